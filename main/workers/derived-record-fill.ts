@@ -3,7 +3,7 @@
 // the very functions a match and a similar search call, over the rows those read, so a run
 // afterwards finds them; a row read another way (a keyword pool's, say) is built on first use
 // as before. The work goes in slices and stops between two whenever a run is waiting.
-import type { NativeAppDatabase } from '../services/database';
+import { runInSavepoint, withBusyTimeout, type NativeAppDatabase } from '../services/database';
 import { libraryReader, libraryReadsPools, prepareMatchRecordFill, type ReadThreads, type SqliteDerivedRecordStore } from '../services/match-service';
 import { similarProfileReads } from '../services/similar-candidate';
 import { recordsOnlyThreads } from './match-row-threads';
@@ -14,6 +14,8 @@ const FILL_SLICE = 120;
 // most a paste right after a scan waits for the fill.
 const FILL_SLICE_ALONE = 24;
 const MARK_KIND = 'fill-mark';
+// The last candidate whose records a fill wrote, under the library's signature then.
+const PROGRESS_KIND = 'fill-progress';
 
 export interface FillProgress {
   /** The candidates still to fill, in order, from the first whose records are not all written; empty once the library is done. */
@@ -66,17 +68,68 @@ export function librarySignature(db: NativeAppDatabase, rulesVersion: string): s
   return JSON.stringify([rulesVersion, row.candidates, row.candidateTime, row.resumes, row.resumeTime, libraryReadsPools(db)]);
 }
 
-export function markLibraryFilled(db: NativeAppDatabase, signature: string, now = new Date().toISOString()): void {
+/**
+ * Marks the library as filled under `signature` and drops the fill's progress; answers false when
+ * the file did not take it (busy or read-only), so that the fill is not taken as done.
+ */
+export function markLibraryFilled(db: NativeAppDatabase, signature: string, now = new Date().toISOString()): boolean {
   try {
-    db.prepare('DELETE FROM candidate_derived_records WHERE kind = ?').run(MARK_KIND);
-    db.prepare('INSERT OR REPLACE INTO candidate_derived_records (kind, input_digest, candidate_id, record, updated_at) VALUES (?, ?, NULL, ?, ?)').run(
-      MARK_KIND,
-      signature,
-      Buffer.alloc(0),
-      now,
+    runInSavepoint(db, 'fill_mark', () => {
+      db.prepare('DELETE FROM candidate_derived_records WHERE kind IN (?, ?)').run(MARK_KIND, PROGRESS_KIND);
+      db.prepare('INSERT OR REPLACE INTO candidate_derived_records (kind, input_digest, candidate_id, record, updated_at) VALUES (?, ?, NULL, ?, ?)').run(
+        MARK_KIND,
+        signature,
+        Buffer.alloc(0),
+        now,
+      );
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the library was filled as it is now. */
+export function libraryFilled(db: NativeAppDatabase, signature: string): boolean {
+  return storedSignature(db) === signature;
+}
+
+/**
+ * Notes the last candidate whose records are written. Not waited for: a busy file leaves the
+ * note of an earlier slice, and a later fill only reads a few more kept records.
+ */
+function noteFillProgress(db: NativeAppDatabase, signature: string, lastId: string, now = new Date().toISOString()): void {
+  try {
+    withBusyTimeout(db, 0, () =>
+      runInSavepoint(db, 'fill_progress', () => {
+        db.prepare('DELETE FROM candidate_derived_records WHERE kind = ?').run(PROGRESS_KIND);
+        db.prepare('INSERT INTO candidate_derived_records (kind, input_digest, candidate_id, record, updated_at) VALUES (?, ?, NULL, ?, ?)').run(
+          PROGRESS_KIND,
+          signature,
+          Buffer.from(lastId, 'utf8'),
+          now,
+        );
+      }),
     );
   } catch {
-    // A busy or read-only file: the next fill reads the kept records and writes nothing new.
+    // The records are kept all the same.
+  }
+}
+
+/**
+ * The candidates of `ids` after the last one an earlier fill of the same library wrote (it was
+ * stopped by a busy file, a crash or its child's end); all of them when there is no such fill.
+ */
+export function unwrittenCandidates(db: NativeAppDatabase, signature: string, ids: readonly string[]): readonly string[] {
+  try {
+    const row = db.prepare('SELECT input_digest AS digest, record FROM candidate_derived_records WHERE kind = ? LIMIT 1').get(PROGRESS_KIND) as
+      | { digest?: unknown; record?: unknown }
+      | undefined;
+    if (row?.digest !== signature || !(row.record instanceof Uint8Array)) return ids;
+    const at = ids.indexOf(Buffer.from(row.record).toString('utf8'));
+    return at >= 0 ? ids.slice(at + 1) : ids;
+  } catch {
+    return ids;
   }
 }
 
@@ -139,6 +192,7 @@ export async function fillDerivedRecords(
   threads: ReadThreads | null,
   shouldStop: () => boolean,
   writePatienceMs = FILL_WRITE_PATIENCE_MS,
+  signature?: string,
 ): Promise<FillProgress> {
   // The fill keeps what the threads build and reads none of their answers.
   const fillThreads = threads ? recordsOnlyThreads(threads) : null;
@@ -172,6 +226,7 @@ export async function fillDerivedRecords(
     }
     if (outcome === 'busy') break;
     written = at;
+    if (signature !== undefined) noteFillProgress(db, signature, slice.at(-1)!);
     // Let the run's messages and the parent's requests in between two slices.
     await new Promise((resolve) => setImmediate(resolve));
   }

@@ -253,6 +253,33 @@ describe('the match child', () => {
     }
   }, SLOW_TEST_MS);
 
+  it('goes on after the last slice an unfinished fill wrote, and is not done until the mark is written', async () => {
+    library = await openTestLibrary();
+    for (let index = 0; index < 100; index += 1) {
+      insertCandidateWithResume(library.db, { id: `p${String(index).padStart(3, '0')}`, name: `候选${index}`, current_title: 'Java开发工程师' }, { raw_text: `Java开发工程师 Spring ${index}` });
+    }
+    library.database.save();
+    const folder = path.dirname(library.db.db.name);
+    const fill = async (shouldStop: () => boolean = () => false) => {
+      const { messages, channel } = recorder();
+      const continuation = await answerMatchWorkerRequest(request(folder, { kind: 'fill_records', input: {} }), channel, {}, shouldStop);
+      return { messages, continuation };
+    };
+    // Stopped once its first slice is written, and its continuation lost with its child.
+    const profiled = () => (library!.db.prepare("SELECT COUNT(DISTINCT candidate_id) AS n FROM candidate_derived_records WHERE kind = 'talent-profile'").get() as { n: number }).n;
+    const stopped = await fill(() => profiled() > 0);
+    const left = stopped.continuation?.input.candidateIds as string[];
+    expect(left.length).toBeGreaterThan(0);
+    expect(left.length).toBeLessThan(100);
+    // A file that refuses the mark: the records are kept, the fill is not done.
+    library.db.exec("CREATE TRIGGER no_mark BEFORE INSERT ON candidate_derived_records WHEN NEW.kind = 'fill-mark' BEGIN SELECT RAISE(ABORT, 'database is locked'); END");
+    expect((await fill()).messages).toEqual([{ id: 'req-1', type: 'error', error: FILL_UNWRITTEN_MESSAGE }]);
+    expect(profiled()).toBe(100);
+    library.db.exec('DROP TRIGGER no_mark');
+    expect((await fill()).messages).toEqual([{ id: 'req-1', type: 'result', result: { filled: 0 } }]);
+    expect(library.db.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'fill-mark'").get()).toEqual({ n: 1 });
+  });
+
   it('leaves a run after the fill nothing to build: every record the run reads is kept', async () => {
     library = await openTestLibrary();
     const people: [string, string, string][] = [
@@ -317,6 +344,44 @@ describe('the match child', () => {
     listener?.(request(folder, { id: 'run' }));
     await done;
     expect(ends).toEqual(['run:result', 'fill:result']);
+  }, SLOW_TEST_MS);
+
+  it('drops a paused fill that a newer one covers, so the mark is of the library as it is now', async () => {
+    library = await openTestLibrary();
+    const add = (index: number) =>
+      insertCandidateWithResume(library!.db, { id: `p${String(index).padStart(3, '0')}`, name: `候选${index}`, current_title: '数据产品经理' }, { raw_text: `数据产品经理 数据平台 ${index}` });
+    for (let index = 0; index < 300; index += 1) add(index);
+    library.database.save();
+    const folder = path.dirname(library.db.db.name);
+    let listener: ((message: unknown) => void) | undefined;
+    const ends: string[] = [];
+    serveMatchWorker(
+      {
+        onMessage: (next) => {
+          listener = next;
+        },
+        send: (message) => {
+          if (message.type === 'result' || message.type === 'error') ends.push(`${message.id}:${message.type}`);
+        },
+        onDisconnect: () => undefined,
+        writeError: () => undefined,
+      },
+      {},
+      () => undefined,
+    );
+    const written = () => (library!.db.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'talent-profile'").get() as { n: number }).n;
+    listener?.(request(folder, { id: 'older', kind: 'fill_records', input: {} }));
+    await expect.poll(written, { interval: 5 }).toBeGreaterThan(0);
+    // A scan stores one more resume and asks again while the older fill is going; then a run comes.
+    add(300);
+    listener?.(request(folder, { id: 'newer', kind: 'fill_records', input: {} }));
+    listener?.(request(folder, { id: 'run' }));
+    await expect.poll(() => ends.length, { timeout: SLOW_TEST_MS }).toBe(2);
+    // Long enough for the older fill's rest to read its kept records and answer, had it gone on.
+    await new Promise((resolve) => setTimeout(resolve, 2_000));
+    expect(ends).toEqual(['run:result', 'newer:result']);
+    const mark = library.db.prepare("SELECT input_digest AS digest FROM candidate_derived_records WHERE kind = 'fill-mark'").get() as { digest: string };
+    expect(JSON.parse(mark.digest)[1]).toBe(301);
   }, SLOW_TEST_MS);
 
   it('exits with 0 when the parent closes the channel', () => {

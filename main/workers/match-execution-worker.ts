@@ -10,7 +10,7 @@ import { KeptJobs, MatchService, SqliteDerivedRecordStore, type JobProfileDraftI
 import type { ModelConfig } from '../services/model';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
 import { ReadShareThreads, keepPreparedStatements, rowThreadCount } from './match-row-threads';
-import { candidatesToFill, fillDerivedRecords, librarySignature, markLibraryFilled } from './derived-record-fill';
+import { candidatesToFill, fillDerivedRecords, libraryFilled, librarySignature, markLibraryFilled, unwrittenCandidates } from './derived-record-fill';
 
 export interface MatchWorkerChannel {
   onMessage(listener: (message: unknown) => void): void;
@@ -125,17 +125,20 @@ async function fillRecords(
   writePatienceMs?: number,
 ): Promise<MatchWorkerRequest | null> {
   const input = fillInputOf(request.input);
-  const signature = input.signature ?? librarySignature(database.db, records.rulesVersion);
-  const ids = input.candidateIds ?? candidatesToFill(database.db, signature);
+  const db = database.db;
+  const signature = input.signature ?? librarySignature(db, records.rulesVersion);
+  // A fill that a busy file, a crash or its child's end stopped goes on after the last slice it wrote.
+  const ids = input.candidateIds ?? unwrittenCandidates(db, signature, candidatesToFill(db, signature));
   // A small fill (a scan still going on tells every hundred resumes) is built on this thread
   // alone, leaving the cores to the scan; one that fell behind by more takes the helper threads.
   // They start all the same, for the first run after the scan, which would otherwise wait for them.
   const threads = ids.length > 0 ? threadsFor() : null;
-  const progress = await fillDerivedRecords(database.db, ids, records, ids.length >= FILL_THREADS_FROM ? threads : null, shouldStop, writePatienceMs);
+  const progress = await fillDerivedRecords(db, ids, records, ids.length >= FILL_THREADS_FROM ? threads : null, shouldStop, writePatienceMs, signature);
   if (progress.stopped) return { ...request, input: { candidateIds: progress.remaining, signature } };
-  // Records a busy file did not take are not marked as kept: the fill is tried again later.
+  // Records a busy file did not take are not marked as kept, nor is a library whose mark it refused:
+  // the fill is tried again later.
   if (progress.remaining.length > 0) throw new Error(FILL_UNWRITTEN_MESSAGE);
-  if (ids.length > 0) markLibraryFilled(database.db, signature);
+  if (!libraryFilled(db, signature) && !markLibraryFilled(db, signature)) throw new Error(FILL_UNWRITTEN_MESSAGE);
   channel.send({ id: request.id, type: 'result', result: { filled: ids.length } });
   return null;
 }
@@ -216,7 +219,9 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
       const index = waiting.findIndex((request) => request.kind !== 'fill_records');
       const [next] = waiting.splice(index >= 0 ? index : 0, 1);
       const continuation = await answerMatchWorkerRequest(next!, channel, own, runWaiting);
-      if (continuation) waiting.push(continuation);
+      // A newer fill that came meanwhile covers what this one left (it lists every candidate changed
+      // since the last mark); going on after it would mark the library as it was before.
+      if (continuation && !waiting.some((request) => request.kind === 'fill_records')) waiting.push(continuation);
     }
     serving = false;
   };

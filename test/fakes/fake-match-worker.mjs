@@ -22,6 +22,11 @@ process.on('message', (request) => {
     }, Number(process.env.FAKE_FILL_MS ?? 0));
     return;
   }
+  // FAKE_RUN_MS holds every other answer back that long.
+  setTimeout(() => answer(request, send), Number(process.env.FAKE_RUN_MS ?? 0));
+});
+
+function answer(request, send) {
   if (mode === 'boom') {
     process.stderr.write('boom', () => process.exit(1));
     return;
@@ -43,4 +48,4 @@ process.on('message', (request) => {
   send({ id: 'someone-else', type: 'result', result: { wrong: true } });
   send({ type: 'billing', billing: { chargedCredits: 1, balanceAfter: 9 } });
   send({ type: 'result', result: { request: { ...request, modelConfig: request.modelConfig ? 'present' : null } } });
-});
+}

@@ -15,6 +15,8 @@ describe('a pasted job posting', () => {
     ['a short one-line post with a phone to call', '急招！前台文员一名，女，25岁以下，大专，杭州滨江，联系电话13800001111'],
     ['a role, one requirement and how to apply', lines('Product Designer (Remote)', 'We are looking for a designer with 3+ years of Figma experience.', 'Send your CV to design@foo.test')],
     ['a shop job with its place, pay and one requirement line', lines('兼职收银员（周末）', '工作地点：南宁青秀区', '工资：18元/小时', '要求：20-45岁，做事细心，有超市经验优先')],
+    ['a shorthand line with a head count', '急招 护士 2名 三甲医院 本科 持护士执业证书 能倒夜班'],
+    ['a role with an area and a requirement line of age and means only', lines('外卖配送员', '工作区域：郑州金水区', '要求：18-55岁，自备电动车，有智能手机')],
   ])('reads %s as a posting', (_name, text) => {
     expect(readsAsJobPosting(text)).toBe(true);
   });
@@ -30,6 +32,7 @@ describe('a pasted job posting', () => {
     ['a todo to call someone', '明天下午2点联系王敏，电话13800001111'],
     ['a greeting', '你好'],
     ['a place line after a request', lines('帮我找个会计', '地点：上海')],
+    ['a short request with a head count', '帮我招2名护士'],
   ])('does not read %s as a posting', (_name, text) => {
     expect(readsAsJobPosting(text)).toBe(false);
   });

@@ -15,8 +15,10 @@ const MAIL = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}\.[A-Za-z]{2,10}/u;
 const PHONE = /(?<!\d)1[3-9]\d{9}(?!\d)/u;
 const APPLY_WORDS = ['联系', '投递', '简历发', '简历请发', 'apply', 'send your cv', 'send your resume', 'send cv'];
 const PERSON_CONDITIONS = ['岁', '男', '女'];
+// A head count (2名, 若干名) tells an opening, as no request to find someone does.
+const HEAD_COUNT = /(?:^|[^\d])(?:\d{1,3}|[一二两三四五六七八九十])\s?名|若干名?/u;
 // Labels of a short posting's field lines: where, what it pays, when.
-const FIELD_LABELS = ['工作地点', '地点', '工作城市', '城市', '门店', '薪资', '工资', '待遇', '薪酬', '时间', '工作时间', '班次'];
+const FIELD_LABELS = ['工作地点', '地点', '工作城市', '城市', '工作区域', '区域', '门店', '薪资', '工资', '待遇', '薪酬', '时间', '工作时间', '班次'];
 
 // Tags, entities, control characters and Markdown marks; each pattern is linear.
 const TAG = /<\/?[a-zA-Z][^<>]{0,200}>/gu;
@@ -70,7 +72,8 @@ function bodyOf(line: string): string {
 
 function isRequirementLine(line: string): boolean {
   const body = bodyOf(line);
-  return body.length >= 4 && includesAny(body, REQUIREMENT_WORDS);
+  // 要求：18-55岁，自备电动车: what follows a requirement heading asks, in whatever words.
+  return body.length >= 4 && (includesAny(body, REQUIREMENT_WORDS) || (body !== line && countOf(body, PERSON_CONDITIONS) > 0));
 }
 
 function isListLine(line: string): boolean {
@@ -93,12 +96,13 @@ function isFieldLine(line: string): boolean {
 
 /**
  * A one-line post: a hiring word, a role and at least three requirement words, long enough to be
- * no request; a shorter one also tells how to apply (急招前台文员，25岁以下，大专，联系电话…).
+ * no request; a shorter one also tells how to apply (急招前台文员，25岁以下，大专，联系电话…) or how many
+ * it hires (急招 护士 2名 三甲 本科).
  */
 function isOneLinePosting(line: string): boolean {
   if (/[?？吗]\s*$/u.test(line) || !includesAny(line, HIRING_WORDS) || !includesAny(line, ROLE_WORDS)) return false;
   if (line.length >= ONE_LINE_MIN) return countOf(line, REQUIREMENT_WORDS) >= 3;
-  if (line.length < SHORT_ONE_LINE_MIN || !isContactLine(line)) return false;
+  if (line.length < SHORT_ONE_LINE_MIN || (!isContactLine(line) && !HEAD_COUNT.test(line))) return false;
   return countOf(line, REQUIREMENT_WORDS) + countOf(line, PERSON_CONDITIONS) + 1 >= 3;
 }
 

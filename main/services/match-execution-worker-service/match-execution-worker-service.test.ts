@@ -22,8 +22,13 @@ class Settings {
 
 function service(mode: string, env: Record<string, string> = {}, saveHistory?: MatchHistoryWriter, idleMs?: number, fillRetryMs?: number) {
   const children: ChildHandle[] = [];
+  /** How many fills the children answered with their result. */
+  const fills = { done: 0 };
   const launch: MatchWorkerLauncher = (workerPath, options) => {
     const child = new ScriptForker(() => workerPath).forkScript('match-execution-worker', { ...options, env: { ...options.env, FAKE_MATCH_MODE: mode } });
+    child.onMessage((message) => {
+      if ((message as { result?: { filled?: number } }).result?.filled) fills.done += 1;
+    });
     children.push(child);
     return child;
   };
@@ -36,7 +41,7 @@ function service(mode: string, env: Record<string, string> = {}, saveHistory?: M
     ...(idleMs === undefined ? {} : { idleMs }),
     ...(fillRetryMs === undefined ? {} : { fillRetryMs }),
   });
-  return { worker, settings, children };
+  return { worker, settings, children, fills };
 }
 
 describe('the worker time-out', () => {
@@ -196,6 +201,57 @@ describe('a match in a child process', () => {
     expect(answers).toEqual([...Array.from({ length: failures }, () => 'error'), 'result']);
   });
 
+  it('keeps a child for the fill asked again while one is out, until the last one has answered', async () => {
+    // The fake serves both fills at once; the first one's answer must not start the idle time.
+    const { worker, children } = service('ranked', { FAKE_FILL_MS: '400' }, undefined, 20);
+    worker.fillRecords();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    worker.fillRecords();
+    expect((await children[0]!.exited).code).toBe(0);
+    expect(children).toHaveLength(1);
+  });
+
+  it.each([
+    ['answers an error', 'error', {}],
+    ['is killed at its time-out', 'slow', { QUELVO_MATCH_WORKER_TIMEOUT_MS: '300' }],
+  ])('sends a fill asked during a run once the run %s', async (_name, mode, env) => {
+    const { worker, children, fills } = service(mode, { ...env, FAKE_RUN_MS: '200' }, undefined, 5_000);
+    const running = worker.matchJob({ jdText: '岗位' }).catch(() => undefined);
+    await expect.poll(() => children.length).toBe(1);
+    worker.fillRecords();
+    await running;
+    // The fill goes to the child that answered, or to a new one when it was killed.
+    await expect.poll(() => fills.done).toBe(1);
+    worker.dispose();
+  });
+
+  it.each([
+    ['its next try', 10, false],
+    ['the end of the next run', 60_000, true],
+  ])('sends a fill whose child could not start at %s', async (_name, fillRetryMs, run) => {
+    let launches = 0;
+    const answered: string[] = [];
+    const worker = new MatchExecutionWorkerService('/tmp/user-data', null, {
+      workerPath: FAKE_WORKER,
+      launch: (workerPath, options) => {
+        launches += 1;
+        if (launches === 1) throw new Error('spawn EAGAIN');
+        const child = new ScriptForker(() => workerPath).forkScript('match-execution-worker', { ...options, env: { ...options.env, FAKE_MATCH_MODE: 'ranked' } });
+        child.onMessage((message) => void answered.push(JSON.stringify((message as { result?: unknown }).result)));
+        return child;
+      },
+      env: process.env,
+      idleMs: 5_000,
+      fillRetryMs,
+    });
+    worker.fillRecords();
+    expect(launches).toBe(1);
+    if (run) await worker.matchJob({ jdText: '岗位' });
+    await expect.poll(() => answered.filter((text) => text === '{"filled":1}').length).toBe(1);
+    expect(launches).toBe(2);
+    worker.dispose();
+  });
+
   it('starts a new child when the kept one has died meanwhile', async () => {
     const { worker, children } = service('ranked');
     await worker.matchJob({ jdText: '一' });
@@ -211,10 +267,13 @@ describe('a match in a child process', () => {
     await expect(worker.matchJob({ jdText: 'x' })).rejects.toThrow(/^匹配子进程异常退出：code=1 signal=，boom$/);
   });
 
-  it('fails with the child error text', async () => {
+  it('fails with the child error text and keeps the child that answered it for the next run', async () => {
     const { worker, children } = service('error');
     await expect(worker.matchJob({ jdText: 'x' })).rejects.toThrow(/^子进程里的失败$/);
-    expect((await children[0]!.exited).signal).toBe('SIGKILL');
+    await expect(worker.matchJob({ jdText: 'y' })).rejects.toThrow(/^子进程里的失败$/);
+    expect(children).toHaveLength(1);
+    worker.dispose();
+    expect((await children[0]!.exited).code).toBe(0);
   });
 
   it('times out a slow run and kills the child', async () => {

@@ -1,8 +1,8 @@
 // Match runs, job-profile drafts and similar-candidate searches in a child process: one request out at a time,
 // progress and billing relayed, a time-out and the caller's cancel enforced, and the child
-// killed on every failure. A child that answered stays for the next run (its modules,
-// compiled rules and helper threads are warm) until it has been idle a while; a run that
-// finds it busy starts a child of its own.
+// killed when it did not answer. A child that answered, with a result or an error, stays for the
+// next run (its modules, compiled rules, helper threads and a paused fill are kept) until it has
+// been idle a while; a run that finds it busy starts a child of its own.
 import { randomUUID } from 'node:crypto';
 import { ScriptForker, startScriptThread, type ChildHandle, type ForkOptions } from '../../../platform';
 import type { JobMatchProfileDraft, JobProfileDraftInput, MatchJobInput, MatchJobResult, MatchProgressEvent } from '../match-service';
@@ -99,6 +99,12 @@ interface ChildLane {
   counted: boolean;
 }
 
+/** The fill request out, in the child that holds it; an older one's answer no longer counts. */
+interface FillOut {
+  child: ChildHandle;
+  stop(): void;
+}
+
 interface IdleChild {
   child: ChildHandle;
   /** Not armed while the child is filling: its idle time starts when the fill is done. */
@@ -150,10 +156,12 @@ export class MatchExecutionWorkerService {
   private fillFailures = 0;
   private idle: IdleChild | null = null;
   private readonly gone = new WeakSet<ChildHandle>();
-  private readonly filling = new WeakSet<ChildHandle>();
+  /** The fill asked for and not yet answered with its result: it goes out at the next chance until then. */
+  private fillOwed = false;
+  private fill: FillOut | null = null;
+  private fillRetry: NodeJS.Timeout | null = null;
   private disposed = false;
   private running = 0;
-  private fillWhenIdle = false;
 
   constructor(
     readonly userDataPath: string,
@@ -172,6 +180,8 @@ export class MatchExecutionWorkerService {
   /** Lets the idle child leave; later runs start children of their own again. */
   dispose(): void {
     this.disposed = true;
+    if (this.fillRetry) clearTimeout(this.fillRetry);
+    this.fillRetry = null;
     this.releaseIdle();
     this.releaseDraftThread();
   }
@@ -243,57 +253,85 @@ export class MatchExecutionWorkerService {
    */
   fillRecords(): void {
     if (this.disposed || this.idleMs === 0 || !this.workerPath) return;
-    if (!this.idle && this.running > 0) {
-      this.fillWhenIdle = true;
-      return;
-    }
-    this.fillWhenIdle = false;
-    let child = this.idle && !this.gone.has(this.idle.child) ? this.idle.child : null;
+    this.fillOwed = true;
+    this.sendFill();
+  }
+
+  /** Sends the owed fill to the child that holds the last one, else the idle child, else a new one once no run is out. */
+  private sendFill(): void {
+    if (this.disposed || !this.fillOwed) return;
+    if (this.fillRetry) clearTimeout(this.fillRetry);
+    this.fillRetry = null;
+    // The child that holds a fill takes the newer one too: it drops the one still waiting there.
+    let child = this.fill && !this.gone.has(this.fill.child) ? this.fill.child : null;
+    child ??= this.idle && !this.gone.has(this.idle.child) ? this.idle.child : null;
     if (!child) {
+      // The first run to end takes it.
+      if (this.running > 0) return;
       try {
         child = this.start();
       } catch {
+        this.fillFailed();
         return;
       }
       this.releaseIdle();
+      child.setIdle(true);
+      this.idle = { child, timer: null };
     }
     const request: MatchWorkerRequest = { id: randomUUID(), kind: 'fill_records', userDataPath: this.userDataPath, input: {}, modelConfig: null };
     this.watchFill(child, request.id);
-    if (this.idle?.child === child) this.rest(child);
-    else this.park(child);
-    child.send(request);
+    this.rest(child);
+    try {
+      child.send(request);
+    } catch {
+      // A child that cannot take it is ending: its end tries the fill again.
+    }
   }
 
   /**
    * Holds the child's idle time back until its fill answers or the child ends. A fill that failed
-   * (a busy database, a crash) is tried again later; the records it wrote stay, so it goes on
-   * where it stopped.
+   * (a busy database, a crash) is tried again later and goes on after the last slice it wrote.
    */
   private watchFill(child: ChildHandle, id: string): void {
-    this.filling.add(child);
-    let answered = false;
-    const stop = child.onMessage((message) => {
-      if (!isRecord(message) || message.id !== id || (message.type !== 'result' && message.type !== 'error')) return;
-      answered = true;
-      stop();
-      this.filling.delete(child);
-      if (message.type === 'result') this.fillFailures = 0;
-      else this.retryFill();
+    this.fill?.stop();
+    const out: FillOut = { child, stop: () => undefined };
+    const settle = (done: boolean) => {
+      if (this.fill !== out) return;
+      out.stop();
+      this.fill = null;
+      if (done) {
+        this.fillOwed = false;
+        this.fillFailures = 0;
+      } else this.fillFailed();
       if (this.idle?.child === child) this.rest(child);
+    };
+    const stopMessages = child.onMessage((message) => {
+      if (isRecord(message) && message.id === id && (message.type === 'result' || message.type === 'error')) settle(message.type === 'result');
     });
-    void child.closed.then(() => {
-      stop();
-      this.filling.delete(child);
-      if (!answered) this.retryFill();
-    });
+    out.stop = stopMessages;
+    this.fill = out;
+    void child.closed.then(() => settle(false));
   }
 
-  private retryFill(): void {
+  /**
+   * Tries the owed fill again after a wait that grows with each failure; past the last try it
+   * stays owed, and the next run's end or the next ask sends it.
+   */
+  private fillFailed(): void {
     if (this.disposed || this.idleMs === 0) return;
     this.fillFailures += 1;
-    if (this.fillFailures > FILL_RETRIES) return;
-    const timer = setTimeout(() => this.fillRecords(), Math.min(FILL_RETRY_MAX_MS, this.fillRetryMs * 2 ** (this.fillFailures - 1)));
+    if (this.fillFailures > FILL_RETRIES || this.fillRetry) return;
+    const timer = setTimeout(() => {
+      this.fillRetry = null;
+      this.sendFill();
+    }, Math.min(FILL_RETRY_MAX_MS, this.fillRetryMs * 2 ** (this.fillFailures - 1)));
     timer.unref?.();
+    this.fillRetry = timer;
+  }
+
+  /** After a run, the owed fill goes out (sooner than its next try) unless it is out already. */
+  private afterRun(): void {
+    if (this.fillOwed && !this.fill) this.sendFill();
   }
 
   private start(): ChildHandle {
@@ -305,14 +343,15 @@ export class MatchExecutionWorkerService {
    * a fill: it takes a child of its own then, and the filling one stays idle.
    */
   private takeChild(kind: MatchWorkerKind): ChildHandle {
-    if (kind === 'jd_profile_draft' && this.idle && this.filling.has(this.idle.child)) return this.start();
+    if (kind === 'jd_profile_draft' && this.idle && this.fill?.child === this.idle.child) return this.start();
     const idle = this.idle;
     this.idle = null;
     return this.woken(idle) ?? this.start();
   }
 
-  /** Keeps a child that answered for the next run, or lets it leave. */
+  /** Keeps a child that answered for the next run, or lets it leave; the one that holds the fill is kept first. */
   private park(child: ChildHandle): void {
+    if (this.idle && !this.disposed && this.fill?.child === child && !this.gone.has(child)) this.releaseIdle();
     if (this.disposed || this.idleMs === 0 || this.idle || this.gone.has(child)) {
       child.disconnect();
       return;
@@ -320,7 +359,6 @@ export class MatchExecutionWorkerService {
     child.setIdle(true);
     this.idle = { child, timer: null };
     this.rest(child);
-    if (this.fillWhenIdle) this.fillRecords();
   }
 
   /** (Re)starts the idle child's time to leave, unless it is still filling. */
@@ -329,7 +367,7 @@ export class MatchExecutionWorkerService {
     if (idle?.child !== child) return;
     if (idle.timer) clearTimeout(idle.timer);
     idle.timer = null;
-    if (this.filling.has(child)) return;
+    if (this.fill?.child === child) return;
     const timer = setTimeout(() => {
       if (this.idle?.child === child) this.releaseIdle();
     }, this.idleMs);
@@ -395,11 +433,14 @@ export class MatchExecutionWorkerService {
         counted = false;
         for (const cleanup of cleanups.splice(0)) cleanup();
       };
-      const fail = (error: unknown) => {
+      // A child that answered an error is done with the request and stays; one that did not is killed.
+      const fail = (error: unknown, answered = false) => {
         if (settled) return;
         settled = true;
         stop();
-        child.kill();
+        if (answered) lane.park(child);
+        else child.kill();
+        this.afterRun();
         reject(asError(error));
       };
       const timer = setTimeout(() => fail(new Error(MATCH_WORKER_TIMEOUT_MESSAGE)), getMatchWorkerTimeoutMs(this.env));
@@ -433,10 +474,11 @@ export class MatchExecutionWorkerService {
               settled = true;
               stop();
               lane.park(child);
+              this.afterRun();
               resolve(message.result);
               return;
             case 'error':
-              fail(new Error(typeof message.error === 'string' ? message.error : String(message.error)));
+              fail(new Error(typeof message.error === 'string' ? message.error : String(message.error)), true);
               return;
             default:
               return;

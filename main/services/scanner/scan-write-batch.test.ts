@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { ScanWriteBatch, type BulkWriteTarget } from './scan-write-batch';
+import { BUSY_TRIES, ScanWriteBatch, beganWithoutWaiting, type BulkWriteTarget } from './scan-write-batch';
 
 function fakeTarget() {
   const events: string[] = [];
@@ -147,5 +151,72 @@ describe('ScanWriteBatch', () => {
     // and as commits turn quick the works' share grows back towards the whole budget.
     expect(batches.slice(0, 4)).toEqual(['a b c d', 'e f', 'g h', 'i j']);
     expect(batches.at(-2)!.split(' ').length).toBe(4);
+  });
+
+  it('waits its turn with the event loop free while another connection writes, keeping the order', async () => {
+    const { target, events, state } = fakeTarget();
+    let busyFor = 3;
+    target.tryBeginBulkWrite = () => {
+      if (busyFor > 0) {
+        busyFor -= 1;
+        events.push('busy');
+        return false;
+      }
+      state.open = true;
+      events.push('begin');
+      return true;
+    };
+    const turn = manualSchedule();
+    const later = manualSchedule();
+    const batch = new ScanWriteBatch(target, 32, turn.schedule, undefined, undefined, undefined, later.schedule);
+    const first = batch.run(() => events.push('a'));
+    turn.runAll();
+    // A work queued while the batch waits joins the same transaction, after the first.
+    const second = batch.run(() => events.push('b'));
+    turn.runAll();
+    later.runAll();
+    await Promise.all([first, second]);
+    expect(events).toEqual(['busy', 'busy', 'busy', 'begin', 'a', 'b', 'commit']);
+  });
+
+  it('waits in SQLite as before once the other writer has held the file for all its tries', async () => {
+    const { target, events } = fakeTarget();
+    target.tryBeginBulkWrite = () => false;
+    const later = manualSchedule();
+    const batch = new ScanWriteBatch(target, 32, (run) => run(), undefined, undefined, undefined, later.schedule);
+    const work = batch.run(() => events.push('a'));
+    later.runAll();
+    await work;
+    expect(events).toEqual(['begin', 'a', 'commit']);
+    // The next transaction tries without waiting again.
+    let tried = 0;
+    target.tryBeginBulkWrite = () => (tried += 1) > BUSY_TRIES;
+    void batch.run(() => undefined);
+    expect(tried).toBe(1);
+  });
+});
+
+describe('beganWithoutWaiting', () => {
+  it('answers false while another connection holds the write lock, and keeps the busy timeout', () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-busy-begin-'));
+    const file = path.join(folder, 'app.db');
+    const ours = new Database(file, { timeout: 5000 });
+    const theirs = new Database(file, { timeout: 5000 });
+    try {
+      ours.pragma('journal_mode = WAL');
+      ours.exec('CREATE TABLE t (x)');
+      theirs.exec('BEGIN IMMEDIATE');
+      expect(beganWithoutWaiting(ours, () => ours.exec('BEGIN IMMEDIATE'))).toBe(false);
+      expect(ours.pragma('busy_timeout', { simple: true })).toBe(5000);
+      theirs.exec('COMMIT');
+      expect(beganWithoutWaiting(ours, () => ours.exec('BEGIN IMMEDIATE'))).toBe(true);
+      expect(ours.inTransaction).toBe(true);
+      ours.exec('COMMIT');
+      expect(() => beganWithoutWaiting(ours, () => ours.exec('BEGIN NONSENSE'))).toThrow();
+    } finally {
+      ours.close();
+      theirs.close();
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -2,8 +2,29 @@
 // run together at the next turn of the event loop. The transaction is opened and committed
 // in that one synchronous run, so no other caller ever finds it open.
 
+import { withBusyTimeout } from '../database';
+
+type BusyTimeoutDb = Parameters<typeof withBusyTimeout>[0];
+
+/** Runs `begin` with SQLite's busy wait off: false when another connection holds the write lock. */
+export function beganWithoutWaiting(db: BusyTimeoutDb, begin: () => void): boolean {
+  try {
+    withBusyTimeout(db, 0, begin);
+    return true;
+  } catch (error) {
+    const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+    if (typeof code === 'string' && code.startsWith('SQLITE_BUSY')) return false;
+    throw error;
+  }
+}
+
 export interface BulkWriteTarget {
   beginBulkWrite(): void;
+  /**
+   * Begins without waiting for another connection's write (false while one holds the file), so
+   * the batch waits its turn with the event loop free instead of in SQLite's busy wait.
+   */
+  tryBeginBulkWrite?(): boolean;
   endBulkWrite(options?: { save?: boolean; failed?: boolean }): void;
   /** Whether the connection still holds the transaction (SQLite drops it on a full disk, for example). */
   inTransaction(): boolean;
@@ -26,6 +47,9 @@ export const DEFAULT_WRITE_BATCH_BUDGET_MS = 20;
 const COMMIT_SHARE_WEIGHT = 0.5;
 const MIN_WORK_BUDGET_MS = 2;
 export const LOST_TRANSACTION_MESSAGE = '批量写入的事务已被数据库中止。';
+/** While another connection writes, the batch tries again this often, this many times, then waits in SQLite as before. */
+export const BUSY_RETRY_MS = 4;
+export const BUSY_TRIES = 250;
 
 interface QueuedWrite {
   work: () => unknown;
@@ -57,7 +81,11 @@ export class ScanWriteBatch {
     private readonly weightLimit: number = DEFAULT_WRITE_BATCH_WEIGHT,
     private readonly budgetMs: number = DEFAULT_WRITE_BATCH_BUDGET_MS,
     private readonly clock: () => number = () => performance.now(),
+    private readonly wait: (run: () => void) => void = (run) => void setTimeout(run, BUSY_RETRY_MS),
   ) {}
+
+  /** Tries in a row that found another connection writing. */
+  private busyTries = 0;
 
   /**
    * Runs the synchronous work with the others queued now, answering its value once the
@@ -91,9 +119,17 @@ export class ScanWriteBatch {
     }
     let items = this.queue.splice(0, taken);
     if (items.length === 0) return;
-    try {
-      this.target.beginBulkWrite();
-    } catch {
+    const begun = this.begin();
+    if (begun === 'busy') {
+      this.queue.unshift(...items);
+      this.scheduled = true;
+      this.wait(() => {
+        this.scheduled = false;
+        this.flush();
+      });
+      return;
+    }
+    if (begun === 'none') {
       // No transaction to be had: each work writes on its own, as without the batch.
       if (this.queue.length > 0) this.scheduleFlush();
       for (const item of items) settle(item, runOne(item.work));
@@ -128,6 +164,24 @@ export class ScanWriteBatch {
       else if (lost) item.reject(outcome.ok ? (firstError ?? new Error(LOST_TRANSACTION_MESSAGE)) : outcome.error);
       else settle(item, outcome);
     });
+  }
+
+  private begin(): 'open' | 'busy' | 'none' {
+    try {
+      if (this.target.tryBeginBulkWrite && this.busyTries < BUSY_TRIES) {
+        if (!this.target.tryBeginBulkWrite()) {
+          this.busyTries += 1;
+          return 'busy';
+        }
+      } else {
+        this.target.beginBulkWrite();
+      }
+      this.busyTries = 0;
+      return 'open';
+    } catch {
+      this.busyTries = 0;
+      return 'none';
+    }
   }
 
   private noteCommit(workMs: number, commitMs: number): void {

@@ -88,7 +88,7 @@ import type {
 import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
 import type { PreparedRuleParse, RuleParseHints } from '../resume-parsing/parse-driver';
 import { getFallbackCandidateName } from '../resume-parsing/basic-profile-parser';
-import { ScanWriteBatch } from './scan-write-batch';
+import { ScanWriteBatch, beganWithoutWaiting } from './scan-write-batch';
 import { ResumeRowWriter, type ResumeFileFields } from './resume-rows';
 
 export const SCAN_REQUEST_MESSAGES = {
@@ -281,6 +281,7 @@ export class ScannerService implements ScanFollowUpContext {
     this.progress = options.progressStore ?? new ScanProgressStore();
     this.writes = new ScanWriteBatch({
       beginBulkWrite: () => this.database.beginBulkWrite(),
+      tryBeginBulkWrite: () => beganWithoutWaiting(this.db, () => this.database.beginBulkWrite()),
       endBulkWrite: (endOptions) => this.database.endBulkWrite(endOptions),
       inTransaction: () => this.db.db.inTransaction,
     });

@@ -44,6 +44,14 @@ describe('extractRequiredCity', () => {
 
 describe('extractRequiredCities', () => {
   it.each([
+    ['Senior Analyst\nHong Kong / Shenzhen\nRequirements', ['香港', '深圳']],
+    ['Data Engineer\nBeijing\n- Spark', ['北京']],
+    ['Data Engineer\nBeijing roadmap is due\n- Spark', []],
+  ])('an unlabelled line of English city names places the job: %j → %j', (text, cities) => {
+    expect(extractRequiredCities(text)).toEqual(cities);
+  });
+
+  it.each([
     ['上海或杭州均可', ['上海', '杭州']],
     ['杭州或上海均可', ['上海', '杭州']],
     ['北辰软件 · 数据中台 · 杭州/西安', ['杭州', '西安']],

@@ -264,6 +264,22 @@ export function extractRequiredCities(text: string): string[] {
 // English lines that place the job: a remote line may still name its offices (remotely or at our hubs in Seattle).
 const ENGLISH_PLACE_WORDS = ['remote', 'office', 'hub', 'based', 'location', 'relocat'];
 
+/** The cities of a line that is nothing but English city names and their joiners (Hong Kong / Shenzhen), else none. */
+function englishCityListLine(line: string): string[] {
+  const lower = line.trim().toLowerCase();
+  const cities: string[] = [];
+  let i = 0;
+  for (let found = englishCityAt(lower, i); found && cities.length < 8; found = englishCityAt(lower, i)) {
+    if (!cities.includes(found[1])) cities.push(found[1]);
+    i += found[0].length;
+    if (i >= lower.length) return cities;
+    const joiner = ENGLISH_CITY_JOINERS.find((word) => lower.startsWith(word, i));
+    if (!joiner) return [];
+    i += joiner.length;
+  }
+  return [];
+}
+
 /** The English cities of the lines that place the job, when no label names them. */
 function englishPlaceCities(text: string): string[] {
   const labelled = englishLabelledCities(text);
@@ -271,8 +287,9 @@ function englishPlaceCities(text: string): string[] {
   const found: string[] = [];
   for (const line of text.split('\n', 400)) {
     const lower = line.toLowerCase();
-    if (!ENGLISH_PLACE_WORDS.some((word) => lower.includes(word))) continue;
-    for (const city of englishCitiesIn(line)) if (!found.includes(city)) found.push(city);
+    const listed = englishCityListLine(line);
+    if (listed.length === 0 && !ENGLISH_PLACE_WORDS.some((word) => lower.includes(word))) continue;
+    for (const city of listed.length > 0 ? listed : englishCitiesIn(line)) if (!found.includes(city)) found.push(city);
   }
   return found;
 }

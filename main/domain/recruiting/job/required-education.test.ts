@@ -8,6 +8,10 @@ describe('extractRequiredEducation', () => {
     ['研究生及以上', '硕士'],
     ['大专以上', '大专'],
     ['需要博士', '博士'],
+    // A degree standing alone between spaces in a line of shorthand.
+    ['急招 护士 2名 三甲医院 本科 持证', '本科'],
+    ['会计 3年 大专', '大专'],
+    ['统招 本科优先 有驾照', undefined],
     ['全日制专科学历', '大专'],
     // 大学以上 (as a posting in Traditional characters reads once folded) is a bachelor's minimum; a university's name is none.
     ['大学以上学历，会计相关科系', '本科'],

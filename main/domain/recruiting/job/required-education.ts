@@ -119,7 +119,10 @@ function isLoneAt(text: string, start: number, end: number): boolean {
   let after = end;
   while (after < text.length && /[ \t]/.test(text.charAt(after))) after += 1;
   const opens = before < 0 || LONE_BOUNDS.includes(text.charAt(before)) || text.charAt(before) === '：' || text.charAt(before) === ':' || isListMarkEnd(text, before);
-  return opens && (after >= text.length || LONE_BOUNDS.includes(text.charAt(after)) || text.charAt(after) === '\r');
+  const closes = after >= text.length || LONE_BOUNDS.includes(text.charAt(after)) || text.charAt(after) === '\r';
+  // 急招 护士 2名 本科 持证: a word of its own between spaces in a line of shorthand.
+  const spaced = !lead && /[ \t]/.test(text.charAt(start - 1)) && (closes || /[ \t]/.test(text.charAt(end)));
+  return (opens && closes) || spaced;
 }
 
 /** Whether the line says that experience may replace its degree. */

@@ -25,6 +25,9 @@ describe('core capability words', () => {
     ['完成自动化脚本', '自动化脚本'], ['根据需求编写测试计划', '需求编写测试计划'],
     // requirement words trimmed off a real ability
     ['熟练使用ERP系统', 'ERP系统'], ['Photoshop者优先', 'Photoshop'], ['有独立站', '独立站'], ['年以上亚马逊运营', '亚马逊运营'],
+    // what must be held, a bare licence noun, what follows 等 in a list
+    ['要有支付', '支付'], ['需持有电工证', '电工证'], ['持一级建造师', '一级建造师'], ['持有效叉车证', '叉车证'], ['证书', undefined],
+    ['三坐标等检测', '三坐标'], ['持续集成', '持续集成'], ['等保测评', '等保测评'],
     // real abilities untouched
     ['Excel', 'Excel'], ['Flink', 'Flink'], ['交换机配置', '交换机配置'], ['C端增长', 'C端增长'], ['有机合成', '有机合成'], ['会计', '会计'],
     ['薪资核算', '薪资核算'], ['员工福利管理', '员工福利管理'], ['薪酬福利', '薪酬福利'], ['内容社区', '内容社区'], ['电路设计', '电路设计'], ['全链路', '全链路'],

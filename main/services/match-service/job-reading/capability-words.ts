@@ -43,6 +43,8 @@ const FILLER_WORDS = [
   '使用', '使用过', '包括', '一种', '一类', '多种', '进行', '进行开发', '至少', '其中至少', '工作', '我们', '欢迎',
   // How the job is held, not what it asks (实习, 兼职, 日结); an excerpt mark (节选); a bare verb of use.
   '实习', '兼职', '全职', '日结', '节选', '会使用', '会用', '其中一种', '体系',
+  // A licence's bare noun, cut from the licence it names (持一级建造师证书).
+  '证书', '证件', '资格证书',
 ];
 /** English words of a sentence or a call to apply (Apply Now, We, CV): never an ability. */
 const ENGLISH_FILLER_WORDS = new Set([
@@ -115,11 +117,21 @@ const LEADING_WORDS = [
   '你将负责', '你将', '你需要', '我们希望你',
   // Duty leads: 完成自动化脚本 asks for 自动化脚本.
   '完成对', '完成', '结合', '根据', '进行', '对于', '针对', '利用', '通过',
+  // What must be held: 要有支付经验, 需持有电工证, 持一级建造师.
+  '要有', '需要有', '需有', '要求有', '必须有', '持有效', '持有', '需持有', '需持',
 ];
+/** 等 left of a list leads nothing in the words it begins (等保测评, 等级保护). */
+const EQUAL_WORDS = ['等保', '等级', '等离子', '等效', '等高线'];
+/** 持 leads a held licence (持一级建造师), except in the words it begins (持续集成, 持久化). */
+const HOLD_WORDS = ['持续', '持久', '持平', '持股', '持仓'];
 /** 有 leads a clause (有电商经验), except in the words it begins. */
 const YOU_WORDS = ['有限', '有机', '有色', '有效', '有线', '有声', '有赞'];
 /** Tails of a requirement clause, trimmed off the end of a term. */
-const TRAILING_WORDS = ['者优先', '经验优先', '背景优先', '优先', '经验者', '经验', '等工具', '工具', '等', '者', '及'];
+const TRAILING_WORDS = [
+  '者优先', '经验优先', '背景优先', '优先', '经验者', '经验', '等工具', '工具', '等', '者', '及',
+  // 三坐标等检测工具: what follows 等 only names the kind of thing listed.
+  '等检测', '等软件', '等系统', '等设备', '等仪器', '等办公软件',
+];
 /** Words that mark a years, degree or age condition inside a term. */
 const CONDITION_PARTS = [
   '年以上', '年以下', '年以内', '岁以下', '岁以内', '周岁', '年龄', '学历', '本科', '大专', '专科', '硕士', '博士', '研究生',
@@ -152,7 +164,11 @@ function endsWithAny(text: string, words: readonly string[]): string | undefined
 function trimRequirementWords(term: string): string {
   let text = term;
   for (let round = 0; round < 3; round += 1) {
-    const lead = startsWithAny(text, LEADING_WORDS) ?? (text.startsWith('有') && !startsWithAny(text, YOU_WORDS) ? '有' : undefined);
+    const listed = startsWithAny(text, LEADING_WORDS);
+    const lead =
+      (listed === '等' && startsWithAny(text, EQUAL_WORDS) ? undefined : listed) ??
+      (text.startsWith('有') && !startsWithAny(text, YOU_WORDS) ? '有' : undefined) ??
+      (text.startsWith('持') && !startsWithAny(text, HOLD_WORDS) ? '持' : undefined);
     const found = endsWithAny(text, TRAILING_WORDS);
     // 普通话二级甲等: a grade's 等 is part of it.
     const tail = found === '等' && '甲乙丙'.includes(text.charAt(text.length - 2)) ? undefined : found;
@@ -244,7 +260,10 @@ function standsOnlyInCityLines(term: string, source: string): boolean {
   for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
     const start = source.lastIndexOf('\n', at) + 1;
     const newline = source.indexOf('\n', at);
-    const line = source.slice(start, newline < 0 ? source.length : newline).replace(LINE_MARKS, '').trim();
+    const end = newline < 0 ? source.length : newline;
+    // A long line is no header line; it is not copied to be sure.
+    if (end - start > CITY_LINE_MAX * 2) return false;
+    const line = source.slice(start, end).replace(LINE_MARKS, '').trim();
     if (line.length > CITY_LINE_MAX || !JD_TITLE_CITIES.some((city) => line.startsWith(city)) || line.startsWith(term)) return false;
     at = source.indexOf(term, at + term.length);
   }

@@ -124,3 +124,42 @@ describe('a paste of several numbered openings', () => {
     expect(parseJD(text).cities).toEqual(['嘉兴']);
   });
 });
+
+describe('a paste of several postings parted by a rule line', () => {
+  const PASTE = [
+    '【急招】仓储主管',
+    '地点：嘉兴',
+    '要求：3年以上仓储管理经验，熟悉WMS系统',
+    '',
+    '——————',
+    '',
+    '【急招】叉车司机',
+    '地点：湖州',
+    '要求：持叉车证，45岁以下',
+  ].join('\n');
+
+  it('reads the first posting, and nothing of the one after the rule', () => {
+    const jd = parseJD(PASTE);
+    expect(jd.title).toBe('仓储主管');
+    expect(jd.cities).toEqual(['嘉兴']);
+    expect(jd.requiredAge).toBeUndefined();
+    expect(jd.keywords.filter((keyword) => keyword.includes('叉车') || keyword.includes('湖州'))).toEqual([]);
+  });
+
+  it('reads a rule that parts a company introduction or the benefits from the job as one posting', () => {
+    const intro = '公司成立于2010年，专注冷链物流。\n======\n仓储主管\n要求：3年以上仓储管理经验';
+    expect(parseJD(intro).title).toBe('仓储主管');
+    const benefits = '仓储主管\n要求：3年以上仓储管理经验\n------\n福利：五险一金，45岁以下员工每年体检';
+    expect(readJobBody(benefits).body).toContain('3年以上仓储管理经验');
+    expect(parseJD(benefits).title).toBe('仓储主管');
+  });
+});
+
+describe("a recruiter's note around a posting", () => {
+  it('gives no term of the note or its closing thanks', () => {
+    const text = '帮我找下这个岗位的人：\n出纳\n地点：佛山\n要求：2年以上出纳经验，熟悉金蝶\n谢谢，周五前给我几个人选';
+    const jd = parseJD(text);
+    expect(jd.title).toBe('出纳');
+    expect(jd.keywords.filter((keyword) => ['谢谢', '人选', '这个岗位'].some((word) => keyword.includes(word)))).toEqual([]);
+  });
+});

@@ -12,7 +12,9 @@ import {
   headingStem,
   isCompanySentence,
   isListItem,
+  isNoteAboutPosting,
   isPostingHeading,
+  readPostingTitle,
   roleTitleOfSegment,
   splitPostingSegments,
   stripHiringVerb,
@@ -23,6 +25,15 @@ const MAX_LINES = 2_000;
 // rest is taken as it is, so a long text costs no more than its first part.
 const MAX_READ_LINES = 200;
 const SHORT_LINE = 48;
+// A recruiter's closing word under a pasted posting (谢谢，这周给我几个人选): it asks for nothing of the job.
+const CLOSING_NOTE_LEADS = ['谢谢', '多谢', '感谢', '麻烦', '辛苦'];
+const CLOSING_NOTE_MAX = 40;
+
+function isRecruiterNote(line: string): boolean {
+  const text = compact(line);
+  return isNoteAboutPosting(line) || (charCount(text) <= CLOSING_NOTE_MAX && CLOSING_NOTE_LEADS.some((lead) => text.startsWith(lead)));
+}
+
 const BLURB_STEMS = COMPANY_BLURB_HEADINGS.map((word) => asciiLower(compact(word)));
 const PAGE_TAIL_STEMS = PAGE_TAIL_HEADINGS.map((word) => asciiLower(compact(word)));
 const BLURB_INLINE_LABELS = [
@@ -309,20 +320,53 @@ function secondOpeningAt(lines: readonly string[]): number {
   return -1;
 }
 
-/** The posting up to its second numbered opening: the text of the job read. */
+const RULE_MARKS = '-—–=_*~─━·＝＊～.';
+const RULE_MIN = 3;
+const RULE_MAX = 40;
+
+/** A line drawn of rule marks alone (————, ======): it parts one posting from the next. */
+function isRuleLine(line: string): boolean {
+  const text = line.trim();
+  if (text.length < RULE_MIN || text.length > RULE_MAX) return false;
+  for (const char of text) if (!RULE_MARKS.includes(char)) return false;
+  return true;
+}
+
+/**
+ * Where the second posting begins after a rule line, when the text before the rule names a job and
+ * so does the text after it: the job read is the first one. A rule between a company's lines and
+ * the job, or between the job and its benefits, parts nothing, since one side names no job.
+ */
+function postingAfterRuleAt(lines: readonly string[]): number {
+  for (let index = 1; index < lines.length - 1; index += 1) {
+    if (!isRuleLine(lines[index]!)) continue;
+    const before = lines.slice(0, index).join('\n');
+    if (readPostingTitle(before) === undefined) return -1;
+    return readPostingTitle(lines.slice(index + 1).join('\n')) !== undefined ? index : -1;
+  }
+  return -1;
+}
+
+/** Where the job read ends: at the second numbered opening, or at a rule before another posting. */
+function firstJobEnd(lines: readonly string[]): number {
+  const second = secondOpeningAt(lines);
+  return second > 0 ? second : postingAfterRuleAt(lines);
+}
+
+/** The posting up to its second opening: the text of the job read. */
 export function firstOpeningOf(text: string): string {
   const source = typeof text === 'string' ? text : '';
   const lines = source.split('\n', MAX_LINES);
-  const second = secondOpeningAt(lines);
-  return second > 0 ? lines.slice(0, second).join('\n') : source;
+  const end = firstJobEnd(lines);
+  return end > 0 ? lines.slice(0, end).join('\n') : source;
 }
 
 /** The job body of a posting (see `JobBody`). */
 export function readJobBody(text: string): JobBody {
   const source = typeof text === 'string' ? text : '';
   const all = source.split('\n', MAX_LINES);
-  const second = secondOpeningAt(all);
-  const lines = second > 0 ? all.slice(0, second) : all;
+  const end = firstJobEnd(all);
+  const lines = end > 0 ? all.slice(0, end) : all;
   const withoutBlurb: string[] = [];
   const body: string[] = [];
   const employers: string[] = [];
@@ -346,7 +390,7 @@ export function readJobBody(text: string): JobBody {
       if (DUTY_STARTS.some((word) => stem.startsWith(word))) body.push(raw);
       continue;
     }
-    if (startsWithBlurbLabel(line)) continue;
+    if (startsWithBlurbLabel(line) || isRecruiterNote(line)) continue;
     const bannerEmployer = shortLines < MAX_READ_LINES ? employerOfHiringBanner(line) : undefined;
     if (bannerEmployer) {
       employers.push(bannerEmployer);

@@ -49,6 +49,9 @@ describe('extractKeywords', () => {
     const keywords = extractKeywords('Job Title: Data Engineer\nLocation: Xiamen\nQualifications\n- Strong Spark');
     for (const label of ['Job', 'Title', 'Location', 'Qualifications']) expect(keywords).not.toContain(label);
     expect(keywords).toContain('Spark');
+    const prose = extractKeywords('- Minimum 3 years with Figma\n- Run weekly reviews; After Effects is a plus');
+    for (const word of ['Minimum', 'Run']) expect(prose).not.toContain(word);
+    expect(prose).toContain('After Effects');
   });
 
   it('takes no field label of the posting as a keyword', () => {

@@ -151,7 +151,7 @@ const CHINESE_PHRASE = /^[\u4e00-\u9fa5]{2,8}$/;
 const CHINESE_RUN = /[\u4e00-\u9fa5]{2,24}/g;
 const TRAILING_MARKS = /[.\-]+$/;
 // Second words that make one name with the Latin word before them (Spring Boot, SQL Server, Element Plus).
-const NAME_SECOND_WORDS = ['Boot', 'Cloud', 'Server', 'Plus', 'Native', 'Studio', 'Query', 'Design', 'UI', 'Router', 'Data', 'Framework', 'Kit', 'Code', 'Engine', 'Core', 'Designer', 'Compose'];
+const NAME_SECOND_WORDS = ['Boot', 'Cloud', 'Server', 'Plus', 'Native', 'Studio', 'Query', 'Design', 'UI', 'Router', 'Data', 'Framework', 'Kit', 'Code', 'Engine', 'Core', 'Designer', 'Compose', 'Effects'];
 // The words around a skill in a requirement: 具有中级会计师职称, 熟悉合同法, 网银操作.
 const PHRASE_LEADS = ['熟练使用', '熟练掌握', '已通过', '能够', '负责', '熟悉', '掌握', '精通', '了解', '具有', '具备', '持有', '进行', '登记', '使用', '擅长', '持', '有'];
 const PHRASE_TAILS = ['等证书', '证书', '职称', '考试', '操作', '系统', '配置', '经验', '能力', '者优先', '优先', '工作', '等'];
@@ -168,7 +168,7 @@ const ENGLISH_PLAIN_WORDS = new Set([
   'fluent', 'english', 'mandarin', 'degree', 'bachelor', 'master', 'plus', 'china', 'hybrid', 'remote', 'office', 'team',
   'work', 'skills', 'age', 'limit', 'education', 'above', 'related', 'field', 'computer', 'science', 'proficient', 'good',
   'hands-on', 'professional', 'startup', 'building', 'tools', 'small', 'businesses', 'testing', 'deliver', 'reliable',
-  'hiring', 'join', 'apply', 'must', 'have', 'preferred', 'bonus', 'nice',
+  'hiring', 'join', 'apply', 'must', 'have', 'preferred', 'bonus', 'nice', 'minimum', 'maximum', 'run',
 ]);
 
 const isLatinLetter = (char: string): boolean => /[A-Za-z]/.test(char);

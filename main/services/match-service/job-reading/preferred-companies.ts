@@ -46,6 +46,8 @@ const KNOWN_BRANDS = [
   '苹果',
 ];
 const KNOWN_BRANDS_LOWER = KNOWN_BRANDS.map(asciiLower);
+// A brand right before one of these names a channel the work runs on (阿里巴巴国际站, 抖音账号运营), not an employer.
+const CHANNEL_WORDS = ['国际站', '账号', '小店', '店铺', '直播间', '商家后台', '开放平台'];
 const MAX_PREFERRED_COMPANIES = 8;
 const BACKGROUND_LEADS = ['有', '具备', '拥有', '来自', '出自', '任职于', '就职于'];
 const MAX_CHAINED_LEADS = 2;
@@ -94,7 +96,7 @@ function knownBrandsIn(clause: string): string[] {
       continue;
     }
     const length = KNOWN_BRANDS_LOWER[index].length;
-    found.push(clause.slice(at, at + length));
+    if (!CHANNEL_WORDS.some((word) => clause.startsWith(word, at + length))) found.push(clause.slice(at, at + length));
     at += length;
   }
   return found;

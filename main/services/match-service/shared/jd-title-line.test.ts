@@ -141,6 +141,27 @@ describe('the job line of a posting', () => {
     expect(parseJD(text).title).toBe(title);
   });
 
+  // A recruiter's note around a pasted posting points at it and names no job of its own;
+  // shorthand names the job among its first words.
+  it.each([
+    ['帮我找下这个岗位的人：\n\n出纳\n地点：佛山\n要求：2年以上出纳经验', '出纳'],
+    ['这个JD有合适的吗？\n【仓储主管】\n地点：嘉兴\n要求：3年以上仓储管理经验', '仓储主管'],
+    ['帮忙看看有没有合适的，两个岗位：\n岗位一：UI设计师\n厦门，2年以上\n岗位二：插画师\n厦门，1年以上', 'UI设计师'],
+    ['急招 药剂师 3名 大专 持执业药师证', '药剂师'],
+    ['招个PHP，2年以上，成都', 'PHP'],
+    ['招聘个人助理\n要求：本科，能出差', '个人助理'],
+  ])('%j → %s', (text, title) => {
+    expect(parseJD(text).title).toBe(title);
+  });
+
+  it.each([
+    // A row of several jobs, or a note with nothing pasted under it, names none.
+    ['运营 销售 客服 财务'],
+    ['帮我找下这个岗位的人'],
+  ])('%j names no job of a posting', (text) => {
+    expect(readPostingTitle(text)).toBeUndefined();
+  });
+
   it('keeps the title of a one-line request', () => {
     expect(parseJD('帮我找一个资深Java开发工程师').title).toContain('Java开发工程师');
   });

@@ -247,13 +247,14 @@ export function stripHiringVerb(text: string): { rest: string; hiring: boolean; 
     const verb = HIRING_VERBS_LONGEST.find((word) => text.startsWith(word, at));
     if (!verb) continue;
     // 招 alone counts only before a space, a colon or a head count (招 Java开发, 某公司招 测试工程师, 招一个前端).
-    if (verb === '招' && !/[\s:：]/.test(text.charAt(at + 1)) && !HIRED_COUNTS.some((count) => text.startsWith(count, at + 1))) continue;
+    // 招个Java: a bare 个 counts after 招 alone (招聘个人助理 keeps its 个人).
+    if (verb === '招' && !/[\s:：个]/.test(text.charAt(at + 1)) && !HIRED_COUNTS.some((count) => text.startsWith(count, at + 1))) continue;
     // An English hiring word opens the line.
     if (/^[A-Za-z]/.test(verb) && at > 0) continue;
     let rest = text.slice(at + verb.length).replace(/^[\s:：]+/, '');
     // 招聘专员, 招聘经理: the verb is part of the title.
     if (ROLE_ENDINGS_LOWER.includes(asciiLower(compact(rest)))) return { rest: text, hiring: false, verb: '' };
-    const count = COUNT_LEADS.find((word) => rest.startsWith(word));
+    const count = COUNT_LEADS.find((word) => rest.startsWith(word)) ?? (verb === '招' && rest.startsWith('个') ? '个' : undefined);
     if (count) rest = rest.slice(count.length);
     return { rest: rest.trim(), hiring: true, verb };
   }
@@ -745,6 +746,24 @@ function isCityLine(line: string): boolean {
   return pieces.length > 0 && pieces.every((piece) => isCityName(piece));
 }
 
+const SHORTHAND_LEAD_WORDS = 3;
+
+/**
+ * 急招 护士 2名 三甲 本科: a recruiter's shorthand line of words parted by spaces, the job among the
+ * first ones and conditions after it. The word after the job must be no job itself, so a row of
+ * several jobs (运营 销售 客服) names none.
+ */
+function spacedShorthandTitle(line: string): string | undefined {
+  if (/[，,。；;：:]/.test(line)) return undefined;
+  const words = line.trim().split(/\s+/, 12);
+  if (words.length < 3) return undefined;
+  for (let count = 1; count <= SHORTHAND_LEAD_WORDS && count < words.length; count += 1) {
+    const title = roleTitleOfSegment(words.slice(0, count).join(' '));
+    if (title) return roleTitleOfSegment(words[count]!) ? undefined : title;
+  }
+  return undefined;
+}
+
 /** Whether a line is a row of a table (cells parted by tabs or runs of spaces). */
 function isTableRow(line: string): boolean {
   return /\t|\S\s{2,}\S/.test(line);
@@ -777,7 +796,7 @@ export function readPostingTitle(text: string): string | undefined {
       inOpenings = false;
       continue;
     }
-    if (isContactLine(line)) {
+    if (isContactLine(line) || isNoteAboutPosting(line)) {
       previous = undefined;
       continue;
     }
@@ -831,7 +850,7 @@ export function readPostingTitle(text: string): string | undefined {
     const cell = withoutTrailingPlaceAndCount(firstCell(line));
     const sentence = CLAUSE_MARKS.split('').some((mark) => line.includes(mark));
     const requireHiring = section === 'duty' || titleWidth(cell) > 40 || (section === 'blurb' && sentence);
-    const title = roleTitleOfLine(cell, requireHiring);
+    const title = roleTitleOfLine(cell, requireHiring) ?? (section === 'open' && !requireHiring ? spacedShorthandTitle(line) : undefined);
     if (!title) continue;
     if (inOpenings || isTableRow(line)) {
       listed ??= title;
@@ -868,15 +887,43 @@ const REQUEST_LINE_LEADS = ['找', '匹配', '筛选', '推荐一', '推荐几',
 const FIND_COUNTS = '一个位几些';
 const REQUEST_LINES = 3;
 
+// Words by which a recruiter's note points at the posting pasted with it (帮我找下这个岗位的人：…,
+// 这个JD有合适的吗, 两个岗位：): the note asks about that posting and names no job of its own.
+const POSTING_POINTERS = [
+  '这个岗位', '这个职位', '这个jd', '这份jd', '这个需求', '这几个岗位', '这些岗位', '以下岗位', '以下职位', '以下jd', '下面的岗位',
+  '下面的职位', '下面的jd', '下面这个', '如下岗位', '岗位如下', '两个岗位', '几个岗位', '有没有合适', '有合适的', '合适的人选',
+];
+const NOTE_MAX = 40;
+const NOTE_BODY_LINES = 2;
+
+/** Whether a short line is the recruiter's note about the posting below it, not a line of the posting. */
+export function isNoteAboutPosting(line: string): boolean {
+  const text = compact(line);
+  return text.length > 0 && charCount(text) <= NOTE_MAX && containsAny(asciiLower(text), POSTING_POINTERS);
+}
+
+/** Whether at least a few non-empty lines follow the line at `index`. */
+function hasBodyAfter(lines: readonly string[], index: number): boolean {
+  let count = 0;
+  for (let at = index + 1; at < lines.length && count < NOTE_BODY_LINES; at += 1) if (lines[at]!.trim().length > 0) count += 1;
+  return count >= NOTE_BODY_LINES;
+}
+
 /**
  * Whether a text is a request to find someone (帮我找…, 找一个…, 筛选…) rather
  * than a posting: asked in one of its first lines (寻找一位 and 简历筛选 are a posting's words).
+ * A note pointing at the posting pasted under it (帮我找下这个岗位的人：) asks for that posting's job.
  */
 export function isRequestSentence(text: string): boolean {
   let seen = 0;
-  for (const raw of text.split(/\r\n|\n|\r/, 40)) {
+  const lines = text.split(/\r\n|\n|\r/, 40);
+  for (const [index, raw] of lines.entries()) {
     const line = raw.trim().slice(0, MAX_LINE);
     if (line.length === 0) continue;
+    if (isNoteAboutPosting(line) && hasBodyAfter(lines, index)) {
+      seen += 1;
+      continue;
+    }
     if (containsAny(line, REQUEST_SENTENCE_WORDS) || REQUEST_LINE_LEADS.some((lead) => line.startsWith(lead))) return true;
     for (let at = line.indexOf('找'); at >= 0; at = line.indexOf('找', at + 1)) {
       if (line.charAt(at - 1) !== '寻' && FIND_COUNTS.includes(line.charAt(at + 1))) return true;

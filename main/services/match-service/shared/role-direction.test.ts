@@ -89,6 +89,10 @@ describe('the direction of a title', () => {
     ['医院护工', 'caregiver'],
     ['育婴师', 'caregiver'],
     ['私人健身教练', 'fitness'],
+    ['Personal Trainer', 'fitness'],
+    // A maker of fitness bands or an analyst of insurance business is of neither trade.
+    ['Fitness Band Product Manager', 'product'],
+    ['保险业务分析师', undefined],
     ['瑜伽老师', 'fitness'],
     ['高级美容师', 'beauty'],
     ['发型师', 'beauty'],

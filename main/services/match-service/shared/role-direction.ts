@@ -78,7 +78,7 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'customer_service', label: '客服', words: ['客服', '客户服务', '售后'] },
   // Selling homes and selling policies are sales with a licence and a market of their own.
   { key: 'property_agent', label: '房产经纪', words: ['房产经纪', '房地产经纪', '地产经纪', '房产中介', '房屋中介', '二手房', '置业顾问', '房产销售', '地产销售', 'real estate agent', 'property agent'] },
-  { key: 'insurance', label: '保险代理', words: ['保险代理', '保险经纪', '保险顾问', '保险销售', '保险业务', '寿险顾问', '保险规划', 'insurance agent', 'insurance advisor'] },
+  { key: 'insurance', label: '保险代理', words: ['保险代理', '保险经纪', '保险顾问', '保险销售', '保险业务员', '寿险顾问', '保险规划', 'insurance agent', 'insurance advisor'] },
   { key: 'sales', label: '销售', words: ['销售', '大客户', '客户经理', '商务拓展', '业务员', '渠道经理', 'sales', 'account manager', 'key account'] },
   { key: 'operations', label: '运营', words: ['运营'] },
   { key: 'audit', label: '审计/内控', words: ['审计', '内审', '内控', 'auditor'] },
@@ -100,7 +100,7 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'pharmacy', label: '药学', words: ['药剂师', '药师', 'pharmacist'] },
   { key: 'medical', label: '医生/医技', words: ['医生', '医师', '牙医', '治疗师', '康复师', '检验师', 'dentist', 'physician', 'doctor'] },
   // Read before teaching: a 瑜伽老师 trains members, she teaches no school subject.
-  { key: 'fitness', label: '健身教练', words: ['健身', '私教', '私人教练', '团课教练', '体能教练', '瑜伽', '普拉提', '游泳教练', 'personal trainer', 'fitness'] },
+  { key: 'fitness', label: '健身教练', words: ['健身', '私教', '私人教练', '团课教练', '体能教练', '瑜伽', '普拉提', '游泳教练', 'personal trainer', 'fitness coach', 'fitness trainer', 'fitness instructor'] },
   { key: 'teaching', label: '教学/教研', words: ['教师', '老师', '讲师', '助教', '教研', '教授', 'professor', 'lecturer', 'teacher'] },
   // Trades of their own: a driver guards no gate and cooks no meal, whatever the employer sells.
   // A forklift licence is no road licence: a 叉车司机 is read before the driver.
