@@ -220,6 +220,17 @@ describe('the similar search', () => {
     expect(similar.calls).toEqual([]);
   });
 
+  it('names a person without a name by the resume file, as the library does', async () => {
+    const found = [{ candidateId: 'p7', name: '相似者' }, { candidateId: 'p8', name: ' ' }, { candidateId: 'p9' }];
+    const [, , find] = createSimilarCandidateTools({
+      resumeService: { search: () => ({ items: [], total: 0 }), getCandidate: (id: string) => (id === 'p8' ? { resumes: [{ fileName: '运营-甲.pdf' }, { fileName: '旧.pdf' }] } : null) },
+      similarCandidateService: { findSimilarCandidatesWithAiReview: async () => ({ items: found, total: 3, summary: '' }) },
+      taskStore: bench.store,
+    } as never);
+    const output = await find!.execute({ seedCandidateId: 'c2' }, { signal: new AbortController().signal, taskId: 'none' } as never);
+    expect(output.items).toEqual([found[0], { ...found[1], resumeFileName: '运营-甲.pdf' }, found[2]]);
+  });
+
   it('hands the search result on with its summary as the answer', async () => {
     const [, , , summary] = createSimilarCandidateTools({} as never);
     const result = { seed: { candidateId: 'c1' }, mode: 'balanced', items: [{ candidateId: 'p7' }], total: 1, summary: '找到 1 位相似人才。', poolStages: [] };

@@ -17,7 +17,11 @@ import type { CandidateListItem, CandidateSearchPage, CandidateSearchParams } fr
 import { PROFILE_CONFIRMATION_TEXTS, type CandidateListOutput, type ProfileConfirmationOutput } from './candidate-outputs';
 
 export interface SimilarCandidateServices {
-  resumeService: { search(params: CandidateSearchParams): CandidateSearchPage };
+  resumeService: {
+    search(params: CandidateSearchParams): CandidateSearchPage;
+    /** Reads the resume file that names a person without a name. */
+    getCandidate?(candidateId: string): { resumes?: readonly { fileName?: string }[] } | null;
+  };
   similarCandidateService: {
     createSimilarProfileDraft(input: SimilarProfileDraftInput): SimilarProfileDraft;
     /** Compares the material's path with stored resume paths; the file itself is never opened. */
@@ -293,9 +297,17 @@ export function createSimilarCandidateTools(services: SimilarCandidateServices):
       for (const key of ['mode', 'strategy', 'similarProfileDraft', 'excludeCandidateIds', 'limit', 'minimumScore', 'taskUnderstanding'] as const) {
         if (input[key] !== undefined) (request as Record<string, unknown>)[key] = input[key];
       }
-      return (await similarCandidateService.findSimilarCandidatesWithAiReview(request)) as unknown as JsonRecord;
+      const result = await similarCandidateService.findSimilarCandidatesWithAiReview(request);
+      return { ...result, items: result.items.map((item) => withResumeFileName(item)) } as unknown as JsonRecord;
     },
   };
+
+  // A person without a name is shown by the resume file, as the library and the match cards show them.
+  function withResumeFileName<T extends { candidateId: string; name?: string }>(item: T): T {
+    if ((item.name ?? '').trim() !== '' || !resumeService.getCandidate) return item;
+    const fileName = resumeService.getCandidate(item.candidateId)?.resumes?.[0]?.fileName?.trim();
+    return fileName ? { ...item, resumeFileName: fileName } : item;
+  }
 
   const generateSimilarCandidateSummary: AgentTool = {
     manifest: SIMILAR_CANDIDATE_MANIFESTS.generateSimilarCandidateSummary,

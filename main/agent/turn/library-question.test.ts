@@ -9,6 +9,7 @@ describe('a question about how many or which people the library holds', () => {
     ['上海的候选人有多少', '上海'],
     ['上海有哪些做Java的候选人？', '上海 Java'],
     ['库里有几个测试工程师', '测试工程师'],
+    ['测试工程师有哪些', '测试工程师'],
     ['有多少人做过财务', '财务'],
     ['会计有几位呢', '会计'],
     ['哪些人会Python', 'Python'],
@@ -31,6 +32,10 @@ describe('a question about how many or which people the library holds', () => {
     '张三最近在哪家公司？',
     '上海有哪些公司',
     '怎么看简历库里有多少人',
+    '你能做哪些招聘工作',
+    '做猎头有哪些技巧',
+    '今天的待办有哪些',
+    '北京有多少家外企',
     '',
     `护士${'很'.repeat(40)}有几位`,
   ])('%s is no library question', (sentence) => {

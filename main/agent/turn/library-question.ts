@@ -2,6 +2,8 @@
 // The library answers it from its own rows, so it needs no model: the subject becomes the keyword of a
 // library lookup, and a question about the whole library reads the library's state.
 
+import { hasRecruitingRoleTerm } from './turn-recognisers';
+
 export interface LibraryQuestion {
   /** The keyword terms, joined by a blank; empty when the whole library is asked about. */
   subject: string;
@@ -24,7 +26,12 @@ const NOT_A_LIBRARY_QUESTION = [
   '年龄', '岁', '年限', '几年', '多少年', '钱', '待办', '计划', '客户', '岗位', '职位', '公司',
   '以上', '以下', '以内', '本科', '硕士', '博士', '大专', '学历',
   '为什么', '怎么', '如何', '是否', '吗', '他', '她', '这位', '这个人',
+  // a question to the assistant or about a craft, not about the people held
+  '你', '您', '能', '可以', '应该', '建议', '技巧', '方法', '渠道',
 ];
+// The question is about people: it says so, counts in persons, names the library or names a role.
+const PERSON_WORDS = ['候选人', '人才', '人选', '简历', '人'];
+const PERSON_COUNTERS = ['位', '名'];
 const LIBRARY_WORDS = ['简历库里面', '简历库里', '简历库中', '简历库内', '简历库', '人才库里面', '人才库里', '人才库中', '人才库', '库里面', '库里', '库中', '库内'];
 const FILLER_WORDS = ['我的', '目前', '现在', '一共', '总共', '总计', '加起来', '共'];
 const PERSON_ENDINGS = ['的候选人', '的人才', '的人选', '的简历', '的人', '候选人', '人才', '人选', '简历', '人'];
@@ -35,10 +42,10 @@ const TRAILING_WORDS = ['的', '有', '都', '呢'];
 const CLOSING_MARKS = new Set(['？', '?', '。', '！', '!', '～', '~', '呢']);
 
 /** The place and length of the earliest asking phrase, the longest at that place. */
-function askingPhrase(text: string): { at: number; length: number } | undefined {
+function askingPhrase(text: string): { at: number; length: number; phrase: string } | undefined {
   for (let at = 0; at < text.length; at += 1) {
     const phrase = ASKING_PHRASES.find((candidate) => text.startsWith(candidate, at));
-    if (phrase !== undefined) return { at, length: phrase.length };
+    if (phrase !== undefined) return { at, length: phrase.length, phrase };
   }
   return undefined;
 }
@@ -97,6 +104,12 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
     .flatMap((part, index) => removeAll(removeAll(part, LIBRARY_WORDS), FILLER_WORDS).split(' ').map((word) => trimWords(word, index === 1)))
     .filter((part) => part !== '');
   if (parts.some((part) => part.length > MAX_TERM_LENGTH || askingPhrase(part) !== undefined || /[，,。；;？?！!]/u.test(part))) return undefined;
+  const aboutPeople =
+    PERSON_WORDS.some((word) => flat.includes(word)) ||
+    PERSON_COUNTERS.some((counter) => phrase.phrase.includes(counter)) ||
+    namesLibrary(flat) ||
+    parts.some((part) => hasRecruitingRoleTerm(part));
+  if (!aboutPeople) return undefined;
   return { subject: [...new Set(parts.flatMap(splitLatinFromHan))].join(' ') };
 }
 
