@@ -40,7 +40,9 @@ describe('core capability words', () => {
   it.each([
     // a verb of bettering with nothing, or nothing particular, to act on
     ['完善', undefined], ['不断优化', undefined], ['持续改进', undefined], ['优化产品', undefined], ['提升用户体验', '用户体验'], ['推动问题', undefined],
-    ['推动力', undefined],
+    ['推动力', undefined], ['推进会员系统上线', undefined],
+    // bare qualities with no noun, and a years bound or 或者 left before the ability
+    ['高效', undefined], ['资深', undefined], ['积极主动', undefined], ['以上门店运营', '门店运营'], ['者仓储管理', '仓储管理'],
     // a verb before a named object is trimmed off it; a verb ending the term is part of the ability
     ['优化SQL查询', 'SQL查询'], ['性能优化', '性能优化'], ['数据库优化', '数据库优化'], ['SEO优化', 'SEO优化'], ['流程改进', '流程改进'],
     // vague tails of a duty list, and 相关 leading a kind of work
@@ -54,10 +56,12 @@ describe('core capability words', () => {
     expect(capabilityTermOf(term, '')).toBe(expected);
   });
 
-  it('drops a term cut off the first character of 持续 or 继续 where the posting always writes the word whole', () => {
-    const posting = '岗位职责：持续改进交付流程，持续优化监控告警；继续学习新技术';
+  it('drops a term cut off the first character of 持续, 继续 or 及时 where the posting always writes the word whole', () => {
+    const posting = '岗位职责：持续改进交付流程，持续优化监控告警；继续学习新技术；及时响应告警；负责时序数据库';
     expect(capabilityTermOf('续优化监控告警', posting)).toBeUndefined();
     expect(capabilityTermOf('续学习新技术', posting)).toBeUndefined();
+    expect(capabilityTermOf('时响应告警', posting)).toBeUndefined();
+    expect(capabilityTermOf('时序数据库', posting)).toBe('时序数据库');
     expect(capabilityTermOf('持续优化监控告警', posting)).toBe('监控告警');
   });
 

@@ -121,6 +121,8 @@ const LEADING_WORDS = [
   '完成对', '完成', '结合', '根据', '进行', '对于', '针对', '利用', '通过',
   // What must be held: 要有支付经验, 需持有电工证, 持一级建造师.
   '要有', '需要有', '需有', '要求有', '必须有', '持有效', '持有', '需持有', '需持',
+  // The end of a years bound or of 或者 left before the ability (以上手机应用开发, 者酒店管理).
+  '以上', '者',
 ];
 /** 等 left of a list leads nothing in the words it begins (等保测评, 等级保护). */
 const EQUAL_WORDS = ['等保', '等级', '等离子', '等效', '等高线'];
@@ -319,16 +321,25 @@ const VAGUE_OBJECTS = [
 /** Bare verbs of a duty sentence: what is done, not the ability it takes. */
 const BARE_DUTY_VERBS = [
   ...BETTERING_VERBS, '帮助', '修改', '收集', '整理', '调整', '落实', '监督', '引导', '关注', '判断', '补齐', '把控', '填制', '协助', '跟进',
+  '处理', '解决', '建立', '发展', '学习', '运行', '聚焦', '沉淀', '实现', '保证', '确保', '促进', '加强',
 ];
+/** Bare qualities with no noun (高效, 资深, 活泼): how a person is, never an ability to check. */
+const BARE_QUALITY_WORDS = [
+  '高效', '高级', '资深', '成熟', '活泼', '愉快', '聪明', '诚实', '勤奋', '积极', '主动', '积极主动', '踏实', '认真', '乐观', '开朗',
+  '热情', '优秀', '良好', '扎实', '丰富', '自驱', '活力', '互助',
+];
+/** Ends of a push along that name no field (推动产品功能上线, 推进项目落地). */
+const PUSHED_ENDS = ['上线', '落地'];
 /** Tails that name only the kind of duty of a list (产品演示等工作, 电商平台相关服务). */
 const VAGUE_DUTY_TAILS = ['相关服务', '相关工作', '相关事务', '相关事宜', '相关业务', '其他工作', '其它工作', '等工作', '等业务', '等事务'];
 /** Words of the company's own story (融资, 估值, 分公司): no ability of a candidate. */
 const COMPANY_STORY_PARTS = ['分公司', '亿元', '估值', '融资', '种子轮', '潜力巨大', '500强', '成立于', '总部位于', '亿用户', '公司已', '公司发展', '公司成立'];
 /** Words a cut-off character ends (持续 of 续改进): a term opening with the second half was cut from it. */
-const SECOND_HALF_WORDS = ['持续', '继续', '连续', '陆续'];
+// 及时 of 时发现问题 too.
+const SECOND_HALF_WORDS = ['持续', '继续', '连续', '陆续', '及时', '同时', '实时', '准时', '按时'];
 
 /** Whether the term opens with the second half of a word the posting always writes whole (续优化 of 持续优化). */
-function opensWithCutWord(term: string, source: string): boolean {
+export function opensWithCutWord(term: string, source: string): boolean {
   const words = SECOND_HALF_WORDS.filter((whole) => term.startsWith(whole.slice(1)));
   if (words.length === 0) return false;
   let at = source.indexOf(term);
@@ -348,7 +359,7 @@ function opensWithCutWord(term: string, source: string): boolean {
  * SEO优化), and a verb before a named object is trimmed (优化SQL查询 asks for SQL查询).
  */
 export function abilityFormOf(term: string): string | undefined {
-  if (BARE_DUTY_VERBS.includes(term)) return undefined;
+  if (BARE_DUTY_VERBS.includes(term) || BARE_QUALITY_WORDS.includes(term)) return undefined;
   if (COMPANY_STORY_PARTS.some((word) => term.includes(word))) return undefined;
   if (VAGUE_DUTY_TAILS.some((tail) => term.endsWith(tail))) return undefined;
   let text = term;
@@ -357,7 +368,7 @@ export function abilityFormOf(term: string): string | undefined {
   const verb = startsWithAny(text, BETTERING_VERBS);
   if (verb) {
     const object = text.slice(verb.length).replace(/^[和与及、]/, '');
-    if (object.length < 2 || VAGUE_OBJECTS.includes(object)) return undefined;
+    if (object.length < 2 || VAGUE_OBJECTS.includes(object) || endsWithAny(object, PUSHED_ENDS)) return undefined;
     text = object;
   }
   if (text.startsWith('相关') && text.length >= 4) text = text.slice(2);

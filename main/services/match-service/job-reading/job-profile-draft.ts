@@ -22,7 +22,7 @@ import {
   isJobProfileInstructionMetaTerm,
   type JobProfileConditionType,
 } from '../shared/profile-terms';
-import { abilityFormOf, cleanCapabilityTerms, isFragmentOrDegreeOnly, termsNamedInPosting, withoutFragmentsOfLongerTerms } from './capability-words';
+import { abilityFormOf, cleanCapabilityTerms, isFragmentOrDegreeOnly, opensWithCutWord, termsNamedInPosting, withoutFragmentsOfLongerTerms } from './capability-words';
 import { firstOpeningOf } from './jd-blurb';
 import { JD_ADJUSTMENT_MARK } from './jd-adjustment';
 import { resolveJobProfileDraftTaxonomyFields, type JobTaxonomyFields } from '../shared/job-taxonomy-fields';
@@ -450,7 +450,7 @@ export function buildJobMatchProfileDraft(
   const asked = requirementTerms.required
     .filter((term) => !isTermExcludedByJdExclusions(term, exclusions, title) && !isFragmentOrDegreeOnly(term, jobText))
     .map(abilityFormOf)
-    .filter((term): term is string => term !== undefined && !isFragmentOrDegreeOnly(term, jobText));
+    .filter((term): term is string => term !== undefined && !isFragmentOrDegreeOnly(term, jobText) && !opensWithCutWord(term, jobText));
   const readCapabilities = postingWordsFirst(
     filterJobProfileCapabilityTerms(
       cleanCapabilityTerms(
