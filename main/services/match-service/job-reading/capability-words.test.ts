@@ -37,6 +37,30 @@ describe('core capability words', () => {
     expect(capabilityTermOf(term, POSTING)).toBe(expected);
   });
 
+  it.each([
+    // a verb of bettering with nothing, or nothing particular, to act on
+    ['完善', undefined], ['不断优化', undefined], ['持续改进', undefined], ['优化产品', undefined], ['提升用户体验', '用户体验'], ['推动问题', undefined],
+    ['推动力', undefined],
+    // a verb before a named object is trimmed off it; a verb ending the term is part of the ability
+    ['优化SQL查询', 'SQL查询'], ['性能优化', '性能优化'], ['数据库优化', '数据库优化'], ['SEO优化', 'SEO优化'], ['流程改进', '流程改进'],
+    // vague tails of a duty list, and 相关 leading a kind of work
+    ['支付平台相关服务', undefined], ['财务相关工作', undefined], ['接口联调等工作', undefined], ['领导交办的其他工作', undefined],
+    ['相关常识', undefined], ['相关建模软件', '建模软件'],
+    // bare duty verbs, and the company's own story
+    ['收集', undefined], ['整理', undefined], ['公司发展前景广阔', undefined], ['已完成B轮融资', undefined], ['在全国设有分公司', undefined],
+    // real abilities that hold such words untouched
+    ['质量管理', '质量管理'], ['服务器运维', '服务器运维'], ['知识产权', '知识产权'],
+  ] as const)('a duty fragment %s → %s', (term, expected) => {
+    expect(capabilityTermOf(term, '')).toBe(expected);
+  });
+
+  it('drops a term cut off the first character of 持续 or 继续 where the posting always writes the word whole', () => {
+    const posting = '岗位职责：持续改进交付流程，持续优化监控告警；继续学习新技术';
+    expect(capabilityTermOf('续优化监控告警', posting)).toBeUndefined();
+    expect(capabilityTermOf('续学习新技术', posting)).toBeUndefined();
+    expect(capabilityTermOf('持续优化监控告警', posting)).toBe('监控告警');
+  });
+
   it('takes no district of a labelled area line and no paste label as an ability', () => {
     const text = '门店店长\n区域：广州天河/海珠\n要求：3年以上门店管理经验\nJD：附后';
     expect(capabilityTermOf('海珠', text)).toBeUndefined();

@@ -307,6 +307,64 @@ function opensLinesOnly(term: string, source: string): boolean {
   return true;
 }
 
+/** Verbs of bettering or pushing a duty along (不断完善, 优化产品): an ability only with the thing they act on. */
+const BETTERING_VERBS = ['完善', '优化', '提升', '提高', '推动', '推进', '改进', '改善'];
+/** Adverbs before such a verb (不断完善, 持续优化, 进一步提升). */
+const BETTERING_ADVERBS = ['不断', '持续', '进一步', '逐步', '积极'];
+/** Objects that name no field of their own: 产品, 系统, 问题 asked to be bettered are any job's duty. */
+const VAGUE_OBJECTS = [
+  '产品', '系统', '各种系统', '各类系统', '功能', '产品功能', '体验', '服务', '工作', '问题', '流程', '效率', '质量', '能力', '方案',
+  '业务', '项目', '机制', '体系', '常识', '知识', '内容', '事务', '事宜',
+];
+/** Bare verbs of a duty sentence: what is done, not the ability it takes. */
+const BARE_DUTY_VERBS = [
+  ...BETTERING_VERBS, '帮助', '修改', '收集', '整理', '调整', '落实', '监督', '引导', '关注', '判断', '补齐', '把控', '填制', '协助', '跟进',
+];
+/** Tails that name only the kind of duty of a list (产品演示等工作, 电商平台相关服务). */
+const VAGUE_DUTY_TAILS = ['相关服务', '相关工作', '相关事务', '相关事宜', '相关业务', '其他工作', '其它工作', '等工作', '等业务', '等事务'];
+/** Words of the company's own story (融资, 估值, 分公司): no ability of a candidate. */
+const COMPANY_STORY_PARTS = ['分公司', '亿元', '估值', '融资', '种子轮', '潜力巨大', '500强', '成立于', '总部位于', '亿用户', '公司已', '公司发展', '公司成立'];
+/** Words a cut-off character ends (持续 of 续改进): a term opening with the second half was cut from it. */
+const SECOND_HALF_WORDS = ['持续', '继续', '连续', '陆续'];
+
+/** Whether the term opens with the second half of a word the posting always writes whole (续优化 of 持续优化). */
+function opensWithCutWord(term: string, source: string): boolean {
+  const words = SECOND_HALF_WORDS.filter((whole) => term.startsWith(whole.slice(1)));
+  if (words.length === 0) return false;
+  let at = source.indexOf(term);
+  if (at < 0) return false;
+  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+    const last = source.charAt(at - 1);
+    if (!words.some((word) => word.charAt(0) === last)) return false;
+    at = source.indexOf(term, at + term.length);
+  }
+  return true;
+}
+
+/**
+ * The term as an ability, or nothing when it is a fragment of a duty sentence: a bare verb
+ * (完善), a verb of bettering with a vague object (优化产品, 不断完善), a list's vague tail
+ * (…相关服务, …等工作) or the company's own story. A verb ending the term stays (性能优化,
+ * SEO优化), and a verb before a named object is trimmed (优化SQL查询 asks for SQL查询).
+ */
+export function abilityFormOf(term: string): string | undefined {
+  if (BARE_DUTY_VERBS.includes(term)) return undefined;
+  if (COMPANY_STORY_PARTS.some((word) => term.includes(word))) return undefined;
+  if (VAGUE_DUTY_TAILS.some((tail) => term.endsWith(tail))) return undefined;
+  let text = term;
+  const adverb = startsWithAny(text, BETTERING_ADVERBS);
+  if (adverb && startsWithAny(text.slice(adverb.length), BETTERING_VERBS)) text = text.slice(adverb.length);
+  const verb = startsWithAny(text, BETTERING_VERBS);
+  if (verb) {
+    const object = text.slice(verb.length).replace(/^[和与及、]/, '');
+    if (object.length < 2 || VAGUE_OBJECTS.includes(object)) return undefined;
+    text = object;
+  }
+  if (text.startsWith('相关') && text.length >= 4) text = text.slice(2);
+  if (text !== term && VAGUE_OBJECTS.includes(text)) return undefined;
+  return text;
+}
+
 /**
  * Whether the term is no name of the posting's own: cut out of a longer word or figure (cm of 160cm),
  * a degree's short form on its line, or a label that only ever stands before its colon (JD：…).
@@ -343,6 +401,10 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (LABEL_WORDS.some((word) => lowerAscii(word) === form) || FILLER_WORDS.includes(compact(trimmed)) || ENGLISH_FILLER_WORDS.has(form)) return undefined;
   if (trimmed.includes('某')) return undefined;
   if (namesDegreeOnly(trimmed, source)) return undefined;
+  if (opensWithCutWord(trimmed, source)) return undefined;
+  const ability = abilityFormOf(trimmed);
+  if (ability === undefined) return undefined;
+  if (ability !== trimmed) return capabilityTermOf(ability, source, benefits);
   // 较强的, 丰富的, 移动端的: a qualifier cut off its noun; 的经验: a noun cut off its qualifier.
   if (trimmed.endsWith('的') || trimmed.startsWith('的')) return undefined;
   if (isPlaceTerm(trimmed) || standsOnlyInCityLines(trimmed, source)) return undefined;

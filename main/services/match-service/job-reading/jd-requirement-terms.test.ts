@@ -98,6 +98,22 @@ describe('the terms of the requirement lines', () => {
     for (const term of bonus) expect(draft.coreCapabilities.filter((capability) => capability.includes(term))).toEqual([]);
   });
 
+  it('puts no duty fragment among the core capabilities of a developer posting', () => {
+    const text = [
+      '后端开发工程师（Go）',
+      '岗位职责：',
+      '1. 负责会员中心相关服务的设计与开发，不断完善系统，优化产品体验；',
+      '2. 推动产品功能上线，持续改进发布流程，完成领导交办的其他工作；',
+      '任职要求：',
+      '1. 3年以上Go开发经验，熟悉MySQL、Redis，有数据库优化经验；',
+      '2. 熟悉Kafka等消息队列，具备性能优化能力。',
+    ].join('\n');
+    const core = buildJobMatchProfileDraft(text, parseJD(text)).coreCapabilities;
+    for (const term of ['Go', 'MySQL', 'Redis', 'Kafka', '性能优化']) expect(core).toContain(term);
+    const fragments = core.filter((term) => ['完善', '优化产品', '相关服务', '其他工作', '推动产品'].some((word) => term.includes(word)) || term.startsWith('续'));
+    expect(fragments).toEqual([]);
+  });
+
   it('puts the asked terms on the card before the reading of the whole text', () => {
     const draft = buildJobMatchProfileDraft(POSTING, parseJD(POSTING));
     expect(draft.coreCapabilities.slice(0, 5)).toEqual(['HTML', 'CSS', 'JavaScript', 'React', 'Vue']);

@@ -22,7 +22,7 @@ import {
   isJobProfileInstructionMetaTerm,
   type JobProfileConditionType,
 } from '../shared/profile-terms';
-import { cleanCapabilityTerms, isFragmentOrDegreeOnly, termsNamedInPosting, withoutFragmentsOfLongerTerms } from './capability-words';
+import { abilityFormOf, cleanCapabilityTerms, isFragmentOrDegreeOnly, termsNamedInPosting, withoutFragmentsOfLongerTerms } from './capability-words';
 import { firstOpeningOf } from './jd-blurb';
 import { JD_ADJUSTMENT_MARK } from './jd-adjustment';
 import { resolveJobProfileDraftTaxonomyFields, type JobTaxonomyFields } from '../shared/job-taxonomy-fields';
@@ -447,7 +447,10 @@ export function buildJobMatchProfileDraft(
   ).slice(0, SCENARIO_LIMIT);
   const taxonomy = resolveJobProfileDraftTaxonomyFields(title, parsedJD.taxonomyProfile, roleFamily, roleSubFamily);
   // The requirement lines' own terms first: what the posting asks for, each once.
-  const asked = requirementTerms.required.filter((term) => !isTermExcludedByJdExclusions(term, exclusions, title) && !isFragmentOrDegreeOnly(term, jobText));
+  const asked = requirementTerms.required
+    .filter((term) => !isTermExcludedByJdExclusions(term, exclusions, title) && !isFragmentOrDegreeOnly(term, jobText))
+    .map(abilityFormOf)
+    .filter((term): term is string => term !== undefined && !isFragmentOrDegreeOnly(term, jobText));
   const readCapabilities = postingWordsFirst(
     filterJobProfileCapabilityTerms(
       cleanCapabilityTerms(
