@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CITY_TABLE } from './cities-data';
+import { CITY_DISTRICTS, CITY_TABLE, COUNTY_CITIES, countyCityIn, prefectureOfCity } from './cities-data';
+import { COMMON_CITIES } from './job/common-cities';
 
 describe('the city table', () => {
   it('begins with the 14 largest cities in their order and holds each city once', () => {
@@ -7,5 +8,37 @@ describe('the city table', () => {
     expect(new Set(CITY_TABLE).size).toBe(CITY_TABLE.length);
     expect(CITY_TABLE).toEqual(expect.arrayContaining(['厦门', '长沙', '乌鲁木齐', '三亚', '拉萨', '香港', '澳门', '台北']));
     expect(CITY_TABLE.length).toBeGreaterThan(300);
+  });
+});
+
+describe('the county-level cities and districts', () => {
+  it('lie in a prefecture of the city table and are no table city themselves', () => {
+    const table: ReadonlySet<string> = new Set(CITY_TABLE);
+    for (const [place, city] of [...COUNTY_CITIES, ...CITY_DISTRICTS]) {
+      expect(table.has(city), `${place} → ${city}`).toBe(true);
+      expect(table.has(place), place).toBe(false);
+    }
+    expect(new Set(COUNTY_CITIES.map(([county]) => county)).size).toBe(COUNTY_CITIES.length);
+  });
+
+  it('never run on across two common cities written together (上海宁波 holds no county)', () => {
+    const runOns: string[] = [];
+    for (const first of COMMON_CITIES) {
+      for (const second of COMMON_CITIES) {
+        const joined = first + second;
+        for (const [county] of COUNTY_CITIES) {
+          const at = joined.indexOf(county);
+          if (at > 0 && at < first.length) runOns.push(`${joined}: ${county}`);
+        }
+      }
+    }
+    expect(runOns).toEqual([]);
+  });
+
+  it('reads the county city a place names and its prefecture', () => {
+    expect(countyCityIn('江苏省昆山市')).toBe('昆山');
+    expect(countyCityIn('苏州')).toBeUndefined();
+    expect(prefectureOfCity('昆山')).toBe('苏州');
+    expect(prefectureOfCity('苏州')).toBeUndefined();
   });
 });

@@ -77,3 +77,40 @@ export const ENGLISH_CITY_NAMES: readonly (readonly [string, string])[] = [
   ['kunming', '昆明'], ['shenyang', '沈阳'], ['harbin', '哈尔滨'], ['nanchang', '南昌'], ['zhuhai', '珠海'], ['foshan', '佛山'],
   ['taipei', '台北'], ['hsinchu', '新竹'], ['taichung', '台中'], ['kaohsiung', '高雄'], ['macau', '澳门'],
 ];
+
+/**
+ * County-level cities recruiters meet every day, with the prefecture-level city they lie in:
+ * read as themselves, counted inside their prefecture. Names that run on from a common word or
+ * another city (上海宁波 holds 海宁, 河南安阳 holds 南安) are left out on purpose.
+ */
+export const COUNTY_CITIES: readonly (readonly [string, string])[] = [
+  ['昆山', '苏州'], ['张家港', '苏州'], ['常熟', '苏州'], ['太仓', '苏州'], ['江阴', '无锡'], ['宜兴', '无锡'],
+  ['溧阳', '常州'], ['丹阳', '镇江'], ['句容', '镇江'], ['靖江', '泰州'], ['泰兴', '泰州'], ['如皋', '南通'],
+  ['启东', '南通'], ['邳州', '徐州'], ['新沂', '徐州'], ['仪征', '扬州'], ['高邮', '扬州'],
+  ['慈溪', '宁波'], ['余姚', '宁波'], ['义乌', '金华'], ['东阳', '金华'], ['诸暨', '绍兴'], ['瑞安', '温州'],
+  ['温岭', '台州'], ['桐乡', '嘉兴'], ['平湖', '嘉兴'],
+  ['晋江', '泉州'], ['石狮', '泉州'], ['福清', '福州'],
+  ['浏阳', '长沙'], ['宁乡', '长沙'], ['荣成', '威海'], ['龙口', '烟台'], ['莱州', '烟台'], ['胶州', '青岛'],
+  ['平度', '青岛'], ['寿光', '潍坊'], ['邹城', '济宁'], ['滕州', '枣庄'], ['迁安', '唐山'], ['任丘', '沧州'],
+  ['神木', '榆林'], ['仁怀', '遵义'], ['大冶', '黄石'], ['都江堰', '成都'], ['简阳', '成都'], ['彭州', '成都'],
+  ['普宁', '揭阳'], ['台山', '江门'],
+];
+
+/** Districts and zones written without their city (顺德, 萧山): read as the city itself. */
+export const CITY_DISTRICTS: readonly (readonly [string, string])[] = [
+  ['顺德', '佛山'], ['增城', '广州'], ['番禺', '广州'], ['花都', '广州'], ['萧山', '杭州'], ['余杭', '杭州'],
+  ['宝安', '深圳'], ['龙岗', '深圳'], ['江宁', '南京'], ['滨海新区', '天津'],
+];
+
+const PREFECTURE_OF: ReadonlyMap<string, string> = new Map(COUNTY_CITIES);
+
+/** The prefecture-level city a county-level city lies in, or none. */
+export function prefectureOfCity(city: string): string | undefined {
+  return PREFECTURE_OF.get(city.trim());
+}
+
+/** The county-level city a stated place names (昆山, 昆山市, 江苏昆山), or none. */
+export function countyCityIn(place: string): string | undefined {
+  const text = place.slice(0, 64);
+  return COUNTY_CITIES.find(([county]) => text.includes(county))?.[0];
+}

@@ -152,6 +152,19 @@ describe('same-direction peers in the pool', () => {
     expect(pool.stages[3].reason).toContain('补回 2 位同岗位方向且技能或城市相同的候选人');
   });
 
+  it('counts a county-level city as its prefecture, and two county cities of one prefecture as one place', () => {
+    const suzhouSeed = makeProfile({ ...seed, id: 'seed-suzhou', city: '苏州' });
+    const candidates = [
+      makeProfile({ id: 'same-industry', ...backend, currentTitle: 'Java开发工程师', industryPoolTags: ['电商'] }),
+      makeProfile({ id: 'kunshan', ...backend, city: '昆山', currentTitle: '后端开发工程师', skills: ['Go'] }),
+      makeProfile({ id: 'jiangyin', ...backend, city: '江阴', currentTitle: '后端开发工程师', skills: ['Go'] }),
+      makeProfile({ id: 'chengdu', ...backend, city: '成都', currentTitle: 'Go开发工程师', skills: ['Go'] }),
+    ];
+    expect(ids(buildSimilarCandidatePool({ seed: suzhouSeed, candidates, strategy: strict }).candidates)).toEqual(['same-industry', 'kunshan']);
+    const taicangSeed = makeProfile({ ...seed, id: 'seed-taicang', city: '太仓' });
+    expect(ids(buildSimilarCandidatePool({ seed: taicangSeed, candidates, strategy: strict }).candidates)).toEqual(['same-industry', 'kunshan']);
+  });
+
   it('never brings back someone of another role family', () => {
     const pool = buildSimilarCandidatePool({
       seed,

@@ -1,7 +1,7 @@
 // The staged candidate pool: five stages in fixed order narrow the library to the people who can
 // plausibly stand in for the seed, each reporting what it did. Sub-family and industry filters
 // apply only on stable seed evidence and never empty the pool; the business stage only measures.
-import { getRoleSubFamilyDefinition, keptForText, type RoleSubFamilyDefinition, type TalentProfile } from '../../domain/recruiting';
+import { countyCityIn, getRoleSubFamilyDefinition, keptForText, prefectureOfCity, type RoleSubFamilyDefinition, type TalentProfile } from '../../domain/recruiting';
 import { directionsOfAnyTitle, directionsOfTitle } from '../match-service';
 import { getPrimaryIndustryPoolTag, isBroadIndustryPoolTag, isGenericIndustryTag, isPoolWeakContextTag, normalizeIndustryPoolTag } from './pool-tags';
 import { intersect, normalizeTag, uniqueStrings } from './similarity-tags';
@@ -214,7 +214,14 @@ export function profileDirections(profile: Profile): Set<string> {
 function sameCity(seed: Profile, candidate: Profile): boolean {
   const a = (seed.city ?? '').trim();
   const b = (candidate.city ?? '').trim();
-  return a.length > 0 && b.length > 0 && (a.includes(b) || b.includes(a));
+  if (a.length === 0 || b.length === 0) return false;
+  // 昆山 and 苏州, or 昆山 and 太仓, are one labour market.
+  return a.includes(b) || b.includes(a) || prefectureOrSelf(a) === prefectureOrSelf(b);
+}
+
+function prefectureOrSelf(city: string): string {
+  const county = countyCityIn(city);
+  return (county === undefined ? undefined : prefectureOfCity(county)) ?? city;
 }
 
 /**

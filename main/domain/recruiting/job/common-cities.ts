@@ -1,4 +1,4 @@
-import { CITY_TABLE } from '../cities-data';
+import { CITY_DISTRICTS, CITY_TABLE, COUNTY_CITIES } from '../cities-data';
 
 /** The common cities of job texts, in the order that decides ties between them. */
 export const COMMON_CITIES = [
@@ -14,5 +14,21 @@ const COMMON: ReadonlySet<string> = new Set(COMMON_CITIES);
 // Offices abroad that postings here name as a work place (Base 新加坡, Seattle office).
 const OVERSEAS_JOB_CITIES = ['香港', '新加坡', '西雅图', '东京', '伦敦', '旧金山', '纽约'];
 
-/** The cities a job text can require: the common ones in their order, then the rest of the city table. */
-export const JOB_TEXT_CITIES: readonly string[] = [...COMMON_CITIES, ...CITY_TABLE.filter((city) => !COMMON.has(city)), ...OVERSEAS_JOB_CITIES.filter((city) => !(CITY_TABLE as readonly string[]).includes(city))];
+/**
+ * The places a job text can require: the common cities in their order, the rest of the city
+ * table, offices abroad, then county-level cities and the districts that stand for their city.
+ */
+export const JOB_TEXT_CITIES: readonly string[] = [
+  ...COMMON_CITIES,
+  ...CITY_TABLE.filter((city) => !COMMON.has(city)),
+  ...OVERSEAS_JOB_CITIES.filter((city) => !(CITY_TABLE as readonly string[]).includes(city)),
+  ...COUNTY_CITIES.map(([county]) => county),
+  ...CITY_DISTRICTS.map(([district]) => district),
+];
+
+const CITY_OF_DISTRICT: ReadonlyMap<string, string> = new Map(CITY_DISTRICTS);
+
+/** The city a job text's place stands for: a district (顺德) is its city (佛山), every other place itself. */
+export function jobCityOfPlace(place: string): string {
+  return CITY_OF_DISTRICT.get(place) ?? place;
+}

@@ -117,3 +117,27 @@ describe('the cities of a posting', () => {
     expect(extractNamedPlaceCities(text)).toEqual(cities);
   });
 });
+
+describe('county-level cities, districts and parks of a posting', () => {
+  it.each([
+    ['工作城市：义乌', ['义乌']],
+    ['工作地点：江苏昆山、太仓', ['昆山', '太仓']],
+    ['招聘外贸业务员，base 慈溪', ['慈溪']],
+    ['工作地点：苏州、张家港', ['苏州', '张家港']],
+    // A district written alone stands for its city.
+    ['工作地点：佛山顺德', ['佛山']],
+    ['工作地点：顺德北滘', ['佛山']],
+    ['办公地点：杭州萧山 / 广州增城', ['杭州', '广州']],
+    // Parks and zones written after their city.
+    ['工作地点：苏州工业园', ['苏州']],
+    ['工作地点：宁波高新区', ['宁波']],
+    ['工作地点：天津滨海新区', ['天津']],
+    ['工作地点：上海张江', ['上海']],
+    // A county name inside another place name makes no city of its own.
+    ['工作地点：上海，宁波优先', ['上海']],
+  ])('%s → %j', (text, cities) => {
+    expect(extractRequiredCities(text)).toEqual(cities);
+    expect(extractRequiredCity(text)).toBe(cities[0]);
+  });
+});
+

@@ -1,6 +1,6 @@
 // The city that a job text requires.
 import { CITY_NAME_CONTINUATIONS, ENGLISH_CITY_NAMES } from '../cities-data';
-import { JOB_TEXT_CITIES } from './common-cities';
+import { JOB_TEXT_CITIES, jobCityOfPlace } from './common-cities';
 import { createPreferenceReader, type ClauseReader } from './requirement-clauses';
 
 // A job anywhere, or fully remote. A remote tool (远程工具, 远程协助) is no remote job.
@@ -198,7 +198,7 @@ function englishLabelledCity(text: string): string | undefined {
   return englishLabelledCities(text)[0];
 }
 
-export function extractRequiredCity(text: string): string | undefined {
+function requiredPlace(text: string): string | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
   if (isAnywhere(text)) return undefined;
   const preference = createPreferenceReader(text);
@@ -247,10 +247,10 @@ function cityAfter(text: string, from: number): { city: string; at: number } | u
  * it in one list (杭州/西安, 杭州、成都, 上海或杭州均可). Empty for a job
  * anywhere or fully remote.
  */
-export function extractRequiredCities(text: string): string[] {
+function requiredPlaces(text: string): string[] {
   if (typeof text !== 'string' || text.length === 0) return [];
   if (isAnywhere(text)) return remoteJobCities(text);
-  const first = extractRequiredCity(text);
+  const first = requiredPlace(text);
   // An English posting names its cities in English only.
   if (!first) return englishPlaceCities(text);
   if (!text.includes(first)) return englishLabelledCities(text);
@@ -348,7 +348,7 @@ function citiesOfFollowingLines(text: string, from: number): string[] {
  * The city that a company or office name holds (北京某某科技有限公司, 成都研发中心, 北京办公室), or
  * the city of a label that names the job's place: for a posting whose body names no place.
  */
-export function extractNamedPlaceCities(text: string): string[] {
+function namedPlaces(text: string): string[] {
   if (typeof text !== 'string' || text.length === 0 || isAnyCity(text)) return [];
   const labelled = findLabelledCityAt(text, undefined, OWN_PLACE_LABELS);
   if (labelled) return citiesListedWith(text, labelled.city, undefined, labelled.at);
@@ -409,4 +409,31 @@ function citiesListedWith(text: string, first: string, preference: ClauseReader 
     }
   }
   return found.slice(0, MAX_LISTED);
+}
+
+/** The places as cities: a district stands for its city, and each city comes once. */
+function asJobCities(places: readonly string[]): string[] {
+  return [...new Set(places.map(jobCityOfPlace))];
+}
+
+export function extractRequiredCity(text: string): string | undefined {
+  const place = requiredPlace(text);
+  return place === undefined ? undefined : jobCityOfPlace(place);
+}
+
+/**
+ * Every city a job offers: the required city first, then the cities joined to
+ * it in one list (杭州/西安, 杭州、成都, 上海或杭州均可). Empty for a job
+ * anywhere or fully remote.
+ */
+export function extractRequiredCities(text: string): string[] {
+  return asJobCities(requiredPlaces(text));
+}
+
+/**
+ * The city that a company or office name holds (北京某某科技有限公司, 成都研发中心, 北京办公室), or
+ * the city of a label that names the job's place: for a posting whose body names no place.
+ */
+export function extractNamedPlaceCities(text: string): string[] {
+  return asJobCities(namedPlaces(text));
 }

@@ -49,6 +49,15 @@ describe('basic conditions', () => {
     expect(dimension.score).toBe(22);
     expect(dimension.risks).toEqual(['城市需确认：要求 上海，候选人 杭州']);
   });
+
+  it('takes a county-level city as inside its prefecture, and a job in one as near its prefecture', () => {
+    const inside = scoreBasicConditions(row({ city: '昆山' }), parsedJd({ city: '苏州' }), passed, '');
+    expect(inside.score).toBe(25);
+    expect(inside.details).toContain('城市符合：苏州（昆山）');
+    const near = scoreBasicConditions(row({ city: '苏州' }), parsedJd({ city: '昆山' }), passed, '');
+    expect(near.score).toBe(24);
+    expect(near.risks).toEqual(['城市需确认：要求 昆山，候选人 苏州（同属苏州）']);
+  });
 });
 
 describe('title match', () => {

@@ -154,6 +154,25 @@ describe('evaluateGate', () => {
   });
 
   it.each([
+    // A county-level city lies inside its prefecture: a 苏州 job passes a 昆山 resident.
+    ['昆山', { city: '苏州' }, { status: 'pass', reason: '城市符合：苏州（昆山）' }],
+    ['昆山', { city: '上海', cities: ['上海', '苏州'] }, { status: 'pass', reason: '城市符合：苏州（昆山）' }],
+    // The other way round, or between two county cities of one prefecture, it is a short commute to confirm.
+    ['苏州', { city: '昆山' }, { status: 'weak_pass', unknownItems: ['城市需确认：候选人 苏州，要求 昆山（同属苏州）'] }],
+    ['太仓', { city: '昆山' }, { status: 'weak_pass', unknownItems: ['城市需确认：候选人 太仓，要求 昆山（同属苏州）'] }],
+    ['无锡', { city: '昆山' }, { status: 'weak_pass', unknownItems: ['城市需确认：候选人 无锡，要求 昆山'] }],
+    ['江阴', { city: '苏州' }, { status: 'weak_pass', unknownItems: ['城市需确认：候选人 江阴，要求 苏州'] }],
+  ])('weighs a %s resident for a job in %j by the prefecture', (city, job, expected) => {
+    expect(evaluateGate({ city }, parsedJd(job), '产品经理', undefined, NOW)).toMatchObject(expected);
+  });
+
+  it('puts a nearby county city behind an unread degree in the reason, unlike a far city', () => {
+    const jd = parsedJd({ city: '昆山', requiredEducation: '本科' });
+    expect(evaluateGate({ city: '苏州' }, jd, '产品经理', undefined, NOW).reason).toBe('学历未知，要求 本科 以上');
+    expect(evaluateGate({ city: '成都' }, jd, '产品经理', undefined, NOW).reason).toBe('城市需确认：候选人 成都，要求 昆山');
+  });
+
+  it.each([
     ['a city of a multi-city job', { city: '成都', cities: ['成都', '重庆'] }, '重庆', 'pass'],
     ['a district of the job city', { city: '上海' }, '上海浦东', 'pass'],
     ['another city of no multi-city job', { city: '成都', cities: ['成都', '重庆'] }, '西安', 'weak_pass'],

@@ -19,6 +19,7 @@ import {
   getBindingJobCities,
   getCandidateSchoolTierTags,
   matchingJobCity,
+  nearJobCity,
   type MatchCandidateRow,
 } from '../shared/candidate-facts';
 import { formatEstimatedAge, latestGraduationYear, yearsSinceFirstDegree } from '../shared/career-dates';
@@ -375,7 +376,10 @@ export function evaluateGate(
       else {
         // A wished-for city of the job's is a city that fits.
         const wished = wishedJobCity(evidence, jobCities);
+        const near = wished ? undefined : nearJobCity(candidateCity, jobCities);
         if (wished) items.add(pass(`城市符合：意向城市 ${wished}`));
+        // A 苏州 resident for a 昆山 job: a short commute inside one prefecture, to confirm without leading the reason.
+        else if (near) items.add(unknown(`城市需确认：候选人 ${candidateCity}，要求 ${jobCities.join('、')}（同属${near.prefecture}）`));
         else items.add(unknown(`城市需确认：候选人 ${candidateCity}，要求 ${jobCities.join('、')}`), false, true);
       }
     }

@@ -12,6 +12,7 @@ import {
   getBindingJobCities,
   getCandidateSchoolTierTags,
   matchingJobCity,
+  nearJobCity,
   type MatchCandidateRow,
 } from '../shared/candidate-facts';
 import { formatEstimatedAge } from '../shared/career-dates';
@@ -171,8 +172,9 @@ export function scoreBasicConditions(
     const matched = matchingJobCity(rowCity, jobCities);
     if (matched) details.push(`城市符合：${matched}`);
     else {
-      score -= 3;
-      risks.push(`城市需确认：要求 ${jobCities.join('、')}，候选人 ${rowCity}`);
+      const near = nearJobCity(rowCity, jobCities);
+      score -= near ? 1 : 3;
+      risks.push(`城市需确认：要求 ${jobCities.join('、')}，候选人 ${rowCity}${near ? `（同属${near.prefecture}）` : ''}`);
     }
   }
 

@@ -1,6 +1,7 @@
 // The four candidate facts that the hard conditions compare: years, age,
 // education and school tiers, read from the stored row and from the evidence.
 // Where both sources give a value, the more favourable one wins.
+import { countyCityIn, prefectureOfCity } from '../../../domain/recruiting';
 import { calculateCurrentAge } from '../../talent-library';
 import { estimatedAgeFromEducation, fullTimeYearsFromRecords } from './career-dates';
 import { parseStringArray } from './stored-records';
@@ -209,5 +210,27 @@ export function getBindingJobCities(jd: { city?: unknown; cities?: unknown; sour
 export function matchingJobCity(candidateCity: string, jobCities: readonly string[]): string | undefined {
   const city = candidateCity.trim();
   if (city.length === 0) return undefined;
-  return jobCities.find((jobCity) => city.includes(jobCity) || jobCity.includes(city));
+  const same = jobCities.find((jobCity) => city.includes(jobCity) || jobCity.includes(city));
+  if (same !== undefined) return same;
+  // A person in 昆山 lives inside 苏州: shown as 苏州（昆山）.
+  const county = countyCityIn(city);
+  const prefecture = county === undefined ? undefined : prefectureOfCity(county);
+  return prefecture !== undefined && jobCities.includes(prefecture) ? `${prefecture}（${county}）` : undefined;
+}
+
+/**
+ * A job city that lies beside the candidate's without holding it: a county-level city of the
+ * candidate's prefecture (昆山 for a 苏州 resident) or of the same prefecture as the candidate's
+ * county (昆山 for a 太仓 resident), with that prefecture. A short commute, still to confirm.
+ */
+export function nearJobCity(candidateCity: string, jobCities: readonly string[]): { jobCity: string; prefecture: string } | undefined {
+  const city = candidateCity.trim();
+  if (city.length === 0) return undefined;
+  const own = countyCityIn(city);
+  const ownPrefecture = own === undefined ? undefined : prefectureOfCity(own);
+  for (const jobCity of jobCities) {
+    const prefecture = prefectureOfCity(jobCity);
+    if (prefecture !== undefined && (city.includes(prefecture) || ownPrefecture === prefecture)) return { jobCity, prefecture };
+  }
+  return undefined;
 }

@@ -4,7 +4,7 @@
 // passed over, and hiring verbs, banners and years wrappers are not part of
 // the title. Every test is a literal scan of a bounded line.
 import { findJobRoleTaxonomyMatches } from '../../../domain/job-taxonomy';
-import { CITY_TABLE, ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
+import { CITY_TABLE, ENGLISH_CITY_NAMES, prefectureOfCity } from '../../../domain/recruiting';
 import { extractJdIndustries } from './jd-domains-industries';
 import { titleOpensWithDirection, titleDirectionSubFamily } from './title-direction';
 import { asciiLower, charCount, compact, containsAny, isCjkCode, isDigitCode, titleWidth } from './term-text';
@@ -502,7 +502,7 @@ const HYPHEN_PART_MAX = 8;
 
 function isCityName(text: string): boolean {
   const bare = compact(text).replace(/市$/, '');
-  return (CITY_TABLE as readonly string[]).includes(bare);
+  return (CITY_TABLE as readonly string[]).includes(bare) || prefectureOfCity(bare) !== undefined;
 }
 
 /**

@@ -28,6 +28,18 @@ describe('extractCityFromResume', () => {
     ['期望城市：上海/北京', undefined],
     ['现居：长沙', '长沙'],
     ['现居：厦门', '厦门'],
+    // A county-level city is read as itself, also after its province or its prefecture.
+    ['现居：昆山', '昆山'],
+    ['现居住地：江苏 张家港', '张家港'],
+    ['现居：苏州昆山', '昆山'],
+    ['现居：浙江省义乌市', '义乌'],
+    // A district alone is its city; a park or zone after a city keeps the city.
+    ['现居：顺德', '佛山'],
+    ['现居：萧山区', '杭州'],
+    ['现居：苏州工业园', '苏州'],
+    ['现居：宁波高新区', '宁波'],
+    ['现居：天津滨海新区', '天津'],
+    ['现居：上海张江', '上海'],
     ['现居：苏州 期望城市：上海', '苏州'],
     ['期望城市：上海\n现居地：杭州', '杭州'],
     ['电话：139-1122-3344\n地址：苏州市姑苏区', '苏州'],

@@ -8,7 +8,7 @@ import {
   parseProjectHeader,
   parseWorkHeader,
 } from '../work-experience-parser';
-import { CITY_NAME_CONTINUATIONS, CITY_TABLE, ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
+import { CITY_DISTRICTS, CITY_NAME_CONTINUATIONS, CITY_TABLE, COUNTY_CITIES, ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
 import { latinCityOf } from './latin-place';
 import { hasEmailAddress, hasMobileNumber, joinSpacedLabels } from './profile-text-helpers';
 import { unique } from './shared-rules';
@@ -68,16 +68,25 @@ const PLACE_LINE = /^(?:(?:[\u4e00-\u9fa5]{2,8}(?:省|自治区))?[\u4e00-\u9fa5
 const NAME_LINES = 3;
 const ORGANISATION_FIELD = /(?:公司|集团|大学|学院|学校|银行|医院|事务所)$/;
 
+// A park after a city is still a place in it (苏州工业园), not another name (苏州工业大学).
+const PARK_WORDS = ['工业园', '科技园', '科技城'];
+
 /** The first city of the table that the value names as a place; the table order decides. */
 function cityInValue(value: string): string | undefined {
   const text = value.slice(0, MAX_CITY_VALUE_CHARS);
-  return CITY_TABLE.find((city) => {
-    for (let at = text.indexOf(city); at >= 0; at = text.indexOf(city, at + 1)) {
-      const after = text.slice(at + city.length);
-      if (!CITY_NAME_CONTINUATIONS.some((word) => after.startsWith(word))) return true;
-    }
-    return false;
-  });
+  const city = CITY_TABLE.find((name) => namesPlace(text, name));
+  // 江苏昆山, 苏州昆山: a county-level city is the person's own place, finer than its prefecture.
+  const county = COUNTY_CITIES.find(([name]) => namesPlace(text, name));
+  if (county !== undefined && (city === undefined || city === county[1])) return county[0];
+  return city ?? CITY_DISTRICTS.find(([name]) => namesPlace(text, name))?.[1];
+}
+
+function namesPlace(text: string, name: string): boolean {
+  for (let at = text.indexOf(name); at >= 0; at = text.indexOf(name, at + 1)) {
+    const after = text.slice(at + name.length);
+    if (PARK_WORDS.some((word) => after.startsWith(word)) || !CITY_NAME_CONTINUATIONS.some((word) => after.startsWith(word))) return true;
+  }
+  return false;
 }
 
 function fieldsOf(line: string): string[] {
