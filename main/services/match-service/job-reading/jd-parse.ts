@@ -46,6 +46,7 @@ import {
   stripExclusionClausesByLine,
   stripExplicitExclusionClauses,
 } from '../shared/jd-exclusions';
+import { abilityFormOf, opensWithCutWord } from './capability-words';
 import { extractKeywords, extractSectionKeywords, filterKeywordsByBusinessDomains, isJdSkillKeyword } from './jd-keywords';
 import {
   extractExplicitJdTitle,
@@ -503,7 +504,9 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const lawFreeSource = withoutLawKnowledgeWords(positive);
   const namedOutsideLaws = (term: string) =>
     lawFreeSource === positive || !containsAnyIgnoreCase(positive, [term]) || containsAnyIgnoreCase(lawFreeSource, [term]);
-  const keywords = distinct([...filtered, ...recallTerms]).filter((term) => notEmployer(term) && namedOutsideLaws(term)).slice(0, KEYWORD_LIMIT);
+  // A duty sentence's fragment (不断完善, 优化产品, …相关服务) is nothing a person can be checked for.
+  const namesAbility = (term: string) => abilityFormOf(term) !== undefined && !opensWithCutWord(term, positive);
+  const keywords = distinct([...filtered, ...recallTerms]).filter((term) => notEmployer(term) && namedOutsideLaws(term) && namesAbility(term)).slice(0, KEYWORD_LIMIT);
 
   // 15-18: industries, professional and management skills.
   const industries = sanitizeJdIndustriesForRole(
@@ -523,7 +526,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
         ...filtered.filter((keyword) => !containsAny(keyword, MANAGEMENT_WORDS)),
       ]),
       termContext,
-    ).filter((term) => !nonProfessional.has(term) && namedOutsideLaws(term)),
+    ).filter((term) => !nonProfessional.has(term) && namedOutsideLaws(term) && namesAbility(term)),
     positive,
   ).slice(0, PROFESSIONAL_SKILL_LIMIT);
   const managementSkills = filterJobProfileCapabilityTerms(
