@@ -62,6 +62,11 @@ describe('core capability words', () => {
     expect(capabilityTermOf('续学习新技术', posting)).toBeUndefined();
     expect(capabilityTermOf('时响应告警', posting)).toBeUndefined();
     expect(capabilityTermOf('时序数据库', posting)).toBe('时序数据库');
+    // The end cut before 以及 or 涉及 is trimmed off the ability; a word of its own stays.
+    const duties = '负责起草合同以及章程，熟练阅读涉及财务的英文资料，熟悉所得税法';
+    expect(capabilityTermOf('起草合同以', duties)).toBe('起草合同');
+    expect(capabilityTermOf('阅读涉', duties)).toBe('阅读');
+    expect(capabilityTermOf('所得税法', duties)).toBe('所得税法');
     expect(capabilityTermOf('持续优化监控告警', posting)).toBe('监控告警');
   });
 

@@ -352,6 +352,24 @@ export function opensWithCutWord(term: string, source: string): boolean {
   return true;
 }
 
+/** Words whose first character a term may end on, cut before the second (章程以 of 以及, 阅读涉 of 涉及). */
+const FIRST_HALF_WORDS = ['以及', '以上', '以下', '以内', '涉及'];
+
+/** The term without a last character the posting always follows with the rest of its word (章程以及… gives 章程). */
+export function withoutCutEnd(term: string, source: string): string {
+  const last = term.charAt(term.length - 1);
+  const words = FIRST_HALF_WORDS.filter((whole) => whole.charAt(0) === last);
+  if (words.length === 0 || term.length < 3) return term;
+  let at = source.indexOf(term);
+  if (at < 0) return term;
+  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+    const next = source.charAt(at + term.length);
+    if (!words.some((word) => word.charAt(1) === next)) return term;
+    at = source.indexOf(term, at + term.length);
+  }
+  return term.slice(0, -1);
+}
+
 /**
  * The term as an ability, or nothing when it is a fragment of a duty sentence: a bare verb
  * (完善), a verb of bettering with a vague object (优化产品, 不断完善), a list's vague tail
@@ -413,6 +431,8 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (trimmed.includes('某')) return undefined;
   if (namesDegreeOnly(trimmed, source)) return undefined;
   if (opensWithCutWord(trimmed, source)) return undefined;
+  const whole = withoutCutEnd(trimmed, source);
+  if (whole !== trimmed) return capabilityTermOf(whole, source, benefits);
   const ability = abilityFormOf(trimmed);
   if (ability === undefined) return undefined;
   if (ability !== trimmed) return capabilityTermOf(ability, source, benefits);
