@@ -56,7 +56,7 @@ describe.skipIf(process.platform === 'win32')('process groups', () => {
     }
     try {
       const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
-      return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
+      return stat[stat.lastIndexOf(')') + 2] !== 'Z';
     } catch {
       // No /proc here (macOS): the signal test is all there is.
       return true;
@@ -70,7 +70,7 @@ describe.skipIf(process.platform === 'win32')('process groups', () => {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     killProcessGroup(child);
     await exited;
-    await expect.poll(() => alive(grandchild), { timeout: 10_000 }).toBe(false);
+    await expect.poll(() => alive(grandchild)).toBe(false);
     expect(() => killProcessGroup(child)).not.toThrow();
     expect(() => killProcessGroup(grandchild)).not.toThrow();
   });

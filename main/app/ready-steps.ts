@@ -7,7 +7,7 @@ import {
 } from '../ipc';
 import { OperationLogService } from '../logging';
 import { installLocalPreviewProtocol } from '../preview';
-import { applyCandidateSearchIndexChanges, openDatabaseForStartup, withBusyTimeout, type DatabaseService } from '../services/database';
+import { applyCandidateSearchIndexChanges, isBusyError, openDatabaseForStartup, withBusyTimeout, type DatabaseService } from '../services/database';
 import { taxonomyStartupSteps } from '../services/job-taxonomy';
 import { resolveLocalEmbeddingWorkerPath } from '../services/search-index';
 import { createStartupMaintenanceSteps } from '../services/startup-maintenance';
@@ -201,11 +201,6 @@ export const pipelineRecoveryStep: StartupStep = {
     registerPipelineRecoveryOperations(context.runtime.ipcMain, context.senderGuard, recovery);
   },
 };
-
-function isBusyError(error: unknown): boolean {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
-}
 
 /**
  * The keyword text index catches up with rows a scan changed, a short step at a time, so no

@@ -133,8 +133,7 @@ export function refreshResultItemsOf<T extends { candidateId?: unknown }>(items:
 
 /** One school's line: level, degree, major and tier, each said once (a degree printed as 本科 is also the level 本科). */
 export function educationLine(item: { educationLevel?: unknown; degree?: unknown; major?: unknown; schoolTier?: unknown }): string {
-  const part = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-  return uniqueTrimmedValues([part(item.educationLevel), part(item.degree), part(item.major), part(item.schoolTier)]).join(' · ') || '学历/学位/专业未识别';
+  return uniqueTrimmedValues([text(item.educationLevel), text(item.degree), text(item.major), text(item.schoolTier)]).join(' · ') || '学历/学位/专业未识别';
 }
 
 /** Text previews: one paragraph per block between runs of two or more line breaks. */

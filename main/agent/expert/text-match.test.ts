@@ -2,6 +2,7 @@
 // whose later word occurs nowhere, a lowered text kept for the next question); each answer must
 // stay what walking every offset gives.
 import { describe, expect, it } from 'vitest';
+import { seededWords } from '../../../test/support/seeded-text';
 import { endsFromAnyOffset, followedWithin, sequenceEnds, type SequencePart } from './text-match';
 
 function everyOffset(text: string, parts: readonly SequencePart[]): boolean {
@@ -33,25 +34,14 @@ function chainFromEveryStart(text: string, steps: readonly (readonly string[] | 
   return frontier.length > 0;
 }
 
-// A fixed pseudo-random run of words, so the table is the same on every run.
-function wordsText(seed: number, count: number, words: readonly string[]): string {
-  let state = seed;
-  let text = '';
-  for (let index = 0; index < count; index += 1) {
-    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
-    text += words[state % words.length];
-  }
-  return text;
-}
-
 const VOCABULARY = ['你', '能', '可以', '帮我', '做', '哪些', '招聘', '工作', '，', '。', ' ', '\n', '我们', '团队', 'JD', 'jd', '系统', '支持', '任务'];
 const TEXTS = [
   '',
   '你能做哪些工作',
   '工作你能',
   '我们团队在扩张，节奏不快。',
-  ...[1, 2, 3, 4, 5, 6, 7, 8].map((seed) => wordsText(seed, 40, VOCABULARY)),
-  ...[11, 12, 13].map((seed) => wordsText(seed, 900, VOCABULARY)),
+  ...[1, 2, 3, 4, 5, 6, 7, 8].map((seed) => seededWords(seed, 40, VOCABULARY)),
+  ...[11, 12, 13].map((seed) => seededWords(seed, 900, VOCABULARY)),
   `${'我们团队在扩张，节奏不快。'.repeat(400)}你可以帮我做哪些招聘工作`,
   `你可以帮我做哪些招聘工作${'我们团队在扩张，节奏不快。'.repeat(400)}`,
 ];

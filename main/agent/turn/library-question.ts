@@ -3,6 +3,7 @@
 // library lookup, and a question about the whole library reads the library's state.
 
 import { hasRecruitingRoleTerm } from './turn-recognisers';
+import { collapseWhitespace } from './turn-text';
 
 export interface LibraryQuestion {
   /** The keyword terms, joined by a blank; empty when the whole library is asked about. */
@@ -94,7 +95,7 @@ function splitLatinFromHan(term: string): string[] {
 /** The library question a sentence asks, or undefined when it asks none. */
 export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   if (typeof text !== 'string') return undefined;
-  let flat = text.replace(/\s+/gu, ' ').trim();
+  let flat = collapseWhitespace(text);
   while (flat !== '' && CLOSING_MARKS.has(flat.at(-1)!)) flat = flat.slice(0, -1).trimEnd();
   if (flat.length < 2 || flat.length > MAX_QUESTION_LENGTH) return undefined;
   if (NOT_A_LIBRARY_QUESTION.some((word) => flat.includes(word))) return undefined;

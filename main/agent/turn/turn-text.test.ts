@@ -1,6 +1,7 @@
 // A word followed by another within a gap on the same line: the answer must not depend on how
 // the search is laid out, on short texts and on long pasted ones alike.
 import { describe, expect, it } from 'vitest';
+import { seededWords } from '../../../test/support/seeded-text';
 import { findOccurrences, removeWhitespace, spansWithFollower, type Span } from './turn-text';
 
 // Offset by offset: the follower's start lies between the gaps, and no line break lies between.
@@ -13,16 +14,8 @@ function followedOffsetByOffset(text: string, first: readonly Span[], second: re
   }));
 }
 
-function mixed(seed: number, count: number): string {
-  const words = ['换', '这份', 'JD', '岗位', '\n', '\r\n', '，', '新', '用', '职位描述', '团队'];
-  let state = seed;
-  let text = '';
-  for (let index = 0; index < count; index += 1) {
-    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
-    text += words[state % words.length];
-  }
-  return text;
-}
+const MIXED_WORDS = ['换', '这份', 'JD', '岗位', '\n', '\r\n', '，', '新', '用', '职位描述', '团队'];
+const mixed = (seed: number, count: number) => seededWords(seed, count, MIXED_WORDS);
 
 describe('spansWithFollower', () => {
   it('keeps exactly the spans a follower reaches within its gap on the same line', () => {

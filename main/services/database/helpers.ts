@@ -105,6 +105,12 @@ export function runInSavepoint<T>(db: SavepointConnection, purpose: string, work
   return result;
 }
 
+/** Whether SQLite refused the work because another connection holds the file (any SQLITE_BUSY code). */
+export function isBusyError(error: unknown): boolean {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
 /**
  * Runs `work` with the connection's lock wait set to `ms`, then puts its own wait back. Takes the
  * facade or a plain connection (the match child's), through the statements both have.

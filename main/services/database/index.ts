@@ -70,6 +70,7 @@ export {
   runInSavepoint,
   type SavepointConnection,
   withBusyTimeout,
+  isBusyError,
   type JobTaxonomyTables,
 } from './helpers';
 export {

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { DatabaseService } from '../database';
-import { watchFolderTree } from './folder-tree-watch';
+import { isIgnoredFolderName, watchFolderTree } from './folder-tree-watch';
 import type { AutomaticScanState, DirectoryWatchStatus } from '../../../shared/window-api/directories';
 
 export type { AutomaticScanState, DirectoryWatchStatus } from '../../../shared/window-api/directories';
@@ -105,10 +105,6 @@ const systemClock: WatchClock = {
   clearInterval: (timer) => clearInterval(timer as NodeJS.Timeout),
 };
 
-function isIgnoredName(name: string): boolean {
-  return name === '' || name.startsWith('.') || name.startsWith('~') || name.endsWith('~');
-}
-
 function hasWatchedExtension(name: string): boolean {
   return WATCHED_EXTENSIONS.includes(path.extname(name).toLowerCase());
 }
@@ -117,7 +113,7 @@ function hasWatchedExtension(name: string): boolean {
 export function shouldTrackPath(eventType: string, fileName: string | null | undefined): boolean {
   if (fileName === null || fileName === undefined) return true;
   const base = path.basename(fileName);
-  if (isIgnoredName(base)) return false;
+  if (isIgnoredFolderName(base)) return false;
   if (hasWatchedExtension(base)) return true;
   return eventType === 'rename' && path.extname(base) === '';
 }
@@ -128,7 +124,7 @@ export async function createDirectorySnapshot(root: string, recursive: boolean):
   const walk = async (folder: string, relative: string): Promise<void> => {
     const entries = await fs.promises.readdir(folder, { withFileTypes: true });
     for (const entry of entries) {
-      if (isIgnoredName(entry.name)) continue;
+      if (isIgnoredFolderName(entry.name)) continue;
       const entryRelative = relative ? path.join(relative, entry.name) : entry.name;
       if (entry.isDirectory()) {
         if (recursive) await walk(path.join(folder, entry.name), entryRelative);

@@ -25,8 +25,8 @@ export const MAX_WATCHED_FOLDERS = 4_096;
 const plainWatch: PlainWatch = (folderPath, onEvent) =>
   fs.watch(folderPath, { persistent: false }, (eventType, fileName) => onEvent(eventType, fileName === null || fileName === undefined ? null : String(fileName)));
 
-// The same names the snapshot leaves out (hidden, lock and editor temporary folders).
-function isIgnoredFolderName(name: string): boolean {
+/** Hidden, lock and editor temporary names, which the watch service leaves out too. */
+export function isIgnoredFolderName(name: string): boolean {
   return name === '' || name.startsWith('.') || name.startsWith('~') || name.endsWith('~');
 }
 

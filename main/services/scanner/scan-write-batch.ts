@@ -2,7 +2,7 @@
 // run together at the next turn of the event loop. The transaction is opened and committed
 // in that one synchronous run, so no other caller ever finds it open.
 
-import { withBusyTimeout } from '../database';
+import { isBusyError, withBusyTimeout } from '../database';
 
 type BusyTimeoutDb = Parameters<typeof withBusyTimeout>[0];
 
@@ -12,8 +12,7 @@ export function beganWithoutWaiting(db: BusyTimeoutDb, begin: () => void): boole
     withBusyTimeout(db, 0, begin);
     return true;
   } catch (error) {
-    const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-    if (typeof code === 'string' && code.startsWith('SQLITE_BUSY')) return false;
+    if (isBusyError(error)) return false;
     throw error;
   }
 }

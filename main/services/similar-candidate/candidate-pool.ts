@@ -243,9 +243,7 @@ export function sharedTitleDirections(seed: Profile, candidate: Profile): string
 
 /** Whether the candidate's recent titles name one of the seed's directions. */
 export function sharesDirection(seed: Profile, candidate: Profile): boolean {
-  const seedDirections = profileDirections(seed);
-  if (seedDirections.size === 0) return false;
-  return [...profileDirections(candidate)].some((key) => seedDirections.has(key));
+  return sharedTitleDirections(seed, candidate).length > 0;
 }
 
 /**

@@ -112,10 +112,6 @@ export class SimilarCandidateService {
     return getSimilarCandidateRow(this.db, candidateId);
   }
 
-  listCandidateRows(): SimilarCandidateRow[] {
-    return listSimilarCandidateRows(this.db);
-  }
-
   resolveSeedRow(input: { seedCandidateId?: string; seedMaterial?: MaterialAttachment }): SimilarCandidateRow {
     const material = input.seedMaterial;
     if (material && typeof material.text === 'string' && material.text.trim()) return createMaterialSeedRow(material);

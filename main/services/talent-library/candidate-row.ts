@@ -106,15 +106,15 @@ function workText(work: WorkExperience | undefined, field: 'company' | 'title'):
  * The tier tags shown beside the school: that school's own. The stored tags pool every study
  * (the matching reads them so), which beside one school would lend it another's tiers.
  */
-function shownSchoolTiers(school: string | null, stored: string[]): string[] {
-  if (school === null) return stored;
+function shownSchoolTiers(school: string | null, storedJson: unknown): string[] {
+  if (school === null) return parseJsonArray(storedJson);
   return [...(lookupSchoolProfile(school)?.tags ?? [])];
 }
 
 /** The list row of one candidate; the joined columns are read when the row carries them. */
 export function mapCandidateRow(row: CandidateRow, now: Date = new Date()): CandidateListItem {
   const recentWorkExperience = readRecentWorkExperience(row.work_experiences_json);
-  const schoolTierTags = shownSchoolTiers(textOrNull(row.school), parseJsonArray(row.school_tier_tags_json));
+  const schoolTierTags = shownSchoolTiers(textOrNull(row.school), row.school_tier_tags_json);
   const item: CandidateListItem = {
     id: String(row.id),
     name: textOrNull(row.name),

@@ -356,7 +356,7 @@ export function opensWithCutWord(term: string, source: string): boolean {
 const FIRST_HALF_WORDS = ['以及', '以上', '以下', '以内', '涉及'];
 
 /** The term without a last character the posting always follows with the rest of its word (章程以及… gives 章程). */
-export function withoutCutEnd(term: string, source: string): string {
+function withoutCutEnd(term: string, source: string): string {
   const last = term.charAt(term.length - 1);
   const words = FIRST_HALF_WORDS.filter((whole) => whole.charAt(0) === last);
   if (words.length === 0 || term.length < 3) return term;
@@ -403,7 +403,7 @@ export function isFragmentOrDegreeOnly(term: string, source: string): boolean {
 }
 
 /** Whether the term is a degree's short form standing only on degree lines (BA/BS degree): no ability. */
-export function namesDegreeOnly(term: string, source: string): boolean {
+function namesDegreeOnly(term: string, source: string): boolean {
   return SHORT_DEGREE_WORDS.has(lowerAscii(term)) && standsOnlyInLinesWith(term, source, ['degree', '学位', '学历']);
 }
 

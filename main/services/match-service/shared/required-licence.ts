@@ -52,7 +52,7 @@ export function requiredLicences(sourceText: string | null | undefined): string[
 }
 
 /** The words that name a licence in a resume: 低压电工 of 低压电工作业证, 执业药师 of 执业药师资格证书. */
-export function licenceCore(licence: string): string {
+function licenceCore(licence: string): string {
   const ending = LICENCE_ENDINGS.find((word) => licence.endsWith(word) && licence.length - word.length >= 2);
   return ending ? licence.slice(0, licence.length - ending.length) : licence;
 }
