@@ -39,7 +39,6 @@ import {
   fileExists,
   formatSkippedFolderMessage,
   getScanTaskProcessingClass,
-  hashFile,
   readFileStat,
   type ScanPlan,
 } from './scan-plan';
@@ -49,6 +48,7 @@ import { clearHistoricalResumeData } from './clear-data';
 import { ScanTaskRegistry } from './task-registry';
 import { ENHANCEMENT_TASK_TITLE, launchComplexResumeEnhancement, runManualAiRepair, startPostScanBackgroundTasks } from './enhancement';
 import { runForceReparseAll } from './force-reparse';
+import { FileHashThread } from './file-hash-thread';
 import { runRetryFailedFiles } from './retry-failed';
 import {
   PDF_OCR_DEFERRED_MESSAGE,
@@ -143,6 +143,8 @@ export interface ScannerServiceOptions {
   onLibraryChanged?: () => void;
   /** Stored resumes between two tellings during a scan; LIBRARY_CHANGE_STEP unless a test shortens it. */
   libraryChangeStep?: number;
+  /** The digest of a file to scan; the hashing thread unless a test gives its own. */
+  hashFile?: (filePath: string) => Promise<string>;
 }
 
 type Window = ScanProgressWindow | null | undefined;
@@ -254,6 +256,8 @@ export class ScannerService implements ScanFollowUpContext {
   private readonly libraryChangeStep: number;
   private readonly powerSaveBlocker: PowerSaveBlocker | null;
   private readonly finisherContext: FileFinisherContext;
+  private readonly hashThread: FileHashThread | null;
+  private readonly hashScanFile: (filePath: string) => Promise<string>;
 
   readonly database: ScanDatabase;
   readonly resumeParser: ScanResumeParser;
@@ -279,6 +283,8 @@ export class ScannerService implements ScanFollowUpContext {
     this.powerSaveBlocker = options.powerSaveBlocker ?? null;
     this.aiRepairTimeoutMs = options.aiRepairTimeoutMs ?? AI_REPAIR_TIMEOUT_MS;
     this.progress = options.progressStore ?? new ScanProgressStore();
+    this.hashThread = options.hashFile ? null : new FileHashThread();
+    this.hashScanFile = options.hashFile ?? ((filePath) => this.hashThread!.hash(filePath));
     this.writes = new ScanWriteBatch({
       beginBulkWrite: () => this.database.beginBulkWrite(),
       tryBeginBulkWrite: () => beganWithoutWaiting(this.db, () => this.database.beginBulkWrite()),
@@ -1217,7 +1223,7 @@ export class ScannerService implements ScanFollowUpContext {
       const run: FileRun = { directoryId, filePath, counters, stat, stored, keepsParse, force, startedAt, isActive, live, guard, taskId, options };
       if (await this.settleBeforeHashing(run)) return;
 
-      digest = await hashFile(filePath);
+      digest = await this.hashScanFile(filePath);
       if (!live()) return;
 
       if (await this.settleAfterHashing(run, digest)) return;
