@@ -127,9 +127,8 @@ export class FileHashThread {
   }
 
   private send(worker: Worker, request: Pending): void {
-    this.clearIdle();
     // The thread keeps the process up only while a digest is awaited.
-    worker.ref();
+    if (this.pending.size === 1) worker.ref();
     try {
       worker.postMessage({ id: request.id, filePath: request.filePath });
     } catch {
@@ -151,16 +150,21 @@ export class FileHashThread {
 
   /** The oldest request gets the stall bound; with none left the thread may go idle. */
   private watchHead(): void {
-    if (this.stallTimer) clearTimeout(this.stallTimer);
-    this.stallTimer = null;
+    // One timer each, restarted rather than made again: this runs once per file.
     if (this.pending.size === 0) {
+      if (this.stallTimer) clearTimeout(this.stallTimer);
+      this.stallTimer = null;
       this.worker?.unref();
-      this.idleTimer = setTimeout(() => this.dropThread(), this.idleMs);
-      this.idleTimer.unref();
+      if (this.idleTimer) this.idleTimer.refresh();
+      else this.idleTimer = setTimeout(() => this.idleEnd(), this.idleMs).unref();
       return;
     }
-    this.stallTimer = setTimeout(() => this.stalled(), this.stallMs);
-    this.stallTimer.unref();
+    if (this.stallTimer) this.stallTimer.refresh();
+    else this.stallTimer = setTimeout(() => this.stalled(), this.stallMs).unref();
+  }
+
+  private idleEnd(): void {
+    if (this.pending.size === 0) this.dropThread();
   }
 
   private stalled(): void {

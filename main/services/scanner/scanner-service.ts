@@ -1290,11 +1290,18 @@ export class ScannerService implements ScanFollowUpContext {
 
   /** The steps after the hash: a duplicate, a moved file, the same content. True when the file is done. */
   private async settleAfterHashing(run: FileRun, digest: string): Promise<boolean> {
-    const { directoryId, filePath, counters, stat, stored, force, startedAt } = run;
+    const { directoryId, filePath, counters, stat, force, startedAt } = run;
     const fileName = path.basename(filePath);
     const fileExt = fileExtension(filePath);
     const fileModifiedAt = toIsoTime(stat.mtimeMs);
-    const sameContent = this.fileStates.findResumeByFileHash(digest, stored?.id);
+    let sameContent = this.fileStates.findResumeByFileHash(digest, run.stored?.id);
+    if (sameContent?.file_path === filePath) {
+      // Another task stored this very file meanwhile (a retry beside the follow-up round): that is its own resume, not a duplicate.
+      run.stored = this.resumeRows.readStoredResume(filePath);
+      run.keepsParse = hasKeptParse(run.stored);
+      sameContent = this.fileStates.findResumeByFileHash(digest, run.stored?.id);
+    }
+    const { stored } = run;
     let canonical: AfterHashFacts['canonical'] = null;
     if (sameContent) {
       const exists = await fileExists(sameContent.file_path);
