@@ -144,11 +144,11 @@ describe('processing one file', () => {
     });
     const file = writeFileAt(path.join(s.root, '张三.txt'), RESUME_TEXT, 1_700_000_000);
     const counters = createScanCounters();
-    const first = s.scanner.processFile(s.folder.id, file, counters);
-    const second = s.scanner.processFile(s.folder.id, file, counters);
-    await first;
+    const runs = [s.scanner.processFile(s.folder.id, file, counters), s.scanner.processFile(s.folder.id, file, counters)];
+    // Whichever digest was asked first is not held: that run stores the file before the other goes on.
+    await Promise.race(runs);
     release();
-    await second;
+    await Promise.all(runs);
 
     expect(s.count('resumes')).toBe(1);
     expect(s.fileState(file)).toMatchObject({ status: 'active', error_message: null, resume_id: s.resumeAt(file)!.id });
