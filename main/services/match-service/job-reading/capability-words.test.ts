@@ -52,6 +52,16 @@ describe('core capability words', () => {
     ['收集', undefined], ['整理', undefined], ['公司发展前景广阔', undefined], ['已完成B轮融资', undefined], ['在全国设有分公司', undefined],
     // real abilities that hold such words untouched
     ['质量管理', '质量管理'], ['服务器运维', '服务器运维'], ['知识产权', '知识产权'],
+    // whole duty clauses with no field of their own, and two duty verbs joined
+    ['收集用户使用反馈', undefined], ['减少重复性工作', undefined], ['独立完成工作', undefined], ['保障项目进度', undefined],
+    ['满足客户技术需求', undefined], ['联调和维护', undefined], ['开发与测试', undefined],
+    // a duty clause that names its field keeps it
+    ['跟进订单', '跟进订单'], ['收集竞品数据', '收集竞品数据'], ['机器学习', '机器学习'], ['系统设计与开发', '系统设计与开发'],
+    // how a person is, not what can be checked; named soft abilities and a service post's appearance stay
+    ['强烈的责任心', undefined], ['较强的学习能力', undefined], ['性格外向', undefined], ['吃苦耐劳', undefined], ['Self-motivated', undefined],
+    ['较强的沟通能力', '较强的沟通能力'], ['抗压能力强', '抗压能力强'], ['团队合作精神', '团队合作精神'], ['形象气质佳', '形象气质佳'],
+    // ends of a list and head counts
+    ['之一', undefined], ['若干名', undefined], ['多地', undefined],
   ] as const)('a duty fragment %s → %s', (term, expected) => {
     expect(capabilityTermOf(term, '')).toBe(expected);
   });
