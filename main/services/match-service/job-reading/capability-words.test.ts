@@ -60,10 +60,22 @@ describe('core capability words', () => {
     // how a person is, not what can be checked; named soft abilities and a service post's appearance stay
     ['强烈的责任心', undefined], ['较强的学习能力', undefined], ['性格外向', undefined], ['吃苦耐劳', undefined], ['Self-motivated', undefined],
     ['较强的沟通能力', '较强的沟通能力'], ['抗压能力强', '抗压能力强'], ['团队合作精神', '团队合作精神'], ['形象气质佳', '形象气质佳'],
-    // ends of a list and head counts
-    ['之一', undefined], ['若干名', undefined], ['多地', undefined],
+    // ends of a list and head counts, a bound cut off its figure, an order to obey
+    ['之一', undefined], ['若干名', undefined], ['多地', undefined], ['年度业绩目标不低于', undefined], ['服从车间安排', undefined],
   ] as const)('a duty fragment %s → %s', (term, expected) => {
     expect(capabilityTermOf(term, '')).toBe(expected);
+  });
+
+  it.each([
+    // 化 of one word and 工 of the next make no 化工; a chemical post's own 化工 stays.
+    ['化工', '负责集群的日常运维和优化工作', undefined],
+    ['化工', '熟悉Tableau等可视化工具', undefined],
+    ['化工', '3年以上化工企业工艺经验，熟悉化工设备', '化工'],
+    // Training the employer gives is no ability; training a trainer runs is.
+    ['培训', '无经验可培训，提供岗前培训', undefined],
+    ['培训', '负责新员工培训与课程开发', '培训'],
+  ] as const)('%s in «%s» → %s', (term, posting, expected) => {
+    expect(capabilityTermOf(term, posting)).toBe(expected);
   });
 
   it('drops a term cut off the first character of 持续, 继续 or 及时 where the posting always writes the word whole', () => {
