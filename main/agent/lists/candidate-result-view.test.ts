@@ -23,6 +23,7 @@ describe('interpretCandidateViewOperation', () => {
     ['只看两年以上', clarify],
     ['只看上海或杭州的人', { kind: 'filter', filters: [{ field: 'city', values: ['上海', '杭州'] }] }],
     ['那深圳呢', { kind: 'filter', filters: [{ field: 'city', values: ['深圳'] }] }],
+    ['只看昆山的', { kind: 'filter', filters: [{ field: 'city', values: ['昆山'] }] }],
     ['那拉萨呢', undefined],
     ['换成拉萨', undefined],
     ['只看拉萨', clarify],
@@ -86,6 +87,18 @@ describe('deriveCandidateView', () => {
     expect(view.candidateIds).toEqual(['b', 'd']);
     // c is undetermined on city and on education, a person failing one filter is never undetermined
     expect(view.unknownCandidateIds).toEqual(['c']);
+  });
+
+  it('counts a county-level city inside its prefecture, not the other way round', () => {
+    const people = [
+      { id: 'k', city: '昆山' },
+      { id: 's', city: '苏州市' },
+      { id: 'w', city: '江阴' },
+      { id: 'h', city: '杭州' },
+    ];
+    expect(deriveCandidateView(people, { filters: [] }, { kind: 'filter', filters: [{ field: 'city', values: ['苏州'] }] }).candidateIds).toEqual(['k', 's']);
+    expect(deriveCandidateView(people, { filters: [] }, { kind: 'filter', filters: [{ field: 'city', values: ['昆山'] }] }).candidateIds).toEqual(['k']);
+    expect(deriveCandidateView(people, { filters: [] }, { kind: 'filter', filters: [{ field: 'city', values: ['无锡', '杭州'] }] }).candidateIds).toEqual(['w', 'h']);
   });
 
   it('sorts stably with people without a value last', () => {

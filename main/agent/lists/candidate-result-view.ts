@@ -1,5 +1,6 @@
 // Views of a stored candidate list: the filter and operation records and their evaluation. Pure: nothing here stores or searches.
 import { LIST_FILTER_CITIES } from '../../../shared/list-filter-cities';
+import { COUNTY_CITIES, placeLiesInCity } from '../../domain/recruiting/index';
 import { candidateMatchesKeyword, parseKeywordFilter, type ListItem } from './candidate-keyword-filter';
 
 export type { ListItem } from './candidate-keyword-filter';
@@ -40,7 +41,8 @@ export interface DerivedCandidateView {
 
 export const VIEW_CLARIFICATION = '这次要处理当前清单。请明确筛选的城市、最低学历或经验年限；未识别的条件暂不执行，原清单保持不变。';
 
-export const SUPPORTED_FILTER_CITIES = LIST_FILTER_CITIES;
+/** The cities a typed filter may name: the window's list and the county-level cities (只看昆山的). */
+export const SUPPORTED_FILTER_CITIES: readonly string[] = [...LIST_FILTER_CITIES, ...COUNTY_CITIES.map(([county]) => county)];
 
 // The list view's own education scale, 1 to 5.
 const EDUCATION_RANKS: readonly (readonly [string, number])[] = [
@@ -84,10 +86,6 @@ export function parseOrdinal(text: string): number | undefined {
   return tens * 10 + units;
 }
 
-function withoutCitySuffix(city: string): string {
-  return city.endsWith('市') ? city.slice(0, -1) : city;
-}
-
 const UNKNOWN_CITY_WORDS = ['未知', '未识别', '未填写', '待确认'] as const;
 
 /** Pass (true), fail (false) or undetermined (undefined) of one filter on one person. */
@@ -109,8 +107,8 @@ function evaluateFilter(item: ListItem, filter: CandidateViewFilter): boolean | 
     case 'city': {
       const city = typeof item.city === 'string' ? item.city : '';
       if (city.trim() === '' || UNKNOWN_CITY_WORDS.some((word) => city.includes(word))) return undefined;
-      const own = withoutCitySuffix(city);
-      return (Array.isArray(filter.values) ? filter.values : []).some((value) => withoutCitySuffix(String(value)) === own);
+      // A 昆山 resident is inside a 苏州 filter: the county's prefecture counts as its city.
+      return (Array.isArray(filter.values) ? filter.values : []).some((value) => placeLiesInCity(city, String(value)));
     }
     case 'educationLevel': {
       const rank = educationRank(item.educationLevel);

@@ -81,13 +81,13 @@ describe.each<ModelMode>(['no model', 'model answering 404', 'model answering pl
     const names = (outputOf(which).items as JsonRecord[]).map((item) => String(record(item).name));
     expect(names).toEqual(expect.arrayContaining(['朱军', '陈刚']));
     expect(names).not.toContain('李娜');
-    expect(which.reply).toMatch(new RegExp(`^找到 ${names.length} 位与「上海 Java」相关的候选人。`, 'u'));
+    expect(which.reply.startsWith(`简历库中城市在上海、职位是「Java」的候选人共 ${names.length} 位`)).toBe(true);
     // the people found become the list the window shows as cards
     const scope = which.task.context.recruitingScope as { goalId: string };
     expect(store().recruitingContext.getView(scope as never)?.candidateIds).toHaveLength(names.length);
 
-    expect((await say('库里有几个测试工程师')).reply).toMatch(/^找到 1 位与「测试工程师」相关的候选人。最相关的是 赵敏/u);
-    expect((await say('护士有几位？')).reply).toBe('没有找到与「护士」相关的简历。');
+    expect((await say('库里有几个测试工程师')).reply).toMatch(/^简历库中职位是「测试工程师」的候选人共 1 位.*：赵敏/u);
+    expect((await say('护士有几位？')).reply).toBe('简历库中没有职位是「护士」的候选人（按当前或最近职位和所在城市统计）。');
     const whole = await say('简历库里一共有多少位候选人？');
     expect(whole.task.intent).toBe('resume_library_operation');
     expect(whole.reply).toMatch(/^简历库状态：文件 \d+，有效 \d+/u);

@@ -1,6 +1,7 @@
 // A profile edit typed in the chat (学历改为硕士，城市改成杭州并重新匹配) as field operations, a
 // clarification, or nothing. Pure: applying the operations to a profile is the profile edit's work.
 import { PROFILE_EDIT_CLARIFICATION, type ProfileEditCommand, type ProfileEditField, type ProfileEditOperation } from '../store/recruiting-profile-edit';
+import { prefectureOfCity } from '../../domain/recruiting/index';
 
 const FIELD_LABELS: readonly (readonly [string, ProfileEditField])[] = [
   ['工作年限', 'experience_years'], ['岗位年限', 'experience_years'], ['经验年限', 'experience_years'], ['年限', 'experience_years'],
@@ -91,7 +92,7 @@ function normalizeValue(field: ProfileEditField, value: string): string | undefi
       return ['985', '211', '双一流', '省重点'].includes(value) ? value : undefined;
     case 'location': {
       const city = value.endsWith('市') ? value.slice(0, -1) : value;
-      return (EDIT_CITIES as readonly string[]).includes(city) ? city : undefined;
+      return (EDIT_CITIES as readonly string[]).includes(city) || prefectureOfCity(city) !== undefined ? city : undefined;
     }
     default:
       if ((PLACEHOLDER_VALUES as readonly string[]).includes(value) || /^[0-9]+$/u.test(value)) return undefined;

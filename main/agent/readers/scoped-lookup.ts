@@ -6,7 +6,8 @@ import { namesLibrary, readLibraryQuestion } from '../turn/library-question';
 export type ScopedLookupScope = 'current_list' | 'library';
 
 export type ScopedLookupCommand =
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string }
+  // `question`: how many or which people the library holds, counted by their titles and cities.
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -187,5 +188,5 @@ export function interpretTurnLookup(
   if (namedSubject !== undefined && !staysOnList(namedSubject)) return { kind: 'lookup', scope: 'library', query: namedSubject };
   const question = readLibraryQuestion(text);
   if (!question || question.subject === '' || (listShown && !namesLibrary(text))) return undefined;
-  return { kind: 'lookup', scope: 'library', query: question.subject };
+  return { kind: 'lookup', scope: 'library', query: question.subject, question: true };
 }

@@ -40,6 +40,7 @@ describe('interpretRecruitingProfileEdit', () => {
     ['学历改为硕士，并重新匹配，只改画像', clarify],
     ['年限改为七十年', clarify],
     ['年限改为61年', clarify],
+    ['城市改成昆山', { kind: 'edit', mode: 'draft', operations: [{ action: 'replace', field: 'location', value: '昆山', quote: '城市改成昆山' }] }],
     ['城市改为杭州或上海', clarify],
     ['如果学历改为硕士', clarify],
     ['当前清单学历改为硕士', clarify],

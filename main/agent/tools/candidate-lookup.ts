@@ -6,6 +6,7 @@ import { candidateMatchesKeyword } from '../lists/candidate-keyword-filter';
 import { candidateId } from '../lists/candidate-result-view';
 import type { JsonRecord } from '../store/json-records';
 import { isExperienceEvidenceQuestion } from '../evidence';
+import { countLibraryPeople } from './library-people-count';
 
 export interface LookupResumeService {
   search(params: CandidateSearchParams): CandidateSearchPage;
@@ -293,6 +294,8 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     if (answer) return answer;
   }
   if (query === '') return previous(query, LOOKUP_TEXTS.emptyQuery, [], 0);
+  const count = library && scoped?.question === true ? countLibraryPeople(query, resumes, rejected) : undefined;
+  if (count) return { query, total: count.total, items: count.items, summary: count.summary, source: 'search' };
   const page = resumes.search({ keyword: query, page: 1, pageSize: limit });
   const items = Array.isArray(page.items) ? page.items : [];
   return withoutRejected(query, items, page.total, rejected);

@@ -15,6 +15,9 @@ describe('a question about how many or which people the library holds', () => {
     ['哪些人会Python', 'Python'],
     ['库里有几个Java工程师', 'Java 工程师'],
     ['有几位做C++开发的', 'C++ 开发'],
+    ['有没有会CAD的', 'CAD'],
+    ['库里有没有做过支付的', '支付'],
+    ['有没有做销售的', '销售'],
   ])('%s asks about 「%s」', (sentence, subject) => {
     expect(readLibraryQuestion(sentence)).toEqual({ subject });
   });
@@ -28,13 +31,13 @@ describe('a question about how many or which people the library holds', () => {
     '帮我找几个上海的Java',
     '上海5年以上的Java有几位',
     '本科以上的护士有多少',
-    '库里有没有做过支付的',
     '张三最近在哪家公司？',
     '上海有哪些公司',
     '怎么看简历库里有多少人',
     '你能做哪些招聘工作',
     '做猎头有哪些技巧',
     '今天的待办有哪些',
+    '有没有更合适的',
     '北京有多少家外企',
     '',
     `护士${'很'.repeat(40)}有几位`,

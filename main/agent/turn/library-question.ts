@@ -16,7 +16,7 @@ const MAX_TERM_LENGTH = 20;
 // Longest first at each place: 有多少位 before 有多少 before 多少.
 const ASKING_PHRASES = [
   '有多少位', '有多少个', '有多少名', '有多少份', '有几位', '有几个', '有几名', '有几份', '有哪几位', '有哪几个', '有哪些',
-  '多少位', '多少个', '多少名', '多少份', '哪几位', '哪几个', '几位', '几个', '几名', '几份', '多少', '哪些',
+  '多少位', '多少个', '多少名', '多少份', '哪几位', '哪几个', '几位', '几个', '几名', '几份', '多少', '哪些', '有没有',
 ].sort((a, b) => b.length - a.length);
 // A search request, the list in view, a person's detail or a condition the library keyword cannot test:
 // such sentences belong to the search, list or detail readers.
@@ -40,6 +40,7 @@ const LEADING_WORDS = ['候选人', '人才', '人选', '人', '做过', '做', 
 // Only after the asking phrase (哪些人会Python): before it they begin a trade (会计, 懂车帝).
 const LEADING_SKILL_VERBS = ['会', '懂'];
 const TRAILING_WORDS = ['的', '有', '都', '呢'];
+const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '做', '在', '人'];
 const CLOSING_MARKS = new Set(['？', '?', '。', '！', '!', '～', '~', '呢']);
 
 /** The place and length of the earliest asking phrase, the longest at that place. */
@@ -101,11 +102,14 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   if (NOT_A_LIBRARY_QUESTION.some((word) => flat.includes(word))) return undefined;
   const phrase = askingPhrase(flat);
   if (!phrase) return undefined;
+  // 有没有 asks about people only before what they do or are (有没有会CAD的, 有没有做销售的), not 有没有更合适的.
+  if (phrase.phrase === '有没有' && !ABOUT_PEOPLE_AFTER_WHETHER.some((word) => flat.startsWith(word, phrase.at + phrase.length)) && !hasRecruitingRoleTerm(flat.slice(phrase.at + phrase.length))) return undefined;
   const parts = [flat.slice(0, phrase.at), flat.slice(phrase.at + phrase.length)]
     .flatMap((part, index) => removeAll(removeAll(part, LIBRARY_WORDS), FILLER_WORDS).split(' ').map((word) => trimWords(word, index === 1)))
     .filter((part) => part !== '');
   if (parts.some((part) => part.length > MAX_TERM_LENGTH || askingPhrase(part) !== undefined || /[，,。；;？?！!]/u.test(part))) return undefined;
   const aboutPeople =
+    phrase.phrase === '有没有' ||
     PERSON_WORDS.some((word) => flat.includes(word)) ||
     PERSON_COUNTERS.some((counter) => phrase.phrase.includes(counter)) ||
     namesLibrary(flat) ||

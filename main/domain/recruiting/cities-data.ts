@@ -114,3 +114,20 @@ export function countyCityIn(place: string): string | undefined {
   const text = place.slice(0, 64);
   return COUNTY_CITIES.find(([county]) => text.includes(county))?.[0];
 }
+
+/** The county-level city a stated place names and the prefecture it lies in (江苏昆山 → 昆山, 苏州), or none. */
+export function countyAndPrefectureOf(place: string): { county: string; prefecture: string } | undefined {
+  const county = countyCityIn(place);
+  const prefecture = county === undefined ? undefined : prefectureOfCity(county);
+  return county === undefined || prefecture === undefined ? undefined : { county, prefecture };
+}
+
+const withoutCitySuffix = (city: string): string => (city.endsWith('市') ? city.slice(0, -1) : city);
+
+/** Whether a stated place is the city or lies inside it: 苏州市 and 昆山 are in 苏州, 苏州 is not in 昆山. */
+export function placeLiesInCity(place: string, city: string): boolean {
+  const own = withoutCitySuffix(place.trim());
+  const wanted = withoutCitySuffix(city.trim());
+  if (own === '' || wanted === '') return false;
+  return own === wanted || countyAndPrefectureOf(own)?.prefecture === wanted;
+}

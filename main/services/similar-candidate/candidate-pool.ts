@@ -1,7 +1,7 @@
 // The staged candidate pool: five stages in fixed order narrow the library to the people who can
 // plausibly stand in for the seed, each reporting what it did. Sub-family and industry filters
 // apply only on stable seed evidence and never empty the pool; the business stage only measures.
-import { countyCityIn, getRoleSubFamilyDefinition, keptForText, prefectureOfCity, type RoleSubFamilyDefinition, type TalentProfile } from '../../domain/recruiting';
+import { countyAndPrefectureOf, getRoleSubFamilyDefinition, keptForText, type RoleSubFamilyDefinition, type TalentProfile } from '../../domain/recruiting';
 import { directionsOfAnyTitle, directionsOfTitle } from '../match-service';
 import { getPrimaryIndustryPoolTag, isBroadIndustryPoolTag, isGenericIndustryTag, isPoolWeakContextTag, normalizeIndustryPoolTag } from './pool-tags';
 import { intersect, normalizeTag, uniqueStrings } from './similarity-tags';
@@ -220,8 +220,7 @@ function sameCity(seed: Profile, candidate: Profile): boolean {
 }
 
 function prefectureOrSelf(city: string): string {
-  const county = countyCityIn(city);
-  return (county === undefined ? undefined : prefectureOfCity(county)) ?? city;
+  return countyAndPrefectureOf(city)?.prefecture ?? city;
 }
 
 /**

@@ -1,7 +1,7 @@
 // The four candidate facts that the hard conditions compare: years, age,
 // education and school tiers, read from the stored row and from the evidence.
 // Where both sources give a value, the more favourable one wins.
-import { countyCityIn, prefectureOfCity } from '../../../domain/recruiting';
+import { countyAndPrefectureOf, prefectureOfCity } from '../../../domain/recruiting';
 import { calculateCurrentAge } from '../../talent-library';
 import { estimatedAgeFromEducation, fullTimeYearsFromRecords } from './career-dates';
 import { parseStringArray } from './stored-records';
@@ -213,9 +213,8 @@ export function matchingJobCity(candidateCity: string, jobCities: readonly strin
   const same = jobCities.find((jobCity) => city.includes(jobCity) || jobCity.includes(city));
   if (same !== undefined) return same;
   // A person in 昆山 lives inside 苏州: shown as 苏州（昆山）.
-  const county = countyCityIn(city);
-  const prefecture = county === undefined ? undefined : prefectureOfCity(county);
-  return prefecture !== undefined && jobCities.includes(prefecture) ? `${prefecture}（${county}）` : undefined;
+  const inside = countyAndPrefectureOf(city);
+  return inside !== undefined && jobCities.includes(inside.prefecture) ? `${inside.prefecture}（${inside.county}）` : undefined;
 }
 
 /**
@@ -226,8 +225,7 @@ export function matchingJobCity(candidateCity: string, jobCities: readonly strin
 export function nearJobCity(candidateCity: string, jobCities: readonly string[]): { jobCity: string; prefecture: string } | undefined {
   const city = candidateCity.trim();
   if (city.length === 0) return undefined;
-  const own = countyCityIn(city);
-  const ownPrefecture = own === undefined ? undefined : prefectureOfCity(own);
+  const ownPrefecture = countyAndPrefectureOf(city)?.prefecture;
   for (const jobCity of jobCities) {
     const prefecture = prefectureOfCity(jobCity);
     if (prefecture !== undefined && (city.includes(prefecture) || ownPrefecture === prefecture)) return { jobCity, prefecture };

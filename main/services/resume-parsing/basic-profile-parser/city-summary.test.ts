@@ -77,6 +77,10 @@ describe('extractCityFromResume', () => {
     ['韩梅\n电话：139-1122-3344\n学校地址：北京市海淀区', undefined],
     [`韩梅\n${'负责渠道\n'.repeat(12)}基本信息\n住址：南京市`, '南京'],
     ['Marcus Tan\nmarcus.tan@example.com | +65 9123 4567 | Singapore', 'Singapore'],
+    // A Chinese province after the town, and a county-level city read in Chinese.
+    ['Lin Hao\nlinhao@example.com | +86 139 0000 1111 | Kunshan, Jiangsu', '昆山'],
+    ['Lin Hao\nlinhao@example.com | +86 139 0000 1111 | Shenzhen, Guangdong', '深圳'],
+    ['Lin Hao\nlinhao@example.com | Yiwu | +86 139 0000 1111', '义乌'],
     ['Omar                         EXPERIENCE\n+60 12-000-0000              Area Lead\nomar@example.org             Acme Foods – Ipoh\nJohor Bahru, Malaysia        2018 – Present', 'Johor Bahru'],
     ['个人简历\n姓名\n邮箱\n地址\n求职意向\n韩蕾\nhl@example.org\n西安雁塔区（详细地址已隐去）\n会计', '西安'],
     ['个人简历\n姓名\n邮箱\n求职意向\n韩蕾\nhl@example.org\n上海某某会计事务所', undefined],

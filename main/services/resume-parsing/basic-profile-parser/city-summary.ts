@@ -10,6 +10,7 @@ import {
 } from '../work-experience-parser';
 import { CITY_DISTRICTS, CITY_NAME_CONTINUATIONS, CITY_TABLE, COUNTY_CITIES, ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
 import { latinCityOf } from './latin-place';
+import { LATIN_COUNTY_CITY_NAMES } from './latin-place-data';
 import { hasEmailAddress, hasMobileNumber, joinSpacedLabels } from './profile-text-helpers';
 import { unique } from './shared-rules';
 import { containsAny } from '../../../../shared/text-helpers';
@@ -109,7 +110,7 @@ function isFactsLine(fields: readonly string[]): boolean {
 /** The Chinese name of a field that is only an English city name (Shanghai). */
 function englishCity(field: string): string | undefined {
   const lower = field.toLowerCase();
-  return ENGLISH_CITY_NAMES.find(([name]) => lower === name)?.[1];
+  return (ENGLISH_CITY_NAMES.find(([name]) => lower === name) ?? LATIN_COUNTY_CITY_NAMES.find(([name]) => lower === name))?.[1];
 }
 
 /** A field that is nothing but a city (深圳, 深圳市): the name line 「邓超 | Go后端开发 | 深圳」. */

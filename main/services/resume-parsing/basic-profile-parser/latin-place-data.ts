@@ -16,7 +16,22 @@ export const LATIN_REGION_NAMES = [
   // other states and provinces
   'Ontario', 'Quebec', 'British Columbia', 'Alberta', 'Selangor', 'Johor', 'Penang', 'Perak', 'Sabah', 'Sarawak', 'Bavaria',
   'New South Wales', 'Victoria', 'Queensland',
+  // Chinese provinces in pinyin (the municipalities are cities, not regions)
+  'Jiangsu', 'Zhejiang', 'Guangdong', 'Fujian', 'Shandong', 'Hebei', 'Henan', 'Hubei', 'Hunan', 'Anhui', 'Jiangxi', 'Sichuan',
+  'Shaanxi', 'Shanxi', 'Liaoning', 'Heilongjiang', 'Guangxi', 'Yunnan', 'Guizhou', 'Gansu', 'Hainan', 'Inner Mongolia', 'Xinjiang',
+  'PRC', 'P.R. China', "People's Republic of China",
 ] as const;
+
+/** County-level cities in pinyin, read as their Chinese names (「Kunshan, Jiangsu」). */
+export const LATIN_COUNTY_CITY_NAMES: readonly (readonly [string, string])[] = [
+  ['kunshan', '昆山'], ['zhangjiagang', '张家港'], ['changshu', '常熟'], ['taicang', '太仓'], ['jiangyin', '江阴'], ['yixing', '宜兴'],
+  ['liyang', '溧阳'], ['danyang', '丹阳'], ['jurong', '句容'], ['jingjiang', '靖江'], ['taixing', '泰兴'], ['rugao', '如皋'],
+  ['qidong', '启东'], ['pizhou', '邳州'], ['cixi', '慈溪'], ['yuyao', '余姚'], ['yiwu', '义乌'], ['dongyang', '东阳'],
+  ['zhuji', '诸暨'], ['rui\'an', '瑞安'], ['ruian', '瑞安'], ['wenling', '温岭'], ['tongxiang', '桐乡'], ['pinghu', '平湖'],
+  ['jinjiang', '晋江'], ['shishi', '石狮'], ['fuqing', '福清'], ['liuyang', '浏阳'], ['rongcheng', '荣成'], ['longkou', '龙口'],
+  ['jiaozhou', '胶州'], ['pingdu', '平度'], ['shouguang', '寿光'], ['tengzhou', '滕州'], ['qian\'an', '迁安'], ['renqiu', '任丘'],
+  ['dujiangyan', '都江堰'], ['jianyang', '简阳'], ['puning', '普宁'], ['taishan', '台山'],
+];
 
 /** Two-letter US state and Canadian province codes. */
 export const LATIN_REGION_CODES = [

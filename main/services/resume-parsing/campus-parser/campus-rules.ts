@@ -3,7 +3,7 @@
  */
 
 const MAJOR_HEADING =
-  /^(?:工作经历|工作经验|工作履历|职业经历|教育经历|教育背景|项目经历|项目经验|实习经历|职业技能|专业技能|技能证书|自我评价|SELF\s+ASSESSMENT)(?:$|\s*[:：|｜(（])/i;
+  /^(?:工作经历|工作经验|工作履历|职业经历|教育经历|教育背景|项目经历|项目经验|实习经历|职业技能|专业技能|技能证书|自我评价|获奖情况|获奖经历|荣誉奖项|所获荣誉|荣誉证书|证书|资格证书|兴趣爱好|SELF\s+ASSESSMENT|AWARDS|HONORS|HONOURS)(?:$|\s*[:：|｜(（])/i;
 
 /** A heading of another major section, which ends a campus section. */
 export function isMajorSectionHeading(text: string | null | undefined): boolean {
@@ -28,6 +28,15 @@ export function cleanCampusTitle(text: string | null | undefined): string | unde
   if (!TITLE_WORDS.some((word) => title.includes(word))) return undefined;
   if (NOT_TITLE_WORDS.some((word) => title.includes(word))) return undefined;
   return title;
+}
+
+// 「校学生会宣传部　部长」: a post standing apart after its organisation.
+const TRAILING_POST = /^(.{2,30}?)(?:\t+|\u3000+|\s{2,})((?:副)?(?:部长|会长|主席|干事|队长|组长|社长|班长|团支书|委员|负责人|成员|志愿者|骨干))$/u;
+
+/** The organisation and the post of a title that prints the post after a field gap. */
+export function splitCampusPost(title: string | undefined): { organization?: string; role?: string } {
+  const split = title === undefined ? null : TRAILING_POST.exec(title);
+  return split ? { organization: split[1]!.trim(), role: split[2]! } : { organization: title };
 }
 
 const ROLE = /[\u4e00-\u9fa5A-Za-z]{2,24}(?:部长|副部长|会长|干事|负责人|队长|组长|成员)/;

@@ -58,6 +58,21 @@ describe('extractCampusExperiences', () => {
     ]);
   });
 
+  it('gives a row that names its activity only the lines below it, and parts a post printed after a field gap', () => {
+    const items = extractCampusExperiences([
+      '校园经历',
+      '2022.09-2024.06\t校学生会宣传部\t部长',
+      '组织迎新晚会的宣传',
+      '2021.10-2023.06\t青年志愿者协会\t志愿者',
+      '获奖情况',
+      '2023年\t校级一等奖学金',
+    ]);
+    expect(items).toEqual([
+      { organization: '校学生会宣传部', role: '部长', period: '2022.09-2024.06', description: '组织迎新晚会的宣传' },
+      { organization: '青年志愿者协会', role: '志愿者', period: '2021.10-2023.06' },
+    ]);
+  });
+
   it('drops an item that has only a period', () => {
     expect(extractCampusExperiences(['校园经历', '2018.09-2019.06'])).toEqual([]);
   });
@@ -88,6 +103,9 @@ describe('extractCampusExperiences', () => {
     ['项目经历：智能客服', 2],
     ['SELF  ASSESSMENT', 2],
     ['工作经历 2019', 4],
+    ['获奖情况', 2],
+    ['荣誉奖项：', 2],
+    ['AWARDS', 2],
   ])('a line %j ends the section at %j', (heading, end) => {
     expect(findCampusSections(['校园经历', '参加志愿活动', heading, '后续内容'])).toEqual([{ start: 1, end }]);
   });

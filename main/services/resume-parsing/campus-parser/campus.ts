@@ -2,7 +2,7 @@
  * Campus activities: the sections under a campus heading, one item per period line
  * (or one description-only item for a section without periods), de-duplicated and capped.
  */
-import { cleanCampusDescription, cleanCampusTitle, inferCampusRole, isMajorSectionHeading } from './campus-rules';
+import { cleanCampusDescription, cleanCampusTitle, inferCampusRole, isMajorSectionHeading, splitCampusPost } from './campus-rules';
 import type { CampusExperience } from './types';
 import { getPeriodInfo, isCampusSectionHeading, stripPeriodAndDuration } from './work-parser';
 
@@ -19,6 +19,8 @@ interface PeriodEntry {
   index: number;
   period: string;
   title?: string;
+  /** The title stands on the period line itself. */
+  ownLine: boolean;
   consumedNextLine: boolean;
 }
 
@@ -46,9 +48,9 @@ function readPeriodEntries(lines: readonly string[], section: CampusSection): Pe
   for (let i = section.start; i < section.end; i += 1) {
     const info = getPeriodInfo(lines, i);
     if (!info) continue;
-    const title =
-      cleanCampusTitle(stripPeriodAndDuration(lines[i] ?? '', info.periodMatch)) ?? cleanCampusTitle(lines[i - 1]);
-    entries.push({ index: i, period: info.period, title, consumedNextLine: info.consumedNextLine });
+    const own = cleanCampusTitle(stripPeriodAndDuration(lines[i] ?? '', info.periodMatch));
+    const title = own ?? cleanCampusTitle(lines[i - 1]);
+    entries.push({ index: i, period: info.period, title, ownLine: own !== undefined, consumedNextLine: info.consumedNextLine });
   }
   return entries;
 }
@@ -78,7 +80,8 @@ export function extractCampusExperiencesFromSection(
     // A period continued on the next line owns that line too.
     const beforeStart = previous ? previous.index + (previous.consumedNextLine ? 2 : 1) : section.start;
     const before: string[] = [];
-    for (let i = beforeStart; i < entry.index; i += 1) {
+    // A row that names its own activity opens the item; the lines above it belong to the one before.
+    for (let i = entry.ownLine && previous ? entry.index : beforeStart; i < entry.index; i += 1) {
       const line = (lines[i] ?? '').trim();
       if (line && !isCampusSectionHeading(line) && cleanCampusTitle(line) === undefined) before.push(line);
     }
@@ -89,9 +92,10 @@ export function extractCampusExperiencesFromSection(
       if (line && !isCampusSectionHeading(line)) after.push(line);
     }
     const description = cleanCampusDescription([...before, ...after]);
+    const { organization, role } = splitCampusPost(entry.title);
     return campusItem({
-      organization: entry.title,
-      role: inferCampusRole(description),
+      organization,
+      role: role ?? inferCampusRole(description),
       period: entry.period,
       description,
     });

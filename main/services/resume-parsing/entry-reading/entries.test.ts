@@ -617,6 +617,8 @@ describe('several roles under one employer, and employers named in unusual ways'
 
   it('reads a city before the employer and the role after it, and a labelled employer-and-department line by its label', () => {
     expect(jobs(['工作经历', '2015.10 - 今 北京 XXX 科技有限公司 Java 后端研发工程师'].join('\n'))).toEqual([{ company: 'XXX 科技有限公司', title: 'Java 后端研发工程师', period: '2015.10-至今' }]);
+    // A county-level city is a place too, not the head of the employer's name.
+    expect(jobs(['工作经历', '2019.05-至今 昆山 鼎泰精密模具有限公司 模具设计工程师'].join('\n'))).toEqual([{ company: '鼎泰精密模具有限公司', title: '模具设计工程师', period: '2019.05-至今' }]);
     const labelled = ['工作经历', '• 201705至今', '  公司部门: 青杉游戏 - 运营支持部', '  职位名称: iOS开发工程师', '• 201511至201703', '  公司部门: 北岭畅游 - 运营技术中心', '  职位名称: iOS开发工程师'];
     expect(jobs(labelled.join('\n')).map((job) => job.company)).toEqual(['青杉游戏', '北岭畅游']);
   });

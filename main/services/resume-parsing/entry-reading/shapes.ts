@@ -2,6 +2,7 @@
  * What a header field is by its own shape: an organisation, a role, a school, a degree, a place,
  * a status tag. Patterns are anchored or bounded, and fields are short, so each test stays linear.
  */
+import { CITY_TABLE, COUNTY_CITIES } from '../../../domain/recruiting';
 import { isKnownShortEmployer } from '../known-employers';
 import { isLatinOrganisationName } from '../latin-brand';
 import { isLikelyRoleText } from '../work-experience-parser';
@@ -27,6 +28,9 @@ const CITIES = [
   '兰州', '西宁', '银川', '乌鲁木齐', '拉萨', '常州', '南通', '徐州', '扬州', '温州', '绍兴', '嘉兴', '金华', '台州', '泉州', '惠州', '中山', '江门',
   '汕头', '湛江', '烟台', '潍坊', '淄博', '临沂', '洛阳', '襄阳', '宜昌', '株洲', '湘潭', '衡阳', '芜湖', '绵阳', '保定', '唐山', '廊坊', '香港', '澳门',
   '台北', '新加坡', '东京', '首尔', '伦敦', '纽约', '巴黎', '柏林', '慕尼黑', '悉尼', '墨尔本', '多伦多', '温哥华', '硅谷', '旧金山', '西雅图', '洛杉矶',
+  // the prefectures of the city table and the county-level cities (昆山, 义乌) too
+  ...CITY_TABLE,
+  ...COUNTY_CITIES.map(([county]) => county),
 ];
 const PROVINCE = /^(?:中国)?(?:[\u4e00-\u9fff]{2,3}(?:省|自治区))?(?:[\u4e00-\u9fff]{2,4}市)?(?:[\u4e00-\u9fff]{2,4}[区县])?$/u;
 const COUNTRIES =

@@ -2,7 +2,7 @@
  * Reading one header text (the line, or the part of a line beside a period) into company and title,
  * by an ordered cascade of recognisers, and reading formal company names out of noisy text.
  */
-import { CITY_TABLE } from '../../../domain/recruiting';
+import { CITY_TABLE, COUNTY_CITIES } from '../../../domain/recruiting';
 import type { WorkHeader } from './types';
 import { LEADING_ROLE_PATTERN, PERIOD_PATTERN } from './period-pattern';
 import {
@@ -133,7 +133,8 @@ const TRAILING_DURATION = new RegExp(`(?<!\\s)\\s*${DURATION}$`);
 const TRAILING_MONTH_DURATION = /(?<!\s)\s*[(（]\s*\d+\s*个月\s*[)）]$/;
 
 const DOT_FIELD_BREAK = /\s*[·•]\s*/;
-const HEADER_CITIES: ReadonlySet<string> = new Set(CITY_TABLE);
+// County-level cities (昆山, 义乌) are places as much as the prefectures.
+const HEADER_CITIES: ReadonlySet<string> = new Set([...CITY_TABLE, ...COUNTY_CITIES.map(([county]) => county)]);
 
 /** 「OrbitLab · 南京」: a city set off by a middle dot names where the job was, not part of the header. */
 export function withoutDotSeparatedCity(text: string): string {

@@ -50,6 +50,7 @@ describe('cleanTitle', () => {
     ['( )主要技术:Vue Koa', undefined],
     ['前端开发 ( )主要技术:React Node', '前端开发'],
     ['专利代理人(南京市)', '专利代理人'],
+    ['钳工学徒（张家港）', '钳工学徒'],
     ['运营专员（兼职）', '运营专员（兼职）'],
   ])('%j -> %j', (text, title) => {
     expect(cleanTitle(text)).toBe(title);

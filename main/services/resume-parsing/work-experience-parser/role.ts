@@ -12,7 +12,7 @@ import {
   alternation,
 } from './vocabulary-data';
 import { isNumberedContentHeading } from './order-cleanup';
-import { CITY_TABLE } from '../../../domain/recruiting';
+import { CITY_TABLE, COUNTY_CITIES } from '../../../domain/recruiting';
 
 const EMBEDDED_ROLE = new RegExp(
   `(?:${alternation(EMBEDDED_ROLE_WORDS)})(?=[(（]|\\d|数据底层|工作内容|主要职责|$)`,
@@ -97,7 +97,8 @@ function trimTitleEdges(text: string): string {
   return text.slice(start, end).trim();
 }
 
-const CITY_NAMES: ReadonlySet<string> = new Set(CITY_TABLE);
+// County-level cities (昆山, 义乌) are places as much as the prefectures.
+const CITY_NAMES: ReadonlySet<string> = new Set([...CITY_TABLE, ...COUNTY_CITIES.map(([county]) => county)]);
 
 /** 「法务助理（苏州）」: the city a job was done in, in brackets after the title, is no part of it. */
 export function withoutTrailingPlaceNote(text: string): string {

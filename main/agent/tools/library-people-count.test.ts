@@ -1,0 +1,108 @@
+// Count and list questions about the library through the whole turn pipeline, with no model, on a
+// small library of Chinese and English resumes whose texts mention trades the people do not hold.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
+import type { JsonRecord } from '../store/json-records';
+
+const resume = (id: string, name: string, lines: readonly string[]): BenchResume => ({ id, name, text: lines.join('\n') });
+
+const LIBRARY: readonly BenchResume[] = [
+  resume('n-zhou', '周婷', [
+    '周婷', '女 | 29岁 | 上海 | 本科 | 6年工作经验', '电话：13900000011',
+    '工作经历', '2019.07-至今 上海仁和医院 护士', '负责心内科病房护理，执行医嘱与护理记录。',
+    '教育经历', '2015.09-2019.06 复旦大学 护理学 本科',
+  ]),
+  resume('n-carter', 'Emily Carter', [
+    'Emily Carter', 'Shanghai, China | emily.carter@example.com | +86 13900000012',
+    'EXPERIENCE', 'Registered Nurse, Shanghai Riverside International Clinic, 2018 - Present',
+    'Provide patient assessment, medication administration and discharge education in the outpatient ward.',
+    'EDUCATION', 'Bachelor of Science in Nursing, University of Leeds, 2014 - 2018',
+  ]),
+  resume('n-brooks', 'Daniel Brooks', [
+    'Daniel Brooks', 'Suzhou, China | daniel.brooks@example.com | +86 13900000013',
+    'EXPERIENCE', 'Staff Nurse, Suzhou Lakeside Hospital, 2017 - Present',
+    'Care for surgical patients, wound dressing and infection control rounds.',
+    'EDUCATION', 'Bachelor of Nursing, University of Sydney, 2013 - 2017',
+  ]),
+  resume('h-gao', '高敏', [
+    '高敏', '女 | 31岁 | 上海 | 本科 | 7年工作经验', '电话：13900000014',
+    '工作经历', '2018.03-至今 上海康远医疗集团 招聘专员', '负责护士、医生和Java工程师的招聘，维护招聘渠道。',
+    '教育经历', '2011.09-2015.06 上海师范大学 人力资源管理 本科',
+  ]),
+  resume('j-liu', '刘洋', [
+    '刘洋', '男 | 30岁 | 昆山 | 本科 | 7年工作经验', '电话：13900000015',
+    '工作经历', '2018.07-至今 昆山智造软件有限公司 Java开发工程师', '负责生产管理系统后端开发，使用Java、Spring Boot、MySQL。',
+    '教育经历', '2014.09-2018.06 苏州大学 软件工程 本科',
+  ]),
+  resume('p-han', '韩梅', [
+    '韩梅', '女 | 27岁 | 上海 | 本科 | 4年工作经验', '电话：13900000016',
+    '工作经历', '2021.07-至今 上海数澜科技有限公司 Python开发工程师', '负责数据接口开发，使用Python、Django，了解Java。',
+    '教育经历', '2017.09-2021.06 上海大学 计算机科学与技术 本科',
+  ]),
+  resume('f-qian', '钱进', [
+    '钱进', '男 | 28岁 | 上海 | 本科 | 5年工作经验', '电话：13900000017',
+    '工作经历', '2020.07-至今 上海青禾网络有限公司 前端开发工程师', '负责管理后台前端开发，使用Vue，与Java工程师联调接口。',
+    '教育经历', '2016.09-2020.06 东华大学 软件工程 本科',
+  ]),
+  resume('s-wu', '吴刚', [
+    '吴刚', '男 | 35岁 | 上海 | 大专 | 10年工作经验', '电话：13900000018',
+    '工作经历', '2016.04-至今 上海恒通设备有限公司 销售经理', '负责华东区工业设备销售，维护重点客户。',
+    '教育经历', '2010.09-2013.06 上海工商职业技术学院 市场营销 大专',
+  ]),
+  resume('s-zheng', '郑丽', [
+    '郑丽', '女 | 32岁 | 苏州 | 本科 | 8年工作经验', '电话：13900000019',
+    '工作经历', '2017.03-至今 苏州远帆医疗器械有限公司 大客户销售', '负责医院渠道销售与回款。',
+    '教育经历', '2010.09-2014.06 南京财经大学 市场营销 本科',
+  ]),
+  resume('m-feng', '冯磊', [
+    '冯磊', '男 | 33岁 | 昆山 | 本科 | 9年工作经验', '电话：13900000020',
+    '工作经历', '2016.07-至今 昆山精工机械有限公司 机械设计工程师', '负责夹具与非标设备设计，使用AutoCAD、SolidWorks出图。',
+    '专业技能', '熟练使用CAD、SolidWorks',
+    '教育经历', '2012.09-2016.06 江苏大学 机械设计制造及其自动化 本科',
+  ]),
+];
+
+let bench: WorkspaceBench;
+
+beforeEach(async () => {
+  bench = await openWorkspaceBench(LIBRARY, null);
+});
+
+afterEach(() => bench.close());
+
+const record = (value: unknown): JsonRecord => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : {});
+
+async function namesFor(sentence: string): Promise<{ names: string[]; reply: string; total: unknown }> {
+  const result = await bench.turn(sentence);
+  expect(result.task.intent).toBe('candidate_lookup');
+  const output = record(record(result.task.result).output);
+  const items = Array.isArray(output.items) ? output.items : [];
+  return { names: items.map((item) => String(record(item).name)).sort(), reply: result.reply, total: output.total };
+}
+
+describe('a count or list question about the library', () => {
+  it.each([
+    // English titles count for the Chinese trade; a recruiter whose text names nurses does not
+    ['护士有几位？', ['Daniel Brooks', 'Emily Carter', '周婷']],
+    // a Python or front-end developer who mentions Java is no Java engineer
+    ['库里有几个Java工程师', ['刘洋']],
+    // the city is where the person lives: 苏州 is not 上海
+    ['上海有哪些做销售的', ['吴刚']],
+    // 昆山 lies inside 苏州
+    ['苏州有几位做Java的', ['刘洋']],
+    ['苏州的候选人有多少', ['Daniel Brooks', '冯磊', '刘洋', '郑丽']],
+  ])('%s counts each person whose title or city is the asked one, once', async (sentence, expected) => {
+    const { names, reply, total } = await namesFor(sentence);
+    expect(names).toEqual([...expected].sort());
+    expect(total).toBe(expected.length);
+    expect(reply).toContain(`共 ${expected.length} 位`);
+  });
+
+  it('answers a skill by the resumes that hold it, and a trade nobody holds with none', async () => {
+    const cad = await namesFor('有没有会CAD的');
+    expect(cad.names).toEqual(['冯磊']);
+    const none = await namesFor('库里有几个律师');
+    expect(none.names).toEqual([]);
+    expect(none.reply).toBe('简历库中没有职位是「律师」的候选人（按当前或最近职位和所在城市统计）。');
+  });
+});

@@ -1,0 +1,131 @@
+// How many, and which, people of the library hold a trade or live in a city (护士有几位, 上海有哪些做销售的):
+// counted by each person's current and latest title and stated city, each person once, not by the
+// resumes that merely mention the words. A subject that names no trade (CAD) stays a keyword search.
+import { candidateDisplayName } from '../../../shared/candidate-name';
+import { CITY_TABLE, COUNTY_CITIES, placeLiesInCity } from '../../domain/recruiting/index';
+import { directionsOfAnyTitle } from '../../services/match-service';
+import type { CandidateListItem, CandidateSearchParams } from '../../services/talent-library';
+import type { LookupResumeService } from './candidate-lookup';
+
+export interface LibraryPeopleCount {
+  total: number;
+  items: CandidateListItem[];
+  summary: string;
+}
+
+const PAGE_SIZE = 100;
+// A library of many thousands is counted from at most this many rows per searched word.
+const MAX_PAGES_PER_WORD = 40;
+const MAX_SEARCH_WORDS = 12;
+const MAX_SHOWN = 20;
+const NAMED_IN_SUMMARY = 5;
+
+const KNOWN_CITIES: ReadonlySet<string> = new Set<string>([...CITY_TABLE, ...COUNTY_CITIES.map(([county]) => county)]);
+const withoutCitySuffix = (term: string): string => (term.endsWith('市') && term.length > 2 ? term.slice(0, -1) : term);
+const lower = (value: string): string => value.replace(/[A-Z]/gu, (char) => char.toLowerCase());
+const isLatin = (char: string): boolean => /[a-z0-9+#.]/u.test(char);
+
+/** The Latin words of a text (java, c++), lower-cased; a title or skill must name each of them. */
+function latinWords(text: string): string[] {
+  const words: string[] = [];
+  let current = '';
+  for (const char of `${lower(text)} `) {
+    if (isLatin(char)) {
+      current += char;
+    } else if (current !== '') {
+      words.push(current);
+      current = '';
+    }
+  }
+  return [...new Set(words)];
+}
+
+function holdsLatinWord(text: string, word: string): boolean {
+  const haystack = lower(text);
+  for (let at = haystack.indexOf(word); at >= 0; at = haystack.indexOf(word, at + 1)) {
+    if (!isLatin(haystack.charAt(at - 1) || ' ') && !isLatin(haystack.charAt(at + word.length) || ' ')) return true;
+  }
+  return false;
+}
+
+function titlesOf(item: CandidateListItem): string[] {
+  const titles = [item.currentTitle, item.recentWorkExperience?.title];
+  return [...new Set(titles.filter((title): title is string => typeof title === 'string' && title.trim() !== ''))];
+}
+
+/** Every row the search gives for the params, page by page, bounded. */
+function allRows(resumes: LookupResumeService, params: CandidateSearchParams): CandidateListItem[] {
+  const rows: CandidateListItem[] = [];
+  for (let page = 1; page <= MAX_PAGES_PER_WORD; page += 1) {
+    const result = resumes.search({ ...params, page, pageSize: PAGE_SIZE });
+    const items = Array.isArray(result.items) ? result.items : [];
+    rows.push(...items);
+    if (items.length < PAGE_SIZE || rows.length >= result.total) break;
+  }
+  return rows;
+}
+
+function unite(target: Map<string, CandidateListItem>, rows: readonly CandidateListItem[]): void {
+  for (const row of rows) if (typeof row?.id === 'string' && !target.has(row.id)) target.set(row.id, row);
+}
+
+function recentLine(item: CandidateListItem): string {
+  return [item.currentCompany, item.currentTitle].filter((value) => typeof value === 'string' && value.trim() !== '').join(' / ') || '最近经历待识别';
+}
+
+/**
+ * The count a library question asks for, or undefined when its subject names neither a trade nor
+ * a city (a skill such as CAD), which the keyword search answers.
+ */
+export function countLibraryPeople(subject: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount | undefined {
+  const terms = subject.split(/\s+/u).filter((term) => term !== '');
+  const cities = [...new Set(terms.map(withoutCitySuffix).filter((term) => KNOWN_CITIES.has(term)))];
+  const roleText = terms.filter((term) => !KNOWN_CITIES.has(withoutCitySuffix(term))).join('');
+  const directions = roleText === '' ? [] : directionsOfAnyTitle(roleText);
+  if (roleText !== '' && directions.length === 0) return undefined;
+  if (roleText === '' && cities.length === 0) return undefined;
+
+  const found = new Map<string, CandidateListItem>();
+  if (directions.length > 0) {
+    // Rows that name the asked words or any word of the trade, in either language; their titles decide.
+    const words = [...new Set([roleText, ...directions.flatMap((direction) => direction.words)])].slice(0, MAX_SEARCH_WORDS);
+    for (const word of words) unite(found, allRows(resumes, { keyword: word }));
+  } else {
+    // A city alone: the stated city, and the county-level cities that lie in it.
+    for (const city of cities) {
+      for (const place of [city, ...COUNTY_CITIES.filter(([, prefecture]) => prefecture === city).map(([county]) => county)]) {
+        unite(found, allRows(resumes, { city: place }));
+      }
+    }
+  }
+
+  const keys = new Set(directions.map((direction) => direction.key));
+  const stacks = latinWords(roleText);
+  const matching = [...found.values()].filter((item) => {
+    if (cities.length > 0 && !cities.some((city) => typeof item.city === 'string' && placeLiesInCity(item.city, city))) return false;
+    if (keys.size === 0) return true;
+    const titles = titlesOf(item);
+    if (!titles.some((title) => directionsOfAnyTitle(title).some((direction) => keys.has(direction.key)))) return false;
+    // A title that names its language decides (a Python developer who knows some Java is no Java
+    // engineer); a title without one (后端开发工程师) leaves it to the skills.
+    const skills = (Array.isArray(item.skills) ? item.skills : []).join(' ');
+    return stacks.every((word) => titles.some((title) => holdsLatinWord(title, word) || (!/[A-Za-z]/u.test(title) && holdsLatinWord(skills, word))));
+  });
+
+  // People marked not-a-match in the current job never enter its list; the answer says how many.
+  const counted = matching.filter((item) => !rejected.has(item.id));
+  const marked = matching.length - counted.length;
+  const markedNote = marked > 0 ? `另有 ${marked} 位已在当前岗位标记为不匹配，未放入清单。` : '';
+  const place = cities.length > 0 ? `城市在${cities.join('或')}` : '';
+  const trade = roleText === '' ? '' : `职位是「${roleText}」`;
+  const who = [place, trade].filter((part) => part !== '').join('、');
+  if (counted.length === 0) return { total: 0, items: [], summary: `简历库中没有${who}的候选人（按当前或最近职位和所在城市统计）。${markedNote}` };
+  const shown = counted.slice(0, MAX_SHOWN);
+  const more = counted.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
+  const named = shown.slice(0, NAMED_IN_SUMMARY).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${recentLine(item)}）`).join('、');
+  return {
+    total: counted.length,
+    items: shown,
+    summary: `简历库中${who}的候选人共 ${counted.length} 位（按当前或最近职位和所在城市统计，每人只计一次）${more}：${named}${shown.length > NAMED_IN_SUMMARY ? '等' : ''}。${markedNote}`,
+  };
+}
