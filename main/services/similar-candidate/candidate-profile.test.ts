@@ -53,6 +53,9 @@ describe('the candidate query', () => {
       'SEARCH r2 USING COVERING INDEX idx_resumes_candidate_choice (candidate_id=?)',
     ]);
     expect(plan.filter((detail) => detail.startsWith('SEARCH r '))).toEqual(['SEARCH r USING INTEGER PRIMARY KEY (rowid=?)']);
+    // Other readers' choices keep their own plan, and so their order of equal resumes.
+    const other = db().prepare('EXPLAIN QUERY PLAN SELECT id FROM resumes WHERE candidate_id = ? ORDER BY is_default DESC, updated_at DESC LIMIT 1').all('c1') as { detail: string }[];
+    expect(other.map((row) => row.detail).join(' | ')).not.toContain('idx_resumes_candidate_choice');
   });
 
   it('lists the ids of the candidate rows in their order, each once, without the people who have no resume', () => {
