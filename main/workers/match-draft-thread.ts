@@ -19,5 +19,5 @@ function threadChannel(): MatchWorkerChannel {
 
 export function runMatchDraftThread(): void {
   // No helper threads of its own: a posting's reading is one short task.
-  serveMatchWorker(threadChannel(), { threadEntry: null });
+  serveMatchWorker(threadChannel(), { threadEntry: null, warmReading: 'at-start' });
 }

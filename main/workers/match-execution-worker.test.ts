@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
+import { KeptJobs, type JobRuleReading } from '../services/match-service';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../services/talent-library/test-support';
 import { FILL_UNWRITTEN_MESSAGE, answerMatchWorkerRequest, serveMatchWorker, type MatchWorkerChannel } from './match-execution-worker';
 import { SLOW_TEST_MS } from '../../test/waits';
@@ -88,6 +89,40 @@ describe('the match child', () => {
     expect(messages.map((message) => message.type)).toEqual(['progress', 'result']);
     expect(messages[0]).toMatchObject({ event: { label: '岗位画像', status: 'completed' } });
     expect((messages[1] as { result: Record<string, unknown> }).result).toMatchObject({ title: '数据产品经理', sourceText: jdText });
+  });
+
+  it("reads a card's posting once: its draft reads it, the confirmed card's match only compares the card with it", async () => {
+    /** Kept jobs that count how often a posting is read by the rules. */
+    class CountingJobs extends KeptJobs {
+      reads = 0;
+      override reading(jdText: string, understanding: Parameters<KeptJobs['reading']>[1], read: () => JobRuleReading): JobRuleReading {
+        return super.reading(jdText, understanding, () => {
+          this.reads += 1;
+          return read();
+        });
+      }
+    }
+    library = await openTestLibrary();
+    const work = JSON.stringify([{ company: '某公司', title: '数据开发工程师', startDate: '2018-03', endDate: '至今', description: 'Hive Spark 数据仓库' }]);
+    insertCandidateWithResume(library.db, { id: 'p1', name: '甲', current_title: '数据开发工程师', city: '杭州', work_experiences_json: work }, { raw_text: '数据开发工程师 Hive Spark 数据仓库' });
+    library.database.save();
+    const folder = path.dirname(library.db.db.name);
+    // Windows line ends and markdown: the card's cleaned source text is not the pasted one.
+    const pasted = '**数据开发工程师**\r\n工作地点：杭州\r\n任职要求：\r\n- 3年以上数据仓库经验，熟悉Hive、Spark\r\n- 本科及以上学历';
+    const kept = new CountingJobs();
+    const drafted = recorder();
+    await answerMatchWorkerRequest(request(folder, { kind: 'jd_profile_draft', input: { jdText: pasted, taskUnderstanding: { intent: 'jd_matching' } } }), drafted.channel, { keptJobs: kept });
+    const card = (drafted.messages.at(-1) as { result: Record<string, unknown> }).result;
+    expect(card.sourceText).not.toBe(pasted);
+    // The confirm carries an understanding made from the card, not the one the posting was asked with.
+    const confirmed = { intent: 'jd_matching', targetRole: '数据开发工程师', summary: '目标岗位：数据开发工程师' };
+    const matched = recorder();
+    const input = { jdText: String(card.title), jobProfileDraft: card, taskUnderstanding: confirmed, saveHistory: false };
+    await answerMatchWorkerRequest(request(folder, { input }), matched.channel, { keptJobs: kept });
+    const result = (matched.messages.at(-1) as { result: { parsedJD: unknown; results: { candidateId: string }[] } }).result;
+    expect(result.parsedJD).toEqual(card.parsedJD);
+    expect(result.results.map((entry) => entry.candidateId)).toEqual(['p1']);
+    expect(kept.reads).toBe(1);
   });
 
   it('runs a similar search over app.db: progress, then one result, no billing without a model', async () => {

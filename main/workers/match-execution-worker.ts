@@ -6,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { DatabaseService, NativeAppDatabase } from '../services/database';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
-import { KeptJobs, MatchService, SqliteDerivedRecordStore, type JobProfileDraftInput, type MatchJobInput, type MatchServiceOptions, type MatchSettings } from '../services/match-service';
+import { KeptJobs, MatchService, SqliteDerivedRecordStore, buildJobMatchProfileDraft, readJobTextByRules, type JobProfileDraftInput, type MatchJobInput, type MatchServiceOptions, type MatchSettings } from '../services/match-service';
 import type { ModelConfig } from '../services/model';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
 import { ReadShareThreads, keepPreparedStatements, rowThreadCount } from './match-row-threads';
@@ -28,6 +28,11 @@ export interface MatchWorkerDependencies {
   threads?: HelperThreads;
   /** The jobs earlier runs read and prepared, kept by the child that serves them. */
   keptJobs?: KeptJobs;
+  /**
+   * Reads a posting of its own once: before its first fill (a child, whose first request comes as it
+   * starts), or as soon as it serves (the draft thread, started ahead of its first posting).
+   */
+  warmReading?: 'before-fill' | 'at-start';
   /** How long a fill waits for a busy file to take a slice's records (the fill's own bound unless given). */
   fillWritePatienceMs?: number;
   createMatchService?: (database: DatabaseService, settings: MatchSettings, reads: RunReads) => Pick<MatchService, 'matchJob' | 'createJobProfileDraft'>;
@@ -204,12 +209,45 @@ export async function answerMatchWorkerRequest(
   return continuation;
 }
 
+// Written for the warm-up alone: a title, a place, duties and requirements, the lines most postings have.
+const WARM_POSTING = [
+  '资深数据分析师（上海，可远程）',
+  '岗位职责：',
+  '1. 搭建业务指标体系，负责经营分析与专题报告；',
+  '2. 与产品、运营和研发协作，推动数据驱动的增长；',
+  '3. 带领 3 人小组，完善数据看板与埋点规范。',
+  '任职要求：',
+  '1. 本科及以上学历，统计学、数学或计算机相关专业；',
+  '2. 5年以上数据分析经验，熟练使用 SQL、Python、Tableau；',
+  '3. 有电商或金融行业背景、A/B 测试经验者优先。',
+].join('\n');
+
+/**
+ * Reads one posting and drafts its card, so that the reader's tables and compiled code are ready
+ * before the first posting a recruiter pastes: a cold first card took several times a warm one.
+ */
+export function warmJobReading(): void {
+  try {
+    const reading = readJobTextByRules(WARM_POSTING);
+    buildJobMatchProfileDraft(reading.readText, reading.parsedJD, reading.understanding);
+  } catch {
+    // A warm-up that fails leaves the first posting to pay for itself.
+  }
+}
+
 /** Serves requests in the order they come, one at a time; exits with 0 when the parent closes the channel. */
 export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: MatchWorkerDependencies = {}, exit: (code: number) => void = process.exit): void {
   const threads = dependencies.threads ?? (dependencies.threadEntry ? new HelperThreads(dependencies.threadEntry, rowThreadCount()) : undefined);
   const own = { ...dependencies, threads, keptJobs: dependencies.keptJobs ?? new KeptJobs() };
   const waiting: MatchWorkerRequest[] = [];
   let serving = false;
+  // A user's run that comes first pays the first reading itself instead of waiting for the warm-up.
+  let warm = dependencies.warmReading !== undefined;
+  const warmUp = () => {
+    if (!warm) return;
+    warm = false;
+    warmJobReading();
+  };
   // A fill gives way to any run that comes meanwhile and goes on after it.
   const runWaiting = () => waiting.some((request) => request.kind !== 'fill_records');
   const serve = async () => {
@@ -218,6 +256,8 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
     while (waiting.length > 0) {
       const index = waiting.findIndex((request) => request.kind !== 'fill_records');
       const [next] = waiting.splice(index >= 0 ? index : 0, 1);
+      if (next!.kind === 'fill_records') warmUp();
+      else warm = false;
       const continuation = await answerMatchWorkerRequest(next!, channel, own, runWaiting);
       // A newer fill that came meanwhile covers what this one left (it lists every candidate changed
       // since the last mark); going on after it would mark the library as it was before.
@@ -239,6 +279,8 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
     threads?.close();
     exit(0);
   });
+  // Started ahead of its first request (the draft thread), it warms up while it waits.
+  if (dependencies.warmReading === 'at-start') setImmediate(() => !serving && waiting.length === 0 && warmUp());
 }
 
 export function processMatchWorkerChannel(): MatchWorkerChannel {
@@ -257,5 +299,5 @@ export function processMatchWorkerChannel(): MatchWorkerChannel {
 
 export function runMatchExecutionWorker(): void {
   // The built entry this child was started from also runs the helper threads.
-  serveMatchWorker(processMatchWorkerChannel(), { threadEntry: process.argv[1] ?? null });
+  serveMatchWorker(processMatchWorkerChannel(), { threadEntry: process.argv[1] ?? null, warmReading: 'before-fill' });
 }

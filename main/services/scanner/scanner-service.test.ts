@@ -5,6 +5,7 @@ import { SAMPLE_RESUME_LINES, buildDocx, buildPdf } from '../../../test/fakes/re
 import { TextExtractorService } from '../text-extraction';
 import type { PowerSaveBlocker, ScanOperationLogEntry, ScanTextExtractor } from './collaborators';
 import { DirectoryService } from './directory-service';
+import { hashFile } from './scan-plan';
 import { createScanCounters } from './scan-counters';
 import { STALE_TASK_MESSAGE, ScannerService, type ScannerServiceOptions } from './scanner-service';
 import {
@@ -127,6 +128,33 @@ describe('processing one file', () => {
     expect(counters.skippedCount - afterFirst.skippedCount).toBe(1);
     expect(counters.duplicateCount - afterFirst.duplicateCount).toBe(1);
     expect(counters.createdCount).toBe(1);
+  });
+
+  it('takes the file another task stored meanwhile for its own resume, never for a duplicate of itself', async () => {
+    // Two tasks read the same new file (a retry beside the follow-up round); the second digest comes after the first task stored it.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let hashes = 0;
+    const s = await setup({
+      hashFile: async (filePath) => {
+        hashes += 1;
+        if (hashes === 2) await held;
+        return hashFile(filePath);
+      },
+    });
+    const file = writeFileAt(path.join(s.root, '张三.txt'), RESUME_TEXT, 1_700_000_000);
+    const counters = createScanCounters();
+    const runs = [s.scanner.processFile(s.folder.id, file, counters), s.scanner.processFile(s.folder.id, file, counters)];
+    // Whichever digest was asked first is not held: that run stores the file before the other goes on.
+    await Promise.race(runs);
+    release();
+    await Promise.all(runs);
+
+    expect(s.count('resumes')).toBe(1);
+    expect(s.fileState(file)).toMatchObject({ status: 'active', error_message: null, resume_id: s.resumeAt(file)!.id });
+    expect(s.resumeAt(file)).toMatchObject({ parse_status: 'parsed' });
+    expect(s.logs('duplicate')).toEqual([]);
+    expect(counters).toMatchObject({ createdCount: 1, duplicateCount: 0 });
   });
 
   it('turns two files of one content stored at the same moment into one resume and a duplicate', async () => {
@@ -283,7 +311,8 @@ describe('a file that fails, times out or is paused keeps a resume that was pars
   const cases = [
     ['its extraction fails', { env: {} }, 'failed'],
     ['its parse throws', { env: {} }, 'failed'],
-    ['it times out', { env: { QUELVO_SCAN_FILE_TIMEOUT_MS: '50' } }, 'failed'],
+    // Hashed here: starting the hashing thread on a busy machine could take the whole 50 ms of the first scan.
+    ['it times out', { env: { QUELVO_SCAN_FILE_TIMEOUT_MS: '50' }, hashFile }, 'failed'],
     ['its task is paused', { env: {} }, 'active'],
   ] as const;
 

@@ -39,7 +39,6 @@ import {
   fileExists,
   formatSkippedFolderMessage,
   getScanTaskProcessingClass,
-  hashFile,
   readFileStat,
   type ScanPlan,
 } from './scan-plan';
@@ -49,6 +48,7 @@ import { clearHistoricalResumeData } from './clear-data';
 import { ScanTaskRegistry } from './task-registry';
 import { ENHANCEMENT_TASK_TITLE, launchComplexResumeEnhancement, runManualAiRepair, startPostScanBackgroundTasks } from './enhancement';
 import { runForceReparseAll } from './force-reparse';
+import { FileHashThread } from './file-hash-thread';
 import { runRetryFailedFiles } from './retry-failed';
 import {
   PDF_OCR_DEFERRED_MESSAGE,
@@ -143,6 +143,8 @@ export interface ScannerServiceOptions {
   onLibraryChanged?: () => void;
   /** Stored resumes between two tellings during a scan; LIBRARY_CHANGE_STEP unless a test shortens it. */
   libraryChangeStep?: number;
+  /** The digest of a file to scan; the hashing thread unless a test gives its own. */
+  hashFile?: (filePath: string) => Promise<string>;
 }
 
 type Window = ScanProgressWindow | null | undefined;
@@ -254,6 +256,8 @@ export class ScannerService implements ScanFollowUpContext {
   private readonly libraryChangeStep: number;
   private readonly powerSaveBlocker: PowerSaveBlocker | null;
   private readonly finisherContext: FileFinisherContext;
+  private readonly hashThread: FileHashThread | null;
+  private readonly hashScanFile: (filePath: string) => Promise<string>;
 
   readonly database: ScanDatabase;
   readonly resumeParser: ScanResumeParser;
@@ -279,6 +283,8 @@ export class ScannerService implements ScanFollowUpContext {
     this.powerSaveBlocker = options.powerSaveBlocker ?? null;
     this.aiRepairTimeoutMs = options.aiRepairTimeoutMs ?? AI_REPAIR_TIMEOUT_MS;
     this.progress = options.progressStore ?? new ScanProgressStore();
+    this.hashThread = options.hashFile ? null : new FileHashThread();
+    this.hashScanFile = options.hashFile ?? ((filePath) => this.hashThread!.hash(filePath));
     this.writes = new ScanWriteBatch({
       beginBulkWrite: () => this.database.beginBulkWrite(),
       tryBeginBulkWrite: () => beganWithoutWaiting(this.db, () => this.database.beginBulkWrite()),
@@ -1217,7 +1223,7 @@ export class ScannerService implements ScanFollowUpContext {
       const run: FileRun = { directoryId, filePath, counters, stat, stored, keepsParse, force, startedAt, isActive, live, guard, taskId, options };
       if (await this.settleBeforeHashing(run)) return;
 
-      digest = await hashFile(filePath);
+      digest = await this.hashScanFile(filePath);
       if (!live()) return;
 
       if (await this.settleAfterHashing(run, digest)) return;
@@ -1284,11 +1290,18 @@ export class ScannerService implements ScanFollowUpContext {
 
   /** The steps after the hash: a duplicate, a moved file, the same content. True when the file is done. */
   private async settleAfterHashing(run: FileRun, digest: string): Promise<boolean> {
-    const { directoryId, filePath, counters, stat, stored, force, startedAt } = run;
+    const { directoryId, filePath, counters, stat, force, startedAt } = run;
     const fileName = path.basename(filePath);
     const fileExt = fileExtension(filePath);
     const fileModifiedAt = toIsoTime(stat.mtimeMs);
-    const sameContent = this.fileStates.findResumeByFileHash(digest, stored?.id);
+    let sameContent = this.fileStates.findResumeByFileHash(digest, run.stored?.id);
+    if (sameContent?.file_path === filePath) {
+      // Another task stored this very file meanwhile (a retry beside the follow-up round): that is its own resume, not a duplicate.
+      run.stored = this.resumeRows.readStoredResume(filePath);
+      run.keepsParse = hasKeptParse(run.stored);
+      sameContent = this.fileStates.findResumeByFileHash(digest, run.stored?.id);
+    }
+    const { stored } = run;
     let canonical: AfterHashFacts['canonical'] = null;
     if (sameContent) {
       const exists = await fileExists(sameContent.file_path);

@@ -124,6 +124,11 @@ describe('county-level cities, districts and parks of a posting', () => {
     ['工作地点：江苏昆山、太仓', ['昆山', '太仓']],
     ['招聘外贸业务员，base 慈溪', ['慈溪']],
     ['工作地点：苏州、张家港', ['苏州', '张家港']],
+    // A county-level city written after its prefecture is the place of work.
+    ['工作地点：苏州昆山', ['昆山']],
+    ['工作地点：苏州市昆山市花桥镇', ['昆山']],
+    ['base 苏州·常熟 / 无锡（江阴）', ['常熟', '江阴']],
+    ['【急招】普工\n地点：苏州昆山，包吃住', ['昆山']],
     // A district written alone stands for its city.
     ['工作地点：佛山顺德', ['佛山']],
     ['工作地点：顺德北滘', ['佛山']],

@@ -1,5 +1,5 @@
 // The city that a job text requires.
-import { CITY_NAME_CONTINUATIONS, ENGLISH_CITY_NAMES } from '../cities-data';
+import { CITY_NAME_CONTINUATIONS, COUNTY_CITIES, ENGLISH_CITY_NAMES } from '../cities-data';
 import { JOB_TEXT_CITIES, jobCityOfPlace } from './common-cities';
 import { createPreferenceReader, type ClauseReader } from './requirement-clauses';
 
@@ -411,14 +411,34 @@ function citiesListedWith(text: string, first: string, preference: ClauseReader 
   return found.slice(0, MAX_LISTED);
 }
 
-/** The places as cities: a district stands for its city, and each city comes once. */
-function asJobCities(places: readonly string[]): string[] {
-  return [...new Set(places.map(jobCityOfPlace))];
+// Marks between a prefecture and the county-level city written after it (苏州·昆山, 苏州市昆山市, 苏州（昆山）).
+const COUNTY_LEADS = '市 ·-—（(';
+const COUNTY_LEAD_REACH = 2;
+const MAX_COUNTY_LOOKUPS = 20;
+
+/** The county-level city of the prefecture written right after it (苏州昆山 → 昆山), or the place itself. */
+function countyWrittenAfter(text: string, place: string): string {
+  const counties = COUNTY_CITIES.filter(([, prefecture]) => prefecture === place).map(([county]) => county);
+  if (counties.length === 0) return place;
+  let at = text.indexOf(place);
+  for (let lookups = 0; at >= 0 && lookups < MAX_COUNTY_LOOKUPS; lookups += 1) {
+    let from = at + place.length;
+    for (let lead = 0; lead < COUNTY_LEAD_REACH && COUNTY_LEADS.includes(text.charAt(from)); lead += 1) from += 1;
+    const county = counties.find((name) => text.startsWith(name, from));
+    if (county) return county;
+    at = text.indexOf(place, at + place.length);
+  }
+  return place;
+}
+
+/** The places as cities: a district stands for its city, a prefecture written with its county is the county, and each city comes once. */
+function asJobCities(places: readonly string[], text: string): string[] {
+  return [...new Set(places.map((place) => countyWrittenAfter(text, jobCityOfPlace(place))))];
 }
 
 export function extractRequiredCity(text: string): string | undefined {
   const place = requiredPlace(text);
-  return place === undefined ? undefined : jobCityOfPlace(place);
+  return place === undefined ? undefined : countyWrittenAfter(text, jobCityOfPlace(place));
 }
 
 /**
@@ -427,7 +447,7 @@ export function extractRequiredCity(text: string): string | undefined {
  * anywhere or fully remote.
  */
 export function extractRequiredCities(text: string): string[] {
-  return asJobCities(requiredPlaces(text));
+  return asJobCities(requiredPlaces(text), text);
 }
 
 /**
@@ -435,5 +455,5 @@ export function extractRequiredCities(text: string): string[] {
  * the city of a label that names the job's place: for a posting whose body names no place.
  */
 export function extractNamedPlaceCities(text: string): string[] {
-  return asJobCities(namedPlaces(text));
+  return asJobCities(namedPlaces(text), text);
 }

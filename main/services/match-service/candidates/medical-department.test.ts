@@ -27,11 +27,24 @@ describe("a doctor's department", () => {
   });
 
   it('keeps a doctor of another department below a recommendation, and leaves one of the job\'s own department alone', () => {
-    const job = parsedJd({ title: '口腔科医生', city: '南京', sourceText: '口腔科医生，工作地点：南京，取得执业医师资格证书' });
+    const job = parsedJd({ title: '儿科医生', city: '南京', sourceText: '儿科医生，工作地点：南京，取得执业医师资格证书' });
     const other = calculateMatchModel(doctor('主治医师', '泌尿外科'), job, '医师 临床 门诊 手术', 100);
-    const own = calculateMatchModel(doctor('口腔医师', '口腔科'), job, '医师 临床 门诊 口腔', 100);
+    const own = calculateMatchModel(doctor('住院医师', '儿科'), job, '医师 临床 门诊 儿科', 100);
     expect(other.score).toBeLessThanOrEqual(79);
-    expect(other.riskPoints).toContain('专科不同：目标口腔，候选人为泌尿外科，最多列为备选');
+    expect(other.score).toBeGreaterThanOrEqual(70);
+    expect(other.riskPoints).toContain('专科不同：目标儿科，候选人为泌尿外科，最多列为备选');
     expect(own.riskPoints.some((risk) => risk.startsWith('专科不同'))).toBe(false);
+  });
+
+  it.each([
+    // [post, doctor's title, department]: dentistry and Chinese medicine are licensed apart from clinical medicine, both ways.
+    ['口腔科医生', '主治医师', '泌尿外科', '执业类别不同：目标口腔，候选人为泌尿外科，仅供参考'],
+    ['儿科医生', '口腔医师', '口腔科', '执业类别不同：目标儿科，候选人为口腔，仅供参考'],
+    ['中医科医生', '主治医师', '骨科', '执业类别不同：目标中医，候选人为骨科，仅供参考'],
+  ])('lists a doctor of another licence category for a %s post below 备选', (title, own, department, risk) => {
+    const job = parsedJd({ title, city: '南京', sourceText: `${title}，工作地点：南京，取得执业医师资格证书` });
+    const result = calculateMatchModel(doctor(own, department), job, '医师 临床 门诊 手术', 100);
+    expect(result.score).toBeLessThanOrEqual(69);
+    expect(result.riskPoints).toContain(risk);
   });
 });

@@ -25,6 +25,16 @@ const MEDICINE: TradeBranches = { postWords: DOCTOR_WORDS, branches: DEPARTMENTS
 
 export type DepartmentMismatch = BranchMismatch;
 
+// Dentistry and Chinese medicine are licensed as categories of their own beside clinical medicine
+// (口腔类别, 中医类别): a doctor licensed in another category may not practise the post's at all.
+const OWN_LICENCE_CATEGORIES = ['口腔', '中医'];
+
+/** Whether the post's department and every one the candidate names lie in different licence categories. */
+export function isLicenceCategoryApart(mismatch: DepartmentMismatch): boolean {
+  const category = (label: string) => (OWN_LICENCE_CATEGORIES.includes(label) ? label : '临床');
+  return mismatch.candidate.every((label) => category(label) !== category(mismatch.job));
+}
+
 /**
  * For a doctor's post of one department, the other departments a candidate's titles, recent work, summary and studies
  * name when they name none of the job's; nothing for any other post or person.

@@ -52,8 +52,30 @@ describe('core capability words', () => {
     ['收集', undefined], ['整理', undefined], ['公司发展前景广阔', undefined], ['已完成B轮融资', undefined], ['在全国设有分公司', undefined],
     // real abilities that hold such words untouched
     ['质量管理', '质量管理'], ['服务器运维', '服务器运维'], ['知识产权', '知识产权'],
+    // whole duty clauses with no field of their own, and two duty verbs joined
+    ['收集用户使用反馈', undefined], ['减少重复性工作', undefined], ['独立完成工作', undefined], ['保障项目进度', undefined],
+    ['满足客户技术需求', undefined], ['联调和维护', undefined], ['开发与测试', undefined],
+    // a duty clause that names its field keeps it
+    ['跟进订单', '跟进订单'], ['收集竞品数据', '收集竞品数据'], ['机器学习', '机器学习'], ['系统设计与开发', '系统设计与开发'],
+    // how a person is, not what can be checked; named soft abilities and a service post's appearance stay
+    ['强烈的责任心', undefined], ['较强的学习能力', undefined], ['性格外向', undefined], ['吃苦耐劳', undefined], ['Self-motivated', undefined],
+    ['较强的沟通能力', '较强的沟通能力'], ['抗压能力强', '抗压能力强'], ['团队合作精神', '团队合作精神'], ['形象气质佳', '形象气质佳'],
+    // ends of a list and head counts, a bound cut off its figure, an order to obey
+    ['之一', undefined], ['若干名', undefined], ['多地', undefined], ['年度业绩目标不低于', undefined], ['服从车间安排', undefined],
   ] as const)('a duty fragment %s → %s', (term, expected) => {
     expect(capabilityTermOf(term, '')).toBe(expected);
+  });
+
+  it.each([
+    // 化 of one word and 工 of the next make no 化工; a chemical post's own 化工 stays.
+    ['化工', '负责集群的日常运维和优化工作', undefined],
+    ['化工', '熟悉Tableau等可视化工具', undefined],
+    ['化工', '3年以上化工企业工艺经验，熟悉化工设备', '化工'],
+    // Training the employer gives is no ability; training a trainer runs is.
+    ['培训', '无经验可培训，提供岗前培训', undefined],
+    ['培训', '负责新员工培训与课程开发', '培训'],
+  ] as const)('%s in «%s» → %s', (term, posting, expected) => {
+    expect(capabilityTermOf(term, posting)).toBe(expected);
   });
 
   it('drops a term cut off the first character of 持续, 继续 or 及时 where the posting always writes the word whole', () => {

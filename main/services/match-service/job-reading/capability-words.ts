@@ -35,7 +35,11 @@ const LABEL_WORDS = [
   '企业', '集团', '团队', '独角兽', '上市', '龙头', '头部', '客户', '部门',
   // Banners of the first line, and where the work may be done.
   '急招', '急聘', '热招', '诚聘', '内推', '猎头推荐', '全国', '全国均可', '远程', '可远程', '远程办公', '远程工作', '居家办公',
+  // A job site's page around the posting.
+  '版权所有', '热招岗位', '热招职位', '开放职位', '开放岗位', '相似职位', '推荐职位', '立即沟通', '立即申请', '举报', '微信扫码分享',
 ];
+/** Ends of a list (A、B之一) and head counts (若干名, 多地): nothing asked of a person. */
+const LIST_END_WORDS = ['之一', '其中之一', '至少一种', '若干', '若干名', '数名', '多名', '名额', '多地'];
 /** Words a requirement sentence is built of, never an ability of their own. */
 const FILLER_WORDS = [
   '精通', '熟悉', '熟练', '熟练使用', '掌握', '了解', '理解', '配合', '参与', '负责', '具备', '具有', '能够', '其中', '优先',
@@ -47,6 +51,7 @@ const FILLER_WORDS = [
   '证书', '证件', '资格证书',
   // A verb cut off the team it led (带过10人以上团队).
   '带过', '管理过',
+  ...LIST_END_WORDS,
 ];
 /** English words of a sentence or a call to apply (Apply Now, We, CV): never an ability. */
 const ENGLISH_FILLER_WORDS = new Set([
@@ -229,6 +234,41 @@ function isCutFromLongerWord(term: string, source: string): boolean {
   return true;
 }
 
+// 优化工作, 量化工具, 自动化工程师: the 化 of one word and the 工 of the next make no 化工.
+const HUA_GONG = '化工';
+const WORD_AFTER_GONG = '作具程';
+const HAN = /\p{Script=Han}/u;
+
+/** Whether 化工 stands in the posting only across two words (优化工作, 可视化工具): no trade of its own. */
+export function standsOnlyAcrossWords(term: string, source: string): boolean {
+  if (term !== HUA_GONG) return false;
+  let at = source.indexOf(term);
+  if (at < 0) return false;
+  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+    const across = at > 0 && HAN.test(source.charAt(at - 1)) && WORD_AFTER_GONG.includes(source.charAt(at + term.length) || ' ');
+    if (!across) return false;
+    at = source.indexOf(term, at + term.length);
+  }
+  return true;
+}
+
+/** Words before 培训 or 带教 that make it what the employer gives (无经验可培训, 提供岗前培训), not what a person brings. */
+const OFFERED_LEADS = ['可', '提供', '带薪', '免费', '岗前', '入职', '包', '给予', '有', '完善的', '系统的', '专业的', '定期'];
+const OFFERED_TERMS = ['培训', '带教'];
+
+/** Whether the posting names the term only as something it offers (可培训, 提供岗前培训). */
+function standsOnlyAsOffered(term: string, source: string): boolean {
+  if (!OFFERED_TERMS.includes(term)) return false;
+  let at = source.indexOf(term);
+  if (at < 0) return false;
+  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+    const before = source.slice(Math.max(0, at - 4), at);
+    if (!OFFERED_LEADS.some((lead) => before.endsWith(lead))) return false;
+    at = source.indexOf(term, at + term.length);
+  }
+  return true;
+}
+
 /** Whether the term stands in the posting only as a field label (公司基本信息：…, 严选简介：). */
 function standsOnlyAsLabel(term: string, source: string): boolean {
   let at = source.indexOf(term);
@@ -332,6 +372,45 @@ const BARE_QUALITY_WORDS = [
 const PUSHED_ENDS = ['上线', '落地'];
 /** Tails that name only the kind of duty of a list (产品演示等工作, 电商平台相关服务). */
 const VAGUE_DUTY_TAILS = ['相关服务', '相关工作', '相关事务', '相关事宜', '相关业务', '其他工作', '其它工作', '等工作', '等业务', '等事务'];
+/**
+ * How a person is, not what can be checked (强烈的责任心, 较强的学习能力, 性格开朗): a term holding
+ * one names no ability. Appearance and manner that a service post screens for (形象气质佳,
+ * 普通话标准) and the named soft abilities (沟通能力, 抗压能力, 团队精神) stay.
+ */
+const CHARACTER_TRAIT_PARTS = [
+  '责任心', '责任感', '事业心', '进取心', '上进心', '学习能力', '快速学习', '持续学习', '乐于学习', '善于学习', '好学', '性格',
+  '踏实肯干', '吃苦耐劳', '能吃苦', '敬业', '爱岗', '乐观', '积极热情', '待人热情', '意志坚定', '追求卓越', '主观能动', '自我驱动',
+  '自驱力', '心理素质', '思维敏捷', '态度积极', '积极向上', '对新技术感兴趣', '爱心', '耐心', '细心', '诚信', '正直', '友善', '包容',
+  '以和为贵', '有追求', '爱好广泛', 'self-motivated', 'self motivated',
+];
+/** Verbs that open a duty clause: with only a vague end (…反馈, …工作, …进度) the clause is a duty, not an ability. */
+const DUTY_CLAUSE_VERBS = ['收集', '服从', '减少', '独立完成', '完成', '达成', '实现', '保障', '保证', '确保', '满足', '跟进', '解答', '配合', '协助'];
+/** Ends of such a clause that name no field (收集用户使用反馈, 减少重复性工作, 保障项目进度). */
+const DUTY_CLAUSE_ENDS = ['工作', '反馈', '问题', '进度', '需求', '任务', '事项', '安排', '目标', '意见'];
+/** Verbs of a duty that, joined in pairs (联调和维护, 开发与测试), name no ability. */
+const DUTY_PAIR_VERBS = [
+  '开发', '维护', '联调', '测试', '部署', '调试', '设计', '实施', '上线', '运维', '优化', '改进', '迭代', '执行', '落地', '推进', '跟进',
+  '支持', '编写', '评审', '搭建',
+];
+const PAIR_JOINERS = ['和', '与', '及', '、', '/'];
+
+/** Whether the term is two duty verbs joined (联调和维护), nothing of what they act on. */
+function isDutyVerbPair(term: string): boolean {
+  const joiner = PAIR_JOINERS.find((mark) => term.includes(mark));
+  if (!joiner) return false;
+  const parts = term.split(joiner);
+  return parts.length === 2 && parts.every((part) => DUTY_PAIR_VERBS.includes(part));
+}
+
+/** Whether the term is a duty clause with no field of its own (收集用户使用反馈, 独立完成工作). */
+function isVagueDutyClause(term: string): boolean {
+  const verb = startsWithAny(term, DUTY_CLAUSE_VERBS);
+  return verb !== undefined && Boolean(endsWithAny(term.slice(verb.length), DUTY_CLAUSE_ENDS));
+}
+
+/** Ends of a bound whose figure was cut off (年度业绩目标不低于): the clause lost what it asks. */
+const CUT_BOUND_ENDS = ['不低于', '不少于', '不高于', '不超过', '不小于', '不大于', '达到', '高于', '低于'];
+
 /** Words of the company's own story (融资, 估值, 分公司): no ability of a candidate. */
 const COMPANY_STORY_PARTS = ['分公司', '亿元', '估值', '融资', '种子轮', '潜力巨大', '500强', '成立于', '总部位于', '亿用户', '公司已', '公司发展', '公司成立'];
 /** Words a cut-off character ends (持续 of 续改进): a term opening with the second half was cut from it. */
@@ -377,7 +456,10 @@ function withoutCutEnd(term: string, source: string): string {
  * SEO优化), and a verb before a named object is trimmed (优化SQL查询 asks for SQL查询).
  */
 export function abilityFormOf(term: string): string | undefined {
-  if (BARE_DUTY_VERBS.includes(term) || BARE_QUALITY_WORDS.includes(term)) return undefined;
+  if (BARE_DUTY_VERBS.includes(term) || BARE_QUALITY_WORDS.includes(term) || LIST_END_WORDS.includes(term)) return undefined;
+  const lower = lowerAscii(term);
+  if (CHARACTER_TRAIT_PARTS.some((word) => lower.includes(word))) return undefined;
+  if (isDutyVerbPair(term) || isVagueDutyClause(term) || endsWithAny(term, CUT_BOUND_ENDS)) return undefined;
   if (COMPANY_STORY_PARTS.some((word) => term.includes(word))) return undefined;
   if (VAGUE_DUTY_TAILS.some((tail) => term.endsWith(tail))) return undefined;
   let text = term;
@@ -396,10 +478,11 @@ export function abilityFormOf(term: string): string | undefined {
 
 /**
  * Whether the term is no name of the posting's own: cut out of a longer word or figure (cm of 160cm),
- * a degree's short form on its line, or a label that only ever stands before its colon (JD：…).
+ * a degree's short form on its line, a label that only ever stands before its colon (JD：…), or
+ * what the employer offers (可培训).
  */
 export function isFragmentOrDegreeOnly(term: string, source: string): boolean {
-  return isCutFromLongerWord(term, source) || namesDegreeOnly(term, source) || standsOnlyAsLabel(term, source);
+  return isCutFromLongerWord(term, source) || standsOnlyAcrossWords(term, source) || standsOnlyAsOffered(term, source) || namesDegreeOnly(term, source) || standsOnlyAsLabel(term, source);
 }
 
 /** Whether the term is a degree's short form standing only on degree lines (BA/BS degree): no ability. */
@@ -420,7 +503,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
     if (FIGURE_ONLY_UNITS.test(term)) return undefined;
     term = term.replace(NUMBER_UNIT_LEAD, '');
   }
-  if (term.length < 2 || isCutFromLongerWord(term, source)) return undefined;
+  if (term.length < 2 || isCutFromLongerWord(term, source) || standsOnlyAcrossWords(term, source)) return undefined;
   const trimmed = trimRequirementWords(term);
   const form = lowerAscii(trimmed);
   if (trimmed.length < 2 && !LATIN_LETTER.test(trimmed)) return undefined;
@@ -441,7 +524,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (isPlaceTerm(trimmed) || standsOnlyInCityLines(trimmed, source)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, APPLY_LINE_WORDS) || standsOnlyAsLabel(trimmed, source)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, PLACE_OR_PAY_LINE_WORDS, true) || opensLinesOnly(trimmed, source)) return undefined;
-  if (standsOnlyInBenefitLines(trimmed, source, benefits)) return undefined;
+  if (standsOnlyInBenefitLines(trimmed, source, benefits) || standsOnlyAsOffered(trimmed, source)) return undefined;
   return trimmed;
 }
 

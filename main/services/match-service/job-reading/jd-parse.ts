@@ -46,7 +46,7 @@ import {
   stripExclusionClausesByLine,
   stripExplicitExclusionClauses,
 } from '../shared/jd-exclusions';
-import { abilityFormOf, opensWithCutWord } from './capability-words';
+import { abilityFormOf, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
 import { extractKeywords, extractSectionKeywords, filterKeywordsByBusinessDomains, isJdSkillKeyword } from './jd-keywords';
 import {
   extractExplicitJdTitle,
@@ -505,7 +505,8 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const namedOutsideLaws = (term: string) =>
     lawFreeSource === positive || !containsAnyIgnoreCase(positive, [term]) || containsAnyIgnoreCase(lawFreeSource, [term]);
   // A duty sentence's fragment (不断完善, 优化产品, …相关服务) is nothing a person can be checked for.
-  const namesAbility = (term: string) => abilityFormOf(term) !== undefined && !opensWithCutWord(term, positive);
+  const namesAbility = (term: string) =>
+    abilityFormOf(term) !== undefined && !opensWithCutWord(term, positive) && !standsOnlyAcrossWords(term, positive);
   const keywords = distinct([...filtered, ...recallTerms]).filter((term) => notEmployer(term) && namedOutsideLaws(term) && namesAbility(term)).slice(0, KEYWORD_LIMIT);
 
   // 15-18: industries, professional and management skills.

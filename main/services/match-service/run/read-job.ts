@@ -1,7 +1,7 @@
 // Reading the job: the rule reading of the text (or the caller's own reading), the confirmed
 // job profile or the model's calibration over it, and the terms every later stage derives.
 import { isRecord } from '../../../../shared/text-helpers';
-import { cleanJobPostingText, jobReadingHead, readJobTextByRules } from '../job-reading/jd-reading';
+import { cleanJobPostingText, jobReadingHead, jobReadingUnderstanding, readJobTextByRules } from '../job-reading/jd-reading';
 import { applyJobProfileDraftToParsedJD, type AppliedJobProfileDraft } from '../job-reading/job-profile-apply';
 import { cardTermEdits, compareCardWithReading } from '../job-reading/job-profile-edits';
 import { formatParsedJdProgress } from './match-service';
@@ -30,8 +30,9 @@ async function readParsedJob(run: MatchRun): Promise<ReadJob> {
     // A card confirmed as shown ranks on the reading it shows and searches with its posting, as
     // jobs:match does with the same posting; the text a confirmed card is asked with is its term list.
     const posting = typeof card.sourceText === 'string' ? card.sourceText : '';
-    const postingReading = posting ? byRules(posting) : undefined;
-    const compared = postingReading ? compareCardWithReading(card, postingReading.readText, postingReading.understanding) : undefined;
+    // The card carries its reading: its posting's text is only compared with it, never parsed again.
+    const readText = posting ? jobReadingHead(cleanJobPostingText(posting)) : '';
+    const compared = posting ? compareCardWithReading(card, readText, jobReadingUnderstanding(readText, input.taskUnderstanding)) : undefined;
     if (compared?.unchanged) return { parsedJD: compared.reading, text: posting };
     // An edited card changes the reading of its posting, where it still carries one: the recruiter's
     // changes over the reading, not the card's shorter lists in place of it.

@@ -24,7 +24,7 @@ import { getCandidateSkillTags, parseStoredArray, parseStoredProfessionalTagObje
 import { directionLabel, getCandidateDirectionFit, hasJobDirectionEvidence, stackLabel, type CandidateDirectionFit } from '../shared/role-direction';
 import { getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
 import { yearsPastEarlyCareer } from '../candidates/early-career';
-import { doctorDepartmentMismatch, type DepartmentMismatch } from '../candidates/medical-department';
+import { doctorDepartmentMismatch, isLicenceCategoryApart, type DepartmentMismatch } from '../candidates/medical-department';
 import { teacherSubjectMismatch, type SubjectMismatch } from '../candidates/teaching-subject';
 import { scoreBasicConditions, scoreTitleMatch } from './title-dimension';
 
@@ -233,6 +233,8 @@ function criticalScenarioRisk(jd: ParsedJD, fit: CriticalScenarioFit, own: OwnWo
 }
 
 const BACKUP_CEILING = 79;
+// Below 备选: listed at most as the closest reference.
+const WEAK_CEILING = 69;
 const RECOMMEND_CEILING = 89;
 const ROLE_EVIDENCE_TITLE_SCORE = 19;
 
@@ -253,6 +255,9 @@ export function getRecommendationFloor(
   if (gate.status !== 'pass' && gate.status !== 'weak_pass') return { maxScore: BACKUP_CEILING, reason: '硬性条件未通过，最多列为备选' };
   // Asked years cannot be vouched for by a resume that lists no job at all.
   if (unworkedYears !== undefined) return { maxScore: BACKUP_CEILING, reason: `简历未列工作经历，岗位要求 ${Number(unworkedYears.toFixed(1))} 年以上经验，最多列为备选` };
+  if (department && isLicenceCategoryApart(department)) {
+    return { maxScore: WEAK_CEILING, reason: `执业类别不同：目标${department.job}，候选人为${department.candidate.join('、')}，仅供参考` };
+  }
   if (department) return { maxScore: BACKUP_CEILING, reason: `专科不同：目标${department.job}，候选人为${department.candidate.join('、')}，最多列为备选` };
   if (subject) return { maxScore: BACKUP_CEILING, reason: `任教学科不同：目标${subject.job}，候选人为${subject.candidate.join('、')}，最多列为备选` };
   if (yearsPastEarly !== undefined) return { maxScore: BACKUP_CEILING, reason: `资历偏高：实习/应届岗位，候选人已有 ${yearsPastEarly} 年全职经验，最多列为备选` };

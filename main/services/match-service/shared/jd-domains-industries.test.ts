@@ -119,10 +119,20 @@ describe('industries of a job text', () => {
     ['总账会计', '熟悉会计准则及税务相关法律、法规，编制月度报表', '法律'],
     ['出纳', '了解国家有关法律和法规，负责日常收付', '法律'],
     ['测试工程师', '负责网站的功能、性能及其他方面的测试', '其他'],
+    // 优化 + 工作, 量化 + 工具, 可视化 + 工具: no 化工 between the two words.
+    ['运维工程师', '负责集群的日常运维和优化工作，熟悉Linux', '化工'],
+    ['算法工程师', '负责模型量化工具的开发，熟悉PyTorch', '化工'],
+    ['数据分析师', '熟悉Tableau等可视化工具，精通SQL', '化工'],
   ])('files %s in no trade it names in passing (%s)', (title, source, word) => {
     const parsed = parseJD(`${title}\n${source}`);
     expect(parsed.industries.filter((industry) => industry.includes(word))).toEqual([]);
     expect(parsed.professionalSkills).not.toContain('法律');
+    expect([...parsed.keywords, ...parsed.professionalSkills]).not.toContain('化工');
+  });
+
+  it('still files a chemical engineer in the chemical trade', () => {
+    const parsed = parseJD('化工工艺工程师\n3年以上化工企业工艺经验，熟悉化工设备');
+    expect(parsed.industries.some((industry) => industry.includes('化工'))).toBe(true);
   });
 
   it('still files a legal job in the legal trade', () => {

@@ -224,7 +224,17 @@ const LAW_KNOWLEDGE_WORDS = ['法律、法规', '法律，法规', '法律,法�
 /** The text without words that look like a trade and name none: schooling (初中以上文化 → no 文化) and knowing the laws (法律、法规). */
 export function withoutSchoolingWords(text: string): string {
   const schooling = text.includes('文化') ? SCHOOLING_WORDS.reduce((rest, word) => rest.split(word).join(' '), text) : text;
-  return withoutLawKnowledgeWords(schooling);
+  return withoutLawKnowledgeWords(withoutWordsAcrossHuaGong(schooling));
+}
+
+// 优化工作, 量化工具, 自动化工程师: 化 ends one word and 工 opens the next; no chemical trade.
+const ACROSS_HUA_GONG = ['化工作', '化工具', '化工程'];
+
+/** The text with a break between 化 and a 工作/工具/工程 after it, so the trade reading finds no 化工 there. */
+function withoutWordsAcrossHuaGong(text: string): string {
+  if (!text.includes('化工')) return text;
+  // A list mark, not a space: the trade reading reads across white space.
+  return ACROSS_HUA_GONG.reduce((rest, word) => rest.split(word).join(`化、${word.slice(1)}`), text);
 }
 
 /** The text without its words of knowing the laws (法律、法规). */

@@ -70,6 +70,9 @@ describe('the job line of a posting', () => {
     ['算法工程师（Machine Learning Engineer）\n工作地点：北京\n任职要求：\n1. 熟悉 PyTorch', '算法工程师（Machine Learning Engineer）'],
     ['出纳-会计主管\n工作地点：佛山\n要求：持初级会计职称', '出纳-会计主管'],
     ['Go开发工程师（支付中台）\n地点：杭州\n要求：3年以上 Go 经验', 'Go开发工程师（支付中台）'],
+    // A bracketed head count or note of several places is no part of the name.
+    ['招聘岗位：ICU护士（若干名）\n工作地点：成都', 'ICU护士'],
+    ['大客户销售经理（多地）\n工作城市：北京、上海', '大客户销售经理'],
     ['数据分析师数据分析师\n地点：上海', '数据分析师'],
     // A list of directions is no title: the posting's own opening line, else the first direction.
     ['研发工程师\n招聘方向：Java、Go、前端、测试\n岗位职责：\n1. 参与业务系统开发', '研发工程师'],

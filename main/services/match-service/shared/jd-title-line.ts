@@ -50,6 +50,7 @@ const HIRED_COUNTS = ['一位', '一名', '一个', '两名', '两个', '几个'
 // 有经验的, 懂支付的, 5年以上经验的: how long a qualifier after the hiring verb may run.
 const HIRED_QUALIFIER_MAX = 12;
 const COUNT_TAILS = ['一名', '一位', '若干名', '若干', '多名', '数名'];
+const SEVERAL_PLACES = ['多地', '多城', '多城市', '多个城市', '多地区', '全国多地'];
 
 // Banner words of a posting's first line, in brackets or alone.
 const BANNER_WORDS = ['急招', '急聘', '急', '热招', '热', 'hot', 'HOT', '社招', '校招', '内推', '实习', '远程', '全职', '兼职', '直招', '诚聘', '招聘', '高薪'];
@@ -201,6 +202,9 @@ function stripTrailingBracket(text: string): string {
     containsAny(inner, ['应届', '接受', '不限', '急招', '急聘', '包吃', '包住', '包教', '包会', '可培训', '带薪', '限女', '限男', '女性', '男性', '编制']) ||
     /\d\s*年/.test(inner) ||
     /^[PpMmTt]\d{1,2}/.test(inner) ||
+    // A head count or a note of several places (若干名, 多地) says how many or where, not which job.
+    COUNT_TAILS.includes(inner) ||
+    SEVERAL_PLACES.includes(inner) ||
     charCount(inner) > 12 ||
     inner.split(/[/／、,，\s]+/).some((piece) => isCityName(piece));
   // 算法工程师（Machine Learning Engineer）: the other language's name of the same job stays.

@@ -58,6 +58,8 @@ describe('the direction of a title', () => {
     ['执业药师', 'pharmacy'],
     ['口腔医生', 'medical'],
     ['康复治疗师', 'medical'],
+    ['医学检验技师', 'medical_lab'],
+    ['检验科主管检验师', 'medical_lab'],
     ['品质主管', 'quality'],
     ['PLC自动化工程师', 'electrical'],
     ['设备维修电工', 'electrician'],
@@ -68,6 +70,11 @@ describe('the direction of a title', () => {
     ['弱电工程师', undefined],
     ['机械设计工程师', 'mechanical'],
     ['高分子材料工程师', 'materials'],
+    ['化工工程师', 'materials'],
+    // The 化工 of a …化工程师 and the 视觉 of machine vision name neither chemistry nor design.
+    ['产品数字化工程师', undefined],
+    ['信息化工程师', undefined],
+    ['机器视觉工程师', 'algorithm'],
     ['Technical Writer', 'tech_writing'],
     ['Event Planner', 'marketing'],
     ['AI架构师', 'algorithm'],
@@ -160,6 +167,8 @@ describe('a candidate against the job direction', () => {
     ['快递员', '货车司机', false],
     ['CNC操作工', '装配工', true],
     ['CNC操作工', '生产主管', false],
+    ['医学检验技师', '内科主治医师', false],
+    ['医学检验技师', '主管检验师', true],
   ])('a %s post and a %s: in direction %s', (job, title, inDirection) => {
     const candidate = { current_title: title, work_experiences_json: work([title, '2019.01-至今']) };
     expect(getCandidateDirectionFit(candidate, { title: job })).toMatchObject({ inDirection, conflict: !inDirection });
@@ -195,6 +204,18 @@ describe('a candidate against the job direction', () => {
   ])('reads no Latin word inside a longer one: %s', (description, key) => {
     const fit = getCandidateDirectionFit({ current_title: '技术负责人', work_experiences_json: work(['技术负责人', '2020.01-至今', description]) }, frontendJob);
     expect(fit.otherDirections).not.toContain(key);
+  });
+
+  it('reads no chemistry from a digitalisation or automation line of the work', () => {
+    const developer = {
+      current_title: '软件开发工程师',
+      work_experiences_json: work(['软件开发工程师', '2021.07-至今', '负责三维可视化工具与 Web 前端页面开发，推进标准化工作'], ['产品数字化工程师', '2020.07-2020.08', '协助产线数字化工程项目']),
+    };
+    const fit = getCandidateDirectionFit(developer, { title: '高分子材料工程师' });
+    expect(fit).toMatchObject({ titleDirections: [], workEvidence: false });
+    expect(hasJobDirectionEvidence(fit)).toBe(false);
+    const chemist = { current_title: '研发工程师', work_experiences_json: work(['研发工程师', '2019.07-至今', '负责化工助剂配方与改性塑料性能测试']) };
+    expect(getCandidateDirectionFit(chemist, { title: '高分子材料工程师' })).toMatchObject({ workEvidence: true, conflict: false });
   });
 
   it('asks nothing of a job whose title names no direction', () => {

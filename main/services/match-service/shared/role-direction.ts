@@ -40,7 +40,7 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'tech_writing', label: '技术文档', words: ['技术写作', '技术文档', '文档工程师', 'technical writer', 'technical writing', 'documentation engineer'] },
   { key: 'test', label: '测试/质量保障', words: ['测试', 'qa工程师', 'qa经理', 'qa负责人', 'sdet', '质量保障', 'test engineer', 'qa engineer', 'tester'] },
   { key: 'ops', label: '运维/SRE', words: ['运维工程师', '运维开发', '运维专员', '运维经理', '运维主管', '运维总监', '运维负责人', '运维组长', 'it运维', '系统运维', 'sre', 'devops', '系统管理员', '网络管理员', 'dba', 'site reliability'] },
-  { key: 'algorithm', label: '算法', words: ['算法', '机器学习', '深度学习', '计算机视觉', '自然语言处理', '数据挖掘', 'nlp', '大模型', 'ai架构', 'ai工程师', 'ai研发', 'ai开发', 'machine learning', 'algorithm'] },
+  { key: 'algorithm', label: '算法', words: ['算法', '机器学习', '深度学习', '计算机视觉', '机器视觉', '自然语言处理', '数据挖掘', 'nlp', '大模型', 'ai架构', 'ai工程师', 'ai研发', 'ai开发', 'machine learning', 'algorithm'] },
   { key: 'data_engineering', label: '数据开发/数仓', words: ['数据开发', '大数据', '数仓', '数据仓库', '数据工程', 'etl', 'bi工程师', 'bi开发', 'data engineer', 'data warehouse'] },
   { key: 'data_analysis', label: '数据分析', words: ['数据分析', '商业分析', '经营分析', 'bi分析', 'data analyst', 'business analyst'] },
   { key: 'mobile', label: '移动端开发', words: ['ios', 'android', '安卓', '移动端', '客户端开发', 'flutter', '鸿蒙'] },
@@ -100,7 +100,9 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'caregiver', label: '护工/照护', words: ['护工', '护理员', '陪护', '养老护理', '育婴', '月嫂', '保育员', '保姆', 'caregiver'] },
   { key: 'nursing', label: '护理', words: ['护士', '护师', '护理', '助产', 'nurse', 'nursing'] },
   { key: 'pharmacy', label: '药学', words: ['药剂师', '药师', 'pharmacist'] },
-  { key: 'medical', label: '医生/医技', words: ['医生', '医师', '牙医', '治疗师', '康复师', '检验师', 'dentist', 'physician', 'doctor'] },
+  // A hospital lab's technicians hold a licence of their own: a doctor or a nurse does not run the lab's analysers.
+  { key: 'medical_lab', label: '医学检验', words: ['检验技师', '检验士', '检验师', '医学检验', '临床检验', '检验科', 'medical technologist', 'medical laboratory'] },
+  { key: 'medical', label: '医生/医技', words: ['医生', '医师', '牙医', '治疗师', '康复师', 'dentist', 'physician', 'doctor'] },
   // Read before teaching: a 瑜伽老师 trains members, she teaches no school subject.
   { key: 'fitness', label: '健身教练', words: ['健身', '私教', '私人教练', '团课教练', '体能教练', '瑜伽', '普拉提', '游泳教练', 'personal trainer', 'fitness coach', 'fitness trainer', 'fitness instructor'] },
   { key: 'teaching', label: '教学/教研', words: ['教师', '老师', '讲师', '助教', '教研', '教授', 'professor', 'lecturer', 'teacher'] },
@@ -153,11 +155,27 @@ const RECENT_WORK_ENTRIES = 2;
 const LATIN_WORD = /^[a-z0-9]+$/;
 const isLatinChar = (char: string): boolean => (char >= 'a' && char <= 'z') || (char >= '0' && char <= '9');
 
+// Longer words a direction's word stands inside without naming it: the 化工 of 自动化工程师,
+// 可视化工具 or 标准化工作 is chemistry's no more than the 视觉 of 机器视觉 is visual design.
+const INSIDE_OTHER_WORDS: Readonly<Record<string, readonly string[]>> = {
+  化工: ['化工程', '化工具', '化工作', '化工序', '化工位'],
+  视觉: ['机器视觉', '计算机视觉'],
+};
+
+function insideOtherWord(text: string, word: string, at: number): boolean {
+  const longer = INSIDE_OTHER_WORDS[word];
+  return longer !== undefined && longer.some((other) => {
+    const start = at - other.indexOf(word);
+    return start >= 0 && text.startsWith(other, start);
+  });
+}
+
 // A Latin word counts only as a whole word (hr is not in through, ux not in linux); other words as written.
 function holdsWord(text: string, word: string): boolean {
-  if (!LATIN_WORD.test(word)) return text.includes(word);
+  const latin = LATIN_WORD.test(word);
+  if (!latin && INSIDE_OTHER_WORDS[word] === undefined) return text.includes(word);
   for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
-    if (!isLatinChar(text.charAt(at - 1)) && !isLatinChar(text.charAt(at + word.length))) return true;
+    if (latin ? !isLatinChar(text.charAt(at - 1)) && !isLatinChar(text.charAt(at + word.length)) : !insideOtherWord(text, word, at)) return true;
   }
   return false;
 }
@@ -174,7 +192,7 @@ function countWord(text: string, word: string): number {
   const latin = LATIN_WORD.test(word);
   let hits = 0;
   for (let at = text.indexOf(word); at >= 0 && hits < MAX_COUNTED_HITS; at = text.indexOf(word, at + word.length)) {
-    if (!latin || (!isLatinChar(text.charAt(at - 1)) && !isLatinChar(text.charAt(at + word.length)))) hits += 1;
+    if (latin ? !isLatinChar(text.charAt(at - 1)) && !isLatinChar(text.charAt(at + word.length)) : !insideOtherWord(text, word, at)) hits += 1;
   }
   return hits;
 }
