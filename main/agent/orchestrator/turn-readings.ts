@@ -512,6 +512,8 @@ function bindList(
       if (resolved.some((entry) => !Array.isArray(entry) || entry.length !== 1)) {
         command.message = insightCommand.kind === 'reasons' ? TURN_MESSAGES.personUnresolved : TURN_MESSAGES.compareUnresolved;
       }
+      const ids = listOf<string>(command.candidateIds);
+      if (insightCommand.kind === 'reasons' && ids.length === 1 && command.message === undefined) reading.insightFocusId = ids[0];
     }
     slots.resultInsight = command;
     const source: JsonRecord = { viewId: view.id, batchOrdinal: batch.ordinal, sorted: view.sort !== undefined };
