@@ -245,6 +245,17 @@ describe.each<ModelMode>(['no model', 'model answering 404', 'model answering pl
     for (const answer of answers) expect(answer, answer).not.toMatch(/绑定|failed|Agent|没有找到与「第|MiniMax|minimax|HTTP\s*[0-9]{3}|[{}]/u);
   });
 
+  it('reads a posting pasted with a note around it into the same card as the posting alone', async () => {
+    const posting = ['Java后端开发工程师', '工作地点：上海', '岗位职责：', '1. 负责订单系统后端开发', '任职要求：', '1. 3年以上Java开发经验', '2. 熟悉Spring Boot、MySQL'].join('\n');
+    const bare = draftOf(await say(posting));
+    const wrapped = await say(`帮我看看这个岗位，找合适的人：\n${posting}\n先推荐几个`);
+    expect(wrapped.task.status).toBe('waiting_confirmation');
+    const card = draftOf(wrapped);
+    expect(card.title).toBe(bare.title);
+    expect(conditions(card)).toEqual(conditions(bare));
+    expect(JSON.stringify(card)).not.toMatch(/推荐几|帮我看看|合适的人/u);
+  });
+
   it('answers the follow-ups a recruiter types after a match: 对比前两位, 他 after a why, a similar search from a position', async () => {
     const { taskId, names, ids } = await matchedList();
     const compared = await say('对比前两位', taskId);
