@@ -98,6 +98,20 @@ const ENGLISH_NUMBER_WORDS: Readonly<Record<string, string>> = {
 };
 const ENGLISH_NUMBER_YEARS = /\b(one|two|three|four|five|six|seven|eight|nine|ten)(?=\s?(?:\+|plus)?\s?years?\b)/gi;
 
+// 2年产品营销经验、教育行业经验者优先: an experience item closed by 、 before the preferred one is asked.
+const CLOSED_ITEMS = ['经验、', '经历、'];
+const PREFERENCE_ENDS = ['优先', '加分', '更佳', '为佳'];
+
+/** Whether the figure's own experience item ends (经验、) before the item that the preference word governs. */
+function standsBeforePreferredItem(text: string, numberAt: number, preference: ReturnType<typeof createPreferenceReader>): boolean {
+  const { end } = preference.bounds(numberAt);
+  const stretch = text.slice(numberAt, end);
+  const preferredAt = Math.min(...PREFERENCE_ENDS.map((word) => stretch.indexOf(word)).filter((at) => at >= 0));
+  if (!Number.isFinite(preferredAt)) return false;
+  const before = stretch.slice(0, preferredAt);
+  return CLOSED_ITEMS.some((item) => before.includes(item));
+}
+
 export function extractRequiredYears(text: string): number | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
   const digits = text.replace(ENGLISH_NUMBER_YEARS, (word: string) => ENGLISH_NUMBER_WORDS[word.toLowerCase()] ?? word);
@@ -111,7 +125,8 @@ export function extractRequiredYears(text: string): number | undefined {
       const years = Number(match[1]);
       if (!Number.isInteger(years) || years < MIN_YEARS || years > MAX_YEARS) continue;
       const numberAt = (match.index ?? 0) + match[0].search(/\d/);
-      if (byDegree.at.has(numberAt) || preference.isPreferredAt(numberAt) || isWaived(clauses, numberAt)) continue;
+      const preferred = preference.isPreferredAt(numberAt) && !standsBeforePreferredItem(normalized, numberAt, preference);
+      if (byDegree.at.has(numberAt) || preferred || isWaived(clauses, numberAt)) continue;
       if (isCeiling(normalized, numberAt, (match.index ?? 0) + match[0].length)) continue;
       // 持有从业资格证2年以上: how long a licence is held, not years of work.
       if (LICENCE_ENDS.some((end) => normalized.slice(Math.max(0, numberAt - end.length), numberAt).trimEnd().endsWith(end))) continue;
