@@ -31,6 +31,10 @@ describe('extractRequiredYears', () => {
     ['本科5年以上，研究生3年以上。\n3. 8年以上行业经验', 8],
     ['本科及以上学历，5年以上经验', 5],
     ['本科5年以上，硕士3年以上优先', 5],
+    // Openings at several levels: the lowest level's years.
+    ['2. 高级：5年以上Java开发经验；中级：3年以上；', 3],
+    ['资深岗需8年以上，高级岗5年以上', 5],
+    ['高级工程师，5年以上经验', 5],
   ])('%s → %s', (text, years) => {
     expect(extractRequiredYears(text)).toBe(years);
   });

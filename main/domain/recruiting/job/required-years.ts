@@ -63,13 +63,18 @@ export function normalizeChineseYearNumbers(text: string): string {
 // is the lowest bar the posting states, so that no one it admits is turned away.
 const DEGREE_YEARS = /(大专|专科|本科|硕士|研究生|博士)(?:学历者?|毕业生?|及以上)?\s*(?:需|要求|须)?\s*(?<!\d)(\d{1,2})\s*年/g;
 
-/** The positions of the year numbers that a line ties to two or more degrees, with the lowest of them. */
+// 高级：5年以上；中级：3年以上: openings of one job at several levels, each with its years.
+const LEVEL_YEARS = /(高级|中级|初级|资深)(?:岗|工程师)?\s*[：:]?\s*(?:需|要求|须)?\s*(?<!\d)(\d{1,2})\s*年/g;
+
+/** The positions of the year numbers that a line ties to two or more degrees or levels, with the lowest of them. */
 function degreeYears(text: string, preference: ReturnType<typeof createPreferenceReader>): { at: Set<number>; lowest?: number } {
   const at = new Set<number>();
   let lowest: number | undefined;
   let lineStart = 0;
   for (const line of text.split('\n')) {
-    const pairs = [...line.matchAll(DEGREE_YEARS)];
+    const byDegree = [...line.matchAll(DEGREE_YEARS)];
+    const byLevel = [...line.matchAll(LEVEL_YEARS)];
+    const pairs = new Set(byDegree.map((pair) => pair[1])).size >= 2 ? byDegree : byLevel;
     if (new Set(pairs.map((pair) => pair[1])).size >= 2) {
       for (const pair of pairs) {
         const years = Number(pair[2]);
