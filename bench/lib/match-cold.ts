@@ -18,7 +18,7 @@ import { openFtsPeer } from './fts-peer';
 import { bridgeCalls, POLL_MS, waitForFillMark } from './match-bench';
 import { writeTexts } from './match-library';
 import { median, printJson, printTable, round } from './report';
-import { DEFAULT_SEED } from './workload';
+import { DEFAULT_SEED, seededRng } from './workload';
 
 type Phase = 'scan' | 'fill' | 'paste' | 'match' | 'long posting' | 'rest';
 const PHASES: readonly Phase[] = ['scan', 'fill', 'paste', 'match', 'long posting'];
@@ -202,6 +202,47 @@ function posting(text: string, size: number): string {
   return text.repeat(Math.ceil(size / text.length)).slice(0, size);
 }
 
+// Plain talk about a team and its week, no headings and no job titles: a long paste the chat
+// reads as prose, not as a posting.
+const TALK_OPENINGS = ['上周开会的时候', '说实话', '昨天下午', '大家聊到后来', '这段时间', '从去年开始', '按老板的想法', '我个人觉得'];
+const TALK_MIDDLES = ['仓库那边的排班一直很紧', '客户的反馈比预想的要多', '几个老同事都在带新人', '季度的预算还没有批下来', '办公室搬到了三楼', '周报的格式又改了一次', '供应商的交货时间推迟了', '新系统上线后问题不少'];
+const TALK_ENDS = ['我们打算再观察一阵', '后面再找时间细聊', '这件事先放一放', '大家的意见不太一致', '整体来说还算顺利', '下个月应该会好一些', '具体的安排等通知', '先这样记下来'];
+
+function prose(size: number): string {
+  const rng = seededRng(DEFAULT_SEED);
+  const pick = (list: readonly string[]) => list[Math.floor(rng() * list.length)]!;
+  const parts: string[] = [];
+  for (let length = 0; length < size; ) {
+    const sentence = `${pick(TALK_OPENINGS)}，${pick(TALK_MIDDLES)}，${pick(TALK_ENDS)}。${rng() < 0.2 ? '\n' : ''}`;
+    parts.push(sentence);
+    length += sentence.length;
+  }
+  return parts.join('').slice(0, size);
+}
+
+interface ProseRun {
+  askMs: number;
+  status: string;
+  confirmMs: number | null;
+}
+
+/** A long prose paste into a new task; when it answers with a card, the card is confirmed too. */
+async function prosePaste(session: Session, text: string): Promise<ProseRun> {
+  session.enter('long posting');
+  const started = performance.now();
+  const answered = await turn(session, { input: text, slots: { ...WINDOW_SETTINGS, effectiveInput: text, materialContext: '', materialFiles: [] } }, 0);
+  const askMs = performance.now() - started;
+  const card = findJobProfileDraft(answered);
+  let confirmMs: number | null = null;
+  if (answered.task.status === 'waiting_confirmation' && card) {
+    const asked = performance.now();
+    await turn(session, buildConfirmationRequest('job', answered as never, card as never, undefined) as unknown as Record<string, unknown>, 1);
+    confirmMs = performance.now() - asked;
+  }
+  session.enter('rest');
+  return { askMs, status: answered.task.status, confirmMs };
+}
+
 export interface ColdJob {
   name: string;
   text: string;
@@ -267,7 +308,12 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
             const through = await workspaceMatch(session, text, ['long posting', 'long posting']);
             const matched = await timedMatch(session, text, 'long posting');
             long[`${chars / 1000}KB`] = { workspaceMs: round(through.ms), cardMs: round(through.askMs), jobsMatchMs: round(matched) };
-            longRows.push([size, `${chars / 1000} KB`, round(through.askMs, 0), round(through.ms, 0), round(matched, 0)]);
+            longRows.push([size, `${chars / 1000} KB posting`, round(through.askMs, 0), round(through.ms, 0), round(matched, 0)]);
+            const talk = prose(chars);
+            const pasted = await prosePaste(session, talk);
+            const talkMatched = await timedMatch(session, talk, 'long posting');
+            long[`${chars / 1000}KB prose`] = { askMs: round(pasted.askMs), status: pasted.status, confirmMs: pasted.confirmMs === null ? null : round(pasted.confirmMs), jobsMatchMs: round(talkMatched) };
+            longRows.push([size, `${chars / 1000} KB prose (${pasted.status})`, round(pasted.askMs, 0), pasted.confirmMs === null ? '–' : round(pasted.askMs + pasted.confirmMs, 0), round(talkMatched, 0)]);
           }
           await new Promise((resolve) => setTimeout(resolve, CHILD_LOOK_MS));
           childMb = matchChildRssMb(session.app.child.pid!);

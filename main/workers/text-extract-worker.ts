@@ -95,9 +95,10 @@ export function runTextExtractWorker(): void {
   if (!process.send) throw new Error('text-extract-worker needs a message channel to its parent');
   serveTextExtractRequests({
     onMessage: (listener) => process.on('message', listener),
-    // Each answer carries the child's own peak memory, so the parent can watch it.
+    // Each answer carries the child's own peak memory, so the parent can watch it. It goes as
+    // plain JSON data whatever the channel: the parent gets what a JSON channel would give.
     send: (reply) => {
-      process.send?.({ ...reply, maxRssBytes: process.resourceUsage().maxRSS * 1024 });
+      process.send?.(JSON.parse(JSON.stringify({ ...reply, maxRssBytes: process.resourceUsage().maxRSS * 1024 })));
     },
     notify: (message) => {
       process.send?.(message);

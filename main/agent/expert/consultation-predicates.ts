@@ -251,21 +251,25 @@ export function requestedJdMaterialPurpose(input: string): JdMaterialPurpose | u
 
 const OUTER_REQUEST_WORDS = ['请', '帮我', '给我', '现在', '直接', '按下面', '按这', '这次', '改为', '改成', '我想', '我要', '找', '不要', '先不'] as const;
 
+const OUTER_REQUEST_LOWER = OUTER_REQUEST_WORDS.map((word) => word.toLowerCase());
+
+/** Whether a clause of the text before a JD's duties heading addresses the assistant. */
 function preambleHoldsRequest(preamble: string): boolean {
-  const starts = [0];
-  for (let index = 0; index < preamble.length; index += 1) if ('\n，,。；;'.includes(preamble[index]!)) starts.push(index + 1);
-  const spaces: SequencePart = { words: [' ', '\t', '\u3000'], optional: true, max: 16 };
-  for (const start of starts) {
-    let offset = start;
-    while (preamble[offset] === ' ' || preamble[offset] === '\t') offset += 1;
-    const rest = preamble.slice(offset);
-    if (startsWithAny(rest, OUTER_REQUEST_WORDS, true)) return true;
-    if (sequenceEnds(rest, [0], [{ words: ['先', '分析', '审阅', '润色', '改写', '优化', '讨论'] }, spaces, { words: ['一下', '这份', '这个', 'jd', '岗位', '职位'] }], IGNORE_CASE).size > 0) return true;
-    const search = sequenceEnds(rest, [0], [{ words: ['匹配', '推荐', '查找', '搜索'] }, spaces], IGNORE_CASE);
-    if (sequenceEnds(rest, search, [{ words: ['一', '几'] }, { words: ['位', '个', '些', '份'] }]).size > 0) return true;
-    if (sequenceEnds(rest, search, [{ words: ['人才', '候选人', '简历'] }]).size > 0) return true;
+  // Lowered once and every clause start read in the same walk: a long preamble stays linear.
+  const text = preamble.toLowerCase();
+  const starts = new Set<number>();
+  for (let index = -1; index < text.length; index += 1) {
+    if (index >= 0 && !'\n，,。；;'.includes(text[index]!)) continue;
+    let offset = index + 1;
+    while (text[offset] === ' ' || text[offset] === '\t') offset += 1;
+    starts.add(offset);
   }
-  return false;
+  for (const offset of starts) if (OUTER_REQUEST_LOWER.some((word) => text.startsWith(word, offset))) return true;
+  const spaces: SequencePart = { words: [' ', '\t', '\u3000'], optional: true, max: 16 };
+  if (sequenceEnds(text, starts, [{ words: ['先', '分析', '审阅', '润色', '改写', '优化', '讨论'] }, spaces, { words: ['一下', '这份', '这个', 'jd', '岗位', '职位'] }]).size > 0) return true;
+  const search = sequenceEnds(text, starts, [{ words: ['匹配', '推荐', '查找', '搜索'] }, spaces]);
+  if (sequenceEnds(text, search, [{ words: ['一', '几'] }, { words: ['位', '个', '些', '份'] }]).size > 0) return true;
+  return sequenceEnds(text, search, [{ words: ['人才', '候选人', '简历'] }]).size > 0;
 }
 
 export function isStandaloneJdMaterial(input: string): boolean {

@@ -83,3 +83,14 @@ describe('phrase matching on long texts', () => {
     }
   });
 });
+
+describe('a chain with an empty word', () => {
+  it.each([
+    [[[''], 3, ['乙']], false],
+    [[['甲'], 3, ['', '乙']], true],
+    [[['甲'], 3, ['', '丙']], false],
+    [[['甲'], 0, ['乙'], 2, ['']], false],
+  ] as const)('matches nothing with it and ends: %j', (steps, found) => {
+    expect(followedWithin('甲乙', steps as unknown as (readonly string[] | number)[])).toBe(found);
+  });
+});

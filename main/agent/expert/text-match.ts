@@ -1,5 +1,6 @@
 // Literal phrase matching for the turn predicates: fixed word lists, bounded gaps, no
 // pattern built from user text.
+import { wordTest } from '../turn/turn-text';
 
 export interface MatchOptions {
   ignoreCase?: boolean;
@@ -22,13 +23,19 @@ function fold(text: string, options?: MatchOptions): string {
 
 export function containsAny(text: string, words: readonly string[], options?: MatchOptions): boolean {
   const haystack = fold(text, options);
-  return words.some((word) => haystack.includes(fold(word, options)));
+  const holds = wordTest(haystack);
+  return words.some((word) => {
+    const folded = fold(word, options);
+    return folded.length === 0 || holds(folded);
+  });
 }
 
 /** End offsets of every occurrence of any word of the list. */
 function occurrenceEnds(text: string, words: readonly string[], from: number, to: number): number[] {
   const ends: number[] = [];
+  const holds = wordTest(text);
   for (const word of words) {
+    if (word.length === 0 || !holds(word)) continue;
     let index = text.indexOf(word, from);
     while (index !== -1 && index <= to) {
       ends.push(index + word.length);
@@ -38,8 +45,6 @@ function occurrenceEnds(text: string, words: readonly string[], from: number, to
   return ends;
 }
 
-const MANY_STARTS = 64;
-
 /**
  * A chain "A then within N characters B then within M characters C ...": each later word
  * begins at most N characters after the previous one ends, with no line break between.
@@ -47,14 +52,18 @@ const MANY_STARTS = 64;
  */
 export function followedWithin(text: string, steps: readonly (readonly string[] | number)[], options?: MatchOptions): boolean {
   const haystack = fold(text, options);
-  const lists = steps.filter((step): step is readonly string[] => Array.isArray(step)).map((list) => list.map((word) => fold(word, options)));
+  const holds = wordTest(haystack);
+  // A word the text never holds cannot be in a chain, an empty word matches nothing (and would
+  // never move the search on), and a level with no word left ends every chain.
+  const lists = steps
+    .filter((step): step is readonly string[] => Array.isArray(step))
+    .map((list) => list.map((word) => fold(word, options)).filter((word) => word.length > 0 && holds(word)));
+  if (lists.length === 0 || lists.some((list) => list.length === 0)) return false;
   const gaps = steps.filter((step): step is number => typeof step === 'number');
-  let frontier = new Set(occurrenceEnds(haystack, lists[0] ?? [], 0, haystack.length));
+  let frontier = new Set(occurrenceEnds(haystack, lists[0]!, 0, haystack.length));
   for (let level = 1; level < lists.length && frontier.size > 0; level += 1) {
     const next = new Set<number>();
     const longest = Math.max(0, ...lists[level]!.map((word) => word.length));
-    // Many starts and a later word that occurs nowhere: no chain can end.
-    if (frontier.size > MANY_STARTS && !lists.slice(level).every((list) => list.some((word) => haystack.includes(word)))) return false;
     for (const end of frontier) {
       // search only the bounded window after the previous word, never the rest of the text
       const window = haystack.slice(end, end + (gaps[level - 1] ?? 0) + longest);
@@ -129,11 +138,12 @@ export function sequenceEnds(text: string, starts: Iterable<number>, parts: read
 export function endsFromAnyOffset(text: string, parts: readonly SequencePart[]): boolean {
   const firstRequired = parts.findIndex((part) => part.optional !== true);
   if (firstRequired < 0) return text.length > 0;
-  if (parts.some((part) => part.optional !== true && !part.words.some((word) => word.length > 0 && text.includes(word)))) return false;
+  const holds = wordTest(text);
+  if (parts.some((part) => part.optional !== true && !part.words.some((word) => word.length > 0 && holds(word)))) return false;
   const starts = new Set<number>();
   for (const part of parts.slice(0, firstRequired + 1)) {
     for (const word of part.words) {
-      if (word.length === 0) continue;
+      if (word.length === 0 || !holds(word)) continue;
       for (let at = text.indexOf(word); at !== -1; at = text.indexOf(word, at + 1)) starts.add(at);
     }
   }

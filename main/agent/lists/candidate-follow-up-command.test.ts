@@ -121,4 +121,12 @@ describe('follow-up command', () => {
     expect(parseCandidateFollowUpCommand(`取消${'待办'.repeat(50_000)}`, wednesday)).toBeUndefined();
     expect(isCandidateFollowUpContinuation('加入'.repeat(50_000))).toBe(false);
   });
+
+  it('reads a command at the end of a long text of talk, and the talk alone as none', () => {
+    const talk = '上周开会的时候，仓库那边的排班一直很紧，后面再细聊。\n'.repeat(3_000);
+    expect(parseCandidateFollowUpCommand(talk, wednesday)).toBeUndefined();
+    expect(parseCandidateFollowUpCommand(`${talk}明天下午2点联系周立言`, wednesday)).toMatchObject({ action: 'add', subject: '周立言' });
+    expect(parseCandidateFollowUpCommand(`${talk}明天的待办有哪些`, wednesday)).toMatchObject({ action: 'list' });
+    expect(parseCandidateFollowUpCommand(`${talk}取消周立言的待办`, wednesday)).toMatchObject({ action: 'cancel', subject: '周立言' });
+  });
 });

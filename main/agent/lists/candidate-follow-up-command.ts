@@ -396,10 +396,13 @@ export function parseCandidateFollowUpCommand(input: string, now: Date = new Dat
   if (typeof input !== 'string' || input.length > MAX_TEXT) return undefined;
   const text = trimEdges(input.trim(), '，,。', '，,。！？!?');
   if (text === '') return undefined;
-  const day = resolveFollowUpDate(text, now);
-  const subject = extractSubject(text, day);
   const cancelling = containsAny(text, CANCEL_WORDS);
   const aboutTodos = containsAny(text, TODO_WORDS);
+  // Every command cancels a todo, lists them or adds one: a text with none of their words (the
+  // todo words of a listing are words of an add too) needs no reading of its days and people.
+  if (!(cancelling && aboutTodos) && !containsAny(text, LIST_WORDS) && !containsAny(text, ADD_TODO_WORDS)) return undefined;
+  const day = resolveFollowUpDate(text, now);
+  const subject = extractSubject(text, day);
 
   if (cancelling && aboutTodos) {
     if (subject !== undefined) {

@@ -128,8 +128,8 @@ function recordColumns(texts: LongTextStore): RecordColumns {
   return {
     text: (value) => texts.text(value),
     plain: (stored) => texts.plain(stored),
-    required: (value) => texts.json(value === undefined ? null : value),
-    optional: (value) => (value === undefined ? null : texts.json(value)),
+    required: (value) => texts.recordJson(value === undefined ? null : value),
+    optional: (value) => (value === undefined ? null : texts.recordJson(value)),
     value: (text) => {
       const value = texts.value(text);
       return value === null ? undefined : value;

@@ -95,4 +95,44 @@ describe('long texts of the records', () => {
     store.updateTaskContext(task.id, { jobProfileDraft: draft });
     expect(restarted().getTask(task.id)!.context).toEqual({ jobProfileDraft: draft });
   });
+
+  it('store a large object of short strings once for every record that carries it, and read it back as written', () => {
+    // A match's output: many short strings, no one of them long, with the posting's card inside.
+    const items = Array.from({ length: 300 }, (_, index) => ({ candidateId: `c-${index}`, name: `候选人${index}`, score: 80 + (index % 20), reasons: ['仓储管理经验', '熟悉库存盘点'], missing: [] as string[] }));
+    const output = { items, profileDraft: draft, summary: { total: items.length, shown: 20 } };
+    const owner = { userId: 'owner-1' };
+    const task = store.createTask({ intent: 'jd_matching', title: '仓储', userInput: '找人', context: { owner, agent: { stepOutputs: { score: output } } } });
+    const plan = store.createPlan({ taskId: task.id, source: 'template', intent: 'jd_matching', goal: '匹配', steps: [{ name: 'score', displayName: '评分', toolName: 'scoreCandidates', input: { jd: output } }] });
+    const step = plan.steps[0]!;
+    store.completeStep(step.id, output);
+    store.recordToolCall({ taskId: task.id, planId: plan.id, stepId: step.id, toolName: 'scoreCandidates', input: { scoredResult: output }, output, status: 'completed' });
+    const message = store.addMessage(task.id, 'assistant', '已完成匹配', { kind: 'result', result: { output } });
+    store.completeTask(task.id, { output });
+
+    // The items, the posting and the head its card read each once, however many records carry them.
+    expect(count(context.db, 'agent_long_texts')).toBe(3);
+    const stored = context.db.prepare('SELECT SUM(length(text)) AS chars FROM agent_long_texts').get<{ chars: number }>()!.chars;
+    expect(stored).toBeLessThan(JSON.stringify(items).length + POSTING.length + HEAD.length + 2_000);
+    for (const [table, name, id] of [['agent_tasks', 'result_json', task.id], ['agent_tasks', 'context_json', task.id], ['agent_steps', 'output_json', step.id], ['agent_steps', 'input_json', step.id], ['agent_messages', 'payload_json', message.id]] as const) {
+      expect(column(table, name, id).length).toBeLessThan(1_000);
+    }
+    for (const reader of [store, restarted()]) {
+      const read = reader.getTask(task.id)!;
+      expect(read.result).toEqual({ output });
+      expect(read.context).toEqual({ owner, agent: { stepOutputs: { score: output } } });
+      expect(reader.listSteps(task.id)[0]).toMatchObject({ input: { jd: output }, output });
+      expect(reader.listToolCalls(task.id)[0]).toMatchObject({ input: { scoredResult: output }, output });
+      expect(reader.listMessages(task.id).at(-1)?.payload).toEqual({ kind: 'result', result: { output } });
+    }
+    // Each read is its own object, and a small member of a column's top stays where SQL looks for it (as the task list looks for the owner).
+    (store.getTask(task.id)!.result as { output: typeof output }).output.items.length = 0;
+    expect(store.getTask(task.id)!.result).toEqual({ output });
+    expect(context.db.prepare("SELECT json_extract(context_json, '$.owner.userId') AS owner FROM agent_tasks WHERE id = ?").get<{ owner: string }>(task.id)?.owner).toBe('owner-1');
+  });
+
+  it('leave a string that looks like a stored object\'s reference as it is', () => {
+    const lookalike = `\u0000long-text:json:${'0'.repeat(64)}`;
+    const task = store.createTask({ intent: 'jd_matching', title: '仓储', userInput: '找人', slots: { lookalike, list: [lookalike] } });
+    expect(restarted().getTask(task.id)!.slots).toEqual({ lookalike, list: [lookalike] });
+  });
 });

@@ -2,7 +2,9 @@
 // the card, each step's and tool call's input and output, the messages that carry the result. Each
 // long string is stored once, in agent_long_texts under its digest, and the JSON columns hold a
 // reference to it; reading expands the references, so a record reads back as it was written, and a
-// row written before references existed reads as it always did.
+// row written before references existed reads as it always did. A match's output is a large object
+// of short strings that a run's task, steps, tool calls and messages all carry: in the task records
+// each large object below a column's top is stored the same way, as its JSON text.
 import { createHash } from 'node:crypto';
 import type { NativeAppDatabase } from '../../services/database';
 import { isRecord } from './json-records';
@@ -16,6 +18,9 @@ const REFERENCE_PREFIX = '\u0000long-text:';
 // The prefix as JSON.stringify writes it; a column without it has nothing to expand.
 const REFERENCE_IN_JSON = '\\u0000long-text:';
 const DIGEST = /^[0-9a-f]{64}$/;
+// A stored object's reference: the same prefix, so a stored string that looks like one is kept as
+// a text reference and reads back unchanged.
+const OBJECT_TAG = 'json:';
 
 // Texts kept in memory, newest last: the turns of a conversation read the same few texts again.
 const KEPT_TEXTS = 32;
@@ -28,6 +33,42 @@ function parse(text: unknown): unknown {
   } catch {
     return undefined;
   }
+}
+
+/** A plain object or an array: what JSON writes member by member, with no toJSON of its own. */
+function isPlainTree(value: unknown): value is object {
+  if (typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) return true;
+  const prototype = Object.getPrototypeOf(value);
+  return (prototype === Object.prototype || prototype === null) && typeof (value as { toJSON?: unknown }).toJSON !== 'function';
+}
+
+// About how long a reference is in the JSON that holds it.
+const REFERENCE_SIZE = 90;
+
+/**
+ * About how long the value's JSON is once its long strings and its large objects are references,
+ * each object measured once.
+ */
+function sizeOf(value: unknown, sizes: WeakMap<object, number>): number {
+  if (typeof value === 'string') return value.length < LONG_TEXT_CHARS ? value.length + 2 : REFERENCE_SIZE;
+  if (typeof value !== 'object' || value === null) return 8;
+  const known = sizes.get(value);
+  if (known !== undefined) return known;
+  const member = (entry: unknown) => {
+    const size = sizeOf(entry, sizes);
+    return isPlainTree(entry) && size >= LONG_TEXT_CHARS ? REFERENCE_SIZE : size;
+  };
+  let size = 2;
+  if (Array.isArray(value)) {
+    for (const entry of value) size += member(entry) + 1;
+  } else if (isPlainTree(value)) {
+    for (const [key, entry] of Object.entries(value)) if (entry !== undefined && typeof entry !== 'function') size += key.length + 4 + member(entry);
+  } else {
+    size = 32;
+  }
+  sizes.set(value, size);
+  return size;
 }
 
 export class LongTextStore {
@@ -54,6 +95,31 @@ export class LongTextStore {
     });
   }
 
+  /**
+   * The JSON text of a task record: its long strings, and its objects and arrays below the top whose
+   * JSON is as long, each stored once and referred to.
+   */
+  recordJson(value: unknown): string {
+    const written = new Set<string>();
+    const sizes = new WeakMap<object, number>();
+    const top = value;
+    const replacer = (within: unknown) =>
+      (_key: string, entry: unknown): unknown => {
+        if (typeof entry === 'string') return entry.length < LONG_TEXT_CHARS && !entry.startsWith(REFERENCE_PREFIX) ? entry : reference(entry, '');
+        if (entry === within || entry === top || !isPlainTree(entry) || sizeOf(entry, sizes) < LONG_TEXT_CHARS) return entry;
+        return reference(JSON.stringify(entry, replacer(entry)), OBJECT_TAG);
+      };
+    const reference = (text: string, tag: string): string => {
+      const digest = this.digest(text);
+      if (!written.has(digest)) {
+        written.add(digest);
+        this.write(digest, text);
+      }
+      return `${REFERENCE_PREFIX}${tag}${digest}`;
+    };
+    return JSON.stringify(value, replacer(value));
+  }
+
   /** The value a JSON column holds, its references expanded; unreadable or missing JSON reads as undefined. */
   value(text: unknown): unknown {
     const value = parse(text);
@@ -76,7 +142,14 @@ export class LongTextStore {
   }
 
   private expandWithin(value: unknown): unknown {
-    if (typeof value === 'string') return value.startsWith(REFERENCE_PREFIX) ? this.expand(value) : value;
+    if (typeof value === 'string') {
+      if (!value.startsWith(REFERENCE_PREFIX)) return value;
+      if (!value.startsWith(OBJECT_TAG, REFERENCE_PREFIX.length)) return this.expand(value);
+      const text = this.expand(`${REFERENCE_PREFIX}${value.slice(REFERENCE_PREFIX.length + OBJECT_TAG.length)}`);
+      // A fresh object on every read: callers change what they read.
+      const stored = text.startsWith(REFERENCE_PREFIX) ? undefined : parse(text);
+      return stored === undefined ? value : this.expandWithin(stored);
+    }
     if (typeof value !== 'object' || value === null) return value;
     if (Array.isArray(value)) {
       for (let index = 0; index < value.length; index += 1) value[index] = this.expandWithin(value[index]);

@@ -143,7 +143,7 @@ export function commitTaskResult(store: CompletionStore, taskId: string, result:
       `UPDATE agent_tasks SET status = 'completed', result_json = ?, context_json = COALESCE(?, context_json), error = NULL,
          finished_at = ?, updated_at = ? WHERE id = ?`,
     )
-    .run(store.longTexts.json(result ?? {}), working === undefined ? null : store.longTexts.json(working), time, time, taskId);
+    .run(store.longTexts.recordJson(result ?? {}), working === undefined ? null : store.longTexts.recordJson(working), time, time, taskId);
   const written = store.getTask(taskId);
   if (written?.projectId) {
     store.updateProjectContextFromTask(written, output);
@@ -196,7 +196,7 @@ export function waitForJobProfileConfirmation(store: CompletionStore, taskId: st
     }
     store.database.db
       .prepare("UPDATE agent_tasks SET status = 'waiting_confirmation', result_json = ?, context_json = COALESCE(?, context_json), error = NULL, finished_at = NULL, updated_at = ? WHERE id = ?")
-      .run(store.longTexts.json(returned ?? {}), working === undefined ? null : store.longTexts.json(working), time, taskId);
+      .run(store.longTexts.recordJson(returned ?? {}), working === undefined ? null : store.longTexts.recordJson(working), time, taskId);
     return returned;
   });
 }
@@ -241,7 +241,7 @@ export function confirmRecruitingProfile(
       if (controlled) nextContext.taskContext = controlled as unknown as JsonRecord;
       else delete nextContext.taskContext;
     }
-    store.database.db.prepare('UPDATE agent_tasks SET slots_json = ?, context_json = ? WHERE id = ?').run(store.longTexts.json(slots), store.longTexts.json(nextContext), taskId);
+    store.database.db.prepare('UPDATE agent_tasks SET slots_json = ?, context_json = ? WHERE id = ?').run(store.longTexts.recordJson(slots), store.longTexts.recordJson(nextContext), taskId);
     return store.getTask(taskId)!;
   });
 }
@@ -266,7 +266,7 @@ export function applyResultPipelineAddition<T>(store: CompletionStore, taskId: s
     if (!replay && addedSomeone(result) && isRecord(result) && typeof result.id === 'string') {
       const fresh = store.getTask(taskId) ?? task;
       const nextContext = { ...cloneJson(fresh.context), lastRecruitingPipeline: { goalId: scope.goalId, pipelineId: result.id } };
-      store.database.db.prepare('UPDATE agent_tasks SET context_json = ? WHERE id = ?').run(store.longTexts.json(nextContext), taskId);
+      store.database.db.prepare('UPDATE agent_tasks SET context_json = ? WHERE id = ?').run(store.longTexts.recordJson(nextContext), taskId);
     }
     return result;
   });

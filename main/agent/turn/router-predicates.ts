@@ -131,9 +131,10 @@ export function hasLibraryMaintenanceWord(compact: string): boolean {
 export function looksLikeStandaloneJobDescription(value: string): boolean {
   const text = asText(value);
   if (text.length < ROUTER_JD_MIN) return false;
+  // The head is read first: a long paste with no title near its start needs no whole-text search.
   return (
-    (containsAny(text, ROUTER_JD_SECTIONS) || containsAny(text, ROUTER_JD_METADATA)) &&
     containsAny(text.slice(0, ROUTER_JD_HEAD), ROUTER_JD_TITLES) &&
+    (containsAny(text, ROUTER_JD_SECTIONS) || containsAny(text, ROUTER_JD_METADATA)) &&
     containsAny(text, ROUTER_JD_DUTIES) &&
     containsAny(text, ROUTER_JD_REQUIREMENTS)
   );

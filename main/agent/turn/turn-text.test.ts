@@ -2,7 +2,7 @@
 // the search is laid out, on short texts and on long pasted ones alike.
 import { describe, expect, it } from 'vitest';
 import { seededWords } from '../../../test/support/seeded-text';
-import { findOccurrences, removeWhitespace, spansWithFollower, type Span } from './turn-text';
+import { containsAny, containsAnyIgnoreCase, findOccurrences, removeWhitespace, spansWithFollower, type Span } from './turn-text';
 
 // Offset by offset: the follower's start lies between the gaps, and no line break lies between.
 function followedOffsetByOffset(text: string, first: readonly Span[], second: readonly Span[], maxGap: number, minGap: number): Span[] {
@@ -36,5 +36,41 @@ describe('removeWhitespace', () => {
     const long = (tail: string) => `${'岗位 职责：\n负责 数据\t平台。'.repeat(200)}${tail}`;
     const texts = [long('甲 乙'), long('丙 丁'), long('甲 乙'), long('戊\n己'), long('丙 丁'), 'a b', long('甲 乙')];
     for (const text of texts) expect(removeWhitespace(text)).toBe(text.replace(/\s+/g, ''));
+  });
+});
+
+function plainOccurrences(text: string, words: readonly string[]): Span[] {
+  const spans: Span[] = [];
+  for (const word of new Set(words)) {
+    if (word.length === 0) continue;
+    for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) spans.push({ start: at, end: at + word.length });
+  }
+  return spans.sort((a, b) => a.start - b.start || b.end - a.end);
+}
+
+describe('word tests on long texts', () => {
+  // Long enough that the characters and neighbouring pairs a text holds are marked once and words
+  // it cannot hold are skipped; each answer must stay what a plain search gives.
+  const TALK = ['我们', '团队', '在扩张', '，', '。', '\n', '节奏', '不快', 'Java', 'SQL', '😀', ' '];
+  const texts = [
+    seededWords(31, 14_000, TALK),
+    `${seededWords(32, 14_000, TALK)}岗位职责`,
+    `岗位职责${seededWords(33, 14_000, TALK)}`,
+    seededWords(34, 14_000, ['甲乙', '乙丙', '丙甲', '丁']),
+  ];
+  // Words whose characters all occur but whose pairs do not, one character, a surrogate half,
+  // letters in another case, a word across a line break, and an empty word.
+  const WORDS = ['岗位职责', '甲丙', '乙甲', '甲乙丙', '丁丁', '团', '扩张节奏', '张，', '😀', '\ud83d', 'java', 'JAVA', 'sql', '。\n', '快\n我', '职', ''];
+
+  it('finds each word exactly where a plain search does, with and without case', () => {
+    for (const text of [...texts, ...texts]) {
+      const lower = text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+      for (const word of WORDS) {
+        const label = `${JSON.stringify(word)} in ${JSON.stringify(text.slice(0, 12))}`;
+        expect(containsAny(text, [word]), label).toBe(word.length > 0 && text.includes(word));
+        expect(containsAnyIgnoreCase(text, [word]), label).toBe(word.length > 0 && lower.includes(word.replace(/[A-Z]/g, (letter) => letter.toLowerCase())));
+        expect(findOccurrences(text, [word, '节奏']), label).toEqual(plainOccurrences(text, [word, '节奏']));
+      }
+    }
   });
 });

@@ -2,9 +2,9 @@
 // plain substring scans and every gap is bounded, so each test stays linear in
 // the turn's length; no pattern is ever built from the text.
 import { asciiLower } from '../../domain/recruiting/index';
-import { containsAny, startsWithAny, endsWithAny } from '../../../shared/text-helpers';
+import { startsWithAny, endsWithAny } from '../../../shared/text-helpers';
 
-export { containsAny, startsWithAny, endsWithAny };
+export { startsWithAny, endsWithAny };
 
 export { asciiLower };
 
@@ -28,6 +28,72 @@ export function removeWhitespace(text: string): string {
   compactedTexts.unshift({ text, compact });
   compactedTexts.length = Math.min(compactedTexts.length, COMPACT_MEMO_TEXTS);
   return compact;
+}
+
+// A long pasted text is asked for hundreds of words, most of them absent. One walk over it marks
+// the characters and the pairs of neighbouring characters it holds, so a word with a character or
+// a pair the text lacks is known absent without a search; any other word is searched as before.
+const FILTER_MIN = 20_000;
+const FILTER_TEXTS = 4;
+const PAIR_BITS = 20;
+
+interface WordFilter {
+  text: string;
+  chars: Uint8Array;
+  pairs: Int32Array;
+}
+
+const wordFilters: WordFilter[] = [];
+
+function pairBit(first: number, second: number): number {
+  return (Math.imul(first, 0x9e3779b1) + second) >>> (32 - PAIR_BITS);
+}
+
+function filterOf(text: string): WordFilter {
+  const known = wordFilters.find((entry) => entry.text === text);
+  if (known) return known;
+  const chars = new Uint8Array(0x10000);
+  const pairs = new Int32Array(1 << (PAIR_BITS - 5));
+  let previous = -1;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    chars[code] = 1;
+    if (previous >= 0) {
+      const bit = pairBit(previous, code);
+      pairs[bit >>> 5]! |= 1 << (bit & 31);
+    }
+    previous = code;
+  }
+  const filter = { text, chars, pairs };
+  wordFilters.unshift(filter);
+  wordFilters.length = Math.min(wordFilters.length, FILTER_TEXTS);
+  return filter;
+}
+
+function mayHold(filter: WordFilter, word: string): boolean {
+  let previous = word.charCodeAt(0);
+  if (filter.chars[previous] === 0) return false;
+  for (let index = 1; index < word.length; index += 1) {
+    const code = word.charCodeAt(index);
+    const bit = pairBit(previous, code);
+    if ((filter.pairs[bit >>> 5]! & (1 << (bit & 31))) === 0) return false;
+    previous = code;
+  }
+  return true;
+}
+
+/** A test of whether the text holds a non-empty word: the plain search, or on a long text one that skips words it cannot hold. */
+export function wordTest(text: string): (word: string) => boolean {
+  if (text.length < FILTER_MIN) return (word) => text.includes(word);
+  const filter = filterOf(text);
+  return (word) => mayHold(filter, word) && text.includes(word);
+}
+
+/** Whether the text holds one of the words; an empty word matches nothing. */
+export function containsAny(text: string, words: readonly string[]): boolean {
+  if (text.length < FILTER_MIN) return words.some((word) => word.length > 0 && text.includes(word));
+  const holds = wordTest(text);
+  return words.some((word) => word.length > 0 && holds(word));
 }
 
 export function collapseWhitespace(text: string): string {
@@ -64,8 +130,8 @@ export function isWordChar(char: string): boolean {
 }
 
 export function containsAnyIgnoreCase(text: string, words: readonly string[]): boolean {
-  const lower = asciiLower(text);
-  return words.some((word) => word.length > 0 && lower.includes(asciiLower(word)));
+  const holds = wordTest(asciiLower(text));
+  return words.some((word) => word.length > 0 && holds(asciiLower(word)));
 }
 
 export function equalsAnyIgnoreCase(text: string, words: readonly string[]): boolean {
@@ -112,10 +178,11 @@ export interface Span {
 /** Every occurrence of every word, ordered by start (then by longer first). */
 export function findOccurrences(text: string, words: readonly string[], ignoreCase = false): Span[] {
   const haystack = ignoreCase ? asciiLower(text) : text;
+  const holds = wordTest(haystack);
   const spans: Span[] = [];
   for (const raw of new Set(words)) {
     const word = ignoreCase ? asciiLower(raw) : raw;
-    if (word.length === 0) continue;
+    if (word.length === 0 || !holds(word)) continue;
     for (let at = haystack.indexOf(word); at >= 0; at = haystack.indexOf(word, at + 1)) {
       spans.push({ start: at, end: at + word.length });
     }

@@ -129,6 +129,23 @@ describe('createDatabaseService', () => {
     connection.close();
   });
 
+  it('gives a library file made before the resume choice index that index on opening, and opens it again as it is', async () => {
+    fs.mkdirSync(userData, { recursive: true });
+    createDatabaseWithMigrations(dbFile(), () => true, '36');
+    const indexes = (db: DatabaseService['db']) =>
+      db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND name = 'idx_resumes_candidate_choice'").all<{ name: string; sql: string }>();
+    const before = openRaw(dbFile());
+    expect(indexes(before.db)).toEqual([]);
+    before.connection.close();
+
+    const first = await open();
+    expect(indexes(first.service.db)).toEqual([{ name: 'idx_resumes_candidate_choice', sql: expect.stringContaining('(candidate_id, is_default, updated_at, id)') }]);
+    closeAll();
+    const again = await open();
+    expect(indexes(again.service.db)).toHaveLength(1);
+    expect(again.service.db.prepare('SELECT COUNT(*) AS count FROM schema_migrations').get()).toEqual({ count: 36 });
+  });
+
   it('keeps the five newest backups and leaves unrelated files in the folder', async () => {
     const fixtureDir = makeTempDir('fixture');
     const fixture = path.join(fixtureDir, 'app.db');

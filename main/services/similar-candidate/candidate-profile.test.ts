@@ -5,6 +5,7 @@ import {
   listSimilarCandidateIds,
   listSimilarCandidateRows,
   parseProfessionalTags,
+  SIMILAR_CANDIDATE_QUERY,
 } from './index';
 import { insertCandidate, insertResume, insertRow, openTestDatabase, type TestDatabase } from './test-support';
 
@@ -31,11 +32,30 @@ describe('the candidate query', () => {
     insertResume(fixture.database, 'c2', 'r-old', { raw_text: '旧', updated_at: '2026-01-01T00:00:00.000Z' });
     insertResume(fixture.database, 'c2', 'r-new', { raw_text: '新', updated_at: '2026-03-01T00:00:00.000Z' });
 
+    // Equal in both keys: the one stored last.
+    insertCandidate(fixture.database, 'c3');
+    insertResume(fixture.database, 'c3', 'r-z-first', { raw_text: '先存', updated_at: '2026-02-01T00:00:00.000Z' });
+    insertResume(fixture.database, 'c3', 'r-a-last', { raw_text: '后存', updated_at: '2026-02-01T00:00:00.000Z' });
+
     const first = getSimilarCandidateRow(db(), 'c1');
-    expect(first).toMatchObject({ id: 'c1', name: '张三', resume_id: 'r-default', raw_text: '默认简历' });
-    expect(getSimilarCandidateRow(db(), 'c2')).toMatchObject({ resume_id: 'r-new', raw_text: '新' });
+    // The time is the chosen resume's own, not the newest of the candidate's.
+    expect(first).toMatchObject({ id: 'c1', name: '张三', resume_id: 'r-default', raw_text: '默认简历', resume_updated_at: '2026-01-01T00:00:00.000Z' });
+    expect(getSimilarCandidateRow(db(), 'c2')).toMatchObject({ resume_id: 'r-new', raw_text: '新', resume_updated_at: '2026-03-01T00:00:00.000Z' });
+    expect(getSimilarCandidateRow(db(), 'c3')).toMatchObject({ resume_id: 'r-a-last', raw_text: '后存' });
     // One row per candidate, however many resumes.
-    expect(listSimilarCandidateRows(db()).map((row) => row.id).sort()).toEqual(['c1', 'c2']);
+    expect(listSimilarCandidateRows(db()).map((row) => row.id).sort()).toEqual(['c1', 'c2', 'c3']);
+  });
+
+  it('chooses the resume from the choice index alone and reads the table row once, by its rowid', () => {
+    const plan = (db().prepare(`EXPLAIN QUERY PLAN ${SIMILAR_CANDIDATE_QUERY}\nWHERE c.id = ?`).all('c1') as { detail: string }[]).map((row) => row.detail);
+    expect(plan.filter((detail) => detail.startsWith('SEARCH r2 '))).toEqual([
+      'SEARCH r2 USING COVERING INDEX idx_resumes_candidate_choice (candidate_id=?)',
+      'SEARCH r2 USING COVERING INDEX idx_resumes_candidate_choice (candidate_id=?)',
+    ]);
+    expect(plan.filter((detail) => detail.startsWith('SEARCH r '))).toEqual(['SEARCH r USING INTEGER PRIMARY KEY (rowid=?)']);
+    // Other readers' choices keep their own plan, and so their order of equal resumes.
+    const other = db().prepare('EXPLAIN QUERY PLAN SELECT id FROM resumes WHERE candidate_id = ? ORDER BY is_default DESC, updated_at DESC LIMIT 1').all('c1') as { detail: string }[];
+    expect(other.map((row) => row.detail).join(' | ')).not.toContain('idx_resumes_candidate_choice');
   });
 
   it('lists the ids of the candidate rows in their order, each once, without the people who have no resume', () => {

@@ -27,8 +27,17 @@ export interface SimilarCandidateDatabase extends CompanyEvidenceDatabase {
 
 // The chosen resume (default first, then newest) and the latest communication are picked by
 // correlated sub-queries, so each candidate is one row; the inner join drops people without a resume.
-export const SIMILAR_CANDIDATE_QUERY = `SELECT c.*,
-  r.id AS resume_id, r.updated_at AS resume_updated_at, r.raw_text AS raw_text,
+// The resume is chosen, and its time read, from the resumes' choice index alone (both by the same
+// total order, so they name the same resume): the table row is read for its text only. The
+// always-true typeof term is the index's condition, which lets this query use it. Only the
+// columns the profile is built from are read.
+const CHOSEN_RESUME = `FROM resumes r2 WHERE r2.candidate_id = c.id AND typeof(r2.is_default) IS NOT NULL
+  ORDER BY COALESCE(r2.is_default, 0) DESC, r2.updated_at DESC, r2.rowid DESC LIMIT 1`;
+
+export const SIMILAR_CANDIDATE_QUERY = `SELECT c.id, c.name, c.city, c.current_company, c.current_title,
+  c.years_of_experience, c.education_level, c.school, c.school_tier_tags_json, c.education_experiences_json,
+  c.skills_json, c.industries_json, c.professional_tags_json, c.work_experiences_json, c.summary, c.updated_at,
+  r.id AS resume_id, (SELECT r2.updated_at ${CHOSEN_RESUME}) AS resume_updated_at, r.raw_text AS raw_text,
   p.updated_at AS profile_updated_at, p.job_status AS profile_job_status,
   p.job_search_intent AS profile_job_search_intent, p.location_note AS profile_location_note,
   p.salary_note AS profile_salary_note, p.availability_note AS profile_availability_note,
@@ -37,9 +46,7 @@ export const SIMILAR_CANDIDATE_QUERY = `SELECT c.*,
   m.communication_at AS latest_communication_at, m.topic AS latest_communication_topic,
   m.content AS latest_communication_content, m.ai_summary AS latest_communication_summary
 FROM candidates c
-JOIN resumes r ON r.id = (
-  SELECT r2.id FROM resumes r2 WHERE r2.candidate_id = c.id
-  ORDER BY COALESCE(r2.is_default, 0) DESC, r2.updated_at DESC, r2.rowid DESC LIMIT 1)
+JOIN resumes r ON r.rowid = (SELECT r2.rowid ${CHOSEN_RESUME})
 LEFT JOIN candidate_profiles p ON p.candidate_id = c.id
 LEFT JOIN candidate_communications m ON m.id = (
   SELECT m2.id FROM candidate_communications m2 WHERE m2.candidate_id = c.id

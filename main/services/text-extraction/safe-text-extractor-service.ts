@@ -1,4 +1,4 @@
-import type { ChildProcess } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
@@ -104,11 +104,14 @@ export const TEXT_EXTRACT_WORKER_PRIORITY = os.constants.priority.PRIORITY_BELOW
  * programs it starts run) at the pool's lower priority.
  */
 export function forkTextExtractWorker(entryPath: string): ChildProcess {
-  const child = forkHeadlessScript(entryPath, TEXT_EXTRACT_WORKER_SCRIPT, {
-    execArgv: [`--max-old-space-size=${TEXT_EXTRACT_WORKER_HEAP_MB}`],
-    stderr: 'pipe',
-    processGroup: true,
-  });
+  // The answers carry whole texts and parses: the structured-clone channel takes them in here
+  // without the UTF-8 decoding and JSON scan of the default one (the child sends plain JSON data).
+  const child = forkHeadlessScript(
+    entryPath,
+    TEXT_EXTRACT_WORKER_SCRIPT,
+    { execArgv: [`--max-old-space-size=${TEXT_EXTRACT_WORKER_HEAP_MB}`], stderr: 'pipe', processGroup: true },
+    (modulePath, args, options) => fork(modulePath, args, { ...options, serialization: 'advanced' }),
+  );
   if (child.pid !== undefined) {
     try {
       os.setPriority(child.pid, TEXT_EXTRACT_WORKER_PRIORITY);
@@ -258,7 +261,8 @@ export class SafeTextExtractorService implements TextExtractionSource {
   private submit(filePath: string, options: TextExtractOptions, hints?: RuleParseHints, storedText?: string): Promise<TextExtractReply> {
     return new Promise((resolve, reject) => {
       const request: TextExtractRequest = { id: randomUUID(), filePath };
-      if (hints) request.parse = hints;
+      // Plain data, as the child would get it through JSON (no undefined fields).
+      if (hints) request.parse = JSON.parse(JSON.stringify(hints)) as RuleParseHints;
       if (hints && this.roleLinkSource) request.roleLinks = this.roleLinkSource;
       if (storedText !== undefined) request.storedText = storedText;
       if (this.enableOcr !== undefined) request.enableOcr = this.enableOcr;

@@ -73,7 +73,8 @@ export class SqliteDerivedRecordStore implements DerivedRecordStore {
   private digestOf(kind: DerivedRecordKind, input: unknown): string {
     const known = typeof input === 'object' && input !== null ? this.digests.get(input) : undefined;
     if (known) return known;
-    const digest = createHash('sha256').update(`${this.version}\u0000${kind}\u0000${JSON.stringify(input) ?? ''}`).digest('base64url');
+    // UTF-16 code units as they are: no transcoding, and no two texts give the same bytes.
+    const digest = createHash('sha256').update(`${this.version}\u0000${kind}\u0000${JSON.stringify(input) ?? ''}`, 'utf16le').digest('base64url');
     if (typeof input === 'object' && input !== null) this.digests.set(input, digest);
     return digest;
   }

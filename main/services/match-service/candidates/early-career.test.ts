@@ -67,15 +67,26 @@ describe('intern and new-graduate posts', () => {
     expect(yearsPastEarlyCareer(work('Frontend Intern', 'Northwind Ltd.'), job, NOW)).toBeUndefined();
   });
 
-  it('keeps an experienced person below a recommendation for an intern post and the student above him', () => {
+  it('keeps an experienced person below a recommendation for an intern post, a settled career below 备选, and the student above both', () => {
     const job = parsedJd({ title: '前端开发实习生', city: '南京', requiredEducation: '本科', sourceText: '前端开发实习生，工作地点：南京，熟悉 React、Vue' });
     const evidence = 'react vue typescript webpack 组件 前端';
+    // Two years of full-time work up to today, whenever the test runs.
+    const today = new Date();
+    const started = `${today.getFullYear() - 2}.${String(today.getMonth() + 1).padStart(2, '0')}`;
+    const early = frontEnd({
+      years_of_experience: 2,
+      work_experiences_json: JSON.stringify([{ title: '前端开发工程师', company: '某某软件', period: `${started}-至今`, description: '负责 Vue 页面开发' }]),
+      education_experiences_json: JSON.stringify([{ school: '某某大学', educationLevel: '本科', period: `${today.getFullYear() - 7}.09-${today.getFullYear() - 3}.06` }]),
+    });
+    const earlyModel = calculateMatchModel(early, job, evidence, 100);
     const seniorModel = calculateMatchModel(senior, job, evidence, 100);
     const studentModel = calculateMatchModel(student, job, evidence, 100);
-    expect(seniorModel.score).toBeLessThanOrEqual(79);
-    expect(['recommend', 'strong_recommend']).not.toContain(seniorModel.level);
-    expect(seniorModel.riskPoints.some((risk) => risk.startsWith('资历偏高：实习/应届岗位，候选人已有'))).toBe(true);
-    expect(studentModel.score).toBeGreaterThan(seniorModel.score);
+    expect(earlyModel.score).toBeLessThanOrEqual(79);
+    expect(earlyModel.riskPoints).toContain('资历偏高：实习/应届岗位，候选人已有 2 年全职经验，最多列为备选');
+    expect(seniorModel.score).toBeLessThanOrEqual(69);
+    expect(seniorModel.riskPoints.some((risk) => risk.startsWith('资历偏高：实习/应届岗位，候选人已有') && risk.endsWith('仅供参考'))).toBe(true);
+    expect(studentModel.score).toBeGreaterThan(earlyModel.score);
+    expect(earlyModel.score).toBeGreaterThan(seniorModel.score);
     // The same person for a regular post of the same title is not held down.
     const regular = calculateMatchModel(senior, parsedJd({ ...job, title: '前端开发工程师', sourceText: '前端开发工程师，工作地点：南京' }), evidence, 100);
     expect(regular.riskPoints.some((risk) => risk.startsWith('资历偏高'))).toBe(false);

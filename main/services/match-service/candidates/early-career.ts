@@ -14,6 +14,8 @@ const MAX_HEAD_CHARS = 400;
 const MAX_TITLE_CHARS = 80;
 /** Full-time years from which a person is past an intern or new-graduate post. */
 export const EARLY_CAREER_MAX_YEARS = 2;
+/** Full-time years from which a person is far past such a post: a settled career, no early one. */
+export const EARLY_CAREER_FAR_YEARS = 3;
 
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
 

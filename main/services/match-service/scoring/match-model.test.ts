@@ -284,6 +284,16 @@ describe('role direction and the recommendation floor', () => {
     expect(moved.riskPoints).toContain('当前岗位偏产品，数据分析为以往经历，最多列为备选');
   });
 
+  it('holds a developer who moved away from the direction and works in another language as low as one of another language alone', () => {
+    const job = parsedJd({ title: 'iOS开发工程师', city: '南京', sourceText: 'iOS开发工程师，工作地点：南京，熟悉 Swift' });
+    const titleOf = (candidate: MatchCandidateRow) => calculateMatchModel(candidate, job, '', 0).dimensions[1];
+    const android = titleOf(person('Android开发工程师', 'Android开发工程师', '负责 Android 客户端开发，Kotlin'));
+    const movedToJava = titleOf(person('Java后端工程师', 'Android开发工程师', '负责 Java 服务端接口开发，Spring Boot'));
+    expect(android.score).toBeLessThanOrEqual(16);
+    expect(movedToJava.risks).toContain('当前岗位偏后端开发，移动端开发为以往经历');
+    expect(movedToJava.score).toBeLessThanOrEqual(android.score);
+  });
+
   it('never recommends a candidate whose gate failed', () => {
     const job = parsedJd({ title: '前端开发工程师', targetCompanies: ['某某云'], sourceText: '前端开发工程师' });
     const model = calculateMatchModel(person('资深前端工程师', '前端开发工程师', 'React 组件库'), job, '', 100);

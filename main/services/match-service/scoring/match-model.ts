@@ -23,7 +23,7 @@ import { formatRecommendationLevel, getRecommendationLevel, type RecommendationL
 import { getCandidateSkillTags, parseStoredArray, parseStoredProfessionalTagObjects, parseStoredWorkExperiences, parseStringArray } from '../shared/stored-records';
 import { directionLabel, getCandidateDirectionFit, hasJobDirectionEvidence, stackLabel, type CandidateDirectionFit } from '../shared/role-direction';
 import { getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
-import { yearsPastEarlyCareer } from '../candidates/early-career';
+import { EARLY_CAREER_FAR_YEARS, yearsPastEarlyCareer } from '../candidates/early-career';
 import { doctorDepartmentMismatch, isLicenceCategoryApart, type DepartmentMismatch } from '../candidates/medical-department';
 import { teacherSubjectMismatch, type SubjectMismatch } from '../candidates/teaching-subject';
 import { scoreBasicConditions, scoreTitleMatch } from './title-dimension';
@@ -260,6 +260,10 @@ export function getRecommendationFloor(
   }
   if (department) return { maxScore: BACKUP_CEILING, reason: `专科不同：目标${department.job}，候选人为${department.candidate.join('、')}，最多列为备选` };
   if (subject) return { maxScore: BACKUP_CEILING, reason: `任教学科不同：目标${subject.job}，候选人为${subject.candidate.join('、')}，最多列为备选` };
+  // More than a year past an early career, the person is no candidate for it at all: listed for reference only.
+  if (yearsPastEarly !== undefined && yearsPastEarly >= EARLY_CAREER_FAR_YEARS) {
+    return { maxScore: WEAK_CEILING, reason: `资历偏高：实习/应届岗位，候选人已有 ${yearsPastEarly} 年全职经验，仅供参考` };
+  }
   if (yearsPastEarly !== undefined) return { maxScore: BACKUP_CEILING, reason: `资历偏高：实习/应届岗位，候选人已有 ${yearsPastEarly} 年全职经验，最多列为备选` };
   // The post's own language is its core: a Go developer is no recommendation for a Java post.
   if (direction.stackConflict) return { maxScore: BACKUP_CEILING, reason: `技术栈不同：目标 ${direction.stackConflict.job.map(stackLabel).join('、')}，最多列为备选` };

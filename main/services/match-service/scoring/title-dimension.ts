@@ -389,8 +389,9 @@ export function scoreTitleMatch(
       `${DIRECTION_CONFLICT_RISK}目标${direction.job.label}，近期岗位偏${direction.otherDirections.map(directionLabel).join('、')}`,
     );
   } else if (direction.movedAway) {
-    // The job's direction lies in an older post: the present one leads elsewhere.
-    cap(19);
+    // The job's direction lies in an older post: the present one leads elsewhere. Another language
+    // besides is a second step off, held as low as a stack apart alone.
+    cap(direction.stackConflict ? 16 : 19);
     risks.push(`当前岗位偏${direction.movedAway.map(directionLabel).join('、')}，${direction.job?.label ?? '目标方向'}为以往经历`);
   } else if (!noisy && isJuniorForSeniorPost(jobTitle, currentTitle)) {
     cap(16);

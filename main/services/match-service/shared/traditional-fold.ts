@@ -89,7 +89,10 @@ export function withSimplifiedForm(text: string): string {
  */
 export function foldedRecord<T extends object>(row: T): T {
   let copy: Record<string, unknown> | undefined;
-  for (const [key, value] of Object.entries(row)) {
+  // A stored row is a plain object of its own columns: for-in makes no list of its entries.
+  for (const key in row) {
+    if (!Object.hasOwn(row, key)) continue;
+    const value = (row as Record<string, unknown>)[key];
     if (typeof value !== 'string') continue;
     const folded = foldTraditional(value);
     if (folded === value) continue;
