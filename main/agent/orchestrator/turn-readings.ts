@@ -23,6 +23,7 @@ import { isScopedLookupReference } from '../readers/scoped-lookup';
 import type { RouteRequest } from '../turn';
 import { isProfileCardRefinement } from '../turn/card-refinement';
 import { asFindRequest } from '../turn/hiring-request';
+import { postingWithoutChatNote } from '../turn/posting-shape';
 import { withRoleSpelling } from '../turn/role-spelling';
 import { createEffectiveSlots } from './task-slots';
 import { claimTurn, type TurnClaim, type TurnReaderName, type TurnState } from './turn-claims';
@@ -280,6 +281,9 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   const route = services.router.route({ input: routed, existingTask: existingTask ?? null, selectedMemory: memory });
   const slots = createEffectiveSlots(request, memory, Boolean(noteCommand) || consultation || isFreshJobRequirement || confirmation);
   if (consultation || noteCommand) slots.effectiveInput = sentence;
+  // The recruiter's note around a pasted posting (帮我看看这个岗位：… 先推荐几个) is no line of the job.
+  const posting = claim?.reader === 'posting' ? postingWithoutChatNote(sentence) : undefined;
+  if (posting !== undefined) slots.effectiveInput = posting;
   if (switchedJobText !== undefined && freshJobRequirementInput) slots.effectiveInput = switchedJobText;
   if (otherRoleJobText !== undefined && freshJobRequirementInput) slots.effectiveInput = otherRoleJobText;
   if (pipelineChoice && isRecord(request.pipelineChoice)) slots.pipelineChoice = cloneJson(request.pipelineChoice);
@@ -512,6 +516,8 @@ function bindList(
       if (resolved.some((entry) => !Array.isArray(entry) || entry.length !== 1)) {
         command.message = insightCommand.kind === 'reasons' ? TURN_MESSAGES.personUnresolved : TURN_MESSAGES.compareUnresolved;
       }
+      const ids = listOf<string>(command.candidateIds);
+      if (insightCommand.kind === 'reasons' && ids.length === 1 && command.message === undefined) reading.insightFocusId = ids[0];
     }
     slots.resultInsight = command;
     const source: JsonRecord = { viewId: view.id, batchOrdinal: batch.ordinal, sorted: view.sort !== undefined };

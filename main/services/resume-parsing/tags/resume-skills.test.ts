@@ -34,6 +34,8 @@ describe('extractResumeSkills: a skills section', () => {
   it('keeps a certificate whole with the status printed after its bracket, and parts two bracketed items', () => {
     expect(extractResumeSkills(['证书', '注册会计师（CPA）全科合格、中级会计师'].join('\n'))).toEqual(['注册会计师（CPA）全科合格', '中级会计师', 'CPA']);
     expect(extractResumeSkills(['技能', 'Excel（高级）PPT（熟练）'].join('\n'))).toEqual(['Excel（高级）', 'PPT']);
+    // Where an exam stands, in brackets, is no list of skills.
+    expect(extractResumeSkills('证书：初级会计职称、CPA（在考，已通过会计、税法）')).toEqual(['初级会计职称', 'CPA（在考，已通过会计、税法）']);
   });
 
   it('drops how well a tool is known, keeping a certificate\'s grade', () => {

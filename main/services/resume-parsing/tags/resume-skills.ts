@@ -258,6 +258,8 @@ function splitSlashes(item: string): string[] {
   return parts.length >= 3 && parts.every((part) => part !== '' && part.length <= 24) ? parts : [item];
 }
 
+const EXAM_STATUS_NOTE = /^(?:在考|备考|考试中|已通过|通过|已过|在读|进行中|in progress|pending|expected)/i;
+
 /** An item with a list in brackets gives the outer word and each inner one (「POS systems (Square, Clover)」). */
 function expandBrackets(item: string): string[] {
   const open = item.search(/[（(]/);
@@ -265,7 +267,8 @@ function expandBrackets(item: string): string[] {
   const close = Math.max(item.lastIndexOf(')'), item.lastIndexOf('）'));
   if (close < open) return [item];
   const inner = item.slice(open + 1, close);
-  if (!/[、，,;；/]/.test(inner)) return [item];
+  // 「CPA（在考，已通过会计、税法）」: a note of where the exam stands, no list of tools.
+  if (!/[、，,;；/]/.test(inner) || EXAM_STATUS_NOTE.test(inner.trim())) return [item];
   const outer = (item.slice(0, open) + item.slice(close + 1)).trim();
   return [outer, ...inner.split(/[、，,;；/]/)];
 }
