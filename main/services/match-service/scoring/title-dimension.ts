@@ -16,7 +16,7 @@ import {
   type MatchCandidateRow,
 } from '../shared/candidate-facts';
 import { formatEstimatedAge } from '../shared/career-dates';
-import { getRoleTitleEvidenceMatches, hasExplicitSubFamilyRoleEvidence, holdsQualifiedTitle, hasStrongRoleFunctionEvidence, hasStrongTargetSubFamilyEvidence } from './requirement-evidence';
+import { getRoleTitleEvidenceMatches, hasExplicitSubFamilyRoleEvidence, holdsQualifiedTitle, holdsTitleBesideNotes, hasStrongRoleFunctionEvidence, hasStrongTargetSubFamilyEvidence } from './requirement-evidence';
 import { isStrictRoleSubFamily, type MatchGate } from './hard-gate';
 import { cleanCandidateCurrentTitleForMatching } from './identity-noise';
 import type { ScoreDimension } from './match-model';
@@ -252,7 +252,10 @@ export function scoreTitleMatch(
   const roleTerms = getRoleDirectionTerms(jobTitle, keywords);
   const noisy = isNoisyCandidateTitle(currentTitle);
   const matches = getRoleTitleEvidenceMatches(jobTitle, roleTerms, currentTitle, text);
-  const exact = jobTitle.length > 0 && !noisy && (asciiLower(currentTitle).includes(asciiLower(jobTitle)) || holdsQualifiedTitle(jobTitle, currentTitle, text));
+  const exact =
+    jobTitle.length > 0 &&
+    !noisy &&
+    (asciiLower(currentTitle).includes(asciiLower(jobTitle)) || holdsQualifiedTitle(jobTitle, currentTitle, text) || holdsTitleBesideNotes(jobTitle, currentTitle));
   const compatible = jobTitle.length === 0 || areCompatibleRoleTitles(jobTitle, currentTitle, text);
   const strongFunction = hasStrongRoleFunctionEvidence(jd, text);
   const salesTarget = isSalesOperationTarget(jd);
