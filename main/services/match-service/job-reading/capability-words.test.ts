@@ -62,6 +62,8 @@ describe('core capability words', () => {
     ['较强的沟通能力', '较强的沟通能力'], ['抗压能力强', '抗压能力强'], ['团队合作精神', '团队合作精神'], ['形象气质佳', '形象气质佳'],
     // ends of a list and head counts, a bound cut off its figure, an order to obey
     ['之一', undefined], ['若干名', undefined], ['多地', undefined], ['年度业绩目标不低于', undefined], ['服从车间安排', undefined],
+    // a lead left alone, a gender, a bare level, an English preposition cut off its sentence
+    ['持有效', undefined], ['男性', undefined], ['中级', undefined], ['in Design', 'Design'], ['of SQL', 'SQL'],
   ] as const)('a duty fragment %s → %s', (term, expected) => {
     expect(capabilityTermOf(term, '')).toBe(expected);
   });

@@ -149,6 +149,8 @@ const CONDITION_PARTS = [
   '转正', '往届', '报考', '出生', '月以上', '有效期', '无经验', '国籍', '编外', '编内', '编制', '全日制', '放宽', '高中', '中专',
   // A degree that must be verifiable online (学信网可查).
   '学信网',
+  // The gender a post names is a condition of its own, never an ability.
+  '男性', '女性', '男女不限', '限男', '限女',
 ];
 /** Place words that end an address or district. */
 const PLACE_ENDINGS = ['区', '县', '镇', '街道', '科技园', '产业园', '园区', '开发区', '新区'];
@@ -365,7 +367,7 @@ const BARE_DUTY_VERBS = [
 ];
 /** Bare qualities with no noun (高效, 资深, 活泼): how a person is, never an ability to check. */
 const BARE_QUALITY_WORDS = [
-  '高效', '高级', '资深', '成熟', '活泼', '愉快', '聪明', '诚实', '勤奋', '积极', '主动', '积极主动', '踏实', '认真', '乐观', '开朗',
+  '高效', '高级', '中级', '初级', '资深', '成熟', '活泼', '愉快', '聪明', '诚实', '勤奋', '积极', '主动', '积极主动', '踏实', '认真', '乐观', '开朗',
   '热情', '优秀', '良好', '扎实', '丰富', '自驱', '活力', '互助',
 ];
 /** Ends of a push along that name no field (推动产品功能上线, 推进项目落地). */
@@ -407,6 +409,8 @@ function isVagueDutyClause(term: string): boolean {
   const verb = startsWithAny(term, DUTY_CLAUSE_VERBS);
   return verb !== undefined && Boolean(endsWithAny(term.slice(verb.length), DUTY_CLAUSE_ENDS));
 }
+
+const ENGLISH_LEADS = ['in ', 'of ', 'for ', 'with ', 'and ', 'or ', 'the ', 'a ', 'an '];
 
 /** Ends of a bound whose figure was cut off (年度业绩目标不低于): the clause lost what it asks. */
 const CUT_BOUND_ENDS = ['不低于', '不少于', '不高于', '不超过', '不小于', '不大于', '达到', '高于', '低于'];
@@ -457,6 +461,11 @@ function withoutCutEnd(term: string, source: string): string {
  */
 export function abilityFormOf(term: string): string | undefined {
   if (BARE_DUTY_VERBS.includes(term) || BARE_QUALITY_WORDS.includes(term) || LIST_END_WORDS.includes(term)) return undefined;
+  // A requirement's lead left alone (持有效 of 持有效健康证) holds nothing.
+  if (LEADING_WORDS.includes(term)) return undefined;
+  // in Design, of SQL: an English preposition cut off its sentence.
+  const preposition = ENGLISH_LEADS.find((lead) => lowerAscii(term).startsWith(lead));
+  if (preposition && term.length > preposition.length + 1) return abilityFormOf(term.slice(preposition.length));
   const lower = lowerAscii(term);
   if (CHARACTER_TRAIT_PARTS.some((word) => lower.includes(word))) return undefined;
   if (isDutyVerbPair(term) || isVagueDutyClause(term) || endsWithAny(term, CUT_BOUND_ENDS)) return undefined;
