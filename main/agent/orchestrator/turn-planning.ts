@@ -431,6 +431,9 @@ export function planTurn(
     context.recruitingFocus = { candidateId: reading.referenceId, batchId: reading.referenceBatchId };
   } else if (reading.insightFocusId && reading.bound && reading.boundView) {
     context.recruitingFocus = { candidateId: reading.insightFocusId, batchId: reading.boundView.batchId };
+  } else if (reading.insightCommand?.kind === 'compare' || reading.insightCommand?.kind === 'summary') {
+    // After two or more people, 他 is asked back, not taken for someone talked about earlier.
+    delete context.recruitingFocus;
   }
   placeGoals(store, reading, task.id, context);
   store.updateTaskContext(task.id, context);

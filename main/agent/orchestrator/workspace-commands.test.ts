@@ -265,6 +265,9 @@ describe.each<ModelMode>(['no model', 'model answering 404', 'model answering pl
     await say('为什么推荐第二位', taskId);
     const where = await say('他最近在哪家公司', taskId);
     expect(where.reply.startsWith(`${names[1]}最近工作经历`)).toBe(true);
+    // After a comparison of two, 他 is asked back.
+    await say('对比第1位和第3位', taskId);
+    expect((await say('他最近在哪家公司', taskId)).reply).toContain('哪位');
     // A list position names the seed of a similar search; it is never searched for as a name.
     const similar = await say('找和第一位相似的人', taskId);
     expect(similar.task.intent).toBe('similar_candidate');
