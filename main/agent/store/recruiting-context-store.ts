@@ -209,6 +209,20 @@ export class RecruitingContextStore {
     return goal?.active_view_id ? this.readView(scope.goalId, goal.active_view_id) : undefined;
   }
 
+  /** Whether the list in view came from a library lookup (护士有几位) rather than a match or a similar search. */
+  viewIsLibraryLookup(scope: RecruitingScope): boolean {
+    let view: RecruitingResultView | undefined;
+    try {
+      view = this.getView(scope);
+    } catch {
+      return false;
+    }
+    if (!view) return false;
+    const row = this.db.prepare('SELECT data_json FROM agent_result_batches WHERE goal_id = ? AND id = ?').get<DataRow>(scope.goalId, view.batchId);
+    const batch = row ? this.texts.record<RecruitingResultBatch>(row.data_json) : undefined;
+    return batch?.intent === 'candidate_lookup';
+  }
+
   getBatch(scope: RecruitingScope, batchId: string): RecruitingResultBatch {
     this.assertScope(scope);
     const row = this.db.prepare('SELECT data_json FROM agent_result_batches WHERE goal_id = ? AND id = ?').get<DataRow>(scope.goalId, String(batchId ?? ''));
