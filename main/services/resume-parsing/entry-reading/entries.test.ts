@@ -293,6 +293,13 @@ describe('English and mixed resumes', () => {
   });
 });
 
+describe('the major of an English study', () => {
+  it('takes the field a degree names (「Bachelor’s degree in …」) over the school’s place on the next line', () => {
+    const [study] = readEntries(['Education', "Bachelor's degree in International Trade", 'Pearl River College of Commerce - Guangzhou, Guangdong', 'September 2014 to June 2018'].join('\n'));
+    expect([study!.school, study!.level, study!.major, study!.period]).toEqual(['Pearl River College of Commerce', '本科', 'International Trade', '2014.09-2018.06']);
+  });
+});
+
 describe('studies', () => {
   const studies = (text: string) => readEntries(text).filter((entry) => entry.kind === 'study').map(({ school, degree, level, period }) => ({ school, degree, level, period }));
 
