@@ -28,6 +28,8 @@ describe('periods in their printed forms', () => {
     ['九月-2016-至今', '2016.09-至今'],
     ['2016.06.15 - 2017.01', '2016.06-2017.01'],
     ['Since March 2021', '2021.03-至今'],
+    // A place name that opens with a numeral (六安) is no month.
+    ['2005年-2012年　六安皖西纺织厂', '2005-2012'],
   ])('%s', (printed, stored) => {
     const [period] = findPeriods(`某处 ${printed}`);
     expect(period && periodText(period)).toBe(stored);
