@@ -64,6 +64,9 @@ describe('core capability words', () => {
     ['之一', undefined], ['若干名', undefined], ['多地', undefined], ['年度业绩目标不低于', undefined], ['服从车间安排', undefined],
     // a lead left alone, a gender, a bare level, an English preposition cut off its sentence
     ['持有效', undefined], ['男性', undefined], ['中级', undefined], ['in Design', 'Design'], ['of SQL', 'SQL'],
+    // the rest of a sentence: the team the job works with, the posting speaking, a joined clause
+    ['其他部门一起配合', undefined], ['我们期待优秀的你', undefined], ['并有实践', undefined], ['还包括', undefined], ['能使用', undefined],
+    ['其中', undefined], ['能使用CAD', 'CAD'],
   ] as const)('a duty fragment %s → %s', (term, expected) => {
     expect(capabilityTermOf(term, '')).toBe(expected);
   });
@@ -76,6 +79,9 @@ describe('core capability words', () => {
     // Training the employer gives is no ability; training a trainer runs is.
     ['培训', '无经验可培训，提供岗前培训', undefined],
     ['培训', '负责新员工培训与课程开发', '培训'],
+    // A team the job works beside is no ability of its own; a front-end post's own 前端 stays.
+    ['前端', '负责会员系统开发，参与与前端的联调', undefined],
+    ['前端', '3年以上前端开发经验，与后端协作完成接口联调', '前端'],
   ] as const)('%s in «%s» → %s', (term, posting, expected) => {
     expect(capabilityTermOf(term, posting)).toBe(expected);
   });

@@ -118,7 +118,7 @@ const APPLY_LINE_WORDS = ['简历', '投递', '邮箱', '邮件', '联系', '申
 const MAX_LINE_LOOKUPS = 20;
 /** Leads of a requirement clause, trimmed off the front of a term. */
 const LEADING_WORDS = [
-  '熟练使用', '熟练掌握', '熟练运用', '熟练', '精通', '熟悉', '掌握', '了解', '使用', '具备', '具有', '拥有', '能独立', '能够',
+  '熟练使用', '熟练掌握', '熟练运用', '熟练', '精通', '熟悉', '掌握', '了解', '使用', '具备', '具有', '拥有', '能独立', '能够', '能使用',
   '做过', '从事', '负责', '全面负责', '参与', '配合', '协助', '包括', '包含', '以及', '与', '及', '和', '会使用', '会用', '能用', '等',
   // The posting speaking to the reader: 你将负责海外市场 asks for 海外市场.
   '你将负责', '你将', '你需要', '我们希望你',
@@ -271,6 +271,23 @@ function standsOnlyAsOffered(term: string, source: string): boolean {
   return true;
 }
 
+/** Teams a duty works beside (与前端联调, 配合测试同学): named after such a lead they are partners, not the job's ability. */
+const PARTNER_ROLES = ['前端', '后端', '服务端', '客户端', '测试', '产品', '设计', '运营', '算法'];
+const PARTNER_LEADS = ['与', '和', '跟', '同', '配合', '协同', '协助', '对接'];
+
+/** Whether the posting names a team only as one the job works beside (参与与前端的联调). */
+function standsOnlyAsPartner(term: string, source: string): boolean {
+  if (!PARTNER_ROLES.includes(term)) return false;
+  let at = source.indexOf(term);
+  if (at < 0) return false;
+  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+    const before = source.slice(Math.max(0, at - 2), at);
+    if (!PARTNER_LEADS.some((lead) => before.endsWith(lead))) return false;
+    at = source.indexOf(term, at + term.length);
+  }
+  return true;
+}
+
 /** Whether the term stands in the posting only as a field label (公司基本信息：…, 严选简介：). */
 function standsOnlyAsLabel(term: string, source: string): boolean {
   let at = source.indexOf(term);
@@ -411,6 +428,8 @@ function isVagueDutyClause(term: string): boolean {
 }
 
 const ENGLISH_LEADS = ['in ', 'of ', 'for ', 'with ', 'and ', 'or ', 'the ', 'a ', 'an '];
+/** Openings of a sentence's remainder, never of an ability (其他部门一起配合, 我们期待…, 并有实践, 还包括). */
+const SENTENCE_LEADS = ['我们', '其他', '其它', '还包括', '例如', '如表现', '并有', '并以', '并在', '每年有', '到目前'];
 
 /** Ends of a bound whose figure was cut off (年度业绩目标不低于): the clause lost what it asks. */
 const CUT_BOUND_ENDS = ['不低于', '不少于', '不高于', '不超过', '不小于', '不大于', '达到', '高于', '低于'];
@@ -461,6 +480,7 @@ function withoutCutEnd(term: string, source: string): string {
  */
 export function abilityFormOf(term: string): string | undefined {
   if (BARE_DUTY_VERBS.includes(term) || BARE_QUALITY_WORDS.includes(term) || LIST_END_WORDS.includes(term)) return undefined;
+  if (startsWithAny(term, SENTENCE_LEADS) || term.includes('的你')) return undefined;
   // A requirement's lead left alone (持有效 of 持有效健康证) holds nothing.
   if (LEADING_WORDS.includes(term)) return undefined;
   // in Design, of SQL: an English preposition cut off its sentence.
@@ -533,7 +553,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (isPlaceTerm(trimmed) || standsOnlyInCityLines(trimmed, source)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, APPLY_LINE_WORDS) || standsOnlyAsLabel(trimmed, source)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, PLACE_OR_PAY_LINE_WORDS, true) || opensLinesOnly(trimmed, source)) return undefined;
-  if (standsOnlyInBenefitLines(trimmed, source, benefits) || standsOnlyAsOffered(trimmed, source)) return undefined;
+  if (standsOnlyInBenefitLines(trimmed, source, benefits) || standsOnlyAsOffered(trimmed, source) || standsOnlyAsPartner(trimmed, source)) return undefined;
   return trimmed;
 }
 

@@ -55,6 +55,9 @@ describe('a job title that qualifies the candidate\'s own title', () => {
     ['心血管内科主治医师', '主治医师', '北京和安医院 儿科 主治医师', false],
     ['高级会计', '会', '高级 会计', false],
     ['新能源汽车电池包结构件开发项目经理', '经理', '新能源汽车电池包结构件开发项目', false],
+    // A licensed holder's title (执业律师) is the trade's own title: the post's qualifier must still be shown.
+    ['诉讼律师', '执业律师', '代理民商事诉讼与仲裁案件', true],
+    ['诉讼律师', '执业律师', '非诉并购与合规审查', false],
   ])('%s over %s: %s', (jobTitle, currentTitle, evidence, matched) => {
     expect(getTitleMatchEvidence({ current_title: currentTitle }, parsedJd({ title: jobTitle }), evidence).matched).toBe(matched);
   });

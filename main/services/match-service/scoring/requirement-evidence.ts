@@ -107,8 +107,16 @@ export function holdsTitleBesideNotes(jobTitle: string, currentTitle: string): b
  * A job title that is the candidate's own title behind a department or specialty
  * (心血管内科主治医师 for a 主治医师 of 心血管内科), where the resume names that qualifier itself.
  */
+// Words before a title that say only that its holder is licensed (执业律师, 注册会计师): the post names the same trade.
+const LICENSED_WORDS = ['执业', '注册', '持证'];
+
 export function holdsQualifiedTitle(jobTitle: string, currentTitle: string, evidence: string): boolean {
-  const own = currentTitle.trim();
+  const title = currentTitle.trim();
+  const licensed = LICENSED_WORDS.find((word) => title.startsWith(word));
+  return holdsQualifiedOwnTitle(jobTitle, title, evidence) || (licensed !== undefined && holdsQualifiedOwnTitle(jobTitle, title.slice(licensed.length), evidence));
+}
+
+function holdsQualifiedOwnTitle(jobTitle: string, own: string, evidence: string): boolean {
   const job = jobTitle.trim();
   if (own.length < MIN_OWN_TITLE_CHARS || job.length <= own.length || !job.endsWith(own)) return false;
   const qualifier = job.slice(0, job.length - own.length).trim();

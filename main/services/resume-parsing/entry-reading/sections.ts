@@ -107,9 +107,14 @@ function labelInsideEntries(lines: readonly string[], index: number): boolean {
 /** The sections of the text in order; lines before the first heading form a 'none' section. */
 const DATED_HEADING = /^\s{0,4}([\u4e00-\u9fff]{2,6})\s{1,8}((?:19|20)\d{2}[./年-]\d{1,2}.{0,30})$/u;
 
+// 「教育经历：2012.09-2016.06　某学院　本科」: a heading with its one entry after a colon.
+const COLON_HEADING = /^\s{0,4}([\u4e00-\u9fff]{2,6})\s{0,2}[:：]\s{0,4}(?=(?:19|20)\d{2}\s{0,2}[./年-])/u;
+const MAX_COLON_HEADING_LINE = 160;
+
 function datedHeading(line: string): SectionKind | undefined {
   const match = line.length <= 60 ? DATED_HEADING.exec(line) : null;
-  const kind = match ? wordKind(match[1]!) : undefined;
+  const colon = !match && line.length <= MAX_COLON_HEADING_LINE ? COLON_HEADING.exec(line) : null;
+  const kind = match ? wordKind(match[1]!) : colon ? wordKind(colon[1]!) : undefined;
   return kind === 'work' || kind === 'internship' || kind === 'education' ? kind : undefined;
 }
 

@@ -44,6 +44,7 @@ describe('extractResumeSkills: a skills section', () => {
   });
 
   it.each([
+    ['a driving licence among other labels on one line', '工作年限：15年　　驾龄：14年　　准驾车型：A1', ['A1驾照']],
     ['a driving licence by its class', '驾照：A2（12年驾龄）', ['A2驾照']],
     ['a certificate held, by its label', '健康证：有', ['健康证']],
     ['a qualification and its kind', '从业资格证：道路货物运输驾驶员', ['道路货物运输驾驶员从业资格证']],
