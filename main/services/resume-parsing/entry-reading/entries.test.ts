@@ -624,6 +624,10 @@ describe('several roles under one employer, and employers named in unusual ways'
     ]);
   });
 
+  it('takes the post, not the department, from 「employer / department / post」 under its period', () => {
+    expect(jobs(['工作经历', '2022.03-至今', '松岭旅游发展有限公司 / 市场部 / 市场主管'].join('\n'))).toEqual([{ company: '松岭旅游发展有限公司', title: '市场主管', period: '2022.03-至今' }]);
+  });
+
   it('reads a heading with its one entry after a colon, and ends the job before the next such heading', () => {
     const read = readEntries(['工作经历：2018.06-至今　贵阳黔灵物业服务有限公司　物业经理', '负责小区物业管理', '教育经历：2012.09-2016.06　黔南民族学院　物业管理　本科'].join('\n'));
     expect(read.map(({ kind, company, title, school, major, period, description }) => ({ kind, company, title, school, major, period, description }))).toEqual([

@@ -164,7 +164,10 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
 const LEAVING_NOTE = /^(?:退伍|退役|转业|在职|离职|已离职)$/u;
 
 /** A title without a trailing note of place, department, how it ended or its own English spelling: 设计主管（设计部）. */
-function withoutTitleNote(title: string): string {
+function withoutTitleNote(raw: string): string {
+  // 「市场部 / 市场主管」: the department printed before the post, parted by a spaced slash.
+  const unit = /^(\S{1,14})\s\/\s(\S.{1,30})$/u.exec(raw);
+  const title = unit && DEPARTMENT.test(unit[1]!) && isRole(unit[2]!) ? unit[2]! : raw;
   const note = /^(.{2,80}?)\s{0,2}[（(]([^（）()]{1,40})[）)]$/u.exec(title);
   if (!note) return title;
   const [, head, inside] = note as unknown as [string, string, string];
