@@ -243,7 +243,8 @@ export const TURN_STAGES: readonly TurnStage[] = [
           const context = state.services.store.recruitingContext;
           // 张三这个人怎么样 with no 张三 on the list is a library lookup of that name, never the person in focus.
           const namedSubject = scope && state.listShown ? namedSubjectOf(sentence) : undefined;
-          const listShown = scope !== undefined && state.listShown;
+          // A lookup's own list leaves the next count question to the library (护士有几位, then 做会计的有几位).
+          const listShown = scope !== undefined && state.listShown && !context.viewIsLibraryLookup(scope);
           const command = interpretTurnLookup(sentence, namedSubject, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)), listShown);
           return command ? { reader: 'lookup', command } : undefined;
         },

@@ -17,7 +17,7 @@ import { HEADHUNTER_EXPERT_VERSION } from '../expert/headhunter-expert-prompt';
 import { buildControlledTaskContext, withConfirmedRecruitingRequirements } from '../memory/controlled-task-context';
 import { compileRecruitingActionPlan } from '../runtime/recruiting-action-plan';
 import type { AgentPlan, AgentTask, AgentTaskIntent } from '../store/agent-task-types';
-import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
+import { cloneJson, isRecord, listOf, type JsonRecord } from '../store/json-records';
 import { assertRecruitingProfile, understandingFromConfirmedProfile } from '../store/recruiting-profile-store';
 import { recruitingProfileQuery } from '../store/recruiting-recall';
 import { understandUserNeed, type AgentTaskIntent as UnderstandingIntent, type UserNeedUnderstanding } from '../turn';
@@ -332,6 +332,13 @@ export function planTurn(
     ['matchStrategy', understanding.matchStrategy],
   ];
   for (const [key, value] of fromUnderstanding) if (value !== undefined) taskSlots[key] = cloneJson(value);
+  // 找和第一位相似的人: the person the list position (or 他) names is the seed, not a name to search for.
+  if (intent === 'similar_candidate' && reading.referenceId && reading.bound && text(taskSlots.seedCandidateId) === '') {
+    taskSlots.seedCandidateId = reading.referenceId;
+    const named = listOf<JsonRecord>(reading.boundItems).find((item) => text(item.candidateId ?? item.id) === reading.referenceId);
+    if (named && text(named.name) !== '') taskSlots.seedQuery = text(named.name);
+    else delete taskSlots.seedQuery;
+  }
   if (reading.scopedLookup && understanding.lookupQuery === undefined) delete taskSlots.lookupQuery;
   taskSlots.needSummary = understanding.summary;
   taskSlots.needConfidence = understanding.confidence;
@@ -422,6 +429,11 @@ export function planTurn(
     });
   if (reading.referenceId && reading.referenceBatchId && reading.bound) {
     context.recruitingFocus = { candidateId: reading.referenceId, batchId: reading.referenceBatchId };
+  } else if (reading.insightFocusId && reading.bound && reading.boundView) {
+    context.recruitingFocus = { candidateId: reading.insightFocusId, batchId: reading.boundView.batchId };
+  } else if (reading.insightCommand?.kind === 'compare' || reading.insightCommand?.kind === 'summary') {
+    // After two or more people, 他 is asked back, not taken for someone talked about earlier.
+    delete context.recruitingFocus;
   }
   placeGoals(store, reading, task.id, context);
   store.updateTaskContext(task.id, context);

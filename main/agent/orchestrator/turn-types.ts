@@ -152,6 +152,8 @@ export interface TurnReading {
   reusedProfile?: RecruitingProfileVersion;
   referenceId?: string;
   referenceBatchId?: string;
+  /** The one person an insight turn is about (第一位为什么推荐): the next turn's 他. */
+  insightFocusId?: string;
   referenceClarified: boolean;
   /** A condition line that edits the job card waiting for confirmation. */
   adjustsCard: boolean;

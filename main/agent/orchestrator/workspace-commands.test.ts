@@ -245,6 +245,44 @@ describe.each<ModelMode>(['no model', 'model answering 404', 'model answering pl
     for (const answer of answers) expect(answer, answer).not.toMatch(/绑定|failed|Agent|没有找到与「第|MiniMax|minimax|HTTP\s*[0-9]{3}|[{}]/u);
   });
 
+  it('reads a posting pasted with a note around it into the same card as the posting alone', async () => {
+    const posting = ['Java后端开发工程师', '工作地点：上海', '岗位职责：', '1. 负责订单系统后端开发', '任职要求：', '1. 3年以上Java开发经验', '2. 熟悉Spring Boot、MySQL'].join('\n');
+    const bare = draftOf(await say(posting));
+    const wrapped = await say(`帮我看看这个岗位，找合适的人：\n${posting}\n先推荐几个`);
+    expect(wrapped.task.status).toBe('waiting_confirmation');
+    const card = draftOf(wrapped);
+    expect(card.title).toBe(bare.title);
+    expect(conditions(card)).toEqual(conditions(bare));
+    expect(JSON.stringify(card)).not.toMatch(/推荐几|帮我看看|合适的人/u);
+  });
+
+  it('answers the follow-ups a recruiter types after a match: 对比前两位, 他 after a why, a similar search from a position', async () => {
+    const { taskId, names, ids } = await matchedList();
+    const compared = await say('对比前两位', taskId);
+    expect(record(outputOf(compared).insight)).toMatchObject({ kind: 'compare', candidateIds: [ids[0], ids[1]] });
+    expect(compared.reply).toContain(names[1]);
+    // The person a why answer was about is the next line's 他.
+    await say('为什么推荐第二位', taskId);
+    const where = await say('他最近在哪家公司', taskId);
+    expect(where.reply.startsWith(`${names[1]}最近工作经历`)).toBe(true);
+    // After a comparison of two, 他 is asked back.
+    await say('对比第1位和第3位', taskId);
+    expect((await say('他最近在哪家公司', taskId)).reply).toContain('哪位');
+    // A list position names the seed of a similar search; it is never searched for as a name.
+    const similar = await say('找和第一位相似的人', taskId);
+    expect(similar.task.intent).toBe('similar_candidate');
+    expect(similar.task.slots.seedCandidateId).toBe(ids[0]);
+    expect(similar.reply).not.toContain('没有定位到');
+    // A list of one cannot be compared, and the answer says so.
+    expect((await say('只看硕士', taskId)).reply).toContain('已筛选当前清单：1 位');
+    expect((await say('对比前两位', taskId)).reply).toContain('当前清单只有 1 位候选人');
+    // Filters that leave nobody say so, and a position then says why it names nobody.
+    const nobody = await say('只看博士', taskId);
+    expect(nobody.reply).toContain('已筛选当前清单：0 位');
+    expect(nobody.reply).toContain('学历：博士及以上');
+    expect((await say('第一位的电话是多少', taskId)).reply).toContain('撤销刚才的筛选');
+  });
+
   it('carries out every list command on the matched list and stores what it says', async () => {
     const { taskId, names, ids } = await matchedList();
     const idOf = (name: string) => bench.idOf(name);

@@ -134,7 +134,8 @@ export function compileScopedLookupActionPlan(task: AgentTask, plan: ActionPlanS
   const context = store.recruitingContext;
   const listShown = scope !== undefined && context.getView(scope) !== undefined;
   const named = listShown ? namedSubjectOf(task.userInput) : undefined;
-  const fresh = interpretTurnLookup(task.userInput, named, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)), listShown);
+  const matchListShown = listShown && !context.viewIsLibraryLookup(scope);
+  const fresh = interpretTurnLookup(task.userInput, named, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)), matchListShown);
   if (!isRecord(bound) && fresh?.kind === 'lookup' && plan.intent === 'candidate_lookup') refuse();
   if (!isRecord(bound) || bound.kind !== 'lookup') return undefined;
   const request = store.latestUserMessage(task.id);

@@ -17,8 +17,18 @@ describe('filterCandidateResults on the bound list', () => {
       sourceBatchItems: cityPeople,
     });
     expect(output).toMatchObject({ query: '只看上海', mode: 'include', total: 1, sourceTotal: 3, items: [cityPeople[0]] });
-    expect(output.summary).toBe('已筛选当前清单：1 位，另有 1 位信息待核实。岗位画像与原始匹配分不变。');
+    expect(output.summary).toBe('已筛选当前清单：1 位，另有 1 位信息待核实（城市：上海）。岗位画像与原始匹配分不变。');
     expect(output.content).toBe(output.summary);
+  });
+
+  it('names every filter in force, and how to step back when nobody is left', () => {
+    const output = filterCandidateResults({
+      filterText: '只看本科以上',
+      viewOperation: { kind: 'filter', filters: [{ field: 'educationLevel', minimum: 3 }] },
+      sourceView: { ...view, filters: [{ field: 'city', values: ['杭州'] }], candidateIds: [] },
+      sourceBatchItems: cityPeople,
+    });
+    expect(output.summary).toBe('已筛选当前清单：0 位，另有 1 位信息待核实（城市：杭州；学历：本科及以上）。岗位画像与原始匹配分不变。可以说“撤销刚才的筛选”恢复上一步。');
   });
 
   it.each([

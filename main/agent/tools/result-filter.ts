@@ -95,7 +95,24 @@ function viewOf(value: unknown): ViewLike | undefined {
   return view;
 }
 
-function viewSummary(operation: CandidateViewOperation, count: number, pendingCount: number): string {
+const EDUCATION_NAMES: Readonly<Record<number, string>> = { 1: '中专', 2: '大专', 3: '本科', 4: '硕士', 5: '博士' };
+
+/** The filters in force after the operation, as the recruiter reads them (城市：上海；学历：本科及以上). */
+function filtersInForce(filters: readonly CandidateViewFilter[]): string {
+  const labels = filters.flatMap((filter): string[] => {
+    switch (filter.field) {
+      case 'city': return [`城市：${filter.values.join('或')}`];
+      case 'educationLevel': return EDUCATION_NAMES[filter.minimum] ? [`学历：${EDUCATION_NAMES[filter.minimum]}及以上`] : [];
+      case 'yearsOfExperience': return [`经验：${filter.minimum} 年以上`];
+      case 'keyword': return [filter.mode === 'exclude' ? `不含「${filter.value}」` : `含「${filter.value}」`];
+      case 'experienceEvidence': return ['经历核验通过'];
+      default: return [];
+    }
+  });
+  return labels.join('；');
+}
+
+function viewSummary(operation: CandidateViewOperation, count: number, pendingCount: number, inForce: readonly CandidateViewFilter[] = []): string {
   const pending = pendingCount > 0 ? `，另有 ${pendingCount} 位信息待核实` : '';
   const listFrame = (what: string, tail: string) => `已${what}，当前清单 ${count} 位${pending}。${tail}`;
   const plainFrame = (what: string) => `已${what}：${count} 位${pending}。岗位画像与原始匹配分不变。`;
@@ -105,7 +122,10 @@ function viewSummary(operation: CandidateViewOperation, count: number, pendingCo
   const filters = Array.isArray(operation.filters) ? operation.filters : [];
   if (filters.some((filter) => isRecord(filter) && filter.field === 'hiddenCandidates')) return listFrame('暂时收起指定人选', '未标记不匹配，也未修改候选人意向。');
   if (Array.isArray(operation.removeFields) && operation.removeFields.includes('hiddenCandidates')) return listFrame('恢复收起的人选', '其他筛选和本岗位不匹配记录仍然有效。');
-  return plainFrame('筛选当前清单');
+  // Filters stack: the answer names every one in force, and how to step back when nobody is left.
+  const named = filtersInForce(inForce);
+  const undo = count === 0 ? '可以说“撤销刚才的筛选”恢复上一步。' : '';
+  return `已筛选当前清单：${count} 位${pending}${named === '' ? '' : `（${named}）`}。岗位画像与原始匹配分不变。${undo}`;
 }
 
 function boundViewFilter(input: JsonRecord, operation: CandidateViewOperation): JsonRecord {
@@ -120,7 +140,7 @@ function boundViewFilter(input: JsonRecord, operation: CandidateViewOperation): 
     ? next.candidateIds.map((id) => byId.get(id)).filter((item): item is Item => item !== undefined)
     : candidateLikeItems(input.candidateItems);
   const pending = next ? next.unknownCandidateIds.filter((id) => byId.has(id)).length : 0;
-  const summary = viewSummary(operation, items.length, pending);
+  const summary = viewSummary(operation, items.length, pending, next?.filters ?? []);
   return { query: text(input.filterText), mode: 'include', total: items.length, sourceTotal: base.length, items, summary, content: summary };
 }
 

@@ -35,13 +35,16 @@ describe('insight sentences', () => {
     ['整体评价一下这批人选', { kind: 'summary' }],
     ['第1位和第2位谁更合适？', { kind: 'compare', subjects: ['第1位', '第2位'] }],
     ['对比一下朱军和孙浩', { kind: 'compare', subjects: ['朱军', '孙浩'] }],
+    ...['对比前两位', '比较一下前两个候选人', '对比这批人的前2名', '前两位对比一下', '前两个谁更合适？'].map(
+      (text) => [text, { kind: 'compare', subjects: ['第一位', '第二位'] }] as [string, unknown],
+    ),
     ['这批人里谁最适合做架构师？', { kind: 'ranking' }],
     ['复核降级待确认的 3 位候选人，说明哪些可以恢复、哪些应该排除', { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.review }],
     ['把已标记不匹配的2位候选人从当前结果和后续补找中排除', { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.rejected }],
     ['把当前清单加入候选人计划，已标记不匹配的人不要加入', { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.addToPlan }],
   ])('%s', (text, command) => expect(interpretResultInsight(text)).toEqual(command));
 
-  it.each(['朱军和孙浩', '把朱军和孙浩加入计划', '请 帮我对比当前清单的前两位候选人', '解释当前清单的排序', '对比和第2位候选人', '为什么推荐', '为什么', '岗位匹配的依据是什么', '这个岗位的推荐理由', '总结这批候选人相对「」的共同优势、短板和需要人工确认的问题', `对比${'和'.repeat(100_000)}`])(
+  it.each(['朱军和孙浩', '把朱军和孙浩加入计划', '请 帮我对比当前清单的前两位候选人', '解释当前清单的排序', '对比和第2位候选人', '对比前三位', '前两位的电话', '为什么推荐', '为什么', '岗位匹配的依据是什么', '这个岗位的推荐理由', '总结这批候选人相对「」的共同优势、短板和需要人工确认的问题', `对比${'和'.repeat(100_000)}`])(
     '%s is no insight request',
     (text) => expect(interpretResultInsight(text)).toBeUndefined(),
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { postingLines, readsAsJobPosting } from './posting-shape';
+import { postingLines, postingWithoutChatNote, readsAsJobPosting } from './posting-shape';
 
 const lines = (...parts: string[]) => parts.join('\n');
 
@@ -45,5 +45,24 @@ describe('a pasted job posting', () => {
 
   it('reads a long text without line breaks as no posting', () => {
     expect(readsAsJobPosting('招'.repeat(200_000))).toBe(false);
+  });
+
+  const POSTING = lines('仓库管理员', '岗位职责：', '1. 负责入库出库登记', '任职要求：', '1. 2年以上仓储经验', '2. 会用Excel');
+  it.each([
+    ['a request line before it', lines('帮我看看这个岗位，找合适的人：', POSTING), POSTING],
+    ['a note after it', lines(POSTING, '先推荐几个'), POSTING],
+    ['both, with blank lines', lines('', '麻烦按这个JD找人', '', POSTING, '', '推荐几位合适的候选人吧！', ''), POSTING],
+  ])('leaves out the recruiter\'s note: %s', (_name, text, posting) => {
+    expect(postingWithoutChatNote(text)).toBe(posting);
+  });
+
+  it.each([
+    ['a posting as it stands', POSTING],
+    // the posting's own last line, a contact line and a heading stay
+    ['a posting ending with how to apply', lines(POSTING, '简历投递：hr@example.com')],
+    ['a posting whose first line is its role', lines('招聘：仓库管理员', '任职要求：', '1. 2年以上仓储经验', '2. 会用Excel')],
+    ['a request with too little left to be a posting', lines('帮我找个会计', '地点：上海')],
+  ])('hands on %s unchanged', (_name, text) => {
+    expect(postingWithoutChatNote(text)).toBeUndefined();
   });
 });

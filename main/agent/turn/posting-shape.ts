@@ -122,3 +122,36 @@ export function readsAsJobPosting(value: unknown): boolean {
   // A role line, a requirement and how to apply (Send your CV to …), or where and for what pay, make a short posting too.
   return after >= 2 || (roleAt === 0 && after >= 1 && lines.slice(1).some((line) => isContactLine(line) || isFieldLine(line)));
 }
+
+// A line the recruiter writes to the assistant around a pasted posting (帮我看看这个岗位，找合适的人：,
+// 先推荐几个): a request, never a line of the posting, so the job reading does not take it as a term.
+const NOTE_MAX = 30;
+const NOTE_OPENINGS = ['帮我', '帮忙', '请帮', '请你', '麻烦', '你帮我', '你看看', '看看', '给我', '先推荐', '先找', '先看', '推荐几', '找几', '找一下', '按这个', '照这个', '根据这个', '用这个'];
+const NOTE_WORDS = ['合适的人', '合适的候选人', '推荐几个', '推荐几位', '推荐一下', '找几个', '找几位', '找找人', '帮我找', '这个岗位', '这个职位', '这个jd', '这份jd'];
+const NOTE_END_MARKS = /[\s:：。.!！~～]+$/u;
+
+function isChatNoteLine(line: string): boolean {
+  const bare = line.replace(NOTE_END_MARKS, '').trim();
+  if (bare === '' || bare.length > NOTE_MAX || isPostingHeading(line) || LIST_MARK.test(line) || isContactLine(line)) return false;
+  const lower = bare.toLowerCase();
+  return NOTE_OPENINGS.some((word) => lower.startsWith(word)) || NOTE_WORDS.some((word) => lower.includes(word));
+}
+
+/**
+ * The pasted posting without the recruiter's note on its first or last line, or undefined when
+ * there is no such note (the text is handed on as it stands).
+ */
+export function postingWithoutChatNote(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.length > MAX_TEXT) return undefined;
+  const lines = value.split(/\r\n|\r|\n/u);
+  const filled = (index: number): boolean => lines[index]!.trim() !== '';
+  const first = lines.findIndex((_, index) => filled(index));
+  let last = lines.length - 1;
+  while (last >= 0 && !filled(last)) last -= 1;
+  if (first < 0 || last <= first) return undefined;
+  const start = isChatNoteLine(lines[first]!) ? first + 1 : first;
+  const end = isChatNoteLine(lines[last]!) ? last - 1 : last;
+  if (start === first && end === last) return undefined;
+  const posting = lines.slice(start, end + 1).join('\n').trim();
+  return readsAsJobPosting(posting) ? posting : undefined;
+}

@@ -24,6 +24,11 @@ describe('isLatinOrganisationName', () => {
     ['Blue Harbor Labs', true],
     ['Acme Technologies Inc.', true],
     ['Lumen Co., Ltd.', true],
+    // Legal words of India, Singapore, Australia and Malaysia before the last one.
+    ['Tealeaf Analytics Pvt. Ltd.', true],
+    ['Harbour Foods Pte Ltd', true],
+    ['Teguh Builders Sdn. Bhd.', true],
+    ['Pvt. Ltd.', false],
     ['Co., Ltd.', false],
     ['Robotics', false],
     ['lumen robotics', false],

@@ -30,12 +30,14 @@ function thread(options?: ConstructorParameters<typeof FileHashThread>[0]): File
 /** A stand-in thread that answers only when told, and counts what it was asked. */
 class HeldWorker extends EventEmitter {
   readonly asked: { id: number; filePath: string }[] = [];
+  messages = 0;
   terminated = false;
-  postMessage(message: { id: number; filePath: string }): void {
-    this.asked.push(message);
+  postMessage(batch: { id: number; filePath: string }[]): void {
+    this.messages += 1;
+    this.asked.push(...batch);
   }
   answer(index: number, digest: string): void {
-    this.emit('message', { id: this.asked[index]!.id, digest });
+    this.emit('message', [{ id: this.asked[index]!.id, digest }]);
   }
   ref(): void {}
   unref(): void {}
@@ -44,6 +46,9 @@ class HeldWorker extends EventEmitter {
     return Promise.resolve(0);
   }
 }
+
+/** The end of the turn, when the files asked in it are sent. */
+const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 function heldWorkers(): { workers: HeldWorker[]; createWorker: () => Worker } {
   const workers: HeldWorker[] = [];
@@ -97,6 +102,9 @@ describe('FileHashThread', () => {
     const dying = thread({ hashHere, createWorker });
     const first = dying.hash('/x/b.pdf');
     const second = dying.hash('/x/c.pdf');
+    await turn();
+    // Both asked in one turn went in one message.
+    expect(workers[0]!.messages).toBe(1);
     workers[0]!.answer(0, 'thread:b');
     workers[0]!.emit('exit', 1);
     expect(await Promise.all([first, second])).toEqual(['thread:b', 'here:c.pdf']);
@@ -111,11 +119,13 @@ describe('FileHashThread', () => {
     const hasher = thread({ createWorker, stallMs: 1_000, hashHere: async () => 'here' });
     const stuck = hasher.hash('/net/stuck.pdf').then(() => 'resolved', (error: Error) => error.message);
     const behind = hasher.hash('/net/next.pdf');
+    vi.advanceTimersByTime(0);
     vi.advanceTimersByTime(999);
     expect(workers).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(await stuck).toContain('读取文件超时');
     expect(workers[0]!.terminated).toBe(true);
+    vi.advanceTimersByTime(1);
     expect(workers[1]!.asked.map((request) => request.filePath)).toEqual(['/net/next.pdf']);
     // A late answer of the old thread counts for nothing.
     workers[0]!.answer(1, 'stale');
@@ -128,16 +138,19 @@ describe('FileHashThread', () => {
     const { workers, createWorker } = heldWorkers();
     const hasher = thread({ createWorker, idleMs: 5_000 });
     const first = hasher.hash('/x/a.pdf');
+    vi.advanceTimersByTime(0);
     workers[0]!.answer(0, 'a');
     expect(await first).toBe('a');
     vi.advanceTimersByTime(4_999);
     const second = hasher.hash('/x/b.pdf');
+    vi.advanceTimersByTime(0);
     workers[0]!.answer(1, 'b');
     expect(await second).toBe('b');
     expect(workers[0]!.terminated).toBe(false);
     vi.advanceTimersByTime(5_000);
     expect(workers[0]!.terminated).toBe(true);
     const third = hasher.hash('/x/c.pdf');
+    vi.advanceTimersByTime(0);
     workers[1]!.answer(0, 'c');
     expect(await third).toBe('c');
   });

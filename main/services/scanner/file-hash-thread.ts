@@ -19,7 +19,7 @@ const { parentPort } = require('node:worker_threads');
 const fs = require('node:fs');
 const { createHash } = require('node:crypto');
 const chunk = Buffer.allocUnsafe(${READ_CHUNK_BYTES});
-parentPort.on('message', (request) => {
+function digestOf(request) {
   let fd = null;
   try {
     fd = fs.openSync(request.filePath, 'r');
@@ -29,18 +29,21 @@ parentPort.on('message', (request) => {
       if (read === 0) break;
       digest.update(chunk.subarray(0, read));
     }
-    parentPort.postMessage({ id: request.id, digest: digest.digest('hex') });
+    return { id: request.id, digest: digest.digest('hex') };
   } catch (error) {
     const e = error || {};
-    parentPort.postMessage({ id: request.id, error: { message: String(e.message || e), code: e.code, errno: e.errno, syscall: e.syscall, path: e.path } });
+    return { id: request.id, error: { message: String(e.message || e), code: e.code, errno: e.errno, syscall: e.syscall, path: e.path } };
   } finally {
     if (fd !== null) try { fs.closeSync(fd); } catch {}
   }
+}
+parentPort.on('message', (requests) => {
+  for (const request of requests) parentPort.postMessage([digestOf(request)]);
 });
 `;
 
 type ThreadError = { message: string; code?: string; errno?: number; syscall?: string; path?: string };
-type FromThread = { id: number; digest?: string; error?: ThreadError };
+type Answer = { id: number; digest?: string; error?: ThreadError };
 
 interface Pending {
   id: number;
@@ -71,6 +74,9 @@ export class FileHashThread {
   private worker: Worker | null = null;
   /** Asked of the current thread, in the order asked; it answers in that order. */
   private readonly pending = new Map<number, Pending>();
+  /** Asked this turn, sent together at its end. */
+  private unsent: { id: number; filePath: string }[] = [];
+  private sendScheduled = false;
   private nextId = 1;
   /** After the thread failed to start or died on its own, digests are made here. */
   private unavailable = false;
@@ -120,7 +126,9 @@ export class FileHashThread {
       return null;
     }
     this.worker = worker;
-    worker.on('message', (message: FromThread) => this.answer(worker, message));
+    worker.on('message', (answers: Answer[]) => {
+      for (const answer of answers) this.answer(worker, answer);
+    });
     worker.on('error', () => this.lost(worker));
     worker.on('exit', () => this.lost(worker));
     return worker;
@@ -128,17 +136,30 @@ export class FileHashThread {
 
   private send(worker: Worker, request: Pending): void {
     // The thread keeps the process up only while a digest is awaited.
-    if (this.pending.size === 1) worker.ref();
-    try {
-      worker.postMessage({ id: request.id, filePath: request.filePath });
-    } catch {
-      this.lost(worker);
-      return;
+    if (this.pending.size === 1) {
+      worker.ref();
+      this.watchHead();
     }
-    if (this.pending.size === 1) this.watchHead();
+    // The files asked in one turn go in one message: each message wakes the thread.
+    this.unsent.push({ id: request.id, filePath: request.filePath });
+    if (this.sendScheduled) return;
+    this.sendScheduled = true;
+    setImmediate(() => this.sendAsked());
   }
 
-  private answer(worker: Worker, message: FromThread): void {
+  private sendAsked(): void {
+    this.sendScheduled = false;
+    const batch = this.unsent.splice(0);
+    const worker = this.worker;
+    if (!worker || batch.length === 0) return;
+    try {
+      worker.postMessage(batch);
+    } catch {
+      this.lost(worker);
+    }
+  }
+
+  private answer(worker: Worker, message: Answer): void {
     if (worker !== this.worker) return;
     const request = this.pending.get(message?.id);
     if (!request) return;
@@ -183,6 +204,7 @@ export class FileHashThread {
     this.unavailable = true;
     this.worker = null;
     this.clearTimers();
+    this.unsent = [];
     const left = [...this.pending.values()];
     this.pending.clear();
     for (const request of left) this.hashHere(request.filePath).then(request.resolve, request.reject);
@@ -190,6 +212,7 @@ export class FileHashThread {
 
   private dropThread(): void {
     this.clearTimers();
+    this.unsent = [];
     const worker = this.worker;
     this.worker = null;
     if (worker) void worker.terminate().catch(() => undefined);

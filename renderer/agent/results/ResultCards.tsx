@@ -173,7 +173,7 @@ export function JdMatchCard(props: { item: CandidateResultItem; handlers: Result
       />
     );
   }
-  const lookup = variant === 'lookup';
+  const lookup = variant === 'lookup' || (variant === 'default' && item.unscored === true);
   const risks = lookup ? [] : resultCardRiskLines(item.gate, dimensions, item.riskPoints);
   const hasGate = item.gate !== undefined && item.gate !== null;
   const gate = asRecord(item.gate);

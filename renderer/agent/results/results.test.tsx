@@ -122,11 +122,19 @@ describe('result lists and cards', () => {
   });
 
   it.each([
-    [{}, ['未命名候选人', '待结构化解析', '本次结果暂无模型维度明细。']],
+    [{ score: 50 }, ['未命名候选人', '待结构化解析', '本次结果暂无模型维度明细。']],
     [{ name: '甲', currentCompany: '字节', city: '上海' }, ['甲', '字节 / 上海']],
   ])('a default card of %j', (raw, texts) => {
     const markup = html(<JdMatchCard item={item(raw)} handlers={handlers} />);
     for (const text of texts) expect(markup).toContain(text);
+  });
+
+  it('a person of the library with no match score (a lookup answer beside a match) shows as a resume, never as 0 备选', () => {
+    const markup = html(<JdMatchCard item={item({ name: '甲', currentCompany: '字节', summary: '做过电商' })} handlers={handlers} />);
+    expect(markup).toContain('简历查找');
+    expect(markup).not.toContain('score-badge');
+    expect(markup).not.toContain('备选');
+    expect(html(<JdMatchCard item={item({ name: '乙', score: 0, level: 'backup' })} handlers={handlers} />)).toContain('0 备选');
   });
 
   it('a default card whose gate passes shows only the gate line, tinted as passed', () => {

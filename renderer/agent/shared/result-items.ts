@@ -36,6 +36,8 @@ export interface CandidateResultItem {
   originalScore?: number;
   /** Below the minimum, or failing the one condition that removed everyone: shown for reference only. */
   referenceOnly?: boolean;
+  /** A library record with no match score (a lookup's person): shown as a resume, never as a 0-point match. */
+  unscored?: true;
 }
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -108,6 +110,7 @@ export function normalizeResultItem(value: unknown, index: number): CandidateRes
   }
   if (isNumber(raw.originalScore)) item.originalScore = raw.originalScore;
   if (raw.referenceOnly === true) item.referenceOnly = true;
+  if (!isNumber(raw.score) && raw.gate === undefined && raw.level === undefined && item.dimensions.length === 0) item.unscored = true;
   return item;
 }
 

@@ -31,6 +31,10 @@ describe('extractRequiredYears', () => {
     ['本科5年以上，研究生3年以上。\n3. 8年以上行业经验', 8],
     ['本科及以上学历，5年以上经验', 5],
     ['本科5年以上，硕士3年以上优先', 5],
+    // Openings at several levels: the lowest level's years.
+    ['2. 高级：5年以上Java开发经验；中级：3年以上；', 3],
+    ['资深岗需8年以上，高级岗5年以上', 5],
+    ['高级工程师，5年以上经验', 5],
   ])('%s → %s', (text, years) => {
     expect(extractRequiredYears(text)).toBe(years);
   });
@@ -59,6 +63,12 @@ describe('extractRequiredYears', () => {
     expect(extractRequiredYears('3年以上运营经验，有10年以上管理经验者优先')).toBe(3);
     expect(extractRequiredYears('5年以上经验（大厂背景优先）')).toBe(5);
     expect(extractRequiredYears('3年以上经验；应届生可投递实习岗')).toBe(3);
+    // The preference governs the last experience item only; the one closed by 、 before it is asked.
+    expect(extractRequiredYears('2年门店运营、陈列等相关工作经验、母婴行业经验者优先')).toBe(2);
+    expect(extractRequiredYears('有3年以上电商运营经验、跨境经验者优先')).toBe(3);
+    // A preference before the figure, or one item holding the figure, still prefers it.
+    expect(extractRequiredYears('优先考虑有5年以上管理经验、带过团队者')).toBeUndefined();
+    expect(extractRequiredYears('5年以上连锁门店管理经验者优先')).toBeUndefined();
   });
 });
 

@@ -63,13 +63,18 @@ export function normalizeChineseYearNumbers(text: string): string {
 // is the lowest bar the posting states, so that no one it admits is turned away.
 const DEGREE_YEARS = /(大专|专科|本科|硕士|研究生|博士)(?:学历者?|毕业生?|及以上)?\s*(?:需|要求|须)?\s*(?<!\d)(\d{1,2})\s*年/g;
 
-/** The positions of the year numbers that a line ties to two or more degrees, with the lowest of them. */
+// 高级：5年以上；中级：3年以上: openings of one job at several levels, each with its years.
+const LEVEL_YEARS = /(高级|中级|初级|资深)(?:岗|工程师)?\s*[：:]?\s*(?:需|要求|须)?\s*(?<!\d)(\d{1,2})\s*年/g;
+
+/** The positions of the year numbers that a line ties to two or more degrees or levels, with the lowest of them. */
 function degreeYears(text: string, preference: ReturnType<typeof createPreferenceReader>): { at: Set<number>; lowest?: number } {
   const at = new Set<number>();
   let lowest: number | undefined;
   let lineStart = 0;
   for (const line of text.split('\n')) {
-    const pairs = [...line.matchAll(DEGREE_YEARS)];
+    const byDegree = [...line.matchAll(DEGREE_YEARS)];
+    const byLevel = [...line.matchAll(LEVEL_YEARS)];
+    const pairs = new Set(byDegree.map((pair) => pair[1])).size >= 2 ? byDegree : byLevel;
     if (new Set(pairs.map((pair) => pair[1])).size >= 2) {
       for (const pair of pairs) {
         const years = Number(pair[2]);
@@ -98,6 +103,20 @@ const ENGLISH_NUMBER_WORDS: Readonly<Record<string, string>> = {
 };
 const ENGLISH_NUMBER_YEARS = /\b(one|two|three|four|five|six|seven|eight|nine|ten)(?=\s?(?:\+|plus)?\s?years?\b)/gi;
 
+// 2年产品营销经验、教育行业经验者优先: an experience item closed by 、 before the preferred one is asked.
+const CLOSED_ITEMS = ['经验、', '经历、'];
+const PREFERENCE_ENDS = ['优先', '加分', '更佳', '为佳'];
+
+/** Whether the figure's own experience item ends (经验、) before the item that the preference word governs. */
+function standsBeforePreferredItem(text: string, numberAt: number, preference: ReturnType<typeof createPreferenceReader>): boolean {
+  const { end } = preference.bounds(numberAt);
+  const stretch = text.slice(numberAt, end);
+  const preferredAt = Math.min(...PREFERENCE_ENDS.map((word) => stretch.indexOf(word)).filter((at) => at >= 0));
+  if (!Number.isFinite(preferredAt)) return false;
+  const before = stretch.slice(0, preferredAt);
+  return CLOSED_ITEMS.some((item) => before.includes(item));
+}
+
 export function extractRequiredYears(text: string): number | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
   const digits = text.replace(ENGLISH_NUMBER_YEARS, (word: string) => ENGLISH_NUMBER_WORDS[word.toLowerCase()] ?? word);
@@ -111,7 +130,8 @@ export function extractRequiredYears(text: string): number | undefined {
       const years = Number(match[1]);
       if (!Number.isInteger(years) || years < MIN_YEARS || years > MAX_YEARS) continue;
       const numberAt = (match.index ?? 0) + match[0].search(/\d/);
-      if (byDegree.at.has(numberAt) || preference.isPreferredAt(numberAt) || isWaived(clauses, numberAt)) continue;
+      const preferred = preference.isPreferredAt(numberAt) && !standsBeforePreferredItem(normalized, numberAt, preference);
+      if (byDegree.at.has(numberAt) || preferred || isWaived(clauses, numberAt)) continue;
       if (isCeiling(normalized, numberAt, (match.index ?? 0) + match[0].length)) continue;
       // 持有从业资格证2年以上: how long a licence is held, not years of work.
       if (LICENCE_ENDS.some((end) => normalized.slice(Math.max(0, numberAt - end.length), numberAt).trimEnd().endsWith(end))) continue;

@@ -62,6 +62,11 @@ describe('core capability words', () => {
     ['较强的沟通能力', '较强的沟通能力'], ['抗压能力强', '抗压能力强'], ['团队合作精神', '团队合作精神'], ['形象气质佳', '形象气质佳'],
     // ends of a list and head counts, a bound cut off its figure, an order to obey
     ['之一', undefined], ['若干名', undefined], ['多地', undefined], ['年度业绩目标不低于', undefined], ['服从车间安排', undefined],
+    // a lead left alone, a gender, a bare level, an English preposition cut off its sentence
+    ['持有效', undefined], ['男性', undefined], ['中级', undefined], ['in Design', 'Design'], ['of SQL', 'SQL'],
+    // the rest of a sentence: the team the job works with, the posting speaking, a joined clause
+    ['其他部门一起配合', undefined], ['我们期待优秀的你', undefined], ['并有实践', undefined], ['还包括', undefined], ['能使用', undefined],
+    ['其中', undefined], ['能使用CAD', 'CAD'],
   ] as const)('a duty fragment %s → %s', (term, expected) => {
     expect(capabilityTermOf(term, '')).toBe(expected);
   });
@@ -74,8 +79,19 @@ describe('core capability words', () => {
     // Training the employer gives is no ability; training a trainer runs is.
     ['培训', '无经验可培训，提供岗前培训', undefined],
     ['培训', '负责新员工培训与课程开发', '培训'],
+    // A team the job works beside is no ability of its own; a front-end post's own 前端 stays.
+    ['前端', '负责会员系统开发，参与与前端的联调', undefined],
+    ['前端', '3年以上前端开发经验，与后端协作完成接口联调', '前端'],
   ] as const)('%s in «%s» → %s', (term, posting, expected) => {
     expect(capabilityTermOf(term, posting)).toBe(expected);
+  });
+
+  it('takes nothing from the lines of the company values and nothing from how to apply', () => {
+    const posting = [
+      '一、关于我们', '做家居用品的品牌公司', '二、价值观', '- 坦诚（Candor）：直面问题、拒绝甩锅', '三、招聘岗位', '仓储主管',
+      '1. 负责仓库WMS系统的日常管理', '四、加入方式', '发送简历到招聘邮箱',
+    ].join('\n');
+    expect(cleanCapabilityTerms(['Candor', '拒绝甩锅', '直面问题', 'WMS系统', '加入方式'], posting)).toEqual(['WMS系统']);
   });
 
   it('drops a term cut off the first character of 持续, 继续 or 及时 where the posting always writes the word whole', () => {

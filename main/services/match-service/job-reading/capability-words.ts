@@ -59,13 +59,18 @@ const ENGLISH_FILLER_WORDS = new Set([
   'jd', 'description', 'role',
 ]);
 // Headings of what the job offers: their lines (政策性工资, 周转房, 额外福利假) name no ability.
-const BENEFIT_HEADING_WORDS = ['福利', '待遇', '薪酬', '我们提供', '你将获得', 'benefits', 'we offer', 'what we offer', 'perks'];
+const BENEFIT_HEADING_WORDS = [
+  '福利', '待遇', '薪酬', '我们提供', '你将获得', 'benefits', 'we offer', 'what we offer', 'perks',
+  // The company's values (人才观：聪明、有活力): what it believes, not what the job asks.
+  '人才观', '价值观', '企业文化', '公司文化', '我们的文化', 'our values', 'our culture',
+];
+const ORDINAL_LEAD = /^[一二三四五六七八九十]{1,2}[、.．]\s*/;
 const HEADING_MAX = 14;
 const SHORT_DEGREE_WORDS = new Set(['ba', 'bs', 'bsc', 'ma', 'ms', 'msc', 'mba', 'phd']);
 const MAX_SCANNED_LINES = 400;
 
 function headingOf(line: string): string | undefined {
-  const text = line.trim().replace(/^[#*\s]+/, '');
+  const text = line.trim().replace(/^[#*\s]+/, '').replace(ORDINAL_LEAD, '');
   const bare = text.replace(/^[【\[]/, '').replace(/[】\]]$/, '').replace(/[：:]$/, '').trim();
   const marked = text.endsWith('：') || text.endsWith(':') || (text.startsWith('【') && text.endsWith('】'));
   return bare.length > 0 && bare.length <= HEADING_MAX && (marked || !/[，,。；;、]/.test(bare)) ? lowerAscii(bare) : undefined;
@@ -114,11 +119,11 @@ const PLACE_OR_PAY_LINE_WORDS = [
   '班次', '时间', '门店', '实习补贴', '补贴', '工资', '底薪', '佣金', '提成', 'compensation', '工作区域', '区域：', '区域:',
 ];
 /** Words of a line that asks for an application (简历请发送至, 如有意向): nothing in it is an ability. */
-const APPLY_LINE_WORDS = ['简历', '投递', '邮箱', '邮件', '联系', '申请', '意向', '发送至', '如有兴趣', '欢迎加入', '加入我们'];
+const APPLY_LINE_WORDS = ['简历', '投递', '邮箱', '邮件', '联系', '申请', '意向', '发送至', '如有兴趣', '欢迎加入', '加入我们', '加入方式', '应聘方式'];
 const MAX_LINE_LOOKUPS = 20;
 /** Leads of a requirement clause, trimmed off the front of a term. */
 const LEADING_WORDS = [
-  '熟练使用', '熟练掌握', '熟练运用', '熟练', '精通', '熟悉', '掌握', '了解', '使用', '具备', '具有', '拥有', '能独立', '能够',
+  '熟练使用', '熟练掌握', '熟练运用', '熟练', '精通', '熟悉', '掌握', '了解', '使用', '具备', '具有', '拥有', '能独立', '能够', '能使用',
   '做过', '从事', '负责', '全面负责', '参与', '配合', '协助', '包括', '包含', '以及', '与', '及', '和', '会使用', '会用', '能用', '等',
   // The posting speaking to the reader: 你将负责海外市场 asks for 海外市场.
   '你将负责', '你将', '你需要', '我们希望你',
@@ -149,6 +154,8 @@ const CONDITION_PARTS = [
   '转正', '往届', '报考', '出生', '月以上', '有效期', '无经验', '国籍', '编外', '编内', '编制', '全日制', '放宽', '高中', '中专',
   // A degree that must be verifiable online (学信网可查).
   '学信网',
+  // The gender a post names is a condition of its own, never an ability.
+  '男性', '女性', '男女不限', '限男', '限女',
 ];
 /** Place words that end an address or district. */
 const PLACE_ENDINGS = ['区', '县', '镇', '街道', '科技园', '产业园', '园区', '开发区', '新区'];
@@ -269,6 +276,23 @@ function standsOnlyAsOffered(term: string, source: string): boolean {
   return true;
 }
 
+/** Teams a duty works beside (与前端联调, 配合测试同学): named after such a lead they are partners, not the job's ability. */
+const PARTNER_ROLES = ['前端', '后端', '服务端', '客户端', '测试', '产品', '设计', '运营', '算法'];
+const PARTNER_LEADS = ['与', '和', '跟', '同', '配合', '协同', '协助', '对接'];
+
+/** Whether the posting names a team only as one the job works beside (参与与前端的联调). */
+function standsOnlyAsPartner(term: string, source: string): boolean {
+  if (!PARTNER_ROLES.includes(term)) return false;
+  let at = source.indexOf(term);
+  if (at < 0) return false;
+  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+    const before = source.slice(Math.max(0, at - 2), at);
+    if (!PARTNER_LEADS.some((lead) => before.endsWith(lead))) return false;
+    at = source.indexOf(term, at + term.length);
+  }
+  return true;
+}
+
 /** Whether the term stands in the posting only as a field label (公司基本信息：…, 严选简介：). */
 function standsOnlyAsLabel(term: string, source: string): boolean {
   let at = source.indexOf(term);
@@ -365,7 +389,7 @@ const BARE_DUTY_VERBS = [
 ];
 /** Bare qualities with no noun (高效, 资深, 活泼): how a person is, never an ability to check. */
 const BARE_QUALITY_WORDS = [
-  '高效', '高级', '资深', '成熟', '活泼', '愉快', '聪明', '诚实', '勤奋', '积极', '主动', '积极主动', '踏实', '认真', '乐观', '开朗',
+  '高效', '高级', '中级', '初级', '资深', '成熟', '活泼', '愉快', '聪明', '诚实', '勤奋', '积极', '主动', '积极主动', '踏实', '认真', '乐观', '开朗',
   '热情', '优秀', '良好', '扎实', '丰富', '自驱', '活力', '互助',
 ];
 /** Ends of a push along that name no field (推动产品功能上线, 推进项目落地). */
@@ -407,6 +431,10 @@ function isVagueDutyClause(term: string): boolean {
   const verb = startsWithAny(term, DUTY_CLAUSE_VERBS);
   return verb !== undefined && Boolean(endsWithAny(term.slice(verb.length), DUTY_CLAUSE_ENDS));
 }
+
+const ENGLISH_LEADS = ['in ', 'of ', 'for ', 'with ', 'and ', 'or ', 'the ', 'a ', 'an '];
+/** Openings of a sentence's remainder, never of an ability (其他部门一起配合, 我们期待…, 并有实践, 还包括). */
+const SENTENCE_LEADS = ['我们', '其他', '其它', '还包括', '还有', '例如', '如表现', '并有', '并以', '并在', '每年有', '到目前'];
 
 /** Ends of a bound whose figure was cut off (年度业绩目标不低于): the clause lost what it asks. */
 const CUT_BOUND_ENDS = ['不低于', '不少于', '不高于', '不超过', '不小于', '不大于', '达到', '高于', '低于'];
@@ -457,6 +485,12 @@ function withoutCutEnd(term: string, source: string): string {
  */
 export function abilityFormOf(term: string): string | undefined {
   if (BARE_DUTY_VERBS.includes(term) || BARE_QUALITY_WORDS.includes(term) || LIST_END_WORDS.includes(term)) return undefined;
+  if (startsWithAny(term, SENTENCE_LEADS) || term.includes('的你')) return undefined;
+  // A requirement's lead left alone (持有效 of 持有效健康证) holds nothing.
+  if (LEADING_WORDS.includes(term)) return undefined;
+  // in Design, of SQL: an English preposition cut off its sentence.
+  const preposition = ENGLISH_LEADS.find((lead) => lowerAscii(term).startsWith(lead));
+  if (preposition && term.length > preposition.length + 1) return abilityFormOf(term.slice(preposition.length));
   const lower = lowerAscii(term);
   if (CHARACTER_TRAIT_PARTS.some((word) => lower.includes(word))) return undefined;
   if (isDutyVerbPair(term) || isVagueDutyClause(term) || endsWithAny(term, CUT_BOUND_ENDS)) return undefined;
@@ -524,7 +558,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (isPlaceTerm(trimmed) || standsOnlyInCityLines(trimmed, source)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, APPLY_LINE_WORDS) || standsOnlyAsLabel(trimmed, source)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, PLACE_OR_PAY_LINE_WORDS, true) || opensLinesOnly(trimmed, source)) return undefined;
-  if (standsOnlyInBenefitLines(trimmed, source, benefits) || standsOnlyAsOffered(trimmed, source)) return undefined;
+  if (standsOnlyInBenefitLines(trimmed, source, benefits) || standsOnlyAsOffered(trimmed, source) || standsOnlyAsPartner(trimmed, source)) return undefined;
   return trimmed;
 }
 

@@ -9,6 +9,7 @@ import {
   isDataAnalysisTarget,
   requiresHrSystemExperience,
   shouldEnforceBusinessDomainGate,
+  titleWithoutNotes,
 } from './requirement-evidence';
 import { parseJD } from '../job-reading/jd-parse';
 import { hasConflictingCurrentTitleFunction } from '../shared/role-terms';
@@ -54,8 +55,33 @@ describe('a job title that qualifies the candidate\'s own title', () => {
     ['心血管内科主治医师', '主治医师', '北京和安医院 儿科 主治医师', false],
     ['高级会计', '会', '高级 会计', false],
     ['新能源汽车电池包结构件开发项目经理', '经理', '新能源汽车电池包结构件开发项目', false],
+    // A licensed holder's title (执业律师) is the trade's own title: the post's qualifier must still be shown.
+    ['诉讼律师', '执业律师', '代理民商事诉讼与仲裁案件', true],
+    ['诉讼律师', '执业律师', '非诉并购与合规审查', false],
   ])('%s over %s: %s', (jobTitle, currentTitle, evidence, matched) => {
     expect(getTitleMatchEvidence({ current_title: currentTitle }, parsedJd({ title: jobTitle }), evidence).matched).toBe(matched);
+  });
+});
+
+describe('a job title with a bracketed note', () => {
+  it.each([
+    // [job title, its title without notes]: a note naming a direction or a language is the post itself.
+    ['中餐厨师（热菜）', '中餐厨师'],
+    ['仓库管理员(急聘)', '仓库管理员'],
+    ['开发工程师（Java）', '开发工程师（Java）'],
+    ['客户代表（销售方向）', '客户代表（销售方向）'],
+    ['会计（', '会计（'],
+  ])('%s is read as %s', (title, bare) => {
+    expect(titleWithoutNotes(title)).toBe(bare);
+  });
+
+  it.each([
+    ['中餐厨师（热菜）', '中餐厨师(炒锅)', true],
+    ['仓库管理员(急聘)', '仓库管理员', true],
+    ['开发工程师（Java）', 'Go开发工程师', false],
+    ['中餐厨师（热菜）', '西餐厨师', false],
+  ])('%s over %s: %s', (jobTitle, currentTitle, matched) => {
+    expect(getTitleMatchEvidence({ current_title: currentTitle }, parsedJd({ title: jobTitle }), '').matched).toBe(matched);
   });
 });
 

@@ -14,6 +14,7 @@ import {
   within,
 } from '../../../domain/recruiting';
 import { namesRoleInOtherLanguage } from '../shared/bilingual-role';
+import { directionsOfTitle, stacksOfTitle } from '../shared/role-direction';
 import type { MatchCandidateRow } from '../shared/candidate-facts';
 import { formatRoleFamily, uniqueStrings } from '../shared/match-text';
 import type { ParsedJD } from '../shared/parsed-jd';
@@ -68,13 +69,54 @@ const NOT_MATCHED: TitleMatchEvidence = Object.freeze({ matched: false, reason: 
 
 const MAX_QUALIFIER_CHARS = 12;
 const MIN_OWN_TITLE_CHARS = 2;
+const MAX_BRACKETED_TITLE_CHARS = 60;
+const MIN_BARE_TITLE_CHARS = 3;
+const OPENING_BRACKETS = '（(';
+const CLOSING_BRACKETS = '）)';
+
+/**
+ * A post's title without the bracketed notes that name no direction and no language (中餐厨师（热菜）,
+ * 仓库管理员(急聘)): a note that does (开发工程师（Java）) is the post itself and stays.
+ */
+export function titleWithoutNotes(title: string): string {
+  const text = title.slice(0, MAX_BRACKETED_TITLE_CHARS);
+  let kept = '';
+  let at = 0;
+  while (at < text.length) {
+    const open = OPENING_BRACKETS.includes(text.charAt(at));
+    const close = open ? [...CLOSING_BRACKETS].map((mark) => text.indexOf(mark, at + 1)).filter((index) => index > at).sort((a, b) => a - b)[0] : undefined;
+    if (close === undefined) {
+      kept += text.charAt(at);
+      at += 1;
+      continue;
+    }
+    const note = text.slice(at + 1, close);
+    if (directionsOfTitle(note).length > 0 || stacksOfTitle(note).length > 0) kept += text.slice(at, close + 1);
+    at = close + 1;
+  }
+  return kept.trim();
+}
+
+/** Whether the candidate's title holds the job's once the job's bracketed notes are set aside. */
+export function holdsTitleBesideNotes(jobTitle: string, currentTitle: string): boolean {
+  const bare = titleWithoutNotes(jobTitle);
+  return bare !== jobTitle.trim() && bare.length >= MIN_BARE_TITLE_CHARS && currentTitle.toLowerCase().includes(bare.toLowerCase());
+}
 
 /**
  * A job title that is the candidate's own title behind a department or specialty
  * (心血管内科主治医师 for a 主治医师 of 心血管内科), where the resume names that qualifier itself.
  */
+// Words before a title that say only that its holder is licensed (执业律师, 注册会计师): the post names the same trade.
+const LICENSED_WORDS = ['执业', '注册', '持证'];
+
 export function holdsQualifiedTitle(jobTitle: string, currentTitle: string, evidence: string): boolean {
-  const own = currentTitle.trim();
+  const title = currentTitle.trim();
+  const licensed = LICENSED_WORDS.find((word) => title.startsWith(word));
+  return holdsQualifiedOwnTitle(jobTitle, title, evidence) || (licensed !== undefined && holdsQualifiedOwnTitle(jobTitle, title.slice(licensed.length), evidence));
+}
+
+function holdsQualifiedOwnTitle(jobTitle: string, own: string, evidence: string): boolean {
   const job = jobTitle.trim();
   if (own.length < MIN_OWN_TITLE_CHARS || job.length <= own.length || !job.endsWith(own)) return false;
   const qualifier = job.slice(0, job.length - own.length).trim();
@@ -97,6 +139,7 @@ export function getTitleMatchEvidence(candidate: MatchCandidateRow, jd: ParsedJD
   // Program Manager and 项目经理 are one title in two languages (the function test reads one language).
   if (!noisy && namesRoleInOtherLanguage(jobTitle, currentTitle)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
   if (!noisy && holdsQualifiedTitle(jobTitle, currentTitle, evidence)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
+  if (!noisy && holdsTitleBesideNotes(jobTitle, currentTitle)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
   const liveContentTarget = isBrandEcommerceLiveContentTarget(jd);
   const brandTitleEvidence = liveContentTarget && hasBrandEcommerceLiveContentTitleEvidence(currentTitle, evidence);
   const strongRole = hasStrongRoleFunctionEvidence(jd, evidence);

@@ -16,7 +16,7 @@ import {
   type MatchCandidateRow,
 } from '../shared/candidate-facts';
 import { formatEstimatedAge } from '../shared/career-dates';
-import { getRoleTitleEvidenceMatches, hasExplicitSubFamilyRoleEvidence, holdsQualifiedTitle, hasStrongRoleFunctionEvidence, hasStrongTargetSubFamilyEvidence } from './requirement-evidence';
+import { getRoleTitleEvidenceMatches, hasExplicitSubFamilyRoleEvidence, holdsQualifiedTitle, holdsTitleBesideNotes, hasStrongRoleFunctionEvidence, hasStrongTargetSubFamilyEvidence } from './requirement-evidence';
 import { isStrictRoleSubFamily, type MatchGate } from './hard-gate';
 import { cleanCandidateCurrentTitleForMatching } from './identity-noise';
 import type { ScoreDimension } from './match-model';
@@ -218,7 +218,8 @@ export function isJuniorForSeniorPost(jobTitle: string, currentTitle: string): b
   return senior(job) && !senior(current) && JUNIOR_TITLE_WORDS.some((word) => current.includes(word));
 }
 
-const STAFF_POST_WORDS = ['出纳', '文员', '助理', '专员', '前台', '初级', '实习', '学徒', 'clerk', 'cashier', 'assistant', 'junior', 'intern'];
+// A shop's floor posts (营业员, 导购) are staff posts too: a regional sales manager stands above them.
+const STAFF_POST_WORDS = ['出纳', '文员', '助理', '专员', '前台', '初级', '实习', '学徒', '营业员', '店员', '导购', '收银员', '理货员', 'clerk', 'cashier', 'assistant', 'junior', 'intern'];
 const MANAGER_WORDS = ['经理', '总监', '负责人', '总经理', '厂长', '主任', 'cfo', 'director', 'manager', 'head of'];
 
 /** A staff post (出纳, 文员, 专员) and a current title of a manager or above (财务经理, 行政总监). */
@@ -252,7 +253,10 @@ export function scoreTitleMatch(
   const roleTerms = getRoleDirectionTerms(jobTitle, keywords);
   const noisy = isNoisyCandidateTitle(currentTitle);
   const matches = getRoleTitleEvidenceMatches(jobTitle, roleTerms, currentTitle, text);
-  const exact = jobTitle.length > 0 && !noisy && (asciiLower(currentTitle).includes(asciiLower(jobTitle)) || holdsQualifiedTitle(jobTitle, currentTitle, text));
+  const exact =
+    jobTitle.length > 0 &&
+    !noisy &&
+    (asciiLower(currentTitle).includes(asciiLower(jobTitle)) || holdsQualifiedTitle(jobTitle, currentTitle, text) || holdsTitleBesideNotes(jobTitle, currentTitle));
   const compatible = jobTitle.length === 0 || areCompatibleRoleTitles(jobTitle, currentTitle, text);
   const strongFunction = hasStrongRoleFunctionEvidence(jd, text);
   const salesTarget = isSalesOperationTarget(jd);

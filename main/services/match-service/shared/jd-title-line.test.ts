@@ -73,6 +73,9 @@ describe('the job line of a posting', () => {
     // A bracketed head count or note of several places is no part of the name.
     ['招聘岗位：ICU护士（若干名）\n工作地点：成都', 'ICU护士'],
     ['大客户销售经理（多地）\n工作城市：北京、上海', '大客户销售经理'],
+    // Several openings of one job, counted by level, and a licence asked for in the bracket.
+    ['招聘：Java开发工程师 3名（高级2名、中级1名）\n工作地点：武汉', 'Java开发工程师'],
+    ['货车司机（B2驾照）\n工作地点：东莞', '货车司机'],
     ['数据分析师数据分析师\n地点：上海', '数据分析师'],
     // A list of directions is no title: the posting's own opening line, else the first direction.
     ['研发工程师\n招聘方向：Java、Go、前端、测试\n岗位职责：\n1. 参与业务系统开发', '研发工程师'],

@@ -193,13 +193,16 @@ function stripTrailingBracket(text: string): string {
   const open = Math.max(text.lastIndexOf('（'), text.lastIndexOf('('));
   if (open <= 0) return text;
   const inner = compact(text.slice(open + 1, -1));
-  const count = isDigitCode(inner.charCodeAt(0)) && (inner.endsWith('人') || inner.endsWith('名'));
+  // 3名, 高级2名、中级1名: how many are hired, at every level.
+  const count = (isDigitCode(inner.charCodeAt(0)) && (inner.endsWith('人') || inner.endsWith('名'))) || /\d[名人]/.test(inner);
   // A qualifier (支付中台, 小程序端, 校招, Intern) is part of the job's name; a head count, pay,
   // a sentence or a long aside is not.
   const aside =
     containsAny(asciiLower(inner), ['，', ',', '。', '；', ';', '薪', '元', '原帖', '已替换', '职级', '级别', '职等', '居家', '远程', '办公', 'remote']) ||
     // A condition of the job (可接受应届生, 经验不限, 3年以上) is said beside its name, not in it.
     containsAny(inner, ['应届', '接受', '不限', '急招', '急聘', '包吃', '包住', '包教', '包会', '可培训', '带薪', '限女', '限男', '女性', '男性', '编制']) ||
+    // A licence the job asks for (B2驾照, 持证上岗) is a condition too.
+    containsAny(inner, ['驾照', '驾驶证', '持证', '证书']) ||
     /\d\s*年/.test(inner) ||
     /^[PpMmTt]\d{1,2}/.test(inner) ||
     // A head count or a note of several places (若干名, 多地) says how many or where, not which job.
@@ -341,6 +344,8 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
   for (const tail of COUNT_TAILS) if (text.endsWith(tail) && text.length > tail.length + 1) text = text.slice(0, -tail.length).trim();
   text = withoutDigitCount(text);
   text = stripTrailingBracket(text);
+  // Java开发工程师 3名（高级2名、中级1名）: the count stood before the bracket.
+  text = withoutDigitCount(text);
   text = text.replace(/[。.!！]+$/, '').trim();
   if (text.length < 2 || titleWidth(text) > MAX_TITLE) return undefined;
   const bare = compact(text);

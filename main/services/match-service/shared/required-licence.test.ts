@@ -26,5 +26,9 @@ describe('required licences', () => {
     // An operator's licence is named by its machine: 叉车 of 叉车操作证.
     expect(namesLicence('特种设备作业人员证（叉车N1）', '叉车操作证')).toBe(true);
     expect(namesLicence('A2驾驶证', '叉车操作证')).toBe(false);
+    // A floor of levels takes the licence of any level at or above it, of the same subject only.
+    expect(namesLicence('证书：小学英语教师资格证', '小学及以上英语教师资格证')).toBe(true);
+    expect(namesLicence('证书：初中英语教师资格证', '小学及以上英语教师资格证')).toBe(true);
+    expect(namesLicence('证书：初中数学教师资格证', '小学及以上英语教师资格证')).toBe(false);
   });
 });

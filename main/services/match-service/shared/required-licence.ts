@@ -58,11 +58,16 @@ function licenceCore(licence: string): string {
 }
 
 const GRADES = ['初级', '中级', '高级'];
+const LEVEL_FLOOR = '及以上';
 
 /** Whether a text names the licence: its core words, or a higher grade of a graded one (中级会计师 for 初级会计师证书). */
 export function namesLicence(text: string, licence: string): boolean {
   const core = licenceCore(licence);
   if (text.includes(core)) return true;
+  // A floor of levels (小学及以上英语教师资格证) takes a licence of any level: its words after the floor.
+  const floor = core.indexOf(LEVEL_FLOOR);
+  const beyond = floor > 0 ? core.slice(floor + LEVEL_FLOOR.length) : '';
+  if (beyond.length >= 2 && text.includes(beyond)) return true;
   const grade = GRADES.findIndex((word) => core.startsWith(word));
   if (grade < 0) return false;
   const rest = core.slice(GRADES[grade]!.length);

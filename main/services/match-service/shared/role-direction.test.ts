@@ -60,6 +60,7 @@ describe('the direction of a title', () => {
     ['康复治疗师', 'medical'],
     ['医学检验技师', 'medical_lab'],
     ['检验科主管检验师', 'medical_lab'],
+    ['宠物医院执业兽医师', 'veterinary'],
     ['品质主管', 'quality'],
     ['PLC自动化工程师', 'electrical'],
     ['设备维修电工', 'electrician'],
@@ -169,6 +170,8 @@ describe('a candidate against the job direction', () => {
     ['CNC操作工', '生产主管', false],
     ['医学检验技师', '内科主治医师', false],
     ['医学检验技师', '主管检验师', true],
+    ['执业兽医师', '内科主治医师', false],
+    ['内科医生', '宠物医生', false],
   ])('a %s post and a %s: in direction %s', (job, title, inDirection) => {
     const candidate = { current_title: title, work_experiences_json: work([title, '2019.01-至今']) };
     expect(getCandidateDirectionFit(candidate, { title: job })).toMatchObject({ inDirection, conflict: !inDirection });

@@ -102,6 +102,8 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'pharmacy', label: '药学', words: ['药剂师', '药师', 'pharmacist'] },
   // A hospital lab's technicians hold a licence of their own: a doctor or a nurse does not run the lab's analysers.
   { key: 'medical_lab', label: '医学检验', words: ['检验技师', '检验士', '检验师', '医学检验', '临床检验', '检验科', 'medical technologist', 'medical laboratory'] },
+  // Animals are a licence of their own (执业兽医): a vet's post takes no doctor of people, nor the other way.
+  { key: 'veterinary', label: '兽医', words: ['兽医', '宠物医生', '动物医学', '动物医生', 'veterinar'] },
   { key: 'medical', label: '医生/医技', words: ['医生', '医师', '牙医', '治疗师', '康复师', 'dentist', 'physician', 'doctor'] },
   // Read before teaching: a 瑜伽老师 trains members, she teaches no school subject.
   { key: 'fitness', label: '健身教练', words: ['健身', '私教', '私人教练', '团课教练', '体能教练', '瑜伽', '普拉提', '游泳教练', 'personal trainer', 'fitness coach', 'fitness trainer', 'fitness instructor'] },

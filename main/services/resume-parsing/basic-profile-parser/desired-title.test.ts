@@ -90,8 +90,14 @@ describe('inferSearchableCurrentTitle', () => {
     ['UX words', 'user experience research', 'UX设计'],
     ['a server stack', 'Spring Boot 微服务, MySQL 调优', 'Java开发工程师'],
     ['a server stack in reverse', 'Redis 缓存与 MyBatis', 'Java开发工程师'],
-    ['testing words', '负责接口自动化测试', '测试工程师'],
-    ['network words', '维护办公网络', '网络运维'],
+    // Test and network duties are done in many trades: a front-end engineer writing 接口测试 is no tester.
+    ['testing words', '负责接口自动化测试', undefined],
+    ['network words', '维护办公网络', undefined],
+    ['accounting duty words', '负责会计核算，配合年度审计', undefined],
+    ['an accounting school and firm', '会计学专业，实习于某会计师事务所', undefined],
+    ['会计 as a post', '2019-至今 某贸易公司 会计', '会计'],
+    ['会计 from a grade', 'Certificates: ACCA, 中级会计师', '会计'],
+    ['an audit post', '审计专员，负责内控', '审计专员'],
     ['a title form with its prefix', '曾任资深产品经理', '资深产品经理'],
     ['the first matching title form', '区域经理，后任财务经理', '区域经理'],
   ])('%s', (_label, text, expected) => {

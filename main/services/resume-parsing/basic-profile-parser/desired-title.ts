@@ -206,13 +206,12 @@ export function extractDesiredTitle(
 // ---------------------------------------------------------------------------
 
 const SEARCHABLE_EXPLICIT_TITLE = new RegExp(`${DESIRED_LABEL}\\s*(?:[:：]\\s*)?([^|｜，,；;\\n]{2,32})`);
+// Title words in English, a designer's and a server developer's own words; test or network
+// duties (接口测试, 交换机) are done in many trades and name no post the person holds.
 const PRODUCT_MANAGER = /product\s+manager/i;
 const UX_DESIGN = /ux\s+design(?:er)?|user\s+experience/i;
 const SERVER_STACK =
   /(?:java|jvm|spring\s*boot|springmvc|mybatis)[^\n]{0,80}?(?:mysql|redis|rabbitmq|mq)|(?:mysql|redis|rabbitmq|mq)[^\n]{0,80}?(?:java|spring\s*boot|mybatis)/i;
-const TESTING =
-  /(?:web|app|功能|自动化|jmeter|接口|缺陷|测试用例)[^\n]{0,80}?(?:测试|test)|(?:测试|test)[^\n]{0,80}?(?:web|app|jmeter|接口|缺陷|测试用例)/i;
-const NETWORK_OPERATION_WORDS = ['网络运维', '路由器', '交换机', 'IP分配', '办公网络', '网络故障'];
 
 const SENIORITY = '(?:高级|资深)?';
 const TITLE_FORMS: readonly RegExp[] = [
@@ -225,10 +224,11 @@ const TITLE_FORMS: readonly RegExp[] = [
   /客服总监|客服经理|客诉专员|客服专员|售后客服|售前客服/,
   /手机维修|电子工程师|CG工程技术员|技术员|营业员|店长|专派员|配送员|收派员/,
   /招聘专家|招聘经理|HRBP|人力资源专员|人力管培生/,
-  /财务BP|财务经理|财务总监|会计|审计|融资总监|资金经理/,
+  // 会计 as a post or a grade (中级会计师), not 会计学, 会计师事务所 or 会计核算; 审计 only as a post (审计专员).
+  /财务BP|财务经理|财务总监|会计(?:主管|专员|经理|助理)?(?=$|师(?!事务所)|[\s|｜，,、/;；。)）])|审计(?:师|员|专员|主管|经理)|融资总监|资金经理/,
 ];
 
-/** A title someone would search for: the labelled one, one read from skill words or title forms, else the fallback. */
+/** A title someone would search for: the labelled one, one read from a trade's own words or the title forms the text prints, else the fallback. */
 export function inferSearchableCurrentTitle(
   text: string | null | undefined,
   fallbackTitle?: string | null,
@@ -241,8 +241,6 @@ export function inferSearchableCurrentTitle(
   if (PRODUCT_MANAGER.test(source)) return '产品经理';
   if (UX_DESIGN.test(source)) return 'UX设计';
   if (SERVER_STACK.test(source)) return 'Java开发工程师';
-  if (TESTING.test(source)) return '测试工程师';
-  if (NETWORK_OPERATION_WORDS.some((word) => source.includes(word))) return '网络运维';
 
   // Only the leftmost occurrence of each form counts, even when it cleans to nothing.
   for (const form of TITLE_FORMS) {

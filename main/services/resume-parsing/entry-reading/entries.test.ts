@@ -615,6 +615,14 @@ describe('several roles under one employer, and employers named in unusual ways'
     ]);
   });
 
+  it('reads a heading with its one entry after a colon, and ends the job before the next such heading', () => {
+    const read = readEntries(['工作经历：2018.06-至今　贵阳黔灵物业服务有限公司　物业经理', '负责小区物业管理', '教育经历：2012.09-2016.06　黔南民族学院　物业管理　本科'].join('\n'));
+    expect(read.map(({ kind, company, title, school, major, period, description }) => ({ kind, company, title, school, major, period, description }))).toEqual([
+      { kind: 'job', company: '贵阳黔灵物业服务有限公司', title: '物业经理', school: undefined, major: undefined, period: '2018.06-至今', description: '负责小区物业管理' },
+      { kind: 'study', company: undefined, title: undefined, school: '黔南民族学院', major: '物业管理', period: '2012.09-2016.06', description: undefined },
+    ]);
+  });
+
   it('reads a city before the employer and the role after it, and a labelled employer-and-department line by its label', () => {
     expect(jobs(['工作经历', '2015.10 - 今 北京 XXX 科技有限公司 Java 后端研发工程师'].join('\n'))).toEqual([{ company: 'XXX 科技有限公司', title: 'Java 后端研发工程师', period: '2015.10-至今' }]);
     // A county-level city is a place too, not the head of the employer's name.

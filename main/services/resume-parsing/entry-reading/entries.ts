@@ -74,6 +74,8 @@ function headerPeriod(text: string): FoundPeriod | undefined {
     const edge = before === '' || after === '' || /[|｜\t\u3000,，(（]$/u.test(before) || /^[|｜\t\u3000)）]/u.test(after) || /\s{2,}$/u.test(text.slice(0, period.index)) || / [—–-] ?$/u.test(before);
     if (!edge) return undefined;
     if (/^(?:[年月日号份后前间]|以来|以后|之后|开始|起)/u.test(after) || /(?:于|在|自|从|截至|截止)$/u.test(before)) return undefined;
+    // 「- Received the Star Award for patient care in 2014」: a year a sentence names, no period.
+    if (/(?:^|\s)(?:in|since|from|by|during|until|around)$/iu.test(before) && before.split(/\s+/u).length >= 4) return undefined;
   }
   if (text.length > MAX_HEADER + 40 && before.length > 10 && after.length > 10) return undefined;
   return period;
@@ -667,7 +669,10 @@ const SIDEBAR_CELL = /^(?:生日|出生日期|出生年月|年龄|现居|现居�
 const CONTACT_CELL_LEAD = /^(?:电话|手机|联系电话|邮箱|电子邮箱|微信|现居|现居地|现居住地|所在地|所在城市|Tel|Phone|Mobile|E-?mail)\s{0,2}[:：]\s{0,2}[^\s:：]{2,40}\s{1,4}(?=(?:19|20)\d{2}\s{0,2}[./\-年])/iu;
 
 function readLine(value: string): Line {
-  const trimmed = value.replace(/\s+$/u, '').replace(/^\s+/u, '').replace(SIDEBAR_CELL, '').replace(CONTACT_CELL_LEAD, '');
+  let trimmed = value.replace(/\s+$/u, '').replace(/^\s+/u, '').replace(SIDEBAR_CELL, '').replace(CONTACT_CELL_LEAD, '');
+  // 「工作经历：2018.06-至今　某公司　职位」: the heading before its one entry is no field of it.
+  const lead = /^([\u4e00-\u9fff]{2,6})\s{0,2}[:：]\s{0,4}(?=(?:19|20)\d{2})/u.exec(trimmed);
+  if (lead && isHeadingWord(lead[1]!)) trimmed = trimmed.slice(lead[0].length);
   const line: Line = { text: trimmed.slice(0, 2000), blank: trimmed === '' };
   const labelled = /^[^:：\s]{2,8}\s{0,2}[:：]/u.exec(trimmed);
   if (!line.blank && trimmed.length <= 160 && (!labelled || fieldLabel(trimmed).label !== undefined)) {

@@ -107,9 +107,14 @@ function labelInsideEntries(lines: readonly string[], index: number): boolean {
 /** The sections of the text in order; lines before the first heading form a 'none' section. */
 const DATED_HEADING = /^\s{0,4}([\u4e00-\u9fff]{2,6})\s{1,8}((?:19|20)\d{2}[./年-]\d{1,2}.{0,30})$/u;
 
+// 「教育经历：2012.09-2016.06　某学院　本科」: a heading with its one entry after a colon.
+const COLON_HEADING = /^\s{0,4}([\u4e00-\u9fff]{2,6})\s{0,2}[:：]\s{0,4}(?=(?:19|20)\d{2}\s{0,2}[./年-])/u;
+const MAX_COLON_HEADING_LINE = 160;
+
 function datedHeading(line: string): SectionKind | undefined {
   const match = line.length <= 60 ? DATED_HEADING.exec(line) : null;
-  const kind = match ? wordKind(match[1]!) : undefined;
+  const colon = !match && line.length <= MAX_COLON_HEADING_LINE ? COLON_HEADING.exec(line) : null;
+  const kind = match ? wordKind(match[1]!) : colon ? wordKind(colon[1]!) : undefined;
   return kind === 'work' || kind === 'internship' || kind === 'education' ? kind : undefined;
 }
 
@@ -118,10 +123,34 @@ export function isHeadingWord(field: string): boolean {
   return field.length <= 12 && wordKind(field.trim()) !== undefined;
 }
 
+// Words that also head the list of projects inside one job (「项目介绍」 under a job's duties).
+const JOB_PROJECT_SUBHEADINGS: ReadonlySet<string> = new Set(['项目介绍', '项目简介', '项目', '主要项目', '参与项目', '代表项目']);
+const JOB_ROW_LINE_CHARS = 120;
+
+/** The printed form of a period that opens a line (「dddd/dd — dddd/dd」), or none. */
+function leadingPeriodShape(line: string): string | undefined {
+  if (line.length > JOB_ROW_LINE_CHARS) return undefined;
+  const period = findPeriods(line).find((found) => found.end !== undefined);
+  if (!period || line.slice(0, period.index).trim() !== '' || line.slice(period.index + period.length).trim().length < 2) return undefined;
+  return period.text.replace(/\d/g, 'd').replace(/\s+/g, ' ');
+}
+
 export function splitSections(lines: readonly string[]): Section[] {
   const sections: Section[] = [];
   let current: Section = { kind: 'none', start: 0, end: lines.length };
+  // The form of the job rows of the work section, and the work section a job's own project list left.
+  let jobRowShape: string | undefined;
+  let leftWork: { kind: SectionKind; shape: string } | undefined;
   lines.forEach((line, index) => {
+    // 「项目介绍」 inside a job lists that job's projects; the next row printed like the jobs is the next job.
+    if (leftWork && current.kind === 'project' && leadingPeriodShape(line) === leftWork.shape && !readHeading(line)) {
+      current.end = index;
+      sections.push(current);
+      current = { kind: leftWork.kind, start: index, end: lines.length };
+      leftWork = undefined;
+      return;
+    }
+    if ((current.kind === 'work' || current.kind === 'internship') && jobRowShape === undefined) jobRowShape = leadingPeriodShape(line);
     // 「工作经验   2019.11 —— 至今」: a heading with the period of its one entry opens the section on its own line.
     const dated = readHeading(line) ? undefined : datedHeading(line);
     if (dated) {
@@ -133,6 +162,12 @@ export function splitSections(lines: readonly string[]): Section[] {
     const heading = readHeading(line);
     if (!heading) return;
     if (heading.kind === 'other' && ENTRY_SECTIONS.has(current.kind) && labelInsideEntries(lines, index)) return;
+    const word = line.trim().replace(DECOR_START, '').replace(DECOR_END, '').trim();
+    leftWork =
+      heading.kind === 'project' && (current.kind === 'work' || current.kind === 'internship') && jobRowShape !== undefined && JOB_PROJECT_SUBHEADINGS.has(word)
+        ? { kind: current.kind, shape: jobRowShape }
+        : undefined;
+    if (heading.kind !== 'project') jobRowShape = undefined;
     current.end = index;
     sections.push(current);
     current = { kind: heading.kind, start: index + 1, end: lines.length, ...(heading.company ? { company: heading.company } : {}) };

@@ -34,6 +34,8 @@ describe('extractResumeSkills: a skills section', () => {
   it('keeps a certificate whole with the status printed after its bracket, and parts two bracketed items', () => {
     expect(extractResumeSkills(['证书', '注册会计师（CPA）全科合格、中级会计师'].join('\n'))).toEqual(['注册会计师（CPA）全科合格', '中级会计师', 'CPA']);
     expect(extractResumeSkills(['技能', 'Excel（高级）PPT（熟练）'].join('\n'))).toEqual(['Excel（高级）', 'PPT']);
+    // Where an exam stands, in brackets, is no list of skills.
+    expect(extractResumeSkills('证书：初级会计职称、CPA（在考，已通过会计、税法）')).toEqual(['初级会计职称', 'CPA（在考，已通过会计、税法）']);
   });
 
   it('drops how well a tool is known, keeping a certificate\'s grade', () => {
@@ -42,6 +44,7 @@ describe('extractResumeSkills: a skills section', () => {
   });
 
   it.each([
+    ['a driving licence among other labels on one line', '工作年限：15年　　驾龄：14年　　准驾车型：A1', ['A1驾照']],
     ['a driving licence by its class', '驾照：A2（12年驾龄）', ['A2驾照']],
     ['a certificate held, by its label', '健康证：有', ['健康证']],
     ['a qualification and its kind', '从业资格证：道路货物运输驾驶员', ['道路货物运输驾驶员从业资格证']],

@@ -258,6 +258,8 @@ function splitSlashes(item: string): string[] {
   return parts.length >= 3 && parts.every((part) => part !== '' && part.length <= 24) ? parts : [item];
 }
 
+const EXAM_STATUS_NOTE = /^(?:在考|备考|考试中|已通过|通过|已过|在读|进行中|in progress|pending|expected)/i;
+
 /** An item with a list in brackets gives the outer word and each inner one (「POS systems (Square, Clover)」). */
 function expandBrackets(item: string): string[] {
   const open = item.search(/[（(]/);
@@ -265,7 +267,8 @@ function expandBrackets(item: string): string[] {
   const close = Math.max(item.lastIndexOf(')'), item.lastIndexOf('）'));
   if (close < open) return [item];
   const inner = item.slice(open + 1, close);
-  if (!/[、，,;；/]/.test(inner)) return [item];
+  // 「CPA（在考，已通过会计、税法）」: a note of where the exam stands, no list of tools.
+  if (!/[、，,;；/]/.test(inner) || EXAM_STATUS_NOTE.test(inner.trim())) return [item];
   const outer = (item.slice(0, open) + item.slice(close + 1)).trim();
   return [outer, ...inner.split(/[、，,;；/]/)];
 }
@@ -369,8 +372,24 @@ const HELD_LABEL_LINE = /^([\u4e00-\u9fa5]{1,10}(?:证|证书|执照))\s{0,2}[:�
 const NUMBERED_LABEL_LINE = /^([\u4e00-\u9fa5]{1,10}(?:证|证书|执照))\s{0,2}(?:编号|号码|号)\s{0,2}[:：]\s{0,2}[A-Za-z0-9-]{4,24}$/;
 const HOLDING_WORD = /^(?:有|已有|持有|具备|已办|已办理|已取得|齐全)$/;
 
-/** A header line naming a licence or certificate by its label, as a recruiter would list it; else none. */
+const FIELD_GAP = /\u3000+|\t+|\s{2,}|\s{0,2}[|｜]\s{0,2}/;
+const MAX_LINE_FIELDS = 8;
+
+/**
+ * A header line naming a licence or certificate by its label, as a recruiter would list it; else none.
+ * 「工作年限：15年　　准驾车型：A1」: a label among others on one line counts as well.
+ */
 function licenceLine(line: string): string | undefined {
+  const own = licenceField(line);
+  if (own !== undefined || !FIELD_GAP.test(line)) return own;
+  for (const field of line.split(FIELD_GAP).slice(0, MAX_LINE_FIELDS)) {
+    const found = licenceField(field);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+function licenceField(line: string): string | undefined {
   const text = stripMarks(line).trim();
   const driving = DRIVING_LICENCE_LINE.exec(text);
   if (driving) return `${driving[1]!}驾照`;
