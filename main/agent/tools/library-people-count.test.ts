@@ -111,6 +111,11 @@ describe('a count or list question about the library', () => {
   it('answers a skill by the resumes that hold it, and a trade nobody holds with none', async () => {
     const cad = await namesFor('有没有会CAD的');
     expect(cad.names).toEqual(['冯磊']);
+    expect(cad.reply).toContain('技能或职位写明「CAD」的候选人共 1 位');
+    // words only in a duty line are said to be mentions, not skills
+    const mention = await namesFor('有没有懂心内科的');
+    expect(mention.names).toEqual(['周婷']);
+    expect(mention.reply).toContain('没有技能或职位写明「心内科」的候选人；另有 1 位的简历文字提到「心内科」');
     const none = await namesFor('库里有几个律师');
     expect(none.names).toEqual([]);
     expect(none.reply).toBe('简历库中没有职位是「律师」的候选人（按当前或最近职位和所在城市统计）。');

@@ -82,7 +82,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   const cities = [...new Set(terms.map(withoutCitySuffix).filter((term) => KNOWN_CITIES.has(term)))];
   const roleText = terms.filter((term) => !KNOWN_CITIES.has(withoutCitySuffix(term))).join('');
   const directions = roleText === '' ? [] : directionsOfAnyTitle(roleText);
-  if (roleText !== '' && directions.length === 0) return undefined;
+  if (roleText !== '' && directions.length === 0) return countSkillHolders(roleText, cities, resumes, rejected);
   if (roleText === '' && cities.length === 0) return undefined;
 
   const found = new Map<string, CandidateListItem>();
@@ -127,5 +127,40 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
     total: counted.length,
     items: shown,
     summary: `简历库中${who}的候选人共 ${counted.length} 位（按当前或最近职位和所在城市统计，每人只计一次）${more}：${named}${shown.length > NAMED_IN_SUMMARY ? '等' : ''}。${markedNote}`,
+  };
+}
+
+function inCities(item: CandidateListItem, cities: readonly string[]): boolean {
+  return cities.length === 0 || cities.some((city) => typeof item.city === 'string' && placeLiesInCity(item.city, city));
+}
+
+function namedList(items: readonly CandidateListItem[]): string {
+  const named = items.slice(0, NAMED_IN_SUMMARY).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${recentLine(item)}）`).join('、');
+  return `${named}${items.length > NAMED_IN_SUMMARY ? '等' : ''}`;
+}
+
+/**
+ * A skill (有没有会CAD的): the people whose skills or titles name it, each once; when nobody's do,
+ * the resumes that merely mention it, said as such. Nothing found leaves the keyword search's answer.
+ */
+function countSkillHolders(skill: string, cities: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string>): LibraryPeopleCount | undefined {
+  const rows = allRows(resumes, { keyword: skill }).filter((item) => !rejected.has(item.id) && inCities(item, cities));
+  if (rows.length === 0) return undefined;
+  const latin = latinWords(skill);
+  const han = skill.replace(/[A-Za-z0-9+#.]+/gu, ' ').split(/\s+/u).filter((word) => word !== '');
+  const holders = rows.filter((item) => {
+    const named = [...titlesOf(item), ...(Array.isArray(item.skills) ? item.skills : [])].join(' ');
+    return latin.every((word) => holdsLatinWord(named, word)) && han.every((word) => named.includes(word));
+  });
+  const place = cities.length > 0 ? `城市在${cities.join('或')}、` : '';
+  if (holders.length > 0) {
+    const shown = holders.slice(0, MAX_SHOWN);
+    return { total: holders.length, items: shown, summary: `简历库中${place}技能或职位写明「${skill}」的候选人共 ${holders.length} 位（每人只计一次）：${namedList(shown)}。` };
+  }
+  const shown = rows.slice(0, MAX_SHOWN);
+  return {
+    total: rows.length,
+    items: shown,
+    summary: `简历库中${place}没有技能或职位写明「${skill}」的候选人；另有 ${rows.length} 位的简历文字提到「${skill}」，请打开简历核实：${namedList(shown)}。`,
   };
 }
