@@ -34,7 +34,7 @@ import type { CandidateNoteStepRef, NoteConfirmation, NoteLibrary, NoteSaveVerif
 import { taskOwnScope, taskScope } from '../tools/task-request';
 import { planTurn } from './turn-planning';
 import { createTurnServices } from './turn-services';
-import { readTurn } from './turn-readings';
+import { readableTurn, readTurn } from './turn-readings';
 import { extractAssistantResultText } from './turn-state-readers';
 import type {
   AgentTaskRequest,
@@ -208,7 +208,8 @@ export class AgentOrchestrator {
     };
     try {
       if (!this.router) return { prepared: this.prepareTurn(copy), release };
-      const gate = { ...copy, input: typeof copy.input === 'string' ? copy.input : '' };
+      // The router reads what the turn's readers read; the turn itself goes on whole.
+      const gate = { ...copy, input: typeof copy.input === 'string' ? readableTurn(copy.input) : '' };
       return { prepared: await this.router.prepare(gate, (decision) => this.prepareTurn(copy, decision)), release };
     } catch (error) {
       release();

@@ -37,3 +37,24 @@ describe('a long posting pasted into the chat', () => {
     expect(JSON.stringify(pasted.task.result)).toContain('岗位描述过长，已按前 30000 字读取');
   });
 });
+
+describe('a turn longer than a job text keeps', () => {
+  const TALK = '上周开会聊到仓库排班，大家意见不太一致，先这样记下来。\n';
+  const talk = (chars: number) => TALK.repeat(Math.ceil(chars / TALK.length)).slice(0, chars);
+  const BOUND = 300_000;
+  it.each([
+    ['a posting at its start', `${POSTING}\n${talk(BOUND)}`, 'waiting_confirmation'],
+    ['a posting ending just before the bound', `${talk(BOUND - POSTING.length - 1)}\n${POSTING}\n${talk(200)}`, 'waiting_confirmation'],
+    // Nothing past the bound reaches the card's reading, so a posting there drafts no card.
+    ['a posting just past the bound', `${talk(BOUND)}\n${POSTING}`, 'completed'],
+  ])('with %s is read up to the bound and stored whole', async (_name, text, status) => {
+    expect(text.length).toBeGreaterThan(BOUND);
+    const head = await bench.turn(text.slice(0, BOUND));
+    const whole = await bench.turn(text);
+    expect(whole.task.userInput).toBe(text);
+    expect(head.task.status).toBe(status);
+    expect(whole.task.status).toBe(status);
+    expect(readingOf(whole.task)).toEqual(readingOf(head.task));
+    expect(whole.reply).toBe(head.reply);
+  });
+});

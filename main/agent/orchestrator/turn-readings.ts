@@ -19,6 +19,7 @@ import { viewItems } from '../store/recruiting-context-store';
 import type { RecruitingRecall, RecruitingScope } from '../store/recruiting-context-types';
 import { assertRecruitingProfile, PROFILE_CONFLICT_MESSAGE, type RecruitingProfile } from '../store/recruiting-profile-store';
 import { recruitingProfileQuery } from '../store/recruiting-recall';
+import { JOB_TEXT_LIMIT } from '../../services/match-service/index';
 import { isScopedLookupReference } from '../readers/scoped-lookup';
 import type { RouteRequest } from '../turn';
 import { isProfileCardRefinement } from '../turn/card-refinement';
@@ -41,6 +42,7 @@ export const TURN_MESSAGES = {
   recallDraftPending: '当前有尚未确认的画像修改。请先确认新画像，或明确说“按已确认的画像再找”；本次没有执行召回。',
   recallNothingConfirmed: '当前岗位尚无已确认画像和召回批次，请先确认画像后再继续找人。',
   compareUnresolved: '尚不能唯一确定要比较的两位人选，请指定当前名单中两位不同候选人的序号；没有改为只分析其中一人。',
+  compareTooFew: (shown: number) => `当前清单只有 ${shown} 位候选人，无法两两对比；可以问“为什么推荐第一位”，或先扩大条件再找一批。`,
   personUnresolved: '还不能确定是当前名单中的哪位候选人，请指定姓名或序号。',
   insightUnbound: '本次没有可用的候选人清单，请先打开对应岗位的当前结果再追问。',
 } as const;
@@ -133,12 +135,23 @@ function distinct(ids: readonly string[]): string[] {
   return [...new Set(ids.filter((id) => typeof id === 'string' && id !== ''))];
 }
 
+/**
+ * The part of a turn its readers read: as much as a job text keeps, never splitting a surrogate
+ * pair. A longer paste is still stored whole; nothing past this reaches a posting's reading anyway.
+ */
+export function readableTurn(text: string): string {
+  if (text.length <= JOB_TEXT_LIMIT) return text;
+  const code = text.charCodeAt(JOB_TEXT_LIMIT - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? JOB_TEXT_LIMIT - 1 : JOB_TEXT_LIMIT);
+}
+
 /** The readings, guards and bindings of one turn; nothing is written. */
 export function readTurn(services: TurnServices, original: AgentTaskRequest, decision?: RecruitingDecision): TurnReading {
   const { store, readers } = services;
   const context = store.recruitingContext;
   const request = cloneJson(original);
   const sentence = typeof request.input === 'string' ? request.input : '';
+  const readable = readableTurn(sentence);
   const user = request.userId || 'local';
   const requestSlots = isRecord(request.slots) ? request.slots : {};
 
@@ -200,7 +213,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
       : {}),
   };
   // jvaa, 前段, find senior frontend, 招一个产品经理: the readers read the request as the job reading knows it.
-  const spelled = asFindRequest(withRoleSpelling(sentence));
+  const spelled = asFindRequest(withRoleSpelling(readable));
   const claim = claimTurn(spelled, state);
   const claimed = <R extends TurnClaim['reader']>(reader: R): Extract<TurnClaim, { reader: R }> | undefined =>
     claim?.reader === reader ? (claim as Extract<TurnClaim, { reader: R }>) : undefined;
@@ -267,12 +280,12 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   const withoutHistory = startsSeparateGoal || isFreshJobRequirement || confirmation;
   const memory = services.memory.select({
     userId: request.userId,
-    input: noteCommand ? noteCommand.subject : sentence,
+    input: noteCommand ? noteCommand.subject : readable,
     projectId: withoutHistory ? undefined : existingTask?.projectId ?? request.projectId,
     taskId: withoutHistory ? undefined : existingTask?.id ?? request.taskId,
   });
   const routed: RouteRequest = {
-    input: sentence,
+    input: readable,
     taskId: request.taskId,
     projectId: request.projectId,
     slots: requestSlots,
@@ -282,7 +295,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   const slots = createEffectiveSlots(request, memory, Boolean(noteCommand) || consultation || isFreshJobRequirement || confirmation);
   if (consultation || noteCommand) slots.effectiveInput = sentence;
   // The recruiter's note around a pasted posting (帮我看看这个岗位：… 先推荐几个) is no line of the job.
-  const posting = claim?.reader === 'posting' ? postingWithoutChatNote(sentence) : undefined;
+  const posting = claim?.reader === 'posting' ? postingWithoutChatNote(readable) : undefined;
   if (posting !== undefined) slots.effectiveInput = posting;
   if (switchedJobText !== undefined && freshJobRequirementInput) slots.effectiveInput = switchedJobText;
   if (otherRoleJobText !== undefined && freshJobRequirementInput) slots.effectiveInput = otherRoleJobText;
@@ -514,7 +527,10 @@ function bindList(
       const resolved = subjects.map((subject) => resolvePipelineCandidates(context, scope, subject, bound, focus));
       command.candidateIds = resolved.flatMap((entry) => (Array.isArray(entry) ? entry : []));
       if (resolved.some((entry) => !Array.isArray(entry) || entry.length !== 1)) {
-        command.message = insightCommand.kind === 'reasons' ? TURN_MESSAGES.personUnresolved : TURN_MESSAGES.compareUnresolved;
+        const shown = view.candidateIds.length;
+        command.message = insightCommand.kind === 'reasons'
+          ? TURN_MESSAGES.personUnresolved
+          : shown < 2 ? TURN_MESSAGES.compareTooFew(shown) : TURN_MESSAGES.compareUnresolved;
       }
       const ids = listOf<string>(command.candidateIds);
       if (insightCommand.kind === 'reasons' && ids.length === 1 && command.message === undefined) reading.insightFocusId = ids[0];

@@ -273,6 +273,14 @@ describe.each<ModelMode>(['no model', 'model answering 404', 'model answering pl
     expect(similar.task.intent).toBe('similar_candidate');
     expect(similar.task.slots.seedCandidateId).toBe(ids[0]);
     expect(similar.reply).not.toContain('没有定位到');
+    // A list of one cannot be compared, and the answer says so.
+    expect((await say('只看硕士', taskId)).reply).toContain('已筛选当前清单：1 位');
+    expect((await say('对比前两位', taskId)).reply).toContain('当前清单只有 1 位候选人');
+    // Filters that leave nobody say so, and a position then says why it names nobody.
+    const nobody = await say('只看博士', taskId);
+    expect(nobody.reply).toContain('已筛选当前清单：0 位');
+    expect(nobody.reply).toContain('学历：博士及以上');
+    expect((await say('第一位的电话是多少', taskId)).reply).toContain('撤销刚才的筛选');
   });
 
   it('carries out every list command on the matched list and stores what it says', async () => {

@@ -58,6 +58,7 @@ export const CONTEXT_MESSAGES = {
   referenceSeveral: '本次涉及多位候选人，请分别指定要核查的信息；尚未对其中任何一位执行操作。',
   referenceRoundMissing: '未找到所指的历史轮次，请指定已有结果。',
   referenceRankOutside: '这个序号不在所指清单内，请确认候选人。',
+  referenceEmptyList: '当前清单里已没有候选人（筛选条件排除了所有人），可以说“撤销刚才的筛选”恢复后再指定序号。',
   referenceConflict: '引用卡片与候选人序号不一致，请确认要操作哪一位。',
   referenceWho: '你指的是哪位候选人？请指定姓名或当前清单中的序号。',
   referenceUnknownName: (name: string) => `当前清单和简历库中都没有找到「${name}」，请确认姓名，或用当前清单中的序号指定；尚未对任何人执行操作。`,
@@ -729,7 +730,7 @@ export class RecruitingContextStore {
       }
       const position = parseOrdinal(rank.numeral);
       const id = position === undefined || position < 1 ? undefined : list[position - 1];
-      if (id === undefined) return { clarification: CONTEXT_MESSAGES.referenceRankOutside };
+      if (id === undefined) return { clarification: list.length === 0 ? CONTEXT_MESSAGES.referenceEmptyList : CONTEXT_MESSAGES.referenceRankOutside };
       ranked = { id, batchId };
     }
     if (ranked && sent.quotedCandidateId !== undefined && sent.quotedCandidateId !== ranked.id) {

@@ -3,7 +3,7 @@
 // resumes that merely mention the words. A subject that names no trade (CAD) stays a keyword search.
 import { candidateDisplayName } from '../../../shared/candidate-name';
 import { CITY_TABLE, COUNTY_CITIES, placeLiesInCity } from '../../domain/recruiting/index';
-import { directionsOfAnyTitle } from '../../services/match-service';
+import { directionsOfAnyTitle, type RoleDirection } from '../../services/match-service';
 import type { CandidateListItem, CandidateSearchParams } from '../../services/talent-library';
 import type { LookupResumeService } from './candidate-lookup';
 
@@ -16,7 +16,7 @@ export interface LibraryPeopleCount {
 const PAGE_SIZE = 100;
 // A library of many thousands is counted from at most this many rows per searched word.
 const MAX_PAGES_PER_WORD = 40;
-const MAX_SEARCH_WORDS = 12;
+const MAX_SEARCH_WORDS = 10;
 const MAX_SHOWN = 20;
 const NAMED_IN_SUMMARY = 5;
 
@@ -46,6 +46,23 @@ function holdsLatinWord(text: string, word: string): boolean {
     if (!isLatin(haystack.charAt(at - 1) || ' ') && !isLatin(haystack.charAt(at + word.length) || ' ')) return true;
   }
   return false;
+}
+
+// The trade's words the text index answers (大客户, 客户经理, nurse): a shorter word, or a stack
+// mark (c#, .net), would scan the whole library for each.
+const MIN_INDEXED_WORD = 3;
+const STACK_MARK = /[.+#]/u;
+
+function searchWords(roleText: string, directions: readonly RoleDirection[]): string[] {
+  const asked = latinWords(roleText);
+  if (asked.length > 0) return asked.slice(0, MAX_SEARCH_WORDS);
+  const indexed = directions.flatMap((direction) => direction.words).filter((word) => [...word].length >= MIN_INDEXED_WORD && !STACK_MARK.test(word));
+  return [...new Set([roleText, ...indexed])].slice(0, MAX_SEARCH_WORDS);
+}
+
+/** The stated cities and the county-level cities that lie in them (苏州 with 昆山, 太仓…). */
+function placesOf(cities: readonly string[]): string[] {
+  return [...new Set(cities.flatMap((city) => [city, ...COUNTY_CITIES.filter(([, prefecture]) => prefecture === city).map(([county]) => county)]))];
 }
 
 function titlesOf(item: CandidateListItem): string[] {
@@ -87,16 +104,15 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
 
   const found = new Map<string, CandidateListItem>();
   if (directions.length > 0) {
-    // Rows that name the asked words or any word of the trade, in either language; their titles decide.
-    const words = [...new Set([roleText, ...directions.flatMap((direction) => direction.words)])].slice(0, MAX_SEARCH_WORDS);
-    for (const word of words) unite(found, allRows(resumes, { keyword: word }));
-  } else {
-    // A city alone: the stated city, and the county-level cities that lie in it.
-    for (const city of cities) {
-      for (const place of [city, ...COUNTY_CITIES.filter(([, prefecture]) => prefecture === city).map(([county]) => county)]) {
-        unite(found, allRows(resumes, { city: place }));
-      }
+    // Rows that name the asked words, or the trade's English role words; their titles decide. A
+    // language asked for (Java) is the one word to look up: every such title holds it.
+    // A city asked narrows each search to the people stated there.
+    const places = cities.length > 0 ? placesOf(cities) : [undefined];
+    for (const word of searchWords(roleText, directions)) {
+      for (const place of places) unite(found, allRows(resumes, place === undefined ? { keyword: word } : { keyword: word, city: place }));
     }
+  } else {
+    for (const place of placesOf(cities)) unite(found, allRows(resumes, { city: place }));
   }
 
   const keys = new Set(directions.map((direction) => direction.key));

@@ -9,7 +9,9 @@ import {
   dedupeSimilarCandidateResults,
   formatMatchStrategyInlineText,
   normalizeIdentityText,
+  pickSimilarRecommendedOrLowScoreFallback,
   selectSimilarRecommendedOrLowScoreFallback,
+  similarFallbackTier,
   type GatedSimilarCandidateItem,
 } from './constraints';
 import { buildSimilarProfileDraft } from './profile-draft';
@@ -96,6 +98,33 @@ describe('identity and selection', () => {
     expect(selectSimilarRecommendedOrLowScoreFallback(items, 80, 4, new Set(['c4', 'c6'])).map((x) => x.candidateId)).toEqual(['c0', 'c1', 'c2', 'c4']);
     const unknown = item({ score: 90, gate: { status: 'unknown', label: '未知', reason: '', failedItems: [], unknownItems: [] } });
     expect(selectSimilarRecommendedOrLowScoreFallback([unknown], 80, 20)).toEqual([]);
+  });
+
+  it('with nobody at the line, the seed\'s own kind leads, beginners and other directions follow, and every peer comes back', () => {
+    const other = '近期岗位方向不同：种子候选人偏操作工/普工，候选人偏数据分析';
+    const beginner = '实习生或应届生，资历远低于种子候选人（9 年），仅作扩展候选';
+    const rows: [string, number, string[]][] = [
+      ['analyst', 60, [other]],
+      ['intern', 55, [beginner]],
+      ['own1', 50, []],
+      ['own2', 45, []],
+      ['clerk', 40, [other]],
+      ['own3', 35, []],
+      ['own4', 30, []],
+      ['peer1', 25, []],
+      ['peer2', 20, []],
+      ['far', 15, [other]],
+    ];
+    const items = rows.map(([candidateId, score, riskPoints]) => item({ candidateId, score, riskPoints }));
+    const peers = new Set(['peer1', 'peer2', 'far']);
+    const expected = ['own1', 'own2', 'own3', 'own4', 'peer1', 'peer2'];
+    expect(selectSimilarRecommendedOrLowScoreFallback(items, 80, 20, peers).map((x) => x.candidateId)).toEqual(expected);
+    // The selection fields alone (sent back by helper threads) choose the same people.
+    const fields = items.map(({ candidateId, score, riskPoints }) => ({ candidateId, score, fallbackTier: similarFallbackTier({ candidateId, score, riskPoints }) }));
+    expect(pickSimilarRecommendedOrLowScoreFallback(fields, 80, 20, peers).map((x) => x.item.candidateId)).toEqual(expected);
+    expect(selectSimilarRecommendedOrLowScoreFallback(items, 80, 3, peers).map((x) => x.candidateId)).toEqual(['own1', 'own2', 'own3']);
+    // With few of the seed's own kind, the beginner and then the other directions fill the closest five.
+    expect(selectSimilarRecommendedOrLowScoreFallback([items[0]!, items[1]!, items[4]!, items[9]!], 80, 20).map((x) => x.candidateId)).toEqual(['intern', 'analyst', 'clerk', 'far']);
   });
 });
 

@@ -215,7 +215,22 @@ export function applySimilarConstraints(
 /** What choosing whom to show reads of a ranked item. */
 export type SimilarSelectionFields = Pick<SimilarCandidateItem, 'candidateId' | 'name' | 'currentCompany' | 'currentTitle' | 'score' | 'displayUpdatedAt'> & {
   gate?: Pick<MatchGate, 'status'>;
+  /** Where the item stands when nobody reaches the line: 0 the seed's own kind, 1 a beginner beside an experienced seed, 2 another direction. */
+  fallbackTier?: number;
 };
+
+/** The risk line that opens an item whose recent titles name none of the seed's directions. */
+export const OTHER_DIRECTION_RISK_START = '近期岗位方向不同';
+/** The risk line that opens an intern or fresh graduate beside an experienced seed. */
+export const BEGINNER_RISK_START = '实习生或应届生，资历远低于';
+
+/** The tier of a chosen item: from its field, else from its risk lines. */
+export function similarFallbackTier(item: SimilarSelectionFields & { riskPoints?: readonly string[] }): number {
+  if (item.fallbackTier !== undefined) return item.fallbackTier;
+  const risks = item.riskPoints ?? [];
+  if (risks.some((risk) => risk.startsWith(OTHER_DIRECTION_RISK_START))) return 2;
+  return risks.some((risk) => risk.startsWith(BEGINNER_RISK_START)) ? 1 : 0;
+}
 
 export function getSimilarCandidateIdentityKey(item: Pick<SimilarCandidateItem, 'candidateId' | 'name' | 'currentCompany' | 'currentTitle'>): string {
   const parts = [item.name, item.currentCompany, item.currentTitle].map((text) => normalizeIdentityText(text));
@@ -277,7 +292,7 @@ export interface SimilarPick<T> {
 /**
  * The candidates at or above the line, then the seed's peers below it (same direction, a shared
  * skill, a close seniority: `peerIds`), so that no such peer is left out because others scored
- * higher; with nobody at the line, the closest few. Reads only the selection fields, so that a
+ * higher; with nobody at the line, the closest few and the peers. Reads only the selection fields, so that a
  * ranking sent back without whole items chooses the same people.
  */
 export function pickSimilarRecommendedOrLowScoreFallback<T extends SimilarSelectionFields>(
@@ -294,7 +309,14 @@ export function pickSimilarRecommendedOrLowScoreFallback<T extends SimilarSelect
     const peers = eligible.filter((item) => item.score < minimumScore && peerIds.has(item.candidateId));
     return [...recommended.map((item) => ({ item, below: null })), ...peers.map((item) => ({ item, below: 'peer' as const }))].slice(0, limit);
   }
-  return eligible.slice(0, Math.min(LOW_SCORE_FALLBACK_LIMIT, limit)).map((item) => ({ item, below: 'fallback' as const }));
+  // With nobody at the line, the seed's own kind comes first, then beginners beside an experienced
+  // seed, then other directions; every peer of the seed still comes back after the closest few.
+  const tiered = eligible.map((item, index) => ({ item, index, tier: similarFallbackTier(item) })).sort((a, b) => a.tier - b.tier || a.index - b.index);
+  const closest = tiered.slice(0, Math.min(LOW_SCORE_FALLBACK_LIMIT, limit));
+  const shown = new Set(closest.map(({ item }) => item));
+  const morePeers = tiered.filter(({ item, tier }) => tier === 0 && !shown.has(item) && peerIds.has(item.candidateId));
+  const ordered = [...closest, ...morePeers].sort((a, b) => a.tier - b.tier || a.index - b.index).map(({ item }) => item);
+  return ordered.slice(0, limit).map((item) => ({ item, below: 'fallback' as const }));
 }
 
 /** A chosen item as shown: marked when it is below the line. */

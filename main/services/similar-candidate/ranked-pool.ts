@@ -23,6 +23,7 @@ import {
   type GatedSimilarCandidateItem,
   type SimilarConstraintModel,
   type SimilarSelectionFields,
+  similarFallbackTier,
 } from './constraints';
 import { hasLargeSeniorityGap, scoreCandidate } from './similarity-score';
 import type { PoolStage, SimilarMatchStrategy, SimilarityWeights } from './types';
@@ -75,6 +76,8 @@ function selectionFields(item: GatedSimilarCandidateItem): SimilarSelectionField
   if (item.currentTitle !== undefined) fields.currentTitle = item.currentTitle;
   if (item.displayUpdatedAt !== undefined) fields.displayUpdatedAt = item.displayUpdatedAt;
   if (item.gate) fields.gate = { status: item.gate.status };
+  const tier = similarFallbackTier(item);
+  if (tier > 0) fields.fallbackTier = tier;
   return fields;
 }
 
@@ -84,7 +87,7 @@ export function poolEntryReader(job: SimilarRankingJob): (candidate: TalentProfi
   const excluded = poolExclusions(job.seed, job.excludedIds);
   return (candidate, scoreAll) => {
     const verdict = poolVerdict(job.seed, candidate, job.strategy, filters, excluded);
-    const inPool = verdict.family && !verdict.excluded;
+    const inPool = (verdict.family || verdict.kin) && !verdict.excluded;
     return {
       verdict,
       seedPeer: inPool && isSeedPeer(job.seed, candidate),

@@ -14,6 +14,7 @@ import {
 } from './dimension-scorers';
 import { directionLabel, doctorDepartmentMismatch, teacherSubjectMismatch, type MatchCandidateRow } from '../match-service';
 import { profileDirections } from './candidate-pool';
+import { BEGINNER_RISK_START, OTHER_DIRECTION_RISK_START } from './constraints';
 import { buildRisks, getCandidateProfileQualityRisk } from './item-risks';
 import { roundHalfUp } from './rounding';
 import { WEAK_PROFILE_TAGS, WEAK_SCENARIO_TAGS } from './similarity-tag-data';
@@ -143,7 +144,7 @@ export function isBeginnerProfile(profile: Pick<Profile, 'currentTitle' | 'years
 export function getSeniorityCeiling(seed: Profile, candidate: Profile): { ceiling: number; risk?: string } {
   const seedYears = isYears(seed.yearsOfExperience) ? seed.yearsOfExperience : undefined;
   if (seedYears !== undefined && seedYears > EXPERIENCED_SEED_YEARS && isBeginnerProfile(candidate)) {
-    return { ceiling: EXTENSION_CEILING, risk: `实习生或应届生，资历远低于种子候选人（${roundHalfUp(seedYears)} 年），仅作扩展候选` };
+    return { ceiling: EXTENSION_CEILING, risk: `${BEGINNER_RISK_START}种子候选人（${roundHalfUp(seedYears)} 年），仅作扩展候选` };
   }
   if (seedYears !== undefined && isYears(candidate.yearsOfExperience)) {
     const gap = Math.abs(seedYears - candidate.yearsOfExperience);
@@ -162,7 +163,7 @@ export function getOtherDirectionRisk(seed: Profile, candidate: Profile): string
   if (seedDirections.size === 0 || candidateDirections.size === 0) return undefined;
   if ([...candidateDirections].some((key) => seedDirections.has(key))) return undefined;
   const label = (keys: Set<string>) => [...keys].map(directionLabel).join('、');
-  return `近期岗位方向不同：种子候选人偏${label(seedDirections)}，候选人偏${label(candidateDirections)}`;
+  return `${OTHER_DIRECTION_RISK_START}：种子候选人偏${label(seedDirections)}，候选人偏${label(candidateDirections)}`;
 }
 
 // A teacher of another subject or a doctor of another department does other work of the trade:

@@ -86,6 +86,14 @@ describe('core capability words', () => {
     expect(capabilityTermOf(term, posting)).toBe(expected);
   });
 
+  it('takes nothing from the lines of the company values and nothing from how to apply', () => {
+    const posting = [
+      '一、关于我们', '做家居用品的品牌公司', '二、价值观', '- 坦诚（Candor）：直面问题、拒绝甩锅', '三、招聘岗位', '仓储主管',
+      '1. 负责仓库WMS系统的日常管理', '四、加入方式', '发送简历到招聘邮箱',
+    ].join('\n');
+    expect(cleanCapabilityTerms(['Candor', '拒绝甩锅', '直面问题', 'WMS系统', '加入方式'], posting)).toEqual(['WMS系统']);
+  });
+
   it('drops a term cut off the first character of 持续, 继续 or 及时 where the posting always writes the word whole', () => {
     const posting = '岗位职责：持续改进交付流程，持续优化监控告警；继续学习新技术；及时响应告警；负责时序数据库';
     expect(capabilityTermOf('续优化监控告警', posting)).toBeUndefined();

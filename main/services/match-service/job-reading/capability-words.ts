@@ -59,13 +59,18 @@ const ENGLISH_FILLER_WORDS = new Set([
   'jd', 'description', 'role',
 ]);
 // Headings of what the job offers: their lines (政策性工资, 周转房, 额外福利假) name no ability.
-const BENEFIT_HEADING_WORDS = ['福利', '待遇', '薪酬', '我们提供', '你将获得', 'benefits', 'we offer', 'what we offer', 'perks'];
+const BENEFIT_HEADING_WORDS = [
+  '福利', '待遇', '薪酬', '我们提供', '你将获得', 'benefits', 'we offer', 'what we offer', 'perks',
+  // The company's values (人才观：聪明、有活力): what it believes, not what the job asks.
+  '人才观', '价值观', '企业文化', '公司文化', '我们的文化', 'our values', 'our culture',
+];
+const ORDINAL_LEAD = /^[一二三四五六七八九十]{1,2}[、.．]\s*/;
 const HEADING_MAX = 14;
 const SHORT_DEGREE_WORDS = new Set(['ba', 'bs', 'bsc', 'ma', 'ms', 'msc', 'mba', 'phd']);
 const MAX_SCANNED_LINES = 400;
 
 function headingOf(line: string): string | undefined {
-  const text = line.trim().replace(/^[#*\s]+/, '');
+  const text = line.trim().replace(/^[#*\s]+/, '').replace(ORDINAL_LEAD, '');
   const bare = text.replace(/^[【\[]/, '').replace(/[】\]]$/, '').replace(/[：:]$/, '').trim();
   const marked = text.endsWith('：') || text.endsWith(':') || (text.startsWith('【') && text.endsWith('】'));
   return bare.length > 0 && bare.length <= HEADING_MAX && (marked || !/[，,。；;、]/.test(bare)) ? lowerAscii(bare) : undefined;
@@ -114,7 +119,7 @@ const PLACE_OR_PAY_LINE_WORDS = [
   '班次', '时间', '门店', '实习补贴', '补贴', '工资', '底薪', '佣金', '提成', 'compensation', '工作区域', '区域：', '区域:',
 ];
 /** Words of a line that asks for an application (简历请发送至, 如有意向): nothing in it is an ability. */
-const APPLY_LINE_WORDS = ['简历', '投递', '邮箱', '邮件', '联系', '申请', '意向', '发送至', '如有兴趣', '欢迎加入', '加入我们'];
+const APPLY_LINE_WORDS = ['简历', '投递', '邮箱', '邮件', '联系', '申请', '意向', '发送至', '如有兴趣', '欢迎加入', '加入我们', '加入方式', '应聘方式'];
 const MAX_LINE_LOOKUPS = 20;
 /** Leads of a requirement clause, trimmed off the front of a term. */
 const LEADING_WORDS = [
@@ -429,7 +434,7 @@ function isVagueDutyClause(term: string): boolean {
 
 const ENGLISH_LEADS = ['in ', 'of ', 'for ', 'with ', 'and ', 'or ', 'the ', 'a ', 'an '];
 /** Openings of a sentence's remainder, never of an ability (其他部门一起配合, 我们期待…, 并有实践, 还包括). */
-const SENTENCE_LEADS = ['我们', '其他', '其它', '还包括', '例如', '如表现', '并有', '并以', '并在', '每年有', '到目前'];
+const SENTENCE_LEADS = ['我们', '其他', '其它', '还包括', '还有', '例如', '如表现', '并有', '并以', '并在', '每年有', '到目前'];
 
 /** Ends of a bound whose figure was cut off (年度业绩目标不低于): the clause lost what it asks. */
 const CUT_BOUND_ENDS = ['不低于', '不少于', '不高于', '不超过', '不小于', '不大于', '达到', '高于', '低于'];

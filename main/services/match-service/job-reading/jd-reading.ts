@@ -7,7 +7,7 @@ import { readPostingTitleOrNone } from '../shared/jd-title-line';
 import type { ParsedJD, TaskUnderstanding } from '../shared/parsed-jd';
 
 /** The longest text kept; cleaning is linear and cheap, so the whole of a long paste stays the job's source text. */
-const TEXT_LIMIT = 300_000;
+export const TEXT_LIMIT = 300_000;
 /**
  * The part of a job text the rules read. The rule parse grows with the text (a 100 KB posting on
  * one line takes about half a second); 30,000 characters read in about 120 ms on a loaded machine,

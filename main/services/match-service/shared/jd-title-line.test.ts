@@ -76,6 +76,10 @@ describe('the job line of a posting', () => {
     // Several openings of one job, counted by level, and a licence asked for in the bracket.
     ['招聘：Java开发工程师 3名（高级2名、中级1名）\n工作地点：武汉', 'Java开发工程师'],
     ['货车司机（B2驾照）\n工作地点：东莞', '货车司机'],
+    // Pay after the job and a space, opened by its label.
+    ['大客户销售经理 年薪50-80万\n工作地点：北京', '大客户销售经理'],
+    ['HRBP 月薪1.5-2万\nBase：深圳', 'HRBP'],
+    ['店长 底薪5000+提成\n工作地点：成都', '店长'],
     ['数据分析师数据分析师\n地点：上海', '数据分析师'],
     // A list of directions is no title: the posting's own opening line, else the first direction.
     ['研发工程师\n招聘方向：Java、Go、前端、测试\n岗位职责：\n1. 参与业务系统开发', '研发工程师'],

@@ -312,8 +312,23 @@ function isPay(match: string): boolean {
 const GRADUATE_CLASS_LEAD = /^20\d{2}\s?届\s?/;
 const UNCLOSED_PAY_BRACKET = /[(（][^()（）]{0,4}$/;
 
+// 年薪50-80万, 底薪5000+提成 after the job and a space: a pay label opens the rest, none of it the name.
+const PAY_LABELS = ['年薪', '月薪', '日薪', '时薪', '底薪', '薪资', '薪酬', '工资', '待遇'];
+const PAY_PART_SEPARATORS = [' ', '\u3000', '|', '｜', '/', '／', '·'];
+
+function withoutPayPart(text: string): string {
+  for (let at = 1; at < text.length; at += 1) {
+    if (!PAY_PART_SEPARATORS.includes(text.charAt(at - 1))) continue;
+    const rest = text.slice(at).trimStart();
+    // 薪酬绩效主管 after a slash is a job of its own: only a figure or 面议 makes the rest pay.
+    const names = PAY_LABELS.some((label) => rest.startsWith(label)) && (/\d/.test(rest) || rest.includes('面议') || rest.includes('提成'));
+    if (names) return text.slice(0, at - 1).trim();
+  }
+  return text;
+}
+
 function withoutSalary(text: string): string {
-  let out = text;
+  let out = withoutPayPart(text);
   const lead = LEADING_SALARY.exec(out);
   if (lead && isPay(lead[0])) out = out.slice(lead[0].length).replace(/^[\s/／|｜]+/, '');
   const tail = TRAILING_SALARY.exec(out);

@@ -48,9 +48,14 @@ const REGION_SCHOOL_TAIL = new RegExp(`(?:${SCHOOL_REGION_WORDS.join('|')})[${HA
 /** A region word, up to 12 characters and a two-character ending: the longest tail that can match. */
 const REGION_TAIL_WINDOW = 3 + 12 + 2;
 
+const STUDY_VERBS = ['毕业于', '就读于', '求学于', '肄业于', '结业于'];
+
 /** Cuts words before a school name so that it starts at its region word (毕业于北京大学 → 北京大学). */
-export function trimNoisySchoolPrefix(value: string | null | undefined): string | undefined {
-  if (value === null || value === undefined) return undefined;
+export function trimNoisySchoolPrefix(raw: string | null | undefined): string | undefined {
+  if (raw === null || raw === undefined) return undefined;
+  // 「毕业于江北财经学院」: the verb before a school no region word opens.
+  const verb = STUDY_VERBS.map((word) => raw.lastIndexOf(word) + word.length).filter((end) => end >= 3 && end < raw.length - 1);
+  const value = verb.length > 0 && /(?:大学|学院|学校|大學|學院|學校)$/u.test(raw) ? raw.slice(Math.max(...verb)) : raw;
   const offset = Math.max(0, value.length - REGION_TAIL_WINDOW);
   const match = REGION_SCHOOL_TAIL.exec(offset > 0 ? value.slice(offset) : value);
   if (!match) return value;

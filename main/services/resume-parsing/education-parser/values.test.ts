@@ -48,7 +48,7 @@ describe('school signals', () => {
 describe('school names', () => {
   it.each([
     ['毕业于北京大学', '北京大学'],
-    ['就读于南开大学', '就读于南开大学'],
+    ['就读于南开大学', '南开大学'],
     ['教育背景：北京大学', '北京大学'],
     ['北京大学学生会', undefined],
     ['北京大学经济学院', '北京大学经济学院'],
@@ -73,6 +73,9 @@ describe('school names', () => {
   it('trims words before a region word only when the name runs to the end', () => {
     expect(trimNoisySchoolPrefix('毕业于上海交通大学')).toBe('上海交通大学');
     expect(trimNoisySchoolPrefix('毕业于上海交通大学 本科')).toBe('毕业于上海交通大学 本科');
+    // A study verb goes before a school that opens with no region word.
+    expect(trimNoisySchoolPrefix('2015年毕业于江北财经学院')).toBe('江北财经学院');
+    expect(trimNoisySchoolPrefix('毕业于江北财经学院 本科')).toBe('毕业于江北财经学院 本科');
     expect(trimNoisySchoolPrefix(undefined)).toBeUndefined();
   });
 

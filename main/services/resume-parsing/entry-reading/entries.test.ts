@@ -28,6 +28,8 @@ describe('periods in their printed forms', () => {
     ['九月-2016-至今', '2016.09-至今'],
     ['2016.06.15 - 2017.01', '2016.06-2017.01'],
     ['Since March 2021', '2021.03-至今'],
+    // A place name that opens with a numeral (六安) is no month.
+    ['2005年-2012年　六安皖西纺织厂', '2005-2012'],
   ])('%s', (printed, stored) => {
     const [period] = findPeriods(`某处 ${printed}`);
     expect(period && periodText(period)).toBe(stored);
@@ -290,6 +292,13 @@ describe('English and mixed resumes', () => {
       ['study', 'Riverside University', 'B.S. in Chemistry', '本科', '2012'],
       ['study', 'Hillcrest College', 'MBA', '硕士', '2014-2016'],
     ]);
+  });
+});
+
+describe('the major of an English study', () => {
+  it('takes the field a degree names (「Bachelor’s degree in …」) over the school’s place on the next line', () => {
+    const [study] = readEntries(['Education', "Bachelor's degree in International Trade", 'Pearl River College of Commerce - Guangzhou, Guangdong', 'September 2014 to June 2018'].join('\n'));
+    expect([study!.school, study!.level, study!.major, study!.period]).toEqual(['Pearl River College of Commerce', '本科', 'International Trade', '2014.09-2018.06']);
   });
 });
 

@@ -254,7 +254,7 @@ const MAJOR_THEN_DEGREE = /^([^\s/／]{2,24})(?:\s{1,3}|\s{0,2}[/／]\s{0,2})((?
 // 「本科 2019届毕业」, 「2019年毕业」: the graduation year at the end of a field is the study's period.
 const GRADUATION_YEAR = /^(.{0,40}?)\s{0,2}((?:19|20)\d{2})\s{0,2}(?:届毕业|届|年毕业|毕业)$/u;
 
-const LATIN_DEGREE_NAME = '(?:(?:Master|Bachelor|Doctor)\\s{1,2}of\\s{1,2}[A-Za-z]{2,20}(?:\\s{1,2}[A-Za-z]{2,20}){0,2}|M\\.?Sc?\\.?|B\\.?Sc?\\.?|B\\.?A\\.?|M\\.?A\\.?|Ph\\.?D\\.?|M\\.?Eng\\.?|B\\.?Eng\\.?|B\\.?B\\.?A\\.?|M\\.?B\\.?A\\.?)';
+const LATIN_DEGREE_NAME = '(?:(?:Bachelor|Master|Associate)(?:\'|’)?s?\\s{1,2}[Dd]egree|(?:Master|Bachelor|Doctor)\\s{1,2}of\\s{1,2}[A-Za-z]{2,20}(?:\\s{1,2}[A-Za-z]{2,20}){0,2}|M\\.?Sc?\\.?|B\\.?Sc?\\.?|B\\.?A\\.?|M\\.?A\\.?|Ph\\.?D\\.?|M\\.?Eng\\.?|B\\.?Eng\\.?|B\\.?B\\.?A\\.?|M\\.?B\\.?A\\.?)';
 const EXPECTED_TAIL = /[,，]?\s{0,2}(?:Expected|Anticipated)(?:\s{1,2}Graduation)?\s{0,2}[:：]?$/iu;
 const LATIN_DEGREE_IN_FIELD = new RegExp(`^${LATIN_DEGREE_NAME}\\s{1,2}in\\s{1,2}([A-Za-z][A-Za-z &,-]{1,60})$`, 'u');
 // 「Bachelor of Mathematics, Computer Science」: a profile export prints the degree, then the field.
@@ -331,8 +331,10 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   if (ofField && !GENERIC_DEGREE_FIELD.test(ofField[1]!.trim())) entry.major = ofField[1]!.trim();
   // A college (软件学院) is no major.
   // A bare degree word (「法律硕士」 then 「硕士」) is no major either.
+  // A field the degree names itself wins over another field of the line (「… - Guangzhou, Guangdong」).
+  const namedByDegree = majorInDegree || Boolean(field) || Boolean(commaField) || (Boolean(ofField) && entry.major !== undefined);
   const majorAt = fields.findIndex((field, index) => !used.has(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40 && !/学院$/u.test(field) && !BARE_DEGREE_FIELD.test(field));
-  if (majorAt >= 0 && !majorInDegree) entry.major = fields[majorAt]!.replace(/^(?:专业|Major)\s{0,2}[:：]\s{0,2}/iu, '');
+  if (majorAt >= 0 && !namedByDegree) entry.major = fields[majorAt]!.replace(/^(?:专业|Major)\s{0,2}[:：]\s{0,2}/iu, '');
 }
 
 function assignProject(entry: ReadEntry, fields: readonly string[], piped = false): void {
@@ -752,11 +754,15 @@ export function readEntriesOf(all: readonly string[]): ReadEntry[] {
   }
   return merged.filter(
     (entry) =>
-      entry.kind !== 'study' ||
+      // 「2023　国家励志奖学金」 under a heading the reading took for projects: an award, no project.
+      !(entry.kind === 'project' && !entry.role && AWARD_TITLE.test(entry.title ?? '') && !/项目|系统|平台|研究|课题/u.test(entry.title ?? '')) &&
+      (entry.kind !== 'study' ||
       (datedTwin(entry) === undefined &&
-        !merged.some((other) => other !== entry && other.kind === 'study' && other.school === entry.school && years(other.period) === years(entry.period) && (other.period ?? '').length > (entry.period ?? '').length && sameDegree(other, entry))),
+        !merged.some((other) => other !== entry && other.kind === 'study' && other.school === entry.school && years(other.period) === years(entry.period) && (other.period ?? '').length > (entry.period ?? '').length && sameDegree(other, entry)))),
   );
 }
+
+const AWARD_TITLE = /(?:奖学金|[一二三特]等奖|金奖|银奖|铜奖|优秀奖|荣誉称号|标兵|先进个人|优秀(?:学生|毕业生|学生干部|团员|员工)|三好学生)$/u;
 
 // 「交换学期：某大学」, 「Exchange semester at …」: a term spent at another school within a study, no degree of its own.
 const EXCHANGE_TERM = /交换|交流学习|交流学期|访问学生|exchange\b|study abroad|visiting student/iu;

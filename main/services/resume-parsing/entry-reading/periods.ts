@@ -7,7 +7,8 @@
 const YEAR = '(?:19[5-9]\\d|20[0-4]\\d)';
 const MONTH_EN =
   '(?:jan(?:uary)?|feb(?:ruary)?|mar(?:ch|s)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sep(?:t(?:ember)?)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?)';
-const MONTH_ZH = '(?:十[一二]|[一二三四五六七八九十])月?';
+// 「2012年　六安某厂」: a numeral that runs on into a name is no month.
+const MONTH_ZH = '(?:十[一二]|[一二三四五六七八九十])(?:月|(?![\\u4e00-\\u9fff]))';
 const SEASON = '(?:summers?|winter|spring|fall|autumn)';
 // A day after the month is written tight (2016.06.15); 「2016.06 -09」 is a range to September.
 const POINT =

@@ -20,6 +20,16 @@ describe('jobs and studies told in a sentence', () => {
     ]);
   });
 
+  it('reads each employer with its period and post in brackets after it', () => {
+    const bio = '我是柯远，先后就职于松岭食品有限公司（2015.07-2018.12，销售代表）和青杉乳业有限公司（2019.01至今，区域销售经理）。';
+    expect(readProseEntries([bio])).toEqual([
+      { kind: 'job', line: 0, company: '松岭食品有限公司', title: '销售代表', period: '2015.07-2018.12' },
+      { kind: 'job', line: 0, company: '青杉乳业有限公司', title: '区域销售经理', period: '2019.01-至今' },
+    ]);
+    // A bracket that holds no period, or a note that is no post, tells no job.
+    expect(readProseEntries(['曾服务于松岭食品有限公司（上市公司，行业龙头）和青杉乳业有限公司（2019.01至今，华东区）。'])).toEqual([]);
+  });
+
   it.each([
     ['a single date', '2019年在松岭港务物流有限公司担任报关主管。'],
     ['a sentence of no employer', '2019年至今在家照顾老人，期间自学会计。'],

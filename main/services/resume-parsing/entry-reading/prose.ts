@@ -3,7 +3,7 @@
  * write them: 「2019年至今在某某有限公司担任报关主管，…」, 「2011年9月至2015年6月就读于某某学院国际贸易专业，本科。」
  */
 import { findPeriods, periodText } from './periods';
-import { degreeLevel } from './shapes';
+import { degreeLevel, isRole } from './shapes';
 
 export interface ProseEntry {
   kind: 'job' | 'study';
@@ -34,6 +34,29 @@ const STUDY_PROSE = new RegExp(
   'u',
 );
 
+// 「先后就职于某某有限公司（2015.07-2018.12，销售代表）和某某有限公司（2019.01至今，区域销售经理）」:
+// each employer with its period and post in brackets after it.
+const BRACKETED_JOB = new RegExp(
+  `(?:就职于|任职于|供职于|工作于|在|和|及|与|、|，|,|；)\\s{0,2}([\\u4e00-\\u9fa5A-Za-z0-9]{2,30}?${ORG_END})\\s{0,2}[（(]([^（）()，,]{4,24})[，,]\\s{0,2}([\\u4e00-\\u9fa5A-Za-z]{2,16})[）)]`,
+  'gu',
+);
+const MAX_BRACKETED_JOBS = 8;
+const JOB_VERBS = ['就职于', '任职于', '供职于', '工作于', '服务于'];
+
+function readBracketedJobs(raw: string, line: number, out: ProseEntry[]): void {
+  let found = 0;
+  for (const match of raw.slice(0, MAX_PARAGRAPH).matchAll(BRACKETED_JOB)) {
+    const period = findPeriods(match[2]!)[0];
+    if (!period || (period.end === undefined && !period.openEnd) || !isRole(match[3]!)) continue;
+    // 「，先后就职于某某公司」: the words before the verb are no part of the employer.
+    const cut = Math.max(0, ...JOB_VERBS.map((verb) => match[1]!.lastIndexOf(verb) + (match[1]!.includes(verb) ? verb.length : 0)));
+    const company = match[1]!.slice(cut);
+    if (company.length < 4) continue;
+    out.push({ kind: 'job', line, period: periodText(period), company, title: match[3]! });
+    if (++found >= MAX_BRACKETED_JOBS) return;
+  }
+}
+
 /** The clauses of a line that may each tell one entry: the line itself, or a paragraph's sentences after its heading. */
 function clausesOf(raw: string): string[] {
   const text = raw.trim().slice(0, MAX_PARAGRAPH).replace(SECTION_LEAD, '');
@@ -45,7 +68,9 @@ function clausesOf(raw: string): string[] {
 export function readProseEntries(lines: readonly string[]): ProseEntry[] {
   const out: ProseEntry[] = [];
   lines.forEach((raw, line) => {
+    const before = out.length;
     for (const clause of clausesOf(raw)) readClause(clause, line, out);
+    if (out.length === before && /[（(]/u.test(raw)) readBracketedJobs(raw, line, out);
   });
   return out;
 }

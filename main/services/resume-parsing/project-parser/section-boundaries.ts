@@ -19,7 +19,7 @@ export function isProjectSectionHeading(line: string | undefined): boolean {
 }
 
 const BOUNDARY_HEADING =
-  /^(?:教育经历|教育背景|学历背景|校园经历|专业技能|职业技能|掌握技能|技能证书|资格证书|语言能力|自我评价|自我介绍|个人优势|求职意向|荣誉奖项|获奖情况|获奖经历|荣誉奖励|所获荣誉|荣誉证书|证书|技能|技能特长|兴趣爱好)(?:$|\s*[:：|｜(（])/;
+  /^(?:教育经历|教育背景|学历背景|校园经历|专业技能|职业技能|掌握技能|技能证书|资格证书|语言能力|自我评价|自我介绍|个人优势|求职意向|荣誉奖项|获奖情况|获奖经历|获奖证书|获奖荣誉|所获奖项|荣誉奖励|所获荣誉|荣誉证书|荣誉称号|资质证书|证书|技能|技能特长|兴趣爱好)(?:$|\s*[:：|｜(（])/;
 // An English heading alone on its line (「EDUCATION」「Skills」), maybe with its Chinese name after it.
 const ENGLISH_BOUNDARY_HEADING =
   /^(?:EDUCATION|SKILLS|AWARDS|HONORS|HONOURS|CERTIFICATES|CERTIFICATIONS|LANGUAGES|SUMMARY)(?:\s{1,3}[\u4e00-\u9fa5]{2,6})?\s*[:：]?$/i;
@@ -27,7 +27,7 @@ const ENGLISH_BOUNDARY_HEADING =
 // Headings alone on their line that end the projects wherever they stand, even before a later
 // dated line (an awards row 「2021.06 国家奖学金 | …」 is no project).
 const CLOSING_HEADING =
-  /^(?:荣誉奖项|获奖情况|获奖经历|荣誉奖励|所获荣誉|荣誉证书|证书|技能|技能特长|兴趣爱好|EDUCATION|SKILLS|AWARDS|HONORS|HONOURS|CERTIFICATES|CERTIFICATIONS)\s*[:：]?$/i;
+  /^(?:荣誉奖项|获奖情况|获奖经历|获奖证书|获奖荣誉|所获奖项|荣誉奖励|所获荣誉|荣誉证书|荣誉称号|资质证书|证书|技能|技能特长|兴趣爱好|EDUCATION|SKILLS|AWARDS|HONORS|HONOURS|CERTIFICATES|CERTIFICATIONS)\s*[:：]?$/i;
 
 /** A heading alone on its line that always ends the project section. */
 export function isProjectSectionClosingHeading(line: string | undefined): boolean {

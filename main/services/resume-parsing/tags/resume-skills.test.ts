@@ -51,6 +51,8 @@ describe('extractResumeSkills: a skills section', () => {
     ['a qualification its value names more closely', '教师资格证：高级中学教师资格（语文）', ['高级中学教师资格（语文）', '教师资格证']],
     ['a licence given by its number', '护士执业证书编号：201851234567', ['护士执业证书']],
     ['an office phone, whose label names no suite', 'Tel: +852 9123 4567 | Office: (852) 2345 6789 ext. 312', []],
+    ['a tool word inside an English employer name', 'Customer Service Representative\nHarbor Express Ltd - Dongguan', []],
+    ['the same word used as a tool', 'Built REST services with Express and MongoDB', ['Express', 'MongoDB']],
   ])('reads %s', (_name, line, expected) => {
     expect(extractResumeSkills(['林晓', line, '工作经历'].join('\n'))).toEqual(expected);
   });

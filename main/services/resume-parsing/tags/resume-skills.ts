@@ -511,6 +511,8 @@ function isKnownVersioned(token: string): boolean {
 const PHONE_AFTER_LABEL = /^\s?[:：]\s{0,2}[+(]?\d/;
 
 /** Known Latin tools named in a line, multi-word names first. */
+const LATIN_EMPLOYER_AFTER = /^(?: [A-Z][A-Za-z&]{1,20}){0,2},? (?:Co\.|Ltd\b|Inc\b|LLC\b|Limited\b|Corp\b|Corporation\b|GmbH\b|PLC\b|Pvt\b|Pte\b|Pty\b|Sdn\b)/;
+
 function knownLatinTools(line: string): string[] {
   if (line.includes('@') || /https?:\/\//i.test(line)) return [];
   const tokens: { text: string; start: number; end: number }[] = [];
@@ -539,6 +541,8 @@ function knownLatinTools(line: string): string[] {
     const token = tokens[index]!.text;
     // 「Office: (852) 2345 6789」: a phone's label, not the suite.
     if (PHONE_AFTER_LABEL.test(line.slice(tokens[index]!.end, tokens[index]!.end + 8))) continue;
+    // 「Harbor Express Ltd」: a word inside an employer's name, not the framework.
+    if (LATIN_EMPLOYER_AFTER.test(line.slice(tokens[index]!.end, tokens[index]!.end + 32))) continue;
     if (isKnownSpelling(token)) found.push(token);
     else if (/[/+]/.test(token)) found.push(...token.split(/\/|\+(?=[A-Za-z])/).filter((part) => part !== '' && isKnownVersioned(part)));
     else if (isKnownVersioned(token)) found.push(token);

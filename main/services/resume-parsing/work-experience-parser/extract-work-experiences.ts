@@ -233,7 +233,7 @@ export interface WorkSectionBounds {
   sectionEnd: number;
 }
 
-const COMPETITION_HEADING = /^(?:参赛经历|竞赛经历|比赛经历|获奖经历|荣誉奖项)(?:$|\s*[:：|｜(（])/;
+const COMPETITION_HEADING = /^(?:参赛经历|竞赛经历|比赛经历|获奖经历|获奖情况|获奖证书|获奖荣誉|所获奖项|荣誉奖项)(?:$|\s*[:：|｜(（])/;
 const EXTRA_SECTION_HEADING = /^(?:核心优势|个人优势|优势亮点|自我评价|实践活动|其他信息|专业技能|职业技能|技能证书|Skills\s*&\s*Awards)\s*$/i;
 const EDUCATION_MENTION = /教育经历|教育背景|education/i;
 
