@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { NativeAppDatabase } from '../../database';
-import { buildWeightedContains, weightedContainsTests } from './recall-sql';
+import { openTestLibrary } from '../../talent-library/test-support';
+import { buildWeightedContains, preferredResumeIdSql, weightedContainsTests } from './recall-sql';
 
 const COLUMNS = [
   { column: 'a', weight: 18 },
@@ -83,5 +84,41 @@ describe('the contains tests of the recall SQL as one function call', () => {
       { id: 2, score: 18, hit: true },
       { id: 3, score: 0, hit: false },
     ]);
+  });
+});
+
+describe('the preferred resume of a candidate', () => {
+  it('is the default, else the newest, else the greatest id, read from the choice index alone', async () => {
+    const library = await openTestLibrary();
+    try {
+      const { db } = library;
+      db.exec("INSERT INTO candidates (id, created_at, updated_at) VALUES ('c1', 't', 't'), ('c2', 't', 't'), ('c3', 't', 't')");
+      const resume = db.prepare(
+        "INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, parse_status, is_default, created_at, updated_at) VALUES (?, ?, ?, 'f', '.pdf', 'parsed', ?, 't', ?)",
+      );
+      for (const [id, candidate, isDefault, updatedAt] of [
+        ['r1-default-old', 'c1', 1, '2026-01-01'],
+        ['r1-newer', 'c1', 0, '2026-05-01'],
+        ['r2-null-newest', 'c2', null, '2026-06-01'],
+        ['r2-zero', 'c2', 0, '2026-02-01'],
+        ['r3-b', 'c3', 0, '2026-03-01'],
+        ['r3-c', 'c3', 0, '2026-03-01'],
+        ['r3-a', 'c3', 0, '2026-03-01'],
+      ] as const) {
+        resume.run(id, candidate, `/r/${id}.pdf`, isDefault, updatedAt);
+      }
+      const query = `SELECT c.id AS id, ${preferredResumeIdSql('c.id')} AS resume FROM candidates c ORDER BY c.id`;
+      expect(db.prepare(query).all()).toEqual([
+        { id: 'c1', resume: 'r1-default-old' },
+        // A 0 stands above NULL.
+        { id: 'c2', resume: 'r2-zero' },
+        { id: 'c3', resume: 'r3-c' },
+      ]);
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${query}`).all() as { detail: string }[]).map((row) => row.detail);
+      expect(plan).toContain('SEARCH pr USING COVERING INDEX idx_resumes_candidate_choice (candidate_id=?)');
+      expect(plan.join(' | ')).not.toContain('TEMP B-TREE FOR ORDER BY');
+    } finally {
+      library.close();
+    }
   });
 });

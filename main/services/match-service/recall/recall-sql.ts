@@ -222,9 +222,13 @@ function containsTestsCall(groups: readonly ContainsTestGroup[]): { expression: 
   return { expression: `${WEIGHTED_CONTAINS}(?, ${columnNames.join(', ')})`, params: [JSON.stringify(tests)] };
 }
 
-/** The id of a candidate's preferred resume: highest is_default, then the latest update. */
+/**
+ * The id of a candidate's preferred resume: highest is_default, then the latest update. The
+ * always-true typeof term lets it read the resumes' choice index alone, in its own order.
+ */
 export function preferredResumeIdSql(candidateColumn: string): string {
-  return `(SELECT pr.id FROM resumes pr WHERE pr.candidate_id = ${candidateColumn} ORDER BY pr.is_default DESC, pr.updated_at DESC, pr.id DESC LIMIT 1)`;
+  return `(SELECT pr.id FROM resumes pr WHERE pr.candidate_id = ${candidateColumn} AND typeof(pr.is_default) IS NOT NULL
+    ORDER BY pr.is_default DESC, pr.updated_at DESC, pr.id DESC LIMIT 1)`;
 }
 
 /** Rows of these candidates are left out: one JSON array parameter through json_each. */
