@@ -74,7 +74,7 @@ function headerPeriod(text: string): FoundPeriod | undefined {
     const edge = before === '' || after === '' || /[|｜\t\u3000,，(（]$/u.test(before) || /^[|｜\t\u3000)）]/u.test(after) || /\s{2,}$/u.test(text.slice(0, period.index)) || / [—–-] ?$/u.test(before);
     if (!edge) return undefined;
     if (/^(?:[年月日号份后前间]|以来|以后|之后|开始|起)/u.test(after) || /(?:于|在|自|从|截至|截止)$/u.test(before)) return undefined;
-    // 「- Received the Star Award for patient care in 2014」: a year a sentence names, no period.
+    // 「- Named nurse of the quarter by the ward in 2014」: a year a sentence names, no period.
     if (/(?:^|\s)(?:in|since|from|by|during|until|around)$/iu.test(before) && before.split(/\s+/u).length >= 4) return undefined;
   }
   if (text.length > MAX_HEADER + 40 && before.length > 10 && after.length > 10) return undefined;
