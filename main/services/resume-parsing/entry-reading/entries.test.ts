@@ -300,6 +300,14 @@ describe('the major of an English study', () => {
     const [study] = readEntries(['Education', "Bachelor's degree in International Trade", 'Pearl River College of Commerce - Guangzhou, Guangdong', 'September 2014 to June 2018'].join('\n'));
     expect([study!.school, study!.level, study!.major, study!.period]).toEqual(['Pearl River College of Commerce', '本科', 'International Trade', '2014.09-2018.06']);
   });
+
+  it.each([
+    ['BSc Hospitality Management', 'Hospitality Management'],
+    ['MSc Data Science', 'Data Science'],
+  ])('reads the field after a short degree word: %s', (degree, major) => {
+    const [study] = readEntries(['Education', `${degree} | Hainan Coastal University | 2012 – 2016`].join('\n'));
+    expect(study!.major).toBe(major);
+  });
 });
 
 describe('studies', () => {

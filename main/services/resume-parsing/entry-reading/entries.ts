@@ -262,6 +262,8 @@ const EXPECTED_TAIL = /[,，]?\s{0,2}(?:Expected|Anticipated)(?:\s{1,2}Graduatio
 const LATIN_DEGREE_IN_FIELD = new RegExp(`^${LATIN_DEGREE_NAME}\\s{1,2}in\\s{1,2}([A-Za-z][A-Za-z &,-]{1,60})$`, 'u');
 // 「Bachelor of Mathematics, Computer Science」: a profile export prints the degree, then the field.
 const LATIN_DEGREE_OF_FIELD = /^(?:Bachelor|Master|Doctor)(?:'s)?\s{1,2}of\s{1,2}([A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})(?:\s{0,2}\((?:Hons|Honours|Honors)\.?\))?$/u;
+// 「BSc Hospitality Management」: a short degree word, then its field.
+const LATIN_DEGREE_BARE_FIELD = /^(?:B\.?Sc|M\.?Sc|B\.?Eng|M\.?Eng|BBA|BA|MA)\.?\s{1,2}((?!in\b|of\b|Hons|Honours|Honors|Program|Candidate|Degree)[A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})$/u;
 const GENERIC_DEGREE_FIELD = /^(?:Science|Sciences|Arts|Philosophy|Applied Science|Applied Sciences)$/iu;
 const LATIN_DEGREE_COMMA_FIELD = new RegExp(`^(${LATIN_DEGREE_NAME}),\\s{0,2}([A-Za-z][A-Za-z &-]{1,60})$`, 'u');
 
@@ -332,10 +334,12 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   // 「Bachelor of Nursing」「Bachelor of Civil Engineering (Hons)」: the degree names its field; Science or Arts alone names none.
   const ofField = entry.degree && !entry.major ? LATIN_DEGREE_OF_FIELD.exec(entry.degree) : null;
   if (ofField && !GENERIC_DEGREE_FIELD.test(ofField[1]!.trim())) entry.major = ofField[1]!.trim();
+  const bareField = entry.degree && !entry.major ? LATIN_DEGREE_BARE_FIELD.exec(entry.degree) : null;
+  if (bareField) entry.major = bareField[1]!.trim();
   // A college (软件学院) is no major.
   // A bare degree word (「法律硕士」 then 「硕士」) is no major either.
   // A field the degree names itself wins over another field of the line (「… - Guangzhou, Guangdong」).
-  const namedByDegree = majorInDegree || Boolean(field) || Boolean(commaField) || (Boolean(ofField) && entry.major !== undefined);
+  const namedByDegree = majorInDegree || Boolean(field) || Boolean(commaField) || Boolean(bareField) || (Boolean(ofField) && entry.major !== undefined);
   const majorAt = fields.findIndex((field, index) => !used.has(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40 && !/学院$/u.test(field) && !BARE_DEGREE_FIELD.test(field));
   if (majorAt >= 0 && !namedByDegree) entry.major = fields[majorAt]!.replace(/^(?:专业|Major)\s{0,2}[:：]\s{0,2}/iu, '');
 }
