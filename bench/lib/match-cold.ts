@@ -291,13 +291,17 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
           if (round_ > 0 || process.env.BENCH_COLD_ONLY === '1') continue;
           const peer = openFtsPeer(session.app.userData);
           try {
-            for (const each of jobs) {
+            for (const [index, each] of jobs.entries()) {
               for (let run = 0; run < runs; run += 1) {
+                // A posting's first run scores the library and every later one finds the scores kept: the two paths take turns
+                // going first from posting to posting, so neither is the only one to pay it.
+                const directFirst = (index + run) % 2 === 1;
+                if (directFirst) direct.push(await timedMatch(session, each.text));
                 const again = await workspaceMatch(session, each.text);
                 warm.push(again);
-                direct.push(await timedMatch(session, each.text));
+                if (!directFirst) direct.push(await timedMatch(session, each.text));
                 bm25.push(peer.rank(parseJD(each.text).keywords.slice(0, 12)).ms);
-                console.log(`${size} ${each.name} #${run + 1}: workspace ${round(again.ms, 0)} ms, jobs:match ${round(direct.at(-1)!, 0)} ms, bm25 ${round(bm25.at(-1)!, 1)} ms`);
+                console.log(`${size} ${each.name} #${run + 1}: workspace ${round(again.ms, 0)} ms (card ${round(again.askMs, 0)}), jobs:match ${round(direct.at(-1)!, 0)} ms${directFirst ? ' (first)' : ''}, bm25 ${round(bm25.at(-1)!, 1)} ms`);
               }
             }
           } finally {
@@ -342,7 +346,15 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
       stallRows.push([size, ...PHASES.map((phase) => round(longest.get(phase) ?? 0, 0))]);
       figures[String(size)] = {
         scanS: round(median(scanMs) / 1000, 1),
-        warm: { workspaceMedianMs: round(median(warmMs)), workspaceMaxMs: round(Math.max(...warmMs)), jobsMatchMedianMs: round(median(direct)), jobsMatchMaxMs: round(Math.max(...direct)) },
+        warm: {
+          workspaceMedianMs: round(median(warmMs)),
+          workspaceMaxMs: round(Math.max(...warmMs)),
+          workspaceCardMedianMs: round(median(warm.map((run) => run.askMs))),
+          workspaceConfirmMedianMs: round(median(warm.map((run) => run.confirmMs))),
+          jobsMatchMedianMs: round(median(direct)),
+          jobsMatchMaxMs: round(Math.max(...direct)),
+          workspaceOverJobsMatch: round(median(warmMs) / Math.max(0.01, median(direct)), 2),
+        },
         cold: { medianMs: round(median(coldMs)), maxMs: round(Math.max(...coldMs)), cardMs: cold.map((run) => round(run.askMs)), runs: coldMs.length, failures: coldFailures },
         coldOverWarm: round(median(coldMs) / median(warmMs), 2),
         fillS: fillMs.map((ms) => round(ms / 1000, 1)),

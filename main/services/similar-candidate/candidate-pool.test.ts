@@ -173,4 +173,21 @@ describe('same-direction peers in the pool', () => {
     });
     expect(pool.candidates).toEqual([]);
   });
+
+  it('with nobody of the seed\'s trade left, brings back those whose titles name it alone, across families', () => {
+    // An English HR seed read in another family, whose skills meet none of the Chinese resumes.
+    const hrSeed = makeProfile({ id: 'seed-hr', roleFamily: '综合管理序列', city: '吉隆坡', currentTitle: 'HR Manager', skills: ['Onboarding'] });
+    const candidates = [
+      makeProfile({ id: 'office-lead', roleFamily: '综合管理序列', city: '吉隆坡', currentTitle: 'Team Lead' }),
+      makeProfile({ id: 'hr-manager', roleFamily: 'HR/人力序列', city: '苏州', currentTitle: '人力资源经理', skills: ['员工关系'] }),
+      makeProfile({ id: 'hr-and-sales', roleFamily: 'HR/人力序列', city: '苏州', currentTitle: '人事兼销售经理', skills: ['员工关系'] }),
+      makeProfile({ id: 'accountant', roleFamily: '财务资金/投融资序列', city: '苏州', currentTitle: '会计', skills: ['总账'] }),
+    ];
+    const pool = buildSimilarCandidatePool({ seed: hrSeed, candidates, strategy: balanced });
+    expect(ids(pool.candidates)).toEqual(['office-lead', 'hr-manager']);
+    expect(pool.stages[3].reason).toContain('补回 1 位当前岗位同方向的候选人');
+    // Where one of the trade is already in, no one else is brought back for the title alone.
+    const withPeer = [...candidates, makeProfile({ id: 'hr-local', roleFamily: '综合管理序列', city: '吉隆坡', currentTitle: '人事经理' })];
+    expect(ids(buildSimilarCandidatePool({ seed: hrSeed, candidates: withPeer, strategy: balanced }).candidates)).toEqual(['office-lead', 'hr-local']);
+  });
 });

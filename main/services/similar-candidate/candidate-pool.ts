@@ -273,6 +273,8 @@ export interface PoolVerdict {
   industry: boolean;
   /** A same-direction peer, brought back whatever the narrower readings say. */
   peer: boolean;
+  /** Of the seed's own trade by the titles alone: the recent titles share its direction, the current one names no other. */
+  kin: boolean;
   business: boolean;
 }
 
@@ -296,15 +298,18 @@ export function poolExclusions(seed: Profile, excludedCandidateIds?: Iterable<st
   return excluded;
 }
 
-const OUT_OF_POOL: PoolVerdict = { excluded: false, family: false, subFamily: false, industry: false, peer: false, business: false };
+const OUT_OF_POOL: PoolVerdict = { excluded: false, family: false, subFamily: false, industry: false, peer: false, kin: false, business: false };
 
 export function poolVerdict(seed: Profile, candidate: Profile, strategy: PoolStrategy, filters: PoolFilters, excluded: ReadonlySet<string>): PoolVerdict {
   if (typeof candidate.id === 'string' && excluded.has(candidate.id)) return { ...OUT_OF_POOL, excluded: true };
-  const peer = isSameDirectionPeer(seed, candidate);
-  if (!isRoleFamilyCompatible(seed, candidate, strategy) && !(peer && onlySeedDirections(seed, candidate))) return OUT_OF_POOL;
+  const direction = sharesDirection(seed, candidate);
+  const peer = direction && (sharesSkill(seed, candidate) || sameCity(seed, candidate));
+  const kin = direction && onlySeedDirections(seed, candidate);
+  if (!isRoleFamilyCompatible(seed, candidate, strategy) && !(peer && kin)) return kin ? { ...OUT_OF_POOL, kin } : OUT_OF_POOL;
   return {
     excluded: false,
     family: true,
+    kin,
     subFamily: !filters.subFamily || isRoleSubFamilyCompatible(seed, candidate, strategy),
     industry: !filters.industry || isIndustryContextCompatible(seed, candidate, strategy),
     peer,
@@ -369,16 +374,25 @@ export function poolOfVerdicts(seed: Profile, strategy: PoolStrategy, verdicts: 
   // Peers of the seed's direction that the narrower readings dropped come back, in library order.
   const kept = new Set(byIndustry.kept);
   const peers = byFamily.filter((index) => !kept.has(index) && verdicts[index]!.peer);
-  const members = peers.length === 0 ? byIndustry.kept : byFamily.filter((index) => kept.has(index) || verdicts[index]!.peer);
+  let members = peers.length === 0 ? byIndustry.kept : byFamily.filter((index) => kept.has(index) || verdicts[index]!.peer);
+  // With nobody of the seed's own trade left (skills seldom meet across languages, and many trades
+  // list none), those whose titles name the seed's direction alone come back, whatever the family.
+  const inMembers = new Set(members);
+  const kin = members.some((index) => verdicts[index]!.kin) ? [] : withoutSeed.filter((index) => !inMembers.has(index) && verdicts[index]!.kin);
+  if (kin.length > 0) members = withoutSeed.filter((index) => inMembers.has(index) || verdicts[index]!.kin);
+  const notes = [
+    peers.length > 0 ? `补回 ${peers.length} 位同岗位方向且技能或城市相同的候选人` : '',
+    kin.length > 0 ? `补回 ${kin.length} 位当前岗位同方向的候选人` : '',
+  ].filter(Boolean);
   stages.push(
-    peers.length === 0
+    notes.length === 0
       ? byIndustry.stage
       : {
           ...byIndustry.stage,
           mode: 'active',
           outputCount: members.length,
           removedCount: Math.max(0, byIndustry.stage.inputCount - members.length),
-          reason: `${byIndustry.stage.reason}；补回 ${peers.length} 位同岗位方向且技能或城市相同的候选人`,
+          reason: [byIndustry.stage.reason, ...notes].join('；'),
         },
   );
 

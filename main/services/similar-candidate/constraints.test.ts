@@ -123,8 +123,9 @@ describe('identity and selection', () => {
     const fields = items.map(({ candidateId, score, riskPoints }) => ({ candidateId, score, fallbackTier: similarFallbackTier({ candidateId, score, riskPoints }) }));
     expect(pickSimilarRecommendedOrLowScoreFallback(fields, 80, 20, peers).map((x) => x.item.candidateId)).toEqual(expected);
     expect(selectSimilarRecommendedOrLowScoreFallback(items, 80, 3, peers).map((x) => x.candidateId)).toEqual(['own1', 'own2', 'own3']);
-    // With few of the seed's own kind, the beginner and then the other directions fill the closest five.
-    expect(selectSimilarRecommendedOrLowScoreFallback([items[0]!, items[1]!, items[4]!, items[9]!], 80, 20).map((x) => x.candidateId)).toEqual(['intern', 'analyst', 'clerk', 'far']);
+    // With few of the seed's own kind, the beginner, the one with no title read, then the other directions fill the closest five.
+    const untitled = item({ candidateId: 'untitled', score: 65, riskPoints: ['简历未读到岗位名称，岗位方向需确认'] });
+    expect(selectSimilarRecommendedOrLowScoreFallback([untitled, items[0]!, items[1]!, items[4]!, items[9]!], 80, 20).map((x) => x.candidateId)).toEqual(['intern', 'untitled', 'analyst', 'clerk', 'far']);
   });
 });
 

@@ -215,7 +215,7 @@ export function applySimilarConstraints(
 /** What choosing whom to show reads of a ranked item. */
 export type SimilarSelectionFields = Pick<SimilarCandidateItem, 'candidateId' | 'name' | 'currentCompany' | 'currentTitle' | 'score' | 'displayUpdatedAt'> & {
   gate?: Pick<MatchGate, 'status'>;
-  /** Where the item stands when nobody reaches the line: 0 the seed's own kind, 1 a beginner beside an experienced seed, 2 another direction. */
+  /** Where the item stands when nobody reaches the line: 0 the seed's own kind, 1 a beginner beside an experienced seed, 2 no title read, 3 another direction. */
   fallbackTier?: number;
 };
 
@@ -223,12 +223,15 @@ export type SimilarSelectionFields = Pick<SimilarCandidateItem, 'candidateId' | 
 export const OTHER_DIRECTION_RISK_START = '近期岗位方向不同';
 /** The risk line that opens an intern or fresh graduate beside an experienced seed. */
 export const BEGINNER_RISK_START = '实习生或应届生，资历远低于';
+/** The risk line of a candidate with no post title at all, beside a seed whose direction is read. */
+export const UNTITLED_RISK = '简历未读到岗位名称，岗位方向需确认';
 
 /** The tier of a chosen item: from its field, else from its risk lines. */
 export function similarFallbackTier(item: SimilarSelectionFields & { riskPoints?: readonly string[] }): number {
   if (item.fallbackTier !== undefined) return item.fallbackTier;
   const risks = item.riskPoints ?? [];
-  if (risks.some((risk) => risk.startsWith(OTHER_DIRECTION_RISK_START))) return 2;
+  if (risks.some((risk) => risk.startsWith(OTHER_DIRECTION_RISK_START))) return 3;
+  if (risks.includes(UNTITLED_RISK)) return 2;
   return risks.some((risk) => risk.startsWith(BEGINNER_RISK_START)) ? 1 : 0;
 }
 
@@ -310,7 +313,7 @@ export function pickSimilarRecommendedOrLowScoreFallback<T extends SimilarSelect
     return [...recommended.map((item) => ({ item, below: null })), ...peers.map((item) => ({ item, below: 'peer' as const }))].slice(0, limit);
   }
   // With nobody at the line, the seed's own kind comes first, then beginners beside an experienced
-  // seed, then other directions; every peer of the seed still comes back after the closest few.
+  // seed, those with no title read, and other directions; every peer still comes back after the closest few.
   const tiered = eligible.map((item, index) => ({ item, index, tier: similarFallbackTier(item) })).sort((a, b) => a.tier - b.tier || a.index - b.index);
   const closest = tiered.slice(0, Math.min(LOW_SCORE_FALLBACK_LIMIT, limit));
   const shown = new Set(closest.map(({ item }) => item));

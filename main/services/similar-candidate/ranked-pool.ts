@@ -87,7 +87,7 @@ export function poolEntryReader(job: SimilarRankingJob): (candidate: TalentProfi
   const excluded = poolExclusions(job.seed, job.excludedIds);
   return (candidate, scoreAll) => {
     const verdict = poolVerdict(job.seed, candidate, job.strategy, filters, excluded);
-    const inPool = verdict.family && !verdict.excluded;
+    const inPool = (verdict.family || verdict.kin) && !verdict.excluded;
     return {
       verdict,
       seedPeer: inPool && isSeedPeer(job.seed, candidate),

@@ -131,6 +131,16 @@ describe('scoreCandidate', () => {
     expect(peer.riskPoints.some((risk) => risk.startsWith('近期岗位方向不同'))).toBe(false);
   });
 
+  it.each([
+    ['no title anywhere', { currentTitle: '', recentWorkExperiences: [] }, '资深前端工程师', true],
+    ['a title on the newest job only', { currentTitle: '', recentWorkExperiences: [{ company: '某科技', title: '前端开发工程师' }] }, '资深前端工程师', false],
+    ['a seed of no known direction', { currentTitle: '', recentWorkExperiences: [] }, '综合岗', false],
+  ] as [string, Partial<TalentProfile>, string, boolean][])('says when the candidate names no post: %s', (_name, fields, seedTitle, says) => {
+    const [seed, candidate] = nearTwins(fields);
+    const item = scoreCandidate({ ...seed, currentTitle: seedTitle }, candidate, weights(25, 25, 25, 25), expanded);
+    expect(item.riskPoints.includes('简历未读到岗位名称，岗位方向需确认')).toBe(says);
+  });
+
   it('leaves an intern alone for a seed of three years or less', () => {
     const [seed, candidate] = nearTwins({ currentTitle: '后端开发实习生', yearsOfExperience: null });
     expect(scoreCandidate({ ...seed, yearsOfExperience: 3 }, candidate, weights(25, 25, 25, 25), expanded).score).toBeGreaterThan(84);

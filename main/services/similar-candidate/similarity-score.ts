@@ -14,7 +14,7 @@ import {
 } from './dimension-scorers';
 import { directionLabel, doctorDepartmentMismatch, teacherSubjectMismatch, type MatchCandidateRow } from '../match-service';
 import { profileDirections } from './candidate-pool';
-import { BEGINNER_RISK_START, OTHER_DIRECTION_RISK_START } from './constraints';
+import { BEGINNER_RISK_START, OTHER_DIRECTION_RISK_START, UNTITLED_RISK } from './constraints';
 import { buildRisks, getCandidateProfileQualityRisk } from './item-risks';
 import { roundHalfUp } from './rounding';
 import { WEAK_PROFILE_TAGS, WEAK_SCENARIO_TAGS } from './similarity-tag-data';
@@ -164,6 +164,13 @@ export function getOtherDirectionRisk(seed: Profile, candidate: Profile): string
   if ([...candidateDirections].some((key) => seedDirections.has(key))) return undefined;
   const label = (keys: Set<string>) => [...keys].map(directionLabel).join('、');
   return `${OTHER_DIRECTION_RISK_START}：种子候选人偏${label(seedDirections)}，候选人偏${label(candidateDirections)}`;
+}
+
+/** The candidate names no post at all (no current title, no title on the newest jobs) while the seed's direction is read. */
+export function getUntitledRisk(seed: Profile, candidate: Profile): string | undefined {
+  const titles = [candidate.currentTitle, ...(candidate.recentWorkExperiences ?? []).slice(0, 2).map((entry) => entry.title)];
+  if (titles.some((title) => typeof title === 'string' && title.trim().length > 0)) return undefined;
+  return profileDirections(seed).size > 0 ? UNTITLED_RISK : undefined;
 }
 
 // A teacher of another subject or a doctor of another department does other work of the trade:
@@ -363,6 +370,8 @@ export function scoreCandidate(
   if (seniority.risk) riskPoints.unshift(seniority.risk);
   if (otherDirection) riskPoints.unshift(otherDirection);
   if (otherBranch) riskPoints.unshift(otherBranch);
+  const untitled = getUntitledRisk(seed, candidate);
+  if (untitled) riskPoints.unshift(untitled);
   if (!isInIndustryPool(industry)) {
     if (strategy.industry?.required !== false) riskPoints.unshift(NOT_IN_POOL_RISK);
     else if (strategy.industry?.allowCrossIndustry === true) riskPoints.unshift(CROSS_INDUSTRY_RISK);

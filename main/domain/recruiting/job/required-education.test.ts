@@ -10,6 +10,9 @@ describe('extractRequiredEducation', () => {
     ['需要博士', '博士'],
     // A degree standing alone between spaces in a line of shorthand.
     ['急招 护士 2名 三甲医院 本科 持证', '本科'],
+    // A master's degree written 硕士研究生, alone in its clause.
+    ['要求：硕士研究生，持高中数学教师资格证，30周岁以下', '硕士'],
+    ['要求：全日制博士研究生，有博士后经历优先', '博士'],
     ['会计 3年 大专', '大专'],
     ['统招 本科优先 有驾照', undefined],
     ['全日制专科学历', '大专'],

@@ -5,6 +5,7 @@ export type RequiredEducation = '大专' | '本科' | '硕士' | '博士';
 
 const UNLIMITED_EDUCATION = ['学历不限', '不限学历', '无学历要求'] as const;
 const LEVEL_WORDS = ['博士', '硕士', '研究生', '本科', '一本', '二本', '大专', '专科'] as const;
+const POSTGRADUATE = '研究生';
 const HARD_KEYWORDS = [
   '学历要求',
   '学历',
@@ -218,7 +219,10 @@ export function extractRequiredEducation(text: string): RequiredEducation | unde
     const word = levelWordAt(text, position);
     if (!word) continue;
     if (preference.isPreferredAt(position) || experienceStandsIn(lineAround(text, position))) continue;
-    let after = position + word.length;
+    let end = position + word.length;
+    // 硕士研究生, 博士研究生: one degree named twice over.
+    if ((word === '硕士' || word === '博士') && text.startsWith(POSTGRADUATE, end)) end += POSTGRADUATE.length;
+    let after = end;
     while (after < text.length && /\s/.test(text.charAt(after))) after += 1;
     const level = normalizeEducation(word);
     const partner = eitherOrPartner(text, position + word.length);
@@ -226,7 +230,7 @@ export function extractRequiredEducation(text: string): RequiredEducation | unde
     if (DIRECT_SUFFIXES.some((suffix) => text.startsWith(suffix, after))) return level;
     // 本科5年以上，研究生3年以上: the degree with the years it asks for.
     if (/^\d{1,2}\s?年/.test(text.slice(after, after + 4))) return level;
-    if (isLoneAt(text, position, position + word.length)) return level;
+    if (isLoneAt(text, position, end)) return level;
   }
   return englishDegree(text);
 }
