@@ -2,7 +2,7 @@
  * What a header field is by its own shape: an organisation, a role, a school, a degree, a place,
  * a status tag. Patterns are anchored or bounded, and fields are short, so each test stays linear.
  */
-import { CITY_TABLE, COUNTY_CITIES } from '../../../domain/recruiting';
+import { KNOWN_CITY_NAMES } from '../../../domain/recruiting';
 import { isKnownShortEmployer } from '../known-employers';
 import { isLatinOrganisationName } from '../latin-brand';
 import { isLikelyRoleText } from '../work-experience-parser';
@@ -22,16 +22,20 @@ const DEGREE =
 const STATUS = /^(?:正式|实习|全职|兼职|外包|合同工?|试用期?|派遣|退伍|退役|转业|在职|离职|已离职|预计|预计毕业|在读|expected|full[- ]?time|part[- ]?time|contract(?:or)?|internship|remote|hybrid|on-?site|permanent|temporary|freelance)$/i;
 const INTERN_WORD = /实习|intern(?:ship)?\b|practicum|trainee|rotation/i;
 
-const CITIES = [
+const CITIES: ReadonlySet<string> = new Set([
   '北京', '上海', '广州', '深圳', '杭州', '南京', '苏州', '成都', '武汉', '西安', '天津', '重庆', '长沙', '郑州', '厦门', '珠海', '佛山', '东莞', '合肥',
   '宁波', '无锡', '济南', '青岛', '大连', '沈阳', '哈尔滨', '长春', '石家庄', '太原', '呼和浩特', '南昌', '福州', '南宁', '海口', '三亚', '昆明', '贵阳',
   '兰州', '西宁', '银川', '乌鲁木齐', '拉萨', '常州', '南通', '徐州', '扬州', '温州', '绍兴', '嘉兴', '金华', '台州', '泉州', '惠州', '中山', '江门',
   '汕头', '湛江', '烟台', '潍坊', '淄博', '临沂', '洛阳', '襄阳', '宜昌', '株洲', '湘潭', '衡阳', '芜湖', '绵阳', '保定', '唐山', '廊坊', '香港', '澳门',
   '台北', '新加坡', '东京', '首尔', '伦敦', '纽约', '巴黎', '柏林', '慕尼黑', '悉尼', '墨尔本', '多伦多', '温哥华', '硅谷', '旧金山', '西雅图', '洛杉矶',
   // the prefectures of the city table and the county-level cities (昆山, 义乌) too
-  ...CITY_TABLE,
-  ...COUNTY_CITIES.map(([county]) => county),
-];
+  ...KNOWN_CITY_NAMES,
+]);
+
+/** A city, written bare, with 市 or after 中国. */
+function isCityPart(part: string): boolean {
+  return CITIES.has(part) || (part.endsWith('市') && CITIES.has(part.slice(0, -1))) || (part.startsWith('中国') && CITIES.has(part.slice(2)));
+}
 const PROVINCE = /^(?:中国)?(?:[\u4e00-\u9fff]{2,3}(?:省|自治区))?(?:[\u4e00-\u9fff]{2,4}市)?(?:[\u4e00-\u9fff]{2,4}[区县])?$/u;
 const COUNTRIES =
   /^(?:中国|美国|英国|德国|法国|日本|韩国|加拿大|澳大利亚|新加坡|马来西亚|China|USA|US|U\.S\.|UK|United States|United Kingdom|Germany|France|Japan|Korea|South Korea|Canada|Australia|Singapore|Malaysia|India|Remote|England|Scotland|Wales|Ireland|Netherlands|Switzerland|Sweden|Italy|Spain|Hong Kong|Taiwan|Macau|London|Paris|Berlin|Munich|Seoul|Tokyo|Sydney|Melbourne|Toronto|Vancouver|New York|San Francisco|Seattle|Boston|Chicago|Austin|Beijing|Shanghai|Shenzhen|Hangzhou|Guangzhou|Amsterdam|Dublin|Kuala Lumpur|Bangalore|Dubai|Online|Virtual)$/i;
@@ -116,7 +120,7 @@ export function isPlace(text: string): boolean {
   if (/[\u4e00-\u9fff]/u.test(bare)) {
     if (FOREIGN_PLACE.test(bare)) return true;
     const parts = bare.split(/[，,、·\-—/]/u).filter(Boolean);
-    return parts.length > 0 && parts.every((part) => COUNTRIES.test(part) || FOREIGN_PLACE.test(part) || CITIES.some((city) => part === city || part === `${city}市` || part === `中国${city}`) || (PROVINCE.test(part) && /[省市区县]$/u.test(part)));
+    return parts.length > 0 && parts.every((part) => COUNTRIES.test(part) || FOREIGN_PLACE.test(part) || isCityPart(part) || (PROVINCE.test(part) && /[省市区县]$/u.test(part)));
   }
   // Seattle, Washington · Shah Alam, Malaysia · Austin, TX
   const comma = value.split(/\s{0,2},\s{0,2}/);
