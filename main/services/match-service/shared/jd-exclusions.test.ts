@@ -16,6 +16,10 @@ describe('extractExplicitExclusionTerms', () => {
     expect(extractExplicitExclusionTerms('招产品经理。不要外包背景，纯技术岗位。')).toEqual(['外包', '技术']);
   });
 
+  it('still reads a rule-out of people beside a troubleshooting duty', () => {
+    expect(extractExplicitExclusionTerms('负责故障排除。排除外包背景')).toEqual(['外包']);
+  });
+
   it('takes the three clause shapes in their order', () => {
     const text = '需要B端产品经理，非销售岗位；不是乙方顾问；排除猎头公司';
     expect(extractExplicitExclusionTerms(text)).toEqual(['猎头公司', '乙方顾问', '销售']);
@@ -44,6 +48,10 @@ describe('extractExplicitExclusionTerms', () => {
     ['负责非标自动化设备的结构设计，熟练使用 SolidWorks', '负责非标自动化设备的结构设计，熟练使用 SolidWorks', []],
     ['非诚勿扰，熟悉 Excel', '非诚勿扰，熟悉 Excel', []],
     ['了解非关系型数据库 MongoDB', '了解非关系型数据库 MongoDB', []],
+    // Troubleshooting is a duty, whichever side of the verb the fault stands on.
+    ['负责系统故障排除、性能调优等系统管理工作', '负责系统故障排除、性能调优等系统管理工作', []],
+    ['及时排除网络设备故障，编写运维文档', '及时排除网络设备故障，编写运维文档', []],
+    ['能发现并排除安全隐患', '能发现并排除安全隐患', []],
   ])('%s rules out nothing', (text, positive, excluded) => {
     expect(stripExplicitExclusionClauses(text)).toBe(positive);
     expect(extractExplicitExclusionTerms(text)).toEqual(excluded);

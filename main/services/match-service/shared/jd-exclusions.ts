@@ -17,6 +17,8 @@ const NEGATIVE_ROLE_WORDS = ['经理', '总监', '负责人', '岗位', '职位'
 // Words that 非 opens without ruling anything out: 非标自动化设备 is a kind of machine, 非诚勿扰 a
 // plea to applicants.
 const NON_ORDINARY_WORDS = ['常', '凡', '标', '遗', '洲', '诚勿扰', '线性', '结构化', '营利', '金属', '关系型'];
+// 排除 beside a fault or a risk is a duty (故障排除, 排除隐患): it rules out no one.
+const TROUBLE_WORDS = ['故障', '隐患', '问题', '异常', '险情', '风险', '干扰', '缺陷'];
 
 /**
  * Whether a negation word at `at` is only part of an ordinary word: "非" in
@@ -26,6 +28,11 @@ function isOrdinaryWordAt(text: string, at: number, word: string): boolean {
   const next = text.charAt(at + word.length);
   if (word === '非') return NON_ORDINARY_WORDS.some((rest) => text.startsWith(rest, at + 1));
   if (word === '不要') return next === '求';
+  if (word === '排除') {
+    // The fault may stand before the verb or a few characters after it (排除设备故障).
+    const after = text.slice(at + word.length, clauseEnd(text, at + word.length, 6));
+    return TROUBLE_WORDS.some((trouble) => text.endsWith(trouble, at) || after.includes(trouble));
+  }
   return false;
 }
 
