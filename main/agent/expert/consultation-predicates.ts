@@ -251,8 +251,6 @@ export function requestedJdMaterialPurpose(input: string): JdMaterialPurpose | u
 
 const OUTER_REQUEST_WORDS = ['请', '帮我', '给我', '现在', '直接', '按下面', '按这', '这次', '改为', '改成', '我想', '我要', '找', '不要', '先不'] as const;
 
-const OUTER_REQUEST_LOWER = OUTER_REQUEST_WORDS.map((word) => word.toLowerCase());
-
 /** Whether a clause of the text before a JD's duties heading addresses the assistant. */
 function preambleHoldsRequest(preamble: string): boolean {
   // Lowered once and every clause start read in the same walk: a long preamble stays linear.
@@ -264,7 +262,7 @@ function preambleHoldsRequest(preamble: string): boolean {
     while (text[offset] === ' ' || text[offset] === '\t') offset += 1;
     starts.add(offset);
   }
-  for (const offset of starts) if (OUTER_REQUEST_LOWER.some((word) => text.startsWith(word, offset))) return true;
+  for (const offset of starts) if (OUTER_REQUEST_WORDS.some((word) => text.startsWith(word, offset))) return true;
   const spaces: SequencePart = { words: [' ', '\t', '\u3000'], optional: true, max: 16 };
   if (sequenceEnds(text, starts, [{ words: ['先', '分析', '审阅', '润色', '改写', '优化', '讨论'] }, spaces, { words: ['一下', '这份', '这个', 'jd', '岗位', '职位'] }]).size > 0) return true;
   const search = sequenceEnds(text, starts, [{ words: ['匹配', '推荐', '查找', '搜索'] }, spaces]);

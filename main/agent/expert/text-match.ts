@@ -30,12 +30,10 @@ export function containsAny(text: string, words: readonly string[], options?: Ma
   });
 }
 
-/** End offsets of every occurrence of any word of the list. */
+/** End offsets of every occurrence of any word of the list (its words non-empty and known to occur). */
 function occurrenceEnds(text: string, words: readonly string[], from: number, to: number): number[] {
   const ends: number[] = [];
-  const holds = wordTest(text);
   for (const word of words) {
-    if (word.length === 0 || !holds(word)) continue;
     let index = text.indexOf(word, from);
     while (index !== -1 && index <= to) {
       ends.push(index + word.length);

@@ -400,7 +400,9 @@ export function parseCandidateFollowUpCommand(input: string, now: Date = new Dat
   const aboutTodos = containsAny(text, TODO_WORDS);
   // Every command cancels a todo, lists them or adds one: a text with none of their words (the
   // todo words of a listing are words of an add too) needs no reading of its days and people.
-  if (!(cancelling && aboutTodos) && !containsAny(text, LIST_WORDS) && !containsAny(text, ADD_TODO_WORDS)) return undefined;
+  const listWords = containsAny(text, LIST_WORDS);
+  const addWords = containsAny(text, ADD_TODO_WORDS);
+  if (!(cancelling && aboutTodos) && !listWords && !addWords) return undefined;
   const day = resolveFollowUpDate(text, now);
   const subject = extractSubject(text, day);
 
@@ -413,10 +415,10 @@ export function parseCandidateFollowUpCommand(input: string, now: Date = new Dat
     return undefined;
   }
 
-  const listing = containsAny(text, LIST_WORDS) || (subject === undefined && containsAny(text, LIST_TODO_WORDS) && !asksToWrite(text));
+  const listing = listWords || (subject === undefined && containsAny(text, LIST_TODO_WORDS) && !asksToWrite(text));
   if (listing && day) return { action: 'list', ...formatTime(day.date) };
   if (subject === undefined) return undefined;
-  if (!containsAny(text, ADD_TODO_WORDS)) return undefined;
+  if (!addWords) return undefined;
   if (!day) return undefined;
   const moment = parseFollowUpTime(text, day.date);
   if (!moment) return undefined;

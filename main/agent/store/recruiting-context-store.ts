@@ -212,16 +212,13 @@ export class RecruitingContextStore {
 
   /** Whether the list in view came from a library lookup (护士有几位) rather than a match or a similar search. */
   viewIsLibraryLookup(scope: RecruitingScope): boolean {
-    let view: RecruitingResultView | undefined;
     try {
-      view = this.getView(scope);
+      const view = this.getView(scope);
+      // A view whose batch is gone is no lookup either.
+      return view ? this.getBatch(scope, view.batchId).intent === 'candidate_lookup' : false;
     } catch {
       return false;
     }
-    if (!view) return false;
-    const row = this.db.prepare('SELECT data_json FROM agent_result_batches WHERE goal_id = ? AND id = ?').get<DataRow>(scope.goalId, view.batchId);
-    const batch = row ? this.texts.record<RecruitingResultBatch>(row.data_json) : undefined;
-    return batch?.intent === 'candidate_lookup';
   }
 
   getBatch(scope: RecruitingScope, batchId: string): RecruitingResultBatch {

@@ -2,7 +2,7 @@
 // counted by each person's current and latest title and stated city, each person once, not by the
 // resumes that merely mention the words. A subject that names no trade (CAD) stays a keyword search.
 import { candidateDisplayName } from '../../../shared/candidate-name';
-import { CITY_TABLE, COUNTY_CITIES, placeLiesInCity } from '../../domain/recruiting/index';
+import { COUNTY_CITIES, KNOWN_CITY_NAMES, asciiLower, placeLiesInCity } from '../../domain/recruiting/index';
 import { directionsOfAnyTitle, type RoleDirection } from '../../services/match-service';
 import type { CandidateListItem, CandidateSearchParams } from '../../services/talent-library';
 import type { LookupResumeService } from './candidate-lookup';
@@ -20,16 +20,14 @@ const MAX_SEARCH_WORDS = 10;
 const MAX_SHOWN = 20;
 const NAMED_IN_SUMMARY = 5;
 
-const KNOWN_CITIES: ReadonlySet<string> = new Set<string>([...CITY_TABLE, ...COUNTY_CITIES.map(([county]) => county)]);
 const withoutCitySuffix = (term: string): string => (term.endsWith('市') && term.length > 2 ? term.slice(0, -1) : term);
-const lower = (value: string): string => value.replace(/[A-Z]/gu, (char) => char.toLowerCase());
 const isLatin = (char: string): boolean => /[a-z0-9+#.]/u.test(char);
 
 /** The Latin words of a text (java, c++), lower-cased; a title or skill must name each of them. */
 function latinWords(text: string): string[] {
   const words: string[] = [];
   let current = '';
-  for (const char of `${lower(text)} `) {
+  for (const char of `${asciiLower(text)} `) {
     if (isLatin(char)) {
       current += char;
     } else if (current !== '') {
@@ -40,8 +38,8 @@ function latinWords(text: string): string[] {
   return [...new Set(words)];
 }
 
-function holdsLatinWord(text: string, word: string): boolean {
-  const haystack = lower(text);
+/** Whether the lower-cased text names the word on its own (java, not javascript). */
+function holdsLatinWord(haystack: string, word: string): boolean {
   for (let at = haystack.indexOf(word); at >= 0; at = haystack.indexOf(word, at + 1)) {
     if (!isLatin(haystack.charAt(at - 1) || ' ') && !isLatin(haystack.charAt(at + word.length) || ' ')) return true;
   }
@@ -96,8 +94,8 @@ function recentLine(item: CandidateListItem): string {
  */
 export function countLibraryPeople(subject: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount | undefined {
   const terms = subject.split(/\s+/u).filter((term) => term !== '');
-  const cities = [...new Set(terms.map(withoutCitySuffix).filter((term) => KNOWN_CITIES.has(term)))];
-  const roleText = terms.filter((term) => !KNOWN_CITIES.has(withoutCitySuffix(term))).join('');
+  const cities = [...new Set(terms.map(withoutCitySuffix).filter((term) => KNOWN_CITY_NAMES.has(term)))];
+  const roleText = terms.filter((term) => !KNOWN_CITY_NAMES.has(withoutCitySuffix(term))).join('');
   const directions = roleText === '' ? [] : directionsOfAnyTitle(roleText);
   if (roleText !== '' && directions.length === 0) return countSkillHolders(roleText, cities, resumes, rejected);
   if (roleText === '' && cities.length === 0) return undefined;
@@ -118,14 +116,16 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   const keys = new Set(directions.map((direction) => direction.key));
   const stacks = latinWords(roleText);
   const matching = [...found.values()].filter((item) => {
-    if (cities.length > 0 && !cities.some((city) => typeof item.city === 'string' && placeLiesInCity(item.city, city))) return false;
+    if (!inCities(item, cities)) return false;
     if (keys.size === 0) return true;
     const titles = titlesOf(item);
     if (!titles.some((title) => directionsOfAnyTitle(title).some((direction) => keys.has(direction.key)))) return false;
     // A title that names its language decides (a Python developer who knows some Java is no Java
     // engineer); a title without one (后端开发工程师) leaves it to the skills.
-    const skills = (Array.isArray(item.skills) ? item.skills : []).join(' ');
-    return stacks.every((word) => titles.some((title) => holdsLatinWord(title, word) || (!/[A-Za-z]/u.test(title) && holdsLatinWord(skills, word))));
+    if (stacks.length === 0) return true;
+    const lowered = titles.map(asciiLower);
+    const skills = asciiLower((Array.isArray(item.skills) ? item.skills : []).join(' '));
+    return stacks.every((word) => lowered.some((title) => holdsLatinWord(title, word) || (!/[a-z]/u.test(title) && holdsLatinWord(skills, word))));
   });
 
   // People marked not-a-match in the current job never enter its list; the answer says how many.
@@ -138,11 +138,10 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   if (counted.length === 0) return { total: 0, items: [], summary: `简历库中没有${who}的候选人（按当前或最近职位和所在城市统计）。${markedNote}` };
   const shown = counted.slice(0, MAX_SHOWN);
   const more = counted.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
-  const named = shown.slice(0, NAMED_IN_SUMMARY).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${recentLine(item)}）`).join('、');
   return {
     total: counted.length,
     items: shown,
-    summary: `简历库中${who}的候选人共 ${counted.length} 位（按当前或最近职位和所在城市统计，每人只计一次）${more}：${named}${shown.length > NAMED_IN_SUMMARY ? '等' : ''}。${markedNote}`,
+    summary: `简历库中${who}的候选人共 ${counted.length} 位（按当前或最近职位和所在城市统计，每人只计一次）${more}：${namedList(shown)}。${markedNote}`,
   };
 }
 
@@ -165,7 +164,7 @@ function countSkillHolders(skill: string, cities: readonly string[], resumes: Lo
   const latin = latinWords(skill);
   const han = skill.replace(/[A-Za-z0-9+#.]+/gu, ' ').split(/\s+/u).filter((word) => word !== '');
   const holders = rows.filter((item) => {
-    const named = [...titlesOf(item), ...(Array.isArray(item.skills) ? item.skills : [])].join(' ');
+    const named = asciiLower([...titlesOf(item), ...(Array.isArray(item.skills) ? item.skills : [])].join(' '));
     return latin.every((word) => holdsLatinWord(named, word)) && han.every((word) => named.includes(word));
   });
   const place = cities.length > 0 ? `城市在${cities.join('或')}、` : '';

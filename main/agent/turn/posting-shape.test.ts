@@ -52,6 +52,8 @@ describe('a pasted job posting', () => {
     ['a request line before it', lines('帮我看看这个岗位，找合适的人：', POSTING), POSTING],
     ['a note after it', lines(POSTING, '先推荐几个'), POSTING],
     ['both, with blank lines', lines('', '麻烦按这个JD找人', '', POSTING, '', '推荐几位合适的候选人吧！', ''), POSTING],
+    // Spaces and marks after the note, ideographic ones too, and a long run of them.
+    ['a note ending in spaces and marks', lines('帮我看看这个岗位 ：\u3000～～ ', POSTING, `先推荐几个！${' 。'.repeat(6_000)}`), POSTING],
   ])('leaves out the recruiter\'s note: %s', (_name, text, posting) => {
     expect(postingWithoutChatNote(text)).toBe(posting);
   });
@@ -62,6 +64,8 @@ describe('a pasted job posting', () => {
     ['a posting ending with how to apply', lines(POSTING, '简历投递：hr@example.com')],
     ['a posting whose first line is its role', lines('招聘：仓库管理员', '任职要求：', '1. 2年以上仓储经验', '2. 会用Excel')],
     ['a request with too little left to be a posting', lines('帮我找个会计', '地点：上海')],
+    // a long run of spaces inside the last line is no end mark
+    ['a last line with spaces inside it', lines(POSTING, `先推荐几个${' '.repeat(6_000)}并说明理由，另外整理一份对比表发我`)],
   ])('hands on %s unchanged', (_name, text) => {
     expect(postingWithoutChatNote(text)).toBeUndefined();
   });

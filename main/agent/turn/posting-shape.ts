@@ -128,10 +128,17 @@ export function readsAsJobPosting(value: unknown): boolean {
 const NOTE_MAX = 30;
 const NOTE_OPENINGS = ['帮我', '帮忙', '请帮', '请你', '麻烦', '你帮我', '你看看', '看看', '给我', '先推荐', '先找', '先看', '推荐几', '找几', '找一下', '按这个', '照这个', '根据这个', '用这个'];
 const NOTE_WORDS = ['合适的人', '合适的候选人', '推荐几个', '推荐几位', '推荐一下', '找几个', '找几位', '找找人', '帮我找', '这个岗位', '这个职位', '这个jd', '这份jd'];
-const NOTE_END_MARKS = /[\s:：。.!！~～]+$/u;
+const NOTE_END_MARKS = ':：。.!！~～';
+
+/** The line without the marks and spaces it ends with, walked back once (a pattern here backtracks on a long run). */
+function withoutEndMarks(line: string): string {
+  let end = line.length;
+  while (end > 0 && (NOTE_END_MARKS.includes(line.charAt(end - 1)) || line.charAt(end - 1).trim() === '')) end -= 1;
+  return line.slice(0, end);
+}
 
 function isChatNoteLine(line: string): boolean {
-  const bare = line.replace(NOTE_END_MARKS, '').trim();
+  const bare = withoutEndMarks(line).trim();
   if (bare === '' || bare.length > NOTE_MAX || isPostingHeading(line) || LIST_MARK.test(line) || isContactLine(line)) return false;
   const lower = bare.toLowerCase();
   return NOTE_OPENINGS.some((word) => lower.startsWith(word)) || NOTE_WORDS.some((word) => lower.includes(word));

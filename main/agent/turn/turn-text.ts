@@ -45,8 +45,10 @@ interface WordFilter {
 
 const wordFilters: WordFilter[] = [];
 
+// Both characters are mixed into the top bits: with the second only added, one first character
+// of Chinese text spread its pairs over a handful of bits and the filter ruled out almost nothing.
 function pairBit(first: number, second: number): number {
-  return (Math.imul(first, 0x9e3779b1) + second) >>> (32 - PAIR_BITS);
+  return Math.imul(Math.imul(first, 0x9e3779b1) ^ second, 0x85ebca6b) >>> (32 - PAIR_BITS);
 }
 
 function filterOf(text: string): WordFilter {

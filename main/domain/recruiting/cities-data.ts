@@ -96,6 +96,9 @@ export const COUNTY_CITIES: readonly (readonly [string, string])[] = [
   ['普宁', '揭阳'], ['台山', '江门'],
 ];
 
+/** Every city the tables name as such: the prefecture-level cities and the county-level ones. */
+export const KNOWN_CITY_NAMES: ReadonlySet<string> = new Set([...CITY_TABLE, ...COUNTY_CITIES.map(([county]) => county)]);
+
 /** Districts and zones written without their city (顺德, 萧山): read as the city itself. */
 export const CITY_DISTRICTS: readonly (readonly [string, string])[] = [
   ['顺德', '佛山'], ['增城', '广州'], ['番禺', '广州'], ['花都', '广州'], ['萧山', '杭州'], ['余杭', '杭州'],

@@ -133,6 +133,21 @@ describe('FileHashThread', () => {
     expect(await behind).toBe('fresh');
   });
 
+  it('keeps reading a large file that goes on arriving, however long it takes as a whole', async () => {
+    vi.useFakeTimers();
+    const { workers, createWorker } = heldWorkers();
+    const hasher = thread({ createWorker, stallMs: 1_000, hashHere: async () => 'here' });
+    const slow = hasher.hash('/net/large.pdf');
+    vi.advanceTimersByTime(0);
+    for (let chunk = 0; chunk < 5; chunk += 1) {
+      vi.advanceTimersByTime(900);
+      workers[0]!.emit('message', [{ id: workers[0]!.asked[0]!.id, progress: true }]);
+    }
+    workers[0]!.answer(0, 'whole');
+    expect(await slow).toBe('whole');
+    expect(workers[0]!.terminated).toBe(false);
+  });
+
   it('ends an idle thread and starts a new one for the next file', async () => {
     vi.useFakeTimers();
     const { workers, createWorker } = heldWorkers();

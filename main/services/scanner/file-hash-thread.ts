@@ -8,7 +8,7 @@ import { hashFile } from './scan-plan';
 
 /** Read in chunks of this size: a file's bytes are never all held at once. */
 const READ_CHUNK_BYTES = 1024 * 1024;
-/** A file read that takes longer (a stalled network folder) gives the thread up: the rest go to a new one. */
+/** A read that goes this long without a chunk (a stalled network folder) gives the thread up: the rest go to a new one. */
 export const HASH_STALL_MS = 30_000;
 /** An idle thread ends after this long; the next digest starts it again. */
 export const HASH_IDLE_MS = 30_000;
@@ -28,6 +28,8 @@ function digestOf(request) {
       const read = fs.readSync(fd, chunk, 0, chunk.length, null);
       if (read === 0) break;
       digest.update(chunk.subarray(0, read));
+      // A large file on a slow share is still being read: the stall bound counts from its last chunk.
+      if (read === chunk.length) parentPort.postMessage([{ id: request.id, progress: true }]);
     }
     return { id: request.id, digest: digest.digest('hex') };
   } catch (error) {
@@ -43,7 +45,7 @@ parentPort.on('message', (requests) => {
 `;
 
 type ThreadError = { message: string; code?: string; errno?: number; syscall?: string; path?: string };
-type Answer = { id: number; digest?: string; error?: ThreadError };
+type Answer = { id: number; digest?: string; error?: ThreadError; progress?: boolean };
 
 interface Pending {
   id: number;
@@ -163,6 +165,10 @@ export class FileHashThread {
     if (worker !== this.worker) return;
     const request = this.pending.get(message?.id);
     if (!request) return;
+    if (message.progress === true) {
+      this.stallTimer?.refresh();
+      return;
+    }
     this.pending.delete(request.id);
     if (typeof message.digest === 'string') request.resolve(message.digest);
     else request.reject(rebuildError(message.error ?? { message: '读取文件失败。' }));

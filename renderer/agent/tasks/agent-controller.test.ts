@@ -236,8 +236,8 @@ describe('foreground and background polling', () => {
     server.script({ runMs: 500, answer: '已找到', result: resultItems('c1'), intent: 'candidate_lookup' });
     store.patch({ composerText: '孙浩的电话是多少' });
     const flow = controller.sendAgentMessage();
-    // reads at 150, 450 and 1050 ms: the answer of 500 ms is taken at the third
-    await vi.advanceTimersByTimeAsync(1_100);
+    // reads every 150 ms at first: the answer of 500 ms is taken at 600 ms
+    await vi.advanceTimersByTimeAsync(650);
     expect(store.state.agentBusy).toBe(false);
     await settle(flow);
   });

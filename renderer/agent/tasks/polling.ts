@@ -1,15 +1,19 @@
 // The timing of the task watch and the error that means "the window stopped waiting".
 
 export const FOREGROUND_POLL_INTERVAL_MS = 1_200;
-/** The first read of a running turn comes this soon, each later one twice as late up to the interval. */
+/** A running turn is read this often at first, then each read twice as late up to the interval. */
 export const FOREGROUND_POLL_FIRST_MS = 150;
+/** How many reads come at the first pace: a match answers within a second or two. */
+const FOREGROUND_QUICK_READS = 10;
 
 /**
- * The wait before the foreground watch's next read: most chat turns are answered within half a
- * second, and a fixed 1.2 s wait kept each of them on screen for the whole interval.
+ * The wait before the foreground watch's next read: most chat turns and matches are answered
+ * within a second and a half, and a wait that doubled from the first read showed a list ready at
+ * 460 ms only at 1,050 ms.
  */
 export function foregroundPollDelay(readsDone: number): number {
-  return Math.min(FOREGROUND_POLL_INTERVAL_MS, FOREGROUND_POLL_FIRST_MS * 2 ** Math.max(0, Math.min(readsDone, 10)));
+  const slower = Math.max(0, Math.min(readsDone - FOREGROUND_QUICK_READS + 1, 10));
+  return Math.min(FOREGROUND_POLL_INTERVAL_MS, FOREGROUND_POLL_FIRST_MS * 2 ** slower);
 }
 export const FOREGROUND_POLL_LIMIT_MS = 180_000;
 export const BACKGROUND_POLL_INTERVAL_MS = 2_000;

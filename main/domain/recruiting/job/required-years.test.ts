@@ -35,6 +35,11 @@ describe('extractRequiredYears', () => {
     ['2. 高级：5年以上Java开发经验；中级：3年以上；', 3],
     ['资深岗需8年以上，高级岗5年以上', 5],
     ['高级工程师，5年以上经验', 5],
+    ['高级 ： 需 5年以上；中级： 要求3年', 3],
+    ['本科 需 5年以上，硕士要求 3 年以上', 3],
+    // A long run of spaces after a level or a degree is read in one pass (it used to backtrack for seconds).
+    [`高级${' '.repeat(20_000)}x\n资深岗需8年以上，高级岗5年以上`, 5],
+    [`本科${' '.repeat(20_000)}x\n本科5年以上，硕士3年以上`, 3],
   ])('%s → %s', (text, years) => {
     expect(extractRequiredYears(text)).toBe(years);
   });

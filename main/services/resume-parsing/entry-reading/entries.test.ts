@@ -300,6 +300,14 @@ describe('the major of an English study', () => {
     const [study] = readEntries(['Education', "Bachelor's degree in International Trade", 'Pearl River College of Commerce - Guangzhou, Guangdong', 'September 2014 to June 2018'].join('\n'));
     expect([study!.school, study!.level, study!.major, study!.period]).toEqual(['Pearl River College of Commerce', '本科', 'International Trade', '2014.09-2018.06']);
   });
+
+  it.each([
+    ['BSc Hospitality Management', 'Hospitality Management'],
+    ['MSc Data Science', 'Data Science'],
+  ])('reads the field after a short degree word: %s', (degree, major) => {
+    const [study] = readEntries(['Education', `${degree} | Hainan Coastal University | 2012 – 2016`].join('\n'));
+    expect(study!.major).toBe(major);
+  });
 });
 
 describe('studies', () => {
@@ -622,6 +630,10 @@ describe('several roles under one employer, and employers named in unusual ways'
       { company: 'Harbor and Finch', title: 'Audit Practice', period: '2019-2022' },
       { company: 'Harbor and Finch', title: 'Cloud Migration Consultant', period: undefined },
     ]);
+  });
+
+  it('takes the post, not the department, from 「employer / department / post」 under its period', () => {
+    expect(jobs(['工作经历', '2022.03-至今', '松岭旅游发展有限公司 / 市场部 / 市场主管'].join('\n'))).toEqual([{ company: '松岭旅游发展有限公司', title: '市场主管', period: '2022.03-至今' }]);
   });
 
   it('reads a heading with its one entry after a colon, and ends the job before the next such heading', () => {

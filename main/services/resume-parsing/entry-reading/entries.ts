@@ -74,7 +74,7 @@ function headerPeriod(text: string): FoundPeriod | undefined {
     const edge = before === '' || after === '' || /[|｜\t\u3000,，(（]$/u.test(before) || /^[|｜\t\u3000)）]/u.test(after) || /\s{2,}$/u.test(text.slice(0, period.index)) || / [—–-] ?$/u.test(before);
     if (!edge) return undefined;
     if (/^(?:[年月日号份后前间]|以来|以后|之后|开始|起)/u.test(after) || /(?:于|在|自|从|截至|截止)$/u.test(before)) return undefined;
-    // 「- Received the Star Award for patient care in 2014」: a year a sentence names, no period.
+    // 「- Named nurse of the quarter by the ward in 2014」: a year a sentence names, no period.
     if (/(?:^|\s)(?:in|since|from|by|during|until|around)$/iu.test(before) && before.split(/\s+/u).length >= 4) return undefined;
   }
   if (text.length > MAX_HEADER + 40 && before.length > 10 && after.length > 10) return undefined;
@@ -164,7 +164,10 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
 const LEAVING_NOTE = /^(?:退伍|退役|转业|在职|离职|已离职)$/u;
 
 /** A title without a trailing note of place, department, how it ended or its own English spelling: 设计主管（设计部）. */
-function withoutTitleNote(title: string): string {
+function withoutTitleNote(raw: string): string {
+  // 「市场部 / 市场主管」: the department printed before the post, parted by a spaced slash.
+  const unit = /^(\S{1,14})\s\/\s(\S.{1,30})$/u.exec(raw);
+  const title = unit && DEPARTMENT.test(unit[1]!) && isRole(unit[2]!) ? unit[2]! : raw;
   const note = /^(.{2,80}?)\s{0,2}[（(]([^（）()]{1,40})[）)]$/u.exec(title);
   if (!note) return title;
   const [, head, inside] = note as unknown as [string, string, string];
@@ -259,6 +262,8 @@ const EXPECTED_TAIL = /[,，]?\s{0,2}(?:Expected|Anticipated)(?:\s{1,2}Graduatio
 const LATIN_DEGREE_IN_FIELD = new RegExp(`^${LATIN_DEGREE_NAME}\\s{1,2}in\\s{1,2}([A-Za-z][A-Za-z &,-]{1,60})$`, 'u');
 // 「Bachelor of Mathematics, Computer Science」: a profile export prints the degree, then the field.
 const LATIN_DEGREE_OF_FIELD = /^(?:Bachelor|Master|Doctor)(?:'s)?\s{1,2}of\s{1,2}([A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})(?:\s{0,2}\((?:Hons|Honours|Honors)\.?\))?$/u;
+// 「BSc Hospitality Management」: a short degree word, then its field.
+const LATIN_DEGREE_BARE_FIELD = /^(?:B\.?Sc|M\.?Sc|B\.?Eng|M\.?Eng|BBA|BA|MA)\.?\s{1,2}((?!in\b|of\b|Hons|Honours|Honors|Program|Candidate|Degree)[A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})$/u;
 const GENERIC_DEGREE_FIELD = /^(?:Science|Sciences|Arts|Philosophy|Applied Science|Applied Sciences)$/iu;
 const LATIN_DEGREE_COMMA_FIELD = new RegExp(`^(${LATIN_DEGREE_NAME}),\\s{0,2}([A-Za-z][A-Za-z &-]{1,60})$`, 'u');
 
@@ -329,10 +334,12 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   // 「Bachelor of Nursing」「Bachelor of Civil Engineering (Hons)」: the degree names its field; Science or Arts alone names none.
   const ofField = entry.degree && !entry.major ? LATIN_DEGREE_OF_FIELD.exec(entry.degree) : null;
   if (ofField && !GENERIC_DEGREE_FIELD.test(ofField[1]!.trim())) entry.major = ofField[1]!.trim();
+  const bareField = entry.degree && !entry.major ? LATIN_DEGREE_BARE_FIELD.exec(entry.degree) : null;
+  if (bareField) entry.major = bareField[1]!.trim();
   // A college (软件学院) is no major.
   // A bare degree word (「法律硕士」 then 「硕士」) is no major either.
   // A field the degree names itself wins over another field of the line (「… - Guangzhou, Guangdong」).
-  const namedByDegree = majorInDegree || Boolean(field) || Boolean(commaField) || (Boolean(ofField) && entry.major !== undefined);
+  const namedByDegree = majorInDegree || Boolean(field) || Boolean(commaField) || Boolean(bareField) || (Boolean(ofField) && entry.major !== undefined);
   const majorAt = fields.findIndex((field, index) => !used.has(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40 && !/学院$/u.test(field) && !BARE_DEGREE_FIELD.test(field));
   if (majorAt >= 0 && !namedByDegree) entry.major = fields[majorAt]!.replace(/^(?:专业|Major)\s{0,2}[:：]\s{0,2}/iu, '');
 }

@@ -270,7 +270,12 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   // study read as a job: it is no job, and it counts for nothing.
   const ruleJobs = withoutStudiesAsJobs(profile.workExperiences, lists.education);
   if (ruleJobs !== profile.workExperiences) next.workExperiences = ruleJobs;
-  if (lists.work.length > 0 && wholeItems(lists.work, ['company', 'title', 'period']) >= wholeJobs(ruleJobs, ['company', 'title', 'period'])) {
+  // A rules' job dated with the period the entry reading gave a study, and no job of its own, took
+  // that study's period (a row shifted by one): it counts for nothing.
+  const entryJobPeriods = new Set(lists.work.map((job) => periodKey(job.period)).filter((key) => key !== ''));
+  const studyPeriods = new Set(lists.education.map((study) => periodKey(study.period)).filter((key) => key !== '' && !entryJobPeriods.has(key)));
+  const countedRuleJobs = ruleJobs?.filter((job) => !studyPeriods.has(periodKey(job.period)));
+  if (lists.work.length > 0 && wholeItems(lists.work, ['company', 'title', 'period']) >= wholeJobs(countedRuleJobs, ['company', 'title', 'period'])) {
     next.workExperiences = lists.work;
   }
   const studyKeys = ['school', 'period'];

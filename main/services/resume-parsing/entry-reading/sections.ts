@@ -142,8 +142,9 @@ export function splitSections(lines: readonly string[]): Section[] {
   let jobRowShape: string | undefined;
   let leftWork: { kind: SectionKind; shape: string } | undefined;
   lines.forEach((line, index) => {
+    const heading = readHeading(line);
     // 「项目介绍」 inside a job lists that job's projects; the next row printed like the jobs is the next job.
-    if (leftWork && current.kind === 'project' && leadingPeriodShape(line) === leftWork.shape && !readHeading(line)) {
+    if (leftWork && current.kind === 'project' && leadingPeriodShape(line) === leftWork.shape && !heading) {
       current.end = index;
       sections.push(current);
       current = { kind: leftWork.kind, start: index, end: lines.length };
@@ -152,14 +153,13 @@ export function splitSections(lines: readonly string[]): Section[] {
     }
     if ((current.kind === 'work' || current.kind === 'internship') && jobRowShape === undefined) jobRowShape = leadingPeriodShape(line);
     // 「工作经验   2019.11 —— 至今」: a heading with the period of its one entry opens the section on its own line.
-    const dated = readHeading(line) ? undefined : datedHeading(line);
+    const dated = heading ? undefined : datedHeading(line);
     if (dated) {
       current.end = index;
       sections.push(current);
       current = { kind: dated, start: index, end: lines.length };
       return;
     }
-    const heading = readHeading(line);
     if (!heading) return;
     if (heading.kind === 'other' && ENTRY_SECTIONS.has(current.kind) && labelInsideEntries(lines, index)) return;
     const word = line.trim().replace(DECOR_START, '').replace(DECOR_END, '').trim();

@@ -2,7 +2,7 @@
  * What a header field is by its own shape: an organisation, a role, a school, a degree, a place,
  * a status tag. Patterns are anchored or bounded, and fields are short, so each test stays linear.
  */
-import { CITY_TABLE, COUNTY_CITIES } from '../../../domain/recruiting';
+import { KNOWN_CITY_NAMES } from '../../../domain/recruiting';
 import { isKnownShortEmployer } from '../known-employers';
 import { isLatinOrganisationName } from '../latin-brand';
 import { isLikelyRoleText } from '../work-experience-parser';
@@ -11,7 +11,7 @@ const ZH_ORG_END =
   /(?:公司|集团|银行|医院|大学|学院|学校|研究院|研究所|研究中心|实验室|事务所|工作室|委员会|协会|学会|基金会|出版社|杂志社|报社|电视台|电台|政府|[^\s]局|部队|某部|支队|大队|舰队|军区|战区|[^\s]厂|[^\s]店|[^\s]馆|博物馆|美术馆|图书馆|科学院|设计院|[^\s]院|[^\s]所|[^\s]社|分行|支行|门店|工厂|商行|中心|平台|传媒|科技|集團|公司|证券|保险|基金|信托|资本|投资|控股|咨询|药业|电子|汽车|地产|置业|物流|航空|电气|电力|能源|通信|软件|网络|游戏|教育|文化|餐饮|酒店|超市|商场|百货|律所|诊所|卫生院|小学|幼儿园|俱乐部|有限|股份)$/u;
 const ZH_ORG_INSIDE = /有限公司|股份公司|有限责任公司|集团|公司|集團|银行|医院|大学|学院|解放军|武警/u;
 const LATIN_ORG_WORD =
-  /\b(?:Inc|Ltd|LLC|LLP|GmbH|PLC|AG|Sdn|Bhd|Pte|Pty|Construction|Builders|(?<!\.)S\.?A|Co|Corp|Corporation|Company|Hospital|Health|Healthcare|Medical|Clinic|University|Universiti|College|Bank|Group|Labs?|Institute|Agency|Foundation|Studios?|Center|Centre|Authority|Ministry|Council|Association|Partners|Consulting|Technolog(?:y|ies)|Solutions|Systems|Services|Magazine|Press|Media|Logistics|Energy|Cosmetics|Textiles|Retail|Pharmaceuticals?|Motors|Airlines|Capital|Holdings|Industries|Enterprises|Software|Networks|Store|Stores|Restaurant|Hotel|Insurance|Command|Army|Navy|Force|Department|Government|Office|Firm|Space)\b\.?/;
+  /\b(?:Inc|Ltd|LLC|LLP|GmbH|PLC|AG|Sdn|Bhd|Pte|Pty|Construction|Builders|(?<!\.)S\.?A|Co|Corp|Corporation|Company|Hospital|Health|Healthcare|Medical|Clinic|University|Universiti|College|Bank|Group|Labs?|Institute|Agency|Foundation|Studios?|Center|Centre|Authority|Ministry|Council|Association|Partners|Consulting|Technolog(?:y|ies)|Solutions|Systems|Services|Magazine|Press|Media|Logistics|Energy|Cosmetics|Textiles|Retail|Pharmaceuticals?|Motors|Airlines|Capital|Holdings|Industries|Enterprises|Software|Networks|Store|Stores|Restaurants?|Hotels?|Resorts?|Inn|Casino|Cafe|Bakery|Salon|Insurance|Command|Army|Navy|Force|Department|Government|Office|Firm|Space)\b\.?/;
 const ZH_ROLE =
   /(?:经理|总监|负责人|主管|顾问|分析师|研究员|工程师|设计师|架构师|部长|专家|运营|助理|实习生|管培生|技术员|文员|专员|销售|导购|收银员|营业员|店员|讲师|教授|助教|医师|医生|护士|护师|主任|院长|老师|教师|会计|出纳|律师|编辑|记者|策划|美工|文案|开发|程序员|组长|队长|店长|合伙人|创始人|董事|总裁|总经理|秘书|行政|前台|客服|代表|翻译|博士后|导演|制片人|策展人|出版人|开发者|维护者|贡献者|科员|干事|职员|技师|操作工|普工|焊工|钳工|电工|技工|车工|司机|保安|保洁|导游|领队|领班|主播|空乘|月嫂|保姆|骑手|帮厨|学徒|教练|护工|育儿嫂|钟点工|洗碗工|切配工|配菜工|老板|經理|總監|負責人|護士|醫生|會計|專員|專家|講師|老師|教師|總經理|店主|摊主|访问学生|访问学者|[\u4e00-\u9fff](?:师|師|员|員|长|長|官)|CEO|CTO|COO|CFO|CMO|PM|Leader|leader)(?:\s{0,2}[（(][^（）()]{1,40}[）)])?$/u;
 const EN_ROLE =
@@ -22,16 +22,20 @@ const DEGREE =
 const STATUS = /^(?:正式|实习|全职|兼职|外包|合同工?|试用期?|派遣|退伍|退役|转业|在职|离职|已离职|预计|预计毕业|在读|expected|full[- ]?time|part[- ]?time|contract(?:or)?|internship|remote|hybrid|on-?site|permanent|temporary|freelance)$/i;
 const INTERN_WORD = /实习|intern(?:ship)?\b|practicum|trainee|rotation/i;
 
-const CITIES = [
+const CITIES: ReadonlySet<string> = new Set([
   '北京', '上海', '广州', '深圳', '杭州', '南京', '苏州', '成都', '武汉', '西安', '天津', '重庆', '长沙', '郑州', '厦门', '珠海', '佛山', '东莞', '合肥',
   '宁波', '无锡', '济南', '青岛', '大连', '沈阳', '哈尔滨', '长春', '石家庄', '太原', '呼和浩特', '南昌', '福州', '南宁', '海口', '三亚', '昆明', '贵阳',
   '兰州', '西宁', '银川', '乌鲁木齐', '拉萨', '常州', '南通', '徐州', '扬州', '温州', '绍兴', '嘉兴', '金华', '台州', '泉州', '惠州', '中山', '江门',
   '汕头', '湛江', '烟台', '潍坊', '淄博', '临沂', '洛阳', '襄阳', '宜昌', '株洲', '湘潭', '衡阳', '芜湖', '绵阳', '保定', '唐山', '廊坊', '香港', '澳门',
   '台北', '新加坡', '东京', '首尔', '伦敦', '纽约', '巴黎', '柏林', '慕尼黑', '悉尼', '墨尔本', '多伦多', '温哥华', '硅谷', '旧金山', '西雅图', '洛杉矶',
   // the prefectures of the city table and the county-level cities (昆山, 义乌) too
-  ...CITY_TABLE,
-  ...COUNTY_CITIES.map(([county]) => county),
-];
+  ...KNOWN_CITY_NAMES,
+]);
+
+/** A city, written bare, with 市 or after 中国. */
+function isCityPart(part: string): boolean {
+  return CITIES.has(part) || (part.endsWith('市') && CITIES.has(part.slice(0, -1))) || (part.startsWith('中国') && CITIES.has(part.slice(2)));
+}
 const PROVINCE = /^(?:中国)?(?:[\u4e00-\u9fff]{2,3}(?:省|自治区))?(?:[\u4e00-\u9fff]{2,4}市)?(?:[\u4e00-\u9fff]{2,4}[区县])?$/u;
 const COUNTRIES =
   /^(?:中国|美国|英国|德国|法国|日本|韩国|加拿大|澳大利亚|新加坡|马来西亚|China|USA|US|U\.S\.|UK|United States|United Kingdom|Germany|France|Japan|Korea|South Korea|Canada|Australia|Singapore|Malaysia|India|Remote|England|Scotland|Wales|Ireland|Netherlands|Switzerland|Sweden|Italy|Spain|Hong Kong|Taiwan|Macau|London|Paris|Berlin|Munich|Seoul|Tokyo|Sydney|Melbourne|Toronto|Vancouver|New York|San Francisco|Seattle|Boston|Chicago|Austin|Beijing|Shanghai|Shenzhen|Hangzhou|Guangzhou|Amsterdam|Dublin|Kuala Lumpur|Bangalore|Dubai|Online|Virtual)$/i;
@@ -116,7 +120,7 @@ export function isPlace(text: string): boolean {
   if (/[\u4e00-\u9fff]/u.test(bare)) {
     if (FOREIGN_PLACE.test(bare)) return true;
     const parts = bare.split(/[，,、·\-—/]/u).filter(Boolean);
-    return parts.length > 0 && parts.every((part) => COUNTRIES.test(part) || FOREIGN_PLACE.test(part) || CITIES.some((city) => part === city || part === `${city}市` || part === `中国${city}`) || (PROVINCE.test(part) && /[省市区县]$/u.test(part)));
+    return parts.length > 0 && parts.every((part) => COUNTRIES.test(part) || FOREIGN_PLACE.test(part) || isCityPart(part) || (PROVINCE.test(part) && /[省市区县]$/u.test(part)));
   }
   // Seattle, Washington · Shah Alam, Malaysia · Austin, TX
   const comma = value.split(/\s{0,2},\s{0,2}/);

@@ -2,7 +2,7 @@
  * Reading one header text (the line, or the part of a line beside a period) into company and title,
  * by an ordered cascade of recognisers, and reading formal company names out of noisy text.
  */
-import { CITY_TABLE, COUNTY_CITIES } from '../../../domain/recruiting';
+import { KNOWN_CITY_NAMES } from '../../../domain/recruiting';
 import type { WorkHeader } from './types';
 import { LEADING_ROLE_PATTERN, PERIOD_PATTERN } from './period-pattern';
 import {
@@ -134,20 +134,19 @@ const TRAILING_MONTH_DURATION = /(?<!\s)\s*[(（]\s*\d+\s*个月\s*[)）]$/;
 
 const DOT_FIELD_BREAK = /\s*[·•]\s*/;
 // County-level cities (昆山, 义乌) are places as much as the prefectures.
-const HEADER_CITIES: ReadonlySet<string> = new Set([...CITY_TABLE, ...COUNTY_CITIES.map(([county]) => county)]);
 
 /** 「OrbitLab · 南京」: a city set off by a middle dot names where the job was, not part of the header. */
 export function withoutDotSeparatedCity(text: string): string {
   if (!DOT_FIELD_BREAK.test(text)) return text;
   const parts = text.split(DOT_FIELD_BREAK);
-  const kept = parts.filter((part) => !HEADER_CITIES.has(part.trim().replace(/市$/, '')));
+  const kept = parts.filter((part) => !KNOWN_CITY_NAMES.has(part.trim().replace(/市$/, '')));
   return kept.length === parts.length || kept.length === 0 ? text : kept.join(' · ');
 }
 
 /** 「| 苏州」, 「（南京）」: what is left of a period line when only the job's city follows the period. */
 export function isCityOnlyText(text: string): boolean {
   const bare = text.replace(/[\s|｜,，、;；·•()（）\-—–]/g, '').replace(/市$/, '');
-  return bare !== '' && HEADER_CITIES.has(bare);
+  return bare !== '' && KNOWN_CITY_NAMES.has(bare);
 }
 
 function normalizeHeaderText(value: string): string {

@@ -12,7 +12,7 @@ import {
   alternation,
 } from './vocabulary-data';
 import { isNumberedContentHeading } from './order-cleanup';
-import { CITY_TABLE, COUNTY_CITIES } from '../../../domain/recruiting';
+import { KNOWN_CITY_NAMES } from '../../../domain/recruiting';
 
 const EMBEDDED_ROLE = new RegExp(
   `(?:${alternation(EMBEDDED_ROLE_WORDS)})(?=[(（]|\\d|数据底层|工作内容|主要职责|$)`,
@@ -98,7 +98,6 @@ function trimTitleEdges(text: string): string {
 }
 
 // County-level cities (昆山, 义乌) are places as much as the prefectures.
-const CITY_NAMES: ReadonlySet<string> = new Set([...CITY_TABLE, ...COUNTY_CITIES.map(([county]) => county)]);
 
 /** 「法务助理（苏州）」: the city a job was done in, in brackets after the title, is no part of it. */
 export function withoutTrailingPlaceNote(text: string): string {
@@ -108,7 +107,7 @@ export function withoutTrailingPlaceNote(text: string): string {
   const open = Math.max(value.lastIndexOf('('), value.lastIndexOf('（'));
   if (open <= 0) return text;
   const inside = value.slice(open + 1, -1).trim().replace(/市$/, '');
-  return CITY_NAMES.has(inside) ? value.slice(0, open).trimEnd() : text;
+  return KNOWN_CITY_NAMES.has(inside) ? value.slice(0, open).trimEnd() : text;
 }
 
 const UNIT_FIELD = /(?:事业群|事业部|部门|中心|团队|部|组)$/;
