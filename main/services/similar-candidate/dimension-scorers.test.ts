@@ -109,6 +109,16 @@ describe('role direction', () => {
     expect(apart.risks).toContain('细分职能不同：种子为用户运营，候选人为内容运营');
     expect(apart.details).not.toContain('同属运营方向');
   });
+
+  it('names a sub-family read from duty words alone by the direction the titles share', () => {
+    const capital = { roleSubFamily: '资金/融资/资本运作' };
+    const lawyers = scoreFunction(makeProfile({ ...capital, currentTitle: '律师' }), makeProfile({ ...capital, currentTitle: '执业律师' }), 20);
+    expect(lawyers.details).toContain('同属法务方向');
+    expect(lawyers.details).not.toContain('同属资金/融资/资本运作细分职能');
+    const treasurers = scoreFunction(makeProfile({ ...capital, currentTitle: '资金经理' }), makeProfile({ ...capital, currentTitle: '融资经理' }), 20);
+    expect(treasurers.details).toContain('同属资金/融资/资本运作细分职能');
+    expect(lawyers.score).toBe(treasurers.score);
+  });
 });
 
 describe('business scenario', () => {

@@ -1,6 +1,6 @@
 // The four similarity dimensions, with the industry-pool and role-title predicates the total
 // score also reads. Fractional points add up as real numbers and are rounded once per scorer.
-import { sameSeniorityLevel, type TalentProfile } from '../../domain/recruiting';
+import { getRoleSubFamilyDefinition, sameSeniorityLevel, type TalentProfile } from '../../domain/recruiting';
 import { directionLabel } from '../match-service';
 import { sharedTitleDirections } from './candidate-pool';
 import { roundHalfUp } from './rounding';
@@ -170,6 +170,17 @@ export function scoreIndustryPool(seed: Profile, candidate: Profile, maxScore: n
 // ---------------------------------------------------------------------------
 // Role direction
 
+export function hasStrongRoleSubFamilyTitleEvidence(candidate: Profile, roleSubFamily: string | undefined): boolean {
+  if (!present(roleSubFamily)) return false;
+  const definition = getRoleSubFamilyDefinition(roleSubFamily);
+  if (!definition) return false;
+  const recent = (candidate.recentWorkExperiences ?? []).slice(0, 3).map((entry) => [entry.company, entry.title].filter(present).join(' '));
+  const titleText = [candidate.currentTitle, candidate.currentCompany, ...recent].filter(present).join(' ');
+  if ((definition.negativePatterns ?? []).some((pattern) => pattern.test(titleText))) return false;
+  return definition.titlePatterns.some((pattern) => pattern.test(titleText));
+}
+
+
 export function extractRoleTitleTerms(title: string | null | undefined): string[] {
   if (!present(title)) return [];
   const lower = title.toLowerCase();
@@ -195,7 +206,15 @@ export function scoreFunction(seed: Profile, candidate: Profile, maxScore: numbe
   let score = 0;
   if (sameText(seed.roleSubFamily, candidate.roleSubFamily)) {
     score += maxScore * 0.45;
-    details.push(`同属${seed.roleSubFamily}细分职能`);
+    // A sub-family read from duty words only (两位律师 read as capital finance for their M&A work)
+    // is named by the direction both titles share, so the line says what the titles say.
+    const directions = sharedTitleDirections(seed, candidate);
+    const byTitle =
+      directions.length === 0 ||
+      !getRoleSubFamilyDefinition(seed.roleSubFamily!) ||
+      hasStrongRoleSubFamilyTitleEvidence(seed, seed.roleSubFamily) ||
+      hasStrongRoleSubFamilyTitleEvidence(candidate, seed.roleSubFamily);
+    details.push(byTitle ? `同属${seed.roleSubFamily}细分职能` : `同属${directions.map(directionLabel).join('、')}方向`);
   } else if (differentText(seed.roleSubFamily, candidate.roleSubFamily)) {
     risks.push(`细分职能不同：种子为${seed.roleSubFamily}，候选人为${candidate.roleSubFamily}`);
   }

@@ -1,7 +1,7 @@
 // One scored similar candidate: four dimensions, an evidence bonus for a few role lanes, caps that
 // keep cross-industry, cross-role and junior people under the recommendation line, a calibration
 // that keeps the total close to the evidence found, and dimensions rescaled to the total.
-import { getRoleSubFamilyDefinition, type TalentProfile } from '../../domain/recruiting';
+import type { TalentProfile } from '../../domain/recruiting';
 import {
   extractRoleTitleTerms,
   getSpecificRoleTitleOverlap,
@@ -12,6 +12,9 @@ import {
   scoreResponsibility,
   scoreTagDimension,
 } from './dimension-scorers';
+import { hasStrongRoleSubFamilyTitleEvidence } from './dimension-scorers';
+
+export { hasStrongRoleSubFamilyTitleEvidence };
 import { directionLabel, doctorDepartmentMismatch, teacherSubjectMismatch, type MatchCandidateRow } from '../match-service';
 import { profileDirections } from './candidate-pool';
 import { BEGINNER_RISK_START, OTHER_DIRECTION_RISK_START, UNTITLED_RISK } from './constraints';
@@ -102,16 +105,6 @@ export function isStrongSameLane(
     bothEqual(seed.roleSubFamily, candidate.roleSubFamily) &&
     (atLeastShare(responsibilityDimension, 0.55) || atLeastShare(industryDimension, 0.8))
   );
-}
-
-export function hasStrongRoleSubFamilyTitleEvidence(candidate: Profile, roleSubFamily: string | undefined): boolean {
-  if (!present(roleSubFamily)) return false;
-  const definition = getRoleSubFamilyDefinition(roleSubFamily);
-  if (!definition) return false;
-  const recent = (candidate.recentWorkExperiences ?? []).slice(0, 3).map((entry) => [entry.company, entry.title].filter(present).join(' '));
-  const titleText = [candidate.currentTitle, candidate.currentCompany, ...recent].filter(present).join(' ');
-  if ((definition.negativePatterns ?? []).some((pattern) => pattern.test(titleText))) return false;
-  return definition.titlePatterns.some((pattern) => pattern.test(titleText));
 }
 
 function isYears(value: unknown): value is number {
