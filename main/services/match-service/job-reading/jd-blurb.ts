@@ -365,12 +365,30 @@ function otherOpeningAt(lines: readonly string[]): number {
   return -1;
 }
 
-/** Where the job read ends: at the second numbered opening, at a rule before another posting, or at 另招. */
+// A careers page's button under each opening: what follows it is the page's next opening or its footer.
+const APPLY_BUTTONS = ['申请该职位', '申请此职位', '申请职位', '申请该岗位', '投递该职位', '投递此职位', '立即投递', '我要应聘', '应聘该职位'];
+
+function applyButtonAt(lines: readonly string[]): number {
+  let ownLines = 0;
+  for (let index = 0; index < lines.length; index += 1) {
+    const line = lines[index]!.trim();
+    if (line.length === 0) continue;
+    if (ownLines > 0 && APPLY_BUTTONS.includes(line)) {
+      return lines.slice(index + 1).some((rest) => rest.trim().length > 0) ? index : -1;
+    }
+    ownLines += 1;
+  }
+  return -1;
+}
+
+/** Where the job read ends: at the second numbered opening, at a rule before another posting, at 另招, or at an apply button. */
 function firstJobEnd(lines: readonly string[]): number {
   const second = secondOpeningAt(lines);
   if (second > 0) return second;
   const afterRule = postingAfterRuleAt(lines);
-  return afterRule > 0 ? afterRule : otherOpeningAt(lines);
+  if (afterRule > 0) return afterRule;
+  const other = otherOpeningAt(lines);
+  return other > 0 ? other : applyButtonAt(lines);
 }
 
 /** The posting up to its second opening: the text of the job read. */
