@@ -410,3 +410,40 @@ describe('lines true of the resume and the posting', () => {
     expect(quoted.dimensions.map((dimension) => dimension.score)).toEqual(unquoted.dimensions.map((dimension) => dimension.score));
   });
 });
+
+describe('a senior post and a resume that states only a year of work', () => {
+  const job = parsedJd({
+    title: 'Java高级开发工程师',
+    city: '杭州',
+    requiredEducation: '本科',
+    sourceText: 'Java高级开发工程师，工作地点：杭州\n掌握Java、Spring Cloud，熟悉MySQL、Redis',
+    skills: ['Java', 'Spring Cloud', 'MySQL', 'Redis'],
+  });
+  const evidence = 'java spring cloud mysql redis 后端开发 接口开发';
+  const developer = (years: number, period: string) =>
+    ({
+      id: 'c1',
+      name: '候选人',
+      city: '杭州',
+      current_title: 'Java开发工程师',
+      education_level: '本科',
+      years_of_experience: years,
+      summary: '负责订单服务接口开发，使用 Java、Spring Cloud、MySQL、Redis',
+      work_experiences_json: JSON.stringify([{ title: 'Java开发工程师', company: '某某网络', period, description: '负责订单服务的接口开发与维护' }]),
+      education_experiences_json: JSON.stringify([{ school: '某某大学', educationLevel: '本科', period: '2012.09-2016.06' }]),
+    }) as MatchCandidateRow;
+
+  it('holds below the recommendation line when the old 至今 makes the dates say far more', () => {
+    const model = calculateMatchModel(developer(1, '2017.02-至今'), job, evidence, 100);
+    expect(model.score).toBeLessThanOrEqual(79);
+    expect(model.riskPoints.some((risk) => risk.startsWith('资历需确认：高级岗位，简历自述 1 年经验'))).toBe(true);
+  });
+
+  it.each([
+    ['stated years that agree with the dates', 9, '2017.02-至今', 'Java高级开发工程师'],
+    ['a post of no senior level', 1, '2017.02-至今', 'Java开发工程师'],
+  ])('leaves %s alone', (_case, years, period, title) => {
+    const model = calculateMatchModel(developer(years, period), parsedJd({ ...job, title }), evidence, 100);
+    expect(model.riskPoints.some((risk) => risk.startsWith('资历需确认'))).toBe(false);
+  });
+});

@@ -9,7 +9,7 @@ import { buildCandidateEducationSummary } from '../../../domain/education';
 import type { CareerClassification, TalentProfile, TalentProfileInput } from '../../../domain/recruiting';
 import { BUILT_RECORDS, type CandidateRecords } from '../candidates/candidate-records';
 import { emptyCompanyEvidence, mergeCompanyEvidenceIndustries, type CompanyEvidence } from '../../company-knowledge';
-import { effectiveYearsOnce, type MatchCandidateRow } from '../shared/candidate-facts';
+import { effectiveYearsOnce, extractCandidateYearsFromEvidence, type MatchCandidateRow } from '../shared/candidate-facts';
 import { readJobScoring, type JobScoring } from './job-scoring';
 import { evaluateCriticalScenarioFit, getCriticalScenarioAdjustment, type CriticalScenarioFit } from './critical-scenario';
 import { evaluateGate, type MatchGate } from './hard-gate';
@@ -26,7 +26,7 @@ import { getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
 import { EARLY_CAREER_FAR_YEARS, yearsPastEarlyCareer } from '../candidates/early-career';
 import { doctorDepartmentMismatch, isLicenceCategoryApart, type DepartmentMismatch } from '../candidates/medical-department';
 import { teacherSubjectMismatch, type SubjectMismatch } from '../candidates/teaching-subject';
-import { scoreBasicConditions, scoreTitleMatch } from './title-dimension';
+import { isSeniorPost, scoreBasicConditions, scoreTitleMatch } from './title-dimension';
 
 /** The five dimensions of the rule match model, in their fixed order. */
 export type MatchScoreDimensionKey = 'hard_requirements' | 'title' | 'industry_context' | 'professional' | 'management';
@@ -251,6 +251,7 @@ export function getRecommendationFloor(
   department?: DepartmentMismatch,
   subject?: SubjectMismatch,
   unworkedYears?: number,
+  doubtedYears?: DoubtedYears,
 ): { maxScore: number; reason?: string } {
   if (gate.status !== 'pass' && gate.status !== 'weak_pass') return { maxScore: BACKUP_CEILING, reason: '硬性条件未通过，最多列为备选' };
   // Asked years cannot be vouched for by a resume that lists no job at all.
@@ -277,8 +278,36 @@ export function getRecommendationFloor(
   } else if (titleDimension.score < ROLE_EVIDENCE_TITLE_SCORE) {
     return { maxScore: BACKUP_CEILING, reason: '缺少目标岗位的岗位或工作证据，最多列为备选' };
   }
+  if (doubtedYears) {
+    return { maxScore: BACKUP_CEILING, reason: `资历需确认：高级岗位，简历自述 ${num(doubtedYears.stated)} 年经验，按任职时间推算 ${num(doubtedYears.dated)} 年，最多列为备选` };
+  }
   if (gate.unknownItems.some((item) => item.includes(CITY_TO_CONFIRM))) return { maxScore: RECOMMEND_CEILING, reason: '所在城市不在岗位城市，需确认能否到岗，不列为强推荐' };
   return { maxScore: 100 };
+}
+
+export interface DoubtedYears {
+  stated: number;
+  dated: number;
+}
+
+// Below three stated years a person is no senior yet, whatever an old 至今 makes the dates say.
+const SENIOR_STATED_YEARS = 3;
+
+/**
+ * For a senior post, a resume that states only a year or two while its dated jobs, run on to
+ * now, make far more: an old resume whose 至今 stopped long ago as often as a misreading.
+ */
+export function doubtedSeniorYears(candidate: MatchCandidateRow, jd: Pick<ParsedJD, 'title'>, evidence: string, effectiveYears: () => number | undefined): DoubtedYears | undefined {
+  if (!isSeniorPost(textOf(jd.title) ?? '')) return undefined;
+  const storedYears = typeof candidate.years_of_experience === 'number' && Number.isFinite(candidate.years_of_experience) ? candidate.years_of_experience : 0;
+  const stated = Math.max(storedYears, extractCandidateYearsFromEvidence(evidence) ?? 0);
+  if (stated <= 0 || stated >= SENIOR_STATED_YEARS) return undefined;
+  const dated = effectiveYears();
+  return dated !== undefined && dated > stated * 2 ? { stated, dated } : undefined;
+}
+
+function num(value: number): number {
+  return Number(value.toFixed(1));
 }
 
 const CITY_TO_CONFIRM = '城市需确认';
@@ -367,7 +396,7 @@ export function calculateMatchModel(
     evidence,
   );
   const total = Math.floor(raw - gatePenalty(gate) + adjustment - identityPenalty + 0.5);
-  const floor = getRecommendationFloor(gate, direction, titleDimension, yearsPastEarlyCareer(candidate, jd, now, scoring.earlyCareer), doctorDepartmentMismatch(candidate, jd), teacherSubjectMismatch(candidate, jd), unworkedYearsAsked(candidate, jd, gate));
+  const floor = getRecommendationFloor(gate, direction, titleDimension, yearsPastEarlyCareer(candidate, jd, now, scoring.earlyCareer), doctorDepartmentMismatch(candidate, jd), teacherSubjectMismatch(candidate, jd), unworkedYearsAsked(candidate, jd, gate), doubtedSeniorYears(candidate, jd, evidence, years));
   const score = Math.min(floor.maxScore, 100, Math.max(0, total));
   const level = getRecommendationLevel(score);
 

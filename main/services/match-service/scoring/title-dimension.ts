@@ -210,6 +210,12 @@ export function scoreBasicConditions(
 const SENIOR_POST_WORDS = ['高级', '资深', '专家', '首席', 'senior', 'principal'];
 const JUNIOR_TITLE_WORDS = ['初级', '助理', '实习', '见习', '学徒', 'junior', 'intern', 'trainee', 'assistant'];
 
+/** A post of a senior level: 高级, 资深, Senior in its title. */
+export function isSeniorPost(jobTitle: string): boolean {
+  const job = jobTitle.slice(0, 80).toLowerCase();
+  return SENIOR_POST_WORDS.some((word) => job.includes(word));
+}
+
 /** A post of a senior level (高级, 资深, Senior) and a current title of a junior one (初级, 助理, 实习). */
 export function isJuniorForSeniorPost(jobTitle: string, currentTitle: string): boolean {
   const job = jobTitle.slice(0, 80).toLowerCase();
