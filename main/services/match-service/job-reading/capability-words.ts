@@ -480,6 +480,19 @@ function withoutCutEnd(term: string, source: string): string {
   return term.slice(0, -1);
 }
 
+const YEARS_MARKS = ['年以上', '年及以上'];
+const EXPERIENCE_ENDS = ['经验', '经历', '工作'];
+
+/**
+ * A years clause cut before its 经验 (三年以上软件, 年以上药店): the years are read apart, so the
+ * term is what follows them (软件, 药店), or undefined when the term is no such clause.
+ */
+export function cutYearsClauseRest(term: string): string | undefined {
+  const mark = YEARS_MARKS.find((word) => term.includes(word));
+  if (mark === undefined || endsWithAny(term, EXPERIENCE_ENDS)) return undefined;
+  return term.slice(term.indexOf(mark) + mark.length);
+}
+
 /**
  * The term as an ability, or nothing when it is a fragment of a duty sentence: a bare verb
  * (完善), a verb of bettering with a vague object (优化产品, 不断完善), a list's vague tail
@@ -492,9 +505,11 @@ export function abilityFormOf(term: string): string | undefined {
   // A requirement's lead left alone (持有效 of 持有效健康证) holds nothing.
   if (LEADING_WORDS.includes(term)) return undefined;
   // in Design, of SQL: an English preposition cut off its sentence.
-  const preposition = ENGLISH_LEADS.find((lead) => lowerAscii(term).startsWith(lead));
-  if (preposition && term.length > preposition.length + 1) return abilityFormOf(term.slice(preposition.length));
   const lower = lowerAscii(term);
+  const preposition = ENGLISH_LEADS.find((lead) => lower.startsWith(lead));
+  if (preposition && term.length > preposition.length + 1) return abilityFormOf(term.slice(preposition.length));
+  const yearsCut = cutYearsClauseRest(term);
+  if (yearsCut !== undefined) return yearsCut.length >= 2 ? abilityFormOf(yearsCut) : undefined;
   if (CHARACTER_TRAIT_PARTS.some((word) => lower.includes(word))) return undefined;
   if (isDutyVerbPair(term) || isVagueDutyClause(term) || endsWithAny(term, CUT_BOUND_ENDS)) return undefined;
   if (COMPANY_STORY_PARTS.some((word) => term.includes(word))) return undefined;

@@ -46,7 +46,7 @@ import {
   stripExclusionClausesByLine,
   stripExplicitExclusionClauses,
 } from '../shared/jd-exclusions';
-import { abilityFormOf, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
+import { abilityFormOf, cutYearsClauseRest, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
 import { extractKeywords, extractSectionKeywords, filterKeywordsByBusinessDomains, isJdSkillKeyword } from './jd-keywords';
 import {
   extractExplicitJdTitle,
@@ -507,7 +507,11 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   // A duty sentence's fragment (不断完善, 优化产品, …相关服务) is nothing a person can be checked for.
   const namesAbility = (term: string) =>
     abilityFormOf(term) !== undefined && !opensWithCutWord(term, positive) && !standsOnlyAcrossWords(term, positive);
-  const keywords = distinct([...filtered, ...recallTerms]).filter((term) => notEmployer(term) && namedOutsideLaws(term) && namesAbility(term)).slice(0, KEYWORD_LIMIT);
+  // 年以上药店 is read for its years apart: the keyword is what follows them.
+  const withoutYears = (term: string) => cutYearsClauseRest(term) ?? term;
+  const keywords = distinct([...filtered, ...recallTerms].map(withoutYears))
+    .filter((term) => term.length >= 2 && notEmployer(term) && namedOutsideLaws(term) && namesAbility(term))
+    .slice(0, KEYWORD_LIMIT);
 
   // 15-18: industries, professional and management skills.
   const industries = sanitizeJdIndustriesForRole(
