@@ -30,6 +30,9 @@ describe('industry evidence', () => {
     expect(hasIndustryEvidence('', '金融', ['银行'])).toBe(true);
     expect(hasIndustryEvidence('负责reits发行', '金融')).toBe(true);
     expect(hasIndustryEvidence('负责产品', '金融')).toBe(false);
+    // SaaS and business-software sales are enterprise-service work under another name.
+    expect(hasIndustryEvidence('负责saas产品续费与企业软件销售', '企业服务')).toBe(true);
+    expect(hasIndustryEvidence('负责汽车销售与金融方案', '企业服务')).toBe(false);
     expect(getIndustryAliases('跨境物流X')).toContain('物流');
     expect(getIndustryAliases('web3')).toEqual(['web3']);
   });

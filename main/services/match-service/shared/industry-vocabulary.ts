@@ -123,8 +123,15 @@ export function hasIndustryEvidence(evidence: string, industry: string, candidat
   if (label === '教育') return hasEducationIndustryEvidence(text);
   if (label.length > 0 && (candidateIndustries ?? []).some((tag) => normalizeIndustryLabel(tag) === label)) return true;
   const lower = text.toLowerCase();
+  if ((NEAR_INDUSTRY_WORDS[label] ?? []).some((word) => lower.includes(word))) return true;
   return getIndustryAliases(industry).some((alias) => alias.length > 0 && lower.includes(alias.toLowerCase()));
 }
+
+// Selling or building SaaS and business software is work in enterprise services, though the
+// resume never writes the trade's own name.
+const NEAR_INDUSTRY_WORDS: Readonly<Record<string, readonly string[]>> = {
+  企业服务: ['saas', 'tob', 'b端', '企业软件'],
+};
 
 const FINANCE_TRANSFERABLE = ['支付', '交易', '风控', '信贷', '保险', '财务', '费控'];
 
