@@ -241,6 +241,20 @@ function isCutFromLongerWord(term: string, source: string): boolean {
   return true;
 }
 
+/**
+ * Whether the posting holds the term and `test` holds at each of its first occurrences (at most
+ * MAX_LINE_LOOKUPS of them are looked at).
+ */
+function everyOccurrence(term: string, source: string, test: (at: number) => boolean): boolean {
+  let at = source.indexOf(term);
+  if (at < 0) return false;
+  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+    if (!test(at)) return false;
+    at = source.indexOf(term, at + term.length);
+  }
+  return true;
+}
+
 // 优化工作, 量化工具, 自动化工程师: the 化 of one word and the 工 of the next make no 化工.
 const HUA_GONG = '化工';
 const WORD_AFTER_GONG = '作具程';
@@ -249,14 +263,11 @@ const HAN = /\p{Script=Han}/u;
 /** Whether 化工 stands in the posting only across two words (优化工作, 可视化工具): no trade of its own. */
 export function standsOnlyAcrossWords(term: string, source: string): boolean {
   if (term !== HUA_GONG) return false;
-  let at = source.indexOf(term);
-  if (at < 0) return false;
-  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
-    const across = at > 0 && HAN.test(source.charAt(at - 1)) && WORD_AFTER_GONG.includes(source.charAt(at + term.length) || ' ');
-    if (!across) return false;
-    at = source.indexOf(term, at + term.length);
-  }
-  return true;
+  return everyOccurrence(
+    term,
+    source,
+    (at) => at > 0 && HAN.test(source.charAt(at - 1)) && WORD_AFTER_GONG.includes(source.charAt(at + term.length) || ' '),
+  );
 }
 
 /** Words before 培训 or 带教 that make it what the employer gives (无经验可培训, 提供岗前培训), not what a person brings. */
@@ -266,14 +277,10 @@ const OFFERED_TERMS = ['培训', '带教'];
 /** Whether the posting names the term only as something it offers (可培训, 提供岗前培训). */
 function standsOnlyAsOffered(term: string, source: string): boolean {
   if (!OFFERED_TERMS.includes(term)) return false;
-  let at = source.indexOf(term);
-  if (at < 0) return false;
-  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+  return everyOccurrence(term, source, (at) => {
     const before = source.slice(Math.max(0, at - 4), at);
-    if (!OFFERED_LEADS.some((lead) => before.endsWith(lead))) return false;
-    at = source.indexOf(term, at + term.length);
-  }
-  return true;
+    return OFFERED_LEADS.some((lead) => before.endsWith(lead));
+  });
 }
 
 /** Teams a duty works beside (与前端联调, 配合测试同学): named after such a lead they are partners, not the job's ability. */
@@ -283,26 +290,18 @@ const PARTNER_LEADS = ['与', '和', '跟', '同', '配合', '协同', '协助',
 /** Whether the posting names a team only as one the job works beside (参与与前端的联调). */
 function standsOnlyAsPartner(term: string, source: string): boolean {
   if (!PARTNER_ROLES.includes(term)) return false;
-  let at = source.indexOf(term);
-  if (at < 0) return false;
-  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+  return everyOccurrence(term, source, (at) => {
     const before = source.slice(Math.max(0, at - 2), at);
-    if (!PARTNER_LEADS.some((lead) => before.endsWith(lead))) return false;
-    at = source.indexOf(term, at + term.length);
-  }
-  return true;
+    return PARTNER_LEADS.some((lead) => before.endsWith(lead));
+  });
 }
 
 /** Whether the term stands in the posting only as a field label (公司基本信息：…, 严选简介：). */
 function standsOnlyAsLabel(term: string, source: string): boolean {
-  let at = source.indexOf(term);
-  if (at < 0) return false;
-  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+  return everyOccurrence(term, source, (at) => {
     const after = source.slice(at + term.length, at + term.length + 3).replace(/^[ \t]+/, '');
-    if (!after.startsWith('：') && !after.startsWith(':')) return false;
-    at = source.indexOf(term, at + term.length);
-  }
-  return true;
+    return after.startsWith('：') || after.startsWith(':');
+  });
 }
 
 /** Whether every line of the posting that holds the term holds one of the words (or opens with one). */
