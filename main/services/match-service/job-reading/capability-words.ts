@@ -3,6 +3,7 @@
 // cut out of a longer word are trimmed off or dropped, by word class and word boundary, so a
 // posting of any company reads the same way.
 import { JD_TITLE_CITIES } from '../shared/job-title';
+import { ACROSS_HUA_GONG } from '../shared/jd-domains-industries';
 import { ENGLISH_CITY_NAMES, getSeedDictionaryTerms } from '../../../domain/recruiting';
 import { compact } from '../shared/term-text';
 
@@ -257,7 +258,7 @@ function everyOccurrence(term: string, source: string, test: (at: number) => boo
 
 // 优化工作, 量化工具, 自动化工程师: the 化 of one word and the 工 of the next make no 化工.
 const HUA_GONG = '化工';
-const WORD_AFTER_GONG = '作具程';
+const WORD_AFTER_GONG = ACROSS_HUA_GONG.map((word) => word.charAt(2)).join('');
 const HAN = /\p{Script=Han}/u;
 
 /** Whether 化工 stands in the posting only across two words (优化工作, 可视化工具): no trade of its own. */

@@ -227,8 +227,8 @@ export function withoutSchoolingWords(text: string): string {
   return withoutLawKnowledgeWords(withoutWordsAcrossHuaGong(schooling));
 }
 
-// 优化工作, 量化工具, 自动化工程师: 化 ends one word and 工 opens the next; no chemical trade.
-const ACROSS_HUA_GONG = ['化工作', '化工具', '化工程'];
+// 优化工作, 量化工具, 自动化工程师, 标准化工序: 化 ends one word and 工 opens the next; no chemical trade.
+export const ACROSS_HUA_GONG = ['化工作', '化工具', '化工程', '化工序', '化工位'];
 
 /** The text with a break between 化 and a 工作/工具/工程 after it, so the trade reading finds no 化工 there. */
 function withoutWordsAcrossHuaGong(text: string): string {
