@@ -503,6 +503,8 @@ export function cutYearsClauseRest(term: string): string | undefined {
 export function abilityFormOf(term: string): string | undefined {
   if (BARE_DUTY_VERBS.includes(term) || BARE_QUALITY_WORDS.includes(term) || LIST_END_WORDS.includes(term)) return undefined;
   if (startsWithAny(term, SENTENCE_LEADS) || term.includes('的你')) return undefined;
+  // A page's links about the employer (了解我们, 加入我们, 联系我们).
+  if (term.endsWith('我们')) return undefined;
   // A requirement's lead left alone (持有效 of 持有效健康证) holds nothing.
   if (LEADING_WORDS.includes(term)) return undefined;
   // in Design, of SQL: an English preposition cut off its sentence.
