@@ -4,6 +4,7 @@
 // weaker evidence. Generic words (技术, 开发, 工程, 架构, 运维, 管理, 负责) name no direction.
 import { keptForText, type RoleSubFamilyKey } from '../../../domain/recruiting';
 import { bilingualEquivalents } from './bilingual-role';
+import { ACROSS_HUA_GONG } from './jd-domains-industries';
 import type { MatchCandidateRow } from './candidate-facts';
 import type { ParsedJD } from './parsed-jd';
 import { parseStoredWorkExperiences, parseStringArray } from './stored-records';
@@ -160,7 +161,7 @@ const isLatinChar = (char: string): boolean => (char >= 'a' && char <= 'z') || (
 // Longer words a direction's word stands inside without naming it: the 化工 of 自动化工程师,
 // 可视化工具 or 标准化工作 is chemistry's no more than the 视觉 of 机器视觉 is visual design.
 const INSIDE_OTHER_WORDS: Readonly<Record<string, readonly string[]>> = {
-  化工: ['化工程', '化工具', '化工作', '化工序', '化工位'],
+  化工: ACROSS_HUA_GONG,
   视觉: ['机器视觉', '计算机视觉'],
 };
 
