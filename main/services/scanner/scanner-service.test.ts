@@ -199,7 +199,7 @@ describe('processing one file', () => {
     expect(s.parser.calls[0]).toMatchObject({ rawText: RESUME_TEXT.trim(), allowAiRepair: false });
     expect(s.logs('updated').map((line) => line.message)).toEqual(['解析器版本升级，已复用原始文本增量重解析。']);
     expect(row).toMatchObject({ status: 'completed', updated_count: 1 });
-    expect(JSON.parse(s.resumeAt(file)!.parsed_json as string).parserVersion).toBe(43);
+    expect(JSON.parse(s.resumeAt(file)!.parsed_json as string).parserVersion).toBe(44);
   });
 
   it('moves the resume of a renamed file and marks the old path removed', async () => {

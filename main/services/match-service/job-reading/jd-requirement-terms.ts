@@ -301,13 +301,13 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
 }
 
 /**
- * Whether a term stands in the posting only where it says what helps (the lines under 加分项 or
- * Nice to have, a clause with 优先 or is a plus), never in its title, duties or asking lines.
+ * A posting's clauses parted in two: those that say what helps (under 加分项 or Nice to have, or with
+ * 优先 or is a plus) and all the rest, headings included; each part one clause a line.
  */
-export function preferenceOnlyTest(text: unknown): (term: string) => boolean {
+export function splitPreferenceClauses(text: unknown): { preferred: string; rest: string } {
   const preferred: string[] = [];
   const rest: string[] = [];
-  if (typeof text !== 'string' || text.length === 0) return () => false;
+  if (typeof text !== 'string' || text.length === 0) return { preferred: '', rest: '' };
   let section: 'requirement' | 'preference' | 'other' | 'open' = 'open';
   for (const raw of text.split('\n', MAX_LINES)) {
     let line = raw.slice(0, MAX_LINE).trim();
@@ -322,11 +322,21 @@ export function preferenceOnlyTest(text: unknown): (term: string) => boolean {
     }
     for (const clause of line.split(/[，,；;。]/, 40)) {
       const lower = asciiLower(clause);
-      (section === 'preference' || PREFERENCE_WORDS.some((word) => lower.includes(word)) ? preferred : rest).push(lower);
+      (section === 'preference' || PREFERENCE_WORDS.some((word) => lower.includes(word)) ? preferred : rest).push(clause);
     }
   }
-  const preferredText = preferred.join('\n');
-  const restText = rest.join('\n');
+  return { preferred: preferred.join('\n'), rest: rest.join('\n') };
+}
+
+/**
+ * Whether a term stands in the posting only where it says what helps (the lines under 加分项 or
+ * Nice to have, a clause with 优先 or is a plus), never in its title, duties or asking lines.
+ */
+export function preferenceOnlyTest(text: unknown): (term: string) => boolean {
+  if (typeof text !== 'string' || text.length === 0) return () => false;
+  const { preferred, rest } = splitPreferenceClauses(text);
+  const preferredText = asciiLower(preferred);
+  const restText = asciiLower(rest);
   return (term) => {
     const form = asciiLower(typeof term === 'string' ? term.trim() : '');
     return form.length > 0 && preferredText.includes(form) && !restText.includes(form);

@@ -179,4 +179,16 @@ describe('the industries of a card', () => {
   it('keeps an industry the posting prefers experience in', () => {
     expect(industriesOf('销售经理\n任职要求：\n1. 3年以上销售经验，有医疗行业经验者优先')).toEqual(['制药/医疗']);
   });
+
+  // The card's 行业 line is the job's own trade; a trade named only where the posting says what helps is a bonus.
+  it.each([
+    ['only a preference line names them', ['1、2年以上会计工作经验；', '2、有餐饮连锁或物流行业经验者优先。'], [], ['交通运输/物流', '餐饮']],
+    ['a requirement line asks for one', ['1、3年以上物流行业财务经验；', '2、有物流或餐饮连锁企业经验者优先。'], ['交通运输/物流'], ['餐饮']],
+  ])('%s: tracks and bonus industries', (_case, lines, tracks, bonus) => {
+    const text = ['往来会计', '岗位职责：', '1、负责应收应付账款的核对与催收；', '任职要求：', ...lines].join('\n');
+    const draft = buildJobMatchProfileDraft(text, parseJD(text));
+    expect(draft.industryTracks.filter((industry) => industry !== '财务/审计/税务')).toEqual(tracks);
+    expect(draft.preferredConditions.filter((condition) => condition.type === 'industry').map((condition) => condition.value)).toEqual(bonus);
+    for (const industry of bonus) expect(draft.summary).not.toContain(industry);
+  });
 });

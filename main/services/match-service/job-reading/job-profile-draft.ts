@@ -1,10 +1,10 @@
 // The job-profile draft: the editable reading of one job text that the
 // recruiter confirms before a search. The builder is pure apart from new ids
 // and the clock, both of which callers may hand in.
-import { preferenceOnlyTest, readRequirementTerms } from './jd-requirement-terms';
+import { preferenceOnlyTest, readRequirementTerms, splitPreferenceClauses } from './jd-requirement-terms';
 import { randomUUID } from 'node:crypto';
 import { getBusinessDomainDefinition, roleFamilyDefinitions, type RoleFamilyKey, type RoleSubFamilyKey } from '../../../domain/recruiting';
-import { hasIndustryStrictHardConstraintSignal, isIndustryAskedFor, shouldTreatJdIndustryAsHard } from '../shared/jd-domains-industries';
+import { extractJdIndustries, hasIndustryStrictHardConstraintSignal, isIndustryAskedFor, shouldTreatJdIndustryAsHard } from '../shared/jd-domains-industries';
 import {
   extractExplicitExclusionTerms,
   filterTermsByExplicitExclusions,
@@ -322,6 +322,19 @@ export function resolveDraftConfidence(understanding: TaskUnderstanding | undefi
   return Math.min(1, Math.max(0.1, value));
 }
 
+
+/**
+ * Whether an industry stands in the posting only where it says what helps (有零售或电商经验者优先):
+ * the reading of the preference clauses names it and the reading of all the rest does not.
+ */
+function preferredOnlyIndustryTest(text: string): (industry: string) => boolean {
+  const { preferred, rest } = splitPreferenceClauses(text);
+  if (preferred.length === 0) return () => false;
+  const own = new Set(extractJdIndustries(rest));
+  const bonus = new Set(extractJdIndustries(preferred).filter((industry) => !own.has(industry)));
+  return (industry) => bonus.has(industry);
+}
+
 /** The draft of one job text from its reading. */
 export function buildJobMatchProfileDraft(
   jdText: string,
@@ -405,12 +418,13 @@ export function buildJobMatchProfileDraft(
   // Of a paste of several openings, the terms of the one read.
   const jobText = firstOpeningOf(text);
   const requirementTerms = readRequirementTerms(jobText);
+  const bonusIndustry = preferredOnlyIndustryTest(jobText);
   const preferredCandidates: (JobProfileCondition | undefined)[] = [
     ...movedToPreferred,
     ...(Array.isArray(understanding?.softPreferences) ? understanding.softPreferences : []).map((preference) => matchingConstraintToJobProfileCondition(preference, false, undefined, newId)),
     // Only a trade the posting asks or prefers experience in: not a major, a law to know or the company's own business.
     ...textsOf(parsedJD.industries)
-      .filter((industry) => isIndustryAskedFor(text, industry))
+      .filter((industry) => isIndustryAskedFor(text, industry) || bonusIndustry(industry))
       .map((industry) => make('industry', '优先行业', industry, false, '行业相关候选人优先')),
     ...textsOf(parsedJD.businessDomains).map((domain) => make('business_domain', '业务场景', domain, false, '业务场景相关候选人优先')),
     ...extractPreferredCompanyPlatformTerms(text).map((company) =>
@@ -439,7 +453,12 @@ export function buildJobMatchProfileDraft(
   );
 
   const context = deriveRoleSubFamilyJdContext(roleFamily, roleSubFamily, [title, text].filter(Boolean).join(' '));
-  const industryTracks = filterTermsByExplicitExclusions(distinct(textsOf(parsedJD.industries)), exclusions, title).slice(0, TRACK_LIMIT);
+  // The job's own trades: one named only in a preference clause is a bonus condition above, not the job's trade.
+  const industryTracks = filterTermsByExplicitExclusions(
+    distinct(textsOf(parsedJD.industries)).filter((industry) => !bonusIndustry(industry)),
+    exclusions,
+    title,
+  ).slice(0, TRACK_LIMIT);
   const businessScenarios = filterTermsByExplicitExclusions(
     distinct([...textsOf(parsedJD.businessDomains), ...context.businessDomains]),
     exclusions,

@@ -12,7 +12,7 @@ import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calcula
 import { yieldMatchExecution } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { chunkArray, makeSqlPlaceholders } from '../shared/sql-lists';
-import { compareMatchResultsForJd, tieBreakScoresFor, type MatchResult } from '../scoring/result-order';
+import { sortMatchResultsForJd, type MatchResult } from '../scoring/result-order';
 import type { LibraryReader } from './library-reader';
 import type { AggregatedSemanticCandidate } from './semantic-recall';
 import { parseStoredProfessionalTagObjects } from '../shared/stored-records';
@@ -306,8 +306,7 @@ export function modelMatchResult(
 
 /** The results in the job's order, the first `limit` kept, each numbered and given its match notes. */
 export async function rankWithMatchNotes(reader: Pick<LibraryReader, 'matchNotes'>, results: MatchResult[], parsedJD: ParsedJD, limit: number): Promise<MatchResult[]> {
-  const tieBreak = tieBreakScoresFor(parsedJD);
-  const kept = results.sort((a, b) => compareMatchResultsForJd(a, b, parsedJD, tieBreak)).slice(0, Math.max(0, Math.floor(limit)));
+  const kept = sortMatchResultsForJd(results, parsedJD).slice(0, Math.max(0, Math.floor(limit)));
   const notes = await reader.matchNotes(kept.map((result) => result.candidateId));
   return kept.map((result, index) => ({ ...result, rank: index + 1, ...notes[index] }));
 }

@@ -153,6 +153,11 @@ describe('pool rows', () => {
       { id: 'z', score: 9, tier: 'core', reasons: [], updatedAt: '2026-03-01' },
     ];
     expect(rows.sort(compareCandidatePoolRows).map((row) => row.id)).toEqual(['z', 'y', 'x']);
+    // Alike in score and time: the id decides, whichever read answered first.
+    const alike = (id: string): CandidatePoolRow => ({ id, score: 9, tier: 'core', reasons: [], updatedAt: '2026-01-01' });
+    for (const input of [[alike('q'), alike('p')], [alike('p'), alike('q')]]) {
+      expect(input.sort(compareCandidatePoolRows).map((row) => row.id)).toEqual(['p', 'q']);
+    }
   });
 
   it('keeps broad role words only when every role term is broad', () => {

@@ -191,7 +191,9 @@ export function compareCandidatePoolRows(left: CandidatePoolRow, right: Candidat
   if (right.score !== left.score) return right.score - left.score;
   const a = left.updatedAt ?? '';
   const b = right.updatedAt ?? '';
-  return a === b ? 0 : a < b ? 1 : -1;
+  if (a !== b) return a < b ? 1 : -1;
+  // The pool is cut at a limit: rows alike in score and time keep one order, not the order the reads answered in.
+  return compareCandidateIds(left.id, right.id);
 }
 
 export interface ScoredIdRow {

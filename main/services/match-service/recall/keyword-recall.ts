@@ -216,7 +216,7 @@ export function queryPoolKeywordChunk(db: NativeAppDatabase, terms: readonly str
            SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS updated_at, t.keyword_score AS keyword_score
            FROM tested t JOIN candidates c ON c.id = t.tid JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
            WHERE t.keyword_score >= 0
-           ORDER BY keyword_score DESC, r.updated_at DESC LIMIT ?`,
+           ORDER BY keyword_score DESC, r.updated_at DESC, c.id LIMIT ?`,
         )
         .all(...fastCandidateTests.params, ...chunk, perQuery) as RecalledRow[])
     : (db
@@ -224,7 +224,7 @@ export function queryPoolKeywordChunk(db: NativeAppDatabase, terms: readonly str
           `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS updated_at, (${candidateTests.score}) AS keyword_score
            FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
            WHERE c.id IN (${marks}) AND ${candidateTests.filter}
-           ORDER BY keyword_score DESC, r.updated_at DESC LIMIT ?`,
+           ORDER BY keyword_score DESC, r.updated_at DESC, c.id LIMIT ?`,
         )
         .all(...candidateTests.scoreParams, ...chunk, ...candidateTests.filterParams, perQuery) as RecalledRow[]);
   const linkRows = db
@@ -237,7 +237,7 @@ export function queryPoolKeywordChunk(db: NativeAppDatabase, terms: readonly str
        )
        SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name, r.updated_at AS updated_at, scored.keyword_score AS keyword_score
        FROM scored JOIN candidates c ON c.id = scored.cid JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')}
-       ORDER BY keyword_score DESC, r.updated_at DESC LIMIT ?`,
+       ORDER BY keyword_score DESC, r.updated_at DESC, c.id LIMIT ?`,
     )
     .all(...linkTests.scoreParams, ROLE_LINK_MIN_CONFIDENCE, ...chunk, ...linkTests.filterParams, perQuery) as RecalledRow[];
   return { candidateRows, linkRows };
@@ -277,7 +277,7 @@ export async function queryKeywordFallbackRowsFromCandidatePool(
   }
   const kept = [...merged.values()]
     .filter((row) => Number(row.keyword_score ?? 0) > 0)
-    .sort((a, b) => Number(b.keyword_score ?? 0) - Number(a.keyword_score ?? 0) || instant(b.updated_at) - instant(a.updated_at))
+    .sort((a, b) => Number(b.keyword_score ?? 0) - Number(a.keyword_score ?? 0) || instant(b.updated_at) - instant(a.updated_at) || compareCandidateIds(text(a.id), text(b.id)))
     .slice(0, Math.max(1, Math.floor(limit)));
   return reader.withEvidenceTexts(kept);
 }

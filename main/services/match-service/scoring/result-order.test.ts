@@ -15,6 +15,7 @@ import {
   markLowScoreFallbackCandidate,
   mergeHybridResults,
   selectRecommendedOrLowScoreFallback,
+  sortMatchResultsForJd,
   type MatchResult,
 } from './result-order';
 import type { ScoreDimension } from './match-model';
@@ -55,9 +56,44 @@ describe('order', () => {
     expect(compareMatchResultsForJd(a, result('c', 83, { matchedPoints: ['国资 ABS'] }), capitalJob)).toBeLessThan(0);
   });
 
-  it('orders equal results by semantic score, then keeps the input order', () => {
-    const list = [result('a', 80, { semanticScore: 1 }), result('b', 80, { semanticScore: 5 }), result('c', 80, { semanticScore: 1 })];
+  it('orders equal results by semantic score, then by who they are, whatever order they come in', () => {
+    const list = [result('c', 80, { semanticScore: 1 }), result('b', 80, { semanticScore: 5 }), result('a', 80, { semanticScore: 1 })];
     expect([...list].sort((x, y) => compareMatchResultsForJd(x, y, capitalJob)).map((item) => item.candidateId)).toEqual(['b', 'a', 'c']);
+  });
+
+  // Every order of the input: the reads of a run may answer in any of them.
+  function orders<T>(items: readonly T[]): T[][] {
+    if (items.length <= 1) return [[...items]];
+    return items.flatMap((item, at) => orders([...items.slice(0, at), ...items.slice(at + 1)]).map((rest) => [item, ...rest]));
+  }
+
+  it.each([
+    ['two people alike in every score, told apart by name', [result('x2', 51, { name: '王五' }), result('x1', 51, { name: '李四' })], ['x1', 'x2']],
+    ['two people of one name, told apart by id', [result('y2', 51), result('y1', 51)], ['y1', 'y2']],
+    ['two without a name, told apart by the resume file', [result('z1', 51, { name: '', resumeFileName: 'b.pdf' }), result('z2', 51, { name: '', resumeFileName: 'a.pdf' })], ['z2', 'z1']],
+    // 79 goes before 80 and 80 before 81 by the tie-break, yet 81 before 79 by score.
+    [
+      'three people each within one point of the next',
+      [result('p', 79, { matchedPoints: ['国资 城投'] }), result('q', 80, { matchedPoints: ['国资 ABS'] }), result('r', 81)],
+      ['p', 'q', 'r'],
+    ],
+  ] as const)('%s give one list read in any order, through the merge and the sort alike', (_, people, expected) => {
+    for (const input of orders(people)) {
+      expect(sortMatchResultsForJd([...input], capitalJob).map((item) => item.candidateId)).toEqual(expected);
+      expect(mergeHybridResults(input, [], 20, capitalJob).map((item) => item.candidateId)).toEqual(expected);
+    }
+  });
+
+  it('has the three within one point of each other in a ring, so the plain comparison alone follows the input', () => {
+    const ring = [result('p', 79, { matchedPoints: ['国资 城投'] }), result('q', 80, { matchedPoints: ['国资 ABS'] }), result('r', 81)];
+    const lists = new Set(orders(ring).map((input) => input.sort((x, y) => compareMatchResultsForJd(x, y, capitalJob)).map((item) => item.candidateId).join()));
+    expect(lists.size).toBeGreaterThan(1);
+  });
+
+  it('orders alike without a job too', () => {
+    for (const input of orders([result('b', 70), result('a', 70), result('c', 71)])) {
+      expect(mergeHybridResults(input, [], 20).map((item) => item.candidateId)).toEqual(['c', 'a', 'b']);
+    }
   });
 
   it('pushes a bare level title behind an otherwise equal result one point lower', () => {

@@ -190,7 +190,24 @@ export function tieBreakScoresFor(jd: ParsedJD | undefined): (result: MatchResul
   };
 }
 
-/** Negative when a comes first: by score, but within one point by the tie-break score; then the semantic score. */
+function compareText(a: string, b: string): number {
+  return a === b ? 0 : a < b ? -1 : 1;
+}
+
+/**
+ * Negative when a comes first among people alike in every score: by name, the resume's file name,
+ * then the candidate's id. Never the order the reads answered in, so a run repeated on the same
+ * library, or on the same resumes scanned anew, lists them alike.
+ */
+export function compareResultIdentity(a: MatchResult, b: MatchResult): number {
+  return (
+    compareText(a.name ?? '', b.name ?? '') ||
+    compareText(a.resumeFileName ?? '', b.resumeFileName ?? '') ||
+    compareText(a.candidateId, b.candidateId)
+  );
+}
+
+/** Negative when a comes first: by score, but within one point by the tie-break score; then the semantic score, then who they are. */
 export function compareMatchResultsForJd(
   a: MatchResult,
   b: MatchResult,
@@ -202,7 +219,19 @@ export function compareMatchResultsForJd(
   if (Math.abs(scoreDifference) <= 1 && tieDifference !== 0) return tieDifference;
   if (scoreDifference !== 0) return scoreDifference;
   if (tieDifference !== 0) return tieDifference;
-  return (b.semanticScore ?? 0) - (a.semanticScore ?? 0);
+  return (b.semanticScore ?? 0) - (a.semanticScore ?? 0) || compareResultIdentity(a, b);
+}
+
+/**
+ * The results in the job's order, sorted in place. The within-one-point rule can make three people
+ * each go before the next (79 over 80 over 81 over 79), where the order they come in decides; they
+ * come in one fixed order first, so the same people give the same list however the reads answered.
+ */
+export function sortMatchResultsForJd<T extends MatchResult>(results: T[], jd: ParsedJD | undefined): T[] {
+  results.sort(compareResultIdentity);
+  if (!jd) return results.sort((a, b) => b.score - a.score || compareResultIdentity(a, b));
+  const tieBreak = tieBreakScoresFor(jd);
+  return results.sort((a, b) => compareMatchResultsForJd(a, b, jd, tieBreak));
 }
 
 const STRONG_POINT_WORDS = ['关键场景贴合', '强证据', '行业符合', '细分方向贴合', '岗位名称匹配'];
@@ -258,8 +287,7 @@ export function mergeHybridResults(
       matchedPoints: distinctNonEmpty([...(entry.matchedPoints ?? []), ...(result.matchedPoints ?? []), BOTH_ROUTES_POINT], MAX_MERGED_POINTS),
     });
   }
-  const tieBreak = tieBreakScoresFor(parsedJD);
-  const ordered = [...entries.values()].sort(parsedJD ? (a, b) => compareMatchResultsForJd(a, b, parsedJD, tieBreak) : (a, b) => b.score - a.score);
+  const ordered = sortMatchResultsForJd([...entries.values()], parsedJD);
   return ordered.slice(0, Math.max(0, limit)).map((result, index) => ({ ...result, rank: index + 1 }));
 }
 
@@ -434,7 +462,7 @@ export function explainGateRemovedAll(scored: readonly MatchResult[]): EmptyResu
         (result.gate?.failedItems ?? []).every(isNearMiss)
       );
     })
-    .sort((a, b) => b.score - a.score)
+    .sort((a, b) => b.score - a.score || compareResultIdentity(a, b))
     .slice(0, LOW_SCORE_FALLBACK_LIMIT)
     .map((result) => markForReference(result, note));
   return { reason, closest };

@@ -65,4 +65,26 @@ describe('title-dimension predicates', () => {
     const details = scoreTitleMatch(candidate, job, work.map((entry) => `${entry.title} ${entry.description}`).join('\n')).details;
     expect(details.filter((detail) => detail.startsWith('岗位方向一致'))).toEqual([line]);
   });
+
+  // A resume that states no present title (an English one often does not) is read by its newest
+  // post's title: that title's trade meets the Chinese post of the trade, and another trade does not.
+  it.each([
+    ['外资企业会计', 'Senior Accountant', 'General ledger, month-end close, VAT filing', true],
+    ['ICU护士', 'Registered Nurse', 'Cares for ventilated patients in intensive care', true],
+    ['销售经理', 'Sales Manager', 'Leads a team of six selling packaging to factories', true],
+    ['人事经理', 'HR Manager', 'Runs hiring, payroll and labour contracts for 300 staff', true],
+    ['会计', 'Sales Manager', 'Leads a team of six selling packaging to factories', false],
+  ])('a %s post and no present title over a newest %s post', (jobTitle, postTitle, duty, fits) => {
+    const job = parsedJd({ title: jobTitle, sourceText: `${jobTitle}，负责本岗位日常工作` });
+    const work = [
+      { company: 'Northgate Co., Ltd.', title: postTitle, period: '2019.04-至今', description: duty },
+      { company: 'Eastpoint Co., Ltd.', title: 'Assistant', period: '2016.07-2019.03', description: 'Office support' },
+    ];
+    const text = work.map((entry) => `${entry.title} ${entry.description}`).join('\n');
+    const untitled = scoreTitleMatch({ id: 'a', current_title: null, work_experiences_json: JSON.stringify(work) }, job, text);
+    const titled = scoreTitleMatch({ id: 'b', current_title: postTitle, work_experiences_json: JSON.stringify(work) }, job, text);
+    expect(untitled.score).toBe(titled.score);
+    if (fits) expect(untitled.score).toBeGreaterThanOrEqual(22);
+    else expect(untitled.score).toBeLessThanOrEqual(12);
+  });
 });

@@ -253,7 +253,9 @@ export function scoreTitleMatch(
 ): ScoreDimension {
   const text = typeof evidence === 'string' ? evidence : '';
   const jobTitle = textOf(jd.title).trim();
-  const currentTitle = cleanCandidateCurrentTitleForMatching(textOf(candidate.current_title)) ?? '';
+  // A resume that states no present title is read by its latest post's title, as a recruiter reads it.
+  const currentTitle =
+    cleanCandidateCurrentTitleForMatching(textOf(candidate.current_title)) ?? cleanCandidateCurrentTitleForMatching(recentTitlesOf(candidate)[1]) ?? '';
   const keywords = Array.isArray(jd.keywords) ? jd.keywords : [];
 
   const roleTerms = getRoleDirectionTerms(jobTitle, keywords);

@@ -19,6 +19,8 @@ describe('extractDesiredTitle', () => {
     ['a value on the line after the label', '李某某\n求职意向\n产品经理\n工作经历', '产品经理'],
     ['a value after 应聘岗位 without a colon', '应聘岗位 Java开发工程师|上海', 'Java开发工程师'],
     ['the headline when no label stands', '李某某\n高级运营专员 电话：13800000000', '高级运营专员'],
+    ['a joined post-and-pay label over the post alone', '李某某/男\n期望职位薪资：Python高级工程师', 'Python高级工程师'],
+    ['a value cut at the pay label after ideographic spaces', '期望职位：测试工程师　　期望薪资：18K/月', '测试工程师'],
   ])('%s', (_label, text, expected) => {
     expect(extractDesiredTitle(text)).toBe(expected);
   });
@@ -43,6 +45,7 @@ describe('cleanDesiredTitle', () => {
     ['产品经理 工作经验3年', '产品经理'],
     ['产品经理2025届', '产品经理'],
     ['产品经理 2021-2025届', '产品经理'],
+    ['前端开发工程师-简历', '前端开发工程师'],
     ['自我评价', undefined],
     ['请核实简历信息', undefined],
     ['经', undefined],

@@ -36,7 +36,8 @@ function removeAll(text: string, words: readonly string[]): string {
   return result;
 }
 
-const DESIRED_LABEL = '(?:求职意向|意向岗位|期望职位|应聘岗位)';
+// 「期望职位薪资：」 is one label over a title alone.
+const DESIRED_LABEL = '(?:求职意向|意向岗位|期望职位|应聘岗位)(?:及?薪资)?';
 
 // ---------------------------------------------------------------------------
 // Cleaners
@@ -47,6 +48,8 @@ const BRACKETED_YEAR_RANGE = /[(（]\s*20\d{2}\s*[-~—–]\s*20\d{2}届?\s*[)�
 const LENTICULAR_BRACKETS = /[【】]/g;
 const CONTACT_AND_CITY_TAILS = ['期望城市', '意向城市', '期望地区', '现居住地', '联系电话', '电子邮箱', '邮箱', '手机', '电话'];
 const EXPERIENCE_TAILS = ['工作经验', '工作年限'];
+// The next label on the same line (「期望职位：X　　期望薪资：25K」) ends the title.
+const SALARY_TAILS = ['期望薪资', '期望月薪', '薪资要求'];
 const LEADING_DESIRED_LABEL = new RegExp(`^${DESIRED_LABEL}[:：]?`);
 const TITLE_SEPARATORS = ['_', '｜', '|'];
 const COHORT_YEARS = /(?:25|26)届(?:可投)?/g;
@@ -58,6 +61,8 @@ const LEADING_SALARY = /^\s*\d+(?:[-~]\d+)?[kK]/;
 // The salary tail is written so that its digit runs cannot trade characters.
 const TRAILING_CITY_AND_SALARY =
   /(?:上海|北京|深圳|广州|杭州|成都|南京|济南|合肥|南宁|桂林|梅州)\s*\d*(?:[-~]\d*)?[Kk]?$/;
+// A headline 「姓名-Android开发工程师-简历」 ends with the document's own word.
+const TRAILING_RESUME_WORD = /[-_—–\s]*(?:个人)?简历$/;
 const ROUND_BRACKETS = /[()（）]/g;
 const WHITESPACE = /\s+/g;
 
@@ -119,12 +124,13 @@ export function cleanDesiredTitle(value: string | null | undefined): string | un
   let text = value.replace(JOB_CODE, '').replace(BRACKETED_YEAR_RANGE, '').replace(LENTICULAR_BRACKETS, '');
   text = cutAtFirst(text, CONTACT_AND_CITY_TAILS);
   text = cutAtFirst(text, EXPERIENCE_TAILS);
+  text = cutAtFirst(text, SALARY_TAILS);
   text = text.replace(LEADING_DESIRED_LABEL, '');
   text = cutAtFirst(text, TITLE_SEPARATORS);
   text = removeCohortMarks(text, COHORT_YEARS).replace(YEAR_RANGE, '');
   text = removeAll(text, PERK_WORDS);
   text = text.replace(LEADING_SALARY, '').replace(TRAILING_CITY_AND_SALARY, '');
-  text = text.replace(ROUND_BRACKETS, '').replace(WHITESPACE, '');
+  text = text.replace(ROUND_BRACKETS, '').replace(WHITESPACE, '').replace(TRAILING_RESUME_WORD, '');
 
   if (!withinTitleLength(text)) return undefined;
   if (NOT_A_TITLE.has(text)) return undefined;

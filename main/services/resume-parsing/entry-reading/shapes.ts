@@ -129,11 +129,12 @@ export function isPlace(text: string): boolean {
   return false;
 }
 
-export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大专' | undefined {
+export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大专' | '中专' | undefined {
   const value = text.normalize('NFKC');
   if (/博士|Ph\.?\s?D|Doctor(?:ate)?\b|\bMD\b|\bJ\.?D\b/iu.test(value)) return '博士';
   if (/硕士|碩士|研究生|MBA|Master|\bM\.?\s?S\.?c?\b|\bM\.\s?A\b|\bMA(?= in | of )|\bMFA\b|\bM\.?Eng\b|\bM\.?\s?Tech\b|\bMPH\b|\bMSN\b/iu.test(value)) return '硕士';
   if (/本科|学士|學士|Bachelor|\bB\.?\s?S\.?c?\b|\bB\.\s?A\b|\bBA(?= in | of )|\bBFA\b|\bB\.?Eng\b|\bB\.?\s?Tech\b|\bB\.\s?Comp\b|\bBBA\b|\bBSN\b/iu.test(value)) return '本科';
   if (/大专|大專|专科|專科|高职|Associate/iu.test(value)) return '大专';
+  if (/中专|中專|中等专业/u.test(value)) return '中专';
   return undefined;
 }

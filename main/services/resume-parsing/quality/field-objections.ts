@@ -808,6 +808,11 @@ const NON_TITLE_PREFIXES = [
   '专业',
   '经验',
   '工作年限',
+  // A duty line's own label: what follows is the work done, not the post.
+  '职责',
+  '主要职责',
+  '工作职责',
+  '工作内容',
 ] as const;
 
 const NON_TITLE_PHRASE_OPENERS = [

@@ -35,7 +35,7 @@ import { chooseMoreSpecificTitle } from './raw-list-choice';
 import { isEducationOrganizationForProfile } from './raw-employer';
 import { cleanRoleField, isMoreCompleteCompanyName, normalizeLine, normalizeLineKey } from './role-field-cleaning';
 import { cleanFreeText } from './text-noise';
-import { isAsciiLetterCode, isChineseCodeUnit } from './text-patterns';
+import { isAsciiLetterCode, isChineseCodeUnit, isListedDutyLine } from './text-patterns';
 import type { ParseIssueCode } from './types';
 import { dedupeWorkExperiences } from './work-dedup-boundaries';
 import { isStandaloneProjectSectionHeading, isWorkSectionHeading, rewriteEnglishMonthDates } from '../work-experience-parser';
@@ -386,7 +386,7 @@ function formalLineTitle(lines: readonly string[], index: number, company: strin
   if (own) return own;
   for (const below of lines.slice(index + 1, index + 1 + FORMAL_TITLE_LOOK_AHEAD)) {
     // The next employer's header line holds that job's title, not this one's.
-    if (extractFormalCompanyFromText(below)) break;
+    if (extractFormalCompanyFromText(below) || isListedDutyLine(below)) break;
     const title = cleanRoleField(below.replace(EDGE_BARS, ''), 'title', name);
     if (title) return title;
   }

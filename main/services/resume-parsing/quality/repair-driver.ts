@@ -34,7 +34,7 @@ import {
 import { type RecoveryProfile, extractFallbackFormalWorkFromRaw, mergeInlineDelimitedTimelineWorks } from './raw-work-recovery';
 import { cleanRoleField, isNonEmployerActivityText, normalizeLine, normalizeLineKey } from './role-field-cleaning';
 import { type IssueSet, type TextQualityMetrics, analyzeRawTextQuality, cleanFreeText } from './text-noise';
-import { containsAny } from './text-patterns';
+import { containsAny, isListedDutyLine } from './text-patterns';
 import type { ParseIssueCode } from './types';
 import { dedupeWorkExperiences, truncateDescriptionAtEmbeddedWorkBoundary } from './work-dedup-boundaries';
 
@@ -118,7 +118,7 @@ export function inferTitleFromWorkDescription(item: WorkExperience): string | un
   const companyKey = normalizeLineKey(item.company ?? '');
   const companyLine = companyKey === '' ? -1 : lines.findIndex((line) => normalizeLineKey(line) === companyKey);
   const candidate = companyLine === -1 ? lines[0] : lines[companyLine + 1];
-  if (!candidate || candidate.length > INFERRED_TITLE_MAX_LENGTH) return undefined;
+  if (!candidate || candidate.length > INFERRED_TITLE_MAX_LENGTH || isListedDutyLine(candidate)) return undefined;
   if (!containsAny(candidate, DESCRIPTION_ROLE_WORDS) || containsAny(candidate, NON_TITLE_LINE_WORDS)) return undefined;
   return candidate;
 }

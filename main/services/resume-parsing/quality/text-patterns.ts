@@ -89,3 +89,12 @@ export function containsEmailAddress(text: string): boolean {
   }
   return false;
 }
+
+// A line led by a list mark is one duty of a job (「* 日常需求开发」), never its title,
+// unless it labels one (「- 职位：测试工程师」).
+const LIST_MARK_LEAD = /^\s*[*•·●◆◇▪■□○►✓✔-]/;
+const TITLE_LABELS = ['职位', '岗位', '职务', '担任'];
+
+export function isListedDutyLine(line: string): boolean {
+  return LIST_MARK_LEAD.test(line) && !TITLE_LABELS.some((label) => line.includes(label));
+}
