@@ -68,22 +68,23 @@ describe('similar candidates through the scan of the profession library', () => 
     ['p07-math-teacher-chengdu.txt', 'p10-math-tutor-chengdu.txt'],
     // A seed printed in Traditional characters finds the ledger accountants of the library.
     ['p47-accounting-supervisor-traditional-shenzhen.txt', 'p11-gl-accountant-suzhou.txt'],
-    ['p43-accountant-english-shanghai.txt', 'p11-gl-accountant-suzhou.txt'],
+    // An English seed finds a ledger accountant, whichever language the peer's resume is in.
+    ['p43-accountant-english-shanghai.txt', ['p11-gl-accountant-suzhou.txt', 'p91-staff-accountant-english-hangzhou.txt']],
     // An English title takes its direction from its Chinese words: a firmware engineer's peer is the embedded engineer.
     ['p45-embedded-engineer-english-shenzhen.txt', 'p63-embedded-engineer-shenzhen.txt'],
     // Trades without a sub-family find their own: a caregiver the nanny, an agent the property seller, a quality checker the quality engineer.
     ['p75-caregiver-hangzhou.txt', 'p67-nanny-chengdu.txt'],
     ['p77-property-agent-shenzhen.txt', 'p19-property-sales-shenzhen.txt'],
     ['p76-qc-checker-ningbo.txt', 'p27-quality-engineer-ningbo.txt'],
-  ])('from %s, %s comes back first', async (seed, peer) => {
+  ] as [string, string | string[]][])('from %s, %s comes back first', async (seed, peer) => {
     const { order } = await similarTo(seed);
-    expect(order[0]).toBe(peer);
+    expect(typeof peer === 'string' ? [peer] : peer).toContain(order[0]);
   }, SLOW_TEST_MS);
 
   // The industry reading keeps the auditor of the seed's own freight trade; the ledger accountant of
   // a machine works, who shares its ledger software, is nearer and must not be the one dropped.
   it('from a finance manager, a ledger accountant of another industry comes back below the line', async () => {
-    const { order } = await similarTo('p91-finance-manager-logistics-xian.txt');
+    const { order } = await similarTo('p92-finance-manager-logistics-xian.txt');
     expect(order[0]).toBe('p13-finance-manager-suzhou.txt');
     expect(order).toContain('p11-gl-accountant-suzhou.txt');
   }, SLOW_TEST_MS);
