@@ -140,8 +140,11 @@ function jobPartOfClause(clause: string, employers: string[]): string {
   const beforeAt = at > 0 && !email ? 0 : -1;
   // 「名称-职位」, 「名称｜职位｜城市」: a plain name before the job line's role is the employer's.
   const roleAt = segments.length > 1 ? segments.findIndex((segment) => roleTitleOfSegment(segment) !== undefined) : -1;
+  // 「名称 · 社会招聘 · 职能 · 城市」: a plain name first, before the hiring channel, is the employer's.
+  const bannerAt = segments.length > 1 ? segments.findIndex(isBannerSegment) : -1;
   for (const [index, segment] of segments.entries()) {
-    if (index < roleAt && isPlainNameSegment(segment)) {
+    const beforeBanner = index === 0 && bannerAt > 0 && roleTitleOfSegment(segment) === undefined;
+    if ((index < roleAt || beforeBanner) && isPlainNameSegment(segment)) {
       const employer = employerOfSegment(segment);
       if (employer) employers.push(employer);
       continue;
