@@ -139,6 +139,16 @@ describe('English degrees that name their field', () => {
   });
 });
 
+describe('the study line under a headline', () => {
+  it.each([
+    ['a headline post above the study is no major', ['何子衿 / 女　　1993/03/12', '数据分析工程师', '本科 / 江城理工大学数理学院(2011-2015)'], { level: '本科', major: undefined }],
+    ['a bracketed study mode is no part of the degree', ['教育经历', '2013.09-2016.06  松岭第二职业技术学校  数控技术应用  中专（全日制）'], { degree: '中专', level: '中专', major: '数控技术应用' }],
+  ])('%s', (_label, lines, expected) => {
+    const [study] = readEntries(lines.join('\n')).filter((entry) => entry.kind === 'study');
+    expect({ degree: study?.degree, level: study?.level, major: study?.major }).toMatchObject(expected);
+  });
+});
+
 describe('two columns flattened by one blank', () => {
   it('reads the job rows a contact cell of the left column opens', () => {
     const text = ['个人信息 工作经历', '电话：13922001122 2020.06-至今 松岭美居家具有限公司 外贸业务员', '邮箱：lin@example.com 负责北美客户开发。', '现居：佛山 2017.07-2020.05 青杉环球贸易有限公司 业务助理'].join('\n');
