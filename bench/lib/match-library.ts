@@ -75,7 +75,7 @@ export async function matchLibrary(sizes: readonly number[], root = process.env.
       if (!fs.existsSync(path.join(target, 'app.db'))) {
         // As a library that has been opened before: its one-time upgrade tasks are done.
         seedStartupUpgradeTasks(database.db);
-        runPendingStartupUpgradeTasks(database.db, createUpgradeTaskWork({ extractProjectExperiences }));
+        await runPendingStartupUpgradeTasks(database.db, createUpgradeTaskWork({ extractProjectExperiences }));
         fs.mkdirSync(target, { recursive: true });
         database.db.exec(`VACUUM INTO '${path.join(target, 'app.db').replace(/'/g, "''")}'`);
       }

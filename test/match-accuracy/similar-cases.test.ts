@@ -80,4 +80,12 @@ describe('similar candidates through the scan of the profession library', () => 
     const { order } = await similarTo(seed);
     expect(typeof peer === 'string' ? [peer] : peer).toContain(order[0]);
   }, SLOW_TEST_MS);
+
+  // The industry reading keeps the auditor of the seed's own freight trade; the ledger accountant of
+  // a machine works, who shares its ledger software, is nearer and must not be the one dropped.
+  it('from a finance manager, a ledger accountant of another industry comes back below the line', async () => {
+    const { order } = await similarTo('p92-finance-manager-logistics-xian.txt');
+    expect(order[0]).toBe('p13-finance-manager-suzhou.txt');
+    expect(order).toContain('p11-gl-accountant-suzhou.txt');
+  }, SLOW_TEST_MS);
 });

@@ -633,6 +633,7 @@ export {
   directionOfTitle,
   directionsOfAnyTitle,
   directionsOfTitle,
+  fills as directionFills,
   getCandidateDirectionFit,
   getJobDirection,
   hasJobDirectionEvidence,

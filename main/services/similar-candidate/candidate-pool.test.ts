@@ -191,3 +191,24 @@ describe('same-direction peers in the pool', () => {
     expect(ids(buildSimilarCandidatePool({ seed: hrSeed, candidates: withPeer, strategy: balanced }).candidates)).toEqual(['office-lead', 'hr-local']);
   });
 });
+
+describe('the industry filter beside the seed\'s own trade', () => {
+  const finance = { roleFamily: '财务资金/投融资序列' };
+  const seed = makeProfile({ id: 'seed', ...finance, city: '广州', currentTitle: '财务经理', skills: ['合并报表'], industryPoolTags: ['金融科技'] });
+  const auditor = makeProfile({ id: 'auditor', ...finance, city: '北京', currentTitle: '内审专员', industryPoolTags: ['金融科技'] });
+  const ledger = makeProfile({ id: 'ledger', ...finance, city: '苏州', currentTitle: '总账会计', skills: ['月结'], industryPoolTags: ['供应链/制造/物流'] });
+  const lawyer = makeProfile({ id: 'lawyer', ...finance, city: '苏州', currentTitle: '法务经理', industryPoolTags: ['供应链/制造/物流'] });
+
+  it('keeps an accountant of another industry where it keeps someone of another trade for the industry alone', () => {
+    const pool = buildSimilarCandidatePool({ seed, candidates: [ledger, auditor, lawyer], strategy: strict });
+    expect(ids(pool.candidates)).toEqual(['ledger', 'auditor']);
+    expect(pool.stages[3]).toMatchObject({ mode: 'active', inputCount: 3, outputCount: 2 });
+    expect(pool.stages[3].reason).toContain('保留 1 位同岗位方向、行业不同的候选人');
+  });
+
+  it('still narrows to the industry where everyone it keeps is of the seed\'s trade', () => {
+    const bankAccountant = makeProfile({ id: 'bank-accountant', ...finance, city: '北京', currentTitle: '会计', industryPoolTags: ['金融科技'] });
+    const pool = buildSimilarCandidatePool({ seed, candidates: [ledger, bankAccountant, lawyer], strategy: strict });
+    expect(ids(pool.candidates)).toEqual(['bank-accountant']);
+  });
+});

@@ -2,7 +2,7 @@
 // plausibly stand in for the seed, each reporting what it did. Sub-family and industry filters
 // apply only on stable seed evidence and never empty the pool; the business stage only measures.
 import { countyAndPrefectureOf, getRoleSubFamilyDefinition, keptForText, type RoleSubFamilyDefinition, type TalentProfile } from '../../domain/recruiting';
-import { directionsOfAnyTitle, directionsOfTitle } from '../match-service';
+import { directionFills, directionsOfAnyTitle, directionsOfTitle } from '../match-service';
 import { getPrimaryIndustryPoolTag, isBroadIndustryPoolTag, isGenericIndustryTag, isPoolWeakContextTag, normalizeIndustryPoolTag } from './pool-tags';
 import { intersect, normalizeTag, uniqueStrings } from './similarity-tags';
 import type { PoolStage, PoolStageName, SimilarMatchStrategy } from './types';
@@ -240,6 +240,13 @@ export function sharedTitleDirections(seed: Profile, candidate: Profile): string
   return [...profileDirections(candidate)].filter((key) => seedDirections.has(key));
 }
 
+/** Whether the candidate's recent titles name a direction that fills one of the seed's (会计 beside 财务经理). */
+export function ofSeedTrade(seed: Profile, candidate: Profile): boolean {
+  const seedDirections = [...profileDirections(seed)];
+  if (seedDirections.length === 0) return false;
+  return [...profileDirections(candidate)].some((key) => seedDirections.some((seedKey) => directionFills(key, seedKey)));
+}
+
 /** Whether the candidate's recent titles name one of the seed's directions. */
 export function sharesDirection(seed: Profile, candidate: Profile): boolean {
   return sharedTitleDirections(seed, candidate).length > 0;
@@ -275,6 +282,8 @@ export interface PoolVerdict {
   peer: boolean;
   /** Of the seed's own trade by the titles alone: the recent titles share its direction, the current one names no other. */
   kin: boolean;
+  /** Of the seed's trade or one that fills it, by the recent titles. */
+  trade: boolean;
   business: boolean;
 }
 
@@ -298,7 +307,7 @@ export function poolExclusions(seed: Profile, excludedCandidateIds?: Iterable<st
   return excluded;
 }
 
-const OUT_OF_POOL: PoolVerdict = { excluded: false, family: false, subFamily: false, industry: false, peer: false, kin: false, business: false };
+const OUT_OF_POOL: PoolVerdict = { excluded: false, family: false, subFamily: false, industry: false, peer: false, kin: false, trade: false, business: false };
 
 export function poolVerdict(seed: Profile, candidate: Profile, strategy: PoolStrategy, filters: PoolFilters, excluded: ReadonlySet<string>): PoolVerdict {
   if (typeof candidate.id === 'string' && excluded.has(candidate.id)) return { ...OUT_OF_POOL, excluded: true };
@@ -313,13 +322,14 @@ export function poolVerdict(seed: Profile, candidate: Profile, strategy: PoolStr
     subFamily: !filters.subFamily || isRoleSubFamilyCompatible(seed, candidate, strategy),
     industry: !filters.industry || isIndustryContextCompatible(seed, candidate, strategy),
     peer,
+    trade: ofSeedTrade(seed, candidate),
     business: isBusinessContextCompatible(seed, candidate, strategy),
   };
 }
 
 /** Whether the candidate is in the pool unless a narrowing filter had to fall back for keeping nobody. */
 export function likelyInPool(verdict: PoolVerdict): boolean {
-  return verdict.family && !verdict.excluded && (verdict.peer || (verdict.subFamily && verdict.industry));
+  return verdict.family && !verdict.excluded && (verdict.peer || (verdict.subFamily && (verdict.industry || verdict.trade)));
 }
 
 export interface PoolOfVerdicts {
@@ -371,16 +381,26 @@ export function poolOfVerdicts(seed: Profile, strategy: PoolStrategy, verdicts: 
     empty: '行业/公司场景过滤后没有可用候选人，保留岗位候选池作为兜底',
     active: '按最近公司与行业/赛道证据过滤，优先保留同行业或明确可迁移场景候选人',
   });
+  // Where the industry filter keeps people of another trade, those of the seed's own trade from
+  // another industry stay as well: a ledger accountant of a factory is nearer a bank's accountant
+  // than the bank's auditor is.
+  const industryKept = new Set(byIndustry.kept);
+  const tradeBack =
+    byIndustry.stage.mode === 'active' && byIndustry.kept.some((index) => !verdicts[index]!.trade)
+      ? bySubFamily.kept.filter((index) => !industryKept.has(index) && verdicts[index]!.trade)
+      : [];
+  const kept = new Set([...byIndustry.kept, ...tradeBack]);
+  const keptAfterIndustry = bySubFamily.kept.filter((index) => kept.has(index));
   // Peers of the seed's direction that the narrower readings dropped come back, in library order.
-  const kept = new Set(byIndustry.kept);
   const peers = byFamily.filter((index) => !kept.has(index) && verdicts[index]!.peer);
-  let members = peers.length === 0 ? byIndustry.kept : byFamily.filter((index) => kept.has(index) || verdicts[index]!.peer);
+  let members = peers.length === 0 ? keptAfterIndustry : byFamily.filter((index) => kept.has(index) || verdicts[index]!.peer);
   // With nobody of the seed's own trade left (skills seldom meet across languages, and many trades
   // list none), those whose titles name the seed's direction alone come back, whatever the family.
   const inMembers = new Set(members);
   const kin = members.some((index) => verdicts[index]!.kin) ? [] : withoutSeed.filter((index) => !inMembers.has(index) && verdicts[index]!.kin);
   if (kin.length > 0) members = withoutSeed.filter((index) => inMembers.has(index) || verdicts[index]!.kin);
   const notes = [
+    tradeBack.length > 0 ? `保留 ${tradeBack.length} 位同岗位方向、行业不同的候选人` : '',
     peers.length > 0 ? `补回 ${peers.length} 位同岗位方向且技能或城市相同的候选人` : '',
     kin.length > 0 ? `补回 ${kin.length} 位当前岗位同方向的候选人` : '',
   ].filter(Boolean);

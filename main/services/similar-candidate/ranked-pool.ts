@@ -9,8 +9,8 @@ import {
   poolExclusions,
   poolFilters,
   poolOfVerdicts,
+  ofSeedTrade,
   poolVerdict,
-  sharesDirection,
   sharesSkill,
   type PoolFilters,
   type PoolVerdict,
@@ -66,7 +66,7 @@ export function scoreSimilarItem(job: SimilarRankingJob, candidate: TalentProfil
 }
 
 function isSeedPeer(seed: TalentProfile, candidate: TalentProfile): boolean {
-  return typeof candidate.id === 'string' && sharesDirection(seed, candidate) && sharesSkill(seed, candidate) && !hasLargeSeniorityGap(seed, candidate);
+  return typeof candidate.id === 'string' && ofSeedTrade(seed, candidate) && sharesSkill(seed, candidate) && !hasLargeSeniorityGap(seed, candidate);
 }
 
 function selectionFields(item: GatedSimilarCandidateItem): SimilarSelectionFields {

@@ -385,7 +385,8 @@ export function getJobDirection(jd: JobDirectionSource): RoleDirection | undefin
   };
 }
 
-function fills(candidateKey: string, jobKey: string): boolean {
+/** Whether a person of the one direction fills a post of the other (the same, or 会计 for 财务经理). */
+export function fills(candidateKey: string, jobKey: string): boolean {
   return candidateKey === jobKey || (COMPATIBLE[jobKey] ?? []).includes(candidateKey);
 }
 
