@@ -94,12 +94,14 @@ describe('core capability words', () => {
     expect(cleanCapabilityTerms(['Candor', '拒绝甩锅', '直面问题', 'WMS系统', '加入方式'], posting)).toEqual(['WMS系统']);
   });
 
-  it('drops a term cut off the first character of 持续, 继续 or 及时 where the posting always writes the word whole', () => {
+  it('drops a term cut off the first character of 持续, 继续, 及时 or 有关 where the posting always writes the word whole', () => {
     const posting = '岗位职责：持续改进交付流程，持续优化监控告警；继续学习新技术；及时响应告警；负责时序数据库';
     expect(capabilityTermOf('续优化监控告警', posting)).toBeUndefined();
     expect(capabilityTermOf('续学习新技术', posting)).toBeUndefined();
     expect(capabilityTermOf('时响应告警', posting)).toBeUndefined();
     expect(capabilityTermOf('时序数据库', posting)).toBe('时序数据库');
+    expect(capabilityTermOf('关票据', '保管好库存现金及有关票据，整理相关凭证')).toBeUndefined();
+    expect(capabilityTermOf('关凭证', '保管好库存现金及有关票据，整理相关凭证')).toBeUndefined();
     // The end cut before 以及 or 涉及 is trimmed off the ability; a word of its own stays.
     const duties = '负责起草合同以及章程，熟练阅读涉及财务的英文资料，熟悉所得税法';
     expect(capabilityTermOf('起草合同以', duties)).toBe('起草合同');

@@ -446,8 +446,8 @@ const CUT_BOUND_ENDS = ['不低于', '不少于', '不高于', '不超过', '不
 /** Words of the company's own story (融资, 估值, 分公司): no ability of a candidate. */
 const COMPANY_STORY_PARTS = ['分公司', '亿元', '估值', '融资', '种子轮', '潜力巨大', '500强', '成立于', '总部位于', '亿用户', '公司已', '公司发展', '公司成立'];
 /** Words a cut-off character ends (持续 of 续改进): a term opening with the second half was cut from it. */
-// 及时 of 时发现问题 too.
-const SECOND_HALF_WORDS = ['持续', '继续', '连续', '陆续', '及时', '同时', '实时', '准时', '按时'];
+// 及时 of 时发现问题 and 有关 of 关票据 too.
+const SECOND_HALF_WORDS = ['持续', '继续', '连续', '陆续', '及时', '同时', '实时', '准时', '按时', '有关', '相关'];
 
 /** Whether the term opens with the second half of a word the posting always writes whole (续优化 of 持续优化). */
 export function opensWithCutWord(term: string, source: string): boolean {

@@ -99,11 +99,12 @@ function withoutPersonHealth(line: string): string {
   return out;
 }
 
-// A department the job works with (协助行政部, 配合财务部门) is no skill of the job.
+// A department or a superior the job works with (协助行政部, 配合财务部门, 配合店长做好盘点) is no skill of the job.
 const COLLABORATOR = /(协助|配合|协同|对接|向)[\u4e00-\u9fa5]{1,6}?(?:部门|部)/g;
+const SUPERIOR = /(协助|配合|协同)(?:店长|经理|主管|领导|上级)/g;
 
 function withoutCollaborators(line: string): string {
-  return line.replace(COLLABORATOR, '$1');
+  return line.replace(COLLABORATOR, '$1').replace(SUPERIOR, '$1');
 }
 
 export interface JobBody {

@@ -30,6 +30,12 @@ describe('extractKeywords', () => {
     expect(expandRecallSynonymGroups('')).toEqual([]);
   });
 
+  it('keeps the grammar of a condition (其中, 及以上学历) and a label out of the keywords', () => {
+    const keywords = extractKeywords('会计相关专业本科及以上学历，5年以上财务经验，其中3年以上成本核算经验\n经验要求：有连锁门店账务经验');
+    for (const noise of ['其中', '以上学历', '及以上学历', '经验要求']) expect(keywords).not.toContain(noise);
+    expect(keywords.some((term) => term.includes('成本核算'))).toBe(true);
+  });
+
   it('reads a short Latin term as a word, not as letters of a longer one', () => {
     const english = extractKeywords('Proficient in Kafka and data tools; evaluate A/B tests; PRC GAAP');
     for (const noise of ['PR', 'KA', 'TA', 'Lua']) expect(english).not.toContain(noise);

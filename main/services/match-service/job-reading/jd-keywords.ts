@@ -40,6 +40,9 @@ const STOP_WORDS = [
   // Field labels of a posting: they name no skill and stand in every resume's headings alike.
   '工作地点', '地点', '工作城市', '薪资', '薪资范围', '待遇', '福利待遇', '工作内容', '岗位要求', '任职条件', '职位描述', '岗位名称',
   '职位名称', '年龄', '学历', '注明', '技能要求', '人数', '招聘人数', '职位要求', '工作区域',
+  '经验要求', '学历要求',
+  // Words of a condition's grammar (其中2年以上…, 本科及以上学历): the condition is read apart.
+  '其中', '以上学历', '及以上学历',
   // English labels and headings (Job Title:, Qualifications).
   'Job', 'Title', 'Location', 'Qualifications', 'Responsibilities', 'Requirements',
 ];
