@@ -257,7 +257,7 @@ export function sharesDirection(seed: Profile, candidate: Profile): boolean {
  * (两位律师, 两位机械设计) comes back even where the coarse family readings differ, while a title
  * that also names another line of work (Java软件销售经理) stays with its own family.
  */
-function onlySeedDirections(seed: Profile, candidate: Profile): boolean {
+export function onlySeedDirections(seed: Profile, candidate: Profile): boolean {
   const seedDirections = profileDirections(seed);
   const own = directionsOfTitle(typeof candidate.currentTitle === 'string' ? candidate.currentTitle : '');
   return own.length > 0 && own.every((direction) => seedDirections.has(direction.key));

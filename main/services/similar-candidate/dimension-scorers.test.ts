@@ -110,6 +110,15 @@ describe('role direction', () => {
     expect(apart.details).not.toContain('同属运营方向');
   });
 
+  it('lets two front-end titles decide where one was read as back end from its duty words', () => {
+    const seed = makeProfile({ roleFamily: '技术序列', currentTitle: '前端开发工程师', roleSubFamily: '后端/服务端' });
+    const frontend = scoreFunction(seed, makeProfile({ roleFamily: '技术序列', currentTitle: '高级前端工程师', roleSubFamily: '前端' }), 20);
+    expect(frontend.details).toContain('同属前端开发方向');
+    expect(frontend.risks.some((risk) => risk.startsWith('细分职能不同'))).toBe(false);
+    const backend = scoreFunction(seed, makeProfile({ roleFamily: '技术序列', currentTitle: 'Java开发工程师', roleSubFamily: '后端/服务端' }), 20);
+    expect(frontend.score).toBeGreaterThanOrEqual(backend.score);
+  });
+
   it('names a sub-family read from duty words alone by the direction the titles share', () => {
     const capital = { roleSubFamily: '资金/融资/资本运作' };
     const lawyers = scoreFunction(makeProfile({ ...capital, currentTitle: '律师' }), makeProfile({ ...capital, currentTitle: '执业律师' }), 20);

@@ -1,8 +1,8 @@
 // The four similarity dimensions, with the industry-pool and role-title predicates the total
 // score also reads. Fractional points add up as real numbers and are rounded once per scorer.
 import { getRoleSubFamilyDefinition, sameSeniorityLevel, type TalentProfile } from '../../domain/recruiting';
-import { directionLabel } from '../match-service';
-import { sharedTitleDirections } from './candidate-pool';
+import { directionFills, directionLabel, directionsOfTitle } from '../match-service';
+import { onlySeedDirections, sharedTitleDirections } from './candidate-pool';
 import { roundHalfUp } from './rounding';
 import {
   WEAK_CONTEXT_TAGS,
@@ -200,10 +200,25 @@ export function getSpecificRoleTitleOverlap(seed: Profile, candidate: Profile): 
   );
 }
 
+// Whether a sub-family's own name reads a line of work that fills none of the titles' shared ones (后端 beside two 前端 titles).
+function namesAnotherDirection(subFamily: string | undefined, shared: readonly string[]): boolean {
+  const keys = directionsOfTitle(subFamily ?? '').map((direction) => direction.key);
+  return keys.length > 0 && !keys.some((key) => shared.some((other) => directionFills(key, other) || directionFills(other, key)));
+}
+
 export function scoreFunction(seed: Profile, candidate: Profile, maxScore: number): SimilarityDimension {
   const details: string[] = [];
   const risks: string[] = [];
   let score = 0;
+  // Two sub-families read apart where both current titles name only the other's line of work and a
+  // sub-family names another one (a front-end engineer read as back end for his Node.js duties
+  // beside another front-end engineer): the titles decide, as where a sub-family is missing.
+  const readApart = differentText(seed.roleSubFamily, candidate.roleSubFamily);
+  const titlesOverrule =
+    readApart &&
+    onlySeedDirections(seed, candidate) &&
+    onlySeedDirections(candidate, seed) &&
+    [seed.roleSubFamily, candidate.roleSubFamily].some((subFamily) => namesAnotherDirection(subFamily, sharedTitleDirections(seed, candidate)));
   if (sameText(seed.roleSubFamily, candidate.roleSubFamily)) {
     score += maxScore * 0.45;
     // A sub-family read from duty words only (两位律师 read as capital finance for their M&A work)
@@ -215,12 +230,12 @@ export function scoreFunction(seed: Profile, candidate: Profile, maxScore: numbe
       hasStrongRoleSubFamilyTitleEvidence(seed, seed.roleSubFamily) ||
       hasStrongRoleSubFamilyTitleEvidence(candidate, seed.roleSubFamily);
     details.push(byTitle ? `同属${seed.roleSubFamily}细分职能` : `同属${directions.map(directionLabel).join('、')}方向`);
-  } else if (differentText(seed.roleSubFamily, candidate.roleSubFamily)) {
+  } else if (readApart && !titlesOverrule) {
     risks.push(`细分职能不同：种子为${seed.roleSubFamily}，候选人为${candidate.roleSubFamily}`);
   }
   // Many trades (welders, caregivers, agents) have no sub-family: where either has none, a shared
   // line of work in the recent titles counts as one. Two sub-families read and different stay apart.
-  const subFamilyMissing = !seed.roleSubFamily?.trim() || !candidate.roleSubFamily?.trim();
+  const subFamilyMissing = !seed.roleSubFamily?.trim() || !candidate.roleSubFamily?.trim() || titlesOverrule;
   const sharedDirections = subFamilyMissing ? sharedTitleDirections(seed, candidate) : [];
   if (sharedDirections.length > 0) {
     score += maxScore * 0.45;
@@ -247,7 +262,7 @@ export function scoreFunction(seed: Profile, candidate: Profile, maxScore: numbe
     score += maxScore * Math.min(0.2, 0.1 * titleOverlap.length);
     details.push(`岗位标题场景重合：${titleOverlap.slice(0, 3).join('、')}`);
   }
-  if (sameText(seed.roleFamily, candidate.roleFamily) && differentText(seed.roleSubFamily, candidate.roleSubFamily)) {
+  if (sameText(seed.roleFamily, candidate.roleFamily) && readApart && !titlesOverrule) {
     score = Math.min(score, maxScore * 0.35);
   }
   return dimension('role_direction', '职能相似度', score, maxScore, details, risks, '职能主线证据较弱');
