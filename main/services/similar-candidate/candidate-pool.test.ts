@@ -163,6 +163,9 @@ describe('same-direction peers in the pool', () => {
     expect(ids(buildSimilarCandidatePool({ seed: suzhouSeed, candidates, strategy: strict }).candidates)).toEqual(['same-industry', 'kunshan']);
     const taicangSeed = makeProfile({ ...seed, id: 'seed-taicang', city: '太仓' });
     expect(ids(buildSimilarCandidatePool({ seed: taicangSeed, candidates, strategy: strict }).candidates)).toEqual(['same-industry', 'kunshan']);
+    // A city written with its 市 is the same place.
+    const writtenSeed = makeProfile({ ...seed, id: 'seed-suzhou-shi', city: '苏州市' });
+    expect(ids(buildSimilarCandidatePool({ seed: writtenSeed, candidates, strategy: strict }).candidates)).toEqual(['same-industry', 'kunshan']);
   });
 
   it('never brings back someone of another role family', () => {

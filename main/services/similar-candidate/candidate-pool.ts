@@ -219,18 +219,10 @@ function sameCity(seed: Profile, candidate: Profile): boolean {
   return a.includes(b) || b.includes(a) || prefectureOrSelf(a) === prefectureOrSelf(b);
 }
 
+/** The prefecture a place lies in (昆山 → 苏州), written without its 市 (苏州市 → 苏州). */
 function prefectureOrSelf(city: string): string {
-  return countyAndPrefectureOf(city)?.prefecture ?? city;
-}
-
-/**
- * A candidate whose recent titles share the seed's direction (back end, accounting…) and who
- * shares a skill or the city: such a peer stays in the pool whatever the sub-family and
- * industry readings say, since those are often missing on ordinary resumes.
- */
-export function isSameDirectionPeer(seed: Profile, candidate: Profile): boolean {
-  if (!sharesDirection(seed, candidate)) return false;
-  return sharesSkill(seed, candidate) || sameCity(seed, candidate);
+  const bare = city.length > 2 && city.endsWith('市') ? city.slice(0, -1) : city;
+  return countyAndPrefectureOf(bare)?.prefecture ?? bare;
 }
 
 /** The directions both the seed's and the candidate's recent titles name. */
