@@ -33,6 +33,21 @@ export function uniqueStrings(values: Iterable<string | null | undefined>): stri
   return out;
 }
 
+/** Where the last of the words to end in the text ends, or -1 when none occurs. */
+export function latestWordEnd(text: string, words: readonly string[]): number {
+  let end = -1;
+  for (const word of words) {
+    const at = text.lastIndexOf(word);
+    if (at >= 0) end = Math.max(end, at + word.length);
+  }
+  return end;
+}
+
+/** What follows the last of the words in the text, or the text itself when none occurs. */
+export function afterLastOf(text: string, words: readonly string[]): string {
+  return text.slice(Math.max(0, latestWordEnd(text, words)));
+}
+
 /** The text without the run of the given marks at its end. */
 export function stripTrailingMarks(text: string, marks: string): string {
   let end = text.length;

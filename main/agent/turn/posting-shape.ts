@@ -2,6 +2,7 @@
 // or list, or a role line followed by requirement lines; English postings too. Markup and control
 // characters are removed first. Literal word lists over bounded lines; no text becomes a pattern.
 import { HIRING_WORDS, POSTING_HEADINGS, REQUIREMENT_WORDS, ROLE_WORDS } from './posting-shape-data';
+import { stripTrailingMarks } from '../../../shared/text-helpers';
 
 const MAX_TEXT = 20_000;
 const MAX_LINES = 300;
@@ -128,17 +129,12 @@ export function readsAsJobPosting(value: unknown): boolean {
 const NOTE_MAX = 30;
 const NOTE_OPENINGS = ['帮我', '帮忙', '请帮', '请你', '麻烦', '你帮我', '你看看', '看看', '给我', '先推荐', '先找', '先看', '推荐几', '找几', '找一下', '按这个', '照这个', '根据这个', '用这个'];
 const NOTE_WORDS = ['合适的人', '合适的候选人', '推荐几个', '推荐几位', '推荐一下', '找几个', '找几位', '找找人', '帮我找', '这个岗位', '这个职位', '这个jd', '这份jd'];
-const NOTE_END_MARKS = ':：。.!！~～';
-
-/** The line without the marks and spaces it ends with, walked back once (a pattern here backtracks on a long run). */
-function withoutEndMarks(line: string): string {
-  let end = line.length;
-  while (end > 0 && (NOTE_END_MARKS.includes(line.charAt(end - 1)) || line.charAt(end - 1).trim() === '')) end -= 1;
-  return line.slice(0, end);
-}
+// The marks and every space a note line may end with, stripped by one walk back (a pattern here
+// backtracks on a long run inside the line).
+const NOTE_END_MARKS = ':：。.!！~～\t\n\v\f\r \u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
 
 function isChatNoteLine(line: string): boolean {
-  const bare = withoutEndMarks(line).trim();
+  const bare = stripTrailingMarks(line, NOTE_END_MARKS).trim();
   if (bare === '' || bare.length > NOTE_MAX || isPostingHeading(line) || LIST_MARK.test(line) || isContactLine(line)) return false;
   const lower = bare.toLowerCase();
   return NOTE_OPENINGS.some((word) => lower.startsWith(word)) || NOTE_WORDS.some((word) => lower.includes(word));

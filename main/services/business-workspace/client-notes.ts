@@ -18,6 +18,7 @@ import { parsePointInTime } from '../talent-library';
 import type { PipelineModelSettings } from './collaborators';
 import { isRecord } from './pipeline-jd';
 import type { CreateTodoOptions } from './work-todos';
+import { afterLastOf } from '../../../shared/text-helpers';
 
 export const CLIENT_NOTE_MESSAGES = {
   empty: '请先输入客户备注。',
@@ -153,15 +154,6 @@ function endsWithAny(text: string, words: readonly string[]): string | undefined
   return words.find((word) => text.endsWith(word));
 }
 
-/** What follows the last of the words in a text, or the text itself when none occurs. */
-function afterLast(text: string, words: readonly string[]): string {
-  let cut = 0;
-  for (const word of words) {
-    const at = text.lastIndexOf(word);
-    if (at >= 0) cut = Math.max(cut, at + word.length);
-  }
-  return text.slice(cut);
-}
 
 /**
  * The person a phone number belongs to, read from just before it: "王磊（138 0013 8000）",
@@ -178,8 +170,8 @@ export function nameBeforePhone(before: string): string | undefined {
   }
   let start = text.length;
   while (start > 0 && text.length - start < NAME_RUN_LIMIT && isNameChar(text[start - 1])) start -= 1;
-  const run = afterLast(text.slice(start), NAME_LEADS);
-  const name = run.length > 4 ? afterLast(run, NAME_TITLES) : run;
+  const run = afterLastOf(text.slice(start), NAME_LEADS);
+  const name = run.length > 4 ? afterLastOf(run, NAME_TITLES) : run;
   return name.length >= 2 && name.length <= 4 ? name : undefined;
 }
 

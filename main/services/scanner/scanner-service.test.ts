@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CURRENT_RESUME_PARSER_VERSION } from '../resume-parsing/parsed-profile';
 import { SAMPLE_RESUME_LINES, buildDocx, buildPdf } from '../../../test/fakes/resume-files';
 import { TextExtractorService } from '../text-extraction';
 import type { PowerSaveBlocker, ScanOperationLogEntry, ScanTextExtractor } from './collaborators';
@@ -199,7 +200,7 @@ describe('processing one file', () => {
     expect(s.parser.calls[0]).toMatchObject({ rawText: RESUME_TEXT.trim(), allowAiRepair: false });
     expect(s.logs('updated').map((line) => line.message)).toEqual(['解析器版本升级，已复用原始文本增量重解析。']);
     expect(row).toMatchObject({ status: 'completed', updated_count: 1 });
-    expect(JSON.parse(s.resumeAt(file)!.parsed_json as string).parserVersion).toBe(44);
+    expect(JSON.parse(s.resumeAt(file)!.parsed_json as string).parserVersion).toBe(CURRENT_RESUME_PARSER_VERSION);
   });
 
   it('moves the resume of a renamed file and marks the old path removed', async () => {

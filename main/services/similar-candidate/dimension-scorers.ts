@@ -214,16 +214,17 @@ export function scoreFunction(seed: Profile, candidate: Profile, maxScore: numbe
   // sub-family names another one (a front-end engineer read as back end for his Node.js duties
   // beside another front-end engineer): the titles decide, as where a sub-family is missing.
   const readApart = differentText(seed.roleSubFamily, candidate.roleSubFamily);
+  const titleDirections = sharedTitleDirections(seed, candidate);
   const titlesOverrule =
     readApart &&
     onlySeedDirections(seed, candidate) &&
     onlySeedDirections(candidate, seed) &&
-    [seed.roleSubFamily, candidate.roleSubFamily].some((subFamily) => namesAnotherDirection(subFamily, sharedTitleDirections(seed, candidate)));
+    [seed.roleSubFamily, candidate.roleSubFamily].some((subFamily) => namesAnotherDirection(subFamily, titleDirections));
   if (sameText(seed.roleSubFamily, candidate.roleSubFamily)) {
     score += maxScore * 0.45;
     // A sub-family read from duty words only (两位律师 read as capital finance for their M&A work)
     // is named by the direction both titles share, so the line says what the titles say.
-    const directions = sharedTitleDirections(seed, candidate);
+    const directions = titleDirections;
     const byTitle =
       directions.length === 0 ||
       !getRoleSubFamilyDefinition(seed.roleSubFamily!) ||
@@ -236,7 +237,7 @@ export function scoreFunction(seed: Profile, candidate: Profile, maxScore: numbe
   // Many trades (welders, caregivers, agents) have no sub-family: where either has none, a shared
   // line of work in the recent titles counts as one. Two sub-families read and different stay apart.
   const subFamilyMissing = !seed.roleSubFamily?.trim() || !candidate.roleSubFamily?.trim() || titlesOverrule;
-  const sharedDirections = subFamilyMissing ? sharedTitleDirections(seed, candidate) : [];
+  const sharedDirections = subFamilyMissing ? titleDirections : [];
   if (sharedDirections.length > 0) {
     score += maxScore * 0.45;
     details.push(`同属${sharedDirections.map(directionLabel).join('、')}方向`);

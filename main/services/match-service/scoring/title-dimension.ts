@@ -218,10 +218,8 @@ export function isSeniorPost(jobTitle: string): boolean {
 
 /** A post of a senior level (高级, 资深, Senior) and a current title of a junior one (初级, 助理, 实习). */
 export function isJuniorForSeniorPost(jobTitle: string, currentTitle: string): boolean {
-  const job = jobTitle.slice(0, 80).toLowerCase();
   const current = currentTitle.slice(0, 80).toLowerCase();
-  const senior = (text: string) => SENIOR_POST_WORDS.some((word) => text.includes(word));
-  return senior(job) && !senior(current) && JUNIOR_TITLE_WORDS.some((word) => current.includes(word));
+  return isSeniorPost(jobTitle) && !isSeniorPost(currentTitle) && JUNIOR_TITLE_WORDS.some((word) => current.includes(word));
 }
 
 // A shop's floor posts (营业员, 导购) are staff posts too: a regional sales manager stands above them.

@@ -7,6 +7,7 @@
  */
 
 import { isLatinOrganisationName } from '../latin-brand';
+import { latestWordEnd } from '../../../../shared/text-helpers';
 
 const YEAR = '(?:19|20)\\d{2}';
 const MONTH = '(?:1[0-2]|0?[1-9])';
@@ -140,14 +141,6 @@ function blankBracketGroups(text: string): string {
   return result + text.slice(position);
 }
 
-function latestWordEnd(text: string, words: readonly string[]): number {
-  let end = -1;
-  for (const word of words) {
-    const index = text.lastIndexOf(word);
-    if (index >= 0) end = Math.max(end, index + word.length);
-  }
-  return end;
-}
 
 /** The last role phrase of the text (「北京某某科技有限公司高级产品经理」 gives 高级产品经理), or none. */
 export function extractRoleTitle(text: string | null | undefined): string | undefined {

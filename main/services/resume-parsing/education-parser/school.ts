@@ -54,7 +54,7 @@ const STUDY_VERBS = ['毕业于', '就读于', '求学于', '肄业于', '结业
 export function trimNoisySchoolPrefix(raw: string | null | undefined): string | undefined {
   if (raw === null || raw === undefined) return undefined;
   // 「毕业于江北财经学院」: the verb before a school no region word opens.
-  const verb = STUDY_VERBS.map((word) => raw.lastIndexOf(word) + word.length).filter((end) => end >= 3 && end < raw.length - 1);
+  const verb = STUDY_VERBS.filter((word) => raw.includes(word)).map((word) => raw.lastIndexOf(word) + word.length).filter((end) => end < raw.length - 1);
   const value = verb.length > 0 && /(?:大学|学院|学校|大學|學院|學校)$/u.test(raw) ? raw.slice(Math.max(...verb)) : raw;
   const offset = Math.max(0, value.length - REGION_TAIL_WINDOW);
   const match = REGION_SCHOOL_TAIL.exec(offset > 0 ? value.slice(offset) : value);

@@ -4,6 +4,7 @@
  */
 import { findPeriods, periodText } from './periods';
 import { degreeLevel, isRole } from './shapes';
+import { afterLastOf } from '../../../../shared/text-helpers';
 
 export interface ProseEntry {
   kind: 'job' | 'study';
@@ -49,8 +50,7 @@ function readBracketedJobs(raw: string, line: number, out: ProseEntry[]): void {
     const period = findPeriods(match[2]!)[0];
     if (!period || (period.end === undefined && !period.openEnd) || !isRole(match[3]!)) continue;
     // 「，先后就职于某某公司」: the words before the verb are no part of the employer.
-    const cut = Math.max(0, ...JOB_VERBS.map((verb) => match[1]!.lastIndexOf(verb) + (match[1]!.includes(verb) ? verb.length : 0)));
-    const company = match[1]!.slice(cut);
+    const company = afterLastOf(match[1]!, JOB_VERBS);
     if (company.length < 4) continue;
     out.push({ kind: 'job', line, period: periodText(period), company, title: match[3]! });
     if (++found >= MAX_BRACKETED_JOBS) return;

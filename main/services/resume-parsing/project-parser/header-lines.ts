@@ -40,6 +40,7 @@ import {
   startsWithAny,
   wordAlternation,
 } from './text';
+import { afterLastOf } from '../../../../shared/text-helpers';
 
 /** A record with only the fields that have a value. */
 export function projectRecord(fields: ProjectExperience): ProjectExperience {
@@ -212,15 +213,6 @@ const EMBEDDED_HEADER = new RegExp(
 const EMBEDDED_TITLE_LEAD = ['主要职责', '主要业绩', '工作内容', '职责描述', '合理化建议', ':', '：'];
 const LEADING_NUMBER = /^\d+[、.．)]/;
 
-/** Text after the last of the words (the word included removed), or the text itself. */
-function afterLastOf(text: string, words: readonly string[]): string {
-  let cut = -1;
-  for (const word of words) {
-    const at = text.lastIndexOf(word);
-    if (at >= 0 && at + word.length > cut) cut = at + word.length;
-  }
-  return cut < 0 ? text : text.slice(cut);
-}
 
 /** A 项目 title, period and role run straight into a description label. */
 export function parseEmbeddedProjectDescriptionHeader(line: string | undefined): ProjectExperience | undefined {
