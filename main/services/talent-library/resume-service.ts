@@ -20,7 +20,7 @@ import {
   parseMajorCategory,
   parseProjectExperiences,
 } from './candidate-detail';
-import { mapCandidateRow, type CandidateRow } from './candidate-row';
+import { mapCandidateRow, readRecentWorkExperience, textOrNull, type CandidateRow } from './candidate-row';
 import { CommunicationNotes } from './communication-notes';
 import { inferCurrentRoleRepair } from './current-role-repair';
 import { FollowUpTodos } from './follow-ups';
@@ -42,7 +42,9 @@ import {
   resolveLearningRecordLimit,
 } from './tag-correction';
 import type {
+  CandidateBrief,
   CandidateDetail,
+  CandidateListItem,
   CandidateSearchPage,
   CommunicationLogInput,
   CommunicationNoteInput,
@@ -240,6 +242,43 @@ export class ResumeService {
       return row ? [mapCandidateRow(row, now)] : [];
     });
     return { items, total };
+  }
+
+  /**
+   * The brief of every candidate the search matches, in the search's order, at most `limit`: the
+   * same conditions as `search`, read without the wide row, for counting thousands of matches.
+   */
+  searchBriefs(params: CandidateSearchParams, limit: number): CandidateBrief[] {
+    const input: CandidateSearchParams = isRecord(params) ? params : {};
+    const bound = Math.max(0, Math.floor(Number.isFinite(limit) ? limit : 0));
+    if (bound === 0) return [];
+    const exactName = readExactName(input);
+    let where = buildSearchWhere(input, exactName, this.searchWhereOptions);
+    if (where.usesTextIndex && !this.bringTextIndexUpToDate()) where = buildSearchWhere(input, exactName, { textIndex: false });
+    const select = `SELECT c.id, c.city, c.current_title, c.work_experiences_json, c.skills_json FROM candidates c WHERE ${where.sql} ORDER BY c.updated_at DESC`;
+    // Through the index every match is read and cut here, as `search` pages them, so rows of one
+    // update time come in the same order.
+    const rows = where.usesTextIndex
+      ? this.db.prepare(select).all<Row>(...where.values).slice(0, bound)
+      : this.db.prepare(`${select} LIMIT ?`).all<Row>(...where.values, bound);
+    return rows.map((row) => {
+      const recentTitle = readRecentWorkExperience(row.work_experiences_json)?.title;
+      const recent = typeof recentTitle === 'string' ? recentTitle : null;
+      return { id: String(row.id), city: textOrNull(row.city), currentTitle: textOrNull(row.current_title) ?? recent, recentTitle: recent, skills: parseJsonArray(row.skills_json) };
+    });
+  }
+
+  /** The list rows of these ids, in their order; an id no longer stored is left out. */
+  listCandidates(ids: readonly string[]): CandidateListItem[] {
+    const wanted = ids.filter((id) => typeof id === 'string' && id !== '');
+    if (wanted.length === 0) return [];
+    const rows = this.db.prepare(`${SEARCH_ROW_SELECT} WHERE c.id IN (SELECT value FROM json_each(?))`).all<CandidateRow>(JSON.stringify(wanted));
+    const byId = new Map(rows.map((row) => [String(row.id), row]));
+    const now = this.now();
+    return wanted.flatMap((id) => {
+      const row = byId.get(id);
+      return row ? [mapCandidateRow(row, now)] : [];
+    });
   }
 
   /**
