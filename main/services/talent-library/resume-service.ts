@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { enrichEducationProfile } from '../../domain/education';
-import { applyCandidateSearchIndexChanges, parseJsonObjects, runInSavepoint, type NativeAppDatabase } from '../database';
+import { applyCandidateSearchIndexChanges, parseJsonObjects, preferredResumeOrder, preferredResumeSql, runInSavepoint, type NativeAppDatabase } from '../database';
 import type { ProjectExperience, WorkExperience } from '../resume-parsing/parsed-profile';
 import { extractProfessionalTags, extractResumeSkills } from '../resume-parsing/tags';
 import type { SettingsService } from '../settings';
@@ -20,7 +20,7 @@ import {
   parseMajorCategory,
   parseProjectExperiences,
 } from './candidate-detail';
-import { mapCandidateRow, type CandidateRow } from './candidate-row';
+import { mapCandidateRow, readRecentWorkExperience, textOrNull, type CandidateRow } from './candidate-row';
 import { CommunicationNotes } from './communication-notes';
 import { inferCurrentRoleRepair } from './current-role-repair';
 import { FollowUpTodos } from './follow-ups';
@@ -42,7 +42,9 @@ import {
   resolveLearningRecordLimit,
 } from './tag-correction';
 import type {
+  CandidateBrief,
   CandidateDetail,
+  CandidateListItem,
   CandidateSearchPage,
   CommunicationLogInput,
   CommunicationNoteInput,
@@ -243,6 +245,43 @@ export class ResumeService {
   }
 
   /**
+   * The brief of every candidate the search matches, in the search's order, at most `limit`: the
+   * same conditions as `search`, read without the wide row, for counting thousands of matches.
+   */
+  searchBriefs(params: CandidateSearchParams, limit: number): CandidateBrief[] {
+    const input: CandidateSearchParams = isRecord(params) ? params : {};
+    const bound = Math.max(0, Math.floor(Number.isFinite(limit) ? limit : 0));
+    if (bound === 0) return [];
+    const exactName = readExactName(input);
+    let where = buildSearchWhere(input, exactName, this.searchWhereOptions);
+    if (where.usesTextIndex && !this.bringTextIndexUpToDate()) where = buildSearchWhere(input, exactName, { textIndex: false });
+    const select = `SELECT c.id, c.city, c.current_title, c.work_experiences_json, c.skills_json FROM candidates c WHERE ${where.sql} ORDER BY c.updated_at DESC`;
+    // Through the index every match is read and cut here, as `search` pages them, so rows of one
+    // update time come in the same order.
+    const rows = where.usesTextIndex
+      ? this.db.prepare(select).all<Row>(...where.values).slice(0, bound)
+      : this.db.prepare(`${select} LIMIT ?`).all<Row>(...where.values, bound);
+    return rows.map((row) => {
+      const recentTitle = readRecentWorkExperience(row.work_experiences_json)?.title;
+      const recent = typeof recentTitle === 'string' ? recentTitle : null;
+      return { id: String(row.id), city: textOrNull(row.city), currentTitle: textOrNull(row.current_title) ?? recent, recentTitle: recent, skills: parseJsonArray(row.skills_json) };
+    });
+  }
+
+  /** The list rows of these ids, in their order; an id no longer stored is left out. */
+  listCandidates(ids: readonly string[]): CandidateListItem[] {
+    const wanted = ids.filter((id) => typeof id === 'string' && id !== '');
+    if (wanted.length === 0) return [];
+    const rows = this.db.prepare(`${SEARCH_ROW_SELECT} WHERE c.id IN (SELECT value FROM json_each(?))`).all<CandidateRow>(JSON.stringify(wanted));
+    const byId = new Map(rows.map((row) => [String(row.id), row]));
+    const now = this.now();
+    return wanted.flatMap((id) => {
+      const row = byId.get(id);
+      return row ? [mapCandidateRow(row, now)] : [];
+    });
+  }
+
+  /**
    * Indexes the rows changed since the last search, a bounded number per call. While rows remain
    * (right after a large scan) or the changes cannot be written now (another connection holds the
    * write lock past the busy time-out), this search tests every term by LIKE: the same results,
@@ -263,7 +302,7 @@ export class ResumeService {
     const row = this.db.prepare(`${SEARCH_ROW_SELECT} WHERE c.id = ?`).get<CandidateRow>(id);
     if (!row) return null;
     const resumeRows = this.db
-      .prepare('SELECT * FROM resumes WHERE candidate_id = ? ORDER BY is_default DESC, updated_at DESC')
+      .prepare(`SELECT * FROM resumes r WHERE r.candidate_id = ? ORDER BY ${preferredResumeOrder('r')}`)
       .all<Row>(id);
     if (resumeRows.length === 0) return null;
     const profileRow = this.db.prepare('SELECT * FROM candidate_profiles WHERE candidate_id = ?').get<Row>(id);
@@ -455,7 +494,7 @@ export class ResumeService {
       }
       const now = this.nowIso();
       const defaultResume = this.db
-        .prepare('SELECT raw_text FROM resumes WHERE candidate_id = ? ORDER BY is_default DESC, updated_at DESC LIMIT 1')
+        .prepare(`SELECT ${preferredResumeSql('raw_text', '?')} AS raw_text`)
         .get<Row>(id);
       const rawText = typeof defaultResume?.raw_text === 'string' ? defaultResume.raw_text : '';
       const workExperiences = parseJsonObjects(row.work_experiences_json) as WorkExperience[];
