@@ -408,6 +408,25 @@ describe('tag refresh', () => {
   });
 });
 
+describe("a candidate's preferred resume", () => {
+  // Two resumes alike in default mark and time: every reader takes the larger id, as the match
+  // does, whichever was stored first, so no plan of a query can swap them.
+  it.each([
+    ['the smaller id stored first', ['a', 'b']],
+    ['the larger id stored first', ['b', 'a']],
+  ])('is the same one with %s', (_label, order) => {
+    const id = insertCandidate(library.db, { name: '并列', skills_json: ['Figma'] });
+    const skills: Record<string, string> = { a: 'Vue', b: 'React' };
+    for (const key of order) {
+      insertResume(library.db, id, { id: `${id}-${key}`, is_default: 1, raw_text: `技术栈：${skills[key]}\n负责前端开发` });
+    }
+    expect(library.service.getCandidate(id)!.resumes.map((resume) => resume.id)).toEqual([`${id}-b`, `${id}-a`]);
+    expect(library.service.search({ page: 1, pageSize: 20 }).items[0]).toMatchObject({ defaultResumeId: `${id}-b`, resumeFileName: `${id}-b.pdf` });
+    library.service.refreshCandidateTags(id);
+    expect(candidateRow(id).skills_json).toBe('["React"]');
+  });
+});
+
 describe('tag-correction learning', () => {
   const lists = { beforeSkills: ['SQL'], beforeIndustries: ['电商'], afterSkills: ['SQL'], afterIndustries: ['电商'] };
 

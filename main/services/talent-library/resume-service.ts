@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { enrichEducationProfile } from '../../domain/education';
-import { applyCandidateSearchIndexChanges, parseJsonObjects, runInSavepoint, type NativeAppDatabase } from '../database';
+import { applyCandidateSearchIndexChanges, parseJsonObjects, preferredResumeOrder, preferredResumeSql, runInSavepoint, type NativeAppDatabase } from '../database';
 import type { ProjectExperience, WorkExperience } from '../resume-parsing/parsed-profile';
 import { extractProfessionalTags, extractResumeSkills } from '../resume-parsing/tags';
 import type { SettingsService } from '../settings';
@@ -302,7 +302,7 @@ export class ResumeService {
     const row = this.db.prepare(`${SEARCH_ROW_SELECT} WHERE c.id = ?`).get<CandidateRow>(id);
     if (!row) return null;
     const resumeRows = this.db
-      .prepare('SELECT * FROM resumes WHERE candidate_id = ? ORDER BY is_default DESC, updated_at DESC')
+      .prepare(`SELECT * FROM resumes r WHERE r.candidate_id = ? ORDER BY ${preferredResumeOrder('r')}`)
       .all<Row>(id);
     if (resumeRows.length === 0) return null;
     const profileRow = this.db.prepare('SELECT * FROM candidate_profiles WHERE candidate_id = ?').get<Row>(id);
@@ -494,7 +494,7 @@ export class ResumeService {
       }
       const now = this.nowIso();
       const defaultResume = this.db
-        .prepare('SELECT raw_text FROM resumes WHERE candidate_id = ? ORDER BY is_default DESC, updated_at DESC LIMIT 1')
+        .prepare(`SELECT ${preferredResumeSql('raw_text', '?')} AS raw_text`)
         .get<Row>(id);
       const rawText = typeof defaultResume?.raw_text === 'string' ? defaultResume.raw_text : '';
       const workExperiences = parseJsonObjects(row.work_experiences_json) as WorkExperience[];

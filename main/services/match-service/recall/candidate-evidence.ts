@@ -1,7 +1,7 @@
 // Result building and candidate evidence: by-id reads of candidate and resume
 // rows, the resume, memory and role-link evidence texts, the match notes every
 // returned result carries, and the scoring of semantic recall's candidates.
-import type { NativeAppDatabase } from '../../database';
+import { preferredResumeSql, type NativeAppDatabase } from '../../database';
 import { emptyCompanyEvidence, type CompanyEvidence } from '../../company-knowledge';
 import { summarizeCandidateMemory } from '../../talent-library';
 import { buildCandidateEducationSummary } from '../../../domain/education';
@@ -212,7 +212,7 @@ export function getCandidateMatchNotes(db: NativeAppDatabase, candidateId: strin
     )
     .get(candidateId) as Row | undefined;
   const resume = db
-    .prepare('SELECT updated_at FROM resumes WHERE candidate_id = ? ORDER BY is_default DESC, updated_at DESC LIMIT 1')
+    .prepare(`SELECT ${preferredResumeSql('updated_at', '?')} AS updated_at`)
     .get(candidateId) as Row | undefined;
   let latestCommunication: TalentLatestCommunication | undefined;
   if (communication) {
