@@ -104,12 +104,12 @@ describe('ResumeParserService.parseResume', () => {
     expect(resume).toMatchObject({
       ai_repair_status: 'not_required',
       parse_strategy: 'rules_only',
-      parser_version: 44,
+      parser_version: 45,
       ai_repair_error: null,
     });
     const record = parsedRecord(test);
     expect(Object.keys(record)).toEqual(PARSED_RESUME_RECORD_KEYS.filter((key) => key !== 'aiRepairComparison'));
-    expect(record).toMatchObject({ parser: 'rules_v28_quality_repair', parserVersion: 44, aiProfile: null, aiErrors: [] });
+    expect(record).toMatchObject({ parser: 'rules_v28_quality_repair', parserVersion: 45, aiProfile: null, aiErrors: [] });
     expect(record.filenameInfo).toEqual({ candidateName: '张伟', sourceJobTitle: 'Java开发' });
 
     vi.stubEnv('QUELVO_ENABLE_AI_REPAIR', '1');
