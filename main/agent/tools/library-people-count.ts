@@ -2,7 +2,7 @@
 // counted by each person's current and latest title and stated city, each person once, not by the
 // resumes that merely mention the words. A subject that names no trade (CAD) stays a keyword search.
 import { candidateDisplayName } from '../../../shared/candidate-name';
-import { COUNTY_CITIES, KNOWN_CITY_NAMES, asciiLower, placeLiesInCity } from '../../domain/recruiting/index';
+import { COUNTY_CITIES, KNOWN_CITY_NAMES, asciiLower, placeLiesInCity, withoutCitySuffix } from '../../domain/recruiting/index';
 import { directionsOfAnyTitle, type RoleDirection } from '../../services/match-service';
 import type { CandidateBrief, CandidateListItem, CandidateSearchParams } from '../../services/talent-library';
 import type { LookupResumeService } from './candidate-lookup';
@@ -20,7 +20,6 @@ const MAX_SEARCH_WORDS = 10;
 const MAX_SHOWN = 20;
 const NAMED_IN_SUMMARY = 5;
 
-const withoutCitySuffix = (term: string): string => (term.endsWith('市') && term.length > 2 ? term.slice(0, -1) : term);
 const isLatin = (char: string): boolean => /[a-z0-9+#.]/u.test(char);
 
 /** The Latin words of a text (java, c++), lower-cased; a title or skill must name each of them. */
@@ -117,8 +116,8 @@ function recentLine(item: CandidateListItem): string {
  */
 export function countLibraryPeople(subject: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount | undefined {
   const terms = subject.split(/\s+/u).filter((term) => term !== '');
-  const cities = [...new Set(terms.map(withoutCitySuffix).filter((term) => KNOWN_CITY_NAMES.has(term)))];
-  const roleText = terms.filter((term) => !KNOWN_CITY_NAMES.has(withoutCitySuffix(term))).join('');
+  const cities = [...new Set(terms.map((term) => withoutCitySuffix(term, { keepShortName: true })).filter((term) => KNOWN_CITY_NAMES.has(term)))];
+  const roleText = terms.filter((term) => !KNOWN_CITY_NAMES.has(withoutCitySuffix(term, { keepShortName: true }))).join('');
   const directions = roleText === '' ? [] : directionsOfAnyTitle(roleText);
   if (roleText !== '' && directions.length === 0) return countSkillHolders(roleText, cities, resumes, rejected);
   if (roleText === '' && cities.length === 0) return undefined;
