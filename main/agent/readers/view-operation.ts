@@ -1,11 +1,8 @@
 // A typed sentence as one operation on the bound list: a filter, a sort or an undo. Pure: the
 // list view evaluates what it reads.
+import { withoutCitySuffix } from '../../domain/recruiting/index';
 import { parseKeywordFilter } from '../lists/candidate-keyword-filter';
-import { parseOrdinal, SUPPORTED_FILTER_CITIES, VIEW_CLARIFICATION, type CandidateViewFilter, type CandidateViewOperation } from '../lists/candidate-result-view';
-
-function withoutCitySuffix(city: string): string {
-  return city.endsWith('市') ? city.slice(0, -1) : city;
-}
+import { educationRankOfWord, parseOrdinal, SUPPORTED_FILTER_CITIES, VIEW_CLARIFICATION, type CandidateViewFilter, type CandidateViewOperation } from '../lists/candidate-result-view';
 
 const OUT_OF_SCOPE_WORDS = ['全库', '全量', '重新匹配', '重新召回', '重新找', '再找', '换一批', '岗位', '画像', '必要', '加分', '必须', '排除条件'] as const;
 const KEEP_VERBS = ['只看', '仅看', '只留', '仅留', '留下', '保留', '筛选', '筛出'] as const;
@@ -17,7 +14,6 @@ const EDUCATION_FORM = new RegExp(`^${KEEP}(本科|大专|专科|硕士|博士)(
 const YEARS_FORM = new RegExp(`^${KEEP}([0-9一二三四五六七八九十]+)年(?:及以上|以上)(?:经验)?(?:的人|的|候选人)?$`, 'u');
 const CITY_FORM = /^(?:只看|仅看|只留|仅留|看|留下|保留|筛选|筛出|改为|改成|换成)([\u4e00-\u9fff]{2,8}(?:或[\u4e00-\u9fff]{2,8})?)$/u;
 const THEN_CITY_FORM = /^那([\u4e00-\u9fff]{2,8})的?呢$/u;
-const EDUCATION_MINIMUM: Record<string, number> = { 本科: 3, 大专: 2, 专科: 2, 硕士: 4, 博士: 5 };
 
 function stripFirst(text: string, prefixes: readonly string[]): string {
   const prefix = prefixes.find((candidate) => text.startsWith(candidate));
@@ -61,7 +57,7 @@ export function interpretCandidateViewOperation(text: string, hasView: boolean):
   if (keyword) return { kind: 'filter', filters: [{ field: 'keyword', value: keyword.value, mode: keyword.mode }] };
   const core = corePhrase(normalised);
   const education = EDUCATION_FORM.exec(core);
-  if (education) return { kind: 'filter', filters: [{ field: 'educationLevel', minimum: EDUCATION_MINIMUM[education[1] ?? ''] ?? 3 }] };
+  if (education) return { kind: 'filter', filters: [{ field: 'educationLevel', minimum: educationRankOfWord(education[1]) ?? 3 }] };
   const years = YEARS_FORM.exec(core);
   const minimumYears = years ? parseOrdinal(years[1] ?? '') : undefined;
   if (minimumYears !== undefined) return { kind: 'filter', filters: [{ field: 'yearsOfExperience', minimum: minimumYears }] };

@@ -1,7 +1,7 @@
 // lookupCandidates: the query clean-up, the five answer paths (scoped clarification, current list,
 // referenced person, previous list, library search) and the detail answers about one person.
 import { UNNAMED_CANDIDATE, candidateDisplayName } from '../../../shared/candidate-name';
-import type { CandidateDetail, CandidateListItem, CandidateSearchPage, CandidateSearchParams } from '../../services/talent-library';
+import type { CandidateBrief, CandidateDetail, CandidateListItem, CandidateSearchPage, CandidateSearchParams } from '../../services/talent-library';
 import { candidateMatchesKeyword } from '../lists/candidate-keyword-filter';
 import { candidateId } from '../lists/candidate-result-view';
 import type { JsonRecord } from '../store/json-records';
@@ -11,6 +11,9 @@ import { countLibraryPeople } from './library-people-count';
 export interface LookupResumeService {
   search(params: CandidateSearchParams): CandidateSearchPage;
   getCandidate(candidateId: string): CandidateDetail | null;
+  /** Light rows for a count of thousands of matches; without them the count reads the search's pages. */
+  searchBriefs?(params: CandidateSearchParams, limit: number): CandidateBrief[];
+  listCandidates?(ids: readonly string[]): CandidateListItem[];
 }
 
 export const LOOKUP_TEXTS = {

@@ -37,8 +37,10 @@ const LIBRARY_WORDS = ['简历库里面', '简历库里', '简历库中', '简�
 const FILLER_WORDS = ['我的', '目前', '现在', '一共', '总共', '总计', '加起来', '共'];
 const PERSON_ENDINGS = ['的候选人', '的人才', '的人选', '的简历', '的人', '候选人', '人才', '人选', '简历', '人'];
 const LEADING_WORDS = ['候选人', '人才', '人选', '人', '做过', '做', '是', '在', '有', '的'];
-// Only after the asking phrase (哪些人会Python): before it they begin a trade (会计, 懂车帝).
+// Only after the asking phrase (哪些人会Python): before it they begin a trade (会计, 懂车帝), and
+// after it they may still (库里有多少会计).
 const LEADING_SKILL_VERBS = ['会', '懂'];
+const TRADES_OPENING_WITH_SKILL_VERB = ['会计', '会展', '会务', '会籍'];
 const TRAILING_WORDS = ['的', '有', '都', '呢'];
 const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '做', '在', '人'];
 const CLOSING_MARKS = new Set(['？', '?', '。', '！', '!', '～', '~', '呢']);
@@ -67,7 +69,8 @@ function trimWords(text: string, afterAsking: boolean): string {
       result = result.slice(0, result.length - ending.length).trim();
       changed = true;
     }
-    const lead = LEADING_WORDS.find((word) => result.startsWith(word)) ?? (afterAsking ? LEADING_SKILL_VERBS.find((word) => result.startsWith(word)) : undefined);
+    const skillVerb = afterAsking && !TRADES_OPENING_WITH_SKILL_VERB.some((trade) => result.startsWith(trade)) ? LEADING_SKILL_VERBS.find((word) => result.startsWith(word)) : undefined;
+    const lead = LEADING_WORDS.find((word) => result.startsWith(word)) ?? skillVerb;
     if (lead !== undefined) {
       result = result.slice(lead.length).trim();
       changed = true;

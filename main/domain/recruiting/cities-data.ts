@@ -125,7 +125,14 @@ export function countyAndPrefectureOf(place: string): { county: string; prefectu
   return county === undefined || prefecture === undefined ? undefined : { county, prefecture };
 }
 
-const withoutCitySuffix = (city: string): string => (city.endsWith('市') ? city.slice(0, -1) : city);
+/**
+ * A place without its closing 市 (上海市 → 上海). With `keepShortName` a name of one character
+ * and 市 keeps it, so a typed 沙市 is not read as 沙.
+ */
+export function withoutCitySuffix(place: string, options: { keepShortName?: boolean } = {}): string {
+  if (!place.endsWith('市') || (options.keepShortName === true && place.length <= 2)) return place;
+  return place.slice(0, -1);
+}
 
 /** Whether a stated place is the city or lies inside it: 苏州市 and 昆山 are in 苏州, 苏州 is not in 昆山. */
 export function placeLiesInCity(place: string, city: string): boolean {
