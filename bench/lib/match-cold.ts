@@ -10,6 +10,7 @@ import { performance } from 'node:perf_hooks';
 import type WebSocket from 'ws';
 import { buildConfirmationRequest } from '../../renderer/agent/profile/profile-flow';
 import { findJobProfileDraft, snapshotResultItems } from '../../renderer/agent/shared';
+import { foregroundPollDelay } from '../../renderer/agent/tasks/polling';
 import { startFakeCloudServer, type FakeCloudServer } from '../../test/fakes/cloud-server';
 import { launch, stop, waitForReady, type BuiltApp } from '../../test/e2e/built-app';
 import { cloudAppEnv, makeQuietHome } from '../../test/e2e/quiet-env';
@@ -25,7 +26,6 @@ const PHASES: readonly Phase[] = ['scan', 'fill', 'paste', 'match', 'long postin
 const SCAN_WAIT_MS = 30 * 60_000;
 const FILL_WAIT_MS = 10 * 60_000;
 const TURN_WAIT_MS = 5 * 60_000;
-const TASK_POLL_MS = 50;
 /** The idle child leaves 60 s after its last run; it is looked for a little after. */
 const CHILD_LOOK_MS = 62_000;
 const LONG_POSTINGS = [100_000, 300_000];
@@ -161,14 +161,18 @@ async function scan(session: Session, folder: string): Promise<number> {
 const settled = (status: string) => ['completed', 'failed', 'cancelled', 'waiting_confirmation'].includes(status);
 const userTurns = (snapshot: Snapshot) => snapshot.messages.filter((message) => message.role === 'user').length;
 
+/** A turn read as the window reads it: each read held by the application until the turn ends or the window's wait has passed. */
 async function turn(session: Session, request: Record<string, unknown>, turnsBefore: number): Promise<Snapshot> {
   const started = (await session.call('agent:start-task', [request])) as Snapshot;
   const deadline = performance.now() + TURN_WAIT_MS;
   let last = started;
-  while (performance.now() < deadline) {
-    last = (await session.call('agent:get-task', [started.task.id])) as Snapshot;
+  for (let reads = 0; performance.now() < deadline; reads += 1) {
+    const wait = foregroundPollDelay(reads);
+    const asked = performance.now();
+    last = (await session.call('agent:get-task', [started.task.id, wait])) as Snapshot;
     if (settled(last.task.status) && userTurns(last) > turnsBefore) return last;
-    await new Promise((resolve) => setTimeout(resolve, TASK_POLL_MS));
+    const rest = wait - (performance.now() - asked);
+    if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
   }
   throw new Error(`the turn did not settle in time: the task is ${last.task.status} after ${userTurns(last)} turns`);
 }

@@ -112,6 +112,15 @@ export function prefectureOfCity(city: string): string | undefined {
   return PREFECTURE_OF.get(city.trim());
 }
 
+const COUNTIES_OF: ReadonlyMap<string, readonly string[]> = new Map(
+  [...new Set(PREFECTURE_OF.values())].map((prefecture) => [prefecture, COUNTY_CITIES.filter(([, own]) => own === prefecture).map(([county]) => county)]),
+);
+
+/** The county-level cities that lie in a prefecture (苏州 → 昆山, 太仓…), in the table's order; none for any other place. */
+export function countiesOfPrefecture(city: string): readonly string[] {
+  return COUNTIES_OF.get(city) ?? [];
+}
+
 /** The county-level city a stated place names (昆山, 昆山市, 江苏昆山), or none. */
 export function countyCityIn(place: string): string | undefined {
   const text = place.slice(0, 64);

@@ -80,6 +80,10 @@ export const CANDIDATE_LISTS_REQUIRED_MESSAGE = '保存失败：技能、行业�
 export const TAG_CORRECTION_LISTS_REQUIRED_MESSAGE = '标签修正缺少修改前后的技能或行业列表，未记录。';
 
 const MAX_COMMUNICATION_LOGS = 50;
+// The library's order, newest update first; of one update time the later stored first. The
+// updated_at index holds the rowid, so it still gives this order without a sort, and a plan
+// through another index gives the same pages.
+const LIBRARY_ORDER = 'c.updated_at DESC, c.rowid DESC';
 const WORK_BLOCK_EXPERIENCES = 6;
 /** The library refresh lets other work run after this many candidates. */
 export const REFRESH_ALL_YIELD_EVERY = 25;
@@ -220,13 +224,13 @@ export class ResumeService {
       // The index narrows the matches: all their ids at once give the page and the total, without
       // looking the terms up a second time for the count.
       const matched = this.db
-        .prepare(`SELECT c.id FROM candidates c WHERE ${where.sql} ORDER BY c.updated_at DESC`)
+        .prepare(`SELECT c.id FROM candidates c WHERE ${where.sql} ORDER BY ${LIBRARY_ORDER}`)
         .all<{ id: string }>(...where.values);
       ids = matched.slice(paging.offset, paging.offset + paging.pageSize).map((row) => row.id);
       total = matched.length;
     } else {
       ids = this.db
-        .prepare(`SELECT c.id FROM candidates c WHERE ${where.sql} ORDER BY c.updated_at DESC LIMIT ? OFFSET ?`)
+        .prepare(`SELECT c.id FROM candidates c WHERE ${where.sql} ORDER BY ${LIBRARY_ORDER} LIMIT ? OFFSET ?`)
         .all<{ id: string }>(...where.values, paging.pageSize, paging.offset)
         .map((row) => row.id);
       total = count(this.db.prepare(`SELECT COUNT(*) AS total FROM candidates c WHERE ${where.sql}`).get<{ total: number }>(...where.values)?.total);
@@ -255,7 +259,7 @@ export class ResumeService {
     const exactName = readExactName(input);
     let where = buildSearchWhere(input, exactName, this.searchWhereOptions);
     if (where.usesTextIndex && !this.bringTextIndexUpToDate()) where = buildSearchWhere(input, exactName, { textIndex: false });
-    const select = `SELECT c.id, c.city, c.current_title, c.work_experiences_json, c.skills_json FROM candidates c WHERE ${where.sql} ORDER BY c.updated_at DESC`;
+    const select = `SELECT c.id, c.city, c.current_title, c.work_experiences_json, c.skills_json FROM candidates c WHERE ${where.sql} ORDER BY ${LIBRARY_ORDER}`;
     // Through the index every match is read and cut here, as `search` pages them, so rows of one
     // update time come in the same order.
     const rows = where.usesTextIndex
@@ -307,7 +311,7 @@ export class ResumeService {
     if (resumeRows.length === 0) return null;
     const profileRow = this.db.prepare('SELECT * FROM candidate_profiles WHERE candidate_id = ?').get<Row>(id);
     const communicationRows = this.db
-      .prepare('SELECT * FROM candidate_communications WHERE candidate_id = ? ORDER BY communication_at DESC, created_at DESC LIMIT ?')
+      .prepare('SELECT * FROM candidate_communications WHERE candidate_id = ? ORDER BY communication_at DESC, created_at DESC, rowid DESC LIMIT ?')
       .all<Row>(id, MAX_COMMUNICATION_LOGS);
     const storedProjects = parseJsonObjects(row.project_experiences_json) as ProjectExperience[];
     const detail: CandidateDetail = {
@@ -558,7 +562,7 @@ export class ResumeService {
       .prepare(
         `SELECT c.id FROM candidates c
          WHERE EXISTS (SELECT 1 FROM resumes r WHERE r.candidate_id = c.id)
-         ORDER BY c.updated_at DESC`,
+         ORDER BY ${LIBRARY_ORDER}`,
       )
       .all<{ id: string }>()
       .map((row) => row.id);
@@ -622,7 +626,7 @@ export class ResumeService {
       .prepare(
         `SELECT lr.*, c.id AS candidate_exists, c.name AS candidate_name
          FROM candidate_learning_records lr LEFT JOIN candidates c ON c.id = lr.candidate_id
-         ORDER BY lr.updated_at DESC LIMIT ?`,
+         ORDER BY lr.updated_at DESC, lr.rowid DESC LIMIT ?`,
       )
       .all<Row>(resolveLearningRecordLimit(limit))
       .map((row) => mapLearningRecord(row, true));
@@ -768,7 +772,7 @@ export class ResumeService {
         `SELECT ${sampleColumns}
          WHERE r.parse_confidence_level IN ('low_quality', 'low') OR r.parse_confidence_score < 60 OR r.parse_confidence_score IS NULL
             OR EXISTS (SELECT 1 FROM resume_file_states s WHERE s.resume_id = r.id AND s.ocr_status = 'low_text')
-         ORDER BY CASE WHEN r.parse_confidence_score IS NULL THEN 0 ELSE 1 END, r.parse_confidence_score ASC, r.updated_at DESC
+         ORDER BY CASE WHEN r.parse_confidence_score IS NULL THEN 0 ELSE 1 END, r.parse_confidence_score ASC, r.updated_at DESC, r.rowid DESC
          LIMIT ?`,
       )
       .all<Row>(MAX_LOW_CONFIDENCE_SAMPLES)

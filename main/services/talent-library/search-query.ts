@@ -75,10 +75,10 @@ LEFT JOIN resumes dr ON dr.id = ${preferredResumeSql('id', 'c.id')}
 LEFT JOIN candidate_profiles p ON p.candidate_id = c.id
 LEFT JOIN candidate_communications lc ON lc.id = (
   SELECT cc.id FROM candidate_communications cc WHERE cc.candidate_id = c.id
-  ORDER BY cc.communication_at DESC, cc.created_at DESC LIMIT 1)
+  ORDER BY cc.communication_at DESC, cc.created_at DESC, cc.rowid DESC LIMIT 1)
 LEFT JOIN candidate_memories lm ON lm.id = (
   SELECT m.id FROM candidate_memories m WHERE m.candidate_id = c.id AND m.status = 'active'
-  ORDER BY m.effective_at DESC, m.updated_at DESC LIMIT 1)`;
+  ORDER BY m.effective_at DESC, m.updated_at DESC, m.rowid DESC LIMIT 1)`;
 
 export interface SearchWhere {
   sql: string;

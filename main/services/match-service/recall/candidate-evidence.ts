@@ -203,12 +203,12 @@ export function getCandidateMatchNotes(db: NativeAppDatabase, candidateId: strin
   const profile = db.prepare('SELECT * FROM candidate_profiles WHERE candidate_id = ?').get(candidateId) as Row | undefined;
   const communication = db
     .prepare(
-      'SELECT topic, content, ai_summary, communication_at FROM candidate_communications WHERE candidate_id = ? ORDER BY communication_at DESC, created_at DESC LIMIT 1',
+      'SELECT topic, content, ai_summary, communication_at FROM candidate_communications WHERE candidate_id = ? ORDER BY communication_at DESC, created_at DESC, rowid DESC LIMIT 1',
     )
     .get(candidateId) as Row | undefined;
   const memory = db
     .prepare(
-      "SELECT raw_text, structured_json, updated_at FROM candidate_memories WHERE candidate_id = ? AND status = 'active' ORDER BY effective_at DESC, updated_at DESC LIMIT 1",
+      "SELECT raw_text, structured_json, updated_at FROM candidate_memories WHERE candidate_id = ? AND status = 'active' ORDER BY effective_at DESC, updated_at DESC, rowid DESC LIMIT 1",
     )
     .get(candidateId) as Row | undefined;
   const resume = db

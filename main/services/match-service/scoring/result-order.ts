@@ -223,15 +223,30 @@ export function compareMatchResultsForJd(
 }
 
 /**
- * The results in the job's order, sorted in place. The within-one-point rule can make three people
- * each go before the next (79 over 80 over 81 over 79), where the order they come in decides; they
- * come in one fixed order first, so the same people give the same list however the reads answered.
+ * The results in the job's order, sorted in place. The within-one-point rule is no order of its
+ * own: three people can each go before the next (79 over 80 over 81 over 79), and a sort given
+ * such a comparison may answer anything. So the list starts in a total order (score, tie-break
+ * score, semantic score, who they are), and each person then moves up past those just above that
+ * they go before by the rule, stopping at the first they do not. Where the rule alone orders the
+ * people this gives that order; in a ring the score wins: 81 stays above 79.
  */
 export function sortMatchResultsForJd<T extends MatchResult>(results: T[], jd: ParsedJD | undefined): T[] {
-  results.sort(compareResultIdentity);
   if (!jd) return results.sort((a, b) => b.score - a.score || compareResultIdentity(a, b));
   const tieBreak = tieBreakScoresFor(jd);
-  return results.sort((a, b) => compareMatchResultsForJd(a, b, jd, tieBreak));
+  results.sort(
+    (a, b) =>
+      b.score - a.score || tieBreak(b) - tieBreak(a) || (b.semanticScore ?? 0) - (a.semanticScore ?? 0) || compareResultIdentity(a, b),
+  );
+  for (let index = 1; index < results.length; index += 1) {
+    const moving = results[index]!;
+    let at = index;
+    while (at > 0 && compareMatchResultsForJd(moving, results[at - 1]!, jd, tieBreak) < 0) {
+      results[at] = results[at - 1]!;
+      at -= 1;
+    }
+    results[at] = moving;
+  }
+  return results;
 }
 
 const STRONG_POINT_WORDS = ['关键场景贴合', '强证据', '行业符合', '细分方向贴合', '岗位名称匹配'];
