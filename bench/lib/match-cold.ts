@@ -39,6 +39,8 @@ interface Session {
   /** The phase the status answers count for from now on. */
   enter(phase: Phase): void;
   longest: Map<Phase, number>;
+  /** Status answers over 100 ms per phase. */
+  slow: Map<Phase, number>;
   close(): Promise<void>;
 }
 
@@ -73,6 +75,7 @@ async function openSession(cloud: FakeCloudServer): Promise<Session> {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     const longest = new Map<Phase, number>();
+    const slow = new Map<Phase, number>();
     let phase: Phase = 'rest';
     let polling = true;
     const poll = (async () => {
@@ -82,7 +85,10 @@ async function openSession(cloud: FakeCloudServer): Promise<Session> {
         await callOn(status, 'app:get-status');
         const took = performance.now() - asked;
         // An answer that spans two phases counts for both.
-        for (const name of new Set([counted, phase])) longest.set(name, Math.max(longest.get(name) ?? 0, took));
+        for (const name of new Set([counted, phase])) {
+          longest.set(name, Math.max(longest.get(name) ?? 0, took));
+          if (took > 100) slow.set(name, (slow.get(name) ?? 0) + 1);
+        }
         await new Promise((resolve) => setTimeout(resolve, POLL_MS));
       }
     })();
@@ -91,6 +97,7 @@ async function openSession(cloud: FakeCloudServer): Promise<Session> {
       call,
       enter: (next) => (phase = next),
       longest,
+      slow,
       async close() {
         polling = false;
         await poll.catch(() => undefined);
@@ -115,14 +122,37 @@ function libraryFiles(size: number): string {
   return folder;
 }
 
+/** CPU time of the process's main thread (user and system), ms; null where /proc is not there. */
+function mainThreadCpuMs(pid: number): number | null {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8');
+    // The fields after the command's closing bracket; utime and stime are the 12th and 13th there.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return null;
+  }
+}
+
 async function scan(session: Session, folder: string): Promise<number> {
   session.enter('scan');
   const started = performance.now();
+  const cpuBefore = mainThreadCpuMs(session.app.child.pid!);
+  const slowBefore = session.slow.get('scan') ?? 0;
+  const report = () => {
+    const cpuAfter = mainThreadCpuMs(session.app.child.pid!);
+    const cpu = cpuBefore === null || cpuAfter === null ? 'unknown' : `${round(cpuAfter - cpuBefore, 0)} ms`;
+    console.log(`scan: main thread CPU ${cpu}, status answers over 100 ms ${(session.slow.get('scan') ?? 0) - slowBefore}`);
+  };
   const added = (await session.call('directories:add', [{ path: folder, recursive: true, autoScan: false }])) as { id: string };
   const { taskId } = (await session.call('scanner:scan-directory', [added.id])) as { taskId: string };
   while (performance.now() - started < SCAN_WAIT_MS) {
     const tasks = (await session.call('scanner:list-tasks', [20])) as { id: string; status: string }[];
-    if (tasks.some((task) => task.id === taskId && task.status !== 'running' && task.status !== 'pending')) return performance.now() - started;
+    if (tasks.some((task) => task.id === taskId && task.status !== 'running' && task.status !== 'pending')) {
+      const took = performance.now() - started;
+      report();
+      return took;
+    }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error('the scan did not end in time');
