@@ -6,7 +6,8 @@ import { educationRankOfWord, parseOrdinal, SUPPORTED_FILTER_CITIES, VIEW_CLARIF
 
 const OUT_OF_SCOPE_WORDS = ['全库', '全量', '重新匹配', '重新召回', '重新找', '再找', '换一批', '岗位', '画像', '必要', '加分', '必须', '排除条件'] as const;
 const KEEP_VERBS = ['只看', '仅看', '只留', '仅留', '留下', '保留', '筛选', '筛出'] as const;
-const KEEP = '(?:只看|仅看|只留|仅留|留下|保留|筛选|筛出)';
+// The verbs are fixed words without pattern marks.
+const KEEP = `(?:${KEEP_VERBS.join('|')})`;
 const UNDO_FORM = /^(?:取消|撤销)(?:刚才的|上次的|刚才|上次)?(?:筛选|过滤|排序)$/u;
 // A bare 撤销 on a list is the list's last step (the answer names what it undid).
 const BARE_UNDO_FORM = /^(?:撤销|撤回|恢复|退回)(?:一下|上一步|刚才那步|刚才的操作)?$/u;
@@ -42,10 +43,10 @@ function corePhrase(normalised: string): string {
 }
 
 function cityFilter(phrase: string): CandidateViewFilter | undefined {
-  const pieces = stripLast(phrase, ['的人', '候选人', '的']).split('或');
+  const places = stripLast(phrase, ['的人', '候选人', '的']).split('或');
   const supported: readonly string[] = SUPPORTED_FILTER_CITIES;
-  if (pieces.length === 0 || !pieces.every((piece) => supported.includes(withoutCitySuffix(piece)) && piece !== '市')) return undefined;
-  return { field: 'city', values: pieces };
+  if (places.length === 0 || !places.every((place) => supported.includes(withoutCitySuffix(place)) && place !== '市')) return undefined;
+  return { field: 'city', values: places };
 }
 
 /** One typed sentence as one operation on the bound list, or nothing when it is no list command. */
