@@ -4,7 +4,7 @@
  * timed from the sent turn to its settled task through the whole turn pipeline (the composition
  * root's agent, store and tools on a copy of the library; the match runs in this process). Beside
  * them, in the same run: a library lookup turn (「{name}的电话是多少」, after the others) and
- * the talent library's own keyword search for that name. Printed: median and max of each kind, and each kind's median as a
+ * the talent library's own keyword search for that name, then trade counts of the whole library (库里有多少会计). Printed: median and max of each kind, and each kind's median as a
  * multiple of the lookup turn's and of the bare library search (the bar: at most 3 times the search).
  * Run: npm run bench -- chat-turns      (BENCH_RUNS=3 for fewer turns of each kind; BENCH_SIZES=1000 for another size)
  */
@@ -118,13 +118,25 @@ for (const size of SIZES) {
       bench.services.resumes!.search({ keyword: name, page: 1, pageSize: 20 });
       times['library search']!.push(performance.now() - started);
     }
+    // A trade count over the whole library, whose trade words match thousands of resumes.
+    const counts = ['库里有多少会计', '库里有几个前端', '库里有几个Java工程师'];
+    times['library count'] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const sentence = counts[run % counts.length]!;
+      const counted = await timedTurn(bench, sentence, task.id);
+      if (counted.result.task.intent !== 'candidate_lookup' || !/简历库中/u.test(counted.result.reply)) {
+        throw new Error(`${size}: ${sentence} was not counted: ${counted.result.reply.slice(0, 80)}`);
+      }
+      times['library count']!.push(counted.ms);
+      if (run < counts.length) console.log(`${size}: ${sentence} ${round(counted.ms)} ms: ${counted.result.reply.slice(0, 60)}`);
+    }
     const lookup = median(times['lookup turn']!);
     const search = median(times['library search']!);
     const sizeFigures: Record<string, unknown> = { matchMs: round(matchMs), listed: items.length };
     for (const [kind, samples] of Object.entries(times)) {
       const ratio = median(samples) / lookup;
       const ofSearch = median(samples) / search;
-      const judged = kind in kinds ? (ofSearch <= BAR ? 'within' : 'OVER') : '';
+      const judged = kind in kinds || kind === 'library count' ? (ofSearch <= BAR ? 'within' : 'OVER') : '';
       rows.push([size, kind, round(median(samples), 1), round(Math.max(...samples), 1), kind === 'library search' ? '' : round(ratio, 2), kind === 'library search' ? '' : round(ofSearch, 2), judged]);
       sizeFigures[kind] = { medianMs: round(median(samples)), maxMs: round(Math.max(...samples)), ofLookupTurn: round(ratio, 3), ofLibrarySearch: round(ofSearch, 3) };
     }

@@ -160,8 +160,11 @@ describe('the built application', () => {
     expect(startupLog).toMatch(/^\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z\] app ready; userData=\S+; version=\S+; platform=\w+; arch=\w+$/m);
     expect(startupLog).toContain(`userData=${app.userData};`);
 
+    // The log is written in batches a moment after the records.
+    const operationLog = path.join(app.userData, 'operation.log');
+    await expect.poll(() => fs.existsSync(operationLog) && fs.readFileSync(operationLog, 'utf8').includes('"action":"startup"')).toBe(true);
     const records = fs
-      .readFileSync(path.join(app.userData, 'operation.log'), 'utf8')
+      .readFileSync(operationLog, 'utf8')
       .split('\n')
       .filter(Boolean)
       .map((line) => JSON.parse(line));

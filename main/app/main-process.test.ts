@@ -57,12 +57,15 @@ describe('startMainProcess', () => {
   }
 
   const startupLog = () => fs.readFileSync(path.join(userData, 'startup.log'), 'utf8');
-  const operationLog = () =>
-    fs
+  // The log writes in batches: a running start's records are flushed before the file is read.
+  const operationLog = (running?: { context: { operationLog: { flush(): void } | null } }) => {
+    running?.context.operationLog?.flush();
+    return fs
       .readFileSync(path.join(userData, 'operation.log'), 'utf8')
       .split('\n')
       .filter(Boolean)
       .map((line) => JSON.parse(line) as Record<string, unknown>);
+  };
   const sha256 = (file: string) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
 
   async function quit(runtime: TestRuntime) {
@@ -104,13 +107,13 @@ describe('startMainProcess', () => {
     expect(positions.filter((position) => position < 0)).toEqual([]);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
 
-    expect(operationLog().map(({ status, feature, action }) => [status, feature, action])).toEqual([
+    expect(operationLog(main).map(({ status, feature, action }) => [status, feature, action])).toEqual([
       ['start', 'app', 'startup'],
       // The scanner records the concurrency profile it was built with.
       ['info', 'scanner', 'performance_profile'],
       ['success', 'app', 'startup'],
     ]);
-    expect(operationLog()[0].metadata).toMatchObject({ version: '0.0.0-test', userDataPath: userData });
+    expect(operationLog(main)[0].metadata).toMatchObject({ version: '0.0.0-test', userDataPath: userData });
 
     const [window] = runtime.records.windows;
     expect(window.options).toMatchObject({ title: 'Acme', width: 1440, height: 900, minWidth: 1200, minHeight: 760 });
@@ -197,7 +200,7 @@ describe('startMainProcess', () => {
     expect(restarted.getTask(task.id)).toMatchObject({ status: 'cancelled', error: '应用上次退出时任务尚未完成，已自动中断，避免重启后继续执行旧任务。' });
     expect(restarted.listMessages(task.id).at(-1)?.content).toBe('应用上次退出时任务尚未完成，已自动中断，避免重启后继续执行旧任务。');
     expect(startupLog().match(/agent interrupted tasks cancelled on startup: 1/g)).toHaveLength(1);
-    expect(operationLog().filter((entry) => entry.action === 'agent_startup_cleanup')).toEqual([
+    expect(operationLog(again).filter((entry) => entry.action === 'agent_startup_cleanup')).toEqual([
       expect.objectContaining({ feature: 'agent', status: 'info', message: '已自动中断 1 个上次未完成的 Agent 任务。', metadata: { count: 1 } }),
     ]);
     expect(await second.invoke(WINDOW_API_CHANNELS.agent.requests.listTasks, [])).toEqual({ ok: true, value: [] });
@@ -569,7 +572,7 @@ describe('startMainProcess', () => {
     });
     timers.armed.find((timer) => timer.ms === 1000)?.callback();
     expect(indexStart).toHaveBeenCalledWith(main.context.mainWindow);
-    expect(operationLog().at(-1)).toMatchObject({ feature: 'index', action: 'startup_index_recovery', status: 'failed', message: 'database is locked' });
+    expect(operationLog(main).at(-1)).toMatchObject({ feature: 'index', action: 'startup_index_recovery', status: 'failed', message: 'database is locked' });
     await quit(runtime);
   });
 
@@ -584,7 +587,7 @@ describe('startMainProcess', () => {
     const afterComplete = indexStart.mock.calls[0][1]?.afterComplete;
     expect(indexStart.mock.calls[0][0]).toBe(main.context.mainWindow);
     expect(afterComplete).toBeTypeOf('function');
-    expect(operationLog().at(-1)).toMatchObject({
+    expect(operationLog(main).at(-1)).toMatchObject({
       feature: 'index',
       action: 'company_tag_refresh_index_sync',
       status: 'start',

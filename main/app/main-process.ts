@@ -68,6 +68,8 @@ export async function handleStartupFailure(context: StartupContext, error: unkno
   const detail = tooNew || error instanceof UserDataFolderError ? (error as Error).message : failureText(error);
   context.consoleError(`Application startup failed: ${detail}`);
   context.operationLog?.record({ feature: 'app', action: 'startup', status: 'failed', message: detail });
+  // The error box and the update prompt point the user at the log: it holds the failure before they show.
+  context.operationLog?.flush();
   // The gate and the error box get Chinese text only: the stack and the library's own words stay in the logs.
   const text = startupFailureText(error, path.join(context.userDataPath, DATABASE_FILE_NAME));
   context.startupState.set('failed', tooNew ? '需要更新客户端' : '本地人才库加载失败', { errorMessage: text });
@@ -175,6 +177,7 @@ export function startMainProcess(options: MainProcessOptions): MainProcess {
     } catch (error) {
       consoleError(`quit step failed: ${failureText(error)}`);
     }
+    context.operationLog?.flush();
   });
   app.on('window-all-closed', () => {
     if (app.platform !== 'darwin') app.quit();

@@ -1,6 +1,8 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { buildSync } from 'esbuild';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OPERATION_LOG_ROTATE_BYTES, OperationLogService } from './operation-log';
 
@@ -16,11 +18,13 @@ describe('OperationLogService', () => {
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   const lines = () => fs.readFileSync(log.getPath(), 'utf8').split('\n').filter(Boolean);
+  const actions = () => lines().map((line) => (JSON.parse(line) as { action: string }).action);
 
   it('writes createdAt and status first, "info" when none is given', () => {
     log.record({ feature: 'app', action: 'quit' });
     log.record({ feature: 'scanner', action: 'pause', status: 'paused', message: '已暂停', metadata: { taskId: 't1' } });
     log.record({ feature: 'x', action: 'y', status: undefined });
+    log.flush();
     expect(lines()).toEqual([
       '{"createdAt":"2025-03-01T08:00:00.000Z","status":"info","feature":"app","action":"quit"}',
       '{"createdAt":"2025-03-01T08:00:00.000Z","status":"paused","feature":"scanner","action":"pause","message":"已暂停","metadata":{"taskId":"t1"}}',
@@ -31,6 +35,7 @@ describe('OperationLogService', () => {
 
   it('lets a caller give its own createdAt', () => {
     log.record({ feature: 'a', action: 'b', createdAt: '2020-01-01T00:00:00.000Z' });
+    log.flush();
     expect(lines()[0]).toBe('{"createdAt":"2020-01-01T00:00:00.000Z","status":"info","feature":"a","action":"b"}');
   });
 
@@ -41,6 +46,7 @@ describe('OperationLogService', () => {
     fs.writeFileSync(`${log.getPath()}.1`, 'old backup');
     fs.writeFileSync(log.getPath(), 'x'.repeat(size));
     log.record({ feature: 'app', action: 'startup', status: 'start' });
+    log.flush();
     const current = fs.readFileSync(log.getPath(), 'utf8');
     if (rotated) {
       expect(current.split('\n').filter(Boolean)).toHaveLength(1);
@@ -87,6 +93,80 @@ describe('OperationLogService', () => {
   it('leaves callers unaffected when the log path is taken by a folder', () => {
     fs.mkdirSync(log.getPath(), { recursive: true });
     expect(() => log.record({ feature: 'a', action: 'b' })).not.toThrow();
+    expect(() => log.flush()).not.toThrow();
     expect(log.listRecent()).toEqual([]);
+  });
+});
+
+describe('OperationLogService batches', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-oplog-batch-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const actionsOf = (file: string) =>
+    fs.existsSync(file) ? fs.readFileSync(file, 'utf8').split('\n').filter(Boolean).map((line) => (JSON.parse(line) as { action: string }).action) : [];
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('writes the records of a moment in one background batch, after the caller has gone on', async () => {
+    const log = new OperationLogService(dir, undefined, { batchDelayMs: 5 });
+    for (let i = 1; i <= 3; i += 1) log.record({ feature: 'f', action: `a${i}` });
+    expect(fs.existsSync(log.getPath())).toBe(false);
+    await expect.poll(() => actionsOf(log.getPath())).toEqual(['a1', 'a2', 'a3']);
+    log.record({ feature: 'f', action: 'a4' });
+    expect(log.listRecent(2).map((entry) => entry.action)).toEqual(['a4', 'a3']);
+  });
+
+  it('keeps every record once and in order wherever a flush falls in a background write', async () => {
+    const pause = new Int32Array(new SharedArrayBuffer(4));
+    // Holding this thread lets the write's current step end on the pool; each turn then hears it
+    // and starts the next: opening, reading the size, writing, done.
+    const settle = () => Atomics.wait(pause, 0, 0, 5);
+    const log = new OperationLogService(dir, undefined, { batchDelayMs: 0 });
+    const written: string[] = [];
+    for (let round = 0; round < 4; round += 1) {
+      for (let steps = 0; steps <= 4; steps += 1) {
+        const batch = [`b${round}-${steps}-1`, `b${round}-${steps}-2`];
+        for (const action of batch) log.record({ feature: 'f', action });
+        // Due at once, and the log's timer was set first: its write has begun when this one ends.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        for (let step = 0; step < steps; step += 1) {
+          settle();
+          await turn();
+        }
+        settle();
+        const late = `b${round}-${steps}-late`;
+        log.record({ feature: 'f', action: late });
+        log.flush();
+        written.push(...batch, late);
+        expect(actionsOf(log.getPath())).toEqual(written);
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(actionsOf(log.getPath())).toEqual(written);
+  });
+
+  it('rotates at 5 MiB between background batches and keeps the old file whole', async () => {
+    const log = new OperationLogService(dir, undefined, { batchDelayMs: 0 });
+    fs.writeFileSync(log.getPath(), `${'x'.repeat(OPERATION_LOG_ROTATE_BYTES - 10)}\n`);
+    log.record({ feature: 'f', action: 'last-of-old' });
+    await expect.poll(() => fs.statSync(log.getPath()).size).toBeGreaterThan(OPERATION_LOG_ROTATE_BYTES);
+    log.record({ feature: 'f', action: 'first-of-new' });
+    await expect.poll(() => actionsOf(log.getPath())).toEqual(['first-of-new']);
+    expect(fs.readFileSync(`${log.getPath()}.1`, 'utf8').endsWith('"action":"last-of-old"}\n')).toBe(true);
+  });
+
+  it('has a record on disk when the process ends before its batch is due', () => {
+    const bundle = path.join(dir, 'operation-log.mjs');
+    buildSync({ entryPoints: [path.join(__dirname, 'operation-log.ts')], bundle: true, platform: 'node', format: 'esm', outfile: bundle, logLevel: 'silent' });
+    const script = [
+      `import { OperationLogService } from ${JSON.stringify(bundle)};`,
+      `const log = new OperationLogService(${JSON.stringify(dir)}, undefined, { batchDelayMs: 60000 });`,
+      `log.record({ feature: 'app', action: 'kept' });`,
+      'process.exit(3);',
+    ].join('\n');
+    expect(() => execFileSync(process.execPath, ['--input-type=module', '-e', script], { stdio: 'ignore' })).toThrow();
+    expect(actionsOf(path.join(dir, 'operation.log'))).toEqual(['kept']);
   });
 });

@@ -62,7 +62,8 @@ describe('similar candidates through the scan of the profession library', () => 
   it.each([
     ['p16-corporate-counsel-shanghai.txt', 'p15-litigation-lawyer-beijing.txt'],
     ['p23-mechanical-design-suzhou.txt', 'p24-mechanical-junior-kunshan.txt'],
-    ['p11-gl-accountant-suzhou.txt', 'p12-cashier-suzhou.txt'],
+    // The accounting supervisor shares the ledger work; the cashier beside her is the next peer.
+    ['p11-gl-accountant-suzhou.txt', ['p47-accounting-supervisor-traditional-shenzhen.txt', 'p12-cashier-suzhou.txt']],
     ['p01-nurse-icu-shanghai.txt', 'p02-nurse-junior-shanghai.txt'],
     // A maths tutor is nearer a maths teacher than a physics teacher is.
     ['p07-math-teacher-chengdu.txt', 'p10-math-tutor-chengdu.txt'],

@@ -245,7 +245,7 @@ describe('intent shadow', () => {
     taskId: 'task-1', turnId: 'msg-1', runId, question, state: { hasGoal: false, hasCandidateList: false, hasConfirmedProfile: false },
     legacyIntent: 'general_chat', legacyToolNames: ['generalChat'], controlInput: false,
   });
-  const lines = (log: OperationLogService) => fs.existsSync(log.getPath()) ? fs.readFileSync(log.getPath(), 'utf8').trim().split('\n').filter(Boolean).map((line) => JSON.parse(line)) : [];
+  const lines = (log: OperationLogService) => (log.flush(), fs.existsSync(log.getPath())) ? fs.readFileSync(log.getPath(), 'utf8').trim().split('\n').filter(Boolean).map((line) => JSON.parse(line)) : [];
 
   it('writes one line per run, with no message text, from the redacted question', async () => {
     const log = new OperationLogService(dir);

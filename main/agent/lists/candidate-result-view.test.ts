@@ -4,6 +4,7 @@ import {
   VIEW_CLARIFICATION,
   candidateId,
   deriveCandidateView,
+  educationName,
   educationRank,
   parseOrdinal,
   type CandidateViewFilter,
@@ -17,6 +18,9 @@ describe('interpretCandidateViewOperation', () => {
     ['只看本科', { kind: 'filter', filters: [{ field: 'educationLevel', minimum: 3 }] }],
     ['只看本科及以上学历的候选人', { kind: 'filter', filters: [{ field: 'educationLevel', minimum: 3 }] }],
     ['这批人里只保留硕士以上的', { kind: 'filter', filters: [{ field: 'educationLevel', minimum: 4 }] }],
+    ['只看大专', { kind: 'filter', filters: [{ field: 'educationLevel', minimum: 2 }] }],
+    ['只看专科以上', { kind: 'filter', filters: [{ field: 'educationLevel', minimum: 2 }] }],
+    ['只看博士', { kind: 'filter', filters: [{ field: 'educationLevel', minimum: 5 }] }],
     ['只看5年以上', { kind: 'filter', filters: [{ field: 'yearsOfExperience', minimum: 5 }] }],
     ['只看十年以上经验的人', { kind: 'filter', filters: [{ field: 'yearsOfExperience', minimum: 10 }] }],
     ['只看5年经验', clarify],
@@ -31,6 +35,13 @@ describe('interpretCandidateViewOperation', () => {
     ['取消排序', { kind: 'undo' }],
     ['按匹配分从高到低', { kind: 'sort', field: 'score', direction: 'desc' }],
     ['按经验从高到低。', { kind: 'sort', field: 'yearsOfExperience', direction: 'desc' }],
+    // no direction named: the most experienced, the highest score first
+    ['按经验排序', { kind: 'sort', field: 'yearsOfExperience', direction: 'desc' }],
+    ['按工作年限排一下', { kind: 'sort', field: 'yearsOfExperience', direction: 'desc' }],
+    ['按分数排序', { kind: 'sort', field: 'score', direction: 'desc' }],
+    ['撤销', { kind: 'undo' }],
+    ['撤销上一步', { kind: 'undo' }],
+    ['恢复', undefined],
     ['按分数从低到高', undefined],
     ['按年龄排序', clarify],
     ['撤销筛选和排序', clarify],
@@ -132,6 +143,10 @@ describe('small readers', () => {
     ['硕士研究生', 4], ['本科在读', 3], ['博士后', 5], ['中专', 1], ['MBA', undefined], ['专升本', undefined], ['', undefined],
   ])('educationRank(%s)', (text, rank) => {
     expect(educationRank(text)).toBe(rank);
+  });
+
+  it.each([[1, '中专'], [2, '大专'], [3, '本科'], [4, '硕士'], [5, '博士'], [0, undefined], [6, undefined], ['3', undefined]])('educationName(%j)', (rank, name) => {
+    expect(educationName(rank)).toBe(name);
   });
 
   it('takes an id, else a candidateId, else the empty text', () => {

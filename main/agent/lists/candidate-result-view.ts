@@ -1,6 +1,6 @@
 // Views of a stored candidate list: the filter and operation records and their evaluation. Pure: nothing here stores or searches.
-import { LIST_FILTER_CITIES } from '../../../shared/list-filter-cities';
-import { COUNTY_CITIES, placeLiesInCity } from '../../domain/recruiting/index';
+import { LIST_FILTER_PLACES } from '../../../shared/list-filter-cities';
+import { placeLiesInCity } from '../../domain/recruiting/index';
 import { candidateMatchesKeyword, parseKeywordFilter, type ListItem } from './candidate-keyword-filter';
 
 export type { ListItem } from './candidate-keyword-filter';
@@ -42,12 +42,22 @@ export interface DerivedCandidateView {
 export const VIEW_CLARIFICATION = '这次要处理当前清单。请明确筛选的城市、最低学历或经验年限；未识别的条件暂不执行，原清单保持不变。';
 
 /** The cities a typed filter may name: the window's list and the county-level cities (只看昆山的). */
-export const SUPPORTED_FILTER_CITIES: readonly string[] = [...LIST_FILTER_CITIES, ...COUNTY_CITIES.map(([county]) => county)];
+export const SUPPORTED_FILTER_CITIES: readonly string[] = LIST_FILTER_PLACES;
 
-// The list view's own education scale, 1 to 5.
-const EDUCATION_RANKS: readonly (readonly [string, number])[] = [
-  ['中专', 1], ['高中', 1], ['大专', 2], ['专科', 2], ['本科', 3], ['学士', 3], ['硕士', 4], ['研究生', 4], ['博士', 5],
+// The list view's own education scale, 1 to 5: each rank's words, the name it is shown by first.
+const EDUCATION_SCALE: readonly (readonly [number, readonly string[]])[] = [
+  [1, ['中专', '高中']], [2, ['大专', '专科']], [3, ['本科', '学士']], [4, ['硕士', '研究生']], [5, ['博士']],
 ];
+
+/** The name a list-view education rank is shown by (3 → 本科), or nothing off the scale. */
+export function educationName(rank: unknown): string | undefined {
+  return EDUCATION_SCALE.find(([own]) => own === rank)?.[1][0];
+}
+
+/** The list-view rank of one education word (专科 → 2), or nothing. */
+export function educationRankOfWord(word: unknown): number | undefined {
+  return typeof word === 'string' ? EDUCATION_SCALE.find(([, words]) => words.includes(word))?.[0] : undefined;
+}
 
 /** The identity of a list item: its non-empty `id`, else its non-empty `candidateId`, else "". */
 export function candidateId(item: unknown): string {
@@ -62,8 +72,8 @@ export function candidateId(item: unknown): string {
 export function educationRank(text: unknown): number | undefined {
   if (typeof text !== 'string' || text === '') return undefined;
   let best: number | undefined;
-  for (const [label, rank] of EDUCATION_RANKS) {
-    if (text.includes(label) && (best === undefined || rank > best)) best = rank;
+  for (const [rank, words] of EDUCATION_SCALE) {
+    if (words.some((word) => text.includes(word)) && (best === undefined || rank > best)) best = rank;
   }
   return best;
 }

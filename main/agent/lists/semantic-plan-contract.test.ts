@@ -80,6 +80,11 @@ describe('decodeRecruitingSemanticPlan', () => {
     ]);
   });
 
+  it.each([['大专', 2], ['本科', 3], ['硕士', 4], ['博士', 5]])('takes %s as the education minimum %i', (minimum, rank) => {
+    expect(decodeRecruitingSemanticPlan(plan({ type: 'filter_education', quote: '只看上海的', minimum }), '只看上海的'))
+      .toEqual([{ kind: 'view', text: '只看上海的', operation: { kind: 'filter', filters: [{ field: 'educationLevel', minimum: rank }] } }]);
+  });
+
   it('synthesises the reject sentence from the people and the reason', () => {
     const request = '第3位和第5位不合适，因为没带过团队，剩下的按匹配分排序';
     expect(decodeRecruitingSemanticPlan(plan({ type: 'reject', quote: '第3位和第5位不合适', people: [{ by: 'rank', rank: 3 }, { by: 'rank', rank: 5 }] }), request))
@@ -118,7 +123,7 @@ describe('decodeRecruitingSemanticPlan', () => {
     ['a quote of 501 characters', plan({ ...city, quote: '上'.repeat(501) }), '上'.repeat(501), E.field],
     ['a city spelled otherwise', plan({ ...city, cities: ['上海市'] }), '只看上海的', E.literal],
     ['nine cities', plan({ ...city, cities: Array.from({ length: 9 }, () => '上海') }), '只看上海的', E.cities],
-    ['研究生 as education', plan({ type: 'filter_education', quote: '只看上海的', minimum: '研究生' }), '只看上海的', E.education],
+    ...['研究生', '专科', '中专', '高中', 3].map((minimum): [string, unknown, string, string] => [`${minimum} as education`, plan({ type: 'filter_education', quote: '只看上海的', minimum }), '只看上海的', E.education]),
     ...[0, 61, 2.5].map((years): [string, unknown, string, string] => [`${years} years`, plan({ type: 'filter_experience', quote: '只看上海的', minimum: years }), '只看上海的', E.number]),
     ['a sort by name', plan({ type: 'sort', quote: '只看上海的', field: 'name', direction: 'asc' }), '只看上海的', E.sort],
     ['all together with a rank', plan({ type: 'reject', quote: '都不合适', people: [{ by: 'all' }, { by: 'rank', rank: 2 }] }), '都不合适', E.selector],

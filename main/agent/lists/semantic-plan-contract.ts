@@ -1,7 +1,7 @@
 // The model may only propose list operations: which turns it sees at all, the closed plan form it
 // is told to answer in, and the strict decoder that turns one reply into typed actions or rejects
 // the whole reply. Pure: nothing here reads or writes stored data.
-import { parseOrdinal, type CandidateViewFilter } from './candidate-result-view';
+import { educationName, educationRankOfWord, parseOrdinal, type CandidateViewFilter } from './candidate-result-view';
 import type { PipelineAddAction, SemanticAction, ViewOperationAction } from './semantic-action';
 
 export type SemanticPlanActionType =
@@ -255,7 +255,6 @@ const ACTION_KEYS: Readonly<Record<SemanticPlanActionType, { required: readonly 
   reject: { required: ['people'], optional: ['reason'] },
   add: { required: ['subject', 'target'], optional: [] },
 };
-const EDUCATION_RANKS: Readonly<Record<string, number>> = { 大专: 2, 本科: 3, 硕士: 4, 博士: 5 };
 const DECISIONS: readonly string[] = ['plan', 'clarify', 'not_operation'];
 const MAX_ACTIONS = 6;
 const MAX_CITIES = 8;
@@ -318,8 +317,9 @@ function decodeAction(value: unknown, request: string): SemanticAction {
       return filterAction(text, [{ field: 'city', values }]);
     }
     case 'filter_education': {
-      const rank = typeof item.minimum === 'string' && Object.prototype.hasOwnProperty.call(EDUCATION_RANKS, item.minimum) ? EDUCATION_RANKS[item.minimum] : undefined;
-      if (rank === undefined) fail(SEMANTIC_PLAN_ERRORS.education);
+      // A minimum is a rank's own name, from 大专 up (大专, 本科, 硕士, 博士).
+      const rank = educationRankOfWord(item.minimum);
+      if (rank === undefined || rank < 2 || educationName(rank) !== item.minimum) fail(SEMANTIC_PLAN_ERRORS.education);
       return filterAction(text, [{ field: 'educationLevel', minimum: rank }]);
     }
     case 'filter_experience':

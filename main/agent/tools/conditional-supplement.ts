@@ -1,7 +1,7 @@
 // The conditional supplement of a confirmed list workflow: one new match under the goal's confirmed
 // profile with the list's filters as temporary hard conditions, returning at most the missing number
 // of people who pass the gate, the review, a score of 80 and every filter. Writes nothing.
-import { candidateId, deriveCandidateView, type CandidateViewFilter, type CandidateViewSort, type ListItem } from '../lists/candidate-result-view';
+import { candidateId, deriveCandidateView, educationName, type CandidateViewFilter, type CandidateViewSort, type ListItem } from '../lists/candidate-result-view';
 import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
 import type { SupplementProvenance } from '../store/recruiting-context-types';
 import { understandingFromConfirmedProfile, type RecruitingProfile, type RecruitingProfileVersion } from '../store/recruiting-profile-store';
@@ -13,7 +13,6 @@ export const SUPPLEMENT_MESSAGES = {
 } as const;
 
 const TEMPORARY_REASON = '仅用于本轮条件补找，不修改已确认画像';
-const EDUCATION_LABELS: Readonly<Record<number, string>> = { 2: '大专', 3: '本科', 4: '硕士', 5: '博士' };
 const SEARCH_LIMIT = 50;
 const MINIMUM_SCORE = 80;
 
@@ -67,9 +66,8 @@ function temporaryCondition(filter: CandidateViewFilter, index: number): JsonRec
   if (filter.field === 'yearsOfExperience' && typeof filter.minimum === 'number' && Number.isFinite(filter.minimum)) {
     return { ...base, type: 'experience_years', label: '年限', value: `${filter.minimum}年以上` };
   }
-  if (filter.field === 'educationLevel' && EDUCATION_LABELS[filter.minimum] !== undefined) {
-    return { ...base, type: 'education', label: '学历', value: `${EDUCATION_LABELS[filter.minimum]}及以上` };
-  }
+  const education = filter.field === 'educationLevel' && filter.minimum >= 2 ? educationName(filter.minimum) : undefined;
+  if (education !== undefined) return { ...base, type: 'education', label: '学历', value: `${education}及以上` };
   return undefined;
 }
 

@@ -3,6 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import type { JsonRecord } from '../store/json-records';
+import { readLibraryQuestion } from '../turn/library-question';
+import { countLibraryPeople } from './library-people-count';
 
 const resume = (id: string, name: string, lines: readonly string[]): BenchResume => ({ id, name, text: lines.join('\n') });
 
@@ -120,4 +122,30 @@ describe('a count or list question about the library', () => {
     expect(none.names).toEqual([]);
     expect(none.reply).toBe('简历库中没有职位是「律师」的候选人（按当前或最近职位和所在城市统计）。');
   });
+});
+
+describe('the count read from the library\'s light rows', () => {
+  it.each(['护士有几位', '库里有几个Java工程师', '苏州有几位做Java的', '苏州的候选人有多少', '有没有会CAD的', '有没有懂心内科的', '库里有多少销售'])(
+    '%s gives the same count, people and answer as the one read page by page from the full rows',
+    (subject) => {
+      const resumes = bench.services.resumes!;
+      const question = readLibraryQuestion(subject)!.subject;
+      const paged = { search: resumes.search.bind(resumes), getCandidate: resumes.getCandidate.bind(resumes) };
+      let briefs = 0;
+      const light = {
+        ...paged,
+        searchBriefs: (...args: Parameters<typeof resumes.searchBriefs>) => {
+          briefs += 1;
+          return resumes.searchBriefs(...args);
+        },
+        listCandidates: resumes.listCandidates.bind(resumes),
+      };
+      const before = countLibraryPeople(question, paged);
+      const after = countLibraryPeople(question, light);
+      expect(briefs).toBeGreaterThan(0);
+      expect(after?.total).toBe(before?.total);
+      expect(after?.summary).toBe(before?.summary);
+      expect(after?.items).toEqual(before?.items);
+    },
+  );
 });

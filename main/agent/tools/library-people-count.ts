@@ -2,9 +2,9 @@
 // counted by each person's current and latest title and stated city, each person once, not by the
 // resumes that merely mention the words. A subject that names no trade (CAD) stays a keyword search.
 import { candidateDisplayName } from '../../../shared/candidate-name';
-import { COUNTY_CITIES, KNOWN_CITY_NAMES, asciiLower, placeLiesInCity } from '../../domain/recruiting/index';
+import { KNOWN_CITY_NAMES, asciiLower, countiesOfPrefecture, placeLiesInCity, withoutCitySuffix } from '../../domain/recruiting/index';
 import { directionsOfAnyTitle, type RoleDirection } from '../../services/match-service';
-import type { CandidateListItem, CandidateSearchParams } from '../../services/talent-library';
+import type { CandidateBrief, CandidateListItem, CandidateSearchParams } from '../../services/talent-library';
 import type { LookupResumeService } from './candidate-lookup';
 
 export interface LibraryPeopleCount {
@@ -20,7 +20,6 @@ const MAX_SEARCH_WORDS = 10;
 const MAX_SHOWN = 20;
 const NAMED_IN_SUMMARY = 5;
 
-const withoutCitySuffix = (term: string): string => (term.endsWith('市') && term.length > 2 ? term.slice(0, -1) : term);
 const isLatin = (char: string): boolean => /[a-z0-9+#.]/u.test(char);
 
 /** The Latin words of a text (java, c++), lower-cased; a title or skill must name each of them. */
@@ -60,27 +59,50 @@ function searchWords(roleText: string, directions: readonly RoleDirection[]): st
 
 /** The stated cities and the county-level cities that lie in them (苏州 with 昆山, 太仓…). */
 function placesOf(cities: readonly string[]): string[] {
-  return [...new Set(cities.flatMap((city) => [city, ...COUNTY_CITIES.filter(([, prefecture]) => prefecture === city).map(([county]) => county)]))];
+  return [...new Set(cities.flatMap((city) => [city, ...countiesOfPrefecture(city)]))];
 }
 
-function titlesOf(item: CandidateListItem): string[] {
-  const titles = [item.currentTitle, item.recentWorkExperience?.title];
-  return [...new Set(titles.filter((title): title is string => typeof title === 'string' && title.trim() !== ''))];
+/** What the count reads of one person: the light brief where the library gives one, else the list row. */
+interface CountRow {
+  id: string;
+  city: string | null | undefined;
+  titles: string[];
+  skills: readonly string[];
+  /** The list row, when the search gave it; else it is read for the people shown only. */
+  item?: CandidateListItem;
 }
 
-/** Every row the search gives for the params, page by page, bounded. */
-function allRows(resumes: LookupResumeService, params: CandidateSearchParams): CandidateListItem[] {
-  const rows: CandidateListItem[] = [];
+const distinctTitles = (titles: readonly unknown[]): string[] => [...new Set(titles.filter((title): title is string => typeof title === 'string' && title.trim() !== ''))];
+
+function rowOfItem(item: CandidateListItem): CountRow {
+  return { id: item.id, city: item.city, titles: distinctTitles([item.currentTitle, item.recentWorkExperience?.title]), skills: Array.isArray(item.skills) ? item.skills : [], item };
+}
+
+function rowOfBrief(brief: CandidateBrief): CountRow {
+  return { id: brief.id, city: brief.city, titles: distinctTitles([brief.currentTitle, brief.recentTitle]), skills: Array.isArray(brief.skills) ? brief.skills : [] };
+}
+
+/** Every row the search gives for the params, bounded: one light query where the library has it, else page by page. */
+function allRows(resumes: LookupResumeService, params: CandidateSearchParams): CountRow[] {
+  if (resumes.searchBriefs) return resumes.searchBriefs(params, MAX_PAGES_PER_WORD * PAGE_SIZE).map(rowOfBrief);
+  const rows: CountRow[] = [];
   for (let page = 1; page <= MAX_PAGES_PER_WORD; page += 1) {
     const result = resumes.search({ ...params, page, pageSize: PAGE_SIZE });
     const items = Array.isArray(result.items) ? result.items : [];
-    rows.push(...items);
+    rows.push(...items.map(rowOfItem));
     if (items.length < PAGE_SIZE || rows.length >= result.total) break;
   }
   return rows;
 }
 
-function unite(target: Map<string, CandidateListItem>, rows: readonly CandidateListItem[]): void {
+/** The list rows of the people shown, in their order. */
+function shownItems(resumes: LookupResumeService, rows: readonly CountRow[]): CandidateListItem[] {
+  const shown = rows.slice(0, MAX_SHOWN);
+  if (shown.every((row) => row.item !== undefined) || !resumes.listCandidates) return shown.flatMap((row) => (row.item ? [row.item] : []));
+  return resumes.listCandidates(shown.map((row) => row.id));
+}
+
+function unite(target: Map<string, CountRow>, rows: readonly CountRow[]): void {
   for (const row of rows) if (typeof row?.id === 'string' && !target.has(row.id)) target.set(row.id, row);
 }
 
@@ -94,13 +116,13 @@ function recentLine(item: CandidateListItem): string {
  */
 export function countLibraryPeople(subject: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount | undefined {
   const terms = subject.split(/\s+/u).filter((term) => term !== '');
-  const cities = [...new Set(terms.map(withoutCitySuffix).filter((term) => KNOWN_CITY_NAMES.has(term)))];
-  const roleText = terms.filter((term) => !KNOWN_CITY_NAMES.has(withoutCitySuffix(term))).join('');
+  const cities = [...new Set(terms.map((term) => withoutCitySuffix(term, { keepShortName: true })).filter((term) => KNOWN_CITY_NAMES.has(term)))];
+  const roleText = terms.filter((term) => !KNOWN_CITY_NAMES.has(withoutCitySuffix(term, { keepShortName: true }))).join('');
   const directions = roleText === '' ? [] : directionsOfAnyTitle(roleText);
   if (roleText !== '' && directions.length === 0) return countSkillHolders(roleText, cities, resumes, rejected);
   if (roleText === '' && cities.length === 0) return undefined;
 
-  const found = new Map<string, CandidateListItem>();
+  const found = new Map<string, CountRow>();
   if (directions.length > 0) {
     // Rows that name the asked words, or the trade's English role words; their titles decide. A
     // language asked for (Java) is the one word to look up: every such title holds it.
@@ -118,13 +140,13 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   const matching = [...found.values()].filter((item) => {
     if (!inCities(item, cities)) return false;
     if (keys.size === 0) return true;
-    const titles = titlesOf(item);
+    const titles = item.titles;
     if (!titles.some((title) => directionsOfAnyTitle(title).some((direction) => keys.has(direction.key)))) return false;
     // A title that names its language decides (a Python developer who knows some Java is no Java
     // engineer); a title without one (后端开发工程师) leaves it to the skills.
     if (stacks.length === 0) return true;
     const lowered = titles.map(asciiLower);
-    const skills = asciiLower((Array.isArray(item.skills) ? item.skills : []).join(' '));
+    const skills = asciiLower(item.skills.join(' '));
     return stacks.every((word) => lowered.some((title) => holdsLatinWord(title, word) || (!/[a-z]/u.test(title) && holdsLatinWord(skills, word))));
   });
 
@@ -136,7 +158,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   const trade = roleText === '' ? '' : `职位是「${roleText}」`;
   const who = [place, trade].filter((part) => part !== '').join('、');
   if (counted.length === 0) return { total: 0, items: [], summary: `简历库中没有${who}的候选人（按当前或最近职位和所在城市统计）。${markedNote}` };
-  const shown = counted.slice(0, MAX_SHOWN);
+  const shown = shownItems(resumes, counted);
   const more = counted.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
   return {
     total: counted.length,
@@ -145,7 +167,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   };
 }
 
-function inCities(item: CandidateListItem, cities: readonly string[]): boolean {
+function inCities(item: CountRow, cities: readonly string[]): boolean {
   return cities.length === 0 || cities.some((city) => typeof item.city === 'string' && placeLiesInCity(item.city, city));
 }
 
@@ -164,15 +186,15 @@ function countSkillHolders(skill: string, cities: readonly string[], resumes: Lo
   const latin = latinWords(skill);
   const han = skill.replace(/[A-Za-z0-9+#.]+/gu, ' ').split(/\s+/u).filter((word) => word !== '');
   const holders = rows.filter((item) => {
-    const named = asciiLower([...titlesOf(item), ...(Array.isArray(item.skills) ? item.skills : [])].join(' '));
+    const named = asciiLower([...item.titles, ...item.skills].join(' '));
     return latin.every((word) => holdsLatinWord(named, word)) && han.every((word) => named.includes(word));
   });
   const place = cities.length > 0 ? `城市在${cities.join('或')}、` : '';
   if (holders.length > 0) {
-    const shown = holders.slice(0, MAX_SHOWN);
+    const shown = shownItems(resumes, holders);
     return { total: holders.length, items: shown, summary: `简历库中${place}技能或职位写明「${skill}」的候选人共 ${holders.length} 位（每人只计一次）：${namedList(shown)}。` };
   }
-  const shown = rows.slice(0, MAX_SHOWN);
+  const shown = shownItems(resumes, rows);
   return {
     total: rows.length,
     items: shown,

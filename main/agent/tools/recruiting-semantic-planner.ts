@@ -12,7 +12,7 @@ import type { ChatMessage } from '../../services/model';
 import { EVIDENCE_MODEL_LIMITS, modelRequestFor, readModelConfig, type EvidenceModelSettings } from '../evidence/model-request';
 import type { EvidencePerson, ExperienceEvidenceReport, ModelJsonRequest } from '../evidence';
 import { evidenceCommunicationQuestions, reviewRecruitingBatch } from '../lists/batch-evidence-review';
-import { candidateId, type CandidateViewFilter, type ListItem } from '../lists/candidate-result-view';
+import { candidateId, educationName, type CandidateViewFilter, type ListItem } from '../lists/candidate-result-view';
 import type { SemanticAction } from '../lists/semantic-action';
 import { validSemanticChoice, type SemanticChoice } from '../readers/semantic-plan-choices';
 import {
@@ -186,8 +186,6 @@ export function withDestination(preview: SemanticPlanPreview, resolution: ReadyR
   return next;
 }
 
-const EDUCATION_LABELS: Readonly<Record<number, string>> = { 2: '大专', 3: '本科', 4: '硕士', 5: '博士' };
-
 function filterLabel(filter: CandidateViewFilter): string {
   switch (filter.field) {
     case 'city':
@@ -195,7 +193,7 @@ function filterLabel(filter: CandidateViewFilter): string {
     case 'yearsOfExperience':
       return `经验：${filter.minimum} 年以上`;
     case 'educationLevel':
-      return `学历：${EDUCATION_LABELS[filter.minimum] ?? ''}及以上`;
+      return `学历：${educationName(filter.minimum) ?? ''}及以上`;
     default:
       return '关键词筛选';
   }

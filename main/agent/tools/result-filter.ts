@@ -1,7 +1,7 @@
 // filterCandidateResults: the bound view operation that turn preparation compiled, reported over the
 // batch's items; or, for a previous list bound to no recruiting goal, a plain keep/exclude keyword filter.
 import { candidateMatchesKeyword } from '../lists/candidate-keyword-filter';
-import { candidateId, deriveCandidateView, type CandidateViewOperation, type CandidateViewFilter, type CandidateViewSort } from '../lists/candidate-result-view';
+import { candidateId, deriveCandidateView, educationName, type CandidateViewOperation, type CandidateViewFilter, type CandidateViewSort } from '../lists/candidate-result-view';
 import type { JsonRecord } from '../store/json-records';
 import { candidateLikeItems } from './candidate-lookup';
 
@@ -95,14 +95,15 @@ function viewOf(value: unknown): ViewLike | undefined {
   return view;
 }
 
-const EDUCATION_NAMES: Readonly<Record<number, string>> = { 1: '中专', 2: '大专', 3: '本科', 4: '硕士', 5: '博士' };
-
 /** The filters in force after the operation, as the recruiter reads them (城市：上海；学历：本科及以上). */
 function filtersInForce(filters: readonly CandidateViewFilter[]): string {
   const labels = filters.flatMap((filter): string[] => {
     switch (filter.field) {
       case 'city': return [`城市：${filter.values.join('或')}`];
-      case 'educationLevel': return EDUCATION_NAMES[filter.minimum] ? [`学历：${EDUCATION_NAMES[filter.minimum]}及以上`] : [];
+      case 'educationLevel': {
+        const name = educationName(filter.minimum);
+        return name ? [`学历：${name}及以上`] : [];
+      }
       case 'yearsOfExperience': return [`经验：${filter.minimum} 年以上`];
       case 'keyword': return [filter.mode === 'exclude' ? `不含「${filter.value}」` : `含「${filter.value}」`];
       case 'experienceEvidence': return ['经历核验通过'];
@@ -115,7 +116,7 @@ function filtersInForce(filters: readonly CandidateViewFilter[]): string {
 function viewSummary(operation: CandidateViewOperation, count: number, pendingCount: number, inForce: readonly CandidateViewFilter[] = []): string {
   const pending = pendingCount > 0 ? `，另有 ${pendingCount} 位信息待核实` : '';
   const listFrame = (what: string, tail: string) => `已${what}，当前清单 ${count} 位${pending}。${tail}`;
-  const plainFrame = (what: string) => `已${what}：${count} 位${pending}。岗位画像与原始匹配分不变。`;
+  const plainFrame = (what: string, detail = '', tail = '') => `已${what}：${count} 位${pending}${detail}。岗位画像与原始匹配分不变。${tail}`;
   if (operation.kind === 'clarify') return text(operation.message);
   if (operation.kind === 'undo') return plainFrame('撤销上次清单操作');
   if (operation.kind === 'sort') return plainFrame('调整当前清单顺序');
@@ -125,7 +126,7 @@ function viewSummary(operation: CandidateViewOperation, count: number, pendingCo
   // Filters stack: the answer names every one in force, and how to step back when nobody is left.
   const named = filtersInForce(inForce);
   const undo = count === 0 ? '可以说“撤销刚才的筛选”恢复上一步。' : '';
-  return `已筛选当前清单：${count} 位${pending}${named === '' ? '' : `（${named}）`}。岗位画像与原始匹配分不变。${undo}`;
+  return plainFrame('筛选当前清单', named === '' ? '' : `（${named}）`, undo);
 }
 
 function boundViewFilter(input: JsonRecord, operation: CandidateViewOperation): JsonRecord {

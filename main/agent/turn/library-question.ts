@@ -2,6 +2,7 @@
 // The library answers it from its own rows, so it needs no model: the subject becomes the keyword of a
 // library lookup, and a question about the whole library reads the library's state.
 
+import { ROLE_MISSPELLINGS, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
 import { hasRecruitingRoleTerm } from './turn-recognisers';
 import { collapseWhitespace } from './turn-text';
 
@@ -37,10 +38,14 @@ const LIBRARY_WORDS = ['简历库里面', '简历库里', '简历库中', '简�
 const FILLER_WORDS = ['我的', '目前', '现在', '一共', '总共', '总计', '加起来', '共'];
 const PERSON_ENDINGS = ['的候选人', '的人才', '的人选', '的简历', '的人', '候选人', '人才', '人选', '简历', '人'];
 const LEADING_WORDS = ['候选人', '人才', '人选', '人', '做过', '做', '是', '在', '有', '的'];
-// Only after the asking phrase (哪些人会Python): before it they begin a trade (会计, 懂车帝).
+// Only after the asking phrase (哪些人会Python): before it they begin a trade (会计, 懂车帝), and
+// after it they may still (库里有多少会计).
 const LEADING_SKILL_VERBS = ['会', '懂'];
+const TRADES_OPENING_WITH_SKILL_VERB = ['会计', '会展', '会务', '会籍'];
 const TRAILING_WORDS = ['的', '有', '都', '呢'];
 const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '做', '在', '人'];
+// A stack named alone (北京有几个java) is a trade of people, as a role word is.
+const STACK_WORDS: ReadonlySet<string> = new Set([...USUAL_ROLE_SPELLINGS, ...ROLE_MISSPELLINGS].map(([typed]) => typed));
 const CLOSING_MARKS = new Set(['？', '?', '。', '！', '!', '～', '~', '呢']);
 
 /** The place and length of the earliest asking phrase, the longest at that place. */
@@ -67,7 +72,8 @@ function trimWords(text: string, afterAsking: boolean): string {
       result = result.slice(0, result.length - ending.length).trim();
       changed = true;
     }
-    const lead = LEADING_WORDS.find((word) => result.startsWith(word)) ?? (afterAsking ? LEADING_SKILL_VERBS.find((word) => result.startsWith(word)) : undefined);
+    const skillVerb = afterAsking && !TRADES_OPENING_WITH_SKILL_VERB.some((trade) => result.startsWith(trade)) ? LEADING_SKILL_VERBS.find((word) => result.startsWith(word)) : undefined;
+    const lead = LEADING_WORDS.find((word) => result.startsWith(word)) ?? skillVerb;
     if (lead !== undefined) {
       result = result.slice(lead.length).trim();
       changed = true;
@@ -113,7 +119,7 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
     PERSON_WORDS.some((word) => flat.includes(word)) ||
     PERSON_COUNTERS.some((counter) => phrase.phrase.includes(counter)) ||
     namesLibrary(flat) ||
-    parts.some((part) => hasRecruitingRoleTerm(part));
+    parts.some((part) => hasRecruitingRoleTerm(part) || STACK_WORDS.has(part.toLowerCase()));
   if (!aboutPeople) return undefined;
   return { subject: [...new Set(parts.flatMap(splitLatinFromHan))].join(' ') };
 }

@@ -48,6 +48,16 @@ describe('findJobIndustryTaxonomyMatches', () => {
     expect(matches[1].evidence).toEqual(['行业别名：教育培训', '教育行业']);
   });
 
+  // A bank word inside a cashier's or a finance manager's duty names no bank.
+  it.each([
+    ['负责现金与银行收付、银行对账，办理网上银行付款', false],
+    ['负责银行融资与资金计划', false],
+    ['某某银行苏州分行 对公客户经理', true],
+    ['负责银行对账；曾任某农商银行柜员', true],
+  ])('finds 金融 in %s: %s', (text, found) => {
+    expect(findJobIndustryTaxonomyMatches(text).some((match) => match.entry.name === '金融')).toBe(found);
+  });
+
   it('reads the education wording case-sensitively but the aliases in any case', () => {
     expect(findJobIndustryTaxonomyMatches('k12').map((m) => [m.entry.name, m.score])).toEqual([
       ['在线教育', 52],

@@ -18,6 +18,7 @@ import {
 import { TermSet, type TermHits } from './term-set';
 import { collapseWhiteSpace, hasTermInForm, lowerAscii, matchForm, normalizeText, uniqueStrings } from './text-forms';
 import {
+  ALIAS_INSIDE_DUTY_WORDS,
   EDUCATION_SECTOR_WORDING,
   GENERIC_ROLE_TAXONOMY_NAMES,
   GENERIC_SKILL_TERMS,
@@ -254,6 +255,20 @@ function uniqueLabels(labels: readonly string[]): string[] {
   return [...new Set(labels)];
 }
 
+// The duty words of each alias in match form, longest first so that none hides a longer one.
+const ALIAS_DUTY_FORMS: ReadonlyMap<string, readonly string[]> = new Map(
+  [...ALIAS_INSIDE_DUTY_WORDS].map(([alias, words]) => [matchForm(alias), words.map(matchForm).sort((a, b) => b.length - a.length)]),
+);
+
+/** Whether the alias occurs in the text outside the duty words that hold it. */
+function aliasStandsAlone(source: PreparedSource, alias: string): boolean {
+  const duties = ALIAS_DUTY_FORMS.get(alias);
+  if (!duties) return true;
+  let form = source.form;
+  for (const duty of duties) if (form.includes(duty)) form = form.split(duty).join(' ');
+  return hasTermInForm(form, alias);
+}
+
 function scoreIndustries(source: PreparedSource): JobIndustryTaxonomyMatch[] {
   return scoredOnce(INDUSTRY_SCORES, source, scoreIndustriesOnce);
 }
@@ -275,7 +290,7 @@ function scoreIndustriesOnce(source: PreparedSource, hits: TermHits): JobIndustr
       labels.push(`行业别名：${entry.name}`);
     }
     // Only the first alias found counts.
-    const alias = industry.terms.find((term) => term !== industry.nameForm && term.length >= 2 && hits.has(term));
+    const alias = industry.terms.find((term) => term !== industry.nameForm && term.length >= 2 && hits.has(term) && aliasStandsAlone(source, term));
     if (alias !== undefined) {
       score += levelOne ? 42 : 52;
       labels.push(`行业别名：${entry.name}`);

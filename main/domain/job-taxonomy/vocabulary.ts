@@ -92,6 +92,21 @@ export const INDUSTRY_ALIASES: ReadonlyMap<string, readonly string[]> = new Map<
   ['广告/传媒/文化/体育', ['传媒', '广告', '短视频', 'MCN', '新媒体']],
 ]);
 
+/**
+ * Longer words that hold an industry's alias as a duty of any trade, keyed by the alias: a
+ * cashier's 银行对账 or a finance manager's 银行融资 names no bank, while 招商银行 or 银行客户经理 does.
+ */
+export const ALIAS_INSIDE_DUTY_WORDS: ReadonlyMap<string, readonly string[]> = new Map<string, readonly string[]>([
+  [
+    '银行',
+    [
+      '银行收付', '银行收款', '银行付款', '银行对账', '银行卡', '银行存款', '银行日记账', '银行账户', '银行开户', '银行转账',
+      '银行回单', '银行流水', '银行汇款', '银行结算', '银行融资', '银行贷款', '银行余额', '银行承兑', '网上银行',
+    ],
+  ],
+  ['融资', ['银行融资']],
+]);
+
 /** Education wording (matched on the raw text, case-sensitive) that points to 在线教育. */
 export const ONLINE_EDUCATION_WORDING: readonly string[] = [
   '教育行业',

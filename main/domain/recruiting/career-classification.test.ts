@@ -45,6 +45,19 @@ describe('classifyCareer', () => {
     expect(result.evidence.every((item) => item.source === 'current_title')).toBe(true);
   });
 
+  // A trade no family covers keeps the general family: its duties and an older job lend it none.
+  it.each([
+    ['a lawyer', '执业律师', [{ company: '某某律师事务所', title: '执业律师', description: '代理合同纠纷诉讼；参与企业并购项目的法律尽职调查与融资协议审核' }]],
+    ['a pharmacist who was a shop clerk', '驻店执业药师', [
+      { company: '某某大药房', title: '驻店执业药师', description: '负责处方审核与用药咨询' },
+      { company: '某某大药房', title: '药店店员', description: '负责药品销售与陈列' },
+    ]],
+    ['a dentist with no present title', '', [{ company: '某某口腔诊所', title: '口腔医生', description: '负责种植修复方案咨询与治疗' }]],
+  ])('reads %s by its own trade, not by its duty words', (_label, currentTitle, workExperiences) => {
+    const result = classifyCareer({ currentTitle, workExperiences });
+    expect([result.roleFamily, result.roleSubFamily]).toEqual(['management', undefined]);
+  });
+
   it('scans work text for sub-families of the locked family, negative patterns ignored', () => {
     const result = classifyCareer({
       currentTitle: '数据产品经理',

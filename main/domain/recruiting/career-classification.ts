@@ -31,6 +31,7 @@ import {
   getRoleFamilyDefinition,
   inferRoleFamilyFromText,
   inferRoleSubFamilyFromText,
+  titleHeadHasNoFamily,
 } from './role-inference';
 import { roleSubFamilyDefinitions } from './role-sub-family-data';
 import { vocabularyHits, vocabularyHitsInParts } from './vocabulary-hits';
@@ -387,8 +388,13 @@ export function classifyCareer(input: CareerClassificationInput): CareerClassifi
     }
   }
 
+  // A trade no family covers (律师, 药师, 医生): the duties of its work (并购尽职调查, 用药咨询) and an
+  // older job of another trade lend it no family; it stays in the general one with the nurses.
+  const ownTitle = currentTitle || text(recent[0]?.title).trim();
+  const tradeWithoutFamily = ownTitle !== '' && titleHeadHasNoFamily(ownTitle);
+
   // Locking from recent work.
-  if (!tally.lockedFamily) {
+  if (!tally.lockedFamily && !tradeWithoutFamily) {
     for (const entry of recent) {
       const title = text(entry.title).trim();
       if (!title) continue;
@@ -402,7 +408,7 @@ export function classifyCareer(input: CareerClassificationInput): CareerClassifi
   }
 
   // Recent entries.
-  for (const entry of recent) {
+  for (const entry of tradeWithoutFamily ? [] : recent) {
     const title = text(entry.title).trim();
     const work = workText(entry);
     if (title) {
@@ -428,11 +434,11 @@ export function classifyCareer(input: CareerClassificationInput): CareerClassifi
 
   // Skills.
   const skillText = skills.join(' ');
-  if (skillText.trim()) tally.scanSubFamilies(skillText, 8, 'skills', 'weak');
+  if (skillText.trim() && !tradeWithoutFamily) tally.scanSubFamilies(skillText, 8, 'skills', 'weak');
 
   // Result of the tally.
   let result: TallyEntry | undefined = tally.winner();
-  if (!result) {
+  if (!result && !tradeWithoutFamily) {
     const fallbackText = joinPresent([summary, rawText]);
     const standard = fallbackText ? findBestJobFamilyTaxonomyMatch(fallbackText) ?? undefined : undefined;
     const family = inferRoleFamilyFromText(fallbackText) ?? standard?.roleFamily ?? undefined;

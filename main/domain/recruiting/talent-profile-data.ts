@@ -78,6 +78,8 @@ export const PRODUCT_TYPE_TAGS = [
 export const EXPERTISE_TAGS = [
   '0-1', '从0到1', 'B端', 'AI', 'HR系统', '流程引擎', '权限', '数据分析', '商业化', 'Java', '微服务', '分布式', '高并发',
   '架构', '大客户', '渠道', '招投标', '招聘', 'SSC', 'COE', 'OD', '薪酬', '绩效', '组织发展', '项目管理', '需求调研',
+  // A ledger's own work: what tells an accounting supervisor's peer from a cashier beside her.
+  '总账', '月结', '财务报表', '合并报表', '增值税', '所得税', '汇算清缴', '成本核算', '凭证', '中级会计师', '注册会计师',
 ] as const;
 
 /** Normalised tags that only count with HR-system wording in the candidate's own text. */

@@ -257,6 +257,6 @@ describe('talent vocabularies', () => {
       data.PRODUCT_TYPE_TAGS.length,
       data.EXPERTISE_TAGS.length,
       data.HR_TECH_TAGS.length,
-    ]).toEqual([12, 28, 29, 21, 92, 113, 47, 56, 26, 31]);
+    ]).toEqual([12, 28, 29, 21, 92, 113, 47, 56, 37, 31]);
   });
 });

@@ -166,6 +166,20 @@ describe('adding candidates', () => {
     expect(plan.items[0]!.candidateName).toBeUndefined();
   });
 
+  it.each([
+    ['the smaller id stored first', ['r-a', 'r-b']],
+    ['the larger id stored first', ['r-b', 'r-a']],
+  ])('names them by the same one of two equal resumes with %s', (_label, order) => {
+    const id = insertCandidate(ws.db, { name: null });
+    const insert = ws.db.prepare(
+      `INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, parse_status, is_default, created_at, updated_at)
+       VALUES (?, ?, ?, ?, '.pdf', 'parsed', 1, '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')`,
+    );
+    for (const resume of order) insert.run(`${id}-${resume}`, id, `/简历/${resume}.pdf`, `${resume}.pdf`);
+    const plan = ws.plans.createPipeline({ type: 'manual_pool', candidates: [{ candidateId: id }] }, USER);
+    expect(plan.items[0]).toMatchObject({ resumeFileName: 'r-b.pdf' });
+  });
+
   it('shows a deleted person through the snapshot', () => {
     const id = insertCandidate(ws.db, { name: '李四', current_company: '甲公司' });
     const plan = ws.plans.createPipeline({ type: 'manual_pool', candidates: [{ candidateId: id, name: '旧名', currentTitle: '工程师' }] }, USER);

@@ -1,7 +1,7 @@
 // Candidate plans: list, read, update, archive, creation and additions, item statuses,
 // communications and the recount that keeps a plan's statistics and status.
 import { randomUUID } from 'node:crypto';
-import { hashText, runInSavepoint } from '../database';
+import { hashText, preferredResumeSql, runInSavepoint } from '../database';
 import type {
   CandidatePipeline,
   CandidatePipelineDetail,
@@ -214,11 +214,10 @@ export class CandidatePipelineService {
                 c.city AS c_city, c.years_of_experience AS c_years_of_experience, c.education_level AS c_education_level,
                 c.school AS c_school, c.education_experiences_json AS c_education_experiences_json,
                 c.school_tier_tags_json AS c_school_tier_tags_json,
-                (SELECT r.file_name FROM resumes r WHERE r.candidate_id = i.candidate_id
-                  ORDER BY r.is_default DESC, r.updated_at DESC LIMIT 1) AS c_resume_file_name
+                ${preferredResumeSql('file_name', 'i.candidate_id')} AS c_resume_file_name
          FROM candidate_pipeline_items i LEFT JOIN candidates c ON c.id = i.candidate_id
          WHERE i.pipeline_id = ? AND (i.removed_at IS NULL OR i.removed_at = '')
-         ORDER BY i.sort_order ASC, i.added_at ASC`,
+         ORDER BY i.sort_order ASC, i.added_at ASC, i.rowid ASC`,
       )
       .all(pipelineId)
       .map(mapPipelineItem);

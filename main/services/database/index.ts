@@ -82,6 +82,7 @@ export {
   CANDIDATE_SEARCH_DOCS_TABLE,
   SEARCH_FIELD_SEPARATOR,
 } from './candidate-search-index';
+export { preferredResumeOrder, preferredResumeSql } from './resume-choice';
 export { encodeFloat32Vector } from './vector-cleanup';
 export { getSqliteVecPath, loadSqliteVecExtension } from './vector-extension';
 export {

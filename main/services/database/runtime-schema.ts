@@ -134,10 +134,10 @@ export function ensureRuntimeSchema(db: NativeAppDatabase): number {
 CREATE INDEX IF NOT EXISTS idx_resume_file_states_ocr_status ON resume_file_states(ocr_status);
 CREATE INDEX IF NOT EXISTS idx_resumes_ai_repair_status ON resumes(ai_repair_status);
 CREATE INDEX IF NOT EXISTS idx_candidate_communications_followup ON candidate_communications(next_follow_up_at, follow_up_completed_at);`);
-  // The similar search's choice of a candidate's resume (default first, then newest) read from the
+  // The choice of a candidate's resume (resume-choice.ts, and the similar search's) read from the
   // index alone: is_default and updated_at stand after the long parsed text, past its overflow
   // pages. Its always-true condition keeps it to the queries that name that condition, so every
-  // other query over resumes keeps its plan and its order of equal rows.
+  // other query over resumes keeps its plan.
   db.exec(
     'CREATE INDEX IF NOT EXISTS idx_resumes_candidate_choice ON resumes(candidate_id, is_default, updated_at, id) WHERE typeof(is_default) IS NOT NULL',
   );

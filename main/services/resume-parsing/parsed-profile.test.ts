@@ -89,6 +89,6 @@ describe('toStoredParsedResumeRecord', () => {
       'parserVersion',
     ]);
     expect(stored.aiProfile).toBeNull();
-    expect(stored.parserVersion).toBe(44);
+    expect(stored.parserVersion).toBe(CURRENT_RESUME_PARSER_VERSION);
   });
 });

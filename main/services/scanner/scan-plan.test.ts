@@ -15,6 +15,7 @@ import {
   type PlanResume,
   type ScanPlanEntry,
 } from './scan-plan';
+import { CURRENT_RESUME_PARSER_VERSION } from '../resume-parsing/parsed-profile';
 import { TEST_PROFILE, openTestDatabase, writeFileAt, type TestDatabase } from './test-support';
 import { countEventLoopTurns } from '../../../test/support/event-loop-turns';
 
@@ -60,7 +61,7 @@ describe('classifying a walked file', () => {
     file_size: 100,
     file_modified_at: new Date(1_000_000).toISOString(),
     raw_text: '文本',
-    parsed_json: JSON.stringify({ parserVersion: 44 }),
+    parsed_json: JSON.stringify({ parserVersion: CURRENT_RESUME_PARSER_VERSION }),
     ...overrides,
   });
   it.each([
@@ -159,7 +160,7 @@ describe('the plan of a folder', () => {
     db.prepare("INSERT INTO candidates (id, name, created_at, updated_at) VALUES ('c1', '甲', 'now', 'now')").run();
     const insert = db.prepare(
       `INSERT INTO resumes (id, candidate_id, file_path, file_name, file_ext, file_size, file_modified_at, raw_text, parsed_json, parse_status, created_at, updated_at)
-       VALUES (?, 'c1', ?, 'x', '.txt', ?, ?, '文本', '{"parserVersion":44}', 'parsed', 'now', 'now')`,
+       VALUES (?, 'c1', ?, 'x', '.txt', ?, ?, '文本', '{"parserVersion":${CURRENT_RESUME_PARSER_VERSION}}', 'parsed', 'now', 'now')`,
     );
     const mtime = new Date(1_700_000_000_000).toISOString();
     insert.run('r-kept', kept, 4, mtime);

@@ -4,7 +4,7 @@ import type { NativeAppDatabase } from '../database';
 import { cleanText } from './candidate-edit';
 import { textOrNull } from './candidate-row';
 import { assertCandidateExists, atomicCommunicationWrite, insertCommunicationRow } from './communication-notes';
-import { FOLLOW_UP_TIME_REQUIRED_MESSAGE, getDayRange, localDateKey, normalizeDueTime } from './due-time';
+import { FOLLOW_UP_TIME_REQUIRED_MESSAGE, countByLocalDay, getDayRange, localDateKey, normalizeDueTime } from './due-time';
 import type {
   CandidateDetail,
   DailyCount,
@@ -31,7 +31,7 @@ type Row = Record<string, unknown>;
 /** Fixed SQL fragments; every value is bound. */
 const OPEN = `f.next_follow_up_at IS NOT NULL AND f.next_follow_up_at <> ''
   AND (f.follow_up_completed_at IS NULL OR f.follow_up_completed_at = '')`;
-const LIST_ORDER = 'ORDER BY f.next_follow_up_at ASC, f.created_at ASC';
+const LIST_ORDER = 'ORDER BY f.next_follow_up_at ASC, f.created_at ASC, f.rowid ASC';
 const JOINED_SELECT = `SELECT f.*, c.id AS joined_candidate_id, c.name AS joined_name, c.phone AS joined_phone,
     c.current_company AS joined_company, c.current_title AS joined_title
   FROM candidate_communications f LEFT JOIN candidates c ON c.id = f.candidate_id`;
@@ -126,7 +126,7 @@ export class FollowUpTodos {
       : this.db.prepare(`${JOINED_SELECT} WHERE ${OPEN} AND f.next_follow_up_at < ? ${LIST_ORDER} LIMIT ?`).all<Row>(range.end, MAX_FOLLOW_UP_LIST);
     const latest = this.db.prepare(
       `SELECT topic, ai_summary, content, communication_at FROM candidate_communications
-       WHERE candidate_id = ? AND id <> ? ORDER BY communication_at DESC, created_at DESC LIMIT 1`,
+       WHERE candidate_id = ? AND id <> ? ORDER BY communication_at DESC, created_at DESC, rowid DESC LIMIT 1`,
     );
     return rows.map((row) => {
       const todo: FollowUpTodo = {
@@ -153,12 +153,7 @@ export class FollowUpTodos {
     const rows = this.db
       .prepare(`SELECT f.next_follow_up_at AS due FROM candidate_communications f WHERE ${OPEN} AND f.next_follow_up_at >= ? AND f.next_follow_up_at < ?`)
       .all<{ due: string }>(start, end);
-    const counts = new Map<string, number>();
-    for (const row of rows) {
-      const key = localDateKey(row.due);
-      if (key !== null) counts.set(key, (counts.get(key) ?? 0) + 1);
-    }
-    return [...counts.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([date, count]) => ({ date, count }));
+    return countByLocalDay(rows.map((row) => row.due));
   }
 
   completeFollowUpTodo(todoId: string): FollowUpTodo[] {

@@ -70,6 +70,18 @@ describe('search', () => {
     expect(library.service.search({ keyword: '没有简历', page: 1, pageSize: 20 })).toEqual({ items: [], total: 0 });
   });
 
+  it.each([
+    ['the whole library', {}],
+    ['one name, read through its own index', { exactName: '同名' }],
+    ['a keyword, read through the text index', { keyword: '同名' }],
+  ])('pages people of one update time without a repeat or a gap, later stored first: %s', (_label, filter) => {
+    // Stored out of id order, so neither the id nor the name index gives the same order.
+    const ids = [7, 2, 9, 4, 1, 8, 3, 6, 5, 0].map((n) => insertCandidateWithResume(library.db, { id: `same-${n}`, name: '同名' }));
+    const pages = [1, 2, 3, 4].map((page) => library.service.search({ ...filter, page, pageSize: 3 }).items.map((item) => item.id));
+    expect(pages.flat()).toEqual([...ids].reverse());
+    expect(library.service.searchBriefs(filter, 4).map((brief) => brief.id)).toEqual(pages.flat().slice(0, 4));
+  });
+
   it('with exact name and keyword both a name, does not return a longer name', () => {
     insertCandidateWithResume(library.db, { name: '张三' });
     insertCandidateWithResume(library.db, { name: '张三丰' });
@@ -405,6 +417,40 @@ describe('tag refresh', () => {
     } finally {
       yielding.close();
     }
+  });
+});
+
+describe("a candidate's preferred resume", () => {
+  // Two resumes alike in default mark and time: every reader takes the larger id, as the match
+  // does, whichever was stored first, so no plan of a query can swap them.
+  it.each([
+    ['the smaller id stored first', ['a', 'b']],
+    ['the larger id stored first', ['b', 'a']],
+  ])('is the same one with %s', (_label, order) => {
+    const id = insertCandidate(library.db, { name: '并列', skills_json: ['Figma'] });
+    const skills: Record<string, string> = { a: 'Vue', b: 'React' };
+    for (const key of order) {
+      insertResume(library.db, id, { id: `${id}-${key}`, is_default: 1, raw_text: `技术栈：${skills[key]}\n负责前端开发` });
+    }
+    expect(library.service.getCandidate(id)!.resumes.map((resume) => resume.id)).toEqual([`${id}-b`, `${id}-a`]);
+    expect(library.service.search({ page: 1, pageSize: 20 }).items[0]).toMatchObject({ defaultResumeId: `${id}-b`, resumeFileName: `${id}-b.pdf` });
+    library.service.refreshCandidateTags(id);
+    expect(candidateRow(id).skills_json).toBe('["React"]');
+  });
+});
+
+describe('the latest of two notes of one time', () => {
+  // Ids against the storing order: the later stored note is the latest everywhere it is shown.
+  it.each([
+    ['the smaller id stored last', ['cc-b', 'cc-a']],
+    ['the larger id stored last', ['cc-a', 'cc-b']],
+  ])('is the later stored one, with %s', (_label, order) => {
+    const id = insertCandidateWithResume(library.db, { name: '两条' });
+    const note = (noteId: string) => ({ id: noteId, candidate_id: id, communication_at: '2026-05-01T08:00:00.000Z', channel: '电话', content: `记录${noteId}`, created_at: '2026-05-01T08:00:00.000Z' });
+    insertRows(library.db, 'candidate_communications', order.map(note));
+    const latest = `记录${order[1]}`;
+    expect(library.service.search({ page: 1, pageSize: 20 }).items[0]!.latestCommunication?.content).toBe(latest);
+    expect(library.service.getCandidate(id)!.communicationLogs.map((log) => log.content)).toEqual([latest, `记录${order[0]}`]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { enrichEducationProfile } from '../../domain/education';
-import { applyCandidateSearchIndexChanges, parseJsonObjects, runInSavepoint, type NativeAppDatabase } from '../database';
+import { applyCandidateSearchIndexChanges, parseJsonObjects, preferredResumeOrder, preferredResumeSql, runInSavepoint, type NativeAppDatabase } from '../database';
 import type { ProjectExperience, WorkExperience } from '../resume-parsing/parsed-profile';
 import { extractProfessionalTags, extractResumeSkills } from '../resume-parsing/tags';
 import type { SettingsService } from '../settings';
@@ -20,7 +20,7 @@ import {
   parseMajorCategory,
   parseProjectExperiences,
 } from './candidate-detail';
-import { mapCandidateRow, type CandidateRow } from './candidate-row';
+import { mapCandidateRow, readRecentWorkExperience, textOrNull, type CandidateRow } from './candidate-row';
 import { CommunicationNotes } from './communication-notes';
 import { inferCurrentRoleRepair } from './current-role-repair';
 import { FollowUpTodos } from './follow-ups';
@@ -42,7 +42,9 @@ import {
   resolveLearningRecordLimit,
 } from './tag-correction';
 import type {
+  CandidateBrief,
   CandidateDetail,
+  CandidateListItem,
   CandidateSearchPage,
   CommunicationLogInput,
   CommunicationNoteInput,
@@ -78,6 +80,10 @@ export const CANDIDATE_LISTS_REQUIRED_MESSAGE = '保存失败：技能、行业�
 export const TAG_CORRECTION_LISTS_REQUIRED_MESSAGE = '标签修正缺少修改前后的技能或行业列表，未记录。';
 
 const MAX_COMMUNICATION_LOGS = 50;
+// The library's order, newest update first; of one update time the later stored first. The
+// updated_at index holds the rowid, so it still gives this order without a sort, and a plan
+// through another index gives the same pages.
+const LIBRARY_ORDER = 'c.updated_at DESC, c.rowid DESC';
 const WORK_BLOCK_EXPERIENCES = 6;
 /** The library refresh lets other work run after this many candidates. */
 export const REFRESH_ALL_YIELD_EVERY = 25;
@@ -218,13 +224,13 @@ export class ResumeService {
       // The index narrows the matches: all their ids at once give the page and the total, without
       // looking the terms up a second time for the count.
       const matched = this.db
-        .prepare(`SELECT c.id FROM candidates c WHERE ${where.sql} ORDER BY c.updated_at DESC`)
+        .prepare(`SELECT c.id FROM candidates c WHERE ${where.sql} ORDER BY ${LIBRARY_ORDER}`)
         .all<{ id: string }>(...where.values);
       ids = matched.slice(paging.offset, paging.offset + paging.pageSize).map((row) => row.id);
       total = matched.length;
     } else {
       ids = this.db
-        .prepare(`SELECT c.id FROM candidates c WHERE ${where.sql} ORDER BY c.updated_at DESC LIMIT ? OFFSET ?`)
+        .prepare(`SELECT c.id FROM candidates c WHERE ${where.sql} ORDER BY ${LIBRARY_ORDER} LIMIT ? OFFSET ?`)
         .all<{ id: string }>(...where.values, paging.pageSize, paging.offset)
         .map((row) => row.id);
       total = count(this.db.prepare(`SELECT COUNT(*) AS total FROM candidates c WHERE ${where.sql}`).get<{ total: number }>(...where.values)?.total);
@@ -240,6 +246,43 @@ export class ResumeService {
       return row ? [mapCandidateRow(row, now)] : [];
     });
     return { items, total };
+  }
+
+  /**
+   * The brief of every candidate the search matches, in the search's order, at most `limit`: the
+   * same conditions as `search`, read without the wide row, for counting thousands of matches.
+   */
+  searchBriefs(params: CandidateSearchParams, limit: number): CandidateBrief[] {
+    const input: CandidateSearchParams = isRecord(params) ? params : {};
+    const bound = Math.max(0, Math.floor(Number.isFinite(limit) ? limit : 0));
+    if (bound === 0) return [];
+    const exactName = readExactName(input);
+    let where = buildSearchWhere(input, exactName, this.searchWhereOptions);
+    if (where.usesTextIndex && !this.bringTextIndexUpToDate()) where = buildSearchWhere(input, exactName, { textIndex: false });
+    const select = `SELECT c.id, c.city, c.current_title, c.work_experiences_json, c.skills_json FROM candidates c WHERE ${where.sql} ORDER BY ${LIBRARY_ORDER}`;
+    // Through the index every match is read and cut here, as `search` pages them, so rows of one
+    // update time come in the same order.
+    const rows = where.usesTextIndex
+      ? this.db.prepare(select).all<Row>(...where.values).slice(0, bound)
+      : this.db.prepare(`${select} LIMIT ?`).all<Row>(...where.values, bound);
+    return rows.map((row) => {
+      const recentTitle = readRecentWorkExperience(row.work_experiences_json)?.title;
+      const recent = typeof recentTitle === 'string' ? recentTitle : null;
+      return { id: String(row.id), city: textOrNull(row.city), currentTitle: textOrNull(row.current_title) ?? recent, recentTitle: recent, skills: parseJsonArray(row.skills_json) };
+    });
+  }
+
+  /** The list rows of these ids, in their order; an id no longer stored is left out. */
+  listCandidates(ids: readonly string[]): CandidateListItem[] {
+    const wanted = ids.filter((id) => typeof id === 'string' && id !== '');
+    if (wanted.length === 0) return [];
+    const rows = this.db.prepare(`${SEARCH_ROW_SELECT} WHERE c.id IN (SELECT value FROM json_each(?))`).all<CandidateRow>(JSON.stringify(wanted));
+    const byId = new Map(rows.map((row) => [String(row.id), row]));
+    const now = this.now();
+    return wanted.flatMap((id) => {
+      const row = byId.get(id);
+      return row ? [mapCandidateRow(row, now)] : [];
+    });
   }
 
   /**
@@ -263,12 +306,12 @@ export class ResumeService {
     const row = this.db.prepare(`${SEARCH_ROW_SELECT} WHERE c.id = ?`).get<CandidateRow>(id);
     if (!row) return null;
     const resumeRows = this.db
-      .prepare('SELECT * FROM resumes WHERE candidate_id = ? ORDER BY is_default DESC, updated_at DESC')
+      .prepare(`SELECT * FROM resumes r WHERE r.candidate_id = ? ORDER BY ${preferredResumeOrder('r')}`)
       .all<Row>(id);
     if (resumeRows.length === 0) return null;
     const profileRow = this.db.prepare('SELECT * FROM candidate_profiles WHERE candidate_id = ?').get<Row>(id);
     const communicationRows = this.db
-      .prepare('SELECT * FROM candidate_communications WHERE candidate_id = ? ORDER BY communication_at DESC, created_at DESC LIMIT ?')
+      .prepare('SELECT * FROM candidate_communications WHERE candidate_id = ? ORDER BY communication_at DESC, created_at DESC, rowid DESC LIMIT ?')
       .all<Row>(id, MAX_COMMUNICATION_LOGS);
     const storedProjects = parseJsonObjects(row.project_experiences_json) as ProjectExperience[];
     const detail: CandidateDetail = {
@@ -455,7 +498,7 @@ export class ResumeService {
       }
       const now = this.nowIso();
       const defaultResume = this.db
-        .prepare('SELECT raw_text FROM resumes WHERE candidate_id = ? ORDER BY is_default DESC, updated_at DESC LIMIT 1')
+        .prepare(`SELECT ${preferredResumeSql('raw_text', '?')} AS raw_text`)
         .get<Row>(id);
       const rawText = typeof defaultResume?.raw_text === 'string' ? defaultResume.raw_text : '';
       const workExperiences = parseJsonObjects(row.work_experiences_json) as WorkExperience[];
@@ -519,7 +562,7 @@ export class ResumeService {
       .prepare(
         `SELECT c.id FROM candidates c
          WHERE EXISTS (SELECT 1 FROM resumes r WHERE r.candidate_id = c.id)
-         ORDER BY c.updated_at DESC`,
+         ORDER BY ${LIBRARY_ORDER}`,
       )
       .all<{ id: string }>()
       .map((row) => row.id);
@@ -583,7 +626,7 @@ export class ResumeService {
       .prepare(
         `SELECT lr.*, c.id AS candidate_exists, c.name AS candidate_name
          FROM candidate_learning_records lr LEFT JOIN candidates c ON c.id = lr.candidate_id
-         ORDER BY lr.updated_at DESC LIMIT ?`,
+         ORDER BY lr.updated_at DESC, lr.rowid DESC LIMIT ?`,
       )
       .all<Row>(resolveLearningRecordLimit(limit))
       .map((row) => mapLearningRecord(row, true));
@@ -729,7 +772,7 @@ export class ResumeService {
         `SELECT ${sampleColumns}
          WHERE r.parse_confidence_level IN ('low_quality', 'low') OR r.parse_confidence_score < 60 OR r.parse_confidence_score IS NULL
             OR EXISTS (SELECT 1 FROM resume_file_states s WHERE s.resume_id = r.id AND s.ocr_status = 'low_text')
-         ORDER BY CASE WHEN r.parse_confidence_score IS NULL THEN 0 ELSE 1 END, r.parse_confidence_score ASC, r.updated_at DESC
+         ORDER BY CASE WHEN r.parse_confidence_score IS NULL THEN 0 ELSE 1 END, r.parse_confidence_score ASC, r.updated_at DESC, r.rowid DESC
          LIMIT ?`,
       )
       .all<Row>(MAX_LOW_CONFIDENCE_SAMPLES)

@@ -1,5 +1,5 @@
 // The WHERE clause and row statement of the library search, built only from the fixed fragments below.
-import { CANDIDATE_SEARCH_COLUMNS, CANDIDATE_SEARCH_DOCS_TABLE, CANDIDATE_SEARCH_FTS_TABLE } from '../database';
+import { CANDIDATE_SEARCH_COLUMNS, CANDIDATE_SEARCH_DOCS_TABLE, CANDIDATE_SEARCH_FTS_TABLE, preferredResumeSql } from '../database';
 import { buildResumeSearchTerms, containsPattern, normalizeCompanySearchName, termUsesTextIndex, textIndexPhrase } from './search-terms';
 import type { CandidateSearchParams } from './types';
 
@@ -71,15 +71,14 @@ export const SEARCH_ROW_SELECT = `SELECT c.*,
   lm.structured_json AS latest_memory_structured_json,
   lm.updated_at AS latest_memory_updated_at
 FROM candidates c
-LEFT JOIN resumes dr ON dr.id = (
-  SELECT r.id FROM resumes r WHERE r.candidate_id = c.id ORDER BY r.is_default DESC, r.updated_at DESC LIMIT 1)
+LEFT JOIN resumes dr ON dr.id = ${preferredResumeSql('id', 'c.id')}
 LEFT JOIN candidate_profiles p ON p.candidate_id = c.id
 LEFT JOIN candidate_communications lc ON lc.id = (
   SELECT cc.id FROM candidate_communications cc WHERE cc.candidate_id = c.id
-  ORDER BY cc.communication_at DESC, cc.created_at DESC LIMIT 1)
+  ORDER BY cc.communication_at DESC, cc.created_at DESC, cc.rowid DESC LIMIT 1)
 LEFT JOIN candidate_memories lm ON lm.id = (
   SELECT m.id FROM candidate_memories m WHERE m.candidate_id = c.id AND m.status = 'active'
-  ORDER BY m.effective_at DESC, m.updated_at DESC LIMIT 1)`;
+  ORDER BY m.effective_at DESC, m.updated_at DESC, m.rowid DESC LIMIT 1)`;
 
 export interface SearchWhere {
   sql: string;

@@ -47,6 +47,17 @@ export type {
 export type { MajorCategory } from '../../domain/education';
 export type { CampusExperience, EducationExperience, ProjectExperience, WorkExperience } from '../resume-parsing/parsed-profile';
 
+/** What a count of the library reads of one matching candidate: no wide row, no joined records. */
+export interface CandidateBrief {
+  id: string;
+  city: string | null;
+  /** The stored current title, else the latest work entry's. */
+  currentTitle: string | null;
+  /** The latest work entry's title, when there is one. */
+  recentTitle: string | null;
+  skills: string[];
+}
+
 export interface TagRefreshResult {
   candidate: CandidateDetail;
   changed: boolean;

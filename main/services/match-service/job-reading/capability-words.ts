@@ -41,6 +41,8 @@ const LABEL_WORDS = [
 ];
 /** Ends of a list (A、B之一) and head counts (若干名, 多地): nothing asked of a person. */
 const LIST_END_WORDS = ['之一', '其中之一', '至少一种', '若干', '若干名', '数名', '多名', '名额', '多地'];
+/** Leads of a choice among kinds (其中一种脚本语言, 几种总线协议): the kinds are named apart, the choice names none. */
+const CHOICE_LEADS = ['其中', '几种', '一种', '任一', '任意', '多种', '至少一'];
 /** Words a requirement sentence is built of, never an ability of their own. */
 const FILLER_WORDS = [
   '精通', '熟悉', '熟练', '熟练使用', '掌握', '了解', '理解', '配合', '参与', '负责', '具备', '具有', '能够', '其中', '优先',
@@ -502,7 +504,7 @@ export function cutYearsClauseRest(term: string): string | undefined {
  */
 export function abilityFormOf(term: string): string | undefined {
   if (BARE_DUTY_VERBS.includes(term) || BARE_QUALITY_WORDS.includes(term) || LIST_END_WORDS.includes(term)) return undefined;
-  if (startsWithAny(term, SENTENCE_LEADS) || term.includes('的你')) return undefined;
+  if (startsWithAny(term, SENTENCE_LEADS) || startsWithAny(term, CHOICE_LEADS) || term.includes('的你')) return undefined;
   // A page's links about the employer (了解我们, 加入我们, 联系我们).
   if (term.endsWith('我们')) return undefined;
   // A requirement's lead left alone (持有效 of 持有效健康证) holds nothing.

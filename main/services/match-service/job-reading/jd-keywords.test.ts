@@ -51,6 +51,21 @@ describe('extractKeywords', () => {
     expect(extractKeywords('上海及海外项目经验')).toContain('上海');
   });
 
+  it.each([
+    ['精通C或C++', true],
+    ['熟练掌握C/C++', true],
+    ['熟悉 Java、C、Go 中的一种', true],
+    ['掌握C语言', true],
+    ['熟悉Python或C', true],
+    ['熟悉Objective-C与Swift', false],
+    ['熟悉C#开发', false],
+    ['负责B端、C端产品', false],
+    ['公司已完成C轮融资', false],
+    ['有To C业务经验', false],
+  ])('reads the one-letter language of %s as C语言: %s', (text, read) => {
+    expect(extractKeywords(text).includes('C语言')).toBe(read);
+  });
+
   it('takes no English label or heading as a keyword', () => {
     const keywords = extractKeywords('Job Title: Data Engineer\nLocation: Xiamen\nQualifications\n- Strong Spark');
     for (const label of ['Job', 'Title', 'Location', 'Qualifications']) expect(keywords).not.toContain(label);
@@ -133,6 +148,12 @@ describe('keyword filters', () => {
     expect(filterKeywordsByBusinessDomains(['客服', '增长'], [], 'operation', undefined, '用户增长运营')).toEqual(['增长']);
     expect(filterKeywordsByBusinessDomains(['客服', '增长'], [], 'operation', undefined, '客服经理')).toEqual(['客服', '增长']);
     expect(filterKeywordsByBusinessDomains(['客服'], [], 'operation', 'customer_service', '')).toEqual(['客服']);
+    // A sales job keeps the customer-service words it writes, not the desk's words they widen to.
+    expect(filterKeywordsByBusinessDomains(['客户服务', '售前', 'DSR', '客服总监', '消保', '渠道'], [], 'sales', 'sales_bd', '有软件售前或客户服务经验')).toEqual([
+      '客户服务',
+      '售前',
+      '渠道',
+    ]);
     expect(filterKeywordsByBusinessDomains(['SaaS', 'CRM'], [], 'sales', undefined, '销售经理')).toEqual([]);
     expect(filterKeywordsByBusinessDomains(['SaaS'], [], 'sales', undefined, 'SaaS产品销售')).toEqual(['SaaS']);
   });

@@ -123,6 +123,44 @@ function dictionaryHits(text: string): string[] {
   return hits;
 }
 
+// C, one letter, is a language only where the posting names it as one: C语言, or beside another
+// language as its alternative (C或C++, C/C++, Java、C、Go). It is read as C语言, the form a
+// resume writes; the letter alone would be found in any word.
+const C_LANGUAGE = 'C语言';
+const C_NEIGHBOUR_LANGUAGES = ['c++', 'c#', 'java', 'golang', 'go', 'python', 'rust', 'lua', 'shell', 'verilog', 'objective-c', '汇编'];
+const C_JOINERS = ['或', '、', '/', ',', '，', '和', '及', '与', '或者'];
+const C_LOOKS = 50;
+const isNameCode = (code: number): boolean =>
+  isAsciiLetterCode(code) || (code >= 48 && code <= 57) || code === 43 || code === 35 || code === 95 || code === 45 || code === 46;
+
+function joinedLanguageAfter(lower: string, at: number): boolean {
+  const rest = lower.slice(at, at + 16).trimStart();
+  const joiner = C_JOINERS.find((word) => rest.startsWith(word));
+  if (!joiner) return false;
+  const next = rest.slice(joiner.length).trimStart();
+  return C_NEIGHBOUR_LANGUAGES.some((name) => next.startsWith(name) && !isAsciiLetterCode(next.charCodeAt(name.length)));
+}
+
+function joinedLanguageBefore(lower: string, at: number): boolean {
+  const rest = lower.slice(Math.max(0, at - 16), at).trimEnd();
+  const joiner = C_JOINERS.find((word) => rest.endsWith(word));
+  if (!joiner) return false;
+  const previous = rest.slice(0, rest.length - joiner.length).trimEnd();
+  return C_NEIGHBOUR_LANGUAGES.some((name) => previous.endsWith(name) && !isAsciiLetterCode(previous.charCodeAt(previous.length - name.length - 1)));
+}
+
+/** C语言 when the text names the C language with its one letter. */
+function cLanguageHits(text: string): string[] {
+  if (!text.includes('C') && !text.includes('c')) return [];
+  const lower = asciiLower(text);
+  let looks = 0;
+  for (let at = lower.indexOf('c'); at >= 0 && looks < C_LOOKS; at = lower.indexOf('c', at + 1), looks += 1) {
+    if (isNameCode(text.charCodeAt(at - 1)) || isNameCode(text.charCodeAt(at + 1))) continue;
+    if (lower.startsWith('语言', at + 1) || joinedLanguageAfter(lower, at + 1) || joinedLanguageBefore(lower, at)) return [C_LANGUAGE];
+  }
+  return [];
+}
+
 /** The terms of every business domain that the text explicitly requires: label, aliases, evidence keywords. */
 export function expandExplicitBusinessDomainKeywords(text: string): string[] {
   const source = typeof text === 'string' ? text : '';
@@ -274,6 +312,7 @@ export function extractKeywords(text: string): string[] {
   if (source.length === 0) return [];
   const joined = [
     ...dictionaryHits(source),
+    ...cLanguageHits(source),
     ...expandExplicitBusinessDomainKeywords(source),
     ...expandRecallSynonymGroups(source),
     ...latinTokens(source),
@@ -342,6 +381,7 @@ export function isMisleadingNonProductSystemKeyword(keyword: string, roleFamily:
 
 const CUSTOMER_SERVICE_HEADS = ['客服总监', '客服经理', '客户服务总监', '客户服务经理'];
 const CUSTOMER_SERVICE_KEYWORDS = ['客服', '客户服务', '售前', '售后', '客诉', 'DSR', '店铺评分', '客户满意度', '一次性解决率', '响应时长', '客服知识库'];
+const CUSTOMER_SERVICE_WIDENING = [...CUSTOMER_SERVICE_KEYWORDS, ...CUSTOMER_SERVICE_HEADS, '客服主管', '客服管理', '售前售后', '投诉', '消保'];
 
 /** Whether a customer-service word only supports an operation job that is not about customer service. */
 export function isSupportingCustomerServiceKeyword(
@@ -350,7 +390,11 @@ export function isSupportingCustomerServiceKeyword(
   roleSubFamily: RoleSubFamilyKey | null | undefined,
   source: string,
 ): boolean {
-  if (roleSubFamily === 'customer_service' || roleFamily !== 'operation') return false;
+  if (roleSubFamily === 'customer_service') return false;
+  // A sales job that asks for 客户服务 experience keeps the words it writes; the customer-service
+  // desk's words they widen to (客服总监, DSR, 消保) are another job's.
+  if (roleFamily === 'sales') return equalsAnyIgnoreCase(keyword, CUSTOMER_SERVICE_WIDENING) && !containsAnyIgnoreCase(source, [keyword]);
+  if (roleFamily !== 'operation') return false;
   const opening = (typeof source === 'string' ? source : '').slice(0, 80);
   if (containsAnyIgnoreCase(opening, CUSTOMER_SERVICE_HEADS)) return false;
   return typeof keyword === 'string' && equalsAnyIgnoreCase(keyword, CUSTOMER_SERVICE_KEYWORDS);

@@ -4,7 +4,7 @@
 import { adjustedList, newestStated } from './jd-adjustment';
 import { requestedRole } from './requested-role';
 import { extractRequiredSchoolTier } from '../../../domain/education';
-import { buildJobTaxonomyProfile, type JobTaxonomyProfile } from '../../../domain/job-taxonomy';
+import { buildJobTaxonomyProfile, type JobRoleTaxonomyMatch, type JobTaxonomyProfile } from '../../../domain/job-taxonomy';
 import {
   buildJobProfile,
   extractExplicitProductExperienceRequirements,
@@ -341,6 +341,27 @@ function isTitleRoleEntry(title: string, role: { name: string; aliases: readonly
   return names.some((name) => own.includes(name) || (own.length >= 2 && name.includes(own)));
 }
 
+// 软件销售工程师, SaaS销售经理: the product the title sells files the job; a maker's role of the
+// same name (销售工程师 of electronic devices or of chemicals) is another trade.
+const SOFTWARE_PRODUCT_WORDS = ['软件', 'saas', '云服务', '信息化'];
+const SOFTWARE_TRADE = '互联网/AI';
+
+function isOtherTradeOfTitle(title: string, match: JobRoleTaxonomyMatch): boolean {
+  const own = asciiLower(compact(title));
+  if (!own.includes('销售') || !SOFTWARE_PRODUCT_WORDS.some((word) => own.includes(word))) return false;
+  return (match.parentIndustryEntry?.name ?? match.industryEntry?.name) !== SOFTWARE_TRADE;
+}
+
+// 软件销售工程师（华南区）: the role it ends with (销售工程师) and the title without its bracket
+// name the job, no skill of it.
+const ROLE_ENDS = ['工程师', '经理', '专员', '主管', '总监', '顾问', '助理', '代表', '师'];
+const TITLE_BRACKET = /[（(][^（）()]*[）)]/g;
+
+function isRoleTailOfTitle(term: string, title: string | undefined): boolean {
+  if (!title || term.length < 3 || !ROLE_ENDS.some((end) => term.endsWith(end))) return false;
+  return compact(title.replace(TITLE_BRACKET, '')).endsWith(compact(term));
+}
+
 function withoutTaxonomyRole(profile: JobTaxonomyProfile): JobTaxonomyProfile {
   const industries = profile.industryMatches;
   const out: JobTaxonomyProfile = {
@@ -365,11 +386,12 @@ function withoutTaxonomyRole(profile: JobTaxonomyProfile): JobTaxonomyProfile {
 function readJobTaxonomy(title: string | undefined, source: string, noRole = false): JobTaxonomyProfile {
   const fromText = buildJobTaxonomyProfile(source);
   if (!title) return noRole ? withoutTaxonomyRole(fromText) : fromText;
-  if (isTitleTaxonomyRole(title, fromText)) return fromText;
+  const fits = (match: JobRoleTaxonomyMatch | undefined): boolean => !!match && !isOtherTradeOfTitle(title, match);
+  if (isTitleTaxonomyRole(title, fromText) && fits(fromText.roleMatch)) return fromText;
   // Of the title's own roles, the one the posting's words fit best (运营主管 of an online shop, not of a water plant).
-  const ownInText = buildJobTaxonomyProfile(source, (match) => isTitleRoleEntry(title, match.entry));
+  const ownInText = buildJobTaxonomyProfile(source, (match) => isTitleRoleEntry(title, match.entry) && fits(match));
   if (isTitleTaxonomyRole(title, ownInText)) return ownInText;
-  const fromTitle = buildJobTaxonomyProfile(title);
+  const fromTitle = buildJobTaxonomyProfile(title, fits);
   if (isTitleTaxonomyRole(title, fromTitle)) {
     const industryMatches = fromText.industryMatches.length > 0 ? fromText.industryMatches : fromTitle.industryMatches;
     const standardIndustry = fromTitle.standardIndustry ?? fromText.standardIndustry;
@@ -521,6 +543,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const nonProfessional = new Set(
     [title, taxonomy.standardRoleName, taxonomy.standardIndustry, ...industries].filter((term): term is string => typeof term === 'string'),
   );
+  const notTitleRole = (term: string): boolean => !isRoleTailOfTitle(term, title);
   const termContext: JobProfileTermContext = { roleFamily, roleSubFamily, source: fullSource, title };
   const professionalSkills = postingWordsFirst(
     filterJobProfileCapabilityTerms(
@@ -531,7 +554,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
         ...filtered.filter((keyword) => !containsAny(keyword, MANAGEMENT_WORDS)),
       ]),
       termContext,
-    ).filter((term) => !nonProfessional.has(term) && namedOutsideLaws(term) && namesAbility(term)),
+    ).filter((term) => !nonProfessional.has(term) && notTitleRole(term) && namedOutsideLaws(term) && namesAbility(term)),
     positive,
   ).slice(0, PROFESSIONAL_SKILL_LIMIT);
   const managementSkills = filterJobProfileCapabilityTerms(

@@ -1,7 +1,7 @@
 // Result building and candidate evidence: by-id reads of candidate and resume
 // rows, the resume, memory and role-link evidence texts, the match notes every
 // returned result carries, and the scoring of semantic recall's candidates.
-import type { NativeAppDatabase } from '../../database';
+import { preferredResumeSql, type NativeAppDatabase } from '../../database';
 import { emptyCompanyEvidence, type CompanyEvidence } from '../../company-knowledge';
 import { summarizeCandidateMemory } from '../../talent-library';
 import { buildCandidateEducationSummary } from '../../../domain/education';
@@ -203,16 +203,16 @@ export function getCandidateMatchNotes(db: NativeAppDatabase, candidateId: strin
   const profile = db.prepare('SELECT * FROM candidate_profiles WHERE candidate_id = ?').get(candidateId) as Row | undefined;
   const communication = db
     .prepare(
-      'SELECT topic, content, ai_summary, communication_at FROM candidate_communications WHERE candidate_id = ? ORDER BY communication_at DESC, created_at DESC LIMIT 1',
+      'SELECT topic, content, ai_summary, communication_at FROM candidate_communications WHERE candidate_id = ? ORDER BY communication_at DESC, created_at DESC, rowid DESC LIMIT 1',
     )
     .get(candidateId) as Row | undefined;
   const memory = db
     .prepare(
-      "SELECT raw_text, structured_json, updated_at FROM candidate_memories WHERE candidate_id = ? AND status = 'active' ORDER BY effective_at DESC, updated_at DESC LIMIT 1",
+      "SELECT raw_text, structured_json, updated_at FROM candidate_memories WHERE candidate_id = ? AND status = 'active' ORDER BY effective_at DESC, updated_at DESC, rowid DESC LIMIT 1",
     )
     .get(candidateId) as Row | undefined;
   const resume = db
-    .prepare('SELECT updated_at FROM resumes WHERE candidate_id = ? ORDER BY is_default DESC, updated_at DESC LIMIT 1')
+    .prepare(`SELECT ${preferredResumeSql('updated_at', '?')} AS updated_at`)
     .get(candidateId) as Row | undefined;
   let latestCommunication: TalentLatestCommunication | undefined;
   if (communication) {

@@ -2,7 +2,8 @@
 // escaped pattern, the excluded-id filter and the join to a candidate's
 // preferred resume. Terms only ever reach SQL as bound
 // parameters; column names and weights come from fixed tables of the callers.
-import type { NativeAppDatabase } from '../../database';
+import { preferredResumeSql, type NativeAppDatabase } from '../../database';
+import { compareCodeUnits } from '../../../../shared/text-helpers';
 import { escapeLikePattern } from '../shared/match-text';
 import { makeSqlPlaceholders } from '../shared/sql-lists';
 import { withTraditionalSpellings } from '../shared/traditional-fold';
@@ -222,13 +223,9 @@ function containsTestsCall(groups: readonly ContainsTestGroup[]): { expression: 
   return { expression: `${WEIGHTED_CONTAINS}(?, ${columnNames.join(', ')})`, params: [JSON.stringify(tests)] };
 }
 
-/**
- * The id of a candidate's preferred resume: highest is_default, then the latest update. The
- * always-true typeof term lets it read the resumes' choice index alone, in its own order.
- */
+/** The id of a candidate's preferred resume, chosen as every other reader of the library chooses it. */
 export function preferredResumeIdSql(candidateColumn: string): string {
-  return `(SELECT pr.id FROM resumes pr WHERE pr.candidate_id = ${candidateColumn} AND typeof(pr.is_default) IS NOT NULL
-    ORDER BY pr.is_default DESC, pr.updated_at DESC, pr.id DESC LIMIT 1)`;
+  return preferredResumeSql('id', candidateColumn);
 }
 
 /** Rows of these candidates are left out: one JSON array parameter through json_each. */
@@ -294,7 +291,5 @@ export function compareScoreThenTime(aScore: unknown, aTime: unknown, bScore: un
 
 /** Candidate ids ascending: the last tie key of the reads in ranges. */
 export function compareCandidateIds(a: unknown, b: unknown): number {
-  const ai = String(a);
-  const bi = String(b);
-  return ai < bi ? -1 : ai > bi ? 1 : 0;
+  return compareCodeUnits(String(a), String(b));
 }

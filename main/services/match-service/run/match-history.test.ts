@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { insertCandidate, insertCandidateWithResume, insertRows, openTestLibrary, type TestLibrary } from '../../talent-library/test-support';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { insertCandidate, insertCandidateWithResume, insertResume, insertRows, openTestLibrary, type TestLibrary } from '../../talent-library/test-support';
 import { getHistory, listHistory, parseStoredJD, parseStoredMatchModel, saveMatchRun } from './match-history';
 import type { MatchResult } from '../scoring/result-order';
 import { parsedJd } from '../test-support';
@@ -37,7 +37,7 @@ describe('match history', () => {
     expect(listHistory(library.db, 1)[0]).toMatchObject({ title: '未命名岗位', resultCount: 0, topScore: null });
   });
 
-  it('saves a run in one piece, skipping a candidate deleted meanwhile, and reopens it with current details', () => {
+  it('saves a run whole, skipping a candidate deleted meanwhile, and reopens it with current details', () => {
     const kept = insertCandidateWithResume(library.db, { name: '张三', current_title: '产品总监' });
     const noResume = insertCandidate(library.db, { name: '李四' });
     saveMatchRun(library.db, '招聘产品总监', parsedJd({ title: '产品总监' }), [
@@ -63,6 +63,28 @@ describe('match history', () => {
       interviewQuestions: ['讲讲项目'],
     });
     expect(detail.results[0]!.gate?.status).toBe('pass');
+  });
+
+  it('reopens equal scores in the order they were ranked in, each with the resume the match chose', () => {
+    // Saved ahead of the others though its ids sort last; its two resumes are alike in mark and time.
+    const late = insertCandidate(library.db, { id: 'z-late' });
+    for (const key of ['a', 'b']) insertResume(library.db, late, { id: `z-late-${key}`, is_default: 1 });
+    const early = insertCandidateWithResume(library.db, { id: 'a-early', name: '王五' }, { id: 'a-early-r' });
+    const middle = insertCandidateWithResume(library.db, { id: 'm-middle', name: '赵六' }, { id: 'm-middle-r' });
+    saveMatchRun(library.db, '招聘运营', parsedJd({ title: '运营' }), [result(late, 80), result(middle, 80), result(early, 80), result(early, 60)]);
+    const reopened = getHistory(library.db, listHistory(library.db)[0]!.id)!.results;
+    expect(reopened.map((row) => [row.candidateId, row.rank])).toEqual([[late, 1], [middle, 2], [early, 3], [early, 4]]);
+    expect(reopened[0]).toMatchObject({ resumeId: 'z-late-b', resumeFileName: 'z-late-b.pdf' });
+  });
+
+  it('lists runs saved in the same instant newest first', () => {
+    vi.useFakeTimers({ now: new Date('2026-05-01T00:00:00.000Z'), toFake: ['Date'] });
+    try {
+      for (const title of ['一', '二', '三']) saveMatchRun(library.db, `招聘${title}`, parsedJd({ title }), []);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(listHistory(library.db).map((row) => row.title)).toEqual(['三', '二', '一']);
   });
 
   it('rolls the whole run back when one insert fails', () => {

@@ -1,7 +1,7 @@
 // Finished match runs of the window: saved whole in one transaction, listed
 // newest first and reopened with the candidates' current details.
 import { randomUUID } from 'node:crypto';
-import { runInSavepoint, type NativeAppDatabase } from '../../database';
+import { preferredResumeSql, runInSavepoint, type NativeAppDatabase } from '../../database';
 import { educationFields, getCandidateMatchNotes, type Row } from '../recall/candidate-evidence';
 import type { MatchGate } from '../scoring/hard-gate';
 import type { ScoreDimension } from '../scoring/match-model';
@@ -122,7 +122,7 @@ export function listHistory(db: NativeAppDatabase, limit: unknown = 20): MatchHi
     .prepare(
       `SELECT j.id, j.title, j.jd_text, j.created_at, COUNT(r.id) AS result_count, MAX(r.score) AS top_score
        FROM jobs j LEFT JOIN match_results r ON r.job_id = j.id
-       GROUP BY j.id ORDER BY j.created_at DESC LIMIT ?`,
+       GROUP BY j.id ORDER BY j.created_at DESC, j.rowid DESC LIMIT ?`,
     )
     .all(historyListLimit(limit)) as Row[];
   return rows.map((row) => ({
@@ -135,6 +135,7 @@ export function listHistory(db: NativeAppDatabase, limit: unknown = 20): MatchHi
   }));
 }
 
+/** A stored run's results in its own order: rows were written in rank order, so equal scores keep it. */
 export function getHistory(db: NativeAppDatabase, jobId: string): MatchHistoryDetail | null {
   const job = db.prepare('SELECT id, jd_text, parsed_json FROM jobs WHERE id = ?').get(jobId) as Row | undefined;
   if (!job) return null;
@@ -142,11 +143,11 @@ export function getHistory(db: NativeAppDatabase, jobId: string): MatchHistoryDe
     .prepare(
       `SELECT r.*, c.name, c.current_company, c.current_title, c.city, c.years_of_experience, c.education_level, c.school,
          c.school_tier_tags_json, c.education_experiences_json,
-         (SELECT s.id FROM resumes s WHERE s.candidate_id = c.id ORDER BY s.is_default DESC, s.updated_at DESC LIMIT 1) AS default_resume_id,
-         (SELECT s.file_name FROM resumes s WHERE s.candidate_id = c.id ORDER BY s.is_default DESC, s.updated_at DESC LIMIT 1) AS default_resume_file_name
+         dr.id AS default_resume_id, dr.file_name AS default_resume_file_name
        FROM match_results r JOIN candidates c ON c.id = r.candidate_id
-       WHERE r.job_id = ? AND EXISTS (SELECT 1 FROM resumes s WHERE s.candidate_id = c.id)
-       ORDER BY r.score DESC`,
+       JOIN resumes dr ON dr.id = ${preferredResumeSql('id', 'c.id')}
+       WHERE r.job_id = ?
+       ORDER BY r.score DESC, r.rowid`,
     )
     .all(jobId) as Row[];
   const jdText = text(job.jd_text);

@@ -71,11 +71,13 @@ describe('order', () => {
     ['two people alike in every score, told apart by name', [result('x2', 51, { name: '王五' }), result('x1', 51, { name: '李四' })], ['x1', 'x2']],
     ['two people of one name, told apart by id', [result('y2', 51), result('y1', 51)], ['y1', 'y2']],
     ['two without a name, told apart by the resume file', [result('z1', 51, { name: '', resumeFileName: 'b.pdf' }), result('z2', 51, { name: '', resumeFileName: 'a.pdf' })], ['z2', 'z1']],
-    // 79 goes before 80 and 80 before 81 by the tie-break, yet 81 before 79 by score.
+    // 80 goes before both at 81 by the tie-break, two steps up from where the score puts it.
+    ['one point lower with the tie-break, ahead of two above it', [result('b', 81), result('c', 81), result('a', 80, { matchedPoints: ['国资 ABS'] })], ['a', 'b', 'c']],
+    // 79 goes before 80 and 80 before 81 by the tie-break, yet 81 before 79 by score: the score wins.
     [
       'three people each within one point of the next',
       [result('p', 79, { matchedPoints: ['国资 城投'] }), result('q', 80, { matchedPoints: ['国资 ABS'] }), result('r', 81)],
-      ['p', 'q', 'r'],
+      ['q', 'r', 'p'],
     ],
   ] as const)('%s give one list read in any order, through the merge and the sort alike', (_, people, expected) => {
     for (const input of orders(people)) {
@@ -84,10 +86,12 @@ describe('order', () => {
     }
   });
 
-  it('has the three within one point of each other in a ring, so the plain comparison alone follows the input', () => {
-    const ring = [result('p', 79, { matchedPoints: ['国资 城投'] }), result('q', 80, { matchedPoints: ['国资 ABS'] }), result('r', 81)];
-    const lists = new Set(orders(ring).map((input) => input.sort((x, y) => compareMatchResultsForJd(x, y, capitalJob)).map((item) => item.candidateId).join()));
-    expect(lists.size).toBeGreaterThan(1);
+  it('breaks the ring at the pair one point apart, keeping the two the score orders', () => {
+    const [p, q, r] = [result('p', 79, { matchedPoints: ['国资 城投'] }), result('q', 80, { matchedPoints: ['国资 ABS'] }), result('r', 81)];
+    // The rule alone: p before q, q before r, r before p.
+    expect([compareMatchResultsForJd(p, q, capitalJob), compareMatchResultsForJd(q, r, capitalJob), compareMatchResultsForJd(r, p, capitalJob)].every((sign) => sign < 0)).toBe(true);
+    // Only p and q, one point apart, stand against it; r keeps its two points over p.
+    for (const input of orders([p, q, r])) expect(sortMatchResultsForJd(input, capitalJob)).toEqual([q, r, p]);
   });
 
   it('orders alike without a job too', () => {

@@ -3,6 +3,7 @@
 // lists, and the low-score fallback shown when nobody reaches the minimum.
 import type { TalentLatestCommunication } from '../../../domain/recruiting';
 import type { StoredProfessionalTag } from '../../talent-library';
+import { compareCodeUnits } from '../../../../shared/text-helpers';
 import { educationRank } from '../shared/candidate-facts';
 import { countEvidenceConceptMatches } from './requirement-evidence';
 import type { MatchGate } from './hard-gate';
@@ -190,10 +191,6 @@ export function tieBreakScoresFor(jd: ParsedJD | undefined): (result: MatchResul
   };
 }
 
-function compareText(a: string, b: string): number {
-  return a === b ? 0 : a < b ? -1 : 1;
-}
-
 /**
  * Negative when a comes first among people alike in every score: by name, the resume's file name,
  * then the candidate's id. Never the order the reads answered in, so a run repeated on the same
@@ -201,9 +198,9 @@ function compareText(a: string, b: string): number {
  */
 export function compareResultIdentity(a: MatchResult, b: MatchResult): number {
   return (
-    compareText(a.name ?? '', b.name ?? '') ||
-    compareText(a.resumeFileName ?? '', b.resumeFileName ?? '') ||
-    compareText(a.candidateId, b.candidateId)
+    compareCodeUnits(a.name ?? '', b.name ?? '') ||
+    compareCodeUnits(a.resumeFileName ?? '', b.resumeFileName ?? '') ||
+    compareCodeUnits(a.candidateId, b.candidateId)
   );
 }
 
@@ -223,15 +220,30 @@ export function compareMatchResultsForJd(
 }
 
 /**
- * The results in the job's order, sorted in place. The within-one-point rule can make three people
- * each go before the next (79 over 80 over 81 over 79), where the order they come in decides; they
- * come in one fixed order first, so the same people give the same list however the reads answered.
+ * The results in the job's order, sorted in place. The within-one-point rule is no order of its
+ * own: three people can each go before the next (79 over 80 over 81 over 79), and a sort given
+ * such a comparison may answer anything. So the list starts in a total order (score, tie-break
+ * score, semantic score, who they are), and each person then moves up past those just above that
+ * they go before by the rule, stopping at the first they do not. Where the rule alone orders the
+ * people this gives that order; in a ring the score wins: 81 stays above 79.
  */
 export function sortMatchResultsForJd<T extends MatchResult>(results: T[], jd: ParsedJD | undefined): T[] {
-  results.sort(compareResultIdentity);
   if (!jd) return results.sort((a, b) => b.score - a.score || compareResultIdentity(a, b));
   const tieBreak = tieBreakScoresFor(jd);
-  return results.sort((a, b) => compareMatchResultsForJd(a, b, jd, tieBreak));
+  results.sort(
+    (a, b) =>
+      b.score - a.score || tieBreak(b) - tieBreak(a) || (b.semanticScore ?? 0) - (a.semanticScore ?? 0) || compareResultIdentity(a, b),
+  );
+  for (let index = 1; index < results.length; index += 1) {
+    const moving = results[index]!;
+    let at = index;
+    while (at > 0 && compareMatchResultsForJd(moving, results[at - 1]!, jd, tieBreak) < 0) {
+      results[at] = results[at - 1]!;
+      at -= 1;
+    }
+    results[at] = moving;
+  }
+  return results;
 }
 
 const STRONG_POINT_WORDS = ['关键场景贴合', '强证据', '行业符合', '细分方向贴合', '岗位名称匹配'];

@@ -80,6 +80,11 @@ describe('extractHeadlineDesiredTitle', () => {
     expect(extractHeadlineDesiredTitle('李某某\n某某大学\n北京')).toBeUndefined();
   });
 
+  it('skips a line that leads in a list with a colon', () => {
+    expect(extractHeadlineDesiredTitle('某某\n工作经验\n某某物流有限公司\n在运营部的主要工作如下：')).toBeUndefined();
+    expect(extractHeadlineDesiredTitle('某某-仓储经理-简历\n在运营部的主要工作如下：')).toBe('某某-仓储经理');
+  });
+
   it('reads only the first 8 non-empty lines', () => {
     const head = Array.from({ length: 8 }, (_, index) => `第${index}行`).join('\n\n');
     expect(extractHeadlineDesiredTitle(`${head}\n产品经理`)).toBeUndefined();

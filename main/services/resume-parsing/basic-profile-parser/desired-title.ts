@@ -159,6 +159,7 @@ const EXPLICIT_DESIRED_TITLE = new RegExp(`${DESIRED_LABEL}[:：]?\\s*([^\\n|，
 
 const HEADLINE_NOISE = /校园招聘|校招|应届生|面议|求职|找工作/g;
 const HEADLINE_TAILS = ['电话', '手机', '邮箱', '性别', '年龄', '现住城市', '现居'];
+const LEAD_IN_END = /[:：]$/;
 const HEADLINE_ROLE_WORDS = [
   '工程师', '产品', '运营', '销售', '客服', '设计师', '管培生', '储备', '专员', '助理', '实习生', '顾问', '经理', '研发',
 ];
@@ -189,6 +190,8 @@ function nonEmptyLines(text: string): string[] {
 /** A title from the first 8 lines: the first cleaned line that names a role. */
 export function extractHeadlineDesiredTitle(text: string | null | undefined): string | undefined {
   for (const line of nonEmptyLines(textOf(text)).slice(0, HEADLINE_LINES)) {
+    // A line ending in a colon leads in what follows (「在某部门的主要工作如下：」); it names no post.
+    if (LEAD_IN_END.test(line)) continue;
     const stripped = cutAtFirst(removeWithSurroundingBlanks(line, HEADLINE_NOISE), HEADLINE_TAILS).trim();
     const title = cleanDesiredTitle(stripped);
     if (title !== undefined && HEADLINE_ROLE_WORDS.some((word) => title.includes(word))) return title;

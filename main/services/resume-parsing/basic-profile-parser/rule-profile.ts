@@ -98,7 +98,7 @@ function keepCredible(items: readonly WorkExperience[], name: string | undefined
   return items.filter((item) => isCredibleProfileWorkExperience(item, name));
 }
 
-/** The selected list with the one-item title fill, the fallbacks for an empty list and the early-career filter. */
+/** The selected list, the fallbacks for an empty list and the early-career filter. */
 function chooseWorkList(
   lines: string[],
   parsedWork: readonly WorkExperience[],
@@ -112,11 +112,8 @@ function chooseWorkList(
   const fallback = sanitizeEmbeddedWorkHeaders(enrichWorkDescriptionsFromProjects(looseWork, projects), name);
   const selected = chooseBetterProfileWorkExperiences(primary, fallback);
 
-  const filled =
-    selected.length === 1 && desiredTitle !== undefined
-      ? selected.map((item) => (present(item.title) ? item : { ...item, title: desiredTitle }))
-      : selected;
-  let work = keepCredible(filled, name);
+  // A job that prints no post keeps none: the wished post of the headline is no field of that job.
+  let work = keepCredible(selected, name);
 
   if (work.length === 0 && !earlyCareer) {
     const other = selected === primary ? fallback : primary;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { modelReplies, startFakeModelServer, type FakeModelServer } from '../../../../test/fakes/model-server';
 import type { ModelConfig } from '../../model';
-import { PARSED_RESUME_RECORD_KEYS } from '../parsed-profile';
+import { CURRENT_RESUME_PARSER_VERSION, PARSED_RESUME_RECORD_KEYS } from '../parsed-profile';
 import { flattenProfessionalTags } from '../tags';
 import { ResumeParserService, type ResumeParseRequest } from './index';
 import { STRONG_RESUME_TEXT, WEAK_RESUME_PRIVATE_VALUES, WEAK_RESUME_TEXT } from './test-resumes';
@@ -104,12 +104,12 @@ describe('ResumeParserService.parseResume', () => {
     expect(resume).toMatchObject({
       ai_repair_status: 'not_required',
       parse_strategy: 'rules_only',
-      parser_version: 44,
+      parser_version: CURRENT_RESUME_PARSER_VERSION,
       ai_repair_error: null,
     });
     const record = parsedRecord(test);
     expect(Object.keys(record)).toEqual(PARSED_RESUME_RECORD_KEYS.filter((key) => key !== 'aiRepairComparison'));
-    expect(record).toMatchObject({ parser: 'rules_v28_quality_repair', parserVersion: 44, aiProfile: null, aiErrors: [] });
+    expect(record).toMatchObject({ parser: 'rules_v28_quality_repair', parserVersion: CURRENT_RESUME_PARSER_VERSION, aiProfile: null, aiErrors: [] });
     expect(record.filenameInfo).toEqual({ candidateName: '张伟', sourceJobTitle: 'Java开发' });
 
     vi.stubEnv('QUELVO_ENABLE_AI_REPAIR', '1');

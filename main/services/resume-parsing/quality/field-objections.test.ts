@@ -235,6 +235,15 @@ describe('isNonTitleFieldText', () => {
     ['负责公司整体产品线规划与团队管理工作', false],
     ['负责产品线规划', false],
     ['高级产品经理', false],
+    // A metric word counts as a whole Latin word only: ROI stands inside Android.
+    ['Android开发工程师', false],
+    ['android 开发', false],
+    ['ROI优化负责人', true],
+    ['投放ROI', true],
+    // A sentence cut before its noun, or a lead-in to a list.
+    ['在某部门的主要', true],
+    ['在仓储部的主要工作如下：', true],
+    ['负责的', true],
   ])('isNonTitleFieldText(%j) is %s', (text, expected) => {
     expect(isNonTitleFieldText(text)).toBe(expected);
   });

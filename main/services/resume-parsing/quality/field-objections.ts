@@ -11,6 +11,7 @@ import {
   compactText,
   containsAny,
   containsAnyIgnoringCase,
+  containsAnyLatinWholeIgnoringCase,
   endsWithAny,
   endsWithAnyIgnoringCase,
   equalsAnyIgnoringCase,
@@ -828,6 +829,9 @@ const NON_TITLE_PHRASE_OPENERS = [
 ] as const;
 
 const SENTENCE_ENDINGS = ['。', '；', ';'] as const;
+// A lead-in sentence (在某部门的主要工作如下), or one cut before its noun, ends on a particle, a modifier or 如下.
+const CUT_SENTENCE_ENDINGS = ['的', '主要', '如下'] as const;
+const TRAILING_COLONS = /[:：]+$/;
 
 const METRIC_WORDS_FOR_TITLE = [
   'GMV',
@@ -869,8 +873,8 @@ export function isNonTitleFieldText(text: string): boolean {
   if (NUMBERED_ITEM_PATTERN.test(text)) return true;
   if (startsWithAny(text, NON_TITLE_PREFIXES)) return true;
   if (startsWithAny(text, NON_TITLE_PHRASE_OPENERS)) return true;
-  if (endsWithAny(text, SENTENCE_ENDINGS)) return true;
-  if (containsAnyIgnoringCase(text, METRIC_WORDS_FOR_TITLE)) return true;
+  if (endsWithAny(text, SENTENCE_ENDINGS) || endsWithAny(text.replace(TRAILING_COLONS, ''), CUT_SENTENCE_ENDINGS)) return true;
+  if (containsAnyLatinWholeIgnoringCase(text, METRIC_WORDS_FOR_TITLE)) return true;
   if (endsWithAny(text, ORGANIZATION_NAME_ENDINGS)) return true;
   return text.length > LONG_DUTY_TITLE_LENGTH && containsAny(text, ACTION_WORDS);
 }

@@ -44,6 +44,12 @@ describe('shouldUseRawFallbackWork', () => {
     ['two complete items are kept however high the fallback scores', complete, richFallback, false],
     ['a first item without a title gives way', [{ company: '北京某某科技有限公司', period: '2019-2020' }], [job('某某科技有限公司', '产品经理')], true],
     [
+      'a dated first item without a title stays when every raw item is another period',
+      [{ company: '北京某某科技有限公司', period: '2019.03-至今' }, job('某某网络有限公司', '后端开发', '2017.07-2017.12')],
+      [job('某某网络有限公司', '后端开发', '2017.07-2017.12')],
+      false,
+    ],
+    [
       'a project written as company gives way to a longer clean fallback',
       [job('数据中台建设项目', '项目经理', '2019-2020'), job('某某科技有限公司', '产品经理', '2017-2019'), job('某某网络有限公司', '产品经理')],
       richFallback.slice(0, 3),

@@ -115,6 +115,15 @@ function isBadFirstItem(item: WorkExperience): boolean {
   return !item.company || !item.title || isNoCompany(item.company) || isNoTitle(item.title);
 }
 
+// A dated first item with a real employer and no post is still a job: a raw list without its period would lose it.
+function losesDatedFirstItem(current: readonly WorkExperience[], fallback: readonly WorkExperience[]): boolean {
+  const first = current[0];
+  if (!first?.period || !first.company || isNoCompany(first.company) || first.title) return false;
+  const key = normalizeComparablePeriodLocal(first.period);
+  // An undated raw item may be that same job; only raw items all dated otherwise leave it out.
+  return fallback.every((item) => !!item.period && normalizeComparablePeriodLocal(item.period) !== key);
+}
+
 /** Whether the raw-text list should replace the current list as the base list. */
 export function shouldUseRawFallbackWork(current: WorkList, fallback: WorkList): boolean {
   if (!fallback || fallback.length === 0) return false;
@@ -129,7 +138,7 @@ export function shouldUseRawFallbackWork(current: WorkList, fallback: WorkList):
     return true;
   }
   if (hasStrongWorkTimeline(current)) return false;
-  if (isBadFirstItem(current[0]) && fallbackClean) return true;
+  if (isBadFirstItem(current[0]) && fallbackClean && !losesDatedFirstItem(current, fallback)) return true;
   return fallbackClean && scoreWorkListForFallbackDecision(fallback) >= scoreWorkListForFallbackDecision(current) + SCORE_MARGIN;
 }
 

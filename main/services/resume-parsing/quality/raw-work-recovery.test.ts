@@ -122,6 +122,9 @@ describe('joinBrokenTimelineLine', () => {
     ['某某科技 产品', '经理', '某某科技 产品'],
     ['2019.07-至今 某某科技 产品', '经理助理专员岗', '2019.07-至今 某某科技 产品'],
     ['2019.07-至今 某某科技 产品', '经理1', '2019.07-至今 某某科技 产品'],
+    // The job's own sub-heading under its row is no broken-off word.
+    ['2019/03 — 2023/08  某某科技有限公司  Android开发工程师', '公司简介', '2019/03 — 2023/08  某某科技有限公司  Android开发工程师'],
+    ['2019/03 — 2023/08  某某科技有限公司  全栈工程师', '工作描述', '2019/03 — 2023/08  某某科技有限公司  全栈工程师'],
   ])('%j + %j -> %j', (line, next, joined) => {
     expect(joinBrokenTimelineLine(line, next)).toBe(joined);
   });

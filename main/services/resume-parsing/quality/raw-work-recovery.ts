@@ -165,11 +165,14 @@ function isLettersOnly(text: string, max: number): boolean {
   return true;
 }
 
+// A job's own sub-heading under its row is no broken-off word of the title.
+const ENTRY_SUBHEADINGS = ['公司简介', '公司介绍', '公司描述', '工作描述', '职责描述', '工作内容', '项目介绍', '主要工作'] as const;
+
 /** A dated line broken off before its last word, joined with that word. */
 export function joinBrokenTimelineLine(line: string, next: string | null | undefined): string {
   const tail = next ?? '';
   if (line === '' || !YEAR_IN_LINE.test(line) || !isLetterCode(line.charCodeAt(line.length - 1))) return line;
-  if (!isLettersOnly(tail, BROKEN_TAIL_MAX) || isStandaloneResumeSection(tail)) return line;
+  if (!isLettersOnly(tail, BROKEN_TAIL_MAX) || isStandaloneResumeSection(tail) || (ENTRY_SUBHEADINGS as readonly string[]).includes(tail)) return line;
   return line + tail;
 }
 

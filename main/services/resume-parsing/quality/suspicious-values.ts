@@ -8,6 +8,7 @@ import { hasBrokenBracket, isSectionHeadingText } from './field-objections';
 import {
   containsAny,
   containsAnyIgnoringCase,
+  containsAnyLatinWholeIgnoringCase,
   endsWithAny,
   equalsAnyIgnoringCase,
   startsWithAny,
@@ -260,7 +261,7 @@ export function isSuspiciousCurrentTitle(value: string | null | undefined): bool
   if (SHORT_LATIN_PATTERN.test(text)) return true;
   if (TITLE_DATE_RANGE_PATTERN.test(text)) return true;
   if (containsAny(text, TITLE_PORTFOLIO_WORDS)) return true;
-  if (containsAnyIgnoringCase(text, TITLE_METRIC_WORDS)) return true;
+  if (containsAnyLatinWholeIgnoringCase(text, TITLE_METRIC_WORDS)) return true;
   if (endsWithAny(text, TITLE_ORGANIZATION_ENDINGS)) return true;
   return text.length > MAX_PLAIN_TITLE_LENGTH && containsAny(text, ACTION_WORDS);
 }

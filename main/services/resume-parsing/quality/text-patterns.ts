@@ -42,6 +42,25 @@ export function containsAnyIgnoringCase(text: string, words: readonly string[]):
   return words.some((word) => lower.includes(word.toLowerCase()));
 }
 
+/**
+ * Like containsAnyIgnoringCase, but a word that opens or ends with a Latin letter counts only
+ * where no Latin letter runs on beside it (ROI is no word of Android).
+ */
+export function containsAnyLatinWholeIgnoringCase(text: string, words: readonly string[]): boolean {
+  const lower = text.toLowerCase();
+  return words.some((word) => {
+    const needle = word.toLowerCase();
+    const opensLatin = isAsciiLetterCode(needle.charCodeAt(0));
+    const endsLatin = isAsciiLetterCode(needle.charCodeAt(needle.length - 1));
+    for (let at = lower.indexOf(needle); at !== -1; at = lower.indexOf(needle, at + 1)) {
+      if (opensLatin && at > 0 && isAsciiLetterCode(lower.charCodeAt(at - 1))) continue;
+      if (endsLatin && isAsciiLetterCode(lower.charCodeAt(at + needle.length))) continue;
+      return true;
+    }
+    return false;
+  });
+}
+
 export function equalsAnyIgnoringCase(text: string, words: readonly string[]): boolean {
   const lower = text.toLowerCase();
   return words.some((word) => lower === word.toLowerCase());

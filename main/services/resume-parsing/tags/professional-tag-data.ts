@@ -186,7 +186,17 @@ export const TAG_RULE_TABLE: readonly TagRuleData[] = [
     weight: 0.82,
     words: ['电商', '电子商务', '商城', '商家', 'SKU', '直播带货', '跨境电商', 'TikTok', 'Amazon', 'Shopee', 'Lazada'],
   },
-  { tag: '金融', type: 'industry', weight: 0.82, words: ['金融', '银行', '保险', '证券', '信贷', '支付平台', '支付服务', '收单', '清结算'] },
+  {
+    tag: '金融',
+    type: 'industry',
+    weight: 0.82,
+    // Any firm's cashier or accountant deals with banks (银行对账, 银行融资, 网上银行): that is no bank's business.
+    words: [
+      '金融',
+      { source: '(?<!网上)银行(?!收付|收款|付款|对账|日记账|存款|账户|账号|开户|转账|回单|流水|汇款|结算|融资|贷款|余额|承兑|汇票|卡)' },
+      '保险', '证券', '信贷', '支付平台', '支付服务', '收单', '清结算',
+    ],
+  },
   { tag: '制造物流', type: 'industry', weight: 0.8, words: ['制造', '工厂', '生产', '供应链', '仓储', '物流', '采购', 'WMS', 'TMS'] },
   { tag: '企业服务', type: 'industry', weight: 0.78, words: ['企业服务', 'SaaS', 'B端', '数字化转型', '企业数字化'] },
 ];

@@ -74,6 +74,15 @@ describe('extractProfessionalTags', () => {
     expect(tags.includes('内容生态') || tags.includes('内容平台')).toBe(tagged);
   });
 
+  it.each([
+    ['a cashier reconciling the bank accounts', work('负责现金与银行收付、银行对账与资金日报', { company: '某某物业服务有限公司', title: '出纳' }), false],
+    ['a finance manager raising bank loans', work('主导税务筹划与银行融资，维护网上银行权限', { company: '某某电子有限公司', title: '财务经理' }), false],
+    ['a bank employee', work('负责对公客户开发与维护', { company: '某某银行苏州分行', title: '客户经理' }), true],
+    ['a bank named in the duties', work('为城商银行搭建核心系统', { company: '某某软件有限公司' }), true],
+  ])('finance industry from 银行: %s', (_label, profile, tagged) => {
+    expect(names(extractProfessionalTags(profile)).includes('金融')).toBe(tagged);
+  });
+
   it('skips an empty work item but keeps the positions and weights of the later ones', () => {
     const tags = extractProfessionalTags({ workExperiences: [{}, { title: '产品经理', description: '负责产品规划' }] });
     expect(find(tags, '产品规划')).toMatchObject({ source: 'workExperiences[1]', confidence: 0.83, evidenceLevel: 'strong' });
