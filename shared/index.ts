@@ -25,6 +25,6 @@ export {
   isSemanticPlanExpired,
 } from './constants';
 export { buildCandidateFollowUpGroups, type CandidateFollowUpGroup } from './candidate-follow-up-groups';
-export { LIST_FILTER_CITIES } from './list-filter-cities';
+export { LIST_FILTER_CITIES, LIST_FILTER_PLACES } from './list-filter-cities';
 export type { StartupPhase, StartupState } from './startup-state';
 export { UNNAMED_CANDIDATE, candidateDisplayName } from './candidate-name';

@@ -1,6 +1,11 @@
 // Small literal text tests and list helpers that every layer writes the same way. Words are
 // searched as written, never as patterns; an empty word matches nothing.
 
+/** Negative when a sorts first by UTF-16 code units: the same in every locale and engine. */
+export function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
 /** Whether the text holds one of the words. */
 export function containsAny(text: string, words: readonly string[]): boolean {
   return words.some((word) => word.length > 0 && text.includes(word));

@@ -10,6 +10,7 @@ import { performance } from 'node:perf_hooks';
 import type WebSocket from 'ws';
 import { buildConfirmationRequest } from '../../renderer/agent/profile/profile-flow';
 import { findJobProfileDraft, snapshotResultItems } from '../../renderer/agent/shared';
+import { foregroundPollDelay } from '../../renderer/agent/tasks/polling';
 import { startFakeCloudServer, type FakeCloudServer } from '../../test/fakes/cloud-server';
 import { launch, stop, waitForReady, type BuiltApp } from '../../test/e2e/built-app';
 import { cloudAppEnv, makeQuietHome } from '../../test/e2e/quiet-env';
@@ -25,7 +26,6 @@ const PHASES: readonly Phase[] = ['scan', 'fill', 'paste', 'match', 'long postin
 const SCAN_WAIT_MS = 30 * 60_000;
 const FILL_WAIT_MS = 10 * 60_000;
 const TURN_WAIT_MS = 5 * 60_000;
-const TASK_POLL_MS = 50;
 /** The idle child leaves 60 s after its last run; it is looked for a little after. */
 const CHILD_LOOK_MS = 62_000;
 const LONG_POSTINGS = [100_000, 300_000];
@@ -39,6 +39,8 @@ interface Session {
   /** The phase the status answers count for from now on. */
   enter(phase: Phase): void;
   longest: Map<Phase, number>;
+  /** Status answers over 100 ms per phase. */
+  slow: Map<Phase, number>;
   close(): Promise<void>;
 }
 
@@ -73,6 +75,7 @@ async function openSession(cloud: FakeCloudServer): Promise<Session> {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     const longest = new Map<Phase, number>();
+    const slow = new Map<Phase, number>();
     let phase: Phase = 'rest';
     let polling = true;
     const poll = (async () => {
@@ -82,7 +85,10 @@ async function openSession(cloud: FakeCloudServer): Promise<Session> {
         await callOn(status, 'app:get-status');
         const took = performance.now() - asked;
         // An answer that spans two phases counts for both.
-        for (const name of new Set([counted, phase])) longest.set(name, Math.max(longest.get(name) ?? 0, took));
+        for (const name of new Set([counted, phase])) {
+          longest.set(name, Math.max(longest.get(name) ?? 0, took));
+          if (took > 100) slow.set(name, (slow.get(name) ?? 0) + 1);
+        }
         await new Promise((resolve) => setTimeout(resolve, POLL_MS));
       }
     })();
@@ -91,6 +97,7 @@ async function openSession(cloud: FakeCloudServer): Promise<Session> {
       call,
       enter: (next) => (phase = next),
       longest,
+      slow,
       async close() {
         polling = false;
         await poll.catch(() => undefined);
@@ -115,14 +122,37 @@ function libraryFiles(size: number): string {
   return folder;
 }
 
+/** CPU time of the process's main thread (user and system), ms; null where /proc is not there. */
+function mainThreadCpuMs(pid: number): number | null {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8');
+    // The fields after the command's closing bracket; utime and stime are the 12th and 13th there.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return null;
+  }
+}
+
 async function scan(session: Session, folder: string): Promise<number> {
   session.enter('scan');
   const started = performance.now();
+  const cpuBefore = mainThreadCpuMs(session.app.child.pid!);
+  const slowBefore = session.slow.get('scan') ?? 0;
+  const report = () => {
+    const cpuAfter = mainThreadCpuMs(session.app.child.pid!);
+    const cpu = cpuBefore === null || cpuAfter === null ? 'unknown' : `${round(cpuAfter - cpuBefore, 0)} ms`;
+    console.log(`scan: main thread CPU ${cpu}, status answers over 100 ms ${(session.slow.get('scan') ?? 0) - slowBefore}`);
+  };
   const added = (await session.call('directories:add', [{ path: folder, recursive: true, autoScan: false }])) as { id: string };
   const { taskId } = (await session.call('scanner:scan-directory', [added.id])) as { taskId: string };
   while (performance.now() - started < SCAN_WAIT_MS) {
     const tasks = (await session.call('scanner:list-tasks', [20])) as { id: string; status: string }[];
-    if (tasks.some((task) => task.id === taskId && task.status !== 'running' && task.status !== 'pending')) return performance.now() - started;
+    if (tasks.some((task) => task.id === taskId && task.status !== 'running' && task.status !== 'pending')) {
+      const took = performance.now() - started;
+      report();
+      return took;
+    }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error('the scan did not end in time');
@@ -131,14 +161,18 @@ async function scan(session: Session, folder: string): Promise<number> {
 const settled = (status: string) => ['completed', 'failed', 'cancelled', 'waiting_confirmation'].includes(status);
 const userTurns = (snapshot: Snapshot) => snapshot.messages.filter((message) => message.role === 'user').length;
 
+/** A turn read as the window reads it: each read held by the application until the turn ends or the window's wait has passed. */
 async function turn(session: Session, request: Record<string, unknown>, turnsBefore: number): Promise<Snapshot> {
   const started = (await session.call('agent:start-task', [request])) as Snapshot;
   const deadline = performance.now() + TURN_WAIT_MS;
   let last = started;
-  while (performance.now() < deadline) {
-    last = (await session.call('agent:get-task', [started.task.id])) as Snapshot;
+  for (let reads = 0; performance.now() < deadline; reads += 1) {
+    const wait = foregroundPollDelay(reads);
+    const asked = performance.now();
+    last = (await session.call('agent:get-task', [started.task.id, wait])) as Snapshot;
     if (settled(last.task.status) && userTurns(last) > turnsBefore) return last;
-    await new Promise((resolve) => setTimeout(resolve, TASK_POLL_MS));
+    const rest = wait - (performance.now() - asked);
+    if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
   }
   throw new Error(`the turn did not settle in time: the task is ${last.task.status} after ${userTurns(last)} turns`);
 }

@@ -231,6 +231,8 @@ export interface AgentOperations {
   runTask(request: AgentTurnRequest): Promise<AgentTaskRunSnapshot>;
   startTask(request: AgentTurnRequest): Promise<AgentTaskSnapshot>;
   getTaskSnapshot(taskId: string, owner: string): AgentTaskSnapshot;
+  /** The snapshot once the task's running turn has ended, or after `waitMs` at the latest. */
+  watchTaskSnapshot(taskId: string, owner: string, waitMs: number): Promise<AgentTaskSnapshot>;
   cancelTask(taskId: string, owner: string): AgentTaskSnapshot;
   listTasks(limit: unknown, owner: string): AgentTask[];
   renameTask(taskId: string, title: string, owner: string): AgentTask;

@@ -157,7 +157,8 @@ export interface AgentServedRequests {
   runTask(input: AgentTaskRequestInput): AgentTaskRunSnapshot;
   startTask(input: AgentTaskRequestInput): AgentTaskSnapshot;
   cancelTask(taskId: string): AgentTaskSnapshot;
-  getTask(taskId: string): AgentTaskSnapshot;
+  /** With `waitMs`, a running turn's read is answered as soon as the turn ends, at the latest after the wait. */
+  getTask(taskId: string, waitMs?: number): AgentTaskSnapshot;
   setCandidateFeedback(input: CandidateFeedbackInput): FeedbackTaskSnapshot;
   saveProfileDraft(input: ProfileDraftSaveInput): ProfileDraftSaveAnswer;
   checkCandidateNoteSave(input: CandidateNoteStepInput): NoteSaveVerificationAnswer;

@@ -74,7 +74,7 @@ describe('follow-up command', () => {
   );
 
   it('lists the todos of a day', () => {
-    for (const text of ['明天的待办有哪些', '明天的待办', '下周一有什么跟进']) {
+    for (const text of ['明天的待办有哪些', '明天的待办', '下周一有什么跟进', '明天要做的事', '下周一的日程']) {
       expect(parseCandidateFollowUpCommand(text, wednesday)).toEqual({
         action: 'list',
         nextFollowUpAt: expect.any(String),

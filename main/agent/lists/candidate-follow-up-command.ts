@@ -12,6 +12,8 @@ export type FollowUpCommand =
 const CANCEL_WORDS = ['取消', '删除', '移除', '不再', '不用', '别再', '无需'] as const;
 const TODO_WORDS = ['待办', '提醒', '跟进', '联系'] as const;
 const LIST_WORDS = ['有哪些', '有什么', '查看', '看一下', '列出', '查询', '显示'] as const;
+// 明天要做的事: a day's work asked for is that day's todos.
+const DAY_WORK_WORDS = ['要做的事', '要办的事', '要做什么', '要干什么', '要干嘛', '日程', '工作安排'] as const;
 const LIST_TODO_WORDS = ['待办', '提醒', '跟进'] as const;
 const ADD_TODO_WORDS = ['提醒', '待办', '跟进', '联系', '找', '回电', '电话', '面试', '沟通'] as const;
 const DAY_PARTS = ['上午', '早上', '中午', '下午', '晚上'] as const;
@@ -400,7 +402,7 @@ export function parseCandidateFollowUpCommand(input: string, now: Date = new Dat
   const aboutTodos = containsAny(text, TODO_WORDS);
   // Every command cancels a todo, lists them or adds one: a text with none of their words (the
   // todo words of a listing are words of an add too) needs no reading of its days and people.
-  const listWords = containsAny(text, LIST_WORDS);
+  const listWords = containsAny(text, LIST_WORDS) || containsAny(text, DAY_WORK_WORDS);
   const addWords = containsAny(text, ADD_TODO_WORDS);
   if (!(cancelling && aboutTodos) && !listWords && !addWords) return undefined;
   const day = resolveFollowUpDate(text, now);

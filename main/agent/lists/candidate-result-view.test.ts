@@ -35,6 +35,13 @@ describe('interpretCandidateViewOperation', () => {
     ['取消排序', { kind: 'undo' }],
     ['按匹配分从高到低', { kind: 'sort', field: 'score', direction: 'desc' }],
     ['按经验从高到低。', { kind: 'sort', field: 'yearsOfExperience', direction: 'desc' }],
+    // no direction named: the most experienced, the highest score first
+    ['按经验排序', { kind: 'sort', field: 'yearsOfExperience', direction: 'desc' }],
+    ['按工作年限排一下', { kind: 'sort', field: 'yearsOfExperience', direction: 'desc' }],
+    ['按分数排序', { kind: 'sort', field: 'score', direction: 'desc' }],
+    ['撤销', { kind: 'undo' }],
+    ['撤销上一步', { kind: 'undo' }],
+    ['恢复', undefined],
     ['按分数从低到高', undefined],
     ['按年龄排序', clarify],
     ['撤销筛选和排序', clarify],

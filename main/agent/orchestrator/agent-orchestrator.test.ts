@@ -391,6 +391,51 @@ describe('turns sent while a turn of the task runs', () => {
   });
 });
 
+describe('a read held until the running turn ends', () => {
+  it('answers when the match ends, well before its wait, with the finished task', async () => {
+    const drafted = await draftedTask();
+    let open!: () => void;
+    bench.match.gate = new Promise((resolve) => {
+      open = resolve;
+    });
+    const started = await bench.orchestrator.startTask(confirmation(drafted));
+    let answered: string | undefined;
+    const held = bench.orchestrator.watchTaskSnapshot(started.task.id, 'user-1', 1_500).then((snapshot) => (answered = snapshot.task.status));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(answered).toBeUndefined();
+    const opened = Date.now();
+    open();
+    await held;
+    expect(Date.now() - opened).toBeLessThan(1_000);
+    expect(answered).toBe('completed');
+    expect(messages(started.task.id).at(-1)?.payload?.label).toBe('最终输出');
+  });
+
+  it('answers at once for a settled task, at its wait for a turn still going, and when the turn is stopped', async () => {
+    const drafted = await draftedTask();
+    const at = Date.now();
+    expect((await bench.orchestrator.watchTaskSnapshot(drafted.id, 'user-1', 1_500)).task.status).toBe('waiting_confirmation');
+    expect(Date.now() - at).toBeLessThan(1_000);
+
+    bench.match.gate = new Promise(() => undefined);
+    const started = await bench.orchestrator.startTask(confirmation(drafted));
+    expect((await bench.orchestrator.watchTaskSnapshot(started.task.id, 'user-1', 40)).task.status).not.toBe('completed');
+    const held = bench.orchestrator.watchTaskSnapshot(started.task.id, 'user-1', 1_500);
+    const stoppedAt = Date.now();
+    bench.orchestrator.cancelTask(started.task.id, 'user-1');
+    expect((await held).task.status).toBe('cancelled');
+    expect(Date.now() - stoppedAt).toBeLessThan(1_000);
+  });
+
+  it('refuses another owner’s task before any wait', async () => {
+    const drafted = await draftedTask();
+    bench.match.gate = new Promise(() => undefined);
+    const started = await bench.orchestrator.startTask(confirmation(drafted));
+    await expect(bench.orchestrator.watchTaskSnapshot(started.task.id, 'user-2', 60_000)).rejects.toThrow(`任务不存在：${started.task.id}`);
+    bench.orchestrator.cancelTask(started.task.id, 'user-1');
+  });
+});
+
 describe('a background run that throws', () => {
   /** An orchestrator whose executor waits for the test, then does `act` and throws. */
   function throwingOrchestrator(act: (planId: string, taskId: string) => void) {

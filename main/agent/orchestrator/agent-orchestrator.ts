@@ -104,6 +104,8 @@ export interface AgentOrchestratorServices {
 }
 
 const SETTLED: ReadonlySet<string> = new Set(['completed', 'failed', 'cancelled']);
+/** The longest a read of a running task is held; the window's own reads wait at most 1.2 s. */
+export const TASK_WATCH_MAX_MS = 2_000;
 
 export const RUN_MESSAGES = {
   failed: '任务执行失败：',
@@ -136,6 +138,8 @@ export class AgentOrchestrator {
   private readonly preparedPlans = new Map<string, string>();
   /** Tasks whose accepted turn is still being routed (a routing mark) or running (its plan id). */
   private readonly activeRuns = new Map<string, string>();
+  /** Reads of a running task held until its background run ends (or their wait passes). */
+  private readonly runWatchers = new Map<string, Set<() => void>>();
 
   constructor(services: AgentOrchestratorServices) {
     this.store = services.taskStore;
@@ -239,7 +243,9 @@ export class AgentOrchestrator {
       // Marked before the snapshot is answered, so a turn sent right after it is refused.
       this.activeRuns.set(task.id, plan.id);
       this.schedule(() => {
-        this.runPrepared(task, plan).catch((error: unknown) => this.recordBackgroundFailure(task.id, plan.id, error));
+        this.runPrepared(task, plan)
+          .catch((error: unknown) => this.recordBackgroundFailure(task.id, plan.id, error))
+          .finally(() => this.endWatches(task.id));
       });
     }
     return this.snapshot(prepared.task.id);
@@ -295,13 +301,51 @@ export class AgentOrchestrator {
       this.executor.cancelTask(task.id);
       this.store.cancelTask(task.id);
     }
+    this.endWatches(task.id);
     return this.snapshot(task.id);
   }
 
   getTaskSnapshot(taskId: string, owner: string): TaskSnapshot {
+    return this.snapshot(this.readableTask(taskId, owner).id);
+  }
+
+  private readableTask(taskId: string, owner: string): AgentTask {
     const task = this.store.getTask(taskId);
     if (!task || taskOwner(task) !== owner) throw new Error(`${TASK_MESSAGES.taskMissing}${String(taskId ?? '')}`);
-    return this.snapshot(task.id);
+    return task;
+  }
+
+  /**
+   * The snapshot once the task's background run has ended, or after `waitMs` at the latest: the
+   * window's read of a running turn shows its end at once instead of at its next read. A task with
+   * no run going is answered at once.
+   */
+  async watchTaskSnapshot(taskId: string, owner: string, waitMs: number): Promise<TaskSnapshot> {
+    this.readableTask(taskId, owner);
+    const wait = Math.min(Number.isFinite(waitMs) ? waitMs : 0, TASK_WATCH_MAX_MS);
+    if (wait > 0 && this.activeRuns.has(taskId)) await this.runEnd(taskId, wait);
+    return this.getTaskSnapshot(taskId, owner);
+  }
+
+  private runEnd(taskId: string, waitMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      const watchers = this.runWatchers.get(taskId) ?? new Set<() => void>();
+      this.runWatchers.set(taskId, watchers);
+      const done = () => {
+        clearTimeout(timer);
+        watchers.delete(done);
+        if (watchers.size === 0 && this.runWatchers.get(taskId) === watchers) this.runWatchers.delete(taskId);
+        resolve();
+      };
+      const timer = setTimeout(done, waitMs);
+      timer.unref?.();
+      watchers.add(done);
+    });
+  }
+
+  private endWatches(taskId: string): void {
+    const watchers = this.runWatchers.get(taskId);
+    if (watchers) for (const done of [...watchers]) done();
   }
 
   private snapshot(taskId: string): TaskSnapshot {
@@ -389,6 +433,7 @@ export class AgentOrchestrator {
     if (!SETTLED.has(task.status)) this.executor.cancelTask(task.id);
     this.preparedPlans.delete(task.id);
     this.activeRuns.delete(task.id);
+    this.endWatches(task.id);
     return this.store.deleteTask(taskId);
   }
 

@@ -11,12 +11,13 @@ let bench: Bench;
 let proposal: JsonRecord;
 afterEach(() => bench.close());
 
-const SENTENCE = '只看上海的，按匹配分排序，然后把剩下的人加入「A」计划';
+// 分数高的放前面 is a sort the typed commands can only clarify.
+const SENTENCE = '只看上海的，分数高的放前面，然后把剩下的人加入「A」计划';
 const PROPOSAL = {
   decision: 'plan',
   actions: [
     { type: 'filter_city', quote: '只看上海的', cities: ['上海'] },
-    { type: 'sort', quote: '按匹配分排序', field: 'score', direction: 'desc' },
+    { type: 'sort', quote: '分数高的放前面', field: 'score', direction: 'desc' },
     { type: 'add', quote: '然后把剩下的人加入「A」计划', subject: 'remaining', target: { by: 'named', title: 'A' } },
   ],
 };

@@ -43,6 +43,7 @@ export const TURN_MESSAGES = {
   recallNothingConfirmed: '当前岗位尚无已确认画像和召回批次，请先确认画像后再继续找人。',
   compareUnresolved: '尚不能唯一确定要比较的两位人选，请指定当前名单中两位不同候选人的序号；没有改为只分析其中一人。',
   compareTooFew: (shown: number) => `当前清单只有 ${shown} 位候选人，无法两两对比；可以问“为什么推荐第一位”，或先扩大条件再找一批。`,
+  compareFewerThanAsked: (shown: number, asked: number) => `当前清单只有 ${shown} 位候选人，不够对比 ${asked} 位；可以说“对比前两位”。`,
   personUnresolved: '还不能确定是当前名单中的哪位候选人，请指定姓名或序号。',
   insightUnbound: '本次没有可用的候选人清单，请先打开对应岗位的当前结果再追问。',
 } as const;
@@ -530,7 +531,7 @@ function bindList(
         const shown = view.candidateIds.length;
         command.message = insightCommand.kind === 'reasons'
           ? TURN_MESSAGES.personUnresolved
-          : shown < 2 ? TURN_MESSAGES.compareTooFew(shown) : TURN_MESSAGES.compareUnresolved;
+          : shown < 2 ? TURN_MESSAGES.compareTooFew(shown) : shown < subjects.length ? TURN_MESSAGES.compareFewerThanAsked(shown, subjects.length) : TURN_MESSAGES.compareUnresolved;
       }
       const ids = listOf<string>(command.candidateIds);
       if (insightCommand.kind === 'reasons' && ids.length === 1 && command.message === undefined) reading.insightFocusId = ids[0];

@@ -57,9 +57,10 @@ const RANKING_QUESTION = /^(?:这批|这些|这几位|当前清单|当前名单|
 // 对比第1位和第2位, 朱军和孙浩谁更合适: two people of the list side by side.
 const COMPARE_LEAD = /^(?:对比|比较)(?:一下)?([^，,。；;\s和]{1,12})和([^，,。；;\s和]{1,12})$/u;
 const COMPARE_TAIL = /^([^，,。；;\s和]{1,12})和([^，,。；;\s和]{1,12}?)(?:相比|比)?(?:谁|哪个|哪位)(?:更|比较)?(?:合适|适合|好|强|匹配|值得推荐|值得沟通|优秀)$/u;
-// 对比前两位, 前两个对比一下, 前两位谁更合适: the first two of the shown list.
-const FIRST_TWO_LEAD = /^(?:对比|比较)(?:一下|下)?(?:当前清单|当前名单|清单|名单|这批人|这批)?(?:里|中)?的?前(?:两|二|2)(?:位|个|名)(?:候选人|人选|人)?$/u;
-const FIRST_TWO_TAIL = /^前(?:两|二|2)(?:位|个|名)(?:候选人|人选|人)?(?:(?:对比|比较)(?:一下|下)?|(?:里|中)?(?:谁|哪个|哪位)(?:更|比较)?(?:合适|适合|好|强|匹配|值得推荐|值得沟通|优秀))$/u;
+// 对比前两位, 前两个对比一下, 前三位谁更合适: the first two or three of the shown list.
+const FIRST_FEW_LEAD = /^(?:对比|比较)(?:一下|下)?(?:当前清单|当前名单|清单|名单|这批人|这批)?(?:里|中)?的?前(两|二|2|三|3)(?:位|个|名)(?:候选人|人选|人)?$/u;
+const FIRST_FEW_TAIL = /^前(两|二|2|三|3)(?:位|个|名)(?:候选人|人选|人)?(?:(?:对比|比较)(?:一下|下)?|(?:里|中)?(?:谁|哪个|哪位)(?:最|更|比较)?(?:合适|适合|好|强|匹配|值得推荐|值得沟通|优秀))$/u;
+const FIRST_POSITIONS = ['第一位', '第二位', '第三位'] as const;
 // 第二个人 is the list position 第二个.
 const ORDINAL_PERSON = /^(第\s*[一二三四五六七八九十0-9]{1,3}\s*[位个名])人$/u;
 const MAX_SENTENCE = 2_000;
@@ -104,7 +105,8 @@ export function interpretResultInsight(text: string): ResultInsightCommand | und
   if (REJECTED_COUNT.test(sentence)) return { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.rejected };
   const subjects = compareSubjects(sentence);
   if (subjects) return { kind: 'compare', subjects };
-  if (FIRST_TWO_LEAD.test(question) || FIRST_TWO_TAIL.test(question)) return { kind: 'compare', subjects: ['第一位', '第二位'] };
+  const firstFew = FIRST_FEW_LEAD.exec(question) ?? FIRST_FEW_TAIL.exec(question);
+  if (firstFew) return { kind: 'compare', subjects: FIRST_POSITIONS.slice(0, ['三', '3'].includes(firstFew[1]!) ? 3 : 2) };
   if (RANKING_QUESTION.test(question)) return { kind: 'ranking' };
   const pair = COMPARE_LEAD.exec(question) ?? COMPARE_TAIL.exec(question);
   if (pair) return { kind: 'compare', subjects: [ORDINAL_PERSON.exec(pair[1]!)?.[1] ?? pair[1]!, ORDINAL_PERSON.exec(pair[2]!)?.[1] ?? pair[2]!] };

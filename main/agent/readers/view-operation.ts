@@ -6,10 +6,14 @@ import { educationRankOfWord, parseOrdinal, SUPPORTED_FILTER_CITIES, VIEW_CLARIF
 
 const OUT_OF_SCOPE_WORDS = ['全库', '全量', '重新匹配', '重新召回', '重新找', '再找', '换一批', '岗位', '画像', '必要', '加分', '必须', '排除条件'] as const;
 const KEEP_VERBS = ['只看', '仅看', '只留', '仅留', '留下', '保留', '筛选', '筛出'] as const;
-const KEEP = '(?:只看|仅看|只留|仅留|留下|保留|筛选|筛出)';
+// The verbs are fixed words without pattern marks.
+const KEEP = `(?:${KEEP_VERBS.join('|')})`;
 const UNDO_FORM = /^(?:取消|撤销)(?:刚才的|上次的|刚才|上次)?(?:筛选|过滤|排序)$/u;
-const YEARS_SORT_FORM = /^按?(?:经验|年限)从?(?:高到低|多到少|降序|长的排前面)$/u;
-const SCORE_SORT_FORM = /^按?(?:匹配分|分数|得分)从?(?:高到低|降序|高的排前面)$/u;
+// A bare 撤销 on a list is the list's last step (the answer names what it undid).
+const BARE_UNDO_FORM = /^(?:撤销|撤回|恢复|退回)(?:一下|上一步|刚才那步|刚才的操作)?$/u;
+// 按经验排序 with no direction: the most experienced, the highest score first, as a recruiter means it.
+const YEARS_SORT_FORM = /^按?(?:工作)?(?:经验|年限)(?:从?(?:高到低|多到少|降序|长的排前面)|排序|排一下序?|排个序|排)$/u;
+const SCORE_SORT_FORM = /^按?(?:匹配分|分数|得分)(?:从?(?:高到低|降序|高的排前面)|排序|排一下序?|排个序|排)$/u;
 const EDUCATION_FORM = new RegExp(`^${KEEP}(本科|大专|专科|硕士|博士)(?:及以上|以上)?(?:学历)?(?:的人|的|候选人)?$`, 'u');
 const YEARS_FORM = new RegExp(`^${KEEP}([0-9一二三四五六七八九十]+)年(?:及以上|以上)(?:经验)?(?:的人|的|候选人)?$`, 'u');
 const CITY_FORM = /^(?:只看|仅看|只留|仅留|看|留下|保留|筛选|筛出|改为|改成|换成)([\u4e00-\u9fff]{2,8}(?:或[\u4e00-\u9fff]{2,8})?)$/u;
@@ -50,7 +54,7 @@ export function interpretCandidateViewOperation(text: string, hasView: boolean):
   if (!hasView || typeof text !== 'string') return undefined;
   const normalised = text.replace(/[\s，,。！？!?；;]/gu, '');
   if (OUT_OF_SCOPE_WORDS.some((word) => normalised.includes(word))) return undefined;
-  if (UNDO_FORM.test(normalised)) return { kind: 'undo' };
+  if (UNDO_FORM.test(normalised) || (BARE_UNDO_FORM.test(normalised) && normalised !== '恢复')) return { kind: 'undo' };
   if (YEARS_SORT_FORM.test(normalised)) return { kind: 'sort', field: 'yearsOfExperience', direction: 'desc' };
   if (SCORE_SORT_FORM.test(normalised)) return { kind: 'sort', field: 'score', direction: 'desc' };
   const keyword = parseKeywordFilter(text);

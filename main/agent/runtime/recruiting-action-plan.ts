@@ -6,7 +6,7 @@ import { candidateId, deriveCandidateView, type CandidateViewOperation, type Lis
 import { interpretCandidateViewOperation } from '../readers/view-operation';
 import { resolveCandidateHideOperation } from '../lists/candidate-hide';
 import { resolvePipelineCandidates } from '../lists/candidate-pipeline-addition';
-import type { ResultInsightCommand } from '../tools/result-insight';
+import { MAX_COMPARED, type ResultInsightCommand } from '../tools/result-insight';
 import { interpretResultInsight } from '../readers/result-insight';
 import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
 import { interpretTurnLookup, isScopedLookupReference } from '../readers/scoped-lookup';
@@ -270,7 +270,7 @@ export function compileCandidateListActionPlan(task: AgentTask, plan: ActionPlan
     const title = isRecord(batch.profile) ? batch.profile.title : undefined;
     const sourceInfo: JsonRecord = { viewId: view.id, batchOrdinal: batch.ordinal, profileTitle: typeof title === 'string' ? title : undefined, sorted: view.sort !== undefined };
     if (!sameJson(slots.resultInsight, command) || !sameJson(slots.resultInsightSource, sourceInfo)) refuse();
-    if (command.kind === 'compare' && (command.candidateIds?.length !== 2 || command.candidateIds[0] === command.candidateIds[1])) return undefined;
+    if (command.kind === 'compare' && !isComparableSet(command.candidateIds)) return undefined;
     selected = command.candidateIds && insight!.subjects ? [...command.candidateIds] : [...view.candidateIds];
     expectedInput = { command, items, sourceInfo };
     parameters = { command, sourceInfo, sendContext: sent };
@@ -306,4 +306,9 @@ export function assertRecruitingActionPlan(task: AgentTask, plan: AgentPlan, sto
     return;
   }
   if (!sameJson(plan.actionPlan, { ...record, runId: plan.id })) refuse();
+}
+
+/** Two or three different people: what a comparison sets side by side. */
+function isComparableSet(ids: readonly string[] | undefined): boolean {
+  return Array.isArray(ids) && ids.length >= 2 && ids.length <= MAX_COMPARED && new Set(ids).size === ids.length;
 }

@@ -90,6 +90,17 @@ describe('lookupCandidates', () => {
     expect(resumes.searches[0]).toEqual({ keyword: '后端', page: 1, pageSize: 3 });
   });
 
+  it('answers the asked field of the one person a library search finds by that very name', () => {
+    const li = detail({ id: 'p2', name: '李四', currentCompany: '乙公司', currentTitle: '产品经理' });
+    expect(lookupCandidates({ query: '张三', originalText: '张三电话多少' }, library([zhang]))).toMatchObject({ total: 1, items: [zhang], summary: '张三的联系方式：电话：13812345678' });
+    // two people found, a partial name, or no field asked: the search summary as before
+    expect(lookupCandidates({ query: '张三', originalText: '张三电话多少' }, library([zhang, detail({ id: 'p4', name: '张三' })])).summary).toContain('找到 2 位');
+    expect(lookupCandidates({ query: '李', originalText: '李电话多少' }, library([li])).summary).toContain('找到 1 位与「李」相关');
+    expect(lookupCandidates({ query: '张三', originalText: '找张三' }, library([zhang])).summary).toContain('找到 1 位与「张三」相关');
+    // a person marked not-a-match in the job is still left out
+    expect(lookupCandidates({ query: '张三', originalText: '张三电话多少' }, library([zhang]), new Set(['p1'])).total).toBe(0);
+  });
+
   it('leaves the people marked not-a-match in the job out of a library search and says so', () => {
     const li = detail({ id: 'p2', name: '李四', currentCompany: '乙公司', currentTitle: '产品经理' });
     const only = lookupCandidates({ query: '张三' }, library([zhang]), new Set(['p1']));
@@ -150,6 +161,24 @@ describe('createCandidateDetailAnswer', () => {
     ['他具备团队管理能力吗', '张三的相关能力尚未完成证据核验，请明确要核对的任职职责。'],
   ])('%s', (sentence, expected) => {
     expect(createCandidateDetailAnswer(person, sentence)).toBe(expected);
+  });
+
+  // Fields asked of one person come from the record's own field, never from the duty summary; a
+  // field the record lacks is said to be missing, and pay is never guessed.
+  const held = detail({ id: 'p2', name: '李四', city: '苏州', yearsOfExperience: 7, age: 31, phone: '13800000000', summary: '负责支付系统开发' });
+  const noted = detail({ id: 'p3', name: '王五', profileNote: { salaryNote: '期望月薪 30k' } as never, sourceSalary: '25-30K' });
+  it.each([
+    [held, '第一个几年经验', '李四的工作年限：7 年（档案记录）'],
+    [held, '他工作多少年了', '李四的工作年限：7 年（档案记录）'],
+    [held, '第2个在哪个城市', '李四所在城市：苏州'],
+    [held, '他期望薪资多少', '李四的档案和简历中暂未记录期望薪资，建议沟通时确认。'],
+    [held, '他多大', '李四的年龄：31 岁（按简历推算）'],
+    [held, '第一个的邮箱', '李四的简历中暂未识别到邮箱；电话：13800000000。'],
+    [noted, '他期望薪资多少', '王五的薪资记录（沟通备注）：期望月薪 30k'],
+    [detail({ id: 'p4', name: '赵六', sourceSalary: '25-30K' }), '他工资多少', '赵六的简历文件标注薪资：25-30K（未经沟通确认）'],
+    [detail({ id: 'p5', name: '钱七' }), '他在哪个城市', '钱七的简历中暂未识别到所在城市。'],
+  ])('answers %#: %s from the field', (record, sentence, expected) => {
+    expect(createCandidateDetailAnswer(record, sentence)).toBe(expected);
   });
 
   it('falls back to the fixed texts without a name, a summary or contacts', () => {

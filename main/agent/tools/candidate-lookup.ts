@@ -84,9 +84,15 @@ export function normalizeLimit(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? Math.min(value, MAX_LIMIT) : DEFAULT_LIMIT;
 }
 
+// Asked of one person and answered from the record's own field, never from the summary.
+const CITY_WORDS = ['哪个城市', '哪座城市', '什么城市', '城市', '住哪', '住在哪', 'base'] as const;
+const YEARS_WORDS = ['年限', '工作几年', '几年经验', '几年工作', '多少年经验', '工作多少年', '几年了', '经验多少年', '工龄'] as const;
+const SALARY_WORDS = ['期望薪资', '期望薪水', '期望工资', '期望年薪', '期望月薪', '薪资', '薪水', '工资', '年薪', '月薪', '薪酬', '待遇'] as const;
+const AGE_WORDS = ['年龄', '多大', '几岁', '多少岁'] as const;
+
 const DETAIL_WORDS = [
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
-  '工作几年', '电话', '邮箱', '联系方式', '在哪', '哪里',
+  '工作几年', '电话', '邮箱', '联系方式', '在哪', '哪里', ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS,
 ] as const;
 
 export function isCandidateDetailQuestion(sentence: string): boolean {
@@ -190,13 +196,33 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
   if (has(question, ['哪个学校', '毕业', '院校', '大学', '学校'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确毕业院校。`;
   if (has(question, ['学历'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确学历。`;
   if (has(question, ['专业'])) return formatMajorAnswer(detail) ?? `${name}的简历中暂未识别到明确专业。`;
+  if (has(question, CITY_WORDS)) return nonBlank(detail.city) ? `${name}所在城市：${detail.city}` : `${name}的简历中暂未识别到所在城市。`;
   if (has(question, ['公司', '在哪', '哪里', '岗位', '职位', '经历', '背景'])) return formatWorkAnswer(detail);
   if (has(question, ['电话', '邮箱', '联系方式'])) {
     const contact = [nonBlank(detail.phone) ? `电话：${detail.phone}` : '', nonBlank(detail.email) ? `邮箱：${detail.email}` : ''].filter(Boolean).join('；');
+    // Asked for the mail alone, a missing one is said, not replaced by the phone.
+    const mailOnly = has(question, ['邮箱']) && !has(question, ['电话', '联系方式']) && !nonBlank(detail.email);
+    if (mailOnly) return `${name}的简历中暂未识别到邮箱${contact ? `；${contact}` : ''}。`;
     return contact ? `${name}的联系方式：${contact}` : `${name}的简历中暂未识别到联系方式。`;
   }
+  if (has(question, SALARY_WORDS)) return formatSalaryAnswer(detail);
+  if (has(question, AGE_WORDS)) return typeof detail.age === 'number' && Number.isFinite(detail.age) ? `${name}的年龄：${detail.age} 岁（按简历推算）` : `${name}的简历中暂未识别到年龄。`;
   if (has(question, ['做过', '有没有', '是否', '具备', '会不会', '熟悉'])) return `${name}的相关能力尚未完成证据核验，请明确要核对的任职职责。`;
+  if (has(question, YEARS_WORDS) || (question.includes('经验') && /几年|多少年|多久/u.test(question))) {
+    const years = detail.yearsOfExperience;
+    // Without the field the summary answers, as for any other question.
+    if (typeof years === 'number' && Number.isFinite(years)) return `${name}的工作年限：${years} 年（档案记录）`;
+  }
   return `${name}：${nonBlank(detail.summary) ? detail.summary : LOOKUP_TEXTS.summaryMissing}`;
+}
+
+/** What the record holds on pay: the recruiter's own note first, then the pay the resume file was labelled with. */
+function formatSalaryAnswer(detail: CandidateDetail): string {
+  const name = personName(detail);
+  const noted = detail.profileNote?.salaryNote;
+  if (nonBlank(noted)) return `${name}的薪资记录（沟通备注）：${noted.trim()}`;
+  if (nonBlank(detail.sourceSalary)) return `${name}的简历文件标注薪资：${detail.sourceSalary.trim()}（未经沟通确认）`;
+  return `${name}的档案和简历中暂未记录期望薪资，建议沟通时确认。`;
 }
 
 export function createLookupSummary(query: string, items: readonly unknown[], total: number): string {
@@ -301,5 +327,12 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   if (count) return { query, total: count.total, items: count.items, summary: count.summary, source: 'search' };
   const page = resumes.search({ keyword: query, page: 1, pageSize: limit });
   const items = Array.isArray(page.items) ? page.items : [];
+  // 孙浩电话多少: the one person of that very name answers the asked field, not a search summary.
+  const named = items.filter((item) => isRecord(item) && withoutWhitespace(text(item.name)) === withoutWhitespace(query));
+  if (named.length === 1 && page.total >= 1 && isCandidateDetailQuestion(sentence) && !rejected.has(candidateId(named[0]))) {
+    const id = candidateId(named[0]);
+    const detail = id ? resumes.getCandidate(id) : null;
+    if (detail) return { query, total: 1, items: [detail], summary: createCandidateDetailAnswer(detail, sentence), source: 'search' };
+  }
   return withoutRejected(query, items, page.total, rejected);
 }

@@ -2,7 +2,7 @@
 // counted by each person's current and latest title and stated city, each person once, not by the
 // resumes that merely mention the words. A subject that names no trade (CAD) stays a keyword search.
 import { candidateDisplayName } from '../../../shared/candidate-name';
-import { COUNTY_CITIES, KNOWN_CITY_NAMES, asciiLower, placeLiesInCity, withoutCitySuffix } from '../../domain/recruiting/index';
+import { KNOWN_CITY_NAMES, asciiLower, countiesOfPrefecture, placeLiesInCity, withoutCitySuffix } from '../../domain/recruiting/index';
 import { directionsOfAnyTitle, type RoleDirection } from '../../services/match-service';
 import type { CandidateBrief, CandidateListItem, CandidateSearchParams } from '../../services/talent-library';
 import type { LookupResumeService } from './candidate-lookup';
@@ -59,7 +59,7 @@ function searchWords(roleText: string, directions: readonly RoleDirection[]): st
 
 /** The stated cities and the county-level cities that lie in them (苏州 with 昆山, 太仓…). */
 function placesOf(cities: readonly string[]): string[] {
-  return [...new Set(cities.flatMap((city) => [city, ...COUNTY_CITIES.filter(([, prefecture]) => prefecture === city).map(([county]) => county)]))];
+  return [...new Set(cities.flatMap((city) => [city, ...countiesOfPrefecture(city)]))];
 }
 
 /** What the count reads of one person: the light brief where the library gives one, else the list row. */

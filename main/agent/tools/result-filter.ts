@@ -116,7 +116,7 @@ function filtersInForce(filters: readonly CandidateViewFilter[]): string {
 function viewSummary(operation: CandidateViewOperation, count: number, pendingCount: number, inForce: readonly CandidateViewFilter[] = []): string {
   const pending = pendingCount > 0 ? `，另有 ${pendingCount} 位信息待核实` : '';
   const listFrame = (what: string, tail: string) => `已${what}，当前清单 ${count} 位${pending}。${tail}`;
-  const plainFrame = (what: string) => `已${what}：${count} 位${pending}。岗位画像与原始匹配分不变。`;
+  const plainFrame = (what: string, detail = '', tail = '') => `已${what}：${count} 位${pending}${detail}。岗位画像与原始匹配分不变。${tail}`;
   if (operation.kind === 'clarify') return text(operation.message);
   if (operation.kind === 'undo') return plainFrame('撤销上次清单操作');
   if (operation.kind === 'sort') return plainFrame('调整当前清单顺序');
@@ -126,7 +126,7 @@ function viewSummary(operation: CandidateViewOperation, count: number, pendingCo
   // Filters stack: the answer names every one in force, and how to step back when nobody is left.
   const named = filtersInForce(inForce);
   const undo = count === 0 ? '可以说“撤销刚才的筛选”恢复上一步。' : '';
-  return `已筛选当前清单：${count} 位${pending}${named === '' ? '' : `（${named}）`}。岗位画像与原始匹配分不变。${undo}`;
+  return plainFrame('筛选当前清单', named === '' ? '' : `（${named}）`, undo);
 }
 
 function boundViewFilter(input: JsonRecord, operation: CandidateViewOperation): JsonRecord {

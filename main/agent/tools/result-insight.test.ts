@@ -38,13 +38,14 @@ describe('insight sentences', () => {
     ...['对比前两位', '比较一下前两个候选人', '对比这批人的前2名', '前两位对比一下', '前两个谁更合适？'].map(
       (text) => [text, { kind: 'compare', subjects: ['第一位', '第二位'] }] as [string, unknown],
     ),
+    ...['对比前三位', '对比一下前三个', '前3个谁最合适'].map((text) => [text, { kind: 'compare', subjects: ['第一位', '第二位', '第三位'] }] as [string, unknown]),
     ['这批人里谁最适合做架构师？', { kind: 'ranking' }],
     ['复核降级待确认的 3 位候选人，说明哪些可以恢复、哪些应该排除', { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.review }],
     ['把已标记不匹配的2位候选人从当前结果和后续补找中排除', { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.rejected }],
     ['把当前清单加入候选人计划，已标记不匹配的人不要加入', { kind: 'unsupported', message: UNSUPPORTED_INSIGHT_MESSAGES.addToPlan }],
   ])('%s', (text, command) => expect(interpretResultInsight(text)).toEqual(command));
 
-  it.each(['朱军和孙浩', '把朱军和孙浩加入计划', '请 帮我对比当前清单的前两位候选人', '解释当前清单的排序', '对比和第2位候选人', '对比前三位', '前两位的电话', '为什么推荐', '为什么', '岗位匹配的依据是什么', '这个岗位的推荐理由', '总结这批候选人相对「」的共同优势、短板和需要人工确认的问题', `对比${'和'.repeat(100_000)}`])(
+  it.each(['朱军和孙浩', '把朱军和孙浩加入计划', '请 帮我对比当前清单的前两位候选人', '解释当前清单的排序', '对比和第2位候选人', '对比前五位', '前两位的电话', '为什么推荐', '为什么', '岗位匹配的依据是什么', '这个岗位的推荐理由', '总结这批候选人相对「」的共同优势、短板和需要人工确认的问题', `对比${'和'.repeat(100_000)}`])(
     '%s is no insight request',
     (text) => expect(interpretResultInsight(text)).toBeUndefined(),
   );
@@ -140,6 +141,28 @@ describe('insight answers', () => {
     expect(conclusion).toContain('分数：人a 84 分，人b 82 分。');
     expect(conclusion).toContain('记录的差异：岗位名匹配 人a 25/25、人b 22/25；管理能力 人a 7/10、人b 8/10；经验年限 人a 8 年、人b 12 年。');
     expect(conclusion).not.toContain('基础条件');
+  });
+
+  it('sets three people side by side: each score, and who is highest and lowest where they differ', () => {
+    const dims = (title: number, management: number) => [
+      { key: 'hard_requirements', label: '基础条件', score: 25, maxScore: 25, details: [] },
+      { key: 'title', label: '岗位名匹配', score: title, maxScore: 25, details: [] },
+      { key: 'management', label: '管理能力', score: management, maxScore: 10, details: [] },
+    ];
+    const items = [
+      person('a', { score: 88, dimensions: dims(25, 4), yearsOfExperience: 8 }),
+      person('b', { score: 80, dimensions: dims(20, 9), yearsOfExperience: 12 }),
+      person('c', { score: 75, dimensions: dims(18, 6), yearsOfExperience: 5 }),
+    ];
+    const report = explainCandidateResults({ kind: 'compare', candidateIds: ['a', 'b', 'c'] }, items, source).insightReport!;
+    expect(report.people.map((entry) => entry.id)).toEqual(['a', 'b', 'c']);
+    expect(report.scope).toContain('3 位参与对比');
+    expect(report.conclusion).toBe(
+      '这 3 位的分数有差异，但并不等于实际胜任能力的差距。请结合各自的项目依据和风险决定沟通顺序。分数：人a 88 分，人b 80 分，人c 75 分。' +
+        '记录的差异：岗位名匹配 最高 人a 25/25、最低 人c 18/25；管理能力 最高 人b 9/10、最低 人a 4/10；经验年限 人a 8 年、人b 12 年、人c 5 年。',
+    );
+    // four is more than a comparison sets side by side
+    expect(explainCandidateResults({ kind: 'compare', candidateIds: ['a', 'b', 'c', 'd'] }, [...items, person('d')], source).content).toBe(INSIGHT_TEXTS.unbound);
   });
 
   it('prepares every person of a questions report and renders the Markdown', () => {

@@ -296,6 +296,8 @@ const DEFAULT_QUESTIONS = [
 ] as const;
 
 const MAX_NAMED_DIFFERENCES = 3;
+/** At most this many people are compared side by side (前三位). */
+export const MAX_COMPARED = 3;
 
 /** What differs between the two compared records: their scores, then the dimensions that differ most, then the years. */
 function differenceLine(first: Summarised, second: Summarised): string {
@@ -319,6 +321,26 @@ function differenceLine(first: Summarised, second: Summarised): string {
   return `${scores}两人的各项得分与经验年限记录相同，差异只在各自的项目依据。`;
 }
 
+/** Beside three people: each one's score, then for the dimensions that spread most, who is highest and lowest. */
+function spreadLine(people: readonly Summarised[]): string {
+  const scores = `分数：${people.map((entry) => `${entry.person.name} ${entry.person.score}`).join('，')}。`;
+  const spreads: { gap: number; text: string }[] = [];
+  for (const dimension of people[0]!.scored) {
+    const held = people.map((entry) => ({ name: entry.person.name, score: entry.scored.find((other) => other.label === dimension.label) }));
+    if (held.some((entry) => entry.score === undefined)) continue;
+    const ordered = [...held].sort((left, right) => right.score!.score - left.score!.score);
+    const [top, bottom] = [ordered[0]!, ordered.at(-1)!];
+    if (top.score!.score === bottom.score!.score) continue;
+    spreads.push({ gap: top.score!.score - bottom.score!.score, text: `${dimension.label} 最高 ${top.name} ${plain(top.score!.score)}/${plain(top.score!.maxScore)}、最低 ${bottom.name} ${plain(bottom.score!.score)}/${plain(bottom.score!.maxScore)}` });
+  }
+  const parts = [...spreads].sort((left, right) => right.gap - left.gap).slice(0, MAX_NAMED_DIFFERENCES).map((entry) => entry.text);
+  const years = people.map((entry) => entry.years);
+  if (years.every((value) => value !== undefined) && new Set(years).size > 1) {
+    parts.push(`经验年限 ${people.map((entry) => `${entry.person.name} ${plain(entry.years!)} 年`).join('、')}`);
+  }
+  return parts.length > 0 ? `${scores}记录的差异：${parts.join('；')}。` : scores;
+}
+
 function conclusionOf(kind: InsightReportKind, summaries: Summarised[], source: ResultInsightSource): string {
   const disputed = summaries.filter((entry) => entry.disputed);
   if (kind === 'compare') {
@@ -326,12 +348,13 @@ function conclusionOf(kind: InsightReportKind, summaries: Summarised[], source: 
       const names = disputed.map((entry) => entry.person.name).join('、');
       return `暂不建议仅按分数决定谁更合适。${names}的经历记录或复核结论尚未一致，应先核实争议点，再决定是否推荐。`;
     }
-    const [first, second] = summaries;
-    if (first?.score !== undefined && second?.score !== undefined) {
-      const gap = Math.abs(first.score - second.score);
-      if (gap <= 3) return `两人仅相差 ${plain(gap)} 分，现有评分不足以支持明显的优先级判断，建议先确认各自的直接项目经验。`;
+    const who = summaries.length > 2 ? `这 ${summaries.length} 位` : '两人';
+    const scores = summaries.map((entry) => entry.score);
+    if (scores.length >= 2 && scores.every((score) => score !== undefined)) {
+      const gap = Math.max(...(scores as number[])) - Math.min(...(scores as number[]));
+      if (gap <= 3) return `${who}仅相差 ${plain(gap)} 分，现有评分不足以支持明显的优先级判断，建议先确认各自的直接项目经验。`;
     }
-    return '两人的分数有差异，但并不等于实际胜任能力的差距。请结合各自的项目依据和风险决定沟通顺序。';
+    return `${who}的分数有差异，但并不等于实际胜任能力的差距。请结合各自的项目依据和风险决定沟通顺序。`;
   }
   if (kind === 'reasons') {
     const [only] = summaries;
@@ -364,7 +387,9 @@ export function buildCandidateInsightReport(kind: InsightReportKind, people: rea
     conclusion:
       kind === 'compare' && summaries.length === 2
         ? `${conclusionOf(kind, summaries, source)}${differenceLine(summaries[0]!, summaries[1]!)}`
-        : conclusionOf(kind, summaries, source),
+        : kind === 'compare' && summaries.length > 2
+          ? `${conclusionOf(kind, summaries, source)}${spreadLine(summaries)}`
+          : conclusionOf(kind, summaries, source),
     comparison: kind === 'compare',
     people: summaries.map((entry) => entry.person),
     note: INSIGHT_TEXTS.note,
@@ -409,7 +434,7 @@ export function explainCandidateResults(command: ResultInsightCommand, items: re
   if (command.kind === 'compare') {
     const ids = Array.isArray(command.candidateIds) ? command.candidateIds : [];
     const chosen = ids.map((id) => list.find((item) => isRecord(item) && itemId(item) !== '' && itemId(item) === id));
-    if (ids.length !== 2 || ids[0] === ids[1] || chosen.some((item) => item === undefined)) return answer(INSIGHT_TEXTS.unbound);
+    if (ids.length < 2 || ids.length > MAX_COMPARED || new Set(ids).size !== ids.length || chosen.some((item) => item === undefined)) return answer(INSIGHT_TEXTS.unbound);
     people = chosen;
   }
   if (command.kind === 'reasons') {

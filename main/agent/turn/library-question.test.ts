@@ -15,6 +15,9 @@ describe('a question about how many or which people the library holds', () => {
     // 会 opens the trade here, not a skill
     ['库里有多少会计', '会计'],
     ['有没有会计', '会计'],
+    // a stack alone names the trade, in any case
+    ['北京有几个java', '北京 java'],
+    ['有几个Python', 'Python'],
     ['哪些人会Python', 'Python'],
     ['库里有几个Java工程师', 'Java 工程师'],
     ['有几位做C++开发的', 'C++ 开发'],

@@ -2,6 +2,7 @@
 // The library answers it from its own rows, so it needs no model: the subject becomes the keyword of a
 // library lookup, and a question about the whole library reads the library's state.
 
+import { ROLE_MISSPELLINGS, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
 import { hasRecruitingRoleTerm } from './turn-recognisers';
 import { collapseWhitespace } from './turn-text';
 
@@ -43,6 +44,8 @@ const LEADING_SKILL_VERBS = ['会', '懂'];
 const TRADES_OPENING_WITH_SKILL_VERB = ['会计', '会展', '会务', '会籍'];
 const TRAILING_WORDS = ['的', '有', '都', '呢'];
 const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '做', '在', '人'];
+// A stack named alone (北京有几个java) is a trade of people, as a role word is.
+const STACK_WORDS: ReadonlySet<string> = new Set([...USUAL_ROLE_SPELLINGS, ...ROLE_MISSPELLINGS].map(([typed]) => typed));
 const CLOSING_MARKS = new Set(['？', '?', '。', '！', '!', '～', '~', '呢']);
 
 /** The place and length of the earliest asking phrase, the longest at that place. */
@@ -116,7 +119,7 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
     PERSON_WORDS.some((word) => flat.includes(word)) ||
     PERSON_COUNTERS.some((counter) => phrase.phrase.includes(counter)) ||
     namesLibrary(flat) ||
-    parts.some((part) => hasRecruitingRoleTerm(part));
+    parts.some((part) => hasRecruitingRoleTerm(part) || STACK_WORDS.has(part.toLowerCase()));
   if (!aboutPeople) return undefined;
   return { subject: [...new Set(parts.flatMap(splitLatinFromHan))].join(' ') };
 }

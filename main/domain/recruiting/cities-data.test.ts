@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CITY_DISTRICTS, CITY_TABLE, COUNTY_CITIES, countyCityIn, prefectureOfCity, withoutCitySuffix } from './cities-data';
+import { CITY_DISTRICTS, CITY_TABLE, COUNTY_CITIES, countiesOfPrefecture, countyCityIn, prefectureOfCity, withoutCitySuffix } from './cities-data';
 import { COMMON_CITIES } from './job/common-cities';
 
 describe('the city table', () => {
@@ -40,6 +40,12 @@ describe('the county-level cities and districts', () => {
     expect(countyCityIn('苏州')).toBeUndefined();
     expect(prefectureOfCity('昆山')).toBe('苏州');
     expect(prefectureOfCity('苏州')).toBeUndefined();
+  });
+
+  it('lists each prefecture\'s county cities, and none for a county city or an unknown place', () => {
+    for (const [county, prefecture] of COUNTY_CITIES) expect(countiesOfPrefecture(prefecture)).toContain(county);
+    expect(countiesOfPrefecture('苏州')).toEqual(expect.arrayContaining(['昆山', '太仓']));
+    expect([countiesOfPrefecture('昆山'), countiesOfPrefecture('苏州市'), countiesOfPrefecture('')]).toEqual([[], [], []]);
   });
 });
 

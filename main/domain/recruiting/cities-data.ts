@@ -1,3 +1,5 @@
+import { COUNTY_CITIES } from '../../../shared/county-cities';
+
 /**
  * The one city table of resumes and job texts: the 14 largest cities first, in the order
  * that decides between two cities in one resume value, then every other prefecture-level
@@ -78,23 +80,7 @@ export const ENGLISH_CITY_NAMES: readonly (readonly [string, string])[] = [
   ['taipei', '台北'], ['hsinchu', '新竹'], ['taichung', '台中'], ['kaohsiung', '高雄'], ['macau', '澳门'],
 ];
 
-/**
- * County-level cities recruiters meet every day, with the prefecture-level city they lie in:
- * read as themselves, counted inside their prefecture. Names that run on from a common word or
- * another city (上海宁波 holds 海宁, 河南安阳 holds 南安) are left out on purpose.
- */
-export const COUNTY_CITIES: readonly (readonly [string, string])[] = [
-  ['昆山', '苏州'], ['张家港', '苏州'], ['常熟', '苏州'], ['太仓', '苏州'], ['江阴', '无锡'], ['宜兴', '无锡'],
-  ['溧阳', '常州'], ['丹阳', '镇江'], ['句容', '镇江'], ['靖江', '泰州'], ['泰兴', '泰州'], ['如皋', '南通'],
-  ['启东', '南通'], ['邳州', '徐州'], ['新沂', '徐州'], ['仪征', '扬州'], ['高邮', '扬州'],
-  ['慈溪', '宁波'], ['余姚', '宁波'], ['义乌', '金华'], ['东阳', '金华'], ['诸暨', '绍兴'], ['瑞安', '温州'],
-  ['温岭', '台州'], ['桐乡', '嘉兴'], ['平湖', '嘉兴'],
-  ['晋江', '泉州'], ['石狮', '泉州'], ['福清', '福州'],
-  ['浏阳', '长沙'], ['宁乡', '长沙'], ['荣成', '威海'], ['龙口', '烟台'], ['莱州', '烟台'], ['胶州', '青岛'],
-  ['平度', '青岛'], ['寿光', '潍坊'], ['邹城', '济宁'], ['滕州', '枣庄'], ['迁安', '唐山'], ['任丘', '沧州'],
-  ['神木', '榆林'], ['仁怀', '遵义'], ['大冶', '黄石'], ['都江堰', '成都'], ['简阳', '成都'], ['彭州', '成都'],
-  ['普宁', '揭阳'], ['台山', '江门'],
-];
+export { COUNTY_CITIES };
 
 /** Every city the tables name as such: the prefecture-level cities and the county-level ones. */
 export const KNOWN_CITY_NAMES: ReadonlySet<string> = new Set([...CITY_TABLE, ...COUNTY_CITIES.map(([county]) => county)]);
@@ -110,6 +96,15 @@ const PREFECTURE_OF: ReadonlyMap<string, string> = new Map(COUNTY_CITIES);
 /** The prefecture-level city a county-level city lies in, or none. */
 export function prefectureOfCity(city: string): string | undefined {
   return PREFECTURE_OF.get(city.trim());
+}
+
+const COUNTIES_OF: ReadonlyMap<string, readonly string[]> = new Map(
+  [...new Set(PREFECTURE_OF.values())].map((prefecture) => [prefecture, COUNTY_CITIES.filter(([, own]) => own === prefecture).map(([county]) => county)]),
+);
+
+/** The county-level cities that lie in a prefecture (苏州 → 昆山, 太仓…), in the table's order; none for any other place. */
+export function countiesOfPrefecture(city: string): readonly string[] {
+  return COUNTIES_OF.get(city) ?? [];
 }
 
 /** The county-level city a stated place names (昆山, 昆山市, 江苏昆山), or none. */

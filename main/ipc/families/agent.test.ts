@@ -55,6 +55,17 @@ describe('the agent family', () => {
     expect(await runtime.invoke(requests.listTasks, [])).toEqual({ ok: true, value: [] });
   });
 
+  it('reads a task with or without the window\'s wait, for its owner only', async () => {
+    const taskId = taskOfUserA();
+    session = signedIn('user-a');
+    for (const wait of [undefined, 1_200, '1200', -5]) {
+      const args = wait === undefined ? [taskId] : [taskId, wait];
+      expect(await runtime.invoke(requests.getTask, args)).toMatchObject({ ok: true, value: { task: { id: taskId, status: 'created' } } });
+    }
+    session = signedIn('user-b');
+    expect(await runtime.invoke(requests.getTask, [taskId, 1_200])).toEqual({ ok: false, error: `任务不存在：${taskId}` });
+  });
+
   it.each([
     [requests.getTask, '任务'],
     [requests.cancelTask, '任务'],

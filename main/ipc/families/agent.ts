@@ -47,7 +47,11 @@ export const agentFamily: TypedFamilyRegistration<'agent'> = (services) => {
       services.matchWorker?.warmDraftThread?.();
       return service.startTask(turn);
     },
-    [agent.getTask]: (_event, taskId) => service.getTaskSnapshot(taskIdOf(taskId), caller()),
+    // With a wait the read of a running turn is answered when the turn ends, at the latest after the wait.
+    [agent.getTask]: (_event, taskId, waitMs) => {
+      const id = taskIdOf(taskId);
+      return typeof waitMs === 'number' && waitMs > 0 ? service.watchTaskSnapshot(id, caller(), waitMs) : service.getTaskSnapshot(id, caller());
+    },
     [agent.cancelTask]: (_event, taskId) => service.cancelTask(taskIdOf(taskId), caller()),
     [agent.listTasks]: (_event, limit) => service.listTasks(limit, caller()),
     [agent.renameTask]: (_event, taskId, title) => service.renameTask(taskIdOf(taskId), title, caller()),

@@ -102,6 +102,15 @@ describe('clients', () => {
     expect(names('_')).toHaveLength(3);
   });
 
+  it('of two contacts saved in one instant, merges into and lists first the later saved', () => {
+    const client = clients.createClient({ displayName: '星河科技' }, 'u1');
+    const first = clients.createContact(client.id, { displayName: 'TOM', phone: '13800138000' }, 'u1');
+    const later = clients.createContact(client.id, { displayName: '汤姆', phone: '13900139000' }, 'u1');
+    expect(clients.requireClient(client.id, 'u1').contacts.map((contact) => contact.id)).toEqual([later.id, first.id]);
+    // Both match: one by name, one by phone.
+    expect(clients.mergeContact(client.id, { displayName: 'tom', phone: '13900139000', title: '总监' }, 'u1')).toMatchObject({ id: later.id, title: '总监' });
+  });
+
   it('merges contacts by name, phone or e-mail and refuses a deletion that would orphan a todo', () => {
     const client = clients.createClient({ displayName: '星河科技' }, 'u1');
     const tom = clients.createContact(client.id, { displayName: 'TOM', phone: '13800138000' }, 'u1');

@@ -229,7 +229,7 @@ export class ClientService {
            SELECT c.*, 'alias' AS match_type, a.alias AS matched_text FROM client_aliases a
            JOIN clients c ON c.id = a.client_id AND c.owner_user_id = a.owner_user_id
            WHERE a.owner_user_id = ? AND c.archived_at IS NULL AND a.normalized_alias = ?
-         ) ORDER BY updated_at DESC LIMIT ?`,
+         ) ORDER BY updated_at DESC, id ASC, match_type = 'alias' LIMIT ?`,
       )
       .all(owner, key, owner, key, limit) as Row[];
     const seen = new Set<string>();
@@ -306,7 +306,7 @@ export class ClientService {
     const rows = this.db
       .prepare(
         `SELECT c.* FROM clients c WHERE ${where.join(' AND ')}
-         ORDER BY COALESCE(c.last_activity_at, c.updated_at) DESC, c.updated_at DESC LIMIT ?`,
+         ORDER BY COALESCE(c.last_activity_at, c.updated_at) DESC, c.updated_at DESC, c.rowid DESC LIMIT ?`,
       )
       .all(...values) as Row[];
     this.attachMatchingCompanyProfiles(rows, owner);
@@ -457,7 +457,7 @@ export class ClientService {
       .prepare(
         `SELECT * FROM client_contacts WHERE owner_user_id = ? AND client_id = ? AND archived_at IS NULL
            AND (lower(display_name) = lower(?) OR (? IS NOT NULL AND phone = ?) OR (? IS NOT NULL AND lower(email) = lower(?)))
-         ORDER BY updated_at DESC LIMIT 1`,
+         ORDER BY updated_at DESC, rowid DESC LIMIT 1`,
       )
       .get(owner, client.id, displayName, phone, phone, email, email) as Row | undefined;
     if (!found) return this.createContact(String(client.id), { ...input, displayName }, owner);
@@ -522,7 +522,7 @@ export class ClientService {
     const rows = this.db
       .prepare(
         `${SELECT_ACTIVITY} WHERE a.owner_user_id = ? AND a.client_id = ? ${jobId ? 'AND a.delivery_job_id = ?' : ''}
-         ORDER BY datetime(a.occurred_at) DESC, datetime(a.created_at) DESC LIMIT ?`,
+         ORDER BY datetime(a.occurred_at) DESC, datetime(a.created_at) DESC, a.rowid DESC LIMIT ?`,
       )
       .all(...[owner, client.id, ...(jobId ? [jobId] : []), boundedLimit(params?.limit, 40, 200)]) as Row[];
     return rows.map(mapActivity);
@@ -538,7 +538,7 @@ export class ClientService {
     const rows = this.db
       .prepare(
         `SELECT id, normalized_name, standard_name, display_name FROM company_profiles
-         WHERE id IS NOT NULL AND id != '' ORDER BY COALESCE(used_by_resume_count, 0) DESC, updated_at DESC`,
+         WHERE id IS NOT NULL AND id != '' ORDER BY COALESCE(used_by_resume_count, 0) DESC, updated_at DESC, id ASC`,
       )
       .all() as Row[];
     const index = new Map<string, string>();
@@ -577,11 +577,11 @@ export class ClientService {
   private hydrateClient(row: Row): ClientDetail {
     const owner = String(row.owner_user_id);
     const aliases = (
-      this.db.prepare('SELECT id, alias, source FROM client_aliases WHERE client_id = ? AND owner_user_id = ? ORDER BY created_at ASC').all(row.id, owner) as Row[]
+      this.db.prepare('SELECT id, alias, source FROM client_aliases WHERE client_id = ? AND owner_user_id = ? ORDER BY created_at ASC, rowid ASC').all(row.id, owner) as Row[]
     ).map((alias): ClientAlias => ({ id: String(alias.id), alias: String(alias.alias), source: String(alias.source) }));
     const contacts = (
       this.db
-        .prepare('SELECT * FROM client_contacts WHERE client_id = ? AND owner_user_id = ? AND archived_at IS NULL ORDER BY updated_at DESC')
+        .prepare('SELECT * FROM client_contacts WHERE client_id = ? AND owner_user_id = ? AND archived_at IS NULL ORDER BY updated_at DESC, rowid DESC')
         .all(row.id, owner) as Row[]
     ).map(mapContact);
     return { ...mapClient(row), aliases, contacts, activeDeliveryJobCount: this.activeJobCount(String(row.id), owner) };

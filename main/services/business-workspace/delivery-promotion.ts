@@ -7,6 +7,7 @@ import type { DeliveryJob, DeliveryPromotionPreview, DeliveryPromotionReceipt } 
 
 export type { DeliveryPromotionPreview, DeliveryPromotionReceipt };
 import { runInSavepoint } from '../database';
+import { compareCodeUnits } from '../../../shared/text-helpers';
 import type { BusinessDatabase } from './collaborators';
 import type { BusinessChangeSink } from './events';
 import {
@@ -49,7 +50,7 @@ export function stableStringify(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map((entry) => stableStringify(entry)).join(',')}]`;
   if (typeof value === 'object') {
     const record = value as Record<string, unknown>;
-    const keys = Object.keys(record).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const keys = Object.keys(record).sort(compareCodeUnits);
     return `{${keys.map((key) => `${JSON.stringify(key)}:${stableStringify(record[key])}`).join(',')}}`;
   }
   return JSON.stringify(value) ?? 'null';
@@ -375,7 +376,7 @@ export class DeliveryPromotionService {
     }
     if (!conditions.length) return undefined;
     const row = this.db
-      .prepare(`${JOB_QUERY} WHERE j.owner_user_id = ? AND j.archived_at IS NULL AND (${conditions.join(' OR ')}) ORDER BY j.updated_at DESC LIMIT 1`)
+      .prepare(`${JOB_QUERY} WHERE j.owner_user_id = ? AND j.archived_at IS NULL AND (${conditions.join(' OR ')}) ORDER BY j.updated_at DESC, j.rowid DESC LIMIT 1`)
       .get(...values) as Row | undefined;
     return row ? mapDeliveryJob(row) : undefined;
   }

@@ -9,7 +9,7 @@ import type {
   WorkTodoSource,
   WorkTodoStatus,
 } from '../../../shared/window-api/work-todos';
-import { localDateKey, parsePointInTime, readLocalDayRange } from '../talent-library';
+import { countByLocalDay, parsePointInTime, readLocalDayRange } from '../talent-library';
 import { boundedLimit } from './clients';
 import type { BusinessDatabase } from './collaborators';
 import type { BusinessChangeSink } from './events';
@@ -200,7 +200,7 @@ export class WorkTodoService {
       .prepare(
         `${SELECT_TODO} WHERE ${where.join(' AND ')}
          ORDER BY CASE WHEN t.status = 'open' THEN 0 ELSE 1 END,
-                  datetime(t.due_at) ASC, datetime(t.updated_at) DESC
+                  datetime(t.due_at) ASC, datetime(t.updated_at) DESC, t.rowid DESC
          LIMIT ?`,
       )
       .all(...values) as Row[];
@@ -216,12 +216,7 @@ export class WorkTodoService {
       .prepare(`SELECT due_at FROM work_todos WHERE owner_user_id = ? AND status = 'open' AND due_at >= ? AND due_at < ?`)
       .all(owner, start, end) as { due_at: string }[];
     // The local day is taken here, in this process's time zone, so that it matches the day ranges.
-    const counts = new Map<string, number>();
-    for (const row of rows) {
-      const day = localDateKey(row.due_at);
-      if (day) counts.set(day, (counts.get(day) ?? 0) + 1);
-    }
-    return [...counts.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([date, count]) => ({ date, count }));
+    return countByLocalDay(rows.map((row) => row.due_at));
   }
 
   createTodo(input: WorkTodoInput, userId: string, options: CreateTodoOptions = {}): WorkTodo {

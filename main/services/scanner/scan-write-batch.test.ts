@@ -196,6 +196,69 @@ describe('ScanWriteBatch', () => {
   });
 });
 
+describe('ScanWriteBatch gathering', () => {
+  function gatheringBatch(count = 3, limit = 32) {
+    const { target, events } = fakeTarget();
+    const turn = manualSchedule();
+    const timers: { run: () => void; ms: number }[] = [];
+    const scan = { inFlight: 0 };
+    const batch = new ScanWriteBatch(target, limit, turn.schedule, undefined, undefined, undefined, undefined, {
+      othersComing: (queued) => scan.inFlight > queued,
+      waitMs: 30,
+      count,
+      timer: (run, ms) => void timers.push({ run, ms }),
+    });
+    const write = (name: string) => batch.run(() => events.push(name) && name);
+    return { batch, events, turn, timers, scan, write };
+  }
+  const commits = (events: string[]) => events.join(' ').split(' commit').map((part) => part.replace('begin', '').trim()).filter(Boolean);
+
+  it('holds a write while other files are on their way, so their writes share its transaction', async () => {
+    const { events, turn, timers, scan, write } = gatheringBatch();
+    scan.inFlight = 5;
+    const first = write('a');
+    turn.runAll();
+    expect(events).toEqual([]);
+    expect(timers.map((timer) => timer.ms)).toEqual([30]);
+    const second = write('b');
+    turn.runAll();
+    timers[0].run();
+    await Promise.all([first, second]);
+    expect(commits(events)).toEqual(['a b']);
+  });
+
+  it.each([
+    ['the batch is full', 5, ['a', 'b', 'c'], ['a b c']],
+    ['every file under way has written', 2, ['a', 'b'], ['a b']],
+  ])('stops waiting at once when %s', async (_label, inFlight, names, expected) => {
+    const { events, turn, timers, scan, write } = gatheringBatch();
+    scan.inFlight = inFlight;
+    const works = names.map(write);
+    turn.runAll();
+    await Promise.all(works);
+    expect(commits(events)).toEqual(expected);
+    // The wait's own timer, when it comes, writes nothing again.
+    timers.forEach((timer) => timer.run());
+    turn.runAll();
+    expect(commits(events)).toEqual(expected);
+  });
+
+  it('writes at once with no other file under way, and what a full transaction left waits no more', async () => {
+    const { events, turn, timers, scan, write } = gatheringBatch(2, 2);
+    const alone = write('alone');
+    turn.runAll();
+    await alone;
+    expect(timers).toEqual([]);
+    scan.inFlight = 10;
+    const works = ['a', 'b', 'c', 'd', 'e'].map(write);
+    // One wait, ended by the second write; two a transaction, the rest turn by turn with no new wait.
+    turn.runAll();
+    await Promise.all(works);
+    expect(commits(events)).toEqual(['alone', 'a b', 'c d', 'e']);
+    expect(timers).toHaveLength(1);
+  });
+});
+
 describe('beganWithoutWaiting', () => {
   it('answers false while another connection holds the write lock, and keeps the busy timeout', () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-busy-begin-'));

@@ -50,6 +50,25 @@ export const LOST_TRANSACTION_MESSAGE = '批量写入的事务已被数据库中
 export const BUSY_RETRY_MS = 4;
 export const BUSY_TRIES = 250;
 
+/**
+ * While other files of a scan are on their way, a write waits a moment for theirs: a commit costs
+ * about as much for one file as for several (pages they share are written once), so a scan that
+ * commits each file alone spends most of its main-thread time committing.
+ */
+export interface WriteGathering {
+  /** Whether files beyond the `queued` ones are being read and will write soon. */
+  othersComing(queued: number): boolean;
+  /** The longest a write waits for company. */
+  waitMs: number;
+  /** A transaction of this many works goes at once. */
+  count: number;
+  /** The timer of the wait (tests give their own). */
+  timer?: (run: () => void, ms: number) => void;
+}
+
+export const GATHER_WAIT_MS = 30;
+export const GATHER_COUNT = 8;
+
 interface QueuedWrite {
   work: () => unknown;
   weight: number;
@@ -81,7 +100,12 @@ export class ScanWriteBatch {
     private readonly budgetMs: number = DEFAULT_WRITE_BATCH_BUDGET_MS,
     private readonly clock: () => number = () => performance.now(),
     private readonly wait: (run: () => void) => void = (run) => void setTimeout(run, BUSY_RETRY_MS),
+    private readonly gathering: WriteGathering | null = null,
   ) {}
+
+  /** Counts the waits for company, so that a wait that ended early does not flush again. */
+  private gatherRound = 0;
+  private gatheringNow = false;
 
   /** Tries in a row that found another connection writing. */
   private busyTries = 0;
@@ -99,13 +123,39 @@ export class ScanWriteBatch {
     });
   }
 
-  private scheduleFlush(): void {
-    if (this.scheduled) return;
+  private scheduleFlush(gather = true): void {
+    if (this.scheduled) {
+      // A wait for company ends as soon as the company is all there.
+      if (this.gatheringNow && !this.worthGathering()) {
+        this.gatherRound += 1;
+        this.gatheringNow = false;
+        this.scheduled = false;
+        this.scheduleFlush(false);
+      }
+      return;
+    }
     this.scheduled = true;
+    if (gather && this.worthGathering()) {
+      const round = ++this.gatherRound;
+      this.gatheringNow = true;
+      const timer = this.gathering!.timer ?? ((run, ms) => void setTimeout(run, ms));
+      timer(() => {
+        if (round !== this.gatherRound) return;
+        this.gatheringNow = false;
+        this.scheduled = false;
+        this.flush();
+      }, this.gathering!.waitMs);
+      return;
+    }
     this.schedule(() => {
       this.scheduled = false;
       this.flush();
     });
+  }
+
+  private worthGathering(): boolean {
+    const gathering = this.gathering;
+    return gathering !== null && this.queue.length < gathering.count && gathering.othersComing(this.queue.length);
   }
 
   /** One transaction of the queued works, up to the count, text and time limits; the rest at the next turn. */
@@ -130,7 +180,7 @@ export class ScanWriteBatch {
     }
     if (begun === 'none') {
       // No transaction to be had: each work writes on its own, as without the batch.
-      if (this.queue.length > 0) this.scheduleFlush();
+      if (this.queue.length > 0) this.scheduleFlush(false);
       for (const item of items) settle(item, runOne(item.work));
       return;
     }
@@ -146,7 +196,8 @@ export class ScanWriteBatch {
       this.queue.unshift(...items.slice(outcomes.length));
       items = items.slice(0, outcomes.length);
     }
-    if (this.queue.length > 0) this.scheduleFlush();
+    // What is left has waited already: it goes at the next turn.
+    if (this.queue.length > 0) this.scheduleFlush(false);
     const lost = !this.target.inTransaction();
     let commitError: unknown = null;
     const committing = this.clock();

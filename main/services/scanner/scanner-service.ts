@@ -88,7 +88,7 @@ import type {
 import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
 import type { PreparedRuleParse, RuleParseHints } from '../resume-parsing/parse-driver';
 import { getFallbackCandidateName } from '../resume-parsing/basic-profile-parser';
-import { ScanWriteBatch, beganWithoutWaiting } from './scan-write-batch';
+import { GATHER_COUNT, GATHER_WAIT_MS, ScanWriteBatch, beganWithoutWaiting } from './scan-write-batch';
 import { ResumeRowWriter, type ResumeFileFields } from './resume-rows';
 
 export const SCAN_REQUEST_MESSAGES = {
@@ -242,6 +242,8 @@ export class ScannerService implements ScanFollowUpContext {
   readonly progress: ScanProgressStore;
   /** The writes of files that finish together, in one transaction. */
   readonly writes: ScanWriteBatch;
+  /** Files the folder scans have under way, so a finished file's write knows others follow. */
+  private scanFilesInFlight = 0;
   /** The bound of one model repair in the second round. */
   readonly aiRepairTimeoutMs: number;
   private ocrRetryQueue: Promise<void> = Promise.resolve();
@@ -290,6 +292,10 @@ export class ScannerService implements ScanFollowUpContext {
       tryBeginBulkWrite: () => beganWithoutWaiting(this.db, () => this.database.beginBulkWrite()),
       endBulkWrite: (endOptions) => this.database.endBulkWrite(endOptions),
       inTransaction: () => this.db.db.inTransaction,
+    }, undefined, undefined, undefined, undefined, undefined, undefined, {
+      othersComing: (queued) => this.scanFilesInFlight > queued,
+      waitMs: GATHER_WAIT_MS,
+      count: GATHER_COUNT,
     });
     this.resumeRows = new ResumeRowWriter({ db: this.db, now: this.now });
     this.fileStates = new FileStateWriter({
@@ -945,6 +951,7 @@ export class ScannerService implements ScanFollowUpContext {
           if (image && runningImages >= limits.images) break;
           next += 1;
           running += 1;
+          this.scanFilesInFlight += 1;
           if (image) runningImages += 1;
           lastStarted = entry.filePath;
           void this.processFileWithTimeout(folder.id, entry.filePath, counters, entry.stat, { deferPdfOcr: true }, taskId)
@@ -954,6 +961,7 @@ export class ScannerService implements ScanFollowUpContext {
             })
             .finally(() => {
               running -= 1;
+              this.scanFilesInFlight -= 1;
               if (image) runningImages -= 1;
               finished += 1;
               try {

@@ -1,5 +1,5 @@
 import { performance } from 'node:perf_hooks';
-import { hasColumn, type NativeAppDatabase } from '../database';
+import { hasColumn, preferredResumeOrder, type NativeAppDatabase } from '../database';
 
 /** One project of a resume as the project-experience parser gives it. */
 export interface ProjectExperienceItem {
@@ -114,7 +114,7 @@ export async function backfillCandidateProjectExperiences(
   const resumesOf = db.prepare(
     `SELECT r.id AS resume_id FROM candidates c JOIN resumes r ON r.candidate_id = c.id
      WHERE c.id = ? AND ${NEEDS_PROJECTS_SQL}
-     ORDER BY COALESCE(r.is_default, 0) DESC, r.updated_at DESC`,
+     ORDER BY ${preferredResumeOrder('r')}`,
   );
   const update = db.prepare(
     `UPDATE candidates SET project_experiences_json = ?

@@ -356,6 +356,17 @@ describe('project-experience backfill', () => {
     expect(value('kept-empty')).toEqual({ v: '[]', updated_at: '2023-03-03' });
   });
 
+  it.each([
+    ['the smaller id stored first', ['r-a', 'r-b']],
+    ['the larger id stored first', ['r-b', 'r-a']],
+  ])('of two equal resumes takes the projects of the one the match reads, with %s', async (_label, order) => {
+    const db = (await open()).db;
+    candidate(db, 'two', { project_experiences_json: null });
+    for (const id of order) resume(db, id, { candidate_id: 'two', is_default: 1, raw_text: `项目经历\n${id}` });
+    await backfillCandidateProjectExperiences(db, (lines) => [{ title: lines[1] }], 0);
+    expect(rows(db, "SELECT project_experiences_json AS v FROM candidates WHERE id = 'two'")[0]!.v).toBe(JSON.stringify([{ title: 'r-b' }]));
+  });
+
   it('works through a library of many stretches in slices, filling every candidate and letting other work in between', async () => {
     const service = await open();
     const db = service.db;

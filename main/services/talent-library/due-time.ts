@@ -1,6 +1,7 @@
 // Due times and local calendar days. Due times are stored as ISO-8601 UTC texts with milliseconds
 // and "Z", so that comparing the texts orders them by time; days are those of the local time zone.
-import type { DayRange } from './types';
+import { compareCodeUnits } from '../../../shared/text-helpers';
+import type { DailyCount, DayRange } from './types';
 
 export const FOLLOW_UP_TIME_REQUIRED_MESSAGE = '请选择下次沟通时间。';
 
@@ -106,4 +107,14 @@ export function localDateKey(value: string): string | null {
   if (Number.isNaN(time.getTime())) return null;
   const pad = (number: number) => String(number).padStart(2, '0');
   return `${String(time.getFullYear()).padStart(4, '0')}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
+}
+
+/** How many of these stored times fall on each local day, the days in order; a text that is no time counts nowhere. */
+export function countByLocalDay(times: Iterable<string>): DailyCount[] {
+  const counts = new Map<string, number>();
+  for (const time of times) {
+    const day = localDateKey(time);
+    if (day !== null) counts.set(day, (counts.get(day) ?? 0) + 1);
+  }
+  return [...counts.entries()].sort(([a], [b]) => compareCodeUnits(a, b)).map(([date, count]) => ({ date, count }));
 }

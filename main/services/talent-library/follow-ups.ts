@@ -4,7 +4,7 @@ import type { NativeAppDatabase } from '../database';
 import { cleanText } from './candidate-edit';
 import { textOrNull } from './candidate-row';
 import { assertCandidateExists, atomicCommunicationWrite, insertCommunicationRow } from './communication-notes';
-import { FOLLOW_UP_TIME_REQUIRED_MESSAGE, getDayRange, localDateKey, normalizeDueTime } from './due-time';
+import { FOLLOW_UP_TIME_REQUIRED_MESSAGE, countByLocalDay, getDayRange, localDateKey, normalizeDueTime } from './due-time';
 import type {
   CandidateDetail,
   DailyCount,
@@ -153,12 +153,7 @@ export class FollowUpTodos {
     const rows = this.db
       .prepare(`SELECT f.next_follow_up_at AS due FROM candidate_communications f WHERE ${OPEN} AND f.next_follow_up_at >= ? AND f.next_follow_up_at < ?`)
       .all<{ due: string }>(start, end);
-    const counts = new Map<string, number>();
-    for (const row of rows) {
-      const key = localDateKey(row.due);
-      if (key !== null) counts.set(key, (counts.get(key) ?? 0) + 1);
-    }
-    return [...counts.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([date, count]) => ({ date, count }));
+    return countByLocalDay(rows.map((row) => row.due));
   }
 
   completeFollowUpTodo(todoId: string): FollowUpTodo[] {

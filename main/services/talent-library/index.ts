@@ -71,7 +71,7 @@ export {
 } from './communication-analysis';
 export { PROFILE_NOTE_FIELDS, MEMORY_CHUNK_PREFIXES, type ProfileNoteField } from './note-rules-data';
 export { redactNoteForModel } from './note-redaction';
-export { getDayRange, readLocalDayRange, localDateKey, parsePointInTime, normalizeDueTime, FOLLOW_UP_TIME_REQUIRED_MESSAGE } from './due-time';
+export { countByLocalDay, getDayRange, readLocalDayRange, localDateKey, parsePointInTime, normalizeDueTime, FOLLOW_UP_TIME_REQUIRED_MESSAGE } from './due-time';
 export { FollowUpTodos, CANCELLED_NEXT_ACTION, MAX_FOLLOW_UP_LIST } from './follow-ups';
 export {
   ResumePreviewService,

@@ -1,7 +1,7 @@
 // Under a result list: ready-made follow-up prompts for the composer, and adding the list to a plan.
 import { ChevronDown, ChevronUp, Loader2 } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
-import { LIST_FILTER_CITIES, buildCandidateFollowUpGroups, type CandidateFollowUpGroup } from '../../../shared';
+import { LIST_FILTER_PLACES, buildCandidateFollowUpGroups, type CandidateFollowUpGroup } from '../../../shared';
 import { ClientPicker, NO_CLIENT, type ClientChoice } from '../../plans';
 import { joinWithSecondary, type RendererApi } from '../../shared';
 import { ownEntry, textOf } from '../shared';
@@ -33,7 +33,7 @@ const CITY_SPLIT = /[、，,/／\s]+/;
 // The leading figure only: "1.5 年" gives no prompt rather than a wrong one.
 const YEARS = /^\s*(\d{1,2})\s*年/;
 const MAX_CITY_PROMPTS = 2;
-const FILTER_CITIES: ReadonlySet<string> = new Set(LIST_FILTER_CITIES);
+const FILTER_CITIES: ReadonlySet<string> = new Set(LIST_FILTER_PLACES);
 
 type ConditionFields = { type?: unknown; value?: unknown };
 const conditionsOf = (profile: Record<string, unknown> | undefined, key: string): ConditionFields[] =>

@@ -320,6 +320,7 @@ describe('follow-ups and plan targets', () => {
     ['a city among the preferred conditions, with its label', { necessaryConditions: [], preferredConditions: [condition('location', '工作地点：成都')] }, ['只看成都的']],
     ['a remote job', { necessaryConditions: [condition('location', '远程')], preferredConditions: [] }, []],
     ['a city the list cannot be narrowed to, beside one with 市', { necessaryConditions: [condition('location', '昆明'), condition('location', '上海市')], preferredConditions: [] }, ['只看上海的']],
+    ['county-level cities, which the list narrows to as well', { necessaryConditions: [condition('location', '昆山、义乌市')], preferredConditions: [] }, ['只看昆山的', '只看义乌的']],
     ['fractional years', { necessaryConditions: [condition('experience_years', '1.5 年以上')], preferredConditions: [] }, []],
     ['a job with neither', { necessaryConditions: [condition('role', '测试工程师')], preferredConditions: [] }, []],
     ['no profile at all', undefined, []],

@@ -242,6 +242,24 @@ describe('foreground and background polling', () => {
     await settle(flow);
   });
 
+  it('a turn is taken back when it ends where the main process holds the reads, and at the 150 ms pace where it answers at once', async () => {
+    for (const holds of [true, false]) {
+      const { server, store, controller } = setup();
+      server.holdsReads = holds;
+      server.script({ runMs: 460, answer: '已找到', result: resultItems('c1'), intent: 'candidate_lookup' });
+      store.patch({ composerText: '孙浩的电话是多少' });
+      const flow = controller.sendAgentMessage();
+      await vi.advanceTimersByTimeAsync(470);
+      expect(store.state.agentBusy).toBe(!holds);
+      await vi.advanceTimersByTimeAsync(180);
+      expect(store.state.agentBusy).toBe(false);
+      // 0, 150, 300, 450 and 600 ms when it answers at once; held, one read per wait and the one that ends it
+      expect(server.getTask.mock.calls.length).toBe(holds ? 4 : 5);
+      await settle(flow);
+      vi.useRealTimers();
+    }
+  });
+
   it('a task completed from its previous turn is not taken as answered', async () => {
     const { server, store, controller } = setup();
     const shown = server.seed('t1', [['A', 'R1']]);

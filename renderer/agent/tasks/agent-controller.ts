@@ -464,26 +464,37 @@ export class AgentWorkspaceController {
     return answer;
   }
 
-  /** Reads the task soon, then every 1.2 s, until its new turn has settled, a stop, or the 180 s limit. */
+  /**
+   * Reads the task soon, then every 1.2 s, until its new turn has settled, a stop, or the 180 s limit.
+   * Each read asks the main process to hold its answer until the turn ends or the read's wait has
+   * passed, so a turn's end is shown when it comes rather than at the next read; an answer that came
+   * early for a turn still going waits out the rest of its wait.
+   */
   async pollAgentTask(taskId: string, _input: string, previousTurnCount: number, onSnapshot: (snapshot: TaskSnapshot) => void): Promise<TaskSnapshot> {
     const read = this.agent?.getTask;
     if (!read) throw new Error(OLD_BRIDGE_MESSAGE);
     const deadline = this.now() + FOREGROUND_POLL_LIMIT_MS;
-    const take = async (): Promise<TaskSnapshot | undefined> => {
-      const snapshot = await read(taskId);
+    const take = async (waitMs?: number): Promise<TaskSnapshot | undefined> => {
+      const snapshot = await (waitMs === undefined ? read(taskId) : read(taskId, waitMs));
       if (!isSnapshot(snapshot)) return undefined;
       onSnapshot(snapshot);
       return snapshot;
     };
-    let last = await take();
+    const ended = (snapshot: TaskSnapshot | undefined): snapshot is TaskSnapshot =>
+      snapshot !== undefined && isSettledTaskStatus(snapshotStatus(snapshot)) && hasNewTurn(snapshot, previousTurnCount);
+    let last: TaskSnapshot | undefined;
     for (let reads = 0; this.now() < deadline; reads += 1) {
       if (this.refs.pollingStopRef) {
         const stopped = await take();
         if (stopped) return stopped;
       }
-      if (last && isSettledTaskStatus(snapshotStatus(last)) && hasNewTurn(last, previousTurnCount)) return last;
-      await this.delay(foregroundPollDelay(reads));
-      last = (await take()) ?? last;
+      if (ended(last)) return last;
+      const wait = foregroundPollDelay(reads);
+      const asked = this.now();
+      last = (await take(wait)) ?? last;
+      if (ended(last)) return last;
+      const rest = wait - (this.now() - asked);
+      if (rest > 0) await this.delay(rest);
     }
     throw new AgentTaskPollingTimeoutError();
   }

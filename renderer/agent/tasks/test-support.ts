@@ -34,6 +34,8 @@ export class ScriptedAgent {
   private count = 0;
   /** Reads that fail, in order; an entry of undefined lets that read through. */
   readFailures: Array<Error | undefined> = [];
+  /** As the main process does: a read with a wait is held until the task's run ends or the wait has passed. */
+  holdsReads = false;
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
@@ -109,7 +111,11 @@ export class ScriptedAgent {
     return this.snapshot(task.id);
   });
 
-  readonly getTask = vi.fn(async (id: string) => {
+  readonly getTask = vi.fn(async (id: string, waitMs?: number) => {
+    const run = this.tasks.get(id)?.run;
+    if (this.holdsReads && run && typeof waitMs === 'number' && waitMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, Math.min(waitMs, run.endsAt - this.now()))));
+    }
     if (this.readFailures.length > 0) {
       const failure = this.readFailures.shift();
       if (failure) throw failure;

@@ -1,5 +1,5 @@
 // The city that a job text requires.
-import { CITY_NAME_CONTINUATIONS, COUNTY_CITIES, ENGLISH_CITY_NAMES } from '../cities-data';
+import { CITY_NAME_CONTINUATIONS, ENGLISH_CITY_NAMES, countiesOfPrefecture } from '../cities-data';
 import { JOB_TEXT_CITIES, jobCityOfPlace } from './common-cities';
 import { createPreferenceReader, type ClauseReader } from './requirement-clauses';
 
@@ -418,7 +418,7 @@ const MAX_COUNTY_LOOKUPS = 20;
 
 /** The county-level city of the prefecture written right after it (苏州昆山 → 昆山), or the place itself. */
 function countyWrittenAfter(text: string, place: string): string {
-  const counties = COUNTY_CITIES.filter(([, prefecture]) => prefecture === place).map(([county]) => county);
+  const counties = countiesOfPrefecture(place);
   if (counties.length === 0) return place;
   let at = text.indexOf(place);
   for (let lookups = 0; at >= 0 && lookups < MAX_COUNTY_LOOKUPS; lookups += 1) {

@@ -3,6 +3,7 @@
 // preferred resume. Terms only ever reach SQL as bound
 // parameters; column names and weights come from fixed tables of the callers.
 import { preferredResumeSql, type NativeAppDatabase } from '../../database';
+import { compareCodeUnits } from '../../../../shared/text-helpers';
 import { escapeLikePattern } from '../shared/match-text';
 import { makeSqlPlaceholders } from '../shared/sql-lists';
 import { withTraditionalSpellings } from '../shared/traditional-fold';
@@ -290,7 +291,5 @@ export function compareScoreThenTime(aScore: unknown, aTime: unknown, bScore: un
 
 /** Candidate ids ascending: the last tie key of the reads in ranges. */
 export function compareCandidateIds(a: unknown, b: unknown): number {
-  const ai = String(a);
-  const bi = String(b);
-  return ai < bi ? -1 : ai > bi ? 1 : 0;
+  return compareCodeUnits(String(a), String(b));
 }

@@ -3,6 +3,7 @@
 // lists, and the low-score fallback shown when nobody reaches the minimum.
 import type { TalentLatestCommunication } from '../../../domain/recruiting';
 import type { StoredProfessionalTag } from '../../talent-library';
+import { compareCodeUnits } from '../../../../shared/text-helpers';
 import { educationRank } from '../shared/candidate-facts';
 import { countEvidenceConceptMatches } from './requirement-evidence';
 import type { MatchGate } from './hard-gate';
@@ -190,10 +191,6 @@ export function tieBreakScoresFor(jd: ParsedJD | undefined): (result: MatchResul
   };
 }
 
-function compareText(a: string, b: string): number {
-  return a === b ? 0 : a < b ? -1 : 1;
-}
-
 /**
  * Negative when a comes first among people alike in every score: by name, the resume's file name,
  * then the candidate's id. Never the order the reads answered in, so a run repeated on the same
@@ -201,9 +198,9 @@ function compareText(a: string, b: string): number {
  */
 export function compareResultIdentity(a: MatchResult, b: MatchResult): number {
   return (
-    compareText(a.name ?? '', b.name ?? '') ||
-    compareText(a.resumeFileName ?? '', b.resumeFileName ?? '') ||
-    compareText(a.candidateId, b.candidateId)
+    compareCodeUnits(a.name ?? '', b.name ?? '') ||
+    compareCodeUnits(a.resumeFileName ?? '', b.resumeFileName ?? '') ||
+    compareCodeUnits(a.candidateId, b.candidateId)
   );
 }
 

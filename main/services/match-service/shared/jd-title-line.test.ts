@@ -3,7 +3,15 @@ import { parseJD } from '../job-reading/jd-parse';
 import { applyJobProfileDraftToParsedJD } from '../job-reading/job-profile-apply';
 import { buildJobMatchProfileDraft } from '../job-reading/job-profile-draft';
 import { normalizeJdTitle } from './job-title';
-import { hasCompanyShape, isPostingHeading, readPostingTitle } from './jd-title-line';
+import { hasCompanyShape, isPostingHeading, readListedDirections, readPostingTitle } from './jd-title-line';
+
+describe('the directions a posting lists', () => {
+  it('names both jobs of a title of two, and none of one job written two ways', () => {
+    expect(readListedDirections('产品经理、项目经理\n工作地点：成都\n任职要求：\n1. 熟练使用Axure')).toEqual(['产品经理', '项目经理']);
+    expect(readListedDirections('Java专家/架构师\n工作地点：成都')).toBeUndefined();
+    expect(readListedDirections('产品经理\n工作地点：成都')).toBeUndefined();
+  });
+});
 
 describe('the job line of a posting', () => {
   it.each([
@@ -85,6 +93,10 @@ describe('the job line of a posting', () => {
     ['研发工程师\n招聘方向：Java、Go、前端、测试\n岗位职责：\n1. 参与业务系统开发', '研发工程师'],
     ['云栈科技\n招聘方向：Java、Go、前端、测试\n岗位职责：\n1. 参与业务系统开发', 'Java'],
     ['C/C++/Java开发工程师\n地点：南京', 'C/C++/Java开发工程师'],
+    // Two whole jobs joined by 、 are two openings; a slash between two names of one job is not.
+    ['产品经理、项目经理\n工作地点：成都\n任职要求：\n1. 3年以上产品或项目管理经验', '产品经理'],
+    ['收银员、理货员\n工作地点：昆明\n要求：能站立工作', '收银员'],
+    ['Java专家/架构师\n工作地点：成都\n要求：8年以上 Java 经验', 'Java专家/架构师'],
     // A list or table of openings yields to the job line that opens the duties.
     ['目前开放的职位：\n- 主网开发工程师\n- 新媒体编辑\n\n新媒体编辑\n北京\n岗位职责：\n1. 撰写推文', '新媒体编辑'],
     ['热招职位\n职位\t部门\t名额\n财务总监\t财务部\t1\n法务主管\t法务部\t1\n\n法务主管\n工作职责：\n1. 审核合同', '法务主管'],

@@ -391,7 +391,9 @@ function directionListItems(text: string): string[] | undefined {
   const value = text.replace(/^[^：:]{0,8}[：:]/, '').trim();
   if (!DIRECTION_LIST_MARKS.test(value) || isListItem(text.trim()) || /[，,。；;！!？?]/.test(value)) return undefined;
   const items = value.split(/[、/／]/).map((item) => item.trim());
-  if (items.length < 3 || items.some((item) => item.length === 0 || charCount(item) > DIRECTION_ITEM_MAX)) return undefined;
+  if (items.some((item) => item.length === 0 || charCount(item) > DIRECTION_ITEM_MAX)) return undefined;
+  // 产品经理、项目经理: two whole jobs listed are two openings; 专家/架构师 is one job's two names.
+  if (items.length < 3 && !(items.length === 2 && !/[/／]/.test(value) && items.every((item) => charCount(item) >= 3 && endsWithRoleWord(item)))) return undefined;
   if (items.some((item) => isCityName(item) || /^\d/.test(item))) return undefined;
   // C/C++/Java开发工程师, 行政/人事/财务专员: alternatives before one job's name.
   const last = items[items.length - 1]!;

@@ -11,7 +11,7 @@ import {
 import { CITY_DISTRICTS, CITY_NAME_CONTINUATIONS, CITY_TABLE, COUNTY_CITIES, ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
 import { latinCityOf } from './latin-place';
 import { LATIN_COUNTY_CITY_NAMES } from './latin-place-data';
-import { hasEmailAddress, hasMobileNumber, joinSpacedLabels } from './profile-text-helpers';
+import { contactSectionLines, hasEmailAddress, hasMobileNumber, joinSpacedLabels } from './profile-text-helpers';
 import { unique } from './shared-rules';
 import { containsAny } from '../../../../shared/text-helpers';
 
@@ -276,7 +276,9 @@ export function extractCityFromResume(text: string | null | undefined): string |
     latinCityFromContactLines(head) ??
     cityFromNameLines(head) ??
     cityFromPlaceLine(head) ??
-    cityFromLabelColumn(source.split('\n', LABEL_TABLE_LINES))
+    cityFromLabelColumn(source.split('\n', LABEL_TABLE_LINES)) ??
+    // A resume that gives its contacts only at its end gives its Location there.
+    labelledLatinCity(contactSectionLines(source.split('\n')))
   );
 }
 

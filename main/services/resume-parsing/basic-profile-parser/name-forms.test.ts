@@ -32,6 +32,18 @@ describe('extractNameFromResumeForms', () => {
     ['a name line above the job intention', '工作经历 / Experience\n闫小川\t市场营销 / 本科\n应聘：新媒体运营', '闫小川'],
     ['only in a web page footer', '2016年毕业于某某交通大学。\n电话：139-0000-1111\n工作经历\n设备专员\nMIT Licensed | Copyright © 2021-present 岳知秋', '岳知秋'],
     ['a footer naming a company', '工作经历\n设备专员\n电话：139-0000-1111\n© 2021 某某科技 版权所有', undefined],
+    ['a referee\'s labelled name is none of the owner\'s', 'EXPERIENCE\nShift Lead\nREFERENCES\nName: Ada Stone\nPhone: 555-0100', undefined],
+    ['a 证明人 section before the owner\'s label', '工作经历\n仓库主管\n证明人\n姓名：何某某\n联系方式\n电话：139-0000-1111', undefined],
+  ])('%s', (_label, text, expected) => {
+    expect(extractNameFromResumeForms(lines(text))).toBe(expected);
+  });
+
+  // A long resume whose contacts come last: the head readers reach only its first lines.
+  const filler = Array.from({ length: 40 }, (_, index) => `- 第${index + 1}周完成库区盘点与补货`).join('\n');
+  it.each([
+    ['a 联系方式 section at the end', `工作经历\n${filler}\n联系方式\n姓名：岳知秋\n电话：13900001111`, '岳知秋'],
+    ['a CONTACT section at the end', `EXPERIENCE\n${filler}\nCONTACT\nName: Nadia Brooks\nEmail: nadia@example.org`, 'Nadia Brooks'],
+    ['a referee section below the contacts', `工作经历\n${filler}\n联系方式\n电话：13900001111\n证明人\n姓名：何某某`, undefined],
   ])('%s', (_label, text, expected) => {
     expect(extractNameFromResumeForms(lines(text))).toBe(expected);
   });

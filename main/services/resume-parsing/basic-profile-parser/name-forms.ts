@@ -10,7 +10,7 @@
 import { parseResumeFilename } from './filename-hints';
 import { NOT_NAME_CAPTION_WORDS } from './name-caption-data';
 import { HEADER_TITLE_ENDINGS } from './name-line-data';
-import { endsWithAny } from './profile-text-helpers';
+import { contactSectionLines, endsWithAny } from './profile-text-helpers';
 import { isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
 
 const HEAD_LINES = 30;
@@ -85,8 +85,12 @@ function accepted(value: string | undefined): string | undefined {
 
 type NameReader = (lines: readonly string[]) => string | undefined;
 
+// The references name other people: no label below their heading names the owner.
+const REFEREE_HEADING = /^(?:references?|referees?|证明人|推荐人)\s?[:：]?$/i;
+
 function readLabelled(lines: readonly string[]): string | undefined {
   for (const line of lines) {
+    if (REFEREE_HEADING.test(clean(line))) break;
     const match = LABELLED.exec(clean(line));
     // 「姓 名：王 芳」: a name spaced out like its label.
     const name = accepted(match?.[1]?.replace(/ [男女]$/, '').replace(/ /g, '') ?? match?.[2]);
@@ -209,7 +213,9 @@ export function extractNameFromResumeForms(lines: readonly string[] | null | und
     const name = reader(head);
     if (name !== undefined) return name;
   }
-  return readCopyrightFooter(all);
+  // A resume that gives its contacts only at its end names its owner there by a label; a
+  // referee's name stands under its own heading or label, never under 姓名 or Name.
+  return readLabelled(contactSectionLines(all)) ?? readCopyrightFooter(all);
 }
 
 /** A heading word, label or caption (简历, 照片, 证书, 关于我 …), which is never a name. */

@@ -130,3 +130,24 @@ const SPACED_LABEL = /^([ \t\u3000]*)((?:[\u4e00-\u9fff][ \t\u3000]{1,8}){1,4}[\
 export function joinSpacedLabels(text: string): string {
   return text.replace(SPACED_LABEL, (_match, lead: string, label: string) => lead + label.replace(/[ \t\u3000]+/g, ''));
 }
+
+const CONTACT_HEADING = /^(?:contact(?:\s+(?:information|info|details|me))?|联系方式|联系信息)\s?[:：]?$/i;
+const CONTACT_SECTION_LINES = 10;
+// The next section: a heading in capitals (REFERENCES) or a referee's own heading.
+const SECTION_AFTER_CONTACTS = /^(?:[A-Z][A-Z &]{3,30}|references?|referees?|证明人|推荐人)\s?[:：]?$/i;
+
+/**
+ * The lines of the last contact section (CONTACT, 联系方式), up to the next heading: where a
+ * resume ends with its contacts. Empty when the resume has no such heading.
+ */
+export function contactSectionLines(lines: readonly string[]): string[] {
+  let heading = -1;
+  for (let index = lines.length - 1; index >= 0 && heading < 0; index -= 1) if (CONTACT_HEADING.test(lines[index]!.trim())) heading = index;
+  if (heading < 0) return [];
+  const section: string[] = [];
+  for (const line of lines.slice(heading + 1, heading + 1 + CONTACT_SECTION_LINES)) {
+    if (SECTION_AFTER_CONTACTS.test(line.trim())) break;
+    section.push(line);
+  }
+  return section;
+}
