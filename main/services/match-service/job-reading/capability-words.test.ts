@@ -82,6 +82,14 @@ describe('core capability words', () => {
     // A team the job works beside is no ability of its own; a front-end post's own 前端 stays.
     ['前端', '负责会员系统开发，参与与前端的联调', undefined],
     ['前端', '3年以上前端开发经验，与后端协作完成接口联调', '前端'],
+    // The word right after a city and its mark is the district; a tool named elsewhere too stays.
+    ['余杭', '杭州·余杭 | 2-4年 | 大专', undefined],
+    ['闵行', '工作地点：上海-闵行', undefined],
+    ['Python', '上海 Python\n熟悉Python与SQL', 'Python'],
+    // A school's label or kind is where the job is.
+    ['公办', '学校：第三实验中学（公办）', undefined],
+    // A choice among kinds names none of them.
+    ['其中一种脚本语言', '熟悉Go/Python其中一种脚本语言', undefined],
   ] as const)('%s in «%s» → %s', (term, posting, expected) => {
     expect(capabilityTermOf(term, posting)).toBe(expected);
   });

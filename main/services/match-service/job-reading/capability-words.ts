@@ -33,7 +33,7 @@ const PAY_WORDS = ['薪资', '工资', '待遇', '福利', '底薪', '提成', '
 /** Labels of a posting's fields, and words that only point at the employer. */
 const LABEL_WORDS = [
   '坐标', '地址', '地点', '工作地点', '办公地点', '上班地点', 'base', '职位', '岗位', '要求', '任职要求', '职责', '公司', '员工',
-  '企业', '集团', '团队', '独角兽', '上市', '龙头', '头部', '客户', '部门',
+  '企业', '集团', '团队', '独角兽', '上市', '龙头', '头部', '客户', '部门', '学校', '医院', '公办', '民办',
   // Banners of the first line, and where the work may be done.
   '急招', '急聘', '热招', '诚聘', '内推', '猎头推荐', '全国', '全国均可', '远程', '可远程', '远程办公', '远程工作', '居家办公',
   // A job site's page around the posting.
@@ -342,6 +342,21 @@ function standsOnlyInCityLines(term: string, source: string): boolean {
   return true;
 }
 
+// 杭州·余杭, 上海-闵行, 深圳@南山: the word written right after a city is its district.
+const AFTER_CITY_MARKS = ['·', '-', '@', '/', '／', ' ', '•'];
+
+function standsOnlyAfterCity(term: string, source: string): boolean {
+  let at = source.indexOf(term);
+  if (at < 1) return false;
+  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+    if (!AFTER_CITY_MARKS.includes(source.charAt(at - 1))) return false;
+    const before = source.slice(Math.max(0, at - 5), at - 1).trimEnd();
+    if (!JD_TITLE_CITIES.some((city) => before.endsWith(city))) return false;
+    at = source.indexOf(term, at + term.length);
+  }
+  return true;
+}
+
 // Chinese ordinals (四、工作地点：) too.
 const LINE_MARKS = /^(?:[\s\-*·•●▪>#【\[\d.、)）（(\p{So}\p{Sk}\uFE0F\u200D]|[一二三四五六七八九十]{1,2}[、.．])+/u;
 let dictionary: Set<string> | undefined;
@@ -578,7 +593,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (ability !== trimmed) return capabilityTermOf(ability, source, benefits);
   // 较强的, 丰富的, 移动端的: a qualifier cut off its noun; 的经验: a noun cut off its qualifier.
   if (trimmed.endsWith('的') || trimmed.startsWith('的')) return undefined;
-  if (isPlaceTerm(trimmed) || standsOnlyInCityLines(trimmed, source)) return undefined;
+  if (isPlaceTerm(trimmed) || standsOnlyInCityLines(trimmed, source) || standsOnlyAfterCity(trimmed, source)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, APPLY_LINE_WORDS) || standsOnlyAsLabel(trimmed, source)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, PLACE_OR_PAY_LINE_WORDS, true) || opensLinesOnly(trimmed, source)) return undefined;
   if (standsOnlyInBenefitLines(trimmed, source, benefits) || standsOnlyAsOffered(trimmed, source) || standsOnlyAsPartner(trimmed, source)) return undefined;

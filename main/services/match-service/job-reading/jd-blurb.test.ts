@@ -181,4 +181,11 @@ describe("a recruiter's note around a posting", () => {
     expect(jd.title).toBe('出纳');
     expect(jd.keywords.filter((keyword) => ['谢谢', '人选', '这个岗位'].some((word) => keyword.includes(word)))).toEqual([]);
   });
+
+  it("leaves a job site's menu and buttons out of the job, and a line of work words in it", () => {
+    const body = readJobBody('首页 职位 公司 APP下载 登录/注册\nJava开发工程师\n立即沟通 收藏 举报\n熟悉 Redis 分享 经验\n公司 团队 氛围好').body;
+    for (const word of ['首页', '登录', '收藏', '举报']) expect(body).not.toContain(word);
+    expect(body).toContain('熟悉 Redis 分享 经验');
+    expect(body).toContain('氛围好');
+  });
 });

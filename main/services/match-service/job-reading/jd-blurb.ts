@@ -404,6 +404,22 @@ export function firstOpeningOf(text: string): string {
 }
 
 /** The job body of a posting (see `JobBody`). */
+// A job site's menu and buttons around the posting (首页 职位 公司 APP下载 登录/注册; 立即沟通 收藏 举报).
+const PAGE_CHROME_WORDS = [
+  '首页', '职位', '公司', '校园', 'app下载', '下载app', '登录', '注册', '收藏', '举报', '分享', '立即沟通', '立即申请', '感兴趣',
+  '消息', '我的', '发布职位', '企业版', '帮助', '返回', '更多',
+];
+const CHROME_WORD_MAX = 6;
+const CHROME_WORDS_MAX = 12;
+
+/** Whether a line is only a site's menu or buttons: short words, at least two and most of them the site's own. */
+function isPageChromeLine(line: string): boolean {
+  const words = line.split(/[\s|｜/／·]+/).filter((word) => word.length > 0);
+  if (words.length < 2 || words.length > CHROME_WORDS_MAX || words.some((word) => charCount(word) > CHROME_WORD_MAX)) return false;
+  const chrome = words.filter((word) => PAGE_CHROME_WORDS.includes(asciiLower(word))).length;
+  return chrome >= 2 && chrome * 2 >= words.length;
+}
+
 export function readJobBody(text: string): JobBody {
   const source = typeof text === 'string' ? text : '';
   const all = source.split('\n', MAX_LINES);
@@ -432,7 +448,7 @@ export function readJobBody(text: string): JobBody {
       if (DUTY_STARTS.some((word) => stem.startsWith(word))) body.push(raw);
       continue;
     }
-    if (startsWithBlurbLabel(line) || isRecruiterNote(line)) continue;
+    if (startsWithBlurbLabel(line) || isRecruiterNote(line) || isPageChromeLine(line)) continue;
     const bannerEmployer = shortLines < MAX_READ_LINES ? employerOfHiringBanner(line) : undefined;
     if (bannerEmployer) {
       employers.push(bannerEmployer);

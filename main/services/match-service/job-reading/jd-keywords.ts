@@ -40,7 +40,9 @@ const STOP_WORDS = [
   // Field labels of a posting: they name no skill and stand in every resume's headings alike.
   '工作地点', '地点', '工作城市', '薪资', '薪资范围', '待遇', '福利待遇', '工作内容', '岗位要求', '任职条件', '职位描述', '岗位名称',
   '职位名称', '年龄', '学历', '注明', '技能要求', '人数', '招聘人数', '职位要求', '工作区域',
-  '经验要求', '学历要求',
+  '经验要求', '学历要求', '上班地址', '工作地址', '办公地址', '项目地点', '薪资待遇',
+  // An age bound cut off its figure (35周岁以下).
+  '周岁以下', '周岁以内', '周岁以上', '岁以下', '岁以内',
   // Words of a condition's grammar (其中2年以上…, 本科及以上学历): the condition is read apart.
   '其中', '以上学历', '及以上学历',
   // English labels and headings (Job Title:, Qualifications).
@@ -226,7 +228,8 @@ function inEnglishProse(text: string, start: number, end: number): boolean {
 
 function isPlainEnglish(token: string, text: string, start: number): boolean {
   const lower = token.toLowerCase();
-  if (ENGLISH_PLAIN_WORDS.has(lower)) return true;
+  // 5 years+ : the plus closes a figure, no name.
+  if (ENGLISH_PLAIN_WORDS.has(lower) || (lower.endsWith('+') && ENGLISH_PLAIN_WORDS.has(lower.slice(0, -1)))) return true;
   // A lower-case word of letters only is English prose in an English sentence; between Chinese
   // words or marks (熟悉 Python、pytest) it is a tool's name.
   return /^[a-z][a-z-]*$/.test(token) && inEnglishProse(text, start, start + token.length);

@@ -352,14 +352,15 @@ function isOtherTradeOfTitle(title: string, match: JobRoleTaxonomyMatch): boolea
   return (match.parentIndustryEntry?.name ?? match.industryEntry?.name) !== SOFTWARE_TRADE;
 }
 
-// 软件销售工程师（华南区）: the role it ends with (销售工程师) and the title without its bracket
-// name the job, no skill of it.
+// 软件销售工程师（华南区）: the role it ends with (销售工程师), the title without its bracket and
+// one half of a bilingual title name the job, no skill of it.
 const ROLE_ENDS = ['工程师', '经理', '专员', '主管', '总监', '顾问', '助理', '代表', '师'];
 const TITLE_BRACKET = /[（(][^（）()]*[）)]/g;
 
 function isRoleTailOfTitle(term: string, title: string | undefined): boolean {
   if (!title || term.length < 3 || !ROLE_ENDS.some((end) => term.endsWith(end))) return false;
-  return compact(title.replace(TITLE_BRACKET, '')).endsWith(compact(term));
+  // 高级后端工程师 Senior Backend Engineer: the Chinese half of a bilingual title too.
+  return compact(title.replace(TITLE_BRACKET, '')).includes(compact(term));
 }
 
 function withoutTaxonomyRole(profile: JobTaxonomyProfile): JobTaxonomyProfile {

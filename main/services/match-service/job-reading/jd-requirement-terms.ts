@@ -71,6 +71,8 @@ function isGradeOrPay(lower: string): boolean {
 function isTechToken(token: string, chineseLine: boolean, opensClause: boolean): boolean {
   const lower = asciiLower(token);
   if (ENGLISH_STOP_WORDS.has(lower) || token.length < 2) return false;
+  // 5 years+ : the plus closes a figure, no name.
+  if (lower.endsWith('+') && ENGLISH_STOP_WORDS.has(lower.slice(0, -1))) return false;
   if (isGradeOrPay(lower)) return false;
   // In a Chinese line every Latin word is a name (Redis, git, Echarts).
   if (chineseLine) return true;

@@ -30,6 +30,8 @@ const ROLE_ENDINGS = [
   'representative', 'coordinator', 'programmer', 'tester', 'writer', 'editor', 'acquisition', 'partner', 'associate', 'assistant',
   // Licensed and trade jobs named in English: Registered Nurse (ICU), Staff Pharmacist.
   'nurse', 'pharmacist', 'physician', 'therapist', 'technician', 'teacher', 'chef', 'guard',
+  // Finance and field posts named in English: Financial Controller, Site Supervisor, Dispatcher.
+  'controller', 'supervisor', 'dispatcher', 'planner', 'buyer', 'operator',
 ];
 const ROLE_ENDINGS_LOWER = ROLE_ENDINGS.map((word) => asciiLower(word));
 
