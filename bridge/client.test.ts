@@ -115,6 +115,33 @@ describe('BridgeClient over the loopback host', () => {
     registry.removeHandler('agent:get-task');
   });
 
+  it('gets a list held in several places of an answer once, as one object in all of them', async () => {
+    const items = Array.from({ length: 40 }, (_, at) => ({ candidateId: `c${at}`, name: `人${at}`, score: 95 - at, reasons: ['熟悉排班', '带过新人'] }));
+    const output = { items, total: items.length };
+    const steps = [{ name: 'score', output }];
+    const snapshot = { task: { result: { output } }, steps, plan: { steps }, toolCalls: [{ output }, { input: { scoredResult: output } }], messages: [{ payload: { result: { output } } }] };
+    registry.handle('agent:get-task', () => snapshot);
+    const sent: string[] = [];
+    const client = connect();
+    const read = (await createWindowApi(client).agent.getTask('t1')) as unknown as typeof snapshot;
+    expect(JSON.stringify(read)).toBe(JSON.stringify(snapshot));
+    expect(read.toolCalls[0]!.output).toBe(read.task.result.output);
+    expect(read.steps).toBe(read.plan.steps);
+    client.close();
+    // Without the ask the answer is written whole, as before.
+    const raw = new WebSocket(`${endpoint.url.replace('http', 'ws')}bridge`, { headers: { Authorization: `Bearer ${endpoint.token}` } });
+    await new Promise((resolve) => raw.once('open', resolve));
+    raw.on('message', (data: WebSocket.RawData) => sent.push(data.toString()));
+    raw.send(JSON.stringify({ type: 'invoke', id: 1, channel: 'agent:get-task', args: ['t1'], shareTexts: true }));
+    raw.send(JSON.stringify({ type: 'invoke', id: 2, channel: 'agent:get-task', args: ['t1'], shareTexts: true, shareObjects: true }));
+    await expect.poll(() => sent.filter((text) => (JSON.parse(text) as { type?: string }).type === 'result').length).toBe(2);
+    const [whole, shared] = [1, 2].map((id) => sent.find((text) => (JSON.parse(text) as { id?: number }).id === id)!);
+    expect(JSON.parse(whole!)).toEqual({ type: 'result', id: 1, ok: true, value: snapshot });
+    expect(shared!.length).toBeLessThan(JSON.stringify(output).length + 1_000);
+    raw.close();
+    registry.removeHandler('agent:get-task');
+  });
+
   it('keeps every operation of the table when the host never lists them', () => {
     const silent: BridgeSocket = { readyState: 0, send: () => undefined, close: () => undefined, onopen: null, onmessage: null, onclose: null, onerror: null };
     const api = createWindowApi(new BridgeClient(silent));

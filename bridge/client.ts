@@ -59,7 +59,7 @@ export class BridgeClient {
     return new Promise((resolve, reject) => {
       this.pending.set(id, { channel, resolve, reject });
       try {
-        this.post({ type: 'invoke', id, channel, args, shareTexts: true });
+        this.post({ type: 'invoke', id, channel, args, shareTexts: true, shareObjects: true });
       } catch (error) {
         this.pending.delete(id);
         reject(remoteError(channel, (error as Error).message));
@@ -155,7 +155,7 @@ export class BridgeClient {
         const pending = typeof message.id === 'number' ? this.pending.get(message.id) : undefined;
         if (!pending) return;
         this.pending.delete(message.id as number);
-        if (message.ok) pending.resolve(Array.isArray(message.texts) ? restoreLongTexts(message.value, message.texts) : message.value);
+        if (message.ok) pending.resolve(Array.isArray(message.texts) ? restoreLongTexts(message.value, message.texts, Array.isArray(message.objects) ? message.objects : []) : message.value);
         else pending.reject(remoteError(pending.channel, message.error));
         return;
       }

@@ -50,3 +50,47 @@ describe('long strings sent once', () => {
     expect(restoreLongTexts({ a: '\u0000text:7', b: ['\u0000text:x'] }, ['only'])).toEqual({ a: '\u0000text:7', b: ['\u0000text:x'] });
   });
 });
+
+describe('objects held in several places sent once', () => {
+  function throughWireSharing(value: unknown): { restored: unknown; written: string } {
+    const shared = shareLongTexts(value, { objects: true });
+    if (!shared) return { restored: JSON.parse(JSON.stringify(value) ?? 'null'), written: JSON.stringify(value) };
+    const written = JSON.stringify({ value: shared.value, texts: shared.texts, objects: shared.objects });
+    const message = JSON.parse(written) as { value: unknown; texts: string[]; objects?: unknown[] };
+    return { restored: restoreLongTexts(message.value, message.texts, message.objects), written };
+  }
+  const list = Array.from({ length: 30 }, (_, at) => ({ candidateId: `c${at}`, name: `人${at}`, score: 90 - at, reasons: ['熟悉排班', '有门店经验'] }));
+  const output = { items: list, total: list.length, summary: long };
+  const steps = [{ name: 'score', output }, { name: 'recommend', output: { items: list, total: 30 } }];
+
+  it.each([
+    ['a match output carried by task, steps, calls and messages', { task: { result: { output } }, steps, plan: { steps }, toolCalls: [{ output }, { input: { scored: output } }], messages: [{ payload: { result: { output } } }] }],
+    ['strings that look like an object placeholder', { a: '\u0000object:0', b: [list[0], list[0], '\u0000object:1'], c: '\u0000object:' }],
+    ['shared values JSON writes its own way', { at: [new Date(0), list[1]], again: list[1], gone: { x: undefined, f: () => 1 }, fn: () => 2 }],
+    ['an array held twice inside a shared object', { outer: { left: list, right: list }, outerAgain: null }],
+  ])('gives the same answer as plain JSON: %s', (_label, value) => {
+    const plain = JSON.stringify(value);
+    const { restored } = throughWireSharing(value);
+    expect(JSON.stringify(restored)).toBe(plain);
+  });
+
+  it('writes a repeated object once and gives it back as one object at each of its places', () => {
+    const value = { task: { result: { output } }, steps, plan: { steps }, toolCalls: [{ output }, { output }] };
+    const { restored, written } = throughWireSharing(value);
+    expect(written.length).toBeLessThan(JSON.stringify(output).length + long.length / 2);
+    const back = restored as typeof value;
+    expect(back.steps).toBe(back.plan.steps);
+    expect(back.toolCalls[0]!.output).toBe(back.task.result.output);
+    expect(back.steps[1]!.output.items).toBe(back.task.result.output.items);
+    // The caller's value is not changed.
+    expect(value.steps[0]!.output).toBe(output);
+  });
+
+  it('shares nothing unless asked, refuses an object inside itself as JSON does, and keeps a placeholder with no object', () => {
+    expect(shareLongTexts({ a: list, b: list })).toBeNull();
+    const loop: Record<string, unknown> = { list };
+    loop.self = { back: loop };
+    expect(() => shareLongTexts({ loop, again: loop }, { objects: true })).toThrow(TypeError);
+    expect(restoreLongTexts({ a: '\u0000object:3', b: '\u0000object:0' }, [], ['not an object'])).toEqual({ a: '\u0000object:3', b: '\u0000object:0' });
+  });
+});

@@ -1,6 +1,8 @@
 // Long strings of an answer sent once: a task's snapshot carries the pasted posting in its slots,
 // context, steps, tool calls, messages and cards, and writing each copy into the answer held the
-// main process for tens of milliseconds. Pure: the bridge imports it too.
+// main process for tens of milliseconds. An object the answer holds in several places (a match's
+// list in the task, its steps, tool calls and messages) can be sent once too, and comes back as one
+// object in all of them. Pure: the bridge imports it too.
 
 /** Strings at least this long go into the answer's table. */
 export const SHARED_TEXT_MIN_CHARS = 2_000;
@@ -8,16 +10,55 @@ export const SHARED_TEXT_MIN_CHARS = 2_000;
 // A string that starts with this is always put into the table too, so a placeholder is never
 // mistaken for a string of the answer.
 const MARK = '\u0000text:';
+const OBJECT_MARK = '\u0000object:';
 
 export interface SharedTexts {
   value: unknown;
   texts: string[];
+  /** The objects held more than once, each packed once; present only when asked for. */
+  objects?: unknown[];
 }
 
 interface Packing {
   texts: string[];
   index: Map<string, number>;
   open: Set<object>;
+  /** The objects met more than once, to be sent once each. */
+  repeated: Set<object>;
+  objects: unknown[];
+  objectIndex: Map<object, number>;
+}
+
+const isPlaceholderLike = (text: string) => text.startsWith(MARK) || text.startsWith(OBJECT_MARK);
+
+function writesItself(value: object): boolean {
+  return typeof (value as { toJSON?: unknown }).toJSON === 'function' || value instanceof String || value instanceof Number || value instanceof Boolean;
+}
+
+/** The objects and arrays the value reaches more than once (a cycle's object among them: packing refuses it as JSON does). */
+function repeatedObjects(value: unknown): Set<object> {
+  const seen = new Set<object>();
+  const repeated = new Set<object>();
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const node = pending.pop();
+    if (node === null || typeof node !== 'object' || writesItself(node)) continue;
+    if (seen.has(node)) {
+      repeated.add(node);
+      continue;
+    }
+    seen.add(node);
+    if (Array.isArray(node)) {
+      for (const item of node) if (item !== null && typeof item === 'object') pending.push(item);
+    } else {
+      const record = node as Record<string, unknown>;
+      for (const name of Object.keys(record)) {
+        const item = record[name];
+        if (item !== null && typeof item === 'object') pending.push(item);
+      }
+    }
+  }
+  return repeated;
 }
 
 function placeholder(text: string, packing: Packing): string {
@@ -38,10 +79,23 @@ function pack(value: unknown, key: string, packing: Packing): unknown {
   }
   if (current instanceof String || current instanceof Number || current instanceof Boolean) current = current.valueOf();
   if (typeof current === 'string') {
-    return current.length >= SHARED_TEXT_MIN_CHARS || current.startsWith(MARK) ? placeholder(current, packing) : current;
+    return current.length >= SHARED_TEXT_MIN_CHARS || isPlaceholderLike(current) ? placeholder(current, packing) : current;
   }
   if (current === null || typeof current !== 'object') return current;
   if (packing.open.has(current)) throw new TypeError('Converting circular structure to JSON');
+  if (!packing.repeated.has(current)) return packMembers(current, packing);
+  let at = packing.objectIndex.get(current);
+  if (at === undefined) {
+    // Numbered once its members are packed, so an object inside itself is refused, not referred to.
+    const packed = packMembers(current, packing);
+    at = packing.objects.length;
+    packing.objects.push(packed);
+    packing.objectIndex.set(current, at);
+  }
+  return `${OBJECT_MARK}${at}`;
+}
+
+function packMembers(current: object, packing: Packing): unknown {
   packing.open.add(current);
   try {
     if (Array.isArray(current)) {
@@ -79,31 +133,58 @@ function define(target: Record<string, unknown>, name: string, value: unknown): 
   else target[name] = value;
 }
 
-/** The answer with each long string replaced by its place in `texts`; null when it holds none. */
-export function shareLongTexts(value: unknown): SharedTexts | null {
-  const packing: Packing = { texts: [], index: new Map(), open: new Set() };
+/**
+ * The answer with each long string replaced by its place in `texts` and, with `objects`, each object
+ * it holds more than once by its place in `objects`; null when nothing was replaced.
+ */
+export function shareLongTexts(value: unknown, options: { objects?: boolean } = {}): SharedTexts | null {
+  const packing: Packing = {
+    texts: [],
+    index: new Map(),
+    open: new Set(),
+    repeated: options.objects === true ? repeatedObjects(value) : new Set(),
+    objects: [],
+    objectIndex: new Map(),
+  };
   const packed = pack(value, '', packing);
+  if (packing.objects.length > 0) return { value: packed, texts: packing.texts, objects: packing.objects };
   return packing.texts.length === 0 ? null : { value: packed, texts: packing.texts };
 }
 
-function restoreString(text: string, texts: readonly unknown[]): string {
-  if (!text.startsWith(MARK)) return text;
-  const at = Number(text.slice(MARK.length));
-  const original = Number.isInteger(at) ? texts[at] : undefined;
-  return typeof original === 'string' ? original : text;
+interface Tables {
+  texts: readonly unknown[];
+  objects: readonly unknown[];
+  /** The objects whose members are put back already (or being put back). */
+  restored: Set<number>;
 }
 
-/** Puts the table's strings back into a value parsed from JSON (changed in place), giving the answer as written. */
-export function restoreLongTexts(value: unknown, texts: readonly unknown[]): unknown {
-  if (typeof value === 'string') return restoreString(value, texts);
-  if (value === null || typeof value !== 'object') return value;
+function restoreString(text: string, tables: Tables): unknown {
+  if (text.startsWith(MARK)) {
+    const at = Number(text.slice(MARK.length));
+    const original = Number.isInteger(at) ? tables.texts[at] : undefined;
+    return typeof original === 'string' ? original : text;
+  }
+  if (text.startsWith(OBJECT_MARK)) {
+    const at = Number(text.slice(OBJECT_MARK.length));
+    const shared = Number.isInteger(at) && at >= 0 ? tables.objects[at] : undefined;
+    if (shared === null || typeof shared !== 'object') return text;
+    if (!tables.restored.has(at)) {
+      tables.restored.add(at);
+      restoreWithin(shared, tables);
+    }
+    return shared;
+  }
+  return text;
+}
+
+function restoreWithin(value: object, tables: Tables): void {
   const pending: object[] = [value];
   while (pending.length > 0) {
     const node = pending.pop() as Record<string, unknown> | unknown[];
     if (Array.isArray(node)) {
       for (let at = 0; at < node.length; at += 1) {
         const item: unknown = node[at];
-        if (typeof item === 'string') node[at] = restoreString(item, texts);
+        if (typeof item === 'string') node[at] = restoreString(item, tables);
         else if (item !== null && typeof item === 'object') pending.push(item);
       }
       continue;
@@ -111,10 +192,21 @@ export function restoreLongTexts(value: unknown, texts: readonly unknown[]): unk
     for (const name of Object.keys(node)) {
       const item = node[name];
       if (typeof item === 'string') {
-        const restored = restoreString(item, texts);
+        const restored = restoreString(item, tables);
         if (restored !== item) define(node, name, restored);
       } else if (item !== null && typeof item === 'object') pending.push(item);
     }
   }
+}
+
+/**
+ * Puts the tables' strings and objects back into a value parsed from JSON (changed in place), giving
+ * the answer as written; an object sent once is the same object at each of its places.
+ */
+export function restoreLongTexts(value: unknown, texts: readonly unknown[], objects: readonly unknown[] = []): unknown {
+  const tables: Tables = { texts, objects, restored: new Set() };
+  if (typeof value === 'string') return restoreString(value, tables);
+  if (value === null || typeof value !== 'object') return value;
+  restoreWithin(value, tables);
   return value;
 }

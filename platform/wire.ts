@@ -13,6 +13,8 @@ export interface InvokeMessage {
   args?: unknown[];
   /** The page takes an answer whose long strings come once, in `texts` (see shared-texts.ts). */
   shareTexts?: boolean;
+  /** With `shareTexts`: an object the answer holds in several places comes once too, in `objects`. */
+  shareObjects?: boolean;
 }
 
 export interface DialogResultMessage {
@@ -40,7 +42,7 @@ export type PageMessage = InvokeMessage | DialogResultMessage | ListFolderMessag
 
 // main -> page
 export type ResultMessage =
-  | { type: 'result'; id: RequestId; ok: true; value?: unknown; texts?: string[] }
+  | { type: 'result'; id: RequestId; ok: true; value?: unknown; texts?: string[]; objects?: unknown[] }
   | { type: 'result'; id: RequestId; ok: false; error: string };
 
 export interface EventMessage {

@@ -703,7 +703,9 @@ export class LoopbackWindowHost implements WindowHost {
       }
       void this.options.registry
         .invoke(channel, args, { sender: connection.contents, senderFrame: connection.frame })
-        .then((outcome) => connection.sendJson(outcome.ok ? answerMessage(id, outcome.value, message.shareTexts === true) : { type: 'result', id, ok: false, error: outcome.error }));
+        .then((outcome) =>
+          connection.sendJson(outcome.ok ? answerMessage(id, outcome.value, message.shareTexts === true, message.shareObjects === true) : { type: 'result', id, ok: false, error: outcome.error }),
+        );
       return;
     }
     if (message.type === 'navigate') {
@@ -763,10 +765,11 @@ export class LoopbackWindowHost implements WindowHost {
 }
 
 /** A successful answer; a page that asked for it gets each long string once. */
-function answerMessage(id: RequestId, value: unknown, shareTexts: boolean): ResultMessage {
+function answerMessage(id: RequestId, value: unknown, shareTexts: boolean, shareObjects: boolean): ResultMessage {
   if (shareTexts) {
     try {
-      const shared = shareLongTexts(value);
+      const shared = shareLongTexts(value, { objects: shareObjects });
+      if (shared?.objects) return { type: 'result', id, ok: true, value: shared.value, texts: shared.texts, objects: shared.objects };
       if (shared) return { type: 'result', id, ok: true, value: shared.value, texts: shared.texts };
     } catch {
       // A value JSON cannot write either: the plain form fails where it always has.

@@ -122,8 +122,8 @@ export function nextMessage(socket: WebSocket, match: (message: Record<string, u
 /** One request over the bridge; `shareTexts` asks as the window does, and the answer's long strings are put back. */
 export async function invoke(socket: WebSocket, id: number, channel: string, args: unknown[] = [], shareTexts = false): Promise<Record<string, unknown>> {
   const answer = nextMessage(socket, (message) => message.type === 'result' && message.id === id);
-  socket.send(JSON.stringify(shareTexts ? { type: 'invoke', id, channel, args, shareTexts } : { type: 'invoke', id, channel, args }));
+  socket.send(JSON.stringify(shareTexts ? { type: 'invoke', id, channel, args, shareTexts, shareObjects: true } : { type: 'invoke', id, channel, args }));
   const message = await answer;
-  if (Array.isArray(message.texts)) message.value = restoreLongTexts(message.value, message.texts);
+  if (Array.isArray(message.texts)) message.value = restoreLongTexts(message.value, message.texts, Array.isArray(message.objects) ? message.objects : []);
   return message;
 }

@@ -306,7 +306,7 @@ export class AgentOrchestrator {
   }
 
   getTaskSnapshot(taskId: string, owner: string): TaskSnapshot {
-    return this.snapshot(this.readableTask(taskId, owner).id);
+    return this.store.longTexts.readShared(() => this.snapshotOf(this.readableTask(taskId, owner)));
   }
 
   private readableTask(taskId: string, owner: string): AgentTask {
@@ -348,9 +348,16 @@ export class AgentOrchestrator {
     if (watchers) for (const done of [...watchers]) done();
   }
 
+  /** The snapshot is answered as it is, never changed: its records share one object per stored object. */
   private snapshot(taskId: string): TaskSnapshot {
-    const task = this.store.getTask(taskId);
-    if (!task) throw new Error(`${TASK_MESSAGES.taskMissing}${String(taskId ?? '')}`);
+    return this.store.longTexts.readShared(() => {
+      const task = this.store.getTask(taskId);
+      if (!task) throw new Error(`${TASK_MESSAGES.taskMissing}${String(taskId ?? '')}`);
+      return this.snapshotOf(task);
+    });
+  }
+
+  private snapshotOf(task: AgentTask): TaskSnapshot {
     const plan = task.currentPlanId ? this.store.getPlan(task.currentPlanId) ?? undefined : undefined;
     const scope = taskScope(task);
     // The card shown is the task's own goal's; the list is the working goal's.

@@ -130,6 +130,25 @@ describe('long texts of the records', () => {
     expect(context.db.prepare("SELECT json_extract(context_json, '$.owner.userId') AS owner FROM agent_tasks WHERE id = ?").get<{ owner: string }>(task.id)?.owner).toBe('owner-1');
   });
 
+  it('read as one object per stored object inside a shared read, and as fresh objects again after it', () => {
+    const items = Array.from({ length: 300 }, (_, index) => ({ candidateId: `c-${index}`, name: `候选人${index}`, score: 80 + (index % 20) }));
+    const output = { items, summary: { total: items.length } };
+    const task = store.createTask({ intent: 'jd_matching', title: '仓储', userInput: '找人', context: { agent: { stepOutputs: { score: output } } } });
+    store.addMessage(task.id, 'assistant', '已完成匹配', { kind: 'result', result: { output } });
+    store.completeTask(task.id, { output });
+    const itemsOf = (value: unknown) => (value as { output: typeof output }).output.items;
+    const shared = store.longTexts.readShared(() => [store.getTask(task.id)!, store.listMessages(task.id).at(-1)!] as const);
+    const [read, message] = shared;
+    expect(itemsOf(read.result)).toBe(itemsOf(message.payload!.result));
+    expect(itemsOf(read.result)).toBe((read.context.agent as { stepOutputs: { score: typeof output } }).stepOutputs.score.items);
+    expect(itemsOf(read.result)).toEqual(items);
+    // A nested shared read keeps the outer one's objects; a later read is its own again.
+    expect(store.longTexts.readShared(() => store.longTexts.readShared(() => itemsOf(store.getTask(task.id)!.result)) === itemsOf(store.getTask(task.id)!.result))).toBe(true);
+    const fresh = store.getTask(task.id)!;
+    expect(itemsOf(fresh.result)).not.toBe(itemsOf(read.result));
+    expect(itemsOf(fresh.result)).toEqual(items);
+  });
+
   it('leave a string that looks like a stored object\'s reference as it is', () => {
     const lookalike = `\u0000long-text:json:${'0'.repeat(64)}`;
     const task = store.createTask({ intent: 'jd_matching', title: '仓储', userInput: '找人', slots: { lookalike, list: [lookalike] } });

@@ -76,9 +76,27 @@ export class LongTextStore {
   private readonly byDigest = new Map<string, string>();
   private readonly digestOf = new Map<string, string>();
   private keptChars = 0;
+  /** While set, each stored object is read once and the same object answered for every reference to it. */
+  private sharedObjects: Map<string, unknown> | undefined;
 
   constructor(db: NativeAppDatabase) {
     this.db = db;
+  }
+
+  /**
+   * Runs `read` with every stored object read once: the records it reads share one object per
+   * stored object (a match's output carried by task, steps, tool calls and messages is then one
+   * object), which the window's answer sends once. Only for values nobody changes: a snapshot that
+   * is answered as it is.
+   */
+  readShared<T>(read: () => T): T {
+    if (this.sharedObjects) return read();
+    this.sharedObjects = new Map();
+    try {
+      return read();
+    } finally {
+      this.sharedObjects = undefined;
+    }
   }
 
   /** The JSON text of a value, with its long strings stored once and referred to. */
@@ -145,10 +163,15 @@ export class LongTextStore {
     if (typeof value === 'string') {
       if (!value.startsWith(REFERENCE_PREFIX)) return value;
       if (!value.startsWith(OBJECT_TAG, REFERENCE_PREFIX.length)) return this.expand(value);
-      const text = this.expand(`${REFERENCE_PREFIX}${value.slice(REFERENCE_PREFIX.length + OBJECT_TAG.length)}`);
-      // A fresh object on every read: callers change what they read.
+      const digest = value.slice(REFERENCE_PREFIX.length + OBJECT_TAG.length);
+      const shared = this.sharedObjects;
+      if (shared?.has(digest)) return shared.get(digest);
+      const text = this.expand(`${REFERENCE_PREFIX}${digest}`);
+      // A fresh object on every read (callers change what they read), unless the read is a shared one.
       const stored = text.startsWith(REFERENCE_PREFIX) ? undefined : parse(text);
-      return stored === undefined ? value : this.expandWithin(stored);
+      const expanded = stored === undefined ? value : this.expandWithin(stored);
+      shared?.set(digest, expanded);
+      return expanded;
     }
     if (typeof value !== 'object' || value === null) return value;
     if (Array.isArray(value)) {

@@ -7,6 +7,7 @@ import { candidateId } from '../lists/candidate-result-view';
 import type { JsonRecord } from '../store/json-records';
 import { isExperienceEvidenceQuestion } from '../evidence';
 import { countLibraryPeople } from './library-people-count';
+import { countListPeople } from './list-people-count';
 
 export interface LookupResumeService {
   search(params: CandidateSearchParams): CandidateSearchPage;
@@ -302,6 +303,12 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   if (scoped?.kind === 'clarify') return previous(query, text(scoped.message), [], 0);
   if (scoped?.kind === 'lookup' && scoped.scope === 'current_list') {
     const candidates = candidateLikeItems(input.candidateItems);
+    if (scoped.question === true) {
+      const count = countListPeople(query, candidates);
+      // Nobody of the list: the library's own count beside it, the list left as it is.
+      const beside = count.total === 0 ? countLibraryPeople(query, resumes, rejected) : undefined;
+      return previous(query, beside ? `${count.summary}${beside.summary}` : count.summary, count.items, count.total);
+    }
     const matches = personId
       ? candidates.filter((item) => candidateId(item) === personId)
       : candidates.filter((item) => candidateMatchesKeyword(item, query));

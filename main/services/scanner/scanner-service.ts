@@ -293,7 +293,9 @@ export class ScannerService implements ScanFollowUpContext {
       endBulkWrite: (endOptions) => this.database.endBulkWrite(endOptions),
       inTransaction: () => this.db.db.inTransaction,
     }, undefined, undefined, undefined, undefined, undefined, undefined, {
-      othersComing: (queued) => this.scanFilesInFlight > queued,
+      // Only while more files are under way than the reading children take: a file that waits for
+      // company then holds a slot no child was about to use (on a small machine none waits).
+      othersComing: (queued) => this.scanFilesInFlight - queued > (this.textExtractor.workerCount ?? 1),
       waitMs: GATHER_WAIT_MS,
       count: GATHER_COUNT,
     });
