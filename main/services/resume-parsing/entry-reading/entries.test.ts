@@ -349,6 +349,8 @@ describe('studies', () => {
     ['a field after a comma', 'Bachelor of Mathematics, Computer Science', 'Computer Science', 'Bachelor of Mathematics'],
     ['a short form', 'B.S. in Nursing', 'Nursing', 'B.S. in Nursing'],
     ['the word before an expected graduation', 'B.B.A. in Supply Chain Management, Expected', 'Supply Chain Management', 'B.B.A. in Supply Chain Management'],
+    ['an Indian short form', 'B.Tech in Mechanical Engineering', 'Mechanical Engineering', 'B.Tech in Mechanical Engineering'],
+    ['the short form in brackets after the field', 'Bachelor of Science in Nursing (BSN)', 'Nursing', 'Bachelor of Science in Nursing (BSN)'],
   ])('reads the major of an English degree: %s', (_name, degreeText, major, degree) => {
     const [study] = readEntries(['Education', `2011 - 2015　Lakeside University　${degreeText}`].join('\n')).filter((entry) => entry.kind === 'study');
     expect({ major: study?.major, degree: study?.degree }).toEqual({ major, degree });
@@ -359,6 +361,9 @@ describe('studies', () => {
     ['a slash', '青禾职业技术学院 / 电气自动化技术 / 大专 / 2013.09 - 2016.06', '电气自动化技术', '大专'],
     ['a note after the degree', '2009年9月—2014年7月 松岭医科大学 临床医学 硕士（本硕连读）', '临床医学', '硕士(本硕连读)'],
     ['a named degree and its level, no major', '2018.09-2021.06\t松岭政法学院\t法律硕士\t硕士', undefined, '法律硕士'],
+    // A bilingual resume prints the major and the degree in both languages.
+    ['a bilingual major and degree', '2012 – 2016 松岭财经学院 Accounting 会计学 Bachelor 本科', '会计学', '本科'],
+    ['a bilingual degree, the Chinese word first', '2014 – 2017 青禾理工大学 Civil Engineering 硕士 Master', 'Civil Engineering', '硕士'],
   ])('parts a major printed in the degree’s own field: %s', (_name, row, major: string | undefined, degree) => {
     const [study] = readEntries(['教育经历', row].join('\n').normalize('NFKC')).filter((entry) => entry.kind === 'study');
     expect({ major: study?.major, degree: study?.degree }).toEqual({ major, degree });
