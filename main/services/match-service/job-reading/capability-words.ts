@@ -474,7 +474,7 @@ const CUT_BOUND_ENDS = [
 ];
 
 /** Words of the company's own story (融资, 估值, 分公司): no ability of a candidate. */
-const COMPANY_STORY_PARTS = ['分公司', '亿元', '估值', '融资', '种子轮', '潜力巨大', '500强', '成立于', '总部位于', '亿用户', '公司已', '公司发展', '公司成立'];
+const COMPANY_STORY_PARTS = ['分公司', '亿元', '估值', '融资', '种子轮', '潜力巨大', '500强', '成立于', '总部位于', '亿用户', '公司已', '公司发展', '公司成立', '本公司'];
 /** Words a cut-off character ends (持续 of 续改进): a term opening with the second half was cut from it. */
 // 及时 of 时发现问题 and 有关 of 关票据 too.
 const SECOND_HALF_WORDS = ['持续', '继续', '连续', '陆续', '及时', '同时', '实时', '准时', '按时', '有关', '相关'];
@@ -533,6 +533,8 @@ export function cutYearsClauseRest(term: string): string | undefined {
 export function abilityFormOf(term: string): string | undefined {
   if (BARE_DUTY_VERBS.includes(term) || BARE_QUALITY_WORDS.includes(term) || LIST_END_WORDS.includes(term)) return undefined;
   if (startsWithAny(term, SENTENCE_LEADS) || startsWithAny(term, CHOICE_LEADS) || term.includes('的你')) return undefined;
+  // 处理异常并及时反馈: the clause cut before the next one keeps no joiner at its end.
+  if (term.endsWith('并') && term.length >= 4) return abilityFormOf(term.slice(0, -1));
   // A page's links about the employer (了解我们, 加入我们, 联系我们).
   if (term.endsWith('我们')) return undefined;
   // A requirement's lead left alone (持有效 of 持有效健康证) holds nothing.
