@@ -22,6 +22,8 @@ const OTHERS: readonly BenchResume[] = [
 let bench: WorkspaceBench;
 beforeAll(async () => {
   bench = await openWorkspaceBench([...BENCH_RESUMES, ...OTHERS], null);
+  // two people entered the library today, the others long before
+  bench.context.db.prepare("UPDATE candidates SET created_at = ? WHERE id IN ('o-nurse', 'o-ledger')").run(new Date().toISOString());
 }, 120_000);
 afterAll(() => bench.close());
 
@@ -68,6 +70,7 @@ describe('a new question, with no list in view', () => {
     ['王磊在哪个城市', 'candidate_lookup', '王磊所在城市：北京'],
     ['今天有啥待办', 'candidate_followup_list', '没有待办'],
     ['客户A的岗位还有几个没交付', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['今天入库的候选人', 'candidate_lookup', /^[\s\S]*今天新加入简历库的候选人共 2 位（按入库时间）：(?:钱芳|周婷)/u],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });
 
@@ -94,9 +97,12 @@ describe('follow-ups on a matched list', () => {
       ['护士有几位', 'candidate_lookup', /记录提到「护士」的有 0 位。清单未改动。简历库中职位是「护士」的候选人共 1 位/u],
       ['有没有会rust的', 'candidate_lookup', /记录提到「rust」的有 0 位。清单未改动。简历库中技能或职位写明「rust」的候选人共 1 位/u],
     ],
+    [['今天加的人有哪些', 'candidate_lookup', '今天新加入简历库的候选人共 2 位']],
     [['按经验排序', 'result_filter', '已调整当前清单顺序：7 位'], ['撤销', 'result_filter', '已撤销上次清单操作：7 位']],
     [['把第一个收起来', 'result_filter', '已暂时收起指定人选，当前清单 6 位']],
     [['找和第一个类似的人', 'similar_candidate', '相似人才画像']],
+    // 候选计划 names no plan of its own: with none open, the answer says how to make one
+    [['把第二个加到候选计划', 'delivery_workflow', '还没有进行中的候选人计划，本次没有加入候选人。']],
     // a todo and a note written in the chat are what the next questions read
     [['明天下午3点联系第二个', 'candidate_followup', '已为 孙浩 添加待办'], ['明天要做的事', 'candidate_followup_list', '孙浩']],
     [['给第一个加个备注：下周一面试', 'candidate_note', '已为 朱军 保存备注：下周一面试'], ['第一个面试约了吗', 'candidate_lookup', /朱军的沟通记录中提到面试的有 [0-9]+ 条：.*下周一面试/u]],

@@ -15,6 +15,8 @@ export interface LookupResumeService {
   /** Light rows for a count of thousands of matches; without them the count reads the search's pages. */
   searchBriefs?(params: CandidateSearchParams, limit: number): CandidateBrief[];
   listCandidates?(ids: readonly string[]): CandidateListItem[];
+  /** The people who entered the library in [since, until), newest first, and how many they are. */
+  listAddedBetween?(since: string, until: string, limit: number): CandidateSearchPage;
 }
 
 export const LOOKUP_TEXTS = {
@@ -357,6 +359,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     if (answer) return answer;
   }
   if (query === '') return previous(query, LOOKUP_TEXTS.emptyQuery, [], 0);
+  if (library && isRecord(scoped?.added)) return addedInPeriod(scoped.added, resumes, limit, rejected);
   const count = library && scoped?.question === true ? countLibraryPeople(query, resumes, rejected) : undefined;
   if (count) return { query, total: count.total, items: count.items, summary: count.summary, source: 'search' };
   const page = resumes.search({ keyword: query, page: 1, pageSize: limit });
@@ -369,4 +372,17 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     if (detail) return { query, total: 1, items: [detail], summary: createCandidateDetailAnswer(detail, sentence), source: 'search' };
   }
   return withoutRejected(query, items, page.total, rejected);
+}
+
+/** The people the library took in during the period, newest first; a library that cannot list them says so. */
+function addedInPeriod(period: JsonRecord, resumes: LookupResumeService, limit: number, rejected: ReadonlySet<string>): LookupOutput {
+  const label = text(period.label);
+  const query = `${label}新加入`;
+  if (!resumes.listAddedBetween) return { query, total: 0, items: [], summary: '当前简历库不支持按加入时间查询。', source: 'search' };
+  const page = resumes.listAddedBetween(text(period.since), text(period.until), limit);
+  const items = (Array.isArray(page.items) ? page.items : []).filter((item) => !rejected.has(candidateId(item)));
+  if (page.total === 0) return { query, total: 0, items: [], summary: `${label}没有新加入简历库的候选人（按入库时间）。`, source: 'search' };
+  const more = page.total > items.length ? `，先展示前 ${items.length} 位` : '';
+  const named = items.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ') || '最近经历待识别'}）`).join('、');
+  return { query, total: page.total, items, summary: `${label}新加入简历库的候选人共 ${page.total} 位（按入库时间）${more}：${named}${items.length > 5 ? '等' : ''}。`, source: 'search' };
 }

@@ -862,3 +862,20 @@ describe('the entry reading beside the layout rules', () => {
     ]);
   });
 });
+
+describe('jobs told on their period lines', () => {
+  it.each([
+    ['任教于 and 担任', '2016.09-至今　任教于松岭市第一实验中学，担任高二语文教师', '松岭市第一实验中学', '高二语文教师'],
+    ['就职于 and 担任', '2019.03-2022.06　就职于青禾物流有限公司，担任仓储主管', '青禾物流有限公司', '仓储主管'],
+  ])('drops the verbs of %s', (_name, row, company, title) => {
+    const [job] = readEntries(['工作经历', row].join('\n'));
+    expect({ company: job?.company, title: job?.title }).toEqual({ company, title });
+  });
+});
+
+describe('labelled study blocks', () => {
+  it('reads 学校名称 and 学历 labels over a time label last', () => {
+    const [study] = readEntries(['教育经历', '学校名称：松岭旅游职业学院', '专业：酒店管理', '学历：大专', '时间：2012.09 - 2015.06'].join('\n')).filter((entry) => entry.kind === 'study');
+    expect(study).toMatchObject({ school: '松岭旅游职业学院', degree: '大专', period: '2012.09-2015.06' });
+  });
+});

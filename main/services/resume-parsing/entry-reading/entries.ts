@@ -180,6 +180,9 @@ const LEGAL_ENDING = /(?:有限公司|有限责任公司|股份公司|\bInc\.?|\
 
 const SELF_RUN_LEAD = /^(?:自主创业|个人创业|创业|个体经营|个体户)(?:\s{1,2}|\s{0,2}[：:·]\s{0,2})(?=\S)/u;
 
+const SERVED_AT = /^(?:任教于|执教于|就职于|任职于|供职于|工作于|受聘于|服务于)\s{0,2}(.{2,60})$/u;
+const SERVED_AS = /^(?:担任|任职|出任)\s{0,2}(.{2,40})$/u;
+
 /** The job's fields; answers the index of the field taken as the company, if any. */
 function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: string): number | undefined {
   const labelled = fields.map(fieldLabel);
@@ -231,6 +234,11 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
     entry.company = noted[1]!.trim();
     entry.title = noted[2]!.trim();
   }
+  // 「任教于某中学，担任高三数学教师」: the verbs of a told job are no part of its fields.
+  const servedAt = entry.company ? SERVED_AT.exec(entry.company) : null;
+  if (servedAt && (isOrganisation(servedAt[1]!) || isSchool(servedAt[1]!))) entry.company = servedAt[1]!;
+  const servedAs = entry.title ? SERVED_AS.exec(entry.title) : null;
+  if (servedAs && isRole(servedAs[1]!)) entry.title = servedAs[1]!;
   // 「EcoWorld, Penang」: the place after the employer.
   const placed = entry.company ? /^(.{2,80}?),\s{0,2}([^,]{2,30})$/u.exec(entry.company) : null;
   // A Latin employer's town is one or two capitalised words of no organisation.
