@@ -132,7 +132,8 @@ export const TURN_TABLE: readonly TableRow[] = [
   // How many or which people the library holds: answered from the library; with a list in view only when the library is named.
   ['简历库里一共有多少位候选人？', '- → resume_library_operation', '- → resume_library_operation', '- → resume_library_operation', '- → resume_library_operation'],
   ['一共有多少人', '- → resume_library_operation', '- → resume_library_operation', '- → general_chat', '- → general_chat'],
-  ['护士有几位？', 'lookup:library → candidate_lookup', 'lookup:library → candidate_lookup', '- → general_chat', '- → general_chat'],
+  // with a list in view a count that names no library counts that list
+  ['护士有几位？', 'lookup:library → candidate_lookup', 'lookup:library → candidate_lookup', 'lookup:current_list → candidate_lookup', 'lookup:current_list → candidate_lookup'],
   ['上海有哪些做Java的候选人？', 'lookup:library → candidate_lookup', 'lookup:library → candidate_lookup', 'job → jd_matching', 'job → jd_matching'],
   ['人才库里有几个测试工程师', 'lookup:library → candidate_lookup', 'lookup:library → candidate_lookup', 'lookup:library → candidate_lookup', 'lookup:library → candidate_lookup'],
   ['上海5年以上的Java有几位', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],

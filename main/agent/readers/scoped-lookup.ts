@@ -1,4 +1,6 @@
 import { namesLibrary, readLibraryQuestion } from '../turn/library-question';
+import { readAddedPeriod, type AddedPeriod } from './added-period';
+import { readListCountQuestion } from './list-question';
 
 // Explicit "find X in this list / in the library" commands. A lookup confined to the list must never
 // widen to the library, and one about an earlier list must not be answered from the current one.
@@ -7,7 +9,8 @@ export type ScopedLookupScope = 'current_list' | 'library';
 
 export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true }
+  // `added`: the people the library took in during that period (上周加的那几个人).
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; added?: AddedPeriod }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -175,7 +178,8 @@ export function isScopedLookupReference(query: string): boolean {
  * The scoped lookup of a turn: an explicit scope command; else, on an open list, a name put before
  * 这个人 / 这位 that nobody of the list but somebody of the library bears, looked up there by that name;
  * else a question about which or how many people the library holds (护士有几位), looked up by its
- * subject — with a list in view only when the sentence names the library.
+ * subject — with a list in view only when the sentence names the library; else a count question
+ * about the list in view, counted on that list.
  */
 export function interpretTurnLookup(
   text: string,
@@ -186,7 +190,14 @@ export function interpretTurnLookup(
   const explicit = interpretScopedCandidateLookup(text);
   if (explicit) return explicit;
   if (namedSubject !== undefined && !staysOnList(namedSubject)) return { kind: 'lookup', scope: 'library', query: namedSubject };
+  const added = readAddedPeriod(text);
+  if (added) return { kind: 'lookup', scope: 'library', query: `${added.label}新加入`, added };
+  // With a list in view a count that does not name the library is about that list (上海的有几个).
+  if (listShown && !namesLibrary(text)) {
+    const subject = readListCountQuestion(text);
+    return subject === undefined ? undefined : { kind: 'lookup', scope: 'current_list', query: subject, question: true };
+  }
   const question = readLibraryQuestion(text);
-  if (!question || question.subject === '' || (listShown && !namesLibrary(text))) return undefined;
+  if (!question || question.subject === '') return undefined;
   return { kind: 'lookup', scope: 'library', query: question.subject, question: true };
 }

@@ -43,10 +43,10 @@ function corePhrase(normalised: string): string {
 }
 
 function cityFilter(phrase: string): CandidateViewFilter | undefined {
-  const pieces = stripLast(phrase, ['的人', '候选人', '的']).split('或');
+  const places = stripLast(phrase, ['的人', '候选人', '的']).split('或');
   const supported: readonly string[] = SUPPORTED_FILTER_CITIES;
-  if (pieces.length === 0 || !pieces.every((piece) => supported.includes(withoutCitySuffix(piece)) && piece !== '市')) return undefined;
-  return { field: 'city', values: pieces };
+  if (places.length === 0 || !places.every((place) => supported.includes(withoutCitySuffix(place)) && place !== '市')) return undefined;
+  return { field: 'city', values: places };
 }
 
 /** One typed sentence as one operation on the bound list, or nothing when it is no list command. */

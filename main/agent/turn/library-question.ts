@@ -105,6 +105,11 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   let flat = collapseWhitespace(text);
   while (flat !== '' && CLOSING_MARKS.has(flat.at(-1)!)) flat = flat.slice(0, -1).trimEnd();
   if (flat.length < 2 || flat.length > MAX_QUESTION_LENGTH) return undefined;
+  // 人才库有护士吗: with the library named, 有…吗 asks 有没有.
+  if (namesLibrary(flat) && flat.endsWith('吗') && flat.includes('有') && !flat.includes('有没有')) {
+    const at = flat.indexOf('有');
+    flat = `${flat.slice(0, at)}有没有${flat.slice(at + 1, -1)}`;
+  }
   if (NOT_A_LIBRARY_QUESTION.some((word) => flat.includes(word))) return undefined;
   const phrase = askingPhrase(flat);
   if (!phrase) return undefined;

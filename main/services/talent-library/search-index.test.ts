@@ -94,7 +94,7 @@ describe('keyword search through the text index', () => {
     ['within one field next to another', 'abc', ['Éclair', '孙七']],
     ['no hit', '区块链架构师', []],
     ['a candidate without a resume is never found', '无简历', []],
-    ['every piece stripped: the whole query', '找一下', []],
+    ['every word stripped: the whole query', '找一下', []],
   ])('%s: %s', (_label, keyword, expected) => {
     seedLibrary();
     expect(agreed(keyword)).toEqual([...expected].sort());

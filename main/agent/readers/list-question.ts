@@ -1,0 +1,76 @@
+// A count question about the list in view (上海的有几个, 有几个是本科的, 做过支付的有几位): answered
+// from the list's own records, the list left as it is. A question naming the library is the
+// library's (库里有几个Java).
+import { namesLibrary } from '../turn/library-question';
+
+const MAX_QUESTION = 30;
+const MAX_SUBJECT = 12;
+const LIST_LEADS = ['当前清单里', '当前清单中', '这批人里', '这批人中', '这些人里', '这些人中', '清单里', '名单里', '这批里', '这里面', '里面', '其中', '这批', '这些'];
+const COUNT_WORDS = ['多少个', '多少位', '多少人', '几个人', '几个', '几位', '几人', '多少'];
+const AFTER_COUNT = ['是', '在', '有', '会', '做过'];
+const BEFORE_COUNT = ['一共有', '总共有', '共有', '有'];
+const SUBJECT_ENDS = ['的候选人', '候选人', '的人', '的'];
+const CLOSING = ['？', '?', '。', '呢', '啊'];
+// Words of another question: a person, the assistant, a search or a change of the list.
+const NOT_A_COUNT = ['第', '他', '她', '你', '找', '推荐', '加入', '删', '排除', '去掉', '只看', '为什么', '怎么', '吗', '分数', '得分', '年龄', '岁', '薪'];
+
+function stripEnd(text: string, words: readonly string[]): string {
+  let result = text;
+  for (let changed = true; changed; ) {
+    changed = false;
+    const word = words.find((candidate) => result.endsWith(candidate) && result.length > candidate.length);
+    if (word !== undefined) {
+      result = result.slice(0, -word.length);
+      changed = true;
+    }
+  }
+  return result;
+}
+
+// One condition only: a years or education bound stands alone; one beside other words
+// (上海5年以上的Java有几位) reads as a job's requirements, a new search.
+const YEARS_ALONE = /^(?:[0-9]{1,2}|[一二三四五六七八九十]{1,3})年(?:及以上|以上)?(?:经验|工作经验)?$/u;
+const EDUCATION_ALONE = /^(?:本科|大专|专科|硕士|博士|研究生)(?:及以上|以上)?(?:学历)?$/u;
+
+function cleanSubject(subject: string): string | undefined {
+  let result = subject;
+  const end = SUBJECT_ENDS.find((word) => result.endsWith(word) && result.length > word.length);
+  if (end !== undefined) result = result.slice(0, -end.length);
+  if (result === '' || [...result].length > MAX_SUBJECT || /[，,；;：:、\s]/u.test(result)) return undefined;
+  if (/[0-9年]|以上/u.test(result) && !YEARS_ALONE.test(result) && !EDUCATION_ALONE.test(result)) return undefined;
+  return result;
+}
+
+/** The subject a count question about the list in view asks for, or undefined when it asks none. */
+export function readListCountQuestion(text: string): string | undefined {
+  if (typeof text !== 'string') return undefined;
+  let flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
+  if (flat.length < 3 || flat.length > MAX_QUESTION || namesLibrary(flat) || NOT_A_COUNT.some((word) => flat.includes(word))) return undefined;
+  const lead = LIST_LEADS.find((word) => flat.startsWith(word));
+  if (lead !== undefined) flat = flat.slice(lead.length);
+  // 有几个是本科的, 有几位在上海: the count first.
+  for (const before of ['', ...BEFORE_COUNT]) {
+    const count = COUNT_WORDS.find((word) => flat.startsWith(before + word));
+    if (count === undefined || before === '' && flat.startsWith('有')) continue;
+    const rest = flat.slice(before.length + count.length);
+    const verb = AFTER_COUNT.find((word) => rest.startsWith(word));
+    // 有几个5年以上的: after 有 the verb may go unsaid.
+    if (verb === undefined && before === '') continue;
+    return cleanSubject(rest.slice(verb?.length ?? 0));
+  }
+  // 有没有会Rust的: whether anyone of the list does.
+  if (flat.startsWith('有没有') && flat.endsWith('的')) {
+    const rest = flat.slice(3);
+    const verb = AFTER_COUNT.find((word) => rest.startsWith(word));
+    return cleanSubject(rest.slice(verb?.length ?? 0));
+  }
+  // 上海的有几个, 本科以上的有几位: the count last.
+  const count = COUNT_WORDS.find((word) => flat.endsWith(word));
+  if (count === undefined) return undefined;
+  let head = flat.slice(0, -count.length);
+  const before = BEFORE_COUNT.find((word) => head.endsWith(word));
+  if (before !== undefined) head = head.slice(0, -before.length);
+  else if (!head.endsWith('的')) return undefined;
+  if (head.startsWith('在')) head = head.slice(1);
+  return cleanSubject(head);
+}
