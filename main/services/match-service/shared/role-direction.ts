@@ -514,8 +514,19 @@ function webSideNamed(jobKeys: readonly string[], leaders: readonly string[], wo
   return (BY_KEY.get(side)?.words ?? []).filter((word) => holdsWord(workText, word)).slice(0, 3);
 }
 
-function recentWorkText(candidate: MatchCandidateRow, work: readonly { description?: string | null }[]): string {
-  return [textOf(candidate.summary), ...work.map((entry) => textOf(entry.description))]
+const RECENT_PROJECT_ENTRIES = 3;
+
+// A resume whose jobs are bare lines (employer and dates) tells its work in its projects and
+// skills: those stand in for the work text, so its direction is read from what it did.
+function recentWorkText(candidate: MatchCandidateRow, work: readonly { title?: string | null; description?: string | null }[]): string {
+  const bare = work.length > 0 && work.every((entry) => textOf(entry.title).trim() === '' && textOf(entry.description).trim() === '') && textOf(candidate.current_title).trim() === '';
+  const told = bare
+    ? [
+        ...parseStoredWorkExperiences(candidate.project_experiences_json).slice(0, RECENT_PROJECT_ENTRIES).map((entry) => textOf(entry.description)),
+        skillText(candidate),
+      ]
+    : work.map((entry) => textOf(entry.description));
+  return [textOf(candidate.summary), ...told]
     .join(' ')
     .slice(0, MAX_WORK_TEXT_CHARS)
     .toLowerCase();
