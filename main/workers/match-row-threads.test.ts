@@ -89,6 +89,36 @@ describe('the helper threads of a match child', () => {
     threads.endRun();
   }, SLOW_TEST_MS);
 
+  it('answers keyed shares in share order, sends a key to the same thread run after run, and loses none when a thread goes', async () => {
+    const rows = libraryRows(300).map((row) => ({ row: row as RecalledRow, company: undefined }));
+    const keys = rows.map(({ row }) => String(row.id));
+    const alone = readyReadPart(part, { db: null, records: BUILT_RECORDS }, parsedJD)(rows);
+    threads = await readyThreads(3);
+    threads.beginRun(null, null);
+    type Sent = { type: string; own?: boolean; shares?: { row: { id: string } }[] };
+    const helpers = (threads as unknown as { helpers: { worker: { postMessage(message: Sent): void } }[] }).helpers;
+    // Every share sent to a thread as its own, by key: a key is never another thread's own.
+    const ownThreads = new Map<string, Set<number>>();
+    helpers.forEach((helper, index) => {
+      const post = helper.worker.postMessage.bind(helper.worker);
+      helper.worker.postMessage = (message: Sent) => {
+        if (message.type === 'shares' && message.own) for (const share of message.shares ?? []) ownThreads.set(share.row.id, (ownThreads.get(share.row.id) ?? new Set()).add(index));
+        post(message);
+      };
+    });
+    expect(await threads.run(part, parsedJD, rows, 24, keys)).toEqual(alone);
+    // Another run meets the rows in another order.
+    expect(await threads.run(part, parsedJD, [...rows].reverse(), 24, [...keys].reverse())).toEqual([...alone].reverse());
+    expect(await threads.run(part, parsedJD, rows.slice(100), 24, keys.slice(100))).toEqual(alone.slice(100));
+    expect(ownThreads.size).toBeGreaterThan(0);
+    expect([...ownThreads].filter(([, held]) => held.size > 1)).toEqual([]);
+
+    const running = threads.run(part, parsedJD, rows, 24, keys);
+    void (threads as unknown as Helpers).helpers[0]!.worker.terminate();
+    expect(await running).toEqual(alone);
+    threads.endRun();
+  }, SLOW_TEST_MS);
+
   it('refuses a part no reader shares, on the thread and on the run\'s own', async () => {
     expect(() => readyReadPart('toString', { db: null, records: BUILT_RECORDS }, null)).toThrow('no read part toString');
     threads = await readyThreads(1);

@@ -13,6 +13,7 @@ import { THREAD_SCRIPT_KEY } from '../../platform';
 import type { NativeAppDatabase } from '../services/database';
 import {
   BUILT_RECORDS,
+  CandidateReadings,
   MATCH_READ_PARTS,
   SqliteDerivedRecordStore,
   keptRecords,
@@ -50,13 +51,19 @@ export function recordsOnlyThreads(threads: ReadThreads): ReadThreads {
     get parallelism() {
       return threads.parallelism;
     },
-    run: (part, args, shares, sliceShares) => threads.run(RECORDS_ONLY + part, args, shares, sliceShares),
+    run: (part, args, shares, sliceShares, affinity) => threads.run(RECORDS_ONLY + part, args, shares, sliceShares ?? FILL_SHARE_ROWS, affinity),
+    forget: () => threads.forget?.(),
   };
 }
 
 export const ROW_THREAD_SCRIPT = 'match-row-thread';
 /** The rows a thread is sent at a time when a read names no other slice. */
 export const SLICE_ROWS = 24;
+/**
+ * A fill's: a run that comes during a fill waits for the shares the threads hold, so they are
+ * smaller (a fill's rows are built from nothing, several times a run's work each).
+ */
+export const FILL_SHARE_ROWS = 8;
 /** Fewer rows than this are worked on the run's own thread. */
 const MIN_SHARED_ROWS = 96;
 // A thread holds its next slice while it works one, so it never waits for the run's own
@@ -95,8 +102,9 @@ export function rowThreadCount(env: Readonly<Record<string, string | undefined>>
 type ToThread =
   | { type: 'run' }
   | { type: 'rest' }
+  | { type: 'forget' }
   | { type: 'task'; taskId: number; part: string; args: unknown }
-  | { type: 'shares'; taskId: number; slice: number; shares: readonly unknown[] };
+  | { type: 'shares'; taskId: number; slice: number; shares: readonly unknown[]; own?: boolean };
 
 type FromThread =
   | { type: 'ready' }
@@ -119,7 +127,9 @@ interface RunningTask {
   shares: readonly unknown[];
   answers: unknown[];
   sliceShares: number;
-  queue: number[];
+  /** The shares of each slice where they are not one run of `sliceShares` from slice × sliceShares. */
+  sliceIndices: readonly (readonly number[])[] | null;
+  queue: SliceQueue;
   open: number;
   resolve: (answers: unknown[]) => void;
   reject: (error: unknown) => void;
@@ -128,6 +138,78 @@ interface RunningTask {
   localWork: SliceWork | null;
   /** The slice the run's own thread is working, a few shares a turn, and its answers so far. */
   localSlice: { slice: number; shares: readonly unknown[]; answers: unknown[] } | null;
+}
+
+/**
+ * The slices of a task not yet sent. Without keys, one line in slice order. With keys, one line
+ * per helper: a helper takes from its own first and, with it empty, from the longest other, as
+ * the run's own thread always does.
+ */
+class SliceQueue {
+  private constructor(
+    private readonly lines: number[][],
+    private readonly lineOf: readonly number[],
+  ) {}
+
+  static inOrder(slices: number): SliceQueue {
+    return new SliceQueue([Array.from({ length: slices }, (_, index) => index)], []);
+  }
+
+  static byLine(lineOfSlice: readonly number[], lineCount: number): SliceQueue {
+    const lines = Array.from({ length: lineCount }, () => [] as number[]);
+    lineOfSlice.forEach((line, slice) => lines[line]!.push(slice));
+    return new SliceQueue(lines, lineOfSlice);
+  }
+
+  /** Whether the slice is of the helper's own line (never, without keys). */
+  isOwn(slice: number, helper: number): boolean {
+    return this.lineOf[slice] === helper;
+  }
+
+  get length(): number {
+    let count = 0;
+    for (const line of this.lines) count += line.length;
+    return count;
+  }
+
+  take(own: number | null): number | undefined {
+    const mine = own === null ? undefined : this.lines[own];
+    if (mine && mine.length > 0) return mine.shift();
+    let longest: number[] | undefined;
+    for (const line of this.lines) if (line.length > 0 && (!longest || line.length > longest.length)) longest = line;
+    // Taken from the far end: the line's own helper goes on from the near one.
+    return longest?.pop();
+  }
+
+  /** Slices sent and not worked (a failed or lost thread's), back at the front of their lines. */
+  putBack(slices: readonly number[]): void {
+    for (let index = slices.length - 1; index >= 0; index -= 1) {
+      const slice = slices[index]!;
+      this.lines[this.lineOf[slice] ?? 0]!.unshift(slice);
+    }
+  }
+}
+
+/** A key's line: the same key the same line from run to run. */
+function lineOfKey(key: string, lines: number): number {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < key.length; index += 1) hash = Math.imul(hash ^ key.charCodeAt(index), 0x01000193);
+  return (hash >>> 0) % lines;
+}
+
+/** The slices of shares grouped by their keys' lines, at most `size` shares each, in share order within a line. */
+function slicesByLine(affinity: readonly string[], count: number, lines: number, size: number): { indices: number[][]; lineOfSlice: number[] } {
+  const byLine = Array.from({ length: lines }, () => [] as number[]);
+  for (let index = 0; index < count; index += 1) byLine[lineOfKey(affinity[index] ?? '', lines)]!.push(index);
+  const indices: number[][] = [];
+  const lineOfSlice: number[] = [];
+  byLine.forEach((shares, line) => {
+    for (let from = 0; from < shares.length; from += size) {
+      indices.push(shares.slice(from, from + size));
+      lineOfSlice.push(line);
+    }
+  });
+  return { indices, lineOfSlice };
 }
 
 export class ReadShareThreads implements ReadThreads {
@@ -174,6 +256,11 @@ export class ReadShareThreads implements ReadThreads {
     this.post({ type: 'run' });
   }
 
+  /** The threads drop the records they hold in memory; what they keep of candidates stays. */
+  forget(): void {
+    this.post({ type: 'forget' });
+  }
+
   /** The run has ended: the threads close their connections and drop what they kept. */
   endRun(): void {
     this.current = null;
@@ -194,10 +281,11 @@ export class ReadShareThreads implements ReadThreads {
     }
   }
 
-  run(part: string, args: unknown, shares: readonly unknown[], sliceShares = SLICE_ROWS): Promise<unknown[]> {
+  run(part: string, args: unknown, shares: readonly unknown[], sliceShares = SLICE_ROWS, affinity?: readonly string[]): Promise<unknown[]> {
     if (this.current) return Promise.reject(new Error('a shared read is already running'));
     const size = Math.max(1, Math.floor(sliceShares));
-    const slices = Math.ceil(shares.length / size);
+    const keyed = affinity && affinity.length === shares.length && this.helpers.length > 0 ? slicesByLine(affinity, shares.length, this.helpers.length, size) : null;
+    const slices = keyed ? keyed.indices.length : Math.ceil(shares.length / size);
     if (slices === 0) return Promise.resolve([]);
     return new Promise<unknown[]>((resolve, reject) => {
       const running: RunningTask = {
@@ -207,7 +295,8 @@ export class ReadShareThreads implements ReadThreads {
         shares,
         answers: new Array<unknown>(shares.length),
         sliceShares: size,
-        queue: Array.from({ length: slices }, (_, index) => index),
+        sliceIndices: keyed?.indices ?? null,
+        queue: keyed ? SliceQueue.byLine(keyed.lineOfSlice, this.helpers.length) : SliceQueue.inOrder(slices),
         open: slices,
         resolve,
         reject,
@@ -230,6 +319,8 @@ export class ReadShareThreads implements ReadThreads {
   }
 
   private sharesOf(running: RunningTask, slice: number): readonly unknown[] {
+    const indices = running.sliceIndices?.[slice];
+    if (indices) return indices.map((index) => running.shares[index]);
     const from = slice * running.sliceShares;
     return running.shares.slice(from, from + running.sliceShares);
   }
@@ -240,7 +331,8 @@ export class ReadShareThreads implements ReadThreads {
     while (helper.inFlight.length < SLICES_IN_FLIGHT) {
       // A second slice only while every worker can still find one: a read cut into one range per worker stays one each.
       if (helper.inFlight.length > 0 && running.queue.length < this.parallelism) return;
-      const slice = running.queue.shift();
+      const index = this.helpers.indexOf(helper);
+      const slice = running.queue.take(index);
       if (slice === undefined) return;
       helper.inFlight.push({ taskId: running.taskId, slice });
       try {
@@ -248,7 +340,7 @@ export class ReadShareThreads implements ReadThreads {
           helper.worker.postMessage({ type: 'task', taskId: running.taskId, part: running.part, args: running.args } satisfies ToThread);
           helper.tasks.add(running.taskId);
         }
-        helper.worker.postMessage({ type: 'shares', taskId: running.taskId, slice, shares: this.sharesOf(running, slice) } satisfies ToThread);
+        helper.worker.postMessage({ type: 'shares', taskId: running.taskId, slice, shares: this.sharesOf(running, slice), own: running.queue.isOwn(slice, index) } satisfies ToThread);
       } catch {
         this.lose(helper);
         return;
@@ -272,7 +364,7 @@ export class ReadShareThreads implements ReadThreads {
       return;
     }
     if (message.type === 'failed') {
-      running.queue.unshift(message.slice);
+      running.queue.putBack([message.slice]);
       this.scheduleLocal(running);
       return;
     }
@@ -289,14 +381,15 @@ export class ReadShareThreads implements ReadThreads {
     helper.inFlight = [];
     const mine = running ? sent.filter((entry) => entry.taskId === running.taskId).map((entry) => entry.slice) : [];
     if (running && mine.length > 0) {
-      running.queue.unshift(...mine);
+      running.queue.putBack(mine);
       this.scheduleLocal(running);
     }
   }
 
   private settleSlice(running: RunningTask, slice: number, answers: readonly unknown[]): void {
+    const indices = running.sliceIndices?.[slice];
     const from = slice * running.sliceShares;
-    for (let index = 0; index < answers.length; index += 1) running.answers[from + index] = answers[index];
+    for (let index = 0; index < answers.length; index += 1) running.answers[indices ? indices[index]! : from + index] = answers[index];
     running.open -= 1;
     if (running.open === 0 && this.current === running) {
       this.current = null;
@@ -316,7 +409,7 @@ export class ReadShareThreads implements ReadThreads {
       running.localScheduled = false;
       if (this.current !== running) return;
       if (!running.localSlice) {
-        const slice = running.queue.shift();
+        const slice = running.queue.take(null);
         if (slice === undefined) return;
         running.localSlice = { slice, shares: this.sharesOf(running, slice), answers: [] };
       }
@@ -347,7 +440,11 @@ export function runMatchRowThread(): void {
   const userDataPath = (workerData as { userDataPath?: unknown } | null)?.userDataPath;
   let connection: Database.Database | null = null;
   let store: SqliteDerivedRecordStore | null = null;
-  const tasks = new Map<number, { part: string; args: unknown; work: SliceWork | null }>();
+  // Kept for the thread's life: the next posting scores the same candidates.
+  const readings = new CandidateReadings();
+  // Another line's shares (taken while their own thread was busy) are read with what is kept, not kept.
+  const visiting = readings.visiting();
+  const tasks = new Map<number, { part: string; args: unknown; work: SliceWork | null; visit: SliceWork | null }>();
   const rest = () => {
     tasks.clear();
     store = null;
@@ -376,16 +473,18 @@ export function runMatchRowThread(): void {
   port.on('message', (message: ToThread) => {
     if (message.type === 'run') return open();
     if (message.type === 'rest') return rest();
+    if (message.type === 'forget') return store?.forget();
     if (message.type === 'task') {
       if (!store) open();
-      tasks.set(message.taskId, { part: message.part, args: message.args, work: null });
+      tasks.set(message.taskId, { part: message.part, args: message.args, work: null, visit: null });
       return;
     }
     const task = tasks.get(message.taskId);
     try {
       if (!task) throw new Error('unknown task');
-      task.work ??= readyReadPart(task.part, { db: connection as unknown as NativeAppDatabase | null, records: store ? keptRecords(store) : BUILT_RECORDS }, task.args);
-      const answers = task.work(message.shares);
+      const context = { db: connection as unknown as NativeAppDatabase | null, records: store ? keptRecords(store) : BUILT_RECORDS };
+      const work = message.own === false ? (task.visit ??= readyReadPart(task.part, { ...context, readings: visiting }, task.args)) : (task.work ??= readyReadPart(task.part, { ...context, readings }, task.args));
+      const answers = work(message.shares);
       port.postMessage({ type: 'done', taskId: message.taskId, slice: message.slice, answers, records: store ? store.takePending() : [] } satisfies FromThread);
     } catch {
       port.postMessage({ type: 'failed', taskId: message.taskId, slice: message.slice } satisfies FromThread);

@@ -68,7 +68,7 @@ describe('follow-up command', () => {
     expect(parseCandidateFollowUpCommand('下周一联系周立言', sunday)).toMatchObject({ displayTime: '2025/03/10 09:00' });
   });
 
-  it.each(['朱军明天面试怎么样', '每周一联系周立言', '2月30号联系周立言', '明天25点联系周立言', '明天下午3点61分联系周立言', '联系候选人明天下午', '联系周立言', '', '。，'])(
+  it.each(['今天加的人有哪些', '朱军明天面试怎么样', '每周一联系周立言', '2月30号联系周立言', '明天25点联系周立言', '明天下午3点61分联系周立言', '联系候选人明天下午', '联系周立言', '', '。，'])(
     '%s is no command',
     (text) => expect(parseCandidateFollowUpCommand(text, wednesday)).toBeUndefined(),
   );

@@ -13,6 +13,7 @@ const CANCEL_WORDS = ['取消', '删除', '移除', '不再', '不用', '别再'
 const TODO_WORDS = ['待办', '提醒', '跟进', '联系'] as const;
 const LIST_WORDS = ['有哪些', '有什么', '查看', '看一下', '列出', '查询', '显示'] as const;
 // 明天要做的事: a day's work asked for is that day's todos.
+const ADDED_WORDS = ['加的', '加了', '新加', '入库', '新增', '导入', '上传'] as const;
 const DAY_WORK_WORDS = ['要做的事', '要办的事', '要做什么', '要干什么', '要干嘛', '日程', '工作安排'] as const;
 const LIST_TODO_WORDS = ['待办', '提醒', '跟进'] as const;
 const ADD_TODO_WORDS = ['提醒', '待办', '跟进', '联系', '找', '回电', '电话', '面试', '沟通'] as const;
@@ -417,7 +418,9 @@ export function parseCandidateFollowUpCommand(input: string, now: Date = new Dat
     return undefined;
   }
 
-  const listing = listWords || (subject === undefined && containsAny(text, LIST_TODO_WORDS) && !asksToWrite(text));
+  // 今天加的人有哪些 asks who entered the library that day, not that day's todos.
+  const aboutAdded = containsAny(text, ADDED_WORDS) && !containsAny(text, LIST_TODO_WORDS);
+  const listing = !aboutAdded && (listWords || (subject === undefined && containsAny(text, LIST_TODO_WORDS) && !asksToWrite(text)));
   if (listing && day) return { action: 'list', ...formatTime(day.date) };
   if (subject === undefined) return undefined;
   if (!addWords) return undefined;

@@ -1,4 +1,5 @@
 import { namesLibrary, readLibraryQuestion } from '../turn/library-question';
+import { readAddedPeriod, type AddedPeriod } from './added-period';
 import { readListCountQuestion } from './list-question';
 
 // Explicit "find X in this list / in the library" commands. A lookup confined to the list must never
@@ -8,7 +9,8 @@ export type ScopedLookupScope = 'current_list' | 'library';
 
 export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true }
+  // `added`: the people the library took in during that period (上周加的那几个人).
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; added?: AddedPeriod }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -188,6 +190,8 @@ export function interpretTurnLookup(
   const explicit = interpretScopedCandidateLookup(text);
   if (explicit) return explicit;
   if (namedSubject !== undefined && !staysOnList(namedSubject)) return { kind: 'lookup', scope: 'library', query: namedSubject };
+  const added = readAddedPeriod(text);
+  if (added) return { kind: 'lookup', scope: 'library', query: `${added.label}新加入`, added };
   // With a list in view a count that does not name the library is about that list (上海的有几个).
   if (listShown && !namesLibrary(text)) {
     const subject = readListCountQuestion(text);

@@ -181,6 +181,15 @@ describe('createCandidateDetailAnswer', () => {
     expect(createCandidateDetailAnswer(record, sentence)).toBe(expected);
   });
 
+  it('answers whether an interview was set from the notes and todos the record holds, and says so when none does', () => {
+    const log = (content: string, at: string, due: string | null = null) => ({ id: at, candidateId: 'p6', communicationAt: at, channel: 'note', topic: null, content, aiSummary: null, nextAction: null, nextFollowUpAt: due, relatedJobId: null, createdAt: at });
+    const noted = detail({ id: 'p6', name: '孙八', communicationLogs: [log('已电话沟通，意向一般', '2026-03-02T02:00:00.000Z'), log('约了周五面试', '2026-03-01T02:00:00.000Z', '2026-03-06T07:00:00.000Z')] as never });
+    const answer = createCandidateDetailAnswer(noted, '孙八的面试约了吗');
+    expect(answer).toMatch(/^孙八的沟通记录中提到面试的有 1 条：2026\/03\/01 [0-9]{2}:00 约了周五面试（待办时间 2026\/03\/06 [0-9]{2}:00）$/u);
+    expect(createCandidateDetailAnswer(detail({ id: 'p7', name: '周九', communicationLogs: [log('已电话沟通', '2026-03-02T02:00:00.000Z')] as never }), '周九面试约了吗')).toMatch(/^周九的沟通记录里没有提到面试；最近一条：.+已电话沟通$/u);
+    expect(createCandidateDetailAnswer(detail({ id: 'p8', name: '吴十' }), '吴十面试约了吗')).toBe('吴十还没有沟通记录或待办，没有面试安排的记录。');
+  });
+
   it('falls back to the fixed texts without a name, a summary or contacts', () => {
     const bare = detail({ id: 'p9' });
     expect(createCandidateDetailAnswer(bare, '介绍一下')).toBe('这位候选人：当前简历摘要暂未识别完整，可以打开详情页查看原始简历。');

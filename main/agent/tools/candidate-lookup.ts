@@ -1,7 +1,7 @@
 // lookupCandidates: the query clean-up, the five answer paths (scoped clarification, current list,
 // referenced person, previous list, library search) and the detail answers about one person.
 import { UNNAMED_CANDIDATE, candidateDisplayName } from '../../../shared/candidate-name';
-import type { CandidateBrief, CandidateDetail, CandidateListItem, CandidateSearchPage, CandidateSearchParams } from '../../services/talent-library';
+import type { CandidateBrief, CandidateDetail, CandidateListItem, CandidateSearchPage, CandidateSearchParams, CommunicationLog } from '../../services/talent-library';
 import { candidateMatchesKeyword } from '../lists/candidate-keyword-filter';
 import { candidateId } from '../lists/candidate-result-view';
 import type { JsonRecord } from '../store/json-records';
@@ -15,6 +15,8 @@ export interface LookupResumeService {
   /** Light rows for a count of thousands of matches; without them the count reads the search's pages. */
   searchBriefs?(params: CandidateSearchParams, limit: number): CandidateBrief[];
   listCandidates?(ids: readonly string[]): CandidateListItem[];
+  /** The people who entered the library in [since, until), newest first, and how many they are. */
+  listAddedBetween?(since: string, until: string, limit: number): CandidateSearchPage;
 }
 
 export const LOOKUP_TEXTS = {
@@ -90,10 +92,12 @@ const CITY_WORDS = ['哪个城市', '哪座城市', '什么城市', '城市', '�
 const YEARS_WORDS = ['年限', '工作几年', '几年经验', '几年工作', '多少年经验', '工作多少年', '几年了', '经验多少年', '工龄'] as const;
 const SALARY_WORDS = ['期望薪资', '期望薪水', '期望工资', '期望年薪', '期望月薪', '薪资', '薪水', '工资', '年薪', '月薪', '薪酬', '待遇'] as const;
 const AGE_WORDS = ['年龄', '多大', '几岁', '多少岁'] as const;
+// 朱军的面试约了吗: what the person's notes and todos record of it.
+const CONTACT_HISTORY_WORDS = ['面试', '约了', '约好', '跟进', '沟通过', '联系过', '聊过', '沟通记录', '跟进记录'] as const;
 
 const DETAIL_WORDS = [
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
-  '工作几年', '电话', '邮箱', '联系方式', '在哪', '哪里', ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS,
+  '工作几年', '电话', '邮箱', '联系方式', '在哪', '哪里', ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS,
 ] as const;
 
 export function isCandidateDetailQuestion(sentence: string): boolean {
@@ -206,6 +210,7 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
     if (mailOnly) return `${name}的简历中暂未识别到邮箱${contact ? `；${contact}` : ''}。`;
     return contact ? `${name}的联系方式：${contact}` : `${name}的简历中暂未识别到联系方式。`;
   }
+  if (has(question, CONTACT_HISTORY_WORDS)) return formatContactHistoryAnswer(detail, question);
   if (has(question, SALARY_WORDS)) return formatSalaryAnswer(detail);
   if (has(question, AGE_WORDS)) return typeof detail.age === 'number' && Number.isFinite(detail.age) ? `${name}的年龄：${detail.age} 岁（按简历推算）` : `${name}的简历中暂未识别到年龄。`;
   if (has(question, ['做过', '有没有', '是否', '具备', '会不会', '熟悉'])) return `${name}的相关能力尚未完成证据核验，请明确要核对的任职职责。`;
@@ -215,6 +220,30 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
     if (typeof years === 'number' && Number.isFinite(years)) return `${name}的工作年限：${years} 年（档案记录）`;
   }
   return `${name}：${nonBlank(detail.summary) ? detail.summary : LOOKUP_TEXTS.summaryMissing}`;
+}
+
+const MAX_HISTORY_LINES = 3;
+
+function localTime(value: string | null | undefined): string {
+  const date = typeof value === 'string' ? new Date(value) : undefined;
+  if (!date || Number.isNaN(date.getTime())) return '';
+  const two = (part: number): string => String(part).padStart(2, '0');
+  return `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** The notes and todos the person's record holds, those naming the asked step (面试) first; never a guess. */
+function formatContactHistoryAnswer(detail: CandidateDetail, question: string): string {
+  const name = personName(detail);
+  const logs = (Array.isArray(detail.communicationLogs) ? detail.communicationLogs : []).filter((log) => isRecord(log) && nonBlank(log.content));
+  const asked = question.includes('面试') ? '面试' : undefined;
+  const naming = asked === undefined ? logs : logs.filter((log) => [log.content, log.topic, log.nextAction].some((value) => typeof value === 'string' && value.includes(asked)));
+  const line = (log: CommunicationLog): string => {
+    const due = localTime(log.nextFollowUpAt);
+    return `${localTime(log.communicationAt) || '时间未记录'} ${log.content.trim()}${due ? `（待办时间 ${due}）` : ''}`;
+  };
+  if (naming.length > 0) return `${name}的沟通记录${asked ? `中提到${asked}的有 ${naming.length} 条` : ''}：${naming.slice(0, MAX_HISTORY_LINES).map(line).join('；')}`;
+  if (logs.length === 0) return `${name}还没有沟通记录或待办，${asked ? `没有${asked}安排的记录` : '没有跟进记录'}。`;
+  return `${name}的沟通记录里没有提到${asked}；最近一条：${line(logs[0]!)}`;
 }
 
 /** What the record holds on pay: the recruiter's own note first, then the pay the resume file was labelled with. */
@@ -330,6 +359,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     if (answer) return answer;
   }
   if (query === '') return previous(query, LOOKUP_TEXTS.emptyQuery, [], 0);
+  if (library && isRecord(scoped?.added)) return addedInPeriod(scoped.added, resumes, limit, rejected);
   const count = library && scoped?.question === true ? countLibraryPeople(query, resumes, rejected) : undefined;
   if (count) return { query, total: count.total, items: count.items, summary: count.summary, source: 'search' };
   const page = resumes.search({ keyword: query, page: 1, pageSize: limit });
@@ -342,4 +372,17 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     if (detail) return { query, total: 1, items: [detail], summary: createCandidateDetailAnswer(detail, sentence), source: 'search' };
   }
   return withoutRejected(query, items, page.total, rejected);
+}
+
+/** The people the library took in during the period, newest first; a library that cannot list them says so. */
+function addedInPeriod(period: JsonRecord, resumes: LookupResumeService, limit: number, rejected: ReadonlySet<string>): LookupOutput {
+  const label = text(period.label);
+  const query = `${label}新加入`;
+  if (!resumes.listAddedBetween) return { query, total: 0, items: [], summary: '当前简历库不支持按加入时间查询。', source: 'search' };
+  const page = resumes.listAddedBetween(text(period.since), text(period.until), limit);
+  const items = (Array.isArray(page.items) ? page.items : []).filter((item) => !rejected.has(candidateId(item)));
+  if (page.total === 0) return { query, total: 0, items: [], summary: `${label}没有新加入简历库的候选人（按入库时间）。`, source: 'search' };
+  const more = page.total > items.length ? `，先展示前 ${items.length} 位` : '';
+  const named = items.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ') || '最近经历待识别'}）`).join('、');
+  return { query, total: page.total, items, summary: `${label}新加入简历库的候选人共 ${page.total} 位（按入库时间）${more}：${named}${items.length > 5 ? '等' : ''}。`, source: 'search' };
 }

@@ -122,7 +122,7 @@ const MAX_TARGETS = 30;
 const REFERENCE_PHRASES = ['刚才的计划', '上次的计划', '当前计划', '这个计划', '该计划', '选中的计划'];
 const TITLE_SUFFIXES = ['候选人跟进计划', '候选人计划', '计划'];
 // A plan phrase that names no plan: it means whichever plan is open.
-const ANY_PLAN_PHRASES = ['计划', '候选人计划', '人选计划', '跟进计划', '候选人跟进计划', '一个计划', '某个计划', '我的计划', '计划表'];
+const ANY_PLAN_PHRASES = ['计划', '候选人计划', '候选计划', '人选计划', '跟进计划', '候选人跟进计划', '一个计划', '某个计划', '我的计划', '计划表'];
 
 /** Whether the plan phrase of a sentence names no particular plan (计划里, 候选人计划中 …). */
 export function namesAnyPlan(target: string): boolean {

@@ -167,3 +167,20 @@ export function createModelUnavailableReply(_text: string, reason: string): stri
   if (String(reason ?? '').includes('登录')) return `${GENERAL_CHAT_TEXTS.modelFailedPrefix}${reason}`;
   return GENERAL_CHAT_TEXTS.modelUnavailable;
 }
+
+// A question about the records of clients and their delivery jobs (客户A的岗位还有几个没交付): the chat
+// cannot read those records, so it says where they are rather than answer from nothing. A question
+// of craft about a client's need (客户要的岗位要求怎么写) is not one.
+const CLIENT_RECORD_WORDS = ['交付', '进展', '进度', '推荐了', '面试了', '几个岗位', '多少岗位', '多少个岗位', '哪些岗位', '岗位还有'] as const;
+const DELIVERY_COUNT_WORDS = ['几个', '多少', '哪些', '进度', '进展'] as const;
+const CRAFT_WORDS = ['怎么写', '如何写', '怎么招', '如何招', '怎么找', '建议', '技巧', '方法', '怎么谈', '如何谈'] as const;
+export const BUSINESS_RECORDS_REPLY =
+  '对话里还不能查询客户和交付岗位的记录，本次没有读取或修改客户数据，也不会凭空估计。请在「客户与岗位」页面查看各客户的交付岗位、候选人和进度。';
+
+export function createBusinessRecordReply(text: string): string | undefined {
+  const compact = removeWhitespace(String(text ?? ''));
+  if (compact.length > 60 || CRAFT_WORDS.some((word) => compact.includes(word))) return undefined;
+  const client = compact.includes('客户') && CLIENT_RECORD_WORDS.some((word) => compact.includes(word));
+  const deliveries = compact.includes('交付') && DELIVERY_COUNT_WORDS.some((word) => compact.includes(word));
+  return client || deliveries ? BUSINESS_RECORDS_REPLY : undefined;
+}

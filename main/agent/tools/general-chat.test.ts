@@ -3,6 +3,7 @@ import { FakeModelServer, modelReplies, startFakeModelServer } from '../../../te
 import { ToolRegistry } from '../runtime/tool-registry';
 import type { ToolExecutionContext } from '../runtime/tool-contract';
 import { createModelUnavailableReply, registerGeneralChatTool, STANDARD_CAPABILITY_REPLY, type GeneralChatServices } from './general-chat';
+import { BUSINESS_RECORDS_REPLY } from './general-chat-replies';
 
 const CHAT_PATH = '/v1/chat/completions';
 let server: FakeModelServer;
@@ -39,6 +40,16 @@ describe('general chat fixed replies', () => {
     [{ text: '你好', responseMode: 'expert_consultation' }, '专家咨询当前未启用，本轮没有执行找人或修改操作。'],
   ])('%j', async (input, content) => {
     expect(await chatTool(false).execute(input, context)).toEqual({ mode: 'fallback', content });
+  });
+
+  it('says where the client records are, with or without a model, rather than answer a delivery question from nothing', async () => {
+    for (const withModel of [false, true]) {
+      for (const text of ['客户A的岗位还有几个没交付', '星河科技这个客户的进展怎么样', '这周交付了几个人']) {
+        expect(await chatTool(withModel).execute({ text }, context), text).toEqual({ mode: 'fallback', content: BUSINESS_RECORDS_REPLY });
+      }
+    }
+    // a question of craft about a client's need is the consultation's
+    expect(((await chatTool(false).execute({ text: '客户要的岗位要求怎么写' }, context)) as { content: string }).content).not.toBe(BUSINESS_RECORDS_REPLY);
   });
 
   it('greets by product name and leaves non-titles alone', async () => {

@@ -7,6 +7,7 @@ import type { JsonRecord } from '../store/json-records';
 import { MiniMaxService, errorMessageOf, type ModelConfig, type OfficialBilling } from '../../services/model';
 import {
   createBareRoleClarificationReply,
+  createBusinessRecordReply,
   createCapabilityReply,
   createConversationHistoryReply,
   createModelUnavailableReply,
@@ -104,7 +105,8 @@ export function createGeneralChatTool(services: GeneralChatServices): AgentTool 
         createConversationHistoryReply(question, rawContext) ??
         createCapabilityReply(question) ??
         createSimpleGreetingReply(question) ??
-        createBareRoleClarificationReply(question);
+        createBareRoleClarificationReply(question) ??
+        createBusinessRecordReply(question);
       if (canned !== undefined) return fallback(canned);
 
       const consultation = isRecruitingConsultation(question);

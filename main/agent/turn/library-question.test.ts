@@ -18,6 +18,9 @@ describe('a question about how many or which people the library holds', () => {
     // a stack alone names the trade, in any case
     ['北京有几个java', '北京 java'],
     ['有几个Python', 'Python'],
+    // with the library named, 有…吗 asks whether it holds anyone
+    ['人才库有护士吗', '护士'],
+    ['库里有会rust的吗', 'rust'],
     ['哪些人会Python', 'Python'],
     ['库里有几个Java工程师', 'Java 工程师'],
     ['有几位做C++开发的', 'C++ 开发'],

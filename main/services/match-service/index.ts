@@ -626,6 +626,7 @@ export {
   type RowWithCompany,
 } from './recall/library-reader';
 export { BUILT_RECORDS, keptRecords, type CandidateRecords, type DerivedRecordKind, type DerivedRecordStore } from './candidates/candidate-records';
+export { CandidateReadings } from './recall/candidate-readings';
 
 // role-direction
 export {

@@ -24,6 +24,9 @@ describe('isLatinOrganisationName', () => {
     ['Blue Harbor Labs', true],
     ['Acme Technologies Inc.', true],
     ['Lumen Co., Ltd.', true],
+    ["St. Anne's Hospital", true],
+    ['Riverside Family Clinic', true],
+    ['Medical-Surgical Unit', false],
     // Legal words of India, Singapore, Australia and Malaysia before the last one.
     ['Tealeaf Analytics Pvt. Ltd.', true],
     ['Harbour Foods Pte Ltd', true],

@@ -13,10 +13,10 @@ export function isCamelCaseBrand(value: string | null | undefined): boolean {
 
 /**
  * 「Lumen Robotics」, 「Blue Harbor Labs」, 「Acme Technologies Inc.」: capitalised Latin words ending in a
- * word that names an organisation (「Lumen Co., Ltd.」, 「Tealeaf Pvt. Ltd.」, 「Teguh Sdn. Bhd.」 too). Words are parted by single blanks, so the match stays linear.
+ * word that names an organisation (「Lumen Co., Ltd.」, 「Tealeaf Pvt. Ltd.」, 「Teguh Sdn. Bhd.」, 「St. Anne's Hospital」 too). Words are parted by single blanks, so the match stays linear.
  */
 const LATIN_ORGANISATION =
-  /^[A-Z][A-Za-z0-9&'-]{0,20}(?: [A-Z][A-Za-z0-9&'-]{0,20}| Co\.,?| (?:Pvt|Pte|Pty|Sdn|Private)\.?){0,3} (?:Robotics|Labs?|Technolog(?:y|ies)|Tech|Systems|Software|Networks|Group|Inc\.?|Ltd\.?|LLC|Corp(?:oration)?\.?|Studios?|Games|Capital|Partners|Consulting|Solutions|Digital|Media|Holdings|Biotech|Health|Semiconductors?|Electronics|Analytics|Ventures|Interactive|Logistics|Pharma|Motors|Energy|Dynamics|Automation|Limited|GmbH|PLC|Bhd\.?)$/;
+  /^(?:St\. )?[A-Z][A-Za-z0-9&'-]{0,20}(?: [A-Z][A-Za-z0-9&'-]{0,20}| Co\.,?| (?:Pvt|Pte|Pty|Sdn|Private)\.?){0,3} (?:Hospital|Clinic|Robotics|Labs?|Technolog(?:y|ies)|Tech|Systems|Software|Networks|Group|Inc\.?|Ltd\.?|LLC|Corp(?:oration)?\.?|Studios?|Games|Capital|Partners|Consulting|Solutions|Digital|Media|Holdings|Biotech|Health|Semiconductors?|Electronics|Analytics|Ventures|Interactive|Logistics|Pharma|Motors|Energy|Dynamics|Automation|Limited|GmbH|PLC|Bhd\.?)$/;
 
 export function isLatinOrganisationName(value: string | null | undefined): boolean {
   const text = (value ?? '').trim();

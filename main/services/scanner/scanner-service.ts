@@ -145,6 +145,8 @@ export interface ScannerServiceOptions {
   libraryChangeStep?: number;
   /** The digest of a file to scan; the hashing thread unless a test gives its own. */
   hashFile?: (filePath: string) => Promise<string>;
+  /** The longest a finished file's write waits for the others under way; GATHER_WAIT_MS unless a test sets it. */
+  writeGatherMs?: number;
 }
 
 type Window = ScanProgressWindow | null | undefined;
@@ -244,6 +246,10 @@ export class ScannerService implements ScanFollowUpContext {
   readonly writes: ScanWriteBatch;
   /** Files the folder scans have under way, so a finished file's write knows others follow. */
   private scanFilesInFlight = 0;
+  /** Of those, the files whose reading is done and whose write waits in the batch. */
+  private scanWritesWaiting = 0;
+  /** The running folder scans' starters: a file whose write is queued frees its slot for the next file's reading. */
+  private readonly scanPumps = new Set<() => void>();
   /** The bound of one model repair in the second round. */
   readonly aiRepairTimeoutMs: number;
   private ocrRetryQueue: Promise<void> = Promise.resolve();
@@ -293,10 +299,8 @@ export class ScannerService implements ScanFollowUpContext {
       endBulkWrite: (endOptions) => this.database.endBulkWrite(endOptions),
       inTransaction: () => this.db.db.inTransaction,
     }, undefined, undefined, undefined, undefined, undefined, undefined, {
-      // Only while more files are under way than the reading children take: a file that waits for
-      // company then holds a slot no child was about to use (on a small machine none waits).
-      othersComing: (queued) => this.scanFilesInFlight - queued > (this.textExtractor.workerCount ?? 1),
-      waitMs: GATHER_WAIT_MS,
+      othersComing: (queued) => this.scanFilesInFlight > queued,
+      waitMs: options.writeGatherMs ?? GATHER_WAIT_MS,
       count: GATHER_COUNT,
     });
     this.resumeRows = new ResumeRowWriter({ db: this.db, now: this.now });
@@ -947,7 +951,8 @@ export class ScannerService implements ScanFollowUpContext {
       let running = 0;
       let runningImages = 0;
       const pump = (): void => {
-        while (!this.isPaused(taskId) && next < tasks.length && running < limits.files) {
+        // A file waiting for its write holds no slot: the reading children stay busy meanwhile.
+        while (!this.isPaused(taskId) && next < tasks.length && running - this.scanWritesWaiting < limits.files) {
           const entry = tasks[next];
           const image = getScanTaskProcessingClass(entry.filePath) === 'image';
           if (image && runningImages >= limits.images) break;
@@ -978,8 +983,12 @@ export class ScannerService implements ScanFollowUpContext {
               pump();
             });
         }
-        if (running === 0 && (next >= tasks.length || this.isPaused(taskId))) resolve();
+        if (running === 0 && (next >= tasks.length || this.isPaused(taskId))) {
+          this.scanPumps.delete(pump);
+          resolve();
+        }
       };
+      this.scanPumps.add(pump);
       pump();
     });
 
@@ -1451,7 +1460,14 @@ export class ScannerService implements ScanFollowUpContext {
    */
   private async countCommitted(counters: ScanCounters, work: (pending: ScanCounters) => void, weight: number): Promise<void> {
     const pending = createScanCounters();
-    await this.writes.run(() => work(pending), weight);
+    const written = this.writes.run(() => work(pending), weight);
+    this.scanWritesWaiting += 1;
+    for (const pump of this.scanPumps) pump();
+    try {
+      await written;
+    } finally {
+      this.scanWritesWaiting -= 1;
+    }
     mergeScanCounters(counters, pending);
     this.noteStored(pending.createdCount + pending.updatedCount);
   }

@@ -10,7 +10,9 @@ import { ResumeParserService, prepareRuleParse } from '../resume-parsing/parse-d
 import type { TextExtractionResult, TextExtractOptions } from '../text-extraction';
 import type { ScanTextExtractor } from './collaborators';
 import { DirectoryService } from './directory-service';
+import { hashFile } from './scan-plan';
 import { ScannerService } from './scanner-service';
+import { DEFAULT_WRITE_BATCH_LIMIT } from './scan-write-batch';
 import { FakeExtractor, FakeIndexing, TEST_PROFILE, openTestDatabase, waitFor, writeFileAt, type TestDatabase } from './test-support';
 
 const opened: TestDatabase[] = [];
@@ -132,7 +134,46 @@ describe('a scan with the parse made beside the extraction', () => {
   });
 });
 
+describe('the writes of a folder scan', () => {
+  it('read the next files while the finished ones wait to share a transaction, and store them all', async () => {
+    vi.stubEnv('QUELVO_ENABLE_AI_REPAIR', '');
+    const test = await openTestDatabase();
+    opened.push(test);
+    const { database } = test;
+    let commits = 0;
+    const end = database.endBulkWrite.bind(database);
+    database.endBulkWrite = (options) => {
+      commits += 1;
+      end(options);
+    };
+    const commitsAtReading: number[] = [];
+    class Watching extends ParsingExtractor {
+      extractText(filePath: string, options?: TextExtractOptions) {
+        commitsAtReading.push(commits);
+        return super.extractText(filePath, options);
+      }
+    }
+    const companies = new CompanyKnowledgeService(database, null);
+    const parser = new ResumeParserService(database, null, companies, new ExperienceRoleLinkService(database), { warn: () => undefined });
+    // Two files at a time. A write waits for company as long as files are under way (a busy
+    // machine's pace decides nothing), and the digests are made here, with no thread to start.
+    const scanner = new ScannerService(
+      { database, resumeParser: parser, indexing: new FakeIndexing(), textExtractor: new Watching(), performanceProfile: TEST_PROFILE, companyKnowledge: companies },
+      { env: {}, hashFile, writeGatherMs: 60_000 },
+    );
+    const root = path.join(test.dir, 'resumes');
+    for (let i = 0; i < 4; i += 1) writeFileAt(path.join(root, `候选人${i}.txt`), `候选人${i}\n手机：1380013800${i}\n工作经历\n2019.01-至今 某某科技 测试工程师`, 1_700_000_000 + i);
+    const folder = new DirectoryService(database).addDirectory({ path: root, recursive: true, autoScan: true });
+    const { taskId } = scanner.scanDirectory(folder.id);
+    await waitFor(() => !scanner.activeTaskIds.has(taskId));
+    // The third file's reading began while the first two waited: before any commit.
+    expect(commitsAtReading.slice(0, 3)).toEqual([0, 0, 0]);
+    expect(database.db.prepare('SELECT COUNT(*) AS n FROM resumes').get<{ n: number }>()!.n).toBe(4);
+  });
+});
+
 describe('a full disk while the batched writes commit', () => {
+  const FILES = DEFAULT_WRITE_BATCH_LIMIT + 8;
   const diskFull = () => Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
 
   it.each([['a first reading', false], ['a parse of the stored texts again', true]])(
@@ -146,7 +187,8 @@ describe('a full disk while the batched writes commit', () => {
       const parser = new ResumeParserService(database, null, companies, new ExperienceRoleLinkService(database), { warn: () => undefined });
       const scanner = new ScannerService({ database, resumeParser: parser, indexing: new FakeIndexing(), textExtractor: new ParsingExtractor(), performanceProfile: TEST_PROFILE, companyKnowledge: companies }, { env: {} });
       const root = path.join(test.dir, 'resumes');
-      for (let i = 0; i < 12; i += 1) {
+      // More files than one transaction takes, however the writes gather.
+      for (let i = 0; i < FILES; i += 1) {
         const resume = generateRealLengthResume(i, 11);
         writeFileAt(path.join(root, `${resume.name}-产品经理-${i}.txt`), resume.text, 1_700_000_000 + i);
       }
@@ -174,7 +216,7 @@ describe('a full disk while the batched writes commit', () => {
       const task = await scan();
       expect(task).toMatchObject({ status: 'failed', error_message: '磁盘空间不足，扫描已停止。已完成的部分已保存。' });
       const storedNow = reparse ? stamp() : database.db.prepare('SELECT COUNT(*) AS n FROM resumes').get<{ n: number }>()!.n;
-      expect(storedNow).toBeLessThan(12);
+      expect(storedNow).toBeLessThan(FILES);
       expect(Number(task.created_count) + Number(task.updated_count)).toBe(storedNow);
     },
   );

@@ -73,6 +73,7 @@ import type {
 import { isRecord } from '../../../shared/text-helpers';
 
 export const CANDIDATE_NOT_FOUND_MESSAGE = '候选人不存在或已被删除。';
+const MAX_ADDED_LISTED = 100;
 export const RESUME_NOT_OWNED_MESSAGE = '指定简历不属于当前候选人。';
 export const LEARNING_RECORD_NOT_FOUND_MESSAGE = '学习记录不存在或已被删除。';
 export const TASK_CANCELLED_MESSAGE = '任务已取消';
@@ -270,6 +271,18 @@ export class ResumeService {
       const recent = typeof recentTitle === 'string' ? recentTitle : null;
       return { id: String(row.id), city: textOrNull(row.city), currentTitle: textOrNull(row.current_title) ?? recent, recentTitle: recent, skills: parseJsonArray(row.skills_json) };
     });
+  }
+
+  /** The candidates who entered the library in [since, until), newest first, at most `limit`, and how many they are. */
+  listAddedBetween(since: string, until: string, limit: number): CandidateSearchPage {
+    const bound = Math.min(MAX_ADDED_LISTED, Math.max(1, Math.floor(Number.isFinite(limit) ? limit : 1)));
+    const where = `c.created_at >= ? AND c.created_at < ? AND EXISTS (SELECT 1 FROM resumes hr WHERE hr.candidate_id = c.id)`;
+    const total = count(this.db.prepare(`SELECT COUNT(*) AS total FROM candidates c WHERE ${where}`).get<{ total: number }>(String(since), String(until))?.total);
+    const ids = this.db
+      .prepare(`SELECT c.id FROM candidates c WHERE ${where} ORDER BY c.created_at DESC, c.id LIMIT ?`)
+      .all<{ id: string }>(String(since), String(until), bound)
+      .map((row) => row.id);
+    return { items: this.listCandidates(ids), total };
   }
 
   /** The list rows of these ids, in their order; an id no longer stored is left out. */

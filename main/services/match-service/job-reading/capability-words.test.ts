@@ -90,6 +90,9 @@ describe('core capability words', () => {
     ['公办', '学校：第三实验中学（公办）', undefined],
     // A choice among kinds names none of them.
     ['其中一种脚本语言', '熟悉Go/Python其中一种脚本语言', undefined],
+    // A clause cut before the next keeps no joiner; the employer's own words ask nothing.
+    ['处理异常并', '跟踪在途车辆，处理异常并及时反馈客户', '处理异常'],
+    ['可注册到本公司', '持有执业药师资格证，可注册到本公司', undefined],
   ] as const)('%s in «%s» → %s', (term, posting, expected) => {
     expect(capabilityTermOf(term, posting)).toBe(expected);
   });

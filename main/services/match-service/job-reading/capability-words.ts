@@ -34,6 +34,8 @@ const PAY_WORDS = ['薪资', '工资', '待遇', '福利', '底薪', '提成', '
 const LABEL_WORDS = [
   '坐标', '地址', '地点', '工作地点', '办公地点', '上班地点', 'base', '职位', '岗位', '要求', '任职要求', '职责', '公司', '员工',
   '企业', '集团', '团队', '独角兽', '上市', '龙头', '头部', '客户', '部门', '学校', '医院', '公办', '民办',
+  // How the work is held and paid (可居家, 按天结算).
+  '可居家', '居家', '按天结算', '按月结算', '周结', '月结',
   // Banners of the first line, and where the work may be done.
   '急招', '急聘', '热招', '诚聘', '内推', '猎头推荐', '全国', '全国均可', '远程', '可远程', '远程办公', '远程工作', '居家办公',
   // A job site's page around the posting.
@@ -70,6 +72,9 @@ const BENEFIT_HEADING_WORDS = [
 const ORDINAL_LEAD = /^[一二三四五六七八九十]{1,2}[、.．]\s*/;
 const HEADING_MAX = 14;
 const SHORT_DEGREE_WORDS = new Set(['ba', 'bs', 'bsc', 'ma', 'ms', 'msc', 'mba', 'phd']);
+const DEGREE_LINE_WORDS = ['degree', '学位', '学历'];
+const ENGLISH_DEGREE_LINE_WORDS = ['degree', 'education:', 'bachelor', "master's"];
+const ENGLISH_WORDS_ONLY = /^[A-Za-z]+(?: [A-Za-z]+){0,3}$/;
 const MAX_SCANNED_LINES = 400;
 
 function headingOf(line: string): string | undefined {
@@ -201,7 +206,11 @@ function trimRequirementWords(term: string): string {
 }
 
 // The words of English city names (Hong Kong, Shenzhen): a place, never an ability.
-const ENGLISH_CITY_WORDS = new Set([...ENGLISH_CITY_NAMES.map(([name]) => name), 'hong', 'kong', 'singapore', 'minhang', 'pudong', 'nanshan']);
+const ENGLISH_CITY_WORDS = new Set([
+  ...ENGLISH_CITY_NAMES.map(([name]) => name), 'hong', 'kong', 'singapore', 'minhang', 'pudong', 'nanshan',
+  // Regions a post covers (Southeast Asia, APAC).
+  'asia', 'southeast', 'southeast asia', 'europe', 'apac', 'emea', 'americas', 'latam',
+]);
 
 function isPlaceTerm(term: string): boolean {
   if (JD_TITLE_CITIES.some((city) => term.startsWith(city))) return true;
@@ -458,10 +467,14 @@ const ENGLISH_LEADS = ['in ', 'of ', 'for ', 'with ', 'and ', 'or ', 'the ', 'a 
 const SENTENCE_LEADS = ['我们', '关于', '根据', '做好', '做到', '加强对', '其他', '其它', '还包括', '还有', '例如', '如表现', '并有', '并以', '并在', '每年有', '到目前'];
 
 /** Ends of a bound whose figure was cut off (年度业绩目标不低于): the clause lost what it asks. */
-const CUT_BOUND_ENDS = ['不低于', '不少于', '不高于', '不超过', '不小于', '不大于', '达到', '高于', '低于'];
+const CUT_BOUND_ENDS = [
+  '不低于', '不少于', '不高于', '不超过', '不小于', '不大于', '达到', '高于', '低于', '至少',
+  // A rate cut off its figure (打字速度每分钟60字).
+  '每分钟', '每小时',
+];
 
 /** Words of the company's own story (融资, 估值, 分公司): no ability of a candidate. */
-const COMPANY_STORY_PARTS = ['分公司', '亿元', '估值', '融资', '种子轮', '潜力巨大', '500强', '成立于', '总部位于', '亿用户', '公司已', '公司发展', '公司成立'];
+const COMPANY_STORY_PARTS = ['分公司', '亿元', '估值', '融资', '种子轮', '潜力巨大', '500强', '成立于', '总部位于', '亿用户', '公司已', '公司发展', '公司成立', '本公司'];
 /** Words a cut-off character ends (持续 of 续改进): a term opening with the second half was cut from it. */
 // 及时 of 时发现问题 and 有关 of 关票据 too.
 const SECOND_HALF_WORDS = ['持续', '继续', '连续', '陆续', '及时', '同时', '实时', '准时', '按时', '有关', '相关'];
@@ -520,6 +533,8 @@ export function cutYearsClauseRest(term: string): string | undefined {
 export function abilityFormOf(term: string): string | undefined {
   if (BARE_DUTY_VERBS.includes(term) || BARE_QUALITY_WORDS.includes(term) || LIST_END_WORDS.includes(term)) return undefined;
   if (startsWithAny(term, SENTENCE_LEADS) || startsWithAny(term, CHOICE_LEADS) || term.includes('的你')) return undefined;
+  // 处理异常并及时反馈: the clause cut before the next one keeps no joiner at its end.
+  if (term.endsWith('并') && term.length >= 4) return abilityFormOf(term.slice(0, -1));
   // A page's links about the employer (了解我们, 加入我们, 联系我们).
   if (term.endsWith('我们')) return undefined;
   // A requirement's lead left alone (持有效 of 持有效健康证) holds nothing.
@@ -559,7 +574,9 @@ export function isFragmentOrDegreeOnly(term: string, source: string): boolean {
 
 /** Whether the term is a degree's short form standing only on degree lines (BA/BS degree): no ability. */
 function namesDegreeOnly(term: string, source: string): boolean {
-  return SHORT_DEGREE_WORDS.has(lowerAscii(term)) && standsOnlyInLinesWith(term, source, ['degree', '学位', '学历']);
+  if (SHORT_DEGREE_WORDS.has(lowerAscii(term))) return standsOnlyInLinesWith(term, source, DEGREE_LINE_WORDS);
+  // Degree in Life Sciences, BS/MS in Computer Science: the field studied, on its English degree line alone.
+  return ENGLISH_WORDS_ONLY.test(term) && !isDictionaryTerm(term) && standsOnlyInLinesWith(term, source, ENGLISH_DEGREE_LINE_WORDS);
 }
 
 /**

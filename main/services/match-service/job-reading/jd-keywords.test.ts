@@ -66,6 +66,12 @@ describe('extractKeywords', () => {
     expect(extractKeywords(text).includes('C语言')).toBe(read);
   });
 
+  it('reads Office among Chinese words as the suite, and years+ or an office in English prose as no name', () => {
+    expect(extractKeywords('熟练使用Office办公软件')).toContain('Office');
+    const english = extractKeywords('5 years+ of backend work; hybrid, three days in the office');
+    for (const noise of ['years+', 'office']) expect(english).not.toContain(noise);
+  });
+
   it('takes no English label or heading as a keyword', () => {
     const keywords = extractKeywords('Job Title: Data Engineer\nLocation: Xiamen\nQualifications\n- Strong Spark');
     for (const label of ['Job', 'Title', 'Location', 'Qualifications']) expect(keywords).not.toContain(label);

@@ -40,7 +40,7 @@ const STOP_WORDS = [
   // Field labels of a posting: they name no skill and stand in every resume's headings alike.
   '工作地点', '地点', '工作城市', '薪资', '薪资范围', '待遇', '福利待遇', '工作内容', '岗位要求', '任职条件', '职位描述', '岗位名称',
   '职位名称', '年龄', '学历', '注明', '技能要求', '人数', '招聘人数', '职位要求', '工作区域',
-  '经验要求', '学历要求', '上班地址', '工作地址', '办公地址', '项目地点', '薪资待遇',
+  '经验要求', '学历要求', '上班地址', '工作地址', '办公地址', '项目地点', '薪资待遇', '门店地址', '择一', '职位', '部门',
   // An age bound cut off its figure (35周岁以下).
   '周岁以下', '周岁以内', '周岁以上', '岁以下', '岁以内',
   // Words of a condition's grammar (其中2年以上…, 本科及以上学历): the condition is read apart.
@@ -200,7 +200,7 @@ const TRAILING_MARKS = /[.\-]+$/;
 const NAME_SECOND_WORDS = ['Boot', 'Cloud', 'Server', 'Plus', 'Native', 'Studio', 'Query', 'Design', 'UI', 'Router', 'Data', 'Framework', 'Kit', 'Code', 'Engine', 'Core', 'Designer', 'Compose', 'Effects', 'Suite'];
 // The words around a skill in a requirement: 具有中级会计师职称, 熟悉合同法, 网银操作.
 const PHRASE_LEADS = ['熟练使用', '熟练掌握', '已通过', '能够', '负责', '熟悉', '掌握', '精通', '了解', '具有', '具备', '持有', '进行', '登记', '使用', '擅长', '持', '有'];
-const PHRASE_TAILS = ['等证书', '证书', '职称', '考试', '操作', '系统', '配置', '经验', '能力', '者优先', '优先', '工作', '等'];
+const PHRASE_TAILS = ['等证书', '证书', '职称', '考试', '操作', '系统', '配置', '经验', '能力', '者优先', '优先', '者更佳', '更佳', '者为佳', '为佳', '工作', '等'];
 const PHRASE_JOINERS = /[和与及或]/;
 // Words whose 和 joins nothing (中华人民共和国, 共和国).
 const UNSPLIT_WORDS = ['共和国'];
@@ -215,7 +215,10 @@ const ENGLISH_PLAIN_WORDS = new Set([
   'work', 'skills', 'age', 'limit', 'education', 'above', 'related', 'field', 'computer', 'science', 'proficient', 'good',
   'hands-on', 'professional', 'startup', 'building', 'tools', 'small', 'businesses', 'testing', 'deliver', 'reliable',
   'hiring', 'join', 'apply', 'must', 'have', 'preferred', 'bonus', 'nice', 'minimum', 'maximum', 'run', 'at', 'least', 'salary', 'month', 'cny', 'rmb',
+  'we', 'months', 'contract', 'comfortable', 'willing', 'grow', 'key', 'track', 'prepare', 'regional',
 ]);
+
+const NAMES_AMONG_CHINESE = new Set(['office']);
 
 const isLatinLetter = (char: string): boolean => /[A-Za-z]/.test(char);
 
@@ -228,6 +231,8 @@ function inEnglishProse(text: string, start: number, end: number): boolean {
 
 function isPlainEnglish(token: string, text: string, start: number): boolean {
   const lower = token.toLowerCase();
+  // 熟练使用Office办公软件: among Chinese words Office is the suite; in English prose an office.
+  if (NAMES_AMONG_CHINESE.has(lower) && !inEnglishProse(text, start, start + token.length)) return false;
   // 5 years+ : the plus closes a figure, no name.
   if (ENGLISH_PLAIN_WORDS.has(lower) || (lower.endsWith('+') && ENGLISH_PLAIN_WORDS.has(lower.slice(0, -1)))) return true;
   // A lower-case word of letters only is English prose in an English sentence; between Chinese

@@ -4,7 +4,7 @@
 import { adjustedList, newestStated } from './jd-adjustment';
 import { requestedRole } from './requested-role';
 import { extractRequiredSchoolTier } from '../../../domain/education';
-import { buildJobTaxonomyProfile, type JobRoleTaxonomyMatch, type JobTaxonomyProfile } from '../../../domain/job-taxonomy';
+import { buildJobTaxonomyProfile, jobIndustryTaxonomy, type JobRoleTaxonomyMatch, type JobTaxonomyProfile } from '../../../domain/job-taxonomy';
 import {
   buildJobProfile,
   extractExplicitProductExperienceRequirements,
@@ -357,6 +357,11 @@ function isOtherTradeOfTitle(title: string, match: JobRoleTaxonomyMatch): boolea
 const ROLE_ENDS = ['工程师', '经理', '专员', '主管', '总监', '顾问', '助理', '代表', '师'];
 const TITLE_BRACKET = /[（(][^（）()]*[）)]/g;
 
+// The taxonomy's broad trade groups (专业服务, 制造业, 消费品/批发/零售) file a job; none is a skill.
+const TRADE_GROUP_NAMES = new Set(
+  jobIndustryTaxonomy.filter((entry) => !entry.parentId && (entry.name.includes('/') || entry.name.endsWith('业') || entry.name === '专业服务')).map((entry) => entry.name),
+);
+
 function isRoleTailOfTitle(term: string, title: string | undefined): boolean {
   if (!title || term.length < 3 || !ROLE_ENDS.some((end) => term.endsWith(end))) return false;
   // 高级后端工程师 Senior Backend Engineer: the Chinese half of a bilingual title too.
@@ -544,7 +549,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const nonProfessional = new Set(
     [title, taxonomy.standardRoleName, taxonomy.standardIndustry, ...industries].filter((term): term is string => typeof term === 'string'),
   );
-  const notTitleRole = (term: string): boolean => !isRoleTailOfTitle(term, title);
+  const notTitleRole = (term: string): boolean => !isRoleTailOfTitle(term, title) && !TRADE_GROUP_NAMES.has(term);
   const termContext: JobProfileTermContext = { roleFamily, roleSubFamily, source: fullSource, title };
   const professionalSkills = postingWordsFirst(
     filterJobProfileCapabilityTerms(

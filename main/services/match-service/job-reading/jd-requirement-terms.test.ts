@@ -41,6 +41,8 @@ describe('the terms of the requirement lines', () => {
     // A grade, a city and an e.g. are no skill.
     ['LOCATION\nBEIJING\nLEVEL\nBAND6-8\nRequirements:\n- Knowledge of Selenium, e.g. WebDriver', ['Selenium', 'WebDriver']],
     ['要求：\n1. 持有护士执业资格证书', ['护士执业资格证书']],
+    // A certificate's name longer than its reach starts after its 以上, never cut inside a word.
+    ['要求：\n1. 持有初级中学及以上数学教师资格证', ['数学教师资格证']],
     // A heading of one kind of requirement opens requirement lines too.
     ['Language requirements:\n- English with good reading and writing. CET4 certificate.', ['CET4', 'English']],
     // A heading with a remark in brackets, and one that holds its first line however long.

@@ -185,6 +185,13 @@ function termsOfLine(rawLine: string, into: string[], strict = false, opensLine 
     for (let at = line.indexOf(mark); at >= 0; at = line.indexOf(mark, at + mark.length)) {
       let start = at;
       while (start > 0 && at - start < 10 && /[\u4e00-\u9fa5A-Za-z0-9]/.test(line.charAt(start - 1)) && !'持有具备取得获得的有'.includes(line.charAt(start - 1))) start -= 1;
+      // Cut off at its reach (初级中学及以上数学教师资格证): the name runs from after its 以上, else it is no name.
+      const cut = start > 0 && at - start >= 10 && /[\u4e00-\u9fa5A-Za-z0-9]/.test(line.charAt(start - 1)) && !'持有具备取得获得的有'.includes(line.charAt(start - 1));
+      if (cut) {
+        const above = line.lastIndexOf('以上', at);
+        if (above < start) continue;
+        start = above + 2;
+      }
       const certificate = line.slice(start, at + mark.length);
       if (at - start < 2 || into.some((seen) => seen.includes(certificate))) continue;
       // PMP证书 stands for PMP.

@@ -11,10 +11,20 @@ describe('resolveJdRoleSubFamily', () => {
     ).toBe('data_engineering');
   });
 
-  it('files a quality or factory post under no finance sub-family for its audit or capital words', () => {
-    expect(resolveJdRoleSubFamily({ title: '质量工程师（汽车零部件）', source: '维护IATF16949质量体系，参与内审与外审' })).not.toBe('internal_audit');
-    expect(resolveJdRoleSubFamily({ title: '仓储主管', source: '配合集团资金管理与内审' })).toBeUndefined();
-    expect(resolveJdRoleSubFamily({ title: '财务经理', source: '组织年度内审' })).toBe('internal_audit');
+  // Audit and capital words among the duties are the title's own trade's work; only a title of
+  // that line, or none, files the post under it.
+  it.each([
+    ['质量工程师（汽车零部件）', '维护IATF16949质量体系，参与内审与外审', undefined],
+    ['仓储主管', '配合集团资金管理与内审', undefined],
+    ['财务经理', '组织年度内审', undefined],
+    ['财务总监', '建立预算体系，主导合并报表与年度审计；负责集团资金管理与融资', undefined],
+    ['总账会计', '编制合并报表，配合年度审计', undefined],
+    ['内审经理', '负责子公司内部审计与内控评价', 'internal_audit'],
+    ['审计主管', '负责合并报表复核', 'internal_audit'],
+    ['资金经理', '负责集团资金管理与司库建设', 'capital_finance'],
+    ['', '负责集团资金管理与司库建设', 'capital_finance'],
+  ])('files %s (%s) under %s', (title, source, key) => {
+    expect(resolveJdRoleSubFamily({ title, source, roleFamily: 'finance' })).toBe(key);
   });
 
   it('needs two sales-operation signal groups to take the sub-family from the text', () => {

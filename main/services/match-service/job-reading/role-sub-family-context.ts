@@ -414,13 +414,18 @@ export function resolveJdRoleSubFamily(input: JdRoleSubFamilyInput): RoleSubFami
   return resolveJdRoleSubFamilyByRules(input);
 }
 
-// The audit and capital words of a quality or factory post (体系内审, 资金管理 of a project) file
-// no finance post: only a title of finance, or none at all, lets them.
-const FINANCE_DIRECTIONS = ['audit', 'accounting', 'finance_management'];
+// The audit and capital words among a post's duties (体系内审 of a quality post, 年度审计 and 合并报表
+// of a 财务总监, 资金管理 of a project) are duties of the title's own trade: only a title of that
+// line, or none at all, files the post under it.
+const CAPITAL_TITLE_WORDS = ['资金', '融资', '投资', '司库', '资本'];
 
-function financeTitleOrNone(title: string): boolean {
+function auditTitleOrNone(title: string): boolean {
   const directions = directionsOfTitle(title);
-  return directions.length === 0 || directions.some((direction) => FINANCE_DIRECTIONS.includes(direction.key));
+  return directions.length === 0 || directions.some((direction) => direction.key === 'audit');
+}
+
+function capitalTitleOrNone(title: string): boolean {
+  return directionsOfTitle(title).length === 0 || containsAny(title, CAPITAL_TITLE_WORDS);
 }
 
 function resolveJdRoleSubFamilyByRules(input: JdRoleSubFamilyInput): RoleSubFamilyKey | undefined {
@@ -430,10 +435,8 @@ function resolveJdRoleSubFamilyByRules(input: JdRoleSubFamilyInput): RoleSubFami
   const combined = [title, source].filter((part) => part.length > 0).join(' ');
 
   if (isBankDataEngineeringJdSource(combined) && containsAnyIgnoreCase(combined, BANK_DATA_DEVELOPMENT_WORDS)) return 'data_engineering';
-  if (financeTitleOrNone(title)) {
-    if (containsAnyIgnoreCase(combined, INTERNAL_AUDIT_WORDS)) return 'internal_audit';
-    if (containsAnyIgnoreCase(combined, CAPITAL_FINANCE_WORDS)) return 'capital_finance';
-  }
+  if (auditTitleOrNone(title) && containsAnyIgnoreCase(combined, INTERNAL_AUDIT_WORDS)) return 'internal_audit';
+  if (capitalTitleOrNone(title) && containsAnyIgnoreCase(combined, CAPITAL_FINANCE_WORDS)) return 'capital_finance';
 
   const fromTitle = title.length > 0 ? inferRoleSubFamilyFromText(title) : undefined;
   if (fitsFamily(fromTitle, roleFamily)) return fromTitle.key;

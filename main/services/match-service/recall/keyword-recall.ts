@@ -11,7 +11,8 @@ import { fetchCandidateEvidenceTextByIds, hydrateCandidateEvidenceRows, modelMat
 import { hasEvidenceConcept } from '../scoring/requirement-evidence';
 import { expandSearchKeywords, extractKeywords, prioritizeJobRecallKeywords } from '../job-reading/jd-keywords';
 import { readJobScoring, type JobScoring } from '../scoring/job-scoring';
-import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calculateMatchModel } from '../scoring/match-model';
+import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calculateMatchModel, readModelInputs } from '../scoring/match-model';
+import { rowInputOf, sameRowInput, type RowReadings, type RowInput, type RowReading } from './candidate-readings';
 import { MIN_RELIABLE_CAREER_CONFIDENCE, yieldMatchExecution } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { isGenericRecallTerm } from '../shared/profile-terms';
@@ -544,11 +545,16 @@ export function scoreRecalledRow(
   env: Readonly<Record<string, string | undefined>> = process.env,
   records: CandidateRecords = BUILT_RECORDS,
   scoring: JobScoring = readJobScoring(parsedJD),
+  readings?: RowReadings | null,
 ): MatchResult {
   const id = text(row.id);
   const candidate = row as MatchCandidateRow;
-  const { profile, evidence } = readRecalledRowEvidence(row, company, records);
-  const model = calculateMatchModel(candidate, parsedJD, evidence, 0, company, profile, records, scoring);
+  const read = (): RowReading => {
+    const { profile, evidence } = readRecalledRowEvidence(row, company, records);
+    return { profile, evidence, model: readModelInputs(candidate, profile, evidence, company, records) };
+  };
+  const { profile, evidence, model: reading } = readings ? readings.reading(id, row, company, read) : read();
+  const model = calculateMatchModel(candidate, parsedJD, evidence, 0, company, profile, records, scoring, reading);
   const debugTarget = env.DEBUG_MATCH_TARGET;
   if (debugTarget && text(row.name).includes(debugTarget)) {
     process.stderr.write(`[debug] keyword-model score=${model.score} gate=${model.gate.status} reason=${model.gate.reason ?? ''} title=${profile.currentTitle ?? ''}\n`);
@@ -564,7 +570,7 @@ export function scoreRecalledRow(
 }
 
 interface ScoredInRun {
-  input: ScoredRowInput;
+  input: RowInput;
   reason: string;
   result: MatchResult;
 }
@@ -577,37 +583,6 @@ interface ScoredInRun {
  */
 export type ScoredRows = Map<string, ScoredInRun>;
 const MAX_SCORED_IN_RUN = 4000;
-
-/** What a row was scored from: its stored fields (the recall's own score aside) in their order, and its company evidence. */
-interface ScoredRowInput {
-  names: string[];
-  values: unknown[];
-  company: string;
-}
-
-// The fields are held and compared one by one: the texts are long, and a row met again is
-// nearly always read afresh, so only equal values (never the same object) can show it unchanged.
-function scoredRowInput(row: RecalledRow, company: CompanyEvidence | undefined): ScoredRowInput {
-  const names: string[] = [];
-  const values: unknown[] = [];
-  for (const name in row) {
-    if (name === 'keyword_score' || !Object.hasOwn(row, name)) continue;
-    names.push(name);
-    values.push(row[name]);
-  }
-  return { names, values, company: JSON.stringify(company ?? null) };
-}
-
-/** Whether the row holds what the kept result was scored from; anything not a plain equal value counts as changed. */
-function sameScoredRowInput(kept: ScoredRowInput, input: ScoredRowInput): boolean {
-  if (kept.company !== input.company || kept.names.length !== input.names.length) return false;
-  for (let index = 0; index < kept.names.length; index += 1) {
-    if (kept.names[index] !== input.names[index]) return false;
-    const value = input.values[index];
-    if (value !== kept.values[index] || (typeof value === 'object' && value !== null) || typeof value === 'function') return false;
-  }
-  return true;
-}
 
 /** The earlier result with the note of this recall in place of the earlier one's; it shares the kept one's parts until the ranking copies it. */
 function withFallbackReason(earlier: ScoredInRun, fallbackReason: string): MatchResult {
@@ -658,10 +633,10 @@ export async function keywordFallback(
       : await expandKeywordCandidatePool(reader, union, parsedJD, signal, excluded);
   const companies = reader.companyEvidence(rows.map((row) => text(row.id)));
   const earlier = options.scored;
-  const inputs = earlier ? rows.map((row) => scoredRowInput(row, companies.get(text(row.id)))) : [];
+  const inputs = earlier ? rows.map((row) => rowInputOf(row, companies.get(text(row.id)))) : [];
   const results: (MatchResult | undefined)[] = rows.map((row, index) => {
     const kept = earlier?.get(text(row.id));
-    return kept && sameScoredRowInput(kept.input, inputs[index]!) ? withFallbackReason(kept, fallbackReason) : undefined;
+    return kept && sameRowInput(kept.input, inputs[index]!) ? withFallbackReason(kept, fallbackReason) : undefined;
   });
   const open = rows.flatMap((row, index) => (results[index] ? [] : [index]));
   const scoring = options.scoring ?? readJobScoring(parsedJD);

@@ -2,6 +2,8 @@
 // with the match child's helper threads beside it (the threaded reader), which answers the same
 // methods by reading id ranges or slices of rows side by side. A run is handed one reader;
 // nothing is installed for the process.
+import type { RowReadings } from './candidate-readings';
+import { textOf as text } from '../shared/term-text';
 import { getCandidatesCompanyEvidenceMap, type CompanyEvidence } from '../../company-knowledge';
 import type { NativeAppDatabase } from '../../database';
 import { BUILT_RECORDS, keptRecords, type CandidateRecords, type DerivedRecordStore } from '../candidates/candidate-records';
@@ -131,6 +133,8 @@ export interface LibraryReader {
 export interface ReadContext {
   readonly db: NativeAppDatabase | null;
   readonly records: CandidateRecords;
+  /** What the thread keeps of candidates across runs; its answers go out as copies (a helper thread's do). */
+  readonly readings?: RowReadings | null;
 }
 
 /**
@@ -149,8 +153,14 @@ export interface ReadThreads {
   readonly minimumRows: number;
   /** How many threads work side by side, the run's own included. */
   readonly parallelism: number;
-  /** One answer per share, in share order; `sliceShares` shares go to a thread at a time. */
-  run(part: string, args: unknown, shares: readonly unknown[], sliceShares?: number): Promise<unknown[]>;
+  /**
+   * One answer per share, in share order; `sliceShares` shares go to a thread at a time. With
+   * `affinity` (one key per share), shares of the same key go to the same thread from run to run
+   * where it is free for them, so that what a thread keeps of them is found again.
+   */
+  run(part: string, args: unknown, shares: readonly unknown[], sliceShares?: number, affinity?: readonly string[]): Promise<unknown[]>;
+  /** The threads drop the records they hold in memory (between two slices of a fill). */
+  forget?(): void;
 }
 
 /** The thread's connection; a part that reads the library fails without one, and the run's own thread takes its slice. */
@@ -181,7 +191,7 @@ export const MATCH_READ_PARTS = {
   scoreRows: ((context, args: { parsedJD: ParsedJD; fallbackReason: string }) => {
     const scoring = readJobScoring(args.parsedJD);
     return (rows: readonly RowWithCompany[]) =>
-      rows.map(({ row, company }) => scoreRecalledRow(row, company, args.parsedJD, args.fallbackReason, process.env, context.records, scoring));
+      rows.map(({ row, company }) => scoreRecalledRow(row, company, args.parsedJD, args.fallbackReason, process.env, context.records, scoring, context.readings));
   }) satisfies ReadPart<{ parsedJD: ParsedJD; fallbackReason: string }, RowWithCompany, MatchResult>,
   fillCareers: ((context) => (rows: readonly RowWithCompany[]) => rows.map(({ row, company }) => fillRowCareers(row, company, context.records))) satisfies ReadPart<
     null,
@@ -203,8 +213,9 @@ function shareRead<K extends keyof MatchReadParts>(
   args: PartArgs<MatchReadParts[K]>,
   shares: readonly PartShare<MatchReadParts[K]>[],
   sliceShares?: number,
+  affinity?: readonly string[],
 ): Promise<PartAnswer<MatchReadParts[K]>[]> {
-  return threads.run(part, args, shares, sliceShares) as Promise<PartAnswer<MatchReadParts[K]>[]>;
+  return threads.run(part, args, shares, sliceShares, affinity) as Promise<PartAnswer<MatchReadParts[K]>[]>;
 }
 
 /** One id range per thread, each answering its own best rows in the read's order: the best `limit` of their union are the read's, since each candidate lies in one range. */
@@ -327,7 +338,7 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
       manyRows(rows.length) ? shareRead(threads, 'expansionPriorities', parsedJD, rows) : plain.expansionPriorities(parsedJD, rows, signal),
     scoreRows: (job, rows, signal, env) =>
       manyRows(rows.length)
-        ? shareRead(threads, 'scoreRows', { parsedJD: job.parsedJD, fallbackReason: job.fallbackReason }, rows)
+        ? shareRead(threads, 'scoreRows', { parsedJD: job.parsedJD, fallbackReason: job.fallbackReason }, rows, undefined, rows.map(({ row }) => text(row.id)))
         : plain.scoreRows(job, rows, signal, env),
     async fillCareers(rows) {
       if (manyRows(rows.length)) await shareRead(threads, 'fillCareers', null, rows);

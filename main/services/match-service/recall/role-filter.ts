@@ -11,7 +11,7 @@ import { readRoleDirectionCareer } from '../scoring/match-model';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
 import type { MatchResult } from '../scoring/result-order';
-import { getCandidateDirectionFit } from '../shared/role-direction';
+import { getCandidateDirectionFit, hasJobDirectionEvidence } from '../shared/role-direction';
 import { areCompatibleRoleTitles, getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily } from '../shared/role-terms';
 import { hasAdminServicesEvidence, hasAdminServicesRoleEvidence, hasRecruitingHrPractitionerEvidence } from '../scoring/scenario-fits';
 import { getCandidateSkillTags } from '../shared/stored-records';
@@ -59,6 +59,8 @@ function fitsRoleDirection(db: NativeAppDatabase, printed: Row, candidateId: str
   // and so does work that keeps naming the job's everyday duties under another title.
   const direction = getCandidateDirectionFit(row, parsedJD);
   if (direction.inDirection || direction.dutyEvidence) return true;
+  // A resume that names no title at all is kept by work of the job's direction.
+  if (direction.titleDirections.length === 0 && hasJobDirectionEvidence(direction)) return true;
   const currentTitle = text(row.current_title);
   const currentCompany = text(row.current_company);
   const summary = text(row.summary);

@@ -358,7 +358,30 @@ export function readModelCareer(
   return { evidence, career };
 }
 
-/** Scores one candidate row against a parsed job by rules; no input or output. */
+/** What the rules read of a candidate whatever the job: the same for every job scored against it. */
+export interface ModelReading {
+  evidence: string;
+  career: CareerClassification;
+  /** The row with its texts in Simplified. */
+  candidate: MatchCandidateRow;
+}
+
+export function readModelInputs(
+  printed: MatchCandidateRow,
+  profile: TalentProfile,
+  evidenceText: string,
+  companyEvidence?: CompanyEvidence,
+  records: CandidateRecords = BUILT_RECORDS,
+): ModelReading {
+  const { evidence, career } = readModelCareer(printed, profile, evidenceText, companyEvidence, records);
+  // The rules compare the row's texts in Simplified; what is shown keeps the printed row.
+  return { evidence, career, candidate: foldedRecord(printed) };
+}
+
+/**
+ * Scores one candidate row against a parsed job by rules; no input or output. `reading` is what
+ * readModelInputs gives for the same row, profile, text and company, read ahead (never changed here).
+ */
 export function calculateMatchModel(
   printed: MatchCandidateRow,
   jd: ParsedJD,
@@ -368,11 +391,10 @@ export function calculateMatchModel(
   talentProfile?: TalentProfile,
   records: CandidateRecords = BUILT_RECORDS,
   scoring: JobScoring = readJobScoring(jd),
+  reading?: ModelReading,
 ): MatchModel {
   const profile = talentProfile ?? buildCandidateTalentProfile(printed, companyEvidence, evidenceText, records);
-  const { evidence, career } = readModelCareer(printed, profile, evidenceText, companyEvidence, records);
-  // The rules compare the row's texts in Simplified; what is shown keeps the printed row.
-  const candidate = foldedRecord(printed);
+  const { evidence, career, candidate } = reading ?? readModelInputs(printed, profile, evidenceText, companyEvidence, records);
   const direction = getCandidateDirectionFit(candidate, jd, scoring.direction);
   const now = new Date();
   const years = effectiveYearsOnce(candidate, evidence, now);

@@ -110,8 +110,21 @@ export function holdsTitleBesideNotes(jobTitle: string, currentTitle: string): b
 // Words before a title that say only that its holder is licensed (执业律师, 注册会计师): the post names the same trade.
 const LICENSED_WORDS = ['执业', '注册', '持证'];
 
+// Ranks a department's head holds: the 部 before them (前厅部经理, 客房部主管) names the department.
+const DEPARTMENT_RANKS = ['经理', '主管', '总监', '主任', '负责人'];
+const DEPARTMENT_MARK = '部';
+
+/** A department head's title as the title of the department's line (前厅部经理 → 前厅经理); the title itself otherwise. */
+function withoutDepartmentMark(title: string): string {
+  for (const rank of DEPARTMENT_RANKS) {
+    const marked = `${DEPARTMENT_MARK}${rank}`;
+    if (title.endsWith(marked) && title.length >= marked.length + 2) return `${title.slice(0, title.length - marked.length)}${rank}`;
+  }
+  return title;
+}
+
 export function holdsQualifiedTitle(jobTitle: string, currentTitle: string, evidence: string): boolean {
-  const title = currentTitle.trim();
+  const title = withoutDepartmentMark(currentTitle.trim());
   const licensed = LICENSED_WORDS.find((word) => title.startsWith(word));
   return holdsQualifiedOwnTitle(jobTitle, title, evidence) || (licensed !== undefined && holdsQualifiedOwnTitle(jobTitle, title.slice(licensed.length), evidence));
 }

@@ -78,6 +78,9 @@ describe('the job line of a posting', () => {
     ['算法工程师（Machine Learning Engineer）\n工作地点：北京\n任职要求：\n1. 熟悉 PyTorch', '算法工程师（Machine Learning Engineer）'],
     ['出纳-会计主管\n工作地点：佛山\n要求：持初级会计职称', '出纳-会计主管'],
     ['Go开发工程师（支付中台）\n地点：杭州\n要求：3年以上 Go 经验', 'Go开发工程师（支付中台）'],
+    ['游戏原画师（二次元方向）\n地点：广州\n要求：3年以上原画经验', '游戏原画师（二次元方向）'],
+    ['财务总监（Financial Controller）\n工作地点：无锡\n任职资格：CPA', '财务总监（Financial Controller）'],
+    ['仓库管理员（8000元/月）\n工作地点：嘉兴', '仓库管理员'],
     // A bracketed head count or note of several places is no part of the name.
     ['招聘岗位：ICU护士（若干名）\n工作地点：成都', 'ICU护士'],
     ['大客户销售经理（多地）\n工作城市：北京、上海', '大客户销售经理'],

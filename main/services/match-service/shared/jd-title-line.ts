@@ -200,7 +200,9 @@ function stripTrailingBracket(text: string): string {
   // A qualifier (支付中台, 小程序端, 校招, Intern) is part of the job's name; a head count, pay,
   // a sentence or a long aside is not.
   const aside =
-    containsAny(asciiLower(inner), ['，', ',', '。', '；', ';', '薪', '元', '原帖', '已替换', '职级', '级别', '职等', '居家', '远程', '办公', 'remote']) ||
+    containsAny(asciiLower(inner), ['，', ',', '。', '；', ';', '薪', '原帖', '已替换', '职级', '级别', '职等', '居家', '远程', '办公', 'remote']) ||
+    // 8000元: pay; 二次元方向 is a kind of the job.
+    /\d\s*元/.test(inner) ||
     // A condition of the job (可接受应届生, 经验不限, 3年以上) is said beside its name, not in it.
     containsAny(inner, ['应届', '接受', '不限', '急招', '急聘', '包吃', '包住', '包教', '包会', '可培训', '带薪', '限女', '限男', '女性', '男性', '编制']) ||
     // A licence the job asks for (B2驾照, 持证上岗) is a condition too.

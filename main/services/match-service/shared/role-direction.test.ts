@@ -141,6 +141,26 @@ describe('a candidate against the job direction', () => {
     expect(hasJobDirectionEvidence(fit)).toBe(false);
   });
 
+  // Jobs given as bare lines (employer and dates): the projects and skills tell the work.
+  it('reads a resume of bare job lines by its projects and skills', () => {
+    const bareJobs = JSON.stringify([
+      { company: '某某智能科技有限公司', period: '2020.04-至今' },
+      { company: '某某网络科技有限公司', period: '2018.03-2020.01' },
+    ]);
+    const projects = JSON.stringify([
+      { title: '工厂报工系统', period: '2021.01-2021.09', description: '负责前端所有页面与组件，记账凭证模块对接后端接口' },
+      { title: '门店收银后台', period: '2020.05-2020.12', description: '用Vue搭建管理后台，处理财务报表导出' },
+    ]);
+    const skills = JSON.stringify(['Vue.js', 'React', '微信小程序', 'Webpack']);
+    const frontend = getCandidateDirectionFit({ current_title: null, work_experiences_json: bareJobs, project_experiences_json: projects, skills_json: skills }, { title: '前端开发工程师' });
+    expect(frontend).toMatchObject({ titleDirections: [], workEvidence: true, conflict: false });
+    expect(hasJobDirectionEvidence(frontend)).toBe(true);
+    // A job line with its own duties keeps reading the duties, not the projects.
+    const told = JSON.stringify([{ company: '某某商贸有限公司', period: '2019.01-至今', description: '负责凭证录入、总账核算与纳税申报' }]);
+    const accountant = getCandidateDirectionFit({ current_title: null, work_experiences_json: told, project_experiences_json: projects, skills_json: skills }, { title: '前端开发工程师' });
+    expect(hasJobDirectionEvidence(accountant)).toBe(false);
+  });
+
   it('keeps drivers, guards and cooks apart', () => {
     const guard = { current_title: '保安', work_experiences_json: work(['保安', '2019.01-至今', '负责小区门岗值守与夜间巡逻']) };
     expect(getCandidateDirectionFit(guard, { title: '商务司机' })).toMatchObject({ inDirection: false, conflict: true });

@@ -82,6 +82,8 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'retail', label: '门店导购/店员', words: ['导购', '店员', '营业员', '收银员', '理货员', '促销员', 'shop assistant', 'sales associate'] },
   { key: 'property_agent', label: '房产经纪', words: ['房产经纪', '房地产经纪', '地产经纪', '房产中介', '房屋中介', '二手房', '置业顾问', '房产销售', '地产销售', 'real estate agent', 'property agent'] },
   { key: 'insurance', label: '保险代理', words: ['保险代理', '保险经纪', '保险顾问', '保险销售', '保险业务员', '寿险顾问', '保险规划', 'insurance agent', 'insurance advisor'] },
+  // A medical rep promotes medicines to hospital doctors: a sales trade with a market of its own.
+  { key: 'pharma_sales', label: '医药代表', words: ['医药代表', '医药销售', '医学代表', '学术代表', 'medical representative', 'pharmaceutical sales'] },
   { key: 'sales', label: '销售', words: ['销售', '大客户', '客户经理', '商务拓展', '业务员', '渠道经理', 'sales', 'account manager', 'key account'] },
   { key: 'operations', label: '运营', words: ['运营'] },
   { key: 'audit', label: '审计/内控', words: ['审计', '内审', '内控', 'auditor'] },
@@ -95,7 +97,7 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'hr_general', label: '人事/人力资源', words: ['人事', '人力资源', '薪酬', '绩效', '培训经理', '培训专员', '培训主管', '培训师', '培训讲师', '员工关系', '薪资', '社保', 'payroll', 'hr'] },
   { key: 'purchasing', label: '采购', words: ['采购', '寻源', 'buyer', '供应商管理'] },
   { key: 'regulatory', label: '药品注册/法规', words: ['药品注册', '注册专员', '注册经理', '注册主管', '法规事务', '医疗器械注册', 'regulatory'] },
-  { key: 'logistics', label: '物流/供应链', words: ['物流', '仓储', '仓库管理', '仓管', '供应链', 'supply chain', 'logistics'] },
+  { key: 'logistics', label: '物流/供应链', words: ['物流', '仓储', '仓库管理', '仓管', '供应链', '运输调度', '车辆调度', '运输主管', '运输经理', 'supply chain', 'logistics'] },
   // Nursing, pharmacy and medicine are licensed apart: a pharmacist fills no nurse's post, a nurse no doctor's.
   // A caregiver looks after daily life without a nurse's licence; read first, since 护理员 holds 护理.
   { key: 'caregiver', label: '护工/照护', words: ['护工', '护理员', '陪护', '养老护理', '育婴', '月嫂', '保育员', '保姆', 'caregiver'] },
@@ -120,6 +122,8 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'security', label: '安保', words: ['保安', '安保', '门卫', '巡逻员', 'security guard'] },
   { key: 'chef', label: '厨师', words: ['厨师', '主厨', '厨工', '面点师', '后厨', '西点师', '帮厨', 'chef', 'cook'] },
   { key: 'beauty', label: '美容/美发', words: ['美容师', '美容顾问', '美容导师', '美甲', '美发', '发型师', '美睫', '化妆师', '美体师', 'beautician', 'hairdresser'] },
+  // A hotel's front office and rooms serve staying guests: read before administration, whose 前台 is an office's.
+  { key: 'hotel', label: '酒店前厅/客房', words: ['前厅', '礼宾', '客房', '酒店前台', '宾客关系', 'front office', 'concierge', 'housekeeping', 'guest relations'] },
   { key: 'admin', label: '行政', words: ['行政', '前台', '后勤', '文秘', '文员', '秘书', '办公室主任', '档案管理'] },
   { key: 'consulting', label: '咨询', words: ['咨询'] },
 ];
@@ -140,7 +144,8 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
   hr_general: ['hrbp', 'recruiting', 'payroll'],
   payroll: ['hr_general'],
   recruiting: ['hr_general'],
-  sales: ['property_agent', 'insurance'],
+  sales: ['property_agent', 'insurance', 'pharma_sales'],
+  pharma_sales: ['sales'],
   property_agent: ['sales'],
   retail: ['sales'],
   insurance: ['sales'],
@@ -509,8 +514,19 @@ function webSideNamed(jobKeys: readonly string[], leaders: readonly string[], wo
   return (BY_KEY.get(side)?.words ?? []).filter((word) => holdsWord(workText, word)).slice(0, 3);
 }
 
-function recentWorkText(candidate: MatchCandidateRow, work: readonly { description?: string | null }[]): string {
-  return [textOf(candidate.summary), ...work.map((entry) => textOf(entry.description))]
+const RECENT_PROJECT_ENTRIES = 3;
+
+// A resume whose jobs are bare lines (employer and dates) tells its work in its projects and
+// skills: those stand in for the work text, so its direction is read from what it did.
+function recentWorkText(candidate: MatchCandidateRow, work: readonly { title?: string | null; description?: string | null }[]): string {
+  const bare = work.length > 0 && work.every((entry) => textOf(entry.title).trim() === '' && textOf(entry.description).trim() === '') && textOf(candidate.current_title).trim() === '';
+  const told = bare
+    ? [
+        ...parseStoredWorkExperiences(candidate.project_experiences_json).slice(0, RECENT_PROJECT_ENTRIES).map((entry) => textOf(entry.description)),
+        skillText(candidate),
+      ]
+    : work.map((entry) => textOf(entry.description));
+  return [textOf(candidate.summary), ...told]
     .join(' ')
     .slice(0, MAX_WORK_TEXT_CHARS)
     .toLowerCase();

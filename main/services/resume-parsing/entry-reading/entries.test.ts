@@ -349,6 +349,8 @@ describe('studies', () => {
     ['a field after a comma', 'Bachelor of Mathematics, Computer Science', 'Computer Science', 'Bachelor of Mathematics'],
     ['a short form', 'B.S. in Nursing', 'Nursing', 'B.S. in Nursing'],
     ['the word before an expected graduation', 'B.B.A. in Supply Chain Management, Expected', 'Supply Chain Management', 'B.B.A. in Supply Chain Management'],
+    ['an Indian short form', 'B.Tech in Mechanical Engineering', 'Mechanical Engineering', 'B.Tech in Mechanical Engineering'],
+    ['the short form in brackets after the field', 'Bachelor of Science in Nursing (BSN)', 'Nursing', 'Bachelor of Science in Nursing (BSN)'],
   ])('reads the major of an English degree: %s', (_name, degreeText, major, degree) => {
     const [study] = readEntries(['Education', `2011 - 2015　Lakeside University　${degreeText}`].join('\n')).filter((entry) => entry.kind === 'study');
     expect({ major: study?.major, degree: study?.degree }).toEqual({ major, degree });
@@ -359,6 +361,9 @@ describe('studies', () => {
     ['a slash', '青禾职业技术学院 / 电气自动化技术 / 大专 / 2013.09 - 2016.06', '电气自动化技术', '大专'],
     ['a note after the degree', '2009年9月—2014年7月 松岭医科大学 临床医学 硕士（本硕连读）', '临床医学', '硕士(本硕连读)'],
     ['a named degree and its level, no major', '2018.09-2021.06\t松岭政法学院\t法律硕士\t硕士', undefined, '法律硕士'],
+    // A bilingual resume prints the major and the degree in both languages.
+    ['a bilingual major and degree', '2012 – 2016 松岭财经学院 Accounting 会计学 Bachelor 本科', '会计学', '本科'],
+    ['a bilingual degree, the Chinese word first', '2014 – 2017 青禾理工大学 Civil Engineering 硕士 Master', 'Civil Engineering', '硕士'],
   ])('parts a major printed in the degree’s own field: %s', (_name, row, major: string | undefined, degree) => {
     const [study] = readEntries(['教育经历', row].join('\n').normalize('NFKC')).filter((entry) => entry.kind === 'study');
     expect({ major: study?.major, degree: study?.degree }).toEqual({ major, degree });
@@ -855,5 +860,22 @@ describe('the entry reading beside the layout rules', () => {
     expect(applyEntryReading(rules, text).workExperiences?.map(({ company, title, period }) => ({ company, title, period }))).toEqual([
       { company: '青杉信息科技有限公司', title: undefined, period: '2015.04-2019.02' },
     ]);
+  });
+});
+
+describe('jobs told on their period lines', () => {
+  it.each([
+    ['任教于 and 担任', '2016.09-至今　任教于松岭市第一实验中学，担任高二语文教师', '松岭市第一实验中学', '高二语文教师'],
+    ['就职于 and 担任', '2019.03-2022.06　就职于青禾物流有限公司，担任仓储主管', '青禾物流有限公司', '仓储主管'],
+  ])('drops the verbs of %s', (_name, row, company, title) => {
+    const [job] = readEntries(['工作经历', row].join('\n'));
+    expect({ company: job?.company, title: job?.title }).toEqual({ company, title });
+  });
+});
+
+describe('labelled study blocks', () => {
+  it('reads 学校名称 and 学历 labels over a time label last', () => {
+    const [study] = readEntries(['教育经历', '学校名称：松岭旅游职业学院', '专业：酒店管理', '学历：大专', '时间：2012.09 - 2015.06'].join('\n')).filter((entry) => entry.kind === 'study');
+    expect(study).toMatchObject({ school: '松岭旅游职业学院', degree: '大专', period: '2012.09-2015.06' });
   });
 });

@@ -180,6 +180,9 @@ const LEGAL_ENDING = /(?:有限公司|有限责任公司|股份公司|\bInc\.?|\
 
 const SELF_RUN_LEAD = /^(?:自主创业|个人创业|创业|个体经营|个体户)(?:\s{1,2}|\s{0,2}[：:·]\s{0,2})(?=\S)/u;
 
+const SERVED_AT = /^(?:任教于|执教于|就职于|任职于|供职于|工作于|受聘于|服务于)\s{0,2}(.{2,60})$/u;
+const SERVED_AS = /^(?:担任|任职|出任)\s{0,2}(.{2,40})$/u;
+
 /** The job's fields; answers the index of the field taken as the company, if any. */
 function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: string): number | undefined {
   const labelled = fields.map(fieldLabel);
@@ -231,6 +234,11 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
     entry.company = noted[1]!.trim();
     entry.title = noted[2]!.trim();
   }
+  // 「任教于某中学，担任高三数学教师」: the verbs of a told job are no part of its fields.
+  const servedAt = entry.company ? SERVED_AT.exec(entry.company) : null;
+  if (servedAt && (isOrganisation(servedAt[1]!) || isSchool(servedAt[1]!))) entry.company = servedAt[1]!;
+  const servedAs = entry.title ? SERVED_AS.exec(entry.title) : null;
+  if (servedAs && isRole(servedAs[1]!)) entry.title = servedAs[1]!;
   // 「EcoWorld, Penang」: the place after the employer.
   const placed = entry.company ? /^(.{2,80}?),\s{0,2}([^,]{2,30})$/u.exec(entry.company) : null;
   // A Latin employer's town is one or two capitalised words of no organisation.
@@ -257,16 +265,20 @@ const MAJOR_THEN_DEGREE = /^([^\s/／]{2,24})(?:\s{1,3}|\s{0,2}[/／]\s{0,2})((?
 // 「本科 2019届毕业」, 「2019年毕业」: the graduation year at the end of a field is the study's period.
 const GRADUATION_YEAR = /^(.{0,40}?)\s{0,2}((?:19|20)\d{2})\s{0,2}(?:届毕业|届|年毕业|毕业)$/u;
 
-const LATIN_DEGREE_NAME = '(?:(?:Bachelor|Master|Associate)(?:\'|’)?s?\\s{1,2}[Dd]egree|(?:Master|Bachelor|Doctor)\\s{1,2}of\\s{1,2}[A-Za-z]{2,20}(?:\\s{1,2}[A-Za-z]{2,20}){0,2}|M\\.?Sc?\\.?|B\\.?Sc?\\.?|B\\.?A\\.?|M\\.?A\\.?|Ph\\.?D\\.?|M\\.?Eng\\.?|B\\.?Eng\\.?|B\\.?B\\.?A\\.?|M\\.?B\\.?A\\.?)';
+const LATIN_DEGREE_NAME = '(?:(?:Bachelor|Master|Associate)(?:\'|’)?s?\\s{1,2}[Dd]egree|(?:Master|Bachelor|Doctor)\\s{1,2}of\\s{1,2}[A-Za-z]{2,20}(?:\\s{1,2}[A-Za-z]{2,20}){0,2}|M\\.?Sc?\\.?|B\\.?Sc?\\.?|B\\.?A\\.?|M\\.?A\\.?|Ph\\.?D\\.?|M\\.?Eng\\.?|B\\.?Eng\\.?|B\\.?B\\.?A\\.?|M\\.?B\\.?A\\.?|[BM]\\.?Tech\\.?|[BM]\\.?Com\\.?|BCA|MCA)';
 const POST_ENDING = /(?:工程师|程序员|架构师|设计师|经理|总监|专员)$/u;
 // 「中专（全日制）」: the study mode is a note on the degree, not part of it.
 const STUDY_MODE_NOTE = /\s{0,2}[(（]\s{0,2}(?:全日制|非全日制|统招|脱产|业余)\s{0,2}[)）]/gu;
 const EXPECTED_TAIL = /[,，]?\s{0,2}(?:Expected|Anticipated)(?:\s{1,2}Graduation)?\s{0,2}[:：]?$/iu;
-const LATIN_DEGREE_IN_FIELD = new RegExp(`^${LATIN_DEGREE_NAME}\\s{1,2}in\\s{1,2}([A-Za-z][A-Za-z &,-]{1,60})$`, 'u');
+// 「Bachelor of Science in Nursing (BSN)」: the degree's short form in brackets after the field.
+const LATIN_DEGREE_IN_FIELD = new RegExp(`^${LATIN_DEGREE_NAME}\\s{1,2}in\\s{1,2}([A-Za-z][A-Za-z &,-]{1,60}?)(?:\\s{0,2}\\([A-Z]{2,6}\\))?$`, 'u');
 // 「Bachelor of Mathematics, Computer Science」: a profile export prints the degree, then the field.
 const LATIN_DEGREE_OF_FIELD = /^(?:Bachelor|Master|Doctor)(?:'s)?\s{1,2}of\s{1,2}([A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})(?:\s{0,2}\((?:Hons|Honours|Honors)\.?\))?$/u;
 // 「BSc Hospitality Management」: a short degree word, then its field.
 const LATIN_DEGREE_BARE_FIELD = /^(?:B\.?Sc|M\.?Sc|B\.?Eng|M\.?Eng|BBA|BA|MA)\.?\s{1,2}((?!in\b|of\b|Hons|Honours|Honors|Program|Candidate|Degree)[A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})$/u;
+const LATIN_DEGREE_WORD = "(?:Bachelor|Master|Doctor|Associate)(?:'s)?(?:\\s{1,2}[Dd]egree)?";
+const HAN_DEGREE_WORD = '(本科|硕士|博士|大专|专科|学士|研究生)';
+const BILINGUAL_DEGREE = new RegExp(`^(?:([^\\s].{0,39}?)\\s{1,2})?(?:${LATIN_DEGREE_WORD}\\s{1,2}${HAN_DEGREE_WORD}|${HAN_DEGREE_WORD}\\s{1,2}${LATIN_DEGREE_WORD})$`, 'u');
 const GENERIC_DEGREE_FIELD = /^(?:Science|Sciences|Arts|Philosophy|Applied Science|Applied Sciences)$/iu;
 const LATIN_DEGREE_COMMA_FIELD = new RegExp(`^(${LATIN_DEGREE_NAME}),\\s{0,2}([A-Za-z][A-Za-z &-]{1,60})$`, 'u');
 
@@ -321,6 +333,13 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   if (majorInDegree) {
     entry.major = glued[1]!.replace(/专业$/u, '');
     entry.degree = glued[2]!;
+  }
+  // 「Accounting 会计学 Bachelor 本科」: a bilingual degree; the words before it are the major, in Chinese where it is given so.
+  const bilingual = entry.degree ? BILINGUAL_DEGREE.exec(entry.degree) : null;
+  if (bilingual) {
+    const before = bilingual[1]?.trim();
+    entry.degree = (bilingual[2] ?? bilingual[3])!;
+    if (before && !entry.major && !hasDegreeWord(before)) entry.major = /[\u4e00-\u9fff]+$/u.exec(before)?.[0] ?? before;
   }
   // 「B.B.A. in Supply Chain Management, Expected May 2015」: the word before the graduation date is no part of the degree.
   if (entry.degree) entry.degree = entry.degree.replace(EXPECTED_TAIL, '').replace(STUDY_MODE_NOTE, '').trim() || entry.degree;

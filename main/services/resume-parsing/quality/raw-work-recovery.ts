@@ -396,6 +396,9 @@ function formalLineTitle(lines: readonly string[], index: number, company: strin
   return undefined;
 }
 
+const DUTY_SENTENCE_END = /[。；;]\s*$/;
+const LEADING_LIST_MARKS = /^[\s\-•·*▪●◆■\d.、)）]+/;
+
 function formalCompanyLinePass(collector: WorkCollector, lines: readonly string[], profile: RecoveryProfile): void {
   for (let index = 0; index < lines.length; index += 1) {
     const line = lines[index];
@@ -403,6 +406,8 @@ function formalCompanyLinePass(collector: WorkCollector, lines: readonly string[
     if (!company) continue;
     const ownPeriod = inferPeriodFromWorkDescription(line);
     if (!ownPeriod && isInsideProjectLikeSection(lines, index)) continue;
+    // 「整理凭证、编制银行余额调节表。」: a name ending met inside an undated duty sentence names no employer.
+    if (!ownPeriod && DUTY_SENTENCE_END.test(line) && !line.replace(LEADING_LIST_MARKS, '').startsWith(company)) continue;
     if (isEducationOrganizationForProfile(company, profile) || isClearlyNonCompanyText(company)) continue;
     const title = formalLineTitle(lines, index, company, profile.name);
     const following = lines.slice(index + 1, index + 1 + FORMAL_LINE_FOLLOWING);

@@ -1,0 +1,119 @@
+// Questions and follow-ups as recruiters type them (short, mistyped, half English), through the
+// whole turn pipeline with no model, on a small library of our own: each is answered from what the
+// product holds (the library, the stored match, the notes and todos), or says what it cannot read.
+process.env.TZ = 'Asia/Shanghai';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openWorkspaceBench, type BenchResume, type TurnResult, type WorkspaceBench } from '../../../test/support/workspace-bench';
+import { BENCH_RESUMES } from '../../../test/support/workspace-resumes';
+import type { JsonRecord } from '../store/json-records';
+import { BUSINESS_RECORDS_REPLY } from '../tools/general-chat-replies';
+
+const resume = (id: string, name: string, lines: readonly string[]): BenchResume => ({ id, name, text: lines.join('\n') });
+// Beside the six developers and testers: people of other trades and towns.
+const OTHERS: readonly BenchResume[] = [
+  resume('o-nurse', '周婷', ['周婷', '女 | 29岁 | 上海 | 本科 | 6年工作经验', '电话：13900000011', '工作经历', '2019.07-至今 上海仁和医院 护士', '负责心内科病房护理。', '教育经历', '2015.09-2019.06 复旦大学 护理学 本科']),
+  resume('o-ledger', '钱芳', ['钱芳', '女 | 31岁 | 苏州 | 本科 | 7年工作经验', '电话：13900000012', '工作经历', '2018.03-至今 苏州华信贸易有限公司 总账会计', '负责总账、报表与税务申报。', '教育经历', '2012.09-2016.06 南京财经大学 会计学 本科']),
+  resume('o-rust', '吴迪', ['吴迪', '男 | 27岁 | 杭州 | 硕士 | 3年工作经验', '电话：13900000013', '工作经历', '2022.07-至今 杭州云岭科技有限公司 Rust开发工程师', '负责存储引擎开发，使用Rust、Go。', '专业技能', 'Rust、Go、Linux', '教育经历', '2019.09-2022.06 浙江大学 计算机技术 硕士']),
+  resume('o-py', '郑凯', ['郑凯', '男 | 30岁 | 杭州 | 本科 | 6年工作经验', '电话：13900000014', '工作经历', '2019.07-至今 杭州数澜科技有限公司 Python开发工程师', '负责数据平台后端开发，使用Python、Django。', '教育经历', '2014.09-2018.06 杭州电子科技大学 软件工程 本科']),
+  resume('o-sales', '冯磊', ['冯磊', '男 | 33岁 | 昆山 | 大专 | 9年工作经验', '电话：13900000015', '工作经历', '2016.07-至今 昆山精工机械有限公司 销售经理', '负责华东区设备销售。', '教育经历', '2010.09-2013.06 苏州职业大学 市场营销 大专']),
+];
+
+let bench: WorkspaceBench;
+beforeAll(async () => {
+  bench = await openWorkspaceBench([...BENCH_RESUMES, ...OTHERS], null);
+  // two people entered the library today, the others long before
+  bench.context.db.prepare("UPDATE candidates SET created_at = ? WHERE id IN ('o-nurse', 'o-ledger')").run(new Date().toISOString());
+}, 120_000);
+afterAll(() => bench.close());
+
+const record = (value: unknown): JsonRecord => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : {});
+const outputOf = (result: TurnResult): JsonRecord => record(record(result.task.result).output);
+const names = (result: TurnResult): string[] => (Array.isArray(outputOf(result).items) ? (outputOf(result).items as unknown[]).map((item) => String(record(item).name)) : []);
+// What a recruiter reads never names a vendor, a status code or an internal word.
+const TECHNICAL = /MiniMax|HTTP\s*[0-9]{3}|failed|Agent|绑定|undefined|\{|\}/u;
+
+type Expected = [sentence: string, intent: string, said: string | RegExp];
+
+function expectAnswer(result: TurnResult, [sentence, intent, said]: Expected): void {
+  expect(result.task.intent, sentence).toBe(intent);
+  expect(result.task.status, sentence).not.toBe('failed');
+  const text = result.messages.join('\n');
+  if (typeof said === 'string') expect(text, sentence).toContain(said);
+  else expect(text, sentence).toMatch(said);
+  expect(text, sentence).not.toMatch(TECHNICAL);
+}
+
+async function matchedTask(): Promise<string> {
+  const asked = await bench.turn('帮我找上海5年以上的Java后端');
+  const task = bench.services.agentTasks!.getTask(asked.task.id)!;
+  const draft = record(task.context.jobProfileDraft ?? outputOf(asked).profileDraft);
+  const matched = await bench.turn('确认画像，开始匹配', task.id, { slots: { ...task.slots, jobProfileConfirmed: true, jobProfileDraft: draft, limit: 20, minimumScore: 0 } });
+  expect(names(matched).slice(0, 3)).toEqual(['朱军', '孙浩', '陈刚']);
+  return task.id;
+}
+
+describe('a new question, with no list in view', () => {
+  it.each<Expected>([
+    ['帮我找下上海5年java', 'jd_matching', '年限：5 年以上'],
+    ['找个杭州的pyhton', 'jd_matching', '岗位：Python开发'],
+    ['find java backend in shanghai, 5 years', 'jd_matching', '岗位：Java后端开发；年限：5 年以上'],
+    ['有没有会rust的', 'candidate_lookup', '技能或职位写明「rust」的候选人共 1 位（每人只计一次）：吴迪'],
+    ['库里有多少会计', 'candidate_lookup', '职位是「会计」的候选人共 1 位'],
+    ['人才库里有没有护士', 'candidate_lookup', '职位是「护士」的候选人共 1 位'],
+    ['人才库有护士吗', 'candidate_lookup', '周婷（上海仁和医院 / 护士）'],
+    ['北京有几个java', 'candidate_lookup', '城市在北京、职位是「java」的候选人共 1 位'],
+    ['昆山有几个销售', 'candidate_lookup', '冯磊（昆山精工机械有限公司 / 销售经理）'],
+    ['孙浩电话多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002'],
+    ['孙浩期望薪资多少', 'candidate_lookup', '孙浩的档案和简历中暂未记录期望薪资，建议沟通时确认。'],
+    ['李娜几年经验', 'candidate_lookup', '李娜的工作年限：6 年（档案记录）'],
+    ['王磊在哪个城市', 'candidate_lookup', '王磊所在城市：北京'],
+    ['今天有啥待办', 'candidate_followup_list', '没有待办'],
+    ['客户A的岗位还有几个没交付', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['今天入库的候选人', 'candidate_lookup', /^[\s\S]*今天新加入简历库的候选人共 2 位（按入库时间）：(?:钱芳|周婷)/u],
+  ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+});
+
+describe('follow-ups on a matched list', () => {
+  it.each<Expected[]>([
+    // a city or education line narrows the list the match gave, as the list's own filter
+    [['换成上海的', 'result_filter', '已筛选当前清单：5 位（城市：上海）'], ['只看本科以上', 'result_filter', '已筛选当前清单：4 位（城市：上海；学历：本科及以上）']],
+    // a position, then 他 for the person just asked about; fields the record lacks are said to be missing
+    [['第二个电话多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002'], ['他期望薪资多少', 'candidate_lookup', '孙浩的档案和简历中暂未记录期望薪资'], ['他多大', 'candidate_lookup', '孙浩的年龄：30 岁（按简历推算）']],
+    [['第一个几年经验', 'candidate_lookup', '朱军的工作年限：8 年（档案记录）'], ['他在哪家公司', 'candidate_lookup', '朱军最近工作经历：上海云启科技有限公司 / Java后端开发工程师']],
+    [['第2个在哪个城市', 'candidate_lookup', '孙浩所在城市：上海'], ['第一个的邮箱', 'candidate_lookup', '朱军的简历中暂未识别到邮箱；电话：13800000001。']],
+    [['对比一下前三个', 'candidate_lookup', /3 位参与对比[\s\S]*分数：朱军 [0-9]+ 分，孙浩 [0-9]+ 分，陈刚 [0-9]+ 分。/u]],
+    [['孙浩和朱军谁更合适', 'candidate_lookup', /2 位参与对比[\s\S]*记录的差异/u]],
+    [['第一个为啥推荐', 'candidate_lookup', /### 匹配依据[\s\S]*#### 朱军/u]],
+    [['这批人怎么样', 'candidate_lookup', '### 本轮人选总结']],
+    [['谁的分最高', 'candidate_lookup', '### 排序与推荐依据']],
+    [['第3个做过支付吗', 'candidate_lookup', '陈刚：简历没有提到「支付」']],
+    // the library named is asked, whatever list is in view
+    [['库里有几个Java', 'candidate_lookup', '简历库中职位是「Java」的候选人共 4 位']],
+    // a count that names no library counts the list; nobody of it, and the library's count stands beside
+    [
+      ['上海的有几个', 'candidate_lookup', '当前清单 7 位中，城市在上海的有 5 位：朱军、孙浩、陈刚、李娜、赵敏。清单未改动。'],
+      ['有几个是本科的', 'candidate_lookup', '学历本科及以上的有 6 位'],
+      ['护士有几位', 'candidate_lookup', /记录提到「护士」的有 0 位。清单未改动。简历库中职位是「护士」的候选人共 1 位/u],
+      ['有没有会rust的', 'candidate_lookup', /记录提到「rust」的有 0 位。清单未改动。简历库中技能或职位写明「rust」的候选人共 1 位/u],
+    ],
+    [['今天加的人有哪些', 'candidate_lookup', '今天新加入简历库的候选人共 2 位']],
+    [['按经验排序', 'result_filter', '已调整当前清单顺序：7 位'], ['撤销', 'result_filter', '已撤销上次清单操作：7 位']],
+    [['把第一个收起来', 'result_filter', '已暂时收起指定人选，当前清单 6 位']],
+    [['找和第一个类似的人', 'similar_candidate', '相似人才画像']],
+    // 候选计划 names no plan of its own: with none open, the answer says how to make one
+    [['把第二个加到候选计划', 'delivery_workflow', '还没有进行中的候选人计划，本次没有加入候选人。']],
+    // a todo and a note written in the chat are what the next questions read
+    [['明天下午3点联系第二个', 'candidate_followup', '已为 孙浩 添加待办'], ['明天要做的事', 'candidate_followup_list', '孙浩']],
+    [['给第一个加个备注：下周一面试', 'candidate_note', '已为 朱军 保存备注：下周一面试'], ['第一个面试约了吗', 'candidate_lookup', /朱军的沟通记录中提到面试的有 [0-9]+ 条：.*下周一面试/u]],
+  ])('%j', async (...turns) => {
+    const taskId = await matchedTask();
+    for (const turn of turns) expectAnswer(await bench.turn(turn[0], taskId), turn);
+  });
+
+  it('sorts the most experienced first, and the undo brings back the match order', async () => {
+    const taskId = await matchedTask();
+    expect(names(await bench.turn('按经验排序', taskId))[0]).toBe('陈刚');
+    expect(names(await bench.turn('撤销', taskId)).slice(0, 2)).toEqual(['朱军', '孙浩']);
+  });
+});

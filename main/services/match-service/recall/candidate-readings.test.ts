@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../../talent-library/test-support';
+import { BUILT_RECORDS } from '../candidates/candidate-records';
+import { parsedJd } from '../test-support';
+import { CandidateReadings, type RowReading } from './candidate-readings';
+import { keywordFallback } from './keyword-recall';
+import { MATCH_READ_PARTS, libraryReader, type ReadContext, type ReadThreads } from './library-reader';
+
+let library: TestLibrary | undefined;
+afterEach(() => {
+  library?.close();
+  library = undefined;
+});
+
+const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], candidate: {} } });
+
+describe('the readings a thread keeps', () => {
+  it('hands back the kept reading for a fresh row of equal fields, and reads again on any change of a field or the company', () => {
+    const readings = new CandidateReadings();
+    let reads = 0;
+    const read = () => reading(`第${(reads += 1)}次`);
+    const resume = '负责门店运营与会员活动策划，'.repeat(40);
+    const row = { id: 'a', name: '甲', city: '杭州', resume_text: resume, keyword_score: 3 };
+    const first = readings.reading('a', row, undefined, read);
+    // The recall's own score is no input of the reading; a long text is compared whole, whatever object holds it.
+    expect(readings.reading('a', { ...row, resume_text: resume.split('').join(''), keyword_score: 9 }, undefined, read)).toBe(first);
+    const changes: [string, Record<string, unknown>, unknown][] = [
+      ['a field', { ...row, city: '上海' }, undefined],
+      ['one character inside the long text', { ...row, city: '上海', resume_text: `${resume.slice(0, 300)}策${resume.slice(301)}` }, undefined],
+      ['the long text grown', { ...row, city: '上海', resume_text: `${resume}。` }, undefined],
+      ['a field more', { ...row, city: '上海', summary: '' }, undefined],
+      ['the company evidence', { ...row, city: '上海', summary: '' }, { companies: ['某公司'] }],
+      ['an object value', { ...row, city: '上海', summary: [] }, { companies: ['某公司'] }],
+    ];
+    for (const [what, changed, company] of changes) {
+      const before = reads;
+      readings.reading('a', changed, company as never, read);
+      expect(reads, what).toBe(before + 1);
+    }
+    // Read by a route with other fields, the first form's reading is still found.
+    const before = reads;
+    expect(readings.reading('a', { ...row, city: '上海', resume_text: `${resume}。` }, undefined, read).evidence).toBe(`第${before - 3}次`);
+    expect(reads).toBe(before);
+  });
+
+  it('reads through its visiting view without keeping what it reads', () => {
+    const readings = new CandidateReadings();
+    let reads = 0;
+    const read = () => ((reads += 1), reading('x'));
+    const visiting = readings.visiting();
+    visiting.reading('a', { id: 'a' }, undefined, read);
+    visiting.reading('a', { id: 'a' }, undefined, read);
+    expect([reads, readings.size]).toEqual([2, 0]);
+    const kept = readings.reading('a', { id: 'a' }, undefined, read);
+    expect(visiting.reading('a', { id: 'a' }, undefined, read)).toBe(kept);
+    expect(reads).toBe(3);
+  });
+
+  it('drops the oldest readings past its budget of text and keeps none larger than the budget', () => {
+    const readings = new CandidateReadings(100);
+    let reads = 0;
+    const read = (evidence: string) => () => ((reads += 1), reading(evidence));
+    for (const id of ['a', 'b', 'c']) readings.reading(id, { id }, undefined, read('x'.repeat(20)));
+    expect(readings.size).toBe(2);
+    reads = 0;
+    readings.reading('c', { id: 'c' }, undefined, read('x'.repeat(20)));
+    readings.reading('a', { id: 'a' }, undefined, read('x'.repeat(20)));
+    expect(reads).toBe(1);
+    readings.reading('d', { id: 'd' }, undefined, read('x'.repeat(200)));
+    readings.reading('d', { id: 'd' }, undefined, read('x'.repeat(200)));
+    expect(reads).toBe(3);
+  });
+});
+
+describe('scoring with readings kept across jobs', () => {
+  it('ranks each new job, and a job after an edit, exactly as a fresh scoring does', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    insertCandidateWithResume(db, { id: 'p1', name: '甲', current_title: '数据产品经理', city: '杭州' }, { raw_text: '数据产品经理 负责数据平台 五年经验' });
+    insertCandidateWithResume(db, { id: 'p2', name: '乙', current_title: '产品经理', city: '上海' }, { raw_text: '产品经理 数据平台 需求分析' });
+    insertCandidateWithResume(db, { id: 'p3', name: '丙', current_title: '园艺师', city: '杭州' }, { raw_text: '园艺 花卉养护 园林设计' });
+    db.prepare("UPDATE resume_fts SET current_title = (SELECT current_title FROM candidates WHERE id = resume_fts.candidate_id)").run();
+    const readings = new CandidateReadings();
+    // A thread of the match child: every row of the run scored there, its answers sent back as copies.
+    const threads: ReadThreads = {
+      minimumRows: 1,
+      parallelism: 2,
+      run: async (part, args, shares) => {
+        const ready = MATCH_READ_PARTS[part as keyof typeof MATCH_READ_PARTS] as unknown as (context: ReadContext, args: unknown) => (shares: readonly unknown[]) => unknown[];
+        return structuredClone(ready({ db, records: BUILT_RECORDS, readings }, structuredClone(args))(structuredClone(shares)));
+      },
+    };
+    const jobs: [string, ReturnType<typeof parsedJd>][] = [
+      ['招聘数据产品经理，负责数据平台产品规划', parsedJd({ title: '数据产品经理', keywords: ['数据产品经理', '数据平台'], city: '杭州', cities: ['杭州'] })],
+      ['招聘园艺师，负责花卉养护', parsedJd({ title: '园艺师', keywords: ['园艺', '花卉养护'] })],
+      ['招聘产品经理，需求分析', parsedJd({ title: '产品经理', keywords: ['产品经理', '需求分析'], requiredYears: 3 })],
+    ];
+    const run = (jdText: string, jd: ReturnType<typeof parsedJd>, kept: boolean) =>
+      keywordFallback(kept ? libraryReader(db, { threads }) : libraryReader(db), jdText, 20, jd, '关键词与结构化字段召回', { expandPool: true }, {});
+    for (const [jdText, jd] of jobs) expect(await run(jdText, jd, true), jdText).toEqual(await run(jdText, jd, false));
+    expect(readings.size).toBe(3);
+    db.prepare("UPDATE candidates SET city = '上海', current_title = '高级数据产品经理' WHERE id = 'p1'").run();
+    const [jdText, jd] = jobs[0]!;
+    const edited = await run(jdText, jd, true);
+    expect(edited).toEqual(await run(jdText, jd, false));
+    expect(edited.find((result) => result.candidateId === 'p1')?.city).toBe('上海');
+  });
+});

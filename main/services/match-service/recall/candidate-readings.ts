@@ -1,0 +1,133 @@
+// What the rules read of a candidate whatever the job (the talent profile, the evidence texts, the
+// career, the row in Simplified), kept by a match child's thread for its life: a new posting
+// scores every row of the library, and only the job's side of the rules is new to it. A row is
+// read again when any stored field or its company evidence differs from what was read.
+import { createHash } from 'node:crypto';
+import type { CompanyEvidence } from '../../company-knowledge';
+import type { TalentProfile } from '../../../domain/recruiting';
+import type { ModelReading } from '../scoring/match-model';
+
+/** What a row was read from: its stored fields (the recall's own score aside) in their order, and its company evidence. */
+export interface RowInput {
+  names: string[];
+  values: unknown[];
+  company: string;
+}
+
+// The fields are held and compared one by one: the texts are long, and a row met again is
+// nearly always read afresh, so only equal values (never the same object) can show it unchanged.
+export function rowInputOf(row: Record<string, unknown>, company: CompanyEvidence | undefined): RowInput {
+  const names: string[] = [];
+  const values: unknown[] = [];
+  for (const name in row) {
+    if (name === 'keyword_score' || !Object.hasOwn(row, name)) continue;
+    names.push(name);
+    values.push(row[name]);
+  }
+  return { names, values, company: JSON.stringify(company ?? null) };
+}
+
+/** Whether the row holds what the kept reading was made from; anything not a plain equal value counts as changed. */
+export function sameRowInput(kept: RowInput, input: RowInput): boolean {
+  if (kept.company !== input.company || kept.names.length !== input.names.length) return false;
+  for (let index = 0; index < kept.names.length; index += 1) {
+    if (kept.names[index] !== input.names[index]) return false;
+    const value = input.values[index];
+    if (value !== kept.values[index] || (typeof value === 'object' && value !== null) || typeof value === 'function') return false;
+  }
+  return true;
+}
+
+/** A row's reading: its profile and evidence text as the keyword recall reads them, and the model's reading over those. */
+export interface RowReading {
+  profile: TalentProfile;
+  evidence: string;
+  model: ModelReading;
+}
+
+/**
+ * About 24 MB of text a thread, held while the child lives (it ends a minute after its last run):
+ * each thread keeps its own share of the library, read in two or three forms, so that share
+ * of a library of a few thousand fits.
+ */
+const DEFAULT_BUDGET_CHARS = 12_000_000;
+/** Longer field values are held as a digest of their text. */
+const HELD_CHARS = 256;
+
+/** The row's input with each long text as its length and digest: a kept reading holds no copy of the resume. */
+function heldInput(input: RowInput): RowInput {
+  const values = input.values.map((value) =>
+    typeof value === 'string' && value.length > HELD_CHARS ? { length: value.length, digest: createHash('sha256').update(value, 'utf16le').digest('base64') } : value,
+  );
+  return { ...input, values };
+}
+
+function sameHeldInput(kept: RowInput, input: RowInput): boolean {
+  if (kept.company !== input.company || kept.names.length !== input.names.length) return false;
+  for (let index = 0; index < kept.names.length; index += 1) {
+    if (kept.names[index] !== input.names[index]) return false;
+    const held = kept.values[index];
+    const value = input.values[index];
+    if (typeof held === 'object' && held !== null) {
+      const { length, digest } = held as { length: number; digest: string };
+      if (typeof value !== 'string' || value.length !== length || createHash('sha256').update(value, 'utf16le').digest('base64') !== digest) return false;
+    } else if (value !== held || (typeof value === 'object' && value !== null) || typeof value === 'function') return false;
+  }
+  return true;
+}
+
+function charsOf(input: RowInput, reading: RowReading): number {
+  let chars = input.company.length + reading.evidence.length + reading.model.evidence.length;
+  for (const value of input.values) chars += typeof value === 'string' ? value.length : 64;
+  return chars;
+}
+
+/** Where a thread finds the readings of rows. */
+export interface RowReadings {
+  /** The kept reading of the row when its input is unchanged, else the one `read` makes. Never changed by the caller. */
+  reading(id: string, row: Record<string, unknown>, company: CompanyEvidence | undefined, read: () => RowReading): RowReading;
+}
+
+/** The readings of the rows a thread has scored, by candidate, within a budget of text. */
+export class CandidateReadings implements RowReadings {
+  private readonly entries = new Map<string, { input: RowInput; reading: RowReading; chars: number }>();
+  private chars = 0;
+
+  constructor(private readonly budgetChars = DEFAULT_BUDGET_CHARS) {}
+
+  /** The kept reading of the row when its input is unchanged, else the one `read` makes, kept. Never changed by the caller. */
+  reading(id: string, row: Record<string, unknown>, company: CompanyEvidence | undefined, read: () => RowReading, keep = true): RowReading {
+    const input = rowInputOf(row, company);
+    // A candidate read by one route and then another comes with other fields: each form has its reading.
+    const key = `${id}\u0000${input.names.join('\u0000')}`;
+    const kept = this.entries.get(key);
+    if (kept && sameHeldInput(kept.input, input)) return kept.reading;
+    const reading = read();
+    if (!keep) return reading;
+    if (kept) {
+      this.entries.delete(key);
+      this.chars -= kept.chars;
+    }
+    const held = heldInput(input);
+    const chars = charsOf(held, reading);
+    if (chars > this.budgetChars) return reading;
+    // The oldest go first, as many as make room.
+    for (const [oldId, old] of this.entries) {
+      if (this.chars + chars <= this.budgetChars) break;
+      this.entries.delete(oldId);
+      this.chars -= old.chars;
+    }
+    this.entries.set(key, { input: held, reading, chars });
+    this.chars += chars;
+    return reading;
+  }
+
+  /** These readings as found, keeping none of the rows read through it. */
+  visiting(): RowReadings {
+    return { reading: (id, row, company, read) => this.reading(id, row, company, read, false) };
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+}
