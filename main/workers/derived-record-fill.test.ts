@@ -2,6 +2,8 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../services/talent-library/test-support';
+import { SqliteDerivedRecordStore } from '../services/match-service';
+import { fillDerivedRecords } from './derived-record-fill';
 import { answerMatchWorkerRequest } from './match-execution-worker';
 import { SLOW_TEST_MS } from '../../test/waits';
 
@@ -59,3 +61,26 @@ describe('a fill that a run interrupts', () => {
   }, SLOW_TEST_MS);
 });
 
+
+describe('a long fill', () => {
+  it('holds one slice of records in memory at a time and writes every one', async () => {
+    const opened = await openTestLibrary();
+    libraries.push(opened);
+    const titles = ['Java开发工程师', '会计', '产品经理', '护士', '销售经理'];
+    const ids = Array.from({ length: 60 }, (_, index) => {
+      const title = titles[index % titles.length]!;
+      const work = JSON.stringify([{ company: `某公司${index}`, title, startDate: '2018-01', endDate: '至今', description: title }]);
+      return insertCandidateWithResume(opened.db, { id: `c${String(index).padStart(2, '0')}`, name: `候选${index}`, current_title: title, work_experiences_json: work }, { raw_text: title });
+    });
+    const records = new SqliteDerivedRecordStore(opened.db);
+    const held: number[] = [];
+    const progress = await fillDerivedRecords(opened.db, ids, records, null, () => (held.push(records.heldCount), false));
+    expect(progress).toMatchObject({ remaining: [], stopped: false });
+    const written = (opened.db.prepare('SELECT COUNT(DISTINCT candidate_id) AS n FROM candidate_derived_records WHERE candidate_id IS NOT NULL').get() as { n: number }).n;
+    expect(written).toBe(60);
+    const all = (opened.db.prepare('SELECT COUNT(*) AS n FROM candidate_derived_records').get() as { n: number }).n;
+    expect(Math.max(...held)).toBeGreaterThan(0);
+    expect(Math.max(...held)).toBeLessThan(all / 2);
+    expect(records.heldCount).toBe(0);
+  }, SLOW_TEST_MS);
+});

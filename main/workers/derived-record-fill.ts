@@ -238,6 +238,9 @@ export async function fillDerivedRecords(
       break;
     }
     if (outcome === 'busy') break;
+    // A written slice is not read again: a long fill holds one slice's records at a time, here and in the threads.
+    records.forget();
+    threads?.forget?.();
     written = at;
     // Noted now and then, not each slice (each note is a commit of its own), and when the fill ends or stops.
     if (Date.now() - notedAt >= PROGRESS_NOTE_MS) note();

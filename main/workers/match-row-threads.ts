@@ -52,6 +52,7 @@ export function recordsOnlyThreads(threads: ReadThreads): ReadThreads {
       return threads.parallelism;
     },
     run: (part, args, shares, sliceShares, affinity) => threads.run(RECORDS_ONLY + part, args, shares, sliceShares ?? FILL_SHARE_ROWS, affinity),
+    forget: () => threads.forget?.(),
   };
 }
 
@@ -101,6 +102,7 @@ export function rowThreadCount(env: Readonly<Record<string, string | undefined>>
 type ToThread =
   | { type: 'run' }
   | { type: 'rest' }
+  | { type: 'forget' }
   | { type: 'task'; taskId: number; part: string; args: unknown }
   | { type: 'shares'; taskId: number; slice: number; shares: readonly unknown[]; own?: boolean };
 
@@ -252,6 +254,11 @@ export class ReadShareThreads implements ReadThreads {
     this.store = store;
     this.db = db;
     this.post({ type: 'run' });
+  }
+
+  /** The threads drop the records they hold in memory; what they keep of candidates stays. */
+  forget(): void {
+    this.post({ type: 'forget' });
   }
 
   /** The run has ended: the threads close their connections and drop what they kept. */
@@ -466,6 +473,7 @@ export function runMatchRowThread(): void {
   port.on('message', (message: ToThread) => {
     if (message.type === 'run') return open();
     if (message.type === 'rest') return rest();
+    if (message.type === 'forget') return store?.forget();
     if (message.type === 'task') {
       if (!store) open();
       tasks.set(message.taskId, { part: message.part, args: message.args, work: null, visit: null });

@@ -10,13 +10,11 @@ export const WAL_CHECKPOINT_THREAD_SCRIPT = 'wal-checkpoint-thread';
 /** SQLite's own default: the main connection's bound when it checkpoints alone. */
 export const MAIN_AUTOCHECKPOINT_PAGES = 1_000;
 /**
- * The main connection's bound while the thread checkpoints (about 64 MB of 4 KB pages, the size
- * the log file is cut back to). Under steady writes the thread's pass rarely ends before the next
- * commit, so the log only starts over once the main connection copies the little the thread left,
- * inside a commit on the main thread (30-60 ms on a busy machine); at 16 MB a scan of 1,000 files
- * met that several times, and the larger bound makes it four times rarer.
+ * The main connection's bound while the thread checkpoints (about 16 MB of 4 KB pages). Under
+ * steady writes the thread's pass rarely ends before the next commit, so the log only starts
+ * over once the main connection copies the little the thread left; the bound keeps that rare.
  */
-export const MAIN_AUTOCHECKPOINT_PAGES_WITH_THREAD = 16_000;
+export const MAIN_AUTOCHECKPOINT_PAGES_WITH_THREAD = 4_000;
 /** The log file is cut back to this size once it starts over, whoever checkpointed. */
 export const JOURNAL_SIZE_LIMIT_BYTES = 64 * 1024 * 1024;
 /** Commits that come close together are checkpointed together. */

@@ -161,6 +161,16 @@ export class SqliteDerivedRecordStore implements DerivedRecordStore {
     }
   }
 
+  /** Drops the records held in memory (a fill's written slice is not read again); pending ones stay to be written. */
+  forget(): void {
+    this.memory.clear();
+  }
+
+  /** Records held in memory. */
+  get heldCount(): number {
+    return this.memory.size;
+  }
+
   /** Records built and not yet written. */
   get pendingCount(): number {
     return this.pending.size;

@@ -90,6 +90,17 @@ interface BenefitLines {
   readonly benefits: ReadonlySet<number>;
 }
 
+const INLINE_LABEL_MAX = 8;
+
+/** 你将获得：导师带教、轮岗培养: a line that opens with a label of what the job offers. */
+function isInlineBenefitLine(line: string): boolean {
+  const text = line.trim().replace(/^[#*\s【\[]+/, '');
+  const colon = text.search(/[：:]/);
+  if (colon <= 0 || colon > INLINE_LABEL_MAX) return false;
+  const label = lowerAscii(text.slice(0, colon).replace(/[】\]]$/, ''));
+  return BENEFIT_HEADING_WORDS.some((word) => label.includes(word));
+}
+
 function benefitLines(source: string): BenefitLines {
   const lines = source.split('\n', MAX_SCANNED_LINES);
   const found = new Set<number>();
@@ -101,7 +112,7 @@ function benefitLines(source: string): BenefitLines {
       inBenefits = BENEFIT_HEADING_WORDS.some((word) => heading.includes(word));
       continue;
     }
-    if (inBenefits) found.add(index);
+    if (inBenefits || isInlineBenefitLine(line)) found.add(index);
   }
   return { lines, benefits: found };
 }

@@ -159,6 +159,8 @@ export interface ReadThreads {
    * where it is free for them, so that what a thread keeps of them is found again.
    */
   run(part: string, args: unknown, shares: readonly unknown[], sliceShares?: number, affinity?: readonly string[]): Promise<unknown[]>;
+  /** The threads drop the records they hold in memory (between two slices of a fill). */
+  forget?(): void;
 }
 
 /** The thread's connection; a part that reads the library fails without one, and the run's own thread takes its slice. */
