@@ -70,6 +70,9 @@ describe('a new question, with no list in view', () => {
     ['王磊在哪个城市', 'candidate_lookup', '王磊所在城市：北京'],
     ['今天有啥待办', 'candidate_followup_list', '没有待办'],
     ['客户A的岗位还有几个没交付', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['javascipt开发有几个', 'candidate_lookup', '没有找到与「JavaScript 开发」相关的简历。'],
+    ['有没有做过招聘系统的', 'candidate_lookup', '另有 1 位的简历文字提到「招聘系统」，请打开简历核实：朱军'],
+    ['朱军的技能有哪些', 'candidate_lookup', '朱军的技能：Java、Spring Boot、MySQL、Redis'],
     ['今天入库的候选人', 'candidate_lookup', /^[\s\S]*今天新加入简历库的候选人共 2 位（按入库时间）：(?:钱芳|周婷)/u],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });
@@ -84,6 +87,10 @@ describe('follow-ups on a matched list', () => {
     [['第2个在哪个城市', 'candidate_lookup', '孙浩所在城市：上海'], ['第一个的邮箱', 'candidate_lookup', '朱军的简历中暂未识别到邮箱；电话：13800000001。']],
     [['对比一下前三个', 'candidate_lookup', /3 位参与对比[\s\S]*分数：朱军 [0-9]+ 分，孙浩 [0-9]+ 分，陈刚 [0-9]+ 分。/u]],
     [['孙浩和朱军谁更合适', 'candidate_lookup', /2 位参与对比[\s\S]*记录的差异/u]],
+    [['第一个和第二个比一下', 'candidate_lookup', /2 位参与对比[\s\S]*分数：朱军 [0-9]+ 分，孙浩 [0-9]+ 分。/u]],
+    [['只要杭州的', 'result_filter', '已筛选当前清单：1 位（城市：杭州）']],
+    [['这几个人里谁最适合带团队', 'candidate_lookup', '### 排序与推荐依据']],
+    [['再推荐几个', 'jd_matching', '已理解岗位要求，岗位：Java后端开发']],
     [['第一个为啥推荐', 'candidate_lookup', /### 匹配依据[\s\S]*#### 朱军/u]],
     [['这批人怎么样', 'candidate_lookup', '### 本轮人选总结']],
     [['谁的分最高', 'candidate_lookup', '### 排序与推荐依据']],

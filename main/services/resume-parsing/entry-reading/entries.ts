@@ -265,7 +265,7 @@ const MAJOR_THEN_DEGREE = /^([^\s/／]{2,24})(?:\s{1,3}|\s{0,2}[/／]\s{0,2})((?
 // 「本科 2019届毕业」, 「2019年毕业」: the graduation year at the end of a field is the study's period.
 const GRADUATION_YEAR = /^(.{0,40}?)\s{0,2}((?:19|20)\d{2})\s{0,2}(?:届毕业|届|年毕业|毕业)$/u;
 
-const LATIN_DEGREE_NAME = '(?:(?:Bachelor|Master|Associate)(?:\'|’)?s?\\s{1,2}[Dd]egree|(?:Master|Bachelor|Doctor)\\s{1,2}of\\s{1,2}[A-Za-z]{2,20}(?:\\s{1,2}[A-Za-z]{2,20}){0,2}|M\\.?Sc?\\.?|B\\.?Sc?\\.?|B\\.?A\\.?|M\\.?A\\.?|Ph\\.?D\\.?|M\\.?Eng\\.?|B\\.?Eng\\.?|B\\.?B\\.?A\\.?|M\\.?B\\.?A\\.?|[BM]\\.?Tech\\.?|[BM]\\.?Com\\.?|BCA|MCA)';
+const LATIN_DEGREE_NAME = '(?:(?:Bachelor|Master|Associate)(?:\'|’)?s?\\s{1,2}[Dd]egree|(?:Master|Bachelor|Doctor)\\s{1,2}of\\s{1,2}[A-Za-z]{2,20}(?:\\s{1,2}[A-Za-z]{2,20}){0,2}|M\\.?Sc?\\.?|B\\.?Sc?\\.?|B\\.?A\\.?|M\\.?A\\.?|Ph\\.?D\\.?|M\\.?Eng\\.?|B\\.?Eng\\.?|B\\.?B\\.?A\\.?|M\\.?B\\.?A\\.?|[BM]\\.?Tech\\.?|[BM]\\.?Com\\.?|BCA|MCA|(?:[A-Z][a-z]{2,15}\\s{1,2})?Diploma)';
 const POST_ENDING = /(?:工程师|程序员|架构师|设计师|经理|总监|专员)$/u;
 // 「中专（全日制）」: the study mode is a note on the degree, not part of it.
 const STUDY_MODE_NOTE = /\s{0,2}[(（]\s{0,2}(?:全日制|非全日制|统招|脱产|业余)\s{0,2}[)）]/gu;
@@ -275,7 +275,7 @@ const LATIN_DEGREE_IN_FIELD = new RegExp(`^${LATIN_DEGREE_NAME}\\s{1,2}in\\s{1,2
 // 「Bachelor of Mathematics, Computer Science」: a profile export prints the degree, then the field.
 const LATIN_DEGREE_OF_FIELD = /^(?:Bachelor|Master|Doctor)(?:'s)?\s{1,2}of\s{1,2}([A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})(?:\s{0,2}\((?:Hons|Honours|Honors)\.?\))?$/u;
 // 「BSc Hospitality Management」: a short degree word, then its field.
-const LATIN_DEGREE_BARE_FIELD = /^(?:B\.?Sc|M\.?Sc|B\.?Eng|M\.?Eng|BBA|BA|MA)\.?\s{1,2}((?!in\b|of\b|Hons|Honours|Honors|Program|Candidate|Degree)[A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})$/u;
+const LATIN_DEGREE_BARE_FIELD = /^(?:B\.?Sc|M\.?Sc|B\.?Eng|M\.?Eng|B\.?Tech|M\.?Tech|B\.?S|M\.?S|BBA|BA|MA)\.?\s{1,2}((?!in\b|of\b|Hons|Honours|Honors|Program|Candidate|Degree)[A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})$/u;
 const LATIN_DEGREE_WORD = "(?:Bachelor|Master|Doctor|Associate)(?:'s)?(?:\\s{1,2}[Dd]egree)?";
 const HAN_DEGREE_WORD = '(本科|硕士|博士|大专|专科|学士|研究生)';
 const BILINGUAL_DEGREE = new RegExp(`^(?:([^\\s].{0,39}?)\\s{1,2})?(?:${LATIN_DEGREE_WORD}\\s{1,2}${HAN_DEGREE_WORD}|${HAN_DEGREE_WORD}\\s{1,2}${LATIN_DEGREE_WORD})$`, 'u');
@@ -312,6 +312,9 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     const latinParts = /[\u4e00-\u9fff]/u.test(entry.school) ? [] : entry.school.split(/,\s{0,2}/u);
     const universities = latinParts.filter((part) => /\bUniversit(?:y|i|é|ät)\b/u.test(part));
     if (latinParts.length > 1 && universities.length === 1) entry.school = universities[0]!.trim();
+    // 「Weser Technical College, Bremen」: the town after a school's name.
+    const town = latinParts.length === 2 && universities.length === 0 && /^[A-Z][a-z]{2,15}(?: [A-Z][a-z]{2,15})?$/u.test(latinParts[1]!.trim()) ? latinParts : null;
+    if (town && isSchool(town[0]!) && !isSchool(town[1]!)) entry.school = town[0]!.trim();
     const faculty = /^([\u4e00-\u9fff]{2,12}大学)((?:(?!大学|学院)[\u4e00-\u9fff]){4,14})学院$/u.exec(entry.school);
     if (faculty && DISCIPLINE.test(faculty[2]!) && !/系$/u.test(fields[schoolAny]!)) entry.school = faculty[1]!;
     used.add(schoolAny);
