@@ -69,6 +69,7 @@ describe('a new question, with no list in view', () => {
     ['李娜几年经验', 'candidate_lookup', '李娜的工作年限：6 年（档案记录）'],
     ['王磊在哪个城市', 'candidate_lookup', '王磊所在城市：北京'],
     ['今天有啥待办', 'candidate_followup_list', '没有待办'],
+    ['帮我记一下明天上午10点给李娜打电话', 'candidate_followup', '已为 李娜 添加待办'],
     ['客户A的岗位还有几个没交付', 'general_chat', BUSINESS_RECORDS_REPLY],
     ['javascipt开发有几个', 'candidate_lookup', '没有找到与「JavaScript 开发」相关的简历。'],
     ['有没有做过招聘系统的', 'candidate_lookup', '另有 1 位的简历文字提到「招聘系统」，请打开简历核实：朱军'],
