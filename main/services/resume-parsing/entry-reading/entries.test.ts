@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readEntries } from './entries';
 import type { EducationExperience } from '../parsed-profile';
-import { applyEntryReading } from './index';
+import { applyEntryReading, readEntryLists } from './index';
 import { findPeriods, periodText } from './periods';
 
 const jobs = (text: string) =>
@@ -887,5 +887,24 @@ describe('an English school and its town', () => {
   it('leaves the town after the comma out of the school', () => {
     const [study] = readEntries(['Education', 'Diploma in Business, Weser Technical College, Bremen, 2012 – 2015'].join('\n')).filter((entry) => entry.kind === 'study');
     expect(study?.school).toBe('Weser Technical College');
+  });
+});
+
+describe('a job listed in a summary, then told in detail', () => {
+  it('keeps the detail block\'s duties for the one job', () => {
+    const text = ['工作经历', '• 2019/03 — 2023/08  某某云图科技有限公司  Android开发工程师', '', '工作详情', '', '2019/03 — 2023/08  某某云图科技有限公司  Android开发工程师', '公司简介', '- 负责地图客户端的启动速度优化'].join('\n');
+    const work = readEntryLists(text).work;
+    expect(work).toHaveLength(1);
+    expect(work[0]?.description).toContain('启动速度优化');
+  });
+});
+
+describe('a ward or department before the hospital', () => {
+  it.each([
+    ['a ward', '2019 – Present    Senior Staff Nurse, Ward 7 (Respiratory), Riverside General Hospital'],
+    ['a department', '2015 – 2019    Staff Nurse, Emergency Department, Riverside General Hospital'],
+  ])('leaves %s out of the employer', (_name, row) => {
+    const [job] = readEntries(['Employment', row].join('\n'));
+    expect(job?.company).toBe('Riverside General Hospital');
   });
 });
