@@ -2,6 +2,7 @@
 // back and lead, interns stay extension candidates for experienced seeds.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SimilarCandidateService } from '../../main/services/similar-candidate';
+import path from 'node:path';
 import { MORE_MATCH_CASES, PROFESSION_MATCH_CASES, openMatchLibrary, type MatchLibrary } from './match-library';
 import { SLOW_TEST_MS } from '../waits';
 
@@ -88,5 +89,33 @@ describe('similar candidates through the scan of the profession library', () => 
     const { order } = await similarTo('p92-finance-manager-logistics-xian.txt');
     expect(order[0]).toBe('p13-finance-manager-suzhou.txt');
     expect(order).toContain('p11-gl-accountant-suzhou.txt');
+  }, SLOW_TEST_MS);
+});
+
+describe('similar candidates through the scan of the seed library', () => {
+  const similarTo = scannedLibrary(path.resolve(__dirname, '..', 'fixtures', 'similar-seeds'));
+
+  it.each([
+    ['s01-nurse-cardiology-nanjing.txt', 's13-nurse-surgery-zhenjiang.txt'],
+    // Two skills and one duty line are enough to find the other Java developer.
+    ['s03-java-thin-hefei.txt', 's04-java-junior-nanjing.txt'],
+    ['s05-sales-manager-devices-wuhan.txt', 's06-devices-sales-rep-changsha.txt'],
+    ['s07-chinese-teacher-xian.txt', 's08-primary-chinese-teacher-baoji.txt'],
+    // An English-only resume finds the Chinese resume of its trade.
+    ['s09-data-analyst-english-shanghai.txt', 's10-data-analyst-hangzhou.txt'],
+    // A seed living in a county-level city finds the quality engineer of its prefecture.
+    ['s11-quality-engineer-cixi.txt', 's14-quality-engineer-ningbo.txt'],
+  ])('from %s, %s comes back first and people of other trades stay below the line', async (seed, peer) => {
+    const { items, order } = await similarTo(seed);
+    expect(order[0]).toBe(peer);
+    for (const item of items.slice(1)) expect(item.score).toBeLessThan(80);
+  }, SLOW_TEST_MS);
+
+  it('from a Java developer, a front-end developer whose duties read as back end is not said to share the sub-family', async () => {
+    const { items, order } = await similarTo('s03-java-thin-hefei.txt');
+    const frontend = items[order.indexOf('s12-frontend-vue-suzhou.txt')];
+    expect(order.indexOf('s12-frontend-vue-suzhou.txt')).toBeGreaterThan(order.indexOf('s04-java-junior-nanjing.txt'));
+    expect(frontend?.matchedPoints).not.toContain('同属后端/服务端细分职能');
+    expect(frontend?.riskPoints.some((risk) => risk.startsWith('近期岗位方向不同'))).toBe(true);
   }, SLOW_TEST_MS);
 });

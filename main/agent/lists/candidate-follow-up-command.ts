@@ -252,8 +252,11 @@ function addsTodo(text: string, position: number, targets: readonly string[]): b
 }
 
 /** 记一条跟进, 创建待办, 加个提醒, 提醒我…: the sentence writes a todo. */
+// 帮我记一下明天上午10点给李娜打电话: a note to self is a todo to write.
+const NOTE_TO_SELF = ['帮我记一下', '帮我记下', '记一下', '记下'] as const;
+
 function asksToWrite(text: string): boolean {
-  if (containsAny(text, REMIND_ME)) return true;
+  if (containsAny(text, REMIND_ME) || NOTE_TO_SELF.some((lead) => text.startsWith(lead))) return true;
   for (let index = 0; index < text.length; index += 1) {
     const verb = startsWithAny(text, index, WRITE_VERBS);
     if (verb === undefined) continue;

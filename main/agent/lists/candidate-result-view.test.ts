@@ -28,6 +28,8 @@ describe('interpretCandidateViewOperation', () => {
     ['只看上海或杭州的人', { kind: 'filter', filters: [{ field: 'city', values: ['上海', '杭州'] }] }],
     ['那深圳呢', { kind: 'filter', filters: [{ field: 'city', values: ['深圳'] }] }],
     ['只看昆山的', { kind: 'filter', filters: [{ field: 'city', values: ['昆山'] }] }],
+    ['只要杭州的', { kind: 'filter', filters: [{ field: 'city', values: ['杭州'] }] }],
+    ['只要本科的', { kind: 'filter', filters: [{ field: 'educationLevel', minimum: 3 }] }],
     ['那拉萨呢', undefined],
     ['换成拉萨', undefined],
     ['只看拉萨', clarify],

@@ -12,6 +12,8 @@ const SUPPLEMENT_FORMS = [
   new RegExp(`^还有(?:其他|别的|更多)${PEOPLE}(?:吗|么)?$`, 'u'),
   new RegExp(`^换一批${PEOPLE}?$`, 'u'),
   new RegExp(`^(?:(?:再|继续|接着|多)(?:找|召回|推荐)|(?:再|继续|接着)?补(?:找|召回|推荐))(?:一些|一批|更多|其他|别的)?${PEOPLE}?$`, 'u'),
+  // 再推荐几个, 再来几个人: a few more under the same profile (再找几个人 stays unread).
+  new RegExp(`^(?:再|多)(?:推荐|来|给我)(?:几个|几位|两个|三个|一点)${PEOPLE}?(?:吧|呗)?$`, 'u'),
 ];
 const FULL_LIBRARY_FORM = new RegExp(
   `^(?:(?:从|在)(?:全库|全量库|整个简历库)(?:中|里)?)?(?:重新|再次|再|重)?(?:匹配|召回|搜索|找)(?:一轮|一次|一下)?${PEOPLE}?$`,

@@ -53,12 +53,14 @@ const SUMMARY_LIST_FIRST =
 // 这批人怎么样, 这些候选人整体如何: a question about the whole shown list.
 const SUMMARY_QUESTION = /^(?:这批|这些|这几位|这几个|这一批|本轮)的?(?:候选人|人选|人|简历)?(?:整体|总体)?(?:怎么样|如何|咋样|质量如何|质量怎么样)$/u;
 // 这批人里谁最适合, 名单中哪位更值得推荐: the order of the shown list and its reasons.
-const RANKING_QUESTION = /^(?:这批|这些|这几位|当前清单|当前名单|名单|清单)(?:人|候选人|人选)?(?:里|中|当中|里面)?(?:谁|哪位|哪个)(?:最|更)(?:适合|合适|匹配|值得推荐|值得优先沟通|强|好)[^，,。；;]{0,20}$/u;
+const RANKING_QUESTION = /^(?:这批|这些|这几位|这几个|当前清单|当前名单|名单|清单)(?:人|候选人|人选)?(?:里|中|当中|里面)?(?:谁|哪位|哪个)(?:最|更)(?:适合|合适|匹配|值得推荐|值得优先沟通|强|好)[^，,。；;]{0,20}$/u;
 // 谁的分最高, 哪个最合适: the same question with the list unsaid.
 const RANKING_SHORT = /^(?:谁|哪位|哪个)(?:的)?(?:分|分数|得分)?(?:最)(?:高|适合|合适|匹配|值得推荐)$/u;
 // 对比第1位和第2位, 朱军和孙浩谁更合适: two people of the list side by side.
 const COMPARE_LEAD = /^(?:对比|比较)(?:一下)?([^，,。；;\s和]{1,12})和([^，,。；;\s和]{1,12})$/u;
 const COMPARE_TAIL = /^([^，,。；;\s和]{1,12})和([^，,。；;\s和]{1,12}?)(?:相比|比)?(?:谁|哪个|哪位)(?:更|比较)?(?:合适|适合|好|强|匹配|值得推荐|值得沟通|优秀)$/u;
+// 第一个和第二个比一下, 朱军跟孙浩对比下: the two first, the verb last.
+const COMPARE_VERB_LAST = /^([^，,。；;\s和跟与]{1,12})(?:和|跟|与)([^，,。；;\s和跟与]{1,12}?)(?:比一下|比较一下|对比一下|比一比|比比|对比下|比较下|比下|对比|比较)$/u;
 // 对比前两位, 前两个对比一下, 前三位谁更合适: the first two or three of the shown list.
 const FIRST_FEW_LEAD = /^(?:对比|比较)(?:一下|下)?(?:当前清单|当前名单|清单|名单|这批人|这批)?(?:里|中)?的?前(两|二|2|三|3)(?:位|个|名)(?:候选人|人选|人)?$/u;
 const FIRST_FEW_TAIL = /^前(两|二|2|三|3)(?:位|个|名)(?:候选人|人选|人)?(?:(?:对比|比较)(?:一下|下)?|(?:里|中)?(?:谁|哪个|哪位)(?:最|更|比较)?(?:合适|适合|好|强|匹配|值得推荐|值得沟通|优秀))$/u;
@@ -110,7 +112,7 @@ export function interpretResultInsight(text: string): ResultInsightCommand | und
   const firstFew = FIRST_FEW_LEAD.exec(question) ?? FIRST_FEW_TAIL.exec(question);
   if (firstFew) return { kind: 'compare', subjects: FIRST_POSITIONS.slice(0, ['三', '3'].includes(firstFew[1]!) ? 3 : 2) };
   if (RANKING_QUESTION.test(question) || RANKING_SHORT.test(question)) return { kind: 'ranking' };
-  const pair = COMPARE_LEAD.exec(question) ?? COMPARE_TAIL.exec(question);
+  const pair = COMPARE_LEAD.exec(question) ?? COMPARE_TAIL.exec(question) ?? COMPARE_VERB_LAST.exec(question);
   if (pair) return { kind: 'compare', subjects: [ORDINAL_PERSON.exec(pair[1]!)?.[1] ?? pair[1]!, ORDINAL_PERSON.exec(pair[2]!)?.[1] ?? pair[2]!] };
   return undefined;
 }

@@ -10,7 +10,7 @@ export type ScopedLookupScope = 'current_list' | 'library';
 export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
   // `added`: the people the library took in during that period (上周加的那几个人).
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; added?: AddedPeriod }
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; added?: AddedPeriod }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -199,5 +199,5 @@ export function interpretTurnLookup(
   }
   const question = readLibraryQuestion(text);
   if (!question || question.subject === '') return undefined;
-  return { kind: 'lookup', scope: 'library', query: question.subject, question: true };
+  return { kind: 'lookup', scope: 'library', query: question.subject, question: true, ...(question.experience ? { experience: true as const } : {}) };
 }

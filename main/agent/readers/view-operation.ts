@@ -5,7 +5,8 @@ import { parseKeywordFilter } from '../lists/candidate-keyword-filter';
 import { educationRankOfWord, parseOrdinal, SUPPORTED_FILTER_CITIES, VIEW_CLARIFICATION, type CandidateViewFilter, type CandidateViewOperation } from '../lists/candidate-result-view';
 
 const OUT_OF_SCOPE_WORDS = ['全库', '全量', '重新匹配', '重新召回', '重新找', '再找', '换一批', '岗位', '画像', '必要', '加分', '必须', '排除条件'] as const;
-const KEEP_VERBS = ['只看', '仅看', '只留', '仅留', '留下', '保留', '筛选', '筛出'] as const;
+// 只要杭州的 keeps as 只看 does.
+const KEEP_VERBS = ['只看', '仅看', '只留', '仅留', '只要', '留下', '保留', '筛选', '筛出'] as const;
 // The verbs are fixed words without pattern marks.
 const KEEP = `(?:${KEEP_VERBS.join('|')})`;
 const UNDO_FORM = /^(?:取消|撤销)(?:刚才的|上次的|刚才|上次)?(?:筛选|过滤|排序)$/u;
@@ -16,7 +17,7 @@ const YEARS_SORT_FORM = /^按?(?:工作)?(?:经验|年限)(?:从?(?:高到低|�
 const SCORE_SORT_FORM = /^按?(?:匹配分|分数|得分)(?:从?(?:高到低|降序|高的排前面)|排序|排一下序?|排个序|排)$/u;
 const EDUCATION_FORM = new RegExp(`^${KEEP}(本科|大专|专科|硕士|博士)(?:及以上|以上)?(?:学历)?(?:的人|的|候选人)?$`, 'u');
 const YEARS_FORM = new RegExp(`^${KEEP}([0-9一二三四五六七八九十]+)年(?:及以上|以上)(?:经验)?(?:的人|的|候选人)?$`, 'u');
-const CITY_FORM = /^(?:只看|仅看|只留|仅留|看|留下|保留|筛选|筛出|改为|改成|换成)([\u4e00-\u9fff]{2,8}(?:或[\u4e00-\u9fff]{2,8})?)$/u;
+const CITY_FORM = /^(?:只看|仅看|只留|仅留|只要|看|留下|保留|筛选|筛出|改为|改成|换成)([\u4e00-\u9fff]{2,8}(?:或[\u4e00-\u9fff]{2,8})?)$/u;
 const THEN_CITY_FORM = /^那([\u4e00-\u9fff]{2,8})的?呢$/u;
 
 function stripFirst(text: string, prefixes: readonly string[]): string {

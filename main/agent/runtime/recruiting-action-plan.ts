@@ -15,6 +15,8 @@ import type { AgentMessage, AgentPlan, AgentTask, PlanDraftInput } from '../stor
 import type { RecruitingContextStore } from '../store/recruiting-context-store';
 import type { BoundSendContext, RecruitingScope } from '../store/recruiting-context-types';
 import { resolveStepInput } from './step-input';
+import { asFindRequest } from '../turn/hiring-request';
+import { withRoleSpelling } from '../turn/role-spelling';
 import { AgentToolError } from './tool-contract';
 
 export const ACTION_PLAN_MISMATCH_MESSAGE = '本轮操作授权、来源清单或执行参数已失效，请重新发送请求。';
@@ -133,9 +135,11 @@ export function compileScopedLookupActionPlan(task: AgentTask, plan: ActionPlanS
   const scope = scopeOf(task);
   const context = store.recruitingContext;
   const listShown = scope !== undefined && context.getView(scope) !== undefined;
-  const named = listShown ? namedSubjectOf(task.userInput) : undefined;
+  // Read as the turn's readers read it: mistyped role words mended, an English request as a find.
+  const sentence = asFindRequest(withRoleSpelling(task.userInput));
+  const named = listShown ? namedSubjectOf(sentence) : undefined;
   const matchListShown = listShown && !context.viewIsLibraryLookup(scope);
-  const fresh = interpretTurnLookup(task.userInput, named, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)), matchListShown);
+  const fresh = interpretTurnLookup(sentence, named, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)), matchListShown);
   if (!isRecord(bound) && fresh?.kind === 'lookup' && plan.intent === 'candidate_lookup') refuse();
   if (!isRecord(bound) || bound.kind !== 'lookup') return undefined;
   const request = store.latestUserMessage(task.id);

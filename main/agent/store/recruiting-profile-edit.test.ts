@@ -106,6 +106,7 @@ describe('interpretRecruitingRecall', () => {
     ['再召回', 'supplement', false], ['请帮我按已确认的画像再找', 'supplement', true],
     ['重新匹配', 'full_library', false], ['从全库重新找一轮人', 'full_library', false], ['再匹配', 'full_library', false],
     ['召回一下', 'full_library', false], ['找人', 'full_library', false], ['按原条件重新匹配', 'full_library', true],
+    ['再推荐几个', 'supplement', false], ['再来几个人吧', 'supplement', false],
   ])('%s', (message, mode, explicit) => {
     expect(interpretRecruitingRecall(message)).toEqual({ mode, explicitlyUseEffective: explicit });
   });

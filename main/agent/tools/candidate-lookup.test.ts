@@ -177,6 +177,8 @@ describe('createCandidateDetailAnswer', () => {
     [noted, '他期望薪资多少', '王五的薪资记录（沟通备注）：期望月薪 30k'],
     [detail({ id: 'p4', name: '赵六', sourceSalary: '25-30K' }), '他工资多少', '赵六的简历文件标注薪资：25-30K（未经沟通确认）'],
     [detail({ id: 'p5', name: '钱七' }), '他在哪个城市', '钱七的简历中暂未识别到所在城市。'],
+    [detail({ id: 'p5', name: '钱七', skills: ['Go', 'Kafka'] }), '第一位的技能有哪些', '钱七的技能：Go、Kafka'],
+    [detail({ id: 'p5', name: '钱七' }), '他擅长什么', '钱七的简历中暂未识别到技能。'],
   ])('answers %#: %s from the field', (record, sentence, expected) => {
     expect(createCandidateDetailAnswer(record, sentence)).toBe(expected);
   });

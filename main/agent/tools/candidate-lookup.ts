@@ -93,11 +93,12 @@ const YEARS_WORDS = ['年限', '工作几年', '几年经验', '几年工作', '
 const SALARY_WORDS = ['期望薪资', '期望薪水', '期望工资', '期望年薪', '期望月薪', '薪资', '薪水', '工资', '年薪', '月薪', '薪酬', '待遇'] as const;
 const AGE_WORDS = ['年龄', '多大', '几岁', '多少岁'] as const;
 // 朱军的面试约了吗: what the person's notes and todos record of it.
+const SKILL_WORDS = ['技能', '会什么', '擅长', '技术栈'] as const;
 const CONTACT_HISTORY_WORDS = ['面试', '约了', '约好', '跟进', '沟通过', '联系过', '聊过', '沟通记录', '跟进记录'] as const;
 
 const DETAIL_WORDS = [
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
-  '工作几年', '电话', '邮箱', '联系方式', '在哪', '哪里', ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS,
+  '工作几年', '电话', '邮箱', '联系方式', '在哪', '哪里', ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS,
 ] as const;
 
 export function isCandidateDetailQuestion(sentence: string): boolean {
@@ -211,6 +212,10 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
     return contact ? `${name}的联系方式：${contact}` : `${name}的简历中暂未识别到联系方式。`;
   }
   if (has(question, CONTACT_HISTORY_WORDS)) return formatContactHistoryAnswer(detail, question);
+  if (has(question, SKILL_WORDS)) {
+    const skills = (Array.isArray(detail.skills) ? detail.skills : []).filter(nonBlank);
+    return skills.length > 0 ? `${name}的技能：${skills.slice(0, 12).join('、')}${skills.length > 12 ? '等' : ''}` : `${name}的简历中暂未识别到技能。`;
+  }
   if (has(question, SALARY_WORDS)) return formatSalaryAnswer(detail);
   if (has(question, AGE_WORDS)) return typeof detail.age === 'number' && Number.isFinite(detail.age) ? `${name}的年龄：${detail.age} 岁（按简历推算）` : `${name}的简历中暂未识别到年龄。`;
   if (has(question, ['做过', '有没有', '是否', '具备', '会不会', '熟悉'])) return `${name}的相关能力尚未完成证据核验，请明确要核对的任职职责。`;
@@ -360,7 +365,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   }
   if (query === '') return previous(query, LOOKUP_TEXTS.emptyQuery, [], 0);
   if (library && isRecord(scoped?.added)) return addedInPeriod(scoped.added, resumes, limit, rejected);
-  const count = library && scoped?.question === true ? countLibraryPeople(query, resumes, rejected) : undefined;
+  const count = library && scoped?.question === true ? countLibraryPeople(query, resumes, rejected, scoped.experience === true) : undefined;
   if (count) return { query, total: count.total, items: count.items, summary: count.summary, source: 'search' };
   const page = resumes.search({ keyword: query, page: 1, pageSize: limit });
   const items = Array.isArray(page.items) ? page.items : [];

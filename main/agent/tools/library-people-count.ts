@@ -114,11 +114,14 @@ function recentLine(item: CandidateListItem): string {
  * The count a library question asks for, or undefined when its subject names neither a trade nor
  * a city (a skill such as CAD), which the keyword search answers.
  */
-export function countLibraryPeople(subject: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount | undefined {
+export function countLibraryPeople(subject: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set(), workDone = false): LibraryPeopleCount | undefined {
   const terms = subject.split(/\s+/u).filter((term) => term !== '');
   const cities = [...new Set(terms.map((term) => withoutCitySuffix(term, { keepShortName: true })).filter((term) => KNOWN_CITY_NAMES.has(term)))];
   const roleText = terms.filter((term) => !KNOWN_CITY_NAMES.has(withoutCitySuffix(term, { keepShortName: true }))).join('');
-  const directions = roleText === '' ? [] : directionsOfAnyTitle(roleText);
+  // Work done (做过招聘系统) is read in the resumes' words, as a skill is, unless the words are a
+  // trade's own (做过财务).
+  const named = roleText === '' ? [] : directionsOfAnyTitle(roleText);
+  const directions = workDone && !named.some((direction) => direction.words.includes(roleText)) ? [] : named;
   if (roleText !== '' && directions.length === 0) return countSkillHolders(roleText, cities, resumes, rejected);
   if (roleText === '' && cities.length === 0) return undefined;
 

@@ -10,7 +10,6 @@ describe('a question about how many or which people the library holds', () => {
     ['上海有哪些做Java的候选人？', '上海 Java'],
     ['库里有几个测试工程师', '测试工程师'],
     ['测试工程师有哪些', '测试工程师'],
-    ['有多少人做过财务', '财务'],
     ['会计有几位呢', '会计'],
     // 会 opens the trade here, not a skill
     ['库里有多少会计', '会计'],
@@ -18,6 +17,7 @@ describe('a question about how many or which people the library holds', () => {
     // a stack alone names the trade, in any case
     ['北京有几个java', '北京 java'],
     ['有几个Python', 'Python'],
+    ['上海java有多少', '上海 java'],
     // with the library named, 有…吗 asks whether it holds anyone
     ['人才库有护士吗', '护士'],
     ['库里有会rust的吗', 'rust'],
@@ -25,10 +25,20 @@ describe('a question about how many or which people the library holds', () => {
     ['库里有几个Java工程师', 'Java 工程师'],
     ['有几位做C++开发的', 'C++ 开发'],
     ['有没有会CAD的', 'CAD'],
-    ['库里有没有做过支付的', '支付'],
     ['有没有做销售的', '销售'],
   ])('%s asks about 「%s」', (sentence, subject) => {
     expect(readLibraryQuestion(sentence)).toEqual({ subject });
+  });
+
+  it.each([
+    ['有没有做过招聘系统的', '招聘系统'],
+    ['库里有没有做过支付的', '支付'],
+    // the count then decides whether the words name a trade
+    ['有多少人做过财务', '财务'],
+    ['有几个做过微服务的', '微服务'],
+    ['库里有没有负责过海外仓的', '海外仓'],
+  ])('%s asks for work done, 「%s」, read in the resumes\' words', (sentence, subject) => {
+    expect(readLibraryQuestion(sentence)).toEqual({ subject, experience: true });
   });
 
   it.each([

@@ -9,6 +9,8 @@ import { collapseWhitespace } from './turn-text';
 export interface LibraryQuestion {
   /** The keyword terms, joined by a blank; empty when the whole library is asked about. */
   subject: string;
+  /** 做过招聘系统的: work done, which the resumes' words show, not a trade their titles name. */
+  experience?: true;
 }
 
 const MAX_QUESTION_LENGTH = 40;
@@ -37,13 +39,15 @@ const PERSON_COUNTERS = ['位', '名'];
 const LIBRARY_WORDS = ['简历库里面', '简历库里', '简历库中', '简历库内', '简历库', '人才库里面', '人才库里', '人才库中', '人才库', '库里面', '库里', '库中', '库内'];
 const FILLER_WORDS = ['我的', '目前', '现在', '一共', '总共', '总计', '加起来', '共'];
 const PERSON_ENDINGS = ['的候选人', '的人才', '的人选', '的简历', '的人', '候选人', '人才', '人选', '简历', '人'];
-const LEADING_WORDS = ['候选人', '人才', '人选', '人', '做过', '做', '是', '在', '有', '的'];
+const LEADING_WORDS = ['候选人', '人才', '人选', '人', '负责过', '经历过', '做过', '做', '是', '在', '有', '的'];
+// 做过销售 names a trade; 做过招聘系统 names work done.
+const EXPERIENCE_VERBS = ['做过', '负责过', '经历过'];
 // Only after the asking phrase (哪些人会Python): before it they begin a trade (会计, 懂车帝), and
 // after it they may still (库里有多少会计).
 const LEADING_SKILL_VERBS = ['会', '懂'];
 const TRADES_OPENING_WITH_SKILL_VERB = ['会计', '会展', '会务', '会籍'];
 const TRAILING_WORDS = ['的', '有', '都', '呢'];
-const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '做', '在', '人'];
+const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '做', '在', '人', '负责过', '经历过'];
 // A stack named alone (北京有几个java) is a trade of people, as a role word is.
 const STACK_WORDS: ReadonlySet<string> = new Set([...USUAL_ROLE_SPELLINGS, ...ROLE_MISSPELLINGS].map(([typed]) => typed));
 const CLOSING_MARKS = new Set(['？', '?', '。', '！', '!', '～', '~', '呢']);
@@ -124,9 +128,12 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
     PERSON_WORDS.some((word) => flat.includes(word)) ||
     PERSON_COUNTERS.some((counter) => phrase.phrase.includes(counter)) ||
     namesLibrary(flat) ||
-    parts.some((part) => hasRecruitingRoleTerm(part) || STACK_WORDS.has(part.toLowerCase()));
+    EXPERIENCE_VERBS.some((verb) => flat.includes(verb)) ||
+    parts.some((part) => hasRecruitingRoleTerm(part) || splitLatinFromHan(part).some((word) => STACK_WORDS.has(word.toLowerCase())));
   if (!aboutPeople) return undefined;
-  return { subject: [...new Set(parts.flatMap(splitLatinFromHan))].join(' ') };
+  const subject = [...new Set(parts.flatMap(splitLatinFromHan))].join(' ');
+  const done = EXPERIENCE_VERBS.some((verb) => flat.includes(verb)) && !hasRecruitingRoleTerm(subject);
+  return done ? { subject, experience: true } : { subject };
 }
 
 /** True when the sentence names the library itself (简历库, 人才库, 库里). */

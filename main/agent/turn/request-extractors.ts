@@ -198,14 +198,18 @@ export function extractCandidateLookupQuery(value: string): string | undefined {
 const NAMED_QUESTION_FOLLOWERS = [
   '的', '最近', '现在', '目前', '之前', '以前', '在', '是', '有没有', '做过', '毕业', '哪',
   // 孙浩电话多少, 孙浩期望薪资多少: the field right after the name
-  '电话', '手机', '邮箱', '联系方式', '期望', '薪资', '学历', '年龄', '几岁', '多大', '工作几年', '几年经验',
+  '电话', '手机', '邮箱', '联系方式', '期望', '薪资', '学历', '年龄', '几岁', '多大', '工作几年', '几年经验', '技能', '面试',
 ] as const;
 const NAMED_QUESTION_MARKS = ['？', '?', '吗', '哪', '什么', '多少', '几'] as const;
 const NAMED_QUESTION_MAX = 30;
 
+// 朱军的学历: a name, 的 and one field of the record, with no question mark at all.
+const NAMED_FIELD_ENDINGS = ['学历', '电话', '手机', '邮箱', '联系方式', '工作经历', '教育经历', '技能', '毕业院校', '期望薪资', '年龄', '所在城市'] as const;
+
 function namedPersonQuestion(text: string): string | undefined {
   const question = text.trim();
-  if (question.length > NAMED_QUESTION_MAX || !containsAny(question, FOLLOWUP_DETAIL_WORDS) || !containsAny(question, NAMED_QUESTION_MARKS)) return undefined;
+  const asksField = NAMED_FIELD_ENDINGS.some((ending) => question.endsWith(`的${ending}`));
+  if (question.length > NAMED_QUESTION_MAX || !containsAny(question, FOLLOWUP_DETAIL_WORDS) || (!asksField && !containsAny(question, NAMED_QUESTION_MARKS))) return undefined;
   for (let length = 2; length <= 4; length += 1) {
     const name = question.slice(0, length);
     if (longestWordAt(question, length, NAMED_QUESTION_FOLLOWERS) && isLikelyChinesePersonName(name)) return name;

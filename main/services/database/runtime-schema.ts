@@ -141,6 +141,11 @@ CREATE INDEX IF NOT EXISTS idx_candidate_communications_followup ON candidate_co
   db.exec(
     'CREATE INDEX IF NOT EXISTS idx_resumes_candidate_choice ON resumes(candidate_id, is_default, updated_at, id) WHERE typeof(is_default) IS NOT NULL',
   );
+  // A candidate's latest active memory (the library row, the match notes, the keyword search)
+  // read from that candidate's memories alone: without it, and with no statistics gathered, the
+  // planner takes the status index and reads every active memory of the library for each row.
+  // Its entries of one candidate stay in storage order, so reads that give no order keep theirs.
+  db.exec('CREATE INDEX IF NOT EXISTS idx_candidate_memories_candidate_status ON candidate_memories(candidate_id, status)');
   // Last: its triggers and its first fill read every searched column added above.
   ensureCandidateSearchIndex(db);
   return added;

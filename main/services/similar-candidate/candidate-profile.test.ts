@@ -7,6 +7,7 @@ import {
   parseProfessionalTags,
   SIMILAR_CANDIDATE_QUERY,
 } from './index';
+import { preferredResumeSql } from '../database';
 import { insertCandidate, insertResume, insertRow, openTestDatabase, type TestDatabase } from './test-support';
 
 let fixture: TestDatabase;
@@ -32,18 +33,26 @@ describe('the candidate query', () => {
     insertResume(fixture.database, 'c2', 'r-old', { raw_text: '旧', updated_at: '2026-01-01T00:00:00.000Z' });
     insertResume(fixture.database, 'c2', 'r-new', { raw_text: '新', updated_at: '2026-03-01T00:00:00.000Z' });
 
-    // Equal in both keys: the one stored last.
+    // Equal in both keys: the larger id, as the match chooses, whichever was stored first.
     insertCandidate(fixture.database, 'c3');
     insertResume(fixture.database, 'c3', 'r-z-first', { raw_text: '先存', updated_at: '2026-02-01T00:00:00.000Z' });
     insertResume(fixture.database, 'c3', 'r-a-last', { raw_text: '后存', updated_at: '2026-02-01T00:00:00.000Z' });
+    insertCandidate(fixture.database, 'c4');
+    insertResume(fixture.database, 'c4', 'r-a-first', { raw_text: '先存', updated_at: '2026-02-01T00:00:00.000Z' });
+    insertResume(fixture.database, 'c4', 'r-z-last', { raw_text: '后存', updated_at: '2026-02-01T00:00:00.000Z' });
 
     const first = getSimilarCandidateRow(db(), 'c1');
     // The time is the chosen resume's own, not the newest of the candidate's.
     expect(first).toMatchObject({ id: 'c1', name: '张三', resume_id: 'r-default', raw_text: '默认简历', resume_updated_at: '2026-01-01T00:00:00.000Z' });
     expect(getSimilarCandidateRow(db(), 'c2')).toMatchObject({ resume_id: 'r-new', raw_text: '新', resume_updated_at: '2026-03-01T00:00:00.000Z' });
-    expect(getSimilarCandidateRow(db(), 'c3')).toMatchObject({ resume_id: 'r-a-last', raw_text: '后存' });
+    expect(getSimilarCandidateRow(db(), 'c3')).toMatchObject({ resume_id: 'r-z-first', raw_text: '先存' });
+    expect(getSimilarCandidateRow(db(), 'c4')).toMatchObject({ resume_id: 'r-z-last', raw_text: '后存' });
+    for (const id of ['c1', 'c2', 'c3', 'c4']) {
+      const matchChoice = db().prepare(`SELECT ${preferredResumeSql('id', '?')} AS id`).get(id) as { id: string };
+      expect(getSimilarCandidateRow(db(), id)?.resume_id).toBe(matchChoice.id);
+    }
     // One row per candidate, however many resumes.
-    expect(listSimilarCandidateRows(db()).map((row) => row.id).sort()).toEqual(['c1', 'c2', 'c3']);
+    expect(listSimilarCandidateRows(db()).map((row) => row.id).sort()).toEqual(['c1', 'c2', 'c3', 'c4']);
   });
 
   it('chooses the resume from the choice index alone and reads the table row once, by its rowid', () => {
@@ -53,7 +62,11 @@ describe('the candidate query', () => {
       'SEARCH r2 USING COVERING INDEX idx_resumes_candidate_choice (candidate_id=?)',
     ]);
     expect(plan.filter((detail) => detail.startsWith('SEARCH r '))).toEqual(['SEARCH r USING INTEGER PRIMARY KEY (rowid=?)']);
-    // Other readers' choices keep their own plan, and so their order of equal resumes.
+    // The choice's order is the index's own: no sort under either resume sub-query.
+    const steps = db().prepare(`EXPLAIN QUERY PLAN ${SIMILAR_CANDIDATE_QUERY}\nWHERE c.id = ?`).all('c1') as { id: number; parent: number; detail: string }[];
+    const choiceParents = new Set(steps.filter((step) => step.detail.startsWith('SEARCH r2 ')).map((step) => step.parent));
+    expect(steps.filter((step) => choiceParents.has(step.parent) && step.detail.startsWith('USE TEMP B-TREE'))).toEqual([]);
+    // A query over resumes that does not name the index's condition keeps the plan it had.
     const other = db().prepare('EXPLAIN QUERY PLAN SELECT id FROM resumes WHERE candidate_id = ? ORDER BY is_default DESC, updated_at DESC LIMIT 1').all('c1') as { detail: string }[];
     expect(other.map((row) => row.detail).join(' | ')).not.toContain('idx_resumes_candidate_choice');
   });

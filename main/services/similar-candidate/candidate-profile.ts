@@ -19,20 +19,21 @@ import {
 import { uniqueStrings } from './similarity-tags';
 import type { SimilarCandidateRow } from './types';
 import { isRecord } from '../../../shared/text-helpers';
+import { preferredResumeOrder } from '../database';
 
 /** Any connection with prepared statements: the main facade or the match child's own. */
 export interface SimilarCandidateDatabase extends CompanyEvidenceDatabase {
   prepare(sql: string): { all(...params: any[]): unknown[]; get(...params: any[]): unknown };
 }
 
-// The chosen resume (default first, then newest) and the latest communication are picked by
-// correlated sub-queries, so each candidate is one row; the inner join drops people without a resume.
-// The resume is chosen, and its time read, from the resumes' choice index alone (both by the same
-// total order, so they name the same resume): the table row is read for its text only. The
-// always-true typeof term is the index's condition, which lets this query use it. Only the
-// columns the profile is built from are read.
+// The chosen resume and the latest communication are picked by correlated sub-queries, so each
+// candidate is one row; the inner join drops people without a resume. The resume is the one the
+// match reads (the shared resume order, equal resumes included), chosen and its time read from the
+// resumes' choice index alone: the table row is read for its text only. The always-true typeof
+// term is the index's condition, which lets this query use it. Only the columns the profile is
+// built from are read.
 const CHOSEN_RESUME = `FROM resumes r2 WHERE r2.candidate_id = c.id AND typeof(r2.is_default) IS NOT NULL
-  ORDER BY COALESCE(r2.is_default, 0) DESC, r2.updated_at DESC, r2.rowid DESC LIMIT 1`;
+  ORDER BY ${preferredResumeOrder('r2')} LIMIT 1`;
 
 export const SIMILAR_CANDIDATE_QUERY = `SELECT c.id, c.name, c.city, c.current_company, c.current_title,
   c.years_of_experience, c.education_level, c.school, c.school_tier_tags_json, c.education_experiences_json,

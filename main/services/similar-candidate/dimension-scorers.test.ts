@@ -119,6 +119,19 @@ describe('role direction', () => {
     expect(frontend.score).toBeGreaterThanOrEqual(backend.score);
   });
 
+  it('claims no shared sub-family where the two titles name different lines of work', () => {
+    const backend = { roleFamily: '技术序列', roleSubFamily: '后端/服务端' };
+    const seed = makeProfile({ ...backend, currentTitle: 'Java开发工程师' });
+    const frontend = scoreFunction(seed, makeProfile({ ...backend, currentTitle: '前端开发工程师' }), 20);
+    expect(frontend.details).toContain('职责描述涉及后端/服务端');
+    expect(frontend.details).not.toContain('同属后端/服务端细分职能');
+    const peer = scoreFunction(seed, makeProfile({ ...backend, currentTitle: '后端开发工程师' }), 20);
+    expect(peer.details).toContain('同属后端/服务端细分职能');
+    // A title of no known line of work leaves the sub-family as read.
+    expect(scoreFunction(seed, makeProfile({ ...backend, currentTitle: '工程师' }), 20).details).toContain('同属后端/服务端细分职能');
+    expect(frontend.score).toBe(peer.score);
+  });
+
   it('names a sub-family read from duty words alone by the direction the titles share', () => {
     const capital = { roleSubFamily: '资金/融资/资本运作' };
     const lawyers = scoreFunction(makeProfile({ ...capital, currentTitle: '律师' }), makeProfile({ ...capital, currentTitle: '执业律师' }), 20);

@@ -2,7 +2,7 @@
 // score also reads. Fractional points add up as real numbers and are rounded once per scorer.
 import { getRoleSubFamilyDefinition, sameSeniorityLevel, type TalentProfile } from '../../domain/recruiting';
 import { directionFills, directionLabel, directionsOfTitle } from '../match-service';
-import { onlySeedDirections, sharedTitleDirections } from './candidate-pool';
+import { onlySeedDirections, profileDirections, sharedTitleDirections } from './candidate-pool';
 import { roundHalfUp } from './rounding';
 import {
   WEAK_CONTEXT_TAGS,
@@ -230,7 +230,12 @@ export function scoreFunction(seed: Profile, candidate: Profile, maxScore: numbe
       !getRoleSubFamilyDefinition(seed.roleSubFamily!) ||
       hasStrongRoleSubFamilyTitleEvidence(seed, seed.roleSubFamily) ||
       hasStrongRoleSubFamilyTitleEvidence(candidate, seed.roleSubFamily);
-    details.push(byTitle ? `同属${seed.roleSubFamily}细分职能` : `同属${directions.map(directionLabel).join('、')}方向`);
+    // Where both people's titles name lines of work and none in common (a front-end engineer read as
+    // back end for his API duties, beside a Java engineer), only the duties share the sub-family:
+    // the line says so rather than that both hold it.
+    const titlesDisagree = directions.length === 0 && profileDirections(seed).size > 0 && profileDirections(candidate).size > 0;
+    if (titlesDisagree) details.push(`职责描述涉及${seed.roleSubFamily}`);
+    else details.push(byTitle ? `同属${seed.roleSubFamily}细分职能` : `同属${directions.map(directionLabel).join('、')}方向`);
   } else if (readApart && !titlesOverrule) {
     risks.push(`细分职能不同：种子为${seed.roleSubFamily}，候选人为${candidate.roleSubFamily}`);
   }

@@ -1,7 +1,7 @@
 // Who in the library is like a given person: the profile draft, the seed behind an uploaded file,
 // and the reviewed search (rule pass over the whole library, then the model review).
 import type { TalentProfile } from '../../domain/recruiting';
-import type { DatabaseService } from '../database';
+import { preferredResumeOrder, type DatabaseService } from '../database';
 import { libraryReader, type DerivedRecordStore, type LibraryReader, type MatchProgressEvent, type ReadThreads } from '../match-service';
 import {
   buildSimilarCandidateProfile,
@@ -132,8 +132,8 @@ export class SimilarCandidateService {
     if (!filePath) return undefined;
     const row = this.db
       .prepare(
-        `SELECT candidate_id FROM resumes WHERE file_path = ? AND candidate_id IS NOT NULL
-         ORDER BY COALESCE(is_default, 0) DESC, updated_at DESC LIMIT 1`,
+        `SELECT r.candidate_id FROM resumes r WHERE r.file_path = ? AND r.candidate_id IS NOT NULL
+         ORDER BY ${preferredResumeOrder('r')} LIMIT 1`,
       )
       .get(filePath) as { candidate_id?: unknown } | undefined;
     const id = typeof row?.candidate_id === 'string' ? row.candidate_id.trim() : row?.candidate_id != null ? String(row.candidate_id).trim() : '';

@@ -9,7 +9,7 @@ import {
   RESUME_NOT_OWNED_MESSAGE,
   TASK_CANCELLED_MESSAGE,
 } from './resume-service';
-import { EXACT_NAME_INVALID_MESSAGE } from './search-query';
+import { EXACT_NAME_INVALID_MESSAGE, SEARCH_ROW_SELECT } from './search-query';
 import { insertCandidate, insertCandidateWithResume, insertResume, insertRows, openTestLibrary, type TestLibrary } from './test-support';
 import type { CandidateDetail, CandidateUpdateInput } from './types';
 
@@ -451,6 +451,40 @@ describe('the latest of two notes of one time', () => {
     const latest = `记录${order[1]}`;
     expect(library.service.search({ page: 1, pageSize: 20 }).items[0]!.latestCommunication?.content).toBe(latest);
     expect(library.service.getCandidate(id)!.communicationLogs.map((log) => log.content)).toEqual([latest, `记录${order[0]}`]);
+  });
+});
+
+describe("a row's latest memory", () => {
+  const memory = (candidateId: string, id: string, fields: Row) => ({
+    id, candidate_id: candidateId, memory_type: 'note', source: 'agent', status: 'active', created_at: 't', updated_at: '2026-01-01T00:00:00.000Z', ...fields,
+  });
+
+  it.each([
+    ['the later stored one last', ['m-a', 'm-b']],
+    ['the later stored one first by id', ['m-b', 'm-a']],
+  ])('is the active one of the latest effective time, ties to %s, and never another candidate\'s', (_label, tied) => {
+    const id = insertCandidateWithResume(library.db, { name: '甲', updated_at: '2026-02-01T00:00:00.000Z' });
+    const other = insertCandidateWithResume(library.db, { name: '乙', updated_at: '2026-01-01T00:00:00.000Z' });
+    insertRows(library.db, 'candidate_memories', [
+      memory(id, 'm-undated', { raw_text: '没写时间', updated_at: '2026-09-01T00:00:00.000Z' }),
+      memory(id, 'm-march', { raw_text: '三月在看机会', effective_at: '2026-03-01T00:00:00.000Z' }),
+      ...tied.map((key) => memory(id, key, { raw_text: `五月记录${key}`, effective_at: '2026-05-01T00:00:00.000Z' })),
+      memory(id, 'm-expired', { raw_text: '已失效', effective_at: '2026-08-01T00:00:00.000Z', status: 'expired' }),
+      memory(other, 'm-other', { raw_text: '别人的近况', effective_at: '2026-10-01T00:00:00.000Z' }),
+    ]);
+    const items = library.service.search({ page: 1, pageSize: 20 }).items;
+    expect(items.map((item) => item.latestCommunication?.content)).toEqual([`五月记录${tied[1]}`, '别人的近况']);
+    expect(items[0]!.profileNotes).toEqual([`动态：五月记录${tied[1]}`]);
+  });
+
+  it("reads one candidate's memories, not every active memory of the library", () => {
+    const plan = library.db
+      .prepare(`EXPLAIN QUERY PLAN ${SEARCH_ROW_SELECT} ORDER BY c.updated_at DESC LIMIT 20`)
+      .all<{ detail: string }>()
+      .map((row) => row.detail);
+    expect(plan.filter((detail) => detail.startsWith('SEARCH m '))).toEqual([
+      'SEARCH m USING INDEX idx_candidate_memories_candidate_status (candidate_id=? AND status=?)',
+    ]);
   });
 });
 

@@ -93,6 +93,9 @@ describe('core capability words', () => {
     // A clause cut before the next keeps no joiner; the employer's own words ask nothing.
     ['处理异常并', '跟踪在途车辆，处理异常并及时反馈客户', '处理异常'],
     ['可注册到本公司', '持有执业药师资格证，可注册到本公司', undefined],
+    // A release named alone and a duty shared with others name no ability.
+    ['上线', '和 PM 一起推进 feature 上线', undefined],
+    ['一起推进', '和 PM 一起推进 feature 上线', undefined],
   ] as const)('%s in «%s» → %s', (term, posting, expected) => {
     expect(capabilityTermOf(term, posting)).toBe(expected);
   });

@@ -90,6 +90,17 @@ interface BenefitLines {
   readonly benefits: ReadonlySet<number>;
 }
 
+const INLINE_LABEL_MAX = 8;
+
+/** 你将获得：导师带教、轮岗培养: a line that opens with a label of what the job offers. */
+function isInlineBenefitLine(line: string): boolean {
+  const text = line.trim().replace(/^[#*\s【\[]+/, '');
+  const colon = text.search(/[：:]/);
+  if (colon <= 0 || colon > INLINE_LABEL_MAX) return false;
+  const label = lowerAscii(text.slice(0, colon).replace(/[】\]]$/, ''));
+  return BENEFIT_HEADING_WORDS.some((word) => label.includes(word));
+}
+
 function benefitLines(source: string): BenefitLines {
   const lines = source.split('\n', MAX_SCANNED_LINES);
   const found = new Set<number>();
@@ -101,7 +112,7 @@ function benefitLines(source: string): BenefitLines {
       inBenefits = BENEFIT_HEADING_WORDS.some((word) => heading.includes(word));
       continue;
     }
-    if (inBenefits) found.add(index);
+    if (inBenefits || isInlineBenefitLine(line)) found.add(index);
   }
   return { lines, benefits: found };
 }
@@ -403,6 +414,8 @@ function opensLinesOnly(term: string, source: string): boolean {
 const BETTERING_VERBS = ['完善', '优化', '提升', '提高', '推动', '推进', '改进', '改善'];
 /** Adverbs before such a verb (不断完善, 持续优化, 进一步提升). */
 const BETTERING_ADVERBS = ['不断', '持续', '进一步', '逐步', '积极'];
+/** How a duty is shared (一起推进, 共同完成): the manner of working names no ability. */
+const TOGETHER_LEADS = ['一起', '共同', '一同'];
 /** Objects that name no field of their own: 产品, 系统, 问题 asked to be bettered are any job's duty. */
 const VAGUE_OBJECTS = [
   '产品', '系统', '各种系统', '各类系统', '功能', '产品功能', '体验', '服务', '工作', '问题', '流程', '效率', '质量', '能力', '方案',
@@ -412,6 +425,8 @@ const VAGUE_OBJECTS = [
 const BARE_DUTY_VERBS = [
   ...BETTERING_VERBS, '帮助', '修改', '收集', '整理', '调整', '落实', '监督', '引导', '关注', '判断', '补齐', '把控', '填制', '协助', '跟进',
   '处理', '解决', '建立', '发展', '学习', '运行', '聚焦', '沉淀', '实现', '保证', '确保', '促进', '加强',
+  // A release or delivery named alone (推进 feature 上线).
+  '上线', '落地', '推进',
 ];
 /** Bare qualities with no noun (高效, 资深, 活泼): how a person is, never an ability to check. */
 const BARE_QUALITY_WORDS = [
@@ -533,6 +548,7 @@ export function cutYearsClauseRest(term: string): string | undefined {
 export function abilityFormOf(term: string): string | undefined {
   if (BARE_DUTY_VERBS.includes(term) || BARE_QUALITY_WORDS.includes(term) || LIST_END_WORDS.includes(term)) return undefined;
   if (startsWithAny(term, SENTENCE_LEADS) || startsWithAny(term, CHOICE_LEADS) || term.includes('的你')) return undefined;
+  if (startsWithAny(term, TOGETHER_LEADS) && BARE_DUTY_VERBS.includes(term.slice(2))) return undefined;
   // 处理异常并及时反馈: the clause cut before the next one keeps no joiner at its end.
   if (term.endsWith('并') && term.length >= 4) return abilityFormOf(term.slice(0, -1));
   // A page's links about the employer (了解我们, 加入我们, 联系我们).

@@ -43,6 +43,8 @@ describe('the terms of the requirement lines', () => {
     ['要求：\n1. 持有护士执业资格证书', ['护士执业资格证书']],
     // A certificate's name longer than its reach starts after its 以上, never cut inside a word.
     ['要求：\n1. 持有初级中学及以上数学教师资格证', ['数学教师资格证']],
+    // A field with its value (工作地点：佛山) opens no section; a licence held is asked without an asking verb.
+    ['电工\n工作地点：佛山\n1. 持低压电工操作证；', ['低压电工操作证']],
     // A heading of one kind of requirement opens requirement lines too.
     ['Language requirements:\n- English with good reading and writing. CET4 certificate.', ['CET4', 'English']],
     // A heading with a remark in brackets, and one that holds its first line however long.

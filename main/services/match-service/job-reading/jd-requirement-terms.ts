@@ -272,6 +272,9 @@ export interface RequirementTerms {
 }
 
 /** The must-have and the bonus terms of a posting, from its requirement and preference lines. */
+// 持低压电工操作证, 取得叉车证: holding a licence is asked for even with no asking verb.
+const HOLDS_LICENCE = /(?:持|取得|考取)[^，,；;。\s]{1,10}证/;
+
 export function readRequirementTerms(text: unknown): RequirementTerms {
   const required: string[] = [];
   const preferred: string[] = [];
@@ -282,10 +285,13 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
     if (line.length === 0) continue;
     const kind = headingKind(line);
     if (kind) {
-      section = kind;
-      // A heading may hold its first line: 任职要求：熟悉 Java.
+      // A heading may hold its first line: 任职要求：熟悉 Java. A field with its value on the line
+      // (工作地点：佛山) opens no section: the lines after it are read as before it.
       const colon = line.search(/[：:]/);
-      if (colon < 0 || colon === line.length - 1) continue;
+      const holds = colon >= 0 && colon < line.length - 1;
+      if (kind === 'other' && holds) continue;
+      section = kind;
+      if (!holds) continue;
     }
     // Each clause on its own: 熟悉 Java，有 Kafka 经验者优先 asks for Java and prefers Kafka. Outside
     // a heading, one asking clause makes the whole line a requirement (有…工作经验，并在工作中使用 PHP),
@@ -295,7 +301,7 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
       section === 'open' &&
       clauses.some((clause) => {
         const lower = asciiLower(clause);
-        return ASKING_WORDS.some((word) => lower.includes(word)) || LANGUAGE_WORDS.some((word) => lower.includes(asciiLower(word)));
+        return ASKING_WORDS.some((word) => lower.includes(word)) || LANGUAGE_WORDS.some((word) => lower.includes(asciiLower(word))) || HOLDS_LICENCE.test(clause);
       });
     for (const [order, clause] of clauses.entries()) {
       const lower = asciiLower(clause);

@@ -149,6 +149,10 @@ describe('hard constraints', () => {
     ['熟悉劳动法律法规', '法律', false],
     ['熟悉税务政策法规，有制造业财务经验', '法律', false],
     ['必须有法律行业从业经验', '法律', true],
+    // One side of a choice whose other side is no part of the industry asks for no work in it.
+    ['1年以上理赔或医院相关工作经验', '制药/医疗', false],
+    ['1年以上医院或理赔相关工作经验', '制药/医疗', false],
+    ['需要有医疗或医药行业经验', '制药/医疗', true],
   ])('reads %s as a hard %s industry: %s', (source, industry, hard) => {
     expect(shouldTreatJdIndustryAsHard(source, industry)).toBe(hard);
   });

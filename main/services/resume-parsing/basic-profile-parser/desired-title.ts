@@ -62,7 +62,17 @@ const LEADING_SALARY = /^\s*\d+(?:[-~]\d+)?[kK]/;
 const TRAILING_CITY_AND_SALARY =
   /(?:上海|北京|深圳|广州|杭州|成都|南京|济南|合肥|南宁|桂林|梅州)\s*\d*(?:[-~]\d*)?[Kk]?$/;
 // A headline 「姓名-Android开发工程师-简历」 ends with the document's own word.
-const TRAILING_RESUME_WORD = /[-_—–\s]*(?:个人)?简历$/;
+const TRAILING_RESUME_WORD = /(?:个人)?简历$/;
+const RESUME_WORD_JOINERS = '-_—– \t\u3000';
+
+/** The text without a closing 简历 and the joiners before it; cut by hand, since a pattern would rescan a long run of dashes from each start. */
+function withoutTrailingResumeWord(text: string): string {
+  const word = TRAILING_RESUME_WORD.exec(text.slice(-4));
+  if (!word) return text;
+  let end = text.length - word[0].length;
+  while (end > 0 && RESUME_WORD_JOINERS.includes(text[end - 1]!)) end -= 1;
+  return text.slice(0, end);
+}
 const ROUND_BRACKETS = /[()（）]/g;
 const WHITESPACE = /\s+/g;
 
@@ -130,7 +140,7 @@ export function cleanDesiredTitle(value: string | null | undefined): string | un
   text = removeCohortMarks(text, COHORT_YEARS).replace(YEAR_RANGE, '');
   text = removeAll(text, PERK_WORDS);
   text = text.replace(LEADING_SALARY, '').replace(TRAILING_CITY_AND_SALARY, '');
-  text = text.replace(ROUND_BRACKETS, '').replace(WHITESPACE, '').replace(TRAILING_RESUME_WORD, '');
+  text = withoutTrailingResumeWord(text.replace(ROUND_BRACKETS, '').replace(WHITESPACE, ''));
 
   if (!withinTitleLength(text)) return undefined;
   if (NOT_A_TITLE.has(text)) return undefined;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readEntries } from './entries';
 import type { EducationExperience } from '../parsed-profile';
-import { applyEntryReading } from './index';
+import { applyEntryReading, readEntryLists } from './index';
 import { findPeriods, periodText } from './periods';
 
 const jobs = (text: string) =>
@@ -314,6 +314,8 @@ describe('the major of an English study', () => {
   it.each([
     ['BSc Hospitality Management', 'Hospitality Management'],
     ['MSc Data Science', 'Data Science'],
+    ['B.S. Civil Engineering', 'Civil Engineering'],
+    ['MS Finance', 'Finance'],
   ])('reads the field after a short degree word: %s', (degree, major) => {
     const [study] = readEntries(['Education', `${degree} | Hainan Coastal University | 2012 – 2016`].join('\n'));
     expect(study!.major).toBe(major);
@@ -351,6 +353,7 @@ describe('studies', () => {
     ['the word before an expected graduation', 'B.B.A. in Supply Chain Management, Expected', 'Supply Chain Management', 'B.B.A. in Supply Chain Management'],
     ['an Indian short form', 'B.Tech in Mechanical Engineering', 'Mechanical Engineering', 'B.Tech in Mechanical Engineering'],
     ['the short form in brackets after the field', 'Bachelor of Science in Nursing (BSN)', 'Nursing', 'Bachelor of Science in Nursing (BSN)'],
+    ['a diploma', 'Vocational Diploma in Warehouse Logistics', 'Warehouse Logistics', 'Vocational Diploma in Warehouse Logistics'],
   ])('reads the major of an English degree: %s', (_name, degreeText, major, degree) => {
     const [study] = readEntries(['Education', `2011 - 2015　Lakeside University　${degreeText}`].join('\n')).filter((entry) => entry.kind === 'study');
     expect({ major: study?.major, degree: study?.degree }).toEqual({ major, degree });
@@ -877,5 +880,31 @@ describe('labelled study blocks', () => {
   it('reads 学校名称 and 学历 labels over a time label last', () => {
     const [study] = readEntries(['教育经历', '学校名称：松岭旅游职业学院', '专业：酒店管理', '学历：大专', '时间：2012.09 - 2015.06'].join('\n')).filter((entry) => entry.kind === 'study');
     expect(study).toMatchObject({ school: '松岭旅游职业学院', degree: '大专', period: '2012.09-2015.06' });
+  });
+});
+
+describe('an English school and its town', () => {
+  it('leaves the town after the comma out of the school', () => {
+    const [study] = readEntries(['Education', 'Diploma in Business, Weser Technical College, Bremen, 2012 – 2015'].join('\n')).filter((entry) => entry.kind === 'study');
+    expect(study?.school).toBe('Weser Technical College');
+  });
+});
+
+describe('a job listed in a summary, then told in detail', () => {
+  it('keeps the detail block\'s duties for the one job', () => {
+    const text = ['工作经历', '• 2019/03 — 2023/08  某某云图科技有限公司  Android开发工程师', '', '工作详情', '', '2019/03 — 2023/08  某某云图科技有限公司  Android开发工程师', '公司简介', '- 负责地图客户端的启动速度优化'].join('\n');
+    const work = readEntryLists(text).work;
+    expect(work).toHaveLength(1);
+    expect(work[0]?.description).toContain('启动速度优化');
+  });
+});
+
+describe('a ward or department before the hospital', () => {
+  it.each([
+    ['a ward', '2019 – Present    Senior Staff Nurse, Ward 7 (Respiratory), Riverside General Hospital'],
+    ['a department', '2015 – 2019    Staff Nurse, Emergency Department, Riverside General Hospital'],
+  ])('leaves %s out of the employer', (_name, row) => {
+    const [job] = readEntries(['Employment', row].join('\n'));
+    expect(job?.company).toBe('Riverside General Hospital');
   });
 });

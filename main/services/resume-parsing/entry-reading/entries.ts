@@ -180,6 +180,7 @@ const LEGAL_ENDING = /(?:有限公司|有限责任公司|股份公司|\bInc\.?|\
 
 const SELF_RUN_LEAD = /^(?:自主创业|个人创业|创业|个体经营|个体户)(?:\s{1,2}|\s{0,2}[：:·]\s{0,2})(?=\S)/u;
 
+const LATIN_UNIT_OPENING = /^(?:Ward|Unit|Department|Dept\.?|Division|Team)\b/u;
 const SERVED_AT = /^(?:任教于|执教于|就职于|任职于|供职于|工作于|受聘于|服务于)\s{0,2}(.{2,60})$/u;
 const SERVED_AS = /^(?:担任|任职|出任)\s{0,2}(.{2,40})$/u;
 
@@ -247,6 +248,9 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
     entry.company = placed[1]!.trim();
     entry.location ??= placed[2]!.trim();
   }
+  // 「Ward 7 (Respiratory), Some General Hospital」: the unit before the employer is no part of it.
+  const unitFirst = entry.company ? /^([^,]{2,60}),\s{0,2}([^,]{2,80})$/u.exec(entry.company) : null;
+  if (unitFirst && isOrganisation(unitFirst[2]!) && (DEPARTMENT.test(unitFirst[1]!.trim()) || LATIN_UNIT_OPENING.test(unitFirst[1]!))) entry.company = unitFirst[2]!.trim();
   // 「华为云, 软件开发工程师」, 「互动社区 服务端开发」: a unit before the role is no part of the title.
   const unit = entry.title ? /^([\u4e00-\u9fff0-9A-Za-z][^,，\s]{1,15})(?:\s{0,2}[,，]\s{0,2}|\s{1,2})([^,，]{2,30}?)(?:\s{0,2}[,，]\s{0,2}[（(][^（）()]{1,8}[）)])?$/u.exec(entry.title) : null;
   const spaced = unit !== null && !/[,，]/u.test(entry.title!);
@@ -265,7 +269,7 @@ const MAJOR_THEN_DEGREE = /^([^\s/／]{2,24})(?:\s{1,3}|\s{0,2}[/／]\s{0,2})((?
 // 「本科 2019届毕业」, 「2019年毕业」: the graduation year at the end of a field is the study's period.
 const GRADUATION_YEAR = /^(.{0,40}?)\s{0,2}((?:19|20)\d{2})\s{0,2}(?:届毕业|届|年毕业|毕业)$/u;
 
-const LATIN_DEGREE_NAME = '(?:(?:Bachelor|Master|Associate)(?:\'|’)?s?\\s{1,2}[Dd]egree|(?:Master|Bachelor|Doctor)\\s{1,2}of\\s{1,2}[A-Za-z]{2,20}(?:\\s{1,2}[A-Za-z]{2,20}){0,2}|M\\.?Sc?\\.?|B\\.?Sc?\\.?|B\\.?A\\.?|M\\.?A\\.?|Ph\\.?D\\.?|M\\.?Eng\\.?|B\\.?Eng\\.?|B\\.?B\\.?A\\.?|M\\.?B\\.?A\\.?|[BM]\\.?Tech\\.?|[BM]\\.?Com\\.?|BCA|MCA)';
+const LATIN_DEGREE_NAME = '(?:(?:Bachelor|Master|Associate)(?:\'|’)?s?\\s{1,2}[Dd]egree|(?:Master|Bachelor|Doctor)\\s{1,2}of\\s{1,2}[A-Za-z]{2,20}(?:\\s{1,2}[A-Za-z]{2,20}){0,2}|M\\.?Sc?\\.?|B\\.?Sc?\\.?|B\\.?A\\.?|M\\.?A\\.?|Ph\\.?D\\.?|M\\.?Eng\\.?|B\\.?Eng\\.?|B\\.?B\\.?A\\.?|M\\.?B\\.?A\\.?|[BM]\\.?Tech\\.?|[BM]\\.?Com\\.?|BCA|MCA|(?:[A-Z][a-z]{2,15}\\s{1,2})?Diploma)';
 const POST_ENDING = /(?:工程师|程序员|架构师|设计师|经理|总监|专员)$/u;
 // 「中专（全日制）」: the study mode is a note on the degree, not part of it.
 const STUDY_MODE_NOTE = /\s{0,2}[(（]\s{0,2}(?:全日制|非全日制|统招|脱产|业余)\s{0,2}[)）]/gu;
@@ -275,7 +279,7 @@ const LATIN_DEGREE_IN_FIELD = new RegExp(`^${LATIN_DEGREE_NAME}\\s{1,2}in\\s{1,2
 // 「Bachelor of Mathematics, Computer Science」: a profile export prints the degree, then the field.
 const LATIN_DEGREE_OF_FIELD = /^(?:Bachelor|Master|Doctor)(?:'s)?\s{1,2}of\s{1,2}([A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})(?:\s{0,2}\((?:Hons|Honours|Honors)\.?\))?$/u;
 // 「BSc Hospitality Management」: a short degree word, then its field.
-const LATIN_DEGREE_BARE_FIELD = /^(?:B\.?Sc|M\.?Sc|B\.?Eng|M\.?Eng|BBA|BA|MA)\.?\s{1,2}((?!in\b|of\b|Hons|Honours|Honors|Program|Candidate|Degree)[A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})$/u;
+const LATIN_DEGREE_BARE_FIELD = /^(?:B\.?Sc|M\.?Sc|B\.?Eng|M\.?Eng|B\.?Tech|M\.?Tech|B\.?S|M\.?S|BBA|BA|MA)\.?\s{1,2}((?!in\b|of\b|Hons|Honours|Honors|Program|Candidate|Degree)[A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})$/u;
 const LATIN_DEGREE_WORD = "(?:Bachelor|Master|Doctor|Associate)(?:'s)?(?:\\s{1,2}[Dd]egree)?";
 const HAN_DEGREE_WORD = '(本科|硕士|博士|大专|专科|学士|研究生)';
 const BILINGUAL_DEGREE = new RegExp(`^(?:([^\\s].{0,39}?)\\s{1,2})?(?:${LATIN_DEGREE_WORD}\\s{1,2}${HAN_DEGREE_WORD}|${HAN_DEGREE_WORD}\\s{1,2}${LATIN_DEGREE_WORD})$`, 'u');
@@ -312,6 +316,9 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     const latinParts = /[\u4e00-\u9fff]/u.test(entry.school) ? [] : entry.school.split(/,\s{0,2}/u);
     const universities = latinParts.filter((part) => /\bUniversit(?:y|i|é|ät)\b/u.test(part));
     if (latinParts.length > 1 && universities.length === 1) entry.school = universities[0]!.trim();
+    // 「Weser Technical College, Bremen」: the town after a school's name.
+    const town = latinParts.length === 2 && universities.length === 0 && /^[A-Z][a-z]{2,15}(?: [A-Z][a-z]{2,15})?$/u.test(latinParts[1]!.trim()) ? latinParts : null;
+    if (town && isSchool(town[0]!) && !isSchool(town[1]!)) entry.school = town[0]!.trim();
     const faculty = /^([\u4e00-\u9fff]{2,12}大学)((?:(?!大学|学院)[\u4e00-\u9fff]){4,14})学院$/u.exec(entry.school);
     if (faculty && DISCIPLINE.test(faculty[2]!) && !/系$/u.test(fields[schoolAny]!)) entry.school = faculty[1]!;
     used.add(schoolAny);

@@ -138,6 +138,8 @@ function withoutRepeats(work: WorkExperience[]): WorkExperience[] {
       if (!out[again]!.description && item.description) out[again] = { ...out[again]!, description: item.description };
     } else if (at < 0) out.push(item);
     else if (filled(item) > filled(out[at]!)) out[at] = item;
+    // The same job printed twice (a summary row, then its detail block): the fuller duties stay.
+    else if ((item.description?.length ?? 0) > (out[at]!.description?.length ?? 0)) out[at] = { ...out[at]!, description: item.description };
   }
   return out;
 }

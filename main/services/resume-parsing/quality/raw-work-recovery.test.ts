@@ -125,6 +125,7 @@ describe('joinBrokenTimelineLine', () => {
     // The job's own sub-heading under its row is no broken-off word.
     ['2019/03 — 2023/08  某某科技有限公司  Android开发工程师', '公司简介', '2019/03 — 2023/08  某某科技有限公司  Android开发工程师'],
     ['2019/03 — 2023/08  某某科技有限公司  全栈工程师', '工作描述', '2019/03 — 2023/08  某某科技有限公司  全栈工程师'],
+    ['2019/03 — 2023/08  某某科技有限公司  Android开发工程师', '工作详情', '2019/03 — 2023/08  某某科技有限公司  Android开发工程师'],
   ])('%j + %j -> %j', (line, next, joined) => {
     expect(joinBrokenTimelineLine(line, next)).toBe(joined);
   });

@@ -35,7 +35,7 @@ import { chooseMoreSpecificTitle } from './raw-list-choice';
 import { isEducationOrganizationForProfile } from './raw-employer';
 import { cleanRoleField, isMoreCompleteCompanyName, normalizeLine, normalizeLineKey } from './role-field-cleaning';
 import { cleanFreeText } from './text-noise';
-import { isAsciiLetterCode, isChineseCodeUnit, isListedDutyLine } from './text-patterns';
+import { endsWithAny, isAsciiLetterCode, isChineseCodeUnit, isListedDutyLine } from './text-patterns';
 import type { ParseIssueCode } from './types';
 import { dedupeWorkExperiences } from './work-dedup-boundaries';
 import { isStandaloneProjectSectionHeading, isWorkSectionHeading, rewriteEnglishMonthDates } from '../work-experience-parser';
@@ -167,12 +167,14 @@ function isLettersOnly(text: string, max: number): boolean {
 
 // A job's own sub-heading under its row is no broken-off word of the title.
 const ENTRY_SUBHEADINGS = ['公司简介', '公司介绍', '公司描述', '工作描述', '职责描述', '工作内容', '项目介绍', '主要工作'] as const;
+// 「工作详情」, 「项目经历」: a heading's last word, never the cut end of a post.
+const SUBHEADING_ENDINGS = ['详情', '简介', '介绍', '描述', '经历'] as const;
 
 /** A dated line broken off before its last word, joined with that word. */
 export function joinBrokenTimelineLine(line: string, next: string | null | undefined): string {
   const tail = next ?? '';
   if (line === '' || !YEAR_IN_LINE.test(line) || !isLetterCode(line.charCodeAt(line.length - 1))) return line;
-  if (!isLettersOnly(tail, BROKEN_TAIL_MAX) || isStandaloneResumeSection(tail) || (ENTRY_SUBHEADINGS as readonly string[]).includes(tail)) return line;
+  if (!isLettersOnly(tail, BROKEN_TAIL_MAX) || isStandaloneResumeSection(tail) || (ENTRY_SUBHEADINGS as readonly string[]).includes(tail) || endsWithAny(tail, SUBHEADING_ENDINGS)) return line;
   return line + tail;
 }
 

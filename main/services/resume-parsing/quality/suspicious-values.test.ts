@@ -105,6 +105,10 @@ describe('isSuspiciousCurrentCompany', () => {
     ['负责团队', true],
     ['负责某某公司', false],
     ['IBM', false],
+    // A long Latin organisation name, and a metric word only as a whole word.
+    ['Longhorn Civil Partners LLC', false],
+    ['Provident Capital Partners', false],
+    ['Shop ROI Team', true],
   ])('isSuspiciousCurrentCompany(%j) is %s', (company, expected) => {
     expect(isSuspiciousCurrentCompany(company)).toBe(expected);
   });
@@ -123,6 +127,8 @@ describe('isSuspiciousCurrentTitle', () => {
     ['其他 :', true],
     ['技能达人', false],
     ['PM', true],
+    ['Android开发工程师', false],
+    ['ROI分析', true],
     ['CTO', true],
     ['JAVA', false],
     ['2019.03 - 2021.05 产品经理', true],

@@ -4,6 +4,7 @@
  * date, a metric, a sentence of duties, a heading).
  */
 import type { ParsedProfile } from '../parsed-profile';
+import { isLatinOrganisationName } from '../latin-brand';
 import { hasBrokenBracket, isSectionHeadingText } from './field-objections';
 import {
   containsAny,
@@ -91,7 +92,8 @@ const COMPANY_LIKE_WORDS = [
 ] as const;
 
 export function isCompanyLikeText(text: string): boolean {
-  return containsAnyIgnoringCase(text, COMPANY_LIKE_WORDS);
+  // 「Longhorn Civil Partners LLC」: a Latin organisation name is one however long.
+  return containsAnyIgnoringCase(text, COMPANY_LIKE_WORDS) || isLatinOrganisationName(text);
 }
 
 const ACTION_WORDS = [
@@ -215,7 +217,7 @@ export function isSuspiciousCurrentCompany(value: string | null | undefined): bo
   if (isSectionHeadingText(text) || hasBrokenBracket(text)) return true;
   if (equalsAnyIgnoringCase(text, COMPANY_EXACT_LABELS)) return true;
   if (COMPANY_INTENT_LABEL_PATTERN.test(text)) return true;
-  if (containsAnyIgnoringCase(text, COMPANY_METRIC_WORDS)) return true;
+  if (containsAnyLatinWholeIgnoringCase(text, COMPANY_METRIC_WORDS)) return true;
   const companyLike = isCompanyLikeText(text);
   if (text.length > MAX_PLAIN_COMPANY_LENGTH && !companyLike) return true;
   return containsAny(text, ACTION_WORDS) && !companyLike;

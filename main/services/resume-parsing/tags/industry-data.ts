@@ -1,4 +1,5 @@
 import type { WordPattern } from './patterns';
+import { SOFTWARE_FUNCTION_TEST } from './professional-tag-data';
 
 export interface IndustryRuleData {
   readonly tag: string;
@@ -89,7 +90,7 @@ export const INDUSTRY_RULE_TABLE: readonly IndustryRuleData[] = [
     tag: '软件测试',
     specificity: 1.25,
     words: [
-      '软件测试', '测试工程师', '自动化测试', '功能测试', '接口测试', '性能测试', 'JMeter', 'Selenium', 'Pytest', '测试报告', '缺陷',
+      '软件测试', '测试工程师', '自动化测试', SOFTWARE_FUNCTION_TEST, '接口测试', '性能测试', 'JMeter', 'Selenium', 'Pytest', '测试报告', '缺陷',
     ],
   },
   {
@@ -162,7 +163,7 @@ export const INDUSTRY_DICTIONARY_TABLE: readonly DictionaryTagData[] = [
   {
     tag: '软件测试',
     words: [
-      '软件测试', '测试工程师', '自动化测试', '功能测试', '接口测试', '性能测试', 'JMeter', 'Selenium', 'Pytest', '测试报告', '缺陷',
+      '软件测试', '测试工程师', '自动化测试', SOFTWARE_FUNCTION_TEST, '接口测试', '性能测试', 'JMeter', 'Selenium', 'Pytest', '测试报告', '缺陷',
     ],
   },
   { tag: '云运维', words: ['运维', 'DevOps', 'SRE', '阿里云', '云原生', 'Kubernetes', '容器', 'Linux', '监控告警', '发布部署'] },

@@ -10,6 +10,15 @@ export interface TagRuleData {
   readonly caseSensitive?: boolean;
 }
 
+/**
+ * 功能测试 of software, not the check a line worker runs on the product she has just assembled
+ * (「完成部件装配、螺丝锁付与功能测试」): an assembly word earlier in the same clause makes it the
+ * line's own step.
+ */
+export const SOFTWARE_FUNCTION_TEST: WordPattern = {
+  source: '(?<!(?:装配|组装|锁付|流水线|产线|生产线|包装|焊接|注塑)[^，。；;,\\n]{0,12})功能测试',
+};
+
 export const TAG_TYPE_ORDER: readonly ProfessionalTagType[] = [
   'professionalSkill',
   'businessDomain',
@@ -97,7 +106,7 @@ export const TAG_RULE_TABLE: readonly TagRuleData[] = [
     tag: '测试质量',
     type: 'professionalSkill',
     weight: 0.82,
-    words: ['软件测试', '功能测试', '自动化测试', '接口测试', '性能测试', '测试报告', '缺陷管理', 'JMeter', 'Selenium', 'Pytest'],
+    words: ['软件测试', SOFTWARE_FUNCTION_TEST, '自动化测试', '接口测试', '性能测试', '测试报告', '缺陷管理', 'JMeter', 'Selenium', 'Pytest'],
   },
   {
     tag: 'CRM',

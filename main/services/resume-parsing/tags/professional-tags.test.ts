@@ -83,6 +83,14 @@ describe('extractProfessionalTags', () => {
     expect(names(extractProfessionalTags(profile)).includes('金融')).toBe(tagged);
   });
 
+  it.each([
+    ['a line worker checking what she assembled', work('在流水线上完成小家电的部件装配、螺丝锁付与功能测试', { title: '装配工' }), false],
+    ['a tester of an app', work('负责APP新版本的功能测试', { title: '测试工程师' }), true],
+    ['a tester after an assembly sentence', work('参与产线装配。负责配套软件的功能测试', { title: '测试工程师' }), true],
+  ])('software testing from 功能测试: %s', (_label, profile, tagged) => {
+    expect(names(extractProfessionalTags(profile)).includes('测试质量')).toBe(tagged);
+  });
+
   it('skips an empty work item but keeps the positions and weights of the later ones', () => {
     const tags = extractProfessionalTags({ workExperiences: [{}, { title: '产品经理', description: '负责产品规划' }] });
     expect(find(tags, '产品规划')).toMatchObject({ source: 'workExperiences[1]', confidence: 0.83, evidenceLevel: 'strong' });
