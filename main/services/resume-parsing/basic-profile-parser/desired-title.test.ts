@@ -80,6 +80,13 @@ describe('extractHeadlineDesiredTitle', () => {
     expect(extractHeadlineDesiredTitle('李某某\n某某大学\n北京')).toBeUndefined();
   });
 
+  it.each([
+    ['某某-冷链仓储主管-简历', '某某-冷链仓储主管'],
+    ['品牌市场总监 手机：13800000000', '品牌市场总监'],
+  ])('takes a plain post ending as a role word: %s', (line, title) => {
+    expect(extractHeadlineDesiredTitle(`${line}\n工作经历`)).toBe(title);
+  });
+
   it('skips a line that leads in a list with a colon', () => {
     expect(extractHeadlineDesiredTitle('某某\n工作经验\n某某物流有限公司\n在运营部的主要工作如下：')).toBeUndefined();
     expect(extractHeadlineDesiredTitle('某某-仓储经理-简历\n在运营部的主要工作如下：')).toBe('某某-仓储经理');

@@ -172,6 +172,8 @@ const HEADLINE_TAILS = ['电话', '手机', '邮箱', '性别', '年龄', '现�
 const LEAD_IN_END = /[:：]$/;
 const HEADLINE_ROLE_WORDS = [
   '工程师', '产品', '运营', '销售', '客服', '设计师', '管培生', '储备', '专员', '助理', '实习生', '顾问', '经理', '研发',
+  // Plain post endings the work reading already takes as posts.
+  '主管', '总监',
 ];
 
 /** Every match removed together with the blanks on both sides of it, in one pass. */

@@ -317,6 +317,8 @@ describe('the major of an English study', () => {
     ['B.S. Civil Engineering', 'Civil Engineering'],
     ['MS Finance', 'Finance'],
     ['B.A. Economics', 'Economics'],
+    ['BSc (Hons) Physiotherapy', 'Physiotherapy'],
+    ['B.Eng (Honours) Marine Engineering', 'Marine Engineering'],
   ])('reads the field after a short degree word: %s', (degree, major) => {
     const [study] = readEntries(['Education', `${degree} | Hainan Coastal University | 2012 – 2016`].join('\n'));
     expect(study!.major).toBe(major);

@@ -38,6 +38,13 @@ describe('extractResumeSkills: a skills section', () => {
     expect(extractResumeSkills('证书：初级会计职称、CPA（在考，已通过会计、税法）')).toEqual(['初级会计职称', 'CPA（在考，已通过会计、税法）']);
   });
 
+  it('takes no place where a certificate was granted as a skill, but a place standing first stays as printed', () => {
+    const skills = extractResumeSkills(['Certifications', 'Registered Nurse, Oregon (active)', 'PMP, Ontario; Six Sigma Green Belt'].join('\n'));
+    expect(skills.slice(0, 3)).toEqual(['Registered Nurse', 'PMP', 'Six Sigma Green Belt']);
+    expect(skills.join('|')).not.toMatch(/Oregon|Ontario/);
+    expect(extractResumeSkills(['Skills', 'Georgia Tech Lab Safety, CAD'].join('\n'))).toContain('Georgia Tech Lab Safety');
+  });
+
   it('drops how well a tool is known, keeping a certificate\'s grade', () => {
     expect(extractResumeSkills(['专业技能', 'Python（精通）、SQL(熟练)、Selenium（熟悉）、Linux'].join('\n'))).toEqual(['Python', 'SQL', 'Selenium', 'Linux']);
     expect(extractResumeSkills(['证书', '中式烹调师（高级）'].join('\n'))).toEqual(['中式烹调师（高级）']);

@@ -22,6 +22,7 @@ import {
   TECH_LINE_STOP_WORDS,
   WORDS_OPENING_WITH_A_LEAD,
 } from './resume-skill-data';
+import { LATIN_REGION_NAMES } from '../basic-profile-parser/latin-place-data';
 
 export const MAX_RESUME_SKILLS = 40;
 const MAX_LINES = 3000;
@@ -277,13 +278,22 @@ function expandBrackets(item: string): string[] {
 // 「培训体系搭建」 names a skill: 搭建 or 构建 at the end is no clause.
 const CLAUSE_ITEM = /进行|运用|使用|完成|实现|负责|基于|构建(?!$)|搭建(?!$)|封装|有过|深入|丰富$|了解$|理解$/;
 
+const PLACE_NAMES = new Set<string>(LATIN_REGION_NAMES.map((name) => name.toLowerCase()));
+const PLACE_NOTE = /\s{0,2}[（(][^（）()]{0,16}[)）]$/;
+
+/** 「CPA, California (active)」: where the certificate was granted, not a skill. */
+function isPlaceName(item: string): boolean {
+  return PLACE_NAMES.has(item.replace(PLACE_NOTE, '').trim().toLowerCase());
+}
+
 function itemsOf(text: string): string[] {
   const items: string[] = [];
-  for (const part of splitTopLevel(text)) {
+  for (const [at, part] of splitTopLevel(text).entries()) {
     for (const piece of splitSlashes(part.trim())) {
       for (const candidate of expandBrackets(piece)) {
         const item = cleanItem(candidate);
         if (HAN.test(item) && CLAUSE_ITEM.test(item)) items.push(...techLineTokens(item));
+        else if (at > 0 && items.length > 0 && isPlaceName(item)) continue;
         else if (isSkillItem(item)) items.push(item);
       }
     }
