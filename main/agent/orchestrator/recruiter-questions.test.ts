@@ -74,6 +74,9 @@ describe('a new question, with no list in view', () => {
     ['javascipt开发有几个', 'candidate_lookup', '没有找到与「JavaScript 开发」相关的简历。'],
     ['有没有做过招聘系统的', 'candidate_lookup', '另有 1 位的简历文字提到「招聘系统」，请打开简历核实：朱军'],
     ['朱军的技能有哪些', 'candidate_lookup', '朱军的技能：Java、Spring Boot、MySQL、Redis'],
+    ['朱军的学历', 'candidate_lookup', '朱军的毕业院校/教育经历：同济大学 / 本科 / 计算机科学与技术'],
+    ['上海java有多少', 'candidate_lookup', '简历库中城市在上海、职位是「java」的候选人共 3 位'],
+    ['你能干啥', 'general_chat', '我可以帮你完成这些任务'],
     ['今天入库的候选人', 'candidate_lookup', /^[\s\S]*今天新加入简历库的候选人共 2 位（按入库时间）：(?:钱芳|周婷)/u],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });

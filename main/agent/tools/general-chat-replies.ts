@@ -108,7 +108,7 @@ export function createCapabilityReply(text: string): string | undefined {
   ]).has(compact.length);
   const typed = String(text ?? '').toLowerCase();
   const natural =
-    ['你能帮我做什么', '你可以帮我做什么', '你能做什么', '你会做什么', '你有什么功能', '这个软件怎么用', '这个产品怎么用'].some((phrase) => typed.includes(phrase)) ||
+    ['你能帮我做什么', '你可以帮我做什么', '你能做什么', '你会做什么', '你能干啥', '你能干什么', '你会干啥', '你能做啥', '你有什么功能', '这个软件怎么用', '这个产品怎么用'].some((phrase) => typed.includes(phrase)) ||
     brands.some((brand) => typed.includes(`${brand}能做什么`) || typed.includes(`${brand}有什么功能`) || typed.includes(`怎么使用${brand}`)) ||
     typed.split('\n').some((line) => {
       const introduce = line.indexOf('介绍一下');

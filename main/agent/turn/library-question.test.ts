@@ -17,6 +17,7 @@ describe('a question about how many or which people the library holds', () => {
     // a stack alone names the trade, in any case
     ['北京有几个java', '北京 java'],
     ['有几个Python', 'Python'],
+    ['上海java有多少', '上海 java'],
     // with the library named, 有…吗 asks whether it holds anyone
     ['人才库有护士吗', '护士'],
     ['库里有会rust的吗', 'rust'],

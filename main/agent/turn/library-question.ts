@@ -129,7 +129,7 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
     PERSON_COUNTERS.some((counter) => phrase.phrase.includes(counter)) ||
     namesLibrary(flat) ||
     EXPERIENCE_VERBS.some((verb) => flat.includes(verb)) ||
-    parts.some((part) => hasRecruitingRoleTerm(part) || STACK_WORDS.has(part.toLowerCase()));
+    parts.some((part) => hasRecruitingRoleTerm(part) || splitLatinFromHan(part).some((word) => STACK_WORDS.has(word.toLowerCase())));
   if (!aboutPeople) return undefined;
   const subject = [...new Set(parts.flatMap(splitLatinFromHan))].join(' ');
   const done = EXPERIENCE_VERBS.some((verb) => flat.includes(verb)) && !hasRecruitingRoleTerm(subject);

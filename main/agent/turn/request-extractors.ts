@@ -203,9 +203,13 @@ const NAMED_QUESTION_FOLLOWERS = [
 const NAMED_QUESTION_MARKS = ['？', '?', '吗', '哪', '什么', '多少', '几'] as const;
 const NAMED_QUESTION_MAX = 30;
 
+// 朱军的学历: a name, 的 and one field of the record, with no question mark at all.
+const NAMED_FIELD_ENDINGS = ['学历', '电话', '手机', '邮箱', '联系方式', '工作经历', '教育经历', '技能', '毕业院校', '期望薪资', '年龄', '所在城市'] as const;
+
 function namedPersonQuestion(text: string): string | undefined {
   const question = text.trim();
-  if (question.length > NAMED_QUESTION_MAX || !containsAny(question, FOLLOWUP_DETAIL_WORDS) || !containsAny(question, NAMED_QUESTION_MARKS)) return undefined;
+  const asksField = NAMED_FIELD_ENDINGS.some((ending) => question.endsWith(`的${ending}`));
+  if (question.length > NAMED_QUESTION_MAX || !containsAny(question, FOLLOWUP_DETAIL_WORDS) || (!asksField && !containsAny(question, NAMED_QUESTION_MARKS))) return undefined;
   for (let length = 2; length <= 4; length += 1) {
     const name = question.slice(0, length);
     if (longestWordAt(question, length, NAMED_QUESTION_FOLLOWERS) && isLikelyChinesePersonName(name)) return name;

@@ -72,6 +72,7 @@ describe('cleanExtractedText', () => {
     ['nor a company name', '负责会员增长与复购提升并牵头组建内容团队制定选题', '远帆网络科技有限公司 运营专员', false],
     ['nor a school name', '获两次学业奖学金并发表植物病理学论文三篇并参与省级课题', '江南农业大学 农学 本科', false],
     ['a dated header row does not run into its duty line', '青木软件有限公司 | 高级运营经理 | 2020.03 - 至今', '负责会员增长与内容运营', false],
+    ['nor one whose open end is written 现在', '南宁某某餐饮管理有限公司 厨师长 （2020年3月 - 现在）', '负责中央厨房二十人的排班与出品标准，新开四家门店。', false],
     ['nor one whose bracketed date is spaced around 年 and 月', '赣江某某物流有限公司 （ 2019 年 4 月 ~ 至今 ）', '负责华中仓的入库排班与盘点，库存准确率保持在九成九以上。', false],
     ['a sentence that merely names a company goes on', '负责会员增长与复购提升并牵头组建内容团队制定选题', '并对接公司年度活动。', true],
     ['a short tail with its punctuation goes on', '负责仓储系统的出入库流程梳理与接口联调并跟进', '上线验收。', true],

@@ -26,7 +26,7 @@ export function isStructuredResumeLine(line: string): boolean {
 // end may carry an English month: 「Jul 2017 – May 2020」), a
 // "|" field, a section heading word, or an employer's or school's name ending.
 // 「2019 年 4 月 ~ 至今」: a Chinese date may be spaced out around 年 and 月.
-const DATE_RANGE = /(?:19|20)\d{2}(?:\s?[./年-]\s?\d{1,2}\s?月?)?\s{0,3}(?:-|–|—|~|至|到)\s{0,3}(?:(?:[a-z]{3,9}\.?\s{1,3})?(?:19|20)\d{2}|至今|今|present|now)/i;
+const DATE_RANGE = /(?:19|20)\d{2}(?:\s?[./年-]\s?\d{1,2}\s?月?)?\s{0,3}(?:-|–|—|~|至|到)\s{0,3}(?:(?:[a-z]{3,9}\.?\s{1,3})?(?:19|20)\d{2}|至今|现在|目前|今|present|now)/i;
 const FIELD_BAR = /[|丨]/;
 const RECORD_HEADINGS = [
   ...STRUCTURED_LINE_PREFIXES, '工作履历', '职业经历', '实习经历', '校园经历', '教育背景', '证书资质', '荣誉奖项', '获奖经历',

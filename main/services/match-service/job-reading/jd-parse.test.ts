@@ -246,3 +246,19 @@ describe('a posting printed in Traditional characters', () => {
     expect(jd.sourceText).toBe(text);
   });
 });
+
+describe('parseJD of a store manager', () => {
+  it.each([
+    ['连锁超市店长', '负责门店日常营运和排班，控制损耗。', '批发/零售'],
+    ['火锅店店长', '负责门店出品和服务质量，管理前厅后厨人员。', '餐饮'],
+    ['药店店长', '负责门店药品陈列与处方审核协调。', '医药批发零售'],
+    ['女装店长', '负责门店陈列和导购培训，完成销售目标。', '服装/纺织'],
+    // The title names no goods: the posting's own words do.
+    ['门店店长', '我们是一家社区便利店连锁品牌，负责门店订货、盘点和人员排班。', '批发/零售'],
+  ])('files %s by what the store sells', (title, duty, trade) => {
+    const jd = parseJD(`${title}\n岗位职责：\n1. ${duty}\n任职要求：\n1. 2年以上门店管理经验。`);
+    expect(jd.title).toBe(title);
+    expect(jd.taxonomyIndustryName).toBe(trade);
+    expect(jd.taxonomyProfile?.roleMatch?.entry.name.endsWith('店长')).toBe(true);
+  });
+});

@@ -4,7 +4,7 @@
 import { adjustedList, newestStated } from './jd-adjustment';
 import { requestedRole } from './requested-role';
 import { extractRequiredSchoolTier } from '../../../domain/education';
-import { buildJobTaxonomyProfile, jobIndustryTaxonomy, type JobRoleTaxonomyMatch, type JobTaxonomyProfile } from '../../../domain/job-taxonomy';
+import { buildJobTaxonomyProfile, jobIndustryTaxonomy, jobRoleTaxonomy, type JobRoleEntry, type JobRoleTaxonomyMatch, type JobTaxonomyProfile } from '../../../domain/job-taxonomy';
 import {
   buildJobProfile,
   extractExplicitProductExperienceRequirements,
@@ -352,6 +352,41 @@ function isOtherTradeOfTitle(title: string, match: JobRoleTaxonomyMatch): boolea
   return (match.parentIndustryEntry?.name ?? match.industryEntry?.name) !== SOFTWARE_TRADE;
 }
 
+// A store manager's trade is what the store sells (超市, 餐厅, 药店, 服装): the taxonomy's plain 店长
+// roles of clothing, furniture or jewellery would file a supermarket's manager in their trade.
+const STORE_GOODS: readonly (readonly [readonly string[], string])[] = [
+  [['超市', '便利店', '商超', '百货', '零售'], '批发/零售'],
+  [['餐饮', '餐厅', '饭店', '酒楼', '火锅', '茶饮', '奶茶', '咖啡', '烘焙', '快餐'], '餐饮'],
+  [['药店', '药房', '大药房'], '医药批发零售'],
+  [['服装', '服饰', '女装', '男装', '童装', '鞋服'], '服装/纺织'],
+  [['家具', '家居'], '家具/家居'],
+  [['珠宝', '首饰', '黄金'], '珠宝/首饰'],
+];
+const STORE_MANAGER = '店长';
+const industryNameById = new Map(jobIndustryTaxonomy.map((entry) => [entry.id, entry.name]));
+
+function storeTradeIn(text: string): string | undefined {
+  let best: { at: number; trade: string } | undefined;
+  for (const [words, trade] of STORE_GOODS) {
+    for (const word of words) {
+      const at = text.indexOf(word);
+      if (at >= 0 && (!best || at < best.at)) best = { at, trade };
+    }
+  }
+  return best?.trade;
+}
+
+/** The standard store manager role of the trade a store manager's title, else posting, names. */
+function storeManagerRole(title: string, source: string): JobRoleEntry | undefined {
+  const own = compact(title);
+  if (!own.includes(STORE_MANAGER)) return undefined;
+  const trade = storeTradeIn(own) ?? storeTradeIn(source);
+  if (!trade) return undefined;
+  const roles = jobRoleTaxonomy.filter((role) => role.name.endsWith(STORE_MANAGER) && industryNameById.get(role.industryId) === trade);
+  // The trade's own name (零售店长, 餐饮店长) before a plain 店长.
+  return roles.sort((a, b) => b.name.length - a.name.length)[0];
+}
+
 // 软件销售工程师（华南区）: the role it ends with (销售工程师), the title without its bracket and
 // one half of a bilingual title name the job, no skill of it.
 const ROLE_ENDS = ['工程师', '经理', '专员', '主管', '总监', '顾问', '助理', '代表', '师'];
@@ -389,10 +424,17 @@ function withoutTaxonomyRole(profile: JobTaxonomyProfile): JobTaxonomyProfile {
  * A standard role is taken only when it is the title's own; without one the
  * reading keeps the title's words and only the industries of the text.
  */
-function readJobTaxonomy(title: string | undefined, source: string, noRole = false): JobTaxonomyProfile {
+function readJobTaxonomy(title: string | undefined, source: string, noRole = false, wholeText = source): JobTaxonomyProfile {
   const fromText = buildJobTaxonomyProfile(source);
   if (!title) return noRole ? withoutTaxonomyRole(fromText) : fromText;
   const fits = (match: JobRoleTaxonomyMatch | undefined): boolean => !!match && !isOtherTradeOfTitle(title, match);
+  // What a store sells is often said only in the company's lines (一家社区便利店连锁品牌).
+  const store = storeManagerRole(title, wholeText);
+  if (store) {
+    // The role is scored on a text that names it, so that its trade's words weigh as for any title.
+    const profile = buildJobTaxonomyProfile(`${store.name}\n${source}`, (match) => match.entry.id === store.id);
+    if (profile.roleMatch) return profile;
+  }
   if (isTitleTaxonomyRole(title, fromText) && fits(fromText.roleMatch)) return fromText;
   // Of the title's own roles, the one the posting's words fit best (运营主管 of an online shop, not of a water plant).
   const ownInText = buildJobTaxonomyProfile(source, (match) => isTitleRoleEntry(title, match.entry) && fits(match));
@@ -495,7 +537,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   // A title its duties overrule (前端开发 over testing lines) lends the job no standard role.
   const taxonomyTitle = titleNamesOtherDirection(roleTitle, roleSubFamily) ? undefined : title;
   // 初中以上文化 is schooling: it files the job in no culture trade.
-  const taxonomy = readJobTaxonomy(taxonomyTitle, withoutSchoolingWords(positiveSource.length > 0 ? positiveSource : fullSource), noRole);
+  const taxonomy = readJobTaxonomy(taxonomyTitle, withoutSchoolingWords(positiveSource.length > 0 ? positiveSource : fullSource), noRole, stripExplicitExclusionClauses(sourceText));
   const taxonomyFits = isTaxonomyProfileRoleFamilyCompatible(taxonomy, roleFamily);
   // With the title's own standard role, its family's words count only where the posting uses them,
   // and so do the role's own words when the role is that of an industry the posting does not show

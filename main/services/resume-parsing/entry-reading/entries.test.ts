@@ -898,3 +898,13 @@ describe('a job listed in a summary, then told in detail', () => {
     expect(work[0]?.description).toContain('启动速度优化');
   });
 });
+
+describe('a ward or department before the hospital', () => {
+  it.each([
+    ['a ward', '2019 – Present    Senior Staff Nurse, Ward 7 (Respiratory), Riverside General Hospital'],
+    ['a department', '2015 – 2019    Staff Nurse, Emergency Department, Riverside General Hospital'],
+  ])('leaves %s out of the employer', (_name, row) => {
+    const [job] = readEntries(['Employment', row].join('\n'));
+    expect(job?.company).toBe('Riverside General Hospital');
+  });
+});

@@ -180,6 +180,7 @@ const LEGAL_ENDING = /(?:有限公司|有限责任公司|股份公司|\bInc\.?|\
 
 const SELF_RUN_LEAD = /^(?:自主创业|个人创业|创业|个体经营|个体户)(?:\s{1,2}|\s{0,2}[：:·]\s{0,2})(?=\S)/u;
 
+const LATIN_UNIT_OPENING = /^(?:Ward|Unit|Department|Dept\.?|Division|Team)\b/u;
 const SERVED_AT = /^(?:任教于|执教于|就职于|任职于|供职于|工作于|受聘于|服务于)\s{0,2}(.{2,60})$/u;
 const SERVED_AS = /^(?:担任|任职|出任)\s{0,2}(.{2,40})$/u;
 
@@ -247,6 +248,9 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
     entry.company = placed[1]!.trim();
     entry.location ??= placed[2]!.trim();
   }
+  // 「Ward 7 (Respiratory), Some General Hospital」: the unit before the employer is no part of it.
+  const unitFirst = entry.company ? /^([^,]{2,60}),\s{0,2}([^,]{2,80})$/u.exec(entry.company) : null;
+  if (unitFirst && isOrganisation(unitFirst[2]!) && (DEPARTMENT.test(unitFirst[1]!.trim()) || LATIN_UNIT_OPENING.test(unitFirst[1]!))) entry.company = unitFirst[2]!.trim();
   // 「华为云, 软件开发工程师」, 「互动社区 服务端开发」: a unit before the role is no part of the title.
   const unit = entry.title ? /^([\u4e00-\u9fff0-9A-Za-z][^,，\s]{1,15})(?:\s{0,2}[,，]\s{0,2}|\s{1,2})([^,，]{2,30}?)(?:\s{0,2}[,，]\s{0,2}[（(][^（）()]{1,8}[）)])?$/u.exec(entry.title) : null;
   const spaced = unit !== null && !/[,，]/u.test(entry.title!);
