@@ -6,15 +6,16 @@
 import { runInSavepoint, withBusyTimeout, type NativeAppDatabase } from '../services/database';
 import { libraryReader, libraryReadsPools, prepareMatchRecordFill, type ReadThreads, type SqliteDerivedRecordStore } from '../services/match-service';
 import { similarProfileReads } from '../services/similar-candidate';
-import { FILL_SHARE_ROWS, recordsOnlyThreads } from './match-row-threads';
+import { SLICE_ROWS, recordsOnlyThreads } from './match-row-threads';
 
 // Alone on its thread a slice takes longer: 24 candidates are about 0.1 s on a busy machine, the
 // most a paste right after a scan waits for the fill.
 const FILL_SLICE_ALONE = 24;
-// A slice with threads is one fill share for each of them and the child's own thread: a step of
-// the slice keeps every one busy, and a run that comes meanwhile waits for one step at most, one
-// share long whatever the thread count (a slice has four or five steps).
-const fillSliceOf = (threads: ReadThreads) => Math.max(FILL_SLICE_ALONE, threads.parallelism * FILL_SHARE_ROWS);
+// A slice with threads is one share for each of them and the child's own thread: a step of the
+// slice keeps every one busy, and a run that comes meanwhile waits for one step at most, one
+// share long whatever the thread count (a slice has four or five steps). Shares of 8 rows cut
+// that wait to a third but made a fill two or three times slower.
+const fillSliceOf = (threads: ReadThreads) => Math.max(FILL_SLICE_ALONE, threads.parallelism * SLICE_ROWS);
 const MARK_KIND = 'fill-mark';
 // The last candidate whose records a fill wrote, under the library's signature then.
 const PROGRESS_KIND = 'fill-progress';

@@ -51,7 +51,7 @@ export function recordsOnlyThreads(threads: ReadThreads): ReadThreads {
     get parallelism() {
       return threads.parallelism;
     },
-    run: (part, args, shares, sliceShares, affinity) => threads.run(RECORDS_ONLY + part, args, shares, sliceShares ?? FILL_SHARE_ROWS, affinity),
+    run: (part, args, shares, sliceShares, affinity) => threads.run(RECORDS_ONLY + part, args, shares, sliceShares, affinity),
     forget: () => threads.forget?.(),
   };
 }
@@ -59,11 +59,6 @@ export function recordsOnlyThreads(threads: ReadThreads): ReadThreads {
 export const ROW_THREAD_SCRIPT = 'match-row-thread';
 /** The rows a thread is sent at a time when a read names no other slice. */
 export const SLICE_ROWS = 24;
-/**
- * A fill's: a run that comes during a fill waits for the shares the threads hold, so they are
- * smaller (a fill's rows are built from nothing, several times a run's work each).
- */
-export const FILL_SHARE_ROWS = 8;
 /** Fewer rows than this are worked on the run's own thread. */
 const MIN_SHARED_ROWS = 96;
 // A thread holds its next slice while it works one, so it never waits for the run's own

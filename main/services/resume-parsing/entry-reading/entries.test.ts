@@ -316,6 +316,7 @@ describe('the major of an English study', () => {
     ['MSc Data Science', 'Data Science'],
     ['B.S. Civil Engineering', 'Civil Engineering'],
     ['MS Finance', 'Finance'],
+    ['B.A. Economics', 'Economics'],
   ])('reads the field after a short degree word: %s', (degree, major) => {
     const [study] = readEntries(['Education', `${degree} | Hainan Coastal University | 2012 – 2016`].join('\n'));
     expect(study!.major).toBe(major);
@@ -906,5 +907,12 @@ describe('a ward or department before the hospital', () => {
   ])('leaves %s out of the employer', (_name, row) => {
     const [job] = readEntries(['Employment', row].join('\n'));
     expect(job?.company).toBe('Riverside General Hospital');
+  });
+});
+
+describe('a Latin employer with its town in brackets', () => {
+  it('reads the town as the place of the job', () => {
+    const [job] = readEntries(['Experience', 'Logistics Coordinator — Harbour Freight Co., Ltd. (Osaka) | 2020–Present'].join('\n'));
+    expect({ company: job?.company, location: job?.location }).toEqual({ company: 'Harbour Freight Co., Ltd.', location: 'Osaka' });
   });
 });

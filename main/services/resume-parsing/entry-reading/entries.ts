@@ -248,6 +248,12 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
     entry.company = placed[1]!.trim();
     entry.location ??= placed[2]!.trim();
   }
+  // 「Kansai Freightways Co., Ltd. (Osaka)」: the town in brackets after a Latin employer is its place.
+  const townNoted = entry.company ? /^(.{2,80}?)\s{0,2}\(([A-Z][a-z]{2,15}(?: [A-Z][a-z]{2,15})?)\)$/u.exec(entry.company) : null;
+  if (townNoted && isOrganisation(townNoted[1]!) && !isOrganisation(townNoted[2]!)) {
+    entry.company = townNoted[1]!.trim();
+    entry.location ??= townNoted[2]!;
+  }
   // 「Ward 7 (Respiratory), Some General Hospital」: the unit before the employer is no part of it.
   const unitFirst = entry.company ? /^([^,]{2,60}),\s{0,2}([^,]{2,80})$/u.exec(entry.company) : null;
   if (unitFirst && isOrganisation(unitFirst[2]!) && (DEPARTMENT.test(unitFirst[1]!.trim()) || LATIN_UNIT_OPENING.test(unitFirst[1]!))) entry.company = unitFirst[2]!.trim();
@@ -279,7 +285,7 @@ const LATIN_DEGREE_IN_FIELD = new RegExp(`^${LATIN_DEGREE_NAME}\\s{1,2}in\\s{1,2
 // 「Bachelor of Mathematics, Computer Science」: a profile export prints the degree, then the field.
 const LATIN_DEGREE_OF_FIELD = /^(?:Bachelor|Master|Doctor)(?:'s)?\s{1,2}of\s{1,2}([A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})(?:\s{0,2}\((?:Hons|Honours|Honors)\.?\))?$/u;
 // 「BSc Hospitality Management」: a short degree word, then its field.
-const LATIN_DEGREE_BARE_FIELD = /^(?:B\.?Sc|M\.?Sc|B\.?Eng|M\.?Eng|B\.?Tech|M\.?Tech|B\.?S|M\.?S|BBA|BA|MA)\.?\s{1,2}((?!in\b|of\b|Hons|Honours|Honors|Program|Candidate|Degree)[A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})$/u;
+const LATIN_DEGREE_BARE_FIELD = /^(?:B\.?Sc|M\.?Sc|B\.?Eng|M\.?Eng|B\.?Tech|M\.?Tech|B\.?S|M\.?S|BBA|B\.?A|M\.?A)\.?\s{1,2}((?!in\b|of\b|Hons|Honours|Honors|Program|Candidate|Degree)[A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})$/u;
 const LATIN_DEGREE_WORD = "(?:Bachelor|Master|Doctor|Associate)(?:'s)?(?:\\s{1,2}[Dd]egree)?";
 const HAN_DEGREE_WORD = '(本科|硕士|博士|大专|专科|学士|研究生)';
 const BILINGUAL_DEGREE = new RegExp(`^(?:([^\\s].{0,39}?)\\s{1,2})?(?:${LATIN_DEGREE_WORD}\\s{1,2}${HAN_DEGREE_WORD}|${HAN_DEGREE_WORD}\\s{1,2}${LATIN_DEGREE_WORD})$`, 'u');
