@@ -58,6 +58,16 @@ describe('classifyCareer', () => {
     expect([result.roleFamily, result.roleSubFamily]).toEqual(['management', undefined]);
   });
 
+  // A department named as a partner of the work lends no family; the person's own department does.
+  it.each([
+    ['前厅部经理', '统管前台与礼宾；每天同客房部、销售部核对当晚可售房量；配合财务部完成夜审', false],
+    ['区域经理', '带领销售部8人开拓经销商渠道，完成年度签约回款目标', true],
+  ])('reads %s with %s as sales: %s', (title, description, sales) => {
+    const result = classifyCareer({ workExperiences: [{ company: '某某有限公司', title, description }] });
+    expect(result.roleFamily === 'sales').toBe(sales);
+    expect(result.roleFamily).not.toBe('finance');
+  });
+
   it('scans work text for sub-families of the locked family, negative patterns ignored', () => {
     const result = classifyCareer({
       currentTitle: '数据产品经理',

@@ -183,8 +183,27 @@ function isGenericStandaloneTitle(title: string): boolean {
   return GENERIC_STANDALONE_TITLES.includes(title.trim());
 }
 
+// A department the person works with (与客房部、销售部核对房量, 配合财务部) is no trade of theirs. The
+// listed departments after the first are each led by a non-Han mark, so the scan stays linear.
+const PARTNER_DEPARTMENTS = /(与|同|协助|配合|协同|对接|会同)[\u4e00-\u9fa5]{1,6}?(?:部门|部)(?:[、\/][\u4e00-\u9fa5]{1,6}?(?:部门|部))*/g;
+
+function withoutPartnerDepartments(duties: string): string {
+  return duties.includes('部') ? duties.replace(PARTNER_DEPARTMENTS, '$1') : duties;
+}
+
+// A firm's own funding (银行授信, 股权融资) is a finance post's duty, no finance industry; a bank or
+// fund employer still names its industry by its own name.
+const OWN_FUNDING_DUTIES = ['银行授信', '授信谈判', '股权融资', '债权融资'] as const;
+
+/** The text without the funding duties that any firm's finance people carry out. */
+export function withoutOwnFundingDuties(context: string): string {
+  let out = context;
+  for (const duty of OWN_FUNDING_DUTIES) if (out.includes(duty)) out = out.split(duty).join(' ');
+  return out;
+}
+
 function workText(entry: CareerWorkExperience): string {
-  return joinPresent([text(entry.company), text(entry.title), text(entry.description)]);
+  return joinPresent([text(entry.company), text(entry.title), withoutPartnerDepartments(text(entry.description))]);
 }
 
 function standardFamilyEvidenceText(match: JobFamilyTaxonomyMatch): string {
@@ -477,11 +496,12 @@ export function classifyCareer(input: CareerClassificationInput): CareerClassifi
   // Tags.
   const productTypeTags = vocabularyHitsInParts(fullContextParts, PRODUCT_TYPE_TAGS);
   const capabilityTags = vocabularyHitsInParts(fullContextParts, CAPABILITY_TAGS);
+  const poolContext = withoutOwnFundingDuties(primaryContext);
   const poolSources = [
-    ...(primaryContext ? findJobIndustryTaxonomyMatches(primaryContext, 4) : []).map((match: JobIndustryTaxonomyMatch) => match.entry.name),
+    ...(poolContext.trim() ? findJobIndustryTaxonomyMatches(poolContext, 4) : []).map((match: JobIndustryTaxonomyMatch) => match.entry.name),
     ...domains.map((definition) => definition.label),
     ...productTypeTags,
-    ...findWords(primaryContext, INDUSTRY_POOL_TAGS),
+    ...findWords(poolContext, INDUSTRY_POOL_TAGS),
   ];
   const industryPoolTags = uniqueTexts(
     poolSources.map(normalizeIndustryPoolTag).filter((label): label is string => Boolean(label)),

@@ -180,6 +180,15 @@ describe('buildTalentProfile: tag families', () => {
     expect(result.companyTrackTags).not.toContain('企业服务/SaaS');
   });
 
+  // A firm's own credit lines and share issues are its finance people's work, not a finance industry.
+  it.each([
+    ['某某电器制造股份有限公司', '财务总监', '牵头集团年度银行授信续期；完成B轮股权融资的财务尽调配合', false],
+    ['某某银行杭州分行', '公司业务部客户经理', '负责制造业客户的银行授信方案与贷后回访', true],
+  ])('at %s, %s with %s is pooled in 金融科技: %s', (company, title, description, pooled) => {
+    const result = build({ currentCompany: company, currentTitle: title, workExperiences: [{ company, title, description }] });
+    expect(result.industryPoolTags.includes('金融科技')).toBe(pooled);
+  });
+
   it('can rank the weak SaaS pool through company industry tags', () => {
     const result = build({ companyIndustryTags: ['SaaS'], currentCompany: '某某公司', currentTitle: '产品经理' });
     expect(result.industryPoolTags).toContain('企业服务/SaaS');

@@ -1,5 +1,5 @@
 import type { ProfessionalTag } from '../../../shared/candidate-profile';
-import { classifyCareer } from './career-classification';
+import { classifyCareer, withoutOwnFundingDuties } from './career-classification';
 import { asciiLower, containsTerm } from './keyword-pattern';
 import {
   extractTags,
@@ -529,7 +529,7 @@ export function buildTalentProfile<W extends TalentWorkExperience>(input: Talent
       ...businessDomainTags,
       ...productTypeTags,
       ...companyTrackTags,
-      ...extractTags(domainContext, INDUSTRY_POOL_TAGS),
+      ...extractTags(withoutOwnFundingDuties(domainContext), INDUSTRY_POOL_TAGS),
     ]),
   );
   const poolCandidates = uniqueStrings([

@@ -75,6 +75,18 @@ describe('resolveJdRoleSubFamily', () => {
   ])('%s with its lines %j → %s', (title, source, subFamily) => {
     expect(resolveJdRoleSubFamily({ title, source, roleFamily: 'technology' })).toBe(subFamily);
   });
+
+  const FORECAST_LINES = 'Duties:\n- Build weekly demand forecasts and KPI reports in Power BI\n- 用 Excel 做数据分析，维护补货指标体系';
+  it.each([
+    // The field the title's head names files the post, not the data words of its duties.
+    ['Supply Chain Analyst', undefined],
+    ['供应链分析师', undefined],
+    ['Logistics Planning Analyst', undefined],
+    // A data post of the trade names its own direction.
+    ['供应链数据分析师', 'data_algorithm'],
+  ])('%s over data duties → %s', (title, subFamily) => {
+    expect(resolveJdRoleSubFamily({ title, source: FORECAST_LINES })).toBe(subFamily);
+  });
 });
 
 describe('deriveRoleSubFamilyJdContext', () => {

@@ -297,6 +297,16 @@ const TITLE_WITHOUT_SUB_FAMILY = [
   // Design, teaching, quality and engineering trades: 体验设计师（交互&视觉） is no vision algorithm.
   '设计师', 'designer', '讲师', '教师', '老师', 'quality control', '质量管理', '品质', '质检', '材料', '新能源', '仿真', '技术文档', 'technical writer',
 ];
+// A title whose head field is supply chain or logistics (Supply Chain Analyst, 供应链分析师) is a
+// post of that trade, whatever data words its duties use; a data, software or product post of the
+// trade (供应链数据分析师, 物流系统开发) names its own direction.
+const SUPPLY_TRADE_TITLE_WORDS = ['供应链', 'supply chain', '物流', 'logistics'];
+const OWN_DIRECTION_TITLE_WORDS = ['数据', 'data', '算法', '开发', 'develop', '工程师', 'engineer', '产品', 'product', '系统', 'system'];
+
+function isSupplyTradeTitle(title: string): boolean {
+  return containsAnyIgnoreCase(title, SUPPLY_TRADE_TITLE_WORDS) && !containsAnyIgnoreCase(title, OWN_DIRECTION_TITLE_WORDS);
+}
+
 // What a posting's own lines ask for, by direction: a generic title (Web 开发, 软件工程师, Lead)
 // takes the direction its requirements and duties name.
 const TEXT_DIRECTIONS: readonly (readonly [readonly string[], RoleSubFamilyKey | 'none'])[] = [
@@ -381,7 +391,7 @@ const BUILDING_WORK_WORDS = ['建造师', '施工', '土建', '土木', '竣工'
 export function resolveJdRoleSubFamily(input: JdRoleSubFamilyInput): RoleSubFamilyKey | undefined {
   const titleText = nonEmpty(input?.title);
   if (titleText.length > 0) {
-    if (titleHeadHasNoFamily(titleText) || containsAnyIgnoreCase(titleText, TITLE_WITHOUT_SUB_FAMILY)) return undefined;
+    if (titleHeadHasNoFamily(titleText) || containsAnyIgnoreCase(titleText, TITLE_WITHOUT_SUB_FAMILY) || isSupplyTradeTitle(titleText)) return undefined;
     // A researcher's post takes only the line its own title names (算法研究员), never one of its text.
     if (titleText.includes('研究员')) {
       const named = inferRoleSubFamilyFromText(titleText);

@@ -199,10 +199,10 @@ export const TAG_RULE_TABLE: readonly TagRuleData[] = [
     tag: '金融',
     type: 'industry',
     weight: 0.82,
-    // Any firm's cashier or accountant deals with banks (银行对账, 银行融资, 网上银行): that is no bank's business.
+    // Any firm's cashier or accountant deals with banks (银行对账, 银行融资, 银行授信, 网上银行): that is no bank's business.
     words: [
       '金融',
-      { source: '(?<!网上)银行(?!收付|收款|付款|对账|日记账|存款|账户|账号|开户|转账|回单|流水|汇款|结算|融资|贷款|余额|承兑|汇票|卡)' },
+      { source: '(?<!网上)银行(?!收付|收款|付款|对账|日记账|存款|账户|账号|开户|转账|回单|流水|汇款|结算|融资|授信|贷款|余额|承兑|汇票|卡)' },
       '保险', '证券', '信贷', '支付平台', '支付服务', '收单', '清结算',
     ],
   },

@@ -77,6 +77,7 @@ describe('extractProfessionalTags', () => {
   it.each([
     ['a cashier reconciling the bank accounts', work('负责现金与银行收付、银行对账与资金日报', { company: '某某物业服务有限公司', title: '出纳' }), false],
     ['a finance manager raising bank loans', work('主导税务筹划与银行融资，维护网上银行权限', { company: '某某电子有限公司', title: '财务经理' }), false],
+    ['a finance director renewing credit lines', work('牵头集团年度银行授信续期与股权融资尽调', { company: '某某电器制造股份有限公司', title: '财务总监' }), false],
     ['a bank employee', work('负责对公客户开发与维护', { company: '某某银行苏州分行', title: '客户经理' }), true],
     ['a bank named in the duties', work('为城商银行搭建核心系统', { company: '某某软件有限公司' }), true],
   ])('finance industry from 银行: %s', (_label, profile, tagged) => {
