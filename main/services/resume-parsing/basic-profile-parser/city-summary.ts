@@ -10,7 +10,7 @@ import {
 } from '../work-experience-parser';
 import { CITY_DISTRICTS, CITY_NAME_CONTINUATIONS, CITY_TABLE, COUNTY_CITIES, ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
 import { latinCityOf } from './latin-place';
-import { LATIN_COUNTY_CITY_NAMES } from './latin-place-data';
+import { LATIN_COUNTY_CITY_NAMES } from '../tags';
 import { contactSectionLines, hasEmailAddress, hasMobileNumber, joinSpacedLabels } from './profile-text-helpers';
 import { unique } from './shared-rules';
 import { containsAny } from '../../../../shared/text-helpers';

@@ -3,7 +3,7 @@
  * 「Mapo-gu, Seoul, Republic of Korea」 (a district before the city is passed over).
  * The city is kept as printed; a region alone is no city.
  */
-import { LATIN_REGION_CODES, LATIN_REGION_NAMES } from './latin-place-data';
+import { LATIN_REGION_CODES, LATIN_REGION_NAMES } from '../tags';
 
 const MAX_CHARS = 200;
 const CITY_WORD = "(?:St\\.|Ft\\.|[A-Z][a-z]+(?:-[A-Z][a-z]+)?)";

@@ -22,7 +22,7 @@ import {
   TECH_LINE_STOP_WORDS,
   WORDS_OPENING_WITH_A_LEAD,
 } from './resume-skill-data';
-import { LATIN_REGION_NAMES } from '../basic-profile-parser/latin-place-data';
+import { LATIN_REGION_NAMES } from './latin-place-data';
 
 export const MAX_RESUME_SKILLS = 40;
 const MAX_LINES = 3000;
