@@ -110,6 +110,15 @@ describe('lookupCandidates', () => {
     expect(lookupCandidates({ query: '产品' }, library([zhang, li]), new Set(['elsewhere']))).toMatchObject({ total: 2, items: [zhang, li] });
   });
 
+  it('counts the people added in a period without those marked not-a-match', () => {
+    const li = detail({ id: 'p2', name: '李四', currentCompany: '乙公司', currentTitle: '产品经理' });
+    const added = (people: CandidateDetail[], total: number): LookupResumeService => ({ ...library([]), listAddedBetween: () => ({ items: people as never[], total }) });
+    const input = { scopedLookup: { kind: 'lookup', scope: 'library', query: '今天入库', added: { label: '今天', since: 'a', until: 'b' } } };
+    expect(lookupCandidates(input, added([zhang, li], 2), new Set(['p1']))).toMatchObject({ total: 1, items: [li], summary: '今天新加入简历库的候选人共 1 位（按入库时间）：李四（乙公司 / 产品经理）。' });
+    expect(lookupCandidates(input, added([zhang, li], 5), new Set(['p1']))).toMatchObject({ total: 4, items: [li], summary: expect.stringContaining('共 4 位（按入库时间），先展示前 1 位：李四') });
+    expect(lookupCandidates(input, added([zhang, li], 2), new Set(['p1', 'p2']))).toEqual({ query: '今天新加入', total: 0, items: [], source: 'search', summary: '今天新加入简历库的 2 位候选人已在当前岗位标记为不匹配，未放入清单。' });
+  });
+
   it('asks for a fuller name when two people of the previous list match, without searching', () => {
     const resumes = library([zhang]);
     const output = lookupCandidates({ query: '张', originalText: '张的电话', candidateItems: items }, resumes);

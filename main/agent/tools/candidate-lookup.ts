@@ -385,9 +385,17 @@ function addedInPeriod(period: JsonRecord, resumes: LookupResumeService, limit: 
   const query = `${label}新加入`;
   if (!resumes.listAddedBetween) return { query, total: 0, items: [], summary: '当前简历库不支持按加入时间查询。', source: 'search' };
   const page = resumes.listAddedBetween(text(period.since), text(period.until), limit);
-  const items = (Array.isArray(page.items) ? page.items : []).filter((item) => !rejected.has(candidateId(item)));
+  const listed = Array.isArray(page.items) ? page.items : [];
+  const items = listed.filter((item) => !rejected.has(candidateId(item)));
   if (page.total === 0) return { query, total: 0, items: [], summary: `${label}没有新加入简历库的候选人（按入库时间）。`, source: 'search' };
-  const more = page.total > items.length ? `，先展示前 ${items.length} 位` : '';
+  // The people marked not-a-match leave the count as well as the list.
+  const marked = listed.length - items.length;
+  const total = Math.max(items.length, page.total - marked);
+  if (items.length === 0) {
+    const rest = total > 0 ? `另有 ${total} 位未在本页列出。` : '';
+    return { query, total, items: [], summary: `${label}新加入简历库的 ${marked} 位候选人已在当前岗位标记为不匹配，未放入清单。${rest}`, source: 'search' };
+  }
+  const more = total > items.length ? `，先展示前 ${items.length} 位` : '';
   const named = items.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ') || '最近经历待识别'}）`).join('、');
-  return { query, total: page.total, items, summary: `${label}新加入简历库的候选人共 ${page.total} 位（按入库时间）${more}：${named}${items.length > 5 ? '等' : ''}。`, source: 'search' };
+  return { query, total, items, summary: `${label}新加入简历库的候选人共 ${total} 位（按入库时间）${more}：${named}${items.length > 5 ? '等' : ''}。`, source: 'search' };
 }

@@ -148,4 +148,14 @@ describe('the count read from the library\'s light rows', () => {
       expect(after?.items).toEqual(before?.items);
     },
   );
+
+  it('reads page by page where the library has light rows but cannot list the people shown', () => {
+    const resumes = bench.services.resumes!;
+    const question = readLibraryQuestion('护士有几位')!.subject;
+    const paged = { search: resumes.search.bind(resumes), getCandidate: resumes.getCandidate.bind(resumes) };
+    const before = countLibraryPeople(question, paged);
+    const after = countLibraryPeople(question, { ...paged, searchBriefs: resumes.searchBriefs.bind(resumes) });
+    expect(before?.items).toHaveLength(3);
+    expect(after).toEqual(before);
+  });
 });

@@ -84,7 +84,8 @@ function rowOfBrief(brief: CandidateBrief): CountRow {
 
 /** Every row the search gives for the params, bounded: one light query where the library has it, else page by page. */
 function allRows(resumes: LookupResumeService, params: CandidateSearchParams): CountRow[] {
-  if (resumes.searchBriefs) return resumes.searchBriefs(params, MAX_PAGES_PER_WORD * PAGE_SIZE).map(rowOfBrief);
+  // Light rows carry no list row, so they serve only a library that can list the people shown.
+  if (resumes.searchBriefs && resumes.listCandidates) return resumes.searchBriefs(params, MAX_PAGES_PER_WORD * PAGE_SIZE).map(rowOfBrief);
   const rows: CountRow[] = [];
   for (let page = 1; page <= MAX_PAGES_PER_WORD; page += 1) {
     const result = resumes.search({ ...params, page, pageSize: PAGE_SIZE });
