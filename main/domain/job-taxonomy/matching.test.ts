@@ -54,8 +54,9 @@ describe('findJobIndustryTaxonomyMatches', () => {
     ['负责银行融资与资金计划', false],
     ['某某银行苏州分行 对公客户经理', true],
     ['负责银行对账；曾任某农商银行柜员', true],
-  ])('finds 金融 in %s: %s', (text, found) => {
-    expect(findJobIndustryTaxonomyMatches(text).some((match) => match.entry.name === '金融')).toBe(found);
+  ])('finds 金融 and 银行 in %s: %s', (text, found) => {
+    const names = findJobIndustryTaxonomyMatches(text).map((match) => match.entry.name);
+    expect([names.includes('金融'), names.includes('银行')]).toEqual([found, found]);
   });
 
   it('reads the education wording case-sensitively but the aliases in any case', () => {

@@ -281,7 +281,7 @@ function scoreIndustriesOnce(source: PreparedSource, hits: TermHits): JobIndustr
     const levelOne = entry.level === 1;
     let score = 0;
     const labels: string[] = [];
-    if (hits.has(industry.nameForm)) {
+    if (hits.has(industry.nameForm) && aliasStandsAlone(source, industry.nameForm)) {
       score += levelOne ? 60 : 70;
       labels.push(`行业：${entry.name}`);
     }

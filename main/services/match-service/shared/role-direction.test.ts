@@ -159,6 +159,12 @@ describe('a candidate against the job direction', () => {
     const told = JSON.stringify([{ company: '某某商贸有限公司', period: '2019.01-至今', description: '负责凭证录入、总账核算与纳税申报' }]);
     const accountant = getCandidateDirectionFit({ current_title: null, work_experiences_json: told, project_experiences_json: projects, skills_json: skills }, { title: '前端开发工程师' });
     expect(hasJobDirectionEvidence(accountant)).toBe(false);
+    // A language the skills name once is no stack of the resume's own, however the work is read.
+    const server = JSON.stringify([{ title: '订单中台', period: '2021.01-2022.06', description: '负责后端服务与接口开发，数据库设计' }]);
+    const once = { current_title: null, work_experiences_json: bareJobs, project_experiences_json: server, skills_json: JSON.stringify(['Go', 'MySQL']) };
+    const backend = getCandidateDirectionFit(once, { title: 'Java后端开发工程师' });
+    expect(backend).toMatchObject({ titleDirections: [], workEvidence: true });
+    expect(backend.stackConflict).toBeUndefined();
   });
 
   it('keeps drivers, guards and cooks apart', () => {

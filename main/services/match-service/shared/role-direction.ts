@@ -518,18 +518,25 @@ const RECENT_PROJECT_ENTRIES = 3;
 
 // A resume whose jobs are bare lines (employer and dates) tells its work in its projects and
 // skills: those stand in for the work text, so its direction is read from what it did.
-function recentWorkText(candidate: MatchCandidateRow, work: readonly { title?: string | null; description?: string | null }[]): string {
+// `holdsSkills` says the skills are in the text already, so the stack reading adds them no second time.
+function recentWorkText(
+  candidate: MatchCandidateRow,
+  work: readonly { title?: string | null; description?: string | null }[],
+  skills: string,
+): { text: string; holdsSkills: boolean } {
   const bare = work.length > 0 && work.every((entry) => textOf(entry.title).trim() === '' && textOf(entry.description).trim() === '') && textOf(candidate.current_title).trim() === '';
   const told = bare
-    ? [
-        ...parseStoredWorkExperiences(candidate.project_experiences_json).slice(0, RECENT_PROJECT_ENTRIES).map((entry) => textOf(entry.description)),
-        skillText(candidate),
-      ]
+    ? [...parseStoredWorkExperiences(candidate.project_experiences_json).slice(0, RECENT_PROJECT_ENTRIES).map((entry) => textOf(entry.description)), skills]
     : work.map((entry) => textOf(entry.description));
-  return [textOf(candidate.summary), ...told]
+  const text = [textOf(candidate.summary), ...told]
     .join(' ')
     .slice(0, MAX_WORK_TEXT_CHARS)
     .toLowerCase();
+  return { text, holdsSkills: bare };
+}
+
+function stackTextOf(reading: { text: string; holdsSkills: boolean }, skills: string): string {
+  return reading.holdsSkills ? reading.text : `${reading.text} ${skills}`;
 }
 
 /** What the direction fit reads of the job alone; a run reads it once, not once per candidate. */
@@ -573,12 +580,18 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
     // A posting that names no role still asks for its languages (Python 为核心): a developer of another one is no fit.
     const asked = titleStacks.length > 0 ? titleStacks : reading.languages.all;
     const developer = titleDirections.some((key) => DEVELOPER_DIRECTIONS.includes(key));
-    const own = developer && asked.length > 0 ? candidateStacksOf(titles, `${recentWorkText(candidate, work)} ${skillText(candidate)}`) : [];
+    let own: string[] = [];
+    if (developer && asked.length > 0) {
+      const skills = skillText(candidate);
+      own = candidateStacksOf(titles, stackTextOf(recentWorkText(candidate, work, skills), skills));
+    }
     const stackConflict = stacksApart(asked, own);
     return { titleDirections, inDirection: false, conflict: false, otherDirections: [], workEvidence: false, ...(stackConflict ? { stackConflict } : {}) };
   }
   const inDirectionByTitle = titleDirections.some(fillsJob);
-  const workText = recentWorkText(candidate, work);
+  const skills = skillText(candidate);
+  const workReading = recentWorkText(candidate, work, skills);
+  const workText = workReading.text;
   // A manager's line that names every team (管理前端、后端、测试) shows no direction above the others:
   // the work shows the job's direction when it names it at least as often as any other one.
   const hits = DIRECTIONS.map((direction) => ({ key: direction.key, hits: directionHits(direction, workText) })).filter((entry) => entry.hits > 0);
@@ -587,7 +600,7 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
   const workEvidence = ownHits > 0 && ownHits >= otherHits;
   const asked = titleStacks.length > 0 || !jobKeys.includes('backend') ? { all: titleStacks, choice: [] } : reading.languages;
   const jobStacks = asked.all;
-  const stackText = `${workText} ${skillText(candidate)}`;
+  const stackText = stackTextOf(workReading, skills);
   const candidateStacks = candidateStacksOf(titles, stackText);
   // A front-end or full-stack developer with server-side Node.js work for a back-end post that
   // offers TypeScript or Node.js among its languages (一门语言：Go、TypeScript、Rust).
