@@ -29,8 +29,9 @@ function stripEnd(text: string, words: readonly string[]): string {
 
 // One condition only: a years or education bound stands alone; one beside other words
 // (上海5年以上的Java有几位) reads as a job's requirements, a new search.
-const YEARS_ALONE = /^(?:[0-9]{1,2}|[一二三四五六七八九十]{1,3})年(?:及以上|以上)?(?:经验|工作经验)?$/u;
-const EDUCATION_ALONE = /^(?:本科|大专|专科|硕士|博士|研究生)(?:及以上|以上)?(?:学历)?$/u;
+// The first group is the number of years or the education word.
+export const YEARS_ALONE = /^([0-9]{1,2}|[一二三四五六七八九十]{1,3})年(?:及以上|以上)?(?:经验|工作经验)?$/u;
+export const EDUCATION_ALONE = /^(本科|大专|专科|硕士|博士|研究生)(?:及以上|以上)?(?:学历)?$/u;
 
 function cleanSubject(subject: string): string | undefined {
   let result = subject;
