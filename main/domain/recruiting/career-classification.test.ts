@@ -62,6 +62,10 @@ describe('classifyCareer', () => {
   it.each([
     ['前厅部经理', '统管前台与礼宾；每天同客房部、销售部核对当晚可售房量；配合财务部完成夜审', false],
     ['区域经理', '带领销售部8人开拓经销商渠道，完成年度签约回款目标', true],
+    // 同时 and 参与 lead no partner: the department after them is the person's own.
+    ['主管', '负责门店日常排班，同时管理销售部团队', true],
+    ['主管', '负责门店日常排班，参与销售部团队管理', true],
+    ['主管', '负责门店日常排班，与销售部核对当月订单', false],
   ])('reads %s with %s as sales: %s', (title, description, sales) => {
     const result = classifyCareer({ workExperiences: [{ company: '某某有限公司', title, description }] });
     expect(result.roleFamily === 'sales').toBe(sales);

@@ -185,7 +185,8 @@ function isGenericStandaloneTitle(title: string): boolean {
 
 // A department the person works with (与客房部、销售部核对房量, 配合财务部) is no trade of theirs. The
 // listed departments after the first are each led by a non-Han mark, so the scan stays linear.
-const PARTNER_DEPARTMENTS = /(与|同|协助|配合|协同|对接|会同)[\u4e00-\u9fa5]{1,6}?(?:部门|部)(?:[、\/][\u4e00-\u9fa5]{1,6}?(?:部门|部))*/g;
+// 同时, 同事, 同期, 同行, 同步 and 参与 lead no partner: the department after them is the person's own.
+const PARTNER_DEPARTMENTS = /((?<!参)与|同(?![时事期行步])|协助|配合|协同|对接|会同)[\u4e00-\u9fa5]{1,6}?(?:部门|部)(?:[、\/][\u4e00-\u9fa5]{1,6}?(?:部门|部))*/g;
 
 function withoutPartnerDepartments(duties: string): string {
   return duties.includes('部') ? duties.replace(PARTNER_DEPARTMENTS, '$1') : duties;

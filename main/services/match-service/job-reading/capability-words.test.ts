@@ -96,6 +96,9 @@ describe('core capability words', () => {
     // A release named alone and a duty shared with others name no ability.
     ['上线', '和 PM 一起推进 feature 上线', undefined],
     ['一起推进', '和 PM 一起推进 feature 上线', undefined],
+    // Month-end close is an accountant's ability; a monthly pay is how the work is paid.
+    ['月结', '负责总账核算、月结、年结与报表编制', '月结'],
+    ['月结', '薪资：6000-8000元，月结', undefined],
   ] as const)('%s in «%s» → %s', (term, posting, expected) => {
     expect(capabilityTermOf(term, posting)).toBe(expected);
   });

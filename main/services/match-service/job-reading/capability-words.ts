@@ -34,8 +34,9 @@ const PAY_WORDS = ['薪资', '工资', '待遇', '福利', '底薪', '提成', '
 const LABEL_WORDS = [
   '坐标', '地址', '地点', '工作地点', '办公地点', '上班地点', 'base', '职位', '岗位', '要求', '任职要求', '职责', '公司', '员工',
   '企业', '集团', '团队', '独角兽', '上市', '龙头', '头部', '客户', '部门', '学校', '医院', '公办', '民办',
-  // How the work is held and paid (可居家, 按天结算).
-  '可居家', '居家', '按天结算', '按月结算', '周结', '月结',
+  // How the work is held and paid (可居家, 按天结算); 月结 is left out, month-end close being an
+  // accountant's ability, and a pay line is dropped whole.
+  '可居家', '居家', '按天结算', '按月结算', '周结',
   // Banners of the first line, and where the work may be done.
   '急招', '急聘', '热招', '诚聘', '内推', '猎头推荐', '全国', '全国均可', '远程', '可远程', '远程办公', '远程工作', '居家办公',
   // A job site's page around the posting.
