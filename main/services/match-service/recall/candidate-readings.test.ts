@@ -56,7 +56,7 @@ describe('the readings a thread keeps', () => {
     expect(reads).toBe(3);
   });
 
-  it('drops the oldest readings past its budget of text and keeps none larger than the budget', () => {
+  it('keeps what it holds once its budget of text is full, and keeps none larger than the budget', () => {
     const readings = new CandidateReadings(130);
     let reads = 0;
     const read = (evidence: string) => () => ((reads += 1), reading(evidence));
@@ -65,6 +65,10 @@ describe('the readings a thread keeps', () => {
     reads = 0;
     readings.reading('c', { id: 'c' }, undefined, read('x'.repeat(20)));
     readings.reading('a', { id: 'a' }, undefined, read('x'.repeat(20)));
+    expect(reads).toBe(1);
+    // The same rows in the same order again, as each run brings them: only the one left out is read.
+    reads = 0;
+    for (const id of ['a', 'b', 'c']) readings.reading(id, { id }, undefined, read('x'.repeat(20)));
     expect(reads).toBe(1);
     readings.reading('d', { id: 'd' }, undefined, read('x'.repeat(200)));
     readings.reading('d', { id: 'd' }, undefined, read('x'.repeat(200)));

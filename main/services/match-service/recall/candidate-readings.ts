@@ -124,13 +124,9 @@ export class CandidateReadings implements RowReadings {
     }
     const held = heldInput(input);
     const chars = charsOf(held, reading);
-    if (chars > this.budgetChars) return reading;
-    // The oldest go first, as many as make room.
-    for (const [oldId, old] of this.entries) {
-      if (this.chars + chars <= this.budgetChars) break;
-      this.entries.delete(oldId);
-      this.chars -= old.chars;
-    }
+    // Full, it keeps what it has: the rows come in the same order each run, so making room by
+    // dropping the oldest would drop each row just before it is met again.
+    if (this.chars + chars > this.budgetChars) return reading;
     this.entries.set(key, { input: held, reading, chars });
     this.chars += chars;
     return reading;
