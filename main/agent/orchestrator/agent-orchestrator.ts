@@ -310,8 +310,14 @@ export class AgentOrchestrator {
   }
 
   private readableTask(taskId: string, owner: string): AgentTask {
+    const task = this.taskOrThrow(taskId);
+    if (taskOwner(task) !== owner) throw new Error(`${TASK_MESSAGES.taskMissing}${String(taskId ?? '')}`);
+    return task;
+  }
+
+  private taskOrThrow(taskId: string): AgentTask {
     const task = this.store.getTask(taskId);
-    if (!task || taskOwner(task) !== owner) throw new Error(`${TASK_MESSAGES.taskMissing}${String(taskId ?? '')}`);
+    if (!task) throw new Error(`${TASK_MESSAGES.taskMissing}${String(taskId ?? '')}`);
     return task;
   }
 
@@ -321,9 +327,12 @@ export class AgentOrchestrator {
    * no run going is answered at once.
    */
   async watchTaskSnapshot(taskId: string, owner: string, waitMs: number): Promise<TaskSnapshot> {
-    this.readableTask(taskId, owner);
     const wait = Math.min(Number.isFinite(waitMs) ? waitMs : 0, TASK_WATCH_MAX_MS);
-    if (wait > 0 && this.activeRuns.has(taskId)) await this.runEnd(taskId, wait);
+    // Without a wait the snapshot read checks the owner itself; the window polls often.
+    if (wait > 0 && this.activeRuns.has(taskId)) {
+      this.readableTask(taskId, owner);
+      await this.runEnd(taskId, wait);
+    }
     return this.getTaskSnapshot(taskId, owner);
   }
 
@@ -350,11 +359,7 @@ export class AgentOrchestrator {
 
   /** The snapshot is answered as it is, never changed: its records share one object per stored object. */
   private snapshot(taskId: string): TaskSnapshot {
-    return this.store.longTexts.readShared(() => {
-      const task = this.store.getTask(taskId);
-      if (!task) throw new Error(`${TASK_MESSAGES.taskMissing}${String(taskId ?? '')}`);
-      return this.snapshotOf(task);
-    });
+    return this.store.longTexts.readShared(() => this.snapshotOf(this.taskOrThrow(taskId)));
   }
 
   private snapshotOf(task: AgentTask): TaskSnapshot {

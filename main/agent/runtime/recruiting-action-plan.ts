@@ -6,7 +6,7 @@ import { candidateId, deriveCandidateView, type CandidateViewOperation, type Lis
 import { interpretCandidateViewOperation } from '../readers/view-operation';
 import { resolveCandidateHideOperation } from '../lists/candidate-hide';
 import { resolvePipelineCandidates } from '../lists/candidate-pipeline-addition';
-import { MAX_COMPARED, type ResultInsightCommand } from '../tools/result-insight';
+import { isComparableSet, type ResultInsightCommand } from '../tools/result-insight';
 import { interpretResultInsight } from '../readers/result-insight';
 import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
 import { interpretTurnLookup, isScopedLookupReference } from '../readers/scoped-lookup';
@@ -310,9 +310,4 @@ export function assertRecruitingActionPlan(task: AgentTask, plan: AgentPlan, sto
     return;
   }
   if (!sameJson(plan.actionPlan, { ...record, runId: plan.id })) refuse();
-}
-
-/** Two or three different people: what a comparison sets side by side. */
-function isComparableSet(ids: readonly string[] | undefined): boolean {
-  return Array.isArray(ids) && ids.length >= 2 && ids.length <= MAX_COMPARED && new Set(ids).size === ids.length;
 }

@@ -299,6 +299,11 @@ const MAX_NAMED_DIFFERENCES = 3;
 /** At most this many people are compared side by side (前三位). */
 export const MAX_COMPARED = 3;
 
+/** Two or three different people: what a comparison sets side by side. */
+export function isComparableSet(ids: readonly unknown[] | undefined): boolean {
+  return Array.isArray(ids) && ids.length >= 2 && ids.length <= MAX_COMPARED && new Set(ids).size === ids.length;
+}
+
 /** What differs between the two compared records: their scores, then the dimensions that differ most, then the years. */
 function differenceLine(first: Summarised, second: Summarised): string {
   const a = first.person.name;
@@ -333,7 +338,7 @@ function spreadLine(people: readonly Summarised[]): string {
     if (top.score!.score === bottom.score!.score) continue;
     spreads.push({ gap: top.score!.score - bottom.score!.score, text: `${dimension.label} 最高 ${top.name} ${plain(top.score!.score)}/${plain(top.score!.maxScore)}、最低 ${bottom.name} ${plain(bottom.score!.score)}/${plain(bottom.score!.maxScore)}` });
   }
-  const parts = [...spreads].sort((left, right) => right.gap - left.gap).slice(0, MAX_NAMED_DIFFERENCES).map((entry) => entry.text);
+  const parts = spreads.sort((left, right) => right.gap - left.gap).slice(0, MAX_NAMED_DIFFERENCES).map((entry) => entry.text);
   const years = people.map((entry) => entry.years);
   if (years.every((value) => value !== undefined) && new Set(years).size > 1) {
     parts.push(`经验年限 ${people.map((entry) => `${entry.person.name} ${plain(entry.years!)} 年`).join('、')}`);
@@ -380,16 +385,15 @@ export function buildCandidateInsightReport(kind: InsightReportKind, people: rea
     }
   }
   const ordinal = finite(source.batchOrdinal);
+  const conclusion = conclusionOf(kind, summaries, source);
   return {
     version: 1,
     title: TITLES[kind],
     scope: `${job || '当前岗位'} · 第 ${ordinal === undefined ? '当前' : plain(ordinal)} 轮 · ${summaries.length} 位${kind === 'compare' ? '参与对比' : '候选人'}`,
     conclusion:
-      kind === 'compare' && summaries.length === 2
-        ? `${conclusionOf(kind, summaries, source)}${differenceLine(summaries[0]!, summaries[1]!)}`
-        : kind === 'compare' && summaries.length > 2
-          ? `${conclusionOf(kind, summaries, source)}${spreadLine(summaries)}`
-          : conclusionOf(kind, summaries, source),
+      kind === 'compare' && summaries.length >= 2
+        ? conclusion + (summaries.length === 2 ? differenceLine(summaries[0]!, summaries[1]!) : spreadLine(summaries))
+        : conclusion,
     comparison: kind === 'compare',
     people: summaries.map((entry) => entry.person),
     note: INSIGHT_TEXTS.note,
@@ -434,7 +438,7 @@ export function explainCandidateResults(command: ResultInsightCommand, items: re
   if (command.kind === 'compare') {
     const ids = Array.isArray(command.candidateIds) ? command.candidateIds : [];
     const chosen = ids.map((id) => list.find((item) => isRecord(item) && itemId(item) !== '' && itemId(item) === id));
-    if (ids.length < 2 || ids.length > MAX_COMPARED || new Set(ids).size !== ids.length || chosen.some((item) => item === undefined)) return answer(INSIGHT_TEXTS.unbound);
+    if (!isComparableSet(ids) || chosen.some((item) => item === undefined)) return answer(INSIGHT_TEXTS.unbound);
     people = chosen;
   }
   if (command.kind === 'reasons') {
