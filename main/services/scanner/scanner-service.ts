@@ -246,8 +246,11 @@ export class ScannerService implements ScanFollowUpContext {
   readonly writes: ScanWriteBatch;
   /** Files the folder scans have under way, so a finished file's write knows others follow. */
   private scanFilesInFlight = 0;
-  /** Of those, the files whose reading is done and whose write waits in the batch. */
-  private scanWritesWaiting = 0;
+  /**
+   * Of those, the files whose reading is done and whose write waits in the batch, by scan: one
+   * scan's waiting writes never let another start more files than its limit.
+   */
+  private readonly scanWritesWaiting = new Map<ScanCounters, number>();
   /** The running folder scans' starters: a file whose write is queued frees its slot for the next file's reading. */
   private readonly scanPumps = new Set<() => void>();
   /** The bound of one model repair in the second round. */
@@ -951,8 +954,9 @@ export class ScannerService implements ScanFollowUpContext {
       let running = 0;
       let runningImages = 0;
       const pump = (): void => {
-        // A file waiting for its write holds no slot: the reading children stay busy meanwhile.
-        while (!this.isPaused(taskId) && next < tasks.length && running - this.scanWritesWaiting < limits.files) {
+        // A file waiting for its write holds no slot, so the reading children stay busy meanwhile;
+        // but no more than one transaction's worth do, so a batch that cannot commit holds the scan.
+        while (!this.isPaused(taskId) && next < tasks.length && running - Math.min(this.scanWritesWaiting.get(counters) ?? 0, GATHER_COUNT) < limits.files) {
           const entry = tasks[next];
           const image = getScanTaskProcessingClass(entry.filePath) === 'image';
           if (image && runningImages >= limits.images) break;
@@ -1461,12 +1465,14 @@ export class ScannerService implements ScanFollowUpContext {
   private async countCommitted(counters: ScanCounters, work: (pending: ScanCounters) => void, weight: number): Promise<void> {
     const pending = createScanCounters();
     const written = this.writes.run(() => work(pending), weight);
-    this.scanWritesWaiting += 1;
+    this.scanWritesWaiting.set(counters, (this.scanWritesWaiting.get(counters) ?? 0) + 1);
     for (const pump of this.scanPumps) pump();
     try {
       await written;
     } finally {
-      this.scanWritesWaiting -= 1;
+      const left = (this.scanWritesWaiting.get(counters) ?? 1) - 1;
+      if (left > 0) this.scanWritesWaiting.set(counters, left);
+      else this.scanWritesWaiting.delete(counters);
     }
     mergeScanCounters(counters, pending);
     this.noteStored(pending.createdCount + pending.updatedCount);

@@ -12,7 +12,7 @@ import type { ScanTextExtractor } from './collaborators';
 import { DirectoryService } from './directory-service';
 import { hashFile } from './scan-plan';
 import { ScannerService } from './scanner-service';
-import { DEFAULT_WRITE_BATCH_LIMIT } from './scan-write-batch';
+import { DEFAULT_WRITE_BATCH_LIMIT, GATHER_COUNT } from './scan-write-batch';
 import { FakeExtractor, FakeIndexing, TEST_PROFILE, openTestDatabase, waitFor, writeFileAt, type TestDatabase } from './test-support';
 
 const opened: TestDatabase[] = [];
@@ -169,6 +169,44 @@ describe('the writes of a folder scan', () => {
     // The third file's reading began while the first two waited: before any commit.
     expect(commitsAtReading.slice(0, 3)).toEqual([0, 0, 0]);
     expect(database.db.prepare('SELECT COUNT(*) AS n FROM resumes').get<{ n: number }>()!.n).toBe(4);
+  });
+  it('start no more files than the limit and one transaction waiting while the batch cannot commit', async () => {
+    vi.stubEnv('QUELVO_ENABLE_AI_REPAIR', '');
+    const test = await openTestDatabase();
+    opened.push(test);
+    const { database } = test;
+    // Another connection holds the write lock: every try to begin is refused at once.
+    let locked = true;
+    const begin = database.beginBulkWrite.bind(database);
+    database.beginBulkWrite = () => {
+      if (locked) throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+      begin();
+    };
+    let readings = 0;
+    class Counting extends ParsingExtractor {
+      extractText(filePath: string, options?: TextExtractOptions) {
+        readings += 1;
+        return super.extractText(filePath, options);
+      }
+    }
+    const companies = new CompanyKnowledgeService(database, null);
+    const parser = new ResumeParserService(database, null, companies, new ExperienceRoleLinkService(database), { warn: () => undefined });
+    const scanner = new ScannerService(
+      { database, resumeParser: parser, indexing: new FakeIndexing(), textExtractor: new Counting(), performanceProfile: TEST_PROFILE, companyKnowledge: companies },
+      { env: {}, hashFile, writeGatherMs: 1 },
+    );
+    const root = path.join(test.dir, 'resumes');
+    const files = TEST_PROFILE.scanConcurrency + GATHER_COUNT + 10;
+    for (let i = 0; i < files; i += 1) writeFileAt(path.join(root, `候选人${i}.txt`), `候选人${i}\n手机：138001380${String(i).padStart(2, '0')}\n工作经历\n2019.01-至今 某某科技 测试工程师`, 1_700_000_000 + i);
+    const folder = new DirectoryService(database).addDirectory({ path: root, recursive: true, autoScan: true });
+    const { taskId } = scanner.scanDirectory(folder.id);
+    await waitFor(() => readings >= TEST_PROFILE.scanConcurrency + GATHER_COUNT);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(readings).toBe(TEST_PROFILE.scanConcurrency + GATHER_COUNT);
+    locked = false;
+    await waitFor(() => !scanner.activeTaskIds.has(taskId));
+    expect(readings).toBe(files);
+    expect(database.db.prepare('SELECT COUNT(*) AS n FROM resumes').get<{ n: number }>()!.n).toBe(files);
   });
 });
 
