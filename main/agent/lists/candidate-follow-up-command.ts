@@ -12,8 +12,8 @@ export type FollowUpCommand =
 const CANCEL_WORDS = ['取消', '删除', '移除', '不再', '不用', '别再', '无需'] as const;
 const TODO_WORDS = ['待办', '提醒', '跟进', '联系'] as const;
 const LIST_WORDS = ['有哪些', '有什么', '查看', '看一下', '列出', '查询', '显示'] as const;
-// 明天要做的事: a day's work asked for is that day's todos.
 const ADDED_WORDS = ['加的', '加了', '新加', '入库', '新增', '导入', '上传'] as const;
+// 明天要做的事: a day's work asked for is that day's todos.
 const DAY_WORK_WORDS = ['要做的事', '要办的事', '要做什么', '要干什么', '要干嘛', '日程', '工作安排'] as const;
 const LIST_TODO_WORDS = ['待办', '提醒', '跟进'] as const;
 const ADD_TODO_WORDS = ['提醒', '待办', '跟进', '联系', '找', '回电', '电话', '面试', '沟通'] as const;
@@ -251,10 +251,10 @@ function addsTodo(text: string, position: number, targets: readonly string[]): b
   return startsWithAny(text, at, targets) !== undefined;
 }
 
-/** 记一条跟进, 创建待办, 加个提醒, 提醒我…: the sentence writes a todo. */
 // 帮我记一下明天上午10点给李娜打电话: a note to self is a todo to write.
 const NOTE_TO_SELF = ['帮我记一下', '帮我记下', '记一下', '记下'] as const;
 
+/** 记一条跟进, 创建待办, 加个提醒, 提醒我…: the sentence writes a todo. */
 function asksToWrite(text: string): boolean {
   if (containsAny(text, REMIND_ME) || NOTE_TO_SELF.some((lead) => text.startsWith(lead))) return true;
   for (let index = 0; index < text.length; index += 1) {

@@ -370,7 +370,8 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   const page = resumes.search({ keyword: query, page: 1, pageSize: limit });
   const items = Array.isArray(page.items) ? page.items : [];
   // 孙浩电话多少: the one person of that very name answers the asked field, not a search summary.
-  const named = items.filter((item) => isRecord(item) && withoutWhitespace(text(item.name)) === withoutWhitespace(query));
+  const bareQuery = withoutWhitespace(query);
+  const named = items.filter((item) => isRecord(item) && withoutWhitespace(text(item.name)) === bareQuery);
   if (named.length === 1 && page.total >= 1 && isCandidateDetailQuestion(sentence) && !rejected.has(candidateId(named[0]))) {
     const id = candidateId(named[0]);
     const detail = id ? resumes.getCandidate(id) : null;

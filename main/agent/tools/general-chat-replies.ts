@@ -1,5 +1,6 @@
 // The fixed replies of general chat: recaps, the capability text, greetings and role clarifications.
 import { LEGACY_PRODUCT_NAME, PREVIOUS_PRODUCT_NAME, productFullName, resolveProductName } from '../../../shared/product';
+import { containsAny } from '../../../shared/text-helpers';
 import { followedWithin, removeWhitespace, sequenceEnds } from '../expert/text-match';
 
 export const PRODUCT_NAME = resolveProductName(process.env);
@@ -179,8 +180,8 @@ export const BUSINESS_RECORDS_REPLY =
 
 export function createBusinessRecordReply(text: string): string | undefined {
   const compact = removeWhitespace(String(text ?? ''));
-  if (compact.length > 60 || CRAFT_WORDS.some((word) => compact.includes(word))) return undefined;
-  const client = compact.includes('客户') && CLIENT_RECORD_WORDS.some((word) => compact.includes(word));
-  const deliveries = compact.includes('交付') && DELIVERY_COUNT_WORDS.some((word) => compact.includes(word));
+  if (compact.length > 60 || containsAny(compact, CRAFT_WORDS)) return undefined;
+  const client = compact.includes('客户') && containsAny(compact, CLIENT_RECORD_WORDS);
+  const deliveries = compact.includes('交付') && containsAny(compact, DELIVERY_COUNT_WORDS);
   return client || deliveries ? BUSINESS_RECORDS_REPLY : undefined;
 }

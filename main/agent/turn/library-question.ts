@@ -110,7 +110,9 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   while (flat !== '' && CLOSING_MARKS.has(flat.at(-1)!)) flat = flat.slice(0, -1).trimEnd();
   if (flat.length < 2 || flat.length > MAX_QUESTION_LENGTH) return undefined;
   // 人才库有护士吗: with the library named, 有…吗 asks 有没有.
-  if (namesLibrary(flat) && flat.endsWith('吗') && flat.includes('有') && !flat.includes('有没有')) {
+  // The rewrite below leaves every library word as it stands, so this holds after it too.
+  const library = namesLibrary(flat);
+  if (library && flat.endsWith('吗') && flat.includes('有') && !flat.includes('有没有')) {
     const at = flat.indexOf('有');
     flat = `${flat.slice(0, at)}有没有${flat.slice(at + 1, -1)}`;
   }
@@ -123,16 +125,17 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
     .flatMap((part, index) => removeAll(removeAll(part, LIBRARY_WORDS), FILLER_WORDS).split(' ').map((word) => trimWords(word, index === 1)))
     .filter((part) => part !== '');
   if (parts.some((part) => part.length > MAX_TERM_LENGTH || askingPhrase(part) !== undefined || /[，,。；;？?！!]/u.test(part))) return undefined;
+  const workDone = EXPERIENCE_VERBS.some((verb) => flat.includes(verb));
   const aboutPeople =
     phrase.phrase === '有没有' ||
     PERSON_WORDS.some((word) => flat.includes(word)) ||
     PERSON_COUNTERS.some((counter) => phrase.phrase.includes(counter)) ||
-    namesLibrary(flat) ||
-    EXPERIENCE_VERBS.some((verb) => flat.includes(verb)) ||
+    library ||
+    workDone ||
     parts.some((part) => hasRecruitingRoleTerm(part) || splitLatinFromHan(part).some((word) => STACK_WORDS.has(word.toLowerCase())));
   if (!aboutPeople) return undefined;
   const subject = [...new Set(parts.flatMap(splitLatinFromHan))].join(' ');
-  const done = EXPERIENCE_VERBS.some((verb) => flat.includes(verb)) && !hasRecruitingRoleTerm(subject);
+  const done = workDone && !hasRecruitingRoleTerm(subject);
   return done ? { subject, experience: true } : { subject };
 }
 
