@@ -243,6 +243,21 @@ describe('ScanWriteBatch gathering', () => {
     expect(commits(events)).toEqual(expected);
   });
 
+  it('stops waiting once the other files under way end without a write', async () => {
+    const { batch, events, turn, timers, scan, write } = gatheringBatch();
+    scan.inFlight = 3;
+    const works = ['a', 'b'].map(write);
+    turn.runAll();
+    expect(events).toEqual([]);
+    // The third file was skipped: nothing more is coming.
+    scan.inFlight = 2;
+    batch.recheck();
+    turn.runAll();
+    await Promise.all(works);
+    expect(commits(events)).toEqual(['a b']);
+    expect(timers).toHaveLength(1);
+  });
+
   it('writes at once with no other file under way, and what a full transaction left waits no more', async () => {
     const { events, turn, timers, scan, write } = gatheringBatch(2, 2);
     const alone = write('alone');

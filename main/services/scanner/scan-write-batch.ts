@@ -123,15 +123,19 @@ export class ScanWriteBatch {
     });
   }
 
+  /** Ends a wait for company that has none left to wait for (the files under way ended without a write). */
+  recheck(): void {
+    if (!this.scheduled || !this.gatheringNow || this.worthGathering()) return;
+    this.gatherRound += 1;
+    this.gatheringNow = false;
+    this.scheduled = false;
+    this.scheduleFlush(false);
+  }
+
   private scheduleFlush(gather = true): void {
     if (this.scheduled) {
       // A wait for company ends as soon as the company is all there.
-      if (this.gatheringNow && !this.worthGathering()) {
-        this.gatherRound += 1;
-        this.gatheringNow = false;
-        this.scheduled = false;
-        this.scheduleFlush(false);
-      }
+      this.recheck();
       return;
     }
     this.scheduled = true;

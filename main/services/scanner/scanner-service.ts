@@ -973,6 +973,8 @@ export class ScannerService implements ScanFollowUpContext {
             .finally(() => {
               running -= 1;
               this.scanFilesInFlight -= 1;
+              // A file that ended without a write leaves the queued ones less company to wait for.
+              this.writes.recheck();
               if (image) runningImages -= 1;
               finished += 1;
               try {

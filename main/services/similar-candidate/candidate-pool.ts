@@ -226,10 +226,14 @@ function prefectureOrSelf(city: string): string {
 }
 
 /** The directions both the seed's and the candidate's recent titles name. */
-export function sharedTitleDirections(seed: Profile, candidate: Profile): string[] {
-  const seedDirections = profileDirections(seed);
+export function sharedTitleDirections(
+  seed: Profile,
+  candidate: Profile,
+  seedDirections: ReadonlySet<string> = profileDirections(seed),
+  candidateDirections: ReadonlySet<string> = profileDirections(candidate),
+): string[] {
   if (seedDirections.size === 0) return [];
-  return [...profileDirections(candidate)].filter((key) => seedDirections.has(key));
+  return [...candidateDirections].filter((key) => seedDirections.has(key));
 }
 
 /** Whether the candidate's recent titles name a direction that fills one of the seed's (会计 beside 财务经理). */
@@ -249,8 +253,7 @@ export function sharesDirection(seed: Profile, candidate: Profile): boolean {
  * (两位律师, 两位机械设计) comes back even where the coarse family readings differ, while a title
  * that also names another line of work (Java软件销售经理) stays with its own family.
  */
-export function onlySeedDirections(seed: Profile, candidate: Profile): boolean {
-  const seedDirections = profileDirections(seed);
+export function onlySeedDirections(seed: Profile, candidate: Profile, seedDirections: ReadonlySet<string> = profileDirections(seed)): boolean {
   const own = directionsOfTitle(typeof candidate.currentTitle === 'string' ? candidate.currentTitle : '');
   return own.length > 0 && own.every((direction) => seedDirections.has(direction.key));
 }

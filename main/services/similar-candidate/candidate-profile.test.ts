@@ -57,14 +57,14 @@ describe('the candidate query', () => {
 
   it('chooses the resume from the choice index alone and reads the table row once, by its rowid', () => {
     const plan = (db().prepare(`EXPLAIN QUERY PLAN ${SIMILAR_CANDIDATE_QUERY}\nWHERE c.id = ?`).all('c1') as { detail: string }[]).map((row) => row.detail);
-    expect(plan.filter((detail) => detail.startsWith('SEARCH r2 '))).toEqual([
-      'SEARCH r2 USING COVERING INDEX idx_resumes_candidate_choice (candidate_id=?)',
-      'SEARCH r2 USING COVERING INDEX idx_resumes_candidate_choice (candidate_id=?)',
+    expect(plan.filter((detail) => detail.startsWith('SEARCH pr '))).toEqual([
+      'SEARCH pr USING COVERING INDEX idx_resumes_candidate_choice (candidate_id=?)',
+      'SEARCH pr USING COVERING INDEX idx_resumes_candidate_choice (candidate_id=?)',
     ]);
     expect(plan.filter((detail) => detail.startsWith('SEARCH r '))).toEqual(['SEARCH r USING INTEGER PRIMARY KEY (rowid=?)']);
     // The choice's order is the index's own: no sort under either resume sub-query.
     const steps = db().prepare(`EXPLAIN QUERY PLAN ${SIMILAR_CANDIDATE_QUERY}\nWHERE c.id = ?`).all('c1') as { id: number; parent: number; detail: string }[];
-    const choiceParents = new Set(steps.filter((step) => step.detail.startsWith('SEARCH r2 ')).map((step) => step.parent));
+    const choiceParents = new Set(steps.filter((step) => step.detail.startsWith('SEARCH pr ')).map((step) => step.parent));
     expect(steps.filter((step) => choiceParents.has(step.parent) && step.detail.startsWith('USE TEMP B-TREE'))).toEqual([]);
     // A query over resumes that does not name the index's condition keeps the plan it had.
     const other = db().prepare('EXPLAIN QUERY PLAN SELECT id FROM resumes WHERE candidate_id = ? ORDER BY is_default DESC, updated_at DESC LIMIT 1').all('c1') as { detail: string }[];

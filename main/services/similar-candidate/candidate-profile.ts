@@ -19,7 +19,7 @@ import {
 import { uniqueStrings } from './similarity-tags';
 import type { SimilarCandidateRow } from './types';
 import { isRecord } from '../../../shared/text-helpers';
-import { preferredResumeOrder } from '../database';
+import { preferredResumeSql } from '../database';
 
 /** Any connection with prepared statements: the main facade or the match child's own. */
 export interface SimilarCandidateDatabase extends CompanyEvidenceDatabase {
@@ -28,17 +28,14 @@ export interface SimilarCandidateDatabase extends CompanyEvidenceDatabase {
 
 // The chosen resume and the latest communication are picked by correlated sub-queries, so each
 // candidate is one row; the inner join drops people without a resume. The resume is the one the
-// match reads (the shared resume order, equal resumes included), chosen and its time read from the
-// resumes' choice index alone: the table row is read for its text only. The always-true typeof
-// term is the index's condition, which lets this query use it. Only the columns the profile is
-// built from are read.
-const CHOSEN_RESUME = `FROM resumes r2 WHERE r2.candidate_id = c.id AND typeof(r2.is_default) IS NOT NULL
-  ORDER BY ${preferredResumeOrder('r2')} LIMIT 1`;
+// match reads (the shared resume choice, equal resumes included), chosen and its time read from the
+// resumes' choice index alone: the table row is read for its text only. Only the columns the
+// profile is built from are read.
 
 export const SIMILAR_CANDIDATE_QUERY = `SELECT c.id, c.name, c.city, c.current_company, c.current_title,
   c.years_of_experience, c.education_level, c.school, c.school_tier_tags_json, c.education_experiences_json,
   c.skills_json, c.industries_json, c.professional_tags_json, c.work_experiences_json, c.summary, c.updated_at,
-  r.id AS resume_id, (SELECT r2.updated_at ${CHOSEN_RESUME}) AS resume_updated_at, r.raw_text AS raw_text,
+  r.id AS resume_id, ${preferredResumeSql('updated_at', 'c.id')} AS resume_updated_at, r.raw_text AS raw_text,
   p.updated_at AS profile_updated_at, p.job_status AS profile_job_status,
   p.job_search_intent AS profile_job_search_intent, p.location_note AS profile_location_note,
   p.salary_note AS profile_salary_note, p.availability_note AS profile_availability_note,
@@ -47,7 +44,7 @@ export const SIMILAR_CANDIDATE_QUERY = `SELECT c.id, c.name, c.city, c.current_c
   m.communication_at AS latest_communication_at, m.topic AS latest_communication_topic,
   m.content AS latest_communication_content, m.ai_summary AS latest_communication_summary
 FROM candidates c
-JOIN resumes r ON r.rowid = (SELECT r2.rowid ${CHOSEN_RESUME})
+JOIN resumes r ON r.rowid = ${preferredResumeSql('rowid', 'c.id')}
 LEFT JOIN candidate_profiles p ON p.candidate_id = c.id
 LEFT JOIN candidate_communications m ON m.id = (
   SELECT m2.id FROM candidate_communications m2 WHERE m2.candidate_id = c.id

@@ -214,11 +214,13 @@ export function scoreFunction(seed: Profile, candidate: Profile, maxScore: numbe
   // sub-family names another one (a front-end engineer read as back end for his Node.js duties
   // beside another front-end engineer): the titles decide, as where a sub-family is missing.
   const readApart = differentText(seed.roleSubFamily, candidate.roleSubFamily);
-  const titleDirections = sharedTitleDirections(seed, candidate);
+  const seedDirections = profileDirections(seed);
+  const candidateDirections = profileDirections(candidate);
+  const titleDirections = sharedTitleDirections(seed, candidate, seedDirections, candidateDirections);
   const titlesOverrule =
     readApart &&
-    onlySeedDirections(seed, candidate) &&
-    onlySeedDirections(candidate, seed) &&
+    onlySeedDirections(seed, candidate, seedDirections) &&
+    onlySeedDirections(candidate, seed, candidateDirections) &&
     [seed.roleSubFamily, candidate.roleSubFamily].some((subFamily) => namesAnotherDirection(subFamily, titleDirections));
   if (sameText(seed.roleSubFamily, candidate.roleSubFamily)) {
     score += maxScore * 0.45;
@@ -233,7 +235,7 @@ export function scoreFunction(seed: Profile, candidate: Profile, maxScore: numbe
     // Where both people's titles name lines of work and none in common (a front-end engineer read as
     // back end for his API duties, beside a Java engineer), only the duties share the sub-family:
     // the line says so rather than that both hold it.
-    const titlesDisagree = directions.length === 0 && profileDirections(seed).size > 0 && profileDirections(candidate).size > 0;
+    const titlesDisagree = directions.length === 0 && seedDirections.size > 0 && candidateDirections.size > 0;
     if (titlesDisagree) details.push(`职责描述涉及${seed.roleSubFamily}`);
     else details.push(byTitle ? `同属${seed.roleSubFamily}细分职能` : `同属${directions.map(directionLabel).join('、')}方向`);
   } else if (readApart && !titlesOverrule) {

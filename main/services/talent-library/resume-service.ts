@@ -31,7 +31,7 @@ import {
   groupParseIssues,
   toTopIssues,
 } from './parse-quality';
-import { SEARCH_ROW_SELECT, buildSearchWhere, readExactName, resolveSearchPaging, type SearchWhereOptions } from './search-query';
+import { SEARCH_ROW_SELECT, buildSearchWhere, readExactName, resolveSearchPaging, type SearchWhere, type SearchWhereOptions } from './search-query';
 import { extractTalentIndustryTags } from './tag-dictionaries';
 import {
   DEFAULT_CORRECTION_SOURCE,
@@ -214,10 +214,8 @@ export class ResumeService {
 
   search(params: CandidateSearchParams): CandidateSearchPage {
     const input: CandidateSearchParams = isRecord(params) ? params : {};
-    const exactName = readExactName(input);
     const paging = resolveSearchPaging(input);
-    let where = buildSearchWhere(input, exactName, this.searchWhereOptions);
-    if (where.usesTextIndex && !this.bringTextIndexUpToDate()) where = buildSearchWhere(input, exactName, { textIndex: false });
+    const where = this.searchWhere(input);
     // The page's ids first, in the order of the updated_at index; the wide row only for those.
     let ids: string[];
     let total: number;
@@ -236,17 +234,14 @@ export class ResumeService {
         .map((row) => row.id);
       total = count(this.db.prepare(`SELECT COUNT(*) AS total FROM candidates c WHERE ${where.sql}`).get<{ total: number }>(...where.values)?.total);
     }
-    const rows =
-      ids.length === 0
-        ? []
-        : this.db.prepare(`${SEARCH_ROW_SELECT} WHERE c.id IN (SELECT value FROM json_each(?))`).all<CandidateRow>(JSON.stringify(ids));
-    const byId = new Map(rows.map((row) => [String(row.id), row]));
-    const now = this.now();
-    const items = ids.flatMap((id) => {
-      const row = byId.get(id);
-      return row ? [mapCandidateRow(row, now)] : [];
-    });
-    return { items, total };
+    return { items: this.listCandidates(ids), total };
+  }
+
+  /** The search's conditions; by LIKE when the text index cannot be brought up to date now. */
+  private searchWhere(input: CandidateSearchParams): SearchWhere {
+    const exactName = readExactName(input);
+    const where = buildSearchWhere(input, exactName, this.searchWhereOptions);
+    return where.usesTextIndex && !this.bringTextIndexUpToDate() ? buildSearchWhere(input, exactName, { textIndex: false }) : where;
   }
 
   /**
@@ -257,9 +252,7 @@ export class ResumeService {
     const input: CandidateSearchParams = isRecord(params) ? params : {};
     const bound = Math.max(0, Math.floor(Number.isFinite(limit) ? limit : 0));
     if (bound === 0) return [];
-    const exactName = readExactName(input);
-    let where = buildSearchWhere(input, exactName, this.searchWhereOptions);
-    if (where.usesTextIndex && !this.bringTextIndexUpToDate()) where = buildSearchWhere(input, exactName, { textIndex: false });
+    const where = this.searchWhere(input);
     const select = `SELECT c.id, c.city, c.current_title, c.work_experiences_json, c.skills_json FROM candidates c WHERE ${where.sql} ORDER BY ${LIBRARY_ORDER}`;
     // Through the index every match is read and cut here, as `search` pages them, so rows of one
     // update time come in the same order.

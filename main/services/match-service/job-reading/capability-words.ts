@@ -426,8 +426,8 @@ const VAGUE_OBJECTS = [
 const BARE_DUTY_VERBS = [
   ...BETTERING_VERBS, '帮助', '修改', '收集', '整理', '调整', '落实', '监督', '引导', '关注', '判断', '补齐', '把控', '填制', '协助', '跟进',
   '处理', '解决', '建立', '发展', '学习', '运行', '聚焦', '沉淀', '实现', '保证', '确保', '促进', '加强',
-  // A release or delivery named alone (推进 feature 上线).
-  '上线', '落地', '推进',
+  // A release or delivery named alone (推进 feature 上线; 推进 is a bettering verb).
+  '上线', '落地',
 ];
 /** Bare qualities with no noun (高效, 资深, 活泼): how a person is, never an ability to check. */
 const BARE_QUALITY_WORDS = [

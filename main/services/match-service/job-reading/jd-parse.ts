@@ -364,6 +364,14 @@ const STORE_GOODS: readonly (readonly [readonly string[], string])[] = [
 ];
 const STORE_MANAGER = '店长';
 const industryNameById = new Map(jobIndustryTaxonomy.map((entry) => [entry.id, entry.name]));
+// The standard store manager role of each trade: the trade's own name (零售店长, 餐饮店长) before a
+// plain 店长, so the longest name, the first of equal ones.
+const STORE_MANAGER_ROLES: ReadonlyMap<string, JobRoleEntry> = jobRoleTaxonomy.reduce((roles, role) => {
+  const trade = role.name.endsWith(STORE_MANAGER) ? industryNameById.get(role.industryId) : undefined;
+  const kept = trade === undefined ? undefined : roles.get(trade);
+  if (trade !== undefined && (!kept || role.name.length > kept.name.length)) roles.set(trade, role);
+  return roles;
+}, new Map<string, JobRoleEntry>());
 
 function storeTradeIn(text: string): string | undefined {
   let best: { at: number; trade: string } | undefined;
@@ -381,10 +389,7 @@ function storeManagerRole(title: string, source: string): JobRoleEntry | undefin
   const own = compact(title);
   if (!own.includes(STORE_MANAGER)) return undefined;
   const trade = storeTradeIn(own) ?? storeTradeIn(source);
-  if (!trade) return undefined;
-  const roles = jobRoleTaxonomy.filter((role) => role.name.endsWith(STORE_MANAGER) && industryNameById.get(role.industryId) === trade);
-  // The trade's own name (零售店长, 餐饮店长) before a plain 店长.
-  return roles.sort((a, b) => b.name.length - a.name.length)[0];
+  return trade ? STORE_MANAGER_ROLES.get(trade) : undefined;
 }
 
 // 软件销售工程师（华南区）: the role it ends with (销售工程师), the title without its bracket and
@@ -425,8 +430,10 @@ function withoutTaxonomyRole(profile: JobTaxonomyProfile): JobTaxonomyProfile {
  * reading keeps the title's words and only the industries of the text.
  */
 function readJobTaxonomy(title: string | undefined, source: string, noRole = false, wholeText = source): JobTaxonomyProfile {
-  const fromText = buildJobTaxonomyProfile(source);
-  if (!title) return noRole ? withoutTaxonomyRole(fromText) : fromText;
+  if (!title) {
+    const fromText = buildJobTaxonomyProfile(source);
+    return noRole ? withoutTaxonomyRole(fromText) : fromText;
+  }
   const fits = (match: JobRoleTaxonomyMatch | undefined): boolean => !!match && !isOtherTradeOfTitle(title, match);
   // What a store sells is often said only in the company's lines (一家社区便利店连锁品牌).
   const store = storeManagerRole(title, wholeText);
@@ -435,6 +442,7 @@ function readJobTaxonomy(title: string | undefined, source: string, noRole = fal
     const profile = buildJobTaxonomyProfile(`${store.name}\n${source}`, (match) => match.entry.id === store.id);
     if (profile.roleMatch) return profile;
   }
+  const fromText = buildJobTaxonomyProfile(source);
   if (isTitleTaxonomyRole(title, fromText) && fits(fromText.roleMatch)) return fromText;
   // Of the title's own roles, the one the posting's words fit best (运营主管 of an online shop, not of a water plant).
   const ownInText = buildJobTaxonomyProfile(source, (match) => isTitleRoleEntry(title, match.entry) && fits(match));
@@ -514,7 +522,8 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const allKeywords = distinct([...textKeywords, ...extractUnderstandingKeywords(understanding, positive)]);
 
   // 4-6: the title and the sanitised understanding.
-  const { title, noRole } = chooseTitle(sourceText, stripExplicitExclusionClauses(sourceText), textKeywords, understanding);
+  const withoutExclusions = stripExplicitExclusionClauses(sourceText);
+  const { title, noRole } = chooseTitle(sourceText, withoutExclusions, textKeywords, understanding);
   const sanitized = sanitizeMatchingTaskUnderstanding(understanding, text, title);
 
   // 7-9: role family, sub-family and its context.
@@ -537,7 +546,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   // A title its duties overrule (前端开发 over testing lines) lends the job no standard role.
   const taxonomyTitle = titleNamesOtherDirection(roleTitle, roleSubFamily) ? undefined : title;
   // 初中以上文化 is schooling: it files the job in no culture trade.
-  const taxonomy = readJobTaxonomy(taxonomyTitle, withoutSchoolingWords(positiveSource.length > 0 ? positiveSource : fullSource), noRole, stripExplicitExclusionClauses(sourceText));
+  const taxonomy = readJobTaxonomy(taxonomyTitle, withoutSchoolingWords(positiveSource.length > 0 ? positiveSource : fullSource), noRole, withoutExclusions);
   const taxonomyFits = isTaxonomyProfileRoleFamilyCompatible(taxonomy, roleFamily);
   // With the title's own standard role, its family's words count only where the posting uses them,
   // and so do the role's own words when the role is that of an industry the posting does not show

@@ -56,8 +56,8 @@ describe('the readings a thread keeps', () => {
     expect(reads).toBe(3);
   });
 
-  it('drops the oldest readings past its budget of text and keeps none larger than the budget', () => {
-    const readings = new CandidateReadings(100);
+  it('keeps what it holds once its budget of text is full, and keeps none larger than the budget', () => {
+    const readings = new CandidateReadings(130);
     let reads = 0;
     const read = (evidence: string) => () => ((reads += 1), reading(evidence));
     for (const id of ['a', 'b', 'c']) readings.reading(id, { id }, undefined, read('x'.repeat(20)));
@@ -66,9 +66,30 @@ describe('the readings a thread keeps', () => {
     readings.reading('c', { id: 'c' }, undefined, read('x'.repeat(20)));
     readings.reading('a', { id: 'a' }, undefined, read('x'.repeat(20)));
     expect(reads).toBe(1);
+    // The same rows in the same order again, as each run brings them: only the one left out is read.
+    reads = 0;
+    for (const id of ['a', 'b', 'c']) readings.reading(id, { id }, undefined, read('x'.repeat(20)));
+    expect(reads).toBe(1);
     readings.reading('d', { id: 'd' }, undefined, read('x'.repeat(200)));
     readings.reading('d', { id: 'd' }, undefined, read('x'.repeat(200)));
     expect(reads).toBe(3);
+  });
+
+  it('counts the profile a reading holds, its resume text and its experience lists, in the budget', () => {
+    const readings = new CandidateReadings(1_000);
+    let reads = 0;
+    const withProfile = (profile: Record<string, unknown>) => () => ((reads += 1), { ...reading('x'), profile: profile as unknown as RowReading['profile'] });
+    const cases: [string, Record<string, unknown>][] = [
+      ['the resume text', { rawText: '简'.repeat(2_000) }],
+      ['the work experiences', { workExperiences: Array.from({ length: 20 }, () => ({ company: '某某科技有限公司', description: '负责'.repeat(50) })) }],
+    ];
+    for (const [what, profile] of cases) {
+      const before = reads;
+      readings.reading(what, { id: what }, undefined, withProfile(profile));
+      readings.reading(what, { id: what }, undefined, withProfile(profile));
+      expect(reads, what).toBe(before + 2);
+    }
+    expect(readings.size).toBe(0);
   });
 });
 

@@ -76,8 +76,22 @@ function sameHeldInput(kept: RowInput, input: RowInput): boolean {
   return true;
 }
 
+/** Levels of a profile counted: deeper values are rare and small. */
+const COUNTED_DEPTH = 4;
+
+/** A rough size of plain data in characters: its texts whole, anything else a few characters a value. */
+function roughChars(value: unknown, depth: number): number {
+  if (typeof value === 'string') return value.length;
+  if (typeof value !== 'object' || value === null || depth === 0) return 8;
+  let chars = 16;
+  if (Array.isArray(value)) for (const item of value) chars += roughChars(item, depth - 1);
+  else for (const key in value) chars += key.length + roughChars((value as Record<string, unknown>)[key], depth - 1);
+  return chars;
+}
+
 function charsOf(input: RowInput, reading: RowReading): number {
-  let chars = input.company.length + reading.evidence.length + reading.model.evidence.length;
+  // The profile holds the resume text and its experience lists: most of what a reading keeps.
+  let chars = input.company.length + reading.evidence.length + reading.model.evidence.length + roughChars(reading.profile, COUNTED_DEPTH);
   for (const value of input.values) chars += typeof value === 'string' ? value.length : 64;
   return chars;
 }
@@ -110,13 +124,9 @@ export class CandidateReadings implements RowReadings {
     }
     const held = heldInput(input);
     const chars = charsOf(held, reading);
-    if (chars > this.budgetChars) return reading;
-    // The oldest go first, as many as make room.
-    for (const [oldId, old] of this.entries) {
-      if (this.chars + chars <= this.budgetChars) break;
-      this.entries.delete(oldId);
-      this.chars -= old.chars;
-    }
+    // Full, it keeps what it has: the rows come in the same order each run, so making room by
+    // dropping the oldest would drop each row just before it is met again.
+    if (this.chars + chars > this.budgetChars) return reading;
     this.entries.set(key, { input: held, reading, chars });
     this.chars += chars;
     return reading;

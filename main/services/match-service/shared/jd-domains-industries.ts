@@ -521,20 +521,26 @@ const OR_WORDS = ['或者', '或'];
  * 理赔或医院相关工作经验: the industry is one side of a choice whose other side is no part of it,
  * so no one is asked to have worked in it. 医疗或医药行业经验 still asks for the one industry.
  */
-function isOtherSideOfChoice(clause: string, start: number, end: number, aliases: readonly string[]): boolean {
+function isOtherSideOfChoice(clause: string, start: number, end: number, loweredAliases: readonly string[]): boolean {
   const before = clause.slice(0, start);
   const or = OR_WORDS.find((word) => before.endsWith(word));
-  if (or && !aliases.some((alias) => asciiLower(before.slice(0, -or.length)).endsWith(asciiLower(alias)))) return true;
+  if (or) {
+    const side = asciiLower(before.slice(0, -or.length));
+    if (!loweredAliases.some((alias) => side.endsWith(alias))) return true;
+  }
   const after = clause.slice(end);
   const next = OR_WORDS.find((word) => after.startsWith(word));
-  return !!next && !aliases.some((alias) => asciiLower(after.slice(next.length)).startsWith(asciiLower(alias)));
+  if (!next) return false;
+  const side = asciiLower(after.slice(next.length));
+  return !loweredAliases.some((alias) => side.startsWith(alias));
 }
 
 /** Whether one clause asks for work in the industry. */
 function clauseAsksForIndustry(clause: string, aliases: readonly string[]): boolean {
   if (containsAny(clause, PREFERENCE_WORDS) || isDutyClause(clause)) return false;
+  const lowered = aliases.map(asciiLower);
   return aliasSpans(clause, aliases).some(([start, end]) => {
-    if (isOtherSideOfChoice(clause, start, end, aliases)) return false;
+    if (isOtherSideOfChoice(clause, start, end, lowered)) return false;
     if (containsAny(clause.slice(0, start), INDUSTRY_NEED_BEFORE)) return true;
     return containsAny(clause.slice(end, end + INDUSTRY_TAIL_REACH), INDUSTRY_NEED_TAILS);
   });
