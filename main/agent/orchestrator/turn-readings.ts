@@ -19,13 +19,11 @@ import { viewItems } from '../store/recruiting-context-store';
 import type { RecruitingRecall, RecruitingScope } from '../store/recruiting-context-types';
 import { assertRecruitingProfile, PROFILE_CONFLICT_MESSAGE, type RecruitingProfile } from '../store/recruiting-profile-store';
 import { recruitingProfileQuery } from '../store/recruiting-recall';
-import { JOB_TEXT_LIMIT } from '../../services/match-service/index';
 import { isScopedLookupReference } from '../readers/scoped-lookup';
 import type { RouteRequest } from '../turn';
 import { isProfileCardRefinement } from '../turn/card-refinement';
-import { asFindRequest } from '../turn/hiring-request';
 import { postingWithoutChatNote } from '../turn/posting-shape';
-import { withRoleSpelling } from '../turn/role-spelling';
+import { readableTurn, turnSentence } from '../turn/turn-sentence';
 import { createEffectiveSlots } from './task-slots';
 import { claimTurn, type TurnClaim, type TurnReaderName, type TurnState } from './turn-claims';
 import { getExistingJobProfileDraft } from './turn-state-readers';
@@ -136,15 +134,7 @@ function distinct(ids: readonly string[]): string[] {
   return [...new Set(ids.filter((id) => typeof id === 'string' && id !== ''))];
 }
 
-/**
- * The part of a turn its readers read: as much as a job text keeps, never splitting a surrogate
- * pair. A longer paste is still stored whole; nothing past this reaches a posting's reading anyway.
- */
-export function readableTurn(text: string): string {
-  if (text.length <= JOB_TEXT_LIMIT) return text;
-  const code = text.charCodeAt(JOB_TEXT_LIMIT - 1);
-  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? JOB_TEXT_LIMIT - 1 : JOB_TEXT_LIMIT);
-}
+export { readableTurn };
 
 /** The readings, guards and bindings of one turn; nothing is written. */
 export function readTurn(services: TurnServices, original: AgentTaskRequest, decision?: RecruitingDecision): TurnReading {
@@ -214,7 +204,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
       : {}),
   };
   // jvaa, 前段, find senior frontend, 招一个产品经理: the readers read the request as the job reading knows it.
-  const spelled = asFindRequest(withRoleSpelling(readable));
+  const spelled = turnSentence(sentence);
   const claim = claimTurn(spelled, state);
   const claimed = <R extends TurnClaim['reader']>(reader: R): Extract<TurnClaim, { reader: R }> | undefined =>
     claim?.reader === reader ? (claim as Extract<TurnClaim, { reader: R }>) : undefined;

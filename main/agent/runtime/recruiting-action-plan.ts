@@ -15,8 +15,7 @@ import type { AgentMessage, AgentPlan, AgentTask, PlanDraftInput } from '../stor
 import type { RecruitingContextStore } from '../store/recruiting-context-store';
 import type { BoundSendContext, RecruitingScope } from '../store/recruiting-context-types';
 import { resolveStepInput } from './step-input';
-import { asFindRequest } from '../turn/hiring-request';
-import { withRoleSpelling } from '../turn/role-spelling';
+import { turnSentence } from '../turn/turn-sentence';
 import { AgentToolError } from './tool-contract';
 
 export const ACTION_PLAN_MISMATCH_MESSAGE = '本轮操作授权、来源清单或执行参数已失效，请重新发送请求。';
@@ -136,7 +135,7 @@ export function compileScopedLookupActionPlan(task: AgentTask, plan: ActionPlanS
   const context = store.recruitingContext;
   const listShown = scope !== undefined && context.getView(scope) !== undefined;
   // Read as the turn's readers read it: mistyped role words mended, an English request as a find.
-  const sentence = asFindRequest(withRoleSpelling(task.userInput));
+  const sentence = turnSentence(task.userInput);
   const named = listShown ? namedSubjectOf(sentence) : undefined;
   const matchListShown = listShown && !context.viewIsLibraryLookup(scope);
   const fresh = interpretTurnLookup(sentence, named, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)), matchListShown);
