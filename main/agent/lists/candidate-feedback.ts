@@ -215,10 +215,11 @@ function withoutAllWord(subject: string): string {
   return value;
 }
 
-function formatLocal(iso: string): string {
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return iso;
-  const pad = (value: number): string => String(value).padStart(2, '0');
+/** A stored time as local YYYY/MM/DD HH:mm, or the fallback for no time or an unreadable one. */
+export function localDateTime(value: string | null | undefined, fallback: string): string {
+  const date = typeof value === 'string' ? new Date(value) : undefined;
+  if (!date || Number.isNaN(date.getTime())) return fallback;
+  const pad = (part: number): string => String(part).padStart(2, '0');
   return `${date.getFullYear()}/${pad(date.getMonth() + 1)}/${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
@@ -270,7 +271,7 @@ export function resolveCandidateFeedback(
       const ordinal = store.getBatch(scope, head.batchId).ordinal;
       const version = head.profileVersionId ? `，画像版本 ${head.profileVersionId}` : '';
       const reason = head.reason ? `用户记录的原因：${head.reason}。` : '用户未提供原因。';
-      return `${name}：${state}。记录时间 ${formatLocal(head.createdAt)}，来源第 ${ordinal} 轮${version}。${reason}不影响其他岗位或计划内沟通意向。`;
+      return `${name}：${state}。记录时间 ${localDateTime(head.createdAt, head.createdAt)}，来源第 ${ordinal} 轮${version}。${reason}不影响其他岗位或计划内沟通意向。`;
     });
     return { status: 'explained', content: lines.join('\n') };
   }

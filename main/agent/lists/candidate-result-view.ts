@@ -1,5 +1,4 @@
 // Views of a stored candidate list: the filter and operation records and their evaluation. Pure: nothing here stores or searches.
-import { LIST_FILTER_PLACES } from '../../../shared/list-filter-cities';
 import { placeLiesInCity } from '../../domain/recruiting/index';
 import { candidateMatchesKeyword, parseKeywordFilter, type ListItem } from './candidate-keyword-filter';
 
@@ -40,9 +39,6 @@ export interface DerivedCandidateView {
 }
 
 export const VIEW_CLARIFICATION = '这次要处理当前清单。请明确筛选的城市、最低学历或经验年限；未识别的条件暂不执行，原清单保持不变。';
-
-/** The cities a typed filter may name: the window's list and the county-level cities (只看昆山的). */
-export const SUPPORTED_FILTER_CITIES: readonly string[] = LIST_FILTER_PLACES;
 
 // The list view's own education scale, 1 to 5: each rank's words, the name it is shown by first.
 const EDUCATION_SCALE: readonly (readonly [number, readonly string[]])[] = [

@@ -1,8 +1,9 @@
 // A typed sentence as one operation on the bound list: a filter, a sort or an undo. Pure: the
 // list view evaluates what it reads.
+import { LIST_FILTER_PLACES } from '../../../shared/list-filter-cities';
 import { withoutCitySuffix } from '../../domain/recruiting/index';
 import { parseKeywordFilter } from '../lists/candidate-keyword-filter';
-import { educationRankOfWord, parseOrdinal, SUPPORTED_FILTER_CITIES, VIEW_CLARIFICATION, type CandidateViewFilter, type CandidateViewOperation } from '../lists/candidate-result-view';
+import { educationRankOfWord, parseOrdinal, VIEW_CLARIFICATION, type CandidateViewFilter, type CandidateViewOperation } from '../lists/candidate-result-view';
 
 const OUT_OF_SCOPE_WORDS = ['全库', '全量', '重新匹配', '重新召回', '重新找', '再找', '换一批', '岗位', '画像', '必要', '加分', '必须', '排除条件'] as const;
 // 只要杭州的 keeps as 只看 does.
@@ -43,10 +44,12 @@ function corePhrase(normalised: string): string {
   return stripLast(core, ['的候选人', '候选人', '的人', '的']);
 }
 
+/** The cities a typed filter may name: the window's list and the county-level cities (只看昆山的). */
+const FILTER_PLACES: ReadonlySet<string> = new Set(LIST_FILTER_PLACES);
+
 function cityFilter(phrase: string): CandidateViewFilter | undefined {
   const places = stripLast(phrase, ['的人', '候选人', '的']).split('或');
-  const supported: readonly string[] = SUPPORTED_FILTER_CITIES;
-  if (places.length === 0 || !places.every((place) => supported.includes(withoutCitySuffix(place)) && place !== '市')) return undefined;
+  if (places.length === 0 || !places.every((place) => FILTER_PLACES.has(withoutCitySuffix(place)) && place !== '市')) return undefined;
   return { field: 'city', values: places };
 }
 

@@ -2,6 +2,7 @@
 // referenced person, previous list, library search) and the detail answers about one person.
 import { UNNAMED_CANDIDATE, candidateDisplayName } from '../../../shared/candidate-name';
 import type { CandidateBrief, CandidateDetail, CandidateListItem, CandidateSearchPage, CandidateSearchParams, CommunicationLog } from '../../services/talent-library';
+import { localDateTime } from '../lists/candidate-feedback';
 import { candidateMatchesKeyword } from '../lists/candidate-keyword-filter';
 import { candidateId } from '../lists/candidate-result-view';
 import type { JsonRecord } from '../store/json-records';
@@ -229,13 +230,6 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
 
 const MAX_HISTORY_LINES = 3;
 
-function localTime(value: string | null | undefined): string {
-  const date = typeof value === 'string' ? new Date(value) : undefined;
-  if (!date || Number.isNaN(date.getTime())) return '';
-  const two = (part: number): string => String(part).padStart(2, '0');
-  return `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
 /** The notes and todos the person's record holds, those naming the asked step (面试) first; never a guess. */
 function formatContactHistoryAnswer(detail: CandidateDetail, question: string): string {
   const name = personName(detail);
@@ -243,8 +237,8 @@ function formatContactHistoryAnswer(detail: CandidateDetail, question: string): 
   const asked = question.includes('面试') ? '面试' : undefined;
   const naming = asked === undefined ? logs : logs.filter((log) => [log.content, log.topic, log.nextAction].some((value) => typeof value === 'string' && value.includes(asked)));
   const line = (log: CommunicationLog): string => {
-    const due = localTime(log.nextFollowUpAt);
-    return `${localTime(log.communicationAt) || '时间未记录'} ${log.content.trim()}${due ? `（待办时间 ${due}）` : ''}`;
+    const due = localDateTime(log.nextFollowUpAt, '');
+    return `${localDateTime(log.communicationAt, '') || '时间未记录'} ${log.content.trim()}${due ? `（待办时间 ${due}）` : ''}`;
   };
   if (naming.length > 0) return `${name}的沟通记录${asked ? `中提到${asked}的有 ${naming.length} 条` : ''}：${naming.slice(0, MAX_HISTORY_LINES).map(line).join('；')}`;
   if (logs.length === 0) return `${name}还没有沟通记录或待办，${asked ? `没有${asked}安排的记录` : '没有跟进记录'}。`;
