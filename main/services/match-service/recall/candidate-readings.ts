@@ -54,24 +54,32 @@ const DEFAULT_BUDGET_CHARS = 12_000_000;
 /** Longer field values are held as a digest of their text. */
 const HELD_CHARS = 256;
 
+/** Any stable digest does: digests are compared only within one thread. */
+function digestOf(text: string): string {
+  return createHash('sha256').update(text, 'utf16le').digest('base64');
+}
+
+/** A long text as kept: its length and digest. */
+class HeldText {
+  constructor(readonly length: number, readonly digest: string) {}
+}
+
 /** The row's input with each long text as its length and digest: a kept reading holds no copy of the resume. */
 function heldInput(input: RowInput): RowInput {
-  const values = input.values.map((value) =>
-    typeof value === 'string' && value.length > HELD_CHARS ? { length: value.length, digest: createHash('sha256').update(value, 'utf16le').digest('base64') } : value,
-  );
+  const values = input.values.map((value) => (typeof value === 'string' && value.length > HELD_CHARS ? new HeldText(value.length, digestOf(value)) : value));
   return { ...input, values };
 }
 
-function sameHeldInput(kept: RowInput, input: RowInput): boolean {
-  if (kept.company !== input.company || kept.names.length !== input.names.length) return false;
+/** Both sides held: a long text compares by its length and digest, anything else as `sameRowInput` does. */
+function sameHeldInput(kept: RowInput, held: RowInput): boolean {
+  if (kept.company !== held.company || kept.names.length !== held.names.length) return false;
   for (let index = 0; index < kept.names.length; index += 1) {
-    if (kept.names[index] !== input.names[index]) return false;
-    const held = kept.values[index];
-    const value = input.values[index];
-    if (typeof held === 'object' && held !== null) {
-      const { length, digest } = held as { length: number; digest: string };
-      if (typeof value !== 'string' || value.length !== length || createHash('sha256').update(value, 'utf16le').digest('base64') !== digest) return false;
-    } else if (value !== held || (typeof value === 'object' && value !== null) || typeof value === 'function') return false;
+    if (kept.names[index] !== held.names[index]) return false;
+    const was = kept.values[index];
+    const value = held.values[index];
+    if (was instanceof HeldText) {
+      if (!(value instanceof HeldText) || value.length !== was.length || value.digest !== was.digest) return false;
+    } else if (value !== was || (typeof value === 'object' && value !== null) || typeof value === 'function') return false;
   }
   return true;
 }
@@ -115,14 +123,15 @@ export class CandidateReadings implements RowReadings {
     // A candidate read by one route and then another comes with other fields: each form has its reading.
     const key = `${id}\u0000${input.names.join('\u0000')}`;
     const kept = this.entries.get(key);
-    if (kept && sameHeldInput(kept.input, input)) return kept.reading;
+    // Hashed once: the same held form is compared and, on a miss, kept.
+    const held = heldInput(input);
+    if (kept && sameHeldInput(kept.input, held)) return kept.reading;
     const reading = read();
     if (!keep) return reading;
     if (kept) {
       this.entries.delete(key);
       this.chars -= kept.chars;
     }
-    const held = heldInput(input);
     const chars = charsOf(held, reading);
     // Full, it keeps what it has: the rows come in the same order each run, so making room by
     // dropping the oldest would drop each row just before it is met again.

@@ -12,6 +12,7 @@ import {
   containsAny,
   containsAnyIgnoringCase,
   containsAnyLatinWholeIgnoringCase,
+  latinWholeWords,
   endsWithAny,
   endsWithAnyIgnoringCase,
   equalsAnyIgnoringCase,
@@ -833,7 +834,7 @@ const SENTENCE_ENDINGS = ['。', '；', ';'] as const;
 const CUT_SENTENCE_ENDINGS = ['的', '主要', '如下'] as const;
 const TRAILING_COLONS = /[:：]+$/;
 
-const METRIC_WORDS_FOR_TITLE = [
+const METRIC_WORDS_FOR_TITLE = latinWholeWords([
   'GMV',
   'ROI',
   'KPI',
@@ -849,7 +850,7 @@ const METRIC_WORDS_FOR_TITLE = [
   '件均成本',
   '通过率',
   '邀约率',
-] as const;
+]);
 
 export const ORGANIZATION_NAME_ENDINGS = [
   '公司',

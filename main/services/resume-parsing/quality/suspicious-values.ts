@@ -10,6 +10,7 @@ import {
   containsAny,
   containsAnyIgnoringCase,
   containsAnyLatinWholeIgnoringCase,
+  latinWholeWords,
   endsWithAny,
   equalsAnyIgnoringCase,
   startsWithAny,
@@ -174,7 +175,7 @@ const COMPANY_EXACT_LABELS = [
 const COMPANY_INTENT_LABEL_PATTERN = new RegExp(
   `^(?:${wordAlternation(['意向岗位', '意向城市', '毕业院校', '学历', '专业', '经验', '工作年限'])})\\s*[:：]`,
 );
-const COMPANY_METRIC_WORDS = [
+const COMPANY_METRIC_WORDS = latinWholeWords([
   'GMV',
   'ROI',
   'KPI',
@@ -197,7 +198,7 @@ const COMPANY_METRIC_WORDS = [
   '报告解读视频',
   '宣传视频',
   '短视频作品',
-] as const;
+]);
 const MAX_PLAIN_COMPANY_LENGTH = 24;
 
 function hasColon(text: string): boolean {
@@ -233,7 +234,7 @@ const SHORT_LATIN_PATTERN = /^[A-Za-z]{1,3}$/;
 const TITLE_DATE_RANGE_PATTERN =
   /(?:19|20)\d{2}[./年_-]?(?:\s*(?:1[0-2]|0?[1-9]))?(?:\s*月)?\s*[-–—至~到_]+\s*(?:(?:19|20)\d{2}|至今|现在|目前|今)/;
 const TITLE_PORTFOLIO_WORDS = ['作品在线访问', '多轮对话视频', '报告解读视频', '空间智能出行Agent', '宣传视频', '短视频作品'] as const;
-const TITLE_METRIC_WORDS = [
+const TITLE_METRIC_WORDS = latinWholeWords([
   'GMV',
   'ROI',
   'KPI',
@@ -249,7 +250,7 @@ const TITLE_METRIC_WORDS = [
   '件均成本',
   '通过率',
   '邀约率',
-] as const;
+]);
 const TITLE_ORGANIZATION_ENDINGS = ['公司', '集团', '科技', '信息', '网络', '银行', '保险', '大学', '学院', '研究院'] as const;
 const MAX_PLAIN_TITLE_LENGTH = 18;
 

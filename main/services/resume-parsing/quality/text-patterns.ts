@@ -42,16 +42,27 @@ export function containsAnyIgnoringCase(text: string, words: readonly string[]):
   return words.some((word) => lower.includes(word.toLowerCase()));
 }
 
+/** Words for containsAnyLatinWholeIgnoringCase, lowered and read once where the list is declared. */
+export interface LatinWholeWord {
+  needle: string;
+  opensLatin: boolean;
+  endsLatin: boolean;
+}
+
+export function latinWholeWords(words: readonly string[]): readonly LatinWholeWord[] {
+  return words.map((word) => {
+    const needle = word.toLowerCase();
+    return { needle, opensLatin: isAsciiLetterCode(needle.charCodeAt(0)), endsLatin: isAsciiLetterCode(needle.charCodeAt(needle.length - 1)) };
+  });
+}
+
 /**
  * Like containsAnyIgnoringCase, but a word that opens or ends with a Latin letter counts only
  * where no Latin letter runs on beside it (ROI is no word of Android).
  */
-export function containsAnyLatinWholeIgnoringCase(text: string, words: readonly string[]): boolean {
+export function containsAnyLatinWholeIgnoringCase(text: string, words: readonly LatinWholeWord[]): boolean {
   const lower = text.toLowerCase();
-  return words.some((word) => {
-    const needle = word.toLowerCase();
-    const opensLatin = isAsciiLetterCode(needle.charCodeAt(0));
-    const endsLatin = isAsciiLetterCode(needle.charCodeAt(needle.length - 1));
+  return words.some(({ needle, opensLatin, endsLatin }) => {
     for (let at = lower.indexOf(needle); at !== -1; at = lower.indexOf(needle, at + 1)) {
       if (opensLatin && at > 0 && isAsciiLetterCode(lower.charCodeAt(at - 1))) continue;
       if (endsLatin && isAsciiLetterCode(lower.charCodeAt(at + needle.length))) continue;
