@@ -123,6 +123,8 @@ export class CandidateReadings implements RowReadings {
     // A candidate read by one route and then another comes with other fields: each form has its reading.
     const key = `${id}\u0000${input.names.join('\u0000')}`;
     const kept = this.entries.get(key);
+    // Nothing kept and nothing to keep: no digest is worth working out.
+    if (!kept && !keep) return read();
     // Hashed once: the same held form is compared and, on a miss, kept.
     const held = heldInput(input);
     if (kept && sameHeldInput(kept.input, held)) return kept.reading;
