@@ -91,6 +91,7 @@ import { getFallbackCandidateName } from '../resume-parsing/basic-profile-parser
 import { GATHER_COUNT, GATHER_WAIT_MS, ScanWriteBatch, beganWithoutWaiting } from './scan-write-batch';
 import { ResumeRowWriter } from './resume-rows';
 import { ExtractedFileWriter, willParseExtraction, type ExtractedScanFile } from './extracted-file-writes';
+import type { FileWriteAnswer, FileWriteRequest, RemoteWriter } from './scan-write-thread';
 
 export const SCAN_REQUEST_MESSAGES = {
   unknownFolder: '没有找到要扫描的简历目录，本次未开始扫描。',
@@ -128,6 +129,8 @@ export interface ScannerServiceDeps {
   performanceProfile: RuntimePerformanceProfile;
   operationLog?: ScanOperationLog | null;
   companyKnowledge?: ClearableCompanyKnowledge | null;
+  /** The thread that writes a scan's finished files over its own connection; absent, they are written here. */
+  writeThread?: RemoteWriter | null;
 }
 
 export interface ScannerServiceOptions {
@@ -267,6 +270,7 @@ export class ScannerService implements ScanFollowUpContext {
       waitMs: options.writeGatherMs ?? GATHER_WAIT_MS,
       count: GATHER_COUNT,
     });
+    this.writes.useRemote(deps.writeThread ?? null);
     this.resumeRows = new ResumeRowWriter({ db: this.db, now: this.now });
     this.fileStates = new FileStateWriter({
       db: this.db,
@@ -1419,7 +1423,7 @@ export class ScannerService implements ScanFollowUpContext {
       // Everything left is writing: done with the other files that finish now, in one transaction.
       await this.countCommitted(counters, (pending) => {
         if (run.live()) this.fileWrites.writeExtractedFile(file, pending, batched);
-      }, first.rawText?.length ?? 0);
+      }, first.rawText?.length ?? 0, { file, prepared: batched, live: run.live });
     } else {
       // A retry (OCR may follow): the worker's parse is still stored as it came, when it came.
       const parse = this.preparedParseFor(file, prepared) ?? undefined;
@@ -1433,9 +1437,23 @@ export class ScannerService implements ScanFollowUpContext {
    * A batched write whose counts reach the scan's only once its transaction is committed: a batch
    * the database drops (a full disk) counts none of its files as stored.
    */
-  private async countCommitted(counters: ScanCounters, work: (pending: ScanCounters) => void, weight: number): Promise<void> {
+  private async countCommitted(
+    counters: ScanCounters,
+    work: (pending: ScanCounters) => void,
+    weight: number,
+    elsewhere?: FileWriteRequest & { live: () => boolean },
+  ): Promise<void> {
     const pending = createScanCounters();
-    const written = this.writes.run(() => work(pending), weight);
+    // Written by the thread, the file's counts and log records come back with its answer.
+    const remote = elsewhere && {
+      request: { file: elsewhere.file, prepared: elsewhere.prepared },
+      live: elsewhere.live,
+      apply: (answer: Exclude<FileWriteAnswer, { kind: 'not_run' }>) => {
+        if (answer.kind === 'stored') mergeScanCounters(pending, answer.counts);
+        for (const entry of answer.records) this.record(entry);
+      },
+    };
+    const written = this.writes.run(() => work(pending), weight, remote);
     this.scanWritesWaiting.set(counters, (this.scanWritesWaiting.get(counters) ?? 0) + 1);
     for (const pump of this.scanPumps) pump();
     try {
