@@ -51,7 +51,6 @@ import { runForceReparseAll } from './force-reparse';
 import { FileHashThread } from './file-hash-thread';
 import { runRetryFailedFiles } from './retry-failed';
 import {
-  PDF_OCR_DEFERRED_MESSAGE,
   decideResumeParseOutcome,
   failedScanExtraction,
   judgeExtractionForIntake,
@@ -63,11 +62,10 @@ import {
   toScanExtractionResult,
 } from './verdicts';
 import { finishFileWithoutResume, type UnreadFileInput } from './unread-file';
-import { finishFile, judgeExtractedFileEnd, type FileFinisherContext, type FileOutcome } from './file-finisher';
+import { finishFile, type FileFinisherContext, type FileOutcome } from './file-finisher';
 import { ScanStoppedError, scanStopFor } from './scan-stop';
 import type {
   FileStat,
-  FileStateUpsert,
   ProcessFileOptions,
   ResumeParseOutcome,
   ScanCounters,
