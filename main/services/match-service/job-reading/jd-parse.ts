@@ -57,6 +57,7 @@ import {
   normalizeJdTitle,
   pickBestKeywordTitle,
   titleForRoleReading,
+  chineseRoleOfEnglishTitle,
 } from '../shared/job-title';
 import { namesEmployer, readJobBody } from './jd-blurb';
 import { readPostingTitleOrNone } from '../shared/jd-title-line';
@@ -456,6 +457,16 @@ function readJobTaxonomy(title: string | undefined, source: string, noRole = fal
   return withoutTaxonomyRole(fromText);
 }
 
+// An English title no standard role names (Supply Chain Analyst) is filed by the Chinese role of
+// its field, never left to the posting's stray words.
+function readEnglishTitledTaxonomy(title: string | undefined, read: JobTaxonomyProfile, source: string, wholeText: string): JobTaxonomyProfile {
+  if (read.roleMatch) return read;
+  const chinese = chineseRoleOfEnglishTitle(title);
+  if (!chinese) return read;
+  const own = readJobTaxonomy(chinese, source, false, wholeText);
+  return own.roleMatch ? own : read;
+}
+
 function ageConstraint(age: number): TaskConstraint {
   return {
     scope: 'age',
@@ -546,7 +557,8 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   // A title its duties overrule (前端开发 over testing lines) lends the job no standard role.
   const taxonomyTitle = titleNamesOtherDirection(roleTitle, roleSubFamily) ? undefined : title;
   // 初中以上文化 is schooling: it files the job in no culture trade.
-  const taxonomy = readJobTaxonomy(taxonomyTitle, withoutSchoolingWords(positiveSource.length > 0 ? positiveSource : fullSource), noRole, withoutExclusions);
+  const taxonomySource = withoutSchoolingWords(positiveSource.length > 0 ? positiveSource : fullSource);
+  const taxonomy = readEnglishTitledTaxonomy(taxonomyTitle, readJobTaxonomy(taxonomyTitle, taxonomySource, noRole, withoutExclusions), taxonomySource, withoutExclusions);
   const taxonomyFits = isTaxonomyProfileRoleFamilyCompatible(taxonomy, roleFamily);
   // With the title's own standard role, its family's words count only where the posting uses them,
   // and so do the role's own words when the role is that of an industry the posting does not show
