@@ -4,7 +4,7 @@
 import { adjustedList, newestStated } from './jd-adjustment';
 import { requestedRole } from './requested-role';
 import { extractRequiredSchoolTier } from '../../../domain/education';
-import { buildJobTaxonomyProfile, jobIndustryTaxonomy, jobRoleTaxonomy, type JobRoleEntry, type JobRoleTaxonomyMatch, type JobTaxonomyProfile } from '../../../domain/job-taxonomy';
+import { buildJobTaxonomyProfile, jobIndustryTaxonomy, namesFamilyLessJob, jobRoleTaxonomy, type JobRoleEntry, type JobRoleTaxonomyMatch, type JobTaxonomyProfile } from '../../../domain/job-taxonomy';
 import {
   buildJobProfile,
   extractExplicitProductExperienceRequirements,
@@ -296,7 +296,7 @@ function resolveRoleFamily(title: string | undefined, preliminary: RoleSubFamily
   const stated = understanding?.roleFamily;
   if (typeof stated === 'string' && isRoleFamilyKey(stated)) return stated;
   // The family follows the title; the rest of the text speaks only when there is none.
-  if (title) return containsAny(title, FAMILY_LESS_TITLE_WORDS) ? undefined : inferRoleFamilyFromText(title);
+  if (title) return namesFamilyLessJob(title) ? undefined : inferRoleFamilyFromText(title);
   return inferRoleFamilyFromText(jdText);
 }
 
@@ -326,9 +326,6 @@ export function namesAbsentFunction(term: string, source: string): boolean {
   return FUNCTION_WORD_GROUPS.some((group) => containsAnyIgnoreCase(term, group) && !containsAnyIgnoreCase(source, group));
 }
 
-// Titles of jobs that none of the role families holds (a 采购工程师 is no engineer of the technology family).
-// A front desk or a clerk belongs to no family: the standard role's family (行政/法务/财务) would file it under finance.
-const FAMILY_LESS_TITLE_WORDS = ['法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '研究员', '前台', '接待', '文员'];
 
 /** Whether a standard role is the title's own: its name or an alias stands in the title, or the title in its name. */
 function isTitleTaxonomyRole(title: string, profile: JobTaxonomyProfile): boolean {
