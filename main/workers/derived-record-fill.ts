@@ -2,19 +2,19 @@
 // scan, and after an update whose rules no longer read the kept ones. The records are built by
 // the very functions a match and a similar search call, over the rows those read, so a run
 // afterwards finds them; a row read another way (a keyword pool's, say) is built on first use
-// as before. The work goes in slices and stops between two whenever a run is waiting.
+// as before. The work goes in slices and stops whenever a run is waiting: between two slices, or
+// inside one, where the threads drop what they were sent and have not begun.
 import { runInSavepoint, withBusyTimeout, type NativeAppDatabase } from '../services/database';
 import { libraryReader, libraryReadsPools, prepareMatchRecordFill, type ReadThreads, type SqliteDerivedRecordStore } from '../services/match-service';
 import { similarProfileReads } from '../services/similar-candidate';
-import { SLICE_ROWS, recordsOnlyThreads } from './match-row-threads';
+import { SLICE_ROWS, recordsOnlyThreads, stoppableThreads } from './match-row-threads';
 
 // Alone on its thread a slice takes longer: 24 candidates are about 0.1 s on a busy machine, the
 // most a paste right after a scan waits for the fill.
 const FILL_SLICE_ALONE = 24;
 // A slice with threads is one share for each of them and the child's own thread: a step of the
-// slice keeps every one busy, and a run that comes meanwhile waits for one step at most, one
-// share long whatever the thread count (a slice has four or five steps). Shares of 8 rows cut
-// that wait to a third but made a fill two or three times slower.
+// slice keeps every one busy. A run that comes meanwhile does not wait for the step: the threads
+// give it up after a few rows (smaller shares, 8 rows, made a fill two or three times slower).
 const fillSliceOf = (threads: ReadThreads) => Math.max(FILL_SLICE_ALONE, threads.parallelism * SLICE_ROWS);
 const MARK_KIND = 'fill-mark';
 // The last candidate whose records a fill wrote, under the library's signature then.
@@ -200,8 +200,8 @@ export async function fillDerivedRecords(
   writePatienceMs = FILL_WRITE_PATIENCE_MS,
   signature?: string,
 ): Promise<FillProgress> {
-  // The fill keeps what the threads build and reads none of their answers.
-  const fillThreads = threads ? recordsOnlyThreads(threads) : null;
+  // The fill keeps what the threads build and reads none of their answers; a run that comes stops a step in the middle.
+  const fillThreads = threads ? recordsOnlyThreads(stoppableThreads(threads, shouldStop)) : null;
   const reader = libraryReader(db, { store: records, threads: fillThreads });
   const profiles = similarProfileReads(reader, fillThreads);
   const fillMatchRecords = ids.length > 0 ? prepareMatchRecordFill(db) : null;
@@ -232,6 +232,11 @@ export async function fillDerivedRecords(
       break;
     }
     await profiles.talentProfiles(slice);
+    // Given up inside, the profiles are not all built: the slice is not taken as written.
+    if (shouldStop()) {
+      stopped = true;
+      break;
+    }
     // The slice is written before the next is built: records never pile up behind a busy file.
     const outcome = await writeOut(records, shouldStop, writePatienceMs);
     if (outcome === 'stopped') {

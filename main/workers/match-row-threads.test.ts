@@ -8,6 +8,7 @@ import { BUILT_RECORDS, MatchService, SqliteDerivedRecordStore, fitRoleDirection
 import { expandKeywordCandidatePool, queryKeywordFallbackRowsFromCandidatePool } from '../services/match-service/recall/keyword-recall';
 import { insertCandidateWithResume, openTestLibrary } from '../services/talent-library/test-support';
 import { ReadShareThreads, readyReadPart, recordsOnlyThreads } from './match-row-threads';
+import { fillDerivedRecords } from './derived-record-fill';
 import { SLOW_TEST_MS } from '../../test/waits';
 
 const TITLES = ['Java开发工程师', '前端开发工程师', '数据开发工程师', '产品经理', '总账会计', '销售经理', '后端开发', '测试工程师'];
@@ -119,6 +120,29 @@ describe('the helper threads of a match child', () => {
     threads.endRun();
   }, SLOW_TEST_MS);
 
+  it('gives a read up the moment it is told to: every helper drops the slice it holds behind the one in hand, and the next read gets every answer', async () => {
+    const rows = libraryRows(2400).map((row) => ({ row: row as RecalledRow, company: undefined }));
+    const alone = readyReadPart(part, { db: null, records: BUILT_RECORDS }, parsedJD)(rows.slice(0, 200));
+    threads = await readyThreads(3);
+    threads.beginRun(null, null);
+    const helpers = (threads as unknown as { helpers: { inFlight: unknown[]; worker: { on(event: 'message', listener: (message: { type: string; taskId?: number }) => void): void } }[] }).helpers;
+    const stale = helpers.map(() => [] as string[]);
+    helpers.forEach((helper, index) => helper.worker.on('message', (message) => message.taskId === 1 && stale[index]!.push(message.type)));
+    // Looked at once per helper as the slices go out; the look after that (the run's own thread's first turn) gives it up.
+    let looks = 0;
+    const answers = await threads.run(part, parsedJD, rows, 24, undefined, () => (looks += 1) > helpers.length);
+    expect(Array.from(answers).filter((answer) => answer !== undefined).length).toBeLessThan(rows.length);
+    expect(await threads.run(part, parsedJD, rows.slice(0, 200))).toEqual(alone);
+    for (let waited = 0; helpers.some((helper) => helper.inFlight.length > 0) && waited < 10_000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
+    // Each had two slices; at most the one in hand was worked to its end.
+    for (const types of stale) {
+      expect(types.length).toBe(2);
+      expect(types.filter((type) => type === 'done').length).toBeLessThanOrEqual(1);
+      expect(types).toContain('dropped');
+    }
+    threads.endRun();
+  }, SLOW_TEST_MS);
+
   it('refuses a part no reader shares, on the thread and on the run\'s own', async () => {
     expect(() => readyReadPart('toString', { db: null, records: BUILT_RECORDS }, null)).toThrow('no read part toString');
     threads = await readyThreads(1);
@@ -172,6 +196,39 @@ describe('the helper threads of a match child', () => {
     // Every profile was built, on a thread or on the run's own, and waits in the run's store to be written.
     expect(store.pendingCount).toBe(ids.length);
     threads.endRun();
+  }, SLOW_TEST_MS);
+
+  it('lets a fill that a run stops inside a step go on where it stopped, and ends with the records of a fill never stopped', async () => {
+    const { stored, rows } = await storeLibrary(300);
+    const ids = rows.map((row) => String(row.id));
+    const recordsNow = () => stored.db.prepare("SELECT kind, input_digest, candidate_id FROM candidate_derived_records WHERE kind NOT LIKE 'fill-%' ORDER BY kind, input_digest").all();
+    const fill = async (given: readonly string[], stop: () => boolean) => {
+      const store = new SqliteDerivedRecordStore(stored.db);
+      threads!.beginRun(store, stored.db);
+      try {
+        return await fillDerivedRecords(stored.db, given, store, threads!, stop);
+      } finally {
+        // As the child does once a fill has answered: what the threads built so far is written.
+        store.flush();
+        threads!.endRun();
+      }
+    };
+    threads = await readyThreads(4, path.dirname(stored.db.db.name));
+    await fill(ids, () => false);
+    const whole = recordsNow();
+    stored.db.exec('DELETE FROM candidate_derived_records');
+    // Fresh threads, which keep nothing of the rows yet.
+    threads.close();
+    threads = await readyThreads(4, path.dirname(stored.db.db.name));
+    // The fill's own look before its first slice, then one per helper as the first step's slices go out: the run comes during that step.
+    let looks = 0;
+    const stopped = await fill(ids, () => (looks += 1) > 3);
+    expect(stopped).toMatchObject({ stopped: true, remaining: ids });
+    const part = recordsNow().length;
+    const rest = await fill(stopped.remaining, () => false);
+    expect(rest).toMatchObject({ stopped: false, remaining: [] });
+    expect(part).toBeLessThan(whole.length);
+    expect(recordsNow()).toEqual(whole);
   }, SLOW_TEST_MS);
 
   it('widens the pool and reads the pool by keywords the same, in the same order, when the threads read it in shares', async () => {

@@ -51,7 +51,19 @@ export function recordsOnlyThreads(threads: ReadThreads): ReadThreads {
     get parallelism() {
       return threads.parallelism;
     },
-    run: (part, args, shares, sliceShares, affinity) => threads.run(RECORDS_ONLY + part, args, shares, sliceShares, affinity),
+    run: (part, args, shares, sliceShares, affinity, stop) => threads.run(RECORDS_ONLY + part, args, shares, sliceShares, affinity, stop),
+    forget: () => threads.forget?.(),
+  };
+}
+
+/** The threads as a fill uses them while a run may come: each read gives up as soon as `stop` says so. */
+export function stoppableThreads(threads: ReadThreads, stop: () => boolean): ReadThreads {
+  return {
+    minimumRows: threads.minimumRows,
+    get parallelism() {
+      return threads.parallelism;
+    },
+    run: (part, args, shares, sliceShares, affinity) => threads.run(part, args, shares, sliceShares, affinity, stop),
     forget: () => threads.forget?.(),
   };
 }
@@ -66,6 +78,8 @@ const MIN_SHARED_ROWS = 96;
 const SLICES_IN_FLIGHT = 2;
 // Each answer of a read's part stands for its own share alone, so a slice can be worked a few shares at a time.
 const LOCAL_SHARES_PER_TURN = 4;
+// A helper works its slice as many shares at a time between two looks at whether the read was given up.
+const SHARES_BETWEEN_LOOKS = 4;
 const MAX_THREADS = 8;
 const STATEMENTS_KEPT = 256;
 
@@ -98,12 +112,15 @@ type ToThread =
   | { type: 'run' }
   | { type: 'rest' }
   | { type: 'forget' }
-  | { type: 'task'; taskId: number; part: string; args: unknown }
+  /** `stoppable`: the read may be given up, so the thread looks between a few shares of each slice. */
+  | { type: 'task'; taskId: number; part: string; args: unknown; stoppable?: boolean }
   | { type: 'shares'; taskId: number; slice: number; shares: readonly unknown[]; own?: boolean };
 
 type FromThread =
   | { type: 'ready' }
   | { type: 'done'; taskId: number; slice: number; answers: unknown[]; records: DerivedRecordWrite[] }
+  /** A slice of a read given up, left where the thread saw that; the records built before stay good. */
+  | { type: 'dropped'; taskId: number; slice: number; records: DerivedRecordWrite[] }
   | { type: 'failed'; taskId: number; slice: number };
 
 interface Helper {
@@ -128,6 +145,8 @@ interface RunningTask {
   open: number;
   resolve: (answers: unknown[]) => void;
   reject: (error: unknown) => void;
+  /** The read's own look at whether to give up; null for a read that goes to its end. */
+  stop: (() => boolean) | null;
   localScheduled: boolean;
   /** The part readied on the run's own thread, once it takes a slice. */
   localWork: SliceWork | null;
@@ -214,6 +233,11 @@ export class ReadShareThreads implements ReadThreads {
   private nextTaskId = 0;
   private store: SqliteDerivedRecordStore | null = null;
   private db: NativeAppDatabase | null = null;
+  // The last task given up, shared with every helper: each looks at it before and within a slice,
+  // so that a slice it holds behind the one in hand is never begun.
+  private readonly givenUp = new Int32Array(new SharedArrayBuffer(Int32Array.BYTES_PER_ELEMENT));
+  // Records of a read given up that came back between two runs: the next run's store takes them.
+  private lateRecords: DerivedRecordWrite[] = [];
 
   constructor(entryPath: string, userDataPath: string, count: number) {
     for (let index = 0; index < count; index += 1) {
@@ -226,7 +250,7 @@ export class ReadShareThreads implements ReadThreads {
   }
 
   private start(entryPath: string, userDataPath: string): Helper {
-    const worker = new Worker(entryPath, { workerData: { [THREAD_SCRIPT_KEY]: ROW_THREAD_SCRIPT, userDataPath }, stdout: true });
+    const worker = new Worker(entryPath, { workerData: { [THREAD_SCRIPT_KEY]: ROW_THREAD_SCRIPT, userDataPath, givenUp: this.givenUp }, stdout: true });
     const helper: Helper = { worker, ready: false, gone: false, inFlight: [], tasks: new Set() };
     worker.on('message', (message: FromThread) => this.onMessage(helper, message));
     worker.on('error', () => this.lose(helper));
@@ -248,6 +272,10 @@ export class ReadShareThreads implements ReadThreads {
   beginRun(store: SqliteDerivedRecordStore | null, db: NativeAppDatabase | null): void {
     this.store = store;
     this.db = db;
+    if (store && this.lateRecords.length > 0) {
+      store.adopt(this.lateRecords);
+      this.lateRecords = [];
+    }
     this.post({ type: 'run' });
   }
 
@@ -276,7 +304,7 @@ export class ReadShareThreads implements ReadThreads {
     }
   }
 
-  run(part: string, args: unknown, shares: readonly unknown[], sliceShares = SLICE_ROWS, affinity?: readonly string[]): Promise<unknown[]> {
+  run(part: string, args: unknown, shares: readonly unknown[], sliceShares = SLICE_ROWS, affinity?: readonly string[], stop?: () => boolean): Promise<unknown[]> {
     if (this.current) return Promise.reject(new Error('a shared read is already running'));
     const size = Math.max(1, Math.floor(sliceShares));
     const keyed = affinity && affinity.length === shares.length && this.helpers.length > 0 ? slicesByLine(affinity, shares.length, this.helpers.length, size) : null;
@@ -295,6 +323,7 @@ export class ReadShareThreads implements ReadThreads {
         open: slices,
         resolve,
         reject,
+        stop: stop ?? null,
         localScheduled: false,
         localWork: null,
         localSlice: null,
@@ -320,9 +349,21 @@ export class ReadShareThreads implements ReadThreads {
     return running.shares.slice(from, from + running.sliceShares);
   }
 
+  /**
+   * Gives the read up when its `stop` says so: it answers what it has at once, and the helpers
+   * drop what they hold of it, so the run that comes next waits for a few shares at most.
+   */
+  private givesUp(running: RunningTask): boolean {
+    if (!running.stop || this.current !== running || !running.stop()) return false;
+    this.current = null;
+    Atomics.store(this.givenUp, 0, running.taskId);
+    running.resolve(running.answers);
+    return true;
+  }
+
   private feed(helper: Helper): void {
     const running = this.current;
-    if (!running || helper.gone || !helper.ready) return;
+    if (!running || helper.gone || !helper.ready || this.givesUp(running)) return;
     while (helper.inFlight.length < SLICES_IN_FLIGHT) {
       // A second slice only while every worker can still find one: a read cut into one range per worker stays one each.
       if (helper.inFlight.length > 0 && running.queue.length < this.parallelism) return;
@@ -332,7 +373,7 @@ export class ReadShareThreads implements ReadThreads {
       helper.inFlight.push({ taskId: running.taskId, slice });
       try {
         if (!helper.tasks.has(running.taskId)) {
-          helper.worker.postMessage({ type: 'task', taskId: running.taskId, part: running.part, args: running.args } satisfies ToThread);
+          helper.worker.postMessage({ type: 'task', taskId: running.taskId, part: running.part, args: running.args, stoppable: running.stop !== null } satisfies ToThread);
           helper.tasks.add(running.taskId);
         }
         helper.worker.postMessage({ type: 'shares', taskId: running.taskId, slice, shares: this.sharesOf(running, slice), own: running.queue.isOwn(slice, index) } satisfies ToThread);
@@ -352,8 +393,13 @@ export class ReadShareThreads implements ReadThreads {
     const at = helper.inFlight.findIndex((sent) => sent.taskId === message.taskId && sent.slice === message.slice);
     if (at < 0) return;
     helper.inFlight.splice(at, 1);
+    // Records are the candidates' own whatever read built them: those of a read given up are kept too.
+    if (message.type !== 'failed' && message.records.length > 0) {
+      if (this.store) this.store.adopt(message.records);
+      else this.lateRecords.push(...message.records);
+    }
     const running = this.current;
-    if (!running || running.taskId !== message.taskId) {
+    if (!running || running.taskId !== message.taskId || message.type === 'dropped') {
       // An answer of a task that has ended: the thread is free for the current one.
       this.feed(helper);
       return;
@@ -363,7 +409,6 @@ export class ReadShareThreads implements ReadThreads {
       this.scheduleLocal(running);
       return;
     }
-    if (this.store && message.records.length > 0) this.store.adopt(message.records);
     this.settleSlice(running, message.slice, message.answers);
     this.feed(helper);
   }
@@ -402,7 +447,7 @@ export class ReadShareThreads implements ReadThreads {
     running.localScheduled = true;
     setImmediate(() => {
       running.localScheduled = false;
-      if (this.current !== running) return;
+      if (this.current !== running || this.givesUp(running)) return;
       if (!running.localSlice) {
         const slice = running.queue.take(null);
         if (slice === undefined) return;
@@ -433,13 +478,15 @@ export function runMatchRowThread(): void {
   const port = parentPort;
   if (!port) return;
   const userDataPath = (workerData as { userDataPath?: unknown } | null)?.userDataPath;
+  const givenUpTasks = (workerData as { givenUp?: unknown } | null)?.givenUp;
+  const givenUp = (taskId: number) => givenUpTasks instanceof Int32Array && taskId <= Atomics.load(givenUpTasks, 0);
   let connection: Database.Database | null = null;
   let store: SqliteDerivedRecordStore | null = null;
   // Kept for the thread's life: the next posting scores the same candidates.
   const readings = new CandidateReadings();
   // Another line's shares (taken while their own thread was busy) are read with what is kept, not kept.
   const visiting = readings.visiting();
-  const tasks = new Map<number, { part: string; args: unknown; work: SliceWork | null; visit: SliceWork | null }>();
+  const tasks = new Map<number, { part: string; args: unknown; stoppable: boolean; work: SliceWork | null; visit: SliceWork | null }>();
   const rest = () => {
     tasks.clear();
     store = null;
@@ -471,7 +518,7 @@ export function runMatchRowThread(): void {
     if (message.type === 'forget') return store?.forget();
     if (message.type === 'task') {
       if (!store) open();
-      tasks.set(message.taskId, { part: message.part, args: message.args, work: null, visit: null });
+      tasks.set(message.taskId, { part: message.part, args: message.args, stoppable: message.stoppable === true, work: null, visit: null });
       return;
     }
     const task = tasks.get(message.taskId);
@@ -479,7 +526,17 @@ export function runMatchRowThread(): void {
       if (!task) throw new Error('unknown task');
       const context = { db: connection as unknown as NativeAppDatabase | null, records: store ? keptRecords(store) : BUILT_RECORDS };
       const work = message.own === false ? (task.visit ??= readyReadPart(task.part, { ...context, readings: visiting }, task.args)) : (task.work ??= readyReadPart(task.part, { ...context, readings }, task.args));
-      const answers = work(message.shares);
+      // A read that may be given up is worked a few shares at a time; any other in one go (some answer a slice in one statement).
+      const step = task.stoppable ? SHARES_BETWEEN_LOOKS : Math.max(1, message.shares.length);
+      const answers: unknown[] = [];
+      for (let from = 0; from < message.shares.length; from += step) {
+        if (givenUp(message.taskId)) {
+          port.postMessage({ type: 'dropped', taskId: message.taskId, slice: message.slice, records: store ? store.takePending() : [] } satisfies FromThread);
+          return;
+        }
+        const part = step >= message.shares.length ? message.shares : message.shares.slice(from, from + step);
+        for (const answer of work(part)) answers.push(answer);
+      }
       port.postMessage({ type: 'done', taskId: message.taskId, slice: message.slice, answers, records: store ? store.takePending() : [] } satisfies FromThread);
     } catch {
       port.postMessage({ type: 'failed', taskId: message.taskId, slice: message.slice } satisfies FromThread);

@@ -126,9 +126,33 @@ describe('cleanExtractedText', () => {
     ].join('\n');
     expect(cleanExtractedText(page).split('\n')).toEqual([
       'Mara Quill', '+44 20 0000 0000', 'mara.quill@example.org', 'Leeds, United Kingdom', 'SUMMARY', 'Sales lead with over 9 years of work in fresh food retail.',
-      'EDUCATION', 'BSc in Business Studies', 'WORK EXPERIENCE', 'Field Sales Lead', 'Harbour Foods – Leeds', '2019 – Present', '- Grew a territory of 80 shops',
-      '- Hit the yearly target for 4 consecutive years', 'Sales Representative', 'Northgate Dairy – York', '2014 – 2019', 'SKILLS', 'Route planning',
+      'EDUCATION', 'BSc in Business Studies', 'SKILLS', 'Route planning', 'WORK EXPERIENCE', 'Field Sales Lead', 'Harbour Foods – Leeds', '2019 – Present',
+      '- Grew a territory of 80 shops', '- Hit the yearly target for 4 consecutive years', 'Sales Representative', 'Northgate Dairy – York', '2014 – 2019',
     ]);
+  });
+
+  it('keeps a left column that runs on past the right one together, up to a blank line', () => {
+    const gap = '\u3000'.repeat(6);
+    const page = [
+      `岑晚晴${gap}工作经历`,
+      `电话：13760428815${gap}2021.04-至今\u3000禾丰物流\u3000仓储主管`,
+      `现居：东莞${gap}负责收发与盘点排班。`,
+      `教育背景${gap}2017.07-2021.03\u3000顺港供应链\u3000仓管员`,
+      `松山职业技术学院${gap}负责入库验收。`,
+      '大专 2014.09-2017.06',
+      '技能',
+      'WMS系统',
+      '',
+      '自我评价：做事细致，能吃苦，服从安排，愿意长期在一线仓库工作并带好新人。',
+    ].join('\n');
+    expect(cleanExtractedText(page).split('\n')).toEqual([
+      '岑晚晴', '电话:13760428815', '现居:东莞', '教育背景', '松山职业技术学院', '大专 2014.09-2017.06', '技能', 'WMS系统',
+      '工作经历', '2021.04-至今 禾丰物流 仓储主管', '负责收发与盘点排班。', '2017.07-2021.03 顺港供应链 仓管员', '负责入库验收。',
+      '', '自我评价:做事细致,能吃苦,服从安排,愿意长期在一线仓库工作并带好新人。',
+    ]);
+    // A full-width line right after the block is no part of the left column: the block stays as it was.
+    const wide = page.replace('\n\n自我评价', '\n自我评价');
+    expect(cleanExtractedText(wide)).toContain('负责入库验收。\n大专 2014.09-2017.06');
   });
 
   it('gives a period left at the end of a left cell to the right column, whose record it dates', () => {

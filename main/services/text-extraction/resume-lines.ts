@@ -91,6 +91,30 @@ function splitRow(left: string, right: string): readonly [string, string] {
   return [left.slice(0, period.index).trim(), `${period[1]}\t${right}`];
 }
 
+const TAIL_WIDTH_SLACK = 4;
+
+/**
+ * The lines right after a block, up to a blank line, when the left column ran on past the right
+ * one: the block's last row still has a left cell and every such line is no wider than that
+ * column (a field gap inside one is the cell's own, 「2014.09-2017.06　某学院」). Otherwise the left column's tail (a school row, skills) would land after the right
+ * column's last record.
+ */
+function leftColumnTail(lines: readonly string[], start: number, rows: readonly (readonly [string, string])[]): string[] {
+  const last = rows[rows.length - 1];
+  if (last === undefined || last[0] === '') return [];
+  const width = Math.max(...rows.map(([left]) => displayWidth(left))) + TAIL_WIDTH_SLACK;
+  const most = 2 * rows.length;
+  const tail: string[] = [];
+  for (let at = start; at < lines.length && tail.length <= most; at += 1) {
+    const line = trimSpaces(lines[at]!);
+    // A row of both columns again, or of the right one alone, ends the tail.
+    if (line.trim() === '' || line.startsWith('\t') || (line.includes('\t') && displayWidth(line) > width)) break;
+    if (displayWidth(line) > width) return [];
+    tail.push(line.trim());
+  }
+  return tail.length <= most ? tail : [];
+}
+
 /**
  * A two-column page extracted row by row comes out with each line holding a left and a right
  * field parted by a wide gap (a tab). Such a block is unfolded: the left column's lines, then
@@ -112,8 +136,13 @@ export function unfoldSideBySideColumns(text: string): string {
       end += 1;
     }
     if (isSideBySideBlock(rows)) {
-      out.push(...rows.map(([left]) => left).filter((left) => left !== ''), ...rows.map(([, right]) => right).filter((right) => right !== ''));
-      index = end;
+      const tail = leftColumnTail(lines, end, rows);
+      out.push(
+        ...rows.map(([left]) => left).filter((left) => left !== ''),
+        ...tail,
+        ...rows.map(([, right]) => right).filter((right) => right !== ''),
+      );
+      index = end + tail.length;
     } else {
       out.push(...lines.slice(index, Math.max(end, index + 1)));
       index = Math.max(end, index + 1);

@@ -262,3 +262,27 @@ describe('parseJD of a store manager', () => {
     expect(jd.taxonomyProfile?.roleMatch?.entry.name.endsWith('店长')).toBe(true);
   });
 });
+
+describe('parseJD of an English title that names its field before the post word', () => {
+  // The duties' data words (dashboards, KPI, SQL) file none of them under data.
+  const duties = 'Responsibilities:\n- Maintain weekly dashboards and KPI reports\n- Pull figures with SQL and Excel\nRequirements:\n- 3+ years of relevant experience';
+  it.each([
+    ['Supply Chain Analyst', '供应链/采购', undefined],
+    ['Logistics Analyst', '物流', 'management'],
+    ['Finance Analyst', '财务', 'finance'],
+    ['Credit Risk Analyst', '风控', 'finance'],
+    ['HR Analyst', '人力资源', 'hr'],
+  ])('files %s in its field', (title, family, roleFamily) => {
+    const jd = parseJD(`${title}\nLocation: Shanghai\n${duties}`);
+    expect(jd.title).toBe(title);
+    expect(jd.taxonomyFamilyName).toContain(family);
+    expect(jd.roleFamily).toBe(roleFamily);
+    expect(jd.roleSubFamily).toBeUndefined();
+  });
+
+  it('keeps a data post of a field under data', () => {
+    const jd = parseJD(`Supply Chain Data Analyst\nLocation: Shanghai\n${duties}`);
+    expect(jd.roleFamily).toBe('technology');
+    expect(jd.roleSubFamily).toBe('data_algorithm');
+  });
+});

@@ -4,7 +4,7 @@
 import { adjustedList, newestStated } from './jd-adjustment';
 import { requestedRole } from './requested-role';
 import { extractRequiredSchoolTier } from '../../../domain/education';
-import { buildJobTaxonomyProfile, jobIndustryTaxonomy, jobRoleTaxonomy, type JobRoleEntry, type JobRoleTaxonomyMatch, type JobTaxonomyProfile } from '../../../domain/job-taxonomy';
+import { buildJobTaxonomyProfile, jobIndustryTaxonomy, namesFamilyLessJob, jobRoleTaxonomy, type JobRoleEntry, type JobRoleTaxonomyMatch, type JobTaxonomyProfile } from '../../../domain/job-taxonomy';
 import {
   buildJobProfile,
   extractExplicitProductExperienceRequirements,
@@ -57,6 +57,7 @@ import {
   normalizeJdTitle,
   pickBestKeywordTitle,
   titleForRoleReading,
+  chineseRoleOfEnglishTitle,
 } from '../shared/job-title';
 import { namesEmployer, readJobBody } from './jd-blurb';
 import { readPostingTitleOrNone } from '../shared/jd-title-line';
@@ -295,7 +296,7 @@ function resolveRoleFamily(title: string | undefined, preliminary: RoleSubFamily
   const stated = understanding?.roleFamily;
   if (typeof stated === 'string' && isRoleFamilyKey(stated)) return stated;
   // The family follows the title; the rest of the text speaks only when there is none.
-  if (title) return containsAny(title, FAMILY_LESS_TITLE_WORDS) ? undefined : inferRoleFamilyFromText(title);
+  if (title) return namesFamilyLessJob(title) ? undefined : inferRoleFamilyFromText(title);
   return inferRoleFamilyFromText(jdText);
 }
 
@@ -325,9 +326,6 @@ export function namesAbsentFunction(term: string, source: string): boolean {
   return FUNCTION_WORD_GROUPS.some((group) => containsAnyIgnoreCase(term, group) && !containsAnyIgnoreCase(source, group));
 }
 
-// Titles of jobs that none of the role families holds (a 采购工程师 is no engineer of the technology family).
-// A front desk or a clerk belongs to no family: the standard role's family (行政/法务/财务) would file it under finance.
-const FAMILY_LESS_TITLE_WORDS = ['法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '研究员', '前台', '接待', '文员'];
 
 /** Whether a standard role is the title's own: its name or an alias stands in the title, or the title in its name. */
 function isTitleTaxonomyRole(title: string, profile: JobTaxonomyProfile): boolean {
@@ -456,6 +454,16 @@ function readJobTaxonomy(title: string | undefined, source: string, noRole = fal
   return withoutTaxonomyRole(fromText);
 }
 
+// An English title no standard role names (Supply Chain Analyst) is filed by the Chinese role of
+// its field, never left to the posting's stray words.
+function readEnglishTitledTaxonomy(title: string | undefined, read: JobTaxonomyProfile, source: string, wholeText: string): JobTaxonomyProfile {
+  if (read.roleMatch) return read;
+  const chinese = chineseRoleOfEnglishTitle(title);
+  if (!chinese) return read;
+  const own = readJobTaxonomy(chinese, source, false, wholeText);
+  return own.roleMatch ? own : read;
+}
+
 function ageConstraint(age: number): TaskConstraint {
   return {
     scope: 'age',
@@ -546,7 +554,8 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   // A title its duties overrule (前端开发 over testing lines) lends the job no standard role.
   const taxonomyTitle = titleNamesOtherDirection(roleTitle, roleSubFamily) ? undefined : title;
   // 初中以上文化 is schooling: it files the job in no culture trade.
-  const taxonomy = readJobTaxonomy(taxonomyTitle, withoutSchoolingWords(positiveSource.length > 0 ? positiveSource : fullSource), noRole, withoutExclusions);
+  const taxonomySource = withoutSchoolingWords(positiveSource.length > 0 ? positiveSource : fullSource);
+  const taxonomy = readEnglishTitledTaxonomy(taxonomyTitle, readJobTaxonomy(taxonomyTitle, taxonomySource, noRole, withoutExclusions), taxonomySource, withoutExclusions);
   const taxonomyFits = isTaxonomyProfileRoleFamilyCompatible(taxonomy, roleFamily);
   // With the title's own standard role, its family's words count only where the posting uses them,
   // and so do the role's own words when the role is that of an industry the posting does not show

@@ -156,9 +156,12 @@ export interface ReadThreads {
   /**
    * One answer per share, in share order; `sliceShares` shares go to a thread at a time. With
    * `affinity` (one key per share), shares of the same key go to the same thread from run to run
-   * where it is free for them, so that what a thread keeps of them is found again.
+   * where it is free for them, so that what a thread keeps of them is found again. With `stop`,
+   * looked at between any two slices and every few shares within one, the read gives up as soon
+   * as it says so: the threads drop the slices they were sent and have not begun, and the
+   * answers of shares not worked stay unset (a fill reads none of them).
    */
-  run(part: string, args: unknown, shares: readonly unknown[], sliceShares?: number, affinity?: readonly string[]): Promise<unknown[]>;
+  run(part: string, args: unknown, shares: readonly unknown[], sliceShares?: number, affinity?: readonly string[], stop?: () => boolean): Promise<unknown[]>;
   /** The threads drop the records they hold in memory (between two slices of a fill). */
   forget?(): void;
 }

@@ -907,7 +907,8 @@ const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
   ['data analytics', '数据分析师'],
   ['business analyst', '商业分析师'],
   ['bi analyst', '数据分析师'],
-  ['financial analyst', '财务分析'],
+  ['financial analyst', '财务分析师'],
+  ['finance analyst', '财务分析师'],
   ['data scientist', '算法工程师'],
   ['data engineer', '数据开发工程师'],
   ['machine learning', '算法工程师'],
@@ -936,6 +937,7 @@ const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
   ['hr business partner', 'HRBP'],
   ['hrbp', 'HRBP'],
   ['hr manager', '人力资源经理'],
+  ['hr', '人力资源专员'],
   ['accountant', '会计'],
   ['finance manager', '财务经理'],
   ['legal counsel', '法务'],
@@ -954,8 +956,14 @@ const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
   ['nurse', '护士'],
   ['teacher', '教师'],
   ['mechanical engineer', '机械工程师'],
-  ['procurement', '采购'],
-  ['buyer', '采购'],
+  // A field before the post word (Supply Chain Analyst, Credit Risk Specialist) is the trade.
+  ['supply chain', '供应链专员'],
+  ['logistics', '物流专员'],
+  ['credit risk', '风控专员'],
+  ['risk control', '风控专员'],
+  ['human resources', '人力资源专员'],
+  ['procurement', '采购专员'],
+  ['buyer', '采购专员'],
   ['auditor', '审计'],
   ['driver', '司机'],
   ['warehouse', '仓库管理员'],
@@ -977,11 +985,15 @@ function holdsEnglishPhrase(lower: string, phrase: string): boolean {
  * of its English job words (the first, most specific one) when the title has no Chinese of its own.
  */
 export function titleForRoleReading(title: string | undefined): string | undefined {
-  if (typeof title !== 'string' || title.length === 0) return title;
-  if (/[\u4e00-\u9fff]/.test(title)) return title;
+  const chinese = chineseRoleOfEnglishTitle(title);
+  return chinese ? `${chinese} ${title}` : title;
+}
+
+/** The Chinese role word of an English title's job words (the first, most specific one); none for a title with Chinese. */
+export function chineseRoleOfEnglishTitle(title: string | undefined): string | undefined {
+  if (typeof title !== 'string' || title.length === 0 || /[\u4e00-\u9fff]/.test(title)) return undefined;
   const lower = asciiLower(title);
-  const found = ENGLISH_ROLE_WORDS.find(([phrase]) => holdsEnglishPhrase(lower, phrase));
-  return found ? `${found[1]} ${title}` : title;
+  return ENGLISH_ROLE_WORDS.find(([phrase]) => holdsEnglishPhrase(lower, phrase))?.[1];
 }
 
 // ---------------------------------------------------------------------------

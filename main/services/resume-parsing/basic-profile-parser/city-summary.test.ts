@@ -77,6 +77,11 @@ describe('extractCityFromResume', () => {
     ['韩梅\n电话：139-1122-3344\n学校地址：北京市海淀区', undefined],
     [`韩梅\n${'负责渠道\n'.repeat(12)}基本信息\n住址：南京市`, '南京'],
     ['Marcus Tan\nmarcus.tan@example.com | +65 9123 4567 | Singapore', 'Singapore'],
+    // A contact line parted by commas: the city before its country, a postcode between them passed over.
+    ['Lena Vogt\nlena.vogt@example.org, +49 151 2345 6789, Hamburg, Germany', 'Hamburg'],
+    ['Marie Roux\nmarie.roux@example.org, +33 6 12 34 56 78, Lyon, France', 'Lyon'],
+    ['Tom Hale\n12 Mill Lane, Bristol, BS1 4AB, United Kingdom · tom.hale@example.org · 07700 900123', 'Bristol'],
+    ['Tom Hale\ntom.hale@example.org, 07700 900123, Python, Java', undefined],
     // A Chinese province after the town, and a county-level city read in Chinese.
     ['Lin Hao\nlinhao@example.com | +86 139 0000 1111 | Kunshan, Jiangsu', '昆山'],
     ['Lin Hao\nlinhao@example.com | +86 139 0000 1111 | Shenzhen, Guangdong', '深圳'],

@@ -175,10 +175,30 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
       line.length <= MAX_ADDRESS_LINE_CHARS && !/\d/.test(line) && isNearContact(head, index);
     if (!contact && !addressLine) continue;
     for (const field of line.split(CONTACT_FIELD_SEPARATORS)) {
-      if (field.includes('@')) continue;
-      const city = latinCityOf(field.trim());
+      const city = (field.includes('@') ? undefined : latinCityOf(field.trim())) ?? cityAmongCommaParts(field);
       if (city !== undefined) return englishCity(city) ?? city;
     }
+  }
+  return undefined;
+}
+
+// 「BS1 4AB」, 「20095」: a postcode standing between the city and its country.
+const POSTCODE_PART = /^(?:[A-Z]{1,2}\d[A-Z\d]? ?\d[A-Z]{2}|\d{4,6})$/;
+const MAX_COMMA_PARTS = 12;
+
+/**
+ * A contact line parted by commas (「name@example.org, +49 151 …, Hamburg, Germany」): the city is
+ * the part right before its country or region, mail, phone and postcode parts passed over.
+ */
+function cityAmongCommaParts(line: string): string | undefined {
+  const parts = line
+    .split(/[,，]/)
+    .slice(0, MAX_COMMA_PARTS)
+    .map((part) => part.trim())
+    .filter((part) => part !== '' && !part.includes('@') && !OTHER_PHONE.test(part) && !POSTCODE_PART.test(part));
+  for (let index = 0; index + 1 < parts.length; index += 1) {
+    const city = latinCityOf(`${parts[index]}, ${parts[index + 1]}`);
+    if (city !== undefined) return city;
   }
   return undefined;
 }

@@ -15,6 +15,8 @@ describe('extractResumeSkills: a skills section', () => {
     const skills = extractResumeSkills(text);
     expect(skills.slice(0, 6)).toEqual(['React', 'Vue.js', 'Next.js', 'Webpack', 'Vite', 'UI/UX 走查']);
     expect(skills.join('|')).not.toContain('热爱编程');
+    // The wish that opens the next column after an unfolded page ends the section too.
+    expect(extractResumeSkills(['技能', 'WMS系统', '叉车证', '求职意向：仓储主管', '工作经历'].join('\n'))).toEqual(['WMS系统', '叉车证']);
   });
 
   it('reads the certificates a sentence says are held, and a Latin one by its known name', () => {

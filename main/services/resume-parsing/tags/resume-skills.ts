@@ -154,10 +154,14 @@ const PERIOD_LINE = /(?:19|20)\d{2}\s*(?:[.\-/年]\s*\d{1,2}\s*月?)?\s*(?:[-–
 const OTHER_HEADING_WORDS =
   /^(?:(?:work|professional|employment|relevant|research|teaching|volunteer|leadership)\s+)?(?:experience|history|education|projects?|summary|profile|objective|references?|awards?|honou?rs|publications?|interests|activities|volunteering|memberships?|contact|about(?:\s+me)?)$/i;
 
+// 「求职意向：仓储主管」: the wish that opens the next column or block is no item of the list above it.
+const WISH_LABEL = /^[\u4e00-\u9fa5]{0,4}意向\s*[:：]/;
+
 /** Any other section heading, which ends a skills section. */
 function isOtherHeading(line: string): boolean {
   const key = headingKey(line);
   if (key === '' || isSkillHeadingText(key)) return false;
+  if (WISH_LABEL.test(stripMarks(line))) return true;
   // A labelled list that a period from the next column ran into (「核心能力：…、…、…  2019.05 - 至今」) goes on.
   if (PERIOD_LINE.test(key)) return !(LABEL.test(stripMarks(line)) && (line.match(/[、，,；;]/g) ?? []).length >= 2);
   if (OTHER_HEADING_LATIN.test(key) || OTHER_HEADING_WORDS.test(key)) return true;
