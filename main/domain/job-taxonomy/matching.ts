@@ -7,7 +7,7 @@ import {
   type JobIndustryEntry,
   type JobRoleEntry,
 } from './job-taxonomy-data';
-import { mapTaxonomyFamilyToRoleFamily } from './role-family-mapping';
+import { mapTaxonomyFamilyToRoleFamily, mapTaxonomyRoleToRoleFamily } from './role-family-mapping';
 import {
   prepareSource,
   prepareTerm,
@@ -108,6 +108,8 @@ interface PreparedRole {
   readonly index: number;
   readonly entry: JobRoleEntry;
   readonly family: PreparedFamily;
+  /** Its own function's family where its family joins several (行政专员 of 行政/法务/财务). */
+  readonly roleFamily: RoleFamilyKey | undefined;
   readonly industry: JobIndustryEntry | undefined;
   readonly parentIndustry: JobIndustryEntry | undefined;
   readonly generic: boolean;
@@ -193,6 +195,7 @@ const ROLES: readonly PreparedRole[] = jobRoleTaxonomy.flatMap((entry, index) =>
       index,
       entry,
       family,
+      roleFamily: mapTaxonomyRoleToRoleFamily(entry, family.entry),
       industry,
       parentIndustry,
       generic: GENERIC_ROLE_TAXONOMY_NAMES.has(entry.name.trim()),
@@ -430,7 +433,7 @@ function scoreRolesOnce(source: PreparedSource, hits: TermHits): JobRoleTaxonomy
     };
     if (role.industry) match.industryEntry = role.industry;
     if (role.parentIndustry) match.parentIndustryEntry = role.parentIndustry;
-    if (family.roleFamily) match.roleFamily = family.roleFamily;
+    if (role.roleFamily) match.roleFamily = role.roleFamily;
     matches.push({ match, role });
   }
   // Equal scores: the more specific role first, then table order, so results are stable.

@@ -46,6 +46,38 @@ const RULES: readonly MappingRule[] = [
   },
 ];
 
+// Titles of jobs that none of the role families holds (a 采购工程师 is no engineer of the technology
+// family, a front desk or a clerk no finance job); the job reading files such a title in no family.
+const FAMILY_LESS_TITLE_WORDS: readonly string[] = ['法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '研究员', '前台', '接待', '文员'];
+// Longer words that hold one of them by chance: 实施工程师 is an implementation engineer.
+const HELD_BY_CHANCE: ReadonlyMap<string, readonly string[]> = new Map([['施工', ['实施工']]]);
+
+function holdsWord(text: string, word: string): boolean {
+  const chance = HELD_BY_CHANCE.get(word) ?? [];
+  for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+    const byChance = chance.some((longer) => {
+      const start = at - longer.indexOf(word);
+      return start >= 0 && text.startsWith(longer, start);
+    });
+    if (!byChance) return true;
+  }
+  return false;
+}
+
+/** Whether a title names a job none of the role families holds (法务, 采购, 前台, …). */
+export function namesFamilyLessJob(title: string): boolean {
+  return FAMILY_LESS_TITLE_WORDS.some((word) => holdsWord(title, word));
+}
+
+// What a role's own name says inside a family that joins several functions (行政/法务/财务):
+// the first group whose word the name holds decides, and a name holding none keeps the family's.
+const OWN_FUNCTION_WORDS: readonly { readonly holds: (name: string) => boolean; readonly result: RoleFamilyKey | undefined }[] = [
+  { holds: namesFamilyLessJob, result: undefined },
+  { holds: (name) => ['财务', '会计', '出纳', '税务', '审计'].some((word) => name.includes(word)), result: 'finance' },
+  // The job reading files administration with the general management family.
+  { holds: (name) => name.includes('行政'), result: 'management' },
+];
+
 /** The role family of a job family, read from its name, aliases and description. */
 export function mapTaxonomyFamilyToRoleFamily(family: RoleFamilySource | null | undefined): RoleFamilyKey | undefined {
   if (!family) return undefined;
@@ -56,4 +88,24 @@ export function mapTaxonomyFamilyToRoleFamily(family: RoleFamilySource | null | 
     if (rule.test(rule.on === 'title' ? title : full)) return rule.result;
   }
   return undefined;
+}
+
+// A family whose name joins parts of different families (行政/法务/财务: none, none, finance).
+function joinsSeveralFamilies(family: RoleFamilySource): boolean {
+  const parts = family.name.split('/').map((part) => part.trim()).filter((part) => part !== '');
+  if (parts.length < 2) return false;
+  const first = mapTaxonomyFamilyToRoleFamily({ name: parts[0]! });
+  return parts.some((part) => mapTaxonomyFamilyToRoleFamily({ name: part }) !== first);
+}
+
+/**
+ * The role family of a standard role: in a family that joins several functions, the function its
+ * own name names (行政专员 is no finance job because its family also holds 财务); else its family's.
+ */
+export function mapTaxonomyRoleToRoleFamily(role: RoleFamilySource, family: RoleFamilySource | null | undefined): RoleFamilyKey | undefined {
+  const ofFamily = mapTaxonomyFamilyToRoleFamily(family);
+  if (!family || !joinsSeveralFamilies(family)) return ofFamily;
+  const own = matchForm([role.name, ...(role.aliases ?? [])].join(' '));
+  const group = OWN_FUNCTION_WORDS.find((entry) => entry.holds(own));
+  return group ? group.result : ofFamily;
 }

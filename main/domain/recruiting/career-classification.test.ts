@@ -58,6 +58,17 @@ describe('classifyCareer', () => {
     expect([result.roleFamily, result.roleSubFamily]).toEqual(['management', undefined]);
   });
 
+  // The standard roles 前台, 行政专员 and 法务专员 share a family with 财务; each is read by its own function.
+  it.each([
+    ['a front-desk receptionist', '前台接待', '为来访客户登记并引导至会议室，代收快递，每月整理访客台账', 'management'],
+    ['an office administrator', '行政专员', '负责办公用品申领与盘点，安排会议室和员工团建', 'management'],
+    ['an in-house legal officer', '法务专员', '起草和审核销售合同，跟进两起劳动仲裁案件', 'management'],
+    ['a cashier', '出纳', '负责现金收付与报销单据审核，编制资金日报', 'finance'],
+  ])('reads %s by the role, not by the family it shares with finance', (_label, title, description, family) => {
+    const result = classifyCareer({ currentTitle: title, workExperiences: [{ company: '某某科技有限公司', title, description }] });
+    expect(result.roleFamily).toBe(family);
+  });
+
   // A department named as a partner of the work lends no family; the person's own department does.
   it.each([
     ['前厅部经理', '统管前台与礼宾；每天同客房部、销售部核对当晚可售房量；配合财务部完成夜审', false],

@@ -1,6 +1,7 @@
 import {
   findBestJobFamilyTaxonomyMatch,
   findJobIndustryTaxonomyMatches,
+  namesFamilyLessJob,
   type JobFamilyTaxonomyMatch,
   type JobIndustryTaxonomyMatch,
 } from '../job-taxonomy';
@@ -408,10 +409,11 @@ export function classifyCareer(input: CareerClassificationInput): CareerClassifi
     }
   }
 
-  // A trade no family covers (律师, 药师, 医生): the duties of its work (并购尽职调查, 用药咨询) and an
-  // older job of another trade lend it no family; it stays in the general one with the nurses.
+  // A trade no family covers (律师, 药师, 医生, 法务, 前台): the duties of its work (并购尽职调查, 用药咨询,
+  // 审核销售合同) and an older job of another trade lend it no family; it stays in the general one with the nurses.
   const ownTitle = currentTitle || text(recent[0]?.title).trim();
-  const tradeWithoutFamily = ownTitle !== '' && titleHeadHasNoFamily(ownTitle);
+  const tradeWithoutFamily =
+    ownTitle !== '' && (titleHeadHasNoFamily(ownTitle) || (namesFamilyLessJob(ownTitle) && inferRoleFamilyFromText(ownTitle) === undefined));
 
   // Locking from recent work.
   if (!tally.lockedFamily && !tradeWithoutFamily) {

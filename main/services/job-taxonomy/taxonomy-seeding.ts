@@ -13,6 +13,7 @@ import {
   jobIndustryTaxonomy,
   jobRoleTaxonomy,
   mapTaxonomyFamilyToRoleFamily,
+  mapTaxonomyRoleToRoleFamily,
   type JobFamilyEntry,
   type JobIndustryEntry,
 } from '../../domain/job-taxonomy';
@@ -34,9 +35,20 @@ export interface TaxonomyTermInput {
   now: string;
 }
 
+// The role families stored beside the rows: a change of how they are read seeds the rows again
+// (and with them the experience role links).
+const seededRoleFamilies = (): string[] => {
+  const familiesById = new Map(jobFamilyTaxonomy.map((family) => [family.id, family]));
+  return jobRoleTaxonomy.map((role) => mapTaxonomyRoleToRoleFamily(role, familiesById.get(role.jobFamilyId)) ?? '');
+};
+
 /** The seed version of the built-in job taxonomy as it stands. */
 export function currentJobTaxonomySeedVersion(): string {
-  return createJobTaxonomySeedVersion({ industries: jobIndustryTaxonomy, families: jobFamilyTaxonomy, roles: jobRoleTaxonomy });
+  return createJobTaxonomySeedVersion({
+    industries: jobIndustryTaxonomy,
+    families: jobFamilyTaxonomy,
+    roles: [...jobRoleTaxonomy, { roleFamilies: seededRoleFamilies() }],
+  });
 }
 
 function emptyToNull(value: string | null | undefined): string | null {
@@ -209,7 +221,7 @@ export function seedJobTaxonomyStore(db: NativeAppDatabase): number {
         industryParentName: parent?.name ?? null,
         jobFamilyId: emptyToNull(role.jobFamilyId),
         jobFamilyName: family?.name ?? null,
-        roleFamily: (family && mapTaxonomyFamilyToRoleFamily(family)) ?? null,
+        roleFamily: (family && mapTaxonomyRoleToRoleFamily(role, family)) ?? null,
         description: emptyToNull(role.description),
         skills: JSON.stringify(role.skills ?? []),
         aliases: JSON.stringify(role.aliases ?? []),

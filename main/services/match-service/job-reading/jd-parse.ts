@@ -4,7 +4,7 @@
 import { adjustedList, newestStated } from './jd-adjustment';
 import { requestedRole } from './requested-role';
 import { extractRequiredSchoolTier } from '../../../domain/education';
-import { buildJobTaxonomyProfile, jobIndustryTaxonomy, jobRoleTaxonomy, type JobRoleEntry, type JobRoleTaxonomyMatch, type JobTaxonomyProfile } from '../../../domain/job-taxonomy';
+import { buildJobTaxonomyProfile, jobIndustryTaxonomy, namesFamilyLessJob, jobRoleTaxonomy, type JobRoleEntry, type JobRoleTaxonomyMatch, type JobTaxonomyProfile } from '../../../domain/job-taxonomy';
 import {
   buildJobProfile,
   extractExplicitProductExperienceRequirements,
@@ -296,7 +296,7 @@ function resolveRoleFamily(title: string | undefined, preliminary: RoleSubFamily
   const stated = understanding?.roleFamily;
   if (typeof stated === 'string' && isRoleFamilyKey(stated)) return stated;
   // The family follows the title; the rest of the text speaks only when there is none.
-  if (title) return containsAny(title, FAMILY_LESS_TITLE_WORDS) ? undefined : inferRoleFamilyFromText(title);
+  if (title) return namesFamilyLessJob(title) ? undefined : inferRoleFamilyFromText(title);
   return inferRoleFamilyFromText(jdText);
 }
 
@@ -326,9 +326,6 @@ export function namesAbsentFunction(term: string, source: string): boolean {
   return FUNCTION_WORD_GROUPS.some((group) => containsAnyIgnoreCase(term, group) && !containsAnyIgnoreCase(source, group));
 }
 
-// Titles of jobs that none of the role families holds (a 采购工程师 is no engineer of the technology family).
-// A front desk or a clerk belongs to no family: the standard role's family (行政/法务/财务) would file it under finance.
-const FAMILY_LESS_TITLE_WORDS = ['法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '研究员', '前台', '接待', '文员'];
 
 /** Whether a standard role is the title's own: its name or an alias stands in the title, or the title in its name. */
 function isTitleTaxonomyRole(title: string, profile: JobTaxonomyProfile): boolean {
@@ -351,6 +348,30 @@ function isOtherTradeOfTitle(title: string, match: JobRoleTaxonomyMatch): boolea
   const own = asciiLower(compact(title));
   if (!own.includes('销售') || !SOFTWARE_PRODUCT_WORDS.some((word) => own.includes(word))) return false;
   return (match.parentIndustryEntry?.name ?? match.industryEntry?.name) !== SOFTWARE_TRADE;
+}
+
+// 负责财务软件和协同办公SaaS的销售: the field of the software a sales job sells is its customers',
+// never the job's own trade. The few characters before each software word are left out of the
+// trade reading of a sales job.
+const SOLD_SOFTWARE_WORDS = ['软件', '系统', 'SaaS', 'saas'];
+const SOLD_FIELD_CHARS = 4;
+const SOLD_FIELD_STOPS = '和与及或、的';
+
+function withoutSoldSoftwareFields(text: string): string {
+  if (!SOLD_SOFTWARE_WORDS.some((word) => text.includes(word))) return text;
+  const chars = text.split('');
+  for (const word of SOLD_SOFTWARE_WORDS) {
+    for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + word.length)) {
+      let from = at;
+      while (from > 0 && at - from < SOLD_FIELD_CHARS && isHanCode(text.charCodeAt(from - 1)) && !SOLD_FIELD_STOPS.includes(text.charAt(from - 1))) from -= 1;
+      for (let index = from; index < at; index += 1) chars[index] = ' ';
+    }
+  }
+  return chars.join('');
+}
+
+function isHanCode(code: number): boolean {
+  return code >= 0x4e00 && code <= 0x9fff;
 }
 
 // A store manager's trade is what the store sells (超市, 餐厅, 药店, 服装): the taxonomy's plain 店长
@@ -557,7 +578,8 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   // A title its duties overrule (前端开发 over testing lines) lends the job no standard role.
   const taxonomyTitle = titleNamesOtherDirection(roleTitle, roleSubFamily) ? undefined : title;
   // 初中以上文化 is schooling: it files the job in no culture trade.
-  const taxonomySource = withoutSchoolingWords(positiveSource.length > 0 ? positiveSource : fullSource);
+  const soldFieldsOut = roleFamily === 'sales' ? withoutSoldSoftwareFields : (value: string) => value;
+  const taxonomySource = soldFieldsOut(withoutSchoolingWords(positiveSource.length > 0 ? positiveSource : fullSource));
   const taxonomy = readEnglishTitledTaxonomy(taxonomyTitle, readJobTaxonomy(taxonomyTitle, taxonomySource, noRole, withoutExclusions), taxonomySource, withoutExclusions);
   const taxonomyFits = isTaxonomyProfileRoleFamilyCompatible(taxonomy, roleFamily);
   // With the title's own standard role, its family's words count only where the posting uses them,
@@ -606,7 +628,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
 
   // 15-18: industries, professional and management skills.
   const industries = sanitizeJdIndustriesForRole(
-    inferJdIndustriesFromDomains(distinct([...extractJdIndustries(positive), ...taxonomyIndustryNames]), businessDomains, text),
+    inferJdIndustriesFromDomains(distinct([...extractJdIndustries(soldFieldsOut(positive)), ...taxonomyIndustryNames]), businessDomains, text),
     { title, source: text, roleSubFamily },
   );
   const nonProfessional = new Set(
