@@ -84,6 +84,11 @@ const MODULE_STATE: readonly KeptState[] = [
   { file: 'main/domain/recruiting/role-inference.ts', names: ['definitionByName'], why: TEXT_MEMO },
   { file: 'main/domain/recruiting/talent-evidence.ts', names: ['poolLabelsByTag'], why: TEXT_MEMO },
   { file: 'main/domain/recruiting/vocabulary-hits.ts', names: ['readings'], why: 'the fixed word lists lowered once, each with a bounded memo of the texts read against it' },
+  {
+    file: 'main/logging/operation-log.ts',
+    names: ['waitingAtExit'],
+    why: "the journals with records waiting, for the process's one exit listener: the exit is the process's own, and a journal leaves once its records are written",
+  },
   { file: 'main/services/match-service/job-reading/capability-words.ts', names: ['dictionary'], why: 'the fixed skill dictionary lowered once, on first use' },
   { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['hrSystemTerms'], why: TEXT_MEMO },
   { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['hrSystemOfJob'], why: JOB_MEMO },

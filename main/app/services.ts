@@ -45,7 +45,7 @@ import {
 import { CloudAuthService, resolveDefaultServerBaseUrl, signedInUserId } from '../services/cloud';
 import { CompanyKnowledgeService, CompanyProfileClientService } from '../services/company-knowledge';
 import type { DatabaseService } from '../services/database';
-import { ChunkService, EmbeddingService, VectorIndexService } from '../services/search-index';
+import { ChunkService, EmbeddingService, VectorIndexService, resolveLocalEmbeddingWorkerPath } from '../services/search-index';
 import { ExperienceRoleLinkService } from '../services/job-taxonomy';
 import { MatchExecutionWorkerService, startDraftThread } from '../services/match-execution-worker-service';
 import { MatchService } from '../services/match-service';
@@ -57,6 +57,7 @@ import {
   DirectoryWatchService,
   ScanRequestRules,
   ScannerService,
+  ScanWriteThread,
   type AutomaticScanRequest,
   type AutomaticScanResult,
   type ScanIndexingService,
@@ -239,6 +240,22 @@ interface ScannerCollaborators {
   resumeParser?: ScanResumeParser;
 }
 
+/** A scan's finished files are written by a thread of the built entry over its own connection; without the entry, here. */
+function scanWriteThread(context: ServiceBuild['context'], database: DatabaseService): ScanWriteThread | null {
+  const dbPath = database.db.db.name;
+  if (!path.isAbsolute(dbPath)) return null;
+  let entry: string;
+  try {
+    entry = resolveLocalEmbeddingWorkerPath();
+  } catch {
+    return null;
+  }
+  const thread = new ScanWriteThread(entry, dbPath, { afterCommit: () => database.db.noteCommitElsewhere() });
+  // Quit waits for a group under way to commit, before the main connection closes.
+  context.quitHooks.push(() => thread.close());
+  return thread;
+}
+
 // Without the parse driver there is no scanner: its operations stay unavailable.
 function buildScanner({ context, database, services }: ServiceBuild): void {
   const { resumeParser } = services as AppServices & ScannerCollaborators;
@@ -253,6 +270,7 @@ function buildScanner({ context, database, services }: ServiceBuild): void {
     operationLog: context.operationLog,
     performanceProfile: services.runtimePerformance.getProfile(),
     companyKnowledge: services.companyKnowledge,
+    writeThread: scanWriteThread(context, database),
   }, { onLibraryChanged: () => services.matchWorker?.fillRecords() });
   // The rules before the AI repair and the clearing, built with the scanner they guard.
   services.scanRequests = new ScanRequestRules(

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -155,6 +155,37 @@ describe('OperationLogService batches', () => {
     log.record({ feature: 'f', action: 'first-of-new' });
     await expect.poll(() => actionsOf(log.getPath())).toEqual(['first-of-new']);
     expect(fs.readFileSync(`${log.getPath()}.1`, 'utf8').endsWith('"action":"last-of-old"}\n')).toBe(true);
+  });
+
+  it('holds one exit listener for all journals with records waiting, and lets it go once all are written', () => {
+    const before = process.listenerCount('exit');
+    const logs = Array.from({ length: 12 }, (_, index) => new OperationLogService(path.join(dir, `d${index}`), undefined, { batchDelayMs: 60000 }));
+    for (const each of logs) each.record({ feature: 'f', action: 'a' });
+    expect(process.listenerCount('exit')).toBe(before + 1);
+    for (const each of logs.slice(1)) each.flush();
+    expect(process.listenerCount('exit')).toBe(before + 1);
+    logs[0]!.flush();
+    expect(process.listenerCount('exit')).toBe(before);
+  });
+
+  it('has the records of a dozen journals on disk when the process ends before their batches are due, with no listener warning', () => {
+    const bundle = path.join(dir, 'operation-log.mjs');
+    buildSync({ entryPoints: [path.join(__dirname, 'operation-log.ts')], bundle: true, platform: 'node', format: 'esm', outfile: bundle, logLevel: 'silent' });
+    const folders = Array.from({ length: 12 }, (_, index) => path.join(dir, `d${index}`));
+    const script = [
+      `import { OperationLogService } from ${JSON.stringify(bundle)};`,
+      `for (const folder of ${JSON.stringify(folders)}) {`,
+      `  const log = new OperationLogService(folder, undefined, { batchDelayMs: 60000 });`,
+      `  log.record({ feature: 'app', action: 'first' });`,
+      `  log.record({ feature: 'app', action: 'second' });`,
+      '}',
+      // The warning is printed on the next turn: the exit waits for it.
+      'setTimeout(() => process.exit(3), 20);',
+    ].join('\n');
+    const child = spawnSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' });
+    expect(child.status).toBe(3);
+    expect(child.stderr).not.toContain('MaxListeners');
+    for (const folder of folders) expect(actionsOf(path.join(folder, 'operation.log'))).toEqual(['first', 'second']);
   });
 
   it('has a record on disk when the process ends before its batch is due', () => {

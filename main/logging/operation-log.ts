@@ -45,6 +45,24 @@ function writeWhole(fd: number, data: Buffer, position: number): void {
   for (let offset = 0; offset < data.length; ) offset += fs.writeSync(fd, data, offset, data.length - offset, position + offset);
 }
 
+// Every journal with records waiting, flushed by one exit listener: a listener of its own for
+// each would pass the process's listener warning once more than ten journals were open.
+const waitingAtExit = new Set<OperationLogService>();
+
+function flushWaitingAtExit(): void {
+  // A flush lets its journal go from the set, so the set is read first.
+  for (const log of [...waitingAtExit]) log.flush();
+}
+
+function holdUntilExit(log: OperationLogService): void {
+  if (waitingAtExit.size === 0) process.on('exit', flushWaitingAtExit);
+  waitingAtExit.add(log);
+}
+
+function releaseAtExit(log: OperationLogService): void {
+  if (waitingAtExit.delete(log) && waitingAtExit.size === 0) process.off('exit', flushWaitingAtExit);
+}
+
 /**
  * The diagnostic journal: one JSON record a line; it never makes the operation it records fail.
  * Records are kept in memory for a moment and written in batches off the main thread, one batch
@@ -58,8 +76,6 @@ export class OperationLogService {
   private pendingBytes = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private writing: BatchWrite | null = null;
-  private exitHooked = false;
-  private readonly flushAtExit = () => this.flush();
 
   constructor(userDataDir: string, private readonly now: () => Date = () => new Date(), options: OperationLogOptions = {}) {
     this.filePath = path.join(userDataDir, OPERATION_LOG_FILE);
@@ -87,11 +103,8 @@ export class OperationLogService {
     } catch {
       return; // diagnostic only
     }
-    if (!this.exitHooked) {
-      // A record kept is on disk even when the process ends before its batch is due.
-      this.exitHooked = true;
-      process.on('exit', this.flushAtExit);
-    }
+    // A record kept is on disk even when the process ends before its batch is due.
+    holdUntilExit(this);
     this.schedule(this.pendingBytes >= BATCH_BYTES ? 0 : this.batchDelayMs);
   }
 
@@ -228,8 +241,7 @@ export class OperationLogService {
   }
 
   private unhookIfIdle(): void {
-    if (!this.exitHooked || this.pending.length > 0 || this.writing) return;
-    this.exitHooked = false;
-    process.off('exit', this.flushAtExit);
+    if (this.pending.length > 0 || this.writing) return;
+    releaseAtExit(this);
   }
 }

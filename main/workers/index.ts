@@ -15,6 +15,7 @@ export const HEADLESS_SCRIPTS: HeadlessScriptTable = {
   'match-draft-thread': async () => (await import('./match-draft-thread')).runMatchDraftThread,
   'database-integrity-check': async () => (await import('../services/database')).runDatabaseIntegrityWorker,
   'wal-checkpoint-thread': async () => (await import('../services/database')).runWalCheckpointThread,
+  'scan-write-thread': async () => (await import('./scan-write-thread')).runScanWriteThread,
 };
 
 export const UNKNOWN_SCRIPT_EXIT_CODE = 2;

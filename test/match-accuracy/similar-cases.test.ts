@@ -111,11 +111,28 @@ describe('similar candidates through the scan of the seed library', () => {
     for (const item of items.slice(1)) expect(item.score).toBeLessThan(80);
   }, SLOW_TEST_MS);
 
-  it('from a Java developer, a front-end developer whose duties read as back end is not said to share the sub-family', async () => {
+  // A tax accountant's peers are accountants of near years; her duties name no finance-technology
+  // trade of her employer, so no such industry, track or product line is shown for anyone.
+  it('from a tax accountant, the ledger accountant of near years comes before a finance manager of many more', async () => {
+    const { items, order } = await similarTo('s02-tax-accountant-wuxi.txt');
+    expect(order.slice(0, 2)).toEqual(['s15-gl-accountant-changzhou.txt', 's16-finance-manager-veteran-nantong.txt']);
+    const lines = items.flatMap((item) => item.matchedPoints);
+    expect(lines.filter((line) => /财税|费控|财务产品/.test(line))).toEqual([]);
+    expect(items[0]?.matchedPoints).toContain('业务域：税务、总账核算');
+  }, SLOW_TEST_MS);
+
+  it('from a quality engineer, the factory quality engineer is named by the line of work their titles share', async () => {
+    const { items } = await similarTo('s14-quality-engineer-ningbo.txt');
+    expect(items[0]?.matchedPoints).toContain('同属质量管理方向');
+    expect(items[0]?.matchedPoints.join(' ')).not.toContain('测试/QA');
+  }, SLOW_TEST_MS);
+
+  // 前端开发工程师 holds the generic 开发工程师 of back-end titles: it is read as front end, so the
+  // front-end developer is no peer of a Java developer at all.
+  it('from a Java developer, a front-end developer whose title holds 开发工程师 is not listed as a back-end peer', async () => {
     const { items, order } = await similarTo('s03-java-thin-hefei.txt');
-    const frontend = items[order.indexOf('s12-frontend-vue-suzhou.txt')];
-    expect(order.indexOf('s12-frontend-vue-suzhou.txt')).toBeGreaterThan(order.indexOf('s04-java-junior-nanjing.txt'));
-    expect(frontend?.matchedPoints).not.toContain('同属后端/服务端细分职能');
-    expect(frontend?.riskPoints.some((risk) => risk.startsWith('近期岗位方向不同'))).toBe(true);
+    expect(order[0]).toBe('s04-java-junior-nanjing.txt');
+    expect(order).not.toContain('s12-frontend-vue-suzhou.txt');
+    expect(items.every((item) => !item.matchedPoints.includes('同属后端/服务端细分职能') || item.currentTitle?.includes('Java'))).toBe(true);
   }, SLOW_TEST_MS);
 });

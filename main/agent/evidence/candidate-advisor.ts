@@ -212,6 +212,10 @@ export function createCandidateAdvisor(services: EvidenceToolServices): (context
     const scope = taskScope(task);
     const command = insightCommand(task?.slots?.resultInsight);
     const viewId = task?.slots?.boundViewId;
+    // No list in view: the turn's plain answer of what is missing, never a failed task.
+    if (command && typeof command.message === 'string' && command.message !== '' && (!scope || typeof viewId !== 'string')) {
+      return explainCandidateResults(command, [], { viewId: '', sorted: false }) as unknown as JsonRecord;
+    }
     if (!task || !scope || !command || typeof viewId !== 'string') throw new Error(ADVISOR_MESSAGES.unbound);
     const taskId = task.id;
     const authorize = (): void => {

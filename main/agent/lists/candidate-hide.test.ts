@@ -29,8 +29,20 @@ describe('the hide command', () => {
     expect(hide(list, '把第二位和第三位收起')).toEqual({ kind: 'filter', filters: [{ field: 'hiddenCandidates', candidateIds: ['p2', 'p3'] }] });
     expect(hide(list, '请第二位先收起来。')).toEqual({ kind: 'filter', filters: [{ field: 'hiddenCandidates', candidateIds: ['p2'] }] });
     expect(hide(list, '将他暂时隐藏，其他不变', { focusedCandidateId: 'p4' })).toEqual({ kind: 'filter', filters: [{ field: 'hiddenCandidates', candidateIds: ['p4'] }] });
-    expect(hide(list, '把第二位去掉')).toBeUndefined();
     expect(hide(list, '把张三收起')).toEqual({ kind: 'clarify', message: HIDE_MESSAGES.unbound });
+  });
+
+  it('reads taking a listed person off the list as a hiding, and a removal that names nobody of the list as no hiding', () => {
+    const list = listFixture(context, 5);
+    const hidden = (ids: string[]) => ({ kind: 'filter', filters: [{ field: 'hiddenCandidates', candidateIds: ids }] });
+    expect(hide(list, '把第二位去掉')).toEqual(hidden(['p2']));
+    expect(hide(list, '删掉第3个')).toEqual(hidden(['p3']));
+    expect(hide(list, '把他拿掉吧', { focusedCandidateId: 'p4' })).toEqual(hidden(['p4']));
+    // a condition, an unknown name or a comma is another command's, never a hiding
+    expect(hide(list, '把没有B端经验的去掉')).toBeUndefined();
+    expect(hide(list, '把张三去掉')).toBeUndefined();
+    expect(hide(list, '把第二位去掉，再加入计划')).toBeUndefined();
+    expect(hide(list, '去掉没有B端经验的')).toBeUndefined();
   });
 
   it('adds to the people hidden so far, each once, and shows them all again', () => {

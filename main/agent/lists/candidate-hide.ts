@@ -20,6 +20,27 @@ const SHAPES = [
   /^([\s\S]+?)(?:先|暂时)(?:收起|隐藏)来?(?:[，,]?其他不变)?$/u,
   /^(?:先|暂时)?(?:收起|隐藏)([\s\S]+)$/u,
 ];
+// 把第3个去掉, 删掉他: a person of the list taken off the view, which is a hiding (it marks nobody).
+const REMOVAL_SHAPES = [
+  /^[把将]([\s\S]+?)(?:先|暂时)?(?:去掉|拿掉|删掉|删了|去了|移除|踢掉|划掉|去除)吧?(?:[，,]?其他不变)?$/u,
+  /^(?:去掉|拿掉|删掉|移除|踢掉|划掉)(第\s*[一二三四五六七八九十0-9]{1,3}\s*[位个名](?:候选人|人)?|他|她)$/u,
+];
+
+/** The person phrase of a removal sentence, or undefined when the sentence removes no one by name or place. */
+function removalPhrase(value: string): string | undefined {
+  for (const shape of REMOVAL_SHAPES) {
+    const match = shape.exec(value);
+    if (match) return match[1] as string;
+  }
+  return undefined;
+}
+
+/** Whether a sentence may be a hiding: it says 收起 or 隐藏, or takes somebody off the list (把第3个去掉). */
+export function mayHide(text: string): boolean {
+  const value = normaliseHide(text);
+  return value.includes('收起') || value.includes('隐藏') || removalPhrase(value) !== undefined;
+}
+
 const REFUSAL_WORDS = ['？', '?', '是否', '如果', '不要', '不用', '然后', '再加入', '并加入', '永久'];
 const PHRASE_BREAKS = ['，', ',', '；', ';'];
 
@@ -47,7 +68,7 @@ export function resolveCandidateHideOperation(
   focus?: { id: string; batchId: string },
 ): CandidateViewOperation | undefined {
   const value = normaliseHide(text);
-  if (!value.includes('收起') && !value.includes('隐藏')) return undefined;
+  if (!value.includes('收起') && !value.includes('隐藏')) return removalOf(value, store, scope, sent, focus);
   const view = store.getView(scope, sent.viewId);
   const active = store.getView(scope);
   if (!view || !active || active.id !== view.id) return { kind: 'clarify', message: HIDE_MESSAGES.viewChanged };
@@ -87,4 +108,22 @@ export function resolveCandidateHideOperation(
     return { kind: 'clarify', message: `存在同名人选：${entries}。请补充公司或当前名单序号后重新发起收起操作。` };
   }
   return { kind: 'filter', filters: [{ field: 'hiddenCandidates', candidateIds: [...new Set([...hidden, ...bound])] }] };
+}
+
+/** 把第3个去掉: hides the people the phrase names when it names only people of the list; anything else is no hiding. */
+function removalOf(
+  value: string,
+  store: RecruitingContextStore,
+  scope: RecruitingScope,
+  sent: BoundSendContext,
+  focus?: { id: string; batchId: string },
+): CandidateViewOperation | undefined {
+  const phrase = removalPhrase(value);
+  if (phrase === undefined || PHRASE_BREAKS.some((mark) => phrase.includes(mark))) return undefined;
+  const view = store.getView(scope, sent.viewId);
+  const active = store.getView(scope);
+  if (!view || !active || active.id !== view.id) return undefined;
+  const bound = resolvePipelineCandidates(store, scope, phrase, sent, focus);
+  if (!Array.isArray(bound) || bound.length === 0) return undefined;
+  return { kind: 'filter', filters: [{ field: 'hiddenCandidates', candidateIds: [...new Set([...hiddenList(view), ...bound])] }] };
 }

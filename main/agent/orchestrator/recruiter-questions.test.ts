@@ -78,6 +78,13 @@ describe('a new question, with no list in view', () => {
     ['上海java有多少', 'candidate_lookup', '简历库中城市在上海、职位是「java」的候选人共 3 位'],
     ['你能干啥', 'general_chat', '我可以帮你完成这些任务'],
     ['今天入库的候选人', 'candidate_lookup', /^[\s\S]*今天新加入简历库的候选人共 2 位（按入库时间）：(?:钱芳|周婷)/u],
+    // a compare with no list: two people named are set side by side from the library, positions say what is missing
+    ['孙浩和朱军哪个好', 'candidate_lookup', /按简历库档案对比孙浩和朱军[\s\S]*- 孙浩：上海；工作 6 年；本科（浙江大学）[\s\S]*记录的差异：工作年限 孙浩 6 年，朱军 8 年/u],
+    ['孙浩和张三哪个好', 'candidate_lookup', '简历库中没有找到「张三」，本次没有对比'],
+    ['对比一下前三个', 'candidate_lookup', '还没有可分析的候选人清单：请先发送岗位要求完成匹配'],
+    ['这批人怎么样', 'candidate_lookup', '还没有可分析的候选人清单'],
+    ['孙浩跟进过吗', 'candidate_lookup', '孙浩还没有沟通记录或待办，没有跟进记录。'],
+    ['库里有几个会react的', 'candidate_lookup', '技能或职位写明「react」的候选人共 1 位'],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });
 
@@ -109,6 +116,21 @@ describe('follow-ups on a matched list', () => {
       ['有没有会rust的', 'candidate_lookup', /记录提到「rust」的有 0 位。清单未改动。简历库中技能或职位写明「rust」的候选人共 1 位/u],
     ],
     [['今天加的人有哪些', 'candidate_lookup', '今天新加入简历库的候选人共 2 位']],
+    // several conditions of one count are all held, on the list in view
+    [['北京有几个java', 'candidate_lookup', '当前清单 7 位中，城市在北京、记录提到「java」的有 1 位：王磊。清单未改动。'], ['上海有几个本科的', 'candidate_lookup', '城市在上海、学历本科及以上的有 4 位']],
+    // why nobody of a kind: who of the list is, beside the job's own conditions
+    [
+      ['为什么没有北京的', 'candidate_lookup', /城市在北京的有 1 位：王磊。清单未改动。本轮按这些岗位条件召回和排序：[^。]*工作地点：上海（非硬性）/u],
+      ['怎么没有深圳的', 'candidate_lookup', /城市在深圳的有 0 位[\s\S]*如需纳入，请修改岗位画像的条件后重新匹配/u],
+    ],
+    // what was done with a person comes from the notes, also asked with a pronoun
+    [
+      ['孙浩跟进过吗', 'candidate_lookup', '孙浩还没有沟通记录或待办'],
+      ['给他加个备注：已电话沟通，下周二面试', 'candidate_note', '已为 孙浩 保存备注'],
+      ['他的跟进记录', 'candidate_lookup', /孙浩的沟通记录：.*已电话沟通，下周二面试/u],
+    ],
+    // a skill asked is looked for in skills, not only titles
+    [['有没有懂vue的', 'candidate_lookup', '记录提到「vue」的有 0 位'], ['有没有会react的', 'candidate_lookup', '记录提到「react」的有 1 位：李娜']],
     [['按经验排序', 'result_filter', '已调整当前清单顺序：7 位'], ['撤销', 'result_filter', '已撤销上次清单操作：7 位']],
     [['把第一个收起来', 'result_filter', '已暂时收起指定人选，当前清单 6 位']],
     [['找和第一个类似的人', 'similar_candidate', '相似人才画像']],
@@ -120,6 +142,14 @@ describe('follow-ups on a matched list', () => {
   ])('%j', async (...turns) => {
     const taskId = await matchedTask();
     for (const turn of turns) expectAnswer(await bench.turn(turn[0], taskId), turn);
+  });
+
+  it('takes the third off the list as a hiding, and the undo brings them back', async () => {
+    const taskId = await matchedTask();
+    const hidden = await bench.turn('把第3个去掉', taskId);
+    expectAnswer(hidden, ['把第3个去掉', 'result_filter', '已暂时收起指定人选，当前清单 6 位']);
+    expect(names(hidden)).not.toContain('陈刚');
+    expect(names(await bench.turn('撤销', taskId)).slice(0, 3)).toEqual(['朱军', '孙浩', '陈刚']);
   });
 
   it('sorts the most experienced first, and the undo brings back the match order', async () => {

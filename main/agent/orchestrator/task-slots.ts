@@ -9,6 +9,7 @@ import type { TurnSlots } from './turn-types';
 /** Slot keys only the backend binds; the window's copies never survive. */
 export const RUNTIME_SLOT_KEYS = [
   'scopedLookup',
+  'lookupJobConditions',
   'jdMaterialRequest',
   'jobProfileAutoMode',
   'similarProfileAutoMode',

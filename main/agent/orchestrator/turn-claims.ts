@@ -25,7 +25,7 @@ import type { ProfileEditCommand } from '../store/recruiting-profile-edit';
 import { interpretRecruitingProfileEdit } from '../readers/profile-edit';
 import type { RecruitingProfileState } from '../store/recruiting-profile-store';
 import { interpretRecruitingRecall, type RecruitingRecallCommand } from '../readers/recruiting-recall';
-import { interpretTurnLookup, type ScopedLookupCommand } from '../readers/scoped-lookup';
+import { interpretTurnLookup, namedPairOf, type ScopedLookupCommand } from '../readers/scoped-lookup';
 import { interpretUserPreferenceCommand, type UserPreferenceCommand } from '../readers/user-preferences';
 import type { ResultInsightCommand } from '../tools/result-insight';
 import { interpretResultInsight } from '../readers/result-insight';
@@ -206,7 +206,15 @@ export const TURN_STAGES: readonly TurnStage[] = [
     // Commands and questions about the list in view.
     stage: 'list',
     readers: [
-      { name: 'insight', claims: (sentence) => { const command = interpretResultInsight(sentence); return command ? { reader: 'insight', command } : undefined; } },
+      {
+        name: 'insight',
+        claims(sentence, state) {
+          // Two people named with no list in view are compared from the library (the lookup reader).
+          if (!state.listShown && namedPairOf(sentence) !== undefined) return undefined;
+          const command = interpretResultInsight(sentence);
+          return command ? { reader: 'insight', command } : undefined;
+        },
+      },
       {
         name: 'workflow',
         claims(sentence, state) {

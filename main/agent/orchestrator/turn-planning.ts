@@ -22,6 +22,7 @@ import { assertRecruitingProfile, understandingFromConfirmedProfile } from '../s
 import { recruitingProfileQuery } from '../store/recruiting-recall';
 import { understandUserNeed, type AgentTaskIntent as UnderstandingIntent, type UserNeedUnderstanding } from '../turn';
 import { createTitle } from './task-slots';
+import { isContactHistoryQuestion } from '../tools/candidate-lookup';
 import {
   applyUserPreferencesToTaskUnderstanding,
   omitJobProfileContext,
@@ -112,7 +113,7 @@ function intentHint({ reading, adjusts }: HintInput): string | undefined {
   if (reading.confirmationKind) return kindIntent(reading.confirmationKind);
   if (reading.semanticOperation || reading.feedbackCommand || reading.pipelineOperation || reading.workflowCommand) return 'delivery_workflow';
   if (reading.viewOperation) return 'result_filter';
-  if (reading.referenceId && !['记一下', '记录', '备注', '跟进', '相似', '类似', '更新', '修改', '删除'].some((word) => reading.sentence.includes(word))) {
+  if (reading.referenceId && (isContactHistoryQuestion(reading.sentence) || !['记一下', '记录', '备注', '跟进', '相似', '类似', '更新', '修改', '删除'].some((word) => reading.sentence.includes(word)))) {
     return 'candidate_lookup';
   }
   if (request.intent === 'similar_candidate') return 'similar_candidate';

@@ -24,6 +24,7 @@ import type { RouteRequest } from '../turn';
 import { isProfileCardRefinement } from '../turn/card-refinement';
 import { postingWithoutChatNote } from '../turn/posting-shape';
 import { readableTurn, turnSentence } from '../turn/turn-sentence';
+import { jobConditionsText } from '../tools/list-people-count';
 import { createEffectiveSlots } from './task-slots';
 import { claimTurn, type TurnClaim, type TurnReaderName, type TurnState } from './turn-claims';
 import { getExistingJobProfileDraft } from './turn-state-readers';
@@ -43,7 +44,7 @@ export const TURN_MESSAGES = {
   compareTooFew: (shown: number) => `当前清单只有 ${shown} 位候选人，无法两两对比；可以问“为什么推荐第一位”，或先扩大条件再找一批。`,
   compareFewerThanAsked: (shown: number, asked: number) => `当前清单只有 ${shown} 位候选人，不够对比 ${asked} 位；可以说“对比前两位”。`,
   personUnresolved: '还不能确定是当前名单中的哪位候选人，请指定姓名或序号。',
-  insightUnbound: '本次没有可用的候选人清单，请先打开对应岗位的当前结果再追问。',
+  insightUnbound: '还没有可分析的候选人清单：请先发送岗位要求完成匹配，或打开对应岗位的匹配结果，再问对比、总结或推荐理由。本次没有改动任何记录。',
 } as const;
 
 const MAX_CHOICE_ID = 160;
@@ -530,6 +531,10 @@ function bindList(
     const source: JsonRecord = { viewId: view.id, batchOrdinal: batch.ordinal, sorted: view.sort !== undefined };
     if (typeof batch.profile?.title === 'string') source.profileTitle = batch.profile.title;
     slots.resultInsightSource = source;
+  }
+  if (scopedLookup?.kind === 'lookup' && scopedLookup.absent === true) {
+    const conditions = jobConditionsText(batch.profile);
+    if (conditions !== undefined) slots.lookupJobConditions = conditions;
   }
   const items = viewItems(batch, view);
   const rejected = new Set(context.rejectedCandidateIds(scope));

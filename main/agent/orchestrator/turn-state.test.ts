@@ -101,7 +101,7 @@ describe('readers of the recent messages', () => {
 
 describe('the working slots of a turn', () => {
   it('drops every run value the window sends back and keeps the rest', () => {
-    expect(RUNTIME_SLOT_KEYS).toHaveLength(35);
+    expect(RUNTIME_SLOT_KEYS).toHaveLength(36);
     const sent = Object.fromEntries(RUNTIME_SLOT_KEYS.map((key) => [key, 'stale']));
     expect(sanitizeRuntimeSlots({ ...sent, limit: 30, materialFiles: [] })).toEqual({ limit: 30, materialFiles: [] });
     expect(sanitizeRuntimeSlots(undefined)).toEqual({});

@@ -1,6 +1,7 @@
 // A count question about the list in view (上海的有几个, 有几个是本科的, 做过支付的有几位): answered
 // from the list's own records, the list left as it is. A question naming the library is the
 // library's (库里有几个Java).
+import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { namesLibrary } from '../turn/library-question';
 
 const MAX_QUESTION = 30;
@@ -27,20 +28,52 @@ function stripEnd(text: string, words: readonly string[]): string {
   return result;
 }
 
-// One condition only: a years or education bound stands alone; one beside other words
-// (上海5年以上的Java有几位) reads as a job's requirements, a new search.
+// Each condition of a count: a city, a years or an education bound, and words. A years or education
+// bound stands alone or after a city (北京5年以上的有几个); beside words it reads as a job's
+// requirements (5年以上的Java有几位), a new search.
 // The first group is the number of years or the education word.
 export const YEARS_ALONE = /^([0-9]{1,2}|[一二三四五六七八九十]{1,3})年(?:及以上|以上)?(?:经验|工作经验)?$/u;
 export const EDUCATION_ALONE = /^(本科|大专|专科|硕士|博士|研究生)(?:及以上|以上)?(?:学历)?$/u;
+const YEARS_FIRST = /^(?:[0-9]{1,2}|[一二三四五六七八九十]{1,3})年(?:及以上|以上)?(?:经验|工作经验)?/u;
+const EDUCATION_FIRST = /^(?:本科|大专|专科|硕士|博士|研究生)(?:及以上|以上)?(?:学历)?/u;
 
-function cleanSubject(subject: string): string | undefined {
+function withoutLeadingOf(text: string): string {
+  return text.startsWith('的') ? text.slice(1) : text;
+}
+
+/** 北京java → 北京, java: a leading city, then a bound, then the words. */
+function conditionsOf(subject: string): string[] | undefined {
+  const terms: string[] = [];
+  let rest = subject;
+  const city = [3, 2].map((length) => rest.slice(0, length)).find((prefix) => prefix.length < rest.length && KNOWN_CITY_NAMES.has(prefix));
+  if (city !== undefined) {
+    terms.push(city);
+    rest = withoutLeadingOf(rest.slice(city.length).startsWith('市') ? rest.slice(city.length + 1) : rest.slice(city.length));
+  }
+  const bound = YEARS_FIRST.exec(rest) ?? EDUCATION_FIRST.exec(rest);
+  if (bound) {
+    const after = withoutLeadingOf(rest.slice(bound[0].length));
+    // a bound beside words is a job's requirements
+    if (after !== '') return undefined;
+    terms.push(bound[0]);
+    rest = after;
+  }
+  if (rest !== '') {
+    if (/[0-9年]|以上/u.test(rest)) return undefined;
+    terms.push(rest);
+  }
+  return terms.length > 0 ? terms : undefined;
+}
+
+function cleanSubject(subject: string): string[] | undefined {
   let result = subject;
   const end = SUBJECT_ENDS.find((word) => result.endsWith(word) && result.length > word.length);
   if (end !== undefined) result = result.slice(0, -end.length);
   if (result === '' || [...result].length > MAX_SUBJECT || /[，,；;：:、\s]/u.test(result)) return undefined;
-  if (/[0-9年]|以上/u.test(result) && !YEARS_ALONE.test(result) && !EDUCATION_ALONE.test(result)) return undefined;
-  return result;
+  return conditionsOf(result);
 }
+
+const joined = (terms: readonly string[] | undefined): string | undefined => terms?.join(' ');
 
 /** The subject a count question about the list in view asks for, or undefined when it asks none. */
 export function readListCountQuestion(text: string): string | undefined {
@@ -57,14 +90,17 @@ export function readListCountQuestion(text: string): string | undefined {
     const verb = AFTER_COUNT.find((word) => rest.startsWith(word));
     // 有几个5年以上的: after 有 the verb may go unsaid.
     if (verb === undefined && before === '') continue;
-    return cleanSubject(rest.slice(verb?.length ?? 0));
+    return joined(cleanSubject(rest.slice(verb?.length ?? 0)));
   }
   // 有没有会Rust的: whether anyone of the list does.
   if (flat.startsWith('有没有') && flat.endsWith('的')) {
     const rest = flat.slice(3);
     const verb = AFTER_COUNT.find((word) => rest.startsWith(word));
-    return cleanSubject(rest.slice(verb?.length ?? 0));
+    return joined(cleanSubject(rest.slice(verb?.length ?? 0)));
   }
+  // 北京有几个java, 杭州有几位做后端的: the conditions on both sides of the count.
+  const middle = middleCount(flat);
+  if (middle !== undefined) return middle;
   // 上海的有几个, 本科以上的有几位: the count last.
   const count = COUNT_WORDS.find((word) => flat.endsWith(word));
   if (count === undefined) return undefined;
@@ -73,5 +109,40 @@ export function readListCountQuestion(text: string): string | undefined {
   if (before !== undefined) head = head.slice(0, -before.length);
   else if (!head.endsWith('的')) return undefined;
   if (head.startsWith('在')) head = head.slice(1);
-  return cleanSubject(head);
+  return joined(cleanSubject(head));
+}
+
+function middleCount(flat: string): string | undefined {
+  for (let at = flat.indexOf('有', 1); at > 0; at = flat.indexOf('有', at + 1)) {
+    const count = COUNT_WORDS.find((word) => flat.startsWith(word, at + 1));
+    if (count === undefined) continue;
+    let tail = flat.slice(at + 1 + count.length);
+    const verb = AFTER_COUNT.find((word) => tail.startsWith(word));
+    if (verb !== undefined) tail = tail.slice(verb.length);
+    // the head is a place (北京有几个java), never a subject of its own (客户A的岗位还有几个没交付)
+    const head = cleanSubject(flat.slice(0, at).replace(/的$/u, ''));
+    if (!head || head.length !== 1 || !KNOWN_CITY_NAMES.has(head[0]!) || /^[没未不]/u.test(tail)) return undefined;
+    const after = cleanSubject(tail);
+    return after ? [...head, ...after].join(' ') : undefined;
+  }
+  return undefined;
+}
+
+const ABSENCE_LEADS = ['为什么', '为啥', '怎么', '咋'];
+const ABSENCE_VERBS = ['没有', '没'];
+
+/** 为什么没有北京的, 怎么没有本科的: the condition nobody (or few) of the list seems to hold. */
+export function readListAbsenceQuestion(text: string): string | undefined {
+  if (typeof text !== 'string') return undefined;
+  let flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
+  if (flat.length > MAX_QUESTION) return undefined;
+  const lead = ABSENCE_LEADS.find((word) => flat.startsWith(word));
+  if (lead === undefined) return undefined;
+  flat = flat.slice(lead.length);
+  if (flat.startsWith('都')) flat = flat.slice(1);
+  const verb = ABSENCE_VERBS.find((word) => flat.startsWith(word));
+  if (verb === undefined) return undefined;
+  const rest = flat.slice(verb.length);
+  if (rest === '' || NOT_A_COUNT.some((word) => rest.includes(word)) || ['推荐', '结果', '人', '匹配'].includes(rest)) return undefined;
+  return joined(cleanSubject(rest.endsWith('的') || rest.endsWith('人') ? rest : `${rest}的`));
 }

@@ -1,6 +1,8 @@
 import { namesLibrary, readLibraryQuestion } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
-import { readListCountQuestion } from './list-question';
+import { readListAbsenceQuestion, readListCountQuestion } from './list-question';
+import { interpretResultInsight } from './result-insight';
+import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
 
 // Explicit "find X in this list / in the library" commands. A lookup confined to the list must never
 // widen to the library, and one about an earlier list must not be answered from the current one.
@@ -10,7 +12,8 @@ export type ScopedLookupScope = 'current_list' | 'library';
 export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
   // `added`: the people the library took in during that period (上周加的那几个人).
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; added?: AddedPeriod }
+  // `compare`: two people named with no list in view, set side by side from their library records.
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; added?: AddedPeriod; compare?: string[] }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -181,6 +184,14 @@ export function isScopedLookupReference(query: string): boolean {
  * subject — with a list in view only when the sentence names the library; else a count question
  * about the list in view, counted on that list.
  */
+/** 孙浩和朱军哪个好: a compare of two people named (never positions), read where no list is in view. */
+export function namedPairOf(text: string): string[] | undefined {
+  const insight = interpretResultInsight(text);
+  const subjects = insight?.kind === 'compare' ? insight.subjects ?? [] : [];
+  if (subjects.length !== 2 || subjects[0] === subjects[1]) return undefined;
+  return subjects.every((subject) => !ORDINAL_REFERENCE.test(subject) && !REFERENCE_PRONOUNS.has(subject) && isLikelyChinesePersonName(subject)) ? [...subjects] : undefined;
+}
+
 export function interpretTurnLookup(
   text: string,
   namedSubject: string | undefined,
@@ -189,15 +200,24 @@ export function interpretTurnLookup(
 ): ScopedLookupCommand | undefined {
   const explicit = interpretScopedCandidateLookup(text);
   if (explicit) return explicit;
+  const pair = listShown ? undefined : namedPairOf(text);
+  if (pair) return { kind: 'lookup', scope: 'library', query: pair.join('和'), compare: pair };
   if (namedSubject !== undefined && !staysOnList(namedSubject)) return { kind: 'lookup', scope: 'library', query: namedSubject };
   const added = readAddedPeriod(text);
   if (added) return { kind: 'lookup', scope: 'library', query: `${added.label}新加入`, added };
   // With a list in view a count that does not name the library is about that list (上海的有几个).
   if (listShown && !namesLibrary(text)) {
+    // 为什么没有北京的: who of the list holds it, beside the job's conditions
+    const absent = readListAbsenceQuestion(text);
+    if (absent !== undefined) return { kind: 'lookup', scope: 'current_list', query: absent, question: true, absent: true };
     const subject = readListCountQuestion(text);
     return subject === undefined ? undefined : { kind: 'lookup', scope: 'current_list', query: subject, question: true };
   }
   const question = readLibraryQuestion(text);
   if (!question || question.subject === '') return undefined;
-  return { kind: 'lookup', scope: 'library', query: question.subject, question: true, ...(question.experience ? { experience: true as const } : {}) };
+  return {
+    kind: 'lookup', scope: 'library', query: question.subject, question: true,
+    ...(question.experience ? { experience: true as const } : {}),
+    ...(question.skill ? { skill: true as const } : {}),
+  };
 }

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { candidateId, deriveCandidateView, type CandidateViewOperation, type ListItem } from '../lists/candidate-result-view';
 import { interpretCandidateViewOperation } from '../readers/view-operation';
-import { resolveCandidateHideOperation } from '../lists/candidate-hide';
+import { mayHide, resolveCandidateHideOperation } from '../lists/candidate-hide';
 import { resolvePipelineCandidates } from '../lists/candidate-pipeline-addition';
 import { isComparableSet, type ResultInsightCommand } from '../tools/result-insight';
 import { interpretResultInsight } from '../readers/result-insight';
@@ -200,13 +200,16 @@ export function compileCandidateListActionPlan(task: AgentTask, plan: ActionPlan
   const context = store.recruitingContext;
   const scope = scopeOf(task);
   const input = typeof task.userInput === 'string' ? task.userInput : '';
-  const isHide = plan.intent === 'result_filter' && (input.includes('收起') || input.includes('隐藏'));
+  const hideWords = input.includes('收起') || input.includes('隐藏');
+  const hideAsked = plan.intent === 'result_filter' && mayHide(input);
   let hideOperation: CandidateViewOperation | undefined;
   let hideContext: BoundSendContext | undefined;
-  if (isHide && scope) {
+  if (hideAsked && scope) {
     hideContext = context.bindSendContext(scope, slots.sendContext);
     hideOperation = hideContext ? resolveCandidateHideOperation(input, context, scope, hideContext, focusOf(task)) : undefined;
   }
+  // 把没有B端经验的去掉 names nobody: a filter, not a hiding
+  const isHide = hideAsked && (hideWords || hideOperation !== undefined);
   const stored = slots.viewOperation;
   if (isHide && (hideOperation === undefined || isClarification(hideOperation)) && !isClarification(stored)) refuse();
   if (hideOperation !== undefined && !isClarification(hideOperation) && isClarification(stored)) refuse();

@@ -251,6 +251,7 @@ export class TemplatePlanner {
           candidateId: '$task.slots.candidateId',
           candidateItems: '$task.slots.lastResultItems',
           scopedLookup: '$task.slots.scopedLookup',
+          jobConditions: '$task.slots.lookupJobConditions',
           limit: '$task.slots.limit',
         },
       }),

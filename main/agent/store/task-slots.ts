@@ -57,6 +57,8 @@ export interface TurnSlots extends JsonRecord {
   saveUserPreferences?: boolean;
   routingReply?: string;
   lookupQuery?: string;
+  /** The conditions of the job the bound list was matched for, said beside a why-nobody answer. */
+  lookupJobConditions?: string;
   noteContent?: string;
   libraryOperation?: JsonRecord;
   /** The similar search's refinement, or the confirmed profile's strategy. */

@@ -8,7 +8,7 @@ import { candidateId } from '../lists/candidate-result-view';
 import type { JsonRecord } from '../store/json-records';
 import { isExperienceEvidenceQuestion } from '../evidence';
 import { countLibraryPeople } from './library-people-count';
-import { countListPeople } from './list-people-count';
+import { ABSENCE_HINT, countListPeople, explainListAbsence } from './list-people-count';
 
 export interface LookupResumeService {
   search(params: CandidateSearchParams): CandidateSearchPage;
@@ -96,6 +96,13 @@ const AGE_WORDS = ['年龄', '多大', '几岁', '多少岁'] as const;
 // 朱军的面试约了吗: what the person's notes and todos record of it.
 const SKILL_WORDS = ['技能', '会什么', '擅长', '技术栈'] as const;
 const CONTACT_HISTORY_WORDS = ['面试', '约了', '约好', '跟进', '沟通过', '联系过', '聊过', '沟通记录', '跟进记录'] as const;
+// 跟进过吗 asks what was done; 跟进一下第一个 asks for a todo.
+const HISTORY_QUESTIONS = ['跟进过', '跟进了吗', '跟进了没', '跟进记录', '跟进情况', '沟通记录', '联系过吗', '沟通过吗', '聊过吗'] as const;
+
+/** A question about what the notes and todos record of a person, never a request to add one. */
+export function isContactHistoryQuestion(sentence: string): boolean {
+  return HISTORY_QUESTIONS.some((word) => sentence.includes(word));
+}
 
 const DETAIL_WORDS = [
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
@@ -332,10 +339,11 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   if (scoped?.kind === 'lookup' && scoped.scope === 'current_list') {
     const candidates = candidateLikeItems(input.candidateItems);
     if (scoped.question === true) {
-      const count = countListPeople(query, candidates);
+      const count = scoped.absent === true ? explainListAbsence(query, candidates, nonBlank(input.jobConditions) ? input.jobConditions : undefined) : countListPeople(query, candidates);
       // Nobody of the list: the library's own count beside it, the list left as it is.
       const beside = count.total === 0 ? countLibraryPeople(query, resumes, rejected) : undefined;
-      return previous(query, beside ? `${count.summary}${beside.summary}` : count.summary, count.items, count.total);
+      const hint = scoped.absent === true && count.total === 0 ? ABSENCE_HINT : '';
+      return previous(query, `${count.summary}${beside?.summary ?? ''}${hint}`, count.items, count.total);
     }
     const matches = personId
       ? candidates.filter((item) => candidateId(item) === personId)
@@ -359,7 +367,8 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   }
   if (query === '') return previous(query, LOOKUP_TEXTS.emptyQuery, [], 0);
   if (library && isRecord(scoped?.added)) return addedInPeriod(scoped.added, resumes, limit, rejected);
-  const count = library && scoped?.question === true ? countLibraryPeople(query, resumes, rejected, scoped.experience === true) : undefined;
+  if (library && Array.isArray(scoped?.compare)) return compareNamedPeople(query, scoped.compare.map(text), resumes, rejected);
+  const count = library && scoped?.question === true ? countLibraryPeople(query, resumes, rejected, scoped.experience === true, scoped.skill === true) : undefined;
   if (count) return { query, total: count.total, items: count.items, summary: count.summary, source: 'search' };
   const page = resumes.search({ keyword: query, page: 1, pageSize: limit });
   const items = Array.isArray(page.items) ? page.items : [];
@@ -393,4 +402,77 @@ function addedInPeriod(period: JsonRecord, resumes: LookupResumeService, limit: 
   const more = total > items.length ? `，先展示前 ${items.length} 位` : '';
   const named = items.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ') || '最近经历待识别'}）`).join('、');
   return { query, total, items, summary: `${label}新加入简历库的候选人共 ${total} 位（按入库时间）${more}：${named}${items.length > 5 ? '等' : ''}。`, source: 'search' };
+}
+
+export const COMPARE_TEXTS = {
+  missing: (name: string) => `简历库中没有找到「${name}」，本次没有对比。请确认姓名，或先完成匹配后按序号对比。`,
+  several: (name: string, count: number) => `简历库中有 ${count} 位「${name}」，请用公司或手机号说明是哪一位；本次没有对比。`,
+  lead: (names: readonly string[]) => `当前没有匹配清单，以下按简历库档案对比${names.join('和')}（没有岗位要求，不给出匹配分或推荐结论）：`,
+  same: '档案记录的年限、学历和城市相同。',
+  next: '要判断谁更适合某个岗位，请先发送岗位要求完成匹配，再问“对比这两位”。',
+} as const;
+
+/** The one library person of exactly this name, or how many there are. */
+function onlyNamed(name: string, resumes: LookupResumeService, rejected: ReadonlySet<string>): CandidateDetail | number {
+  const page = resumes.search({ keyword: name, page: 1, pageSize: MAX_LIMIT });
+  const items = Array.isArray(page.items) ? page.items : [];
+  const named = items.filter((item) => isRecord(item) && withoutWhitespace(text(item.name)) === name && !rejected.has(candidateId(item)));
+  if (named.length !== 1) return named.length;
+  const id = candidateId(named[0]);
+  return (id ? resumes.getCandidate(id) : null) ?? 0;
+}
+
+function yearsOf(detail: CandidateDetail): number | undefined {
+  return typeof detail.yearsOfExperience === 'number' && Number.isFinite(detail.yearsOfExperience) ? detail.yearsOfExperience : undefined;
+}
+
+function skillsOf(detail: CandidateDetail): string[] {
+  return (Array.isArray(detail.skills) ? detail.skills : []).filter(nonBlank);
+}
+
+function recordLine(detail: CandidateDetail): string {
+  const years = yearsOf(detail);
+  const education = joinPresent([detail.educationLevel, nonBlank(detail.school) ? `（${detail.school}）` : ''], '');
+  const current = joinPresent([detail.currentCompany, detail.currentTitle], ' / ');
+  const skills = skillsOf(detail);
+  const parts = [
+    nonBlank(detail.city) ? detail.city : '城市未识别',
+    years !== undefined ? `工作 ${years} 年` : '年限未识别',
+    education || '学历未识别',
+    current ? `最近：${current}` : '',
+    skills.length > 0 ? `技能：${skills.slice(0, 6).join('、')}` : '',
+  ];
+  return `- ${personName(detail)}：${joinPresent(parts, '；')}`;
+}
+
+/** What differs between the two records: years, education, city and the skills only one holds. */
+function recordDifferences(first: CandidateDetail, second: CandidateDetail): string {
+  const [a, b] = [personName(first), personName(second)];
+  const found: string[] = [];
+  const [yearsA, yearsB] = [yearsOf(first), yearsOf(second)];
+  if (yearsA !== undefined && yearsB !== undefined && yearsA !== yearsB) found.push(`工作年限 ${a} ${yearsA} 年，${b} ${yearsB} 年`);
+  if (nonBlank(first.educationLevel) && nonBlank(second.educationLevel) && first.educationLevel !== second.educationLevel) {
+    found.push(`学历 ${a} ${first.educationLevel}，${b} ${second.educationLevel}`);
+  }
+  if (nonBlank(first.city) && nonBlank(second.city) && first.city !== second.city) found.push(`城市 ${a} ${first.city}，${b} ${second.city}`);
+  const [skillsA, skillsB] = [skillsOf(first), skillsOf(second)];
+  const lower = (list: readonly string[]) => new Set(list.map((skill) => skill.toLowerCase()));
+  const onlyA = skillsA.filter((skill) => !lower(skillsB).has(skill.toLowerCase())).slice(0, 4);
+  const onlyB = skillsB.filter((skill) => !lower(skillsA).has(skill.toLowerCase())).slice(0, 4);
+  if (onlyA.length > 0) found.push(`只有${a}写明：${onlyA.join('、')}`);
+  if (onlyB.length > 0) found.push(`只有${b}写明：${onlyB.join('、')}`);
+  return found.length > 0 ? `记录的差异：${found.join('；')}。` : COMPARE_TEXTS.same;
+}
+
+/** 孙浩和朱军哪个好 with no list in view: the two library records side by side, with no score and no verdict. */
+function compareNamedPeople(query: string, names: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string>): LookupOutput {
+  const people: CandidateDetail[] = [];
+  for (const name of names) {
+    const found = onlyNamed(name, resumes, rejected);
+    if (typeof found === 'number') return previous(query, found === 0 ? COMPARE_TEXTS.missing(name) : COMPARE_TEXTS.several(name, found), [], 0);
+    people.push(found);
+  }
+  const [first, second] = people as [CandidateDetail, CandidateDetail];
+  const summary = [COMPARE_TEXTS.lead(names), ...people.map(recordLine), recordDifferences(first, second), COMPARE_TEXTS.next].join('\n');
+  return { query, total: people.length, items: people, summary, source: 'search' };
 }

@@ -6,6 +6,7 @@ import { KNOWN_CITY_NAMES, asciiLower, countiesOfPrefecture, placeLiesInCity, wi
 import { directionsOfAnyTitle, type RoleDirection } from '../../services/match-service';
 import type { CandidateBrief, CandidateListItem, CandidateSearchParams } from '../../services/talent-library';
 import type { LookupResumeService } from './candidate-lookup';
+import { opensWithSkillVerb } from '../turn/library-question';
 
 export interface LibraryPeopleCount {
   total: number;
@@ -82,6 +83,8 @@ function rowOfBrief(brief: CandidateBrief): CountRow {
   return { id: brief.id, city: brief.city, titles: distinctTitles([brief.currentTitle, brief.recentTitle]), skills: Array.isArray(brief.skills) ? brief.skills : [] };
 }
 
+const SKILL_VERBS = ['会', '懂'];
+
 /** Every row the search gives for the params, bounded: one light query where the library has it, else page by page. */
 function allRows(resumes: LookupResumeService, params: CandidateSearchParams): CountRow[] {
   // Light rows carry no list row, so they serve only a library that can list the people shown.
@@ -115,10 +118,14 @@ function recentLine(item: CandidateListItem): string {
  * The count a library question asks for, or undefined when its subject names neither a trade nor
  * a city (a skill such as CAD), which the keyword search answers.
  */
-export function countLibraryPeople(subject: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set(), workDone = false): LibraryPeopleCount | undefined {
+export function countLibraryPeople(subject: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set(), workDone = false, skillAsked = false): LibraryPeopleCount | undefined {
   const terms = subject.split(/\s+/u).filter((term) => term !== '');
   const cities = [...new Set(terms.map((term) => withoutCitySuffix(term, { keepShortName: true })).filter((term) => KNOWN_CITY_NAMES.has(term)))];
-  const roleText = terms.filter((term) => !KNOWN_CITY_NAMES.has(withoutCitySuffix(term, { keepShortName: true }))).join('');
+  const asked = terms.filter((term) => !KNOWN_CITY_NAMES.has(withoutCitySuffix(term, { keepShortName: true }))).join('');
+  // 懂vue, 会React: a skill asked, looked for in skills and titles, even when it also names a trade
+  const skillLead = opensWithSkillVerb(asked) ? SKILL_VERBS.find((lead) => asked.startsWith(lead)) : undefined;
+  const roleText = skillLead === undefined ? asked : asked.slice(skillLead.length);
+  if ((skillAsked || skillLead !== undefined) && roleText !== '') return countSkillHolders(roleText, cities, resumes, rejected);
   // Work done (做过招聘系统) is read in the resumes' words, as a skill is, unless the words are a
   // trade's own (做过财务).
   const named = roleText === '' ? [] : directionsOfAnyTitle(roleText);

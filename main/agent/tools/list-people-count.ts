@@ -42,7 +42,15 @@ function testOf(subject: string): Test {
 
 /** The count of the list's people the subject names, with who they are. */
 export function countListPeople(subject: string, items: readonly ListItem[]): ListPeopleCount {
-  const test = testOf(subject.trim());
+  // 北京 java: every condition holds
+  const tests = subject.split(/\s+/u).filter((term) => term !== '').map(testOf);
+  const test: Test = {
+    label: tests.map((entry) => entry.label).join('、'),
+    holds(item) {
+      const answers = tests.map((entry) => entry.holds(item));
+      return answers.includes(false) ? false : answers.includes(undefined) ? undefined : true;
+    },
+  };
   const held: ListItem[] = [];
   let unknown = 0;
   for (const item of items) {
@@ -54,4 +62,33 @@ export function countListPeople(subject: string, items: readonly ListItem[]): Li
   const who = held.length === 0 ? `${test.label}的有 0 位` : `${test.label}的有 ${held.length} 位：${names}${held.length > NAMED ? '等' : ''}`;
   const unread = unknown > 0 ? `另有 ${unknown} 位的记录里没有这一项，未计入。` : '';
   return { total: held.length, items: held, summary: `当前清单 ${items.length} 位中，${who}。${unread}清单未改动。` };
+}
+
+const CONDITION_TYPES = ['location', 'experience_years', 'education', 'age'];
+
+/** 岗位：Java后端开发；工作地点：上海（非硬性）: the job's own conditions a list was matched for. */
+export const ABSENCE_HINT = '清单只收录按这些条件匹配出的人；如需纳入，请修改岗位画像的条件后重新匹配。';
+
+export function jobConditionsText(profile: unknown): string | undefined {
+  if (typeof profile !== 'object' || profile === null) return undefined;
+  const record = profile as Record<string, unknown>;
+  const parts: string[] = [];
+  if (text(record.title) !== '') parts.push(`岗位：${text(record.title)}`);
+  for (const key of ['necessaryConditions', 'preferredConditions']) {
+    const list = Array.isArray(record[key]) ? (record[key] as unknown[]) : [];
+    for (const entry of list) {
+      if (typeof entry !== 'object' || entry === null) continue;
+      const condition = entry as Record<string, unknown>;
+      if (!CONDITION_TYPES.includes(text(condition.type)) || text(condition.value) === '') continue;
+      parts.push(`${text(condition.label) || '条件'}：${text(condition.value)}${condition.hard === true ? '' : '（非硬性）'}`);
+    }
+  }
+  return parts.length > 0 ? parts.slice(0, 6).join('；') : undefined;
+}
+
+/** 为什么没有北京的: who of the list holds it, and the job's conditions the list was matched under. */
+export function explainListAbsence(subject: string, items: readonly ListItem[], conditions: string | undefined): ListPeopleCount {
+  const count = countListPeople(subject, items);
+  const basis = conditions ? `本轮按这些岗位条件召回和排序：${conditions}。` : '本轮清单按岗位画像的条件召回和排序。';
+  return { ...count, summary: `${count.summary}${basis}` };
 }

@@ -20,14 +20,21 @@ describe('a question about how many or which people the library holds', () => {
     ['上海java有多少', '上海 java'],
     // with the library named, 有…吗 asks whether it holds anyone
     ['人才库有护士吗', '护士'],
-    ['库里有会rust的吗', 'rust'],
-    ['哪些人会Python', 'Python'],
     ['库里有几个Java工程师', 'Java 工程师'],
     ['有几位做C++开发的', 'C++ 开发'],
-    ['有没有会CAD的', 'CAD'],
     ['有没有做销售的', '销售'],
   ])('%s asks about 「%s」', (sentence, subject) => {
     expect(readLibraryQuestion(sentence)).toEqual({ subject });
+  });
+
+  // a skill verb after the asking phrase asks for a skill, looked for in skills as well as titles
+  it.each([
+    ['库里有会rust的吗', 'rust'],
+    ['哪些人会Python', 'Python'],
+    ['有没有会CAD的', 'CAD'],
+    ['有没有懂vue的', 'vue'],
+  ])('%s asks for the skill 「%s」', (sentence, subject) => {
+    expect(readLibraryQuestion(sentence)).toEqual({ subject, skill: true });
   });
 
   it.each([

@@ -11,6 +11,8 @@ export interface LibraryQuestion {
   subject: string;
   /** 做过招聘系统的: work done, which the resumes' words show, not a trade their titles name. */
   experience?: true;
+  /** 有没有懂vue的: a skill asked, looked for in skills as well as titles. */
+  skill?: true;
 }
 
 const MAX_QUESTION_LENGTH = 40;
@@ -136,10 +138,17 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   if (!aboutPeople) return undefined;
   const subject = [...new Set(parts.flatMap(splitLatinFromHan))].join(' ');
   const done = workDone && !hasRecruitingRoleTerm(subject);
-  return done ? { subject, experience: true } : { subject };
+  if (done) return { subject, experience: true };
+  return opensWithSkillVerb(flat.slice(phrase.at + phrase.length)) ? { subject, skill: true } : { subject };
 }
 
 /** True when the sentence names the library itself (简历库, 人才库, 库里). */
+/** 懂vue, 会React (never 会计): the words after the asking phrase name a skill. */
+export function opensWithSkillVerb(text: string): boolean {
+  const rest = text.trim().replace(/^(?:的|是|人|候选人)/u, '');
+  return LEADING_SKILL_VERBS.some((verb) => rest.startsWith(verb) && rest.length > verb.length) && !TRADES_OPENING_WITH_SKILL_VERB.some((trade) => rest.startsWith(trade));
+}
+
 export function namesLibrary(text: string): boolean {
   return typeof text === 'string' && LIBRARY_WORDS.some((word) => text.includes(word));
 }

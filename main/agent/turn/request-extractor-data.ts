@@ -16,7 +16,7 @@ export const FOLLOWUP_DETAIL_WORDS = [
   // fields of the person's record: pay, years, age, city, mobile
   '薪资', '薪水', '工资', '年薪', '月薪', '几年经验', '多少年经验', '工作多少年', '年龄', '几岁', '多大', '哪个城市', '什么城市', '所在城市', '手机',
   // what the notes and todos record of the person
-  '面试', '约了', '沟通过', '联系过', '聊过', '沟通记录', '跟进记录', '技能', '擅长', '技术栈',
+  '面试', '约了', '沟通过', '联系过', '聊过', '沟通记录', '跟进记录', '跟进过', '跟进了', '跟进情况', '技能', '擅长', '技术栈',
 ] as const;
 export const PERSON_TITLES = ['先生', '女士', '小姐', '老师'] as const;
 export const FOLLOWUP_REFERENCE_FOLLOWERS = [

@@ -51,6 +51,11 @@ describe('role inference', () => {
     ['资深保险顾问', 'sales', 'sales_bd'],
     ['美容顾问', undefined, undefined],
     ['管理咨询顾问', 'consulting', 'consulting_solution'],
+    // A front-end title holds the generic 开发工程师 of back-end titles and stays front end.
+    ['前端开发工程师', 'technology', 'frontend'],
+    ['Web前端开发', 'technology', 'frontend'],
+    ['Java开发工程师', 'technology', 'backend'],
+    ['开发工程师', 'technology', 'backend'],
   ])('%s → family %s, sub-family %s', (title, family, sub) => {
     expect(inferRoleSubFamilyFromText(title)?.key).toBe(sub);
     if (family !== undefined || sub === undefined) expect(inferRoleFamilyFromText(title)).toBe(family);

@@ -244,7 +244,8 @@ export const roleSubFamilyDefinitions: readonly RoleSubFamilyDefinition[] = Obje
       'Java工程师', '后端工程师', '服务端工程师', '开发工程师', '后端开发', 'Java开发', 'Go开发', 'Python开发', '技术开发',
       '研发开发', '开发人员', '研发人员', '开发',
     ],
-    negative: [BUSINESS_DEVELOPMENT_WORDING],
+    // A front-end title holds the generic 开发工程师 too: 前端开发工程师 is front end.
+    negative: [BUSINESS_DEVELOPMENT_WORDING, '前端开发工程师', '前端工程师', 'Web前端'],
     evidenceKeywords: ['Java', '后端', '服务端', 'Spring', '微服务', '分布式', '高并发'],
     evidence: [
       'Java', '后端', '服务端', 'Spring', '微服务', '分布式', '高并发', wordEnd('go'), 'golang', 'Python开发', 'php',

@@ -170,3 +170,22 @@ export const COMPANY_NAME_NOISE = [
   '有限公司', '有限责任公司', '股份有限公司', '集团有限公司', '集团股份', '控股', '集团', '科技', '信息技术', '软件', '网络',
   '上海', '北京', '深圳', '广州', '中国',
 ];
+
+/**
+ * What any firm's finance people do and use (税务申报, 发票, 报销, 预算, the ledger's ERP): in a
+ * finance post's own title and duties these name no trade of the employer.
+ */
+export const FINANCE_OWN_WORK_WORDS = [
+  '财税', '税务', '纳税', '发票', '报销', '费控', '预算', '业财', '司库', '资金管理', '财务', 'ERP', '金蝶', '用友', 'SAP',
+] as const;
+
+/** Words of an employer's name that say it makes things (精密机械, 五金制品): read for a finance post's industry. */
+export const MAKER_EMPLOYER_WORDS = ['机械', '机电', '五金', '模具', '制造', '电子', '电器', '电气'] as const;
+/** Employer names that hold a maker word and make nothing (电子商务 sells online). */
+export const NOT_MAKER_EMPLOYER_WORDS = ['电子商务'] as const;
+
+/** A finance post's own business as its duties word it: tax filing and the ledger's close. */
+export const FINANCE_BUSINESS_READINGS: readonly { tag: string; words: readonly string[] }[] = [
+  { tag: '税务', words: ['税务', '纳税', '报税', '增值税', '所得税', '汇算清缴', '个税'] },
+  { tag: '总账核算', words: ['总账', '月结', '月末结账', '结账', '记账凭证', '财务报表'] },
+];

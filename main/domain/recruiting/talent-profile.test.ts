@@ -205,6 +205,44 @@ describe('buildTalentProfile: tag families', () => {
   });
 });
 
+describe('buildTalentProfile: a finance post\'s own work', () => {
+  const ledger = '负责增值税与企业所得税纳税申报，开具发票，审核员工报销，月末结账并出具财务报表，维护金蝶ERP总账';
+  const finance = (company: string, title = '税务会计', description = ledger) =>
+    build({ currentTitle: title, currentCompany: company, workExperiences: [{ company, title, description }] });
+
+  it('reads its tax and ledger work as its business, never as a finance-technology trade of the employer', () => {
+    const profile = finance('常州瑞丰精密机械有限公司');
+    expect(profile.roleFamily).toBe('财务资金/投融资序列');
+    expect(profile.businessDomainTags).toEqual(expect.arrayContaining(['税务', '总账核算']));
+    expect(profile.businessDomainTags).not.toContain('财务产品');
+    expect(profile.businessDomainTags).not.toContain('ERP');
+    expect(profile.companyTrackTags).not.toContain('财税/费控科技');
+    expect(profile.industryPoolTags).toEqual(['供应链/制造/物流']);
+    expect(profile.industryCompanyTags).not.toContain('财务');
+    // The ledger's software stays a system kind the people share.
+    expect(profile.productTypeTags).toContain('ERP');
+  });
+
+  it.each([
+    // [employer, pools]: the employer's own name gives the trade.
+    ['南京恒信财税咨询有限公司', ['财税/费控']],
+    ['扬州汇达电子商务有限公司', ['电商/零售']],
+    ['无锡和美物业服务有限公司', []],
+    ['苏州东吴农村商业银行股份有限公司', ['金融科技']],
+  ] as const)('takes the industry of %s from its name', (company, pools) => {
+    expect(finance(company).industryPoolTags).toEqual(pools);
+  });
+
+  it('leaves the reading of other trades as it was: a finance-system product manager keeps the track', () => {
+    const product = build({
+      currentTitle: '产品经理',
+      workExperiences: [{ company: '杭州某某软件有限公司', title: '产品经理', description: '负责费控报销与发票系统的产品设计，推进财务系统上线' }],
+    });
+    expect(product.companyTrackTags).toContain('财税/费控科技');
+    expect(product.industryPoolTags).toContain('财税/费控');
+  });
+});
+
 describe('industry pools', () => {
   it('ranks pools by position and recent evidence', () => {
     expect(rankIndustryPoolTagsByRecentEvidence(['金融', '供应链'], ['WMS'], 'WMS')).toEqual([

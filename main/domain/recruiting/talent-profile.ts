@@ -1,5 +1,5 @@
 import type { ProfessionalTag } from '../../../shared/candidate-profile';
-import { classifyCareer, withoutOwnFundingDuties } from './career-classification';
+import { classifyCareer, hasBusinessDomainEvidence as hasCareerDomainEvidence, withoutOwnFundingDuties } from './career-classification';
 import { asciiLower, containsTerm } from './keyword-pattern';
 import {
   extractTags,
@@ -21,9 +21,13 @@ import {
   DESCRIPTION_WORDS,
   DUTY_OPENINGS,
   EXPERTISE_TAGS,
+  FINANCE_OWN_WORK_WORDS,
   FUNCTION_TAGS,
   INDUSTRY_COMPANY_TAGS,
   INDUSTRY_POOL_TAGS,
+  FINANCE_BUSINESS_READINGS,
+  MAKER_EMPLOYER_WORDS,
+  NOT_MAKER_EMPLOYER_WORDS,
   PRODUCT_TYPE_TAGS,
   RESUME_HEADINGS,
   SCHOOL_ENDINGS,
@@ -393,6 +397,21 @@ function displayTime(input: TalentProfileInput<TalentWorkExperience>): string | 
   return present(input.updatedAt) ? input.updatedAt : undefined;
 }
 
+const FINANCE_FAMILY = 'finance';
+const FINANCE_TRADE_POOL = '财税/费控';
+const FINANCE_OWN_WORK_KEYS: readonly string[] = FINANCE_OWN_WORK_WORDS.map(asciiLower);
+const MAKER_POOL_TAG = '制造';
+const FINANCE_WORK_POOLS: readonly string[] = [FINANCE_TRADE_POOL, '供应链/制造/物流'];
+// The ledger's software: a system kind the people share, no trade.
+const FINANCE_TOOL_KEYS: readonly string[] = ['erp', '金蝶', '用友', 'sap'];
+
+/** A finance word that names a product or system (财务产品, 发票系统) rather than the work itself. */
+const FINANCE_PRODUCT_ENDINGS = ['产品', '系统', '平台', '中台', '数字化', '软件'];
+
+function isFinanceOwnWorkTag(tag: string): boolean {
+  return normalizeIndustryPoolTag(tag) === FINANCE_TRADE_POOL || FINANCE_OWN_WORK_KEYS.includes(normalizeTag(tag));
+}
+
 /** What the professional tags are read from when none are stored. */
 export interface ProfessionalTagFacts<W extends TalentWorkExperience = TalentWorkExperience> {
   currentCompany: string | undefined;
@@ -497,10 +516,38 @@ export function buildTalentProfile<W extends TalentWorkExperience>(input: Talent
   const roleFamily = career.roleFamilyLabel || career.roleFamily;
   const roleSubFamily = career.roleSubFamilyLabel || career.roleSubFamily;
 
+  // A finance post's own work (税务申报, 发票, 报销, its ERP) is its business, and the trades its
+  // duties name are its clients' (制造业客户的年报审计): its industry, company kind and track are
+  // read from the employers' names and the company records alone.
+  const financeTrade = career.roleFamily === FINANCE_FAMILY;
+  const employerNames = recent.map((entry) => textOf(entry.company).trim());
+  const employerText = joinPresent([currentCompany, ...employerNames, companyEvidenceText]);
+  const fromEmployer = (tag: string) => containsTerm(employerText, tag);
+  const ownBusinessTag = (tag: string) => isFinanceOwnWorkTag(tag) && !containsAny(tag, FINANCE_PRODUCT_ENDINGS) && !FINANCE_TOOL_KEYS.includes(normalizeTag(tag));
+  const keptDomain = (tag: string) => !financeTrade || fromEmployer(tag) || ownBusinessTag(tag);
+  const keptProductType = (tag: string) => !financeTrade || fromEmployer(tag) || !isFinanceOwnWorkTag(tag) || FINANCE_TOOL_KEYS.includes(normalizeTag(tag));
+  const tradeTag = (tag: string) => !financeTrade || fromEmployer(tag) || !isFinanceOwnWorkTag(tag);
+
   // Contexts.
   const companyAndTitle = joinPresent([currentCompany, currentTitle]);
   const domainContext = recentWorkText || companyAndTitle || fullText;
-  const trackContext = joinPresent([recentWorkText || companyAndTitle, companyEvidenceText]) || fullText;
+  const trackContext = financeTrade ? employerText : joinPresent([recentWorkText || companyAndTitle, companyEvidenceText]) || fullText;
+  const poolContext = financeTrade ? employerText : domainContext;
+  const poolWorkTexts = financeTrade ? employerNames : recentWorkTexts;
+  // The industry tags of a finance post are read from its employers' names alone (a bank's 金融).
+  const industryContextTagsKept = financeTrade
+    ? getProfessionalTagsByCategory(
+        readTags({
+          currentCompany,
+          currentTitle: undefined,
+          summary: '',
+          skills: [],
+          industries: [],
+          workExperiences: employerNames.filter(Boolean).map((company) => ({ company })),
+        }),
+        'industry_context',
+      )
+    : industryContextTags;
 
   const companyIndustryTags = uniqueStrings(listOf(input.companyIndustryTags));
   const companyBusinessDomainTags = uniqueStrings(listOf(input.companyBusinessDomainTags));
@@ -509,36 +556,48 @@ export function buildTalentProfile<W extends TalentWorkExperience>(input: Talent
   // Domains, stages, product types and company tracks.
   const businessDomainTags = uniqueStrings([
     ...companyBusinessDomainTags,
-    ...businessDomainCategoryTags,
-    ...career.businessDomains,
-    ...extractBusinessDomainTags(domainContext),
+    ...businessDomainCategoryTags.filter(keptDomain),
+    ...career.businessDomains.filter((domain) => !financeTrade || hasCareerDomainEvidence(employerText, domain)),
+    ...extractBusinessDomainTags(domainContext).filter(keptDomain),
+    ...(financeTrade ? FINANCE_BUSINESS_READINGS.filter((reading) => containsAny(domainContext, reading.words)).map((reading) => reading.tag) : []),
   ]);
   const businessStageTags = extractBusinessStageTags(domainContext);
   const productTypeTags = uniqueStrings([
     ...companyProductServiceTags,
     ...career.productTypeTags,
     ...extractProductTypeTags(domainContext),
-  ]);
-  const companyTrackTags = inferCandidateCompanyTracks(trackContext, businessDomainTags, productTypeTags);
+  ]).filter(keptProductType);
+  const tradeDomainTags = businessDomainTags.filter(tradeTag);
+  const tradeProductTypeTags = productTypeTags.filter(tradeTag);
+  const companyTrackTags = inferCandidateCompanyTracks(trackContext, tradeDomainTags, tradeProductTypeTags);
 
   // Industry pools.
+  const makerEmployer =
+    financeTrade &&
+    [currentCompany, ...employerNames].some((company) => containsAny(textOf(company), MAKER_EMPLOYER_WORDS) && !containsAny(textOf(company), NOT_MAKER_EMPLOYER_WORDS));
   const builtPools = buildIndustryPoolTags(
     uniqueStrings([
       ...companyIndustryTags,
-      ...industryContextTags,
-      ...businessDomainTags,
-      ...productTypeTags,
+      ...industryContextTagsKept,
+      ...tradeDomainTags,
+      ...tradeProductTypeTags,
       ...companyTrackTags,
-      ...extractTags(withoutOwnFundingDuties(domainContext), INDUSTRY_POOL_TAGS),
+      ...extractTags(withoutOwnFundingDuties(poolContext), INDUSTRY_POOL_TAGS),
+      ...(makerEmployer ? [MAKER_POOL_TAG] : []),
     ]),
   );
+  // The classifier's own pools stand (a bank employer's 金融科技), but those a finance post's work
+  // alone reads (its tax words, its ERP) only where the employer's side gives them too.
+  const careerPools = financeTrade
+    ? career.industryPoolTags.filter((pool) => !FINANCE_WORK_POOLS.includes(pool) || builtPools.includes(pool))
+    : career.industryPoolTags;
   const poolCandidates = uniqueStrings([
     ...companyIndustryTags,
-    ...industryContextTags,
-    ...career.industryPoolTags,
+    ...industryContextTagsKept,
+    ...careerPools,
     ...builtPools,
   ]);
-  const industryPoolTags = rankIndustryPoolTagsByRecentEvidence(poolCandidates, recentWorkTexts, domainContext);
+  const industryPoolTags = rankIndustryPoolTagsByRecentEvidence(poolCandidates, poolWorkTexts, poolContext);
 
   // Tag families.
   const functionTags = uniqueStrings([
@@ -551,9 +610,9 @@ export function buildTalentProfile<W extends TalentWorkExperience>(input: Talent
   ]);
   const industryCompanyTags = uniqueStrings([
     ...companyIndustryTags,
-    ...industryContextTags,
-    ...industries,
-    ...extractTags(recentWorkText || fullText, INDUSTRY_COMPANY_TAGS),
+    ...industryContextTagsKept,
+    ...industries.filter(tradeTag),
+    ...extractTags(financeTrade ? employerText : recentWorkText || fullText, INDUSTRY_COMPANY_TAGS),
     ...extractCompanyTags(currentCompany),
     ...recent.flatMap((entry) => extractCompanyTags(entry.company)),
   ]);
@@ -562,7 +621,7 @@ export function buildTalentProfile<W extends TalentWorkExperience>(input: Talent
     ...recent.flatMap((entry) => extractCompanyIdentityTags(entry.company)),
     ...extractStrongCompanyTags(currentCompany),
     ...recent.flatMap((entry) => extractStrongCompanyTags(entry.company)),
-    ...filterWeakContextTags(extractTags(recentWorkText, COMPANY_CONTEXT_TAGS)),
+    ...filterWeakContextTags(extractTags(financeTrade ? joinPresent(employerNames) : recentWorkText, COMPANY_CONTEXT_TAGS)),
   ]);
   const expertiseTags = uniqueStrings([
     ...capabilityTags,

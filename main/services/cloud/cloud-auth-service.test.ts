@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeCloudServer, type FakeCloudServer, type FakeCloudServerOptions, type RefreshBehaviour } from '../../../test/fakes/cloud-server';
 import { createTestEncryption, openTestSettingsDatabase, readSettingRow, writeSettingRow, type TestSettingsDatabase } from '../../../test/fakes/settings-db';
 import { CloudAuthService, type CloudAuthOptions, type CloudClock } from './cloud-auth-service';
+import { signedInUserId } from './business-identity';
 import type { AppUpdateMechanism, AppUpdateProgressEvent, CloudPlatform } from './platform';
 import type { AppUpdateProgress, LoginResponse } from './types';
 import { SLOW_WAIT_MS } from '../../../test/waits';
@@ -270,6 +271,61 @@ describe('configuration and session', () => {
     expect(service.getSession()).toMatchObject({ signedIn: false, authStatus: 'expired' });
     writeSettingRow(db, 'cloud_auth', 'not json');
     expect(service.getSession().authStatus).toBe('signed_out');
+  });
+
+  it('decodes the stored session once while it stands, and answers every sign-in, sign-out, account, server, credits and expiry change at once', async () => {
+    let now = Date.now();
+    let decoded = 0;
+    const encryption = createTestEncryption();
+    const counting = {
+      ...encryption,
+      decryptString: (data: Buffer) => {
+        decoded += 1;
+        return encryption.decryptString(data);
+      },
+    };
+    const { service } = await setUp({ expiresIn: 3600 }, { clock: { now: () => now, sleep: async () => undefined }, platform: { encryption: counting } });
+    const userId = () => signedInUserId(service);
+    expect(userId()).toBeUndefined();
+
+    signIn(service, server.issueLogin({ id: 'user_a', email: 'a@example.test' }));
+    expect(userId()).toBe('user_a');
+    const once = decoded;
+    for (let call = 0; call < 5; call += 1) expect(userId()).toBe('user_a');
+    expect(decoded).toBe(once);
+
+    signIn(service, server.issueLogin({ id: 'user_b', email: 'b@example.test' }));
+    expect(userId()).toBe('user_b');
+    // Another writer of the record (the model route's balance) is read as well.
+    writeSettingRow(db, 'cloud_auth', JSON.stringify({ ...JSON.parse(readSettingRow(db, 'cloud_auth')!), credits: { availableBalance: 7 } }));
+    expect(service.getSession()).toMatchObject({ signedIn: true, credits: { availableBalance: 7 } });
+    now += 3601 * 1000;
+    expect(userId()).toBeUndefined();
+
+    signIn(service, server.issueLogin({ id: 'user_c', email: 'c@example.test' }));
+    expect(userId()).toBe('user_c');
+    service.logout();
+    expect(userId()).toBeUndefined();
+    signIn(service, server.issueLogin({ id: 'user_c', email: 'c@example.test' }));
+    service.saveConfig({ serverBaseUrl: 'https://other.example.test/' });
+    expect(userId()).toBeUndefined();
+  });
+
+  it('reads a token again that once could not be decoded', async () => {
+    const encryption = createTestEncryption();
+    let failing = true;
+    const flaky = {
+      ...encryption,
+      decryptString: (data: Buffer) => {
+        if (failing) throw new Error('locked');
+        return encryption.decryptString(data);
+      },
+    };
+    const { service } = await setUp({}, { platform: { encryption: flaky } });
+    signIn(service, server.issueLogin({ id: 'user_d', email: 'd@example.test' }));
+    expect(signedInUserId(service)).toBeUndefined();
+    failing = false;
+    expect(signedInUserId(service)).toBe('user_d');
   });
 
   it('logs out locally and tells the server without waiting', async () => {

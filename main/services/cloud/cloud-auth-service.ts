@@ -19,7 +19,7 @@ import {
   joinUrl,
   normalizeServerBaseUrl,
 } from './server-url';
-import { CLOUD_AUTH_SETTING, CLOUD_CONFIG_SETTING, decodeStoredToken, protectText, readJsonSetting, writeJsonSetting } from './settings-store';
+import { CLOUD_AUTH_SETTING, CLOUD_CONFIG_SETTING, decodeStoredToken, protectText, readJsonSetting, readSetting, writeJsonSetting } from './settings-store';
 import { settingAddress, settingRecord } from './setting-input';
 import {
   BEHAVIOR_BATCH_SIZE,
@@ -232,6 +232,8 @@ export class CloudAuthService {
   private readonly printLoginAddress: (line: string, openerError: unknown) => void;
   /** The address of the login under way when no browser could be opened for it, for the window to show. */
   private unopenedLoginUrl: string | null = null;
+  /** The last reading of the stored session and the stored text it was read from. */
+  private keptAuth: { text: string | undefined; auth: StoredAuth } | undefined;
 
   constructor(
     private readonly db: SettingsDatabase,
@@ -284,13 +286,33 @@ export class CloudAuthService {
     return isRecord(stored) ? stored : {};
   }
 
+  /**
+   * The stored session, its tokens decoded. Every agent request and business call asks who is
+   * signed in, and decoding the tokens is most of that: the last reading is kept beside the
+   * stored text it came from, and any write of that record (sign-in, sign-out, another account,
+   * a new server, a credits update, whoever writes it) changes the text and so a new reading is
+   * made. Expiry is still worked out at each call. A token that could not be decoded is not kept,
+   * so a passing failure of the system's encryption does not sign the user out for good.
+   */
   getStoredAuth(): StoredAuth {
-    const record = this.readStoredAuthRecord();
-    return withoutUndefined({
+    const text = readSetting(this.db, CLOUD_AUTH_SETTING);
+    const kept = this.keptAuth;
+    if (kept && kept.text === text) return { ...kept.auth };
+    let stored: unknown;
+    try {
+      stored = text === undefined ? undefined : JSON.parse(text);
+    } catch {
+      stored = undefined;
+    }
+    const record = isRecord(stored) ? stored : {};
+    const auth = withoutUndefined({
       ...(record as StoredAuth),
       accessToken: decodeStoredToken(this.platform.encryption, record.accessToken),
       refreshToken: decodeStoredToken(this.platform.encryption, record.refreshToken),
     });
+    const undecoded = (Boolean(record.accessToken) && !auth.accessToken) || (Boolean(record.refreshToken) && !auth.refreshToken);
+    this.keptAuth = undecoded ? undefined : { text, auth };
+    return { ...auth };
   }
 
   /** Tokens are written only in the protected form. */

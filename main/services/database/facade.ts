@@ -134,6 +134,11 @@ export class NativeAppDatabase {
     this.checkpointer = checkpointer;
   }
 
+  /** Another connection of this process committed: the log is checkpointed after it as after this one's commits. */
+  noteCommitElsewhere(): void {
+    this.checkpointer?.();
+  }
+
   get bulkWriteDepth(): number {
     return this.bulkWriteDepthValue;
   }

@@ -95,4 +95,4 @@ export {
   EDUCATION_TAXONOMY_TABLES_SQL,
 } from './schema-ddl';
 export { answerIntegrityCheck, runDatabaseIntegrityWorker } from './integrity-worker';
-export { runWalCheckpointThread, WAL_CHECKPOINT_THREAD_SCRIPT } from './wal-checkpoint-thread';
+export { runWalCheckpointThread, WAL_CHECKPOINT_THREAD_SCRIPT, JOURNAL_SIZE_LIMIT_BYTES, MAIN_AUTOCHECKPOINT_PAGES_WITH_THREAD } from './wal-checkpoint-thread';

@@ -115,3 +115,11 @@ export {
 } from './directory-watch-service';
 export { ScanRequestRules, AI_REPAIR_MODEL_REQUIRED_MESSAGE, CLEAR_DATA_START_MESSAGE, clearDataSignInMessage } from './scan-request-rules';
 export type { ChatModelSource, GuardedScanner, ScanRequestRulesDeps, ScanRequestRulesOptions } from './scan-request-rules';
+export {
+  ScanWriteThread,
+  SCAN_WRITE_THREAD_SCRIPT,
+  reportUnavailable,
+  serveScanWrites,
+  type FileWriteAnswer,
+  type FileWriteRequest,
+} from './scan-write-thread';

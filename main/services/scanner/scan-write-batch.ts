@@ -3,6 +3,7 @@
 // in that one synchronous run, so no other caller ever finds it open.
 
 import { isBusyError, withBusyTimeout } from '../database';
+import { rebuildThreadError, type FileWriteAnswer, type FileWriteRequest, type RemoteWriter } from './scan-write-thread';
 
 type BusyTimeoutDb = Parameters<typeof withBusyTimeout>[0];
 
@@ -69,8 +70,18 @@ export interface WriteGathering {
 export const GATHER_WAIT_MS = 30;
 export const GATHER_COUNT = 8;
 
+/** A write the batch may hand to another connection's thread instead of running `work` here. */
+export interface RemoteWrite {
+  request: FileWriteRequest;
+  /** False once the file's scan stopped: nothing is written then, as the work itself decides here. */
+  live: () => boolean;
+  /** The main thread's share of a written file (its counts, its log records); its value answers a stored one. */
+  apply(answer: Exclude<FileWriteAnswer, { kind: 'not_run' }>): unknown;
+}
+
 interface QueuedWrite {
   work: () => unknown;
+  remote?: RemoteWrite;
   weight: number;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
@@ -109,6 +120,15 @@ export class ScanWriteBatch {
 
   /** Tries in a row that found another connection writing. */
   private busyTries = 0;
+  /** Where groups are written when they can be, instead of this connection. */
+  private remote: RemoteWriter | null = null;
+  /** A group is with the remote writer: the next waits for its answer, so files are stored in order. */
+  private remoteInFlight = false;
+
+  /** Hands the groups of works that can go elsewhere to this writer (null: all are run here). */
+  useRemote(remote: RemoteWriter | null): void {
+    this.remote = remote;
+  }
 
   /**
    * Runs the synchronous work with the others queued now, answering its value once the
@@ -116,9 +136,9 @@ export class ScanWriteBatch {
    * it wrote, as it would without the batch; only a transaction the database gave up fails all.
    * `weight` is the text the work writes, in characters: heavy works share fewer transactions.
    */
-  run<T>(work: () => T, weight = 0): Promise<T> {
+  run<T>(work: () => T, weight = 0, remote?: RemoteWrite): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.queue.push({ work, weight, resolve: resolve as (value: unknown) => void, reject });
+      this.queue.push({ work, ...(remote ? { remote } : {}), weight, resolve: resolve as (value: unknown) => void, reject });
       this.scheduleFlush();
     });
   }
@@ -164,6 +184,8 @@ export class ScanWriteBatch {
 
   /** One transaction of the queued works, up to the count, text and time limits; the rest at the next turn. */
   flush(): void {
+    // The answer of the group out there flushes again.
+    if (this.remoteInFlight) return;
     let taken = 0;
     let weight = 0;
     while (taken < this.queue.length && taken < this.limit && (taken === 0 || weight + this.queue[taken].weight <= this.weightLimit)) {
@@ -172,6 +194,12 @@ export class ScanWriteBatch {
     }
     let items = this.queue.splice(0, taken);
     if (items.length === 0) return;
+    if (this.remote?.available() && items[0].remote) {
+      const local = items.findIndex((item) => !item.remote);
+      if (local > 0) this.queue.unshift(...items.splice(local));
+      this.flushRemote(this.remote, items);
+      return;
+    }
     const begun = this.begin();
     if (begun === 'busy') {
       this.queue.unshift(...items);
@@ -217,6 +245,49 @@ export class ScanWriteBatch {
       if (commitError !== null) item.reject(commitError);
       else if (lost) item.reject(outcome.ok ? (firstError ?? new Error(LOST_TRANSACTION_MESSAGE)) : outcome.error);
       else settle(item, outcome);
+    });
+  }
+
+  /** One group through the remote writer; answered files settle in order, those it left go first next time. */
+  private flushRemote(remote: RemoteWriter, items: QueuedWrite[]): void {
+    const live: QueuedWrite[] = [];
+    for (const item of items) {
+      if (item.remote!.live()) live.push(item);
+      else item.resolve(undefined);
+    }
+    if (live.length === 0) {
+      if (this.queue.length > 0) this.scheduleFlush(false);
+      return;
+    }
+    this.remoteInFlight = true;
+    void remote.runGroup(live.map((item) => item.remote!.request)).then((answers) => {
+      this.remoteInFlight = false;
+      if (answers === null) {
+        // Nothing was written there: these go here, first in line.
+        this.queue.unshift(...live);
+        if (remote.available()) this.scheduleFlush(false);
+        else this.flush();
+        return;
+      }
+      const left: QueuedWrite[] = [];
+      live.forEach((item, index) => {
+        const answer = answers[index] ?? { kind: 'not_run' };
+        if (answer.kind === 'not_run') {
+          left.push(item);
+          return;
+        }
+        let value: unknown;
+        try {
+          value = item.remote!.apply(answer);
+        } catch (error) {
+          item.reject(error);
+          return;
+        }
+        if (answer.kind === 'stored') item.resolve(value);
+        else item.reject(rebuildThreadError(answer.error));
+      });
+      this.queue.unshift(...left);
+      if (this.queue.length > 0) this.scheduleFlush(false);
     });
   }
 

@@ -51,7 +51,6 @@ import { runForceReparseAll } from './force-reparse';
 import { FileHashThread } from './file-hash-thread';
 import { runRetryFailedFiles } from './retry-failed';
 import {
-  PDF_OCR_DEFERRED_MESSAGE,
   decideResumeParseOutcome,
   failedScanExtraction,
   judgeExtractionForIntake,
@@ -63,11 +62,10 @@ import {
   toScanExtractionResult,
 } from './verdicts';
 import { finishFileWithoutResume, type UnreadFileInput } from './unread-file';
-import { finishFile, judgeExtractedFileEnd, type FileFinisherContext, type FileOutcome } from './file-finisher';
+import { finishFile, type FileFinisherContext, type FileOutcome } from './file-finisher';
 import { ScanStoppedError, scanStopFor } from './scan-stop';
 import type {
   FileStat,
-  FileStateUpsert,
   ProcessFileOptions,
   ResumeParseOutcome,
   ScanCounters,
@@ -89,7 +87,9 @@ import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
 import type { PreparedRuleParse, RuleParseHints } from '../resume-parsing/parse-driver';
 import { getFallbackCandidateName } from '../resume-parsing/basic-profile-parser';
 import { GATHER_COUNT, GATHER_WAIT_MS, ScanWriteBatch, beganWithoutWaiting } from './scan-write-batch';
-import { ResumeRowWriter, type ResumeFileFields } from './resume-rows';
+import { ResumeRowWriter } from './resume-rows';
+import { ExtractedFileWriter, willParseExtraction, type ExtractedScanFile, type StoredTextReparse } from './extracted-file-writes';
+import type { FileWriteAnswer, FileWriteRequest, RemoteWriter } from './scan-write-thread';
 
 export const SCAN_REQUEST_MESSAGES = {
   unknownFolder: '没有找到要扫描的简历目录，本次未开始扫描。',
@@ -127,6 +127,8 @@ export interface ScannerServiceDeps {
   performanceProfile: RuntimePerformanceProfile;
   operationLog?: ScanOperationLog | null;
   companyKnowledge?: ClearableCompanyKnowledge | null;
+  /** The thread that writes a scan's finished files over its own connection; absent, they are written here. */
+  writeThread?: RemoteWriter | null;
 }
 
 export interface ScannerServiceOptions {
@@ -158,27 +160,6 @@ function folderTitle(folderPath: string): string {
   return `扫描目录：${path.basename(folderPath) || folderPath}`;
 }
 
-/** What the rest of one file's processing knows once its text is extracted. */
-interface ExtractedScanFile {
-  directoryId: string;
-  filePath: string;
-  fileName: string;
-  fileExt: string;
-  fileModifiedAt: string;
-  stat: FileStat;
-  digest: string;
-  stored: StoredResume | null;
-  deferRowWrite: boolean;
-  hints: ResumeFilenameInfo;
-  candidateName: string | undefined;
-  baseName: string;
-  now: string;
-  force: boolean;
-  first: ScanExtractionResult;
-  extractDurationMs: number;
-  startedAt: number;
-}
-
 /** One file's processing as its steps share it. */
 interface FileRun {
   directoryId: string;
@@ -197,27 +178,6 @@ interface FileRun {
   guard: ScanFileGuard;
   taskId: string | undefined;
   options: ProcessFileOptions;
-}
-
-interface ExtractedRows {
-  resumeId: string;
-  candidateId: string | null;
-  willParse: boolean;
-}
-
-interface ExtractedFileResult {
-  extraction: ScanExtractionResult;
-  outcome: ResumeParseOutcome;
-  vectorStatus: string | undefined;
-  parseDurationMs: number;
-}
-
-function fileFields(file: ExtractedScanFile): ResumeFileFields {
-  return { fileName: file.fileName, fileExt: file.fileExt, digest: file.digest, fileSize: file.stat.size, fileModifiedAt: file.fileModifiedAt };
-}
-
-function willParseExtraction(extraction: ScanExtractionResult): boolean {
-  return Boolean(extraction.rawText?.trim()) && extraction.status !== 'invalid_source';
 }
 
 const SKIPPED_FOLDERS_LISTED = 10;
@@ -267,6 +227,8 @@ export class ScannerService implements ScanFollowUpContext {
   private readonly libraryChangeStep: number;
   private readonly powerSaveBlocker: PowerSaveBlocker | null;
   private readonly finisherContext: FileFinisherContext;
+  /** The writes of an extracted file, on this connection. */
+  readonly fileWrites: ExtractedFileWriter;
   private readonly hashThread: FileHashThread | null;
   private readonly hashScanFile: (filePath: string) => Promise<string>;
 
@@ -306,6 +268,7 @@ export class ScannerService implements ScanFollowUpContext {
       waitMs: options.writeGatherMs ?? GATHER_WAIT_MS,
       count: GATHER_COUNT,
     });
+    this.writes.useRemote(deps.writeThread ?? null);
     this.resumeRows = new ResumeRowWriter({ db: this.db, now: this.now });
     this.fileStates = new FileStateWriter({
       db: this.db,
@@ -319,6 +282,14 @@ export class ScannerService implements ScanFollowUpContext {
       record: (entry) => this.record(entry),
       nowMs: () => this.nowMs(),
     };
+    this.fileWrites = new ExtractedFileWriter({
+      db: this.db,
+      fileStates: this.fileStates,
+      resumeRows: this.resumeRows,
+      resumeParser: this.resumeParser,
+      finisher: this.finisherContext,
+      nowMs: () => this.nowMs(),
+    });
     this.record({
       feature: 'scanner',
       action: 'performance_profile',
@@ -1157,33 +1128,7 @@ export class ScannerService implements ScanFollowUpContext {
       rawText: text,
       allowAiRepair: false,
     };
-    const finish = (into: ScanCounters): void => {
-      this.resumeRows.followUnchangedFile(existing.id, {
-        fileName,
-        fileExt: fileExtension(filePath),
-        fileSize: stat.size,
-        fileModifiedAt: toIsoTime(stat.mtimeMs),
-      });
-      const outcome = this.getResumeParseOutcome(existing.id, filePath);
-      this.fileStates.upsertFileState({
-        directoryId,
-        resumeId: existing.id,
-        candidateId,
-        filePath,
-        fileName,
-        fileExt: fileExtension(filePath),
-        fileSize: stat.size,
-        fileModifiedAt: toIsoTime(stat.mtimeMs),
-        contentHash: existing.file_hash ?? null,
-        textHash: hashText(text),
-        status: 'active',
-        parseStatus: outcome.parseStatus,
-        vectorStatus: outcome.parseStatus === 'failed' ? 'failed' : 'pending',
-        errorMessage: outcome.message ?? null,
-      });
-      into.updatedCount += 1;
-      this.insertScanLog(directoryId, filePath, 'updated', '解析器版本升级，已复用原始文本增量重解析。');
-    };
+    const reparse: StoredTextReparse = { directoryId, filePath, resumeId: existing.id, candidateId, fileHash: existing.file_hash ?? null, stat: { size: stat.size, mtimeMs: stat.mtimeMs }, text, request };
     // The parse of the stored text in an extraction child, where there is a pool: a long text never holds this process.
     const prepared = await this.parseStoredTextElsewhere(filePath, text, {
       candidateNameHint: hints.candidateName,
@@ -1193,16 +1138,14 @@ export class ScannerService implements ScanFollowUpContext {
     if (!isActive()) return 'reparsed';
     if (prepared) {
       await this.countCommitted(counters, (pending) => {
-        if (!isActive()) return;
-        this.resumeParser.storePreparedParse?.(request, prepared);
-        finish(pending);
-      }, text.length);
+        if (isActive()) this.fileWrites.writeStoredTextParse(reparse, prepared, pending);
+      }, text.length, { request: { kind: 'stored_text', reparse, prepared }, live: isActive });
       return 'reparsed';
     }
     await this.resumeParser.parseResume({ ...request, aiRepairSignal: signal });
     // Abandoned after a time-out: nothing more is written.
     if (!isActive()) return 'reparsed';
-    finish(counters);
+    this.fileWrites.finishStoredTextParse(reparse, counters);
     return 'reparsed';
   }
 
@@ -1449,8 +1392,8 @@ export class ScannerService implements ScanFollowUpContext {
     if (batched !== undefined) {
       // Everything left is writing: done with the other files that finish now, in one transaction.
       await this.countCommitted(counters, (pending) => {
-        if (run.live()) this.writeExtractedFile(file, pending, batched);
-      }, first.rawText?.length ?? 0);
+        if (run.live()) this.fileWrites.writeExtractedFile(file, pending, batched);
+      }, first.rawText?.length ?? 0, { request: { kind: 'extracted', file, prepared: batched }, live: run.live });
     } else {
       // A retry (OCR may follow): the worker's parse is still stored as it came, when it came.
       const parse = this.preparedParseFor(file, prepared) ?? undefined;
@@ -1464,9 +1407,23 @@ export class ScannerService implements ScanFollowUpContext {
    * A batched write whose counts reach the scan's only once its transaction is committed: a batch
    * the database drops (a full disk) counts none of its files as stored.
    */
-  private async countCommitted(counters: ScanCounters, work: (pending: ScanCounters) => void, weight: number): Promise<void> {
+  private async countCommitted(
+    counters: ScanCounters,
+    work: (pending: ScanCounters) => void,
+    weight: number,
+    elsewhere?: { request: FileWriteRequest; live: () => boolean },
+  ): Promise<void> {
     const pending = createScanCounters();
-    const written = this.writes.run(() => work(pending), weight);
+    // Written by the thread, the file's counts and log records come back with its answer.
+    const remote = elsewhere && {
+      request: elsewhere.request,
+      live: elsewhere.live,
+      apply: (answer: Exclude<FileWriteAnswer, { kind: 'not_run' }>) => {
+        if (answer.kind === 'stored') mergeScanCounters(pending, answer.counts);
+        for (const entry of answer.records) this.record(entry);
+      },
+    };
+    const written = this.writes.run(() => work(pending), weight, remote);
     this.scanWritesWaiting.set(counters, (this.scanWritesWaiting.get(counters) ?? 0) + 1);
     for (const pump of this.scanPumps) pump();
     try {
@@ -1507,31 +1464,13 @@ export class ScannerService implements ScanFollowUpContext {
     return prepared;
   }
 
-  /** The rest of one extracted file, synchronously: its rows, the stored parse, its file state. */
-  private writeExtractedFile(file: ExtractedScanFile, counters: ScanCounters, prepared: PreparedRuleParse | null): void {
-    // The stored parse writes the full-text row itself, in this same transaction.
-    const rows = this.writeExtractedResumeRow(file, prepared !== null);
-    let outcome: ResumeParseOutcome = { parseStatus: file.first.status };
-    let vectorStatus: string | undefined;
-    let parseDurationMs = 0;
-    if (prepared && rows.willParse && rows.candidateId) {
-      const parseStartedAt = this.nowMs();
-      this.resumeParser.storePreparedParse?.(this.parseRequestFor(file, rows.resumeId, rows.candidateId), prepared);
-      parseDurationMs = Math.max(0, this.nowMs() - parseStartedAt);
-      this.followParsedRow(file, rows.resumeId, rows.candidateId);
-      outcome = this.getResumeParseOutcome(rows.resumeId, file.filePath);
-      vectorStatus = outcome.parseStatus === 'failed' ? 'failed' : 'pending';
-    }
-    this.finishExtractedFile(file, counters, rows, { extraction: file.first, outcome, vectorStatus, parseDurationMs });
-  }
-
   /** The same, with the parse (and the OCR retry of a weak PDF) run here. */
   private async writeExtractedFileWithFollowUps(
     file: ExtractedScanFile,
     counters: ScanCounters,
     run: { deferPdfOcr: boolean; live: () => boolean; signal: AbortSignal | undefined; prepared?: PreparedRuleParse },
   ): Promise<void> {
-    const rows = this.writeExtractedResumeRow(file);
+    const rows = this.fileWrites.writeExtractedResumeRow(file);
     let finalExtraction = file.first;
     let outcome: ResumeParseOutcome = { parseStatus: file.first.status };
     let vectorStatus: string | undefined;
@@ -1539,12 +1478,12 @@ export class ScannerService implements ScanFollowUpContext {
     if (rows.willParse && file.first.rawText && rows.candidateId) {
       const { resumeId, candidateId } = rows;
       const parseStartedAt = this.nowMs();
-      const request = this.parseRequestFor(file, resumeId, candidateId);
+      const request = this.fileWrites.parseRequestFor(file, resumeId, candidateId);
       if (run.prepared && this.resumeParser.storePreparedParse) this.resumeParser.storePreparedParse(request, run.prepared);
       else await this.resumeParser.parseResume({ ...request, aiRepairSignal: run.signal });
       parseDurationMs += Math.max(0, this.nowMs() - parseStartedAt);
       if (!run.live()) return;
-      this.followParsedRow(file, resumeId, candidateId);
+      this.fileWrites.followParsedRow(file, resumeId, candidateId);
       outcome = this.getResumeParseOutcome(resumeId, file.filePath);
       vectorStatus = outcome.parseStatus === 'failed' ? 'failed' : 'pending';
       if (!run.deferPdfOcr) {
@@ -1566,107 +1505,7 @@ export class ScannerService implements ScanFollowUpContext {
         }
       }
     }
-    this.finishExtractedFile(file, counters, rows, { extraction: finalExtraction, outcome, vectorStatus, parseDurationMs });
-  }
-
-  private parseRequestFor(file: ExtractedScanFile, resumeId: string, candidateId: string): ResumeParseRequest {
-    return {
-      resumeId,
-      candidateId,
-      candidateNameHint: file.candidateName,
-      filenameInfo: file.hints,
-      rawText: file.first.rawText ?? '',
-      allowAiRepair: false,
-    };
-  }
-
-  /** The resume row of an extracted file, before its parse; a kept parse defers it until the file parses. */
-  private writeExtractedResumeRow(file: ExtractedScanFile, parseWritesFullText = false): ExtractedRows {
-    const { stored, first, deferRowWrite, now, filePath, candidateName, baseName } = file;
-    const rawText = first.rawText;
-    const text = { rawText, status: first.status, error: first.error };
-    const willParse = willParseExtraction(first);
-    let resumeId: string;
-    let candidateId: string | null;
-    if (stored) {
-      resumeId = stored.id;
-      candidateId = stored.candidate_id;
-      if (!deferRowWrite || willParse) candidateId ??= this.fileStates.createPlaceholderCandidate(candidateName, now);
-      if (!deferRowWrite) this.resumeRows.updateExtractedRow(resumeId, candidateId, fileFields(file), text, now);
-    } else {
-      const newCandidateId = this.fileStates.createPlaceholderCandidate(candidateName, now);
-      candidateId = newCandidateId;
-      resumeId = this.resumeRows.insertExtractedRow(newCandidateId, filePath, fileFields(file), text, now);
-    }
-    if (!deferRowWrite && candidateId && !(parseWritesFullText && willParse)) {
-      this.fileStates.syncResumeFts(resumeId, candidateId, candidateName, rawText ?? '');
-    }
-    return { resumeId, candidateId, willParse };
-  }
-
-  /** After the parse of a kept row: the row now follows the file. */
-  private followParsedRow(file: ExtractedScanFile, resumeId: string, candidateId: string): void {
-    if (!file.deferRowWrite) return;
-    this.resumeRows.followParsedFile(resumeId, candidateId, fileFields(file), file.first.error);
-  }
-
-  /** The marks of a failed or deferred parse, the file state, the counters, the logs. */
-  private finishExtractedFile(file: ExtractedScanFile, counters: ScanCounters, rows: ExtractedRows, result: ExtractedFileResult): void {
-    const { resumeId, candidateId } = rows;
-    const { extraction: finalExtraction, outcome } = result;
-    const { directoryId, filePath, first } = file;
-    const finalParseStatus = outcome.parseStatus;
-    const rowWritten = !file.deferRowWrite || rows.willParse;
-
-    if (rowWritten && finalParseStatus === 'failed') {
-      this.fileStates.markResumeExtractionQualityFailed(resumeId, finalExtraction.error ?? outcome.message ?? '文件解析失败。');
-    }
-    if (rowWritten && finalParseStatus === 'need_review' && finalExtraction.ocrStatus === 'deferred' && !finalExtraction.rawText?.trim()) {
-      this.fileStates.markResumeOcrDeferred(resumeId, finalExtraction.error ?? PDF_OCR_DEFERRED_MESSAGE);
-    }
-
-    const finalText = finalExtraction.rawText;
-    const isStored = file.stored !== null;
-    const row: FileStateUpsert = {
-      directoryId,
-      resumeId,
-      candidateId,
-      filePath,
-      fileName: file.fileName,
-      fileExt: file.fileExt,
-      fileSize: file.stat.size,
-      fileModifiedAt: file.fileModifiedAt,
-      contentHash: file.digest,
-      textHash: finalText ? hashText(finalText) : null,
-      status: finalExtraction.status === 'failed' ? 'failed' : finalExtraction.status === 'invalid_source' ? 'ignored' : 'active',
-      parseStatus: finalParseStatus,
-      vectorStatus: result.vectorStatus ?? (finalExtraction.status === 'invalid_source' ? 'skipped' : undefined),
-      extractionMode: finalExtraction.extractionMode,
-      ocrEngine: finalExtraction.ocrEngine,
-      ocrStatus: finalExtraction.ocrStatus,
-      ocrConfidence: finalExtraction.ocrConfidence,
-      ocrDurationMs: finalExtraction.ocrDurationMs,
-      errorMessage: outcome.message ?? finalExtraction.error,
-    };
-    this.finishFile(counters, {
-      directoryId,
-      filePath,
-      startedAt: file.startedAt,
-      state: { kind: 'upsert', row },
-      ...judgeExtractedFileEnd({ parseStatus: finalParseStatus, isStored, force: file.force, extraction: finalExtraction, outcome }),
-      record: {
-        status: finalParseStatus === 'failed' ? 'failed' : 'success',
-        message: finalExtraction.error ?? undefined,
-        metadata: {
-          result: isStored ? 'updated' : 'created',
-          parseStatus: finalParseStatus,
-          extractDurationMs: file.extractDurationMs,
-          parseDurationMs: result.parseDurationMs,
-          extractionMode: first.extractionMode,
-          ocrStatus: first.ocrStatus,
-        },
-      },
-    });
+    this.fileWrites.finishExtractedFile(file, counters, rows, { extraction: finalExtraction, outcome, vectorStatus, parseDurationMs });
   }
 
   // ---- after a scan ----

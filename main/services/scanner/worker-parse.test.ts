@@ -2,6 +2,7 @@
 // it) stores exactly what a scan with the parse in this process stores.
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { generateRealLengthResume } from '../../../bench/lib/workload';
 import { CompanyKnowledgeService } from '../company-knowledge';
@@ -13,11 +14,16 @@ import { DirectoryService } from './directory-service';
 import { hashFile } from './scan-plan';
 import { ScannerService } from './scanner-service';
 import { DEFAULT_WRITE_BATCH_LIMIT, GATHER_COUNT } from './scan-write-batch';
+import { ScanWriteThread } from './scan-write-thread';
+import { builtEntry } from '../../../test/e2e/built-app';
 import { FakeExtractor, FakeIndexing, TEST_PROFILE, openTestDatabase, waitFor, writeFileAt, type TestDatabase } from './test-support';
 
 const opened: TestDatabase[] = [];
+const threads: ScanWriteThread[] = [];
+const threadGroups = { count: 0, kinds: new Set<string>() };
 afterEach(() => {
   vi.unstubAllEnvs();
+  for (const thread of threads.splice(0)) thread.close();
   for (const test of opened.splice(0)) test.close();
 });
 
@@ -63,13 +69,34 @@ function scanRows(test: TestDatabase, root: string): unknown {
   };
 }
 
-async function scanFolder(extractor: FakeExtractor, options: { reparse?: boolean; retry?: boolean } = {}): Promise<unknown> {
+async function scanFolder(extractor: FakeExtractor, options: { reparse?: boolean; retry?: boolean; writeThread?: boolean } = {}): Promise<unknown> {
   const test = await openTestDatabase();
   opened.push(test);
   const { database } = test;
   const companies = new CompanyKnowledgeService(database, null);
   const parser = new ResumeParserService(database, null, companies, new ExperienceRoleLinkService(database), { warn: () => undefined });
-  const scanner = new ScannerService({ database, resumeParser: parser, indexing: new FakeIndexing(), textExtractor: extractor, performanceProfile: TEST_PROFILE, companyKnowledge: companies }, { env: {} });
+  const writeThread = options.writeThread
+    ? new ScanWriteThread(builtEntry, database.db.db.name, {
+        idleMs: 50,
+        createWorker: (entry, data) => {
+          const worker = new Worker(entry, { workerData: data, stdout: true });
+          worker.on('message', (message: { type?: string }) => {
+            if (message?.type === 'done') threadGroups.count += 1;
+          });
+          const post = worker.postMessage.bind(worker);
+          worker.postMessage = (message: { requests?: { kind: string }[] }) => {
+            for (const one of message.requests ?? []) threadGroups.kinds.add(one.kind);
+            post(message);
+          };
+          return worker;
+        },
+      })
+    : null;
+  if (writeThread) threads.push(writeThread);
+  const scanner = new ScannerService(
+    { database, resumeParser: parser, indexing: new FakeIndexing(), textExtractor: extractor, performanceProfile: TEST_PROFILE, companyKnowledge: companies, writeThread },
+    { env: {} },
+  );
   const root = path.join(test.dir, 'resumes');
   for (let i = 0; i < 12; i += 1) {
     const resume = generateRealLengthResume(i, 11);
@@ -102,6 +129,17 @@ describe('a scan with the parse made beside the extraction', () => {
     const beside = await scanFolder(new ParsingExtractor());
     expect((inProcess as { resumes: unknown[] }).resumes.length).toBeGreaterThan(10);
     expect(beside).toEqual(inProcess);
+  });
+
+  // Needs the built entry (npm run build): the thread runs it.
+  it.skipIf(!fs.existsSync(builtEntry))('stores the same rows when the writes run on their own thread and connection, the parse of the stored texts again too', async () => {
+    vi.stubEnv('QUELVO_ENABLE_AI_REPAIR', '');
+    const here = await scanFolder(new ParsingExtractor(), { reparse: true });
+    const onThread = await scanFolder(new ParsingExtractor(), { reparse: true, writeThread: true });
+    expect(threadGroups.count).toBeGreaterThan(0);
+    expect([...threadGroups.kinds].sort()).toEqual(['extracted', 'stored_text']);
+    expect((here as { resumes: unknown[] }).resumes.length).toBeGreaterThan(10);
+    expect(onThread).toEqual(here);
   });
 
   it('stores the worker\'s parse of a failed file read again by the retry, with the same rows', async () => {

@@ -141,6 +141,17 @@ describe('role direction', () => {
     expect(treasurers.details).toContain('同属资金/融资/资本运作细分职能');
     expect(lawyers.score).toBe(treasurers.score);
   });
+
+  it('names two quality engineers by their titles\' line of work, not by the software-testing sub-family', () => {
+    const qa = { roleFamily: '技术序列', roleSubFamily: '测试/QA', functionTags: ['技术序列', '测试/QA'] };
+    const quality = scoreFunction(makeProfile({ ...qa, currentTitle: '质量工程师' }), makeProfile({ ...qa, currentTitle: '质量主管' }), 20);
+    expect(quality.details).toContain('同属质量管理方向');
+    expect(quality.details.join(' ')).not.toContain('测试/QA');
+    const testers = scoreFunction(makeProfile({ ...qa, currentTitle: '测试工程师' }), makeProfile({ ...qa, currentTitle: '软件测试工程师' }), 20);
+    expect(testers.details).toContain('同属测试/QA细分职能');
+    expect(testers.details).toContain('职能标签重合：测试/QA');
+    expect(quality.score).toBe(testers.score);
+  });
 });
 
 describe('business scenario', () => {
@@ -167,6 +178,15 @@ describe('business scenario', () => {
     // 12 + 40 + min(22, 62.5) + 28 + 18 + 5 + 5, at most the maximum
     expect(dimension.score).toBe(100);
     expect(dimension.risks).toEqual([]);
+  });
+
+  it('counts a shared weak stage word a quarter but names only strong stages', () => {
+    const weakOnly = scoreResponsibility(makeProfile({ businessStageTags: ['入职'] }), makeProfile({ businessStageTags: ['入职'] }), 100);
+    // min(22 %, a quarter of the seed's one stage)
+    expect(weakOnly.score).toBe(22);
+    expect(weakOnly.details.some((line) => line.startsWith('业务环节'))).toBe(false);
+    const mixed = scoreResponsibility(makeProfile({ businessStageTags: ['入职', '薪酬核算'] }), makeProfile({ businessStageTags: ['入职', '薪酬核算'] }), 100);
+    expect(mixed.details).toContain('业务环节：薪酬核算');
   });
 
   it('records a domain difference within one family and caps the sum at 45 %', () => {

@@ -222,6 +222,7 @@ export function scoreFunction(seed: Profile, candidate: Profile, maxScore: numbe
     onlySeedDirections(seed, candidate, seedDirections) &&
     onlySeedDirections(candidate, seed, candidateDirections) &&
     [seed.roleSubFamily, candidate.roleSubFamily].some((subFamily) => namesAnotherDirection(subFamily, titleDirections));
+  let unnamedSubFamily: string | undefined;
   if (sameText(seed.roleSubFamily, candidate.roleSubFamily)) {
     score += maxScore * 0.45;
     // A sub-family read from duty words only (两位律师 read as capital finance for their M&A work)
@@ -236,8 +237,12 @@ export function scoreFunction(seed: Profile, candidate: Profile, maxScore: numbe
     // back end for his API duties, beside a Java engineer), only the duties share the sub-family:
     // the line says so rather than that both hold it.
     const titlesDisagree = directions.length === 0 && seedDirections.size > 0 && candidateDirections.size > 0;
+    // Where the titles share a line of work the sub-family's name does not read (two quality engineers
+    // of a factory filed under software testing), the line names the titles' own.
+    const titlesNameOther = directions.length > 0 && namesAnotherDirection(seed.roleSubFamily, directions);
+    if (titlesNameOther) unnamedSubFamily = normalizeTag(seed.roleSubFamily);
     if (titlesDisagree) details.push(`职责描述涉及${seed.roleSubFamily}`);
-    else details.push(byTitle ? `同属${seed.roleSubFamily}细分职能` : `同属${directions.map(directionLabel).join('、')}方向`);
+    else details.push(byTitle && !titlesNameOther ? `同属${seed.roleSubFamily}细分职能` : `同属${directions.map(directionLabel).join('、')}方向`);
   } else if (readApart && !titlesOverrule) {
     risks.push(`细分职能不同：种子为${seed.roleSubFamily}，候选人为${candidate.roleSubFamily}`);
   }
@@ -259,7 +264,8 @@ export function scoreFunction(seed: Profile, candidate: Profile, maxScore: numbe
   const sharedFunctions = intersect(seed.functionTags, candidate.functionTags).filter((tag) => !familyKeys.has(normalizeTag(tag)));
   if (sharedFunctions.length > 0) {
     score += maxScore * Math.min(0.35, sharedFunctions.length / divisor(seed.functionTags));
-    details.push(`职能标签重合：${sharedFunctions.slice(0, 4).join('、')}`);
+    const shown = sharedFunctions.filter((tag) => normalizeTag(tag) !== unnamedSubFamily);
+    if (shown.length > 0) details.push(`职能标签重合：${shown.slice(0, 4).join('、')}`);
   }
   if (sameSeniorityLevel(seed.seniority, candidate.seniority)) {
     score += maxScore * 0.05;
@@ -315,7 +321,8 @@ export function scoreResponsibility(seed: Profile, candidate: Profile, maxScore:
     const strong = stages.filter((tag) => !isWeakStage(tag));
     const weak = stages.filter(isWeakStage);
     score += maxScore * Math.min(0.22, (strong.length + 0.25 * weak.length) / divisor(seed.businessStageTags));
-    details.push(`业务环节：${compactSimilarTags(strong.length > 0 ? strong : weak, 4).join('、')}`);
+    // A weak stage word (入职, 培训) stands in most resumes: it adds its quarter but is no reason to show.
+    if (strong.length > 0) details.push(`业务环节：${compactSimilarTags(strong, 4).join('、')}`);
   }
 
   const products = withoutWeak(intersectSimilarityTags(seed.productTypeTags, candidate.productTypeTags), isWeakProduct);

@@ -419,6 +419,23 @@ export function isMisleadingDataProductExampleKeyword(keyword: string, roleSubFa
 }
 
 /** The keywords that the job's business domains, family and sub-family do not mark as misleading; distinct. */
+// 熟悉企业采购流程 in a sales post widens to the supply-chain domain's terms (WMS, TMS, 仓储); the
+// job keeps no such domain, so the terms it brought and the posting never writes go with it.
+function unwrittenTermsOfDroppedDomains(kept: readonly string[], source: string): Set<string> {
+  const out = new Set<string>();
+  const text = typeof source === 'string' ? source : '';
+  if (text.length === 0) return out;
+  const lower = asciiLower(text);
+  for (const definition of businessDomainDefinitions) {
+    if (kept.includes(definition.label) || !isExplicitJdBusinessDomainRequirement(text, definition)) continue;
+    for (const term of [definition.label, ...definition.aliases, ...definition.evidenceKeywords]) {
+      const form = asciiLower(term);
+      if (form.length > 0 && !lower.includes(form)) out.add(form);
+    }
+  }
+  return out;
+}
+
 export function filterKeywordsByBusinessDomains(
   keywords: readonly string[],
   businessDomains: readonly string[],
@@ -427,9 +444,11 @@ export function filterKeywordsByBusinessDomains(
   source = '',
 ): string[] {
   const hrProduct = (businessDomains ?? []).includes('HR产品');
+  const unwritten = unwrittenTermsOfDroppedDomains(businessDomains ?? [], source);
   const kept = (keywords ?? []).filter(
     (keyword) =>
       typeof keyword === 'string' &&
+      !unwritten.has(asciiLower(keyword)) &&
       !(!hrProduct && isHrProductExpandedKeyword(keyword)) &&
       !isMisleadingNonProductSystemKeyword(keyword, roleFamily, source) &&
       !isSupportingCustomerServiceKeyword(keyword, roleFamily, roleSubFamily, source) &&

@@ -286,3 +286,22 @@ describe('parseJD of an English title that names its field before the post word'
     expect(jd.roleSubFamily).toBe('data_algorithm');
   });
 });
+
+describe('parseJD of what a job sells or touches', () => {
+  it('files a sales job in no trade of the software it sells', () => {
+    const jd = parseJD('软件销售经理\n岗位职责：\n1. 负责财务软件和协同办公SaaS的销售，开拓企业客户。\n任职要求：\n1. 2年以上软件销售经验。');
+    expect(jd.roleFamily).toBe('sales');
+    expect([...jd.industries, jd.taxonomyIndustryName ?? ''].filter((name) => name.includes('财务'))).toEqual([]);
+  });
+
+  it('keeps a process a sales job knows from widening to its domain', () => {
+    const jd = parseJD('软件销售工程师\n任职要求：\n1. 熟悉企业采购流程，具备商务谈判能力；\n2. 2年以上软件销售经验。');
+    expect(jd.keywords).toContain('采购');
+    expect(jd.keywords.filter((term) => ['WMS', 'TMS', '仓储', '物流'].includes(term))).toEqual([]);
+  });
+
+  it('widens a product post that builds for the domain', () => {
+    const jd = parseJD('供应链产品经理\n任职要求：\n1. 3年以上供应链系统产品设计经验，熟悉采购流程；\n2. 本科及以上学历。');
+    expect(jd.keywords).toEqual(expect.arrayContaining(['WMS', 'TMS']));
+  });
+});

@@ -350,6 +350,30 @@ function isOtherTradeOfTitle(title: string, match: JobRoleTaxonomyMatch): boolea
   return (match.parentIndustryEntry?.name ?? match.industryEntry?.name) !== SOFTWARE_TRADE;
 }
 
+// 负责财务软件和协同办公SaaS的销售: the field of the software a sales job sells is its customers',
+// never the job's own trade. The few characters before each software word are left out of the
+// trade reading of a sales job.
+const SOLD_SOFTWARE_WORDS = ['软件', '系统', 'SaaS', 'saas'];
+const SOLD_FIELD_CHARS = 4;
+const SOLD_FIELD_STOPS = '和与及或、的';
+
+function withoutSoldSoftwareFields(text: string): string {
+  if (!SOLD_SOFTWARE_WORDS.some((word) => text.includes(word))) return text;
+  const chars = text.split('');
+  for (const word of SOLD_SOFTWARE_WORDS) {
+    for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + word.length)) {
+      let from = at;
+      while (from > 0 && at - from < SOLD_FIELD_CHARS && isHanCode(text.charCodeAt(from - 1)) && !SOLD_FIELD_STOPS.includes(text.charAt(from - 1))) from -= 1;
+      for (let index = from; index < at; index += 1) chars[index] = ' ';
+    }
+  }
+  return chars.join('');
+}
+
+function isHanCode(code: number): boolean {
+  return code >= 0x4e00 && code <= 0x9fff;
+}
+
 // A store manager's trade is what the store sells (超市, 餐厅, 药店, 服装): the taxonomy's plain 店长
 // roles of clothing, furniture or jewellery would file a supermarket's manager in their trade.
 const STORE_GOODS: readonly (readonly [readonly string[], string])[] = [
@@ -554,7 +578,8 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   // A title its duties overrule (前端开发 over testing lines) lends the job no standard role.
   const taxonomyTitle = titleNamesOtherDirection(roleTitle, roleSubFamily) ? undefined : title;
   // 初中以上文化 is schooling: it files the job in no culture trade.
-  const taxonomySource = withoutSchoolingWords(positiveSource.length > 0 ? positiveSource : fullSource);
+  const soldFieldsOut = roleFamily === 'sales' ? withoutSoldSoftwareFields : (value: string) => value;
+  const taxonomySource = soldFieldsOut(withoutSchoolingWords(positiveSource.length > 0 ? positiveSource : fullSource));
   const taxonomy = readEnglishTitledTaxonomy(taxonomyTitle, readJobTaxonomy(taxonomyTitle, taxonomySource, noRole, withoutExclusions), taxonomySource, withoutExclusions);
   const taxonomyFits = isTaxonomyProfileRoleFamilyCompatible(taxonomy, roleFamily);
   // With the title's own standard role, its family's words count only where the posting uses them,
@@ -603,7 +628,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
 
   // 15-18: industries, professional and management skills.
   const industries = sanitizeJdIndustriesForRole(
-    inferJdIndustriesFromDomains(distinct([...extractJdIndustries(positive), ...taxonomyIndustryNames]), businessDomains, text),
+    inferJdIndustriesFromDomains(distinct([...extractJdIndustries(soldFieldsOut(positive)), ...taxonomyIndustryNames]), businessDomains, text),
     { title, source: text, roleSubFamily },
   );
   const nonProfessional = new Set(

@@ -16,6 +16,8 @@ import {
   mergeHybridResults,
   selectRecommendedOrLowScoreFallback,
   sortMatchResultsForJd,
+  tieBreakScoresFor,
+  compareResultIdentity,
   type MatchResult,
 } from './result-order';
 import type { ScoreDimension } from './match-model';
@@ -92,6 +94,49 @@ describe('order', () => {
     expect([compareMatchResultsForJd(p, q, capitalJob), compareMatchResultsForJd(q, r, capitalJob), compareMatchResultsForJd(r, p, capitalJob)].every((sign) => sign < 0)).toBe(true);
     // Only p and q, one point apart, stand against it; r keeps its two points over p.
     for (const input of orders([p, q, r])) expect(sortMatchResultsForJd(input, capitalJob)).toEqual([q, r, p]);
+  });
+
+  it('gives the order of the plain one-by-one pass on random pools, rings and fractional scores among them', () => {
+    // The pass as first written: each person walks up past everyone above it that the rule puts after it.
+    const walked = (pool: MatchResult[]): MatchResult[] => {
+      const tieBreak = tieBreakScoresFor(capitalJob);
+      const list = [...pool].sort(
+        (a, b) => b.score - a.score || tieBreak(b) - tieBreak(a) || (b.semanticScore ?? 0) - (a.semanticScore ?? 0) || compareResultIdentity(a, b),
+      );
+      for (let index = 1; index < list.length; index += 1) {
+        const moving = list[index]!;
+        let at = index;
+        for (; at > 0 && compareMatchResultsForJd(moving, list[at - 1]!, capitalJob, tieBreak) < 0; at -= 1) list[at] = list[at - 1]!;
+        list[at] = moving;
+      }
+      return list;
+    };
+    let seed = 12345;
+    const random = (below: number): number => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return Math.floor((seed / 2147483648) * below);
+    };
+    // Tie-breaks from -10 (a bare name) to 18, scores in a narrow band with halves and quarters.
+    const evidence = ['国资', '城投', 'ABS', '债券', '司库', '头寸'];
+    const scores = [78, 79, 79.5, 80, 80.25, 81, 81, 82, 83.75, 90];
+    let rings = 0;
+    for (const size of [2, 3, 5, 8, 13, 40, 120, 400]) {
+      for (let round = 0; round < (size > 100 ? 3 : 25); round += 1) {
+        const pool = Array.from({ length: size }, (_, index) =>
+          result(`c${index}`, scores[random(size > 100 ? 4 : scores.length)]!, {
+            name: random(5) === 0 ? '' : `候选人${random(size)}`,
+            semanticScore: random(3),
+            matchedPoints: [evidence.filter(() => random(3) === 0).join(' ')],
+          }),
+        );
+        const expected = walked(pool);
+        expect(sortMatchResultsForJd([...pool].reverse(), capitalJob).map((item) => item.candidateId)).toEqual(expected.map((item) => item.candidateId));
+        const before = (a: MatchResult, b: MatchResult) => compareMatchResultsForJd(a, b, capitalJob) < 0;
+        if (size <= 13 && pool.some((p) => pool.some((q) => before(p, q) && pool.some((r) => before(q, r) && before(r, p))))) rings += 1;
+      }
+    }
+    // Enough of the pools hold a pair the rule cannot order alone.
+    expect(rings).toBeGreaterThan(20);
   });
 
   it('orders alike without a job too', () => {

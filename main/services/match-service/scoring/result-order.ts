@@ -22,6 +22,7 @@ import {
   isRegionalBusinessOperationTarget,
 } from './scenario-fits';
 import { containsAnyIgnoreCase } from '../shared/term-text';
+import { placeWithinOnePoint } from './result-order-pass';
 
 export type RecommendationLevel = 'strong_recommend' | 'recommend' | 'backup' | 'weak_match' | 'not_recommended';
 
@@ -224,8 +225,9 @@ export function compareMatchResultsForJd(
  * own: three people can each go before the next (79 over 80 over 81 over 79), and a sort given
  * such a comparison may answer anything. So the list starts in a total order (score, tie-break
  * score, semantic score, who they are), and each person then moves up past those just above that
- * they go before by the rule, stopping at the first they do not. Where the rule alone orders the
- * people this gives that order; in a ring the score wins: 81 stays above 79.
+ * they go before by the rule, stopping at the first they do not (`placeWithinOnePoint`, in n log n
+ * however many are within a point of each other). Where the rule alone orders the people this gives
+ * that order; in a ring the score wins: 81 stays above 79.
  */
 export function sortMatchResultsForJd<T extends MatchResult>(results: T[], jd: ParsedJD | undefined): T[] {
   if (!jd) return results.sort((a, b) => b.score - a.score || compareResultIdentity(a, b));
@@ -234,15 +236,9 @@ export function sortMatchResultsForJd<T extends MatchResult>(results: T[], jd: P
     (a, b) =>
       b.score - a.score || tieBreak(b) - tieBreak(a) || (b.semanticScore ?? 0) - (a.semanticScore ?? 0) || compareResultIdentity(a, b),
   );
-  for (let index = 1; index < results.length; index += 1) {
-    const moving = results[index]!;
-    let at = index;
-    while (at > 0 && compareMatchResultsForJd(moving, results[at - 1]!, jd, tieBreak) < 0) {
-      results[at] = results[at - 1]!;
-      at -= 1;
-    }
-    results[at] = moving;
-  }
+  const arrived = [...results];
+  const order = placeWithinOnePoint(arrived.map((result) => result.score), arrived.map((result) => tieBreak(result)));
+  for (let index = 0; index < order.length; index += 1) results[index] = arrived[order[index]!]!;
   return results;
 }
 

@@ -376,7 +376,9 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   // A field the degree names itself wins over another field of the line (「… - Guangzhou, Guangdong」).
   const namedByDegree = majorInDegree || Boolean(field) || Boolean(commaField) || Boolean(bareField) || (Boolean(ofField) && entry.major !== undefined);
   // 「java开发工程师」 standing near the study is the headline's post, no major.
-  const majorAt = fields.findIndex((field, index) => !used.has(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40 && !/学院$/u.test(field) && !BARE_DEGREE_FIELD.test(field) && !POST_ENDING.test(field));
+  // The firm that trains an apprentice (「…(Ausbildung), Some Anlagenbau GmbH」) is no major either.
+  const trainedAt = (index: number) => shapes[index]!.org && !shapes[index]!.school && /\bApprenticeship\b|Ausbildung/u.test(entry.degree ?? '');
+  const majorAt = fields.findIndex((field, index) => !used.has(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40 && !/学院$/u.test(field) && !BARE_DEGREE_FIELD.test(field) && !POST_ENDING.test(field) && !trainedAt(index));
   if (majorAt >= 0 && !namedByDegree) entry.major = fields[majorAt]!.replace(/^(?:专业|Major)\s{0,2}[:：]\s{0,2}/iu, '');
 }
 

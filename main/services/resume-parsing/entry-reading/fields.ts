@@ -47,6 +47,8 @@ function splitOnce(field: string, at: number, gap: number): [string, string] {
   return [field.slice(0, at).trim(), field.slice(at + gap).trim()];
 }
 
+const SCHOOL_KIND_ALONE = /^(?:(?:Senior )?High|Secondary|Middle|Vocational|Trade|Technical) School$/iu;
+
 function splitStudy(field: string): string[] | undefined {
   // A long field may still hold a school and a degree (「Lakeside University. B.Eng (Measurement and Control)」).
   if (!hasDegreeWord(field) || !/大学|学院|学校|University|Universiti|College|Institute|School|Academy/u.test(field)) return undefined;
@@ -56,6 +58,8 @@ function splitStudy(field: string): string[] | undefined {
     const left = field.slice(0, cut.index).trim();
     const right = field.slice(cut.index + cut[0].length).trim();
     if (left.length < 2 || right.length < 2) continue;
+    // 「High School Diploma」: a school's kind alone names the certificate, no school.
+    if (SCHOOL_KIND_ALONE.test(left)) continue;
     // 「…, College Park, MD」: a state after the town, no degree.
     if (/^[A-Z]{2}$/u.test(right)) continue;
     if (isSchool(left) && !hasDegreeWord(left) && hasDegreeWord(right) && !isSchool(right)) return [left, right];

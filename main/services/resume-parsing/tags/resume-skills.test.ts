@@ -44,6 +44,8 @@ describe('extractResumeSkills: a skills section', () => {
     const skills = extractResumeSkills(['Certifications', 'Registered Nurse, Oregon (active)', 'PMP, Ontario; Six Sigma Green Belt'].join('\n'));
     expect(skills.slice(0, 3)).toEqual(['Registered Nurse', 'PMP', 'Six Sigma Green Belt']);
     expect(skills.join('|')).not.toMatch(/Oregon|Ontario/);
+    // A Chinese city in pinyin, a county-level one too, is such a place.
+    expect(extractResumeSkills(['Certifications', 'CPA, Shanghai', 'ACCA, Kunshan (2021)'].join('\n'))).toEqual(['CPA', 'ACCA']);
     expect(extractResumeSkills(['Skills', 'Georgia Tech Lab Safety, CAD'].join('\n'))).toContain('Georgia Tech Lab Safety');
   });
 
@@ -199,6 +201,12 @@ describe('extractResumeSkills: certificates', () => {
 
   it('reads a 测试方法 line as a list of skills', () => {
     expect(extractResumeSkills('测试方法：功能测试、接口测试、兼容性测试')).toEqual(['功能测试', '接口测试', '兼容性测试']);
+  });
+
+  it('names a testing practice told in a duty line only where the resume is about software', () => {
+    expect(extractResumeSkills('2019.03-至今 某某电子厂 装配工\n负责主板插件装配，完成整机的功能测试与包装')).not.toContain('功能测试');
+    expect(extractResumeSkills('负责管道焊接后的压力测试')).not.toContain('压力测试');
+    expect(extractResumeSkills('2019.03-至今 某某软件公司 测试工程师\n负责订单系统的功能测试与回归测试')).toEqual(expect.arrayContaining(['功能测试', '回归测试']));
   });
 });
 

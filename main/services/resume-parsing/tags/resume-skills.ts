@@ -22,7 +22,8 @@ import {
   TECH_LINE_STOP_WORDS,
   WORDS_OPENING_WITH_A_LEAD,
 } from './resume-skill-data';
-import { LATIN_REGION_NAMES } from './latin-place-data';
+import { ENGLISH_CITY_NAMES } from '../../../../shared/english-city-names';
+import { LATIN_COUNTY_CITY_NAMES, LATIN_REGION_NAMES } from './latin-place-data';
 
 export const MAX_RESUME_SKILLS = 40;
 const MAX_LINES = 3000;
@@ -282,7 +283,12 @@ function expandBrackets(item: string): string[] {
 // 「培训体系搭建」 names a skill: 搭建 or 构建 at the end is no clause.
 const CLAUSE_ITEM = /进行|运用|使用|完成|实现|负责|基于|构建(?!$)|搭建(?!$)|封装|有过|深入|丰富$|了解$|理解$/;
 
-const PLACE_NAMES = new Set<string>(LATIN_REGION_NAMES.map((name) => name.toLowerCase()));
+// Regions, and cities in pinyin (「CPA, Shanghai」).
+const PLACE_NAMES = new Set<string>([
+  ...LATIN_REGION_NAMES.map((name) => name.toLowerCase()),
+  ...ENGLISH_CITY_NAMES.map(([name]) => name),
+  ...LATIN_COUNTY_CITY_NAMES.map(([name]) => name),
+]);
 const PLACE_NOTE = /\s{0,2}[（(][^（）()]{0,16}[)）]$/;
 
 /** 「CPA, California (active)」: where the certificate was granted, not a skill. */
@@ -588,8 +594,23 @@ function toolAt(text: string, tool: string): number {
   return -1;
 }
 
-function knownHanTools(text: string): string[] {
-  return [...KNOWN_TOOLS_HAN, ...KNOWN_PRACTICES_HAN].map((tool) => ({ tool, at: toolAt(text, tool) }))
+// 功能测试, 压力测试: a software tester's practice, and also what a line worker does to a finished
+// board or a fitter to a pipe. Read as a skill only where the resume is about software.
+const TESTING_PRACTICE = /测试$/;
+const SOFTWARE_CONTEXT = /软件|系统|用例|缺陷|bug|app|web|前端|后端|小程序|网站|jira|postman|selenium|jmeter|禅道|数据库|sql|python|java|linux/i;
+const MAX_CONTEXT_CHARS = 20_000;
+
+function readsSoftware(text: string): boolean {
+  let bare = text.slice(0, MAX_CONTEXT_CHARS);
+  for (const practice of KNOWN_PRACTICES_HAN) if (TESTING_PRACTICE.test(practice)) bare = bare.split(practice).join(' ');
+  return SOFTWARE_CONTEXT.test(bare);
+}
+
+/** The known tools and practices the text names; `gated` keeps a testing practice to software resumes. */
+function knownHanTools(text: string, gated = true): string[] {
+  const software = !gated || readsSoftware(text);
+  return [...KNOWN_TOOLS_HAN, ...KNOWN_PRACTICES_HAN].filter((tool) => software || !TESTING_PRACTICE.test(tool))
+    .map((tool) => ({ tool, at: toolAt(text, tool) }))
     .filter((entry) => entry.at >= 0)
     .sort((a, b) => a.at - b.at)
     .map(({ tool, at }) => {
@@ -627,7 +648,7 @@ function bareListItems(line: string): string[] {
   if (parts.length < MIN_BARE_LIST_ITEMS) return [];
   const short = (part: string) => (HAN.test(part) ? hanLength(part) <= MAX_BARE_ITEM_HAN : part.split(' ').length <= MAX_BARE_ITEM_WORDS);
   if (!parts.every((part) => short(part.replace(/[（(].*[)）]/, '')))) return [];
-  if (knownLatinTools(text).length === 0 && knownHanTools(text).length === 0) return [];
+  if (knownLatinTools(text).length === 0 && knownHanTools(text, false).length === 0) return [];
   const items = itemsOf(text);
   return items.length >= MIN_BARE_LIST_ITEMS ? items : [];
 }

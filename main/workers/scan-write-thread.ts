@@ -1,0 +1,48 @@
+// The scan's write thread: its own connection to app.db, and over it the same writers the main
+// connection uses for a finished file (the parse driver, the company mentions, the role links).
+import { parentPort, workerData } from 'node:worker_threads';
+import Database from 'better-sqlite3';
+import { JOURNAL_SIZE_LIMIT_BYTES, MAIN_AUTOCHECKPOINT_PAGES_WITH_THREAD, NativeAppDatabase } from '../services/database';
+import { CompanyKnowledgeService } from '../services/company-knowledge';
+import { ExperienceRoleLinkService } from '../services/job-taxonomy';
+import { ResumeParserService } from '../services/resume-parsing/parse-driver';
+import { reportUnavailable, serveScanWrites } from '../services/scanner';
+
+/** Another connection's write lock is waited on this long by SQLite itself, then the group asks again. */
+const BUSY_TIMEOUT_MS = 5_000;
+
+export function runScanWriteThread(): void {
+  const port = parentPort;
+  if (!port) return;
+  const data = (workerData ?? {}) as { dbPath?: unknown; state?: unknown };
+  const state = data.state instanceof Int32Array ? data.state : null;
+  let connection: Database.Database;
+  try {
+    if (typeof data.dbPath !== 'string') throw new Error('no database path');
+    connection = new Database(data.dbPath, { fileMustExist: true, timeout: BUSY_TIMEOUT_MS });
+    // The pragmas of the main connection that bear on writes; WAL is the file's own.
+    connection.pragma('foreign_keys = ON');
+    connection.pragma('synchronous = NORMAL');
+    connection.pragma('temp_store = MEMORY');
+    connection.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    connection.pragma(`journal_size_limit = ${JOURNAL_SIZE_LIMIT_BYTES}`);
+    // The checkpoint thread copies the log after each group; this bound only holds when it falls behind.
+    connection.pragma(`wal_autocheckpoint = ${MAIN_AUTOCHECKPOINT_PAGES_WITH_THREAD}`);
+  } catch {
+    reportUnavailable(port);
+    port.close();
+    return;
+  }
+  const db = new NativeAppDatabase(connection);
+  const companyKnowledge = new CompanyKnowledgeService({ db });
+  const roleLinks = new ExperienceRoleLinkService(db);
+  const resumeParser = new ResumeParserService(db, null, companyKnowledge, roleLinks);
+  serveScanWrites(
+    port,
+    // Profiles the main connection merged or cleared meanwhile are never taken from a cache.
+    { db, resumeParser, beforeGroup: () => companyKnowledge.memoryCache.clear() },
+    { beginBulkWrite: () => db.beginBulkWrite(), endBulkWrite: (options) => db.endBulkWrite(options), inTransaction: () => connection.inTransaction },
+    state,
+    () => connection.close(),
+  );
+}
