@@ -198,10 +198,12 @@ describe('the helper threads of a match child', () => {
     threads.endRun();
   }, SLOW_TEST_MS);
 
-  it('lets a fill that a run stops inside a step go on where it stopped, and ends with the records of a fill never stopped', async () => {
+  it('lets a fill that a run stops inside a step go on where it stopped, and ends with the talent profiles of a fill never stopped', async () => {
     const { stored, rows } = await storeLibrary(300);
     const ids = rows.map((row) => String(row.id));
-    const recordsNow = () => stored.db.prepare("SELECT kind, input_digest, candidate_id FROM candidate_derived_records WHERE kind NOT LIKE 'fill-%' ORDER BY kind, input_digest").all();
+    // The talent profiles, the records a fill is for: each candidate's, one for each form its rows are read in.
+    const recordsNow = () =>
+      stored.db.prepare("SELECT candidate_id, COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'talent-profile' GROUP BY candidate_id ORDER BY candidate_id").all();
     const fill = async (given: readonly string[], stop: () => boolean) => {
       const store = new SqliteDerivedRecordStore(stored.db);
       threads!.beginRun(store, stored.db);

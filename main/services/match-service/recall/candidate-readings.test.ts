@@ -12,7 +12,7 @@ afterEach(() => {
   library = undefined;
 });
 
-const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], candidate: {} } });
+const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], rolePhrases: [], candidate: {} } });
 
 describe('the readings a thread keeps', () => {
   it('hands back the kept reading for a fresh row of equal fields, and reads again on any change of a field or the company', () => {
