@@ -1,3 +1,4 @@
+import childProcess from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,6 +33,35 @@ describe('ScriptForker', () => {
     const child = new ScriptForker(() => entry).forkScript('hang', { timeoutMs: 200 });
     expect(await child.exited).toMatchObject({ signal: 'SIGKILL', timedOut: true });
     expect(child.send({})).toBe(false);
+  });
+
+  it('profiles a child where this process is profiled', async () => {
+    const folder = path.join(dir, 'profiles');
+    const child = new ScriptForker(() => entry, undefined, ['--cpu-prof', `--cpu-prof-dir=${folder}`]).forkScript('echo');
+    const reply = new Promise((resolve) => child.onMessage(resolve));
+    child.send({});
+    await reply;
+    expect(await child.exited).toMatchObject({ code: 0 });
+    expect(fs.readdirSync(folder).filter((name) => name.endsWith('.cpuprofile'))).toHaveLength(1);
+  });
+
+  it.each([
+    [[], []],
+    [['--inspect=9229', '--max-old-space-size=512'], []],
+    [['--cpu-prof-dir=/tmp/p'], []],
+    [
+      ['--max-old-space-size=512', '--cpu-prof', '--cpu-prof-dir', 'rel/p', '--cpu-prof-interval=500', '--cpu-prof-name=one.cpuprofile', '--inspect'],
+      ['--cpu-prof', `--cpu-prof-dir=${path.resolve('rel/p')}`, '--cpu-prof-interval=500'],
+    ],
+  ])('passes on only the CPU-profile flags of %j', (parent, passed) => {
+    let execArgv: string[] | undefined;
+    const forkFn: ConstructorParameters<typeof ScriptForker>[1] = (modulePath, args, options) => {
+      execArgv = options.execArgv;
+      return childProcess.fork(modulePath, args, { ...options, execArgv: [] });
+    };
+    const child = new ScriptForker(() => entry, forkFn, parent).forkScript('hang', { timeoutMs: 1 });
+    expect(execArgv).toEqual(passed);
+    child.kill();
   });
 
   it('refuses without an entry or with a name that is not a plain word', () => {

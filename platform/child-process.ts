@@ -1,4 +1,5 @@
 import { fork, spawn, type ChildProcess, type ForkOptions as NodeForkOptions, type SpawnOptions } from 'node:child_process';
+import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { ChildExit, ChildHandle, ChildProcessService, ForkOptions } from './types';
 
@@ -196,11 +197,31 @@ class ForkedChild implements ChildHandle {
   }
 }
 
+/**
+ * The CPU-profile flags of this process, to be passed on to a child: a process started with
+ * --cpu-prof (a bench asking where its time goes) has its children profiled too, in the same
+ * folder made absolute. No other flag of this process reaches a child, nor a profile's name,
+ * which would have every child write over the others' file.
+ */
+function cpuProfileFlags(execArgv: readonly string[]): string[] {
+  if (!execArgv.includes('--cpu-prof')) return [];
+  const flags = ['--cpu-prof'];
+  for (let index = 0; index < execArgv.length; index += 1) {
+    const arg = execArgv[index]!;
+    const [name, value] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, execArgv[index + 1]];
+    if (value === undefined || (name !== '--cpu-prof-dir' && name !== '--cpu-prof-interval')) continue;
+    if (!arg.includes('=')) index += 1;
+    flags.push(`${name}=${name === '--cpu-prof-dir' ? path.resolve(value) : value}`);
+  }
+  return flags;
+}
+
 /** Child processes from the application's own built entry, each with an IPC channel. */
 export class ScriptForker implements ChildProcessService {
   constructor(
     private readonly entryPath: () => string | null,
     private readonly forkFn: Fork = fork,
+    private readonly parentExecArgv: readonly string[] = process.execArgv,
   ) {}
 
   forkScript(script: string, options: ForkOptions = {}): ChildHandle {
@@ -210,7 +231,7 @@ export class ScriptForker implements ChildProcessService {
     const child = this.forkFn(entry, [`${HEADLESS_SCRIPT_SWITCH}=${script}`, ...(options.args ?? [])], {
       cwd: options.cwd,
       env: { ...process.env, ...options.env },
-      execArgv: [],
+      execArgv: cpuProfileFlags(this.parentExecArgv),
       stdio: ['ignore', options.stdout === 'ignore' ? 'ignore' : 'inherit', options.stderr === 'pipe' ? 'pipe' : 'inherit', 'ipc'],
     });
     return new ForkedChild(child, options.timeoutMs);

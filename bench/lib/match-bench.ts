@@ -8,6 +8,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type WebSocket from 'ws';
 import { MatchExecutionWorkerService } from '../../main/services/match-execution-worker-service';
+import { DERIVED_RECORD_RULES_VERSION } from '../../main/services/match-service';
 import { builtEntry, invoke, launch, openBridge, stop, waitForReady, type BuiltApp, type Endpoint } from '../../test/e2e/built-app';
 import { copyLibrary } from './match-library';
 
@@ -80,7 +81,7 @@ export function bridgeCalls(endpoint: Endpoint, sockets: WebSocket[]) {
 export async function startApp(library: string): Promise<RunningApp> {
   const userData = copyLibrary(library, fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-bench-match-')));
   // BENCH_CPU_PROF=folder writes CPU profiles of the application and its children there.
-  // (Node refuses --cpu-prof in NODE_OPTIONS; as a flag it reaches the forked children too.)
+  // (Node refuses --cpu-prof in NODE_OPTIONS; as a flag the forker passes it on to the children.)
   const profile = process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [];
   const app = launch(userData, [], { QUELVO_DISABLE_AI_REPAIR: '1' }, profile);
   const sockets: WebSocket[] = [];
@@ -152,10 +153,21 @@ async function waitForFill(userData: string): Promise<number | null> {
 }
 
 /**
- * Polls app.db for the fill's mark of the library as it is now (a scan's fills mark the library
- * as it was then); answers the instant it was seen, or null when not within `waitMs`.
+ * The rules version the built application's match child marks its fill with, in its record
+ * store's form: the rules, V8, and the size and time of the entry it runs. A library copied from
+ * another build holds that build's mark, which is no fill of this one.
  */
-export async function waitForFillMark(userData: string, waitMs: number, pollMs: number): Promise<number | null> {
+export function builtRulesVersion(entry: string = builtEntry): string {
+  const stat = fs.statSync(entry);
+  return `${DERIVED_RECORD_RULES_VERSION}:${process.versions.v8}:${stat.size}:${Math.round(stat.mtimeMs)}`;
+}
+
+/**
+ * Polls app.db for the fill's mark of the library as it is now (a scan's fills mark the library
+ * as it was then) under this build's rules; answers the instant it was seen, or null when not
+ * within `waitMs`.
+ */
+export async function waitForFillMark(userData: string, waitMs: number, pollMs: number, rulesVersion: string = builtRulesVersion()): Promise<number | null> {
   const { default: Database } = await import('better-sqlite3');
   const db = new Database(path.join(userData, 'app.db'), { readonly: true, fileMustExist: true });
   try {
@@ -164,7 +176,7 @@ export async function waitForFillMark(userData: string, waitMs: number, pollMs: 
       try {
         const mark = db.prepare("SELECT input_digest AS digest FROM candidate_derived_records WHERE kind = 'fill-mark'").get() as { digest: string } | undefined;
         const parts = mark ? (JSON.parse(mark.digest) as unknown[]) : [];
-        if (parts[1] === counts.candidates && parts[3] === counts.resumes) return performance.now();
+        if (parts[0] === rulesVersion && parts[1] === counts.candidates && parts[3] === counts.resumes) return performance.now();
       } catch {
         // The table comes with the first opening.
       }

@@ -1,4 +1,5 @@
 import { COUNTY_CITIES } from '../../../shared/county-cities';
+import { ENGLISH_CITY_NAMES } from '../../../shared/english-city-names';
 
 /**
  * The one city table of resumes and job texts: the 14 largest cities first, in the order
@@ -70,15 +71,7 @@ export const CITY_NAME_CONTINUATIONS = [
   '大学', '学院', '理工', '师范', '医科', '财经', '工业', '科技', '交通', '农业', '银行', '分行', '路', '街', '大道', '公司', '集团',
 ] as const;
 
-// English names of cities, read as the Chinese name (job boards, English resumes).
-export const ENGLISH_CITY_NAMES: readonly (readonly [string, string])[] = [
-  ['beijing', '北京'], ['shanghai', '上海'], ['shenzhen', '深圳'], ['guangzhou', '广州'], ['hangzhou', '杭州'], ['suzhou', '苏州'],
-  ['nanjing', '南京'], ['wuhan', '武汉'], ['chengdu', '成都'], ['chongqing', '重庆'], ['tianjin', '天津'], ["xi'an", '西安'],
-  ['xian', '西安'], ['changsha', '长沙'], ['hefei', '合肥'], ['xiamen', '厦门'], ['qingdao', '青岛'], ['dalian', '大连'],
-  ['zhengzhou', '郑州'], ['ningbo', '宁波'], ['wuxi', '无锡'], ['jinan', '济南'], ['fuzhou', '福州'], ['dongguan', '东莞'],
-  ['kunming', '昆明'], ['shenyang', '沈阳'], ['harbin', '哈尔滨'], ['nanchang', '南昌'], ['zhuhai', '珠海'], ['foshan', '佛山'],
-  ['taipei', '台北'], ['hsinchu', '新竹'], ['taichung', '台中'], ['kaohsiung', '高雄'], ['macau', '澳门'],
-];
+export { ENGLISH_CITY_NAMES };
 
 export { COUNTY_CITIES };
 

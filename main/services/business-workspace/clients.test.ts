@@ -54,6 +54,20 @@ describe('clients', () => {
     expect(clients.findClientCandidates({ displayName: '星河科技' }, 'u1')).toHaveLength(0);
   });
 
+  it('lists the aliases of one save in one order, whatever order their rows lie in', () => {
+    const created = clients.createClient({ displayName: '丁方', aliases: ['星河', 'Beta', '阿尔法', 'alpha'] }, 'u1');
+    const listed = created.aliases.map((alias) => alias.alias);
+    expect(listed).toEqual(['alpha', 'Beta', '星河', '阿尔法']);
+    // The same rows written back the other way round, as a copied or rebuilt file may hold them.
+    const rows = ws.db.prepare('SELECT * FROM client_aliases WHERE client_id = ? ORDER BY rowid DESC').all(created.id) as Record<string, unknown>[];
+    ws.db.prepare('DELETE FROM client_aliases WHERE client_id = ?').run(created.id);
+    const insert = ws.db.prepare(
+      'INSERT INTO client_aliases (id, client_id, owner_user_id, alias, normalized_alias, source, created_at) VALUES (@id, @client_id, @owner_user_id, @alias, @normalized_alias, @source, @created_at)',
+    );
+    for (const row of rows) insert.run(row);
+    expect(clients.getClient(created.id, 'u1')!.aliases.map((alias) => alias.alias)).toEqual(listed);
+  });
+
   it('stores one alias of variants and refuses an over-long one before writing', () => {
     const created = clients.createClient({ displayName: '甲方', aliases: ['A公司', 'a 公司', ''] }, 'u1');
     expect(created.aliases.map((alias) => alias.alias)).toEqual(['A公司']);

@@ -576,8 +576,12 @@ export class ClientService {
 
   private hydrateClient(row: Row): ClientDetail {
     const owner = String(row.owner_user_id);
+    // The aliases of one save share their time; their key is unique to the client, and unlike the
+    // row's place in the file it is the same in every copy of the data (a backup, a rebuilt file).
     const aliases = (
-      this.db.prepare('SELECT id, alias, source FROM client_aliases WHERE client_id = ? AND owner_user_id = ? ORDER BY created_at ASC, rowid ASC').all(row.id, owner) as Row[]
+      this.db
+        .prepare('SELECT id, alias, source FROM client_aliases WHERE client_id = ? AND owner_user_id = ? ORDER BY created_at ASC, normalized_alias ASC')
+        .all(row.id, owner) as Row[]
     ).map((alias): ClientAlias => ({ id: String(alias.id), alias: String(alias.alias), source: String(alias.source) }));
     const contacts = (
       this.db

@@ -3,7 +3,8 @@
 // connection and the scan's write thread alike, so both store the same rows.
 import type { NativeAppDatabase } from '../database';
 import type { ResumeParseRequest, ScanResumeParser } from './collaborators';
-import type { FileStateWriter } from './file-states';
+import path from 'node:path';
+import { fileExtension, toIsoTime, type FileStateWriter } from './file-states';
 import { finishFile, judgeExtractedFileEnd, type FileFinisherContext } from './file-finisher';
 import type { ResumeRowWriter, ResumeFileFields } from './resume-rows';
 import { PDF_OCR_DEFERRED_MESSAGE, decideResumeParseOutcome, readResumeQuality } from './verdicts';
@@ -54,6 +55,18 @@ export function willParseExtraction(extraction: ScanExtractionResult): boolean {
   return Boolean(extraction.rawText?.trim()) && extraction.status !== 'invalid_source';
 }
 
+/** A stored text parsed again after a parser change, without reading its file. */
+export interface StoredTextReparse {
+  directoryId: string;
+  filePath: string;
+  resumeId: string;
+  candidateId: string;
+  fileHash: string | null;
+  stat: FileStat;
+  text: string;
+  request: ResumeParseRequest;
+}
+
 export interface ExtractedFileWriterDeps {
   db: NativeAppDatabase;
   fileStates: FileStateWriter;
@@ -65,6 +78,43 @@ export interface ExtractedFileWriterDeps {
 
 export class ExtractedFileWriter {
   constructor(private readonly deps: ExtractedFileWriterDeps) {}
+
+  /** The parse of a stored text made elsewhere, then its row, its file state and its log line. */
+  writeStoredTextParse(reparse: StoredTextReparse, prepared: PreparedRuleParse, counters: ScanCounters): void {
+    this.deps.resumeParser.storePreparedParse?.(reparse.request, prepared);
+    this.finishStoredTextParse(reparse, counters);
+  }
+
+  /** After the stored text's parse: the row follows the file, which counts as updated. */
+  finishStoredTextParse(reparse: StoredTextReparse, into: ScanCounters): void {
+    const { directoryId, filePath, resumeId, candidateId, stat, text } = reparse;
+    const fileName = path.basename(filePath);
+    this.deps.resumeRows.followUnchangedFile(resumeId, {
+      fileName,
+      fileExt: fileExtension(filePath),
+      fileSize: stat.size,
+      fileModifiedAt: toIsoTime(stat.mtimeMs),
+    });
+    const outcome = this.getResumeParseOutcome(resumeId, filePath);
+    this.deps.fileStates.upsertFileState({
+      directoryId,
+      resumeId,
+      candidateId,
+      filePath,
+      fileName,
+      fileExt: fileExtension(filePath),
+      fileSize: stat.size,
+      fileModifiedAt: toIsoTime(stat.mtimeMs),
+      contentHash: reparse.fileHash,
+      textHash: hashText(text),
+      status: 'active',
+      parseStatus: outcome.parseStatus,
+      vectorStatus: outcome.parseStatus === 'failed' ? 'failed' : 'pending',
+      errorMessage: outcome.message ?? null,
+    });
+    into.updatedCount += 1;
+    this.deps.finisher.insertScanLog(directoryId, filePath, 'updated', '解析器版本升级，已复用原始文本增量重解析。');
+  }
 
   getResumeParseOutcome(resumeId: string, filePath: string): ResumeParseOutcome {
     return decideResumeParseOutcome(readResumeQuality(this.deps.db, resumeId), filePath);

@@ -4,7 +4,8 @@ import { ScanWriteBatch, type BulkWriteTarget, type RemoteWrite } from './scan-w
 import { LOST_GROUP_MESSAGE, runWriteGroup, type FileWriteAnswer, type FileWriteRequest, type GroupConnection, type RemoteWriter, type WriteOne } from './scan-write-thread';
 
 /** A request that names its file only: the writers below read nothing else. */
-const request = (name: string): FileWriteRequest => ({ file: { filePath: name } as FileWriteRequest['file'], prepared: null });
+const request = (name: string): FileWriteRequest => ({ kind: 'extracted', file: { filePath: name } as Extract<FileWriteRequest, { kind: 'extracted' }>['file'], prepared: null });
+const nameOf = (one: FileWriteRequest) => (one.kind === 'extracted' ? one.file.filePath : one.reparse.filePath);
 
 function connection(options: { busyBegins?: number; dropAt?: string; commitError?: Error } = {}) {
   const events: string[] = [];
@@ -28,7 +29,7 @@ function connection(options: { busyBegins?: number; dropAt?: string; commitError
     inTransaction: () => open,
   };
   const writeOne: WriteOne = (one, counts, records) => {
-    const name = one.file.filePath;
+    const name = nameOf(one);
     events.push(name);
     records.push({ feature: 'scanner', action: 'file_complete', metadata: { filePath: name } });
     if (name === options.dropAt) open = false;
@@ -85,7 +86,7 @@ function remoteByHand() {
   const writer: RemoteWriter = {
     available: () => available,
     runGroup: (requests) =>
-      new Promise((resolve) => groups.push({ names: requests.map((one) => one.file.filePath), answer: resolve })),
+      new Promise((resolve) => groups.push({ names: requests.map(nameOf), answer: resolve })),
   };
   return { writer, groups, drop: () => (available = false) };
 }

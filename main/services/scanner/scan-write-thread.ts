@@ -10,7 +10,7 @@ import { THREAD_SCRIPT_KEY } from '../../../platform';
 import { isBusyError, type NativeAppDatabase } from '../database';
 import type { PreparedRuleParse } from '../resume-parsing/parse-driver';
 import type { ScanOperationLogEntry, ScanResumeParser } from './collaborators';
-import { ExtractedFileWriter, type ExtractedScanFile } from './extracted-file-writes';
+import { ExtractedFileWriter, type ExtractedScanFile, type StoredTextReparse } from './extracted-file-writes';
 import { FileStateWriter } from './file-states';
 import { ResumeRowWriter } from './resume-rows';
 import { createScanCounters } from './scan-counters';
@@ -25,10 +25,10 @@ export const QUIT_WAIT_MS = 10_000;
 export const THREAD_WORK_BUDGET_MS = 20;
 
 /** One finished file's write, as data: the thread rebuilds nothing of the main process. */
-export interface FileWriteRequest {
-  file: ExtractedScanFile;
-  prepared: PreparedRuleParse | null;
-}
+export type FileWriteRequest =
+  | { kind: 'extracted'; file: ExtractedScanFile; prepared: PreparedRuleParse | null }
+  /** A stored text parsed again after a parser change. */
+  | { kind: 'stored_text'; reparse: StoredTextReparse; prepared: PreparedRuleParse };
 
 export interface ThreadError {
   message: string;
@@ -317,7 +317,8 @@ export function threadWriteOne(writers: ThreadWriters, now: () => Date = () => n
   });
   return (request, counts, fileRecords) => {
     records = fileRecords;
-    writer.writeExtractedFile(request.file, counts, request.prepared);
+    if (request.kind === 'extracted') writer.writeExtractedFile(request.file, counts, request.prepared);
+    else writer.writeStoredTextParse(request.reparse, request.prepared, counts);
   };
 }
 

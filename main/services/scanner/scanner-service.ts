@@ -88,7 +88,7 @@ import type { PreparedRuleParse, RuleParseHints } from '../resume-parsing/parse-
 import { getFallbackCandidateName } from '../resume-parsing/basic-profile-parser';
 import { GATHER_COUNT, GATHER_WAIT_MS, ScanWriteBatch, beganWithoutWaiting } from './scan-write-batch';
 import { ResumeRowWriter } from './resume-rows';
-import { ExtractedFileWriter, willParseExtraction, type ExtractedScanFile } from './extracted-file-writes';
+import { ExtractedFileWriter, willParseExtraction, type ExtractedScanFile, type StoredTextReparse } from './extracted-file-writes';
 import type { FileWriteAnswer, FileWriteRequest, RemoteWriter } from './scan-write-thread';
 
 export const SCAN_REQUEST_MESSAGES = {
@@ -1128,33 +1128,7 @@ export class ScannerService implements ScanFollowUpContext {
       rawText: text,
       allowAiRepair: false,
     };
-    const finish = (into: ScanCounters): void => {
-      this.resumeRows.followUnchangedFile(existing.id, {
-        fileName,
-        fileExt: fileExtension(filePath),
-        fileSize: stat.size,
-        fileModifiedAt: toIsoTime(stat.mtimeMs),
-      });
-      const outcome = this.getResumeParseOutcome(existing.id, filePath);
-      this.fileStates.upsertFileState({
-        directoryId,
-        resumeId: existing.id,
-        candidateId,
-        filePath,
-        fileName,
-        fileExt: fileExtension(filePath),
-        fileSize: stat.size,
-        fileModifiedAt: toIsoTime(stat.mtimeMs),
-        contentHash: existing.file_hash ?? null,
-        textHash: hashText(text),
-        status: 'active',
-        parseStatus: outcome.parseStatus,
-        vectorStatus: outcome.parseStatus === 'failed' ? 'failed' : 'pending',
-        errorMessage: outcome.message ?? null,
-      });
-      into.updatedCount += 1;
-      this.insertScanLog(directoryId, filePath, 'updated', '解析器版本升级，已复用原始文本增量重解析。');
-    };
+    const reparse: StoredTextReparse = { directoryId, filePath, resumeId: existing.id, candidateId, fileHash: existing.file_hash ?? null, stat: { size: stat.size, mtimeMs: stat.mtimeMs }, text, request };
     // The parse of the stored text in an extraction child, where there is a pool: a long text never holds this process.
     const prepared = await this.parseStoredTextElsewhere(filePath, text, {
       candidateNameHint: hints.candidateName,
@@ -1164,16 +1138,14 @@ export class ScannerService implements ScanFollowUpContext {
     if (!isActive()) return 'reparsed';
     if (prepared) {
       await this.countCommitted(counters, (pending) => {
-        if (!isActive()) return;
-        this.resumeParser.storePreparedParse?.(request, prepared);
-        finish(pending);
-      }, text.length);
+        if (isActive()) this.fileWrites.writeStoredTextParse(reparse, prepared, pending);
+      }, text.length, { request: { kind: 'stored_text', reparse, prepared }, live: isActive });
       return 'reparsed';
     }
     await this.resumeParser.parseResume({ ...request, aiRepairSignal: signal });
     // Abandoned after a time-out: nothing more is written.
     if (!isActive()) return 'reparsed';
-    finish(counters);
+    this.fileWrites.finishStoredTextParse(reparse, counters);
     return 'reparsed';
   }
 
@@ -1421,7 +1393,7 @@ export class ScannerService implements ScanFollowUpContext {
       // Everything left is writing: done with the other files that finish now, in one transaction.
       await this.countCommitted(counters, (pending) => {
         if (run.live()) this.fileWrites.writeExtractedFile(file, pending, batched);
-      }, first.rawText?.length ?? 0, { file, prepared: batched, live: run.live });
+      }, first.rawText?.length ?? 0, { request: { kind: 'extracted', file, prepared: batched }, live: run.live });
     } else {
       // A retry (OCR may follow): the worker's parse is still stored as it came, when it came.
       const parse = this.preparedParseFor(file, prepared) ?? undefined;
@@ -1439,12 +1411,12 @@ export class ScannerService implements ScanFollowUpContext {
     counters: ScanCounters,
     work: (pending: ScanCounters) => void,
     weight: number,
-    elsewhere?: FileWriteRequest & { live: () => boolean },
+    elsewhere?: { request: FileWriteRequest; live: () => boolean },
   ): Promise<void> {
     const pending = createScanCounters();
     // Written by the thread, the file's counts and log records come back with its answer.
     const remote = elsewhere && {
-      request: { file: elsewhere.file, prepared: elsewhere.prepared },
+      request: elsewhere.request,
       live: elsewhere.live,
       apply: (answer: Exclude<FileWriteAnswer, { kind: 'not_run' }>) => {
         if (answer.kind === 'stored') mergeScanCounters(pending, answer.counts);

@@ -20,7 +20,7 @@ import { FakeExtractor, FakeIndexing, TEST_PROFILE, openTestDatabase, waitFor, w
 
 const opened: TestDatabase[] = [];
 const threads: ScanWriteThread[] = [];
-const threadGroups = { count: 0 };
+const threadGroups = { count: 0, kinds: new Set<string>() };
 afterEach(() => {
   vi.unstubAllEnvs();
   for (const thread of threads.splice(0)) thread.close();
@@ -83,6 +83,11 @@ async function scanFolder(extractor: FakeExtractor, options: { reparse?: boolean
           worker.on('message', (message: { type?: string }) => {
             if (message?.type === 'done') threadGroups.count += 1;
           });
+          const post = worker.postMessage.bind(worker);
+          worker.postMessage = (message: { requests?: { kind: string }[] }) => {
+            for (const one of message.requests ?? []) threadGroups.kinds.add(one.kind);
+            post(message);
+          };
           return worker;
         },
       })
@@ -132,6 +137,7 @@ describe('a scan with the parse made beside the extraction', () => {
     const here = await scanFolder(new ParsingExtractor(), { reparse: true });
     const onThread = await scanFolder(new ParsingExtractor(), { reparse: true, writeThread: true });
     expect(threadGroups.count).toBeGreaterThan(0);
+    expect([...threadGroups.kinds].sort()).toEqual(['extracted', 'stored_text']);
     expect((here as { resumes: unknown[] }).resumes.length).toBeGreaterThan(10);
     expect(onThread).toEqual(here);
   });

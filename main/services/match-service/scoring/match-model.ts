@@ -17,6 +17,7 @@ import { buildInterviewQuestions, cleanCandidateCurrentTitleForMatching, getCand
 import { scoreIndustryMatch } from './industry-dimension';
 import { normalizeOcrStutterText, uniqueStrings } from '../shared/match-text';
 import { foldTraditional, foldedRecord, quotesAsPrinted } from '../shared/traditional-fold';
+import { extractExplicitRolePhrases, rememberExplicitRolePhrases } from '../shared/role-terms';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { scoreManagementAbility, scoreProfessionalAbility } from './professional-dimension';
 import { formatRecommendationLevel, getRecommendationLevel, type RecommendationLevel } from './result-order';
@@ -362,6 +363,8 @@ export function readModelCareer(
 export interface ModelReading {
   evidence: string;
   career: CareerClassification;
+  /** The role phrases of `evidence`, which the rules ask for again and again. */
+  rolePhrases: readonly string[];
   /** The row with its texts in Simplified. */
   candidate: MatchCandidateRow;
 }
@@ -375,7 +378,7 @@ export function readModelInputs(
 ): ModelReading {
   const { evidence, career } = readModelCareer(printed, profile, evidenceText, companyEvidence, records);
   // The rules compare the row's texts in Simplified; what is shown keeps the printed row.
-  return { evidence, career, candidate: foldedRecord(printed) };
+  return { evidence, career, rolePhrases: extractExplicitRolePhrases(evidence), candidate: foldedRecord(printed) };
 }
 
 /**
@@ -394,7 +397,9 @@ export function calculateMatchModel(
   reading?: ModelReading,
 ): MatchModel {
   const profile = talentProfile ?? buildCandidateTalentProfile(printed, companyEvidence, evidenceText, records);
-  const { evidence, career, candidate } = reading ?? readModelInputs(printed, profile, evidenceText, companyEvidence, records);
+  const { evidence, career, candidate, rolePhrases } = reading ?? readModelInputs(printed, profile, evidenceText, companyEvidence, records);
+  // A kept reading's phrases are found by every rule that asks for those of the evidence.
+  rememberExplicitRolePhrases(evidence, rolePhrases);
   const direction = getCandidateDirectionFit(candidate, jd, scoring.direction);
   const now = new Date();
   const years = effectiveYearsOnce(candidate, evidence, now);

@@ -132,7 +132,7 @@ describe('order', () => {
         const expected = walked(pool);
         expect(sortMatchResultsForJd([...pool].reverse(), capitalJob).map((item) => item.candidateId)).toEqual(expected.map((item) => item.candidateId));
         const before = (a: MatchResult, b: MatchResult) => compareMatchResultsForJd(a, b, capitalJob) < 0;
-        if (size <= 40 && pool.some((p) => pool.some((q) => before(p, q) && pool.some((r) => before(q, r) && before(r, p))))) rings += 1;
+        if (size <= 13 && pool.some((p) => pool.some((q) => before(p, q) && pool.some((r) => before(q, r) && before(r, p))))) rings += 1;
       }
     }
     // Enough of the pools hold a pair the rule cannot order alone.

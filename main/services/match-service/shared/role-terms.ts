@@ -412,6 +412,13 @@ export function extractExplicitRolePhrases(evidence: string | null | undefined):
   return [...lastPhrases];
 }
 
+/** The phrases of `evidence` as read before (a kept reading holds them): the next ask for that text finds them. */
+export function rememberExplicitRolePhrases(evidence: string, phrases: readonly string[]): void {
+  if (evidence.length === 0) return;
+  lastPhraseText = evidence;
+  lastPhrases = phrases;
+}
+
 interface PhraseWords {
   anchors: string[];
   functionWords: string[];

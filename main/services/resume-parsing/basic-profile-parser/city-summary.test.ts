@@ -82,6 +82,8 @@ describe('extractCityFromResume', () => {
     ['Marie Roux\nmarie.roux@example.org, +33 6 12 34 56 78, Lyon, France', 'Lyon'],
     ['Tom Hale\n12 Mill Lane, Bristol, BS1 4AB, United Kingdom · tom.hale@example.org · 07700 900123', 'Bristol'],
     ['Tom Hale\ntom.hale@example.org, 07700 900123, Python, Java', undefined],
+    // A label needs its colon: a school called 「… City College」 names no city.
+    ['Aisha Noor\naisha@example.org | 07700 900456\nEDUCATION\nHarbourside City College', undefined],
     // A Chinese province after the town, and a county-level city read in Chinese.
     ['Lin Hao\nlinhao@example.com | +86 139 0000 1111 | Kunshan, Jiangsu', '昆山'],
     ['Lin Hao\nlinhao@example.com | +86 139 0000 1111 | Shenzhen, Guangdong', '深圳'],

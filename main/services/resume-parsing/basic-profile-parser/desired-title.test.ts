@@ -87,6 +87,14 @@ describe('extractHeadlineDesiredTitle', () => {
     expect(extractHeadlineDesiredTitle(`${line}\n工作经历`)).toBe(title);
   });
 
+  it.each([
+    ['#个人简历web前端工程师', 'web前端工程师'],
+    ['＃ 个人简历 ｜ 仓储主管', '仓储主管'],
+    ['求职简历：Java开发工程师', 'Java开发工程师'],
+  ])('leaves out the document heading stuck before the post: %s', (line, title) => {
+    expect(extractHeadlineDesiredTitle(`${line}\n工作经历`)).toBe(title);
+  });
+
   it('skips a line that leads in a list with a colon', () => {
     expect(extractHeadlineDesiredTitle('某某\n工作经验\n某某物流有限公司\n在运营部的主要工作如下：')).toBeUndefined();
     expect(extractHeadlineDesiredTitle('某某-仓储经理-简历\n在运营部的主要工作如下：')).toBe('某某-仓储经理');

@@ -73,6 +73,19 @@ function withoutTrailingResumeWord(text: string): string {
   while (end > 0 && RESUME_WORD_JOINERS.includes(text[end - 1]!)) end -= 1;
   return text.slice(0, end);
 }
+// 「#个人简历web前端工程师」, 「# 个人简历 | 仓库管理员」: the document's heading stuck before the title.
+const LEADING_HEADING_MARKS = '#＃*·•-_|｜ \t\u3000';
+const LEADING_RESUME_WORDS = ['个人简历', '求职简历', '简历'];
+
+function withoutLeadingResumeWord(text: string): string {
+  let start = 0;
+  while (start < text.length && LEADING_HEADING_MARKS.includes(text[start]!)) start += 1;
+  const word = LEADING_RESUME_WORDS.find((each) => text.startsWith(each, start));
+  if (word === undefined) return text;
+  start += word.length;
+  while (start < text.length && (LEADING_HEADING_MARKS.includes(text[start]!) || text[start] === ':' || text[start] === '：')) start += 1;
+  return text.slice(start);
+}
 const ROUND_BRACKETS = /[()（）]/g;
 const WHITESPACE = /\s+/g;
 
@@ -135,7 +148,7 @@ export function cleanDesiredTitle(value: string | null | undefined): string | un
   text = cutAtFirst(text, CONTACT_AND_CITY_TAILS);
   text = cutAtFirst(text, EXPERIENCE_TAILS);
   text = cutAtFirst(text, SALARY_TAILS);
-  text = text.replace(LEADING_DESIRED_LABEL, '');
+  text = withoutLeadingResumeWord(text).replace(LEADING_DESIRED_LABEL, '');
   text = cutAtFirst(text, TITLE_SEPARATORS);
   text = removeCohortMarks(text, COHORT_YEARS).replace(YEAR_RANGE, '');
   text = removeAll(text, PERK_WORDS);

@@ -13,6 +13,8 @@ describe('yearsFromWorkSpan', () => {
     ['an open job runs to the reference month', [{ period: '2021.08 - 至今' }], [BACHELOR], 3],
     ['English months and Present', [{ period: 'Aug 2019 – Present' }], [], 5],
     ['years only', [{ period: '2015-2019' }], [], 4],
+    ['years printed latest first', [{ period: '2024-2019' }, { period: '2019-2016' }], [], 8],
+    ['a reversed range with months, and no reversed reading of an open end', [{ period: '2022.06-2019.07' }, { period: '至今-2023' }], [], 3],
     ['an internship is left out', [{ title: '前端开发实习生', period: '2019.07-2021.06' }, { period: '2021.07-2023.06' }], [], 2],
     ['an English internship is left out', [{ title: 'Marketing Intern', period: '2019.07-2021.06' }, { period: '2021.07-2023.06' }], [], 2],
     ['an employer named International is no internship', [{ company: 'Westlake International Hospital', title: 'Registered Nurse', period: '2019.07-2023.06' }], [], 4],

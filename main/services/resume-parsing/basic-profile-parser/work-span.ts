@@ -4,7 +4,7 @@
  * rounded down to whole years.
  */
 import type { EducationExperience, ParsedProfile, ResumeFilenameInfo, WorkExperience } from '../parsed-profile';
-import { monthOf, readPeriodSpan, type Month, type PeriodSpan } from '../../../../shared/period-span';
+import { monthOf, readPeriodSpan, readPeriodYears, type Month, type PeriodSpan } from '../../../../shared/period-span';
 import { extractExplicitYearsOfExperience } from './basic-fields';
 
 const MAX_ITEMS = 60;
@@ -39,6 +39,20 @@ function firstDegreeEnd(education: readonly EducationExperience[], now: Month): 
   return first;
 }
 
+const OPEN_END = /至今|现在|目前|present|now|current/i;
+
+/**
+ * The months of a job's period; a range printed latest year first (「2024-2018」, newest jobs
+ * listed that way) is read as the years it spans.
+ */
+function spanOfJob(period: string | undefined, now: Month): Span | undefined {
+  const span = readPeriodSpan(period, now);
+  if (span !== undefined || period === undefined || OPEN_END.test(period)) return span;
+  const [first, second] = readPeriodYears(period);
+  if (first === undefined || second === undefined || first <= second) return undefined;
+  return readPeriodSpan(`${second}-${first}`, now);
+}
+
 /**
  * Whole years covered by the dated jobs, or none when no job is dated. Jobs that are
  * internships or that ended before the first degree did are left out, and a job begun
@@ -54,7 +68,7 @@ export function yearsFromWorkSpan(
   const spans: Span[] = [];
   for (const item of work.slice(0, MAX_ITEMS)) {
     if (INTERNSHIP.test(item.title ?? '') || INTERNSHIP.test(item.company ?? '')) continue;
-    const span = readPeriodSpan(item.period, now);
+    const span = spanOfJob(item.period, now);
     if (span === undefined) continue;
     if (degreeEnd !== undefined) {
       if (span.end <= degreeEnd) continue;

@@ -328,6 +328,27 @@ describe('the major of an English study', () => {
 describe('studies', () => {
   const studies = (text: string) => readEntries(text).filter((entry) => entry.kind === 'study').map(({ school, degree, level, period }) => ({ school, degree, level, period }));
 
+  it.each([
+    ['High School Diploma', 'Brookfield High School', '高中'],
+    ['A-Levels', 'Northgate Sixth Form College', '高中'],
+    ['GCSEs', 'Millbrook Academy', '高中'],
+    ['Abitur', 'Goethe-Gymnasium School', '高中'],
+    ['Diploma in Dental Nursing', 'Harbourside College', undefined],
+  ])('reads a school-leaving certificate as a high school level, and no level for a bare diploma: %s', (degree, school, level) => {
+    const [study] = studies(['Education', `${school}`, `${degree}, 2012 – 2014`].join('\n'));
+    expect(study).toEqual({ school, degree, level, period: '2012-2014' });
+  });
+
+  it('reads an apprenticeship and its vocational school as one study, the training firm as neither school nor major', () => {
+    const text = ['Education', 'Apprenticeship as Industrial Mechanic (Ausbildung), Lindner Maschinenbau GmbH', '2014.09 – 2017.06', 'Berufsschule Ulm-Süd', '2014.09 – 2017.06'].join('\n');
+    const entries = readEntries(text);
+    expect(entries.filter((entry) => entry.kind === 'job')).toEqual([]);
+    const read = entries.filter((entry) => entry.kind === 'study' && (entry.school || entry.degree));
+    expect(read.map(({ school, degree, major }) => ({ school, degree, major }))).toEqual([
+      { school: 'Berufsschule Ulm-Süd', degree: 'Apprenticeship as Industrial Mechanic (Ausbildung)', major: undefined },
+    ]);
+  });
+
   it('takes a year alone or a year range as the period, and a level only from the item’s own words', () => {
     expect(studies(['教育背景', '松岭大学　2014', '青禾师范学院　2010 – 2014　本科'].join('\n'))).toEqual([
       { school: '松岭大学', degree: undefined, level: undefined, period: '2014' },

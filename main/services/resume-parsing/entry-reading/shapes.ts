@@ -16,9 +16,9 @@ const ZH_ROLE =
   /(?:经理|总监|负责人|主管|顾问|分析师|研究员|工程师|设计师|架构师|部长|专家|运营|助理|实习生|管培生|技术员|文员|专员|销售|导购|收银员|营业员|店员|讲师|教授|助教|医师|医生|护士|护师|主任|院长|老师|教师|会计|出纳|律师|编辑|记者|策划|美工|文案|开发|程序员|组长|队长|店长|合伙人|创始人|总工|董事|总裁|总经理|秘书|行政|前台|客服|代表|翻译|博士后|导演|制片人|策展人|出版人|开发者|维护者|贡献者|科员|干事|职员|技师|操作工|普工|焊工|钳工|电工|技工|车工|司机|保安|保洁|导游|领队|领班|主播|空乘|月嫂|保姆|骑手|帮厨|学徒|教练|护工|育儿嫂|钟点工|洗碗工|切配工|配菜工|老板|經理|總監|負責人|護士|醫生|會計|專員|專家|講師|老師|教師|總經理|店主|摊主|访问学生|访问学者|[\u4e00-\u9fff](?:师|師|员|員|长|長|官)|CEO|CTO|COO|CFO|CMO|PM|Leader|leader)(?:\s{0,2}[（(][^（）()]{1,40}[）)])?$/u;
 const EN_ROLE =
   /\b(?:engineer|manager|director|developer|designer|analyst|consultant|nurse|rn|associate|lead|leader|intern|internship|specialist|officer|assistant|coordinator|scientist|architect|head|president|founder|co-founder|agent|technician|representative|lecturer|professor|researcher|tutor|teacher|accountant|administrator|supervisor|executive|cashier|clerk|advisor|adviser|editor|writer|producer|programmer|owner|partner|chief|vp|cto|ceo|cfo|coo|physician|doctor|practicum|rotation|fellow|postdoc|instructor|curator|publisher|staff|sde|swe|sre|member|maintainer|contributor|trainee|apprentice|volunteer|strategist|buyer|planner|auditor|controller|operator|operative|attorney|counsel|surgeon|pharmacist|therapist|resident|attending|faculty|dean|chair|principal|mechanic|driver|salesperson|merchandiser|recruiter|generalist|bookkeeper|dispenser|chef|cook|waiter|waitress|bartender|barista|receptionist|secretary|caregiver|nanny|electrician|welder|plumber|carpenter|machinist|pilot|steward|stewardess|courier|paralegal|dietitian|midwife|paramedic|optometrist|dentist|hygienist|veterinarian|translator|interpreter|photographer|journalist|reporter|teller|broker|underwriter|actuary|economist|librarian|counsell?or|coach|trainer|tester)s?\b/i;
-const SCHOOL = /(?:大学|大學|学院|學院|学校|學校|中学|高中|职业技术学院|[^\s]{2}中专$|中等专业学校|技工学校|技校|职高|University|Universiti|College|Institute|School|Academy|Polytechnic|Conservatory|POSTECH)/u;
+const SCHOOL = /(?:大学|大學|学院|學院|学校|學校|中学|高中|职业技术学院|[^\s]{2}中专$|中等专业学校|技工学校|技校|职高|University|Universiti|College|Institute|School|Academy|Polytechnic|Conservatory|POSTECH|Berufsschule|Berufskolleg|Fachschule)/u;
 const DEGREE =
-  /(?:本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of )|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\bBBA\b|Associate Degree|Associate of|Diploma|\bGED\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|高中|中专|中專|函授|自考|在读|毕业)/u;
+  /(?:本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of )|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\bBBA\b|Associate Degree|Associate of|Diploma|\bGED\b|\bApprenticeship\b|Ausbildung|\bA[- ]Levels?\b|\bGCSEs?\b|\bAbitur\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|高中|中专|中專|函授|自考|在读|毕业)/u;
 const STATUS = /^(?:正式|实习|全职|兼职|外包|合同工?|试用期?|派遣|退伍|退役|转业|在职|离职|已离职|预计|预计毕业|在读|expected|full[- ]?time|part[- ]?time|contract(?:or)?|internship|remote|hybrid|on-?site|permanent|temporary|freelance)$/i;
 const INTERN_WORD = /实习|intern(?:ship)?\b|practicum|trainee|rotation/i;
 
@@ -81,8 +81,12 @@ export function isPlainRole(text: string): boolean {
   return value.length >= 2 && value.length <= 80 && (ZH_ROLE.test(value) || EN_ROLE.test(value)) && !/^[^\s]{1,14}(?:部|部门|事业部|事业群|中心|办|团队|实验室)$/u.test(value);
 }
 
+// 「High School Diploma」: a certificate named after its school's kind names no school.
+const KIND_CERTIFICATE = /^(?:(?:Senior )?High|Secondary|Middle|Vocational|Trade|Technical) School (?:Diploma|Certificate|Graduate)$/iu;
+
 export function isSchool(text: string): boolean {
   const value = text.trim();
+  if (KIND_CERTIFICATE.test(value)) return false;
   return value.length >= 3 && value.length <= longest(value) && SCHOOL.test(value) && !/[。；;]|英语|四级|六级|CET|Licensed|暑期|课程|地址|竞赛|奖|优秀|荣誉/u.test(value);
 }
 
@@ -129,12 +133,14 @@ export function isPlace(text: string): boolean {
   return false;
 }
 
-export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大专' | '中专' | undefined {
+export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大专' | '中专' | '高中' | undefined {
   const value = text.normalize('NFKC');
   if (/博士|Ph\.?\s?D|Doctor(?:ate)?\b|\bMD\b|\bJ\.?D\b/iu.test(value)) return '博士';
   if (/硕士|碩士|研究生|MBA|Master|\bM\.?\s?S\.?c?\b|\bM\.\s?A\b|\bMA(?= in | of )|\bMFA\b|\bM\.?Eng\b|\bM\.?\s?Tech\b|\bMPH\b|\bMSN\b/iu.test(value)) return '硕士';
   if (/本科|学士|學士|Bachelor|\bB\.?\s?S\.?c?\b|\bB\.\s?A\b|\bBA(?= in | of )|\bBFA\b|\bB\.?Eng\b|\bB\.?\s?Tech\b|\bB\.\s?Comp\b|\bBBA\b|\bBSN\b/iu.test(value)) return '本科';
   if (/大专|大專|专科|專科|高职|Associate/iu.test(value)) return '大专';
   if (/中专|中專|中等专业/u.test(value)) return '中专';
+  // A school-leaving certificate is a high school's level, whatever the country calls it.
+  if (/高中|High School|\bGED\b|\bA[- ]Levels?\b|\bGCSEs?\b|Secondary School (?:Certificate|Diploma)|Abitur/iu.test(value)) return '高中';
   return undefined;
 }

@@ -24,6 +24,11 @@ describe('extractResumeSkills: a skills section', () => {
     expect(extractResumeSkills('持有CPA、CFA证书')).toEqual(['CPA', 'CFA']);
   });
 
+  it('reads no controller out of an employer ending in plc, but PLC written as a skill', () => {
+    expect(extractResumeSkills('Data Engineer — Halden Bank plc, Leeds')).toEqual([]);
+    expect(extractResumeSkills('负责产线plc程序调试')).toEqual(['plc']);
+  });
+
   it('reads no tool out of an employer name it opens, but the same tool used elsewhere', () => {
     expect(extractResumeSkills('客户公司：杭州致远家居股份有限公司')).toEqual([]);
     expect(extractResumeSkills('2018.03-至今　上海北森家居有限公司　销售经理\n使用北森系统管理招聘')).toContain('北森');
@@ -44,6 +49,8 @@ describe('extractResumeSkills: a skills section', () => {
     const skills = extractResumeSkills(['Certifications', 'Registered Nurse, Oregon (active)', 'PMP, Ontario; Six Sigma Green Belt'].join('\n'));
     expect(skills.slice(0, 3)).toEqual(['Registered Nurse', 'PMP', 'Six Sigma Green Belt']);
     expect(skills.join('|')).not.toMatch(/Oregon|Ontario/);
+    // A Chinese city in pinyin, a county-level one too, is such a place.
+    expect(extractResumeSkills(['Certifications', 'CPA, Shanghai', 'ACCA, Kunshan (2021)'].join('\n'))).toEqual(['CPA', 'ACCA']);
     expect(extractResumeSkills(['Skills', 'Georgia Tech Lab Safety, CAD'].join('\n'))).toContain('Georgia Tech Lab Safety');
   });
 
@@ -175,6 +182,11 @@ describe('extractResumeSkills: a page of two columns flattened side by side', ()
 });
 
 describe('extractResumeSkills: certificates', () => {
+  it('parts Chinese certificates standing one blank apart on a line, but keeps a two-word skill whole', () => {
+    expect(extractResumeSkills('证书\n幼儿园教师资格证　普通话二级甲等')).toEqual(['幼儿园教师资格证', '普通话二级甲等']);
+    expect(extractResumeSkills('技能\n门店陈列 客户维护')).toEqual(['门店陈列 客户维护']);
+  });
+
   it('reads certificate lines as printed, a certificate inside a sentence of the section, and a certificate’s grade', () => {
     const text = [
       '证书/获奖',
@@ -199,6 +211,12 @@ describe('extractResumeSkills: certificates', () => {
 
   it('reads a 测试方法 line as a list of skills', () => {
     expect(extractResumeSkills('测试方法：功能测试、接口测试、兼容性测试')).toEqual(['功能测试', '接口测试', '兼容性测试']);
+  });
+
+  it('names a testing practice told in a duty line only where the resume is about software', () => {
+    expect(extractResumeSkills('2019.03-至今 某某电子厂 装配工\n负责主板插件装配，完成整机的功能测试与包装')).not.toContain('功能测试');
+    expect(extractResumeSkills('负责管道焊接后的压力测试')).not.toContain('压力测试');
+    expect(extractResumeSkills('2019.03-至今 某某软件公司 测试工程师\n负责订单系统的功能测试与回归测试')).toEqual(expect.arrayContaining(['功能测试', '回归测试']));
   });
 });
 

@@ -22,7 +22,8 @@ import {
   TECH_LINE_STOP_WORDS,
   WORDS_OPENING_WITH_A_LEAD,
 } from './resume-skill-data';
-import { LATIN_REGION_NAMES } from './latin-place-data';
+import { ENGLISH_CITY_NAMES } from '../../../../shared/english-city-names';
+import { LATIN_COUNTY_CITY_NAMES, LATIN_REGION_NAMES } from './latin-place-data';
 
 export const MAX_RESUME_SKILLS = 40;
 const MAX_LINES = 3000;
@@ -282,7 +283,12 @@ function expandBrackets(item: string): string[] {
 // 「培训体系搭建」 names a skill: 搭建 or 构建 at the end is no clause.
 const CLAUSE_ITEM = /进行|运用|使用|完成|实现|负责|基于|构建(?!$)|搭建(?!$)|封装|有过|深入|丰富$|了解$|理解$/;
 
-const PLACE_NAMES = new Set<string>(LATIN_REGION_NAMES.map((name) => name.toLowerCase()));
+// Regions, and cities in pinyin (「CPA, Shanghai」).
+const PLACE_NAMES = new Set<string>([
+  ...LATIN_REGION_NAMES.map((name) => name.toLowerCase()),
+  ...ENGLISH_CITY_NAMES.map(([name]) => name),
+  ...LATIN_COUNTY_CITY_NAMES.map(([name]) => name),
+]);
 const PLACE_NOTE = /\s{0,2}[（(][^（）()]{0,16}[)）]$/;
 
 /** 「CPA, California (active)」: where the certificate was granted, not a skill. */
@@ -290,9 +296,20 @@ function isPlaceName(item: string): boolean {
   return PLACE_NAMES.has(item.replace(PLACE_NOTE, '').trim().toLowerCase());
 }
 
+// 「幼儿园教师资格证 普通话二级甲等」: Chinese certificates parted only by a blank (an ideographic space, narrowed).
+const SPACED_HAN_WORDS = /^[\u4e00-\u9fa5]{3,14}(?: [\u4e00-\u9fa5]{3,14}){1,5}$/;
+const SPACED_CERTIFICATE_END = /(?:证|证书|资格|等级|[级等])$/;
+
+function spacedCertificates(part: string): string[] {
+  const text = part.trim();
+  if (!SPACED_HAN_WORDS.test(text)) return [part];
+  const words = text.split(' ');
+  return words.some((word) => SPACED_CERTIFICATE_END.test(word)) ? words : [part];
+}
+
 function itemsOf(text: string): string[] {
   const items: string[] = [];
-  for (const [at, part] of splitTopLevel(text).entries()) {
+  for (const [at, part] of splitTopLevel(text).flatMap(spacedCertificates).entries()) {
     for (const piece of splitSlashes(part.trim())) {
       for (const candidate of expandBrackets(piece)) {
         const item = cleanItem(candidate);
@@ -557,6 +574,8 @@ function knownLatinTools(line: string): string[] {
     if (PHONE_AFTER_LABEL.test(line.slice(tokens[index]!.end, tokens[index]!.end + 8))) continue;
     // 「Harbor Express Ltd」: a word inside an employer's name, not the framework.
     if (LATIN_EMPLOYER_AFTER.test(line.slice(tokens[index]!.end, tokens[index]!.end + 32))) continue;
+    // 「Halden Bank plc」: the employer's own ending in lower case, not the controller.
+    if (token === 'plc' && index > 0 && /^[A-Z]/.test(tokens[index - 1]!.text)) continue;
     if (isKnownSpelling(token)) found.push(token);
     else if (/[/+]/.test(token)) found.push(...token.split(/\/|\+(?=[A-Za-z])/).filter((part) => part !== '' && isKnownVersioned(part)));
     else if (isKnownVersioned(token)) found.push(token);
@@ -588,8 +607,23 @@ function toolAt(text: string, tool: string): number {
   return -1;
 }
 
-function knownHanTools(text: string): string[] {
-  return [...KNOWN_TOOLS_HAN, ...KNOWN_PRACTICES_HAN].map((tool) => ({ tool, at: toolAt(text, tool) }))
+// 功能测试, 压力测试: a software tester's practice, and also what a line worker does to a finished
+// board or a fitter to a pipe. Read as a skill only where the resume is about software.
+const TESTING_PRACTICE = /测试$/;
+const SOFTWARE_CONTEXT = /软件|系统|用例|缺陷|bug|app|web|前端|后端|小程序|网站|jira|postman|selenium|jmeter|禅道|数据库|sql|python|java|linux/i;
+const MAX_CONTEXT_CHARS = 20_000;
+
+function readsSoftware(text: string): boolean {
+  let bare = text.slice(0, MAX_CONTEXT_CHARS);
+  for (const practice of KNOWN_PRACTICES_HAN) if (TESTING_PRACTICE.test(practice)) bare = bare.split(practice).join(' ');
+  return SOFTWARE_CONTEXT.test(bare);
+}
+
+/** The known tools and practices the text names; `gated` keeps a testing practice to software resumes. */
+function knownHanTools(text: string, gated = true): string[] {
+  const software = !gated || readsSoftware(text);
+  return [...KNOWN_TOOLS_HAN, ...KNOWN_PRACTICES_HAN].filter((tool) => software || !TESTING_PRACTICE.test(tool))
+    .map((tool) => ({ tool, at: toolAt(text, tool) }))
     .filter((entry) => entry.at >= 0)
     .sort((a, b) => a.at - b.at)
     .map(({ tool, at }) => {
@@ -627,7 +661,7 @@ function bareListItems(line: string): string[] {
   if (parts.length < MIN_BARE_LIST_ITEMS) return [];
   const short = (part: string) => (HAN.test(part) ? hanLength(part) <= MAX_BARE_ITEM_HAN : part.split(' ').length <= MAX_BARE_ITEM_WORDS);
   if (!parts.every((part) => short(part.replace(/[（(].*[)）]/, '')))) return [];
-  if (knownLatinTools(text).length === 0 && knownHanTools(text).length === 0) return [];
+  if (knownLatinTools(text).length === 0 && knownHanTools(text, false).length === 0) return [];
   const items = itemsOf(text);
   return items.length >= MIN_BARE_LIST_ITEMS ? items : [];
 }
