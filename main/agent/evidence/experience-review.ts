@@ -356,6 +356,18 @@ function statementLines(recorded: ResumeStatement, name: string): string[] {
   ];
 }
 
+/**
+ * 朱军做过微服务吗 asked of one library person with no list in view: the resume lines that hold the
+ * asked words, or that the resume does not mention them; undefined when the question names no words.
+ */
+export function resumeStatementAnswer(person: EvidencePerson, question: string): string | undefined {
+  const asked = askedExperience(question);
+  if (asked === undefined) return undefined;
+  const lines = resumeLinesHolding(asked, resumeTexts(person)).map((line) => redactExperienceText(line, person));
+  const name = typeof person.name === 'string' ? person.name : '';
+  return [...statementLines({ asked, lines }, name), EVIDENCE_ANSWER_TEXTS.followUp].join('\n\n');
+}
+
 export function formatExperienceEvidence(report: ExperienceEvidenceReport, name: string): string {
   const lines: string[] = [];
   const reason = report.reason;

@@ -7,6 +7,7 @@ export {
   EVIDENCE_REASON_TEXTS,
   EVIDENCE_REVIEW_CANCELLED,
   formatExperienceEvidence,
+  resumeStatementAnswer,
   reviewCandidateExperience,
   type ExperienceCitation,
   type ExperienceEpisodeReview,

@@ -85,6 +85,19 @@ describe('a new question, with no list in view', () => {
     ['这批人怎么样', 'candidate_lookup', '还没有可分析的候选人清单'],
     ['孙浩跟进过吗', 'candidate_lookup', '孙浩还没有沟通记录或待办，没有跟进记录。'],
     ['库里有几个会react的', 'candidate_lookup', '技能或职位写明「react」的候选人共 1 位'],
+    ['第2位怎么样', 'candidate_lookup', '还没有可分析的候选人清单'],
+    // a name typed straight before the field
+    ['李娜电话', 'candidate_lookup', '李娜的联系方式：电话：13800000003'],
+    ['李娜的手机号', 'candidate_lookup', '李娜的联系方式：电话：13800000003'],
+    // an experience or skill asked of one library person: the resume's own lines, or that it says nothing of it
+    ['朱军做过微服务吗', 'candidate_lookup', /朱军：记录写明：[\s\S]*参与微服务改造[\s\S]*模型尚未判断是否为本人职责/u],
+    ['郑凯会django吗', 'candidate_lookup', /郑凯：记录写明：[\s\S]*Django/u],
+    ['王磊有没有做过电商', 'candidate_lookup', '王磊：简历没有提到「电商」'],
+    // what the chat cannot or will not do is said, nothing is changed
+    ['把李娜的状态改成已面试', 'general_chat', '对话里还不能修改候选人的状态，本次没有改动任何记录'],
+    ['有没有女的', 'general_chat', '不按性别筛选或统计候选人'],
+    ['谢谢', 'general_chat', '不客气，还有需要随时告诉我。'],
+    ['这周的待办', 'candidate_followup_list', /^[\s\S]*[0-9]{4}\/[0-9]{2}\/[0-9]{2}–[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });
 
@@ -129,6 +142,27 @@ describe('follow-ups on a matched list', () => {
       ['给他加个备注：已电话沟通，下周二面试', 'candidate_note', '已为 孙浩 保存备注'],
       ['他的跟进记录', 'candidate_lookup', /孙浩的沟通记录：.*已电话沟通，下周二面试/u],
     ],
+    // one person asked about as a whole, or for a low place: the person's own match record
+    [
+      ['第二个怎么样', 'candidate_lookup', /### 匹配依据[\s\S]*#### 孙浩/u],
+      ['他电话多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002'],
+      ['刚才那个的邮箱', 'candidate_lookup', '孙浩的简历中暂未识别到邮箱'],
+    ],
+    [['第4个为啥分低', 'candidate_lookup', /#### 王磊[\s\S]*城市需确认/u], ['王磊为什么排在后面', 'candidate_lookup', /### 匹配依据[\s\S]*#### 王磊/u]],
+    // the list's people by a field, their phones, and whether all of them hold something
+    [['这几个里谁年限最长', 'candidate_lookup', '工作年限最长的是：陈刚（12 年）。其次：王磊（9 年）'], ['谁学历最高', 'candidate_lookup', '学历最高的是：王磊（硕士）']],
+    [['前五个的电话', 'candidate_lookup', /当前清单前 5 位的联系方式：\n1\. 朱军：13800000001\n2\. 孙浩：13800000002/u]],
+    [
+      ['这几个都是上海的吗', 'candidate_lookup', /^[\s\S]*不是全部。[\s\S]*不符合或记录里没有这一项的：王磊、郑凯/u],
+      ['他们都会spring吗', 'candidate_lookup', '记录提到「spring」的有 4 位'],
+      ['35岁以下的有几个', 'candidate_lookup', '年龄 35 岁以下的有 6 位'],
+      ['有几个在杭州', 'candidate_lookup', '城市在杭州的有 1 位：郑凯'],
+    ],
+    [
+      ['把李娜的状态改成已面试', 'general_chat', '对话里还不能修改候选人的状态'],
+      ['只看女的', 'general_chat', '不按性别筛选'],
+      ['有没有女的', 'candidate_lookup', '不按性别筛选'],
+    ],
     // a skill asked is looked for in skills, not only titles
     [['有没有懂vue的', 'candidate_lookup', '记录提到「vue」的有 0 位'], ['有没有会react的', 'candidate_lookup', '记录提到「react」的有 1 位：李娜']],
     [['按经验排序', 'result_filter', '已调整当前清单顺序：7 位'], ['撤销', 'result_filter', '已撤销上次清单操作：7 位']],
@@ -136,6 +170,8 @@ describe('follow-ups on a matched list', () => {
     [['找和第一个类似的人', 'similar_candidate', '相似人才画像']],
     // 候选计划 names no plan of its own: with none open, the answer says how to make one
     [['把第二个加到候选计划', 'delivery_workflow', '还没有进行中的候选人计划，本次没有加入候选人。']],
+    // a week's todos, day by day
+    [['下周一上午10点联系李娜', 'candidate_followup', '已为 李娜 添加待办'], ['下周的待办', 'candidate_followup_list', /共 [0-9]+ 条待办：[\s\S]*10:00 联系 李娜/u]],
     // a todo and a note written in the chat are what the next questions read
     [['明天下午3点联系第二个', 'candidate_followup', '已为 孙浩 添加待办'], ['明天要做的事', 'candidate_followup_list', '孙浩']],
     [['给第一个加个备注：下周一面试', 'candidate_note', '已为 朱军 保存备注：下周一面试'], ['第一个面试约了吗', 'candidate_lookup', /朱军的沟通记录中提到面试的有 [0-9]+ 条：.*下周一面试/u]],

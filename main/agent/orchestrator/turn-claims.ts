@@ -253,7 +253,7 @@ export const TURN_STAGES: readonly TurnStage[] = [
           const namedSubject = scope && state.listShown ? namedSubjectOf(sentence) : undefined;
           // A lookup's own list leaves the next count question to the library (护士有几位, then 做会计的有几位).
           const listShown = scope !== undefined && state.listShown && !context.viewIsLibraryLookup(scope);
-          const command = interpretTurnLookup(sentence, namedSubject, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)), listShown);
+          const command = interpretTurnLookup(sentence, namedSubject, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)), listShown, (name) => context.libraryHasName(name));
           return command ? { reader: 'lookup', command } : undefined;
         },
       },

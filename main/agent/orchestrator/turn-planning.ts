@@ -23,6 +23,7 @@ import { recruitingProfileQuery } from '../store/recruiting-recall';
 import { understandUserNeed, type AgentTaskIntent as UnderstandingIntent, type UserNeedUnderstanding } from '../turn';
 import { createTitle } from './task-slots';
 import { isContactHistoryQuestion } from '../tools/candidate-lookup';
+import { createGenderReply, createStatusChangeReply } from '../tools/general-chat-replies';
 import {
   applyUserPreferencesToTaskUnderstanding,
   omitJobProfileContext,
@@ -108,12 +109,14 @@ function intentHint({ reading, adjusts }: HintInput): string | undefined {
   if (reading.noteContinuation) return 'candidate_note';
   if (reading.consultation) return 'general_chat';
   if (reading.insightCommand) return 'candidate_lookup';
+  // 把李娜的状态改成已面试, 只看女的: what the chat cannot or will not do is said plainly, never read as a list command
+  if (createStatusChangeReply(reading.sentence) !== undefined || createGenderReply(reading.sentence) !== undefined) return 'general_chat';
   if (reading.profileEdit && reading.profileBase) return kindIntent(reading.profileBase.kind);
   if (reading.reusedProfile) return kindIntent(reading.reusedProfile.kind);
   if (reading.confirmationKind) return kindIntent(reading.confirmationKind);
   if (reading.semanticOperation || reading.feedbackCommand || reading.pipelineOperation || reading.workflowCommand) return 'delivery_workflow';
   if (reading.viewOperation) return 'result_filter';
-  if (reading.referenceId && (isContactHistoryQuestion(reading.sentence) || !['记一下', '记录', '备注', '跟进', '相似', '类似', '更新', '修改', '删除'].some((word) => reading.sentence.includes(word)))) {
+  if (reading.referenceId && (isContactHistoryQuestion(reading.sentence) || !['记一下', '记录', '备注', '跟进', '相似', '类似', '更新', '修改', '删除', '改成', '改为', '标记'].some((word) => reading.sentence.includes(word)))) {
     return 'candidate_lookup';
   }
   if (request.intent === 'similar_candidate') return 'similar_candidate';
@@ -215,6 +218,9 @@ function routingReply(reading: TurnReading, expert: boolean): string | undefined
   if (reading.preferenceRequest?.kind === 'clarify') return PLANNING_MESSAGES.preferenceClarify;
   const fixed = consultationRoutingReply(reading.decision);
   if (fixed) return fixed;
+  // said from the sentence alone: the text a continued task merges in must not hide it
+  const refused = createStatusChangeReply(reading.sentence) ?? createGenderReply(reading.sentence);
+  if (refused !== undefined) return refused;
   return reading.decision?.mode === 'expert_consultation' && !expert ? PLANNING_MESSAGES.expertUnavailable : undefined;
 }
 

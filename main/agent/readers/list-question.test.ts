@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readListCountQuestion } from './list-question';
+import { readFirstContacts, readListAbsenceQuestion, readListAllQuestion, readListCountQuestion, readListExtreme } from './list-question';
 
 describe('a count question about the list in view', () => {
   it.each([
@@ -13,6 +13,11 @@ describe('a count question about the list in view', () => {
     ['做过支付的有几个', '做过支付'],
     ['护士有几位', '护士'],
     ['有没有会rust的', 'rust'],
+    // several conditions, each held: a place first, then a bound or words
+    ['北京有几个java', '北京 java'],
+    ['杭州有几位做后端的', '杭州 做后端'],
+    ['上海5年以上的有几个', '上海 5年以上'],
+    ['35岁以下的有几个', '35岁以下'],
   ])('%s counts 「%s」', (sentence, subject) => expect(readListCountQuestion(sentence)).toBe(subject));
 
   it.each([
@@ -30,5 +35,26 @@ describe('a count question about the list in view', () => {
     '这批人怎么样',
     // a job's requirements: a new search
     '上海5年以上的Java有几位',
+    // a subject before the count that is no place
+    '客户A的岗位还有几个没交付',
+    '他多少岁',
   ])('%s is no count of the list', (sentence) => expect(readListCountQuestion(sentence)).toBeUndefined());
+});
+
+describe('the other questions about the whole list', () => {
+  it.each<[string, (text: string) => unknown, unknown]>([
+    ['为什么没有北京的', readListAbsenceQuestion, '北京'],
+    ['怎么没有硕士', readListAbsenceQuestion, '硕士'],
+    ['为什么没有推荐', readListAbsenceQuestion, undefined],
+    ['这几个都是上海的吗', readListAllQuestion, '上海'],
+    ['他们都会spring吗', readListAllQuestion, '会spring'],
+    ['都是本科吗', readListAllQuestion, '本科'],
+    ['他是上海的吗', readListAllQuestion, undefined],
+    ['前五个的电话', readFirstContacts, 5],
+    ['前3位的联系方式', readFirstContacts, 3],
+    ['前五个的项目', readFirstContacts, undefined],
+    ['这几个里谁年限最长', readListExtreme, 'years'],
+    ['谁学历最高', readListExtreme, 'education'],
+    ['谁最合适', readListExtreme, undefined],
+  ])('%s', (sentence, reader, expected) => expect(reader(sentence)).toEqual(expected));
 });

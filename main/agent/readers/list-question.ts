@@ -34,6 +34,8 @@ function stripEnd(text: string, words: readonly string[]): string {
 // The first group is the number of years or the education word.
 export const YEARS_ALONE = /^([0-9]{1,2}|[一二三四五六七八九十]{1,3})年(?:及以上|以上)?(?:经验|工作经验)?$/u;
 export const EDUCATION_ALONE = /^(本科|大专|专科|硕士|博士|研究生)(?:及以上|以上)?(?:学历)?$/u;
+export const AGE_ALONE = /^([0-9]{2})岁(以下|以内|之内|及以下|以上|及以上)$/u;
+const AGE_FIRST = /^[0-9]{2}岁(?:以下|以内|之内|及以下|以上|及以上)/u;
 const YEARS_FIRST = /^(?:[0-9]{1,2}|[一二三四五六七八九十]{1,3})年(?:及以上|以上)?(?:经验|工作经验)?/u;
 const EDUCATION_FIRST = /^(?:本科|大专|专科|硕士|博士|研究生)(?:及以上|以上)?(?:学历)?/u;
 
@@ -50,7 +52,7 @@ function conditionsOf(subject: string): string[] | undefined {
     terms.push(city);
     rest = withoutLeadingOf(rest.slice(city.length).startsWith('市') ? rest.slice(city.length + 1) : rest.slice(city.length));
   }
-  const bound = YEARS_FIRST.exec(rest) ?? EDUCATION_FIRST.exec(rest);
+  const bound = YEARS_FIRST.exec(rest) ?? EDUCATION_FIRST.exec(rest) ?? AGE_FIRST.exec(rest);
   if (bound) {
     const after = withoutLeadingOf(rest.slice(bound[0].length));
     // a bound beside words is a job's requirements
@@ -79,7 +81,9 @@ const joined = (terms: readonly string[] | undefined): string | undefined => ter
 export function readListCountQuestion(text: string): string | undefined {
   if (typeof text !== 'string') return undefined;
   let flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
-  if (flat.length < 3 || flat.length > MAX_QUESTION || namesLibrary(flat) || NOT_A_COUNT.some((word) => flat.includes(word))) return undefined;
+  // 35岁以下的有几个: an age bound is a condition, not a question about one person's age
+  const unaged = flat.replace(/[0-9]{2}岁(?:以下|以内|之内|及以下|以上|及以上)/u, '');
+  if (flat.length < 3 || flat.length > MAX_QUESTION || namesLibrary(flat) || NOT_A_COUNT.some((word) => unaged.includes(word))) return undefined;
   const lead = LIST_LEADS.find((word) => flat.startsWith(word));
   if (lead !== undefined) flat = flat.slice(lead.length);
   // 有几个是本科的, 有几位在上海: the count first.
@@ -145,4 +149,45 @@ export function readListAbsenceQuestion(text: string): string | undefined {
   const rest = flat.slice(verb.length);
   if (rest === '' || NOT_A_COUNT.some((word) => rest.includes(word)) || ['推荐', '结果', '人', '匹配'].includes(rest)) return undefined;
   return joined(cleanSubject(rest.endsWith('的') || rest.endsWith('人') ? rest : `${rest}的`));
+}
+
+const GROUP_LEADS = ['这几个人', '这几位', '这几个', '这些人', '这批人', '他们', '她们', '清单里的人', '名单里的人'];
+const ALL_VERBS = ['是', '在', '会', '懂', '做过', '有'];
+
+/** 这几个都是上海的吗, 他们都会spring吗: whether everybody of the list holds it. */
+export function readListAllQuestion(text: string): string | undefined {
+  if (typeof text !== 'string') return undefined;
+  let flat = stripEnd(text.replace(/\s+/gu, ''), ['？', '?', '。']);
+  if (flat.length > MAX_QUESTION || !flat.endsWith('吗')) return undefined;
+  flat = flat.slice(0, -1);
+  const lead = GROUP_LEADS.find((word) => flat.startsWith(word));
+  if (lead !== undefined) flat = flat.slice(lead.length);
+  if (!flat.startsWith('都') && !flat.startsWith('全都') && !flat.startsWith('全部')) return undefined;
+  flat = flat.slice(flat.startsWith('都') ? 1 : 2);
+  const verb = ALL_VERBS.find((word) => flat.startsWith(word));
+  if (verb === undefined) return undefined;
+  const rest = flat.slice(verb.length);
+  const kept = ['会', '懂', '做过'].includes(verb) ? `${verb}${rest}` : rest;
+  return rest === '' ? undefined : joined(cleanSubject(kept.endsWith('的') ? kept : `${kept}的`));
+}
+
+const FIRST_CONTACTS = /^(?:把|给我)?前(两|二|三|四|五|六|七|八|九|十|[2-9]|10)(?:个|位|名)(?:人|候选人)?的?(?:电话|手机号?|联系方式|手机号码)(?:发我|给我|是多少|多少)?$/u;
+const SMALL_NUMBERS: Readonly<Record<string, number>> = { 两: 2, 二: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9, 十: 10 };
+
+/** 前五个的电话: how many of the list's first people to give the phones of. */
+export function readFirstContacts(text: string): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = FIRST_CONTACTS.exec(stripEnd(text.replace(/\s+/gu, ''), CLOSING));
+  if (!match) return undefined;
+  return SMALL_NUMBERS[match[1]!] ?? Number(match[1]);
+}
+
+const EXTREME = /^(?:这几个人|这几位|这几个|这些人|这批人|清单|名单)?(?:里|中|当中|里面)?(?:谁|哪个|哪位)的?(年限|经验|工作年限|工龄|学历)(?:最)(长|多|久|高)$/u;
+
+/** 这几个里谁年限最长, 谁学历最高: the list's people ordered by that field. */
+export function readListExtreme(text: string): 'years' | 'education' | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = EXTREME.exec(stripEnd(text.replace(/\s+/gu, ''), CLOSING));
+  if (!match) return undefined;
+  return match[1] === '学历' ? 'education' : 'years';
 }

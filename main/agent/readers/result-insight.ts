@@ -44,6 +44,10 @@ const REASONS_ASKED_FIRST = /^(?:为什么|为啥|为何|凭什么)(?:会|能)?(
 // 第3个匹配的理由是什么, 说说第二个的匹配依据, 这个人匹配在哪: the reasons named as a noun.
 const REASONS_NAMED =
   /^(?:说说|讲讲|看看|解释一下|解释下|介绍一下|分析一下)?([^，,。？?！!\s]{1,12}?)的?(?:匹配|推荐)(?:的?(?:理由|依据|原因|点)(?:是什么|是啥|有哪些|在哪里?|在哪儿)?|在哪里?|在哪儿|点在哪里?)(?:呢|啊)?$/u;
+// 第4个为啥分低, 王磊为什么排在后面: the same record read for a low place.
+const REASONS_LOW = /^(?:那|那么)?([^，,。？?！!\s]{1,12}?)(?:候选人)?(?:为什么|为啥|为何|怎么)(?:会|才)?(?:分数?(?:这么|那么|比较)?低|得分(?:这么|那么)?低|排(?:在|得)?(?:这么|那么)?(?:后面|后边|最后|靠后|后|倒数))(?:了)?(?:呢|啊)?$/u;
+// 第二个怎么样, 他咋样: one person of the list asked about as a whole.
+const REASONS_HOW = /^(第\s*[一二三四五六七八九十0-9]{1,3}\s*[位个名]|他|她|这位|这个人)(?:候选人|人)?(?:怎么样|咋样|如何|行不行|合适吗|靠谱吗)$/u;
 const NOT_PERSON_WORDS = ['岗位', '职位', '画像', '清单', '名单', '这批', '这些', '排序', '规则', '系统'] as const;
 const SUMMARY_LOOSE =
   /^(?:简单|大概|整体|总体)?(?:总结|归纳|概括|汇总|点评|盘点|评价)(?:一下|下)?(?:这批|这些|这几位|这几个|当前清单|当前名单|当前|本轮|这一批|这份名单)的?(?:候选人|人选|人|简历)?(?:的情况|的整体情况|情况)?$/u;
@@ -97,7 +101,7 @@ export function interpretResultInsight(text: string): ResultInsightCommand | und
   if (SUMMARY_TARGET.test(sentence)) return { kind: 'summary' };
   const question = stripTrailing(sentence, '？?');
   if (SUMMARY_LOOSE.test(question) || SUMMARY_QUESTION.test(question) || SUMMARY_LIST_FIRST.test(question)) return { kind: 'summary' };
-  const reasons = REASONS.exec(question) ?? REASONS_ASKED_FIRST.exec(question) ?? REASONS_NAMED.exec(question);
+  const reasons = REASONS.exec(question) ?? REASONS_ASKED_FIRST.exec(question) ?? REASONS_NAMED.exec(question) ?? REASONS_LOW.exec(question) ?? REASONS_HOW.exec(question);
   // 岗位匹配的依据 asks about the job, not about one person.
   if (reasons && !NOT_PERSON_WORDS.some((word) => reasons[1]!.includes(word))) {
     const subject = reasons[1]!;

@@ -1,6 +1,6 @@
 import { namesLibrary, readLibraryQuestion } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
-import { readListAbsenceQuestion, readListCountQuestion } from './list-question';
+import { readFirstContacts, readListAbsenceQuestion, readListAllQuestion, readListCountQuestion, readListExtreme } from './list-question';
 import { interpretResultInsight } from './result-insight';
 import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
 
@@ -13,7 +13,7 @@ export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
   // `added`: the people the library took in during that period (上周加的那几个人).
   // `compare`: two people named with no list in view, set side by side from their library records.
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; added?: AddedPeriod; compare?: string[] }
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; all?: true; contacts?: number; extreme?: 'years' | 'education'; added?: AddedPeriod; compare?: string[] }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -184,6 +184,15 @@ export function isScopedLookupReference(query: string): boolean {
  * subject — with a list in view only when the sentence names the library; else a count question
  * about the list in view, counted on that list.
  */
+function opensWithLibraryName(text: string, inLibrary: (name: string) => boolean): boolean {
+  const flat = text.trim();
+  for (let length = 4; length >= 2; length -= 1) {
+    const name = flat.slice(0, length);
+    if (name.length === length && flat.length > length && isLikelyChinesePersonName(name) && inLibrary(name)) return true;
+  }
+  return false;
+}
+
 /** 孙浩和朱军哪个好: a compare of two people named (never positions), read where no list is in view. */
 export function namedPairOf(text: string): string[] | undefined {
   const insight = interpretResultInsight(text);
@@ -197,6 +206,7 @@ export function interpretTurnLookup(
   namedSubject: string | undefined,
   staysOnList: (name: string) => boolean,
   listShown = false,
+  inLibrary: (name: string) => boolean = () => false,
 ): ScopedLookupCommand | undefined {
   const explicit = interpretScopedCandidateLookup(text);
   if (explicit) return explicit;
@@ -210,9 +220,17 @@ export function interpretTurnLookup(
     // 为什么没有北京的: who of the list holds it, beside the job's conditions
     const absent = readListAbsenceQuestion(text);
     if (absent !== undefined) return { kind: 'lookup', scope: 'current_list', query: absent, question: true, absent: true };
+    const all = readListAllQuestion(text);
+    if (all !== undefined) return { kind: 'lookup', scope: 'current_list', query: all, question: true, all: true };
+    const contacts = readFirstContacts(text);
+    if (contacts !== undefined) return { kind: 'lookup', scope: 'current_list', query: `前${contacts}位`, question: true, contacts };
+    const extreme = readListExtreme(text);
+    if (extreme !== undefined) return { kind: 'lookup', scope: 'current_list', query: extreme === 'years' ? '工作年限' : '学历', question: true, extreme };
     const subject = readListCountQuestion(text);
     return subject === undefined ? undefined : { kind: 'lookup', scope: 'current_list', query: subject, question: true };
   }
+  // 王磊有没有做过电商 asks about the person of that name, not how many people did it
+  if (opensWithLibraryName(text, inLibrary)) return undefined;
   const question = readLibraryQuestion(text);
   if (!question || question.subject === '') return undefined;
   return {

@@ -73,7 +73,7 @@ export const EVIDENCE_FRESHNESS_MS = 30 * 60 * 1000;
 const MAX_TARGET_PIPELINE_ID = 160;
 const NUMERAL_CHARACTERS = '一二三四五六七八九十0123456789';
 const RANK_MARKS = '位个名';
-const OTHER_PRONOUNS = ['这位', '这个人', '该候选人', '刚才那位'] as const;
+const OTHER_PRONOUNS = ['这位', '这个人', '该候选人', '刚才那位', '刚才那个', '刚刚那个', '刚刚那位', '上面那个', '上面那位', '那个人'] as const;
 
 export interface RecruitingContextOptions {
   now?: () => Date;

@@ -166,7 +166,8 @@ describe('createCandidateDetailAnswer', () => {
     ['他的专业', '张三的专业：计算机、数学'],
     ['他最近在哪家公司', '张三最近工作经历：甲 / 架构师 / 2020-；'],
     ['他的联系方式', '张三的联系方式：邮箱：z@x.cn'],
-    ['他熟悉支付吗', '张三的经历问题需要逐段核验，不能仅凭摘要或关键词确认。请在当前清单明确该候选人后继续追问。'],
+    // an experience asked is answered from the resume's own lines: here none holds it
+    ['他熟悉支付吗', '张三：简历没有提到「支付」。\n\n建议沟通确认：对应公司与任职时间、本人职责、具体交付成果，以及是否由本人主导。未写明不等于没有做过。'],
     ['他具备团队管理能力吗', '张三的相关能力尚未完成证据核验，请明确要核对的任职职责。'],
   ])('%s', (sentence, expected) => {
     expect(createCandidateDetailAnswer(person, sentence)).toBe(expected);

@@ -6,9 +6,10 @@ import { localDateTime } from '../lists/candidate-feedback';
 import { candidateMatchesKeyword } from '../lists/candidate-keyword-filter';
 import { candidateId } from '../lists/candidate-result-view';
 import type { JsonRecord } from '../store/json-records';
-import { isExperienceEvidenceQuestion } from '../evidence';
+import { isExperienceEvidenceQuestion, resumeStatementAnswer } from '../evidence';
+import { GENDER_REPLY } from './general-chat-replies';
 import { countLibraryPeople } from './library-people-count';
-import { ABSENCE_HINT, countListPeople, explainListAbsence } from './list-people-count';
+import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, countListPeople, explainListAbsence } from './list-people-count';
 
 export interface LookupResumeService {
   search(params: CandidateSearchParams): CandidateSearchPage;
@@ -26,6 +27,7 @@ export const LOOKUP_TEXTS = {
   emptyQuery: '请输入候选人姓名、手机号、邮箱、公司或岗位关键词后再查找。',
   evidenceNeeded: '的经历问题需要逐段核验，不能仅凭摘要或关键词确认。请在当前清单明确该候选人后继续追问。',
   summaryMissing: '当前简历摘要暂未识别完整，可以打开详情页查看原始简历。',
+  gender: GENDER_REPLY,
 } as const;
 
 const PERSON = '这位候选人';
@@ -100,16 +102,27 @@ const CONTACT_HISTORY_WORDS = ['面试', '约了', '约好', '跟进', '沟通�
 const HISTORY_QUESTIONS = ['跟进过', '跟进了吗', '跟进了没', '跟进记录', '跟进情况', '沟通记录', '联系过吗', '沟通过吗', '聊过吗'] as const;
 
 /** A question about what the notes and todos record of a person, never a request to add one. */
+// 有没有女的: a person's sex is no condition of the job; the count is refused, never guessed from the text.
+const GENDER_SUBJECTS = new Set(['女', '男', '女的', '男的', '女生', '男生', '女性', '男性', '女士', '男士', '妹子', '美女', '帅哥']);
+
+function asksGender(query: string): boolean {
+  return query.split(/\s+/u).some((term) => GENDER_SUBJECTS.has(term));
+}
+
 export function isContactHistoryQuestion(sentence: string): boolean {
   return HISTORY_QUESTIONS.some((word) => sentence.includes(word));
 }
 
 const DETAIL_WORDS = [
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
-  '工作几年', '电话', '邮箱', '联系方式', '在哪', '哪里', ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS,
+  '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS,
 ] as const;
 
+const SKILL_QUESTION_VERBS = ['会', '懂', '熟悉', '用过'] as const;
+
 export function isCandidateDetailQuestion(sentence: string): boolean {
+  // 郑凯会django吗: a skill asked of one person
+  if (/吗[?？]?$/u.test(sentence) && SKILL_QUESTION_VERBS.some((word) => sentence.includes(word))) return true;
   return DETAIL_WORDS.some((word) => sentence.includes(word));
 }
 
@@ -206,16 +219,17 @@ const has = (sentence: string, words: readonly string[]): boolean => words.some(
 export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: string): string {
   const name = personName(detail);
   const question = typeof sentence === 'string' ? sentence : '';
-  if (isExperienceEvidenceQuestion(question)) return `${name}${LOOKUP_TEXTS.evidenceNeeded}`;
+  // what the resume itself writes of the asked words, never a verdict
+  if (isExperienceEvidenceQuestion(question)) return resumeStatementAnswer(detail, question) ?? `${name}${LOOKUP_TEXTS.evidenceNeeded}`;
   if (has(question, ['哪个学校', '毕业', '院校', '大学', '学校'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确毕业院校。`;
   if (has(question, ['学历'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确学历。`;
   if (has(question, ['专业'])) return formatMajorAnswer(detail) ?? `${name}的简历中暂未识别到明确专业。`;
   if (has(question, CITY_WORDS)) return nonBlank(detail.city) ? `${name}所在城市：${detail.city}` : `${name}的简历中暂未识别到所在城市。`;
   if (has(question, ['公司', '在哪', '哪里', '岗位', '职位', '经历', '背景'])) return formatWorkAnswer(detail);
-  if (has(question, ['电话', '邮箱', '联系方式'])) {
+  if (has(question, ['电话', '手机', '邮箱', '联系方式'])) {
     const contact = [nonBlank(detail.phone) ? `电话：${detail.phone}` : '', nonBlank(detail.email) ? `邮箱：${detail.email}` : ''].filter(Boolean).join('；');
     // Asked for the mail alone, a missing one is said, not replaced by the phone.
-    const mailOnly = has(question, ['邮箱']) && !has(question, ['电话', '联系方式']) && !nonBlank(detail.email);
+    const mailOnly = has(question, ['邮箱']) && !has(question, ['电话', '手机', '联系方式']) && !nonBlank(detail.email);
     if (mailOnly) return `${name}的简历中暂未识别到邮箱${contact ? `；${contact}` : ''}。`;
     return contact ? `${name}的联系方式：${contact}` : `${name}的简历中暂未识别到联系方式。`;
   }
@@ -336,10 +350,22 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   const sentence = text(input.originalText);
   const personId = text(input.candidateId);
   if (scoped?.kind === 'clarify') return previous(query, text(scoped.message), [], 0);
+  if (scoped?.kind === 'lookup' && scoped.question === true && asksGender(query)) return previous(query, LOOKUP_TEXTS.gender, [], 0);
   if (scoped?.kind === 'lookup' && scoped.scope === 'current_list') {
     const candidates = candidateLikeItems(input.candidateItems);
+    if (scoped.question === true && typeof scoped.contacts === 'number') return firstContacts(query, candidates.slice(0, scoped.contacts), resumes);
+    if (scoped.question === true && (scoped.extreme === 'years' || scoped.extreme === 'education')) {
+      const extreme = answerListExtreme(scoped.extreme, candidates);
+      return previous(query, extreme.summary, extreme.items, extreme.total);
+    }
+    // an age is no field of the list's rows: each person's record gives it
+    const people = asksAge(query) ? candidates.map((item) => ({ ...item, age: resumes.getCandidate(candidateId(item))?.age })) : candidates;
+    if (scoped.question === true && scoped.all === true) {
+      const all = answerListAll(query, people);
+      return previous(query, all.summary, all.items, all.total);
+    }
     if (scoped.question === true) {
-      const count = scoped.absent === true ? explainListAbsence(query, candidates, nonBlank(input.jobConditions) ? input.jobConditions : undefined) : countListPeople(query, candidates);
+      const count = scoped.absent === true ? explainListAbsence(query, people, nonBlank(input.jobConditions) ? input.jobConditions : undefined) : countListPeople(query, people);
       // Nobody of the list: the library's own count beside it, the list left as it is.
       const beside = count.total === 0 ? countLibraryPeople(query, resumes, rejected) : undefined;
       const hint = scoped.absent === true && count.total === 0 ? ABSENCE_HINT : '';
@@ -475,4 +501,17 @@ function compareNamedPeople(query: string, names: readonly string[], resumes: Lo
   const [first, second] = people as [CandidateDetail, CandidateDetail];
   const summary = [COMPARE_TEXTS.lead(names), ...people.map(recordLine), recordDifferences(first, second), COMPARE_TEXTS.next].join('\n');
   return { query, total: people.length, items: people, summary, source: 'search' };
+}
+
+/** 前五个的电话: the phones of the list's first people, as their records hold them. */
+function firstContacts(query: string, items: readonly Item[], resumes: LookupResumeService): LookupOutput {
+  if (items.length === 0) return previous(query, LOOKUP_TEXTS.noCurrentMatch, [], 0);
+  const lines = items.map((item, index) => {
+    const detail = resumes.getCandidate(candidateId(item));
+    const name = detail ? personName(detail) : candidateDisplayName(text(item.name), text(item.resumeFileName));
+    const phone = detail && nonBlank(detail.phone) ? detail.phone : '简历中暂未识别到电话';
+    const mail = detail && nonBlank(detail.email) ? `；邮箱：${detail.email}` : '';
+    return `${index + 1}. ${name}：${phone}${mail}`;
+  });
+  return previous(query, [`当前清单前 ${items.length} 位的联系方式：`, ...lines].join('\n'), [...items], items.length);
 }

@@ -15,6 +15,8 @@ export const GENERAL_CHAT_TEXTS = {
   modelUnavailable: '模型服务暂时不可用，请稍后重试。简历库搜索和已入库候选人查看不受影响。',
   modelFailedPrefix: '模型对话暂时不可用：',
   modelQuota: '模型请求过于频繁或额度不足，请稍后重试或检查模型额度。',
+  thanks: '不客气，还有需要随时告诉我。',
+  statusChange: '对话里还不能修改候选人的状态，本次没有改动任何记录。可以说“给李娜加个备注：已面试”把这一步记到沟通记录里，或在候选人计划中更新进度。',
 } as const;
 
 export const STANDARD_CAPABILITY_REPLY = [
@@ -117,6 +119,31 @@ export function createCapabilityReply(text: string): string | undefined {
       return (introduce !== -1 && line.indexOf('功能', introduce + 4) !== -1) || (plain !== -1 && line.indexOf('你能做什么', plain + 2) !== -1);
     });
   return direct || natural ? STANDARD_CAPABILITY_REPLY : undefined;
+}
+
+const THANKS = ['谢谢', '谢谢你', '谢了', '多谢', '感谢', 'thanks', 'thank you', 'thx', '好的', '好的谢谢', '收到', 'ok', '辛苦了'] as const;
+
+/** 谢谢, 好的, 收到: a short reply, with or without a model. */
+export function createThanksReply(text: string): string | undefined {
+  const stripped = String(text ?? '').trim().toLowerCase().replace(/[。！!？?，,~～\s]+$/u, '');
+  return (THANKS as readonly string[]).includes(stripped) ? GENERAL_CHAT_TEXTS.thanks : undefined;
+}
+
+// 把李娜的状态改成已面试: the chat keeps no status of a person to change; it says so and what it can do.
+const STATUS_CHANGE = /(?:状态|进度|阶段)(?:改成|改为|更新为|更新成|设为|设置为|标记为|标成|换成)|(?:标记为|标成|标记成)(?:已|待)/u;
+
+export function createStatusChangeReply(text: string): string | undefined {
+  const compact = removeWhitespace(String(text ?? ''));
+  if (compact.length > 60 || !STATUS_CHANGE.test(compact)) return undefined;
+  return GENERAL_CHAT_TEXTS.statusChange;
+}
+
+// 有没有女的, 只看男的: a person's sex is no condition of a job, with or without a list in view.
+const GENDER_ASK = /^(?:有没有|有几个|有多少|几个|只看|只要|筛选|找)(?:女|男)(?:的|生|性)/u;
+export const GENDER_REPLY = '不按性别筛选或统计候选人。可以按岗位需要的技能、经验年限、学历或城市来问，例如“有几个5年以上的”。本次没有改动清单。';
+
+export function createGenderReply(text: string): string | undefined {
+  return GENDER_ASK.test(removeWhitespace(String(text ?? ''))) ? GENDER_REPLY : undefined;
 }
 
 export function createSimpleGreetingReply(text: string): string | undefined {

@@ -8,6 +8,9 @@ import { MiniMaxService, errorMessageOf, type ModelConfig, type OfficialBilling 
 import {
   createBareRoleClarificationReply,
   createBusinessRecordReply,
+  createGenderReply,
+  createStatusChangeReply,
+  createThanksReply,
   createCapabilityReply,
   createConversationHistoryReply,
   createModelUnavailableReply,
@@ -105,6 +108,9 @@ export function createGeneralChatTool(services: GeneralChatServices): AgentTool 
         createConversationHistoryReply(question, rawContext) ??
         createCapabilityReply(question) ??
         createSimpleGreetingReply(question) ??
+        createThanksReply(question) ??
+        createGenderReply(question) ??
+        createStatusChangeReply(question) ??
         createBareRoleClarificationReply(question) ??
         createBusinessRecordReply(question);
       if (canned !== undefined) return fallback(canned);

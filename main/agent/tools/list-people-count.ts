@@ -5,7 +5,7 @@ import { candidateDisplayName } from '../../../shared/candidate-name';
 import { KNOWN_CITY_NAMES, placeLiesInCity, withoutCitySuffix } from '../../domain/recruiting/index';
 import { candidateMatchesKeyword, type ListItem } from '../lists/candidate-keyword-filter';
 import { educationRank, educationRankOfWord, parseOrdinal } from '../lists/candidate-result-view';
-import { EDUCATION_ALONE, YEARS_ALONE } from '../readers/list-question';
+import { AGE_ALONE, EDUCATION_ALONE, YEARS_ALONE } from '../readers/list-question';
 
 export interface ListPeopleCount {
   total: number;
@@ -25,6 +25,19 @@ function testOf(subject: string): Test {
   if (education) {
     const minimum = educationRankOfWord(education[1]) ?? 3;
     return { label: `学历${education[1]}及以上`, holds: (item) => { const rank = educationRank(item.educationLevel); return rank === undefined ? undefined : rank >= minimum; } };
+  }
+  const age = AGE_ALONE.exec(subject);
+  if (age) {
+    const bound = Number(age[1]);
+    // 35岁以下 is read as recruiters write it: 35 itself included
+    const below = !age[2]!.includes('以上');
+    return {
+      label: `年龄 ${bound} 岁${below ? '以下' : '以上'}`,
+      holds: (item) => {
+        if (typeof item.age !== 'number' || !Number.isFinite(item.age)) return undefined;
+        return below ? item.age <= bound : item.age >= bound;
+      },
+    };
   }
   const years = YEARS_ALONE.exec(subject);
   const minimumYears = years ? parseOrdinal(years[1]!) : undefined;
@@ -91,4 +104,47 @@ export function explainListAbsence(subject: string, items: readonly ListItem[], 
   const count = countListPeople(subject, items);
   const basis = conditions ? `本轮按这些岗位条件召回和排序：${conditions}。` : '本轮清单按岗位画像的条件召回和排序。';
   return { ...count, summary: `${count.summary}${basis}` };
+}
+
+/** Whether the subject asks for an age, read from each person's record rather than the list's rows. */
+export function asksAge(subject: string): boolean {
+  return subject.split(/\s+/u).some((term) => AGE_ALONE.test(term));
+}
+
+/** 这几个都是上海的吗: yes for all of them, or who are and who are not. */
+export function answerListAll(subject: string, items: readonly ListItem[]): ListPeopleCount {
+  const count = countListPeople(subject, items);
+  if (items.length > 0 && count.total === items.length) return { ...count, summary: `是的，当前清单 ${items.length} 位都符合（${labelOf(subject)}）。清单未改动。` };
+  const held = new Set(count.items);
+  const others = items.filter((item) => !held.has(item)).slice(0, NAMED).map((item) => candidateDisplayName(item.name, item.resumeFileName)).join('、');
+  return { ...count, summary: `不是全部。${count.summary.replace(/清单未改动。$/u, '')}不符合或记录里没有这一项的：${others}。清单未改动。` };
+}
+
+function labelOf(subject: string): string {
+  return subject.split(/\s+/u).filter((term) => term !== '').map((term) => testOf(term).label).join('、');
+}
+
+/** 谁年限最长, 谁学历最高: the list's people in that field's order, the unrecorded left out and counted. */
+export function answerListExtreme(kind: 'years' | 'education', items: readonly ListItem[]): ListPeopleCount {
+  const valueOf = (item: ListItem): number | undefined => {
+    if (kind === 'education') return educationRank(item.educationLevel);
+    return typeof item.yearsOfExperience === 'number' && Number.isFinite(item.yearsOfExperience) ? item.yearsOfExperience : undefined;
+  };
+  const shown = (item: ListItem): string => {
+    const name = candidateDisplayName(item.name, item.resumeFileName);
+    return kind === 'education' ? `${name}（${text(item.educationLevel)}）` : `${name}（${String(item.yearsOfExperience)} 年）`;
+  };
+  const known = items.filter((item) => valueOf(item) !== undefined).sort((a, b) => valueOf(b)! - valueOf(a)!);
+  const field = kind === 'education' ? '学历' : '工作年限';
+  if (known.length === 0) return { total: 0, items: [], summary: `当前清单 ${items.length} 位的记录里都没有${field}。清单未改动。` };
+  const top = valueOf(known[0]!)!;
+  const first = known.filter((item) => valueOf(item) === top);
+  const next = known.filter((item) => valueOf(item) !== top).slice(0, 3);
+  const unread = items.length - known.length > 0 ? `另有 ${items.length - known.length} 位的记录里没有${field}。` : '';
+  const after = next.length > 0 ? `其次：${next.map(shown).join('、')}。` : '';
+  return {
+    total: first.length,
+    items: first,
+    summary: `当前清单 ${items.length} 位中${field}${kind === 'education' ? '最高' : '最长'}的是：${first.map(shown).join('、')}。${after}${unread}清单未改动。`,
+  };
 }

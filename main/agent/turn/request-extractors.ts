@@ -174,6 +174,9 @@ export function extractCandidateLookupQuery(value: string): string | undefined {
   const text = asText(value);
   const contact = CONTACT_LOOKUP_PATTERN.find(text);
   if (contact !== undefined) return contact;
+  // 李娜电话 reads as a four-character name; the field at its end is no part of it
+  const named = namedFieldSubject(text);
+  if (named !== undefined) return named;
   if (isLikelyChinesePersonName(text)) return text;
   const person = personObjectLookup(text);
   if (typeof person === 'string') return person;
@@ -201,17 +204,34 @@ const NAMED_QUESTION_FOLLOWERS = [
   '电话', '手机', '邮箱', '联系方式', '期望', '薪资', '学历', '年龄', '几岁', '多大', '工作几年', '几年经验', '技能', '面试',
   // 孙浩跟进过吗, 孙浩联系过吗: what the notes and todos hold of the person
   '跟进', '联系过', '沟通过', '聊过',
+  // 郑凯会django吗: a skill asked of the person
+  '会', '懂', '熟悉', '用过',
 ] as const;
-const NAMED_QUESTION_MARKS = ['？', '?', '吗', '哪', '什么', '多少', '几'] as const;
+const SKILL_QUESTION_VERBS = ['会', '懂', '熟悉', '用过'] as const;
+const NAMED_QUESTION_MARKS = ['？', '?', '吗', '哪', '什么', '多少', '几', '有没有', '是不是'] as const;
 const NAMED_QUESTION_MAX = 30;
 
 // 朱军的学历: a name, 的 and one field of the record, with no question mark at all.
-const NAMED_FIELD_ENDINGS = ['学历', '电话', '手机', '邮箱', '联系方式', '工作经历', '教育经历', '技能', '毕业院校', '期望薪资', '年龄', '所在城市'] as const;
+const NAMED_FIELD_ENDINGS = ['学历', '电话', '手机', '手机号', '手机号码', '电话号码', '邮箱', '联系方式', '工作经历', '教育经历', '技能', '毕业院校', '期望薪资', '年龄', '所在城市'] as const;
+
+/** 李娜电话, 李娜的手机号: the name before a field of the record. */
+function namedFieldSubject(text: string): string | undefined {
+  for (const ending of NAMED_FIELD_ENDINGS) {
+    if (!text.endsWith(ending)) continue;
+    let name = text.slice(0, text.length - ending.length);
+    if (name.endsWith('的')) name = name.slice(0, -1);
+    if (isLikelyChinesePersonName(name)) return name;
+  }
+  return undefined;
+}
 
 function namedPersonQuestion(text: string): string | undefined {
   const question = text.trim();
-  const asksField = NAMED_FIELD_ENDINGS.some((ending) => question.endsWith(`的${ending}`));
-  if (question.length > NAMED_QUESTION_MAX || !containsAny(question, FOLLOWUP_DETAIL_WORDS) || (!asksField && !containsAny(question, NAMED_QUESTION_MARKS))) return undefined;
+  // 李娜的电话, and as typed in a hurry 李娜电话
+  const asksField = NAMED_FIELD_ENDINGS.some((ending) => question.endsWith(`的${ending}`)
+    || (question.endsWith(ending) && isLikelyChinesePersonName(question.slice(0, question.length - ending.length))));
+  const asksSkill = question.endsWith('吗') && containsAny(question, SKILL_QUESTION_VERBS);
+  if (question.length > NAMED_QUESTION_MAX || (!asksSkill && !containsAny(question, FOLLOWUP_DETAIL_WORDS)) || (!asksField && !containsAny(question, NAMED_QUESTION_MARKS))) return undefined;
   for (let length = 2; length <= 4; length += 1) {
     const name = question.slice(0, length);
     if (longestWordAt(question, length, NAMED_QUESTION_FOLLOWERS) && isLikelyChinesePersonName(name)) return name;

@@ -45,6 +45,17 @@ describe('target role family', () => {
     expect(inferTargetRoleFamily(parsedJd({ title: '负责人', roleFamily: 'hr' }))).toBe('hr');
     expect(inferTargetRoleFamily(parsedJd({}))).toBeUndefined();
   });
+
+  // The standard roles of 行政/法务/财务 lend a posting no finance family: each reads as its own function.
+  it.each([
+    ['前台', undefined],
+    ['前台接待', undefined],
+    ['法务专员', undefined],
+    ['行政专员', 'management'],
+    ['出纳', 'finance'],
+  ])('a %s posting targets %s', (title, family) => {
+    expect(inferTargetRoleFamily(parsedJd({ title }))).toBe(family);
+  });
 });
 
 describe('role direction terms', () => {
