@@ -67,6 +67,11 @@ describe('core capability words', () => {
     // the rest of a sentence: the team the job works with, the posting speaking, a joined clause
     ['其他部门一起配合', undefined], ['我们期待优秀的你', undefined], ['并有实践', undefined], ['还包括', undefined], ['能使用', undefined],
     ['其中', undefined], ['能使用CAD', 'CAD'],
+    // a goal a duty keeps is the thing kept; a licence's state and what the employer offers ask nothing
+    ['保证高可用', '高可用'], ['确保数据准确', '数据准确'], ['保证质量', undefined], ['已完成注册', undefined], ['经验不足可培训', undefined],
+    ['零基础可带教', undefined],
+    // what a person can do, with a preference's close; 会 opening its own word stays
+    ['会汇编更佳', '汇编'], ['会剪辑者为佳', '剪辑'], ['会计核算', '会计核算'], ['会议组织', '会议组织'],
   ] as const)('a duty fragment %s → %s', (term, expected) => {
     expect(capabilityTermOf(term, '')).toBe(expected);
   });
@@ -223,6 +228,12 @@ describe('core capability words', () => {
     ['全日制', '本科（全日制）及以上学历', undefined],
     ['届管培生', '2026届管培生（财务方向）', '管培生'],
     ['Kong', 'Hong Kong / Shenzhen\n- Strong SQL', undefined],
+    // A bullet's verb and a degree line's field are words of the sentence; a name opening a list stays.
+    ['Maintain', 'Analyst\n- Maintain weekly dashboards\n- Strong SQL', undefined],
+    ['Logistics', 'Analyst\n- Degree in Logistics or Finance\n- Strong SQL', undefined],
+    ['Word', '文员\n2、Word、Excel等办公软件熟练', 'Word'],
+    ['Google Analytics', 'Analyst\n- Google Analytics and SQL', 'Google Analytics'],
+    ["Driver", "Sales\n- Driver's license required", undefined],
     ['Shenzhen', 'Hong Kong / Shenzhen\n- Strong SQL', undefined],
   ] as const)('%s in %j → %s', (term, source, expected) => {
     expect(capabilityTermOf(term, source)).toBe(expected);

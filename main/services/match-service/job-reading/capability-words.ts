@@ -160,9 +160,13 @@ const EQUAL_WORDS = ['等保', '等级', '等离子', '等效', '等高线'];
 const HOLD_WORDS = ['持续', '持久', '持平', '持股', '持仓'];
 /** 有 leads a clause (有电商经验), except in the words it begins. */
 const YOU_WORDS = ['有限', '有机', '有色', '有效', '有线', '有声', '有赞'];
+/** 会 leads what a person can do (会汇编, 会剪辑), except in the words it begins (会计, 会议). */
+const HUI_WORDS = ['会计', '会议', '会员', '会展', '会务', '会所', '会籍', '会签', '会话', '会场', '会考', '会诊', '会审', '会谈'];
 /** Tails of a requirement clause, trimmed off the end of a term. */
 const TRAILING_WORDS = [
   '者优先', '经验优先', '背景优先', '优先', '经验者', '经验', '等工具', '工具', '等', '者', '及',
+  // 会汇编更佳: a preference's close as 优先 is.
+  '者更佳', '更佳', '为佳', '者为佳',
   // 三坐标等检测工具: what follows 等 only names the kind of thing listed.
   '等检测', '等软件', '等系统', '等设备', '等仪器', '等办公软件',
 ];
@@ -206,6 +210,7 @@ function trimRequirementWords(term: string): string {
     const lead =
       (listed === '等' && startsWithAny(text, EQUAL_WORDS) ? undefined : listed) ??
       (text.startsWith('有') && !startsWithAny(text, YOU_WORDS) ? '有' : undefined) ??
+      (text.startsWith('会') && !startsWithAny(text, HUI_WORDS) ? '会' : undefined) ??
       (text.startsWith('持') && !startsWithAny(text, HOLD_WORDS) ? '持' : undefined);
     const found = endsWithAny(text, TRAILING_WORDS);
     // 普通话二级甲等: a grade's 等 is part of it.
@@ -221,8 +226,13 @@ function trimRequirementWords(term: string): string {
 const ENGLISH_CITY_WORDS = new Set([
   ...ENGLISH_CITY_NAMES.map(([name]) => name), 'hong', 'kong', 'singapore', 'minhang', 'pudong', 'nanshan',
   // Regions a post covers (Southeast Asia, APAC).
-  'asia', 'southeast', 'southeast asia', 'europe', 'apac', 'emea', 'americas', 'latam',
+  'asia', 'southeast', 'southeast asia', 'europe', 'apac', 'emea', 'americas', 'latam', 'north', 'america', 'north america',
 ]);
+
+/** Whether the term is an English city or region (Shanghai, Southeast Asia): a place, never an ability. */
+export function isEnglishPlaceWord(term: string): boolean {
+  return ENGLISH_CITY_WORDS.has(lowerAscii(term));
+}
 
 function isPlaceTerm(term: string): boolean {
   if (JD_TITLE_CITIES.some((city) => term.startsWith(city))) return true;
@@ -391,28 +401,48 @@ function isDictionaryTerm(term: string): boolean {
 const TITLE_CASE_WORDS = /^[A-Z][a-z]{1,20}(?: [A-Z][a-z]{1,20}){0,3}$/;
 const LINE_LEAD = /^[\s\-*·•●▪>#\d.、)）]*$/;
 
+const SENTENCE_END = /[.!?;]\s+$/;
+const TITLE_LINE_MAX = 60;
+const SENTENCE_GOES_ON = /^(?: [a-z]|['’:：]|\s|$)/;
+
 /**
  * Whether an English word in title case (Familiarity, Benefits, Senior Data) stands in the posting
- * only where a sentence, a heading or the first line begins: the word of a sentence, not a name.
+ * only where a sentence, a heading or the first line begins, or on an English degree line (Degree
+ * in Supply Chain Management): the word of a sentence, the title or the field studied, not a name.
  */
-function opensLinesOnly(term: string, source: string): boolean {
+export function opensLinesOnly(term: string, source: string): boolean {
   if (!TITLE_CASE_WORDS.test(term) || isDictionaryTerm(term)) return false;
   const first = source.search(/\S/);
   const firstNewline = first < 0 ? -1 : source.indexOf('\n', first);
   const firstLineEnd = firstNewline < 0 ? source.length : firstNewline;
+  // A posting written on one line holds its requirements there: only a title line is the title's.
+  const titleLineEnd = firstLineEnd - Math.max(0, first) <= TITLE_LINE_MAX ? firstLineEnd : -1;
+  const single = !term.includes(' ');
   let at = source.indexOf(term);
   if (at < 0) return false;
   for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
     const start = source.lastIndexOf('\n', at) + 1;
-    const inFirstLine = at < firstLineEnd;
-    if (!inFirstLine && !LINE_LEAD.test(source.slice(start, at))) return false;
+    const inFirstLine = at < titleLineEnd;
+    const lead = source.slice(start, at);
+    // A sentence goes on in small letters after its first word (Maintain dashboards), a heading ends
+    // at its colon; a word opening a line before a capital word or a list mark starts a name there
+    // (Salesforce Admin, Word、Excel).
+    // Several capital words together are a name wherever they stand (Google Analytics).
+    const opens = single && (LINE_LEAD.test(lead) || SENTENCE_END.test(lead)) && SENTENCE_GOES_ON.test(source.slice(at + term.length, at + term.length + 2));
+    if (!inFirstLine && !opens && !onEnglishDegreeLine(source, start, at)) return false;
     at = source.indexOf(term, at + term.length);
   }
   return true;
 }
 
-/** Verbs of bettering or pushing a duty along (不断完善, 优化产品): an ability only with the thing they act on. */
-const BETTERING_VERBS = ['完善', '优化', '提升', '提高', '推动', '推进', '改进', '改善'];
+function onEnglishDegreeLine(source: string, start: number, at: number): boolean {
+  const newline = source.indexOf('\n', at);
+  const line = lowerAscii(source.slice(start, newline < 0 ? source.length : newline));
+  return ENGLISH_DEGREE_LINE_WORDS.some((word) => line.includes(word));
+}
+
+/** Verbs of bettering or pushing a duty along (不断完善, 优化产品), or of keeping a goal (保证高可用): an ability only with the thing they act on. */
+const BETTERING_VERBS = ['完善', '优化', '提升', '提高', '推动', '推进', '改进', '改善', '保证', '确保', '保障'];
 /** Adverbs before such a verb (不断完善, 持续优化, 进一步提升). */
 const BETTERING_ADVERBS = ['不断', '持续', '进一步', '逐步', '积极'];
 /** How a duty is shared (一起推进, 共同完成): the manner of working names no ability. */
@@ -482,6 +512,11 @@ const ENGLISH_LEADS = ['in ', 'of ', 'for ', 'with ', 'and ', 'or ', 'the ', 'a 
  */
 const SENTENCE_LEADS = ['我们', '关于', '根据', '做好', '做到', '加强对', '其他', '其它', '还包括', '还有', '例如', '如表现', '并有', '并以', '并在', '每年有', '到目前'];
 
+/** A state already reached (已完成注册) says how a held licence stands: no ability beside it. */
+const DONE_LEADS = ['已完成', '已经', '已办理'];
+/** What the employer offers a newcomer (经验不足可培训, 零基础可带教): nothing asked of a person. */
+const OFFERED_ENDS = ['可培训', '可带教', '提供培训', '包培训', '有培训', '带薪培训'];
+
 /** Ends of a bound whose figure was cut off (年度业绩目标不低于): the clause lost what it asks. */
 const CUT_BOUND_ENDS = [
   '不低于', '不少于', '不高于', '不超过', '不小于', '不大于', '达到', '高于', '低于', '至少',
@@ -549,6 +584,7 @@ export function cutYearsClauseRest(term: string): string | undefined {
 export function abilityFormOf(term: string): string | undefined {
   if (BARE_DUTY_VERBS.includes(term) || BARE_QUALITY_WORDS.includes(term) || LIST_END_WORDS.includes(term)) return undefined;
   if (startsWithAny(term, SENTENCE_LEADS) || startsWithAny(term, CHOICE_LEADS) || term.includes('的你')) return undefined;
+  if (startsWithAny(term, DONE_LEADS) || endsWithAny(term, OFFERED_ENDS)) return undefined;
   if (startsWithAny(term, TOGETHER_LEADS) && BARE_DUTY_VERBS.includes(term.slice(2))) return undefined;
   // 处理异常并及时反馈: the clause cut before the next one keeps no joiner at its end.
   if (term.endsWith('并') && term.length >= 4) return abilityFormOf(term.slice(0, -1));

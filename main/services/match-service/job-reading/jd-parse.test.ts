@@ -305,3 +305,18 @@ describe('parseJD of what a job sells or touches', () => {
     expect(jd.keywords).toEqual(expect.arrayContaining(['WMS', 'TMS']));
   });
 });
+
+describe('parseJD of the words around what a job asks', () => {
+  it('keeps the kind in the title bracket and the words of an English sentence out of the skills and keywords', () => {
+    const trainee = parseJD('管培生（零售方向）\n任职要求：\n1. 本科学历，有学生干部经历；\n2. 能接受全国调配。');
+    expect(trainee.title).toBe('管培生（零售方向）');
+    expect([...trainee.keywords, ...trainee.professionalSkills]).not.toContain('零售方向');
+
+    const analyst = parseJD(
+      'Pricing Analyst\nLocation: Shanghai\nResponsibilities:\n- Maintain weekly price reports in Excel\nQualifications:\n- Degree in Economics or Statistics\n- 2+ years with SQL and Tableau',
+    );
+    const terms = [...analyst.keywords, ...analyst.professionalSkills];
+    for (const word of ['Maintain', 'Shanghai', 'Economics', 'Statistics']) expect(terms).not.toContain(word);
+    expect(analyst.keywords).toEqual(expect.arrayContaining(['Excel', 'SQL', 'Tableau']));
+  });
+});

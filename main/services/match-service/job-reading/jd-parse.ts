@@ -46,7 +46,7 @@ import {
   stripExclusionClausesByLine,
   stripExplicitExclusionClauses,
 } from '../shared/jd-exclusions';
-import { abilityFormOf, cutYearsClauseRest, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
+import { abilityFormOf, cutYearsClauseRest, isEnglishPlaceWord, opensLinesOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
 import { extractKeywords, extractSectionKeywords, filterKeywordsByBusinessDomains, isJdSkillKeyword } from './jd-keywords';
 import {
   extractExplicitJdTitle,
@@ -424,8 +424,15 @@ const TRADE_GROUP_NAMES = new Set(
   jobIndustryTaxonomy.filter((entry) => !entry.parentId && (entry.name.includes('/') || entry.name.endsWith('业') || entry.name === '专业服务')).map((entry) => entry.name),
 );
 
+// 管培生（零售方向）: the kind in the title's bracket is the title's, already its condition.
+function isKindInTitleBracket(term: string, title: string | undefined): boolean {
+  return !!title && term.endsWith('方向') && (title.match(TITLE_BRACKET) ?? []).some((bracket) => compact(bracket.slice(1, -1)) === compact(term));
+}
+
 function isRoleTailOfTitle(term: string, title: string | undefined): boolean {
-  if (!title || term.length < 3 || !ROLE_ENDS.some((end) => term.endsWith(end))) return false;
+  if (!title || term.length < 3) return false;
+  if (isKindInTitleBracket(term, title)) return true;
+  if (!ROLE_ENDS.some((end) => term.endsWith(end))) return false;
   // 高级后端工程师 Senior Backend Engineer: the Chinese half of a bilingual title too.
   return compact(title.replace(TITLE_BRACKET, '')).includes(compact(term));
 }
@@ -622,8 +629,10 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     abilityFormOf(term) !== undefined && !opensWithCutWord(term, positive) && !standsOnlyAcrossWords(term, positive);
   // 年以上药店 is read for its years apart: the keyword is what follows them.
   const withoutYears = (term: string) => cutYearsClauseRest(term) ?? term;
+  // Maintain, Shanghai, the Logistics of a degree line, the 零售方向 of the title's bracket: words of the sentence, the place, the field studied, the title.
+  const notSentenceWord = (term: string) => !isEnglishPlaceWord(term) && !opensLinesOnly(term, fullSource) && !isKindInTitleBracket(term, title);
   const keywords = distinct([...filtered, ...recallTerms].map(withoutYears))
-    .filter((term) => term.length >= 2 && notEmployer(term) && namedOutsideLaws(term) && namesAbility(term))
+    .filter((term) => term.length >= 2 && notEmployer(term) && namedOutsideLaws(term) && namesAbility(term) && notSentenceWord(term))
     .slice(0, KEYWORD_LIMIT);
 
   // 15-18: industries, professional and management skills.
@@ -645,7 +654,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
         ...filtered.filter((keyword) => !containsAny(keyword, MANAGEMENT_WORDS)),
       ]),
       termContext,
-    ).filter((term) => !nonProfessional.has(term) && notTitleRole(term) && namedOutsideLaws(term) && namesAbility(term)),
+    ).filter((term) => !nonProfessional.has(term) && notTitleRole(term) && namedOutsideLaws(term) && namesAbility(term) && notSentenceWord(term)),
     positive,
   ).slice(0, PROFESSIONAL_SKILL_LIMIT);
   const managementSkills = filterJobProfileCapabilityTerms(

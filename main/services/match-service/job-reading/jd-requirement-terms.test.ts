@@ -52,6 +52,9 @@ describe('the terms of the requirement lines', () => {
     ['岗位职责：\n1. 维护 Grafana 看板\n要求： 熟练的日语会话能力，能独立与客户用日语沟通项目进度和需求变更', ['日语']],
     // Outside any heading, one asking clause makes the line a requirement, and so does a spoken language.
     ['适合这份工作的人\n- 有三年以上电商行业工作经验，并在工作中用过 Shopify 搭建店铺。\n- 良好的英文读写能力。', ['Shopify', '英文']],
+    // A language of the team's talk or of the resume asks for none; a language with its ability or its 要求 does.
+    ['我们做海外支付平台，团队中英文混合沟通。\n简历投递：只接受英文简历', []],
+    ['所有岗位都有英语要求，能跟外国同事开会', ['英语']],
     // Capital words one space apart are one name; the items of a list after a comma are names, not sentence openers.
     [
       'Requirements:\n- Rich Experiences with frameworks such as, Hibernate, Redis, Kafka. Understand JVM.\n- Knowledge of Data Warehouse and Big Data, e.g. Spark.',

@@ -37,6 +37,12 @@ const OTHER_HEADING_FORMS = headingForms(OTHER_HEADINGS);
 // Words of a line that asks for something, outside any heading.
 const ASKING_WORDS = ['熟悉', '熟练', '掌握', '精通', '了解', '具备', '具有', '能够', '会使用', '持有', '经验', '证书', 'proficien', 'experience', 'familiar', 'knowledge of', 'fluent'];
 const PREFERENCE_WORDS = ['优先', '加分', '更佳', '更好', 'is a plus', 'a plus', 'preferred', 'bonus', 'nice to have', 'advantage'];
+// Outside a heading, a spoken language asks only with an ability of it (良好的英文读写能力, 能用英文沟通):
+// 团队中英文混合沟通 says how a team talks, 只接受英文简历 how to apply.
+const LANGUAGE_ABILITY_WORDS = [
+  '能', '读', '写', '听', '说', '口语', '流利', '熟练', '良好', '精通', '优秀', '工作语言', '水平', '交流', '四级', '六级', '八级', '专八',
+  'cet', 'fluent', 'proficien', 'working', 'business', '要求',
+];
 
 // Spoken languages, read as the card names them.
 const LANGUAGE_WORDS = ['英语', '英文', '日语', '韩语', '德语', '法语', '粤语', '普通话', 'CET-4', 'CET-6', 'CET4', 'CET6', '英语四级', '英语六级', 'English', 'Mandarin'];
@@ -301,7 +307,8 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
       section === 'open' &&
       clauses.some((clause) => {
         const lower = asciiLower(clause);
-        return ASKING_WORDS.some((word) => lower.includes(word)) || LANGUAGE_WORDS.some((word) => lower.includes(asciiLower(word))) || HOLDS_LICENCE.test(clause);
+        const language = LANGUAGE_WORDS.some((word) => lower.includes(asciiLower(word))) && LANGUAGE_ABILITY_WORDS.some((word) => lower.includes(word));
+        return ASKING_WORDS.some((word) => lower.includes(word)) || language || HOLDS_LICENCE.test(clause);
       });
     for (const [order, clause] of clauses.entries()) {
       const lower = asciiLower(clause);

@@ -40,6 +40,8 @@ const BULLET = /^(?!--)[-•*·●▪◦◆■►▶➢✓√]\s?/u;
 const LABEL = /^(?:描述|项目描述|项目简介|工作描述|工作内容|职责|主要职责|工作职责|岗位职责|负责内容|内容|环境|开发环境|主要技术|技术栈|技术|承担任务|业绩|工作业绩|成果|主要成果|项目职责|个人职责|责任描述|Description|Responsibilities|Achievements|Tech|Technologies|Stack|Environment|Skills|Key|Highlights)\s{0,2}[:：]/iu;
 const SENTENCE = /[。；;！!？?]|，.{0,40}，/u;
 
+const ROLE_LABEL_LINE = /^(?:项目角色|担任角色|角色|Role)\s{0,2}[:：]\s{0,2}[^\s:：，,。；;]{2,20}$/iu;
+
 const EMPLOYER_FACT = /^(?:所属行业|行业|公司行业|公司规模|企业规模|公司性质|企业性质|下属人数|汇报对象|汇报上级)\s{0,2}[:：]/u;
 
 interface Line {
@@ -533,6 +535,14 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
         if (complete(section.kind, header.fields)) break;
       }
     };
+    // 「角色：组长」 right under a project's dated name line is that project's role.
+    const below = lines[index + 1];
+    if (section.kind === 'project' && index + 1 < next && below && !used.has(index + 1) && ROLE_LABEL_LINE.test(below.text)) {
+      header.fields.push(below.text.trim());
+      header.from.push(index + 1);
+      header.lines.push(index + 1);
+      used.add(index + 1);
+    }
     if (!complete(section.kind, header.fields) && !oneLiners.has(index)) {
       if (forward) look(1);
       else look(-1);
