@@ -97,6 +97,7 @@ describe('a new question, with no list in view', () => {
     ['把李娜的状态改成已面试', 'general_chat', '对话里还不能修改候选人的状态，本次没有改动任何记录'],
     ['有没有女的', 'general_chat', '不按性别筛选或统计候选人'],
     ['谢谢', 'general_chat', '不客气，还有需要随时告诉我。'],
+    ['这周的待办', 'candidate_followup_list', /^[\s\S]*[0-9]{4}\/[0-9]{2}\/[0-9]{2}–[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });
 
@@ -169,6 +170,8 @@ describe('follow-ups on a matched list', () => {
     [['找和第一个类似的人', 'similar_candidate', '相似人才画像']],
     // 候选计划 names no plan of its own: with none open, the answer says how to make one
     [['把第二个加到候选计划', 'delivery_workflow', '还没有进行中的候选人计划，本次没有加入候选人。']],
+    // a week's todos, day by day
+    [['下周一上午10点联系李娜', 'candidate_followup', '已为 李娜 添加待办'], ['下周的待办', 'candidate_followup_list', /共 [0-9]+ 条待办：[\s\S]*10:00 联系 李娜/u]],
     // a todo and a note written in the chat are what the next questions read
     [['明天下午3点联系第二个', 'candidate_followup', '已为 孙浩 添加待办'], ['明天要做的事', 'candidate_followup_list', '孙浩']],
     [['给第一个加个备注：下周一面试', 'candidate_note', '已为 朱军 保存备注：下周一面试'], ['第一个面试约了吗', 'candidate_lookup', /朱军的沟通记录中提到面试的有 [0-9]+ 条：.*下周一面试/u]],

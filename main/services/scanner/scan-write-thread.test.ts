@@ -1,7 +1,8 @@
+import { Worker } from 'node:worker_threads';
 import { describe, expect, it } from 'vitest';
 import { createScanCounters } from './scan-counters';
 import { ScanWriteBatch, type BulkWriteTarget, type RemoteWrite } from './scan-write-batch';
-import { LOST_GROUP_MESSAGE, runWriteGroup, type FileWriteAnswer, type FileWriteRequest, type GroupConnection, type RemoteWriter, type WriteOne } from './scan-write-thread';
+import { LOST_GROUP_MESSAGE, ScanWriteThread, runWriteGroup, type FileWriteAnswer, type FileWriteRequest, type GroupConnection, type RemoteWriter, type WriteOne } from './scan-write-thread';
 
 /** A request that names its file only: the writers below read nothing else. */
 const request = (name: string): FileWriteRequest => ({ kind: 'extracted', file: { filePath: name } as Extract<FileWriteRequest, { kind: 'extracted' }>['file'], prepared: null });
@@ -137,5 +138,28 @@ describe('the write batch with a remote writer', () => {
     await Promise.all([writes[0], writes[2]]);
     expect(here).toEqual(['a', 'b']);
     expect(applied).toEqual([]);
+  });
+});
+
+describe('the write thread at quit', () => {
+  it('waits, blocking, for a group sent but not yet committed before it ends the thread', async () => {
+    // A stand-in thread that takes its time over the group and marks its commit in shared memory.
+    const marks = new Int32Array(new SharedArrayBuffer(4));
+    const source = `
+      const { parentPort, workerData } = require('node:worker_threads');
+      parentPort.on('message', (message) => {
+        if (message.type !== 'group') return;
+        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 300);
+        Atomics.store(workerData.marks, 0, 1);
+        Atomics.store(workerData.state, 0, 0);
+        Atomics.notify(workerData.state, 0);
+        parentPort.postMessage({ type: 'done', id: message.id, answers: [] });
+      });`;
+    const thread = new ScanWriteThread('unused', 'unused', { createWorker: (_entry, data) => new Worker(source, { eval: true, workerData: { ...data, marks } }) });
+    void thread.runGroup([request('a')]);
+    thread.close();
+    expect(Atomics.load(marks, 0)).toBe(1);
+    expect(thread.available()).toBe(false);
+    await expect(thread.runGroup([request('b')])).resolves.toBeNull();
   });
 });
