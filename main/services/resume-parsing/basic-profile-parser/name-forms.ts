@@ -143,8 +143,11 @@ function readFirstLine(lines: readonly string[]): string | undefined {
 }
 
 /** 「新媒体运营 — 某某」: a job title, then the name with a known surname, as the line's only two fields. */
+// 「房产经纪人 祁海峰」: the one ideographic space between them narrowed to a blank.
+const TITLE_BLANK_NAME = /^[\u4e00-\u9fa5]{2,12} [\u4e00-\u9fa5]{2,4}$/;
+
 function titleThenName(text: string): string | undefined {
-  const gap = text.search(FIELD_BREAK);
+  const gap = TITLE_BLANK_NAME.test(text) ? text.indexOf(' ') : text.search(FIELD_BREAK);
   if (gap <= 0) return undefined;
   const title = text.slice(0, gap).trim();
   const rest = text.slice(gap).replace(/^[\s\-–—|｜]+/, '').trim();
