@@ -85,6 +85,20 @@ describe('follow-up command', () => {
     }
   });
 
+  it('lists the rest of this week from today, and all of next week', () => {
+    const listed = (text: string, now: Date) => {
+      const command = parseCandidateFollowUpCommand(text, now);
+      return command?.action === 'list' ? [command.displayTime, command.days] : command;
+    };
+    expect(listed('这周的待办', wednesday)).toEqual(['2025/03/05 00:00', 5]);
+    expect(listed('本周待办有哪些', wednesday)).toEqual(['2025/03/05 00:00', 5]);
+    expect(listed('这周的待办', sunday)).toEqual([expect.stringMatching(/^2025\/03\/09 /u), 1]);
+    expect(listed('下周要跟进谁', wednesday)).toEqual(['2025/03/10 00:00', 7]);
+    // a weekday named is that day, and a week with a person is a todo to write
+    expect(listed('这周五的待办', wednesday)).toEqual(['2025/03/07 00:00', undefined]);
+    expect(parseCandidateFollowUpCommand('这周联系周立言', wednesday)?.action).not.toBe('list');
+  });
+
   it('never lists todos for a sentence that asks to write one', () => {
     for (const text of ['明天创建一个待办', '提醒我明天跟进', '记一条跟进，下周一']) {
       expect(parseCandidateFollowUpCommand(text, wednesday)?.action).not.toBe('list');

@@ -2,6 +2,7 @@
 // The library answers it from its own rows, so it needs no model: the subject becomes the keyword of a
 // library lookup, and a question about the whole library reads the library's state.
 
+import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
 import { ROLE_MISSPELLINGS, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
 import { hasRecruitingRoleTerm } from './turn-recognisers';
 import { collapseWhitespace } from './turn-text';
@@ -49,7 +50,7 @@ const EXPERIENCE_VERBS = ['做过', '负责过', '经历过'];
 const LEADING_SKILL_VERBS = ['会', '懂'];
 const TRADES_OPENING_WITH_SKILL_VERB = ['会计', '会展', '会务', '会籍'];
 const TRAILING_WORDS = ['的', '有', '都', '呢'];
-const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '做', '在', '人', '负责过', '经历过'];
+const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '做', '在', '人', '负责过', '经历过', '海归', '留学'];
 // A stack named alone (北京有几个java) is a trade of people, as a role word is.
 const STACK_WORDS: ReadonlySet<string> = new Set([...USUAL_ROLE_SPELLINGS, ...ROLE_MISSPELLINGS].map(([typed]) => typed));
 const CLOSING_MARKS = new Set(['？', '?', '。', '！', '!', '～', '~', '呢']);
@@ -134,6 +135,8 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
     PERSON_COUNTERS.some((counter) => phrase.phrase.includes(counter)) ||
     library ||
     workDone ||
+    // 上海有几个测试: a count of a place is a count of people
+    (!flat.includes('家') && parts.some((part) => KNOWN_CITY_NAMES.has(withoutCitySuffix(part, { keepShortName: true })))) ||
     parts.some((part) => hasRecruitingRoleTerm(part) || splitLatinFromHan(part).some((word) => STACK_WORDS.has(word.toLowerCase())));
   if (!aboutPeople) return undefined;
   const subject = [...new Set(parts.flatMap(splitLatinFromHan))].join(' ');
@@ -151,4 +154,12 @@ export function opensWithSkillVerb(text: string): boolean {
 
 export function namesLibrary(text: string): boolean {
   return typeof text === 'string' && LIBRARY_WORDS.some((word) => text.includes(word));
+}
+
+const EDUCATION_COUNT = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位)(本科|硕士|博士|大专|专科)(?:学历)?(?:的)?(?:候选人|人才|人)?$/u;
+
+/** 有几个硕士, 库里有多少博士: the library's people of one education level. */
+export function readLibraryEducationQuestion(text: string): string | undefined {
+  if (typeof text !== 'string') return undefined;
+  return EDUCATION_COUNT.exec(collapseWhitespace(text).replace(/[？?。！!呢]+$/u, '').replace(/\s+/gu, ''))?.[1];
 }

@@ -182,6 +182,10 @@ describe('extractResumeSkills: a page of two columns flattened side by side', ()
 });
 
 describe('extractResumeSkills: certificates', () => {
+  it('reads the list under a 执业资格 or 职业资格 label whole', () => {
+    expect(extractResumeSkills('执业资格：护士执业证书、主管护师资格证')).toEqual(['护士执业证书', '主管护师资格证']);
+  });
+
   it('parts Chinese certificates standing one blank apart on a line, but keeps a two-word skill whole', () => {
     expect(extractResumeSkills('证书\n幼儿园教师资格证　普通话二级甲等')).toEqual(['幼儿园教师资格证', '普通话二级甲等']);
     expect(extractResumeSkills('技能\n门店陈列 客户维护')).toEqual(['门店陈列 客户维护']);
