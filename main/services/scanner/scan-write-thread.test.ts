@@ -163,3 +163,17 @@ describe('the write thread at quit', () => {
     await expect(thread.runGroup([request('b')])).resolves.toBeNull();
   });
 });
+
+describe('a main connection waiting to write', () => {
+  it('ends the thread\'s transaction after the file in hand; the rest go in the next one', () => {
+    const fake = connection();
+    let waiting = false;
+    const writeOne: WriteOne = (one, counts, records) => {
+      fake.writeOne(one, counts, records);
+      waiting = nameOf(one) === 'b';
+    };
+    const result = runWriteGroup(fake.target, writeOne, ['a', 'b', 'c'].map(request), () => 0, 20, () => waiting);
+    expect(fake.events).toEqual(['begin', 'a', 'b', 'commit']);
+    expect(kinds(result)).toEqual(['stored', 'stored', 'not_run']);
+  });
+});

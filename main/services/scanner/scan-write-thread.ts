@@ -90,6 +90,11 @@ export class ScanWriteThread implements RemoteWriter {
   private nextId = 1;
   private inFlight: { id: number; resolve: (answers: FileWriteAnswer[] | null) => void } | null = null;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Counts the main connection's writes waiting outside a transaction (the facade raises it): the
+   * thread then commits after the file in hand, so the main thread waits for one file, not a group.
+   */
+  readonly mainWriteWaits = new Int32Array(new SharedArrayBuffer(4));
 
   constructor(
     private readonly entryPath: string,
@@ -132,7 +137,7 @@ export class ScanWriteThread implements RemoteWriter {
     const shared = new Int32Array(new SharedArrayBuffer(4));
     let worker: Worker;
     try {
-      const data = { [THREAD_SCRIPT_KEY]: SCAN_WRITE_THREAD_SCRIPT, dbPath: this.dbPath, state: shared };
+      const data = { [THREAD_SCRIPT_KEY]: SCAN_WRITE_THREAD_SCRIPT, dbPath: this.dbPath, state: shared, mainWriteWaits: this.mainWriteWaits };
       worker = this.options.createWorker ? this.options.createWorker(this.entryPath, data) : new Worker(this.entryPath, { workerData: data, stdout: true });
     } catch {
       this.gone = true;
@@ -231,6 +236,8 @@ export function runWriteGroup(
   requests: readonly FileWriteRequest[],
   clock: () => number = () => performance.now(),
   budgetMs: number = THREAD_WORK_BUDGET_MS,
+  /** True when another connection waits to write: the transaction ends after the file in hand. */
+  othersWaiting: () => boolean = () => false,
 ): FileWriteAnswer[] {
   const runOne = (request: FileWriteRequest): { answer: FileWriteAnswer; error: unknown } => {
     const counts = createScanCounters();
@@ -259,7 +266,7 @@ export function runWriteGroup(
   const ran: { answer: FileWriteAnswer; error: unknown }[] = [];
   for (const request of requests) {
     ran.push(runOne(request));
-    if (clock() - started >= budgetMs) break;
+    if (clock() - started >= budgetMs || othersWaiting()) break;
   }
   const lost = !connection.inTransaction();
   let commitError: unknown = null;
@@ -323,8 +330,16 @@ export function threadWriteOne(writers: ThreadWriters, now: () => Date = () => n
 }
 
 /** The thread's loop: one group at a time, its answer posted after its commit. */
-export function serveScanWrites(port: MessagePort, writers: ThreadWriters, connection: GroupConnection, state: Int32Array | null, close: () => void): void {
+export function serveScanWrites(
+  port: MessagePort,
+  writers: ThreadWriters,
+  connection: GroupConnection,
+  shared: { state: Int32Array | null; mainWriteWaits: Int32Array | null },
+  close: () => void,
+): void {
+  const { state, mainWriteWaits } = shared;
   const writeOne = threadWriteOne(writers);
+  const othersWaiting = () => mainWriteWaits !== null && Atomics.load(mainWriteWaits, 0) > 0;
   port.on('message', (message: ToThread) => {
     if (message?.type === 'close') {
       try {
@@ -339,7 +354,7 @@ export function serveScanWrites(port: MessagePort, writers: ThreadWriters, conne
     let answers: FileWriteAnswer[];
     try {
       writers.beforeGroup?.();
-      answers = runWriteGroup(connection, writeOne, message.requests);
+      answers = runWriteGroup(connection, writeOne, message.requests, undefined, undefined, othersWaiting);
     } finally {
       if (state) {
         Atomics.store(state, 0, IDLE);
