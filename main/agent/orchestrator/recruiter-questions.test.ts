@@ -102,6 +102,10 @@ describe('a new question, with no list in view', () => {
     ['上海有几个测试', 'candidate_lookup', '简历库中城市在上海、职位是「测试」的候选人共 1 位'],
     ['最近入库的护士', 'candidate_lookup', '最近一周新加入简历库的「护士」共 1 位（按入库时间和当前职位）：周婷'],
     ['最近入库的产品经理', 'candidate_lookup', '最近一周新加入简历库的候选人中，没有当前职位是「产品经理」的'],
+    ['有没有python的', 'candidate_lookup', '技能或职位写明「python」的候选人共 2 位'],
+    ['有几个前端', 'candidate_lookup', '简历库中职位是「前端」的候选人共 1 位'],
+    ['今天入库了几个', 'candidate_lookup', '今天新加入简历库的候选人共 2 位'],
+    ['帮我把冯磊加入待办 明天上午', 'candidate_followup', /已为 冯磊 添加待办：[0-9/]+ 09:00/u],
     ['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；简历文字也没有提到海归、留学、海外'],
     ['这周的待办', 'candidate_followup_list', /^[\s\S]*[0-9]{4}\/[0-9]{2}\/[0-9]{2}–[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
@@ -168,6 +172,12 @@ describe('follow-ups on a matched list', () => {
       ['把李娜的状态改成已面试', 'general_chat', '对话里还不能修改候选人的状态'],
       ['只看女的', 'general_chat', '不按性别筛选'],
       ['有没有女的', 'candidate_lookup', '不按性别筛选'],
+    ],
+    // the list's mean years, an order it cannot sort by, and more people of another city
+    [
+      ['这批人平均几年经验', 'candidate_lookup', '当前清单 7 位中，7 位有工作年限记录，平均约 7.4 年。清单未改动。'],
+      ['按学历排', 'candidate_lookup', /^[\s\S]*清单还不能按学历重新排序[\s\S]*学历最高的是：王磊（硕士）/u],
+      ['再找几个北京的', 'general_chat', '要找北京的人选，先把岗位画像的城市改一下：说“城市改成北京”'],
     ],
     // a skill asked is looked for in skills, not only titles
     [['有没有懂vue的', 'candidate_lookup', '记录提到「vue」的有 0 位'], ['有没有会react的', 'candidate_lookup', '记录提到「react」的有 1 位：李娜']],
