@@ -14,13 +14,16 @@ import type { NativeAppDatabase } from '../services/database';
 import {
   BUILT_RECORDS,
   CandidateReadings,
+  KeptReadings,
   MATCH_READ_PARTS,
   SqliteDerivedRecordStore,
   keptRecords,
+  wideningReadingChars,
   type AnyReadPart,
   type DerivedRecordWrite,
   type ReadContext,
   type ReadThreads,
+  type WideningReading,
 } from '../services/match-service';
 import { SIMILAR_READ_PARTS } from '../services/similar-candidate';
 
@@ -82,6 +85,8 @@ const LOCAL_SHARES_PER_TURN = 4;
 const SHARES_BETWEEN_LOOKS = 4;
 const MAX_THREADS = 8;
 const STATEMENTS_KEPT = 256;
+// The widening's readings of a thread: its share of a library of a few thousand, about 8 MB.
+const WIDENING_BUDGET_CHARS = 4_000_000;
 
 /** Compiles each SQL text once: a run asks the same by-id queries for every candidate. */
 export function keepPreparedStatements(connection: Database.Database): void {
@@ -482,10 +487,12 @@ export function runMatchRowThread(): void {
   const givenUp = (taskId: number) => givenUpTasks instanceof Int32Array && taskId <= Atomics.load(givenUpTasks, 0);
   let connection: Database.Database | null = null;
   let store: SqliteDerivedRecordStore | null = null;
-  // Kept for the thread's life: the next posting scores the same candidates.
+  // Kept for the thread's life: the next posting scores the same candidates and widens over the same library.
   const readings = new CandidateReadings();
+  const widenings = new KeptReadings<WideningReading>(WIDENING_BUDGET_CHARS, wideningReadingChars);
   // Another line's shares (taken while their own thread was busy) are read with what is kept, not kept.
   const visiting = readings.visiting();
+  const visitingWidenings = widenings.visiting();
   const tasks = new Map<number, { part: string; args: unknown; stoppable: boolean; work: SliceWork | null; visit: SliceWork | null }>();
   const rest = () => {
     tasks.clear();
@@ -525,7 +532,10 @@ export function runMatchRowThread(): void {
     try {
       if (!task) throw new Error('unknown task');
       const context = { db: connection as unknown as NativeAppDatabase | null, records: store ? keptRecords(store) : BUILT_RECORDS };
-      const work = message.own === false ? (task.visit ??= readyReadPart(task.part, { ...context, readings: visiting }, task.args)) : (task.work ??= readyReadPart(task.part, { ...context, readings }, task.args));
+      const work =
+        message.own === false
+          ? (task.visit ??= readyReadPart(task.part, { ...context, readings: visiting, widenings: visitingWidenings }, task.args))
+          : (task.work ??= readyReadPart(task.part, { ...context, readings, widenings }, task.args));
       // A read that may be given up is worked a few shares at a time; any other in one go (some answer a slice in one statement).
       const step = task.stoppable ? SHARES_BETWEEN_LOOKS : Math.max(1, message.shares.length);
       const answers: unknown[] = [];

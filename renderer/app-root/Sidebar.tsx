@@ -21,8 +21,8 @@ function TaskRow({ task, active, controller, onOpen }: { task: AgentTask; active
   const title = task.title || 'Agent 任务';
   return (
     <li className={active ? 'task-row active' : 'task-row'} onContextMenu={(event) => controller.openTaskContextMenu(event, task.id, title)}>
-      <button type="button" className="row-main" disabled={!task.id} onClick={onOpen}>
-        {displayTaskTitle(task.title)}
+      <button type="button" className="row-main" disabled={!task.id} onClick={onOpen} title={displayTaskTitle(task.title)}>
+        <span className="row-label">{displayTaskTitle(task.title)}</span>
       </button>
       <button type="button" className="row-more" aria-label="任务更多操作" title="任务更多操作" onClick={(event) => controller.openTaskContextMenu(event, task.id, title)}>
         <MoreHorizontal size={15} aria-hidden />
@@ -95,8 +95,8 @@ function ProjectsSection({ state, derived, controller }: Omit<SidebarProps, 'doc
                 return (
                   <li key={project.id} className={project.id === state.currentProjectId ? 'project-group active' : 'project-group'}>
                     <div className="project-row" onContextMenu={(event) => controller.openProjectContextMenu(event, project.id, title)}>
-                      <button type="button" className="row-main" disabled={!project.id} aria-expanded={open} onClick={() => void controller.pressProject(project)}>
-                        {open ? <ChevronDown size={14} aria-hidden /> : <ChevronRight size={14} aria-hidden />} {title}
+                      <button type="button" className="row-main" disabled={!project.id} aria-expanded={open} onClick={() => void controller.pressProject(project)} title={title}>
+                        {open ? <ChevronDown size={14} aria-hidden /> : <ChevronRight size={14} aria-hidden />} <span className="row-label">{title}</span>
                       </button>
                       <button type="button" className="row-more" aria-label="项目更多操作" title="项目更多操作" onClick={(event) => controller.openProjectContextMenu(event, project.id, title)}>
                         <MoreHorizontal size={15} aria-hidden />
@@ -221,8 +221,8 @@ function PlansSection({ state, controller }: Omit<SidebarProps, 'dockRef' | 'der
                 const title = plan.title || '候选人主题';
                 return (
                   <li key={plan.id} className={state.activePipeline?.id === plan.id ? 'task-row active' : 'task-row'} onContextMenu={(event) => controller.openPlanContextMenu(event, plan.id, title)}>
-                    <button type="button" className="row-main" onClick={() => void controller.openPlan(plan)}>
-                      {joinWithSecondary(title, plan.clientName)}
+                    <button type="button" className="row-main" onClick={() => void controller.openPlan(plan)} title={joinWithSecondary(title, plan.clientName)}>
+                      <span className="row-label">{joinWithSecondary(title, plan.clientName)}</span>
                     </button>
                     <button type="button" className="row-more" aria-label="候选人主题更多操作" title="候选人主题更多操作" onClick={(event) => controller.openPlanContextMenu(event, plan.id, title)}>
                       <MoreHorizontal size={15} aria-hidden />

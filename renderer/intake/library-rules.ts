@@ -11,6 +11,7 @@ export const LIBRARY_PAGE_SIZE = 20;
 // Resume texts are untrusted and can be long: only a bounded head is read by the rules below.
 const SUMMARY_INPUT_LIMIT = 4000;
 const SUMMARY_LINE_LIMIT = 400;
+const SUMMARY_LIMIT = 96;
 
 const SECTION_LABELS = ['个人优势', '核心优势', '自我评价', '工作经验', '工作经历', '项目经历', '职责描述', '岗位职责', '能力标签', '技能标签'];
 const EMPTY_WORDS = new Set(['暂无', '无', '未识别', '待识别', '无摘要', '简历', '个人简历']);
@@ -54,12 +55,13 @@ export function cleanSummaryText(value: unknown): string {
     .filter((line) => line !== '')
     .map((line) => stripLeadingLabel(line.replace(NUMBER_MARKER, '').replace(CHINESE_NUMERAL_MARKER, '')).trim())
     .filter((line) => isMeaningfulSummary(line));
-  return lines
+  const joined = lines
     .slice(0, 2)
     .map(withoutTrailingMarks)
     .filter((line) => line !== '')
-    .join('；')
-    .slice(0, 96);
+    .join('；');
+  // A summary cut short says so: a row must not read as if the sentence ended there.
+  return joined.length > SUMMARY_LIMIT ? `${joined.slice(0, SUMMARY_LIMIT - 1)}…` : joined;
 }
 
 const JOINING_MARKS = '；;，,、。. ';

@@ -227,6 +227,15 @@ describe('library rows', () => {
     const long = `${'负责'.repeat(50_000)}\n${'1'.repeat(100_000)}`;
     expect(cleanSummaryText(long).length).toBeLessThanOrEqual(96);
   });
+
+  it('a summary cut to the row ends with an ellipsis, one that fits is left whole', () => {
+    const duty = '负责华东区域大客户销售与渠道拓展，带领十二人团队完成年度回款目标并搭建经销商分级管理体系';
+    const cut = cleanSummaryText(`${duty}\n主导过三个千万级项目交付与团队管理，推动供应链协同平台上线并覆盖全部华东门店，同时负责年度预算编制、渠道政策制定与重点客户的季度经营复盘`);
+    expect(cut.length).toBe(96);
+    expect(cut.endsWith('…')).toBe(true);
+    expect(cut.startsWith(`${duty}；主导过`)).toBe(true);
+    expect(cleanSummaryText(duty)).toBe(duty);
+  });
 });
 
 describe('file states and company profiles', () => {

@@ -62,6 +62,8 @@ describe('follow-up command', () => {
     ['给他安排一个跟进，后天上午', '他', '2025/03/07 09:00'],
     ['帮我记个待办，明天给第3个回电话', '第3个', '2025/03/06 09:00'],
     ['记一条待办：后天下午跟朱军电话沟通', '朱军', '2025/03/07 14:00'],
+    ['帮我把第二个加入待办 明天上午', '第二个', '2025/03/06 09:00'],
+    ['把孙浩加到待办，后天下午3点', '孙浩', '2025/03/07 15:00'],
   ])('%s adds %s at %s', (text, subject, displayTime) => {
     expect(parseCandidateFollowUpCommand(text, wednesday)).toMatchObject({ action: 'add', subject, displayTime });
   });
@@ -83,6 +85,20 @@ describe('follow-up command', () => {
         displayTime: expect.stringMatching(/^2025\/03\/(?:06|10) 00:00$/u),
       });
     }
+  });
+
+  it('lists the rest of this week from today, and all of next week', () => {
+    const listed = (text: string, now: Date) => {
+      const command = parseCandidateFollowUpCommand(text, now);
+      return command?.action === 'list' ? [command.displayTime, command.days] : command;
+    };
+    expect(listed('这周的待办', wednesday)).toEqual(['2025/03/05 00:00', 5]);
+    expect(listed('本周待办有哪些', wednesday)).toEqual(['2025/03/05 00:00', 5]);
+    expect(listed('这周的待办', sunday)).toEqual([expect.stringMatching(/^2025\/03\/09 /u), 1]);
+    expect(listed('下周要跟进谁', wednesday)).toEqual(['2025/03/10 00:00', 7]);
+    // a weekday named is that day, and a week with a person is a todo to write
+    expect(listed('这周五的待办', wednesday)).toEqual(['2025/03/07 00:00', undefined]);
+    expect(parseCandidateFollowUpCommand('这周联系周立言', wednesday)?.action).not.toBe('list');
   });
 
   it('never lists todos for a sentence that asks to write one', () => {

@@ -7,7 +7,7 @@ export type FollowUpCommand =
   | { action: 'add'; subject: string; nextFollowUpAt: string; displayTime: string }
   | { action: 'cancel'; subject: string; nextFollowUpAt?: string; displayTime?: string }
   | { action: 'cancel'; subject?: undefined; nextFollowUpAt: string; displayTime: string }
-  | { action: 'list'; subject?: undefined; nextFollowUpAt: string; displayTime: string };
+  | { action: 'list'; subject?: undefined; nextFollowUpAt: string; displayTime: string; days?: number };
 
 const CANCEL_WORDS = ['取消', '删除', '移除', '不再', '不用', '别再', '无需'] as const;
 const TODO_WORDS = ['待办', '提醒', '跟进', '联系'] as const;
@@ -18,6 +18,7 @@ const DAY_WORK_WORDS = ['要做的事', '要办的事', '要做什么', '要干�
 const LIST_TODO_WORDS = ['待办', '提醒', '跟进'] as const;
 const ADD_TODO_WORDS = ['提醒', '待办', '跟进', '联系', '找', '回电', '电话', '面试', '沟通'] as const;
 const DAY_PARTS = ['上午', '早上', '中午', '下午', '晚上'] as const;
+const TODO_PUT_VERBS = ['加入到', '加入', '加到', '加进', '放进', '放入', '放到'] as const;
 const SUBJECT_SUFFIX_BANS = ['候选人', '提醒', '待办', '联系', '跟进', '明天', '今天', '后天', '下午', '上午', '晚上'] as const;
 const CANDIDATE_SUBJECTS = ['当前候选人', '这位候选人', '这个候选人', '候选人'] as const;
 const PRONOUNS = ['他', '她'] as const;
@@ -295,6 +296,16 @@ function extractSubject(text: string, day: DaySpan | null | undefined): string |
   let writes: boolean | undefined;
   const writesTodo = (): boolean => (writes ??= asksToWrite(text));
   const patterns: Array<(index: number) => string | undefined> = [
+    // 把第二个加入待办 明天上午: the person put into the todos
+    (index) => {
+      if (text[index] !== '把') return undefined;
+      const start = skipBlanks(text, index + 1);
+      return subjectOptions(text, start, false).find((subject) => {
+        const at = skipBlanks(text, start + subject.length);
+        const verb = startsWithAny(text, at, TODO_PUT_VERBS);
+        return verb !== undefined && startsWithAny(text, at + verb.length, LIST_TODO_WORDS) !== undefined;
+      });
+    },
     (index) => {
       const verb = startsWithAny(text, index, ['联系', '找', '跟进', '提醒']);
       if (verb === undefined) return undefined;
@@ -398,10 +409,28 @@ function namesNobody(text: string, day: DaySpan): boolean {
   return ![...rest].some(isHan);
 }
 
+const THIS_WEEK = ['这个星期', '这星期', '这礼拜', '这周', '本周'] as const;
+const NEXT_WEEK = ['下个星期', '下星期', '下礼拜', '下周'] as const;
+const WEEK_LIST = /^(?:查看|看一下|看看|列出)?(?:我)?(?:这个星期|这星期|这礼拜|这周|本周|下个星期|下星期|下礼拜|下周)(?:的|有|有哪些|有什么|要做的事|要跟进的|要联系的)?(?:待办|提醒|跟进|日程|安排|工作安排|要做的事|要跟进谁|要联系谁)(?:有哪些|有什么|都有啥|是什么)?$/u;
+
+/** 这周的待办, 下周要跟进谁: the todos of the rest of this week (from today) or of all of next week. */
+function weekListing(text: string, now: Date): FollowUpCommand | undefined {
+  if (!WEEK_LIST.test(text) || Number.isNaN(now.getTime())) return undefined;
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const fromMonday = (today.getDay() + 6) % 7;
+  if (NEXT_WEEK.some((word) => text.includes(word))) {
+    const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 7 - fromMonday);
+    return { action: 'list', ...formatTime(monday), days: 7 };
+  }
+  return THIS_WEEK.some((word) => text.includes(word)) ? { action: 'list', ...formatTime(today), days: 7 - fromMonday } : undefined;
+}
+
 export function parseCandidateFollowUpCommand(input: string, now: Date = new Date()): FollowUpCommand | undefined {
   if (typeof input !== 'string' || input.length > MAX_TEXT) return undefined;
   const text = trimEdges(input.trim(), '，,。', '，,。！？!?');
   if (text === '') return undefined;
+  const week = weekListing(text, now);
+  if (week) return week;
   const cancelling = containsAny(text, CANCEL_WORDS);
   const aboutTodos = containsAny(text, TODO_WORDS);
   // Every command cancels a todo, lists them or adds one: a text with none of their words (the

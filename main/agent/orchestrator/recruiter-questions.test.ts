@@ -97,6 +97,17 @@ describe('a new question, with no list in view', () => {
     ['把李娜的状态改成已面试', 'general_chat', '对话里还不能修改候选人的状态，本次没有改动任何记录'],
     ['有没有女的', 'general_chat', '不按性别筛选或统计候选人'],
     ['谢谢', 'general_chat', '不客气，还有需要随时告诉我。'],
+    // the library by education, by place and trade, by when people came in, and what no field holds
+    ['有几个硕士', 'candidate_lookup', '简历库中学历记录为「硕士」的候选人共 2 位'],
+    ['上海有几个测试', 'candidate_lookup', '简历库中城市在上海、职位是「测试」的候选人共 1 位'],
+    ['最近入库的护士', 'candidate_lookup', '最近一周新加入简历库的「护士」共 1 位（按入库时间和当前职位）：周婷'],
+    ['最近入库的产品经理', 'candidate_lookup', '最近一周新加入简历库的候选人中，没有当前职位是「产品经理」的'],
+    ['有没有python的', 'candidate_lookup', '技能或职位写明「python」的候选人共 2 位'],
+    ['有几个前端', 'candidate_lookup', '简历库中职位是「前端」的候选人共 1 位'],
+    ['今天入库了几个', 'candidate_lookup', '今天新加入简历库的候选人共 2 位'],
+    ['帮我把冯磊加入待办 明天上午', 'candidate_followup', /已为 冯磊 添加待办：[0-9/]+ 09:00/u],
+    ['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；简历文字也没有提到海归、留学、海外'],
+    ['这周的待办', 'candidate_followup_list', /^[\s\S]*[0-9]{4}\/[0-9]{2}\/[0-9]{2}–[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });
 
@@ -162,6 +173,12 @@ describe('follow-ups on a matched list', () => {
       ['只看女的', 'general_chat', '不按性别筛选'],
       ['有没有女的', 'candidate_lookup', '不按性别筛选'],
     ],
+    // the list's mean years, an order it cannot sort by, and more people of another city
+    [
+      ['这批人平均几年经验', 'candidate_lookup', '当前清单 7 位中，7 位有工作年限记录，平均约 7.4 年。清单未改动。'],
+      ['按学历排', 'candidate_lookup', /^[\s\S]*清单还不能按学历重新排序[\s\S]*学历最高的是：王磊（硕士）/u],
+      ['再找几个北京的', 'general_chat', '要找北京的人选，先把岗位画像的城市改一下：说“城市改成北京”'],
+    ],
     // a skill asked is looked for in skills, not only titles
     [['有没有懂vue的', 'candidate_lookup', '记录提到「vue」的有 0 位'], ['有没有会react的', 'candidate_lookup', '记录提到「react」的有 1 位：李娜']],
     [['按经验排序', 'result_filter', '已调整当前清单顺序：7 位'], ['撤销', 'result_filter', '已撤销上次清单操作：7 位']],
@@ -169,6 +186,8 @@ describe('follow-ups on a matched list', () => {
     [['找和第一个类似的人', 'similar_candidate', '相似人才画像']],
     // 候选计划 names no plan of its own: with none open, the answer says how to make one
     [['把第二个加到候选计划', 'delivery_workflow', '还没有进行中的候选人计划，本次没有加入候选人。']],
+    // a week's todos, day by day
+    [['下周一上午10点联系李娜', 'candidate_followup', '已为 李娜 添加待办'], ['下周的待办', 'candidate_followup_list', /共 [0-9]+ 条待办：[\s\S]*10:00 联系 李娜/u]],
     // a todo and a note written in the chat are what the next questions read
     [['明天下午3点联系第二个', 'candidate_followup', '已为 孙浩 添加待办'], ['明天要做的事', 'candidate_followup_list', '孙浩']],
     [['给第一个加个备注：下周一面试', 'candidate_note', '已为 朱军 保存备注：下周一面试'], ['第一个面试约了吗', 'candidate_lookup', /朱军的沟通记录中提到面试的有 [0-9]+ 条：.*下周一面试/u]],

@@ -176,9 +176,12 @@ export class TemplatePlanner {
       case 'candidate_followup_list': {
         const parse = this.reader('parseCandidateFollowUpCommand', intent);
         // A literal time, fixed at planning: the tool lists the current day when the input is empty.
-        const day = parse(String(task.userInput ?? ''), this.now())?.nextFollowUpAt;
+        const parsed = parse(String(task.userInput ?? ''), this.now());
+        const day = parsed?.nextFollowUpAt;
+        const days = parsed?.action === 'list' && typeof parsed.days === 'number' ? parsed.days : undefined;
+        const input: JsonRecord = typeof day === 'string' && day !== '' ? { date: day, ...(days !== undefined ? { days } : {}) } : {};
         return draft('查询指定日期尚未完成的跟进待办', [
-          step({ name: 'list_followups', displayName: '查询待办', toolName: 'listChatFollowUpTodos', input: typeof day === 'string' && day !== '' ? { date: day } : {} }),
+          step({ name: 'list_followups', displayName: '查询待办', toolName: 'listChatFollowUpTodos', input }),
         ]);
       }
       case 'resume_library_operation':

@@ -206,7 +206,10 @@ export function listChatFollowUpTodos(services: FollowUpToolServices, input: Jso
   if (!bound) throw new Error(FOLLOW_UP_TOOL_MESSAGES.listRefused);
   const given = typeof input?.date === 'string' && input.date !== '' ? input.date : undefined;
   const parsed = given ? new Date(given) : new Date();
-  const label = localDay(Number.isNaN(parsed.getTime()) ? new Date() : parsed);
+  const start = Number.isNaN(parsed.getTime()) ? new Date() : parsed;
+  const label = localDay(start);
+  const span = typeof input?.days === 'number' && Number.isInteger(input.days) ? Math.min(Math.max(input.days, 1), MAX_LISTED_DAYS) : 1;
+  if (span > 1) return listDays(services, start, span);
   const todos = services.resumeService.listScheduledFollowUpTodos(given);
   if (todos.length === 0) return { content: `${label} 没有待办。` };
   const lines = todos.map((todo, index) => {
@@ -218,4 +221,26 @@ export function listChatFollowUpTodos(services: FollowUpToolServices, input: Jso
     return line;
   });
   return { content: [`${label} 共 ${todos.length} 条待办：`, ...lines].join('\n') };
+}
+
+const MAX_LISTED_DAYS = 7;
+
+/** 这周的待办: each day's open todos, a day without any left out, the span named once. */
+function listDays(services: FollowUpToolServices, start: Date, days: number): FollowUpResult {
+  const first = new Date(start.getFullYear(), start.getMonth(), start.getDate());
+  const last = new Date(first.getFullYear(), first.getMonth(), first.getDate() + days - 1);
+  const span = `${localDay(first)}–${localDay(last)}`;
+  const lines: string[] = [];
+  let count = 0;
+  for (let offset = 0; offset < days; offset += 1) {
+    const day = new Date(first.getFullYear(), first.getMonth(), first.getDate() + offset);
+    for (const todo of services.resumeService.listScheduledFollowUpTodos(day.toISOString())) {
+      count += 1;
+      const name = typeof todo.candidateName === 'string' && todo.candidateName !== '' ? todo.candidateName : '候选人';
+      const phone = typeof todo.phone === 'string' && todo.phone !== '' ? `，${todo.phone}` : '';
+      lines.push(`${count}. ${localDay(day)} ${clock(todo.nextFollowUpAt)} 联系 ${name}${phone}`);
+    }
+  }
+  if (count === 0) return { content: `${span} 没有待办。` };
+  return { content: [`${span} 共 ${count} 条待办：`, ...lines].join('\n') };
 }

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CURRENT_RESUME_PARSER_VERSION } from '../resume-parsing/parsed-profile';
 import { SAMPLE_RESUME_LINES, buildDocx, buildPdf } from '../../../test/fakes/resume-files';
@@ -519,6 +520,22 @@ describe('scan tasks', () => {
     end();
     await running;
     expect(s.indexing.releases).toEqual([false]);
+  });
+});
+
+describe('a group\'s counts during a scan', () => {
+  it('wait for the next group while another connection writes, and the connection keeps its lock wait', async () => {
+    const s = await setup();
+    s.scanner.createScanTask('scan-dir-1', 'scan_directory', '扫描目录');
+    const other = new Database(s.database.db.db.name);
+    other.exec('BEGIN IMMEDIATE');
+    expect(() => s.scanner.noteRunningScanProgress('scan-dir-1', createScanCounters({ scannedCount: 5, createdCount: 5 }))).not.toThrow();
+    other.exec('COMMIT');
+    other.close();
+    expect(s.taskRow('scan-dir-1')).toMatchObject({ scanned_count: 0 });
+    s.scanner.noteRunningScanProgress('scan-dir-1', createScanCounters({ scannedCount: 9, createdCount: 9 }));
+    expect(s.taskRow('scan-dir-1')).toMatchObject({ scanned_count: 9, created_count: 9 });
+    expect(s.db.prepare('PRAGMA busy_timeout').get()).toEqual({ timeout: 5000 });
   });
 });
 

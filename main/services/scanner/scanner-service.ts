@@ -1,7 +1,7 @@
 // The scanner: scan tasks and their rows, folder scans, and the processing of one resume file.
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
-import { hashText, type NativeAppDatabase } from '../database';
+import { hashText, isBusyError, withBusyTimeout, type NativeAppDatabase } from '../database';
 import { parseResumeFilename } from '../resume-parsing/basic-profile-parser';
 import { MAX_EXTRACTED_TEXT_CHARS, type RuntimePerformanceProfile, type TextExtractionResult, type TextExtractOptions } from '../text-extraction';
 import type {
@@ -485,6 +485,19 @@ export class ScannerService implements ScanFollowUpContext {
       .run({ ...counts, now: this.nowIso(), taskId });
   }
 
+  /**
+   * The counts of a group of files, written without waiting: while the scan's write thread holds
+   * the database this thread would stand still in SQLite's wait, so the row waits for the next
+   * group's counts (or the task's end, which always writes them) instead.
+   */
+  noteRunningScanProgress(taskId: string, counters: ScanCounters, progressBase?: ScanCounters): void {
+    try {
+      withBusyTimeout(this.db, 0, () => this.updateRunningScanTask(taskId, counters, progressBase));
+    } catch (error) {
+      if (!isBusyError(error)) throw error;
+    }
+  }
+
   finishScanTask(task: ScanTaskRef, counters: ScanCounters, status: ScanTaskStatus, errorMessage?: string | null): void {
     const now = this.now();
     const started = Date.parse(task.startedAt);
@@ -898,7 +911,7 @@ export class ScannerService implements ScanFollowUpContext {
           metadata: { taskId, reason, mode: policy.mode, scannedCount: counters.scannedCount, batch: groupsDone },
         });
       }
-      this.updateRunningScanTask(taskId, counters, progressBase);
+      this.noteRunningScanProgress(taskId, counters, progressBase);
       const processed = counters.scannedCount - groupScannedBefore;
       const durationMs = Math.max(0, this.nowMs() - groupStartedAt);
       this.record({

@@ -8,6 +8,8 @@ import {
   SIMILAR_CANDIDATE_QUERY,
 } from './index';
 import { preferredResumeSql } from '../database';
+import { libraryReader } from '../match-service';
+import { similarProfileReads } from './profile-reads';
 import { insertCandidate, insertResume, insertRow, openTestDatabase, type TestDatabase } from './test-support';
 
 let fixture: TestDatabase;
@@ -220,6 +222,18 @@ describe('company evidence', () => {
     const bare = buildSimilarCandidateProfile(row);
     expect(bare.currentCompany).toBe('某公司（自填）');
     expect(bare.rawText).toBe('简历正文');
+  });
+
+  it('gives the library read, which reads the evidence of many rows at once, the profile of the single read', async () => {
+    insertCandidate(fixture.database, 'c1', { current_company: '某公司（自填）' });
+    insertResume(fixture.database, 'c1', 'r1', { raw_text: '简历正文' });
+    insertCandidate(fixture.database, 'c2', { current_company: '另一家公司' });
+    insertResume(fixture.database, 'c2', 'r2', { raw_text: '另一份简历' });
+    addCompany('c1');
+    const single = ['c1', 'c2'].map((id) => buildSimilarCandidateProfile(getSimilarCandidateRow(db(), id)!, db()));
+    const reads = similarProfileReads(libraryReader(db()), null);
+    expect(await reads.talentProfiles(['c2', 'c1', 'gone'])).toEqual([single[1], single[0], null]);
+    expect(single[0]!.currentCompany).toBe('甲乙丙支付有限公司');
   });
 });
 

@@ -7,6 +7,7 @@ import {
   emptyCompanyEvidence,
   getCandidateCompanyEvidence,
   mergeCompanyEvidenceIndustries,
+  type CompanyEvidence,
   type CompanyEvidenceDatabase,
 } from '../company-knowledge';
 import {
@@ -225,12 +226,20 @@ function joinPresent(parts: readonly (string | undefined)[], separator: string):
   return parts.filter((part): part is string => typeof part === 'string' && part.trim() !== '').join(separator);
 }
 
-/** The talent profile of one row; without a database handle the company evidence is left out. */
-export function buildSimilarCandidateProfile(printed: SimilarCandidateRow, db?: CompanyEvidenceDatabase | null, records: CandidateRecords = BUILT_RECORDS): TalentProfile {
+/**
+ * The talent profile of one row; without a database handle the company evidence is left out.
+ * `evidence` is the row's company evidence read already (with many rows' in one query).
+ */
+export function buildSimilarCandidateProfile(
+  printed: SimilarCandidateRow,
+  db?: CompanyEvidenceDatabase | null,
+  records: CandidateRecords = BUILT_RECORDS,
+  evidence?: CompanyEvidence,
+): TalentProfile {
   // The rules' words are Simplified: a resume printed in Traditional characters is read folded,
   // and shown with its name, title, employer and school as printed.
   const row = foldedRecord(printed);
-  const profile = buildProfileOfRow(row, db, records);
+  const profile = buildProfileOfRow(row, db, records, evidence);
   if (row === printed) return profile;
   return {
     ...profile,
@@ -241,9 +250,14 @@ export function buildSimilarCandidateProfile(printed: SimilarCandidateRow, db?: 
   };
 }
 
-function buildProfileOfRow(row: SimilarCandidateRow, db: CompanyEvidenceDatabase | null | undefined, records: CandidateRecords): TalentProfile {
+function buildProfileOfRow(
+  row: SimilarCandidateRow,
+  db: CompanyEvidenceDatabase | null | undefined,
+  records: CandidateRecords,
+  given: CompanyEvidence | undefined,
+): TalentProfile {
   const skills = readTextList(row.skills_json);
-  const evidence = db ? getCandidateCompanyEvidence(db, row.id) : emptyCompanyEvidence();
+  const evidence = given ?? (db ? getCandidateCompanyEvidence(db, row.id) : emptyCompanyEvidence());
   const industries = mergeCompanyEvidenceIndustries(readTextList(row.industries_json), evidence);
   const workExperiences = readRecordList(row.work_experiences_json) as TalentWorkExperience[];
   const professionalTags = parseProfessionalTags(row.professional_tags_json);

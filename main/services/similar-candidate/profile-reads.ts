@@ -8,6 +8,7 @@ import { readConnection, type LibraryReader, type ReadPart, type ReadThreads } f
 import { buildSimilarCandidateProfile, getSimilarCandidateRowsByIds, listSimilarCandidateIds, listSimilarCandidateRows, type SimilarCandidateDatabase } from './candidate-profile';
 import { poolEntryReader, rankEntries, rankProfiles, type PoolEntry, type RankedSimilarPool, type SimilarChoice, type SimilarRankingJob } from './ranked-pool';
 import type { SimilarCandidateRow } from './types';
+import { getCandidatesCompanyEvidenceMap } from '../company-knowledge';
 
 const YIELD_EVERY_PROFILES = 80;
 
@@ -20,9 +21,11 @@ export interface SimilarProfileReads {
 
 function profilesOfIds(db: SimilarCandidateDatabase, ids: readonly string[], records: LibraryReader['records']): (TalentProfile | null)[] {
   const found = new Map(getSimilarCandidateRowsByIds(db, ids).map((row) => [String(row.id), row]));
+  // The company evidence of them all in one query, not one a row.
+  const evidence = getCandidatesCompanyEvidenceMap(db, [...found.keys()]);
   return ids.map((id) => {
     const row = found.get(id);
-    return row ? buildSimilarCandidateProfile(row, db, records) : null;
+    return row ? buildSimilarCandidateProfile(row, db, records, evidence.get(id.trim())) : null;
   });
 }
 
@@ -47,10 +50,12 @@ function plainProfileReads(reader: LibraryReader): SimilarProfileReads {
       seen.add(String(row.id));
       rows.push(row);
     }
+    const evidence = getCandidatesCompanyEvidenceMap(db, rows.map((row) => String(row.id)));
     const profiles: TalentProfile[] = [];
     for (let index = 0; index < rows.length; index += 1) {
       if (index > 0 && index % YIELD_EVERY_PROFILES === 0) await pause();
-      profiles.push(buildSimilarCandidateProfile(rows[index]!, db, reader.records));
+      const row = rows[index]!;
+      profiles.push(buildSimilarCandidateProfile(row, db, reader.records, evidence.get(String(row.id).trim())));
     }
     return profiles;
   };

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../../talent-library/test-support';
 import { BUILT_RECORDS } from '../candidates/candidate-records';
 import { parsedJd } from '../test-support';
-import { CandidateReadings, type RowReading } from './candidate-readings';
-import { keywordFallback } from './keyword-recall';
+import { CandidateReadings, KeptReadings, type RowReading } from './candidate-readings';
+import { keywordFallback, wideningReadingChars, type WideningReading } from './keyword-recall';
 import { MATCH_READ_PARTS, libraryReader, type ReadContext, type ReadThreads } from './library-reader';
 
 let library: TestLibrary | undefined;
@@ -125,5 +125,32 @@ describe('scoring with readings kept across jobs', () => {
     const edited = await run(jdText, jd, true);
     expect(edited).toEqual(await run(jdText, jd, false));
     expect(edited.find((result) => result.candidateId === 'p1')?.city).toBe('上海');
+  });
+
+  it('weighs the widening of each new job, and of a job after an edit, exactly as a fresh reading does', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    insertCandidateWithResume(db, { id: 'w1', name: '甲', current_title: 'Java开发工程师', summary: 'Spring 微服务' }, { raw_text: 'Java开发工程师 负责后端服务开发 Spring 微服务' });
+    insertCandidateWithResume(db, { id: 'w2', name: '乙', current_title: '会计', summary: '总账 报表' }, { raw_text: '会计 总账 报表 税务申报' });
+    insertCandidateWithResume(db, { id: 'w3', name: '丙', current_title: '园艺师' }, { raw_text: '园艺 花卉养护 园林设计' });
+    const widenings = new KeptReadings<WideningReading>(1_000_000, wideningReadingChars);
+    const weigh = (jd: ReturnType<typeof parsedJd>, kept: boolean) =>
+      MATCH_READ_PARTS.wideningRanges({ db, records: BUILT_RECORDS, widenings: kept ? widenings : null }, { parsedJD: jd, seen: [] })([{ from: null, to: null }]);
+    const jobs = [
+      parsedJd({ title: 'Java开发工程师', keywords: ['Java', 'Spring', '后端开发'] }),
+      parsedJd({ title: '总账会计', keywords: ['总账', '报表'] }),
+      parsedJd({ title: '园艺师', keywords: ['园艺', '花卉养护'] }),
+    ];
+    for (const jd of jobs) {
+      const fresh = weigh(jd, false);
+      expect(fresh[0]!.length, jd.title).toBeGreaterThan(0);
+      expect(weigh(jd, true), jd.title).toEqual(fresh);
+    }
+    expect(widenings.size).toBe(3);
+    // The gardener turns developer: the kept reading of that row is not the one weighed.
+    db.prepare("UPDATE candidates SET current_title = 'Java后端开发工程师', summary = 'Spring Boot 微服务' WHERE id = 'w3'").run();
+    const edited = weigh(jobs[0]!, true);
+    expect(edited).toEqual(weigh(jobs[0]!, false));
+    expect(edited[0]!.map((entry) => entry.id)).toContain('w3');
   });
 });

@@ -97,28 +97,37 @@ function roughChars(value: unknown, depth: number): number {
   return chars;
 }
 
-function charsOf(input: RowInput, reading: RowReading): number {
-  // The profile holds the resume text and its experience lists: most of what a reading keeps.
-  let chars = input.company.length + reading.evidence.length + reading.model.evidence.length + roughChars(reading.profile, COUNTED_DEPTH);
+/** A rough size in characters of what a row's reading holds: the profile holds the resume text and its experience lists, most of it. */
+function rowReadingChars(reading: RowReading): number {
+  return reading.evidence.length + reading.model.evidence.length + roughChars(reading.profile, COUNTED_DEPTH);
+}
+
+function inputChars(input: RowInput): number {
+  let chars = input.company.length;
   for (const value of input.values) chars += typeof value === 'string' ? value.length : 64;
   return chars;
 }
 
 /** Where a thread finds the readings of rows. */
-export interface RowReadings {
+export interface ReadingsOf<T> {
   /** The kept reading of the row when its input is unchanged, else the one `read` makes. Never changed by the caller. */
-  reading(id: string, row: Record<string, unknown>, company: CompanyEvidence | undefined, read: () => RowReading): RowReading;
+  reading(id: string, row: Record<string, unknown>, company: CompanyEvidence | undefined, read: () => T): T;
 }
 
-/** The readings of the rows a thread has scored, by candidate, within a budget of text. */
-export class CandidateReadings implements RowReadings {
-  private readonly entries = new Map<string, { input: RowInput; reading: RowReading; chars: number }>();
+export type RowReadings = ReadingsOf<RowReading>;
+
+/** Readings of rows by candidate (one for each form of row met), within a budget of text sized by `sizeOf`. */
+export class KeptReadings<T> implements ReadingsOf<T> {
+  private readonly entries = new Map<string, { input: RowInput; reading: T; chars: number }>();
   private chars = 0;
 
-  constructor(private readonly budgetChars = DEFAULT_BUDGET_CHARS) {}
+  constructor(
+    private readonly budgetChars: number,
+    private readonly sizeOf: (reading: T) => number,
+  ) {}
 
   /** The kept reading of the row when its input is unchanged, else the one `read` makes, kept. Never changed by the caller. */
-  reading(id: string, row: Record<string, unknown>, company: CompanyEvidence | undefined, read: () => RowReading, keep = true): RowReading {
+  reading(id: string, row: Record<string, unknown>, company: CompanyEvidence | undefined, read: () => T, keep = true): T {
     const input = rowInputOf(row, company);
     // A candidate read by one route and then another comes with other fields: each form has its reading.
     const key = `${id}\u0000${input.names.join('\u0000')}`;
@@ -134,7 +143,7 @@ export class CandidateReadings implements RowReadings {
       this.entries.delete(key);
       this.chars -= kept.chars;
     }
-    const chars = charsOf(held, reading);
+    const chars = inputChars(held) + this.sizeOf(reading);
     // Full, it keeps what it has: the rows come in the same order each run, so making room by
     // dropping the oldest would drop each row just before it is met again.
     if (this.chars + chars > this.budgetChars) return reading;
@@ -144,11 +153,18 @@ export class CandidateReadings implements RowReadings {
   }
 
   /** These readings as found, keeping none of the rows read through it. */
-  visiting(): RowReadings {
+  visiting(): ReadingsOf<T> {
     return { reading: (id, row, company, read) => this.reading(id, row, company, read, false) };
   }
 
   get size(): number {
     return this.entries.size;
+  }
+}
+
+/** The readings of the rows a thread has scored, by candidate, within a budget of text. */
+export class CandidateReadings extends KeptReadings<RowReading> {
+  constructor(budgetChars = DEFAULT_BUDGET_CHARS) {
+    super(budgetChars, rowReadingChars);
   }
 }

@@ -216,3 +216,26 @@ describe('structural expansion', () => {
     expect(rows.slice(1).map((row) => row.id)).not.toContain('s-2');
   });
 });
+
+describe('the widening reads titles by the job\'s direction', () => {
+  // The posting says 视觉设计 and 交互设计; the designer's resume says UI设计 and names none of its words.
+  it('brings in a person titled in the direction whose work names none of the posting\'s words', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    const designer = insertCandidateWithResume(db, {
+      id: 'designer',
+      name: '林青',
+      current_title: 'UI设计主管',
+      work_experiences_json: JSON.stringify([{ company: '某某网络有限公司', title: 'UI设计主管', period: '2020.03-至今', description: '带三人小组完成App改版的界面与图标' }]),
+    });
+    insertCandidateWithResume(db, {
+      id: 'driver',
+      name: '周强',
+      current_title: '货车司机',
+      work_experiences_json: JSON.stringify([{ company: '某某物流有限公司', title: '货车司机', period: '2019.01-至今', description: '负责干线运输与装卸' }]),
+    });
+    const jd = parsedJd({ title: '体验设计师（交互&视觉）', keywords: ['视觉设计', '交互设计', '用户体验'], sourceText: '体验设计师（交互&视觉）\n负责产品的视觉设计与交互设计' });
+    const rows = await expandKeywordCandidatePool(libraryReader(db), [], jd);
+    expect(rows.map((row) => row.id)).toEqual([designer]);
+  });
+});

@@ -4,7 +4,7 @@
 // structural widening over the whole library, and rule scoring of every row.
 import type { NativeAppDatabase } from '../../database';
 import { getCandidatesCompanyEvidenceMap, type CompanyEvidence } from '../../company-knowledge';
-import { getJobProfileRecallTerms, type TalentProfile } from '../../../domain/recruiting';
+import { getJobProfileRecallTerms, type CareerClassification, type CareerClassificationInput, type TalentProfile } from '../../../domain/recruiting';
 import { BUILT_RECORDS, type CandidateRecords } from '../candidates/candidate-records';
 import type { MatchCandidateRow } from '../shared/candidate-facts';
 import { fetchCandidateEvidenceTextByIds, hydrateCandidateEvidenceRows, modelMatchResult, rankWithMatchNotes, type Row } from './candidate-evidence';
@@ -12,7 +12,7 @@ import { hasEvidenceConcept } from '../scoring/requirement-evidence';
 import { expandSearchKeywords, extractKeywords, prioritizeJobRecallKeywords } from '../job-reading/jd-keywords';
 import { readJobScoring, type JobScoring } from '../scoring/job-scoring';
 import { buildCandidateProfileEvidenceText, buildCandidateTalentProfile, calculateMatchModel, readModelInputs } from '../scoring/match-model';
-import { rowInputOf, sameRowInput, type RowReadings, type RowInput, type RowReading } from './candidate-readings';
+import { rowInputOf, sameRowInput, type ReadingsOf, type RowReadings, type RowInput, type RowReading } from './candidate-readings';
 import { MIN_RELIABLE_CAREER_CONFIDENCE, yieldMatchExecution } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { isGenericRecallTerm } from '../shared/profile-terms';
@@ -33,8 +33,9 @@ import {
 } from './recall-sql';
 import { chunkArray, makeSqlPlaceholders } from '../shared/sql-lists';
 import type { MatchResult } from '../scoring/result-order';
-import { getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily } from '../shared/role-terms';
-import { dutiesNamedIn, jobDutyWords } from '../shared/role-direction';
+import { extractExplicitRolePhrases, getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily, rememberExplicitRolePhrases } from '../shared/role-terms';
+import { directionsOfAnyTitle, dutiesNamedIn, getCandidateDirectionFit, jobDutyWords, readJobDirection, type JobDirectionReading } from '../shared/role-direction';
+import { foldTraditional, foldedRecord } from '../shared/traditional-fold';
 import { distinct, textOf as text } from '../shared/term-text';
 
 export interface KeywordFallbackOptions {
@@ -322,6 +323,8 @@ export interface ExpansionJob {
   profileTerms: string[];
   /** The everyday duties of the job's direction (归档, 录入 for a clerk), done under any title. */
   dutyWords: string[];
+  /** The job's direction, when it has one: a recent title in it is a signal whatever words the posting uses. */
+  direction: { jd: ParsedJD; reading: JobDirectionReading } | undefined;
 }
 
 export function expansionJob(parsedJD: ParsedJD): ExpansionJob {
@@ -331,32 +334,82 @@ export function expansionJob(parsedJD: ParsedJD): ExpansionJob {
     targetFamily: inferTargetRoleFamily(parsedJD),
     roleTerms: distinct(getRoleDirectionTerms(parsedJD.title ?? '', parsedJD.keywords ?? [])),
     profileTerms: distinct(parsedJD.jobProfile ? getJobProfileRecallTerms(parsedJD.jobProfile) : []),
+    direction: directionOfJob(parsedJD),
   };
 }
 
-/** A library row's supplement priority; null when it shows none of the four signals. */
-export function expansionPriority(row: RecalledRow, company: CompanyEvidence | undefined, job: ExpansionJob, records: CandidateRecords = BUILT_RECORDS): number | null {
+function directionOfJob(parsedJD: ParsedJD): ExpansionJob['direction'] {
+  const reading = readJobDirection(parsedJD);
+  return reading.job ? { jd: parsedJD, reading } : undefined;
+}
+
+// A designer's 视觉设计 posting finds the UI designer whose resume says UI设计: the titles are read
+// by the job's direction, as the role filter reads them (a Traditional resume as Simplified). A row
+// whose titles name no direction at all is passed over without the full reading.
+function titledInDirection(row: RecalledRow, job: ExpansionJob, input: CareerClassificationInput): boolean {
+  if (!job.direction) return false;
+  const titles = [input.currentTitle, ...(input.workExperiences ?? []).map((entry) => entry.title)];
+  if (!titles.some((title) => directionsOfAnyTitle(foldTraditional(text(title))).length > 0)) return false;
+  return getCandidateDirectionFit(foldedRecord(row as MatchCandidateRow), job.direction.jd, job.direction.reading).inDirection;
+}
+
+/** What the widening reads of a library row whatever the job: its evidence, the role phrases there, and what its career is read from. */
+export interface WideningReading {
+  evidence: string;
+  rolePhrases: readonly string[];
+  careerInput: CareerClassificationInput;
+  /** The career, once a job with a role family asked for it. */
+  career?: Pick<CareerClassification, 'roleFamily' | 'confidence'>;
+}
+
+/** A rough size in characters of what a widening reading holds: its evidence, and the career input's lists about as much again (its text is the evidence). */
+export function wideningReadingChars(reading: WideningReading): number {
+  return reading.evidence.length * 2;
+}
+
+function readWideningRow(row: RecalledRow, company: CompanyEvidence | undefined, records: CandidateRecords): WideningReading {
   const profile = buildCandidateTalentProfile(row as MatchCandidateRow, company, undefined, records);
   const evidence = buildCandidateProfileEvidenceText(profile, text(row.resume_file_name)).toLowerCase();
+  const careerInput = {
+    currentTitle: profile.currentTitle,
+    currentCompany: profile.currentCompany,
+    summary: profile.summary,
+    skills: profile.expertiseTags,
+    industries: distinct([...profile.industries, ...profile.industryPoolTags, ...profile.industryCompanyTags]),
+    workExperiences: profile.workExperiences,
+    rawText: evidence,
+  };
+  return { evidence, rolePhrases: extractExplicitRolePhrases(evidence), careerInput };
+}
+
+/**
+ * A library row's supplement priority; null when it shows none of the four signals. With
+ * `readings`, what the row shows whatever the job is read once per thread and kept.
+ */
+export function expansionPriority(
+  row: RecalledRow,
+  company: CompanyEvidence | undefined,
+  job: ExpansionJob,
+  records: CandidateRecords = BUILT_RECORDS,
+  readings?: ReadingsOf<WideningReading> | null,
+): number | null {
+  const read = () => readWideningRow(row, company, records);
+  const reading = readings ? readings.reading(text(row.id), row, company, read) : read();
+  const { evidence } = reading;
   const roleEvidence = job.roleTerms.filter((term) => hasEvidenceConcept(evidence, term)).length;
   const profileEvidence = job.profileTerms.filter((term) => hasEvidenceConcept(evidence, term)).length;
+  rememberExplicitRolePhrases(evidence, reading.rolePhrases);
   const overlap = hasCoreRoleTextOverlap(job.title, evidence);
   let sameFamily = false;
   if (job.targetFamily) {
-    const career = records.career({
-      currentTitle: profile.currentTitle,
-      currentCompany: profile.currentCompany,
-      summary: profile.summary,
-      skills: profile.expertiseTags,
-      industries: distinct([...profile.industries, ...profile.industryPoolTags, ...profile.industryCompanyTags]),
-      workExperiences: profile.workExperiences,
-      rawText: evidence,
-    });
+    // The career is the candidate's own: read once, it stays with the reading.
+    const career = (reading.career ??= records.career(reading.careerInput));
     sameFamily = career.roleFamily === job.targetFamily && career.confidence >= MIN_RELIABLE_CAREER_CONFIDENCE;
   }
   const duties = dutiesNamedIn(job.dutyWords, row as MatchCandidateRow).length > 0;
-  if (roleEvidence === 0 && profileEvidence === 0 && !overlap && !sameFamily && !duties) return null;
-  return 12 * profileEvidence + 6 * roleEvidence + (overlap ? 8 : 0) + (sameFamily ? 4 : 0) + (duties ? 6 : 0);
+  const titled = titledInDirection(row, job, reading.careerInput);
+  if (roleEvidence === 0 && profileEvidence === 0 && !overlap && !sameFamily && !duties && !titled) return null;
+  return 12 * profileEvidence + 6 * roleEvidence + (overlap ? 8 : 0) + (sameFamily ? 4 : 0) + (duties ? 6 : 0) + (titled ? 8 : 0);
 }
 
 const EXPANSION_LIBRARY_SQL = `SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name
@@ -377,6 +430,7 @@ export function expansionPrioritiesInRange(
   seen: readonly string[],
   range: CandidateIdRange,
   records: CandidateRecords = BUILT_RECORDS,
+  readings?: ReadingsOf<WideningReading> | null,
 ): ExpansionPriority[] {
   const skip = new Set(seen);
   const within = candidateIdRangeSql(range, 'c.id');
@@ -386,7 +440,7 @@ export function expansionPrioritiesInRange(
   const companies = getCandidatesCompanyEvidenceMap(db, rows.map((row) => text(row.id)));
   const job = expansionJob(parsedJD);
   return rows.flatMap((row) => {
-    const priority = expansionPriority(row, companies.get(text(row.id)), job, records);
+    const priority = expansionPriority(row, companies.get(text(row.id)), job, records, readings);
     return priority === null ? [] : [{ id: text(row.id), priority }];
   });
 }

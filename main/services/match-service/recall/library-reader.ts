@@ -2,7 +2,7 @@
 // with the match child's helper threads beside it (the threaded reader), which answers the same
 // methods by reading id ranges or slices of rows side by side. A run is handed one reader;
 // nothing is installed for the process.
-import type { RowReadings } from './candidate-readings';
+import type { ReadingsOf, RowReadings } from './candidate-readings';
 import { textOf as text } from '../shared/term-text';
 import { getCandidatesCompanyEvidenceMap, type CompanyEvidence } from '../../company-knowledge';
 import type { NativeAppDatabase } from '../../database';
@@ -51,6 +51,7 @@ import {
   type PoolKeywordChunk,
   type RecalledRow,
   type ResumeRowsQuery,
+  type WideningReading,
 } from './keyword-recall';
 import { yieldMatchExecution } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
@@ -135,6 +136,8 @@ export interface ReadContext {
   readonly records: CandidateRecords;
   /** What the thread keeps of candidates across runs; its answers go out as copies (a helper thread's do). */
   readonly readings?: RowReadings | null;
+  /** What the thread keeps of the widening's rows across runs, likewise. */
+  readonly widenings?: ReadingsOf<WideningReading> | null;
 }
 
 /**
@@ -183,7 +186,12 @@ export const MATCH_READ_PARTS = {
   evidenceResumeRows: inRanges((db, query: ResumeRowsQuery, range) => hydrateCandidateEvidenceRows(db, queryResumeRows(db, query, range))),
   poolFieldRows: inRanges((db, query: PoolFieldsQuery, range) => queryPoolFieldRows(db, query, range)),
   poolLinkRows: inRanges((db, query: PoolLinksQuery, range) => queryPoolLinkRows(db, query, range)),
-  wideningRanges: inRanges((db, args: { parsedJD: ParsedJD; seen: readonly string[] }, range, records) => expansionPrioritiesInRange(db, args.parsedJD, args.seen, range, records)),
+  wideningRanges: ((context, args: { parsedJD: ParsedJD; seen: readonly string[] }) => (ranges: readonly CandidateIdRange[]) =>
+    ranges.map((range) => expansionPrioritiesInRange(readConnection(context), args.parsedJD, args.seen, range, context.records, context.widenings))) satisfies ReadPart<
+    { parsedJD: ParsedJD; seen: readonly string[] },
+    CandidateIdRange,
+    ExpansionPriority[]
+  >,
   wideningRowsOfIds: ((context) => (ids: readonly string[]) => wideningRowsOfIds(readConnection(context), ids)) satisfies ReadPart<null, string, RecalledRow | null>,
   poolKeywordChunks: ((context, args: { terms: readonly string[]; perQuery: number }) => (chunks: readonly (readonly string[])[]) =>
     chunks.map((chunk) => queryPoolKeywordChunk(readConnection(context), args.terms, chunk, args.perQuery))) satisfies ReadPart<{ terms: readonly string[]; perQuery: number }, readonly string[], PoolKeywordChunk>,
@@ -227,8 +235,12 @@ async function readInRanges<K extends 'resumeRows' | 'evidenceResumeRows' | 'poo
   db: NativeAppDatabase,
   part: K,
   args: PartArgs<MatchReadParts[K]>,
+  sameThreads = false,
 ): Promise<PartAnswer<MatchReadParts[K]>[]> {
-  return shareRead(threads, part, args, candidateIdRanges(db, threads.parallelism) as PartShare<MatchReadParts[K]>[], 1);
+  const ranges = candidateIdRanges(db, threads.parallelism);
+  // Keyed by where each range starts, a range goes to the same thread from run to run, which finds what it kept of its rows.
+  const affinity = sameThreads ? ranges.map((range) => range.from ?? '') : undefined;
+  return shareRead(threads, part, args, ranges as PartShare<MatchReadParts[K]>[], 1, affinity);
 }
 
 const WIDENED_ROWS_PER_SLICE = 64;
@@ -327,7 +339,7 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
     async wideningRows(parsedJD, seen, librarySize, cap, signal) {
       // The threads read and weigh the library; this thread reads only the rows it keeps.
       if (librarySize >= SHARED_SCAN_MIN_CANDIDATES && sideBySide()) {
-        const parts = await readInRanges(threads, db, 'wideningRanges', { parsedJD, seen: [...seen] });
+        const parts = await readInRanges(threads, db, 'wideningRanges', { parsedJD, seen: [...seen] }, true);
         // The ranges come back in id order and the sort keeps equal priorities in it, as the read of the whole does.
         const kept = bestOfRanges<ExpansionPriority>(parts, cap, (a, b) => b.priority - a.priority);
         if (!manyRows(kept.length)) return wideningRowsOfRanges(db, kept);

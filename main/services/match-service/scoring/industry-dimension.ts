@@ -19,6 +19,20 @@ export function getHardIndustryRequirementValues(jd: Pick<ParsedJD, 'hardConstra
   return canonicalizeJdIndustriesByNormalized(values);
 }
 
+/** Each lowered member's synonym group, the first group that holds it: asked for every term of a job and every candidate. */
+function groupsByLoweredMember(groups: readonly (readonly string[])[]): ReadonlyMap<string, readonly string[]> {
+  const byMember = new Map<string, readonly string[]>();
+  for (const group of groups) {
+    for (const member of group) {
+      const lowered = member.toLowerCase();
+      if (!byMember.has(lowered)) byMember.set(lowered, group);
+    }
+  }
+  return byMember;
+}
+
+const SYNONYM_GROUP_OF_LOWERED = groupsByLoweredMember(recallSynonymGroups);
+
 /** Whether the evidence shows a business-domain term: its domain's pattern, the term itself, or its synonym group. */
 export function hasLooseBusinessEvidence(evidence: string, term: string): boolean {
   if (typeof term !== 'string' || term.length === 0) return false;
@@ -26,7 +40,7 @@ export function hasLooseBusinessEvidence(evidence: string, term: string): boolea
   if (hasBusinessDomainEvidence(text, term)) return true;
   const lower = term.toLowerCase();
   if (text.includes(lower)) return true;
-  const group = recallSynonymGroups.find((members) => members.some((member) => member.toLowerCase() === lower));
+  const group = SYNONYM_GROUP_OF_LOWERED.get(lower);
   return group !== undefined && containsAnyIgnoreCase(text, group);
 }
 

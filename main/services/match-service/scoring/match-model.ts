@@ -412,7 +412,7 @@ export function calculateMatchModel(
     titleDimension,
     scoreIndustryMatch(jd, evidence, career, companyEvidence, own),
     scoreProfessionalAbility(jd, evidence, semanticScore, scoring.professional, evidencePlaceOf(candidate), own),
-    scoreManagementAbility(jd, evidence, own),
+    scoreManagementAbility(jd, evidence, own, scoring.professional.management),
   ];
   const raw = dimensions.reduce((sum, dimension) => sum + dimension.score, 0);
   const fit = evaluateCriticalScenarioFit(jd, evidence);

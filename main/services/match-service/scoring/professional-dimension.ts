@@ -252,10 +252,11 @@ interface JobFocusFlags {
 export interface ProfessionalJob {
   readonly scenarioTerms: readonly string[];
   readonly focusFlags: Readonly<JobFocusFlags>;
+  readonly management: ManagementJob;
 }
 
 export function readProfessionalJob(jd: ParsedJD): ProfessionalJob {
-  return { scenarioTerms: extractBusinessScenarioTerms(jd), focusFlags: jobFocusFlags(jd) };
+  return { scenarioTerms: extractBusinessScenarioTerms(jd), focusFlags: jobFocusFlags(jd), management: readManagementJob(jd) };
 }
 
 function postingNamesAi(jd: ParsedJD): boolean {
@@ -693,23 +694,36 @@ const FINANCE_HEAD_WORDS = ['负责人', '副部长', '总监', '主管'];
 const FINANCE_BUILD_WORDS = ['统筹', '搭建', '管理', '团队', '制度', '体系', '项目负责人'];
 
 /** The management dimension: the level the evidence signals and the job's management terms it holds. */
-export function scoreManagementAbility(jd: ParsedJD, evidence: string, own?: OwnWords): ScoreDimension {
-  const text = typeof evidence === 'string' ? evidence : '';
+/** What the management dimension reads of the job alone. */
+export interface ManagementJob {
+  readonly executive: boolean;
+  /** The job's management skills and management keywords, each with its lowered form. */
+  readonly terms: readonly { readonly term: string; readonly lowered: string }[];
+  readonly finance: boolean;
+}
+
+export function readManagementJob(jd: ParsedJD): ManagementJob {
   const keywords = texts(jd.keywords);
-  const executive = inferCareerLevel(jd.title ?? '', keywords.join(' ')) >= 5;
-  const terms = uniqueStrings([
-    ...texts(jd.managementSkills),
-    ...keywords.filter((keyword) => containsAnyIgnoreCase(keyword, MANAGEMENT_KEYWORD_WORDS)),
-  ]);
+  const terms = uniqueStrings([...texts(jd.managementSkills), ...keywords.filter((keyword) => containsAnyIgnoreCase(keyword, MANAGEMENT_KEYWORD_WORDS))]);
+  return {
+    executive: inferCareerLevel(jd.title ?? '', keywords.join(' ')) >= 5,
+    terms: terms.map((term) => ({ term, lowered: term.toLowerCase() })),
+    finance: inferTargetRoleFamily(jd) === 'finance',
+  };
+}
+
+export function scoreManagementAbility(jd: ParsedJD, evidence: string, own?: OwnWords, job: ManagementJob = readManagementJob(jd)): ScoreDimension {
+  const text = typeof evidence === 'string' ? evidence : '';
+  const { executive } = job;
   const signals = MANAGEMENT_SIGNALS.filter((signal) => text.includes(signal));
-  const termMatches = terms.filter((term) => text.includes(term.toLowerCase()));
+  const termMatches = job.terms.filter(({ lowered }) => text.includes(lowered)).map(({ term }) => term);
   let score = executive ? 4 : 6;
   if (signals.some((signal) => TOP_BAND_SIGNALS.includes(signal))) score = 10;
   else if (signals.some((signal) => HEAD_BAND_SIGNALS.includes(signal))) score = 8;
   else if (signals.some((signal) => MANAGER_BAND_SIGNALS.includes(signal))) score = 7;
   score = Math.min(10, Math.max(score, 3 * termMatches.length));
   if (
-    inferTargetRoleFamily(jd) === 'finance' &&
+    job.finance &&
     containsAnyIgnoreCase(text, FINANCE_HEAD_WORDS) &&
     containsAnyIgnoreCase(text, FINANCE_BUILD_WORDS)
   ) {

@@ -116,13 +116,25 @@ export function getIndustryAliases(industry: string): string[] {
   return typeof industry === 'string' && industry.length > 0 ? [industry] : [];
 }
 
+// A candidate's evidence is asked for each of the job's industries in a row: its lowered form is kept.
+let lastEvidence: string | undefined;
+let lastEvidenceLowered = '';
+
+function loweredEvidence(text: string): string {
+  if (text !== lastEvidence) {
+    lastEvidenceLowered = text.toLowerCase();
+    lastEvidence = text;
+  }
+  return lastEvidenceLowered;
+}
+
 /** Whether the evidence or the candidate's industry tags show the industry directly. */
 export function hasIndustryEvidence(evidence: string, industry: string, candidateIndustries: readonly string[] = []): boolean {
   const label = normalizeIndustryLabel(industry);
   const text = typeof evidence === 'string' ? evidence : '';
   if (label === '教育') return hasEducationIndustryEvidence(text);
   if (label.length > 0 && (candidateIndustries ?? []).some((tag) => normalizeIndustryLabel(tag) === label)) return true;
-  const lower = text.toLowerCase();
+  const lower = loweredEvidence(text);
   if ((NEAR_INDUSTRY_WORDS[label] ?? []).some((word) => lower.includes(word))) return true;
   return getIndustryAliases(industry).some((alias) => alias.length > 0 && lower.includes(alias.toLowerCase()));
 }

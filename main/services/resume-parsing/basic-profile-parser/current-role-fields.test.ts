@@ -76,6 +76,7 @@ describe('cleanCurrentTitle', () => {
     ['信息安全工程师', '信息安全工程师'],
     ['某某银行客户经理', '客户经理'],
     ['保险代理人（业务主任）', '保险代理人（业务主任）'],
+    ['心内科护士长（2021年起）', '心内科护士长'],
   ])('%s → %s', (value, expected) => {
     expect(cleanCurrentTitle(value)).toBe(expected);
   });

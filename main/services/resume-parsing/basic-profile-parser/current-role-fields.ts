@@ -334,8 +334,11 @@ function isRefusedTitle(text: string): boolean {
 }
 
 /** The title text when it can stand as the current title, cleaned of a leading company, label or period. */
+// 「护士长（2021年起）」: when the post was taken, a note after it, not part of it.
+const DATED_NOTE_AFTER = /\s{0,2}[（(][^（）()]{0,16}(?:19|20)\d{2}[^（）()]{0,16}[)）]$/;
+
 export function cleanCurrentTitle(value: string | null | undefined): string | undefined {
-  let text = (value ?? '').trim().replace(TITLE_LABEL, '').trim();
+  let text = (value ?? '').trim().replace(TITLE_LABEL, '').trim().replace(DATED_NOTE_AFTER, '');
   text = stripLeadingCompanyFromTitle(text);
   const role = extractRoleTitle(text);
   // An organisation word names a company only after a name: 「保险顾问」 and 「网络工程师」 open with their trade.

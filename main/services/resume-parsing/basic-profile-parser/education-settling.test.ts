@@ -131,6 +131,8 @@ describe('withHighestStudy', () => {
       { school: '东岭理工大学', educationLevel: '博士' },
     ],
     ['no item with a level: the first school fills an empty header', { educationExperiences: [{ school: '北江大学' }] }, { school: '北江大学', educationLevel: undefined }],
+    ['a 中专 study is the level of a header that has none', { educationExperiences: [{ school: '某某技师学院', educationLevel: '中专' }] }, { school: '某某技师学院', educationLevel: '中专' }],
+    ['a header level stands over a 高中 study', { educationLevel: '大专', educationExperiences: [{ school: 'Eastmoor High School', educationLevel: '高中' }] }, { educationLevel: '大专' }],
   ])('%s', (_label, profile, expected) => {
     const result = withHighestStudy(profile as Parameters<typeof withHighestStudy>[0]);
     for (const [field, value] of Object.entries(expected)) expect(result[field as keyof typeof result], field).toEqual(value);

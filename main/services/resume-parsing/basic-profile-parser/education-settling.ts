@@ -261,6 +261,8 @@ function withoutFalseMajors<T extends Partial<ParsedProfile>>(profile: T, isPlac
 }
 
 /** The item that printed the highest degree; the first one printed among equals. */
+const BELOW_HIGHER_LEVELS: ReadonlySet<string> = new Set(['中专', '高中']);
+
 function highestStudy(items: readonly EducationExperience[]): EducationExperience | undefined {
   let best: EducationExperience | undefined;
   for (const item of items) if (educationRank(levelOf(item)) > educationRank(levelOf(best ?? {}))) best = item;
@@ -278,7 +280,10 @@ export function withHighestStudy<T extends Partial<ParsedProfile>>(source: T, is
   const best = highestStudy(profile.educationExperiences ?? []);
   if (best === undefined) {
     const first = (profile.educationExperiences ?? []).find((item) => (item.school ?? '').trim() !== '');
-    return first && !profile.school ? { ...profile, school: first.school } : profile;
+    const result: T = first && !profile.school ? { ...profile, school: first.school } : profile;
+    // A study below the higher levels (中专, 高中) is still the person's level, never 学历未知.
+    const below = profile.educationLevel ? undefined : (profile.educationExperiences ?? []).find((item) => BELOW_HIGHER_LEVELS.has(item.educationLevel ?? ''));
+    return below ? { ...result, educationLevel: below.educationLevel } : result;
   }
   const level = levelOf(best)!;
   if (educationRank(level) < educationRank(profile.educationLevel)) return profile;

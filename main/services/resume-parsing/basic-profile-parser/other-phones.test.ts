@@ -13,6 +13,9 @@ describe('extractOtherPhoneNumbers', () => {
     ['电话：123-4567-8901', ['123-4567-8901']],
     ['邮箱：a@example.org　电话号码：12345678901', ['12345678901']],
     ['2000/01/01　｜　1387848538　｜　a@example.org', ['1387848538']],
+    ['a@example.org · 07700 900334 · Birmingham, UK', ['07700 900334']],
+    ['a@example.org | 020 7946 0958', ['020 7946 0958']],
+    ['a@example.org | 2019 – 2021 | 0201 2020', []],
   ])('%s', (line, expected) => {
     expect(extractOtherPhoneNumbers(line)).toEqual(expected);
   });

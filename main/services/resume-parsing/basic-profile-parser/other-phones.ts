@@ -20,6 +20,8 @@ const INTERNATIONAL = /\+\d{1,3}[ -]?(?:\(\d{1,4}\)|\d{1,4})(?:[ .-]?\d{2,4}){1,
 const BRACKETED_CODE = /\(\+?\d{1,4}\)[ -]?\d{1,4}(?:[ .-]\d{2,4}){1,3}(?!\d)/g;
 const GROUPED = /(?<![\d./-])\d{3}[-.]\d{3,4}[-.]\d{4}(?![\d./-])/g;
 const BARE_RUN = /(?<![\d./:-])\d{10,11}(?![\d./:-])/g;
+// 「07700 900334」, 「020 7946 0958」: a national number with its trunk 0, in blank-parted groups.
+const TRUNK_GROUPED = /(?<![\d./:+-])0\d{2,4} \d{3,6}(?: \d{3,4})?(?![\d./:-])/g;
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/;
 // The QQ label forms and blanks or a colon, then the digits of the account; shared with the redaction.
 export const QQ_NUMBER_SOURCE = '(?:QQ|ＱＱ|ｑｑ)\\s?(?:号码|号)?[:：\\s]{0,4}\\d{5,12}(?!\\d)';
@@ -67,6 +69,10 @@ function formedNumbers(line: string): string[] {
   if (EMAIL.test(line)) {
     for (const match of line.matchAll(BARE_RUN)) {
       if (digitCount(match[0]) >= MIN_BARE_DIGITS && !qq.has(match.index ?? 0)) found.push({ at: match.index ?? 0, value: match[0] });
+    }
+    for (const match of line.matchAll(TRUNK_GROUPED)) {
+      const digits = digitCount(match[0]);
+      if (digits >= MIN_BARE_DIGITS && digits <= MIN_BARE_DIGITS + 1) found.push({ at: match.index ?? 0, value: match[0] });
     }
   }
   return found.sort((a, b) => a.at - b.at).map((item) => item.value);

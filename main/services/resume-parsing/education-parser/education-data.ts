@@ -149,3 +149,5 @@ export const INLINE_MAJOR_CONTEXT_WORDS = ['GPA', '主修课程', '专业', 'top
 
 /** Vocational schools whose three-year programmes are 大专. */
 export const VOCATIONAL_SCHOOL_ENDINGS = ['职业技术学院', '职业学院', '高等专科学校'] as const;
+// Schools below the higher levels, whose course length tells no level.
+export const SECONDARY_SCHOOL_ENDINGS = ['技师学院', '技工学院', '技工学校', '技校', '职业学校', '中等专业学校', '职业中学', '职业高中', '中学', '高中'] as const;

@@ -1,7 +1,7 @@
 /**
  * Degree and level values, the level read from the length of a study period, and the rank of a level.
  */
-import { VOCATIONAL_SCHOOL_ENDINGS } from './education-data';
+import { SECONDARY_SCHOOL_ENDINGS, VOCATIONAL_SCHOOL_ENDINGS } from './education-data';
 import { hasSchoolSignal } from './signals';
 import { endsWithAny } from './text';
 
@@ -39,6 +39,8 @@ export function inferEducationLevel(
   const written = normalizeEducationLevel(existing);
   if (written) return written;
   if (!period || !school || !hasSchoolSignal(school)) return undefined;
+  // A three-year course at a technician or secondary school (常州技师学院, 某某中学) is no master's.
+  if (endsWithAny(school.trim(), SECONDARY_SCHOOL_ENDINGS)) return undefined;
   const months = getEducationDurationMonths(period);
   if (months === undefined) return undefined;
   if (months >= 41) return '本科';

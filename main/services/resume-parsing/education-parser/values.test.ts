@@ -184,6 +184,9 @@ describe('level from the study period', () => {
     [undefined, '2016.09-2019.06', '某某职业学院', '大专'],
     [undefined, '2016-2019', '某某高等专科学校', '大专'],
     [undefined, '2014.09-2019.06', '某某职业技术学院', '本科'],
+    // A technician college or a secondary school tells no level by its course length.
+    [undefined, '2007.09-2010.06', '某某技师学院', undefined],
+    [undefined, '2009.09-2012.06', '某某市第一中学', undefined],
   ])('inferEducationLevel(%j, %j, %j) is %j', (level, period, school, expected) => {
     expect(inferEducationLevel(level, period, school)).toBe(expected);
   });

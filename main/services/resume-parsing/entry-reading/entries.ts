@@ -40,6 +40,8 @@ const BULLET = /^(?!--)[-•*·●▪◦◆■►▶➢✓√]\s?/u;
 const LABEL = /^(?:描述|项目描述|项目简介|工作描述|工作内容|职责|主要职责|工作职责|岗位职责|负责内容|内容|环境|开发环境|主要技术|技术栈|技术|承担任务|业绩|工作业绩|成果|主要成果|项目职责|个人职责|责任描述|Description|Responsibilities|Achievements|Tech|Technologies|Stack|Environment|Skills|Key|Highlights)\s{0,2}[:：]/iu;
 const SENTENCE = /[。；;！!？?]|，.{0,40}，/u;
 
+const ROLE_LABEL_LINE = /^(?:项目角色|担任角色|角色|Role)\s{0,2}[:：]\s{0,2}[^\s:：，,。；;]{2,20}$/iu;
+
 const EMPLOYER_FACT = /^(?:所属行业|行业|公司行业|公司规模|企业规模|公司性质|企业性质|下属人数|汇报对象|汇报上级)\s{0,2}[:：]/u;
 
 interface Line {
@@ -285,7 +287,7 @@ const LATIN_DEGREE_IN_FIELD = new RegExp(`^${LATIN_DEGREE_NAME}\\s{1,2}in\\s{1,2
 // 「Bachelor of Mathematics, Computer Science」: a profile export prints the degree, then the field.
 const LATIN_DEGREE_OF_FIELD = /^(?:Bachelor|Master|Doctor)(?:'s)?\s{1,2}of\s{1,2}([A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})(?:\s{0,2}\((?:Hons|Honours|Honors)\.?\))?$/u;
 // 「BSc Hospitality Management」, 「BSc (Hons) Midwifery」: a short degree word, an honours mark, then its field.
-const LATIN_DEGREE_BARE_FIELD = /^(?:B\.?Sc|M\.?Sc|B\.?Eng|M\.?Eng|B\.?Tech|M\.?Tech|B\.?S|M\.?S|BBA|B\.?A|M\.?A)\.?\s{1,2}(?:\((?:Hons|Honours|Honors)\.?\)\s{1,2})?((?!in\b|of\b|Hons|Honours|Honors|Program|Candidate|Degree)[A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})$/u;
+const LATIN_DEGREE_BARE_FIELD = /^(?:B\.?Sc|M\.?Sc|B\.?Eng|M\.?Eng|B\.?Tech|M\.?Tech|B\.E|M\.E|HND|HNC|B\.?S|M\.?S|BBA|B\.?A|M\.?A)\.?\s{1,2}(?:\((?:Hons|Honours|Honors)\.?\)\s{1,2})?((?!in\b|of\b|Hons|Honours|Honors|Program|Candidate|Degree)[A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})$/u;
 const LATIN_DEGREE_WORD = "(?:Bachelor|Master|Doctor|Associate)(?:'s)?(?:\\s{1,2}[Dd]egree)?";
 const HAN_DEGREE_WORD = '(本科|硕士|博士|大专|专科|学士|研究生)';
 const BILINGUAL_DEGREE = new RegExp(`^(?:([^\\s].{0,39}?)\\s{1,2})?(?:${LATIN_DEGREE_WORD}\\s{1,2}${HAN_DEGREE_WORD}|${HAN_DEGREE_WORD}\\s{1,2}${LATIN_DEGREE_WORD})$`, 'u');
@@ -533,6 +535,14 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
         if (complete(section.kind, header.fields)) break;
       }
     };
+    // 「角色：组长」 right under a project's dated name line is that project's role.
+    const below = lines[index + 1];
+    if (section.kind === 'project' && index + 1 < next && below && !used.has(index + 1) && ROLE_LABEL_LINE.test(below.text)) {
+      header.fields.push(below.text.trim());
+      header.from.push(index + 1);
+      header.lines.push(index + 1);
+      used.add(index + 1);
+    }
     if (!complete(section.kind, header.fields) && !oneLiners.has(index)) {
       if (forward) look(1);
       else look(-1);

@@ -6,7 +6,7 @@ import type { EducationExperience, ProjectExperience, WorkExperience } from '../
 import { readPeriodSpan } from '../../../../shared/period-span';
 import { entryLines, readEntriesOf, type ReadEntry } from './entries';
 import { cleanProjectTitle, readUndatedProjects, withoutKindNote } from './projects';
-import { findPeriods } from './periods';
+import { findPeriods, periodText } from './periods';
 import { readProseEntries } from './prose';
 import { isOrganisation, isPlace, isRole } from './shapes';
 
@@ -78,7 +78,7 @@ function projectsOf(lines: readonly string[], entries: readonly ReadEntry[]): Pr
   });
   const all: Array<{ line: number; project: ProjectExperience }> = [
     ...dated.filter((entry) => entry.title).map((entry) => ({ line: entry.lines[0]!, project: toProject({ ...entry, title: cleanProjectTitle(entry.title!) || entry.title! }) })),
-    ...undated.map(({ line, title, role }) => ({ line, project: { title, ...(role ? { role } : {}) } })),
+    ...undated.map(({ line, title, role, period }) => ({ line, project: { title, ...(role ? { role } : {}), ...(period ? { period } : {}) } })),
   ];
   const sorted = all.sort((a, b) => a.line - b.line).map((item) => item.project);
   // A project listed twice (a summary, then its detail; 「某某app」 and 「某某app后台」) stays once, as first printed.
@@ -225,8 +225,14 @@ function wholeProjects(items: readonly ProjectExperience[] | undefined): number 
 }
 
 /** A period's digits without a month's leading zero: 「2014.7-2016.08」 and 「2014.07-2016.8」 agree. */
+// 「2015年7月—至今」 and 「2015.07-至今」 are one period: the rules keep a period as printed, the entries in their own form.
 function periodKey(period: string | undefined): string {
-  return (period ?? '').replace(/\s+/gu, '').replace(/(?<=\D)0(?=\d)/gu, '');
+  return (period ?? '')
+    .replace(/\s+/gu, '')
+    .replace(/年|\//gu, '.')
+    .replace(/月/gu, '')
+    .replace(/[—–~～到]|至(?!今)/gu, '-')
+    .replace(/(?<=\D)0(?=\d)/gu, '');
 }
 
 function datedProjects(items: readonly ProjectExperience[]): number {
@@ -304,8 +310,43 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   if (next.projectExperiences) next.projectExperiences = next.projectExperiences.map((project) => (project.title && withoutKindNote(project.title) !== project.title ? { ...project, title: withoutKindNote(project.title) } : project));
   if (next.workExperiences && next.projectExperiences) next.workExperiences = withoutProjectsAsJobs(next.workExperiences, next.projectExperiences);
   if (next.workExperiences?.some(isCareerBreak)) next.workExperiences = next.workExperiences.filter((job) => !isCareerBreak(job));
+  if (next.workExperiences?.some((job) => (job.title ?? '').includes('→'))) next.workExperiences = withPromotionsParted(next.workExperiences, text);
   if (next.workExperiences && isOldestFirst(next.workExperiences)) next.workExperiences = [...next.workExperiences].reverse();
   return next;
+}
+
+// 「会计（2016.07-2019.12）→ 主管会计（2020.01-至今）」: the posts held one after another at one employer.
+const POST_WITH_PERIOD = /^\s{0,2}([^（()）→]{2,24}?)\s{0,2}[（(]([^（）()]{6,40})[)）]\s{0,2}$/u;
+const MAX_PROMOTION_LINES = 400;
+const MAX_POSTS = 6;
+
+function promotionsOn(line: string): { title: string; period: string }[] | undefined {
+  if (!line.includes('→')) return undefined;
+  const sides = line.split('→');
+  if (sides.length < 2 || sides.length > MAX_POSTS) return undefined;
+  const posts: { title: string; period: string }[] = [];
+  for (const side of sides) {
+    const post = POST_WITH_PERIOD.exec(side);
+    const period = post ? findPeriods(post[2]!)[0] : undefined;
+    if (!post || !period || !isRole(post[1]!)) return undefined;
+    posts.push({ title: post[1]!.trim(), period: periodText(period) });
+  }
+  return posts;
+}
+
+/** A job whose post line tells its promotions, each post with its period, becomes one job a post, newest first. */
+function withPromotionsParted(work: WorkExperience[], text: string): WorkExperience[] {
+  const rows = text.split('\n').slice(0, MAX_PROMOTION_LINES).map(promotionsOn).filter((posts) => posts !== undefined);
+  return work.flatMap((job) => {
+    const title = unspaced(job.title);
+    const posts = rows.find((each) => each.every((post) => title.includes(unspaced(post.title))));
+    if (!posts) return [job];
+    // The duties stand with the newest post, the one they are told under.
+    return [...posts].reverse().map((post, index) => {
+      const { description, ...rest } = job;
+      return index === 0 && description !== undefined ? { ...rest, description, title: post.title, period: post.period } : { ...rest, title: post.title, period: post.period };
+    });
+  });
 }
 
 const MIN_SCHOOL_NAME = 4;

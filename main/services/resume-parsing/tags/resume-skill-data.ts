@@ -29,7 +29,7 @@ export const SKILL_HEADINGS_LATIN = [
 /** Words in a short label (before a colon) that say the rest of the line lists tools or skills. */
 export const SKILL_LABEL_WORDS = [
   '技能', '技术栈', '技术', '工具', '语言', '框架', '数据库', '软件', '平台', '证书', '中间件', '组件', '环境', '操作系统',
-  '方法', '技巧', '认证', '资质',
+  '方法', '技巧', '认证', '资质', '资格',
 ] as const;
 
 export const SKILL_LABEL_WORDS_LATIN = [

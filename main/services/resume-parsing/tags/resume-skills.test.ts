@@ -24,6 +24,12 @@ describe('extractResumeSkills: a skills section', () => {
     expect(extractResumeSkills('持有CPA、CFA证书')).toEqual(['CPA', 'CFA']);
   });
 
+  it('reads no controller out of an employer ending in plc, but PLC written as a skill', () => {
+    expect(extractResumeSkills('Data Engineer — Halden Bank plc, Leeds')).toEqual([]);
+    expect(extractResumeSkills('Laboratory Assistant\nUnity Pharmaceuticals Plc — Ibadan')).toEqual([]);
+    expect(extractResumeSkills('负责产线plc程序调试')).toEqual(['plc']);
+  });
+
   it('reads no tool out of an employer name it opens, but the same tool used elsewhere', () => {
     expect(extractResumeSkills('客户公司：杭州致远家居股份有限公司')).toEqual([]);
     expect(extractResumeSkills('2018.03-至今　上海北森家居有限公司　销售经理\n使用北森系统管理招聘')).toContain('北森');
@@ -177,6 +183,15 @@ describe('extractResumeSkills: a page of two columns flattened side by side', ()
 });
 
 describe('extractResumeSkills: certificates', () => {
+  it('reads the list under a 执业资格 or 职业资格 label whole', () => {
+    expect(extractResumeSkills('执业资格：护士执业证书、主管护师资格证')).toEqual(['护士执业证书', '主管护师资格证']);
+  });
+
+  it('parts Chinese certificates standing one blank apart on a line, but keeps a two-word skill whole', () => {
+    expect(extractResumeSkills('证书\n幼儿园教师资格证　普通话二级甲等')).toEqual(['幼儿园教师资格证', '普通话二级甲等']);
+    expect(extractResumeSkills('技能\n门店陈列 客户维护')).toEqual(['门店陈列 客户维护']);
+  });
+
   it('reads certificate lines as printed, a certificate inside a sentence of the section, and a certificate’s grade', () => {
     const text = [
       '证书/获奖',

@@ -296,9 +296,20 @@ function isPlaceName(item: string): boolean {
   return PLACE_NAMES.has(item.replace(PLACE_NOTE, '').trim().toLowerCase());
 }
 
+// 「幼儿园教师资格证 普通话二级甲等」: Chinese certificates parted only by a blank (an ideographic space, narrowed).
+const SPACED_HAN_WORDS = /^[\u4e00-\u9fa5]{3,14}(?: [\u4e00-\u9fa5]{3,14}){1,5}$/;
+const SPACED_CERTIFICATE_END = /(?:证|证书|资格|等级|[级等])$/;
+
+function spacedCertificates(part: string): string[] {
+  const text = part.trim();
+  if (!SPACED_HAN_WORDS.test(text)) return [part];
+  const words = text.split(' ');
+  return words.some((word) => SPACED_CERTIFICATE_END.test(word)) ? words : [part];
+}
+
 function itemsOf(text: string): string[] {
   const items: string[] = [];
-  for (const [at, part] of splitTopLevel(text).entries()) {
+  for (const [at, part] of splitTopLevel(text).flatMap(spacedCertificates).entries()) {
     for (const piece of splitSlashes(part.trim())) {
       for (const candidate of expandBrackets(piece)) {
         const item = cleanItem(candidate);
@@ -531,7 +542,7 @@ function isKnownVersioned(token: string): boolean {
 const PHONE_AFTER_LABEL = /^\s?[:：]\s{0,2}[+(]?\d/;
 
 /** Known Latin tools named in a line, multi-word names first. */
-const LATIN_EMPLOYER_AFTER = /^(?: [A-Z][A-Za-z&]{1,20}){0,2},? (?:Co\.|Ltd\b|Inc\b|LLC\b|Limited\b|Corp\b|Corporation\b|GmbH\b|PLC\b|Pvt\b|Pte\b|Pty\b|Sdn\b)/;
+const LATIN_EMPLOYER_AFTER = /^(?: [A-Z][A-Za-z&]{1,20}){0,2},? (?:Co\.|Ltd\b|Inc\b|LLC\b|Limited\b|Corp\b|Corporation\b|GmbH\b|PLC\b|Plc\b|plc\b|Pvt\b|Pte\b|Pty\b|Sdn\b)/;
 
 function knownLatinTools(line: string): string[] {
   if (line.includes('@') || /https?:\/\//i.test(line)) return [];
@@ -563,6 +574,8 @@ function knownLatinTools(line: string): string[] {
     if (PHONE_AFTER_LABEL.test(line.slice(tokens[index]!.end, tokens[index]!.end + 8))) continue;
     // 「Harbor Express Ltd」: a word inside an employer's name, not the framework.
     if (LATIN_EMPLOYER_AFTER.test(line.slice(tokens[index]!.end, tokens[index]!.end + 32))) continue;
+    // 「Halden Bank plc」: the employer's own ending in lower case, not the controller.
+    if ((token === 'plc' || token === 'Plc') && index > 0 && /^[A-Z]/.test(tokens[index - 1]!.text)) continue;
     if (isKnownSpelling(token)) found.push(token);
     else if (/[/+]/.test(token)) found.push(...token.split(/\/|\+(?=[A-Za-z])/).filter((part) => part !== '' && isKnownVersioned(part)));
     else if (isKnownVersioned(token)) found.push(token);
