@@ -251,6 +251,8 @@ function scanWriteThread(context: ServiceBuild['context'], database: DatabaseSer
     return null;
   }
   const thread = new ScanWriteThread(entry, dbPath, { afterCommit: () => database.db.noteCommitElsewhere() });
+  // A write of this thread's own makes the scan's transaction end after the file in hand.
+  database.db.shareWriteWaits(thread.mainWriteWaits);
   // Quit waits for a group under way to commit, before the main connection closes.
   context.quitHooks.push(() => thread.close());
   return thread;

@@ -14,8 +14,9 @@ const BUSY_TIMEOUT_MS = 5_000;
 export function runScanWriteThread(): void {
   const port = parentPort;
   if (!port) return;
-  const data = (workerData ?? {}) as { dbPath?: unknown; state?: unknown };
+  const data = (workerData ?? {}) as { dbPath?: unknown; state?: unknown; mainWriteWaits?: unknown };
   const state = data.state instanceof Int32Array ? data.state : null;
+  const mainWriteWaits = data.mainWriteWaits instanceof Int32Array ? data.mainWriteWaits : null;
   let connection: Database.Database;
   try {
     if (typeof data.dbPath !== 'string') throw new Error('no database path');
@@ -42,7 +43,7 @@ export function runScanWriteThread(): void {
     // Profiles the main connection merged or cleared meanwhile are never taken from a cache.
     { db, resumeParser, beforeGroup: () => companyKnowledge.memoryCache.clear() },
     { beginBulkWrite: () => db.beginBulkWrite(), endBulkWrite: (options) => db.endBulkWrite(options), inTransaction: () => connection.inTransaction },
-    state,
+    { state, mainWriteWaits },
     () => connection.close(),
   );
 }

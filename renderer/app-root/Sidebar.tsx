@@ -18,7 +18,7 @@ interface SidebarProps {
 }
 
 function TaskRow({ task, active, controller, onOpen }: { task: AgentTask; active: boolean; controller: RootController; onOpen: () => void }) {
-  const title = displayTaskTitle(task.title);
+  const title = task.title || 'Agent 任务';
   return (
     <li className={active ? 'task-row active' : 'task-row'} onContextMenu={(event) => controller.openTaskContextMenu(event, task.id, title)}>
       <button type="button" className="row-main" disabled={!task.id} onClick={onOpen} title={displayTaskTitle(task.title)}>

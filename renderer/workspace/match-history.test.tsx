@@ -34,6 +34,7 @@ describe('reading saved match runs', () => {
     expect(guangzhou.excerpt?.startsWith('工作地点：广州')).toBe(true);
     expect(bare.excerpt).toBeUndefined();
     expect(long.excerpt).toHaveLength(60);
+    expect(long.excerpt?.endsWith('长…')).toBe(true);
   });
 
   it.each([

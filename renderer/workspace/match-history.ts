@@ -57,7 +57,9 @@ function excerptField(jdText: unknown, title: string): { excerpt?: string } {
     .map((line) => line.trim())
     .filter((line) => line !== '');
   if (title && lines[0]?.includes(title)) lines.shift();
-  const excerpt = lines.join(' ').slice(0, EXCERPT_CHARS);
+  const joined = lines.join(' ');
+  // Cut short, the line says so.
+  const excerpt = joined.length > EXCERPT_CHARS ? `${joined.slice(0, EXCERPT_CHARS - 1)}…` : joined;
   return excerpt ? { excerpt } : {};
 }
 

@@ -62,6 +62,8 @@ describe('follow-up command', () => {
     ['给他安排一个跟进，后天上午', '他', '2025/03/07 09:00'],
     ['帮我记个待办，明天给第3个回电话', '第3个', '2025/03/06 09:00'],
     ['记一条待办：后天下午跟朱军电话沟通', '朱军', '2025/03/07 14:00'],
+    ['帮我把第二个加入待办 明天上午', '第二个', '2025/03/06 09:00'],
+    ['把孙浩加到待办，后天下午3点', '孙浩', '2025/03/07 15:00'],
   ])('%s adds %s at %s', (text, subject, displayTime) => {
     expect(parseCandidateFollowUpCommand(text, wednesday)).toMatchObject({ action: 'add', subject, displayTime });
   });

@@ -18,6 +18,7 @@ const DAY_WORK_WORDS = ['要做的事', '要办的事', '要做什么', '要干�
 const LIST_TODO_WORDS = ['待办', '提醒', '跟进'] as const;
 const ADD_TODO_WORDS = ['提醒', '待办', '跟进', '联系', '找', '回电', '电话', '面试', '沟通'] as const;
 const DAY_PARTS = ['上午', '早上', '中午', '下午', '晚上'] as const;
+const TODO_PUT_VERBS = ['加入到', '加入', '加到', '加进', '放进', '放入', '放到'] as const;
 const SUBJECT_SUFFIX_BANS = ['候选人', '提醒', '待办', '联系', '跟进', '明天', '今天', '后天', '下午', '上午', '晚上'] as const;
 const CANDIDATE_SUBJECTS = ['当前候选人', '这位候选人', '这个候选人', '候选人'] as const;
 const PRONOUNS = ['他', '她'] as const;
@@ -295,6 +296,16 @@ function extractSubject(text: string, day: DaySpan | null | undefined): string |
   let writes: boolean | undefined;
   const writesTodo = (): boolean => (writes ??= asksToWrite(text));
   const patterns: Array<(index: number) => string | undefined> = [
+    // 把第二个加入待办 明天上午: the person put into the todos
+    (index) => {
+      if (text[index] !== '把') return undefined;
+      const start = skipBlanks(text, index + 1);
+      return subjectOptions(text, start, false).find((subject) => {
+        const at = skipBlanks(text, start + subject.length);
+        const verb = startsWithAny(text, at, TODO_PUT_VERBS);
+        return verb !== undefined && startsWithAny(text, at + verb.length, LIST_TODO_WORDS) !== undefined;
+      });
+    },
     (index) => {
       const verb = startsWithAny(text, index, ['联系', '找', '跟进', '提醒']);
       if (verb === undefined) return undefined;

@@ -97,6 +97,16 @@ describe('a new question, with no list in view', () => {
     ['把李娜的状态改成已面试', 'general_chat', '对话里还不能修改候选人的状态，本次没有改动任何记录'],
     ['有没有女的', 'general_chat', '不按性别筛选或统计候选人'],
     ['谢谢', 'general_chat', '不客气，还有需要随时告诉我。'],
+    // the library by education, by place and trade, by when people came in, and what no field holds
+    ['有几个硕士', 'candidate_lookup', '简历库中学历记录为「硕士」的候选人共 2 位'],
+    ['上海有几个测试', 'candidate_lookup', '简历库中城市在上海、职位是「测试」的候选人共 1 位'],
+    ['最近入库的护士', 'candidate_lookup', '最近一周新加入简历库的「护士」共 1 位（按入库时间和当前职位）：周婷'],
+    ['最近入库的产品经理', 'candidate_lookup', '最近一周新加入简历库的候选人中，没有当前职位是「产品经理」的'],
+    ['有没有python的', 'candidate_lookup', '技能或职位写明「python」的候选人共 2 位'],
+    ['有几个前端', 'candidate_lookup', '简历库中职位是「前端」的候选人共 1 位'],
+    ['今天入库了几个', 'candidate_lookup', '今天新加入简历库的候选人共 2 位'],
+    ['帮我把冯磊加入待办 明天上午', 'candidate_followup', /已为 冯磊 添加待办：[0-9/]+ 09:00/u],
+    ['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；简历文字也没有提到海归、留学、海外'],
     ['这周的待办', 'candidate_followup_list', /^[\s\S]*[0-9]{4}\/[0-9]{2}\/[0-9]{2}–[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });

@@ -24,6 +24,7 @@ import type { RouteRequest } from '../turn';
 import { isProfileCardRefinement } from '../turn/card-refinement';
 import { postingWithoutChatNote } from '../turn/posting-shape';
 import { readableTurn, turnSentence } from '../turn/turn-sentence';
+import { createGenderReply } from '../tools/general-chat-replies';
 import { jobConditionsText } from '../tools/list-people-count';
 import { createEffectiveSlots } from './task-slots';
 import { claimTurn, type TurnClaim, type TurnReaderName, type TurnState } from './turn-claims';
@@ -447,6 +448,9 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     && requestSlots.jobProfileConfirmed !== true
     && !isFreshJobRequirement && !reading.viewOperation && !feedbackCommand && !pipelineOperation
     && !profileEdit && !workflowCommand
+    // 有几个硕士 asks the library, 只看女的 is refused: neither adds a condition to the card
+    && !(scopedLookup?.kind === 'lookup' && scopedLookup.question === true)
+    && createGenderReply(sentence) === undefined
     && (route.mode === 'modify_constraints' || isProfileCardRefinement(sentence))
     && !isQuestion(sentence);
   return reading;

@@ -1,3 +1,5 @@
+import { hasRecruitingRoleTerm } from '../turn/turn-recognisers';
+
 // 上周加的那几个人, 今天入库的简历有哪些: the people the library took in during a stated period, by
 // the time each entered it. Days are the computer's local days; a week starts on Monday.
 
@@ -7,6 +9,8 @@ export interface AddedPeriod {
   /** Inclusive start and exclusive end, ISO times. */
   since: string;
   until: string;
+  /** 最近入库的产品经理: only the people whose current title names this. */
+  role?: string;
 }
 
 const PERIODS = ['最近一周', '近一周', '近7天', '这几天', '上个月', '这个月', '本月', '上周', '本周', '这周', '今天', '昨天', '最近'] as const;
@@ -14,7 +18,10 @@ type Period = (typeof PERIODS)[number];
 const LEADS = ['帮我看看', '帮我看下', '帮我列一下', '帮我查一下', '看看', '看下', '列一下', '列出', '查一下', '查下'];
 // Fixed alternatives only: the sentence is matched whole, never built into a pattern.
 const ADDED_FORM =
-  /^(?:新)?(?:加|添加|加入|导入|入库|新增|上传|进来|收到)(?:的|了)?(?:那几个人|那几位|那些人|几个人|几位|的人|人|简历|候选人|人选|哪些人|哪些)?(?:有哪些|有几个|有几位|有多少|是谁|都有谁|有谁|都是谁)?$/u;
+  /^(?:新)?(?:加|添加|加入|导入|入库|新增|上传|进来|收到)(?:的|了)?(?:那几个人|那几位|那些人|几个人|几位|的人|人|简历|候选人|人选|哪些人|哪些)?(?:有哪些|有几个|有几位|有多少|是谁|都有谁|有谁|都是谁|几个|几位|多少个|多少位|多少)?$/u;
+
+// 最近入库的产品经理: the same, for the people of one trade.
+const ADDED_ROLE_FORM = /^(?:新)?(?:加|添加|加入|导入|入库|新增|上传|进来|收到)的([^，,。；;？?\s]{2,12}?)(?:有哪些|有几个|有几位|有多少|是谁|都有谁|有谁|都是谁)?$/u;
 
 function startOfDay(date: Date, shiftDays = 0): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + shiftDays);
@@ -51,8 +58,11 @@ export function readAddedPeriod(text: string, now: Date = new Date()): AddedPeri
   if (lead !== undefined) flat = flat.slice(lead.length);
   for (const word of ['库里', '简历库里', '人才库里']) if (flat.startsWith(word)) flat = flat.slice(word.length);
   const period = PERIODS.find((word) => flat.startsWith(word));
-  if (period === undefined || !ADDED_FORM.test(flat.slice(period.length))) return undefined;
+  if (period === undefined) return undefined;
+  const rest = flat.slice(period.length);
+  const role = ADDED_FORM.test(rest) ? undefined : ADDED_ROLE_FORM.exec(rest)?.[1];
+  if (!ADDED_FORM.test(rest) && (role === undefined || !hasRecruitingRoleTerm(role))) return undefined;
   const [since, until] = rangeOf(period, now);
   const label = period === '最近' || period === '这几天' || period === '近7天' || period === '近一周' ? '最近一周' : period;
-  return { label, since: since.toISOString(), until: until.toISOString() };
+  return { label, since: since.toISOString(), until: until.toISOString(), ...(role !== undefined ? { role } : {}) };
 }

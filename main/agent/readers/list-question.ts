@@ -125,7 +125,7 @@ function middleCount(flat: string): string | undefined {
     if (verb !== undefined) tail = tail.slice(verb.length);
     // the head is a place (北京有几个java), never a subject of its own (客户A的岗位还有几个没交付)
     const head = cleanSubject(flat.slice(0, at).replace(/的$/u, ''));
-    if (!head || head.length !== 1 || !KNOWN_CITY_NAMES.has(head[0]!) || /^[没未不]/u.test(tail)) return undefined;
+    if (!head || head.length !== 1 || !KNOWN_CITY_NAMES.has(head[0]!) || /^[没未不家所]/u.test(tail)) return undefined;
     const after = cleanSubject(tail);
     return after ? [...head, ...after].join(' ') : undefined;
   }

@@ -1,4 +1,4 @@
-import { namesLibrary, readLibraryQuestion } from '../turn/library-question';
+import { namesLibrary, readLibraryEducationQuestion, readLibraryQuestion } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
 import { readFirstContacts, readListAbsenceQuestion, readListAllQuestion, readListCountQuestion, readListExtreme } from './list-question';
 import { interpretResultInsight } from './result-insight';
@@ -13,7 +13,7 @@ export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
   // `added`: the people the library took in during that period (上周加的那几个人).
   // `compare`: two people named with no list in view, set side by side from their library records.
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; all?: true; contacts?: number; extreme?: 'years' | 'education'; added?: AddedPeriod; compare?: string[] }
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; contacts?: number; extreme?: 'years' | 'education'; added?: AddedPeriod; compare?: string[] }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -231,6 +231,8 @@ export function interpretTurnLookup(
   }
   // 王磊有没有做过电商 asks about the person of that name, not how many people did it
   if (opensWithLibraryName(text, inLibrary)) return undefined;
+  const education = readLibraryEducationQuestion(text);
+  if (education !== undefined) return { kind: 'lookup', scope: 'library', query: education, question: true, education: true };
   const question = readLibraryQuestion(text);
   if (!question || question.subject === '') return undefined;
   return {

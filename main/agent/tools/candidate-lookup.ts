@@ -393,7 +393,9 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   }
   if (query === '') return previous(query, LOOKUP_TEXTS.emptyQuery, [], 0);
   if (library && isRecord(scoped?.added)) return addedInPeriod(scoped.added, resumes, limit, rejected);
+  if (library && scoped?.education === true) return educationCount(query, resumes, limit, rejected);
   if (library && Array.isArray(scoped?.compare)) return compareNamedPeople(query, scoped.compare.map(text), resumes, rejected);
+  if (library && scoped?.question === true && OVERSEAS_ASKS.has(query)) return overseasPeople(query, resumes, rejected);
   const count = library && scoped?.question === true ? countLibraryPeople(query, resumes, rejected, scoped.experience === true, scoped.skill === true) : undefined;
   if (count) return { query, total: count.total, items: count.items, summary: count.summary, source: 'search' };
   const page = resumes.search({ keyword: query, page: 1, pageSize: limit });
@@ -414,6 +416,8 @@ function addedInPeriod(period: JsonRecord, resumes: LookupResumeService, limit: 
   const label = text(period.label);
   const query = `${label}新加入`;
   if (!resumes.listAddedBetween) return { query, total: 0, items: [], summary: '当前简历库不支持按加入时间查询。', source: 'search' };
+  const role = text(period.role);
+  if (role !== '') return addedOfRole(label, role, resumes.listAddedBetween(text(period.since), text(period.until), MAX_ADDED_READ), rejected);
   const page = resumes.listAddedBetween(text(period.since), text(period.until), limit);
   const listed = Array.isArray(page.items) ? page.items : [];
   const items = listed.filter((item) => !rejected.has(candidateId(item)));
@@ -428,6 +432,51 @@ function addedInPeriod(period: JsonRecord, resumes: LookupResumeService, limit: 
   const more = total > items.length ? `，先展示前 ${items.length} 位` : '';
   const named = items.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ') || '最近经历待识别'}）`).join('、');
   return { query, total, items, summary: `${label}新加入简历库的候选人共 ${total} 位（按入库时间）${more}：${named}${items.length > 5 ? '等' : ''}。`, source: 'search' };
+}
+
+const MAX_ADDED_READ = 500;
+
+// 有没有海归: no field of the record says it; the resumes' own words are looked up and said as such.
+const OVERSEAS_ASKS: ReadonlySet<string> = new Set(['海归', '留学', '留学生', '留学背景', '海外背景', '海外留学']);
+const OVERSEAS_WORDS = ['海归', '留学', '海外'] as const;
+
+function overseasPeople(query: string, resumes: LookupResumeService, rejected: ReadonlySet<string>): LookupOutput {
+  const found = new Map<string, CandidateListItem>();
+  for (const word of OVERSEAS_WORDS) {
+    const page = resumes.search({ keyword: word, page: 1, pageSize: MAX_LIMIT });
+    for (const item of Array.isArray(page.items) ? page.items : []) {
+      const id = candidateId(item);
+      if (id !== '' && !rejected.has(id) && !found.has(id)) found.set(id, item);
+    }
+  }
+  const items = [...found.values()];
+  const words = OVERSEAS_WORDS.join('、');
+  if (items.length === 0) return { query, total: 0, items: [], summary: `档案里没有“海归”这一项；简历文字也没有提到${words}。可以直接输入学校名查找简历。`, source: 'search' };
+  const named = items.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ') || '最近经历待识别'}）`).join('、');
+  return { query, total: items.length, items, summary: `档案里没有“海归”这一项；简历文字提到${words}的有 ${items.length} 位，请打开简历核实：${named}${items.length > 5 ? '等' : ''}。`, source: 'search' };
+}
+
+/** 有几个硕士: the library's people whose highest education the record states as that level. */
+function educationCount(level: string, resumes: LookupResumeService, limit: number, rejected: ReadonlySet<string>): LookupOutput {
+  const page = resumes.search({ educationLevel: level, page: 1, pageSize: limit });
+  const items = (Array.isArray(page.items) ? page.items : []).filter((item) => !rejected.has(candidateId(item)));
+  const query = `学历${level}`;
+  if (page.total === 0) return { query, total: 0, items: [], summary: `简历库中没有学历记录为「${level}」的候选人。`, source: 'search' };
+  const named = items.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ') || '最近经历待识别'}）`).join('、');
+  const more = page.total > items.length ? `，先展示前 ${items.length} 位` : '';
+  return { query, total: page.total, items, summary: `简历库中学历记录为「${level}」的候选人共 ${page.total} 位（按档案的最高学历）${more}：${named}${items.length > 5 ? '等' : ''}。`, source: 'search' };
+}
+
+/** 最近入库的产品经理: of the people added in the period, those whose current title names the trade. */
+function addedOfRole(label: string, role: string, page: CandidateSearchPage, rejected: ReadonlySet<string>): LookupOutput {
+  const query = `${label}新加入的${role}`;
+  const listed = (Array.isArray(page.items) ? page.items : []).filter((item) => !rejected.has(candidateId(item)));
+  const lowered = role.toLowerCase();
+  const held = listed.filter((item) => [item.currentTitle, item.recentWorkExperience?.title].some((title) => typeof title === 'string' && title.toLowerCase().includes(lowered)));
+  const read = page.total > listed.length ? `（只读了最近加入的 ${listed.length} 位）` : '';
+  if (held.length === 0) return { query, total: 0, items: [], summary: `${label}新加入简历库的候选人中，没有当前职位是「${role}」的${read}。`, source: 'search' };
+  const named = held.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ')}）`).join('、');
+  return { query, total: held.length, items: held.slice(0, MAX_LIMIT), summary: `${label}新加入简历库的「${role}」共 ${held.length} 位（按入库时间和当前职位）${read}：${named}${held.length > 5 ? '等' : ''}。`, source: 'search' };
 }
 
 export const COMPARE_TEXTS = {

@@ -23,6 +23,10 @@ describe('a question about how many or which people the library holds', () => {
     ['库里有几个Java工程师', 'Java 工程师'],
     ['有几位做C++开发的', 'C++ 开发'],
     ['有没有做销售的', '销售'],
+    // a stack word, a short trade or a place names people as a role word does
+    ['有没有python的', 'python'],
+    ['有几个前端', '前端'],
+    ['上海有几个测试', '上海 测试'],
   ])('%s asks about 「%s」', (sentence, subject) => {
     expect(readLibraryQuestion(sentence)).toEqual({ subject });
   });

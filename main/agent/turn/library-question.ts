@@ -2,6 +2,7 @@
 // The library answers it from its own rows, so it needs no model: the subject becomes the keyword of a
 // library lookup, and a question about the whole library reads the library's state.
 
+import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
 import { ROLE_MISSPELLINGS, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
 import { hasRecruitingRoleTerm } from './turn-recognisers';
 import { collapseWhitespace } from './turn-text';
@@ -49,7 +50,9 @@ const EXPERIENCE_VERBS = ['做过', '负责过', '经历过'];
 const LEADING_SKILL_VERBS = ['会', '懂'];
 const TRADES_OPENING_WITH_SKILL_VERB = ['会计', '会展', '会务', '会籍'];
 const TRAILING_WORDS = ['的', '有', '都', '呢'];
-const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '做', '在', '人', '负责过', '经历过'];
+// 有几个前端: a trade said in its short form is about people too.
+const SHORT_TRADES: ReadonlySet<string> = new Set(['前端', '后端', '测试', '运维', '产品', '设计', '销售', '会计', '出纳', '财务', '人事', '行政', '运营', '法务', '客服', '护士', '医生', '老师', '教师', '司机', '厨师']);
+const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '做', '在', '人', '负责过', '经历过', '海归', '留学'];
 // A stack named alone (北京有几个java) is a trade of people, as a role word is.
 const STACK_WORDS: ReadonlySet<string> = new Set([...USUAL_ROLE_SPELLINGS, ...ROLE_MISSPELLINGS].map(([typed]) => typed));
 const CLOSING_MARKS = new Set(['？', '?', '。', '！', '!', '～', '~', '呢']);
@@ -122,7 +125,10 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   const phrase = askingPhrase(flat);
   if (!phrase) return undefined;
   // 有没有 asks about people only before what they do or are (有没有会CAD的, 有没有做销售的), not 有没有更合适的.
-  if (phrase.phrase === '有没有' && !ABOUT_PEOPLE_AFTER_WHETHER.some((word) => flat.startsWith(word, phrase.at + phrase.length)) && !hasRecruitingRoleTerm(flat.slice(phrase.at + phrase.length))) return undefined;
+  const afterPhrase = flat.slice(phrase.at + phrase.length);
+  // 有没有python的: a language or stack word names people as a role word does
+  const namesStack = splitLatinFromHan(afterPhrase.replace(/的$/u, '')).some((word) => STACK_WORDS.has(word.toLowerCase()));
+  if (phrase.phrase === '有没有' && !ABOUT_PEOPLE_AFTER_WHETHER.some((word) => flat.startsWith(word, phrase.at + phrase.length)) && !hasRecruitingRoleTerm(afterPhrase) && !namesStack) return undefined;
   const parts = [flat.slice(0, phrase.at), flat.slice(phrase.at + phrase.length)]
     .flatMap((part, index) => removeAll(removeAll(part, LIBRARY_WORDS), FILLER_WORDS).split(' ').map((word) => trimWords(word, index === 1)))
     .filter((part) => part !== '');
@@ -134,7 +140,9 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
     PERSON_COUNTERS.some((counter) => phrase.phrase.includes(counter)) ||
     library ||
     workDone ||
-    parts.some((part) => hasRecruitingRoleTerm(part) || splitLatinFromHan(part).some((word) => STACK_WORDS.has(word.toLowerCase())));
+    // 上海有几个测试: a count of a place is a count of people
+    (!flat.includes('家') && parts.some((part) => KNOWN_CITY_NAMES.has(withoutCitySuffix(part, { keepShortName: true })))) ||
+    parts.some((part) => hasRecruitingRoleTerm(part) || SHORT_TRADES.has(part) || splitLatinFromHan(part).some((word) => STACK_WORDS.has(word.toLowerCase())));
   if (!aboutPeople) return undefined;
   const subject = [...new Set(parts.flatMap(splitLatinFromHan))].join(' ');
   const done = workDone && !hasRecruitingRoleTerm(subject);
@@ -151,4 +159,12 @@ export function opensWithSkillVerb(text: string): boolean {
 
 export function namesLibrary(text: string): boolean {
   return typeof text === 'string' && LIBRARY_WORDS.some((word) => text.includes(word));
+}
+
+const EDUCATION_COUNT = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位)(本科|硕士|博士|大专|专科)(?:学历)?(?:的)?(?:候选人|人才|人)?$/u;
+
+/** 有几个硕士, 库里有多少博士: the library's people of one education level. */
+export function readLibraryEducationQuestion(text: string): string | undefined {
+  if (typeof text !== 'string') return undefined;
+  return EDUCATION_COUNT.exec(collapseWhitespace(text).replace(/[？?。！!呢]+$/u, '').replace(/\s+/gu, ''))?.[1];
 }

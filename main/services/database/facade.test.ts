@@ -141,3 +141,23 @@ describe('prepared statements', () => {
     expect(db.prepare(sql).get<{ count: number }>('a')?.count).toBe(1);
   });
 });
+
+describe('the count of writes waiting outside a transaction', () => {
+  it('is raised during a lone statement or BEGIN, and not inside a transaction, where the lock is held already', () => {
+    const raw = new Database(':memory:');
+    const db = new NativeAppDatabase(raw);
+    const waits = new Int32Array(new SharedArrayBuffer(4));
+    raw.function('waiting', () => Atomics.load(waits, 0));
+    db.shareWriteWaits(waits);
+    db.exec('CREATE TABLE seen (value INTEGER)');
+    db.prepare('INSERT INTO seen VALUES (waiting())').run();
+    db.beginBulkWrite();
+    db.prepare('INSERT INTO seen VALUES (waiting())').run();
+    db.endBulkWrite({ save: false });
+    db.shareWriteWaits(null);
+    db.prepare('INSERT INTO seen VALUES (waiting())').run();
+    expect(raw.prepare('SELECT value FROM seen').pluck().all()).toEqual([1, 0, 0]);
+    expect(Atomics.load(waits, 0)).toBe(0);
+    raw.close();
+  });
+});

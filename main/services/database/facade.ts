@@ -85,10 +85,11 @@ export class NativeAppStatement {
   constructor(
     private readonly statement: BetterSqlite3.Statement,
     private readonly sql: string,
+    private readonly asWriter: <T>(write: () => T) => T = (write) => write(),
   ) {}
 
   run(...params: unknown[]): DatabaseRunResult {
-    const result = this.statement.run(...this.bind(params));
+    const result = this.asWriter(() => this.statement.run(...this.bind(params)));
     return { changes: result.changes, lastInsertRowid: result.lastInsertRowid };
   }
 
@@ -126,8 +127,29 @@ export class NativeAppDatabase {
   private bulkWriteFailed = false;
   /** Given, checkpoints are asked of it instead of run on this connection. */
   private checkpointer: (() => void) | null = null;
+  /** Raised while this connection waits to write on its own (outside a transaction), for another connection's writer to see. */
+  private writeWaits: Int32Array | null = null;
+  private readonly asWriter = <T>(write: () => T): T => {
+    const waits = this.writeWaits;
+    if (!waits || this.db.inTransaction) return write();
+    Atomics.add(waits, 0, 1);
+    try {
+      return write();
+    } finally {
+      Atomics.sub(waits, 0, 1);
+    }
+  };
 
   constructor(readonly db: BetterSqlite3.Database) {}
+
+  /**
+   * Shares a word that counts this connection's writes under way outside a transaction (a lone
+   * statement, a BEGIN): a writer on another thread ends its transaction early when it sees one,
+   * so this thread never stands long in SQLite's lock wait. Null stops the counting.
+   */
+  shareWriteWaits(waits: Int32Array | null): void {
+    this.writeWaits = waits;
+  }
 
   /** Hands the checkpoints after commits to another connection; null takes them back. */
   setCheckpointer(checkpointer: (() => void) | null): void {
@@ -153,7 +175,7 @@ export class NativeAppDatabase {
   }
 
   exec(sql: string): void {
-    this.db.exec(sql);
+    this.asWriter(() => this.db.exec(sql));
   }
 
   prepare(sql: string): NativeAppStatement {
@@ -163,7 +185,7 @@ export class NativeAppDatabase {
       this.statements.set(sql, cached);
       return cached;
     }
-    const statement = new NativeAppStatement(this.db.prepare(sql), sql);
+    const statement = new NativeAppStatement(this.db.prepare(sql), sql, this.asWriter);
     this.statements.set(sql, statement);
     // Statements built with a varying number of placeholders would otherwise pile up.
     if (this.statements.size > STATEMENT_CACHE_SIZE) this.statements.delete(this.statements.keys().next().value as string);
@@ -177,7 +199,7 @@ export class NativeAppDatabase {
   beginBulkWrite(): void {
     if (!this.transactionOpenValue) {
       // A failed BEGIN is not counted, so a later bulk write still commits at its outermost end.
-      this.db.exec('BEGIN IMMEDIATE');
+      this.asWriter(() => this.db.exec('BEGIN IMMEDIATE'));
       this.transactionOpenValue = true;
     }
     this.bulkWriteDepthValue += 1;

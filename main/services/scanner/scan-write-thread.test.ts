@@ -2,7 +2,7 @@ import { Worker } from 'node:worker_threads';
 import { describe, expect, it } from 'vitest';
 import { createScanCounters } from './scan-counters';
 import { ScanWriteBatch, type BulkWriteTarget, type RemoteWrite } from './scan-write-batch';
-import { LOST_GROUP_MESSAGE, ScanWriteThread, runWriteGroup, type FileWriteAnswer, type FileWriteRequest, type GroupConnection, type RemoteWriter, type WriteOne } from './scan-write-thread';
+import { LOST_GROUP_MESSAGE, ScanWriteThread, WRITE_THREAD_GONE_MESSAGE, runWriteGroup, type FileWriteAnswer, type FileWriteRequest, type GroupConnection, type RemoteWriter, type WriteOne } from './scan-write-thread';
 
 /** A request that names its file only: the writers below read nothing else. */
 const request = (name: string): FileWriteRequest => ({ kind: 'extracted', file: { filePath: name } as Extract<FileWriteRequest, { kind: 'extracted' }>['file'], prepared: null });
@@ -161,5 +161,45 @@ describe('the write thread at quit', () => {
     expect(Atomics.load(marks, 0)).toBe(1);
     expect(thread.available()).toBe(false);
     await expect(thread.runGroup([request('b')])).resolves.toBeNull();
+  });
+});
+
+describe('a write thread that ends on its own', () => {
+  const standIn = (afterCommit: string) =>
+    `const { parentPort, workerData } = require('node:worker_threads');
+     parentPort.on('message', (message) => {
+       if (message.type !== 'group') return;
+       ${afterCommit}
+       process.exit(1);
+     });`;
+
+  it.each([
+    { case: 'before it committed: the group is written here', afterCommit: '', answer: null },
+    {
+      case: 'after it committed, before it answered: the files fail with a notice, never written twice',
+      afterCommit: 'Atomics.store(workerData.state, 0, 2);',
+      answer: [
+        { kind: 'failed', error: { message: WRITE_THREAD_GONE_MESSAGE }, records: [] },
+        { kind: 'failed', error: { message: WRITE_THREAD_GONE_MESSAGE }, records: [] },
+      ],
+    },
+  ])('$case', async ({ afterCommit, answer }) => {
+    const thread = new ScanWriteThread('unused', 'unused', { createWorker: (_entry, data) => new Worker(standIn(afterCommit), { eval: true, workerData: data }) });
+    await expect(thread.runGroup([request('a'), request('b')])).resolves.toEqual(answer);
+    expect(thread.available()).toBe(false);
+  });
+});
+
+describe('a main connection waiting to write', () => {
+  it('ends the thread\'s transaction after the file in hand; the rest go in the next one', () => {
+    const fake = connection();
+    let waiting = false;
+    const writeOne: WriteOne = (one, counts, records) => {
+      fake.writeOne(one, counts, records);
+      waiting = nameOf(one) === 'b';
+    };
+    const result = runWriteGroup(fake.target, writeOne, ['a', 'b', 'c'].map(request), () => 0, 20, () => waiting);
+    expect(fake.events).toEqual(['begin', 'a', 'b', 'commit']);
+    expect(kinds(result)).toEqual(['stored', 'stored', 'not_run']);
   });
 });

@@ -133,8 +133,13 @@ function readFirstLine(lines: readonly string[]): string | undefined {
   const wrapped = NAMED_RESUME.exec(text) ?? NAMED_TITLE_RESUME.exec(text) ?? RESUME_THEN_NAME.exec(text);
   if (wrapped) return acceptedHan(wrapped[1]);
   const field = firstField(text).replace(/,.*$/, '').trim();
+  const bilingual = BILINGUAL_NAME.exec(field);
+  if (bilingual) {
+    const han = acceptedHan(bilingual[1] ?? bilingual[2]);
+    if (han !== undefined && looksLikeChinesePersonName(han)) return han;
+  }
   const name = accepted(field);
-  if (name === undefined) return titleThenName(text);
+  if (name === undefined) return titleThenName(text) ?? nameThenTitle(text);
   if (name === undefined || looksLikeChinesePersonName(name)) return name;
   const rest = text.slice(text.indexOf(field) + field.length).replace(/^[\s\-–—|｜/]+/, '').trim();
   if (rest !== '' && endsWithAny(rest, HEADER_TITLE_ENDINGS)) return name;
@@ -145,6 +150,9 @@ function readFirstLine(lines: readonly string[]): string | undefined {
 /** 「新媒体运营 — 某某」: a job title, then the name with a known surname, as the line's only two fields. */
 // 「房产经纪人 祁海峰」: the one ideographic space between them narrowed to a blank.
 const TITLE_BLANK_NAME = /^[\u4e00-\u9fa5]{2,12} [\u4e00-\u9fa5]{2,4}$/;
+// 「Li Na（李娜）」, 「李娜（Li Na）」: the name in both scripts; the Chinese one is kept.
+const BILINGUAL_NAME = /^(?:[A-Za-z][A-Za-z .'-]{1,30}?\s{0,2}[（(]([\u4e00-\u9fa5]{2,4})[)）]|([\u4e00-\u9fa5]{2,4})\s{0,2}[（(][A-Za-z][A-Za-z .'-]{1,30}[)）])$/;
+const TITLE_BLANK_NAME_AFTER = /^[\u4e00-\u9fa5]{2,4} [\u4e00-\u9fa5]{2,12}$/;
 
 function titleThenName(text: string): string | undefined {
   const gap = TITLE_BLANK_NAME.test(text) ? text.indexOf(' ') : text.search(FIELD_BREAK);
@@ -153,6 +161,15 @@ function titleThenName(text: string): string | undefined {
   const rest = text.slice(gap).replace(/^[\s\-–—|｜]+/, '').trim();
   if (!endsWithAny(title, HEADER_TITLE_ENDINGS) || rest.search(FIELD_BREAK) >= 0) return undefined;
   const name = acceptedHan(rest);
+  return name !== undefined && looksLikeChinesePersonName(name) ? name : undefined;
+}
+
+/** 「程立新 施工员」: the name with a known surname, one blank, then a post. */
+function nameThenTitle(text: string): string | undefined {
+  if (!TITLE_BLANK_NAME_AFTER.test(text)) return undefined;
+  const [first, title] = text.split(' ') as [string, string];
+  if (!endsWithAny(title, HEADER_TITLE_ENDINGS)) return undefined;
+  const name = acceptedHan(first);
   return name !== undefined && looksLikeChinesePersonName(name) ? name : undefined;
 }
 

@@ -320,6 +320,8 @@ describe('the major of an English study', () => {
     ['BSc (Hons) Physiotherapy', 'Physiotherapy'],
     ['B.Eng (Honours) Marine Engineering', 'Marine Engineering'],
     ['B.E. Computer Engineering', 'Computer Engineering'],
+    ['BA (Hons) English Literature', 'English Literature'],
+    ['HND Science Laboratory Technology', 'Science Laboratory Technology'],
   ])('reads the field after a short degree word: %s', (degree, major) => {
     const [study] = readEntries(['Education', `${degree} | Hainan Coastal University | 2012 – 2016`].join('\n'));
     expect(study!.major).toBe(major);

@@ -78,7 +78,7 @@ function projectsOf(lines: readonly string[], entries: readonly ReadEntry[]): Pr
   });
   const all: Array<{ line: number; project: ProjectExperience }> = [
     ...dated.filter((entry) => entry.title).map((entry) => ({ line: entry.lines[0]!, project: toProject({ ...entry, title: cleanProjectTitle(entry.title!) || entry.title! }) })),
-    ...undated.map(({ line, title, role }) => ({ line, project: { title, ...(role ? { role } : {}) } })),
+    ...undated.map(({ line, title, role, period }) => ({ line, project: { title, ...(role ? { role } : {}), ...(period ? { period } : {}) } })),
   ];
   const sorted = all.sort((a, b) => a.line - b.line).map((item) => item.project);
   // A project listed twice (a summary, then its detail; 「某某app」 and 「某某app后台」) stays once, as first printed.

@@ -4,7 +4,7 @@
  * short item lines under a project heading.
  */
 import { MAX_DATED_LINES } from '../dated-line-budget';
-import { findPeriods } from './periods';
+import { findPeriods, periodText } from './periods';
 import { readHeading, splitSections, type Section } from './sections';
 import { isOrganisation, isPlace, isPlainRole, isRole } from './shapes';
 
@@ -17,6 +17,8 @@ export interface UndatedProject {
   overDated?: boolean;
   /** A name right under a period line that names nothing (「2014 -」, then the name). */
   underPeriod?: boolean;
+  /** The period printed in brackets after a labelled name. */
+  period?: string;
 }
 
 const MAX_LINES = 3000;
@@ -27,7 +29,9 @@ const BODY_LABEL =
   /^(?:项目描述|项目介绍|项目简介|项目背景|项目内容|项目职责|项目技术|项目成果|项目亮点|简介|描述|介绍|技术|技术点|技术要点|技术栈|主要技术|相关技术|使用技术|采用技术|核心技术|技术选型|使用框架|使用工具|开发工具|开发环境|环境|职责|职责描述|个人职责|责任描述|主要职责|承担任务|负责内容|工作内容|主要工作|角色|担任角色|项目角色|成果|业绩|Description|Overview|Tech(?:nologies)?|Tech Stack|Stack|Role|Responsibilities)\s{0,2}[:：]/iu;
 // Labels only a project's body opens with: the line above them names a project, whatever its words.
 export const PROJECT_BODY_LABEL = /^(?:项目描述|项目介绍|项目简介|项目背景|项目内容|项目职责|项目技术|相关技术|使用技术|采用技术|使用框架|技术选型)\s{0,2}[:：]/u;
-const NAME_LABEL = /^(?:项目名称|项目名|项目|Project(?:\s{1,2}name)?)\s{0,2}[:：]\s{0,2}/iu;
+const NAME_LABEL = /^(?:项目名称|项目名|项目[一二三四五六七八九十\d]{0,2}|Project(?:\s{1,2}name)?)\s{0,2}[:：]\s{0,2}/iu;
+// 「项目一：某某安置房二期（2021.03-至今），负责…」: the name, its period in brackets, then what was done.
+const NAME_WITH_PERIOD = /^([^（()，,]{2,40}?)\s{0,2}[（(]([^（）()]{6,30})[)）]\s{0,2}(?:[，,].{0,200})?$/u;
 const ROLE_LABEL = /^(?:项目角色|担任角色|角色|担任职位|Role)\s{0,2}[:：]\s{0,2}/iu;
 // The cleaned text has half-width commas too.
 const SENTENCE = /[。；;！!？?]|[，,].{0,60}[，,]/u;
@@ -142,10 +146,10 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
     if (line.blank || taken.has(index)) continue;
     const text = line.text;
     const bare = stripBullet(text);
-    const push = (raw: string, overDated = false) => {
+    const push = (raw: string, overDated = false, period?: string) => {
       const title = cleanProjectTitle(raw);
       if (title.length < 2 || (!inProjects && isOrganisation(title) && !/项目|系统|平台/u.test(title))) return;
-      const project: UndatedProject = { title, line: index, ...(overDated ? { overDated } : {}) };
+      const project: UndatedProject = { title, line: index, ...(overDated ? { overDated } : {}), ...(period ? { period } : {}) };
       const role = roleOf(lines, index + 1, section.end);
       if (role) project.role = role;
       if (section.company) project.company = section.company;
@@ -161,7 +165,10 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
     const named = NAME_LABEL.exec(bare);
     if (named) {
       const value = bare.slice(named[0].length).trim();
-      if (value.length >= 2 && value.length <= 60 && !SENTENCE.test(value)) push(value);
+      const dated = NAME_WITH_PERIOD.exec(value);
+      const period = dated ? findPeriods(dated[2]!)[0] : undefined;
+      if (dated && period) push(dated[1]!, false, periodText(period));
+      else if (value.length >= 2 && value.length <= 60 && !SENTENCE.test(value)) push(value);
       continue;
     }
     // A listed name over its dated role line (「* 名称」, then 「项目组长, 2016 至 2017」): the dated entry takes the whole name.

@@ -26,6 +26,7 @@ describe('extractResumeSkills: a skills section', () => {
 
   it('reads no controller out of an employer ending in plc, but PLC written as a skill', () => {
     expect(extractResumeSkills('Data Engineer — Halden Bank plc, Leeds')).toEqual([]);
+    expect(extractResumeSkills('Laboratory Assistant\nUnity Pharmaceuticals Plc — Ibadan')).toEqual([]);
     expect(extractResumeSkills('负责产线plc程序调试')).toEqual(['plc']);
   });
 

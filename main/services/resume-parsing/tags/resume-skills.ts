@@ -542,7 +542,7 @@ function isKnownVersioned(token: string): boolean {
 const PHONE_AFTER_LABEL = /^\s?[:：]\s{0,2}[+(]?\d/;
 
 /** Known Latin tools named in a line, multi-word names first. */
-const LATIN_EMPLOYER_AFTER = /^(?: [A-Z][A-Za-z&]{1,20}){0,2},? (?:Co\.|Ltd\b|Inc\b|LLC\b|Limited\b|Corp\b|Corporation\b|GmbH\b|PLC\b|Pvt\b|Pte\b|Pty\b|Sdn\b)/;
+const LATIN_EMPLOYER_AFTER = /^(?: [A-Z][A-Za-z&]{1,20}){0,2},? (?:Co\.|Ltd\b|Inc\b|LLC\b|Limited\b|Corp\b|Corporation\b|GmbH\b|PLC\b|Plc\b|plc\b|Pvt\b|Pte\b|Pty\b|Sdn\b)/;
 
 function knownLatinTools(line: string): string[] {
   if (line.includes('@') || /https?:\/\//i.test(line)) return [];
@@ -575,7 +575,7 @@ function knownLatinTools(line: string): string[] {
     // 「Harbor Express Ltd」: a word inside an employer's name, not the framework.
     if (LATIN_EMPLOYER_AFTER.test(line.slice(tokens[index]!.end, tokens[index]!.end + 32))) continue;
     // 「Halden Bank plc」: the employer's own ending in lower case, not the controller.
-    if (token === 'plc' && index > 0 && /^[A-Z]/.test(tokens[index - 1]!.text)) continue;
+    if ((token === 'plc' || token === 'Plc') && index > 0 && /^[A-Z]/.test(tokens[index - 1]!.text)) continue;
     if (isKnownSpelling(token)) found.push(token);
     else if (/[/+]/.test(token)) found.push(...token.split(/\/|\+(?=[A-Za-z])/).filter((part) => part !== '' && isKnownVersioned(part)));
     else if (isKnownVersioned(token)) found.push(token);
