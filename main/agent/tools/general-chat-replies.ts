@@ -1,6 +1,7 @@
 // The fixed replies of general chat: recaps, the capability text, greetings and role clarifications.
 import { LEGACY_PRODUCT_NAME, PREVIOUS_PRODUCT_NAME, productFullName, resolveProductName } from '../../../shared/product';
 import { containsAny } from '../../../shared/text-helpers';
+import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { followedWithin, removeWhitespace, sequenceEnds } from '../expert/text-match';
 
 export const PRODUCT_NAME = resolveProductName(process.env);
@@ -144,6 +145,15 @@ export const GENDER_REPLY = '不按性别筛选或统计候选人。可以按岗
 
 export function createGenderReply(text: string): string | undefined {
   return GENDER_ASK.test(removeWhitespace(String(text ?? ''))) ? GENDER_REPLY : undefined;
+}
+
+// 再找几个北京的: more people of another city is a change of the job's city first, then a new match.
+const MORE_OF_CITY = /^(?:再|多|另外)(?:找|来|推荐|给我找|帮我找)(?:几个|几位|一些|一批|点|些)?([\u4e00-\u9fa5]{2,3}?)(?:市)?的(?:人|候选人|人选)?$/u;
+
+export function createMoreOfCityReply(text: string): string | undefined {
+  const city = MORE_OF_CITY.exec(removeWhitespace(String(text ?? '')))?.[1];
+  if (city === undefined || !KNOWN_CITY_NAMES.has(city)) return undefined;
+  return `要找${city}的人选，先把岗位画像的城市改一下：说“城市改成${city}”，确认新画像后再匹配。本次没有改动画像或清单。`;
 }
 
 export function createSimpleGreetingReply(text: string): string | undefined {
