@@ -68,10 +68,11 @@ function gapBetween(page: Page, selector: string, left: string, right: string): 
   );
 }
 
-/** Each inline label under root, with whether the value after it starts at least 4 px to its right. */
+/** Each shown inline label under root, with whether the value after it starts at least 4 px to its right. */
 function labelGaps(page: Page, root: string): Promise<Array<[string, boolean]>> {
   return page.evaluate((selector) => {
-    return [...document.querySelectorAll(`${selector} .inline-label`)].map((label) => {
+    const shown = [...document.querySelectorAll(`${selector} .inline-label`)].filter((label) => label.getClientRects().length > 0);
+    return shown.map((label) => {
       const range = document.createRange();
       range.setStartAfter(label);
       range.setEnd(label.parentNode!, label.parentNode!.childNodes.length);
@@ -140,7 +141,11 @@ describe.skipIf(skipBrowserTests)('what the window shows reads whole and apart',
     await ask('第1个为什么匹配');
     const report = page.getByTestId('current-turn').getByRole('region', { name: '匹配依据' });
     await report.waitFor({ timeout: SLOW_WAIT_MS }).catch(dump);
-    expect(await labelGaps(page, '[data-testid="current-turn"] .insight-report')).toEqual(expect.arrayContaining(['结论', '岗位关联', '优先核实'].map((label) => [label, true])));
+    await report.locator('details summary').first().click();
+    const reportGaps = await labelGaps(page, '[data-testid="current-turn"] .insight-report');
+    // The stored record's rows are labelled by dimension and score (基础条件：25/25).
+    expect(reportGaps.map(([label]) => label.split('：')[0])).toEqual(expect.arrayContaining(['结论', '岗位关联', '优先核实', '基础条件']));
+    expect(reportGaps.filter(([, apart]) => !apart)).toEqual([]);
     await ask('林晓峰的电话是多少');
     await page.getByTestId('current-turn').locator('.lookup-notes').waitFor({ timeout: SLOW_WAIT_MS }).catch(dump);
     expect(await labelGaps(page, '[data-testid="current-turn"] .lookup-notes')).toEqual([['最近沟通', true]]);

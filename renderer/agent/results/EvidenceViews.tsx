@@ -208,7 +208,7 @@ export function CandidateInsightReportView({ report: value }: { report: unknown 
             ) : (
               evidence.map((entry, entryIndex) => (
                 <p key={entryIndex}>
-                  <strong>{textOf(entry.label)}</strong>
+                  <strong className="inline-label">{textOf(entry.label)}</strong>
                   {textOf(entry.text)}
                 </p>
               ))

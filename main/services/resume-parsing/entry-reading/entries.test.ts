@@ -342,6 +342,13 @@ describe('studies', () => {
     expect(study).toEqual({ school, degree, level, period: '2012-2014' });
   });
 
+  it('takes no school from the study above for a certificate named before its own centre', () => {
+    expect(studies(['Education', 'Westfield High School — High School Diploma | 2013 – 2017', 'GED, Franklin Adult Learning Center, 2018'].join('\n'))).toEqual([
+      { school: 'Westfield High School', degree: 'High School Diploma', level: '高中', period: '2013-2017' },
+      { school: 'Franklin Adult Learning Center', degree: 'GED', level: '高中', period: '2018' },
+    ]);
+  });
+
   it('reads an apprenticeship and its vocational school as one study, the training firm as neither school nor major', () => {
     const text = ['Education', 'Apprenticeship as Industrial Mechanic (Ausbildung), Lindner Maschinenbau GmbH', '2014.09 – 2017.06', 'Berufsschule Ulm-Süd', '2014.09 – 2017.06'].join('\n');
     const entries = readEntries(text);

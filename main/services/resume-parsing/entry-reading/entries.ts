@@ -327,6 +327,12 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     // 「Weser Technical College, Bremen」: the town after a school's name.
     const town = latinParts.length === 2 && universities.length === 0 && /^[A-Z][a-z]{2,15}(?: [A-Z][a-z]{2,15})?$/u.test(latinParts[1]!.trim()) ? latinParts : null;
     if (town && isSchool(town[0]!) && !isSchool(town[1]!)) entry.school = town[0]!.trim();
+    // 「Caregiving NC II, Cebu Technical Training Center」: the course, then the school that gave it.
+    const courseFirst = latinParts.length === 2 && universities.length === 0 && !isSchool(latinParts[0]!) && isSchool(latinParts[1]!) && !isPlace(latinParts[0]!);
+    if (courseFirst) {
+      entry.school = latinParts[1]!.trim();
+      if (!shapes.some((shape, index) => shape.degree && index !== schoolAny)) entry.degree = latinParts[0]!.trim();
+    }
     const faculty = /^([\u4e00-\u9fff]{2,12}大学)((?:(?!大学|学院)[\u4e00-\u9fff]){4,14})学院$/u.exec(entry.school);
     if (faculty && DISCIPLINE.test(faculty[2]!) && !/系$/u.test(fields[schoolAny]!)) entry.school = faculty[1]!;
     used.add(schoolAny);
