@@ -118,6 +118,11 @@ describe('extractResumeSkills: a skills section', () => {
     expect(skills.filter((skill) => /核心能力|进行|现场|车间/.test(skill))).toEqual([]);
   });
 
+  it('reads a skills matrix by its skills: no column head, level or years, and a two-word tool whole', () => {
+    const text = ['SKILLS MATRIX', 'Skill\tLevel\tYears', 'Python\tExpert\t7', 'Apache Spark\tAdvanced\t5', 'Terraform\tIntermediate\t2', '', 'EXPERIENCE'].join('\n');
+    expect(extractResumeSkills(text)).toEqual(['Python', 'Apache Spark', 'Terraform']);
+  });
+
   it('reads a list that a full stop ends, under a heading with its English gloss, keeping 会计 whole', () => {
     const text = ['技能证书 Skill', '2016/7', '会计从业资格证书', '专业技能 / Skills', 'MySQL,Hive(数据仓库),SPSS,数据清洗，指标拆解，报表设计。'].join('\n');
     const skills = extractResumeSkills(text);

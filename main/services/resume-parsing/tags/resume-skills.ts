@@ -695,7 +695,10 @@ function namesTool(item: string, tool: string): boolean {
   if (item.length <= tool.length) return false;
   if (HAN.test(tool)) return item.includes(tool);
   const rest = item.slice(tool.length);
-  return item.toLowerCase().startsWith(tool.toLowerCase()) && /^\s?[(（]/.test(rest);
+  if (item.toLowerCase().startsWith(tool.toLowerCase()) && /^\s?[(（]/.test(rest)) return true;
+  // 「Apache Spark」 listed: its words read alone (Apache, Spark) add nothing.
+  const lower = tool.toLowerCase();
+  return !tool.includes(' ') && item.includes(' ') && item.toLowerCase().split(/[\s/]+/).includes(lower);
 }
 
 const WRAPPED = /[、，,]$/;
