@@ -122,9 +122,10 @@ export function createCapabilityReply(text: string): string | undefined {
   return direct || natural ? STANDARD_CAPABILITY_REPLY : undefined;
 }
 
-const THANKS = ['谢谢', '谢谢你', '谢了', '多谢', '感谢', 'thanks', 'thank you', 'thx', '好的', '好的谢谢', '收到', 'ok', '辛苦了'] as const;
+// Thanks only: 好的 or 收到 may answer a question the talk left open.
+const THANKS = ['谢谢', '谢谢你', '谢了', '多谢', '感谢', '感谢你', 'thanks', 'thank you', 'thx', '好的谢谢', '辛苦了'] as const;
 
-/** 谢谢, 好的, 收到: a short reply, with or without a model. */
+/** 谢谢, 多谢: a short reply, with or without a model. */
 export function createThanksReply(text: string): string | undefined {
   const stripped = String(text ?? '').trim().toLowerCase().replace(/[。！!？?，,~～\s]+$/u, '');
   return (THANKS as readonly string[]).includes(stripped) ? GENERAL_CHAT_TEXTS.thanks : undefined;
@@ -133,9 +134,12 @@ export function createThanksReply(text: string): string | undefined {
 // 把李娜的状态改成已面试: the chat keeps no status of a person to change; it says so and what it can do.
 const STATUS_CHANGE = /(?:状态|进度|阶段)(?:改成|改为|更新为|更新成|设为|设置为|标记为|标成|换成)|(?:标记为|标成|标记成)(?:已|待)/u;
 
+// The intentions and feedback the list commands do record are theirs (把第二个标记为已推荐).
+const RECORDED_MARKS = ['已推荐', '有意向', '无意向', '暂缓', '不合适', '不匹配', '合适'] as const;
+
 export function createStatusChangeReply(text: string): string | undefined {
   const compact = removeWhitespace(String(text ?? ''));
-  if (compact.length > 60 || !STATUS_CHANGE.test(compact)) return undefined;
+  if (compact.length > 60 || !STATUS_CHANGE.test(compact) || containsAny(compact, RECORDED_MARKS)) return undefined;
   return GENERAL_CHAT_TEXTS.statusChange;
 }
 
