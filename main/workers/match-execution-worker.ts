@@ -231,6 +231,9 @@ export function warmJobReading(): void {
   try {
     const reading = readJobTextByRules(WARM_POSTING);
     buildJobMatchProfileDraft(reading.readText, reading.parsedJD, reading.understanding);
+    // The model's calls go through fetch, whose client loads on first use: loaded here, no card waits for it.
+    new Request('http://127.0.0.1/', { method: 'POST', body: '{}' });
+    void new Response('{}').json().catch(() => undefined);
   } catch {
     // A warm-up that fails leaves the first posting to pay for itself.
   }
