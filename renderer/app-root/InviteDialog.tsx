@@ -100,7 +100,7 @@ export function InviteDialog({ api, busy, summary, message, onClose, onCopy }: I
                   <Copy size={15} aria-hidden /> 复制链接
                 </button>
                 <p>
-                  邀请码 <strong>{code}</strong>
+                  邀请码 <strong className="inline-label">{code}</strong>
                   {`本月剩余 ${Number(summary.remainingThisMonth) || 0} 位`}
                 </p>
                 <p className="hint">海报可直接转发。朋友在电脑打开链接下载客户端；跨浏览器注册时可填写邀请码。</p>

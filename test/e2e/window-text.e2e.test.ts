@@ -1,13 +1,14 @@
 // What the window shows a recruiter reads whole and apart: a pasted posting with a contact line
 // and a numbered list gives its card, a ranked card keeps its rank, name and education label
-// apart from their values, a long task title in the side bar is cut with an ellipsis, and no
-// screen cuts a line without that sign or shows an empty value as undefined, null or NaN.
+// apart from their values, so does every inline label of a report or a lookup card, a long task
+// title in the side bar is cut with an ellipsis, and no screen cuts a line without that sign or
+// shows an empty value as undefined, null or NaN.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakeCloudServer } from '../fakes/cloud-server';
 import type { BuiltApp, Endpoint } from './built-app';
 import { skipBrowserTests, type OpenedBrowser } from './chromium';
-import { closeAll, dumpOnFailure, openWindow, scanFolder, signIn, startAppInBrowser, writeResumes } from './signed-in-app';
+import { callApi, closeAll, dumpOnFailure, openWindow, scanFolder, signIn, startAppInBrowser, writeResumes } from './signed-in-app';
 import { SLOW_TEST_MS, SLOW_WAIT_MS } from '../waits';
 
 const RESUMES: Array<[string, string]> = [
@@ -67,6 +68,21 @@ function gapBetween(page: Page, selector: string, left: string, right: string): 
   );
 }
 
+/** Each shown inline label under root, with whether the value after it starts at least 4 px to its right. */
+function labelGaps(page: Page, root: string): Promise<Array<[string, boolean]>> {
+  return page.evaluate((selector) => {
+    const shown = [...document.querySelectorAll(`${selector} .inline-label`)].filter((label) => label.getClientRects().length > 0);
+    return shown.map((label) => {
+      const range = document.createRange();
+      range.setStartAfter(label);
+      range.setEnd(label.parentNode!, label.parentNode!.childNodes.length);
+      const value = range.getClientRects()[0];
+      const apart = value !== undefined && value.left - label.getBoundingClientRect().right >= 4;
+      return [label.textContent ?? '', apart] as [string, boolean];
+    });
+  }, root);
+}
+
 const EMPTY_WORDS = /undefined|null|NaN|\[object Object\]/u;
 
 describe.skipIf(skipBrowserTests)('what the window shows reads whole and apart', { timeout: SLOW_TEST_MS }, () => {
@@ -91,6 +107,12 @@ describe.skipIf(skipBrowserTests)('what the window shows reads whole and apart',
   const dump = dumpOnFailure(() => ({ page, app }));
   const send = () => page.getByRole('button', { name: '发送消息' });
   const settled = () => expect.poll(() => send().count(), { timeout: SLOW_WAIT_MS }).toBe(1).catch(dump);
+  const ask = async (text: string) => {
+    await page.locator('[data-composer-input]').fill(text);
+    await send().click();
+    await expect.poll(() => page.getByTestId('current-turn').getByTestId('user-prompt').textContent(), { timeout: SLOW_WAIT_MS }).toContain(text).catch(dump);
+    await settled();
+  };
   const pasteAndConfirm = async (posting: string, title: string) => {
     await page.locator('[data-composer-input]').fill(posting);
     await send().click();
@@ -110,6 +132,23 @@ describe.skipIf(skipBrowserTests)('what the window shows reads whole and apart',
     expect(await gapBetween(page, `${first} h4`, '.rank', '.name')).toBeGreaterThanOrEqual(4);
     expect(await gapBetween(page, `${first} .match-education-line`, 'span:nth-of-type(1)', 'span:nth-of-type(2)')).toBeGreaterThanOrEqual(4);
     expect(await page.locator(first).first().locator('.match-education-line').textContent()).toBe('学历华东理工大学 · 本科');
+
+    // A label that runs inline before its value stands apart from it, in the why report and on a lookup card.
+    await callApi(page, async (api) => {
+      const found = await api.resumes.search({ keyword: '林晓峰' });
+      await api.resumes.addFollowUpTodo(found.items[0].id, { nextFollowUpAt: new Date(Date.now() + 86_400_000).toISOString(), content: '电话沟通' });
+    });
+    await ask('第1个为什么匹配');
+    const report = page.getByTestId('current-turn').getByRole('region', { name: '匹配依据' });
+    await report.waitFor({ timeout: SLOW_WAIT_MS }).catch(dump);
+    await report.locator('details summary').first().click();
+    const reportGaps = await labelGaps(page, '[data-testid="current-turn"] .insight-report');
+    // The stored record's rows are labelled by dimension and score (基础条件：25/25).
+    expect(reportGaps.map(([label]) => label.split('：')[0])).toEqual(expect.arrayContaining(['结论', '岗位关联', '优先核实', '基础条件']));
+    expect(reportGaps.filter(([, apart]) => !apart)).toEqual([]);
+    await ask('林晓峰的电话是多少');
+    await page.getByTestId('current-turn').locator('.lookup-notes').waitFor({ timeout: SLOW_WAIT_MS }).catch(dump);
+    expect(await labelGaps(page, '[data-testid="current-turn"] .lookup-notes')).toEqual([['最近沟通', true]]);
   });
 
   it('a long task title in the side bar ends in an ellipsis, and no screen cuts a line without one or shows an empty value as a word', async () => {

@@ -173,6 +173,12 @@ describe('follow-ups on a matched list', () => {
       ['只看女的', 'general_chat', '不按性别筛选'],
       ['有没有女的', 'candidate_lookup', '不按性别筛选'],
     ],
+    // the list's mean years, an order it cannot sort by, and more people of another city
+    [
+      ['这批人平均几年经验', 'candidate_lookup', '当前清单 7 位中，7 位有工作年限记录，平均约 7.4 年。清单未改动。'],
+      ['按学历排', 'candidate_lookup', /^[\s\S]*清单还不能按学历重新排序[\s\S]*学历最高的是：王磊（硕士）/u],
+      ['再找几个北京的', 'general_chat', '要找北京的人选，先把岗位画像的城市改一下：说“城市改成北京”'],
+    ],
     // a skill asked is looked for in skills, not only titles
     [['有没有懂vue的', 'candidate_lookup', '记录提到「vue」的有 0 位'], ['有没有会react的', 'candidate_lookup', '记录提到「react」的有 1 位：李娜']],
     [['按经验排序', 'result_filter', '已调整当前清单顺序：7 位'], ['撤销', 'result_filter', '已撤销上次清单操作：7 位']],

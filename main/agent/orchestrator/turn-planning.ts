@@ -23,7 +23,7 @@ import { recruitingProfileQuery } from '../store/recruiting-recall';
 import { understandUserNeed, type AgentTaskIntent as UnderstandingIntent, type UserNeedUnderstanding } from '../turn';
 import { createTitle } from './task-slots';
 import { isContactHistoryQuestion } from '../tools/candidate-lookup';
-import { createGenderReply, createStatusChangeReply } from '../tools/general-chat-replies';
+import { createGenderReply, createMoreOfCityReply, createStatusChangeReply } from '../tools/general-chat-replies';
 import {
   applyUserPreferencesToTaskUnderstanding,
   omitJobProfileContext,
@@ -219,7 +219,8 @@ function routingReply(reading: TurnReading, expert: boolean): string | undefined
   const fixed = consultationRoutingReply(reading.decision);
   if (fixed) return fixed;
   // said from the sentence alone: the text a continued task merges in must not hide it
-  const refused = createStatusChangeReply(reading.sentence) ?? createGenderReply(reading.sentence);
+  const refused = createStatusChangeReply(reading.sentence) ?? createGenderReply(reading.sentence)
+    ?? (reading.profileBase !== undefined ? createMoreOfCityReply(reading.sentence) : undefined);
   if (refused !== undefined) return refused;
   return reading.decision?.mode === 'expert_consultation' && !expert ? PLANNING_MESSAGES.expertUnavailable : undefined;
 }

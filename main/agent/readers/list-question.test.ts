@@ -56,5 +56,7 @@ describe('the other questions about the whole list', () => {
     ['这几个里谁年限最长', readListExtreme, 'years'],
     ['谁学历最高', readListExtreme, 'education'],
     ['谁最合适', readListExtreme, undefined],
+    ['这批人平均几年经验', readListExtreme, 'average'],
+    ['按学历排序', readListExtreme, 'education'],
   ])('%s', (sentence, reader, expected) => expect(reader(sentence)).toEqual(expected));
 });

@@ -184,10 +184,18 @@ export function readFirstContacts(text: string): number | undefined {
 
 const EXTREME = /^(?:这几个人|这几位|这几个|这些人|这批人|清单|名单)?(?:里|中|当中|里面)?(?:谁|哪个|哪位)的?(年限|经验|工作年限|工龄|学历)(?:最)(长|多|久|高)$/u;
 
-/** 这几个里谁年限最长, 谁学历最高: the list's people ordered by that field. */
-export function readListExtreme(text: string): 'years' | 'education' | undefined {
+// 按学历排: no sort of the list reads education; the people are said in that order instead.
+const EDUCATION_ORDER = /^按(?:最高)?学历(?:从高到低|高低)?(?:排序|排一下序?|排个序|排)$/u;
+// 这批人平均几年经验, 平均年限多少
+const AVERAGE_YEARS = /^(?:这几个人|这几位|这几个|这些人|这批人|清单|名单)?(?:的)?(?:平均)(?:几年|多少年)?(?:工作)?(?:经验|年限|工龄)?(?:是)?(?:多少|几年|多少年)?$/u;
+
+/** 这几个里谁年限最长, 谁学历最高, 平均几年经验: the list's people by that field. */
+export function readListExtreme(text: string): 'years' | 'education' | 'average' | undefined {
   if (typeof text !== 'string') return undefined;
-  const match = EXTREME.exec(stripEnd(text.replace(/\s+/gu, ''), CLOSING));
+  const flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
+  if (EDUCATION_ORDER.test(flat)) return 'education';
+  if (flat.includes('平均') && flat.length > 2 && AVERAGE_YEARS.test(flat) && /几年|多少年|经验|年限|工龄/u.test(flat)) return 'average';
+  const match = EXTREME.exec(flat);
   if (!match) return undefined;
   return match[1] === '学历' ? 'education' : 'years';
 }

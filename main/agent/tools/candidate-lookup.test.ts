@@ -222,3 +222,28 @@ describe('createCandidateDetailAnswer', () => {
     expect(createLookupSummary('甲', [{ name: '', resumeFileName: 'cv-07.pdf' }], 1)).toBe('找到 1 位与「甲」相关的候选人。最相关的是 cv-07.pdf（未识别姓名）（最近经历待识别）。');
   });
 });
+
+describe('a compare of two people named with no list in view', () => {
+  const compare = (names: string[]) => ({ scopedLookup: { kind: 'lookup', scope: 'library', query: names.join('和'), compare: names }, originalText: `${names.join('和')}哪个好` });
+  const li = detail({ id: 'p2', name: '李四', city: '杭州', yearsOfExperience: 3, educationLevel: '硕士', skills: ['Go', 'MySQL'] } as never);
+  const zhangFull = detail({ id: 'p1', name: '张三', city: '上海', yearsOfExperience: 8, educationLevel: '本科', school: '复旦大学', currentCompany: '甲科技', currentTitle: '架构师', skills: ['Java', 'MySQL'] } as never);
+
+  it('sets both records side by side and names what differs, with no score or verdict', () => {
+    const output = lookupCandidates(compare(['张三', '李四']), library([zhangFull, li]));
+    expect(output.summary.split('\n')).toEqual([
+      '当前没有匹配清单，以下按简历库档案对比张三和李四（没有岗位要求，不给出匹配分或推荐结论）：',
+      '- 张三：上海；工作 8 年；本科（复旦大学）；最近：甲科技 / 架构师；技能：Java、MySQL',
+      '- 李四：杭州；工作 3 年；硕士；技能：Go、MySQL',
+      '记录的差异：工作年限 张三 8 年，李四 3 年；学历 张三 本科，李四 硕士；城市 张三 上海，李四 杭州；只有张三写明：Java；只有李四写明：Go。',
+      '要判断谁更适合某个岗位，请先发送岗位要求完成匹配，再问“对比这两位”。',
+    ]);
+    expect(output.total).toBe(2);
+  });
+
+  it('compares nobody when a name is missing, held by two people, or marked not-a-match', () => {
+    const twin = detail({ id: 'p3', name: '李四', city: '北京' });
+    expect(lookupCandidates(compare(['张三', '王五']), library([zhangFull, li])).summary).toBe('简历库中没有找到「王五」，本次没有对比。请确认姓名，或先完成匹配后按序号对比。');
+    expect(lookupCandidates(compare(['张三', '李四']), library([zhangFull, li, twin])).summary).toBe('简历库中有 2 位「李四」，请用公司或手机号说明是哪一位；本次没有对比。');
+    expect(lookupCandidates(compare(['张三', '李四']), library([zhangFull, li]), new Set(['p2'])).summary).toContain('没有找到「李四」');
+  });
+});

@@ -9,7 +9,7 @@ import type { JsonRecord } from '../store/json-records';
 import { isExperienceEvidenceQuestion, resumeStatementAnswer } from '../evidence';
 import { GENDER_REPLY } from './general-chat-replies';
 import { countLibraryPeople } from './library-people-count';
-import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, countListPeople, explainListAbsence } from './list-people-count';
+import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageYears, countListPeople, explainListAbsence } from './list-people-count';
 
 export interface LookupResumeService {
   search(params: CandidateSearchParams): CandidateSearchPage;
@@ -28,6 +28,7 @@ export const LOOKUP_TEXTS = {
   evidenceNeeded: '的经历问题需要逐段核验，不能仅凭摘要或关键词确认。请在当前清单明确该候选人后继续追问。',
   summaryMissing: '当前简历摘要暂未识别完整，可以打开详情页查看原始简历。',
   gender: GENDER_REPLY,
+  educationSort: '清单还不能按学历重新排序（可以按匹配分或工作年限排序）；下面按学历从高到低列出。',
 } as const;
 
 const PERSON = '这位候选人';
@@ -354,9 +355,15 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   if (scoped?.kind === 'lookup' && scoped.scope === 'current_list') {
     const candidates = candidateLikeItems(input.candidateItems);
     if (scoped.question === true && typeof scoped.contacts === 'number') return firstContacts(query, candidates.slice(0, scoped.contacts), resumes);
+    if (scoped.question === true && scoped.extreme === 'average') {
+      const average = averageYears(candidates);
+      return previous(query, average.summary, average.items, average.total);
+    }
     if (scoped.question === true && (scoped.extreme === 'years' || scoped.extreme === 'education')) {
       const extreme = answerListExtreme(scoped.extreme, candidates);
-      return previous(query, extreme.summary, extreme.items, extreme.total);
+      // 按学历排 asks for a sort the list cannot make: said, and the order given in words
+      const note = scoped.extreme === 'education' && sentence.includes('排') ? LOOKUP_TEXTS.educationSort : '';
+      return previous(query, `${note}${extreme.summary}`, extreme.items, extreme.total);
     }
     // an age is no field of the list's rows: each person's record gives it
     const people = asksAge(query) ? candidates.map((item) => ({ ...item, age: resumes.getCandidate(candidateId(item))?.age })) : candidates;

@@ -1,6 +1,7 @@
 // The fixed replies of general chat: recaps, the capability text, greetings and role clarifications.
 import { LEGACY_PRODUCT_NAME, PREVIOUS_PRODUCT_NAME, productFullName, resolveProductName } from '../../../shared/product';
 import { containsAny } from '../../../shared/text-helpers';
+import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { followedWithin, removeWhitespace, sequenceEnds } from '../expert/text-match';
 
 export const PRODUCT_NAME = resolveProductName(process.env);
@@ -121,9 +122,10 @@ export function createCapabilityReply(text: string): string | undefined {
   return direct || natural ? STANDARD_CAPABILITY_REPLY : undefined;
 }
 
-const THANKS = ['谢谢', '谢谢你', '谢了', '多谢', '感谢', 'thanks', 'thank you', 'thx', '好的', '好的谢谢', '收到', 'ok', '辛苦了'] as const;
+// Thanks only: 好的 or 收到 may answer a question the talk left open.
+const THANKS = ['谢谢', '谢谢你', '谢了', '多谢', '感谢', '感谢你', 'thanks', 'thank you', 'thx', '好的谢谢', '辛苦了'] as const;
 
-/** 谢谢, 好的, 收到: a short reply, with or without a model. */
+/** 谢谢, 多谢: a short reply, with or without a model. */
 export function createThanksReply(text: string): string | undefined {
   const stripped = String(text ?? '').trim().toLowerCase().replace(/[。！!？?，,~～\s]+$/u, '');
   return (THANKS as readonly string[]).includes(stripped) ? GENERAL_CHAT_TEXTS.thanks : undefined;
@@ -132,9 +134,12 @@ export function createThanksReply(text: string): string | undefined {
 // 把李娜的状态改成已面试: the chat keeps no status of a person to change; it says so and what it can do.
 const STATUS_CHANGE = /(?:状态|进度|阶段)(?:改成|改为|更新为|更新成|设为|设置为|标记为|标成|换成)|(?:标记为|标成|标记成)(?:已|待)/u;
 
+// The intentions and feedback the list commands do record are theirs (把第二个标记为已推荐).
+const RECORDED_MARKS = ['已推荐', '有意向', '无意向', '暂缓', '不合适', '不匹配', '合适'] as const;
+
 export function createStatusChangeReply(text: string): string | undefined {
   const compact = removeWhitespace(String(text ?? ''));
-  if (compact.length > 60 || !STATUS_CHANGE.test(compact)) return undefined;
+  if (compact.length > 60 || !STATUS_CHANGE.test(compact) || containsAny(compact, RECORDED_MARKS)) return undefined;
   return GENERAL_CHAT_TEXTS.statusChange;
 }
 
@@ -144,6 +149,15 @@ export const GENDER_REPLY = '不按性别筛选或统计候选人。可以按岗
 
 export function createGenderReply(text: string): string | undefined {
   return GENDER_ASK.test(removeWhitespace(String(text ?? ''))) ? GENDER_REPLY : undefined;
+}
+
+// 再找几个北京的: more people of another city is a change of the job's city first, then a new match.
+const MORE_OF_CITY = /^(?:再|多|另外)(?:找|来|推荐|给我找|帮我找)(?:几个|几位|一些|一批|点|些)?([\u4e00-\u9fa5]{2,3}?)(?:市)?的(?:人|候选人|人选)?$/u;
+
+export function createMoreOfCityReply(text: string): string | undefined {
+  const city = MORE_OF_CITY.exec(removeWhitespace(String(text ?? '')))?.[1];
+  if (city === undefined || !KNOWN_CITY_NAMES.has(city)) return undefined;
+  return `要找${city}的人选，先把岗位画像的城市改一下：说“城市改成${city}”，确认新画像后再匹配。本次没有改动画像或清单。`;
 }
 
 export function createSimpleGreetingReply(text: string): string | undefined {

@@ -148,3 +148,12 @@ export function answerListExtreme(kind: 'years' | 'education', items: readonly L
     summary: `当前清单 ${items.length} 位中${field}${kind === 'education' ? '最高' : '最长'}的是：${first.map(shown).join('、')}。${after}${unread}清单未改动。`,
   };
 }
+
+/** 这批人平均几年经验: the mean of the years the list's records hold, with how many hold none. */
+export function averageYears(items: readonly ListItem[]): ListPeopleCount {
+  const known = items.filter((item) => typeof item.yearsOfExperience === 'number' && Number.isFinite(item.yearsOfExperience));
+  if (known.length === 0) return { total: 0, items: [], summary: `当前清单 ${items.length} 位的记录里都没有工作年限。清单未改动。` };
+  const mean = known.reduce((sum, item) => sum + (item.yearsOfExperience as number), 0) / known.length;
+  const unread = items.length > known.length ? `另有 ${items.length - known.length} 位的记录里没有工作年限，未计入。` : '';
+  return { total: known.length, items: [], summary: `当前清单 ${items.length} 位中，${known.length} 位有工作年限记录，平均约 ${mean.toFixed(1)} 年。${unread}清单未改动。` };
+}

@@ -159,7 +159,8 @@ function prepareIndustry(entry: JobIndustryEntry): PreparedIndustry {
     ? nameForm
         .split('/')
         .map((part) => part.trim())
-        .filter((part) => part !== '' && !LATIN_PAIR.test(part) && !CATCH_ALL_PARTS.includes(part))
+        // 农/林/牧/渔: a one-character part stands inside any word (桂林), so it names nothing alone.
+        .filter((part) => [...part].length > 1 && !LATIN_PAIR.test(part) && !CATCH_ALL_PARTS.includes(part))
     : [];
   const terms = uniqueStrings([entry.name, ...(INDUSTRY_ALIASES.get(entry.name) ?? [])].map(matchForm));
   return { entry, terms: nameForm === '' ? [] : terms, nameForm, nameParts };

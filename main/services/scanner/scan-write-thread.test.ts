@@ -2,7 +2,7 @@ import { Worker } from 'node:worker_threads';
 import { describe, expect, it } from 'vitest';
 import { createScanCounters } from './scan-counters';
 import { ScanWriteBatch, type BulkWriteTarget, type RemoteWrite } from './scan-write-batch';
-import { LOST_GROUP_MESSAGE, ScanWriteThread, runWriteGroup, type FileWriteAnswer, type FileWriteRequest, type GroupConnection, type RemoteWriter, type WriteOne } from './scan-write-thread';
+import { LOST_GROUP_MESSAGE, ScanWriteThread, WRITE_THREAD_GONE_MESSAGE, runWriteGroup, type FileWriteAnswer, type FileWriteRequest, type GroupConnection, type RemoteWriter, type WriteOne } from './scan-write-thread';
 
 /** A request that names its file only: the writers below read nothing else. */
 const request = (name: string): FileWriteRequest => ({ kind: 'extracted', file: { filePath: name } as Extract<FileWriteRequest, { kind: 'extracted' }>['file'], prepared: null });
@@ -161,6 +161,32 @@ describe('the write thread at quit', () => {
     expect(Atomics.load(marks, 0)).toBe(1);
     expect(thread.available()).toBe(false);
     await expect(thread.runGroup([request('b')])).resolves.toBeNull();
+  });
+});
+
+describe('a write thread that ends on its own', () => {
+  const standIn = (afterCommit: string) =>
+    `const { parentPort, workerData } = require('node:worker_threads');
+     parentPort.on('message', (message) => {
+       if (message.type !== 'group') return;
+       ${afterCommit}
+       process.exit(1);
+     });`;
+
+  it.each([
+    { case: 'before it committed: the group is written here', afterCommit: '', answer: null },
+    {
+      case: 'after it committed, before it answered: the files fail with a notice, never written twice',
+      afterCommit: 'Atomics.store(workerData.state, 0, 2);',
+      answer: [
+        { kind: 'failed', error: { message: WRITE_THREAD_GONE_MESSAGE }, records: [] },
+        { kind: 'failed', error: { message: WRITE_THREAD_GONE_MESSAGE }, records: [] },
+      ],
+    },
+  ])('$case', async ({ afterCommit, answer }) => {
+    const thread = new ScanWriteThread('unused', 'unused', { createWorker: (_entry, data) => new Worker(standIn(afterCommit), { eval: true, workerData: data }) });
+    await expect(thread.runGroup([request('a'), request('b')])).resolves.toEqual(answer);
+    expect(thread.available()).toBe(false);
   });
 });
 

@@ -48,6 +48,10 @@ type FromThread = { type: 'ready' } | { type: 'unavailable' } | { type: 'done'; 
 /** The state word the thread keeps for quit: 1 while a group is under way. */
 const BUSY = 1;
 const IDLE = 0;
+/** The group is committed and its answer on its way. */
+const DONE = 2;
+
+export const WRITE_THREAD_GONE_MESSAGE = '扫描写入线程意外结束，本文件的写入结果未确认，将在下次扫描时重新处理。';
 
 export function toThreadError(error: unknown): ThreadError {
   const e = (error ?? {}) as { message?: unknown; name?: unknown; code?: unknown };
@@ -88,7 +92,7 @@ export class ScanWriteThread implements RemoteWriter {
   private state: Int32Array | null = null;
   private gone = false;
   private nextId = 1;
-  private inFlight: { id: number; resolve: (answers: FileWriteAnswer[] | null) => void } | null = null;
+  private inFlight: { id: number; count: number; resolve: (answers: FileWriteAnswer[] | null) => void } | null = null;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   /**
    * Counts the main connection's writes waiting outside a transaction (the facade raises it): the
@@ -113,7 +117,7 @@ export class ScanWriteThread implements RemoteWriter {
     if (!worker) return Promise.resolve(null);
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.inFlight = { id, resolve };
+      this.inFlight = { id, count: requests.length, resolve };
       // Busy from the moment it is sent: quit waits for a group the thread has not picked up yet too.
       if (this.state) Atomics.store(this.state, 0, BUSY);
       worker.ref();
@@ -160,6 +164,7 @@ export class ScanWriteThread implements RemoteWriter {
     if (message?.type !== 'done' || !this.inFlight || this.inFlight.id !== message.id) return;
     const { resolve } = this.inFlight;
     this.inFlight = null;
+    if (this.state) Atomics.store(this.state, 0, IDLE);
     worker.unref();
     this.armIdle();
     this.options.afterCommit?.();
@@ -171,13 +176,24 @@ export class ScanWriteThread implements RemoteWriter {
     this.lose();
   }
 
-  /** The thread is gone: the group under way is written here, and so is everything after it. */
+  /**
+   * The thread is gone: the group under way is written here, and so is everything after it. A
+   * group it committed and never answered is not written twice: its files fail with a notice,
+   * and the next scan settles them from their stored rows.
+   */
   private lose(): void {
+    const committed = this.state !== null && Atomics.load(this.state, 0) === DONE;
     this.gone = true;
     this.endWorker();
     const pending = this.inFlight;
     this.inFlight = null;
-    pending?.resolve(null);
+    if (!pending) return;
+    if (!committed) {
+      pending.resolve(null);
+      return;
+    }
+    const unknown: FileWriteAnswer = { kind: 'failed', error: { message: WRITE_THREAD_GONE_MESSAGE }, records: [] };
+    pending.resolve(Array.from({ length: pending.count }, () => unknown));
   }
 
   private endWorker(): void {
@@ -351,13 +367,13 @@ export function serveScanWrites(
     }
     if (message?.type !== 'group') return;
     if (state) Atomics.store(state, 0, BUSY);
-    let answers: FileWriteAnswer[];
+    let answers: FileWriteAnswer[] | null = null;
     try {
       writers.beforeGroup?.();
       answers = runWriteGroup(connection, writeOne, message.requests, undefined, undefined, othersWaiting);
     } finally {
       if (state) {
-        Atomics.store(state, 0, IDLE);
+        Atomics.store(state, 0, answers ? DONE : IDLE);
         Atomics.notify(state, 0);
       }
     }

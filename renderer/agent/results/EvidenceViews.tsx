@@ -129,7 +129,7 @@ export function CandidateInsightReportView({ report: value }: { report: unknown 
         )}
       </header>
       <p>
-        <strong>结论</strong>
+        <strong className="inline-label">结论</strong>
         {textOf(report.conclusion)}
       </p>
       {comparison ? (
@@ -175,7 +175,7 @@ export function CandidateInsightReportView({ report: value }: { report: unknown 
             <p>{textOf(person.role)}</p>
             {INSIGHT_ROWS.slice(1).map(([field, label]) => (
               <p key={field}>
-                <span className="muted">{label}</span>
+                <span className="muted inline-label">{label}</span>
                 {textOf(person[field])}
               </p>
             ))}
@@ -208,7 +208,7 @@ export function CandidateInsightReportView({ report: value }: { report: unknown 
             ) : (
               evidence.map((entry, entryIndex) => (
                 <p key={entryIndex}>
-                  <strong>{textOf(entry.label)}</strong>
+                  <strong className="inline-label">{textOf(entry.label)}</strong>
                   {textOf(entry.text)}
                 </p>
               ))

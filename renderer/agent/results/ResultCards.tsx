@@ -251,13 +251,13 @@ export function JdMatchCard(props: { item: CandidateResultItem; handlers: Result
         <div className="lookup-notes">
           {profileNotes.length > 0 && (
             <p>
-              <strong>备注画像</strong>
+              <strong className="inline-label">备注画像</strong>
               {profileNotes.join('；')}
             </p>
           )}
           {communication && (
             <p>
-              <strong>最近沟通</strong>
+              <strong className="inline-label">最近沟通</strong>
               {uniqueValues([textOf(communication.topic), formatDateTime(communication.communicationAt)]).join(' · ')}
               {communicationText(item) && ` ${communicationText(item)}`}
             </p>

@@ -47,6 +47,10 @@ describe('extractRequiredCities', () => {
     ['Senior Analyst\nHong Kong / Shenzhen\nRequirements', ['香港', '深圳']],
     ['Data Engineer\nBeijing\n- Spark', ['北京']],
     ['Data Engineer\nBeijing roadmap is due\n- Spark', []],
+    // A header line of the job's facts opens with its place and the country.
+    ['Product Marketing Manager\nShenzhen, China | Full-time\n- Google Ads', ['深圳']],
+    ['Product Marketing Manager\nShenzhen China\n- Google Ads', ['深圳']],
+    ['Senior Accountant\nHybrid - Beijing\n- SAP FI', ['北京']],
   ])('an unlabelled line of English city names places the job: %j → %j', (text, cities) => {
     expect(extractRequiredCities(text)).toEqual(cities);
   });

@@ -262,7 +262,7 @@ function requiredPlaces(text: string): string[] {
 }
 
 // English lines that place the job: a remote line may still name its offices (remotely or at our hubs in Seattle).
-const ENGLISH_PLACE_WORDS = ['remote', 'office', 'hub', 'based', 'location', 'relocat'];
+const ENGLISH_PLACE_WORDS = ['remote', 'office', 'hub', 'based', 'location', 'relocat', 'hybrid', 'on-site', 'onsite'];
 
 /** The cities of a line that is nothing but English city names and their joiners (Hong Kong / Shenzhen), else none. */
 function englishCityListLine(line: string): string[] {
@@ -280,6 +280,16 @@ function englishCityListLine(line: string): string[] {
   return [];
 }
 
+// Shenzhen, China | Full-time: a header line of the job's facts opens with its place.
+const HEADER_FACT_MARKS = /[|｜·•]/;
+const HEADER_LINE_MAX = 80;
+const COUNTRY_TAIL = /,?\s*(?:china|prc|p\.r\. china|mainland china)\s*$/i;
+
+function englishHeaderCities(line: string): string[] {
+  if (line.length > HEADER_LINE_MAX || !HEADER_FACT_MARKS.test(line)) return [];
+  return englishCityListLine(line.split(HEADER_FACT_MARKS)[0]!.replace(COUNTRY_TAIL, ''));
+}
+
 /** The English cities of the lines that place the job, when no label names them. */
 function englishPlaceCities(text: string): string[] {
   const labelled = englishLabelledCities(text);
@@ -287,7 +297,8 @@ function englishPlaceCities(text: string): string[] {
   const found: string[] = [];
   for (const line of text.split('\n', 400)) {
     const lower = line.toLowerCase();
-    const listed = englishCityListLine(line);
+    const listed = englishCityListLine(line.replace(COUNTRY_TAIL, ''));
+    if (listed.length === 0) listed.push(...englishHeaderCities(line));
     if (listed.length === 0 && !ENGLISH_PLACE_WORDS.some((word) => lower.includes(word))) continue;
     for (const city of listed.length > 0 ? listed : englishCitiesIn(line)) if (!found.includes(city)) found.push(city);
   }

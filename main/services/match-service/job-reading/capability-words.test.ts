@@ -211,6 +211,8 @@ describe('core capability words', () => {
     ['SAP / Oracle / 五险一金', false],
     ['熟悉SAP，五险一金', false],
     ['双休', false],
+    ['五险一金  带薪年假  节日福利  员工旅游', true],
+    ['旅游产品  线路设计', false],
   ])('%s is a row of benefit tags: %s', (line, tags) => {
     expect(isBenefitTagLine(line)).toBe(tags);
   });
@@ -234,6 +236,10 @@ describe('core capability words', () => {
     ['Word', '文员\n2、Word、Excel等办公软件熟练', 'Word'],
     ['Google Analytics', 'Analyst\n- Google Analytics and SQL', 'Google Analytics'],
     ["Driver", "Sales\n- Driver's license required", undefined],
+    // A public notice's numbered heading and its sign-up line; a requirement under the heading stays.
+    ['报名条件', '公告\n二、报名条件\n1. 持护士执业证', undefined],
+    ['学历证书', '三、报名方式\n请携带身份证、学历证书原件报名', undefined],
+    ['护士执业证', '公告\n二、报名条件\n1. 持护士执业证', '护士执业证'],
     ['Shenzhen', 'Hong Kong / Shenzhen\n- Strong SQL', undefined],
   ] as const)('%s in %j → %s', (term, source, expected) => {
     expect(capabilityTermOf(term, source)).toBe(expected);

@@ -15,6 +15,8 @@ const BENEFIT_PARTS = [
   '体检', '无责底薪', '高提成', '节假日福利', '包教包会', '包培训',
 ];
 const TAG_MARKS = /[\s/／、，,+＋|｜]+/;
+// Benefits as a row of tags names them (员工旅游, 节日礼品, 住房补贴); in a term the words may name a trade (旅游顾问).
+const TAG_ONLY_BENEFITS = ['旅游', '节日', '生日', '补贴', '津贴', '宿舍', '零食', '加班费', '礼品', '股票'];
 const TAG_LINE_MAX = 80;
 
 /** Whether a short line is a row of benefit tags (五险一金 带薪年假 定期体检, 无责底薪3500+高提成，双休): every tag names a benefit or the pay. */
@@ -22,7 +24,7 @@ export function isBenefitTagLine(line: string): boolean {
   const text = typeof line === 'string' ? line.trim() : '';
   if (text.length === 0 || text.length > TAG_LINE_MAX) return false;
   const tags = text.split(TAG_MARKS).filter((tag) => tag.length > 0);
-  return tags.length >= 2 && tags.every((tag) => BENEFIT_PARTS.some((word) => tag.includes(word)) || PAY_WORDS.some((word) => tag.includes(word)));
+  return tags.length >= 2 && tags.every((tag) => [...BENEFIT_PARTS, ...PAY_WORDS, ...TAG_ONLY_BENEFITS].some((word) => tag.includes(word)));
 }
 
 /**
@@ -62,7 +64,7 @@ const FILLER_WORDS = [
 /** English words of a sentence or a call to apply (Apply Now, We, CV): never an ability. */
 const ENGLISH_FILLER_WORDS = new Set([
   'we', 'us', 'our', 'you', 'your', 'or', 'and', 'all', 'now', 'apply', 'cv', 'the', 'a', 'an', 'to', 'of', 'in', 'on', 'for', 'with',
-  'jd', 'description', 'role',
+  'jd', 'description', 'role', 'full-time', 'part-time', 'fulltime', 'parttime',
 ]);
 // Headings of what the job offers: their lines (政策性工资, 周转房, 额外福利假) name no ability.
 const BENEFIT_HEADING_WORDS = [
@@ -139,7 +141,11 @@ const PLACE_OR_PAY_LINE_WORDS = [
   '班次', '时间', '门店', '实习补贴', '补贴', '工资', '底薪', '佣金', '提成', 'compensation', '工作区域', '区域：', '区域:',
 ];
 /** Words of a line that asks for an application (简历请发送至, 如有意向): nothing in it is an ability. */
-const APPLY_LINE_WORDS = ['简历', '投递', '邮箱', '邮件', '联系', '申请', '意向', '发送至', '如有兴趣', '欢迎加入', '加入我们', '加入方式', '应聘方式'];
+const APPLY_LINE_WORDS = [
+  '简历', '投递', '邮箱', '邮件', '联系', '申请', '意向', '发送至', '如有兴趣', '欢迎加入', '加入我们', '加入方式', '应聘方式',
+  // A public notice's sign-up line (报名时间…，请携带身份证).
+  '报名', '携带',
+];
 const MAX_LINE_LOOKUPS = 20;
 /** Leads of a requirement clause, trimmed off the front of a term. */
 const LEADING_WORDS = [
@@ -173,7 +179,7 @@ const TRAILING_WORDS = [
 /** Words that mark a years, degree or age condition inside a term. */
 const CONDITION_PARTS = [
   '年以上', '年以下', '年以内', '岁以下', '岁以内', '周岁', '年龄', '学历', '本科', '大专', '专科', '硕士', '博士', '研究生',
-  '统招', '及以上', '以上学历', '相关专业', '人左右', '不限', '应届',
+  '统招', '及以上', '以上学历', '相关专业', '人左右', '不限', '应届', '初中', '小学', '以上文化',
   // What the post grants or allows (可转正, 往届毕业生均可报考), a birth-date bound, fragments of a figure (3个月以上).
   '转正', '往届', '报考', '出生', '月以上', '有效期', '无经验', '国籍', '编外', '编内', '编制', '全日制', '放宽', '高中', '中专',
   // A degree that must be verifiable online (学信网可查).
@@ -245,6 +251,25 @@ function lowerAscii(text: string): string {
 }
 
 /**
+ * Whether a Latin term stands in the posting only as the head of a longer word (Electron of
+ * electronics, Go of Good or of go-to-market); the tail of a name (SQL of MySQL) still names it.
+ */
+export function opensLongerWordOnly(term: string, source: string): boolean {
+  if (!LATIN_LETTER.test(term.charAt(0))) return false;
+  const text = lowerAscii(source);
+  const form = lowerAscii(term);
+  let at = text.indexOf(form);
+  if (at < 0) return false;
+  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+    const after = text.charAt(at + form.length);
+    const joined = LATIN_LETTER.test(after) || (after === '-' && LATIN_LETTER.test(text.charAt(at + form.length + 1)));
+    if (!joined || LATIN_OR_DIGIT.test(at > 0 ? text.charAt(at - 1) : '')) return false;
+    at = text.indexOf(form, at + 1);
+  }
+  return true;
+}
+
+/**
  * Whether every place the term stands in the posting is inside a longer word: a Latin term
  * flanked by Latin letters or digits (KA in Kafka), or a Chinese term right after a single
  * Latin letter (端产品 in B端产品), or a term right after a figure (年以上会计 in 2年以上会计).
@@ -263,7 +288,10 @@ function isCutFromLongerWord(term: string, source: string): boolean {
     const latinEnd = LATIN_OR_DIGIT.test(form.charAt(form.length - 1));
     // B 端项目: a single Latin letter one space before the term still joins it.
     const spacedLetter = last === ' ' && LATIN_LETTER.test(beforeLast) && !LATIN_OR_DIGIT.test(at > 2 ? text.charAt(at - 3) : '');
+    // go-to-market, Objective-C: a hyphen between letters joins one word.
+    const hyphened = (latinEnd && after === '-' && LATIN_LETTER.test(text.charAt(at + form.length + 1))) || (latinStart && last === '-' && LATIN_LETTER.test(beforeLast));
     const cut =
+      hyphened ||
       (!latinStart && spacedLetter) ||
       (latinStart && LATIN_OR_DIGIT.test(last)) ||
       (latinEnd && LATIN_OR_DIGIT.test(after)) ||
@@ -331,6 +359,21 @@ function standsOnlyAsPartner(term: string, source: string): boolean {
 }
 
 /** Whether the term stands in the posting only as a field label (公司基本信息：…, 严选简介：). */
+/** Whether every line holding the term is a numbered heading that is the term itself (二、报名条件). */
+function standsOnlyAsNumberedHeading(term: string, source: string): boolean {
+  let at = source.indexOf(term);
+  if (at < 0) return false;
+  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+    const start = source.lastIndexOf('\n', at) + 1;
+    const newline = source.indexOf('\n', at);
+    const line = source.slice(start, newline < 0 ? source.length : newline).trim();
+    const lead = line.match(ORDINAL_LEAD)?.[0] ?? '';
+    if (lead.length === 0 || line.slice(lead.length).replace(/[：:]$/, '').trim() !== term) return false;
+    at = source.indexOf(term, at + term.length);
+  }
+  return true;
+}
+
 function standsOnlyAsLabel(term: string, source: string): boolean {
   return everyOccurrence(term, source, (at) => {
     const after = source.slice(at + term.length, at + term.length + 3).replace(/^[ \t]+/, '');
@@ -477,7 +520,7 @@ const CHARACTER_TRAIT_PARTS = [
   '责任心', '责任感', '事业心', '进取心', '上进心', '学习能力', '快速学习', '持续学习', '乐于学习', '善于学习', '好学', '性格',
   '踏实肯干', '吃苦耐劳', '能吃苦', '敬业', '爱岗', '乐观', '积极热情', '待人热情', '意志坚定', '追求卓越', '主观能动', '自我驱动',
   '自驱力', '心理素质', '思维敏捷', '态度积极', '积极向上', '对新技术感兴趣', '爱心', '耐心', '细心', '诚信', '正直', '友善', '包容',
-  '以和为贵', '有追求', '爱好广泛', 'self-motivated', 'self motivated',
+  '以和为贵', '有追求', '爱好广泛', 'self-motivated', 'self motivated', '遵纪守法', '品行端正', '品德良好',
 ];
 /** Verbs that open a duty clause: with only a vague end (…反馈, …工作, …进度) the clause is a duty, not an ability. */
 const DUTY_CLAUSE_VERBS = ['收集', '服从', '减少', '独立完成', '完成', '达成', '实现', '保障', '保证', '确保', '满足', '跟进', '解答', '配合', '协助'];
@@ -510,7 +553,11 @@ const ENGLISH_LEADS = ['in ', 'of ', 'for ', 'with ', 'and ', 'or ', 'the ', 'a 
  * of a duty's framing (根据公司制度, 做好核对, 加强对账款的跟踪) and of a page's heading about the employer
  * (关于某某齿科).
  */
-const SENTENCE_LEADS = ['我们', '关于', '根据', '做好', '做到', '加强对', '其他', '其它', '还包括', '还有', '例如', '如表现', '并有', '并以', '并在', '每年有', '到目前'];
+const SENTENCE_LEADS = [
+  '我们', '关于', '根据', '做好', '做到', '加强对', '其他', '其它', '还包括', '还有', '例如', '如表现', '并有', '并以', '并在', '每年有', '到目前',
+  // A public notice's own wording (经研究决定, 现将有关事项公告如下).
+  '经研究', '现将', '能胜任',
+];
 
 /** A state already reached (已完成注册) says how a held licence stands: no ability beside it. */
 const DONE_LEADS = ['已完成', '已经', '已办理'];
@@ -628,8 +675,9 @@ export function isFragmentOrDegreeOnly(term: string, source: string): boolean {
 /** Whether the term is a degree's short form standing only on degree lines (BA/BS degree): no ability. */
 function namesDegreeOnly(term: string, source: string): boolean {
   if (SHORT_DEGREE_WORDS.has(lowerAscii(term))) return standsOnlyInLinesWith(term, source, DEGREE_LINE_WORDS);
-  // Degree in Life Sciences, BS/MS in Computer Science: the field studied, on its English degree line alone.
-  return ENGLISH_WORDS_ONLY.test(term) && !isDictionaryTerm(term) && standsOnlyInLinesWith(term, source, ENGLISH_DEGREE_LINE_WORDS);
+  // Degree in Life Sciences, BS/MS in Computer Science: the field studied, on its English degree line alone
+  // (or in the title line too: Marketing of a Marketing Manager's degree).
+  return ENGLISH_WORDS_ONLY.test(term) && !isDictionaryTerm(term) && (standsOnlyInLinesWith(term, source, ENGLISH_DEGREE_LINE_WORDS) || opensLinesOnly(term, source));
 }
 
 /**
@@ -664,7 +712,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   // 较强的, 丰富的, 移动端的: a qualifier cut off its noun; 的经验: a noun cut off its qualifier.
   if (trimmed.endsWith('的') || trimmed.startsWith('的')) return undefined;
   if (isPlaceTerm(trimmed) || standsOnlyInCityLines(trimmed, source) || standsOnlyAfterCity(trimmed, source)) return undefined;
-  if (standsOnlyInLinesWith(trimmed, source, APPLY_LINE_WORDS) || standsOnlyAsLabel(trimmed, source)) return undefined;
+  if (standsOnlyInLinesWith(trimmed, source, APPLY_LINE_WORDS) || standsOnlyAsLabel(trimmed, source) || standsOnlyAsNumberedHeading(trimmed, source)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, PLACE_OR_PAY_LINE_WORDS, true) || opensLinesOnly(trimmed, source)) return undefined;
   if (standsOnlyInBenefitLines(trimmed, source, benefits) || standsOnlyAsOffered(trimmed, source) || standsOnlyAsPartner(trimmed, source)) return undefined;
   return trimmed;

@@ -215,7 +215,7 @@ const ENGLISH_PLAIN_WORDS = new Set([
   'work', 'skills', 'age', 'limit', 'education', 'above', 'related', 'field', 'computer', 'science', 'proficient', 'good',
   'hands-on', 'professional', 'startup', 'building', 'tools', 'small', 'businesses', 'testing', 'deliver', 'reliable',
   'hiring', 'join', 'apply', 'must', 'have', 'preferred', 'bonus', 'nice', 'minimum', 'maximum', 'run', 'at', 'least', 'salary', 'month', 'cny', 'rmb',
-  'we', 'months', 'contract', 'comfortable', 'willing', 'grow', 'key', 'track', 'prepare', 'regional', 'advanced', 'basic', 'deeply',
+  'we', 'months', 'contract', 'comfortable', 'willing', 'grow', 'key', 'track', 'prepare', 'regional', 'advanced', 'basic', 'deeply', 'full-time', 'part-time',
 ]);
 
 const NAMES_AMONG_CHINESE = new Set(['office']);

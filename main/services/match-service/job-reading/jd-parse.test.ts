@@ -272,6 +272,7 @@ describe('parseJD of an English title that names its field before the post word'
     ['Finance Analyst', '财务', 'finance'],
     ['Credit Risk Analyst', '风控', 'finance'],
     ['HR Analyst', '人力资源', 'hr'],
+    ['Product Marketing Manager', '市场', 'operation'],
   ])('files %s in its field', (title, family, roleFamily) => {
     const jd = parseJD(`${title}\nLocation: Shanghai\n${duties}`);
     expect(jd.title).toBe(title);
@@ -318,5 +319,33 @@ describe('parseJD of the words around what a job asks', () => {
     const terms = [...analyst.keywords, ...analyst.professionalSkills];
     for (const word of ['Maintain', 'Shanghai', 'Economics', 'Statistics']) expect(terms).not.toContain(word);
     expect(analyst.keywords).toEqual(expect.arrayContaining(['Excel', 'SQL', 'Tableau']));
+  });
+});
+
+describe('parseJD of words that only look like a trade or a term', () => {
+  it.each([
+    ['游戏数值策划', '负责战斗数值，输出版本数值方案。', '新闻/出版'],
+    ['临床药师', '为患者提供出院用药教育，具有岗位培训证书者优先。', '培训/辅导机构'],
+    ['中餐厨师', '工作地点：桂林，擅长热菜。', '农/林/牧/渔'],
+  ])('files %s in no trade of a word across two (%s)', (title, line, trade) => {
+    const jd = parseJD(`${title}\n岗位要求：\n1. ${line}\n2. 3年以上相关经验。`);
+    expect(jd.industries).not.toContain(trade);
+  });
+
+  it('reads a Latin word only where it stands whole', () => {
+    const jd = parseJD('Product Marketing Manager\nShenzhen, China\nQualifications:\n- 5+ years in consumer electronics\n- Own the go-to-market plan with Google Ads');
+    expect(jd.keywords).not.toContain('Electron');
+    expect(jd.keywords).not.toContain('Go');
+    expect(jd.keywords).toContain('Google');
+  });
+
+  it('reads the first job of a table of openings, one job a row', () => {
+    const jd = parseJD(
+      '某食品公司招聘\n工作地点：郑州\n| 岗位 | 人数 | 要求 |\n| 品控专员 | 2 | 本科，1年以上品控经验，熟悉HACCP |\n| 设备维修工 | 3 | 中专，持电工证，5年以上维修经验 |',
+    );
+    expect(jd.title).toBe('品控专员');
+    expect(jd.requiredYears).toBe(1);
+    expect(jd.requiredEducation).toBe('本科');
+    expect(jd.keywords).not.toContain('电工证');
   });
 });

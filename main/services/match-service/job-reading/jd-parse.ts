@@ -46,7 +46,7 @@ import {
   stripExclusionClausesByLine,
   stripExplicitExclusionClauses,
 } from '../shared/jd-exclusions';
-import { abilityFormOf, cutYearsClauseRest, isEnglishPlaceWord, opensLinesOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
+import { abilityFormOf, cutYearsClauseRest, isEnglishPlaceWord, opensLinesOnly, opensLongerWordOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
 import { extractKeywords, extractSectionKeywords, filterKeywordsByBusinessDomains, isJdSkillKeyword } from './jd-keywords';
 import {
   extractExplicitJdTitle,
@@ -56,7 +56,6 @@ import {
   isValidTaskUnderstandingJdTitle,
   normalizeJdTitle,
   pickBestKeywordTitle,
-  titleForRoleReading,
   chineseRoleOfEnglishTitle,
 } from '../shared/job-title';
 import { namesEmployer, readJobBody } from './jd-blurb';
@@ -566,7 +565,8 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const sanitized = sanitizeMatchingTaskUnderstanding(understanding, text, title);
 
   // 7-9: role family, sub-family and its context.
-  const roleTitle = titleForRoleReading(title);
+  // An English title is read by the role word of its head (Product Marketing Manager is marketing, not product).
+  const roleTitle = chineseRoleOfEnglishTitle(title) ?? title;
   const preliminarySubFamily = inferRoleSubFamilyFromText(roleTitle ?? '')?.key;
   const roleFamily = resolveRoleFamily(roleTitle, preliminarySubFamily, text, sanitized);
   const roleSubFamily = resolveJdRoleSubFamily({ title: roleTitle, source: text, roleFamily, fallbackRoleSubFamily: preliminarySubFamily });
@@ -630,7 +630,8 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   // 年以上药店 is read for its years apart: the keyword is what follows them.
   const withoutYears = (term: string) => cutYearsClauseRest(term) ?? term;
   // Maintain, Shanghai, the Logistics of a degree line, the 零售方向 of the title's bracket: words of the sentence, the place, the field studied, the title.
-  const notSentenceWord = (term: string) => !isEnglishPlaceWord(term) && !opensLinesOnly(term, fullSource) && !isKindInTitleBracket(term, title);
+  const notSentenceWord = (term: string) =>
+    !isEnglishPlaceWord(term) && !opensLinesOnly(term, sourceText) && !isKindInTitleBracket(term, title) && !opensLongerWordOnly(term, sourceText);
   const keywords = distinct([...filtered, ...recallTerms].map(withoutYears))
     .filter((term) => term.length >= 2 && notEmployer(term) && namedOutsideLaws(term) && namesAbility(term) && notSentenceWord(term))
     .slice(0, KEYWORD_LIMIT);

@@ -23,6 +23,8 @@ const OTHER_HEADINGS = [
   // A headhunter's brief and a board page: the post's selling points, reporting line, team, interviews and hours.
   '职位亮点', '岗位亮点', '汇报对象', '汇报关系', '团队规模', '面试流程', '招聘流程', '工作时间', '上班时间', '班次', '待遇', '福利',
   '工作地址', '公司信息', '工商信息',
+  // A public notice's other parts: the posts and their count, how to sign up, the exam.
+  '招聘岗位及人数', '报名时间及方式', '报名方式', '报名时间', '报名地点', '招聘程序', '考试方式', '其他事项',
 ];
 const REQUIREMENT_HEADING_ENDS = ['requirements', 'qualifications', '要求', '条件', '资格'];
 // A heading whose lines are all preferences.
@@ -91,8 +93,11 @@ function isTechToken(token: string, chineseLine: boolean, opensClause: boolean):
 // 任职要求 (Python为核心): a remark in brackets after a heading is no part of it.
 const HEADING_REMARK = /\s*[（(][^（）()]{1,30}[)）]\s*([：:]?)\s*$/;
 
+// 二、报名条件: a public notice numbers its headings.
+const HEADING_ORDINAL = /^(?:[一二三四五六七八九十]{1,2}|\d{1,2})[、.．]\s*/;
+
 function headingStem(line: string): string {
-  return asciiLower(compact(line.replace(/^[#*\s【\[「]+|[】\]」]+$/g, '').replace(HEADING_REMARK, '$1')).replace(/[：:]$/, ''));
+  return asciiLower(compact(line.replace(/^[#*\s【\[「]+|[】\]」]+$/g, '').replace(HEADING_ORDINAL, '').replace(HEADING_REMARK, '$1')).replace(/[：:]$/, ''));
 }
 
 function headingKind(line: string): 'requirement' | 'preference' | 'other' | undefined {

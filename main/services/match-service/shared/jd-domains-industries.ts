@@ -232,9 +232,11 @@ export const ACROSS_HUA_GONG = ['化工作', '化工具', '化工程', '化工�
 
 /** The text with a break between 化 and a 工作/工具/工程 after it, so the trade reading finds no 化工 there. */
 function withoutWordsAcrossHuaGong(text: string): string {
-  if (!text.includes('化工')) return text;
+  // 输出版本, 推出版本: 出 ends one word and 版本 is the next; no publishing trade.
+  const versions = text.includes('出版本') ? text.split('出版本').join('出、版本') : text;
+  if (!versions.includes('化工')) return versions;
   // A list mark, not a space: the trade reading reads across white space.
-  return ACROSS_HUA_GONG.reduce((rest, word) => rest.split(word).join(`化、${word.slice(1)}`), text);
+  return ACROSS_HUA_GONG.reduce((rest, word) => rest.split(word).join(`化、${word.slice(1)}`), versions);
 }
 
 /** The text without its words of knowing the laws (法律、法规). */
@@ -415,11 +417,14 @@ const ADMIN_INDUSTRY_EVIDENCE: Readonly<Record<string, readonly string[] | 'alwa
 
 /** The industries that fit the job's role: an administrative job keeps only sectors the text states as such. */
 const TRAINING_TRADE_LABELS = ['培训/辅导机构'];
+// 用药教育, 健康教育: what a nurse or a pharmacist tells patients, no school's teaching.
+const CARE_TEACHING_WORDS = ['用药教育', '健康教育', '患者教育', '安全教育', '宣传教育'];
 const TEACHING_TRADE_WORDS = ['教育', '辅导', '课程', '学员', '招生', '教培', '培训机构', '培训学校', '培训师', '讲师', '老师', '教师', '教学', '家长'];
 
 /** The industries without the training trade where the job only gives training (带薪培训, 对客户进行系统培训): a school, a course or a learner places it there. */
 export function withoutUnfoundedTrainingTrade(industries: readonly string[], text: string): string[] {
-  if (containsAnyIgnoreCase(text, TEACHING_TRADE_WORDS)) return [...industries];
+  const taught = CARE_TEACHING_WORDS.reduce((rest, word) => rest.split(word).join(' '), typeof text === 'string' ? text : '');
+  if (containsAnyIgnoreCase(taught, TEACHING_TRADE_WORDS)) return [...industries];
   return industries.filter((industry) => !TRAINING_TRADE_LABELS.includes(industry));
 }
 

@@ -129,6 +129,13 @@ describe('the job line of a posting', () => {
     ['2027届储备干部\n工作地点：郑州', '储备干部'],
     // A perk in brackets is no part of the job's name.
     ['理发师（包教包会）\n门店：襄阳\n要求：18-30岁', '理发师'],
+    // A perk after the job's name on its line; 招聘 before a worker hires one, before 专员 it is the job.
+    ['【长期招聘】电子厂普工 包吃住\n地点：东莞\n要求：18-45周岁', '电子厂普工'],
+    ['招聘普工\n地点：东莞\n要求：18-45周岁', '普工'],
+    ['招聘专员\n地点：东莞\n要求：2年以上招聘经验', '招聘专员'],
+    // Several fields on the labelled line; a run of hyphens before the employer.
+    ['岗位名称：UI设计师 工作城市：武汉 学历：本科 经验：2-3年\n岗位要求：精通Figma', 'UI设计师'],
+    ['护士（ICU方向）-- 广州某三甲医院\n1. 护理专业大专及以上学历；', '护士（ICU方向）'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
     expect(parseJD(text).title).toBe(title);

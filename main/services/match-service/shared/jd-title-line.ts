@@ -254,6 +254,14 @@ function isCjkLetterAfterBanner(text: string, word: string): boolean {
   return /\s|[|｜:：·\-】\]]/.test(next) ? false : word.length <= 2 && word !== '急招' && word !== '急聘' && word !== '热招' && word !== '社招' && word !== '校招' && word !== '诚聘';
 }
 
+// The post words a recruiting function takes (招聘专员, 招聘经理, 招聘负责人): with one, 招聘 names the job.
+const RECRUITING_POST_WORDS = ['专员', '经理', '主管', '总监', '助理', '负责人', '顾问', '专家', '组长', '官', 'hrbp', 'bp', '实习生', '管培生'];
+
+function namesRecruitingPost(verb: string, rest: string): boolean {
+  const word = asciiLower(compact(rest));
+  return verb === '招聘' ? RECRUITING_POST_WORDS.includes(word) : ROLE_ENDINGS_LOWER.includes(word);
+}
+
 /** A hiring verb near the start of a clause and the text after it. */
 export function stripHiringVerb(text: string): { rest: string; hiring: boolean; verb: string } {
   for (let at = 0; at < Math.min(text.length, 24); at += 1) {
@@ -265,8 +273,8 @@ export function stripHiringVerb(text: string): { rest: string; hiring: boolean; 
     // An English hiring word opens the line.
     if (/^[A-Za-z]/.test(verb) && at > 0) continue;
     let rest = text.slice(at + verb.length).replace(/^[\s:：]+/, '');
-    // 招聘专员, 招聘经理: the verb is part of the title.
-    if (ROLE_ENDINGS_LOWER.includes(asciiLower(compact(rest)))) return { rest: text, hiring: false, verb: '' };
+    // 招聘专员, 招聘经理: the verb is part of the title; 招聘普工 hires a worker.
+    if (namesRecruitingPost(verb, rest)) return { rest: text, hiring: false, verb: '' };
     const count = COUNT_LEADS.find((word) => rest.startsWith(word)) ?? (verb === '招' && rest.startsWith('个') ? '个' : undefined);
     if (count) rest = rest.slice(count.length);
     return { rest: rest.trim(), hiring: true, verb };
@@ -472,7 +480,9 @@ export function splitPostingSegments(line: string): string[] {
       const after = line.charAt(i + 1);
       const spaced = /\s/.test(before) || /\s/.test(after);
       // 公司-职位 joins two names; Objective-C, 3-5年 and C/C++ do not.
-      cut = spaced || char === '／' || (char === '-' && isCjkCode(line.charCodeAt(i - 1)) && !isDigitCode(line.charCodeAt(i + 1)));
+      // A run of hyphens (护士（ICU方向）-- 某医院) is one mark.
+      const run = char === '-' && (before === '-' || after === '-');
+      cut = spaced || run || char === '／' || (char === '-' && isCjkCode(line.charCodeAt(i - 1)) && !isDigitCode(line.charCodeAt(i + 1)));
     }
     if (char === '@' || '【】[]'.includes(char)) cut = true;
     if (!cut) continue;
@@ -519,7 +529,7 @@ function afterEmployerPrefix(segment: string): { rest: string; hiring: boolean }
     if (prefix.split(/\s+/).some((piece) => endsWithRoleWord(piece) && !hasCompanyShape(piece))) return undefined;
     const rest = segment.slice(at + (verb?.length ?? 0)).replace(/^[\s:：]+/, '');
     // 某公司招聘专员: the verb belongs to the title.
-    if (verb === '招聘' && ROLE_ENDINGS_LOWER.includes(asciiLower(compact(rest)))) return undefined;
+    if (verb === '招聘' && namesRecruitingPost(verb, rest)) return undefined;
     return rest.length > 0 ? { rest, hiring: verb !== undefined } : undefined;
   }
   return undefined;
@@ -625,14 +635,18 @@ function labelledValue(line: string, depth = 0): string | undefined {
   return undefined;
 }
 
+const NEXT_FIELD_LABEL = /\s+(?=[\u4e00-\u9fa5]{2,6}[：:])/;
+
 /** The labelled job line (职位名称：, 岗位：, Position:, …) of a posting. */
 export function readLabelledPostingTitle(text: string): string | undefined {
   const lines = text.split(/\r\n|\n|\r/, MAX_LINES * 4);
   for (const raw of lines) {
     const line = beforeContact(withoutDecoration(raw.slice(0, MAX_LINE)));
     if (isContactLine(line)) continue;
-    const value = labelledValue(line);
-    if (value === undefined) continue;
+    const labelled = labelledValue(line);
+    if (labelled === undefined) continue;
+    // 岗位名称：UI设计师 工作城市：武汉 学历：本科: the value ends where the next field's label opens.
+    const value = labelled.split(NEXT_FIELD_LABEL, 1)[0]!;
     const first = splitClauses(value)[0] ?? '';
     const title = roleTitleOfLine(first) ?? roleTitleOfSegment(first.split(/[｜|·]/)[0] ?? '');
     if (title) return title;
@@ -697,13 +711,17 @@ function bareTitle(text: string): string | undefined {
 }
 
 /** The first cell of a table row (cells part at a tab or a run of spaces). */
-const HEADCOUNT_PIECE = /^[（(]?(?:\d{1,3}\s*[名人位个]|若干名?)[)）]?$/;
+const HEADCOUNT_WORD = /^[（(]?(?:\d{1,3}\s*[名人位个]|若干名?)[)）]?$/;
 
 /** 前端开发工程师（2人） 杭州, 测试工程师 2名 上海: a job line without the city and head count after it. */
+// 电子厂普工 包吃住: a perk said after the job's name on its line.
+const TRAILING_PERKS = ['包吃住', '包食宿', '包吃', '包住', '双休', '五险一金', '高薪', '日结', '周结', '月结', '长白班', '可住宿', '提供住宿'];
+
 function withoutTrailingPlaceAndCount(cell: string): string {
-  const pieces = cell.trim().split(/\s+/);
-  while (pieces.length > 1 && (isCityLine(pieces[pieces.length - 1]!) || HEADCOUNT_PIECE.test(pieces[pieces.length - 1]!))) pieces.pop();
-  return pieces.join(' ');
+  const words = cell.trim().split(/\s+/);
+  const last = (): string => words[words.length - 1]!;
+  while (words.length > 1 && (isCityLine(last()) || HEADCOUNT_WORD.test(last()) || TRAILING_PERKS.includes(last()))) words.pop();
+  return words.join(' ');
 }
 
 function firstCell(line: string): string {

@@ -900,6 +900,8 @@ export function inferJdTitleRoleFamily(title?: string | null): RoleFamilyKey | u
 // product job). Most specific phrases first; every one is a whole word of the title.
 const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
   ['data product manager', '数据产品经理'],
+  // Product Marketing Manager is a marketing post: its head is Marketing Manager.
+  ['product marketing', '产品市场经理'],
   ['product manager', '产品经理'],
   ['product owner', '产品经理'],
   ['project manager', '项目经理'],
@@ -978,15 +980,6 @@ function holdsEnglishPhrase(lower: string, phrase: string): boolean {
     if (!letter(before) && !letter(after)) return true;
   }
   return false;
-}
-
-/**
- * The text the role family and sub-family are read from: the title, with the Chinese role word
- * of its English job words (the first, most specific one) when the title has no Chinese of its own.
- */
-export function titleForRoleReading(title: string | undefined): string | undefined {
-  const chinese = chineseRoleOfEnglishTitle(title);
-  return chinese ? `${chinese} ${title}` : title;
 }
 
 /** The Chinese role word of an English title's job words (the first, most specific one); none for a title with Chinese. */

@@ -321,6 +321,7 @@ describe('the major of an English study', () => {
     ['B.Eng (Honours) Marine Engineering', 'Marine Engineering'],
     ['B.E. Computer Engineering', 'Computer Engineering'],
     ['BA (Hons) English Literature', 'English Literature'],
+    ['HND Science Laboratory Technology', 'Science Laboratory Technology'],
   ])('reads the field after a short degree word: %s', (degree, major) => {
     const [study] = readEntries(['Education', `${degree} | Hainan Coastal University | 2012 – 2016`].join('\n'));
     expect(study!.major).toBe(major);
@@ -339,6 +340,13 @@ describe('studies', () => {
   ])('reads a school-leaving certificate as a high school level, and no level for a bare diploma: %s', (degree, school, level) => {
     const [study] = studies(['Education', `${school}`, `${degree}, 2012 – 2014`].join('\n'));
     expect(study).toEqual({ school, degree, level, period: '2012-2014' });
+  });
+
+  it('takes no school from the study above for a certificate named before its own centre', () => {
+    expect(studies(['Education', 'Westfield High School — High School Diploma | 2013 – 2017', 'GED, Franklin Adult Learning Center, 2018'].join('\n'))).toEqual([
+      { school: 'Westfield High School', degree: 'High School Diploma', level: '高中', period: '2013-2017' },
+      { school: 'Franklin Adult Learning Center', degree: 'GED', level: '高中', period: '2018' },
+    ]);
   });
 
   it('reads an apprenticeship and its vocational school as one study, the training firm as neither school nor major', () => {

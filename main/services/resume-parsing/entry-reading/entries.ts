@@ -287,7 +287,7 @@ const LATIN_DEGREE_IN_FIELD = new RegExp(`^${LATIN_DEGREE_NAME}\\s{1,2}in\\s{1,2
 // 「Bachelor of Mathematics, Computer Science」: a profile export prints the degree, then the field.
 const LATIN_DEGREE_OF_FIELD = /^(?:Bachelor|Master|Doctor)(?:'s)?\s{1,2}of\s{1,2}([A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})(?:\s{0,2}\((?:Hons|Honours|Honors)\.?\))?$/u;
 // 「BSc Hospitality Management」, 「BSc (Hons) Midwifery」: a short degree word, an honours mark, then its field.
-const LATIN_DEGREE_BARE_FIELD = /^(?:B\.?Sc|M\.?Sc|B\.?Eng|M\.?Eng|B\.?Tech|M\.?Tech|B\.E|M\.E|B\.?S|M\.?S|BBA|B\.?A|M\.?A)\.?\s{1,2}(?:\((?:Hons|Honours|Honors)\.?\)\s{1,2})?((?!in\b|of\b|Hons|Honours|Honors|Program|Candidate|Degree)[A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})$/u;
+const LATIN_DEGREE_BARE_FIELD = /^(?:B\.?Sc|M\.?Sc|B\.?Eng|M\.?Eng|B\.?Tech|M\.?Tech|B\.E|M\.E|HND|HNC|B\.?S|M\.?S|BBA|B\.?A|M\.?A)\.?\s{1,2}(?:\((?:Hons|Honours|Honors)\.?\)\s{1,2})?((?!in\b|of\b|Hons|Honours|Honors|Program|Candidate|Degree)[A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})$/u;
 const LATIN_DEGREE_WORD = "(?:Bachelor|Master|Doctor|Associate)(?:'s)?(?:\\s{1,2}[Dd]egree)?";
 const HAN_DEGREE_WORD = '(本科|硕士|博士|大专|专科|学士|研究生)';
 const BILINGUAL_DEGREE = new RegExp(`^(?:([^\\s].{0,39}?)\\s{1,2})?(?:${LATIN_DEGREE_WORD}\\s{1,2}${HAN_DEGREE_WORD}|${HAN_DEGREE_WORD}\\s{1,2}${LATIN_DEGREE_WORD})$`, 'u');
@@ -327,6 +327,12 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     // 「Weser Technical College, Bremen」: the town after a school's name.
     const town = latinParts.length === 2 && universities.length === 0 && /^[A-Z][a-z]{2,15}(?: [A-Z][a-z]{2,15})?$/u.test(latinParts[1]!.trim()) ? latinParts : null;
     if (town && isSchool(town[0]!) && !isSchool(town[1]!)) entry.school = town[0]!.trim();
+    // 「Caregiving NC II, Cebu Technical Training Center」: the course, then the school that gave it.
+    const courseFirst = latinParts.length === 2 && universities.length === 0 && !isSchool(latinParts[0]!) && isSchool(latinParts[1]!) && !isPlace(latinParts[0]!);
+    if (courseFirst) {
+      entry.school = latinParts[1]!.trim();
+      if (!shapes.some((shape, index) => shape.degree && index !== schoolAny)) entry.degree = latinParts[0]!.trim();
+    }
     const faculty = /^([\u4e00-\u9fff]{2,12}大学)((?:(?!大学|学院)[\u4e00-\u9fff]){4,14})学院$/u.exec(entry.school);
     if (faculty && DISCIPLINE.test(faculty[2]!) && !/系$/u.test(fields[schoolAny]!)) entry.school = faculty[1]!;
     used.add(schoolAny);
