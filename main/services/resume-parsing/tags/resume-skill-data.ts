@@ -24,6 +24,7 @@ export const SKILL_HEADINGS_LATIN = [
   'certifications & licenses', 'certifications and licenses', 'skills & certifications', 'skills and certifications',
   'core competencies', 'competencies', 'areas of expertise', 'expertise', 'languages', 'language skills', 'software',
   'research interests', 'research areas', 'computer skills', 'it skills', 'additional skills', 'relevant skills', 'skills summary', 'skill set', 'skillset',
+  'skills matrix', 'skill matrix',
 ] as const;
 
 /** Words in a short label (before a colon) that say the rest of the line lists tools or skills. */
@@ -58,6 +59,9 @@ export const GENERIC_SKILL_WORDS = [
   '技能', '能力', '经验', '软件', '工具', '办公软件', '常用办公软件', '相关软件', '技术', '开发', '框架', '语言', '证书', '其他',
   '以及', '等', '等等', '如下', '包括', '其中', 'etc', 'etc.', 'and', 'others', 'other', 'including', '核心能力', '复合能力',
   '综合能力', '专业能力', '基本能力',
+  // a skills table's column heads and its levels (Skill | Level | Years; Expert, Advanced)
+  'skill', 'skills', 'level', 'levels', 'years', 'proficiency', 'rating', 'expert', 'advanced', 'intermediate', 'beginner', 'basic',
+  'proficient', 'fluent', 'native', '熟练程度', '掌握程度', '年限', '精通', '熟练', '熟悉', '了解', '掌握', '一般', '良好',
 ] as const;
 
 /** Labels of a line that names the technology of a job or project, however it is worded (「技术要点：基于 A+B 构建…」). */

@@ -24,6 +24,11 @@ describe('extractResumeSkills: a skills section', () => {
     expect(extractResumeSkills('持有CPA、CFA证书')).toEqual(['CPA', 'CFA']);
   });
 
+  it('reads no tool out of a post in a job header that names its employer, but the tool used in a duty line', () => {
+    expect(extractResumeSkills('Assembly Line Worker — Sunland Electronics Inc., El Paso, TX\nPicker/Packer — Rio Grande Fulfillment LLC')).toEqual([]);
+    expect(extractResumeSkills('DevOps Engineer — Acme Cloud Ltd\n- Built images with Packer and Terraform')).toEqual(expect.arrayContaining(['Packer', 'Terraform']));
+  });
+
   it('reads no controller out of an employer ending in plc, but PLC written as a skill', () => {
     expect(extractResumeSkills('Data Engineer — Halden Bank plc, Leeds')).toEqual([]);
     expect(extractResumeSkills('Laboratory Assistant\nUnity Pharmaceuticals Plc — Ibadan')).toEqual([]);
@@ -116,6 +121,11 @@ describe('extractResumeSkills: a skills section', () => {
     const skills = extractResumeSkills(text);
     expect(skills).toEqual(expect.arrayContaining(['ISO9001', 'ISO14001', 'CAPA', '5S', 'SmartGit']));
     expect(skills.filter((skill) => /核心能力|进行|现场|车间/.test(skill))).toEqual([]);
+  });
+
+  it('reads a skills matrix by its skills: no column head, level or years, and a two-word tool whole', () => {
+    const text = ['SKILLS MATRIX', 'Skill\tLevel\tYears', 'Python\tExpert\t7', 'Apache Spark\tAdvanced\t5', 'Terraform\tIntermediate\t2', '', 'EXPERIENCE'].join('\n');
+    expect(extractResumeSkills(text)).toEqual(['Python', 'Apache Spark', 'Terraform']);
   });
 
   it('reads a list that a full stop ends, under a heading with its English gloss, keeping 会计 whole', () => {
