@@ -480,7 +480,9 @@ export function splitPostingSegments(line: string): string[] {
       const after = line.charAt(i + 1);
       const spaced = /\s/.test(before) || /\s/.test(after);
       // 公司-职位 joins two names; Objective-C, 3-5年 and C/C++ do not.
-      cut = spaced || char === '／' || (char === '-' && isCjkCode(line.charCodeAt(i - 1)) && !isDigitCode(line.charCodeAt(i + 1)));
+      // A run of hyphens (护士（ICU方向）-- 某医院) is one mark.
+      const run = char === '-' && (before === '-' || after === '-');
+      cut = spaced || run || char === '／' || (char === '-' && isCjkCode(line.charCodeAt(i - 1)) && !isDigitCode(line.charCodeAt(i + 1)));
     }
     if (char === '@' || '【】[]'.includes(char)) cut = true;
     if (!cut) continue;
@@ -633,14 +635,18 @@ function labelledValue(line: string, depth = 0): string | undefined {
   return undefined;
 }
 
+const NEXT_FIELD_LABEL = /\s+(?=[\u4e00-\u9fa5]{2,6}[：:])/;
+
 /** The labelled job line (职位名称：, 岗位：, Position:, …) of a posting. */
 export function readLabelledPostingTitle(text: string): string | undefined {
   const lines = text.split(/\r\n|\n|\r/, MAX_LINES * 4);
   for (const raw of lines) {
     const line = beforeContact(withoutDecoration(raw.slice(0, MAX_LINE)));
     if (isContactLine(line)) continue;
-    const value = labelledValue(line);
-    if (value === undefined) continue;
+    const labelled = labelledValue(line);
+    if (labelled === undefined) continue;
+    // 岗位名称：UI设计师 工作城市：武汉 学历：本科: the value ends where the next field's label opens.
+    const value = labelled.split(NEXT_FIELD_LABEL, 1)[0]!;
     const first = splitClauses(value)[0] ?? '';
     const title = roleTitleOfLine(first) ?? roleTitleOfSegment(first.split(/[｜|·]/)[0] ?? '');
     if (title) return title;
