@@ -106,6 +106,7 @@ describe('a new question, with no list in view', () => {
     ['有几个前端', 'candidate_lookup', '简历库中职位是「前端」的候选人共 1 位'],
     ['今天入库了几个', 'candidate_lookup', '今天新加入简历库的候选人共 2 位'],
     ['帮我把冯磊加入待办 明天上午', 'candidate_followup', /已为 冯磊 添加待办：[0-9/]+ 09:00/u],
+    ['35岁以下的销售', 'general_chat', '简历库的统计还不能按年龄筛选，本次没有查询'],
     ['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；简历文字也没有提到海归、留学、海外'],
     ['这周的待办', 'candidate_followup_list', /^[\s\S]*[0-9]{4}\/[0-9]{2}\/[0-9]{2}–[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
