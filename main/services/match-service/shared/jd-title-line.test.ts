@@ -136,6 +136,8 @@ describe('the job line of a posting', () => {
     // Several fields on the labelled line; a run of hyphens before the employer.
     ['岗位名称：UI设计师 工作城市：武汉 学历：本科 经验：2-3年\n岗位要求：精通Figma', 'UI设计师'],
     ['护士（ICU方向）-- 广州某三甲医院\n1. 护理专业大专及以上学历；', '护士（ICU方向）'],
+    ['Java后端开发（急）\nbase 杭州\n- 5年+ Java经验', 'Java后端开发'],
+    ['We are hiring a Registered Nurse for our clinic.\nRequirements: 2 years of ward experience.', 'Registered Nurse'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
     expect(parseJD(text).title).toBe(title);
