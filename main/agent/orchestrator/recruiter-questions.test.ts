@@ -112,6 +112,15 @@ describe('a new question, with no list in view', () => {
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });
 
+describe('follow-ups on a lookup of the library', () => {
+  it('reads 他 as the person just found, and compares two named people from the library, not from the lookup', async () => {
+    const first = await bench.turn('孙浩电话多少');
+    expectAnswer(first, ['孙浩电话多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002']);
+    expectAnswer(await bench.turn('他期望薪资多少', first.task.id), ['他期望薪资多少', 'candidate_lookup', '孙浩的档案和简历中暂未记录期望薪资']);
+    expectAnswer(await bench.turn('孙浩和朱军哪个好', first.task.id), ['孙浩和朱军哪个好', 'candidate_lookup', '以下按简历库档案对比孙浩和朱军']);
+  });
+});
+
 describe('follow-ups on a matched list', () => {
   it.each<Expected[]>([
     // a city or education line narrows the list the match gave, as the list's own filter
