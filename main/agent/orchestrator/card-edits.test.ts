@@ -52,6 +52,21 @@ describe('a waiting job card edited by chat', () => {
     }
   });
 
+  it.each<[string, string[]]>([
+    ['3到5年', ['experience_years:3年以上', 'location:上海', 'location:深圳', 'role:Java后端开发']],
+    ['不要深圳', ['experience_years:5年以上', 'location:上海', 'role:Java后端开发']],
+    ['要会Go', ['experience_years:5年以上', 'location:上海', 'location:深圳', 'role:Java后端开发']],
+    ['本科就行', ['education:本科', 'experience_years:5年以上', 'location:上海', 'location:深圳', 'role:Java后端开发']],
+    ['城市不限', ['experience_years:5年以上', 'role:Java后端开发']],
+  ])('reads %s on a Shanghai-or-Shenzhen card as an edit of that card', async (line, wanted) => {
+    const asked = await bench.turn('帮我找上海5年以上的Java后端');
+    await bench.turn('深圳也行', asked.task.id);
+    const edited = await bench.turn(line, asked.task.id);
+    expect([edited.task.id, edited.task.status]).toEqual([asked.task.id, 'waiting_confirmation']);
+    expect(fields(draftOf(edited))).toEqual(wanted);
+    expect(draftOf(edited).exclusions).toEqual([]);
+  });
+
   it('keeps the role of a card when an edit asks for a skill the role word names (加上必须会Go)', async () => {
     const asked = await bench.turn('帮我找上海5年以上的Java后端');
     const edited = await bench.turn('加上必须会Go', asked.task.id);

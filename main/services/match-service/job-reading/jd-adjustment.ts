@@ -50,10 +50,29 @@ export function newestStated<T>(text: string, read: (part: string) => T | undefi
 const ADDING_WORDS = ['也行', '也可以', '也要', '也考虑', '都行', '都可以', '加上', '增加', '再加', '或者', '或'] as const;
 const REMOVING_WORDS = ['去掉', '去除', '删掉', '删除', '移除', '拿掉', '不要', '不考虑', '排除'] as const;
 
-/** The items an adjustment takes off the list (去掉上海). */
+/** The part with its removing words left out, so a reader that skips ruled-out text (不要深圳) still finds the item. */
+function withoutRemovingWords(part: string): string {
+  return REMOVING_WORDS.reduce((text, word) => text.split(word).join(' '), part);
+}
+
+/** The items an adjustment takes off the list (去掉上海, 不要深圳). */
 export function removedByAdjustment(text: string, read: (part: string) => string[]): string[] {
   const parts = text.split(JD_ADJUSTMENT_MARK);
-  return parts.slice(1).flatMap((part) => (REMOVING_WORDS.some((word) => part.includes(word)) ? read(part) : []));
+  return parts.slice(1).flatMap((part) => (REMOVING_WORDS.some((word) => part.includes(word)) ? read(withoutRemovingWords(part)) : []));
+}
+
+// 本科就行 states the least degree the card asks, as 本科以上 does.
+const ENOUGH_WORDS = ['的就行', '就行', '就可以', '即可', '也行', '也可以'] as const;
+
+/** The part read again with its trailing 就行 as 以上, for a reader of a least level (degree). */
+export function readingEnough<T>(read: (part: string) => T | undefined): (part: string) => T | undefined {
+  return (part) => {
+    const value = read(part);
+    if (value !== undefined) return value;
+    const text = part.trim().replace(/[。！!，,]+$/u, '');
+    const enough = ENOUGH_WORDS.find((word) => text.endsWith(word));
+    return enough === undefined ? undefined : read(`${text.slice(0, text.length - enough.length)}以上`);
+  };
 }
 
 /** The list `read` finds in the original text, with each adjustment that states one adding to it, taking from it or replacing it. */
@@ -65,9 +84,10 @@ export function adjustedList(text: string, read: (part: string) => string[], fie
       list = [];
       continue;
     }
-    const stated = read(part);
+    const removing = REMOVING_WORDS.some((word) => part.includes(word));
+    const stated = read(removing ? withoutRemovingWords(part) : part);
     if (stated.length === 0) continue;
-    if (REMOVING_WORDS.some((word) => part.includes(word))) list = list.filter((item) => !stated.includes(item));
+    if (removing) list = list.filter((item) => !stated.includes(item));
     else list = ADDING_WORDS.some((word) => part.includes(word)) ? [...new Set([...list, ...stated])] : stated;
   }
   return list;

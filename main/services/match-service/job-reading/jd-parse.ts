@@ -1,7 +1,7 @@
 // The rule job parse: one job text (and the agent's understanding of the chat
 // turn, when there is one) read into a `ParsedJD`. Pure: it reads only its two
 // arguments and the built-in dictionaries, never waits and never throws.
-import { adjustedList, liftedByAdjustment, newestStated, removedByAdjustment } from './jd-adjustment';
+import { adjustedList, liftedByAdjustment, newestStated, readingEnough, removedByAdjustment } from './jd-adjustment';
 import { requestedRole } from './requested-role';
 import { extractRequiredSchoolTier } from '../../../domain/education';
 import { buildJobTaxonomyProfile, jobIndustryTaxonomy, namesFamilyLessJob, jobRoleTaxonomy, type JobRoleEntry, type JobRoleTaxonomyMatch, type JobTaxonomyProfile } from '../../../domain/job-taxonomy';
@@ -732,7 +732,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     managementSkills,
     requiredYears: newestStated(text, extractRequiredYears, 'experience')
       ?? (liftedByAdjustment(text, 'experience', extractRequiredYears) ? undefined : extractConstraintYears(sanitized)),
-    requiredEducation: newestStated(text, extractRequiredEducation, 'education')
+    requiredEducation: newestStated(text, readingEnough(extractRequiredEducation), 'education')
       ?? (liftedByAdjustment(text, 'education', extractRequiredEducation) ? undefined : extractConstraintValue(sanitized, 'education')),
     requiredSchoolTier,
     requiredAge,
