@@ -4,9 +4,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
-import { KeptJobs, type JobRuleReading } from '../services/match-service';
+import { KeptJobs, buildJobMatchProfileDraft, readJobTextByRules, type JobRuleReading } from '../services/match-service';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../services/talent-library/test-support';
-import { FILL_UNWRITTEN_MESSAGE, answerMatchWorkerRequest, serveMatchWorker, type MatchWorkerChannel } from './match-execution-worker';
+import { FILL_HOLD_MAX_MS, FILL_UNWRITTEN_MESSAGE, answerMatchWorkerRequest, serveMatchWorker, warmJobReading, type MatchWorkerChannel } from './match-execution-worker';
 import { SLOW_TEST_MS } from '../../test/waits';
 
 function recorder() {
@@ -418,6 +418,73 @@ describe('the match child', () => {
     const mark = library.db.prepare("SELECT input_digest AS digest FROM candidate_derived_records WHERE kind = 'fill-mark'").get() as { digest: string };
     expect(JSON.parse(mark.digest)[1]).toBe(301);
   }, SLOW_TEST_MS);
+
+  it('keeps a fill back while a hold lasts, answers a run that comes meanwhile, and goes on when the hold is let go or runs out', async () => {
+    library = await openTestLibrary();
+    for (let index = 0; index < 300; index += 1) {
+      insertCandidateWithResume(library.db, { id: `p${String(index).padStart(3, '0')}`, name: `候选${index}`, current_title: '数据产品经理' }, { raw_text: `数据产品经理 数据平台 ${index}` });
+    }
+    library.database.save();
+    const folder = path.dirname(library.db.db.name);
+    let listener: ((message: unknown) => void) | undefined;
+    const ends: string[] = [];
+    serveMatchWorker(
+      {
+        onMessage: (next) => {
+          listener = next;
+        },
+        send: (message) => {
+          if (message.type === 'result' || message.type === 'error') ends.push(`${message.id}:${message.type}`);
+        },
+        onDisconnect: () => undefined,
+        writeError: () => undefined,
+      },
+      {},
+      () => undefined,
+    );
+    const written = () => (library!.db.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'talent-profile'").get() as { n: number }).n;
+    const hold = (id: string, ms: number) => request(folder, { id, kind: 'hold_fill', input: { ms } });
+    listener?.(request(folder, { id: 'fill', kind: 'fill_records', input: {} }));
+    await expect.poll(written, { interval: 5 }).toBeGreaterThan(0);
+    listener?.(hold('h1', 60_000));
+    // The step in hand stops; nothing more is written while the hold lasts.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const held = written();
+    expect(ends).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(written()).toBe(held);
+    // A run ends the hold and is answered; a new hold keeps the fill back again.
+    listener?.(request(folder, { id: 'run' }));
+    listener?.(hold('h2', 60_000));
+    await expect.poll(() => ends, { timeout: SLOW_TEST_MS }).toEqual(['run:result']);
+    const afterRun = written();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(written()).toBe(afterRun);
+    // Let go, the fill ends; a hold answers nothing.
+    listener?.(hold('h3', 0));
+    await expect.poll(() => ends, { timeout: SLOW_TEST_MS }).toEqual(['run:result', 'fill:result']);
+    expect(written()).toBeGreaterThan(afterRun);
+    // A hold nobody lets go ends at its bound.
+    listener?.(hold('h4', 60_000));
+    listener?.(request(folder, { id: 'fill2', kind: 'fill_records', input: {} }));
+    const asked = Date.now();
+    await expect.poll(() => ends.length, { timeout: SLOW_TEST_MS }).toBe(3);
+    expect(ends[2]).toBe('fill2:result');
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(FILL_HOLD_MAX_MS - 100);
+  }, SLOW_TEST_MS);
+
+  it('drafts the same cards after the warm-up as before it', () => {
+    const folder = path.resolve(__dirname, '../../test/fixtures/jd-postings');
+    const postings = fs.readdirSync(folder).sort().slice(0, 6).map((file) => fs.readFileSync(path.join(folder, file), 'utf8'));
+    const card = (text: string) => {
+      const reading = readJobTextByRules(text);
+      const { id: _id, createdAt: _at, ...rest } = buildJobMatchProfileDraft(reading.readText, reading.parsedJD, reading.understanding);
+      return JSON.parse(JSON.stringify(rest, (key, value: unknown) => (key === 'id' ? 'ID' : value))) as unknown;
+    };
+    const before = postings.map(card);
+    warmJobReading();
+    expect(postings.map(card)).toEqual(before);
+  });
 
   it('exits with 0 when the parent closes the channel', () => {
     const listeners: { disconnect?: () => void } = {};

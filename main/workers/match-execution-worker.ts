@@ -9,6 +9,7 @@ import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-e
 import { KeptJobs, MatchService, SqliteDerivedRecordStore, buildJobMatchProfileDraft, readJobTextByRules, type JobProfileDraftInput, type MatchJobInput, type MatchServiceOptions, type MatchSettings } from '../services/match-service';
 import type { ModelConfig } from '../services/model';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
+import { isRecord } from '../../shared/text-helpers';
 import { ReadShareThreads, keepPreparedStatements, rowThreadCount } from './match-row-threads';
 import { candidatesToFill, fillDerivedRecords, libraryFilled, librarySignature, markLibraryFilled, unwrittenCandidates } from './derived-record-fill';
 
@@ -230,9 +231,21 @@ export function warmJobReading(): void {
   try {
     const reading = readJobTextByRules(WARM_POSTING);
     buildJobMatchProfileDraft(reading.readText, reading.parsedJD, reading.understanding);
+    // The model's calls go through fetch, whose client loads on first use: loaded here, no card waits for it.
+    new Request('http://127.0.0.1/', { method: 'POST', body: '{}' });
+    void new Response('{}').json().catch(() => undefined);
   } catch {
     // A warm-up that fails leaves the first posting to pay for itself.
   }
+}
+
+/** The longest a card's reading elsewhere holds the fill back: past it the fill goes on all the same. */
+export const FILL_HOLD_MAX_MS = 2_000;
+
+/** How long a hold asks the fill to wait, within the bound; 0 (or anything unreadable) releases it. */
+function holdMsOf(request: MatchWorkerRequest): number {
+  const ms = isRecord(request.input) ? Number(request.input.ms) : 0;
+  return Number.isFinite(ms) && ms > 0 ? Math.min(ms, FILL_HOLD_MAX_MS) : 0;
 }
 
 /** Serves requests in the order they come, one at a time; exits with 0 when the parent closes the channel. */
@@ -248,14 +261,31 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
     warm = false;
     warmJobReading();
   };
-  // A fill gives way to any run that comes meanwhile and goes on after it.
+  // A fill gives way to any run that comes meanwhile and goes on after it; a hold is such a run
+  // (a card read in the draft thread of the parent), which needs the cores only for a moment.
   const runWaiting = () => waiting.some((request) => request.kind !== 'fill_records');
+  let endHold: (() => void) | null = null;
+  const hold = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        endHold = null;
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      endHold = done;
+    });
   const serve = async () => {
     if (serving) return;
     serving = true;
     while (waiting.length > 0) {
       const index = waiting.findIndex((request) => request.kind !== 'fill_records');
       const [next] = waiting.splice(index >= 0 ? index : 0, 1);
+      if (next!.kind === 'hold_fill') {
+        // Only a fill waits behind a hold: anything else that came meanwhile ends it.
+        if (!runWaiting()) await hold(holdMsOf(next!));
+        continue;
+      }
       if (next!.kind === 'fill_records') warmUp();
       else warm = false;
       const continuation = await answerMatchWorkerRequest(next!, channel, own, runWaiting);
@@ -267,6 +297,15 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
   };
   channel.onMessage((message) => {
     if (!isRequest(message)) return;
+    if (message.kind === 'hold_fill') {
+      // A newer hold replaces one still waiting; a release ends the one being served.
+      const earlier = waiting.findIndex((request) => request.kind === 'hold_fill');
+      if (earlier >= 0) waiting.splice(earlier, 1);
+      if (holdMsOf(message) === 0) {
+        endHold?.();
+        return;
+      }
+    } else if (message.kind !== 'fill_records') endHold?.();
     // One fill is enough: a newer one replaces the one still waiting.
     if (message.kind === 'fill_records') {
       const earlier = waiting.findIndex((request) => request.kind === 'fill_records');

@@ -106,9 +106,19 @@ describe('a new question, with no list in view', () => {
     ['有几个前端', 'candidate_lookup', '简历库中职位是「前端」的候选人共 1 位'],
     ['今天入库了几个', 'candidate_lookup', '今天新加入简历库的候选人共 2 位'],
     ['帮我把冯磊加入待办 明天上午', 'candidate_followup', /已为 冯磊 添加待办：[0-9/]+ 09:00/u],
+    ['35岁以下的销售', 'general_chat', '简历库的统计还不能按年龄筛选，本次没有查询'],
     ['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；简历文字也没有提到海归、留学、海外'],
     ['这周的待办', 'candidate_followup_list', /^[\s\S]*[0-9]{4}\/[0-9]{2}\/[0-9]{2}–[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+});
+
+describe('follow-ups on a lookup of the library', () => {
+  it('reads 他 as the person just found, and compares two named people from the library, not from the lookup', async () => {
+    const first = await bench.turn('孙浩电话多少');
+    expectAnswer(first, ['孙浩电话多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002']);
+    expectAnswer(await bench.turn('他期望薪资多少', first.task.id), ['他期望薪资多少', 'candidate_lookup', '孙浩的档案和简历中暂未记录期望薪资']);
+    expectAnswer(await bench.turn('孙浩和朱军哪个好', first.task.id), ['孙浩和朱军哪个好', 'candidate_lookup', '以下按简历库档案对比孙浩和朱军']);
+  });
 });
 
 describe('follow-ups on a matched list', () => {

@@ -136,6 +136,12 @@ function hasProfileBase(state: TurnState): boolean {
   return state.scope !== undefined && (state.profileState?.draft ?? state.profileState?.effective) !== undefined;
 }
 
+/** A list the match gave is in view (the task's own, or the last one while a card waits), not a lookup's. */
+function matchListShown(state: TurnState): boolean {
+  const scope = state.listScope ?? state.scope;
+  return scope !== undefined && state.listShown && !state.services.store.recruitingContext.viewIsLibraryLookup(scope);
+}
+
 const when = <T>(test: boolean, value: () => T | undefined): T | undefined => (test ? value() : undefined);
 
 /** The stages in the order they are tried; within a stage, the readers in their order. */
@@ -209,8 +215,9 @@ export const TURN_STAGES: readonly TurnStage[] = [
       {
         name: 'insight',
         claims(sentence, state) {
-          // Two people named with no list in view are compared from the library (the lookup reader).
-          if (!state.listShown && namedPairOf(sentence) !== undefined) return undefined;
+          // Two people named with no match list in view (none, or a lookup's) are compared from the
+          // library: the lookup reader reads them, as the lookup's plan check reads the sentence again.
+          if (!matchListShown(state) && namedPairOf(sentence) !== undefined) return undefined;
           const command = interpretResultInsight(sentence);
           return command ? { reader: 'insight', command } : undefined;
         },
@@ -252,7 +259,7 @@ export const TURN_STAGES: readonly TurnStage[] = [
           // 张三这个人怎么样 with no 张三 on the list is a library lookup of that name, never the person in focus.
           const namedSubject = scope && state.listShown ? namedSubjectOf(sentence) : undefined;
           // A lookup's own list leaves the next count question to the library (护士有几位, then 做会计的有几位).
-          const listShown = scope !== undefined && state.listShown && !context.viewIsLibraryLookup(scope);
+          const listShown = matchListShown(state);
           const command = interpretTurnLookup(sentence, namedSubject, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)), listShown, (name) => context.libraryHasName(name));
           return command ? { reader: 'lookup', command } : undefined;
         },

@@ -7,6 +7,7 @@ import type { JsonRecord } from '../store/json-records';
 import { MiniMaxService, errorMessageOf, type ModelConfig, type OfficialBilling } from '../../services/model';
 import {
   createBareRoleClarificationReply,
+  createAgeCountReply,
   createBusinessRecordReply,
   createGenderReply,
   createStatusChangeReply,
@@ -110,6 +111,7 @@ export function createGeneralChatTool(services: GeneralChatServices): AgentTool 
         createSimpleGreetingReply(question) ??
         createThanksReply(question) ??
         createGenderReply(question) ??
+        createAgeCountReply(question) ??
         createStatusChangeReply(question) ??
         createBareRoleClarificationReply(question) ??
         createBusinessRecordReply(question);

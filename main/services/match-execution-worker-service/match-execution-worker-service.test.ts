@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ScriptForker, type ChildHandle } from '../../../platform';
 import type { MatchProgressEvent } from '../match-service';
 import type { ModelConfig, OfficialBilling } from '../model';
-import { MatchExecutionWorkerService, SHORT_POSTING_CHARS, getMatchWorkerTimeoutMs, type MatchHistoryWriter, type MatchWorkerLauncher } from './match-execution-worker-service';
+import { DRAFT_FILL_HOLD_MS, MatchExecutionWorkerService, SHORT_POSTING_CHARS, getMatchWorkerTimeoutMs, type MatchHistoryWriter, type MatchWorkerLauncher } from './match-execution-worker-service';
 
 const FAKE_WORKER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../test/fakes/fake-match-worker.mjs');
 
@@ -162,6 +162,38 @@ describe('a match in a child process', () => {
     expect((await threads[1]!.exited).code).toBe(0);
     worker.dispose();
     expect((await threads[0]!.exited).code).toBe(0);
+  });
+
+  it('holds the filling child back while a short posting is read in the draft thread and lets it go with the answer', async () => {
+    const sent: { kind: string; input: unknown }[] = [];
+    const fork = (options: Parameters<MatchWorkerLauncher>[1], mode: string) =>
+      new ScriptForker(() => FAKE_WORKER).forkScript('match-execution-worker', { ...options, env: { ...options.env, FAKE_MATCH_MODE: mode, FAKE_FILL_MS: '10000' } });
+    const worker = new MatchExecutionWorkerService('/tmp/user-data', null, {
+      workerPath: FAKE_WORKER,
+      launch: (_path, options) => {
+        const child = fork(options, 'result');
+        const send = child.send.bind(child);
+        child.send = (message) => {
+          sent.push(message as { kind: string; input: unknown });
+          return send(message);
+        };
+        return child;
+      },
+      launchDraftThread: () => fork({ stderr: 'pipe' }, 'ranked'),
+      idleMs: 5_000,
+      env: process.env,
+    });
+    const kinds = () => sent.map((message) => (message.kind === 'hold_fill' ? `hold ${(message.input as { ms: number }).ms}` : message.kind));
+    // No fill out: the card asks nothing of a child.
+    await worker.createJobProfileDraft({ jdText: '岗位' });
+    expect(sent).toEqual([]);
+    worker.fillRecords();
+    await worker.createJobProfileDraft({ jdText: '岗位' });
+    expect(kinds()).toEqual(['fill_records', `hold ${DRAFT_FILL_HOLD_MS}`, 'hold 0']);
+    // A long posting is read in a child of its own and holds nothing.
+    await worker.createJobProfileDraft({ jdText: '岗'.repeat(SHORT_POSTING_CHARS + 1) });
+    expect(kinds().filter((kind) => kind.startsWith('hold'))).toHaveLength(2);
+    worker.dispose();
   });
 
   it('warms one draft thread ahead of the first short posting, which then reads there and stays', async () => {

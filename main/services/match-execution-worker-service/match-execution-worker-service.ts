@@ -30,7 +30,8 @@ const FILL_RETRIES = 8;
 const STDERR_KEPT = 6000;
 const STDERR_EXCERPT = 800;
 
-export type MatchWorkerKind = 'jd_match' | 'jd_profile_draft' | 'similar_match' | 'fill_records';
+// A hold asks the child to keep its fill back for `input.ms` (within its bound), 0 lets it go on; it has no answer.
+export type MatchWorkerKind = 'jd_match' | 'jd_profile_draft' | 'similar_match' | 'fill_records' | 'hold_fill';
 export type MatchWorkerMessageType = 'progress' | 'billing' | 'result' | 'error';
 
 export interface MatchWorkerRequest {
@@ -90,6 +91,13 @@ export const startDraftThread: DraftThreadLauncher = (workerPath) => startScript
  * keeps that work off this process's own thread.
  */
 export const SHORT_POSTING_CHARS = 4_000;
+
+/**
+ * How long a card read in the draft thread holds a fill back at most: the fill's helper threads
+ * would otherwise take the cores that reading needs (a first card after a scan took ten times
+ * a later one); the reading's answer lets the fill go on at once.
+ */
+export const DRAFT_FILL_HOLD_MS = 1_500;
 
 /** Where a request's child comes from and goes back to. */
 interface ChildLane {
@@ -393,7 +401,28 @@ export class MatchExecutionWorkerService {
   async createJobProfileDraft(input: JobProfileDraftInput): Promise<JobMatchProfileDraft> {
     const short = this.launchDraftThread !== undefined && typeof input.jdText === 'string' && input.jdText.length <= SHORT_POSTING_CHARS;
     const lane = short ? this.draftLane : this.childLane;
-    return (await this.runInWorker('jd_profile_draft', input as unknown as Record<string, unknown>, input.onProgress, input.signal, lane)) as JobMatchProfileDraft;
+    const release = short ? this.holdFill() : () => undefined;
+    try {
+      return (await this.runInWorker('jd_profile_draft', input as unknown as Record<string, unknown>, input.onProgress, input.signal, lane)) as JobMatchProfileDraft;
+    } finally {
+      release();
+    }
+  }
+
+  /** Asks the child that is filling to hold its fill back; answers what lets it go on. */
+  private holdFill(): () => void {
+    const child = this.fill && !this.gone.has(this.fill.child) ? this.fill.child : null;
+    if (!child) return () => undefined;
+    const ask = (ms: number) => {
+      if (this.gone.has(child)) return;
+      try {
+        child.send({ id: randomUUID(), kind: 'hold_fill', userDataPath: this.userDataPath, input: { ms }, modelConfig: null } satisfies MatchWorkerRequest);
+      } catch {
+        // A child that cannot take it is ending; its fill is tried again.
+      }
+    };
+    ask(DRAFT_FILL_HOLD_MS);
+    return () => ask(0);
   }
 
   /** A similar search in a child; the child answers the search service's result. */

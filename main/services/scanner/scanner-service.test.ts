@@ -313,8 +313,8 @@ describe('a file that fails, times out or is paused keeps a resume that was pars
   const cases = [
     ['its extraction fails', { env: {} }, 'failed'],
     ['its parse throws', { env: {} }, 'failed'],
-    // Hashed here: starting the hashing thread on a busy machine could take the whole 50 ms of the first scan.
-    ['it times out', { env: { QUELVO_SCAN_FILE_TIMEOUT_MS: '50' }, hashFile }, 'failed'],
+    // Hashed here: starting the hashing thread on a busy machine could take the whole 50 ms.
+    ['it times out', { env: {}, hashFile }, 'failed'],
     ['its task is paused', { env: {} }, 'active'],
   ] as const;
 
@@ -325,7 +325,8 @@ describe('a file that fails, times out or is paused keeps a resume that was pars
       if (mode === 'hang') return new Promise(() => undefined);
       return { rawText: fs.readFileSync(filePath, 'utf8'), extractionMode: 'text_layer' };
     });
-    const s = await setup({ extractor, ...options });
+    const env: Record<string, string> = { ...options.env };
+    const s = await setup({ extractor, ...options, env });
     const file = writeFileAt(path.join(s.root, '赵六.txt'), RESUME_TEXT, 1_700_000_000);
     await s.scan();
     const before = s.resumeAt(file)!;
@@ -338,7 +339,11 @@ describe('a file that fails, times out or is paused keeps a resume that was pars
         throw new Error('解析出错');
       };
     }
-    if (label === 'it times out') mode = 'hang';
+    if (label === 'it times out') {
+      mode = 'hang';
+      // Only the second scan is short of time: on a busy machine the first one's file could take 50 ms too.
+      env.QUELVO_SCAN_FILE_TIMEOUT_MS = '50';
+    }
     if (label === 'its task is paused') {
       mode = 'hang';
       const { taskId } = s.scanner.scanDirectory(s.folder.id);

@@ -50,6 +50,7 @@ describe('extractRequiredCities', () => {
     // A header line of the job's facts opens with its place and the country.
     ['Product Marketing Manager\nShenzhen, China | Full-time\n- Google Ads', ['深圳']],
     ['Product Marketing Manager\nShenzhen China\n- Google Ads', ['深圳']],
+    ['Senior Accountant\nHybrid - Beijing\n- SAP FI', ['北京']],
   ])('an unlabelled line of English city names places the job: %j → %j', (text, cities) => {
     expect(extractRequiredCities(text)).toEqual(cities);
   });

@@ -262,7 +262,7 @@ function requiredPlaces(text: string): string[] {
 }
 
 // English lines that place the job: a remote line may still name its offices (remotely or at our hubs in Seattle).
-const ENGLISH_PLACE_WORDS = ['remote', 'office', 'hub', 'based', 'location', 'relocat'];
+const ENGLISH_PLACE_WORDS = ['remote', 'office', 'hub', 'based', 'location', 'relocat', 'hybrid', 'on-site', 'onsite'];
 
 /** The cities of a line that is nothing but English city names and their joiners (Hong Kong / Shenzhen), else none. */
 function englishCityListLine(line: string): string[] {

@@ -7,7 +7,9 @@ const row = (resume_text: string): MatchCandidateRow => ({ id: 'c1', name: 'A', 
 describe('the words a resume itself holds', () => {
   it.each([
     ['Head of Sales at a logistics firm', ['负责人'], ['Head of']],
-    ['Regional Sales Manager, then General Manager', ['经理', '总经理'], ['Manager', 'General Manager']],
+    // Manager is part of General Manager: the line names it once.
+    ['Regional Sales Manager, then General Manager', ['经理', '总经理'], ['General Manager']],
+    ['Regional Sales Manager', ['经理', '总经理'], ['Manager']],
     ['销售经理，负责华东 Sales Manager', ['经理'], ['经理']],
     // A head office and a team of managers are no title words.
     ['Worked at the head office with account managers', ['负责人', '经理'], []],
@@ -17,6 +19,18 @@ describe('the words a resume itself holds', () => {
     ['藝術總監，負責技術美術團隊', ['总监', '技术', '产品'], ['總監', '技術']],
     ['美術總監 技术支持', ['技术'], ['技术']],
   ])('%s quotes %j as %j', (text, words, quoted) => {
+    expect(ownWordsOf(row(text))(words)).toEqual(quoted);
+  });
+
+  it.each([
+    ['Java 后端，熟悉 java 生态', ['Java', '后端', 'java'], ['Java', '后端']],
+    ['Spring Boot 微服务', ['Spring Boot', 'Boot'], ['Spring Boot']],
+    ['Boot 与 Spring Boot', ['Boot', 'Spring Boot'], ['Spring Boot']],
+    ['后端开发', ['后端', '后端开发'], ['后端开发']],
+    // A word that only begins a longer one, or is a language of its own, stays.
+    ['Java、JavaScript', ['Java', 'JavaScript'], ['Java', 'JavaScript']],
+    ['C、C++、C#', ['C', 'C++', 'C#'], ['C', 'C++', 'C#']],
+  ])('%s names each thing once', (text, words, quoted) => {
     expect(ownWordsOf(row(text))(words)).toEqual(quoted);
   });
 

@@ -63,8 +63,32 @@ export function ownWordsOf(candidate: MatchCandidateRow, handedText = ''): OwnWo
     own ??= ownTextOf(candidate, handedText);
     const text = own;
     const quoted = words.flatMap((word) => (holds(text, word) ? [word] : writtenAs(text, word)));
-    return [...new Set(quoted)];
+    return shownOnce(quoted);
   };
+}
+
+// After a word, these still belong to it: C is not part of C++ or C#.
+const WORD_TAIL = new Set(['+', '#']);
+
+function partOf(longer: string, word: string): boolean {
+  for (let at = longer.indexOf(word); at >= 0; at = longer.indexOf(word, at + 1)) {
+    const after = longer.charAt(at + word.length);
+    if (!isLatin(longer.charAt(at - 1)) && !isLatin(after) && !WORD_TAIL.has(after)) return true;
+  }
+  return false;
+}
+
+/**
+ * A line names each thing once: a word written again in another case (Java, java) is dropped, and
+ * so is one a longer word of the list already holds (Boot beside Spring Boot, 后端 beside 后端开发).
+ */
+export function shownOnce(words: readonly string[]): string[] {
+  const folded = words.map((word) => fold(word).trim());
+  return words.filter((_, index) => {
+    const word = folded[index]!;
+    if (word.length === 0) return false;
+    return !folded.some((other, at) => (other === word ? at < index : other.length > word.length && partOf(other, word)));
+  });
 }
 
 // A title word an English resume writes in English: the line quotes the resume's word (Head of

@@ -1,7 +1,7 @@
 // The rule job parse: one job text (and the agent's understanding of the chat
 // turn, when there is one) read into a `ParsedJD`. Pure: it reads only its two
 // arguments and the built-in dictionaries, never waits and never throws.
-import { adjustedList, newestStated } from './jd-adjustment';
+import { adjustedList, liftedByAdjustment, newestStated, readingEnough, removedByAdjustment } from './jd-adjustment';
 import { requestedRole } from './requested-role';
 import { extractRequiredSchoolTier } from '../../../domain/education';
 import { buildJobTaxonomyProfile, jobIndustryTaxonomy, namesFamilyLessJob, jobRoleTaxonomy, type JobRoleEntry, type JobRoleTaxonomyMatch, type JobTaxonomyProfile } from '../../../domain/job-taxonomy';
@@ -415,7 +415,7 @@ function storeManagerRole(title: string, source: string): JobRoleEntry | undefin
 
 // 软件销售工程师（华南区）: the role it ends with (销售工程师), the title without its bracket and
 // one half of a bilingual title name the job, no skill of it.
-const ROLE_ENDS = ['工程师', '经理', '专员', '主管', '总监', '顾问', '助理', '代表', '师'];
+const ROLE_ENDS = ['工程师', '经理', '专员', '主管', '总监', '顾问', '助理', '代表', '师', '实习生', '管培生'];
 const TITLE_BRACKET = /[（(][^（）()]*[）)]/g;
 
 // The taxonomy's broad trade groups (专业服务, 制造业, 消费品/批发/零售) file a job; none is a skill.
@@ -664,7 +664,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   );
 
   // 19-21: school tier, job profile, target companies.
-  const requiredSchoolTier = newestStated(text, extractRequiredSchoolTier);
+  const requiredSchoolTier = newestStated(text, extractRequiredSchoolTier, 'school_tier');
   const jobProfile = buildJobProfile({
     text: joinParts(text, taxonomy.description),
     title,
@@ -681,7 +681,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   ]).filter((company) => !isTermExcludedByJdExclusions(company, exclusions, title) && notEmployer(company) && !isGradeWord(company));
 
   // 22-26: the constraints the parse builds.
-  const requiredAge = newestStated(text, extractRequiredAge);
+  const requiredAge = newestStated(text, extractRequiredAge, 'age');
   const hardConstraints = uniqueMatchingConstraints([
     ...(sanitized?.hardConstraints ?? []),
     ...(requiredAge !== undefined ? [ageConstraint(requiredAge)] : []),
@@ -694,9 +694,12 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
 
   // 27: the record.
   // A city only in the company's lines (北京某教育科技有限公司, 总部位于…) places the job when nothing else does.
-  const bodyCities = adjustedList(text, extractRequiredCities);
-  const readCities = bodyCities.length > 0 ? bodyCities : adjustedList(sourceText, extractNamedPlaceCities);
-  const city = readCities[0] ?? extractConstraintValue(sanitized, 'location');
+  const bodyCities = adjustedList(text, extractRequiredCities, 'location');
+  const readCities = bodyCities.length > 0 ? bodyCities : adjustedList(sourceText, extractNamedPlaceCities, 'location');
+  // A city the recruiter lifted or took off the card does not come back from the turn's understanding.
+  const droppedCities = removedByAdjustment(text, extractRequiredCities);
+  const understoodCity = liftedByAdjustment(text, 'location', (part) => extractRequiredCities(part)[0]) ? undefined : extractConstraintValue(sanitized, 'location');
+  const city = readCities[0] ?? (understoodCity !== undefined && !droppedCities.includes(understoodCity) ? understoodCity : undefined);
   const cities = readCities.length > 0 ? readCities : city ? [city] : [];
   const responsibilities = filterAmbiguousJdKeywordNoise(
     filterKeywordsByBusinessDomains(extractSectionKeywords(positive, RESPONSIBILITY_START_WORDS, RESPONSIBILITY_END_WORDS), businessDomains),
@@ -711,7 +714,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     taskUnderstanding: sanitized,
     hardConstraints,
     evidenceRequirements: distinct([...context.evidenceRequirements, ...textsOf(sanitized?.evidenceRequirements)]),
-    exclusions: sanitizeJdExclusions(distinct([...exclusions, ...textsOf(sanitized?.exclusions)]), title),
+    exclusions: sanitizeJdExclusions(distinct([...exclusions, ...textsOf(sanitized?.exclusions)]), title).filter((term) => !droppedCities.includes(term)),
     roleFamily,
     roleSubFamily,
     ...resolveJobProfileDraftTaxonomyFields(title, taxonomy, roleFamily, roleSubFamily),
@@ -727,8 +730,10 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     responsibilities,
     professionalSkills,
     managementSkills,
-    requiredYears: newestStated(text, extractRequiredYears) ?? extractConstraintYears(sanitized),
-    requiredEducation: newestStated(text, extractRequiredEducation) ?? extractConstraintValue(sanitized, 'education'),
+    requiredYears: newestStated(text, extractRequiredYears, 'experience')
+      ?? (liftedByAdjustment(text, 'experience', extractRequiredYears) ? undefined : extractConstraintYears(sanitized)),
+    requiredEducation: newestStated(text, readingEnough(extractRequiredEducation), 'education')
+      ?? (liftedByAdjustment(text, 'education', extractRequiredEducation) ? undefined : extractConstraintValue(sanitized, 'education')),
     requiredSchoolTier,
     requiredAge,
   });

@@ -3,7 +3,7 @@
 // and the clock, both of which callers may hand in.
 import { preferenceOnlyTest, readRequirementTerms, splitPreferenceClauses } from './jd-requirement-terms';
 import { randomUUID } from 'node:crypto';
-import { getBusinessDomainDefinition, roleFamilyDefinitions, type RoleFamilyKey, type RoleSubFamilyKey } from '../../../domain/recruiting';
+import { extractRequiredCities, getBusinessDomainDefinition, roleFamilyDefinitions, type RoleFamilyKey, type RoleSubFamilyKey } from '../../../domain/recruiting';
 import { extractJdIndustries, hasIndustryStrictHardConstraintSignal, isIndustryAskedFor, shouldTreatJdIndustryAsHard } from '../shared/jd-domains-industries';
 import {
   extractExplicitExclusionTerms,
@@ -24,7 +24,7 @@ import {
 } from '../shared/profile-terms';
 import { abilityFormOf, cleanCapabilityTerms, isFragmentOrDegreeOnly, opensWithCutWord, termsNamedInPosting, withoutFragmentsOfLongerTerms } from './capability-words';
 import { firstOpeningOf } from './jd-blurb';
-import { JD_ADJUSTMENT_MARK } from './jd-adjustment';
+import { JD_ADJUSTMENT_MARK, liftedByAdjustment, removedByAdjustment } from './jd-adjustment';
 import { resolveJobProfileDraftTaxonomyFields, type JobTaxonomyFields } from '../shared/job-taxonomy-fields';
 import { deriveRoleSubFamilyJdContext } from './role-sub-family-context';
 import { extractPreferredCompanyPlatformTerms } from './preferred-companies';
@@ -354,7 +354,9 @@ export function buildJobMatchProfileDraft(
   // The reading's own title is the card's: the reading already chose and checked it.
   const positiveTitle = parsedJD.title ? undefined : derivePositiveJdTitle(text, understandingTitle);
   const title = parsedJD.title ?? sanitizeAiJdTitle(understandingTitle, text, positiveTitle) ?? positiveTitle;
-  const exclusions = sanitizeJdExclusions(extractExplicitExclusionTerms(text), title);
+  // 去掉上海 takes a city off the card; it rules out no one from there.
+  const droppedCities = removedByAdjustment(text, extractRequiredCities);
+  const exclusions = sanitizeJdExclusions(extractExplicitExclusionTerms(text), title).filter((term) => !droppedCities.includes(term));
   const ruleContext: DraftRuleContext = { jdText: text, title, roleFamily, roleSubFamily };
   const notExcluded = (condition: JobProfileCondition, isTitle = false): boolean =>
     isTitle || !isTermExcludedByJdExclusions(condition.value, exclusions, title);
@@ -365,12 +367,13 @@ export function buildJobMatchProfileDraft(
   // An adjusted card's years, cities, degree, school tier and age are the newest stated ones (the fields
   // below); a constraint the older text gave for such a field is replaced, not kept beside them.
   const adjusted = text.includes(JD_ADJUSTMENT_MARK);
+  // A field an adjustment lifted (不限学历) keeps none of the older text's constraints either.
   const restated: Partial<Record<string, boolean>> = {
-    experience: parsedJD.requiredYears !== undefined,
-    location: jobCitiesOf(parsedJD).length > 0,
-    education: Boolean(parsedJD.requiredEducation),
-    school_tier: parsedJD.requiredSchoolTier !== undefined,
-    age: parsedJD.requiredAge !== undefined,
+    experience: parsedJD.requiredYears !== undefined || liftedByAdjustment(text, 'experience'),
+    location: jobCitiesOf(parsedJD).length > 0 || liftedByAdjustment(text, 'location') || droppedCities.length > 0,
+    education: Boolean(parsedJD.requiredEducation) || liftedByAdjustment(text, 'education'),
+    school_tier: parsedJD.requiredSchoolTier !== undefined || liftedByAdjustment(text, 'school_tier'),
+    age: parsedJD.requiredAge !== undefined || liftedByAdjustment(text, 'age'),
   };
   for (const constraint of parsedJD.hardConstraints ?? []) {
     if (constraint.scope === 'target_title' || constraint.scope === 'role_family') continue;

@@ -34,8 +34,8 @@ import {
 import { chunkArray, makeSqlPlaceholders } from '../shared/sql-lists';
 import type { MatchResult } from '../scoring/result-order';
 import { extractExplicitRolePhrases, getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily, rememberExplicitRolePhrases } from '../shared/role-terms';
-import { directionsOfAnyTitle, dutiesNamedIn, getCandidateDirectionFit, jobDutyWords, readJobDirection, type JobDirectionReading } from '../shared/role-direction';
-import { foldTraditional, foldedRecord } from '../shared/traditional-fold';
+import { dutiesNamedIn, jobDutyWords, readJobDirection, recentTitlesOf, titlesNameJobDirection, type JobDirectionReading } from '../shared/role-direction';
+import { foldTraditional } from '../shared/traditional-fold';
 import { distinct, textOf as text } from '../shared/term-text';
 
 export interface KeywordFallbackOptions {
@@ -324,7 +324,7 @@ export interface ExpansionJob {
   /** The everyday duties of the job's direction (归档, 录入 for a clerk), done under any title. */
   dutyWords: string[];
   /** The job's direction, when it has one: a recent title in it is a signal whatever words the posting uses. */
-  direction: { jd: ParsedJD; reading: JobDirectionReading } | undefined;
+  direction: JobDirectionReading | undefined;
 }
 
 export function expansionJob(parsedJD: ParsedJD): ExpansionJob {
@@ -340,17 +340,13 @@ export function expansionJob(parsedJD: ParsedJD): ExpansionJob {
 
 function directionOfJob(parsedJD: ParsedJD): ExpansionJob['direction'] {
   const reading = readJobDirection(parsedJD);
-  return reading.job ? { jd: parsedJD, reading } : undefined;
+  return reading.job ? reading : undefined;
 }
 
-// A designer's 视觉设计 posting finds the UI designer whose resume says UI设计: the titles are read
-// by the job's direction, as the role filter reads them (a Traditional resume as Simplified). A row
-// whose titles name no direction at all is passed over without the full reading.
-function titledInDirection(row: RecalledRow, job: ExpansionJob, input: CareerClassificationInput): boolean {
-  if (!job.direction) return false;
-  const titles = [input.currentTitle, ...(input.workExperiences ?? []).map((entry) => entry.title)];
-  if (!titles.some((title) => directionsOfAnyTitle(foldTraditional(text(title))).length > 0)) return false;
-  return getCandidateDirectionFit(foldedRecord(row as MatchCandidateRow), job.direction.jd, job.direction.reading).inDirection;
+// A designer's 视觉设计 posting finds the UI designer whose resume says UI设计: the recent titles are
+// read by the job's direction, as the role filter reads them (a Traditional resume as Simplified).
+function titledInDirection(row: RecalledRow, job: ExpansionJob): boolean {
+  return job.direction !== undefined && titlesNameJobDirection(recentTitlesOf(row as MatchCandidateRow).map(foldTraditional), job.direction);
 }
 
 /** What the widening reads of a library row whatever the job: its evidence, the role phrases there, and what its career is read from. */
@@ -407,7 +403,7 @@ export function expansionPriority(
     sameFamily = career.roleFamily === job.targetFamily && career.confidence >= MIN_RELIABLE_CAREER_CONFIDENCE;
   }
   const duties = dutiesNamedIn(job.dutyWords, row as MatchCandidateRow).length > 0;
-  const titled = titledInDirection(row, job, reading.careerInput);
+  const titled = titledInDirection(row, job);
   if (roleEvidence === 0 && profileEvidence === 0 && !overlap && !sameFamily && !duties && !titled) return null;
   return 12 * profileEvidence + 6 * roleEvidence + (overlap ? 8 : 0) + (sameFamily ? 4 : 0) + (duties ? 6 : 0) + (titled ? 8 : 0);
 }

@@ -109,11 +109,17 @@ describe('industry dimension', () => {
     const ownOf = (resume: string) => (words: readonly string[]) => words.filter((word) => resume.includes(word));
     expect(scoreIndustryMatch(jd, '某某银行 信用卡中心 前端开发', undefined, undefined, ownOf('某某银行 信用卡中心 前端开发'))).toMatchObject({
       score: 20,
-      details: ['行业符合：银行'],
+      details: ['行业符合：银行（属金融）'],
     });
     // The profile's pool tag says 金融; the resume's own words say nothing of it.
     const tagged = scoreIndustryMatch(jd, '前端开发 小程序', { industryPoolTags: ['金融'] }, undefined, ownOf('前端开发 小程序'));
     expect(tagged).toMatchObject({ score: 20, details: ['画像行业符合：金融'] });
+  });
+
+  it('names the industry a word other than its name was read as', () => {
+    const resume = '电商平台 Go 后端开发，负责支付模块';
+    const ownOf = (words: readonly string[]) => words.filter((word) => resume.includes(word));
+    expect(scoreIndustryMatch(parsedJd({ industries: ['金融'] }), resume, undefined, undefined, ownOf).details).toEqual(['行业符合：支付（属金融）']);
   });
 
   it('counts finance work as a transferable track of a soft finance job', () => {
@@ -199,6 +205,19 @@ describe('management dimension', () => {
     const dimension = scoreManagementAbility(jd, '预算管控 组织搭建 绩效考核 梯队建设');
     expect(dimension.score).toBe(10);
     expect(dimension.details).toContain('管理要求命中：预算管控、组织搭建、绩效考核、梯队建设');
+  });
+
+  it('says what a score without management words rests on', () => {
+    const cases: [string, Parameters<typeof parsedJd>[0], string][] = [
+      ['产品规划', { title: '产品经理' }, '未看到管理经历，岗位未要求管理，按基础分计'],
+      ['产品规划', { title: '事业部总经理' }, '未看到管理经历，高管岗位按低分计'],
+      ['产品规划', { title: '产品经理', managementSkills: ['团队搭建'] }, '未看到岗位要求的管理经历：团队搭建'],
+    ];
+    for (const [evidence, job, line] of cases) expect(scoreManagementAbility(parsedJd(job), evidence).details).toEqual([line]);
+    // Management read from the profile but not written in the resume is no quote of the resume.
+    const fromProfile = scoreManagementAbility(parsedJd({ title: '产品经理' }), '产品总监 带领团队', () => []);
+    expect(fromProfile.score).toBeGreaterThan(6);
+    expect(fromProfile.details).toEqual(['画像中有管理经历，原简历未直接写出，建议核实']);
   });
 
   it('raises a finance head with build-up words to 9', () => {

@@ -137,7 +137,9 @@ function directIndustryLine(direct: readonly string[], text: string, own: OwnWor
   for (const industry of direct) {
     const words = uniqueStrings([industry, ...getIndustryAliases(industry)]).filter((word) => word.length > 0 && lower.includes(word.toLowerCase()));
     const held = own(words);
-    if (held.length > 0) quoted.push(held[0]!);
+    // A word other than the industry's name says which industry it was read as: 支付（属金融）.
+    const word = held[0];
+    if (word !== undefined) quoted.push(word.toLowerCase() === industry.toLowerCase() ? word : `${word}（属${industry}）`);
     else read.push(industry);
   }
   return quoted.length > 0 ? `行业符合：${firstJoined(uniqueStrings(quoted), 3)}` : `画像行业符合：${firstJoined(read, 3)}`;

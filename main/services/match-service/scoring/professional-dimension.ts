@@ -712,6 +712,13 @@ export function readManagementJob(jd: ParsedJD): ManagementJob {
   };
 }
 
+function managementBaseLine(job: ManagementJob, read: boolean): string {
+  const asked = job.terms.map(({ term }) => term);
+  if (read) return '画像中有管理经历，原简历未直接写出，建议核实';
+  if (asked.length > 0) return `未看到岗位要求的管理经历：${firstJoined(asked, 3)}`;
+  return job.executive ? '未看到管理经历，高管岗位按低分计' : '未看到管理经历，岗位未要求管理，按基础分计';
+}
+
 export function scoreManagementAbility(jd: ParsedJD, evidence: string, own?: OwnWords, job: ManagementJob = readManagementJob(jd)): ScoreDimension {
   const text = typeof evidence === 'string' ? evidence : '';
   const { executive } = job;
@@ -735,5 +742,7 @@ export function scoreManagementAbility(jd: ParsedJD, evidence: string, own?: Own
     shownSignals.length > 0 ? `管理证据：${firstJoined(shownSignals, 6)}` : '',
     shownTerms.length > 0 ? `管理要求命中：${firstJoined(shownTerms, 5)}` : '',
   ]);
+  // A score always says what it rests on: with no management words it is the base of the kind of job.
+  if (details.length === 0) details.push(managementBaseLine(job, signals.length > 0 || termMatches.length > 0 || score > (executive ? 4 : 6)));
   return { key: 'management', label: '管理能力', score, maxScore: 10, details, risks: score < 6 ? ['管理能力或层级证据不足'] : [] };
 }

@@ -133,6 +133,11 @@ describe('the job line of a posting', () => {
     ['【长期招聘】电子厂普工 包吃住\n地点：东莞\n要求：18-45周岁', '电子厂普工'],
     ['招聘普工\n地点：东莞\n要求：18-45周岁', '普工'],
     ['招聘专员\n地点：东莞\n要求：2年以上招聘经验', '招聘专员'],
+    // Several fields on the labelled line; a run of hyphens before the employer.
+    ['岗位名称：UI设计师 工作城市：武汉 学历：本科 经验：2-3年\n岗位要求：精通Figma', 'UI设计师'],
+    ['护士（ICU方向）-- 广州某三甲医院\n1. 护理专业大专及以上学历；', '护士（ICU方向）'],
+    ['Java后端开发（急）\nbase 杭州\n- 5年+ Java经验', 'Java后端开发'],
+    ['We are hiring a Registered Nurse for our clinic.\nRequirements: 2 years of ward experience.', 'Registered Nurse'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
     expect(parseJD(text).title).toBe(title);

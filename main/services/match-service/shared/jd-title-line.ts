@@ -204,7 +204,9 @@ function stripTrailingBracket(text: string): string {
     // 8000元: pay; 二次元方向 is a kind of the job.
     /\d\s*元/.test(inner) ||
     // A condition of the job (可接受应届生, 经验不限, 3年以上) is said beside its name, not in it.
-    containsAny(inner, ['应届', '接受', '不限', '急招', '急聘', '包吃', '包住', '包教', '包会', '可培训', '带薪', '限女', '限男', '女性', '男性', '编制']) ||
+    containsAny(inner, ['应届', '接受', '不限', '急招', '急聘', '急缺', '紧急', '包吃', '包住', '包教', '包会', '可培训', '带薪', '限女', '限男', '女性', '男性', '编制']) ||
+    // Java后端开发（急）: a banner of haste.
+    inner === '急' ||
     // A licence the job asks for (B2驾照, 持证上岗) is a condition too.
     containsAny(inner, ['驾照', '驾驶证', '持证', '证书']) ||
     /\d\s*年/.test(inner) ||
@@ -262,6 +264,15 @@ function namesRecruitingPost(verb: string, rest: string): boolean {
   return verb === '招聘' ? RECRUITING_POST_WORDS.includes(word) : ROLE_ENDINGS_LOWER.includes(word);
 }
 
+const ENGLISH_ARTICLE = /^(?:an?|one|two|several)\s+/i;
+const ENGLISH_ROLE_END = /\s(?:for|to|in|at|who|with|on|based)\s|[.!]\s*$/i;
+
+function englishHiredRole(rest: string): string {
+  const named = rest.replace(ENGLISH_ARTICLE, '');
+  const end = named.search(ENGLISH_ROLE_END);
+  return (end > 0 ? named.slice(0, end) : named).trim();
+}
+
 /** A hiring verb near the start of a clause and the text after it. */
 export function stripHiringVerb(text: string): { rest: string; hiring: boolean; verb: string } {
   for (let at = 0; at < Math.min(text.length, 24); at += 1) {
@@ -273,6 +284,8 @@ export function stripHiringVerb(text: string): { rest: string; hiring: boolean; 
     // An English hiring word opens the line.
     if (/^[A-Za-z]/.test(verb) && at > 0) continue;
     let rest = text.slice(at + verb.length).replace(/^[\s:：]+/, '');
+    // We are hiring a Registered Nurse for our clinic: the job is named between the article and what follows it.
+    if (/^[A-Za-z]/.test(verb)) rest = englishHiredRole(rest);
     // 招聘专员, 招聘经理: the verb is part of the title; 招聘普工 hires a worker.
     if (namesRecruitingPost(verb, rest)) return { rest: text, hiring: false, verb: '' };
     const count = COUNT_LEADS.find((word) => rest.startsWith(word)) ?? (verb === '招' && rest.startsWith('个') ? '个' : undefined);
@@ -480,7 +493,9 @@ export function splitPostingSegments(line: string): string[] {
       const after = line.charAt(i + 1);
       const spaced = /\s/.test(before) || /\s/.test(after);
       // 公司-职位 joins two names; Objective-C, 3-5年 and C/C++ do not.
-      cut = spaced || char === '／' || (char === '-' && isCjkCode(line.charCodeAt(i - 1)) && !isDigitCode(line.charCodeAt(i + 1)));
+      // A run of hyphens (护士（ICU方向）-- 某医院) is one mark.
+      const run = char === '-' && (before === '-' || after === '-');
+      cut = spaced || run || char === '／' || (char === '-' && isCjkCode(line.charCodeAt(i - 1)) && !isDigitCode(line.charCodeAt(i + 1)));
     }
     if (char === '@' || '【】[]'.includes(char)) cut = true;
     if (!cut) continue;
@@ -633,14 +648,18 @@ function labelledValue(line: string, depth = 0): string | undefined {
   return undefined;
 }
 
+const NEXT_FIELD_LABEL = /\s+(?=[\u4e00-\u9fa5]{2,6}[：:])/;
+
 /** The labelled job line (职位名称：, 岗位：, Position:, …) of a posting. */
 export function readLabelledPostingTitle(text: string): string | undefined {
   const lines = text.split(/\r\n|\n|\r/, MAX_LINES * 4);
   for (const raw of lines) {
     const line = beforeContact(withoutDecoration(raw.slice(0, MAX_LINE)));
     if (isContactLine(line)) continue;
-    const value = labelledValue(line);
-    if (value === undefined) continue;
+    const labelled = labelledValue(line);
+    if (labelled === undefined) continue;
+    // 岗位名称：UI设计师 工作城市：武汉 学历：本科: the value ends where the next field's label opens.
+    const value = labelled.split(NEXT_FIELD_LABEL, 1)[0]!;
     const first = splitClauses(value)[0] ?? '';
     const title = roleTitleOfLine(first) ?? roleTitleOfSegment(first.split(/[｜|·]/)[0] ?? '');
     if (title) return title;

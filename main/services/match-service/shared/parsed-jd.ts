@@ -260,8 +260,13 @@ export function isAdobeAiOnlyContext(source: string): boolean {
 
 const LONG_STRUCTURE_SECTION_WORDS = ['岗位职责', '工作职责', '职位描述', '任职要求', '任职资格', '岗位要求'];
 
-/** Whether a job text is a long structured description rather than a short request. */
+/** The mark before each adjustment a recruiter typed to a waiting profile card. */
+export const JD_ADJUSTMENT_MARK = '用户调整岗位画像：';
+
+/** Whether a job text is a long structured description rather than a short request; a card's adjustments do not lengthen its request. */
 export function isLongStructuredRequirement(text: string): boolean {
   if (typeof text !== 'string') return false;
-  return text.length > 180 || LONG_STRUCTURE_SECTION_WORDS.some((word) => text.includes(word));
+  const at = text.indexOf(JD_ADJUSTMENT_MARK);
+  const request = at < 0 ? text : text.slice(0, at);
+  return request.length > 180 || LONG_STRUCTURE_SECTION_WORDS.some((word) => request.includes(word));
 }

@@ -565,6 +565,12 @@ function recentWork(candidate: MatchCandidateRow) {
     .map(({ entry }) => entry);
 }
 
+/** Whether one of the titles names the job's direction or one that fills it. */
+export function titlesNameJobDirection(titles: readonly string[], reading: JobDirectionReading): boolean {
+  if (reading.jobKeys.length === 0) return false;
+  return titles.some((title) => directionsOfAnyTitle(title).some((direction) => reading.jobKeys.some((jobKey) => fills(direction.key, jobKey))));
+}
+
 /** The titles a candidate's direction is read from: the current one and those of the two newest posts. */
 export function recentTitlesOf(candidate: MatchCandidateRow): string[] {
   return [textOf(candidate.current_title), ...recentWork(candidate).map((entry) => textOf(entry.title))];

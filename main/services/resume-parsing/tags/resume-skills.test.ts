@@ -24,6 +24,11 @@ describe('extractResumeSkills: a skills section', () => {
     expect(extractResumeSkills('持有CPA、CFA证书')).toEqual(['CPA', 'CFA']);
   });
 
+  it('reads no tool out of a post in a job header that names its employer, but the tool used in a duty line', () => {
+    expect(extractResumeSkills('Assembly Line Worker — Sunland Electronics Inc., El Paso, TX\nPicker/Packer — Rio Grande Fulfillment LLC')).toEqual([]);
+    expect(extractResumeSkills('DevOps Engineer — Acme Cloud Ltd\n- Built images with Packer and Terraform')).toEqual(expect.arrayContaining(['Packer', 'Terraform']));
+  });
+
   it('reads no controller out of an employer ending in plc, but PLC written as a skill', () => {
     expect(extractResumeSkills('Data Engineer — Halden Bank plc, Leeds')).toEqual([]);
     expect(extractResumeSkills('Laboratory Assistant\nUnity Pharmaceuticals Plc — Ibadan')).toEqual([]);

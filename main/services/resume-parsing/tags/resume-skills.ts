@@ -542,6 +542,7 @@ function isKnownVersioned(token: string): boolean {
 const PHONE_AFTER_LABEL = /^\s?[:：]\s{0,2}[+(]?\d/;
 
 /** Known Latin tools named in a line, multi-word names first. */
+const EMPLOYER_IN_LINE = /\b(?:Inc|LLC|Ltd|Limited|GmbH|PLC|Plc|Corp|Corporation|Pvt|Pte|Pty|Sdn Bhd)\b/;
 const LATIN_EMPLOYER_AFTER = /^(?: [A-Z][A-Za-z&]{1,20}){0,2},? (?:Co\.|Ltd\b|Inc\b|LLC\b|Limited\b|Corp\b|Corporation\b|GmbH\b|PLC\b|Plc\b|plc\b|Pvt\b|Pte\b|Pty\b|Sdn\b)/;
 
 function knownLatinTools(line: string): string[] {
@@ -576,8 +577,11 @@ function knownLatinTools(line: string): string[] {
     if (LATIN_EMPLOYER_AFTER.test(line.slice(tokens[index]!.end, tokens[index]!.end + 32))) continue;
     // 「Halden Bank plc」: the employer's own ending in lower case, not the controller.
     if ((token === 'plc' || token === 'Plc') && index > 0 && /^[A-Z]/.test(tokens[index - 1]!.text)) continue;
+    // 「Assembly Line Worker — Sunland Electronics Inc.」: a word that is also a tool's name, in a job's header line, is the post's.
+    const header = EMPLOYER_IN_LINE.test(line);
+    if (header && CAPITALISED_ONLY.has(token.toLowerCase())) continue;
     if (isKnownSpelling(token)) found.push(token);
-    else if (/[/+]/.test(token)) found.push(...token.split(/\/|\+(?=[A-Za-z])/).filter((part) => part !== '' && isKnownVersioned(part)));
+    else if (/[/+]/.test(token)) found.push(...token.split(/\/|\+(?=[A-Za-z])/).filter((part) => part !== '' && isKnownVersioned(part) && !(header && CAPITALISED_ONLY.has(part.toLowerCase()))));
     else if (isKnownVersioned(token)) found.push(token);
   }
   return found;
