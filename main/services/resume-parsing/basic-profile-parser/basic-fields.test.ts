@@ -113,6 +113,8 @@ describe('extractResumeAge', () => {
     ['year and month before 出生', '1990年5月出生，本科', 35],
     ['birth year standing in the gender line', '杭州 | 女 | 1990年 | 本科 | 11年经验', 35],
     ['birth month standing in the gender line', '女 | 1991.10 | 硕士 | 9年经验', 33],
+    ['year and month standing in the gender line', '男 | 1990年5月 | 手机 13700002345', 35],
+    ['year and month after the gender, comma-parted', '女，1990年8月，本科', 34],
     ['bare figure beside the gender', '成都 | 男 | 28 | 大专 | 5年', 28],
     ['English facts line', 'Female, 30, Master, 5 years', 30],
     ['a year before 生产 is no birth', '2000年生产部主管', undefined],

@@ -141,7 +141,8 @@ const LABELLED_BIRTH_DATE = new RegExp(
 const SUFFIXED_BIRTH_DATE = new RegExp(`(?<!\\d)(${YEAR})[年./-]?(?:(${MONTH})月?)?[ \\t]?(?:出生|生)(?![产活态物意效鲜])`);
 const FACT_SEPARATORS = /[|｜丨/／·•,，]/;
 const GENDER_FIELD = /^(?:[男女]|male|female)$/i;
-const BIRTH_FIELD = new RegExp(`^(${YEAR})(?:年|[./-](${MONTH})月?)?$`);
+// 「1990年」, 「1990年5月」, 「1991.10」.
+const BIRTH_FIELD = new RegExp(`^(${YEAR})(?:年\\s?(?:(${MONTH})月)?|[./-](${MONTH})月?)?$`);
 const AGE_FIELD = /^(\d{2})$/;
 const FACT_LINES = 6;
 
@@ -172,7 +173,7 @@ export function extractBirthDate(text: string | null | undefined): Date | undefi
   for (const fields of personalFactFields(source)) {
     for (const field of fields) {
       const birth = BIRTH_FIELD.exec(field);
-      if (birth) return safeDate(Number(birth[1]), birth[2] === undefined ? 1 : Number(birth[2]), 1);
+      if (birth) return safeDate(Number(birth[1]), Number(birth[2] ?? birth[3] ?? 1), 1);
     }
   }
   return undefined;
