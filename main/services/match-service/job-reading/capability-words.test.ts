@@ -72,6 +72,8 @@ describe('core capability words', () => {
     ['零基础可带教', undefined],
     // what a person can do, with a preference's close; 会 opening its own word stays
     ['会汇编更佳', '汇编'], ['会剪辑者为佳', '剪辑'], ['会计核算', '会计核算'], ['会议组织', '会议组织'],
+    // how long and where an internship runs; a bare verb of wiring in
+    ['持续', undefined], ['持续集成', '持续集成'], ['可线上', undefined], ['接入', undefined],
   ] as const)('a duty fragment %s → %s', (term, expected) => {
     expect(capabilityTermOf(term, '')).toBe(expected);
   });

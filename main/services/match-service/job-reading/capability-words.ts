@@ -54,7 +54,7 @@ const FILLER_WORDS = [
   '者优先', '语言', '项目', '维护', '技术', '工具', '等工具', '相关', '经验', '能力', '以上', '以下', '左右',
   '使用', '使用过', '包括', '一种', '一类', '多种', '进行', '进行开发', '至少', '其中至少', '工作', '我们', '欢迎',
   // How the job is held, not what it asks (实习, 兼职, 日结); an excerpt mark (节选); a bare verb of use.
-  '实习', '兼职', '全职', '日结', '节选', '会使用', '会用', '其中一种', '体系',
+  '实习', '兼职', '全职', '日结', '节选', '会使用', '会用', '其中一种', '体系', '持续', '可线上', '线上办公',
   // A licence's bare noun, cut from the licence it names (持一级建造师证书).
   '证书', '证件', '资格证书',
   // A verb cut off the team it led (带过10人以上团队).
@@ -498,7 +498,7 @@ const VAGUE_OBJECTS = [
 /** Bare verbs of a duty sentence: what is done, not the ability it takes. */
 const BARE_DUTY_VERBS = [
   ...BETTERING_VERBS, '帮助', '修改', '收集', '整理', '调整', '落实', '监督', '引导', '关注', '判断', '补齐', '把控', '填制', '协助', '跟进',
-  '处理', '解决', '建立', '发展', '学习', '运行', '聚焦', '沉淀', '实现', '保证', '确保', '促进', '加强',
+  '处理', '解决', '建立', '发展', '学习', '运行', '聚焦', '沉淀', '实现', '保证', '确保', '促进', '加强', '接入',
   // A release or delivery named alone (推进 feature 上线; 推进 is a bettering verb).
   '上线', '落地',
 ];

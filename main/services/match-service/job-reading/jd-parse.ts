@@ -416,7 +416,7 @@ function storeManagerRole(title: string, source: string): JobRoleEntry | undefin
 
 // 软件销售工程师（华南区）: the role it ends with (销售工程师), the title without its bracket and
 // one half of a bilingual title name the job, no skill of it.
-const ROLE_ENDS = ['工程师', '经理', '专员', '主管', '总监', '顾问', '助理', '代表', '师'];
+const ROLE_ENDS = ['工程师', '经理', '专员', '主管', '总监', '顾问', '助理', '代表', '师', '实习生', '管培生'];
 const TITLE_BRACKET = /[（(][^（）()]*[）)]/g;
 
 // The taxonomy's broad trade groups (专业服务, 制造业, 消费品/批发/零售) file a job; none is a skill.

@@ -11,8 +11,11 @@ import {
   queryKeywordFallbackRowsFromCandidatePool,
   queryKeywordFallbackRowsFromLibrary,
   readKeywordFallbackRowsFromLibrary,
+  scoreRecalledRow,
+  wideningRowsOfIds,
   type ScoredRows,
 } from './keyword-recall';
+import { hydrateCandidateEvidenceRows } from './candidate-evidence';
 import { insertThinCandidates, withRangeReadingThreads } from './recall-test-support';
 import { libraryReader } from './library-reader';
 import { parsedJd } from '../test-support';
@@ -237,5 +240,31 @@ describe('the widening reads titles by the job\'s direction', () => {
     const jd = parsedJd({ title: '体验设计师（交互&视觉）', keywords: ['视觉设计', '交互设计', '用户体验'], sourceText: '体验设计师（交互&视觉）\n负责产品的视觉设计与交互设计' });
     const rows = await expandKeywordCandidatePool(libraryReader(db), [], jd);
     expect(rows.map((row) => row.id)).toEqual([designer]);
+  });
+});
+
+describe('one candidate, one reading', () => {
+  it.each(['#个人简历 前端开发工程师', '前端开发工程师'])('scores a title %j the same whichever route recalled the person', async (title) => {
+    library = await openTestLibrary();
+    const db = library.db;
+    const id = insertCandidateWithResume(db, {
+      id: 'fe-1',
+      name: '罗青',
+      city: '上海',
+      current_title: title,
+      summary: '五年前端开发，熟悉 Vue 与 React，做过小程序和后台管理系统',
+      skills_json: JSON.stringify(['Vue', 'React', 'TypeScript']),
+      work_experiences_json: JSON.stringify([{ company: '上海某网络科技有限公司', title: '前端开发工程师', description: '负责商城前端与小程序开发', startDate: '2020-03', endDate: '至今' }]),
+    });
+    db.prepare('UPDATE resume_fts SET current_title = (SELECT current_title FROM candidates WHERE id = resume_fts.candidate_id)').run();
+    const jd = parsedJd({ title: '前端开发工程师', keywords: ['前端', 'Vue', 'React'], skills: ['Vue', 'React'], cities: ['上海'], sourceText: '前端开发工程师\n熟悉 Vue、React' });
+    const [recalled] = hydrateCandidateEvidenceRows(db, queryKeywordFallbackRowsFromLibrary(db, ['前端', 'Vue', 'React'], [], 10));
+    const [widened] = wideningRowsOfIds(db, [id]);
+    const read = (row: NonNullable<typeof widened>) => {
+      const result = scoreRecalledRow(row, undefined, jd, '', {});
+      return { score: result.score, title: result.currentTitle, risks: result.riskPoints };
+    };
+    expect(recalled).toBeDefined();
+    expect(read(recalled!)).toEqual(read(widened!));
   });
 });
