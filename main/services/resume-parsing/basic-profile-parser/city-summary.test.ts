@@ -113,6 +113,12 @@ describe('buildLocalSummary', () => {
     expect(buildLocalSummary(['自我评价', '熟悉电商平台的整体业务链路;', '带领过十人左右的交付团队，', plain[2]!])).toBe(plain.join('；'));
   });
 
+  it('leaves out an English heading and an English entry row that follow the profile lines', () => {
+    const profile = 'Backend engineer with eight years of building payment services.';
+    expect(buildLocalSummary(['OWEN PARK', profile, 'EXPERIENCE', '2019.03 - Present', 'Northgate Software Ltd.'])).toBe(profile);
+    expect(buildLocalSummary([profile, 'PROFESSIONAL SUMMARY', 'Mar 2019 - Present  Senior Engineer'])).toBe(profile);
+  });
+
   it('keeps only the preferred line when one line states a strength', () => {
     const lines = ['自我评价', plain[0]!, '擅长跨部门沟通与项目推进', plain[2]!, '工作经历'];
     expect(buildLocalSummary(lines)).toBe('擅长跨部门沟通与项目推进');

@@ -5,6 +5,7 @@
 import {
   PERIOD_PATTERN,
   isWorkOrBoundarySectionHeading,
+  isWorkSectionHeading,
   parseProjectHeader,
   parseWorkHeader,
 } from '../work-experience-parser';
@@ -315,8 +316,20 @@ const PREFERRED_SUMMARY_WORDS = [
   '求职意向', '工作背景', '核心优势', '擅长', '经验', '能力', '负责', '主导', '证书', '精通', '智能体', '创业',
 ];
 
+// 「EXPERIENCE」, 「PROFESSIONAL SUMMARY」: a heading set in capitals says nothing of the person.
+const LATIN_CAPS_HEADING = /^[A-Z][A-Z&/ ]{2,40}:?$/;
+const HAN = /[\u4e00-\u9fa5]/;
+
+/** A line that opens with its period and holds no Han word is an English entry row (「2019.03 - Present …」). */
+const LATIN_MONTH_PERIOD = /^(?:jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]{0,6}\.?\s{0,2}(?:19|20)\d{2}\s{0,3}(?:[-–—~]|to\b)/i;
+
+function isLatinDatedRow(line: string): boolean {
+  return !HAN.test(line) && (PERIOD_PATTERN.exec(line)?.index === 0 || LATIN_MONTH_PERIOD.test(line));
+}
+
 function isUsefulSummaryLine(line: string): boolean {
   if (line.length < MIN_USEFUL_LINE_CHARS || NOT_SUMMARY_LINES.has(line)) return false;
+  if (LATIN_CAPS_HEADING.test(line) || isWorkSectionHeading(line) || isLatinDatedRow(line)) return false;
   if (hasMobileNumber(line) || PERSONAL_FIELD.test(line)) return false;
   if (containsAny(line, SCHOOL_WORDS) && holdsPeriod(line)) return false;
   return !isWorkOrProjectHeader(line);

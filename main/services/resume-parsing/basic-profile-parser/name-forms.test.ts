@@ -63,6 +63,8 @@ describe('the rule profile name', () => {
     ['a caption above the name', '证件照\n简历\n岳知秋\n电话：13900001111', '岳知秋'],
     ['a heading before a prose name', '关于我\n我是樊一舟，热爱设计。\n邮箱：fan@example.org', '樊一舟'],
     ['an English resume', 'OWEN PARK\nBoston, MA | 555-000-0101 | owen@example.org\nEXPERIENCE', 'OWEN PARK'],
+    ['a name an HTML export wrapped in a tag', '<b>贺一帆</b>\n手机：13700002345　邮箱：hyf@example.com', '贺一帆'],
+    ['a heading tag with its attributes', '<h1 class="name">OWEN PARK</h1>\nBoston, MA | 555-000-0101 | owen@example.org', 'OWEN PARK'],
   ])('%s', (_label, text, expected) => {
     expect(extractRuleProfile(text).name).toBe(expected);
   });

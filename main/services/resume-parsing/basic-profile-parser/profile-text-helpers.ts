@@ -151,3 +151,13 @@ export function contactSectionLines(lines: readonly string[]): string[] {
   }
   return section;
 }
+
+// A line an HTML export wrapped whole in one inline tag (「<b>X</b>」, 「<h1 class="n">X</h1>」).
+const WRAPPING_TAG = /^(\s*)<(b|strong|em|i|u|h[1-6]|p|span|div|font)(?:\s[^<>]{0,80})?>([^<>]{1,80})<\/\2\s?>\s*$/i;
+
+/** The line's own text when one inline tag wraps it whole; any other line as it stands. */
+export function withoutWrappingTag(line: string): string {
+  if (!line.includes('<')) return line;
+  const match = WRAPPING_TAG.exec(line);
+  return match ? `${match[1]}${match[3]!.trim()}` : line;
+}

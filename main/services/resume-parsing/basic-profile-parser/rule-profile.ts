@@ -45,6 +45,7 @@ import { extractEmergencySparseWorkExperiences, extractLooseWorkExperiences } fr
 import { applyGapPartedWorkRows } from './gap-parted-work-rows';
 import { extractNameFromResumeForms } from './name-forms';
 import { sanitizeFilenameNameHint } from './name-hints';
+import { withoutWrappingTag } from './profile-text-helpers';
 import { dropProjectRowsFromWork, settleProjectsAgainstWork } from './project-settling';
 import { chooseIndustryTags, extractIndustryTags, normalizeNumber } from './shared-rules';
 import { claimedYearsOf, yearsFromWorkSpan } from './work-span';
@@ -229,7 +230,7 @@ export function extractRuleProfile(
   const text = (typeof rawText === 'string' ? rawText : '').replace(/\r/g, '');
   // The sections are read up to the work reader's budget of dated lines: a resume holds a few
   // dozen, a pasted table thousands, and each reader below would read every one of them.
-  const lines = withinDatedLineBudget(splitLines(text));
+  const lines = withinDatedLineBudget(splitLines(text)).map(withoutWrappingTag);
 
   const lineName = extractNameFromLines(lines) ?? extractNameFromResumeForms(lines) ?? extractNameFromFlattenedContactText(text);
   const nameHint = sanitizeFilenameNameHint(candidateNameHint, lineName);
