@@ -79,6 +79,8 @@ describe('a waiting job card edited by chat', () => {
     const asked = await bench.turn('find senior java engineers in Shanghai');
     const card = draftOf(asked);
     expect(card.title).toBe('高级Java工程师');
+    // the request's own words are no bonus term
+    expect((card.preferredConditions as JsonRecord[]).map((condition) => String(condition.value)).filter((value) => value.startsWith('找'))).toEqual([]);
     const degree = draftOf(await bench.turn('只看本科以上', asked.task.id));
     expect([degree.title, degree.taxonomyFamilyName, degree.taxonomyRoleName]).toEqual([card.title, card.taxonomyFamilyName, card.taxonomyRoleName]);
     const values = (draft: JsonRecord) => (draft.preferredConditions as JsonRecord[]).map((condition) => condition.value);

@@ -241,6 +241,7 @@ export function filterAmbiguousJdKeywordNoise(keywords: readonly string[], sourc
 // ---------------------------------------------------------------------------
 // The parse
 
+const REQUEST_LEADS = ['帮我找', '帮忙找', '找'];
 const RESPONSIBILITY_START_WORDS = ['岗位职责', '工作职责', '职责描述'];
 const RESPONSIBILITY_END_WORDS = ['任职要求', '岗位要求', '任职资格'];
 const MANAGEMENT_WORDS = ['管理', '团队', '负责人', '总监'];
@@ -556,8 +557,11 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const text = job.withoutBlurb;
   const notEmployer = (term: string): boolean => !namesEmployer(term, job.employers);
   const positive = stripExplicitExclusionClauses(job.body);
-  const textKeywords = extractKeywords(positive).filter(notEmployer);
-  const allKeywords = distinct([...textKeywords, ...extractUnderstandingKeywords(understanding, positive)]);
+  // A chat request's own words (找高级, 帮我找) are no term the job asks for.
+  const chatRequest = !positive.trim().includes('\n') && requestedRole(positive) !== undefined;
+  const notRequestWords = (term: string): boolean => !chatRequest || !REQUEST_LEADS.some((lead) => term.startsWith(lead));
+  const textKeywords = extractKeywords(positive).filter(notEmployer).filter(notRequestWords);
+  const allKeywords = distinct([...textKeywords, ...extractUnderstandingKeywords(understanding, positive)]).filter(notRequestWords);
 
   // 4-6: the title and the sanitised understanding.
   const withoutExclusions = stripExplicitExclusionClauses(sourceText);
