@@ -198,26 +198,33 @@ describe('the helper threads of a match child', () => {
     threads.endRun();
   }, SLOW_TEST_MS);
 
-  it('lets a fill that a run stops inside a step go on where it stopped, and ends with the talent profiles of a fill never stopped', async () => {
+  it('writes the same kept records, under the same digests, whichever thread built them, and a fill a run stops inside a step goes on to exactly those', async () => {
     const { stored, rows } = await storeLibrary(300);
     const ids = rows.map((row) => String(row.id));
-    // The talent profiles, the records a fill is for: how many each candidate has, one for each form its rows are read in.
+    // Every kept record, by kind, candidate and digest: a record a thread built under another digest would be built and written again by the next thread that looks for it.
     const recordsNow = () =>
-      stored.db.prepare("SELECT candidate_id, COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'talent-profile' GROUP BY candidate_id ORDER BY candidate_id").all() as { candidate_id: string; n: number }[];
-    const fill = async (given: readonly string[], stop: () => boolean) => {
+      (
+        stored.db
+          .prepare("SELECT kind, COALESCE(candidate_id, '') AS candidate, input_digest AS digest FROM candidate_derived_records WHERE kind IN ('talent-profile', 'career') ORDER BY 1, 2, 3")
+          .all() as { kind: string; candidate: string; digest: string }[]
+      ).map((row) => `${row.kind} ${row.candidate} ${row.digest}`);
+    const fill = async (given: readonly string[], stop: () => boolean, withThreads = true) => {
       const store = new SqliteDerivedRecordStore(stored.db);
-      threads!.beginRun(store, stored.db);
+      if (withThreads) threads!.beginRun(store, stored.db);
       try {
-        return await fillDerivedRecords(stored.db, given, store, threads!, stop);
+        return await fillDerivedRecords(stored.db, given, store, withThreads ? threads! : null, stop);
       } finally {
         // As the child does once a fill has answered: what the threads built so far is written.
         store.flush();
-        threads!.endRun();
+        if (withThreads) threads!.endRun();
       }
     };
+    await fill(ids, () => false, false);
+    const alone = recordsNow();
+    stored.db.exec('DELETE FROM candidate_derived_records');
     threads = await readyThreads(4, path.dirname(stored.db.db.name));
     await fill(ids, () => false);
-    const whole = recordsNow();
+    expect(recordsNow()).toEqual(alone);
     stored.db.exec('DELETE FROM candidate_derived_records');
     // Fresh threads, which keep nothing of the rows yet.
     threads.close();
@@ -226,14 +233,11 @@ describe('the helper threads of a match child', () => {
     let looks = 0;
     const stopped = await fill(ids, () => (looks += 1) > 3);
     expect(stopped).toMatchObject({ stopped: true, remaining: ids });
-    const part = recordsNow().length;
+    expect(recordsNow().length).toBeLessThan(alone.length);
+    // The continuation comes while the helpers still answer the slices the stopped step left with them.
     const rest = await fill(stopped.remaining, () => false);
     expect(rest).toMatchObject({ stopped: false, remaining: [] });
-    expect(part).toBeLessThan(whole.length);
-    // Every form of every candidate is there (a stopped fill may leave a form more: its inputs are not always alike to the byte).
-    const resumed = new Map(recordsNow().map((row) => [row.candidate_id, row.n]));
-    expect(whole.filter((row) => (resumed.get(row.candidate_id) ?? 0) < row.n)).toEqual([]);
-    expect(resumed.size).toBe(whole.length);
+    expect(recordsNow()).toEqual(alone);
   }, SLOW_TEST_MS);
 
   it('widens the pool and reads the pool by keywords the same, in the same order, when the threads read it in shares', async () => {

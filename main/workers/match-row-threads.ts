@@ -114,7 +114,8 @@ export function rowThreadCount(env: Readonly<Record<string, string | undefined>>
 }
 
 type ToThread =
-  | { type: 'run' }
+  /** `rulesVersion`: the run's store's, so that a record is found under one digest whichever thread built it. */
+  | { type: 'run'; rulesVersion?: string }
   | { type: 'rest' }
   | { type: 'forget' }
   /** `stoppable`: the read may be given up, so the thread looks between a few shares of each slice. */
@@ -281,7 +282,7 @@ export class ReadShareThreads implements ReadThreads {
       store.adopt(this.lateRecords);
       this.lateRecords = [];
     }
-    this.post({ type: 'run' });
+    this.post({ type: 'run', ...(store ? { rulesVersion: store.rulesVersion } : {}) });
   }
 
   /** The threads drop the records they hold in memory; what they keep of candidates stays. */
@@ -487,6 +488,9 @@ export function runMatchRowThread(): void {
   const givenUp = (taskId: number) => givenUpTasks instanceof Int32Array && taskId <= Atomics.load(givenUpTasks, 0);
   let connection: Database.Database | null = null;
   let store: SqliteDerivedRecordStore | null = null;
+  // The run's: this thread's own would name another entry script (the thread's), and its records
+  // would go under other digests than the run's own, neither finding the other's.
+  let rulesVersion: string | undefined;
   // Kept for the thread's life: the next posting scores the same candidates and widens over the same library.
   const readings = new CandidateReadings();
   const widenings = new KeptReadings<WideningReading>(WIDENING_BUDGET_CHARS, wideningReadingChars);
@@ -510,17 +514,20 @@ export function runMatchRowThread(): void {
       if (typeof userDataPath === 'string') {
         connection = new Database(path.join(userDataPath, 'app.db'), { readonly: true, fileMustExist: true, timeout: 5000 });
         keepPreparedStatements(connection);
-        store = new SqliteDerivedRecordStore(connection as unknown as NativeAppDatabase);
+        store = new SqliteDerivedRecordStore(connection as unknown as NativeAppDatabase, rulesVersion);
       }
     } catch {
       connection = null;
       store = null;
     }
     // Without the file the records are built here and handed back all the same.
-    store ??= new SqliteDerivedRecordStore(null);
+    store ??= new SqliteDerivedRecordStore(null, rulesVersion);
   };
   port.on('message', (message: ToThread) => {
-    if (message.type === 'run') return open();
+    if (message.type === 'run') {
+      rulesVersion = message.rulesVersion;
+      return open();
+    }
     if (message.type === 'rest') return rest();
     if (message.type === 'forget') return store?.forget();
     if (message.type === 'task') {

@@ -64,6 +64,9 @@ describe('the rule profile name', () => {
     ['a heading before a prose name', '关于我\n我是樊一舟，热爱设计。\n邮箱：fan@example.org', '樊一舟'],
     ['an English resume', 'OWEN PARK\nBoston, MA | 555-000-0101 | owen@example.org\nEXPERIENCE', 'OWEN PARK'],
     ['a name an HTML export wrapped in a tag', '<b>贺一帆</b>\n手机：13700002345　邮箱：hyf@example.com', '贺一帆'],
+    ['a five-character name under two compound surnames', '欧阳慕容雪\n手机：13700002345　邮箱：oy@example.com', '欧阳慕容雪'],
+    ['a labelled five-character name', '个人简历\n姓名：司马东方朔　性别：男\n手机：13700002345', '司马东方朔'],
+    ['five characters without a compound surname are no name', '高级前端开发\n手机：13700002345', undefined],
     ['a heading tag with its attributes', '<h1 class="name">OWEN PARK</h1>\nBoston, MA | 555-000-0101 | owen@example.org', 'OWEN PARK'],
   ])('%s', (_label, text, expected) => {
     expect(extractRuleProfile(text).name).toBe(expected);

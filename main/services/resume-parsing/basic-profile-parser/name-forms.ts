@@ -11,7 +11,7 @@ import { parseResumeFilename } from './filename-hints';
 import { NOT_NAME_CAPTION_WORDS } from './name-caption-data';
 import { HEADER_TITLE_ENDINGS } from './name-line-data';
 import { contactSectionLines, endsWithAny } from './profile-text-helpers';
-import { isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
+import { isFiveCharacterName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
 
 const HEAD_LINES = 30;
 const CONTACT_WINDOW = 2;
@@ -209,7 +209,33 @@ function readFileNameLine(lines: readonly string[]): string | undefined {
 }
 
 /** The readers in their order: a label outranks a name beside its facts, prose, the first line, a bare line and a file-name line. */
-const NAME_READERS: readonly NameReader[] = [readLabelled, readBesideFact, readProse, readFirstLine, readBesideContacts, readFileNameLine];
+const LABELLED_FIVE = new RegExp(`^(?:姓\\s*名|Name)\\s*[:：\\t ]\\s*(${HAN}{5})(?=$|[\\s,，|｜/])`, 'i');
+
+function acceptedFive(value: string | undefined): string | undefined {
+  if (value === undefined || !isFiveCharacterName(value)) return undefined;
+  return CAPTIONS.has(value) || HEADING_ENDINGS.test(value) || isInvalidExtractedName(value) ? undefined : value;
+}
+
+/** A five-character name under a compound surname, labelled or standing first in the resume. */
+function readFiveCharacterName(lines: readonly string[]): string | undefined {
+  for (const line of lines) {
+    const name = acceptedFive(LABELLED_FIVE.exec(clean(line))?.[1]);
+    if (name !== undefined) return name;
+  }
+  const first = lines.find((line) => clean(line) !== '' && !RESUME_HEADING.test(clean(line)));
+  return first === undefined ? undefined : acceptedFive(firstField(first));
+}
+
+/** A four-character name that other readers cut from a five-character one gets its last character back. */
+export function withFiveCharacterName(name: string | undefined, lines: readonly string[]): string | undefined {
+  if (name === undefined || name.length !== 4) return name;
+  const five = readFiveCharacterName(lines.slice(0, HEAD_LINES));
+  return five !== undefined && five.startsWith(name) ? five : name;
+}
+
+const NAME_READERS: readonly NameReader[] = [
+  readLabelled, readBesideFact, readProse, readFirstLine, readBesideContacts, readFileNameLine, readFiveCharacterName,
+];
 
 /** The Han name (with a known surname) after 「©」 and its years on one of the last lines. */
 function readCopyrightFooter(lines: readonly string[]): string | undefined {

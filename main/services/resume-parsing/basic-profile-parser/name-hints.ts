@@ -1,5 +1,5 @@
 /** Cleaning of name candidates from resume lines and from the file name's name hint. */
-import { DOTTED_NAME, isInvalidExtractedName, isLikelyNoisyFilenameName, looksLikeChinesePersonName } from './name-rules';
+import { DOTTED_NAME, isFiveCharacterName, isInvalidExtractedName, isLikelyNoisyFilenameName, looksLikeChinesePersonName } from './name-rules';
 
 const WRAPPED_RESUME_NAME = /^(?:个人|求职)?简历[（(【[]\s*([\u4e00-\u9fa5]{2,4})\s*[）)】\]]$/;
 const NAMED_RESUME = /^(?:个人|求职)?简历[-_—\s]+([\u4e00-\u9fa5]{2,4})(?:\d{4,}|[-_—\s]|$)/;
@@ -36,6 +36,7 @@ export function cleanNameCandidate(value: string | null | undefined): string | u
     .replace(/[-_].*$/, '')
     .trim();
   if (rest === '' || NOT_A_NAME_REST.has(rest)) return undefined;
+  if (isFiveCharacterName(rest)) return rest;
   const mixed = MIXED_NAME.exec(rest);
   if (mixed) return mixed[1].trim();
   const leading = LEADING_HAN_NAME.exec(rest);

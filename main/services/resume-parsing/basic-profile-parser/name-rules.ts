@@ -15,7 +15,21 @@ function trimmed(value: string | null | undefined): string {
 /** 2 to 4 Han characters whose first is a known surname. */
 export function looksLikeChinesePersonName(value: string | null | undefined): boolean {
   const text = trimmed(value);
-  return HAN_NAME.test(text) && hasCommonSurname(text);
+  return (HAN_NAME.test(text) && hasCommonSurname(text)) || isFiveCharacterName(text);
+}
+
+// Two compound surnames (欧阳 + 慕容) or one with a three-character given name make five characters.
+// Only those that are no common word or place as well (东方, 西门, 濮阳 are).
+const COMPOUND_SURNAMES = [
+  '欧阳', '司马', '上官', '诸葛', '慕容', '端木', '皇甫', '令狐', '尉迟', '宇文', '澹台', '轩辕', '夏侯', '司徒', '呼延', '独孤',
+  '申屠', '钟离', '赫连', '淳于',
+] as const;
+const FIVE_HAN_NAME = /^[\u4e00-\u9fa5]{5}$/;
+
+/** Five Han characters under a compound surname: the one form of a name longer than four. */
+export function isFiveCharacterName(value: string | null | undefined): boolean {
+  const text = trimmed(value);
+  return FIVE_HAN_NAME.test(text) && COMPOUND_SURNAMES.some((surname) => text.startsWith(surname));
 }
 
 // A name of the minorities' form, its parts joined by a middle dot (「阿卜杜拉·买买提」): no surname table vouches for it.

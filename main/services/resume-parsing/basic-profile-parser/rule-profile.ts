@@ -43,7 +43,7 @@ import {
 } from './header-identity';
 import { extractEmergencySparseWorkExperiences, extractLooseWorkExperiences } from './loose-work-extraction';
 import { applyGapPartedWorkRows } from './gap-parted-work-rows';
-import { extractNameFromResumeForms } from './name-forms';
+import { extractNameFromResumeForms, withFiveCharacterName } from './name-forms';
 import { sanitizeFilenameNameHint } from './name-hints';
 import { withoutWrappingTag } from './profile-text-helpers';
 import { dropProjectRowsFromWork, settleProjectsAgainstWork } from './project-settling';
@@ -232,7 +232,10 @@ export function extractRuleProfile(
   // dozen, a pasted table thousands, and each reader below would read every one of them.
   const lines = withinDatedLineBudget(splitLines(text)).map(withoutWrappingTag);
 
-  const lineName = extractNameFromLines(lines) ?? extractNameFromResumeForms(lines) ?? extractNameFromFlattenedContactText(text);
+  const lineName = withFiveCharacterName(
+    extractNameFromLines(lines) ?? extractNameFromResumeForms(lines) ?? extractNameFromFlattenedContactText(text),
+    lines,
+  );
   const nameHint = sanitizeFilenameNameHint(candidateNameHint, lineName);
   const name = pickBetterName(lineName, nameHint);
 

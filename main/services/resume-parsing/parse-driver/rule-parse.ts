@@ -34,7 +34,6 @@ import { applyEntryReading, isPlace } from '../entry-reading';
 import { repairDepartmentCutTitles } from '../work-experience-parser';
 import { analyzeResumeStructure, buildFieldEvidence, repairParsedResumeQuality, scoreParsedResume } from '../quality';
 import { buildAiRepairComparison, mergeProfiles, type AiRepairComparison } from './profile-merge';
-import { restoreOwnPunctuation } from './own-punctuation';
 import type { PreparedRoleLinks } from '../../job-taxonomy';
 import type { CompanyMention } from '../../company-knowledge';
 
@@ -53,8 +52,6 @@ type RuleQuality = ReturnType<typeof scoreParsedResume>;
 
 /** The first stage: the rule reading of the cleaned text and its scores. */
 export interface RuleReading {
-  /** The text as extracted, before the cleaning folds its widths. */
-  rawText: string;
   text: string;
   contacts: ResumeContacts;
   structure: ReturnType<typeof analyzeResumeStructure>;
@@ -74,7 +71,7 @@ export function readResumeRules(rawText: string, candidateNameHint: string | und
   const ruleInput: ParsedProfile = structuredClone(ruleProfile);
   const ruleQuality = scoreParsedResume(ruleInput, contacts, structure, text);
   const ruleEvidence = buildFieldEvidence(ruleInput, contacts, structure);
-  return { rawText, text, contacts, structure, ruleProfile, ruleInput, ruleQuality, ruleEvidence };
+  return { text, contacts, structure, ruleProfile, ruleInput, ruleQuality, ruleEvidence };
 }
 
 export interface FinishedParse {
@@ -132,7 +129,7 @@ export function finishResumeParse(
       : read;
   // The entry reading may have replaced the studies: the header's school and degree follow the final list.
   staged = enrichParsedEducationProfile(withHighestStudy(staged, isPlace));
-  const finalProfile = toStoredParsedProfile(restoreOwnPunctuation(staged as Partial<ParsedProfile>, reading.rawText));
+  const finalProfile = toStoredParsedProfile(staged as Partial<ParsedProfile>);
 
   const finalQuality = scoreParsedResume(finalProfile, contacts, structure, text, qualityRepair.issues);
   const finalEvidence = buildFieldEvidence(finalProfile, contacts, structure);
