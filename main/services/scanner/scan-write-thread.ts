@@ -53,7 +53,7 @@ const IDLE = 0;
 /** The group is committed and its answer on its way. */
 const DONE = 2;
 
-export const WRITE_THREAD_GONE_MESSAGE = '扫描写入线程意外结束，本文件的写入结果未确认，将在下次扫描时重新处理。';
+export const WRITE_THREAD_GONE_MESSAGE = '扫描写入线程意外结束，本文件的写入结果未确认，下次扫描时会重新核对。';
 
 export function toThreadError(error: unknown): ThreadError {
   const e = (error ?? {}) as { message?: unknown; name?: unknown; code?: unknown };
