@@ -63,6 +63,10 @@ describe('extractRequiredCities', () => {
     ['地点：上海浦东 / 深圳南山', ['上海', '深圳']],
     ['工作地点：成都高新区或重庆两江新区，入职时二选一', ['成都', '重庆']],
     ['[武汉/长沙]某某网络', ['武汉', '长沙']],
+    // Cities written side by side before 都可以 are each offered; a district after a city is not.
+    ['城市：广州深圳都可以', ['广州', '深圳']],
+    ['base 北京上海杭州均可', ['北京', '上海', '杭州']],
+    ['工作地点：北京朝阳', ['北京']],
     // A district that bears a city's name (朝阳) still belongs to the city before it.
     ['工作地点：北京市朝阳区、上海市浦东新区', ['北京', '上海']],
     ['Location: Shanghai / Beijing (hybrid)', ['上海', '北京']],

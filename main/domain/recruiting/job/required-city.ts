@@ -223,8 +223,21 @@ function cityEndingBefore(text: string, end: number): string | undefined {
   return undefined;
 }
 
+const BOTH_WELCOME = ['都可', '均可', '都行', '皆可'] as const;
+
+/** A third city right after, then the word (北京上海深圳都可以). */
+function followedByCityThen(text: string, from: number, word: string): boolean {
+  const city = cityAt(text, from);
+  return city !== undefined && text.startsWith(word, from + city.length);
+}
+
 /** The city after at most a few district characters and a joiner (上海浦东 / 深圳南山). */
 function cityAfter(text: string, from: number): { city: string; at: number } | undefined {
+  // Two cities side by side before 都可以/均可 (上海深圳都可以): no joiner needed.
+  const next = cityAt(text, from);
+  if (next && BOTH_WELCOME.some((word) => text.startsWith(word, from + next.length) || followedByCityThen(text, from + next.length, word))) {
+    return { city: next, at: from };
+  }
   let i = from;
   let district = 0;
   // The district may bear a city's name itself (北京朝阳, 南京鼓楼): only a joiner ends it.

@@ -46,8 +46,8 @@ export function newestStated<T>(text: string, read: (part: string) => T | undefi
   return read(text);
 }
 
-// 深圳也行 adds a city to the card; 只看深圳 and 改成深圳 replace its cities; 去掉上海 drops one.
-const ADDING_WORDS = ['也行', '也可以', '也要', '也考虑', '都行', '都可以', '加上', '增加', '再加', '或者', '或'] as const;
+// 深圳也行 adds a city to the card; 只看深圳 and 改成深圳 replace its cities (只看北京或上海 too); 去掉上海 drops one.
+const ADDING_WORDS = ['也行', '也可以', '也要', '也考虑', '都行', '都可以', '加上', '增加', '再加'] as const;
 const REMOVING_WORDS = ['去掉', '去除', '删掉', '删除', '移除', '拿掉', '不要', '不考虑', '排除'] as const;
 
 /** The part with its removing words left out, so a reader that skips ruled-out text (不要深圳) still finds the item. */
@@ -55,10 +55,28 @@ function withoutRemovingWords(part: string): string {
   return REMOVING_WORDS.reduce((text, word) => text.split(word).join(' '), part);
 }
 
+// 不要求 lifts a field (学历不要求); its 不要 takes nothing off a list.
+const NOT_ASKING_WORDS = ['不要求', '无要求'] as const;
+const CLAUSE_MARKS = /[，,；;。]/u;
+
+/** The part split into its clauses, with 不要求 and 无要求 left out. */
+function clausesOf(part: string): string[] {
+  return NOT_ASKING_WORDS.reduce((text, word) => text.split(word).join(' '), part).split(CLAUSE_MARKS);
+}
+
+const removes = (clause: string): boolean => REMOVING_WORDS.some((word) => clause.includes(word));
+
+/** The items one adjustment takes off the list: only those read in a clause that holds a removing word (去掉上海，加上杭州 takes off 上海). */
+function removedIn(part: string, read: (part: string) => string[]): string[] {
+  return clausesOf(part)
+    .filter(removes)
+    .flatMap((clause) => read(withoutRemovingWords(clause)));
+}
+
 /** The items an adjustment takes off the list (去掉上海, 不要深圳). */
 export function removedByAdjustment(text: string, read: (part: string) => string[]): string[] {
   const parts = text.split(JD_ADJUSTMENT_MARK);
-  return parts.slice(1).flatMap((part) => (REMOVING_WORDS.some((word) => part.includes(word)) ? read(withoutRemovingWords(part)) : []));
+  return parts.slice(1).flatMap((part) => removedIn(part, read));
 }
 
 // 本科就行 states the least degree the card asks, as 本科以上 does.
@@ -84,11 +102,11 @@ export function adjustedList(text: string, read: (part: string) => string[], fie
       list = [];
       continue;
     }
-    const removing = REMOVING_WORDS.some((word) => part.includes(word));
-    const stated = read(removing ? withoutRemovingWords(part) : part);
-    if (stated.length === 0) continue;
-    if (removing) list = list.filter((item) => !stated.includes(item));
-    else list = ADDING_WORDS.some((word) => part.includes(word)) ? [...new Set([...list, ...stated])] : stated;
+    const removed = removedIn(part, read);
+    const kept = clausesOf(part).filter((clause) => !removes(clause));
+    const stated = kept.length > 0 ? read(kept.join('，')).filter((item) => !removed.includes(item)) : [];
+    list = list.filter((item) => !removed.includes(item));
+    if (stated.length > 0) list = ADDING_WORDS.some((word) => part.includes(word)) ? [...new Set([...list, ...stated])] : stated;
   }
   return list;
 }
