@@ -117,6 +117,10 @@ describe('lookupCandidates', () => {
     expect(lookupCandidates(input, added([zhang, li], 2), new Set(['p1']))).toMatchObject({ total: 1, items: [li], summary: '今天新加入简历库的候选人共 1 位（按入库时间）：李四（乙公司 / 产品经理）。' });
     expect(lookupCandidates(input, added([zhang, li], 5), new Set(['p1']))).toMatchObject({ total: 4, items: [li], summary: expect.stringContaining('共 4 位（按入库时间），先展示前 1 位：李四') });
     expect(lookupCandidates(input, added([zhang, li], 2), new Set(['p1', 'p2']))).toEqual({ query: '今天新加入', total: 0, items: [], source: 'search', summary: '今天新加入简历库的 2 位候选人已在当前岗位标记为不匹配，未放入清单。' });
+    // of one trade: a person marked not-a-match was still read, so no 只读了 note when every row was read
+    const ofRole = { scopedLookup: { kind: 'lookup', scope: 'library', query: '今天入库', added: { label: '今天', since: 'a', until: 'b', role: '产品经理' } } };
+    expect(lookupCandidates(ofRole, added([zhang, li], 2), new Set(['p1'])).summary).toBe('今天新加入简历库的「产品经理」共 1 位（按入库时间和当前职位）：李四（乙公司 / 产品经理）。');
+    expect(lookupCandidates(ofRole, added([zhang, li], 9), new Set(['p1'])).summary).toContain('（只读了最近加入的 2 位）');
   });
 
   it('counts the people of an education level without those marked not-a-match, and says how many were left out', () => {

@@ -486,10 +486,12 @@ function educationCount(level: string, resumes: LookupResumeService, limit: numb
 /** 最近入库的产品经理: of the people added in the period, those whose current title names the trade. */
 function addedOfRole(label: string, role: string, page: CandidateSearchPage, rejected: ReadonlySet<string>): LookupOutput {
   const query = `${label}新加入的${role}`;
-  const listed = (Array.isArray(page.items) ? page.items : []).filter((item) => !rejected.has(candidateId(item)));
+  const rows = Array.isArray(page.items) ? page.items : [];
+  const listed = rows.filter((item) => !rejected.has(candidateId(item)));
   const lowered = role.toLowerCase();
   const held = listed.filter((item) => [item.currentTitle, item.recentWorkExperience?.title].some((title) => typeof title === 'string' && title.toLowerCase().includes(lowered)));
-  const read = page.total > listed.length ? `（只读了最近加入的 ${listed.length} 位）` : '';
+  // the rows read, not those kept: a person marked not-a-match was read all the same
+  const read = page.total > rows.length ? `（只读了最近加入的 ${rows.length} 位）` : '';
   if (held.length === 0) return { query, total: 0, items: [], summary: `${label}新加入简历库的候选人中，没有当前职位是「${role}」的${read}。`, source: 'search' };
   const named = held.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ')}）`).join('、');
   return { query, total: held.length, items: held.slice(0, MAX_LIMIT), summary: `${label}新加入简历库的「${role}」共 ${held.length} 位（按入库时间和当前职位）${read}：${named}${held.length > 5 ? '等' : ''}。`, source: 'search' };
