@@ -449,18 +449,27 @@ const OVERSEAS_WORDS = ['海归', '留学', '海外'] as const;
 
 function overseasPeople(query: string, resumes: LookupResumeService, rejected: ReadonlySet<string>): LookupOutput {
   const found = new Map<string, CandidateListItem>();
+  const marked = new Set<string>();
+  // each word's search reads one page: past it, the count is only a floor
+  let capped = false;
   for (const word of OVERSEAS_WORDS) {
     const page = resumes.search({ keyword: word, page: 1, pageSize: MAX_LIMIT });
-    for (const item of Array.isArray(page.items) ? page.items : []) {
+    const rows = Array.isArray(page.items) ? page.items : [];
+    if (page.total > rows.length) capped = true;
+    for (const item of rows) {
       const id = candidateId(item);
-      if (id !== '' && !rejected.has(id) && !found.has(id)) found.set(id, item);
+      if (id === '' || found.has(id)) continue;
+      if (rejected.has(id)) marked.add(id);
+      else found.set(id, item);
     }
   }
   const items = [...found.values()];
   const words = OVERSEAS_WORDS.join('、');
-  if (items.length === 0) return { query, total: 0, items: [], summary: `档案里没有“海归”这一项；简历文字也没有提到${words}。可以直接输入学校名查找简历。`, source: 'search' };
+  const note = marked.size > 0 ? `另有 ${marked.size} 位已在当前岗位标记为不匹配，未放入清单。` : '';
+  if (items.length === 0 && marked.size === 0) return { query, total: 0, items: [], summary: `档案里没有“海归”这一项；简历文字也没有提到${words}。可以直接输入学校名查找简历。`, source: 'search' };
+  if (items.length === 0) return { query, total: 0, items: [], summary: `档案里没有“海归”这一项；简历文字提到${words}的 ${marked.size} 位候选人已在当前岗位标记为不匹配，未放入清单。`, source: 'search' };
   const named = items.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ') || '最近经历待识别'}）`).join('、');
-  return { query, total: items.length, items, summary: `档案里没有“海归”这一项；简历文字提到${words}的有 ${items.length} 位，请打开简历核实：${named}${items.length > 5 ? '等' : ''}。`, source: 'search' };
+  return { query, total: items.length, items, summary: `档案里没有“海归”这一项；简历文字提到${words}的有${capped ? '至少' : ''} ${items.length} 位，请打开简历核实：${named}${items.length > 5 ? '等' : ''}。${note}`, source: 'search' };
 }
 
 /** 有几个硕士: the library's people whose highest education the record states as that level. */
