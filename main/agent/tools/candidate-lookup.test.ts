@@ -275,6 +275,6 @@ describe('a compare of two people named with no list in view', () => {
     const twin = detail({ id: 'p3', name: '李四', city: '北京' });
     expect(lookupCandidates(compare(['张三', '王五']), library([zhangFull, li])).summary).toBe('简历库中没有找到「王五」，本次没有对比。请确认姓名，或先完成匹配后按序号对比。');
     expect(lookupCandidates(compare(['张三', '李四']), library([zhangFull, li, twin])).summary).toBe('简历库中有 2 位「李四」，请用公司或手机号说明是哪一位；本次没有对比。');
-    expect(lookupCandidates(compare(['张三', '李四']), library([zhangFull, li]), new Set(['p2'])).summary).toContain('没有找到「李四」');
+    expect(lookupCandidates(compare(['张三', '李四']), library([zhangFull, li]), new Set(['p2'])).summary).toBe('「李四」已在当前岗位标记为不匹配，本次没有对比。');
   });
 });

@@ -508,17 +508,21 @@ function addedOfRole(label: string, role: string, page: CandidateSearchPage, rej
 
 export const COMPARE_TEXTS = {
   missing: (name: string) => `简历库中没有找到「${name}」，本次没有对比。请确认姓名，或先完成匹配后按序号对比。`,
+  marked: (name: string) => `「${name}」已在当前岗位标记为不匹配，本次没有对比。`,
   several: (name: string, count: number) => `简历库中有 ${count} 位「${name}」，请用公司或手机号说明是哪一位；本次没有对比。`,
   lead: (names: readonly string[]) => `当前没有匹配清单，以下按简历库档案对比${names.join('和')}（没有岗位要求，不给出匹配分或推荐结论）：`,
   same: '档案记录的年限、学历和城市相同。',
   next: '要判断谁更适合某个岗位，请先发送岗位要求完成匹配，再问“对比这两位”。',
 } as const;
 
-/** The one library person of exactly this name, or how many there are. */
-function onlyNamed(name: string, resumes: LookupResumeService, rejected: ReadonlySet<string>): CandidateDetail | number {
+/** The one library person of exactly this name, how many there are, or 'marked' when all are marked not-a-match. */
+function onlyNamed(name: string, resumes: LookupResumeService, rejected: ReadonlySet<string>): CandidateDetail | number | 'marked' {
   const page = resumes.search({ keyword: name, page: 1, pageSize: MAX_LIMIT });
   const items = Array.isArray(page.items) ? page.items : [];
-  const named = items.filter((item) => isRecord(item) && withoutWhitespace(text(item.name)) === name && !rejected.has(candidateId(item)));
+  const all = items.filter((item) => isRecord(item) && withoutWhitespace(text(item.name)) === name);
+  const named = all.filter((item) => !rejected.has(candidateId(item)));
+  // in the library but marked for the job: no claim that the library lacks the name
+  if (named.length === 0 && all.length > 0) return 'marked';
   if (named.length !== 1) return named.length;
   const id = candidateId(named[0]);
   return (id ? resumes.getCandidate(id) : null) ?? 0;
@@ -571,6 +575,7 @@ function compareNamedPeople(query: string, names: readonly string[], resumes: Lo
   const people: CandidateDetail[] = [];
   for (const name of names) {
     const found = onlyNamed(name, resumes, rejected);
+    if (found === 'marked') return previous(query, COMPARE_TEXTS.marked(name), [], 0);
     if (typeof found === 'number') return previous(query, found === 0 ? COMPARE_TEXTS.missing(name) : COMPARE_TEXTS.several(name, found), [], 0);
     people.push(found);
   }
