@@ -46,8 +46,8 @@ export function newestStated<T>(text: string, read: (part: string) => T | undefi
   return read(text);
 }
 
-// 深圳也行 adds a city to the card; 只看深圳 and 改成深圳 replace its cities; 去掉上海 drops one.
-const ADDING_WORDS = ['也行', '也可以', '也要', '也考虑', '都行', '都可以', '加上', '增加', '再加', '或者', '或'] as const;
+// 深圳也行 adds a city to the card; 只看深圳 and 改成深圳 replace its cities (只看北京或上海 too); 去掉上海 drops one.
+const ADDING_WORDS = ['也行', '也可以', '也要', '也考虑', '都行', '都可以', '加上', '增加', '再加'] as const;
 const REMOVING_WORDS = ['去掉', '去除', '删掉', '删除', '移除', '拿掉', '不要', '不考虑', '排除'] as const;
 
 /** The part with its removing words left out, so a reader that skips ruled-out text (不要深圳) still finds the item. */
