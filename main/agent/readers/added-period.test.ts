@@ -27,4 +27,14 @@ describe('a question about the people the library took in during a period', () =
   it.each(['上周联系的那几个人', '今天的待办', '加到计划里', '最近的Java工程师', '上周加的那几个人里谁最合适'])('%s is no such question', (sentence) => {
     expect(readAddedPeriod(sentence, now)).toBeUndefined();
   });
+
+  it.each([
+    ['最近入库的产品经理', '产品经理'],
+    ['最近入库的产品经理几个', '产品经理'],
+    ['最近入库的产品经理有多少个', '产品经理'],
+    ['上周新加的产品经理有多少位', '产品经理'],
+    ['今天入库的产品经理多少', '产品经理'],
+  ])('%s asks for the role %s, without the count ending', (sentence, role) => {
+    expect(readAddedPeriod(sentence, now)?.role).toBe(role);
+  });
 });

@@ -16,12 +16,14 @@ export interface AddedPeriod {
 const PERIODS = ['最近一周', '近一周', '近7天', '这几天', '上个月', '这个月', '本月', '上周', '本周', '这周', '今天', '昨天', '最近'] as const;
 type Period = (typeof PERIODS)[number];
 const LEADS = ['帮我看看', '帮我看下', '帮我列一下', '帮我查一下', '看看', '看下', '列一下', '列出', '查一下', '查下'];
-// Fixed alternatives only: the sentence is matched whole, never built into a pattern.
-const ADDED_FORM =
-  /^(?:新)?(?:加|添加|加入|导入|入库|新增|上传|进来|收到)(?:的|了)?(?:那几个人|那几位|那些人|几个人|几位|的人|人|简历|候选人|人选|哪些人|哪些)?(?:有哪些|有几个|有几位|有多少|是谁|都有谁|有谁|都是谁|几个|几位|多少个|多少位|多少)?$/u;
+// Fixed alternatives only: the sentence is matched whole, never built into a pattern. Both forms
+// share one count ending, longest first, so 产品经理有多少个 never keeps the ending in the role.
+const COUNT_TAIL = '(?:有哪些|有多少个|有多少位|有多少|有几个|有几位|是谁|都有谁|有谁|都是谁|多少个|多少位|多少|几个|几位)?$';
+const ADDED_VERB = '^(?:新)?(?:加|添加|加入|导入|入库|新增|上传|进来|收到)';
+const ADDED_FORM = new RegExp(`${ADDED_VERB}(?:的|了)?(?:那几个人|那几位|那些人|几个人|几位|的人|人|简历|候选人|人选|哪些人|哪些)?${COUNT_TAIL}`, 'u');
 
 // 最近入库的产品经理: the same, for the people of one trade.
-const ADDED_ROLE_FORM = /^(?:新)?(?:加|添加|加入|导入|入库|新增|上传|进来|收到)的([^，,。；;？?\s]{2,12}?)(?:有哪些|有几个|有几位|有多少|是谁|都有谁|有谁|都是谁)?$/u;
+const ADDED_ROLE_FORM = new RegExp(`${ADDED_VERB}的([^，,。；;？?\\s]{2,12}?)${COUNT_TAIL}`, 'u');
 
 function startOfDay(date: Date, shiftDays = 0): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + shiftDays);
@@ -60,8 +62,9 @@ export function readAddedPeriod(text: string, now: Date = new Date()): AddedPeri
   const period = PERIODS.find((word) => flat.startsWith(word));
   if (period === undefined) return undefined;
   const rest = flat.slice(period.length);
-  const role = ADDED_FORM.test(rest) ? undefined : ADDED_ROLE_FORM.exec(rest)?.[1];
-  if (!ADDED_FORM.test(rest) && (role === undefined || !hasRecruitingRoleTerm(role))) return undefined;
+  const plain = ADDED_FORM.test(rest);
+  const role = plain ? undefined : ADDED_ROLE_FORM.exec(rest)?.[1];
+  if (!plain && (role === undefined || !hasRecruitingRoleTerm(role))) return undefined;
   const [since, until] = rangeOf(period, now);
   const label = period === '最近' || period === '这几天' || period === '近7天' || period === '近一周' ? '最近一周' : period;
   return { label, since: since.toISOString(), until: until.toISOString(), ...(role !== undefined ? { role } : {}) };

@@ -119,6 +119,21 @@ describe('lookupCandidates', () => {
     expect(lookupCandidates(input, added([zhang, li], 2), new Set(['p1', 'p2']))).toEqual({ query: '今天新加入', total: 0, items: [], source: 'search', summary: '今天新加入简历库的 2 位候选人已在当前岗位标记为不匹配，未放入清单。' });
   });
 
+  it('counts the people of an education level without those marked not-a-match, and says how many were left out', () => {
+    const li = detail({ id: 'p2', name: '李四', currentCompany: '乙公司', currentTitle: '产品经理' });
+    const input = { scopedLookup: { kind: 'lookup', scope: 'library', query: '硕士', education: true } };
+    expect(lookupCandidates(input, library([zhang, li]), new Set(['p1']))).toMatchObject({
+      total: 1,
+      items: [li],
+      summary: '简历库中学历记录为「硕士」的候选人共 1 位（按档案的最高学历）：李四（乙公司 / 产品经理）。另有 1 位已在当前岗位标记为不匹配，未放入清单。',
+    });
+    expect(lookupCandidates(input, library([zhang, li], 5), new Set(['p1', 'p2']))).toMatchObject({
+      total: 3,
+      items: [],
+      summary: '简历库中学历记录为「硕士」的 2 位候选人已在当前岗位标记为不匹配，未放入清单。另有 3 位未在本页列出。',
+    });
+  });
+
   it('asks for a fuller name when two people of the previous list match, without searching', () => {
     const resumes = library([zhang]);
     const output = lookupCandidates({ query: '张', originalText: '张的电话', candidateItems: items }, resumes);

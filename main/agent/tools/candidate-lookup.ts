@@ -466,12 +466,21 @@ function overseasPeople(query: string, resumes: LookupResumeService, rejected: R
 /** 有几个硕士: the library's people whose highest education the record states as that level. */
 function educationCount(level: string, resumes: LookupResumeService, limit: number, rejected: ReadonlySet<string>): LookupOutput {
   const page = resumes.search({ educationLevel: level, page: 1, pageSize: limit });
-  const items = (Array.isArray(page.items) ? page.items : []).filter((item) => !rejected.has(candidateId(item)));
+  const listed = Array.isArray(page.items) ? page.items : [];
+  const items = listed.filter((item) => !rejected.has(candidateId(item)));
   const query = `学历${level}`;
   if (page.total === 0) return { query, total: 0, items: [], summary: `简历库中没有学历记录为「${level}」的候选人。`, source: 'search' };
+  // The people marked not-a-match leave the count as well as the list.
+  const marked = listed.length - items.length;
+  const total = Math.max(items.length, page.total - marked);
+  const note = marked > 0 ? `另有 ${marked} 位已在当前岗位标记为不匹配，未放入清单。` : '';
+  if (items.length === 0) {
+    const rest = total > 0 ? `另有 ${total} 位未在本页列出。` : '';
+    return { query, total, items: [], summary: `简历库中学历记录为「${level}」的 ${marked} 位候选人已在当前岗位标记为不匹配，未放入清单。${rest}`, source: 'search' };
+  }
   const named = items.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ') || '最近经历待识别'}）`).join('、');
-  const more = page.total > items.length ? `，先展示前 ${items.length} 位` : '';
-  return { query, total: page.total, items, summary: `简历库中学历记录为「${level}」的候选人共 ${page.total} 位（按档案的最高学历）${more}：${named}${items.length > 5 ? '等' : ''}。`, source: 'search' };
+  const more = total > items.length ? `，先展示前 ${items.length} 位` : '';
+  return { query, total, items, summary: `简历库中学历记录为「${level}」的候选人共 ${total} 位（按档案的最高学历）${more}：${named}${items.length > 5 ? '等' : ''}。${note}`, source: 'search' };
 }
 
 /** 最近入库的产品经理: of the people added in the period, those whose current title names the trade. */
