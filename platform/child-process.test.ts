@@ -47,10 +47,10 @@ describe('ScriptForker', () => {
 
   it.each([
     [[], []],
-    [['--inspect=9229', '--max-old-space-size=512'], []],
+    [['--stack-size=2000', '--max-old-space-size=512'], []],
     [['--cpu-prof-dir=/tmp/p'], []],
     [
-      ['--max-old-space-size=512', '--cpu-prof', '--cpu-prof-dir', 'rel/p', '--cpu-prof-interval=500', '--cpu-prof-name=one.cpuprofile', '--inspect'],
+      ['--max-old-space-size=512', '--cpu-prof', '--cpu-prof-dir', 'rel/p', '--cpu-prof-interval=500', '--cpu-prof-name=one.cpuprofile', '--trace-warnings'],
       ['--cpu-prof', `--cpu-prof-dir=${path.resolve('rel/p')}`, '--cpu-prof-interval=500'],
     ],
   ])('passes on only the CPU-profile flags of %j', (parent, passed) => {

@@ -222,12 +222,15 @@ describe('web login', () => {
 describe('configuration and session', () => {
   it('normalises the server address and signs out when it changes', async () => {
     const { service, baseUrl } = await setUp();
-    signIn(service);
+    const login = signIn(service);
     expect(service.saveConfig({ serverBaseUrl: `${baseUrl}///` })).toEqual({ serverBaseUrl: baseUrl });
     expect(service.getSession().signedIn).toBe(true);
     expect(service.saveConfig({ serverBaseUrl: 'http://localhost:8080/' })).toEqual({ serverBaseUrl: baseUrl });
 
     service.saveConfig({ serverBaseUrl: 'https://other.example.test/' });
+    // The old server's decoded tokens are not kept in memory past the sign-out either.
+    const held = (service as unknown as { keptAuth?: { auth: { accessToken?: string } } }).keptAuth;
+    expect(held?.auth.accessToken).not.toBe(login.accessToken);
     expect(service.getConfig()).toEqual({ serverBaseUrl: 'https://other.example.test' });
     expect(service.getSession()).toEqual({ signedIn: false, serverBaseUrl: 'https://other.example.test', authStatus: 'signed_out' });
   });

@@ -268,7 +268,7 @@ export class CloudAuthService {
     const current = this.getConfig().serverBaseUrl;
     if (serverBaseUrl !== current && !isSameLoopbackServer(serverBaseUrl, current)) {
       this.localSessionEpoch += 1;
-      writeJsonSetting(this.db, CLOUD_AUTH_SETTING, {}, this.nowDate());
+      this.writeAuth({});
     }
     const config = { serverBaseUrl };
     writeJsonSetting(this.db, CLOUD_CONFIG_SETTING, config, this.nowDate());
@@ -315,6 +315,12 @@ export class CloudAuthService {
     return { ...auth };
   }
 
+  /** Every write of the session drops the decoded reading, so no old token stays in memory past a sign-out. */
+  private writeAuth(record: unknown): void {
+    this.keptAuth = undefined;
+    writeJsonSetting(this.db, CLOUD_AUTH_SETTING, record, this.nowDate());
+  }
+
   /** Tokens are written only in the protected form. */
   saveStoredAuth(auth: StoredAuth): void {
     const encryption = this.platform.encryption;
@@ -323,7 +329,7 @@ export class CloudAuthService {
       accessToken: auth.accessToken ? protectText(encryption, auth.accessToken) : undefined,
       refreshToken: auth.refreshToken ? protectText(encryption, auth.refreshToken) : undefined,
     });
-    writeJsonSetting(this.db, CLOUD_AUTH_SETTING, record, this.nowDate());
+    this.writeAuth(record);
   }
 
   saveLoginResponse(data: LoginResponse): void {
@@ -344,12 +350,7 @@ export class CloudAuthService {
   }
 
   markAuthExpired(auth: StoredAuth): void {
-    writeJsonSetting(
-      this.db,
-      CLOUD_AUTH_SETTING,
-      withoutUndefined({ user: auth.user, plan: auth.plan, credits: auth.credits, status: 'expired' }),
-      this.nowDate(),
-    );
+    this.writeAuth(withoutUndefined({ user: auth.user, plan: auth.plan, credits: auth.credits, status: 'expired' }));
   }
 
   getSession(): CloudSession {
@@ -499,7 +500,7 @@ export class CloudAuthService {
       // best effort at the server; the local session ends whatever it answers
       this.request('/api/v1/auth/logout', { method: 'POST', body: { refreshToken } }).catch(() => undefined);
     }
-    writeJsonSetting(this.db, CLOUD_AUTH_SETTING, {}, this.nowDate());
+    this.writeAuth({});
     return this.getSession();
   }
 
@@ -631,7 +632,7 @@ export class CloudAuthService {
     });
     const session = this.getSession();
     if (userId && session.signedIn && session.user?.id === userId && isRecord(credits)) {
-      writeJsonSetting(this.db, CLOUD_AUTH_SETTING, { ...this.readStoredAuthRecord(), credits }, this.nowDate());
+      this.writeAuth({ ...this.readStoredAuthRecord(), credits });
     }
     return this.getSession();
   }

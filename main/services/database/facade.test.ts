@@ -84,6 +84,21 @@ describe('bulk writes', () => {
     expect(db.bulkWriteDepth).toBe(0);
   });
 
+  it('rolls back a transaction whose COMMIT the database refused, so the next bulk write begins afresh', () => {
+    // A deferred foreign key fails at COMMIT and SQLite leaves the transaction open.
+    connection.pragma('foreign_keys = ON');
+    connection.exec('CREATE TABLE owners (id INTEGER PRIMARY KEY); CREATE TABLE pets (owner INTEGER REFERENCES owners(id) DEFERRABLE INITIALLY DEFERRED)');
+    db.beginBulkWrite();
+    db.prepare('INSERT INTO items (label) VALUES (?)').run('lost');
+    db.prepare('INSERT INTO pets (owner) VALUES (?)').run(7);
+    expect(() => db.endBulkWrite({ save: false })).toThrow(/FOREIGN KEY/);
+    expect(connection.inTransaction).toBe(false);
+    db.beginBulkWrite();
+    db.prepare('INSERT INTO items (label) VALUES (?)').run('kept');
+    db.endBulkWrite({ save: false });
+    expect(other.prepare('SELECT label FROM items').all()).toEqual([{ label: 'kept' }]);
+  });
+
   it('does not count a bulk write whose BEGIN failed', () => {
     connection.pragma('busy_timeout = 0');
     other.exec('BEGIN IMMEDIATE');

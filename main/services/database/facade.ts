@@ -224,7 +224,15 @@ export class NativeAppDatabase {
     if (!this.transactionOpenValue) return;
     this.transactionOpenValue = false;
     // SQLite may already have rolled the transaction back on its own (disk full, for example).
-    if (this.db.inTransaction) this.db.exec(failed ? 'ROLLBACK' : 'COMMIT');
+    if (this.db.inTransaction) {
+      try {
+        this.db.exec(failed ? 'ROLLBACK' : 'COMMIT');
+      } catch (error) {
+        // A refused COMMIT (a deferred constraint) leaves the transaction open: later writes would never commit.
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        throw error;
+      }
+    }
     if (!failed) this.checkpointer?.();
   }
 

@@ -2,13 +2,16 @@ import { Worker } from 'node:worker_threads';
 import { describe, expect, it } from 'vitest';
 import { createScanCounters } from './scan-counters';
 import { ScanWriteBatch, type BulkWriteTarget, type RemoteWrite } from './scan-write-batch';
-import { LOST_GROUP_MESSAGE, ScanWriteThread, WRITE_THREAD_GONE_MESSAGE, runWriteGroup, type FileWriteAnswer, type FileWriteRequest, type GroupConnection, type RemoteWriter, type WriteOne } from './scan-write-thread';
+import { LOST_GROUP_MESSAGE, ScanWriteThread, THREAD_BUSY_TRIES, WRITE_THREAD_GONE_MESSAGE, runWriteGroup, type FileWriteAnswer, type FileWriteRequest, type GroupConnection, type RemoteWriter, type WriteOne } from './scan-write-thread';
 
 /** A request that names its file only: the writers below read nothing else. */
 const request = (name: string): FileWriteRequest => ({ kind: 'extracted', file: { filePath: name } as Extract<FileWriteRequest, { kind: 'extracted' }>['file'], prepared: null });
 const nameOf = (one: FileWriteRequest) => (one.kind === 'extracted' ? one.file.filePath : one.reparse.filePath);
 
-function connection(options: { busyBegins?: number; dropAt?: string; commitError?: Error } = {}) {
+const busyTimes = (count: number) => Array.from({ length: count }, () => 'busy');
+const lockedError = () => Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+
+function connection(options: { busyBegins?: number; dropAt?: string; commitError?: Error; busyWrites?: boolean } = {}) {
   const events: string[] = [];
   let open = false;
   let busy = options.busyBegins ?? 0;
@@ -17,7 +20,7 @@ function connection(options: { busyBegins?: number; dropAt?: string; commitError
       if (busy > 0) {
         busy -= 1;
         events.push('busy');
-        throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+        throw lockedError();
       }
       open = true;
       events.push('begin');
@@ -34,6 +37,7 @@ function connection(options: { busyBegins?: number; dropAt?: string; commitError
     events.push(name);
     records.push({ feature: 'scanner', action: 'file_complete', metadata: { filePath: name } });
     if (name === options.dropAt) open = false;
+    if (options.busyWrites) throw lockedError();
     if (name.startsWith('bad')) throw Object.assign(new Error(`${name} refused`), { code: 'SQLITE_CONSTRAINT' });
     counts.createdCount += 1;
   };
@@ -46,7 +50,14 @@ describe('one group of file writes on the write thread', () => {
   it.each([
     { case: 'every file stored, in one transaction', names: ['a', 'b'], options: {}, events: ['begin', 'a', 'b', 'commit'], answers: ['stored', 'stored'] },
     { case: 'a failing file fails alone', names: ['a', 'bad', 'c'], options: {}, events: ['begin', 'a', 'bad', 'c', 'commit'], answers: ['stored', 'failed:bad refused', 'stored'] },
-    { case: 'a busy database is waited on, not given up', names: ['a'], options: { busyBegins: 3 }, events: ['busy', 'busy', 'busy', 'begin', 'a', 'commit'], answers: ['stored'] },
+    { case: 'a busy database is waited on a few times', names: ['a'], options: { busyBegins: THREAD_BUSY_TRIES - 1 }, events: [...busyTimes(THREAD_BUSY_TRIES - 1), 'begin', 'a', 'commit'], answers: ['stored'] },
+    {
+      case: 'a lock held for good ends the waits: each file then tries on its own',
+      names: ['a', 'b'],
+      options: { busyBegins: 1_000, busyWrites: true },
+      events: [...busyTimes(THREAD_BUSY_TRIES), 'a', 'b'],
+      answers: ['failed:database is locked', 'failed:database is locked'],
+    },
     {
       case: 'a transaction the database dropped fails every file, with the first error',
       names: ['bad-1', 'a', 'b'],

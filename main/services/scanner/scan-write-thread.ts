@@ -23,6 +23,8 @@ export const SCAN_WRITE_IDLE_MS = 30_000;
 export const QUIT_WAIT_MS = 10_000;
 /** Milliseconds of works one transaction takes at most before its commit, so the main connection's own writes wait little. */
 export const THREAD_WORK_BUDGET_MS = 20;
+/** Each BEGIN waits SQLite's busy timeout; a lock held longer than this many of them fails the group's files. */
+export const THREAD_BUSY_TRIES = 4;
 
 /** One finished file's write, as data: the thread rebuilds nothing of the main process. */
 export type FileWriteRequest =
@@ -51,7 +53,7 @@ const IDLE = 0;
 /** The group is committed and its answer on its way. */
 const DONE = 2;
 
-export const WRITE_THREAD_GONE_MESSAGE = '扫描写入线程意外结束，本文件的写入结果未确认，将在下次扫描时重新处理。';
+export const WRITE_THREAD_GONE_MESSAGE = '扫描写入线程意外结束，本文件的写入结果未确认，下次扫描时会重新核对。';
 
 export function toThreadError(error: unknown): ThreadError {
   const e = (error ?? {}) as { message?: unknown; name?: unknown; code?: unknown };
@@ -243,8 +245,8 @@ export const LOST_GROUP_MESSAGE = '批量写入的事务已被数据库中止。
 /**
  * One group in one transaction, as the main connection's batch runs one: a file whose write
  * throws is answered with its error and leaves what it wrote; a transaction the database drops
- * fails every file of it; a busy database is waited on (SQLite's own wait, then again), never
- * given up. Works stop once the budget is spent; the rest are answered `not_run`.
+ * fails every file of it; a busy database is waited on (SQLite's own wait, a few times over),
+ * then each file is tried on its own. Works stop once the budget is spent; the rest are answered `not_run`.
  */
 export function runWriteGroup(
   connection: GroupConnection,
@@ -266,17 +268,16 @@ export function runWriteGroup(
     }
   };
   let begun = false;
-  for (;;) {
+  for (let tries = 0; tries < THREAD_BUSY_TRIES; tries += 1) {
     try {
       connection.beginBulkWrite();
       begun = true;
       break;
     } catch (error) {
-      if (isBusyError(error)) continue;
-      break;
+      if (!isBusyError(error)) break;
     }
   }
-  // No transaction to be had: each file writes on its own.
+  // No transaction to be had: each file writes on its own (and fails busy, to be taken again next scan).
   if (!begun) return requests.map((request) => runOne(request).answer);
   const started = clock();
   const ran: { answer: FileWriteAnswer; error: unknown }[] = [];
