@@ -1432,6 +1432,8 @@ export class ScannerService implements ScanFollowUpContext {
       request: elsewhere.request,
       live: elsewhere.live,
       apply: (answer: Exclude<FileWriteAnswer, { kind: 'not_run' }>) => {
+        // Timed out meanwhile: the time-out counted and logged the file already, the next scan settles its rows.
+        if (!elsewhere.live()) return;
         if (answer.kind === 'stored') mergeScanCounters(pending, answer.counts);
         for (const entry of answer.records) this.record(entry);
       },
