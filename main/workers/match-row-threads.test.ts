@@ -143,6 +143,24 @@ describe('the helper threads of a match child', () => {
     threads.endRun();
   }, SLOW_TEST_MS);
 
+  it('gives a read up once told to after its own thread ran out of slices, with every helper still in one', async () => {
+    threads = await readyThreads(3);
+    threads.beginRun(null, null);
+    const helpers = (threads as unknown as { helpers: { worker: { postMessage(message: unknown): void } }[] }).helpers;
+    // The helpers are sent their slices and never answer, as a helper deep in a long slice does not.
+    for (const helper of helpers) helper.worker.postMessage = () => undefined;
+    const rows = libraryRows(24 * (helpers.length + 1)).map((row) => ({ row: row as RecalledRow, company: undefined }));
+    let stopNow = false;
+    const answers = threads.run(part, parsedJD, rows, 24, undefined, () => stopNow);
+    const current = () => (threads as unknown as { current: { open: number } | null }).current;
+    for (let waited = 0; (current()?.open ?? 0) > helpers.length && waited < 10_000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(current()?.open).toBe(helpers.length);
+    stopNow = true;
+    const given = await Promise.race([answers.then((read) => read.filter((answer) => answer !== undefined).length), new Promise((resolve) => setTimeout(() => resolve('still waiting'), 5_000))]);
+    expect(given).toBe(24);
+    threads.endRun();
+  }, SLOW_TEST_MS);
+
   it('refuses a part no reader shares, on the thread and on the run\'s own', async () => {
     expect(() => readyReadPart('toString', { db: null, records: BUILT_RECORDS }, null)).toThrow('no read part toString');
     threads = await readyThreads(1);

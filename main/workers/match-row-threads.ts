@@ -81,6 +81,8 @@ const MIN_SHARED_ROWS = 96;
 const SLICES_IN_FLIGHT = 2;
 // Each answer of a read's part stands for its own share alone, so a slice can be worked a few shares at a time.
 const LOCAL_SHARES_PER_TURN = 4;
+/** How often a stoppable read whose slices are all with the helpers asks whether to stop. */
+const STOP_LOOK_MS = 5;
 // A helper works its slice as many shares at a time between two looks at whether the read was given up.
 const SHARES_BETWEEN_LOOKS = 4;
 const MAX_THREADS = 8;
@@ -456,7 +458,11 @@ export class ReadShareThreads implements ReadThreads {
       if (this.current !== running || this.givesUp(running)) return;
       if (!running.localSlice) {
         const slice = running.queue.take(null);
-        if (slice === undefined) return;
+        if (slice === undefined) {
+          // Every slice left is with a helper: keep asking `stop`, so a run that comes now waits out no helper's slice.
+          if (running.stop) setTimeout(() => this.current === running && !this.givesUp(running) && this.scheduleLocal(running), STOP_LOOK_MS);
+          return;
+        }
         running.localSlice = { slice, shares: this.sharesOf(running, slice), answers: [] };
       }
       const local = running.localSlice;

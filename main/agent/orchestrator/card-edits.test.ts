@@ -90,3 +90,23 @@ describe('a waiting job card edited by chat', () => {
     expect(fields(cities)).toEqual(['education:本科', 'location:上海', 'location:深圳', 'role:高级Java工程师']);
   });
 });
+
+describe('a first request card read from one chat line', () => {
+  const preferred = (draft: JsonRecord): string[] => (Array.isArray(draft.preferredConditions) ? draft.preferredConditions : []).map((condition) => String(record(condition).value));
+  it.each<[string, string[], string[]]>([
+    // two cities side by side before 都可以 are two cities
+    ['帮我找Java后端，上海深圳都可以', ['location:上海', 'location:深圳', 'role:Java后端开发'], []],
+    // the 的 that ends the phrase is no part of the kind of company left out
+    ['帮我找上海的Java后端，不要培训机构的', ['location:上海', 'role:Java后端开发'], ['培训机构']],
+  ])('%s', async (line, wanted, exclusions) => {
+    const card = draftOf(await bench.turn(line));
+    expect(fields(card)).toEqual(wanted);
+    expect(card.exclusions).toEqual(exclusions);
+  });
+
+  it('leaves a pay ceiling out of the bonus terms (3万以内)', async () => {
+    const card = draftOf(await bench.turn('帮我找上海的Java后端，薪资3万以内'));
+    expect(fields(card)).toEqual(['location:上海', 'role:Java后端开发']);
+    expect(preferred(card).filter((value) => value.includes('万'))).toEqual([]);
+  });
+});

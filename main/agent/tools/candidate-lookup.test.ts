@@ -117,6 +117,10 @@ describe('lookupCandidates', () => {
     expect(lookupCandidates(input, added([zhang, li], 2), new Set(['p1']))).toMatchObject({ total: 1, items: [li], summary: '今天新加入简历库的候选人共 1 位（按入库时间）：李四（乙公司 / 产品经理）。' });
     expect(lookupCandidates(input, added([zhang, li], 5), new Set(['p1']))).toMatchObject({ total: 4, items: [li], summary: expect.stringContaining('共 4 位（按入库时间），先展示前 1 位：李四') });
     expect(lookupCandidates(input, added([zhang, li], 2), new Set(['p1', 'p2']))).toEqual({ query: '今天新加入', total: 0, items: [], source: 'search', summary: '今天新加入简历库的 2 位候选人已在当前岗位标记为不匹配，未放入清单。' });
+    // of one trade: a person marked not-a-match was still read, so no 只读了 note when every row was read
+    const ofRole = { scopedLookup: { kind: 'lookup', scope: 'library', query: '今天入库', added: { label: '今天', since: 'a', until: 'b', role: '产品经理' } } };
+    expect(lookupCandidates(ofRole, added([zhang, li], 2), new Set(['p1'])).summary).toBe('今天新加入简历库的「产品经理」共 1 位（按入库时间和当前职位）：李四（乙公司 / 产品经理）。');
+    expect(lookupCandidates(ofRole, added([zhang, li], 9), new Set(['p1'])).summary).toContain('（只读了最近加入的 2 位）');
   });
 
   it('counts the people of an education level without those marked not-a-match, and says how many were left out', () => {
@@ -132,6 +136,18 @@ describe('lookupCandidates', () => {
       items: [],
       summary: '简历库中学历记录为「硕士」的 2 位候选人已在当前岗位标记为不匹配，未放入清单。另有 3 位未在本页列出。',
     });
+  });
+
+  it('counts the resumes that mention studying abroad as a floor past one page, and says who was marked not-a-match', () => {
+    const li = detail({ id: 'p2', name: '李四', currentCompany: '乙公司', currentTitle: '产品经理' });
+    const input = { scopedLookup: { kind: 'lookup', scope: 'library', query: '海归', question: true } };
+    expect(lookupCandidates(input, library([zhang, li])).summary).toBe('档案里没有“海归”这一项；简历文字提到海归、留学、海外的有 2 位，请打开简历核实：张三（甲科技 / 架构师）、李四（乙公司 / 产品经理）。');
+    expect(lookupCandidates(input, library([zhang, li], 40)).summary).toContain('的有至少 2 位，请打开简历核实');
+    expect(lookupCandidates(input, library([zhang, li]), new Set(['p1']))).toMatchObject({
+      total: 1,
+      summary: '档案里没有“海归”这一项；简历文字提到海归、留学、海外的有 1 位，请打开简历核实：李四（乙公司 / 产品经理）。另有 1 位已在当前岗位标记为不匹配，未放入清单。',
+    });
+    expect(lookupCandidates(input, library([zhang]), new Set(['p1'])).summary).toBe('档案里没有“海归”这一项；简历文字提到海归、留学、海外的 1 位候选人已在当前岗位标记为不匹配，未放入清单。');
   });
 
   it('asks for a fuller name when two people of the previous list match, without searching', () => {
@@ -259,6 +275,6 @@ describe('a compare of two people named with no list in view', () => {
     const twin = detail({ id: 'p3', name: '李四', city: '北京' });
     expect(lookupCandidates(compare(['张三', '王五']), library([zhangFull, li])).summary).toBe('简历库中没有找到「王五」，本次没有对比。请确认姓名，或先完成匹配后按序号对比。');
     expect(lookupCandidates(compare(['张三', '李四']), library([zhangFull, li, twin])).summary).toBe('简历库中有 2 位「李四」，请用公司或手机号说明是哪一位；本次没有对比。');
-    expect(lookupCandidates(compare(['张三', '李四']), library([zhangFull, li]), new Set(['p2'])).summary).toContain('没有找到「李四」');
+    expect(lookupCandidates(compare(['张三', '李四']), library([zhangFull, li]), new Set(['p2'])).summary).toBe('「李四」已在当前岗位标记为不匹配，本次没有对比。');
   });
 });

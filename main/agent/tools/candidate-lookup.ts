@@ -449,18 +449,27 @@ const OVERSEAS_WORDS = ['海归', '留学', '海外'] as const;
 
 function overseasPeople(query: string, resumes: LookupResumeService, rejected: ReadonlySet<string>): LookupOutput {
   const found = new Map<string, CandidateListItem>();
+  const marked = new Set<string>();
+  // each word's search reads one page: past it, the count is only a floor
+  let capped = false;
   for (const word of OVERSEAS_WORDS) {
     const page = resumes.search({ keyword: word, page: 1, pageSize: MAX_LIMIT });
-    for (const item of Array.isArray(page.items) ? page.items : []) {
+    const rows = Array.isArray(page.items) ? page.items : [];
+    if (page.total > rows.length) capped = true;
+    for (const item of rows) {
       const id = candidateId(item);
-      if (id !== '' && !rejected.has(id) && !found.has(id)) found.set(id, item);
+      if (id === '' || found.has(id)) continue;
+      if (rejected.has(id)) marked.add(id);
+      else found.set(id, item);
     }
   }
   const items = [...found.values()];
   const words = OVERSEAS_WORDS.join('、');
-  if (items.length === 0) return { query, total: 0, items: [], summary: `档案里没有“海归”这一项；简历文字也没有提到${words}。可以直接输入学校名查找简历。`, source: 'search' };
+  const note = marked.size > 0 ? `另有 ${marked.size} 位已在当前岗位标记为不匹配，未放入清单。` : '';
+  if (items.length === 0 && marked.size === 0) return { query, total: 0, items: [], summary: `档案里没有“海归”这一项；简历文字也没有提到${words}。可以直接输入学校名查找简历。`, source: 'search' };
+  if (items.length === 0) return { query, total: 0, items: [], summary: `档案里没有“海归”这一项；简历文字提到${words}的 ${marked.size} 位候选人已在当前岗位标记为不匹配，未放入清单。`, source: 'search' };
   const named = items.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ') || '最近经历待识别'}）`).join('、');
-  return { query, total: items.length, items, summary: `档案里没有“海归”这一项；简历文字提到${words}的有 ${items.length} 位，请打开简历核实：${named}${items.length > 5 ? '等' : ''}。`, source: 'search' };
+  return { query, total: items.length, items, summary: `档案里没有“海归”这一项；简历文字提到${words}的有${capped ? '至少' : ''} ${items.length} 位，请打开简历核实：${named}${items.length > 5 ? '等' : ''}。${note}`, source: 'search' };
 }
 
 /** 有几个硕士: the library's people whose highest education the record states as that level. */
@@ -486,10 +495,12 @@ function educationCount(level: string, resumes: LookupResumeService, limit: numb
 /** 最近入库的产品经理: of the people added in the period, those whose current title names the trade. */
 function addedOfRole(label: string, role: string, page: CandidateSearchPage, rejected: ReadonlySet<string>): LookupOutput {
   const query = `${label}新加入的${role}`;
-  const listed = (Array.isArray(page.items) ? page.items : []).filter((item) => !rejected.has(candidateId(item)));
+  const rows = Array.isArray(page.items) ? page.items : [];
+  const listed = rows.filter((item) => !rejected.has(candidateId(item)));
   const lowered = role.toLowerCase();
   const held = listed.filter((item) => [item.currentTitle, item.recentWorkExperience?.title].some((title) => typeof title === 'string' && title.toLowerCase().includes(lowered)));
-  const read = page.total > listed.length ? `（只读了最近加入的 ${listed.length} 位）` : '';
+  // the rows read, not those kept: a person marked not-a-match was read all the same
+  const read = page.total > rows.length ? `（只读了最近加入的 ${rows.length} 位）` : '';
   if (held.length === 0) return { query, total: 0, items: [], summary: `${label}新加入简历库的候选人中，没有当前职位是「${role}」的${read}。`, source: 'search' };
   const named = held.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ')}）`).join('、');
   return { query, total: held.length, items: held.slice(0, MAX_LIMIT), summary: `${label}新加入简历库的「${role}」共 ${held.length} 位（按入库时间和当前职位）${read}：${named}${held.length > 5 ? '等' : ''}。`, source: 'search' };
@@ -497,17 +508,21 @@ function addedOfRole(label: string, role: string, page: CandidateSearchPage, rej
 
 export const COMPARE_TEXTS = {
   missing: (name: string) => `简历库中没有找到「${name}」，本次没有对比。请确认姓名，或先完成匹配后按序号对比。`,
+  marked: (name: string) => `「${name}」已在当前岗位标记为不匹配，本次没有对比。`,
   several: (name: string, count: number) => `简历库中有 ${count} 位「${name}」，请用公司或手机号说明是哪一位；本次没有对比。`,
   lead: (names: readonly string[]) => `当前没有匹配清单，以下按简历库档案对比${names.join('和')}（没有岗位要求，不给出匹配分或推荐结论）：`,
   same: '档案记录的年限、学历和城市相同。',
   next: '要判断谁更适合某个岗位，请先发送岗位要求完成匹配，再问“对比这两位”。',
 } as const;
 
-/** The one library person of exactly this name, or how many there are. */
-function onlyNamed(name: string, resumes: LookupResumeService, rejected: ReadonlySet<string>): CandidateDetail | number {
+/** The one library person of exactly this name, how many there are, or 'marked' when all are marked not-a-match. */
+function onlyNamed(name: string, resumes: LookupResumeService, rejected: ReadonlySet<string>): CandidateDetail | number | 'marked' {
   const page = resumes.search({ keyword: name, page: 1, pageSize: MAX_LIMIT });
   const items = Array.isArray(page.items) ? page.items : [];
-  const named = items.filter((item) => isRecord(item) && withoutWhitespace(text(item.name)) === name && !rejected.has(candidateId(item)));
+  const all = items.filter((item) => isRecord(item) && withoutWhitespace(text(item.name)) === name);
+  const named = all.filter((item) => !rejected.has(candidateId(item)));
+  // in the library but marked for the job: no claim that the library lacks the name
+  if (named.length === 0 && all.length > 0) return 'marked';
   if (named.length !== 1) return named.length;
   const id = candidateId(named[0]);
   return (id ? resumes.getCandidate(id) : null) ?? 0;
@@ -560,6 +575,7 @@ function compareNamedPeople(query: string, names: readonly string[], resumes: Lo
   const people: CandidateDetail[] = [];
   for (const name of names) {
     const found = onlyNamed(name, resumes, rejected);
+    if (found === 'marked') return previous(query, COMPARE_TEXTS.marked(name), [], 0);
     if (typeof found === 'number') return previous(query, found === 0 ? COMPARE_TEXTS.missing(name) : COMPARE_TEXTS.several(name, found), [], 0);
     people.push(found);
   }

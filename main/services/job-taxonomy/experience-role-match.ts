@@ -62,7 +62,7 @@ const MAX_SKILL_TERMS = 8;
  * (or in the vocabulary it reads) can give a stored experience another link, so that the next
  * start relinks every candidate instead of only the new and changed ones.
  */
-export const ROLE_LINK_RULES_VERSION = '1';
+export const ROLE_LINK_RULES_VERSION = '2';
 
 export function textField(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { matchExperienceToRoles, prepareRoles, type RoleRow } from './experience-role-match';
+import { findJobIndustryTaxonomyMatches } from '../../domain/job-taxonomy';
+import { matchExperienceToRoles, prepareRoles, ROLE_LINK_RULES_VERSION, type RoleRow } from './experience-role-match';
 import { findTitleHint, inferSeniorityLevel, isLikelyEducationExperience, matchForm } from './role-link-vocabulary';
 
 describe('inferSeniorityLevel', () => {
@@ -92,5 +93,15 @@ describe('role-link terms in an experience', () => {
     const terms = (title: string) => matchExperienceToRoles({ title }, roles)?.evidence.roleTerms;
     expect(terms('数据开发工程师 PETL工程师')).not.toContain('ETL工程师');
     expect(terms('数据开发工程师 ETL工程师')).toContain('ETL工程师');
+  });
+});
+
+describe('the rules version of stored role links', () => {
+  // A link scores the industries the taxonomy reads in the experience: once 林 of 农/林/牧/渔 no
+  // longer matched inside 桂林, links stored under version 1 could name a farming role a fresh
+  // match gives no longer. A change of this reading moves the version with it.
+  it('is the one the industry reading of 桂林 was raised for', () => {
+    const trades = findJobIndustryTaxonomyMatches('桂林某某旅游有限公司 行政专员', 8).map((match) => match.entry.name);
+    expect([ROLE_LINK_RULES_VERSION, trades]).toEqual(['2', ['旅游/景区']]);
   });
 });

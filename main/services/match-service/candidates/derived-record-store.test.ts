@@ -3,7 +3,8 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { insertCandidateWithResume, openTestLibrary } from '../../talent-library/test-support';
 import { BUILT_RECORDS, keptRecords } from './candidate-records';
-import { SqliteDerivedRecordStore } from './derived-record-store';
+import { findJobIndustryTaxonomyMatches } from '../../../domain/job-taxonomy';
+import { DERIVED_RECORD_RULES_VERSION, SqliteDerivedRecordStore } from './derived-record-store';
 
 let library: Awaited<ReturnType<typeof openTestLibrary>> | undefined;
 afterEach(() => {
@@ -73,5 +74,15 @@ describe('the kept records of a library', () => {
     // The entries given back are the input's own, in a list of their own.
     expect(read.workExperiences[0]).toBe(input.workExperiences[0]);
     expect(read.workExperiences).not.toBe(input.workExperiences);
+  });
+});
+
+describe('the rules version of kept records', () => {
+  // Career and talent-profile records read industries through the taxonomy: once 林 of 农/林/牧/渔
+  // no longer matched inside 桂林, records kept under version 9 held a trade a fresh build drops.
+  // A change of this reading moves the version with it.
+  it('is the one the industry reading of 桂林 was raised for', () => {
+    const trades = findJobIndustryTaxonomyMatches('桂林某某旅游有限公司 行政专员', 4).map((match) => match.entry.name);
+    expect([DERIVED_RECORD_RULES_VERSION, trades]).toEqual([10, ['旅游/景区']]);
   });
 });

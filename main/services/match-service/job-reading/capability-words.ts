@@ -192,8 +192,8 @@ const PLACE_ENDINGS = ['区', '县', '镇', '街道', '科技园', '产业园', 
 /** Words ending in 区 that name no place (内容社区, 数据分区). */
 const NON_PLACE_ENDINGS = ['社区', '分区', '专区', '盲区', '误区', '缓冲区', '临界区'];
 /** Units that stand right after a number: a term starting with one was cut off a figure. */
-const NUMBER_UNITS = /^[年岁人个名月天字点届]/u;
-const NUMBER_UNIT_LEAD = /^(?:年|岁|人|个|名|月|天|届)(?:及以上|以上|以下|以内|左右)?(?:的)?/u;
+const NUMBER_UNITS = /^[年岁人个名月天字点届万千]/u;
+const NUMBER_UNIT_LEAD = /^(?:年|岁|人|个|名|月|天|届|万|千)(?:及以上|以上|以下|以内|左右)?(?:的)?/u;
 // After a figure of characters or hours (50字以上, 8点到早8点) nothing left is an ability.
 const FIGURE_ONLY_UNITS = /^[字点]/u;
 const DIGIT_BEFORE = /[0-9０-９一二两三四五六七八九十]$/u;

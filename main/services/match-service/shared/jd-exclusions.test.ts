@@ -25,6 +25,9 @@ describe('extractExplicitExclusionTerms', () => {
     expect(extractExplicitExclusionTerms(text)).toEqual(['猎头公司', '乙方顾问', '销售']);
     // The longest phrase runs to the last ending of the clause.
     expect(extractExplicitExclusionTerms('需要产品经理，非销售、运营方向')).toEqual(['销售', '运营']);
+    // the 的 that closes a spoken phrase is left off the term
+    expect(extractExplicitExclusionTerms('找Java后端，不要培训机构的')).toEqual(['培训机构']);
+    expect(extractExplicitExclusionTerms('招销售，不要外包的。排除猎头公司的')).toEqual(['外包', '猎头公司']);
   });
 
   it('keeps at most 16 terms and drops one-character, too long and label pieces', () => {

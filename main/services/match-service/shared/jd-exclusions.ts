@@ -194,6 +194,8 @@ export function cleanupExclusionTerm(value: string | null | undefined): string {
   let text = stripJobProfileFieldLabelPrefix(value);
   text = stripLeading(text, JD_EXCLUSION_QUALIFIERS, false);
   text = stripTrailing(text, CLEANUP_TRAILS, false).trim();
+  // 不要培训机构的: the 的 closes the phrase, it is no part of the term.
+  if (text.endsWith('的') && charCount(text) > 2) text = text.slice(0, -1);
   if (isJobProfileFieldLabelTerm(text) || isJobProfileInstructionMetaTerm(text)) return '';
   const length = charCount(text);
   return length < 2 || length > 24 ? '' : text;
