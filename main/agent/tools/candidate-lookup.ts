@@ -9,6 +9,7 @@ import type { JsonRecord } from '../store/json-records';
 import { isExperienceEvidenceQuestion, resumeStatementAnswer } from '../evidence';
 import { GENDER_REPLY } from './general-chat-replies';
 import { countLibraryPeople } from './library-people-count';
+import { AGE_ALONE, EDUCATION_ALONE, YEARS_ALONE } from '../readers/list-question';
 import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageYears, countListPeople, explainListAbsence } from './list-people-count';
 
 export interface LookupResumeService {
@@ -344,6 +345,12 @@ function withoutRejected(query: string, items: readonly unknown[], total: number
   return { query, total: left, items: kept, summary, source: 'search' };
 }
 
+// The library's count reads cities, trades and skills; years, education and age it would take
+// for words in the resumes, so a count naming one gets no library count beside it.
+function libraryCounts(query: string): boolean {
+  return !query.split(/\s+/u).some((term) => YEARS_ALONE.test(term) || EDUCATION_ALONE.test(term) || AGE_ALONE.test(term));
+}
+
 export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LookupOutput {
   const scoped = isRecord(input.scopedLookup) ? input.scopedLookup : undefined;
   const query = normalizeLookupQuery(input);
@@ -374,7 +381,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     if (scoped.question === true) {
       const count = scoped.absent === true ? explainListAbsence(query, people, nonBlank(input.jobConditions) ? input.jobConditions : undefined) : countListPeople(query, people);
       // Nobody of the list: the library's own count beside it, the list left as it is.
-      const beside = count.total === 0 ? countLibraryPeople(query, resumes, rejected) : undefined;
+      const beside = count.total === 0 && libraryCounts(query) ? countLibraryPeople(query, resumes, rejected) : undefined;
       const hint = scoped.absent === true && count.total === 0 ? ABSENCE_HINT : '';
       return previous(query, `${count.summary}${beside?.summary ?? ''}${hint}`, count.items, count.total);
     }
