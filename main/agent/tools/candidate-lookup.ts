@@ -569,9 +569,9 @@ function recordDifferences(first: CandidateDetail, second: CandidateDetail): str
   }
   if (nonBlank(first.city) && nonBlank(second.city) && first.city !== second.city) found.push(`城市 ${a} ${first.city}，${b} ${second.city}`);
   const [skillsA, skillsB] = [skillsOf(first), skillsOf(second)];
-  const lower = (list: readonly string[]) => new Set(list.map((skill) => skill.toLowerCase()));
-  const onlyA = skillsA.filter((skill) => !lower(skillsB).has(skill.toLowerCase())).slice(0, 4);
-  const onlyB = skillsB.filter((skill) => !lower(skillsA).has(skill.toLowerCase())).slice(0, 4);
+  const [lowerA, lowerB] = [skillsA, skillsB].map((list) => new Set(list.map((skill) => skill.toLowerCase()))) as [Set<string>, Set<string>];
+  const onlyA = skillsA.filter((skill) => !lowerB.has(skill.toLowerCase())).slice(0, 4);
+  const onlyB = skillsB.filter((skill) => !lowerA.has(skill.toLowerCase())).slice(0, 4);
   if (onlyA.length > 0) found.push(`只有${a}写明：${onlyA.join('、')}`);
   if (onlyB.length > 0) found.push(`只有${b}写明：${onlyB.join('、')}`);
   return found.length > 0 ? `记录的差异：${found.join('；')}。` : COMPARE_TEXTS.same;
