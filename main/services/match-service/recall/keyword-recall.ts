@@ -424,19 +424,17 @@ export interface ExpansionPriority {
  */
 export function expansionPrioritiesInRange(
   db: NativeAppDatabase,
-  parsedJD: ParsedJD,
-  seen: readonly string[],
+  job: ExpansionJob,
+  skip: ReadonlySet<string>,
   range: CandidateIdRange,
   records: CandidateRecords = BUILT_RECORDS,
   readings?: ReadingsOf<WideningReading> | null,
 ): ExpansionPriority[] {
-  const skip = new Set(seen);
   const within = candidateIdRangeSql(range, 'c.id');
   const rows = (db.prepare(`${EXPANSION_LIBRARY_SQL} WHERE 1 = 1${within.sql} ORDER BY c.id`).all(...within.params) as RecalledRow[]).filter(
     (row) => !skip.has(text(row.id)),
   );
   const companies = getCandidatesCompanyEvidenceMap(db, rows.map((row) => text(row.id)));
-  const job = expansionJob(parsedJD);
   return rows.flatMap((row) => {
     const priority = expansionPriority(row, companies.get(text(row.id)), job, records, readings);
     return priority === null ? [] : [{ id: text(row.id), priority }];
