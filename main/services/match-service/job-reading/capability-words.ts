@@ -179,14 +179,18 @@ const TRAILING_WORDS = [
 /** Words that mark a years, degree or age condition inside a term. */
 const CONDITION_PARTS = [
   '年以上', '年以下', '年以内', '岁以下', '岁以内', '周岁', '年龄', '学历', '本科', '大专', '专科', '硕士', '博士', '研究生',
-  '统招', '及以上', '以上学历', '相关专业', '人左右', '不限', '应届', '初中', '小学', '以上文化',
+  '统招', '及以上', '以上学历', '相关专业', '人左右', '不限', '应届', '以上文化',
+  // Schooling as a bar (初中以上, 小学文化); a teacher's 初中数学教学 is a subject, never a bar.
+  '初中以上', '初中文化', '小学以上', '小学文化', '高中以上', '高中文化',
   // What the post grants or allows (可转正, 往届毕业生均可报考), a birth-date bound, fragments of a figure (3个月以上).
-  '转正', '往届', '报考', '出生', '月以上', '有效期', '无经验', '国籍', '编外', '编内', '编制', '全日制', '放宽', '高中', '中专',
+  '转正', '往届', '报考', '出生', '月以上', '有效期', '无经验', '国籍', '编外', '编内', '编制', '全日制', '放宽', '中专',
   // A degree that must be verifiable online (学信网可查).
   '学信网',
   // The gender a post names is a condition of its own, never an ability.
   '男性', '女性', '男女不限', '限男', '限女',
 ];
+/** A school level named alone (学历：初中) is the bar itself. */
+const SCHOOL_LEVELS = new Set(['初中', '小学', '高中']);
 /** Place words that end an address or district. */
 const PLACE_ENDINGS = ['区', '县', '镇', '街道', '科技园', '产业园', '园区', '开发区', '新区'];
 /** Words ending in 区 that name no place (内容社区, 数据分区). */
@@ -699,7 +703,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (trimmed.length < 2 && !LATIN_LETTER.test(trimmed)) return undefined;
   if (BENEFIT_PARTS.some((word) => trimmed.includes(word))) return undefined;
   if (PAY_WORDS.reduce((rest, word) => rest.split(word).join(''), compact(trimmed)).replace(/[和及、/]/g, '').length === 0) return undefined;
-  if (CONDITION_PARTS.some((word) => trimmed.includes(word))) return undefined;
+  if (CONDITION_PARTS.some((word) => trimmed.includes(word)) || SCHOOL_LEVELS.has(trimmed)) return undefined;
   if (LABEL_WORDS.some((word) => lowerAscii(word) === form) || FILLER_WORDS.includes(compact(trimmed)) || ENGLISH_FILLER_WORDS.has(form)) return undefined;
   if (trimmed.includes('某')) return undefined;
   if (namesDegreeOnly(trimmed, source)) return undefined;
