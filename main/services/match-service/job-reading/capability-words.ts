@@ -362,22 +362,18 @@ function standsOnlyAsPartner(term: string, source: string): boolean {
   });
 }
 
-/** Whether the term stands in the posting only as a field label (公司基本信息：…, 严选简介：). */
 /** Whether every line holding the term is a numbered heading that is the term itself (二、报名条件). */
 function standsOnlyAsNumberedHeading(term: string, source: string): boolean {
-  let at = source.indexOf(term);
-  if (at < 0) return false;
-  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+  return everyOccurrence(term, source, (at) => {
     const start = source.lastIndexOf('\n', at) + 1;
     const newline = source.indexOf('\n', at);
     const line = source.slice(start, newline < 0 ? source.length : newline).trim();
     const lead = line.match(ORDINAL_LEAD)?.[0] ?? '';
-    if (lead.length === 0 || line.slice(lead.length).replace(/[：:]$/, '').trim() !== term) return false;
-    at = source.indexOf(term, at + term.length);
-  }
-  return true;
+    return lead.length > 0 && line.slice(lead.length).replace(/[：:]$/, '').trim() === term;
+  });
 }
 
+/** Whether the term stands in the posting only as a field label (公司基本信息：…, 严选简介：). */
 function standsOnlyAsLabel(term: string, source: string): boolean {
   return everyOccurrence(term, source, (at) => {
     const after = source.slice(at + term.length, at + term.length + 3).replace(/^[ \t]+/, '');
