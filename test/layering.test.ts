@@ -107,7 +107,6 @@ const MODULE_STATE: readonly KeptState[] = [
     why: 'which database connections carry the recall function: a fact of the connection object, kept by identity',
   },
   { file: 'main/services/match-service/shared/role-direction.ts', names: ['titleDirectionsKept'], why: TEXT_MEMO },
-  { file: 'main/services/match-service/shared/industry-vocabulary.ts', names: ['lastEvidence', 'lastEvidenceLowered'], why: TEXT_MEMO },
   { file: 'main/services/match-service/shared/role-terms.ts', names: ['coreTermsKept', 'lastPhrases', 'lastPhraseText'], why: TEXT_MEMO },
   {
     file: 'main/services/match-service/shared/role-terms.ts',

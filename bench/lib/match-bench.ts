@@ -8,7 +8,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type WebSocket from 'ws';
 import { MatchExecutionWorkerService } from '../../main/services/match-execution-worker-service';
-import { DERIVED_RECORD_RULES_VERSION } from '../../main/services/match-service';
+import { derivedRecordRulesVersion } from '../../main/services/match-service';
 import { builtEntry, invoke, launch, openBridge, stop, waitForReady, type BuiltApp, type Endpoint } from '../../test/e2e/built-app';
 import { copyLibrary } from './match-library';
 
@@ -158,8 +158,9 @@ async function waitForFill(userData: string): Promise<number | null> {
  * another build holds that build's mark, which is no fill of this one.
  */
 export function builtRulesVersion(entry: string = builtEntry): string {
-  const stat = fs.statSync(entry);
-  return `${DERIVED_RECORD_RULES_VERSION}:${process.versions.v8}:${stat.size}:${Math.round(stat.mtimeMs)}`;
+  // A missing build is an error here, not a version no fill ever marks.
+  fs.statSync(entry);
+  return derivedRecordRulesVersion(entry);
 }
 
 /**

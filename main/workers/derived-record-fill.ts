@@ -7,7 +7,7 @@
 import { runInSavepoint, withBusyTimeout, type NativeAppDatabase } from '../services/database';
 import { libraryReader, libraryReadsPools, prepareMatchRecordFill, type ReadThreads, type SqliteDerivedRecordStore } from '../services/match-service';
 import { similarProfileReads } from '../services/similar-candidate';
-import { SLICE_ROWS, recordsOnlyThreads, stoppableThreads } from './match-row-threads';
+import { SLICE_ROWS, recordsOnlyThreads } from './match-row-threads';
 
 // Alone on its thread a slice takes longer: 24 candidates are about 0.1 s on a busy machine, the
 // most a paste right after a scan waits for the fill.
@@ -201,7 +201,7 @@ export async function fillDerivedRecords(
   signature?: string,
 ): Promise<FillProgress> {
   // The fill keeps what the threads build and reads none of their answers; a run that comes stops a step in the middle.
-  const fillThreads = threads ? recordsOnlyThreads(stoppableThreads(threads, shouldStop)) : null;
+  const fillThreads = threads ? recordsOnlyThreads(threads, shouldStop) : null;
   const reader = libraryReader(db, { store: records, threads: fillThreads });
   const profiles = similarProfileReads(reader, fillThreads);
   const fillMatchRecords = ids.length > 0 ? prepareMatchRecordFill(db) : null;

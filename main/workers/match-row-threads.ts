@@ -47,26 +47,14 @@ export function readyReadPart(part: string, context: ReadContext, args: unknown)
   return recordsOnly ? (shares) => work(shares).map(() => null) : work;
 }
 
-/** The threads as a fill uses them: every read worked for its records, its answers all null. */
-export function recordsOnlyThreads(threads: ReadThreads): ReadThreads {
+/** The threads as a fill uses them: every read worked for its records, its answers all null; with `stop`, each read gives up as soon as it says so. */
+export function recordsOnlyThreads(threads: ReadThreads, stop?: () => boolean): ReadThreads {
   return {
     minimumRows: threads.minimumRows,
     get parallelism() {
       return threads.parallelism;
     },
-    run: (part, args, shares, sliceShares, affinity, stop) => threads.run(RECORDS_ONLY + part, args, shares, sliceShares, affinity, stop),
-    forget: () => threads.forget?.(),
-  };
-}
-
-/** The threads as a fill uses them while a run may come: each read gives up as soon as `stop` says so. */
-export function stoppableThreads(threads: ReadThreads, stop: () => boolean): ReadThreads {
-  return {
-    minimumRows: threads.minimumRows,
-    get parallelism() {
-      return threads.parallelism;
-    },
-    run: (part, args, shares, sliceShares, affinity) => threads.run(part, args, shares, sliceShares, affinity, stop),
+    run: (part, args, shares, sliceShares, affinity, runStop) => threads.run(RECORDS_ONLY + part, args, shares, sliceShares, affinity, stop ?? runStop),
     forget: () => threads.forget?.(),
   };
 }

@@ -2,14 +2,11 @@
 // connection uses for a finished file (the parse driver, the company mentions, the role links).
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { JOURNAL_SIZE_LIMIT_BYTES, MAIN_AUTOCHECKPOINT_PAGES_WITH_THREAD, NativeAppDatabase } from '../services/database';
+import { MAIN_AUTOCHECKPOINT_PAGES_WITH_THREAD, NativeAppDatabase, applyWriterPragmas } from '../services/database';
 import { CompanyKnowledgeService } from '../services/company-knowledge';
 import { ExperienceRoleLinkService } from '../services/job-taxonomy';
 import { ResumeParserService } from '../services/resume-parsing/parse-driver';
 import { reportUnavailable, serveScanWrites } from '../services/scanner';
-
-/** Another connection's write lock is waited on this long by SQLite itself, then the group asks again. */
-const BUSY_TIMEOUT_MS = 5_000;
 
 export function runScanWriteThread(): void {
   const port = parentPort;
@@ -20,13 +17,9 @@ export function runScanWriteThread(): void {
   let connection: Database.Database;
   try {
     if (typeof data.dbPath !== 'string') throw new Error('no database path');
-    connection = new Database(data.dbPath, { fileMustExist: true, timeout: BUSY_TIMEOUT_MS });
-    // The pragmas of the main connection that bear on writes; WAL is the file's own.
-    connection.pragma('foreign_keys = ON');
-    connection.pragma('synchronous = NORMAL');
-    connection.pragma('temp_store = MEMORY');
-    connection.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-    connection.pragma(`journal_size_limit = ${JOURNAL_SIZE_LIMIT_BYTES}`);
+    connection = new Database(data.dbPath, { fileMustExist: true });
+    // The main connection's write settings; its busy wait is SQLite's own, then the group asks again.
+    applyWriterPragmas(connection);
     // The checkpoint thread copies the log after each group; this bound only holds when it falls behind.
     connection.pragma(`wal_autocheckpoint = ${MAIN_AUTOCHECKPOINT_PAGES_WITH_THREAD}`);
   } catch {

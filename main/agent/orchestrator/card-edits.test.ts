@@ -104,6 +104,11 @@ describe('a first request card read from one chat line', () => {
     expect(card.exclusions).toEqual(exclusions);
   });
 
+  it('reads an English request for an analyst by its role, city and years (3+ years)', async () => {
+    const card = draftOf(await bench.turn('hiring a data analyst in Shenzhen, 3+ years'));
+    expect(fields(card)).toEqual(['experience_years:3年以上', 'location:深圳', 'role:数据分析师']);
+  });
+
   it('leaves a pay ceiling out of the bonus terms (3万以内)', async () => {
     const card = draftOf(await bench.turn('帮我找上海的Java后端，薪资3万以内'));
     expect(fields(card)).toEqual(['location:上海', 'role:Java后端开发']);

@@ -25,7 +25,7 @@ import type { ProfileEditCommand } from '../store/recruiting-profile-edit';
 import { interpretRecruitingProfileEdit } from '../readers/profile-edit';
 import type { RecruitingProfileState } from '../store/recruiting-profile-store';
 import { interpretRecruitingRecall, type RecruitingRecallCommand } from '../readers/recruiting-recall';
-import { interpretTurnLookup, namedPairOf, type ScopedLookupCommand } from '../readers/scoped-lookup';
+import { interpretTurnLookup, pairOfInsight, type ScopedLookupCommand } from '../readers/scoped-lookup';
 import { interpretUserPreferenceCommand, type UserPreferenceCommand } from '../readers/user-preferences';
 import type { ResultInsightCommand } from '../tools/result-insight';
 import { interpretResultInsight } from '../readers/result-insight';
@@ -217,8 +217,8 @@ export const TURN_STAGES: readonly TurnStage[] = [
         claims(sentence, state) {
           // Two people named with no match list in view (none, or a lookup's) are compared from the
           // library: the lookup reader reads them, as the lookup's plan check reads the sentence again.
-          if (!matchListShown(state) && namedPairOf(sentence) !== undefined) return undefined;
           const command = interpretResultInsight(sentence);
+          if (!matchListShown(state) && pairOfInsight(command) !== undefined) return undefined;
           return command ? { reader: 'insight', command } : undefined;
         },
       },

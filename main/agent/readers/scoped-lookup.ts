@@ -2,6 +2,7 @@ import { namesLibrary, readLibraryEducationQuestion, readLibraryQuestion } from 
 import { readAddedPeriod, type AddedPeriod } from './added-period';
 import { readFirstContacts, readListAbsenceQuestion, readListAllQuestion, readListCountQuestion, readListExtreme } from './list-question';
 import { interpretResultInsight } from './result-insight';
+import type { ResultInsightCommand } from '../tools/result-insight';
 import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
 
 // Explicit "find X in this list / in the library" commands. A lookup confined to the list must never
@@ -177,13 +178,7 @@ export function isScopedLookupReference(query: string): boolean {
   return REFERENCE_PRONOUNS.has(query) || ORDINAL_REFERENCE.test(query);
 }
 
-/**
- * The scoped lookup of a turn: an explicit scope command; else, on an open list, a name put before
- * 这个人 / 这位 that nobody of the list but somebody of the library bears, looked up there by that name;
- * else a question about which or how many people the library holds (护士有几位), looked up by its
- * subject — with a list in view only when the sentence names the library; else a count question
- * about the list in view, counted on that list.
- */
+/** The sentence opens with a name the library holds (王磊有没有做过电商). */
 function opensWithLibraryName(text: string, inLibrary: (name: string) => boolean): boolean {
   const flat = text.trim();
   for (let length = 4; length >= 2; length -= 1) {
@@ -195,12 +190,23 @@ function opensWithLibraryName(text: string, inLibrary: (name: string) => boolean
 
 /** 孙浩和朱军哪个好: a compare of two people named (never positions), read where no list is in view. */
 export function namedPairOf(text: string): string[] | undefined {
-  const insight = interpretResultInsight(text);
+  return pairOfInsight(interpretResultInsight(text));
+}
+
+/** The two people named by an insight command already read, as namedPairOf gives them. */
+export function pairOfInsight(insight: ResultInsightCommand | undefined): string[] | undefined {
   const subjects = insight?.kind === 'compare' ? insight.subjects ?? [] : [];
   if (subjects.length !== 2 || subjects[0] === subjects[1]) return undefined;
   return subjects.every((subject) => !ORDINAL_REFERENCE.test(subject) && !REFERENCE_PRONOUNS.has(subject) && isLikelyChinesePersonName(subject)) ? [...subjects] : undefined;
 }
 
+/**
+ * The scoped lookup of a turn: an explicit scope command; else, on an open list, a name put before
+ * 这个人 / 这位 that nobody of the list but somebody of the library bears, looked up there by that name;
+ * else a question about which or how many people the library holds (护士有几位), looked up by its
+ * subject — with a list in view only when the sentence names the library; else a count question
+ * about the list in view, counted on that list.
+ */
 export function interpretTurnLookup(
   text: string,
   namedSubject: string | undefined,
@@ -229,12 +235,14 @@ export function interpretTurnLookup(
     const subject = readListCountQuestion(text);
     return subject === undefined ? undefined : { kind: 'lookup', scope: 'current_list', query: subject, question: true };
   }
-  // 王磊有没有做过电商 asks about the person of that name, not how many people did it
-  if (opensWithLibraryName(text, inLibrary)) return undefined;
+  // 王磊有没有做过电商 asks about the person of that name, not how many people did it; the
+  // library is asked for the name only once the sentence reads as a library question.
   const education = readLibraryEducationQuestion(text);
-  if (education !== undefined) return { kind: 'lookup', scope: 'library', query: education, question: true, education: true };
+  if (education !== undefined) {
+    return opensWithLibraryName(text, inLibrary) ? undefined : { kind: 'lookup', scope: 'library', query: education, question: true, education: true };
+  }
   const question = readLibraryQuestion(text);
-  if (!question || question.subject === '') return undefined;
+  if (!question || question.subject === '' || opensWithLibraryName(text, inLibrary)) return undefined;
   return {
     kind: 'lookup', scope: 'library', query: question.subject, question: true,
     ...(question.experience ? { experience: true as const } : {}),

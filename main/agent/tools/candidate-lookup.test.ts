@@ -150,6 +150,15 @@ describe('lookupCandidates', () => {
     expect(lookupCandidates(input, library([zhang]), new Set(['p1'])).summary).toBe('档案里没有“海归”这一项；简历文字提到海归、留学、海外的 1 位候选人已在当前岗位标记为不匹配，未放入清单。');
   });
 
+  it('sets the library count beside an empty list count only when the library can count what it names', () => {
+    const row = { id: 'p1', name: '张三', city: '上海', educationLevel: '本科', yearsOfExperience: 3, currentTitle: '护士' };
+    const count = (query: string) => lookupCandidates({ scopedLookup: { ...currentList(query), question: true }, candidateItems: [row] }, library([detail({ id: 'p9', name: '王五', city: '北京' })]));
+    for (const query of ['北京 本科', '北京 5年以上', '35岁以下']) {
+      expect(count(query).summary, query).toMatch(/的有 0 位。(?:另有 1 位的记录里没有这一项，未计入。)?清单未改动。$/u);
+    }
+    expect(count('北京').summary).toMatch(/清单未改动。简历库/u);
+  });
+
   it('asks for a fuller name when two people of the previous list match, without searching', () => {
     const resumes = library([zhang]);
     const output = lookupCandidates({ query: '张', originalText: '张的电话', candidateItems: items }, resumes);

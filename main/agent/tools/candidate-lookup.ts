@@ -9,6 +9,7 @@ import type { JsonRecord } from '../store/json-records';
 import { isExperienceEvidenceQuestion, resumeStatementAnswer } from '../evidence';
 import { GENDER_REPLY } from './general-chat-replies';
 import { countLibraryPeople } from './library-people-count';
+import { AGE_ALONE, EDUCATION_ALONE, YEARS_ALONE } from '../readers/list-question';
 import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageYears, countListPeople, explainListAbsence } from './list-people-count';
 
 export interface LookupResumeService {
@@ -344,6 +345,12 @@ function withoutRejected(query: string, items: readonly unknown[], total: number
   return { query, total: left, items: kept, summary, source: 'search' };
 }
 
+// The library's count reads cities, trades and skills; years, education and age it would take
+// for words in the resumes, so a count naming one gets no library count beside it.
+function libraryCounts(query: string): boolean {
+  return !query.split(/\s+/u).some((term) => YEARS_ALONE.test(term) || EDUCATION_ALONE.test(term) || AGE_ALONE.test(term));
+}
+
 export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LookupOutput {
   const scoped = isRecord(input.scopedLookup) ? input.scopedLookup : undefined;
   const query = normalizeLookupQuery(input);
@@ -374,7 +381,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     if (scoped.question === true) {
       const count = scoped.absent === true ? explainListAbsence(query, people, nonBlank(input.jobConditions) ? input.jobConditions : undefined) : countListPeople(query, people);
       // Nobody of the list: the library's own count beside it, the list left as it is.
-      const beside = count.total === 0 ? countLibraryPeople(query, resumes, rejected) : undefined;
+      const beside = count.total === 0 && libraryCounts(query) ? countLibraryPeople(query, resumes, rejected) : undefined;
       const hint = scoped.absent === true && count.total === 0 ? ABSENCE_HINT : '';
       return previous(query, `${count.summary}${beside?.summary ?? ''}${hint}`, count.items, count.total);
     }
@@ -562,9 +569,9 @@ function recordDifferences(first: CandidateDetail, second: CandidateDetail): str
   }
   if (nonBlank(first.city) && nonBlank(second.city) && first.city !== second.city) found.push(`城市 ${a} ${first.city}，${b} ${second.city}`);
   const [skillsA, skillsB] = [skillsOf(first), skillsOf(second)];
-  const lower = (list: readonly string[]) => new Set(list.map((skill) => skill.toLowerCase()));
-  const onlyA = skillsA.filter((skill) => !lower(skillsB).has(skill.toLowerCase())).slice(0, 4);
-  const onlyB = skillsB.filter((skill) => !lower(skillsA).has(skill.toLowerCase())).slice(0, 4);
+  const [lowerA, lowerB] = [skillsA, skillsB].map((list) => new Set(list.map((skill) => skill.toLowerCase()))) as [Set<string>, Set<string>];
+  const onlyA = skillsA.filter((skill) => !lowerB.has(skill.toLowerCase())).slice(0, 4);
+  const onlyB = skillsB.filter((skill) => !lowerA.has(skill.toLowerCase())).slice(0, 4);
   if (onlyA.length > 0) found.push(`只有${a}写明：${onlyA.join('、')}`);
   if (onlyB.length > 0) found.push(`只有${b}写明：${onlyB.join('、')}`);
   return found.length > 0 ? `记录的差异：${found.join('；')}。` : COMPARE_TEXTS.same;

@@ -24,8 +24,9 @@ export const ENGLISH_REQUEST_WORDS = [
   ['senior', '高级'], ['junior', '初级'], ['lead', '负责人'],
   ['front-end', '前端'], ['frontend', '前端'], ['front end', '前端'], ['back-end', '后端'], ['backend', '后端'], ['back end', '后端'],
   ['full-stack', '全栈'], ['fullstack', '全栈'], ['full stack', '全栈'], ['qa', '测试'], ['tester', '测试工程师'],
+  ['data analysts', '数据分析师'], ['data analyst', '数据分析师'], ['analysts', '分析师'], ['analyst', '分析师'],
   ['product manager', '产品经理'], ['devops', '运维开发'], ['engineers', '工程师'], ['engineer', '工程师'], ['developers', '开发'], ['developer', '开发'],
-  ['years', '年'], ['year', '年'], ['in', ' ， '], ['a', ' '], ['an', ' '], ['the', ' '],
+  ['+ years', '年以上'], ['+years', '年以上'], ['years', '年'], ['year', '年'], ['in', ' ， '], ['a', ' '], ['an', ' '], ['the', ' '],
   // the cities a card's conditions know, as an English request names them
   ['beijing', '北京'], ['shanghai', '上海'], ['shenzhen', '深圳'], ['guangzhou', '广州'], ['hangzhou', '杭州'], ['suzhou', '苏州'],
   ['nanjing', '南京'], ['wuhan', '武汉'], ['chengdu', '成都'], ['chongqing', '重庆'], ['tianjin', '天津'], ['xian', '西安'],

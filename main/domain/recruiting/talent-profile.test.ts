@@ -228,7 +228,7 @@ describe('buildTalentProfile: a finance post\'s own work', () => {
     ['南京恒信财税咨询有限公司', ['财税/费控']],
     ['扬州汇达电子商务有限公司', ['电商/零售']],
     ['无锡和美物业服务有限公司', []],
-    ['苏州东吴农村商业银行股份有限公司', ['金融科技']],
+    ['苏州青禾农村商业银行股份有限公司', ['金融科技']],
   ] as const)('takes the industry of %s from its name', (company, pools) => {
     expect(finance(company).industryPoolTags).toEqual(pools);
   });

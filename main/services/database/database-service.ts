@@ -226,6 +226,20 @@ function closeQuietly(connection: Database.Database): void {
  * Opens `app.db` in the user-data folder: version guard, pragmas, backup, migrations, runtime
  * schema additions, seeding, metadata and start-up maintenance, in that order.
  */
+
+/** Another connection's write lock is waited on this long by SQLite itself. */
+export const WRITER_BUSY_TIMEOUT_MS = 5_000;
+
+/** The settings every connection that writes app.db takes (WAL is the file's own, set once by the main one). */
+export function applyWriterPragmas(connection: Database.Database): void {
+  connection.pragma('foreign_keys = ON');
+  connection.pragma('synchronous = NORMAL');
+  connection.pragma('temp_store = MEMORY');
+  connection.pragma(`busy_timeout = ${WRITER_BUSY_TIMEOUT_MS}`);
+  // Once the log starts over its file is cut back, so a long scan leaves no large file behind.
+  connection.pragma(`journal_size_limit = ${JOURNAL_SIZE_LIMIT_BYTES}`);
+}
+
 export async function createDatabaseService(
   userDataPath: string,
   options: CreateDatabaseServiceOptions = {},
@@ -274,13 +288,8 @@ export async function createDatabaseService(
   }
 
   try {
-    connection.pragma('foreign_keys = ON');
     connection.pragma('journal_mode = WAL');
-    connection.pragma('synchronous = NORMAL');
-    connection.pragma('temp_store = MEMORY');
-    connection.pragma('busy_timeout = 5000');
-    // Once the log starts over its file is cut back, so a long scan leaves no large file behind.
-    connection.pragma(`journal_size_limit = ${JOURNAL_SIZE_LIMIT_BYTES}`);
+    applyWriterPragmas(connection);
 
     const pending = existed ? getPendingMigrationVersions(db) : [];
     // Migration 21 only removes the vector copies that are kept elsewhere; no copy is made for it alone.

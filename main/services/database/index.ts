@@ -8,6 +8,7 @@ export {
 export {
   createDatabaseService,
   openDatabaseForStartup,
+  applyWriterPragmas,
   CLEAN_CLOSE_MARKER_NAME,
   DATABASE_FILE_NAME,
   UPGRADE_TASKS_UNAVAILABLE_MESSAGE,

@@ -89,12 +89,9 @@ export class ExtractedFileWriter {
   finishStoredTextParse(reparse: StoredTextReparse, into: ScanCounters): void {
     const { directoryId, filePath, resumeId, candidateId, stat, text } = reparse;
     const fileName = path.basename(filePath);
-    this.deps.resumeRows.followUnchangedFile(resumeId, {
-      fileName,
-      fileExt: fileExtension(filePath),
-      fileSize: stat.size,
-      fileModifiedAt: toIsoTime(stat.mtimeMs),
-    });
+    const fileExt = fileExtension(filePath);
+    const fileModifiedAt = toIsoTime(stat.mtimeMs);
+    this.deps.resumeRows.followUnchangedFile(resumeId, { fileName, fileExt, fileSize: stat.size, fileModifiedAt });
     const outcome = this.getResumeParseOutcome(resumeId, filePath);
     this.deps.fileStates.upsertFileState({
       directoryId,
@@ -102,9 +99,9 @@ export class ExtractedFileWriter {
       candidateId,
       filePath,
       fileName,
-      fileExt: fileExtension(filePath),
+      fileExt,
       fileSize: stat.size,
-      fileModifiedAt: toIsoTime(stat.mtimeMs),
+      fileModifiedAt,
       contentHash: reparse.fileHash,
       textHash: hashText(text),
       status: 'active',
@@ -137,7 +134,6 @@ export class ExtractedFileWriter {
     }
     this.finishExtractedFile(file, counters, rows, { extraction: file.first, outcome, vectorStatus, parseDurationMs });
   }
-
 
   parseRequestFor(file: ExtractedScanFile, resumeId: string, candidateId: string): ResumeParseRequest {
     return {

@@ -3,7 +3,7 @@
 // in that one synchronous run, so no other caller ever finds it open.
 
 import { isBusyError, withBusyTimeout } from '../database';
-import { rebuildThreadError, type FileWriteAnswer, type FileWriteRequest, type RemoteWriter } from './scan-write-thread';
+import { LOST_GROUP_MESSAGE, rebuildThreadError, type FileWriteAnswer, type FileWriteRequest, type RemoteWriter } from './scan-write-thread';
 
 type BusyTimeoutDb = Parameters<typeof withBusyTimeout>[0];
 
@@ -46,7 +46,8 @@ export const DEFAULT_WRITE_BATCH_BUDGET_MS = 20;
  */
 const COMMIT_SHARE_WEIGHT = 0.5;
 const MIN_WORK_BUDGET_MS = 2;
-export const LOST_TRANSACTION_MESSAGE = '批量写入的事务已被数据库中止。';
+/** The same words wherever the transaction was written, here or on the thread. */
+export const LOST_TRANSACTION_MESSAGE = LOST_GROUP_MESSAGE;
 /** While another connection writes, the batch tries again this often, this many times, then waits in SQLite as before. */
 export const BUSY_RETRY_MS = 4;
 export const BUSY_TRIES = 250;

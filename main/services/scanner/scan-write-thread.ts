@@ -215,11 +215,7 @@ export class ScanWriteThread implements RemoteWriter {
     const idleMs = this.options.idleMs ?? SCAN_WRITE_IDLE_MS;
     this.idleTimer = setTimeout(() => {
       this.idleTimer = null;
-      if (this.inFlight) return;
-      const worker = this.worker;
-      this.worker = null;
-      this.state = null;
-      if (worker) worker.postMessage({ type: 'close' } satisfies ToThread);
+      if (!this.inFlight) this.endWorker();
     }, idleMs);
     this.idleTimer.unref?.();
   }

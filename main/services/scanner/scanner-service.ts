@@ -1,5 +1,4 @@
 // The scanner: scan tasks and their rows, folder scans, and the processing of one resume file.
-import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { hashText, isBusyError, withBusyTimeout, type NativeAppDatabase } from '../database';
 import { parseResumeFilename } from '../resume-parsing/basic-profile-parser';
@@ -51,13 +50,11 @@ import { runForceReparseAll } from './force-reparse';
 import { FileHashThread } from './file-hash-thread';
 import { runRetryFailedFiles } from './retry-failed';
 import {
-  decideResumeParseOutcome,
   failedScanExtraction,
   judgeExtractionForIntake,
   judgeFileAfterHashing,
   judgeFileBeforeHashing,
   type AfterHashFacts,
-  readResumeQuality,
   shouldRetryLowQualityPdfWithOcr,
   toScanExtractionResult,
 } from './verdicts';
@@ -89,7 +86,7 @@ import { getFallbackCandidateName } from '../resume-parsing/basic-profile-parser
 import { GATHER_COUNT, GATHER_WAIT_MS, ScanWriteBatch, beganWithoutWaiting } from './scan-write-batch';
 import { ResumeRowWriter } from './resume-rows';
 import { ExtractedFileWriter, willParseExtraction, type ExtractedScanFile, type StoredTextReparse } from './extracted-file-writes';
-import type { FileWriteAnswer, FileWriteRequest, RemoteWriter } from './scan-write-thread';
+import { insertScanLogRow, type FileWriteAnswer, type FileWriteRequest, type RemoteWriter } from './scan-write-thread';
 
 export const SCAN_REQUEST_MESSAGES = {
   unknownFolder: '没有找到要扫描的简历目录，本次未开始扫描。',
@@ -514,9 +511,7 @@ export class ScannerService implements ScanFollowUpContext {
   }
 
   insertScanLog(directoryId: string | null, filePath: string | null, status: ScanLogStatus, message: string): void {
-    this.db
-      .prepare('INSERT INTO scan_logs (id, directory_id, file_path, status, message, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(randomUUID(), directoryId, filePath, status, message, this.nowIso());
+    insertScanLogRow(this.db, directoryId, filePath, status, message, this.nowIso());
   }
 
   /** Rows a previous run left running are failed: nothing resumes an interrupted task. */
@@ -1046,7 +1041,7 @@ export class ScannerService implements ScanFollowUpContext {
   // ---- one file ----
 
   getResumeParseOutcome(resumeId: string, filePath: string): ResumeParseOutcome {
-    return decideResumeParseOutcome(readResumeQuality(this.db, resumeId), filePath);
+    return this.fileWrites.getResumeParseOutcome(resumeId, filePath);
   }
 
   /** The OCR programs' own words go to the operation log only; the file's texts stay Chinese. */
@@ -1432,6 +1427,8 @@ export class ScannerService implements ScanFollowUpContext {
       request: elsewhere.request,
       live: elsewhere.live,
       apply: (answer: Exclude<FileWriteAnswer, { kind: 'not_run' }>) => {
+        // Timed out meanwhile: the time-out counted and logged the file already, the next scan settles its rows.
+        if (!elsewhere.live()) return;
         if (answer.kind === 'stored') mergeScanCounters(pending, answer.counts);
         for (const entry of answer.records) this.record(entry);
       },

@@ -9,12 +9,13 @@ import { CompanyKnowledgeService } from '../company-knowledge';
 import { ExperienceRoleLinkService } from '../job-taxonomy';
 import { ResumeParserService, prepareRuleParse } from '../resume-parsing/parse-driver';
 import type { TextExtractionResult, TextExtractOptions } from '../text-extraction';
-import type { ScanTextExtractor } from './collaborators';
+import type { ScanOperationLogEntry, ScanTextExtractor } from './collaborators';
 import { DirectoryService } from './directory-service';
 import { hashFile } from './scan-plan';
 import { ScannerService } from './scanner-service';
 import { DEFAULT_WRITE_BATCH_LIMIT, GATHER_COUNT } from './scan-write-batch';
-import { ScanWriteThread } from './scan-write-thread';
+import { ScanWriteThread, type FileWriteAnswer, type RemoteWriter } from './scan-write-thread';
+import { createScanCounters } from './scan-counters';
 import { builtEntry } from '../../../test/e2e/built-app';
 import { FakeExtractor, FakeIndexing, TEST_PROFILE, openTestDatabase, waitFor, writeFileAt, type TestDatabase } from './test-support';
 
@@ -245,6 +246,35 @@ describe('the writes of a folder scan', () => {
     await waitFor(() => !scanner.activeTaskIds.has(taskId));
     expect(readings).toBe(files);
     expect(database.db.prepare('SELECT COUNT(*) AS n FROM resumes').get<{ n: number }>()!.n).toBe(files);
+  });
+});
+
+describe('a file that times out while its group is with the write thread', () => {
+  it('counts and logs only its time-out, not the thread\'s late answer as well', async () => {
+    vi.stubEnv('QUELVO_ENABLE_AI_REPAIR', '');
+    const test = await openTestDatabase();
+    opened.push(test);
+    const { database } = test;
+    const companies = new CompanyKnowledgeService(database, null);
+    const parser = new ResumeParserService(database, null, companies, new ExperienceRoleLinkService(database), { warn: () => undefined });
+    // The thread holds the group (its BEGIN waiting on another process) until the test answers it.
+    const held: ((answers: FileWriteAnswer[]) => void)[] = [];
+    const writeThread: RemoteWriter = { available: () => true, runGroup: () => new Promise((resolve) => held.push(resolve)) };
+    const entries: ScanOperationLogEntry[] = [];
+    const scanner = new ScannerService(
+      { database, resumeParser: parser, indexing: new FakeIndexing(), textExtractor: new ParsingExtractor(), performanceProfile: TEST_PROFILE, companyKnowledge: companies, writeThread, operationLog: { record: (entry) => void entries.push(entry) } },
+      { env: { QUELVO_SCAN_FILE_TIMEOUT_MS: '1000' }, hashFile, writeGatherMs: 1 },
+    );
+    const root = path.join(test.dir, 'resumes');
+    const file = writeFileAt(path.join(root, '候选人.txt'), '候选人\n手机：13800138000\n工作经历\n2019.01-至今 某某科技 测试工程师', 1_700_000_000);
+    const folder = new DirectoryService(database).addDirectory({ path: root, recursive: true, autoScan: true });
+    const { taskId } = scanner.scanDirectory(folder.id);
+    await waitFor(() => held.length === 1);
+    await waitFor(() => entries.some((entry) => entry.action === 'file_timeout'));
+    held[0]([{ kind: 'stored', counts: createScanCounters({ createdCount: 1 }), records: [{ feature: 'scanner', action: 'file_complete', metadata: { filePath: file } }] }]);
+    await waitFor(() => !scanner.activeTaskIds.has(taskId));
+    expect(database.db.prepare('SELECT failed_count, created_count FROM scan_tasks WHERE id = ?').get(taskId)).toEqual({ failed_count: 1, created_count: 0 });
+    expect(entries.filter((entry) => entry.action === 'file_complete')).toEqual([]);
   });
 });
 

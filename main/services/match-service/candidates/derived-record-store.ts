@@ -29,15 +29,19 @@ export interface DerivedRecordWrite {
 type PendingWrite = DerivedRecordWrite;
 
 /** The entry script's size and time: a rebuilt application never reads records of the one before. */
-function entryFingerprint(): string {
+function entryFingerprint(entry: string | undefined): string {
   try {
-    const entry = process.argv[1];
     if (!entry) return '';
     const stat = fs.statSync(entry);
     return `${stat.size}:${Math.round(stat.mtimeMs)}`;
   } catch {
     return '';
   }
+}
+
+/** The rules, V8 and entry script records are built under; another of any of them reads none of them. */
+export function derivedRecordRulesVersion(entry: string | undefined = process.argv[1]): string {
+  return `${DERIVED_RECORD_RULES_VERSION}:${process.versions.v8}:${entryFingerprint(entry)}`;
 }
 
 function candidateIdOf(input: unknown): string | undefined {
@@ -53,7 +57,7 @@ export class SqliteDerivedRecordStore implements DerivedRecordStore {
   private readonly version: string;
   private readonly readStatement: { get(...values: unknown[]): unknown } | null;
 
-  constructor(private readonly db: NativeAppDatabase | null, rulesVersion = `${DERIVED_RECORD_RULES_VERSION}:${process.versions.v8}:${entryFingerprint()}`) {
+  constructor(private readonly db: NativeAppDatabase | null, rulesVersion = derivedRecordRulesVersion()) {
     this.version = rulesVersion;
     let statement: { get(...values: unknown[]): unknown } | null = null;
     try {

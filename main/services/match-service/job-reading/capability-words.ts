@@ -24,7 +24,7 @@ export function isBenefitTagLine(line: string): boolean {
   const text = typeof line === 'string' ? line.trim() : '';
   if (text.length === 0 || text.length > TAG_LINE_MAX) return false;
   const tags = text.split(TAG_MARKS).filter((tag) => tag.length > 0);
-  return tags.length >= 2 && tags.every((tag) => [...BENEFIT_PARTS, ...PAY_WORDS, ...TAG_ONLY_BENEFITS].some((word) => tag.includes(word)));
+  return tags.length >= 2 && tags.every((tag) => TAG_LINE_WORDS.some((word) => tag.includes(word)));
 }
 
 /**
@@ -32,6 +32,8 @@ export function isBenefitTagLine(line: string): boolean {
  * beside another word (薪资核算, 员工福利管理).
  */
 const PAY_WORDS = ['薪资', '工资', '待遇', '福利', '底薪', '提成', '期权', '公积金', '奖金'];
+/** The words a tag of a benefit row holds. */
+const TAG_LINE_WORDS = [...BENEFIT_PARTS, ...PAY_WORDS, ...TAG_ONLY_BENEFITS];
 /** Labels of a posting's fields, and words that only point at the employer. */
 const LABEL_WORDS = [
   '坐标', '地址', '地点', '工作地点', '办公地点', '上班地点', 'base', '职位', '岗位', '要求', '任职要求', '职责', '公司', '员工',
@@ -246,7 +248,7 @@ export function isEnglishPlaceWord(term: string): boolean {
 
 function isPlaceTerm(term: string): boolean {
   if (JD_TITLE_CITIES.some((city) => term.startsWith(city))) return true;
-  if (ENGLISH_CITY_WORDS.has(lowerAscii(term))) return true;
+  if (isEnglishPlaceWord(term)) return true;
   return term.length <= 8 && Boolean(endsWithAny(term, PLACE_ENDINGS)) && !endsWithAny(term, NON_PLACE_ENDINGS) && !LATIN_LETTER.test(term);
 }
 

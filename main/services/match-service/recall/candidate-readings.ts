@@ -110,7 +110,7 @@ function inputChars(input: RowInput): number {
 
 /** Where a thread finds the readings of rows. */
 export interface ReadingsOf<T> {
-  /** The kept reading of the row when its input is unchanged, else the one `read` makes. Never changed by the caller. */
+  /** The kept reading of the row when its input is unchanged, else the one `read` makes. The caller changes none of it but a field it fills lazily from the reading's own input (the widening's career). */
   reading(id: string, row: Record<string, unknown>, company: CompanyEvidence | undefined, read: () => T): T;
 }
 
@@ -126,7 +126,7 @@ export class KeptReadings<T> implements ReadingsOf<T> {
     private readonly sizeOf: (reading: T) => number,
   ) {}
 
-  /** The kept reading of the row when its input is unchanged, else the one `read` makes, kept. Never changed by the caller. */
+  /** The kept reading of the row when its input is unchanged, else the one `read` makes, kept. The caller changes none of it but a field it fills lazily from the reading's own input. */
   reading(id: string, row: Record<string, unknown>, company: CompanyEvidence | undefined, read: () => T, keep = true): T {
     const input = rowInputOf(row, company);
     // A candidate read by one route and then another comes with other fields: each form has its reading.

@@ -345,15 +345,17 @@ function directionOfJob(parsedJD: ParsedJD): ExpansionJob['direction'] {
 
 // A designer's 视觉设计 posting finds the UI designer whose resume says UI设计: the recent titles are
 // read by the job's direction, as the role filter reads them (a Traditional resume as Simplified).
-function titledInDirection(row: RecalledRow, job: ExpansionJob): boolean {
-  return job.direction !== undefined && titlesNameJobDirection(recentTitlesOf(row as MatchCandidateRow).map(foldTraditional), job.direction);
+function titledInDirection(reading: WideningReading, job: ExpansionJob): boolean {
+  return job.direction !== undefined && titlesNameJobDirection(reading.titles, job.direction);
 }
 
-/** What the widening reads of a library row whatever the job: its evidence, the role phrases there, and what its career is read from. */
+/** What the widening reads of a library row whatever the job: its evidence, the role phrases there, its recent titles, and what its career is read from. */
 export interface WideningReading {
   evidence: string;
   rolePhrases: readonly string[];
   careerInput: CareerClassificationInput;
+  /** The recent titles, folded to Simplified. */
+  titles: readonly string[];
   /** The career, once a job with a role family asked for it. */
   career?: Pick<CareerClassification, 'roleFamily' | 'confidence'>;
 }
@@ -375,7 +377,7 @@ function readWideningRow(row: RecalledRow, company: CompanyEvidence | undefined,
     workExperiences: profile.workExperiences,
     rawText: evidence,
   };
-  return { evidence, rolePhrases: extractExplicitRolePhrases(evidence), careerInput };
+  return { evidence, rolePhrases: extractExplicitRolePhrases(evidence), careerInput, titles: recentTitlesOf(row as MatchCandidateRow).map(foldTraditional) };
 }
 
 /**
@@ -403,7 +405,7 @@ export function expansionPriority(
     sameFamily = career.roleFamily === job.targetFamily && career.confidence >= MIN_RELIABLE_CAREER_CONFIDENCE;
   }
   const duties = dutiesNamedIn(job.dutyWords, row as MatchCandidateRow).length > 0;
-  const titled = titledInDirection(row, job);
+  const titled = titledInDirection(reading, job);
   if (roleEvidence === 0 && profileEvidence === 0 && !overlap && !sameFamily && !duties && !titled) return null;
   return 12 * profileEvidence + 6 * roleEvidence + (overlap ? 8 : 0) + (sameFamily ? 4 : 0) + (duties ? 6 : 0) + (titled ? 8 : 0);
 }
@@ -422,19 +424,17 @@ export interface ExpansionPriority {
  */
 export function expansionPrioritiesInRange(
   db: NativeAppDatabase,
-  parsedJD: ParsedJD,
-  seen: readonly string[],
+  job: ExpansionJob,
+  skip: ReadonlySet<string>,
   range: CandidateIdRange,
   records: CandidateRecords = BUILT_RECORDS,
   readings?: ReadingsOf<WideningReading> | null,
 ): ExpansionPriority[] {
-  const skip = new Set(seen);
   const within = candidateIdRangeSql(range, 'c.id');
   const rows = (db.prepare(`${EXPANSION_LIBRARY_SQL} WHERE 1 = 1${within.sql} ORDER BY c.id`).all(...within.params) as RecalledRow[]).filter(
     (row) => !skip.has(text(row.id)),
   );
   const companies = getCandidatesCompanyEvidenceMap(db, rows.map((row) => text(row.id)));
-  const job = expansionJob(parsedJD);
   return rows.flatMap((row) => {
     const priority = expansionPriority(row, companies.get(text(row.id)), job, records, readings);
     return priority === null ? [] : [{ id: text(row.id), priority }];

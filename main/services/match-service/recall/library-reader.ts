@@ -186,8 +186,13 @@ export const MATCH_READ_PARTS = {
   evidenceResumeRows: inRanges((db, query: ResumeRowsQuery, range) => hydrateCandidateEvidenceRows(db, queryResumeRows(db, query, range))),
   poolFieldRows: inRanges((db, query: PoolFieldsQuery, range) => queryPoolFieldRows(db, query, range)),
   poolLinkRows: inRanges((db, query: PoolLinksQuery, range) => queryPoolLinkRows(db, query, range)),
-  wideningRanges: ((context, args: { parsedJD: ParsedJD; seen: readonly string[] }) => (ranges: readonly CandidateIdRange[]) =>
-    ranges.map((range) => expansionPrioritiesInRange(readConnection(context), args.parsedJD, args.seen, range, context.records, context.widenings))) satisfies ReadPart<
+  // The job and the seen ids are read once per task, not once per range.
+  wideningRanges: ((context, args: { parsedJD: ParsedJD; seen: readonly string[] }) => {
+    const job = expansionJob(args.parsedJD);
+    const skip = new Set(args.seen);
+    return (ranges: readonly CandidateIdRange[]) =>
+      ranges.map((range) => expansionPrioritiesInRange(readConnection(context), job, skip, range, context.records, context.widenings));
+  }) satisfies ReadPart<
     { parsedJD: ParsedJD; seen: readonly string[] },
     CandidateIdRange,
     ExpansionPriority[]

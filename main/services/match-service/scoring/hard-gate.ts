@@ -37,7 +37,7 @@ import {
 } from './requirement-evidence';
 import { buildCandidatePoolExclusionTerms, candidatePoolRowMatchesExclusion } from './exclusion-matching';
 import { getHardIndustryRequirementValues } from './industry-dimension';
-import { hasIndustryEvidence, hasTransferableIndustryEvidence } from '../shared/industry-vocabulary';
+import { hasIndustryEvidence, hasTransferableIndustryEvidence, industryEvidenceOf } from '../shared/industry-vocabulary';
 import { readJdBusinessDomainDemand } from '../shared/jd-domains-industries';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from '../shared/match-progress';
 import { buildCandidateProfileEvidenceText, normalizeEvidence } from './match-model';
@@ -452,7 +452,8 @@ export function evaluateGate(
   const targets = hardIndustries.length > 0 ? hardIndustries : listOf(jd.industries);
   if (targets.length > 0) {
     const candidateIndustries = career?.industryPoolTags ?? [];
-    const evidenced = targets.filter((target) => hasIndustryEvidence(evidence, target, candidateIndustries));
+    const industryEvidence = industryEvidenceOf(evidence);
+    const evidenced = targets.filter((target) => hasIndustryEvidence(industryEvidence, target, candidateIndustries));
     if (evidenced.length > 0) items.add(pass(`行业经验符合：${evidenced.slice(0, 2).join('、')}`));
     // An industry the posting names without requiring it (有支付系统经验者优先) is asked of nobody:
     // a near one is no question beside people who show none.

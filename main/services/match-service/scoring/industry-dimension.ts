@@ -3,7 +3,7 @@
 // the professional focus areas.
 import { hasBusinessDomainEvidence, type CareerClassification } from '../../../domain/recruiting';
 import type { CompanyEvidence } from '../../company-knowledge';
-import { getIndustryAliases, hasIndustryEvidence, hasTransferableIndustryEvidence, isCriticalIndustryRequirement, normalizeIndustryLabel } from '../shared/industry-vocabulary';
+import { getIndustryAliases, hasIndustryEvidence, hasTransferableIndustryEvidence, industryEvidenceOf, isCriticalIndustryRequirement, normalizeIndustryLabel } from '../shared/industry-vocabulary';
 import type { OwnWords } from '../candidates/evidence-place';
 import { canonicalizeJdIndustriesByNormalized } from '../shared/jd-domains-industries';
 import type { ScoreDimension } from './match-model';
@@ -77,8 +77,10 @@ export function scoreIndustryMatch(
   if (targets.length === 0) return dimension(16, 'JD 未明确行业要求');
 
   const primaryText = (companyEvidence?.primaryEvidenceText ?? '').toLowerCase();
-  const companyDirect = targets.filter((industry) => hasIndustryEvidence(primaryText, industry, primaryIndustries));
-  const direct = targets.filter((industry) => hasIndustryEvidence(text, industry, candidateIndustries));
+  const primaryEvidence = industryEvidenceOf(primaryText);
+  const companyDirect = targets.filter((industry) => hasIndustryEvidence(primaryEvidence, industry, primaryIndustries));
+  const ownEvidence = industryEvidenceOf(text);
+  const direct = targets.filter((industry) => hasIndustryEvidence(ownEvidence, industry, candidateIndustries));
   const matchedLabels = new Set([...companyDirect, ...direct].map(normalizeIndustryLabel));
   const critical = hard.filter(isCriticalIndustryRequirement);
   const criticalMatches = critical.filter((industry) => matchedLabels.has(normalizeIndustryLabel(industry)));

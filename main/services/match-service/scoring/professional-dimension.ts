@@ -6,7 +6,7 @@ import { getBusinessDomainDefinition, keywordPattern, matchEvidenceArea, wholeWo
 import { hasEvidenceConcept, requiresHrSystemExperience } from './requirement-evidence';
 import { inferCareerLevel } from './identity-noise';
 import { hasLooseBusinessEvidence } from './industry-dimension';
-import { hasIndustryEvidence, isCriticalIndustryRequirement } from '../shared/industry-vocabulary';
+import { hasIndustryEvidence, industryEvidenceOf, isCriticalIndustryRequirement } from '../shared/industry-vocabulary';
 import type { ScoreDimension } from './match-model';
 import { uniqueStrings } from '../shared/match-text';
 import type { ParsedJD } from '../shared/parsed-jd';
@@ -435,7 +435,8 @@ export function buildProfessionalFocusAreas(
   }
   const criticalIndustries = uniqueStrings(texts(jd.industries)).filter(isCriticalIndustryRequirement);
   if (flags.capitalFinance && criticalIndustries.length > 0) {
-    const shown = criticalIndustries.filter((industry) => hasIndustryEvidence(text, industry));
+    const industryEvidence = industryEvidenceOf(text);
+    const shown = criticalIndustries.filter((industry) => hasIndustryEvidence(industryEvidence, industry));
     add({
       key: 'capital_context',
       label: '资本场景',

@@ -116,25 +116,24 @@ export function getIndustryAliases(industry: string): string[] {
   return typeof industry === 'string' && industry.length > 0 ? [industry] : [];
 }
 
-// A candidate's evidence is asked for each of the job's industries in a row: its lowered form is kept.
-let lastEvidence: string | undefined;
-let lastEvidenceLowered = '';
+/** A candidate's evidence with its lowered form, made once by a caller that asks it of several industries. */
+export interface IndustryEvidence {
+  readonly text: string;
+  readonly lower: string;
+}
 
-function loweredEvidence(text: string): string {
-  if (text !== lastEvidence) {
-    lastEvidenceLowered = text.toLowerCase();
-    lastEvidence = text;
-  }
-  return lastEvidenceLowered;
+export function industryEvidenceOf(evidence: string): IndustryEvidence {
+  const text = typeof evidence === 'string' ? evidence : '';
+  return { text, lower: text.toLowerCase() };
 }
 
 /** Whether the evidence or the candidate's industry tags show the industry directly. */
-export function hasIndustryEvidence(evidence: string, industry: string, candidateIndustries: readonly string[] = []): boolean {
+export function hasIndustryEvidence(evidence: string | IndustryEvidence, industry: string, candidateIndustries: readonly string[] = []): boolean {
   const label = normalizeIndustryLabel(industry);
-  const text = typeof evidence === 'string' ? evidence : '';
+  const text = typeof evidence === 'string' ? evidence : typeof evidence === 'object' && evidence !== null ? evidence.text : '';
   if (label === '教育') return hasEducationIndustryEvidence(text);
   if (label.length > 0 && (candidateIndustries ?? []).some((tag) => normalizeIndustryLabel(tag) === label)) return true;
-  const lower = loweredEvidence(text);
+  const lower = typeof evidence === 'object' && evidence !== null ? evidence.lower : text.toLowerCase();
   if ((NEAR_INDUSTRY_WORDS[label] ?? []).some((word) => lower.includes(word))) return true;
   return getIndustryAliases(industry).some((alias) => alias.length > 0 && lower.includes(alias.toLowerCase()));
 }

@@ -958,7 +958,7 @@ const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
   ['nurse', '护士'],
   ['teacher', '教师'],
   ['mechanical engineer', '机械工程师'],
-  // A field before the post word (Supply Chain Analyst, Credit Risk Specialist) is the trade.
+  // A field before the post word (Supply Chain Analyst, Credit Risk Officer) is the trade.
   ['supply chain', '供应链专员'],
   ['logistics', '物流专员'],
   ['credit risk', '风控专员'],
@@ -982,7 +982,7 @@ function holdsEnglishPhrase(lower: string, phrase: string): boolean {
   return false;
 }
 
-/** The Chinese role word of an English title's job words (the first, most specific one); none for a title with Chinese. */
+/** The Chinese role word of an English title's job words (the first, narrowest one); none for a title with Chinese. */
 export function chineseRoleOfEnglishTitle(title: string | undefined): string | undefined {
   if (typeof title !== 'string' || title.length === 0 || /[\u4e00-\u9fff]/.test(title)) return undefined;
   const lower = asciiLower(title);
