@@ -72,6 +72,10 @@ describe('core capability words', () => {
     ['零基础可带教', undefined],
     // what a person can do, with a preference's close; 会 opening its own word stays
     ['会汇编更佳', '汇编'], ['会剪辑者为佳', '剪辑'], ['会计核算', '会计核算'], ['会议组织', '会议组织'],
+    ['会声会影', '会声会影'],
+    // a teacher's subject keeps its school level; the level as a bar asks nothing
+    ['初中数学教学', '初中数学教学'], ['小学语文', '小学语文'], ['高中物理竞赛辅导', '高中物理竞赛辅导'],
+    ['初中以上文化', undefined], ['初中及以上', undefined], ['小学文化', undefined], ['高中以上', undefined], ['初中', undefined],
     // how long and where an internship runs; a bare verb of wiring in
     ['持续', undefined], ['持续集成', '持续集成'], ['可线上', undefined], ['接入', undefined],
   ] as const)('a duty fragment %s → %s', (term, expected) => {

@@ -169,7 +169,7 @@ const HOLD_WORDS = ['持续', '持久', '持平', '持股', '持仓'];
 /** 有 leads a clause (有电商经验), except in the words it begins. */
 const YOU_WORDS = ['有限', '有机', '有色', '有效', '有线', '有声', '有赞'];
 /** 会 leads what a person can do (会汇编, 会剪辑), except in the words it begins (会计, 会议). */
-const HUI_WORDS = ['会计', '会议', '会员', '会展', '会务', '会所', '会籍', '会签', '会话', '会场', '会考', '会诊', '会审', '会谈'];
+const HUI_WORDS = ['会声会影', '会计', '会议', '会员', '会展', '会务', '会所', '会籍', '会签', '会话', '会场', '会考', '会诊', '会审', '会谈'];
 /** Tails of a requirement clause, trimmed off the end of a term. */
 const TRAILING_WORDS = [
   '者优先', '经验优先', '背景优先', '优先', '经验者', '经验', '等工具', '工具', '等', '者', '及',
@@ -181,14 +181,18 @@ const TRAILING_WORDS = [
 /** Words that mark a years, degree or age condition inside a term. */
 const CONDITION_PARTS = [
   '年以上', '年以下', '年以内', '岁以下', '岁以内', '周岁', '年龄', '学历', '本科', '大专', '专科', '硕士', '博士', '研究生',
-  '统招', '及以上', '以上学历', '相关专业', '人左右', '不限', '应届', '初中', '小学', '以上文化',
+  '统招', '及以上', '以上学历', '相关专业', '人左右', '不限', '应届', '以上文化',
+  // Schooling as a bar (初中以上, 小学文化); a teacher's 初中数学教学 is a subject, never a bar.
+  '初中以上', '初中文化', '小学以上', '小学文化', '高中以上', '高中文化',
   // What the post grants or allows (可转正, 往届毕业生均可报考), a birth-date bound, fragments of a figure (3个月以上).
-  '转正', '往届', '报考', '出生', '月以上', '有效期', '无经验', '国籍', '编外', '编内', '编制', '全日制', '放宽', '高中', '中专',
+  '转正', '往届', '报考', '出生', '月以上', '有效期', '无经验', '国籍', '编外', '编内', '编制', '全日制', '放宽', '中专',
   // A degree that must be verifiable online (学信网可查).
   '学信网',
   // The gender a post names is a condition of its own, never an ability.
   '男性', '女性', '男女不限', '限男', '限女',
 ];
+/** A school level named alone (学历：初中) is the bar itself. */
+const SCHOOL_LEVELS = new Set(['初中', '小学', '高中']);
 /** Place words that end an address or district. */
 const PLACE_ENDINGS = ['区', '县', '镇', '街道', '科技园', '产业园', '园区', '开发区', '新区'];
 /** Words ending in 区 that name no place (内容社区, 数据分区). */
@@ -248,7 +252,7 @@ function isPlaceTerm(term: string): boolean {
   return term.length <= 8 && Boolean(endsWithAny(term, PLACE_ENDINGS)) && !endsWithAny(term, NON_PLACE_ENDINGS) && !LATIN_LETTER.test(term);
 }
 
-function lowerAscii(text: string): string {
+export function lowerAscii(text: string): string {
   return text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
 }
 
@@ -256,9 +260,10 @@ function lowerAscii(text: string): string {
  * Whether a Latin term stands in the posting only as the head of a longer word (Electron of
  * electronics, Go of Good or of go-to-market); the tail of a name (SQL of MySQL) still names it.
  */
-export function opensLongerWordOnly(term: string, source: string): boolean {
+export function opensLongerWordOnly(term: string, source: string, lowered?: () => string): boolean {
   if (!LATIN_LETTER.test(term.charAt(0))) return false;
-  const text = lowerAscii(source);
+  // A caller that asks about many terms of one posting lowers it once.
+  const text = lowered ? lowered() : lowerAscii(source);
   const form = lowerAscii(term);
   let at = text.indexOf(form);
   if (at < 0) return false;
@@ -360,22 +365,18 @@ function standsOnlyAsPartner(term: string, source: string): boolean {
   });
 }
 
-/** Whether the term stands in the posting only as a field label (公司基本信息：…, 严选简介：). */
 /** Whether every line holding the term is a numbered heading that is the term itself (二、报名条件). */
 function standsOnlyAsNumberedHeading(term: string, source: string): boolean {
-  let at = source.indexOf(term);
-  if (at < 0) return false;
-  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+  return everyOccurrence(term, source, (at) => {
     const start = source.lastIndexOf('\n', at) + 1;
     const newline = source.indexOf('\n', at);
     const line = source.slice(start, newline < 0 ? source.length : newline).trim();
     const lead = line.match(ORDINAL_LEAD)?.[0] ?? '';
-    if (lead.length === 0 || line.slice(lead.length).replace(/[：:]$/, '').trim() !== term) return false;
-    at = source.indexOf(term, at + term.length);
-  }
-  return true;
+    return lead.length > 0 && line.slice(lead.length).replace(/[：:]$/, '').trim() === term;
+  });
 }
 
+/** Whether the term stands in the posting only as a field label (公司基本信息：…, 严选简介：). */
 function standsOnlyAsLabel(term: string, source: string): boolean {
   return everyOccurrence(term, source, (at) => {
     const after = source.slice(at + term.length, at + term.length + 3).replace(/^[ \t]+/, '');
@@ -701,7 +702,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (trimmed.length < 2 && !LATIN_LETTER.test(trimmed)) return undefined;
   if (BENEFIT_PARTS.some((word) => trimmed.includes(word))) return undefined;
   if (PAY_WORDS.reduce((rest, word) => rest.split(word).join(''), compact(trimmed)).replace(/[和及、/]/g, '').length === 0) return undefined;
-  if (CONDITION_PARTS.some((word) => trimmed.includes(word))) return undefined;
+  if (CONDITION_PARTS.some((word) => trimmed.includes(word)) || SCHOOL_LEVELS.has(trimmed)) return undefined;
   if (LABEL_WORDS.some((word) => lowerAscii(word) === form) || FILLER_WORDS.includes(compact(trimmed)) || ENGLISH_FILLER_WORDS.has(form)) return undefined;
   if (trimmed.includes('某')) return undefined;
   if (namesDegreeOnly(trimmed, source)) return undefined;

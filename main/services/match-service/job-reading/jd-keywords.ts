@@ -418,7 +418,6 @@ export function isMisleadingDataProductExampleKeyword(keyword: string, roleSubFa
   return typeof keyword === 'string' && equalsAnyIgnoreCase(keyword, DATA_PRODUCT_EXAMPLE_KEYWORDS);
 }
 
-/** The keywords that the job's business domains, family and sub-family do not mark as misleading; distinct. */
 // 熟悉企业采购流程 in a sales post widens to the supply-chain domain's terms (WMS, TMS, 仓储); the
 // job keeps no such domain, so the terms it brought and the posting never writes go with it.
 function unwrittenTermsOfDroppedDomains(kept: readonly string[], source: string): Set<string> {
@@ -436,6 +435,7 @@ function unwrittenTermsOfDroppedDomains(kept: readonly string[], source: string)
   return out;
 }
 
+/** The keywords that the job's business domains, family and sub-family do not mark as misleading; distinct. */
 export function filterKeywordsByBusinessDomains(
   keywords: readonly string[],
   businessDomains: readonly string[],

@@ -2,7 +2,7 @@
 // turn, when there is one) read into a `ParsedJD`. Pure: it reads only its two
 // arguments and the built-in dictionaries, never waits and never throws.
 import { adjustedList, liftedByAdjustment, newestStated, readingEnough, removedByAdjustment } from './jd-adjustment';
-import { requestedRole } from './requested-role';
+import { chatRequestWordTest, requestedRole } from './requested-role';
 import { extractRequiredSchoolTier } from '../../../domain/education';
 import { buildJobTaxonomyProfile, jobIndustryTaxonomy, namesFamilyLessJob, jobRoleTaxonomy, type JobRoleEntry, type JobRoleTaxonomyMatch, type JobTaxonomyProfile } from '../../../domain/job-taxonomy';
 import {
@@ -46,7 +46,7 @@ import {
   stripExclusionClausesByLine,
   stripExplicitExclusionClauses,
 } from '../shared/jd-exclusions';
-import { abilityFormOf, cutYearsClauseRest, isEnglishPlaceWord, opensLinesOnly, opensLongerWordOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
+import { abilityFormOf, cutYearsClauseRest, isEnglishPlaceWord, lowerAscii, opensLinesOnly, opensLongerWordOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
 import { extractKeywords, extractSectionKeywords, filterKeywordsByBusinessDomains, isJdSkillKeyword } from './jd-keywords';
 import {
   extractExplicitJdTitle,
@@ -241,7 +241,6 @@ export function filterAmbiguousJdKeywordNoise(keywords: readonly string[], sourc
 // ---------------------------------------------------------------------------
 // The parse
 
-const REQUEST_LEADS = ['帮我找', '帮忙找', '找'];
 const RESPONSIBILITY_START_WORDS = ['岗位职责', '工作职责', '职责描述'];
 const RESPONSIBILITY_END_WORDS = ['任职要求', '岗位要求', '任职资格'];
 const MANAGEMENT_WORDS = ['管理', '团队', '负责人', '总监'];
@@ -558,8 +557,8 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const notEmployer = (term: string): boolean => !namesEmployer(term, job.employers);
   const positive = stripExplicitExclusionClauses(job.body);
   // A chat request's own words (找高级, 帮我找) are no term the job asks for.
-  const chatRequest = !positive.trim().includes('\n') && requestedRole(positive) !== undefined;
-  const notRequestWords = (term: string): boolean => !chatRequest || !REQUEST_LEADS.some((lead) => term.startsWith(lead));
+  const isRequestWords = chatRequestWordTest(positive);
+  const notRequestWords = (term: string): boolean => !isRequestWords(term);
   const textKeywords = extractKeywords(positive).filter(notEmployer).filter(notRequestWords);
   const allKeywords = distinct([...textKeywords, ...extractUnderstandingKeywords(understanding, positive)]).filter(notRequestWords);
 
@@ -634,8 +633,18 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   // 年以上药店 is read for its years apart: the keyword is what follows them.
   const withoutYears = (term: string) => cutYearsClauseRest(term) ?? term;
   // Maintain, Shanghai, the Logistics of a degree line, the 零售方向 of the title's bracket: words of the sentence, the place, the field studied, the title.
-  const notSentenceWord = (term: string) =>
-    !isEnglishPlaceWord(term) && !opensLinesOnly(term, sourceText) && !isKindInTitleBracket(term, title) && !opensLongerWordOnly(term, sourceText);
+  // Both keyword filters ask it, of one posting: each term is read once, the posting lowered once.
+  let loweredSource: string | undefined;
+  const lowered = () => (loweredSource ??= lowerAscii(sourceText));
+  const sentenceWordReads = new Map<string, boolean>();
+  const notSentenceWord = (term: string) => {
+    let read = sentenceWordReads.get(term);
+    if (read === undefined) {
+      read = !isEnglishPlaceWord(term) && !opensLinesOnly(term, sourceText) && !isKindInTitleBracket(term, title) && !opensLongerWordOnly(term, sourceText, lowered);
+      sentenceWordReads.set(term, read);
+    }
+    return read;
+  };
   const keywords = distinct([...filtered, ...recallTerms].map(withoutYears))
     .filter((term) => term.length >= 2 && notEmployer(term) && namedOutsideLaws(term) && namesAbility(term) && notSentenceWord(term))
     .slice(0, KEYWORD_LIMIT);

@@ -25,9 +25,7 @@ import {
 import { abilityFormOf, cleanCapabilityTerms, isFragmentOrDegreeOnly, opensWithCutWord, termsNamedInPosting, withoutFragmentsOfLongerTerms } from './capability-words';
 import { firstOpeningOf } from './jd-blurb';
 import { JD_ADJUSTMENT_MARK, liftedByAdjustment, removedByAdjustment } from './jd-adjustment';
-import { requestedRole } from './requested-role';
-
-const REQUEST_LEADS = ['帮我找', '帮忙找', '找'];
+import { chatRequestWordTest } from './requested-role';
 import { resolveJobProfileDraftTaxonomyFields, type JobTaxonomyFields } from '../shared/job-taxonomy-fields';
 import { deriveRoleSubFamilyJdContext } from './role-sub-family-context';
 import { extractPreferredCompanyPlatformTerms } from './preferred-companies';
@@ -451,11 +449,11 @@ export function buildJobMatchProfileDraft(
   ];
   // A chat request's own words (找高级) are no skill the job asks for.
   const request = text.split(JD_ADJUSTMENT_MARK)[0]!.trim();
-  const chatRequest = !request.includes('\n') && requestedRole(request) !== undefined;
+  const isRequestWords = chatRequestWordTest(request);
   const preferredConditions = dedupeJobProfileConditions(
     preferredCandidates
       .filter((condition): condition is JobProfileCondition => !!condition)
-      .filter((condition) => !chatRequest || condition.type !== 'skill' || !REQUEST_LEADS.some((lead) => String(condition.value).startsWith(lead)))
+      .filter((condition) => condition.type !== 'skill' || !isRequestWords(String(condition.value)))
       .filter((condition) => shouldKeepJobProfileDraftCondition(condition, ruleContext))
       .filter((condition) => notExcluded(condition))
       .filter((condition) => condition.type !== 'industry' || !necessaryIndustries.has(normalizeIndustryLabel(condition.value)))

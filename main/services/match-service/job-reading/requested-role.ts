@@ -78,6 +78,16 @@ export function requestedRoleTitle(value: unknown): string | undefined {
   return requestedRole(value)?.title;
 }
 
+// The request's own words as they lead a term read off it (找高级, 帮我找).
+const REQUEST_WORD_LEADS = ['帮我找', '帮忙找', '找'] as const;
+
+/** Whether a term read off the text is the chat request's own words; never so for a posting of several lines. */
+export function chatRequestWordTest(text: string): (term: string) => boolean {
+  const request = text.trim();
+  if (request.includes('\n') || requestedRole(request) === undefined) return () => false;
+  return (term) => REQUEST_WORD_LEADS.some((lead) => term.startsWith(lead));
+}
+
 /** The role of a chat request as written (测试) and as a job (测试工程师). */
 export function requestedRole(value: unknown): { phrase: string; title: string } | undefined {
   if (typeof value !== 'string') return undefined;

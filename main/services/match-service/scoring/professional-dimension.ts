@@ -694,7 +694,6 @@ const MANAGER_BAND_SIGNALS = ['管理', 'pmo', '跨部门', '协调'];
 const FINANCE_HEAD_WORDS = ['负责人', '副部长', '总监', '主管'];
 const FINANCE_BUILD_WORDS = ['统筹', '搭建', '管理', '团队', '制度', '体系', '项目负责人'];
 
-/** The management dimension: the level the evidence signals and the job's management terms it holds. */
 /** What the management dimension reads of the job alone. */
 export interface ManagementJob {
   readonly executive: boolean;
@@ -720,6 +719,7 @@ function managementBaseLine(job: ManagementJob, read: boolean): string {
   return job.executive ? '未看到管理经历，高管岗位按低分计' : '未看到管理经历，岗位未要求管理，按基础分计';
 }
 
+/** The management dimension: the level the evidence signals and the job's management terms it holds. */
 export function scoreManagementAbility(jd: ParsedJD, evidence: string, own?: OwnWords, job: ManagementJob = readManagementJob(jd)): ScoreDimension {
   const text = typeof evidence === 'string' ? evidence : '';
   const { executive } = job;

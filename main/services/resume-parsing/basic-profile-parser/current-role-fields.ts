@@ -333,10 +333,10 @@ function isRefusedTitle(text: string): boolean {
   return includesAny(text, NURSING_DUTY_PARTS);
 }
 
-/** The title text when it can stand as the current title, cleaned of a leading company, label or period. */
 // 「护士长（2021年起）」: when the post was taken, a note after it, not part of it.
 const DATED_NOTE_AFTER = /\s{0,2}[（(][^（）()]{0,16}(?:19|20)\d{2}[^（）()]{0,16}[)）]$/;
 
+/** The title text when it can stand as the current title, cleaned of a leading company, label or period. */
 export function cleanCurrentTitle(value: string | null | undefined): string | undefined {
   let text = (value ?? '').trim().replace(TITLE_LABEL, '').trim().replace(DATED_NOTE_AFTER, '');
   text = stripLeadingCompanyFromTitle(text);

@@ -260,9 +260,9 @@ function withoutFalseMajors<T extends Partial<ParsedProfile>>(profile: T, isPlac
   return result;
 }
 
-/** The item that printed the highest degree; the first one printed among equals. */
 const BELOW_HIGHER_LEVELS: ReadonlySet<string> = new Set(['中专', '高中']);
 
+/** The item that printed the highest degree; the first one printed among equals. */
 function highestStudy(items: readonly EducationExperience[]): EducationExperience | undefined {
   let best: EducationExperience | undefined;
   for (const item of items) if (educationRank(levelOf(item)) > educationRank(levelOf(best ?? {}))) best = item;

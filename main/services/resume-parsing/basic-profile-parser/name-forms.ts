@@ -121,6 +121,9 @@ function firstField(line: string): string {
   return (gap > 0 ? text.slice(0, gap) : text).trim();
 }
 
+// 「Li Na（李娜）」, 「李娜（Li Na）」: the name in both scripts; the Chinese one is kept.
+const BILINGUAL_NAME = /^(?:[A-Za-z][A-Za-z .'-]{1,30}?\s{0,2}[（(]([\u4e00-\u9fa5]{2,4})[)）]|([\u4e00-\u9fa5]{2,4})\s{0,2}[（(][A-Za-z][A-Za-z .'-]{1,30}[)）])$/;
+
 /**
  * The first non-empty line: the name inside 「X简历」 forms, else its first field when that is a
  * name; without a known surname, or in Latin letters, only with the contact lines right below.
@@ -147,13 +150,11 @@ function readFirstLine(lines: readonly string[]): string | undefined {
   return below.some(isContactLine) ? name : undefined;
 }
 
-/** 「新媒体运营 — 某某」: a job title, then the name with a known surname, as the line's only two fields. */
 // 「房产经纪人 祁海峰」: the one ideographic space between them narrowed to a blank.
 const TITLE_BLANK_NAME = /^[\u4e00-\u9fa5]{2,12} [\u4e00-\u9fa5]{2,4}$/;
-// 「Li Na（李娜）」, 「李娜（Li Na）」: the name in both scripts; the Chinese one is kept.
-const BILINGUAL_NAME = /^(?:[A-Za-z][A-Za-z .'-]{1,30}?\s{0,2}[（(]([\u4e00-\u9fa5]{2,4})[)）]|([\u4e00-\u9fa5]{2,4})\s{0,2}[（(][A-Za-z][A-Za-z .'-]{1,30}[)）])$/;
 const TITLE_BLANK_NAME_AFTER = /^[\u4e00-\u9fa5]{2,4} [\u4e00-\u9fa5]{2,12}$/;
 
+/** 「新媒体运营 — 某某」: a job title, then the name with a known surname, as the line's only two fields. */
 function titleThenName(text: string): string | undefined {
   const gap = TITLE_BLANK_NAME.test(text) ? text.indexOf(' ') : text.search(FIELD_BREAK);
   if (gap <= 0) return undefined;
