@@ -443,11 +443,16 @@ function addedInPeriod(period: JsonRecord, resumes: LookupResumeService, limit: 
     return { query, total, items: [], summary: `${label}新加入简历库的 ${marked} 位候选人已在当前岗位标记为不匹配，未放入清单。${rest}`, source: 'search' };
   }
   const more = total > items.length ? `，先展示前 ${items.length} 位` : '';
-  const named = items.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ') || '最近经历待识别'}）`).join('、');
+  const named = namedFew(items);
   return { query, total, items, summary: `${label}新加入简历库的候选人共 ${total} 位（按入库时间）${more}：${named}${items.length > 5 ? '等' : ''}。`, source: 'search' };
 }
 
 const MAX_ADDED_READ = 500;
+
+/** The first five people, each with the latest company and title: 张三（甲科技 / 架构师）、李四（…）. */
+function namedFew(items: readonly CandidateListItem[]): string {
+  return items.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ') || '最近经历待识别'}）`).join('、');
+}
 
 // 有没有海归: no field of the record says it; the resumes' own words are looked up and said as such.
 const OVERSEAS_ASKS: ReadonlySet<string> = new Set(['海归', '留学', '留学生', '留学背景', '海外背景', '海外留学']);
@@ -474,7 +479,7 @@ function overseasPeople(query: string, resumes: LookupResumeService, rejected: R
   const note = marked.size > 0 ? `另有 ${marked.size} 位已在当前岗位标记为不匹配，未放入清单。` : '';
   if (items.length === 0 && marked.size === 0) return { query, total: 0, items: [], summary: `档案里没有“海归”这一项；简历文字也没有提到${words}。可以直接输入学校名查找简历。`, source: 'search' };
   if (items.length === 0) return { query, total: 0, items: [], summary: `档案里没有“海归”这一项；简历文字提到${words}的 ${marked.size} 位候选人已在当前岗位标记为不匹配，未放入清单。`, source: 'search' };
-  const named = items.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ') || '最近经历待识别'}）`).join('、');
+  const named = namedFew(items);
   return { query, total: items.length, items, summary: `档案里没有“海归”这一项；简历文字提到${words}的有${capped ? '至少' : ''} ${items.length} 位，请打开简历核实：${named}${items.length > 5 ? '等' : ''}。${note}`, source: 'search' };
 }
 
@@ -493,7 +498,7 @@ function educationCount(level: string, resumes: LookupResumeService, limit: numb
     const rest = total > 0 ? `另有 ${total} 位未在本页列出。` : '';
     return { query, total, items: [], summary: `简历库中学历记录为「${level}」的 ${marked} 位候选人已在当前岗位标记为不匹配，未放入清单。${rest}`, source: 'search' };
   }
-  const named = items.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ') || '最近经历待识别'}）`).join('、');
+  const named = namedFew(items);
   const more = total > items.length ? `，先展示前 ${items.length} 位` : '';
   return { query, total, items, summary: `简历库中学历记录为「${level}」的候选人共 ${total} 位（按档案的最高学历）${more}：${named}${items.length > 5 ? '等' : ''}。${note}`, source: 'search' };
 }
