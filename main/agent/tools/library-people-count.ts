@@ -6,7 +6,7 @@ import { KNOWN_CITY_NAMES, asciiLower, countiesOfPrefecture, placeLiesInCity, wi
 import { directionsOfAnyTitle, type RoleDirection } from '../../services/match-service';
 import type { CandidateBrief, CandidateListItem, CandidateSearchParams } from '../../services/talent-library';
 import type { LookupResumeService } from './candidate-lookup';
-import { opensWithSkillVerb } from '../turn/library-question';
+import { skillVerbLead } from '../turn/library-question';
 
 export interface LibraryPeopleCount {
   total: number;
@@ -83,8 +83,6 @@ function rowOfBrief(brief: CandidateBrief): CountRow {
   return { id: brief.id, city: brief.city, titles: distinctTitles([brief.currentTitle, brief.recentTitle]), skills: Array.isArray(brief.skills) ? brief.skills : [] };
 }
 
-const SKILL_VERBS = ['会', '懂'];
-
 /** Every row the search gives for the params, bounded: one light query where the library has it, else page by page. */
 function allRows(resumes: LookupResumeService, params: CandidateSearchParams): CountRow[] {
   // Light rows carry no list row, so they serve only a library that can list the people shown.
@@ -123,8 +121,8 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   const cities = [...new Set(terms.map((term) => withoutCitySuffix(term, { keepShortName: true })).filter((term) => KNOWN_CITY_NAMES.has(term)))];
   const asked = terms.filter((term) => !KNOWN_CITY_NAMES.has(withoutCitySuffix(term, { keepShortName: true }))).join('');
   // 懂vue, 会React: a skill asked, looked for in skills and titles, even when it also names a trade
-  const skillLead = opensWithSkillVerb(asked) ? SKILL_VERBS.find((lead) => asked.startsWith(lead)) : undefined;
-  const roleText = skillLead === undefined ? asked : asked.slice(skillLead.length);
+  const skillLead = skillVerbLead(asked);
+  const roleText = skillLead === undefined ? asked : skillLead.rest;
   if ((skillAsked || skillLead !== undefined) && roleText !== '') return countSkillHolders(roleText, cities, resumes, rejected);
   // Work done (做过招聘系统) is read in the resumes' words, as a skill is, unless the words are a
   // trade's own (做过财务).

@@ -152,8 +152,15 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
 
 /** 懂vue, 会React (never 会计): the words after the asking phrase name a skill. */
 export function opensWithSkillVerb(text: string): boolean {
-  const rest = text.trim().replace(/^(?:的|是|人|候选人)/u, '');
-  return LEADING_SKILL_VERBS.some((verb) => rest.startsWith(verb) && rest.length > verb.length) && !TRADES_OPENING_WITH_SKILL_VERB.some((trade) => rest.startsWith(trade));
+  return skillVerbLead(text) !== undefined;
+}
+
+/** The skill verb that opens the words (after a leading 的/是/人/候选人) and the skill after it. */
+export function skillVerbLead(text: string): { verb: string; rest: string } | undefined {
+  const words = text.trim().replace(/^(?:的|是|人|候选人)/u, '');
+  if (TRADES_OPENING_WITH_SKILL_VERB.some((trade) => words.startsWith(trade))) return undefined;
+  const verb = LEADING_SKILL_VERBS.find((word) => words.startsWith(word) && words.length > word.length);
+  return verb === undefined ? undefined : { verb, rest: words.slice(verb.length) };
 }
 
 /** True when the sentence names the library itself (简历库, 人才库, 库里). */
