@@ -253,7 +253,7 @@ function isPlaceTerm(term: string): boolean {
   return term.length <= 8 && Boolean(endsWithAny(term, PLACE_ENDINGS)) && !endsWithAny(term, NON_PLACE_ENDINGS) && !LATIN_LETTER.test(term);
 }
 
-function lowerAscii(text: string): string {
+export function lowerAscii(text: string): string {
   return text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
 }
 
@@ -261,9 +261,10 @@ function lowerAscii(text: string): string {
  * Whether a Latin term stands in the posting only as the head of a longer word (Electron of
  * electronics, Go of Good or of go-to-market); the tail of a name (SQL of MySQL) still names it.
  */
-export function opensLongerWordOnly(term: string, source: string): boolean {
+export function opensLongerWordOnly(term: string, source: string, lowered?: () => string): boolean {
   if (!LATIN_LETTER.test(term.charAt(0))) return false;
-  const text = lowerAscii(source);
+  // A caller that asks about many terms of one posting lowers it once.
+  const text = lowered ? lowered() : lowerAscii(source);
   const form = lowerAscii(term);
   let at = text.indexOf(form);
   if (at < 0) return false;

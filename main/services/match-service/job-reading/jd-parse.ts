@@ -46,7 +46,7 @@ import {
   stripExclusionClausesByLine,
   stripExplicitExclusionClauses,
 } from '../shared/jd-exclusions';
-import { abilityFormOf, cutYearsClauseRest, isEnglishPlaceWord, opensLinesOnly, opensLongerWordOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
+import { abilityFormOf, cutYearsClauseRest, isEnglishPlaceWord, lowerAscii, opensLinesOnly, opensLongerWordOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
 import { extractKeywords, extractSectionKeywords, filterKeywordsByBusinessDomains, isJdSkillKeyword } from './jd-keywords';
 import {
   extractExplicitJdTitle,
@@ -629,8 +629,18 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   // 年以上药店 is read for its years apart: the keyword is what follows them.
   const withoutYears = (term: string) => cutYearsClauseRest(term) ?? term;
   // Maintain, Shanghai, the Logistics of a degree line, the 零售方向 of the title's bracket: words of the sentence, the place, the field studied, the title.
-  const notSentenceWord = (term: string) =>
-    !isEnglishPlaceWord(term) && !opensLinesOnly(term, sourceText) && !isKindInTitleBracket(term, title) && !opensLongerWordOnly(term, sourceText);
+  // Both keyword filters ask it, of one posting: each term is read once, the posting lowered once.
+  let loweredSource: string | undefined;
+  const lowered = () => (loweredSource ??= lowerAscii(sourceText));
+  const sentenceWordReads = new Map<string, boolean>();
+  const notSentenceWord = (term: string) => {
+    let read = sentenceWordReads.get(term);
+    if (read === undefined) {
+      read = !isEnglishPlaceWord(term) && !opensLinesOnly(term, sourceText) && !isKindInTitleBracket(term, title) && !opensLongerWordOnly(term, sourceText, lowered);
+      sentenceWordReads.set(term, read);
+    }
+    return read;
+  };
   const keywords = distinct([...filtered, ...recallTerms].map(withoutYears))
     .filter((term) => term.length >= 2 && notEmployer(term) && namedOutsideLaws(term) && namesAbility(term) && notSentenceWord(term))
     .slice(0, KEYWORD_LIMIT);
