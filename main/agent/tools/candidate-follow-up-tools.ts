@@ -213,17 +213,18 @@ export function listChatFollowUpTodos(services: FollowUpToolServices, input: Jso
   const todos = services.resumeService.listScheduledFollowUpTodos(given);
   if (todos.length === 0) return { content: `${label} 没有待办。` };
   const lines = todos.map((todo, index) => {
-    const name = typeof todo.candidateName === 'string' && todo.candidateName !== '' ? todo.candidateName : '候选人';
-    let line = `${index + 1}. ${clock(todo.nextFollowUpAt)} 联系 ${name}`;
+    let line = `${index + 1}. ${clock(todo.nextFollowUpAt)} 联系 ${todoName(todo)}`;
     const known = [todo.currentCompany, todo.currentTitle].filter((part): part is string => typeof part === 'string' && part !== '');
     if (known.length > 0) line += `，${known.join(' / ')}`;
-    if (typeof todo.phone === 'string' && todo.phone !== '') line += `，${todo.phone}`;
-    return line;
+    return line + phoneSuffix(todo);
   });
   return { content: [`${label} 共 ${todos.length} 条待办：`, ...lines].join('\n') };
 }
 
 const MAX_LISTED_DAYS = 7;
+
+const todoName = (todo: { candidateName?: unknown }): string => (typeof todo.candidateName === 'string' && todo.candidateName !== '' ? todo.candidateName : '候选人');
+const phoneSuffix = (todo: { phone?: unknown }): string => (typeof todo.phone === 'string' && todo.phone !== '' ? `，${todo.phone}` : '');
 
 /** 这周的待办: each day's open todos, a day without any left out, the span named once. */
 function listDays(services: FollowUpToolServices, start: Date, days: number): FollowUpResult {
@@ -236,9 +237,7 @@ function listDays(services: FollowUpToolServices, start: Date, days: number): Fo
     const day = new Date(first.getFullYear(), first.getMonth(), first.getDate() + offset);
     for (const todo of services.resumeService.listScheduledFollowUpTodos(day.toISOString())) {
       count += 1;
-      const name = typeof todo.candidateName === 'string' && todo.candidateName !== '' ? todo.candidateName : '候选人';
-      const phone = typeof todo.phone === 'string' && todo.phone !== '' ? `，${todo.phone}` : '';
-      lines.push(`${count}. ${localDay(day)} ${clock(todo.nextFollowUpAt)} 联系 ${name}${phone}`);
+      lines.push(`${count}. ${localDay(day)} ${clock(todo.nextFollowUpAt)} 联系 ${todoName(todo)}${phoneSuffix(todo)}`);
     }
   }
   if (count === 0) return { content: `${span} 没有待办。` };

@@ -8,6 +8,7 @@ import { candidateId } from '../lists/candidate-result-view';
 import type { JsonRecord } from '../store/json-records';
 import { isExperienceEvidenceQuestion, resumeStatementAnswer } from '../evidence';
 import { GENDER_REPLY } from './general-chat-replies';
+import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
 import { countLibraryPeople } from './library-people-count';
 import { AGE_ALONE, EDUCATION_ALONE, YEARS_ALONE } from '../readers/list-question';
 import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageYears, countListPeople, explainListAbsence } from './list-people-count';
@@ -97,13 +98,12 @@ const CITY_WORDS = ['哪个城市', '哪座城市', '什么城市', '城市', '�
 const YEARS_WORDS = ['年限', '工作几年', '几年经验', '几年工作', '多少年经验', '工作多少年', '几年了', '经验多少年', '工龄'] as const;
 const SALARY_WORDS = ['期望薪资', '期望薪水', '期望工资', '期望年薪', '期望月薪', '薪资', '薪水', '工资', '年薪', '月薪', '薪酬', '待遇'] as const;
 const AGE_WORDS = ['年龄', '多大', '几岁', '多少岁'] as const;
-// 朱军的面试约了吗: what the person's notes and todos record of it.
 const SKILL_WORDS = ['技能', '会什么', '擅长', '技术栈'] as const;
+// 朱军的面试约了吗: what the person's notes and todos record of it.
 const CONTACT_HISTORY_WORDS = ['面试', '约了', '约好', '跟进', '沟通过', '联系过', '聊过', '沟通记录', '跟进记录'] as const;
 // 跟进过吗 asks what was done; 跟进一下第一个 asks for a todo.
 const HISTORY_QUESTIONS = ['跟进过', '跟进了吗', '跟进了没', '跟进记录', '跟进情况', '沟通记录', '联系过吗', '沟通过吗', '聊过吗'] as const;
 
-/** A question about what the notes and todos record of a person, never a request to add one. */
 // 有没有女的: a person's sex is no condition of the job; the count is refused, never guessed from the text.
 const GENDER_SUBJECTS = new Set(['女', '男', '女的', '男的', '女生', '男生', '女性', '男性', '女士', '男士', '妹子', '美女', '帅哥']);
 
@@ -111,6 +111,7 @@ function asksGender(query: string): boolean {
   return query.split(/\s+/u).some((term) => GENDER_SUBJECTS.has(term));
 }
 
+/** A question about what the notes and todos record of a person, never a request to add one. */
 export function isContactHistoryQuestion(sentence: string): boolean {
   return HISTORY_QUESTIONS.some((word) => sentence.includes(word));
 }
@@ -119,8 +120,6 @@ const DETAIL_WORDS = [
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
   '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS,
 ] as const;
-
-const SKILL_QUESTION_VERBS = ['会', '懂', '熟悉', '用过'] as const;
 
 export function isCandidateDetailQuestion(sentence: string): boolean {
   // 郑凯会django吗: a skill asked of one person
@@ -444,11 +443,16 @@ function addedInPeriod(period: JsonRecord, resumes: LookupResumeService, limit: 
     return { query, total, items: [], summary: `${label}新加入简历库的 ${marked} 位候选人已在当前岗位标记为不匹配，未放入清单。${rest}`, source: 'search' };
   }
   const more = total > items.length ? `，先展示前 ${items.length} 位` : '';
-  const named = items.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ') || '最近经历待识别'}）`).join('、');
+  const named = namedFew(items);
   return { query, total, items, summary: `${label}新加入简历库的候选人共 ${total} 位（按入库时间）${more}：${named}${items.length > 5 ? '等' : ''}。`, source: 'search' };
 }
 
 const MAX_ADDED_READ = 500;
+
+/** The first five people, each with the latest company and title: 张三（甲科技 / 架构师）、李四（…）. */
+function namedFew(items: readonly CandidateListItem[]): string {
+  return items.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ') || '最近经历待识别'}）`).join('、');
+}
 
 // 有没有海归: no field of the record says it; the resumes' own words are looked up and said as such.
 const OVERSEAS_ASKS: ReadonlySet<string> = new Set(['海归', '留学', '留学生', '留学背景', '海外背景', '海外留学']);
@@ -475,7 +479,7 @@ function overseasPeople(query: string, resumes: LookupResumeService, rejected: R
   const note = marked.size > 0 ? `另有 ${marked.size} 位已在当前岗位标记为不匹配，未放入清单。` : '';
   if (items.length === 0 && marked.size === 0) return { query, total: 0, items: [], summary: `档案里没有“海归”这一项；简历文字也没有提到${words}。可以直接输入学校名查找简历。`, source: 'search' };
   if (items.length === 0) return { query, total: 0, items: [], summary: `档案里没有“海归”这一项；简历文字提到${words}的 ${marked.size} 位候选人已在当前岗位标记为不匹配，未放入清单。`, source: 'search' };
-  const named = items.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ') || '最近经历待识别'}）`).join('、');
+  const named = namedFew(items);
   return { query, total: items.length, items, summary: `档案里没有“海归”这一项；简历文字提到${words}的有${capped ? '至少' : ''} ${items.length} 位，请打开简历核实：${named}${items.length > 5 ? '等' : ''}。${note}`, source: 'search' };
 }
 
@@ -494,7 +498,7 @@ function educationCount(level: string, resumes: LookupResumeService, limit: numb
     const rest = total > 0 ? `另有 ${total} 位未在本页列出。` : '';
     return { query, total, items: [], summary: `简历库中学历记录为「${level}」的 ${marked} 位候选人已在当前岗位标记为不匹配，未放入清单。${rest}`, source: 'search' };
   }
-  const named = items.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ') || '最近经历待识别'}）`).join('、');
+  const named = namedFew(items);
   const more = total > items.length ? `，先展示前 ${items.length} 位` : '';
   return { query, total, items, summary: `简历库中学历记录为「${level}」的候选人共 ${total} 位（按档案的最高学历）${more}：${named}${items.length > 5 ? '等' : ''}。${note}`, source: 'search' };
 }
@@ -513,7 +517,7 @@ function addedOfRole(label: string, role: string, page: CandidateSearchPage, rej
   return { query, total: held.length, items: held.slice(0, MAX_LIMIT), summary: `${label}新加入简历库的「${role}」共 ${held.length} 位（按入库时间和当前职位）${read}：${named}${held.length > 5 ? '等' : ''}。`, source: 'search' };
 }
 
-export const COMPARE_TEXTS = {
+const COMPARE_TEXTS = {
   missing: (name: string) => `简历库中没有找到「${name}」，本次没有对比。请确认姓名，或先完成匹配后按序号对比。`,
   marked: (name: string) => `「${name}」已在当前岗位标记为不匹配，本次没有对比。`,
   several: (name: string, count: number) => `简历库中有 ${count} 位「${name}」，请用公司或手机号说明是哪一位；本次没有对比。`,

@@ -162,7 +162,7 @@ export function createMoreOfCityReply(text: string): string | undefined {
 
 // 35岁以下的销售 asked of the whole library: its counts read titles, places and education, not ages.
 const AGE_COUNT = /^(?:库里|简历库里|人才库里)?(?:有几个|有多少|有没有)?[0-9]{2}岁(?:以下|以内|之内|以上)的?[\u4e00-\u9fa5A-Za-z]{0,8}(?:有几个|有几位|有多少|有哪些)?$/u;
-export const AGE_COUNT_REPLY = '简历库的统计还不能按年龄筛选，本次没有查询。可以先问“有几个销售”；完成匹配后，可以在清单上问“35岁以下的有几个”。';
+const AGE_COUNT_REPLY = '简历库的统计还不能按年龄筛选，本次没有查询。可以先问“有几个销售”；完成匹配后，可以在清单上问“35岁以下的有几个”。';
 
 export function createAgeCountReply(text: string): string | undefined {
   return AGE_COUNT.test(removeWhitespace(String(text ?? '')).replace(/[？?。]+$/u, '')) ? AGE_COUNT_REPLY : undefined;

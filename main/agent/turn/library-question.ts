@@ -150,13 +150,13 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   return opensWithSkillVerb(flat.slice(phrase.at + phrase.length)) ? { subject, skill: true } : { subject };
 }
 
-/** True when the sentence names the library itself (简历库, 人才库, 库里). */
 /** 懂vue, 会React (never 会计): the words after the asking phrase name a skill. */
 export function opensWithSkillVerb(text: string): boolean {
   const rest = text.trim().replace(/^(?:的|是|人|候选人)/u, '');
   return LEADING_SKILL_VERBS.some((verb) => rest.startsWith(verb) && rest.length > verb.length) && !TRADES_OPENING_WITH_SKILL_VERB.some((trade) => rest.startsWith(trade));
 }
 
+/** True when the sentence names the library itself (简历库, 人才库, 库里). */
 export function namesLibrary(text: string): boolean {
   return typeof text === 'string' && LIBRARY_WORDS.some((word) => text.includes(word));
 }

@@ -19,6 +19,8 @@ export const FOLLOWUP_DETAIL_WORDS = [
   '面试', '约了', '沟通过', '联系过', '聊过', '沟通记录', '跟进记录', '跟进过', '跟进了', '跟进情况', '技能', '擅长', '技术栈',
 ] as const;
 export const PERSON_TITLES = ['先生', '女士', '小姐', '老师'] as const;
+// 会Java吗, 熟悉MySQL吗: the verbs of a yes-or-no question about a skill.
+export const SKILL_QUESTION_VERBS = ['会', '懂', '熟悉', '用过'] as const;
 export const FOLLOWUP_REFERENCE_FOLLOWERS = [
   '是', '的', '有没有', '是否', '做过', '毕业', '学历', '专业', '学校', '公司', '岗位', '职位', '电话', '邮箱',
 ] as const;

@@ -8,6 +8,7 @@ import { CONTACT_LOOKUP_PATTERN, JOB_REQUIREMENT_SIGNAL_PATTERN, SIMILAR_CANDIDA
 import { cleanupLookupTarget, hasRecruitingRoleTerm, isLikelyChinesePersonName } from './turn-recognisers';
 import {
   CANDIDATE_REFERENCE_TITLES,
+  SKILL_QUESTION_VERBS,
   FILTER_EXCLUDE_VERBS,
   FILTER_EXPERIENCE_WORDS,
   FILTER_KEEP_FIRST_VERBS,
@@ -207,7 +208,6 @@ const NAMED_QUESTION_FOLLOWERS = [
   // 郑凯会django吗: a skill asked of the person
   '会', '懂', '熟悉', '用过',
 ] as const;
-const SKILL_QUESTION_VERBS = ['会', '懂', '熟悉', '用过'] as const;
 const NAMED_QUESTION_MARKS = ['？', '?', '吗', '哪', '什么', '多少', '几', '有没有', '是不是'] as const;
 const NAMED_QUESTION_MAX = 30;
 
@@ -228,8 +228,7 @@ function namedFieldSubject(text: string): string | undefined {
 function namedPersonQuestion(text: string): string | undefined {
   const question = text.trim();
   // 李娜的电话, and as typed in a hurry 李娜电话
-  const asksField = NAMED_FIELD_ENDINGS.some((ending) => question.endsWith(`的${ending}`)
-    || (question.endsWith(ending) && isLikelyChinesePersonName(question.slice(0, question.length - ending.length))));
+  const asksField = NAMED_FIELD_ENDINGS.some((ending) => question.endsWith(`的${ending}`)) || namedFieldSubject(question) !== undefined;
   const asksSkill = question.endsWith('吗') && containsAny(question, SKILL_QUESTION_VERBS);
   if (question.length > NAMED_QUESTION_MAX || (!asksSkill && !containsAny(question, FOLLOWUP_DETAIL_WORDS)) || (!asksField && !containsAny(question, NAMED_QUESTION_MARKS))) return undefined;
   for (let length = 2; length <= 4; length += 1) {

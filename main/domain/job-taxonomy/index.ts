@@ -22,5 +22,5 @@ export {
   type JobRoleTaxonomyMatch,
   type JobTaxonomyProfile,
 } from './matching';
-export { mapTaxonomyFamilyToRoleFamily, namesFamilyLessJob, mapTaxonomyRoleToRoleFamily, type RoleFamilySource } from './role-family-mapping';
+export { mapTaxonomyFamilyToRoleFamily, namesFamilyLessJob, mapTaxonomyRoleToRoleFamily, roleFamilyReaderOf, type RoleFamilySource } from './role-family-mapping';
 export { isGenericJobTaxonomySkill, GENERIC_SKILL_TERMS } from './vocabulary';

@@ -7,7 +7,7 @@ import {
   type JobIndustryEntry,
   type JobRoleEntry,
 } from './job-taxonomy-data';
-import { mapTaxonomyFamilyToRoleFamily, mapTaxonomyRoleToRoleFamily } from './role-family-mapping';
+import { mapTaxonomyFamilyToRoleFamily, roleFamilyReaderOf, type RoleFamilySource } from './role-family-mapping';
 import {
   prepareSource,
   prepareTerm,
@@ -97,6 +97,8 @@ interface PreparedIndustry {
 interface PreparedFamily {
   readonly entry: JobFamilyEntry;
   readonly roleFamily: RoleFamilyKey | undefined;
+  /** The role family of each of its standard roles. */
+  readonly roleFamilyOf: (role: RoleFamilySource) => RoleFamilyKey | undefined;
   readonly name: PreparedTerm;
   readonly aliases: readonly { readonly label: string; readonly term: PreparedTerm }[];
   readonly industryForm: string;
@@ -172,6 +174,7 @@ const INDUSTRY_BY_ID: ReadonlyMap<string, JobIndustryEntry> = new Map(jobIndustr
 const FAMILIES: readonly PreparedFamily[] = jobFamilyTaxonomy.map((entry) => ({
   entry,
   roleFamily: mapTaxonomyFamilyToRoleFamily(entry),
+  roleFamilyOf: roleFamilyReaderOf(entry),
   name: prepareTerm(entry.name),
   aliases: prepareAliases(entry.aliases),
   industryForm: matchForm(entry.industry),
@@ -196,7 +199,7 @@ const ROLES: readonly PreparedRole[] = jobRoleTaxonomy.flatMap((entry, index) =>
       index,
       entry,
       family,
-      roleFamily: mapTaxonomyRoleToRoleFamily(entry, family.entry),
+      roleFamily: family.roleFamilyOf(entry),
       industry,
       parentIndustry,
       generic: GENERIC_ROLE_TAXONOMY_NAMES.has(entry.name.trim()),

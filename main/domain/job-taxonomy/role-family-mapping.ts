@@ -103,9 +103,16 @@ function joinsSeveralFamilies(family: RoleFamilySource): boolean {
  * own name names (行政专员 is no finance job because its family also holds 财务); else its family's.
  */
 export function mapTaxonomyRoleToRoleFamily(role: RoleFamilySource, family: RoleFamilySource | null | undefined): RoleFamilyKey | undefined {
+  return roleFamilyReaderOf(family)(role);
+}
+
+/** `mapTaxonomyRoleToRoleFamily` for the roles of one family, the family read once for all of them. */
+export function roleFamilyReaderOf(family: RoleFamilySource | null | undefined): (role: RoleFamilySource) => RoleFamilyKey | undefined {
   const ofFamily = mapTaxonomyFamilyToRoleFamily(family);
-  if (!family || !joinsSeveralFamilies(family)) return ofFamily;
-  const own = matchForm([role.name, ...(role.aliases ?? [])].join(' '));
-  const group = OWN_FUNCTION_WORDS.find((entry) => entry.holds(own));
-  return group ? group.result : ofFamily;
+  if (!family || !joinsSeveralFamilies(family)) return () => ofFamily;
+  return (role) => {
+    const own = matchForm([role.name, ...(role.aliases ?? [])].join(' '));
+    const group = OWN_FUNCTION_WORDS.find((entry) => entry.holds(own));
+    return group ? group.result : ofFamily;
+  };
 }

@@ -13,7 +13,7 @@ import {
   jobIndustryTaxonomy,
   jobRoleTaxonomy,
   mapTaxonomyFamilyToRoleFamily,
-  mapTaxonomyRoleToRoleFamily,
+  roleFamilyReaderOf,
   type JobFamilyEntry,
   type JobIndustryEntry,
 } from '../../domain/job-taxonomy';
@@ -35,11 +35,14 @@ export interface TaxonomyTermInput {
   now: string;
 }
 
+/** Each family's reader of its roles' role family, by family id: a family is read once, not once per role. */
+const roleFamilyReadersById = () => new Map(jobFamilyTaxonomy.map((family) => [family.id, roleFamilyReaderOf(family)]));
+
 // The role families stored beside the rows: a change of how they are read seeds the rows again
 // (and with them the experience role links).
 const seededRoleFamilies = (): string[] => {
-  const familiesById = new Map(jobFamilyTaxonomy.map((family) => [family.id, family]));
-  return jobRoleTaxonomy.map((role) => mapTaxonomyRoleToRoleFamily(role, familiesById.get(role.jobFamilyId)) ?? '');
+  const readersById = roleFamilyReadersById();
+  return jobRoleTaxonomy.map((role) => readersById.get(role.jobFamilyId)?.(role) ?? '');
 };
 
 /** The seed version of the built-in job taxonomy as it stands. */
@@ -121,6 +124,7 @@ export function seedJobTaxonomyStore(db: NativeAppDatabase): number {
   const now = new Date().toISOString();
   const industriesById = new Map<string, JobIndustryEntry>(jobIndustryTaxonomy.map((entry) => [entry.id, entry]));
   const familiesById = new Map<string, JobFamilyEntry>(jobFamilyTaxonomy.map((entry) => [entry.id, entry]));
+  const roleFamilyReaders = roleFamilyReadersById();
   const parentOf = (industry: JobIndustryEntry | undefined) =>
     industry && industry.parentId !== '' ? industriesById.get(industry.parentId) : undefined;
 
@@ -221,7 +225,7 @@ export function seedJobTaxonomyStore(db: NativeAppDatabase): number {
         industryParentName: parent?.name ?? null,
         jobFamilyId: emptyToNull(role.jobFamilyId),
         jobFamilyName: family?.name ?? null,
-        roleFamily: (family && mapTaxonomyRoleToRoleFamily(role, family)) ?? null,
+        roleFamily: (family && roleFamilyReaders.get(family.id)?.(role)) ?? null,
         description: emptyToNull(role.description),
         skills: JSON.stringify(role.skills ?? []),
         aliases: JSON.stringify(role.aliases ?? []),
