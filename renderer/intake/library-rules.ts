@@ -1,6 +1,6 @@
 // Rules of the talent library's rows: the short summary, the row tags, the pager and the search record.
 import type { CandidateListItem, CandidateSearchParams, StoredProfessionalTag } from '../../shared/window-api';
-import { uniqueTrimmedValues } from '../shared';
+import { uniqueTrimmedValues, withEllipsis } from '../shared';
 
 /** A record as the row rules read it: every field may be missing or of another kind. */
 type Fields<T> = { [K in keyof T]?: unknown };
@@ -61,7 +61,7 @@ export function cleanSummaryText(value: unknown): string {
     .filter((line) => line !== '')
     .join('；');
   // A summary cut short says so: a row must not read as if the sentence ended there.
-  return joined.length > SUMMARY_LIMIT ? `${joined.slice(0, SUMMARY_LIMIT - 1)}…` : joined;
+  return withEllipsis(joined, SUMMARY_LIMIT);
 }
 
 const JOINING_MARKS = '；;，,、。. ';

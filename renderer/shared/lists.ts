@@ -26,6 +26,11 @@ export function uniqueStringList(value: unknown): string[] {
   return uniqueTrimmedValues(value.map((item) => (item === null || item === undefined ? '' : String(item))));
 }
 
+/** The text cut to `limit` characters, its last one an ellipsis where it was longer. */
+export function withEllipsis(text: string, limit: number): string {
+  return text.length > limit ? `${text.slice(0, limit - 1)}…` : text;
+}
+
 export function fileExtensionOf(fileName: unknown): string {
   const name = fileName === null || fileName === undefined ? '' : String(fileName);
   const dot = name.lastIndexOf('.');

@@ -1,7 +1,7 @@
 // The saved match runs as the workspace lists and reopens them. Answers come over the bridge,
 // so every field is read tolerantly.
 import { asRecord, normalizeResultItems, type CandidateResultItem } from '../agent/shared';
-import { formatErrorMessage, formatShortDateTime, type RendererApi } from '../shared';
+import { formatErrorMessage, formatShortDateTime, withEllipsis, type RendererApi } from '../shared';
 
 /** How many saved runs the workspace lists. */
 export const MATCH_HISTORY_LIMIT = 12;
@@ -59,7 +59,7 @@ function excerptField(jdText: unknown, title: string): { excerpt?: string } {
   if (title && lines[0]?.includes(title)) lines.shift();
   const joined = lines.join(' ');
   // Cut short, the line says so.
-  const excerpt = joined.length > EXCERPT_CHARS ? `${joined.slice(0, EXCERPT_CHARS - 1)}…` : joined;
+  const excerpt = withEllipsis(joined, EXCERPT_CHARS);
   return excerpt ? { excerpt } : {};
 }
 

@@ -74,6 +74,7 @@ const BENEFIT_HEADING_WORDS = [
   // The company's values (人才观：聪明、有活力): what it believes, not what the job asks.
   '人才观', '价值观', '企业文化', '公司文化', '我们的文化', 'our values', 'our culture',
 ];
+// 二、报名条件 numbers a heading; 1、 numbers a requirement (1、Java), so a digit opens no heading here.
 const ORDINAL_LEAD = /^[一二三四五六七八九十]{1,2}[、.．]\s*/;
 const HEADING_MAX = 14;
 const SHORT_DEGREE_WORDS = new Set(['ba', 'bs', 'bsc', 'ma', 'ms', 'msc', 'mba', 'phd']);

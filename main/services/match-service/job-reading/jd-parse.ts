@@ -80,7 +80,7 @@ import {
   isTaxonomyProfileRoleFamilyCompatible,
   type JobProfileTermContext,
 } from '../shared/term-hygiene';
-import { asciiLower, compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, postingWordsFirst, textOf, textsOf } from '../shared/term-text';
+import { asciiLower, compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, isHanCode, postingWordsFirst, textOf, textsOf } from '../shared/term-text';
 import { isRecord } from '../../../../shared/text-helpers';
 import { foldTraditional } from '../shared/traditional-fold';
 
@@ -367,10 +367,6 @@ function withoutSoldSoftwareFields(text: string): string {
     }
   }
   return chars.join('');
-}
-
-function isHanCode(code: number): boolean {
-  return code >= 0x4e00 && code <= 0x9fff;
 }
 
 // A store manager's trade is what the store sells (超市, 餐厅, 药店, 服装): the taxonomy's plain 店长

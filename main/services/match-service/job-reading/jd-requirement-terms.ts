@@ -93,7 +93,7 @@ function isTechToken(token: string, chineseLine: boolean, opensClause: boolean):
 // 任职要求 (Python为核心): a remark in brackets after a heading is no part of it.
 const HEADING_REMARK = /\s*[（(][^（）()]{1,30}[)）]\s*([：:]?)\s*$/;
 
-// 二、报名条件: a public notice numbers its headings.
+// 二、报名条件: a public notice numbers its headings; a heading's stem drops a digit lead too (1、任职要求).
 const HEADING_ORDINAL = /^(?:[一二三四五六七八九十]{1,2}|\d{1,2})[、.．]\s*/;
 
 function headingStem(line: string): string {

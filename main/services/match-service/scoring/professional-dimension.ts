@@ -725,7 +725,8 @@ export function scoreManagementAbility(jd: ParsedJD, evidence: string, own?: Own
   const { executive } = job;
   const signals = MANAGEMENT_SIGNALS.filter((signal) => text.includes(signal));
   const termMatches = job.terms.filter(({ lowered }) => text.includes(lowered)).map(({ term }) => term);
-  let score = executive ? 4 : 6;
+  const base = executive ? 4 : 6;
+  let score = base;
   if (signals.some((signal) => TOP_BAND_SIGNALS.includes(signal))) score = 10;
   else if (signals.some((signal) => HEAD_BAND_SIGNALS.includes(signal))) score = 8;
   else if (signals.some((signal) => MANAGER_BAND_SIGNALS.includes(signal))) score = 7;
@@ -744,6 +745,6 @@ export function scoreManagementAbility(jd: ParsedJD, evidence: string, own?: Own
     shownTerms.length > 0 ? `管理要求命中：${firstJoined(shownTerms, 5)}` : '',
   ]);
   // A score always says what it rests on: with no management words it is the base of the kind of job.
-  if (details.length === 0) details.push(managementBaseLine(job, signals.length > 0 || termMatches.length > 0 || score > (executive ? 4 : 6)));
+  if (details.length === 0) details.push(managementBaseLine(job, signals.length > 0 || termMatches.length > 0 || score > base));
   return { key: 'management', label: '管理能力', score, maxScore: 10, details, risks: score < 6 ? ['管理能力或层级证据不足'] : [] };
 }

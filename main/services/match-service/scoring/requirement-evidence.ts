@@ -45,7 +45,7 @@ import {
   isBrandEcommerceLiveContentTarget,
 } from './scenario-fits';
 import { extractRequirementBlock, readJdBusinessDomainDemand } from '../shared/jd-domains-industries';
-import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase } from '../shared/term-text';
+import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, isHanCode } from '../shared/term-text';
 import { isSalesOperationTarget } from './title-dimension';
 
 /** Whether the candidate's title or role history shows the job's title, and why. */
@@ -140,8 +140,7 @@ function holdsQualifiedOwnTitle(jobTitle: string, own: string, evidence: string)
   return isTwoHanWords(qualifier) && text.includes(qualifier.slice(0, 2)) && text.includes(qualifier.slice(2));
 }
 
-const isHanChar = (code: number): boolean => code >= 0x4e00 && code <= 0x9fff;
-const isTwoHanWords = (text: string): boolean => text.length === 4 && [...text].every((char) => isHanChar(char.charCodeAt(0)));
+const isTwoHanWords = (text: string): boolean => text.length === 4 && [...text].every((char) => isHanCode(char.charCodeAt(0)));
 
 /** Whether the candidate's title, compatible roles or role history show the job title. */
 export function getTitleMatchEvidence(candidate: MatchCandidateRow, jd: ParsedJD, evidence: string): TitleMatchEvidence {

@@ -1,5 +1,6 @@
 // The other language's words of a posting's or a resume's role and skill words, from one table.
 import { BILINGUAL_DUTY_WORDS, BILINGUAL_ROLE_WORDS } from './bilingual-role-data';
+import { isHanCode } from './term-text';
 
 const MAX_TEXTS = 60;
 const MAX_TEXT_CHARS = 400;
@@ -67,7 +68,6 @@ function equivalentsOfTitle(title: string): readonly string[] {
 
 const MAX_ENGLISH_TEXT_CHARS = 20_000;
 const LANGUAGE_SAMPLE_CHARS = 4000;
-const isHan = (code: number): boolean => code >= 0x4e00 && code <= 0x9fff;
 
 // A text written in English: few Chinese characters beside its Latin letters (the labels a
 // profile adds are a few words). A Chinese or bilingual resume holds its own Chinese words.
@@ -77,7 +77,7 @@ function writtenInEnglish(text: string): boolean {
   const end = Math.min(text.length, LANGUAGE_SAMPLE_CHARS);
   for (let i = 0; i < end; i += 1) {
     const code = text.charCodeAt(i);
-    if (isHan(code)) han += 1;
+    if (isHanCode(code)) han += 1;
     else if ((code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a)) latin += 1;
   }
   return latin >= 200 && han * 4 < latin;

@@ -1,5 +1,7 @@
 // The licences a posting requires in so many words (必须持有低压电工作业证, 持有护士执业证书):
 // a clause that only prefers one (有高压电工证者优先) requires nothing.
+import { isHanCode } from './term-text';
+
 const MAX_POSTING_CHARS = 8000;
 const MAX_LICENCES = 3;
 const MAX_LICENCE_CHARS = 16;
@@ -9,7 +11,6 @@ const HOLD_WORDS = ['必须持有', '须持有', '需持有', '需要持有', '�
 const SOFT_WORDS = ['优先', '加分', '更佳', '为佳', '者佳'];
 // The endings that name the licence itself, longest first, taken off to find its core words.
 const LICENCE_ENDINGS = ['执业资格证书', '执业资格证', '资格证书', '执业证书', '执业证', '操作证书', '操作证', '作业证', '资格证', '上岗证', '证书', '证'];
-const isHan = (code: number): boolean => code >= 0x4e00 && code <= 0x9fff;
 
 function clausesOf(text: string): string[] {
   const clauses: string[] = [];
@@ -34,7 +35,7 @@ function licenceOf(clause: string): string | undefined {
   if (end < 0) return undefined;
   const licence = rest.slice(0, end + (rest.charAt(end + 1) === '书' ? 2 : 1)).trim();
   if (licence.length < MIN_LICENCE_CHARS || licence.length > MAX_LICENCE_CHARS) return undefined;
-  for (let i = 0; i < licence.length; i += 1) if (!isHan(licence.charCodeAt(i))) return undefined;
+  for (let i = 0; i < licence.length; i += 1) if (!isHanCode(licence.charCodeAt(i))) return undefined;
   return licence;
 }
 

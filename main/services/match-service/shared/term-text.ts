@@ -117,6 +117,11 @@ function isAsciiLetterCode(code: number): boolean {
   return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
 }
 
+/** A character of the whole unified ideograph block (0x4e00–0x9fff). */
+export function isHanCode(code: number): boolean {
+  return code >= 0x4e00 && code <= 0x9fff;
+}
+
 export function isCjkCode(code: number): boolean {
   return code >= 0x4e00 && code <= 0x9fa5;
 }

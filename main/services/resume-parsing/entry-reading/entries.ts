@@ -6,7 +6,7 @@
 import { MAX_DATED_LINES } from '../dated-line-budget';
 import { DEPARTMENT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodText, type FoundPeriod } from './periods';
-import { PROJECT_BODY_LABEL } from './projects';
+import { PROJECT_BODY_LABEL, PROJECT_ROLE_LABELS } from './projects';
 import { isHeadingWord, splitSections, type Section, type SectionKind } from './sections';
 import { withColumnLabels, withRunOnHeadersParted } from './table-rows';
 import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool, isStatusTag } from './shapes';
@@ -40,7 +40,7 @@ const BULLET = /^(?!--)[-•*·●▪◦◆■►▶➢✓√]\s?/u;
 const LABEL = /^(?:描述|项目描述|项目简介|工作描述|工作内容|职责|主要职责|工作职责|岗位职责|负责内容|内容|环境|开发环境|主要技术|技术栈|技术|承担任务|业绩|工作业绩|成果|主要成果|项目职责|个人职责|责任描述|Description|Responsibilities|Achievements|Tech|Technologies|Stack|Environment|Skills|Key|Highlights)\s{0,2}[:：]/iu;
 const SENTENCE = /[。；;！!？?]|，.{0,40}，/u;
 
-const ROLE_LABEL_LINE = /^(?:项目角色|担任角色|角色|Role)\s{0,2}[:：]\s{0,2}[^\s:：，,。；;]{2,20}$/iu;
+const ROLE_LABEL_LINE = new RegExp(String.raw`^(?:${PROJECT_ROLE_LABELS})\s{0,2}[:：]\s{0,2}[^\s:：，,。；;]{2,20}$`, 'iu');
 
 const EMPLOYER_FACT = /^(?:所属行业|行业|公司行业|公司规模|企业规模|公司性质|企业性质|下属人数|汇报对象|汇报上级)\s{0,2}[:：]/u;
 

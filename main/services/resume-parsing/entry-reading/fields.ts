@@ -2,7 +2,7 @@
  * A header line parted into its fields: ideographic spaces, runs of spaces, tabs, 「|」, a spaced
  * 「—」 or 「-」, 「Title at Company」, 「Title, Company」, 「Company 部门 职位」.
  */
-import { hasDegreeWord, isDegreeField, isOrganisation, isPlace, isRole, isSchool, isStatusTag } from './shapes';
+import { SCHOOL_KIND, hasDegreeWord, isDegreeField, isOrganisation, isPlace, isRole, isSchool, isStatusTag } from './shapes';
 
 // 「Medical-Surgical Unit」, 「Cardiology Ward」: an English unit of a few words too.
 export const DEPARTMENT =
@@ -47,7 +47,7 @@ function splitOnce(field: string, at: number, gap: number): [string, string] {
   return [field.slice(0, at).trim(), field.slice(at + gap).trim()];
 }
 
-const SCHOOL_KIND_ALONE = /^(?:(?:Senior )?High|Secondary|Middle|Vocational|Trade|Technical) School$/iu;
+const SCHOOL_KIND_ALONE = new RegExp(`^${SCHOOL_KIND}$`, 'iu');
 
 function splitStudy(field: string): string[] | undefined {
   // A long field may still hold a school and a degree (「Lakeside University. B.Eng (Measurement and Control)」).

@@ -32,7 +32,9 @@ export const PROJECT_BODY_LABEL = /^(?:项目描述|项目介绍|项目简介|�
 const NAME_LABEL = /^(?:项目名称|项目名|项目[一二三四五六七八九十\d]{0,2}|Project(?:\s{1,2}name)?)\s{0,2}[:：]\s{0,2}/iu;
 // 「项目一：某某安置房二期（2021.03-至今），负责…」: the name, its period in brackets, then what was done.
 const NAME_WITH_PERIOD = /^([^（()，,]{2,40}?)\s{0,2}[（(]([^（）()]{6,30})[)）]\s{0,2}(?:[，,].{0,200})?$/u;
-const ROLE_LABEL = /^(?:项目角色|担任角色|角色|担任职位|Role)\s{0,2}[:：]\s{0,2}/iu;
+/** The labels of a project's role line as a fixed pattern source; the line under a project's header takes no 担任职位. */
+export const PROJECT_ROLE_LABELS = '项目角色|担任角色|角色|Role';
+const ROLE_LABEL = new RegExp(String.raw`^(?:${PROJECT_ROLE_LABELS}|担任职位)\s{0,2}[:：]\s{0,2}`, 'iu');
 // The cleaned text has half-width commas too.
 const SENTENCE = /[。；;！!？?]|[，,].{0,60}[，,]/u;
 const VERB_START = /^(?:负责|参与|完成|实现|使用|采用|基于|通过|协助|主导|带领|开发|设计|编写|优化|维护|搭建|引入|提供|支持|包括|主要|我|本人|该|此|这)/u;

@@ -81,8 +81,10 @@ export function isPlainRole(text: string): boolean {
   return value.length >= 2 && value.length <= 80 && (ZH_ROLE.test(value) || EN_ROLE.test(value)) && !/^[^\s]{1,14}(?:部|部门|事业部|事业群|中心|办|团队|实验室)$/u.test(value);
 }
 
+/** A school's kind (High School, Vocational School) as a fixed pattern source, no school's name. */
+export const SCHOOL_KIND = '(?:(?:Senior )?High|Secondary|Middle|Vocational|Trade|Technical) School';
 // 「High School Diploma」: a certificate named after its school's kind names no school.
-const KIND_CERTIFICATE = /^(?:(?:Senior )?High|Secondary|Middle|Vocational|Trade|Technical) School (?:Diploma|Certificate|Graduate)$/iu;
+const KIND_CERTIFICATE = new RegExp(`^${SCHOOL_KIND} (?:Diploma|Certificate|Graduate)$`, 'iu');
 
 export function isSchool(text: string): boolean {
   const value = text.trim();

@@ -554,6 +554,8 @@ function knownLatinTools(line: string): string[] {
     tokens.push({ text, start, end: start + text.length });
   }
   const found: string[] = [];
+  // 「Assembly Line Worker — Sunland Electronics Inc.」: a word that is also a tool's name, in a job's header line, is the post's.
+  const header = EMPLOYER_IN_LINE.test(line);
   for (let index = 0; index < tokens.length; index += 1) {
     let taken = 0;
     for (let size = Math.min(LONGEST_TOOL_WORDS, tokens.length - index); size >= 2 && taken === 0; size -= 1) {
@@ -577,8 +579,6 @@ function knownLatinTools(line: string): string[] {
     if (LATIN_EMPLOYER_AFTER.test(line.slice(tokens[index]!.end, tokens[index]!.end + 32))) continue;
     // 「Halden Bank plc」: the employer's own ending in lower case, not the controller.
     if ((token === 'plc' || token === 'Plc') && index > 0 && /^[A-Z]/.test(tokens[index - 1]!.text)) continue;
-    // 「Assembly Line Worker — Sunland Electronics Inc.」: a word that is also a tool's name, in a job's header line, is the post's.
-    const header = EMPLOYER_IN_LINE.test(line);
     if (header && CAPITALISED_ONLY.has(token.toLowerCase())) continue;
     if (isKnownSpelling(token)) found.push(token);
     else if (/[/+]/.test(token)) found.push(...token.split(/\/|\+(?=[A-Za-z])/).filter((part) => part !== '' && isKnownVersioned(part) && !(header && CAPITALISED_ONLY.has(part.toLowerCase()))));
