@@ -53,8 +53,17 @@ function testOf(subject: string): Test {
   return { label: `记录提到「${words}」`, holds: (item) => candidateMatchesKeyword(item, words) };
 }
 
-/** The count of the list's people the subject names, with who they are. */
-export function countListPeople(subject: string, items: readonly ListItem[]): ListPeopleCount {
+/** The list's people the subject names, with the label of its conditions and the texts of the count. */
+interface ListTally {
+  held: ListItem[];
+  label: string;
+  /** 城市在上海的有 2 位：张三、李四, the body of the count's sentence. */
+  who: string;
+  /** The people whose record lacks a condition, said when there are any. */
+  unread: string;
+}
+
+function tallyListPeople(subject: string, items: readonly ListItem[]): ListTally {
   // 北京 java: every condition holds
   const tests = subject.split(/\s+/u).filter((term) => term !== '').map(testOf);
   const test: Test = {
@@ -74,7 +83,13 @@ export function countListPeople(subject: string, items: readonly ListItem[]): Li
   const names = held.slice(0, NAMED).map((item) => candidateDisplayName(item.name, item.resumeFileName)).join('、');
   const who = held.length === 0 ? `${test.label}的有 0 位` : `${test.label}的有 ${held.length} 位：${names}${held.length > NAMED ? '等' : ''}`;
   const unread = unknown > 0 ? `另有 ${unknown} 位的记录里没有这一项，未计入。` : '';
-  return { total: held.length, items: held, summary: `当前清单 ${items.length} 位中，${who}。${unread}清单未改动。` };
+  return { held, label: test.label, who, unread };
+}
+
+/** The count of the list's people the subject names, with who they are. */
+export function countListPeople(subject: string, items: readonly ListItem[]): ListPeopleCount {
+  const tally = tallyListPeople(subject, items);
+  return { total: tally.held.length, items: tally.held, summary: `当前清单 ${items.length} 位中，${tally.who}。${tally.unread}清单未改动。` };
 }
 
 const CONDITION_TYPES = ['location', 'experience_years', 'education', 'age'];
@@ -113,15 +128,12 @@ export function asksAge(subject: string): boolean {
 
 /** 这几个都是上海的吗: yes for all of them, or who are and who are not. */
 export function answerListAll(subject: string, items: readonly ListItem[]): ListPeopleCount {
-  const count = countListPeople(subject, items);
-  if (items.length > 0 && count.total === items.length) return { ...count, summary: `是的，当前清单 ${items.length} 位都符合（${labelOf(subject)}）。清单未改动。` };
-  const held = new Set(count.items);
+  const tally = tallyListPeople(subject, items);
+  const count = { total: tally.held.length, items: tally.held };
+  if (items.length > 0 && count.total === items.length) return { ...count, summary: `是的，当前清单 ${items.length} 位都符合（${tally.label}）。清单未改动。` };
+  const held = new Set(tally.held);
   const others = items.filter((item) => !held.has(item)).slice(0, NAMED).map((item) => candidateDisplayName(item.name, item.resumeFileName)).join('、');
-  return { ...count, summary: `不是全部。${count.summary.replace(/清单未改动。$/u, '')}不符合或记录里没有这一项的：${others}。清单未改动。` };
-}
-
-function labelOf(subject: string): string {
-  return subject.split(/\s+/u).filter((term) => term !== '').map((term) => testOf(term).label).join('、');
+  return { ...count, summary: `不是全部。当前清单 ${items.length} 位中，${tally.who}。${tally.unread}不符合或记录里没有这一项的：${others}。清单未改动。` };
 }
 
 /** 谁年限最长, 谁学历最高: the list's people in that field's order, the unrecorded left out and counted. */
