@@ -109,6 +109,15 @@ describe('a first request card read from one chat line', () => {
     expect(fields(card)).toEqual(['experience_years:3年以上', 'location:深圳', 'role:数据分析师']);
   });
 
+  // a short request's bonus terms are words it names, never the role's evidence words (前端, 经营分析)
+  it.each<[string, string[]]>([
+    ['hiring a data analyst in Shenzhen, 3+ years', ['数据分析', '数据']],
+    ['find senior java engineers in Shanghai', ['Java']],
+    ['帮我找上海5年以上的Java后端', ['Java', '后端']],
+  ])('gives %s only the bonus terms it names', async (line, wanted) => {
+    expect(preferred(draftOf(await bench.turn(line)))).toEqual(wanted);
+  });
+
   it('leaves a pay ceiling out of the bonus terms (3万以内)', async () => {
     const card = draftOf(await bench.turn('帮我找上海的Java后端，薪资3万以内'));
     expect(fields(card)).toEqual(['location:上海', 'role:Java后端开发']);

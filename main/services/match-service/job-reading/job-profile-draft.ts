@@ -25,7 +25,7 @@ import {
 import { abilityFormOf, cleanCapabilityTerms, isFragmentOrDegreeOnly, opensWithCutWord, termsNamedInPosting, withoutFragmentsOfLongerTerms } from './capability-words';
 import { firstOpeningOf } from './jd-blurb';
 import { JD_ADJUSTMENT_MARK, liftedByAdjustment, removedByAdjustment } from './jd-adjustment';
-import { chatRequestWordTest } from './requested-role';
+import { chatRequestWordTest, isChatRequest } from './requested-role';
 import { resolveJobProfileDraftTaxonomyFields, type JobTaxonomyFields } from '../shared/job-taxonomy-fields';
 import { deriveRoleSubFamilyJdContext } from './role-sub-family-context';
 import { extractPreferredCompanyPlatformTerms } from './preferred-companies';
@@ -450,10 +450,14 @@ export function buildJobMatchProfileDraft(
   // A chat request's own words (找高级) are no skill the job asks for.
   const request = text.split(JD_ADJUSTMENT_MARK)[0]!.trim();
   const isRequestWords = chatRequestWordTest(request);
+  // A short request's bonus terms are the ones it names: the role's evidence words (前端 of any
+  // technical role, 经营分析 of an analyst) are what a resume may show, not what the recruiter asked.
+  const namedOnly = isChatRequest(request);
   const preferredConditions = dedupeJobProfileConditions(
     preferredCandidates
       .filter((condition): condition is JobProfileCondition => !!condition)
       .filter((condition) => condition.type !== 'skill' || !isRequestWords(String(condition.value)))
+      .filter((condition) => !namedOnly || condition.type !== 'skill' || termsNamedInPosting([String(condition.value)], text).length > 0)
       .filter((condition) => shouldKeepJobProfileDraftCondition(condition, ruleContext))
       .filter((condition) => notExcluded(condition))
       .filter((condition) => condition.type !== 'industry' || !necessaryIndustries.has(normalizeIndustryLabel(condition.value)))

@@ -81,10 +81,15 @@ export function requestedRoleTitle(value: unknown): string | undefined {
 // The request's own words as they lead a term read off it (找高级, 帮我找).
 const REQUEST_WORD_LEADS = ['帮我找', '帮忙找', '找'] as const;
 
+/** Whether the text is a one-line chat request for a role (帮我找上海的Java后端), not a posting. */
+export function isChatRequest(text: string): boolean {
+  const request = text.trim();
+  return !request.includes('\n') && requestedRole(request) !== undefined;
+}
+
 /** Whether a term read off the text is the chat request's own words; never so for a posting of several lines. */
 export function chatRequestWordTest(text: string): (term: string) => boolean {
-  const request = text.trim();
-  if (request.includes('\n') || requestedRole(request) === undefined) return () => false;
+  if (!isChatRequest(text)) return () => false;
   return (term) => REQUEST_WORD_LEADS.some((lead) => term.startsWith(lead));
 }
 
