@@ -3,7 +3,7 @@
 // candidate's from the current and the two newest work titles, with the work texts as the
 // weaker evidence. Generic words (技术, 开发, 工程, 架构, 运维, 管理, 负责) name no direction.
 import { keptForText, type RoleSubFamilyKey } from '../../../domain/recruiting';
-import { bilingualEquivalents } from './bilingual-role';
+import { bilingualEquivalents, type WorkContext } from './bilingual-role';
 import { ACROSS_HUA_GONG } from './jd-domains-industries';
 import type { MatchCandidateRow } from './candidate-facts';
 import type { ParsedJD } from './parsed-jd';
@@ -338,12 +338,24 @@ function openingPostLine(sourceText: string | null | undefined): string | undefi
   return lines.find((line) => line.length <= MAX_OPENING_LINE_CHARS && POST_WORDS.some((word) => line.toLowerCase().includes(word)) && directionOfTitle(line));
 }
 
-/** The directions of a title, or of its other-language words where it names none itself (Talent Acquisition → 招聘). */
-export function directionsOfAnyTitle(title: string | null | undefined): RoleDirection[] {
+/**
+ * The directions of a title, or of its other-language words where it names none itself (Talent
+ * Acquisition → 招聘); `context`, the holder's work text, tells the trade of an operations title.
+ */
+export function directionsOfAnyTitle(title: string | null | undefined, context?: WorkContext): RoleDirection[] {
   const own = directionsOfTitle(title);
   if (own.length > 0 || textOf(title).trim().length === 0) return own;
-  const other = bilingualEquivalents([textOf(title).slice(0, MAX_TITLE_CHARS)]);
+  const other = bilingualEquivalents([textOf(title).slice(0, MAX_TITLE_CHARS)], context);
   return other.length > 0 ? directionsOfTitle(other.join(' ')) : own;
+}
+
+/** A candidate's recent work as the context of the titles: summary, then each recent post's employer, title and duties. */
+export function workContextOf(candidate: MatchCandidateRow): () => string {
+  let text: string | undefined;
+  return () =>
+    (text ??= [textOf(candidate.summary), textOf(candidate.current_company), ...recentWork(candidate).flatMap((entry) => [textOf(entry.company), textOf(entry.title), textOf(entry.description)])]
+      .join(' ')
+      .slice(0, MAX_WORK_TEXT_CHARS));
 }
 
 // The directions a posting's sub-family files it under, where its lines decided the sub-family
@@ -581,7 +593,8 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
   const fillsJob = (key: string): boolean => jobKeys.some((jobKey) => fills(key, jobKey));
   const work = recentWork(candidate);
   const titles = [textOf(candidate.current_title), ...work.map((entry) => textOf(entry.title))];
-  const titleDirections = [...new Set(titles.flatMap((title) => directionsOfAnyTitle(title).map((direction) => direction.key)))];
+  const context = workContextOf(candidate);
+  const titleDirections = [...new Set(titles.flatMap((title) => directionsOfAnyTitle(title, context).map((direction) => direction.key)))];
   if (!job) {
     // A posting that names no role still asks for its languages (Python 为核心): a developer of another one is no fit.
     const asked = titleStacks.length > 0 ? titleStacks : reading.languages.all;
@@ -618,11 +631,11 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
   const inDirection = inDirectionByTitle || webReach;
   const duties = inDirection ? [] : dutiesNamed(jobKeys, candidate);
   const stackConflict = inDirection || (titleDirections.length === 0 && workEvidence) ? stacksApart(jobStacks, candidateStacks) : undefined;
-  const current = directionsOfAnyTitle(titles[0]).map((direction) => direction.key);
+  const current = directionsOfAnyTitle(titles[0], context).map((direction) => direction.key);
   const movedAway = inDirectionByTitle && current.length > 0 && !current.some(fillsJob) ? current : undefined;
   // The line of evidence says where the direction stands when the current title is not it (产品技术负责人 over 前端技术主管).
   const present = titles[0].trim().length > 0 ? 0 : 1;
-  const namesJob = (title: string) => directionsOfAnyTitle(title).some((direction) => fillsJob(direction.key));
+  const namesJob = (title: string) => directionsOfAnyTitle(title, context).some((direction) => fillsJob(direction.key));
   const pastTitle = inDirectionByTitle && !namesJob(titles[present] ?? '') ? titles.slice(present + 1).find(namesJob) : undefined;
   if (titleDirections.length > 0) {
     return {
