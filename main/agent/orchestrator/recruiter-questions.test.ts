@@ -15,7 +15,7 @@ const OTHERS: readonly BenchResume[] = [
   resume('o-nurse', '周婷', ['周婷', '女 | 29岁 | 上海 | 本科 | 6年工作经验', '电话：13900000011', '工作经历', '2019.07-至今 上海仁和医院 护士', '负责心内科病房护理。', '教育经历', '2015.09-2019.06 复旦大学 护理学 本科']),
   resume('o-ledger', '钱芳', ['钱芳', '女 | 31岁 | 苏州 | 本科 | 7年工作经验', '电话：13900000012', '工作经历', '2018.03-至今 苏州华信贸易有限公司 总账会计', '负责总账、报表与税务申报。', '教育经历', '2012.09-2016.06 南京财经大学 会计学 本科']),
   resume('o-rust', '吴迪', ['吴迪', '男 | 27岁 | 杭州 | 硕士 | 3年工作经验', '电话：13900000013', '工作经历', '2022.07-至今 杭州云岭科技有限公司 Rust开发工程师', '负责存储引擎开发，使用Rust、Go。', '专业技能', 'Rust、Go、Linux', '教育经历', '2019.09-2022.06 浙江大学 计算机技术 硕士']),
-  resume('o-py', '郑凯', ['郑凯', '男 | 30岁 | 杭州 | 本科 | 6年工作经验', '电话：13900000014', '工作经历', '2019.07-至今 杭州数澜科技有限公司 Python开发工程师', '负责数据平台后端开发，使用Python、Django。', '教育经历', '2014.09-2018.06 杭州电子科技大学 软件工程 本科']),
+  resume('o-py', '郑凯', ['郑凯', '男 | 30岁 | 杭州 | 本科 | 6年工作经验', '电话：13900000014', '工作经历', '2019.07-至今 杭州数澜科技有限公司 Python开发工程师', '负责数据平台后端开发，使用Python、Django。', '曾外派新加坡一年，负责海外业务的数据接入。', '教育经历', '2014.09-2018.06 杭州电子科技大学 软件工程 本科']),
   resume('o-sales', '冯磊', ['冯磊', '男 | 33岁 | 昆山 | 大专 | 9年工作经验', '电话：13900000015', '工作经历', '2016.07-至今 昆山精工机械有限公司 销售经理', '负责华东区设备销售。', '教育经历', '2010.09-2013.06 苏州职业大学 市场营销 大专']),
 ];
 
@@ -107,7 +107,8 @@ describe('a new question, with no list in view', () => {
     ['今天入库了几个', 'candidate_lookup', '今天新加入简历库的候选人共 2 位'],
     ['帮我把冯磊加入待办 明天上午', 'candidate_followup', /已为 冯磊 添加待办：[0-9/]+ 09:00/u],
     ['35岁以下的销售', 'general_chat', '简历库的统计还不能按年龄筛选，本次没有查询'],
-    ['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；简历文字也没有提到海归、留学、海外'],
+    ['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；简历文字提到海归、留学、海外的有 1 位，请打开简历核实：郑凯'],
+    ['有留学背景的吗', 'candidate_lookup', '档案里没有“海归”这一项；简历文字提到海归、留学、海外的有 1 位'],
     ['这周的待办', 'candidate_followup_list', /^[\s\S]*[0-9]{4}\/[0-9]{2}\/[0-9]{2}–[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });
@@ -190,6 +191,10 @@ describe('follow-ups on a matched list', () => {
       ['再找几个北京的', 'general_chat', '要找北京的人选，先把岗位画像的城市改一下：说“城市改成北京”'],
     ],
     // a skill asked is looked for in skills, not only titles
+    // what no field of the list holds: the resumes' own words, said as such
+    [['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；当前清单 7 位中，简历文字提到海归、留学、海外的有 1 位，请打开简历核实：郑凯。清单未改动。'], ['里面有留学生吗', 'candidate_lookup', '当前清单 7 位中，简历文字提到海归、留学、海外的有 1 位']],
+    // a plan's stage is no change the chat can make: said, and nothing is marked
+    [['把第二个标记为已推荐', 'general_chat', '对话里还不能修改候选人的状态，本次没有改动任何记录'], ['第二个电话多少', 'candidate_lookup', '孙浩的联系方式']],
     [['有没有懂vue的', 'candidate_lookup', '记录提到「vue」的有 0 位'], ['有没有会react的', 'candidate_lookup', '记录提到「react」的有 1 位：李娜']],
     [['按经验排序', 'result_filter', '已调整当前清单顺序：7 位'], ['撤销', 'result_filter', '已撤销上次清单操作：7 位']],
     [['把第一个收起来', 'result_filter', '已暂时收起指定人选，当前清单 6 位']],
@@ -206,6 +211,12 @@ describe('follow-ups on a matched list', () => {
     for (const turn of turns) expectAnswer(await bench.turn(turn[0], taskId), turn);
   });
 
+  it('marks nobody when a stage is asked of a person of the list', async () => {
+    const taskId = await matchedTask();
+    expectAnswer(await bench.turn('把第一个标成有意向', taskId), ['把第一个标成有意向', 'general_chat', '对话里还不能修改候选人的状态']);
+    expect(bench.context.db.prepare('SELECT count(*) AS n FROM agent_candidate_feedback').get<{ n: number }>()?.n).toBe(0);
+  });
+
   it('takes the third off the list as a hiding, and the undo brings them back', async () => {
     const taskId = await matchedTask();
     const hidden = await bench.turn('把第3个去掉', taskId);
@@ -218,5 +229,34 @@ describe('follow-ups on a matched list', () => {
     const taskId = await matchedTask();
     expect(names(await bench.turn('按经验排序', taskId))[0]).toBe('陈刚');
     expect(names(await bench.turn('撤销', taskId)).slice(0, 2)).toEqual(['朱军', '孙浩']);
+  });
+});
+
+describe('a job card asked for in one line, and edits the card cannot hold', () => {
+  const cardOf = (result: TurnResult): JsonRecord => record(record(result.task.context).jobProfileDraft);
+  const conditions = (result: TurnResult): string[] =>
+    ['necessaryConditions', 'preferredConditions'].flatMap((key) => (Array.isArray(cardOf(result)[key]) ? (cardOf(result)[key] as unknown[]) : []).map((entry) => `${String(record(entry).type)}=${String(record(entry).value)}`));
+
+  it.each([
+    ['帮我找个golang后端 深圳', 'Go后端开发', 'location=深圳'],
+    ['找个java后端 上海 5年以上', 'Java后端开发', 'location=上海'],
+  ])('%s: the city after a space is the card\'s place, not part of its title', async (sentence, title, place) => {
+    const result = await bench.turn(sentence);
+    expect(cardOf(result).title).toBe(title);
+    expect(conditions(result)).toContain(place);
+  });
+
+  it('says that a most of years and a pay are not on the card, and keeps the card as it was', async () => {
+    const first = await bench.turn('帮我找上海5年以上的Java后端');
+    for (const [sentence, said] of [
+      ['最多5年经验', '岗位画像只记录最低工作年限，「最多5年」里的年限上限没有写进画像'],
+      ['10年以内', '「10年以内」里的年限上限没有写进画像'],
+      ['薪资3万以内', '岗位画像没有薪资这一项，薪资要求没有写进画像'],
+    ] as const) {
+      const edited = await bench.turn(sentence, first.task.id);
+      expectAnswer(edited, [sentence, 'jd_matching', said]);
+      expect(cardOf(edited).title, sentence).toBe('Java后端开发');
+      expect(conditions(edited), sentence).toContain('experience_years=5 年以上');
+    }
   });
 });

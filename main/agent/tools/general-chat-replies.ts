@@ -132,10 +132,11 @@ export function createThanksReply(text: string): string | undefined {
 }
 
 // 把李娜的状态改成已面试: the chat keeps no status of a person to change; it says so and what it can do.
-const STATUS_CHANGE = /(?:状态|进度|阶段)(?:改成|改为|更新为|更新成|设为|设置为|标记为|标成|换成)|(?:标记为|标成|标记成)(?:已|待)/u;
+// A plan's stage said as a mark (把第二个标记为已推荐, 标成有意向) is such a change too.
+const STATUS_CHANGE = /(?:状态|进度|阶段)(?:改成|改为|更新为|更新成|设为|设置为|标记为|标成|换成)|(?:标记为|标成|标记成|标为)(?:已|待|有意向|无意向|暂缓)/u;
 
-// The intentions and feedback the list commands do record are theirs (把第二个标记为已推荐).
-const RECORDED_MARKS = ['已推荐', '有意向', '无意向', '暂缓', '不合适', '不匹配', '合适'] as const;
+// The feedback the list commands do record is theirs (把第二个标记为不合适).
+const RECORDED_MARKS = ['不合适', '不匹配', '合适'] as const;
 
 export function createStatusChangeReply(text: string): string | undefined {
   const compact = removeWhitespace(String(text ?? ''));

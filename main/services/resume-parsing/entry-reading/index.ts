@@ -123,6 +123,35 @@ function translated(kept: WorkExperience, item: WorkExperience): boolean {
   return kept.period === item.period || (Boolean(kept.company) && comparable(kept.company) === comparable(item.company));
 }
 
+const MAX_POSTS_UNDER_EMPLOYER = 6;
+
+/**
+ * 「某公司 2015.07-至今」 over 「销售代表（2015.07-2018.12）」 and 「区域经理（2019.01-至今）」, each post with
+ * its own duties: the posts held there, one job each with that employer, newest first.
+ */
+function withPostsUnderEmployer(work: WorkExperience[]): WorkExperience[] {
+  const out: WorkExperience[] = [];
+  for (let at = 0; at < work.length; at += 1) {
+    const employer = work[at]!;
+    const span = employer.company && !employer.title ? readPeriodSpan(employer.period, NOW_MONTH) : undefined;
+    const posts: { post: WorkExperience; start: number }[] = [];
+    for (let next = at + 1; span && next < work.length && posts.length < MAX_POSTS_UNDER_EMPLOYER; next += 1) {
+      const post = work[next]!;
+      const own = post.company || !post.title ? undefined : readPeriodSpan(post.period, NOW_MONTH);
+      if (!own || own.start < span.start || own.end > span.end) break;
+      posts.push({ post, start: own.start });
+    }
+    if (posts.length === 0) {
+      out.push(employer);
+      continue;
+    }
+    const description = employer.description;
+    out.push(...posts.sort((a, b) => b.start - a.start).map(({ post }) => ({ company: employer.company, ...post, ...(post.description || !description ? {} : { description }) })));
+    at += posts.length;
+  }
+  return out;
+}
+
 /** A job printed twice (a summary list and its detail, or a copy in the other language): the fuller reading stays, where the first stood. */
 function withoutRepeats(work: WorkExperience[]): WorkExperience[] {
   const filled = (item: WorkExperience) => Number(Boolean(item.company)) + Number(Boolean(item.title)) + (item.description ? 1 : 0);
@@ -183,7 +212,7 @@ export function readEntryLists(text: string): EntryLists {
   const entries = withProseEntries(lines, readEntriesOf(lines));
   return {
     exchangeTerms: entries.flatMap((entry) => entry.exchangeTerms ?? []),
-    work: withoutRepeats(entries.filter((entry) => (entry.kind === 'job' || entry.kind === 'internship') && (entry.company || entry.title)).map(toWork)),
+    work: withoutRepeats(withPostsUnderEmployer(entries.filter((entry) => (entry.kind === 'job' || entry.kind === 'internship') && (entry.company || entry.title)).map(toWork))),
     education: entries.filter((entry) => entry.kind === 'study' && (entry.school || entry.degree)).map(toEducation),
     projects: projectsOf(lines, entries),
   };
@@ -276,7 +305,7 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   const next = { ...profile };
   // A rules' job dated with a study's period and naming its school (「某某科技」+「大学 … 本科」) is that
   // study read as a job: it is no job, and it counts for nothing.
-  const ruleJobs = withoutStudiesAsJobs(profile.workExperiences, lists.education);
+  const ruleJobs = withoutProjectPeriodJobs(withoutStudiesAsJobs(profile.workExperiences, lists.education), lists.projects);
   if (ruleJobs !== profile.workExperiences) next.workExperiences = ruleJobs;
   // A rules' job dated with the period the entry reading gave a study, and no job of its own, took
   // that study's period (a row shifted by one): it counts for nothing.
@@ -362,6 +391,19 @@ function withoutStudiesAsJobs(work: WorkExperience[] | undefined, studies: reado
     return key !== '' && dated.some((study) => periodKey(study.period) === key && fields.includes(unspaced(study.school)));
   };
   const kept = work.filter((job) => !isStudy(job));
+  return kept.length === work.length ? work : kept;
+}
+
+/**
+ * A rules' job dated with a project's own period (「项目一：某某小区（2021.03-至今）」 inside a job) and
+ * otherwise the same as another job of the list is that project line read as a job.
+ */
+function withoutProjectPeriodJobs(work: WorkExperience[] | undefined, projects: readonly ProjectExperience[]): WorkExperience[] | undefined {
+  if (!work || work.length < 2) return work;
+  const periods = new Set(projects.map((project) => periodKey(project.period)).filter((key) => key !== ''));
+  if (periods.size === 0) return work;
+  const sameJob = (a: WorkExperience, b: WorkExperience) => Boolean(a.company) && comparable(a.company) === comparable(b.company) && comparable(a.title) === comparable(b.title);
+  const kept = work.filter((job) => !(periods.has(periodKey(job.period)) && work.some((other) => other !== job && !periods.has(periodKey(other.period)) && sameJob(other, job))));
   return kept.length === work.length ? work : kept;
 }
 
