@@ -53,13 +53,16 @@ function toProject(entry: ReadEntry): ProjectExperience {
 
 // A name ending in what was built (某某数据平台, 监控系统) is the project, though 平台 may end an employer's name too.
 const NAMED_THING = /(?:项目|系统|平台|工具|小程序|App|APP)(?:\s{0,2}[（(][^（）()]{0,20}[）)])?$/u;
+const COMPANY_WORD = /公司|集团|集團|有限|股份|事务所|工作室|银行|\b(?:Inc|Ltd|LLC|LLP|GmbH|PLC|Corp|Co)\b/iu;
 const NAMELESS = /^(?:Duration|Period|Dates?|Time|时间|起止时间|项目时间|周期)$/iu;
 
 /** Dated project entries and the undated project names beside them, in the order printed; `lines` are those the entries were read from. */
 function projectsOf(lines: readonly string[], entries: readonly ReadEntry[]): ProjectExperience[] {
-  // A company row with a role under a project sub-heading heads a job, not a project.
-  // Untitled ones too: a name line above may name them.
-  const dated = entries.filter((entry) => entry.kind === 'project' && !(entry.title && isOrganisation(entry.title) && !NAMED_THING.test(entry.title) && entry.role && isRole(entry.role)));
+  // A company row with a role under a project sub-heading heads a job, not a project; a site named
+  // after what was built (某某污水处理厂, 某某体育馆) is the project. Untitled ones too: a name line above may name them.
+  const dated = entries.filter(
+    (entry) => entry.kind === 'project' && !(entry.title && isOrganisation(entry.title) && COMPANY_WORD.test(entry.title) && !NAMED_THING.test(entry.title) && entry.role && isRole(entry.role)),
+  );
   const taken = new Set(entries.flatMap((entry) => entry.lines));
   const titles = new Set(dated.map((entry) => cleanProjectTitle(entry.title ?? '')));
   const untitled = new Set(dated.filter((entry) => !entry.title || NAMELESS.test(entry.title)).map((entry) => entry.lines[0]!));
@@ -173,6 +176,24 @@ function withoutRepeats(work: WorkExperience[]): WorkExperience[] {
   return out;
 }
 
+const yearsOf = (period: string | undefined) => (period ?? '').match(/(?:19|20)\d{2}/gu)?.join('-') ?? '';
+
+/**
+ * The same study printed again in the other language of a bilingual resume (华南理工大学 本科
+ * 2013.09-2017.06, then 「South China University of Technology | B.E. … | 2013 - 2017」): schools in two
+ * scripts, no two levels and the same years. The first printing stays.
+ */
+function withoutTranslatedStudies(studies: EducationExperience[]): EducationExperience[] {
+  if (studies.length < 2) return studies;
+  const out: EducationExperience[] = [];
+  for (const study of studies) {
+    const years = yearsOf(study.period);
+    const again = years.includes('-') && out.some((kept) => kept.school && study.school && CJK.test(kept.school) !== CJK.test(study.school) && agrees(kept.educationLevel, study.educationLevel) && yearsOf(kept.period) === years);
+    if (!again) out.push(study);
+  }
+  return out;
+}
+
 /** One employer, one title and one start month: the same job, whatever end each printing gives. */
 function sameJobOtherEnd(kept: WorkExperience, item: WorkExperience): boolean {
   if (!kept.company || !kept.title || comparable(kept.company) !== comparable(item.company) || comparable(kept.title) !== comparable(item.title)) return false;
@@ -213,7 +234,7 @@ export function readEntryLists(text: string): EntryLists {
   return {
     exchangeTerms: entries.flatMap((entry) => entry.exchangeTerms ?? []),
     work: withoutRepeats(withPostsUnderEmployer(entries.filter((entry) => (entry.kind === 'job' || entry.kind === 'internship') && (entry.company || entry.title)).map(toWork))),
-    education: entries.filter((entry) => entry.kind === 'study' && (entry.school || entry.degree)).map(toEducation),
+    education: withoutTranslatedStudies(entries.filter((entry) => entry.kind === 'study' && (entry.school || entry.degree)).map(toEducation)),
     projects: projectsOf(lines, entries),
   };
 }
@@ -325,6 +346,10 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   if (ownStudies.length < (profile.educationExperiences ?? []).length) next.educationExperiences = ownStudies;
   const ruleStudies = ownStudies.filter((study) => !jobPeriods.has(periodKey(study.period)));
   if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeStudies(ruleStudies, studyKeys)) next.educationExperiences = lists.education;
+  if (next.educationExperiences && next.educationExperiences.length > 1) {
+    const once = withoutTranslatedStudies(next.educationExperiences);
+    if (once.length < next.educationExperiences.length) next.educationExperiences = once;
+  }
   // 「某某 | 男 | 本科 | 9年工作经验」, 「大专/软件技术」: a degree the head names is the one study of a resume that lists none.
   if ((next.educationExperiences ?? []).length === 0) {
     const bare = headDegree(text);

@@ -57,6 +57,7 @@ const LATIN_TOKEN = /[A-Za-z0-9][A-Za-z0-9.+#\-/]*/g;
 const CERTIFICATE_DETAIL = /^(?:exp(?:ires|iry|iration)?\.?|completed|active|valid(?: until| thru)?|in progress|issued|renewed|obtained|pending)(?:$|[\s:：(（\d])|#\s?\d/i;
 const CONTACT_IN_LINE = /@[A-Za-z0-9-]+\.|(?<!\d)1[3-9]\d[\s-]?\d{4}[\s-]?\d{4}(?!\d)/;
 
+const MAX_NAME_LINE = 40;
 const HAN_HEADINGS = new Set<string>(SKILL_HEADINGS_HAN);
 const LATIN_HEADINGS = new Set<string>(SKILL_HEADINGS_LATIN);
 const GENERIC = new Set<string>(GENERIC_SKILL_WORDS.map((word) => word.toLowerCase()));
@@ -745,9 +746,11 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
   let wrapped = '';
   // The name line (「JANE ROE, RN, CCRN」) heads the resume; it is no list.
   const head = new Set(lines.filter((line) => line !== '').slice(0, HEAD_LINES_WITHOUT_LISTS));
-  for (const line of lines) {
+  for (const [at, line] of lines.entries()) {
     if (line === '' || PAGE_FOOTER.test(line)) continue;
     const inline = readSkillHeading(line);
+    // A short line right over a contact line (a second language's copy: 「Fang Zhigang」, then its phone) is a name, no item.
+    if (sectionLeft > 0 && inline === null && line.length <= MAX_NAME_LINE && !CONTACT_IN_LINE.test(line) && !/[、,，;；|]/u.test(line) && CONTACT_IN_LINE.test(lines[at + 1] ?? '')) sectionLeft = 0;
     if (inline !== null) {
       sectionLeft = MAX_SECTION_LINES;
       if (inline !== '') sectionItems.push(...sectionLineItems(inline));
