@@ -345,6 +345,17 @@ describe('parseJD of the words around what a job asks', () => {
     for (const word of ['Maintain', 'Shanghai', 'Economics', 'Statistics']) expect(terms).not.toContain(word);
     expect(analyst.keywords).toEqual(expect.arrayContaining(['Excel', 'SQL', 'Tableau']));
   });
+
+  // a pay ceiling cut off its figure and a choice left open are nothing a person is checked for
+  it.each<[string, string]>([
+    ['帮我找上海的Java后端，薪资3万以内', '万以内'],
+    ['招会计，月薪8千左右，熟悉金蝶', '千左右'],
+    ['帮我找Java后端，上海深圳都可以', '都可以'],
+    ['招前端，远程或驻场均可，熟悉React', '均可'],
+  ])('%s keeps no term of %s', (text, word) => {
+    const jd = parseJD(text);
+    expect([...jd.keywords, ...jd.professionalSkills].filter((term) => term.includes(word))).toEqual([]);
+  });
 });
 
 describe('parseJD of words that only look like a trade or a term', () => {

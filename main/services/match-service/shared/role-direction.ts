@@ -3,7 +3,7 @@
 // candidate's from the current and the two newest work titles, with the work texts as the
 // weaker evidence. Generic words (技术, 开发, 工程, 架构, 运维, 管理, 负责) name no direction.
 import { keptForText, type RoleSubFamilyKey } from '../../../domain/recruiting';
-import { bilingualEquivalents } from './bilingual-role';
+import { bilingualEquivalents, type WorkContext } from './bilingual-role';
 import { ACROSS_HUA_GONG } from './jd-domains-industries';
 import type { MatchCandidateRow } from './candidate-facts';
 import type { ParsedJD } from './parsed-jd';
@@ -338,12 +338,24 @@ function openingPostLine(sourceText: string | null | undefined): string | undefi
   return lines.find((line) => line.length <= MAX_OPENING_LINE_CHARS && POST_WORDS.some((word) => line.toLowerCase().includes(word)) && directionOfTitle(line));
 }
 
-/** The directions of a title, or of its other-language words where it names none itself (Talent Acquisition → 招聘). */
-export function directionsOfAnyTitle(title: string | null | undefined): RoleDirection[] {
+/**
+ * The directions of a title, or of its other-language words where it names none itself (Talent
+ * Acquisition → 招聘); `context`, the holder's work text, tells the trade of an operations title.
+ */
+export function directionsOfAnyTitle(title: string | null | undefined, context?: WorkContext): RoleDirection[] {
   const own = directionsOfTitle(title);
   if (own.length > 0 || textOf(title).trim().length === 0) return own;
-  const other = bilingualEquivalents([textOf(title).slice(0, MAX_TITLE_CHARS)]);
+  const other = bilingualEquivalents([textOf(title).slice(0, MAX_TITLE_CHARS)], context);
   return other.length > 0 ? directionsOfTitle(other.join(' ')) : own;
+}
+
+/** A candidate's recent work as the context of the titles: summary, then each recent post's employer, title and duties. */
+export function workContextOf(candidate: MatchCandidateRow): () => string {
+  let text: string | undefined;
+  return () =>
+    (text ??= [textOf(candidate.summary), textOf(candidate.current_company), ...recentWork(candidate).flatMap((entry) => [textOf(entry.company), textOf(entry.title), textOf(entry.description)])]
+      .join(' ')
+      .slice(0, MAX_WORK_TEXT_CHARS));
 }
 
 // The directions a posting's sub-family files it under, where its lines decided the sub-family
@@ -591,8 +603,14 @@ export class CandidateDirectionReading {
   private stacks?: readonly string[];
   private currentKeys?: readonly string[];
   private namedKeys?: (readonly string[] | undefined)[];
+  private workContext?: () => string;
 
   constructor(readonly candidate: MatchCandidateRow) {}
+
+  /** The recent work as the titles' context (the trade of an operations title), read when a title asks for it. */
+  get context(): () => string {
+    return (this.workContext ??= workContextOf(this.candidate));
+  }
 
   get work(): ReturnType<typeof recentWork> {
     return (this.workEntries ??= recentWork(this.candidate));
@@ -604,7 +622,7 @@ export class CandidateDirectionReading {
   }
 
   get titleDirections(): readonly string[] {
-    return (this.titleKeys ??= [...new Set(this.titles.flatMap((title) => directionsOfAnyTitle(title).map((direction) => direction.key)))]);
+    return (this.titleKeys ??= [...new Set(this.titles.flatMap((title) => directionsOfAnyTitle(title, this.context).map((direction) => direction.key)))]);
   }
 
   get skills(): string {
@@ -630,13 +648,13 @@ export class CandidateDirectionReading {
 
   /** The directions the current title names. */
   get current(): readonly string[] {
-    return (this.currentKeys ??= directionsOfAnyTitle(this.titles[0]).map((direction) => direction.key));
+    return (this.currentKeys ??= directionsOfAnyTitle(this.titles[0], this.context).map((direction) => direction.key));
   }
 
   /** The directions one of the titles names, by its place among them. */
   directionsOfTitleAt(index: number): readonly string[] {
     this.namedKeys ??= [];
-    return (this.namedKeys[index] ??= directionsOfAnyTitle(this.titles[index] ?? '').map((direction) => direction.key));
+    return (this.namedKeys[index] ??= directionsOfAnyTitle(this.titles[index] ?? '', this.context).map((direction) => direction.key));
   }
 }
 
