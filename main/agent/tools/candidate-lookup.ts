@@ -119,7 +119,7 @@ export function isContactHistoryQuestion(sentence: string): boolean {
 
 const DETAIL_WORDS = [
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
-  '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS,
+  '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', '本科', '硕士', '大专', '博士', '做什么', '干什么', '会不会', '懂不懂', ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS,
 ] as const;
 
 export function isCandidateDetailQuestion(sentence: string): boolean {
@@ -224,10 +224,10 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
   // what the resume itself writes of the asked words, never a verdict
   if (isExperienceEvidenceQuestion(question)) return resumeStatementAnswer(detail, question) ?? `${name}${LOOKUP_TEXTS.evidenceNeeded}`;
   if (has(question, ['哪个学校', '毕业', '院校', '大学', '学校'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确毕业院校。`;
-  if (has(question, ['学历'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确学历。`;
+  if (has(question, ['学历', '本科', '硕士', '大专', '博士'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确学历。`;
   if (has(question, ['专业'])) return formatMajorAnswer(detail) ?? `${name}的简历中暂未识别到明确专业。`;
   if (has(question, CITY_WORDS)) return nonBlank(detail.city) ? `${name}所在城市：${detail.city}` : `${name}的简历中暂未识别到所在城市。`;
-  if (has(question, ['公司', '在哪', '哪里', '岗位', '职位', '经历', '背景'])) return formatWorkAnswer(detail);
+  if (has(question, ['公司', '在哪', '哪里', '岗位', '职位', '经历', '背景', '做什么', '干什么'])) return formatWorkAnswer(detail);
   if (has(question, ['电话', '手机', '邮箱', '联系方式'])) {
     const contact = [nonBlank(detail.phone) ? `电话：${detail.phone}` : '', nonBlank(detail.email) ? `邮箱：${detail.email}` : ''].filter(Boolean).join('；');
     // Asked for the mail alone, a missing one is said, not replaced by the phone.

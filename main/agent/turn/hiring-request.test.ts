@@ -27,6 +27,7 @@ describe('a hiring or find request as the find request the job reading reads', (
     ['找个java后端 上海市 5年以上', '找上海的Java后端 5年以上'],
     ['找个Java后端 上海 杭州', '找个Java后端 上海 杭州'],
     ['找个Java后端 5年以上', '找Java后端 5年以上'],
+    ['招个前端 深圳 3年以上', '找深圳的前端 3年以上'],
   ])('%s reads as %s', (line, read) => {
     expect(asFindRequest(line)).toBe(read);
   });

@@ -58,7 +58,7 @@ export function asFindRequest(value: string): string {
   if (counted === at && !want) return value;
   const rest = line.slice(counted);
   if (rest === '' || /^[\s，,。！!？?]/u.test(rest) || (PEOPLE_ONLY as readonly string[]).includes(rest.replace(/[。！!？?]+$/u, ''))) return value;
-  return withUsualRoleSpelling(`找${rest}`);
+  return withUsualRoleSpelling(withCityFirst(`找${rest}`));
 }
 
 /** A find request without its want words and count when it names a role (想找一名测试 → 找测试). */
