@@ -457,6 +457,7 @@ function registerJobMatching(services: AppServices, registry: ToolRegistry): voi
   registerJdMatchingTools(registry, {
     matchService: {
       createJobProfileDraft: (input) => matchWorker.createJobProfileDraft(input),
+      readJobProfileCard: (input) => matchWorker.readJobProfileCard(input),
       matchJob: (input) => matchWorker.matchJob(input),
     },
   });

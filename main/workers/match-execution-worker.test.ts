@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
-import { KeptJobs, buildJobMatchProfileDraft, readJobTextByRules, type JobRuleReading } from '../services/match-service';
+import { KeptJobs, buildJobMatchProfileDraft, readJobTextByRules, readListedDirections, type JobRuleReading } from '../services/match-service';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../services/talent-library/test-support';
 import { FILL_HOLD_MAX_MS, FILL_UNWRITTEN_MESSAGE, answerMatchWorkerRequest, serveMatchWorker, warmJobReading, type MatchWorkerChannel } from './match-execution-worker';
 import { SLOW_TEST_MS } from '../../test/waits';
@@ -89,6 +89,23 @@ describe('the match child', () => {
     expect(messages.map((message) => message.type)).toEqual(['progress', 'result']);
     expect(messages[0]).toMatchObject({ event: { label: '岗位画像', status: 'completed' } });
     expect((messages[1] as { result: Record<string, unknown> }).result).toMatchObject({ title: '数据产品经理', sourceText: jdText });
+  });
+
+  it('answers beside the draft the directions its posting lists, read here so that the card asks the main process for no reading', async () => {
+    library = await openTestLibrary();
+    library.database.save();
+    const folder = path.dirname(library.db.db.name);
+    const cases: { jdText: string; listed: string[] | null }[] = [
+      { jdText: '招聘方向：Java、Go、前端、测试\n工作地点：成都\n任职要求：本科及以上学历，2年以上开发经验', listed: ['Java', 'Go', '前端', '测试'] },
+      { jdText: '数据产品经理\n工作地点：杭州\n任职要求：3年以上数据产品经验', listed: null },
+    ];
+    for (const { jdText, listed } of cases) {
+      const { messages, channel } = recorder();
+      await answerMatchWorkerRequest(request(folder, { kind: 'jd_profile_draft', input: { jdText } }), channel);
+      const result = (messages.at(-1) as { result: { listedDirections: unknown; sourceText: string } }).result;
+      expect(result.listedDirections).toEqual(listed);
+      expect(result.listedDirections).toEqual(readListedDirections(result.sourceText) ?? null);
+    }
   });
 
   it("reads a card's posting once: its draft reads it, the confirmed card's match only compares the card with it", async () => {

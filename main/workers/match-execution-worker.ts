@@ -6,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { DatabaseService, NativeAppDatabase } from '../services/database';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
-import { KeptJobs, MatchService, SqliteDerivedRecordStore, buildJobMatchProfileDraft, readJobTextByRules, type JobProfileDraftInput, type MatchJobInput, type MatchServiceOptions, type MatchSettings } from '../services/match-service';
+import { KeptJobs, MatchService, SqliteDerivedRecordStore, buildJobMatchProfileDraft, readJobTextByRules, readListedDirections, type JobProfileDraftInput, type MatchJobInput, type MatchServiceOptions, type MatchSettings } from '../services/match-service';
 import type { ModelConfig } from '../services/model';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
 import { isRecord } from '../../shared/text-helpers';
@@ -189,7 +189,10 @@ export async function answerMatchWorkerRequest(
     } else if (request.kind === 'jd_profile_draft') {
       const service = (dependencies.createMatchService ?? ((db, own, given) => new MatchService(db, own, given)))(database, settings, reads);
       const input = request.input as unknown as JobProfileDraftInput;
-      result = await service.createJobProfileDraft({ ...input, signal: undefined, onProgress });
+      const draft = await service.createJobProfileDraft({ ...input, signal: undefined, onProgress });
+      // The card's check for a posting that lists several directions reads the posting as well:
+      // it is read here beside the draft, so the main process reads nothing of it.
+      result = { ...draft, listedDirections: readListedDirections(draft.sourceText ?? input.jdText) ?? null };
     } else {
       // Every other kind is the similar search; the child has no abort signal, the parent kills it.
       const service = (dependencies.createSimilarCandidateService ?? ((db, own, given) => new SimilarCandidateService(db, own, given)))(database, settings, reads);

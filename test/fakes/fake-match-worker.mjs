@@ -36,6 +36,12 @@ function answer(request, send) {
     send({ type: 'error', error: '子进程里的失败' });
     return;
   }
+  if (mode === 'card') {
+    // A draft answered with the directions its posting lists, as FAKE_LISTED gives them (JSON; unset: none sent).
+    const listed = process.env.FAKE_LISTED === undefined ? {} : { listedDirections: JSON.parse(process.env.FAKE_LISTED) };
+    send({ type: 'result', result: { title: 'Java', sourceText: '招聘方向：Java、Go', ...listed } });
+    return;
+  }
   if (mode === 'ranked') {
     send({ type: 'result', result: { parsedJD: { title: '数据产品经理' }, results: [{ candidateId: 'c1', rank: 1, score: 88 }] } });
     return;

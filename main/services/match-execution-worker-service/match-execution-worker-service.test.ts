@@ -124,6 +124,19 @@ describe('a match in a child process', () => {
     worker.dispose();
   });
 
+  it.each([
+    ['a list', '["Java","Go"]', ['Java', 'Go']],
+    ['none', 'null', null],
+    ['nothing said', undefined, undefined],
+    ['a malformed list', '[1,2]', undefined],
+  ])("hands on the directions the child read beside the draft (%s), never inside the draft", async (_name, listed, expected) => {
+    const { worker } = service('card', listed === undefined ? {} : { FAKE_LISTED: listed });
+    const card = await worker.readJobProfileCard({ jdText: '招聘方向：Java、Go' });
+    expect(card).toEqual({ draft: { title: 'Java', sourceText: '招聘方向：Java、Go' }, listedDirections: expected });
+    expect(await worker.createJobProfileDraft({ jdText: '招聘方向：Java、Go' })).toEqual({ title: 'Java', sourceText: '招聘方向：Java、Go' });
+    worker.dispose();
+  });
+
   it('reads short postings in one kept draft thread, long ones in a child, and lets the thread hold no fill back', async () => {
     const launched: ChildHandle[] = [];
     const threads: ChildHandle[] = [];

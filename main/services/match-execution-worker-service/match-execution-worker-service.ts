@@ -82,6 +82,20 @@ export interface MatchExecutionWorkerOptions {
 
 export type DraftThreadLauncher = (workerPath: string) => ChildHandle;
 
+/**
+ * A card's reading: the draft, and the directions its posting lists in place of one job (null
+ * when it lists none; undefined when the worker did not say, and the caller reads them itself).
+ */
+export interface JobProfileCardReading {
+  draft: JobMatchProfileDraft;
+  listedDirections?: string[] | null;
+}
+
+function listedOf(value: unknown): string[] | null | undefined {
+  if (value === null) return null;
+  return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : undefined;
+}
+
 /** The application's draft thread: the built entry's draft script in a thread of this process. */
 export const startDraftThread: DraftThreadLauncher = (workerPath) => startScriptThread(workerPath, MATCH_DRAFT_THREAD_SCRIPT);
 
@@ -399,11 +413,20 @@ export class MatchExecutionWorkerService {
 
   /** The job profile of a posting; a long one is read in a child, so that its reading never holds this process. */
   async createJobProfileDraft(input: JobProfileDraftInput): Promise<JobMatchProfileDraft> {
+    return (await this.readJobProfileCard(input)).draft;
+  }
+
+  /** The job profile of a posting with the directions it lists, both read where the draft is read. */
+  async readJobProfileCard(input: JobProfileDraftInput): Promise<JobProfileCardReading> {
     const short = this.launchDraftThread !== undefined && typeof input.jdText === 'string' && input.jdText.length <= SHORT_POSTING_CHARS;
     const lane = short ? this.draftLane : this.childLane;
     const release = short ? this.holdFill() : () => undefined;
     try {
-      return (await this.runInWorker('jd_profile_draft', input as unknown as Record<string, unknown>, input.onProgress, input.signal, lane)) as JobMatchProfileDraft;
+      const answer = (await this.runInWorker('jd_profile_draft', input as unknown as Record<string, unknown>, input.onProgress, input.signal, lane)) as JobMatchProfileDraft & {
+        listedDirections?: unknown;
+      };
+      const { listedDirections, ...draft } = answer;
+      return { draft, listedDirections: listedOf(listedDirections) };
     } finally {
       release();
     }
