@@ -436,6 +436,53 @@ describe('the match child', () => {
     expect(JSON.parse(mark.digest)[1]).toBe(301);
   }, SLOW_TEST_MS);
 
+  it("writes a run's records only once the parent says it wrote the answer, or when the wait for its word runs out", async () => {
+    library = await openTestLibrary();
+    for (let index = 0; index < 5; index += 1) {
+      insertCandidateWithResume(library.db, { id: `p${index}`, name: `候选${index}`, current_title: '数据产品经理' }, { raw_text: `数据产品经理 数据平台 ${index}` });
+    }
+    library.database.save();
+    const folder = path.dirname(library.db.db.name);
+    const written = () => (library!.db.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'talent-profile'").get() as { n: number }).n;
+    const serve = (answerTakenWaitMs: number) => {
+      let listener: ((message: unknown) => void) | undefined;
+      const ends: string[] = [];
+      serveMatchWorker(
+        {
+          onMessage: (next) => {
+            listener = next;
+          },
+          send: (message) => {
+            if (message.type === 'result' || message.type === 'error') ends.push(`${message.id}:${message.type}`);
+          },
+          onDisconnect: () => undefined,
+          writeError: () => undefined,
+        },
+        { answerTakenWaitMs },
+        () => undefined,
+      );
+      return { ends, send: (message: MatchWorkerRequest) => listener?.(message) };
+    };
+
+    const told = serve(60_000);
+    told.send(request(folder, { id: 'run' }));
+    await expect.poll(() => told.ends, { timeout: SLOW_TEST_MS }).toEqual(['run:result']);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(written()).toBe(0);
+    // A word for another run lets nothing in.
+    told.send(request(folder, { id: 'other', kind: 'answer_taken', input: {} }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(written()).toBe(0);
+    told.send(request(folder, { id: 'run', kind: 'answer_taken', input: {} }));
+    await expect.poll(written).toBeGreaterThanOrEqual(5);
+
+    library.db.exec('DELETE FROM candidate_derived_records');
+    const untold = serve(300);
+    untold.send(request(folder, { id: 'second', input: { jdText: '招聘数据产品经理，负责数据平台建设', saveHistory: true } }));
+    await expect.poll(() => untold.ends, { timeout: SLOW_TEST_MS }).toEqual(['second:result']);
+    await expect.poll(written, { timeout: 5_000 }).toBeGreaterThanOrEqual(5);
+  }, SLOW_TEST_MS);
+
   it('keeps a fill back while a hold lasts, answers a run that comes meanwhile, and goes on when the hold is let go or runs out', async () => {
     library = await openTestLibrary();
     for (let index = 0; index < 300; index += 1) {

@@ -36,6 +36,14 @@ export interface MatchWorkerDependencies {
   warmReading?: 'before-fill' | 'at-start';
   /** How long a fill waits for a busy file to take a slice's records (the fill's own bound unless given). */
   fillWritePatienceMs?: number;
+  /**
+   * Resolves once the parent says it has written what a run's answer brings (its history, the
+   * task's result), or after `ms`; the run's records are written after it. Without it they are
+   * written at once.
+   */
+  answerTaken?: (requestId: string, ms: number) => Promise<void>;
+  /** The longest a run's records wait for the parent's word (`ANSWER_TAKEN_WAIT_MS` unless given). */
+  answerTakenWaitMs?: number;
   createMatchService?: (database: DatabaseService, settings: MatchSettings, reads: RunReads) => Pick<MatchService, 'matchJob' | 'createJobProfileDraft'>;
   createSimilarCandidateService?: (
     database: DatabaseService,
@@ -201,6 +209,9 @@ export async function answerMatchWorkerRequest(
     }
     if (request.kind !== 'fill_records') channel.send({ id: request.id, type: 'result', result });
     // The answer goes first; the records built meanwhile are written before the channel's end is read.
+    // A run's wait for the parent's own writes of its answer first: written at the same moment,
+    // the parent's main thread stood in SQLite's lock wait for this whole write.
+    if (request.kind === 'jd_match' && dependencies.answerTaken) await dependencies.answerTaken(request.id, dependencies.answerTakenWaitMs ?? ANSWER_TAKEN_WAIT_MS);
     records.flush();
   } catch (error) {
     if (error instanceof Error && error.stack) channel.writeError(`${error.stack}\n`);
@@ -242,6 +253,9 @@ export function warmJobReading(): void {
   }
 }
 
+/** The longest a run's records wait for the parent to write its answer: past it they are written all the same. */
+export const ANSWER_TAKEN_WAIT_MS = 2_000;
+
 /** The longest a card's reading elsewhere holds the fill back: past it the fill goes on all the same. */
 export const FILL_HOLD_MAX_MS = 2_000;
 
@@ -254,7 +268,19 @@ function holdMsOf(request: MatchWorkerRequest): number {
 /** Serves requests in the order they come, one at a time; exits with 0 when the parent closes the channel. */
 export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: MatchWorkerDependencies = {}, exit: (code: number) => void = process.exit): void {
   const threads = dependencies.threads ?? (dependencies.threadEntry ? new HelperThreads(dependencies.threadEntry, rowThreadCount()) : undefined);
-  const own = { ...dependencies, threads, keptJobs: dependencies.keptJobs ?? new KeptJobs() };
+  // Runs whose records wait for the parent's word that it wrote their answer, by request id.
+  const answers = new Map<string, () => void>();
+  const answerTaken = (requestId: string, ms: number) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        answers.delete(requestId);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      answers.set(requestId, done);
+    });
+  const own = { ...dependencies, threads, keptJobs: dependencies.keptJobs ?? new KeptJobs(), answerTaken: dependencies.answerTaken ?? answerTaken };
   const waiting: MatchWorkerRequest[] = [];
   let serving = false;
   // A user's run that comes first pays the first reading itself instead of waiting for the warm-up.
@@ -300,6 +326,11 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
   };
   channel.onMessage((message) => {
     if (!isRequest(message)) return;
+    if (message.kind === 'answer_taken') {
+      // A word that comes after its wait ran out is of nothing.
+      answers.get(message.id)?.();
+      return;
+    }
     if (message.kind === 'hold_fill') {
       // A newer hold replaces one still waiting; a release ends the one being served.
       const earlier = waiting.findIndex((request) => request.kind === 'hold_fill');

@@ -9,6 +9,8 @@ process.on('message', (request) => {
   const send = (message) => {
     if (process.connected) process.send({ id: request.id, ...message });
   };
+  // The parent's word that it wrote a run's answer asks for no answer.
+  if (request.kind === 'answer_taken') return;
   if (request.kind === 'fill_records') {
     if (failed < Number(process.env.FAKE_FILL_FAILS ?? 0)) {
       failed += 1;

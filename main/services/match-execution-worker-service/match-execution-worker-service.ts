@@ -31,7 +31,7 @@ const STDERR_KEPT = 6000;
 const STDERR_EXCERPT = 800;
 
 // A hold asks the child to keep its fill back for `input.ms` (within its bound), 0 lets it go on; it has no answer.
-export type MatchWorkerKind = 'jd_match' | 'jd_profile_draft' | 'similar_match' | 'fill_records' | 'hold_fill';
+export type MatchWorkerKind = 'jd_match' | 'jd_profile_draft' | 'similar_match' | 'fill_records' | 'hold_fill' | 'answer_taken';
 export type MatchWorkerMessageType = 'progress' | 'billing' | 'result' | 'error';
 
 export interface MatchWorkerRequest {
@@ -432,6 +432,15 @@ export class MatchExecutionWorkerService {
     }
   }
 
+  private tellAnswerTaken(child: ChildHandle, id: string): void {
+    if (this.gone.has(child)) return;
+    try {
+      child.send({ id, kind: 'answer_taken', userDataPath: this.userDataPath, input: {}, modelConfig: null } satisfies MatchWorkerRequest);
+    } catch {
+      // A child that cannot take it is ending; it writes its records after its own wait, or never.
+    }
+  }
+
   /** Asks the child that is filling to hold its fill back; answers what lets it go on. */
   private holdFill(): () => void {
     const child = this.fill && !this.gone.has(this.fill.child) ? this.fill.child : null;
@@ -528,6 +537,10 @@ export class MatchExecutionWorkerService {
               lane.park(child);
               this.afterRun();
               resolve(message.result);
+              // The child writes the run's records once this process has written what the answer
+              // brings (the history here, the task's result after it, all in the turns the answer
+              // starts now), so neither stands in the other's lock wait.
+              if (kind === 'jd_match') setImmediate(() => this.tellAnswerTaken(child, id));
               return;
             case 'error':
               fail(new Error(typeof message.error === 'string' ? message.error : String(message.error)), true);
