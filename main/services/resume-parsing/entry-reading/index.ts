@@ -155,8 +155,56 @@ function withPostsUnderEmployer(work: WorkExperience[]): WorkExperience[] {
   return out;
 }
 
+/**
+ * A list of jobs printed whole twice, a table and then each job's detail under titles and names of its
+ * own: the table stays, with the fuller duties. Only a whole second printing counts, since two posts
+ * held at one time at one employer are two jobs.
+ */
+function withoutRetoldList(work: WorkExperience[]): WorkExperience[] {
+  const half = work.length / 2;
+  if (work.length < 4 || !Number.isInteger(half)) return withoutRetoldJob(work);
+  const first = work.slice(0, half);
+  const free = new Set(first.keys());
+  const pairs = work.slice(half).map((item) => {
+    const at = [...free].find((index) => sameJobRetold(first[index]!, item));
+    if (at !== undefined) free.delete(at);
+    return at;
+  });
+  // A retold list names its employers or posts its own way: some employer spelt otherwise, and no job repeated word for word.
+  const retold = pairs.every((at, index) => at !== undefined && !sameWords(first[at]!, work[half + index]!));
+  if (!retold || pairs.every((at, index) => comparable(first[at!]!.company) === comparable(work[half + index]!.company))) return withoutRetoldJob(work);
+  return first.map((kept, index) => {
+    const again = work[half + pairs.indexOf(index)]!;
+    return (again.description?.length ?? 0) > (kept.description?.length ?? 0) ? { ...kept, description: again.description } : kept;
+  });
+}
+
+/**
+ * One job printed again under its employer's fuller name (「保定某某软件」 2015.8, then 「保定某某软件有限公司」
+ * 2015.7): the first printing stays, with the fuller duties. Under one name, two titles of about one
+ * period are two posts.
+ */
+function withoutRetoldJob(work: WorkExperience[]): WorkExperience[] {
+  const out: WorkExperience[] = [];
+  for (const item of work) {
+    const at = out.findIndex((kept) => comparable(kept.company) !== comparable(item.company) && sameJobRetold(kept, item));
+    if (at < 0) out.push(item);
+    else if ((item.description?.length ?? 0) > (out[at]!.description?.length ?? 0)) out[at] = { ...out[at]!, description: item.description };
+  }
+  return out.length === work.length ? work : out;
+}
+
+const sameWords = (a: WorkExperience, b: WorkExperience) => comparable(a.company) === comparable(b.company) && comparable(a.title) === comparable(b.title) && periodKey(a.period) === periodKey(b.period);
+
+function withoutRetoldJobs(work: WorkExperience[] | undefined): WorkExperience[] | undefined {
+  if (!work) return work;
+  const once = withoutRetoldList(work);
+  return once.length === work.length ? work : once;
+}
+
 /** A job printed twice (a summary list and its detail, or a copy in the other language): the fuller reading stays, where the first stood. */
-function withoutRepeats(work: WorkExperience[]): WorkExperience[] {
+function withoutRepeats(listed: WorkExperience[]): WorkExperience[] {
+  const work = withoutRetoldList(listed);
   const filled = (item: WorkExperience) => Number(Boolean(item.company)) + Number(Boolean(item.title)) + (item.description ? 1 : 0);
   const out: WorkExperience[] = [];
   for (const item of work) {
@@ -165,6 +213,7 @@ function withoutRepeats(work: WorkExperience[]): WorkExperience[] {
       (kept) => kept.period !== undefined && kept.period === item.period && agrees(kept.company, item.company) && agrees(kept.title, item.title) && Boolean(kept.company || kept.title),
     );
     // 「2022/06 — 2024/03 某公司 职位」 in the summary, 「2022/06 — 2022/09 某公司 职位」 over the detail: one job, its period as first printed.
+    // A table of jobs, then each job's detail under another title: one job too.
     const again = at < 0 ? out.findIndex((kept) => sameJobOtherEnd(kept, item)) : -1;
     if (again >= 0) {
       if (!out[again]!.description && item.description) out[again] = { ...out[again]!, description: item.description };
@@ -192,6 +241,26 @@ function withoutTranslatedStudies(studies: EducationExperience[]): EducationExpe
     if (!again) out.push(study);
   }
   return out;
+}
+
+const LEGAL_FORM = /(?:股份有限公司|有限责任公司|有限公司|公司)$/u;
+const PLACE_HEAD = /^[\u4e00-\u9fff]{2,3}(?:省|市)?(?=[\u4e00-\u9fff]{4})/u;
+const coreName = (company: string | undefined) => comparable(company).replace(LEGAL_FORM, '');
+const MAX_RETOLD_START_GAP = 2;
+
+/**
+ * 「新疆某某电子科技　合伙人　2014.4~2017.3」, then 「2014.3—2017.3：某某电子科技公司 | 技术经理」: one employer
+ * (one name inside the other, its place and legal form aside), the same end and a start at most two months apart.
+ */
+function sameJobRetold(kept: WorkExperience, item: WorkExperience): boolean {
+  const a = coreName(kept.company);
+  const b = coreName(item.company);
+  if (a.length < 4 || b.length < 4) return false;
+  const sameEmployer = a === b || a.includes(b) || b.includes(a) || a.replace(PLACE_HEAD, '') === b.replace(PLACE_HEAD, '');
+  if (!sameEmployer) return false;
+  const one = readPeriodSpan(kept.period, NOW_MONTH);
+  const two = readPeriodSpan(item.period, NOW_MONTH);
+  return one !== undefined && two !== undefined && one.end === two.end && Math.abs(one.start - two.start) <= MAX_RETOLD_START_GAP;
 }
 
 /** One employer, one title and one start month: the same job, whatever end each printing gives. */
@@ -326,7 +395,7 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   const next = { ...profile };
   // A rules' job dated with a study's period and naming its school (「某某科技」+「大学 … 本科」) is that
   // study read as a job: it is no job, and it counts for nothing.
-  const ruleJobs = withoutProjectPeriodJobs(withoutStudiesAsJobs(profile.workExperiences, lists.education), lists.projects);
+  const ruleJobs = withoutRetoldJobs(withoutProjectPeriodJobs(withoutStudiesAsJobs(profile.workExperiences, lists.education), lists.projects));
   if (ruleJobs !== profile.workExperiences) next.workExperiences = ruleJobs;
   // A rules' job dated with the period the entry reading gave a study, and no job of its own, took
   // that study's period (a row shifted by one): it counts for nothing.

@@ -30,6 +30,8 @@ const MAX_LINES = 3000;
 const MAX_LINE_CHARS = 2000;
 const MAX_SECTION_LINES = 40;
 const MAX_ITEM_CHARS = 40;
+const MAX_NAMED_ACRONYM_CHARS = 60;
+const ACRONYM_AFTER_NAME = /^[A-Z][A-Za-z&\- ]{10,50} \([A-Z]{2,8}(?:-[A-Z]{2,4})?\)$/;
 const MAX_HAN_ITEM = 20;
 const MAX_LATIN_WORDS = 6;
 const MAX_CLAUSE = 80;
@@ -204,7 +206,8 @@ const SENTENCE_HEADS = /^(?:有|能|可|如|以|将|基于|通过|提供|支持|
 const SENTENCE_TAILS = /(?:经验|经历|能力强|的理解|的能力|的经验|理解|了解|认识)$/;
 
 function isSkillItem(item: string): boolean {
-  if (item === '' || item.length > MAX_ITEM_CHARS) return false;
+  // 「Advanced Cardiovascular Life Support (ACLS)」: a certificate's full name before its short one runs longer.
+  if (item === '' || item.length > (ACRONYM_AFTER_NAME.test(item) ? MAX_NAMED_ACRONYM_CHARS : MAX_ITEM_CHARS)) return false;
   if (/@|\/\/|https?:|www\./i.test(item)) return false;
   // 「用友U8」 opens like a sentence (用…) yet names a known tool.
   if ((SENTENCE_HEADS.test(item) && !KNOWN_TOOLS_HAN.some((tool) => item.startsWith(tool))) || SENTENCE_TAILS.test(item)) return false;
