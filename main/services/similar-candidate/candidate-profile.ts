@@ -33,10 +33,11 @@ export interface SimilarCandidateDatabase extends CompanyEvidenceDatabase {
 // resumes' choice index alone: the table row is read for its text only. Only the columns the
 // profile is built from are read.
 
-export const SIMILAR_CANDIDATE_QUERY = `SELECT c.id, c.name, c.city, c.current_company, c.current_title,
+function similarCandidateQuery(resumeText: string): string {
+  return `SELECT c.id, c.name, c.city, c.current_company, c.current_title,
   c.years_of_experience, c.education_level, c.school, c.school_tier_tags_json, c.education_experiences_json,
   c.skills_json, c.industries_json, c.professional_tags_json, c.work_experiences_json, c.summary, c.updated_at,
-  r.id AS resume_id, ${preferredResumeSql('updated_at', 'c.id')} AS resume_updated_at, r.raw_text AS raw_text,
+  r.id AS resume_id, ${preferredResumeSql('updated_at', 'c.id')} AS resume_updated_at, ${resumeText},
   p.updated_at AS profile_updated_at, p.job_status AS profile_job_status,
   p.job_search_intent AS profile_job_search_intent, p.location_note AS profile_location_note,
   p.salary_note AS profile_salary_note, p.availability_note AS profile_availability_note,
@@ -50,6 +51,15 @@ LEFT JOIN candidate_profiles p ON p.candidate_id = c.id
 LEFT JOIN candidate_communications m ON m.id = (
   SELECT m2.id FROM candidate_communications m2 WHERE m2.candidate_id = c.id
   ORDER BY m2.communication_at DESC, m2.created_at DESC, m2.rowid DESC LIMIT 1)`;
+}
+
+export const SIMILAR_CANDIDATE_QUERY = similarCandidateQuery('r.raw_text AS raw_text');
+
+// The same rows with a text resume's text as its stored bytes (`raw_text_bytes`, raw_text then
+// null): a reader that keeps profiles compares the bytes and decodes only a changed one.
+const KEPT_CANDIDATE_QUERY = similarCandidateQuery(
+  "CASE WHEN typeof(r.raw_text) = 'text' THEN NULL ELSE r.raw_text END AS raw_text, CASE WHEN typeof(r.raw_text) = 'text' THEN CAST(r.raw_text AS BLOB) END AS raw_text_bytes",
+);
 
 const SINGLE_CANDIDATE_QUERY = `${SIMILAR_CANDIDATE_QUERY}\nWHERE c.id = ?`;
 
@@ -77,12 +87,31 @@ export function listSimilarCandidateIds(db: SimilarCandidateDatabase): string[] 
   return rows.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0)).map((row) => String(row.id));
 }
 
+function rowsByIds<R extends { id?: unknown }>(db: SimilarCandidateDatabase, query: string, ids: readonly string[]): R[] {
+  if (ids.length === 0) return [];
+  const rows = db.prepare(`${query}\nWHERE c.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as R[];
+  const byId = new Map(rows.map((row) => [String(row.id), row]));
+  return ids.map((id) => byId.get(id)).filter((row): row is R => row !== undefined);
+}
+
 /** The rows of these candidates, in the order of the ids; a candidate gone meanwhile is left out. */
 export function getSimilarCandidateRowsByIds(db: SimilarCandidateDatabase, ids: readonly string[]): SimilarCandidateRow[] {
-  if (ids.length === 0) return [];
-  const rows = db.prepare(`${SIMILAR_CANDIDATE_QUERY}\nWHERE c.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as SimilarCandidateRow[];
-  const byId = new Map(rows.map((row) => [String(row.id), row]));
-  return ids.map((id) => byId.get(id)).filter((row): row is SimilarCandidateRow => row !== undefined);
+  return rowsByIds<SimilarCandidateRow>(db, SIMILAR_CANDIDATE_QUERY, ids);
+}
+
+/** A row of `getSimilarCandidateRowsByIds` whose resume text, where it is text, comes as its UTF-8 bytes. */
+export type SimilarCandidateByteRow = SimilarCandidateRow & { raw_text_bytes?: Uint8Array | null };
+
+/** The rows of `getSimilarCandidateRowsByIds`, each resume text as bytes (`similarRowOfBytes` gives the row itself). */
+export function getSimilarCandidateByteRowsByIds(db: SimilarCandidateDatabase, ids: readonly string[]): SimilarCandidateByteRow[] {
+  return rowsByIds<SimilarCandidateByteRow>(db, KEPT_CANDIDATE_QUERY, ids);
+}
+
+/** The row as `getSimilarCandidateRowsByIds` reads it: the bytes decoded as SQLite's own text is. */
+export function similarRowOfBytes(byteRow: SimilarCandidateByteRow): SimilarCandidateRow {
+  const { raw_text_bytes: bytes, ...row } = byteRow;
+  if (bytes instanceof Uint8Array) row.raw_text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
+  return row;
 }
 
 // ---------------------------------------------------------------------------
