@@ -84,7 +84,7 @@ describe('the candidate query', () => {
     expect(listSimilarCandidateIds(db())).toEqual(['c3', 'c1', 'c2']);
   });
 
-  it('reads a resume text as its bytes and gives back the very row of the text read, whatever is stored', () => {
+  it('reads the long texts as their bytes and gives back the very row of the texts read, whatever is stored', () => {
     const stored: [string, unknown][] = [
       ['plain', '王某\n数据产品经理，负责指标体系'],
       ['empty', ''],
@@ -97,11 +97,15 @@ describe('the candidate query', () => {
       insertCandidate(fixture.database, id);
       insertResume(fixture.database, id, `r-${id}`);
       fixture.database.db.prepare('UPDATE resumes SET raw_text = ? WHERE id = ?').run(text, `r-${id}`);
+      fixture.database.db.prepare('UPDATE candidates SET summary = ?, work_experiences_json = ? WHERE id = ?').run(text, text, id);
     }
     const ids = stored.map(([id]) => id);
     const rows = getSimilarCandidateRowsByIds(db(), ids);
     expect(rows.map((row) => row.raw_text)).toEqual(['王某\n数据产品经理，负责指标体系', '', null, '𠀋𠀋 emoji 😀 与全角，ＡＢＣ', Buffer.from('不是文本'), '42.0']);
-    expect(getSimilarCandidateByteRowsByIds(db(), ids).map(similarRowOfBytes)).toEqual(rows);
+    expect(rows.map((row) => row.work_experiences_json)).toEqual(rows.map((row) => row.raw_text));
+    const again = getSimilarCandidateByteRowsByIds(db(), ids).map(similarRowOfBytes);
+    expect(again).toEqual(rows);
+    expect(again.map((row) => Object.keys(row))).toEqual(rows.map((row) => Object.keys(row)));
   });
 
   it('yields no row for a candidate without a resume, and binds the id as a value', () => {

@@ -50,15 +50,20 @@ function builtProfilesOfIds(db: SimilarCandidateDatabase, ids: readonly string[]
   });
 }
 
-/** The stored bytes of a resume text as compared: their count and digest. */
-function bytesDigest(bytes: Uint8Array): string {
-  return `${bytes.byteLength}:${createHash('sha256').update(bytes).digest('base64')}`;
+/** The stored bytes of a row's long texts as compared: one digest of them all, each with its length. */
+function textsDigest(texts: readonly (Uint8Array | null)[]): string {
+  const hash = createHash('sha256');
+  for (const bytes of texts) {
+    hash.update(bytes ? `${bytes.byteLength}:` : '-:');
+    if (bytes) hash.update(bytes);
+  }
+  return hash.digest('base64');
 }
 
 /**
  * The profiles of these ids, a row read before with every field and its company evidence the same
  * giving the profile kept then (never changed by its readers); any change builds it again. The
- * resume text is read as its bytes and decoded only for a row that changed.
+ * long texts are read as their bytes and decoded only for a row that changed.
  */
 function keptProfilesOfIds(
   db: SimilarCandidateDatabase,
@@ -66,14 +71,13 @@ function keptProfilesOfIds(
   records: LibraryReader['records'],
   kept: ReadingsOf<TalentProfile>,
 ): (TalentProfile | null)[] {
-  const found = new Map(getSimilarCandidateByteRowsByIds(db, ids).map((row) => [String(row.id), row]));
+  const found = new Map(getSimilarCandidateByteRowsByIds(db, ids).map((row) => [String(row.fields.id), row]));
   const evidence = getCandidatesCompanyEvidenceMap(db, [...found.keys()]);
   return ids.map((id) => {
     const byteRow = found.get(id);
     if (!byteRow) return null;
     const company = evidence.get(id.trim());
-    const bytes = byteRow.raw_text_bytes;
-    const compared: Record<string, unknown> = { ...byteRow, raw_text_bytes: bytes instanceof Uint8Array ? bytesDigest(bytes) : null };
+    const compared: Record<string, unknown> = { ...byteRow.fields, long_texts: textsDigest(byteRow.texts) };
     return kept.reading(id, compared, company, () => buildSimilarCandidateProfile(similarRowOfBytes(byteRow), db, records, company));
   });
 }
