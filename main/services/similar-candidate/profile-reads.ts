@@ -21,10 +21,11 @@ import { getCandidatesCompanyEvidenceMap } from '../company-knowledge';
 
 const YIELD_EVERY_PROFILES = 80;
 /**
- * The profiles a helper thread keeps across searches: its share of a library of about 30,000
- * (a profile holds its resume text, most of its size). Past it the rest are read as before.
+ * The profiles a helper thread keeps across searches: about 8,000 characters a profile, so one
+ * thread of eight holds its whole share of a library of 30,000 (some 60 MB; the child ends a
+ * minute after its last run). Past it the rest are read as before.
  */
-const KEPT_PROFILE_CHARS = 16_000_000;
+const KEPT_PROFILE_CHARS = 32_000_000;
 const COUNTED_DEPTH = 4;
 
 /** What a helper thread keeps of the talent profiles it has read, for its life. */
