@@ -4,9 +4,9 @@
  * a large resume and on resumes holding one 100 KB line without breaks.
  * Run: npm run bench -- parse-quality
  */
-import { performance } from 'node:perf_hooks';
 import type { ParsedProfile, ResumeContacts } from '../main/services/resume-parsing/parsed-profile';
 import { analyzeResumeStructure, scoreParsedResume } from '../main/services/resume-parsing/quality';
+import { timeRuns } from './lib/timing';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LINE_CHARS = 100_000;
@@ -80,15 +80,7 @@ function readOnce(text: string, profile: ParsedProfile): void {
 
 function timeMs(text: string): { median: number; max: number } {
   const profile = profileFor(text);
-  readOnce(text, profile); // warm-up
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const start = performance.now();
-    readOnce(text, profile);
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], max: times[times.length - 1] };
+  return timeRuns(() => readOnce(text, profile), RUNS);
 }
 
 function report(label: string, text: string): void {

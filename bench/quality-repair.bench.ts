@@ -4,9 +4,9 @@
  * 100 KB line without breaks.
  * Run: npm run bench -- quality-repair
  */
-import { performance } from 'node:perf_hooks';
 import type { ParsedProfile } from '../main/services/resume-parsing/parsed-profile';
 import { repairParsedResumeQuality } from '../main/services/resume-parsing/quality';
+import { timeRuns } from './lib/timing';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LINE_CHARS = 100_000;
@@ -82,15 +82,7 @@ function profileFor(text: string): ParsedProfile {
 
 function timeMs(text: string): { median: number; max: number } {
   const profile = profileFor(text);
-  repairParsedResumeQuality(profile, text); // warm-up
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const start = performance.now();
-    repairParsedResumeQuality(profile, text);
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], max: times[times.length - 1] };
+  return timeRuns(() => repairParsedResumeQuality(profile, text), RUNS);
 }
 
 function report(label: string, text: string): void {

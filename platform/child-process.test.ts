@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ScriptForker, headlessScriptName, isOcrStartedMessage, killProcessGroup, spawnInProcessGroup } from './child-process';
+import { ScriptForker, forkHeadlessScript, headlessScriptName, isOcrStartedMessage, killProcessGroup, spawnInProcessGroup } from './child-process';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-fork-'));
 const entry = path.join(dir, 'entry.mjs');
@@ -62,6 +62,24 @@ describe('ScriptForker', () => {
     const child = new ScriptForker(() => entry, forkFn, parent).forkScript('hang', { timeoutMs: 1 });
     expect(execArgv).toEqual(passed);
     child.kill();
+  });
+
+  it.each([
+    [[], ['--max-old-space-size=256']],
+    [['--cpu-prof', '--cpu-prof-dir=rel/p', '--trace-warnings'], ['--max-old-space-size=256', '--cpu-prof', `--cpu-prof-dir=${path.resolve('rel/p')}`]],
+  ])('starts a headless script with its own flags and only the CPU-profile flags of %j', (parent, passed) => {
+    let execArgv: string[] | undefined;
+    forkHeadlessScript(
+      entry,
+      'echo',
+      { execArgv: ['--max-old-space-size=256'] },
+      (_modulePath, _args, options) => {
+        execArgv = options.execArgv;
+        return {} as childProcess.ChildProcess;
+      },
+      parent,
+    );
+    expect(execArgv).toEqual(passed);
   });
 
   it('refuses without an entry or with a name that is not a plain word', () => {

@@ -42,12 +42,40 @@ export interface HeadlessScriptOptions {
   processGroup?: boolean;
 }
 
-/** A child running the built entry in one of its headless script modes, with a message channel. */
-export function forkHeadlessScript(entryPath: string, script: string, options: HeadlessScriptOptions = {}, forkFn: Fork = fork): ChildProcess {
+/**
+ * The CPU-profile flags of this process, to be passed on to a child: a process started with
+ * --cpu-prof (a bench asking where its time goes) has its children profiled too, in the same
+ * folder made absolute. No other flag of this process reaches a child, nor a profile's name,
+ * which would have every child write over the others' file.
+ */
+function cpuProfileFlags(execArgv: readonly string[]): string[] {
+  if (!execArgv.includes('--cpu-prof')) return [];
+  const flags = ['--cpu-prof'];
+  for (let index = 0; index < execArgv.length; index += 1) {
+    const arg = execArgv[index]!;
+    const [name, value] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, execArgv[index + 1]];
+    if (value === undefined || (name !== '--cpu-prof-dir' && name !== '--cpu-prof-interval')) continue;
+    if (!arg.includes('=')) index += 1;
+    flags.push(`${name}=${name === '--cpu-prof-dir' ? path.resolve(value) : value}`);
+  }
+  return flags;
+}
+
+/**
+ * A child running the built entry in one of its headless script modes, with a message channel:
+ * its own flags, plus this process's CPU-profile flags.
+ */
+export function forkHeadlessScript(
+  entryPath: string,
+  script: string,
+  options: HeadlessScriptOptions = {},
+  forkFn: Fork = fork,
+  parentExecArgv: readonly string[] = process.execArgv,
+): ChildProcess {
   if (!/^[a-z0-9][a-z0-9-]*$/.test(script)) throw new Error(`invalid script name: ${script}`);
   return forkFn(entryPath, [`${HEADLESS_SCRIPT_SWITCH}=${script}`], {
     env: options.env ?? { ...process.env },
-    execArgv: options.execArgv ?? [],
+    execArgv: [...(options.execArgv ?? []), ...cpuProfileFlags(parentExecArgv)],
     stdio: ['ignore', 'ignore', options.stderr ?? 'pipe', 'ipc'],
     detached: options.processGroup === true && supportsProcessGroups(),
   });
@@ -195,25 +223,6 @@ class ForkedChild implements ChildHandle {
       else handle?.ref?.();
     }
   }
-}
-
-/**
- * The CPU-profile flags of this process, to be passed on to a child: a process started with
- * --cpu-prof (a bench asking where its time goes) has its children profiled too, in the same
- * folder made absolute. No other flag of this process reaches a child, nor a profile's name,
- * which would have every child write over the others' file.
- */
-function cpuProfileFlags(execArgv: readonly string[]): string[] {
-  if (!execArgv.includes('--cpu-prof')) return [];
-  const flags = ['--cpu-prof'];
-  for (let index = 0; index < execArgv.length; index += 1) {
-    const arg = execArgv[index]!;
-    const [name, value] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, execArgv[index + 1]];
-    if (value === undefined || (name !== '--cpu-prof-dir' && name !== '--cpu-prof-interval')) continue;
-    if (!arg.includes('=')) index += 1;
-    flags.push(`${name}=${name === '--cpu-prof-dir' ? path.resolve(value) : value}`);
-  }
-  return flags;
 }
 
 /** Child processes from the application's own built entry, each with an IPC channel. */

@@ -26,6 +26,20 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Items trimmed, blanks and what is not text dropped, repeats dropped keeping the first. */
+export function cleanTextList(values: readonly unknown[]): string[] {
+  const seen = new Set<string>();
+  const result: string[] = [];
+  for (const value of values) {
+    if (typeof value !== 'string') continue;
+    const text = value.trim();
+    if (text === '' || seen.has(text)) continue;
+    seen.add(text);
+    result.push(text);
+  }
+  return result;
+}
+
 /** The distinct values in first-seen order; absent and empty values left out, nothing trimmed. */
 export function uniqueStrings(values: Iterable<string | null | undefined>): string[] {
   const seen = new Set<string>();

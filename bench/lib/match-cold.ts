@@ -16,7 +16,7 @@ import { launch, stop, waitForReady, type BuiltApp } from '../../test/e2e/built-
 import { cloudAppEnv, makeQuietHome } from '../../test/e2e/quiet-env';
 import { parseJD } from '../../main/services/match-service/job-reading/jd-parse';
 import { openFtsPeer } from './fts-peer';
-import { bridgeCalls, POLL_MS, waitForFillMark } from './match-bench';
+import { bridgeCalls, POLL_MS, readJobTexts, waitForFillMark } from './match-bench';
 import { writeTexts } from './match-library';
 import { median, printJson, printTable, round } from './report';
 import { DEFAULT_SEED, seededRng } from './workload';
@@ -30,6 +30,8 @@ const TURN_WAIT_MS = 5 * 60_000;
 const CHILD_LOOK_MS = 62_000;
 const LONG_POSTINGS = [100_000, 300_000];
 const WINDOW_SETTINGS = { limit: 20, minimumScore: 80 };
+/** Postings no earlier run of the session matched: a warm child's first scoring of a posting, beside its repeats. */
+const NEW_POSTINGS = readJobTexts(['03-go-backend-beijing.txt', '04-qa-shanghai.txt', '05-sre-shanghai.txt', '11-hrbp-hangzhou.txt']);
 
 type Snapshot = { task: { id: string; status: string; error?: string }; messages: { role: string }[] };
 
@@ -294,6 +296,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
       const folder = libraryFiles(size);
       const cold: WorkspaceRun[] = [];
       const warm: WorkspaceRun[] = [];
+      const warmNew: WorkspaceRun[] = [];
       const direct: number[] = [];
       const bm25: number[] = [];
       const scanMs: number[] = [];
@@ -341,6 +344,12 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
           } finally {
             peer.close();
           }
+          for (const each of NEW_POSTINGS) {
+            if (jobs.some((job) => job.text === each.text)) continue;
+            const first = await workspaceMatch(session, each.text);
+            warmNew.push(first);
+            console.log(`${size} ${each.name} (new to the child): workspace ${round(first.ms, 0)} ms (card ${round(first.askMs, 0)}, match ${round(first.confirmMs, 0)})`);
+          }
           for (const chars of LONG_POSTINGS) {
             const text = posting(jobs[0]!.text, chars);
             const through = await workspaceMatch(session, text, ['long posting', 'long posting']);
@@ -362,6 +371,8 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
       }
       const warmMs = warm.map((run) => run.ms);
       const coldMs = cold.map((run) => run.ms);
+      const warmNewMs = warmNew.map((run) => run.ms);
+      const overWarmNew = warmNewMs.length ? round(median(coldMs) / median(warmNewMs), 2) : null;
       const ratio = (value: number) => round(value / Math.max(0.01, median(bm25)), 0);
       rows.push([
         size,
@@ -372,6 +383,9 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
         round(median(coldMs), 0),
         `${round(Math.max(...coldMs), 0)}${coldFailures.length ? ` (${coldFailures.length} failed)` : ''}`,
         round(median(coldMs) / median(warmMs), 2),
+        warmNewMs.length ? round(median(warmNewMs), 0) : '–',
+        warmNewMs.length ? round(Math.max(...warmNewMs), 0) : '–',
+        overWarmNew ?? '–',
         fillMs.length ? round(median(fillMs) / 1000, 1) : '–',
         round(median(bm25), 2),
         `${ratio(median(direct))}× / ${ratio(median(warmMs))}×`,
@@ -391,6 +405,8 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
         },
         cold: { medianMs: round(median(coldMs)), maxMs: round(Math.max(...coldMs)), cardMs: cold.map((run) => round(run.askMs)), runs: coldMs.length, failures: coldFailures },
         coldOverWarm: round(median(coldMs) / median(warmMs), 2),
+        warmNew: warmNewMs.length ? { medianMs: round(median(warmNewMs)), maxMs: round(Math.max(...warmNewMs)), runs: warmNewMs.length } : null,
+        coldOverWarmNew: overWarmNew,
         fillS: fillMs.map((ms) => round(ms / 1000, 1)),
         bm25MedianMs: round(median(bm25)),
         longestStatusMs: Object.fromEntries(PHASES.map((phase) => [phase, round(longest.get(phase) ?? 0, 1)])),
@@ -401,7 +417,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
   } finally {
     await cloud.close();
   }
-  printTable(`match after a scan through the app, ${jobs.length} job texts x ${runs} warm runs, cold: the first paste after each scan`, [
+  printTable(`match after a scan through the app, ${jobs.length} job texts x ${runs} warm runs (repeats), warm new: ${NEW_POSTINGS.length} postings first matched after the fill, cold: the first paste after each scan`, [
     'candidates',
     'workspace warm median ms',
     'warm max ms',
@@ -410,6 +426,9 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
     'cold median ms',
     'cold max ms',
     'cold ÷ warm',
+    'warm new median ms',
+    'warm new max ms',
+    'cold ÷ warm new',
     'fill s',
     'FTS5 bm25 median ms',
     '÷ bm25 (jobs:match / workspace)',

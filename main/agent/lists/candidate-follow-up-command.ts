@@ -9,12 +9,12 @@ export type FollowUpCommand =
   | { action: 'cancel'; subject?: undefined; nextFollowUpAt: string; displayTime: string }
   | { action: 'list'; subject?: undefined; nextFollowUpAt: string; displayTime: string; days?: number };
 
-const CANCEL_WORDS = ['取消', '删除', '移除', '不再', '不用', '别再', '无需'] as const;
+const CANCEL_WORDS = ['取消', '删除', '删掉', '移除', '不再', '不用', '别再', '无需'] as const;
 const TODO_WORDS = ['待办', '提醒', '跟进', '联系'] as const;
 const LIST_WORDS = ['有哪些', '有什么', '查看', '看一下', '列出', '查询', '显示'] as const;
 const ADDED_WORDS = ['加的', '加了', '新加', '入库', '新增', '导入', '上传'] as const;
 // 明天要做的事: a day's work asked for is that day's todos.
-const DAY_WORK_WORDS = ['要做的事', '要办的事', '要做什么', '要干什么', '要干嘛', '日程', '工作安排'] as const;
+const DAY_WORK_WORDS = ['要做的事', '要办的事', '要做什么', '要干什么', '要干嘛', '日程', '工作安排', '的安排', '有什么安排', '有啥安排', '啥安排'] as const;
 const LIST_TODO_WORDS = ['待办', '提醒', '跟进'] as const;
 const ADD_TODO_WORDS = ['提醒', '待办', '跟进', '联系', '找', '回电', '电话', '面试', '沟通'] as const;
 const DAY_PARTS = ['上午', '早上', '中午', '下午', '晚上'] as const;
@@ -413,9 +413,12 @@ const THIS_WEEK = ['这个星期', '这星期', '这礼拜', '这周', '本周']
 const NEXT_WEEK = ['下个星期', '下星期', '下礼拜', '下周'] as const;
 const WEEK_LIST = /^(?:查看|看一下|看看|列出)?(?:我)?(?:这个星期|这星期|这礼拜|这周|本周|下个星期|下星期|下礼拜|下周)(?:的|有|有哪些|有什么|要做的事|要跟进的|要联系的)?(?:待办|提醒|跟进|日程|安排|工作安排|要做的事|要跟进谁|要联系谁)(?:有哪些|有什么|都有啥|是什么)?$/u;
 
+// 这周还有啥没跟进的: what of the week is still open
+const WEEK_OPEN = /^(?:这个星期|这星期|这礼拜|这周|本周|下个星期|下星期|下礼拜|下周)(?:还有|有)?(?:啥|什么|哪些|谁|哪几个|哪些人)?(?:还没|没|要|待)(?:跟进|联系|处理)(?:的)?(?:人)?$/u;
+
 /** 这周的待办, 下周要跟进谁: the todos of the rest of this week (from today) or of all of next week. */
 function weekListing(text: string, now: Date): FollowUpCommand | undefined {
-  if (!WEEK_LIST.test(text) || Number.isNaN(now.getTime())) return undefined;
+  if (!(WEEK_LIST.test(text) || WEEK_OPEN.test(text)) || Number.isNaN(now.getTime())) return undefined;
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const fromMonday = (today.getDay() + 6) % 7;
   if (NEXT_WEEK.some((word) => text.includes(word))) {

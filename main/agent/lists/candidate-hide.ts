@@ -22,8 +22,9 @@ const SHAPES = [
 ];
 // 把第3个去掉, 删掉他: a person of the list taken off the view, which is a hiding (it marks nobody).
 const REMOVAL_SHAPES = [
-  /^[把将]([\s\S]+?)(?:先|暂时)?(?:去掉|拿掉|删掉|删了|去了|移除|踢掉|划掉|去除)吧?(?:[，,]?其他不变)?$/u,
-  /^(?:去掉|拿掉|删掉|移除|踢掉|划掉)(第\s*[一二三四五六七八九十0-9]{1,3}\s*[位个名](?:候选人|人)?|他|她)$/u,
+  /^[把将]([\s\S]+?)(?:先|暂时)?(?:去掉|拿掉|删掉|删了|去了|移除|踢掉|划掉|去除|排除掉)吧?(?:[，,]?其他不变)?$/u,
+  // 排除掉王磊, 去掉第二个: a name only when the list holds it, as every phrase is resolved against the list
+  /^(?:去掉|拿掉|删掉|移除|踢掉|划掉|排除掉)(第\s*[一二三四五六七八九十0-9]{1,3}\s*[位个名](?:候选人|人)?|他|她|[\u4e00-\u9fa5]{2,4}?)吧?$/u,
 ];
 
 /** The person phrase of a removal sentence, or undefined when the sentence removes no one by name or place. */

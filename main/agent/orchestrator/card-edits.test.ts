@@ -118,6 +118,16 @@ describe('a first request card read from one chat line', () => {
     expect(preferred(draftOf(await bench.turn(line)))).toEqual(wanted);
   });
 
+  // a technology role alone asks no technical background: a data analyst may come from the business side
+  it.each<[string, boolean]>([
+    ['帮我找深圳3年以上的数据分析师', false],
+    ['帮我找深圳3年以上的数据分析师，必须有技术背景', true],
+  ])('%s asks a technical background: %s', async (line, asked) => {
+    const card = draftOf(await bench.turn(line));
+    const necessary = (Array.isArray(card.necessaryConditions) ? card.necessaryConditions : []).map((condition) => String(record(condition).value));
+    expect(necessary.includes('技术/研发背景')).toBe(asked);
+  });
+
   it('leaves a pay ceiling out of the bonus terms (3万以内)', async () => {
     const card = draftOf(await bench.turn('帮我找上海的Java后端，薪资3万以内'));
     expect(fields(card)).toEqual(['location:上海', 'role:Java后端开发']);

@@ -47,11 +47,16 @@ describe('a turn longer than a job text keeps', () => {
     ['a posting ending just before the bound', `${talk(BOUND - POSTING.length - 1)}\n${POSTING}\n${talk(200)}`, 'waiting_confirmation'],
     // Nothing past the bound reaches the card's reading, so a posting there drafts no card.
     ['a posting just past the bound', `${talk(BOUND)}\n${POSTING}`, 'completed'],
-  ])('with %s is read up to the bound and stored whole', async (_name, text, status) => {
+  ])('with %s is read up to the bound, answered as its head, and stored cut there with a plain mark', async (_name, text, status) => {
     expect(text.length).toBeGreaterThan(BOUND);
     const head = await bench.turn(text.slice(0, BOUND));
     const whole = await bench.turn(text);
-    expect(whole.task.userInput).toBe(text);
+    expect(whole.task.userInput.startsWith(text.slice(0, BOUND))).toBe(true);
+    expect(whole.task.userInput.slice(BOUND)).toBe(`\n……（原文共 ${text.length} 字，超过 ${BOUND} 字的部分未保存）`);
+    expect(bench.services.agentTasks!.listMessages(whole.task.id)[0]?.content).toBe(whole.task.userInput);
+    // no record of the turn keeps more than the bound
+    const longest = bench.context.db.prepare('SELECT max(length(text)) AS chars FROM agent_long_texts').get<{ chars: number }>();
+    expect(longest?.chars).toBeLessThan(BOUND + 100);
     expect(head.task.status).toBe(status);
     expect(whole.task.status).toBe(status);
     expect(readingOf(whole.task)).toEqual(readingOf(head.task));

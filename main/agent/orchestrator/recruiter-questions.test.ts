@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type TurnResult, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { BENCH_RESUMES } from '../../../test/support/workspace-resumes';
 import type { JsonRecord } from '../store/json-records';
-import { BUSINESS_RECORDS_REPLY } from '../tools/general-chat-replies';
+import { BUSINESS_RECORDS_REPLY, PAY_GROUP_REPLY, YEARS_CAP_REPLY } from '../tools/general-chat-replies';
 
 const resume = (id: string, name: string, lines: readonly string[]): BenchResume => ({ id, name, text: lines.join('\n') });
 // Beside the six developers and testers: people of other trades and towns.
@@ -15,7 +15,7 @@ const OTHERS: readonly BenchResume[] = [
   resume('o-nurse', '周婷', ['周婷', '女 | 29岁 | 上海 | 本科 | 6年工作经验', '电话：13900000011', '工作经历', '2019.07-至今 上海仁和医院 护士', '负责心内科病房护理。', '教育经历', '2015.09-2019.06 复旦大学 护理学 本科']),
   resume('o-ledger', '钱芳', ['钱芳', '女 | 31岁 | 苏州 | 本科 | 7年工作经验', '电话：13900000012', '工作经历', '2018.03-至今 苏州华信贸易有限公司 总账会计', '负责总账、报表与税务申报。', '教育经历', '2012.09-2016.06 南京财经大学 会计学 本科']),
   resume('o-rust', '吴迪', ['吴迪', '男 | 27岁 | 杭州 | 硕士 | 3年工作经验', '电话：13900000013', '工作经历', '2022.07-至今 杭州云岭科技有限公司 Rust开发工程师', '负责存储引擎开发，使用Rust、Go。', '专业技能', 'Rust、Go、Linux', '教育经历', '2019.09-2022.06 浙江大学 计算机技术 硕士']),
-  resume('o-py', '郑凯', ['郑凯', '男 | 30岁 | 杭州 | 本科 | 6年工作经验', '电话：13900000014', '工作经历', '2019.07-至今 杭州数澜科技有限公司 Python开发工程师', '负责数据平台后端开发，使用Python、Django。', '教育经历', '2014.09-2018.06 杭州电子科技大学 软件工程 本科']),
+  resume('o-py', '郑凯', ['郑凯', '男 | 30岁 | 杭州 | 本科 | 6年工作经验', '电话：13900000014', '工作经历', '2019.07-至今 杭州数澜科技有限公司 Python开发工程师', '负责数据平台后端开发，使用Python、Django。', '曾外派新加坡一年，负责海外业务的数据接入。', '教育经历', '2014.09-2018.06 杭州电子科技大学 软件工程 本科']),
   resume('o-sales', '冯磊', ['冯磊', '男 | 33岁 | 昆山 | 大专 | 9年工作经验', '电话：13900000015', '工作经历', '2016.07-至今 昆山精工机械有限公司 销售经理', '负责华东区设备销售。', '教育经历', '2010.09-2013.06 苏州职业大学 市场营销 大专']),
 ];
 
@@ -107,9 +107,53 @@ describe('a new question, with no list in view', () => {
     ['今天入库了几个', 'candidate_lookup', '今天新加入简历库的候选人共 2 位'],
     ['帮我把冯磊加入待办 明天上午', 'candidate_followup', /已为 冯磊 添加待办：[0-9/]+ 09:00/u],
     ['35岁以下的销售', 'general_chat', '简历库的统计还不能按年龄筛选，本次没有查询'],
-    ['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；简历文字也没有提到海归、留学、海外'],
+    ['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；简历文字提到海归、留学、海外的有 1 位，请打开简历核实：郑凯'],
+    ['有留学背景的吗', 'candidate_lookup', '档案里没有“海归”这一项；简历文字提到海归、留学、海外的有 1 位'],
     ['这周的待办', 'candidate_followup_list', /^[\s\S]*[0-9]{4}\/[0-9]{2}\/[0-9]{2}–[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
+    // small talk typed loosely
+    ['你好呀', 'general_chat', '你好，我是'],
+    ['ok谢啦', 'general_chat', '不客气，还有需要随时告诉我。'],
+    ['好的，谢谢', 'general_chat', '不客气'],
+    // a client's records and a group's pay are not held by the chat: said, nothing guessed
+    ['客户B的岗位都有谁在跟', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['谁的期望薪资最低', 'general_chat', PAY_GROUP_REPLY],
+    // one person asked about loosely: the record's own field
+    ['孙浩多大了', 'candidate_lookup', '孙浩的年龄：30 岁（按简历推算）'],
+    ['郑凯会不会django', 'candidate_lookup', /郑凯：记录写明：[\s\S]*Django/u],
+    ['李娜是本科吗', 'candidate_lookup', '李娜的毕业院校/教育经历：华东师范大学 / 本科'],
+    ['吴迪是硕士吗', 'candidate_lookup', '吴迪的毕业院校/教育经历：浙江大学 / 硕士'],
+    ['周婷是做什么的', 'candidate_lookup', '周婷最近工作经历：上海仁和医院 / 护士'],
+    ['孙浩的简历发我看看', 'candidate_lookup', '最相关的是 孙浩（上海星河软件有限公司 / 高级Java工程师）'],
+    ['孙浩是哪个学校的', 'candidate_lookup', '孙浩的毕业院校/教育经历：浙江大学'],
+    ['孙浩 电话', 'candidate_lookup', '孙浩的联系方式：电话：13800000002'],
+    ['王磊的工作经历', 'candidate_lookup', '王磊最近工作经历：北京远景科技有限公司 / Java架构师'],
+    // the library by period, trade, stack, place and education, as typed
+    ['上周入库的有几个', 'candidate_lookup', '上周没有新加入简历库的候选人（按入库时间）。'],
+    ['最近一周进来的简历', 'candidate_lookup', '最近一周新加入简历库的候选人共 2 位（按入库时间）'],
+    ['有没有golang的', 'candidate_lookup', '技能或职位写明「Go」的候选人共 1 位（每人只计一次）：吴迪'],
+    ['有几个博士', 'candidate_lookup', '简历库中没有学历记录为「博士」的候选人。'],
+    ['上海有多少个java开发', 'candidate_lookup', '简历库中城市在上海、职位是「java开发」的候选人共 3 位'],
+    ['杭州的有哪些人', 'candidate_lookup', '简历库中城市在杭州的候选人共 2 位'],
+    ['有几个做测试的', 'candidate_lookup', '职位是「测试」的候选人共 1 位'],
+    ['有没有做过阿里的', 'candidate_lookup', '没有找到与「阿里」相关的简历。'],
+    // first requests with typos and English
+    ['找个pyhton后端 杭州', 'jd_matching', '岗位：Python后端开发'],
+    ['hiring a frontend developer in hangzhou', 'jd_matching', '岗位：前端开发'],
+    ['招个前段 深圳 3年以上', 'jd_matching', '岗位：前端开发；年限：3 年以上'],
+    // todos: a name the library does not hold writes nothing
+    ['给张伟加个待办明天下午约面试', 'candidate_followup', '没有唯一定位到「张伟」，请核对候选人姓名后重试。'],
+    ['今天要干嘛', 'candidate_followup_list', /[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+});
+
+describe('a day\'s todos written, read and cancelled in the chat', () => {
+  it('lists what was added, cancels the day with 删掉, and the day then reads empty', async () => {
+    expectAnswer(await bench.turn('明天上午九点半提醒我给郑凯打电话'), ['明天上午九点半提醒我给郑凯打电话', 'candidate_followup', /已为 郑凯 添加待办：[0-9/]+ 09:30/u]);
+    expectAnswer(await bench.turn('帮我看看明天的安排'), ['帮我看看明天的安排', 'candidate_followup_list', /09:30 联系 郑凯/u]);
+    expectAnswer(await bench.turn('这周还有啥没跟进的'), ['这周还有啥没跟进的', 'candidate_followup_list', /郑凯/u]);
+    expectAnswer(await bench.turn('删掉明天的待办'), ['删掉明天的待办', 'candidate_followup', /^[\s\S]*已取消 [0-9/]+ 的 [0-9]+ 条待办/u]);
+    expectAnswer(await bench.turn('明天有啥安排'), ['明天有啥安排', 'candidate_followup_list', '没有待办']);
+  });
 });
 
 describe('follow-ups on a lookup of the library', () => {
@@ -190,6 +234,27 @@ describe('follow-ups on a matched list', () => {
       ['再找几个北京的', 'general_chat', '要找北京的人选，先把岗位画像的城市改一下：说“城市改成北京”'],
     ],
     // a skill asked is looked for in skills, not only titles
+    // what no field of the list holds: the resumes' own words, said as such
+    [['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；当前清单 7 位中，简历文字提到海归、留学、海外的有 1 位，请打开简历核实：郑凯。清单未改动。'], ['里面有留学生吗', 'candidate_lookup', '当前清单 7 位中，简历文字提到海归、留学、海外的有 1 位']],
+    // pronouns and loose phrasings after a list
+    [['他们几个谁最合适', 'candidate_lookup', '### 排序与推荐依据'], ['第一个人怎么样', 'candidate_lookup', /### 匹配依据[\s\S]*#### 朱军/u], ['上面那个的电话', 'candidate_lookup', '朱军的联系方式：电话：13800000001']],
+    [['第一个为啥排第一', 'candidate_lookup', /### 匹配依据[\s\S]*#### 朱军/u], ['第三个和第四个比一下', 'candidate_lookup', /2 位参与对比[\s\S]*分数：陈刚 [0-9]+ 分，王磊 [0-9]+ 分/u]],
+    [['第二个的简历', 'candidate_lookup', '孙浩：'], ['给第二个加个备注 下周三面试', 'candidate_note', '已为 孙浩 保存备注：下周三面试'], ['把他加到待办 后天上午', 'candidate_followup', /已为 孙浩 添加待办：[0-9/]+ 09:00/u]],
+    [['第5个做过电商吗', 'candidate_lookup', '郑凯：简历没有提到「电商」']],
+    // counts of the list by education, age, a stack with a figure, a place
+    [
+      ['这几个都是本科吗', 'candidate_lookup', '学历本科及以上的有 6 位'],
+      ['哪几个是硕士', 'candidate_lookup', '当前清单 7 位中，学历硕士及以上的有 1 位：王磊。清单未改动。'],
+      ['有几个超过35岁的', 'candidate_lookup', '当前清单 7 位中，年龄 35 岁以上的有 1 位：陈刚。清单未改动。'],
+      ['有没有会k8s的', 'candidate_lookup', '当前清单 7 位中，记录提到「k8s」的有 0 位。清单未改动。'],
+      ['这批人里有几个在北京', 'candidate_lookup', '城市在北京的有 1 位：王磊'],
+    ],
+    // a person taken off by name is a hiding; what the view cannot filter by is said
+    [['排除掉王磊', 'result_filter', '已暂时收起指定人选，当前清单 6 位'], ['撤销', 'result_filter', '已撤销上次清单操作：7 位'], ['去掉李娜吧', 'result_filter', '已暂时收起指定人选，当前清单 6 位']],
+    [['把年限超过10年的去掉', 'general_chat', YEARS_CAP_REPLY], ['只看本科以上的', 'result_filter', '已筛选当前清单：6 位（学历：本科及以上）'], ['按分数排一下', 'result_filter', '已调整当前清单顺序：6 位']],
+    [['谁的期望薪资最低', 'general_chat', PAY_GROUP_REPLY], ['薪资3万以内的有几个', 'general_chat', PAY_GROUP_REPLY], ['第一个期望薪资多少', 'candidate_lookup', '朱军的档案和简历中暂未记录期望薪资']],
+    // a plan's stage is no change the chat can make: said, and nothing is marked
+    [['把第二个标记为已推荐', 'general_chat', '对话里还不能修改候选人的状态，本次没有改动任何记录'], ['第二个电话多少', 'candidate_lookup', '孙浩的联系方式']],
     [['有没有懂vue的', 'candidate_lookup', '记录提到「vue」的有 0 位'], ['有没有会react的', 'candidate_lookup', '记录提到「react」的有 1 位：李娜']],
     [['按经验排序', 'result_filter', '已调整当前清单顺序：7 位'], ['撤销', 'result_filter', '已撤销上次清单操作：7 位']],
     [['把第一个收起来', 'result_filter', '已暂时收起指定人选，当前清单 6 位']],
@@ -206,6 +271,12 @@ describe('follow-ups on a matched list', () => {
     for (const turn of turns) expectAnswer(await bench.turn(turn[0], taskId), turn);
   });
 
+  it('marks nobody when a stage is asked of a person of the list', async () => {
+    const taskId = await matchedTask();
+    expectAnswer(await bench.turn('把第一个标成有意向', taskId), ['把第一个标成有意向', 'general_chat', '对话里还不能修改候选人的状态']);
+    expect(bench.context.db.prepare('SELECT count(*) AS n FROM agent_candidate_feedback').get<{ n: number }>()?.n).toBe(0);
+  });
+
   it('takes the third off the list as a hiding, and the undo brings them back', async () => {
     const taskId = await matchedTask();
     const hidden = await bench.turn('把第3个去掉', taskId);
@@ -218,5 +289,34 @@ describe('follow-ups on a matched list', () => {
     const taskId = await matchedTask();
     expect(names(await bench.turn('按经验排序', taskId))[0]).toBe('陈刚');
     expect(names(await bench.turn('撤销', taskId)).slice(0, 2)).toEqual(['朱军', '孙浩']);
+  });
+});
+
+describe('a job card asked for in one line, and edits the card cannot hold', () => {
+  const cardOf = (result: TurnResult): JsonRecord => record(record(result.task.context).jobProfileDraft);
+  const conditions = (result: TurnResult): string[] =>
+    ['necessaryConditions', 'preferredConditions'].flatMap((key) => (Array.isArray(cardOf(result)[key]) ? (cardOf(result)[key] as unknown[]) : []).map((entry) => `${String(record(entry).type)}=${String(record(entry).value)}`));
+
+  it.each([
+    ['帮我找个golang后端 深圳', 'Go后端开发', 'location=深圳'],
+    ['找个java后端 上海 5年以上', 'Java后端开发', 'location=上海'],
+  ])('%s: the city after a space is the card\'s place, not part of its title', async (sentence, title, place) => {
+    const result = await bench.turn(sentence);
+    expect(cardOf(result).title).toBe(title);
+    expect(conditions(result)).toContain(place);
+  });
+
+  it('says that a most of years and a pay are not on the card, and keeps the card as it was', async () => {
+    const first = await bench.turn('帮我找上海5年以上的Java后端');
+    for (const [sentence, said] of [
+      ['最多5年经验', '岗位画像只记录最低工作年限，「最多5年」里的年限上限没有写进画像'],
+      ['10年以内', '「10年以内」里的年限上限没有写进画像'],
+      ['薪资3万以内', '岗位画像没有薪资这一项，薪资要求没有写进画像'],
+    ] as const) {
+      const edited = await bench.turn(sentence, first.task.id);
+      expectAnswer(edited, [sentence, 'jd_matching', said]);
+      expect(cardOf(edited).title, sentence).toBe('Java后端开发');
+      expect(conditions(edited), sentence).toContain('experience_years=5 年以上');
+    }
   });
 });

@@ -23,7 +23,7 @@ import { recruitingProfileQuery } from '../store/recruiting-recall';
 import { understandUserNeed, type AgentTaskIntent as UnderstandingIntent, type UserNeedUnderstanding } from '../turn';
 import { createTitle } from './task-slots';
 import { isContactHistoryQuestion } from '../tools/candidate-lookup';
-import { createGenderReply, createMoreOfCityReply, createStatusChangeReply } from '../tools/general-chat-replies';
+import { createGenderReply, createMoreOfCityReply, createPayGroupReply, createStatusChangeReply } from '../tools/general-chat-replies';
 import {
   applyUserPreferencesToTaskUnderstanding,
   omitJobProfileContext,
@@ -110,7 +110,7 @@ function intentHint({ reading, adjusts }: HintInput): string | undefined {
   if (reading.consultation) return 'general_chat';
   if (reading.insightCommand) return 'candidate_lookup';
   // 把李娜的状态改成已面试, 只看女的: what the chat cannot or will not do is said plainly, never read as a list command
-  if (createStatusChangeReply(reading.sentence) !== undefined || createGenderReply(reading.sentence) !== undefined) return 'general_chat';
+  if (createStatusChangeReply(reading.sentence) !== undefined || createGenderReply(reading.sentence) !== undefined || createPayGroupReply(reading.sentence) !== undefined) return 'general_chat';
   if (reading.profileEdit && reading.profileBase) return kindIntent(reading.profileBase.kind);
   if (reading.reusedProfile) return kindIntent(reading.reusedProfile.kind);
   if (reading.confirmationKind) return kindIntent(reading.confirmationKind);
@@ -219,7 +219,7 @@ function routingReply(reading: TurnReading, expert: boolean): string | undefined
   const fixed = consultationRoutingReply(reading.decision);
   if (fixed) return fixed;
   // said from the sentence alone: the text a continued task merges in must not hide it
-  const refused = createStatusChangeReply(reading.sentence) ?? createGenderReply(reading.sentence)
+  const refused = createStatusChangeReply(reading.sentence) ?? createGenderReply(reading.sentence) ?? createPayGroupReply(reading.sentence)
     ?? (reading.profileBase !== undefined ? createMoreOfCityReply(reading.sentence) : undefined);
   if (refused !== undefined) return refused;
   return reading.decision?.mode === 'expert_consultation' && !expert ? PLANNING_MESSAGES.expertUnavailable : undefined;

@@ -7,7 +7,7 @@ import { namesLibrary } from '../turn/library-question';
 const MAX_QUESTION = 30;
 const MAX_SUBJECT = 12;
 const LIST_LEADS = ['当前清单里', '当前清单中', '这批人里', '这批人中', '这些人里', '这些人中', '清单里', '名单里', '这批里', '这里面', '里面', '其中', '这批', '这些'];
-const COUNT_WORDS = ['多少个', '多少位', '多少人', '几个人', '几个', '几位', '几人', '多少'];
+const COUNT_WORDS = ['多少个', '多少位', '多少人', '几个人', '几个', '几位', '几人', '多少', '哪几个', '哪几位'];
 const AFTER_COUNT = ['是', '在', '有', '会', '做过'];
 const BEFORE_COUNT = ['一共有', '总共有', '共有', '有'];
 const SUBJECT_ENDS = ['的候选人', '候选人', '的人', '的'];
@@ -61,7 +61,8 @@ function conditionsOf(subject: string): string[] | undefined {
     rest = after;
   }
   if (rest !== '') {
-    if (/[0-9年]|以上/u.test(rest)) return undefined;
+    // a figure is a bound (5年, 3个), unless it is inside a Latin word (k8s, vue3)
+    if (/年|以上|(?:^|[^A-Za-z0-9])[0-9]/u.test(rest)) return undefined;
     terms.push(rest);
   }
   return terms.length > 0 ? terms : undefined;
@@ -80,7 +81,10 @@ const joined = (terms: readonly string[] | undefined): string | undefined => ter
 /** The subject a count question about the list in view asks for, or undefined when it asks none. */
 export function readListCountQuestion(text: string): string | undefined {
   if (typeof text !== 'string') return undefined;
-  let flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
+  let flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING)
+    // 超过35岁的, 不到30岁的: the bound as the count reads it
+    .replace(/(?:超过|大于|高于|年龄大于)([0-9]{2})岁/u, '$1岁以上')
+    .replace(/(?:不到|小于|低于|未满|不超过)([0-9]{2})岁/u, '$1岁以下');
   // 35岁以下的有几个: an age bound is a condition, not a question about one person's age
   const unaged = flat.replace(/[0-9]{2}岁(?:以下|以内|之内|及以下|以上|及以上)/u, '');
   if (flat.length < 3 || flat.length > MAX_QUESTION || namesLibrary(flat) || NOT_A_COUNT.some((word) => unaged.includes(word))) return undefined;

@@ -57,7 +57,7 @@ const SUMMARY_LIST_FIRST =
 // 这批人怎么样, 这些候选人整体如何: a question about the whole shown list.
 const SUMMARY_QUESTION = /^(?:这批|这些|这几位|这几个|这一批|本轮)的?(?:候选人|人选|人|简历)?(?:整体|总体)?(?:怎么样|如何|咋样|质量如何|质量怎么样)$/u;
 // 这批人里谁最适合, 名单中哪位更值得推荐: the order of the shown list and its reasons.
-const RANKING_QUESTION = /^(?:这批|这些|这几位|这几个|当前清单|当前名单|名单|清单)(?:人|候选人|人选)?(?:里|中|当中|里面)?(?:谁|哪位|哪个)(?:最|更)(?:适合|合适|匹配|值得推荐|值得优先沟通|强|好)[^，,。；;]{0,20}$/u;
+const RANKING_QUESTION = /^(?:这批|这些|这几位|这几个|他们几个|她们几个|他们|她们|当前清单|当前名单|名单|清单|里面|这里面)(?:人|候选人|人选)?(?:里|中|当中|里面)?(?:谁|哪位|哪个)(?:最|更)(?:适合|合适|匹配|值得推荐|值得优先沟通|强|好)[^，,。；;]{0,20}$/u;
 // 谁的分最高, 哪个最合适: the same question with the list unsaid.
 const RANKING_SHORT = /^(?:谁|哪位|哪个)(?:的)?(?:分|分数|得分)?(?:最)(?:高|适合|合适|匹配|值得推荐)$/u;
 // 对比第1位和第2位, 朱军和孙浩谁更合适: two people of the list side by side.

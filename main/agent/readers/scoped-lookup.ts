@@ -1,4 +1,4 @@
-import { namesLibrary, readLibraryEducationQuestion, readLibraryQuestion } from '../turn/library-question';
+import { namesLibrary, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
 import { readFirstContacts, readListAbsenceQuestion, readListAllQuestion, readListCountQuestion, readListExtreme } from './list-question';
 import { interpretResultInsight } from './result-insight';
@@ -232,11 +232,16 @@ export function interpretTurnLookup(
     if (contacts !== undefined) return { kind: 'lookup', scope: 'current_list', query: `前${contacts}位`, question: true, contacts };
     const extreme = readListExtreme(text);
     if (extreme !== undefined) return { kind: 'lookup', scope: 'current_list', query: extreme === 'education' ? '学历' : '工作年限', question: true, extreme };
+    // 有没有海归: only the resumes' words can tell, read for the list's people
+    const overseas = readOverseasAsk(text);
+    if (overseas !== undefined) return { kind: 'lookup', scope: 'current_list', query: overseas, question: true };
     const subject = readListCountQuestion(text);
     return subject === undefined ? undefined : { kind: 'lookup', scope: 'current_list', query: subject, question: true };
   }
   // 王磊有没有做过电商 asks about the person of that name, not how many people did it; the
   // library is asked for the name only once the sentence reads as a library question.
+  const overseas = readOverseasAsk(text);
+  if (overseas !== undefined) return { kind: 'lookup', scope: 'library', query: overseas, question: true };
   const education = readLibraryEducationQuestion(text);
   if (education !== undefined) {
     return opensWithLibraryName(text, inLibrary) ? undefined : { kind: 'lookup', scope: 'library', query: education, question: true, education: true };

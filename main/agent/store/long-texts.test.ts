@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runInSavepoint } from '../../services/database';
 import { AgentTaskStore } from './agent-task-store';
-import { LONG_TEXT_CHARS } from './long-texts';
+import { LONG_TEXT_CHARS, STORED_TEXT_CHARS, storedText } from './long-texts';
 import { count, openTestContext, type TestContext } from './test-support';
 
 let context: TestContext;
@@ -153,5 +153,24 @@ describe('long texts of the records', () => {
     const lookalike = `\u0000long-text:json:${'0'.repeat(64)}`;
     const task = store.createTask({ intent: 'jd_matching', title: '仓储', userInput: '找人', slots: { lookalike, list: [lookalike] } });
     expect(restarted().getTask(task.id)!.slots).toEqual({ lookalike, list: [lookalike] });
+  });
+});
+
+describe('a string longer than a record keeps', () => {
+  it('is cut at the bound with a mark of the whole length, never inside a surrogate pair, wherever it is stored', () => {
+    const whole = `${'招'.repeat(STORED_TEXT_CHARS - 1)}😀尾巴`;
+    const kept = `${'招'.repeat(STORED_TEXT_CHARS - 1)}\n……（原文共 ${whole.length} 字，超过 ${STORED_TEXT_CHARS} 字的部分未保存）`;
+    expect(storedText(whole)).toBe(kept);
+    expect(storedText(whole.slice(0, STORED_TEXT_CHARS))).toBe(whole.slice(0, STORED_TEXT_CHARS));
+    const task = store.createTask({ intent: 'general_chat', title: '长文本', userInput: whole, slots: { effectiveInput: whole } });
+    store.completeTask(task.id, { output: { text: whole } });
+    for (const reader of [store, restarted()]) {
+      const read = reader.getTask(task.id)!;
+      expect(read.userInput).toBe(kept);
+      expect(read.slots.effectiveInput).toBe(kept);
+      expect(read.result).toEqual({ output: { text: kept } });
+      expect(reader.latestUserMessage(task.id)?.content).toBe(kept);
+    }
+    expect(count(context.db, 'agent_long_texts')).toBe(1);
   });
 });

@@ -12,6 +12,20 @@ import { isRecord } from './json-records';
 /** Strings from this length on are stored once and referred to. */
 export const LONG_TEXT_CHARS = 8_000;
 
+/**
+ * The most of one string a record keeps: as much as a turn's readers and a job text read, so a
+ * longer paste is answered as before while only its read part is kept, ending in a plain mark.
+ */
+export const STORED_TEXT_CHARS = 300_000;
+
+/** A string cut to what a record keeps, never splitting a surrogate pair, with the mark of the cut. */
+export function storedText(text: string): string {
+  if (text.length <= STORED_TEXT_CHARS) return text;
+  const code = text.charCodeAt(STORED_TEXT_CHARS - 1);
+  const kept = text.slice(0, code >= 0xd800 && code <= 0xdbff ? STORED_TEXT_CHARS - 1 : STORED_TEXT_CHARS);
+  return `${kept}\n……（原文共 ${text.length} 字，超过 ${STORED_TEXT_CHARS} 字的部分未保存）`;
+}
+
 // No text of ours starts with a NUL: a reference is the NUL, a tag and the digest. A stored string
 // that itself starts so is stored as a reference too, so that it reads back unchanged.
 const REFERENCE_PREFIX = '\u0000long-text:';
@@ -104,10 +118,11 @@ export class LongTextStore {
     const written = new Set<string>();
     return JSON.stringify(value, (_key, entry: unknown) => {
       if (typeof entry !== 'string' || (entry.length < LONG_TEXT_CHARS && !entry.startsWith(REFERENCE_PREFIX))) return entry;
-      const digest = this.digest(entry);
+      const kept = storedText(entry);
+      const digest = this.digest(kept);
       if (!written.has(digest)) {
         written.add(digest);
-        this.write(digest, entry);
+        this.write(digest, kept);
       }
       return `${REFERENCE_PREFIX}${digest}`;
     });
@@ -123,7 +138,7 @@ export class LongTextStore {
     const top = value;
     const replacer = (within: unknown) =>
       (_key: string, entry: unknown): unknown => {
-        if (typeof entry === 'string') return entry.length < LONG_TEXT_CHARS && !entry.startsWith(REFERENCE_PREFIX) ? entry : reference(entry, '');
+        if (typeof entry === 'string') return entry.length < LONG_TEXT_CHARS && !entry.startsWith(REFERENCE_PREFIX) ? entry : reference(storedText(entry), '');
         if (entry === within || entry === top || !isPlainTree(entry) || sizeOf(entry, sizes) < LONG_TEXT_CHARS) return entry;
         return reference(JSON.stringify(entry, replacer(entry)), OBJECT_TAG);
       };
@@ -148,8 +163,9 @@ export class LongTextStore {
   /** A text column's value, stored as a reference when it is long. */
   text(value: string): string {
     if (value.length < LONG_TEXT_CHARS && !value.startsWith(REFERENCE_PREFIX)) return value;
-    const digest = this.digest(value);
-    this.write(digest, value);
+    const kept = storedText(value);
+    const digest = this.digest(kept);
+    this.write(digest, kept);
     return `${REFERENCE_PREFIX}${digest}`;
   }
 

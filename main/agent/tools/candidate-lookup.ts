@@ -9,6 +9,7 @@ import type { JsonRecord } from '../store/json-records';
 import { isExperienceEvidenceQuestion, resumeStatementAnswer } from '../evidence';
 import { GENDER_REPLY } from './general-chat-replies';
 import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
+import { OVERSEAS_ASKS } from '../turn/library-question';
 import { countLibraryPeople } from './library-people-count';
 import { AGE_ALONE, EDUCATION_ALONE, YEARS_ALONE } from '../readers/list-question';
 import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageYears, countListPeople, explainListAbsence } from './list-people-count';
@@ -118,7 +119,7 @@ export function isContactHistoryQuestion(sentence: string): boolean {
 
 const DETAIL_WORDS = [
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
-  '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS,
+  '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', '本科', '硕士', '大专', '博士', '做什么', '干什么', '会不会', '懂不懂', ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS,
 ] as const;
 
 export function isCandidateDetailQuestion(sentence: string): boolean {
@@ -223,10 +224,10 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
   // what the resume itself writes of the asked words, never a verdict
   if (isExperienceEvidenceQuestion(question)) return resumeStatementAnswer(detail, question) ?? `${name}${LOOKUP_TEXTS.evidenceNeeded}`;
   if (has(question, ['哪个学校', '毕业', '院校', '大学', '学校'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确毕业院校。`;
-  if (has(question, ['学历'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确学历。`;
+  if (has(question, ['学历', '本科', '硕士', '大专', '博士'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确学历。`;
   if (has(question, ['专业'])) return formatMajorAnswer(detail) ?? `${name}的简历中暂未识别到明确专业。`;
   if (has(question, CITY_WORDS)) return nonBlank(detail.city) ? `${name}所在城市：${detail.city}` : `${name}的简历中暂未识别到所在城市。`;
-  if (has(question, ['公司', '在哪', '哪里', '岗位', '职位', '经历', '背景'])) return formatWorkAnswer(detail);
+  if (has(question, ['公司', '在哪', '哪里', '岗位', '职位', '经历', '背景', '做什么', '干什么'])) return formatWorkAnswer(detail);
   if (has(question, ['电话', '手机', '邮箱', '联系方式'])) {
     const contact = [nonBlank(detail.phone) ? `电话：${detail.phone}` : '', nonBlank(detail.email) ? `邮箱：${detail.email}` : ''].filter(Boolean).join('；');
     // Asked for the mail alone, a missing one is said, not replaced by the phone.
@@ -371,6 +372,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
       const note = scoped.extreme === 'education' && sentence.includes('排') ? LOOKUP_TEXTS.educationSort : '';
       return previous(query, `${note}${extreme.summary}`, extreme.items, extreme.total);
     }
+    if (scoped.question === true && OVERSEAS_ASKS.has(query)) return overseasOnList(query, candidates, resumes);
     // an age is no field of the list's rows: each person's record gives it
     const people = asksAge(query) ? candidates.map((item) => ({ ...item, age: resumes.getCandidate(candidateId(item))?.age })) : candidates;
     if (scoped.question === true && scoped.all === true) {
@@ -455,13 +457,11 @@ function namedFew(items: readonly CandidateListItem[]): string {
 }
 
 // 有没有海归: no field of the record says it; the resumes' own words are looked up and said as such.
-const OVERSEAS_ASKS: ReadonlySet<string> = new Set(['海归', '留学', '留学生', '留学背景', '海外背景', '海外留学']);
 const OVERSEAS_WORDS = ['海归', '留学', '海外'] as const;
 
-function overseasPeople(query: string, resumes: LookupResumeService, rejected: ReadonlySet<string>): LookupOutput {
+/** The library's people whose resume text holds an overseas word; past one page of a word, a floor. */
+function overseasWritten(resumes: LookupResumeService): { found: Map<string, CandidateListItem>; capped: boolean } {
   const found = new Map<string, CandidateListItem>();
-  const marked = new Set<string>();
-  // each word's search reads one page: past it, the count is only a floor
   let capped = false;
   for (const word of OVERSEAS_WORDS) {
     const page = resumes.search({ keyword: word, page: 1, pageSize: MAX_LIMIT });
@@ -469,11 +469,17 @@ function overseasPeople(query: string, resumes: LookupResumeService, rejected: R
     if (page.total > rows.length) capped = true;
     for (const item of rows) {
       const id = candidateId(item);
-      if (id === '' || found.has(id)) continue;
-      if (rejected.has(id)) marked.add(id);
-      else found.set(id, item);
+      if (id !== '' && !found.has(id)) found.set(id, item);
     }
   }
+  return { found, capped };
+}
+
+function overseasPeople(query: string, resumes: LookupResumeService, rejected: ReadonlySet<string>): LookupOutput {
+  const written = overseasWritten(resumes);
+  const capped = written.capped;
+  const found = new Map([...written.found].filter(([id]) => !rejected.has(id)));
+  const marked = new Set([...written.found.keys()].filter((id) => rejected.has(id)));
   const items = [...found.values()];
   const words = OVERSEAS_WORDS.join('、');
   const note = marked.size > 0 ? `另有 ${marked.size} 位已在当前岗位标记为不匹配，未放入清单。` : '';
@@ -481,6 +487,17 @@ function overseasPeople(query: string, resumes: LookupResumeService, rejected: R
   if (items.length === 0) return { query, total: 0, items: [], summary: `档案里没有“海归”这一项；简历文字提到${words}的 ${marked.size} 位候选人已在当前岗位标记为不匹配，未放入清单。`, source: 'search' };
   const named = namedFew(items);
   return { query, total: items.length, items, summary: `档案里没有“海归”这一项；简历文字提到${words}的有${capped ? '至少' : ''} ${items.length} 位，请打开简历核实：${named}${items.length > 5 ? '等' : ''}。${note}`, source: 'search' };
+}
+
+/** 有没有海归 with a list in view: who of the list the resumes' words name, the field said to be missing. */
+function overseasOnList(query: string, candidates: readonly Item[], resumes: LookupResumeService): LookupOutput {
+  const written = overseasWritten(resumes);
+  const held = candidates.filter((item) => written.found.has(candidateId(item)));
+  const words = OVERSEAS_WORDS.join('、');
+  const lead = `档案里没有“海归”这一项；当前清单 ${candidates.length} 位中，`;
+  if (held.length === 0) return previous(query, `${lead}${written.capped ? '按已读到的简历，' : ''}简历文字都没有提到${words}。清单未改动。`, [], 0);
+  const named = held.slice(0, 5).map((item) => candidateDisplayName(item.name, item.resumeFileName)).join('、');
+  return previous(query, `${lead}简历文字提到${words}的有${written.capped ? '至少' : ''} ${held.length} 位，请打开简历核实：${named}${held.length > 5 ? '等' : ''}。清单未改动。`, held, held.length);
 }
 
 /** 有几个硕士: the library's people whose highest education the record states as that level. */

@@ -123,19 +123,24 @@ export function createCapabilityReply(text: string): string | undefined {
 }
 
 // Thanks only: 好的 or 收到 may answer a question the talk left open.
-const THANKS = ['谢谢', '谢谢你', '谢了', '多谢', '感谢', '感谢你', 'thanks', 'thank you', 'thx', '好的谢谢', '辛苦了'] as const;
+const THANKS = ['谢谢', '谢谢你', '谢了', '谢啦', '谢谢啦', '多谢', '多谢啦', '感谢', '感谢你', '感谢感谢', 'thanks', 'thank you', 'thx', '好的谢谢', '辛苦了', '辛苦啦'] as const;
+// ok谢啦, 好的，谢谢, 嗯嗯多谢: an acknowledgement before the thanks
+const THANKS_LEADS = ['ok', 'okay', '好的', '好', '嗯嗯', '嗯', '行', '收到'] as const;
 
 /** 谢谢, 多谢: a short reply, with or without a model. */
 export function createThanksReply(text: string): string | undefined {
   const stripped = String(text ?? '').trim().toLowerCase().replace(/[。！!？?，,~～\s]+$/u, '');
-  return (THANKS as readonly string[]).includes(stripped) ? GENERAL_CHAT_TEXTS.thanks : undefined;
+  const lead = THANKS_LEADS.find((word) => stripped.startsWith(word));
+  const rest = lead === undefined ? stripped : stripped.slice(lead.length).replace(/^[，,。！!\s]+/u, '');
+  return [stripped, rest].some((form) => (THANKS as readonly string[]).includes(form)) ? GENERAL_CHAT_TEXTS.thanks : undefined;
 }
 
 // 把李娜的状态改成已面试: the chat keeps no status of a person to change; it says so and what it can do.
-const STATUS_CHANGE = /(?:状态|进度|阶段)(?:改成|改为|更新为|更新成|设为|设置为|标记为|标成|换成)|(?:标记为|标成|标记成)(?:已|待)/u;
+// A plan's stage said as a mark (把第二个标记为已推荐, 标成有意向) is such a change too.
+const STATUS_CHANGE = /(?:状态|进度|阶段)(?:改成|改为|更新为|更新成|设为|设置为|标记为|标成|换成)|(?:标记为|标成|标记成|标为)(?:已|待|有意向|无意向|暂缓)/u;
 
-// The intentions and feedback the list commands do record are theirs (把第二个标记为已推荐).
-const RECORDED_MARKS = ['已推荐', '有意向', '无意向', '暂缓', '不合适', '不匹配', '合适'] as const;
+// The feedback the list commands do record is theirs (把第二个标记为不合适).
+const RECORDED_MARKS = ['不合适', '不匹配', '合适'] as const;
 
 export function createStatusChangeReply(text: string): string | undefined {
   const compact = removeWhitespace(String(text ?? ''));
@@ -164,14 +169,40 @@ export function createMoreOfCityReply(text: string): string | undefined {
 const AGE_COUNT = /^(?:库里|简历库里|人才库里)?(?:有几个|有多少|有没有)?[0-9]{2}岁(?:以下|以内|之内|以上)的?[\u4e00-\u9fa5A-Za-z]{0,8}(?:有几个|有几位|有多少|有哪些)?$/u;
 const AGE_COUNT_REPLY = '简历库的统计还不能按年龄筛选，本次没有查询。可以先问“有几个销售”；完成匹配后，可以在清单上问“35岁以下的有几个”。';
 
+// 谁的期望薪资最低, 薪资3万以内的有几个: no record holds a pay to count, sort or filter by.
+const PAY_WORDS = ['期望薪资', '期望薪水', '期望工资', '期望月薪', '期望年薪', '薪资', '薪水', '工资', '月薪', '年薪', '薪酬', '待遇'] as const;
+const PAY_GROUP_WORDS = ['谁', '哪个', '哪位', '哪些', '哪几', '几个', '几位', '多少人', '多少位', '有几', '最高', '最低', '最少', '最多', '排序', '排一下', '按薪', '筛', '只看', '只要', '去掉'] as const;
+const PAY_BOUND = /[0-9]+(?:\.[0-9]+)?\s*(?:万|k|K|千)(?:以内|以下|之内|以上|左右)/u;
+export const PAY_GROUP_REPLY =
+  '候选人的记录里没有可统计的期望薪资：薪资只记在个人的沟通备注或简历文件名里，不能按薪资统计、排序或筛选，本次没有改动清单。可以问某一位的薪资，例如“第一个期望薪资多少”，或在沟通后给他加备注记下。';
+
+/** A pay asked of a group of people (who, how many, sorted, below a figure), never of one person. */
+export function createPayGroupReply(text: string, withBound = false): string | undefined {
+  const compact = removeWhitespace(String(text ?? ''));
+  if (compact.length > 40 || !containsAny(compact, PAY_WORDS)) return undefined;
+  return containsAny(compact, PAY_GROUP_WORDS) || (withBound && PAY_BOUND.test(compact)) ? PAY_GROUP_REPLY : undefined;
+}
+
+// 把年限超过10年的去掉, 只看10年以内的: a list is filtered by a least number of years only.
+const YEARS_CAP = /(?:超过|大于|多于|高于|以上)[0-9一二三四五六七八九十]{0,3}年?(?:经验)?的?(?:人|候选人)?(?:都)?(?:去掉|删掉|拿掉|不要|排除|过滤掉|踢掉)|(?:去掉|删掉|拿掉|不要|排除|过滤掉)(?:年限|经验|工作)?(?:超过|大于|多于)[0-9一二三四五六七八九十]{1,3}年|(?:只看|只要|只留|筛选|筛出)(?:年限|经验|工作)?(?:不超过)?[0-9一二三四五六七八九十]{1,3}年(?:以内|以下|之内)/u;
+export const YEARS_CAP_REPLY =
+  '清单只能按最低工作年限筛选（例如“只看5年以上”），还不能按年限上限去掉人，本次没有改动清单。可以先问“有几个10年以上的”看看是谁，再逐个收起（例如“把第3个去掉”）。';
+
+export function createYearsCapReply(text: string): string | undefined {
+  const compact = removeWhitespace(String(text ?? ''));
+  return compact.length <= 30 && /年/u.test(compact) && YEARS_CAP.test(compact) ? YEARS_CAP_REPLY : undefined;
+}
+
 export function createAgeCountReply(text: string): string | undefined {
   return AGE_COUNT.test(removeWhitespace(String(text ?? '')).replace(/[？?。]+$/u, '')) ? AGE_COUNT_REPLY : undefined;
 }
 
 export function createSimpleGreetingReply(text: string): string | undefined {
   const trimmed = String(text ?? '').trim().toLowerCase();
-  const stripped = trimmed.replace(/[。！!？?\s]+$/u, '');
-  const greeting = (GREETINGS as readonly string[]).includes(stripped) || /^hello\s+there$/u.test(stripped);
+  const stripped = trimmed.replace(/[。！!？?~～\s]+$/u, '');
+  // 你好呀, 哈喽啊, hi~: a greeting with a closing particle is still a greeting
+  const bare = stripped.replace(/[呀啊哈呢鸭丫]+$/u, '');
+  const greeting = [stripped, bare].some((form) => (GREETINGS as readonly string[]).includes(form)) || /^hello\s+there$/u.test(stripped);
   if (!greeting) return undefined;
   return `你好，我是${PRODUCT_NAME}。我会帮你把简历、岗位和沟通线索整理成${PRODUCT_FULL_NAME}。你可以直接发 JD 找人、输入姓名找简历、找相似人才，或记录候选人沟通备注。`;
 }
@@ -221,7 +252,7 @@ export function createModelUnavailableReply(_text: string, reason: string): stri
 // A question about the records of clients and their delivery jobs (客户A的岗位还有几个没交付): the chat
 // cannot read those records, so it says where they are rather than answer from nothing. A question
 // of craft about a client's need (客户要的岗位要求怎么写) is not one.
-const CLIENT_RECORD_WORDS = ['交付', '进展', '进度', '推荐了', '面试了', '几个岗位', '多少岗位', '多少个岗位', '哪些岗位', '岗位还有'] as const;
+const CLIENT_RECORD_WORDS = ['交付', '进展', '进度', '推荐了', '面试了', '几个岗位', '多少岗位', '多少个岗位', '哪些岗位', '岗位还有', '在跟', '谁跟', '谁负责', '哪些候选人', '几个候选人'] as const;
 const DELIVERY_COUNT_WORDS = ['几个', '多少', '哪些', '进度', '进展'] as const;
 const CRAFT_WORDS = ['怎么写', '如何写', '怎么招', '如何招', '怎么找', '建议', '技巧', '方法', '怎么谈', '如何谈'] as const;
 export const BUSINESS_RECORDS_REPLY =

@@ -8,6 +8,8 @@ import { MiniMaxService, errorMessageOf, type ModelConfig, type OfficialBilling 
 import {
   createBareRoleClarificationReply,
   createAgeCountReply,
+  createPayGroupReply,
+  createYearsCapReply,
   createBusinessRecordReply,
   createGenderReply,
   createStatusChangeReply,
@@ -112,6 +114,8 @@ export function createGeneralChatTool(services: GeneralChatServices): AgentTool 
         createThanksReply(question) ??
         createGenderReply(question) ??
         createAgeCountReply(question) ??
+        createPayGroupReply(question, true) ??
+        createYearsCapReply(question) ??
         createStatusChangeReply(question) ??
         createBareRoleClarificationReply(question) ??
         createBusinessRecordReply(question);

@@ -1,6 +1,7 @@
 // The job-description road of the agent: a profile draft to confirm, then one match of the whole
 // library in a match child process, then the recommendation text. The tools keep no state; every
 // input arrives resolved from the task's slots and earlier step outputs.
+import { unheldConditionsNotice } from './card-unheld';
 import type { AgentTool, ToolExecutionContext, ToolManifest, ToolProgressEvent } from '../runtime/tool-contract';
 import type { ToolRegistry } from '../runtime/tool-registry';
 import { isRecord, type JsonRecord } from '../store/json-records';
@@ -269,7 +270,7 @@ export function createJdMatchingTools(services: JdMatchingServices): AgentTool[]
       // A posting that lists several directions is titled by the first: the answer and the card say so.
       const listed = readListedDirections(draft.sourceText ?? jdText);
       const several = listed && draft.title === listed[0] ? `这份 JD 列出了多个方向（${listed.join('、')}），岗位名称先按「${listed[0]}」读取，可在卡片中修改。` : '';
-      const content = `${PROFILE_CONFIRMATION_TEXTS.job}${several}`;
+      const content = `${PROFILE_CONFIRMATION_TEXTS.job}${several}${unheldConditionsNotice(jdText)}`;
       const readingNotice = [draft.readingNotice, several].filter(Boolean).join('；') || undefined;
       return defined({
         kind: 'job_profile_confirmation',

@@ -2,6 +2,7 @@
 // handed to the job reading as the find request it reads best (找Java工程师): neither the hiring
 // verb, the want words nor the count is part of the role, and the role's words are spelled as a
 // title spells them (java → Java). Literal scans over a bounded line; no pattern is built from the input.
+import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
 import { requestedRoleTitle } from '../../services/match-service/index';
 import { withUsualRoleSpelling } from './role-spelling';
 
@@ -57,12 +58,30 @@ export function asFindRequest(value: string): string {
   if (counted === at && !want) return value;
   const rest = line.slice(counted);
   if (rest === '' || /^[\s，,。！!？?]/u.test(rest) || (PEOPLE_ONLY as readonly string[]).includes(rest.replace(/[。！!？?]+$/u, ''))) return value;
-  return withUsualRoleSpelling(`找${rest}`);
+  return withUsualRoleSpelling(withCityFirst(`找${rest}`));
 }
 
 /** A find request without its want words and count when it names a role (想找一名测试 → 找测试). */
 function asNamedFind(value: string, line: string, at: number, wanted: boolean): string {
   const counted = countEnd(line, at);
-  const read = counted === at && !wanted ? line : `找${line.slice(counted)}`;
+  const read = withCityFirst(counted === at && !wanted ? line : `找${line.slice(counted)}`);
   return requestedRoleTitle(read) === undefined ? value : withUsualRoleSpelling(read);
+}
+
+/**
+ * 找Go后端 深圳: a city typed after the role, set apart by a space, is put before it (找深圳的Go后端),
+ * where a find request names its place; after the role it would be read as part of the title.
+ */
+function withCityFirst(read: string): string {
+  if (!read.startsWith('找')) return read;
+  const [role, ...rest] = read.slice(1).trim().split(/\s+/u);
+  if (role === undefined || role === '' || rest.length === 0) return read;
+  const cityOf = (term: string): string | undefined => {
+    const city = withoutCitySuffix(term, { keepShortName: true });
+    return KNOWN_CITY_NAMES.has(city) ? city : undefined;
+  };
+  const cities = rest.map(cityOf).filter((city): city is string => city !== undefined);
+  if (cities.length !== 1) return read;
+  const others = rest.filter((term) => cityOf(term) === undefined);
+  return [`找${cities[0]}的${role}`, ...others].join(' ');
 }

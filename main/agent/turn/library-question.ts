@@ -53,6 +53,29 @@ const TRAILING_WORDS = ['的', '有', '都', '呢'];
 // 有几个前端: a trade said in its short form is about people too.
 const SHORT_TRADES: ReadonlySet<string> = new Set(['前端', '后端', '测试', '运维', '产品', '设计', '销售', '会计', '出纳', '财务', '人事', '行政', '运营', '法务', '客服', '护士', '医生', '老师', '教师', '司机', '厨师']);
 const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '做', '在', '人', '负责过', '经历过', '海归', '留学'];
+/** 有没有海归: no field of a record says it; only the resumes' own words can. */
+export const OVERSEAS_ASKS: ReadonlySet<string> = new Set(['海归', '留学', '留学生', '留学背景', '海外背景', '海外留学']);
+const OVERSEAS_LEADS = ['当前清单里', '这批人里', '这几个里', '这里面', '清单里', '名单里', '里面', '库里', '简历库里', '人才库里'];
+const OVERSEAS_ASKING = ['有没有', '是否有', '有'];
+const OVERSEAS_ENDS = ['的候选人', '的人', '吗', '的'];
+
+/** 有没有海归, 里面有海归吗, 有留学背景的吗: the overseas word asked about, or undefined. */
+export function readOverseasAsk(text: string): string | undefined {
+  if (typeof text !== 'string' || text.length > 40) return undefined;
+  let flat = collapseWhitespace(text).replace(/\s/gu, '');
+  while (flat !== '' && CLOSING_MARKS.has(flat.at(-1)!)) flat = flat.slice(0, -1);
+  const lead = OVERSEAS_LEADS.find((word) => flat.startsWith(word));
+  if (lead !== undefined) flat = flat.slice(lead.length);
+  const asking = OVERSEAS_ASKING.find((word) => flat.startsWith(word));
+  if (asking === undefined) return undefined;
+  flat = flat.slice(asking.length);
+  for (let changed = true; changed; ) {
+    const end = OVERSEAS_ENDS.find((word) => flat.endsWith(word) && flat.length > word.length);
+    changed = end !== undefined;
+    if (end !== undefined) flat = flat.slice(0, -end.length);
+  }
+  return OVERSEAS_ASKS.has(flat) ? flat : undefined;
+}
 // A stack named alone (北京有几个java) is a trade of people, as a role word is.
 const STACK_WORDS: ReadonlySet<string> = new Set([...USUAL_ROLE_SPELLINGS, ...ROLE_MISSPELLINGS].map(([typed]) => typed));
 const CLOSING_MARKS = new Set(['？', '?', '。', '！', '!', '～', '~', '呢']);

@@ -5,7 +5,7 @@ import { withRoleSpelling } from './role-spelling';
 
 /**
  * The part of a turn its readers read: as much as a job text keeps, never splitting a surrogate
- * pair. A longer paste is still stored whole; nothing past this reaches a posting's reading anyway.
+ * pair. A longer paste is stored cut at the same bound (the agent store), with a mark of the cut.
  */
 export function readableTurn(text: string): string {
   if (text.length <= JOB_TEXT_LIMIT) return text;

@@ -6,7 +6,7 @@ import { registerHandlers } from '../../ipc/register';
 import type { WindowApiHost, WindowApiServices } from '../../ipc/window-api-types';
 import { clientsFamily } from '../../ipc/families/clients';
 import { ClientService, normalizeClientName } from './clients';
-import { openTestWorkspace, type TestWorkspace } from './test-support';
+import { openTestWorkspace, storeRowsReversed, type TestWorkspace } from './test-support';
 import { WorkTodoService } from './work-todos';
 
 let ws: TestWorkspace;
@@ -58,13 +58,7 @@ describe('clients', () => {
     const created = clients.createClient({ displayName: '丁方', aliases: ['星河', 'Beta', '阿尔法', 'alpha'] }, 'u1');
     const listed = created.aliases.map((alias) => alias.alias);
     expect(listed).toEqual(['alpha', 'Beta', '星河', '阿尔法']);
-    // The same rows written back the other way round, as a copied or rebuilt file may hold them.
-    const rows = ws.db.prepare('SELECT * FROM client_aliases WHERE client_id = ? ORDER BY rowid DESC').all(created.id) as Record<string, unknown>[];
-    ws.db.prepare('DELETE FROM client_aliases WHERE client_id = ?').run(created.id);
-    const insert = ws.db.prepare(
-      'INSERT INTO client_aliases (id, client_id, owner_user_id, alias, normalized_alias, source, created_at) VALUES (@id, @client_id, @owner_user_id, @alias, @normalized_alias, @source, @created_at)',
-    );
-    for (const row of rows) insert.run(row);
+    storeRowsReversed(ws.db, 'client_aliases');
     expect(clients.getClient(created.id, 'u1')!.aliases.map((alias) => alias.alias)).toEqual(listed);
   });
 
@@ -116,13 +110,23 @@ describe('clients', () => {
     expect(names('_')).toHaveLength(3);
   });
 
-  it('of two contacts saved in one instant, merges into and lists first the later saved', () => {
+  it('lists clients, contacts and activities of one instant in one order whatever order their rows lie in, and merges into the first listed', () => {
     const client = clients.createClient({ displayName: '星河科技' }, 'u1');
-    const first = clients.createContact(client.id, { displayName: 'TOM', phone: '13800138000' }, 'u1');
-    const later = clients.createContact(client.id, { displayName: '汤姆', phone: '13900139000' }, 'u1');
-    expect(clients.requireClient(client.id, 'u1').contacts.map((contact) => contact.id)).toEqual([later.id, first.id]);
+    clients.createClient({ displayName: '月亮科技' }, 'u1');
+    clients.createClient({ displayName: '太阳科技' }, 'u1');
+    clients.createContact(client.id, { displayName: 'TOM', phone: '13800138000' }, 'u1');
+    clients.createContact(client.id, { displayName: '汤姆', phone: '13900139000' }, 'u1');
+    for (const content of ['电话沟通', '上门拜访', '邮件确认']) clients.createActivity(client.id, { content, occurredAt: '2025-03-01T08:00:00Z' }, 'u1');
+    const read = () => ({
+      clients: clients.listClients(undefined, 'u1').map((row) => row.id),
+      contacts: clients.requireClient(client.id, 'u1').contacts.map((contact) => contact.id),
+      activities: clients.listActivities(client.id, undefined, 'u1').map((activity) => activity.id),
+    });
+    const listed = read();
+    for (const table of ['clients', 'client_contacts', 'client_activities']) storeRowsReversed(ws.db, table);
+    expect(read()).toEqual(listed);
     // Both match: one by name, one by phone.
-    expect(clients.mergeContact(client.id, { displayName: 'tom', phone: '13900139000', title: '总监' }, 'u1')).toMatchObject({ id: later.id, title: '总监' });
+    expect(clients.mergeContact(client.id, { displayName: 'tom', phone: '13900139000', title: '总监' }, 'u1')).toMatchObject({ id: listed.contacts[0], title: '总监' });
   });
 
   it('merges contacts by name, phone or e-mail and refuses a deletion that would orphan a todo', () => {

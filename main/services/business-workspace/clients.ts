@@ -306,7 +306,7 @@ export class ClientService {
     const rows = this.db
       .prepare(
         `SELECT c.* FROM clients c WHERE ${where.join(' AND ')}
-         ORDER BY COALESCE(c.last_activity_at, c.updated_at) DESC, c.updated_at DESC, c.rowid DESC LIMIT ?`,
+         ORDER BY COALESCE(c.last_activity_at, c.updated_at) DESC, c.updated_at DESC, c.id DESC LIMIT ?`,
       )
       .all(...values) as Row[];
     this.attachMatchingCompanyProfiles(rows, owner);
@@ -457,7 +457,7 @@ export class ClientService {
       .prepare(
         `SELECT * FROM client_contacts WHERE owner_user_id = ? AND client_id = ? AND archived_at IS NULL
            AND (lower(display_name) = lower(?) OR (? IS NOT NULL AND phone = ?) OR (? IS NOT NULL AND lower(email) = lower(?)))
-         ORDER BY updated_at DESC, rowid DESC LIMIT 1`,
+         ORDER BY updated_at DESC, id DESC LIMIT 1`,
       )
       .get(owner, client.id, displayName, phone, phone, email, email) as Row | undefined;
     if (!found) return this.createContact(String(client.id), { ...input, displayName }, owner);
@@ -522,7 +522,7 @@ export class ClientService {
     const rows = this.db
       .prepare(
         `${SELECT_ACTIVITY} WHERE a.owner_user_id = ? AND a.client_id = ? ${jobId ? 'AND a.delivery_job_id = ?' : ''}
-         ORDER BY datetime(a.occurred_at) DESC, datetime(a.created_at) DESC, a.rowid DESC LIMIT ?`,
+         ORDER BY datetime(a.occurred_at) DESC, datetime(a.created_at) DESC, a.id DESC LIMIT ?`,
       )
       .all(...[owner, client.id, ...(jobId ? [jobId] : []), boundedLimit(params?.limit, 40, 200)]) as Row[];
     return rows.map(mapActivity);
@@ -585,7 +585,7 @@ export class ClientService {
     ).map((alias): ClientAlias => ({ id: String(alias.id), alias: String(alias.alias), source: String(alias.source) }));
     const contacts = (
       this.db
-        .prepare('SELECT * FROM client_contacts WHERE client_id = ? AND owner_user_id = ? AND archived_at IS NULL ORDER BY updated_at DESC, rowid DESC')
+        .prepare('SELECT * FROM client_contacts WHERE client_id = ? AND owner_user_id = ? AND archived_at IS NULL ORDER BY updated_at DESC, id DESC')
         .all(row.id, owner) as Row[]
     ).map(mapContact);
     return { ...mapClient(row), aliases, contacts, activeDeliveryJobCount: this.activeJobCount(String(row.id), owner) };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClientService } from './clients';
 import { DeliveryService } from './deliveries';
-import { insertCandidate, openTestWorkspace, type TestWorkspace } from './test-support';
+import { insertCandidate, openTestWorkspace, storeRowsReversed, type TestWorkspace } from './test-support';
 
 let ws: TestWorkspace;
 let clients: ClientService;
@@ -65,6 +65,14 @@ describe('delivery jobs', () => {
     ws.db.prepare(`UPDATE candidate_pipelines SET status = 'archived' WHERE id = ?`).run(job.pipelineId);
     expect(() => deliveries.updateJob(job.id, { expectedRevision: 2, title: 'y' }, 'u1')).toThrow('候选人计划已归档，不能进入交付。');
     expect(() => deliveries.updateJob(job.id, { expectedRevision: 2, title: 'y' }, 'u2')).toThrow('交付岗位不存在或无权访问。');
+  });
+
+  it('lists jobs of one instant in one order whatever order their rows lie in', () => {
+    const client = clients.createClient({ displayName: '星河科技' }, 'u1');
+    for (const title of ['产品经理', '运营专员', '销售代表']) deliveries.createJob({ clientId: client.id, title }, 'u1');
+    const listed = deliveries.listJobs(undefined, 'u1').map((job) => job.id);
+    storeRowsReversed(ws.db, 'delivery_jobs');
+    expect(deliveries.listJobs(undefined, 'u1').map((job) => job.id)).toEqual(listed);
   });
 
   it('lists by filters and limits, and shows where a candidate stands', () => {

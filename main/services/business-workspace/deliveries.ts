@@ -273,7 +273,7 @@ export class DeliveryService {
       values.push(status);
     } else where.push('j.archived_at IS NULL');
     values.push(boundedLimit(params?.limit, 80, 300));
-    const rows = this.db.prepare(`${JOB_QUERY} WHERE ${where.join(' AND ')} ORDER BY j.updated_at DESC, j.rowid DESC LIMIT ?`).all(...values) as Row[];
+    const rows = this.db.prepare(`${JOB_QUERY} WHERE ${where.join(' AND ')} ORDER BY j.updated_at DESC, j.id DESC LIMIT ?`).all(...values) as Row[];
     return rows.map(mapDeliveryJob);
   }
 

@@ -376,7 +376,7 @@ export class DeliveryPromotionService {
     }
     if (!conditions.length) return undefined;
     const row = this.db
-      .prepare(`${JOB_QUERY} WHERE j.owner_user_id = ? AND j.archived_at IS NULL AND (${conditions.join(' OR ')}) ORDER BY j.updated_at DESC, j.rowid DESC LIMIT 1`)
+      .prepare(`${JOB_QUERY} WHERE j.owner_user_id = ? AND j.archived_at IS NULL AND (${conditions.join(' OR ')}) ORDER BY j.updated_at DESC, j.id DESC LIMIT 1`)
       .get(...values) as Row | undefined;
     return row ? mapDeliveryJob(row) : undefined;
   }

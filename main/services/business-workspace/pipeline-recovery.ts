@@ -249,7 +249,7 @@ export class CandidatePipelineRecoveryService {
     const items = this.db
       .prepare(
         `SELECT receipt_json FROM candidate_pipeline_recovery_audit WHERE actor_user_id = ?
-         ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(userId, RECOVERY_PAGE_SIZE, (number - 1) * RECOVERY_PAGE_SIZE)
       .map((row) => JSON.parse(String(row.receipt_json)) as RecoveryReceipt);

@@ -217,7 +217,7 @@ export class CandidatePipelineService {
                 ${preferredResumeSql('file_name', 'i.candidate_id')} AS c_resume_file_name
          FROM candidate_pipeline_items i LEFT JOIN candidates c ON c.id = i.candidate_id
          WHERE i.pipeline_id = ? AND (i.removed_at IS NULL OR i.removed_at = '')
-         ORDER BY i.sort_order ASC, i.added_at ASC, i.rowid ASC`,
+         ORDER BY i.sort_order ASC, i.added_at ASC, i.id ASC`,
       )
       .all(pipelineId)
       .map(mapPipelineItem);

@@ -121,3 +121,18 @@ export function insertDeliveryJob(db: NativeAppDatabase, pipelineId: string, own
   ).run(jobId, owner, clientId, pipelineId);
   return { clientId, jobId };
 }
+
+/** Writes a table's rows back in reverse order, as a copied or rebuilt file may hold them. */
+export function storeRowsReversed(db: NativeAppDatabase, table: string): void {
+  const rows = db.prepare(`SELECT * FROM ${table} ORDER BY rowid DESC`).all() as Record<string, unknown>[];
+  db.exec('PRAGMA foreign_keys = OFF');
+  try {
+    db.prepare(`DELETE FROM ${table}`).run();
+    for (const row of rows) {
+      const columns = Object.keys(row);
+      db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`).run(...columns.map((column) => row[column]));
+    }
+  } finally {
+    db.exec('PRAGMA foreign_keys = ON');
+  }
+}

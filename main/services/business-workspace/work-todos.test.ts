@@ -6,7 +6,7 @@ import { WINDOW_API_CHANNELS } from '../../ipc/channels';
 import { registerHandlers } from '../../ipc/register';
 import type { WindowApiHost, WindowApiServices } from '../../ipc/window-api-types';
 import { workTodosFamily } from '../../ipc/families/work-todos';
-import { insertCandidate, insertDeliveryJob, openTestWorkspace, type TestWorkspace } from './test-support';
+import { insertCandidate, insertDeliveryJob, openTestWorkspace, storeRowsReversed, type TestWorkspace } from './test-support';
 import { WorkTodoService } from './work-todos';
 
 let ws: TestWorkspace;
@@ -55,6 +55,14 @@ describe('work todos', () => {
     ]);
     expect(() => todos.listTodoCounts('??', '2026-07-01', 'u1')).toThrow('待办日期无效。');
     expect(todos.listTodos({}, 'u2')).toEqual([]);
+  });
+
+  it('lists todos of one due time and update in one order whatever order their rows lie in', () => {
+    const { clientId } = plan('u1');
+    for (const title of ['回访', '约面', '发报告']) todos.createTodo({ title, dueAt: '2026-06-15T10:00:00.000Z', clientId }, 'u1');
+    const listed = todos.listTodos({}, 'u1').map((todo) => todo.id);
+    storeRowsReversed(ws.db, 'work_todos');
+    expect(todos.listTodos({}, 'u1').map((todo) => todo.id)).toEqual(listed);
   });
 
   it('clamps the list limit', () => {

@@ -2,6 +2,7 @@
 // queues, and the background sync of profiles with the cloud service.
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
+import { cleanTextList } from '../../../shared/text-helpers';
 import type { NativeAppDatabase } from '../database';
 import { cleanCompanyName, normalizeCompanyName } from './company-name';
 import { extractCompanyMentions, getMentionPriority, isReliableCompanyMention } from './company-mention';
@@ -14,7 +15,6 @@ import {
   runInSavepoint,
   toCompanyProfileListItem,
   truncateMessage,
-  uniqueStrings,
 } from './store-helpers';
 import {
   buildCompanyLookupItemMap,
@@ -147,7 +147,7 @@ function jobReason(mention: CompanyMention): string {
 }
 
 function listField(value: unknown): string {
-  return JSON.stringify(Array.isArray(value) ? uniqueStrings(value) : []);
+  return JSON.stringify(Array.isArray(value) ? cleanTextList(value) : []);
 }
 
 function textField(value: unknown): string | null {
@@ -435,12 +435,12 @@ export class CompanyKnowledgeService {
       .all<Row>(candidateId);
     const tags: string[] = [];
     for (const row of rows) {
-      const texts = uniqueStrings([row.industry_level1, row.industry_level2, ...parseStringArray(row.industry_tags_json)]);
+      const texts = cleanTextList([row.industry_level1, row.industry_level2, ...parseStringArray(row.industry_tags_json)]);
       const position = typeof row.sequence_index === 'number' ? row.sequence_index : 999;
       const keep = row.is_current === 1 || position === 0 ? 5 : position === 1 ? 3 : 2;
       tags.push(...texts.slice(0, keep));
     }
-    return uniqueStrings(tags);
+    return cleanTextList(tags);
   }
 
   /** Puts the industries of well-known employers in front of the candidate's own; answers whether it changed. */
@@ -450,7 +450,7 @@ export class CompanyKnowledgeService {
     const companyTags = this.getCandidateCompanyIndustryTags(candidateId);
     if (companyTags.length === 0) return false;
     const stored = parseStringArray(candidate.industries_json);
-    const next = uniqueStrings([...companyTags, ...stored]).slice(0, 12);
+    const next = cleanTextList([...companyTags, ...stored]).slice(0, 12);
     if (arraysEqual(next, stored)) return false;
     const now = this.nowIso();
     this.db.prepare('UPDATE candidates SET industries_json = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(next), now, candidateId);
@@ -786,7 +786,7 @@ export class CompanyKnowledgeService {
     if (rows.length === 0) return { processed: 0, uploaded: 0, failed: 0 };
     const companies: DiscoveredCompany[] = rows.map((row) => ({
       name: cleanText(row.standard_name) ?? cleanText(row.display_name) ?? row.normalized_name,
-      aliases: uniqueStrings([row.standard_name, row.display_name, row.normalized_name, ...parseStringArray(row.original_names_json)]),
+      aliases: cleanTextList([row.standard_name, row.display_name, row.normalized_name, ...parseStringArray(row.original_names_json)]),
       mentionCount: typeof row.used_by_resume_count === 'number' ? row.used_by_resume_count : 0,
     }));
     const count = rows.length;

@@ -1,29 +1,16 @@
+import { cleanTextList } from '../../../shared/text-helpers';
 export { runInSavepoint } from '../database';
 import type { NativeAppDatabase } from '../database';
 import type { CompanyProfileListItem } from './types';
 
 export const STORED_MESSAGE_LIMIT = 1000;
 
-/** Each text trimmed, empty ones dropped, exact repeats dropped, first order kept. */
-export function uniqueStrings(values: readonly unknown[]): string[] {
-  const seen = new Set<string>();
-  const result: string[] = [];
-  for (const value of values) {
-    if (typeof value !== 'string') continue;
-    const text = value.trim();
-    if (text === '' || seen.has(text)) continue;
-    seen.add(text);
-    result.push(text);
-  }
-  return result;
-}
-
-/** A JSON array of texts through `uniqueStrings`; anything else gives []. */
+/** A JSON array of texts through `cleanTextList`; anything else gives []. */
 export function parseStringArray(text: unknown): string[] {
   if (typeof text !== 'string' || text.trim() === '') return [];
   try {
     const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? uniqueStrings(parsed) : [];
+    return Array.isArray(parsed) ? cleanTextList(parsed) : [];
   } catch {
     return [];
   }

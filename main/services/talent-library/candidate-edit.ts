@@ -1,7 +1,10 @@
 // Cleaning of manual edits and the comparison of what the search index embeds.
+import { cleanTextList } from '../../../shared/text-helpers';
 import { MAX_STORED_AGE, MIN_STORED_AGE } from './candidate-row';
 import { parseJsonArray, parseProfessionalTags } from './json-readers';
 import type { CandidateIndexPayload } from './types';
+
+export { cleanTextList };
 
 export const MAX_STORED_YEARS = 60;
 
@@ -14,19 +17,6 @@ export function cleanText(value: unknown): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-/** Items trimmed, blanks dropped, repeats dropped keeping the first. */
-export function cleanTextList(values: readonly unknown[]): string[] {
-  const seen = new Set<string>();
-  const result: string[] = [];
-  for (const value of values) {
-    if (typeof value !== 'string') continue;
-    const text = value.trim();
-    if (text === '' || seen.has(text)) continue;
-    seen.add(text);
-    result.push(text);
-  }
-  return result;
-}
 
 function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;

@@ -31,7 +31,7 @@ type Row = Record<string, unknown>;
 /** Fixed SQL fragments; every value is bound. */
 const OPEN = `f.next_follow_up_at IS NOT NULL AND f.next_follow_up_at <> ''
   AND (f.follow_up_completed_at IS NULL OR f.follow_up_completed_at = '')`;
-const LIST_ORDER = 'ORDER BY f.next_follow_up_at ASC, f.created_at ASC, f.rowid ASC';
+const LIST_ORDER = 'ORDER BY f.next_follow_up_at ASC, f.created_at ASC, f.id ASC';
 const JOINED_SELECT = `SELECT f.*, c.id AS joined_candidate_id, c.name AS joined_name, c.phone AS joined_phone,
     c.current_company AS joined_company, c.current_title AS joined_title
   FROM candidate_communications f LEFT JOIN candidates c ON c.id = f.candidate_id`;

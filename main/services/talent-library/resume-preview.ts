@@ -222,7 +222,7 @@ export class ResumePreviewService {
     const stored = this.db.prepare(`SELECT 1 AS found FROM resumes WHERE file_path = ?${collate} AND candidate_id = ? LIMIT 1`);
     const isStoredResumeOfCandidate = (pdfPath: string) => Boolean(stored.get<Row>(pdfPath, candidateId));
     const folders = this.db
-      .prepare('SELECT path FROM resume_directories WHERE enabled = 1 ORDER BY updated_at DESC, rowid DESC')
+      .prepare('SELECT path FROM resume_directories WHERE enabled = 1 ORDER BY updated_at DESC, id DESC')
       .all<Row>()
       .map((folder) => folder.path)
       .filter((folder): folder is string => typeof folder === 'string' && path.isAbsolute(folder));

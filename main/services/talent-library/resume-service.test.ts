@@ -74,11 +74,11 @@ describe('search', () => {
     ['the whole library', {}],
     ['one name, read through its own index', { exactName: '同名' }],
     ['a keyword, read through the text index', { keyword: '同名' }],
-  ])('pages people of one update time without a repeat or a gap, later stored first: %s', (_label, filter) => {
-    // Stored out of id order, so neither the id nor the name index gives the same order.
+  ])('pages people of one update time without a repeat or a gap, by id whatever order they were stored in: %s', (_label, filter) => {
+    // Stored out of id order, so the storing order would give other pages.
     const ids = [7, 2, 9, 4, 1, 8, 3, 6, 5, 0].map((n) => insertCandidateWithResume(library.db, { id: `same-${n}`, name: '同名' }));
     const pages = [1, 2, 3, 4].map((page) => library.service.search({ ...filter, page, pageSize: 3 }).items.map((item) => item.id));
-    expect(pages.flat()).toEqual([...ids].reverse());
+    expect(pages.flat()).toEqual([...ids].sort().reverse());
     expect(library.service.searchBriefs(filter, 4).map((brief) => brief.id)).toEqual(pages.flat().slice(0, 4));
   });
 

@@ -81,10 +81,10 @@ export const CANDIDATE_LISTS_REQUIRED_MESSAGE = '保存失败：技能、行业�
 export const TAG_CORRECTION_LISTS_REQUIRED_MESSAGE = '标签修正缺少修改前后的技能或行业列表，未记录。';
 
 const MAX_COMMUNICATION_LOGS = 50;
-// The library's order, newest update first; of one update time the later stored first. The
-// updated_at index holds the rowid, so it still gives this order without a sort, and a plan
-// through another index gives the same pages.
-const LIBRARY_ORDER = 'c.updated_at DESC, c.rowid DESC';
+// The library's order, newest update first; of one update time by id, which unlike the row's place
+// in the file is the same in every copy of the data. The updated_at index still leads it (only a
+// tie of one time is sorted), and a plan through another index gives the same pages.
+const LIBRARY_ORDER = 'c.updated_at DESC, c.id DESC';
 const WORK_BLOCK_EXPERIENCES = 6;
 /** The library refresh lets other work run after this many candidates. */
 export const REFRESH_ALL_YIELD_EVERY = 25;
@@ -632,7 +632,7 @@ export class ResumeService {
       .prepare(
         `SELECT lr.*, c.id AS candidate_exists, c.name AS candidate_name
          FROM candidate_learning_records lr LEFT JOIN candidates c ON c.id = lr.candidate_id
-         ORDER BY lr.updated_at DESC, lr.rowid DESC LIMIT ?`,
+         ORDER BY lr.updated_at DESC, lr.id DESC LIMIT ?`,
       )
       .all<Row>(resolveLearningRecordLimit(limit))
       .map((row) => mapLearningRecord(row, true));
@@ -778,7 +778,7 @@ export class ResumeService {
         `SELECT ${sampleColumns}
          WHERE r.parse_confidence_level IN ('low_quality', 'low') OR r.parse_confidence_score < 60 OR r.parse_confidence_score IS NULL
             OR EXISTS (SELECT 1 FROM resume_file_states s WHERE s.resume_id = r.id AND s.ocr_status = 'low_text')
-         ORDER BY CASE WHEN r.parse_confidence_score IS NULL THEN 0 ELSE 1 END, r.parse_confidence_score ASC, r.updated_at DESC, r.rowid DESC
+         ORDER BY CASE WHEN r.parse_confidence_score IS NULL THEN 0 ELSE 1 END, r.parse_confidence_score ASC, r.updated_at DESC, r.id DESC
          LIMIT ?`,
       )
       .all<Row>(MAX_LOW_CONFIDENCE_SAMPLES)

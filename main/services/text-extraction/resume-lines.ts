@@ -92,6 +92,8 @@ function splitRow(left: string, right: string): readonly [string, string] {
 }
 
 const TAIL_WIDTH_SLACK = 4;
+const STUDY_ROW_SLACK = 16;
+const STUDY_ROW = /^(?:19|20)\d{2}[^\t]{0,20}\t(?:[^\t]{0,20}\t){0,2}[^\t]{0,20}(?:大专|专科|本科|硕士|博士|中专|高中|研究生|学士|学院|大学|学校)$/u;
 
 /**
  * The lines right after a block, up to a blank line, when the left column ran on past the right
@@ -108,8 +110,11 @@ function leftColumnTail(lines: readonly string[], start: number, rows: readonly 
   for (let at = start; at < lines.length && tail.length <= most; at += 1) {
     const line = trimSpaces(lines[at]!);
     // A row of both columns again, or of the right one alone, ends the tail.
-    if (line.trim() === '' || line.startsWith('\t') || (line.includes('\t') && displayWidth(line) > width)) break;
-    if (displayWidth(line) > width) return [];
+    if (line.trim() === '' || line.startsWith('\t')) break;
+    // 「2014.09-2017.06　物流管理　大专」: the column's own study row, its narrow gaps made tabs like a column's.
+    const studyRow = line.includes('\t') && displayWidth(line) <= width + STUDY_ROW_SLACK && STUDY_ROW.test(line);
+    if (line.includes('\t') && displayWidth(line) > width && !studyRow) break;
+    if (displayWidth(line) > width && !studyRow) return [];
     tail.push(line.trim());
   }
   return tail.length <= most ? tail : [];

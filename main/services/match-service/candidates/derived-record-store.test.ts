@@ -5,6 +5,7 @@ import { insertCandidateWithResume, openTestLibrary } from '../../talent-library
 import { BUILT_RECORDS, keptRecords } from './candidate-records';
 import { findJobIndustryTaxonomyMatches } from '../../../domain/job-taxonomy';
 import { DERIVED_RECORD_RULES_VERSION, SqliteDerivedRecordStore } from './derived-record-store';
+import { chineseWordsOfEnglishResume } from '../shared/bilingual-role';
 
 let library: Awaited<ReturnType<typeof openTestLibrary>> | undefined;
 afterEach(() => {
@@ -81,8 +82,12 @@ describe('the rules version of kept records', () => {
   // Career and talent-profile records read industries through the taxonomy: once 林 of 农/林/牧/渔
   // no longer matched inside 桂林, records kept under version 9 held a trade a fresh build drops.
   // A change of this reading moves the version with it.
-  it('is the one the industry reading of 桂林 was raised for', () => {
+  // Version 11: an English resume's operations title is read by its trade, so the career read
+  // from a warehouse manager's text holds 物流 where version 10 held 运营.
+  it('is the one the last change of these readings was raised for', () => {
     const trades = findJobIndustryTaxonomyMatches('桂林某某旅游有限公司 行政专员', 4).map((match) => match.entry.name);
-    expect([DERIVED_RECORD_RULES_VERSION, trades]).toEqual([10, ['旅游/景区']]);
+    const english = `Operations Manager, Eastbay Freight. ${'Ran a bonded warehouse and its night dispatch team. '.repeat(5)}`;
+    const words = chineseWordsOfEnglishResume(english);
+    expect([DERIVED_RECORD_RULES_VERSION, trades, words.includes('物流'), words.includes('运营')]).toEqual([11, ['旅游/景区'], true, false]);
   });
 });

@@ -567,6 +567,11 @@ const SENTENCE_LEADS = [
 const DONE_LEADS = ['已完成', '已经', '已办理'];
 /** What the employer offers a newcomer (经验不足可培训, 零基础可带教): nothing asked of a person. */
 const OFFERED_ENDS = ['可培训', '可带教', '提供培训', '包培训', '有培训', '带薪培训'];
+// 上海深圳都可以: a choice the job leaves open, never an ability.
+const OPEN_CHOICE_ENDS = ['都可以', '都可', '均可', '皆可', '都行', '也可以', '也行'];
+// 万以内 of 3万以内: a pay figure whose number was cut off.
+const PAY_UNITS = ['万', '千', 'K', 'k'];
+const PAY_BOUNDS = ['以内', '以上', '以下', '左右', '起'];
 
 /** Ends of a bound whose figure was cut off (年度业绩目标不低于): the clause lost what it asks. */
 const CUT_BOUND_ENDS = [
@@ -635,7 +640,8 @@ export function cutYearsClauseRest(term: string): string | undefined {
 export function abilityFormOf(term: string): string | undefined {
   if (BARE_DUTY_VERBS.includes(term) || BARE_QUALITY_WORDS.includes(term) || LIST_END_WORDS.includes(term)) return undefined;
   if (startsWithAny(term, SENTENCE_LEADS) || startsWithAny(term, CHOICE_LEADS) || term.includes('的你')) return undefined;
-  if (startsWithAny(term, DONE_LEADS) || endsWithAny(term, OFFERED_ENDS)) return undefined;
+  if (startsWithAny(term, DONE_LEADS) || endsWithAny(term, OFFERED_ENDS) || endsWithAny(term, OPEN_CHOICE_ENDS)) return undefined;
+  if (startsWithAny(term, PAY_UNITS) && PAY_BOUNDS.includes(term.slice(1))) return undefined;
   if (startsWithAny(term, TOGETHER_LEADS) && BARE_DUTY_VERBS.includes(term.slice(2))) return undefined;
   // 处理异常并及时反馈: the clause cut before the next one keeps no joiner at its end.
   if (term.endsWith('并') && term.length >= 4) return abilityFormOf(term.slice(0, -1));

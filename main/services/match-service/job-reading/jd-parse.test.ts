@@ -112,6 +112,31 @@ describe('parseJD with an understanding', () => {
     expect(extractUnderstandingKeywords(understanding({ hardConstraints: [ai] }), text)).toEqual([]);
   });
 
+  const TECHNICAL_WORDS = ['技术', '研发', '开发', '架构', '工程', 'Java', '后端', '前端'];
+  it('takes a constraint\'s evidence words as keywords only where the text names them', () => {
+    const role = constraint('target_title', '数据分析师', { evidenceKeywords: ['数据分析', '商业分析', '经营分析'] });
+    const background = constraint('skill', '技术/研发背景', { evidenceKeywords: TECHNICAL_WORDS });
+    const keywords = extractUnderstandingKeywords(understanding({ targetRole: '数据分析师', hardConstraints: [role, background] }), '帮我找深圳3年以上的数据分析师');
+    expect(keywords).toContain('数据分析');
+    for (const word of ['商业分析', '经营分析', '前端', '技术/研发背景']) expect(keywords).not.toContain(word);
+    // a background the request asks keeps the words it shows in
+    const asked = extractUnderstandingKeywords(understanding({ hardConstraints: [background] }), '帮我找一个Java工程师');
+    expect(asked).toEqual(expect.arrayContaining(['技术/研发背景', '研发', '前端']));
+  });
+
+  it.each<[string, boolean]>([
+    ['帮我找深圳3年以上的数据分析师', false],
+    ['帮我找一个Java工程师', true],
+    ['帮我找一个数据分析师，必须有研发背景', true],
+    ['帮我找一个Java工程师，必须有研发背景', true],
+    ['招产品经理，技术出身优先', true],
+    ['招数据分析师，有金融背景', false],
+  ])('asks a technical background of %s: %s', (text, asked) => {
+    const background = constraint('skill', '技术/研发背景', { evidenceKeywords: TECHNICAL_WORDS });
+    const jd = parseJD(text, understanding({ hardConstraints: [background] }));
+    expect(jd.hardConstraints.some((item) => item.value === '技术/研发背景')).toBe(asked);
+  });
+
   it('keeps the opening title of a long structured text against another target role', () => {
     const text = [
       '资深Java开发工程师',
@@ -319,6 +344,17 @@ describe('parseJD of the words around what a job asks', () => {
     const terms = [...analyst.keywords, ...analyst.professionalSkills];
     for (const word of ['Maintain', 'Shanghai', 'Economics', 'Statistics']) expect(terms).not.toContain(word);
     expect(analyst.keywords).toEqual(expect.arrayContaining(['Excel', 'SQL', 'Tableau']));
+  });
+
+  // a pay ceiling cut off its figure and a choice left open are nothing a person is checked for
+  it.each<[string, string]>([
+    ['帮我找上海的Java后端，薪资3万以内', '万以内'],
+    ['招会计，月薪8千左右，熟悉金蝶', '千左右'],
+    ['帮我找Java后端，上海深圳都可以', '都可以'],
+    ['招前端，远程或驻场均可，熟悉React', '均可'],
+  ])('%s keeps no term of %s', (text, word) => {
+    const jd = parseJD(text);
+    expect([...jd.keywords, ...jd.professionalSkills].filter((term) => term.includes(word))).toEqual([]);
   });
 });
 

@@ -112,6 +112,20 @@ export function isQuestionLikeCompanyRequirement(value: string): boolean {
 }
 
 const AI_TERMS = ['AI', '人工智能', '大模型', 'Agent', '智能体'];
+const TECHNICAL_BACKGROUND_VALUE = '技术/研发背景';
+const TECHNICAL_BACKGROUND_WORDS = ['技术背景', '研发背景', '开发背景', '技术出身', '研发出身', '开发出身', '技术基因', '研发基因', 'technical background', 'engineering background'];
+
+function isTechnicalBackground(constraint: TaskConstraint): boolean {
+  return constraint.scope === 'skill' && textOf(constraint.value) === TECHNICAL_BACKGROUND_VALUE;
+}
+
+/**
+ * A technical background is asked where the text says so (研发背景, 技术出身) or names technical
+ * work among its own evidence words (Java, 后端, 开发); a technology role alone (数据分析师) asks none.
+ */
+function asksTechnicalBackground(constraint: TaskConstraint, text: string): boolean {
+  return containsAnyIgnoreCase(text, TECHNICAL_BACKGROUND_WORDS) || containsAnyIgnoreCase(text, textsOf(constraint.evidenceKeywords));
+}
 
 /** Whether an understanding's constraint holds for this job text. */
 export function shouldKeepUnderstandingConstraintForJd(constraint: TaskConstraint, source: string): boolean {
@@ -123,6 +137,7 @@ export function shouldKeepUnderstandingConstraintForJd(constraint: TaskConstrain
     if (company.length === 0 || !isLikelyTargetCompany(company) || isQuestionLikeCompanyRequirement(company)) return false;
   }
   if (constraint.scope !== 'skill') return true;
+  if (isTechnicalBackground(constraint) && !asksTechnicalBackground(constraint, text)) return false;
   if (equalsAnyIgnoreCase(value, ['AI']) && isAdobeAiOnlyContext(text)) return false;
   if (equalsAnyIgnoreCase(value, AI_TERMS) && !hasExplicitArtificialIntelligenceRequirement(text)) return false;
   return true;
@@ -157,7 +172,12 @@ export function sanitizeMatchingTaskUnderstanding(
   return copy;
 }
 
-/** The understanding's target role, domains and the values of the constraints that hold, as keywords. */
+/**
+ * The understanding's target role, domains and the values of the constraints that hold, as keywords.
+ * A constraint's evidence words (经营分析 of an analyst) join only where the text names them: they
+ * are what a resume may show, not what the job asks. A technical background asked keeps its words:
+ * they are how the background shows.
+ */
 export function extractUnderstandingKeywords(taskUnderstanding?: TaskUnderstanding, source = ''): string[] {
   if (!isRecord(taskUnderstanding)) return [];
   const text = textOf(source);
@@ -167,7 +187,8 @@ export function extractUnderstandingKeywords(taskUnderstanding?: TaskUnderstandi
   terms.push(...textsOf(taskUnderstanding.businessDomains));
   for (const constraint of [...constraintsOf(taskUnderstanding.hardConstraints), ...constraintsOf(taskUnderstanding.softPreferences)]) {
     if (constraint.scope === 'role_family' || !shouldKeepUnderstandingConstraintForJd(constraint, text)) continue;
-    terms.push(textOf(constraint.value), ...textsOf(constraint.evidenceKeywords));
+    const evidence = textsOf(constraint.evidenceKeywords);
+    terms.push(textOf(constraint.value), ...(isTechnicalBackground(constraint) ? evidence : evidence.filter((word) => containsAnyIgnoreCase(text, [word]))));
   }
   return distinct(terms).filter((term) => !isNoisyJobProfileTerm(term, text, targetRole || undefined));
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../../talent-library/test-support';
 import { BUILT_RECORDS } from '../candidates/candidate-records';
+import { CandidateDirectionReading } from '../shared/role-direction';
 import { parsedJd } from '../test-support';
 import { CandidateReadings, KeptReadings, type RowReading } from './candidate-readings';
 import { keywordFallback, wideningReadingChars, type WideningReading } from './keyword-recall';
@@ -12,7 +13,7 @@ afterEach(() => {
   library = undefined;
 });
 
-const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], rolePhrases: [], candidate: {} } });
+const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], rolePhrases: [], candidate: {}, direction: new CandidateDirectionReading({}), wishes: () => [], yearsAt: () => undefined } });
 
 describe('the readings a thread keeps', () => {
   it('hands back the kept reading for a fresh row of equal fields, and reads again on any change of a field or the company', () => {

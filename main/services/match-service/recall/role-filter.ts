@@ -11,7 +11,7 @@ import { readRoleDirectionCareer } from '../scoring/match-model';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
 import type { MatchResult } from '../scoring/result-order';
-import { getCandidateDirectionFit, hasJobDirectionEvidence } from '../shared/role-direction';
+import { getCandidateDirectionFit, hasJobDirectionEvidence, readJobDirection, type JobDirectionReading } from '../shared/role-direction';
 import { areCompatibleRoleTitles, getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily } from '../shared/role-terms';
 import { hasAdminServicesEvidence, hasAdminServicesRoleEvidence, hasRecruitingHrPractitionerEvidence } from '../scoring/scenario-fits';
 import { getCandidateSkillTags } from '../shared/stored-records';
@@ -24,6 +24,7 @@ export interface RoleDirectionJob {
   title: string;
   roleTerms: string[];
   targetFamily: string | undefined;
+  direction: JobDirectionReading;
 }
 
 export function roleDirectionJob(parsedJD: ParsedJD): RoleDirectionJob | null {
@@ -31,7 +32,7 @@ export function roleDirectionJob(parsedJD: ParsedJD): RoleDirectionJob | null {
   const title = parsedJD.title ?? '';
   const roleTerms = getRoleDirectionTerms(title, parsedJD.keywords);
   if (!targetFamily && roleTerms.length === 0 && !title) return null;
-  return { parsedJD, title, roleTerms, targetFamily };
+  return { parsedJD, title, roleTerms, targetFamily, direction: readJobDirection(parsedJD) };
 }
 
 /** Whether each candidate fits the job's role direction, in the order given; a candidate no longer stored does not. */
@@ -57,7 +58,7 @@ function fitsRoleDirection(db: NativeAppDatabase, printed: Row, candidateId: str
   const row = foldedRecord(printed);
   // Recent titles in the job's direction keep a person whatever the coarser family readings say,
   // and so does work that keeps naming the job's everyday duties under another title.
-  const direction = getCandidateDirectionFit(row, parsedJD);
+  const direction = getCandidateDirectionFit(row, parsedJD, job.direction);
   if (direction.inDirection || direction.dutyEvidence) return true;
   // A resume that names no title at all is kept by work of the job's direction.
   if (direction.titleDirections.length === 0 && hasJobDirectionEvidence(direction)) return true;

@@ -26,9 +26,10 @@ function wishedIn(wish: string, city: string): boolean {
   return false;
 }
 
-/** The job city a wish line of the resume names, or none; `evidence` is lower-cased. */
-export function wishedJobCity(evidence: string, jobCities: readonly string[]): string | undefined {
+/** The wish lines of a resume, label by label in the order read; `evidence` is lower-cased. */
+export function wishLines(evidence: string): string[] {
   const text = evidence.slice(0, MAX_SCAN_CHARS);
+  const wishes: string[] = [];
   for (const label of WISH_LABELS) {
     let from = 0;
     for (let hit = 0; hit < MAX_HITS; hit += 1) {
@@ -38,12 +39,18 @@ export function wishedJobCity(evidence: string, jobCities: readonly string[]): s
       let end = start;
       const limit = Math.min(text.length, start + MAX_WISH_CHARS);
       while (end < limit && !isLineBreak(text.charCodeAt(end))) end += 1;
-      const wish = text.slice(start, end);
-      const city = jobCities.find((jobCity) => jobCity.length > 0 && wishedIn(wish, jobCity.toLowerCase()));
-      if (city) return city;
+      wishes.push(text.slice(start, end));
       from = start;
     }
   }
-  return undefined;
+  return wishes;
 }
 
+/** The job city a wish line of the resume names, or none; the lines are `wishLines` of the lower-cased evidence. */
+export function wishedJobCity(wishes: readonly string[], jobCities: readonly string[]): string | undefined {
+  for (const wish of wishes) {
+    const city = jobCities.find((jobCity) => jobCity.length > 0 && wishedIn(wish, jobCity.toLowerCase()));
+    if (city) return city;
+  }
+  return undefined;
+}

@@ -111,15 +111,28 @@ describe('industry dimension', () => {
       score: 20,
       details: ['行业符合：银行（属金融）'],
     });
-    // The profile's pool tag says 金融; the resume's own words say nothing of it.
-    const tagged = scoreIndustryMatch(jd, '前端开发 小程序', { industryPoolTags: ['金融'] }, undefined, ownOf('前端开发 小程序'));
-    expect(tagged).toMatchObject({ score: 20, details: ['画像行业符合：金融'] });
+    // The profile's pool tag says 电商; the resume's own words say nothing of it.
+    const tagged = scoreIndustryMatch(parsedJd({ industries: ['电商'] }), '前端开发 小程序', { industryPoolTags: ['电商'] }, undefined, ownOf('前端开发 小程序'));
+    expect(tagged).toMatchObject({ score: 20, details: ['画像行业符合：电商'] });
   });
 
-  it('names the industry a word other than its name was read as', () => {
-    const resume = '电商平台 Go 后端开发，负责支付模块';
-    const ownOf = (words: readonly string[]) => words.filter((word) => resume.includes(word));
-    expect(scoreIndustryMatch(parsedJd({ industries: ['金融'] }), resume, undefined, undefined, ownOf).details).toEqual(['行业符合：支付（属金融）']);
+  it('reads a bare payment or risk-control line as transferable to finance; the employer or the trade\'s own words make it direct', () => {
+    const jd = parsedJd({ industries: ['金融'] });
+    const employer = { ...emptyCompanyEvidence(), primaryIndustryTags: ['金融'], industryTags: ['金融'] };
+    const cases: { resume: string; pools?: string[]; company?: typeof employer; score: number; detail: string }[] = [
+      { resume: '电商平台 Go 后端开发，负责支付模块', score: 18, detail: '可迁移赛道：金融' },
+      { resume: '外卖平台 风控策略 规则引擎', score: 18, detail: '可迁移赛道：金融' },
+      // The profile files the work under a fintech pool; the resume names no trade of it.
+      { resume: '游戏公司 前端开发 风控系统', pools: ['金融科技'], score: 18, detail: '可迁移赛道：金融' },
+      { resume: '某第三方支付公司 Go 后端开发，负责收单', score: 20, detail: '行业符合：第三方支付（属金融）' },
+      { resume: '城商银行 支付系统 开发', score: 20, detail: '行业符合：银行（属金融）' },
+      { resume: '后端开发 支付模块', company: employer, score: 20, detail: '公司画像行业符合：金融' },
+    ];
+    for (const { resume, pools, company, score, detail } of cases) {
+      const own = (words: readonly string[]) => words.filter((word) => resume.includes(word));
+      const got = scoreIndustryMatch(jd, resume, pools ? { industryPoolTags: pools } : undefined, company, own);
+      expect({ resume, score: got.score, details: got.details }).toEqual({ resume, score, details: [detail] });
+    }
   });
 
   it('counts finance work as a transferable track of a soft finance job', () => {
@@ -192,12 +205,16 @@ describe('professional dimension', () => {
 });
 
 describe('management dimension', () => {
-  it('gives an executive target without signals 4 and a risk, a non-executive 6', () => {
+  it('gives an executive target without signals 4 and one risk saying why, a non-executive 6', () => {
     expect(scoreManagementAbility(parsedJd({ title: '事业部总经理' }), '产品规划')).toMatchObject({
       score: 4,
-      risks: ['管理能力或层级证据不足'],
+      details: ['未看到管理经历，高管岗位按低分计'],
+      risks: ['未看到管理经历，高管岗位按低分计'],
     });
     expect(scoreManagementAbility(parsedJd({ title: '产品经理' }), '产品规划')).toMatchObject({ score: 6, risks: [] });
+    // One asked term held is too little for an executive: the risk stands beside the quote.
+    const one = scoreManagementAbility(parsedJd({ title: '事业部总经理', managementSkills: ['预算管控', '组织搭建'] }), '预算管控');
+    expect(one).toMatchObject({ score: 4, details: ['管理要求命中：预算管控'], risks: ['管理能力或层级证据不足'] });
   });
 
   it('gives four management terms found in the evidence 10', () => {

@@ -24,7 +24,7 @@ import {
 } from '../shared/candidate-facts';
 import { formatEstimatedAge, latestGraduationYear, yearsSinceFirstDegree } from '../shared/career-dates';
 import { namesLicence, requiredLicences } from '../shared/required-licence';
-import { wishedJobCity } from './city-move';
+import { wishedJobCity, wishLines } from './city-move';
 import { hasCriticalScenarioEvidence } from './critical-scenario';
 import {
   getTitleMatchEvidence,
@@ -289,6 +289,47 @@ export function requiredGraduationYear(sourceText: string | null | undefined): n
   return undefined;
 }
 
+/** What the gate reads of the job alone; a run reads it once, not once per candidate. */
+export interface GateJob {
+  readonly graduatedFrom: number | undefined;
+  readonly licences: readonly string[];
+  readonly jobCities: readonly string[];
+  readonly targetCompanies: readonly string[];
+  readonly targetFamily: ReturnType<typeof inferTargetRoleFamily>;
+  readonly icDesign: boolean;
+  readonly dataAnalysis: boolean;
+  readonly salesOperation: boolean;
+  readonly hrSystem: boolean;
+  readonly hardIndustries: readonly string[];
+  /** The business domains the gate holds, each with the alternatives the posting accepts for it. */
+  readonly domains: readonly { domain: string; alternatives: ReturnType<typeof readJdBusinessDomainDemand>['alternatives'] }[];
+  readonly mustTerms: readonly string[];
+}
+
+export function readGateJob(jd: ParsedJD): GateJob {
+  const domains: GateJob['domains'][number][] = [];
+  for (const domain of listOf(jd.businessDomains)) {
+    if (domain === 'HR产品' || !shouldEnforceBusinessDomainGate(jd, domain)) continue;
+    // A domain the text only prefers is a plus elsewhere, never a failure here.
+    if (isOnlyPreferredDomain(jd, domain)) continue;
+    domains.push({ domain, alternatives: readJdBusinessDomainDemand(jd.sourceText, domain).alternatives });
+  }
+  return {
+    graduatedFrom: requiredGraduationYear(jd.sourceText),
+    licences: requiredLicences(jd.sourceText),
+    jobCities: getBindingJobCities(jd),
+    targetCompanies: listOf(jd.targetCompanies).filter((company) => company.length > 0),
+    targetFamily: inferTargetRoleFamily(jd),
+    icDesign: isIcDesignTarget(jd),
+    dataAnalysis: isDataAnalysisTarget(jd),
+    salesOperation: isSalesOperationTarget(jd),
+    hrSystem: requiresHrSystemExperience(jd),
+    hardIndustries: getHardIndustryRequirementValues(jd),
+    domains,
+    mustTerms: uniqueStrings(listOf(jd.skills).filter((skill) => skill.includes('技术背景') || skill.includes('研发背景'))),
+  };
+}
+
 /** The gate of one candidate against one parsed job; the current time only ages the stored age. */
 // The requirements decide: a domain they name only as a plus (有 CRM 产品经验优先) is no hard
 // condition because the duties name the product the hire will own (负责 CRM 产品的规划).
@@ -300,6 +341,8 @@ export function evaluateGate(
   now: Date = new Date(),
   direction: CandidateDirectionFit = getCandidateDirectionFit(candidate, jd),
   effectiveYears: () => number | undefined = effectiveYearsOnce(candidate, evidence, now),
+  job: GateJob = readGateJob(jd),
+  wishes: () => readonly string[] = () => wishLines(evidence),
 ): MatchGate {
   const items = new GateItems();
   const currentTitle = textOf(candidate.current_title);
@@ -336,7 +379,7 @@ export function evaluateGate(
     } else items.add(pass(`学校层级符合：${requirement.label}`));
   }
 
-  const graduatedFrom = requiredGraduationYear(jd.sourceText);
+  const graduatedFrom = job.graduatedFrom;
   if (graduatedFrom !== undefined) {
     // Only a stated graduation is held to the window: a resume without dated studies is left to the interview.
     const graduated = latestGraduationYear(candidate.education_experiences_json, now);
@@ -345,7 +388,7 @@ export function evaluateGate(
   }
 
   // A licence the posting requires and the resume never names is a question for the interview.
-  for (const licence of requiredLicences(jd.sourceText)) {
+  for (const licence of job.licences) {
     if (!namesLicence(evidence, licence)) items.add(unknown(`证书需确认：要求 ${licence}`));
   }
 
@@ -363,7 +406,7 @@ export function evaluateGate(
   }
 
   // A stated city outside every job city needs confirming; an unstated one is not held against anyone.
-  const jobCities = getBindingJobCities(jd);
+  const jobCities = job.jobCities;
   if (jobCities.length > 0) {
     const candidateCity = textOf(candidate.city).trim();
     if (candidateCity.length === 0) {
@@ -375,7 +418,7 @@ export function evaluateGate(
       // Whether the person can come to work at all outweighs an unread degree or age: it leads the gate's reason.
       else {
         // A wished-for city of the job's is a city that fits.
-        const wished = wishedJobCity(evidence, jobCities);
+        const wished = wishedJobCity(wishes(), jobCities);
         const near = wished ? undefined : nearJobCity(candidateCity, jobCities);
         if (wished) items.add(pass(`城市符合：意向城市 ${wished}`));
         // A 苏州 resident for a 昆山 job: a short commute inside one prefecture, to confirm without leading the reason.
@@ -385,14 +428,14 @@ export function evaluateGate(
     }
   }
 
-  const targetCompanies = listOf(jd.targetCompanies).filter((company) => company.length > 0);
+  const targetCompanies = job.targetCompanies;
   if (targetCompanies.length > 0) {
     const matches = targetCompanies.filter((company) => evidence.includes(company.toLowerCase()));
     if (matches.length > 0) items.add(pass(`目标公司符合：${matches.slice(0, 2).join('、')}`));
     else items.add(fail(`目标公司不符合：要求 ${targetCompanies.join('、')}`));
   }
 
-  const targetFamily = inferTargetRoleFamily(jd);
+  const targetFamily = job.targetFamily;
   const family = candidateFamily(candidate, career);
   const jobTitle = textOf(jd.title);
   // Recent titles in the job's own direction outweigh a coarser family or sub-family reading.
@@ -416,11 +459,11 @@ export function evaluateGate(
   if (subFamily && subFamily.status !== 'pass' && direction.inDirection && direction.job) items.add(pass(`细分职能符合：${direction.job.label}`));
   else items.add(subFamily);
 
-  if (isIcDesignTarget(jd)) {
+  if (job.icDesign) {
     items.add(hasIcDesignEvidence(evidence, currentTitle) ? pass('数字 IC/集成电路设计经验符合') : fail('缺少数字 IC/集成电路设计硬证据'));
   }
 
-  if (isDataAnalysisTarget(jd)) {
+  if (job.dataAnalysis) {
     const noisy = isNoisyCandidateTitle(currentTitle);
     const roleSource = [currentTitle, extractExplicitRolePhrases(evidence).join(' '), extractJobSeekingIntentSnippet(evidence)].join(' ');
     const dataRole =
@@ -436,19 +479,19 @@ export function evaluateGate(
     }
   }
 
-  if (isSalesOperationTarget(jd)) {
+  if (job.salesOperation) {
     const serviceLike = career?.roleSubFamily === 'customer_service' || containsAnyIgnoreCase(currentTitle, CUSTOMER_SERVICE_TITLE_WORDS);
     if (serviceLike && !hasSalesOperationLeadershipEvidence(evidence)) {
       items.add(fail('岗位方向不符合：目标是省域/渠道/销售经营管理，候选人当前偏客服服务管理'));
     }
   }
 
-  if (requiresHrSystemExperience(jd)) {
+  if (job.hrSystem) {
     const hrSystem = hasHrSystemEvidence(evidence) || (career?.businessDomains ?? []).includes('HR产品');
     items.add(hrSystem ? pass('HR 系统/HRIS 经验符合') : fail('缺少 HR 系统/HRIS 产品经验硬证据'));
   }
 
-  const hardIndustries = getHardIndustryRequirementValues(jd);
+  const hardIndustries = job.hardIndustries;
   const targets = hardIndustries.length > 0 ? hardIndustries : listOf(jd.industries);
   if (targets.length > 0) {
     const candidateIndustries = career?.industryPoolTags ?? [];
@@ -464,12 +507,8 @@ export function evaluateGate(
     }
   }
 
-  for (const domain of listOf(jd.businessDomains)) {
-    if (domain === 'HR产品' || !shouldEnforceBusinessDomainGate(jd, domain)) continue;
-    // A domain the text only prefers is a plus elsewhere, never a failure here.
-    if (isOnlyPreferredDomain(jd, domain)) continue;
-    const demand = readJdBusinessDomainDemand(jd.sourceText, domain);
-    const shown = hasBusinessDomainOrAlternativeEvidence(evidence, domain, demand.alternatives, career);
+  for (const { domain, alternatives } of job.domains) {
+    const shown = hasBusinessDomainOrAlternativeEvidence(evidence, domain, alternatives, career);
     items.add(shown ? pass(`${domain}经验符合`) : fail(`缺少 ${domain} 的产品、系统或业务建设证据`));
   }
 
@@ -483,7 +522,7 @@ export function evaluateGate(
     else items.add(unknown(`岗位名称需确认：要求 ${jobTitle}，候选人当前岗位 ${currentTitle || '未知'}`));
   }
 
-  const mustTerms = uniqueStrings(listOf(jd.skills).filter((skill) => skill.includes('技术背景') || skill.includes('研发背景')));
+  const mustTerms = job.mustTerms;
   const missing = mustTerms.filter((term) => !hasEvidenceConcept(evidence, term));
   if (missing.length > 0 && mustTerms.length <= 3) items.add(unknown(`关键条件待确认：${missing.join('、')}`));
 

@@ -3,7 +3,7 @@
 // the professional focus areas.
 import { hasBusinessDomainEvidence, type CareerClassification } from '../../../domain/recruiting';
 import type { CompanyEvidence } from '../../company-knowledge';
-import { getIndustryAliases, hasIndustryEvidence, hasTransferableIndustryEvidence, industryEvidenceOf, isCriticalIndustryRequirement, normalizeIndustryLabel } from '../shared/industry-vocabulary';
+import { directIndustryWordsIn, getDirectIndustryWords, hasBusinessLines, hasIndustryEvidence, hasTransferableIndustryEvidence, industryEvidenceOf, isCriticalIndustryRequirement, normalizeIndustryLabel } from '../shared/industry-vocabulary';
 import type { OwnWords } from '../candidates/evidence-place';
 import { canonicalizeJdIndustriesByNormalized } from '../shared/jd-domains-industries';
 import type { ScoreDimension } from './match-model';
@@ -80,7 +80,13 @@ export function scoreIndustryMatch(
   const primaryEvidence = industryEvidenceOf(primaryText);
   const companyDirect = targets.filter((industry) => hasIndustryEvidence(primaryEvidence, industry, primaryIndustries));
   const ownEvidence = industryEvidenceOf(text);
-  const direct = targets.filter((industry) => hasIndustryEvidence(ownEvidence, industry, candidateIndustries));
+  // An industry whose business lines any trade runs (支付, 风控 of a shop) is shown by the employer
+  // or by the resume's own words of the trade: the profile's tags read from that work do not.
+  const direct = targets.filter((industry) =>
+    hasBusinessLines(industry)
+      ? hasIndustryEvidence(industryEvidenceOf(''), industry, primaryIndustries) || ownDirectWords(ownEvidence.lower, industry, own).length > 0
+      : hasIndustryEvidence(ownEvidence, industry, candidateIndustries),
+  );
   const matchedLabels = new Set([...companyDirect, ...direct].map(normalizeIndustryLabel));
   const critical = hard.filter(isCriticalIndustryRequirement);
   const criticalMatches = critical.filter((industry) => matchedLabels.has(normalizeIndustryLabel(industry)));
@@ -127,6 +133,11 @@ export function scoreIndustryMatch(
   return dimension(score, detail, risks);
 }
 
+function ownDirectWords(lower: string, industry: string, own: OwnWords | undefined): string[] {
+  const words = directIndustryWordsIn(lower, industry);
+  return own ? own(words) : words;
+}
+
 /**
  * The direct industry line quotes the resume's own words of the industries (银行 for 金融); an
  * industry read only from the profile's tags is named as the profile's reading, not as a quote.
@@ -137,7 +148,7 @@ function directIndustryLine(direct: readonly string[], text: string, own: OwnWor
   const quoted: string[] = [];
   const read: string[] = [];
   for (const industry of direct) {
-    const words = uniqueStrings([industry, ...getIndustryAliases(industry)]).filter((word) => word.length > 0 && lower.includes(word.toLowerCase()));
+    const words = uniqueStrings([industry, ...getDirectIndustryWords(industry)]).filter((word) => word.length > 0 && lower.includes(word.toLowerCase()));
     const held = own(words);
     // A word other than the industry's name says which industry it was read as: 支付（属金融）.
     const word = held[0];

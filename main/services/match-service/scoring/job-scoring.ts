@@ -3,15 +3,17 @@
 import { isEarlyCareerJob } from '../candidates/early-career';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { readJobDirection, type JobDirectionReading } from '../shared/role-direction';
+import { readGateJob, type GateJob } from './hard-gate';
 import { readProfessionalJob, type ProfessionalJob } from './professional-dimension';
 
 export interface JobScoring {
   readonly professional: ProfessionalJob;
   readonly direction: JobDirectionReading;
+  readonly gate: GateJob;
   /** An intern or new-graduate post. */
   readonly earlyCareer: boolean;
 }
 
 export function readJobScoring(jd: ParsedJD): JobScoring {
-  return { professional: readProfessionalJob(jd), direction: readJobDirection(jd), earlyCareer: isEarlyCareerJob(jd) };
+  return { professional: readProfessionalJob(jd), direction: readJobDirection(jd), gate: readGateJob(jd), earlyCareer: isEarlyCareerJob(jd) };
 }

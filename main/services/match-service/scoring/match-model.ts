@@ -9,10 +9,11 @@ import { buildCandidateEducationSummary } from '../../../domain/education';
 import type { CareerClassification, TalentProfile, TalentProfileInput } from '../../../domain/recruiting';
 import { BUILT_RECORDS, type CandidateRecords } from '../candidates/candidate-records';
 import { emptyCompanyEvidence, mergeCompanyEvidenceIndustries, type CompanyEvidence } from '../../company-knowledge';
-import { effectiveYearsOnce, extractCandidateYearsFromEvidence, type MatchCandidateRow } from '../shared/candidate-facts';
+import { effectiveYearsByMonth, extractCandidateYearsFromEvidence, type MatchCandidateRow } from '../shared/candidate-facts';
 import { readJobScoring, type JobScoring } from './job-scoring';
 import { evaluateCriticalScenarioFit, getCriticalScenarioAdjustment, type CriticalScenarioFit } from './critical-scenario';
 import { evaluateGate, type MatchGate } from './hard-gate';
+import { wishLines } from './city-move';
 import { buildInterviewQuestions, cleanCandidateCurrentTitleForMatching, getCandidateIdentityQualityPenalty } from './identity-noise';
 import { scoreIndustryMatch } from './industry-dimension';
 import { normalizeOcrStutterText, uniqueStrings } from '../shared/match-text';
@@ -22,7 +23,7 @@ import type { ParsedJD } from '../shared/parsed-jd';
 import { scoreManagementAbility, scoreProfessionalAbility } from './professional-dimension';
 import { formatRecommendationLevel, getRecommendationLevel, type RecommendationLevel } from './result-order';
 import { getCandidateSkillTags, parseStoredArray, parseStoredProfessionalTagObjects, parseStoredWorkExperiences, parseStringArray } from '../shared/stored-records';
-import { directionLabel, getCandidateDirectionFit, hasJobDirectionEvidence, stackLabel, type CandidateDirectionFit } from '../shared/role-direction';
+import { CandidateDirectionReading, directionLabel, getCandidateDirectionFit, hasJobDirectionEvidence, stackLabel, type CandidateDirectionFit } from '../shared/role-direction';
 import { getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
 import { EARLY_CAREER_FAR_YEARS, yearsPastEarlyCareer } from '../candidates/early-career';
 import { doctorDepartmentMismatch, isLicenceCategoryApart, type DepartmentMismatch } from '../candidates/medical-department';
@@ -367,6 +368,18 @@ export interface ModelReading {
   rolePhrases: readonly string[];
   /** The row with its texts in Simplified. */
   candidate: MatchCandidateRow;
+  /** What the direction fit reads of `candidate`, filled as the rules first ask for each part. */
+  direction: CandidateDirectionReading;
+  /** The wish lines of `evidence`, read when first asked. */
+  wishes: () => readonly string[];
+  /** The effective years of `candidate` and `evidence` as of a time, kept for its month. */
+  yearsAt: (now: Date) => number | undefined;
+}
+
+/** The value of `read`, worked out on the first call and kept. */
+function once<T>(read: () => T): () => T {
+  let value: { held: T } | undefined;
+  return () => (value ??= { held: read() }).held;
 }
 
 export function readModelInputs(
@@ -378,7 +391,8 @@ export function readModelInputs(
 ): ModelReading {
   const { evidence, career } = readModelCareer(printed, profile, evidenceText, companyEvidence, records);
   // The rules compare the row's texts in Simplified; what is shown keeps the printed row.
-  return { evidence, career, rolePhrases: extractExplicitRolePhrases(evidence), candidate: foldedRecord(printed) };
+  const candidate = foldedRecord(printed);
+  return { evidence, career, rolePhrases: extractExplicitRolePhrases(evidence), candidate, direction: new CandidateDirectionReading(candidate), wishes: once(() => wishLines(evidence)), yearsAt: effectiveYearsByMonth(candidate, evidence) };
 }
 
 /**
@@ -397,13 +411,13 @@ export function calculateMatchModel(
   reading?: ModelReading,
 ): MatchModel {
   const profile = talentProfile ?? buildCandidateTalentProfile(printed, companyEvidence, evidenceText, records);
-  const { evidence, career, candidate, rolePhrases } = reading ?? readModelInputs(printed, profile, evidenceText, companyEvidence, records);
+  const { evidence, career, candidate, rolePhrases, direction: ownDirection, wishes, yearsAt } = reading ?? readModelInputs(printed, profile, evidenceText, companyEvidence, records);
   // A kept reading's phrases are found by every rule that asks for those of the evidence.
   rememberExplicitRolePhrases(evidence, rolePhrases);
-  const direction = getCandidateDirectionFit(candidate, jd, scoring.direction);
+  const direction = getCandidateDirectionFit(candidate, jd, scoring.direction, ownDirection);
   const now = new Date();
-  const years = effectiveYearsOnce(candidate, evidence, now);
-  const gate = evaluateGate(candidate, jd, evidence, career, now, direction, years);
+  const years = () => yearsAt(now);
+  const gate = evaluateGate(candidate, jd, evidence, career, now, direction, years, scoring.gate, wishes);
   // Lines quote the resume as printed: a Traditional resume's words in their Traditional spelling.
   const own = ownWordsOf(printed, evidenceText);
   const titleDimension = scoreTitleMatch(candidate, jd, evidence, career, direction, own);

@@ -745,6 +745,9 @@ export function scoreManagementAbility(jd: ParsedJD, evidence: string, own?: Own
     shownTerms.length > 0 ? `管理要求命中：${firstJoined(shownTerms, 5)}` : '',
   ]);
   // A score always says what it rests on: with no management words it is the base of the kind of job.
-  if (details.length === 0) details.push(managementBaseLine(job, signals.length > 0 || termMatches.length > 0 || score > base));
-  return { key: 'management', label: '管理能力', score, maxScore: 10, details, risks: score < 6 ? ['管理能力或层级证据不足'] : [] };
+  const quotesEvidence = details.length > 0;
+  if (!quotesEvidence) details.push(managementBaseLine(job, signals.length > 0 || termMatches.length > 0 || score > base));
+  // A low score with no management words says so once: its detail is the risk.
+  const risks = score >= 6 ? [] : quotesEvidence ? ['管理能力或层级证据不足'] : [details[0]!];
+  return { key: 'management', label: '管理能力', score, maxScore: 10, details, risks };
 }

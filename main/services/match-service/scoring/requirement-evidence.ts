@@ -14,7 +14,7 @@ import {
   within,
 } from '../../../domain/recruiting';
 import { namesRoleInOtherLanguage } from '../shared/bilingual-role';
-import { directionsOfTitle, stacksOfTitle } from '../shared/role-direction';
+import { directionsOfTitle, stacksOfTitle, workContextOf } from '../shared/role-direction';
 import type { MatchCandidateRow } from '../shared/candidate-facts';
 import { formatRoleFamily, uniqueStrings } from '../shared/match-text';
 import type { ParsedJD } from '../shared/parsed-jd';
@@ -149,7 +149,7 @@ export function getTitleMatchEvidence(candidate: MatchCandidateRow, jd: ParsedJD
   const currentTitle = typeof candidate.current_title === 'string' ? candidate.current_title : '';
   const noisy = isNoisyCandidateTitle(currentTitle);
   // Program Manager and 项目经理 are one title in two languages (the function test reads one language).
-  if (!noisy && namesRoleInOtherLanguage(jobTitle, currentTitle)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
+  if (!noisy && namesRoleInOtherLanguage(jobTitle, currentTitle, workContextOf(candidate))) return { matched: true, reason: `当前岗位 ${currentTitle}` };
   if (!noisy && holdsQualifiedTitle(jobTitle, currentTitle, evidence)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
   if (!noisy && holdsTitleBesideNotes(jobTitle, currentTitle)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
   const liveContentTarget = isBrandEcommerceLiveContentTarget(jd);

@@ -58,6 +58,16 @@ export const BILINGUAL_ROLE_WORDS: readonly (readonly [readonly string[], readon
   [['developer relations', 'developer advocate'], ['开发者关系']],
 ];
 
+// An English operations title names the trade its work runs in: the operations manager of a
+// warehouse or a courier runs logistics, a plant's runs production, neither a platform's 运营.
+// Each row is the words of the work's text that show the trade, then the Chinese words the title
+// stands for there.
+export const OPERATIONS_TITLE_WORDS: readonly string[] = ['operations manager', 'operations specialist'];
+export const OPERATIONS_TRADE_WORDS: readonly (readonly [readonly string[], readonly string[]])[] = [
+  [['logistics', 'warehouse', 'warehousing', 'courier', 'couriers', 'freight', 'supply chain', 'fleet', 'parcel', 'parcels', 'shipping', '物流', '仓储', '仓库', '快递', '供应链'], ['物流']],
+  [['manufacturing', 'factory', 'production line', 'assembly line', '工厂', '车间', '生产线'], ['生产管理']],
+];
+
 // The everyday duty words of the trades, read only from a resume written in English, so that its
 // work meets a Chinese posting's duty lines (general ledger → 总账, ventilator → 呼吸机).
 export const BILINGUAL_DUTY_WORDS: readonly (readonly [readonly string[], readonly string[]])[] = [

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { bilingualEquivalents, chineseWordsOfEnglishResume } from './bilingual-role';
 import { expandSearchKeywords, prioritizeJobRecallKeywords } from '../job-reading/jd-keywords';
 import { getCandidateDirectionFit, getJobDirections } from './role-direction';
+import { getTitleMatchEvidence } from '../scoring/requirement-evidence';
 import { parsedJd } from '../test-support';
 
 describe('bilingual role words', () => {
@@ -37,6 +38,29 @@ describe('bilingual role words', () => {
     expect(getJobDirections({ title: 'Talent Acquisition' }).map((direction) => direction.key)).toEqual(['recruiting']);
     expect(getCandidateDirectionFit({ current_title: 'Talent Acquisition Partner' }, { title: '招聘经理' })).toMatchObject({ inDirection: true });
     expect(getCandidateDirectionFit({ current_title: '招聘主管' }, { title: 'Talent Acquisition' })).toMatchObject({ inDirection: true });
+  });
+
+  it('reads an English operations title by the trade its work names: a warehouse\'s is logistics, a web shop\'s is 运营', () => {
+    const post = (company: string, description: string) => ({
+      current_title: 'Operations Manager',
+      summary: '',
+      work_experiences_json: JSON.stringify([{ company, title: 'Operations Manager', period: '2018.01 - Present', description }]),
+    });
+    const depot = post('Northgate Freight Services', 'Ran the night shift of a cold-storage warehouse with 60 pickers; cut late dispatches by a third.');
+    const shop = post('Brightleaf Online Store', 'Grew repeat buyers of the web shop with member days and weekly campaigns.');
+    const ops = { title: '电商运营经理' };
+    expect(getCandidateDirectionFit(depot, ops)).toMatchObject({ inDirection: false, conflict: true, titleDirections: ['logistics'] });
+    expect(getCandidateDirectionFit(depot, { title: '仓储物流经理' })).toMatchObject({ inDirection: true });
+    expect(getCandidateDirectionFit(shop, ops)).toMatchObject({ inDirection: true });
+    // The title dimension reads the title the same way.
+    expect(getTitleMatchEvidence(depot, parsedJd(ops), '').matched).toBe(false);
+    expect(getTitleMatchEvidence(shop, parsedJd(ops), '').matched).toBe(true);
+    // The whole English resume is its own context: its Chinese words name logistics, not 运营.
+    const resume = `Operations Manager\nOperations Manager | Northgate Freight Services | 2018 - Present\n${'Ran the night shift of a cold-storage warehouse; scheduled drivers and pickers. '.repeat(4)}`;
+    expect(chineseWordsOfEnglishResume(resume)).toContain('物流');
+    expect(chineseWordsOfEnglishResume(resume)).not.toContain('运营');
+    // Without a work text the title keeps its common reading.
+    expect(bilingualEquivalents(['Operations Manager'])).toEqual(['运营经理', '运营']);
   });
 
   it('gives a resume written in English the Chinese forms of its role and duty words, and a Chinese or bilingual one none', () => {

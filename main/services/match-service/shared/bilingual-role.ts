@@ -1,5 +1,5 @@
 // The other language's words of a posting's or a resume's role and skill words, from one table.
-import { BILINGUAL_DUTY_WORDS, BILINGUAL_ROLE_WORDS } from './bilingual-role-data';
+import { BILINGUAL_DUTY_WORDS, BILINGUAL_ROLE_WORDS, OPERATIONS_TITLE_WORDS, OPERATIONS_TRADE_WORDS } from './bilingual-role-data';
 import { isHanCode } from './term-text';
 
 const MAX_TEXTS = 60;
@@ -14,8 +14,26 @@ function holdsPhrase(text: string, phrase: string): boolean {
   return false;
 }
 
-/** The words of the other language for the role and skill words the texts hold, none the texts already hold. */
-export function bilingualEquivalents(texts: readonly (string | null | undefined)[]): string[] {
+const OPERATIONS_ROW = BILINGUAL_ROLE_WORDS.find(([english]) => english.some((phrase) => OPERATIONS_TITLE_WORDS.includes(phrase)));
+const MAX_CONTEXT_CHARS = 6000;
+
+/** A work text, or how to read it when it is asked for (most titles never need it). */
+export type WorkContext = string | (() => string) | null | undefined;
+
+/** The Chinese words an English operations title stands for in a work text that names its trade; none where it names none. */
+export function operationsTradeWordsIn(context: WorkContext): readonly string[] {
+  const text = typeof context === 'function' ? context() : context;
+  if (typeof text !== 'string' || text.length === 0) return [];
+  const lower = text.slice(0, MAX_CONTEXT_CHARS).toLowerCase();
+  return OPERATIONS_TRADE_WORDS.find(([words]) => words.some((word) => namesWord(lower, word)))?.[1] ?? [];
+}
+
+/**
+ * The words of the other language for the role and skill words the texts hold, none the texts
+ * already hold. With the work's text as context, an English operations title stands for the
+ * trade that text names (物流 for a warehouse's).
+ */
+export function bilingualEquivalents(texts: readonly (string | null | undefined)[], context?: WorkContext): string[] {
   const lower = texts
     .slice(0, MAX_TEXTS)
     .filter((text): text is string => typeof text === 'string')
@@ -25,19 +43,30 @@ export function bilingualEquivalents(texts: readonly (string | null | undefined)
   for (const [english, chinese] of BILINGUAL_ROLE_WORDS) {
     const hasEnglish = english.some(holds);
     const hasChinese = chinese.some(holds);
-    if (hasEnglish && !hasChinese) for (const word of chinese) found.add(word);
+    const trade = hasEnglish && english === OPERATIONS_ROW?.[0] ? operationsTradeWordsIn(context) : [];
+    if (hasEnglish && !hasChinese) for (const word of trade.length > 0 ? trade : chinese) found.add(word);
     if (hasChinese && !hasEnglish) found.add(english[0]!);
   }
   return [...found];
 }
 
-/** Whether two titles in different languages name one role by the table (Java Developer and Java 后端工程师). */
-export function namesRoleInOtherLanguage(title: string | null | undefined, other: string | null | undefined): boolean {
+/**
+ * Whether two titles in different languages name one role by the table (Java Developer and Java
+ * 后端工程师); `otherContext` is the work text of the second title's holder.
+ */
+export function namesRoleInOtherLanguage(title: string | null | undefined, other: string | null | undefined, otherContext?: WorkContext): boolean {
   if (typeof title !== 'string' || typeof other !== 'string') return false;
   const a = title.slice(0, MAX_TEXT_CHARS).toLowerCase();
   const b = other.slice(0, MAX_TEXT_CHARS).toLowerCase();
   if (a.trim().length === 0 || b.trim().length === 0) return false;
-  return equivalentsOfTitle(a).some((word) => namesWord(b, word)) || equivalentsOfTitle(b).some((word) => namesWord(a, word));
+  let read = b;
+  let ofB = equivalentsOfTitle(b);
+  // An operations title of another trade is no 运营 title either way round.
+  if (otherContext && OPERATIONS_TITLE_WORDS.some((phrase) => holdsPhrase(b, phrase)) && operationsTradeWordsIn(otherContext).length > 0) {
+    ofB = bilingualEquivalents([b], otherContext);
+    for (const phrase of OPERATIONS_TITLE_WORDS) read = read.split(phrase).join(' ');
+  }
+  return equivalentsOfTitle(a).some((word) => namesWord(read, word)) || ofB.some((word) => namesWord(a, word));
 }
 
 function namesWord(text: string, word: string): boolean {
@@ -92,9 +121,11 @@ export function chineseWordsOfEnglishResume(text: string | null | undefined): st
   if (typeof text !== 'string' || !writtenInEnglish(text)) return [];
   const lower = text.slice(0, MAX_ENGLISH_TEXT_CHARS).toLowerCase();
   const found = new Set<string>();
+  const trade = operationsTradeWordsIn(lower);
   for (const [english, chinese] of [...BILINGUAL_ROLE_WORDS, ...BILINGUAL_DUTY_WORDS]) {
     if (!english.some((phrase) => holdsPhrase(lower, phrase))) continue;
-    for (const word of chinese) if (!lower.includes(word)) found.add(word);
+    const words = english === OPERATIONS_ROW?.[0] && trade.length > 0 ? trade : chinese;
+    for (const word of words) if (!lower.includes(word)) found.add(word);
   }
   return [...found];
 }

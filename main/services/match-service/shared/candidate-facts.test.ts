@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   educationRank,
+  effectiveYearsByMonth,
   extractCandidateEducationFromEvidence,
   extractCandidateYearsFromEvidence,
   getCandidateCurrentAge,
@@ -89,5 +90,19 @@ describe('school tiers', () => {
     ['985/211', ['985', '211']],
   ])('%s gives %j', (evidence, tags) => {
     expect(getCandidateSchoolTierTags({}, evidence)).toEqual(tags);
+  });
+});
+
+describe('effective years kept by month', () => {
+  it('answers each time as a fresh reading does, reading again when the month changes', () => {
+    const candidate = { years_of_experience: 1, work_experiences_json: JSON.stringify([{ title: '会计', company: '某某商贸有限公司', period: '2019.03-至今' }]) };
+    const kept = effectiveYearsByMonth(candidate, '');
+    // Dated work from 2019.03 makes 7 whole years in January 2027 and 8 from February.
+    for (const at of ['2027-01-05', '2027-01-31', '2027-02-01', '2027-01-20', '2028-06-01', '2028-06-30']) {
+      const now = new Date(`${at}T12:00:00Z`);
+      expect(kept(now), at).toBe(getCandidateEffectiveYears(candidate, '', now));
+    }
+    expect(kept(new Date('2027-02-01T00:00:00Z'))).toBe(8);
+    expect(kept(new Date('2027-01-05T00:00:00Z'))).toBe(7);
   });
 });

@@ -6,6 +6,7 @@ import { calculateCurrentAge } from '../../talent-library';
 import { estimatedAgeFromEducation, fullTimeYearsFromRecords } from './career-dates';
 import { parseStringArray } from './stored-records';
 import { uniqueStrings } from './match-text';
+import { monthOf } from '../../../../shared/period-span';
 
 /** The columns of a `candidates` row that the matching rules read; other columns pass through. */
 export interface MatchCandidateRow {
@@ -93,6 +94,24 @@ export function effectiveYearsOnce(candidate: MatchCandidateRow, evidence: strin
   return () => {
     if (!read) years = getCandidateEffectiveYears(candidate, evidence, now);
     read = true;
+    return years;
+  };
+}
+
+/**
+ * The effective years of one candidate and evidence text as of a time, kept for the month asked
+ * last: the years read the time by its month only, so a reading kept with the candidate serves
+ * every job of that month.
+ */
+export function effectiveYearsByMonth(candidate: MatchCandidateRow, evidence: string | null | undefined): (now: Date) => number | undefined {
+  let month: number | undefined;
+  let years: number | undefined;
+  return (now) => {
+    const asked = monthOf(now);
+    if (asked !== month) {
+      years = getCandidateEffectiveYears(candidate, evidence, now);
+      month = asked;
+    }
     return years;
   };
 }

@@ -127,6 +127,29 @@ export function industryEvidenceOf(evidence: string): IndustryEvidence {
   return { text, lower: text.toLowerCase() };
 }
 
+// Business lines that shops and platforms of every trade run themselves (a checkout, risk control):
+// a bare one shows the work, not a trade, so it is only a transferable sign. The trade's own
+// phrases for them (第三方支付, 支付机构) and its own work (收单, 授信) still show the industry.
+const BUSINESS_LINES: Readonly<Record<string, { readonly bare: readonly string[]; readonly ofTheTrade: readonly string[] }>> = {
+  金融: {
+    bare: ['支付', '风控'],
+    ofTheTrade: ['第三方支付', '支付机构', '支付公司', '支付有限公司', '支付科技', '支付行业', '支付牌照', '支付清算', '收单', '清结算', '授信', '理赔'],
+  },
+};
+
+/** The words that show the industry directly: its aliases, less the business lines any trade runs. */
+export function getDirectIndustryWords(industry: string): string[] {
+  const aliases = getIndustryAliases(industry);
+  const lines = BUSINESS_LINES[normalizeIndustryLabel(industry)];
+  if (!lines) return aliases;
+  return [...aliases.filter((alias) => !lines.bare.includes(alias)), ...lines.ofTheTrade];
+}
+
+/** Whether the industry has business lines that any trade runs, so that its direct fit needs the resume's own words. */
+export function hasBusinessLines(industry: string): boolean {
+  return BUSINESS_LINES[normalizeIndustryLabel(industry)] !== undefined;
+}
+
 /** Whether the evidence or the candidate's industry tags show the industry directly. */
 export function hasIndustryEvidence(evidence: string | IndustryEvidence, industry: string, candidateIndustries: readonly string[] = []): boolean {
   const label = normalizeIndustryLabel(industry);
@@ -135,7 +158,12 @@ export function hasIndustryEvidence(evidence: string | IndustryEvidence, industr
   if (label.length > 0 && (candidateIndustries ?? []).some((tag) => normalizeIndustryLabel(tag) === label)) return true;
   const lower = typeof evidence === 'object' && evidence !== null ? evidence.lower : text.toLowerCase();
   if ((NEAR_INDUSTRY_WORDS[label] ?? []).some((word) => lower.includes(word))) return true;
-  return getIndustryAliases(industry).some((alias) => alias.length > 0 && lower.includes(alias.toLowerCase()));
+  return directIndustryWordsIn(lower, industry).length > 0;
+}
+
+/** The industry's direct words that a lowered text holds. */
+export function directIndustryWordsIn(lowerText: string, industry: string): string[] {
+  return getDirectIndustryWords(industry).filter((word) => word.length > 0 && lowerText.includes(word.toLowerCase()));
 }
 
 // Selling or building SaaS and business software is work in enterprise services, though the

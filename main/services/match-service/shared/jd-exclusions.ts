@@ -136,6 +136,17 @@ function trimCapturedPhrase(phrase: string): string {
   return text.trim();
 }
 
+// 不要外包的，也不要猎头的: a later piece of the clause repeats the verb after a joining word.
+const JOINING_WORDS = ['并且', '而且', '同时', '另外', '也', '还', '并', '且', '和'];
+
+function withoutRepeatedRuleOut(piece: string): string {
+  const text = piece.trim();
+  const joined = stripLeading(text, JOINING_WORDS, false).trim();
+  if (joined === text) return text;
+  const verb = leadingWord(joined, JD_RULE_OUT_VERBS, false);
+  return verb && !isOrdinaryWordAt(joined, 0, verb) ? joined.slice(verb.length) : text;
+}
+
 /** The terms that a job text explicitly rules out, at most 16. */
 export function extractExplicitExclusionTerms(text: string): string[] {
   if (typeof text !== 'string' || text.length === 0) return [];
@@ -143,7 +154,7 @@ export function extractExplicitExclusionTerms(text: string): string[] {
   const terms: string[] = [];
   for (const phrase of phrases) {
     for (const piece of trimCapturedPhrase(phrase).split(PIECE_SEPARATORS)) {
-      const term = cleanupExclusionTerm(piece);
+      const term = cleanupExclusionTerm(withoutRepeatedRuleOut(piece));
       if (term) terms.push(term);
     }
   }

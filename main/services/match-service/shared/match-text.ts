@@ -12,17 +12,7 @@ import {
 // only ever bound as the parameter of `LIKE ? ESCAPE '\'`.
 export { escapeLikePattern } from '../../talent-library';
 
-/** The distinct values in first-seen order; absent and empty values left out, nothing trimmed. */
-export function uniqueStrings(values: Iterable<string | null | undefined>): string[] {
-  const seen = new Set<string>();
-  const out: string[] = [];
-  for (const value of values) {
-    if (typeof value !== 'string' || value.length === 0 || seen.has(value)) continue;
-    seen.add(value);
-    out.push(value);
-  }
-  return out;
-}
+export { uniqueStrings } from '../../../../shared/text-helpers';
 
 const REGEXP_METACHARACTERS = /[.*+?^${}()|[\]\\]/g;
 

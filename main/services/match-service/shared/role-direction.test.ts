@@ -1,6 +1,6 @@
 // Role directions of job titles and of candidates' recent titles and work.
 import { describe, expect, it } from 'vitest';
-import { directionOfTitle, directionsOfTitle, getCandidateDirectionFit, getJobDirection, hasJobDirectionEvidence } from './role-direction';
+import { CandidateDirectionReading, directionOfTitle, directionsOfTitle, getCandidateDirectionFit, getJobDirection, hasJobDirectionEvidence, readJobDirection } from './role-direction';
 
 function work(...entries: [string, string, string?][]): string {
   return JSON.stringify(entries.map(([title, period, description]) => ({ title, period, description: description ?? '' })));
@@ -516,5 +516,38 @@ describe('web work of both sides under a generic title', () => {
     ['a post outside web development', generalist, '数据开发工程师'],
   ])('finds nothing near with %s', (_name, candidate, title) => {
     expect(getCandidateDirectionFit(candidate, { title }).dutyEvidence).toBeUndefined();
+  });
+});
+
+describe('a candidate reading kept from job to job', () => {
+  const candidates = [
+    { current_title: '资深Java工程师', work_experiences_json: work(['前端开发工程师', '2012.07-2014.06'], ['资深Java工程师', '2019.03-至今'], ['Java开发工程师', '2014.07-2019.02']) },
+    { current_title: '产品技术负责人', work_experiences_json: work(['产品技术负责人', '2022.01-至今'], ['前端技术主管', '2017.03-2021.12', '负责 React 前端团队']) },
+    { current_title: '软件工程师', work_experiences_json: work(['软件开发实习生', '2023.07-2023.12', '参与订单系统的后端接口开发；用 React 和 Vue 做管理后台页面，并维护前端组件']) },
+    { current_title: null, work_experiences_json: JSON.stringify([{ company: '某某网络科技有限公司', period: '2019.01-至今' }]), project_experiences_json: work(['订单中台', '2021.01-2022.06', '负责后端服务与接口开发，Go 微服务，golang 网关']), skills_json: JSON.stringify(['Go', 'MySQL']) },
+    { current_title: '出纳', work_experiences_json: work(['出纳', '2020.01-至今', '负责档案归档、数据录入、报销单据整理与文件收发']) },
+  ];
+  const jobs = [
+    { title: '高级前端工程师' },
+    { title: 'Java后端开发工程师' },
+    { title: '后端开发工程师', sourceText: '掌握一门语言（Go、TypeScript、Rust）' },
+    { title: '文员' },
+    { title: '', sourceText: '以 Python 为核心的开发' },
+    { title: '数据开发工程师' },
+  ];
+
+  it('gives every job the fit a fresh reading gives, also after the caller changed an earlier fit', () => {
+    for (const candidate of candidates) {
+      const kept = new CandidateDirectionReading(candidate);
+      for (const job of [...jobs, ...jobs]) {
+        const fit = getCandidateDirectionFit(candidate, job, readJobDirection(job), kept);
+        expect(fit, `${candidate.current_title} / ${job.title}`).toEqual(getCandidateDirectionFit(candidate, job));
+        // What a fit hands out is its own: a caller that edits it leaves the kept reading as it was.
+        fit.titleDirections.push('edited');
+        fit.otherDirections.push('edited');
+        fit.movedAway?.push('edited');
+        fit.stackConflict?.candidate.push('edited');
+      }
+    }
   });
 });

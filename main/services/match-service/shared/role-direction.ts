@@ -3,7 +3,7 @@
 // candidate's from the current and the two newest work titles, with the work texts as the
 // weaker evidence. Generic words (技术, 开发, 工程, 架构, 运维, 管理, 负责) name no direction.
 import { keptForText, type RoleSubFamilyKey } from '../../../domain/recruiting';
-import { bilingualEquivalents } from './bilingual-role';
+import { bilingualEquivalents, type WorkContext } from './bilingual-role';
 import { ACROSS_HUA_GONG } from './jd-domains-industries';
 import type { MatchCandidateRow } from './candidate-facts';
 import type { ParsedJD } from './parsed-jd';
@@ -338,12 +338,24 @@ function openingPostLine(sourceText: string | null | undefined): string | undefi
   return lines.find((line) => line.length <= MAX_OPENING_LINE_CHARS && POST_WORDS.some((word) => line.toLowerCase().includes(word)) && directionOfTitle(line));
 }
 
-/** The directions of a title, or of its other-language words where it names none itself (Talent Acquisition → 招聘). */
-export function directionsOfAnyTitle(title: string | null | undefined): RoleDirection[] {
+/**
+ * The directions of a title, or of its other-language words where it names none itself (Talent
+ * Acquisition → 招聘); `context`, the holder's work text, tells the trade of an operations title.
+ */
+export function directionsOfAnyTitle(title: string | null | undefined, context?: WorkContext): RoleDirection[] {
   const own = directionsOfTitle(title);
   if (own.length > 0 || textOf(title).trim().length === 0) return own;
-  const other = bilingualEquivalents([textOf(title).slice(0, MAX_TITLE_CHARS)]);
+  const other = bilingualEquivalents([textOf(title).slice(0, MAX_TITLE_CHARS)], context);
   return other.length > 0 ? directionsOfTitle(other.join(' ')) : own;
+}
+
+/** A candidate's recent work as the context of the titles: summary, then each recent post's employer, title and duties. */
+export function workContextOf(candidate: MatchCandidateRow): () => string {
+  let text: string | undefined;
+  return () =>
+    (text ??= [textOf(candidate.summary), textOf(candidate.current_company), ...recentWork(candidate).flatMap((entry) => [textOf(entry.company), textOf(entry.title), textOf(entry.description)])]
+      .join(' ')
+      .slice(0, MAX_WORK_TEXT_CHARS));
 }
 
 // The directions a posting's sub-family files it under, where its lines decided the sub-family
@@ -576,54 +588,123 @@ export function recentTitlesOf(candidate: MatchCandidateRow): string[] {
   return [textOf(candidate.current_title), ...recentWork(candidate).map((entry) => textOf(entry.title))];
 }
 
-export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: DirectionJob, reading: JobDirectionReading = readJobDirection(jd)): CandidateDirectionFit {
+/**
+ * What the direction fit reads of a candidate whatever the job: the recent titles and their
+ * directions, the work text and how often it names each direction, the stacks. Each part is
+ * read when first asked and kept, so a reading kept with the candidate serves every job after.
+ */
+export class CandidateDirectionReading {
+  private workEntries?: ReturnType<typeof recentWork>;
+  private titleList?: readonly string[];
+  private titleKeys?: readonly string[];
+  private skillsText?: string;
+  private workTold?: { text: string; holdsSkills: boolean };
+  private directionCounts?: readonly { key: string; hits: number }[];
+  private stacks?: readonly string[];
+  private currentKeys?: readonly string[];
+  private namedKeys?: (readonly string[] | undefined)[];
+  private workContext?: () => string;
+
+  constructor(readonly candidate: MatchCandidateRow) {}
+
+  /** The recent work as the titles' context (the trade of an operations title), read when a title asks for it. */
+  get context(): () => string {
+    return (this.workContext ??= workContextOf(this.candidate));
+  }
+
+  get work(): ReturnType<typeof recentWork> {
+    return (this.workEntries ??= recentWork(this.candidate));
+  }
+
+  /** The current title, then those of the two newest posts. */
+  get titles(): readonly string[] {
+    return (this.titleList ??= [textOf(this.candidate.current_title), ...this.work.map((entry) => textOf(entry.title))]);
+  }
+
+  get titleDirections(): readonly string[] {
+    return (this.titleKeys ??= [...new Set(this.titles.flatMap((title) => directionsOfAnyTitle(title, this.context).map((direction) => direction.key)))]);
+  }
+
+  get skills(): string {
+    return (this.skillsText ??= skillText(this.candidate));
+  }
+
+  get workReading(): { text: string; holdsSkills: boolean } {
+    return (this.workTold ??= recentWorkText(this.candidate, this.work, this.skills));
+  }
+
+  /** How often the work text names each direction, those it names. */
+  get hits(): readonly { key: string; hits: number }[] {
+    return (this.directionCounts ??= DIRECTIONS.map((direction) => ({ key: direction.key, hits: directionHits(direction, this.workReading.text) })).filter((entry) => entry.hits > 0));
+  }
+
+  get stackText(): string {
+    return stackTextOf(this.workReading, this.skills);
+  }
+
+  get candidateStacks(): readonly string[] {
+    return (this.stacks ??= candidateStacksOf(this.titles, this.stackText));
+  }
+
+  /** The directions the current title names. */
+  get current(): readonly string[] {
+    return (this.currentKeys ??= directionsOfAnyTitle(this.titles[0], this.context).map((direction) => direction.key));
+  }
+
+  /** The directions one of the titles names, by its place among them. */
+  directionsOfTitleAt(index: number): readonly string[] {
+    this.namedKeys ??= [];
+    return (this.namedKeys[index] ??= directionsOfAnyTitle(this.titles[index] ?? '', this.context).map((direction) => direction.key));
+  }
+}
+
+export function getCandidateDirectionFit(
+  candidate: MatchCandidateRow,
+  jd: DirectionJob,
+  reading: JobDirectionReading = readJobDirection(jd),
+  own: CandidateDirectionReading = new CandidateDirectionReading(candidate),
+): CandidateDirectionFit {
   const { job, jobKeys, titleStacks } = reading;
   const fillsJob = (key: string): boolean => jobKeys.some((jobKey) => fills(key, jobKey));
-  const work = recentWork(candidate);
-  const titles = [textOf(candidate.current_title), ...work.map((entry) => textOf(entry.title))];
-  const titleDirections = [...new Set(titles.flatMap((title) => directionsOfAnyTitle(title).map((direction) => direction.key)))];
+  const titles = own.titles;
+  const titleDirections = [...own.titleDirections];
   if (!job) {
     // A posting that names no role still asks for its languages (Python 为核心): a developer of another one is no fit.
     const asked = titleStacks.length > 0 ? titleStacks : reading.languages.all;
     const developer = titleDirections.some((key) => DEVELOPER_DIRECTIONS.includes(key));
-    let own: string[] = [];
-    if (developer && asked.length > 0) {
-      const skills = skillText(candidate);
-      own = candidateStacksOf(titles, stackTextOf(recentWorkText(candidate, work, skills), skills));
-    }
-    const stackConflict = stacksApart(asked, own);
+    const stacks = developer && asked.length > 0 ? own.candidateStacks : [];
+    const stackConflict = stacksApart(asked, stacks);
     return { titleDirections, inDirection: false, conflict: false, otherDirections: [], workEvidence: false, ...(stackConflict ? { stackConflict } : {}) };
   }
   const inDirectionByTitle = titleDirections.some(fillsJob);
-  const skills = skillText(candidate);
-  const workReading = recentWorkText(candidate, work, skills);
-  const workText = workReading.text;
+  const workText = own.workReading.text;
   // A manager's line that names every team (管理前端、后端、测试) shows no direction above the others:
   // the work shows the job's direction when it names it at least as often as any other one.
-  const hits = DIRECTIONS.map((direction) => ({ key: direction.key, hits: directionHits(direction, workText) })).filter((entry) => entry.hits > 0);
+  const hits = own.hits;
   const ownHits = Math.max(0, ...hits.filter((entry) => fillsJob(entry.key)).map((entry) => entry.hits));
   const otherHits = Math.max(0, ...hits.filter((entry) => !fillsJob(entry.key)).map((entry) => entry.hits));
   const workEvidence = ownHits > 0 && ownHits >= otherHits;
   const asked = titleStacks.length > 0 || !jobKeys.includes('backend') ? { all: titleStacks, choice: [] } : reading.languages;
   const jobStacks = asked.all;
-  const stackText = stackTextOf(workReading, skills);
-  const candidateStacks = candidateStacksOf(titles, stackText);
   // A front-end or full-stack developer with server-side Node.js work for a back-end post that
   // offers TypeScript or Node.js among its languages (一门语言：Go、TypeScript、Rust).
   const webReach =
     !inDirectionByTitle &&
     titleDirections.some((key) => key === 'frontend' || key === 'fullstack') &&
     asked.choice.some((key) => WEB_STACKS.includes(key)) &&
-    SERVER_SIDE_WEB_WORDS.some((word) => holdsWord(stackText, word));
+    SERVER_SIDE_WEB_WORDS.some((word) => holdsWord(own.stackText, word));
   const inDirection = inDirectionByTitle || webReach;
   const duties = inDirection ? [] : dutiesNamed(jobKeys, candidate);
-  const stackConflict = inDirection || (titleDirections.length === 0 && workEvidence) ? stacksApart(jobStacks, candidateStacks) : undefined;
-  const current = directionsOfAnyTitle(titles[0]).map((direction) => direction.key);
-  const movedAway = inDirectionByTitle && current.length > 0 && !current.some(fillsJob) ? current : undefined;
+  const stackConflict = inDirection || (titleDirections.length === 0 && workEvidence) ? stacksApart(jobStacks, own.candidateStacks) : undefined;
+  const current = own.current;
+  const movedAway = inDirectionByTitle && current.length > 0 && !current.some(fillsJob) ? [...current] : undefined;
   // The line of evidence says where the direction stands when the current title is not it (产品技术负责人 over 前端技术主管).
   const present = titles[0].trim().length > 0 ? 0 : 1;
-  const namesJob = (title: string) => directionsOfAnyTitle(title).some((direction) => fillsJob(direction.key));
-  const pastTitle = inDirectionByTitle && !namesJob(titles[present] ?? '') ? titles.slice(present + 1).find(namesJob) : undefined;
+  const namesJob = (index: number) => own.directionsOfTitleAt(index).some(fillsJob);
+  let pastTitle: string | undefined;
+  if (inDirectionByTitle && !namesJob(present)) {
+    for (let index = present + 1; index < titles.length && pastTitle === undefined; index += 1) if (namesJob(index)) pastTitle = titles[index];
+  }
   if (titleDirections.length > 0) {
     return {
       job,
@@ -632,7 +713,7 @@ export function getCandidateDirectionFit(candidate: MatchCandidateRow, jd: Direc
       ...(pastTitle ? { pastTitle: pastTitle.trim().slice(0, MAX_PAST_TITLE_CHARS) } : {}),
       ...(movedAway ? { movedAway } : {}),
       conflict: !inDirection,
-      otherDirections: inDirection ? [] : titleDirections,
+      otherDirections: inDirection ? [] : [...titleDirections],
       workEvidence,
       ...(stackConflict ? { stackConflict } : {}),
       ...(duties.length > 0 ? { dutyEvidence: duties } : {}),

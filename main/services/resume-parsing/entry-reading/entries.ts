@@ -114,6 +114,8 @@ const SUBHEADING = /^(?:公司简介|公司介绍|公司描述|工作描述|职�
 const ABOUT_EMPLOYER = /^(?:公司规模|规模|人数|团队规模|下属人数|行业|所属行业|行业类别|公司性质|企业性质|融资阶段|汇报对象)\s{0,2}[:：]/u;
 const SENIORITY = /^(?:高级|资深|初级|中级|首席|主任|副|助理|见习|实习|兼职|专职|总|主管|Senior|Junior|Lead|Principal|Staff)/iu;
 const PROJECT_KIND_NOTE = /[（(](?:毕业论文|毕业设计|学位论文|课程设计|课程项目|个人项目|团队项目|科研项目|研究项目|开源项目)[）)]$/u;
+// A hospital's ward or department: 心血管内科, 重症医学科（ICU）, 儿科病区.
+const WARD = /^[\u4e00-\u9fff]{1,10}(?:科|科室|病区|病房|门诊)(?:\s{0,2}[（(][A-Za-z\u4e00-\u9fff]{1,12}[）)])?$/u;
 const PROJECT_WORD = /项目|系统|平台|app|小程序|网站|Project|System|Platform/iu;
 
 const CAMPUS_WORD = /学生会|研究生会|社团|团委|校内实践|校园大使|青年志愿者?协会|学生社团|班委|志愿者|支教|义工|Student Union|Student Council|Volunteer/iu;
@@ -563,6 +565,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
   let groupCompany: string | undefined = section.company;
   let groupSchool: string | undefined;
   let enclosing: FoundPeriod | undefined;
+  let enclosingJob: ReadEntry | undefined;
+  const startOf = (order: number) => (order + 1 < headers.length ? Math.min(...headers[order + 1]!.lines) : section.end);
   headers.forEach((header, order) => {
     const opener = openers[order]!;
     const line = lines[opener]!;
@@ -572,8 +576,14 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     const within = enclosing !== undefined && inside(line.period!, enclosing);
     const nested = (kind === 'job' || kind === 'internship') && within && section.kind !== 'project' && header.fields.every((field) => !isRole(field) && (!isOrganisation(field) || PROJECT_WORD.test(field)));
     if (nested) kind = 'project';
-    // 「• 201805-201811, 负责…」: a dated duty line of the job, no entry of its own.
-    if (nested && /^[\s,，:：]*(?:负责|参与|完成|协助|主导)/u.test(withoutPeriod(line.text, line.period).replace(/^[\s\-•*·]+/u, ''))) return;
+    // 「• 201805-201811, 负责…」: a dated duty line of the job; 「2019.08-2020.07　心血管内科」: a ward the nurse
+    // rotated through. Neither is an entry of its own: the lines stay in the job's duties.
+    const dutyLine = nested && /^[\s,，:：]*(?:负责|参与|完成|协助|主导)/u.test(withoutPeriod(line.text, line.period).replace(/^[\s\-•*·]+/u, ''));
+    if (dutyLine || (nested && header.fields.length > 0 && header.fields.every((field) => WARD.test(field)))) {
+      const body = lines.slice(opener, startOf(order)).map((item) => item.text).filter((text) => text !== '');
+      if (enclosingJob && body.length > 0) enclosingJob.description = [enclosingJob.description, ...body].filter(Boolean).join('\n').slice(0, 4000);
+      return;
+    }
     if (kind === 'job' || kind === 'internship') {
       if (!within) enclosing = line.period;
     }
@@ -610,8 +620,9 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       if (companyAt !== undefined) groupCompany = line! < opener && alone ? entry.company : section.company;
     }
     if (kind === 'job' && section.kind === 'internship') entry.kind = 'internship';
+    if ((kind === 'job' || kind === 'internship') && !within) enclosingJob = entry;
     const bodyStart = Math.max(...entry.lines) + 1;
-    const nextStart = order + 1 < headers.length ? Math.min(...headers[order + 1]!.lines) : section.end;
+    const nextStart = startOf(order);
     const parts: Array<{ entry: ReadEntry; from: number }> = [{ entry, from: bodyStart }];
     // Later roles at the same employer printed in the shape of this job's own title line, undated.
     const ownTitleLine = (kind === 'job' || kind === 'internship') && entry.company && header.lines.some((at) => at !== opener && titlePlaceLine(lines[at]!) !== undefined);
@@ -627,7 +638,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     const spells = kind === 'job' || kind === 'internship' ? findPeriods(line.text).filter((period) => period.end !== undefined && period.index !== line.period!.index) : [];
     parts.forEach((part, at) => {
       const body = lines
-        .slice(part.from, at + 1 < parts.length ? parts[at + 1]!.from - 1 : nextStart)
+        .slice(part.from, blockEnd(lines, part.from, at + 1 < parts.length ? parts[at + 1]!.from - 1 : nextStart))
         .map((item) => item.text)
         .filter((text) => text !== '');
       if (body.length > 0) part.entry.description = body.join('\n').slice(0, 4000);
@@ -635,6 +646,15 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     });
     if (spells.length === 1 && header.lines.length <= 3) out.push({ ...entry, period: periodText(spells[0]!), lines: [...entry.lines] });
   });
+}
+
+// 「擅长：…」, 「证书：…」 after a blank line: the resume's own list, no more of the entry above.
+const LIST_BLOCK_LABEL = /^(?:技能|专业技能|擅长|专长|特长|证书|资格证书|技能证书|语言|兴趣爱好|爱好)\s{0,2}[:：]/u;
+
+/** Where an entry's body ends: at its limit, or at a labelled list opening after a blank line. */
+function blockEnd(lines: readonly Line[], from: number, to: number): number {
+  for (let at = from + 1; at < to; at += 1) if (lines[at - 1]!.blank && LIST_BLOCK_LABEL.test(lines[at]!.text)) return at;
+  return to;
 }
 
 /** The next line of text before a limit, or nothing. */

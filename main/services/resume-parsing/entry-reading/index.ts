@@ -53,13 +53,16 @@ function toProject(entry: ReadEntry): ProjectExperience {
 
 // A name ending in what was built (某某数据平台, 监控系统) is the project, though 平台 may end an employer's name too.
 const NAMED_THING = /(?:项目|系统|平台|工具|小程序|App|APP)(?:\s{0,2}[（(][^（）()]{0,20}[）)])?$/u;
+const COMPANY_WORD = /公司|集团|集團|有限|股份|事务所|工作室|银行|\b(?:Inc|Ltd|LLC|LLP|GmbH|PLC|Corp|Co)\b/iu;
 const NAMELESS = /^(?:Duration|Period|Dates?|Time|时间|起止时间|项目时间|周期)$/iu;
 
 /** Dated project entries and the undated project names beside them, in the order printed; `lines` are those the entries were read from. */
 function projectsOf(lines: readonly string[], entries: readonly ReadEntry[]): ProjectExperience[] {
-  // A company row with a role under a project sub-heading heads a job, not a project.
-  // Untitled ones too: a name line above may name them.
-  const dated = entries.filter((entry) => entry.kind === 'project' && !(entry.title && isOrganisation(entry.title) && !NAMED_THING.test(entry.title) && entry.role && isRole(entry.role)));
+  // A company row with a role under a project sub-heading heads a job, not a project; a site named
+  // after what was built (某某污水处理厂, 某某体育馆) is the project. Untitled ones too: a name line above may name them.
+  const dated = entries.filter(
+    (entry) => entry.kind === 'project' && !(entry.title && isOrganisation(entry.title) && COMPANY_WORD.test(entry.title) && !NAMED_THING.test(entry.title) && entry.role && isRole(entry.role)),
+  );
   const taken = new Set(entries.flatMap((entry) => entry.lines));
   const titles = new Set(dated.map((entry) => cleanProjectTitle(entry.title ?? '')));
   const untitled = new Set(dated.filter((entry) => !entry.title || NAMELESS.test(entry.title)).map((entry) => entry.lines[0]!));
@@ -123,8 +126,85 @@ function translated(kept: WorkExperience, item: WorkExperience): boolean {
   return kept.period === item.period || (Boolean(kept.company) && comparable(kept.company) === comparable(item.company));
 }
 
+const MAX_POSTS_UNDER_EMPLOYER = 6;
+
+/**
+ * 「某公司 2015.07-至今」 over 「销售代表（2015.07-2018.12）」 and 「区域经理（2019.01-至今）」, each post with
+ * its own duties: the posts held there, one job each with that employer, newest first.
+ */
+function withPostsUnderEmployer(work: WorkExperience[]): WorkExperience[] {
+  const out: WorkExperience[] = [];
+  for (let at = 0; at < work.length; at += 1) {
+    const employer = work[at]!;
+    const span = employer.company && !employer.title ? readPeriodSpan(employer.period, NOW_MONTH) : undefined;
+    const posts: { post: WorkExperience; start: number }[] = [];
+    for (let next = at + 1; span && next < work.length && posts.length < MAX_POSTS_UNDER_EMPLOYER; next += 1) {
+      const post = work[next]!;
+      const own = post.company || !post.title ? undefined : readPeriodSpan(post.period, NOW_MONTH);
+      if (!own || own.start < span.start || own.end > span.end) break;
+      posts.push({ post, start: own.start });
+    }
+    if (posts.length === 0) {
+      out.push(employer);
+      continue;
+    }
+    const description = employer.description;
+    out.push(...posts.sort((a, b) => b.start - a.start).map(({ post }) => ({ company: employer.company, ...post, ...(post.description || !description ? {} : { description }) })));
+    at += posts.length;
+  }
+  return out;
+}
+
+/**
+ * A list of jobs printed whole twice, a table and then each job's detail under titles and names of its
+ * own: the table stays, with the fuller duties. Only a whole second printing counts, since two posts
+ * held at one time at one employer are two jobs.
+ */
+function withoutRetoldList(work: WorkExperience[]): WorkExperience[] {
+  const half = work.length / 2;
+  if (work.length < 4 || !Number.isInteger(half)) return withoutRetoldJob(work);
+  const first = work.slice(0, half);
+  const free = new Set(first.keys());
+  const pairs = work.slice(half).map((item) => {
+    const at = [...free].find((index) => sameJobRetold(first[index]!, item));
+    if (at !== undefined) free.delete(at);
+    return at;
+  });
+  // A retold list names its employers or posts its own way: some employer spelt otherwise, and no job repeated word for word.
+  const retold = pairs.every((at, index) => at !== undefined && !sameWords(first[at]!, work[half + index]!));
+  if (!retold || pairs.every((at, index) => comparable(first[at!]!.company) === comparable(work[half + index]!.company))) return withoutRetoldJob(work);
+  return first.map((kept, index) => {
+    const again = work[half + pairs.indexOf(index)]!;
+    return (again.description?.length ?? 0) > (kept.description?.length ?? 0) ? { ...kept, description: again.description } : kept;
+  });
+}
+
+/**
+ * One job printed again under its employer's fuller name (「保定某某软件」 2015.8, then 「保定某某软件有限公司」
+ * 2015.7): the first printing stays, with the fuller duties. Under one name, two titles of about one
+ * period are two posts.
+ */
+function withoutRetoldJob(work: WorkExperience[]): WorkExperience[] {
+  const out: WorkExperience[] = [];
+  for (const item of work) {
+    const at = out.findIndex((kept) => comparable(kept.company) !== comparable(item.company) && sameJobRetold(kept, item));
+    if (at < 0) out.push(item);
+    else if ((item.description?.length ?? 0) > (out[at]!.description?.length ?? 0)) out[at] = { ...out[at]!, description: item.description };
+  }
+  return out.length === work.length ? work : out;
+}
+
+const sameWords = (a: WorkExperience, b: WorkExperience) => comparable(a.company) === comparable(b.company) && comparable(a.title) === comparable(b.title) && periodKey(a.period) === periodKey(b.period);
+
+function withoutRetoldJobs(work: WorkExperience[] | undefined): WorkExperience[] | undefined {
+  if (!work) return work;
+  const once = withoutRetoldList(work);
+  return once.length === work.length ? work : once;
+}
+
 /** A job printed twice (a summary list and its detail, or a copy in the other language): the fuller reading stays, where the first stood. */
-function withoutRepeats(work: WorkExperience[]): WorkExperience[] {
+function withoutRepeats(listed: WorkExperience[]): WorkExperience[] {
+  const work = withoutRetoldList(listed);
   const filled = (item: WorkExperience) => Number(Boolean(item.company)) + Number(Boolean(item.title)) + (item.description ? 1 : 0);
   const out: WorkExperience[] = [];
   for (const item of work) {
@@ -133,6 +213,7 @@ function withoutRepeats(work: WorkExperience[]): WorkExperience[] {
       (kept) => kept.period !== undefined && kept.period === item.period && agrees(kept.company, item.company) && agrees(kept.title, item.title) && Boolean(kept.company || kept.title),
     );
     // 「2022/06 — 2024/03 某公司 职位」 in the summary, 「2022/06 — 2022/09 某公司 职位」 over the detail: one job, its period as first printed.
+    // A table of jobs, then each job's detail under another title: one job too.
     const again = at < 0 ? out.findIndex((kept) => sameJobOtherEnd(kept, item)) : -1;
     if (again >= 0) {
       if (!out[again]!.description && item.description) out[again] = { ...out[again]!, description: item.description };
@@ -142,6 +223,44 @@ function withoutRepeats(work: WorkExperience[]): WorkExperience[] {
     else if ((item.description?.length ?? 0) > (out[at]!.description?.length ?? 0)) out[at] = { ...out[at]!, description: item.description };
   }
   return out;
+}
+
+const yearsOf = (period: string | undefined) => (period ?? '').match(/(?:19|20)\d{2}/gu)?.join('-') ?? '';
+
+/**
+ * The same study printed again in the other language of a bilingual resume (华南理工大学 本科
+ * 2013.09-2017.06, then 「South China University of Technology | B.E. … | 2013 - 2017」): schools in two
+ * scripts, no two levels and the same years. The first printing stays.
+ */
+function withoutTranslatedStudies(studies: EducationExperience[]): EducationExperience[] {
+  if (studies.length < 2) return studies;
+  const out: EducationExperience[] = [];
+  for (const study of studies) {
+    const years = yearsOf(study.period);
+    const again = years.includes('-') && out.some((kept) => kept.school && study.school && CJK.test(kept.school) !== CJK.test(study.school) && agrees(kept.educationLevel, study.educationLevel) && yearsOf(kept.period) === years);
+    if (!again) out.push(study);
+  }
+  return out;
+}
+
+const LEGAL_FORM = /(?:股份有限公司|有限责任公司|有限公司|公司)$/u;
+const PLACE_HEAD = /^[\u4e00-\u9fff]{2,3}(?:省|市)?(?=[\u4e00-\u9fff]{4})/u;
+const coreName = (company: string | undefined) => comparable(company).replace(LEGAL_FORM, '');
+const MAX_RETOLD_START_GAP = 2;
+
+/**
+ * 「新疆某某电子科技　合伙人　2014.4~2017.3」, then 「2014.3—2017.3：某某电子科技公司 | 技术经理」: one employer
+ * (one name inside the other, its place and legal form aside), the same end and a start at most two months apart.
+ */
+function sameJobRetold(kept: WorkExperience, item: WorkExperience): boolean {
+  const a = coreName(kept.company);
+  const b = coreName(item.company);
+  if (a.length < 4 || b.length < 4) return false;
+  const sameEmployer = a === b || a.includes(b) || b.includes(a) || a.replace(PLACE_HEAD, '') === b.replace(PLACE_HEAD, '');
+  if (!sameEmployer) return false;
+  const one = readPeriodSpan(kept.period, NOW_MONTH);
+  const two = readPeriodSpan(item.period, NOW_MONTH);
+  return one !== undefined && two !== undefined && one.end === two.end && Math.abs(one.start - two.start) <= MAX_RETOLD_START_GAP;
 }
 
 /** One employer, one title and one start month: the same job, whatever end each printing gives. */
@@ -183,8 +302,8 @@ export function readEntryLists(text: string): EntryLists {
   const entries = withProseEntries(lines, readEntriesOf(lines));
   return {
     exchangeTerms: entries.flatMap((entry) => entry.exchangeTerms ?? []),
-    work: withoutRepeats(entries.filter((entry) => (entry.kind === 'job' || entry.kind === 'internship') && (entry.company || entry.title)).map(toWork)),
-    education: entries.filter((entry) => entry.kind === 'study' && (entry.school || entry.degree)).map(toEducation),
+    work: withoutRepeats(withPostsUnderEmployer(entries.filter((entry) => (entry.kind === 'job' || entry.kind === 'internship') && (entry.company || entry.title)).map(toWork))),
+    education: withoutTranslatedStudies(entries.filter((entry) => entry.kind === 'study' && (entry.school || entry.degree)).map(toEducation)),
     projects: projectsOf(lines, entries),
   };
 }
@@ -276,7 +395,7 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   const next = { ...profile };
   // A rules' job dated with a study's period and naming its school (「某某科技」+「大学 … 本科」) is that
   // study read as a job: it is no job, and it counts for nothing.
-  const ruleJobs = withoutStudiesAsJobs(profile.workExperiences, lists.education);
+  const ruleJobs = withoutRetoldJobs(withoutProjectPeriodJobs(withoutStudiesAsJobs(profile.workExperiences, lists.education), lists.projects));
   if (ruleJobs !== profile.workExperiences) next.workExperiences = ruleJobs;
   // A rules' job dated with the period the entry reading gave a study, and no job of its own, took
   // that study's period (a row shifted by one): it counts for nothing.
@@ -296,6 +415,10 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   if (ownStudies.length < (profile.educationExperiences ?? []).length) next.educationExperiences = ownStudies;
   const ruleStudies = ownStudies.filter((study) => !jobPeriods.has(periodKey(study.period)));
   if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeStudies(ruleStudies, studyKeys)) next.educationExperiences = lists.education;
+  if (next.educationExperiences && next.educationExperiences.length > 1) {
+    const once = withoutTranslatedStudies(next.educationExperiences);
+    if (once.length < next.educationExperiences.length) next.educationExperiences = once;
+  }
   // 「某某 | 男 | 本科 | 9年工作经验」, 「大专/软件技术」: a degree the head names is the one study of a resume that lists none.
   if ((next.educationExperiences ?? []).length === 0) {
     const bare = headDegree(text);
@@ -362,6 +485,19 @@ function withoutStudiesAsJobs(work: WorkExperience[] | undefined, studies: reado
     return key !== '' && dated.some((study) => periodKey(study.period) === key && fields.includes(unspaced(study.school)));
   };
   const kept = work.filter((job) => !isStudy(job));
+  return kept.length === work.length ? work : kept;
+}
+
+/**
+ * A rules' job dated with a project's own period (「项目一：某某小区（2021.03-至今）」 inside a job) and
+ * otherwise the same as another job of the list is that project line read as a job.
+ */
+function withoutProjectPeriodJobs(work: WorkExperience[] | undefined, projects: readonly ProjectExperience[]): WorkExperience[] | undefined {
+  if (!work || work.length < 2) return work;
+  const periods = new Set(projects.map((project) => periodKey(project.period)).filter((key) => key !== ''));
+  if (periods.size === 0) return work;
+  const sameJob = (a: WorkExperience, b: WorkExperience) => Boolean(a.company) && comparable(a.company) === comparable(b.company) && comparable(a.title) === comparable(b.title);
+  const kept = work.filter((job) => !(periods.has(periodKey(job.period)) && work.some((other) => other !== job && !periods.has(periodKey(other.period)) && sameJob(other, job))));
   return kept.length === work.length ? work : kept;
 }
 

@@ -390,6 +390,27 @@ describe('a job printed twice', () => {
     ]);
   });
 
+  it('reads a table of jobs retold in detail under other posts and names as the table’s jobs, with the fuller duties', () => {
+    const text = [
+      '工作经历',
+      '公司\t职务\t时间',
+      '杭州禾川数据\t技术组长\t2019.3～至今',
+      '浙江临安青木科技\t合伙人\t2015.4~2019.3',
+      '',
+      '工作详情',
+      '2015.3—2019.3：青木科技有限公司 | 技术经理',
+      '- 负责整体架构',
+      '2019.3—至今：杭州禾川数据 | Java后端',
+      '- 负责接口开发',
+    ].join('\n');
+    const work = readEntryLists(text).work;
+    expect(work.map(({ company, title, period }) => ({ company, title, period }))).toEqual([
+      { company: '杭州禾川数据', title: '技术组长', period: '2019.03-至今' },
+      { company: '浙江临安青木科技', title: '合伙人', period: '2015.04-2019.03' },
+    ]);
+    expect(work[1]!.description).toContain('整体架构');
+  });
+
   it('keeps a job once whose summary line and detail header end it differently, with the summary’s period and the detail’s text', () => {
     const text = [
       '工作经历',

@@ -38,6 +38,8 @@ const ROLE_LABEL = new RegExp(String.raw`^(?:${PROJECT_ROLE_LABELS}|担任职位
 // The cleaned text has half-width commas too.
 const SENTENCE = /[。；;！!？?]|[，,].{0,60}[，,]/u;
 const VERB_START = /^(?:负责|参与|完成|实现|使用|采用|基于|通过|协助|主导|带领|开发|设计|编写|优化|维护|搭建|引入|提供|支持|包括|主要|我|本人|该|此|这)/u;
+// 「某某路一标段，负责…」 after a project label: the name, then what was done.
+const NAME_THEN_DUTY = new RegExp(String.raw`^([^（()，,:：]{2,40}?)\s{0,2}[，,]\s{0,2}(?=${VERB_START.source.slice(1)})`, 'u');
 // Notes after a project's name that are no part of it: its kind, partner, owner or size.
 const KIND_NOTE = /\s{0,2}[（(][^（）()]{0,12}(?:项目|课题|论文|设计|合作|级别|用户量|以上|公司|科技|智能|计划|基金)[^（）()]{0,12}[）)]$/u;
 // 主持人：某某研究: the part taken, then the project.
@@ -148,9 +150,10 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
     if (line.blank || taken.has(index)) continue;
     const text = line.text;
     const bare = stripBullet(text);
-    const push = (raw: string, overDated = false, period?: string) => {
+    // A labelled name (项目二：某某小学) is a project whatever it names: a site is often named after its owner.
+    const push = (raw: string, overDated = false, period?: string, labelled = false) => {
       const title = cleanProjectTitle(raw);
-      if (title.length < 2 || (!inProjects && isOrganisation(title) && !/项目|系统|平台/u.test(title))) return;
+      if (title.length < 2 || (!inProjects && !labelled && isOrganisation(title) && !/项目|系统|平台/u.test(title))) return;
       const project: UndatedProject = { title, line: index, ...(overDated ? { overDated } : {}), ...(period ? { period } : {}) };
       const role = roleOf(lines, index + 1, section.end);
       if (role) project.role = role;
@@ -169,8 +172,11 @@ function readSection(lines: readonly Line[], section: Section, taken: ReadonlySe
       const value = bare.slice(named[0].length).trim();
       const dated = NAME_WITH_PERIOD.exec(value);
       const period = dated ? findPeriods(dated[2]!)[0] : undefined;
-      if (dated && period) push(dated[1]!, false, periodText(period));
-      else if (value.length >= 2 && value.length <= 60 && !SENTENCE.test(value)) push(value);
+      // 「项目一：某某路一标段，负责…」: the name, then what was done.
+      const described = dated ? null : NAME_THEN_DUTY.exec(value);
+      if (dated && period) push(dated[1]!, false, periodText(period), true);
+      else if (described) push(described[1]!, false, undefined, true);
+      else if (value.length >= 2 && value.length <= 60 && !SENTENCE.test(value)) push(value, false, undefined, true);
       continue;
     }
     // A listed name over its dated role line (「* 名称」, then 「项目组长, 2016 至 2017」): the dated entry takes the whole name.

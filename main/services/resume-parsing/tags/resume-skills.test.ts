@@ -79,6 +79,12 @@ describe('extractResumeSkills: a skills section', () => {
     expect(extractResumeSkills(['林晓', line, '工作经历'].join('\n'))).toEqual(expected);
   });
 
+  it('reads a 擅长 line as a list, and ends a list before the name line of a second copy in English', () => {
+    expect(extractResumeSkills(['擅长：川菜、宴席菜单设计、后厨成本控制', '', '教育经历'].join('\n'))).toEqual(['川菜', '宴席菜单设计', '后厨成本控制']);
+    const halves = ['技能：Altium Designer、示波器', '', 'Wang Lihua', 'Phone: 13600001111 | Email: wanglh@example.com', '', 'WORK EXPERIENCE'].join('\n');
+    expect(extractResumeSkills(halves)).toEqual(['Altium Designer', '示波器']);
+  });
+
   it('keeps a known tool whose name opens like a sentence, with its edition', () => {
     expect(extractResumeSkills(['技能', '用友U8、金蝶K3、Excel', '自我评价', '用心做事'].join('\n'))).toEqual(['用友U8', '金蝶K3', 'Excel']);
   });
@@ -98,6 +104,8 @@ describe('extractResumeSkills: a skills section', () => {
     expect(extractResumeSkills(text)).not.toContain('State College');
     const licences = ['CERTIFICATIONS', 'Registered Nurse (RN) | State Board of Nursing | License #000000 | Active', 'Wound Care Certified | Exp. 06/2027 | Completed 2024'].join('\n');
     expect(extractResumeSkills(licences)).toEqual(['Registered Nurse (RN)', 'State Board of Nursing', 'Wound Care Certified']);
+    const longNames = ['CERTIFICATIONS', 'Pediatric Advanced Cardiac Life Support (PACLS), AHA, Exp. 04/2027', 'EDUCATION'].join('\n');
+    expect(extractResumeSkills(longNames)).toContain('Pediatric Advanced Cardiac Life Support (PACLS)');
   });
 
   it('takes certificates in brackets and leaves awards out', () => {

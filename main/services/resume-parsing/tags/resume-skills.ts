@@ -30,6 +30,8 @@ const MAX_LINES = 3000;
 const MAX_LINE_CHARS = 2000;
 const MAX_SECTION_LINES = 40;
 const MAX_ITEM_CHARS = 40;
+const MAX_NAMED_ACRONYM_CHARS = 60;
+const ACRONYM_AFTER_NAME = /^[A-Z][A-Za-z&\- ]{10,50} \([A-Z]{2,8}(?:-[A-Z]{2,4})?\)$/;
 const MAX_HAN_ITEM = 20;
 const MAX_LATIN_WORDS = 6;
 const MAX_CLAUSE = 80;
@@ -57,6 +59,7 @@ const LATIN_TOKEN = /[A-Za-z0-9][A-Za-z0-9.+#\-/]*/g;
 const CERTIFICATE_DETAIL = /^(?:exp(?:ires|iry|iration)?\.?|completed|active|valid(?: until| thru)?|in progress|issued|renewed|obtained|pending)(?:$|[\s:：(（\d])|#\s?\d/i;
 const CONTACT_IN_LINE = /@[A-Za-z0-9-]+\.|(?<!\d)1[3-9]\d[\s-]?\d{4}[\s-]?\d{4}(?!\d)/;
 
+const MAX_NAME_LINE = 40;
 const HAN_HEADINGS = new Set<string>(SKILL_HEADINGS_HAN);
 const LATIN_HEADINGS = new Set<string>(SKILL_HEADINGS_LATIN);
 const GENERIC = new Set<string>(GENERIC_SKILL_WORDS.map((word) => word.toLowerCase()));
@@ -203,7 +206,8 @@ const SENTENCE_HEADS = /^(?:有|能|可|如|以|将|基于|通过|提供|支持|
 const SENTENCE_TAILS = /(?:经验|经历|能力强|的理解|的能力|的经验|理解|了解|认识)$/;
 
 function isSkillItem(item: string): boolean {
-  if (item === '' || item.length > MAX_ITEM_CHARS) return false;
+  // 「Advanced Cardiovascular Life Support (ACLS)」: a certificate's full name before its short one runs longer.
+  if (item === '' || item.length > (ACRONYM_AFTER_NAME.test(item) ? MAX_NAMED_ACRONYM_CHARS : MAX_ITEM_CHARS)) return false;
   if (/@|\/\/|https?:|www\./i.test(item)) return false;
   // 「用友U8」 opens like a sentence (用…) yet names a known tool.
   if ((SENTENCE_HEADS.test(item) && !KNOWN_TOOLS_HAN.some((tool) => item.startsWith(tool))) || SENTENCE_TAILS.test(item)) return false;
@@ -745,9 +749,11 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
   let wrapped = '';
   // The name line (「JANE ROE, RN, CCRN」) heads the resume; it is no list.
   const head = new Set(lines.filter((line) => line !== '').slice(0, HEAD_LINES_WITHOUT_LISTS));
-  for (const line of lines) {
+  for (const [at, line] of lines.entries()) {
     if (line === '' || PAGE_FOOTER.test(line)) continue;
     const inline = readSkillHeading(line);
+    // A short line right over a contact line (a second language's copy: 「Fang Zhigang」, then its phone) is a name, no item.
+    if (sectionLeft > 0 && inline === null && line.length <= MAX_NAME_LINE && !CONTACT_IN_LINE.test(line) && !/[、,，;；|]/u.test(line) && CONTACT_IN_LINE.test(lines[at + 1] ?? '')) sectionLeft = 0;
     if (inline !== null) {
       sectionLeft = MAX_SECTION_LINES;
       if (inline !== '') sectionItems.push(...sectionLineItems(inline));
