@@ -77,6 +77,8 @@ const MAX_THREADS = 8;
 const STATEMENTS_KEPT = 256;
 // The widening's readings of a thread: its share of a library of a few thousand, about 8 MB.
 const WIDENING_BUDGET_CHARS = 4_000_000;
+// The widened rows' readings of a thread (a run widens to a few hundred rows of its share), about 16 MB.
+const SUPPLEMENT_BUDGET_CHARS = 8_000_000;
 
 /** Compiles each SQL text once: a run asks the same by-id queries for every candidate. */
 export function keepPreparedStatements(connection: Database.Database): void {
@@ -488,11 +490,13 @@ export function runMatchRowThread(): void {
   // Kept for the thread's life: the next posting scores the same candidates and widens over the same library.
   const readings = new CandidateReadings();
   const widenings = new KeptReadings<WideningReading>(WIDENING_BUDGET_CHARS, wideningReadingChars);
+  const supplements = new CandidateReadings(SUPPLEMENT_BUDGET_CHARS);
   // The similar search reads every candidate's profile for each seed.
   const profiles = keptTalentProfiles();
   // Another line's shares (taken while their own thread was busy) are read with what is kept, not kept.
   const visiting = readings.visiting();
   const visitingWidenings = widenings.visiting();
+  const visitingSupplements = supplements.visiting();
   const visitingProfiles = profiles.visiting();
   const tasks = new Map<number, { part: string; args: unknown; stoppable: boolean; work: SliceWork | null; visit: SliceWork | null }>();
   const rest = () => {
@@ -538,8 +542,12 @@ export function runMatchRowThread(): void {
       const context = { db: connection as unknown as NativeAppDatabase | null, records: store ? keptRecords(store) : BUILT_RECORDS };
       const work =
         message.own === false
-          ? (task.visit ??= readyReadPart(task.part, { ...context, readings: visiting, widenings: visitingWidenings, profiles: visitingProfiles }, task.args))
-          : (task.work ??= readyReadPart(task.part, { ...context, readings, widenings, profiles }, task.args));
+          ? (task.visit ??= readyReadPart(
+              task.part,
+              { ...context, readings: visiting, widenings: visitingWidenings, supplements: visitingSupplements, profiles: visitingProfiles },
+              task.args,
+            ))
+          : (task.work ??= readyReadPart(task.part, { ...context, readings, widenings, supplements, profiles }, task.args));
       // A read that may be given up is worked a few shares at a time; any other in one go (some answer a slice in one statement).
       const step = task.stoppable ? SHARES_BETWEEN_LOOKS : Math.max(1, message.shares.length);
       const answers: unknown[] = [];

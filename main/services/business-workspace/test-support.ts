@@ -42,8 +42,12 @@ export async function openTestWorkspace(settings?: PipelineModelSettings): Promi
     clock,
     count: (table) => (database.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
     close() {
-      database.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      // The folder goes even when the close fails (a test that failed mid-write).
+      try {
+        database.close();
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
     },
   };
 }

@@ -17,8 +17,12 @@ export async function openTestDatabase(): Promise<TestDatabase> {
     service,
     dir,
     close() {
-      service.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      // The folder goes even when the close fails (a test that failed mid-write).
+      try {
+        service.close();
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
     },
   };
 }

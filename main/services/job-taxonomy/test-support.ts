@@ -21,8 +21,12 @@ export function createTempLibrary(label: string): TempLibrary {
       return service;
     },
     cleanup() {
-      while (opened.length > 0) opened.pop()!.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      // The folder goes even when a close fails (a test that failed mid-write).
+      try {
+        while (opened.length > 0) opened.pop()!.close();
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
     },
   };
 }

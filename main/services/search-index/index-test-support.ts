@@ -23,8 +23,12 @@ export async function createTemplateDatabase(): Promise<TemplateDatabase> {
       return {
         database,
         close() {
-          database.close();
-          fs.rmSync(dir, { recursive: true, force: true });
+          // The folder goes even when the close fails (a test that failed mid-write).
+          try {
+            database.close();
+          } finally {
+            fs.rmSync(dir, { recursive: true, force: true });
+          }
         },
       };
     },

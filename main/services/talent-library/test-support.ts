@@ -24,8 +24,12 @@ export async function openTestLibrary(options: ResumeServiceOptions = {}): Promi
     service,
     clock,
     close() {
-      database.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      // The folder goes even when the close fails (a test that failed mid-write).
+      try {
+        database.close();
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
     },
   };
 }

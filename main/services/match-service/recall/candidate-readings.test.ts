@@ -6,6 +6,8 @@ import { parsedJd } from '../test-support';
 import { CandidateReadings, KeptReadings, type RowReading } from './candidate-readings';
 import { keywordFallback, wideningReadingChars, type WideningReading } from './keyword-recall';
 import { MATCH_READ_PARTS, libraryReader, type ReadContext, type ReadThreads } from './library-reader';
+import { prepareMatchRecordFill } from './record-fill';
+import { getCandidatesCompanyEvidenceMap } from '../../company-knowledge';
 
 let library: TestLibrary | undefined;
 afterEach(() => {
@@ -153,5 +155,45 @@ describe('scoring with readings kept across jobs', () => {
     const edited = weigh(jobs[0]!, true);
     expect(edited).toEqual(weigh(jobs[0]!, false));
     expect(edited[0]!.map((entry) => entry.id)).toContain('w3');
+  });
+
+  it('keeps, when the fill reads the library, the readings of both forms a run scores, so the run after it reads no row again', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    insertCandidateWithResume(db, { id: 'f1', name: '甲', current_title: '数据产品经理', city: '杭州' }, { raw_text: '数据产品经理 负责数据平台 五年经验' });
+    insertCandidateWithResume(db, { id: 'f2', name: '乙', current_title: '产品经理', city: '上海' }, { raw_text: '产品经理 负责会员增长 原型设计 需求评审' });
+    insertCandidateWithResume(db, { id: 'f3', name: '丙', current_title: '园艺师', city: '杭州' }, { raw_text: '园艺 花卉养护 园林设计' });
+    db.prepare("UPDATE resume_fts SET current_title = (SELECT current_title FROM candidates WHERE id = resume_fts.candidate_id)").run();
+    let reads = 0;
+    class Counted extends CandidateReadings {
+      override reading(...[id, row, company, read, keep]: Parameters<CandidateReadings['reading']>): RowReading {
+        return super.reading(id, row, company, () => ((reads += 1), read()), keep);
+      }
+    }
+    const readings = new Counted();
+    const supplements = new Counted();
+    const threads: ReadThreads = {
+      minimumRows: 1,
+      parallelism: 2,
+      run: async (part, args, shares) => {
+        const ready = MATCH_READ_PARTS[part as keyof typeof MATCH_READ_PARTS] as unknown as (context: ReadContext, args: unknown) => (shares: readonly unknown[]) => unknown[];
+        return structuredClone(ready({ db, records: BUILT_RECORDS, readings, supplements }, structuredClone(args))(structuredClone(shares)));
+      },
+    };
+    expect(await prepareMatchRecordFill(db)(['f1', 'f2', 'f3'], libraryReader(db, { threads }))).toBe(true);
+    const companies = getCandidatesCompanyEvidenceMap(db, ['f1', 'f2', 'f3']);
+    const filled = reads;
+    const jdText = '招聘数据产品经理，负责数据平台产品规划';
+    const jd = parsedJd({ title: '数据产品经理', keywords: ['数据产品经理', '数据平台'], city: '杭州', cities: ['杭州'] });
+    const run = (reader: ReturnType<typeof libraryReader>) => keywordFallback(reader, jdText, 20, jd, '关键词与结构化字段召回', { expandPool: true }, {});
+    const kept = await run(libraryReader(db, { threads }));
+    expect(kept).toEqual(await run(libraryReader(db)));
+    // A widened row comes to the scoring in its own form, without search texts.
+    const widened = MATCH_READ_PARTS.wideningRowsOfIds({ db, records: BUILT_RECORDS })(['f1', 'f2', 'f3']).map((row) => ({ row: row!, company: companies.get(String(row!.id)) }));
+    const score = (context: ReadContext) => MATCH_READ_PARTS.scoreRows(context, { parsedJD: jd, fallbackReason: '' })(widened);
+    expect(score({ db, records: BUILT_RECORDS, readings, supplements })).toEqual(score({ db, records: BUILT_RECORDS }));
+    expect(readings.size).toBe(3);
+    expect(supplements.size).toBe(3);
+    expect(reads).toBe(filled);
   });
 });

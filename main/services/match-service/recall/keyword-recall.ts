@@ -586,6 +586,12 @@ export function readRecalledRowEvidence(
   return { profile, evidence };
 }
 
+/** What the rules read of a recalled row whatever the job: the reading a thread keeps of it. */
+export function readRecalledRow(row: RecalledRow, company: CompanyEvidence | undefined, records: CandidateRecords = BUILT_RECORDS): RowReading {
+  const { profile, evidence } = readRecalledRowEvidence(row, company, records);
+  return { profile, evidence, model: readModelInputs(row as MatchCandidateRow, profile, evidence, company, records) };
+}
+
 /** One recalled row scored by the rule model, as keyword recall lists it. */
 export function scoreRecalledRow(
   row: RecalledRow,
@@ -599,10 +605,7 @@ export function scoreRecalledRow(
 ): MatchResult {
   const id = text(row.id);
   const candidate = row as MatchCandidateRow;
-  const read = (): RowReading => {
-    const { profile, evidence } = readRecalledRowEvidence(row, company, records);
-    return { profile, evidence, model: readModelInputs(candidate, profile, evidence, company, records) };
-  };
+  const read = () => readRecalledRow(row, company, records);
   const { profile, evidence, model: reading } = readings ? readings.reading(id, row, company, read) : read();
   const model = calculateMatchModel(candidate, parsedJD, evidence, 0, company, profile, records, scoring, reading);
   const debugTarget = env.DEBUG_MATCH_TARGET;

@@ -139,6 +139,8 @@ export interface ReadContext {
   readonly readings?: RowReadings | null;
   /** What the thread keeps of the widening's rows across runs, likewise. */
   readonly widenings?: ReadingsOf<WideningReading> | null;
+  /** What the thread keeps of the rows a widening hands the scoring (read without search texts), apart from `readings`: neither form crowds the other out. */
+  readonly supplements?: RowReadings | null;
   /** The similar search's talent profiles of rows the thread has read, kept across runs likewise. */
   readonly profiles?: ReadingsOf<TalentProfile> | null;
 }
@@ -178,6 +180,11 @@ export function readConnection(context: ReadContext): NativeAppDatabase {
   return context.db;
 }
 
+/** Where the thread keeps the reading of a row to score: a recalled row with its search texts, or a widened one without. */
+function readingsOfRow(context: ReadContext, row: Record<string, unknown>): RowReadings | null | undefined {
+  return Object.hasOwn(row, 'search_text') || context.supplements === undefined ? context.readings : context.supplements;
+}
+
 function inRanges<A, R>(read: (db: NativeAppDatabase, args: A, range: CandidateIdRange, records: CandidateRecords) => R[]): ReadPart<A, CandidateIdRange, R[]> {
   return (context, args) => (ranges) => ranges.map((range) => read(readConnection(context), args, range, context.records));
 }
@@ -210,9 +217,9 @@ export const MATCH_READ_PARTS = {
   scoreRows: ((context, args: { parsedJD: ParsedJD; fallbackReason: string }) => {
     const scoring = readJobScoring(args.parsedJD);
     return (rows: readonly RowWithCompany[]) =>
-      rows.map(({ row, company }) => scoreRecalledRow(row, company, args.parsedJD, args.fallbackReason, process.env, context.records, scoring, context.readings));
+      rows.map(({ row, company }) => scoreRecalledRow(row, company, args.parsedJD, args.fallbackReason, process.env, context.records, scoring, readingsOfRow(context, row)));
   }) satisfies ReadPart<{ parsedJD: ParsedJD; fallbackReason: string }, RowWithCompany, MatchResult>,
-  fillCareers: ((context) => (rows: readonly RowWithCompany[]) => rows.map(({ row, company }) => fillRowCareers(row, company, context.records))) satisfies ReadPart<
+  fillCareers: ((context) => (rows: readonly RowWithCompany[]) => rows.map(({ row, company }) => fillRowCareers(row, company, context.records, context.supplements))) satisfies ReadPart<
     null,
     RowWithCompany,
     null
@@ -364,7 +371,8 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
         ? shareRead(threads, 'scoreRows', { parsedJD: job.parsedJD, fallbackReason: job.fallbackReason }, rows, undefined, rows.map(({ row }) => text(row.id)))
         : plain.scoreRows(job, rows, signal, env),
     async fillCareers(rows) {
-      if (manyRows(rows.length)) await shareRead(threads, 'fillCareers', null, rows);
+      // Keyed by candidate as the scoring is, so each reading is kept by the thread that scores the row.
+      if (manyRows(rows.length)) await shareRead(threads, 'fillCareers', null, rows, undefined, rows.map(({ row }) => text(row.id)));
       else await plain.fillCareers(rows);
     },
     roleFits: (job, candidateIds) =>

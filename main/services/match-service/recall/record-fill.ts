@@ -9,8 +9,9 @@ import type { CandidateRecords } from '../candidates/candidate-records';
 import type { LibraryReader } from './library-reader';
 import { parseJD } from '../job-reading/jd-parse';
 import { readJobScoring } from '../scoring/job-scoring';
-import { readRecalledRowEvidence, type RecalledRow } from './keyword-recall';
-import { readModelCareer, readRoleDirectionCareer } from '../scoring/match-model';
+import { readRecalledRow, type RecalledRow } from './keyword-recall';
+import type { RowReadings } from './candidate-readings';
+import { readRoleDirectionCareer } from '../scoring/match-model';
 import { POOL_SMALL_LIBRARY_SIZE } from './candidate-pool';
 import { countLibrarySize, preferredResumeIdSql } from './recall-sql';
 
@@ -35,11 +36,13 @@ function libraryRows(db: NativeAppDatabase, ids: readonly string[]): { rows: Rec
 /**
  * The careers a run reads of a library row besides the scoring's: the model's reading of a
  * structural supplement, which is scored as the library read it, without search texts, and
- * the role-direction filter's reading of a result.
+ * the role-direction filter's reading of a result. With `readings`, the supplement's reading is
+ * kept there too, so that the run which widens to the row finds it read.
  */
-export function fillRowCareers(row: RecalledRow, company: CompanyEvidence | undefined, records: CandidateRecords): null {
-  const { profile, evidence } = readRecalledRowEvidence(row, company, records);
-  readModelCareer(row as MatchCandidateRow, profile, evidence, company, records);
+export function fillRowCareers(row: RecalledRow, company: CompanyEvidence | undefined, records: CandidateRecords, readings?: RowReadings | null): null {
+  const read = () => readRecalledRow(row, company, records);
+  if (readings) readings.reading(String(row.id), row, company, read);
+  else read();
   readRoleDirectionCareer(row as MatchCandidateRow, company ?? emptyCompanyEvidence(), records);
   return null;
 }
@@ -66,9 +69,11 @@ export function prepareMatchRecordFill(db: NativeAppDatabase): (ids: readonly st
     const companies = rows.map((row) => companyMap.get(String(row.id)));
     await reader.expansionPriorities(parsedJD, withCompanies(rows, companies));
     if (shouldStop()) return false;
-    await reader.fillCareers(withCompanies(rows, companies));
-    if (shouldStop()) return false;
     const hydrated = hydrateCandidateEvidenceRows(db, rows);
+    // As the widening hands its rows to the scoring: with the resume's own text.
+    const widened = rows.map((row, index) => ({ ...row, resume_text: hydrated[index]!.resume_text }) as RecalledRow);
+    await reader.fillCareers(withCompanies(widened, companies));
+    if (shouldStop()) return false;
     await reader.scoreRows(job, withCompanies(hydrated, companies));
     // The pool route's rows carry the resume's time as `updated_at`.
     if (pooled) {

@@ -237,6 +237,13 @@ function criticalScenarioRisk(jd: ParsedJD, fit: CriticalScenarioFit, own: OwnWo
 const BACKUP_CEILING = 79;
 // Below 备选: listed at most as the closest reference.
 const WEAK_CEILING = 69;
+/** How the reason of that ceiling ends, so that the list can tell such a person from one merely scored low. */
+const REFERENCE_CEILING_TAIL = '，仅供参考';
+
+/** Whether a risk line is the reason of the closest-reference ceiling (执业类别不同, far past an early career). */
+export function isReferenceCeilingReason(line: string): boolean {
+  return typeof line === 'string' && line.endsWith(REFERENCE_CEILING_TAIL);
+}
 const RECOMMEND_CEILING = 89;
 const ROLE_EVIDENCE_TITLE_SCORE = 19;
 
@@ -259,13 +266,13 @@ export function getRecommendationFloor(
   // Asked years cannot be vouched for by a resume that lists no job at all.
   if (unworkedYears !== undefined) return { maxScore: BACKUP_CEILING, reason: `简历未列工作经历，岗位要求 ${Number(unworkedYears.toFixed(1))} 年以上经验，最多列为备选` };
   if (department && isLicenceCategoryApart(department)) {
-    return { maxScore: WEAK_CEILING, reason: `执业类别不同：目标${department.job}，候选人为${department.candidate.join('、')}，仅供参考` };
+    return { maxScore: WEAK_CEILING, reason: `执业类别不同：目标${department.job}，候选人为${department.candidate.join('、')}${REFERENCE_CEILING_TAIL}` };
   }
   if (department) return { maxScore: BACKUP_CEILING, reason: `专科不同：目标${department.job}，候选人为${department.candidate.join('、')}，最多列为备选` };
   if (subject) return { maxScore: BACKUP_CEILING, reason: `任教学科不同：目标${subject.job}，候选人为${subject.candidate.join('、')}，最多列为备选` };
   // More than a year past an early career, the person is no candidate for it at all: listed for reference only.
   if (yearsPastEarly !== undefined && yearsPastEarly >= EARLY_CAREER_FAR_YEARS) {
-    return { maxScore: WEAK_CEILING, reason: `资历偏高：实习/应届岗位，候选人已有 ${yearsPastEarly} 年全职经验，仅供参考` };
+    return { maxScore: WEAK_CEILING, reason: `资历偏高：实习/应届岗位，候选人已有 ${yearsPastEarly} 年全职经验${REFERENCE_CEILING_TAIL}` };
   }
   if (yearsPastEarly !== undefined) return { maxScore: BACKUP_CEILING, reason: `资历偏高：实习/应届岗位，候选人已有 ${yearsPastEarly} 年全职经验，最多列为备选` };
   // The post's own language is its core: a Go developer is no recommendation for a Java post.

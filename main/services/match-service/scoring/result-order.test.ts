@@ -20,7 +20,7 @@ import {
   compareResultIdentity,
   type MatchResult,
 } from './result-order';
-import type { ScoreDimension } from './match-model';
+import { getRecommendationFloor, type ScoreDimension } from './match-model';
 import { parsedJd } from '../test-support';
 
 function gate(status: MatchGate['status']): MatchGate {
@@ -223,6 +223,16 @@ describe('low-score fallback', () => {
       result('tester', 70, { level: 'backup' }),
     ];
     expect(selectRecommendedOrLowScoreFallback(list, 80, 20).map((item) => item.candidateId)).toEqual(['a', 'tester']);
+  });
+
+  it('shows a senior for an internship only as the closest when nobody reaches the minimum, never beside those who do', () => {
+    const passed = { status: 'pass' as const, unknownItems: [] };
+    const ceiling = getRecommendationFloor(passed, { titleDirections: [], inDirection: true, conflict: false, otherDirections: [], workEvidence: true }, { score: 25 }, 8);
+    expect(ceiling.maxScore).toBe(69);
+    const senior = result('senior', 69, { level: 'weak_match', riskPoints: [ceiling.reason!] });
+    const student = result('student', 72, { level: 'backup' });
+    expect(selectRecommendedOrLowScoreFallback([result('graduate', 86), student, senior], 80, 20).map((item) => item.candidateId)).toEqual(['graduate', 'student']);
+    expect(selectRecommendedOrLowScoreFallback([student, senior], 80, 20).map((item) => item.candidateId)).toEqual(['student', 'senior']);
   });
 
   it('shows nobody of another direction as the closest when none reaches the minimum, and says why', () => {

@@ -7,7 +7,7 @@ import { compareCodeUnits } from '../../../../shared/text-helpers';
 import { educationRank } from '../shared/candidate-facts';
 import { countEvidenceConceptMatches } from './requirement-evidence';
 import type { MatchGate } from './hard-gate';
-import { normalizeEvidence, type ScoreDimension } from './match-model';
+import { isReferenceCeilingReason, normalizeEvidence, type ScoreDimension } from './match-model';
 import { LOW_SCORE_FALLBACK_LIMIT } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { DIRECTION_CONFLICT_RISK, NEAR_DIRECTION_RISK, isNoDirectionEvidenceRisk } from '../shared/role-direction';
@@ -353,8 +353,10 @@ export function selectRecommendedOrLowScoreFallback(items: readonly MatchResult[
   // Where nobody of the job's direction reaches the minimum, people of other directions are no
   // recommendation however they score: the closest of the direction are shown for reference.
   if (reached.length > 0 && reached.some((item) => fitting.includes(item))) {
+    // Beside people who reach the line, those held to the closest-reference ceiling (a senior for
+    // an internship, another licensed practice) are no reference: they show only where nobody reaches.
     const below = fitting
-      .filter((item) => !reached.includes(item))
+      .filter((item) => !reached.includes(item) && !(item.riskPoints ?? []).some(isReferenceCeilingReason))
       .slice(0, Math.min(LOW_SCORE_FALLBACK_LIMIT, room - reached.length))
       .map((item) => (item.referenceOnly ? item : markForReference(item, belowMinimumNote(minimumScore))));
     return [...reached, ...below];
