@@ -142,6 +142,7 @@ describe('a new question, with no list in view', () => {
     ['招个前段 深圳 3年以上', 'jd_matching', '岗位：前端开发；年限：3 年以上'],
     // todos: a name the library does not hold writes nothing
     ['给张伟加个待办明天下午约面试', 'candidate_followup', '没有唯一定位到「张伟」，请核对候选人姓名后重试。'],
+    ['开始匹配吧', 'general_chat', '现在没有等待确认的岗位画像'],
     ['今天要干嘛', 'candidate_followup_list', /[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });
@@ -318,5 +319,17 @@ describe('a job card asked for in one line, and edits the card cannot hold', () 
       expect(cardOf(edited).title, sentence).toBe('Java后端开发');
       expect(conditions(edited), sentence).toContain('experience_years=5 年以上');
     }
+  });
+
+  it.each(['开始匹配吧', '可以，开始匹配', '确认画像，开始匹配'])('%s typed while the card waits runs the match on the card as edited', async (typed) => {
+    const first = await bench.turn('帮我找上海5年以上的Java后端');
+    await bench.turn('只看本科以上', first.task.id);
+    const matched = await bench.turn(typed, first.task.id);
+    expect(matched.task.intent).toBe('jd_matching');
+    expect(matched.task.status).toBe('completed');
+    expect(names(matched)[0]).toBe('朱军');
+    expect(cardOf(matched).status).toBe('confirmed');
+    expect(conditions(matched).some((entry) => entry.startsWith('education=本科'))).toBe(true);
+    expectAnswer(await bench.turn('第一个电话多少', first.task.id), ['第一个电话多少', 'candidate_lookup', '朱军的联系方式：电话：13800000001']);
   });
 });
