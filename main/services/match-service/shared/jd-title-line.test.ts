@@ -136,6 +136,11 @@ describe('the job line of a posting', () => {
     // Several fields on the labelled line; a run of hyphens before the employer.
     ['岗位名称：UI设计师 工作城市：武汉 学历：本科 经验：2-3年\n岗位要求：精通Figma', 'UI设计师'],
     ['护士（ICU方向）-- 广州某三甲医院\n1. 护理专业大专及以上学历；', '护士（ICU方向）'],
+    // The employer after one space closes the line; a title that opens with 医院 or ends in a role stays whole.
+    ['护士（ICU方向） 广州某三甲医院\n1. 护理专业大专及以上学历；', '护士（ICU方向）'],
+    ['前台接待 青禾国际酒店\n要求：形象气质佳，1年以上酒店经验', '前台接待'],
+    ['医院销售代表\n工作地点：成都\n要求：1年以上医药销售经验', '医院销售代表'],
+    ['幼儿园主班老师\n晨星幼儿园（双语园）｜ 苏州工业园区\n要求：持有教师资格证', '幼儿园主班老师'],
     ['Java后端开发（急）\nbase 杭州\n- 5年+ Java经验', 'Java后端开发'],
     ['We are hiring a Registered Nurse for our clinic.\nRequirements: 2 years of ward experience.', 'Registered Nurse'],
   ])('%j → %s', (text, title) => {
