@@ -3,6 +3,7 @@
 // methods by reading id ranges or slices of rows side by side. A run is handed one reader;
 // nothing is installed for the process.
 import type { ReadingsOf, RowReadings } from './candidate-readings';
+import type { TalentProfile } from '../../../domain/recruiting';
 import { textOf as text } from '../shared/term-text';
 import { getCandidatesCompanyEvidenceMap, type CompanyEvidence } from '../../company-knowledge';
 import type { NativeAppDatabase } from '../../database';
@@ -140,6 +141,8 @@ export interface ReadContext {
   readonly widenings?: ReadingsOf<WideningReading> | null;
   /** What the thread keeps of the rows a widening hands the scoring (read without search texts), apart from `readings`: neither form crowds the other out. */
   readonly supplements?: RowReadings | null;
+  /** The similar search's talent profiles of rows the thread has read, kept across runs likewise. */
+  readonly profiles?: ReadingsOf<TalentProfile> | null;
 }
 
 /**
