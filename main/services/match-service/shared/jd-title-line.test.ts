@@ -11,6 +11,14 @@ describe('the directions a posting lists', () => {
     expect(readListedDirections('Java专家/架构师\n工作地点：成都')).toBeUndefined();
     expect(readListedDirections('产品经理\n工作地点：成都')).toBeUndefined();
   });
+
+  it('names the jobs of a table of openings, with or without the outer bars, and no job of one row', () => {
+    const framed = '某食品厂招聘\n| 岗位 | 人数 | 要求 |\n| 品控专员 | 2 | 1年以上品控经验 |\n| 设备维修工 | 3 | 持电工证 |';
+    expect(readListedDirections(framed)).toEqual(['品控专员', '设备维修工']);
+    const bare = '招聘岗位一览\n岗位 | 人数 | 要求\n行政专员 | 2 | 大专以上\n仓库管理员 | 3 | 高中以上\n工作地点：东莞';
+    expect(readListedDirections(bare)).toEqual(['行政专员', '仓库管理员']);
+    expect(readListedDirections('Java开发 | 25-40K·14薪 | 杭州\n任职要求：\n1. 3年以上Java经验')).toBeUndefined();
+  });
 });
 
 describe('the job line of a posting', () => {

@@ -1012,21 +1012,49 @@ export function isRequestSentence(text: string): boolean {
   return false;
 }
 
+const TABLE_ROW_MAX = 400;
+
 /**
- * The directions a posting lists in place of one job (招聘方向：Java、Go、前端、测试), when its
- * title is only the first of them; undefined when the posting names its own job.
+ * The cells of a table row written with bars: | 品控专员 | 2 | 本科 | … |, or without the outer bars
+ * when the row holds three cells or more (行政专员 | 2 | 大专以上…); none for any other line.
+ */
+export function barCells(line: string): string[] | undefined {
+  const text = line.trim();
+  if (text.length > TABLE_ROW_MAX || !text.includes('|')) return undefined;
+  const framed = text.startsWith('|');
+  const cells = text.replace(/^\|/, '').replace(/\|$/, '').split('|').map((cell) => cell.trim());
+  return cells.length >= (framed ? 2 : 3) ? cells : undefined;
+}
+
+/** The job of each row of a table of openings, by line index: rows whose first cell names a job. */
+export function tableOpeningRows(lines: readonly string[]): { index: number; title: string }[] {
+  const rows: { index: number; title: string }[] = [];
+  for (let index = 0; index < lines.length; index += 1) {
+    const cells = barCells(lines[index]!);
+    const title = cells ? roleTitleOfSegment(cells[0]!) : undefined;
+    if (title) rows.push({ index, title });
+  }
+  return rows;
+}
+
+/**
+ * The directions a posting lists in place of one job (招聘方向：Java、Go、前端、测试), or the jobs
+ * of its table of openings, when its title is only the first of them; undefined when the posting
+ * names its own job.
  */
 export function readListedDirections(text: string): string[] | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
   const title = readPostingTitle(text);
   if (title === undefined) return undefined;
-  for (const raw of text.split(/\r\n|\n|\r/, MAX_LINES)) {
+  const lines = text.split(/\r\n|\n|\r/, MAX_LINES);
+  for (const raw of lines) {
     const line = withoutDecoration(raw.slice(0, MAX_LINE));
-    if (isPostingHeading(line) && headingKind(line) === 'duty') return undefined;
+    if (isPostingHeading(line) && headingKind(line) === 'duty') break;
     const items = directionListItems(line);
     if (items) return items[0] === title ? items : undefined;
   }
-  return undefined;
+  const rows = [...new Set(tableOpeningRows(lines).map((row) => row.title))];
+  return rows.length >= 2 && rows[0] === title ? rows : undefined;
 }
 
 /**
