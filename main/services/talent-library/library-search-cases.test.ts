@@ -10,6 +10,30 @@ import { insertCandidate, insertResume, openTestLibrary, type TestLibrary } from
 
 const VARIETY = path.resolve(__dirname, '../../../test/fixtures/resume-variety');
 
+// Fixtures of every trade and layout; a fixed list, so the table holds as the folder grows.
+const VARIETY_FILES = [
+  'accountant-department-post-line.txt', 'accountant-promotion-arrow.txt', 'award-year-in-bullet-en.txt',
+  'bank-teller.txt', 'bilingual-accountant-degree.txt', 'branch-and-bracketed-names.txt',
+  'career-change-teacher-to-dev.txt', 'caregiver-abroad-en.txt', 'chef-health-cert.txt',
+  'civil-engineer-pipe-rows-en.txt', 'civil-engineer-project-chief.txt', 'civil-engineer-site-projects.txt',
+  'construction-pm-licence.txt', 'county-city-before-employer.txt', 'county-city-en.txt',
+  'data-analyst-title-at-company-en.txt', 'department-line-under-bracketed-period.txt',
+  'designer-portfolio-link.txt', 'driver-labelled-job-lines.txt', 'driver-licence-lines.txt',
+  'electrician-maintenance.txt', 'electrician-year-only-place-numeral.txt', 'factory-operator.txt',
+  'freelance-translator.txt', 'frontend-heading-stuck-reversed-years.txt', 'given-first-en.txt',
+  'head-nurse-title-rank.txt', 'html-export-tagged-compound-name.txt', 'india-pvt-ltd-en.txt',
+  'intern-school-projects-only.txt', 'job-project-list-then-next-job.txt',
+  'job-table-then-detail-retold.txt', 'kindergarten-teacher.txt', 'linkedin-export-en.txt',
+  'milk-tea-owner.txt', 'mixed-english-headings.txt', 'nurse-employer-first-department-lines.txt',
+  'nurse-titles.txt', 'nurse-unit-line-over-hospital-en.txt', 'nurse-ward-rotations.txt',
+  'oldest-first-months-only.txt', 'pharmacist-licensed.txt', 'phone-forms.txt', 'pinyin-name-en.txt',
+  'present-forms-mixed.txt', 'product-manager-summary-en.txt', 'project-label-blocks.txt',
+  'security-guard-en.txt', 'skills-matrix-en.txt', 'summary-rows-then-detail-blocks.txt', 'teacher-rank.txt',
+  'teacher-teaching-results.txt', 'teacher-told-jobs.txt', 'two-column-labels-interleaved.txt',
+  'uk-nurse-ward-before-hospital-en.txt', 'warehouse-keeper-oldest-first.txt', 'welder-short-lines.txt',
+  'wish-line-city-salary.txt',
+];
+
 // Our own resumes for skills the shared set has none of.
 const OWN_RESUMES: Record<string, string> = {
   'frontend-cloud.txt': [
@@ -39,6 +63,8 @@ const OWN_RESUMES: Record<string, string> = {
   ].join('\n'),
 };
 
+const LIBRARY_SIZE = VARIETY_FILES.length + Object.keys(OWN_RESUMES).length;
+
 let library: TestLibrary;
 let likeOnly: ResumeService;
 
@@ -47,7 +73,7 @@ beforeAll(async () => {
   likeOnly = new ResumeService(library.database, undefined, { now: () => library.clock.now, keywordTextIndex: false });
   const parser = new ResumeParserService(library.database, null, null, null, { warn: () => undefined });
   const texts = [
-    ...fs.readdirSync(VARIETY).filter((file) => file.endsWith('.txt')).sort().map((file) => [file, fs.readFileSync(path.join(VARIETY, file), 'utf8')] as const),
+    ...VARIETY_FILES.map((file) => [file, fs.readFileSync(path.join(VARIETY, file), 'utf8')] as const),
     ...Object.entries(OWN_RESUMES),
   ];
   let index = 0;
@@ -142,8 +168,8 @@ describe('searches as recruiters type them', () => {
   });
 
   it('lists everyone for an empty query, and answers a very long one without failing', () => {
-    expect(library.service.search({ keyword: '', pageSize: 100 }).total).toBe(162);
-    expect(library.service.search({ keyword: '   ', pageSize: 100 }).total).toBe(162);
+    expect(library.service.search({ keyword: '', pageSize: 100 }).total).toBe(LIBRARY_SIZE);
+    expect(library.service.search({ keyword: '   ', pageSize: 100 }).total).toBe(LIBRARY_SIZE);
     expect(found({ keyword: 'Java开发工程师 '.repeat(200) })).toEqual(sorted(['应浩然', '谭立群', '钱卫东']));
     expect(found({ keyword: '"*:-()^'.repeat(300) })).toEqual([]);
   });
