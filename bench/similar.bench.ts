@@ -4,7 +4,7 @@
  * from this process, whose event loop is watched meanwhile: it stands for the main process that
  * relays the child's progress). Printed: time to the ranked list (median, max), cores used, the
  * longest stall of the relaying process, beside an SQLite FTS5 bm25 ranking of the same library
- * for the seed's title and skills.
+ * for the seed's title and skills. Each run's list of ids is printed too, to compare two builds.
  * Run: npm run bench -- similar      (BENCH_SCALE=0.1 for a quick run; BENCH_RUNS=1 for one run each; BENCH_SIZES=30000 for 30,000)
  */
 import fs from 'node:fs';
@@ -67,7 +67,8 @@ for (const size of SIZES) {
         const items = ((timed.value as { items?: { candidateId: string }[] }).items ?? []).map((item) => item.candidateId);
         runs.push({ ms: timed.ms, cores: timed.cores, longestStatusMs: timed.longestStatusMs, count: items.length, ids: items });
         ranks.push(peer.rank(seed.words, seed.id).ms);
-        console.log(`${size} seed ${seed.id} #${run + 1}: ${round(timed.ms, 0)} ms, ${items.length} results`);
+        // The list itself, so that two builds' lists can be compared line by line.
+        console.log(`${size} seed ${seed.id} #${run + 1}: ${round(timed.ms, 0)} ms, ${items.length} results: ${items.join(' ')}`);
       }
     }
     peer.close();

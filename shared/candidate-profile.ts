@@ -1,4 +1,4 @@
-// The profile pieces of a candidate as they cross the wire: experiences, school tiers, major categories, tag kinds.
+// The profile parts of a candidate as they cross the wire: experiences, school tiers, major categories, tag kinds.
 
 // The school tiers, best first. "二本" has a rank but no job phrase names it.
 export type SchoolTierTag = '985' | '211' | '双一流' | '省重点' | '一本' | '二本';

@@ -27,7 +27,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** Items trimmed, blanks and what is not text dropped, repeats dropped keeping the first. */
-export function cleanTextList(values: readonly unknown[]): string[] {
+export function cleanTextList(values: Iterable<unknown>): string[] {
   const seen = new Set<string>();
   const result: string[] = [];
   for (const value of values) {

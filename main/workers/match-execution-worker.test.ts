@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
-import { KeptJobs, buildJobMatchProfileDraft, readJobTextByRules, type JobRuleReading } from '../services/match-service';
+import { KeptJobs, buildJobMatchProfileDraft, readJobTextByRules, readListedDirections, type JobRuleReading } from '../services/match-service';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../services/talent-library/test-support';
 import { FILL_HOLD_MAX_MS, FILL_UNWRITTEN_MESSAGE, answerMatchWorkerRequest, serveMatchWorker, warmJobReading, type MatchWorkerChannel } from './match-execution-worker';
 import { SLOW_TEST_MS } from '../../test/waits';
@@ -89,6 +89,23 @@ describe('the match child', () => {
     expect(messages.map((message) => message.type)).toEqual(['progress', 'result']);
     expect(messages[0]).toMatchObject({ event: { label: '岗位画像', status: 'completed' } });
     expect((messages[1] as { result: Record<string, unknown> }).result).toMatchObject({ title: '数据产品经理', sourceText: jdText });
+  });
+
+  it('answers beside the draft the directions its posting lists, read here so that the card asks the main process for no reading', async () => {
+    library = await openTestLibrary();
+    library.database.save();
+    const folder = path.dirname(library.db.db.name);
+    const cases: { jdText: string; listed: string[] | null }[] = [
+      { jdText: '招聘方向：Java、Go、前端、测试\n工作地点：成都\n任职要求：本科及以上学历，2年以上开发经验', listed: ['Java', 'Go', '前端', '测试'] },
+      { jdText: '数据产品经理\n工作地点：杭州\n任职要求：3年以上数据产品经验', listed: null },
+    ];
+    for (const { jdText, listed } of cases) {
+      const { messages, channel } = recorder();
+      await answerMatchWorkerRequest(request(folder, { kind: 'jd_profile_draft', input: { jdText } }), channel);
+      const result = (messages.at(-1) as { result: { listedDirections: unknown; sourceText: string } }).result;
+      expect(result.listedDirections).toEqual(listed);
+      expect(result.listedDirections).toEqual(readListedDirections(result.sourceText) ?? null);
+    }
   });
 
   it("reads a card's posting once: its draft reads it, the confirmed card's match only compares the card with it", async () => {
@@ -417,6 +434,53 @@ describe('the match child', () => {
     expect(ends).toEqual(['run:result', 'newer:result']);
     const mark = library.db.prepare("SELECT input_digest AS digest FROM candidate_derived_records WHERE kind = 'fill-mark'").get() as { digest: string };
     expect(JSON.parse(mark.digest)[1]).toBe(301);
+  }, SLOW_TEST_MS);
+
+  it("writes a run's records only once the parent says it wrote the answer, or when the wait for its word runs out", async () => {
+    library = await openTestLibrary();
+    for (let index = 0; index < 5; index += 1) {
+      insertCandidateWithResume(library.db, { id: `p${index}`, name: `候选${index}`, current_title: '数据产品经理' }, { raw_text: `数据产品经理 数据平台 ${index}` });
+    }
+    library.database.save();
+    const folder = path.dirname(library.db.db.name);
+    const written = () => (library!.db.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'talent-profile'").get() as { n: number }).n;
+    const serve = (answerTakenWaitMs: number) => {
+      let listener: ((message: unknown) => void) | undefined;
+      const ends: string[] = [];
+      serveMatchWorker(
+        {
+          onMessage: (next) => {
+            listener = next;
+          },
+          send: (message) => {
+            if (message.type === 'result' || message.type === 'error') ends.push(`${message.id}:${message.type}`);
+          },
+          onDisconnect: () => undefined,
+          writeError: () => undefined,
+        },
+        { answerTakenWaitMs },
+        () => undefined,
+      );
+      return { ends, send: (message: MatchWorkerRequest) => listener?.(message) };
+    };
+
+    const told = serve(60_000);
+    told.send(request(folder, { id: 'run' }));
+    await expect.poll(() => told.ends, { timeout: SLOW_TEST_MS }).toEqual(['run:result']);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(written()).toBe(0);
+    // A word for another run lets nothing in.
+    told.send(request(folder, { id: 'other', kind: 'answer_taken', input: {} }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(written()).toBe(0);
+    told.send(request(folder, { id: 'run', kind: 'answer_taken', input: {} }));
+    await expect.poll(written).toBeGreaterThanOrEqual(5);
+
+    library.db.exec('DELETE FROM candidate_derived_records');
+    const untold = serve(300);
+    untold.send(request(folder, { id: 'second', input: { jdText: '招聘数据产品经理，负责数据平台建设', saveHistory: true } }));
+    await expect.poll(() => untold.ends, { timeout: SLOW_TEST_MS }).toEqual(['second:result']);
+    await expect.poll(written, { timeout: 5_000 }).toBeGreaterThanOrEqual(5);
   }, SLOW_TEST_MS);
 
   it('keeps a fill back while a hold lasts, answers a run that comes meanwhile, and goes on when the hold is let go or runs out', async () => {

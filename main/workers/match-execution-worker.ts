@@ -6,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { DatabaseService, NativeAppDatabase } from '../services/database';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
-import { KeptJobs, MatchService, SqliteDerivedRecordStore, buildJobMatchProfileDraft, readJobTextByRules, type JobProfileDraftInput, type MatchJobInput, type MatchServiceOptions, type MatchSettings } from '../services/match-service';
+import { KeptJobs, MatchService, SqliteDerivedRecordStore, buildJobMatchProfileDraft, readJobTextByRules, readListedDirections, type JobProfileDraftInput, type MatchJobInput, type MatchServiceOptions, type MatchSettings } from '../services/match-service';
 import type { ModelConfig } from '../services/model';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
 import { isRecord } from '../../shared/text-helpers';
@@ -36,6 +36,14 @@ export interface MatchWorkerDependencies {
   warmReading?: 'before-fill' | 'at-start';
   /** How long a fill waits for a busy file to take a slice's records (the fill's own bound unless given). */
   fillWritePatienceMs?: number;
+  /**
+   * Resolves once the parent says it has written what a run's answer brings (its history, the
+   * task's result), or after `ms`; the run's records are written after it. Without it they are
+   * written at once.
+   */
+  answerTaken?: (requestId: string, ms: number) => Promise<void>;
+  /** The longest a run's records wait for the parent's word (`ANSWER_TAKEN_WAIT_MS` unless given). */
+  answerTakenWaitMs?: number;
   createMatchService?: (database: DatabaseService, settings: MatchSettings, reads: RunReads) => Pick<MatchService, 'matchJob' | 'createJobProfileDraft'>;
   createSimilarCandidateService?: (
     database: DatabaseService,
@@ -189,7 +197,10 @@ export async function answerMatchWorkerRequest(
     } else if (request.kind === 'jd_profile_draft') {
       const service = (dependencies.createMatchService ?? ((db, own, given) => new MatchService(db, own, given)))(database, settings, reads);
       const input = request.input as unknown as JobProfileDraftInput;
-      result = await service.createJobProfileDraft({ ...input, signal: undefined, onProgress });
+      const draft = await service.createJobProfileDraft({ ...input, signal: undefined, onProgress });
+      // The card's check for a posting that lists several directions reads the posting as well:
+      // it is read here beside the draft, so the main process reads nothing of it.
+      result = { ...draft, listedDirections: readListedDirections(draft.sourceText ?? input.jdText) ?? null };
     } else {
       // Every other kind is the similar search; the child has no abort signal, the parent kills it.
       const service = (dependencies.createSimilarCandidateService ?? ((db, own, given) => new SimilarCandidateService(db, own, given)))(database, settings, reads);
@@ -198,6 +209,9 @@ export async function answerMatchWorkerRequest(
     }
     if (request.kind !== 'fill_records') channel.send({ id: request.id, type: 'result', result });
     // The answer goes first; the records built meanwhile are written before the channel's end is read.
+    // A run's wait for the parent's own writes of its answer first: written at the same moment,
+    // the parent's main thread stood in SQLite's lock wait for this whole write.
+    if (request.kind === 'jd_match' && dependencies.answerTaken) await dependencies.answerTaken(request.id, dependencies.answerTakenWaitMs ?? ANSWER_TAKEN_WAIT_MS);
     records.flush();
   } catch (error) {
     if (error instanceof Error && error.stack) channel.writeError(`${error.stack}\n`);
@@ -239,6 +253,9 @@ export function warmJobReading(): void {
   }
 }
 
+/** The longest a run's records wait for the parent to write its answer: past it they are written all the same. */
+export const ANSWER_TAKEN_WAIT_MS = 2_000;
+
 /** The longest a card's reading elsewhere holds the fill back: past it the fill goes on all the same. */
 export const FILL_HOLD_MAX_MS = 2_000;
 
@@ -251,7 +268,19 @@ function holdMsOf(request: MatchWorkerRequest): number {
 /** Serves requests in the order they come, one at a time; exits with 0 when the parent closes the channel. */
 export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: MatchWorkerDependencies = {}, exit: (code: number) => void = process.exit): void {
   const threads = dependencies.threads ?? (dependencies.threadEntry ? new HelperThreads(dependencies.threadEntry, rowThreadCount()) : undefined);
-  const own = { ...dependencies, threads, keptJobs: dependencies.keptJobs ?? new KeptJobs() };
+  // Runs whose records wait for the parent's word that it wrote their answer, by request id.
+  const answers = new Map<string, () => void>();
+  const answerTaken = (requestId: string, ms: number) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        answers.delete(requestId);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      answers.set(requestId, done);
+    });
+  const own = { ...dependencies, threads, keptJobs: dependencies.keptJobs ?? new KeptJobs(), answerTaken: dependencies.answerTaken ?? answerTaken };
   const waiting: MatchWorkerRequest[] = [];
   let serving = false;
   // A user's run that comes first pays the first reading itself instead of waiting for the warm-up.
@@ -297,6 +326,11 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
   };
   channel.onMessage((message) => {
     if (!isRequest(message)) return;
+    if (message.kind === 'answer_taken') {
+      // A word that comes after its wait ran out is of nothing.
+      answers.get(message.id)?.();
+      return;
+    }
     if (message.kind === 'hold_fill') {
       // A newer hold replaces one still waiting; a release ends the one being served.
       const earlier = waiting.findIndex((request) => request.kind === 'hold_fill');

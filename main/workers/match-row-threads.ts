@@ -27,7 +27,7 @@ import {
   type ReadThreads,
   type WideningReading,
 } from '../services/match-service';
-import { SIMILAR_READ_PARTS } from '../services/similar-candidate';
+import { SIMILAR_READ_PARTS, keptTalentProfiles } from '../services/similar-candidate';
 
 /** Every read the threads take shares of, by name. */
 const READ_PARTS: Readonly<Record<string, AnyReadPart>> = { ...MATCH_READ_PARTS, ...SIMILAR_READ_PARTS };
@@ -496,11 +496,14 @@ export function runMatchRowThread(): void {
   const widenings = new KeptReadings<WideningReading>(WIDENING_BUDGET_CHARS, wideningReadingChars);
   const supplements = new CandidateReadings(SUPPLEMENT_BUDGET_CHARS);
   const directions = new KeptReadings<CandidateDirectionReading>(DIRECTION_BUDGET_CHARS, directionReadingChars);
+  // The similar search reads every candidate's profile for each seed.
+  const profiles = keptTalentProfiles();
   // Another line's shares (taken while their own thread was busy) are read with what is kept, not kept.
   const visiting = readings.visiting();
   const visitingWidenings = widenings.visiting();
   const visitingSupplements = supplements.visiting();
   const visitingDirections = directions.visiting();
+  const visitingProfiles = profiles.visiting();
   const tasks = new Map<number, { part: string; args: unknown; stoppable: boolean; work: SliceWork | null; visit: SliceWork | null }>();
   const rest = () => {
     tasks.clear();
@@ -545,8 +548,12 @@ export function runMatchRowThread(): void {
       const context = { db: connection as unknown as NativeAppDatabase | null, records: store ? keptRecords(store) : BUILT_RECORDS };
       const work =
         message.own === false
-          ? (task.visit ??= readyReadPart(task.part, { ...context, readings: visiting, widenings: visitingWidenings, supplements: visitingSupplements, directions: visitingDirections }, task.args))
-          : (task.work ??= readyReadPart(task.part, { ...context, readings, widenings, supplements, directions }, task.args));
+          ? (task.visit ??= readyReadPart(
+              task.part,
+              { ...context, readings: visiting, widenings: visitingWidenings, supplements: visitingSupplements, directions: visitingDirections, profiles: visitingProfiles },
+              task.args,
+            ))
+          : (task.work ??= readyReadPart(task.part, { ...context, readings, widenings, supplements, directions, profiles }, task.args));
       // A read that may be given up is worked a few shares at a time; any other in one go (some answer a slice in one statement).
       const step = task.stoppable ? SHARES_BETWEEN_LOOKS : Math.max(1, message.shares.length);
       const answers: unknown[] = [];

@@ -70,7 +70,7 @@ const ADOPTED_TEXTS = {
 
 type StarterKind = 'scanAll' | 'scanDirectory' | 'enhancement' | 'reparse';
 
-interface StarterSpec {
+interface StarterEntry {
   prefix: string;
   taskType: ScanTaskType;
   startText: string;
@@ -83,7 +83,7 @@ interface StarterSpec {
   adopted?: string;
 }
 
-const STARTERS: Record<StarterKind, StarterSpec> = {
+const STARTERS: Record<StarterKind, StarterEntry> = {
   scanAll: {
     prefix: 'scan-all-pending-',
     taskType: 'scan_all',
@@ -290,32 +290,32 @@ export class IntakeController {
   }
 
   private async startScanTask(kind: StarterKind, directoryId?: string, stayOnPage = false): Promise<void> {
-    const spec = STARTERS[kind];
+    const starter = STARTERS[kind];
     if (!this.root.requireSignedInForScan()) return;
     if (kind === 'reparse' && !this.root.env.confirm(REPARSE_CONFIRM_TEXT)) return;
-    const call = spec.call(this.api, directoryId);
+    const call = starter.call(this.api, directoryId);
     if (!call) {
       this.store.set('directoryNotice', OLD_BRIDGE_MESSAGE);
       return;
     }
     if (kind === 'scanAll' && !stayOnPage) this.root.openDirectorySettings();
-    const pendingId = `${spec.prefix}${this.now()}`;
+    const pendingId = `${starter.prefix}${this.now()}`;
     this.store.mirrors.pauseRequested = false;
-    this.setScanProgress(buildPendingScanProgress(pendingId, directoryId, spec.taskType), {
+    this.setScanProgress(buildPendingScanProgress(pendingId, directoryId, starter.taskType), {
       pauseRequested: false,
       activeScanTaskId: pendingId,
       activeScanDirectoryId: kind === 'scanDirectory' ? (directoryId ?? '') : '',
-      directoryNotice: spec.startText,
+      directoryNotice: starter.startText,
     });
     if (kind === 'scanAll' || kind === 'scanDirectory') await this.clearDirectoryWatchStatus();
-    this.track(spec.event, { page: 'settings', feature: spec.feature, metadata: spec.scope ? { scope: spec.scope } : undefined });
+    this.track(starter.event, { page: 'settings', feature: starter.feature, metadata: starter.scope ? { scope: starter.scope } : undefined });
     let taskId: string;
     try {
       const answer: ScanStartResult | undefined = await call();
       taskId = String(answer?.taskId ?? '');
     } catch (error) {
       this.store.patch(kind === 'scanDirectory' ? { activeScanTaskId: '', activeScanDirectoryId: '' } : { activeScanTaskId: '' });
-      this.store.set('directoryNotice', spec.failure(error));
+      this.store.set('directoryNotice', starter.failure(error));
       this.markPendingScanFailed(pendingId);
       if (kind === 'reparse') {
         this.track('resume_reparse_failed', { page: 'settings', feature: 'resume_reparse', success: false, errorCode: 'REPARSE_FAILED' });
@@ -323,7 +323,7 @@ export class IntakeController {
       }
       return;
     }
-    await this.resolveStartedScan(pendingId, taskId, spec.adopted);
+    await this.resolveStartedScan(pendingId, taskId, starter.adopted);
   }
 
   private async clearDirectoryWatchStatus(): Promise<void> {

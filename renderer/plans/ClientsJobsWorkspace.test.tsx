@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DeliveryCandidateRow, DeliveryColumnHeading, NoteHistoryList } from './ClientsJobsWorkspace';
 import { planItemOf } from './plan-view';
 
-describe('clients and jobs pieces', () => {
+describe('clients and jobs parts', () => {
   it('a candidate without name, company and title reads 未命名候选人, 人 and 履历信息待完善, as text', () => {
     const html = renderToStaticMarkup(<DeliveryCandidateRow item={{ ...planItemOf({ id: 'i', status: 'report_ready' }), updatedAt: '', intentionNote: '<i>愿意</i>' }} onOpen={() => undefined} />);
     expect(html).toContain('aria-label="查看未命名候选人的简历详情"');

@@ -99,7 +99,7 @@ describe('the history views', () => {
     ['an entry being opened', hook({ openingId: 'job-1' }), ['正在打开']],
   ])('the card shows %s', (_name, history, texts) => {
     const html = renderToStaticMarkup(<MatchHistoryCard history={history} />);
-    for (const piece of texts) expect(html).toContain(piece);
+    for (const part of texts) expect(html).toContain(part);
   });
 
   it('the reopened run shows its job text as text and its people with their stored scores', () => {

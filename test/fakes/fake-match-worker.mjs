@@ -9,6 +9,8 @@ process.on('message', (request) => {
   const send = (message) => {
     if (process.connected) process.send({ id: request.id, ...message });
   };
+  // The parent's word that it wrote a run's answer asks for no answer.
+  if (request.kind === 'answer_taken') return;
   if (request.kind === 'fill_records') {
     if (failed < Number(process.env.FAKE_FILL_FAILS ?? 0)) {
       failed += 1;
@@ -34,6 +36,12 @@ function answer(request, send) {
   if (mode === 'slow') return;
   if (mode === 'error') {
     send({ type: 'error', error: '子进程里的失败' });
+    return;
+  }
+  if (mode === 'card') {
+    // A draft answered with the directions its posting lists, as FAKE_LISTED gives them (JSON; unset: none sent).
+    const listed = process.env.FAKE_LISTED === undefined ? {} : { listedDirections: JSON.parse(process.env.FAKE_LISTED) };
+    send({ type: 'result', result: { title: 'Java', sourceText: '招聘方向：Java、Go', ...listed } });
     return;
   }
   if (mode === 'ranked') {

@@ -133,7 +133,7 @@ export function buildZip(entries: Readonly<Record<string, string | Buffer>>): Bu
   return Buffer.concat([...locals, ...centrals, end]);
 }
 
-export interface ZipEntrySpec {
+export interface ZipEntryInput {
   name: string;
   data: Buffer;
   /** The size the headers declare; the real inflated size when absent. */
@@ -144,7 +144,7 @@ export interface ZipEntrySpec {
  * A deflated zip archive whose headers may declare sizes other than the real ones (sizes
  * beyond 32 bits go into a zip64 extra field), as a hostile DOCX would.
  */
-export function buildDeflatedZip(entries: readonly ZipEntrySpec[]): Buffer {
+export function buildDeflatedZip(entries: readonly ZipEntryInput[]): Buffer {
   const parts: Buffer[] = [];
   const centrals: Buffer[] = [];
   let offset = 0;

@@ -142,6 +142,12 @@ describe('a new question, with no list in view', () => {
     ['招个前段 深圳 3年以上', 'jd_matching', '岗位：前端开发；年限：3 年以上'],
     // todos: a name the library does not hold writes nothing
     ['给张伟加个待办明天下午约面试', 'candidate_followup', '没有唯一定位到「张伟」，请核对候选人姓名后重试。'],
+    ['开始匹配吧', 'general_chat', '现在没有等待确认的岗位画像'],
+    // voice-style and loose phrasings
+    ['库里做前端的多不多', 'candidate_lookup', '简历库中职位是「前端」的候选人共 1 位'],
+    ['今天新来的简历有哪些', 'candidate_lookup', '今天新加入简历库的候选人共 2 位'],
+    ['孙浩跟进到哪一步了', 'candidate_lookup', '孙浩还没有沟通记录或待办'],
+    ['郑凯的联系方式发我一下', 'candidate_lookup', '郑凯的联系方式：电话：13900000014'],
     ['今天要干嘛', 'candidate_followup_list', /[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });
@@ -241,6 +247,9 @@ describe('follow-ups on a matched list', () => {
     [['第一个为啥排第一', 'candidate_lookup', /### 匹配依据[\s\S]*#### 朱军/u], ['第三个和第四个比一下', 'candidate_lookup', /2 位参与对比[\s\S]*分数：陈刚 [0-9]+ 分，王磊 [0-9]+ 分/u]],
     [['第二个的简历', 'candidate_lookup', '孙浩：'], ['给第二个加个备注 下周三面试', 'candidate_note', '已为 孙浩 保存备注：下周三面试'], ['把他加到待办 后天上午', 'candidate_followup', /已为 孙浩 添加待办：[0-9/]+ 09:00/u]],
     [['第5个做过电商吗', 'candidate_lookup', '郑凯：简历没有提到「电商」']],
+    [['他们的电话都发我', 'candidate_lookup', /当前清单前 7 位的联系方式：\n1\. 朱军：13800000001/u], ['第一个跟第二个哪个好', 'candidate_lookup', /2 位参与对比[\s\S]*分数：朱军 [0-9]+ 分，孙浩 [0-9]+ 分/u]],
+    // a lookup that finds nobody shows no list: positions still name the list in view
+    [['帮我查下张三', 'candidate_lookup', '没有找到与「张三」相关的简历'], ['第3个的学校', 'candidate_lookup', '陈刚的毕业院校/教育经历：上海大学'], ['上海的有几个', 'candidate_lookup', '当前清单 7 位中，城市在上海的有 5 位']],
     // counts of the list by education, age, a stack with a figure, a place
     [
       ['这几个都是本科吗', 'candidate_lookup', '学历本科及以上的有 6 位'],
@@ -300,6 +309,7 @@ describe('a job card asked for in one line, and edits the card cannot hold', () 
   it.each([
     ['帮我找个golang后端 深圳', 'Go后端开发', 'location=深圳'],
     ['找个java后端 上海 5年以上', 'Java后端开发', 'location=上海'],
+    ['帮我找个测试 上海 本科 3年以上', '测试工程师', 'location=上海'],
   ])('%s: the city after a space is the card\'s place, not part of its title', async (sentence, title, place) => {
     const result = await bench.turn(sentence);
     expect(cardOf(result).title).toBe(title);
@@ -318,5 +328,17 @@ describe('a job card asked for in one line, and edits the card cannot hold', () 
       expect(cardOf(edited).title, sentence).toBe('Java后端开发');
       expect(conditions(edited), sentence).toContain('experience_years=5 年以上');
     }
+  });
+
+  it.each(['开始匹配吧', '可以，开始匹配', '确认画像，开始匹配'])('%s typed while the card waits runs the match on the card as edited', async (typed) => {
+    const first = await bench.turn('帮我找上海5年以上的Java后端');
+    await bench.turn('只看本科以上', first.task.id);
+    const matched = await bench.turn(typed, first.task.id);
+    expect(matched.task.intent).toBe('jd_matching');
+    expect(matched.task.status).toBe('completed');
+    expect(names(matched)[0]).toBe('朱军');
+    expect(cardOf(matched).status).toBe('confirmed');
+    expect(conditions(matched).some((entry) => entry.startsWith('education=本科'))).toBe(true);
+    expectAnswer(await bench.turn('第一个电话多少', first.task.id), ['第一个电话多少', 'candidate_lookup', '朱军的联系方式：电话：13800000001']);
   });
 });

@@ -136,7 +136,16 @@ function distinct(ids: readonly string[]): string[] {
   return [...new Set(ids.filter((id) => typeof id === 'string' && id !== ''))];
 }
 
+import { isTypedMatchStart } from '../tools/general-chat-replies';
+
 export { readableTurn };
+
+function typedCardConfirmation(sentence: string, task: AgentTask, slots: JsonRecord): boolean {
+  if (sentence.length > 30 || slots.jobProfileConfirmed !== undefined || slots.similarProfileConfirmed !== undefined) return false;
+  if (task.intent !== 'jd_matching' || task.status !== 'waiting_confirmation' || !isRecord(task.context.jobProfileDraft)) return false;
+  if (isRecord(task.context.recruitingSemanticSelection) || isRecord(task.context.recruitingPipelineSelection)) return false;
+  return isTypedMatchStart(sentence);
+}
 
 /** The readings, guards and bindings of one turn; nothing is written. */
 export function readTurn(services: TurnServices, original: AgentTaskRequest, decision?: RecruitingDecision): TurnReading {
@@ -146,7 +155,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   const sentence = typeof request.input === 'string' ? request.input : '';
   const readable = readableTurn(sentence);
   const user = request.userId || 'local';
-  const requestSlots = isRecord(request.slots) ? request.slots : {};
+  let requestSlots = isRecord(request.slots) ? request.slots : {};
 
   // 1. The task.
   let existingTask: AgentTask | undefined;
@@ -163,6 +172,11 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   if (ownScope && existingTask) context.assertScope(ownScope, existingTask.id);
   assertProjects(services, existingTask, request, user);
   const lastList = lastListOf(context, existingTask, ownScope, user);
+  // 开始匹配吧 typed while the job card waits: the card's own confirmation, with the card as it stands.
+  if (existingTask && typedCardConfirmation(sentence, existingTask, requestSlots)) {
+    requestSlots = { ...existingTask.slots, ...requestSlots, jobProfileConfirmed: true, jobProfileDraft: existingTask.context.jobProfileDraft as JsonRecord };
+    request.slots = requestSlots;
+  }
 
   // 3. The pre-turn state the intent shadow compares against.
   let shadowState: TurnReading['shadowState'];

@@ -179,8 +179,13 @@ const FIRST_CONTACTS = /^(?:把|给我)?前(两|二|三|四|五|六|七|八|九|
 const SMALL_NUMBERS: Readonly<Record<string, number>> = { 两: 2, 二: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9, 十: 10 };
 
 /** 前五个的电话: how many of the list's first people to give the phones of. */
+// 他们的电话都发我: every person of the list, up to ten of them
+const GROUP_CONTACTS = /^(?:把)?(?:他们|她们|这几个人|这几位|这几个|这些人|这批人|所有人|全部人|大家)(?:的)?(?:电话|手机号?|联系方式|手机号码)(?:都|全)?(?:发我|给我|发给我|是多少|多少)?(?:一下)?$/u;
+const ALL_CONTACTS = 10;
+
 export function readFirstContacts(text: string): number | undefined {
   if (typeof text !== 'string') return undefined;
+  if (GROUP_CONTACTS.test(stripEnd(text.replace(/\s+/gu, ''), CLOSING))) return ALL_CONTACTS;
   const match = FIRST_CONTACTS.exec(stripEnd(text.replace(/\s+/gu, ''), CLOSING));
   if (!match) return undefined;
   return SMALL_NUMBERS[match[1]!] ?? Number(match[1]);

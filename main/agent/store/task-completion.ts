@@ -122,7 +122,8 @@ export function commitTaskResult(store: CompletionStore, taskId: string, result:
   if (scope && planId && Array.isArray(output.items)) {
     if (task.intent === 'result_filter' && isRecord(slots.viewOperation) && typeof slots.boundViewId === 'string') {
       store.recruitingContext.applyView(scope, slots.boundViewId, planId, slots.viewOperation as unknown as CandidateViewOperation);
-    } else if (CAPTURING_INTENTS.has(task.intent) && output.source !== 'previous_results') {
+    } else if (CAPTURING_INTENTS.has(task.intent) && output.source !== 'previous_results' && !(task.intent === 'candidate_lookup' && output.items.length === 0)) {
+      // a lookup that found nobody shows no list: the list in view stays the one positions refer to
       const version = typeof slots.profileVersionId === 'string' ? store.recruitingContext.profiles.get(scope, slots.profileVersionId) : undefined;
       const capture: BatchCaptureInput = {
         planId,

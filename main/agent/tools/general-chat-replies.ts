@@ -17,6 +17,7 @@ export const GENERAL_CHAT_TEXTS = {
   modelFailedPrefix: '模型对话暂时不可用：',
   modelQuota: '模型请求过于频繁或额度不足，请稍后重试或检查模型额度。',
   thanks: '不客气，还有需要随时告诉我。',
+  startWithoutCard: '现在没有等待确认的岗位画像：请先发送岗位要求（例如“帮我找上海5年以上的Java后端”）或粘贴 JD，画像整理好后说“开始匹配”或点卡片上的确认按钮。',
   statusChange: '对话里还不能修改候选人的状态，本次没有改动任何记录。可以说“给李娜加个备注：已面试”把这一步记到沟通记录里，或在候选人计划中更新进度。',
 } as const;
 
@@ -191,6 +192,26 @@ export const YEARS_CAP_REPLY =
 export function createYearsCapReply(text: string): string | undefined {
   const compact = removeWhitespace(String(text ?? ''));
   return compact.length <= 30 && /年/u.test(compact) && YEARS_CAP.test(compact) ? YEARS_CAP_REPLY : undefined;
+}
+
+// What a recruiter types to start the match a waiting card offers: 开始匹配吧, 可以，开始匹配, 确认画像，开始匹配.
+const TYPED_STARTS: ReadonlySet<string> = new Set([
+  '开始匹配', '开始匹配吧', '开始吧', '匹配吧', '去匹配吧', '直接匹配', '直接匹配吧', '开始找人', '开始找人吧', '确认开始匹配',
+  '确认并开始匹配', '确认画像开始匹配', '确认岗位画像开始匹配', '确认画像', '确认岗位画像', '画像没问题开始匹配', '就这样开始匹配', '就按这个匹配',
+]);
+const TYPED_START_LEADS = ['好的', '好', '可以', '行', '没问题', 'ok', '嗯嗯', '嗯', '那就', '那'] as const;
+
+export function isTypedMatchStart(text: string): boolean {
+  let flat = String(text ?? '').toLowerCase().replace(/[\s，,。！!~～、]/gu, '');
+  if (flat.length > 30) return false;
+  const lead = TYPED_START_LEADS.find((word) => flat.startsWith(word) && flat.length > word.length);
+  if (lead !== undefined) flat = flat.slice(lead.length);
+  return TYPED_STARTS.has(flat);
+}
+
+/** 开始匹配吧 with no card waiting: what to send first. */
+export function createStartWithoutCardReply(text: string): string | undefined {
+  return isTypedMatchStart(text) ? GENERAL_CHAT_TEXTS.startWithoutCard : undefined;
 }
 
 export function createAgeCountReply(text: string): string | undefined {

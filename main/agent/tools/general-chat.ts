@@ -10,6 +10,7 @@ import {
   createAgeCountReply,
   createPayGroupReply,
   createYearsCapReply,
+  createStartWithoutCardReply,
   createBusinessRecordReply,
   createGenderReply,
   createStatusChangeReply,
@@ -116,6 +117,7 @@ export function createGeneralChatTool(services: GeneralChatServices): AgentTool 
         createAgeCountReply(question) ??
         createPayGroupReply(question, true) ??
         createYearsCapReply(question) ??
+        createStartWithoutCardReply(question) ??
         createStatusChangeReply(question) ??
         createBareRoleClarificationReply(question) ??
         createBusinessRecordReply(question);

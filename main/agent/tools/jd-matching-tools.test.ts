@@ -118,6 +118,29 @@ describe('the profile draft', () => {
   });
 });
 
+describe("the card's listed directions", () => {
+  const LISTING = '招聘方向：Java、Go、前端、测试\n任职要求：本科及以上学历';
+  const NOTICE = '这份 JD 列出了多个方向（Java、Go、前端、测试），岗位名称先按「Java」读取，可在卡片中修改。';
+  it.each([
+    ['the worker read them', '岗位：Java 开发', ['Java', 'Go', '前端', '测试'], NOTICE],
+    ['the worker read none', LISTING, null, undefined],
+    ['the worker said nothing: read here', LISTING, undefined, NOTICE],
+  ])('are taken from the card reading when it gives them (%s)', async (_name, text, listedDirections, notice) => {
+    const draft = { title: 'Java', sourceText: text } as unknown as JobMatchProfileDraft;
+    const [createDraft] = createJdMatchingTools({
+      matchService: {
+        createJobProfileDraft: async () => {
+          throw new Error('the card reading is used');
+        },
+        readJobProfileCard: async () => (listedDirections === undefined ? { draft } : { draft, listedDirections }),
+        matchJob: async () => ({}) as never,
+      },
+    });
+    const output = (await createDraft!.execute({ text }, {} as never)) as { profileDraft: { readingNotice?: string } };
+    expect(output.profileDraft.readingNotice).toBe(notice);
+  });
+});
+
 describe('scoring and the recommendation', () => {
   const scoreStep = {
     name: 'score_candidates',

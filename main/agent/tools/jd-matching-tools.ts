@@ -24,6 +24,11 @@ export interface JdMatchingServices {
   matchService: {
     /** The profile draft, in the main process. */
     createJobProfileDraft(input: JobProfileDraftInput): Promise<JobMatchProfileDraft>;
+    /**
+     * The draft with the directions its posting lists, both read away from this process (null:
+     * it lists none). Without it, or when it does not say, the directions are read here.
+     */
+    readJobProfileCard?(input: JobProfileDraftInput): Promise<{ draft: JobMatchProfileDraft; listedDirections?: string[] | null }>;
     /** One match in its own child process. */
     matchJob(input: MatchJobInput): Promise<MatchJobResult>;
   };
@@ -261,14 +266,16 @@ export function createJdMatchingTools(services: JdMatchingServices): AgentTool[]
     manifest: JD_MATCHING_MANIFESTS.createJobProfileDraft,
     async execute(input, context): Promise<ProfileConfirmationOutput> {
       const jdText = text(input.text);
-      const draft = await matchService.createJobProfileDraft({
+      const asked: JobProfileDraftInput = {
         jdText,
         taskUnderstanding: understanding(input.taskUnderstanding),
         signal: context.signal,
         onProgress: forwardProgress(context, 'create_job_profile_draft', 'createJobProfileDraft'),
-      });
+      };
+      const card = matchService.readJobProfileCard ? await matchService.readJobProfileCard(asked) : { draft: await matchService.createJobProfileDraft(asked) };
+      const { draft } = card;
       // A posting that lists several directions is titled by the first: the answer and the card say so.
-      const listed = readListedDirections(draft.sourceText ?? jdText);
+      const listed = card.listedDirections === undefined ? readListedDirections(draft.sourceText ?? jdText) : (card.listedDirections ?? undefined);
       const several = listed && draft.title === listed[0] ? `这份 JD 列出了多个方向（${listed.join('、')}），岗位名称先按「${listed[0]}」读取，可在卡片中修改。` : '';
       const content = `${PROFILE_CONFIRMATION_TEXTS.job}${several}${unheldConditionsNotice(jdText)}`;
       const readingNotice = [draft.readingNotice, several].filter(Boolean).join('；') || undefined;

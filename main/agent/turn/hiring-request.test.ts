@@ -24,10 +24,13 @@ describe('a hiring or find request as the find request the job reading reads', (
     ['招一个python开发', '找Python开发'],
     // a city typed after the role, set apart by a space, is the request's place
     ['帮我找个Go后端 深圳', '找深圳的Go后端'],
-    ['找个java后端 上海市 5年以上', '找上海的Java后端 5年以上'],
+    ['找个java后端 上海市 5年以上', '找上海的Java后端，5年以上'],
     ['找个Java后端 上海 杭州', '找个Java后端 上海 杭州'],
-    ['找个Java后端 5年以上', '找Java后端 5年以上'],
-    ['招个前端 深圳 3年以上', '找深圳的前端 3年以上'],
+    ['找个Java后端 5年以上', '找Java后端，5年以上'],
+    ['招个前端 深圳 3年以上', '找深圳的前端，3年以上'],
+    ['帮我找个测试 上海 本科 3年以上', '找上海的测试，本科，3年以上'],
+    // words after the role that are no place or condition are left as typed
+    ['找个Java后端 支付方向', '找个Java后端 支付方向'],
   ])('%s reads as %s', (line, read) => {
     expect(asFindRequest(line)).toBe(read);
   });

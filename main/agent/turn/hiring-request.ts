@@ -69,8 +69,9 @@ function asNamedFind(value: string, line: string, at: number, wanted: boolean): 
 }
 
 /**
- * 找Go后端 深圳: a city typed after the role, set apart by a space, is put before it (找深圳的Go后端),
- * where a find request names its place; after the role it would be read as part of the title.
+ * 找Go后端 深圳, 找测试 上海 本科 3年以上: a city, a degree or years typed after the role, set apart
+ * by spaces, read as the request's conditions (找上海的测试，本科，3年以上); after the role they
+ * would be read as part of its title.
  */
 function withCityFirst(read: string): string {
   if (!read.startsWith('找')) return read;
@@ -81,7 +82,10 @@ function withCityFirst(read: string): string {
     return KNOWN_CITY_NAMES.has(city) ? city : undefined;
   };
   const cities = rest.map(cityOf).filter((city): city is string => city !== undefined);
-  if (cities.length !== 1) return read;
   const others = rest.filter((term) => cityOf(term) === undefined);
-  return [`找${cities[0]}的${role}`, ...others].join(' ');
+  if (cities.length > 1 || (cities.length === 0 && !others.every((term) => CONDITION_TERM.test(term)))) return read;
+  return [`找${cities.length === 1 ? `${cities[0]}的` : ''}${role}`, ...others].join('，');
 }
+
+// 本科, 本科以上, 3年以上, 5年经验: a condition typed as a word of its own
+const CONDITION_TERM = /^(?:(?:大专|专科|本科|硕士|博士|研究生)(?:及以上|以上)?(?:学历)?|[0-9]{1,2}年(?:及以上|以上)?(?:经验|工作经验)?)$/u;

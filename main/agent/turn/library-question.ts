@@ -22,7 +22,7 @@ const MAX_TERM_LENGTH = 20;
 // Longest first at each place: 有多少位 before 有多少 before 多少.
 const ASKING_PHRASES = [
   '有多少位', '有多少个', '有多少名', '有多少份', '有几位', '有几个', '有几名', '有几份', '有哪几位', '有哪几个', '有哪些',
-  '多少位', '多少个', '多少名', '多少份', '哪几位', '哪几个', '几位', '几个', '几名', '几份', '多少', '哪些', '有没有',
+  '多少位', '多少个', '多少名', '多少份', '哪几位', '哪几个', '几位', '几个', '几名', '几份', '多少', '哪些', '有没有', '多不多',
 ].sort((a, b) => b.length - a.length);
 // A search request, the list in view, a person's detail or a condition the library keyword cannot test:
 // such sentences belong to the search, list or detail readers.

@@ -210,7 +210,7 @@ const NAMED_QUESTION_FOLLOWERS = [
 ] as const;
 const NAMED_QUESTION_MARKS = ['？', '?', '吗', '哪', '什么', '多少', '几', '有没有', '是不是', '多大', '会不会', '懂不懂'] as const;
 // 孙浩的简历发我看看: a person's record asked for by its name, with the asking words after it.
-const RECORD_ASK_TAILS = ['发我看看', '给我看看', '发给我', '发我', '看看', '看一下', '打开'] as const;
+const RECORD_ASK_TAILS = ['发我看看', '给我看看', '发我一下', '给我一下', '发给我', '发我', '看看', '看一下', '打开'] as const;
 const NAMED_QUESTION_MAX = 30;
 
 // 朱军的学历: a name, 的 and one field of the record, with no question mark at all.
@@ -232,6 +232,8 @@ function namedPersonQuestion(text: string): string | undefined {
   const tail = RECORD_ASK_TAILS.find((word) => question.endsWith(word));
   const asked = tail === undefined ? '' : question.slice(0, question.length - tail.length).trim();
   if (asked.endsWith('的简历') && isLikelyChinesePersonName(asked.slice(0, -3))) return asked.slice(0, -3);
+  // 郑凯的联系方式发我一下: the field asked for, then the asking words
+  if (asked !== '' && asked !== question) return namedPersonQuestion(asked);
   // 李娜的电话, and as typed in a hurry 李娜电话
   const asksField = NAMED_FIELD_ENDINGS.some((ending) => question.endsWith(`的${ending}`)) || namedFieldSubject(question) !== undefined;
   const asksSkill = (question.endsWith('吗') && containsAny(question, SKILL_QUESTION_VERBS)) || containsAny(question, ['会不会', '懂不懂']);

@@ -35,18 +35,7 @@ export function hasTermInForm(form: string, termForm: string): boolean {
   return containsTerm(form, termForm);
 }
 
-export function uniqueStrings(values: Iterable<string | null | undefined>): string[] {
-  const seen = new Set<string>();
-  const result: string[] = [];
-  for (const value of values) {
-    if (typeof value !== 'string') continue;
-    const trimmed = value.trim();
-    if (trimmed === '' || seen.has(trimmed)) continue;
-    seen.add(trimmed);
-    result.push(trimmed);
-  }
-  return result;
-}
+export { cleanTextList as uniqueStrings } from '../../../shared/text-helpers';
 
 export function collapseWhiteSpace(text: string): string {
   return text.replace(WHITE_SPACE, ' ').trim();

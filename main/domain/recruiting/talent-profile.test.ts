@@ -110,6 +110,25 @@ describe('buildTalentProfile: current company and title', () => {
     expect(result.currentCompany).toBe(shownCompany);
   });
 
+  it('reads a newest title that runs on with a second role by its head, not by an older job', () => {
+    const titles: [string, string | undefined][] = [
+      ['高级平台运维开发工程师 / 基础设施组负责人（Kubernetes、Linux、监控体系）', '高级平台运维开发工程师'],
+      ['Senior Site Reliability Engineer (Kubernetes, Linux, observability platform)', 'Senior Site Reliability Engineer'],
+      // Nothing to cut at: the title stays unread and, as before, the older job that reads clean gives the role.
+      ['负'.repeat(40), 'Linux 系统管理员'],
+    ];
+    for (const [title, shown] of titles) {
+      const result = build({
+        currentTitle: '负责人',
+        workExperiences: [
+          { company: '上海某云计算有限公司', title, period: '2020.03-至今' },
+          { company: '某某数据有限公司', title: 'Linux 系统管理员', period: '2015.07-2020.02' },
+        ],
+      });
+      expect({ title, shown: result.currentTitle }).toEqual({ title, shown });
+    }
+  });
+
   const validCompany = '某某科技有限公司';
   it.each([
     ['字'.repeat(46), '字'.repeat(46)],

@@ -230,6 +230,18 @@ function cleanCurrentTitle(value: string | null | undefined): string | undefined
   return title;
 }
 
+// A post's title that runs on past the bound with a second role or its fields after a separator
+// (资深运维开发工程师 / 容器平台组负责人（Kubernetes、Linux）) is still that post: its head is the title.
+const LONG_TITLE_SEPARATORS = [' / ', '/', '（', '(', '｜', '|', '，', ','];
+
+function workTitleOf(value: string | null | undefined): string | undefined {
+  const clean = cleanCurrentTitle(value);
+  const text = textOf(value).trim();
+  if (clean !== undefined || text.length <= MAX_TITLE_LENGTH) return clean;
+  const cut = Math.min(...LONG_TITLE_SEPARATORS.map((separator) => text.indexOf(separator)).filter((at) => at > 0));
+  return Number.isFinite(cut) ? cleanCurrentTitle(text.slice(0, cut)) : undefined;
+}
+
 function isReliableWorkExperience(entry: TalentWorkExperience): boolean {
   return cleanCurrentCompany(entry.company) !== undefined && cleanCurrentTitle(entry.title) !== undefined;
 }
@@ -452,11 +464,11 @@ export function buildTalentProfile<W extends TalentWorkExperience>(input: Talent
   // over-long or odd employer name only leaves the company unsaid, never hands the role to an older job.
   const newest = recent[0];
   const newestCompany = textOf(newest?.company).trim();
-  const newestReads = newest !== undefined && cleanCurrentTitle(newest.title) !== undefined && (newestCompany === '' || readsAsEmployer(newestCompany));
+  const newestReads = newest !== undefined && workTitleOf(newest.title) !== undefined && (newestCompany === '' || readsAsEmployer(newestCompany));
   const current = newestReads ? newest : recent.find(isReliableWorkExperience);
   const currentCompany =
     cleanCurrentCompany(input.currentCompany, input.school) ?? (current && cleanCurrentCompany(current.company) !== undefined ? textOf(current.company) : undefined);
-  const currentTitle = cleanCurrentTitle(input.currentTitle) ?? (current ? cleanCurrentTitle(current.title) : undefined);
+  const currentTitle = cleanCurrentTitle(input.currentTitle) ?? (current ? workTitleOf(current.title) : undefined);
 
   const allWorkText = joinPresent(workExperiences.map(workTextOf));
   const recentWorkTexts = recent.map(workTextOf);

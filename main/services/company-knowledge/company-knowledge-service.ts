@@ -17,7 +17,7 @@ import {
   truncateMessage,
 } from './store-helpers';
 import {
-  buildCompanyLookupItemMap,
+  addCompanyLookupItem,
   findCompanyLookupItemForRow,
   getCompanySyncBackoffMs,
   getMissingServerCompanyIgnoreMessage,
@@ -32,6 +32,7 @@ import type {
   CompanyProfileClient,
   CompanyProfileList,
   CompanyProfileListParams,
+  CompanyProfilePullItem,
   CompanyProfileSummary,
   CompanyPullResult,
   CompanyPushResult,
@@ -733,7 +734,12 @@ export class CompanyKnowledgeService {
       return { ...result, processed: rows.length, deferred: rows.length };
     }
     result.processed = rows.length;
-    const map = buildCompanyLookupItemMap(items);
+    // Up to 2,000 names come back at once: their lookup keys are worked out in slices as well.
+    const map = new Map<string, CompanyProfilePullItem>();
+    for (const item of items) {
+      await pace();
+      addCompanyLookupItem(map, item);
+    }
     for (const row of rows) {
       await pace();
       const item = findCompanyLookupItemForRow(row, map);

@@ -23,11 +23,14 @@ export function compactCompanyLookupKey(name: unknown): string {
 
 export function buildCompanyLookupItemMap(items: readonly CompanyProfilePullItem[]): Map<string, CompanyProfilePullItem> {
   const map = new Map<string, CompanyProfilePullItem>();
-  for (const item of items) {
-    const keys = new Set([normalizeCompanyLookupKey(item.inputName), compactCompanyLookupKey(item.inputName)]);
-    for (const key of keys) if (key) map.set(key, item);
-  }
+  for (const item of items) addCompanyLookupItem(map, item);
   return map;
+}
+
+/** Files one pulled item under its lookup keys; a later item of the same key replaces an earlier one. */
+export function addCompanyLookupItem(map: Map<string, CompanyProfilePullItem>, item: CompanyProfilePullItem): void {
+  const keys = new Set([normalizeCompanyLookupKey(item.inputName), compactCompanyLookupKey(item.inputName)]);
+  for (const key of keys) if (key) map.set(key, item);
 }
 
 export function findCompanyLookupItemForRow(

@@ -9,6 +9,7 @@ import {
   taxonomyStartupSteps,
   type RoleLinkLogger,
 } from './index';
+import { prepareRoles, prepareRolesInSteps } from './experience-role-match';
 import { countOf, createTempLibrary, insertCandidate, insertRow, type TempLibrary } from './test-support';
 import { slowWait } from '../../../test/waits';
 
@@ -277,6 +278,17 @@ describe('start-up backfill', () => {
     await links.runPendingBackfill(10);
 
     expect(countOf(db, 'SELECT COUNT(*) AS count FROM candidate_role_link_marks')).toBe(0);
+  });
+
+  it('prepares the seeded roles a role at a time, pausing before each, to the same prepared roles as at once', async () => {
+    const rows = new ExperienceRoleLinkService(db, { logger: quietLogger() }).loadRoles();
+    expect(rows.length).toBeGreaterThan(100);
+    let pauses = 0;
+    const prepared = await prepareRolesInSteps(rows, async () => {
+      pauses += 1;
+    });
+    expect(prepared).toEqual(prepareRoles(rows));
+    expect(pauses).toBe(rows.length);
   });
 
   it('arms only one backfill at a time, on a timer that does not hold the process', () => {

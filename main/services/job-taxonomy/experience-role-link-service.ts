@@ -5,6 +5,7 @@ import {
   matchExperienceToRoles,
   MIN_PERSISTED_ROLE_LINK_CONFIDENCE,
   prepareRoles,
+  prepareRolesInSteps,
   type ExperienceRoleMatch,
   type PreparedRole,
   type RoleRow,
@@ -280,10 +281,19 @@ export class ExperienceRoleLinkService {
       let processed = 0;
       this.dropStrayMarks();
       await wait(0);
-      // The role table is read and prepared in turns of their own, before the first candidate.
+      // The role table is read in a turn of its own and prepared a few roles a turn, before the
+      // first candidate: at start-up it meets a first scan, and the window's requests go between.
       this.loadRoles();
       await wait(0);
-      this.cachedPreparedRoles ??= prepareRoles(this.loadRoles());
+      if (!this.cachedPreparedRoles) {
+        let turnStarted = performance.now();
+        const prepared = await prepareRolesInSteps(this.loadRoles(), async () => {
+          if (performance.now() - turnStarted < BACKFILL_TURN_BUDGET_MS) return;
+          await wait(0);
+          turnStarted = performance.now();
+        });
+        this.cachedPreparedRoles ??= prepared;
+      }
       await wait(0);
       while (processed < cap) {
         const rows = this.selectPendingAfter(cursor, Math.min(size, cap - processed));

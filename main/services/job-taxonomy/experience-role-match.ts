@@ -133,34 +133,55 @@ export interface PreparedRole {
 }
 
 export function prepareRoles(rows: readonly RoleRow[]): PreparedRole[] {
+  const nameCounts = roleNameCounts(rows);
+  return rows.map((row) => prepareRole(row, nameCounts));
+}
+
+/**
+ * The same roles as `prepareRoles`, prepared a few at a time: `pause` is awaited between roles,
+ * so a caller on a busy thread can let other work in.
+ */
+export async function prepareRolesInSteps(rows: readonly RoleRow[], pause: () => Promise<void>): Promise<PreparedRole[]> {
+  const nameCounts = roleNameCounts(rows);
+  const prepared: PreparedRole[] = [];
+  for (const row of rows) {
+    await pause();
+    prepared.push(prepareRole(row, nameCounts));
+  }
+  return prepared;
+}
+
+function roleNameCounts(rows: readonly RoleRow[]): Map<string, number> {
   const nameCounts = new Map<string, number>();
   for (const row of rows) {
     const name = normalizeText(row.name);
     nameCounts.set(name, (nameCounts.get(name) ?? 0) + 1);
   }
-  return rows.map((row) => {
-    const normalizedName = normalizeText(row.name);
-    const aliases = row.aliases
-      .map((alias) => ({ raw: alias, normalized: normalizeText(alias), form: matchForm(alias) }))
-      .filter((alias) => alias.normalized.length >= 2 && !GENERIC_TERMS.has(alias.raw.trim()));
-    const skillTerms = [...new Set([...row.skills, ...row.searchKeywords].map((term) => term.trim()))]
-      .filter((term) => term.length >= 2 && !GENERIC_TERMS.has(term))
-      .map((term) => ({ raw: term, normalized: normalizeText(term), form: matchForm(term) }))
-      .filter((term) => term.normalized !== '');
-    return {
-      row,
-      normalizedName,
-      nameForm: matchForm(row.name),
-      normalizedFamilyName: normalizeText(row.job_family_name),
-      familyNameForm: matchForm(row.job_family_name),
-      ambiguous: isAmbiguousRoleName(row.name),
-      duplicateCount: nameCounts.get(normalizedName) ?? 0,
-      aliases,
-      skillTerms,
-      industryNameForm: matchForm(row.industry_name ?? ''),
-      industryParentNameForm: matchForm(row.industry_parent_name ?? ''),
-    };
-  });
+  return nameCounts;
+}
+
+function prepareRole(row: RoleRow, nameCounts: ReadonlyMap<string, number>): PreparedRole {
+  const normalizedName = normalizeText(row.name);
+  const aliases = row.aliases
+    .map((alias) => ({ raw: alias, normalized: normalizeText(alias), form: matchForm(alias) }))
+    .filter((alias) => alias.normalized.length >= 2 && !GENERIC_TERMS.has(alias.raw.trim()));
+  const skillTerms = [...new Set([...row.skills, ...row.searchKeywords].map((term) => term.trim()))]
+    .filter((term) => term.length >= 2 && !GENERIC_TERMS.has(term))
+    .map((term) => ({ raw: term, normalized: normalizeText(term), form: matchForm(term) }))
+    .filter((term) => term.normalized !== '');
+  return {
+    row,
+    normalizedName,
+    nameForm: matchForm(row.name),
+    normalizedFamilyName: normalizeText(row.job_family_name),
+    familyNameForm: matchForm(row.job_family_name),
+    ambiguous: isAmbiguousRoleName(row.name),
+    duplicateCount: nameCounts.get(normalizedName) ?? 0,
+    aliases,
+    skillTerms,
+    industryNameForm: matchForm(row.industry_name ?? ''),
+    industryParentNameForm: matchForm(row.industry_parent_name ?? ''),
+  };
 }
 
 /**

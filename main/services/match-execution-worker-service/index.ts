@@ -10,6 +10,7 @@ export {
   getMatchWorkerTimeoutMs,
   startDraftThread,
   type DraftThreadLauncher,
+  type JobProfileCardReading,
   type MatchExecutionWorkerOptions,
   type MatchHistoryWriter,
   type MatchWorkerKind,

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ScriptForker, type ChildHandle } from '../../../platform';
 import type { MatchProgressEvent } from '../match-service';
 import type { ModelConfig, OfficialBilling } from '../model';
-import { DRAFT_FILL_HOLD_MS, MatchExecutionWorkerService, SHORT_POSTING_CHARS, getMatchWorkerTimeoutMs, type MatchHistoryWriter, type MatchWorkerLauncher } from './match-execution-worker-service';
+import { DRAFT_FILL_HOLD_MS, MatchExecutionWorkerService, SHORT_POSTING_CHARS, getMatchWorkerTimeoutMs, type MatchHistoryWriter, type MatchWorkerLauncher, type MatchWorkerRequest } from './match-execution-worker-service';
 
 const FAKE_WORKER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../test/fakes/fake-match-worker.mjs');
 
@@ -121,6 +121,19 @@ describe('a match in a child process', () => {
     await filled;
     await worker.createJobProfileDraft({ jdText: '岗位' });
     expect(children).toHaveLength(2);
+    worker.dispose();
+  });
+
+  it.each([
+    ['a list', '["Java","Go"]', ['Java', 'Go']],
+    ['none', 'null', null],
+    ['nothing said', undefined, undefined],
+    ['a malformed list', '[1,2]', undefined],
+  ])("hands on the directions the child read beside the draft (%s), never inside the draft", async (_name, listed, expected) => {
+    const { worker } = service('card', listed === undefined ? {} : { FAKE_LISTED: listed });
+    const card = await worker.readJobProfileCard({ jdText: '招聘方向：Java、Go' });
+    expect(card).toEqual({ draft: { title: 'Java', sourceText: '招聘方向：Java、Go' }, listedDirections: expected });
+    expect(await worker.createJobProfileDraft({ jdText: '招聘方向：Java、Go' })).toEqual({ title: 'Java', sourceText: '招聘方向：Java、Go' });
     worker.dispose();
   });
 
@@ -344,6 +357,37 @@ describe('a match in a child process', () => {
     const result = await worker.matchJob({ jdText: '招聘数据产品经理', ...(saveHistory === undefined ? {} : { saveHistory }) });
     expect(result.results.map((item) => item.candidateId)).toEqual(['c1']);
     expect(writes).toEqual(saved ? [['招聘数据产品经理', { title: '数据产品经理' }, [{ candidateId: 'c1', rank: 1, score: 88 }]]] : []);
+  });
+
+  it("tells the child that answered a run, once the run's history and the caller's turn are written, that its records may go in", async () => {
+    const order: string[] = [];
+    const worker = new MatchExecutionWorkerService('/tmp/user-data', null, {
+      workerPath: FAKE_WORKER,
+      launch: (workerPath, options) => {
+        const child = new ScriptForker(() => workerPath).forkScript('match-execution-worker', { ...options, env: { ...options.env, FAKE_MATCH_MODE: 'ranked' } });
+        const send = child.send.bind(child);
+        child.send = (message) => {
+          const { id, kind } = message as MatchWorkerRequest;
+          order.push(`${kind} ${kind === 'jd_match' || kind === 'answer_taken' ? id : ''}`.trim());
+          return send(message);
+        };
+        return child;
+      },
+      saveHistory: () => void order.push('history'),
+      env: process.env,
+    });
+    await worker.matchJob({ jdText: '岗位' });
+    // What the caller writes in the turns its answer starts comes before the word as well.
+    await Promise.resolve();
+    order.push('caller');
+    await expect.poll(() => order.length).toBe(4);
+    const [asked, ...rest] = order;
+    expect(rest).toEqual(['history', 'caller', asked!.replace('jd_match', 'answer_taken')]);
+    // A draft's answer brings no writes here: nothing is said after it.
+    await worker.createJobProfileDraft({ jdText: '岗位' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(order.slice(4)).toEqual(['jd_profile_draft']);
+    worker.dispose();
   });
 
   it('answers the ranked list when its history row cannot be written', async () => {

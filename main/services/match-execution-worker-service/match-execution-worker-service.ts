@@ -31,7 +31,7 @@ const STDERR_KEPT = 6000;
 const STDERR_EXCERPT = 800;
 
 // A hold asks the child to keep its fill back for `input.ms` (within its bound), 0 lets it go on; it has no answer.
-export type MatchWorkerKind = 'jd_match' | 'jd_profile_draft' | 'similar_match' | 'fill_records' | 'hold_fill';
+export type MatchWorkerKind = 'jd_match' | 'jd_profile_draft' | 'similar_match' | 'fill_records' | 'hold_fill' | 'answer_taken';
 export type MatchWorkerMessageType = 'progress' | 'billing' | 'result' | 'error';
 
 export interface MatchWorkerRequest {
@@ -81,6 +81,20 @@ export interface MatchExecutionWorkerOptions {
 }
 
 export type DraftThreadLauncher = (workerPath: string) => ChildHandle;
+
+/**
+ * A card's reading: the draft, and the directions its posting lists in place of one job (null
+ * when it lists none; undefined when the worker did not say, and the caller reads them itself).
+ */
+export interface JobProfileCardReading {
+  draft: JobMatchProfileDraft;
+  listedDirections?: string[] | null;
+}
+
+function listedOf(value: unknown): string[] | null | undefined {
+  if (value === null) return null;
+  return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : undefined;
+}
 
 /** The application's draft thread: the built entry's draft script in a thread of this process. */
 export const startDraftThread: DraftThreadLauncher = (workerPath) => startScriptThread(workerPath, MATCH_DRAFT_THREAD_SCRIPT);
@@ -399,13 +413,31 @@ export class MatchExecutionWorkerService {
 
   /** The job profile of a posting; a long one is read in a child, so that its reading never holds this process. */
   async createJobProfileDraft(input: JobProfileDraftInput): Promise<JobMatchProfileDraft> {
+    return (await this.readJobProfileCard(input)).draft;
+  }
+
+  /** The job profile of a posting with the directions it lists, both read where the draft is read. */
+  async readJobProfileCard(input: JobProfileDraftInput): Promise<JobProfileCardReading> {
     const short = this.launchDraftThread !== undefined && typeof input.jdText === 'string' && input.jdText.length <= SHORT_POSTING_CHARS;
     const lane = short ? this.draftLane : this.childLane;
     const release = short ? this.holdFill() : () => undefined;
     try {
-      return (await this.runInWorker('jd_profile_draft', input as unknown as Record<string, unknown>, input.onProgress, input.signal, lane)) as JobMatchProfileDraft;
+      const answer = (await this.runInWorker('jd_profile_draft', input as unknown as Record<string, unknown>, input.onProgress, input.signal, lane)) as JobMatchProfileDraft & {
+        listedDirections?: unknown;
+      };
+      const { listedDirections, ...draft } = answer;
+      return { draft, listedDirections: listedOf(listedDirections) };
     } finally {
       release();
+    }
+  }
+
+  private tellAnswerTaken(child: ChildHandle, id: string): void {
+    if (this.gone.has(child)) return;
+    try {
+      child.send({ id, kind: 'answer_taken', userDataPath: this.userDataPath, input: {}, modelConfig: null } satisfies MatchWorkerRequest);
+    } catch {
+      // A child that cannot take it is ending; it writes its records after its own wait, or never.
     }
   }
 
@@ -505,6 +537,10 @@ export class MatchExecutionWorkerService {
               lane.park(child);
               this.afterRun();
               resolve(message.result);
+              // The child writes the run's records once this process has written what the answer
+              // brings (the history here, the task's result after it, all in the turns the answer
+              // starts now), so neither stands in the other's lock wait.
+              if (kind === 'jd_match') setImmediate(() => this.tellAnswerTaken(child, id));
               return;
             case 'error':
               fail(new Error(typeof message.error === 'string' ? message.error : String(message.error)), true);

@@ -626,7 +626,7 @@ export {
   type RowWithCompany,
 } from './recall/library-reader';
 export { BUILT_RECORDS, keptRecords, type CandidateRecords, type DerivedRecordKind, type DerivedRecordStore } from './candidates/candidate-records';
-export { CandidateReadings, KeptReadings } from './recall/candidate-readings';
+export { CandidateReadings, KeptReadings, roughChars, type ReadingsOf } from './recall/candidate-readings';
 export { wideningReadingChars, type WideningReading } from './recall/keyword-recall';
 export { directionReadingChars } from './recall/role-filter';
 export type { CandidateDirectionReading } from './shared/role-direction';

@@ -152,7 +152,7 @@ export class MiniMaxService {
     if (!response.ok) this.failChatHttp(response.status, await readBodyText(response), '对话');
     const reply = await readJson(response);
     this.notifyOfficialBilling(reply);
-    this.inspectChatResponse(reply, options, budget);
+    this.checkChatResponse(reply, options, budget);
     const content = stripModelReasoning(extractChatContent(reply));
     remainingChatTimeout(budget);
     if (!content) throw new Error(MODEL_EMPTY_CONTENT_MESSAGE);
@@ -176,7 +176,7 @@ export class MiniMaxService {
     }
     const reply = await readJson(response);
     this.notifyOfficialBilling(reply);
-    this.inspectChatResponse(reply, options, budget);
+    this.checkChatResponse(reply, options, budget);
     const content = extractChatContent(reply);
     if (!content) throw new Error(MODEL_EMPTY_CONTENT_MESSAGE);
     const value = parseJsonContent(content);
@@ -275,7 +275,7 @@ export class MiniMaxService {
     });
   }
 
-  private inspectChatResponse(reply: unknown, options: ChatOptions, budget: CallBudget): void {
+  private checkChatResponse(reply: unknown, options: ChatOptions, budget: CallBudget): void {
     const metadata = buildResponseMetadata(reply, this.config, options.officialModel);
     if (options.onResponse) {
       try {

@@ -42,7 +42,7 @@ export {
   type ChunkResumeRow,
   type ChunkSection,
   type ResumeChunk,
-  type SectionPiece,
+  type SectionPart,
 } from './resume-chunks';
 export {
   EmbeddingService,

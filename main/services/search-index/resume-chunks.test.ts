@@ -56,7 +56,7 @@ describe('buildResumeChunks', () => {
     expect(skills ? skills.text.slice(BARE_CONTEXT.length + 1) : null).toBe(tail);
   });
 
-  it('keeps the summary and the seven longest work pieces of ten, cutting tags and the raw fallback', () => {
+  it('keeps the summary and the seven longest work parts of ten, cutting tags and the raw fallback', () => {
     const sections = Array.from({ length: 10 }, (_, i) => `工作经历\n${'做'.repeat(10 + i * 5)}`).join('\n');
     const chunks = buildResumeChunks({ industries_json: '["制造"]' }, { raw_text: `开头的自我介绍\n${sections}` });
     expect(chunks.map((chunk) => chunk.chunkType)).toEqual(['profile_summary', ...Array(7).fill('work_experience')]);
@@ -94,7 +94,7 @@ describe('classifySectionHeading', () => {
 });
 
 describe('splitResumeSections', () => {
-  it('puts text before the first heading into a raw-fallback piece and keeps each heading line', () => {
+  it('puts text before the first heading into a raw-fallback part and keeps each heading line', () => {
     expect(splitResumeSections('  张三  \n\n\n13800000000\n工作经历：2019-2021 某公司\n负责后端\n工作经历\n第二段')).toEqual([
       { chunkType: 'raw_fallback', label: '简历综合信息', text: '张三\n13800000000' },
       { chunkType: 'work_experience', label: '工作经历', text: '工作经历：2019-2021 某公司\n负责后端' },
@@ -102,11 +102,11 @@ describe('splitResumeSections', () => {
     ]);
   });
 
-  it('keeps 36 of 50 pieces, spread over the whole text', () => {
+  it('keeps 36 of 50 parts, spread over the whole text', () => {
     const text = Array.from({ length: 50 }, (_, i) => `工作经历\n第${i}段`).join('\n');
-    const pieces = splitResumeSections(text);
-    expect(pieces).toHaveLength(36);
-    const kept = pieces.map((piece) => Number(/第(\d+)段/.exec(piece.text)![1]));
+    const parts = splitResumeSections(text);
+    expect(parts).toHaveLength(36);
+    const kept = parts.map((part) => Number(/第(\d+)段/.exec(part.text)![1]));
     expect(kept.slice(0, 7)).toEqual([0, 1, 3, 4, 6, 7, 8]);
     expect(kept.at(-1)).toBe(49);
   });
@@ -117,7 +117,7 @@ describe('limitChunksPreservingCoverage', () => {
     [50, 36, [0, 1, 3, 4, 6, 7, 8]],
     [9, 8, [0, 1, 2, 3, 5, 6, 7, 8]],
     [3, 8, [0, 1, 2]],
-  ])('%i pieces limited to %i', (n, limit, expectedPrefix) => {
+  ])('%i parts limited to %i', (n, limit, expectedPrefix) => {
     const kept = limitChunksPreservingCoverage(Array.from({ length: n }, (_, i) => i), limit);
     expect(kept.slice(0, expectedPrefix.length)).toEqual(expectedPrefix);
     expect(kept).toHaveLength(Math.min(n, limit));
@@ -129,36 +129,36 @@ describe('limitChunksPreservingCoverage', () => {
 describe('splitLongLine', () => {
   it('cuts a 1,500-character line without sentence marks into windows of 620, 620 and 380', () => {
     const line = Array.from({ length: 1500 }, (_, i) => String.fromCharCode(0x4e00 + i)).join('');
-    const pieces = splitLongLine(line);
-    expect(pieces.map((piece) => piece.length)).toEqual([620, 620, 380]);
-    expect(pieces.map((piece) => line.indexOf(piece))).toEqual([0, 560, 1120]);
+    const parts = splitLongLine(line);
+    expect(parts.map((part) => part.length)).toEqual([620, 620, 380]);
+    expect(parts.map((part) => line.indexOf(part))).toEqual([0, 560, 1120]);
   });
 
   it.each([
     ['a line of 700 stays whole', '字'.repeat(700), [700]],
     ['sentences are cut after their last mark within reach', `${'甲'.repeat(299)}。${'乙'.repeat(299)}；${'丙'.repeat(400)}`, [600, 400]],
     ['a mark at the first character does not count, so windows', `。${'丁'.repeat(800)}`, [620, 241]],
-    ['sentence pieces covering under 90% give windows', `${'戊'.repeat(100)}。${'己'.repeat(900)}`, [620, 441]],
+    ['sentence parts covering under 90% give windows', `${'戊'.repeat(100)}。${'己'.repeat(900)}`, [620, 441]],
   ])('%s', (_label, line, lengths) => {
-    expect(splitLongLine(line).map((piece) => piece.length)).toEqual(lengths);
+    expect(splitLongLine(line).map((part) => part.length)).toEqual(lengths);
   });
 
   it('stays fast on a very long unbroken line', () => {
-    const pieces = splitLongLine('字'.repeat(200_000) + '。');
-    expect(pieces.length).toBeGreaterThan(300);
+    const parts = splitLongLine('字'.repeat(200_000) + '。');
+    expect(parts.length).toBeGreaterThan(300);
   });
 });
 
 describe('splitSectionWithOverlap', () => {
-  it('keeps pieces under 820 characters, each after the first opening with at least 140 carried characters', () => {
+  it('keeps parts under 820 characters, each after the first opening with at least 140 carried characters', () => {
     const lines = ['工作经历', ...Array.from({ length: 100 }, (_, i) => `第${String(i).padStart(2, '0')}行${'事'.repeat(15)}`)];
-    const pieces = splitSectionWithOverlap({ chunkType: 'work_experience', label: '工作经历', lines });
-    expect(pieces.length).toBeGreaterThan(2);
-    for (const [index, piece] of pieces.entries()) {
-      expect(piece.text.length).toBeLessThanOrEqual(819);
+    const parts = splitSectionWithOverlap({ chunkType: 'work_experience', label: '工作经历', lines });
+    expect(parts.length).toBeGreaterThan(2);
+    for (const [index, part] of parts.entries()) {
+      expect(part.text.length).toBeLessThanOrEqual(819);
       if (index === 0) continue;
-      const previous = pieces[index - 1].text.split('\n');
-      const current = piece.text.split('\n');
+      const previous = parts[index - 1].text.split('\n');
+      const current = part.text.split('\n');
       const shared = previous.filter((line) => current.includes(line));
       expect(shared.join('').length).toBeGreaterThanOrEqual(140);
       expect(current.slice(0, shared.length)).toEqual(previous.slice(-shared.length));
@@ -167,8 +167,8 @@ describe('splitSectionWithOverlap', () => {
   });
 
   it('drops the carried tail when it would not leave room for the next line', () => {
-    const pieces = splitSectionWithOverlap({ chunkType: 'skills', label: '专业技能', lines: ['a'.repeat(300), 'b'.repeat(700), 'c'.repeat(500)] });
-    expect(pieces.map((piece) => piece.text.split('\n').map((line) => line[0] + line.length))).toEqual([['a300'], ['b700'], ['c500']]);
+    const parts = splitSectionWithOverlap({ chunkType: 'skills', label: '专业技能', lines: ['a'.repeat(300), 'b'.repeat(700), 'c'.repeat(500)] });
+    expect(parts.map((part) => part.text.split('\n').map((line) => line[0] + line.length))).toEqual([['a300'], ['b700'], ['c500']]);
   });
 });
 

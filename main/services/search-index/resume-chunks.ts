@@ -3,10 +3,10 @@ import { CHUNK_TYPE_PRIORITY, SECTION_HEADING_ROWS } from './section-headings-da
 import type { ResumeChunkType } from './types';
 
 export const INITIAL_CORE_CHUNK_LIMIT = 8;
-export const MAX_SECTION_PIECES = 36;
+export const MAX_SECTION_PARTS = 36;
 export const MAX_HEADING_LENGTH = 36;
-export const PIECE_MAX_LENGTH = 820;
-export const PIECE_OVERLAP_TARGET = 140;
+export const PART_MAX_LENGTH = 820;
+export const PART_OVERLAP_TARGET = 140;
 export const LONG_LINE_LENGTH = 700;
 export const SENTENCE_REACH = 620;
 export const WINDOW_STEP = 560;
@@ -45,7 +45,7 @@ export interface ChunkSection {
   lines: string[];
 }
 
-export interface SectionPiece {
+export interface SectionPart {
   chunkType: ResumeChunkType;
   label: string;
   text: string;
@@ -143,14 +143,14 @@ function windowsOf(line: string): string[] {
 export function splitLongLine(line: string): string[] {
   if (line.length <= LONG_LINE_LENGTH) return [line];
   // nextMark[i]: the first mark at or after i; lets a run without marks be skipped in one step
-  // instead of dropping one character at a time, with the same pieces as a result.
+  // instead of dropping one character at a time, with the same parts as a result.
   const nextMark = new Int32Array(line.length + 1).fill(-1);
   for (let index = line.length - 1; index >= 0; index -= 1) nextMark[index] = SENTENCE_MARKS.has(line[index]) ? index : nextMark[index + 1];
-  const pieces: string[] = [];
+  const parts: string[] = [];
   let start = 0;
   while (start < line.length) {
     if (line.length - start <= SENTENCE_REACH) {
-      pieces.push(line.slice(start));
+      parts.push(line.slice(start));
       break;
     }
     const windowEnd = start + SENTENCE_REACH;
@@ -162,34 +162,34 @@ export function splitLongLine(line: string): string[] {
       start = Math.min(Math.max(start + 1, skipTo), line.length - SENTENCE_REACH);
       continue;
     }
-    pieces.push(line.slice(start, cut + 1));
+    parts.push(line.slice(start, cut + 1));
     start = cut + 1;
   }
-  const kept = pieces.map((piece) => piece.trim()).filter(Boolean);
-  const keptLength = kept.reduce((sum, piece) => sum + piece.length, 0);
+  const kept = parts.map((part) => part.trim()).filter(Boolean);
+  const keptLength = kept.reduce((sum, part) => sum + part.length, 0);
   const contentLength = line.replace(/\s+/gu, '').length;
   if (keptLength >= contentLength * 0.9) return kept;
   return windowsOf(line);
 }
 
-export function splitSectionWithOverlap(section: ChunkSection): SectionPiece[] {
+export function splitSectionWithOverlap(section: ChunkSection): SectionPart[] {
   const lines = section.lines.flatMap(splitLongLine);
-  const pieces: SectionPiece[] = [];
-  const emit = (current: string[]) => pieces.push({ chunkType: section.chunkType, label: section.label, text: current.join('\n') });
+  const parts: SectionPart[] = [];
+  const emit = (current: string[]) => parts.push({ chunkType: section.chunkType, label: section.label, text: current.join('\n') });
   let current: string[] = [];
   let running = 0;
   for (const line of lines) {
-    if (current.length > 0 && running + line.length + 1 > PIECE_MAX_LENGTH) {
+    if (current.length > 0 && running + line.length + 1 > PART_MAX_LENGTH) {
       emit(current);
       let tailLength = 0;
       let start = current.length;
-      while (start > 0 && tailLength < PIECE_OVERLAP_TARGET) {
+      while (start > 0 && tailLength < PART_OVERLAP_TARGET) {
         start -= 1;
         tailLength += current[start].length;
       }
       current = current.slice(start);
       running = tailLength + current.length;
-      if (running + line.length + 1 > PIECE_MAX_LENGTH) {
+      if (running + line.length + 1 > PART_MAX_LENGTH) {
         current = [];
         running = 0;
       }
@@ -198,21 +198,21 @@ export function splitSectionWithOverlap(section: ChunkSection): SectionPiece[] {
     running += line.length + 1;
   }
   if (current.length > 0) emit(current);
-  return pieces;
+  return parts;
 }
 
-/** Keeps `limit` pieces spread evenly over the list, the first and the last always among them. */
-export function limitChunksPreservingCoverage<T>(pieces: readonly T[], limit: number): T[] {
-  if (pieces.length <= limit) return [...pieces];
+/** Keeps `limit` parts spread evenly over the list, the first and the last always among them. */
+export function limitChunksPreservingCoverage<T>(parts: readonly T[], limit: number): T[] {
+  if (parts.length <= limit) return [...parts];
   if (limit <= 0) return [];
-  if (limit === 1) return [pieces[0]];
-  const n = pieces.length;
+  if (limit === 1) return [parts[0]];
+  const n = parts.length;
   const kept: T[] = [];
-  for (let i = 0; i < limit; i += 1) kept.push(pieces[Math.floor((i * (n - 1)) / (limit - 1) + 0.5)]);
+  for (let i = 0; i < limit; i += 1) kept.push(parts[Math.floor((i * (n - 1)) / (limit - 1) + 0.5)]);
   return kept;
 }
 
-export function splitResumeSections(text: string): SectionPiece[] {
+export function splitResumeSections(text: string): SectionPart[] {
   const lines = text
     .split(/\n+/u)
     .map((line) => line.trim())
@@ -229,7 +229,7 @@ export function splitResumeSections(text: string): SectionPiece[] {
     }
   }
   if (open.lines.length > 0) sections.push(open);
-  return limitChunksPreservingCoverage(sections.flatMap(splitSectionWithOverlap), MAX_SECTION_PIECES);
+  return limitChunksPreservingCoverage(sections.flatMap(splitSectionWithOverlap), MAX_SECTION_PARTS);
 }
 
 /** One resume as at most eight typed chunks, each opening with the candidate's context block. */
@@ -245,8 +245,8 @@ export function buildResumeChunks(candidate: ChunkCandidateRow, resume: ChunkRes
   if (tags.length > 0 || industries.length > 0) {
     made.push({ chunkType: 'skills', text: `${context}\n技能标签：${tags.join('、')}\n行业标签：${industries.join('、')}`.trim() });
   }
-  for (const piece of splitResumeSections(textOf(resume.raw_text))) {
-    made.push({ chunkType: piece.chunkType, text: `${context}\n${piece.label}：\n${piece.text}`.trim() });
+  for (const part of splitResumeSections(textOf(resume.raw_text))) {
+    made.push({ chunkType: part.chunkType, text: `${context}\n${part.label}：\n${part.text}`.trim() });
   }
   return made
     .map((chunk, index) => ({ chunk, index }))

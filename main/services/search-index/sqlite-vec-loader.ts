@@ -9,7 +9,7 @@ export interface SqliteVecLocation {
   /** The packaged build's resources folder, when there is one. */
   resourcesPath?: string | null;
   /** Resolves a package file from the application's own code. */
-  resolveModule?: (specifier: string) => string;
+  resolveModule?: (moduleName: string) => string;
 }
 
 export function sqliteVecFileName(platform: NodeJS.Platform = process.platform): string {

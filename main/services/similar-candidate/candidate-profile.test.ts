@@ -7,9 +7,10 @@ import {
   parseProfessionalTags,
   SIMILAR_CANDIDATE_QUERY,
 } from './index';
+import { getSimilarCandidateByteRowsByIds, getSimilarCandidateRowsByIds, similarRowOfBytes } from './candidate-profile';
 import { preferredResumeSql } from '../database';
-import { libraryReader } from '../match-service';
-import { similarProfileReads } from './profile-reads';
+import { BUILT_RECORDS, libraryReader } from '../match-service';
+import { SIMILAR_READ_PARTS, keptTalentProfiles, similarProfileReads } from './profile-reads';
 import { insertCandidate, insertResume, insertRow, openTestDatabase, type TestDatabase } from './test-support';
 
 let fixture: TestDatabase;
@@ -81,6 +82,30 @@ describe('the candidate query', () => {
     insertResume(fixture.database, 'c1', 'r1');
     expect(listSimilarCandidateIds(db())).toEqual(listSimilarCandidateRows(db()).map((row) => String(row.id)));
     expect(listSimilarCandidateIds(db())).toEqual(['c3', 'c1', 'c2']);
+  });
+
+  it('reads the long texts as their bytes and gives back the very row of the texts read, whatever is stored', () => {
+    const stored: [string, unknown][] = [
+      ['plain', '王某\n数据产品经理，负责指标体系'],
+      ['empty', ''],
+      ['none', null],
+      ['wide', '𠀋𠀋 emoji 😀 与全角，ＡＢＣ'],
+      ['bytes', Buffer.from('不是文本')],
+      ['number', 42],
+    ];
+    for (const [id, text] of stored) {
+      insertCandidate(fixture.database, id);
+      insertResume(fixture.database, id, `r-${id}`);
+      fixture.database.db.prepare('UPDATE resumes SET raw_text = ? WHERE id = ?').run(text, `r-${id}`);
+      fixture.database.db.prepare('UPDATE candidates SET summary = ?, work_experiences_json = ? WHERE id = ?').run(text, text, id);
+    }
+    const ids = stored.map(([id]) => id);
+    const rows = getSimilarCandidateRowsByIds(db(), ids);
+    expect(rows.map((row) => row.raw_text)).toEqual(['王某\n数据产品经理，负责指标体系', '', null, '𠀋𠀋 emoji 😀 与全角，ＡＢＣ', Buffer.from('不是文本'), '42.0']);
+    expect(rows.map((row) => row.work_experiences_json)).toEqual(rows.map((row) => row.raw_text));
+    const again = getSimilarCandidateByteRowsByIds(db(), ids).map(similarRowOfBytes);
+    expect(again).toEqual(rows);
+    expect(again.map((row) => Object.keys(row))).toEqual(rows.map((row) => Object.keys(row)));
   });
 
   it('yields no row for a candidate without a resume, and binds the id as a value', () => {
@@ -234,6 +259,18 @@ describe('company evidence', () => {
     const reads = similarProfileReads(libraryReader(db()), null);
     expect(await reads.talentProfiles(['c2', 'c1', 'gone'])).toEqual([single[1], single[0], null]);
     expect(single[0]!.currentCompany).toBe('甲乙丙支付有限公司');
+  });
+
+  it('gives a thread that keeps profiles the new one as soon as the employer evidence of a row changes', () => {
+    insertCandidate(fixture.database, 'c1', { current_company: '某公司（自填）' });
+    insertResume(fixture.database, 'c1', 'r1', { raw_text: '简历正文' });
+    const read = SIMILAR_READ_PARTS.talentProfiles({ db: db() as never, records: BUILT_RECORDS, profiles: keptTalentProfiles() });
+    const first = read(['c1'])[0]!;
+    expect(read(['c1'])[0]).toBe(first);
+    addCompany('c1');
+    const after = read(['c1'])[0]!;
+    expect(after.currentCompany).toBe('甲乙丙支付有限公司');
+    expect(after).toEqual(buildSimilarCandidateProfile(getSimilarCandidateRow(db(), 'c1')!, db()));
   });
 });
 

@@ -33,10 +33,31 @@ export interface SimilarCandidateDatabase extends CompanyEvidenceDatabase {
 // resumes' choice index alone: the table row is read for its text only. Only the columns the
 // profile is built from are read.
 
-export const SIMILAR_CANDIDATE_QUERY = `SELECT c.id, c.name, c.city, c.current_company, c.current_title,
-  c.years_of_experience, c.education_level, c.school, c.school_tier_tags_json, c.education_experiences_json,
-  c.skills_json, c.industries_json, c.professional_tags_json, c.work_experiences_json, c.summary, c.updated_at,
-  r.id AS resume_id, ${preferredResumeSql('updated_at', 'c.id')} AS resume_updated_at, r.raw_text AS raw_text,
+// The long texts of a row: a reader that keeps profiles reads them as their stored bytes, compares
+// those, and decodes only a changed row's.
+const LONG_TEXTS: readonly (readonly [string, keyof SimilarCandidateRow])[] = [
+  ['c.school_tier_tags_json', 'school_tier_tags_json'],
+  ['c.education_experiences_json', 'education_experiences_json'],
+  ['c.skills_json', 'skills_json'],
+  ['c.industries_json', 'industries_json'],
+  ['c.professional_tags_json', 'professional_tags_json'],
+  ['c.work_experiences_json', 'work_experiences_json'],
+  ['c.summary', 'summary'],
+  ['r.raw_text', 'raw_text'],
+];
+const BYTES_SUFFIX = '__bytes';
+
+function similarCandidateQuery(asBytes: boolean): string {
+  // A text comes as bytes under its name and the suffix (the column itself then null); any other value as it is.
+  const long = (expression: string, name: string) =>
+    asBytes
+      ? `CASE WHEN typeof(${expression}) = 'text' THEN NULL ELSE ${expression} END AS ${name}, CASE WHEN typeof(${expression}) = 'text' THEN CAST(${expression} AS BLOB) END AS ${name}${BYTES_SUFFIX}`
+      : `${expression} AS ${name}`;
+  const [schoolTiers, educations, skills, industries, tags, works, summary, rawText] = LONG_TEXTS.map(([expression, name]) => long(expression, name));
+  return `SELECT c.id, c.name, c.city, c.current_company, c.current_title,
+  c.years_of_experience, c.education_level, c.school, ${schoolTiers}, ${educations},
+  ${skills}, ${industries}, ${tags}, ${works}, ${summary}, c.updated_at,
+  r.id AS resume_id, ${preferredResumeSql('updated_at', 'c.id')} AS resume_updated_at, ${rawText},
   p.updated_at AS profile_updated_at, p.job_status AS profile_job_status,
   p.job_search_intent AS profile_job_search_intent, p.location_note AS profile_location_note,
   p.salary_note AS profile_salary_note, p.availability_note AS profile_availability_note,
@@ -50,6 +71,10 @@ LEFT JOIN candidate_profiles p ON p.candidate_id = c.id
 LEFT JOIN candidate_communications m ON m.id = (
   SELECT m2.id FROM candidate_communications m2 WHERE m2.candidate_id = c.id
   ORDER BY m2.communication_at DESC, m2.created_at DESC, m2.rowid DESC LIMIT 1)`;
+}
+
+export const SIMILAR_CANDIDATE_QUERY = similarCandidateQuery(false);
+const BYTES_QUERY = similarCandidateQuery(true);
 
 const SINGLE_CANDIDATE_QUERY = `${SIMILAR_CANDIDATE_QUERY}\nWHERE c.id = ?`;
 
@@ -77,12 +102,47 @@ export function listSimilarCandidateIds(db: SimilarCandidateDatabase): string[] 
   return rows.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0)).map((row) => String(row.id));
 }
 
+function rowsByIds<R extends { id?: unknown }>(db: SimilarCandidateDatabase, query: string, ids: readonly string[]): R[] {
+  if (ids.length === 0) return [];
+  const rows = db.prepare(`${query}\nWHERE c.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as R[];
+  const byId = new Map(rows.map((row) => [String(row.id), row]));
+  return ids.map((id) => byId.get(id)).filter((row): row is R => row !== undefined);
+}
+
 /** The rows of these candidates, in the order of the ids; a candidate gone meanwhile is left out. */
 export function getSimilarCandidateRowsByIds(db: SimilarCandidateDatabase, ids: readonly string[]): SimilarCandidateRow[] {
-  if (ids.length === 0) return [];
-  const rows = db.prepare(`${SIMILAR_CANDIDATE_QUERY}\nWHERE c.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as SimilarCandidateRow[];
-  const byId = new Map(rows.map((row) => [String(row.id), row]));
-  return ids.map((id) => byId.get(id)).filter((row): row is SimilarCandidateRow => row !== undefined);
+  return rowsByIds<SimilarCandidateRow>(db, SIMILAR_CANDIDATE_QUERY, ids);
+}
+
+/** A row of `getSimilarCandidateRowsByIds` with each long text, where it is text, as its UTF-8 bytes. */
+export interface SimilarCandidateByteRow {
+  /** The row's other fields, a long text's own null where it came as bytes. */
+  fields: SimilarCandidateRow;
+  /** The bytes of each long text, in one order; null where the stored value is no text. */
+  texts: (Uint8Array | null)[];
+}
+
+/** The rows of `getSimilarCandidateRowsByIds`, their long texts as bytes (`similarRowOfBytes` gives the row itself). */
+export function getSimilarCandidateByteRowsByIds(db: SimilarCandidateDatabase, ids: readonly string[]): SimilarCandidateByteRow[] {
+  return rowsByIds<Record<string, unknown>>(db, BYTES_QUERY, ids).map((row) => {
+    const texts = LONG_TEXTS.map(([, name]) => {
+      const bytes = row[name + BYTES_SUFFIX];
+      return bytes instanceof Uint8Array ? bytes : null;
+    });
+    const fields: Record<string, unknown> = {};
+    for (const name in row) if (!name.endsWith(BYTES_SUFFIX)) fields[name] = row[name];
+    return { fields: fields as unknown as SimilarCandidateRow, texts };
+  });
+}
+
+/** The row as `getSimilarCandidateRowsByIds` reads it: each text's bytes decoded as SQLite's own text is. */
+export function similarRowOfBytes(byteRow: SimilarCandidateByteRow): SimilarCandidateRow {
+  const row: Record<string, unknown> = { ...byteRow.fields };
+  LONG_TEXTS.forEach(([, name], index) => {
+    const bytes = byteRow.texts[index];
+    if (bytes) row[name] = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
+  });
+  return row as unknown as SimilarCandidateRow;
 }
 
 // ---------------------------------------------------------------------------

@@ -195,4 +195,4 @@ export {
   type SimilarProfileDraftInput,
   type SimilarSearchInput,
 } from './similar-candidate-service';
-export { SIMILAR_READ_PARTS, similarProfileReads, type SimilarProfileReads } from './profile-reads';
+export { SIMILAR_READ_PARTS, keptTalentProfiles, similarProfileReads, type SimilarProfileReads } from './profile-reads';

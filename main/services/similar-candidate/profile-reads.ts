@@ -3,14 +3,35 @@
 // candidates over its own connection. The ranking beside a seed is worked where the profiles are
 // built: the threads send back what the pool and the choice read of each candidate, not the
 // profiles. Both ways answer the same.
+import { createHash } from 'node:crypto';
 import type { TalentProfile } from '../../domain/recruiting';
-import { readConnection, type LibraryReader, type ReadPart, type ReadThreads } from '../match-service';
-import { buildSimilarCandidateProfile, getSimilarCandidateRowsByIds, listSimilarCandidateIds, listSimilarCandidateRows, type SimilarCandidateDatabase } from './candidate-profile';
+import { KeptReadings, readConnection, roughChars, type LibraryReader, type ReadingsOf, type ReadPart, type ReadThreads } from '../match-service';
+import {
+  buildSimilarCandidateProfile,
+  getSimilarCandidateByteRowsByIds,
+  getSimilarCandidateRowsByIds,
+  listSimilarCandidateIds,
+  listSimilarCandidateRows,
+  similarRowOfBytes,
+  type SimilarCandidateDatabase,
+} from './candidate-profile';
 import { poolEntryReader, rankEntries, rankProfiles, type PoolEntry, type RankedSimilarPool, type SimilarChoice, type SimilarRankingJob } from './ranked-pool';
 import type { SimilarCandidateRow } from './types';
 import { getCandidatesCompanyEvidenceMap } from '../company-knowledge';
 
 const YIELD_EVERY_PROFILES = 80;
+/**
+ * The profiles a helper thread keeps across searches: about 8,000 characters a profile, so one
+ * thread of eight holds its whole share of a library of 30,000 (some 60 MB; the child ends a
+ * minute after its last run). Past it the rest are read as before.
+ */
+const KEPT_PROFILE_CHARS = 32_000_000;
+const COUNTED_DEPTH = 4;
+
+/** What a helper thread keeps of the talent profiles it has read, for its life. */
+export function keptTalentProfiles(budgetChars = KEPT_PROFILE_CHARS): KeptReadings<TalentProfile> {
+  return new KeptReadings<TalentProfile>(budgetChars, (profile) => roughChars(profile, COUNTED_DEPTH));
+}
 
 export interface SimilarProfileReads {
   /** The profiles of these candidates, in order; null for one no longer stored. */
@@ -19,7 +40,8 @@ export interface SimilarProfileReads {
   rankLibrary(seedRow: SimilarCandidateRow, job: SimilarRankingJob, choice: SimilarChoice, pause: () => Promise<void>): Promise<RankedSimilarPool>;
 }
 
-function profilesOfIds(db: SimilarCandidateDatabase, ids: readonly string[], records: LibraryReader['records']): (TalentProfile | null)[] {
+/** The profiles of these ids, each built from its row. */
+function builtProfilesOfIds(db: SimilarCandidateDatabase, ids: readonly string[], records: LibraryReader['records']): (TalentProfile | null)[] {
   const found = new Map(getSimilarCandidateRowsByIds(db, ids).map((row) => [String(row.id), row]));
   // The company evidence of them all in one query, not one a row.
   const evidence = getCandidatesCompanyEvidenceMap(db, [...found.keys()]);
@@ -29,14 +51,57 @@ function profilesOfIds(db: SimilarCandidateDatabase, ids: readonly string[], rec
   });
 }
 
+/** The stored bytes of a row's long texts as compared: one digest of them all, each with its length. */
+function textsDigest(texts: readonly (Uint8Array | null)[]): string {
+  const hash = createHash('sha256');
+  for (const bytes of texts) {
+    hash.update(bytes ? `${bytes.byteLength}:` : '-:');
+    if (bytes) hash.update(bytes);
+  }
+  return hash.digest('base64');
+}
+
+/**
+ * The profiles of these ids, a row read before with every field and its company evidence the same
+ * giving the profile kept then (never changed by its readers); any change builds it again. The
+ * long texts are read as their bytes and decoded only for a row that changed.
+ */
+function keptProfilesOfIds(
+  db: SimilarCandidateDatabase,
+  ids: readonly string[],
+  records: LibraryReader['records'],
+  kept: ReadingsOf<TalentProfile>,
+): (TalentProfile | null)[] {
+  const found = new Map(getSimilarCandidateByteRowsByIds(db, ids).map((row) => [String(row.fields.id), row]));
+  const evidence = getCandidatesCompanyEvidenceMap(db, [...found.keys()]);
+  return ids.map((id) => {
+    const byteRow = found.get(id);
+    if (!byteRow) return null;
+    const company = evidence.get(id.trim());
+    const compared: Record<string, unknown> = { ...byteRow.fields, long_texts: textsDigest(byteRow.texts) };
+    return kept.reading(id, compared, company, () => buildSimilarCandidateProfile(similarRowOfBytes(byteRow), db, records, company));
+  });
+}
+
+function profilesOfIds(
+  db: SimilarCandidateDatabase,
+  ids: readonly string[],
+  records: LibraryReader['records'],
+  kept?: ReadingsOf<TalentProfile> | null,
+): (TalentProfile | null)[] {
+  return kept ? keptProfilesOfIds(db, ids, records, kept) : builtProfilesOfIds(db, ids, records);
+}
+
 /** The reads the helper threads take shares of for the similar search, by name. */
 export const SIMILAR_READ_PARTS = {
   talentProfiles: ((context) => (ids: readonly string[]) =>
-    profilesOfIds(readConnection(context) as unknown as SimilarCandidateDatabase, ids, context.records)) satisfies ReadPart<null, string, TalentProfile | null>,
+    profilesOfIds(readConnection(context) as unknown as SimilarCandidateDatabase, ids, context.records, context.profiles)) satisfies ReadPart<null, string, TalentProfile | null>,
   poolEntries: ((context, args: { job: SimilarRankingJob; scoreAll: boolean }) => {
     const entryOf = poolEntryReader(args.job);
     return (ids: readonly string[]) =>
-      profilesOfIds(readConnection(context) as unknown as SimilarCandidateDatabase, ids, context.records).map((profile) => (profile ? entryOf(profile, args.scoreAll) : null));
+      profilesOfIds(readConnection(context) as unknown as SimilarCandidateDatabase, ids, context.records, context.profiles).map((profile) =>
+        profile ? entryOf(profile, args.scoreAll) : null,
+      );
   }) satisfies ReadPart<{ job: SimilarRankingJob; scoreAll: boolean }, string, PoolEntry | null>,
 };
 
@@ -69,7 +134,8 @@ function threadedProfileReads(reader: LibraryReader, threads: ReadThreads): Simi
   const plain = plainProfileReads(reader);
   const db = reader.db as unknown as SimilarCandidateDatabase;
   const talentProfiles = (ids: readonly string[]) =>
-    ids.length >= threads.minimumRows ? (threads.run('talentProfiles', null, ids) as Promise<(TalentProfile | null)[]>) : plain.talentProfiles(ids);
+    // Keyed by the ids, each candidate goes to the same thread from run to run, which finds the profile it kept.
+    ids.length >= threads.minimumRows ? (threads.run('talentProfiles', null, ids, undefined, ids) as Promise<(TalentProfile | null)[]>) : plain.talentProfiles(ids);
   return {
     talentProfiles,
     async rankLibrary(seedRow, job, choice, pause) {
@@ -87,7 +153,7 @@ function threadedProfileReads(reader: LibraryReader, threads: ReadThreads): Simi
       const entriesOf = async (wanted: readonly (string | null)[], scoreAll: boolean): Promise<(PoolEntry | null)[]> => {
         const others = wanted.filter((key): key is string => key !== null);
         if (others.length < threads.minimumRows) return profilesOf(wanted).map((profile) => (profile ? entryOf(profile, scoreAll) : null));
-        const shared = (await threads.run('poolEntries', { job, scoreAll }, others)) as (PoolEntry | null)[];
+        const shared = (await threads.run('poolEntries', { job, scoreAll }, others, undefined, others)) as (PoolEntry | null)[];
         let at = 0;
         return wanted.map((key) => (key === null ? entryOf(seedOwn, scoreAll) : shared[at++]!));
       };

@@ -2,8 +2,9 @@
 // and the choice read, lists exactly what the plain pass lists over whole profiles. The threads
 // here run in this process, each share's arguments and answers copied as a thread's would be.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BUILT_RECORDS, type ReadThreads } from '../match-service';
-import { SIMILAR_READ_PARTS } from './profile-reads';
+import { BUILT_RECORDS, type CandidateRecords, type ReadThreads } from '../match-service';
+import type { TalentProfile } from '../../domain/recruiting';
+import { SIMILAR_READ_PARTS, keptTalentProfiles } from './profile-reads';
 import { SimilarCandidateService, type SimilarSearchInput } from './similar-candidate-service';
 import { insertCandidate, insertResume, openTestDatabase, type TestDatabase } from './test-support';
 
@@ -100,15 +101,22 @@ beforeAll(async () => {
 
 afterAll(() => fixture?.close());
 
-/** Threads in this process: each share list is cut in slices and copied both ways, as postMessage would. */
-function threadsInProcess(asked: { part: string; scoreAll?: boolean; shares: number }[]): ReadThreads {
+/**
+ * Threads in this process: each share list is cut in slices and copied both ways, as postMessage
+ * would. With `kept`, one thread's kept profiles, read and kept across runs.
+ */
+function threadsInProcess(
+  asked: { part: string; scoreAll?: boolean; shares: number }[],
+  kept?: { profiles: ReturnType<typeof keptTalentProfiles>; records: CandidateRecords },
+): ReadThreads {
   return {
     minimumRows: 8,
     parallelism: 3,
     async run(part, args, shares, sliceShares = 5) {
       asked.push({ part, scoreAll: (args as { scoreAll?: boolean } | null)?.scoreAll, shares: shares.length });
       const readied = (SIMILAR_READ_PARTS as Record<string, (context: never, args: unknown) => (shares: readonly unknown[]) => unknown[]>)[part]!;
-      const work = readied({ db: fixture.database.db, records: BUILT_RECORDS } as never, structuredClone(args));
+      const context = kept ? { db: fixture.database.db, records: kept.records, profiles: kept.profiles } : { db: fixture.database.db, records: BUILT_RECORDS };
+      const work = readied(context as never, structuredClone(args));
       const answers: unknown[] = [];
       for (let from = 0; from < shares.length; from += sliceShares) answers.push(...structuredClone(work(structuredClone(shares.slice(from, from + sliceShares)))));
       return answers;
@@ -153,5 +161,68 @@ describe('the similar search ranked in helper threads', () => {
     const ids = data.items.map((item) => item.candidateId);
     expect(ids).toContain('twin-new');
     expect(ids).not.toContain('twin-old');
+  });
+});
+
+describe('profiles a helper thread keeps across searches', () => {
+  function keptThread() {
+    const built: string[] = [];
+    const records: CandidateRecords = {
+      ...BUILT_RECORDS,
+      talentProfile: (input) => {
+        built.push(String(input.id));
+        return BUILT_RECORDS.talentProfile(input);
+      },
+    };
+    return { built, kept: { profiles: keptTalentProfiles(), records } };
+  }
+
+  it('lists what the plain pass lists, search after search, building each profile once', async () => {
+    const { built, kept } = keptThread();
+    const service = new SimilarCandidateService(fixture.database, settings, { threads: threadsInProcess([], kept) });
+    for (const round of [1, 2]) {
+      for (const [, input] of SEARCHES) {
+        const plain = await new SimilarCandidateService(fixture.database, settings).findSimilarCandidatesWithAiReview({ ...input, fastPaths: false });
+        expect(await service.findSimilarCandidatesWithAiReview(input)).toEqual(plain);
+      }
+      // Every row the threads read was built in the first round, none in the second.
+      if (round === 1) expect(new Set(built).size).toBe(built.length);
+      if (round === 1) built.length = 0;
+    }
+    expect(built).toEqual([]);
+  });
+
+  it('builds a profile again when its row or its resume changes, though no stamp moves', async () => {
+    const { built, kept } = keptThread();
+    const service = new SimilarCandidateService(fixture.database, settings, { threads: threadsInProcess([], kept) });
+    const db = fixture.database.db;
+    const search = async () => {
+      const plain = await new SimilarCandidateService(fixture.database, settings).findSimilarCandidatesWithAiReview({ seedCandidateId: 'dp4', fastPaths: false });
+      const threaded = await service.findSimilarCandidatesWithAiReview({ seedCandidateId: 'dp4' });
+      expect(threaded).toEqual(plain);
+      return threaded.items.map((item) => item.candidateId);
+    };
+    const before = await search();
+    expect(before).not.toContain('sa1');
+    const title = db.prepare('SELECT current_title AS t FROM candidates WHERE id = ?').get('sa1') as { t: string };
+    const text = db.prepare('SELECT raw_text AS t FROM resumes WHERE id = ?').get('r-sa1') as { t: string };
+    try {
+      // No stamp moves: only the values show the change.
+      built.length = 0;
+      db.prepare('UPDATE candidates SET current_title = ? WHERE id = ?').run('数据产品经理', 'sa1');
+      db.prepare('UPDATE resumes SET raw_text = ? WHERE id = ?').run(`销售1\n数据产品经理 某某数据科技\n${DATA_PRODUCT}`, 'r-sa1');
+      expect(await search()).toContain('sa1');
+      expect(built).toEqual(['sa1']);
+      built.length = 0;
+      db.prepare('UPDATE resumes SET raw_text = ? WHERE id = ?').run(`${text.t}\n补充：负责数据治理`, 'r-be0');
+      await search();
+      expect(built).toEqual(['be0']);
+    } finally {
+      db.prepare('UPDATE candidates SET current_title = ? WHERE id = ?').run(title.t, 'sa1');
+      db.prepare('UPDATE resumes SET raw_text = ? WHERE id = ?').run(text.t, 'r-sa1');
+    }
+    built.length = 0;
+    expect(await search()).toEqual(before);
+    expect(built).toEqual(['sa1']);
   });
 });

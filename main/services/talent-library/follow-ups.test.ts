@@ -167,6 +167,12 @@ describe('listFollowUpTodos', () => {
     expect(listed.map((todo) => todo.id)).toEqual(ids.slice(0, 80));
   });
 
+  it('lists follow-ups of one due time and creation by id, whatever order they were stored in', () => {
+    const at = { created_at: '2025-03-01T00:00:00.000Z' };
+    for (const id of ['fu-c', 'fu-a', 'fu-b']) followUp('2025-03-10T02:00:00.000Z', { ...at, id });
+    expect(library.service.listFollowUpTodos().map((todo) => todo.id)).toEqual(['fu-a', 'fu-b', 'fu-c']);
+  });
+
   it('lists a communication log with a next follow-up time like any follow-up', () => {
     library.service.addCommunicationLog(candidateId, { content: '期望30k', nextFollowUpAt: '2025-03-10T09:00:00+08:00' });
     expect(library.service.listFollowUpTodos().map((todo) => todo.nextFollowUpAt)).toEqual(['2025-03-10T01:00:00.000Z']);

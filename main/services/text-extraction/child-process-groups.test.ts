@@ -33,7 +33,7 @@ async function until(probe: () => boolean, timeoutMs: number): Promise<boolean> 
 }
 
 describe.skipIf(process.platform === 'win32')('extraction children and their OCR programs', () => {
-  let dir: string;
+  let dir: string | undefined;
   let image: string;
   let pidFile: string;
   const saved: Record<string, string | undefined> = {};
@@ -67,7 +67,8 @@ describe.skipIf(process.platform === 'win32')('extraction children and their OCR
       if (value === undefined) delete process.env[key];
       else process.env[key] = value;
     }
-    fs.rmSync(dir, { recursive: true, force: true });
+    // Without a build there is no folder, and the missing build is the one error to show.
+    if (dir) fs.rmSync(dir, { recursive: true, force: true });
   });
 
   function pool(): SafeTextExtractorService {

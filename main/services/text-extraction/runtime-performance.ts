@@ -58,8 +58,8 @@ export function scanWorkerCount(size: Pick<MachineSize, 'cpuCount' | 'memoryGb'>
 export function buildRuntimePerformanceProfile(facts: Partial<MachineFacts> = {}): RuntimePerformanceProfile {
   const size = sizeMachine(facts);
   const { cpuCount, memoryGb, platform } = size;
-  const lowSpec = cpuCount <= 4 || memoryGb <= 8;
-  const highSpec = cpuCount >= 10 && memoryGb >= 32;
+  const lowEnd = cpuCount <= 4 || memoryGb <= 8;
+  const highEnd = cpuCount >= 10 && memoryGb >= 32;
   const windows = platform === 'win32';
   const mac = platform === 'darwin';
 
@@ -68,11 +68,11 @@ export function buildRuntimePerformanceProfile(facts: Partial<MachineFacts> = {}
   const scanConcurrencyForPdf = scanConcurrency;
 
   let indexConcurrency = 1;
-  if (windows && (highSpec || (cpuCount >= 8 && memoryGb >= 16))) indexConcurrency = 2;
-  else if (!mac && highSpec) indexConcurrency = 3;
-  else if (!mac && !lowSpec && cpuCount >= 6) indexConcurrency = 2;
+  if (windows && (highEnd || (cpuCount >= 8 && memoryGb >= 16))) indexConcurrency = 2;
+  else if (!mac && highEnd) indexConcurrency = 3;
+  else if (!mac && !lowEnd && cpuCount >= 6) indexConcurrency = 2;
 
-  const mode = highSpec ? '高配置自动模式' : lowSpec ? '稳定自动模式' : '均衡自动模式';
+  const mode = highEnd ? '高配置自动模式' : lowEnd ? '稳定自动模式' : '均衡自动模式';
   return {
     cpuCount,
     memoryGb,

@@ -247,6 +247,16 @@ export function isEnglishPlaceWord(term: string): boolean {
   return ENGLISH_CITY_WORDS.has(lowerAscii(term));
 }
 
+/** 苏州工业园区, 深圳南山区: a city's district or park, a place where the job is and nothing a person has. */
+export function isCityDistrictTerm(term: string): boolean {
+  return (
+    term.length <= 10 &&
+    JD_TITLE_CITIES.some((city) => term.startsWith(city) && term.length > city.length) &&
+    Boolean(endsWithAny(term, PLACE_ENDINGS)) &&
+    !endsWithAny(term, NON_PLACE_ENDINGS)
+  );
+}
+
 function isPlaceTerm(term: string): boolean {
   if (JD_TITLE_CITIES.some((city) => term.startsWith(city))) return true;
   if (isEnglishPlaceWord(term)) return true;

@@ -18,6 +18,7 @@ import {
   roleTitleOfSegment,
   splitPostingSegments,
   stripHiringVerb,
+  tableOpeningRows,
 } from '../shared/jd-title-line';
 
 const MAX_LINES = 2_000;
@@ -385,30 +386,12 @@ function applyButtonAt(lines: readonly string[]): number {
   return -1;
 }
 
-const TABLE_ROW_MAX = 400;
-
-/** The cells of a table row written with bars (| 品控专员 | 2 | 本科 | … |), or none. */
-function barCells(line: string): string[] | undefined {
-  const text = line.trim();
-  if (!text.startsWith('|') || text.length > TABLE_ROW_MAX) return undefined;
-  const cells = text.replace(/^\|/, '').replace(/\|$/, '').split('|').map((cell) => cell.trim());
-  return cells.length >= 2 ? cells : undefined;
-}
-
 /**
  * Where the second row of a table of openings begins (| 岗位 | 人数 | 要求 | then one job a row):
  * each row is its own job, and the job read is the first one with the lines before the table.
  */
 function secondTableRowAt(lines: readonly string[]): number {
-  let rows = 0;
-  for (let index = 0; index < lines.length; index += 1) {
-    const cells = barCells(lines[index]!);
-    if (!cells) continue;
-    if (roleTitleOfSegment(cells[0]!) === undefined) continue;
-    rows += 1;
-    if (rows === 2) return index;
-  }
-  return -1;
+  return tableOpeningRows(lines)[1]?.index ?? -1;
 }
 
 /** Where the job read ends: at the second numbered opening or table row, at a rule before another posting, at 另招, or at an apply button. */

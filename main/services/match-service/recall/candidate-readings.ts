@@ -88,7 +88,7 @@ function sameHeldInput(kept: RowInput, held: RowInput): boolean {
 const COUNTED_DEPTH = 4;
 
 /** A rough size of plain data in characters: its texts whole, anything else a few characters a value. */
-function roughChars(value: unknown, depth: number): number {
+export function roughChars(value: unknown, depth: number): number {
   if (typeof value === 'string') return value.length;
   if (typeof value !== 'object' || value === null || depth === 0) return 8;
   let chars = 16;

@@ -4,6 +4,7 @@
 // nothing is installed for the process.
 import type { ReadingsOf, RowReadings } from './candidate-readings';
 import type { CandidateDirectionReading } from '../shared/role-direction';
+import type { TalentProfile } from '../../../domain/recruiting';
 import { textOf as text } from '../shared/term-text';
 import { getCandidatesCompanyEvidenceMap, type CompanyEvidence } from '../../company-knowledge';
 import type { NativeAppDatabase } from '../../database';
@@ -143,6 +144,8 @@ export interface ReadContext {
   readonly supplements?: RowReadings | null;
   /** What the thread keeps of the direction of the candidates the role filter reads, likewise. */
   readonly directions?: ReadingsOf<CandidateDirectionReading> | null;
+  /** The similar search's talent profiles of rows the thread has read, kept across runs likewise. */
+  readonly profiles?: ReadingsOf<TalentProfile> | null;
 }
 
 /**

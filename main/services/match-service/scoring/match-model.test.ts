@@ -113,16 +113,19 @@ describe('total and gate', () => {
   });
 
   it.each([
-    ['no work listed, years asked and unread', { years_of_experience: null }, 3, true],
-    ['an undated job listed', { years_of_experience: null, work_experiences_json: JSON.stringify([{ company: '某软件有限公司', title: '产品经理' }]) }, 3, false],
-    ['no work listed, years stated', { years_of_experience: 6 }, 3, false],
-    ['no work listed, no years asked', { years_of_experience: null }, undefined, false],
-  ])('caps a recommendation for missing work only when it should: %s', (_name, fields, requiredYears, capped) => {
+    // Two years or more are no post for a resume without work: the closest reference at most.
+    ['no work listed, years asked and unread', { years_of_experience: null }, 3, ['简历未列工作经历，岗位要求 3 年以上经验，仅供参考', 69]],
+    ['no work listed, one year asked', { years_of_experience: null }, 1, ['简历未列工作经历，岗位要求 1 年以上经验，最多列为备选', 79]],
+    ['an undated job listed', { years_of_experience: null, work_experiences_json: JSON.stringify([{ company: '某软件有限公司', title: '产品经理' }]) }, 3, undefined],
+    ['no work listed, years stated', { years_of_experience: 6 }, 3, undefined],
+    ['no work listed, no years asked', { years_of_experience: null }, undefined, undefined],
+  ] as const)('caps a recommendation for missing work only when it should: %s', (_name, fields, requiredYears, cap) => {
     const model = calculateMatchModel(row(fields as Partial<MatchCandidateRow>), productJob({ requiredYears }), '', 0);
-    const line = '简历未列工作经历，岗位要求 3 年以上经验，最多列为备选';
-    expect(model.riskPoints.includes(line)).toBe(capped);
-    if (capped) expect(model.score).toBeLessThan(80);
-    else expect(model.score).toBeGreaterThanOrEqual(80);
+    expect(model.riskPoints.some((risk) => risk.startsWith('简历未列工作经历'))).toBe(cap !== undefined);
+    if (cap) {
+      expect(model.riskPoints).toContain(cap[0]);
+      expect(model.score).toBeLessThanOrEqual(cap[1]);
+    } else expect(model.score).toBeGreaterThanOrEqual(80);
   });
 
   it('a noisy name, company and title cost 16, not 24', () => {

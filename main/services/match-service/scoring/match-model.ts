@@ -237,6 +237,7 @@ function criticalScenarioRisk(jd: ParsedJD, fit: CriticalScenarioFit, own: OwnWo
 const BACKUP_CEILING = 79;
 // Below 备选: listed at most as the closest reference.
 const WEAK_CEILING = 69;
+const UNWORKED_REFERENCE_YEARS = 2;
 /** How the reason of that ceiling ends, so that the list can tell such a person from one merely scored low. */
 const REFERENCE_CEILING_TAIL = '，仅供参考';
 
@@ -263,7 +264,11 @@ export function getRecommendationFloor(
   doubtedYears?: DoubtedYears,
 ): { maxScore: number; reason?: string } {
   if (gate.status !== 'pass' && gate.status !== 'weak_pass') return { maxScore: BACKUP_CEILING, reason: '硬性条件未通过，最多列为备选' };
-  // Asked years cannot be vouched for by a resume that lists no job at all.
+  // Asked years cannot be vouched for by a resume that lists no job at all; two years or more
+  // are no post for such a resume (a graduate's): it is listed at most as the closest reference.
+  if (unworkedYears !== undefined && unworkedYears >= UNWORKED_REFERENCE_YEARS) {
+    return { maxScore: WEAK_CEILING, reason: `简历未列工作经历，岗位要求 ${Number(unworkedYears.toFixed(1))} 年以上经验${REFERENCE_CEILING_TAIL}` };
+  }
   if (unworkedYears !== undefined) return { maxScore: BACKUP_CEILING, reason: `简历未列工作经历，岗位要求 ${Number(unworkedYears.toFixed(1))} 年以上经验，最多列为备选` };
   if (department && isLicenceCategoryApart(department)) {
     return { maxScore: WEAK_CEILING, reason: `执业类别不同：目标${department.job}，候选人为${department.candidate.join('、')}${REFERENCE_CEILING_TAIL}` };

@@ -11,6 +11,14 @@ describe('the directions a posting lists', () => {
     expect(readListedDirections('Java专家/架构师\n工作地点：成都')).toBeUndefined();
     expect(readListedDirections('产品经理\n工作地点：成都')).toBeUndefined();
   });
+
+  it('names the jobs of a table of openings, with or without the outer bars, and no job of one row', () => {
+    const framed = '某食品厂招聘\n| 岗位 | 人数 | 要求 |\n| 品控专员 | 2 | 1年以上品控经验 |\n| 设备维修工 | 3 | 持电工证 |';
+    expect(readListedDirections(framed)).toEqual(['品控专员', '设备维修工']);
+    const bare = '招聘岗位一览\n岗位 | 人数 | 要求\n行政专员 | 2 | 大专以上\n仓库管理员 | 3 | 高中以上\n工作地点：东莞';
+    expect(readListedDirections(bare)).toEqual(['行政专员', '仓库管理员']);
+    expect(readListedDirections('Java开发 | 25-40K·14薪 | 杭州\n任职要求：\n1. 3年以上Java经验')).toBeUndefined();
+  });
 });
 
 describe('the job line of a posting', () => {
@@ -136,6 +144,11 @@ describe('the job line of a posting', () => {
     // Several fields on the labelled line; a run of hyphens before the employer.
     ['岗位名称：UI设计师 工作城市：武汉 学历：本科 经验：2-3年\n岗位要求：精通Figma', 'UI设计师'],
     ['护士（ICU方向）-- 广州某三甲医院\n1. 护理专业大专及以上学历；', '护士（ICU方向）'],
+    // The employer after one space closes the line; a title that opens with 医院 or ends in a role stays whole.
+    ['护士（ICU方向） 广州某三甲医院\n1. 护理专业大专及以上学历；', '护士（ICU方向）'],
+    ['前台接待 青禾国际酒店\n要求：形象气质佳，1年以上酒店经验', '前台接待'],
+    ['医院销售代表\n工作地点：成都\n要求：1年以上医药销售经验', '医院销售代表'],
+    ['幼儿园主班老师\n晨星幼儿园（双语园）｜ 苏州工业园区\n要求：持有教师资格证', '幼儿园主班老师'],
     ['Java后端开发（急）\nbase 杭州\n- 5年+ Java经验', 'Java后端开发'],
     ['We are hiring a Registered Nurse for our clinic.\nRequirements: 2 years of ward experience.', 'Registered Nurse'],
   ])('%j → %s', (text, title) => {

@@ -92,6 +92,8 @@ const COMPANY_SUFFIXES = [
   '有限公司', '有限责任公司', '股份公司', '公司', '企业', '集团', '控股', '科技', '网络', '软件', '信息', '数科', '数据', '智能',
   '传媒', '文化', '资本', '投资', '制造', '重工', '建设', '地产', '置业', '电商', '物流', '供应链', '研究院', '实验室',
   '银行', '证券', '保险', '医院', '医疗', '健康', '教育', '新能源', '汽车', '车联', '电子', '工作室', '事务所', '中心',
+  // Employers that are no company by name: a kindergarten, a hotel, a clinic, a school.
+  '幼儿园', '酒店', '宾馆', '诊所', '卫生院', '门诊部', '大药房', '中学', '小学',
   // Units of an organisation: 财务中心, 行政财务部, 基础设施部.
   '部', '事业部', '事业群', '分公司', '子公司',
   'inc', 'inc.', 'ltd', 'ltd.', 'co.', 'corp', 'group', 'tech', 'technology', 'studio', 'labs',
@@ -548,6 +550,15 @@ function afterEmployerPrefix(segment: string): { rest: string; hiring: boolean }
   return undefined;
 }
 
+/** 「护士（ICU方向） 某三甲医院」: the part before an employer that closes the segment after a space. */
+function beforeEmployerSuffix(segment: string): string | undefined {
+  const text = segment.trim();
+  const space = text.search(/\s[^\s]+$/);
+  if (space <= 0) return undefined;
+  const employer = text.slice(space + 1);
+  return hasCompanyShape(employer) && !endsWithRoleWord(employer) ? text.slice(0, space).trim() : undefined;
+}
+
 const HYPHENS = '-–';
 // A joined part names a role, or a line or direction of the work (平台研发, 业务方向, 支付中台).
 const HYPHEN_PART_ENDINGS = ['方向', '研发', '开发', '平台', '中台', '业务', '技术', '端', '组', '线'];
@@ -600,8 +611,11 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
     for (const segment of segments) {
       if (segments.length > 1 && hasCompanyShape(segment) && !endsWithRoleWord(segment)) continue;
       const employed = afterEmployerPrefix(segment);
+      const beforeEmployer = beforeEmployerSuffix(segment);
       const title =
-        (employed ? roleTitleOfSegment(employed.rest, requireHiring && !employed.hiring) : undefined) ?? roleTitleOfSegment(segment, requireHiring);
+        (employed ? roleTitleOfSegment(employed.rest, requireHiring && !employed.hiring) : undefined) ??
+        roleTitleOfSegment(segment, requireHiring) ??
+        (beforeEmployer ? roleTitleOfSegment(beforeEmployer, requireHiring) : undefined);
       if (title) return withEnglishField(withHyphenedPart(title, clause, segment, segments[segments.indexOf(segment) + 1]), clauses, index);
     }
     // 「公司 招聘 职位」: the part after the hiring verb.
@@ -998,21 +1012,49 @@ export function isRequestSentence(text: string): boolean {
   return false;
 }
 
+const TABLE_ROW_MAX = 400;
+
 /**
- * The directions a posting lists in place of one job (招聘方向：Java、Go、前端、测试), when its
- * title is only the first of them; undefined when the posting names its own job.
+ * The cells of a table row written with bars: | 品控专员 | 2 | 本科 | … |, or without the outer bars
+ * when the row holds three cells or more (行政专员 | 2 | 大专以上…); none for any other line.
+ */
+export function barCells(line: string): string[] | undefined {
+  const text = line.trim();
+  if (text.length > TABLE_ROW_MAX || !text.includes('|')) return undefined;
+  const framed = text.startsWith('|');
+  const cells = text.replace(/^\|/, '').replace(/\|$/, '').split('|').map((cell) => cell.trim());
+  return cells.length >= (framed ? 2 : 3) ? cells : undefined;
+}
+
+/** The job of each row of a table of openings, by line index: rows whose first cell names a job. */
+export function tableOpeningRows(lines: readonly string[]): { index: number; title: string }[] {
+  const rows: { index: number; title: string }[] = [];
+  for (let index = 0; index < lines.length; index += 1) {
+    const cells = barCells(lines[index]!);
+    const title = cells ? roleTitleOfSegment(cells[0]!) : undefined;
+    if (title) rows.push({ index, title });
+  }
+  return rows;
+}
+
+/**
+ * The directions a posting lists in place of one job (招聘方向：Java、Go、前端、测试), or the jobs
+ * of its table of openings, when its title is only the first of them; undefined when the posting
+ * names its own job.
  */
 export function readListedDirections(text: string): string[] | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
   const title = readPostingTitle(text);
   if (title === undefined) return undefined;
-  for (const raw of text.split(/\r\n|\n|\r/, MAX_LINES)) {
+  const lines = text.split(/\r\n|\n|\r/, MAX_LINES);
+  for (const raw of lines) {
     const line = withoutDecoration(raw.slice(0, MAX_LINE));
-    if (isPostingHeading(line) && headingKind(line) === 'duty') return undefined;
+    if (isPostingHeading(line) && headingKind(line) === 'duty') break;
     const items = directionListItems(line);
     if (items) return items[0] === title ? items : undefined;
   }
-  return undefined;
+  const rows = [...new Set(tableOpeningRows(lines).map((row) => row.title))];
+  return rows.length >= 2 && rows[0] === title ? rows : undefined;
 }
 
 /**

@@ -323,7 +323,7 @@ export function cleanupGenericJdRoleTitle(value?: string | null): string | undef
 }
 
 // ---------------------------------------------------------------------------
-// Generic role phrase, likely titles and specificity
+// Generic role phrase, likely titles and how narrow a title is
 
 const PHRASE_DROPPED_CHARS = /[【】「」"'\u201c\u201d]/g;
 const PARENTHESISED = /[（(][^）)]{1,40}[）)]/g;
@@ -371,7 +371,7 @@ function rolePhraseMatches(part: string): string[] {
   return found;
 }
 
-/** The most specific role phrase in a text. */
+/** The narrowest role phrase in a text. */
 export function extractGenericRolePhrase(value?: string | null): string | undefined {
   if (typeof value !== 'string') return undefined;
   let text = compact(value).replace(/^#+/, '').replace(PHRASE_DROPPED_CHARS, '').replace(PARENTHESISED, '');
@@ -407,7 +407,7 @@ export function isLikelyRoleTitle(value?: string | null): boolean {
   return roleLevelPattern.test(text);
 }
 
-const SPECIFIC_FUNCTION_WORDS = [
+const TITLE_FUNCTION_WORDS = [
   '客服',
   '客户服务',
   '产品',
@@ -450,15 +450,15 @@ const SPECIFIC_FUNCTION_WORDS = [
   '物业',
   '基建',
 ];
-const SPECIFIC_LEVEL_WORDS = ['总经理', '副总', 'VP', 'GM', '负责人', '总监', '经理', '主管', '专家', '工程师', '顾问', '分析师'];
+const TITLE_LEVEL_WORDS = ['总经理', '副总', 'VP', 'GM', '负责人', '总监', '经理', '主管', '专家', '工程师', '顾问', '分析师'];
 
-/** How specific a title is: longer, with a function and a level word, scores higher. */
+/** How narrow a title is: longer, with a function and a level word, scores higher. */
 export function roleTitleSpecificity(title: string): number {
   const text = typeof title === 'string' ? title : '';
   const length = charCount(text);
   let score = Math.min(length, 8);
-  if (containsAnyIgnoreCase(text, SPECIFIC_FUNCTION_WORDS)) score += 20;
-  if (containsAnyIgnoreCase(text, SPECIFIC_LEVEL_WORDS)) score += 8;
+  if (containsAnyIgnoreCase(text, TITLE_FUNCTION_WORDS)) score += 20;
+  if (containsAnyIgnoreCase(text, TITLE_LEVEL_WORDS)) score += 8;
   if (length > 8) score -= 4 * (length - 8);
   if (equalsAnyIgnoreCase(text, BARE_GENERIC_TITLES)) score -= 30;
   return score;
@@ -468,7 +468,7 @@ function isBareGenericTitle(text: string): boolean {
   return equalsAnyIgnoreCase(text, BARE_GENERIC_TITLES);
 }
 
-/** The most specific role title among keywords. */
+/** The narrowest role title among keywords. */
 export function pickBestKeywordTitle(keywords: readonly string[]): string | undefined {
   let best: string | undefined;
   let bestScore = Number.NEGATIVE_INFINITY;
@@ -897,7 +897,7 @@ export function inferJdTitleRoleFamily(title?: string | null): RoleFamilyKey | u
 
 // English job words and the Chinese role words the family rules read: an English title
 // names its family as plainly as a Chinese one (Senior Data Analyst is an analyst, not a
-// product job). Most specific phrases first; every one is a whole word of the title.
+// product job). Narrowest phrases first; every one is a whole word of the title.
 const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
   ['data product manager', '数据产品经理'],
   // Product Marketing Manager is a marketing post: its head is Marketing Manager.

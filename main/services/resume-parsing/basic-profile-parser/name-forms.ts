@@ -69,9 +69,12 @@ function acceptedHan(value: string | undefined): string | undefined {
   return name;
 }
 
+const HONORIFIC = /^(?:Dr|Prof|Mr|Mrs|Ms|Mx)\.? (?=[A-Z][a-z]+ [A-Z])/;
+
 function acceptedLatin(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
-  const name = value.trim().replace(/[.,]$/, '');
+  // 「Dr. Ananya Sharma」: the form of address is no part of the name.
+  const name = value.trim().replace(/[.,]$/, '').replace(HONORIFIC, '');
   if (!LATIN_NAME.test(name) || name.length < 2 || name.length > 30) return undefined;
   if (LATIN_NOT_NAMES.has(name.toLowerCase()) || LATIN_ROLE_WORDS.test(name)) return undefined;
   // A heading is one capitalised word set in capitals or a name; lower-case words are prose.

@@ -39,9 +39,11 @@ function toPeriodText(text: string): string {
 
 /** The period of a line: the work parser's reading, else the two looser education forms. */
 export function getEducationPeriodInfo(lines: readonly string[], index: number): PeriodInfo | undefined {
-  const found = getPeriodInfo(lines, index);
-  if (found) return found;
   const line = index >= 0 && index < lines.length ? (lines[index] ?? '') : '';
+  // 「工作年限：2013年06月——至今」 tells the years worked, no study's period.
+  if (TENURE_LABEL.test(line)) return undefined;
+  const found = getPeriodInfo(lines, index);
+  if (found) return found.consumedNextLine && TENURE_LABEL.test(lines[index + 1] ?? '') ? undefined : found;
   const yearOnly = YEAR_ONLY_RANGE.exec(line);
   if (yearOnly) {
     return {
@@ -61,11 +63,13 @@ export function getEducationPeriodInfo(lines: readonly string[], index: number):
   return undefined;
 }
 
+const TENURE_LABEL = /^[\s•·*\-]{0,3}(?:工作年限|参加工作时间|参加工作|从业时间|从业年限|工龄)\s{0,2}[:：]/u;
 const NON_EDUCATION_ACTIVITY_WORDS = ['比赛', '挑战赛', '竞赛', '项目', '实习', '实践', '公司', '担任', '负责', '协助', '参与', '组织'];
 
 /** Whether the period on a line belongs to an education entry. */
 export function isEducationPeriodContext(lines: readonly string[], index: number): boolean {
   const line = lineAt(lines, index);
+  if (TENURE_LABEL.test(line)) return false;
   const info = getEducationPeriodInfo(lines, index);
   const rest = info ? stripPeriodAndDuration(lines[index] ?? '', info.periodMatch) : line;
 

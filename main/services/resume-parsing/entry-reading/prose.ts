@@ -1,6 +1,6 @@
 /**
  * Jobs and studies told in a sentence that opens with its period, as resumes without headings
- * write them: 「2019年至今在某某有限公司担任报关主管，…」, 「2011年9月至2015年6月就读于某某学院国际贸易专业，本科。」
+ * write them: 「2019年至今在某某有限公司担任报关主管，…」, 「2013年至2019年在某某商场做保安员，…」, 「2011年9月至2015年6月就读于某某学院国际贸易专业，本科。」
  */
 import { findPeriods, periodText } from './periods';
 import { degreeLevel, isRole } from './shapes';
@@ -25,9 +25,9 @@ const MAX_CLAUSES = 12;
 const CLAUSE_END = /[；;。]/u;
 const SECTION_LEAD = /^(?:工作经历|工作经验|工作履历|职业经历|教育经历|教育背景|学习经历)\s{0,2}[:：]\s{0,2}/u;
 const MAX_PERIOD_LEAD = 2;
-const ORG_END = '(?:有限责任公司|股份有限公司|有限公司|集团|公司|事务所|医院|研究院|研究所|银行|学校|中心)';
+const ORG_END = '(?:有限责任公司|股份有限公司|有限公司|集团|公司|事务所|医院|研究院|研究所|银行|学校|中心|商场|酒店|超市|工厂|饭店|餐厅)';
 const JOB_PROSE = new RegExp(
-  `^[，,\\s]{0,2}(?:在|于|就职于|任职于|加入)([\\u4e00-\\u9fa5A-Za-z0-9()（）]{2,40}?${ORG_END})(?:担任|任职|任|从事)([\\u4e00-\\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|工作)`,
+  `^[，,\\s]{0,2}(?:在|于|就职于|任职于|加入)([\\u4e00-\\u9fa5A-Za-z0-9()（）]{2,40}?${ORG_END})(?:担任|任职|任|从事|做|当)([\\u4e00-\\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|工作)`,
   'u',
 );
 const STUDY_PROSE = new RegExp(

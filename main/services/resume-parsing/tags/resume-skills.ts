@@ -31,6 +31,7 @@ const MAX_LINE_CHARS = 2000;
 const MAX_SECTION_LINES = 40;
 const MAX_ITEM_CHARS = 40;
 const MAX_NAMED_ACRONYM_CHARS = 60;
+const MAX_NAMED_ACRONYM_WORDS = 8;
 const ACRONYM_AFTER_NAME = /^[A-Z][A-Za-z&\- ]{10,50} \([A-Z]{2,8}(?:-[A-Z]{2,4})?\)$/;
 const MAX_HAN_ITEM = 20;
 const MAX_LATIN_WORDS = 6;
@@ -223,7 +224,7 @@ function isSkillItem(item: string): boolean {
   if (item.length === 1 && !/[A-Z]/.test(item)) return false;
   if (AWARD.test(item) && !CERTIFICATE_WORD.test(item)) return false;
   if (hanLength(item) > MAX_HAN_ITEM) return false;
-  if (!HAN.test(item) && item.split(' ').length > MAX_LATIN_WORDS) return false;
+  if (!HAN.test(item) && item.split(' ').length > (ACRONYM_AFTER_NAME.test(item) ? MAX_NAMED_ACRONYM_WORDS : MAX_LATIN_WORDS)) return false;
   return true;
 }
 
