@@ -1,6 +1,15 @@
 // The WHERE clause and row statement of the library search, built only from the fixed fragments below.
 import { CANDIDATE_SEARCH_COLUMNS, CANDIDATE_SEARCH_DOCS_TABLE, CANDIDATE_SEARCH_FTS_TABLE, preferredResumeSql } from '../database';
-import { buildResumeSearchTerms, containsPattern, normalizeCompanySearchName, termUsesTextIndex, textIndexPhrase } from './search-terms';
+import {
+  buildResumeSearchGroups,
+  containsPattern,
+  normalizeCompanySearchName,
+  phoneDigits,
+  searchTermForms,
+  searchTermMinYears,
+  termUsesTextIndex,
+  textIndexPhrase,
+} from './search-terms';
 import type { CandidateSearchParams } from './types';
 
 export const EXACT_NAME_INVALID_MESSAGE = '精确姓名不能为空或非文本。';
@@ -40,6 +49,9 @@ const KEYWORD_TERM_CONDITION = `(${anyLike('c', CANDIDATE_FIELDS)}
 const KEYWORD_INDEX_CONDITION = `c.id IN (SELECT d.candidate_id FROM ${CANDIDATE_SEARCH_FTS_TABLE}
   JOIN ${CANDIDATE_SEARCH_DOCS_TABLE} d ON d.id = ${CANDIDATE_SEARCH_FTS_TABLE}.rowid
   WHERE ${CANDIDATE_SEARCH_FTS_TABLE} MATCH ?)`;
+
+// The stored phone with its blanks, dashes, dots, brackets and plus signs taken out.
+const PHONE_DIGITS_CONDITION = `replace(replace(replace(replace(replace(replace(c.phone, ' ', ''), '-', ''), '.', ''), '(', ''), ')', ''), '+', '') ${LIKE}`;
 
 const HAS_RESUME_CONDITION = 'EXISTS (SELECT 1 FROM resumes hr WHERE hr.candidate_id = c.id)';
 const EXACT_NAME_CONDITION = 'c.name = ?';
@@ -136,16 +148,40 @@ export function buildSearchWhere(
     conditions.push(EXACT_NAME_CONDITION);
     values.push(exactName);
   }
-  for (const term of buildResumeSearchTerms(typeof params.keyword === 'string' ? params.keyword : '')) {
-    if (textIndex && termUsesTextIndex(term)) {
-      conditions.push(KEYWORD_INDEX_CONDITION);
-      values.push(textIndexPhrase(term));
-      usesTextIndex = true;
-      continue;
+  for (const group of buildResumeSearchGroups(typeof params.keyword === 'string' ? params.keyword : '')) {
+    // Any term of the group, in any of its spellings, may match.
+    const alternatives: string[] = [];
+    const indexed: string[] = [];
+    const likeForms: string[] = [];
+    for (const term of group) {
+      const minYears = searchTermMinYears(term);
+      if (minYears !== undefined) {
+        alternatives.push(YEARS_MIN_CONDITION);
+        values.push(minYears);
+        continue;
+      }
+      const digits = phoneDigits(term);
+      const forms = digits === undefined ? searchTermForms(term) : [...new Set([term, digits])];
+      for (const form of forms) {
+        if (textIndex && termUsesTextIndex(form)) indexed.push(textIndexPhrase(form));
+        else likeForms.push(form);
+      }
+      if (digits !== undefined) {
+        alternatives.push(PHONE_DIGITS_CONDITION);
+        values.push(containsPattern(digits));
+      }
     }
-    conditions.push(KEYWORD_TERM_CONDITION);
-    const pattern = containsPattern(term);
-    for (let index = 0; index < KEYWORD_FIELD_COUNT; index += 1) values.push(pattern);
+    if (indexed.length > 0) {
+      alternatives.push(KEYWORD_INDEX_CONDITION);
+      values.push([...new Set(indexed)].join(' OR '));
+      usesTextIndex = true;
+    }
+    for (const form of likeForms) {
+      alternatives.push(KEYWORD_TERM_CONDITION);
+      const pattern = containsPattern(form);
+      for (let index = 0; index < KEYWORD_FIELD_COUNT; index += 1) values.push(pattern);
+    }
+    conditions.push(alternatives.length === 1 ? alternatives[0]! : `(${alternatives.join(' OR ')})`);
   }
   const city = nonBlank(params.city);
   if (city !== undefined) {

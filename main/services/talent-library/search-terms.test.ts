@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { buildResumeSearchTerms, escapeLikePattern, normalizeCompanySearchName } from './search-terms';
+import {
+  buildResumeSearchGroups,
+  buildResumeSearchTerms,
+  escapeLikePattern,
+  normalizeCompanySearchName,
+  phoneDigits,
+  searchTermForms,
+  searchTermMinYears,
+} from './search-terms';
 
 describe('buildResumeSearchTerms', () => {
   it.each([
@@ -20,6 +28,43 @@ describe('buildResumeSearchTerms', () => {
   it('gives no terms for nothing', () => {
     expect(buildResumeSearchTerms(undefined)).toEqual([]);
     expect(buildResumeSearchTerms(null)).toEqual([]);
+  });
+});
+
+describe('groups, spellings, phones and years of a query', () => {
+  it.each([
+    ['java OR python 上海', [['java', 'python'], ['上海']]],
+    ['java AND mysql', [['java'], ['mysql']]],
+    ['OR java OR', [['java']]],
+    ['"Spring Boot" 杭州', [['Spring Boot'], ['杭州']]],
+    ['“产品 经理”', [['产品 经理']]],
+    ['"java', [['java']]],
+    ['(java)* ^c++', [['java'], ['c++']]],
+    ['139 1234 5678', [['139 1234 5678']]],
+    ['C# .NET', [['C#'], ['.NET']]],
+    ['"', [['"']]],
+    ['*', [['*']]],
+  ])('%s', (query, groups) => {
+    expect(buildResumeSearchGroups(query)).toEqual(groups);
+  });
+
+  it.each([
+    ['SpringBoot', ['SpringBoot', 'Spring Boot']],
+    ['spring-boot', ['spring-boot', 'springboot', 'spring boot']],
+    ['K8S', ['K8S', 'Kubernetes']],
+    // A two-letter spelling hides in many words: looked for only when typed.
+    ['JavaScript', ['JavaScript', 'ECMAScript', 'Java Script']],
+    ['js', ['js', 'JavaScript', 'ECMAScript']],
+    ['一建', ['一建', '一级建造师']],
+    ['KPI_达成', ['KPI_达成']],
+    ['1_0', ['1_0']],
+  ])('%s is looked for as %j', (term, forms) => {
+    expect(searchTermForms(term)).toEqual(forms);
+  });
+
+  it('reads phones and least years', () => {
+    expect(['+65 8123-4477', '(512) 555.0101', '123456', '12-34', '138 0000'].map(phoneDigits)).toEqual(['6581234477', '5125550101', undefined, undefined, '1380000']);
+    expect(['5年', '5年以上', '10+年', '3年工作经验', '2024年', '5年级', '年'].map(searchTermMinYears)).toEqual([5, 5, 10, 3, undefined, undefined, undefined]);
   });
 });
 

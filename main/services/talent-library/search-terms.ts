@@ -1,5 +1,6 @@
 // Keyword terms, LIKE escaping, the text-index phrase and the company comparison key of the library search.
 import { SEARCH_FIELD_SEPARATOR } from '../database';
+import { SEARCH_TERM_SPELLINGS } from './search-term-forms-data';
 
 export const MAX_SEARCH_TERMS = 6;
 
@@ -20,16 +21,150 @@ function stripSegment(segment: string): string {
   return text.trim();
 }
 
-/** The query cut into at most six distinct terms; request and subject words are dropped. */
-export function buildResumeSearchTerms(query: string | null | undefined): string[] {
+const QUOTES = new Set(['"', '“', '”', '＂']);
+// Marks a recruiter puts around or after a word as search syntax; the word is what is looked for.
+const EDGE_MARKS = new Set(['"', '“', '”', '＂', "'", '‘', '’', '*', '^', '(', ')', '（', '）', ':', '：']);
+const JOINING_WORDS = new Set(['AND', '&', '&&', '+', '且', '和']);
+const EITHER_WORD = 'OR';
+
+/** The query's quoted phrases kept whole, the text between them as it stands. */
+function quotedParts(query: string): { text: string; quoted: boolean }[] {
+  const parts: { text: string; quoted: boolean }[] = [];
+  let current = '';
+  let open = false;
+  for (const char of query) {
+    if (!QUOTES.has(char)) {
+      current += char;
+      continue;
+    }
+    if (current !== '') parts.push({ text: current, quoted: open });
+    current = '';
+    open = !open;
+  }
+  // An unclosed quote is a stray mark, not a phrase.
+  if (current !== '') parts.push({ text: current, quoted: false });
+  return parts;
+}
+
+function stripEdgeMarks(term: string): string {
+  const chars = [...term];
+  let start = 0;
+  let end = chars.length;
+  while (start < end && EDGE_MARKS.has(chars[start]!)) start += 1;
+  while (end > start && EDGE_MARKS.has(chars[end - 1]!)) end -= 1;
+  return chars.slice(start, end).join('').trim();
+}
+
+/** A phone number typed with blanks or dashes (139 1234 5678) is one term. */
+const PHONE_LIKE = /^\+?[\d\s\-().]+$/;
+const MIN_PHONE_DIGITS = 7;
+
+export function phoneDigits(text: string): string | undefined {
+  if (!PHONE_LIKE.test(text)) return undefined;
+  const digits = text.replace(/\D/g, '');
+  return digits.length >= MIN_PHONE_DIGITS ? digits : undefined;
+}
+
+/**
+ * The query cut into at most six groups of alternatives: every term of a group may match, and
+ * every group must. Words joined by OR form one group; AND and the like only join.
+ */
+export function buildResumeSearchGroups(query: string | null | undefined): string[][] {
   const trimmed = typeof query === 'string' ? query.trim() : '';
   if (trimmed === '') return [];
-  const segments = trimmed
-    .split(SEGMENT_SEPARATOR)
-    .map(stripSegment)
-    .filter((segment) => segment !== '');
-  const terms = segments.length > 0 ? segments : [trimmed];
-  return [...new Set(terms)].slice(0, MAX_SEARCH_TERMS);
+  if (phoneDigits(trimmed) !== undefined) return [[trimmed]];
+  const words: string[] = [];
+  for (const part of quotedParts(trimmed)) {
+    if (part.quoted) {
+      const phrase = stripSegment(part.text.replace(/\s+/g, ' '));
+      if (phrase !== '') words.push(phrase);
+      continue;
+    }
+    for (const segment of part.text.split(SEGMENT_SEPARATOR)) {
+      if (segment === EITHER_WORD || JOINING_WORDS.has(segment)) {
+        words.push(segment);
+        continue;
+      }
+      const word = stripEdgeMarks(stripSegment(stripEdgeMarks(segment)));
+      if (word !== '') words.push(word);
+    }
+  }
+  const groups: string[][] = [];
+  let joinNext = false;
+  for (const word of words) {
+    if (JOINING_WORDS.has(word)) continue;
+    if (word === EITHER_WORD) {
+      joinNext = groups.length > 0;
+      continue;
+    }
+    if (joinNext) groups[groups.length - 1]!.push(word);
+    else groups.push([word]);
+    joinNext = false;
+  }
+  const seen = new Set<string>();
+  const unique = groups
+    .map((group) => [...new Set(group)])
+    .filter((group) => {
+      const key = group.join('\u0000');
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+  return (unique.length > 0 ? unique : [[trimmed]]).slice(0, MAX_SEARCH_TERMS);
+}
+
+/** The query cut into at most six distinct terms; request and subject words are dropped. */
+export function buildResumeSearchTerms(query: string | null | undefined): string[] {
+  return buildResumeSearchGroups(query).flat().slice(0, MAX_SEARCH_TERMS);
+}
+
+const MAX_FORMS = 6;
+const LATIN_WORD = /^[A-Za-z0-9][A-Za-z0-9+#]*$/;
+const LATIN_JOINED = /^[A-Za-z][A-Za-z0-9]*(?:[ .-][A-Za-z][A-Za-z0-9]*)+$/;
+const SHORT_LATIN = /^[A-Za-z]{1,2}$/;
+
+function lowerLatin(text: string): string {
+  return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+}
+
+const SPELLING_GROUPS: ReadonlyMap<string, readonly string[]> = new Map(
+  SEARCH_TERM_SPELLINGS.flatMap((group) => group.map((spelling) => [lowerLatin(spelling), group] as const)),
+);
+
+/**
+ * The spellings one term is looked for in: the term itself, its listed other spellings, and
+ * for Latin words the forms with and without blanks, dots or dashes between them (SpringBoot, Spring Boot,
+ * spring-boot). Two-letter spellings are looked for only when typed, they hide in many words.
+ */
+export function searchTermForms(term: string): string[] {
+  const forms = [term];
+  for (const spelling of SPELLING_GROUPS.get(lowerLatin(term)) ?? []) {
+    if (!SHORT_LATIN.test(spelling)) forms.push(spelling);
+  }
+  if (LATIN_JOINED.test(term)) {
+    forms.push(term.replace(/[ .-]/g, ''), term.replace(/[.-]/g, ' '));
+  } else if (LATIN_WORD.test(term)) {
+    const spaced = term.replace(/([a-z])([A-Z])/g, '$1 $2');
+    if (spaced !== term) forms.push(spaced);
+  }
+  const seen = new Set<string>();
+  return forms
+    .filter((form) => {
+      const key = lowerLatin(form);
+      if (form === '' || seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    })
+    .slice(0, MAX_FORMS);
+}
+
+/** At least this many years: 5年, 5年以上, 5年+, 5+年, 5年经验. */
+const YEARS_TERM = /^(\d{1,2})\s*(?:\+\s*)?年(?:以上|\+)?(?:工作)?(?:经验)?$/;
+
+/** The least years of experience a term like 5年 asks for, or nothing. */
+export function searchTermMinYears(term: string): number | undefined {
+  const match = YEARS_TERM.exec(term);
+  return match ? Number(match[1]) : undefined;
 }
 
 /** Makes "\", "%" and "_" literal in a LIKE pattern used with ESCAPE '\'. */

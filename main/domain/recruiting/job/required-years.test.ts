@@ -56,6 +56,11 @@ describe('extractRequiredYears', () => {
     ['2027届应届毕业生'],
     // How long a licence has been held is no work experience.
     ['初中及以上学历；持有道路从业资格证2年以上'],
+    // How long a stage of the job itself lasts asks no years of work.
+    ['2027届应届毕业生；总部轮岗一年后定岗'],
+    ['管培生培养3年，表现优秀者晋升店长'],
+    ['试用期1年，转正后缴纳社保'],
+    ['满2年后可申请调岗'],
     // Years a fresh graduate may go without are no minimum.
     ['两年以上门店经验，能力突出者应届生亦可'],
     ['1年以上相关经验，接受应届毕业生'],

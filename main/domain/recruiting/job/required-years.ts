@@ -27,6 +27,15 @@ const ENGLISH_YEARS = /(?<!\d)(\d{1,2})\s*(?:以上|[-~]\s*\d{1,2})?\s*(?:years?
 const CEILING_LEADS = ['不超过', '不超', '不多于', '少于', '小于', '低于', '毕业'];
 const CEILING_TAILS = ['以内', '之内', '内', '以下'];
 const LICENCE_ENDS = ['证', '证书'];
+// 轮岗一年后定岗, 试用期3年, 服务期5年: how long a stage of the job itself lasts, not years of work asked.
+const JOB_STAGE_LEADS = ['轮岗', '培养', '培训', '试用期', '服务期', '合同期', '签约', '实习期'];
+// 一年后定岗 (not the 后 of 3-8年后端开发经验): what happens once the stage is over.
+const JOB_STAGE_TAILS = ['后定岗', '后转正', '后晋升', '后升', '后可', '后安排', '后分配', '后根据', '后考核', '后留用', '后调薪', '后加薪'];
+
+function isJobStage(text: string, numberAt: number, afterYear: number): boolean {
+  const before = text.slice(Math.max(0, numberAt - 6), numberAt).trimEnd();
+  return JOB_STAGE_LEADS.some((lead) => before.endsWith(lead)) || JOB_STAGE_TAILS.some((tail) => text.startsWith(tail, afterYear));
+}
 
 function isCeiling(text: string, numberAt: number, afterYear: number): boolean {
   const before = text.slice(Math.max(0, numberAt - 6), numberAt);
@@ -134,6 +143,7 @@ export function extractRequiredYears(text: string): number | undefined {
       const preferred = preference.isPreferredAt(numberAt) && !standsBeforePreferredItem(normalized, numberAt, preference);
       if (byDegree.at.has(numberAt) || preferred || isWaived(clauses, numberAt)) continue;
       if (isCeiling(normalized, numberAt, (match.index ?? 0) + match[0].length)) continue;
+      if (isJobStage(normalized, numberAt, (match.index ?? 0) + match[0].length)) continue;
       // 持有从业资格证2年以上: how long a licence is held, not years of work.
       if (LICENCE_ENDS.some((end) => normalized.slice(Math.max(0, numberAt - end.length), numberAt).trimEnd().endsWith(end))) continue;
       if (best === undefined || years > best) best = years;

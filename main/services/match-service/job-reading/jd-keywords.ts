@@ -202,8 +202,8 @@ const NAME_SECOND_WORDS = ['Boot', 'Cloud', 'Server', 'Plus', 'Native', 'Studio'
 const PHRASE_LEADS = ['熟练使用', '熟练掌握', '已通过', '能够', '负责', '熟悉', '掌握', '精通', '了解', '具有', '具备', '持有', '进行', '登记', '使用', '擅长', '持', '有'];
 const PHRASE_TAILS = ['等证书', '证书', '职称', '考试', '操作', '系统', '配置', '经验', '能力', '者优先', '优先', '者更佳', '更佳', '者为佳', '为佳', '工作', '等'];
 const PHRASE_JOINERS = /[和与及或]/;
-// Words whose 和 joins nothing (中华人民共和国, 共和国).
-const UNSPLIT_WORDS = ['共和国'];
+// Words whose 和 or 及 joins nothing (中华人民共和国; 电气工程及其自动化, one field of study).
+const UNSPLIT_WORDS = ['共和国', '及其'];
 const PHRASE_MAX = 10;
 
 // Plain English of a posting, no skill: the words around the tools.

@@ -58,6 +58,10 @@ describe('cleanCurrentCompany', () => {
 
   it('takes a listed Latin organisation name with the dot of its legal form', () => {
     expect(cleanCurrentCompany('Northwind Software Inc.', null, null, true)).toBe('Northwind Software Inc.');
+    // The marks of a listed Latin name (St., a place in brackets) are no garble; unlisted, it still needs an organisation ending.
+    expect(cleanCurrentCompany('St. Brigid Medical Center', null, null, true)).toBe('St. Brigid Medical Center');
+    expect(cleanCurrentCompany('Bluewave Biotech (Shanghai) Co., Ltd.', null, null, true)).toBe('Bluewave Biotech (Shanghai) Co., Ltd.');
+    expect(cleanCurrentCompany('St. Brigid Medical Center')).toBeUndefined();
   });
 });
 

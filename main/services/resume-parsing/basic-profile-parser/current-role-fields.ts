@@ -258,7 +258,7 @@ function includesAny(text: string, words: readonly string[]): boolean {
 // A short brand (「鹿鸣教育」「北辰数据」) is a company once the work reader took it as a job's employer.
 const LISTED_COMPANY_ENDINGS = ['教育'];
 
-const LATIN_NAME = /^[A-Z][A-Za-z0-9.&'’-]{0,20}(?: [A-Za-z0-9.&'’-]{1,20}){1,8}$/;
+const LATIN_NAME = /^[A-Z][A-Za-z0-9.&'’-]{0,20}(?: [A-Za-z0-9.&'’(),-]{1,20}){1,8}$/;
 
 function isRefusedCompany(text: string, school: string, candidateName: string, listed = false): boolean {
   if (text.length < 2 || text.length > MAX_COMPANY_CHARS || BARE_ORGANIZATION_WORDS.has(text)) return true;
@@ -269,7 +269,7 @@ function isRefusedCompany(text: string, school: string, candidateName: string, l
   if (candidateName !== '' && comparable === normalizeForRoleField(candidateName)) return true;
   // 「Northwind Software Inc.」: a listed Latin organisation name, whose dot is no garble.
   if (listed && isLatinOrganisationName(text)) return false;
-  // 「St. Brigid Medical Center」: a listed Latin name's dots and ampersands are no garble either.
+  // 「St. Brigid Medical Center」, 「Acme Biotech (Shanghai) Co., Ltd.」: a listed Latin name's marks are no garble either.
   if (isSchoolLikeOrganization(text) || (isGarbledRoleField(text) && !(listed && LATIN_NAME.test(text)))) return true;
   if (isEducationTimelineCompanyText(text) || isNonEmployerActivityText(text)) return true;
 

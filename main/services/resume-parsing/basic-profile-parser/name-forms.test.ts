@@ -15,6 +15,7 @@ describe('extractNameFromResumeForms', () => {
     ['a title and a dash before a word of no name', '新媒体运营 — 内容增长\nTel: 13900001111', undefined],
     ['a trade post one blank before the name', '房产经纪人 付星河\n电话：13900001111 微信同号', '付星河'],
     ['the name one blank before a trade post', '付星河 施工员\n电话：13900001111', '付星河'],
+    ['the name under a 简历 heading before a representative post', '简历\n付星河 医药代表\n手机：13900001111', '付星河'],
     ['a Latin name with the Chinese one in brackets', 'Li Na（付星河）\nHR Generalist｜人力资源专员', '付星河'],
     ['a Chinese name with the Latin one in brackets', '付星河 (Xinghe Fu)\n电话：13900001111', '付星河'],
     ['a phone note is no name', '电话：13900001111 微信同号\n求职意向：店长', undefined],

@@ -1,0 +1,191 @@
+// What recruiters type into the library's search box, over a library of varied resumes read by the
+// same parse a scan runs, each search with the people it should list.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ResumeParserService } from '../resume-parsing/parse-driver';
+import { ResumeService } from './resume-service';
+import type { CandidateSearchParams } from './types';
+import { insertCandidate, insertResume, openTestLibrary, type TestLibrary } from './test-support';
+
+const VARIETY = path.resolve(__dirname, '../../../test/fixtures/resume-variety');
+
+// Fixtures of every trade and layout; a fixed list, so the table holds as the folder grows.
+const VARIETY_FILES = [
+  'accountant-department-post-line.txt', 'accountant-promotion-arrow.txt', 'award-year-in-bullet-en.txt',
+  'bank-teller.txt', 'bilingual-accountant-degree.txt', 'branch-and-bracketed-names.txt',
+  'career-change-teacher-to-dev.txt', 'caregiver-abroad-en.txt', 'chef-health-cert.txt',
+  'civil-engineer-pipe-rows-en.txt', 'civil-engineer-project-chief.txt', 'civil-engineer-site-projects.txt',
+  'construction-pm-licence.txt', 'county-city-before-employer.txt', 'county-city-en.txt',
+  'data-analyst-title-at-company-en.txt', 'department-line-under-bracketed-period.txt',
+  'designer-portfolio-link.txt', 'driver-labelled-job-lines.txt', 'driver-licence-lines.txt',
+  'electrician-maintenance.txt', 'electrician-year-only-place-numeral.txt', 'factory-operator.txt',
+  'freelance-translator.txt', 'frontend-heading-stuck-reversed-years.txt', 'given-first-en.txt',
+  'head-nurse-title-rank.txt', 'html-export-tagged-compound-name.txt', 'india-pvt-ltd-en.txt',
+  'intern-school-projects-only.txt', 'job-project-list-then-next-job.txt',
+  'job-table-then-detail-retold.txt', 'kindergarten-teacher.txt', 'linkedin-export-en.txt',
+  'milk-tea-owner.txt', 'mixed-english-headings.txt', 'nurse-employer-first-department-lines.txt',
+  'nurse-titles.txt', 'nurse-unit-line-over-hospital-en.txt', 'nurse-ward-rotations.txt',
+  'oldest-first-months-only.txt', 'pharmacist-licensed.txt', 'phone-forms.txt', 'pinyin-name-en.txt',
+  'present-forms-mixed.txt', 'product-manager-summary-en.txt', 'project-label-blocks.txt',
+  'security-guard-en.txt', 'skills-matrix-en.txt', 'summary-rows-then-detail-blocks.txt', 'teacher-rank.txt',
+  'teacher-teaching-results.txt', 'teacher-told-jobs.txt', 'two-column-labels-interleaved.txt',
+  'uk-nurse-ward-before-hospital-en.txt', 'warehouse-keeper-oldest-first.txt', 'welder-short-lines.txt',
+  'wish-line-city-salary.txt',
+];
+
+// Our own resumes for skills the shared set has none of.
+const OWN_RESUMES: Record<string, string> = {
+  'frontend-cloud.txt': [
+    '顾云舟',
+    '手机：137-0011-2358 | 邮箱：guyz@example.com',
+    '现居：上海',
+    '求职意向：高级前端工程师',
+    '工作经历',
+    '上海青檀网络科技有限公司 | 高级前端工程师 | 2019.03-至今',
+    '负责ReactJS与NodeJS中台建设，服务部署在k8s集群。',
+    '教育经历',
+    '2012.09-2016.06 东川理工学院 计算机科学与技术 本科',
+    '专业技能',
+    'JavaScript、TypeScript、ReactJS、NodeJS、Docker、k8s',
+  ].join('\n'),
+  'dotnet-developer.txt': [
+    '马一川',
+    '电话：15800223344',
+    '邮箱：mayc@example.com',
+    '所在城市：深圳',
+    '工作经历',
+    '2018.07-至今 深圳蓝岸软件有限公司 .NET开发工程师',
+    '使用C#与ASP.NET Core开发仓储系统接口，数据库为SQL Server。',
+    '教育经历',
+    '2014.09-2018.06 岭东大学 软件工程 本科',
+    '技能：C#、ASP.NET Core、SQL Server、Kubernetes',
+  ].join('\n'),
+};
+
+const LIBRARY_SIZE = VARIETY_FILES.length + Object.keys(OWN_RESUMES).length;
+
+let library: TestLibrary;
+let likeOnly: ResumeService;
+
+beforeAll(async () => {
+  library = await openTestLibrary();
+  likeOnly = new ResumeService(library.database, undefined, { now: () => library.clock.now, keywordTextIndex: false });
+  const parser = new ResumeParserService(library.database, null, null, null, { warn: () => undefined });
+  const texts = [
+    ...VARIETY_FILES.map((file) => [file, fs.readFileSync(path.join(VARIETY, file), 'utf8')] as const),
+    ...Object.entries(OWN_RESUMES),
+  ];
+  let index = 0;
+  for (const [file, text] of texts) {
+    index += 1;
+    const id = insertCandidate(library.db, { name: file, updated_at: new Date(Date.UTC(2026, 2, 1) + index * 1000).toISOString() });
+    insertResume(library.db, id, { id: `r-${index}`, parse_status: 'text_extracted', file_name: file });
+    await parser.parseResume({ resumeId: `r-${index}`, candidateId: id, rawText: text, allowAiRepair: false });
+  }
+}, 120_000);
+afterAll(() => library.close());
+
+/** The names found, through the text index and by LIKE alone, which must agree. */
+function found(params: CandidateSearchParams): string[] {
+  const names = (service: ResumeService) => {
+    const page = service.search({ pageSize: 100, ...params });
+    expect(page.total).toBe(page.items.length);
+    return page.items.map((item) => item.name ?? '(无名)').sort();
+  };
+  const indexed = names(library.service);
+  expect(indexed, JSON.stringify(params)).toEqual(names(likeOnly));
+  return indexed;
+}
+
+const sorted = (names: string[]) => [...names].sort();
+
+describe('searches as recruiters type them', () => {
+  it.each([
+    // Skills in another case or spelling.
+    ['k8s', ['顾云舟', '马一川']],
+    ['Kubernetes', ['顾云舟', '马一川']],
+    ['vue', ['(无名)']],
+    ['Vue.js', ['(无名)']],
+    ['React', ['顾云舟']],
+    ['node.js', ['顾云舟']],
+    ['JavaScript', ['顾云舟']],
+    ['c++', ['孟嘉宁']],
+    ['C#', ['马一川']],
+    ['Spring Boot', ['应浩然', '钱卫东']],
+    ['SpringBoot', ['应浩然', '钱卫东']],
+    ['springboot', ['应浩然', '钱卫东']],
+    ['spring-boot', ['应浩然', '钱卫东']],
+    ['"Spring Boot"', ['应浩然', '钱卫东']],
+    ['powerbi', ['Priya Raman', '张丽']],
+    ['安卓', ['卢子航', '周明远', '罗晓帆']],
+    // Titles, Chinese and English resumes alike.
+    ['产品经理', ['乔俊杰']],
+    ['护士', ['GRACE OKAFOR', 'Hannah Price', 'Maria Lopez', '庞丽萍', '林晓蕾', '柏雨萱', '蒯雨欣']],
+    ['货车司机', ['仇志刚', '孔德福']],
+    // Several words: every one must hold, each in any field.
+    // JavaScript holds java: the word is looked for inside longer ones.
+    ['java 上海', ['钱卫东', '顾云舟']],
+    ['上海 会计', ['孙美玲', '张丽', '冯佳琪']],
+    ['C++ 深圳', ['孟嘉宁']],
+    ['python, sql', ['Marcus Hale', 'PRIYA NAIR', 'Priya Raman', '林可心', '邱逸航']],
+    ['前端 5年', ['(无名)', '顾云舟']],
+    ['会计 10年以上', ['Yuhang Liu', '冯佳琪', '张丽', '柏一帆', '龙思琪']],
+    ['java OR python', ['Marcus Hale', 'PRIYA NAIR', 'Priya Raman', '周明远', '林可心', '滕雨桐', '谭立群', '车文博', '邱逸航', '应浩然', '钱卫东', '顾云舟']],
+    ['找一下护士长', ['庞丽萍', '林晓蕾']],
+    // Names, whole or in part, Latin in any case and order.
+    ['Maria Lopez', ['Maria Lopez']],
+    ['lopez', ['Maria Lopez']],
+    ['Yiming Zhang', ['ZHANG Yiming']],
+    ['欧阳', ['欧阳慕容雪', '欧阳蕾', '欧阳蕾']],
+    ['慕容', ['欧阳慕容雪']],
+    // Contacts: a phone in any grouping, an e-mail in any case.
+    ['13912345678', ['Daniel Wu', '钱嘉禾']],
+    ['139 1234 5678', ['Daniel Wu', '钱嘉禾']],
+    ['139-1234-5678', ['Daniel Wu', '钱嘉禾']],
+    ['13700112358', ['顾云舟']],
+    ['5125550101', ['Maria Lopez']],
+    ['+65 8123 4477', ['MARICEL DUMALAGAN']],
+    ['QIZY@EXAMPLE.COM', ['QI Zhenyu', '祁振宇']],
+    // Employers and schools.
+    ['青禾食品', ['柏一帆']],
+    ['上海财经大学', ['冯佳琪']],
+    ['Texas Plains University', ['Maria Lopez', 'SOFIA MARTINEZ']],
+    // Certificates.
+    ['电工证', ['岑国强', '韩建军']],
+    ['一建', ['邵泽川', '韩立峰', '鲍立军']],
+    ['教师资格证', ['冼嘉慧', '欧阳蕾', '申慧敏', '贝小雨']],
+    // Search marks around a word are no syntax and no literal part of it.
+    ['java*', ['应浩然', '周明远', '谭立群', '车文博', '钱卫东', '顾云舟']],
+    ['(java)', ['应浩然', '周明远', '谭立群', '车文博', '钱卫东', '顾云舟']],
+    ['^java', ['应浩然', '周明远', '谭立群', '车文博', '钱卫东', '顾云舟']],
+    ['"java', ['应浩然', '周明远', '谭立群', '车文博', '钱卫东', '顾云舟']],
+    ['java AND mysql', ['应浩然', '钱卫东']],
+    ['NEAR', []],
+    ['区块链架构师', []],
+  ])('%s', (keyword, expected) => {
+    expect(found({ keyword })).toEqual(sorted(expected));
+  });
+
+  it('lists everyone for an empty query, and answers a very long one without failing', () => {
+    expect(library.service.search({ keyword: '', pageSize: 100 }).total).toBe(LIBRARY_SIZE);
+    expect(library.service.search({ keyword: '   ', pageSize: 100 }).total).toBe(LIBRARY_SIZE);
+    expect(found({ keyword: 'Java开发工程师 '.repeat(200) })).toEqual(sorted(['应浩然', '谭立群', '钱卫东']));
+    expect(found({ keyword: '"*:-()^'.repeat(300) })).toEqual([]);
+  });
+});
+
+describe('the filters beside the search', () => {
+  it.each([
+    [{ keyword: '会计', city: '上海' }, ['冯佳琪', '孙美玲', '张丽']],
+    [{ keyword: '护士', city: '南京' }, ['蒯雨欣']],
+    [{ keyword: '会计', educationLevel: '本科', yearsMin: 10 }, ['Yuhang Liu', '冯佳琪', '张丽', '柏一帆', '龙思琪']],
+    [{ keyword: 'java', yearsMin: 8, yearsMax: 10 }, ['周明远', '钱卫东']],
+    [{ keyword: 'java', companyName: '云帆' }, ['周明远', '钱卫东']],
+    [{ keyword: '前端 5年', city: '上海' }, ['顾云舟']],
+    // Filter marks are literal, never wildcards.
+    [{ city: '%' }, []],
+  ])('%j', (params, expected) => {
+    expect(found(params)).toEqual(sorted(expected));
+  });
+});
