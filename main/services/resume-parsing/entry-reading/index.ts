@@ -354,6 +354,21 @@ function periodKey(period: string | undefined): string {
     .replace(/(?<=\D)0(?=\d)/gu, '');
 }
 
+const MAX_SHARED_LINE_CHECK = 200;
+
+/** Whether one line of text stands in the descriptions of two projects. */
+function sharesDutyLine(items: readonly ProjectExperience[]): boolean {
+  const seen = new Set<string>();
+  for (const item of items.slice(0, MAX_SHARED_LINE_CHECK)) {
+    const own = new Set((item.description ?? '').split('\n').map((line) => line.trim()).filter((line) => line.length >= 8));
+    for (const line of own) {
+      if (seen.has(line)) return true;
+    }
+    for (const line of own) seen.add(line);
+  }
+  return false;
+}
+
 function datedProjects(items: readonly ProjectExperience[]): number {
   return items.filter((item) => typeof item.period === 'string' && /\d{4}/u.test(item.period)).length;
 }
@@ -427,7 +442,13 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   // Names read whole count first: 「XXX 项目：需求 … 技术 …」 read as three names is no better for being more.
   // Then dated ones, then the count.
   const rules = profile.projectExperiences ?? [];
-  const order = [wholeProjects(lists.projects) - wholeProjects(rules), datedProjects(lists.projects) - datedProjects(rules), lists.projects.length - rules.length];
+  const order = [
+    wholeProjects(lists.projects) - wholeProjects(rules),
+    datedProjects(lists.projects) - datedProjects(rules),
+    lists.projects.length - rules.length,
+    // A duty line told under two projects was read past its project's end.
+    Number(sharesDutyLine(rules)) - Number(sharesDutyLine(lists.projects)),
+  ];
   if ((order.find((difference) => difference !== 0) ?? 0) > 0) next.projectExperiences = lists.projects;
   // A project's kind (团队项目, 毕业设计) printed after its name is no part of the name.
   if (next.projectExperiences) next.projectExperiences = next.projectExperiences.map((project) => (project.title && withoutKindNote(project.title) !== project.title ? { ...project, title: withoutKindNote(project.title) } : project));
