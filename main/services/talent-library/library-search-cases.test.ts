@@ -61,6 +61,8 @@ const OWN_RESUMES: Record<string, string> = {
     '2014.09-2018.06 岭东大学 软件工程 本科',
     '技能：C#、ASP.NET Core、SQL Server、Kubernetes',
   ].join('\n'),
+  // A short name inside longer ones, entered long before them.
+  'short-name-driver.txt': ['韩立', '手机：13655001122', '求职意向：叉车司机', '工作经历', '2016.04-至今 嘉兴顺远仓储有限公司 叉车司机', '持叉车证，负责装卸与库位整理。'].join('\n'),
 };
 
 const LIBRARY_SIZE = VARIETY_FILES.length + Object.keys(OWN_RESUMES).length;
@@ -73,8 +75,8 @@ beforeAll(async () => {
   likeOnly = new ResumeService(library.database, undefined, { now: () => library.clock.now, keywordTextIndex: false });
   const parser = new ResumeParserService(library.database, null, null, null, { warn: () => undefined });
   const texts = [
-    ...VARIETY_FILES.map((file) => [file, fs.readFileSync(path.join(VARIETY, file), 'utf8')] as const),
     ...Object.entries(OWN_RESUMES),
+    ...VARIETY_FILES.map((file) => [file, fs.readFileSync(path.join(VARIETY, file), 'utf8')] as const),
   ];
   let index = 0;
   for (const [file, text] of texts) {
@@ -175,9 +177,24 @@ describe('searches as recruiters type them', () => {
   });
 });
 
+describe('the order of the list', () => {
+  it.each([
+    ['韩立', ['韩立']],
+    ['司机 OR 韩立', ['韩立']],
+  ])('%s lists the people of that very name first', (keyword, first) => {
+    const names = library.service.search({ keyword, pageSize: 100 }).items.map((item) => item.name);
+    expect(names.length).toBeGreaterThan(first.length);
+    expect(names.slice(0, first.length)).toEqual(first);
+    expect(library.service.searchBriefs({ keyword }, 100).map((brief) => brief.id)).toEqual(library.service.search({ keyword, pageSize: 100 }).items.map((item) => item.id));
+  });
+});
+
 describe('the filters beside the search', () => {
   it.each([
     [{ keyword: '会计', city: '上海' }, ['冯佳琪', '孙美玲', '张丽']],
+    [{ keyword: '会计', city: '上海市' }, ['冯佳琪', '孙美玲', '张丽']],
+    [{ keyword: '护士', city: '南京 西安' }, ['柏雨萱', '蒯雨欣']],
+    [{ keyword: '护士', city: '南京、西安' }, ['柏雨萱', '蒯雨欣']],
     [{ keyword: '护士', city: '南京' }, ['蒯雨欣']],
     [{ keyword: '会计', educationLevel: '本科', yearsMin: 10 }, ['Yuhang Liu', '冯佳琪', '张丽', '柏一帆', '龙思琪']],
     [{ keyword: 'java', yearsMin: 8, yearsMax: 10 }, ['周明远', '钱卫东']],
