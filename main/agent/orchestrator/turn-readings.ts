@@ -140,6 +140,26 @@ import { isTypedMatchStart } from '../tools/general-chat-replies';
 
 export { readableTurn };
 
+// 嗯帮我查一下孙浩, 呃孙浩电话多少, 那个，帮我找…: a spoken opening is no word of the request.
+const FILLER_SOUNDS = ['嗯', '呃', '额', '唔', 'm', 'M', 'e', 'E'];
+const FILLER_MARKS = ['，', ',', '。', '.', '…', '~', '～', ' '];
+const THAT_FOLLOWERS = ['，', ',', ' ', '帮', '我想', '我要', '你'];
+
+function withoutOpeningFiller(text: string): string {
+  let at = 0;
+  // the sounds (嗯嗯, emm) only where a Latin run is nothing but e and m
+  const latin = /^[A-Za-z]*/u.exec(text)?.[0] ?? '';
+  if (latin !== '' && !/^[eE][mM]+$/u.test(latin)) return text;
+  while (at < text.length && FILLER_SOUNDS.includes(text.charAt(at))) at += 1;
+  if (at > 0) while (at < text.length && FILLER_MARKS.includes(text.charAt(at))) at += 1;
+  if (text.startsWith('那个', at) && THAT_FOLLOWERS.some((word) => text.startsWith(word, at + 2))) {
+    at += 2;
+    while (at < text.length && FILLER_MARKS.includes(text.charAt(at))) at += 1;
+  }
+  const rest = text.slice(at);
+  return rest.trim() === '' ? text : rest;
+}
+
 function typedCardConfirmation(sentence: string, task: AgentTask, slots: JsonRecord): boolean {
   if (sentence.length > 30 || slots.jobProfileConfirmed !== undefined || slots.similarProfileConfirmed !== undefined) return false;
   if (task.intent !== 'jd_matching' || task.status !== 'waiting_confirmation' || !isRecord(task.context.jobProfileDraft)) return false;
@@ -152,7 +172,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   const { store, readers } = services;
   const context = store.recruitingContext;
   const request = cloneJson(original);
-  const sentence = typeof request.input === 'string' ? request.input : '';
+  const sentence = withoutOpeningFiller(typeof request.input === 'string' ? request.input : '');
   const readable = readableTurn(sentence);
   const user = request.userId || 'local';
   let requestSlots = isRecord(request.slots) ? request.slots : {};
