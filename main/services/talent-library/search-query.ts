@@ -97,6 +97,16 @@ export interface SearchWhere {
   values: unknown[];
   /** Whether a keyword term goes through the text index. */
   usesTextIndex: boolean;
+  /** Keyword terms that may be a whole name: people of that very name are listed first. */
+  nameTerms: string[];
+}
+
+/** The library's order: people named exactly as a term first, then the most recently updated. */
+export function searchOrder(where: SearchWhere): { sql: string; values: unknown[] } {
+  const recent = 'c.updated_at DESC, c.id DESC';
+  if (where.nameTerms.length === 0) return { sql: recent, values: [] };
+  const marks = where.nameTerms.map(() => '?').join(', ');
+  return { sql: `CASE WHEN c.name IN (${marks}) THEN 0 ELSE 1 END, ${recent}`, values: where.nameTerms };
 }
 
 export interface SearchPaging {
@@ -129,6 +139,20 @@ export function readExactName(params: CandidateSearchParams): string | undefined
   return name;
 }
 
+const CITY_SEPARATOR = /[\s,，、;；/|]+/u;
+const MAX_CITIES = 6;
+
+/** The cities of the city filter: 上海 杭州 is two; 上海市 is looked for as 上海, as stored. */
+export function cityFilterParts(value: unknown): string[] {
+  const text = nonBlank(value);
+  if (text === undefined) return [];
+  const parts = text
+    .split(CITY_SEPARATOR)
+    .map((part) => ([...part].length > 2 && part.endsWith('市') ? part.slice(0, -1) : part))
+    .filter((part) => part !== '');
+  return [...new Set(parts)].slice(0, MAX_CITIES);
+}
+
 export interface SearchWhereOptions {
   /** Terms of three or more characters through the text index (default); false tests every term by LIKE. */
   textIndex?: boolean;
@@ -144,11 +168,15 @@ export function buildSearchWhere(
   const conditions: string[] = [HAS_RESUME_CONDITION];
   const values: unknown[] = [];
   let usesTextIndex = false;
+  const nameTerms: string[] = [];
   if (exactName !== undefined) {
     conditions.push(EXACT_NAME_CONDITION);
     values.push(exactName);
   }
-  for (const group of buildResumeSearchGroups(typeof params.keyword === 'string' ? params.keyword : '')) {
+  const keyword = typeof params.keyword === 'string' ? params.keyword.trim().replace(/\s+/g, ' ') : '';
+  // A whole name of several words (Maria Lopez) is a name too.
+  if (keyword.includes(' ') && phoneDigits(keyword) === undefined) nameTerms.push(keyword);
+  for (const group of buildResumeSearchGroups(keyword)) {
     // Any term of the group, in any of its spellings, may match.
     const alternatives: string[] = [];
     const indexed: string[] = [];
@@ -161,6 +189,7 @@ export function buildSearchWhere(
         continue;
       }
       const digits = phoneDigits(term);
+      if (digits === undefined) nameTerms.push(term);
       const forms = digits === undefined ? searchTermForms(term) : [...new Set([term, digits])];
       for (const form of forms) {
         if (textIndex && termUsesTextIndex(form)) indexed.push(textIndexPhrase(form));
@@ -183,10 +212,11 @@ export function buildSearchWhere(
     }
     conditions.push(alternatives.length === 1 ? alternatives[0]! : `(${alternatives.join(' OR ')})`);
   }
-  const city = nonBlank(params.city);
-  if (city !== undefined) {
-    conditions.push(CITY_CONDITION);
-    values.push(containsPattern(city));
+  const cities = cityFilterParts(params.city);
+  if (cities.length > 0) {
+    // Several cities typed: any of them.
+    conditions.push(cities.length === 1 ? CITY_CONDITION : `(${cities.map(() => CITY_CONDITION).join(' OR ')})`);
+    for (const city of cities) values.push(containsPattern(city));
   }
   const educationLevel = nonBlank(params.educationLevel);
   if (educationLevel !== undefined) {
@@ -216,5 +246,5 @@ export function buildSearchWhere(
     conditions.push(COMPANY_NAME_CONDITION);
     values.push(pattern, pattern, pattern, pattern, key, key);
   }
-  return { sql: conditions.join(' AND '), values, usesTextIndex };
+  return { sql: conditions.join(' AND '), values, usesTextIndex, nameTerms: [...new Set(nameTerms)] };
 }
