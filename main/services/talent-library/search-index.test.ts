@@ -89,7 +89,7 @@ describe('keyword search through the text index', () => {
     ['single quotes', "'单引号'", ['赵六']],
     ['non-ASCII letters are not folded', 'éclair', []],
     ['non-ASCII letters as stored', 'Éclair', ['Éclair']],
-    ['full-width letters are not half-width ones', 'ＡＢＣ', ['Éclair']],
+    ['full-width letters find half-width ones too', 'ＡＢＣ', ['Éclair', '孙七']],
     ['no match across two fields', 'abcdef', []],
     ['within one field next to another', 'abc', ['Éclair', '孙七']],
     ['no hit', '区块链架构师', []],

@@ -59,7 +59,8 @@ function stripEdgeMarks(term: string): string {
 const PHONE_LIKE = /^\+?[\d\s\-().]+$/;
 const MIN_PHONE_DIGITS = 7;
 
-export function phoneDigits(text: string): string | undefined {
+export function phoneDigits(typed: string): string | undefined {
+  const text = typed.normalize('NFKC');
   if (!PHONE_LIKE.test(text)) return undefined;
   const digits = text.replace(/\D/g, '');
   return digits.length >= MIN_PHONE_DIGITS ? digits : undefined;
@@ -137,15 +138,17 @@ const SPELLING_GROUPS: ReadonlyMap<string, readonly string[]> = new Map(
  * spring-boot). Two-letter spellings are looked for only when typed, they hide in many words.
  */
 export function searchTermForms(term: string): string[] {
-  const forms = [term];
-  for (const spelling of SPELLING_GROUPS.get(lowerLatin(term)) ?? []) {
+  // Letters typed full-width (Ｊａｖａ, Ｃ＋＋) are looked for as the half-width ones resumes print.
+  const plain = term.normalize('NFKC');
+  const forms = [term, plain];
+  for (const spelling of SPELLING_GROUPS.get(lowerLatin(plain)) ?? []) {
     if (!SHORT_LATIN.test(spelling)) forms.push(spelling);
   }
-  if (LATIN_JOINED.test(term)) {
-    forms.push(term.replace(/[ .-]/g, ''), term.replace(/[.-]/g, ' '));
-  } else if (LATIN_WORD.test(term)) {
-    const spaced = term.replace(/([a-z])([A-Z])/g, '$1 $2');
-    if (spaced !== term) forms.push(spaced);
+  if (LATIN_JOINED.test(plain)) {
+    forms.push(plain.replace(/[ .-]/g, ''), plain.replace(/[.-]/g, ' '));
+  } else if (LATIN_WORD.test(plain)) {
+    const spaced = plain.replace(/([a-z])([A-Z])/g, '$1 $2');
+    if (spaced !== plain) forms.push(spaced);
   }
   const seen = new Set<string>();
   return forms
@@ -163,7 +166,7 @@ const YEARS_TERM = /^(\d{1,2})\s*(?:\+\s*)?年(?:以上|\+)?(?:工作)?(?:经验
 
 /** The least years of experience a term like 5年 asks for, or nothing. */
 export function searchTermMinYears(term: string): number | undefined {
-  const match = YEARS_TERM.exec(term);
+  const match = YEARS_TERM.exec(term.normalize('NFKC'));
   return match ? Number(match[1]) : undefined;
 }
 
