@@ -177,6 +177,11 @@ describe('follow-ups on a lookup of the library', () => {
     expectAnswer(await bench.turn('他期望薪资多少', first.task.id), ['他期望薪资多少', 'candidate_lookup', '孙浩的档案和简历中暂未记录期望薪资']);
     expectAnswer(await bench.turn('孙浩和朱军哪个好', first.task.id), ['孙浩和朱军哪个好', 'candidate_lookup', '以下按简历库档案对比孙浩和朱军']);
   });
+
+  it('asks the last question again of the person named after 那…呢', async () => {
+    const first = await bench.turn('孙浩电话多少');
+    expectAnswer(await bench.turn('那李娜呢', first.task.id), ['那李娜呢', 'candidate_lookup', '李娜的联系方式：电话：13800000003']);
+  });
 });
 
 describe('follow-ups on a matched list', () => {
@@ -255,6 +260,8 @@ describe('follow-ups on a matched list', () => {
     [['第一个为啥排第一', 'candidate_lookup', /### 匹配依据[\s\S]*#### 朱军/u], ['第三个和第四个比一下', 'candidate_lookup', /2 位参与对比[\s\S]*分数：陈刚 [0-9]+ 分，王磊 [0-9]+ 分/u]],
     [['第二个的简历', 'candidate_lookup', '孙浩：'], ['给第二个加个备注 下周三面试', 'candidate_note', '已为 孙浩 保存备注：下周三面试'], ['把他加到待办 后天上午', 'candidate_followup', /已为 孙浩 添加待办：[0-9/]+ 09:00/u]],
     [['第5个做过电商吗', 'candidate_lookup', '郑凯：简历没有提到「电商」']],
+    // 第二个呢: the last question asked again of another position
+    [['第一个多少岁', 'candidate_lookup', '朱军的年龄：32 岁'], ['第二个呢', 'candidate_lookup', '孙浩的年龄：30 岁'], ['他在哪个城市', 'candidate_lookup', '孙浩所在城市：上海'], ['那第三个呢', 'candidate_lookup', '陈刚所在城市：上海']],
     [['他们的电话都发我', 'candidate_lookup', /当前清单前 7 位的联系方式：\n1\. 朱军：13800000001/u], ['第一个跟第二个哪个好', 'candidate_lookup', /2 位参与对比[\s\S]*分数：朱军 [0-9]+ 分，孙浩 [0-9]+ 分/u]],
     // a lookup that finds nobody shows no list: positions still name the list in view
     [['帮我查下张三', 'candidate_lookup', '没有找到与「张三」相关的简历'], ['第3个的学校', 'candidate_lookup', '陈刚的毕业院校/教育经历：上海大学'], ['上海的有几个', 'candidate_lookup', '当前清单 7 位中，城市在上海的有 5 位']],

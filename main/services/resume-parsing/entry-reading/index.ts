@@ -373,6 +373,23 @@ function datedProjects(items: readonly ProjectExperience[]): number {
   return items.filter((item) => typeof item.period === 'string' && /\d{4}/u.test(item.period)).length;
 }
 
+const LEVEL_LABEL_LINE = /^[\s•·*-]{0,3}(?:最高学历|学历|学历层次)\s{0,2}[:：]\s{0,2}(博士|硕士|本科|大专|专科|中专|高中)/mu;
+
+/**
+ * 「最高学历：本科」 over 「毕业院校：…」: the printed level the rules read for the same school fills a study
+ * that names none (a level the rules guessed from the school is no such level).
+ */
+function withRuleLevels(studies: EducationExperience[], rules: readonly EducationExperience[], text: string): EducationExperience[] {
+  const printed = LEVEL_LABEL_LINE.exec(text.slice(0, MAX_LEVEL_LABEL_TEXT))?.[1]?.replace('专科', '大专');
+  if (printed === undefined) return studies;
+  return studies.map((study) => {
+    if (study.educationLevel || study.degree || !study.school) return study;
+    const same = rules.some((rule) => rule.educationLevel === printed && comparable(rule.school) === comparable(study.school));
+    return same ? { ...study, educationLevel: printed } : study;
+  });
+}
+const MAX_LEVEL_LABEL_TEXT = 20_000;
+
 const HEAD_LINES = 15;
 const BARE_DEGREE = /^(?:博士|硕士|本科|大专|专科)(?:学历)?$/u;
 
@@ -429,7 +446,7 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   const ownStudies = (profile.educationExperiences ?? []).filter((study) => !isExchangeTerm(study));
   if (ownStudies.length < (profile.educationExperiences ?? []).length) next.educationExperiences = ownStudies;
   const ruleStudies = ownStudies.filter((study) => !jobPeriods.has(periodKey(study.period)));
-  if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeStudies(ruleStudies, studyKeys)) next.educationExperiences = lists.education;
+  if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeStudies(ruleStudies, studyKeys)) next.educationExperiences = withRuleLevels(lists.education, ownStudies, text);
   if (next.educationExperiences && next.educationExperiences.length > 1) {
     const once = withoutTranslatedStudies(next.educationExperiences);
     if (once.length < next.educationExperiences.length) next.educationExperiences = once;
