@@ -180,6 +180,9 @@ describe('searches as recruiters type them', () => {
     expect(library.service.search({ keyword: '   ', pageSize: 100 }).total).toBe(LIBRARY_SIZE);
     expect(found({ keyword: 'Java开发工程师 '.repeat(200) })).toEqual(sorted(['应浩然', '周明远', '谭立群', '钱卫东']));
     expect(found({ keyword: '"*:-()^'.repeat(300) })).toEqual([]);
+    // Many short alternatives of many split words stay within the statement's bounds.
+    const group = (letter: string) => Array.from({ length: 60 }, (_, index) => `${letter}${index}工程`).join(' OR ');
+    expect(found({ keyword: ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map(group).join(' ') })).toEqual([]);
   });
 });
 

@@ -154,6 +154,10 @@ export function cityFilterParts(value: unknown): string[] {
   return [...new Set(parts)].slice(0, MAX_CITIES);
 }
 
+// Bounds on the bound values of one search: 6 groups of at most 12 forms and 2 split words.
+const MAX_FORMS_PER_GROUP = 12;
+const MAX_MIXED_PER_GROUP = 2;
+
 /** One condition that holds when any of the forms occurs in a searched field. */
 function formsCondition(forms: readonly string[], textIndex: boolean): SearchWhere {
   const alternatives: string[] = [];
@@ -222,10 +226,10 @@ export function buildSearchWhere(
       nameTerms.push(term);
       forms.push(...searchTermForms(term));
       const parts = mixedTermParts(term);
-      if (parts !== undefined) mixed.push(parts);
+      if (parts !== undefined && mixed.length < MAX_MIXED_PER_GROUP) mixed.push(parts);
     }
     if (forms.length > 0) {
-      const any = formsCondition(forms, textIndex);
+      const any = formsCondition([...new Set(forms)].slice(0, MAX_FORMS_PER_GROUP), textIndex);
       alternatives.push(any.sql);
       values.push(...any.values);
       usesTextIndex ||= any.usesTextIndex;

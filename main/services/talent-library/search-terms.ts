@@ -98,7 +98,10 @@ export function buildResumeSearchGroups(query: string | null | undefined): strin
       joinNext = groups.length > 0;
       continue;
     }
-    if (joinNext) groups[groups.length - 1]!.push(word);
+    if (joinNext) {
+      const last = groups[groups.length - 1]!;
+      if (last.length < MAX_SEARCH_TERMS) last.push(word);
+    }
     else groups.push([word]);
     joinNext = false;
   }
