@@ -7,7 +7,7 @@ import {
   normalizeCompanySearchName,
   phoneDigits,
   searchTermForms,
-  searchTermMinYears,
+  searchTermYears,
   termUsesTextIndex,
   textIndexPhrase,
 } from './search-terms';
@@ -210,10 +210,18 @@ export function buildSearchWhere(
     const forms: string[] = [];
     const mixed: string[][] = [];
     for (const term of group) {
-      const minYears = searchTermMinYears(term);
-      if (minYears !== undefined) {
-        alternatives.push(YEARS_MIN_CONDITION);
-        values.push(minYears);
+      const years = searchTermYears(term);
+      if (years !== undefined) {
+        const bounds: string[] = [];
+        if (years.min !== undefined) {
+          bounds.push(YEARS_MIN_CONDITION);
+          values.push(years.min);
+        }
+        if (years.max !== undefined) {
+          bounds.push(YEARS_MAX_CONDITION);
+          values.push(years.max);
+        }
+        alternatives.push(bounds.length === 1 ? bounds[0]! : `(${bounds.join(' AND ')})`);
         continue;
       }
       const digits = phoneDigits(term);

@@ -193,13 +193,24 @@ export function mixedTermParts(term: string): string[] | undefined {
   return kept.length >= 2 && kept.length <= MAX_MIXED_PARTS ? kept : undefined;
 }
 
-/** At least this many years: 5年, 5年以上, 5年+, 5+年, 5年经验. */
-const YEARS_TERM = /^(\d{1,2})\s*(?:\+\s*)?年(?:以上|\+)?(?:工作)?(?:经验)?$/;
+/** Years of experience: 5年, 5年以上, 5年+, 5+年, 5年经验 (at least), 3-5年 (between), 3年以内 (at most). */
+const YEARS_TERM = /^(\d{1,2})\s*(?:[-~～到至]\s*(\d{1,2})\s*)?(?:\+\s*)?年(?:以上|\+|(以内|以下))?(?:工作)?(?:经验)?$/;
 
-/** The least years of experience a term like 5年 asks for, or nothing. */
-export function searchTermMinYears(term: string): number | undefined {
+export interface YearsBounds {
+  min?: number;
+  max?: number;
+}
+
+/** The years of experience a term like 5年 or 3-5年 asks for, or nothing. */
+export function searchTermYears(term: string): YearsBounds | undefined {
   const match = YEARS_TERM.exec(term.normalize('NFKC'));
-  return match ? Number(match[1]) : undefined;
+  if (!match) return undefined;
+  const first = Number(match[1]);
+  if (match[2] !== undefined) {
+    const second = Number(match[2]);
+    return { min: Math.min(first, second), max: Math.max(first, second) };
+  }
+  return match[3] !== undefined ? { max: first } : { min: first };
 }
 
 /** Makes "\", "%" and "_" literal in a LIKE pattern used with ESCAPE '\'. */
