@@ -124,6 +124,9 @@ describe('searches as recruiters type them', () => {
     ['安卓', ['卢子航', '周明远', '罗晓帆']],
     // Titles, Chinese and English resumes alike.
     ['产品经理', ['乔俊杰']],
+    // A Latin skill typed onto a Han title: each part anywhere.
+    ['java工程师', ['应浩然', '周明远', '谭立群', '钱卫东', '顾云舟']],
+    ['C语言', []],
     ['护士', ['GRACE OKAFOR', 'Hannah Price', 'Maria Lopez', '庞丽萍', '林晓蕾', '柏雨萱', '蒯雨欣']],
     ['货车司机', ['仇志刚', '孔德福']],
     // Several words: every one must hold, each in any field.
@@ -175,8 +178,11 @@ describe('searches as recruiters type them', () => {
   it('lists everyone for an empty query, and answers a very long one without failing', () => {
     expect(library.service.search({ keyword: '', pageSize: 100 }).total).toBe(LIBRARY_SIZE);
     expect(library.service.search({ keyword: '   ', pageSize: 100 }).total).toBe(LIBRARY_SIZE);
-    expect(found({ keyword: 'Java开发工程师 '.repeat(200) })).toEqual(sorted(['应浩然', '谭立群', '钱卫东']));
+    expect(found({ keyword: 'Java开发工程师 '.repeat(200) })).toEqual(sorted(['应浩然', '周明远', '谭立群', '钱卫东']));
     expect(found({ keyword: '"*:-()^'.repeat(300) })).toEqual([]);
+    // Many short alternatives of many split words stay within the statement's bounds.
+    const group = (letter: string) => Array.from({ length: 60 }, (_, index) => `${letter}${index}工程`).join(' OR ');
+    expect(found({ keyword: ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map(group).join(' ') })).toEqual([]);
   });
 });
 

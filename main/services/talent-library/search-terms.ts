@@ -98,7 +98,10 @@ export function buildResumeSearchGroups(query: string | null | undefined): strin
       joinNext = groups.length > 0;
       continue;
     }
-    if (joinNext) groups[groups.length - 1]!.push(word);
+    if (joinNext) {
+      const last = groups[groups.length - 1]!;
+      if (last.length < MAX_SEARCH_TERMS) last.push(word);
+    }
     else groups.push([word]);
     joinNext = false;
   }
@@ -159,6 +162,35 @@ export function searchTermForms(term: string): string[] {
       return true;
     })
     .slice(0, MAX_FORMS);
+}
+
+const HAN = /\p{Script=Han}/u;
+const LATIN_OR_DIGIT = /[A-Za-z0-9]/;
+const MAX_MIXED_PARTS = 3;
+
+/**
+ * The Han and the Latin runs of a word that mixes them (Java工程师: Java, 工程师), runs of two or
+ * more characters only; nothing for a word of one script or of more than three such runs.
+ */
+export function mixedTermParts(term: string): string[] | undefined {
+  const plain = term.normalize('NFKC');
+  if (/\s/.test(plain)) return undefined;
+  const parts: string[] = [];
+  let current = '';
+  let currentHan = false;
+  for (const char of plain) {
+    const han = HAN.test(char);
+    if (current !== '' && han !== currentHan) {
+      parts.push(current);
+      current = '';
+    }
+    current += char;
+    currentHan = han;
+  }
+  if (current !== '') parts.push(current);
+  // One letter (C语言) or one Han character (找) alone would hold in almost any resume.
+  const kept = parts.filter((part) => [...part].length >= 2 && (HAN.test(part) || LATIN_OR_DIGIT.test(part)));
+  return kept.length >= 2 && kept.length <= MAX_MIXED_PARTS ? kept : undefined;
 }
 
 /** At least this many years: 5年, 5年以上, 5年+, 5+年, 5年经验. */
