@@ -171,6 +171,9 @@ describe('searches as recruiters type them', () => {
     ['"java', ['应浩然', '周明远', '谭立群', '车文博', '钱卫东', '顾云舟']],
     ['java AND mysql', ['应浩然', '钱卫东']],
     ['NEAR', []],
+    // NOT or a leading minus leaves people out.
+    ['java NOT javascript', ['应浩然', '周明远', '谭立群', '车文博', '钱卫东']],
+    ['护士 -护士长', ['GRACE OKAFOR', 'Hannah Price', 'Maria Lopez', '柏雨萱', '蒯雨欣']],
     ['区块链架构师', []],
   ])('%s', (keyword, expected) => {
     expect(found({ keyword })).toEqual(sorted(expected));

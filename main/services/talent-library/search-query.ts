@@ -1,7 +1,7 @@
 // The WHERE clause and row statement of the library search, built only from the fixed fragments below.
 import { CANDIDATE_SEARCH_COLUMNS, CANDIDATE_SEARCH_DOCS_TABLE, CANDIDATE_SEARCH_FTS_TABLE, preferredResumeSql } from '../database';
 import {
-  buildResumeSearchGroups,
+  buildResumeSearchQuery,
   containsPattern,
   mixedTermParts,
   normalizeCompanySearchName,
@@ -204,7 +204,8 @@ export function buildSearchWhere(
   const keyword = typeof params.keyword === 'string' ? params.keyword.trim().replace(/\s+/g, ' ') : '';
   // A whole name of several words (Maria Lopez) is a name too.
   if (keyword.includes(' ') && phoneDigits(keyword) === undefined) nameTerms.push(keyword);
-  for (const group of buildResumeSearchGroups(keyword)) {
+  const query = buildResumeSearchQuery(keyword);
+  for (const group of query.groups) {
     // Any term of the group, in any of its spellings, may match.
     const alternatives: string[] = [];
     const forms: string[] = [];
@@ -252,6 +253,13 @@ export function buildSearchWhere(
       }
     }
     conditions.push(alternatives.length === 1 ? alternatives[0]! : `(${alternatives.join(' OR ')})`);
+  }
+  for (const term of query.excluded) {
+    const none = formsCondition(searchTermForms(term), textIndex);
+    // A NULL field makes a LIKE test unknown, which NOT would keep unknown: that counts as no match.
+    conditions.push(`NOT IFNULL(${none.sql}, 0)`);
+    values.push(...none.values);
+    usesTextIndex ||= none.usesTextIndex;
   }
   const cities = cityFilterParts(params.city);
   if (cities.length > 0) {

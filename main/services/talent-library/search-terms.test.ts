@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildResumeSearchGroups,
+  buildResumeSearchQuery,
   buildResumeSearchTerms,
   escapeLikePattern,
   mixedTermParts,
@@ -43,10 +44,19 @@ describe('groups, spellings, phones and years of a query', () => {
     ['(java)* ^c++', [['java'], ['c++']]],
     ['139 1234 5678', [['139 1234 5678']]],
     ['C# .NET', [['C#'], ['.NET']]],
+    ['java NOT python', [['java']]],
     ['"', [['"']]],
     ['*', [['*']]],
   ])('%s', (query, groups) => {
     expect(buildResumeSearchGroups(query)).toEqual(groups);
+  });
+
+  it.each([
+    ['java NOT python -外包', { groups: [['java']], excluded: ['python', '外包'] }],
+    ['-python', { groups: [], excluded: ['python'] }],
+    ['C-3 -', { groups: [['C-3'], ['-']], excluded: [] }],
+  ])('%s excludes', (query, expected) => {
+    expect(buildResumeSearchQuery(query)).toEqual(expected);
   });
 
   it.each([

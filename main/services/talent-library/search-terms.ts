@@ -66,14 +66,24 @@ export function phoneDigits(typed: string): string | undefined {
   return digits.length >= MIN_PHONE_DIGITS ? digits : undefined;
 }
 
+export interface ResumeSearchQuery {
+  /** Every group must match, by any of its terms. */
+  groups: string[][];
+  /** No term of these may match: words after NOT or with a leading minus (-外包). */
+  excluded: string[];
+}
+
+const NOT_WORD = 'NOT';
+const MINUS = /^[-－](?=[\p{L}\p{N}])/u;
+
 /**
- * The query cut into at most six groups of alternatives: every term of a group may match, and
- * every group must. Words joined by OR form one group; AND and the like only join.
+ * The query cut into at most six groups of alternatives and six excluded words. Words joined by
+ * OR form one group; AND and the like only join.
  */
-export function buildResumeSearchGroups(query: string | null | undefined): string[][] {
+export function buildResumeSearchQuery(query: string | null | undefined): ResumeSearchQuery {
   const trimmed = typeof query === 'string' ? query.trim() : '';
-  if (trimmed === '') return [];
-  if (phoneDigits(trimmed) !== undefined) return [[trimmed]];
+  if (trimmed === '') return { groups: [], excluded: [] };
+  if (phoneDigits(trimmed) !== undefined) return { groups: [[trimmed]], excluded: [] };
   const words: string[] = [];
   for (const part of quotedParts(trimmed)) {
     if (part.quoted) {
@@ -82,28 +92,41 @@ export function buildResumeSearchGroups(query: string | null | undefined): strin
       continue;
     }
     for (const segment of part.text.split(SEGMENT_SEPARATOR)) {
-      if (segment === EITHER_WORD || JOINING_WORDS.has(segment)) {
+      if (segment === EITHER_WORD || segment === NOT_WORD || JOINING_WORDS.has(segment)) {
         words.push(segment);
         continue;
       }
-      const word = stripEdgeMarks(stripSegment(stripEdgeMarks(segment)));
-      if (word !== '') words.push(word);
+      const minus = MINUS.test(segment);
+      const word = stripEdgeMarks(stripSegment(stripEdgeMarks(minus ? segment.slice(1) : segment)));
+      if (word === '') continue;
+      if (minus) words.push(NOT_WORD);
+      words.push(word);
     }
   }
   const groups: string[][] = [];
+  const excluded: string[] = [];
   let joinNext = false;
+  let excludeNext = false;
   for (const word of words) {
     if (JOINING_WORDS.has(word)) continue;
     if (word === EITHER_WORD) {
       joinNext = groups.length > 0;
       continue;
     }
-    if (joinNext) {
+    if (word === NOT_WORD) {
+      excludeNext = true;
+      continue;
+    }
+    if (excludeNext) {
+      if (!excluded.includes(word) && excluded.length < MAX_SEARCH_TERMS) excluded.push(word);
+    } else if (joinNext) {
       const last = groups[groups.length - 1]!;
       if (last.length < MAX_SEARCH_TERMS) last.push(word);
+    } else {
+      groups.push([word]);
     }
-    else groups.push([word]);
     joinNext = false;
+    excludeNext = false;
   }
   const seen = new Set<string>();
   const unique = groups
@@ -114,7 +137,13 @@ export function buildResumeSearchGroups(query: string | null | undefined): strin
       seen.add(key);
       return true;
     });
-  return (unique.length > 0 ? unique : [[trimmed]]).slice(0, MAX_SEARCH_TERMS);
+  if (unique.length === 0 && excluded.length === 0) return { groups: [[trimmed]], excluded: [] };
+  return { groups: unique.slice(0, MAX_SEARCH_TERMS), excluded };
+}
+
+/** The groups of the query (see `buildResumeSearchQuery`). */
+export function buildResumeSearchGroups(query: string | null | undefined): string[][] {
+  return buildResumeSearchQuery(query).groups;
 }
 
 /** The query cut into at most six distinct terms; request and subject words are dropped. */
