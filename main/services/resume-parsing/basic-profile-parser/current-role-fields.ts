@@ -221,6 +221,9 @@ function isSectionLabel(text: string): boolean {
 }
 
 const MAX_COMPANY_CHARS = 46;
+// An employer listed under its names in both scripts (「某某空间 Some Space」) runs longer.
+const MAX_BILINGUAL_COMPANY_CHARS = 64;
+const LATIN_WORD = /[A-Za-z]{3}/;
 // Longer than any company with a leading period and its blanks: debris, not a company.
 const MAX_COMPANY_INPUT_CHARS = 240;
 const BARE_ORGANIZATION_WORDS: ReadonlySet<string> = new Set([
@@ -261,7 +264,8 @@ const LISTED_COMPANY_ENDINGS = ['教育'];
 const LATIN_NAME = /^[A-Z][A-Za-z0-9.&'’-]{0,20}(?: [A-Za-z0-9.&'’(),-]{1,20}){1,8}$/;
 
 function isRefusedCompany(text: string, school: string, candidateName: string, listed = false): boolean {
-  if (text.length < 2 || text.length > MAX_COMPANY_CHARS || BARE_ORGANIZATION_WORDS.has(text)) return true;
+  const bound = listed && HAN.test(text) && LATIN_WORD.test(text) ? MAX_BILINGUAL_COMPANY_CHARS : MAX_COMPANY_CHARS;
+  if (text.length < 2 || text.length > bound || BARE_ORGANIZATION_WORDS.has(text)) return true;
   if (!listed && !hasReliableOrganizationSuffix(text) && !hasKnownCompanyAlias(text)) return true;
 
   const comparable = normalizeForRoleField(text);

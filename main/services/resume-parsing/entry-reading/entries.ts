@@ -292,6 +292,7 @@ const LATIN_DEGREE_OF_FIELD = /^(?:Bachelor|Master|Doctor)(?:'s)?\s{1,2}of\s{1,2
 const LATIN_DEGREE_BARE_FIELD = /^(?:B\.?Sc|M\.?Sc|B\.?Eng|M\.?Eng|B\.?Tech|M\.?Tech|B\.E|M\.E|HND|HNC|B\.?S|M\.?S|BBA|B\.?A|M\.?A)\.?\s{1,2}(?:\((?:Hons|Honours|Honors)\.?\)\s{1,2})?((?!in\b|of\b|Hons|Honours|Honors|Program|Candidate|Degree)[A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})$/u;
 const LATIN_DEGREE_WORD = "(?:Bachelor|Master|Doctor|Associate)(?:'s)?(?:\\s{1,2}[Dd]egree)?";
 const HAN_DEGREE_WORD = '(本科|硕士|博士|大专|专科|学士|研究生)';
+const TITLE_AT_EMPLOYER = /^([^@]{2,40}?) @ ([^@]{2,80})$/u;
 const DIPLOMA = /\bDiploma\b/u;
 const COLLEGE_SCHOOL = /\b(?:College|Polytechnic|Politeknik|Institute|University)\b(?<!Sixth Form College)/iu;
 const BILINGUAL_DEGREE = new RegExp(`^(?:([^\\s].{0,39}?)\\s{1,2})?(?:${LATIN_DEGREE_WORD}\\s{1,2}${HAN_DEGREE_WORD}|${HAN_DEGREE_WORD}\\s{1,2}${LATIN_DEGREE_WORD})$`, 'u');
@@ -422,6 +423,8 @@ function shapedLine(line: Line, nameOnly = false): boolean {
   // Right beside the period, a short line of names (a brand, its unit) is the header too.
   // A duty bullet of the job above is no name line of the next.
   if (nameOnly && !BULLET.test(line.text) && line.text.length <= 40 && fields.length <= 4 && fields.every((field) => field.length <= 25 && !/\d{2,}|[%％]/u.test(field))) return true;
+  // 「職位 @ 某工作室」 names a post and its employer by the sign alone, in any script.
+  if (nameOnly && TITLE_AT_EMPLOYER.test(line.text.trim())) return true;
   return fields.some((field) => {
     if (fieldLabel(field).label !== undefined) return true;
     const shape = shapesOf(field);
@@ -617,6 +620,12 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       entry.role = header.fields.find((field) => field !== entry.company && isRole(field));
     } else {
       const companyAt = assignJob(entry, header.fields, groupCompany);
+      // 「職位 @ 某工作室」: the post before the sign and the employer after it, whatever words either uses.
+      const signed = companyAt === undefined ? null : TITLE_AT_EMPLOYER.exec(lines[header.from[companyAt]!]!.text.trim());
+      if (signed && entry.company === signed[1] && (entry.title === undefined || entry.title === signed[2])) {
+        entry.company = signed[2]!;
+        entry.title = signed[1];
+      }
       // A company on a line of its own above the period heads the entries after it that name none.
       // 「职位 @ 某公司」 over the period names this job only.
       const line = companyAt === undefined ? undefined : header.from[companyAt]!;
