@@ -17,9 +17,11 @@ import {
   KeptReadings,
   MATCH_READ_PARTS,
   SqliteDerivedRecordStore,
+  directionReadingChars,
   keptRecords,
   wideningReadingChars,
   type AnyReadPart,
+  type CandidateDirectionReading,
   type DerivedRecordWrite,
   type ReadContext,
   type ReadThreads,
@@ -79,6 +81,8 @@ const STATEMENTS_KEPT = 256;
 const WIDENING_BUDGET_CHARS = 4_000_000;
 // The widened rows' readings of a thread (a run widens to a few hundred rows of its share), about 16 MB.
 const SUPPLEMENT_BUDGET_CHARS = 8_000_000;
+// The role filter's direction readings of a thread: the rows of its share, about 8 MB.
+const DIRECTION_BUDGET_CHARS = 4_000_000;
 
 /** Compiles each SQL text once: a run asks the same by-id queries for every candidate. */
 export function keepPreparedStatements(connection: Database.Database): void {
@@ -491,12 +495,14 @@ export function runMatchRowThread(): void {
   const readings = new CandidateReadings();
   const widenings = new KeptReadings<WideningReading>(WIDENING_BUDGET_CHARS, wideningReadingChars);
   const supplements = new CandidateReadings(SUPPLEMENT_BUDGET_CHARS);
+  const directions = new KeptReadings<CandidateDirectionReading>(DIRECTION_BUDGET_CHARS, directionReadingChars);
   // The similar search reads every candidate's profile for each seed.
   const profiles = keptTalentProfiles();
   // Another line's shares (taken while their own thread was busy) are read with what is kept, not kept.
   const visiting = readings.visiting();
   const visitingWidenings = widenings.visiting();
   const visitingSupplements = supplements.visiting();
+  const visitingDirections = directions.visiting();
   const visitingProfiles = profiles.visiting();
   const tasks = new Map<number, { part: string; args: unknown; stoppable: boolean; work: SliceWork | null; visit: SliceWork | null }>();
   const rest = () => {
@@ -544,10 +550,10 @@ export function runMatchRowThread(): void {
         message.own === false
           ? (task.visit ??= readyReadPart(
               task.part,
-              { ...context, readings: visiting, widenings: visitingWidenings, supplements: visitingSupplements, profiles: visitingProfiles },
+              { ...context, readings: visiting, widenings: visitingWidenings, supplements: visitingSupplements, directions: visitingDirections, profiles: visitingProfiles },
               task.args,
             ))
-          : (task.work ??= readyReadPart(task.part, { ...context, readings, widenings, supplements, profiles }, task.args));
+          : (task.work ??= readyReadPart(task.part, { ...context, readings, widenings, supplements, directions, profiles }, task.args));
       // A read that may be given up is worked a few shares at a time; any other in one go (some answer a slice in one statement).
       const step = task.stoppable ? SHARES_BETWEEN_LOOKS : Math.max(1, message.shares.length);
       const answers: unknown[] = [];

@@ -14,7 +14,7 @@ const TODO_WORDS = ['待办', '提醒', '跟进', '联系'] as const;
 const LIST_WORDS = ['有哪些', '有什么', '查看', '看一下', '列出', '查询', '显示'] as const;
 const ADDED_WORDS = ['加的', '加了', '新加', '入库', '新增', '导入', '上传', '新来', '进来的'] as const;
 // 明天要做的事: a day's work asked for is that day's todos.
-const DAY_WORK_WORDS = ['要做的事', '要办的事', '要做什么', '要干什么', '要干嘛', '日程', '工作安排', '的安排', '有什么安排', '有啥安排', '啥安排'] as const;
+const DAY_WORK_WORDS = ['要做的事', '要办的事', '要做什么', '要干什么', '要干嘛', '日程', '工作安排', '的安排', '有什么安排', '有啥安排', '啥安排', '要联系谁', '要跟进谁', '联系哪些人', '跟进哪些人'] as const;
 const LIST_TODO_WORDS = ['待办', '提醒', '跟进'] as const;
 const ADD_TODO_WORDS = ['提醒', '待办', '跟进', '联系', '找', '回电', '电话', '面试', '沟通'] as const;
 const DAY_PARTS = ['上午', '早上', '中午', '下午', '晚上'] as const;

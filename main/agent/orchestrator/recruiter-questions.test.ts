@@ -144,6 +144,14 @@ describe('a new question, with no list in view', () => {
     ['给张伟加个待办明天下午约面试', 'candidate_followup', '没有唯一定位到「张伟」，请核对候选人姓名后重试。'],
     ['开始匹配吧', 'general_chat', '现在没有等待确认的岗位画像'],
     // voice-style and loose phrasings
+    ['嗯帮我查一下孙浩', 'candidate_lookup', '最相关的是 孙浩'],
+    ['呃孙浩电话多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002'],
+    ['emm 孙浩几年经验', 'candidate_lookup', '孙浩的工作年限：6 年（档案记录）'],
+    ['那个帮我找一下就是上海那边做java的然后五年以上的', 'jd_matching', '岗位：Java开发；年限：5 年以上'],
+    ['明天要联系谁', 'candidate_followup_list', /[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
+    ['李娜有什么备注', 'candidate_lookup', /李娜(?:的沟通记录：|还没有沟通记录)/u],
+    ['我负责的岗位进展怎么样', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['库里男的多还是女的多', 'general_chat', '不按性别筛选或统计候选人'],
     ['库里做前端的多不多', 'candidate_lookup', '简历库中职位是「前端」的候选人共 1 位'],
     ['今天新来的简历有哪些', 'candidate_lookup', '今天新加入简历库的候选人共 2 位'],
     ['孙浩跟进到哪一步了', 'candidate_lookup', '孙浩还没有沟通记录或待办'],
@@ -168,6 +176,11 @@ describe('follow-ups on a lookup of the library', () => {
     expectAnswer(first, ['孙浩电话多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002']);
     expectAnswer(await bench.turn('他期望薪资多少', first.task.id), ['他期望薪资多少', 'candidate_lookup', '孙浩的档案和简历中暂未记录期望薪资']);
     expectAnswer(await bench.turn('孙浩和朱军哪个好', first.task.id), ['孙浩和朱军哪个好', 'candidate_lookup', '以下按简历库档案对比孙浩和朱军']);
+  });
+
+  it('asks the last question again of the person named after 那…呢', async () => {
+    const first = await bench.turn('孙浩电话多少');
+    expectAnswer(await bench.turn('那李娜呢', first.task.id), ['那李娜呢', 'candidate_lookup', '李娜的联系方式：电话：13800000003']);
   });
 });
 
@@ -247,6 +260,9 @@ describe('follow-ups on a matched list', () => {
     [['第一个为啥排第一', 'candidate_lookup', /### 匹配依据[\s\S]*#### 朱军/u], ['第三个和第四个比一下', 'candidate_lookup', /2 位参与对比[\s\S]*分数：陈刚 [0-9]+ 分，王磊 [0-9]+ 分/u]],
     [['第二个的简历', 'candidate_lookup', '孙浩：'], ['给第二个加个备注 下周三面试', 'candidate_note', '已为 孙浩 保存备注：下周三面试'], ['把他加到待办 后天上午', 'candidate_followup', /已为 孙浩 添加待办：[0-9/]+ 09:00/u]],
     [['第5个做过电商吗', 'candidate_lookup', '郑凯：简历没有提到「电商」']],
+    // 第二个呢: the last question asked again of another position
+    [['第一个多少岁', 'candidate_lookup', '朱军的年龄：32 岁'], ['第二个呢', 'candidate_lookup', '孙浩的年龄：30 岁'], ['他在哪个城市', 'candidate_lookup', '孙浩所在城市：上海'], ['那第三个呢', 'candidate_lookup', '陈刚所在城市：上海']],
+    [['这些人里面谁最年轻', 'candidate_lookup', '当前清单 7 位中最年轻的是（年龄按简历推算）：赵敏（28 岁）。其次：李娜（29 岁）'], ['谁年纪最小', 'candidate_lookup', '最年轻的是（年龄按简历推算）：赵敏']],
     [['他们的电话都发我', 'candidate_lookup', /当前清单前 7 位的联系方式：\n1\. 朱军：13800000001/u], ['第一个跟第二个哪个好', 'candidate_lookup', /2 位参与对比[\s\S]*分数：朱军 [0-9]+ 分，孙浩 [0-9]+ 分/u]],
     // a lookup that finds nobody shows no list: positions still name the list in view
     [['帮我查下张三', 'candidate_lookup', '没有找到与「张三」相关的简历'], ['第3个的学校', 'candidate_lookup', '陈刚的毕业院校/教育经历：上海大学'], ['上海的有几个', 'candidate_lookup', '当前清单 7 位中，城市在上海的有 5 位']],

@@ -137,8 +137,45 @@ function distinct(ids: readonly string[]): string[] {
 }
 
 import { isTypedMatchStart } from '../tools/general-chat-replies';
+import { isCandidateDetailQuestion } from '../tools/candidate-lookup';
+import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
 
 export { readableTurn };
+
+// 嗯帮我查一下孙浩, 呃孙浩电话多少, 那个，帮我找…: a spoken opening is no word of the request.
+const FILLER_SOUNDS = ['嗯', '呃', '额', '唔', 'm', 'M', 'e', 'E'];
+const FILLER_MARKS = ['，', ',', '。', '.', '…', '~', '～', ' '];
+const THAT_FOLLOWERS = ['，', ',', ' ', '帮', '我想', '我要', '你'];
+
+function withoutOpeningFiller(text: string): string {
+  let at = 0;
+  // the sounds (嗯嗯, emm) only where a Latin run is nothing but e and m
+  const latin = /^[A-Za-z]*/u.exec(text)?.[0] ?? '';
+  if (latin !== '' && !/^[eE][mM]+$/u.test(latin)) return text;
+  while (at < text.length && FILLER_SOUNDS.includes(text.charAt(at))) at += 1;
+  if (at > 0) while (at < text.length && FILLER_MARKS.includes(text.charAt(at))) at += 1;
+  if (text.startsWith('那个', at) && THAT_FOLLOWERS.some((word) => text.startsWith(word, at + 2))) {
+    at += 2;
+    while (at < text.length && FILLER_MARKS.includes(text.charAt(at))) at += 1;
+  }
+  const rest = text.slice(at);
+  return rest.trim() === '' ? text : rest;
+}
+
+// 第二个呢, 那孙浩呢, 他呢: the last question asked again of another person of the talk.
+const ASKED_AGAIN = /^(?:那|那么)?(第\s*[一二三四五六七八九十0-9]{1,3}\s*[个位名]|他|她|[\u4e00-\u9fa5]{2,4}?)呢[？?]?$/u;
+const ASKED_SUBJECT = /^(?:第\s*[一二三四五六七八九十0-9]{1,3}\s*[个位名](?:人|候选人)?|他|她)/u;
+const MAX_ASKED_AGAIN = 30;
+
+function askedAgainOf(sentence: string, messages: readonly { role: string; content: string }[], inLibrary: (name: string) => boolean): string | undefined {
+  const subject = ASKED_AGAIN.exec(sentence.trim())?.[1];
+  if (subject === undefined || (!ASKED_SUBJECT.test(subject) && !isLikelyChinesePersonName(subject))) return undefined;
+  const last = [...messages].reverse().find((message) => message.role === 'user')?.content.trim() ?? '';
+  if (last === '' || last.length > MAX_ASKED_AGAIN || !isCandidateDetailQuestion(last)) return undefined;
+  const asked = ASKED_SUBJECT.exec(last)?.[0] ?? [3, 2].map((length) => last.slice(0, length)).find((head) => isLikelyChinesePersonName(head) && last.length > head.length && inLibrary(head));
+  if (asked === undefined) return undefined;
+  return `${subject}${last.slice(asked.length)}`;
+}
 
 function typedCardConfirmation(sentence: string, task: AgentTask, slots: JsonRecord): boolean {
   if (sentence.length > 30 || slots.jobProfileConfirmed !== undefined || slots.similarProfileConfirmed !== undefined) return false;
@@ -152,8 +189,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   const { store, readers } = services;
   const context = store.recruitingContext;
   const request = cloneJson(original);
-  const sentence = typeof request.input === 'string' ? request.input : '';
-  const readable = readableTurn(sentence);
+  const typed = withoutOpeningFiller(typeof request.input === 'string' ? request.input : '');
   const user = request.userId || 'local';
   let requestSlots = isRecord(request.slots) ? request.slots : {};
 
@@ -165,6 +201,8 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     else if (request.intent === 'similar_candidate') delete request.taskId;
     else throw new Error(`${TASK_MESSAGES.taskMissing}${request.taskId}`);
   }
+  const sentence = existingTask ? askedAgainOf(typed, store.listMessages(existingTask.id), (name) => context.libraryHasName(name)) ?? typed : typed;
+  const readable = readableTurn(sentence);
   const taskContext: JsonRecord = existingTask?.context ?? {};
 
   // 2. Ownership, before anything else is read.

@@ -12,7 +12,7 @@ import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
 import { OVERSEAS_ASKS } from '../turn/library-question';
 import { countLibraryPeople } from './library-people-count';
 import { AGE_ALONE, EDUCATION_ALONE, YEARS_ALONE } from '../readers/list-question';
-import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageYears, countListPeople, explainListAbsence } from './list-people-count';
+import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageYears, countListPeople, explainListAbsence, youngestOnList } from './list-people-count';
 
 export interface LookupResumeService {
   search(params: CandidateSearchParams): CandidateSearchPage;
@@ -101,9 +101,9 @@ const SALARY_WORDS = ['期望薪资', '期望薪水', '期望工资', '期望年
 const AGE_WORDS = ['年龄', '多大', '几岁', '多少岁'] as const;
 const SKILL_WORDS = ['技能', '会什么', '擅长', '技术栈'] as const;
 // 朱军的面试约了吗: what the person's notes and todos record of it.
-const CONTACT_HISTORY_WORDS = ['面试', '约了', '约好', '跟进', '沟通过', '联系过', '聊过', '沟通记录', '跟进记录'] as const;
+const CONTACT_HISTORY_WORDS = ['面试', '约了', '约好', '跟进', '沟通过', '联系过', '聊过', '沟通记录', '跟进记录', '备注'] as const;
 // 跟进过吗 asks what was done; 跟进一下第一个 asks for a todo.
-const HISTORY_QUESTIONS = ['跟进过', '跟进了吗', '跟进了没', '跟进记录', '跟进情况', '跟进到', '到哪一步', '沟通记录', '联系过吗', '沟通过吗', '聊过吗'] as const;
+const HISTORY_QUESTIONS = ['跟进过', '跟进了吗', '跟进了没', '跟进记录', '跟进情况', '跟进到', '到哪一步', '沟通记录', '联系过吗', '沟通过吗', '聊过吗', '有什么备注', '有啥备注', '备注了什么', '备注是什么', '的备注'] as const;
 
 // 有没有女的: a person's sex is no condition of the job; the count is refused, never guessed from the text.
 const GENDER_SUBJECTS = new Set(['女', '男', '女的', '男的', '女生', '男生', '女性', '男性', '女士', '男士', '妹子', '美女', '帅哥']);
@@ -365,6 +365,10 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     if (scoped.question === true && scoped.extreme === 'average') {
       const average = averageYears(candidates);
       return previous(query, average.summary, average.items, average.total);
+    }
+    if (scoped.question === true && scoped.extreme === 'youngest') {
+      const youngest = youngestOnList(candidates.map((item) => ({ ...item, age: resumes.getCandidate(candidateId(item))?.age })));
+      return previous(query, youngest.summary, youngest.items, youngest.total);
     }
     if (scoped.question === true && (scoped.extreme === 'years' || scoped.extreme === 'education')) {
       const extreme = answerListExtreme(scoped.extreme, candidates);

@@ -150,7 +150,7 @@ export function createStatusChangeReply(text: string): string | undefined {
 }
 
 // 有没有女的, 只看男的: a person's sex is no condition of a job, with or without a list in view.
-const GENDER_ASK = /^(?:有没有|有几个|有多少|几个|只看|只要|筛选|找)(?:女|男)(?:的|生|性)/u;
+const GENDER_ASK = /^(?:有没有|有几个|有多少|几个|只看|只要|筛选|找)(?:女|男)(?:的|生|性)|(?:男|女)(?:的|生|性)?多还是(?:男|女)/u;
 export const GENDER_REPLY = '不按性别筛选或统计候选人。可以按岗位需要的技能、经验年限、学历或城市来问，例如“有几个5年以上的”。本次没有改动清单。';
 
 export function createGenderReply(text: string): string | undefined {
@@ -284,5 +284,7 @@ export function createBusinessRecordReply(text: string): string | undefined {
   if (compact.length > 60 || containsAny(compact, CRAFT_WORDS)) return undefined;
   const client = compact.includes('客户') && containsAny(compact, CLIENT_RECORD_WORDS);
   const deliveries = compact.includes('交付') && containsAny(compact, DELIVERY_COUNT_WORDS);
-  return client || deliveries ? BUSINESS_RECORDS_REPLY : undefined;
+  // 我负责的岗位进展怎么样: the progress of one's own delivery jobs
+  const jobs = compact.includes('岗位') && containsAny(compact, ['进展', '进度']);
+  return client || deliveries || jobs ? BUSINESS_RECORDS_REPLY : undefined;
 }

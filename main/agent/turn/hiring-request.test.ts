@@ -29,6 +29,9 @@ describe('a hiring or find request as the find request the job reading reads', (
     ['找个Java后端 5年以上', '找Java后端，5年以上'],
     ['招个前端 深圳 3年以上', '找深圳的前端，3年以上'],
     ['帮我找个测试 上海 本科 3年以上', '找上海的测试，本科，3年以上'],
+    // a request said aloud: 一下, 就是, 那边, 然后 and the 做 before the trade are no part of the role
+    ['帮我找一下就是上海那边做java的然后五年以上的', '找上海的Java的，五年以上的'],
+    ['帮我找一下就是那种做前端的', '找前端的'],
     // words after the role that are no place or condition are left as typed
     ['找个Java后端 支付方向', '找个Java后端 支付方向'],
   ])('%s reads as %s', (line, read) => {

@@ -63,9 +63,39 @@ export function asFindRequest(value: string): string {
 
 /** A find request without its want words and count when it names a role (想找一名测试 → 找测试). */
 function asNamedFind(value: string, line: string, at: number, wanted: boolean): string {
-  const counted = countEnd(line, at);
-  const read = withCityFirst(counted === at && !wanted ? line : `找${line.slice(counted)}`);
+  const spoken = spokenRest(line, at);
+  const counted = countEnd(line, spoken.at);
+  const read = withCityFirst(counted === at && !wanted && spoken.text === undefined ? line : `找${spoken.text === undefined ? line.slice(counted) : spoken.text}`);
   return requestedRoleTitle(read) === undefined ? value : withUsualRoleSpelling(read);
+}
+
+// 找一下就是上海那边做java的然后五年以上的: the words of speech around a spoken request
+const SPOKEN_OPENINGS = ['一下', '下'] as const;
+const SPOKEN_FILLERS = ['就是', '那种'] as const;
+const SPOKEN_PLACES = ['那边', '这边', '那块'] as const;
+
+/** Where the request starts after 一下 / 就是, and its text when it was said with words of speech. */
+function spokenRest(line: string, at: number): { at: number; text?: string } {
+  let start = at;
+  const opening = wordAt(line, start, SPOKEN_OPENINGS);
+  if (opening) start += opening.length;
+  let fillers = 0;
+  for (let filler = wordAt(line, start, SPOKEN_FILLERS); filler && fillers < 2; filler = wordAt(line, start, SPOKEN_FILLERS)) {
+    start += filler.length;
+    fillers += 1;
+  }
+  let rest = line.slice(start);
+  const spoken = fillers > 0 || SPOKEN_PLACES.some((word) => rest.includes(word)) || rest.includes('然后');
+  if (!spoken) return { at };
+  for (const word of SPOKEN_PLACES) rest = rest.split(word).join('');
+  rest = rest.split('然后').join('，');
+  // 做前端的, 上海做java的: 做 before the trade is how it is said, not part of the title
+  if (rest.startsWith('做')) rest = rest.slice(1);
+  else {
+    const city = [3, 2].map((length) => rest.slice(0, length)).find((head) => KNOWN_CITY_NAMES.has(head) && rest.startsWith('做', head.length));
+    if (city !== undefined) rest = `${city}的${rest.slice(city.length + 1)}`;
+  }
+  return { at: start, text: rest };
 }
 
 /**

@@ -200,7 +200,7 @@ export function extractCandidateLookupQuery(value: string): string | undefined {
 
 // 周立言最近在哪家公司？: a short question that opens with a person's name asks about that person.
 const NAMED_QUESTION_FOLLOWERS = [
-  '的', '最近', '现在', '目前', '之前', '以前', '在', '是', '有没有', '做过', '毕业', '哪',
+  '的', '最近', '现在', '目前', '之前', '以前', '在', '是', '有没有', '有什么', '有啥', '做过', '毕业', '哪',
   // 孙浩电话多少, 孙浩期望薪资多少: the field right after the name
   '电话', '手机', '邮箱', '联系方式', '期望', '薪资', '学历', '年龄', '几岁', '多大', '工作几年', '几年经验', '技能', '面试',
   // 孙浩跟进过吗, 孙浩联系过吗: what the notes and todos hold of the person

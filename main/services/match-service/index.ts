@@ -628,6 +628,8 @@ export {
 export { BUILT_RECORDS, keptRecords, type CandidateRecords, type DerivedRecordKind, type DerivedRecordStore } from './candidates/candidate-records';
 export { CandidateReadings, KeptReadings, roughChars, type ReadingsOf } from './recall/candidate-readings';
 export { wideningReadingChars, type WideningReading } from './recall/keyword-recall';
+export { directionReadingChars } from './recall/role-filter';
+export type { CandidateDirectionReading } from './shared/role-direction';
 
 // role-direction
 export {

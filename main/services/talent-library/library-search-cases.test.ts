@@ -61,6 +61,8 @@ const OWN_RESUMES: Record<string, string> = {
     '2014.09-2018.06 岭东大学 软件工程 本科',
     '技能：C#、ASP.NET Core、SQL Server、Kubernetes',
   ].join('\n'),
+  // A short name inside longer ones, entered long before them.
+  'short-name-driver.txt': ['韩立', '手机：13655001122', '求职意向：叉车司机', '工作经历', '2016.04-至今 嘉兴顺远仓储有限公司 叉车司机', '持叉车证，负责装卸与库位整理。'].join('\n'),
 };
 
 const LIBRARY_SIZE = VARIETY_FILES.length + Object.keys(OWN_RESUMES).length;
@@ -73,8 +75,8 @@ beforeAll(async () => {
   likeOnly = new ResumeService(library.database, undefined, { now: () => library.clock.now, keywordTextIndex: false });
   const parser = new ResumeParserService(library.database, null, null, null, { warn: () => undefined });
   const texts = [
-    ...VARIETY_FILES.map((file) => [file, fs.readFileSync(path.join(VARIETY, file), 'utf8')] as const),
     ...Object.entries(OWN_RESUMES),
+    ...VARIETY_FILES.map((file) => [file, fs.readFileSync(path.join(VARIETY, file), 'utf8')] as const),
   ];
   let index = 0;
   for (const [file, text] of texts) {
@@ -111,6 +113,7 @@ describe('searches as recruiters type them', () => {
     ['node.js', ['顾云舟']],
     ['JavaScript', ['顾云舟']],
     ['c++', ['孟嘉宁']],
+    ['Ｃ＋＋', ['孟嘉宁']],
     ['C#', ['马一川']],
     ['Spring Boot', ['应浩然', '钱卫东']],
     ['SpringBoot', ['应浩然', '钱卫东']],
@@ -121,6 +124,9 @@ describe('searches as recruiters type them', () => {
     ['安卓', ['卢子航', '周明远', '罗晓帆']],
     // Titles, Chinese and English resumes alike.
     ['产品经理', ['乔俊杰']],
+    // A Latin skill typed onto a Han title: each part anywhere.
+    ['java工程师', ['应浩然', '周明远', '谭立群', '钱卫东', '顾云舟']],
+    ['C语言', []],
     ['护士', ['GRACE OKAFOR', 'Hannah Price', 'Maria Lopez', '庞丽萍', '林晓蕾', '柏雨萱', '蒯雨欣']],
     ['货车司机', ['仇志刚', '孔德福']],
     // Several words: every one must hold, each in any field.
@@ -130,6 +136,7 @@ describe('searches as recruiters type them', () => {
     ['C++ 深圳', ['孟嘉宁']],
     ['python, sql', ['Marcus Hale', 'PRIYA NAIR', 'Priya Raman', '林可心', '邱逸航']],
     ['前端 5年', ['(无名)', '顾云舟']],
+    ['前端 ５年以上', ['(无名)', '顾云舟']],
     ['会计 10年以上', ['Yuhang Liu', '冯佳琪', '张丽', '柏一帆', '龙思琪']],
     ['java OR python', ['Marcus Hale', 'PRIYA NAIR', 'Priya Raman', '周明远', '林可心', '滕雨桐', '谭立群', '车文博', '邱逸航', '应浩然', '钱卫东', '顾云舟']],
     ['找一下护士长', ['庞丽萍', '林晓蕾']],
@@ -144,6 +151,7 @@ describe('searches as recruiters type them', () => {
     ['139 1234 5678', ['Daniel Wu', '钱嘉禾']],
     ['139-1234-5678', ['Daniel Wu', '钱嘉禾']],
     ['13700112358', ['顾云舟']],
+    ['１３７００１１２３５８', ['顾云舟']],
     ['5125550101', ['Maria Lopez']],
     ['+65 8123 4477', ['MARICEL DUMALAGAN']],
     ['QIZY@EXAMPLE.COM', ['QI Zhenyu', '祁振宇']],
@@ -170,14 +178,32 @@ describe('searches as recruiters type them', () => {
   it('lists everyone for an empty query, and answers a very long one without failing', () => {
     expect(library.service.search({ keyword: '', pageSize: 100 }).total).toBe(LIBRARY_SIZE);
     expect(library.service.search({ keyword: '   ', pageSize: 100 }).total).toBe(LIBRARY_SIZE);
-    expect(found({ keyword: 'Java开发工程师 '.repeat(200) })).toEqual(sorted(['应浩然', '谭立群', '钱卫东']));
+    expect(found({ keyword: 'Java开发工程师 '.repeat(200) })).toEqual(sorted(['应浩然', '周明远', '谭立群', '钱卫东']));
     expect(found({ keyword: '"*:-()^'.repeat(300) })).toEqual([]);
+    // Many short alternatives of many split words stay within the statement's bounds.
+    const group = (letter: string) => Array.from({ length: 60 }, (_, index) => `${letter}${index}工程`).join(' OR ');
+    expect(found({ keyword: ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map(group).join(' ') })).toEqual([]);
+  });
+});
+
+describe('the order of the list', () => {
+  it.each([
+    ['韩立', ['韩立']],
+    ['司机 OR 韩立', ['韩立']],
+  ])('%s lists the people of that very name first', (keyword, first) => {
+    const names = library.service.search({ keyword, pageSize: 100 }).items.map((item) => item.name);
+    expect(names.length).toBeGreaterThan(first.length);
+    expect(names.slice(0, first.length)).toEqual(first);
+    expect(library.service.searchBriefs({ keyword }, 100).map((brief) => brief.id)).toEqual(library.service.search({ keyword, pageSize: 100 }).items.map((item) => item.id));
   });
 });
 
 describe('the filters beside the search', () => {
   it.each([
     [{ keyword: '会计', city: '上海' }, ['冯佳琪', '孙美玲', '张丽']],
+    [{ keyword: '会计', city: '上海市' }, ['冯佳琪', '孙美玲', '张丽']],
+    [{ keyword: '护士', city: '南京 西安' }, ['柏雨萱', '蒯雨欣']],
+    [{ keyword: '护士', city: '南京、西安' }, ['柏雨萱', '蒯雨欣']],
     [{ keyword: '护士', city: '南京' }, ['蒯雨欣']],
     [{ keyword: '会计', educationLevel: '本科', yearsMin: 10 }, ['Yuhang Liu', '冯佳琪', '张丽', '柏一帆', '龙思琪']],
     [{ keyword: 'java', yearsMin: 8, yearsMax: 10 }, ['周明远', '钱卫东']],

@@ -31,7 +31,7 @@ import {
   groupParseIssues,
   toTopIssues,
 } from './parse-quality';
-import { SEARCH_ROW_SELECT, buildSearchWhere, readExactName, resolveSearchPaging, type SearchWhere, type SearchWhereOptions } from './search-query';
+import { SEARCH_ROW_SELECT, buildSearchWhere, readExactName, resolveSearchPaging, searchOrder, type SearchWhere, type SearchWhereOptions } from './search-query';
 import { extractTalentIndustryTags } from './tag-dictionaries';
 import {
   DEFAULT_CORRECTION_SOURCE,
@@ -216,6 +216,7 @@ export class ResumeService {
     const input: CandidateSearchParams = isRecord(params) ? params : {};
     const paging = resolveSearchPaging(input);
     const where = this.searchWhere(input);
+    const order = searchOrder(where);
     // The page's ids first, in the order of the updated_at index; the wide row only for those.
     let ids: string[];
     let total: number;
@@ -223,14 +224,14 @@ export class ResumeService {
       // The index narrows the matches: all their ids at once give the page and the total, without
       // looking the terms up a second time for the count.
       const matched = this.db
-        .prepare(`SELECT c.id FROM candidates c WHERE ${where.sql} ORDER BY ${LIBRARY_ORDER}`)
-        .all<{ id: string }>(...where.values);
+        .prepare(`SELECT c.id FROM candidates c WHERE ${where.sql} ORDER BY ${order.sql}`)
+        .all<{ id: string }>(...where.values, ...order.values);
       ids = matched.slice(paging.offset, paging.offset + paging.pageSize).map((row) => row.id);
       total = matched.length;
     } else {
       ids = this.db
-        .prepare(`SELECT c.id FROM candidates c WHERE ${where.sql} ORDER BY ${LIBRARY_ORDER} LIMIT ? OFFSET ?`)
-        .all<{ id: string }>(...where.values, paging.pageSize, paging.offset)
+        .prepare(`SELECT c.id FROM candidates c WHERE ${where.sql} ORDER BY ${order.sql} LIMIT ? OFFSET ?`)
+        .all<{ id: string }>(...where.values, ...order.values, paging.pageSize, paging.offset)
         .map((row) => row.id);
       total = count(this.db.prepare(`SELECT COUNT(*) AS total FROM candidates c WHERE ${where.sql}`).get<{ total: number }>(...where.values)?.total);
     }
@@ -253,12 +254,13 @@ export class ResumeService {
     const bound = Math.max(0, Math.floor(Number.isFinite(limit) ? limit : 0));
     if (bound === 0) return [];
     const where = this.searchWhere(input);
-    const select = `SELECT c.id, c.city, c.current_title, c.work_experiences_json, c.skills_json FROM candidates c WHERE ${where.sql} ORDER BY ${LIBRARY_ORDER}`;
+    const order = searchOrder(where);
+    const select = `SELECT c.id, c.city, c.current_title, c.work_experiences_json, c.skills_json FROM candidates c WHERE ${where.sql} ORDER BY ${order.sql}`;
     // Through the index every match is read and cut here, as `search` pages them, so rows of one
     // update time come in the same order.
     const rows = where.usesTextIndex
-      ? this.db.prepare(select).all<Row>(...where.values).slice(0, bound)
-      : this.db.prepare(`${select} LIMIT ?`).all<Row>(...where.values, bound);
+      ? this.db.prepare(select).all<Row>(...where.values, ...order.values).slice(0, bound)
+      : this.db.prepare(`${select} LIMIT ?`).all<Row>(...where.values, ...order.values, bound);
     return rows.map((row) => {
       const recentTitle = readRecentWorkExperience(row.work_experiences_json)?.title;
       const recent = typeof recentTitle === 'string' ? recentTitle : null;

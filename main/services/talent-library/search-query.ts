@@ -3,6 +3,7 @@ import { CANDIDATE_SEARCH_COLUMNS, CANDIDATE_SEARCH_DOCS_TABLE, CANDIDATE_SEARCH
 import {
   buildResumeSearchGroups,
   containsPattern,
+  mixedTermParts,
   normalizeCompanySearchName,
   phoneDigits,
   searchTermForms,
@@ -97,6 +98,16 @@ export interface SearchWhere {
   values: unknown[];
   /** Whether a keyword term goes through the text index. */
   usesTextIndex: boolean;
+  /** Keyword terms that may be a whole name: people of that very name are listed first. */
+  nameTerms: string[];
+}
+
+/** The library's order: people named exactly as a term first, then the most recently updated. */
+export function searchOrder(where: SearchWhere): { sql: string; values: unknown[] } {
+  const recent = 'c.updated_at DESC, c.id DESC';
+  if (where.nameTerms.length === 0) return { sql: recent, values: [] };
+  const marks = where.nameTerms.map(() => '?').join(', ');
+  return { sql: `CASE WHEN c.name IN (${marks}) THEN 0 ELSE 1 END, ${recent}`, values: where.nameTerms };
 }
 
 export interface SearchPaging {
@@ -129,6 +140,47 @@ export function readExactName(params: CandidateSearchParams): string | undefined
   return name;
 }
 
+const CITY_SEPARATOR = /[\s,，、;；/|]+/u;
+const MAX_CITIES = 6;
+
+/** The cities of the city filter: 上海 杭州 is two; 上海市 is looked for as 上海, as stored. */
+export function cityFilterParts(value: unknown): string[] {
+  const text = nonBlank(value);
+  if (text === undefined) return [];
+  const parts = text
+    .split(CITY_SEPARATOR)
+    .map((part) => ([...part].length > 2 && part.endsWith('市') ? part.slice(0, -1) : part))
+    .filter((part) => part !== '');
+  return [...new Set(parts)].slice(0, MAX_CITIES);
+}
+
+// Bounds on the bound values of one search: 6 groups of at most 12 forms and 2 split words.
+const MAX_FORMS_PER_GROUP = 12;
+const MAX_MIXED_PER_GROUP = 2;
+
+/** One condition that holds when any of the forms occurs in a searched field. */
+function formsCondition(forms: readonly string[], textIndex: boolean): SearchWhere {
+  const alternatives: string[] = [];
+  const values: unknown[] = [];
+  const indexed: string[] = [];
+  for (const form of new Set(forms)) {
+    if (textIndex && termUsesTextIndex(form)) {
+      indexed.push(textIndexPhrase(form));
+      continue;
+    }
+    alternatives.push(KEYWORD_TERM_CONDITION);
+    const pattern = containsPattern(form);
+    for (let index = 0; index < KEYWORD_FIELD_COUNT; index += 1) values.push(pattern);
+  }
+  if (indexed.length > 0) {
+    // The index's phrases go first: their one value leads.
+    alternatives.unshift(KEYWORD_INDEX_CONDITION);
+    values.unshift([...new Set(indexed)].join(' OR '));
+  }
+  const sql = alternatives.length === 1 ? alternatives[0]! : `(${alternatives.join(' OR ')})`;
+  return { sql, values, usesTextIndex: indexed.length > 0, nameTerms: [] };
+}
+
 export interface SearchWhereOptions {
   /** Terms of three or more characters through the text index (default); false tests every term by LIKE. */
   textIndex?: boolean;
@@ -144,15 +196,19 @@ export function buildSearchWhere(
   const conditions: string[] = [HAS_RESUME_CONDITION];
   const values: unknown[] = [];
   let usesTextIndex = false;
+  const nameTerms: string[] = [];
   if (exactName !== undefined) {
     conditions.push(EXACT_NAME_CONDITION);
     values.push(exactName);
   }
-  for (const group of buildResumeSearchGroups(typeof params.keyword === 'string' ? params.keyword : '')) {
+  const keyword = typeof params.keyword === 'string' ? params.keyword.trim().replace(/\s+/g, ' ') : '';
+  // A whole name of several words (Maria Lopez) is a name too.
+  if (keyword.includes(' ') && phoneDigits(keyword) === undefined) nameTerms.push(keyword);
+  for (const group of buildResumeSearchGroups(keyword)) {
     // Any term of the group, in any of its spellings, may match.
     const alternatives: string[] = [];
-    const indexed: string[] = [];
-    const likeForms: string[] = [];
+    const forms: string[] = [];
+    const mixed: string[][] = [];
     for (const term of group) {
       const minYears = searchTermMinYears(term);
       if (minYears !== undefined) {
@@ -161,32 +217,39 @@ export function buildSearchWhere(
         continue;
       }
       const digits = phoneDigits(term);
-      const forms = digits === undefined ? searchTermForms(term) : [...new Set([term, digits])];
-      for (const form of forms) {
-        if (textIndex && termUsesTextIndex(form)) indexed.push(textIndexPhrase(form));
-        else likeForms.push(form);
-      }
       if (digits !== undefined) {
+        forms.push(term, digits);
         alternatives.push(PHONE_DIGITS_CONDITION);
         values.push(containsPattern(digits));
+        continue;
       }
+      nameTerms.push(term);
+      forms.push(...searchTermForms(term));
+      const parts = mixedTermParts(term);
+      if (parts !== undefined && mixed.length < MAX_MIXED_PER_GROUP) mixed.push(parts);
     }
-    if (indexed.length > 0) {
-      alternatives.push(KEYWORD_INDEX_CONDITION);
-      values.push([...new Set(indexed)].join(' OR '));
-      usesTextIndex = true;
+    if (forms.length > 0) {
+      const any = formsCondition([...new Set(forms)].slice(0, MAX_FORMS_PER_GROUP), textIndex);
+      alternatives.push(any.sql);
+      values.push(...any.values);
+      usesTextIndex ||= any.usesTextIndex;
     }
-    for (const form of likeForms) {
-      alternatives.push(KEYWORD_TERM_CONDITION);
-      const pattern = containsPattern(form);
-      for (let index = 0; index < KEYWORD_FIELD_COUNT; index += 1) values.push(pattern);
+    // Java工程师 also finds the Java skill beside the title 开发工程师: each part anywhere.
+    for (const parts of mixed) {
+      const each = parts.map((part) => formsCondition(searchTermForms(part), textIndex));
+      alternatives.push(`(${each.map((part) => part.sql).join(' AND ')})`);
+      for (const part of each) {
+        values.push(...part.values);
+        usesTextIndex ||= part.usesTextIndex;
+      }
     }
     conditions.push(alternatives.length === 1 ? alternatives[0]! : `(${alternatives.join(' OR ')})`);
   }
-  const city = nonBlank(params.city);
-  if (city !== undefined) {
-    conditions.push(CITY_CONDITION);
-    values.push(containsPattern(city));
+  const cities = cityFilterParts(params.city);
+  if (cities.length > 0) {
+    // Several cities typed: any of them.
+    conditions.push(cities.length === 1 ? CITY_CONDITION : `(${cities.map(() => CITY_CONDITION).join(' OR ')})`);
+    for (const city of cities) values.push(containsPattern(city));
   }
   const educationLevel = nonBlank(params.educationLevel);
   if (educationLevel !== undefined) {
@@ -216,5 +279,5 @@ export function buildSearchWhere(
     conditions.push(COMPANY_NAME_CONDITION);
     values.push(pattern, pattern, pattern, pattern, key, key);
   }
-  return { sql: conditions.join(' AND '), values, usesTextIndex };
+  return { sql: conditions.join(' AND '), values, usesTextIndex, nameTerms: [...new Set(nameTerms)] };
 }

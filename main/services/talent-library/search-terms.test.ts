@@ -3,6 +3,7 @@ import {
   buildResumeSearchGroups,
   buildResumeSearchTerms,
   escapeLikePattern,
+  mixedTermParts,
   normalizeCompanySearchName,
   phoneDigits,
   searchTermForms,
@@ -60,6 +61,18 @@ describe('groups, spellings, phones and years of a query', () => {
     ['1_0', ['1_0']],
   ])('%s is looked for as %j', (term, forms) => {
     expect(searchTermForms(term)).toEqual(forms);
+  });
+
+  it.each([
+    ['Java工程师', ['Java', '工程师']],
+    ['找Java工程师', ['Java', '工程师']],
+    ['B2驾照', ['B2', '驾照']],
+    ['Ｃ＋＋工程师', ['C++', '工程师']],
+    ['C语言', undefined],
+    ['产品经理', undefined],
+    ['Spring Boot工程师', undefined],
+  ])('%s has the parts %j', (term, parts) => {
+    expect(mixedTermParts(term)).toEqual(parts);
   });
 
   it('reads phones and least years', () => {

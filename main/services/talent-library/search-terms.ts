@@ -59,7 +59,8 @@ function stripEdgeMarks(term: string): string {
 const PHONE_LIKE = /^\+?[\d\s\-().]+$/;
 const MIN_PHONE_DIGITS = 7;
 
-export function phoneDigits(text: string): string | undefined {
+export function phoneDigits(typed: string): string | undefined {
+  const text = typed.normalize('NFKC');
   if (!PHONE_LIKE.test(text)) return undefined;
   const digits = text.replace(/\D/g, '');
   return digits.length >= MIN_PHONE_DIGITS ? digits : undefined;
@@ -97,7 +98,10 @@ export function buildResumeSearchGroups(query: string | null | undefined): strin
       joinNext = groups.length > 0;
       continue;
     }
-    if (joinNext) groups[groups.length - 1]!.push(word);
+    if (joinNext) {
+      const last = groups[groups.length - 1]!;
+      if (last.length < MAX_SEARCH_TERMS) last.push(word);
+    }
     else groups.push([word]);
     joinNext = false;
   }
@@ -137,15 +141,17 @@ const SPELLING_GROUPS: ReadonlyMap<string, readonly string[]> = new Map(
  * spring-boot). Two-letter spellings are looked for only when typed, they hide in many words.
  */
 export function searchTermForms(term: string): string[] {
-  const forms = [term];
-  for (const spelling of SPELLING_GROUPS.get(lowerLatin(term)) ?? []) {
+  // Letters typed full-width (Ｊａｖａ, Ｃ＋＋) are looked for as the half-width ones resumes print.
+  const plain = term.normalize('NFKC');
+  const forms = [term, plain];
+  for (const spelling of SPELLING_GROUPS.get(lowerLatin(plain)) ?? []) {
     if (!SHORT_LATIN.test(spelling)) forms.push(spelling);
   }
-  if (LATIN_JOINED.test(term)) {
-    forms.push(term.replace(/[ .-]/g, ''), term.replace(/[.-]/g, ' '));
-  } else if (LATIN_WORD.test(term)) {
-    const spaced = term.replace(/([a-z])([A-Z])/g, '$1 $2');
-    if (spaced !== term) forms.push(spaced);
+  if (LATIN_JOINED.test(plain)) {
+    forms.push(plain.replace(/[ .-]/g, ''), plain.replace(/[.-]/g, ' '));
+  } else if (LATIN_WORD.test(plain)) {
+    const spaced = plain.replace(/([a-z])([A-Z])/g, '$1 $2');
+    if (spaced !== plain) forms.push(spaced);
   }
   const seen = new Set<string>();
   return forms
@@ -158,12 +164,41 @@ export function searchTermForms(term: string): string[] {
     .slice(0, MAX_FORMS);
 }
 
+const HAN = /\p{Script=Han}/u;
+const LATIN_OR_DIGIT = /[A-Za-z0-9]/;
+const MAX_MIXED_PARTS = 3;
+
+/**
+ * The Han and the Latin runs of a word that mixes them (Java工程师: Java, 工程师), runs of two or
+ * more characters only; nothing for a word of one script or of more than three such runs.
+ */
+export function mixedTermParts(term: string): string[] | undefined {
+  const plain = term.normalize('NFKC');
+  if (/\s/.test(plain)) return undefined;
+  const parts: string[] = [];
+  let current = '';
+  let currentHan = false;
+  for (const char of plain) {
+    const han = HAN.test(char);
+    if (current !== '' && han !== currentHan) {
+      parts.push(current);
+      current = '';
+    }
+    current += char;
+    currentHan = han;
+  }
+  if (current !== '') parts.push(current);
+  // One letter (C语言) or one Han character (找) alone would hold in almost any resume.
+  const kept = parts.filter((part) => [...part].length >= 2 && (HAN.test(part) || LATIN_OR_DIGIT.test(part)));
+  return kept.length >= 2 && kept.length <= MAX_MIXED_PARTS ? kept : undefined;
+}
+
 /** At least this many years: 5年, 5年以上, 5年+, 5+年, 5年经验. */
 const YEARS_TERM = /^(\d{1,2})\s*(?:\+\s*)?年(?:以上|\+)?(?:工作)?(?:经验)?$/;
 
 /** The least years of experience a term like 5年 asks for, or nothing. */
 export function searchTermMinYears(term: string): number | undefined {
-  const match = YEARS_TERM.exec(term);
+  const match = YEARS_TERM.exec(term.normalize('NFKC'));
   return match ? Number(match[1]) : undefined;
 }
 

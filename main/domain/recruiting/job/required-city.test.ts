@@ -51,6 +51,10 @@ describe('extractRequiredCities', () => {
     ['Product Marketing Manager\nShenzhen, China | Full-time\n- Google Ads', ['深圳']],
     ['Product Marketing Manager\nShenzhen China\n- Google Ads', ['深圳']],
     ['Senior Accountant\nHybrid - Beijing\n- SAP FI', ['北京']],
+    // A hiring sentence places the job; a city it names for another reason does not.
+    ['We are hiring a Data Analyst in Shenzhen.\nRequirements:\n- SQL', ['深圳']],
+    ['Join our Shanghai team as a Registered Nurse.\n- 2 years of ward experience', ['上海']],
+    ['Data Analyst\n- 3 years of experience, ideally with clients in Beijing', []],
   ])('an unlabelled line of English city names places the job: %j → %j', (text, cities) => {
     expect(extractRequiredCities(text)).toEqual(cities);
   });

@@ -303,6 +303,24 @@ function englishHeaderCities(line: string): string[] {
   return englishCityListLine(line.split(HEADER_FACT_MARKS)[0]!.replace(COUNTRY_TAIL, ''));
 }
 
+// We are hiring a Data Analyst in Shenzhen; join our Shanghai team: a hiring sentence places the job.
+const ENGLISH_HIRING_WORDS = ['hiring', 'join', 'looking for', 'seeking', 'opening', 'position', 'role'];
+const ENGLISH_SENTENCE_PLACE_LEADS = ['in ', 'our ', 'at '];
+const HIRING_SENTENCE_MAX = 200;
+
+function englishHiringSentenceCities(line: string): string[] {
+  const lower = line.toLowerCase();
+  if (lower.length > HIRING_SENTENCE_MAX || !ENGLISH_HIRING_WORDS.some((word) => lower.includes(word))) return [];
+  const found: string[] = [];
+  for (let at = 0; at < lower.length && found.length < 4; at += 1) {
+    const city = englishCityAt(lower, at);
+    if (!city || !ENGLISH_SENTENCE_PLACE_LEADS.some((lead) => lower.startsWith(lead, at - lead.length))) continue;
+    if (!found.includes(city[1])) found.push(city[1]);
+    at += city[0].length - 1;
+  }
+  return found;
+}
+
 /** The English cities of the lines that place the job, when no label names them. */
 function englishPlaceCities(text: string): string[] {
   const labelled = englishLabelledCities(text);
@@ -312,6 +330,7 @@ function englishPlaceCities(text: string): string[] {
     const lower = line.toLowerCase();
     const listed = englishCityListLine(line.replace(COUNTRY_TAIL, ''));
     if (listed.length === 0) listed.push(...englishHeaderCities(line));
+    if (listed.length === 0) listed.push(...englishHiringSentenceCities(line));
     if (listed.length === 0 && !ENGLISH_PLACE_WORDS.some((word) => lower.includes(word))) continue;
     for (const city of listed.length > 0 ? listed : englishCitiesIn(line)) if (!found.includes(city)) found.push(city);
   }

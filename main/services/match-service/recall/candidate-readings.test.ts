@@ -7,6 +7,7 @@ import { CandidateReadings, KeptReadings, type RowReading } from './candidate-re
 import { keywordFallback, wideningReadingChars, type WideningReading } from './keyword-recall';
 import { MATCH_READ_PARTS, libraryReader, type ReadContext, type ReadThreads } from './library-reader';
 import { prepareMatchRecordFill } from './record-fill';
+import { directionReadingChars, fitRoleDirections, roleDirectionJob } from './role-filter';
 import { getCandidatesCompanyEvidenceMap } from '../../company-knowledge';
 
 let library: TestLibrary | undefined;
@@ -195,5 +196,28 @@ describe('scoring with readings kept across jobs', () => {
     expect(readings.size).toBe(3);
     expect(supplements.size).toBe(3);
     expect(reads).toBe(filled);
+  });
+
+  it('fits each new job to the role direction, and a job after an edit, exactly as a fresh reading does', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    insertCandidateWithResume(db, { id: 'd1', name: '甲', current_title: 'Java开发工程师', work_experiences_json: JSON.stringify([{ title: 'Java开发工程师', period: '2019.01-至今', description: '负责后端服务开发' }]) }, { raw_text: 'Java开发工程师' });
+    insertCandidateWithResume(db, { id: 'd2', name: '乙', current_title: '会计', work_experiences_json: JSON.stringify([{ title: '会计', period: '2018.01-至今', description: '总账 报表' }]) }, { raw_text: '会计 总账' });
+    insertCandidateWithResume(db, { id: 'd3', name: '丙', current_title: null, work_experiences_json: JSON.stringify([{ company: '某某科技有限公司', period: '2020.01-至今' }]), project_experiences_json: JSON.stringify([{ title: '官网', period: '2021.01-2021.06', description: '用 Vue 做前端页面与组件' }]), skills_json: JSON.stringify(['Vue', 'React']) }, { raw_text: '前端' });
+    const directions = new KeptReadings<CandidateDirectionReading>(1_000_000, directionReadingChars);
+    const ids = ['d1', 'd2', 'd3', 'missing'];
+    const jobs = [
+      parsedJd({ title: 'Java开发工程师', keywords: ['Java', '后端开发'] }),
+      parsedJd({ title: '总账会计', keywords: ['总账'] }),
+      parsedJd({ title: '前端开发工程师', keywords: ['Vue'] }),
+    ];
+    const fits = (jd: ReturnType<typeof parsedJd>, kept: boolean) => fitRoleDirections(db, ids, roleDirectionJob(jd)!, BUILT_RECORDS, kept ? directions : null);
+    for (const jd of [...jobs, ...jobs]) expect(fits(jd, true), jd.title).toEqual(fits(jd, false));
+    expect(directions.size).toBe(3);
+    // The accountant turns developer: the kept reading of that row is not the one fitted.
+    db.prepare("UPDATE candidates SET current_title = 'Java后端开发工程师', work_experiences_json = ? WHERE id = 'd2'").run(JSON.stringify([{ title: 'Java后端开发工程师', period: '2022.01-至今', description: '负责后端服务开发' }]));
+    const edited = fits(jobs[0]!, true);
+    expect(edited).toEqual(fits(jobs[0]!, false));
+    expect(edited[1]).toBe(true);
   });
 });

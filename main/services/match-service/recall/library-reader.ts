@@ -3,6 +3,7 @@
 // methods by reading id ranges or slices of rows side by side. A run is handed one reader;
 // nothing is installed for the process.
 import type { ReadingsOf, RowReadings } from './candidate-readings';
+import type { CandidateDirectionReading } from '../shared/role-direction';
 import type { TalentProfile } from '../../../domain/recruiting';
 import { textOf as text } from '../shared/term-text';
 import { getCandidatesCompanyEvidenceMap, type CompanyEvidence } from '../../company-knowledge';
@@ -141,6 +142,8 @@ export interface ReadContext {
   readonly widenings?: ReadingsOf<WideningReading> | null;
   /** What the thread keeps of the rows a widening hands the scoring (read without search texts), apart from `readings`: neither form crowds the other out. */
   readonly supplements?: RowReadings | null;
+  /** What the thread keeps of the direction of the candidates the role filter reads, likewise. */
+  readonly directions?: ReadingsOf<CandidateDirectionReading> | null;
   /** The similar search's talent profiles of rows the thread has read, kept across runs likewise. */
   readonly profiles?: ReadingsOf<TalentProfile> | null;
 }
@@ -227,7 +230,7 @@ export const MATCH_READ_PARTS = {
   matchNotes: ((context) => (ids: readonly string[]) => ids.map((id) => getCandidateMatchNotes(readConnection(context), id))) satisfies ReadPart<null, string, CandidateMatchNotes>,
   roleFits: ((context, parsedJD: ParsedJD) => {
     const job = roleDirectionJob(parsedJD);
-    return (ids: readonly string[]) => (job ? fitRoleDirections(readConnection(context), ids, job, context.records) : ids.map(() => true));
+    return (ids: readonly string[]) => (job ? fitRoleDirections(readConnection(context), ids, job, context.records, context.directions) : ids.map(() => true));
   }) satisfies ReadPart<ParsedJD, string, boolean>,
 };
 
@@ -376,7 +379,7 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
       else await plain.fillCareers(rows);
     },
     roleFits: (job, candidateIds) =>
-      manyRows(candidateIds.length) ? shareRead(threads, 'roleFits', job.parsedJD, candidateIds) : plain.roleFits(job, candidateIds),
+      manyRows(candidateIds.length) ? shareRead(threads, 'roleFits', job.parsedJD, candidateIds, undefined, candidateIds) : plain.roleFits(job, candidateIds),
     matchNotes: (candidateIds) => (manyRows(candidateIds.length) ? shareRead(threads, 'matchNotes', null, candidateIds, MATCH_NOTES_PER_SLICE) : plain.matchNotes(candidateIds)),
   };
   return reader;

@@ -6,12 +6,13 @@ import { fetchCandidateRowsByIds, type Row } from './candidate-evidence';
 import type { MatchCandidateRow } from '../shared/candidate-facts';
 import { BUILT_RECORDS, type CandidateRecords } from '../candidates/candidate-records';
 import { hasEvidenceConcept, hasStrongRoleFunctionEvidence } from '../scoring/requirement-evidence';
+import type { ReadingsOf } from './candidate-readings';
 import type { LibraryReader } from './library-reader';
 import { readRoleDirectionCareer } from '../scoring/match-model';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
 import type { MatchResult } from '../scoring/result-order';
-import { getCandidateDirectionFit, hasJobDirectionEvidence, readJobDirection, type JobDirectionReading } from '../shared/role-direction';
+import { CandidateDirectionReading, getCandidateDirectionFit, hasJobDirectionEvidence, readJobDirection, type JobDirectionReading } from '../shared/role-direction';
 import { areCompatibleRoleTitles, getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily } from '../shared/role-terms';
 import { hasAdminServicesEvidence, hasAdminServicesRoleEvidence, hasRecruitingHrPractitionerEvidence } from '../scoring/scenario-fits';
 import { getCandidateSkillTags } from '../shared/stored-records';
@@ -35,13 +36,36 @@ export function roleDirectionJob(parsedJD: ParsedJD): RoleDirectionJob | null {
   return { parsedJD, title, roleTerms, targetFamily, direction: readJobDirection(parsedJD) };
 }
 
-/** Whether each candidate fits the job's role direction, in the order given; a candidate no longer stored does not. */
-export function fitRoleDirections(db: NativeAppDatabase, candidateIds: readonly string[], job: RoleDirectionJob, records: CandidateRecords = BUILT_RECORDS): boolean[] {
+/**
+ * Whether each candidate fits the job's role direction, in the order given; a candidate no longer
+ * stored does not. With `directions`, what the direction fit reads of a row is kept there for the
+ * next job (read again on any change of the row).
+ */
+export function fitRoleDirections(
+  db: NativeAppDatabase,
+  candidateIds: readonly string[],
+  job: RoleDirectionJob,
+  records: CandidateRecords = BUILT_RECORDS,
+  directions?: ReadingsOf<CandidateDirectionReading> | null,
+): boolean[] {
   const rows = fetchCandidateRowsByIds(db, candidateIds);
   return candidateIds.map((id) => {
     const row = rows.get(id);
-    return row ? fitsRoleDirection(db, row, id, job, records) : false;
+    if (!row) return false;
+    // The role words are Simplified: a resume printed in Traditional characters is read as such.
+    const read = () => new CandidateDirectionReading(foldedRecord(row) as MatchCandidateRow);
+    return fitsRoleDirection(db, directions ? directions.reading(id, row, undefined, read) : read(), id, job, records);
   });
+}
+
+// What a direction reading adds to its row's texts: the work text and the skills it reads, at most.
+const DIRECTION_TEXT_CHARS = 6000;
+
+/** A rough size in characters of a kept direction reading: its row's texts and the work and skill texts it reads. */
+export function directionReadingChars(reading: CandidateDirectionReading): number {
+  let chars = DIRECTION_TEXT_CHARS;
+  for (const value of Object.values(reading.candidate)) chars += typeof value === 'string' ? value.length : 8;
+  return chars;
 }
 
 /** Keeps the results whose candidate fits the job's role direction; order and ranks unchanged. */
@@ -52,13 +76,12 @@ export async function applyFlexibleRoleFilter(reader: LibraryReader, results: Ma
   return results.filter((_, index) => fits[index] === true);
 }
 
-function fitsRoleDirection(db: NativeAppDatabase, printed: Row, candidateId: string, job: RoleDirectionJob, records: CandidateRecords): boolean {
+function fitsRoleDirection(db: NativeAppDatabase, reading: CandidateDirectionReading, candidateId: string, job: RoleDirectionJob, records: CandidateRecords): boolean {
   const { parsedJD, title, roleTerms, targetFamily } = job;
-  // The role words are Simplified: a resume printed in Traditional characters is read as such.
-  const row = foldedRecord(printed);
+  const row = reading.candidate as Row;
   // Recent titles in the job's direction keep a person whatever the coarser family readings say,
   // and so does work that keeps naming the job's everyday duties under another title.
-  const direction = getCandidateDirectionFit(row, parsedJD, job.direction);
+  const direction = getCandidateDirectionFit(reading.candidate, parsedJD, job.direction, reading);
   if (direction.inDirection || direction.dutyEvidence) return true;
   // A resume that names no title at all is kept by work of the job's direction.
   if (direction.titleDirections.length === 0 && hasJobDirectionEvidence(direction)) return true;

@@ -14,6 +14,9 @@ describe('cleanNameCandidate', () => {
     ['陈晓-产品经理', '陈晓'],
     ['我的-简历', undefined],
     ['Chen Xiao', 'Chen Xiao'],
+    ['Lin Pei-Shan', 'Lin Pei-Shan'],
+    ['Anne-Marie Roux', 'Anne-Marie Roux'],
+    ['Chen Xiao-产品经理', 'Chen Xiao'],
     ['', undefined],
     [undefined, undefined],
   ])('%j → %j', (value, expected) => {

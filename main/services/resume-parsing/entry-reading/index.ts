@@ -354,9 +354,41 @@ function periodKey(period: string | undefined): string {
     .replace(/(?<=\D)0(?=\d)/gu, '');
 }
 
+const MAX_SHARED_LINE_CHECK = 200;
+
+/** Whether one line of text stands in the descriptions of two projects. */
+function sharesDutyLine(items: readonly ProjectExperience[]): boolean {
+  const seen = new Set<string>();
+  for (const item of items.slice(0, MAX_SHARED_LINE_CHECK)) {
+    const own = new Set((item.description ?? '').split('\n').map((line) => line.trim()).filter((line) => line.length >= 8));
+    for (const line of own) {
+      if (seen.has(line)) return true;
+    }
+    for (const line of own) seen.add(line);
+  }
+  return false;
+}
+
 function datedProjects(items: readonly ProjectExperience[]): number {
   return items.filter((item) => typeof item.period === 'string' && /\d{4}/u.test(item.period)).length;
 }
+
+const LEVEL_LABEL_LINE = /^[\s•·*-]{0,3}(?:最高学历|学历|学历层次)\s{0,2}[:：]\s{0,2}(博士|硕士|本科|大专|专科|中专|高中)/mu;
+
+/**
+ * 「最高学历：本科」 over 「毕业院校：…」: the printed level the rules read for the same school fills a study
+ * that names none (a level the rules guessed from the school is no such level).
+ */
+function withRuleLevels(studies: EducationExperience[], rules: readonly EducationExperience[], text: string): EducationExperience[] {
+  const printed = LEVEL_LABEL_LINE.exec(text.slice(0, MAX_LEVEL_LABEL_TEXT))?.[1]?.replace('专科', '大专');
+  if (printed === undefined) return studies;
+  return studies.map((study) => {
+    if (study.educationLevel || study.degree || !study.school) return study;
+    const same = rules.some((rule) => rule.educationLevel === printed && comparable(rule.school) === comparable(study.school));
+    return same ? { ...study, educationLevel: printed } : study;
+  });
+}
+const MAX_LEVEL_LABEL_TEXT = 20_000;
 
 const HEAD_LINES = 15;
 const BARE_DEGREE = /^(?:博士|硕士|本科|大专|专科)(?:学历)?$/u;
@@ -414,7 +446,7 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   const ownStudies = (profile.educationExperiences ?? []).filter((study) => !isExchangeTerm(study));
   if (ownStudies.length < (profile.educationExperiences ?? []).length) next.educationExperiences = ownStudies;
   const ruleStudies = ownStudies.filter((study) => !jobPeriods.has(periodKey(study.period)));
-  if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeStudies(ruleStudies, studyKeys)) next.educationExperiences = lists.education;
+  if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeStudies(ruleStudies, studyKeys)) next.educationExperiences = withRuleLevels(lists.education, ownStudies, text);
   if (next.educationExperiences && next.educationExperiences.length > 1) {
     const once = withoutTranslatedStudies(next.educationExperiences);
     if (once.length < next.educationExperiences.length) next.educationExperiences = once;
@@ -427,7 +459,13 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   // Names read whole count first: 「XXX 项目：需求 … 技术 …」 read as three names is no better for being more.
   // Then dated ones, then the count.
   const rules = profile.projectExperiences ?? [];
-  const order = [wholeProjects(lists.projects) - wholeProjects(rules), datedProjects(lists.projects) - datedProjects(rules), lists.projects.length - rules.length];
+  const order = [
+    wholeProjects(lists.projects) - wholeProjects(rules),
+    datedProjects(lists.projects) - datedProjects(rules),
+    lists.projects.length - rules.length,
+    // A duty line told under two projects was read past its project's end.
+    Number(sharesDutyLine(rules)) - Number(sharesDutyLine(lists.projects)),
+  ];
   if ((order.find((difference) => difference !== 0) ?? 0) > 0) next.projectExperiences = lists.projects;
   // A project's kind (团队项目, 毕业设计) printed after its name is no part of the name.
   if (next.projectExperiences) next.projectExperiences = next.projectExperiences.map((project) => (project.title && withoutKindNote(project.title) !== project.title ? { ...project, title: withoutKindNote(project.title) } : project));

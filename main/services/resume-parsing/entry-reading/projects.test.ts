@@ -255,6 +255,15 @@ describe('project rows under a project heading', () => {
 });
 
 describe('the entry reading beside the layout rules', () => {
+  it('takes its own projects over the rules’ when the rules told one duty line under two projects', () => {
+    const text = ['项目经历', '青禾小程序改版 | 主设计师 | 2023.04 - 2023.08', '重新梳理下单流程，转化率提升18%。', '会员体系设计 | 设计师 | 2022.02 - 2022.06', '设计会员等级与积分页面。'].join('\n');
+    const rules = [
+      { title: '青禾小程序改版', period: '2023.04-2023.08', description: '重新梳理下单流程，转化率提升18%。' },
+      { title: '会员体系设计', period: '2022.02-2022.06', description: '重新梳理下单流程，转化率提升18%。\n设计会员等级与积分页面。' },
+    ];
+    expect(applyEntryReading({ projectExperiences: rules }, text).projectExperiences?.map((project) => project.description)).toEqual(['重新梳理下单流程，转化率提升18%。', '设计会员等级与积分页面。']);
+  });
+
   it('drops a job of the rules whose employer is a project’s name begun in the same month, and keeps a job at an employer of that name begun otherwise', () => {
     const rules = {
       workExperiences: [

@@ -3,9 +3,10 @@ import { readProseEntries } from './prose';
 
 describe('jobs and studies told in a sentence', () => {
   it.each([
-    ['a job to the present', '2019年至今在松岭港务物流有限公司担任报关主管，负责报关单审核。', { kind: 'job', company: '松岭港务物流有限公司', title: '报关主管', period: '2019-至今' }],
+    ['a job to the present', '2019年至今在松岭港务物流有限公司担任报关主管，负责报关单审核。', { kind: 'job', company: '松岭港务物流有限公司', title: '报关主管', period: '2019-至今', description: '负责报关单审核' }],
     ['a closed job with 任', '2015年7月至2019年6月在青杉国际货运代理有限公司任单证员。', { kind: 'job', company: '青杉国际货运代理有限公司', title: '单证员', period: '2015.07-2019.06' }],
-    ['a job at a hospital', '2016.09-2020.08，就职于松岭市第一人民医院担任护士长，管理病区。', { kind: 'job', company: '松岭市第一人民医院', title: '护士长', period: '2016.09-2020.08' }],
+    ['a job at a hospital', '2016.09-2020.08，就职于松岭市第一人民医院担任护士长，管理病区。', { kind: 'job', company: '松岭市第一人民医院', title: '护士长', period: '2016.09-2020.08', description: '管理病区' }],
+    ['a job at a mall told with 做', '2013年至2019年在青杉万达商场做保安员，负责出入口值守。', { kind: 'job', company: '青杉万达商场', title: '保安员', period: '2013-2019', description: '负责出入口值守' }],
     ['a study with its major and degree', '2011年9月至2015年6月就读于青杉海洋学院国际贸易专业，本科。', { kind: 'study', school: '青杉海洋学院', major: '国际贸易', degree: '本科', level: '本科', period: '2011.09-2015.06' }],
   ])('%s', (_name, line, expected: Record<string, string>) => {
     expect(readProseEntries(['简介', line])).toEqual([{ line: 1, ...expected }]);
@@ -14,8 +15,8 @@ describe('jobs and studies told in a sentence', () => {
   it('reads a paragraph after its heading clause by clause', () => {
     const paragraph = '工作经历：2020年3月至今在松岭物流有限公司担任调度主管，负责排班；2016年7月至2020年2月在青杉快运有限公司担任调度员，负责派单。';
     expect(readProseEntries([paragraph, '教育经历：2012年9月至2016年6月就读于松岭交通学院，物流管理专业，本科。'])).toEqual([
-      { kind: 'job', line: 0, company: '松岭物流有限公司', title: '调度主管', period: '2020.03-至今' },
-      { kind: 'job', line: 0, company: '青杉快运有限公司', title: '调度员', period: '2016.07-2020.02' },
+      { kind: 'job', line: 0, company: '松岭物流有限公司', title: '调度主管', period: '2020.03-至今', description: '负责排班' },
+      { kind: 'job', line: 0, company: '青杉快运有限公司', title: '调度员', period: '2016.07-2020.02', description: '负责派单' },
       { kind: 'study', line: 1, school: '松岭交通学院', major: '物流管理', degree: '本科', level: '本科', period: '2012.09-2016.06' },
     ]);
   });

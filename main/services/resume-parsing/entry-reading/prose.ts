@@ -16,6 +16,8 @@ export interface ProseEntry {
   major?: string;
   degree?: string;
   level?: string;
+  /** What the clause says was done there, after the post. */
+  description?: string;
 }
 
 const MAX_PROSE_LINE = 200;
@@ -82,7 +84,9 @@ function readClause(text: string, line: number, out: ProseEntry[]): void {
   const rest = text.slice(period.index + period.length);
   const job = JOB_PROSE.exec(rest);
   if (job) {
-    out.push({ kind: 'job', line, period: periodText(period), company: job[1]!, title: job[2]! });
+    // 「…做保安队长，负责小区门岗与夜间巡逻排班」: the duties after the post stay with the job.
+    const duties = rest.slice(job.index + job[0].length).replace(/^(?:一职|工作)?[，,、\s]{0,3}/u, '').replace(/[。；;]$/u, '').trim();
+    out.push({ kind: 'job', line, period: periodText(period), company: job[1]!, title: job[2]!, ...(duties.length >= 4 ? { description: duties } : {}) });
     return;
   }
   const study = STUDY_PROSE.exec(rest);
