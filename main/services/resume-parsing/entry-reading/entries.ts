@@ -417,14 +417,14 @@ function fieldsOfLine(line: Line): string[] {
 
 /** Whether a line near a period reads as header material (an organisation, role, school, degree or place). */
 function shapedLine(line: Line, nameOnly = false): boolean {
+  // 「職位 @ 某工作室」 names a post and its employer by the sign alone, in any script; a bilingual employer runs long.
+  if (nameOnly && !line.period && isHeaderLike(line, 90) && TITLE_AT_EMPLOYER.test(line.text.trim())) return true;
   // Latin names run longer: 「Lakeside University, Weihai, School of Mechanical Engineering」.
   if (!isHeaderLike(line, /[\u4e00-\u9fff]/u.test(line.text) ? 60 : 90) || line.period) return false;
   const fields = splitFields(line.text);
   // Right beside the period, a short line of names (a brand, its unit) is the header too.
   // A duty bullet of the job above is no name line of the next.
   if (nameOnly && !BULLET.test(line.text) && line.text.length <= 40 && fields.length <= 4 && fields.every((field) => field.length <= 25 && !/\d{2,}|[%％]/u.test(field))) return true;
-  // 「職位 @ 某工作室」 names a post and its employer by the sign alone, in any script.
-  if (nameOnly && TITLE_AT_EMPLOYER.test(line.text.trim())) return true;
   return fields.some((field) => {
     if (fieldLabel(field).label !== undefined) return true;
     const shape = shapesOf(field);
