@@ -79,6 +79,8 @@ describe('groups, spellings, phones and years of a query', () => {
     ['B2驾照', ['B2', '驾照']],
     ['Ｃ＋＋工程师', ['C++', '工程师']],
     ['C语言', undefined],
+    ['Go语言', undefined],
+    ['UI设计', undefined],
     ['产品经理', undefined],
     ['Spring Boot工程师', undefined],
   ])('%s has the parts %j', (term, parts) => {

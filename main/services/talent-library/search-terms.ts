@@ -198,8 +198,8 @@ const LATIN_OR_DIGIT = /[A-Za-z0-9]/;
 const MAX_MIXED_PARTS = 3;
 
 /**
- * The Han and the Latin runs of a word that mixes them (Java工程师: Java, 工程师), runs of two or
- * more characters only; nothing for a word of one script or of more than three such runs.
+ * The Han and the Latin runs of a word that mixes them (Java工程师: Java, 工程师), the telling
+ * runs only; nothing for a word of one script or of more than three such runs.
  */
 export function mixedTermParts(term: string): string[] | undefined {
   const plain = term.normalize('NFKC');
@@ -217,8 +217,11 @@ export function mixedTermParts(term: string): string[] | undefined {
     currentHan = han;
   }
   if (current !== '') parts.push(current);
-  // One letter (C语言) or one Han character (找) alone would hold in almost any resume.
-  const kept = parts.filter((part) => [...part].length >= 2 && (HAN.test(part) || LATIN_OR_DIGIT.test(part)));
+  // One Han character (找), one letter (C语言) or two letters (UI设计, Go语言) alone would hold in
+  // almost any resume; a letter with a digit (B2驾照) names a licence.
+  const kept = parts.filter((part) =>
+    HAN.test(part) ? [...part].length >= 2 : LATIN_OR_DIGIT.test(part) && ([...part].length >= 3 || (part.length === 2 && /\d/.test(part))),
+  );
   return kept.length >= 2 && kept.length <= MAX_MIXED_PARTS ? kept : undefined;
 }
 
