@@ -18,7 +18,7 @@ const VARIETY_FILES = [
   'civil-engineer-pipe-rows-en.txt', 'civil-engineer-project-chief.txt', 'civil-engineer-site-projects.txt',
   'construction-pm-licence.txt', 'county-city-before-employer.txt', 'county-city-en.txt',
   'data-analyst-title-at-company-en.txt', 'department-line-under-bracketed-period.txt',
-  'designer-portfolio-link.txt', 'driver-labelled-job-lines.txt', 'driver-licence-lines.txt',
+  'designer-portfolio-link.txt', 'driver-labelled-job-lines.txt', 'driver-licence-lines.txt', 'duty-bullets-under-employer.txt',
   'electrician-maintenance.txt', 'electrician-year-only-place-numeral.txt', 'factory-operator.txt',
   'freelance-translator.txt', 'frontend-heading-stuck-reversed-years.txt', 'given-first-en.txt',
   'head-nurse-title-rank.txt', 'html-export-tagged-compound-name.txt', 'india-pvt-ltd-en.txt',
@@ -137,6 +137,7 @@ describe('searches as recruiters type them', () => {
     ['python, sql', ['Marcus Hale', 'PRIYA NAIR', 'Priya Raman', '林可心', '邱逸航']],
     ['前端 5年', ['(无名)', '顾云舟']],
     ['前端 ５年以上', ['(无名)', '顾云舟']],
+    ['前端 3-5年', ['封予安']],
     ['会计 10年以上', ['Yuhang Liu', '冯佳琪', '张丽', '柏一帆', '龙思琪']],
     ['java OR python', ['Marcus Hale', 'PRIYA NAIR', 'Priya Raman', '周明远', '林可心', '滕雨桐', '谭立群', '车文博', '邱逸航', '应浩然', '钱卫东', '顾云舟']],
     ['找一下护士长', ['庞丽萍', '林晓蕾']],
@@ -170,6 +171,9 @@ describe('searches as recruiters type them', () => {
     ['"java', ['应浩然', '周明远', '谭立群', '车文博', '钱卫东', '顾云舟']],
     ['java AND mysql', ['应浩然', '钱卫东']],
     ['NEAR', []],
+    // NOT or a leading minus leaves people out.
+    ['java NOT javascript', ['应浩然', '周明远', '谭立群', '车文博', '钱卫东']],
+    ['护士 -护士长', ['GRACE OKAFOR', 'Hannah Price', 'Maria Lopez', '柏雨萱', '蒯雨欣']],
     ['区块链架构师', []],
   ])('%s', (keyword, expected) => {
     expect(found({ keyword })).toEqual(sorted(expected));

@@ -1,13 +1,13 @@
 // The WHERE clause and row statement of the library search, built only from the fixed fragments below.
 import { CANDIDATE_SEARCH_COLUMNS, CANDIDATE_SEARCH_DOCS_TABLE, CANDIDATE_SEARCH_FTS_TABLE, preferredResumeSql } from '../database';
 import {
-  buildResumeSearchGroups,
+  buildResumeSearchQuery,
   containsPattern,
   mixedTermParts,
   normalizeCompanySearchName,
   phoneDigits,
   searchTermForms,
-  searchTermMinYears,
+  searchTermYears,
   termUsesTextIndex,
   textIndexPhrase,
 } from './search-terms';
@@ -204,16 +204,25 @@ export function buildSearchWhere(
   const keyword = typeof params.keyword === 'string' ? params.keyword.trim().replace(/\s+/g, ' ') : '';
   // A whole name of several words (Maria Lopez) is a name too.
   if (keyword.includes(' ') && phoneDigits(keyword) === undefined) nameTerms.push(keyword);
-  for (const group of buildResumeSearchGroups(keyword)) {
+  const query = buildResumeSearchQuery(keyword);
+  for (const group of query.groups) {
     // Any term of the group, in any of its spellings, may match.
     const alternatives: string[] = [];
     const forms: string[] = [];
     const mixed: string[][] = [];
     for (const term of group) {
-      const minYears = searchTermMinYears(term);
-      if (minYears !== undefined) {
-        alternatives.push(YEARS_MIN_CONDITION);
-        values.push(minYears);
+      const years = searchTermYears(term);
+      if (years !== undefined) {
+        const bounds: string[] = [];
+        if (years.min !== undefined) {
+          bounds.push(YEARS_MIN_CONDITION);
+          values.push(years.min);
+        }
+        if (years.max !== undefined) {
+          bounds.push(YEARS_MAX_CONDITION);
+          values.push(years.max);
+        }
+        alternatives.push(bounds.length === 1 ? bounds[0]! : `(${bounds.join(' AND ')})`);
         continue;
       }
       const digits = phoneDigits(term);
@@ -244,6 +253,13 @@ export function buildSearchWhere(
       }
     }
     conditions.push(alternatives.length === 1 ? alternatives[0]! : `(${alternatives.join(' OR ')})`);
+  }
+  for (const term of query.excluded) {
+    const none = formsCondition(searchTermForms(term), textIndex);
+    // A NULL field makes a LIKE test unknown, which NOT would keep unknown: that counts as no match.
+    conditions.push(`NOT IFNULL(${none.sql}, 0)`);
+    values.push(...none.values);
+    usesTextIndex ||= none.usesTextIndex;
   }
   const cities = cityFilterParts(params.city);
   if (cities.length > 0) {

@@ -581,9 +581,7 @@ const OFFERED_ENDS = ['可培训', '可带教', '提供培训', '包培训', '�
 const OPEN_CHOICE_ENDS = ['都可以', '都可', '均可', '皆可', '都行', '也可以', '也行'];
 const HIRING_BANNERS = ['急聘', '急招', '诚聘', '热招', '直招', '高薪', '急聘岗位', '长期招聘'];
 const SCHOOLING_TERM = /^(?:统招)?(?:全日制)?(?:初中|高中|中专|中技|大专|专科|本科|硕士|研究生|博士)(?:及以上|以上)?学历$/;
-// 万以内 of 3万以内: a pay figure whose number was cut off.
-const PAY_UNITS = ['万', '千', 'K', 'k'];
-const PAY_BOUNDS = ['以内', '以上', '以下', '左右', '起'];
+const PAY_BOUNDS = ['以内', '以上', '以下', '左右'];
 
 /** Ends of a bound whose figure was cut off (年度业绩目标不低于): the clause lost what it asks. */
 const CUT_BOUND_ENDS = [
@@ -667,7 +665,8 @@ export function abilityFormOf(term: string): string | undefined {
   if (BARE_DUTY_VERBS.includes(term) || BARE_QUALITY_WORDS.includes(term) || LIST_END_WORDS.includes(term)) return undefined;
   if (startsWithAny(term, SENTENCE_LEADS) || startsWithAny(term, CHOICE_LEADS) || term.includes('的你')) return undefined;
   if (startsWithAny(term, DONE_LEADS) || endsWithAny(term, OFFERED_ENDS) || endsWithAny(term, OPEN_CHOICE_ENDS)) return undefined;
-  if (startsWithAny(term, PAY_UNITS) && PAY_BOUNDS.includes(term.slice(1))) return undefined;
+  // 万以内, 字以上 (每分钟50字以上): a figure's unit and bound whose number was cut off.
+  if (PAY_BOUNDS.includes(term.slice(1))) return undefined;
   // 急聘, 公司地址, 大专学历: a banner, an address label or a schooling bound, nothing a person has.
   if (HIRING_BANNERS.includes(term) || term.endsWith('地址') || SCHOOLING_TERM.test(term)) return undefined;
   if (startsWithAny(term, TOGETHER_LEADS) && BARE_DUTY_VERBS.includes(term.slice(2))) return undefined;

@@ -350,6 +350,7 @@ describe('parseJD of the words around what a job asks', () => {
   it.each<[string, string]>([
     ['帮我找上海的Java后端，薪资3万以内', '万以内'],
     ['招会计，月薪8千左右，熟悉金蝶', '千左右'],
+    ['招录入员，打字速度每分钟50字以上，熟悉Excel', '字以上'],
     ['帮我找Java后端，上海深圳都可以', '都可以'],
     ['招前端，远程或驻场均可，熟悉React', '均可'],
   ])('%s keeps no term of %s', (text, word) => {
