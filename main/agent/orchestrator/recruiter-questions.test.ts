@@ -168,6 +168,11 @@ describe('a day\'s todos written, read and cancelled in the chat', () => {
     expectAnswer(await bench.turn('删掉明天的待办'), ['删掉明天的待办', 'candidate_followup', /^[\s\S]*已取消 [0-9/]+ 的 [0-9]+ 条待办/u]);
     expectAnswer(await bench.turn('明天有啥安排'), ['明天有啥安排', 'candidate_followup_list', '没有待办']);
   });
+
+  it('cancels one person\'s todo said with the cancel last', async () => {
+    expectAnswer(await bench.turn('明天上午10点联系李娜'), ['明天上午10点联系李娜', 'candidate_followup', '已为 李娜 添加待办']);
+    expectAnswer(await bench.turn('把明天给李娜的待办取消'), ['把明天给李娜的待办取消', 'candidate_followup', /已取消 李娜 的待办：[0-9/]+ 10:00/u]);
+  });
 });
 
 describe('follow-ups on a lookup of the library', () => {
@@ -262,6 +267,7 @@ describe('follow-ups on a matched list', () => {
     [['第5个做过电商吗', 'candidate_lookup', '郑凯：简历没有提到「电商」']],
     // 第二个呢: the last question asked again of another position
     [['第一个多少岁', 'candidate_lookup', '朱军的年龄：32 岁'], ['第二个呢', 'candidate_lookup', '孙浩的年龄：30 岁'], ['他在哪个城市', 'candidate_lookup', '孙浩所在城市：上海'], ['那第三个呢', 'candidate_lookup', '陈刚所在城市：上海']],
+    [['这些人里面谁最年轻', 'candidate_lookup', '当前清单 7 位中最年轻的是（年龄按简历推算）：赵敏（28 岁）。其次：李娜（29 岁）'], ['谁年纪最小', 'candidate_lookup', '最年轻的是（年龄按简历推算）：赵敏']],
     [['他们的电话都发我', 'candidate_lookup', /当前清单前 7 位的联系方式：\n1\. 朱军：13800000001/u], ['第一个跟第二个哪个好', 'candidate_lookup', /2 位参与对比[\s\S]*分数：朱军 [0-9]+ 分，孙浩 [0-9]+ 分/u]],
     // a lookup that finds nobody shows no list: positions still name the list in view
     [['帮我查下张三', 'candidate_lookup', '没有找到与「张三」相关的简历'], ['第3个的学校', 'candidate_lookup', '陈刚的毕业院校/教育经历：上海大学'], ['上海的有几个', 'candidate_lookup', '当前清单 7 位中，城市在上海的有 5 位']],

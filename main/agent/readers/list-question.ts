@@ -198,11 +198,15 @@ const EDUCATION_ORDER = /^按(?:最高)?学历(?:从高到低|高低)?(?:排序|
 // 这批人平均几年经验, 平均年限多少
 const AVERAGE_YEARS = /^(?:这几个人|这几位|这几个|这些人|这批人|清单|名单)?(?:的)?(?:平均)(?:几年|多少年)?(?:工作)?(?:经验|年限|工龄)?(?:是)?(?:多少|几年|多少年)?$/u;
 
-/** 这几个里谁年限最长, 谁学历最高, 平均几年经验: the list's people by that field. */
-export function readListExtreme(text: string): 'years' | 'education' | 'average' | undefined {
+// 这些人里面谁最年轻, 谁年纪最小: the youngest of the list, by each person's record
+const YOUNGEST = /^(?:这几个人|这几位|这几个|这些人|这批人|清单|名单|他们)?(?:里|中|当中|里面)?(?:谁|哪个|哪位)(?:最年轻|年纪最小|年龄最小|岁数最小)$/u;
+
+/** 这几个里谁年限最长, 谁学历最高, 平均几年经验, 谁最年轻: the list's people by that field. */
+export function readListExtreme(text: string): 'years' | 'education' | 'average' | 'youngest' | undefined {
   if (typeof text !== 'string') return undefined;
   const flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
   if (EDUCATION_ORDER.test(flat)) return 'education';
+  if (YOUNGEST.test(flat)) return 'youngest';
   if (flat.includes('平均') && flat.length > 2 && AVERAGE_YEARS.test(flat) && /几年|多少年|经验|年限|工龄/u.test(flat)) return 'average';
   const match = EXTREME.exec(flat);
   if (!match) return undefined;

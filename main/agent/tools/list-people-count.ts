@@ -161,6 +161,18 @@ export function answerListExtreme(kind: 'years' | 'education', items: readonly L
   };
 }
 
+/** 谁最年轻: the list's people by the age each record gives, youngest first, the unrecorded counted. */
+export function youngestOnList(items: readonly ListItem[]): ListPeopleCount {
+  const known = items.filter((item) => typeof item.age === 'number' && Number.isFinite(item.age)).sort((a, b) => (a.age as number) - (b.age as number));
+  if (known.length === 0) return { total: 0, items: [], summary: `当前清单 ${items.length} 位的记录里都没有年龄。清单未改动。` };
+  const shown = (item: ListItem): string => `${candidateDisplayName(item.name, item.resumeFileName)}（${String(item.age)} 岁）`;
+  const first = known.filter((item) => item.age === known[0]!.age);
+  const next = known.filter((item) => item.age !== known[0]!.age).slice(0, 3);
+  const after = next.length > 0 ? `其次：${next.map(shown).join('、')}。` : '';
+  const unread = items.length > known.length ? `另有 ${items.length - known.length} 位的记录里没有年龄。` : '';
+  return { total: first.length, items: first, summary: `当前清单 ${items.length} 位中最年轻的是（年龄按简历推算）：${first.map(shown).join('、')}。${after}${unread}清单未改动。` };
+}
+
 /** 这批人平均几年经验: the mean of the years the list's records hold, with how many hold none. */
 export function averageYears(items: readonly ListItem[]): ListPeopleCount {
   const known = items.filter((item) => typeof item.yearsOfExperience === 'number' && Number.isFinite(item.yearsOfExperience));

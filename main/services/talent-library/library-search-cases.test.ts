@@ -18,7 +18,7 @@ const VARIETY_FILES = [
   'civil-engineer-pipe-rows-en.txt', 'civil-engineer-project-chief.txt', 'civil-engineer-site-projects.txt',
   'construction-pm-licence.txt', 'county-city-before-employer.txt', 'county-city-en.txt',
   'data-analyst-title-at-company-en.txt', 'department-line-under-bracketed-period.txt',
-  'designer-portfolio-link.txt', 'driver-labelled-job-lines.txt', 'driver-licence-lines.txt',
+  'designer-portfolio-link.txt', 'driver-labelled-job-lines.txt', 'driver-licence-lines.txt', 'duty-bullets-under-employer.txt',
   'electrician-maintenance.txt', 'electrician-year-only-place-numeral.txt', 'factory-operator.txt',
   'freelance-translator.txt', 'frontend-heading-stuck-reversed-years.txt', 'given-first-en.txt',
   'head-nurse-title-rank.txt', 'html-export-tagged-compound-name.txt', 'india-pvt-ltd-en.txt',
@@ -124,6 +124,9 @@ describe('searches as recruiters type them', () => {
     ['安卓', ['卢子航', '周明远', '罗晓帆']],
     // Titles, Chinese and English resumes alike.
     ['产品经理', ['乔俊杰']],
+    // A Latin skill typed onto a Han title: each part anywhere.
+    ['java工程师', ['应浩然', '周明远', '谭立群', '钱卫东', '顾云舟']],
+    ['C语言', []],
     ['护士', ['GRACE OKAFOR', 'Hannah Price', 'Maria Lopez', '庞丽萍', '林晓蕾', '柏雨萱', '蒯雨欣']],
     ['货车司机', ['仇志刚', '孔德福']],
     // Several words: every one must hold, each in any field.
@@ -134,6 +137,7 @@ describe('searches as recruiters type them', () => {
     ['python, sql', ['Marcus Hale', 'PRIYA NAIR', 'Priya Raman', '林可心', '邱逸航']],
     ['前端 5年', ['(无名)', '顾云舟']],
     ['前端 ５年以上', ['(无名)', '顾云舟']],
+    ['前端 3-5年', ['封予安']],
     ['会计 10年以上', ['Yuhang Liu', '冯佳琪', '张丽', '柏一帆', '龙思琪']],
     ['java OR python', ['Marcus Hale', 'PRIYA NAIR', 'Priya Raman', '周明远', '林可心', '滕雨桐', '谭立群', '车文博', '邱逸航', '应浩然', '钱卫东', '顾云舟']],
     ['找一下护士长', ['庞丽萍', '林晓蕾']],
@@ -167,6 +171,9 @@ describe('searches as recruiters type them', () => {
     ['"java', ['应浩然', '周明远', '谭立群', '车文博', '钱卫东', '顾云舟']],
     ['java AND mysql', ['应浩然', '钱卫东']],
     ['NEAR', []],
+    // NOT or a leading minus leaves people out.
+    ['java NOT javascript', ['应浩然', '周明远', '谭立群', '车文博', '钱卫东']],
+    ['护士 -护士长', ['GRACE OKAFOR', 'Hannah Price', 'Maria Lopez', '柏雨萱', '蒯雨欣']],
     ['区块链架构师', []],
   ])('%s', (keyword, expected) => {
     expect(found({ keyword })).toEqual(sorted(expected));
@@ -175,8 +182,11 @@ describe('searches as recruiters type them', () => {
   it('lists everyone for an empty query, and answers a very long one without failing', () => {
     expect(library.service.search({ keyword: '', pageSize: 100 }).total).toBe(LIBRARY_SIZE);
     expect(library.service.search({ keyword: '   ', pageSize: 100 }).total).toBe(LIBRARY_SIZE);
-    expect(found({ keyword: 'Java开发工程师 '.repeat(200) })).toEqual(sorted(['应浩然', '谭立群', '钱卫东']));
+    expect(found({ keyword: 'Java开发工程师 '.repeat(200) })).toEqual(sorted(['应浩然', '周明远', '谭立群', '钱卫东']));
     expect(found({ keyword: '"*:-()^'.repeat(300) })).toEqual([]);
+    // Many short alternatives of many split words stay within the statement's bounds.
+    const group = (letter: string) => Array.from({ length: 60 }, (_, index) => `${letter}${index}工程`).join(' OR ');
+    expect(found({ keyword: ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map(group).join(' ') })).toEqual([]);
   });
 });
 

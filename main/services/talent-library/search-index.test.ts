@@ -105,7 +105,8 @@ describe('keyword search through the text index', () => {
     expect(where.values.filter((value) => value === '"java工程师"')).toHaveLength(1);
     expect(where.values.filter((value) => value === '%张三%')).toHaveLength(34);
     const like = buildSearchWhere({ keyword: 'Java工程师' }, undefined, { textIndex: false });
-    expect(like.values).toEqual(new Array(34).fill('%Java工程师%'));
+    // The word whole, then its Latin and Han parts each anywhere.
+    expect(like.values).toEqual([...new Array(34).fill('%Java工程师%'), ...new Array(34).fill('%Java%'), ...new Array(34).fill('%工程师%')]);
   });
 
   it('stays in step with edits, deletes, status changes and re-keyed rows', () => {

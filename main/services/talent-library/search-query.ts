@@ -1,12 +1,13 @@
 // The WHERE clause and row statement of the library search, built only from the fixed fragments below.
 import { CANDIDATE_SEARCH_COLUMNS, CANDIDATE_SEARCH_DOCS_TABLE, CANDIDATE_SEARCH_FTS_TABLE, preferredResumeSql } from '../database';
 import {
-  buildResumeSearchGroups,
+  buildResumeSearchQuery,
   containsPattern,
+  mixedTermParts,
   normalizeCompanySearchName,
   phoneDigits,
   searchTermForms,
-  searchTermMinYears,
+  searchTermYears,
   termUsesTextIndex,
   textIndexPhrase,
 } from './search-terms';
@@ -153,6 +154,33 @@ export function cityFilterParts(value: unknown): string[] {
   return [...new Set(parts)].slice(0, MAX_CITIES);
 }
 
+// Bounds on the bound values of one search: 6 groups of at most 12 forms and 2 split words.
+const MAX_FORMS_PER_GROUP = 12;
+const MAX_MIXED_PER_GROUP = 2;
+
+/** One condition that holds when any of the forms occurs in a searched field. */
+function formsCondition(forms: readonly string[], textIndex: boolean): SearchWhere {
+  const alternatives: string[] = [];
+  const values: unknown[] = [];
+  const indexed: string[] = [];
+  for (const form of new Set(forms)) {
+    if (textIndex && termUsesTextIndex(form)) {
+      indexed.push(textIndexPhrase(form));
+      continue;
+    }
+    alternatives.push(KEYWORD_TERM_CONDITION);
+    const pattern = containsPattern(form);
+    for (let index = 0; index < KEYWORD_FIELD_COUNT; index += 1) values.push(pattern);
+  }
+  if (indexed.length > 0) {
+    // The index's phrases go first: their one value leads.
+    alternatives.unshift(KEYWORD_INDEX_CONDITION);
+    values.unshift([...new Set(indexed)].join(' OR '));
+  }
+  const sql = alternatives.length === 1 ? alternatives[0]! : `(${alternatives.join(' OR ')})`;
+  return { sql, values, usesTextIndex: indexed.length > 0, nameTerms: [] };
+}
+
 export interface SearchWhereOptions {
   /** Terms of three or more characters through the text index (default); false tests every term by LIKE. */
   textIndex?: boolean;
@@ -176,41 +204,62 @@ export function buildSearchWhere(
   const keyword = typeof params.keyword === 'string' ? params.keyword.trim().replace(/\s+/g, ' ') : '';
   // A whole name of several words (Maria Lopez) is a name too.
   if (keyword.includes(' ') && phoneDigits(keyword) === undefined) nameTerms.push(keyword);
-  for (const group of buildResumeSearchGroups(keyword)) {
+  const query = buildResumeSearchQuery(keyword);
+  for (const group of query.groups) {
     // Any term of the group, in any of its spellings, may match.
     const alternatives: string[] = [];
-    const indexed: string[] = [];
-    const likeForms: string[] = [];
+    const forms: string[] = [];
+    const mixed: string[][] = [];
     for (const term of group) {
-      const minYears = searchTermMinYears(term);
-      if (minYears !== undefined) {
-        alternatives.push(YEARS_MIN_CONDITION);
-        values.push(minYears);
+      const years = searchTermYears(term);
+      if (years !== undefined) {
+        const bounds: string[] = [];
+        if (years.min !== undefined) {
+          bounds.push(YEARS_MIN_CONDITION);
+          values.push(years.min);
+        }
+        if (years.max !== undefined) {
+          bounds.push(YEARS_MAX_CONDITION);
+          values.push(years.max);
+        }
+        alternatives.push(bounds.length === 1 ? bounds[0]! : `(${bounds.join(' AND ')})`);
         continue;
       }
       const digits = phoneDigits(term);
-      if (digits === undefined) nameTerms.push(term);
-      const forms = digits === undefined ? searchTermForms(term) : [...new Set([term, digits])];
-      for (const form of forms) {
-        if (textIndex && termUsesTextIndex(form)) indexed.push(textIndexPhrase(form));
-        else likeForms.push(form);
-      }
       if (digits !== undefined) {
+        forms.push(term, digits);
         alternatives.push(PHONE_DIGITS_CONDITION);
         values.push(containsPattern(digits));
+        continue;
+      }
+      nameTerms.push(term);
+      forms.push(...searchTermForms(term));
+      const parts = mixedTermParts(term);
+      if (parts !== undefined && mixed.length < MAX_MIXED_PER_GROUP) mixed.push(parts);
+    }
+    if (forms.length > 0) {
+      const any = formsCondition([...new Set(forms)].slice(0, MAX_FORMS_PER_GROUP), textIndex);
+      alternatives.push(any.sql);
+      values.push(...any.values);
+      usesTextIndex ||= any.usesTextIndex;
+    }
+    // Java工程师 also finds the Java skill beside the title 开发工程师: each part anywhere.
+    for (const parts of mixed) {
+      const each = parts.map((part) => formsCondition(searchTermForms(part), textIndex));
+      alternatives.push(`(${each.map((part) => part.sql).join(' AND ')})`);
+      for (const part of each) {
+        values.push(...part.values);
+        usesTextIndex ||= part.usesTextIndex;
       }
     }
-    if (indexed.length > 0) {
-      alternatives.push(KEYWORD_INDEX_CONDITION);
-      values.push([...new Set(indexed)].join(' OR '));
-      usesTextIndex = true;
-    }
-    for (const form of likeForms) {
-      alternatives.push(KEYWORD_TERM_CONDITION);
-      const pattern = containsPattern(form);
-      for (let index = 0; index < KEYWORD_FIELD_COUNT; index += 1) values.push(pattern);
-    }
     conditions.push(alternatives.length === 1 ? alternatives[0]! : `(${alternatives.join(' OR ')})`);
+  }
+  for (const term of query.excluded) {
+    const none = formsCondition(searchTermForms(term), textIndex);
+    // A NULL field makes a LIKE test unknown, which NOT would keep unknown: that counts as no match.
+    conditions.push(`NOT IFNULL(${none.sql}, 0)`);
+    values.push(...none.values);
+    usesTextIndex ||= none.usesTextIndex;
   }
   const cities = cityFilterParts(params.city);
   if (cities.length > 0) {

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildResumeSearchGroups,
+  buildResumeSearchQuery,
   buildResumeSearchTerms,
   escapeLikePattern,
+  mixedTermParts,
   normalizeCompanySearchName,
   phoneDigits,
   searchTermForms,
-  searchTermMinYears,
+  searchTermYears,
 } from './search-terms';
 
 describe('buildResumeSearchTerms', () => {
@@ -42,10 +44,19 @@ describe('groups, spellings, phones and years of a query', () => {
     ['(java)* ^c++', [['java'], ['c++']]],
     ['139 1234 5678', [['139 1234 5678']]],
     ['C# .NET', [['C#'], ['.NET']]],
+    ['java NOT python', [['java']]],
     ['"', [['"']]],
     ['*', [['*']]],
   ])('%s', (query, groups) => {
     expect(buildResumeSearchGroups(query)).toEqual(groups);
+  });
+
+  it.each([
+    ['java NOT python -外包', { groups: [['java']], excluded: ['python', '外包'] }],
+    ['-python', { groups: [], excluded: ['python'] }],
+    ['C-3 -', { groups: [['C-3'], ['-']], excluded: [] }],
+  ])('%s excludes', (query, expected) => {
+    expect(buildResumeSearchQuery(query)).toEqual(expected);
   });
 
   it.each([
@@ -62,9 +73,25 @@ describe('groups, spellings, phones and years of a query', () => {
     expect(searchTermForms(term)).toEqual(forms);
   });
 
+  it.each([
+    ['Java工程师', ['Java', '工程师']],
+    ['找Java工程师', ['Java', '工程师']],
+    ['B2驾照', ['B2', '驾照']],
+    ['Ｃ＋＋工程师', ['C++', '工程师']],
+    ['C语言', undefined],
+    ['Go语言', undefined],
+    ['UI设计', undefined],
+    ['产品经理', undefined],
+    ['Spring Boot工程师', undefined],
+  ])('%s has the parts %j', (term, parts) => {
+    expect(mixedTermParts(term)).toEqual(parts);
+  });
+
   it('reads phones and least years', () => {
     expect(['+65 8123-4477', '(512) 555.0101', '123456', '12-34', '138 0000'].map(phoneDigits)).toEqual(['6581234477', '5125550101', undefined, undefined, '1380000']);
-    expect(['5年', '5年以上', '10+年', '3年工作经验', '2024年', '5年级', '年'].map(searchTermMinYears)).toEqual([5, 5, 10, 3, undefined, undefined, undefined]);
+    expect(['5年', '5年以上', '10+年', '3年工作经验', '5-3年', '3～5年经验', '3年以内', '2024年', '5年级', '年'].map(searchTermYears)).toEqual([
+      { min: 5 }, { min: 5 }, { min: 10 }, { min: 3 }, { min: 3, max: 5 }, { min: 3, max: 5 }, { max: 3 }, undefined, undefined, undefined,
+    ]);
   });
 });
 

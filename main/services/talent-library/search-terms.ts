@@ -66,14 +66,24 @@ export function phoneDigits(typed: string): string | undefined {
   return digits.length >= MIN_PHONE_DIGITS ? digits : undefined;
 }
 
+export interface ResumeSearchQuery {
+  /** Every group must match, by any of its terms. */
+  groups: string[][];
+  /** No term of these may match: words after NOT or with a leading minus (-外包). */
+  excluded: string[];
+}
+
+const NOT_WORD = 'NOT';
+const MINUS = /^[-－](?=[\p{L}\p{N}])/u;
+
 /**
- * The query cut into at most six groups of alternatives: every term of a group may match, and
- * every group must. Words joined by OR form one group; AND and the like only join.
+ * The query cut into at most six groups of alternatives and six excluded words. Words joined by
+ * OR form one group; AND and the like only join.
  */
-export function buildResumeSearchGroups(query: string | null | undefined): string[][] {
+export function buildResumeSearchQuery(query: string | null | undefined): ResumeSearchQuery {
   const trimmed = typeof query === 'string' ? query.trim() : '';
-  if (trimmed === '') return [];
-  if (phoneDigits(trimmed) !== undefined) return [[trimmed]];
+  if (trimmed === '') return { groups: [], excluded: [] };
+  if (phoneDigits(trimmed) !== undefined) return { groups: [[trimmed]], excluded: [] };
   const words: string[] = [];
   for (const part of quotedParts(trimmed)) {
     if (part.quoted) {
@@ -82,25 +92,41 @@ export function buildResumeSearchGroups(query: string | null | undefined): strin
       continue;
     }
     for (const segment of part.text.split(SEGMENT_SEPARATOR)) {
-      if (segment === EITHER_WORD || JOINING_WORDS.has(segment)) {
+      if (segment === EITHER_WORD || segment === NOT_WORD || JOINING_WORDS.has(segment)) {
         words.push(segment);
         continue;
       }
-      const word = stripEdgeMarks(stripSegment(stripEdgeMarks(segment)));
-      if (word !== '') words.push(word);
+      const minus = MINUS.test(segment);
+      const word = stripEdgeMarks(stripSegment(stripEdgeMarks(minus ? segment.slice(1) : segment)));
+      if (word === '') continue;
+      if (minus) words.push(NOT_WORD);
+      words.push(word);
     }
   }
   const groups: string[][] = [];
+  const excluded: string[] = [];
   let joinNext = false;
+  let excludeNext = false;
   for (const word of words) {
     if (JOINING_WORDS.has(word)) continue;
     if (word === EITHER_WORD) {
       joinNext = groups.length > 0;
       continue;
     }
-    if (joinNext) groups[groups.length - 1]!.push(word);
-    else groups.push([word]);
+    if (word === NOT_WORD) {
+      excludeNext = true;
+      continue;
+    }
+    if (excludeNext) {
+      if (!excluded.includes(word) && excluded.length < MAX_SEARCH_TERMS) excluded.push(word);
+    } else if (joinNext) {
+      const last = groups[groups.length - 1]!;
+      if (last.length < MAX_SEARCH_TERMS) last.push(word);
+    } else {
+      groups.push([word]);
+    }
     joinNext = false;
+    excludeNext = false;
   }
   const seen = new Set<string>();
   const unique = groups
@@ -111,7 +137,13 @@ export function buildResumeSearchGroups(query: string | null | undefined): strin
       seen.add(key);
       return true;
     });
-  return (unique.length > 0 ? unique : [[trimmed]]).slice(0, MAX_SEARCH_TERMS);
+  if (unique.length === 0 && excluded.length === 0) return { groups: [[trimmed]], excluded: [] };
+  return { groups: unique.slice(0, MAX_SEARCH_TERMS), excluded };
+}
+
+/** The groups of the query (see `buildResumeSearchQuery`). */
+export function buildResumeSearchGroups(query: string | null | undefined): string[][] {
+  return buildResumeSearchQuery(query).groups;
 }
 
 /** The query cut into at most six distinct terms; request and subject words are dropped. */
@@ -161,13 +193,56 @@ export function searchTermForms(term: string): string[] {
     .slice(0, MAX_FORMS);
 }
 
-/** At least this many years: 5年, 5年以上, 5年+, 5+年, 5年经验. */
-const YEARS_TERM = /^(\d{1,2})\s*(?:\+\s*)?年(?:以上|\+)?(?:工作)?(?:经验)?$/;
+const HAN = /\p{Script=Han}/u;
+const LATIN_OR_DIGIT = /[A-Za-z0-9]/;
+const MAX_MIXED_PARTS = 3;
 
-/** The least years of experience a term like 5年 asks for, or nothing. */
-export function searchTermMinYears(term: string): number | undefined {
+/**
+ * The Han and the Latin runs of a word that mixes them (Java工程师: Java, 工程师), the telling
+ * runs only; nothing for a word of one script or of more than three such runs.
+ */
+export function mixedTermParts(term: string): string[] | undefined {
+  const plain = term.normalize('NFKC');
+  if (/\s/.test(plain)) return undefined;
+  const parts: string[] = [];
+  let current = '';
+  let currentHan = false;
+  for (const char of plain) {
+    const han = HAN.test(char);
+    if (current !== '' && han !== currentHan) {
+      parts.push(current);
+      current = '';
+    }
+    current += char;
+    currentHan = han;
+  }
+  if (current !== '') parts.push(current);
+  // One Han character (找), one letter (C语言) or two letters (UI设计, Go语言) alone would hold in
+  // almost any resume; a letter with a digit (B2驾照) names a licence.
+  const kept = parts.filter((part) =>
+    HAN.test(part) ? [...part].length >= 2 : LATIN_OR_DIGIT.test(part) && ([...part].length >= 3 || (part.length === 2 && /\d/.test(part))),
+  );
+  return kept.length >= 2 && kept.length <= MAX_MIXED_PARTS ? kept : undefined;
+}
+
+/** Years of experience: 5年, 5年以上, 5年+, 5+年, 5年经验 (at least), 3-5年 (between), 3年以内 (at most). */
+const YEARS_TERM = /^(\d{1,2})\s*(?:[-~～到至]\s*(\d{1,2})\s*)?(?:\+\s*)?年(?:以上|\+|(以内|以下))?(?:工作)?(?:经验)?$/;
+
+export interface YearsBounds {
+  min?: number;
+  max?: number;
+}
+
+/** The years of experience a term like 5年 or 3-5年 asks for, or nothing. */
+export function searchTermYears(term: string): YearsBounds | undefined {
   const match = YEARS_TERM.exec(term.normalize('NFKC'));
-  return match ? Number(match[1]) : undefined;
+  if (!match) return undefined;
+  const first = Number(match[1]);
+  if (match[2] !== undefined) {
+    const second = Number(match[2]);
+    return { min: Math.min(first, second), max: Math.max(first, second) };
+  }
+  return match[3] !== undefined ? { max: first } : { min: first };
 }
 
 /** Makes "\", "%" and "_" literal in a LIKE pattern used with ESCAPE '\'. */

@@ -579,9 +579,9 @@ const DONE_LEADS = ['已完成', '已经', '已办理'];
 const OFFERED_ENDS = ['可培训', '可带教', '提供培训', '包培训', '有培训', '带薪培训'];
 // 上海深圳都可以: a choice the job leaves open, never an ability.
 const OPEN_CHOICE_ENDS = ['都可以', '都可', '均可', '皆可', '都行', '也可以', '也行'];
-// 万以内 of 3万以内: a pay figure whose number was cut off.
-const PAY_UNITS = ['万', '千', 'K', 'k'];
-const PAY_BOUNDS = ['以内', '以上', '以下', '左右', '起'];
+const HIRING_BANNERS = ['急聘', '急招', '诚聘', '热招', '直招', '高薪', '急聘岗位', '长期招聘'];
+const SCHOOLING_TERM = /^(?:统招)?(?:全日制)?(?:初中|高中|中专|中技|大专|专科|本科|硕士|研究生|博士)(?:及以上|以上)?学历$/;
+const PAY_BOUNDS = ['以内', '以上', '以下', '左右'];
 
 /** Ends of a bound whose figure was cut off (年度业绩目标不低于): the clause lost what it asks. */
 const CUT_BOUND_ENDS = [
@@ -641,6 +641,20 @@ export function cutYearsClauseRest(term: string): string | undefined {
   return term.slice(term.indexOf(mark) + mark.length);
 }
 
+// 有高压证者优先, 持叉车证优先: the item a preference clause names, inside its wrapping words.
+const PREFERENCE_TAILS = ['者优先', '优先'];
+const PREFERENCE_ITEM_LEADS = ['持有', '具有', '具备', '拥有', '有', '持'];
+
+/** The item a whole preference clause read as one term names (有高压证者优先 → 高压证), else undefined. */
+export function preferredItemOf(term: string): string | undefined {
+  const tail = endsWithAny(term, PREFERENCE_TAILS);
+  if (!tail) return undefined;
+  const inner = term.slice(0, term.length - tail.length);
+  const lead = startsWithAny(inner, PREFERENCE_ITEM_LEADS);
+  const item = lead ? inner.slice(lead.length) : inner;
+  return item.length >= 2 ? item : undefined;
+}
+
 /**
  * The term as an ability, or nothing when it is a fragment of a duty sentence: a bare verb
  * (完善), a verb of bettering with a vague object (优化产品, 不断完善), a list's vague tail
@@ -651,7 +665,10 @@ export function abilityFormOf(term: string): string | undefined {
   if (BARE_DUTY_VERBS.includes(term) || BARE_QUALITY_WORDS.includes(term) || LIST_END_WORDS.includes(term)) return undefined;
   if (startsWithAny(term, SENTENCE_LEADS) || startsWithAny(term, CHOICE_LEADS) || term.includes('的你')) return undefined;
   if (startsWithAny(term, DONE_LEADS) || endsWithAny(term, OFFERED_ENDS) || endsWithAny(term, OPEN_CHOICE_ENDS)) return undefined;
-  if (startsWithAny(term, PAY_UNITS) && PAY_BOUNDS.includes(term.slice(1))) return undefined;
+  // 万以内, 字以上 (每分钟50字以上): a figure's unit and bound whose number was cut off.
+  if (PAY_BOUNDS.includes(term.slice(1))) return undefined;
+  // 急聘, 公司地址, 大专学历: a banner, an address label or a schooling bound, nothing a person has.
+  if (HIRING_BANNERS.includes(term) || term.endsWith('地址') || SCHOOLING_TERM.test(term)) return undefined;
   if (startsWithAny(term, TOGETHER_LEADS) && BARE_DUTY_VERBS.includes(term.slice(2))) return undefined;
   // 处理异常并及时反馈: the clause cut before the next one keeps no joiner at its end.
   if (term.endsWith('并') && term.length >= 4) return abilityFormOf(term.slice(0, -1));

@@ -350,11 +350,19 @@ describe('parseJD of the words around what a job asks', () => {
   it.each<[string, string]>([
     ['帮我找上海的Java后端，薪资3万以内', '万以内'],
     ['招会计，月薪8千左右，熟悉金蝶', '千左右'],
+    ['招录入员，打字速度每分钟50字以上，熟悉Excel', '字以上'],
     ['帮我找Java后端，上海深圳都可以', '都可以'],
     ['招前端，远程或驻场均可，熟悉React', '均可'],
   ])('%s keeps no term of %s', (text, word) => {
     const jd = parseJD(text);
     expect([...jd.keywords, ...jd.professionalSkills].filter((term) => term.includes(word))).toEqual([]);
+  });
+
+  it('reads a preference clause for the item it names, and no banner, address label or schooling bound as a term', () => {
+    const jd = parseJD('【急聘】仓库主管\n公司地址：天津市西青区\n要求：\n1）5年以上仓储管理经验；\n2）持叉车证优先，有WMS系统经验者优先；\n3）大专学历。');
+    const terms = [...jd.keywords, ...jd.professionalSkills];
+    expect(terms).toEqual(expect.arrayContaining(['叉车证', 'WMS系统']));
+    for (const word of ['优先', '急聘', '地址', '大专学历']) expect(terms.filter((term) => term.includes(word))).toEqual([]);
   });
 });
 

@@ -46,7 +46,7 @@ import {
   stripExclusionClausesByLine,
   stripExplicitExclusionClauses,
 } from '../shared/jd-exclusions';
-import { abilityFormOf, cutYearsClauseRest, isCityDistrictTerm, isEnglishPlaceWord, lowerAscii, opensLinesOnly, opensLongerWordOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
+import { abilityFormOf, cutYearsClauseRest, isCityDistrictTerm, preferredItemOf, isEnglishPlaceWord, lowerAscii, opensLinesOnly, opensLongerWordOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
 import { extractKeywords, extractSectionKeywords, filterKeywordsByBusinessDomains, isJdSkillKeyword } from './jd-keywords';
 import {
   extractExplicitJdTitle,
@@ -648,7 +648,11 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const namesAbility = (term: string) =>
     abilityFormOf(term) !== undefined && !opensWithCutWord(term, positive) && !standsOnlyAcrossWords(term, positive);
   // 年以上药店 is read for its years apart: the keyword is what follows them.
-  const withoutYears = (term: string) => cutYearsClauseRest(term) ?? term;
+  // 有高压证者优先 is read for the licence it prefers.
+  const withoutYears = (term: string) => {
+    const rest = cutYearsClauseRest(term) ?? term;
+    return preferredItemOf(rest) ?? rest;
+  };
   // Maintain, Shanghai, the Logistics of a degree line, the 零售方向 of the title's bracket: words of the sentence, the place, the field studied, the title.
   // Both keyword filters ask it, of one posting: each term is read once, the posting lowered once.
   let loweredSource: string | undefined;
@@ -682,7 +686,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
         ...extractExplicitProductExperienceRequirements(positive),
         ...skillSeeds,
         ...context.professionalSkills,
-        ...filtered.filter((keyword) => !containsAny(keyword, MANAGEMENT_WORDS)),
+        ...filtered.filter((keyword) => !containsAny(keyword, MANAGEMENT_WORDS)).map((keyword) => preferredItemOf(keyword) ?? keyword),
       ]),
       termContext,
     ).filter((term) => !nonProfessional.has(term) && notTitleRole(term) && namedOutsideLaws(term) && namesAbility(term) && notSentenceWord(term)),
