@@ -428,9 +428,21 @@ function weekListing(text: string, now: Date): FollowUpCommand | undefined {
   return THIS_WEEK.some((word) => text.includes(word)) ? { action: 'list', ...formatTime(today), days: 7 - fromMonday } : undefined;
 }
 
+// 把明天给李娜的待办取消: the cancel said last, as 取消明天联系李娜的待办 says it first
+const PUT_CANCEL = /^[把将]([^，,。]{1,30}?)的(待办|提醒)(?:给)?(?:取消|删掉|删了|删除)(?:掉|了)?$/u;
+
+function cancelSaidFirst(text: string): string {
+  const match = PUT_CANCEL.exec(text);
+  if (!match) return text;
+  const before = match[1]!;
+  const at = before.lastIndexOf('给');
+  const who = at >= 0 && at < before.length - 1 ? `${before.slice(0, at)}联系${before.slice(at + 1)}` : before;
+  return `取消${who}的${match[2]}`;
+}
+
 export function parseCandidateFollowUpCommand(input: string, now: Date = new Date()): FollowUpCommand | undefined {
   if (typeof input !== 'string' || input.length > MAX_TEXT) return undefined;
-  const text = trimEdges(input.trim(), '，,。', '，,。！？!?');
+  const text = cancelSaidFirst(trimEdges(input.trim(), '，,。', '，,。！？!?'));
   if (text === '') return undefined;
   const week = weekListing(text, now);
   if (week) return week;

@@ -168,6 +168,11 @@ describe('a day\'s todos written, read and cancelled in the chat', () => {
     expectAnswer(await bench.turn('删掉明天的待办'), ['删掉明天的待办', 'candidate_followup', /^[\s\S]*已取消 [0-9/]+ 的 [0-9]+ 条待办/u]);
     expectAnswer(await bench.turn('明天有啥安排'), ['明天有啥安排', 'candidate_followup_list', '没有待办']);
   });
+
+  it('cancels one person\'s todo said with the cancel last', async () => {
+    expectAnswer(await bench.turn('明天上午10点联系李娜'), ['明天上午10点联系李娜', 'candidate_followup', '已为 李娜 添加待办']);
+    expectAnswer(await bench.turn('把明天给李娜的待办取消'), ['把明天给李娜的待办取消', 'candidate_followup', /已取消 李娜 的待办：[0-9/]+ 10:00/u]);
+  });
 });
 
 describe('follow-ups on a lookup of the library', () => {

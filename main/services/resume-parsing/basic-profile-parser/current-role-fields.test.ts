@@ -81,6 +81,10 @@ describe('cleanCurrentTitle', () => {
     ['某某银行客户经理', '客户经理'],
     ['保险代理人（业务主任）', '保险代理人（业务主任）'],
     ['心内科护士长（2021年起）', '心内科护士长'],
+    // Two roles joined by 「 / 」 too long to stand whole: the tools note goes first, then the second role.
+    ['资深运维开发工程师 / 容器平台组负责人（Kubernetes、Linux、Prometheus）', '资深运维开发工程师 / 容器平台组负责人'],
+    ['高级数据分析工程师 / 用户增长与商业化数据分析组负责人兼数据治理委员会委员', '高级数据分析工程师'],
+    ['高级前端工程师 / 前端组负责人', '高级前端工程师 / 前端组负责人'],
   ])('%s → %s', (value, expected) => {
     expect(cleanCurrentTitle(value)).toBe(expected);
   });

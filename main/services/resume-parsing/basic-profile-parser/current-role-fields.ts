@@ -221,6 +221,9 @@ function isSectionLabel(text: string): boolean {
 }
 
 const MAX_COMPANY_CHARS = 46;
+// An employer listed under its names in both scripts (「某某空间 Some Space」) runs longer.
+const MAX_BILINGUAL_COMPANY_CHARS = 64;
+const LATIN_WORD = /[A-Za-z]{3}/;
 // Longer than any company with a leading period and its blanks: debris, not a company.
 const MAX_COMPANY_INPUT_CHARS = 240;
 const BARE_ORGANIZATION_WORDS: ReadonlySet<string> = new Set([
@@ -261,7 +264,8 @@ const LISTED_COMPANY_ENDINGS = ['教育'];
 const LATIN_NAME = /^[A-Z][A-Za-z0-9.&'’-]{0,20}(?: [A-Za-z0-9.&'’(),-]{1,20}){1,8}$/;
 
 function isRefusedCompany(text: string, school: string, candidateName: string, listed = false): boolean {
-  if (text.length < 2 || text.length > MAX_COMPANY_CHARS || BARE_ORGANIZATION_WORDS.has(text)) return true;
+  const bound = listed && HAN.test(text) && LATIN_WORD.test(text) ? MAX_BILINGUAL_COMPANY_CHARS : MAX_COMPANY_CHARS;
+  if (text.length < 2 || text.length > bound || BARE_ORGANIZATION_WORDS.has(text)) return true;
   if (!listed && !hasReliableOrganizationSuffix(text) && !hasKnownCompanyAlias(text)) return true;
 
   const comparable = normalizeForRoleField(text);
@@ -339,6 +343,22 @@ function isRefusedTitle(text: string): boolean {
 // 「护士长（2021年起）」: when the post was taken, a note after it, not part of it.
 const DATED_NOTE_AFTER = /\s{0,2}[（(][^（）()]{0,16}(?:19|20)\d{2}[^（）()]{0,16}[)）]$/;
 
+// 「资深运维开发工程师 / 容器平台组负责人（Kubernetes、Linux）」: the tools in brackets after the last role, then the second role.
+const NOTE_AFTER = /\s{0,2}[（(][^（）()]{1,40}[)）]$/;
+const JOINED_ROLE = /\s[/／]\s|／/;
+
+/**
+ * A title too long to stand whole read as a recruiter reads it: without a bracketed note at its
+ * end, else the first of the roles it joins by 「 / 」.
+ */
+function shortenedJoinedTitle(text: string): string {
+  if (text.length <= MAX_TITLE_CHARS) return text;
+  const noted = text.replace(NOTE_AFTER, '').trim();
+  if (noted.length <= MAX_TITLE_CHARS) return noted;
+  const cut = noted.search(JOINED_ROLE);
+  return cut > 0 ? noted.slice(0, cut).trim() : text;
+}
+
 /** The title text when it can stand as the current title, cleaned of a leading company, label or period. */
 export function cleanCurrentTitle(value: string | null | undefined): string | undefined {
   let text = (value ?? '').trim().replace(TITLE_LABEL, '').trim().replace(DATED_NOTE_AFTER, '');
@@ -348,6 +368,7 @@ export function cleanCurrentTitle(value: string | null | undefined): string | un
   if (role !== undefined && role !== text && (includesAny(text.slice(1), TITLE_ORGANIZATION_WORDS) || ANY_YEAR.test(text))) {
     text = role;
   }
-  text = (stripPeriodFromTitleText(text) ?? '').replace(LEADING_YEAR, '').trim();
+  text = shortenedJoinedTitle((stripPeriodFromTitleText(text) ?? '').replace(LEADING_YEAR, '').trim());
   return isRefusedTitle(text) ? undefined : text;
 }
+

@@ -336,8 +336,12 @@ describe('studies', () => {
     ['A-Levels', 'Northgate Sixth Form College', '高中'],
     ['GCSEs', 'Millbrook Academy', '高中'],
     ['Abitur', 'Goethe-Gymnasium School', '高中'],
-    ['Diploma in Dental Nursing', 'Harbourside College', undefined],
-  ])('reads a school-leaving certificate as a high school level, and no level for a bare diploma: %s', (degree, school, level) => {
+    // A diploma is a vocational course: a college's is its sub-degree one, a trade school's 中专.
+    ['Diploma in Dental Nursing', 'Harbourside College', '大专'],
+    ['Diploma in Hairdressing', 'Riverbend Beauty School', '中专'],
+    ['Advanced Diploma of Accounting', 'Eastgate Training Centre', '大专'],
+    ['Postgraduate Diploma in Law', 'Kingsbridge Law School', undefined],
+  ])('reads a school-leaving certificate as a high school level and a diploma as the course it is: %s', (degree, school, level) => {
     const [study] = studies(['Education', `${school}`, `${degree}, 2012 – 2014`].join('\n'));
     expect(study).toEqual({ school, degree, level, period: '2012-2014' });
   });
@@ -535,7 +539,7 @@ describe('studies', () => {
       ['Northfield University', '硕士', '2023-2025'],
     ]);
     expect(studies(['Sales Associate', 'Sunset Motors – Mesa, AZ', '2019 – 2021', '', 'Diploma in Automotive Sales Training', 'Lakeside Auto School — 2019'].join('\n'))).toEqual([
-      { school: 'Lakeside Auto School', degree: 'Diploma in Automotive Sales Training', level: undefined, period: '2019' },
+      { school: 'Lakeside Auto School', degree: 'Diploma in Automotive Sales Training', level: '中专', period: '2019' },
     ]);
   });
 

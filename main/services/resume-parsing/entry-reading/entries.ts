@@ -292,6 +292,9 @@ const LATIN_DEGREE_OF_FIELD = /^(?:Bachelor|Master|Doctor)(?:'s)?\s{1,2}of\s{1,2
 const LATIN_DEGREE_BARE_FIELD = /^(?:B\.?Sc|M\.?Sc|B\.?Eng|M\.?Eng|B\.?Tech|M\.?Tech|B\.E|M\.E|HND|HNC|B\.?S|M\.?S|BBA|B\.?A|M\.?A)\.?\s{1,2}(?:\((?:Hons|Honours|Honors)\.?\)\s{1,2})?((?!in\b|of\b|Hons|Honours|Honors|Program|Candidate|Degree)[A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})$/u;
 const LATIN_DEGREE_WORD = "(?:Bachelor|Master|Doctor|Associate)(?:'s)?(?:\\s{1,2}[Dd]egree)?";
 const HAN_DEGREE_WORD = '(本科|硕士|博士|大专|专科|学士|研究生)';
+const TITLE_AT_EMPLOYER = /^([^@]{2,40}?) @ ([^@]{2,80})$/u;
+const DIPLOMA = /\bDiploma\b/u;
+const COLLEGE_SCHOOL = /\b(?:College|Polytechnic|Politeknik|Institute|University)\b(?<!Sixth Form College)/iu;
 const BILINGUAL_DEGREE = new RegExp(`^(?:([^\\s].{0,39}?)\\s{1,2})?(?:${LATIN_DEGREE_WORD}\\s{1,2}${HAN_DEGREE_WORD}|${HAN_DEGREE_WORD}\\s{1,2}${LATIN_DEGREE_WORD})$`, 'u');
 const GENERIC_DEGREE_FIELD = /^(?:Science|Sciences|Arts|Philosophy|Applied Science|Applied Sciences)$/iu;
 const LATIN_DEGREE_COMMA_FIELD = new RegExp(`^(${LATIN_DEGREE_NAME}),\\s{0,2}([A-Za-z][A-Za-z &-]{1,60})$`, 'u');
@@ -367,7 +370,9 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   // 「B.B.A. in Supply Chain Management, Expected May 2015」: the word before the graduation date is no part of the degree.
   if (entry.degree) entry.degree = entry.degree.replace(EXPECTED_TAIL, '').replace(STUDY_MODE_NOTE, '').trim() || entry.degree;
   const level = entry.degree ? degreeLevel(entry.degree) : undefined;
-  if (level) entry.level = level;
+  // A diploma a college or polytechnic gives is its sub-degree course; a trade school's stays 中专.
+  if (level === '中专' && DIPLOMA.test(entry.degree!) && COLLEGE_SCHOOL.test(entry.school ?? '')) entry.level = '大专';
+  else if (level) entry.level = level;
   // 「Master of Science in Finance」, 「B.S. in Nursing」: the field of study follows 「in」.
   const field = entry.degree && !entry.major ? LATIN_DEGREE_IN_FIELD.exec(entry.degree) : null;
   if (field) entry.major = field[1]!.trim();
@@ -412,6 +417,8 @@ function fieldsOfLine(line: Line): string[] {
 
 /** Whether a line near a period reads as header material (an organisation, role, school, degree or place). */
 function shapedLine(line: Line, nameOnly = false): boolean {
+  // 「職位 @ 某工作室」 names a post and its employer by the sign alone, in any script; a bilingual employer runs long.
+  if (nameOnly && !line.period && isHeaderLike(line, 90) && TITLE_AT_EMPLOYER.test(line.text.trim())) return true;
   // Latin names run longer: 「Lakeside University, Weihai, School of Mechanical Engineering」.
   if (!isHeaderLike(line, /[\u4e00-\u9fff]/u.test(line.text) ? 60 : 90) || line.period) return false;
   const fields = splitFields(line.text);
@@ -613,6 +620,12 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       entry.role = header.fields.find((field) => field !== entry.company && isRole(field));
     } else {
       const companyAt = assignJob(entry, header.fields, groupCompany);
+      // 「職位 @ 某工作室」: the post before the sign and the employer after it, whatever words either uses.
+      const signed = companyAt === undefined ? null : TITLE_AT_EMPLOYER.exec(lines[header.from[companyAt]!]!.text.trim());
+      if (signed && entry.company === signed[1] && (entry.title === undefined || entry.title === signed[2])) {
+        entry.company = signed[2]!;
+        entry.title = signed[1];
+      }
       // A company on a line of its own above the period heads the entries after it that name none.
       // 「职位 @ 某公司」 over the period names this job only.
       const line = companyAt === undefined ? undefined : header.from[companyAt]!;

@@ -144,8 +144,12 @@ export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大
   if (/本科|学士|學士|Bachelor|\bB\.?\s?S\.?c?\b|\bB\.\s?A\b|\bBA(?= in | of | \((?:Hons|Honours|Honors)\))|\bBFA\b|\bB\.?Eng\b|\bB\.?\s?Tech\b|\bB\.\s?E\.|\bB\.\s?Comp\b|\bBBA\b|\bBSN\b/iu.test(value)) return '本科';
   // A Higher National Diploma or Certificate (HND, HNC) is a sub-degree course.
   if (/大专|大專|专科|專科|高职|Associate|\bH\.?N\.?[DC]\b/iu.test(value)) return '大专';
+  // An advanced or higher diploma is a college's sub-degree course.
+  if (/\b(?:Advanced|Higher(?: National)?) Diploma\b/iu.test(value)) return '大专';
   if (/中专|中專|中等专业/u.test(value)) return '中专';
   // A school-leaving certificate is a high school's level, whatever the country calls it.
   if (/高中|High School|\bGED\b|\bA[- ]Levels?\b|\bGCSEs?\b|Secondary School (?:Certificate|Diploma)|Abitur/iu.test(value)) return '高中';
+  // 「Diploma in Automotive Sales Training」: a trade school's vocational diploma, no college degree.
+  if (/\bDiploma\b/u.test(value) && !/\b(?:Post-?graduate|Graduate)\b/iu.test(value)) return '中专';
   return undefined;
 }
