@@ -358,6 +358,10 @@ describe('parseJD of the words around what a job asks', () => {
     expect([...jd.keywords, ...jd.professionalSkills].filter((term) => term.includes(word))).toEqual([]);
   });
 
+  it('takes no city the posting offers as a skill', () => {
+    expect(parseJD('帮我找Java后端，上海深圳都可以').professionalSkills).not.toContain('深圳');
+  });
+
   it('reads a preference clause for the item it names, and no banner, address label or schooling bound as a term', () => {
     const jd = parseJD('【急聘】仓库主管\n公司地址：天津市西青区\n要求：\n1）5年以上仓储管理经验；\n2）持叉车证优先，有WMS系统经验者优先；\n3）大专学历。');
     const terms = [...jd.keywords, ...jd.professionalSkills];

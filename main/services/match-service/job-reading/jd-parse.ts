@@ -57,6 +57,7 @@ import {
   normalizeJdTitle,
   pickBestKeywordTitle,
   chineseRoleOfEnglishTitle,
+  JD_TITLE_CITIES,
 } from '../shared/job-title';
 import { namesEmployer, readJobBody } from './jd-blurb';
 import { readPostingTitleOrNone } from '../shared/jd-title-line';
@@ -559,6 +560,9 @@ function isGradeWord(value: string): boolean {
   return GRADE_WORDS.some((word) => text.endsWith(word)) || /^[PpMmTtLl]\d{1,2}(?:[-~]\d{1,2})?$/.test(text);
 }
 
+// 上海深圳都可以 names the places, no skill of the job.
+const isCityName = (term: string): boolean => (JD_TITLE_CITIES as readonly string[]).includes(term);
+
 /** The rule reading of a job text, with the agent's understanding of the turn when there is one. */
 export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): ParsedJD {
   // A posting printed in Traditional characters is read as Simplified; the record keeps it as printed.
@@ -689,7 +693,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
         ...filtered.filter((keyword) => !containsAny(keyword, MANAGEMENT_WORDS)).map((keyword) => preferredItemOf(keyword) ?? keyword),
       ]),
       termContext,
-    ).filter((term) => !nonProfessional.has(term) && notTitleRole(term) && namedOutsideLaws(term) && namesAbility(term) && notSentenceWord(term)),
+    ).filter((term) => !nonProfessional.has(term) && !isCityName(term) && notTitleRole(term) && namedOutsideLaws(term) && namesAbility(term) && notSentenceWord(term)),
     positive,
   ).slice(0, PROFESSIONAL_SKILL_LIMIT);
   const managementSkills = filterJobProfileCapabilityTerms(

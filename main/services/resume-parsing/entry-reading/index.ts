@@ -165,11 +165,14 @@ function withoutRetoldList(work: WorkExperience[]): WorkExperience[] {
   if (work.length < 4 || !Number.isInteger(half)) return withoutRetoldJob(work);
   const first = work.slice(0, half);
   const free = new Set(first.keys());
-  const pairs = work.slice(half).map((item) => {
+  const pairs: Array<number | undefined> = [];
+  for (const item of work.slice(half)) {
     const at = [...free].find((index) => sameJobRetold(first[index]!, item));
-    if (at !== undefined) free.delete(at);
-    return at;
-  });
+    pairs.push(at);
+    // One job of the second half with no twin in the first: no retold list.
+    if (at === undefined) return withoutRetoldJob(work);
+    free.delete(at);
+  }
   // A retold list names its employers or posts its own way: some employer spelt otherwise, and no job repeated word for word.
   const retold = pairs.every((at, index) => at !== undefined && !sameWords(first[at]!, work[half + index]!));
   if (!retold || pairs.every((at, index) => comparable(first[at!]!.company) === comparable(work[half + index]!.company))) return withoutRetoldJob(work);
@@ -186,10 +189,16 @@ function withoutRetoldList(work: WorkExperience[]): WorkExperience[] {
  */
 function withoutRetoldJob(work: WorkExperience[]): WorkExperience[] {
   const out: WorkExperience[] = [];
+  // Only jobs of one end can be one job retold: a long pasted list is not compared pair by pair.
+  const byEnd = new Map<number, number[]>();
   for (const item of work) {
-    const at = out.findIndex((kept) => comparable(kept.company) !== comparable(item.company) && sameJobRetold(kept, item));
-    if (at < 0) out.push(item);
-    else if ((item.description?.length ?? 0) > (out[at]!.description?.length ?? 0)) out[at] = { ...out[at]!, description: item.description };
+    const end = readPeriodSpan(item.period, NOW_MONTH)?.end;
+    const candidates = end === undefined ? [] : (byEnd.get(end) ?? []);
+    const at = candidates.find((index) => comparable(out[index]!.company) !== comparable(item.company) && sameJobRetold(out[index]!, item));
+    if (at === undefined) {
+      if (end !== undefined) byEnd.set(end, [...candidates, out.length]);
+      out.push(item);
+    } else if ((item.description?.length ?? 0) > (out[at]!.description?.length ?? 0)) out[at] = { ...out[at]!, description: item.description };
   }
   return out.length === work.length ? work : out;
 }
