@@ -36,6 +36,17 @@ const DAY_FOLLOWERS = ['联系', '打电话', '打个电话', '电话', '回电'
 const LIST_REFERENCE = /第\s{0,2}[一二三四五六七八九十0-9]{1,3}\s{0,2}[位个名](?:候选人)?/uy;
 const PUNCTUATION = '，,。！？!?；;、：:';
 const MAX_TEXT = 200_000;
+// A todo command is one short sentence; in a longer text only its last lines can hold it, and
+// reading the days and people of a whole pasted posting cost the main thread a tenth of a second.
+const COMMAND_TAIL_CHARS = 2_000;
+
+/** The text's last lines, up to the bound, cut at a line start so that no word is split. */
+function commandTail(input: string): string {
+  if (input.length <= COMMAND_TAIL_CHARS) return input;
+  const tail = input.slice(-COMMAND_TAIL_CHARS);
+  const lineStart = tail.indexOf('\n');
+  return lineStart >= 0 ? tail.slice(lineStart + 1) : tail;
+}
 
 type DayPart = (typeof DAY_PARTS)[number];
 
@@ -442,7 +453,7 @@ function cancelSaidFirst(text: string): string {
 
 export function parseCandidateFollowUpCommand(input: string, now: Date = new Date()): FollowUpCommand | undefined {
   if (typeof input !== 'string' || input.length > MAX_TEXT) return undefined;
-  const text = cancelSaidFirst(trimEdges(input.trim(), '，,。', '，,。！？!?'));
+  const text = cancelSaidFirst(trimEdges(commandTail(input).trim(), '，,。', '，,。！？!?'));
   if (text === '') return undefined;
   const week = weekListing(text, now);
   if (week) return week;

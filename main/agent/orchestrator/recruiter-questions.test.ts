@@ -268,6 +268,7 @@ describe('follow-ups on a matched list', () => {
     // 第二个呢: the last question asked again of another position
     [['第一个多少岁', 'candidate_lookup', '朱军的年龄：32 岁'], ['第二个呢', 'candidate_lookup', '孙浩的年龄：30 岁'], ['他在哪个城市', 'candidate_lookup', '孙浩所在城市：上海'], ['那第三个呢', 'candidate_lookup', '陈刚所在城市：上海']],
     [['这些人里面谁最年轻', 'candidate_lookup', '当前清单 7 位中最年轻的是（年龄按简历推算）：赵敏（28 岁）。其次：李娜（29 岁）'], ['谁年纪最小', 'candidate_lookup', '最年轻的是（年龄按简历推算）：赵敏']],
+    [['只看杭州和上海的', 'result_filter', '已筛选当前清单：6 位（城市：杭州或上海）'], ['撤销', 'result_filter', '已撤销上次清单操作：7 位']],
     [['他们的电话都发我', 'candidate_lookup', /当前清单前 7 位的联系方式：\n1\. 朱军：13800000001/u], ['第一个跟第二个哪个好', 'candidate_lookup', /2 位参与对比[\s\S]*分数：朱军 [0-9]+ 分，孙浩 [0-9]+ 分/u]],
     // a lookup that finds nobody shows no list: positions still name the list in view
     [['帮我查下张三', 'candidate_lookup', '没有找到与「张三」相关的简历'], ['第3个的学校', 'candidate_lookup', '陈刚的毕业院校/教育经历：上海大学'], ['上海的有几个', 'candidate_lookup', '当前清单 7 位中，城市在上海的有 5 位']],

@@ -18,7 +18,7 @@ const YEARS_SORT_FORM = /^按?(?:工作)?(?:经验|年限)(?:从?(?:高到低|�
 const SCORE_SORT_FORM = /^按?(?:匹配分|分数|得分)(?:从?(?:高到低|降序|高的排前面)|排序|排一下序?|排个序|排)$/u;
 const EDUCATION_FORM = new RegExp(`^${KEEP}(本科|大专|专科|硕士|博士)(?:及以上|以上)?(?:学历)?(?:的人|的|候选人)?$`, 'u');
 const YEARS_FORM = new RegExp(`^${KEEP}([0-9一二三四五六七八九十]+)年(?:及以上|以上)(?:经验)?(?:的人|的|候选人)?$`, 'u');
-const CITY_FORM = /^(?:只看|仅看|只留|仅留|只要|看|留下|保留|筛选|筛出|改为|改成|换成)([\u4e00-\u9fff]{2,8}(?:或[\u4e00-\u9fff]{2,8})?)$/u;
+const CITY_FORM = /^(?:只看|仅看|只留|仅留|只要|看|留下|保留|筛选|筛出|改为|改成|换成)([\u4e00-\u9fff]{2,8}(?:[或和跟、][\u4e00-\u9fff]{2,8})?)$/u;
 const THEN_CITY_FORM = /^那([\u4e00-\u9fff]{2,8})的?呢$/u;
 
 function stripFirst(text: string, prefixes: readonly string[]): string {
@@ -48,7 +48,8 @@ function corePhrase(normalised: string): string {
 const FILTER_PLACES: ReadonlySet<string> = new Set(LIST_FILTER_PLACES);
 
 function cityFilter(phrase: string): CandidateViewFilter | undefined {
-  const places = stripLast(phrase, ['的人', '候选人', '的']).split('或');
+  // 杭州和上海, 杭州、上海: either city, as 或 says it
+  const places = stripLast(phrase, ['的人', '候选人', '的']).split(/[或和跟、]/u);
   if (places.length === 0 || !places.every((place) => FILTER_PLACES.has(withoutCitySuffix(place)) && place !== '市')) return undefined;
   return { field: 'city', values: places };
 }

@@ -28,7 +28,7 @@ describe('extractExplicitExclusionTerms', () => {
     // the 的 that closes a spoken phrase is left off the term
     expect(extractExplicitExclusionTerms('找Java后端，不要培训机构的')).toEqual(['培训机构']);
     expect(extractExplicitExclusionTerms('招销售，不要外包的。排除猎头公司的')).toEqual(['外包', '猎头公司']);
-    // a later piece that repeats the verb after 也 / 还 names only what it rules out
+    // a later part that repeats the verb after 也 / 还 names only what it rules out
     expect(extractExplicitExclusionTerms('找Java后端，不要外包的，也不要猎头的')).toEqual(['外包', '猎头']);
     expect(extractExplicitExclusionTerms('招运营，排除电销，还排除地推')).toEqual(['电销', '地推']);
   });

@@ -136,11 +136,11 @@ function trimCapturedPhrase(phrase: string): string {
   return text.trim();
 }
 
-// 不要外包的，也不要猎头的: a later piece of the clause repeats the verb after a joining word.
+// 不要外包的，也不要猎头的: a later part of the clause repeats the verb after a joining word.
 const JOINING_WORDS = ['并且', '而且', '同时', '另外', '也', '还', '并', '且', '和'];
 
-function withoutRepeatedRuleOut(piece: string): string {
-  const text = piece.trim();
+function withoutRepeatedRuleOut(part: string): string {
+  const text = part.trim();
   const joined = stripLeading(text, JOINING_WORDS, false).trim();
   if (joined === text) return text;
   const verb = leadingWord(joined, JD_RULE_OUT_VERBS, false);
@@ -153,8 +153,8 @@ export function extractExplicitExclusionTerms(text: string): string[] {
   const phrases = [...ruleOutClauses(text), ...notClauses(text), ...nonRolePhrases(text)];
   const terms: string[] = [];
   for (const phrase of phrases) {
-    for (const piece of trimCapturedPhrase(phrase).split(PIECE_SEPARATORS)) {
-      const term = cleanupExclusionTerm(withoutRepeatedRuleOut(piece));
+    for (const part of trimCapturedPhrase(phrase).split(PIECE_SEPARATORS)) {
+      const term = cleanupExclusionTerm(withoutRepeatedRuleOut(part));
       if (term) terms.push(term);
     }
   }
