@@ -302,6 +302,19 @@ describe('follow-ups on a matched list', () => {
     for (const turn of turns) expectAnswer(await bench.turn(turn[0], taskId), turn);
   });
 
+  it('asks again only a question, never a command, and 那杭州呢 is a place, not a person', async () => {
+    const taskId = await matchedTask();
+    const todos = () => bench.context.db.prepare('SELECT count(*) AS n FROM work_todos').get<{ n: number }>()?.n ?? 0;
+    expectAnswer(await bench.turn('第一个电话多少', taskId), ['第一个电话多少', 'candidate_lookup', '朱军的联系方式']);
+    expectAnswer(await bench.turn('他明天下午3点面试，提醒我', taskId), ['他明天下午3点面试，提醒我', 'candidate_followup', '已为 朱军 添加待办']);
+    const before = todos();
+    const again = await bench.turn('那第二个呢', taskId);
+    expect(again.messages.join('\n')).not.toContain('已为 孙浩 添加待办');
+    expect(todos()).toBe(before);
+    expectAnswer(await bench.turn('第一个在哪个城市', taskId), ['第一个在哪个城市', 'candidate_lookup', '朱军所在城市：上海']);
+    expectAnswer(await bench.turn('那杭州呢', taskId), ['那杭州呢', 'result_filter', '已筛选当前清单：1 位（城市：杭州）']);
+  });
+
   it('marks nobody when a stage is asked of a person of the list', async () => {
     const taskId = await matchedTask();
     expectAnswer(await bench.turn('把第一个标成有意向', taskId), ['把第一个标成有意向', 'general_chat', '对话里还不能修改候选人的状态']);

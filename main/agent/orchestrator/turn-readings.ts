@@ -167,9 +167,12 @@ const ASKED_AGAIN = /^(?:那|那么)?(第\s*[一二三四五六七八九十0-9]{
 const ASKED_SUBJECT = /^(?:第\s*[一二三四五六七八九十0-9]{1,3}\s*[个位名](?:人|候选人)?|他|她)/u;
 const MAX_ASKED_AGAIN = 30;
 
-function askedAgainOf(sentence: string, messages: readonly { role: string; content: string }[], inLibrary: (name: string) => boolean): string | undefined {
+// Only a question is asked again: a command (a todo, a note) is never repeated onto someone not named,
+// and a name is one of the library's (那杭州呢 is a place).
+function askedAgainOf(sentence: string, task: AgentTask, messages: readonly { role: string; content: string }[], inLibrary: (name: string) => boolean): string | undefined {
+  if (task.intent !== 'candidate_lookup') return undefined;
   const subject = ASKED_AGAIN.exec(sentence.trim())?.[1];
-  if (subject === undefined || (!ASKED_SUBJECT.test(subject) && !isLikelyChinesePersonName(subject))) return undefined;
+  if (subject === undefined || (!ASKED_SUBJECT.test(subject) && !(isLikelyChinesePersonName(subject) && inLibrary(subject)))) return undefined;
   const last = [...messages].reverse().find((message) => message.role === 'user')?.content.trim() ?? '';
   if (last === '' || last.length > MAX_ASKED_AGAIN || !isCandidateDetailQuestion(last)) return undefined;
   const asked = ASKED_SUBJECT.exec(last)?.[0] ?? [3, 2].map((length) => last.slice(0, length)).find((head) => isLikelyChinesePersonName(head) && last.length > head.length && inLibrary(head));
@@ -201,7 +204,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     else if (request.intent === 'similar_candidate') delete request.taskId;
     else throw new Error(`${TASK_MESSAGES.taskMissing}${request.taskId}`);
   }
-  const sentence = existingTask ? askedAgainOf(typed, store.listMessages(existingTask.id), (name) => context.libraryHasName(name)) ?? typed : typed;
+  const sentence = existingTask ? askedAgainOf(typed, existingTask, store.listMessages(existingTask.id), (name) => context.libraryHasName(name)) ?? typed : typed;
   const readable = readableTurn(sentence);
   const taskContext: JsonRecord = existingTask?.context ?? {};
 
