@@ -218,6 +218,11 @@ const TABLE_TERMS = new TermSet([
   ...ROLES.flatMap((role) => [role.name.form, ...role.aliases.map((alias) => alias.term.form), ...role.keywords.map((keyword) => keyword.form)]),
 ]);
 
+// Each keyword's place in the term set, so that the per-text scoring reads a bit, not a map, per keyword.
+const keywordPlaces = (keywords: readonly PreparedKeyword[]): Int32Array => Int32Array.from(keywords, (keyword) => TABLE_TERMS.indexOfTerm(keyword.form));
+const FAMILY_KEYWORD_PLACES: readonly Int32Array[] = FAMILIES.map((family) => keywordPlaces(family.keywords));
+const ROLE_KEYWORD_PLACES: readonly Int32Array[] = ROLES.map((role) => keywordPlaces(role.keywords));
+
 const sourceHits = new WeakMap<PreparedSource, TermHits>();
 
 function hitsOf(source: PreparedSource): TermHits {
@@ -349,8 +354,10 @@ function scoreFamiliesOnce(source: PreparedSource, hits: TermHits): JobFamilyTax
       score += 10;
       labels.push(`行业归一：${entry.industry}`);
     }
-    for (const keyword of family.keywords) {
-      if (!hits.has(keyword.form)) continue;
+    const places = FAMILY_KEYWORD_PLACES[index]!;
+    for (let at = 0; at < places.length; at += 1) {
+      if (!hits.hasAt(places[at]!)) continue;
+      const keyword = family.keywords[at]!;
       score += 4;
       if (labels.length < 5) labels.push(`技能/关键词：${keyword.label}`);
     }
@@ -382,7 +389,8 @@ function scoreRolesOnce(source: PreparedSource, hits: TermHits): JobRoleTaxonomy
   const matchedIds = new Set(contextIndustries.map((match) => match.entry.id));
   const matchedNames = new Set(contextIndustries.map((match) => match.entry.name));
   const matches: { match: JobRoleTaxonomyMatch; role: PreparedRole }[] = [];
-  for (const role of ROLES) {
+  for (let roleAt = 0; roleAt < ROLES.length; roleAt += 1) {
+    const role = ROLES[roleAt]!;
     const { entry, family } = role;
     let score = 0;
     let direct = false;
@@ -420,8 +428,10 @@ function scoreRolesOnce(source: PreparedSource, hits: TermHits): JobRoleTaxonomy
       labels.push(`父行业：${role.parentIndustry.name}`);
       context = true;
     }
-    for (const keyword of role.keywords) {
-      if (!hits.has(keyword.form)) continue;
+    const places = ROLE_KEYWORD_PLACES[roleAt]!;
+    for (let at = 0; at < places.length; at += 1) {
+      if (!hits.hasAt(places[at]!)) continue;
+      const keyword = role.keywords[at]!;
       score += keyword.highSignal ? 18 : 4;
       context = true;
       if (labels.length < 6) labels.push(`技能/关键词：${keyword.label}`);
