@@ -483,6 +483,44 @@ describe('the match child', () => {
     await expect.poll(written, { timeout: 5_000 }).toBeGreaterThanOrEqual(5);
   }, SLOW_TEST_MS);
 
+  it("writes a waiting run's records before it leaves when the parent lets it go without a word", async () => {
+    library = await openTestLibrary();
+    for (let index = 0; index < 5; index += 1) {
+      insertCandidateWithResume(library.db, { id: `p${index}`, name: `候选${index}`, current_title: '数据产品经理' }, { raw_text: `数据产品经理 数据平台 ${index}` });
+    }
+    library.database.save();
+    const folder = path.dirname(library.db.db.name);
+    const written = () => (library!.db.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'talent-profile'").get() as { n: number }).n;
+    let listener: ((message: unknown) => void) | undefined;
+    let disconnect: (() => void) | undefined;
+    const ends: string[] = [];
+    // What the file holds at the moment the child would leave.
+    const exits: Array<{ code: number; written: number }> = [];
+    serveMatchWorker(
+      {
+        onMessage: (next) => {
+          listener = next;
+        },
+        send: (message) => {
+          if (message.type === 'result' || message.type === 'error') ends.push(`${message.id}:${message.type}`);
+        },
+        onDisconnect: (next) => {
+          disconnect = next;
+        },
+        writeError: () => undefined,
+      },
+      { answerTakenWaitMs: 60_000 },
+      (code) => exits.push({ code, written: written() }),
+    );
+    listener?.(request(folder, { id: 'run' }));
+    await expect.poll(() => ends, { timeout: SLOW_TEST_MS }).toEqual(['run:result']);
+    expect(written()).toBe(0);
+    disconnect?.();
+    await expect.poll(() => exits.length).toBe(1);
+    expect(exits[0]!.code).toBe(0);
+    expect(exits[0]!.written).toBeGreaterThanOrEqual(5);
+  }, SLOW_TEST_MS);
+
   it('keeps a fill back while a hold lasts, answers a run that comes meanwhile, and goes on when the hold is let go or runs out', async () => {
     library = await openTestLibrary();
     for (let index = 0; index < 300; index += 1) {

@@ -349,8 +349,16 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
     void serve();
   });
   channel.onDisconnect(() => {
-    threads?.close();
-    exit(0);
+    // A parent that lets an answered child go sends no word: a run still waiting for it writes its
+    // records (in the turns its wait's end starts) before the child leaves.
+    const waitingRuns = [...answers.values()];
+    for (const done of waitingRuns) done();
+    const leave = () => {
+      threads?.close();
+      exit(0);
+    };
+    if (waitingRuns.length > 0) setImmediate(leave);
+    else leave();
   });
   // Started ahead of its first request (the draft thread), it warms up while it waits.
   if (dependencies.warmReading === 'at-start') setImmediate(() => !serving && waiting.length === 0 && warmUp());

@@ -100,6 +100,15 @@ describe('keyword search through the text index', () => {
     expect(agreed(keyword)).toEqual([...expected].sort());
   });
 
+  it.each([
+    ['the last of six', 'JavaScript OR TypeScript OR Vue OR React OR Node.js OR Angular'],
+    ['the last of six, typed full-width', 'JavaScript OR TypeScript OR Vue OR React OR Node.js OR Ａｎｇｕｌａｒ'],
+  ])('finds every term a long OR group lists: %s', (_label, keyword) => {
+    insertCandidateWithResume(library.db, { name: '周八', summary: '三年 Angular 前端开发', updated_at: stamp(1) });
+    insertCandidateWithResume(library.db, { name: '吴九', summary: '五年 Java 后端开发', updated_at: stamp(2) });
+    expect(agreed(keyword)).toEqual(['周八']);
+  });
+
   it('asks the index for terms of three or more characters and LIKE for shorter ones', () => {
     const where = buildSearchWhere({ keyword: '张三 Java工程师' }, undefined);
     expect(where.values.filter((value) => value === '"java工程师"')).toHaveLength(1);

@@ -208,6 +208,9 @@ export function buildSearchWhere(
   for (const group of query.groups) {
     // Any term of the group, in any of its spellings, may match.
     const alternatives: string[] = [];
+    // Each term as typed (and as plain half-width letters) comes before any other spelling, so a
+    // long group that runs past the cap of forms still looks for every term it lists.
+    const typed: string[] = [];
     const forms: string[] = [];
     const mixed: string[][] = [];
     for (const term of group) {
@@ -227,18 +230,20 @@ export function buildSearchWhere(
       }
       const digits = phoneDigits(term);
       if (digits !== undefined) {
-        forms.push(term, digits);
+        typed.push(term, digits);
         alternatives.push(PHONE_DIGITS_CONDITION);
         values.push(containsPattern(digits));
         continue;
       }
       nameTerms.push(term);
-      forms.push(...searchTermForms(term));
+      const spellings = searchTermForms(term);
+      typed.push(...spellings.filter((form) => form === term || form === term.normalize('NFKC')));
+      forms.push(...spellings);
       const parts = mixedTermParts(term);
       if (parts !== undefined && mixed.length < MAX_MIXED_PER_GROUP) mixed.push(parts);
     }
-    if (forms.length > 0) {
-      const any = formsCondition([...new Set(forms)].slice(0, MAX_FORMS_PER_GROUP), textIndex);
+    if (typed.length > 0) {
+      const any = formsCondition([...new Set([...typed, ...forms])].slice(0, MAX_FORMS_PER_GROUP), textIndex);
       alternatives.push(any.sql);
       values.push(...any.values);
       usesTextIndex ||= any.usesTextIndex;

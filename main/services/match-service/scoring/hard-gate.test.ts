@@ -198,6 +198,24 @@ describe('evaluateGate', () => {
     expect(evaluateGate({}, required, '负责交易页面开发', undefined, NOW).unknownItems).toContain('行业经验需确认：目标 金融');
   });
 
+  it('reads an industry from the profile\'s tags as the industry score does: a fintech tag of bare payment work shows no finance', () => {
+    const required = (industry: string) => parsedJd({ industries: [industry], hardConstraints: [hard('industry', industry)] });
+    const cases: { industry: string; resume: string; pools: string[]; passed: boolean }[] = [
+      { industry: '金融', resume: '游戏公司 前端开发 风控系统', pools: ['金融科技'], passed: false },
+      { industry: '金融', resume: '电商平台 后端开发，负责支付系统', pools: ['电商/零售', '金融科技'], passed: false },
+      // The trade's own words still show it.
+      { industry: '金融', resume: '某第三方支付公司 后端开发，负责收单', pools: ['金融科技'], passed: true },
+      // An industry without such business lines still takes the profile's tag.
+      { industry: '电商', resume: '前端开发 小程序', pools: ['电商'], passed: true },
+    ];
+    for (const { industry, resume, pools, passed } of cases) {
+      const gate = evaluateGate({}, required(industry), resume, career({ industryPoolTags: pools }), NOW);
+      const industryItems = [...gate.failedItems, ...gate.unknownItems].filter((item) => item.includes('行业'));
+      const expected = passed ? [] : ['行业硬约束不满足：缺少 金融 行业背景证据', '行业经验需确认：目标 金融'];
+      expect({ resume, industryItems }).toEqual({ resume, industryItems: expected });
+    }
+  });
+
   it.each([
     ['二、全日制本科以上，限2021年及以后毕业的同学。', 2021],
     ['毕业时间在 2022 年之后', 2022],

@@ -197,7 +197,7 @@ export function evaluateHardConstraintEvidence(
   const terms = () => uniqueStrings([value, ...listOf(constraint.evidenceKeywords)]);
   switch (constraint.scope) {
     case 'industry':
-      return hasIndustryEvidence(evidence, value, uniqueStrings(career?.industryPoolTags ?? []))
+      return hasIndustryEvidence(evidence, value, [], uniqueStrings(career?.industryPoolTags ?? []))
         ? { status: 'pass', message: `行业硬约束通过：${value} 有行业背景证据` }
         : { status: 'fail', message: `行业硬约束不满足：缺少 ${value} 行业背景证据` };
     case 'business_domain':
@@ -496,7 +496,7 @@ export function evaluateGate(
   if (targets.length > 0) {
     const candidateIndustries = career?.industryPoolTags ?? [];
     const industryEvidence = industryEvidenceOf(evidence);
-    const evidenced = targets.filter((target) => hasIndustryEvidence(industryEvidence, target, candidateIndustries));
+    const evidenced = targets.filter((target) => hasIndustryEvidence(industryEvidence, target, [], candidateIndustries));
     if (evidenced.length > 0) items.add(pass(`行业经验符合：${evidenced.slice(0, 2).join('、')}`));
     // An industry the posting names without requiring it (有支付系统经验者优先) is asked of nobody:
     // a near one is no question beside people who show none.

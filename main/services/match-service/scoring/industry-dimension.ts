@@ -81,11 +81,12 @@ export function scoreIndustryMatch(
   const companyDirect = targets.filter((industry) => hasIndustryEvidence(primaryEvidence, industry, primaryIndustries));
   const ownEvidence = industryEvidenceOf(text);
   // An industry whose business lines any trade runs (支付, 风控 of a shop) is shown by the employer
-  // or by the resume's own words of the trade: the profile's tags read from that work do not.
+  // or by the resume's own words of the trade; the profile's tags of that work count for no industry
+  // of that kind, in the gate as here.
   const direct = targets.filter((industry) =>
     hasBusinessLines(industry)
-      ? hasIndustryEvidence(industryEvidenceOf(''), industry, primaryIndustries) || ownDirectWords(ownEvidence.lower, industry, own).length > 0
-      : hasIndustryEvidence(ownEvidence, industry, candidateIndustries),
+      ? hasIndustryEvidence('', industry, primaryIndustries, poolTags) || ownDirectWords(ownEvidence.lower, industry, own).length > 0
+      : hasIndustryEvidence(ownEvidence, industry, primaryIndustries, poolTags),
   );
   const matchedLabels = new Set([...companyDirect, ...direct].map(normalizeIndustryLabel));
   const critical = hard.filter(isCriticalIndustryRequirement);

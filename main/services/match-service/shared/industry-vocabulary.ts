@@ -150,12 +150,22 @@ export function hasBusinessLines(industry: string): boolean {
   return BUSINESS_LINES[normalizeIndustryLabel(industry)] !== undefined;
 }
 
-/** Whether the evidence or the candidate's industry tags show the industry directly. */
-export function hasIndustryEvidence(evidence: string | IndustryEvidence, industry: string, candidateIndustries: readonly string[] = []): boolean {
+/**
+ * Whether the evidence or the industry tags show the industry directly. `workTags` are the profile's
+ * tags read from the work itself: a fintech tag read from a shop's checkout shows no finance trade,
+ * so they count only for an industry without business lines that any trade runs.
+ */
+export function hasIndustryEvidence(
+  evidence: string | IndustryEvidence,
+  industry: string,
+  candidateIndustries: readonly string[] = [],
+  workTags: readonly string[] = [],
+): boolean {
   const label = normalizeIndustryLabel(industry);
   const text = typeof evidence === 'string' ? evidence : typeof evidence === 'object' && evidence !== null ? evidence.text : '';
   if (label === '教育') return hasEducationIndustryEvidence(text);
-  if (label.length > 0 && (candidateIndustries ?? []).some((tag) => normalizeIndustryLabel(tag) === label)) return true;
+  const tags = BUSINESS_LINES[label] ? candidateIndustries : [...(candidateIndustries ?? []), ...(workTags ?? [])];
+  if (label.length > 0 && (tags ?? []).some((tag) => normalizeIndustryLabel(tag) === label)) return true;
   const lower = typeof evidence === 'object' && evidence !== null ? evidence.lower : text.toLowerCase();
   if ((NEAR_INDUSTRY_WORDS[label] ?? []).some((word) => lower.includes(word))) return true;
   return directIndustryWordsIn(lower, industry).length > 0;
