@@ -147,6 +147,9 @@ describe('a new question, with no list in view', () => {
     ['嗯帮我查一下孙浩', 'candidate_lookup', '最相关的是 孙浩'],
     ['呃孙浩电话多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002'],
     ['emm 孙浩几年经验', 'candidate_lookup', '孙浩的工作年限：6 年（档案记录）'],
+    // a sound is cut, never the head of a word: MySQL, 额外
+    ['嗯MySQL有哪些人', 'candidate_lookup', '技能或职位写明「MySQL」的候选人共 2 位'],
+    ['额，孙浩电话多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002'],
     ['那个帮我找一下就是上海那边做java的然后五年以上的', 'jd_matching', '岗位：Java开发；年限：5 年以上'],
     ['明天要联系谁', 'candidate_followup_list', /[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
     ['李娜有什么备注', 'candidate_lookup', /李娜(?:的沟通记录：|还没有沟通记录)/u],
@@ -386,6 +389,13 @@ describe('a job card asked for in one line, and edits the card cannot hold', () 
     expect(cardOf(result).title).toBe('Java后端开发');
     expect(conditions(result)).toContain('experience_years=3 年以上');
     expect(result.messages.join('\n')).toContain(`${most}里的年限上限没有写进画像`);
+  });
+
+  it('reads 额外 as a word of the edit, not a spoken sound', async () => {
+    const first = await bench.turn('帮我找上海5年以上的Java后端');
+    const edited = await bench.turn('额外加个条件：本科', first.task.id);
+    expect(edited.task.userInput).toBe('额外加个条件：本科');
+    expect(conditions(edited).some((entry) => entry.startsWith('education=本科'))).toBe(true);
   });
 
   it.each(['开始匹配吧', '可以，开始匹配', '确认画像，开始匹配'])('%s typed while the card waits runs the match on the card as edited', async (typed) => {

@@ -142,17 +142,37 @@ import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
 
 export { readableTurn };
 
-// 嗯帮我查一下孙浩, 呃孙浩电话多少, 那个，帮我找…: a spoken opening is no word of the request.
-const FILLER_SOUNDS = ['嗯', '呃', '额', '唔', 'm', 'M', 'e', 'E'];
+// 嗯帮我查一下孙浩, 呃孙浩电话多少, 额，帮我找…, emm 孙浩…, 那个，帮我找…: a spoken opening is no word of the request.
+const FILLER_SOUNDS = ['嗯', '呃', '唔'];
+// 额 opens 额外 and 额度 too: a sound only before a mark or another sound.
+const HESITANT_SOUND = '额';
 const FILLER_MARKS = ['，', ',', '。', '.', '…', '~', '～', ' '];
 const THAT_FOLLOWERS = ['，', ',', ' ', '帮', '我想', '我要', '你'];
+const LATIN_SOUND = /^[eE][mM]+$/u;
+const MAX_LATIN_SOUND = 12;
+
+/** The length of the Latin sound (emm) at `at`, or 0; a longer Latin word is no sound. */
+function latinSoundAt(text: string, at: number): number {
+  let end = at;
+  while (end < text.length && end - at <= MAX_LATIN_SOUND && /[A-Za-z]/u.test(text.charAt(end))) end += 1;
+  return end - at <= MAX_LATIN_SOUND && LATIN_SOUND.test(text.slice(at, end)) ? end - at : 0;
+}
+
+/** Where the spoken sound at `at` ends, or `at` when none starts there; a word is never cut into. */
+function soundEnd(text: string, at: number): number {
+  const char = text.charAt(at);
+  if (FILLER_SOUNDS.includes(char)) return at + 1;
+  if (char === HESITANT_SOUND) {
+    const next = text.charAt(at + 1);
+    const sound = FILLER_MARKS.includes(next) || FILLER_SOUNDS.includes(next) || next === HESITANT_SOUND || latinSoundAt(text, at + 1) > 0;
+    return sound ? at + 1 : at;
+  }
+  return at + latinSoundAt(text, at);
+}
 
 function withoutOpeningFiller(text: string): string {
   let at = 0;
-  // the sounds (嗯嗯, emm) only where a Latin run is nothing but e and m
-  const latin = /^[A-Za-z]*/u.exec(text)?.[0] ?? '';
-  if (latin !== '' && !/^[eE][mM]+$/u.test(latin)) return text;
-  while (at < text.length && FILLER_SOUNDS.includes(text.charAt(at))) at += 1;
+  for (let next = soundEnd(text, at); next > at; next = soundEnd(text, at)) at = next;
   if (at > 0) while (at < text.length && FILLER_MARKS.includes(text.charAt(at))) at += 1;
   if (text.startsWith('那个', at) && THAT_FOLLOWERS.some((word) => text.startsWith(word, at + 2))) {
     at += 2;
