@@ -354,6 +354,12 @@ describe('a job card asked for in one line, and edits the card cannot hold', () 
   const conditions = (result: TurnResult): string[] =>
     ['necessaryConditions', 'preferredConditions'].flatMap((key) => (Array.isArray(cardOf(result)[key]) ? (cardOf(result)[key] as unknown[]) : []).map((entry) => `${String(record(entry).type)}=${String(record(entry).value)}`));
 
+  it.each(['帮我找几个Java后端，月薪2万以内', '帮我找上海的Java后端，薪资最高3万'])('%s: a pay in the request is said to be off the card, and the card is made', async (sentence) => {
+    const result = await bench.turn(sentence);
+    expectAnswer(result, [sentence, 'jd_matching', '岗位画像没有薪资这一项']);
+    expect(cardOf(result).title).toBe('Java后端开发');
+  });
+
   it.each([
     ['帮我找个golang后端 深圳', 'Go后端开发', 'location=深圳'],
     ['找个java后端 上海 5年以上', 'Java后端开发', 'location=上海'],
@@ -372,6 +378,7 @@ describe('a job card asked for in one line, and edits the card cannot hold', () 
       // whom to turn away above a figure is a most, never a new least
       ['超过10年的不要', '「超过10年的不要」里的年限上限没有写进画像'],
       ['薪资3万以内', '岗位画像没有薪资这一项，薪资要求没有写进画像'],
+      ['薪资最多3万', '岗位画像没有薪资这一项，薪资要求没有写进画像'],
     ] as const) {
       const edited = await bench.turn(sentence, first.task.id);
       expectAnswer(edited, [sentence, 'jd_matching', said]);
