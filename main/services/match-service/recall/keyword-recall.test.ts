@@ -241,6 +241,24 @@ describe('the widening reads titles by the job\'s direction', () => {
     const rows = await expandKeywordCandidatePool(libraryReader(db), [], jd);
     expect(rows.map((row) => row.id)).toEqual([designer]);
   });
+
+  it('reads an English operations title by the trade of its work, as the match does', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    const post = (id: string, company: string, description: string) =>
+      insertCandidateWithResume(db, {
+        id,
+        name: id,
+        current_title: 'Operations Manager',
+        work_experiences_json: JSON.stringify([{ company, title: 'Operations Manager', period: '2018.01 - Present', description }]),
+      });
+    const depot = post('depot', 'Northgate Freight Services', 'Ran the night shift of a cold-storage warehouse with 60 pickers.');
+    const shop = post('shop', 'Brightleaf Online Store', 'Grew repeat buyers with member days and weekly campaigns.');
+    const ids = async (title: string) =>
+      (await expandKeywordCandidatePool(libraryReader(db), [], parsedJd({ title, keywords: ['夜班排班'], sourceText: `${title}\n负责夜班排班` }))).map((row) => row.id);
+    expect(await ids('仓储物流')).toEqual([depot]);
+    expect(await ids('电商运营')).toEqual([shop]);
+  });
 });
 
 describe('one candidate, one reading', () => {

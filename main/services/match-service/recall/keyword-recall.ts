@@ -34,7 +34,7 @@ import {
 import { chunkArray, makeSqlPlaceholders } from '../shared/sql-lists';
 import type { MatchResult } from '../scoring/result-order';
 import { extractExplicitRolePhrases, getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily, rememberExplicitRolePhrases } from '../shared/role-terms';
-import { dutiesNamedIn, jobDutyWords, readJobDirection, recentTitlesOf, titlesNameJobDirection, type JobDirectionReading } from '../shared/role-direction';
+import { dutiesNamedIn, jobDutyWords, readJobDirection, recentTitlesOf, titlesNameJobDirection, workContextOf, type JobDirectionReading } from '../shared/role-direction';
 import { foldTraditional } from '../shared/traditional-fold';
 import { distinct, textOf as text } from '../shared/term-text';
 
@@ -346,7 +346,7 @@ function directionOfJob(parsedJD: ParsedJD): ExpansionJob['direction'] {
 // A designer's 视觉设计 posting finds the UI designer whose resume says UI设计: the recent titles are
 // read by the job's direction, as the role filter reads them (a Traditional resume as Simplified).
 function titledInDirection(reading: WideningReading, job: ExpansionJob): boolean {
-  return job.direction !== undefined && titlesNameJobDirection(reading.titles, job.direction);
+  return job.direction !== undefined && titlesNameJobDirection(reading.titles, job.direction, reading.context);
 }
 
 /** What the widening reads of a library row whatever the job: its evidence, the role phrases there, its recent titles, and what its career is read from. */
@@ -356,6 +356,8 @@ export interface WideningReading {
   careerInput: CareerClassificationInput;
   /** The recent titles, folded to Simplified. */
   titles: readonly string[];
+  /** The recent work the titles are read by (the trade of an English operations title), read when a title asks. */
+  context: () => string;
   /** The career, once a job with a role family asked for it. */
   career?: Pick<CareerClassification, 'roleFamily' | 'confidence'>;
 }
@@ -377,7 +379,7 @@ function readWideningRow(row: RecalledRow, company: CompanyEvidence | undefined,
     workExperiences: profile.workExperiences,
     rawText: evidence,
   };
-  return { evidence, rolePhrases: extractExplicitRolePhrases(evidence), careerInput, titles: recentTitlesOf(row as MatchCandidateRow).map(foldTraditional) };
+  return { evidence, rolePhrases: extractExplicitRolePhrases(evidence), careerInput, titles: recentTitlesOf(row as MatchCandidateRow).map(foldTraditional), context: workContextOf(row as MatchCandidateRow) };
 }
 
 /**

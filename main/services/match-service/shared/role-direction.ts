@@ -577,10 +577,10 @@ function recentWork(candidate: MatchCandidateRow) {
     .map(({ entry }) => entry);
 }
 
-/** Whether one of the titles names the job's direction or one that fills it. */
-export function titlesNameJobDirection(titles: readonly string[], reading: JobDirectionReading): boolean {
+/** Whether one of the titles names the job's direction or one that fills it; `context` is their holder's work (workContextOf). */
+export function titlesNameJobDirection(titles: readonly string[], reading: JobDirectionReading, context?: WorkContext): boolean {
   if (reading.jobKeys.length === 0) return false;
-  return titles.some((title) => directionsOfAnyTitle(title).some((direction) => reading.jobKeys.some((jobKey) => fills(direction.key, jobKey))));
+  return titles.some((title) => directionsOfAnyTitle(title, context).some((direction) => reading.jobKeys.some((jobKey) => fills(direction.key, jobKey))));
 }
 
 /** The titles a candidate's direction is read from: the current one and those of the two newest posts. */
