@@ -155,6 +155,7 @@ describe('a new question, with no list in view', () => {
     ['emm 孙浩几年经验', 'candidate_lookup', '孙浩的工作年限：6 年（档案记录）'],
     ['那个帮我找一下就是上海那边做java的然后五年以上的', 'jd_matching', '岗位：Java开发；年限：5 年以上'],
     ['明天要联系谁', 'candidate_followup_list', /[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
+    ['给李娜加个备注她不考虑外地机会', 'candidate_note', '已为 李娜 保存备注：她不考虑外地机会'],
     ['李娜有什么备注', 'candidate_lookup', /李娜(?:的沟通记录：|还没有沟通记录)/u],
     ['我负责的岗位进展怎么样', 'general_chat', BUSINESS_RECORDS_REPLY],
     ['库里男的多还是女的多', 'general_chat', '不按性别筛选或统计候选人'],
