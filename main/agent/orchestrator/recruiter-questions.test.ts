@@ -293,6 +293,7 @@ describe('follow-ups on a matched list', () => {
     ],
     // a person taken off by name is a hiding; what the view cannot filter by is said
     [['排除掉王磊', 'result_filter', '已暂时收起指定人选，当前清单 6 位'], ['撤销', 'result_filter', '已撤销上次清单操作：7 位'], ['去掉李娜吧', 'result_filter', '已暂时收起指定人选，当前清单 6 位']],
+    [['只看10年以内的', 'general_chat', YEARS_CAP_REPLY], ['只要8年以下的', 'general_chat', YEARS_CAP_REPLY], ['按分数排一下', 'result_filter', '已调整当前清单顺序：7 位']],
     [['把年限超过10年的去掉', 'general_chat', YEARS_CAP_REPLY], ['只看本科以上的', 'result_filter', '已筛选当前清单：6 位（学历：本科及以上）'], ['按分数排一下', 'result_filter', '已调整当前清单顺序：6 位']],
     [['谁的期望薪资最低', 'general_chat', PAY_GROUP_REPLY], ['薪资3万以内的有几个', 'general_chat', PAY_GROUP_REPLY], ['第一个期望薪资多少', 'candidate_lookup', '朱军的档案和简历中暂未记录期望薪资']],
     // a plan's stage is no change the chat can make: said, and nothing is marked
