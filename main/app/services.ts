@@ -48,7 +48,7 @@ import type { DatabaseService } from '../services/database';
 import { ChunkService, EmbeddingService, VectorIndexService, resolveLocalEmbeddingWorkerPath } from '../services/search-index';
 import { ExperienceRoleLinkService } from '../services/job-taxonomy';
 import { MatchExecutionWorkerService, startDraftThread } from '../services/match-execution-worker-service';
-import { MatchService, type JobProfileDraftInput } from '../services/match-service';
+import { MatchService } from '../services/match-service';
 import { ResumeParserService } from '../services/resume-parsing/parse-driver';
 import { SimilarCandidateService } from '../services/similar-candidate';
 import {
@@ -457,8 +457,7 @@ function registerJobMatching(services: AppServices, registry: ToolRegistry): voi
   registerJdMatchingTools(registry, {
     matchService: {
       createJobProfileDraft: (input) => matchWorker.createJobProfileDraft(input),
-      // A stand-in worker without the card reading has its directions read by the tool.
-      ...(typeof matchWorker.readJobProfileCard === 'function' ? { readJobProfileCard: (input: JobProfileDraftInput) => matchWorker.readJobProfileCard(input) } : {}),
+      readJobProfileCard: (input) => matchWorker.readJobProfileCard(input),
       matchJob: (input) => matchWorker.matchJob(input),
     },
   });

@@ -87,6 +87,8 @@ export async function openWorkspaceBench(resumes: readonly BenchResume[], model:
   services.matchWorker = {
     matchJob: (input: Parameters<NonNullable<AppServices['match']>['matchJob']>[0]) => match!.matchJob(input),
     createJobProfileDraft: (input: Parameters<NonNullable<AppServices['match']>['createJobProfileDraft']>[0]) => match!.createJobProfileDraft(input),
+    // No directions beside the draft: the tool reads them itself.
+    readJobProfileCard: async (input: Parameters<NonNullable<AppServices['match']>['createJobProfileDraft']>[0]) => ({ draft: await match!.createJobProfileDraft(input) }),
     findSimilarCandidatesWithAiReview: (input: Parameters<NonNullable<AppServices['similarCandidates']>['findSimilarCandidatesWithAiReview']>[0]) =>
       similarCandidates!.findSimilarCandidatesWithAiReview(input),
   } as unknown as AppServices['matchWorker'];

@@ -13,6 +13,8 @@ export const HIDE_MESSAGES = {
 } as const;
 
 const SHOW_ALL = /^(?:恢复|显示)(?:全部|所有)?(?:暂时)?(?:收起|隐藏)的(?:人|候选人)$/u;
+// 恢复全部, 显示所有人, 全部恢复: on a list with people put aside, everyone shown again.
+const SHOW_EVERYONE = /^(?:(?:恢复|显示)(?:全部|所有)的?(?:人|人选|候选人)?|全部(?:恢复|显示)|都恢复)吧?$/u;
 const UNDO = /^(?:撤销|取消)(?:刚才的|上次的)?(?:收起|隐藏)$/u;
 // The phrase is lazy and the tails are short literals, so each shape runs in linear time.
 const SHAPES = [
@@ -39,7 +41,7 @@ function removalPhrase(value: string): string | undefined {
 /** Whether a sentence may be a hiding: it says 收起 or 隐藏, or takes somebody off the list (把第3个去掉). */
 export function mayHide(text: string): boolean {
   const value = normaliseHide(text);
-  return value.includes('收起') || value.includes('隐藏') || removalPhrase(value) !== undefined;
+  return value.includes('收起') || value.includes('隐藏') || SHOW_EVERYONE.test(value) || removalPhrase(value) !== undefined;
 }
 
 const REFUSAL_WORDS = ['？', '?', '是否', '如果', '不要', '不用', '然后', '再加入', '并加入', '永久'];
@@ -60,6 +62,16 @@ function normaliseHide(text: string): string {
   return value;
 }
 
+/** Everyone put aside on the bound list shown again; nothing when the list is no longer the one in view. */
+function showEveryone(store: RecruitingContextStore, scope: RecruitingScope, sent: BoundSendContext): CandidateViewOperation | undefined {
+  const view = store.getView(scope, sent.viewId);
+  const active = store.getView(scope);
+  if (!view || !active || active.id !== view.id) return undefined;
+  return hiddenList(view).length > 0
+    ? { kind: 'filter', filters: [], removeFields: ['hiddenCandidates'] }
+    : { kind: 'clarify', message: HIDE_MESSAGES.nobodyHidden };
+}
+
 /** Compiles a hide sentence into a view operation; nothing when the sentence is not about hiding. */
 export function resolveCandidateHideOperation(
   text: string,
@@ -69,6 +81,7 @@ export function resolveCandidateHideOperation(
   focus?: { id: string; batchId: string },
 ): CandidateViewOperation | undefined {
   const value = normaliseHide(text);
+  if (SHOW_EVERYONE.test(value)) return showEveryone(store, scope, sent);
   if (!value.includes('收起') && !value.includes('隐藏')) return removalOf(value, store, scope, sent, focus);
   const view = store.getView(scope, sent.viewId);
   const active = store.getView(scope);

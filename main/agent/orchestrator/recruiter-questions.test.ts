@@ -316,6 +316,16 @@ describe('follow-ups on a matched list', () => {
     expect(names(await bench.turn('撤销', taskId)).slice(0, 3)).toEqual(['朱军', '孙浩', '陈刚']);
   });
 
+  it('shows everyone again on 恢复全部 after two hidings, and says so when nobody is put aside', async () => {
+    const taskId = await matchedTask();
+    const hidden = await bench.turn('把第3个去掉', taskId);
+    expect(names(await bench.turn('把第1个去掉', taskId))).toHaveLength(names(hidden).length - 1);
+    const shown = await bench.turn('恢复全部', taskId);
+    expectAnswer(shown, ['恢复全部', 'result_filter', `已恢复收起的人选，当前清单 ${names(hidden).length + 1} 位`]);
+    expect(names(shown).slice(0, 3)).toEqual(['朱军', '孙浩', '陈刚']);
+    expectAnswer(await bench.turn('显示所有人', taskId), ['显示所有人', 'result_filter', '当前清单没有暂时收起的人选，名单保持不变。']);
+  });
+
   it('sorts the most experienced first, and the undo brings back the match order', async () => {
     const taskId = await matchedTask();
     expect(names(await bench.turn('按经验排序', taskId))[0]).toBe('陈刚');
@@ -343,6 +353,8 @@ describe('a job card asked for in one line, and edits the card cannot hold', () 
     for (const [sentence, said] of [
       ['最多5年经验', '岗位画像只记录最低工作年限，「最多5年」里的年限上限没有写进画像'],
       ['10年以内', '「10年以内」里的年限上限没有写进画像'],
+      // whom to turn away above a figure is a most, never a new least
+      ['超过10年的不要', '「超过10年的不要」里的年限上限没有写进画像'],
       ['薪资3万以内', '岗位画像没有薪资这一项，薪资要求没有写进画像'],
     ] as const) {
       const edited = await bench.turn(sentence, first.task.id);
@@ -350,6 +362,17 @@ describe('a job card asked for in one line, and edits the card cannot hold', () 
       expect(cardOf(edited).title, sentence).toBe('Java后端开发');
       expect(conditions(edited), sentence).toContain('experience_years=5 年以上');
     }
+  });
+
+  it.each([
+    ['帮我找上海3到5年的Java后端', '「3到5年」'],
+    ['帮我找上海3-5年的Java后端', '「3-5年」'],
+    ['帮我找上海3年以上的Java后端，最多5年', '「最多5年」'],
+  ])('%s: a range of years is no title; its least is the card\'s years and its most is said', async (sentence, most) => {
+    const result = await bench.turn(sentence);
+    expect(cardOf(result).title).toBe('Java后端开发');
+    expect(conditions(result)).toContain('experience_years=3 年以上');
+    expect(result.messages.join('\n')).toContain(`${most}里的年限上限没有写进画像`);
   });
 
   it.each(['开始匹配吧', '可以，开始匹配', '确认画像，开始匹配'])('%s typed while the card waits runs the match on the card as edited', async (typed) => {

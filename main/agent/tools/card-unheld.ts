@@ -6,7 +6,11 @@ import { JD_ADJUSTMENT_MARK } from '../../services/match-service/index';
 const MAX_READ = 200;
 const NUMBER = '(?:[0-9]{1,2}|[一二两三四五六七八九十]{1,3})';
 // 最多5年经验, 不超过8年, 10年以内, 5年以下
-const YEARS_MOST = new RegExp(`(?:最多|至多|不超过|不能超过|不要超过)${NUMBER}年|${NUMBER}年(?:以内|以下|之内)`, 'u');
+// 超过10年的不要, 10年以上经验的不考虑: a most said as whom to turn away
+const YEARS_MOST = new RegExp(
+  `(?:最多|至多|不超过|不能超过|不要超过)${NUMBER}年|${NUMBER}年(?:以内|以下|之内)|(?:超过|大于|多于)?${NUMBER}年(?:以上)?(?:工作经验|经验)?的?(?:不要|不考虑|免谈)`,
+  'u',
+);
 // 3到5年, 3-5年经验
 const YEARS_RANGE = new RegExp(`${NUMBER}\\s*(?:到|至|-|~|～)\\s*${NUMBER}\\s*年`, 'u');
 const PAY_WORDS = ['薪资', '薪水', '工资', '月薪', '年薪', '待遇', '薪酬', '预算', '底薪'];

@@ -218,6 +218,30 @@ const TABLE_TERMS = new TermSet([
   ...ROLES.flatMap((role) => [role.name.form, ...role.aliases.map((alias) => alias.term.form), ...role.keywords.map((keyword) => keyword.form)]),
 ]);
 
+// Each table term's place in the term set, so that the per-text scoring reads a bit, not a map,
+// per term. Every non-empty form of the tables is in the set; an empty one has place -1 and never hits.
+const placesOf = (forms: readonly string[]): Int32Array => Int32Array.from(forms, (form) => TABLE_TERMS.indexOfTerm(form));
+const keywordPlaces = (keywords: readonly PreparedKeyword[]): Int32Array => placesOf(keywords.map((keyword) => keyword.form));
+const aliasPlaces = (aliases: PreparedFamily['aliases']): Int32Array => placesOf(aliases.map((alias) => alias.term.form));
+const INDUSTRY_PLACES = INDUSTRIES.map((industry) => ({
+  name: TABLE_TERMS.indexOfTerm(industry.nameForm),
+  parts: placesOf(industry.nameParts),
+  terms: placesOf(industry.terms),
+}));
+const FAMILY_PLACES = FAMILIES.map((family) => ({
+  name: TABLE_TERMS.indexOfTerm(family.name.form),
+  aliases: aliasPlaces(family.aliases),
+  industry: TABLE_TERMS.indexOfTerm(family.industryForm),
+  keywords: keywordPlaces(family.keywords),
+}));
+const FAMILY_INDEX: ReadonlyMap<PreparedFamily, number> = new Map(FAMILIES.map((family, index) => [family, index]));
+const ROLE_PLACES = ROLES.map((role) => ({
+  name: TABLE_TERMS.indexOfTerm(role.name.form),
+  aliases: aliasPlaces(role.aliases),
+  keywords: keywordPlaces(role.keywords),
+  family: FAMILY_PLACES[FAMILY_INDEX.get(role.family)!]!,
+}));
+
 const sourceHits = new WeakMap<PreparedSource, TermHits>();
 
 function hitsOf(source: PreparedSource): TermHits {
@@ -288,16 +312,17 @@ function scoreIndustriesOnce(source: PreparedSource, hits: TermHits): JobIndustr
     const levelOne = entry.level === 1;
     let score = 0;
     const labels: string[] = [];
-    if (hits.has(industry.nameForm) && aliasStandsAlone(source, industry.nameForm)) {
+    const places = INDUSTRY_PLACES[index]!;
+    if (hits.hasAt(places.name) && aliasStandsAlone(source, industry.nameForm)) {
       score += levelOne ? 60 : 70;
       labels.push(`行业：${entry.name}`);
     }
-    if (industry.nameParts.some((part) => hits.has(part))) {
+    if (places.parts.some((place) => hits.hasAt(place))) {
       score += 45;
       labels.push(`行业别名：${entry.name}`);
     }
     // Only the first alias found counts.
-    const alias = industry.terms.find((term) => term !== industry.nameForm && term.length >= 2 && hits.has(term) && aliasStandsAlone(source, term));
+    const alias = industry.terms.find((term, at) => term !== industry.nameForm && term.length >= 2 && hits.hasAt(places.terms[at]!) && aliasStandsAlone(source, term));
     if (alias !== undefined) {
       score += levelOne ? 42 : 52;
       labels.push(`行业别名：${entry.name}`);
@@ -333,24 +358,27 @@ function scoreFamiliesOnce(source: PreparedSource, hits: TermHits): JobFamilyTax
     const { entry } = family;
     let score = 0;
     const labels: string[] = [];
-    if (preparedTermInText(source, family.name, has)) {
+    const places = FAMILY_PLACES[index]!;
+    if (hits.hasAt(places.name) && preparedTermInText(source, family.name, has)) {
       score += 70 + Math.min(family.name.normalized.length, 8);
       labels.push(`标准职能：${entry.name}`);
     }
-    for (const alias of family.aliases) {
-      if (!preparedTermInText(source, alias.term, has)) continue;
+    for (let at = 0; at < family.aliases.length; at += 1) {
+      const alias = family.aliases[at]!;
+      if (!hits.hasAt(places.aliases[at]!) || !preparedTermInText(source, alias.term, has)) continue;
       score += 62 + Math.min(alias.term.normalized.length, 8);
       labels.push(`别名：${alias.label}`);
     }
-    if (family.industryForm !== '' && hits.has(family.industryForm)) {
+    if (family.industryForm !== '' && hits.hasAt(places.industry)) {
       score += 18;
       labels.push(`行业：${entry.industry}`);
     } else if (matchedIndustryNames.has(entry.industry)) {
       score += 10;
       labels.push(`行业归一：${entry.industry}`);
     }
-    for (const keyword of family.keywords) {
-      if (!hits.has(keyword.form)) continue;
+    for (let at = 0; at < places.keywords.length; at += 1) {
+      if (!hits.hasAt(places.keywords[at]!)) continue;
+      const keyword = family.keywords[at]!;
       score += 4;
       if (labels.length < 5) labels.push(`技能/关键词：${keyword.label}`);
     }
@@ -382,31 +410,35 @@ function scoreRolesOnce(source: PreparedSource, hits: TermHits): JobRoleTaxonomy
   const matchedIds = new Set(contextIndustries.map((match) => match.entry.id));
   const matchedNames = new Set(contextIndustries.map((match) => match.entry.name));
   const matches: { match: JobRoleTaxonomyMatch; role: PreparedRole }[] = [];
-  for (const role of ROLES) {
+  for (let roleAt = 0; roleAt < ROLES.length; roleAt += 1) {
+    const role = ROLES[roleAt]!;
     const { entry, family } = role;
     let score = 0;
     let direct = false;
     let context = false;
     const labels: string[] = [];
-    if (preparedTermInText(source, role.name, has)) {
+    const places = ROLE_PLACES[roleAt]!;
+    if (hits.hasAt(places.name) && preparedTermInText(source, role.name, has)) {
       score += (role.generic ? 34 : 86) + Math.min(role.name.normalized.length, 10);
       labels.push(`具体岗位：${entry.name}`);
       direct = true;
     }
-    for (const alias of role.aliases) {
-      if (!preparedTermInText(source, alias.term, has)) continue;
+    for (let at = 0; at < role.aliases.length; at += 1) {
+      const alias = role.aliases[at]!;
+      if (!hits.hasAt(places.aliases[at]!) || !preparedTermInText(source, alias.term, has)) continue;
       score += (role.generic ? 28 : 76) + Math.min(alias.term.normalized.length, 8);
       labels.push(`具体岗位别名：${alias.label}`);
       direct = true;
     }
     // 测试工程师 holds 测试工程: a family named only inside the role's own name adds nothing.
-    if (preparedTermInText(source, family.name, has) && !(direct && role.name.normalized.includes(family.name.normalized))) {
+    if (hits.hasAt(places.family.name) && preparedTermInText(source, family.name, has) && !(direct && role.name.normalized.includes(family.name.normalized))) {
       score += 34 + Math.min(family.name.normalized.length, 8);
       labels.push(`职能家族：${family.entry.name}`);
       context = true;
     }
-    for (const alias of family.aliases) {
-      if (!preparedTermInText(source, alias.term, has)) continue;
+    for (let at = 0; at < family.aliases.length; at += 1) {
+      const alias = family.aliases[at]!;
+      if (!hits.hasAt(places.family.aliases[at]!) || !preparedTermInText(source, alias.term, has)) continue;
       score += 24;
       labels.push(`职能家族别名：${alias.label}`);
       context = true;
@@ -420,8 +452,9 @@ function scoreRolesOnce(source: PreparedSource, hits: TermHits): JobRoleTaxonomy
       labels.push(`父行业：${role.parentIndustry.name}`);
       context = true;
     }
-    for (const keyword of role.keywords) {
-      if (!hits.has(keyword.form)) continue;
+    for (let at = 0; at < places.keywords.length; at += 1) {
+      if (!hits.hasAt(places.keywords[at]!)) continue;
+      const keyword = role.keywords[at]!;
       score += keyword.highSignal ? 18 : 4;
       context = true;
       if (labels.length < 6) labels.push(`技能/关键词：${keyword.label}`);

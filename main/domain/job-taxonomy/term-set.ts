@@ -22,6 +22,8 @@ function node(): TermNode {
 export interface TermHits {
   /** Whether the term occurs under the Latin word rule; a term outside the set is searched directly. */
   has(term: string): boolean;
+  /** `has` for the term at `index` of the set (from `indexOf`); -1 answers false. */
+  hasAt(index: number): boolean;
 }
 
 export class TermSet {
@@ -37,6 +39,11 @@ export class TermSet {
 
   get size(): number {
     return this.terms.length;
+  }
+
+  /** The term's index in the set, -1 when it is not one of them; for tables that ask `hasAt` many times. */
+  indexOfTerm(term: string): number {
+    return this.indexOf.get(term) ?? -1;
   }
 
   private add(term: string): void {
@@ -102,6 +109,7 @@ export class TermSet {
         if (index === undefined) return containsTerm(text, term);
         return found[index] === 1;
       },
+      hasAt: (index) => found[index] === 1,
     };
   }
 }

@@ -21,12 +21,6 @@ export function compactCompanyLookupKey(name: unknown): string {
   return text ? stripToCompactCompanyKey(text) : '';
 }
 
-export function buildCompanyLookupItemMap(items: readonly CompanyProfilePullItem[]): Map<string, CompanyProfilePullItem> {
-  const map = new Map<string, CompanyProfilePullItem>();
-  for (const item of items) addCompanyLookupItem(map, item);
-  return map;
-}
-
 /** Files one pulled item under its lookup keys; a later item of the same key replaces an earlier one. */
 export function addCompanyLookupItem(map: Map<string, CompanyProfilePullItem>, item: CompanyProfilePullItem): void {
   const keys = new Set([normalizeCompanyLookupKey(item.inputName), compactCompanyLookupKey(item.inputName)]);

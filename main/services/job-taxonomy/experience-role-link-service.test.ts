@@ -291,6 +291,17 @@ describe('start-up backfill', () => {
     expect(pauses).toBe(rows.length);
   });
 
+  it('stops preparing at the first pause that answers false, and answers nothing', async () => {
+    const rows = new ExperienceRoleLinkService(db, { logger: quietLogger() }).loadRoles();
+    let pauses = 0;
+    const prepared = await prepareRolesInSteps(rows, async () => {
+      pauses += 1;
+      return pauses < 3;
+    });
+    expect(prepared).toBeUndefined();
+    expect(pauses).toBe(3);
+  });
+
   it('arms only one backfill at a time, on a timer that does not hold the process', () => {
     vi.useFakeTimers();
     try {

@@ -6,6 +6,7 @@ import {
   MIN_PERSISTED_ROLE_LINK_CONFIDENCE,
   prepareRoles,
   prepareRolesInSteps,
+  roleNameCounts,
   type ExperienceRoleMatch,
   type PreparedRole,
   type RoleRow,
@@ -88,6 +89,16 @@ const wait = (ms: number) =>
     setTimeout(resolve, ms).unref?.();
   });
 
+/** Awaited between the steps of a backfill: lets the window's requests in once the turn's time is spent. */
+function turnPacer(budgetMs: number): () => Promise<void> {
+  let turnStarted = performance.now();
+  return async () => {
+    if (performance.now() - turnStarted < budgetMs) return;
+    await wait(0);
+    turnStarted = performance.now();
+  };
+}
+
 /**
  * Candidates whose stored work experiences outnumber their links, or do not read at all, unless
  * they were linked under the same rules since they last changed: a start relinks only those.
@@ -132,13 +143,7 @@ export class ExperienceRoleLinkService {
   }
 
   getRoleNameDuplicateCount(name: string): number {
-    if (!this.cachedRoleNameCounts) {
-      this.cachedRoleNameCounts = new Map();
-      for (const role of this.loadRoles()) {
-        const key = normalizeText(role.name);
-        this.cachedRoleNameCounts.set(key, (this.cachedRoleNameCounts.get(key) ?? 0) + 1);
-      }
-    }
+    this.cachedRoleNameCounts ??= roleNameCounts(this.loadRoles());
     return this.cachedRoleNameCounts.get(normalizeText(name)) ?? 0;
   }
 
@@ -286,11 +291,11 @@ export class ExperienceRoleLinkService {
       this.loadRoles();
       await wait(0);
       if (!this.cachedPreparedRoles) {
-        let turnStarted = performance.now();
+        const pace = turnPacer(BACKFILL_TURN_BUDGET_MS);
+        // A match that came meanwhile prepared them all at once: the rest of this pass would be of nothing.
         const prepared = await prepareRolesInSteps(this.loadRoles(), async () => {
-          if (performance.now() - turnStarted < BACKFILL_TURN_BUDGET_MS) return;
-          await wait(0);
-          turnStarted = performance.now();
+          await pace();
+          return !this.cachedPreparedRoles;
         });
         this.cachedPreparedRoles ??= prepared;
       }
@@ -303,13 +308,10 @@ export class ExperienceRoleLinkService {
         }
         // One candidate at a time within a turn budget: a batch of long histories on a busy
         // machine must not hold the window's requests for half a second.
-        let turnStarted = performance.now();
+        const pace = turnPacer(BACKFILL_TURN_BUDGET_MS);
         for (const row of rows) {
           this.rebuildRows([row]);
-          if (performance.now() - turnStarted >= BACKFILL_TURN_BUDGET_MS) {
-            await wait(0);
-            turnStarted = performance.now();
-          }
+          await pace();
         }
         processed += rows.length;
         const last = rows[rows.length - 1];

@@ -139,19 +139,20 @@ export function prepareRoles(rows: readonly RoleRow[]): PreparedRole[] {
 
 /**
  * The same roles as `prepareRoles`, prepared a few at a time: `pause` is awaited between roles,
- * so a caller on a busy thread can let other work in.
+ * so a caller on a busy thread can let other work in. A pause that answers false ends it with
+ * nothing answered (the caller has the roles from elsewhere by then).
  */
-export async function prepareRolesInSteps(rows: readonly RoleRow[], pause: () => Promise<void>): Promise<PreparedRole[]> {
+export async function prepareRolesInSteps(rows: readonly RoleRow[], pause: () => Promise<boolean | void>): Promise<PreparedRole[] | undefined> {
   const nameCounts = roleNameCounts(rows);
   const prepared: PreparedRole[] = [];
   for (const row of rows) {
-    await pause();
+    if ((await pause()) === false) return undefined;
     prepared.push(prepareRole(row, nameCounts));
   }
   return prepared;
 }
 
-function roleNameCounts(rows: readonly RoleRow[]): Map<string, number> {
+export function roleNameCounts(rows: readonly RoleRow[]): Map<string, number> {
   const nameCounts = new Map<string, number>();
   for (const row of rows) {
     const name = normalizeText(row.name);

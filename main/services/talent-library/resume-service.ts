@@ -31,7 +31,7 @@ import {
   groupParseIssues,
   toTopIssues,
 } from './parse-quality';
-import { SEARCH_ROW_SELECT, buildSearchWhere, readExactName, resolveSearchPaging, searchOrder, type SearchWhere, type SearchWhereOptions } from './search-query';
+import { LIBRARY_ORDER, SEARCH_ROW_SELECT, buildSearchWhere, readExactName, resolveSearchPaging, searchOrder, type SearchWhere, type SearchWhereOptions } from './search-query';
 import { extractTalentIndustryTags } from './tag-dictionaries';
 import {
   DEFAULT_CORRECTION_SOURCE,
@@ -81,10 +81,6 @@ export const CANDIDATE_LISTS_REQUIRED_MESSAGE = '保存失败：技能、行业�
 export const TAG_CORRECTION_LISTS_REQUIRED_MESSAGE = '标签修正缺少修改前后的技能或行业列表，未记录。';
 
 const MAX_COMMUNICATION_LOGS = 50;
-// The library's order, newest update first; of one update time by id, which unlike the row's place
-// in the file is the same in every copy of the data. The updated_at index still leads it (only a
-// tie of one time is sorted), and a plan through another index gives the same pages.
-const LIBRARY_ORDER = 'c.updated_at DESC, c.id DESC';
 const WORK_BLOCK_EXPERIENCES = 6;
 /** The library refresh lets other work run after this many candidates. */
 export const REFRESH_ALL_YIELD_EVERY = 25;
@@ -217,7 +213,7 @@ export class ResumeService {
     const paging = resolveSearchPaging(input);
     const where = this.searchWhere(input);
     const order = searchOrder(where);
-    // The page's ids first, in the order of the updated_at index; the wide row only for those.
+    // The page's ids first, in the library's order; the wide row only for those.
     let ids: string[];
     let total: number;
     if (where.usesTextIndex) {

@@ -102,12 +102,16 @@ export interface SearchWhere {
   nameTerms: string[];
 }
 
+// The library's order, newest update first; of one update time by id, which unlike the row's place
+// in the file is the same in every copy of the data. The updated_at index still leads it (only a
+// tie of one time is sorted), and a plan through another index gives the same pages.
+export const LIBRARY_ORDER = 'c.updated_at DESC, c.id DESC';
+
 /** The library's order: people named exactly as a term first, then the most recently updated. */
 export function searchOrder(where: SearchWhere): { sql: string; values: unknown[] } {
-  const recent = 'c.updated_at DESC, c.id DESC';
-  if (where.nameTerms.length === 0) return { sql: recent, values: [] };
+  if (where.nameTerms.length === 0) return { sql: LIBRARY_ORDER, values: [] };
   const marks = where.nameTerms.map(() => '?').join(', ');
-  return { sql: `CASE WHEN c.name IN (${marks}) THEN 0 ELSE 1 END, ${recent}`, values: where.nameTerms };
+  return { sql: `CASE WHEN c.name IN (${marks}) THEN 0 ELSE 1 END, ${LIBRARY_ORDER}`, values: where.nameTerms };
 }
 
 export interface SearchPaging {

@@ -1,4 +1,5 @@
 // Keyword terms, LIKE escaping, the text-index phrase and the company comparison key of the library search.
+import { asciiLower } from '../../domain/recruiting';
 import { SEARCH_FIELD_SEPARATOR } from '../database';
 import { SEARCH_TERM_SPELLINGS } from './search-term-forms-data';
 
@@ -156,12 +157,8 @@ const LATIN_WORD = /^[A-Za-z0-9][A-Za-z0-9+#]*$/;
 const LATIN_JOINED = /^[A-Za-z][A-Za-z0-9]*(?:[ .-][A-Za-z][A-Za-z0-9]*)+$/;
 const SHORT_LATIN = /^[A-Za-z]{1,2}$/;
 
-function lowerLatin(text: string): string {
-  return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
-}
-
 const SPELLING_GROUPS: ReadonlyMap<string, readonly string[]> = new Map(
-  SEARCH_TERM_SPELLINGS.flatMap((group) => group.map((spelling) => [lowerLatin(spelling), group] as const)),
+  SEARCH_TERM_SPELLINGS.flatMap((group) => group.map((spelling) => [asciiLower(spelling), group] as const)),
 );
 
 /**
@@ -173,7 +170,7 @@ export function searchTermForms(term: string): string[] {
   // Letters typed full-width (Ｊａｖａ, Ｃ＋＋) are looked for as the half-width ones resumes print.
   const plain = term.normalize('NFKC');
   const forms = [term, plain];
-  for (const spelling of SPELLING_GROUPS.get(lowerLatin(plain)) ?? []) {
+  for (const spelling of SPELLING_GROUPS.get(asciiLower(plain)) ?? []) {
     if (!SHORT_LATIN.test(spelling)) forms.push(spelling);
   }
   if (LATIN_JOINED.test(plain)) {
@@ -185,7 +182,7 @@ export function searchTermForms(term: string): string[] {
   const seen = new Set<string>();
   return forms
     .filter((form) => {
-      const key = lowerLatin(form);
+      const key = asciiLower(form);
       if (form === '' || seen.has(key)) return false;
       seen.add(key);
       return true;
@@ -268,8 +265,7 @@ export function termUsesTextIndex(term: string): boolean {
  * index's text is (the same folding as LIKE's).
  */
 export function textIndexPhrase(term: string): string {
-  const lowered = term.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
-  return `"${lowered.replace(/"/g, '""')}"`;
+  return `"${asciiLower(term).replace(/"/g, '""')}"`;
 }
 
 const OPEN_BRACKETS = new Set(['(', '（']);

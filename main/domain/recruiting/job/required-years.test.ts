@@ -57,6 +57,9 @@ describe('extractRequiredYears', () => {
     // A ceiling is no minimum.
     ['博士毕业不超过3年'],
     ['毕业3年以内的应届或往届生'],
+    ['最多5年经验'],
+    ['超过10年的不要'],
+    ['10年以上经验的不考虑'],
     ['2027届应届毕业生'],
     // How long a licence has been held is no work experience.
     ['初中及以上学历；持有道路从业资格证2年以上'],
@@ -71,6 +74,11 @@ describe('extractRequiredYears', () => {
     [''],
   ])('%s → none', (text) => {
     expect(extractRequiredYears(text)).toBeUndefined();
+  });
+
+  it('reads the least beside a most that turns people away', () => {
+    expect(extractRequiredYears('3年以上Java后端，最多5年')).toBe(3);
+    expect(extractRequiredYears('5年以上，超过10年的不要')).toBe(5);
   });
 
   it('keeps the hard clause when only a neighbouring clause states a preference', () => {

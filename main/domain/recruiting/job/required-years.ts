@@ -24,8 +24,21 @@ const YEAR_RANGE = /(?<![\d一二两三四五六七八九十])(\d{1,2}|[一二�
 // 5+ years, 3-5 years, 3 years.
 const ENGLISH_YEARS = /(?<!\d)(\d{1,2})\s*(?:以上|[-~]\s*\d{1,2})?\s*(?:years?|yrs)\b/gi;
 // A ceiling, not a minimum: 毕业不超过3年, 3年以内.
-const CEILING_LEADS = ['不超过', '不超', '不多于', '少于', '小于', '低于', '毕业'];
+const CEILING_LEADS = ['不超过', '不超', '不能超过', '不要超过', '不多于', '最多', '至多', '少于', '小于', '低于', '毕业'];
 const CEILING_TAILS = ['以内', '之内', '内', '以下'];
+// 超过10年的不要, 10年以上经验的不考虑: the figure is what is turned away, a most and never a least.
+const REFUSED_FILLERS = ['以上', '工作经验', '经验', '的'];
+const REFUSAL_WORDS = ['不要', '不考虑', '不用', '免谈', '就算了', '就不要'];
+
+function isRefused(text: string, afterYear: number): boolean {
+  let at = afterYear;
+  for (let step = 0; step < REFUSED_FILLERS.length; step += 1) {
+    const filler = REFUSED_FILLERS.find((word) => text.startsWith(word, at));
+    if (filler === undefined) break;
+    at += filler.length;
+  }
+  return REFUSAL_WORDS.some((word) => text.startsWith(word, at));
+}
 const LICENCE_ENDS = ['证', '证书'];
 // 轮岗一年后定岗, 试用期3年, 服务期5年: how long a stage of the job itself lasts, not years of work asked.
 const JOB_STAGE_LEADS = ['轮岗', '培养', '培训', '试用期', '服务期', '合同期', '签约', '实习期'];
@@ -43,7 +56,7 @@ function isCeiling(text: string, numberAt: number, afterYear: number): boolean {
   const before = text.slice(Math.max(0, numberAt - 6), numberAt);
   if (CEILING_LEADS.some((lead) => before.endsWith(lead))) return true;
   const after = text.slice(afterYear, afterYear + 2);
-  return CEILING_TAILS.some((tail) => after.startsWith(tail));
+  return CEILING_TAILS.some((tail) => after.startsWith(tail)) || isRefused(text, afterYear);
 }
 
 const CHINESE_YEAR_RUN = /[一二两三四五六七八九十]{1,4}(?=\s*年)/g;

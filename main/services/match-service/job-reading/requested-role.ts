@@ -40,6 +40,7 @@ function conditionEnd(text: string, at: number): number {
   if (isDigit(text[at])) {
     let index = at;
     while (index < at + 3 && isDigit(text[index])) index += 1;
+    index = rangeEnd(text, index);
     const unit = startsWithAny(text, index, ['年', '岁']);
     if (!unit) return -1;
     index += unit.length;
@@ -58,6 +59,20 @@ function conditionEnd(text: string, at: number): number {
     return skipOf(text, index);
   }
   return -1;
+}
+
+// 3到5年, 3-5年, 3年到5年: a range of years leads the request as one condition.
+const RANGE_MARKS = ['到', '至', '-', '~', '～', '—'] as const;
+
+/** The offset after the upper end of a range that starts at `at` (到5 of 3到5年), else `at`. */
+function rangeEnd(text: string, at: number): number {
+  const unit = text.startsWith('年', at) ? 1 : 0;
+  const mark = startsWithAny(text, at + unit, RANGE_MARKS);
+  if (!mark) return at;
+  let index = at + unit + mark.length;
+  const from = index;
+  while (index < from + 2 && isDigit(text[index])) index += 1;
+  return index > from ? index : at;
 }
 
 function skipOf(text: string, at: number): number {

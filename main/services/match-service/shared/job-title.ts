@@ -215,8 +215,18 @@ function digitsYearAt(text: string, at: number, allowSpace: boolean): number {
   if (!isDigitCode(text.charCodeAt(at))) return -1;
   let i = at + 1;
   if (isDigitCode(text.charCodeAt(i))) i += 1;
+  i = yearRangeEnd(text, i);
   if (allowSpace) while (i < text.length && /\s/.test(text.charAt(i))) i += 1;
   return text.charAt(i) === '年' ? i + 1 : -1;
+}
+
+// 3到5年, 3-5年: a range of years reads as one years phrase, never as a title.
+const YEAR_RANGE_MARKS = '到至-~～—';
+
+/** The offset after the upper figure of a range whose mark stands at `at` (到5 of 3到5年), else `at`. */
+function yearRangeEnd(text: string, at: number): number {
+  if (!YEAR_RANGE_MARKS.includes(text.charAt(at)) || !isDigitCode(text.charCodeAt(at + 1))) return at;
+  return isDigitCode(text.charCodeAt(at + 2)) ? at + 3 : at + 2;
 }
 
 /** Leading years phrase: digits, 年, optional 以上, 经验 (optional when `experienceOptional`), optional 的. */

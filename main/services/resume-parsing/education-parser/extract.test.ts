@@ -90,6 +90,15 @@ describe('extractEducationExperiences', () => {
     ]);
   });
 
+  it('gives each stacked labelled block its own level, a 最高学历 line above the school only when the block has none', () => {
+    const stacked = ['教育背景', '学校：东岭大学', '专业：会计学', '时间：2014.09-2017.06', '学历：硕士', '学校：临川师范大学', '专业：财务管理', '学历：本科', '时间：2010.09-2014.06'];
+    expect(extractEducationExperiences(stacked).map(({ school, educationLevel }) => ({ school, educationLevel }))).toEqual([
+      { school: '东岭大学', educationLevel: '硕士' },
+      { school: '临川师范大学', educationLevel: '本科' },
+    ]);
+    expect(extractEducationExperiences(['教育背景', '最高学历：本科', '毕业院校：临川师范大学', '所学专业：会计学'])[0]).toMatchObject({ school: '临川师范大学', educationLevel: '本科' });
+  });
+
   it('reads two school · campus / level，major / period entries with their own levels and periods', () => {
     const lines = ['教育背景', '华东理工大学 · 徐汇', '硕士，化学工程', '2016.09 - 2019.06', '华东理工大学 · 徐汇', '本科，应用化学', '2012.09 - 2016.06'];
     expect(extractEducationExperiences(lines).map(({ school, educationLevel, period }) => ({ school, educationLevel, period }))).toEqual([

@@ -69,6 +69,7 @@ function entryFromHeader(found: EducationHeader, period: string | undefined): Ra
 const SCHOOL_LABEL = /^(?:学校|毕业院校|毕业学校|就读院校|院校|学校名称)\s*[:：]\s*(.+)$/;
 const MAJOR_LABEL = /^(?:专业|所学专业|专业名称)\s*[:：]\s*(.+)$/;
 const LEVEL_LABEL = /^(?:最高学历|学历|学位|学历学位|学历层次)\s*[:：]\s*(.+)$/;
+const HIGHEST_LEVEL_LABEL = /^最高学历\s*[:：]\s*(.+)$/;
 const PERIOD_LABEL = /^(?:时间|在校时间|就读时间|起止时间|时间段|学习时间|毕业时间)\s*[:：]/;
 const BLOCK_FIELD_LINES = 5;
 
@@ -83,12 +84,6 @@ export function extractLabelledEducationBlocks(lines: readonly string[]): RawEdu
     let major: string | undefined;
     let levelText: string | undefined;
     let period: string | undefined;
-    // 「最高学历：本科」 may stand above the school's line too.
-    for (let k = i - 1; k >= 0 && k >= i - BLOCK_FIELD_LINES; k -= 1) {
-      const levelMatch = LEVEL_LABEL.exec(lineAt(lines, k));
-      if (!levelMatch) break;
-      levelText ??= levelMatch[1];
-    }
     for (let k = i + 1; k <= i + BLOCK_FIELD_LINES && k < lines.length; k += 1) {
       const line = lineAt(lines, k);
       if (SCHOOL_LABEL.test(line) || isSectionHeading(line)) break;
@@ -99,6 +94,8 @@ export function extractLabelledEducationBlocks(lines: readonly string[]): RawEdu
       else if (PERIOD_LABEL.test(line)) period ??= getEducationPeriodInfo(lines, k)?.period;
       else break;
     }
+    // 「最高学历：本科」 may stand above the school's line; a bare 学历 there ends the block before.
+    if (levelText === undefined) levelText = HIGHEST_LEVEL_LABEL.exec(lineAt(lines, i - 1))?.[1];
     entries.push(
       rawEntry({
         school,

@@ -633,7 +633,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       if (companyAt !== undefined) groupCompany = line! < opener && alone ? entry.company : section.company;
     }
     if (kind === 'job' && section.kind === 'internship') entry.kind = 'internship';
-    if ((kind === 'job' || kind === 'internship') && !within) enclosingJob = entry;
+    if (kind === 'job' || kind === 'internship') enclosingJob = entry;
     const bodyStart = Math.max(...entry.lines) + 1;
     const nextStart = startOf(order);
     const parts: Array<{ entry: ReadEntry; from: number }> = [{ entry, from: bodyStart }];

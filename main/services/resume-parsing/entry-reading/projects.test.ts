@@ -65,6 +65,18 @@ describe('projects without a period of their own', () => {
     expect(jobs(text)).toEqual([{ company: '青杉游戏', title: 'iOS开发工程师', period: '2015.03-2018.06' }]);
   });
 
+  it('keeps the wards under the post above them when an employer line heads dated posts', () => {
+    const text = ['工作经历', '松岭仁济医院　2014.07-至今', '2014.07-2017.12　护士', '负责临床护理。', '2016.01-2016.06　心内科', '2016.07-2016.12　急诊科', '2018.01-至今　护士长', '负责病区管理。'].join('\n');
+    const work = readEntryLists(text).work;
+    expect(work.map(({ company, title }) => ({ company, title }))).toEqual([
+      { company: '松岭仁济医院', title: '护士长' },
+      { company: '松岭仁济医院', title: '护士' },
+    ]);
+    expect(work[1]!.description).toContain('心内科');
+    expect(work[1]!.description).toContain('急诊科');
+    expect(work[0]!.description).not.toContain('心内科');
+  });
+
   it('reads 「主持人：课题」 lines under a research heading with their part as the role and the grant note off the name', () => {
     const text = ['科研课题（节选）', '主持人：城市噪声地图的众包采集研究 (校级重点项目)', '参与人：湿地鸟类迁徙的遥感监测 (省科技厅重点研发计划)', '参与人：港口集装箱调度的仿真研究 某市科技计划项目重点攻关（交通领域）'].join('\n');
     expect(projects(text)).toEqual([
