@@ -85,6 +85,8 @@ describe('intern and new-graduate posts', () => {
     expect(earlyModel.riskPoints).toContain('资历偏高：实习/应届岗位，候选人已有 2 年全职经验，最多列为备选');
     expect(seniorModel.score).toBeLessThanOrEqual(69);
     expect(seniorModel.riskPoints.some((risk) => risk.startsWith('资历偏高：实习/应届岗位，候选人已有') && risk.endsWith('仅供参考'))).toBe(true);
+    // Only the closest-reference ceiling marks the person for the list; the 备选 one does not.
+    expect([seniorModel.referenceCeiling, earlyModel.referenceCeiling]).toEqual([true, undefined]);
     expect(studentModel.score).toBeGreaterThan(earlyModel.score);
     expect(earlyModel.score).toBeGreaterThan(seniorModel.score);
     // The same person for a regular post of the same title is not held down.

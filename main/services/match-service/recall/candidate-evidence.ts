@@ -298,6 +298,7 @@ export function modelMatchResult(
     riskPoints: route.riskPoints,
     recommendationText: model.recommendationText,
     dimensions: model.dimensions,
+    ...(model.referenceCeiling ? { referenceCeiling: true as const } : {}),
     gate: model.gate,
     level: model.level,
     interviewQuestions: model.interviewQuestions,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../../talent-library/test-support';
 import { BUILT_RECORDS } from '../candidates/candidate-records';
-import { CandidateDirectionReading } from '../shared/role-direction';
+import { CandidateDirectionReading, getCandidateDirectionFit } from '../shared/role-direction';
 import { parsedJd } from '../test-support';
 import { CandidateReadings, KeptReadings, type RowReading } from './candidate-readings';
 import { keywordFallback, wideningReadingChars, type WideningReading } from './keyword-recall';
@@ -79,21 +79,49 @@ describe('the readings a thread keeps', () => {
     expect(reads).toBe(3);
   });
 
-  it('counts the profile a reading holds, its resume text and its experience lists, in the budget', () => {
+  it('counts the profile a reading holds, its resume text and its experience lists, and what its direction reading will hold, in the budget', () => {
     const readings = new CandidateReadings(1_000);
     let reads = 0;
-    const withProfile = (profile: Record<string, unknown>) => () => ((reads += 1), { ...reading('x'), profile: profile as unknown as RowReading['profile'] });
-    const cases: [string, Record<string, unknown>][] = [
-      ['the resume text', { rawText: '简'.repeat(2_000) }],
-      ['the work experiences', { workExperiences: Array.from({ length: 20 }, () => ({ company: '某某科技有限公司', description: '负责'.repeat(50) })) }],
+    const withProfile = (profile: Record<string, unknown>) => ({ ...reading('x'), profile: profile as unknown as RowReading['profile'] });
+    const withDirection = (row: Record<string, unknown>) => {
+      const base = reading('x');
+      return { ...base, model: { ...base.model, direction: new CandidateDirectionReading(row) } };
+    };
+    const cases: [string, RowReading][] = [
+      ['the resume text', withProfile({ rawText: '简'.repeat(2_000) })],
+      ['the work experiences', withProfile({ workExperiences: Array.from({ length: 20 }, () => ({ company: '某某科技有限公司', description: '负责'.repeat(50) })) })],
+      ['the direction reading', withDirection({ work_experiences_json: JSON.stringify([{ title: '店长', description: '负责门店排班'.repeat(60) }]) })],
     ];
-    for (const [what, profile] of cases) {
+    for (const [what, made] of cases) {
       const before = reads;
-      readings.reading(what, { id: what }, undefined, withProfile(profile));
-      readings.reading(what, { id: what }, undefined, withProfile(profile));
+      const read = () => ((reads += 1), made);
+      readings.reading(what, { id: what }, undefined, read);
+      readings.reading(what, { id: what }, undefined, read);
       expect(reads, what).toBe(before + 2);
     }
     expect(readings.size).toBe(0);
+  });
+
+  // The texts a value holds, however deep.
+  const textChars = (value: unknown): number =>
+    typeof value === 'string' ? value.length : typeof value === 'object' && value !== null ? Object.values(value).reduce<number>((sum, item) => sum + textChars(item), 0) : 0;
+
+  it('sizes a direction reading, before any part is asked, at no less than it holds once every part was asked', () => {
+    const posts = (description: string) => JSON.stringify([1, 2, 3].map((n) => ({ company: `某公司${n}`, title: '前端工程师', period: `201${n}-201${n + 1}`, description })));
+    const rows: [string, Record<string, unknown>][] = [
+      ['long posts', { current_title: '前端工程师', summary: '做网页', work_experiences_json: posts('负责React页面与Node服务'.repeat(400)), skills_json: JSON.stringify(['React', 'Node.js']) }],
+      ['bare posts told by projects and skills', { work_experiences_json: JSON.stringify([{ company: '某公司', period: '2019-2022' }]), project_experiences_json: JSON.stringify([{ description: '搭建数据平台'.repeat(900) }]), skills_json: JSON.stringify(['Java'.repeat(800)]) }],
+      ['an empty row', {}],
+    ];
+    const job = roleDirectionJob(parsedJd({ title: '后端工程师', keywords: ['后端'], sourceText: '一门语言：Go、TypeScript' }))!;
+    for (const [what, row] of rows) {
+      const direction = new CandidateDirectionReading(row);
+      const before = directionReadingChars(direction);
+      getCandidateDirectionFit(row, job.parsedJD, job.direction, direction);
+      for (let index = 0; index < 3; index += 1) direction.directionsOfTitleAt(index);
+      void [direction.candidateStacks, direction.current, direction.hits];
+      expect(before, what).toBeGreaterThanOrEqual(textChars(direction) + direction.context().length);
+    }
   });
 });
 

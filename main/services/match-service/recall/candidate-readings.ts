@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import type { CompanyEvidence } from '../../company-knowledge';
 import type { TalentProfile } from '../../../domain/recruiting';
 import type { ModelReading } from '../scoring/match-model';
+import { directionTextChars } from '../shared/role-direction';
 
 /** What a row was read from: its stored fields (the recall's own score aside) in their order, and its company evidence. */
 export interface RowInput {
@@ -97,9 +98,9 @@ export function roughChars(value: unknown, depth: number): number {
   return chars;
 }
 
-/** A rough size in characters of what a row's reading holds: the profile holds the resume text and its experience lists, most of it. */
+/** A rough size in characters of what a row's reading holds: the profile holds the resume text and its experience lists, most of it; the direction reading, what it will hold once asked. */
 function rowReadingChars(reading: RowReading): number {
-  return reading.evidence.length + reading.model.evidence.length + roughChars(reading.profile, COUNTED_DEPTH);
+  return reading.evidence.length + reading.model.evidence.length + roughChars(reading.profile, COUNTED_DEPTH) + directionTextChars(reading.model.direction.candidate);
 }
 
 function inputChars(input: RowInput): number {

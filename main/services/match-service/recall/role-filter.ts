@@ -6,13 +6,13 @@ import { fetchCandidateRowsByIds, type Row } from './candidate-evidence';
 import type { MatchCandidateRow } from '../shared/candidate-facts';
 import { BUILT_RECORDS, type CandidateRecords } from '../candidates/candidate-records';
 import { hasEvidenceConcept, hasStrongRoleFunctionEvidence } from '../scoring/requirement-evidence';
-import type { ReadingsOf } from './candidate-readings';
+import { roughChars, type ReadingsOf } from './candidate-readings';
 import type { LibraryReader } from './library-reader';
 import { readRoleDirectionCareer } from '../scoring/match-model';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
 import type { MatchResult } from '../scoring/result-order';
-import { CandidateDirectionReading, getCandidateDirectionFit, hasJobDirectionEvidence, readJobDirection, type JobDirectionReading } from '../shared/role-direction';
+import { CandidateDirectionReading, directionTextChars, getCandidateDirectionFit, hasJobDirectionEvidence, readJobDirection, type JobDirectionReading } from '../shared/role-direction';
 import { areCompatibleRoleTitles, getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily } from '../shared/role-terms';
 import { hasAdminServicesEvidence, hasAdminServicesRoleEvidence, hasRecruitingHrPractitionerEvidence } from '../scoring/scenario-fits';
 import { getCandidateSkillTags } from '../shared/stored-records';
@@ -58,14 +58,9 @@ export function fitRoleDirections(
   });
 }
 
-// What a direction reading adds to its row's texts: the work text and the skills it reads, at most.
-const DIRECTION_TEXT_CHARS = 6000;
-
-/** A rough size in characters of a kept direction reading: its row's texts and the work and skill texts it reads. */
+/** A rough size in characters of a kept direction reading: its row's texts and what it reads of them, at most. */
 export function directionReadingChars(reading: CandidateDirectionReading): number {
-  let chars = DIRECTION_TEXT_CHARS;
-  for (const value of Object.values(reading.candidate)) chars += typeof value === 'string' ? value.length : 8;
-  return chars;
+  return roughChars(reading.candidate, 1) + directionTextChars(reading.candidate);
 }
 
 /** Keeps the results whose candidate fits the job's role direction; order and ranks unchanged. */

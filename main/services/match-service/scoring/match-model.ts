@@ -53,6 +53,8 @@ export interface MatchModel {
   riskPoints: string[];
   interviewQuestions: string[];
   recommendationText: string;
+  /** Held to the closest-reference ceiling (a senior for an internship, another licensed practice). */
+  referenceCeiling?: true;
 }
 
 /**
@@ -238,12 +240,18 @@ const BACKUP_CEILING = 79;
 // Below 备选: listed at most as the closest reference.
 const WEAK_CEILING = 69;
 const UNWORKED_REFERENCE_YEARS = 2;
-/** How the reason of that ceiling ends, so that the list can tell such a person from one merely scored low. */
 const REFERENCE_CEILING_TAIL = '，仅供参考';
 
-/** Whether a risk line is the reason of the closest-reference ceiling (执业类别不同, far past an early career). */
-export function isReferenceCeilingReason(line: string): boolean {
-  return typeof line === 'string' && line.endsWith(REFERENCE_CEILING_TAIL);
+/** The closest-reference ceiling, marked so that the list can tell such a person from one merely scored low. */
+function referenceCeiling(reason: string): RecommendationFloor {
+  return { maxScore: WEAK_CEILING, reason: `${reason}${REFERENCE_CEILING_TAIL}`, referenceCeiling: true };
+}
+
+/** The highest score a candidate may reach and why; `referenceCeiling` where it is the closest-reference one. */
+export interface RecommendationFloor {
+  maxScore: number;
+  reason?: string;
+  referenceCeiling?: true;
 }
 const RECOMMEND_CEILING = 89;
 const ROLE_EVIDENCE_TITLE_SCORE = 19;
@@ -262,22 +270,22 @@ export function getRecommendationFloor(
   subject?: SubjectMismatch,
   unworkedYears?: number,
   doubtedYears?: DoubtedYears,
-): { maxScore: number; reason?: string } {
+): RecommendationFloor {
   if (gate.status !== 'pass' && gate.status !== 'weak_pass') return { maxScore: BACKUP_CEILING, reason: '硬性条件未通过，最多列为备选' };
   // Asked years cannot be vouched for by a resume that lists no job at all; two years or more
   // are no post for such a resume (a graduate's): it is listed at most as the closest reference.
   if (unworkedYears !== undefined && unworkedYears >= UNWORKED_REFERENCE_YEARS) {
-    return { maxScore: WEAK_CEILING, reason: `简历未列工作经历，岗位要求 ${Number(unworkedYears.toFixed(1))} 年以上经验${REFERENCE_CEILING_TAIL}` };
+    return referenceCeiling(`简历未列工作经历，岗位要求 ${Number(unworkedYears.toFixed(1))} 年以上经验`);
   }
   if (unworkedYears !== undefined) return { maxScore: BACKUP_CEILING, reason: `简历未列工作经历，岗位要求 ${Number(unworkedYears.toFixed(1))} 年以上经验，最多列为备选` };
   if (department && isLicenceCategoryApart(department)) {
-    return { maxScore: WEAK_CEILING, reason: `执业类别不同：目标${department.job}，候选人为${department.candidate.join('、')}${REFERENCE_CEILING_TAIL}` };
+    return referenceCeiling(`执业类别不同：目标${department.job}，候选人为${department.candidate.join('、')}`);
   }
   if (department) return { maxScore: BACKUP_CEILING, reason: `专科不同：目标${department.job}，候选人为${department.candidate.join('、')}，最多列为备选` };
   if (subject) return { maxScore: BACKUP_CEILING, reason: `任教学科不同：目标${subject.job}，候选人为${subject.candidate.join('、')}，最多列为备选` };
   // More than a year past an early career, the person is no candidate for it at all: listed for reference only.
   if (yearsPastEarly !== undefined && yearsPastEarly >= EARLY_CAREER_FAR_YEARS) {
-    return { maxScore: WEAK_CEILING, reason: `资历偏高：实习/应届岗位，候选人已有 ${yearsPastEarly} 年全职经验${REFERENCE_CEILING_TAIL}` };
+    return referenceCeiling(`资历偏高：实习/应届岗位，候选人已有 ${yearsPastEarly} 年全职经验`);
   }
   if (yearsPastEarly !== undefined) return { maxScore: BACKUP_CEILING, reason: `资历偏高：实习/应届岗位，候选人已有 ${yearsPastEarly} 年全职经验，最多列为备选` };
   // The post's own language is its core: a Go developer is no recommendation for a Java post.
@@ -488,5 +496,6 @@ export function calculateMatchModel(
     riskPoints: lines(riskPoints),
     interviewQuestions: lines(buildInterviewQuestions(jd, dimensions, gate, evidence)),
     recommendationText: `${title}匹配等级：${formatRecommendationLevel(level)}，总分 ${score} 分；硬性条件${gate.label}。`,
+    ...(floor.referenceCeiling ? { referenceCeiling: true as const } : {}),
   };
 }

@@ -229,7 +229,7 @@ describe('low-score fallback', () => {
     const passed = { status: 'pass' as const, unknownItems: [] };
     const ceiling = getRecommendationFloor(passed, { titleDirections: [], inDirection: true, conflict: false, otherDirections: [], workEvidence: true }, { score: 25 }, 8);
     expect(ceiling.maxScore).toBe(69);
-    const senior = result('senior', 69, { level: 'weak_match', riskPoints: [ceiling.reason!] });
+    const senior = result('senior', 69, { level: 'weak_match', riskPoints: [ceiling.reason!], ...(ceiling.referenceCeiling ? { referenceCeiling: true } : {}) });
     const student = result('student', 72, { level: 'backup' });
     expect(selectRecommendedOrLowScoreFallback([result('graduate', 86), student, senior], 80, 20).map((item) => item.candidateId)).toEqual(['graduate', 'student']);
     expect(selectRecommendedOrLowScoreFallback([student, senior], 80, 20).map((item) => item.candidateId)).toEqual(['student', 'senior']);

@@ -7,7 +7,7 @@ import { compareCodeUnits } from '../../../../shared/text-helpers';
 import { educationRank } from '../shared/candidate-facts';
 import { countEvidenceConceptMatches } from './requirement-evidence';
 import type { MatchGate } from './hard-gate';
-import { isReferenceCeilingReason, normalizeEvidence, type ScoreDimension } from './match-model';
+import { normalizeEvidence, type ScoreDimension } from './match-model';
 import { LOW_SCORE_FALLBACK_LIMIT } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { DIRECTION_CONFLICT_RISK, NEAR_DIRECTION_RISK, isNoDirectionEvidenceRisk } from '../shared/role-direction';
@@ -62,6 +62,8 @@ export interface MatchResult {
   latestCommunication?: TalentLatestCommunication;
   /** Shown for reference only: below the minimum score, or failing the one condition that removed everyone. */
   referenceOnly?: boolean;
+  /** Held to the closest-reference ceiling: shown only where nobody reaches the minimum. */
+  referenceCeiling?: true;
 }
 
 const LEVELS: readonly (readonly [RecommendationLevel, number, string])[] = [
@@ -356,7 +358,7 @@ export function selectRecommendedOrLowScoreFallback(items: readonly MatchResult[
     // Beside people who reach the line, those held to the closest-reference ceiling (a senior for
     // an internship, another licensed practice) are no reference: they show only where nobody reaches.
     const below = fitting
-      .filter((item) => !reached.includes(item) && !(item.riskPoints ?? []).some(isReferenceCeilingReason))
+      .filter((item) => !reached.includes(item) && item.referenceCeiling !== true)
       .slice(0, Math.min(LOW_SCORE_FALLBACK_LIMIT, room - reached.length))
       .map((item) => (item.referenceOnly ? item : markForReference(item, belowMinimumNote(minimumScore))));
     return [...reached, ...below];

@@ -658,6 +658,21 @@ export class CandidateDirectionReading {
   }
 }
 
+/**
+ * At most the characters a direction reading of the row holds once every part was asked, beside
+ * the row itself: its work text and the titles' context (each cut to a length), its skill text,
+ * and the recent posts parsed whole. Bounded by the row, so a reading is sized before it is read.
+ */
+export function directionTextChars(candidate: MatchCandidateRow): number {
+  const chars = (value: unknown) => textOf(value).length;
+  const work = chars(candidate.work_experiences_json);
+  const summary = chars(candidate.summary);
+  const skills = Math.min(MAX_SKILL_TEXT_CHARS, chars(candidate.skills_json));
+  const told = Math.min(MAX_WORK_TEXT_CHARS, summary + work + chars(candidate.project_experiences_json) + skills);
+  const context = Math.min(MAX_WORK_TEXT_CHARS, summary + chars(candidate.current_company) + work);
+  return told + context + skills + work;
+}
+
 export function getCandidateDirectionFit(
   candidate: MatchCandidateRow,
   jd: DirectionJob,
