@@ -158,6 +158,8 @@ describe('reliable names and pickBetterName', () => {
     [undefined, '李某某', '李某某'],
     ['李某某', '周某某', '李某某'],
     ['Li Lei', undefined, 'Li Lei'],
+    ['Anne-Marie Roux', undefined, 'Anne-Marie Roux'],
+    ['Jean-Luc Martin', undefined, 'Jean-Luc Martin'],
     ['王先生', undefined, '王先生'],
     ['韩梅', 'hanmei', '韩梅'],
     [undefined, 'hanmei', undefined],

@@ -17,6 +17,9 @@ describe('pickBetterName', () => {
     ['产品经理', '简历', undefined],
     ['陈晓1', undefined, undefined],
     ['李某某Zeze', undefined, '李某某Zeze'],
+    ['Lin Pei-Shan', 'Lin Pei-Shan', 'Lin Pei-Shan'],
+    [undefined, 'Anne-Marie Roux', 'Anne-Marie Roux'],
+    ['Anne-', undefined, undefined],
   ])('rule %j, model %j → %j', (ruleName, aiName, expected) => {
     expect(pickBetterName(ruleName, aiName)).toBe(expected);
   });
@@ -57,6 +60,8 @@ describe('isInvalidExtractedName and isReliableStorageName', () => {
     ['李某某Zeze', true],
     ['陈晓1', false],
     ['陈', false],
+    ['Lin Pei-Shan', true],
+    ['Lin -Pei', false],
   ])('isReliableStorageName(%s) → %s', (value, expected) => {
     expect(isReliableStorageName(value)).toBe(expected);
   });
