@@ -76,6 +76,8 @@ describe('a new question, with no list in view', () => {
     ['朱军的技能有哪些', 'candidate_lookup', '朱军的技能：Java、Spring Boot、MySQL、Redis'],
     ['朱军的学历', 'candidate_lookup', '朱军的毕业院校/教育经历：同济大学 / 本科 / 计算机科学与技术'],
     ['上海java有多少', 'candidate_lookup', '简历库中城市在上海、职位是「java」的候选人共 3 位'],
+    // the whole library: the people it holds, not its files
+    ['库里有多少人', 'resume_library_operation', `简历库中共有 ${BENCH_RESUMES.length + OTHERS.length} 位候选人。`],
     ['你能干啥', 'general_chat', '我可以帮你完成这些任务'],
     ['今天入库的候选人', 'candidate_lookup', /^[\s\S]*今天新加入简历库的候选人共 2 位（按入库时间）：(?:钱芳|周婷)/u],
     // a compare with no list: two people named are set side by side from the library, positions say what is missing

@@ -90,7 +90,8 @@ describe.each<ModelMode>(['no model', 'model answering 404', 'model answering pl
     expect((await say('护士有几位？')).reply).toBe('简历库中没有职位是「护士」的候选人（按当前或最近职位和所在城市统计）。');
     const whole = await say('简历库里一共有多少位候选人？');
     expect(whole.task.intent).toBe('resume_library_operation');
-    expect(whole.reply).toMatch(/^简历库状态：文件 \d+，有效 \d+/u);
+    // how many people, as the library counts them, not its files
+    expect(whole.reply).toMatch(/^简历库中共有 [1-9][0-9]* 位候选人。$/u);
     expect(bench.modelOutcomes.length).toBe(calls);
   });
 

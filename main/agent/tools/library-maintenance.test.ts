@@ -72,6 +72,12 @@ describe('operateResumeLibrary', () => {
     expect(result).toMatchObject({ operation, content });
   });
 
+  it('counts the people with the library\'s own count, else says the file state', async () => {
+    const counted = { ...library([]), resumeService: { getDashboardStats: () => ({ candidateCount: 7 }) } };
+    expect(await operateResumeLibrary(counted, { operation: 'people_count' })).toMatchObject({ people: 7, content: '简历库中共有 7 位候选人。' });
+    expect((await operateResumeLibrary(library([]), { operation: 'people_count' })).content).toMatch(/^简历库状态：文件 12/u);
+  });
+
   it.each([
     ['the local engine', '本地向量引擎暂时不可用，索引任务已暂停。', '补建索引已暂停：共 5 份，成功 0，跳过 0，失败 0。本地向量引擎暂时不可用，索引任务已暂停。'],
     ['the user', USER_STOP_REASON, '补建索引完成：共 5 份，成功 0，跳过 0，失败 0。'],

@@ -7,9 +7,9 @@ import type { JsonRecord } from '../store/json-records';
 import { USER_STOP_REASON } from '../../services/search-index';
 import { exactNamePeople, type NameSearch } from './task-request';
 
-export type LibraryOperation = 'scan_all' | 'retry_failed' | 'force_reparse' | 'reindex_all' | 'pause_scan' | 'pause_reindex' | 'status';
+export type LibraryOperation = 'scan_all' | 'retry_failed' | 'force_reparse' | 'reindex_all' | 'pause_scan' | 'pause_reindex' | 'status' | 'people_count';
 
-export const LIBRARY_OPERATIONS: readonly LibraryOperation[] = ['scan_all', 'retry_failed', 'force_reparse', 'reindex_all', 'pause_scan', 'pause_reindex', 'status'];
+export const LIBRARY_OPERATIONS: readonly LibraryOperation[] = ['scan_all', 'retry_failed', 'force_reparse', 'reindex_all', 'pause_scan', 'pause_reindex', 'status', 'people_count'];
 
 const MAX_TEXT = 2000;
 const RECENT_SCAN_LOOKUP = 20;
@@ -88,10 +88,30 @@ function chosenOperation(input: JsonRecord): LibraryOperation {
   return normalizeLibraryOperation(text);
 }
 
+/** The talent library's own count of the people it holds. */
+export interface PeopleCounter {
+  getDashboardStats(): { candidateCount: number };
+}
+
 export interface LibraryServices {
   scannerService: LibraryScanner;
   directoryService: LibraryDirectories;
   chunkService: LibraryIndex;
+  resumeService?: Partial<PeopleCounter>;
+}
+
+function fileStatus(directoryService: LibraryDirectories, operation: LibraryOperation): JsonRecord {
+  const summary = directoryService.getFileStateSummary();
+  const recentTasks = directoryService.listRecentScanTasks(RECENT_SCAN_SHOWN);
+  return {
+    operation,
+    summary,
+    recentTasks,
+    content: [
+      `简历库状态：文件 ${summary.total}，有效 ${summary.active}，重复 ${summary.duplicate}，失败 ${summary.failed}。`,
+      `解析完成 ${summary.parsed}，已建索引 ${summary.indexed}，今日更新 ${summary.updatedToday}。`,
+    ].join('\n'),
+  };
 }
 
 export async function operateResumeLibrary(services: LibraryServices, input: JsonRecord): Promise<JsonRecord> {
@@ -127,18 +147,14 @@ export async function operateResumeLibrary(services: LibraryServices, input: Jso
     }
     case 'pause_reindex':
       return { operation, summary: chunkService.cancelReindexAll(), content: LIBRARY_MESSAGES.pauseReindex };
-    case 'status': {
-      const summary = directoryService.getFileStateSummary();
-      const recentTasks = directoryService.listRecentScanTasks(RECENT_SCAN_SHOWN);
-      return {
-        operation,
-        summary,
-        recentTasks,
-        content: [
-          `简历库状态：文件 ${summary.total}，有效 ${summary.active}，重复 ${summary.duplicate}，失败 ${summary.failed}。`,
-          `解析完成 ${summary.parsed}，已建索引 ${summary.indexed}，今日更新 ${summary.updatedToday}。`,
-        ].join('\n'),
-      };
+    case 'status':
+      return fileStatus(directoryService, operation);
+    case 'people_count': {
+      // 库里有多少人 asks for people, not files; without the library's own count the file state is what there is.
+      const counter = services.resumeService?.getDashboardStats;
+      if (typeof counter !== 'function') return fileStatus(directoryService, operation);
+      const people = counter.call(services.resumeService).candidateCount;
+      return { operation, people, content: `简历库中共有 ${people} 位候选人。` };
     }
   }
 }

@@ -16,12 +16,13 @@ import {
   type LibraryDirectories,
   type LibraryIndex,
   type LibraryScanner,
+  type PeopleCounter,
   type TagLibrary,
 } from './library-maintenance';
 import type { SignedInUser } from './task-request';
 
 export interface P1RecruitingToolServices {
-  resumeService: NoteLibrary & FollowUpLibrary & TagLibrary;
+  resumeService: NoteLibrary & FollowUpLibrary & TagLibrary & Partial<PeopleCounter>;
   directoryService: LibraryDirectories;
   scannerService: LibraryScanner;
   chunkService: LibraryIndex;

@@ -318,10 +318,10 @@ export const P0_INTENT_DEFINITIONS: readonly IntentDefinition[] = Object.freeze(
     stage: 'P1',
     description: '简历库扫描、索引、失败修复或状态查看',
     match: (context) => {
-      // 简历库里一共有多少位候选人 asks for the library's state, whatever counting word it uses.
+      // 简历库里一共有多少位候选人 asks how many people the library holds, whatever counting word it uses.
       const wholeLibrary = readLibraryQuestion(context.text)?.subject === '' && (namesLibrary(context.text) || !context.hasPreviousResultItems);
       if (!wholeLibrary && !RESUME_LIBRARY_OPERATION_PATTERN.test(context.text)) return undefined;
-      const operation = wholeLibrary ? 'status' : inferLibraryOperation(context.text);
+      const operation = wholeLibrary ? 'people_count' : inferLibraryOperation(context.text);
       return {
         ...fixed(
           'resume_library_operation',

@@ -573,7 +573,8 @@ export type ResumeLibraryOperation =
   | 'reindex_all'
   | 'pause_scan'
   | 'pause_reindex'
-  | 'status';
+  | 'status'
+  | 'people_count';
 
 const LIBRARY_OPERATION_LABELS: Record<ResumeLibraryOperation, string> = {
   scan_all: '扫描全部目录',
@@ -583,6 +584,7 @@ const LIBRARY_OPERATION_LABELS: Record<ResumeLibraryOperation, string> = {
   pause_scan: '暂停扫描',
   pause_reindex: '暂停索引',
   status: '查看状态',
+  people_count: '统计候选人数',
 };
 
 export function inferLibraryOperation(value: string): ResumeLibraryOperation {

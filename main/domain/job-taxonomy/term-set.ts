@@ -90,8 +90,13 @@ export class TermSet {
     let at = this.root;
     for (let i = 0; i < text.length; i += 1) {
       const code = text.charCodeAt(i);
-      while (at !== this.root && !at.next.has(code)) at = at.fail!;
-      at = at.next.get(code) ?? this.root;
+      // One lookup per node visited: the failure chain is followed only while no edge is found.
+      let step = at.next.get(code);
+      while (step === undefined && at !== this.root) {
+        at = at.fail!;
+        step = at.next.get(code);
+      }
+      at = step ?? this.root;
       for (let hit: TermNode | null = at.ends.length > 0 ? at : at.output; hit; hit = hit.output) {
         for (const index of hit.ends) {
           if (found[index]) continue;

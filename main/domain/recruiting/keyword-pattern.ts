@@ -171,12 +171,26 @@ function searched(text: string): PairIndexed {
  * literal and linear in the text.
  */
 export function containsTerm(text: string, term: string): boolean {
+  return containsTermIndexed(text, term, text.length >= PAIR_INDEX_MIN_TEXT ? searched(text) : null);
+}
+
+function containsTermIndexed(text: string, term: string, indexed: PairIndexed | null): boolean {
   if (term.length === 0) return false;
-  if (term.length > 1 && text.length >= PAIR_INDEX_MIN_TEXT && !searched(text).mayOccur(term)) return false;
+  if (term.length > 1 && indexed !== null && !indexed.mayOccur(term)) return false;
   for (let from = text.indexOf(term); from >= 0; from = text.indexOf(term, from + 1)) {
     if (standsAsLatinWord(text, from, term)) return true;
   }
   return false;
+}
+
+/** The places in `terms` of those that `containsTerm` finds in `text`, in order; the text is looked up once, not per term. */
+export function placesOfContainedTerms(text: string, terms: readonly string[]): number[] {
+  const indexed = text.length >= PAIR_INDEX_MIN_TEXT ? searched(text) : null;
+  const places: number[] = [];
+  for (let place = 0; place < terms.length; place += 1) {
+    if (containsTermIndexed(text, terms[place]!, indexed)) places.push(place);
+  }
+  return places;
 }
 
 /** Lookarounds of the same rule, for matchers compiled once from constant vocabulary. */
@@ -339,6 +353,7 @@ function preparedText(text: string): PreparedText {
 class PreparedText {
   readonly lower: string;
   private lineBreakOffsets?: number[];
+  private indexed?: PairIndexed;
 
   constructor(readonly raw: string) {
     this.lower = asciiLower(raw);
@@ -347,7 +362,8 @@ class PreparedText {
   /** False when the lowered term surely does not occur in the lowered text. */
   mayOccur(term: string): boolean {
     if (term.length < 2 || this.lower.length < PAIR_INDEX_MIN_TEXT) return true;
-    return searched(this.lower).mayOccur(term);
+    if (this.indexed === undefined) this.indexed = searched(this.lower);
+    return this.indexed.mayOccur(term);
   }
 
   /** Whether no blocker character stands in [from, to). */

@@ -2,7 +2,7 @@
 // same few texts of a candidate (the recent work, the current role, the main context) against
 // the same lists several times in one build and again in the next build of the same candidate,
 // so the answer is kept per list and text; the lists' lowered forms are made once.
-import { asciiLower, containsTerm } from './keyword-pattern';
+import { asciiLower, placesOfContainedTerms } from './keyword-pattern';
 
 // Bounded: texts come from resumes. At most KEPT_PER_LIST texts of at most KEPT_TEXT_CHARS each per list.
 const KEPT_PER_LIST = 256;
@@ -36,9 +36,7 @@ function hitsOf(reading: ListReading, text: string): readonly string[] {
   if (kept) return kept;
   const lowered = asciiLower(text);
   const found: string[] = [];
-  for (let index = 0; index < reading.lowered.length; index += 1) {
-    if (containsTerm(lowered, reading.lowered[index]!)) found.push(reading.entries[index]!);
-  }
+  for (const place of placesOfContainedTerms(lowered, reading.lowered)) found.push(reading.entries[place]!);
   if (text.length <= KEPT_TEXT_CHARS) {
     if (reading.kept.size >= KEPT_PER_LIST) reading.kept.clear();
     reading.kept.set(text, found);

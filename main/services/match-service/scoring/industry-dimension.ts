@@ -3,7 +3,7 @@
 // the professional focus areas.
 import { hasBusinessDomainEvidence, type CareerClassification } from '../../../domain/recruiting';
 import type { CompanyEvidence } from '../../company-knowledge';
-import { directIndustryWordsIn, getDirectIndustryWords, hasBusinessLines, hasIndustryEvidence, hasTransferableIndustryEvidence, industryEvidenceOf, isCriticalIndustryRequirement, normalizeIndustryLabel } from '../shared/industry-vocabulary';
+import { directIndustryWordsIn, hasBusinessLines, hasIndustryEvidence, hasTransferableIndustryEvidence, industryEvidenceOf, isCriticalIndustryRequirement, normalizeIndustryLabel } from '../shared/industry-vocabulary';
 import type { OwnWords } from '../candidates/evidence-place';
 import { canonicalizeJdIndustriesByNormalized } from '../shared/jd-domains-industries';
 import type { ScoreDimension } from './match-model';
@@ -149,7 +149,8 @@ function directIndustryLine(direct: readonly string[], text: string, own: OwnWor
   const quoted: string[] = [];
   const read: string[] = [];
   for (const industry of direct) {
-    const words = uniqueStrings([industry, ...getDirectIndustryWords(industry)]).filter((word) => word.length > 0 && lower.includes(word.toLowerCase()));
+    const named = industry.length > 0 && lower.includes(industry.toLowerCase()) ? [industry] : [];
+    const words = uniqueStrings([...named, ...directIndustryWordsIn(lower, industry)]);
     const held = own(words);
     // A word other than the industry's name says which industry it was read as: 支付（属金融）.
     const word = held[0];

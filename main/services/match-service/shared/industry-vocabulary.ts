@@ -137,13 +137,20 @@ const BUSINESS_LINES: Readonly<Record<string, { readonly bare: readonly string[]
   },
 };
 
-/** The words that show the industry directly: its aliases, less the business lines any trade runs. */
-export function getDirectIndustryWords(industry: string): string[] {
-  const aliases = getIndustryAliases(industry);
-  const lines = BUSINESS_LINES[normalizeIndustryLabel(industry)];
-  if (!lines) return aliases;
-  return [...aliases.filter((alias) => !lines.bare.includes(alias)), ...lines.ofTheTrade];
+interface DirectWords {
+  readonly words: readonly string[];
+  readonly lowered: readonly string[];
 }
+
+function directWordsOf(entry: IndustryClass): DirectWords {
+  const lines = BUSINESS_LINES[entry.label];
+  const words = lines ? [...entry.aliases.filter((alias) => !lines.bare.includes(alias)), ...lines.ofTheTrade] : [...entry.aliases];
+  return { words, lowered: words.map((word) => word.toLowerCase()) };
+}
+
+// The words that show each class directly, its aliases less the business lines any trade runs: a
+// fixed table, asked by the gate, the exclusions and the score for every candidate and industry.
+const DIRECT_WORDS_OF_CLASS: Readonly<Record<string, DirectWords>> = Object.fromEntries(INDUSTRY_CLASSES.map((entry) => [entry.label, directWordsOf(entry)]));
 
 /** Whether the industry has business lines that any trade runs, so that its direct fit needs the resume's own words. */
 export function hasBusinessLines(industry: string): boolean {
@@ -171,9 +178,11 @@ export function hasIndustryEvidence(
   return directIndustryWordsIn(lower, industry).length > 0;
 }
 
-/** The industry's direct words that a lowered text holds. */
+/** The industry's direct words that a lowered text holds; an industry outside the classes is its own word. */
 export function directIndustryWordsIn(lowerText: string, industry: string): string[] {
-  return getDirectIndustryWords(industry).filter((word) => word.length > 0 && lowerText.includes(word.toLowerCase()));
+  const direct = DIRECT_WORDS_OF_CLASS[normalizeIndustryLabel(industry)];
+  if (!direct) return typeof industry === 'string' && industry.length > 0 && lowerText.includes(industry.toLowerCase()) ? [industry] : [];
+  return direct.words.filter((word, index) => word.length > 0 && lowerText.includes(direct.lowered[index]!));
 }
 
 // Selling or building SaaS and business software is work in enterprise services, though the
