@@ -253,7 +253,17 @@ function withoutTranslatedStudies(studies: EducationExperience[]): EducationExpe
 }
 
 const LEGAL_FORM = /(?:股份有限公司|有限责任公司|有限公司|公司)$/u;
-const PLACE_HEAD = /^[\u4e00-\u9fff]{2,3}(?:省|市)?(?=[\u4e00-\u9fff]{4})/u;
+const HAN_HEAD = /^[\u4e00-\u9fff]{2,4}$/u;
+const HAN_REST = /^[\u4e00-\u9fff]{4}/u;
+
+/** The name without a place before it (「杭州青木数据科技」 gives 青木数据科技); a name's own first words (星海, 青木) stay. */
+function withoutPlaceHead(name: string): string {
+  for (let size = 4; size >= 2; size -= 1) {
+    const head = name.slice(0, size);
+    if (HAN_HEAD.test(head) && HAN_REST.test(name.slice(size)) && isPlace(head)) return name.slice(size);
+  }
+  return name;
+}
 const coreName = (company: string | undefined) => comparable(company).replace(LEGAL_FORM, '');
 const MAX_RETOLD_START_GAP = 2;
 
@@ -265,7 +275,7 @@ function sameJobRetold(kept: WorkExperience, item: WorkExperience): boolean {
   const a = coreName(kept.company);
   const b = coreName(item.company);
   if (a.length < 4 || b.length < 4) return false;
-  const sameEmployer = a === b || a.includes(b) || b.includes(a) || a.replace(PLACE_HEAD, '') === b.replace(PLACE_HEAD, '');
+  const sameEmployer = a === b || a.includes(b) || b.includes(a) || withoutPlaceHead(a) === withoutPlaceHead(b);
   if (!sameEmployer) return false;
   const one = readPeriodSpan(kept.period, NOW_MONTH);
   const two = readPeriodSpan(item.period, NOW_MONTH);

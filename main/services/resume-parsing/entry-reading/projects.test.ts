@@ -432,6 +432,13 @@ describe('a job printed twice', () => {
     expect(work[1]!.description).toContain('整体架构');
   });
 
+  it('keeps two jobs of about one start and the same end at employers whose names differ only before a shared ending', () => {
+    const text = ['工作经历', '2020.03-至今　星海数据科技有限公司　数据分析师', '- 负责报表', '2020.04-至今　青木数据科技有限公司　技术顾问', '- 负责交付'].join('\n');
+    expect(jobs(text).map(({ company }) => company)).toEqual(['星海数据科技有限公司', '青木数据科技有限公司']);
+    const placed = ['工作经历', '2020.03-至今　杭州青木数据科技有限公司　数据分析师', '- 负责报表', '2020.04-至今　苏州市青木数据科技有限公司　技术顾问', '- 负责交付'].join('\n');
+    expect(jobs(placed).map(({ company }) => company)).toEqual(['杭州青木数据科技有限公司']);
+  });
+
   it('keeps a job once whose summary line and detail header end it differently, with the summary’s period and the detail’s text', () => {
     const text = [
       '工作经历',
