@@ -363,6 +363,7 @@ describe('a job card asked for in one line, and edits the card cannot hold', () 
       expectAnswer(edited, [sentence, 'jd_matching', said]);
       expect(cardOf(edited).title, sentence).toBe('Java后端开发');
       expect(conditions(edited), sentence).toContain('experience_years=5 年以上');
+      expect(conditions(edited).filter((entry) => ['skill=最多', 'skill=超过'].includes(entry)), sentence).toEqual([]);
     }
   });
 
@@ -374,6 +375,7 @@ describe('a job card asked for in one line, and edits the card cannot hold', () 
     const result = await bench.turn(sentence);
     expect(cardOf(result).title).toBe('Java后端开发');
     expect(conditions(result)).toContain('experience_years=3 年以上');
+    expect(conditions(result).filter((entry) => entry.startsWith('skill=最多'))).toEqual([]);
     expect(result.messages.join('\n')).toContain(`${most}里的年限上限没有写进画像`);
   });
 

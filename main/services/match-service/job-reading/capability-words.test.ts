@@ -61,7 +61,7 @@ describe('core capability words', () => {
     ['强烈的责任心', undefined], ['较强的学习能力', undefined], ['性格外向', undefined], ['吃苦耐劳', undefined], ['Self-motivated', undefined],
     ['较强的沟通能力', '较强的沟通能力'], ['抗压能力强', '抗压能力强'], ['团队合作精神', '团队合作精神'], ['形象气质佳', '形象气质佳'],
     // ends of a list and head counts, a bound cut off its figure, an order to obey
-    ['之一', undefined], ['若干名', undefined], ['多地', undefined], ['年度业绩目标不低于', undefined], ['服从车间安排', undefined],
+    ['之一', undefined], ['若干名', undefined], ['多地', undefined], ['年度业绩目标不低于', undefined], ['最多', undefined], ['超过', undefined], ['服从车间安排', undefined],
     // a lead left alone, a gender, a bare level, an English preposition cut off its sentence
     ['持有效', undefined], ['男性', undefined], ['中级', undefined], ['in Design', 'Design'], ['of SQL', 'SQL'],
     // the rest of a sentence: the team the job works with, the posting speaking, a joined clause

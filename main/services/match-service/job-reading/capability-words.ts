@@ -586,6 +586,8 @@ const PAY_BOUNDS = ['以内', '以上', '以下', '左右'];
 /** Ends of a bound whose figure was cut off (年度业绩目标不低于): the clause lost what it asks. */
 const CUT_BOUND_ENDS = [
   '不低于', '不少于', '不高于', '不超过', '不小于', '不大于', '达到', '高于', '低于', '至少',
+  // A years bound of a request (最多5年, 超过10年的不要), read by the years reading.
+  '超过', '最多', '至多',
   // A rate cut off its figure (打字速度每分钟60字).
   '每分钟', '每小时',
 ];
