@@ -83,6 +83,10 @@ describe('a new question, with no list in view', () => {
     // a compare with no list: two people named are set side by side from the library, positions say what is missing
     ['孙浩和朱军哪个好', 'candidate_lookup', /按简历库档案对比孙浩和朱军[\s\S]*- 孙浩：上海；工作 6 年；本科（浙江大学）[\s\S]*记录的差异：工作年限 孙浩 6 年，朱军 8 年/u],
     ['孙浩和张三哪个好', 'candidate_lookup', '简历库中没有找到「张三」，本次没有对比'],
+    // whether each of the people named holds it, from their own records
+    ['孙浩和李娜都是上海的吗', 'candidate_lookup', '是的，按简历库档案，孙浩、李娜都符合（城市在上海）'],
+    ['孙浩和王磊都是上海的吗', 'candidate_lookup', '不是全部。按简历库档案，孙浩、王磊中，城市在上海的有 1 位：孙浩。不符合或记录里没有这一项的：王磊。'],
+    ['孙浩和张三都是本科吗', 'candidate_lookup', '简历库中没有找到「张三」'],
     ['对比一下前三个', 'candidate_lookup', '还没有可分析的候选人清单：请先发送岗位要求完成匹配'],
     ['这批人怎么样', 'candidate_lookup', '还没有可分析的候选人清单'],
     ['孙浩跟进过吗', 'candidate_lookup', '孙浩还没有沟通记录或待办，没有跟进记录。'],
@@ -245,6 +249,10 @@ describe('follow-ups on a matched list', () => {
     [
       ['这几个都是上海的吗', 'candidate_lookup', /^[\s\S]*不是全部。[\s\S]*不符合或记录里没有这一项的：王磊、郑凯/u],
       ['他们都会spring吗', 'candidate_lookup', '记录提到「spring」的有 4 位'],
+      // the first people only, or people named
+      ['前三个都是本科吗', 'candidate_lookup', '是的，当前清单前 3 位都符合（学历本科及以上）'],
+      ['前五个都在上海吗', 'candidate_lookup', /^[\s\S]*不是全部。当前清单前 5 位中，城市在上海的有 3 位[\s\S]*不符合或记录里没有这一项的：王磊、郑凯/u],
+      ['孙浩和王磊都是上海的吗', 'candidate_lookup', '不是全部。孙浩、王磊中，城市在上海的有 1 位：孙浩。不符合或记录里没有这一项的：王磊。清单未改动。'],
       ['35岁以下的有几个', 'candidate_lookup', '年龄 35 岁以下的有 6 位'],
       ['有几个在杭州', 'candidate_lookup', '城市在杭州的有 1 位：郑凯'],
     ],

@@ -84,6 +84,7 @@ export const TURN_TABLE: readonly TableRow[] = [
   ['孙浩跟进过吗', '- → candidate_lookup', '- → candidate_lookup', 'person → candidate_lookup', 'person → candidate_lookup'],
   ['有没有懂vue的', 'lookup:library → candidate_lookup', 'lookup:library → candidate_lookup', 'lookup:current_list → candidate_lookup', 'lookup:current_list → candidate_lookup'],
   ['这几个都是上海的吗', '- → general_chat', '- → general_chat', 'lookup:current_list → candidate_lookup', 'lookup:current_list → candidate_lookup'],
+  ['前三个都是本科吗', '- → general_chat', '- → general_chat', 'lookup:current_list → candidate_lookup', 'lookup:current_list → candidate_lookup'],
   ['前五个的电话', '- → general_chat', '- → general_chat', 'lookup:current_list → candidate_lookup', 'lookup:current_list → candidate_lookup'],
   ['这几个里谁年限最长', '- → general_chat', '- → general_chat', 'lookup:current_list → candidate_lookup', 'lookup:current_list → candidate_lookup'],
   ['把李娜的状态改成已面试', '- → general_chat', '- → general_chat', 'person → general_chat', 'person → general_chat'],

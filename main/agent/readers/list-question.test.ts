@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readFirstContacts, readListAbsenceQuestion, readListAllQuestion, readListCountQuestion, readListExtreme } from './list-question';
+import { readFirstContacts, readGroupAllQuestion, readListAbsenceQuestion, readListAllQuestion, readListCountQuestion, readListExtreme } from './list-question';
 
 describe('a count question about the list in view', () => {
   it.each([
@@ -50,6 +50,12 @@ describe('the other questions about the whole list', () => {
     ['他们都会spring吗', readListAllQuestion, '会spring'],
     ['都是本科吗', readListAllQuestion, '本科'],
     ['他是上海的吗', readListAllQuestion, undefined],
+    // the first people or people named are no question of the whole list
+    ['前三个都是本科吗', readListAllQuestion, undefined],
+    ['前三个都是本科吗', readGroupAllQuestion, { subject: '本科', first: 3 }],
+    ['前5位都会spring吗', readGroupAllQuestion, { subject: '会spring', first: 5 }],
+    ['孙浩和李娜都是上海的吗', (text: string) => readGroupAllQuestion(text, (name) => ['孙浩', '李娜'].includes(name)), { subject: '上海', names: ['孙浩', '李娜'] }],
+    ['孙浩和张三都是上海的吗', (text: string) => readGroupAllQuestion(text, (name) => name === '孙浩'), undefined],
     ['前五个的电话', readFirstContacts, 5],
     ['前3位的联系方式', readFirstContacts, 3],
     ['前五个的项目', readFirstContacts, undefined],

@@ -158,25 +158,61 @@ export function readListAbsenceQuestion(text: string): string | undefined {
 const GROUP_LEADS = ['这几个人', '这几位', '这几个', '这些人', '这批人', '他们', '她们', '清单里的人', '名单里的人'];
 const ALL_VERBS = ['是', '在', '会', '懂', '做过', '有'];
 
-/** 这几个都是上海的吗, 他们都会spring吗: whether everybody of the list holds it. */
-export function readListAllQuestion(text: string): string | undefined {
+/** Who an all-of question asks about: the whole list, its first people, or people named. */
+export interface ListAllQuestion {
+  subject: string;
+  /** 前三个都是本科吗: the list's first people only. */
+  first?: number;
+  /** 孙浩和李娜都是上海的吗: these people, by name. */
+  names?: string[];
+}
+
+const SMALL_NUMBERS: Readonly<Record<string, number>> = { 两: 2, 二: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9, 十: 10 };
+const FIRST_LEAD = /^前(两|二|三|四|五|六|七|八|九|十|[2-9]|10)(?:个|位|名)(?:人|候选人)?/u;
+const NAME_JOINS = /[和跟与、]/u;
+const MAX_NAMED = 5;
+
+/** 孙浩和李娜: two to five names joined, each one a likely name, or undefined. */
+function namesBefore(head: string, isName: (word: string) => boolean): string[] | undefined {
+  const names = head.split(NAME_JOINS);
+  if (names.length < 2 || names.length > MAX_NAMED || !names.every((name) => name.length >= 2 && name.length <= 4 && isName(name))) return undefined;
+  return new Set(names).size === names.length ? names : undefined;
+}
+
+/** 这几个都是上海的吗, 前三个都是本科吗, 孙浩和李娜都是上海的吗: whether everybody asked about holds it. */
+export function readGroupAllQuestion(text: string, isName: (word: string) => boolean = () => false): ListAllQuestion | undefined {
   if (typeof text !== 'string') return undefined;
   let flat = stripEnd(text.replace(/\s+/gu, ''), ['？', '?', '。']);
   if (flat.length > MAX_QUESTION || !flat.endsWith('吗')) return undefined;
   flat = flat.slice(0, -1);
-  const lead = GROUP_LEADS.find((word) => flat.startsWith(word));
-  if (lead !== undefined) flat = flat.slice(lead.length);
-  if (!flat.startsWith('都') && !flat.startsWith('全都') && !flat.startsWith('全部')) return undefined;
-  flat = flat.slice(flat.startsWith('都') ? 1 : 2);
+  const at = ['全都', '全部', '都'].map((word) => ({ word, at: flat.indexOf(word) })).find((entry) => entry.at >= 0);
+  if (at === undefined) return undefined;
+  const head = flat.slice(0, at.at);
+  const firstLead = FIRST_LEAD.exec(head);
+  let who: Pick<ListAllQuestion, 'first' | 'names'> = {};
+  if (head === '' || GROUP_LEADS.includes(head)) who = {};
+  else if (firstLead && firstLead[0] === head) who = { first: SMALL_NUMBERS[firstLead[1]!] ?? Number(firstLead[1]) };
+  else {
+    const names = namesBefore(head, isName);
+    if (names === undefined) return undefined;
+    who = { names };
+  }
+  flat = flat.slice(at.at + at.word.length);
   const verb = ALL_VERBS.find((word) => flat.startsWith(word));
   if (verb === undefined) return undefined;
   const rest = flat.slice(verb.length);
   const kept = ['会', '懂', '做过'].includes(verb) ? `${verb}${rest}` : rest;
-  return rest === '' ? undefined : joined(cleanSubject(kept.endsWith('的') ? kept : `${kept}的`));
+  const subject = rest === '' ? undefined : joined(cleanSubject(kept.endsWith('的') ? kept : `${kept}的`));
+  return subject === undefined ? undefined : { subject, ...who };
+}
+
+/** 这几个都是上海的吗, 他们都会spring吗: whether everybody of the list holds it. */
+export function readListAllQuestion(text: string): string | undefined {
+  const question = readGroupAllQuestion(text);
+  return question === undefined || question.first !== undefined || question.names !== undefined ? undefined : question.subject;
 }
 
 const FIRST_CONTACTS = /^(?:把|给我)?前(两|二|三|四|五|六|七|八|九|十|[2-9]|10)(?:个|位|名)(?:人|候选人)?的?(?:电话|手机号?|联系方式|手机号码)(?:发我|给我|是多少|多少)?$/u;
-const SMALL_NUMBERS: Readonly<Record<string, number>> = { 两: 2, 二: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9, 十: 10 };
 
 /** 前五个的电话: how many of the list's first people to give the phones of. */
 // 他们的电话都发我: every person of the list, up to ten of them

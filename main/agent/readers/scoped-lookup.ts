@@ -1,6 +1,6 @@
 import { namesLibrary, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
-import { readFirstContacts, readListAbsenceQuestion, readListAllQuestion, readListCountQuestion, readListExtreme } from './list-question';
+import { readFirstContacts, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme } from './list-question';
 import { interpretResultInsight } from './result-insight';
 import type { ResultInsightCommand } from '../tools/result-insight';
 import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
@@ -14,7 +14,7 @@ export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
   // `added`: the people the library took in during that period (上周加的那几个人).
   // `compare`: two people named with no list in view, set side by side from their library records.
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'youngest'; added?: AddedPeriod; compare?: string[] }
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'youngest'; added?: AddedPeriod; compare?: string[] }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -216,6 +216,13 @@ export function interpretTurnLookup(
 ): ScopedLookupCommand | undefined {
   const explicit = interpretScopedCandidateLookup(text);
   if (explicit) return explicit;
+  // 孙浩和李娜都是上海的吗: those people's own records, whatever list is in view
+  const group = readGroupAllQuestion(text, isLikelyChinesePersonName);
+  if (group?.names !== undefined && group.names.some(inLibrary)) {
+    // all of them on the list in view: its rows answer, and the list stays in view
+    const scope = listShown && group.names.every(staysOnList) ? 'current_list' : 'library';
+    return { kind: 'lookup', scope, query: group.subject, question: true, all: true, names: group.names };
+  }
   const pair = listShown ? undefined : namedPairOf(text);
   if (pair) return { kind: 'lookup', scope: 'library', query: pair.join('和'), compare: pair };
   if (namedSubject !== undefined && !staysOnList(namedSubject)) return { kind: 'lookup', scope: 'library', query: namedSubject };
@@ -226,8 +233,7 @@ export function interpretTurnLookup(
     // 为什么没有北京的: who of the list holds it, beside the job's conditions
     const absent = readListAbsenceQuestion(text);
     if (absent !== undefined) return { kind: 'lookup', scope: 'current_list', query: absent, question: true, absent: true };
-    const all = readListAllQuestion(text);
-    if (all !== undefined) return { kind: 'lookup', scope: 'current_list', query: all, question: true, all: true };
+    if (group !== undefined && group.names === undefined) return { kind: 'lookup', scope: 'current_list', query: group.subject, question: true, all: true, ...(group.first !== undefined ? { first: group.first } : {}) };
     const contacts = readFirstContacts(text);
     if (contacts !== undefined) return { kind: 'lookup', scope: 'current_list', query: `前${contacts}位`, question: true, contacts };
     const extreme = readListExtreme(text);

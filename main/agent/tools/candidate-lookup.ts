@@ -380,7 +380,9 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     // an age is no field of the list's rows: each person's record gives it
     const people = asksAge(query) ? candidates.map((item) => ({ ...item, age: resumes.getCandidate(candidateId(item))?.age })) : candidates;
     if (scoped.question === true && scoped.all === true) {
-      const all = answerListAll(query, people);
+      if (Array.isArray(scoped.names)) return namedOnListAll(query, scoped.names.map(text), people);
+      const first = typeof scoped.first === 'number' && scoped.first > 0 ? people.slice(0, scoped.first) : undefined;
+      const all = first ? answerListAll(query, first, `当前清单前 ${first.length} 位`) : answerListAll(query, people);
       return previous(query, all.summary, all.items, all.total);
     }
     if (scoped.question === true) {
@@ -413,6 +415,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   if (query === '') return previous(query, LOOKUP_TEXTS.emptyQuery, [], 0);
   if (library && isRecord(scoped?.added)) return addedInPeriod(scoped.added, resumes, limit, rejected);
   if (library && scoped?.education === true) return educationCount(query, resumes, limit, rejected);
+  if (library && scoped?.all === true && Array.isArray(scoped.names)) return namedPeopleAll(query, scoped.names.map(text), resumes, rejected);
   if (library && Array.isArray(scoped?.compare)) return compareNamedPeople(query, scoped.compare.map(text), resumes, rejected);
   if (library && scoped?.question === true && OVERSEAS_ASKS.has(query)) return overseasPeople(query, resumes, rejected);
   const count = library && scoped?.question === true ? countLibraryPeople(query, resumes, rejected, scoped.experience === true, scoped.skill === true) : undefined;
@@ -547,6 +550,12 @@ const COMPARE_TEXTS = {
   next: '要判断谁更适合某个岗位，请先发送岗位要求完成匹配，再问“对比这两位”。',
 } as const;
 
+const NAMED_ALL_TEXTS = {
+  missing: (name: string) => `简历库中没有找到「${name}」，请确认姓名后再问。`,
+  several: (name: string, count: number) => `简历库中有 ${count} 位「${name}」，请用公司或手机号说明是哪一位。`,
+  marked: (name: string) => `「${name}」已在当前岗位标记为不匹配，本次没有核对。`,
+} as const;
+
 /** The one library person of exactly this name, how many there are, or 'marked' when all are marked not-a-match. */
 function onlyNamed(name: string, resumes: LookupResumeService, rejected: ReadonlySet<string>): CandidateDetail | number | 'marked' {
   const page = resumes.search({ keyword: name, page: 1, pageSize: MAX_LIMIT });
@@ -614,6 +623,31 @@ function compareNamedPeople(query: string, names: readonly string[], resumes: Lo
   const [first, second] = people as [CandidateDetail, CandidateDetail];
   const summary = [COMPARE_TEXTS.lead(names), ...people.map(recordLine), recordDifferences(first, second), COMPARE_TEXTS.next].join('\n');
   return { query, total: people.length, items: people, summary, source: 'search' };
+}
+
+/** 孙浩和李娜都是上海的吗 with them on the list in view: the list's rows answer. */
+function namedOnListAll(query: string, names: readonly string[], people: readonly Item[]): LookupOutput {
+  const chosen: Item[] = [];
+  for (const name of names) {
+    const found = people.filter((item) => withoutWhitespace(text(item.name)) === name);
+    if (found.length !== 1) return previous(query, found.length === 0 ? NAMED_ALL_TEXTS.missing(name) : NAMED_ALL_TEXTS.several(name, found.length), [], 0);
+    chosen.push(found[0]!);
+  }
+  const all = answerListAll(query, chosen, names.join('、'));
+  return previous(query, all.summary, all.items, all.total);
+}
+
+/** 孙浩和李娜都是上海的吗: each named person's own record; a name the library does not hold once is said. */
+function namedPeopleAll(query: string, names: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string>): LookupOutput {
+  const people: CandidateDetail[] = [];
+  for (const name of names) {
+    const found = onlyNamed(name, resumes, rejected);
+    if (found === 'marked') return previous(query, NAMED_ALL_TEXTS.marked(name), [], 0);
+    if (typeof found === 'number') return previous(query, found === 0 ? NAMED_ALL_TEXTS.missing(name) : NAMED_ALL_TEXTS.several(name, found), [], 0);
+    people.push(found);
+  }
+  const all = answerListAll(query, people as unknown as Record<string, unknown>[], `按简历库档案，${names.join('、')}`, '');
+  return { query, total: all.total, items: all.items as unknown as CandidateDetail[], summary: all.summary, source: 'search' };
 }
 
 /** 前五个的电话: the phones of the list's first people, as their records hold them. */

@@ -126,14 +126,14 @@ export function asksAge(subject: string): boolean {
   return subject.split(/\s+/u).some((term) => AGE_ALONE.test(term));
 }
 
-/** 这几个都是上海的吗: yes for all of them, or who are and who are not. */
-export function answerListAll(subject: string, items: readonly ListItem[]): ListPeopleCount {
+/** 这几个都是上海的吗: yes for all of them, or who are and who are not; whom names the people asked about. */
+export function answerListAll(subject: string, items: readonly ListItem[], whom = `当前清单 ${items.length} 位`, closing = '清单未改动。'): ListPeopleCount {
   const tally = tallyListPeople(subject, items);
   const count = { total: tally.held.length, items: tally.held };
-  if (items.length > 0 && count.total === items.length) return { ...count, summary: `是的，当前清单 ${items.length} 位都符合（${tally.label}）。清单未改动。` };
+  if (items.length > 0 && count.total === items.length) return { ...count, summary: `是的，${whom}都符合（${tally.label}）。${closing}` };
   const held = new Set(tally.held);
   const others = items.filter((item) => !held.has(item)).slice(0, NAMED).map((item) => candidateDisplayName(item.name, item.resumeFileName)).join('、');
-  return { ...count, summary: `不是全部。当前清单 ${items.length} 位中，${tally.who}。${tally.unread}不符合或记录里没有这一项的：${others}。清单未改动。` };
+  return { ...count, summary: `不是全部。${whom}中，${tally.who}。${tally.unread}不符合或记录里没有这一项的：${others}。${closing}` };
 }
 
 /** 谁年限最长, 谁学历最高: the list's people in that field's order, the unrecorded left out and counted. */

@@ -1,9 +1,11 @@
-import { fork, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { FAKE_TEXT_EXTRACT_WORKER } from '../../../test/fakes/ocr-programs';
+import { SLOW_WAIT_MS } from '../../../test/waits';
 import {
   SafeTextExtractorService,
   TEXT_EXTRACT_WORKER_HEAP_MB,
@@ -278,5 +280,44 @@ describe('SafeTextExtractorService settings', () => {
     ['1000', 1000],
   ])('QUELVO_TEXT_EXTRACT_TIMEOUT_MS %s gives %i ms', (value, expected) => {
     expect(new SafeTextExtractorService({ env: { QUELVO_TEXT_EXTRACT_TIMEOUT_MS: value } }).timeoutMs).toBe(expected);
+  });
+});
+
+describe.skipIf(process.platform === 'win32')('SafeTextExtractorService OCR programs of a stopped child', () => {
+  it('ends the OCR group a child reports after it was cancelled, when the report was still on its way', async () => {
+    // A stand-in child whose report of an OCR program is read only after the cancel.
+    const child = Object.assign(new EventEmitter(), {
+      pid: undefined,
+      stderr: null,
+      exitCode: null,
+      signalCode: null,
+      sent: [] as { id: string }[],
+      send(message: { id: string }, done?: (error: Error | null) => void) {
+        this.sent.push(message);
+        done?.(null);
+        return true;
+      },
+      kill: () => true,
+    });
+    const service = new SafeTextExtractorService({ env: {}, workerCount: 1, launcher: () => child as unknown as ChildProcess });
+    const engine = spawn('sleep', ['60'], { detached: true, stdio: 'ignore' });
+    const alive = () => {
+      try {
+        process.kill(engine.pid!, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    try {
+      const extraction = service.extractText('/resumes/scan.jpg').catch((error: Error) => error.message);
+      await vi.waitFor(() => expect(child.sent).toHaveLength(1), { timeout: SLOW_WAIT_MS });
+      service.cancelAll('停止');
+      expect(await extraction).toBe('停止');
+      child.emit('message', { type: 'ocr-started', id: child.sent[0]!.id, pid: engine.pid, budgetMs: 5000 });
+      await vi.waitFor(() => expect(alive()).toBe(false), { timeout: SLOW_WAIT_MS, interval: 20 });
+    } finally {
+      if (alive()) process.kill(engine.pid!, 'SIGKILL');
+    }
   });
 });

@@ -360,7 +360,11 @@ export class SafeTextExtractorService implements TextExtractionSource {
       if (task) task.stderr = (task.stderr + chunk).slice(-STDERR_KEPT);
     });
     child.on('message', (message: unknown) => {
-      if (slot.child !== child) return;
+      if (slot.child !== child) {
+        // Stopped before its word of an OCR program was read: that program's group ends too.
+        if (isOcrStartedMessage(message)) killProcessGroup(message.pid, 'SIGKILL');
+        return;
+      }
       const task = slot.current;
       if (task && isOcrStartedMessage(message) && message.id === task.request.id) {
         this.ocrStarted(slot, task, message.pid, message.budgetMs);

@@ -35,6 +35,9 @@ describe('jobs and studies told in a sentence', () => {
     ['a single date', '2019年在松岭港务物流有限公司担任报关主管。'],
     ['a sentence of no employer', '2019年至今在家照顾老人，期间自学会计。'],
     ['a duty line', '2020.03-2021.06 负责松岭科技有限公司的系统对接。'],
+    // 「做了三年」, 「当过」: how long or whether, no post after the verb.
+    ['a sentence of 做了', '2013年至2016年在青杉物流有限公司做了三年仓管员。'],
+    ['a sentence of 当过', '2017年至2018年在松岭酒店当过服务员。'],
   ])('reads nothing from %s', (_name, line) => {
     expect(readProseEntries([line])).toEqual([]);
   });
