@@ -247,6 +247,13 @@ describe('keyword noise filters', () => {
     expect(filterAmbiguousJdKeywordNoise(['AI', 'BI', 'SaaS'], '会用PS、AI做图')).toEqual(['SaaS']);
     expect(filterAmbiguousJdKeywordNoise(['AI', 'BI'], '负责AI产品与BI平台')).toEqual(['AI', 'BI']);
   });
+
+  it('reads no request words or edit mark as terms of a chat request with a card edit below it', () => {
+    const parsed = parseJD('帮我找上海5年以上的Java后端\n\n用户调整岗位画像：超过10年的不要');
+    expect(parsed.requiredYears).toBe(5);
+    expect(parsed.keywords).toEqual(expect.arrayContaining(['Java', '后端']));
+    expect([...parsed.keywords, ...(parsed.professionalSkills ?? [])].filter((term) => ['帮我找上海', '用户调整岗位画像', '超过'].includes(term))).toEqual([]);
+  });
 });
 
 describe('a grade is no company', () => {

@@ -3,6 +3,7 @@
 // Literal scans over a bounded text; no pattern is built from the input.
 
 import { JD_TITLE_CITIES } from '../shared/job-title';
+import { JD_ADJUSTMENT_MARK } from '../shared/parsed-jd';
 
 const MAX_REQUEST = 80;
 const LEADS = ['请帮我', '麻烦', '帮忙', '帮我', '请', '我想', '我要', '想', '那就', '那么', '那'] as const;
@@ -104,8 +105,10 @@ export function isChatRequest(text: string): boolean {
 
 /** Whether a term read off the text is the chat request's own words; never so for a posting of several lines. */
 export function chatRequestWordTest(text: string): (term: string) => boolean {
-  if (!isChatRequest(text)) return () => false;
-  return (term) => REQUEST_WORD_LEADS.some((lead) => term.startsWith(lead));
+  // A card's edits appended below the request leave it a chat request; the mark is no term either.
+  const at = text.indexOf(JD_ADJUSTMENT_MARK);
+  if (!isChatRequest(at === -1 ? text : text.slice(0, at))) return () => false;
+  return (term) => term === JD_ADJUSTMENT_MARK.slice(0, -1) || REQUEST_WORD_LEADS.some((lead) => term.startsWith(lead));
 }
 
 /** The role of a chat request as written (测试) and as a job (测试工程师). */

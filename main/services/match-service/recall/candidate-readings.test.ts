@@ -120,7 +120,7 @@ describe('the readings a thread keeps', () => {
       getCandidateDirectionFit(row, job.parsedJD, job.direction, direction);
       for (let index = 0; index < 3; index += 1) direction.directionsOfTitleAt(index);
       void [direction.candidateStacks, direction.current, direction.hits];
-      expect(before, what).toBeGreaterThanOrEqual(textChars(direction) + direction.context().length);
+      expect(before, what).toBeGreaterThanOrEqual(textChars(direction) + direction.context.text.length);
     }
   });
 });

@@ -35,6 +35,7 @@ import { chunkArray, makeSqlPlaceholders } from '../shared/sql-lists';
 import type { MatchResult } from '../scoring/result-order';
 import { extractExplicitRolePhrases, getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily, rememberExplicitRolePhrases } from '../shared/role-terms';
 import { dutiesNamedIn, jobDutyWords, readJobDirection, recentTitlesOf, titlesNameJobDirection, workContextOf, type JobDirectionReading } from '../shared/role-direction';
+import type { WorkText } from '../shared/bilingual-role';
 import { foldTraditional } from '../shared/traditional-fold';
 import { distinct, textOf as text } from '../shared/term-text';
 
@@ -357,7 +358,7 @@ export interface WideningReading {
   /** The recent titles, folded to Simplified. */
   titles: readonly string[];
   /** The recent work the titles are read by (the trade of an English operations title), read when a title asks. */
-  context: () => string;
+  context: WorkText;
   /** The career, once a job with a role family asked for it. */
   career?: Pick<CareerClassification, 'roleFamily' | 'confidence'>;
 }

@@ -17,14 +17,38 @@ function holdsPhrase(text: string, phrase: string): boolean {
 const OPERATIONS_ROW = BILINGUAL_ROLE_WORDS.find(([english]) => english.some((phrase) => OPERATIONS_TITLE_WORDS.includes(phrase)));
 const MAX_CONTEXT_CHARS = 6000;
 
+/**
+ * A holder's work text, read when first asked, with the trade it names kept beside it: each of
+ * the holder's titles asks for that trade, and the text is the same for all of them.
+ */
+export class WorkText {
+  private read?: string;
+  private trade?: readonly string[];
+
+  constructor(private readonly source: () => string) {}
+
+  get text(): string {
+    return (this.read ??= this.source());
+  }
+
+  get tradeWords(): readonly string[] {
+    return (this.trade ??= tradeWordsOfLowered(this.text.slice(0, MAX_CONTEXT_CHARS).toLowerCase()));
+  }
+}
+
 /** A work text, or how to read it when it is asked for (most titles never need it). */
-export type WorkContext = string | (() => string) | null | undefined;
+export type WorkContext = string | (() => string) | WorkText | null | undefined;
 
 /** The Chinese words an English operations title stands for in a work text that names its trade; none where it names none. */
 export function operationsTradeWordsIn(context: WorkContext): readonly string[] {
+  if (context instanceof WorkText) return context.tradeWords;
   const text = typeof context === 'function' ? context() : context;
   if (typeof text !== 'string' || text.length === 0) return [];
-  const lower = text.slice(0, MAX_CONTEXT_CHARS).toLowerCase();
+  return tradeWordsOfLowered(text.slice(0, MAX_CONTEXT_CHARS).toLowerCase());
+}
+
+function tradeWordsOfLowered(lower: string): readonly string[] {
+  if (lower.length === 0) return [];
   return OPERATIONS_TRADE_WORDS.find(([words]) => words.some((word) => namesWord(lower, word)))?.[1] ?? [];
 }
 
@@ -34,6 +58,10 @@ export function operationsTradeWordsIn(context: WorkContext): readonly string[] 
  * trade that text names (物流 for a warehouse's).
  */
 export function bilingualEquivalents(texts: readonly (string | null | undefined)[], context?: WorkContext): string[] {
+  return equivalentsWithTrade(texts, () => operationsTradeWordsIn(context));
+}
+
+function equivalentsWithTrade(texts: readonly (string | null | undefined)[], tradeWords: () => readonly string[]): string[] {
   const lower = texts
     .slice(0, MAX_TEXTS)
     .filter((text): text is string => typeof text === 'string')
@@ -43,7 +71,7 @@ export function bilingualEquivalents(texts: readonly (string | null | undefined)
   for (const [english, chinese] of BILINGUAL_ROLE_WORDS) {
     const hasEnglish = english.some(holds);
     const hasChinese = chinese.some(holds);
-    const trade = hasEnglish && english === OPERATIONS_ROW?.[0] ? operationsTradeWordsIn(context) : [];
+    const trade = hasEnglish && english === OPERATIONS_ROW?.[0] ? tradeWords() : [];
     if (hasEnglish && !hasChinese) for (const word of trade.length > 0 ? trade : chinese) found.add(word);
     if (hasChinese && !hasEnglish) found.add(english[0]!);
   }
@@ -62,8 +90,9 @@ export function namesRoleInOtherLanguage(title: string | null | undefined, other
   let read = b;
   let ofB = equivalentsOfTitle(b);
   // An operations title of another trade is no 运营 title either way round.
-  if (otherContext && OPERATIONS_TITLE_WORDS.some((phrase) => holdsPhrase(b, phrase)) && operationsTradeWordsIn(otherContext).length > 0) {
-    ofB = bilingualEquivalents([b], otherContext);
+  const trade = otherContext && OPERATIONS_TITLE_WORDS.some((phrase) => holdsPhrase(b, phrase)) ? operationsTradeWordsIn(otherContext) : [];
+  if (trade.length > 0) {
+    ofB = equivalentsWithTrade([b], () => trade);
     for (const phrase of OPERATIONS_TITLE_WORDS) read = read.split(phrase).join(' ');
   }
   return equivalentsOfTitle(a).some((word) => namesWord(read, word)) || ofB.some((word) => namesWord(a, word));
@@ -121,7 +150,7 @@ export function chineseWordsOfEnglishResume(text: string | null | undefined): st
   if (typeof text !== 'string' || !writtenInEnglish(text)) return [];
   const lower = text.slice(0, MAX_ENGLISH_TEXT_CHARS).toLowerCase();
   const found = new Set<string>();
-  const trade = operationsTradeWordsIn(lower);
+  const trade = tradeWordsOfLowered(lower.slice(0, MAX_CONTEXT_CHARS));
   for (const [english, chinese] of [...BILINGUAL_ROLE_WORDS, ...BILINGUAL_DUTY_WORDS]) {
     if (!english.some((phrase) => holdsPhrase(lower, phrase))) continue;
     const words = english === OPERATIONS_ROW?.[0] && trade.length > 0 ? trade : chinese;

@@ -3,7 +3,7 @@
 // candidate's from the current and the two newest work titles, with the work texts as the
 // weaker evidence. Generic words (技术, 开发, 工程, 架构, 运维, 管理, 负责) name no direction.
 import { keptForText, type RoleSubFamilyKey } from '../../../domain/recruiting';
-import { bilingualEquivalents, type WorkContext } from './bilingual-role';
+import { bilingualEquivalents, WorkText, type WorkContext } from './bilingual-role';
 import { ACROSS_HUA_GONG } from './jd-domains-industries';
 import type { MatchCandidateRow } from './candidate-facts';
 import type { ParsedJD } from './parsed-jd';
@@ -350,12 +350,12 @@ export function directionsOfAnyTitle(title: string | null | undefined, context?:
 }
 
 /** A candidate's recent work as the context of the titles: summary, then each recent post's employer, title and duties. */
-export function workContextOf(candidate: MatchCandidateRow): () => string {
-  let text: string | undefined;
-  return () =>
-    (text ??= [textOf(candidate.summary), textOf(candidate.current_company), ...recentWork(candidate).flatMap((entry) => [textOf(entry.company), textOf(entry.title), textOf(entry.description)])]
+export function workContextOf(candidate: MatchCandidateRow): WorkText {
+  return new WorkText(() =>
+    [textOf(candidate.summary), textOf(candidate.current_company), ...recentWork(candidate).flatMap((entry) => [textOf(entry.company), textOf(entry.title), textOf(entry.description)])]
       .join(' ')
-      .slice(0, MAX_WORK_TEXT_CHARS));
+      .slice(0, MAX_WORK_TEXT_CHARS),
+  );
 }
 
 // The directions a posting's sub-family files it under, where its lines decided the sub-family
@@ -603,12 +603,12 @@ export class CandidateDirectionReading {
   private stacks?: readonly string[];
   private currentKeys?: readonly string[];
   private namedKeys?: (readonly string[] | undefined)[];
-  private workContext?: () => string;
+  private workContext?: WorkText;
 
   constructor(readonly candidate: MatchCandidateRow) {}
 
   /** The recent work as the titles' context (the trade of an operations title), read when a title asks for it. */
-  get context(): () => string {
+  get context(): WorkText {
     return (this.workContext ??= workContextOf(this.candidate));
   }
 

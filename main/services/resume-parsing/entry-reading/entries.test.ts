@@ -341,6 +341,10 @@ describe('studies', () => {
     ['Diploma in Hairdressing', 'Riverbend Beauty School', '中专'],
     ['Advanced Diploma of Accounting', 'Eastgate Training Centre', '大专'],
     ['Postgraduate Diploma in Law', 'Kingsbridge Law School', undefined],
+    ['IB Diploma', 'Lakeside International School', '高中'],
+    ['International Baccalaureate Diploma', 'Lakeside International School', '高中'],
+    ['Diploma in Electrical Technology', 'Northbay Institute of Technical Education', '中专'],
+    ['Diploma in Applied Chemistry', 'Northbay Institute of Technology', '大专'],
   ])('reads a school-leaving certificate as a high school level and a diploma as the course it is: %s', (degree, school, level) => {
     const [study] = studies(['Education', `${school}`, `${degree}, 2012 – 2014`].join('\n'));
     expect(study).toEqual({ school, degree, level, period: '2012-2014' });

@@ -294,7 +294,8 @@ const LATIN_DEGREE_WORD = "(?:Bachelor|Master|Doctor|Associate)(?:'s)?(?:\\s{1,2
 const HAN_DEGREE_WORD = '(本科|硕士|博士|大专|专科|学士|研究生)';
 const TITLE_AT_EMPLOYER = /^([^@]{2,40}?) @ ([^@]{2,80})$/u;
 const DIPLOMA = /\bDiploma\b/u;
-const COLLEGE_SCHOOL = /\b(?:College|Polytechnic|Politeknik|Institute|University)\b(?<!Sixth Form College)/iu;
+// An institute of technical education is a trade school, whatever its name's first word.
+const COLLEGE_SCHOOL = /\b(?:College|Polytechnic|Politeknik|Institute(?! of Technical Education)|University)\b(?<!Sixth Form College)/iu;
 const BILINGUAL_DEGREE = new RegExp(`^(?:([^\\s].{0,39}?)\\s{1,2})?(?:${LATIN_DEGREE_WORD}\\s{1,2}${HAN_DEGREE_WORD}|${HAN_DEGREE_WORD}\\s{1,2}${LATIN_DEGREE_WORD})$`, 'u');
 const GENERIC_DEGREE_FIELD = /^(?:Science|Sciences|Arts|Philosophy|Applied Science|Applied Sciences)$/iu;
 const LATIN_DEGREE_COMMA_FIELD = new RegExp(`^(${LATIN_DEGREE_NAME}),\\s{0,2}([A-Za-z][A-Za-z &-]{1,60})$`, 'u');

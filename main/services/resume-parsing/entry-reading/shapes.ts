@@ -148,7 +148,7 @@ export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大
   if (/\b(?:Advanced|Higher(?: National)?) Diploma\b/iu.test(value)) return '大专';
   if (/中专|中專|中等专业/u.test(value)) return '中专';
   // A school-leaving certificate is a high school's level, whatever the country calls it.
-  if (/高中|High School|\bGED\b|\bA[- ]Levels?\b|\bGCSEs?\b|Secondary School (?:Certificate|Diploma)|Abitur/iu.test(value)) return '高中';
+  if (/高中|High School|\bGED\b|\bA[- ]Levels?\b|\bGCSEs?\b|Secondary School (?:Certificate|Diploma)|Abitur|\bIB\b|International Baccalaureate/iu.test(value)) return '高中';
   // 「Diploma in Automotive Sales Training」: a trade school's vocational diploma, no college degree.
   if (/\bDiploma\b/u.test(value) && !/\b(?:Post-?graduate|Graduate)\b/iu.test(value)) return '中专';
   return undefined;
