@@ -232,7 +232,7 @@ function cleanCurrentTitle(value: string | null | undefined): string | undefined
 
 // A post's title that runs on past the bound with a second role or its fields after a separator
 // (资深运维开发工程师 / 容器平台组负责人（Kubernetes、Linux）) is still that post: its head is the title.
-const LONG_TITLE_SEPARATORS = [' / ', '/', '（', '(', '｜', '|', '，', ','];
+const LONG_TITLE_SEPARATORS = ['/', '（', '(', '｜', '|', '，', ','];
 
 function workTitleOf(value: string | null | undefined): string | undefined {
   const clean = cleanCurrentTitle(value);
