@@ -153,6 +153,9 @@ describe('a new question, with no list in view', () => {
     ['嗯帮我查一下孙浩', 'candidate_lookup', '最相关的是 孙浩'],
     ['呃孙浩电话多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002'],
     ['emm 孙浩几年经验', 'candidate_lookup', '孙浩的工作年限：6 年（档案记录）'],
+    // a sound is cut, never the head of a word: MySQL, 额外
+    ['嗯MySQL有哪些人', 'candidate_lookup', '技能或职位写明「MySQL」的候选人共 2 位'],
+    ['额，孙浩电话多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002'],
     ['那个帮我找一下就是上海那边做java的然后五年以上的', 'jd_matching', '岗位：Java开发；年限：5 年以上'],
     ['明天要联系谁', 'candidate_followup_list', /[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
     ['李娜有什么备注', 'candidate_lookup', /李娜(?:的沟通记录：|还没有沟通记录)/u],
@@ -312,6 +315,19 @@ describe('follow-ups on a matched list', () => {
     for (const turn of turns) expectAnswer(await bench.turn(turn[0], taskId), turn);
   });
 
+  it('asks again only a question, never a command, and 那杭州呢 is a place, not a person', async () => {
+    const taskId = await matchedTask();
+    const todos = () => bench.context.db.prepare('SELECT count(*) AS n FROM work_todos').get<{ n: number }>()?.n ?? 0;
+    expectAnswer(await bench.turn('第一个电话多少', taskId), ['第一个电话多少', 'candidate_lookup', '朱军的联系方式']);
+    expectAnswer(await bench.turn('他明天下午3点面试，提醒我', taskId), ['他明天下午3点面试，提醒我', 'candidate_followup', '已为 朱军 添加待办']);
+    const before = todos();
+    const again = await bench.turn('那第二个呢', taskId);
+    expect(again.messages.join('\n')).not.toContain('已为 孙浩 添加待办');
+    expect(todos()).toBe(before);
+    expectAnswer(await bench.turn('第一个在哪个城市', taskId), ['第一个在哪个城市', 'candidate_lookup', '朱军所在城市：上海']);
+    expectAnswer(await bench.turn('那杭州呢', taskId), ['那杭州呢', 'result_filter', '已筛选当前清单：1 位（城市：杭州）']);
+  });
+
   it('marks nobody when a stage is asked of a person of the list', async () => {
     const taskId = await matchedTask();
     expectAnswer(await bench.turn('把第一个标成有意向', taskId), ['把第一个标成有意向', 'general_chat', '对话里还不能修改候选人的状态']);
@@ -348,6 +364,12 @@ describe('a job card asked for in one line, and edits the card cannot hold', () 
   const conditions = (result: TurnResult): string[] =>
     ['necessaryConditions', 'preferredConditions'].flatMap((key) => (Array.isArray(cardOf(result)[key]) ? (cardOf(result)[key] as unknown[]) : []).map((entry) => `${String(record(entry).type)}=${String(record(entry).value)}`));
 
+  it.each(['帮我找几个Java后端，月薪2万以内', '帮我找上海的Java后端，薪资最高3万'])('%s: a pay in the request is said to be off the card, and the card is made', async (sentence) => {
+    const result = await bench.turn(sentence);
+    expectAnswer(result, [sentence, 'jd_matching', '岗位画像没有薪资这一项']);
+    expect(cardOf(result).title).toBe('Java后端开发');
+  });
+
   it.each([
     ['帮我找个golang后端 深圳', 'Go后端开发', 'location=深圳'],
     ['找个java后端 上海 5年以上', 'Java后端开发', 'location=上海'],
@@ -366,6 +388,7 @@ describe('a job card asked for in one line, and edits the card cannot hold', () 
       // whom to turn away above a figure is a most, never a new least
       ['超过10年的不要', '「超过10年的不要」里的年限上限没有写进画像'],
       ['薪资3万以内', '岗位画像没有薪资这一项，薪资要求没有写进画像'],
+      ['薪资最多3万', '岗位画像没有薪资这一项，薪资要求没有写进画像'],
     ] as const) {
       const edited = await bench.turn(sentence, first.task.id);
       expectAnswer(edited, [sentence, 'jd_matching', said]);
@@ -385,6 +408,13 @@ describe('a job card asked for in one line, and edits the card cannot hold', () 
     expect(conditions(result)).toContain('experience_years=3 年以上');
     expect(conditions(result).filter((entry) => entry.startsWith('skill=最多'))).toEqual([]);
     expect(result.messages.join('\n')).toContain(`${most}里的年限上限没有写进画像`);
+  });
+
+  it('reads 额外 as a word of the edit, not a spoken sound', async () => {
+    const first = await bench.turn('帮我找上海5年以上的Java后端');
+    const edited = await bench.turn('额外加个条件：本科', first.task.id);
+    expect(edited.task.userInput).toBe('额外加个条件：本科');
+    expect(conditions(edited).some((entry) => entry.startsWith('education=本科'))).toBe(true);
   });
 
   it.each(['开始匹配吧', '可以，开始匹配', '确认画像，开始匹配'])('%s typed while the card waits runs the match on the card as edited', async (typed) => {

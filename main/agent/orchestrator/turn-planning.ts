@@ -103,6 +103,11 @@ interface HintInput {
   adjusts: boolean;
 }
 
+// 帮我找几个Java后端，月薪2万以内, 薪资最多3万: a pay in a job request or a card edit is the card's to answer.
+function payGroupRefusal(reading: TurnReading): string | undefined {
+  return reading.isFreshJobRequirement || reading.profileEdit ? undefined : createPayGroupReply(reading.sentence);
+}
+
 function intentHint({ reading, adjusts }: HintInput): string | undefined {
   const { request, slots } = reading;
   if (reading.followUpCommand) return reading.followUpCommand.action === 'list' ? 'candidate_followup_list' : 'candidate_followup';
@@ -110,7 +115,7 @@ function intentHint({ reading, adjusts }: HintInput): string | undefined {
   if (reading.consultation) return 'general_chat';
   if (reading.insightCommand) return 'candidate_lookup';
   // 把李娜的状态改成已面试, 只看女的: what the chat cannot or will not do is said plainly, never read as a list command
-  if (createStatusChangeReply(reading.sentence) !== undefined || createGenderReply(reading.sentence) !== undefined || createPayGroupReply(reading.sentence) !== undefined) return 'general_chat';
+  if (createStatusChangeReply(reading.sentence) !== undefined || createGenderReply(reading.sentence) !== undefined || payGroupRefusal(reading) !== undefined) return 'general_chat';
   if (reading.profileEdit && reading.profileBase) return kindIntent(reading.profileBase.kind);
   if (reading.reusedProfile) return kindIntent(reading.reusedProfile.kind);
   if (reading.confirmationKind) return kindIntent(reading.confirmationKind);
@@ -219,7 +224,7 @@ function routingReply(reading: TurnReading, expert: boolean): string | undefined
   const fixed = consultationRoutingReply(reading.decision);
   if (fixed) return fixed;
   // said from the sentence alone: the text a continued task merges in must not hide it
-  const refused = createStatusChangeReply(reading.sentence) ?? createGenderReply(reading.sentence) ?? createPayGroupReply(reading.sentence)
+  const refused = createStatusChangeReply(reading.sentence) ?? createGenderReply(reading.sentence) ?? payGroupRefusal(reading)
     ?? (reading.profileBase !== undefined ? createMoreOfCityReply(reading.sentence) : undefined);
   if (refused !== undefined) return refused;
   return reading.decision?.mode === 'expert_consultation' && !expert ? PLANNING_MESSAGES.expertUnavailable : undefined;

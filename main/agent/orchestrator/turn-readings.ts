@@ -142,17 +142,37 @@ import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
 
 export { readableTurn };
 
-// 嗯帮我查一下孙浩, 呃孙浩电话多少, 那个，帮我找…: a spoken opening is no word of the request.
-const FILLER_SOUNDS = ['嗯', '呃', '额', '唔', 'm', 'M', 'e', 'E'];
+// 嗯帮我查一下孙浩, 呃孙浩电话多少, 额，帮我找…, emm 孙浩…, 那个，帮我找…: a spoken opening is no word of the request.
+const FILLER_SOUNDS = ['嗯', '呃', '唔'];
+// 额 opens 额外 and 额度 too: a sound only before a mark or another sound.
+const HESITANT_SOUND = '额';
 const FILLER_MARKS = ['，', ',', '。', '.', '…', '~', '～', ' '];
 const THAT_FOLLOWERS = ['，', ',', ' ', '帮', '我想', '我要', '你'];
+const LATIN_SOUND = /^[eE][mM]+$/u;
+const MAX_LATIN_SOUND = 12;
+
+/** The length of the Latin sound (emm) at `at`, or 0; a longer Latin word is no sound. */
+function latinSoundAt(text: string, at: number): number {
+  let end = at;
+  while (end < text.length && end - at <= MAX_LATIN_SOUND && /[A-Za-z]/u.test(text.charAt(end))) end += 1;
+  return end - at <= MAX_LATIN_SOUND && LATIN_SOUND.test(text.slice(at, end)) ? end - at : 0;
+}
+
+/** Where the spoken sound at `at` ends, or `at` when none starts there; a word is never cut into. */
+function soundEnd(text: string, at: number): number {
+  const char = text.charAt(at);
+  if (FILLER_SOUNDS.includes(char)) return at + 1;
+  if (char === HESITANT_SOUND) {
+    const next = text.charAt(at + 1);
+    const sound = FILLER_MARKS.includes(next) || FILLER_SOUNDS.includes(next) || next === HESITANT_SOUND || latinSoundAt(text, at + 1) > 0;
+    return sound ? at + 1 : at;
+  }
+  return at + latinSoundAt(text, at);
+}
 
 function withoutOpeningFiller(text: string): string {
   let at = 0;
-  // the sounds (嗯嗯, emm) only where a Latin run is nothing but e and m
-  const latin = /^[A-Za-z]*/u.exec(text)?.[0] ?? '';
-  if (latin !== '' && !/^[eE][mM]+$/u.test(latin)) return text;
-  while (at < text.length && FILLER_SOUNDS.includes(text.charAt(at))) at += 1;
+  for (let next = soundEnd(text, at); next > at; next = soundEnd(text, at)) at = next;
   if (at > 0) while (at < text.length && FILLER_MARKS.includes(text.charAt(at))) at += 1;
   if (text.startsWith('那个', at) && THAT_FOLLOWERS.some((word) => text.startsWith(word, at + 2))) {
     at += 2;
@@ -167,9 +187,12 @@ const ASKED_AGAIN = /^(?:那|那么)?(第\s*[一二三四五六七八九十0-9]{
 const ASKED_SUBJECT = /^(?:第\s*[一二三四五六七八九十0-9]{1,3}\s*[个位名](?:人|候选人)?|他|她)/u;
 const MAX_ASKED_AGAIN = 30;
 
-function askedAgainOf(sentence: string, messages: readonly { role: string; content: string }[], inLibrary: (name: string) => boolean): string | undefined {
+// Only a question is asked again: a command (a todo, a note) is never repeated onto someone not named,
+// and a name is one of the library's (那杭州呢 is a place).
+function askedAgainOf(sentence: string, task: AgentTask, messages: readonly { role: string; content: string }[], inLibrary: (name: string) => boolean): string | undefined {
+  if (task.intent !== 'candidate_lookup') return undefined;
   const subject = ASKED_AGAIN.exec(sentence.trim())?.[1];
-  if (subject === undefined || (!ASKED_SUBJECT.test(subject) && !isLikelyChinesePersonName(subject))) return undefined;
+  if (subject === undefined || (!ASKED_SUBJECT.test(subject) && !(isLikelyChinesePersonName(subject) && inLibrary(subject)))) return undefined;
   const last = [...messages].reverse().find((message) => message.role === 'user')?.content.trim() ?? '';
   if (last === '' || last.length > MAX_ASKED_AGAIN || !isCandidateDetailQuestion(last)) return undefined;
   const asked = ASKED_SUBJECT.exec(last)?.[0] ?? [3, 2].map((length) => last.slice(0, length)).find((head) => isLikelyChinesePersonName(head) && last.length > head.length && inLibrary(head));
@@ -201,7 +224,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     else if (request.intent === 'similar_candidate') delete request.taskId;
     else throw new Error(`${TASK_MESSAGES.taskMissing}${request.taskId}`);
   }
-  const sentence = existingTask ? askedAgainOf(typed, store.listMessages(existingTask.id), (name) => context.libraryHasName(name)) ?? typed : typed;
+  const sentence = existingTask ? askedAgainOf(typed, existingTask, store.listMessages(existingTask.id), (name) => context.libraryHasName(name)) ?? typed : typed;
   const readable = readableTurn(sentence);
   const taskContext: JsonRecord = existingTask?.context ?? {};
 

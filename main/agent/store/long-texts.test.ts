@@ -162,6 +162,9 @@ describe('a string longer than a record keeps', () => {
     const kept = `${'招'.repeat(STORED_TEXT_CHARS - 1)}\n……（原文共 ${whole.length} 字，超过 ${STORED_TEXT_CHARS} 字的部分未保存）`;
     expect(storedText(whole)).toBe(kept);
     expect(storedText(whole.slice(0, STORED_TEXT_CHARS))).toBe(whole.slice(0, STORED_TEXT_CHARS));
+    // written again with the slots it travels in, a cut text keeps its mark of the first length
+    expect(storedText(kept)).toBe(kept);
+    expect(storedText(`${kept}又一段`)).not.toBe(`${kept}又一段`);
     const task = store.createTask({ intent: 'general_chat', title: '长文本', userInput: whole, slots: { effectiveInput: whole } });
     store.completeTask(task.id, { output: { text: whole } });
     for (const reader of [store, restarted()]) {

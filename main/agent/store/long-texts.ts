@@ -18,9 +18,19 @@ export const LONG_TEXT_CHARS = 8_000;
  */
 export const STORED_TEXT_CHARS = 300_000;
 
+const CUT_MARK_HEAD = '\n……（原文共 ';
+const CUT_MARK = new RegExp(`^\\n……（原文共 [0-9]{1,15} 字，超过 ${STORED_TEXT_CHARS} 字的部分未保存）$`, 'u');
+const MAX_CUT_MARK = 64;
+
+// A record's text already cut, written again with the slots or context it travels in: its mark keeps the first length.
+function isCutText(text: string): boolean {
+  const mark = text.lastIndexOf(CUT_MARK_HEAD);
+  return mark >= 0 && mark <= STORED_TEXT_CHARS && text.length - mark <= MAX_CUT_MARK && CUT_MARK.test(text.slice(mark));
+}
+
 /** A string cut to what a record keeps, never splitting a surrogate pair, with the mark of the cut. */
 export function storedText(text: string): string {
-  if (text.length <= STORED_TEXT_CHARS) return text;
+  if (text.length <= STORED_TEXT_CHARS || isCutText(text)) return text;
   const code = text.charCodeAt(STORED_TEXT_CHARS - 1);
   const kept = text.slice(0, code >= 0xd800 && code <= 0xdbff ? STORED_TEXT_CHARS - 1 : STORED_TEXT_CHARS);
   return `${kept}\n……（原文共 ${text.length} 字，超过 ${STORED_TEXT_CHARS} 字的部分未保存）`;

@@ -181,7 +181,9 @@ export const PAY_GROUP_REPLY =
 export function createPayGroupReply(text: string, withBound = false): string | undefined {
   const compact = removeWhitespace(String(text ?? ''));
   if (compact.length > 40 || !containsAny(compact, PAY_WORDS)) return undefined;
-  return containsAny(compact, PAY_GROUP_WORDS) || (withBound && PAY_BOUND.test(compact)) ? PAY_GROUP_REPLY : undefined;
+  // 最高3万 is a bound, not the highest of a group
+  const grouped = compact.replace(/最[高低多少](?=[0-9一二三四五六七八九十两])/gu, '');
+  return containsAny(grouped, PAY_GROUP_WORDS) || (withBound && PAY_BOUND.test(compact)) ? PAY_GROUP_REPLY : undefined;
 }
 
 // 把年限超过10年的去掉, 只看10年以内的: a list is filtered by a least number of years only.
