@@ -588,7 +588,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     // rotated through. Neither is an entry of its own: the lines stay in the job's duties.
     const dutyLine = nested && /^[\s,，:：]*(?:负责|参与|完成|协助|主导)/u.test(withoutPeriod(line.text, line.period).replace(/^[\s\-•*·]+/u, ''));
     if (dutyLine || (nested && header.fields.length > 0 && header.fields.every((field) => WARD.test(field)))) {
-      const body = lines.slice(opener, startOf(order)).map((item) => item.text).filter((text) => text !== '');
+      const body = lines.slice(Math.min(opener, ...header.lines), startOf(order)).map((item) => item.text).filter((text) => text !== '');
       if (enclosingJob && body.length > 0) enclosingJob.description = [enclosingJob.description, ...body].filter(Boolean).join('\n').slice(0, 4000);
       return;
     }

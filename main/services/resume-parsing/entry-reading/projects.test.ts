@@ -77,6 +77,13 @@ describe('projects without a period of their own', () => {
     expect(work[0]!.description).not.toContain('心内科');
   });
 
+  it('keeps a ward named on the line above its period in the job’s duties', () => {
+    const text = ['工作经历', '2014.07-2017.12　松岭仁济医院　护士', '负责临床护理。', '', '心内科', '2016.01-2016.06', '轮转学习。', '急诊科', '2016.07-2016.12'].join('\n');
+    const [job] = readEntryLists(text).work;
+    expect(job!.description).toContain('心内科');
+    expect(job!.description).toContain('急诊科');
+  });
+
   it('reads 「主持人：课题」 lines under a research heading with their part as the role and the grant note off the name', () => {
     const text = ['科研课题（节选）', '主持人：城市噪声地图的众包采集研究 (校级重点项目)', '参与人：湿地鸟类迁徙的遥感监测 (省科技厅重点研发计划)', '参与人：港口集装箱调度的仿真研究 某市科技计划项目重点攻关（交通领域）'].join('\n');
     expect(projects(text)).toEqual([
