@@ -35,6 +35,7 @@ describe('a hiring or find request as the find request the job reading reads', (
     ['帮我找一下那种做过支付的Java后端', '找做过支付的Java后端'],
     // words after the role that are no place or condition are left as typed
     ['找个Java后端 支付方向', '找个Java后端 支付方向'],
+    ['找个Java 后端 深圳', '找个Java 后端 深圳'],
   ])('%s reads as %s', (line, read) => {
     expect(asFindRequest(line)).toBe(read);
   });

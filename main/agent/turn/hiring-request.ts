@@ -114,7 +114,7 @@ function withCityFirst(read: string): string {
   };
   const cities = rest.map(cityOf).filter((city): city is string => city !== undefined);
   const others = rest.filter((term) => cityOf(term) === undefined);
-  if (cities.length > 1 || (cities.length === 0 && !others.every((term) => CONDITION_TERM.test(term)))) return read;
+  if (cities.length > 1 || !others.every((term) => CONDITION_TERM.test(term))) return read;
   return [`找${cities.length === 1 ? `${cities[0]}的` : ''}${role}`, ...others].join('，');
 }
 
