@@ -31,7 +31,7 @@ const CHILD_LOOK_MS = 62_000;
 const LONG_POSTINGS = [100_000, 300_000];
 const WINDOW_SETTINGS = { limit: 20, minimumScore: 80 };
 /** Postings no earlier run of the session matched: a warm child's first scoring of a posting, beside its repeats. */
-const NEW_POSTINGS = readJobTexts(['03-go-backend-beijing.txt', '04-qa-shanghai.txt', '05-sre-shanghai.txt', '11-hrbp-hangzhou.txt']);
+const NEW_POSTING_FILES = ['03-go-backend-beijing.txt', '04-qa-shanghai.txt', '05-sre-shanghai.txt', '11-hrbp-hangzhou.txt'];
 
 type Snapshot = { task: { id: string; status: string; error?: string }; messages: { role: string }[] };
 
@@ -286,6 +286,8 @@ export interface ColdJob {
 
 export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJob[], runs: number): Promise<void> {
   const scans = Math.max(1, Number(process.env.BENCH_COLD_SCANS ?? 2) || 2);
+  // Read here, not at load: the other modes of the bench import this one.
+  const newPostings = readJobTexts(NEW_POSTING_FILES);
   const cloud = await startFakeCloudServer({ expiresIn: 3600 });
   const figures: Record<string, unknown> = {};
   const rows: (string | number)[][] = [];
@@ -344,7 +346,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
           } finally {
             peer.close();
           }
-          for (const each of NEW_POSTINGS) {
+          for (const each of newPostings) {
             if (jobs.some((job) => job.text === each.text)) continue;
             const first = await workspaceMatch(session, each.text);
             warmNew.push(first);
@@ -417,7 +419,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
   } finally {
     await cloud.close();
   }
-  printTable(`match after a scan through the app, ${jobs.length} job texts x ${runs} warm runs (repeats), warm new: ${NEW_POSTINGS.length} postings first matched after the fill, cold: the first paste after each scan`, [
+  printTable(`match after a scan through the app, ${jobs.length} job texts x ${runs} warm runs (repeats), warm new: ${newPostings.length} postings first matched after the fill, cold: the first paste after each scan`, [
     'candidates',
     'workspace warm median ms',
     'warm max ms',

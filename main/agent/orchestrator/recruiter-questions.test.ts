@@ -158,6 +158,7 @@ describe('a new question, with no list in view', () => {
     ['额，孙浩电话多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002'],
     ['那个帮我找一下就是上海那边做java的然后五年以上的', 'jd_matching', '岗位：Java开发；年限：5 年以上'],
     ['明天要联系谁', 'candidate_followup_list', /[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
+    ['给李娜加个备注她不考虑外地机会', 'candidate_note', '已为 李娜 保存备注：她不考虑外地机会'],
     ['李娜有什么备注', 'candidate_lookup', /李娜(?:的沟通记录：|还没有沟通记录)/u],
     ['我负责的岗位进展怎么样', 'general_chat', BUSINESS_RECORDS_REPLY],
     ['库里男的多还是女的多', 'general_chat', '不按性别筛选或统计候选人'],
@@ -289,12 +290,13 @@ describe('follow-ups on a matched list', () => {
     [
       ['这几个都是本科吗', 'candidate_lookup', '学历本科及以上的有 6 位'],
       ['哪几个是硕士', 'candidate_lookup', '当前清单 7 位中，学历硕士及以上的有 1 位：王磊。清单未改动。'],
-      ['有几个超过35岁的', 'candidate_lookup', '当前清单 7 位中，年龄 35 岁以上的有 1 位：陈刚。清单未改动。'],
+      ['有几个超过35岁的', 'candidate_lookup', '当前清单 7 位中，年龄 36 岁以上的有 1 位：陈刚。清单未改动。'],
       ['有没有会k8s的', 'candidate_lookup', '当前清单 7 位中，记录提到「k8s」的有 0 位。清单未改动。'],
       ['这批人里有几个在北京', 'candidate_lookup', '城市在北京的有 1 位：王磊'],
     ],
     // a person taken off by name is a hiding; what the view cannot filter by is said
     [['排除掉王磊', 'result_filter', '已暂时收起指定人选，当前清单 6 位'], ['撤销', 'result_filter', '已撤销上次清单操作：7 位'], ['去掉李娜吧', 'result_filter', '已暂时收起指定人选，当前清单 6 位']],
+    [['只看10年以内的', 'general_chat', YEARS_CAP_REPLY], ['只要8年以下的', 'general_chat', YEARS_CAP_REPLY], ['按分数排一下', 'result_filter', '已调整当前清单顺序：7 位']],
     [['把年限超过10年的去掉', 'general_chat', YEARS_CAP_REPLY], ['只看本科以上的', 'result_filter', '已筛选当前清单：6 位（学历：本科及以上）'], ['按分数排一下', 'result_filter', '已调整当前清单顺序：6 位']],
     [['谁的期望薪资最低', 'general_chat', PAY_GROUP_REPLY], ['薪资3万以内的有几个', 'general_chat', PAY_GROUP_REPLY], ['第一个期望薪资多少', 'candidate_lookup', '朱军的档案和简历中暂未记录期望薪资']],
     // a plan's stage is no change the chat can make: said, and nothing is marked

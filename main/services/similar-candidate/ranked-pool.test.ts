@@ -206,6 +206,7 @@ describe('profiles a helper thread keeps across searches', () => {
     expect(before).not.toContain('sa1');
     const title = db.prepare('SELECT current_title AS t FROM candidates WHERE id = ?').get('sa1') as { t: string };
     const text = db.prepare('SELECT raw_text AS t FROM resumes WHERE id = ?').get('r-sa1') as { t: string };
+    const otherText = db.prepare('SELECT raw_text AS t FROM resumes WHERE id = ?').get('r-be0') as { t: string };
     try {
       // No stamp moves: only the values show the change.
       built.length = 0;
@@ -214,15 +215,17 @@ describe('profiles a helper thread keeps across searches', () => {
       expect(await search()).toContain('sa1');
       expect(built).toEqual(['sa1']);
       built.length = 0;
-      db.prepare('UPDATE resumes SET raw_text = ? WHERE id = ?').run(`${text.t}\n补充：负责数据治理`, 'r-be0');
+      db.prepare('UPDATE resumes SET raw_text = ? WHERE id = ?').run(`${otherText.t}\n补充：负责数据治理`, 'r-be0');
       await search();
       expect(built).toEqual(['be0']);
     } finally {
       db.prepare('UPDATE candidates SET current_title = ? WHERE id = ?').run(title.t, 'sa1');
       db.prepare('UPDATE resumes SET raw_text = ? WHERE id = ?').run(text.t, 'r-sa1');
+      db.prepare('UPDATE resumes SET raw_text = ? WHERE id = ?').run(otherText.t, 'r-be0');
     }
     built.length = 0;
     expect(await search()).toEqual(before);
-    expect(built).toEqual(['sa1']);
+    // Both rows are back as they were, so both are built again.
+    expect([...built].sort()).toEqual(['be0', 'sa1']);
   });
 });

@@ -55,6 +55,9 @@ describe('extractRequiredCities', () => {
     ['We are hiring a Data Analyst in Shenzhen.\nRequirements:\n- SQL', ['深圳']],
     ['Join our Shanghai team as a Registered Nurse.\n- 2 years of ward experience', ['上海']],
     ['Data Analyst\n- 3 years of experience, ideally with clients in Beijing', []],
+    ['Data Analyst\n- 3+ years in a similar role, ideally in Beijing', []],
+    ['Brand Manager\n- Led product positioning for clients in Shanghai', []],
+    ['Sales Lead\n- Opening new accounts at our Guangzhou partners', []],
   ])('an unlabelled line of English city names places the job: %j → %j', (text, cities) => {
     expect(extractRequiredCities(text)).toEqual(cities);
   });

@@ -304,7 +304,8 @@ function englishHeaderCities(line: string): string[] {
 }
 
 // We are hiring a Data Analyst in Shenzhen; join our Shanghai team: a hiring sentence places the job.
-const ENGLISH_HIRING_WORDS = ['hiring', 'join', 'looking for', 'seeking', 'opening', 'position', 'role'];
+// Not role, position or opening: "a similar role" and "brand positioning" name no hiring.
+const ENGLISH_HIRING_WORDS = ['hiring', 'join', 'looking for', 'seeking'];
 const ENGLISH_SENTENCE_PLACE_LEADS = ['in ', 'our ', 'at '];
 const HIRING_SENTENCE_MAX = 200;
 

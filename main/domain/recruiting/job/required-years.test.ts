@@ -38,6 +38,10 @@ describe('extractRequiredYears', () => {
     ['高级 ： 需 5年以上；中级： 要求3年', 3],
     ['本科 需 5年以上，硕士要求 3 年以上', 3],
     // A long run of spaces after a level or a degree is read in one pass (it used to backtrack for seconds).
+    // A stage word right before the figure is no stage when the figure asks at least so many years.
+    ['有教育培训3年以上工作经验', 3],
+    ['企业培训5年以上经验，熟悉课程开发', 5],
+    ['从事人才培养3年以上经验', 3],
     [`高级${' '.repeat(20_000)}x\n资深岗需8年以上，高级岗5年以上`, 5],
     [`本科${' '.repeat(20_000)}x\n本科5年以上，硕士3年以上`, 3],
   ])('%s → %s', (text, years) => {

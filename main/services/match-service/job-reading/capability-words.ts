@@ -578,7 +578,7 @@ const DONE_LEADS = ['已完成', '已经', '已办理'];
 /** What the employer offers a newcomer (经验不足可培训, 零基础可带教): nothing asked of a person. */
 const OFFERED_ENDS = ['可培训', '可带教', '提供培训', '包培训', '有培训', '带薪培训'];
 // 上海深圳都可以: a choice the job leaves open, never an ability.
-const OPEN_CHOICE_ENDS = ['都可以', '都可', '均可', '皆可', '都行', '也可以', '也行'];
+export const OPEN_CHOICE_ENDS: readonly string[] = ['都可以', '都可', '均可', '皆可', '都行', '也可以', '也行'];
 const HIRING_BANNERS = ['急聘', '急招', '诚聘', '热招', '直招', '高薪', '急聘岗位', '长期招聘'];
 const SCHOOLING_TERM = /^(?:统招)?(?:全日制)?(?:初中|高中|中专|中技|大专|专科|本科|硕士|研究生|博士)(?:及以上|以上)?学历$/;
 const PAY_BOUNDS = ['以内', '以上', '以下', '左右'];

@@ -2,6 +2,7 @@
 // synonyms, Latin tokens and short Chinese phrases; the filters that keep
 // misleading words out; and the widening and ordering used for keyword recall.
 import { bilingualEquivalents } from '../shared/bilingual-role';
+import { OPEN_CHOICE_ENDS } from './capability-words';
 import {
   asciiLower,
   businessDomainDefinitions,
@@ -303,8 +304,11 @@ function shortPhrases(text: string): string[] {
     // A longer piece, or one with digits or Latin letters: its Chinese runs, each cut at 和/与/及/或.
     for (const run of piece.match(CHINESE_RUN) ?? []) {
       const inner = skillOfPiece(run);
-      for (const part of UNSPLIT_WORDS.some((word) => inner.includes(word)) ? [inner] : inner.split(PHRASE_JOINERS)) {
-        const skill = skillOfPiece(part);
+      const parts = UNSPLIT_WORDS.some((word) => inner.includes(word)) ? [inner] : inner.split(PHRASE_JOINERS);
+      for (const part of parts) {
+        // 持电工证或焊工证均可: the open choice closes the list; the item it follows is still asked.
+        const openEnd = parts.length > 1 ? OPEN_CHOICE_ENDS.find((end) => part.endsWith(end)) : undefined;
+        const skill = skillOfPiece(openEnd ? part.slice(0, -openEnd.length) : part);
         // A background (教育背景, 不同背景) is no skill.
         if (skill.length < 2 || skill.length > PHRASE_MAX || skill === piece || skill.includes('背景') || skill.includes('的')) continue;
         (inner !== run || skill !== part ? marked : plain).push(skill);

@@ -360,9 +360,14 @@ describe('parseJD of the words around what a job asks', () => {
     ['招录入员，打字速度每分钟50字以上，熟悉Excel', '字以上'],
     ['帮我找Java后端，上海深圳都可以', '都可以'],
     ['招前端，远程或驻场均可，熟悉React', '均可'],
+    ['招维修工，持电工证或焊工证均可', '均可'],
   ])('%s keeps no term of %s', (text, word) => {
     const jd = parseJD(text);
     expect([...jd.keywords, ...jd.professionalSkills].filter((term) => term.includes(word))).toEqual([]);
+  });
+
+  it('keeps the last item of a list that an open choice closes', () => {
+    expect(parseJD('招维修工，持电工证或焊工证均可').professionalSkills).toEqual(expect.arrayContaining(['电工证', '焊工证']));
   });
 
   it('takes no city the posting offers as a skill', () => {

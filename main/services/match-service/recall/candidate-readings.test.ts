@@ -119,8 +119,8 @@ describe('the readings a thread keeps', () => {
       const before = directionReadingChars(direction);
       getCandidateDirectionFit(row, job.parsedJD, job.direction, direction);
       for (let index = 0; index < 3; index += 1) direction.directionsOfTitleAt(index);
-      void [direction.candidateStacks, direction.current, direction.hits];
-      expect(before, what).toBeGreaterThanOrEqual(textChars(direction) + direction.context.text.length);
+      void [direction.candidateStacks, direction.current, direction.hits, direction.dutyText, direction.context.text];
+      expect(before, what).toBeGreaterThanOrEqual(textChars(direction));
     }
   });
 });

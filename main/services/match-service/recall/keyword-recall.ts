@@ -34,7 +34,7 @@ import {
 import { chunkArray, makeSqlPlaceholders } from '../shared/sql-lists';
 import type { MatchResult } from '../scoring/result-order';
 import { extractExplicitRolePhrases, getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily, rememberExplicitRolePhrases } from '../shared/role-terms';
-import { dutiesNamedIn, jobDutyWords, readJobDirection, recentTitlesOf, titlesNameJobDirection, workContextOf, type JobDirectionReading } from '../shared/role-direction';
+import { dutiesNamedIn, readJobDirection, recentTitlesOf, titlesNameJobDirection, workContextOf, type JobDirectionReading } from '../shared/role-direction';
 import type { WorkText } from '../shared/bilingual-role';
 import { foldTraditional } from '../shared/traditional-fold';
 import { distinct, textOf as text } from '../shared/term-text';
@@ -323,25 +323,21 @@ export interface ExpansionJob {
   roleTerms: string[];
   profileTerms: string[];
   /** The everyday duties of the job's direction (归档, 录入 for a clerk), done under any title. */
-  dutyWords: string[];
+  dutyWords: readonly string[];
   /** The job's direction, when it has one: a recent title in it is a signal whatever words the posting uses. */
   direction: JobDirectionReading | undefined;
 }
 
 export function expansionJob(parsedJD: ParsedJD): ExpansionJob {
+  const direction = readJobDirection(parsedJD);
   return {
     title: parsedJD.title ?? '',
-    dutyWords: jobDutyWords(parsedJD),
+    dutyWords: direction.dutyWords,
     targetFamily: inferTargetRoleFamily(parsedJD),
     roleTerms: distinct(getRoleDirectionTerms(parsedJD.title ?? '', parsedJD.keywords ?? [])),
     profileTerms: distinct(parsedJD.jobProfile ? getJobProfileRecallTerms(parsedJD.jobProfile) : []),
-    direction: directionOfJob(parsedJD),
+    direction: direction.job ? direction : undefined,
   };
-}
-
-function directionOfJob(parsedJD: ParsedJD): ExpansionJob['direction'] {
-  const reading = readJobDirection(parsedJD);
-  return reading.job ? reading : undefined;
 }
 
 // A designer's 视觉设计 posting finds the UI designer whose resume says UI设计: the recent titles are

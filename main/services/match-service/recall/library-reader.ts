@@ -222,7 +222,7 @@ export const MATCH_READ_PARTS = {
     return (rows: readonly RowWithCompany[]) =>
       rows.map(({ row, company }) => scoreRecalledRow(row, company, args.parsedJD, args.fallbackReason, process.env, context.records, scoring, readingsOfRow(context, row)));
   }) satisfies ReadPart<{ parsedJD: ParsedJD; fallbackReason: string }, RowWithCompany, MatchResult>,
-  fillCareers: ((context) => (rows: readonly RowWithCompany[]) => rows.map(({ row, company }) => fillRowCareers(row, company, context.records, context.supplements))) satisfies ReadPart<
+  fillCareers: ((context) => (rows: readonly RowWithCompany[]) => rows.map(({ row, company }) => fillRowCareers(row, company, context.records, readingsOfRow(context, row)))) satisfies ReadPart<
     null,
     RowWithCompany,
     null

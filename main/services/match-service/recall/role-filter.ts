@@ -28,12 +28,13 @@ export interface RoleDirectionJob {
   direction: JobDirectionReading;
 }
 
-export function roleDirectionJob(parsedJD: ParsedJD): RoleDirectionJob | null {
+/** `direction` is the job's direction reading when the caller has read it already. */
+export function roleDirectionJob(parsedJD: ParsedJD, direction?: JobDirectionReading): RoleDirectionJob | null {
   const targetFamily = inferTargetRoleFamily(parsedJD);
   const title = parsedJD.title ?? '';
   const roleTerms = getRoleDirectionTerms(title, parsedJD.keywords);
   if (!targetFamily && roleTerms.length === 0 && !title) return null;
-  return { parsedJD, title, roleTerms, targetFamily, direction: readJobDirection(parsedJD) };
+  return { parsedJD, title, roleTerms, targetFamily, direction: direction ?? readJobDirection(parsedJD) };
 }
 
 /**

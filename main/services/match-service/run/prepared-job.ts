@@ -3,7 +3,6 @@
 import { buildCandidatePoolExclusionTerms } from '../scoring/exclusion-matching';
 import { readJobScoring, type JobScoring } from '../scoring/job-scoring';
 import type { ParsedJD } from '../shared/parsed-jd';
-import { getJobDirection } from '../shared/role-direction';
 import { buildSemanticRecallRoutes, type SemanticRecallRoute } from '../recall/semantic-recall';
 import { roleDirectionJob, type RoleDirectionJob } from '../recall/role-filter';
 
@@ -23,13 +22,15 @@ export interface PreparedJob {
 }
 
 export function prepareJob(jdText: string, parsedJD: ParsedJD, limit: number): PreparedJob {
+  // The job's direction is read once, for the scoring, the role filter and the label.
+  const scoring = readJobScoring(parsedJD);
   return {
     jdText,
     parsedJD,
     routes: buildSemanticRecallRoutes(parsedJD, jdText, limit),
-    roleDirection: roleDirectionJob(parsedJD),
+    roleDirection: roleDirectionJob(parsedJD, scoring.direction),
     exclusionTerms: buildCandidatePoolExclusionTerms(parsedJD),
-    directionLabel: getJobDirection(parsedJD)?.label,
-    scoring: readJobScoring(parsedJD),
+    directionLabel: scoring.direction.job?.label,
+    scoring,
   };
 }

@@ -16,7 +16,7 @@ import { evaluateGate, type MatchGate } from './hard-gate';
 import { wishLines } from './city-move';
 import { buildInterviewQuestions, cleanCandidateCurrentTitleForMatching, getCandidateIdentityQualityPenalty } from './identity-noise';
 import { scoreIndustryMatch } from './industry-dimension';
-import { normalizeOcrStutterText, uniqueStrings } from '../shared/match-text';
+import { normalizeOcrStutterText, once, uniqueStrings } from '../shared/match-text';
 import { foldTraditional, foldedRecord, quotesAsPrinted } from '../shared/traditional-fold';
 import { extractExplicitRolePhrases, rememberExplicitRolePhrases } from '../shared/role-terms';
 import type { ParsedJD } from '../shared/parsed-jd';
@@ -396,12 +396,6 @@ export interface ModelReading {
   yearsAt: (now: Date) => number | undefined;
 }
 
-/** The value of `read`, worked out on the first call and kept. */
-function once<T>(read: () => T): () => T {
-  let value: { held: T } | undefined;
-  return () => (value ??= { held: read() }).held;
-}
-
 export function readModelInputs(
   printed: MatchCandidateRow,
   profile: TalentProfile,
@@ -440,7 +434,7 @@ export function calculateMatchModel(
   const gate = evaluateGate(candidate, jd, evidence, career, now, direction, years, scoring.gate, wishes);
   // Lines quote the resume as printed: a Traditional resume's words in their Traditional spelling.
   const own = ownWordsOf(printed, evidenceText);
-  const titleDimension = scoreTitleMatch(candidate, jd, evidence, career, direction, own);
+  const titleDimension = scoreTitleMatch(candidate, jd, evidence, career, direction, own, ownDirection.titles);
   const dimensions = [
     scoreBasicConditions(candidate, jd, gate, evidence, now, years),
     titleDimension,

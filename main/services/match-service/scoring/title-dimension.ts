@@ -22,7 +22,7 @@ import { cleanCandidateCurrentTitleForMatching } from './identity-noise';
 import type { ScoreDimension } from './match-model';
 import { isSoftUnknownGate } from './match-model';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from '../shared/match-progress';
-import { formatRoleFamily, inferCandidatePrimaryRoleFamily, uniqueStrings } from '../shared/match-text';
+import { formatRoleFamily, inferCandidatePrimaryRoleFamily, once, uniqueStrings } from '../shared/match-text';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { DIRECTION_CONFLICT_RISK, NEAR_DIRECTION_RISK, directionLabel, getCandidateDirectionFit, recentTitlesOf, noDirectionEvidenceRisk, stackLabel, type CandidateDirectionFit } from '../shared/role-direction';
 import { isIcDesignTarget } from './professional-dimension';
@@ -234,12 +234,6 @@ export function isManagerForStaffPost(jobTitle: string, currentTitle: string): b
   return STAFF_POST_WORDS.some((word) => job.includes(word)) && !manager(job) && manager(current) && !STAFF_POST_WORDS.some((word) => current.includes(word));
 }
 
-/** A check read on first ask, then kept. */
-function once(read: () => boolean): () => boolean {
-  let value: boolean | undefined;
-  return () => (value ??= read());
-}
-
 /** The title dimension: a base from title and role evidence, then the floors and caps of special targets in a fixed order. */
 export function scoreTitleMatch(
   candidate: MatchCandidateRow,
@@ -248,12 +242,15 @@ export function scoreTitleMatch(
   career?: Pick<CareerClassification, 'roleFamily' | 'confidence'>,
   direction: CandidateDirectionFit = getCandidateDirectionFit(candidate, jd),
   own?: OwnWords,
+  /** The candidate's recent titles as `recentTitlesOf` reads them, when a kept reading holds them. */
+  titles?: readonly string[],
 ): ScoreDimension {
   const text = typeof evidence === 'string' ? evidence : '';
+  const recentTitles = () => titles ?? recentTitlesOf(candidate);
   const jobTitle = textOf(jd.title).trim();
   // A resume that states no present title is read by its latest post's title, as a recruiter reads it.
   const currentTitle =
-    cleanCandidateCurrentTitleForMatching(textOf(candidate.current_title)) ?? cleanCandidateCurrentTitleForMatching(recentTitlesOf(candidate)[1]) ?? '';
+    cleanCandidateCurrentTitleForMatching(textOf(candidate.current_title)) ?? cleanCandidateCurrentTitleForMatching(recentTitles()[1]) ?? '';
   const keywords = Array.isArray(jd.keywords) ? jd.keywords : [];
 
   const roleTerms = getRoleDirectionTerms(jobTitle, keywords);
@@ -386,7 +383,7 @@ export function scoreTitleMatch(
   }
 
   // Near the direction is one step off already: an intern's record for a senior post is two.
-  const near = direction.dutyEvidence !== undefined && !isJuniorForSeniorPost(jobTitle, recentTitlesOf(candidate).join(' '));
+  const near = direction.dutyEvidence !== undefined && !isJuniorForSeniorPost(jobTitle, recentTitles().join(' '));
   if (direction.job && direction.conflict && near && direction.dutyEvidence) {
     // Another direction's title over work that keeps doing the job's duties: near, not a conflict.
     cap(12);

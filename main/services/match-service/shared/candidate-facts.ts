@@ -5,7 +5,7 @@ import { countyAndPrefectureOf, prefectureOfCity } from '../../../domain/recruit
 import { calculateCurrentAge } from '../../talent-library';
 import { estimatedAgeFromEducation, fullTimeYearsFromRecords } from './career-dates';
 import { parseStringArray } from './stored-records';
-import { uniqueStrings } from './match-text';
+import { once, uniqueStrings } from './match-text';
 import { monthOf } from '../../../../shared/period-span';
 
 /** The columns of a `candidates` row that the matching rules read; other columns pass through. */
@@ -89,13 +89,7 @@ export function getCandidateEffectiveYears(candidate: MatchCandidateRow, evidenc
 
 /** The effective years of one candidate and evidence text, worked out on the first ask only (the gate and the basic conditions both ask). */
 export function effectiveYearsOnce(candidate: MatchCandidateRow, evidence: string | null | undefined, now: Date = new Date()): () => number | undefined {
-  let read = false;
-  let years: number | undefined;
-  return () => {
-    if (!read) years = getCandidateEffectiveYears(candidate, evidence, now);
-    read = true;
-    return years;
-  };
+  return once(() => getCandidateEffectiveYears(candidate, evidence, now));
 }
 
 /**

@@ -1,6 +1,6 @@
 // Small text helpers of the matching engine: role-family lookups, distinct
 // texts, escaping for LIKE and regular expressions, doubled OCR glyphs, the
-// functional-bucket form of a role term, and the recall synonym groups.
+// functional-bucket form of a role term, the recall synonym groups, and a value read once.
 import {
   getRoleFamilyDefinition,
   inferRoleFamilyFromText,
@@ -13,6 +13,12 @@ import {
 export { escapeLikePattern } from '../../talent-library';
 
 export { uniqueStrings } from '../../../../shared/text-helpers';
+
+/** The value of `read`, worked out on the first call and kept. */
+export function once<T>(read: () => T): () => T {
+  let value: { held: T } | undefined;
+  return () => (value ??= { held: read() }).held;
+}
 
 const REGEXP_METACHARACTERS = /[.*+?^${}()|[\]\\]/g;
 

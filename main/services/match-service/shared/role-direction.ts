@@ -481,25 +481,27 @@ const MIN_DUTIES = 3;
 const MAX_DUTY_TEXT_CHARS = 8000;
 
 /** The everyday duty words of the job's directions; none for most directions. */
-export function jobDutyWords(jd: DirectionJob): string[] {
-  return dutyWordsOf(getJobDirections(jd).map((direction) => direction.key));
-}
-
 function dutyWordsOf(jobKeys: readonly string[]): string[] {
   return [...new Set(jobKeys.flatMap((key) => DUTY_WORDS[key] ?? []))];
 }
 
-function dutiesNamed(jobKeys: readonly string[], candidate: MatchCandidateRow): string[] {
-  return dutiesNamedIn(dutyWordsOf(jobKeys), candidate);
+/** The text duties are looked for in: the summary, every post's title and duties, the skills. */
+function dutyTextOf(candidate: MatchCandidateRow, skills: string): string {
+  const work = parseStoredWorkExperiences(candidate.work_experiences_json).map((entry) => `${textOf(entry.title)} ${textOf(entry.description)}`);
+  return [textOf(candidate.summary), ...work, skills].join(' ').slice(0, MAX_DUTY_TEXT_CHARS).toLowerCase();
+}
+
+/** The duty words the text names, when it names at least three of them; the text is read only for a job with duty words. */
+function dutiesNamedInText(words: readonly string[], text: () => string): string[] {
+  if (words.length === 0) return [];
+  const read = text();
+  const named = words.filter((word) => holdsWord(read, word));
+  return named.length >= MIN_DUTIES ? named : [];
 }
 
 /** The duty words a candidate's work, summary and skills name, when they name at least three of them. */
 export function dutiesNamedIn(words: readonly string[], candidate: MatchCandidateRow): string[] {
-  if (words.length === 0) return [];
-  const work = parseStoredWorkExperiences(candidate.work_experiences_json).map((entry) => `${textOf(entry.title)} ${textOf(entry.description)}`);
-  const text = [textOf(candidate.summary), ...work, skillText(candidate)].join(' ').slice(0, MAX_DUTY_TEXT_CHARS).toLowerCase();
-  const named = words.filter((word) => holdsWord(text, word));
-  return named.length >= MIN_DUTIES ? named : [];
+  return dutiesNamedInText(words, () => dutyTextOf(candidate, skillText(candidate)));
 }
 const PLATFORM_STACKS = ['ios', 'android'];
 const isPlatform = (key: string) => PLATFORM_STACKS.includes(key);
@@ -557,14 +559,18 @@ export interface JobDirectionReading {
   readonly jobKeys: readonly string[];
   readonly titleStacks: readonly string[];
   readonly languages: RequiredLanguages;
+  /** The everyday duty words of the job's directions. */
+  readonly dutyWords: readonly string[];
 }
 
 export function readJobDirection(jd: DirectionJob): JobDirectionReading {
+  const jobKeys = getJobDirections(jd).map((direction) => direction.key);
   return {
     job: getJobDirection(jd),
-    jobKeys: getJobDirections(jd).map((direction) => direction.key),
+    jobKeys,
     titleStacks: stacksOfTitle(jd.title),
     languages: requiredLanguages(jd.sourceText),
+    dutyWords: dutyWordsOf(jobKeys),
   };
 }
 
@@ -585,7 +591,11 @@ export function titlesNameJobDirection(titles: readonly string[], reading: JobDi
 
 /** The titles a candidate's direction is read from: the current one and those of the two newest posts. */
 export function recentTitlesOf(candidate: MatchCandidateRow): string[] {
-  return [textOf(candidate.current_title), ...recentWork(candidate).map((entry) => textOf(entry.title))];
+  return titlesOf(candidate, recentWork(candidate));
+}
+
+function titlesOf(candidate: MatchCandidateRow, work: ReturnType<typeof recentWork>): string[] {
+  return [textOf(candidate.current_title), ...work.map((entry) => textOf(entry.title))];
 }
 
 /**
@@ -599,6 +609,8 @@ export class CandidateDirectionReading {
   private titleKeys?: readonly string[];
   private skillsText?: string;
   private workTold?: { text: string; holdsSkills: boolean };
+  private stackJoined?: string;
+  private dutyJoined?: string;
   private directionCounts?: readonly { key: string; hits: number }[];
   private stacks?: readonly string[];
   private currentKeys?: readonly string[];
@@ -618,7 +630,7 @@ export class CandidateDirectionReading {
 
   /** The current title, then those of the two newest posts. */
   get titles(): readonly string[] {
-    return (this.titleList ??= [textOf(this.candidate.current_title), ...this.work.map((entry) => textOf(entry.title))]);
+    return (this.titleList ??= titlesOf(this.candidate, this.work));
   }
 
   get titleDirections(): readonly string[] {
@@ -638,8 +650,14 @@ export class CandidateDirectionReading {
     return (this.directionCounts ??= DIRECTIONS.map((direction) => ({ key: direction.key, hits: directionHits(direction, this.workReading.text) })).filter((entry) => entry.hits > 0));
   }
 
+  /** The work text with the skills, searched for every stack and web word. */
   get stackText(): string {
-    return stackTextOf(this.workReading, this.skills);
+    return (this.stackJoined ??= stackTextOf(this.workReading, this.skills));
+  }
+
+  /** The summary, posts and skills, where a job's everyday duties are looked for. */
+  get dutyText(): string {
+    return (this.dutyJoined ??= dutyTextOf(this.candidate, this.skills));
   }
 
   get candidateStacks(): readonly string[] {
@@ -661,7 +679,7 @@ export class CandidateDirectionReading {
 /**
  * At most the characters a direction reading of the row holds once every part was asked, beside
  * the row itself: its work text and the titles' context (each cut to a length), its skill text,
- * and the recent posts parsed whole. Bounded by the row, so a reading is sized before it is read.
+ * the two joined for the stacks, the text duties are looked for in, and the recent posts parsed whole. Bounded by the row, so a reading is sized before it is read.
  */
 export function directionTextChars(candidate: MatchCandidateRow): number {
   const chars = (value: unknown) => textOf(value).length;
@@ -670,7 +688,9 @@ export function directionTextChars(candidate: MatchCandidateRow): number {
   const skills = Math.min(MAX_SKILL_TEXT_CHARS, chars(candidate.skills_json));
   const told = Math.min(MAX_WORK_TEXT_CHARS, summary + work + chars(candidate.project_experiences_json) + skills);
   const context = Math.min(MAX_WORK_TEXT_CHARS, summary + chars(candidate.current_company) + work);
-  return told + context + skills + work;
+  const duties = Math.min(MAX_DUTY_TEXT_CHARS, summary + work + skills);
+  // The stack text is the work text with the skills joined on.
+  return 2 * (told + skills) + 1 + context + duties + work;
 }
 
 export function getCandidateDirectionFit(
@@ -709,7 +729,7 @@ export function getCandidateDirectionFit(
     asked.choice.some((key) => WEB_STACKS.includes(key)) &&
     SERVER_SIDE_WEB_WORDS.some((word) => holdsWord(own.stackText, word));
   const inDirection = inDirectionByTitle || webReach;
-  const duties = inDirection ? [] : dutiesNamed(jobKeys, candidate);
+  const duties = inDirection ? [] : dutiesNamedInText(reading.dutyWords, () => own.dutyText);
   const stackConflict = inDirection || (titleDirections.length === 0 && workEvidence) ? stacksApart(jobStacks, own.candidateStacks) : undefined;
   const current = own.current;
   const movedAway = inDirectionByTitle && current.length > 0 && !current.some(fillsJob) ? [...current] : undefined;
