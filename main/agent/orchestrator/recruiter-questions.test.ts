@@ -106,6 +106,8 @@ describe('a new question, with no list in view', () => {
     // the library by education, by place and trade, by when people came in, and what no field holds
     ['有几个硕士', 'candidate_lookup', '简历库中学历记录为「硕士」的候选人共 2 位'],
     ['上海有几个测试', 'candidate_lookup', '简历库中城市在上海、职位是「测试」的候选人共 1 位'],
+    ['有没有上海的测试', 'candidate_lookup', '简历库中城市在上海、职位是「测试」的候选人共 1 位'],
+    ['有没有北京的护士', 'candidate_lookup', '简历库中没有城市在北京、职位是「护士」的候选人'],
     ['最近入库的护士', 'candidate_lookup', '最近一周新加入简历库的「护士」共 1 位（按入库时间和当前职位）：周婷'],
     ['最近入库的产品经理', 'candidate_lookup', '最近一周新加入简历库的候选人中，没有当前职位是「产品经理」的'],
     ['有没有python的', 'candidate_lookup', '技能或职位写明「python」的候选人共 2 位'],
