@@ -292,7 +292,7 @@ describe('follow-ups on a matched list', () => {
     [
       ['这几个都是本科吗', 'candidate_lookup', '学历本科及以上的有 6 位'],
       ['哪几个是硕士', 'candidate_lookup', '当前清单 7 位中，学历硕士及以上的有 1 位：王磊。清单未改动。'],
-      ['有几个超过35岁的', 'candidate_lookup', '当前清单 7 位中，年龄 35 岁以上的有 1 位：陈刚。清单未改动。'],
+      ['有几个超过35岁的', 'candidate_lookup', '当前清单 7 位中，年龄 36 岁以上的有 1 位：陈刚。清单未改动。'],
       ['有没有会k8s的', 'candidate_lookup', '当前清单 7 位中，记录提到「k8s」的有 0 位。清单未改动。'],
       ['这批人里有几个在北京', 'candidate_lookup', '城市在北京的有 1 位：王磊'],
     ],
