@@ -106,6 +106,8 @@ describe('a new question, with no list in view', () => {
     // the library by education, by place and trade, by when people came in, and what no field holds
     ['有几个硕士', 'candidate_lookup', '简历库中学历记录为「硕士」的候选人共 2 位'],
     ['上海有几个测试', 'candidate_lookup', '简历库中城市在上海、职位是「测试」的候选人共 1 位'],
+    ['有没有上海的测试', 'candidate_lookup', '简历库中城市在上海、职位是「测试」的候选人共 1 位'],
+    ['有没有北京的护士', 'candidate_lookup', '简历库中没有城市在北京、职位是「护士」的候选人'],
     ['最近入库的护士', 'candidate_lookup', '最近一周新加入简历库的「护士」共 1 位（按入库时间和当前职位）：周婷'],
     ['最近入库的产品经理', 'candidate_lookup', '最近一周新加入简历库的候选人中，没有当前职位是「产品经理」的'],
     ['有没有python的', 'candidate_lookup', '技能或职位写明「python」的候选人共 2 位'],
@@ -295,6 +297,7 @@ describe('follow-ups on a matched list', () => {
       ['这批人里有几个在北京', 'candidate_lookup', '城市在北京的有 1 位：王磊'],
     ],
     // a person taken off by name is a hiding; what the view cannot filter by is said
+    [['排除掉张三', 'result_filter', '当前清单里没有叫「张三」的人选，清单没有改动。'], ['去掉周婷', 'result_filter', '当前清单里没有叫「周婷」的人选'], ['上海的有几个', 'candidate_lookup', '当前清单 7 位中，城市在上海的有 5 位']],
     [['排除掉王磊', 'result_filter', '已暂时收起指定人选，当前清单 6 位'], ['撤销', 'result_filter', '已撤销上次清单操作：7 位'], ['去掉李娜吧', 'result_filter', '已暂时收起指定人选，当前清单 6 位']],
     [['只看10年以内的', 'general_chat', YEARS_CAP_REPLY], ['只要8年以下的', 'general_chat', YEARS_CAP_REPLY], ['按分数排一下', 'result_filter', '已调整当前清单顺序：7 位']],
     [['把年限超过10年的去掉', 'general_chat', YEARS_CAP_REPLY], ['只看本科以上的', 'result_filter', '已筛选当前清单：6 位（学历：本科及以上）'], ['按分数排一下', 'result_filter', '已调整当前清单顺序：6 位']],
