@@ -422,6 +422,14 @@ describe('a job card asked for in one line, and edits the card cannot hold', () 
     expect(conditions(edited).some((entry) => entry.startsWith('education=本科'))).toBe(true);
   });
 
+  it('points 开始匹配吧 to the waiting card\'s button after a question in between, never says there is no card', async () => {
+    const first = await bench.turn('帮我找上海5年以上的Java后端');
+    await bench.turn('孙浩电话多少', first.task.id);
+    const typed = await bench.turn('开始匹配吧', first.task.id);
+    expectAnswer(typed, ['开始匹配吧', 'general_chat', '岗位画像卡片还在等待确认：请点卡片上的确认按钮开始匹配']);
+    expect(typed.messages.join('\n')).not.toContain('现在没有等待确认的岗位画像');
+  });
+
   it.each(['开始匹配吧', '可以，开始匹配', '确认画像，开始匹配'])('%s typed while the card waits runs the match on the card as edited', async (typed) => {
     const first = await bench.turn('帮我找上海5年以上的Java后端');
     await bench.turn('只看本科以上', first.task.id);

@@ -23,7 +23,7 @@ import { recruitingProfileQuery } from '../store/recruiting-recall';
 import { understandUserNeed, type AgentTaskIntent as UnderstandingIntent, type UserNeedUnderstanding } from '../turn';
 import { createTitle } from './task-slots';
 import { isContactHistoryQuestion } from '../tools/candidate-lookup';
-import { createGenderReply, createMoreOfCityReply, createPayGroupReply, createStatusChangeReply, createYearsCapReply } from '../tools/general-chat-replies';
+import { createGenderReply, createMoreOfCityReply, createPayGroupReply, createStatusChangeReply, createYearsCapReply, GENERAL_CHAT_TEXTS } from '../tools/general-chat-replies';
 import {
   applyUserPreferencesToTaskUnderstanding,
   omitJobProfileContext,
@@ -115,6 +115,7 @@ function intentHint({ reading, adjusts }: HintInput): string | undefined {
   if (reading.consultation) return 'general_chat';
   if (reading.insightCommand) return 'candidate_lookup';
   // 把李娜的状态改成已面试, 只看女的: what the chat cannot or will not do is said plainly, never read as a list command
+  if (reading.startWhileCardWaits) return 'general_chat';
   if (createStatusChangeReply(reading.sentence) !== undefined || createGenderReply(reading.sentence) !== undefined || payGroupRefusal(reading) !== undefined) return 'general_chat';
   if (reading.profileEdit && reading.profileBase) return kindIntent(reading.profileBase.kind);
   // 只看10年以内的 on a list: no cap on years is held, and the reply says so
@@ -226,6 +227,7 @@ function routingReply(reading: TurnReading, expert: boolean): string | undefined
   const fixed = consultationRoutingReply(reading.decision);
   if (fixed) return fixed;
   // said from the sentence alone: the text a continued task merges in must not hide it
+  if (reading.startWhileCardWaits) return GENERAL_CHAT_TEXTS.startWhileCardWaits;
   const refused = createStatusChangeReply(reading.sentence) ?? createGenderReply(reading.sentence) ?? payGroupRefusal(reading)
     ?? (reading.profileBase !== undefined ? createMoreOfCityReply(reading.sentence) : undefined);
   if (refused !== undefined) return refused;

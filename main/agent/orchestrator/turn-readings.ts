@@ -234,7 +234,10 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   assertProjects(services, existingTask, request, user);
   const lastList = lastListOf(context, existingTask, ownScope, user);
   // 开始匹配吧 typed while the job card waits: the card's own confirmation, with the card as it stands.
-  if (existingTask && typedCardConfirmation(sentence, existingTask, requestSlots)) {
+  // the card on screen is the scope's draft: a task copy that differs from it is not what is confirmed
+  const scopeDraft = ownScope ? context.profiles.state(ownScope).draft : undefined;
+  const cardOnScreen = scopeDraft?.kind !== 'jd' || JSON.stringify(scopeDraft.profile) === JSON.stringify(existingTask?.context.jobProfileDraft);
+  if (existingTask && cardOnScreen && typedCardConfirmation(sentence, existingTask, requestSlots)) {
     requestSlots = { ...existingTask.slots, ...requestSlots, jobProfileConfirmed: true, jobProfileDraft: existingTask.context.jobProfileDraft as JsonRecord };
     request.slots = requestSlots;
   }
@@ -513,6 +516,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     reusedProfile,
     referenceClarified: false,
     adjustsCard: false,
+    ...(state.cardWaits && !confirmationSlot && isTypedMatchStart(sentence) ? { startWhileCardWaits: true } : {}),
   };
   const listTurn = !isFreshJobRequirement || insightCommand || semanticOperation || feedbackCommand || pipelineOperation || (recallCommand && !reusedProfile);
   if (bound && scope && !profileEdit && listTurn) bindList(services, reading, scope, bound, focus);

@@ -155,6 +155,8 @@ export interface TurnReading {
   /** The one person an insight turn is about (第一位为什么推荐): the next turn's 他. */
   insightFocusId?: string;
   referenceClarified: boolean;
+  /** 开始匹配吧 typed while a job card waits that this task cannot confirm: the card's button is pointed to. */
+  startWhileCardWaits?: boolean;
   /** A condition line that edits the job card waiting for confirmation. */
   adjustsCard: boolean;
   /** The waiting job card such a line edits. */
