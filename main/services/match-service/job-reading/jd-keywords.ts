@@ -207,6 +207,23 @@ const PHRASE_JOINERS = /[和与及或]/;
 const UNSPLIT_WORDS = ['共和国', '及其'];
 const PHRASE_MAX = 10;
 
+/** A run cut at 和/与/及/或, save a joiner inside an unsplit word (机械工程和电气工程及其自动化: two fields). */
+function splitAtJoiners(run: string): string[] {
+  const kept = new Set<number>();
+  for (const word of UNSPLIT_WORDS) {
+    for (let at = run.indexOf(word); at >= 0; at = run.indexOf(word, at + 1)) for (let i = at; i < at + word.length; i += 1) kept.add(i);
+  }
+  const parts: string[] = [];
+  let start = 0;
+  for (let i = 0; i < run.length; i += 1) {
+    if (kept.has(i) || !PHRASE_JOINERS.test(run.charAt(i))) continue;
+    parts.push(run.slice(start, i));
+    start = i + 1;
+  }
+  parts.push(run.slice(start));
+  return parts;
+}
+
 // Plain English of a posting, no skill: the words around the tools.
 const ENGLISH_PLAIN_WORDS = new Set([
   'senior', 'junior', 'lead', 'staff', 'principal', 'backend', 'frontend', 'engineer', 'engineers', 'developer', 'developers', 'manager',
@@ -304,7 +321,7 @@ function shortPhrases(text: string): string[] {
     // A longer piece, or one with digits or Latin letters: its Chinese runs, each cut at 和/与/及/或.
     for (const run of piece.match(CHINESE_RUN) ?? []) {
       const inner = skillOfPiece(run);
-      const parts = UNSPLIT_WORDS.some((word) => inner.includes(word)) ? [inner] : inner.split(PHRASE_JOINERS);
+      const parts = splitAtJoiners(inner);
       for (const part of parts) {
         // 持电工证或焊工证均可: the open choice closes the list; the item it follows is still asked.
         const openEnd = parts.length > 1 ? OPEN_CHOICE_ENDS.find((end) => part.endsWith(end)) : undefined;
