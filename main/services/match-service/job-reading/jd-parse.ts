@@ -117,7 +117,7 @@ const TECHNICAL_BACKGROUND_VALUE = '技术/研发背景';
 const TECHNICAL_BACKGROUND_WORDS = ['技术背景', '研发背景', '开发背景', '技术出身', '研发出身', '开发出身', '技术基因', '研发基因', 'technical background', 'engineering background'];
 
 function isTechnicalBackground(constraint: TaskConstraint): boolean {
-  return constraint.scope === 'skill' && textOf(constraint.value) === TECHNICAL_BACKGROUND_VALUE;
+  return constraint.scope === 'skill' && textOf(constraint.value).trim() === TECHNICAL_BACKGROUND_VALUE;
 }
 
 /**
