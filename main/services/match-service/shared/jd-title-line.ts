@@ -564,7 +564,8 @@ const HYPHENS = '-–';
 const HYPHEN_PART_ENDINGS = ['方向', '研发', '开发', '平台', '中台', '业务', '技术', '端', '组', '线'];
 const HYPHEN_PART_MAX = 8;
 
-function isCityName(text: string): boolean {
+/** Whether the text is a city's name (深圳, 深圳市), a prefecture's among them. */
+export function isCityName(text: string): boolean {
   const bare = compact(text).replace(/市$/, '');
   return (CITY_TABLE as readonly string[]).includes(bare) || prefectureOfCity(bare) !== undefined;
 }
