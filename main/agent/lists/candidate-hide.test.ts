@@ -38,9 +38,10 @@ describe('the hide command', () => {
     expect(hide(list, '把第二位去掉')).toEqual(hidden(['p2']));
     expect(hide(list, '删掉第3个')).toEqual(hidden(['p3']));
     expect(hide(list, '把他拿掉吧', { focusedCandidateId: 'p4' })).toEqual(hidden(['p4']));
-    // a condition, an unknown name or a comma is another command's, never a hiding
+    // a condition or a comma is another command's, never a hiding
     expect(hide(list, '把没有B端经验的去掉')).toBeUndefined();
-    expect(hide(list, '把张三去掉')).toBeUndefined();
+    // a name nobody of the list bears is said, and nobody is hidden
+    expect(hide(list, '把张三去掉')).toEqual({ kind: 'clarify', message: '当前清单里没有叫「张三」的人选，清单没有改动。' });
     expect(hide(list, '把第二位去掉，再加入计划')).toBeUndefined();
     expect(hide(list, '去掉没有B端经验的')).toBeUndefined();
   });

@@ -3,6 +3,7 @@
 import type { BoundSendContext, RecruitingContextStore, RecruitingResultView, RecruitingScope } from '../store';
 import type { CandidateViewOperation } from './candidate-result-view';
 import { resolvePipelineCandidates } from './candidate-pipeline-addition';
+import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
 
 export const HIDE_MESSAGES = {
   viewChanged: '清单已变化，请在当前清单重新指定要收起的人选。',
@@ -10,6 +11,7 @@ export const HIDE_MESSAGES = {
   undoOther: '最近一次清单操作不是收起，没有撤销其他操作。可以明确恢复全部收起的人。',
   unclear: '请明确要暂时收起哪位候选人；本次未修改名单，也未标记不匹配。',
   unbound: '尚不能把全部指定人选唯一对应到当前名单，或引用与选择不一致。请指定姓名、公司加姓名或当前序号；本次没有收起任何人。',
+  notOnList: (name: string) => `当前清单里没有叫「${name}」的人选，清单没有改动。`,
 } as const;
 
 const SHOW_ALL = /^(?:恢复|显示)(?:全部|所有)?(?:暂时)?(?:收起|隐藏)的(?:人|候选人)$/u;
@@ -138,6 +140,8 @@ function removalOf(
   const active = store.getView(scope);
   if (!view || !active || active.id !== view.id) return undefined;
   const bound = resolvePipelineCandidates(store, scope, phrase, sent, focus);
+  // 排除掉张三 with nobody of that name on the list: said, rather than read as a filter of fields
+  if (typeof bound === 'string' && isLikelyChinesePersonName(phrase)) return { kind: 'clarify', message: HIDE_MESSAGES.notOnList(phrase) };
   if (!Array.isArray(bound) || bound.length === 0) return undefined;
   return { kind: 'filter', filters: [{ field: 'hiddenCandidates', candidateIds: [...new Set([...hiddenList(view), ...bound])] }] };
 }

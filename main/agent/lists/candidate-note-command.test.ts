@@ -38,12 +38,15 @@ describe('note command', () => {
     ['他加备注：下周到岗', '他', '下周到岗'],
     ['把薪资期望偏高记到第2个的备注里', '第2个', '薪资期望偏高'],
     ['把不考虑外包写进孙浩的备注', '孙浩', '不考虑外包'],
+    // no separator after the action: the note opens as a note of a person does
+    ['给李娜加个备注她不考虑外地机会', '李娜', '她不考虑外地机会'],
+    ['给孙浩加备注下周二面试', '孙浩', '下周二面试'],
   ])('%s', (text, subject, content) => {
     expect(parseCandidateNoteCommand(text)).toEqual({ subject, content });
     expect(isCandidateNoteSaveCancelled(text)).toBe(false);
   });
 
-  it.each(['起草给周立言加备注：下周联系', '请如果给周立言加备注：x', '给例如周立言加备注：x', '给周立言？加备注：x', '周立言下周联系', ''])(
+  it.each(['起草给周立言加备注：下周联系', '请如果给周立言加备注：x', '给例如周立言加备注：x', '给周立言？加备注：x', '周立言下周联系', '给周立言加备注吗', ''])(
     '%s is no note command',
     (text) => expect(parseCandidateNoteCommand(text)).toBeUndefined(),
   );

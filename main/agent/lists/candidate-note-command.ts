@@ -161,11 +161,21 @@ function subjectSpans(text: string, start: number, fits: (end: number) => number
   return undefined;
 }
 
+// 给李娜加个备注她不考虑外地机会: no separator, but the note opens as a note of a person does.
+const NOTE_PRONOUNS = ['他', '她'] as const;
+
+function opensNoteContent(text: string, position: number): boolean {
+  const pronoun = startsWithAny(text, position, NOTE_PRONOUNS);
+  return startsWithAny(text, position + (pronoun?.length ?? 0), CUE_WORDS) !== undefined;
+}
+
 function giveForm(text: string): RawNote | undefined {
   if (!text.startsWith('给') && !text.startsWith('帮')) return undefined;
   return subjectSpans(text, 1, (end) => {
     const action = afterActionWord(text, end);
-    return action < 0 ? -1 : skipSeparators(text, action, true);
+    if (action < 0) return -1;
+    const after = skipSeparators(text, action, true);
+    return after >= 0 ? after : opensNoteContent(text, action) ? action : -1;
   });
 }
 

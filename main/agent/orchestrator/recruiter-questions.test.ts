@@ -106,6 +106,8 @@ describe('a new question, with no list in view', () => {
     // the library by education, by place and trade, by when people came in, and what no field holds
     ['有几个硕士', 'candidate_lookup', '简历库中学历记录为「硕士」的候选人共 2 位'],
     ['上海有几个测试', 'candidate_lookup', '简历库中城市在上海、职位是「测试」的候选人共 1 位'],
+    ['有没有上海的测试', 'candidate_lookup', '简历库中城市在上海、职位是「测试」的候选人共 1 位'],
+    ['有没有北京的护士', 'candidate_lookup', '简历库中没有城市在北京、职位是「护士」的候选人'],
     ['最近入库的护士', 'candidate_lookup', '最近一周新加入简历库的「护士」共 1 位（按入库时间和当前职位）：周婷'],
     ['最近入库的产品经理', 'candidate_lookup', '最近一周新加入简历库的候选人中，没有当前职位是「产品经理」的'],
     ['有没有python的', 'candidate_lookup', '技能或职位写明「python」的候选人共 2 位'],
@@ -158,6 +160,7 @@ describe('a new question, with no list in view', () => {
     ['额，孙浩电话多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002'],
     ['那个帮我找一下就是上海那边做java的然后五年以上的', 'jd_matching', '岗位：Java开发；年限：5 年以上'],
     ['明天要联系谁', 'candidate_followup_list', /[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
+    ['给李娜加个备注她不考虑外地机会', 'candidate_note', '已为 李娜 保存备注：她不考虑外地机会'],
     ['李娜有什么备注', 'candidate_lookup', /李娜(?:的沟通记录：|还没有沟通记录)/u],
     ['我负责的岗位进展怎么样', 'general_chat', BUSINESS_RECORDS_REPLY],
     ['库里男的多还是女的多', 'general_chat', '不按性别筛选或统计候选人'],
@@ -289,12 +292,14 @@ describe('follow-ups on a matched list', () => {
     [
       ['这几个都是本科吗', 'candidate_lookup', '学历本科及以上的有 6 位'],
       ['哪几个是硕士', 'candidate_lookup', '当前清单 7 位中，学历硕士及以上的有 1 位：王磊。清单未改动。'],
-      ['有几个超过35岁的', 'candidate_lookup', '当前清单 7 位中，年龄 35 岁以上的有 1 位：陈刚。清单未改动。'],
+      ['有几个超过35岁的', 'candidate_lookup', '当前清单 7 位中，年龄 36 岁以上的有 1 位：陈刚。清单未改动。'],
       ['有没有会k8s的', 'candidate_lookup', '当前清单 7 位中，记录提到「k8s」的有 0 位。清单未改动。'],
       ['这批人里有几个在北京', 'candidate_lookup', '城市在北京的有 1 位：王磊'],
     ],
     // a person taken off by name is a hiding; what the view cannot filter by is said
+    [['排除掉张三', 'result_filter', '当前清单里没有叫「张三」的人选，清单没有改动。'], ['去掉周婷', 'result_filter', '当前清单里没有叫「周婷」的人选'], ['上海的有几个', 'candidate_lookup', '当前清单 7 位中，城市在上海的有 5 位']],
     [['排除掉王磊', 'result_filter', '已暂时收起指定人选，当前清单 6 位'], ['撤销', 'result_filter', '已撤销上次清单操作：7 位'], ['去掉李娜吧', 'result_filter', '已暂时收起指定人选，当前清单 6 位']],
+    [['只看10年以内的', 'general_chat', YEARS_CAP_REPLY], ['只要8年以下的', 'general_chat', YEARS_CAP_REPLY], ['按分数排一下', 'result_filter', '已调整当前清单顺序：7 位']],
     [['把年限超过10年的去掉', 'general_chat', YEARS_CAP_REPLY], ['只看本科以上的', 'result_filter', '已筛选当前清单：6 位（学历：本科及以上）'], ['按分数排一下', 'result_filter', '已调整当前清单顺序：6 位']],
     [['谁的期望薪资最低', 'general_chat', PAY_GROUP_REPLY], ['薪资3万以内的有几个', 'general_chat', PAY_GROUP_REPLY], ['第一个期望薪资多少', 'candidate_lookup', '朱军的档案和简历中暂未记录期望薪资']],
     // a plan's stage is no change the chat can make: said, and nothing is marked

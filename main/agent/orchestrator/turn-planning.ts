@@ -23,7 +23,7 @@ import { recruitingProfileQuery } from '../store/recruiting-recall';
 import { understandUserNeed, type AgentTaskIntent as UnderstandingIntent, type UserNeedUnderstanding } from '../turn';
 import { createTitle } from './task-slots';
 import { isContactHistoryQuestion } from '../tools/candidate-lookup';
-import { createGenderReply, createMoreOfCityReply, createPayGroupReply, createStatusChangeReply } from '../tools/general-chat-replies';
+import { createGenderReply, createMoreOfCityReply, createPayGroupReply, createStatusChangeReply, createYearsCapReply } from '../tools/general-chat-replies';
 import {
   applyUserPreferencesToTaskUnderstanding,
   omitJobProfileContext,
@@ -117,6 +117,8 @@ function intentHint({ reading, adjusts }: HintInput): string | undefined {
   // 把李娜的状态改成已面试, 只看女的: what the chat cannot or will not do is said plainly, never read as a list command
   if (createStatusChangeReply(reading.sentence) !== undefined || createGenderReply(reading.sentence) !== undefined || payGroupRefusal(reading) !== undefined) return 'general_chat';
   if (reading.profileEdit && reading.profileBase) return kindIntent(reading.profileBase.kind);
+  // 只看10年以内的 on a list: no cap on years is held, and the reply says so
+  if (reading.bound !== undefined && createYearsCapReply(reading.sentence) !== undefined) return 'general_chat';
   if (reading.reusedProfile) return kindIntent(reading.reusedProfile.kind);
   if (reading.confirmationKind) return kindIntent(reading.confirmationKind);
   if (reading.semanticOperation || reading.feedbackCommand || reading.pipelineOperation || reading.workflowCommand) return 'delivery_workflow';

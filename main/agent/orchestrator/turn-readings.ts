@@ -24,7 +24,7 @@ import type { RouteRequest } from '../turn';
 import { isProfileCardRefinement } from '../turn/card-refinement';
 import { postingWithoutChatNote } from '../turn/posting-shape';
 import { readableTurn, turnSentence } from '../turn/turn-sentence';
-import { createGenderReply } from '../tools/general-chat-replies';
+import { createGenderReply, createYearsCapReply } from '../tools/general-chat-replies';
 import { jobConditionsText } from '../tools/list-people-count';
 import { createEffectiveSlots } from './task-slots';
 import { claimTurn, type TurnClaim, type TurnReaderName, type TurnState } from './turn-claims';
@@ -396,7 +396,9 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   // 10. The list view operation.
   const focus = previousFocus(existingTask);
   let viewOperation: CandidateViewOperation | undefined;
-  if ((!claim || VIEW_FOLLOWS.has(claim.reader)) && !feedbackCommand && !pipelineOperation && !profileEdit) {
+  // 只看10年以内的: the list holds no cap on years; that is said, never filtered nor planned
+  const yearsCap = !profileEdit && createYearsCapReply(operationText) !== undefined;
+  if ((!claim || VIEW_FOLLOWS.has(claim.reader)) && !feedbackCommand && !pipelineOperation && !profileEdit && !yearsCap) {
     viewOperation = interpretCandidateViewOperation(operationText, bound !== undefined);
     if (bound && scope && !startsSeparateGoal && !confirmation && !recallCommand) {
       const hide = resolveCandidateHideOperation(operationText, context, scope, bound, focus);
@@ -410,7 +412,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   if (semanticChoice) {
     semanticOperation = 'confirm';
   } else if (services.semanticPlanningEnabled && bound && (!claim || SEMANTIC_FOLLOWS.has(claim.reader)) && !confirmation && !profileEdit
-    && !pipelineChoice && !feedbackContinuation
+    && !yearsCap && !pipelineChoice && !feedbackContinuation
     && isSemanticRecruitingRequest(operationText)
     && workflowCommand?.status !== 'compiled'
     && (pipelineCommand === undefined || pipelineCommand.kind === 'clarify')

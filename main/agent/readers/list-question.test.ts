@@ -18,6 +18,10 @@ describe('a count question about the list in view', () => {
     ['杭州有几位做后端的', '杭州 做后端'],
     ['上海5年以上的有几个', '上海 5年以上'],
     ['35岁以下的有几个', '35岁以下'],
+    // a strict bound leaves out its own figure; 不超过 keeps it
+    ['有几个超过35岁的', '36岁以上'],
+    ['不到30岁的有几个', '29岁以下'],
+    ['不超过35岁的有几个', '35岁以下'],
   ])('%s counts 「%s」', (sentence, subject) => expect(readListCountQuestion(sentence)).toBe(subject));
 
   it.each([

@@ -82,9 +82,10 @@ const joined = (terms: readonly string[] | undefined): string | undefined => ter
 export function readListCountQuestion(text: string): string | undefined {
   if (typeof text !== 'string') return undefined;
   let flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING)
-    // 超过35岁的, 不到30岁的: the bound as the count reads it
-    .replace(/(?:超过|大于|高于|年龄大于)([0-9]{2})岁/u, '$1岁以上')
-    .replace(/(?:不到|小于|低于|未满|不超过)([0-9]{2})岁/u, '$1岁以下');
+    // 超过35岁的, 不到30岁的, 不超过35岁: the bound as the count reads it, which holds its own figure
+    .replace(/不超过([0-9]{2})岁/u, '$1岁以下')
+    .replace(/(?:不到|小于|低于|未满)([0-9]{2})岁/u, (_whole, age: string) => `${Number(age) - 1}岁以下`)
+    .replace(/(?:超过|大于|高于|年龄大于)([0-9]{2})岁/u, (_whole, age: string) => `${Number(age) + 1}岁以上`);
   // 35岁以下的有几个: an age bound is a condition, not a question about one person's age
   const unaged = flat.replace(/[0-9]{2}岁(?:以下|以内|之内|及以下|以上|及以上)/u, '');
   if (flat.length < 3 || flat.length > MAX_QUESTION || namesLibrary(flat) || NOT_A_COUNT.some((word) => unaged.includes(word))) return undefined;

@@ -32,8 +32,10 @@ describe('a hiring or find request as the find request the job reading reads', (
     // a request said aloud: 一下, 就是, 那边, 然后 and the 做 before the trade are no part of the role
     ['帮我找一下就是上海那边做java的然后五年以上的', '找上海的Java的，五年以上的'],
     ['帮我找一下就是那种做前端的', '找前端的'],
+    ['帮我找一下那种做过支付的Java后端', '找做过支付的Java后端'],
     // words after the role that are no place or condition are left as typed
     ['找个Java后端 支付方向', '找个Java后端 支付方向'],
+    ['找个Java 后端 深圳', '找个Java 后端 深圳'],
   ])('%s reads as %s', (line, read) => {
     expect(asFindRequest(line)).toBe(read);
   });

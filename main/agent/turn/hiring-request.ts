@@ -89,10 +89,11 @@ function spokenRest(line: string, at: number): { at: number; text?: string } {
   if (!spoken) return { at };
   for (const word of SPOKEN_PLACES) rest = rest.split(word).join('');
   rest = rest.split('然后').join('，');
-  // 做前端的, 上海做java的: 做 before the trade is how it is said, not part of the title
-  if (rest.startsWith('做')) rest = rest.slice(1);
+  // 做前端的, 上海做java的: 做 before the trade is how it is said, not part of the title; 做过支付的 keeps it
+  const doing = (at: number): boolean => rest.startsWith('做', at) && !rest.startsWith('做过', at);
+  if (doing(0)) rest = rest.slice(1);
   else {
-    const city = [3, 2].map((length) => rest.slice(0, length)).find((head) => KNOWN_CITY_NAMES.has(head) && rest.startsWith('做', head.length));
+    const city = [3, 2].map((length) => rest.slice(0, length)).find((head) => KNOWN_CITY_NAMES.has(head) && doing(head.length));
     if (city !== undefined) rest = `${city}的${rest.slice(city.length + 1)}`;
   }
   return { at: start, text: rest };
@@ -113,7 +114,7 @@ function withCityFirst(read: string): string {
   };
   const cities = rest.map(cityOf).filter((city): city is string => city !== undefined);
   const others = rest.filter((term) => cityOf(term) === undefined);
-  if (cities.length > 1 || (cities.length === 0 && !others.every((term) => CONDITION_TERM.test(term)))) return read;
+  if (cities.length > 1 || !others.every((term) => CONDITION_TERM.test(term))) return read;
   return [`找${cities.length === 1 ? `${cities[0]}的` : ''}${role}`, ...others].join('，');
 }
 

@@ -131,6 +131,15 @@ function splitLatinFromHan(term: string): string[] {
   return words;
 }
 
+/** 上海的测试 → 上海, 测试: a city put before a trade with 的 is a condition of its own. */
+function cityApart(part: string): string[] {
+  for (const length of [4, 3, 2]) {
+    const city = part.slice(0, length);
+    if (part.length > length + 1 && part.startsWith('的', length) && KNOWN_CITY_NAMES.has(withoutCitySuffix(city, { keepShortName: true }))) return [city, part.slice(length + 1)];
+  }
+  return [part];
+}
+
 /** The library question a sentence asks, or undefined when it asks none. */
 export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   if (typeof text !== 'string') return undefined;
@@ -154,6 +163,7 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   if (phrase.phrase === '有没有' && !ABOUT_PEOPLE_AFTER_WHETHER.some((word) => flat.startsWith(word, phrase.at + phrase.length)) && !hasRecruitingRoleTerm(afterPhrase) && !namesStack) return undefined;
   const parts = [flat.slice(0, phrase.at), flat.slice(phrase.at + phrase.length)]
     .flatMap((part, index) => removeAll(removeAll(part, LIBRARY_WORDS), FILLER_WORDS).split(' ').map((word) => trimWords(word, index === 1)))
+    .flatMap(cityApart)
     .filter((part) => part !== '');
   if (parts.some((part) => part.length > MAX_TERM_LENGTH || askingPhrase(part) !== undefined || /[，,。；;？?！!]/u.test(part))) return undefined;
   const workDone = EXPERIENCE_VERBS.some((verb) => flat.includes(verb));

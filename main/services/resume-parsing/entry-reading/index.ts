@@ -164,20 +164,29 @@ function withoutRetoldList(work: WorkExperience[]): WorkExperience[] {
   const half = work.length / 2;
   if (work.length < 4 || !Number.isInteger(half)) return withoutRetoldJob(work);
   const first = work.slice(0, half);
+  const keys = work.map(retoldKey);
   const free = new Set(first.keys());
-  const pairs: Array<number | undefined> = [];
-  for (const item of work.slice(half)) {
-    const at = [...free].find((index) => sameJobRetold(first[index]!, item));
-    pairs.push(at);
+  const pairs: number[] = [];
+  const twinOf: number[] = [];
+  for (let index = half; index < work.length; index += 1) {
+    let at: number | undefined;
+    for (const candidate of free) {
+      if (sameJobRetold(keys[candidate]!, keys[index]!)) {
+        at = candidate;
+        break;
+      }
+    }
     // One job of the second half with no twin in the first: no retold list.
     if (at === undefined) return withoutRetoldJob(work);
+    twinOf[at] = pairs.length;
+    pairs.push(at);
     free.delete(at);
   }
   // A retold list names its employers or posts its own way: some employer spelt otherwise, and no job repeated word for word.
-  const retold = pairs.every((at, index) => at !== undefined && !sameWords(first[at]!, work[half + index]!));
-  if (!retold || pairs.every((at, index) => comparable(first[at!]!.company) === comparable(work[half + index]!.company))) return withoutRetoldJob(work);
+  const retold = pairs.every((at, index) => !sameWords(first[at]!, work[half + index]!));
+  if (!retold || pairs.every((at, index) => comparable(first[at]!.company) === comparable(work[half + index]!.company))) return withoutRetoldJob(work);
   return first.map((kept, index) => {
-    const again = work[half + pairs.indexOf(index)]!;
+    const again = work[half + twinOf[index]!]!;
     return (again.description?.length ?? 0) > (kept.description?.length ?? 0) ? { ...kept, description: again.description } : kept;
   });
 }
@@ -191,12 +200,18 @@ function withoutRetoldJob(work: WorkExperience[]): WorkExperience[] {
   const out: WorkExperience[] = [];
   // Only jobs of one end can be one job retold: a long pasted list is not compared pair by pair.
   const byEnd = new Map<number, number[]>();
+  const keys: RetoldKey[] = [];
   for (const item of work) {
-    const end = readPeriodSpan(item.period, NOW_MONTH)?.end;
-    const candidates = end === undefined ? [] : (byEnd.get(end) ?? []);
-    const at = candidates.find((index) => comparable(out[index]!.company) !== comparable(item.company) && sameJobRetold(out[index]!, item));
+    const key = retoldKey(item);
+    const end = key.span?.end;
+    const candidates = end === undefined ? undefined : byEnd.get(end);
+    const at = candidates?.find((index) => keys[index]!.company !== key.company && sameJobRetold(keys[index]!, key));
     if (at === undefined) {
-      if (end !== undefined) byEnd.set(end, [...candidates, out.length]);
+      if (end !== undefined) {
+        if (candidates) candidates.push(out.length);
+        else byEnd.set(end, [out.length]);
+      }
+      keys.push(key);
       out.push(item);
     } else if ((item.description?.length ?? 0) > (out[at]!.description?.length ?? 0)) out[at] = { ...out[at]!, description: item.description };
   }
@@ -206,9 +221,7 @@ function withoutRetoldJob(work: WorkExperience[]): WorkExperience[] {
 const sameWords = (a: WorkExperience, b: WorkExperience) => comparable(a.company) === comparable(b.company) && comparable(a.title) === comparable(b.title) && periodKey(a.period) === periodKey(b.period);
 
 function withoutRetoldJobs(work: WorkExperience[] | undefined): WorkExperience[] | undefined {
-  if (!work) return work;
-  const once = withoutRetoldList(work);
-  return once.length === work.length ? work : once;
+  return work && withoutRetoldList(work);
 }
 
 /** A job printed twice (a summary list and its detail, or a copy in the other language): the fuller reading stays, where the first stood. */
@@ -271,15 +284,23 @@ const MAX_RETOLD_START_GAP = 2;
  * 「新疆某某电子科技　合伙人　2014.4~2017.3」, then 「2014.3—2017.3：某某电子科技公司 | 技术经理」: one employer
  * (one name inside the other, its place and legal form aside), the same end and a start at most two months apart.
  */
-function sameJobRetold(kept: WorkExperience, item: WorkExperience): boolean {
-  const a = coreName(kept.company);
-  const b = coreName(item.company);
+function sameJobRetold(kept: RetoldKey, item: RetoldKey): boolean {
+  const a = kept.core;
+  const b = item.core;
   if (a.length < 4 || b.length < 4) return false;
-  const sameEmployer = a === b || a.includes(b) || b.includes(a) || withoutPlaceHead(a) === withoutPlaceHead(b);
+  const sameEmployer = a === b || a.includes(b) || b.includes(a) || kept.placeless === item.placeless;
   if (!sameEmployer) return false;
-  const one = readPeriodSpan(kept.period, NOW_MONTH);
-  const two = readPeriodSpan(item.period, NOW_MONTH);
+  const one = kept.span;
+  const two = item.span;
   return one !== undefined && two !== undefined && one.end === two.end && Math.abs(one.start - two.start) <= MAX_RETOLD_START_GAP;
+}
+
+type RetoldKey = { company: string; core: string; placeless: string; span: ReturnType<typeof readPeriodSpan> };
+
+/** What a job is compared by, worked out once per job. */
+function retoldKey(job: WorkExperience): RetoldKey {
+  const core = coreName(job.company);
+  return { company: comparable(job.company), core, placeless: withoutPlaceHead(core), span: readPeriodSpan(job.period, NOW_MONTH) };
 }
 
 /** One employer, one title and one start month: the same job, whatever end each printing gives. */
@@ -553,8 +574,11 @@ function withoutProjectPeriodJobs(work: WorkExperience[] | undefined, projects: 
   if (!work || work.length < 2) return work;
   const periods = new Set(projects.map((project) => periodKey(project.period)).filter((key) => key !== ''));
   if (periods.size === 0) return work;
-  const sameJob = (a: WorkExperience, b: WorkExperience) => Boolean(a.company) && comparable(a.company) === comparable(b.company) && comparable(a.title) === comparable(b.title);
-  const kept = work.filter((job) => !(periods.has(periodKey(job.period)) && work.some((other) => other !== job && !periods.has(periodKey(other.period)) && sameJob(other, job))));
+  const read = work.map((job) => ({ inProject: periods.has(periodKey(job.period)), named: Boolean(job.company), company: comparable(job.company), title: comparable(job.title) }));
+  const kept = work.filter((_job, at) => {
+    const job = read[at]!;
+    return !(job.inProject && read.some((other, index) => work[index] !== work[at] && !other.inProject && other.named && other.company === job.company && other.title === job.title));
+  });
   return kept.length === work.length ? work : kept;
 }
 

@@ -37,9 +37,10 @@ export const PROJECT_ROLE_LABELS = '项目角色|担任角色|角色|Role';
 const ROLE_LABEL = new RegExp(String.raw`^(?:${PROJECT_ROLE_LABELS}|担任职位)\s{0,2}[:：]\s{0,2}`, 'iu');
 // The cleaned text has half-width commas too.
 const SENTENCE = /[。；;！!？?]|[，,].{0,60}[，,]/u;
-const VERB_START = /^(?:负责|参与|完成|实现|使用|采用|基于|通过|协助|主导|带领|开发|设计|编写|优化|维护|搭建|引入|提供|支持|包括|主要|我|本人|该|此|这)/u;
+const DUTY_VERBS = '(?:负责|参与|完成|实现|使用|采用|基于|通过|协助|主导|带领|开发|设计|编写|优化|维护|搭建|引入|提供|支持|包括|主要|我|本人|该|此|这)';
+const VERB_START = new RegExp(`^${DUTY_VERBS}`, 'u');
 // 「某某路一标段，负责…」 after a project label: the name, then what was done.
-const NAME_THEN_DUTY = new RegExp(String.raw`^([^（()，,:：]{2,40}?)\s{0,2}[，,]\s{0,2}(?=${VERB_START.source.slice(1)})`, 'u');
+const NAME_THEN_DUTY = new RegExp(String.raw`^([^（()，,:：]{2,40}?)\s{0,2}[，,]\s{0,2}(?=${DUTY_VERBS})`, 'u');
 // Notes after a project's name that are no part of it: its kind, partner, owner or size.
 const KIND_NOTE = /\s{0,2}[（(][^（）()]{0,12}(?:项目|课题|论文|设计|合作|级别|用户量|以上|公司|科技|智能|计划|基金)[^（）()]{0,12}[）)]$/u;
 // 主持人：某某研究: the part taken, then the project.

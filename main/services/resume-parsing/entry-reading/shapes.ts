@@ -90,7 +90,7 @@ export function isSchool(text: string): boolean {
   const value = text.trim();
   if (KIND_CERTIFICATE.test(value)) return false;
   // 「中学一级教师」 is a teacher's grade, not a school.
-  if (/[\u4e00-\u9fff]/u.test(value) && /(?:教师|老师|教员)$/u.test(value)) return false;
+  if (/(?:教师|老师|教员)$/u.test(value)) return false;
   return value.length >= 3 && value.length <= longest(value) && SCHOOL.test(value) && !/[。；;]|英语|四级|六级|CET|Licensed|暑期|课程|地址|竞赛|奖|优秀|荣誉/u.test(value);
 }
 

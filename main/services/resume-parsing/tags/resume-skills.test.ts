@@ -104,8 +104,8 @@ describe('extractResumeSkills: a skills section', () => {
     expect(extractResumeSkills(text)).not.toContain('State College');
     const licences = ['CERTIFICATIONS', 'Registered Nurse (RN) | State Board of Nursing | License #000000 | Active', 'Wound Care Certified | Exp. 06/2027 | Completed 2024'].join('\n');
     expect(extractResumeSkills(licences)).toEqual(['Registered Nurse (RN)', 'State Board of Nursing', 'Wound Care Certified']);
-    const longNames = ['CERTIFICATIONS', 'Pediatric Advanced Cardiac Life Support (PACLS), AHA, Exp. 04/2027', 'Certified Wound and Ostomy Care Nurse Specialist (CWOCNS)', 'EDUCATION'].join('\n');
-    expect(extractResumeSkills(longNames)).toEqual(expect.arrayContaining(['Pediatric Advanced Cardiac Life Support (PACLS)', 'Certified Wound and Ostomy Care Nurse Specialist (CWOCNS)']));
+    const longNames = ['CERTIFICATIONS', 'Pediatric Advanced Cardiac Life Support (PACLS), AHA, Exp. 04/2027', 'Certified Wound and Ostomy Care Nurse Consultant (CWOCNC)', 'EDUCATION'].join('\n');
+    expect(extractResumeSkills(longNames)).toEqual(expect.arrayContaining(['Pediatric Advanced Cardiac Life Support (PACLS)', 'Certified Wound and Ostomy Care Nurse Consultant (CWOCNC)']));
   });
 
   it('takes certificates in brackets and leaves awards out', () => {

@@ -208,7 +208,8 @@ const SENTENCE_TAILS = /(?:经验|经历|能力强|的理解|的能力|的经验
 
 function isSkillItem(item: string): boolean {
   // 「Advanced Cardiovascular Life Support (ACLS)」: a certificate's full name before its short one runs longer.
-  if (item === '' || item.length > (ACRONYM_AFTER_NAME.test(item) ? MAX_NAMED_ACRONYM_CHARS : MAX_ITEM_CHARS)) return false;
+  const named = ACRONYM_AFTER_NAME.test(item);
+  if (item === '' || item.length > (named ? MAX_NAMED_ACRONYM_CHARS : MAX_ITEM_CHARS)) return false;
   if (/@|\/\/|https?:|www\./i.test(item)) return false;
   // 「用友U8」 opens like a sentence (用…) yet names a known tool.
   if ((SENTENCE_HEADS.test(item) && !KNOWN_TOOLS_HAN.some((tool) => item.startsWith(tool))) || SENTENCE_TAILS.test(item)) return false;
@@ -224,7 +225,7 @@ function isSkillItem(item: string): boolean {
   if (item.length === 1 && !/[A-Z]/.test(item)) return false;
   if (AWARD.test(item) && !CERTIFICATE_WORD.test(item)) return false;
   if (hanLength(item) > MAX_HAN_ITEM) return false;
-  if (!HAN.test(item) && item.split(' ').length > (ACRONYM_AFTER_NAME.test(item) ? MAX_NAMED_ACRONYM_WORDS : MAX_LATIN_WORDS)) return false;
+  if (!HAN.test(item) && item.split(' ').length > (named ? MAX_NAMED_ACRONYM_WORDS : MAX_LATIN_WORDS)) return false;
   return true;
 }
 
