@@ -295,6 +295,7 @@ describe('follow-ups on a matched list', () => {
       ['有几个超过35岁的', 'candidate_lookup', '当前清单 7 位中，年龄 36 岁以上的有 1 位：陈刚。清单未改动。'],
       ['有没有会k8s的', 'candidate_lookup', '当前清单 7 位中，记录提到「k8s」的有 0 位。清单未改动。'],
       ['这批人里有几个在北京', 'candidate_lookup', '城市在北京的有 1 位：王磊'],
+      ['有没有上海的测试', 'candidate_lookup', '当前清单 7 位中，城市在上海、记录提到「测试」的有'],
     ],
     // a person taken off by name is a hiding; what the view cannot filter by is said
     [['排除掉张三', 'result_filter', '当前清单里没有叫「张三」的人选，清单没有改动。'], ['去掉周婷', 'result_filter', '当前清单里没有叫「周婷」的人选'], ['上海的有几个', 'candidate_lookup', '当前清单 7 位中，城市在上海的有 5 位']],

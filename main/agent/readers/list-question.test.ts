@@ -13,6 +13,7 @@ describe('a count question about the list in view', () => {
     ['做过支付的有几个', '做过支付'],
     ['护士有几位', '护士'],
     ['有没有会rust的', 'rust'],
+    ['有没有上海的测试', '上海 测试'],
     // several conditions, each held: a place first, then a bound or words
     ['北京有几个java', '北京 java'],
     ['杭州有几位做后端的', '杭州 做后端'],

@@ -101,8 +101,8 @@ export function readListCountQuestion(text: string): string | undefined {
     if (verb === undefined && before === '') continue;
     return joined(cleanSubject(rest.slice(verb?.length ?? 0)));
   }
-  // 有没有会Rust的: whether anyone of the list does.
-  if (flat.startsWith('有没有') && flat.endsWith('的')) {
+  // 有没有会Rust的, 有没有上海的测试: whether anyone of the list does.
+  if (flat.startsWith('有没有') && (flat.endsWith('的') || opensWithCityOf(flat.slice(3)))) {
     const rest = flat.slice(3);
     const verb = AFTER_COUNT.find((word) => rest.startsWith(word));
     return joined(cleanSubject(rest.slice(verb?.length ?? 0)));
@@ -119,6 +119,11 @@ export function readListCountQuestion(text: string): string | undefined {
   else if (!head.endsWith('的')) return undefined;
   if (head.startsWith('在')) head = head.slice(1);
   return joined(cleanSubject(head));
+}
+
+/** 上海的测试: a city, then 的, then more. */
+function opensWithCityOf(text: string): boolean {
+  return [3, 2].some((length) => text.length > length + 1 && text.startsWith('的', length) && KNOWN_CITY_NAMES.has(text.slice(0, length)));
 }
 
 function middleCount(flat: string): string | undefined {
