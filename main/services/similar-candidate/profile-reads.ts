@@ -21,9 +21,11 @@ import { getCandidatesCompanyEvidenceMap } from '../company-knowledge';
 
 const YIELD_EVERY_PROFILES = 80;
 /**
- * The profiles a helper thread keeps across searches: about 8,000 characters a profile, so one
- * thread of eight holds its whole share of a library of 30,000 (some 60 MB; the child ends a
- * minute after its last run). Past it the rest are read as before.
+ * The profiles a helper thread keeps across searches, per thread: about 8,000 characters a
+ * profile, so one thread of eight holds its whole share of a library of 30,000 (some 64 MB a
+ * thread, eight times that across the child; the child ends a minute after its last run). The
+ * count reads strings four levels deep and a deeper one as 8, so real use runs above it. Past
+ * the budget the rest are read as before.
  */
 const KEPT_PROFILE_CHARS = 32_000_000;
 const COUNTED_DEPTH = 4;

@@ -309,8 +309,8 @@ const ENGLISH_HIRING_WORDS = ['hiring', 'join', 'looking for', 'seeking'];
 const ENGLISH_SENTENCE_PLACE_LEADS = ['in ', 'our ', 'at '];
 const HIRING_SENTENCE_MAX = 200;
 
-function englishHiringSentenceCities(line: string): string[] {
-  const lower = line.toLowerCase();
+/** `lower`: the line in lower case. */
+function englishHiringSentenceCities(lower: string): string[] {
   if (lower.length > HIRING_SENTENCE_MAX || !ENGLISH_HIRING_WORDS.some((word) => lower.includes(word))) return [];
   const found: string[] = [];
   for (let at = 0; at < lower.length && found.length < 4; at += 1) {
@@ -331,7 +331,7 @@ function englishPlaceCities(text: string): string[] {
     const lower = line.toLowerCase();
     const listed = englishCityListLine(line.replace(COUNTRY_TAIL, ''));
     if (listed.length === 0) listed.push(...englishHeaderCities(line));
-    if (listed.length === 0) listed.push(...englishHiringSentenceCities(line));
+    if (listed.length === 0) listed.push(...englishHiringSentenceCities(lower));
     if (listed.length === 0 && !ENGLISH_PLACE_WORDS.some((word) => lower.includes(word))) continue;
     for (const city of listed.length > 0 ? listed : englishCitiesIn(line)) if (!found.includes(city)) found.push(city);
   }

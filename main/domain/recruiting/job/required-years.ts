@@ -46,14 +46,14 @@ const JOB_STAGE_LEADS = ['轮岗', '培养', '培训', '试用期', '服务期',
 const JOB_STAGE_TAILS = ['后定岗', '后转正', '后晋升', '后升', '后可', '后安排', '后分配', '后根据', '后考核', '后留用', '后调薪', '后加薪'];
 
 // 有教育培训3年以上工作经验: a stage lasts a set time, so a figure with 以上 is years of work asked.
-function isJobStage(text: string, numberAt: number, afterYear: number, atLeast: boolean): boolean {
-  const before = text.slice(Math.max(0, numberAt - 6), numberAt).trimEnd();
-  if (!atLeast && JOB_STAGE_LEADS.some((lead) => before.endsWith(lead))) return true;
+function isJobStage(before: string, text: string, afterYear: number, atLeast: boolean): boolean {
+  const lead = before.trimEnd();
+  if (!atLeast && JOB_STAGE_LEADS.some((word) => lead.endsWith(word))) return true;
   return JOB_STAGE_TAILS.some((tail) => text.startsWith(tail, afterYear));
 }
 
-function isCeiling(text: string, numberAt: number, afterYear: number): boolean {
-  const before = text.slice(Math.max(0, numberAt - 6), numberAt);
+/** `before`: the six characters before the figure. */
+function isCeiling(before: string, text: string, afterYear: number): boolean {
   if (CEILING_LEADS.some((lead) => before.endsWith(lead))) return true;
   const after = text.slice(afterYear, afterYear + 2);
   return CEILING_TAILS.some((tail) => after.startsWith(tail)) || isRefused(text, afterYear);
@@ -157,10 +157,11 @@ export function extractRequiredYears(text: string): number | undefined {
       const numberAt = (match.index ?? 0) + match[0].search(/\d/);
       const preferred = preference.isPreferredAt(numberAt) && !standsBeforePreferredItem(normalized, numberAt, preference);
       if (byDegree.at.has(numberAt) || preferred || isWaived(clauses, numberAt)) continue;
-      if (isCeiling(normalized, numberAt, (match.index ?? 0) + match[0].length)) continue;
       const afterYear = (match.index ?? 0) + match[0].length;
+      const before = normalized.slice(Math.max(0, numberAt - 6), numberAt);
+      if (isCeiling(before, normalized, afterYear)) continue;
       const atLeast = match[0].includes('以上') || normalized.startsWith('以上', afterYear);
-      if (isJobStage(normalized, numberAt, afterYear, atLeast)) continue;
+      if (isJobStage(before, normalized, afterYear, atLeast)) continue;
       // 持有从业资格证2年以上: how long a licence is held, not years of work.
       if (LICENCE_ENDS.some((end) => normalized.slice(Math.max(0, numberAt - end.length), numberAt).trimEnd().endsWith(end))) continue;
       if (best === undefined || years > best) best = years;

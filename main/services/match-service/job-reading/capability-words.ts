@@ -247,20 +247,20 @@ export function isEnglishPlaceWord(term: string): boolean {
   return ENGLISH_CITY_WORDS.has(lowerAscii(term));
 }
 
+/** Whether the term ends as a place does (…区, …园区), and not as one of the words that only look so. */
+function hasPlaceEnding(term: string): boolean {
+  return Boolean(endsWithAny(term, PLACE_ENDINGS)) && !endsWithAny(term, NON_PLACE_ENDINGS);
+}
+
 /** 苏州工业园区, 深圳南山区: a city's district or park, a place where the job is and nothing a person has. */
 export function isCityDistrictTerm(term: string): boolean {
-  return (
-    term.length <= 10 &&
-    JD_TITLE_CITIES.some((city) => term.startsWith(city) && term.length > city.length) &&
-    Boolean(endsWithAny(term, PLACE_ENDINGS)) &&
-    !endsWithAny(term, NON_PLACE_ENDINGS)
-  );
+  return term.length <= 10 && JD_TITLE_CITIES.some((city) => term.startsWith(city) && term.length > city.length) && hasPlaceEnding(term);
 }
 
 function isPlaceTerm(term: string): boolean {
   if (JD_TITLE_CITIES.some((city) => term.startsWith(city))) return true;
   if (isEnglishPlaceWord(term)) return true;
-  return term.length <= 8 && Boolean(endsWithAny(term, PLACE_ENDINGS)) && !endsWithAny(term, NON_PLACE_ENDINGS) && !LATIN_LETTER.test(term);
+  return term.length <= 8 && hasPlaceEnding(term) && !LATIN_LETTER.test(term);
 }
 
 export function lowerAscii(text: string): string {

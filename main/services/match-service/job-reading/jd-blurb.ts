@@ -391,7 +391,7 @@ function applyButtonAt(lines: readonly string[]): number {
  * each row is its own job, and the job read is the first one with the lines before the table.
  */
 function secondTableRowAt(lines: readonly string[]): number {
-  return tableOpeningRows(lines)[1]?.index ?? -1;
+  return tableOpeningRows(lines, 2)[1]?.index ?? -1;
 }
 
 /** Where the job read ends: at the second numbered opening or table row, at a rule before another posting, at 另招, or at an apply button. */

@@ -49,6 +49,8 @@ describe('extractKeywords', () => {
     expect(keywords.filter((term) => term === '中华人民共' || term === '国国籍')).toEqual([]);
     expect(extractKeywords('3年以上海外项目经验')).not.toContain('上海');
     expect(extractKeywords('上海及海外项目经验')).toContain('上海');
+    // Only the unsplit word is kept whole: the run is still cut at its other joiners.
+    expect(extractKeywords('机械工程和电气工程及其自动化等相关专业，2年以上经验')).toContain('机械工程');
   });
 
   it.each([

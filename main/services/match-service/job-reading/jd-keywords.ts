@@ -75,7 +75,7 @@ function prepareVocabulary(): readonly VocabularyTerm[] {
 
 const VOCABULARY = prepareVocabulary();
 
-/** The two-character pieces of a text, so that most vocabulary terms are ruled out without a scan. */
+/** The two-character runs of a text, so that most vocabulary terms are ruled out without a scan. */
 function pairsOf(lower: string): Set<string> {
   const pairs = new Set<string>();
   for (let i = 0; i + 1 < lower.length; i += 1) pairs.add(lower.slice(i, i + 2));
@@ -173,7 +173,7 @@ export function expandExplicitBusinessDomainKeywords(text: string): string[] {
     .flatMap((definition) => [definition.label, ...definition.aliases, ...definition.evidenceKeywords]);
 }
 
-/** Each synonym group's terms when the text names it specifically; a lone broad trigger adds only itself. */
+/** Each synonym group's terms when the text names it by a narrow word; a lone broad trigger adds only itself. */
 export function expandRecallSynonymGroups(text: string): string[] {
   const source = typeof text === 'string' ? text : '';
   if (source.length === 0) return [];
@@ -182,8 +182,8 @@ export function expandRecallSynonymGroups(text: string): string[] {
   for (const group of recallSynonymGroups) {
     const hits = group.filter((term) => lower.includes(asciiLower(term)));
     if (hits.length === 0) continue;
-    const specific = hits.some((hit) => !broadRecallSynonymTriggers.has(hit));
-    if (hits.length >= 2 || specific) added.push(...group);
+    const narrow = hits.some((hit) => !broadRecallSynonymTriggers.has(hit));
+    if (hits.length >= 2 || narrow) added.push(...group);
     else added.push(hits[0]);
   }
   return added;
@@ -206,6 +206,23 @@ const PHRASE_JOINERS = /[和与及或]/;
 // Words whose 和 or 及 joins nothing (中华人民共和国; 电气工程及其自动化, one field of study).
 const UNSPLIT_WORDS = ['共和国', '及其'];
 const PHRASE_MAX = 10;
+
+/** A run cut at 和/与/及/或, save a joiner inside an unsplit word (机械工程和电气工程及其自动化: two fields). */
+function splitAtJoiners(run: string): string[] {
+  const kept = new Set<number>();
+  for (const word of UNSPLIT_WORDS) {
+    for (let at = run.indexOf(word); at >= 0; at = run.indexOf(word, at + 1)) for (let i = at; i < at + word.length; i += 1) kept.add(i);
+  }
+  const parts: string[] = [];
+  let start = 0;
+  for (let i = 0; i < run.length; i += 1) {
+    if (kept.has(i) || !PHRASE_JOINERS.test(run.charAt(i))) continue;
+    parts.push(run.slice(start, i));
+    start = i + 1;
+  }
+  parts.push(run.slice(start));
+  return parts;
+}
 
 // Plain English of a posting, no skill: the words around the tools.
 const ENGLISH_PLAIN_WORDS = new Set([
@@ -273,9 +290,9 @@ function latinNamePairs(text: string): string[] {
   return pairs;
 }
 
-/** A piece of a requirement without the verb before it and the word after it. */
-function skillOfPiece(piece: string): string {
-  let text = piece;
+/** A phrase of a requirement without the verb before it and the word after it. */
+function skillOfPhrase(chunk: string): string {
+  let text = chunk;
   for (let round = 0; round < 2; round += 1) {
     const lead = PHRASE_LEADS.find((word) => text.startsWith(word) && text.length > word.length + 1);
     if (lead) text = text.slice(lead.length);
@@ -296,21 +313,21 @@ function shortPhrases(text: string): string[] {
   const marked: string[] = [];
   const plain: string[] = [];
   for (const raw of text.split(PHRASE_CUTS)) {
-    const piece = raw.trim();
-    if (CHINESE_PHRASE.test(piece)) {
-      if (!piece.endsWith('背景')) (skillOfPiece(piece) !== piece ? marked : plain).push(piece);
+    const chunk = raw.trim();
+    if (CHINESE_PHRASE.test(chunk)) {
+      if (!chunk.endsWith('背景')) (skillOfPhrase(chunk) !== chunk ? marked : plain).push(chunk);
       continue;
     }
-    // A longer piece, or one with digits or Latin letters: its Chinese runs, each cut at 和/与/及/或.
-    for (const run of piece.match(CHINESE_RUN) ?? []) {
-      const inner = skillOfPiece(run);
-      const parts = UNSPLIT_WORDS.some((word) => inner.includes(word)) ? [inner] : inner.split(PHRASE_JOINERS);
+    // A longer phrase, or one with digits or Latin letters: its Chinese runs, each cut at 和/与/及/或.
+    for (const run of chunk.match(CHINESE_RUN) ?? []) {
+      const inner = skillOfPhrase(run);
+      const parts = splitAtJoiners(inner);
       for (const part of parts) {
         // 持电工证或焊工证均可: the open choice closes the list; the item it follows is still asked.
         const openEnd = parts.length > 1 ? OPEN_CHOICE_ENDS.find((end) => part.endsWith(end)) : undefined;
-        const skill = skillOfPiece(openEnd ? part.slice(0, -openEnd.length) : part);
+        const skill = skillOfPhrase(openEnd ? part.slice(0, -openEnd.length) : part);
         // A background (教育背景, 不同背景) is no skill.
-        if (skill.length < 2 || skill.length > PHRASE_MAX || skill === piece || skill.includes('背景') || skill.includes('的')) continue;
+        if (skill.length < 2 || skill.length > PHRASE_MAX || skill === chunk || skill.includes('背景') || skill.includes('的')) continue;
         (inner !== run || skill !== part ? marked : plain).push(skill);
       }
     }
@@ -356,9 +373,9 @@ export function extractSectionKeywords(text: string, startWords: readonly string
       word = candidate;
     }
   }
-  const firstPiece = (startLine.slice(0, at) + startLine.slice(at + word.length)).replace(LEADING_COLONS_AND_SPACE, '');
+  const firstPart = (startLine.slice(0, at) + startLine.slice(at + word.length)).replace(LEADING_COLONS_AND_SPACE, '');
   const ends = (endWords ?? []).filter((end) => typeof end === 'string' && end.length > 0);
-  const section = [firstPiece];
+  const section = [firstPart];
   for (const line of lines.slice(startIndex + 1)) {
     if (containsAny(line, ends)) break;
     section.push(line);
@@ -614,9 +631,9 @@ export function prioritizeJobRecallKeywords(keywords: readonly string[], parsedJ
     ...strings(parsedJD?.professionalSkills).slice(0, PRIORITY_SKILL_LIMIT),
     ...strings(parsedJD?.taxonomyProfile?.specificSkills).slice(0, PRIORITY_SKILL_LIMIT),
   ]);
-  const pieces = priority
+  const listed = priority
     .flatMap((term) => splitCandidatePoolTerm(term))
-    .map((piece) => piece.trim())
-    .filter((piece) => isRecallLength(piece) && !isGenericRecallTerm(piece));
-  return distinct([...pieces, ...strings(keywords)]).filter(isRecallLength);
+    .map((term) => term.trim())
+    .filter((term) => isRecallLength(term) && !isGenericRecallTerm(term));
+  return distinct([...listed, ...strings(keywords)]).filter(isRecallLength);
 }

@@ -135,6 +135,10 @@ describe('parseJD with an understanding', () => {
     const background = constraint('skill', '技术/研发背景', { evidenceKeywords: TECHNICAL_WORDS });
     const jd = parseJD(text, understanding({ hardConstraints: [background] }));
     expect(jd.hardConstraints.some((item) => item.value === '技术/研发背景')).toBe(asked);
+    // The model's value may come with spaces around it; it is the same background.
+    const padded = constraint('skill', ' 技术/研发背景 ', { evidenceKeywords: TECHNICAL_WORDS });
+    const paddedJd = parseJD(text, understanding({ hardConstraints: [padded] }));
+    expect(paddedJd.hardConstraints.some((item) => String(item.value).trim() === '技术/研发背景')).toBe(asked);
   });
 
   it('keeps the opening title of a long structured text against another target role', () => {

@@ -57,10 +57,9 @@ import {
   normalizeJdTitle,
   pickBestKeywordTitle,
   chineseRoleOfEnglishTitle,
-  JD_TITLE_CITIES,
 } from '../shared/job-title';
 import { namesEmployer, readJobBody } from './jd-blurb';
-import { readPostingTitleOrNone } from '../shared/jd-title-line';
+import { isCityName, readPostingTitleOrNone } from '../shared/jd-title-line';
 import { resolveJobProfileDraftTaxonomyFields, titleNamesOtherDirection } from '../shared/job-taxonomy-fields';
 import {
   hasExplicitArtificialIntelligenceRequirement,
@@ -117,7 +116,7 @@ const TECHNICAL_BACKGROUND_VALUE = '技术/研发背景';
 const TECHNICAL_BACKGROUND_WORDS = ['技术背景', '研发背景', '开发背景', '技术出身', '研发出身', '开发出身', '技术基因', '研发基因', 'technical background', 'engineering background'];
 
 function isTechnicalBackground(constraint: TaskConstraint): boolean {
-  return constraint.scope === 'skill' && textOf(constraint.value) === TECHNICAL_BACKGROUND_VALUE;
+  return constraint.scope === 'skill' && textOf(constraint.value).trim() === TECHNICAL_BACKGROUND_VALUE;
 }
 
 /**
@@ -559,9 +558,6 @@ function isGradeWord(value: string): boolean {
   const text = value.replace(/[（）()\s]/g, '');
   return GRADE_WORDS.some((word) => text.endsWith(word)) || /^[PpMmTtLl]\d{1,2}(?:[-~]\d{1,2})?$/.test(text);
 }
-
-// 上海深圳都可以 names the places, no skill of the job.
-const isCityName = (term: string): boolean => (JD_TITLE_CITIES as readonly string[]).includes(term);
 
 /** The rule reading of a job text, with the agent's understanding of the turn when there is one. */
 export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): ParsedJD {

@@ -55,7 +55,7 @@ const BACKGROUND_TAILS = ['从业', '任职', '工作', '履历', '经历', '背
 const BACKGROUND_RUN_MIN = 2;
 const BACKGROUND_RUN_MAX = 80;
 const BACKGROUND_RUN_MARKS = new Set(['（', '）', '(', ')', '·', '&', '.', '-', '、', ',', '，', '/', '|']);
-const PIECE_SEPARATORS = new Set(['、', ',', '，', '/', '|']);
+const PART_SEPARATORS = new Set(['、', ',', '，', '/', '|']);
 const PIECE_CONNECTIVES = ['以及', '或者', '和', '及', '或'];
 const PIECE_MIN = 2;
 const PIECE_MAX = 24;
@@ -166,7 +166,7 @@ function splitBackgroundRun(run: string): string[] {
   let i = 0;
   while (i < run.length) {
     const char = run[i];
-    if (PIECE_SEPARATORS.has(char)) {
+    if (PART_SEPARATORS.has(char)) {
       pieces.push(current);
       current = '';
       i += 1;

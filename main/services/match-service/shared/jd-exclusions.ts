@@ -124,7 +124,7 @@ function nonRolePhrases(text: string): string[] {
 
 const PHRASE_LEADS = ['的', '岗位', '职位', '候选人', '简历'];
 const PHRASE_TRAILS = ['候选人', '简历', '岗位', '职位'];
-const PIECE_SEPARATORS = /[、,，/|｜]+/;
+const PART_SEPARATORS = /[、,，/|｜]+/;
 
 function trimCapturedPhrase(phrase: string): string {
   let text = stripLeading(phrase, PHRASE_LEADS, false);
@@ -153,7 +153,7 @@ export function extractExplicitExclusionTerms(text: string): string[] {
   const phrases = [...ruleOutClauses(text), ...notClauses(text), ...nonRolePhrases(text)];
   const terms: string[] = [];
   for (const phrase of phrases) {
-    for (const part of trimCapturedPhrase(phrase).split(PIECE_SEPARATORS)) {
+    for (const part of trimCapturedPhrase(phrase).split(PART_SEPARATORS)) {
       const term = cleanupExclusionTerm(withoutRepeatedRuleOut(part));
       if (term) terms.push(term);
     }

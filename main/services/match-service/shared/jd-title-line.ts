@@ -564,7 +564,8 @@ const HYPHENS = '-–';
 const HYPHEN_PART_ENDINGS = ['方向', '研发', '开发', '平台', '中台', '业务', '技术', '端', '组', '线'];
 const HYPHEN_PART_MAX = 8;
 
-function isCityName(text: string): boolean {
+/** Whether the text is a city's name (深圳, 深圳市), a prefecture's among them. */
+export function isCityName(text: string): boolean {
   const bare = compact(text).replace(/市$/, '');
   return (CITY_TABLE as readonly string[]).includes(bare) || prefectureOfCity(bare) !== undefined;
 }
@@ -601,6 +602,12 @@ function withEnglishField(title: string, clauses: readonly string[], index: numb
   return `${title}, ${next}`;
 }
 
+/** The title of the part before an employer's suffix, worked out only when the segment itself gives none. */
+function titleBeforeEmployer(segment: string, requireHiring: boolean): string | undefined {
+  const before = beforeEmployerSuffix(segment);
+  return before ? roleTitleOfSegment(before, requireHiring) : undefined;
+}
+
 /** The title of one line, or undefined when no part of it reads as a role. */
 export function roleTitleOfLine(rawLine: string, requireHiring = false): string | undefined {
   const line = withoutDecoration(rawLine.slice(0, MAX_LINE));
@@ -611,11 +618,10 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
     for (const segment of segments) {
       if (segments.length > 1 && hasCompanyShape(segment) && !endsWithRoleWord(segment)) continue;
       const employed = afterEmployerPrefix(segment);
-      const beforeEmployer = beforeEmployerSuffix(segment);
       const title =
         (employed ? roleTitleOfSegment(employed.rest, requireHiring && !employed.hiring) : undefined) ??
         roleTitleOfSegment(segment, requireHiring) ??
-        (beforeEmployer ? roleTitleOfSegment(beforeEmployer, requireHiring) : undefined);
+        titleBeforeEmployer(segment, requireHiring);
       if (title) return withEnglishField(withHyphenedPart(title, clause, segment, segments[segments.indexOf(segment) + 1]), clauses, index);
     }
     // 「公司 招聘 职位」: the part after the hiring verb.
@@ -1018,7 +1024,7 @@ const TABLE_ROW_MAX = 400;
  * The cells of a table row written with bars: | 品控专员 | 2 | 本科 | … |, or without the outer bars
  * when the row holds three cells or more (行政专员 | 2 | 大专以上…); none for any other line.
  */
-export function barCells(line: string): string[] | undefined {
+function barCells(line: string): string[] | undefined {
   const text = line.trim();
   if (text.length > TABLE_ROW_MAX || !text.includes('|')) return undefined;
   const framed = text.startsWith('|');
@@ -1026,10 +1032,10 @@ export function barCells(line: string): string[] | undefined {
   return cells.length >= (framed ? 2 : 3) ? cells : undefined;
 }
 
-/** The job of each row of a table of openings, by line index: rows whose first cell names a job. */
-export function tableOpeningRows(lines: readonly string[]): { index: number; title: string }[] {
+/** The job of each row of a table of openings, by line index: rows whose first cell names a job; the first `limit` of them. */
+export function tableOpeningRows(lines: readonly string[], limit = Infinity): { index: number; title: string }[] {
   const rows: { index: number; title: string }[] = [];
-  for (let index = 0; index < lines.length; index += 1) {
+  for (let index = 0; index < lines.length && rows.length < limit; index += 1) {
     const cells = barCells(lines[index]!);
     const title = cells ? roleTitleOfSegment(cells[0]!) : undefined;
     if (title) rows.push({ index, title });
