@@ -24,7 +24,9 @@ import type { RouteRequest } from '../turn';
 import { isProfileCardRefinement } from '../turn/card-refinement';
 import { postingWithoutChatNote } from '../turn/posting-shape';
 import { readableTurn, turnSentence } from '../turn/turn-sentence';
-import { createGenderReply, createYearsCapReply } from '../tools/general-chat-replies';
+import { createGenderReply, createYearsCapReply, isTypedMatchStart } from '../tools/general-chat-replies';
+import { isCandidateDetailQuestion } from '../tools/candidate-lookup';
+import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
 import { jobConditionsText } from '../tools/list-people-count';
 import { createEffectiveSlots } from './task-slots';
 import { claimTurn, type TurnClaim, type TurnReaderName, type TurnState } from './turn-claims';
@@ -136,10 +138,6 @@ function distinct(ids: readonly string[]): string[] {
   return [...new Set(ids.filter((id) => typeof id === 'string' && id !== ''))];
 }
 
-import { isTypedMatchStart } from '../tools/general-chat-replies';
-import { isCandidateDetailQuestion } from '../tools/candidate-lookup';
-import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
-
 export { readableTurn };
 
 // 嗯帮我查一下孙浩, 呃孙浩电话多少, 额，帮我找…, emm 孙浩…, 那个，帮我找…: a spoken opening is no word of the request.
@@ -189,11 +187,11 @@ const MAX_ASKED_AGAIN = 30;
 
 // Only a question is asked again: a command (a todo, a note) is never repeated onto someone not named,
 // and a name is one of the library's (那杭州呢 is a place).
-function askedAgainOf(sentence: string, task: AgentTask, messages: readonly { role: string; content: string }[], inLibrary: (name: string) => boolean): string | undefined {
+function askedAgainOf(sentence: string, task: AgentTask, lastAsked: () => string | undefined, inLibrary: (name: string) => boolean): string | undefined {
   if (task.intent !== 'candidate_lookup') return undefined;
   const subject = ASKED_AGAIN.exec(sentence.trim())?.[1];
   if (subject === undefined || (!ASKED_SUBJECT.test(subject) && !(isLikelyChinesePersonName(subject) && inLibrary(subject)))) return undefined;
-  const last = [...messages].reverse().find((message) => message.role === 'user')?.content.trim() ?? '';
+  const last = lastAsked()?.trim() ?? '';
   if (last === '' || last.length > MAX_ASKED_AGAIN || !isCandidateDetailQuestion(last)) return undefined;
   const asked = ASKED_SUBJECT.exec(last)?.[0] ?? [3, 2].map((length) => last.slice(0, length)).find((head) => isLikelyChinesePersonName(head) && last.length > head.length && inLibrary(head));
   if (asked === undefined) return undefined;
@@ -224,14 +222,16 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     else if (request.intent === 'similar_candidate') delete request.taskId;
     else throw new Error(`${TASK_MESSAGES.taskMissing}${request.taskId}`);
   }
-  const sentence = existingTask ? askedAgainOf(typed, existingTask, store.listMessages(existingTask.id), (name) => context.libraryHasName(name)) ?? typed : typed;
-  const readable = readableTurn(sentence);
   const taskContext: JsonRecord = existingTask?.context ?? {};
 
   // 2. Ownership, before anything else is read.
   const ownScope = scopeOf(existingTask, user);
   if (ownScope && existingTask) context.assertScope(ownScope, existingTask.id);
   assertProjects(services, existingTask, request, user);
+  const sentence = existingTask
+    ? askedAgainOf(typed, existingTask, () => store.latestUserMessage(existingTask.id)?.content, (name) => context.libraryHasName(name)) ?? typed
+    : typed;
+  const readable = readableTurn(sentence);
   const lastList = lastListOf(context, existingTask, ownScope, user);
   // 开始匹配吧 typed while the job card waits: the card's own confirmation, with the card as it stands.
   // the card on screen is the scope's draft: a task copy that differs from it is not what is confirmed
