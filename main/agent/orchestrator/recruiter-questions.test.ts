@@ -121,6 +121,7 @@ describe('a new question, with no list in view', () => {
     // small talk typed loosely
     ['你好呀', 'general_chat', '你好，我是'],
     ['ok谢啦', 'general_chat', '不客气，还有需要随时告诉我。'],
+    ['okay thanks', 'general_chat', '不客气，还有需要随时告诉我。'],
     ['好的，谢谢', 'general_chat', '不客气'],
     // a client's records and a group's pay are not held by the chat: said, nothing guessed
     ['客户B的岗位都有谁在跟', 'general_chat', BUSINESS_RECORDS_REPLY],

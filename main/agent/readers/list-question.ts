@@ -227,8 +227,9 @@ const ALL_CONTACTS = 10;
 
 export function readFirstContacts(text: string): number | undefined {
   if (typeof text !== 'string') return undefined;
-  if (GROUP_CONTACTS.test(stripEnd(text.replace(/\s+/gu, ''), CLOSING))) return ALL_CONTACTS;
-  const match = FIRST_CONTACTS.exec(stripEnd(text.replace(/\s+/gu, ''), CLOSING));
+  const flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
+  if (GROUP_CONTACTS.test(flat)) return ALL_CONTACTS;
+  const match = FIRST_CONTACTS.exec(flat);
   if (!match) return undefined;
   return SMALL_NUMBERS[match[1]!] ?? Number(match[1]);
 }

@@ -127,7 +127,8 @@ export function createCapabilityReply(text: string): string | undefined {
 // Thanks only: 好的 or 收到 may answer a question the talk left open.
 const THANKS = ['谢谢', '谢谢你', '谢了', '谢啦', '谢谢啦', '多谢', '多谢啦', '感谢', '感谢你', '感谢感谢', 'thanks', 'thank you', 'thx', '好的谢谢', '辛苦了', '辛苦啦'] as const;
 // ok谢啦, 好的，谢谢, 嗯嗯多谢: an acknowledgement before the thanks
-const THANKS_LEADS = ['ok', 'okay', '好的', '好', '嗯嗯', '嗯', '行', '收到'] as const;
+// longest first: okay before ok
+const THANKS_LEADS = ['okay', 'ok', '好的', '好', '嗯嗯', '嗯', '行', '收到'] as const;
 
 /** 谢谢, 多谢: a short reply, with or without a model. */
 export function createThanksReply(text: string): string | undefined {
