@@ -40,12 +40,17 @@ const MAX_TEXT = 200_000;
 // reading the days and people of a whole pasted posting cost the main thread a tenth of a second.
 const COMMAND_TAIL_CHARS = 2_000;
 
-/** The text's last lines, up to the bound, cut at a line start so that no word is split. */
+/**
+ * The text's last lines, up to the bound, cut at a line start where the tail holds one; with no line
+ * break it starts mid-sentence, though never on the second half of a surrogate pair.
+ */
 function commandTail(input: string): string {
   if (input.length <= COMMAND_TAIL_CHARS) return input;
   const tail = input.slice(-COMMAND_TAIL_CHARS);
   const lineStart = tail.indexOf('\n');
-  return lineStart >= 0 ? tail.slice(lineStart + 1) : tail;
+  if (lineStart >= 0) return tail.slice(lineStart + 1);
+  const first = tail.charCodeAt(0);
+  return first >= 0xdc00 && first <= 0xdfff ? tail.slice(1) : tail;
 }
 
 type DayPart = (typeof DAY_PARTS)[number];
