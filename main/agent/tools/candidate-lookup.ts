@@ -12,7 +12,7 @@ import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
 import { OVERSEAS_ASKS } from '../turn/library-question';
 import { countLibraryPeople } from './library-people-count';
 import { AGE_ALONE, EDUCATION_ALONE, YEARS_ALONE } from '../readers/list-question';
-import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageYears, countListPeople, explainListAbsence, youngestOnList } from './list-people-count';
+import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageYears, countListPeople, explainListAbsence } from './list-people-count';
 
 export interface LookupResumeService {
   search(params: CandidateSearchParams): CandidateSearchPage;
@@ -367,7 +367,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
       return previous(query, average.summary, average.items, average.total);
     }
     if (scoped.question === true && scoped.extreme === 'youngest') {
-      const youngest = youngestOnList(candidates.map((item) => ({ ...item, age: resumes.getCandidate(candidateId(item))?.age })));
+      const youngest = answerListExtreme('youngest', candidates.map((item) => ({ ...item, age: resumes.getCandidate(candidateId(item))?.age })));
       return previous(query, youngest.summary, youngest.items, youngest.total);
     }
     if (scoped.question === true && (scoped.extreme === 'years' || scoped.extreme === 'education')) {

@@ -136,18 +136,27 @@ export function answerListAll(subject: string, items: readonly ListItem[], whom 
   return { ...count, summary: `不是全部。${whom}中，${tally.who}。${tally.unread}不符合或记录里没有这一项的：${others}。${closing}` };
 }
 
-/** 谁年限最长, 谁学历最高: the list's people in that field's order, the unrecorded left out and counted. */
-export function answerListExtreme(kind: 'years' | 'education', items: readonly ListItem[]): ListPeopleCount {
+type ExtremeKind = 'years' | 'education' | 'youngest';
+
+const EXTREME_FIELD: Record<ExtremeKind, string> = { years: '工作年限', education: '学历', youngest: '年龄' };
+const EXTREME_LEAD: Record<ExtremeKind, string> = { years: '工作年限最长的是：', education: '学历最高的是：', youngest: '最年轻的是（年龄按简历推算）：' };
+
+/** 谁年限最长, 谁学历最高, 谁最年轻: the list's people in that field's order, the unrecorded left out and counted. */
+export function answerListExtreme(kind: ExtremeKind, items: readonly ListItem[]): ListPeopleCount {
+  const finite = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
   const valueOf = (item: ListItem): number | undefined => {
     if (kind === 'education') return educationRank(item.educationLevel);
-    return typeof item.yearsOfExperience === 'number' && Number.isFinite(item.yearsOfExperience) ? item.yearsOfExperience : undefined;
+    // the youngest first: the age sorts as its negative
+    if (kind === 'youngest') return finite(item.age) === undefined ? undefined : -(item.age as number);
+    return finite(item.yearsOfExperience);
   };
   const shown = (item: ListItem): string => {
     const name = candidateDisplayName(item.name, item.resumeFileName);
-    return kind === 'education' ? `${name}（${text(item.educationLevel)}）` : `${name}（${String(item.yearsOfExperience)} 年）`;
+    if (kind === 'education') return `${name}（${text(item.educationLevel)}）`;
+    return kind === 'youngest' ? `${name}（${String(item.age)} 岁）` : `${name}（${String(item.yearsOfExperience)} 年）`;
   };
   const known = items.filter((item) => valueOf(item) !== undefined).sort((a, b) => valueOf(b)! - valueOf(a)!);
-  const field = kind === 'education' ? '学历' : '工作年限';
+  const field = EXTREME_FIELD[kind];
   if (known.length === 0) return { total: 0, items: [], summary: `当前清单 ${items.length} 位的记录里都没有${field}。清单未改动。` };
   const top = valueOf(known[0]!)!;
   const first = known.filter((item) => valueOf(item) === top);
@@ -157,20 +166,8 @@ export function answerListExtreme(kind: 'years' | 'education', items: readonly L
   return {
     total: first.length,
     items: first,
-    summary: `当前清单 ${items.length} 位中${field}${kind === 'education' ? '最高' : '最长'}的是：${first.map(shown).join('、')}。${after}${unread}清单未改动。`,
+    summary: `当前清单 ${items.length} 位中${EXTREME_LEAD[kind]}${first.map(shown).join('、')}。${after}${unread}清单未改动。`,
   };
-}
-
-/** 谁最年轻: the list's people by the age each record gives, youngest first, the unrecorded counted. */
-export function youngestOnList(items: readonly ListItem[]): ListPeopleCount {
-  const known = items.filter((item) => typeof item.age === 'number' && Number.isFinite(item.age)).sort((a, b) => (a.age as number) - (b.age as number));
-  if (known.length === 0) return { total: 0, items: [], summary: `当前清单 ${items.length} 位的记录里都没有年龄。清单未改动。` };
-  const shown = (item: ListItem): string => `${candidateDisplayName(item.name, item.resumeFileName)}（${String(item.age)} 岁）`;
-  const first = known.filter((item) => item.age === known[0]!.age);
-  const next = known.filter((item) => item.age !== known[0]!.age).slice(0, 3);
-  const after = next.length > 0 ? `其次：${next.map(shown).join('、')}。` : '';
-  const unread = items.length > known.length ? `另有 ${items.length - known.length} 位的记录里没有年龄。` : '';
-  return { total: first.length, items: first, summary: `当前清单 ${items.length} 位中最年轻的是（年龄按简历推算）：${first.map(shown).join('、')}。${after}${unread}清单未改动。` };
 }
 
 /** 这批人平均几年经验: the mean of the years the list's records hold, with how many hold none. */
