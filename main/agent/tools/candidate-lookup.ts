@@ -361,13 +361,15 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   if (scoped?.kind === 'lookup' && scoped.question === true && asksGender(query)) return previous(query, LOOKUP_TEXTS.gender, [], 0);
   if (scoped?.kind === 'lookup' && scoped.scope === 'current_list') {
     const candidates = candidateLikeItems(input.candidateItems);
+    // the list's items carry no age: each is read from the library's record
+    const withAges = (items: typeof candidates) => items.map((item) => ({ ...item, age: resumes.getCandidate(candidateId(item))?.age }));
     if (scoped.question === true && typeof scoped.contacts === 'number') return firstContacts(query, candidates.slice(0, scoped.contacts), resumes);
     if (scoped.question === true && scoped.extreme === 'average') {
       const average = averageYears(candidates);
       return previous(query, average.summary, average.items, average.total);
     }
     if (scoped.question === true && scoped.extreme === 'youngest') {
-      const youngest = answerListExtreme('youngest', candidates.map((item) => ({ ...item, age: resumes.getCandidate(candidateId(item))?.age })));
+      const youngest = answerListExtreme('youngest', withAges(candidates));
       return previous(query, youngest.summary, youngest.items, youngest.total);
     }
     if (scoped.question === true && (scoped.extreme === 'years' || scoped.extreme === 'education')) {
@@ -378,7 +380,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     }
     if (scoped.question === true && OVERSEAS_ASKS.has(query)) return overseasOnList(query, candidates, resumes);
     // an age is no field of the list's rows: each person's record gives it
-    const people = asksAge(query) ? candidates.map((item) => ({ ...item, age: resumes.getCandidate(candidateId(item))?.age })) : candidates;
+    const people = asksAge(query) ? withAges(candidates) : candidates;
     if (scoped.question === true && scoped.all === true) {
       if (Array.isArray(scoped.names)) return namedOnListAll(query, scoped.names.map(text), people);
       const first = typeof scoped.first === 'number' && scoped.first > 0 ? people.slice(0, scoped.first) : undefined;
