@@ -40,7 +40,7 @@ function toPeriodText(text: string): string {
 /** The period of a line: the work parser's reading, else the two looser education forms. */
 export function getEducationPeriodInfo(lines: readonly string[], index: number): PeriodInfo | undefined {
   const line = index >= 0 && index < lines.length ? (lines[index] ?? '') : '';
-  // 「工作年限：2013年06月——至今」 tells the years worked, no study's period.
+  // 「工作年限：2016年3月—至今」 tells the years worked, no study's period.
   if (TENURE_LABEL.test(line)) return undefined;
   const found = getPeriodInfo(lines, index);
   if (found) return found.consumedNextLine && TENURE_LABEL.test(lines[index + 1] ?? '') ? undefined : found;
