@@ -281,7 +281,7 @@ const coreName = (company: string | undefined) => comparable(company).replace(LE
 const MAX_RETOLD_START_GAP = 2;
 
 /**
- * 「新疆某某电子科技　合伙人　2014.4~2017.3」, then 「2014.3—2017.3：某某电子科技公司 | 技术经理」: one employer
+ * 「西北某某软件　合伙人　2015.6~2018.2」, then 「2015.5—2018.2：某某软件公司 | 研发经理」: one employer
  * (one name inside the other, its place and legal form aside), the same end and a start at most two months apart.
  */
 function sameJobRetold(kept: RetoldKey, item: RetoldKey): boolean {
