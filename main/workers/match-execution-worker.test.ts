@@ -25,6 +25,41 @@ afterEach(() => {
   library = undefined;
 });
 
+/** A library of data product managers, saved to its file. */
+async function productManagerLibrary(count: number): Promise<{ library: TestLibrary; folder: string; add: (index: number) => void; written: () => number }> {
+  const opened = await openTestLibrary();
+  const add = (index: number) =>
+    insertCandidateWithResume(opened.db, { id: `p${String(index).padStart(3, '0')}`, name: `候选${index}`, current_title: '数据产品经理' }, { raw_text: `数据产品经理 数据平台 ${index}` });
+  for (let index = 0; index < count; index += 1) add(index);
+  opened.database.save();
+  const written = () => (opened.db.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'talent-profile'").get() as { n: number }).n;
+  return { library: opened, folder: path.dirname(opened.db.db.name), add, written };
+}
+
+/** A served child whose answers are noted as id:type; `disconnect` lets it go as the parent would. */
+function servedChild(options: Parameters<typeof serveMatchWorker>[1] = {}, exit: (code: number) => void = () => undefined) {
+  let listener: ((message: unknown) => void) | undefined;
+  let disconnect: (() => void) | undefined;
+  const ends: string[] = [];
+  serveMatchWorker(
+    {
+      onMessage: (next) => {
+        listener = next;
+      },
+      send: (message) => {
+        if (message.type === 'result' || message.type === 'error') ends.push(`${message.id}:${message.type}`);
+      },
+      onDisconnect: (next) => {
+        disconnect = next;
+      },
+      writeError: () => undefined,
+    },
+    options,
+    exit,
+  );
+  return { ends, send: (message: MatchWorkerRequest) => listener?.(message), disconnect: () => disconnect?.() };
+}
+
 describe('the match child', () => {
   it('answers a folder without app.db with exactly one error and no progress, the stack only on standard error', async () => {
     const empty = fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-no-db-'));
@@ -367,67 +402,26 @@ describe('the match child', () => {
   });
 
   it('lets a run that comes during a fill go first, then finishes the fill', async () => {
-    library = await openTestLibrary();
-    for (let index = 0; index < 300; index += 1) {
-      insertCandidateWithResume(library.db, { id: `p${String(index).padStart(3, '0')}`, name: `候选${index}`, current_title: '数据产品经理' }, { raw_text: `数据产品经理 数据平台 ${index}` });
-    }
-    library.database.save();
-    const folder = path.dirname(library.db.db.name);
-    let listener: ((message: unknown) => void) | undefined;
-    const ends: string[] = [];
-    const done = new Promise<void>((resolve) => {
-      serveMatchWorker(
-        {
-          onMessage: (next) => {
-            listener = next;
-          },
-          send: (message) => {
-            if (message.type === 'result' || message.type === 'error') ends.push(`${message.id}:${message.type}`);
-            if (ends.length === 2) resolve();
-          },
-          onDisconnect: () => undefined,
-          writeError: () => undefined,
-        },
-        {},
-        () => undefined,
-      );
-    });
-    listener?.(request(folder, { id: 'fill', kind: 'fill_records', input: {} }));
-    listener?.(request(folder, { id: 'run' }));
-    await done;
-    expect(ends).toEqual(['run:result', 'fill:result']);
+    const made = await productManagerLibrary(300);
+    library = made.library;
+    const child = servedChild();
+    child.send(request(made.folder, { id: 'fill', kind: 'fill_records', input: {} }));
+    child.send(request(made.folder, { id: 'run' }));
+    await expect.poll(() => child.ends.length, { timeout: SLOW_TEST_MS }).toBe(2);
+    expect(child.ends).toEqual(['run:result', 'fill:result']);
   }, SLOW_TEST_MS);
 
   it('drops a paused fill that a newer one covers, so the mark is of the library as it is now', async () => {
-    library = await openTestLibrary();
-    const add = (index: number) =>
-      insertCandidateWithResume(library!.db, { id: `p${String(index).padStart(3, '0')}`, name: `候选${index}`, current_title: '数据产品经理' }, { raw_text: `数据产品经理 数据平台 ${index}` });
-    for (let index = 0; index < 300; index += 1) add(index);
-    library.database.save();
-    const folder = path.dirname(library.db.db.name);
-    let listener: ((message: unknown) => void) | undefined;
-    const ends: string[] = [];
-    serveMatchWorker(
-      {
-        onMessage: (next) => {
-          listener = next;
-        },
-        send: (message) => {
-          if (message.type === 'result' || message.type === 'error') ends.push(`${message.id}:${message.type}`);
-        },
-        onDisconnect: () => undefined,
-        writeError: () => undefined,
-      },
-      {},
-      () => undefined,
-    );
-    const written = () => (library!.db.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'talent-profile'").get() as { n: number }).n;
-    listener?.(request(folder, { id: 'older', kind: 'fill_records', input: {} }));
+    const made = await productManagerLibrary(300);
+    library = made.library;
+    const { folder, add, written } = made;
+    const { ends, send } = servedChild();
+    send(request(folder, { id: 'older', kind: 'fill_records', input: {} }));
     await expect.poll(written, { interval: 5 }).toBeGreaterThan(0);
     // A scan stores one more resume and asks again while the older fill is going; then a run comes.
     add(300);
-    listener?.(request(folder, { id: 'newer', kind: 'fill_records', input: {} }));
-    listener?.(request(folder, { id: 'run' }));
+    send(request(folder, { id: 'newer', kind: 'fill_records', input: {} }));
+    send(request(folder, { id: 'run' }));
     await expect.poll(() => ends.length, { timeout: SLOW_TEST_MS }).toBe(2);
     // Long enough for the older fill's rest to read its kept records and answer, had it gone on.
     await new Promise((resolve) => setTimeout(resolve, 2_000));
@@ -437,32 +431,10 @@ describe('the match child', () => {
   }, SLOW_TEST_MS);
 
   it("writes a run's records only once the parent says it wrote the answer, or when the wait for its word runs out", async () => {
-    library = await openTestLibrary();
-    for (let index = 0; index < 5; index += 1) {
-      insertCandidateWithResume(library.db, { id: `p${index}`, name: `候选${index}`, current_title: '数据产品经理' }, { raw_text: `数据产品经理 数据平台 ${index}` });
-    }
-    library.database.save();
-    const folder = path.dirname(library.db.db.name);
-    const written = () => (library!.db.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'talent-profile'").get() as { n: number }).n;
-    const serve = (answerTakenWaitMs: number) => {
-      let listener: ((message: unknown) => void) | undefined;
-      const ends: string[] = [];
-      serveMatchWorker(
-        {
-          onMessage: (next) => {
-            listener = next;
-          },
-          send: (message) => {
-            if (message.type === 'result' || message.type === 'error') ends.push(`${message.id}:${message.type}`);
-          },
-          onDisconnect: () => undefined,
-          writeError: () => undefined,
-        },
-        { answerTakenWaitMs },
-        () => undefined,
-      );
-      return { ends, send: (message: MatchWorkerRequest) => listener?.(message) };
-    };
+    const made = await productManagerLibrary(5);
+    library = made.library;
+    const { folder, written } = made;
+    const serve = (answerTakenWaitMs: number) => servedChild({ answerTakenWaitMs });
 
     const told = serve(60_000);
     told.send(request(folder, { id: 'run' }));
@@ -484,71 +456,30 @@ describe('the match child', () => {
   }, SLOW_TEST_MS);
 
   it("writes a waiting run's records before it leaves when the parent lets it go without a word", async () => {
-    library = await openTestLibrary();
-    for (let index = 0; index < 5; index += 1) {
-      insertCandidateWithResume(library.db, { id: `p${index}`, name: `候选${index}`, current_title: '数据产品经理' }, { raw_text: `数据产品经理 数据平台 ${index}` });
-    }
-    library.database.save();
-    const folder = path.dirname(library.db.db.name);
-    const written = () => (library!.db.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'talent-profile'").get() as { n: number }).n;
-    let listener: ((message: unknown) => void) | undefined;
-    let disconnect: (() => void) | undefined;
-    const ends: string[] = [];
+    const made = await productManagerLibrary(5);
+    library = made.library;
+    const { folder, written } = made;
     // What the file holds at the moment the child would leave.
     const exits: Array<{ code: number; written: number }> = [];
-    serveMatchWorker(
-      {
-        onMessage: (next) => {
-          listener = next;
-        },
-        send: (message) => {
-          if (message.type === 'result' || message.type === 'error') ends.push(`${message.id}:${message.type}`);
-        },
-        onDisconnect: (next) => {
-          disconnect = next;
-        },
-        writeError: () => undefined,
-      },
-      { answerTakenWaitMs: 60_000 },
-      (code) => exits.push({ code, written: written() }),
-    );
-    listener?.(request(folder, { id: 'run' }));
+    const { ends, send, disconnect } = servedChild({ answerTakenWaitMs: 60_000 }, (code) => exits.push({ code, written: written() }));
+    send(request(folder, { id: 'run' }));
     await expect.poll(() => ends, { timeout: SLOW_TEST_MS }).toEqual(['run:result']);
     expect(written()).toBe(0);
-    disconnect?.();
+    disconnect();
     await expect.poll(() => exits.length).toBe(1);
     expect(exits[0]!.code).toBe(0);
     expect(exits[0]!.written).toBeGreaterThanOrEqual(5);
   }, SLOW_TEST_MS);
 
   it('keeps a fill back while a hold lasts, answers a run that comes meanwhile, and goes on when the hold is let go or runs out', async () => {
-    library = await openTestLibrary();
-    for (let index = 0; index < 300; index += 1) {
-      insertCandidateWithResume(library.db, { id: `p${String(index).padStart(3, '0')}`, name: `候选${index}`, current_title: '数据产品经理' }, { raw_text: `数据产品经理 数据平台 ${index}` });
-    }
-    library.database.save();
-    const folder = path.dirname(library.db.db.name);
-    let listener: ((message: unknown) => void) | undefined;
-    const ends: string[] = [];
-    serveMatchWorker(
-      {
-        onMessage: (next) => {
-          listener = next;
-        },
-        send: (message) => {
-          if (message.type === 'result' || message.type === 'error') ends.push(`${message.id}:${message.type}`);
-        },
-        onDisconnect: () => undefined,
-        writeError: () => undefined,
-      },
-      {},
-      () => undefined,
-    );
-    const written = () => (library!.db.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'talent-profile'").get() as { n: number }).n;
+    const made = await productManagerLibrary(300);
+    library = made.library;
+    const { folder, written } = made;
+    const { ends, send } = servedChild();
     const hold = (id: string, ms: number) => request(folder, { id, kind: 'hold_fill', input: { ms } });
-    listener?.(request(folder, { id: 'fill', kind: 'fill_records', input: {} }));
+    send(request(folder, { id: 'fill', kind: 'fill_records', input: {} }));
     await expect.poll(written, { interval: 5 }).toBeGreaterThan(0);
-    listener?.(hold('h1', 60_000));
+    send(hold('h1', 60_000));
     // The step in hand stops; nothing more is written while the hold lasts.
     await new Promise((resolve) => setTimeout(resolve, 300));
     const held = written();
@@ -556,19 +487,19 @@ describe('the match child', () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(written()).toBe(held);
     // A run ends the hold and is answered; a new hold keeps the fill back again.
-    listener?.(request(folder, { id: 'run' }));
-    listener?.(hold('h2', 60_000));
+    send(request(folder, { id: 'run' }));
+    send(hold('h2', 60_000));
     await expect.poll(() => ends, { timeout: SLOW_TEST_MS }).toEqual(['run:result']);
     const afterRun = written();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(written()).toBe(afterRun);
     // Let go, the fill ends; a hold answers nothing.
-    listener?.(hold('h3', 0));
+    send(hold('h3', 0));
     await expect.poll(() => ends, { timeout: SLOW_TEST_MS }).toEqual(['run:result', 'fill:result']);
     expect(written()).toBeGreaterThan(afterRun);
     // A hold nobody lets go ends at its bound.
-    listener?.(hold('h4', 60_000));
-    listener?.(request(folder, { id: 'fill2', kind: 'fill_records', input: {} }));
+    send(hold('h4', 60_000));
+    send(request(folder, { id: 'fill2', kind: 'fill_records', input: {} }));
     const asked = Date.now();
     await expect.poll(() => ends.length, { timeout: SLOW_TEST_MS }).toBe(3);
     expect(ends[2]).toBe('fill2:result');
