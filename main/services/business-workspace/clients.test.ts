@@ -129,6 +129,16 @@ describe('clients', () => {
     expect(clients.mergeContact(client.id, { displayName: 'tom', phone: '13900139000', title: '总监' }, 'u1')).toMatchObject({ id: listed.contacts[0], title: '总监' });
   });
 
+  it('lists the later of two notes saved within one second first, whatever their ids', () => {
+    const client = clients.createClient({ displayName: '星河科技' }, 'u1');
+    const start = ws.clock.now;
+    for (const [index, content] of ['整理后的备注', '直接保存的备注', '再补一句'].entries()) {
+      ws.clock.now = new Date(start.getTime() + index * 200);
+      clients.createActivity(client.id, { content }, 'u1');
+    }
+    expect(clients.listActivities(client.id, undefined, 'u1').map((activity) => activity.content)).toEqual(['再补一句', '直接保存的备注', '整理后的备注']);
+  });
+
   it('merges contacts by name, phone or e-mail and refuses a deletion that would orphan a todo', () => {
     const client = clients.createClient({ displayName: '星河科技' }, 'u1');
     const tom = clients.createContact(client.id, { displayName: 'TOM', phone: '13800138000' }, 'u1');

@@ -522,7 +522,7 @@ export class ClientService {
     const rows = this.db
       .prepare(
         `${SELECT_ACTIVITY} WHERE a.owner_user_id = ? AND a.client_id = ? ${jobId ? 'AND a.delivery_job_id = ?' : ''}
-         ORDER BY datetime(a.occurred_at) DESC, datetime(a.created_at) DESC, a.id DESC LIMIT ?`,
+         ORDER BY datetime(a.occurred_at) DESC, datetime(a.created_at) DESC, a.created_at DESC, a.id DESC LIMIT ?`,
       )
       .all(...[owner, client.id, ...(jobId ? [jobId] : []), boundedLimit(params?.limit, 40, 200)]) as Row[];
     return rows.map(mapActivity);

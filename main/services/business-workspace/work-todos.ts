@@ -200,7 +200,7 @@ export class WorkTodoService {
       .prepare(
         `${SELECT_TODO} WHERE ${where.join(' AND ')}
          ORDER BY CASE WHEN t.status = 'open' THEN 0 ELSE 1 END,
-                  datetime(t.due_at) ASC, datetime(t.updated_at) DESC, t.id DESC
+                  datetime(t.due_at) ASC, datetime(t.updated_at) DESC, t.updated_at DESC, t.id DESC
          LIMIT ?`,
       )
       .all(...values) as Row[];
