@@ -190,6 +190,23 @@ function extractFirstLineNickname(line: string): string | undefined {
   return isNicknameCandidate(match[1]!) ? match[1] : undefined;
 }
 
+// 「康复治疗师　｜　裴雅婷」, 「木工　岳长青　138…」: the post first, then the name, on the first line.
+const TITLE_THEN_NAME = new RegExp(`^([^|｜丨/·•\\t\\u3000 ]{2,16})(?:[ \\t\\u3000]{0,3}[|｜丨·•\\-–—][ \\t\\u3000]{0,3}|[ \\t\\u3000]{1,8})(${HAN}{2,4})(?=$|[ \\t\\u3000|｜丨·•])`);
+// 「卢小波 13577480263 昆明」: the name, then the mobile number, on one line.
+const NAME_THEN_MOBILE = new RegExp(`^(${HAN}{2,4})[ \\t\\u3000]{1,8}(?:\\+?86[ -]?)?${MOBILE}(?!\\d)`);
+
+function extractFirstLineNameAfterTitle(line: string): string | undefined {
+  const match = TITLE_THEN_NAME.exec(line);
+  if (!match || DATE_RANGE.test(line) || !isHeaderTitle(match[1]!)) return undefined;
+  const name = match[2]!;
+  return looksLikeChinesePersonName(name) && !isInvalidExtractedName(name) && isNicknameCandidate(name) ? name : undefined;
+}
+
+function extractNameBeforeMobile(line: string): string | undefined {
+  const name = NAME_THEN_MOBILE.exec(line)?.[1];
+  return name !== undefined && looksLikeChinesePersonName(name) && !isInvalidExtractedName(name) && isNicknameCandidate(name) ? name : undefined;
+}
+
 /** 「卢 星 遥」, a name printed with a blank between its characters, when it has a known surname. */
 function extractSpacedName(line: string): string | undefined {
   if (!SPACED_NAME.test(line)) return undefined;
@@ -219,10 +236,11 @@ function isSkippedLine(line: string): boolean {
 }
 
 // 「Zhou Yifan 周一帆」, 「Kevin Zhao 赵启文」: the Latin spelling first, then the name in Han characters.
-const LATIN_THEN_HAN_NAME = /^[A-Za-z]{2,15}(?: [A-Za-z]{2,15}){0,3}[ \u3000]{1,3}([\u4e00-\u9fa5]{2,4})$/;
+// 「Kevin 王 凯」: the Han name may be spaced out.
+const LATIN_THEN_HAN_NAME = /^[A-Za-z]{2,15}(?: [A-Za-z]{2,15}){0,3}[ \u3000]{1,3}([\u4e00-\u9fa5](?:[ \u3000]?[\u4e00-\u9fa5]){1,3})$/;
 
 function extractNameAfterLatinSpelling(line: string): string | undefined {
-  const name = LATIN_THEN_HAN_NAME.exec(line)?.[1];
+  const name = LATIN_THEN_HAN_NAME.exec(line)?.[1]?.replace(/[ \u3000]/gu, '');
   return name !== undefined && looksLikeChinesePersonName(name) && !isInvalidExtractedName(name) ? name : undefined;
 }
 
@@ -249,7 +267,7 @@ function extractNameFromLine(rawLine: string, lines: readonly string[]): string 
   const repeated = accepted(extractRepeatedName(line));
   if (repeated !== undefined) return repeated;
   if (HAN_NAME.test(line) && !isInvalidExtractedName(line) && looksLikeChinesePersonName(line)) return line;
-  return extractSpacedName(line) ?? extractNameAfterLatinSpelling(line);
+  return extractSpacedName(line) ?? extractNameAfterLatinSpelling(line) ?? extractNameBeforeMobile(line);
 }
 
 /** The first name found in the first 8 lines of the resume. */
@@ -257,7 +275,7 @@ export function extractNameFromLines(lines: readonly string[] | null | undefined
   const resumeLines = lines ?? [];
   for (const [index, rawLine] of resumeLines.slice(0, NAME_LINES).entries()) {
     const line = trimmed(rawLine);
-    const name = extractNameFromLine(line, resumeLines) ?? (index === 0 ? extractFirstLineNickname(line) : undefined);
+    const name = extractNameFromLine(line, resumeLines) ?? (index === 0 ? (extractFirstLineNickname(line) ?? extractFirstLineNameAfterTitle(line)) : undefined);
     if (typeof name === 'string') return name;
   }
   return extractStandaloneFirstLineName(resumeLines.slice(0, 3));

@@ -221,7 +221,8 @@ function isSectionLabel(text: string): boolean {
 }
 
 const MAX_COMPANY_CHARS = 46;
-// An employer listed under its names in both scripts (「某某空间 Some Space」) runs longer.
+// An employer listed under its names in both scripts (「某某空间 Some Space」), or in Latin letters
+// with its legal form (「… Trading (Shanghai) Co., Ltd.」), runs longer.
 const MAX_BILINGUAL_COMPANY_CHARS = 64;
 const LATIN_WORD = /[A-Za-z]{3}/;
 // Longer than any company with a leading period and its blanks: debris, not a company.
@@ -264,7 +265,7 @@ const LISTED_COMPANY_ENDINGS = ['教育'];
 const LATIN_NAME = /^[A-Z][A-Za-z0-9.&'’-]{0,20}(?: [A-Za-z0-9.&'’(),-]{1,20}){1,8}$/;
 
 function isRefusedCompany(text: string, school: string, candidateName: string, listed = false): boolean {
-  const bound = listed && HAN.test(text) && LATIN_WORD.test(text) ? MAX_BILINGUAL_COMPANY_CHARS : MAX_COMPANY_CHARS;
+  const bound = listed && LATIN_WORD.test(text) ? MAX_BILINGUAL_COMPANY_CHARS : MAX_COMPANY_CHARS;
   if (text.length < 2 || text.length > bound || BARE_ORGANIZATION_WORDS.has(text)) return true;
   if (!listed && !hasReliableOrganizationSuffix(text) && !hasKnownCompanyAlias(text)) return true;
 

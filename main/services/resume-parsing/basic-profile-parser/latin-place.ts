@@ -10,7 +10,7 @@ const CITY_WORD = "(?:St\\.|Ft\\.|[A-Z][a-z]+(?:-[A-Z][a-z]+)?)";
 const CITY_WORDS = `${CITY_WORD}(?: ${CITY_WORD}){0,2}`;
 // 「City, Region」 with the region up to the next separator, or 「City ST」 with a state code.
 const CITY_COMMA_REGION = new RegExp(`(?<![A-Za-z.])(${CITY_WORDS}),\\s?([^,|•·\\t()（）]{2,30})`, 'g');
-const CITY_STATE_CODE = new RegExp(`(?<![A-Za-z.])(${CITY_WORD}) ([A-Z]{2})(?=$|[\\s,|•·])`, 'g');
+const CITY_STATE_CODE = new RegExp(`(?<![A-Za-z.])(${CITY_WORD}) ([A-Z]{2,3})(?=$|[\\s,|•·])`, 'g');
 const DISTRICT = /-(?:gu|dong|ku|ward|si)$|\bdistrict$/i;
 
 const REGIONS: readonly string[] = LATIN_REGION_NAMES.map((name) => name.toLowerCase());

@@ -5,6 +5,7 @@
 import { KNOWN_CITY_NAMES } from '../../../domain/recruiting';
 import { isKnownShortEmployer } from '../known-employers';
 import { isLatinOrganisationName } from '../latin-brand';
+import { LATIN_REGION_CODES } from '../tags/latin-place-data';
 import { isLikelyRoleText } from '../work-experience-parser';
 
 const ZH_ORG_END =
@@ -18,7 +19,7 @@ const EN_ROLE =
   /\b(?:engineer|manager|director|developer|designer|analyst|consultant|nurse|rn|associate|lead|leader|intern|internship|specialist|officer|assistant|coordinator|scientist|architect|head|president|founder|co-founder|agent|technician|representative|lecturer|professor|researcher|tutor|teacher|accountant|administrator|supervisor|executive|cashier|clerk|advisor|adviser|editor|writer|producer|programmer|owner|partner|chief|vp|cto|ceo|cfo|coo|physician|doctor|practicum|rotation|fellow|postdoc|instructor|curator|publisher|staff|sde|swe|sre|member|maintainer|contributor|trainee|apprentice|volunteer|strategist|buyer|planner|auditor|controller|operator|operative|attorney|counsel|surgeon|pharmacist|therapist|resident|attending|faculty|dean|chair|principal|mechanic|driver|salesperson|merchandiser|recruiter|generalist|bookkeeper|dispenser|chef|cook|waiter|waitress|bartender|barista|receptionist|secretary|caregiver|nanny|electrician|welder|plumber|carpenter|machinist|pilot|steward|stewardess|courier|paralegal|dietitian|midwife|paramedic|optometrist|dentist|hygienist|veterinarian|translator|interpreter|photographer|journalist|reporter|teller|broker|underwriter|actuary|economist|librarian|counsell?or|coach|trainer|tester|aide|carer|housekeeper|cleaner|attendant|porter|packer|picker|labou?rer|janitor|custodian|butcher|baker|gardener|dishwasher)s?\b/i;
 const SCHOOL = /(?:大学|大學|学院|學院|学校|學校|中学|高中|职业技术学院|[^\s]{2}中专$|中等专业学校|技工学校|技校|职高|University|Universiti|College|Institute|School|Academy|Polytechnic|Conservatory|POSTECH|Berufsschule|Berufskolleg|Fachschule|(?:Learning|Training|Adult Education) Cent(?:er|re))/u;
 const DEGREE =
-  /(?:本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of | \((?:Hons|Honours|Honors)\))|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\b[BM]\.\s?E\.|\bBBA\b|Associate Degree|Associate of|\bH\.?N\.?[DC]\b|Diploma|\bGED\b|\bApprenticeship\b|Ausbildung|\bA[- ]Levels?\b|\bGCSEs?\b|\bAbitur\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|高中|中专|中專|函授|自考|在读|毕业)/u;
+  /(?:本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of | \((?:Hons|Honours|Honors)\))|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\b[BM]\.\s?E\.|\bBBA\b|Associate Degree|Associate of|\bH\.?N\.?[DC]\b|Diploma|\bCertificate (?:I{1,3}|IV) in\b|\bMatric\b|\bGED\b|\bApprenticeship\b|Ausbildung|\bA[- ]Levels?\b|\bGCSEs?\b|\bAbitur\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|高中|中专|中專|函授|自考|在读|毕业)/u;
 const STATUS = /^(?:正式|实习|全职|兼职|外包|合同工?|试用期?|派遣|退伍|退役|转业|在职|离职|已离职|预计|预计毕业|在读|expected|full[- ]?time|part[- ]?time|contract(?:or)?|internship|remote|hybrid|on-?site|permanent|temporary|freelance)$/i;
 const INTERN_WORD = /实习|intern(?:ship)?\b|practicum|trainee|rotation/i;
 
@@ -42,6 +43,8 @@ const COUNTRIES =
 const FOREIGN_PLACE = /^(?:中国|美国|英国|德国|法国|日本|韩国|荷兰|加拿大|澳大利亚|新加坡|马来西亚|新西兰|瑞士|瑞典|意大利|西班牙|印度|泰国|越南|爱尔兰|比利时|丹麦|芬兰|挪威|以色列|俄罗斯)[\u4e00-\u9fff]{0,8}$/u;
 const US_STATE =
   /^(?:[A-Z]{2}|Alabama|Alaska|Arizona|Arkansas|California|Colorado|Connecticut|Delaware|Florida|Georgia|Hawaii|Idaho|Illinois|Indiana|Iowa|Kansas|Kentucky|Louisiana|Maine|Maryland|Massachusetts|Michigan|Minnesota|Mississippi|Missouri|Montana|Nebraska|Nevada|New Hampshire|New Jersey|New Mexico|New York|North Carolina|North Dakota|Ohio|Oklahoma|Oregon|Pennsylvania|Rhode Island|South Carolina|South Dakota|Tennessee|Texas|Utah|Vermont|Virginia|Washington|West Virginia|Wisconsin|Wyoming|Malaysia|Selangor|China|USA|UK|Germany|Canada|Australia|India|Korea|Japan|Singapore|Ontario|Victoria|New South Wales|England|Scotland)$/;
+
+const REGION_CODES: ReadonlySet<string> = new Set(LATIN_REGION_CODES);
 
 function core(text: string): string {
   // The organisation before a trailing bracket note: 某某公司（北京）, Acme (Remote).
@@ -134,7 +137,9 @@ export function isPlace(text: string): boolean {
   const comma = value.split(/\s{0,2},\s{0,2}/);
   // 「Boise, Idaho U.S.A.」: the country after the state.
   if (comma.length === 2 && /^[A-Z][A-Za-z.' ]{1,25}$/.test(comma[0]!) && US_STATE.test(comma[1]!.replace(/\s(?:U\.S\.A\.?|USA|U\.S\.)$/u, ''))) return true;
-  return false;
+  // 「Brisbane QLD 4000」, 「Austin TX」: a town and its state's code, a postcode after it.
+  const coded = /^[A-Z][a-z]+(?: [A-Z][a-z]+){0,2} ([A-Z]{2,3})(?: \d{4,5})?$/u.exec(value);
+  return coded !== null && REGION_CODES.has(coded[1]!);
 }
 
 export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大专' | '中专' | '高中' | undefined {
@@ -148,7 +153,9 @@ export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大
   if (/\b(?:Advanced|Higher(?: National)?) Diploma\b/iu.test(value)) return '大专';
   if (/中专|中專|中等专业/u.test(value)) return '中专';
   // A school-leaving certificate is a high school's level, whatever the country calls it.
-  if (/高中|High School|\bGED\b|\bA[- ]Levels?\b|\bGCSEs?\b|Secondary School (?:Certificate|Diploma)|Abitur|\bIB\b|International Baccalaureate/iu.test(value)) return '高中';
+  if (/高中|High School|\bGED\b|\bMatric\b|\bA[- ]Levels?\b|\bGCSEs?\b|Secondary School (?:Certificate|Diploma)|Abitur|\bIB\b|International Baccalaureate/iu.test(value)) return '高中';
+  // Australia's numbered trade certificates (Certificate III in …) are vocational courses.
+  if (/\bCertificate (?:I{1,3}|IV) in\b/u.test(value)) return '中专';
   // 「Diploma in Automotive Sales Training」: a trade school's vocational diploma, no college degree.
   if (/\bDiploma\b/u.test(value) && !/\b(?:Post-?graduate|Graduate)\b/iu.test(value)) return '中专';
   return undefined;

@@ -15,7 +15,8 @@ export const LATIN_REGION_NAMES = [
   'Tennessee', 'Texas', 'Utah', 'Vermont', 'Virginia', 'Washington', 'West Virginia', 'Wisconsin', 'Wyoming',
   // other states and provinces
   'Ontario', 'Quebec', 'British Columbia', 'Alberta', 'Selangor', 'Johor', 'Penang', 'Perak', 'Sabah', 'Sarawak', 'Bavaria',
-  'New South Wales', 'Victoria', 'Queensland',
+  'New South Wales', 'Victoria', 'Queensland', 'Western Australia', 'South Australia', 'Tasmania',
+  'Gauteng', 'Western Cape', 'Eastern Cape', 'KwaZulu-Natal', 'North West', 'Limpopo', 'Mpumalanga', 'Free State',
   // Chinese provinces in pinyin (the municipalities are cities, not regions)
   'Jiangsu', 'Zhejiang', 'Guangdong', 'Fujian', 'Shandong', 'Hebei', 'Henan', 'Hubei', 'Hunan', 'Anhui', 'Jiangxi', 'Sichuan',
   'Shaanxi', 'Shanxi', 'Liaoning', 'Heilongjiang', 'Guangxi', 'Yunnan', 'Guizhou', 'Gansu', 'Hainan', 'Inner Mongolia', 'Xinjiang',
@@ -37,5 +38,7 @@ export const LATIN_COUNTY_CITY_NAMES: readonly (readonly [string, string])[] = [
 export const LATIN_REGION_CODES = [
   'AL', 'AK', 'AZ', 'AR', 'CA', 'CO', 'CT', 'DE', 'DC', 'FL', 'GA', 'HI', 'ID', 'IL', 'IN', 'IA', 'KS', 'KY', 'LA', 'ME', 'MD',
   'MA', 'MI', 'MN', 'MS', 'MO', 'MT', 'NE', 'NV', 'NH', 'NJ', 'NM', 'NY', 'NC', 'ND', 'OH', 'OK', 'OR', 'PA', 'RI', 'SC', 'SD',
-  'TN', 'TX', 'UT', 'VT', 'VA', 'WA', 'WV', 'WI', 'WY', 'ON', 'QC', 'BC', 'AB',
+  'TN', 'TX', 'UT', 'VT', 'VA', 'WA', 'WV', 'WI', 'WY', 'ON', 'QC', 'BC', 'AB', 'MB', 'SK', 'NS',
+  // Australian states (「Brisbane QLD 4000」); WA and SA are written as above
+  'NSW', 'VIC', 'QLD', 'TAS', 'ACT', 'NT',
 ] as const;
