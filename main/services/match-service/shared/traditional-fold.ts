@@ -51,6 +51,11 @@ export function foldTraditional(text: string): string {
   return out;
 }
 
+/** The text with each Traditional character of the table in its Simplified form, one for one (no word is replaced). */
+export function foldTraditionalCharacters(text: string): string {
+  return typeof text === 'string' ? mapped(text, FOLD) : '';
+}
+
 /** Whether the text holds a Traditional character of the table. */
 export function holdsTraditional(text: string): boolean {
   return typeof text === 'string' && mapped(text, FOLD) !== text;

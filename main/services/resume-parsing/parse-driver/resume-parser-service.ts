@@ -16,7 +16,7 @@ import type { AiRepairComparison } from './profile-merge';
 import { writeCandidateRow, writeFileStateQuality, writeFullTextRow, writeResumeRow } from './parse-writes';
 import { shouldUseAiRepair, type RepairEnvironment } from './repair-gate';
 import { getAiRepairStatus, shouldForceOcrForReparse } from './repair-status';
-import { finishResumeParse, readResumeRules, type PreparedRuleParse } from './rule-parse';
+import { finishResumeParse, printedStructure, readResumeRules, type PreparedRuleParse } from './rule-parse';
 import type { PreparedRoleLinks } from '../../job-taxonomy';
 import type { CompanyMention } from '../../company-knowledge';
 
@@ -173,9 +173,9 @@ export class ResumeParserService {
               settings,
               reading.text,
               filenameInfo,
-              reading.ruleInput,
+              reading.asPrinted(reading.ruleInput),
               reading.ruleQuality.issues,
-              reading.ruleEvidence,
+              reading.asPrinted(reading.ruleEvidence),
               request.aiRepairSignal,
             )
           : Promise.resolve<AiRepairResult>({ profile: null, errors: [MODEL_NOT_CONFIGURED_MESSAGE] }),
@@ -199,7 +199,7 @@ export class ResumeParserService {
       {
         text: reading.text,
         parsedJson: JSON.stringify(finished.record),
-        structureJson: JSON.stringify(reading.structure),
+        structureJson: JSON.stringify(printedStructure(reading)),
         fieldEvidenceJson: JSON.stringify(finished.evidence),
         profile: finalProfile,
         storageName: finished.storageName,

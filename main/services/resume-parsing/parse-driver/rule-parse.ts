@@ -34,6 +34,7 @@ import { applyEntryReading, isPlace } from '../entry-reading';
 import { repairDepartmentCutTitles } from '../work-experience-parser';
 import { analyzeResumeStructure, buildFieldEvidence, repairParsedResumeQuality, scoreParsedResume } from '../quality';
 import { buildAiRepairComparison, mergeProfiles, type AiRepairComparison } from './profile-merge';
+import { foldedValue, readScriptOf } from './printed-script';
 import type { PreparedRoleLinks } from '../../job-taxonomy';
 import type { CompanyMention } from '../../company-knowledge';
 
@@ -52,7 +53,12 @@ type RuleQuality = ReturnType<typeof scoreParsedResume>;
 
 /** The first stage: the rule reading of the cleaned text and its scores. */
 export interface RuleReading {
+  /** The cleaned text as printed, stored as the resume's text. */
   text: string;
+  /** The text the rules read: Traditional characters folded to Simplified ones. */
+  readText: string;
+  /** A read value in the script the resume prints. */
+  asPrinted: <T>(value: T) => T;
   contacts: ResumeContacts;
   structure: ReturnType<typeof analyzeResumeStructure>;
   /** Kept exactly as the rules read it, for the record. */
@@ -65,13 +71,21 @@ export interface RuleReading {
 
 export function readResumeRules(rawText: string, candidateNameHint: string | undefined, filenameInfo: ResumeFilenameInfo | undefined): RuleReading {
   const text = cleanExtractedText(rawText);
-  const contacts = extractContacts(text);
-  const structure = analyzeResumeStructure(text);
-  const ruleProfile = extractRuleProfile(text, candidateNameHint, filenameInfo);
+  const { readText, asPrinted } = readScriptOf(text);
+  const contacts = extractContacts(readText);
+  const structure = analyzeResumeStructure(readText);
+  const ruleProfile = extractRuleProfile(readText, candidateNameHint, filenameInfo);
   const ruleInput: ParsedProfile = structuredClone(ruleProfile);
-  const ruleQuality = scoreParsedResume(ruleInput, contacts, structure, text);
+  const ruleQuality = scoreParsedResume(ruleInput, contacts, structure, readText);
   const ruleEvidence = buildFieldEvidence(ruleInput, contacts, structure);
-  return { text, contacts, structure, ruleProfile, ruleInput, ruleQuality, ruleEvidence };
+  return { text, readText, asPrinted, contacts, structure, ruleProfile, ruleInput, ruleQuality, ruleEvidence };
+}
+
+/** The structure as stored: its lines and section titles as the resume prints them. */
+export function printedStructure(reading: RuleReading): StoredResumeStructure {
+  const structure = reading.structure as StoredResumeStructure;
+  if (reading.readText === reading.text) return structure;
+  return { ...structure, lines: reading.asPrinted(structure.lines), sections: reading.asPrinted(structure.sections) };
 }
 
 export interface FinishedParse {
@@ -91,8 +105,10 @@ export function finishResumeParse(
   modelErrors: readonly string[],
   attempted: boolean,
 ): FinishedParse {
-  const { text, contacts, structure, ruleProfile, ruleInput, ruleQuality } = reading;
-  let profile: ParsedProfile = mergeProfiles(ruleInput, modelProfile);
+  const { readText: text, asPrinted, contacts, structure, ruleProfile, ruleInput, ruleQuality } = reading;
+  // The model read the printed text; its profile is compared with the rules' in their script.
+  const modelRead = modelProfile && reading.readText !== reading.text ? foldedValue(modelProfile) : modelProfile;
+  let profile: ParsedProfile = mergeProfiles(ruleInput, modelRead);
   profile = sanitizeCurrentRoleFields(applyCurrentWorkHeaderFallback(profile, text), text);
   profile = enrichProfileWithProfessionalTags(profile, modelProfile !== null);
   const qualityRepair = repairParsedResumeQuality(profile, text);
@@ -129,16 +145,17 @@ export function finishResumeParse(
       : read;
   // The entry reading may have replaced the studies: the header's school and degree follow the final list.
   staged = enrichParsedEducationProfile(withHighestStudy(staged, isPlace));
-  const finalProfile = toStoredParsedProfile(staged as Partial<ParsedProfile>);
+  const readProfile = toStoredParsedProfile(staged as Partial<ParsedProfile>);
 
-  const finalQuality = scoreParsedResume(finalProfile, contacts, structure, text, qualityRepair.issues);
-  const finalEvidence = buildFieldEvidence(finalProfile, contacts, structure);
+  const finalQuality = scoreParsedResume(readProfile, contacts, structure, text, qualityRepair.issues);
+  const finalProfile = asPrinted(readProfile);
+  const finalEvidence = asPrinted(buildFieldEvidence(readProfile, contacts, structure));
   const comparison = attempted
-    ? buildAiRepairComparison(ruleInput, finalProfile, ruleQuality, finalQuality, modelProfile !== null, modelErrors)
+    ? buildAiRepairComparison(ruleInput, readProfile, ruleQuality, finalQuality, modelProfile !== null, modelErrors)
     : undefined;
   const record: ParsedResumeRecord = toStoredParsedResumeRecord({
-    contacts,
-    structure: structure as StoredResumeStructure,
+    contacts: asPrinted(contacts),
+    structure: printedStructure(reading),
     profile: finalProfile,
     quality: finalQuality as unknown as StoredParseQuality,
     fieldEvidence: finalEvidence as StoredFieldEvidence[],
@@ -146,11 +163,11 @@ export function finishResumeParse(
     aiProfile: modelProfile,
     aiErrors: [...modelErrors],
     qualityRepair: {
-      profile: toStoredParsedProfile(qualityRepair.profile as Partial<ParsedProfile>),
+      profile: asPrinted(toStoredParsedProfile(qualityRepair.profile as Partial<ParsedProfile>)),
       issues: [...qualityRepair.issues],
       metrics: qualityRepair.metrics,
     },
-    ruleProfile,
+    ruleProfile: asPrinted(ruleProfile),
     filenameInfo: hints.filenameInfo,
     parser: modelProfile ? RULES_WITH_MODEL_PARSER_LABEL : RULES_PARSER_LABEL,
     parserVersion: CURRENT_RESUME_PARSER_VERSION,
@@ -205,7 +222,7 @@ export function prepareRuleParse(rawText: string, hints: RuleParseHints): Prepar
     parserVersion: CURRENT_RESUME_PARSER_VERSION,
     text: reading.text,
     parsedJson: JSON.stringify(finished.record),
-    structureJson: JSON.stringify(reading.structure),
+    structureJson: JSON.stringify(printedStructure(reading)),
     fieldEvidenceJson: JSON.stringify(finished.evidence),
     profile: finished.profile,
     storageName: finished.storageName,

@@ -1,0 +1,74 @@
+/**
+ * The rules read a resume printed in Traditional characters as Simplified text, folded one
+ * character for one, so their role, employer and section words meet it; what they read goes back
+ * in the script the resume prints: a value the text holds as it stands is taken from the printed
+ * text at its place, another character by character, each as the resume prints it most often.
+ */
+import { foldTraditionalCharacters } from '../../match-service/shared/traditional-fold';
+
+export interface ReadScript {
+  /** The text the rules read. */
+  readText: string;
+  /** A copy of a read value (text, list or plain object) in the printed script; the value itself when nothing was folded. */
+  asPrinted: <T>(value: T) => T;
+}
+
+const MAX_DEPTH = 12;
+// Values up to this long are looked up in the text; a longer one (a job's duties) goes character by character.
+const MAX_LOOKUP_CHARS = 200;
+
+export function readScriptOf(printed: string): ReadScript {
+  const readText = foldTraditionalCharacters(printed);
+  if (readText === printed) return { readText, asPrinted: (value) => value };
+  // How often each read character stands for each printed one; the fold keeps every character
+  // in its place (both forms lie in one UTF-16 unit).
+  const counts = new Map<string, Map<string, number>>();
+  for (let at = 0; at < printed.length; at += 1) {
+    const read = readText[at]!;
+    if (read.charCodeAt(0) < 0x4e00) continue;
+    let forms = counts.get(read);
+    if (!forms) counts.set(read, (forms = new Map()));
+    const was = printed[at]!;
+    forms.set(was, (forms.get(was) ?? 0) + 1);
+  }
+  const back = new Map<string, string>();
+  for (const [read, forms] of counts) {
+    let best = read;
+    let most = 0;
+    for (const [was, count] of forms) if (count > most) [best, most] = [was, count];
+    if (best !== read || forms.size > 1) back.set(read, best);
+  }
+  const printedText = (text: string): string => {
+    let folded = false;
+    for (const character of text) if (back.has(character)) folded = true;
+    if (!folded) return text;
+    if (text.length <= MAX_LOOKUP_CHARS) {
+      const at = readText.indexOf(text);
+      if (at >= 0) return printed.slice(at, at + text.length);
+    }
+    let out = '';
+    for (const character of text) out += back.get(character) ?? character;
+    return out;
+  };
+  const copy = (value: unknown, depth: number): unknown => {
+    if (typeof value === 'string') return printedText(value);
+    if (value === null || typeof value !== 'object' || depth > MAX_DEPTH) return value;
+    if (Array.isArray(value)) return value.map((item) => copy(item, depth + 1));
+    if (Object.getPrototypeOf(value) !== Object.prototype) return value;
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) out[key] = copy(item, depth + 1);
+    return out;
+  };
+  return { readText, asPrinted: <T>(value: T) => copy(value, 0) as T };
+}
+
+/** The read form of a value printed in the resume's script (the model's profile), as the rules read the text. */
+export function foldedValue<T>(value: T, depth = 0): T {
+  if (typeof value === 'string') return foldTraditionalCharacters(value) as T;
+  if (value === null || typeof value !== 'object' || depth > MAX_DEPTH) return value;
+  if (Array.isArray(value)) return value.map((item) => foldedValue(item, depth + 1)) as T;
+  if (Object.getPrototypeOf(value) !== Object.prototype) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value as Record<string, unknown>)) out[key] = foldedValue(item, depth + 1);
+  return out as T;
+}
