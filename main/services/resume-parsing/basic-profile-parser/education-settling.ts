@@ -261,6 +261,7 @@ function withoutFalseMajors<T extends Partial<ParsedProfile>>(profile: T, isPlac
 }
 
 const BELOW_HIGHER_LEVELS: ReadonlySet<string> = new Set(['中专', '高中']);
+const JUNIOR_SCHOOL_LEVEL = '初中';
 
 /** The item that printed the highest degree; the first one printed among equals. */
 function highestStudy(items: readonly EducationExperience[]): EducationExperience | undefined {
@@ -281,8 +282,11 @@ export function withHighestStudy<T extends Partial<ParsedProfile>>(source: T, is
   if (best === undefined) {
     const first = (profile.educationExperiences ?? []).find((item) => (item.school ?? '').trim() !== '');
     const result: T = first && !profile.school ? { ...profile, school: first.school } : profile;
-    // A study below the higher levels (中专, 高中) is still the person's level, never 学历未知.
-    const below = profile.educationLevel ? undefined : (profile.educationExperiences ?? []).find((item) => BELOW_HIGHER_LEVELS.has(item.educationLevel ?? ''));
+    // A study below the higher levels (中专, 高中, else 初中) is still the person's level, never 学历未知.
+    const studies = profile.educationExperiences ?? [];
+    const below = profile.educationLevel
+      ? undefined
+      : (studies.find((item) => BELOW_HIGHER_LEVELS.has(item.educationLevel ?? '')) ?? studies.find((item) => item.educationLevel === JUNIOR_SCHOOL_LEVEL));
     return below ? { ...result, educationLevel: below.educationLevel } : result;
   }
   const level = levelOf(best)!;

@@ -28,6 +28,7 @@ describe('periods in their printed forms', () => {
     ['九月-2016-至今', '2016.09-至今'],
     ['2016.06.15 - 2017.01', '2016.06-2017.01'],
     ['Since March 2021', '2021.03-至今'],
+    ['Jan 2019 to date', '2019.01-至今'],
     // A place name that opens with a numeral (六安) is no month.
     ['2005年-2012年　六安皖西纺织厂', '2005-2012'],
   ])('%s', (printed, stored) => {
@@ -955,5 +956,32 @@ describe('a Latin employer with its town in brackets', () => {
   it('reads the town as the place of the job', () => {
     const [job] = readEntries(['Experience', 'Logistics Coordinator — Harbour Freight Co., Ltd. (Osaka) | 2020–Present'].join('\n'));
     expect({ company: job?.company, location: job?.location }).toEqual({ company: 'Harbour Freight Co., Ltd.', location: 'Osaka' });
+  });
+});
+
+describe('a study printed under the last job', () => {
+  it('is read as the study and leaves the job\'s duties', () => {
+    const text = ['木工　岳长青　13830562918', '', '2015年至今　兰州安居装饰工程有限公司　木工班长', '带班组做家装吊顶。', '学历：初中　兰州市第五十三中学　2009年毕业'].join('\n');
+    const read = applyEntryReading(
+      {
+        workExperiences: [{ company: '兰州安居装饰工程有限公司', title: '木工班长', period: '2015-至今', description: '带班组做家装吊顶。\n学历：初中　兰州市第五十三中学　2009年毕业' }],
+        educationExperiences: [] as EducationExperience[],
+      },
+      text,
+    );
+    expect(read.educationExperiences?.map(({ school, educationLevel, period }) => ({ school, educationLevel, period }))).toEqual([
+      { school: '兰州市第五十三中学', educationLevel: '初中', period: '2009' },
+    ]);
+    expect(read.workExperiences?.[0]?.description).toBe('带班组做家装吊顶。');
+  });
+
+  it('keeps a teacher\'s duty line that names her school, and a post of 初中 is no level', () => {
+    const text = ['工作经历', '2014.09-至今　南昌市第十九中学　初中语文教师', '负责南昌市第十九中学初二语文教学。'].join('\n');
+    const read = applyEntryReading(
+      { workExperiences: [{ company: '南昌市第十九中学', title: '初中语文教师', period: '2014.09-至今', description: '负责南昌市第十九中学初二语文教学。' }], educationExperiences: [] as EducationExperience[] },
+      text,
+    );
+    expect(read.educationExperiences ?? []).toEqual([]);
+    expect(read.workExperiences?.[0]?.description).toBe('负责南昌市第十九中学初二语文教学。');
   });
 });

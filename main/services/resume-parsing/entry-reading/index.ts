@@ -513,7 +513,33 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   if (next.workExperiences?.some(isCareerBreak)) next.workExperiences = next.workExperiences.filter((job) => !isCareerBreak(job));
   if (next.workExperiences?.some((job) => (job.title ?? '').includes('→'))) next.workExperiences = withPromotionsParted(next.workExperiences, text);
   if (next.workExperiences && isOldestFirst(next.workExperiences)) next.workExperiences = [...next.workExperiences].reverse();
+  if (next.workExperiences && next.educationExperiences?.length) next.workExperiences = withoutStudyLines(next.workExperiences, next.educationExperiences);
   return next;
+}
+
+// A study line is the school with little more: its level, major, year (「2018 某某职业中学 中专」).
+const MAX_STUDY_LINE_EXTRA = 24;
+const MIN_SCHOOL_CHARS = 4;
+
+/** A study printed under the last job with no heading between (「学历：初中　某某中学　2009年毕业」) is no duty of that job. */
+function withoutStudyLines(jobs: WorkExperience[], studies: readonly EducationExperience[]): WorkExperience[] {
+  const schools = studies.map((study) => (study.school ?? '').trim()).filter((school) => school.length >= MIN_SCHOOL_CHARS);
+  if (schools.length === 0) return jobs;
+  let changed = false;
+  const out = jobs.map((job) => {
+    if (!job.description) return job;
+    const lines = job.description.split('\n');
+    const kept = lines.filter((line) => {
+      const text = line.trim();
+      return !schools.some((school) => text.includes(school) && text.length <= school.length + MAX_STUDY_LINE_EXTRA && !(job.company ?? '').includes(school) && !/负责|参与|担任|任教/u.test(text));
+    });
+    if (kept.length === lines.length) return job;
+    changed = true;
+    const description = kept.join('\n').trim();
+    const { description: _dropped, ...rest } = job;
+    return description === '' ? rest : { ...rest, description };
+  });
+  return changed ? out : jobs;
 }
 
 // 「会计（2016.07-2019.12）→ 主管会计（2020.01-至今）」: the posts held one after another at one employer.

@@ -59,6 +59,24 @@ function readBracketedJobs(raw: string, line: number, out: ProseEntry[]): void {
   }
 }
 
+// 「学历：初中，2009年毕业于某某中学」, 「学历：初中　某某中学　2009年毕业」: a schooling below college stated on a
+// labelled line, with the school and the year it ended.
+const SCHOOLING_LINE = /^(?:最高学历|学历|文化程度)\s{0,2}[:：]\s{0,2}(初中|高中|中专|中技|职高)(?![\u4e00-\u9fa5])/u;
+const SCHOOLING_SCHOOL = /(?:毕业于|就读于|^|[\s，,、；;])([\u4e00-\u9fa5]{2,20}?(?:中学|学校|技校|职高|职中))(?![\u4e00-\u9fa5])/u;
+const SCHOOLING_YEAR = /((?:19|20)\d{2})\s{0,2}年?\s{0,2}(?:\d{1,2}\s{0,2}月\s{0,2})?毕业/u;
+
+function readSchoolingLine(raw: string, line: number, out: ProseEntry[]): void {
+  const text = raw.trim();
+  if (text.length > MAX_PROSE_LINE) return;
+  const stated = SCHOOLING_LINE.exec(text);
+  if (!stated) return;
+  const rest = text.slice(stated[0].length);
+  const school = SCHOOLING_SCHOOL.exec(rest);
+  const year = SCHOOLING_YEAR.exec(rest);
+  if (!school || !year) return;
+  out.push({ kind: 'study', line, period: year[1]!, school: school[1]!, degree: stated[1]!, level: degreeLevel(stated[1]!) ?? stated[1]! });
+}
+
 /** The clauses of a line that may each tell one entry: the line itself, or a paragraph's sentences after its heading. */
 function clausesOf(raw: string): string[] {
   const text = raw.trim().slice(0, MAX_PARAGRAPH).replace(SECTION_LEAD, '');
@@ -71,6 +89,8 @@ export function readProseEntries(lines: readonly string[]): ProseEntry[] {
   const out: ProseEntry[] = [];
   lines.forEach((raw, line) => {
     const before = out.length;
+    readSchoolingLine(raw, line, out);
+    if (out.length > before) return;
     for (const clause of clausesOf(raw)) readClause(clause, line, out);
     if (out.length === before && /[（(]/u.test(raw)) readBracketedJobs(raw, line, out);
   });

@@ -19,7 +19,7 @@ const EN_ROLE =
   /\b(?:engineer|manager|director|developer|designer|analyst|consultant|nurse|rn|associate|lead|leader|intern|internship|specialist|officer|assistant|coordinator|scientist|architect|head|president|founder|co-founder|agent|technician|representative|lecturer|professor|researcher|tutor|teacher|accountant|administrator|supervisor|executive|cashier|clerk|advisor|adviser|editor|writer|producer|programmer|owner|partner|chief|vp|cto|ceo|cfo|coo|physician|doctor|practicum|rotation|fellow|postdoc|instructor|curator|publisher|staff|sde|swe|sre|member|maintainer|contributor|trainee|apprentice|volunteer|strategist|buyer|planner|auditor|controller|operator|operative|attorney|counsel|surgeon|pharmacist|therapist|resident|attending|faculty|dean|chair|principal|mechanic|driver|salesperson|merchandiser|recruiter|generalist|bookkeeper|dispenser|chef|cook|waiter|waitress|bartender|barista|receptionist|secretary|caregiver|nanny|electrician|welder|plumber|carpenter|machinist|pilot|steward|stewardess|courier|paralegal|dietitian|midwife|paramedic|optometrist|dentist|hygienist|veterinarian|translator|interpreter|photographer|journalist|reporter|teller|broker|underwriter|actuary|economist|librarian|counsell?or|coach|trainer|tester|aide|carer|housekeeper|cleaner|attendant|porter|packer|picker|labou?rer|janitor|custodian|butcher|baker|gardener|dishwasher|educator|stylist|hairdresser|barber|beautician|esthetician|aesthetician|cosmetologist|manicurist|artist|server|hostess|concierge|lifeguard|firefighter|inspector|surveyor|estimator|foreman|superintendent|installer|technologist|sonographer|radiographer|phlebotomist|optician|dispatcher|storekeeper|caretaker)s?\b/i;
 const SCHOOL = /(?:大学|大學|学院|學院|学校|學校|中学|高中|职业技术学院|[^\s]{2}中专$|中等专业学校|技工学校|技校|职高|University|Universiti|College|Institute|School|Academy|Polytechnic|Conservatory|POSTECH|Berufsschule|Berufskolleg|Fachschule|(?:Learning|Training|Adult Education) Cent(?:er|re))/u;
 const DEGREE =
-  /(?:本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of | \((?:Hons|Honours|Honors)\))|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\b[BM]\.\s?E\.|\bBBA\b|Associate Degree|Associate of|\bH\.?N\.?[DC]\b|Diploma|\bCertificate (?:I{1,3}|IV) in\b|\bMatric\b|\bGED\b|\bApprenticeship\b|Ausbildung|\bA[- ]Levels?\b|\bGCSEs?\b|\bAbitur\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|高中|中专|中專|函授|自考|在读|毕业)/u;
+  /(?:本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of | \((?:Hons|Honours|Honors)\))|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\b[BM]\.\s?E\.|\bBBA\b|Associate Degree|Associate of|\bH\.?N\.?[DC]\b|Diploma|\bCertificate (?:I{1,3}|IV) in\b|\bMatric\b|\bGED\b|\bApprenticeship\b|Ausbildung|\bA[- ]Levels?\b|\bGCSEs?\b|\bAbitur\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|高中|初中(?=$|[\s，,、|｜/（(]|毕业|学历)|中专|中專|函授|自考|在读|毕业)/u;
 const STATUS = /^(?:正式|实习|全职|兼职|外包|合同工?|试用期?|派遣|退伍|退役|转业|在职|离职|已离职|预计|预计毕业|在读|expected|full[- ]?time|part[- ]?time|contract(?:or)?|internship|remote|hybrid|on-?site|permanent|temporary|freelance)$/i;
 const INTERN_WORD = /实习|intern(?:ship)?\b|practicum|trainee|rotation/i;
 
@@ -142,7 +142,7 @@ export function isPlace(text: string): boolean {
   return coded !== null && REGION_CODES.has(coded[1]!);
 }
 
-export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大专' | '中专' | '高中' | undefined {
+export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大专' | '中专' | '高中' | '初中' | undefined {
   const value = text.normalize('NFKC');
   if (/博士|Ph\.?\s?D|Doctor(?:ate)?\b|\bMD\b|\bJ\.?D\b/iu.test(value)) return '博士';
   if (/硕士|碩士|研究生|MBA|Master|\bM\.?\s?S\.?c?\b|\bM\.\s?A\b|\bMA(?= in | of | \((?:Hons|Honours|Honors)\))|\bMFA\b|\bM\.?Eng\b|\bM\.?\s?Tech\b|\bM\.\s?E\.|\bMPH\b|\bMSN\b/iu.test(value)) return '硕士';
@@ -156,6 +156,8 @@ export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大
   if (/高中|High School|\bGED\b|\bMatric\b|\bA[- ]Levels?\b|\bGCSEs?\b|Secondary School (?:Certificate|Diploma)|Abitur|\bIB\b|International Baccalaureate/iu.test(value)) return '高中';
   // Australia's numbered trade certificates (Certificate III in …) are vocational courses.
   if (/\bCertificate (?:I{1,3}|IV) in\b/u.test(value)) return '中专';
+  // 「初中」 as a level alone; 「初中语文教师」 is a post.
+  if (/^初中(?:毕业|学历)?$/u.test(value.trim())) return '初中';
   // 「Diploma in Automotive Sales Training」: a trade school's vocational diploma, no college degree.
   if (/\bDiploma\b/u.test(value) && !/\b(?:Post-?graduate|Graduate)\b/iu.test(value)) return '中专';
   return undefined;
