@@ -65,7 +65,8 @@ describe('similar candidates through the scan of the profession library', () => 
     ['p23-mechanical-design-suzhou.txt', 'p24-mechanical-junior-kunshan.txt'],
     // The accounting supervisor shares the ledger work; the cashier beside her is the next peer.
     ['p11-gl-accountant-suzhou.txt', ['p47-accounting-supervisor-traditional-shenzhen.txt', 'p12-cashier-suzhou.txt']],
-    ['p01-nurse-icu-shanghai.txt', 'p02-nurse-junior-shanghai.txt'],
+    // The ICU nurse printed in Traditional characters shares the seed's ward and devices; the junior ward nurse is the next peer.
+    ['p01-nurse-icu-shanghai.txt', ['p48-nurse-traditional-shanghai.txt', 'p02-nurse-junior-shanghai.txt']],
     // A maths tutor is nearer a maths teacher than a physics teacher is.
     ['p07-math-teacher-chengdu.txt', 'p10-math-tutor-chengdu.txt'],
     // A seed printed in Traditional characters finds the ledger accountants of the library.

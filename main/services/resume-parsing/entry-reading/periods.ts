@@ -71,6 +71,7 @@ function readPoint(text: string): PeriodPoint | undefined {
   return { year: Number(year[1]) };
 }
 
+const ANNUAL_AFTER = /^度/u;
 const SINCE_BEFORE = /\bsince\s{1,2}$/i;
 
 /** Every period of a line, left to right. */
@@ -80,6 +81,8 @@ export function findPeriods(line: string): FoundPeriod[] {
   for (const match of line.slice(0, 2000).matchAll(RANGE)) {
     const start = readPoint(match[1]!);
     if (!start) continue;
+    // 「2022年度销冠」: a year's award or plan, no period, when the year stands alone.
+    if (match[2] === undefined && ANNUAL_AFTER.test(line.slice(match.index + match[0].length, match.index + match[0].length + 2)) && /年\s{0,2}$/u.test(match[0])) continue;
     let end: PeriodPoint | null | undefined;
     let text = match[0];
     let openEnd = false;

@@ -5,7 +5,7 @@
 import { KNOWN_CITY_NAMES } from '../../../domain/recruiting';
 import { isKnownShortEmployer } from '../known-employers';
 import { isLatinOrganisationName } from '../latin-brand';
-import { LATIN_REGION_CODES } from '../tags/latin-place-data';
+import { LATIN_REGION_CODES } from '../tags';
 import { isLikelyRoleText } from '../work-experience-parser';
 
 const ZH_ORG_END =

@@ -4,7 +4,7 @@
  * in the script the resume prints: a value the text holds as it stands is taken from the printed
  * text at its place, another character by character, each as the resume prints it most often.
  */
-import { foldTraditionalCharacters } from '../../match-service/shared/traditional-fold';
+import { foldTraditionalCharacters } from '../../../../shared/traditional-fold';
 
 export interface ReadScript {
   /** The text the rules read. */
