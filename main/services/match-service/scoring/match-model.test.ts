@@ -253,12 +253,33 @@ describe('role direction and the recommendation floor', () => {
   it('keeps a developer of another language below a recommendation however well the rest fits', () => {
     const job = parsedJd({ title: 'Go开发工程师', city: '南京', sourceText: 'Go开发工程师，工作地点：南京' });
     const evidence = '后端 开发 微服务 mysql redis kafka 订单 支付 高并发';
-    const java = calculateMatchModel(person('高级后端工程师', 'Java开发工程师', '负责订单与支付服务，Java、Spring Boot、MySQL、Redis、Kafka'), job, evidence, 100);
+    const javaNamingGo = { ...person('高级后端工程师', 'Java开发工程师', '负责订单与支付服务，Java、Spring Boot、MySQL、Redis、Kafka'), skills_json: JSON.stringify(['Java', 'Go', 'MySQL']) };
+    const java = calculateMatchModel(javaNamingGo, job, evidence, 100);
     const go = calculateMatchModel(person('高级后端工程师', 'Go开发工程师', '负责订单与支付服务，Go、gRPC、MySQL、Redis、Kafka'), job, evidence, 100);
     expect(java.score).toBeLessThanOrEqual(79);
     expect(['recommend', 'strong_recommend']).not.toContain(java.level);
     expect(java.riskPoints).toContain('技术栈不同：目标 Go，最多列为备选');
     expect(go.score).toBeGreaterThan(java.score);
+  });
+
+  it('holds a developer whose resume never names the post\'s language to the closest reference', () => {
+    const evidence = '后端 开发 微服务 mysql redis kafka 订单 支付 高并发';
+    const cases: [string, string, MatchCandidateRow][] = [
+      // Another language in the title and the work, the asked one nowhere.
+      ['Go开发工程师', 'Go', person('高级后端工程师', 'Java开发工程师', '负责订单与支付服务，Java、Spring Boot、MySQL、Redis、Kafka')],
+      ['Python开发工程师', 'Python', person('PHP开发工程师', 'PHP开发工程师', '负责商城后台，PHP、Laravel、MySQL')],
+      // An older post of the direction under a present one of another platform: no Go anywhere either.
+      ['Go开发工程师', 'Go', person('Android开发工程师', '后端开发工程师', '负责 Android 客户端与接口联调，Kotlin、Android Studio')],
+    ];
+    for (const [title, label, candidate] of cases) {
+      const model = calculateMatchModel(candidate, parsedJd({ title, city: '南京', sourceText: `${title}，工作地点：南京` }), evidence, 100);
+      expect(model.score).toBeLessThanOrEqual(69);
+      expect(model.riskPoints).toContain(`简历未提及目标技术栈 ${label}，仅供参考`);
+    }
+    // A platform apart is near (an Android developer for an iOS post), and so is a resume naming no language at all.
+    const ios = calculateMatchModel(person('Android开发工程师', 'Android开发工程师', '负责 Android 客户端开发，Kotlin'), parsedJd({ title: 'iOS开发工程师', city: '南京', sourceText: 'iOS开发工程师' }), evidence, 100);
+    const bare = calculateMatchModel(person('后端开发工程师', '后端开发工程师', '负责订单服务与接口开发'), parsedJd({ title: 'Go开发工程师', city: '南京', sourceText: 'Go开发工程师' }), evidence, 100);
+    for (const model of [ios, bare]) expect(model.riskPoints.some((risk) => risk.startsWith('简历未提及目标技术栈'))).toBe(false);
   });
 
   it('puts a junior title below a senior one for a senior post, and leaves a post of no level alone', () => {

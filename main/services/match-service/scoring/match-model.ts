@@ -288,7 +288,9 @@ export function getRecommendationFloor(
     return referenceCeiling(`资历偏高：实习/应届岗位，候选人已有 ${yearsPastEarly} 年全职经验`);
   }
   if (yearsPastEarly !== undefined) return { maxScore: BACKUP_CEILING, reason: `资历偏高：实习/应届岗位，候选人已有 ${yearsPastEarly} 年全职经验，最多列为备选` };
-  // The post's own language is its core: a Go developer is no recommendation for a Java post.
+  // The post's own language is its core: a Go developer is no recommendation for a Java post,
+  // and one whose resume never names the asked language is no candidate for it at all.
+  if (direction.stackUnnamed) return referenceCeiling(`简历未提及目标技术栈 ${direction.stackUnnamed.map(stackLabel).join('、')}`);
   if (direction.stackConflict) return { maxScore: BACKUP_CEILING, reason: `技术栈不同：目标 ${direction.stackConflict.job.map(stackLabel).join('、')}，最多列为备选` };
   if (direction.job) {
     if (direction.conflict) return { maxScore: BACKUP_CEILING, reason: `近期岗位不在${direction.job.label}方向，最多列为备选` };

@@ -440,6 +440,8 @@ export interface CandidateDirectionFit {
   workEvidence: boolean;
   /** The languages the job's title names, when the recent titles name only other ones. */
   stackConflict?: { job: string[]; candidate: string[] };
+  /** The languages the job asks of a developer who works in others, when the resume names none of them anywhere (work, projects, skills). */
+  stackUnnamed?: string[];
   /** Out of the job's direction, but the work repeatedly names its everyday duties (归档, 录入 for a clerk), or under a generic title the job's side of web work. */
   dutyEvidence?: string[];
 }
@@ -510,6 +512,27 @@ const isPlatform = (key: string) => PLATFORM_STACKS.includes(key);
 // nothing against an Android title, an iOS post against a Java one.
 // Node.js runs the one language TypeScript and JavaScript are: a Node.js developer is no other stack for a TypeScript post.
 const sameLanguage = (a: string, b: string): boolean => a === b || (WEB_STACKS.includes(a) && WEB_STACKS.includes(b));
+
+// A developer who names the asked language somewhere (a skills line, an old project) has worked
+// near it; one whose resume never names it works in another language or platform altogether.
+function unnamedLanguages(asked: readonly string[], own: CandidateDirectionReading): string[] | undefined {
+  const languages = asked.filter((key) => !isPlatform(key));
+  if (languages.length === 0 || languages.length < asked.length) return undefined;
+  const stacks = own.candidateStacks;
+  if (stacks.length === 0 || stacks.some((key) => languages.some((wanted) => sameLanguage(key, wanted)))) return undefined;
+  const projects = parseStoredWorkExperiences(own.candidate.project_experiences_json)
+    .map((entry) => `${textOf(entry.title)} ${textOf(entry.description)}`)
+    .join(' ')
+    .slice(0, MAX_WORK_TEXT_CHARS)
+    .toLowerCase();
+  const words = STACKS.filter((stack) => languages.some((key) => sameLanguage(key, stack.key))).flatMap((stack) => stack.words);
+  return words.some((word) => holdsWord(own.stackText, word) || holdsWord(projects, word)) ? undefined : languages;
+}
+
+function unnamedOf(asked: readonly string[], own: CandidateDirectionReading): { stackUnnamed?: string[] } {
+  const languages = asked.length > 0 ? unnamedLanguages(asked, own) : undefined;
+  return languages ? { stackUnnamed: languages } : {};
+}
 
 function stacksApart(job: readonly string[], candidate: readonly string[]): { job: string[]; candidate: string[] } | undefined {
   const platforms = job.some(isPlatform);
@@ -709,7 +732,15 @@ export function getCandidateDirectionFit(
     const developer = titleDirections.some((key) => DEVELOPER_DIRECTIONS.includes(key));
     const stacks = developer && asked.length > 0 ? own.candidateStacks : [];
     const stackConflict = stacksApart(asked, stacks);
-    return { titleDirections, inDirection: false, conflict: false, otherDirections: [], workEvidence: false, ...(stackConflict ? { stackConflict } : {}) };
+    return {
+      titleDirections,
+      inDirection: false,
+      conflict: false,
+      otherDirections: [],
+      workEvidence: false,
+      ...(stackConflict ? { stackConflict } : {}),
+      ...unnamedOf(stackConflict ? asked : [], own),
+    };
   }
   const inDirectionByTitle = titleDirections.some(fillsJob);
   const workText = own.workReading.text;
@@ -731,6 +762,8 @@ export function getCandidateDirectionFit(
   const inDirection = inDirectionByTitle || webReach;
   const duties = inDirection ? [] : dutiesNamedInText(reading.dutyWords, () => own.dutyText);
   const stackConflict = inDirection || (titleDirections.length === 0 && workEvidence) ? stacksApart(jobStacks, own.candidateStacks) : undefined;
+  // Only a title's language is the post's core: one a requirement line names may be one of several tools.
+  const stackUnnamed = unnamedOf(stackConflict || (inDirectionByTitle && titleStacks.length > 0) ? jobStacks : [], own);
   const current = own.current;
   const movedAway = inDirectionByTitle && current.length > 0 && !current.some(fillsJob) ? [...current] : undefined;
   // The line of evidence says where the direction stands when the current title is not it (产品技术负责人 over 前端技术主管).
@@ -751,6 +784,7 @@ export function getCandidateDirectionFit(
       otherDirections: inDirection ? [] : [...titleDirections],
       workEvidence,
       ...(stackConflict ? { stackConflict } : {}),
+      ...stackUnnamed,
       ...(duties.length > 0 ? { dutyEvidence: duties } : {}),
     };
   }
@@ -766,6 +800,7 @@ export function getCandidateDirectionFit(
     otherDirections: conflict ? leaders : [],
     workEvidence,
     ...(stackConflict ? { stackConflict } : {}),
+    ...stackUnnamed,
     ...(near.length > 0 ? { dutyEvidence: near } : {}),
   };
 }
