@@ -88,3 +88,28 @@ describe('title-dimension predicates', () => {
     else expect(untitled.score).toBeLessThanOrEqual(12);
   });
 });
+
+// Jobs printed as employer, dates and duties, with no title anywhere, are read by what the duties do.
+describe('a resume whose jobs carry no title', () => {
+  const untitled = (...duties: string[]) => {
+    const work = duties.map((description, index) => ({ company: `某科技有限公司${index}`, title: '', period: index === 0 ? '2020.03-至今' : '2016.07-2020.02', description }));
+    return { candidate: { id: 'u', current_title: null, work_experiences_json: JSON.stringify(work) }, text: duties.join('\n') };
+  };
+
+  it.each([
+    ['a front-end post', '前端开发工程师', ['负责前端页面开发，React 组件与前端性能优化，前端工程化', '前端单页应用迁移，Vue 前端组件库']],
+    ['an accounting post', '总账会计', ['负责总账核算、会计凭证审核与月末结账，编制财务报表', '会计核算与报税，往来账核对']],
+  ])('stands as far as work under a generic title for %s', (_name, title, duties) => {
+    const job = parsedJd({ title, sourceText: `${title}，负责本岗位日常工作` });
+    const { candidate, text } = untitled(...duties);
+    const score = scoreTitleMatch(candidate, job, text).score;
+    expect(score).toBeGreaterThanOrEqual(19);
+    expect(score).toBeLessThan(22);
+  });
+
+  it('gains nothing where the duties are of another trade', () => {
+    const job = parsedJd({ title: '前端开发工程师', sourceText: '前端开发工程师，负责 Web 页面开发' });
+    const { candidate, text } = untitled('负责总账核算、会计凭证审核与月末结账，编制财务报表', '会计核算与报税，往来账核对');
+    expect(scoreTitleMatch(candidate, job, text).score).toBeLessThanOrEqual(12);
+  });
+});

@@ -413,6 +413,8 @@ export function scoreTitleMatch(
     risks.push(`技术栈不同：目标 ${direction.stackConflict.job.map(stackLabel).join('、')}，近期岗位为 ${direction.stackConflict.candidate.map(stackLabel).join('、')}`);
   } else if (direction.job && !direction.inDirection && direction.workEvidence) {
     // A title of the job's direction is stronger evidence than work under a generic title (技术总监, 项目经理).
+    // Jobs printed with no title at all (employer, dates, duties) are read by their work alone: as far as work under a generic title.
+    if (recentTitles().every((title) => title.trim() === '')) floor(19);
     cap(19);
   } else if (direction.job && !direction.inDirection && !direction.workEvidence) {
     // A generic title (技术负责人, 项目经理) says nothing of the direction without work that shows it.
