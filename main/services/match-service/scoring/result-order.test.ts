@@ -347,6 +347,7 @@ describe('an empty result explained', () => {
     ['学历不满足：本科，要求 博士 以上', false],
     ['年限不足：5 年，要求 10 年以上', true],
     ['年限不足：0 年，要求 3 年以上', false],
+    ['年限不足：至多 8 年（按毕业时间推算），要求 10 年以上', false],
     ['目标公司不符合：要求 蓝鲸科技', true],
   ])('%s is a near miss: %s', (item, near) => {
     expect(isNearMiss(item)).toBe(near);

@@ -424,14 +424,17 @@ export function describeFailedCondition(item: string): string {
   return (cut > 0 ? text.slice(0, cut) : text).slice(0, MAX_CONDITION_CHARS);
 }
 
-const YEARS_MISS = /^年限不足：(?:至多 )?([\d.]{1,6}) 年(?:（[^）]{1,20}）)?，要求 ([\d.]{1,6}) 年以上$/;
+const YEARS_MISS = /^年限不足：(至多 )?([\d.]{1,6}) 年(?:（[^）]{1,20}）)?，要求 ([\d.]{1,6}) 年以上$/;
 const EDUCATION_MISS = /^学历不满足：([^，]{1,30})，要求 (.{1,30}) 以上$/;
 
-/** A failed item missed narrowly: at least half the years asked, or one degree below the one asked. */
+/**
+ * A failed item missed narrowly: at least half the years asked, or one degree below the one asked.
+ * Years bounded only by a graduation date (至多 8 年) show no work at all: no near miss.
+ */
 export function isNearMiss(item: string): boolean {
   const text = item.slice(0, 200);
   const years = YEARS_MISS.exec(text);
-  if (years) return Number(years[1]) * 2 >= Number(years[2]);
+  if (years) return years[1] === undefined && Number(years[2]) * 2 >= Number(years[3]);
   const education = EDUCATION_MISS.exec(text);
   if (education) return educationRank(education[2]) - educationRank(education[1]) <= 1;
   return true;
