@@ -62,6 +62,19 @@ const LIBRARY: readonly BenchResume[] = [
     '专业技能', '熟练使用CAD、SolidWorks',
     '教育经历', '2012.09-2016.06 江苏大学 机械设计制造及其自动化 本科',
   ]),
+  // One English title, two trades: the work says which.
+  resume('o-hale', 'Grace Hale', [
+    'Grace Hale', 'Ningbo, China | grace.hale@example.com | +86 13900000021',
+    'EXPERIENCE', 'Operations Manager, Ningbo Harbourside Warehousing Co., Ltd., 2019 - Present',
+    'Run two bonded warehouses and a fleet of 40 trucks; inbound, picking and outbound schedules.',
+    'EDUCATION', 'Bachelor of Logistics Management, Ningbo University, 2011 - 2015',
+  ]),
+  resume('o-reed', 'Owen Reed', [
+    'Owen Reed', 'Ningbo, China | owen.reed@example.com | +86 13900000022',
+    'EXPERIENCE', 'Operations Manager, Ningbo Bluefin Online Store Co., Ltd., 2020 - Present',
+    'Run the Tmall flagship store: campaigns, product listings, user growth and conversion.',
+    'EDUCATION', 'Bachelor of Marketing, Zhejiang University, 2014 - 2018',
+  ]),
 ];
 
 let bench: WorkspaceBench;
@@ -93,6 +106,9 @@ describe('a count or list question about the library', () => {
     // 昆山 lies inside 苏州
     ['苏州有几位做Java的', ['刘洋']],
     ['苏州的候选人有多少', ['Daniel Brooks', '冯磊', '刘洋', '郑丽']],
+    // an English operations title is counted by the trade its work names, as the match reads it:
+    // a warehouse's is logistics, a web shop's is not
+    ['库里有几个做物流的', ['Grace Hale']],
   ])('%s counts each person whose title or city is the asked one, once', async (sentence, expected) => {
     const { names, reply, total } = await namesFor(sentence);
     expect(names).toEqual([...expected].sort());
@@ -125,7 +141,7 @@ describe('a count or list question about the library', () => {
 });
 
 describe('the count read from the library\'s light rows', () => {
-  it.each(['护士有几位', '库里有几个Java工程师', '苏州有几位做Java的', '苏州的候选人有多少', '有没有会CAD的', '有没有懂心内科的', '库里有多少销售'])(
+  it.each(['护士有几位', '库里有几个Java工程师', '苏州有几位做Java的', '苏州的候选人有多少', '有没有会CAD的', '有没有懂心内科的', '库里有多少销售', '库里有几个做物流的'])(
     '%s gives the same count, people and answer as the one read page by page from the full rows',
     (subject) => {
       const resumes = bench.services.resumes!;

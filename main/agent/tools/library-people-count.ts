@@ -3,7 +3,7 @@
 // resumes that merely mention the words. A subject that names no trade (CAD) stays a keyword search.
 import { candidateDisplayName } from '../../../shared/candidate-name';
 import { KNOWN_CITY_NAMES, asciiLower, countiesOfPrefecture, placeLiesInCity, withoutCitySuffix } from '../../domain/recruiting/index';
-import { directionsOfAnyTitle, type RoleDirection } from '../../services/match-service';
+import { directionsOfAnyTitle, namesOperationsTitle, workContextOfParts, type RoleDirection, type WorkText } from '../../services/match-service';
 import type { CandidateBrief, CandidateListItem, CandidateSearchParams } from '../../services/talent-library';
 import type { LookupResumeService } from './candidate-lookup';
 import { skillVerbLead } from '../turn/library-question';
@@ -104,6 +104,15 @@ function shownItems(resumes: LookupResumeService, rows: readonly CountRow[]): Ca
   return resumes.listCandidates(shown.map((row) => row.id));
 }
 
+/**
+ * The holder's work as the match reads it around an English operations title (a warehouse's
+ * Operations Manager is logistics): read from the list row, fetched for such rows only.
+ */
+function workContextOfRow(resumes: LookupResumeService, row: CountRow): WorkText {
+  const item = row.item ?? resumes.listCandidates?.([row.id])[0];
+  return workContextOfParts(item?.summary, item?.currentCompany, item?.recentWorkExperience ? [item.recentWorkExperience] : []);
+}
+
 function unite(target: Map<string, CountRow>, rows: readonly CountRow[]): void {
   for (const row of rows) if (typeof row?.id === 'string' && !target.has(row.id)) target.set(row.id, row);
 }
@@ -150,7 +159,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
     if (!inCities(item, cities)) return false;
     if (keys.size === 0) return true;
     const titles = item.titles;
-    if (!titles.some((title) => directionsOfAnyTitle(title).some((direction) => keys.has(direction.key)))) return false;
+    if (!titles.some((title) => directionsOfAnyTitle(title, namesOperationsTitle(title) ? workContextOfRow(resumes, item) : undefined).some((direction) => keys.has(direction.key)))) return false;
     // A title that names its language decides (a Python developer who knows some Java is no Java
     // engineer); a title without one (后端开发工程师) leaves it to the skills.
     if (stacks.length === 0) return true;

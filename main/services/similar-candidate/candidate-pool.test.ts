@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TalentProfile } from '../../domain/recruiting';
 import { buildSimilarCandidatePool, isRoleFamilyCompatible, normalizeMatchStrategy } from './index';
 import { normalizeIndustryPoolTag } from './pool-tags';
+import { profileDirections } from './candidate-pool';
 import { makeProfile } from './test-support';
 
 const strict = normalizeMatchStrategy({ mode: 'strict' });
@@ -192,6 +193,19 @@ describe('same-direction peers in the pool', () => {
     // Where one of the trade is already in, no one else is brought back for the title alone.
     const withPeer = [...candidates, makeProfile({ id: 'hr-local', roleFamily: '综合管理序列', city: '吉隆坡', currentTitle: '人事经理' })];
     expect(ids(buildSimilarCandidatePool({ seed: hrSeed, candidates: withPeer, strategy: balanced }).candidates)).toEqual(['office-lead', 'hr-local']);
+  });
+});
+
+// The pool reads an English operations title by its holder's work, as the match does.
+describe('the direction of an English operations title in the pool', () => {
+  it.each([
+    ['a warehouse', 'Ningbo Harbourside Warehousing', 'Runs two bonded warehouses and a fleet of 40 trucks', 'logistics'],
+    ['a factory', 'Eastbank Precision Parts', 'Runs the factory floor: three production lines, shift plans and output', 'production'],
+    ['a web shop', 'Bluefin Online Store', 'Runs the flagship store: campaigns, listings and user growth', 'operations'],
+  ])('reads %s\'s Operations Manager by its work', (_name, company, duty, key) => {
+    const post = { company, title: 'Operations Manager', period: '2020.03-至今', description: duty };
+    const profile = makeProfile({ id: 'ops', currentTitle: 'Operations Manager', currentCompany: company, workExperiences: [post], recentWorkExperiences: [post] });
+    expect([...profileDirections(profile)]).toEqual([key]);
   });
 });
 

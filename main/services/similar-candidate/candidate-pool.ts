@@ -2,7 +2,7 @@
 // plausibly stand in for the seed, each reporting what it did. Sub-family and industry filters
 // apply only on stable seed evidence and never empty the pool; the business stage only measures.
 import { countyAndPrefectureOf, getRoleSubFamilyDefinition, keptForText, type RoleSubFamilyDefinition, type TalentProfile } from '../../domain/recruiting';
-import { directionFills, directionsOfAnyTitle, directionsOfTitle } from '../match-service';
+import { directionFills, directionsOfAnyTitle, directionsOfTitle, namesOperationsTitle, workContextOfParts, type WorkText } from '../match-service';
 import { getPrimaryIndustryPoolTag, isBroadIndustryPoolTag, isGenericIndustryTag, isPoolWeakContextTag, normalizeIndustryPoolTag } from './pool-tags';
 import { intersect, normalizeTag, uniqueStrings } from './similarity-tags';
 import type { PoolStage, PoolStageName, SimilarMatchStrategy } from './types';
@@ -199,16 +199,21 @@ const RECENT_TITLES = 2;
 // A library repeats the same few titles: each one's direction is read once.
 const titleDirectionKept = new Map<string, string | undefined>();
 
-function titleDirection(title: unknown): string | undefined {
+function titleDirection(title: unknown, context: () => WorkText): string | undefined {
   const text = typeof title === 'string' ? title : '';
+  // An English operations title is read by its holder's work (a warehouse's is logistics), as the match reads it.
+  if (namesOperationsTitle(text)) return directionsOfAnyTitle(text, context())[0]?.key;
   // An English title takes the direction of its Chinese words (Firmware Engineer → 固件).
   return keptForText(titleDirectionKept, text, () => directionsOfAnyTitle(text)[0]?.key, 4096);
 }
 
 /** The directions the current and the two newest work titles name. */
 export function profileDirections(profile: Profile): Set<string> {
-  const titles = [profile.currentTitle, ...(profile.recentWorkExperiences ?? []).slice(0, RECENT_TITLES).map((entry) => entry.title)];
-  return new Set(titles.map(titleDirection).filter((key): key is string => key !== undefined));
+  const recent = (profile.recentWorkExperiences ?? []).slice(0, RECENT_TITLES);
+  const titles = [profile.currentTitle, ...recent.map((entry) => entry.title)];
+  let context: WorkText | undefined;
+  const contextOf = () => (context ??= workContextOfParts(profile.summary, profile.currentCompany, recent));
+  return new Set(titles.map((title) => titleDirection(title, contextOf)).filter((key): key is string => key !== undefined));
 }
 
 function sameCity(seed: Profile, candidate: Profile): boolean {

@@ -36,6 +36,13 @@ export class WorkText {
   }
 }
 
+/** Whether a title is an English operations title, whose trade only its holder's work tells. */
+export function namesOperationsTitle(title: string | null | undefined): boolean {
+  if (typeof title !== 'string') return false;
+  const lower = title.slice(0, MAX_TEXT_CHARS).toLowerCase();
+  return OPERATIONS_TITLE_WORDS.some((phrase) => holdsPhrase(lower, phrase));
+}
+
 /** A work text, or how to read it when it is asked for (most titles never need it). */
 export type WorkContext = string | (() => string) | WorkText | null | undefined;
 

@@ -351,8 +351,18 @@ export function directionsOfAnyTitle(title: string | null | undefined, context?:
 
 /** A candidate's recent work as the context of the titles: summary, then each recent post's employer, title and duties. */
 export function workContextOf(candidate: MatchCandidateRow): WorkText {
+  return workContextOfParts(candidate.summary, candidate.current_company, () => recentWork(candidate));
+}
+
+type ToldPost = { company?: unknown; title?: unknown; description?: unknown };
+
+/**
+ * The same context told by its parts, for a reader that holds a profile or a list row rather than
+ * the stored row: every reader of a holder's titles reads an operations title by the same work.
+ */
+export function workContextOfParts(summary: unknown, company: unknown, posts: readonly ToldPost[] | (() => readonly ToldPost[])): WorkText {
   return new WorkText(() =>
-    [textOf(candidate.summary), textOf(candidate.current_company), ...recentWork(candidate).flatMap((entry) => [textOf(entry.company), textOf(entry.title), textOf(entry.description)])]
+    [textOf(summary), textOf(company), ...(typeof posts === 'function' ? posts() : posts).slice(0, RECENT_WORK_ENTRIES).flatMap((entry) => [textOf(entry.company), textOf(entry.title), textOf(entry.description)])]
       .join(' ')
       .slice(0, MAX_WORK_TEXT_CHARS),
   );
