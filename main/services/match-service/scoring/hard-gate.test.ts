@@ -216,6 +216,20 @@ describe('evaluateGate', () => {
     }
   });
 
+  it('reads a hard finance requirement by the employer\'s tags and the resume\'s own words, not by words only the company profile holds', () => {
+    const required = parsedJd({ industries: ['金融'], hardConstraints: [hard('industry', '金融')] });
+    const own = (resume: string) => (words: readonly string[]) => words.filter((word) => resume.includes(word));
+    const gateOf = (resume: string, evidence: string, primaryIndustries: string[]) =>
+      evaluateGate({}, required, evidence, career({ industryPoolTags: [] }), NOW, undefined, undefined, undefined, undefined, { primaryIndustries, own: own(resume) });
+    // An employer the company knowledge files under finance, whose name says nothing of it.
+    const tagged = gateOf('恒远信合有限公司 后端开发', '恒远信合有限公司 后端开发', ['金融']);
+    expect(tagged).toMatchObject({ status: 'pass', failedItems: [], unknownItems: [] });
+    expect(tagged.reason).toContain('行业经验符合：金融');
+    // A shop whose company profile names its bank and broker partners: the resume names no finance trade.
+    const shop = gateOf('某电商公司 后端开发', '某电商公司 后端开发 合作银行 证券', ['电商/零售']);
+    expect(shop.failedItems).toEqual(['行业经验不符合：要求 金融', '行业硬约束不满足：缺少 金融 行业背景证据']);
+  });
+
   it.each([
     ['二、全日制本科以上，限2021年及以后毕业的同学。', 2021],
     ['毕业时间在 2022 年之后', 2022],

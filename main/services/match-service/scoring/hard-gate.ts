@@ -36,8 +36,9 @@ import {
   shouldEnforceBusinessDomainGate,
 } from './requirement-evidence';
 import { buildCandidatePoolExclusionTerms, candidatePoolRowMatchesExclusion } from './exclusion-matching';
-import { getHardIndustryRequirementValues } from './industry-dimension';
-import { hasIndustryEvidence, hasTransferableIndustryEvidence, industryEvidenceOf } from '../shared/industry-vocabulary';
+import { getHardIndustryRequirementValues, showsIndustryDirectly } from './industry-dimension';
+import { hasTransferableIndustryEvidence, industryEvidenceOf, type IndustryEvidence } from '../shared/industry-vocabulary';
+import type { OwnWords } from '../candidates/evidence-place';
 import { readJdBusinessDomainDemand } from '../shared/jd-domains-industries';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from '../shared/match-progress';
 import { buildCandidateProfileEvidenceText, normalizeEvidence } from './match-model';
@@ -181,6 +182,18 @@ function hasBusinessDomainOrAlternativeEvidence(
   return [domain, ...alternatives].some((term) => hasCriticalScenarioEvidence(evidence, term) || known.includes(term));
 }
 
+/** What the gate reads of an industry beside the evidence: the employers' own industry tags, and the resume's own words. */
+export interface IndustrySide {
+  primaryIndustries?: readonly string[];
+  own?: OwnWords;
+}
+
+// A hard industry is read as the industry dimension reads it: the employer's tags or the trade's
+// own words in the resume show one whose business lines any trade runs (a shop's 支付 shows no 金融).
+function showsIndustry(industry: string, evidence: IndustryEvidence, career: CareerClassification | undefined, side: IndustrySide): boolean {
+  return showsIndustryDirectly(industry, evidence, side.primaryIndustries ?? [], uniqueStrings(career?.industryPoolTags ?? []), side.own);
+}
+
 /**
  * The evidence verdict on one hard constraint of the industry, business-domain, role-family or skill scope;
  * `source` is the job text, read for alternatives offered in place of a business domain.
@@ -191,13 +204,14 @@ export function evaluateHardConstraintEvidence(
   evidence: string,
   career: CareerClassification | undefined,
   source = '',
+  industrySide: IndustrySide = {},
 ): GateItemVerdict | undefined {
   if (!constraint.hard) return undefined;
   const value = textOf(constraint.value);
   const terms = () => uniqueStrings([value, ...listOf(constraint.evidenceKeywords)]);
   switch (constraint.scope) {
     case 'industry':
-      return hasIndustryEvidence(evidence, value, [], uniqueStrings(career?.industryPoolTags ?? []))
+      return showsIndustry(value, industryEvidenceOf(evidence), career, industrySide)
         ? { status: 'pass', message: `行业硬约束通过：${value} 有行业背景证据` }
         : { status: 'fail', message: `行业硬约束不满足：缺少 ${value} 行业背景证据` };
     case 'business_domain':
@@ -343,6 +357,7 @@ export function evaluateGate(
   effectiveYears: () => number | undefined = effectiveYearsOnce(candidate, evidence, now),
   job: GateJob = readGateJob(jd),
   wishes: () => readonly string[] = () => wishLines(evidence),
+  industrySide: IndustrySide = {},
 ): MatchGate {
   const items = new GateItems();
   const currentTitle = textOf(candidate.current_title);
@@ -496,7 +511,7 @@ export function evaluateGate(
   if (targets.length > 0) {
     const candidateIndustries = career?.industryPoolTags ?? [];
     const industryEvidence = industryEvidenceOf(evidence);
-    const evidenced = targets.filter((target) => hasIndustryEvidence(industryEvidence, target, [], candidateIndustries));
+    const evidenced = targets.filter((target) => showsIndustry(target, industryEvidence, career, industrySide));
     if (evidenced.length > 0) items.add(pass(`行业经验符合：${evidenced.slice(0, 2).join('、')}`));
     // An industry the posting names without requiring it (有支付系统经验者优先) is asked of nobody:
     // a near one is no question beside people who show none.
@@ -513,7 +528,7 @@ export function evaluateGate(
   }
 
   for (const constraint of Array.isArray(jd.hardConstraints) ? jd.hardConstraints : []) {
-    items.add(evaluateHardConstraintEvidence(constraint, candidate, evidence, career, jd.sourceText), true);
+    items.add(evaluateHardConstraintEvidence(constraint, candidate, evidence, career, jd.sourceText, industrySide), true);
   }
 
   if (jobTitle.length > 0) {
@@ -556,7 +571,7 @@ export function evaluateConfirmedProfileGate(profile: TalentProfile, jd: ParsedJ
     workExperiences: profile.workExperiences,
     rawText: evidence,
   });
-  const gate = evaluateGate(row, jd, evidence, career, now);
+  const gate = evaluateGate(row, jd, evidence, career, now, undefined, undefined, undefined, undefined, { primaryIndustries: profile.primaryCompanyIndustryTags ?? [] });
   if (!candidatePoolRowMatchesExclusion(row, buildCandidatePoolExclusionTerms(jd))) return gate;
   return {
     ...gate,

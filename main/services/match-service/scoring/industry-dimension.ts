@@ -3,7 +3,7 @@
 // the professional focus areas.
 import { hasBusinessDomainEvidence, type CareerClassification } from '../../../domain/recruiting';
 import type { CompanyEvidence } from '../../company-knowledge';
-import { directIndustryWordsIn, hasBusinessLines, hasIndustryEvidence, hasTransferableIndustryEvidence, industryEvidenceOf, isCriticalIndustryRequirement, normalizeIndustryLabel } from '../shared/industry-vocabulary';
+import { directIndustryWordsIn, hasBusinessLines, hasIndustryEvidence, hasTransferableIndustryEvidence, industryEvidenceOf, isCriticalIndustryRequirement, normalizeIndustryLabel, type IndustryEvidence } from '../shared/industry-vocabulary';
 import type { OwnWords } from '../candidates/evidence-place';
 import { canonicalizeJdIndustriesByNormalized } from '../shared/jd-domains-industries';
 import type { ScoreDimension } from './match-model';
@@ -80,14 +80,7 @@ export function scoreIndustryMatch(
   const primaryEvidence = industryEvidenceOf(primaryText);
   const companyDirect = targets.filter((industry) => hasIndustryEvidence(primaryEvidence, industry, primaryIndustries));
   const ownEvidence = industryEvidenceOf(text);
-  // An industry whose business lines any trade runs (支付, 风控 of a shop) is shown by the employer
-  // or by the resume's own words of the trade; the profile's tags of that work count for no industry
-  // of that kind, in the gate as here.
-  const direct = targets.filter((industry) =>
-    hasBusinessLines(industry)
-      ? hasIndustryEvidence('', industry, primaryIndustries, poolTags) || ownDirectWords(ownEvidence.lower, industry, own).length > 0
-      : hasIndustryEvidence(ownEvidence, industry, primaryIndustries, poolTags),
-  );
+  const direct = targets.filter((industry) => showsIndustryDirectly(industry, ownEvidence, primaryIndustries, poolTags, own));
   const matchedLabels = new Set([...companyDirect, ...direct].map(normalizeIndustryLabel));
   const critical = hard.filter(isCriticalIndustryRequirement);
   const criticalMatches = critical.filter((industry) => matchedLabels.has(normalizeIndustryLabel(industry)));
@@ -132,6 +125,24 @@ export function scoreIndustryMatch(
     ? []
     : [`行业经验需确认：目标 ${firstJoined(targets, 3)}，候选人公司画像/标签 ${candidateIndustries.length > 0 ? firstJoined(candidateIndustries, 4) : '未识别'}`];
   return dimension(score, detail, risks);
+}
+
+/**
+ * Whether the candidate shows the industry directly. An industry whose business lines any trade
+ * runs (支付, 风控 of a shop) is shown by the employer's tags or by the resume's own words of the
+ * trade; the profile's tags of that work count for no industry of that kind. The gate reads a
+ * hard one so too.
+ */
+export function showsIndustryDirectly(
+  industry: string,
+  evidence: IndustryEvidence,
+  primaryIndustries: readonly string[],
+  poolTags: readonly string[],
+  own?: OwnWords,
+): boolean {
+  return hasBusinessLines(industry)
+    ? hasIndustryEvidence('', industry, primaryIndustries, poolTags) || ownDirectWords(evidence.lower, industry, own).length > 0
+    : hasIndustryEvidence(evidence, industry, primaryIndustries, poolTags);
 }
 
 function ownDirectWords(lower: string, industry: string, own: OwnWords | undefined): string[] {

@@ -433,9 +433,9 @@ export function calculateMatchModel(
   const direction = getCandidateDirectionFit(candidate, jd, scoring.direction, ownDirection);
   const now = new Date();
   const years = () => yearsAt(now);
-  const gate = evaluateGate(candidate, jd, evidence, career, now, direction, years, scoring.gate, wishes);
   // Lines quote the resume as printed: a Traditional resume's words in their Traditional spelling.
   const own = ownWordsOf(printed, evidenceText);
+  const gate = evaluateGate(candidate, jd, evidence, career, now, direction, years, scoring.gate, wishes, { primaryIndustries: companyEvidence?.primaryIndustryTags ?? [], own });
   const titleDimension = scoreTitleMatch(candidate, jd, evidence, career, direction, own, ownDirection.titles);
   const dimensions = [
     scoreBasicConditions(candidate, jd, gate, evidence, now, years),
