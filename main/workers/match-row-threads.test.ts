@@ -314,7 +314,7 @@ describe('the helper threads of a match child', () => {
     try {
       const threaded = await run(true, counting);
       // The library scans, the widening, the scoring, the role filter and the match notes all went to the threads.
-      expect(new Set(handed)).toEqual(new Set(['evidenceResumeRows', 'wideningRanges', 'scoreRows', 'roleFits', 'matchNotes']));
+      expect(new Set(handed)).toEqual(new Set(['evidenceResumeRows', 'wideningOfIds', 'scoreRows', 'roleFits', 'matchNotes']));
       expect(JSON.parse(JSON.stringify(threaded.answer))).toEqual(JSON.parse(JSON.stringify(plain.answer)));
       expect(threaded.steady).toEqual(plain.steady);
     } finally {

@@ -167,7 +167,7 @@ describe('scoring with readings kept across jobs', () => {
     insertCandidateWithResume(db, { id: 'w3', name: '丙', current_title: '园艺师' }, { raw_text: '园艺 花卉养护 园林设计' });
     const widenings = new KeptReadings<WideningReading>(1_000_000, wideningReadingChars);
     const weigh = (jd: ReturnType<typeof parsedJd>, kept: boolean) =>
-      MATCH_READ_PARTS.wideningRanges({ db, records: BUILT_RECORDS, widenings: kept ? widenings : null }, { parsedJD: jd, seen: [] })([{ from: null, to: null }]);
+      MATCH_READ_PARTS.wideningOfIds({ db, records: BUILT_RECORDS, widenings: kept ? widenings : null }, jd)(['w1', 'w2', 'w3']);
     const jobs = [
       parsedJd({ title: 'Java开发工程师', keywords: ['Java', 'Spring', '后端开发'] }),
       parsedJd({ title: '总账会计', keywords: ['总账', '报表'] }),
@@ -175,7 +175,7 @@ describe('scoring with readings kept across jobs', () => {
     ];
     for (const jd of jobs) {
       const fresh = weigh(jd, false);
-      expect(fresh[0]!.length, jd.title).toBeGreaterThan(0);
+      expect(fresh.some((priority) => priority !== null), jd.title).toBe(true);
       expect(weigh(jd, true), jd.title).toEqual(fresh);
     }
     expect(widenings.size).toBe(3);
@@ -183,7 +183,7 @@ describe('scoring with readings kept across jobs', () => {
     db.prepare("UPDATE candidates SET current_title = 'Java后端开发工程师', summary = 'Spring Boot 微服务' WHERE id = 'w3'").run();
     const edited = weigh(jobs[0]!, true);
     expect(edited).toEqual(weigh(jobs[0]!, false));
-    expect(edited[0]!.map((entry) => entry.id)).toContain('w3');
+    expect(edited[2]).not.toBeNull();
   });
 
   it('keeps, when the fill reads the library, the readings of both forms a run scores, so the run after it reads no row again', async () => {

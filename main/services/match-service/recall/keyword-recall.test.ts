@@ -191,7 +191,7 @@ describe('the evidence rows and the widening read side by side', () => {
     // Enough widened rows for the threads to read them.
     expect(alone.widened.length).toBeGreaterThan(20 + 96);
     const shared = await withRangeReadingThreads(db, 3, read, 96);
-    expect(shared.parts).toEqual(['evidenceResumeRows', 'wideningRanges', 'wideningRowsOfIds']);
+    expect(shared.parts).toEqual(['evidenceResumeRows', 'wideningOfIds', 'wideningRowsOfIds']);
     expect(JSON.stringify(shared.value)).toBe(JSON.stringify(alone));
 
     // The same read for fewer rows, later in the run, answers the first rows of the first read without reading again.

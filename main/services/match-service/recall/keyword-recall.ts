@@ -417,26 +417,31 @@ export interface ExpansionPriority {
   priority: number;
 }
 
+/** The ids of the library rows the widening weighs, in id order. */
+export function wideningCandidateIds(db: NativeAppDatabase): string[] {
+  return (db.prepare(`SELECT c.id AS id FROM candidates c JOIN resumes r ON r.id = ${preferredResumeIdSql('c.id')} ORDER BY c.id`).all() as { id: unknown }[]).map((row) =>
+    text(row.id),
+  );
+}
+
 /**
- * The supplement priorities of one id range of the library, in id order, without the candidates
- * already seen and those that show no signal: a helper thread's share of the widening.
+ * The supplement priority of each of `ids`, in their order (null for a row no longer stored or
+ * showing no signal): a helper thread's share of the widening. The shares go by candidate, as the
+ * scoring's do, so the thread that weighs a row is the one that scores it and finds its profile built.
  */
-export function expansionPrioritiesInRange(
+export function expansionPrioritiesOfIds(
   db: NativeAppDatabase,
   job: ExpansionJob,
-  skip: ReadonlySet<string>,
-  range: CandidateIdRange,
+  ids: readonly string[],
   records: CandidateRecords = BUILT_RECORDS,
   readings?: ReadingsOf<WideningReading> | null,
-): ExpansionPriority[] {
-  const within = candidateIdRangeSql(range, 'c.id');
-  const rows = (db.prepare(`${EXPANSION_LIBRARY_SQL} WHERE 1 = 1${within.sql} ORDER BY c.id`).all(...within.params) as RecalledRow[]).filter(
-    (row) => !skip.has(text(row.id)),
-  );
+): (number | null)[] {
+  const rows = db.prepare(`${EXPANSION_LIBRARY_SQL} WHERE c.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as RecalledRow[];
+  const byId = new Map(rows.map((row) => [text(row.id), row]));
   const companies = getCandidatesCompanyEvidenceMap(db, rows.map((row) => text(row.id)));
-  return rows.flatMap((row) => {
-    const priority = expansionPriority(row, companies.get(text(row.id)), job, records, readings);
-    return priority === null ? [] : [{ id: text(row.id), priority }];
+  return ids.map((id) => {
+    const row = byId.get(id);
+    return row ? expansionPriority(row, companies.get(id), job, records, readings) : null;
   });
 }
 

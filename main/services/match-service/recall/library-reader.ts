@@ -39,7 +39,7 @@ import {
   SHARED_SCAN_MIN_CANDIDATES,
   expansionJob,
   expansionPriority,
-  expansionPrioritiesInRange,
+  expansionPrioritiesOfIds,
   mergeResumeRowRanges,
   queryPoolKeywordChunk,
   queryResumeRows,
@@ -48,6 +48,7 @@ import {
   scoreRecalledRows,
   weighWideningRows,
   wideningRowsOfIds,
+  wideningCandidateIds,
   wideningRowsOfRanges,
   type ExpansionPriority,
   type PoolKeywordChunk,
@@ -199,17 +200,11 @@ export const MATCH_READ_PARTS = {
   evidenceResumeRows: inRanges((db, query: ResumeRowsQuery, range) => hydrateCandidateEvidenceRows(db, queryResumeRows(db, query, range))),
   poolFieldRows: inRanges((db, query: PoolFieldsQuery, range) => queryPoolFieldRows(db, query, range)),
   poolLinkRows: inRanges((db, query: PoolLinksQuery, range) => queryPoolLinkRows(db, query, range)),
-  // The job and the seen ids are read once per task, not once per range.
-  wideningRanges: ((context, args: { parsedJD: ParsedJD; seen: readonly string[] }) => {
-    const job = expansionJob(args.parsedJD);
-    const skip = new Set(args.seen);
-    return (ranges: readonly CandidateIdRange[]) =>
-      ranges.map((range) => expansionPrioritiesInRange(readConnection(context), job, skip, range, context.records, context.widenings));
-  }) satisfies ReadPart<
-    { parsedJD: ParsedJD; seen: readonly string[] },
-    CandidateIdRange,
-    ExpansionPriority[]
-  >,
+  // The job is read once per task, not once per slice.
+  wideningOfIds: ((context, parsedJD: ParsedJD) => {
+    const job = expansionJob(parsedJD);
+    return (ids: readonly string[]) => expansionPrioritiesOfIds(readConnection(context), job, ids, context.records, context.widenings);
+  }) satisfies ReadPart<ParsedJD, string, number | null>,
   wideningRowsOfIds: ((context) => (ids: readonly string[]) => wideningRowsOfIds(readConnection(context), ids)) satisfies ReadPart<null, string, RecalledRow | null>,
   poolKeywordChunks: ((context, args: { terms: readonly string[]; perQuery: number }) => (chunks: readonly (readonly string[])[]) =>
     chunks.map((chunk) => queryPoolKeywordChunk(readConnection(context), args.terms, chunk, args.perQuery))) satisfies ReadPart<{ terms: readonly string[]; perQuery: number }, readonly string[], PoolKeywordChunk>,
@@ -248,20 +243,19 @@ function shareRead<K extends keyof MatchReadParts>(
 }
 
 /** One id range per thread, each answering its own best rows in the read's order: the best `limit` of their union are the read's, since each candidate lies in one range. */
-async function readInRanges<K extends 'resumeRows' | 'evidenceResumeRows' | 'poolFieldRows' | 'poolLinkRows' | 'wideningRanges'>(
+async function readInRanges<K extends 'resumeRows' | 'evidenceResumeRows' | 'poolFieldRows' | 'poolLinkRows'>(
   threads: ReadThreads,
   db: NativeAppDatabase,
   part: K,
   args: PartArgs<MatchReadParts[K]>,
-  sameThreads = false,
 ): Promise<PartAnswer<MatchReadParts[K]>[]> {
   const ranges = candidateIdRanges(db, threads.parallelism);
-  // Keyed by where each range starts, a range goes to the same thread from run to run, which finds what it kept of its rows.
-  const affinity = sameThreads ? ranges.map((range) => range.from ?? '') : undefined;
-  return shareRead(threads, part, args, ranges as PartShare<MatchReadParts[K]>[], 1, affinity);
+  return shareRead(threads, part, args, ranges as PartShare<MatchReadParts[K]>[], 1);
 }
 
 const WIDENED_ROWS_PER_SLICE = 64;
+// A large library is weighed in larger slices (each slice is two statements), still many per thread.
+const widenedIdsPerSlice = (count: number, parallelism: number) => Math.max(24, Math.ceil(count / (16 * Math.max(1, parallelism))));
 const REMEMBERED_READS = 8;
 const MATCH_NOTES_PER_SLICE = 30;
 
@@ -355,11 +349,16 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
       return answers;
     },
     async wideningRows(parsedJD, seen, librarySize, cap, signal) {
-      // The threads read and weigh the library; this thread reads only the rows it keeps.
+      // The threads read and weigh the library, each the candidates it scores; this thread reads only the rows it keeps.
       if (librarySize >= SHARED_SCAN_MIN_CANDIDATES && sideBySide()) {
-        const parts = await readInRanges(threads, db, 'wideningRanges', { parsedJD, seen: [...seen] }, true);
-        // The ranges come back in id order and the sort keeps equal priorities in it, as the read of the whole does.
-        const kept = bestOfRanges<ExpansionPriority>(parts, cap, (a, b) => b.priority - a.priority);
+        const ids = wideningCandidateIds(db).filter((id) => !seen.has(id));
+        const priorities = await shareRead(threads, 'wideningOfIds', parsedJD, ids, widenedIdsPerSlice(ids.length, threads.parallelism), ids);
+        const weighed = ids.flatMap((id, index): ExpansionPriority[] => {
+          const priority = priorities[index];
+          return priority === null || priority === undefined ? [] : [{ id, priority }];
+        });
+        // In id order, and the sort keeps equal priorities in it, as the read of the whole does.
+        const kept = bestOfRanges<ExpansionPriority>([weighed], cap, (a, b) => b.priority - a.priority);
         if (!manyRows(kept.length)) return wideningRowsOfRanges(db, kept);
         // The kept rows and their resume texts are read side by side too, in the kept order.
         const rows = await shareRead(threads, 'wideningRowsOfIds', null, kept.map((entry) => entry.id), WIDENED_ROWS_PER_SLICE);
