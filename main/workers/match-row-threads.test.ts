@@ -258,6 +258,36 @@ describe('the helper threads of a match child', () => {
     expect(recordsNow()).toEqual(alone);
   }, SLOW_TEST_MS);
 
+  it('lends a thread the profiles another thread built in the run, so a candidate read again elsewhere is built once', async () => {
+    const { stored } = await storeLibrary(240);
+    const rows = stored.db
+      .prepare('SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name FROM candidates c JOIN resumes r ON r.candidate_id = c.id ORDER BY c.id')
+      .all() as RecalledRow[];
+    const shares = rows.map((row) => ({ row, company: undefined }));
+    const ids = rows.map((row) => String(row.id));
+    const alone = readyReadPart('expansionPriorities', { db: null, records: BUILT_RECORDS }, parsedJD)(shares);
+    threads = await readyThreads(3, path.dirname(stored.db.db.name));
+    const store = new SqliteDerivedRecordStore(stored.db);
+    threads.beginRun(store, stored.db);
+    const profilesSent: string[] = [];
+    for (const helper of (threads as unknown as { helpers: { worker: { on(event: 'message', listener: (message: { type: string; records?: { kind: string; digest: string }[] }) => void): void } }[] }).helpers) {
+      helper.worker.on('message', (message) => {
+        for (const record of message.records ?? []) if (record.kind === 'talent-profile') profilesSent.push(record.digest);
+      });
+    }
+    try {
+      // In slice order first, whoever is free; then keyed by candidate, as a scoring goes: most slices land elsewhere.
+      expect(await threads.run('expansionPriorities', parsedJD, shares)).toEqual(alone);
+      const firstRead = profilesSent.length;
+      expect(firstRead).toBeGreaterThan(0);
+      expect(await threads.run('expansionPriorities', parsedJD, shares, 24, ids)).toEqual(alone);
+      expect(profilesSent.length).toBe(firstRead);
+      expect(new Set(profilesSent).size).toBe(profilesSent.length);
+    } finally {
+      threads.endRun();
+    }
+  }, SLOW_TEST_MS);
+
   it('widens the pool and reads the pool by keywords the same, in the same order, when the threads read it in shares', async () => {
     const { stored, rows } = await storeLibrary(320);
     const recalled = stored.db.prepare("SELECT * FROM candidates WHERE id IN ('c0000', 'c0008')").all() as RecalledRow[];

@@ -76,6 +76,8 @@ const STOP_LOOK_MS = 5;
 // A helper works its slice as many shares at a time between two looks at whether the read was given up.
 const SHARES_BETWEEN_LOOKS = 4;
 const MAX_THREADS = 8;
+// The run's own thread, beside the helpers' places.
+const OWN_THREAD = -1;
 const STATEMENTS_KEPT = 256;
 // The widening's readings of a thread: its share of a library of a few thousand, about 8 MB.
 const WIDENING_BUDGET_CHARS = 4_000_000;
@@ -116,7 +118,8 @@ type ToThread =
   | { type: 'forget' }
   /** `stoppable`: the read may be given up, so the thread looks between a few shares of each slice. */
   | { type: 'task'; taskId: number; part: string; args: unknown; stoppable?: boolean }
-  | { type: 'shares'; taskId: number; slice: number; shares: readonly unknown[]; own?: boolean };
+  /** `records`: talent profiles of these shares' candidates another thread built in this run. */
+  | { type: 'shares'; taskId: number; slice: number; shares: readonly unknown[]; own?: boolean; records?: DerivedRecordWrite[] };
 
 type FromThread =
   | { type: 'ready' }
@@ -143,6 +146,8 @@ interface RunningTask {
   sliceShares: number;
   /** The shares of each slice where they are not one run of `sliceShares` from slice × sliceShares. */
   sliceIndices: readonly (readonly number[])[] | null;
+  /** The candidate of each share, when the read is keyed by candidate. */
+  keys: readonly string[] | null;
   queue: SliceQueue;
   open: number;
   resolve: (answers: unknown[]) => void;
@@ -240,6 +245,11 @@ export class ReadShareThreads implements ReadThreads {
   private readonly givenUp = new Int32Array(new SharedArrayBuffer(Int32Array.BYTES_PER_ELEMENT));
   // Records of a read given up that came back between two runs: the next run's store takes them.
   private lateRecords: DerivedRecordWrite[] = [];
+  // The talent profiles the helpers built in this run, by candidate, each with the helper that built
+  // it: a read keyed by candidate lends a helper those another built, since a slice now and then
+  // goes to another helper than the one that read its rows before (the widening's and the
+  // scoring's shares of one candidate, say).
+  private built = new Map<string, { helper: number; write: DerivedRecordWrite }[]>();
 
   constructor(entryPath: string, userDataPath: string, count: number) {
     for (let index = 0; index < count; index += 1) {
@@ -274,6 +284,9 @@ export class ReadShareThreads implements ReadThreads {
   beginRun(store: SqliteDerivedRecordStore | null, db: NativeAppDatabase | null): void {
     this.store = store;
     this.db = db;
+    this.built = new Map();
+    // What the run's own thread builds is lent as well.
+    store?.onBuilt((write) => this.noteBuilt(OWN_THREAD, [write]));
     if (store && this.lateRecords.length > 0) {
       store.adopt(this.lateRecords);
       this.lateRecords = [];
@@ -283,14 +296,17 @@ export class ReadShareThreads implements ReadThreads {
 
   /** The threads drop the records they hold in memory; what they keep of candidates stays. */
   forget(): void {
+    this.built = new Map();
     this.post({ type: 'forget' });
   }
 
   /** The run has ended: the threads close their connections and drop what they kept. */
   endRun(): void {
     this.current = null;
+    this.store?.onBuilt(null);
     this.store = null;
     this.db = null;
+    this.built = new Map();
     for (const helper of this.helpers) helper.tasks.clear();
     this.post({ type: 'rest' });
   }
@@ -321,6 +337,7 @@ export class ReadShareThreads implements ReadThreads {
         answers: new Array<unknown>(shares.length),
         sliceShares: size,
         sliceIndices: keyed?.indices ?? null,
+        keys: keyed ? affinity! : null,
         queue: keyed ? SliceQueue.byLine(keyed.lineOfSlice, this.helpers.length) : SliceQueue.inOrder(slices),
         open: slices,
         resolve,
@@ -341,6 +358,26 @@ export class ReadShareThreads implements ReadThreads {
     for (const helper of this.helpers) {
       helper.gone = true;
       void helper.worker.terminate().catch(() => undefined);
+    }
+  }
+
+  /** The profiles of the slice's candidates that other helpers built in this run. */
+  private lentTo(running: RunningTask, slice: number, helper: number): DerivedRecordWrite[] {
+    const indices = running.sliceIndices?.[slice];
+    if (!running.keys || !indices || this.built.size === 0) return [];
+    const lent: DerivedRecordWrite[] = [];
+    for (const index of indices) for (const entry of this.built.get(running.keys[index]!) ?? []) if (entry.helper !== helper) lent.push(entry.write);
+    return lent;
+  }
+
+  /** Notes the profiles a helper (or the run's own thread) built, by candidate. */
+  private noteBuilt(index: number, records: readonly DerivedRecordWrite[]): void {
+    for (const write of records) {
+      if (write.kind !== 'talent-profile' || write.candidateId === null) continue;
+      const entries = this.built.get(write.candidateId);
+      if (entries?.some((entry) => entry.write.digest === write.digest)) continue;
+      if (entries) entries.push({ helper: index, write });
+      else this.built.set(write.candidateId, [{ helper: index, write }]);
     }
   }
 
@@ -378,7 +415,15 @@ export class ReadShareThreads implements ReadThreads {
           helper.worker.postMessage({ type: 'task', taskId: running.taskId, part: running.part, args: running.args, stoppable: running.stop !== null } satisfies ToThread);
           helper.tasks.add(running.taskId);
         }
-        helper.worker.postMessage({ type: 'shares', taskId: running.taskId, slice, shares: this.sharesOf(running, slice), own: running.queue.isOwn(slice, index) } satisfies ToThread);
+        const records = this.lentTo(running, slice, index);
+        helper.worker.postMessage({
+          type: 'shares',
+          taskId: running.taskId,
+          slice,
+          shares: this.sharesOf(running, slice),
+          own: running.queue.isOwn(slice, index),
+          ...(records.length > 0 ? { records } : {}),
+        } satisfies ToThread);
       } catch {
         this.lose(helper);
         return;
@@ -397,8 +442,10 @@ export class ReadShareThreads implements ReadThreads {
     helper.inFlight.splice(at, 1);
     // Records are the candidates' own whatever read built them: those of a read given up are kept too.
     if (message.type !== 'failed' && message.records.length > 0) {
-      if (this.store) this.store.adopt(message.records);
-      else this.lateRecords.push(...message.records);
+      if (this.store) {
+        this.store.adopt(message.records);
+        this.noteBuilt(this.helpers.indexOf(helper), message.records);
+      } else this.lateRecords.push(...message.records);
     }
     const running = this.current;
     if (!running || running.taskId !== message.taskId || message.type === 'dropped') {
@@ -545,6 +592,7 @@ export function runMatchRowThread(): void {
     const task = tasks.get(message.taskId);
     try {
       if (!task) throw new Error('unknown task');
+      if (message.records) store?.lend(message.records);
       const context = { db: connection as unknown as NativeAppDatabase | null, records: store ? keptRecords(store) : BUILT_RECORDS };
       const work =
         message.own === false

@@ -56,6 +56,7 @@ export class SqliteDerivedRecordStore implements DerivedRecordStore {
   private readonly pending = new Map<string, PendingWrite>();
   private readonly version: string;
   private readonly readStatement: { get(...values: unknown[]): unknown } | null;
+  private builtListener: ((write: DerivedRecordWrite) => void) | null = null;
 
   constructor(private readonly db: NativeAppDatabase | null, rulesVersion = derivedRecordRulesVersion()) {
     this.version = rulesVersion;
@@ -119,7 +120,15 @@ export class SqliteDerivedRecordStore implements DerivedRecordStore {
     }
     this.remember(key, bytes);
     const candidateId = kind === 'talent-profile' ? (candidateIdOf(input) ?? null) : null;
-    if (this.db) this.pending.set(key, { candidateId, kind, digest, record: bytes });
+    if (!this.db) return;
+    const built = { candidateId, kind, digest, record: bytes };
+    this.pending.set(key, built);
+    this.builtListener?.(built);
+  }
+
+  /** Told of every record built here from now on (null: no longer). */
+  onBuilt(listener: ((write: DerivedRecordWrite) => void) | null): void {
+    this.builtListener = listener;
   }
 
   /** The records built since the last call, taken out of this store (a helper thread's, handed to the run's). */
@@ -137,6 +146,11 @@ export class SqliteDerivedRecordStore implements DerivedRecordStore {
       this.remember(key, bytes);
       if (this.db) this.pending.set(key, { ...write, record: bytes });
     }
+  }
+
+  /** Records another thread built and the run's store holds: read from here on, written by the run's store, not this one. */
+  lend(writes: readonly DerivedRecordWrite[]): void {
+    for (const write of writes) this.remember(`${write.kind}:${write.digest}`, Buffer.from(write.record.buffer, write.record.byteOffset, write.record.byteLength));
   }
 
   private remember(key: string, bytes: Buffer): void {
