@@ -167,7 +167,7 @@ describe('scoring with readings kept across jobs', () => {
     insertCandidateWithResume(db, { id: 'w3', name: '丙', current_title: '园艺师' }, { raw_text: '园艺 花卉养护 园林设计' });
     const widenings = new KeptReadings<WideningReading>(1_000_000, wideningReadingChars);
     const weigh = (jd: ReturnType<typeof parsedJd>, kept: boolean) =>
-      MATCH_READ_PARTS.wideningOfIds({ db, records: BUILT_RECORDS, widenings: kept ? widenings : null }, jd)(['w1', 'w2', 'w3']);
+      MATCH_READ_PARTS.wideningOfIds({ db, records: BUILT_RECORDS, widenings: kept ? widenings : null }, { parsedJD: jd, withRows: false })(['w1', 'w2', 'w3']);
     const jobs = [
       parsedJd({ title: 'Java开发工程师', keywords: ['Java', 'Spring', '后端开发'] }),
       parsedJd({ title: '总账会计', keywords: ['总账', '报表'] }),

@@ -191,7 +191,8 @@ describe('the evidence rows and the widening read side by side', () => {
     // Enough widened rows for the threads to read them.
     expect(alone.widened.length).toBeGreaterThan(20 + 96);
     const shared = await withRangeReadingThreads(db, 3, read, 96);
-    expect(shared.parts).toEqual(['evidenceResumeRows', 'wideningOfIds', 'wideningRowsOfIds']);
+    // Every weighed row is kept at this size: the weighing hands the rows back, with no second read.
+    expect(shared.parts).toEqual(['evidenceResumeRows', 'wideningOfIds']);
     expect(JSON.stringify(shared.value)).toBe(JSON.stringify(alone));
 
     // The same read for fewer rows, later in the run, answers the first rows of the first read without reading again.
@@ -217,6 +218,10 @@ describe('structural expansion', () => {
     expect(rows[0]).toBe(given[0]);
     expect(rows).toHaveLength(1001);
     expect(rows.slice(1).map((row) => row.id)).not.toContain('s-2');
+    // Weighed side by side, the kept thousand are read again by id, in the same order and form.
+    const shared = await withRangeReadingThreads(db, 3, (reader) => expandKeywordCandidatePool(reader, [{ id: 's-1' }], jd, undefined, new Set(['s-2'])), 96);
+    expect(shared.parts).toEqual(['wideningOfIds', 'wideningRowsOfIds']);
+    expect(JSON.stringify(shared.value)).toBe(JSON.stringify(rows));
   });
 });
 

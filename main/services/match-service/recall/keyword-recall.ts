@@ -424,10 +424,18 @@ export function wideningCandidateIds(db: NativeAppDatabase): string[] {
   );
 }
 
+/** A weighed row of the widening; with `row` when the weigher was asked for the rows it kept. */
+export interface WeighedRow {
+  priority: number;
+  row?: RecalledRow;
+}
+
 /**
  * The supplement priority of each of `ids`, in their order (null for a row no longer stored or
  * showing no signal): a helper thread's share of the widening. The shares go by candidate, as the
  * scoring's do, so the thread that weighs a row is the one that scores it and finds its profile built.
+ * With `withRows`, each weighed row comes back too, with its resume's own text, as
+ * `wideningRowsOfIds` reads it (for a widening that keeps every row it weighs).
  */
 export function expansionPrioritiesOfIds(
   db: NativeAppDatabase,
@@ -435,14 +443,22 @@ export function expansionPrioritiesOfIds(
   ids: readonly string[],
   records: CandidateRecords = BUILT_RECORDS,
   readings?: ReadingsOf<WideningReading> | null,
-): (number | null)[] {
+  withRows = false,
+): (WeighedRow | null)[] {
   const rows = db.prepare(`${EXPANSION_LIBRARY_SQL} WHERE c.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as RecalledRow[];
   const byId = new Map(rows.map((row) => [text(row.id), row]));
   const companies = getCandidatesCompanyEvidenceMap(db, rows.map((row) => text(row.id)));
-  return ids.map((id) => {
+  const weighed = ids.map((id): WeighedRow | null => {
     const row = byId.get(id);
-    return row ? expansionPriority(row, companies.get(id), job, records, readings) : null;
+    const priority = row ? expansionPriority(row, companies.get(id), job, records, readings) : null;
+    return priority === null ? null : withRows ? { priority, row } : { priority };
   });
+  if (withRows) {
+    const missing = weighed.flatMap((entry) => (entry?.row && typeof entry.row.resume_text !== 'string' ? [entry.row] : []));
+    const texts = missing.length > 0 ? fetchCandidateEvidenceTextByIds(db, missing.map((row) => row.id)) : new Map<string, string>();
+    for (const row of missing) row.resume_text = texts.get(text(row.id)) ?? '';
+  }
+  return weighed;
 }
 
 /** The rows of the widening's kept entries, in their order: the threads weighed the library in ranges, this thread reads only these. */

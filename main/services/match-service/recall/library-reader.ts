@@ -54,6 +54,7 @@ import {
   type PoolKeywordChunk,
   type RecalledRow,
   type ResumeRowsQuery,
+  type WeighedRow,
   type WideningReading,
 } from './keyword-recall';
 import { yieldMatchExecution } from '../shared/match-progress';
@@ -201,10 +202,10 @@ export const MATCH_READ_PARTS = {
   poolFieldRows: inRanges((db, query: PoolFieldsQuery, range) => queryPoolFieldRows(db, query, range)),
   poolLinkRows: inRanges((db, query: PoolLinksQuery, range) => queryPoolLinkRows(db, query, range)),
   // The job is read once per task, not once per slice.
-  wideningOfIds: ((context, parsedJD: ParsedJD) => {
-    const job = expansionJob(parsedJD);
-    return (ids: readonly string[]) => expansionPrioritiesOfIds(readConnection(context), job, ids, context.records, context.widenings);
-  }) satisfies ReadPart<ParsedJD, string, number | null>,
+  wideningOfIds: ((context, args: { parsedJD: ParsedJD; withRows: boolean }) => {
+    const job = expansionJob(args.parsedJD);
+    return (ids: readonly string[]) => expansionPrioritiesOfIds(readConnection(context), job, ids, context.records, context.widenings, args.withRows);
+  }) satisfies ReadPart<{ parsedJD: ParsedJD; withRows: boolean }, string, WeighedRow | null>,
   wideningRowsOfIds: ((context) => (ids: readonly string[]) => wideningRowsOfIds(readConnection(context), ids)) satisfies ReadPart<null, string, RecalledRow | null>,
   poolKeywordChunks: ((context, args: { terms: readonly string[]; perQuery: number }) => (chunks: readonly (readonly string[])[]) =>
     chunks.map((chunk) => queryPoolKeywordChunk(readConnection(context), args.terms, chunk, args.perQuery))) satisfies ReadPart<{ terms: readonly string[]; perQuery: number }, readonly string[], PoolKeywordChunk>,
@@ -352,13 +353,16 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
       // The threads read and weigh the library, each the candidates it scores; this thread reads only the rows it keeps.
       if (librarySize >= SHARED_SCAN_MIN_CANDIDATES && sideBySide()) {
         const ids = wideningCandidateIds(db).filter((id) => !seen.has(id));
-        const priorities = await shareRead(threads, 'wideningOfIds', parsedJD, ids, widenedIdsPerSlice(ids.length, threads.parallelism), ids);
-        const weighed = ids.flatMap((id, index): ExpansionPriority[] => {
-          const priority = priorities[index];
-          return priority === null || priority === undefined ? [] : [{ id, priority }];
+        // A widening that keeps every row it weighs has the threads hand the rows back at once.
+        const withRows = cap >= ids.length;
+        const answers = await shareRead(threads, 'wideningOfIds', { parsedJD, withRows }, ids, widenedIdsPerSlice(ids.length, threads.parallelism), ids);
+        const weighed = ids.flatMap((id, index): (ExpansionPriority & WeighedRow)[] => {
+          const answer = answers[index];
+          return answer ? [{ id, ...answer }] : [];
         });
         // In id order, and the sort keeps equal priorities in it, as the read of the whole does.
-        const kept = bestOfRanges<ExpansionPriority>([weighed], cap, (a, b) => b.priority - a.priority);
+        const kept = bestOfRanges<ExpansionPriority & WeighedRow>([weighed], cap, (a, b) => b.priority - a.priority);
+        if (withRows) return kept.flatMap((entry) => (entry.row ? [entry.row] : []));
         if (!manyRows(kept.length)) return wideningRowsOfRanges(db, kept);
         // The kept rows and their resume texts are read side by side too, in the kept order.
         const rows = await shareRead(threads, 'wideningRowsOfIds', null, kept.map((entry) => entry.id), WIDENED_ROWS_PER_SLICE);
