@@ -56,6 +56,8 @@ export function recordsOnlyThreads(threads: ReadThreads, stop?: () => boolean): 
     get parallelism() {
       return threads.parallelism;
     },
+    // A fill's rows go in whole slices: its steps are one slice per thread already, and smaller shares made a fill two or three times slower.
+    rowSlice: SLICE_ROWS,
     run: (part, args, shares, sliceShares, affinity, runStop) => threads.run(RECORDS_ONLY + part, args, shares, sliceShares, affinity, stop ?? runStop),
     forget: () => threads.forget?.(),
   };
@@ -64,6 +66,9 @@ export function recordsOnlyThreads(threads: ReadThreads, stop?: () => boolean): 
 export const ROW_THREAD_SCRIPT = 'match-row-thread';
 /** The rows a thread is sent at a time when a read names no other slice. */
 export const SLICE_ROWS = 24;
+// A run's per-row work goes in smaller slices: a row read for the first time takes a few ms, and the
+// threads end a read no further apart than a slice (24 rows left some idle 0.2–0.4 s of a cold run).
+const RUN_SLICE_ROWS = 8;
 /** Fewer rows than this are worked on the run's own thread. */
 const MIN_SHARED_ROWS = 96;
 // A thread holds its next slice while it works one, so it never waits for the run's own
@@ -235,6 +240,7 @@ function slicesByLine(affinity: readonly string[], count: number, lines: number,
 
 export class ReadShareThreads implements ReadThreads {
   readonly minimumRows = MIN_SHARED_ROWS;
+  readonly rowSlice = RUN_SLICE_ROWS;
   private readonly helpers: Helper[] = [];
   private current: RunningTask | null = null;
   private nextTaskId = 0;

@@ -166,6 +166,8 @@ export interface ReadThreads {
   readonly minimumRows: number;
   /** How many threads work side by side, the run's own included. */
   readonly parallelism: number;
+  /** How many rows a slice of the scoring holds (the threads' own slice when absent). */
+  readonly rowSlice?: number;
   /**
    * One answer per share, in share order; `sliceShares` shares go to a thread at a time. With
    * `affinity` (one key per share), shares of the same key go to the same thread from run to run
@@ -256,7 +258,7 @@ async function readInRanges<K extends 'resumeRows' | 'evidenceResumeRows' | 'poo
 
 const WIDENED_ROWS_PER_SLICE = 64;
 // A large library is weighed in larger slices (each slice is two statements), still many per thread.
-const widenedIdsPerSlice = (count: number, parallelism: number) => Math.max(24, Math.ceil(count / (16 * Math.max(1, parallelism))));
+const widenedIdsPerSlice = (count: number, threads: ReadThreads) => Math.max(threads.rowSlice ?? 24, Math.ceil(count / (16 * Math.max(1, threads.parallelism))));
 const REMEMBERED_READS = 8;
 const MATCH_NOTES_PER_SLICE = 30;
 
@@ -355,7 +357,7 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
         const ids = wideningCandidateIds(db).filter((id) => !seen.has(id));
         // A widening that keeps every row it weighs has the threads hand the rows back at once.
         const withRows = cap >= ids.length;
-        const answers = await shareRead(threads, 'wideningOfIds', { parsedJD, withRows }, ids, widenedIdsPerSlice(ids.length, threads.parallelism), ids);
+        const answers = await shareRead(threads, 'wideningOfIds', { parsedJD, withRows }, ids, widenedIdsPerSlice(ids.length, threads), ids);
         const weighed = ids.flatMap((id, index): (ExpansionPriority & WeighedRow)[] => {
           const answer = answers[index];
           return answer ? [{ id, ...answer }] : [];
@@ -374,7 +376,7 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
       manyRows(rows.length) ? shareRead(threads, 'expansionPriorities', parsedJD, rows) : plain.expansionPriorities(parsedJD, rows, signal),
     scoreRows: (job, rows, signal, env) =>
       manyRows(rows.length)
-        ? shareRead(threads, 'scoreRows', { parsedJD: job.parsedJD, fallbackReason: job.fallbackReason }, rows, undefined, rows.map(({ row }) => text(row.id)))
+        ? shareRead(threads, 'scoreRows', { parsedJD: job.parsedJD, fallbackReason: job.fallbackReason }, rows, threads.rowSlice, rows.map(({ row }) => text(row.id)))
         : plain.scoreRows(job, rows, signal, env),
     async fillCareers(rows) {
       // Keyed by candidate as the scoring is, so each reading is kept by the thread that scores the row.
