@@ -73,6 +73,12 @@ export const CITY_NAME_CONTINUATIONS = [
 
 export { ENGLISH_CITY_NAMES };
 
+/** The English names of cities and city-states read as the Chinese name, beyond the table a resume's city is stored by. */
+export const ENGLISH_PLACE_NAMES: readonly (readonly [string, string])[] = [
+  ...ENGLISH_CITY_NAMES,
+  ['singapore', '新加坡'], ['seattle', '西雅图'], ['hong kong', '香港'], ['tokyo', '东京'], ['london', '伦敦'],
+];
+
 export { COUNTY_CITIES };
 
 /** Every city the tables name as such: the prefecture-level cities and the county-level ones. */

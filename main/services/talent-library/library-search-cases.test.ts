@@ -61,6 +61,28 @@ const OWN_RESUMES: Record<string, string> = {
     '2014.09-2018.06 岭东大学 软件工程 本科',
     '技能：C#、ASP.NET Core、SQL Server、Kubernetes',
   ].join('\n'),
+  // Printed in Traditional script: found by the Simplified words recruiters type, and the other way.
+  'traditional-designer.txt': [
+    '陳書瑤',
+    '電話：0912-345-678',
+    '所在城市：台北',
+    '工作經歷',
+    '2019.03-至今 青嵐設計工作室 資深平面設計師',
+    '負責品牌視覺與包裝設計，使用Photoshop、Illustrator。',
+    '教育經歷',
+    '2013.09-2017.06 南港藝術學院 視覺傳達設計 學士',
+  ].join('\n'),
+  'simplified-designer.txt': ['贺雨桐', '电话：13722334455', '现居：上海', '工作经历', '2020.05-至今 上海禾木广告有限公司 平面设计师', '负责海报与电商主图设计。'].join('\n'),
+  // An English resume of Hong Kong: the city is stored as printed.
+  'hong-kong-analyst-en.txt': [
+    'LEUNG Ka Yan',
+    'Hong Kong | +852 6123 4567 | kyleung@example.com',
+    'EXPERIENCE',
+    'Financial Analyst | Harbourside Capital Ltd. | 2018.06 - Present',
+    'Built monthly forecasts and variance reports.',
+    'EDUCATION',
+    'BBA in Finance, Kowloon Bay University, 2014 - 2018',
+  ].join('\n'),
   // A short name inside longer ones, entered long before them.
   'short-name-driver.txt': ['韩立', '手机：13655001122', '求职意向：叉车司机', '工作经历', '2016.04-至今 嘉兴顺远仓储有限公司 叉车司机', '持叉车证，负责装卸与库位整理。'].join('\n'),
 };
@@ -175,6 +197,14 @@ describe('searches as recruiters type them', () => {
     ['java NOT javascript', ['应浩然', '周明远', '谭立群', '车文博', '钱卫东']],
     ['护士 -护士长', ['GRACE OKAFOR', 'Hannah Price', 'Maria Lopez', '柏雨萱', '蒯雨欣']],
     ['区块链架构师', []],
+    // Traditional and Simplified find each other; a place in either language finds it printed in the other.
+    ['平面设计师', ['欧阳蕾', '贺雨桐', '陳書瑤']],
+    ['平面設計師', ['欧阳蕾', '贺雨桐', '陳書瑤']],
+    ['资深平面设计师', ['陳書瑤']],
+    ['设计工作室', ['陳書瑤']],
+    ['香港', ['LEUNG Ka Yan']],
+    ['hong kong', ['LEUNG Ka Yan']],
+    ['hong kong analyst', ['LEUNG Ka Yan']],
   ])('%s', (keyword, expected) => {
     expect(found({ keyword })).toEqual(sorted(expected));
   });
@@ -215,6 +245,12 @@ describe('the filters beside the search', () => {
     [{ keyword: '前端 5年', city: '上海' }, ['顾云舟']],
     // Filter marks are literal, never wildcards.
     [{ city: '%' }, []],
+    // A city typed in either language or script.
+    [{ city: '香港' }, ['LEUNG Ka Yan']],
+    [{ city: 'Hong Kong' }, ['LEUNG Ka Yan']],
+    [{ city: 'hong kong 上海', keyword: '设计' }, ['贺雨桐']],
+    [{ city: '台北' }, ['陳書瑤']],
+    [{ city: '臺北市' }, ['陳書瑤']],
   ])('%j', (params, expected) => {
     expect(found(params)).toEqual(sorted(expected));
   });

@@ -100,6 +100,20 @@ describe('keyword search through the text index', () => {
     expect(agreed(keyword)).toEqual([...expected].sort());
   });
 
+  it('finds a note typed full-width or in Traditional script by what the recruiter types', () => {
+    const upper = insertCandidateWithResume(library.db, { name: '周八', updated_at: stamp(1) });
+    const lower = insertCandidateWithResume(library.db, { name: '吴九', updated_at: stamp(2) });
+    insertCandidateWithResume(library.db, { name: '郑十', summary: 'SAP实施顾问', updated_at: stamp(3) });
+    insertRows(library.db, 'candidate_communications', [
+      { id: 'cw1', candidate_id: upper, communication_at: 't1', channel: '电话', topic: '熟悉ＳＡＰ', content: '已約面試', created_at: 't' },
+      { id: 'cw2', candidate_id: lower, communication_at: 't1', channel: '电话', topic: '会用ｓａｐ', content: '下周约面试', created_at: 't' },
+    ]);
+    expect(agreed('sap')).toEqual(['吴九', '周八', '郑十']);
+    expect(agreed('SAP顾问')).toEqual(['郑十']);
+    expect(agreed('约面试')).toEqual(['吴九', '周八']);
+    expect(agreed('約面試')).toEqual(['吴九', '周八']);
+  });
+
   it.each([
     ['the last of six', 'JavaScript OR TypeScript OR Vue OR React OR Node.js OR Angular'],
     ['the last of six, typed full-width', 'JavaScript OR TypeScript OR Vue OR React OR Node.js OR Ａｎｇｕｌａｒ'],
@@ -111,11 +125,13 @@ describe('keyword search through the text index', () => {
 
   it('asks the index for terms of three or more characters and LIKE for shorter ones', () => {
     const where = buildSearchWhere({ keyword: '张三 Java工程师' }, undefined);
-    expect(where.values.filter((value) => value === '"java工程师"')).toHaveLength(1);
+    expect(where.values.filter((value) => typeof value === 'string' && value.split(' OR ').includes('"java工程师"'))).toHaveLength(1);
     expect(where.values.filter((value) => value === '%张三%')).toHaveLength(34);
     const like = buildSearchWhere({ keyword: 'Java工程师' }, undefined, { textIndex: false });
-    // The word whole, then its Latin and Han parts each anywhere.
-    expect(like.values).toEqual([...new Array(34).fill('%Java工程师%'), ...new Array(34).fill('%Java%'), ...new Array(34).fill('%工程师%')]);
+    // The word whole, then its Latin and Han parts each anywhere; a Han word in its Traditional
+    // form too, a Latin one in the full-width letters a note may be typed in.
+    const fields = (...forms: string[]) => forms.flatMap((form) => new Array(34).fill(`%${form}%`));
+    expect(like.values).toEqual([...fields('Java工程师', 'Java工程師'), ...fields('Java', 'Ｊａｖａ', 'ＪＡＶＡ', 'ｊａｖａ'), ...fields('工程师', '工程師')]);
   });
 
   it('stays in step with edits, deletes, status changes and re-keyed rows', () => {

@@ -5,8 +5,10 @@ import {
   containsPattern,
   mixedTermParts,
   normalizeCompanySearchName,
+  joinPlaceWords,
+  otherScriptForms,
   phoneDigits,
-  searchTermForms,
+  searchFormsOf,
   searchTermYears,
   termUsesTextIndex,
   textIndexPhrase,
@@ -147,15 +149,19 @@ export function readExactName(params: CandidateSearchParams): string | undefined
 const CITY_SEPARATOR = /[\s,，、;；/|]+/u;
 const MAX_CITIES = 6;
 
-/** The cities of the city filter: 上海 杭州 is two; 上海市 is looked for as 上海, as stored. */
+/** The cities of the city filter: 上海 杭州 is two, Hong Kong one; 上海市 is looked for as 上海, as stored. */
 export function cityFilterParts(value: unknown): string[] {
   const text = nonBlank(value);
   if (text === undefined) return [];
-  const parts = text
-    .split(CITY_SEPARATOR)
+  const parts = joinPlaceWords(text.split(CITY_SEPARATOR))
     .map((part) => ([...part].length > 2 && part.endsWith('市') ? part.slice(0, -1) : part))
     .filter((part) => part !== '');
   return [...new Set(parts)].slice(0, MAX_CITIES);
+}
+
+/** The names a city is stored under: as typed, in the other language, in the other script (台北, 臺北). */
+function cityNames(city: string): string[] {
+  return [...new Set([city, ...otherScriptForms(city)])];
 }
 
 // Bounds on the bound values of one search: 6 groups of at most 12 forms and 2 split words.
@@ -240,7 +246,7 @@ export function buildSearchWhere(
         continue;
       }
       nameTerms.push(term);
-      const spellings = searchTermForms(term);
+      const spellings = searchFormsOf(term);
       typed.push(...spellings.filter((form) => form === term || form === term.normalize('NFKC')));
       forms.push(...spellings);
       const parts = mixedTermParts(term);
@@ -254,7 +260,7 @@ export function buildSearchWhere(
     }
     // Java工程师 also finds the Java skill beside the title 开发工程师: each part anywhere.
     for (const parts of mixed) {
-      const each = parts.map((part) => formsCondition(searchTermForms(part), textIndex));
+      const each = parts.map((part) => formsCondition(searchFormsOf(part), textIndex));
       alternatives.push(`(${each.map((part) => part.sql).join(' AND ')})`);
       for (const part of each) {
         values.push(...part.values);
@@ -264,17 +270,17 @@ export function buildSearchWhere(
     conditions.push(alternatives.length === 1 ? alternatives[0]! : `(${alternatives.join(' OR ')})`);
   }
   for (const term of query.excluded) {
-    const none = formsCondition(searchTermForms(term), textIndex);
+    const none = formsCondition(searchFormsOf(term), textIndex);
     // A NULL field makes a LIKE test unknown, which NOT would keep unknown: that counts as no match.
     conditions.push(`NOT IFNULL(${none.sql}, 0)`);
     values.push(...none.values);
     usesTextIndex ||= none.usesTextIndex;
   }
-  const cities = cityFilterParts(params.city);
-  if (cities.length > 0) {
-    // Several cities typed: any of them.
-    conditions.push(cities.length === 1 ? CITY_CONDITION : `(${cities.map(() => CITY_CONDITION).join(' OR ')})`);
-    for (const city of cities) values.push(containsPattern(city));
+  const cityPatterns = cityFilterParts(params.city).flatMap(cityNames);
+  if (cityPatterns.length > 0) {
+    // Several cities typed, or one under several names: any of them.
+    conditions.push(cityPatterns.length === 1 ? CITY_CONDITION : `(${cityPatterns.map(() => CITY_CONDITION).join(' OR ')})`);
+    for (const city of cityPatterns) values.push(containsPattern(city));
   }
   const educationLevel = nonBlank(params.educationLevel);
   if (educationLevel !== undefined) {

@@ -6,6 +6,7 @@ import {
   escapeLikePattern,
   mixedTermParts,
   normalizeCompanySearchName,
+  otherScriptForms,
   phoneDigits,
   searchTermForms,
   searchTermYears,
@@ -108,5 +109,27 @@ describe('escapeLikePattern and the company key', () => {
     ['某某集团（深圳)有限责任公司', '某某'],
   ])('%s gives the key %s', (name, key) => {
     expect(normalizeCompanySearchName(name)).toBe(key);
+  });
+});
+
+describe('the forms of another script or language', () => {
+  it.each([
+    ['设计师', ['設計師']],
+    ['設計師', ['设计师']],
+    ['香港', ['hong kong']],
+    ['Hong Kong', ['香港']],
+    ['上海市', ['shanghai']],
+    ['sap', ['ｓａｐ', 'ＳＡＰ']],
+    ['Java', ['Ｊａｖａ', 'ＪＡＶＡ', 'ｊａｖａ']],
+    ['C++', []],
+    ['市场', ['市場']],
+    ['工作', []],
+  ])('%s is also looked for as %j', (term, forms) => {
+    expect(otherScriptForms(term)).toEqual(forms);
+  });
+
+  it('keeps a two-word place one term of the query', () => {
+    expect(buildResumeSearchGroups('hong kong 会计')).toEqual([['hong kong'], ['会计']]);
+    expect(buildResumeSearchQuery('会计 NOT Hong Kong')).toEqual({ groups: [['会计']], excluded: ['Hong Kong'] });
   });
 });

@@ -1,5 +1,6 @@
 // Keyword terms, LIKE escaping, the text-index phrase and the company comparison key of the library search.
-import { asciiLower } from '../../domain/recruiting';
+import { foldTraditional, traditionalSpelling } from '../../../shared/traditional-fold';
+import { ENGLISH_PLACE_NAMES, asciiLower } from '../../domain/recruiting';
 import { SEARCH_FIELD_SEPARATOR } from '../database';
 import { SEARCH_TERM_SPELLINGS } from './search-term-forms-data';
 
@@ -108,7 +109,8 @@ export function buildResumeSearchQuery(query: string | null | undefined): Resume
   const excluded: string[] = [];
   let joinNext = false;
   let excludeNext = false;
-  for (const word of words) {
+  // Hong Kong is one place, looked for also as 香港.
+  for (const word of joinPlaceWords(words)) {
     if (JOINING_WORDS.has(word)) continue;
     if (word === EITHER_WORD) {
       joinNext = groups.length > 0;
@@ -191,6 +193,70 @@ export function searchTermForms(term: string): string[] {
 }
 
 const HAN = /\p{Script=Han}/u;
+
+// A place typed in one language finds it printed in the other: 香港 and Hong Kong, 上海 and Shanghai.
+const PLACE_NAMES_BY_NAME: ReadonlyMap<string, readonly string[]> = (() => {
+  const names = new Map<string, string[]>();
+  const add = (key: string, name: string) => {
+    const list = names.get(key) ?? [];
+    if (!list.includes(name)) list.push(name);
+    names.set(key, list);
+  };
+  for (const [english, chinese] of ENGLISH_PLACE_NAMES) {
+    add(chinese, english);
+    add(english, chinese);
+  }
+  return names;
+})();
+
+/** The other names of a place (香港 → hong kong; Shanghai → 上海), none for any other word. */
+export function otherPlaceNames(term: string): readonly string[] {
+  const plain = term.normalize('NFKC').trim();
+  const key = HAN.test(plain) ? (/^.{2,}市$/u.test(plain) ? plain.slice(0, -1) : plain) : asciiLower(plain).replace(/\s+/g, ' ');
+  return PLACE_NAMES_BY_NAME.get(key) ?? [];
+}
+
+/** Two words a blank parted that name one place (Hong Kong) made one again. */
+export function joinPlaceWords(words: readonly string[]): string[] {
+  const joined = [...words];
+  for (let index = 0; index + 1 < joined.length; index += 1) {
+    const pair = `${joined[index]} ${joined[index + 1]}`;
+    if (otherPlaceNames(pair).length > 0) joined.splice(index, 2, pair);
+  }
+  return joined;
+}
+
+const FULL_WIDTH_OFFSET = 0xfee0;
+const FULL_WIDTH_WORD = /^[A-Za-z0-9]+$/;
+
+function fullWidth(text: string): string {
+  return text.replace(/[!-~]/g, (char) => String.fromCharCode(char.charCodeAt(0) + FULL_WIDTH_OFFSET));
+}
+
+const MAX_OTHER_FORMS = 6;
+
+/**
+ * What the stored text may print the term as beside its spellings: the Simplified and the
+ * Traditional form of a Han word (設計師, 设计师), a place's name in the other language, and a
+ * Latin word typed full-width in a note (ＳＡＰ, ｓａｐ). The stored text is searched as written.
+ */
+export function otherScriptForms(term: string): string[] {
+  const plain = term.normalize('NFKC');
+  const forms: string[] = [];
+  if (HAN.test(plain)) {
+    forms.push(foldTraditional(plain), traditionalSpelling(plain), traditionalSpelling(foldTraditional(plain)));
+  } else if (FULL_WIDTH_WORD.test(plain)) {
+    forms.push(fullWidth(plain), fullWidth(plain.toUpperCase()), fullWidth(plain.toLowerCase()));
+  }
+  forms.push(...otherPlaceNames(plain));
+  return [...new Set(forms)].filter((form) => form !== '' && form !== term && form !== plain).slice(0, MAX_OTHER_FORMS);
+}
+
+/** Every form a term is looked for in: its spellings first, then its other scripts. */
+export function searchFormsOf(term: string): string[] {
+  const spellings = searchTermForms(term);
+  return [...spellings, ...otherScriptForms(term).filter((form) => !spellings.includes(form))];
+}
 const LATIN_OR_DIGIT = /[A-Za-z0-9]/;
 const MAX_MIXED_PARTS = 3;
 

@@ -1,5 +1,5 @@
 // The city that a job text requires.
-import { CITY_NAME_CONTINUATIONS, ENGLISH_CITY_NAMES, countiesOfPrefecture } from '../cities-data';
+import { CITY_NAME_CONTINUATIONS, ENGLISH_PLACE_NAMES, countiesOfPrefecture } from '../cities-data';
 import { JOB_TEXT_CITIES, jobCityOfPlace } from './common-cities';
 import { createPreferenceReader, type ClauseReader } from './requirement-clauses';
 
@@ -146,14 +146,9 @@ function isAnyCity(text: string): boolean {
   return ANY_CITY.some((word) => (word === '全国' ? anywhereMentions(text).some((at) => lower.startsWith('全国', at)) : lower.includes(word)));
 }
 
-const JOB_ENGLISH_CITY_NAMES: readonly (readonly [string, string])[] = [
-  ...ENGLISH_CITY_NAMES,
-  ['singapore', '新加坡'], ['seattle', '西雅图'], ['hong kong', '香港'], ['tokyo', '东京'], ['london', '伦敦'],
-];
-
 function englishCityAt(lower: string, at: number): readonly [string, string] | undefined {
   if (at > 0 && /[a-z]/.test(lower.charAt(at - 1))) return undefined;
-  return JOB_ENGLISH_CITY_NAMES.find(([name]) => lower.startsWith(name, at) && !/[a-z]/.test(lower.charAt(at + name.length)));
+  return ENGLISH_PLACE_NAMES.find(([name]) => lower.startsWith(name, at) && !/[a-z]/.test(lower.charAt(at + name.length)));
 }
 
 /** Every English city name in a text, each once, in order. */
