@@ -27,6 +27,7 @@ import type { RecruitingProfileState } from '../store/recruiting-profile-store';
 import { interpretRecruitingRecall, type RecruitingRecallCommand } from '../readers/recruiting-recall';
 import { interpretTurnLookup, pairOfInsight, type ScopedLookupCommand } from '../readers/scoped-lookup';
 import { interpretUserPreferenceCommand, type UserPreferenceCommand } from '../readers/user-preferences';
+import { createRecordsReply } from '../tools/general-chat-replies';
 import type { ResultInsightCommand } from '../tools/result-insight';
 import { interpretResultInsight } from '../readers/result-insight';
 import { looksLikeNewJobRequirementInput } from '../turn';
@@ -67,6 +68,7 @@ export type TurnClaim =
   | { reader: 'note'; command: CandidateNoteCommand }
   | { reader: 'follow-up'; command: FollowUpCommand }
   | { reader: 'preference'; command: UserPreferenceCommand }
+  | { reader: 'records' }
   | { reader: 'read-only' }
   | { reader: 'consultation' }
   | { reader: 'semantic-answer'; choice: SemanticChoice }
@@ -189,6 +191,8 @@ export const TURN_STAGES: readonly TurnStage[] = [
     // Questions and statements answered in words, never by a tool that changes something.
     stage: 'consultation',
     readers: [
+      // 客户有哪些, 我的候选计划有哪些: records the chat does not read, never a search or a consultation
+      { name: 'records', claims: (sentence) => when(createRecordsReply(sentence) !== undefined, () => ({ reader: 'records' })) },
       { name: 'preference', claims: (sentence) => { const command = interpretUserPreferenceCommand(sentence); return command ? { reader: 'preference', command } : undefined; } },
       { name: 'read-only', claims: (_sentence, state) => when(isReadOnlyInterpretation(state.decision), () => ({ reader: 'read-only' })) },
       { name: 'consultation', claims: (sentence, state) => when(state.services.readers.isRecruitingConsultation(sentence) === true, () => ({ reader: 'consultation' })) },
@@ -260,7 +264,7 @@ export const TURN_STAGES: readonly TurnStage[] = [
           const namedSubject = scope && state.listShown ? namedSubjectOf(sentence) : undefined;
           // A lookup's own list leaves the next count question to the library (护士有几位, then 做会计的有几位).
           const listShown = matchListShown(state);
-          const command = interpretTurnLookup(sentence, namedSubject, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)), listShown, (name) => context.libraryHasName(name));
+          const command = interpretTurnLookup(sentence, namedSubject, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)), listShown, (name) => context.libraryHasName(name), state.listShown);
           return command ? { reader: 'lookup', command } : undefined;
         },
       },

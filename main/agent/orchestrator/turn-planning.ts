@@ -112,7 +112,7 @@ function intentHint({ reading, adjusts }: HintInput): string | undefined {
   const { request, slots } = reading;
   if (reading.followUpCommand) return reading.followUpCommand.action === 'list' ? 'candidate_followup_list' : 'candidate_followup';
   if (reading.noteContinuation) return 'candidate_note';
-  if (reading.consultation) return 'general_chat';
+  if (reading.consultation || reading.claimedBy === 'records') return 'general_chat';
   if (reading.insightCommand) return 'candidate_lookup';
   // 把李娜的状态改成已面试, 只看女的: what the chat cannot or will not do is said plainly, never read as a list command
   if (reading.startWhileCardWaits) return 'general_chat';

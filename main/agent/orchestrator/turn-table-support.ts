@@ -30,6 +30,7 @@ export function readingName(services: TurnServices, reading: TurnReading): strin
   if (reading.followUpCommand) parts.push(`follow-up:${reading.followUpCommand.action}`);
   if (reading.preferenceRequest) parts.push(`preference:${reading.preferenceRequest.kind}`);
   if (reading.consultation) parts.push('consultation');
+  if (reading.claimedBy === 'records') parts.push('records');
   if (reading.insightCommand) parts.push(`insight:${reading.insightCommand.kind}`);
   if (reading.workflowCommand) parts.push(`workflow:${reading.workflowCommand.status}`);
   if (reading.pipelineOperation) parts.push(`pipeline:${reading.pipelineCommand?.kind ?? 'choice'}`);

@@ -1,6 +1,7 @@
 import { namesLibrary, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
 import { readFirstContacts, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme } from './list-question';
+import { interpretCandidateFeedback } from './candidate-feedback';
 import { interpretResultInsight } from './result-insight';
 import type { ResultInsightCommand } from '../tools/result-insight';
 import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
@@ -39,6 +40,9 @@ const CHAIN_LEADS = ['以及', '并', '然后', '再'];
 const CHAIN_ACTIONS = ['查', '找', '搜', '看', '删除', '加入'];
 const QUESTION_WORDS = ['哪些', '怎么', '如何'];
 const REFERENCE_PRONOUNS = new Set(['他', '她', '这位', '这位候选人', '这个人', '该候选人']);
+// 第一个是谁, 这个候选人怎么样: a sentence about a person of a list by place or as the one in view.
+const LIST_REFERENCE_OPENING = /^(?:第\s*[一二三四五六七八九十0-9]+\s*[位个名](?:候选人|人)?|这个候选人|这位候选人|这个人选|这位)/u;
+const POSITION_QUESTION = /[吗？?]|什么|啥|哪|谁|多少|几|有没有|是不是|会不会/u;
 const ORDINAL_REFERENCE = /^第\s*[一二三四五六七八九十0-9]+\s*[位个名](?:候选人|人)?$/u;
 
 interface ScopePhrase {
@@ -213,6 +217,7 @@ export function interpretTurnLookup(
   staysOnList: (name: string) => boolean,
   listShown = false,
   inLibrary: (name: string) => boolean = () => false,
+  anyListShown = listShown,
 ): ScopedLookupCommand | undefined {
   const explicit = interpretScopedCandidateLookup(text);
   if (explicit) return explicit;
@@ -222,6 +227,15 @@ export function interpretTurnLookup(
     // all of them on the list in view: its rows answer, and the list stays in view
     const scope = listShown && group.names.every(staysOnList) ? 'current_list' : 'library';
     return { kind: 'lookup', scope, query: group.subject, question: true, all: true, names: group.names };
+  }
+  // 前三个都是本科吗, 第一个是谁 with no list in view: the list is asked about, and the answer says there is none
+  if (!anyListShown) {
+    if (group?.first !== undefined) return { kind: 'lookup', scope: 'current_list', query: group.subject, question: true, all: true, first: group.first };
+    const position = LIST_REFERENCE_OPENING.exec(text.trim())?.[0];
+    // only a question of the person (第2个的电话是多少, 第一个是谁); a verdict or a choice is read elsewhere
+    if (position !== undefined && POSITION_QUESTION.test(text) && interpretResultInsight(text) === undefined && interpretCandidateFeedback(text) === undefined) {
+      return { kind: 'lookup', scope: 'current_list', query: position.replace(/\s+/gu, ''), question: true };
+    }
   }
   const pair = listShown ? undefined : namedPairOf(text);
   if (pair) return { kind: 'lookup', scope: 'library', query: pair.join('和'), compare: pair };

@@ -277,16 +277,43 @@ export function createModelUnavailableReply(_text: string, reason: string): stri
 // A question about the records of clients and their delivery jobs (客户A的岗位还有几个没交付): the chat
 // cannot read those records, so it says where they are rather than answer from nothing. A question
 // of craft about a client's need (客户要的岗位要求怎么写) is not one.
-const CLIENT_RECORD_WORDS = ['交付', '进展', '进度', '推荐了', '面试了', '几个岗位', '多少岗位', '多少个岗位', '哪些岗位', '岗位还有', '在跟', '谁跟', '谁负责', '哪些候选人', '几个候选人'] as const;
-const DELIVERY_COUNT_WORDS = ['几个', '多少', '哪些', '进度', '进展'] as const;
+const CLIENT_RECORD_WORDS = [
+  '交付', '进展', '进度', '推荐了', '面试了', '几个岗位', '多少岗位', '多少个岗位', '哪些岗位', '岗位还有', '在跟', '谁跟', '谁负责', '哪些候选人', '几个候选人',
+  // 客户有哪些, 我有几个客户: the client list itself
+  '有哪些', '有几个', '有多少', '几个客户', '多少客户', '多少个客户', '客户列表', '客户名单', '联系人',
+] as const;
+const DELIVERY_COUNT_WORDS = ['几个', '多少', '哪些', '进度', '进展', '什么', '有啥'] as const;
 const CRAFT_WORDS = ['怎么写', '如何写', '怎么招', '如何招', '怎么找', '建议', '技巧', '方法', '怎么谈', '如何谈'] as const;
 export const BUSINESS_RECORDS_REPLY =
   '对话里还不能查询客户和交付岗位的记录，本次没有读取或修改客户数据，也不会凭空估计。请在「客户与岗位」页面查看各客户的交付岗位、候选人和进度。';
 
+// 我的候选计划有哪些, 帮我建一个候选计划叫Java后端: the chat adds people of a list to a plan, it
+// neither lists, creates nor deletes plans; said plainly, nothing read as a job request.
+const PLAN_WORDS = ['候选人计划', '候选计划', '人选计划', '跟进计划'] as const;
+const PLAN_RECORD_WORDS = ['有哪些', '有几个', '有多少', '列表', '列出', '都有', '看看', '查看', '新建', '创建', '建一个', '建个', '删除', '删掉', '改名', '重命名'] as const;
+// an add to a plan is the list's command (把第二个加到候选计划)
+const PLAN_ADD_WORDS = ['加到', '加入', '加进', '放进', '放到', '放入', '移出', '移除', '归到', '收进'] as const;
+export const PLAN_RECORDS_REPLY =
+  '对话里还不能列出、新建或删除候选人计划，本次没有读取或修改计划。请在左侧栏查看或新建计划；打开匹配清单后，可以说“把第二个加到候选计划”。';
+
+export function createPlanRecordReply(text: string): string | undefined {
+  const compact = removeWhitespace(String(text ?? ''));
+  if (compact.length > 60 || !containsAny(compact, PLAN_WORDS) || containsAny(compact, PLAN_ADD_WORDS)) return undefined;
+  return containsAny(compact, PLAN_RECORD_WORDS) ? PLAN_RECORDS_REPLY : undefined;
+}
+
+/** The reply to a question about the business records the chat does not read (clients, delivery jobs, plans). */
+export function createRecordsReply(text: string): string | undefined {
+  return createBusinessRecordReply(text) ?? createPlanRecordReply(text);
+}
+
+// 客户经理, 大客户销售: a trade that holds the word, asked of the library (库里有哪些客户经理)
+const CLIENT_TRADE_WORDS = ['客户经理', '客户成功', '客户代表', '客户专员', '客户主管', '客户总监', '大客户', '客户服务', '客户运营', '客户销售', '客户开发', '客户支持'] as const;
+
 export function createBusinessRecordReply(text: string): string | undefined {
   const compact = removeWhitespace(String(text ?? ''));
   if (compact.length > 60 || containsAny(compact, CRAFT_WORDS)) return undefined;
-  const client = compact.includes('客户') && containsAny(compact, CLIENT_RECORD_WORDS);
+  const client = compact.includes('客户') && !containsAny(compact, CLIENT_TRADE_WORDS) && containsAny(compact, CLIENT_RECORD_WORDS);
   const deliveries = compact.includes('交付') && containsAny(compact, DELIVERY_COUNT_WORDS);
   // 我负责的岗位进展怎么样: the progress of one's own delivery jobs
   const jobs = compact.includes('岗位') && containsAny(compact, ['进展', '进度']);

@@ -11,7 +11,7 @@ import {
   createPayGroupReply,
   createYearsCapReply,
   createStartWithoutCardReply,
-  createBusinessRecordReply,
+  createRecordsReply,
   createGenderReply,
   createStatusChangeReply,
   createThanksReply,
@@ -103,6 +103,9 @@ export function createGeneralChatTool(services: GeneralChatServices): AgentTool 
       const question = text(input.text);
       const routingReply = text(input.routingReply);
       if (routingReply) return fallback(routingReply);
+      // the records the chat does not read are said to be elsewhere, also where an expert would answer
+      const records = createRecordsReply(question);
+      if (records !== undefined) return fallback(records);
       if (input.responseMode === 'expert_consultation') {
         if (!expert) return fallback(GENERAL_CHAT_TEXTS.expertDisabled);
         return expert(question, context);
@@ -119,8 +122,7 @@ export function createGeneralChatTool(services: GeneralChatServices): AgentTool 
         createYearsCapReply(question) ??
         createStartWithoutCardReply(question) ??
         createStatusChangeReply(question) ??
-        createBareRoleClarificationReply(question) ??
-        createBusinessRecordReply(question);
+        createBareRoleClarificationReply(question);
       if (canned !== undefined) return fallback(canned);
 
       const consultation = isRecruitingConsultation(question);

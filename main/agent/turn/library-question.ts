@@ -2,6 +2,7 @@
 // The library answers it from its own rows, so it needs no model: the subject becomes the keyword of a
 // library lookup, and a question about the whole library reads the library's state.
 
+import { schoolTaxonomy } from '../../domain/education/index';
 import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
 import { ROLE_MISSPELLINGS, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
 import { hasRecruitingRoleTerm } from './turn-recognisers';
@@ -29,13 +30,14 @@ const ASKING_PHRASES = [
 const NOT_A_LIBRARY_QUESTION = [
   '找', '推荐', '匹配', '搜索', '召回', '筛选', '筛出',
   '这批', '这些', '当前', '清单', '名单', '列表', '上一轮', '上轮', '本轮', '这几', '前三', '前五', '第',
-  '电话', '邮箱', '联系方式', '手机', '微信', '薪资', '工资', '年薪', '薪水', '期望', '分数', '得分', '分',
+  '电话', '邮箱', '联系方式', '手机', '微信', '薪资', '工资', '年薪', '薪水', '期望', '分数', '得分', '多少分', '几分', '高分', '低分', '分高', '分低', '分最',
   '年龄', '岁', '年限', '几年', '多少年', '钱', '待办', '计划', '客户', '岗位', '职位', '公司',
   '以上', '以下', '以内', '本科', '硕士', '博士', '大专', '学历',
   '为什么', '怎么', '如何', '是否', '吗', '他', '她', '这位', '这个人',
   // a question to the assistant or about a craft, not about the people held
   '你', '您', '能', '可以', '应该', '建议', '技巧', '方法', '渠道',
 ];
+const CLIENT_TRADES = ['大客户', '客户经理', '客户成功', '客户代表', '客户专员', '客户主管', '客户总监', '客户服务', '客户运营'] as const;
 // The question is about people: it says so, counts in persons, names the library or names a role.
 const PERSON_WORDS = ['候选人', '人才', '人选', '简历', '人'];
 const PERSON_COUNTERS = ['位', '名'];
@@ -140,6 +142,21 @@ function cityApart(part: string): string[] {
   return [part];
 }
 
+const SCHOOL_NAMES: readonly string[] = schoolTaxonomy.map((school) => school.name);
+const MAX_SCHOOL_WORD = 12;
+
+/**
+ * The place or school the words after 有没有 name (香港的, 清华的, 浙大毕业的): a known city, or the
+ * head of a school's name; a school is looked for in the resumes' words, no field holds it whole.
+ */
+function placeOrSchoolAsked(words: string): { word: string; school: boolean } | undefined {
+  const graduated = /^(.{2,12}?)(?:毕业的|毕业|的)(?:人|候选人)?$/u.exec(words)?.[1] ?? /^(.{2,12}?)(?:大学|学院)?$/u.exec(words)?.[0];
+  if (graduated === undefined || !/^\p{Script=Han}+$/u.test(graduated)) return undefined;
+  if (KNOWN_CITY_NAMES.has(withoutCitySuffix(graduated, { keepShortName: true }))) return { word: graduated, school: false };
+  const school = graduated.length <= MAX_SCHOOL_WORD && SCHOOL_NAMES.some((name) => name.startsWith(graduated));
+  return school || words.includes('毕业') ? { word: graduated, school: true } : undefined;
+}
+
 /** The library question a sentence asks, or undefined when it asks none. */
 export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   if (typeof text !== 'string') return undefined;
@@ -153,14 +170,19 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
     const at = flat.indexOf('有');
     flat = `${flat.slice(0, at)}有没有${flat.slice(at + 1, -1)}`;
   }
-  if (NOT_A_LIBRARY_QUESTION.some((word) => flat.includes(word))) return undefined;
+  // 客户经理 is a trade, not the client records
+  const guarded = CLIENT_TRADES.reduce((text, trade) => text.split(trade).join('·'), flat);
+  if (NOT_A_LIBRARY_QUESTION.some((word) => guarded.includes(word))) return undefined;
   const phrase = askingPhrase(flat);
   if (!phrase) return undefined;
   // 有没有 asks about people only before what they do or are (有没有会CAD的, 有没有做销售的), not 有没有更合适的.
   const afterPhrase = flat.slice(phrase.at + phrase.length);
   // 有没有python的: a language or stack word names people as a role word does
   const namesStack = splitLatinFromHan(afterPhrase.replace(/的$/u, '')).some((word) => STACK_WORDS.has(word.toLowerCase()));
-  if (phrase.phrase === '有没有' && !ABOUT_PEOPLE_AFTER_WHETHER.some((word) => flat.startsWith(word, phrase.at + phrase.length)) && !hasRecruitingRoleTerm(afterPhrase) && !namesStack) return undefined;
+  // 有没有香港的, 有没有清华的, 有没有浙大毕业的: people of a place or a school
+  const namesPlaceOrSchool = placeOrSchoolAsked(afterPhrase);
+  if (phrase.phrase === '有没有' && !ABOUT_PEOPLE_AFTER_WHETHER.some((word) => flat.startsWith(word, phrase.at + phrase.length)) && !hasRecruitingRoleTerm(afterPhrase) && !namesStack && namesPlaceOrSchool === undefined) return undefined;
+  if (phrase.phrase === '有没有' && namesPlaceOrSchool?.school === true) return { subject: namesPlaceOrSchool.word, experience: true };
   const parts = [flat.slice(0, phrase.at), flat.slice(phrase.at + phrase.length)]
     .flatMap((part, index) => removeAll(removeAll(part, LIBRARY_WORDS), FILLER_WORDS).split(' ').map((word) => trimWords(word, index === 1)))
     .flatMap(cityApart)

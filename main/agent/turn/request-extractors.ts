@@ -200,15 +200,15 @@ export function extractCandidateLookupQuery(value: string): string | undefined {
 
 // 周立言最近在哪家公司？: a short question that opens with a person's name asks about that person.
 const NAMED_QUESTION_FOLLOWERS = [
-  '的', '最近', '现在', '目前', '之前', '以前', '在', '是', '有没有', '有什么', '有啥', '做过', '毕业', '哪',
+  '的', '最近', '现在', '目前', '之前', '以前', '在', '是', '有没有', '有什么', '有啥', '做过', '毕业', '哪', '什么', '啥',
   // 孙浩电话多少, 孙浩期望薪资多少: the field right after the name
-  '电话', '手机', '邮箱', '联系方式', '期望', '薪资', '学历', '年龄', '几岁', '多大', '工作几年', '几年经验', '技能', '面试',
+  '电话', '手机', '邮箱', '联系方式', '期望', '薪资', '学历', '年龄', '几岁', '多大', '多少岁', '工作几年', '几年经验', '技能', '面试',
   // 孙浩跟进过吗, 孙浩联系过吗: what the notes and todos hold of the person
   '跟进', '联系过', '沟通过', '聊过',
   // 郑凯会django吗: a skill asked of the person
   '会', '懂', '熟悉', '用过',
 ] as const;
-const NAMED_QUESTION_MARKS = ['？', '?', '吗', '哪', '什么', '多少', '几', '有没有', '是不是', '多大', '会不会', '懂不懂'] as const;
+const NAMED_QUESTION_MARKS = ['？', '?', '吗', '哪', '什么', '啥', '多少', '几', '有没有', '是不是', '多大', '会不会', '懂不懂'] as const;
 // 孙浩的简历发我看看: a person's record asked for by its name, with the asking words after it.
 const RECORD_ASK_TAILS = ['发我看看', '给我看看', '发我一下', '给我一下', '发给我', '发我', '看看', '看一下', '打开'] as const;
 const NAMED_QUESTION_MAX = 30;

@@ -100,6 +100,8 @@ export const SURNAME_CHARACTERS =
 export const NON_NAME_WORDS = [
   '你好', '您好', '谢谢', '感谢', '再见', '好的', '可以', '没事', '在吗', '帮我', '请问', '测试', '继续', '开始',
 ] as const;
+// 林晨几岁, 许静什么学历: a question word run onto a name is never part of it.
+export const NAME_QUESTION_WORDS = ['什么', '啥', '几岁', '几年', '多大', '多少', '怎么', '怎样', '哪', '吗', '呢', '谁'] as const;
 export const NON_NAME_ENDINGS = [
   '公司', '集团', '科技', '项目', '产品', '技术', '经理', '总监', '负责人', '顾问', '工程师', '简历', '岗位', '候选人', '人才',
 ] as const;

@@ -37,6 +37,7 @@ import {
   LOOKUP_TAILS,
   LOOSE_SIMILARITY_OBJECTS,
   LOOSE_SIMILARITY_WORDS,
+  NAME_QUESTION_WORDS,
   NON_NAME_ENDINGS,
   NON_NAME_WORDS,
   OPEN_SEARCH_VERBS,
@@ -257,5 +258,6 @@ export function isLikelyChinesePersonName(value: string): boolean {
   if (!SURNAME_CHARACTERS.includes(text.charAt(0))) return false;
   if ((NON_NAME_WORDS as readonly string[]).includes(text)) return false;
   if (hasRecruitingRoleTerm(text)) return false;
+  if (NAME_QUESTION_WORDS.some((word) => text.includes(word, 1))) return false;
   return !endsWithAny(text, NON_NAME_ENDINGS);
 }

@@ -128,10 +128,20 @@ export function withoutCitySuffix(place: string, options: { keepShortName?: bool
   return place.slice(0, -1);
 }
 
-/** Whether a stated place is the city or lies inside it: 苏州市 and 昆山 are in 苏州, 苏州 is not in 昆山. */
+const CHINESE_BY_ENGLISH_NAME: ReadonlyMap<string, string> = new Map(ENGLISH_PLACE_NAMES.map(([english, chinese]) => [english, chinese]));
+
+/** The Chinese name of a place an English resume states (Hong Kong → 香港), else the place as it is. */
+function chineseNameOf(place: string): string {
+  return CHINESE_BY_ENGLISH_NAME.get(place.toLowerCase().replace(/\s+/g, ' ')) ?? place;
+}
+
+/**
+ * Whether a stated place is the city or lies inside it: 苏州市 and 昆山 are in 苏州, 苏州 is not in
+ * 昆山; Hong Kong is 香港.
+ */
 export function placeLiesInCity(place: string, city: string): boolean {
-  const own = withoutCitySuffix(place.trim());
-  const wanted = withoutCitySuffix(city.trim());
+  const own = withoutCitySuffix(chineseNameOf(place.trim()));
+  const wanted = withoutCitySuffix(chineseNameOf(city.trim()));
   if (own === '' || wanted === '') return false;
   return own === wanted || countyAndPrefectureOf(own)?.prefecture === wanted;
 }
