@@ -285,7 +285,7 @@ export const TURN_TABLE: readonly TableRow[] = [
   ['招一个产品经理', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
   ['按分数从低到高', '- → general_chat', '- → general_chat', '- → general_chat', '- → general_chat'],
   ['按匹配分从高到低', '- → general_chat', '- → general_chat', 'view:sort → result_filter', '- → general_chat'],
-  ['按年龄排序', '- → general_chat', '- → general_chat', 'semantic:propose → delivery_workflow', '- → general_chat'],
+  ['按年龄排序', '- → general_chat', '- → general_chat', 'lookup:current_list → candidate_lookup', 'lookup:current_list → candidate_lookup'],
   ['按新的岗位画像把必要条件改成5年经验', '- → general_chat', 'profile-edit:clarify → jd_matching', 'profile-edit:clarify → jd_matching', 'profile-edit:clarify → jd_matching'],
   ['按经验从高到低。', '- → general_chat', '- → general_chat', 'view:sort → result_filter', '- → general_chat'],
   ['换成下面这个JD：负责CRM产品', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],

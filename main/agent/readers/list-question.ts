@@ -12,6 +12,7 @@ const AFTER_COUNT = ['是', '在', '有', '会', '做过'];
 const BEFORE_COUNT = ['一共有', '总共有', '共有', '有'];
 const SUBJECT_ENDS = ['的候选人', '候选人', '的人', '的'];
 const CLOSING = ['？', '?', '。', '呢', '啊'];
+const WHO_HOLDS = /^(?:这几个人|这几位|这几个|他们|她们)?(?:里|中|当中|里面)?(?:谁|哪个|哪位|哪几个|哪几位)(?:有|做过|会|懂|熟悉|用过|负责过|带过)(.{1,12}?)(?:的?经验|的?经历|的?背景)?$/u;
 // Words of another question: a person, the assistant, a search or a change of the list.
 const NOT_A_COUNT = ['第', '他', '她', '你', '找', '推荐', '加入', '删', '排除', '去掉', '只看', '为什么', '怎么', '吗', '分数', '得分', '年龄', '岁', '薪'];
 
@@ -88,7 +89,11 @@ export function readListCountQuestion(text: string): string | undefined {
     .replace(/(?:超过|大于|高于|年龄大于)([0-9]{2})岁/u, (_whole, age: string) => `${Number(age) + 1}岁以上`);
   // 35岁以下的有几个: an age bound is a condition, not a question about one person's age
   const unaged = flat.replace(/[0-9]{2}岁(?:以下|以内|之内|及以下|以上|及以上)/u, '');
-  if (flat.length < 3 || flat.length > MAX_QUESTION || namesLibrary(flat) || NOT_A_COUNT.some((word) => unaged.includes(word))) return undefined;
+  if (flat.length < 3 || flat.length > MAX_QUESTION || namesLibrary(flat)) return undefined;
+  // 这几个人谁有管理经验, 他们谁会redis: who of the list holds it is a count of the list
+  const who = WHO_HOLDS.exec(flat);
+  if (who !== null) return joined(cleanSubject(who[1]!));
+  if (NOT_A_COUNT.some((word) => unaged.includes(word))) return undefined;
   const lead = LIST_LEADS.find((word) => flat.startsWith(word));
   if (lead !== undefined) flat = flat.slice(lead.length);
   // 有几个是本科的, 有几位在上海: the count first.
@@ -238,6 +243,8 @@ const EXTREME = /^(?:这几个人|这几位|这几个|这些人|这批人|清单
 
 // 按学历排: no sort of the list reads education; the people are said in that order instead.
 const EDUCATION_ORDER = /^按(?:最高)?学历(?:从高到低|高低)?(?:排序|排一下序?|排个序|排)$/u;
+// 按年龄排: no sort of the list reads ages either; the youngest are said instead.
+const AGE_ORDER = /^按(?:年龄|年纪|岁数)(?:从小到大|从低到高|大小)?(?:排序|排一下序?|排个序|排)$/u;
 // 这批人平均几年经验, 平均年限多少
 const AVERAGE_YEARS = /^(?:这几个人|这几位|这几个|这些人|这批人|清单|名单)?(?:的)?(?:平均)(?:几年|多少年)?(?:工作)?(?:经验|年限|工龄)?(?:是)?(?:多少|几年|多少年)?$/u;
 
@@ -249,7 +256,7 @@ export function readListExtreme(text: string): 'years' | 'education' | 'average'
   if (typeof text !== 'string') return undefined;
   const flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
   if (EDUCATION_ORDER.test(flat)) return 'education';
-  if (YOUNGEST.test(flat)) return 'youngest';
+  if (YOUNGEST.test(flat) || AGE_ORDER.test(flat)) return 'youngest';
   if (flat.includes('平均') && flat.length > 2 && AVERAGE_YEARS.test(flat) && /几年|多少年|经验|年限|工龄/u.test(flat)) return 'average';
   const match = EXTREME.exec(flat);
   if (!match) return undefined;

@@ -32,6 +32,7 @@ export const LOOKUP_TEXTS = {
   summaryMissing: '当前简历摘要暂未识别完整，可以打开详情页查看原始简历。',
   gender: GENDER_REPLY,
   educationSort: '清单还不能按学历重新排序（可以按匹配分或工作年限排序）；下面按学历从高到低列出。',
+  ageSort: '清单还不能按年龄重新排序（可以按匹配分或工作年限排序）；下面按年龄从小到大列出。',
 } as const;
 
 const PERSON = '这位候选人';
@@ -233,6 +234,9 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
     // Asked for the mail alone, a missing one is said, not replaced by the phone.
     const mailOnly = has(question, ['邮箱']) && !has(question, ['电话', '手机', '联系方式']) && !nonBlank(detail.email);
     if (mailOnly) return `${name}的简历中暂未识别到邮箱${contact ? `；${contact}` : ''}。`;
+    // 孙浩的电话和邮箱: a mail asked beside the phone and missing is said too
+    const mailMissing = has(question, ['邮箱']) && !nonBlank(detail.email) && contact !== '';
+    if (mailMissing) return `${name}的联系方式：${contact}；简历中暂未识别到邮箱。`;
     return contact ? `${name}的联系方式：${contact}` : `${name}的简历中暂未识别到联系方式。`;
   }
   if (has(question, CONTACT_HISTORY_WORDS)) return formatContactHistoryAnswer(detail, question);
@@ -370,7 +374,8 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     }
     if (scoped.question === true && scoped.extreme === 'youngest') {
       const youngest = answerListExtreme('youngest', withAges(candidates));
-      return previous(query, youngest.summary, youngest.items, youngest.total);
+      const note = sentence.includes('排') ? LOOKUP_TEXTS.ageSort : '';
+      return previous(query, `${note}${youngest.summary}`, youngest.items, youngest.total);
     }
     if (scoped.question === true && (scoped.extreme === 'years' || scoped.extreme === 'education')) {
       const extreme = answerListExtreme(scoped.extreme, candidates);

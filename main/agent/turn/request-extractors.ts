@@ -208,19 +208,26 @@ const NAMED_QUESTION_FOLLOWERS = [
   // 郑凯会django吗: a skill asked of the person
   '会', '懂', '熟悉', '用过',
 ] as const;
-const NAMED_QUESTION_MARKS = ['？', '?', '吗', '哪', '什么', '啥', '多少', '几', '有没有', '是不是', '多大', '会不会', '懂不懂'] as const;
+const NAMED_QUESTION_MARKS = ['？', '?', '吗', '哪', '什么', '啥', '谁', '多少', '几', '有没有', '是不是', '多大', '会不会', '懂不懂'] as const;
 // 孙浩的简历发我看看: a person's record asked for by its name, with the asking words after it.
 const RECORD_ASK_TAILS = ['发我看看', '给我看看', '发我一下', '给我一下', '发给我', '发我', '看看', '看一下', '打开'] as const;
 const NAMED_QUESTION_MAX = 30;
 
 // 朱军的学历: a name, 的 and one field of the record, with no question mark at all.
-const NAMED_FIELD_ENDINGS = ['学历', '电话', '手机', '手机号', '手机号码', '电话号码', '邮箱', '联系方式', '工作经历', '教育经历', '技能', '毕业院校', '期望薪资', '年龄', '所在城市'] as const;
+const NAMED_FIELD_ENDINGS = ['学历', '电话', '手机', '手机号', '手机号码', '电话号码', '邮箱', '联系方式', '工作经历', '教育经历', '技能', '毕业院校', '期望薪资', '年龄', '所在城市', '备注', '沟通记录'] as const;
+// 孙浩的电话和邮箱: fields asked together
+const FIELD_JOINERS = ['和', '跟', '、', '及', '还有'] as const;
 
-/** 李娜电话, 李娜的手机号: the name before a field of the record. */
-function namedFieldSubject(text: string): string | undefined {
+/** 李娜电话, 李娜的手机号, 孙浩的电话和邮箱: the name before one or more fields of the record. */
+function namedFieldSubject(text: string, depth = 0): string | undefined {
   for (const ending of NAMED_FIELD_ENDINGS) {
     if (!text.endsWith(ending)) continue;
     let name = text.slice(0, text.length - ending.length);
+    const joiner = depth < 2 ? FIELD_JOINERS.find((word) => name.endsWith(word)) : undefined;
+    if (joiner !== undefined) {
+      const earlier = namedFieldSubject(name.slice(0, name.length - joiner.length), depth + 1);
+      if (earlier !== undefined) return earlier;
+    }
     if (name.endsWith('的')) name = name.slice(0, -1);
     if (isLikelyChinesePersonName(name)) return name;
   }
