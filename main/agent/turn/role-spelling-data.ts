@@ -20,6 +20,10 @@ export const CHINESE_MISSPELLINGS = [
 export const ENGLISH_REQUEST_WORDS = [
   ["we're hiring", '找'], ['we are hiring', '找'], ["we're looking for", '找'], ['we are looking for', '找'],
   ['looking for', '找'], ['search for', '找'], ['find me', '找'], ['find', '找'], ['hire', '找'], ['hiring', '找'], ['recruit', '找'],
+  // how many java developers do we have, can you find a nurse: a count of the library, a request
+  ['how many', '有几个'], ['do we have', ' '], ['do you have', ' '], ['are there', ' '], ['is there', ' '], ['in the library', '库里'], ['in our library', '库里'],
+  ['can you', ' '], ['could you', ' '], ['please', ' '], ['help me', '帮我'],
+  ['nurses', '护士'], ['nurse', '护士'], ['accountants', '会计'], ['accountant', '会计'], ['designers', '设计师'], ['designer', '设计师'],
   ['we want to', ' '], ['want to', ' '], ['we need to', ' '], ['need to', ' '], ['we need', '找'], ['i need', '找'], ['need', '找'],
   ['senior', '高级'], ['junior', '初级'], ['lead', '负责人'],
   ['front-end', '前端'], ['frontend', '前端'], ['front end', '前端'], ['back-end', '后端'], ['backend', '后端'], ['back end', '后端'],

@@ -31,7 +31,7 @@ function replaceWords(text: string, table: readonly (readonly [string, string])[
   return out.replace(ASCII_WORD, (word) => single.get(word.toLowerCase()) ?? word);
 }
 
-const REQUEST_VERBS = ['find', 'hire', 'hiring', 'recruit', 'looking', 'search'];
+const REQUEST_VERBS = ['find', 'hire', 'hiring', 'recruit', 'looking', 'search', 'many'];
 // "we need a summary" asks for no one: a need is a request only when what is needed is a role.
 const NEED_VERBS = ['need'];
 
