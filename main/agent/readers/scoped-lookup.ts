@@ -42,7 +42,7 @@ const QUESTION_WORDS = ['哪些', '怎么', '如何'];
 const REFERENCE_PRONOUNS = new Set(['他', '她', '这位', '这位候选人', '这个人', '该候选人']);
 // 第一个是谁, 这个候选人怎么样: a sentence about a person of a list by place or as the one in view.
 const LIST_REFERENCE_OPENING = /^(?:第\s*[一二三四五六七八九十0-9]+\s*[位个名](?:候选人|人)?|这个候选人|这位候选人|这个人选|这位)/u;
-const POSITION_QUESTION = /[吗？?]|什么|啥|哪|谁|多少|几|有没有|是不是|会不会/u;
+const POSITION_QUESTION = /[吗？?]|什么|啥|哪|谁|多少|几|有没有|是不是|会不会|怎么样/u;
 const ORDINAL_REFERENCE = /^第\s*[一二三四五六七八九十0-9]+\s*[位个名](?:候选人|人)?$/u;
 
 interface ScopePhrase {

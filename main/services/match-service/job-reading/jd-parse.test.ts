@@ -119,8 +119,15 @@ describe('parseJD with an understanding', () => {
     const keywords = extractUnderstandingKeywords(understanding({ targetRole: '数据分析师', hardConstraints: [role, background] }), '帮我找深圳3年以上的数据分析师');
     expect(keywords).toContain('数据分析');
     for (const word of ['商业分析', '经营分析', '前端', '技术/研发背景']) expect(keywords).not.toContain(word);
-    // a background the request asks keeps the words it shows in
-    const asked = extractUnderstandingKeywords(understanding({ hardConstraints: [background] }), '帮我找一个Java工程师');
+    // a background a request only implies keeps its general words and the directions the request names
+    const implied = extractUnderstandingKeywords(understanding({ hardConstraints: [background] }), '帮我找一个Java工程师');
+    expect(implied).toEqual(expect.arrayContaining(['技术/研发背景', 'Java', '研发']));
+    expect(implied).not.toContain('前端');
+    const python = extractUnderstandingKeywords(understanding({ hardConstraints: [background] }), '帮我找一个Python后端');
+    expect(python).toEqual(expect.arrayContaining(['后端', '研发']));
+    for (const word of ['前端', 'Java']) expect(python).not.toContain(word);
+    // a background the request asks in words keeps every word it shows in
+    const asked = extractUnderstandingKeywords(understanding({ hardConstraints: [background] }), '帮我找一个Java工程师，必须有研发背景');
     expect(asked).toEqual(expect.arrayContaining(['技术/研发背景', '研发', '前端']));
   });
 

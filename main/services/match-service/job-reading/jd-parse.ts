@@ -115,6 +115,9 @@ const AI_TERMS = ['AI', '人工智能', '大模型', 'Agent', '智能体'];
 const TECHNICAL_BACKGROUND_VALUE = '技术/研发背景';
 const TECHNICAL_BACKGROUND_WORDS = ['技术背景', '研发背景', '开发背景', '技术出身', '研发出身', '开发出身', '技术基因', '研发基因', 'technical background', 'engineering background'];
 
+// The directions among a technical background's evidence words: each names one kind of work only.
+const TECHNICAL_DIRECTION_WORDS = ['前端', '后端', 'Java'];
+
 function isTechnicalBackground(constraint: TaskConstraint): boolean {
   return constraint.scope === 'skill' && textOf(constraint.value).trim() === TECHNICAL_BACKGROUND_VALUE;
 }
@@ -188,7 +191,12 @@ export function extractUnderstandingKeywords(taskUnderstanding?: TaskUnderstandi
   for (const constraint of [...constraintsOf(taskUnderstanding.hardConstraints), ...constraintsOf(taskUnderstanding.softPreferences)]) {
     if (constraint.scope === 'role_family' || !shouldKeepUnderstandingConstraintForJd(constraint, text)) continue;
     const evidence = textsOf(constraint.evidenceKeywords);
-    terms.push(textOf(constraint.value), ...(isTechnicalBackground(constraint) ? evidence : evidence.filter((word) => containsAnyIgnoreCase(text, [word]))));
+    // A technical background is looked for by all its evidence but the directions the request does
+    // not name: a Java back-end request is no 前端 one, whatever background it implies.
+    const kept = isTechnicalBackground(constraint)
+      ? evidence.filter((word) => !TECHNICAL_DIRECTION_WORDS.includes(word) || containsAnyIgnoreCase(text, [word]) || containsAnyIgnoreCase(text, TECHNICAL_BACKGROUND_WORDS))
+      : evidence.filter((word) => containsAnyIgnoreCase(text, [word]));
+    terms.push(textOf(constraint.value), ...kept);
   }
   return distinct(terms).filter((term) => !isNoisyJobProfileTerm(term, text, targetRole || undefined));
 }

@@ -1,0 +1,124 @@
+// More questions as recruiters type them, with no model, on a library of our own beside the six
+// developers: an English resume of Hong Kong, one printed in Traditional script, a Go developer who
+// leads a small group, a recruiting manager and a researcher. Each is answered from what the
+// product holds, or says plainly what the chat does not read.
+process.env.TZ = 'Asia/Shanghai';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openWorkspaceBench, type BenchResume, type TurnResult, type WorkspaceBench } from '../../../test/support/workspace-bench';
+import { BENCH_RESUMES } from '../../../test/support/workspace-resumes';
+import type { JsonRecord } from '../store/json-records';
+import { BUSINESS_RECORDS_REPLY, PLAN_RECORDS_REPLY } from '../tools/general-chat-replies';
+
+const resume = (id: string, name: string, lines: readonly string[]): BenchResume => ({ id, name, text: lines.join('\n') });
+const OWN: readonly BenchResume[] = [
+  resume('h-hk', 'LEUNG Ka Yan', [
+    'LEUNG Ka Yan', 'Hong Kong | +852 6123 4567 | kyleung@example.com', 'EXPERIENCE', 'Financial Analyst | Harbourside Capital Ltd. | 2018.06 - Present',
+    'Built monthly forecasts and variance reports.', 'EDUCATION', 'BBA in Finance, Kowloon Bay University, 2014 - 2018',
+  ]),
+  resume('h-tw', '陳書瑤', [
+    '陳書瑤', '電話：0912-345-678', '所在城市：台北', '工作經歷', '2019.03-至今 青嵐設計工作室 資深平面設計師', '負責品牌視覺與包裝設計，使用Photoshop、Illustrator。',
+    '教育經歷', '2013.09-2017.06 南港藝術學院 視覺傳達設計 學士',
+  ]),
+  resume('h-go', '韩松', [
+    '韩松', '男 | 31岁 | 深圳 | 本科 | 7年工作经验', '电话：13900000021', '工作经历', '2018.07-至今 深圳极光云计算有限公司 Go开发工程师',
+    '负责容器调度平台开发，使用Go、Kubernetes、etcd，带领4人小组。', '教育经历', '2013.09-2017.06 华南理工大学 计算机科学与技术 本科',
+  ]),
+  resume('h-hr', '许静', [
+    '许静', '女 | 35岁 | 北京 | 硕士 | 11年工作经验', '电话：13900000022', '工作经历', '2016.03-至今 北京远航教育科技有限公司 招聘经理',
+    '负责技术岗位招聘与雇主品牌建设，团队6人。', '教育经历', '2010.09-2013.06 清华大学 人力资源管理 硕士',
+  ]),
+  resume('h-ai', '林晨', [
+    '林晨', '男 | 28岁 | 上海 | 博士 | 2年工作经验', '电话：13900000023', '工作经历', '2023.07-至今 上海深言智能科技有限公司 算法工程师',
+    '负责大模型微调与RAG检索增强，使用PyTorch。', '教育经历', '2018.09-2023.06 上海交通大学 计算机科学与技术 博士',
+  ]),
+];
+
+let bench: WorkspaceBench;
+beforeAll(async () => {
+  bench = await openWorkspaceBench([...BENCH_RESUMES, ...OWN], null);
+}, 120_000);
+afterAll(() => bench.close());
+
+const record = (value: unknown): JsonRecord => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : {});
+const outputOf = (result: TurnResult): JsonRecord => record(record(result.task.result).output);
+// What a recruiter reads never names a vendor, a status code or an internal word.
+const TECHNICAL = /MiniMax|HTTP\s*[0-9]{3}|failed|Agent|绑定|undefined|\{|\}/u;
+const NO_LIST = '本轮没有可用的候选人清单';
+
+type Expected = [sentence: string, intent: string, said: string | RegExp];
+
+function expectAnswer(result: TurnResult, [sentence, intent, said]: Expected): void {
+  expect(result.task.intent, sentence).toBe(intent);
+  expect(result.task.status, sentence).not.toBe('failed');
+  const text = result.messages.join('\n');
+  if (typeof said === 'string') expect(text, sentence).toContain(said);
+  else expect(text, sentence).toMatch(said);
+  expect(text, sentence).not.toMatch(TECHNICAL);
+}
+
+describe('questions with no list in view', () => {
+  it.each<Expected>([
+    // a person of a list asked about by place, with no list: said, nothing searched
+    ['前三个都是本科吗', 'candidate_lookup', NO_LIST],
+    ['第2个的电话是多少', 'candidate_lookup', NO_LIST],
+    ['第一个是谁', 'candidate_lookup', NO_LIST],
+    ['这个候选人怎么样', 'candidate_lookup', NO_LIST],
+    // a question word run onto the name is no part of it
+    ['林晨几岁', 'candidate_lookup', '林晨的年龄：28 岁'],
+    ['韩松多少岁', 'candidate_lookup', '韩松的年龄：31 岁'],
+    ['许静什么学历', 'candidate_lookup', '许静的毕业院校/教育经历：清华大学 / 硕士'],
+    ['林晨啥学历', 'candidate_lookup', '林晨的毕业院校/教育经历：上海交通大学 / 博士'],
+    ['韩松是谁', 'candidate_lookup', '最相关的是 韩松（深圳极光云计算有限公司 / Go开发工程师）'],
+    // two fields asked together: the missing one is said
+    ['孙浩的电话和邮箱', 'candidate_lookup', '孙浩的联系方式：电话：13800000002；简历中暂未识别到邮箱。'],
+    // a city in either language, a school, a trade holding 分 or 客户
+    ['香港有几个人', 'candidate_lookup', '城市在香港的候选人共 1 位'],
+    ['库里有香港的吗', 'candidate_lookup', 'LEUNG Ka Yan（Harbourside Capital Ltd. / Financial Analyst）'],
+    ['台北有几个', 'candidate_lookup', '陳書瑤（青嵐設計工作室 / 資深平面設計師）'],
+    ['有没有清华的', 'candidate_lookup', '简历文字提到「清华」，请打开简历核实：许静'],
+    ['有没有上海交通大学的', 'candidate_lookup', '请打开简历核实：林晨'],
+    ['有没有做财务分析的', 'candidate_lookup', '「财务分析」'],
+    ['库里有哪些客户经理', 'candidate_lookup', '职位是「客户经理」'],
+    ['有没有会photoshop的', 'candidate_lookup', '陳書瑤'],
+    ['深圳有没有go开发', 'candidate_lookup', '韩松（深圳极光云计算有限公司 / Go开发工程师）'],
+    // English, as typed
+    ['how many java developers do we have', 'candidate_lookup', '职位是「java开发」的候选人共 4 位'],
+    ['how many designers are there', 'candidate_lookup', '陳書瑤'],
+    ['can you find a java developer', 'jd_matching', '岗位：Java开发'],
+    ['find a nurse in shanghai', 'jd_matching', '岗位：护士'],
+    // records the chat does not read: where they are, nothing searched or made
+    ['客户有哪些', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['我有几个客户', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['最近有什么交付岗位', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['我的候选计划有哪些', 'general_chat', PLAN_RECORDS_REPLY],
+    ['帮我建一个候选计划叫Java后端', 'general_chat', PLAN_RECORDS_REPLY],
+  ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+
+  it('reads back the note just saved, asked as 的备注', async () => {
+    expectAnswer(await bench.turn('给韩松加个备注：期望30k'), ['给韩松加个备注：期望30k', 'candidate_note', '已为 韩松 保存备注：期望30k']);
+    expectAnswer(await bench.turn('韩松的备注'), ['韩松的备注', 'candidate_lookup', /韩松的沟通记录：.*期望30k/u]);
+  });
+});
+
+describe('questions on a matched list', () => {
+  async function matchedTask(): Promise<string> {
+    const asked = await bench.turn('帮我找上海5年以上的Java后端');
+    const task = bench.services.agentTasks!.getTask(asked.task.id)!;
+    const draft = record(task.context.jobProfileDraft ?? outputOf(asked).profileDraft);
+    await bench.turn('确认画像，开始匹配', task.id, { slots: { ...task.slots, jobProfileConfirmed: true, jobProfileDraft: draft, limit: 20, minimumScore: 0 } });
+    return task.id;
+  }
+
+  it.each<Expected>([
+    // who of the list holds it is counted on the list (a new job card was made)
+    ['这几个人谁有管理经验', 'candidate_lookup', /^[\s\S]*当前清单 [0-9]+ 位中，记录提到「管理」的有 [1-9][0-9]* 位：[^。]*韩松/u],
+    ['谁做过支付', 'candidate_lookup', '记录提到「支付」的有 1 位：孙浩'],
+    ['他们谁会redis', 'candidate_lookup', '记录提到「redis」的有 2 位：朱军、王磊'],
+    // no sort reads ages: said, and the youngest named first
+    ['按年龄排', 'candidate_lookup', /清单还不能按年龄重新排序[\s\S]*最年轻的是（年龄按简历推算）：赵敏（28 岁）/u],
+  ])('%s', async (...row) => {
+    const taskId = await matchedTask();
+    expectAnswer(await bench.turn(row[0], taskId), row);
+  });
+});
