@@ -43,7 +43,7 @@ const MAX_CITY_VALUE_CHARS = 16;
 // The value, else its characters spaced out by a scan (「长 沙」); then a second word, read when
 // the first names only the province (「广东 深圳」).
 const VALUE_AFTER_LABEL =
-  '[:：]?\\s{0,3}((?:[\\u4e00-\\u9fa5][ \\u3000]){1,5}[\\u4e00-\\u9fa5](?![\\u4e00-\\u9fa5])|[^\\s|,，;；]{2,16})(?:[ \\u3000]{1,3}([^\\s|,，;；]{2,12}))?';
+  '(?:[:：]|[ \\t\\u3000]{0,2}[|｜])?\\s{0,3}((?:[\\u4e00-\\u9fa5][ \\u3000]){1,5}[\\u4e00-\\u9fa5](?![\\u4e00-\\u9fa5])|[^\\s|,，;；]{2,16})(?:[ \\u3000]{1,3}([^\\s|,，;；]{2,12}))?';
 // 「公司所在地」 and 「单位所在地」 are an employer's, not the candidate's.
 const CURRENT_CITY_FIELD = new RegExp(`(?:现居住地|现居地|现居城市|现居|現居住地|現居地|現居|现在居住地|现在居住|目前居住地|目前居住|现住地|常住地|常驻地|常住城市|居住城市|居住地|现所在地|(?<![司位口籍])所在地|所在城市|目前城市|当前城市)${VALUE_AFTER_LABEL}`);
 // A bare 「城市：」 of the head is the person's; 意向城市, 期望城市 and 工作城市 are wishes.

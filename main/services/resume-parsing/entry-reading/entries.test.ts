@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readEntries } from './entries';
-import type { EducationExperience } from '../parsed-profile';
+import type { EducationExperience, WorkExperience } from '../parsed-profile';
 import { applyEntryReading, readEntryLists } from './index';
 import { findPeriods, periodText } from './periods';
 
@@ -983,5 +983,22 @@ describe('a study printed under the last job', () => {
     );
     expect(read.educationExperiences ?? []).toEqual([]);
     expect(read.workExperiences?.[0]?.description).toBe('负责南昌市第十九中学初二语文教学。');
+  });
+});
+
+describe('a post opening the duty line of a job that prints none', () => {
+  const titleOf = (duty: string) =>
+    applyEntryReading({ workExperiences: [{ company: '杭州启点教育培训学校', period: '2019.09-至今', description: duty }] as WorkExperience[] }, '').workExperiences?.[0];
+
+  it.each([
+    ['少儿英语老师：负责小班课教学。\n带班续费率85%。', '少儿英语老师', '负责小班课教学。\n带班续费率85%。'],
+    ['助教: 协助备课', '助教', '协助备课'],
+  ])('%s', (duty, title, description) => {
+    expect(titleOf(duty)).toMatchObject({ title, description });
+  });
+
+  it.each(['工作职责：负责小班课教学', '主要业绩：续费率85%', '杭州启点教育：校区介绍'])('leaves %s a duty', (duty) => {
+    expect(titleOf(duty)?.title).toBeUndefined();
+    expect(titleOf(duty)?.description).toBe(duty);
   });
 });

@@ -514,7 +514,22 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   if (next.workExperiences?.some((job) => (job.title ?? '').includes('→'))) next.workExperiences = withPromotionsParted(next.workExperiences, text);
   if (next.workExperiences && isOldestFirst(next.workExperiences)) next.workExperiences = [...next.workExperiences].reverse();
   if (next.workExperiences && next.educationExperiences?.length) next.workExperiences = withoutStudyLines(next.workExperiences, next.educationExperiences);
+  if (next.workExperiences?.some((job) => !job.title && job.description)) next.workExperiences = withPostsOpeningDuties(next.workExperiences);
   return next;
+}
+
+// 「少儿英语老师：负责小班课教学」 under an employer row with no post: the post, then what was done in it.
+const POST_OPENING_DUTY = /^\s{0,2}([^：:，,。；;\s]{2,12})\s{0,2}[：:]\s{0,2}(\S.*)$/u;
+const DUTY_LABELS = /^(?:工作)?(?:职责|内容|描述|业绩|成果|成绩|亮点|项目|环境|技术|工具|简介|介绍|说明|主要|部门|团队|下属|汇报|地点|薪资|离职原因)/u;
+
+function withPostsOpeningDuties(jobs: WorkExperience[]): WorkExperience[] {
+  return jobs.map((job) => {
+    if (job.title || !job.description) return job;
+    const [first, ...rest] = job.description.split('\n');
+    const opening = POST_OPENING_DUTY.exec(first ?? '');
+    if (!opening || DUTY_LABELS.test(opening[1]!) || !isRole(opening[1]!) || isOrganisation(opening[1]!)) return job;
+    return { ...job, title: opening[1]!, description: [opening[2]!.trim(), ...rest].join('\n') };
+  });
 }
 
 // A study line is the school with little more: its level, major, year (「2018 某某职业中学 中专」).
