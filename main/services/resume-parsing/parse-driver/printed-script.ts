@@ -17,15 +17,19 @@ const MAX_DEPTH = 12;
 // Values up to this long are looked up in the text; a longer one (a job's duties) goes character by character.
 const MAX_LOOKUP_CHARS = 200;
 
-export function readScriptOf(printed: string): ReadScript {
-  const readText = foldTraditionalCharacters(printed);
-  if (readText === printed) return { readText, asPrinted: (value) => value };
+/** `reshape` may change characters of the folded text but keeps each in its place (no length change). */
+export function readScriptOf(printed: string, reshape: (text: string) => string = (text) => text): ReadScript {
+  const folded = foldTraditionalCharacters(printed);
+  const reshaped = reshape(folded);
+  const readText = reshaped.length === folded.length ? reshaped : folded;
+  if (folded === printed) return { readText, asPrinted: (value) => value };
   // How often each read character stands for each printed one; the fold keeps every character
   // in its place (both forms lie in one UTF-16 unit).
   const counts = new Map<string, Map<string, number>>();
   for (let at = 0; at < printed.length; at += 1) {
-    const read = readText[at]!;
-    if (read.charCodeAt(0) < 0x4e00) continue;
+    const read = folded[at]!;
+    const code = read.charCodeAt(0);
+    if (code < 0x4e00 || code > 0x9fff) continue;
     let forms = counts.get(read);
     if (!forms) counts.set(read, (forms = new Map()));
     const was = printed[at]!;

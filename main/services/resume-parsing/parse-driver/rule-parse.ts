@@ -34,6 +34,7 @@ import { applyEntryReading, isPlace } from '../entry-reading';
 import { repairDepartmentCutTitles } from '../work-experience-parser';
 import { analyzeResumeStructure, buildFieldEvidence, repairParsedResumeQuality, scoreParsedResume } from '../quality';
 import { buildAiRepairComparison, mergeProfiles, type AiRepairComparison } from './profile-merge';
+import { withLabelsBesideValues } from './label-lines';
 import { foldedValue, readScriptOf } from './printed-script';
 import type { PreparedRoleLinks } from '../../job-taxonomy';
 import type { CompanyMention } from '../../company-knowledge';
@@ -55,7 +56,7 @@ type RuleQuality = ReturnType<typeof scoreParsedResume>;
 export interface RuleReading {
   /** The cleaned text as printed, stored as the resume's text. */
   text: string;
-  /** The text the rules read: Traditional characters folded to Simplified ones. */
+  /** The text the rules read: Traditional characters folded to Simplified ones, a label over its value beside it. */
   readText: string;
   /** A read value in the script the resume prints. */
   asPrinted: <T>(value: T) => T;
@@ -71,7 +72,7 @@ export interface RuleReading {
 
 export function readResumeRules(rawText: string, candidateNameHint: string | undefined, filenameInfo: ResumeFilenameInfo | undefined): RuleReading {
   const text = cleanExtractedText(rawText);
-  const { readText, asPrinted } = readScriptOf(text);
+  const { readText, asPrinted } = readScriptOf(text, withLabelsBesideValues);
   const contacts = extractContacts(readText);
   const structure = analyzeResumeStructure(readText);
   const ruleProfile = extractRuleProfile(readText, candidateNameHint, filenameInfo);

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { withLabelsBesideValues } from './label-lines';
+
+describe('a form whose labels stand over their values', () => {
+  it('puts each value beside its label, one character for one', () => {
+    const text = ['姓名', '牛建国', '电话', '13603718852', '', '工作经历', '单位', '郑州万通仓储物流有限公司', '岗位', '叉车司机', '时间', '2018.04-至今'].join('\n');
+    const read = withLabelsBesideValues(text);
+    expect(read.split('\n')).toEqual(['姓名：牛建国', '电话：13603718852', '', '工作经历', '单位：郑州万通仓储物流有限公司', '岗位：叉车司机', '时间：2018.04-至今']);
+    expect(read).toHaveLength(text.length);
+  });
+
+  it('leaves a table header row over its cells, and a label or two that stand alone', () => {
+    const table = ['工作经历', '时间', '单位', '职务', '2020.03-至今', '合肥恒通机械制造有限公司', '设备维修主管'].join('\n');
+    expect(withLabelsBesideValues(table)).toBe(table);
+    const few = ['专业', '熟悉叉车与仓储管理', '工作经历', '2018.04-至今　郑州万通仓储物流有限公司　叉车司机'].join('\n');
+    expect(withLabelsBesideValues(few)).toBe(few);
+  });
+
+  it('keeps a label\'s own colon and adds a blank', () => {
+    expect(withLabelsBesideValues(['姓名：', '牛建国', '性别：', '男', '电话：', '13603718852'].join('\n'))).toBe('姓名： 牛建国\n性别： 男\n电话： 13603718852');
+  });
+});

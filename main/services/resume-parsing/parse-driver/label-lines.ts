@@ -1,0 +1,36 @@
+/**
+ * A form whose cells came out one per line, each label over its value (「单位」 over
+ * 「某某物流有限公司」, then 「岗位」 over 「叉车司机」), is read as labelled lines: the line break after such a
+ * label becomes 「：」 (a blank after a label's own colon). One character for one, so every place in the text stays where it was. A label
+ * under another label is a table's header row (时间 / 单位 / 职务 over the rows' cells) and stays.
+ */
+const LABELS: ReadonlySet<string> = new Set([
+  '姓名', '性别', '年龄', '出生年月', '出生日期', '民族', '籍贯', '电话', '手机', '联系电话', '手机号码', '邮箱', '电子邮箱', '微信',
+  '现居', '现居地', '现居住地', '居住地', '所在地', '所在城市', '学历', '最高学历', '专业', '学校', '毕业院校', '时间', '起止时间',
+  '在职时间', '工作时间', '就读时间', '单位', '公司', '公司名称', '工作单位', '岗位', '职位', '职务', '担任职务', '求职意向', '期望职位',
+  '期望薪资', '期望城市', '工作年限', '政治面貌', '婚姻状况',
+]);
+const MAX_VALUE_CHARS = 60;
+const MIN_PAIRS = 3;
+
+const isLabel = (line: string | undefined) => line !== undefined && LABELS.has(line.trim().replace(/[:：]$/u, ''));
+
+export function withLabelsBesideValues(text: string): string {
+  const lines = text.split('\n');
+  const joined: number[] = [];
+  for (let index = 0; index + 1 < lines.length; index += 1) {
+    const line = lines[index]!;
+    const value = lines[index + 1]!.trim();
+    if (!isLabel(line) || value === '' || value.length > MAX_VALUE_CHARS || isLabel(value)) continue;
+    if (index > 0 && isLabel(lines[index - 1])) continue;
+    joined.push(index);
+    index += 1;
+  }
+  // A word or two that happen to stand alone (a 专业 heading over a list) make no form.
+  if (joined.length < MIN_PAIRS) return text;
+  const out = [...lines];
+  // 「姓名：」 over its value already has its colon.
+  for (const index of joined) out[index] = `${lines[index]!}${/[:：]\s*$/u.test(lines[index]!) ? ' ' : '：'}${lines[index + 1]!}`;
+  for (const index of [...joined].reverse()) out.splice(index + 1, 1);
+  return out.join('\n');
+}
