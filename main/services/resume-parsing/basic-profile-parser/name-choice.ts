@@ -15,8 +15,8 @@ const ANONYMOUS_ANYWHERE =
 
 const ANONYMOUS_NAME = /^[\u4e00-\u9fa5]{1,2}(?:先生|女士|同学)$/;
 const HAN_NAME = /^[\u4e00-\u9fa5]{2,4}$/;
-// A hyphen only between letters: 「Lin Pei-Shan」.
-const LATIN_NAME = /^[A-Za-z](?:[A-Za-z .]|(?<=[A-Za-z])-(?=[A-Za-z])){1,24}$/;
+// A hyphen or an apostrophe only between letters: 「Lin Pei-Shan」, 「Liam O'Connor」.
+const LATIN_NAME = /^[A-Za-z](?:[A-Za-z .]|(?<=[A-Za-z])[-'’](?=[A-Za-z])){1,24}$/;
 // A Han name with a Latin part, the form the profile reader accepts (「李某某Zeze」).
 const MIXED_NAME = /^[\u4e00-\u9fa5]{2,4}[A-Za-z][A-Za-z .]{0,20}$/;
 // 「阿卜杜拉·买买提」: the parts of the name joined by a middle dot.

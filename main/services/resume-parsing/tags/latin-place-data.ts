@@ -16,7 +16,8 @@ export const LATIN_REGION_NAMES = [
   // other states and provinces
   'Ontario', 'Quebec', 'British Columbia', 'Alberta', 'Selangor', 'Johor', 'Penang', 'Perak', 'Sabah', 'Sarawak', 'Bavaria',
   'New South Wales', 'Victoria', 'Queensland', 'Western Australia', 'South Australia', 'Tasmania',
-  'Gauteng', 'Western Cape', 'Eastern Cape', 'KwaZulu-Natal', 'North West', 'Limpopo', 'Mpumalanga', 'Free State',
+  'Maharashtra', 'Karnataka', 'Tamil Nadu', 'Telangana', 'Kerala', 'Gujarat', 'Uttar Pradesh', 'West Bengal', 'Haryana', 'Rajasthan',
+  'Punjab', 'Metro Manila', 'Gauteng', 'Western Cape', 'Eastern Cape', 'KwaZulu-Natal', 'North West', 'Limpopo', 'Mpumalanga', 'Free State',
   // Chinese provinces in pinyin (the municipalities are cities, not regions)
   'Jiangsu', 'Zhejiang', 'Guangdong', 'Fujian', 'Shandong', 'Hebei', 'Henan', 'Hubei', 'Hunan', 'Anhui', 'Jiangxi', 'Sichuan',
   'Shaanxi', 'Shanxi', 'Liaoning', 'Heilongjiang', 'Guangxi', 'Yunnan', 'Guizhou', 'Gansu', 'Hainan', 'Inner Mongolia', 'Xinjiang',
