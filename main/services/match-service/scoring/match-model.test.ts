@@ -282,6 +282,15 @@ describe('role direction and the recommendation floor', () => {
     for (const model of [ios, bare]) expect(model.riskPoints.some((risk) => risk.startsWith('简历未提及目标技术栈'))).toBe(false);
   });
 
+  it('reads JavaScript as a back-end post\'s TypeScript only beside server work', () => {
+    const job = parsedJd({ title: '后端开发工程师', city: '南京', sourceText: '后端开发工程师\n任职要求：\n- 掌握一门语言（Go、TypeScript、Rust）\n- 熟悉 MySQL' });
+    const evidence = '后端 开发 微服务 mysql redis';
+    const paging = calculateMatchModel(person('Java开发工程师', 'Java开发工程师', '负责订单服务，Java、Spring Boot、MySQL；熟练掌握 JavaScript 脚本'), job, evidence, 100);
+    const serving = calculateMatchModel(person('Java开发工程师', 'Java开发工程师', '负责订单服务，Java、Spring Boot、MySQL；用 JavaScript 与 Express 写过内部接口'), job, evidence, 100);
+    expect(paging.riskPoints).toContain('简历未提及目标技术栈 Go、TypeScript、Rust，仅供参考');
+    expect(serving.riskPoints).toContain('技术栈不同：目标 Go、TypeScript、Rust，最多列为备选');
+  });
+
   it('puts a junior title below a senior one for a senior post, and leaves a post of no level alone', () => {
     const junior = person('初级前端工程师', '前端开发助理', '负责 Vue 后台页面开发与接口联调');
     const senior = person('前端开发工程师', '前端开发工程师', '负责 Vue 后台页面开发与接口联调');

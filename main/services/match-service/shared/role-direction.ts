@@ -525,7 +525,7 @@ const sameLanguage = (a: string, b: string): boolean => a === b || (WEB_STACKS.i
 
 // A developer who names the asked language somewhere (a skills line, an old project) has worked
 // near it; one whose resume never names it works in another language or platform altogether.
-function unnamedLanguages(asked: readonly string[], own: CandidateDirectionReading): string[] | undefined {
+function unnamedLanguages(asked: readonly string[], own: CandidateDirectionReading, serverSide: boolean): string[] | undefined {
   const languages = asked.filter((key) => !isPlatform(key));
   if (languages.length === 0 || languages.length < asked.length) return undefined;
   const stacks = own.candidateStacks;
@@ -535,12 +535,15 @@ function unnamedLanguages(asked: readonly string[], own: CandidateDirectionReadi
     .join(' ')
     .slice(0, MAX_WORK_TEXT_CHARS)
     .toLowerCase();
-  const words = STACKS.filter((stack) => languages.some((key) => sameLanguage(key, stack.key))).flatMap((stack) => stack.words);
-  return words.some((word) => holdsWord(own.stackText, word) || holdsWord(projects, word)) ? undefined : languages;
+  const names = (word: string) => holdsWord(own.stackText, word) || holdsWord(projects, word);
+  // For a back-end post, JavaScript is its language only with a server framework beside it: page scripting is no server work.
+  const serverWeb = !serverSide || SERVER_SIDE_WEB_WORDS.some(names);
+  const words = STACKS.filter((stack) => languages.some((key) => sameLanguage(key, stack.key)) && (serverWeb || !WEB_STACKS.includes(stack.key))).flatMap((stack) => stack.words);
+  return words.some(names) ? undefined : languages;
 }
 
-function unnamedOf(asked: readonly string[], own: CandidateDirectionReading): { stackUnnamed?: string[] } {
-  const languages = asked.length > 0 ? unnamedLanguages(asked, own) : undefined;
+function unnamedOf(asked: readonly string[], own: CandidateDirectionReading, serverSide = false): { stackUnnamed?: string[] } {
+  const languages = asked.length > 0 ? unnamedLanguages(asked, own, serverSide) : undefined;
   return languages ? { stackUnnamed: languages } : {};
 }
 
@@ -773,7 +776,7 @@ export function getCandidateDirectionFit(
   const duties = inDirection ? [] : dutiesNamedInText(reading.dutyWords, () => own.dutyText);
   const stackConflict = inDirection || (titleDirections.length === 0 && workEvidence) ? stacksApart(jobStacks, own.candidateStacks) : undefined;
   // Only a title's language is the post's core: one a requirement line names may be one of several tools.
-  const stackUnnamed = unnamedOf(stackConflict || (inDirectionByTitle && titleStacks.length > 0) ? jobStacks : [], own);
+  const stackUnnamed = unnamedOf(stackConflict || (inDirectionByTitle && titleStacks.length > 0) ? jobStacks : [], own, jobKeys.includes('backend'));
   const current = own.current;
   const movedAway = inDirectionByTitle && current.length > 0 && !current.some(fillsJob) ? [...current] : undefined;
   // The line of evidence says where the direction stands when the current title is not it (产品技术负责人 over 前端技术主管).
