@@ -3,8 +3,10 @@
  * no vector index: five seeds, three runs each, through the agent's path (the match child started
  * from this process, whose event loop is watched meanwhile: it stands for the main process that
  * relays the child's progress). Printed: time to the ranked list (median, max), cores used, the
- * longest stall of the relaying process, beside an SQLite FTS5 bm25 ranking of the same library
- * for the seed's title and skills. Each run's list of ids is printed too, to compare two builds.
+ * longest stall of the relaying process, CPU a search (the child and its threads), beside an SQLite
+ * FTS5 bm25 ranking of the same library for the seed's title and skills, and the match child's
+ * memory right after the last search and 60 s later ("gone": it has left). Each run's list of ids
+ * is printed too, to compare two builds.
  * Run: npm run bench -- similar      (BENCH_SCALE=0.1 for a quick run; BENCH_RUNS=1 for one run each; BENCH_SIZES=30000 for 30,000)
  */
 import fs from 'node:fs';
@@ -12,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { openFtsPeer } from './lib/fts-peer';
+import { createDatabaseService } from '../main/services/database';
 import { copyLibrary, matchLibrary } from './lib/match-library';
 import { fillInChild, releaseChild, timedInChild, type TimedRun } from './lib/match-bench';
 import { median, printJson, printTable, round } from './lib/report';
@@ -47,6 +50,27 @@ function seedsOf(db: Database.Database): Seed[] {
   return seeds;
 }
 
+/** Resident megabytes of this process's match child, or null when none is running. */
+function matchChildRssMb(): number | null {
+  let total: number | null = null;
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) !== process.pid) continue;
+      if (!fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes('match-execution-worker')) continue;
+      const rss = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${entry}/status`, 'utf8'));
+      if (rss) total = (total ?? 0) + Number(rss[1]) / 1024;
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return total;
+}
+
+// The idle child leaves 60 s after its last run; it is looked for a little after.
+const CHILD_LOOK_MS = 61_000;
+
 const libraries = await matchLibrary(SIZES);
 const figures: Record<string, unknown> = {};
 const rows: (string | number)[][] = [];
@@ -54,7 +78,11 @@ for (const size of SIZES) {
   const userData = copyLibrary(libraries.get(size)!, fs.mkdtempSync(path.join(os.tmpdir(), 'pellovin-bench-similar-')));
   const runs: TimedRun[] = [];
   const ranks: number[] = [];
+  let childMbAfter: number | null = null;
+  let childMbIdle: number | null = null;
   try {
+    // Opened as the application opens it at every start (its schema additions made), before the child reads it.
+    (await createDatabaseService(userData, { appVersion: '0.1.0' })).close();
     const db = new Database(path.join(userData, 'app.db'), { readonly: true });
     const seeds = seedsOf(db);
     db.close();
@@ -72,22 +100,47 @@ for (const size of SIZES) {
       }
     }
     peer.close();
+    childMbAfter = matchChildRssMb();
+    await new Promise((resolve) => setTimeout(resolve, CHILD_LOOK_MS));
+    childMbIdle = matchChildRssMb();
   } finally {
     releaseChild(userData);
     fs.rmSync(userData, { recursive: true, force: true });
   }
   const times = runs.map((run) => run.ms);
+  const cpu = runs.map((run) => (run.ms * run.cores) / 1000);
   const entry = {
     medianMs: round(median(times)),
     maxMs: round(Math.max(...times)),
     cores: round(median(runs.map((run) => run.cores)), 2),
+    cpuMedianS: round(median(cpu), 2),
+    cpuMaxS: round(Math.max(...cpu), 2),
+    childMbAfterLast: childMbAfter === null ? null : round(childMbAfter),
+    childMbAfter60s: childMbIdle === null ? null : round(childMbIdle),
     longestStallMs: round(Math.max(...runs.map((run) => run.longestStatusMs)), 1),
     bm25MedianMs: round(median(ranks)),
     bm25MaxMs: round(Math.max(...ranks)),
   };
   figures[String(size)] = entry;
-  rows.push([size, round(entry.medianMs, 0), round(entry.maxMs, 0), entry.cores, entry.longestStallMs, round(entry.bm25MedianMs, 2), round(entry.bm25MaxMs, 2)]);
+  const mb = (value: number | null) => (value === null ? 'gone' : round(value, 0));
+  rows.push([
+    size,
+    round(entry.medianMs, 0),
+    round(entry.maxMs, 0),
+    entry.cores,
+    entry.cpuMedianS,
+    entry.cpuMaxS,
+    entry.longestStallMs,
+    round(entry.bm25MedianMs, 2),
+    round(entry.bm25MaxMs, 2),
+    mb(childMbAfter),
+    mb(childMbIdle),
+  ]);
 }
-printTable(`similar search, ${SEEDS} seeds x ${RUNS} runs, no vector index`, ['candidates', 'median ms', 'max ms', 'cores', 'longest stall of the relaying process ms', 'FTS5 bm25 median ms', 'bm25 max ms'], rows);
+printTable(
+  `similar search, ${SEEDS} seeds x ${RUNS} runs, no vector index`,
+  ['candidates', 'median ms', 'max ms', 'cores', 'CPU s median', 'CPU s max', 'longest stall of the relaying process ms', 'FTS5 bm25 median ms', 'bm25 max ms', 'child MB after last', 'child MB 60 s after'],
+  rows,
+);
 printJson('similar', { sizes: SIZES, seeds: SEEDS, runs: RUNS }, figures);
 process.exit(0);

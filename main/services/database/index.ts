@@ -83,6 +83,7 @@ export {
   CANDIDATE_SEARCH_DOCS_TABLE,
   SEARCH_FIELD_SEPARATOR,
 } from './candidate-search-index';
+export { CANDIDATE_CHANGE_MARKS_TABLE, ensureCandidateChangeMarks } from './candidate-change-marks';
 export { preferredResumeOrder, preferredResumeSql } from './resume-choice';
 export { encodeFloat32Vector } from './vector-cleanup';
 export { getSqliteVecPath, loadSqliteVecExtension } from './vector-extension';

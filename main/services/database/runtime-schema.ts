@@ -1,3 +1,4 @@
+import { ensureCandidateChangeMarks } from './candidate-change-marks';
 import { ensureCandidateSearchIndex } from './candidate-search-index';
 import { ensureColumn } from './columns';
 import type { NativeAppDatabase } from './facade';
@@ -146,6 +147,7 @@ CREATE INDEX IF NOT EXISTS idx_candidate_communications_followup ON candidate_co
   // planner takes the status index and reads every active memory of the library for each row.
   // Its entries of one candidate stay in storage order, so reads that give no order keep theirs.
   db.exec('CREATE INDEX IF NOT EXISTS idx_candidate_memories_candidate_status ON candidate_memories(candidate_id, status)');
+  ensureCandidateChangeMarks(db);
   // Last: its triggers and its first fill read every searched column added above.
   ensureCandidateSearchIndex(db);
   return added;

@@ -17,6 +17,7 @@ export const SCHEMA_TABLE_NAMES = [
   'embedding_jobs',
   'candidate_profiles',
   'candidate_derived_records',
+  'candidate_change_marks',
   'candidate_communications',
   'candidate_memory_chunks',
   'candidate_memories',

@@ -74,6 +74,8 @@ export const RUNTIME_TABLES_TO_CLEAR = [
   'vector_embeddings',
   'resumes',
   'candidates',
+  // After the candidates: their deletion marks each of them.
+  'candidate_change_marks',
   'agent_tasks',
   'recruiting_projects',
 ] as const;

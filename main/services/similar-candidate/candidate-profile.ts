@@ -20,7 +20,7 @@ import {
 import { uniqueStrings } from './similarity-tags';
 import type { SimilarCandidateRow } from './types';
 import { isRecord } from '../../../shared/text-helpers';
-import { preferredResumeSql } from '../database';
+import { CANDIDATE_CHANGE_MARKS_TABLE, preferredResumeSql } from '../database';
 
 /** Any connection with prepared statements: the main facade or the match child's own. */
 export interface SimilarCandidateDatabase extends CompanyEvidenceDatabase {
@@ -47,7 +47,7 @@ const LONG_TEXTS: readonly (readonly [string, keyof SimilarCandidateRow])[] = [
 ];
 const BYTES_SUFFIX = '__bytes';
 
-function similarCandidateQuery(asBytes: boolean): string {
+function similarCandidateQuery(asBytes: boolean, marked = false): string {
   // A text comes as bytes under its name and the suffix (the column itself then null); any other value as it is.
   const long = (expression: string, name: string) =>
     asBytes
@@ -64,10 +64,10 @@ function similarCandidateQuery(asBytes: boolean): string {
   p.preference_note AS profile_preference_note, p.risk_note AS profile_risk_note,
   p.consultant_summary AS profile_consultant_summary,
   m.communication_at AS latest_communication_at, m.topic AS latest_communication_topic,
-  m.content AS latest_communication_content, m.ai_summary AS latest_communication_summary
+  m.content AS latest_communication_content, m.ai_summary AS latest_communication_summary${marked ? ', k.mark AS change_mark' : ''}
 FROM candidates c
 JOIN resumes r ON r.rowid = ${preferredResumeSql('rowid', 'c.id')}
-LEFT JOIN candidate_profiles p ON p.candidate_id = c.id
+LEFT JOIN candidate_profiles p ON p.candidate_id = c.id${marked ? `\nLEFT JOIN ${CANDIDATE_CHANGE_MARKS_TABLE} k ON k.candidate_id = c.id` : ''}
 LEFT JOIN candidate_communications m ON m.id = (
   SELECT m2.id FROM candidate_communications m2 WHERE m2.candidate_id = c.id
   ORDER BY m2.communication_at DESC, m2.created_at DESC, m2.rowid DESC LIMIT 1)`;
@@ -75,6 +75,8 @@ LEFT JOIN candidate_communications m ON m.id = (
 
 export const SIMILAR_CANDIDATE_QUERY = similarCandidateQuery(false);
 const BYTES_QUERY = similarCandidateQuery(true);
+// The same with the candidate's change mark, read in the one statement with the row it marks.
+const MARKED_BYTES_QUERY = similarCandidateQuery(true, true);
 
 const SINGLE_CANDIDATE_QUERY = `${SIMILAR_CANDIDATE_QUERY}\nWHERE c.id = ?`;
 
@@ -122,9 +124,12 @@ export interface SimilarCandidateByteRow {
   texts: (Uint8Array | null)[];
 }
 
-/** The rows of `getSimilarCandidateRowsByIds`, their long texts as bytes (`similarRowOfBytes` gives the row itself). */
-export function getSimilarCandidateByteRowsByIds(db: SimilarCandidateDatabase, ids: readonly string[]): SimilarCandidateByteRow[] {
-  return rowsByIds<Record<string, unknown>>(db, BYTES_QUERY, ids).map((row) => {
+/**
+ * The rows of `getSimilarCandidateRowsByIds`, their long texts as bytes (`similarRowOfBytes` gives
+ * the row itself); `marked` adds each candidate's change mark as `change_mark` (null for none).
+ */
+export function getSimilarCandidateByteRowsByIds(db: SimilarCandidateDatabase, ids: readonly string[], marked = false): SimilarCandidateByteRow[] {
+  return rowsByIds<Record<string, unknown>>(db, marked ? MARKED_BYTES_QUERY : BYTES_QUERY, ids).map((row) => {
     const texts = LONG_TEXTS.map(([, name]) => {
       const bytes = row[name + BYTES_SUFFIX];
       return bytes instanceof Uint8Array ? bytes : null;
@@ -133,6 +138,30 @@ export function getSimilarCandidateByteRowsByIds(db: SimilarCandidateDatabase, i
     for (const name in row) if (!name.endsWith(BYTES_SUFFIX)) fields[name] = row[name];
     return { fields: fields as unknown as SimilarCandidateRow, texts };
   });
+}
+
+// Whether a connection's file holds the change marks, asked once per connection.
+const marksOnConnection = new WeakMap<object, boolean>();
+
+/** Whether the file holds candidates' change marks (the application makes them at every start). */
+export function hasCandidateChangeMarks(db: SimilarCandidateDatabase): boolean {
+  let present = marksOnConnection.get(db);
+  if (present === undefined) {
+    present = db.prepare("SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = ?").get(CANDIDATE_CHANGE_MARKS_TABLE) !== undefined;
+    marksOnConnection.set(db, present);
+  }
+  return present;
+}
+
+/** The change marks of these candidates, by id; one without a mark is left out. */
+export function getCandidateChangeMarks(db: SimilarCandidateDatabase, ids: readonly string[]): Map<string, number> {
+  const marks = new Map<string, number>();
+  if (ids.length === 0) return marks;
+  const rows = db
+    .prepare(`SELECT candidate_id AS id, mark FROM ${CANDIDATE_CHANGE_MARKS_TABLE} WHERE candidate_id IN (SELECT value FROM json_each(?))`)
+    .all(JSON.stringify(ids)) as { id: unknown; mark: unknown }[];
+  for (const row of rows) if (typeof row.mark === 'number') marks.set(String(row.id), row.mark);
+  return marks;
 }
 
 /** The row as `getSimilarCandidateRowsByIds` reads it: each text's bytes decoded as SQLite's own text is. */

@@ -8,11 +8,14 @@ import type { TalentProfile } from '../../domain/recruiting';
 import { KeptReadings, readConnection, roughChars, type LibraryReader, type ReadingsOf, type ReadPart, type ReadThreads } from '../match-service';
 import {
   buildSimilarCandidateProfile,
+  getCandidateChangeMarks,
   getSimilarCandidateByteRowsByIds,
   getSimilarCandidateRowsByIds,
+  hasCandidateChangeMarks,
   listSimilarCandidateIds,
   listSimilarCandidateRows,
   similarRowOfBytes,
+  type SimilarCandidateByteRow,
   type SimilarCandidateDatabase,
 } from './candidate-profile';
 import { poolEntryReader, rankEntries, rankProfiles, type PoolEntry, type RankedSimilarPool, type SimilarChoice, type SimilarRankingJob } from './ranked-pool';
@@ -63,10 +66,17 @@ function textsDigest(texts: readonly (Uint8Array | null)[]): string {
   return hash.digest('base64');
 }
 
+/** The row and its company evidence as compared: every field, and the long texts by one digest. */
+function comparedRow(byteRow: SimilarCandidateByteRow): Record<string, unknown> {
+  return { ...byteRow.fields, long_texts: textsDigest(byteRow.texts) };
+}
+
 /**
  * The profiles of these ids, a row read before with every field and its company evidence the same
  * giving the profile kept then (never changed by its readers); any change builds it again. The
- * long texts are read as their bytes and decoded only for a row that changed.
+ * long texts are read as their bytes and decoded only for a row that changed. Where the file keeps
+ * change marks, a candidate whose mark and company evidence are those its profile was kept with is
+ * not read at all: the mark changes with any of the rows the profile is built from.
  */
 function keptProfilesOfIds(
   db: SimilarCandidateDatabase,
@@ -74,15 +84,35 @@ function keptProfilesOfIds(
   records: LibraryReader['records'],
   kept: ReadingsOf<TalentProfile>,
 ): (TalentProfile | null)[] {
-  const found = new Map(getSimilarCandidateByteRowsByIds(db, ids).map((row) => [String(row.fields.id), row]));
-  const evidence = getCandidatesCompanyEvidenceMap(db, [...found.keys()]);
-  return ids.map((id) => {
+  const marked = kept.found !== undefined && hasCandidateChangeMarks(db);
+  const evidence = getCandidatesCompanyEvidenceMap(db, ids);
+  const answers: (TalentProfile | null)[] = new Array<TalentProfile | null>(ids.length).fill(null);
+  let unread: number[] = ids.map((_, index) => index);
+  if (marked) {
+    const marks = getCandidateChangeMarks(db, ids);
+    unread = unread.filter((index) => {
+      const id = ids[index]!;
+      const mark = marks.get(id);
+      const found = mark === undefined ? undefined : kept.found!(id, { change_mark: mark }, evidence.get(id.trim()));
+      if (found) answers[index] = found;
+      return !found;
+    });
+    if (unread.length === 0) return answers;
+  }
+  const wanted = unread.map((index) => ids[index]!);
+  const found = new Map(getSimilarCandidateByteRowsByIds(db, wanted, marked).map((row) => [String(row.fields.id), row]));
+  for (const index of unread) {
+    const id = ids[index]!;
     const byteRow = found.get(id);
-    if (!byteRow) return null;
+    if (!byteRow) continue;
     const company = evidence.get(id.trim());
-    const compared: Record<string, unknown> = { ...byteRow.fields, long_texts: textsDigest(byteRow.texts) };
-    return kept.reading(id, compared, company, () => buildSimilarCandidateProfile(similarRowOfBytes(byteRow), db, records, company));
-  });
+    const { change_mark: mark, ...fields } = byteRow.fields as SimilarCandidateRow & { change_mark?: unknown };
+    const unmarked = { fields: fields as SimilarCandidateRow, texts: byteRow.texts };
+    const build = () => buildSimilarCandidateProfile(similarRowOfBytes(unmarked), db, records, company);
+    // Read with its mark in one statement: the profile is kept under the mark of the row it was built from.
+    answers[index] = typeof mark === 'number' ? kept.reading(id, { change_mark: mark }, company, build) : kept.reading(id, comparedRow(unmarked), company, build);
+  }
+  return answers;
 }
 
 function profilesOfIds(

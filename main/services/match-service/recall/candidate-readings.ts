@@ -113,6 +113,8 @@ function inputChars(input: RowInput): number {
 export interface ReadingsOf<T> {
   /** The kept reading of the row when its input is unchanged, else the one `read` makes. The caller changes none of it but a field it fills lazily from the reading's own input (the widening's career). */
   reading(id: string, row: Record<string, unknown>, company: CompanyEvidence | undefined, read: () => T): T;
+  /** The kept reading of the row when its input is unchanged, else nothing: nothing is read or kept. */
+  found?(id: string, row: Record<string, unknown>, company: CompanyEvidence | undefined): T | undefined;
 }
 
 export type RowReadings = ReadingsOf<RowReading>;
@@ -153,9 +155,15 @@ export class KeptReadings<T> implements ReadingsOf<T> {
     return reading;
   }
 
+  found(id: string, row: Record<string, unknown>, company: CompanyEvidence | undefined): T | undefined {
+    const input = rowInputOf(row, company);
+    const kept = this.entries.get(`${id}\u0000${input.names.join('\u0000')}`);
+    return kept && sameHeldInput(kept.input, heldInput(input)) ? kept.reading : undefined;
+  }
+
   /** These readings as found, keeping none of the rows read through it. */
   visiting(): ReadingsOf<T> {
-    return { reading: (id, row, company, read) => this.reading(id, row, company, read, false) };
+    return { reading: (id, row, company, read) => this.reading(id, row, company, read, false), found: (id, row, company) => this.found(id, row, company) };
   }
 
   get size(): number {
