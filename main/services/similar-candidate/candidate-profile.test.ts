@@ -319,3 +319,43 @@ describe('a resume printed in Traditional characters', () => {
     expect(profile.recentWorkExperiences[0]?.description).toContain('总账核算');
   });
 });
+
+describe('profiles a helper thread keeps, found by the change marks', () => {
+  function keptRead() {
+    return SIMILAR_READ_PARTS.talentProfiles({ db: db() as never, records: BUILT_RECORDS, profiles: keptTalentProfiles() });
+  }
+
+  it('gives the kept profile while nothing changed and a fresh one, or none, once a row or a resume changed', () => {
+    for (const id of ['c1', 'c2']) {
+      insertCandidate(fixture.database, id, { current_title: '数据产品经理' });
+      insertResume(fixture.database, id, `r-${id}`, { raw_text: '负责指标体系' });
+    }
+    const read = keptRead();
+    const [first, second] = read(['c1', 'c2']);
+    expect(read(['c1', 'c2'])).toEqual([first, second]);
+    expect(read(['c1'])[0]).toBe(first);
+    db().prepare('UPDATE resumes SET raw_text = ? WHERE id = ?').run('负责数据治理平台', 'r-c1');
+    const changed = read(['c1', 'c2']);
+    expect(changed[0]).not.toBe(first);
+    expect(changed[0]).toEqual(buildSimilarCandidateProfile(getSimilarCandidateRow(db(), 'c1')!, db()));
+    expect(changed[1]).toBe(second);
+    // Without a resume the candidate is no longer read, whatever was kept.
+    db().prepare('DELETE FROM resumes WHERE id = ?').run('r-c2');
+    expect(read(['c2', 'c1'])).toEqual([null, changed[0]]);
+  });
+
+  it('compares the rows themselves on a file without the marks', () => {
+    const dropped = db().prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'candidate_change_marks%'").all() as { name: string }[];
+    for (const { name } of dropped) db().exec(`DROP TRIGGER ${name}`);
+    db().exec('DROP TABLE candidate_change_marks');
+    insertCandidate(fixture.database, 'c1', { current_title: '数据产品经理' });
+    insertResume(fixture.database, 'c1', 'r-c1', { raw_text: '负责指标体系' });
+    const read = keptRead();
+    const first = read(['c1'])[0]!;
+    expect(read(['c1'])[0]).toBe(first);
+    db().prepare('UPDATE candidates SET current_title = ? WHERE id = ?').run('高级数据产品经理', 'c1');
+    const after = read(['c1'])[0]!;
+    expect(after.currentTitle).toBe('高级数据产品经理');
+    expect(after).toEqual(buildSimilarCandidateProfile(getSimilarCandidateRow(db(), 'c1')!, db()));
+  });
+});
