@@ -4,7 +4,9 @@
 /** The answer of a rule over a short text, kept per text in a bounded map. */
 export function keptForText<T>(kept: Map<string, T>, key: string, build: () => T, limit = 256): T {
   if (key.length > 2000) return build();
-  if (kept.has(key)) return kept.get(key) as T;
+  // One lookup for a kept answer; a second only for an answer that is itself undefined.
+  const found = kept.get(key);
+  if (found !== undefined || kept.has(key)) return found as T;
   const value = build();
   if (kept.size >= limit) kept.clear();
   kept.set(key, value);

@@ -4,7 +4,7 @@
 import { countyAndPrefectureOf, getRoleSubFamilyDefinition, keptForText, type RoleSubFamilyDefinition, type TalentProfile } from '../../domain/recruiting';
 import { directionFills, directionsOfAnyTitle, directionsOfTitle, namesOperationsTitle, workContextOfParts, type WorkText } from '../match-service';
 import { getPrimaryIndustryPoolTag, isBroadIndustryPoolTag, isGenericIndustryTag, isPoolWeakContextTag, normalizeIndustryPoolTag } from './pool-tags';
-import { intersect, normalizeTag, uniqueStrings } from './similarity-tags';
+import { intersect, meetsAny, normalizeTag, uniqueStrings } from './similarity-tags';
 import type { PoolStage, PoolStageName, SimilarMatchStrategy } from './types';
 
 type Profile = TalentProfile;
@@ -207,13 +207,22 @@ function titleDirection(title: unknown, context: () => WorkText): string | undef
   return keptForText(titleDirectionKept, text, () => directionsOfAnyTitle(text)[0]?.key, 4096);
 }
 
-/** The directions the current and the two newest work titles name. */
-export function profileDirections(profile: Profile): Set<string> {
+// A kept candidate is compared with every seed, and its directions read several times beside each:
+// read once while what they are read from (the titles, and the work an operations title is read by) stays the same.
+const directionsKept = new WeakMap<Profile, { inputs: unknown[]; directions: ReadonlySet<string> }>();
+
+/** The directions the current and the two newest work titles name (read only: kept and shared). */
+export function profileDirections(profile: Profile): ReadonlySet<string> {
   const recent = (profile.recentWorkExperiences ?? []).slice(0, RECENT_TITLES);
   const titles = [profile.currentTitle, ...recent.map((entry) => entry.title)];
+  const inputs = [...titles, profile.summary, profile.currentCompany, ...recent];
+  const kept = directionsKept.get(profile);
+  if (kept && kept.inputs.length === inputs.length && kept.inputs.every((input, index) => input === inputs[index])) return kept.directions;
   let context: WorkText | undefined;
   const contextOf = () => (context ??= workContextOfParts(profile.summary, profile.currentCompany, recent));
-  return new Set(titles.map((title) => titleDirection(title, contextOf)).filter((key): key is string => key !== undefined));
+  const directions = new Set(titles.map((title) => titleDirection(title, contextOf)).filter((key): key is string => key !== undefined));
+  directionsKept.set(profile, { inputs, directions });
+  return directions;
 }
 
 function sameCity(seed: Profile, candidate: Profile): boolean {
@@ -264,7 +273,7 @@ export function onlySeedDirections(seed: Profile, candidate: Profile, seedDirect
 }
 
 export function sharesSkill(seed: Profile, candidate: Profile): boolean {
-  return intersect([...seed.skills, ...seed.expertiseTags], [...candidate.skills, ...candidate.expertiseTags]).length > 0;
+  return meetsAny([...seed.skills, ...seed.expertiseTags], [candidate.skills, candidate.expertiseTags]);
 }
 
 /**

@@ -155,7 +155,7 @@ export function getOtherDirectionRisk(seed: Profile, candidate: Profile): string
   const candidateDirections = profileDirections(candidate);
   if (seedDirections.size === 0 || candidateDirections.size === 0) return undefined;
   if ([...candidateDirections].some((key) => seedDirections.has(key))) return undefined;
-  const label = (keys: Set<string>) => [...keys].map(directionLabel).join('、');
+  const label = (keys: ReadonlySet<string>) => [...keys].map(directionLabel).join('、');
   return `${OTHER_DIRECTION_RISK_START}：种子候选人偏${label(seedDirections)}，候选人偏${label(candidateDirections)}`;
 }
 
@@ -171,15 +171,22 @@ export function getUntitledRisk(seed: Profile, candidate: Profile): string | und
 const OTHER_BRANCH_PENALTY = 10;
 const OTHER_BRANCH_CEILING = 70;
 
+// The lists are written out only when read: most seeds' titles name no branch, and then nothing of the candidate is.
 function branchRowOf(profile: Profile): MatchCandidateRow {
   return {
     id: profile.id ?? '',
     current_title: profile.currentTitle,
     current_company: profile.currentCompany,
     summary: profile.summary,
-    skills_json: JSON.stringify(profile.skills),
-    work_experiences_json: JSON.stringify(profile.recentWorkExperiences),
-    education_experiences_json: JSON.stringify(profile.educationExperiences),
+    get skills_json() {
+      return JSON.stringify(profile.skills);
+    },
+    get work_experiences_json() {
+      return JSON.stringify(profile.recentWorkExperiences);
+    },
+    get education_experiences_json() {
+      return JSON.stringify(profile.educationExperiences);
+    },
   };
 }
 

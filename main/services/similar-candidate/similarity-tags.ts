@@ -39,9 +39,32 @@ export function uniqueStrings(list: TagList | null | undefined): string[] {
   return result;
 }
 
-function normalizedSet(list: TagList | null | undefined): Set<string> {
-  return new Set(uniqueStrings(list).map(normalizeTag).filter(Boolean));
+/**
+ * A reading of a list kept with a copy of its items: found again while the list holds the same
+ * items. A kept candidate's tag lists are read once for every seed beside them.
+ */
+class ListReadings<T> {
+  private readonly kept = new WeakMap<readonly unknown[], { items: readonly unknown[]; reading: T }>();
+
+  constructor(private readonly read: (list: TagList) => T) {}
+
+  of(list: TagList): T {
+    const kept = this.kept.get(list);
+    if (kept && kept.items.length === list.length && kept.items.every((item, index) => item === list[index])) return kept.reading;
+    const reading = this.read(list);
+    this.kept.set(list, { items: list.slice(), reading });
+    return reading;
+  }
 }
+
+const normalizedSets = new ListReadings((list) => new Set(uniqueStrings(list).map(normalizeTag).filter(Boolean)));
+
+// Read only: a kept set is handed to every caller.
+function normalizedSet(list: TagList | null | undefined): ReadonlySet<string> {
+  return Array.isArray(list) ? normalizedSets.of(list) : EMPTY_SET;
+}
+
+const EMPTY_SET: ReadonlySet<string> = new Set();
 
 /** A membership test over a fixed word list, compared after normalising both sides. */
 export function tagSetTest(words: readonly string[]): (tag: string | null | undefined) => boolean {
@@ -58,6 +81,15 @@ export function intersect(left: TagList | null | undefined, right: TagList | nul
   return uniqueStrings(left).filter((tag) => rightSet.has(normalizeTag(tag)));
 }
 
+/** Whether `intersect(left, [...rights[0], ...rights[1], …])` holds a tag, without joining the right lists. */
+export function meetsAny(left: TagList | null | undefined, rights: readonly (TagList | null | undefined)[]): boolean {
+  const sets = rights.map(normalizedSet);
+  return uniqueStrings(left).some((tag) => {
+    const normalized = normalizeTag(tag);
+    return sets.some((set) => set.has(normalized));
+  });
+}
+
 /** The first similarity group of which an alternative occurs in the normalised tag. */
 export function getSimilarityTagGroup(tag: string | null | undefined): string | undefined {
   const normalized = normalizeTag(tag);
@@ -66,11 +98,24 @@ export function getSimilarityTagGroup(tag: string | null | undefined): string | 
   return normalized.length <= KEPT_TAG_CHARS ? keptForText(tagGroups, normalized, group, KEPT_TAGS) : group();
 }
 
+interface SimilaritySide {
+  rightSet: ReadonlySet<string>;
+  rightGroups: ReadonlySet<string>;
+}
+
+const similaritySides = new ListReadings<SimilaritySide>((list) => {
+  const rightTags = uniqueStrings(list);
+  return {
+    rightSet: new Set(rightTags.map(normalizeTag)),
+    rightGroups: new Set(rightTags.map(getSimilarityTagGroup).filter((group): group is string => group !== undefined)),
+  };
+});
+
+const NO_SIDE: SimilaritySide = { rightSet: EMPTY_SET, rightGroups: EMPTY_SET };
+
 /** Like `intersect`, but a left tag also counts when a right tag falls into its group. */
 export function intersectSimilarityTags(left: TagList | null | undefined, right: TagList | null | undefined): string[] {
-  const rightTags = uniqueStrings(right);
-  const rightSet = new Set(rightTags.map(normalizeTag));
-  const rightGroups = new Set(rightTags.map(getSimilarityTagGroup).filter((group): group is string => group !== undefined));
+  const { rightSet, rightGroups } = Array.isArray(right) ? similaritySides.of(right) : NO_SIDE;
   return uniqueStrings(left).filter((tag) => {
     if (rightSet.has(normalizeTag(tag))) return true;
     const group = getSimilarityTagGroup(tag);
