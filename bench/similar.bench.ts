@@ -96,7 +96,7 @@ for (const size of SIZES) {
         runs.push({ ms: timed.ms, cores: timed.cores, longestStatusMs: timed.longestStatusMs, count: items.length, ids: items });
         ranks.push(peer.rank(seed.words, seed.id).ms);
         // The list itself, so that two builds' lists can be compared line by line.
-        console.log(`${size} seed ${seed.id} #${run + 1}: ${round(timed.ms, 0)} ms, ${items.length} results: ${items.join(' ')}`);
+        console.log(`${size} seed ${seed.id} #${run + 1}: ${round(timed.ms, 0)} ms, ${items.length} results: ${items.join(' ')} (CPU ${round((timed.ms * timed.cores) / 1000, 2)} s)`);
       }
     }
     peer.close();

@@ -120,6 +120,16 @@ const MODULE_STATE: readonly KeptState[] = [
   { file: 'main/services/resume-parsing/work-experience-parser/company-validity.ts', names: ['validCompanyCache'], why: TEXT_MEMO },
   { file: 'main/services/search-index/l2-kernel.ts', names: ['compiled'], why: 'the distance kernel compiled once for the process; its threads share the module' },
   { file: 'main/services/similar-candidate/candidate-pool.ts', names: ['titleDirectionKept'], why: TEXT_MEMO },
+  {
+    file: 'main/services/similar-candidate/candidate-pool.ts',
+    names: ['directionsKept'],
+    why: 'the directions of a profile\'s titles, kept beside the profile (weakly) with the titles read and read again when they differ',
+  },
+  {
+    file: 'main/services/similar-candidate/candidate-profile.ts',
+    names: ['marksOnConnection'],
+    why: 'whether a connection\'s file holds the change marks, kept beside the connection (weakly): asked once per connection',
+  },
   { file: 'main/services/similar-candidate/pool-tags.ts', names: ['poolLabels'], why: TEXT_MEMO },
   { file: 'main/services/similar-candidate/similarity-tags.ts', names: ['industryPoolLabels', 'normalizedTags', 'tagGroups'], why: TEXT_MEMO },
   { file: 'main/services/talent-library/preview-html.ts', names: ['sanitizer'], why: 'the sanitizer package loaded on first use' },
