@@ -100,14 +100,18 @@ describe('the helper threads of a match child', () => {
     const helpers = (threads as unknown as { helpers: { worker: { postMessage(message: Sent): void } }[] }).helpers;
     // Every share sent to a thread as its own, by key: a key is never another thread's own.
     const ownThreads = new Map<string, Set<number>>();
+    let sent = 0;
     helpers.forEach((helper, index) => {
       const post = helper.worker.postMessage.bind(helper.worker);
       helper.worker.postMessage = (message: Sent) => {
+        if (message.type === 'shares') sent += message.shares?.length ?? 0;
         if (message.type === 'shares' && message.own) for (const share of message.shares ?? []) ownThreads.set(share.row.id, (ownThreads.get(share.row.id) ?? new Set()).add(index));
         post(message);
       };
     });
     expect(await threads.run(part, parsedJD, rows, 24, keys)).toEqual(alone);
+    // The run's own thread keeps no readings: while the helpers work a keyed read, it takes none of its slices.
+    expect(sent).toBe(rows.length);
     // Another run meets the rows in another order.
     expect(await threads.run(part, parsedJD, [...rows].reverse(), 24, [...keys].reverse())).toEqual([...alone].reverse());
     expect(await threads.run(part, parsedJD, rows.slice(100), 24, keys.slice(100))).toEqual(alone.slice(100));

@@ -504,9 +504,13 @@ export class ReadShareThreads implements ReadThreads {
       running.localScheduled = false;
       if (this.current !== running || this.givesUp(running)) return;
       if (!running.localSlice) {
-        const slice = running.queue.take(null);
+        // A keyed read's shares are read fastest by the helper that keeps their readings; this
+        // thread keeps none, so it takes a slice only while no helper is working on the read (a
+        // helper that answers takes the next slice, and one that fails or leaves calls here again).
+        const helped = running.sliceIndices !== null && this.helpers.some((helper) => !helper.gone && helper.inFlight.some((sent) => sent.taskId === running.taskId));
+        const slice = helped ? undefined : running.queue.take(null);
         if (slice === undefined) {
-          // Every slice left is with a helper: keep asking `stop`, so a run that comes now waits out no helper's slice.
+          // Every slice left is with a helper, or will be: keep asking `stop`, so a run that comes now waits out no helper's slice.
           if (running.stop) setTimeout(() => this.current === running && !this.givesUp(running) && this.scheduleLocal(running), STOP_LOOK_MS);
           return;
         }
