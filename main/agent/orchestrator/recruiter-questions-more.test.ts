@@ -70,6 +70,7 @@ describe('questions with no list in view', () => {
     ['许静什么学历', 'candidate_lookup', '许静的毕业院校/教育经历：清华大学 / 硕士'],
     ['林晨啥学历', 'candidate_lookup', '林晨的毕业院校/教育经历：上海交通大学 / 博士'],
     ['韩松是谁', 'candidate_lookup', '最相关的是 韩松（深圳极光云计算有限公司 / Go开发工程师）'],
+    ['查一下许静的电话', 'candidate_lookup', '许静的联系方式：电话：13900000022'],
     // two fields asked together: the missing one is said
     ['孙浩的电话和邮箱', 'candidate_lookup', '孙浩的联系方式：电话：13800000002；简历中暂未识别到邮箱。'],
     // a city in either language, a school, a trade holding 分 or 客户
@@ -81,6 +82,13 @@ describe('questions with no list in view', () => {
     ['有没有做财务分析的', 'candidate_lookup', '「财务分析」'],
     ['库里有哪些客户经理', 'candidate_lookup', '职位是「客户经理」'],
     ['有没有会photoshop的', 'candidate_lookup', '陳書瑤'],
+    // a post named by its ending, a place asked of with 有…吗, education and above, a period's count
+    ['招聘经理有几个', 'candidate_lookup', '职位是「招聘经理」的候选人共 1 位'],
+    ['杭州有java吗', 'candidate_lookup', '没有城市在杭州、职位是「java」的候选人'],
+    ['深圳的go开发有吗', 'candidate_lookup', '城市在深圳、职位是「go开发」的候选人共 1 位'],
+    ['本科以上的有几个', 'candidate_lookup', '学历记录为「本科及以上」的候选人共 10 位'],
+    ['库里硕士以上的有几个', 'candidate_lookup', /学历记录为「硕士及以上」的候选人共 3 位[^。]*许静[^。]*王磊[^。]*林晨/u],
+    ['最近一周来了多少简历', 'candidate_lookup', '最近一周没有新加入简历库的候选人'],
     ['深圳有没有go开发', 'candidate_lookup', '韩松（深圳极光云计算有限公司 / Go开发工程师）'],
     // English, as typed
     ['how many java developers do we have', 'candidate_lookup', '职位是「java开发」的候选人共 4 位'],

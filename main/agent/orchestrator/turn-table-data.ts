@@ -212,7 +212,7 @@ export const TURN_TABLE: readonly TableRow[] = [
   ['帮我分析一下这份JD', 'consultation → general_chat', 'consultation → general_chat', 'consultation → general_chat', 'consultation → general_chat'],
   ['帮我分析一下这份JD，下一条发给你', 'consultation → general_chat', 'consultation → general_chat', 'consultation → general_chat', 'consultation → general_chat'],
   ['帮我总结一下这批候选人', 'insight:summary → candidate_lookup', 'insight:summary → candidate_lookup', 'insight:summary → candidate_lookup', 'insight:summary → candidate_lookup'],
-  ['帮我找一下张三的电话', '- → general_chat', '- → general_chat', '- → candidate_lookup', '- → candidate_lookup'],
+  ['帮我找一下张三的电话', '- → candidate_lookup', '- → candidate_lookup', '- → candidate_lookup', '- → candidate_lookup'],
   ['帮我找一个前端', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
   ['帮我找一名上海5年以上的Java后端', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
   ['帮我找上海5年以上的Java后端', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],

@@ -20,7 +20,9 @@ const LEADS = ['帮我看看', '帮我看下', '帮我列一下', '帮我查一�
 // share one count ending, longest first, so 产品经理有多少个 never keeps the ending in the role.
 const COUNT_TAIL = '(?:有哪些|有多少个|有多少位|有多少|有几个|有几位|是谁|都有谁|有谁|都是谁|多少个|多少位|多少|几个|几位)?$';
 const ADDED_VERB = '^(?:新)?(?:加|添加|加入|导入|入库|新增|上传|进来|收到|来)';
-const ADDED_FORM = new RegExp(`${ADDED_VERB}(?:的|了)?(?:那几个人|那几位|那些人|几个人|几位|的人|人|简历|候选人|人选|哪些人|哪些)?${COUNT_TAIL}`, 'u');
+// 来了多少简历, 进来几个人: the count may come before what is counted
+const COUNT_FIRST = '(?:(?:多少|几)(?:份|个|位)?(?:新)?(?:简历|候选人|人选|人))?';
+const ADDED_FORM = new RegExp(`${ADDED_VERB}(?:的|了)?${COUNT_FIRST}(?:那几个人|那几位|那些人|几个人|几位|的人|人|简历|候选人|人选|哪些人|哪些)?${COUNT_TAIL}`, 'u');
 
 // 最近入库的产品经理: the same, for the people of one trade.
 const ADDED_ROLE_FORM = new RegExp(`${ADDED_VERB}的([^，,。；;？?\\s]{2,12}?)${COUNT_TAIL}`, 'u');

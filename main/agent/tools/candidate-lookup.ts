@@ -514,10 +514,23 @@ function overseasOnList(query: string, candidates: readonly Item[], resumes: Loo
   return previous(query, `${lead}简历文字提到${words}的有${written.capped ? '至少' : ''} ${held.length} 位，请打开简历核实：${named}${held.length > 5 ? '等' : ''}。清单未改动。`, held, held.length);
 }
 
-/** 有几个硕士: the library's people whose highest education the record states as that level. */
+const EDUCATION_LEVELS = ['大专', '本科', '硕士', '博士'] as const;
+const AND_ABOVE = '及以上';
+
+/** The levels a level asked counts: 本科及以上 is 本科, 硕士 and 博士; 专科 is stored as 大专. */
+function countedLevels(level: string): string[] {
+  const own = level.endsWith(AND_ABOVE) ? level.slice(0, -AND_ABOVE.length) : level;
+  const stored = own === '专科' ? '大专' : own;
+  if (!level.endsWith(AND_ABOVE)) return [own];
+  const at = EDUCATION_LEVELS.indexOf(stored as (typeof EDUCATION_LEVELS)[number]);
+  return at < 0 ? [own] : EDUCATION_LEVELS.slice(at);
+}
+
+/** 有几个硕士, 本科以上的有几个: the library's people whose highest education the record states as that level (or above). */
 function educationCount(level: string, resumes: LookupResumeService, limit: number, rejected: ReadonlySet<string>): LookupOutput {
-  const page = resumes.search({ educationLevel: level, page: 1, pageSize: limit });
-  const listed = Array.isArray(page.items) ? page.items : [];
+  const pages = countedLevels(level).map((each) => resumes.search({ educationLevel: each, page: 1, pageSize: limit }));
+  const page = { total: pages.reduce((sum, each) => sum + each.total, 0), items: pages.flatMap((each) => (Array.isArray(each.items) ? each.items : [])).slice(0, limit) };
+  const listed = page.items;
   const items = listed.filter((item) => !rejected.has(candidateId(item)));
   const query = `学历${level}`;
   if (page.total === 0) return { query, total: 0, items: [], summary: `简历库中没有学历记录为「${level}」的候选人。`, source: 'search' };

@@ -54,6 +54,9 @@ const TRADES_OPENING_WITH_SKILL_VERB = ['会计', '会展', '会务', '会籍'];
 const TRAILING_WORDS = ['的', '有', '都', '呢'];
 // 有几个前端: a trade said in its short form is about people too.
 const SHORT_TRADES: ReadonlySet<string> = new Set(['前端', '后端', '测试', '运维', '产品', '设计', '销售', '会计', '出纳', '财务', '人事', '行政', '运营', '法务', '客服', '护士', '医生', '老师', '教师', '司机', '厨师']);
+// 招聘经理有几个, 有几个采购专员: a post's own ending names people, whatever the trade before it
+const POST_ENDINGS = ['经理', '专员', '主管', '总监', '工程师', '设计师', '分析师', '顾问', '助理', '主任', '架构师'] as const;
+const endsWithPost = (part: string): boolean => POST_ENDINGS.some((ending) => part.endsWith(ending) && part.length > ending.length);
 const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '做', '在', '人', '负责过', '经历过', '海归', '留学'];
 /** 有没有海归: no field of a record says it; only the resumes' own words can. */
 export const OVERSEAS_ASKS: ReadonlySet<string> = new Set(['海归', '留学', '留学生', '留学背景', '海外背景', '海外留学']);
@@ -166,9 +169,15 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   // 人才库有护士吗: with the library named, 有…吗 asks 有没有.
   // The rewrite below leaves every library word as it stands, so this holds after it too.
   const library = namesLibrary(flat);
-  if (library && flat.endsWith('吗') && flat.includes('有') && !flat.includes('有没有')) {
-    const at = flat.indexOf('有');
-    flat = `${flat.slice(0, at)}有没有${flat.slice(at + 1, -1)}`;
+  // 杭州有java吗, 深圳的java有吗: a place asked of, the same
+  const placeFirst = KNOWN_CITY_NAMES.has(withoutCitySuffix(flat.slice(0, Math.max(0, flat.indexOf('有'))).replace(/的.*$/u, ''), { keepShortName: true }));
+  if ((library || placeFirst) && flat.endsWith('吗') && flat.includes('有') && !flat.includes('有没有')) {
+    if (flat.endsWith('有吗')) {
+      flat = `有没有${flat.slice(0, -2)}`;
+    } else {
+      const at = flat.indexOf('有');
+      flat = `${flat.slice(0, at)}有没有${flat.slice(at + 1, -1)}`;
+    }
   }
   // 客户经理 is a trade, not the client records
   const guarded = CLIENT_TRADES.reduce((text, trade) => text.split(trade).join('·'), flat);
@@ -197,7 +206,7 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
     workDone ||
     // 上海有几个测试: a count of a place is a count of people
     (!flat.includes('家') && parts.some((part) => KNOWN_CITY_NAMES.has(withoutCitySuffix(part, { keepShortName: true })))) ||
-    parts.some((part) => hasRecruitingRoleTerm(part) || SHORT_TRADES.has(part) || splitLatinFromHan(part).some((word) => STACK_WORDS.has(word.toLowerCase())));
+    parts.some((part) => hasRecruitingRoleTerm(part) || SHORT_TRADES.has(part) || endsWithPost(part) || splitLatinFromHan(part).some((word) => STACK_WORDS.has(word.toLowerCase())));
   if (!aboutPeople) return undefined;
   const subject = [...new Set(parts.flatMap(splitLatinFromHan))].join(' ');
   const done = workDone && !hasRecruitingRoleTerm(subject);
@@ -223,10 +232,15 @@ export function namesLibrary(text: string): boolean {
   return typeof text === 'string' && LIBRARY_WORDS.some((word) => text.includes(word));
 }
 
-const EDUCATION_COUNT = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位)(本科|硕士|博士|大专|专科)(?:学历)?(?:的)?(?:候选人|人才|人)?$/u;
+const EDUCATION_COUNT = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位)(本科|硕士|博士|大专|专科)(及以上|以上)?(?:学历)?(?:的)?(?:候选人|人才|人)?$/u;
+// 本科以上的有几个, 库里硕士以上的有多少: the level first, the count last
+const EDUCATION_COUNT_LAST = /^(?:库里|简历库里|人才库里|简历库|人才库)?(本科|硕士|博士|大专|专科)(及以上|以上)?(?:学历)?(?:的)?(?:候选人|人才|人)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位)$/u;
 
-/** 有几个硕士, 库里有多少博士: the library's people of one education level. */
+/** 有几个硕士, 库里有多少博士, 本科以上的有几个: the library's people of one education level, or of it and above (本科及以上). */
 export function readLibraryEducationQuestion(text: string): string | undefined {
   if (typeof text !== 'string') return undefined;
-  return EDUCATION_COUNT.exec(collapseWhitespace(text).replace(/[？?。！!呢]+$/u, '').replace(/\s+/gu, ''))?.[1];
+  const flat = collapseWhitespace(text).replace(/[？?。！!呢]+$/u, '').replace(/\s+/gu, '');
+  const match = EDUCATION_COUNT.exec(flat) ?? EDUCATION_COUNT_LAST.exec(flat);
+  if (!match) return undefined;
+  return match[2] !== undefined ? `${match[1]}及以上` : match[1];
 }

@@ -195,7 +195,8 @@ export function extractCandidateLookupQuery(value: string): string | undefined {
   if (target.length === 0) return undefined;
   if (isLikelyChinesePersonName(target) || hasContact(target)) return target;
   if (containsAny(text, RESUME_OBJECT_WORDS) && isShortNonRoleTarget(target)) return target;
-  return undefined;
+  // 查一下许静的电话: the person's field asked after the verb
+  return namedPersonQuestion(target);
 }
 
 // 周立言最近在哪家公司？: a short question that opens with a person's name asks about that person.
