@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ScriptForker, forkHeadlessScript, headlessScriptName, isOcrStartedMessage, killProcessGroup, spawnInProcessGroup } from './child-process';
+import { ScriptForker, forkHeadlessScript, headlessScriptName, isOcrStartedMessage, killProcessGroup, lowerSessionGroup, spawnInProcessGroup } from './child-process';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-fork-'));
 const entry = path.join(dir, 'entry.mjs');
@@ -121,6 +121,33 @@ describe.skipIf(process.platform === 'win32')('process groups', () => {
     await expect.poll(() => alive(grandchild)).toBe(false);
     expect(() => killProcessGroup(child)).not.toThrow();
     expect(() => killProcessGroup(grandchild)).not.toThrow();
+  });
+
+  it.each([
+    ['linux', 4242, 10, [[4242, 10]]],
+    ['linux', 4242, 19, [[4242, 19]]],
+    // Never a higher priority, nor a value the kernel refuses.
+    ['linux', 4242, 0, []],
+    ['linux', 4242, -5, []],
+    ['linux', 4242, 20, []],
+    ['linux', 4242, 2.5, []],
+    ['linux', undefined, 10, []],
+    ['linux', 0, 10, []],
+    // No session groups there.
+    ['darwin', 4242, 10, []],
+    ['win32', 4242, 10, []],
+  ] as const)('on %s lowers the session group of %s to %s: %j', (platform, pid, nice, expected) => {
+    const written: [number, number][] = [];
+    const lowered = lowerSessionGroup(pid, nice, { platform, writeGroupNice: (target, value) => void written.push([target, value]) });
+    expect(written).toEqual(expected);
+    expect(lowered).toBe(expected.length > 0);
+  });
+
+  it('goes on when the session group cannot be written (no such file, no right)', () => {
+    const refuse = () => {
+      throw Object.assign(new Error('EACCES'), { code: 'EACCES' });
+    };
+    expect(lowerSessionGroup(4242, 10, { platform: 'linux', writeGroupNice: refuse })).toBe(false);
   });
 
   it.each([

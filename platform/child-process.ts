@@ -1,4 +1,6 @@
 import { fork, spawn, type ChildProcess, type ForkOptions as NodeForkOptions, type SpawnOptions } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { ChildExit, ChildHandle, ChildProcessService, ForkOptions } from './types';
@@ -81,9 +83,52 @@ export function forkHeadlessScript(
   });
 }
 
-/** A program (never through a shell) leading a process group of its own where the platform has them. */
+export interface SessionGroupAccess {
+  platform: NodeJS.Platform;
+  /** Writes the nice value of the scheduling group of the process's session. */
+  writeGroupNice: (pid: number, nice: number) => void;
+}
+
+const linuxSessionGroups: SessionGroupAccess = {
+  platform: process.platform,
+  writeGroupNice: (pid, nice) => fs.writeFileSync(`/proc/${pid}/autogroup`, String(nice)),
+};
+
+/**
+ * A child leading a session of its own (started detached) is, on Linux with the kernel's
+ * automatic session groups, weighed by the scheduler as a whole group against this process's
+ * session, whatever its own nice value: ten busy children each get as much of the machine as
+ * the window's whole process. A child meant to yield has its session group lowered to its own
+ * nice value too. Only a lower priority (1-19) is asked; elsewhere, without the kernel's groups
+ * or without the right, nothing changes. True when the group was lowered.
+ */
+export function lowerSessionGroup(pid: number | undefined, nice: number, access: SessionGroupAccess = linuxSessionGroups): boolean {
+  if (access.platform !== 'linux' || typeof pid !== 'number' || pid <= 0) return false;
+  if (!Number.isInteger(nice) || nice <= 0 || nice > 19) return false;
+  try {
+    access.writeGroupNice(pid, nice);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A program (never through a shell) leading a process group of its own where the platform has
+ * them; started from a process that runs at a lower priority, its session group runs as low.
+ */
 export function spawnInProcessGroup(command: string, args: readonly string[], options: SpawnOptions = {}): ChildProcess {
-  return spawn(command, [...args], { ...options, shell: false, detached: supportsProcessGroups() });
+  const child = spawn(command, [...args], { ...options, shell: false, detached: supportsProcessGroups() });
+  if (supportsProcessGroups()) lowerSessionGroup(child.pid, ownNice());
+  return child;
+}
+
+function ownNice(): number {
+  try {
+    return os.getPriority();
+  } catch {
+    return 0;
+  }
 }
 
 function alive(child: ChildProcess): boolean {

@@ -26,9 +26,10 @@ export {
   THREAD_SCRIPT_KEY,
   isOcrStartedMessage,
   killProcessGroup,
+  lowerSessionGroup,
   spawnInProcessGroup,
   supportsProcessGroups,
 } from './child-process';
-export type { HeadlessScriptOptions, OcrStartedMessage } from './child-process';
+export type { HeadlessScriptOptions, OcrStartedMessage, SessionGroupAccess } from './child-process';
 export { defaultAppDataPath } from './paths';
 export type { InvokeOutcome } from './ipc-registry';

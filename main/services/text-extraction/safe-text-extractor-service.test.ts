@@ -241,6 +241,9 @@ describe('SafeTextExtractorService memory', () => {
       expect(child.spawnargs).toContain(`--max-old-space-size=${TEXT_EXTRACT_WORKER_HEAP_MB}`);
       // A higher number is a lower priority; where this process already runs lower, the child keeps its level.
       expect(os.getPriority(child.pid)).toBe(Math.max(os.getPriority(), TEXT_EXTRACT_WORKER_PRIORITY));
+      // It leads a session of its own: where Linux schedules sessions as groups, its group runs as low.
+      const group = `/proc/${child.pid}/autogroup`;
+      if (fs.existsSync(group)) expect(fs.readFileSync(group, 'utf8')).toMatch(new RegExp(`nice ${os.getPriority(child.pid)}\\s*$`));
     } finally {
       child.kill('SIGKILL');
     }

@@ -2,7 +2,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
-import { forkHeadlessScript, isOcrStartedMessage, killProcessGroup } from '../../../platform';
+import { forkHeadlessScript, isOcrStartedMessage, killProcessGroup, lowerSessionGroup } from '../../../platform';
 import { findPackageRoot, positiveOr, readPositiveMs } from './runtime-env';
 import { scanWorkerCount, sizeMachine, type MachineFacts } from './runtime-performance';
 import { EXTRACTION_OUT_OF_MEMORY_MESSAGE, toUserExtractionMessage } from './extraction-errors';
@@ -101,7 +101,7 @@ export const TEXT_EXTRACT_WORKER_PRIORITY = os.constants.priority.PRIORITY_BELOW
 
 /**
  * A group of its own: ending it ends the PDF and OCR programs it started too. It runs (and the
- * programs it starts run) at the pool's lower priority.
+ * programs it starts run) at the pool's lower priority, its session's scheduling group too.
  */
 export function forkTextExtractWorker(entryPath: string): ChildProcess {
   // The answers carry whole texts and parses: the structured-clone channel takes them in here
@@ -115,6 +115,8 @@ export function forkTextExtractWorker(entryPath: string): ChildProcess {
   if (child.pid !== undefined) {
     try {
       os.setPriority(child.pid, TEXT_EXTRACT_WORKER_PRIORITY);
+      // Its own session is a scheduling group of its own on Linux: the group yields as well.
+      lowerSessionGroup(child.pid, os.getPriority(child.pid));
     } catch {
       // Not allowed here: the child works at the usual priority.
     }
