@@ -63,6 +63,31 @@ function heldWorkers(): { workers: HeldWorker[]; createWorker: () => Worker } {
 }
 
 describe('FileHashThread', () => {
+  // First: no thread of the tests below is still ending while the threads are counted.
+  it('hashes on a thread of lower priority than the main thread, which keeps its own', async () => {
+    // The nice value of each thread of this process, where Linux shows them.
+    const nices = (): number[] | null => {
+      if (!fs.existsSync('/proc/self/task')) return null;
+      return fs.readdirSync('/proc/self/task').flatMap((task) => {
+        try {
+          const stat = fs.readFileSync(`/proc/self/task/${task}/stat`, 'utf8');
+          return [Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[16])];
+        } catch {
+          return [];
+        }
+      });
+    };
+    const low = Math.max(os.getPriority(), os.constants.priority.PRIORITY_BELOW_NORMAL);
+    const before = nices();
+    const dir = folder();
+    fs.writeFileSync(path.join(dir, 'a.txt'), 'a');
+    const hasher = thread();
+    expect(await hasher.hash(path.join(dir, 'a.txt'))).toBe(await hashFile(path.join(dir, 'a.txt')));
+    expect(os.getPriority()).toBe(before === null ? os.getPriority() : Math.min(...before));
+    const after = nices();
+    if (before && after) expect(after.filter((nice) => nice === low).length).toBe(before.filter((nice) => nice === low).length + 1);
+  });
+
   it('gives the digests the stream hash gives, for many files asked at once, across read chunks', async () => {
     const dir = folder();
     const files = [

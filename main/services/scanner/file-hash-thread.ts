@@ -19,6 +19,12 @@ const { parentPort } = require('node:worker_threads');
 const fs = require('node:fs');
 const { createHash } = require('node:crypto');
 const chunk = Buffer.allocUnsafe(${READ_CHUNK_BYTES});
+// Below the main thread, as the reading children are: a digest asked of it on a busy machine
+// does not take the core the window's requests are answered on (the nice value is per thread).
+try {
+  const os = require('node:os');
+  os.setPriority(0, Math.max(os.getPriority(0), os.constants.priority.PRIORITY_BELOW_NORMAL));
+} catch {}
 function digestOf(request) {
   let fd = null;
   try {
