@@ -3,7 +3,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ScriptForker, forkHeadlessScript, headlessScriptName, isOcrStartedMessage, killProcessGroup, lowerSessionGroup, spawnInProcessGroup } from './child-process';
+import {
+  ScriptForker,
+  childProcessIds,
+  forkHeadlessScript,
+  headlessScriptName,
+  isOcrStartedMessage,
+  killProcessGroup,
+  killProcessGroupAndChildren,
+  lowerSessionGroup,
+  spawnInProcessGroup,
+} from './child-process';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelvo-fork-'));
 const entry = path.join(dir, 'entry.mjs');
@@ -122,6 +132,24 @@ describe.skipIf(process.platform === 'win32')('process groups', () => {
     expect(() => killProcessGroup(child)).not.toThrow();
     expect(() => killProcessGroup(grandchild)).not.toThrow();
   });
+
+  it.runIf(process.platform === 'linux' && fs.existsSync('/usr/bin/setsid'))(
+    'ends with a child the program it started in a session of its own and never reported',
+    async () => {
+      // The program moved to a session of its own, as an OCR program is, before its starter told anyone.
+      const child = spawnInProcessGroup('/bin/sh', ['-c', '/usr/bin/setsid sleep 60 & echo $!; wait'], { stdio: ['ignore', 'pipe', 'ignore'] });
+      const started = await new Promise<number>((resolve) => child.stdout!.once('data', (chunk) => resolve(Number(String(chunk).trim()))));
+      expect(alive(started)).toBe(true);
+      expect(childProcessIds(child.pid!)).toContain(started);
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      killProcessGroupAndChildren(child);
+      await exited;
+      await expect.poll(() => alive(started)).toBe(false);
+      expect(childProcessIds(child.pid!)).toEqual([]);
+      expect(childProcessIds(child.pid!, 'darwin')).toEqual([]);
+      expect(() => killProcessGroupAndChildren(child)).not.toThrow();
+    },
+  );
 
   it.each([
     ['linux', 4242, 10, [[4242, 10]]],

@@ -113,22 +113,21 @@ export function lowerSessionGroup(pid: number | undefined, nice: number, access:
   }
 }
 
-/**
- * A program (never through a shell) leading a process group of its own where the platform has
- * them; started from a process that runs at a lower priority, its session group runs as low.
- */
+/** A program (never through a shell) leading a process group of its own where the platform has them. */
 export function spawnInProcessGroup(command: string, args: readonly string[], options: SpawnOptions = {}): ChildProcess {
-  const child = spawn(command, [...args], { ...options, shell: false, detached: supportsProcessGroups() });
-  if (supportsProcessGroups()) lowerSessionGroup(child.pid, ownNice());
-  return child;
+  return spawn(command, [...args], { ...options, shell: false, detached: supportsProcessGroups() });
 }
 
-function ownNice(): number {
+/** A program started by `spawnInProcessGroup` from a process of lower priority has its session group run as low. */
+export function keepStarterPriority(child: ChildProcess): void {
+  if (!supportsProcessGroups()) return;
+  let nice = 0;
   try {
-    return os.getPriority();
+    nice = os.getPriority();
   } catch {
-    return 0;
+    return;
   }
+  lowerSessionGroup(child.pid, nice);
 }
 
 function alive(child: ChildProcess): boolean {
@@ -158,6 +157,49 @@ export function killProcessGroup(target: ChildProcess | number, signal: NodeJS.S
   } catch {
     // already gone
   }
+}
+
+/** The ids of a process's own children, where Linux lists them; none elsewhere, or once it is gone. */
+export function childProcessIds(pid: number, platform: NodeJS.Platform = process.platform): number[] {
+  if (platform !== 'linux' || !Number.isInteger(pid) || pid <= 0) return [];
+  const ids: number[] = [];
+  try {
+    for (const task of fs.readdirSync(`/proc/${pid}/task`)) {
+      let listed = '';
+      try {
+        listed = fs.readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8');
+      } catch {
+        continue;
+      }
+      for (const word of listed.split(' ')) {
+        const id = Number(word);
+        if (Number.isInteger(id) && id > 0) ids.push(id);
+      }
+    }
+  } catch {
+    return [];
+  }
+  return ids;
+}
+
+/**
+ * Ends a child, its process group and the groups of the programs it started in groups of their
+ * own, including one it has started but not reported yet (a child of low priority can be held
+ * between the start and its report for long on a busy machine). Where the system does not list
+ * a process's children, the reported groups are all the caller can end.
+ */
+export function killProcessGroupAndChildren(target: ChildProcess, signal: NodeJS.Signals = 'SIGKILL'): void {
+  const pid = target.pid;
+  if (typeof pid === 'number' && pid > 0 && supportsProcessGroups()) {
+    // Held first, so it starts nothing more while its children are read.
+    try {
+      process.kill(pid, 'SIGSTOP');
+    } catch {
+      // gone already
+    }
+    for (const started of childProcessIds(pid)) killProcessGroup(started, signal);
+  }
+  killProcessGroup(target, signal);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { killProcessGroup, spawnInProcessGroup } from '../../../platform';
+import { keepStarterPriority, killProcessGroup, spawnInProcessGroup } from '../../../platform';
 
 export interface RunProgramOptions {
   timeoutMs: number;
@@ -54,6 +54,8 @@ export function runProgram(program: string, args: readonly string[], options: Ru
       } catch {
         // a listener's failure is not the program's
       }
+      // After the report that lets a pool end the program: a lowered reading child's OCR runs as low.
+      keepStarterPriority(child);
     }
 
     const stop = () => {

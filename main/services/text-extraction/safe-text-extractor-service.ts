@@ -2,7 +2,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
-import { forkHeadlessScript, isOcrStartedMessage, killProcessGroup, lowerSessionGroup } from '../../../platform';
+import { forkHeadlessScript, isOcrStartedMessage, killProcessGroup, killProcessGroupAndChildren, lowerSessionGroup } from '../../../platform';
 import { findPackageRoot, positiveOr, readPositiveMs } from './runtime-env';
 import { scanWorkerCount, sizeMachine, type MachineFacts } from './runtime-performance';
 import { EXTRACTION_OUT_OF_MEMORY_MESSAGE, toUserExtractionMessage } from './extraction-errors';
@@ -446,7 +446,8 @@ export class SafeTextExtractorService implements TextExtractionSource {
     this.cancelIdleEnd(slot);
     const child = slot.child;
     slot.child = null;
-    if (child) killProcessGroup(child, 'SIGKILL');
+    // An OCR program started just now and not reported yet ends too.
+    if (child) killProcessGroupAndChildren(child, 'SIGKILL');
     for (const pid of task?.ocrGroups.splice(0) ?? []) killProcessGroup(pid, 'SIGKILL');
   }
 }
