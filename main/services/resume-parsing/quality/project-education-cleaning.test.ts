@@ -42,7 +42,11 @@ describe('education field cleaners', () => {
     ['专科', '大专'],
     ['学士', '本科'],
     ['博士研究生', '博士'],
-    ['高中', undefined],
+    // The levels below college stay the study's level.
+    ['高中', '高中'],
+    ['中专（全日制）', '中专'],
+    ['初中', '初中'],
+    ['初中语文教师', undefined],
     ['MBA', undefined],
   ])('level %j -> %j', (value, expected) => {
     expect(cleanEducationLevel(value)).toBe(expected);

@@ -178,7 +178,7 @@ export function cleanEducationMajor(value: string | null | undefined): string | 
   return text;
 }
 
-/** 博士, 硕士, 本科 or 大专 (the highest named), or nothing. */
+/** 博士, 硕士, 本科 or 大专 (the highest named), else 中专, 高中 or 初中, or nothing. */
 export function cleanEducationLevel(value: string | null | undefined): string | undefined {
   const text = normalizeLine(value ?? '');
   if (text === '') return undefined;
@@ -186,6 +186,10 @@ export function cleanEducationLevel(value: string | null | undefined): string | 
   if (text.includes('硕士')) return '硕士';
   if (text.includes('本科') || text.includes('学士')) return '本科';
   if (text.includes('大专') || text.includes('专科')) return '大专';
+  // The levels below college stay the person's level (a technician school's 中专 was dropped).
+  if (/中专|中技|职高|中等专业/u.test(text)) return '中专';
+  if (text.includes('高中')) return '高中';
+  if (/^初中(?:毕业|学历)?$/u.test(text)) return '初中';
   return undefined;
 }
 
