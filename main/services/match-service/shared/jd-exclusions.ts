@@ -270,10 +270,13 @@ export function isTermExcludedByJdExclusions(
   exclusions: readonly string[],
   targetTitle?: string | null,
 ): boolean {
+  // Most postings exclude nothing: the title check (two title readings) is made only for a term
+  // some exclusion would rule out.
+  if (!exclusions || exclusions.length === 0) return false;
   const termForm = normalizeExclusionComparable(term);
   if (termForm.length === 0) return false;
-  if (isExclusionConflictingWithTarget(term, targetTitle)) return false;
-  return (exclusions ?? []).some((exclusion) => excludedByOne(termForm, normalizeExclusionComparable(exclusion)));
+  if (!exclusions.some((exclusion) => excludedByOne(termForm, normalizeExclusionComparable(exclusion)))) return false;
+  return !isExclusionConflictingWithTarget(term, targetTitle);
 }
 
 /** The terms that no exclusion rules out, in their order. */
