@@ -149,6 +149,33 @@ describe('long texts of the records', () => {
     expect(itemsOf(fresh.result)).toEqual(items);
   });
 
+  it('write a record as the writer that decides at every entry does, and read every shape of it back', () => {
+    const items = Array.from({ length: 200 }, (_, index) => ({ candidateId: `c-${index}`, score: 70 + (index % 30), reasons: ['库存盘点'] }));
+    const shared = { items, note: POSTING };
+    const proto = JSON.parse(`{"__proto__": {"title": "仓储"}, "jdText": ${JSON.stringify(POSTING)}}`) as Record<string, unknown>;
+    const shapes: [string, unknown][] = [
+      ['a long string at the top', POSTING],
+      ['a large list at the top', items],
+      ['a long string deep in a small object', { a: { b: [1, { c: POSTING }] } }],
+      ['a large object below a small one, its own long string inside', { output: { wrap: { items, jdText: POSTING } } }],
+      ['one object carried twice', { first: shared, second: shared, list: [shared] }],
+      ['a member named __proto__, holes and absent members', { proto, holes: [1, , 3], gone: undefined, call: () => 1, list: [undefined, POSTING] }],
+      ['a string that looks like a reference', { lookalike: `\u0000long-text:${'0'.repeat(64)}`, items }],
+      ['nothing stored apart', { short: '短', list: [1, 2, { deep: true }], none: null }],
+    ];
+    for (const [shape, value] of shapes) {
+      const task = store.createTask({ intent: 'jd_matching', title: shape, userInput: '找人' });
+      store.completeTask(task.id, { output: value });
+      const quick = column('agent_tasks', 'result_json', task.id);
+      // A value that is no plain tree (a date here) sends the whole record through the every-entry writer.
+      const other = store.createTask({ intent: 'jd_matching', title: shape, userInput: '找人' });
+      store.completeTask(other.id, { output: value, at: new Date(0) });
+      expect(column('agent_tasks', 'result_json', other.id), shape).toBe(`${quick.slice(0, -1)},"at":"1970-01-01T00:00:00.000Z"}`);
+      expect(restarted().getTask(task.id)!.result, shape).toEqual(JSON.parse(JSON.stringify({ output: value })));
+    }
+    expect(restarted().getTask(store.listTasks(100).find((task) => task.title.startsWith('a member named'))!.id)!.result).toMatchObject({ output: { proto: { ['__proto__']: { title: '仓储' }, jdText: POSTING } } });
+  });
+
   it('leave a string that looks like a stored object\'s reference as it is', () => {
     const lookalike = `\u0000long-text:json:${'0'.repeat(64)}`;
     const task = store.createTask({ intent: 'jd_matching', title: '仓储', userInput: '找人', slots: { lookalike, list: [lookalike] } });

@@ -95,6 +95,47 @@ function sizeOf(value: unknown, sizes: WeakMap<object, number>): number {
   return size;
 }
 
+/** Thrown by `measure` at a value that is no plain tree: such a record is written entry by entry. */
+const NOT_PLAIN = Symbol('not a plain tree');
+
+/** A string the record keeps as a reference. */
+function isStoredApart(text: string): boolean {
+  return text.length >= LONG_TEXT_CHARS || text.startsWith(REFERENCE_PREFIX);
+}
+
+/**
+ * `sizeOf` of a plain tree, measured once for each object, which also marks in `changed` every
+ * object whose JSON the record writes otherwise than JSON.stringify would: one that holds a long
+ * string, a large object below it, or such an object deeper down.
+ */
+function measure(value: unknown, sizes: WeakMap<object, number>, changed: WeakSet<object>): number {
+  if (typeof value === 'string') return value.length < LONG_TEXT_CHARS ? value.length + 2 : REFERENCE_SIZE;
+  if (typeof value !== 'object' || value === null) return 8;
+  const known = sizes.get(value);
+  if (known !== undefined) return known;
+  if (!isPlainTree(value)) throw NOT_PLAIN;
+  let differs = false;
+  const member = (entry: unknown) => {
+    const size = measure(entry, sizes, changed);
+    if (typeof entry === 'string') {
+      if (isStoredApart(entry)) differs = true;
+      return size;
+    }
+    if (typeof entry !== 'object' || entry === null) return size;
+    if (size >= LONG_TEXT_CHARS || changed.has(entry)) differs = true;
+    return size >= LONG_TEXT_CHARS ? REFERENCE_SIZE : size;
+  };
+  let size = 2;
+  if (Array.isArray(value)) {
+    for (const entry of value) size += member(entry) + 1;
+  } else {
+    for (const [key, entry] of Object.entries(value)) if (entry !== undefined && typeof entry !== 'function') size += key.length + 4 + member(entry);
+  }
+  sizes.set(value, size);
+  if (differs) changed.add(value);
+  return size;
+}
+
 export class LongTextStore {
   private readonly db: NativeAppDatabase;
   private readonly byDigest = new Map<string, string>();
@@ -145,13 +186,6 @@ export class LongTextStore {
   recordJson(value: unknown): string {
     const written = new Set<string>();
     const sizes = new WeakMap<object, number>();
-    const top = value;
-    const replacer = (within: unknown) =>
-      (_key: string, entry: unknown): unknown => {
-        if (typeof entry === 'string') return entry.length < LONG_TEXT_CHARS && !entry.startsWith(REFERENCE_PREFIX) ? entry : reference(storedText(entry), '');
-        if (entry === within || entry === top || !isPlainTree(entry) || sizeOf(entry, sizes) < LONG_TEXT_CHARS) return entry;
-        return reference(JSON.stringify(entry, replacer(entry)), OBJECT_TAG);
-      };
     const reference = (text: string, tag: string): string => {
       const digest = this.digest(text);
       if (!written.has(digest)) {
@@ -160,7 +194,28 @@ export class LongTextStore {
       }
       return `${REFERENCE_PREFIX}${tag}${digest}`;
     };
-    return JSON.stringify(value, replacer(value));
+    const changed = new WeakSet<object>();
+    try {
+      measure(value, sizes, changed);
+    } catch (error) {
+      if (error !== NOT_PLAIN) throw error;
+      return recordJsonByEntries(value, new WeakMap(), reference);
+    }
+    // A record is mostly short strings: only the objects on the way to what is stored apart are
+    // copied, and JSON.stringify writes the rest as it is, which a replacer called on every entry
+    // made several times slower. The text is the same as that replacer's.
+    const apart = (entry: unknown, root: boolean): unknown => {
+      if (typeof entry === 'string') return isStoredApart(entry) ? reference(storedText(entry), '') : entry;
+      if (typeof entry !== 'object' || entry === null) return entry;
+      if (!root && sizes.get(entry)! >= LONG_TEXT_CHARS) return reference(JSON.stringify(apart(entry, true)), OBJECT_TAG);
+      if (!changed.has(entry)) return entry;
+      if (Array.isArray(entry)) return entry.map((member) => apart(member, false));
+      // No prototype: a member named __proto__ stays a member.
+      const copy = Object.create(null) as Record<string, unknown>;
+      for (const key of Object.keys(entry)) copy[key] = apart((entry as Record<string, unknown>)[key], false);
+      return copy;
+    };
+    return JSON.stringify(apart(value, true));
   }
 
   /** The value a JSON column holds, its references expanded; unreadable or missing JSON reads as undefined. */
@@ -195,7 +250,8 @@ export class LongTextStore {
       const text = this.expand(`${REFERENCE_PREFIX}${digest}`);
       // A fresh object on every read (callers change what they read), unless the read is a shared one.
       const stored = text.startsWith(REFERENCE_PREFIX) ? undefined : parse(text);
-      const expanded = stored === undefined ? value : this.expandWithin(stored);
+      // A match's list holds no reference of its own: its fresh value is not walked again.
+      const expanded = stored === undefined ? value : text.includes(REFERENCE_IN_JSON) ? this.expandWithin(stored) : stored;
       shared?.set(digest, expanded);
       return expanded;
     }
@@ -260,4 +316,18 @@ export class LongTextStore {
       this.keptChars -= kept.length;
     }
   }
+}
+
+type Reference = (text: string, tag: string) => string;
+
+/** `recordJson` of any value, a replacer deciding at every entry (values that are no plain tree need it). */
+function recordJsonByEntries(value: unknown, sizes: WeakMap<object, number>, reference: Reference): string {
+  const top = value;
+  const replacer = (within: unknown) =>
+    (_key: string, entry: unknown): unknown => {
+      if (typeof entry === 'string') return isStoredApart(entry) ? reference(storedText(entry), '') : entry;
+      if (entry === within || entry === top || !isPlainTree(entry) || sizeOf(entry, sizes) < LONG_TEXT_CHARS) return entry;
+      return reference(JSON.stringify(entry, replacer(entry)), OBJECT_TAG);
+    };
+  return JSON.stringify(value, replacer(value));
 }
