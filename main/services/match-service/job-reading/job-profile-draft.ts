@@ -17,7 +17,8 @@ import { normalizeIndustryLabel } from '../shared/industry-vocabulary';
 import { foldTraditional } from '../shared/traditional-fold';
 import { isLongStructuredRequirement, jobCitiesOf, type ConstraintScope, type ParsedJD, type TaskConstraint, type TaskUnderstanding } from '../shared/parsed-jd';
 import {
-  isCompanyRequirementSkillNoise,
+  extractCompanyRequirementTerms,
+  isCompanyNoiseAmong,
   isJobProfileFieldLabelTerm,
   isJobProfileInstructionMetaTerm,
   type JobProfileConditionType,
@@ -250,18 +251,35 @@ interface DraftRuleContext {
   roleSubFamily?: RoleSubFamilyKey;
 }
 
+/** What the rules read of the whole posting, each read once per draft instead of once per condition. */
+interface DraftSourceReading {
+  companies?: readonly string[];
+  icDesign?: boolean;
+  customerService?: boolean;
+}
+
+const sourceReadings = new WeakMap<DraftRuleContext, DraftSourceReading>();
+
+function sourceReadingOf(context: DraftRuleContext): DraftSourceReading {
+  let reading = sourceReadings.get(context);
+  if (!reading) sourceReadings.set(context, (reading = {}));
+  return reading;
+}
+
 /** Rule K: whether a condition survives in the draft. */
 export function shouldKeepJobProfileDraftCondition(condition: JobProfileCondition, context: DraftRuleContext): boolean {
   const { value, type } = condition;
   const capability = type === 'skill' || type === 'management';
+  const source = sourceReadingOf(context);
   if (isJobProfileFieldLabelTerm(value) || isJobProfileInstructionMetaTerm(value)) return false;
-  if (capability && isCompanyRequirementSkillNoise(value, context.jdText)) return false;
+  if (capability && isCompanyNoiseAmong(value, (source.companies ??= extractCompanyRequirementTerms(context.jdText)))) return false;
   if (isNoisyJobProfileTerm(value, context.jdText, context.title)) return false;
   if (capability && context.roleSubFamily === 'admin_services') return isAllowedAdminServicesCapabilityTerm(value);
-  if (capability && isIcDesignProfileSource(context.jdText, context.title)) {
+  if (capability && (source.icDesign ??= isIcDesignProfileSource(context.jdText, context.title))) {
     return isAllowedIcDesignCapabilityTerm(value) || IC_DESIGN_KEEP_WORDS.some((word) => value.includes(word));
   }
-  if ((type === 'skill' || type === 'business_domain') && CUSTOMER_SERVICE_WORDS.some((word) => `${context.title ?? ''} ${context.jdText}`.includes(word))) {
+  const customerService = () => (source.customerService ??= CUSTOMER_SERVICE_WORDS.some((word) => `${context.title ?? ''} ${context.jdText}`.includes(word)));
+  if ((type === 'skill' || type === 'business_domain') && customerService()) {
     if (CONTENT_WORDS.some((word) => value.includes(word))) return false;
   }
   return true;

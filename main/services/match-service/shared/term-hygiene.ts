@@ -237,6 +237,14 @@ export function isSearchInstructionLikeTerm(term: string): boolean {
 
 const CONSULTING_CONTEXT = ['咨询顾问', '管理咨询', '战略咨询', '咨询行业', '咨询公司'];
 
+// A draft asks of every term of one posting: the posting is compacted once, not once per term.
+let lastSource: { text: string; compacted: string } | undefined;
+
+function compactSource(text: string): string {
+  if (lastSource?.text !== text) lastSource = { text, compacted: compact(text) };
+  return lastSource.compacted;
+}
+
 /** Whether a term is noise on any job profile (a request, the whole text, a sentence around the title). */
 export function isNoisyJobProfileTerm(term: string, source: string, title?: string | null): boolean {
   if (typeof term !== 'string') return true;
@@ -246,7 +254,7 @@ export function isNoisyJobProfileTerm(term: string, source: string, title?: stri
   if (isSearchInstructionLikeTerm(compactTerm)) return true;
   const sourceText = typeof source === 'string' ? source : '';
   if (compactTerm === '咨询' && !containsAny(sourceText, CONSULTING_CONTEXT)) return true;
-  if (compactTerm === compact(sourceText)) return true;
+  if (compactTerm === compactSource(sourceText)) return true;
   if (typeof title === 'string') {
     const compactTitle = compact(title);
     if (compactTitle.length > 0 && compactTerm.includes(compactTitle) && charCount(compactTerm) - charCount(compactTitle) > 2) {
