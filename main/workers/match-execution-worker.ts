@@ -171,7 +171,8 @@ export async function answerMatchWorkerRequest(
   try {
     database = (dependencies.openDatabase ?? openWorkerDatabase)(request.userDataPath);
     // Talent profiles kept from earlier runs are read instead of built; the new ones are written after the answer.
-    const records = new SqliteDerivedRecordStore(database.db);
+    // A card's draft reads no candidate: its store prepares nothing on the connection.
+    const records = new SqliteDerivedRecordStore(request.kind === 'jd_profile_draft' ? null : database.db);
     const kept = dependencies.threads ?? (dependencies.threadEntry ? (ownThreads = new HelperThreads(dependencies.threadEntry, rowThreadCount())) : null);
     const db = database.db;
     const threadsFor = () => (threads ??= kept?.forRun(request.userDataPath, records, db) ?? null);
