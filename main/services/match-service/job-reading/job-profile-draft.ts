@@ -249,28 +249,15 @@ interface DraftRuleContext {
   title?: string;
   roleFamily?: RoleFamilyKey;
   roleSubFamily?: RoleSubFamilyKey;
-}
-
-/** What the rules read of the whole posting, each read once per draft instead of once per condition. */
-interface DraftSourceReading {
-  companies?: readonly string[];
-  icDesign?: boolean;
-  customerService?: boolean;
-}
-
-const sourceReadings = new WeakMap<DraftRuleContext, DraftSourceReading>();
-
-function sourceReadingOf(context: DraftRuleContext): DraftSourceReading {
-  let reading = sourceReadings.get(context);
-  if (!reading) sourceReadings.set(context, (reading = {}));
-  return reading;
+  /** What the rules read of the whole posting, each read once per draft instead of once per condition. */
+  read?: { companies?: readonly string[]; icDesign?: boolean; customerService?: boolean };
 }
 
 /** Rule K: whether a condition survives in the draft. */
 export function shouldKeepJobProfileDraftCondition(condition: JobProfileCondition, context: DraftRuleContext): boolean {
   const { value, type } = condition;
   const capability = type === 'skill' || type === 'management';
-  const source = sourceReadingOf(context);
+  const source = (context.read ??= {});
   if (isJobProfileFieldLabelTerm(value) || isJobProfileInstructionMetaTerm(value)) return false;
   if (capability && isCompanyNoiseAmong(value, (source.companies ??= extractCompanyRequirementTerms(context.jdText)))) return false;
   if (isNoisyJobProfileTerm(value, context.jdText, context.title)) return false;
