@@ -267,6 +267,9 @@ export function lowerAscii(text: string): string {
   return text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
 }
 
+/** The labels lowered once, for the test every term of a posting goes through. */
+const LABEL_FORMS: ReadonlySet<string> = new Set(LABEL_WORDS.map(lowerAscii));
+
 /**
  * Whether a Latin term stands in the posting only as the head of a longer word (Electron of
  * electronics, Go of Good or of go-to-market); the tail of a name (SQL of MySQL) still names it.
@@ -739,7 +742,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (BENEFIT_PARTS.some((word) => trimmed.includes(word))) return undefined;
   if (PAY_WORDS.reduce((rest, word) => rest.split(word).join(''), compact(trimmed)).replace(/[和及、/]/g, '').length === 0) return undefined;
   if (CONDITION_PARTS.some((word) => trimmed.includes(word)) || SCHOOL_LEVELS.has(trimmed)) return undefined;
-  if (LABEL_WORDS.some((word) => lowerAscii(word) === form) || FILLER_WORDS.includes(compact(trimmed)) || ENGLISH_FILLER_WORDS.has(form)) return undefined;
+  if (LABEL_FORMS.has(form) || FILLER_WORDS.includes(compact(trimmed)) || ENGLISH_FILLER_WORDS.has(form)) return undefined;
   if (trimmed.includes('某')) return undefined;
   if (namesDegreeOnly(trimmed, source)) return undefined;
   if (opensWithCutWord(trimmed, source)) return undefined;
