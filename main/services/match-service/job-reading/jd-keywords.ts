@@ -613,7 +613,7 @@ export function expandSearchKeywords(keywords: readonly string[], parsedJD: Pars
     skillsText: strings(parsedJD?.skills).join(' '),
     family: parsedJD ? inferTargetRoleFamily(parsedJD) : undefined,
   };
-  const terms = [...given, ...getRoleDirectionTerms(title, given), ...getJobProfileRecallTerms(parsedJD?.jobProfile), ...bilingualEquivalents([title, ...given])];
+  const terms = [...given, ...getRoleDirectionTerms(title, given), ...getJobProfileRecallTerms(parsedJD?.jobProfile), ...bilingualEquivalents([title, ...given], parsedJD?.sourceText)];
   for (const expansion of SEARCH_EXPANSIONS) if (expansion.applies(context)) terms.push(...expansion.terms);
   return distinct(terms).filter(isRecallLength);
 }
@@ -625,7 +625,7 @@ export function prioritizeJobRecallKeywords(keywords: readonly string[], parsedJ
   const priority = distinct([
     ...strings([parsedJD?.title, parsedJD?.taxonomyRoleName, parsedJD?.taxonomyFamilyName]),
     // The title's words in the other language, so that they are not cut off behind the keywords.
-    ...bilingualEquivalents([parsedJD?.title]),
+    ...bilingualEquivalents([parsedJD?.title], parsedJD?.sourceText),
     ...strings(parsedJD?.businessDomains),
     ...getJobProfileRecallTerms(parsedJD?.jobProfile),
     ...strings(parsedJD?.professionalSkills).slice(0, PRIORITY_SKILL_LIMIT),

@@ -513,7 +513,7 @@ function readJobTaxonomy(title: string | undefined, source: string, noRole = fal
 // its field, never left to the posting's stray words.
 function readEnglishTitledTaxonomy(title: string | undefined, read: JobTaxonomyProfile, source: string, wholeText: string): JobTaxonomyProfile {
   if (read.roleMatch) return read;
-  const chinese = chineseRoleOfEnglishTitle(title);
+  const chinese = chineseRoleOfEnglishTitle(title, source);
   if (!chinese) return read;
   const own = readJobTaxonomy(chinese, source, false, wholeText);
   return own.roleMatch ? own : read;
@@ -594,7 +594,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
 
   // 7-9: role family, sub-family and its context.
   // An English title is read by the role word of its head (Product Marketing Manager is marketing, not product).
-  const roleTitle = chineseRoleOfEnglishTitle(title) ?? title;
+  const roleTitle = chineseRoleOfEnglishTitle(title, sourceText) ?? title;
   const preliminarySubFamily = inferRoleSubFamilyFromText(roleTitle ?? '')?.key;
   const roleFamily = resolveRoleFamily(roleTitle, preliminarySubFamily, text, sanitized);
   const roleSubFamily = resolveJdRoleSubFamily({ title: roleTitle, source: text, roleFamily, fallbackRoleSubFamily: preliminarySubFamily });

@@ -149,7 +149,7 @@ export function getTitleMatchEvidence(candidate: MatchCandidateRow, jd: ParsedJD
   const currentTitle = typeof candidate.current_title === 'string' ? candidate.current_title : '';
   const noisy = isNoisyCandidateTitle(currentTitle);
   // Program Manager and 项目经理 are one title in two languages (the function test reads one language).
-  if (!noisy && namesRoleInOtherLanguage(jobTitle, currentTitle, workContextOf(candidate))) return { matched: true, reason: `当前岗位 ${currentTitle}` };
+  if (!noisy && namesRoleInOtherLanguage(jobTitle, currentTitle, workContextOf(candidate), jd.sourceText)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
   if (!noisy && holdsQualifiedTitle(jobTitle, currentTitle, evidence)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
   if (!noisy && holdsTitleBesideNotes(jobTitle, currentTitle)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
   const liveContentTarget = isBrandEcommerceLiveContentTarget(jd);

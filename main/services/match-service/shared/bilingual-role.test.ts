@@ -5,6 +5,7 @@ import { expandSearchKeywords, prioritizeJobRecallKeywords } from '../job-readin
 import { getCandidateDirectionFit, getJobDirections } from './role-direction';
 import { getTitleMatchEvidence } from '../scoring/requirement-evidence';
 import { parsedJd } from '../test-support';
+import { parseJD } from '../job-reading/jd-parse';
 
 describe('bilingual role words', () => {
   it.each([
@@ -61,6 +62,24 @@ describe('bilingual role words', () => {
     expect(chineseWordsOfEnglishResume(resume)).not.toContain('运营');
     // Without a work text the title keeps its common reading.
     expect(bilingualEquivalents(['Operations Manager'])).toEqual(['运营经理', '运营']);
+  });
+
+  it('reads a posting\'s English operations title by the trade the posting names, for its direction, its card, its recall words and the title match', () => {
+    const depotText = 'Operations Manager\nShenzhen\nRun our parcel depot: inbound, outbound and the night shift of 30 pickers.\n5+ years in warehouse operations.';
+    const plantText = 'Operations Manager\nWe make die-cast housings. Run the plant\'s two production lines, output and safety.';
+    const shopText = 'Operations Manager\nGrow the repeat buyers of our web shop with member days and weekly campaigns.';
+    const directionOf = (sourceText: string) => getJobDirections({ title: 'Operations Manager', sourceText }).map((direction) => direction.key);
+    expect([directionOf(depotText), directionOf(plantText), directionOf(shopText)]).toEqual([['logistics'], ['production'], ['operations']]);
+    const depot = parseJD(depotText);
+    expect(depot).toMatchObject({ taxonomyFamilyName: '物流管理' });
+    expect(expandSearchKeywords(depot.keywords, depot)).toContain('物流');
+    expect(expandSearchKeywords(depot.keywords, depot)).not.toContain('运营');
+    expect(parseJD(plantText).taxonomyFamilyName).toBe('生产管理');
+    // The title dimension: a logistics manager holds the depot's post, a web shop's 运营经理 does not.
+    const holder = (current_title: string) => ({ current_title, summary: '', work_experiences_json: '[]' });
+    expect(getTitleMatchEvidence(holder('物流经理'), depot, '').matched).toBe(true);
+    expect(getTitleMatchEvidence(holder('电商运营经理'), depot, '').matched).toBe(false);
+    expect(getTitleMatchEvidence(holder('电商运营经理'), parseJD(shopText), '').matched).toBe(true);
   });
 
   it('gives a resume written in English the Chinese forms of its role and duty words, and a Chinese or bilingual one none', () => {

@@ -51,7 +51,20 @@ export function operationsTradeWordsIn(context: WorkContext): readonly string[] 
   if (context instanceof WorkText) return context.tradeWords;
   const text = typeof context === 'function' ? context() : context;
   if (typeof text !== 'string' || text.length === 0) return [];
-  return tradeWordsOfLowered(text.slice(0, MAX_CONTEXT_CHARS).toLowerCase());
+  // A posting's text is asked again for each candidate of its run.
+  if (text !== lastContext) {
+    lastContext = text;
+    lastTrade = tradeWordsOfLowered(text.slice(0, MAX_CONTEXT_CHARS).toLowerCase());
+  }
+  return lastTrade;
+}
+
+let lastContext: string | undefined;
+let lastTrade: readonly string[] = [];
+
+/** Whether a lower-case title names an English operations post (Operations Manager). */
+export function holdsOperationsTitle(lower: string): boolean {
+  return OPERATIONS_TITLE_WORDS.some((phrase) => holdsPhrase(lower, phrase));
 }
 
 function tradeWordsOfLowered(lower: string): readonly string[] {
@@ -87,22 +100,32 @@ function equivalentsWithTrade(texts: readonly (string | null | undefined)[], tra
 
 /**
  * Whether two titles in different languages name one role by the table (Java Developer and Java
- * 后端工程师); `otherContext` is the work text of the second title's holder.
+ * 后端工程师); `otherContext` is the work text of the second title's holder, `titleContext` the
+ * first title's own (a posting's text): either tells the trade of an operations title.
  */
-export function namesRoleInOtherLanguage(title: string | null | undefined, other: string | null | undefined, otherContext?: WorkContext): boolean {
+export function namesRoleInOtherLanguage(
+  title: string | null | undefined,
+  other: string | null | undefined,
+  otherContext?: WorkContext,
+  titleContext?: WorkContext,
+): boolean {
   if (typeof title !== 'string' || typeof other !== 'string') return false;
-  const a = title.slice(0, MAX_TEXT_CHARS).toLowerCase();
-  const b = other.slice(0, MAX_TEXT_CHARS).toLowerCase();
-  if (a.trim().length === 0 || b.trim().length === 0) return false;
-  let read = b;
-  let ofB = equivalentsOfTitle(b);
-  // An operations title of another trade is no 运营 title either way round.
-  const trade = otherContext && OPERATIONS_TITLE_WORDS.some((phrase) => holdsPhrase(b, phrase)) ? operationsTradeWordsIn(otherContext) : [];
-  if (trade.length > 0) {
-    ofB = equivalentsWithTrade([b], () => trade);
-    for (const phrase of OPERATIONS_TITLE_WORDS) read = read.split(phrase).join(' ');
-  }
-  return equivalentsOfTitle(a).some((word) => namesWord(read, word)) || ofB.some((word) => namesWord(a, word));
+  const lowerTitle = title.slice(0, MAX_TEXT_CHARS).toLowerCase();
+  const lowerOther = other.slice(0, MAX_TEXT_CHARS).toLowerCase();
+  if (lowerTitle.trim().length === 0 || lowerOther.trim().length === 0) return false;
+  const a = readTitleInTrade(lowerTitle, titleContext);
+  const b = readTitleInTrade(lowerOther, otherContext);
+  return a.words.some((word) => namesWord(b.read, word)) || b.words.some((word) => namesWord(a.read, word));
+}
+
+// An operations title of another trade is no 运营 title either way round: its phrase is read as
+// the trade's words, and the phrase itself leaves the text the other title is looked for in.
+function readTitleInTrade(lower: string, context: WorkContext): { read: string; words: readonly string[] } {
+  const trade = context && holdsOperationsTitle(lower) ? operationsTradeWordsIn(context) : [];
+  if (trade.length === 0) return { read: lower, words: equivalentsOfTitle(lower) };
+  let read = lower;
+  for (const phrase of OPERATIONS_TITLE_WORDS) read = read.split(phrase).join(' ');
+  return { read, words: equivalentsWithTrade([lower], () => trade) };
 }
 
 function namesWord(text: string, word: string): boolean {

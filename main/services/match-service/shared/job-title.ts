@@ -12,6 +12,7 @@ import {
   normalizeExclusionComparable,
   stripExplicitExclusionClauses,
 } from './jd-exclusions';
+import { holdsOperationsTitle, operationsTradeWordsIn } from './bilingual-role';
 import { readPostingTitleOrNone } from './jd-title-line';
 import { hasEvidenceInJd, isLongStructuredRequirement } from './parsed-jd';
 import { extractRoleCoreTerms } from './role-terms';
@@ -993,11 +994,17 @@ function holdsEnglishPhrase(lower: string, phrase: string): boolean {
 }
 
 /** The Chinese role word of an English title's job words (the first, narrowest one); none for a title with Chinese. */
-export function chineseRoleOfEnglishTitle(title: string | undefined): string | undefined {
+export function chineseRoleOfEnglishTitle(title: string | undefined, source?: string): string | undefined {
   if (typeof title !== 'string' || title.length === 0 || /[\u4e00-\u9fff]/.test(title)) return undefined;
   const lower = asciiLower(title);
-  return ENGLISH_ROLE_WORDS.find(([phrase]) => holdsEnglishPhrase(lower, phrase))?.[1];
+  const named = ENGLISH_ROLE_WORDS.find(([phrase]) => holdsEnglishPhrase(lower, phrase))?.[1];
+  if (named !== undefined || !holdsOperationsTitle(lower)) return named;
+  // An operations post is of the trade the posting's work names: a warehouse's is logistics, a plant's production.
+  const trade = operationsTradeWordsIn(source)[0];
+  return trade ? OPERATIONS_TRADE_ROLES[trade] ?? '运营经理' : '运营经理';
 }
+
+const OPERATIONS_TRADE_ROLES: Readonly<Record<string, string>> = { 物流: '物流经理', 生产管理: '生产经理' };
 
 // ---------------------------------------------------------------------------
 // Opening lines, section headings and the title block

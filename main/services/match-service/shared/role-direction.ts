@@ -395,10 +395,11 @@ export function getJobDirections(jd: JobDirectionSource): RoleDirection[] {
   if (title.trim().length > 0) {
     const own = titleDirectionSubFamily(title);
     const overruled = !!own && !!jd.roleSubFamily && own !== jd.roleSubFamily ? subFamilyDirections(jd.roleSubFamily) : [];
-    return overruled.length > 0 ? overruled : directionsOfAnyTitle(jd.title);
+    // The posting's own words tell the trade of an English operations title (a warehouse's is logistics).
+    return overruled.length > 0 ? overruled : directionsOfAnyTitle(jd.title, jd.sourceText);
   }
   const filed = subFamilyDirections(jd.roleSubFamily);
-  return filed.length > 0 ? filed : directionsOfAnyTitle(openingPostLine(jd.sourceText));
+  return filed.length > 0 ? filed : directionsOfAnyTitle(openingPostLine(jd.sourceText), jd.sourceText);
 }
 
 /** The job's direction: the one its title names, or the directions of a combined title as one. */
