@@ -420,3 +420,14 @@ describe('parseJD of words that only look like a trade or a term', () => {
     expect(jd.keywords).not.toContain('电工证');
   });
 });
+
+describe('parseJD of a standard role\'s own tools', () => {
+  it('takes a language or tool of the role\'s list only where the posting names it', () => {
+    const java = parseJD('Java开发工程师\n成都\n岗位职责：负责电商平台的会员与优惠券服务\n任职要求：\n1. 3年以上Java开发经验，熟悉MySQL、Redis\n2. 有电商相关项目经验');
+    expect(java.taxonomyRoleName).toBe('Java');
+    expect(java.keywords).toContain('Java');
+    for (const list of [java.keywords, java.professionalSkills, java.skills]) expect(list).not.toEqual(expect.arrayContaining([expect.stringMatching(/^(?:Go|Python|C\+\+)$/)]));
+    // Named by the posting, the same tool stays.
+    expect(parseJD('Java开发工程师\n成都\n任职要求：熟悉Java，会写Python脚本').keywords).toContain('Python');
+  });
+});

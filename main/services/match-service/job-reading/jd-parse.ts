@@ -625,8 +625,14 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const roleOwn = new Set(
     roleIndustryFits ? [...(taxonomy.roleMatch?.entry.skills ?? []), ...(taxonomy.roleMatch?.entry.searchKeywords ?? [])] : [],
   );
+  // A tool or language of the role's list (Go, Python of the standard Java role) is the job's only
+  // where the posting names it or the role is named after it.
+  const roleNames = new Set([taxonomy.roleMatch?.entry.name, ...(taxonomy.roleMatch?.entry.aliases ?? [])].map((name) => asciiLower(textOf(name))));
+  const loweredPositive = asciiLower(positive);
+  const roleImplies = (seed: string): boolean =>
+    roleOwn.has(seed) && (!/[A-Za-z]/.test(seed) || roleNames.has(asciiLower(seed)) || loweredPositive.includes(asciiLower(seed)));
   const skillSeeds = getTaxonomyProfileSkillSeeds(taxonomy, roleFamily).filter(
-    (seed) => (!taxonomy.roleMatch || roleOwn.has(seed) || positive.includes(seed)) && !namesAbsentFunction(seed, positiveSource),
+    (seed) => (!taxonomy.roleMatch || roleImplies(seed) || positive.includes(seed)) && !namesAbsentFunction(seed, positiveSource),
   );
   const taxonomyIndustryNames = withoutUnfoundedTrainingTrade(
     taxonomy.industryMatches.map((match) => match.entry.name),
