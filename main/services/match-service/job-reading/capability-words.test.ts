@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capabilityTermOf, cleanCapabilityTerms, isBenefitTagLine, isFragmentOrDegreeOnly, withoutFragmentsOfLongerTerms } from './capability-words';
+import { capabilityTermOf, cleanCapabilityTerms, isBenefitTagLine, isFragmentOrDegreeOnly, keywordFormOf, withoutFragmentsOfLongerTerms } from './capability-words';
 
 const POSTING = [
   '广州某跨境电商公司 运营专员 8-12K，十三薪，周末双休，包住，免费班车',
@@ -259,5 +259,19 @@ describe('core capability words', () => {
     ]);
     // Standing alone somewhere else, it stays.
     expect(withoutFragmentsOfLongerTerms(['Spring Boot', 'Boot'], '熟悉 Spring Boot；了解 Boot 的启动流程')).toEqual(['Spring Boot', 'Boot']);
+  });
+});
+
+describe('a match keyword as the item it names', () => {
+  it.each([
+    // the item inside its requirement words
+    ['持有护士执业证书', '护士执业证书'], ['熟练使用用友U8', '用友U8'], ['年以上外贸', '外贸'], ['有叉车证者优先', '叉车证'], ['参与门店盘点', '门店盘点'],
+    // conditions, pay and made-up employers give nothing
+    ['全日制本科', undefined], ['年龄在', undefined], ['K-25K', undefined], ['15K', undefined], ['愿意常驻外地的', undefined], ['某区人民医院', undefined],
+    ['重点院校毕业生', undefined], ['五险一金', undefined],
+    // a word that only opens like a lead stays whole; Latin words stay as they are
+    ['会计凭证', '会计凭证'], ['持续集成', '持续集成'], ['Kafka', 'Kafka'], ['K8s', 'K8s'],
+  ])('%s → %s', (term, expected) => {
+    expect(keywordFormOf(term)).toBe(expected);
   });
 });

@@ -813,3 +813,24 @@ export function termsNamedInPosting(terms: readonly string[], source: string): s
     return form.length > 0 && text.includes(form);
   });
 }
+
+const PAY_FIGURE = /^[0-9]*[kK](?:[-~～][0-9]+[kK]?)?$/;
+
+/**
+ * A match keyword as the item it names: a years bound cut off (年以上外贸 → 外贸), a preference's
+ * or a requirement's wrapping words trimmed (持有护士执业证书 → 护士执业证书); nothing for a years,
+ * degree, age, pay or benefit fragment (全日制本科, 年龄在, K-25K) or a made-up employer (某市人民医院).
+ */
+export function keywordFormOf(term: string): string | undefined {
+  const rest = cutYearsClauseRest(term) ?? term;
+  const item = preferredItemOf(rest) ?? rest;
+  // 15K-25K cut at its first figure (K-25K): a pay range.
+  if (!HAN.test(item)) return PAY_FIGURE.test(item) ? undefined : item;
+  // 愿意去外地的: a qualifier with no noun.
+  if (item.endsWith('的')) return undefined;
+  const trimmed = trimRequirementWords(item);
+  if (trimmed.length < 2 && !LATIN_LETTER.test(trimmed)) return undefined;
+  if (CONDITION_PARTS.some((word) => trimmed.includes(word)) || BENEFIT_PARTS.some((word) => trimmed.includes(word)) || trimmed.includes('某') || trimmed.endsWith('毕业生')) return undefined;
+  if (PAY_WORDS.reduce((left, word) => left.split(word).join(''), compact(trimmed)).replace(/[和及、/]/g, '').length === 0) return undefined;
+  return trimmed;
+}

@@ -431,3 +431,13 @@ describe('parseJD of a standard role\'s own tools', () => {
     expect(parseJD('Java开发工程师\n成都\n任职要求：熟悉Java，会写Python脚本').keywords).toContain('Python');
   });
 });
+
+describe('parseJD keywords of requirement lines', () => {
+  it('names the items the requirements ask for, not their wrapping words or conditions', () => {
+    const jd = parseJD('康复科护士\n南京\n任职要求：\n1. 全日制大专及以上\n2. 持有护士执业证书\n3. 2年以上康复护理经验\n4. 薪资：8K-12K');
+    for (const list of [jd.keywords, jd.professionalSkills]) {
+      expect(list).toContain('护士执业证书');
+      expect(list).not.toEqual(expect.arrayContaining([expect.stringMatching(/持有|全日制|K-12K|年以上/)]));
+    }
+  });
+});

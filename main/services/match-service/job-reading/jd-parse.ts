@@ -46,7 +46,7 @@ import {
   stripExclusionClausesByLine,
   stripExplicitExclusionClauses,
 } from '../shared/jd-exclusions';
-import { abilityFormOf, cutYearsClauseRest, isCityDistrictTerm, preferredItemOf, isEnglishPlaceWord, lowerAscii, opensLinesOnly, opensLongerWordOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
+import { abilityFormOf, isCityDistrictTerm, keywordFormOf, preferredItemOf, isEnglishPlaceWord, lowerAscii, opensLinesOnly, opensLongerWordOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
 import { extractKeywords, extractSectionKeywords, filterKeywordsByBusinessDomains, isJdSkillKeyword } from './jd-keywords';
 import {
   extractExplicitJdTitle,
@@ -663,10 +663,8 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     abilityFormOf(term) !== undefined && !opensWithCutWord(term, positive) && !standsOnlyAcrossWords(term, positive);
   // 年以上药店 is read for its years apart: the keyword is what follows them.
   // 有高压证者优先 is read for the licence it prefers.
-  const withoutYears = (term: string) => {
-    const rest = cutYearsClauseRest(term) ?? term;
-    return preferredItemOf(rest) ?? rest;
-  };
+  // 持有护士执业证书 is read for the licence it names, 全日制本科 and 年龄在 for nothing (the conditions hold them).
+  const withoutYears = (term: string) => keywordFormOf(term) ?? '';
   // Maintain, Shanghai, the Logistics of a degree line, the 零售方向 of the title's bracket: words of the sentence, the place, the field studied, the title.
   // Both keyword filters ask it, of one posting: each term is read once, the posting lowered once.
   let loweredSource: string | undefined;
@@ -700,7 +698,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
         ...extractExplicitProductExperienceRequirements(positive),
         ...skillSeeds,
         ...context.professionalSkills,
-        ...filtered.filter((keyword) => !containsAny(keyword, MANAGEMENT_WORDS)).map((keyword) => preferredItemOf(keyword) ?? keyword),
+        ...filtered.filter((keyword) => !containsAny(keyword, MANAGEMENT_WORDS)).map((keyword) => keywordFormOf(keyword) ?? ''),
       ]),
       termContext,
     ).filter((term) => !nonProfessional.has(term) && !isCityName(term) && notTitleRole(term) && namedOutsideLaws(term) && namesAbility(term) && notSentenceWord(term)),
