@@ -288,10 +288,12 @@ describe.each<ModelMode>(['no model', 'model answering 404', 'model answering pl
     const { taskId, names, ids } = await matchedList();
     const idOf = (name: string) => bench.idOf(name);
 
-    // Todos by name and by list position are written, never listed.
-    const named = await say('给孙浩记一条跟进：下周一电话', taskId);
+    // Todos by name and by list position are written, never listed (the one named is the fourth,
+    // whom the position todos below leave alone).
+    const fourth = names[3]!;
+    const named = await say(`给${fourth}记一条跟进：下周一电话`, taskId);
     expect(named.task.intent).toBe('candidate_followup');
-    expect(todosOf(idOf('孙浩'))).toHaveLength(1);
+    expect(todosOf(idOf(fourth))).toHaveLength(1);
     const third = await say('给第3个创建待办：明天下午电话联系', taskId);
     expect(third.reply).toContain(names[2]);
     expect(todosOf(ids[2]!).some((todo) => new Date(todo.at).getHours() === 14)).toBe(true);
