@@ -275,3 +275,14 @@ describe('a match keyword as the item it names', () => {
     expect(keywordFormOf(term)).toBe(expected);
   });
 });
+
+describe('a duty the job only takes part in', () => {
+  const posting = '门诊护士\n岗位职责：\n1. 参与科室晨间查房，协助医生换药\n2. 负责静脉输液\n任职要求：\n1. 持护士执业证书\n2. 参与过急诊抢救者优先';
+  it('is no core capability, while what the job does itself and what it asks stay', () => {
+    expect(cleanCapabilityTerms(['参与科室晨间查房', '协助医生换药', '静脉输液', '护士执业证书'], posting)).toEqual(['静脉输液', '护士执业证书']);
+  });
+
+  it('stays where the posting also names it elsewhere', () => {
+    expect(cleanCapabilityTerms(['科室晨间查房'], `${posting}\n3. 熟悉科室晨间查房流程`)).toEqual(['科室晨间查房']);
+  });
+});

@@ -379,6 +379,21 @@ function standsOnlyAsPartner(term: string, source: string): boolean {
   });
 }
 
+// Taking part in or helping with a duty (参与科室查房, 协助店长盘点) is what the job does beside others.
+const SHARED_DUTY_LEADS = ['参与', '参加', '协助', '配合'];
+const CLAUSE_MARKS = '，,。；;、：:\n';
+const CLAUSE_LOOKBACK = 12;
+
+/** Whether the posting names the term only as a duty it shares, right after 参与 or 协助 at its clause's start. */
+function standsOnlyAsSharedDuty(term: string, source: string): boolean {
+  return everyOccurrence(term, source, (at) => {
+    let start = at;
+    while (start > 0 && at - start < CLAUSE_LOOKBACK && !CLAUSE_MARKS.includes(source.charAt(start - 1))) start -= 1;
+    const lead = source.slice(start, at).replace(LINE_MARKS, '').trim();
+    return SHARED_DUTY_LEADS.includes(lead);
+  });
+}
+
 /** Whether every line holding the term is a numbered heading that is the term itself (二、报名条件). */
 function standsOnlyAsNumberedHeading(term: string, source: string): boolean {
   return everyOccurrence(term, source, (at) => {
@@ -757,6 +772,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (standsOnlyInLinesWith(trimmed, source, APPLY_LINE_WORDS) || standsOnlyAsLabel(trimmed, source) || standsOnlyAsNumberedHeading(trimmed, source)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, PLACE_OR_PAY_LINE_WORDS, true) || opensLinesOnly(trimmed, source)) return undefined;
   if (standsOnlyInBenefitLines(trimmed, source, benefits) || standsOnlyAsOffered(trimmed, source) || standsOnlyAsPartner(trimmed, source)) return undefined;
+  if (standsOnlyAsSharedDuty(trimmed, source)) return undefined;
   return trimmed;
 }
 
