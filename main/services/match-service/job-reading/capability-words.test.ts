@@ -286,3 +286,10 @@ describe('a duty the job only takes part in', () => {
     expect(cleanCapabilityTerms(['科室晨间查房'], `${posting}\n3. 熟悉科室晨间查房流程`)).toEqual(['科室晨间查房']);
   });
 });
+
+describe('the field of study a posting asks for', () => {
+  it('is a core capability, while the degree beside it is not', () => {
+    const posting = '给排水工程师\n任职要求：\n1. 本科及以上学历，给排水相关专业\n2. 熟悉 CAD';
+    expect(cleanCapabilityTerms(['给排水相关专业', '本科及以上学历', 'CAD'], posting)).toEqual(['给排水相关专业', 'CAD']);
+  });
+});

@@ -182,7 +182,7 @@ const TRAILING_WORDS = [
 /** Words that mark a years, degree or age condition inside a term. */
 const CONDITION_PARTS = [
   '年以上', '年以下', '年以内', '岁以下', '岁以内', '周岁', '年龄', '学历', '本科', '大专', '专科', '硕士', '博士', '研究生',
-  '统招', '及以上', '以上学历', '相关专业', '人左右', '不限', '应届', '以上文化',
+  '统招', '及以上', '以上学历', '人左右', '不限', '应届', '以上文化',
   // Schooling as a bar (初中以上, 小学文化); a teacher's 初中数学教学 is a subject, never a bar.
   '初中以上', '初中文化', '小学以上', '小学文化', '高中以上', '高中文化',
   // What the post grants or allows (可转正, 往届毕业生均可报考), a birth-date bound, fragments of a figure (3个月以上).
