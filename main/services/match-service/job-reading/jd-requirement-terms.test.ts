@@ -35,6 +35,11 @@ describe('the terms of the requirement lines', () => {
     }
   });
 
+  it('asks for a skill of its own that a duty line names, and for no other word of the duties', () => {
+    const text = ['测试工程师', '岗位职责：', '1. 根据需求编写测试计划并执行接口测试；', '2. 使用 Jenkins 维护每日构建', '任职要求：', '1. 熟悉 Python'].join('\n');
+    expect(readRequirementTerms(text).required).toEqual(['测试计划', '接口测试', 'Python']);
+  });
+
   it.each([
     // An English line names its tools by their shapes, not its every word.
     ['Requirements:\n- 3+ years of experience with Python, AWS and RabbitMQ\n- Fluent in English', ['Python', 'AWS', 'RabbitMQ', 'English']],

@@ -36,6 +36,8 @@ const headingForms = (words: readonly string[]): ReadonlySet<string> => new Set(
 const PREFERENCE_HEADING_FORMS = headingForms(PREFERENCE_HEADINGS);
 const REQUIREMENT_HEADING_FORMS = headingForms(REQUIREMENT_HEADINGS);
 const OTHER_HEADING_FORMS = headingForms(OTHER_HEADINGS);
+// The headings of the job's duties.
+const DUTY_HEADING_FORMS = headingForms(['岗位职责', '工作职责', '职位描述', '岗位描述', '工作内容', '职责', '主要职责', '你将负责', 'responsibilities', "what you'll do", 'what you will do']);
 // Words of a line that asks for something, outside any heading.
 const ASKING_WORDS = ['熟悉', '熟练', '掌握', '精通', '了解', '具备', '具有', '能够', '会使用', '持有', '经验', '证书', 'proficien', 'experience', 'familiar', 'knowledge of', 'fluent'];
 const PREFERENCE_WORDS = ['优先', '加分', '更佳', '更好', 'is a plus', 'a plus', 'preferred', 'bonus', 'nice to have', 'advantage'];
@@ -291,6 +293,7 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
   const preferred: string[] = [];
   if (typeof text !== 'string' || text.length === 0) return { required, preferred };
   let section: 'requirement' | 'preference' | 'other' | 'open' = 'open';
+  let duties = false;
   for (const raw of text.split('\n', MAX_LINES)) {
     const line = raw.slice(0, MAX_LINE).trim();
     if (line.length === 0) continue;
@@ -302,7 +305,13 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
       const holds = colon >= 0 && colon < line.length - 1;
       if (kind === 'other' && holds) continue;
       section = kind;
+      duties = kind === 'other' && DUTY_HEADING_FORMS.has(headingStem(line));
       if (!holds) continue;
+    }
+    // A duty that names a skill of its own (编写测试计划, 设计A/B检验) asks for that skill.
+    if (duties) {
+      for (const word of CHINESE_SKILL_WORDS) if (line.includes(word) && !required.includes(word) && required.length < MAX_TERMS) required.push(word);
+      continue;
     }
     // Each clause on its own: 熟悉 Java，有 Kafka 经验者优先 asks for Java and prefers Kafka. Outside
     // a heading, one asking clause makes the whole line a requirement (有…工作经验，并在工作中使用 PHP),
@@ -336,6 +345,7 @@ export function splitPreferenceClauses(text: unknown): { preferred: string; rest
   const rest: string[] = [];
   if (typeof text !== 'string' || text.length === 0) return { preferred: '', rest: '' };
   let section: 'requirement' | 'preference' | 'other' | 'open' = 'open';
+  let duties = false;
   for (const raw of text.split('\n', MAX_LINES)) {
     let line = raw.slice(0, MAX_LINE).trim();
     if (line.length === 0) continue;
