@@ -84,10 +84,12 @@ describe('the rules version of kept records', () => {
   // A change of this reading moves the version with it.
   // Version 11: an English resume's operations title is read by its trade, so the career read
   // from a warehouse manager's text holds 物流 where version 10 held 运营.
+  // Version 12: a plant's (its production lines') operations manager is read as production, not 运营.
   it('is the one the last change of these readings was raised for', () => {
     const trades = findJobIndustryTaxonomyMatches('桂林某某旅游有限公司 行政专员', 4).map((match) => match.entry.name);
     const english = `Operations Manager, Eastbay Freight. ${'Ran a bonded warehouse and its night dispatch team. '.repeat(5)}`;
     const words = chineseWordsOfEnglishResume(english);
-    expect([DERIVED_RECORD_RULES_VERSION, trades, words.includes('物流'), words.includes('运营')]).toEqual([11, ['旅游/景区'], true, false]);
+    const plant = chineseWordsOfEnglishResume(`Operations Manager, Ridgeway Castings. ${'Ran the plant and its three production lines on two shifts. '.repeat(5)}`);
+    expect([DERIVED_RECORD_RULES_VERSION, trades, words.includes('物流'), words.includes('运营'), plant.includes('生产管理')]).toEqual([12, ['旅游/景区'], true, false, true]);
   });
 });
