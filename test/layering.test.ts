@@ -97,7 +97,7 @@ const MODULE_STATE: readonly KeptState[] = [
   { file: 'main/services/match-service/scoring/professional-dimension.ts', names: ['heldLower', 'heldText'], why: TEXT_MEMO },
   { file: 'main/services/match-service/scoring/scenario-fits.ts', names: ['intentSnippet', 'intentText'], why: TEXT_MEMO },
   { file: 'main/services/match-service/shared/job-text.ts', names: ['sourceOfJob'], why: JOB_MEMO },
-  { file: 'main/services/match-service/shared/bilingual-role.ts', names: ['equivalentsByTitle'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/shared/bilingual-role.ts', names: ['equivalentsByTitle', 'lastContext', 'lastTrade'], why: TEXT_MEMO },
   { file: 'main/services/match-service/shared/term-hygiene.ts', names: ['lastSource'], why: TEXT_MEMO },
   { file: 'main/services/match-service/shared/jd-domains-industries.ts', names: ['clauseCache'], why: TEXT_MEMO },
   { file: 'main/services/match-service/shared/jd-domains-industries.ts', names: ['domainTermSets'], why: 'the fixed domain table lowered once, on first use' },

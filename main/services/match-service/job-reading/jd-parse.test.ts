@@ -324,6 +324,17 @@ describe('parseJD of an English title that names its field before the post word'
     expect(jd.roleSubFamily).toBeUndefined();
   });
 
+  it.each([
+    ['Civil Engineer', '土建工程师'],
+    ['Interior Designer', '室内设计'],
+    ['Primary School Teacher', '学科教师'],
+    ['Store Manager', '线下运营'],
+  ])('files the English trade title %s under its standard family', (title, family) => {
+    const jd = parseJD(`${title}\nHangzhou\nResponsibilities:\n- Daily work of the post\nRequirements:\n- 2+ years of experience`);
+    expect(jd.title).toBe(title);
+    expect(jd.taxonomyFamilyName).toBe(family);
+  });
+
   it('keeps a data post of a field under data', () => {
     const jd = parseJD(`Supply Chain Data Analyst\nLocation: Shanghai\n${duties}`);
     expect(jd.roleFamily).toBe('technology');

@@ -49,6 +49,10 @@ describe('the job line of a posting', () => {
     ['校园招聘 | 松林软件\n测试工程师（校招）\n\n招聘对象：2027届', '测试工程师（校招）'],
     ['诚聘 大区销售经理（西南）\n某某新能源 ｜ 成都', '大区销售经理（西南）'],
     ['Staff Data Scientist\nCompany: Foxglove Analytics\nLocation: Shanghai', 'Staff Data Scientist'],
+    // An English trade's title of no known job word, above a line of its city (and province): the city is no title.
+    ['Barista\nShanghai\nResponsibilities:\n- Prepare drinks', 'Barista'],
+    ['Welder\nSuzhou, Jiangsu\nRequirements:\n- 3+ years', 'Welder'],
+    ['Line Cook\nShenzhen / Guangzhou, China\nResponsibilities:\n- Prep station', 'Line Cook'],
     // A head count in digits, 招 after the employer, an English hiring label.
     ['我司招聘前端工程师2名，要求3年以上Vue经验，坐标长沙', '前端工程师'],
     ['南昌｜红谷滩｜某上市公司招 PLC电气工程师\n要求：本科，3年', 'PLC电气工程师'],

@@ -800,7 +800,7 @@ function jobLineBeforeDuties(line: string): string | undefined {
   if (/\d\s*[名人位个]/.test(text) || text.split(/\s+/).some((piece) => isCityName(piece))) return undefined;
   if (['要求', '职责', '描述', '信息', '介绍', '详情', '福利', '待遇'].some((word) => text.endsWith(word))) return undefined;
   if (TITLE_LABELS.includes(asciiLower(compact(text))) || !/[\u4e00-\u9fa5A-Za-z]{2}/.test(text)) return undefined;
-  if (/[：:|｜@/，,。；;！!？?]/.test(text) || isListItem(text) || hasCompanyShape(text) || isCityName(text)) return undefined;
+  if (/[：:|｜@/，,。；;！!？?]/.test(text) || isListItem(text) || hasCompanyShape(text) || isCityName(text) || isCityLine(text)) return undefined;
   const bare = compact(text);
   if (CATEGORY_STEMS.includes(bare) || containsAny(bare, REQUIREMENT_WORDS) || DUTY_LEADS.some((lead) => bare.startsWith(lead))) return undefined;
   if (isRequestSentence(text) || isCompanySentence(text)) return undefined;
@@ -827,8 +827,18 @@ function isAboutLine(line: string): boolean {
 /** A line of cities alone (北京, 北京、深圳): it stands between a job's name and its duties. */
 function isCityLine(line: string): boolean {
   const pieces = line.split(/[\s、,，/／|｜]+/).filter((piece) => piece.length > 0);
-  return pieces.length > 0 && pieces.every((piece) => isCityName(piece));
+  if (pieces.length > 0 && pieces.every((piece) => isCityName(piece))) return true;
+  // Shanghai, Suzhou, Jiangsu, Shenzhen / Guangzhou, China: an English place line.
+  const lower = pieces.map((piece) => asciiLower(piece));
+  return lower.some(isEnglishCityWord) && lower.every((piece) => isEnglishCityWord(piece) || ENGLISH_PLACE_WORDS.includes(piece));
 }
+
+const isEnglishCityWord = (lower: string): boolean => ENGLISH_CITY_NAMES.some(([name]) => name === lower);
+// Provinces and the country after an English city (Suzhou, Jiangsu, China).
+const ENGLISH_PLACE_WORDS = [
+  'china', 'prc', 'jiangsu', 'zhejiang', 'guangdong', 'fujian', 'shandong', 'sichuan', 'hubei', 'hunan', 'henan', 'hebei', 'anhui',
+  'jiangxi', 'liaoning', 'shaanxi', 'shanxi', 'yunnan', 'guangxi', 'guizhou', 'hainan', 'jilin', 'heilongjiang', 'province', 'or', 'and',
+];
 
 const SHORTHAND_LEAD_WORDS = 3;
 
