@@ -292,10 +292,27 @@ function englishCityListLine(line: string): string[] {
 const HEADER_FACT_MARKS = /[|｜·•]/;
 const HEADER_LINE_MAX = 80;
 const COUNTRY_TAIL = /,?\s*(?:china|prc|p\.r\. china|mainland china)\s*$/i;
+// Suzhou, Jiangsu (Province): the province after the city.
+const PROVINCE_WORDS = [
+  'jiangsu', 'zhejiang', 'guangdong', 'fujian', 'shandong', 'sichuan', 'hubei', 'hunan', 'henan', 'hebei', 'anhui', 'jiangxi',
+  'liaoning', 'shaanxi', 'shanxi', 'yunnan', 'guangxi', 'guizhou', 'hainan', 'jilin', 'heilongjiang',
+];
+
+/** The line without its country and province after the city (Suzhou, Jiangsu, China → Suzhou). */
+function withoutPlaceTail(line: string): string {
+  const rest = line.replace(COUNTRY_TAIL, '').trimEnd();
+  const lower = rest.toLowerCase();
+  const cut = lower.endsWith(' province') ? rest.length - ' province'.length : rest.length;
+  const province = PROVINCE_WORDS.find((word) => lower.slice(0, cut).endsWith(word) && /[\s,]/.test(lower.charAt(cut - word.length - 1)));
+  if (!province) return rest;
+  let end = cut - province.length;
+  while (end > 0 && /[\s,]/.test(rest.charAt(end - 1))) end -= 1;
+  return rest.slice(0, end);
+}
 
 function englishHeaderCities(line: string): string[] {
   if (line.length > HEADER_LINE_MAX || !HEADER_FACT_MARKS.test(line)) return [];
-  return englishCityListLine(line.split(HEADER_FACT_MARKS)[0]!.replace(COUNTRY_TAIL, ''));
+  return englishCityListLine(withoutPlaceTail(line.split(HEADER_FACT_MARKS)[0]!));
 }
 
 // We are hiring a Data Analyst in Shenzhen; join our Shanghai team: a hiring sentence places the job.
@@ -324,7 +341,7 @@ function englishPlaceCities(text: string): string[] {
   const found: string[] = [];
   for (const line of text.split('\n', 400)) {
     const lower = line.toLowerCase();
-    const listed = englishCityListLine(line.replace(COUNTRY_TAIL, ''));
+    const listed = englishCityListLine(withoutPlaceTail(line));
     if (listed.length === 0) listed.push(...englishHeaderCities(line));
     if (listed.length === 0) listed.push(...englishHiringSentenceCities(lower));
     if (listed.length === 0 && !ENGLISH_PLACE_WORDS.some((word) => lower.includes(word))) continue;

@@ -4,7 +4,7 @@
 // posting of any company reads the same way.
 import { JD_TITLE_CITIES } from '../shared/job-title';
 import { ACROSS_HUA_GONG } from '../shared/jd-domains-industries';
-import { ENGLISH_CITY_NAMES, getSeedDictionaryTerms } from '../../../domain/recruiting';
+import { ENGLISH_CITY_NAMES, countyCityIn, getSeedDictionaryTerms } from '../../../domain/recruiting';
 import { compact } from '../shared/term-text';
 
 /** Words that only ever name a benefit or the pay, wherever they stand in a term. */
@@ -31,7 +31,7 @@ export function isBenefitTagLine(line: string): boolean {
  * Pay words that are a benefit only on their own (薪资, 福利待遇) but part of an ability
  * beside another word (薪资核算, 员工福利管理).
  */
-const PAY_WORDS = ['薪资', '工资', '待遇', '福利', '底薪', '提成', '期权', '公积金', '奖金'];
+const PAY_WORDS = ['薪资', '工资', '待遇', '福利', '底薪', '提成', '期权', '公积金', '奖金', '月均'];
 /** The words a tag of a benefit row holds. */
 const TAG_LINE_WORDS = [...BENEFIT_PARTS, ...PAY_WORDS, ...TAG_ONLY_BENEFITS];
 /** Labels of a posting's fields, and words that only point at the employer. */
@@ -58,7 +58,7 @@ const FILLER_WORDS = [
   // How the job is held, not what it asks (实习, 兼职, 日结); an excerpt mark (节选); a bare verb of use.
   '实习', '兼职', '全职', '日结', '节选', '会使用', '会用', '其中一种', '体系', '持续', '可线上', '线上办公',
   // A licence's bare noun, cut from the licence it names (持一级建造师证书).
-  '证书', '证件', '资格证书',
+  '证书', '证件', '资格证书', '资格证',
   // A verb cut off the team it led (带过10人以上团队).
   '带过', '管理过',
   ...LIST_END_WORDS,
@@ -152,7 +152,7 @@ const APPLY_LINE_WORDS = [
 const MAX_LINE_LOOKUPS = 20;
 /** Leads of a requirement clause, trimmed off the front of a term. */
 const LEADING_WORDS = [
-  '熟练使用', '熟练掌握', '熟练运用', '熟练', '精通', '熟悉', '掌握', '了解', '使用', '具备', '具有', '拥有', '能独立', '能够', '能使用',
+  '熟练使用', '熟练掌握', '熟练运用', '熟练', '精通', '熟悉', '掌握', '了解', '使用', '具备', '具有', '拥有', '能独立', '能够', '能使用', '擅长',
   '做过', '从事', '负责', '全面负责', '参与', '配合', '协助', '包括', '包含', '以及', '与', '及', '和', '会使用', '会用', '能用', '等',
   // The posting speaking to the reader: 你将负责海外市场 asks for 海外市场.
   '你将负责', '你将', '你需要', '我们希望你',
@@ -240,6 +240,9 @@ const ENGLISH_CITY_WORDS = new Set([
   ...ENGLISH_CITY_NAMES.map(([name]) => name), 'hong', 'kong', 'singapore', 'minhang', 'pudong', 'nanshan',
   // Regions a post covers (Southeast Asia, APAC).
   'asia', 'southeast', 'southeast asia', 'europe', 'apac', 'emea', 'americas', 'latam', 'north', 'america', 'north america',
+  // Provinces after a city (Suzhou, Jiangsu).
+  'jiangsu', 'zhejiang', 'guangdong', 'fujian', 'shandong', 'sichuan', 'hubei', 'hunan', 'henan', 'hebei', 'anhui', 'jiangxi',
+  'liaoning', 'shaanxi', 'shanxi', 'yunnan', 'guangxi', 'guizhou', 'hainan', 'jilin', 'heilongjiang',
 ]);
 
 /** Whether the term is an English city or region (Shanghai, Southeast Asia): a place, never an ability. */
@@ -257,8 +260,22 @@ export function isCityDistrictTerm(term: string): boolean {
   return term.length <= 10 && JD_TITLE_CITIES.some((city) => term.startsWith(city) && term.length > city.length) && hasPlaceEnding(term);
 }
 
+// 山东寿光, 江苏昆山: a city written after its province.
+const PROVINCES = [
+  '江苏', '浙江', '广东', '福建', '山东', '四川', '湖北', '湖南', '河南', '河北', '安徽', '江西', '辽宁', '陕西', '山西', '云南',
+  '广西', '贵州', '海南', '吉林', '黑龙江', '甘肃', '内蒙古', '新疆', '宁夏', '青海', '西藏',
+];
+
+function namesCityFirst(text: string): boolean {
+  if (JD_TITLE_CITIES.some((city) => text.startsWith(city))) return true;
+  const county = countyCityIn(text);
+  return county !== undefined && text.startsWith(county);
+}
+
 function isPlaceTerm(term: string): boolean {
   if (JD_TITLE_CITIES.some((city) => term.startsWith(city))) return true;
+  const province = PROVINCES.find((name) => term.startsWith(name));
+  if (province && namesCityFirst(term.slice(province.length))) return true;
   if (isEnglishPlaceWord(term)) return true;
   return term.length <= 8 && hasPlaceEnding(term) && !LATIN_LETTER.test(term);
 }
@@ -395,7 +412,7 @@ function standsOnlyAsSharedDuty(term: string, source: string): boolean {
 }
 
 /** Whether every line holding the term is a numbered heading that is the term itself (二、报名条件). */
-function standsOnlyAsNumberedHeading(term: string, source: string): boolean {
+export function standsOnlyAsNumberedHeading(term: string, source: string): boolean {
   return everyOccurrence(term, source, (at) => {
     const start = source.lastIndexOf('\n', at) + 1;
     const newline = source.indexOf('\n', at);
