@@ -39,6 +39,13 @@ describe('the resume lines that hold the asked words', () => {
     expect(resumeLinesHolding('.*', [resume])).toEqual([]);
   });
 
+  it('finds a skill under its other spellings, as the library search does', () => {
+    const text = ['负责容器调度平台开发，使用Go、Kubernetes。', '使用Spring Boot搭建接口服务。'].join('\n');
+    expect(resumeLinesHolding('k8s', [text])).toEqual(['负责容器调度平台开发，使用Go、Kubernetes。']);
+    expect(resumeLinesHolding('springboot', [text])).toEqual(['使用Spring Boot搭建接口服务。']);
+    expect(resumeLinesHolding('docker', [text])).toEqual([]);
+  });
+
   it('quotes at most three lines, each once', () => {
     const many = Array.from({ length: 6 }, (_, index) => `负责支付系统模块${index}`).join('\n');
     expect(resumeLinesHolding('支付系统', [many, many])).toHaveLength(3);

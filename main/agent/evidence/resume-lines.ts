@@ -1,6 +1,7 @@
 // What a person's resume itself writes about the experience a chat question asks for: the asked
 // words read from the question, and the resume lines that hold them. Literal scans only: the asked
 // words come from the user and are never turned into a pattern.
+import { searchTermForms } from '../../services/talent-library/index';
 
 /** The question words after which the asked experience follows, longer words first at one place. */
 const CUES = [
@@ -101,9 +102,9 @@ export function askedWords(asked: string): string[] {
   return [...new Set(words)];
 }
 
-/** The resume lines that hold every asked word, at most three, in resume order. */
+/** The resume lines that hold every asked word in any of its spellings (k8s, Kubernetes), at most three, in resume order. */
 export function resumeLinesHolding(asked: string, texts: readonly string[]): string[] {
-  const words = askedWords(asked);
+  const words = askedWords(asked).map((word) => [...new Set(searchTermForms(word).map((form) => form.toLowerCase()))]);
   if (words.length === 0) return [];
   const found: string[] = [];
   let read = 0;
@@ -114,7 +115,7 @@ export function resumeLinesHolding(asked: string, texts: readonly string[]): str
       const line = raw.replace(/\s+/gu, ' ').trim().slice(0, MAX_LINE);
       if (line === '' || found.includes(line)) continue;
       const lower = line.toLowerCase();
-      if (words.every((word) => lower.includes(word))) found.push(line);
+      if (words.every((forms) => forms.some((form) => lower.includes(form)))) found.push(line);
       if (found.length >= MAX_QUOTED_LINES) return found;
     }
   }

@@ -71,6 +71,8 @@ describe('questions with no list in view', () => {
     ['林晨啥学历', 'candidate_lookup', '林晨的毕业院校/教育经历：上海交通大学 / 博士'],
     ['韩松是谁', 'candidate_lookup', '最相关的是 韩松（深圳极光云计算有限公司 / Go开发工程师）'],
     ['查一下许静的电话', 'candidate_lookup', '许静的联系方式：电话：13900000022'],
+    // a skill asked of a person under another spelling: the resume's own line
+    ['韩松会k8s吗', 'candidate_lookup', /韩松：记录写明：[\s\S]*Kubernetes/u],
     // two fields asked together: the missing one is said
     ['孙浩的电话和邮箱', 'candidate_lookup', '孙浩的联系方式：电话：13800000002；简历中暂未识别到邮箱。'],
     // a city in either language, a school, a trade holding 分 or 客户

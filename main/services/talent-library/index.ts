@@ -11,7 +11,7 @@ export {
   REFRESH_ALL_YIELD_EVERY,
   type ResumeServiceOptions,
 } from './resume-service';
-export { buildResumeSearchTerms, escapeLikePattern, normalizeCompanySearchName, MAX_SEARCH_TERMS } from './search-terms';
+export { buildResumeSearchTerms, escapeLikePattern, normalizeCompanySearchName, searchTermForms, MAX_SEARCH_TERMS } from './search-terms';
 export { EXACT_NAME_INVALID_MESSAGE } from './search-query';
 export {
   parseJsonArray,
