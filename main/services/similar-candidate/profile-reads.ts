@@ -177,15 +177,16 @@ function threadedProfileReads(reader: LibraryReader, threads: ReadThreads): Simi
       const entryOf = poolEntryReader(job);
       // The seed's own row stands first, under no key: it is read here, from the row the search was given.
       const seedOwn = buildSimilarCandidateProfile(seedRow, db, reader.records);
-      const profilesOf = (keys: readonly (string | null)[]) => {
-        const found = profilesOfIds(db, keys.filter((key): key is string => key !== null), reader.records);
+      // However few, the candidates asked again go to the threads that keep their profiles: read here, each would be built afresh.
+      const profilesOf = async (keys: readonly (string | null)[]) => {
+        const others = keys.filter((key): key is string => key !== null);
+        const found = others.length > 0 ? ((await threads.run('talentProfiles', null, others, undefined, others)) as (TalentProfile | null)[]) : [];
         let at = 0;
         return keys.map((key) => (key === null ? seedOwn : found[at++]!));
       };
       const entriesOf = async (wanted: readonly (string | null)[], scoreAll: boolean): Promise<(PoolEntry | null)[]> => {
         const others = wanted.filter((key): key is string => key !== null);
-        if (others.length < threads.minimumRows) return profilesOf(wanted).map((profile) => (profile ? entryOf(profile, scoreAll) : null));
-        const shared = (await threads.run('poolEntries', { job, scoreAll }, others, undefined, others)) as (PoolEntry | null)[];
+        const shared = others.length > 0 ? ((await threads.run('poolEntries', { job, scoreAll }, others, undefined, others)) as (PoolEntry | null)[]) : [];
         let at = 0;
         return wanted.map((key) => (key === null ? entryOf(seedOwn, scoreAll) : shared[at++]!));
       };
@@ -198,7 +199,7 @@ function threadedProfileReads(reader: LibraryReader, threads: ReadThreads): Simi
         entries.push(entry);
       });
       await pause();
-      const reads = { scoredEntries: (some: readonly (string | null)[]) => entriesOf(some, true), profiles: async (some: readonly (string | null)[]) => profilesOf(some) };
+      const reads = { scoredEntries: (some: readonly (string | null)[]) => entriesOf(some, true), profiles: profilesOf };
       return rankEntries(job, keys, entries, reads, choice);
     },
   };
