@@ -41,6 +41,15 @@ describe('the terms of the requirement lines', () => {
   });
 
   it.each([
+    ['任职要求：\n1. 大专及以上学历，机械、电气、自动化类相关专业；', ['机械、电气、自动化类相关专业']],
+    ['任职要求：\n1、法学或法律专业，持法律职业资格证书', ['法学或法律专业', '法律职业资格证书']],
+    // A bare 相关专业, a degree beside the field and a preferred field give none.
+    ['任职要求：\n1. 相关专业；\n2. 本科计算机专业\n3. 统计学专业优先', []],
+  ])('reads the fields of study a requirement clause asks: %j', (text, expected) => {
+    expect(readRequirementTerms(text).required).toEqual(expected);
+  });
+
+  it.each([
     // An English line names its tools by their shapes, not its every word.
     ['Requirements:\n- 3+ years of experience with Python, AWS and RabbitMQ\n- Fluent in English', ['Python', 'AWS', 'RabbitMQ', 'English']],
     // A grade, a city and an e.g. are no skill.

@@ -284,6 +284,19 @@ export interface RequirementTerms {
   preferred: string[];
 }
 
+const FIELD_OF_STUDY_MAX = 24;
+const FIELD_LEAD = /^(?:[\s\-*·•●▪>#]|\d{1,2}[、.．)）]|[（(]\d{1,2}[)）]|[一二三四五六七八九十]{1,2}[、.．])+/u;
+
+/** The clause as the fields of study it asks (法学或法律专业, 计算机及其相关专业), or none. */
+function fieldOfStudyOf(clause: string): string | undefined {
+  const text = clause.replace(FIELD_LEAD, '').trim();
+  if (!text.endsWith('专业') || text.length > FIELD_OF_STUDY_MAX) return undefined;
+  // 相关专业, 对口专业 alone name no field.
+  if (text.slice(0, -2).replace(/(?:及其|等)?(?:相关|对口)$/u, '').length < 2) return undefined;
+  if (!/^[\u4e00-\u9fa5、，,和与及或等类]+$/u.test(text) || ['学历', '本科', '大专', '专科', '硕士', '不限', '优先'].some((word) => text.includes(word))) return undefined;
+  return text;
+}
+
 /** The must-have and the bonus terms of a posting, from its requirement and preference lines. */
 // 持低压电工操作证, 取得叉车证: holding a licence is asked for even with no asking verb.
 const HOLDS_LICENCE = /(?:持|取得|考取)[^，,；;。\s]{1,10}证/;
@@ -331,6 +344,9 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
       const asking = section === 'requirement' || lineAsks;
       if (!asking && section !== 'preference') continue;
       termsOfLine(clause, preference ? preferred : required, preference, order === 0);
+      // 建筑、土木、结构类相关专业: the fields of study asked, read whole as the recruiter lists them.
+      const field = fieldOfStudyOf(clause);
+      if (field && !preference && required.length < MAX_TERMS && !required.includes(field)) required.push(field);
     }
   }
   return { required, preferred: preferred.filter((term) => !required.includes(term)) };
