@@ -5,7 +5,7 @@
 // as before. The work goes in slices and stops whenever a run is waiting: between two slices, or
 // inside one, where the threads drop what they were sent and have not begun.
 import { runInSavepoint, withBusyTimeout, type NativeAppDatabase } from '../services/database';
-import { libraryReader, libraryReadsPools, prepareMatchRecordFill, type ReadThreads, type SqliteDerivedRecordStore } from '../services/match-service';
+import { flushInSteps, libraryReader, libraryReadsPools, prepareMatchRecordFill, type ReadThreads, type SqliteDerivedRecordStore } from '../services/match-service';
 import { similarProfileReads } from '../services/similar-candidate';
 import { SLICE_ROWS, recordsOnlyThreads } from './match-row-threads';
 
@@ -46,7 +46,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * 'written', 'stopped' when a run came meanwhile (it goes first, the records wait), or 'busy'.
  */
 async function writeOut(records: SqliteDerivedRecordStore, shouldStop: () => boolean, patienceMs: number): Promise<'written' | 'stopped' | 'busy'> {
-  records.flush();
+  await flushInSteps(records);
   let waited = 0;
   for (let wait = FIRST_WRITE_WAIT_MS; records.pendingCount > 0; wait = Math.min(LONGEST_WRITE_WAIT_MS, wait * 2)) {
     if (shouldStop()) return 'stopped';
@@ -54,7 +54,7 @@ async function writeOut(records: SqliteDerivedRecordStore, shouldStop: () => boo
     const step = Math.min(wait, patienceMs - waited);
     await pause(step);
     waited += step;
-    records.flush();
+    await flushInSteps(records);
   }
   return 'written';
 }

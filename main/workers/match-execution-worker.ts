@@ -6,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { DatabaseService, NativeAppDatabase } from '../services/database';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
-import { KeptJobs, MatchService, SqliteDerivedRecordStore, buildJobMatchProfileDraft, readJobTextByRules, readListedDirections, type JobProfileDraftInput, type MatchJobInput, type MatchServiceOptions, type MatchSettings } from '../services/match-service';
+import { KeptJobs, MatchService, SqliteDerivedRecordStore, buildJobMatchProfileDraft, flushInSteps, readJobTextByRules, readListedDirections, type JobProfileDraftInput, type MatchJobInput, type MatchServiceOptions, type MatchSettings } from '../services/match-service';
 import type { ModelConfig } from '../services/model';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
 import { isRecord } from '../../shared/text-helpers';
@@ -213,7 +213,9 @@ export async function answerMatchWorkerRequest(
     // A run's wait for the parent's own writes of its answer first: written at the same moment,
     // the parent's main thread stood in SQLite's lock wait for this whole write.
     if (request.kind === 'jd_match' && dependencies.answerTaken) await dependencies.answerTaken(request.id, dependencies.answerTakenWaitMs ?? ANSWER_TAKEN_WAIT_MS);
-    records.flush();
+    // In steps: a cold run built records for the whole library, and one transaction of them all
+    // held the lock past the main process's lock wait, failing the task's own writes.
+    await flushInSteps(records);
   } catch (error) {
     if (error instanceof Error && error.stack) channel.writeError(`${error.stack}\n`);
     channel.send({ id: request.id, type: 'error', error: failureText(error) });
@@ -305,6 +307,8 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
       const timer = setTimeout(done, ms);
       endHold = done;
     });
+  // The request being answered: a child let go waits for its records' last steps before it leaves.
+  let current: Promise<unknown> | null = null;
   const serve = async () => {
     if (serving) return;
     serving = true;
@@ -318,7 +322,10 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
       }
       if (next!.kind === 'fill_records') warmUp();
       else warm = false;
-      const continuation = await answerMatchWorkerRequest(next!, channel, own, runWaiting);
+      const answering = answerMatchWorkerRequest(next!, channel, own, runWaiting);
+      current = answering;
+      const continuation = await answering;
+      current = null;
       // A newer fill that came meanwhile covers what this one left (it lists every candidate changed
       // since the last mark); going on after it would mark the library as it was before.
       if (continuation && !waiting.some((request) => request.kind === 'fill_records')) waiting.push(continuation);
@@ -351,15 +358,20 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
   });
   channel.onDisconnect(() => {
     // A parent that lets an answered child go sends no word: a run still waiting for it writes its
-    // records (in the turns its wait's end starts) before the child leaves.
+    // records before the child leaves.
     const waitingRuns = [...answers.values()];
     for (const done of waitingRuns) done();
     const leave = () => {
       threads?.close();
       exit(0);
     };
-    if (waitingRuns.length > 0) setImmediate(leave);
-    else leave();
+    if (waitingRuns.length === 0) {
+      leave();
+      return;
+    }
+    // Nothing waiting can be answered any more; the run in hand ends its writes first.
+    waiting.length = 0;
+    void Promise.resolve(current).finally(() => setImmediate(leave));
   });
   // Started ahead of its first request (the draft thread), it warms up while it waits.
   if (dependencies.warmReading === 'at-start') setImmediate(() => !serving && waiting.length === 0 && warmUp());

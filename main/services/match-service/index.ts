@@ -611,7 +611,7 @@ export {
   type MatchJobResult,
   type RoleDirectionJob,
 } from './run/match-run';
-export { DERIVED_RECORD_RULES_VERSION, SqliteDerivedRecordStore, derivedRecordRulesVersion, type DerivedRecordWrite } from './candidates/derived-record-store';
+export { DERIVED_RECORD_RULES_VERSION, SqliteDerivedRecordStore, derivedRecordRulesVersion, flushInSteps, type DerivedRecordWrite } from './candidates/derived-record-store';
 export {
   MATCH_READ_PARTS,
   libraryReader,

@@ -1,10 +1,11 @@
 import v8 from 'node:v8';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { insertCandidateWithResume, openTestLibrary } from '../../talent-library/test-support';
 import { BUILT_RECORDS, keptRecords } from './candidate-records';
 import { findJobIndustryTaxonomyMatches } from '../../../domain/job-taxonomy';
-import { DERIVED_RECORD_RULES_VERSION, SqliteDerivedRecordStore } from './derived-record-store';
+import { DERIVED_RECORD_RULES_VERSION, SqliteDerivedRecordStore, flushInSteps } from './derived-record-store';
 import { chineseWordsOfEnglishResume } from '../shared/bilingual-role';
 
 let library: Awaited<ReturnType<typeof openTestLibrary>> | undefined;
@@ -41,6 +42,78 @@ describe('the kept records of a library', () => {
       expect(new SqliteDerivedRecordStore(native, 'lock-test').read('career', { title: 'Java开发工程师' })).toEqual({ roleFamily: 'tech' });
     } finally {
       other.close();
+    }
+  });
+
+  it('writes a large lot in steps that let another connection write in between, and leaves the rest pending when the file turns busy', async () => {
+    library = await openTestLibrary();
+    const native = library.db;
+    const count = () => (native.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'career'").get() as { n: number }).n;
+    const store = new SqliteDerivedRecordStore(native, 'step-test');
+    // Another process's writer that does not wait at all: it only gets in while no step holds the lock.
+    const other = new Database(native.db.name, { timeout: 0 });
+    try {
+      for (let index = 0; index < 250; index += 1) store.write('career', { title: `岗位${index}` }, { index });
+      const flushing = flushInSteps(store, { rows: 100, pauseMs: 30 });
+      // The first step is written at once, the rest wait for the pause to end.
+      expect(count()).toBe(100);
+      expect(store.pendingCount).toBe(150);
+      other.exec("INSERT INTO app_metadata (key, value, updated_at) VALUES ('step-test', '1', '2027-01-01')");
+      // Holding the lock over the next step: the step gives up within its short wait and the rest stays pending.
+      other.exec('BEGIN IMMEDIATE');
+      await expect(flushing).resolves.toBe(100);
+      other.exec('COMMIT');
+      expect(store.pendingCount).toBe(150);
+      expect(native.inTransaction).toBe(false);
+      await expect(flushInSteps(store, { rows: 100, pauseMs: 0 })).resolves.toBe(150);
+      expect(count()).toBe(250);
+      expect(store.pendingCount).toBe(0);
+    } finally {
+      other.close();
+    }
+  });
+
+  it('lets a writer of another thread in between its steps, never only before or after the whole lot', async () => {
+    library = await openTestLibrary();
+    const native = library.db;
+    const store = new SqliteDerivedRecordStore(native, 'thread-test');
+    for (let index = 0; index < 600; index += 1) store.write('career', { title: `岗位${index}` }, { index });
+    // Takes the write lock now and then without waiting for it, and notes how many records it saw
+    // written each time it got it: one transaction of them all shows it only none or all.
+    const stop = new Int32Array(new SharedArrayBuffer(4));
+    const probe = new Worker(
+      `const Database = require('better-sqlite3');
+       const { parentPort, workerData } = require('node:worker_threads');
+       const db = new Database(workerData.file, { timeout: 0 });
+       const count = db.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'career'");
+       const seen = [];
+       parentPort.postMessage('ready');
+       while (Atomics.load(workerData.stop, 0) === 0) {
+         try {
+           db.exec('BEGIN IMMEDIATE');
+           seen.push(count.get().n);
+           db.exec('COMMIT');
+         } catch {}
+         Atomics.wait(workerData.stop, 0, 0, 2);
+       }
+       db.close();
+       parentPort.postMessage(seen);`,
+      { eval: true, workerData: { file: native.db.name, stop } },
+    );
+    try {
+      const messages: unknown[] = [];
+      probe.on('message', (message) => messages.push(message));
+      await expect.poll(() => messages.length, { timeout: 5_000 }).toBe(1);
+      await expect(flushInSteps(store, { rows: 100, pauseMs: 30 })).resolves.toBe(600);
+      Atomics.store(stop, 0, 1);
+      Atomics.notify(stop, 0);
+      await expect.poll(() => messages.length, { timeout: 5_000 }).toBe(2);
+      const seen = messages[1] as number[];
+      expect(seen.some((n) => n > 0 && n < 600)).toBe(true);
+      expect(store.pendingCount).toBe(0);
+    } finally {
+      Atomics.store(stop, 0, 1);
+      await probe.terminate();
     }
   });
 

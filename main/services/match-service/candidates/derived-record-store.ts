@@ -3,7 +3,7 @@
 // is found only for the very inputs it was built from, under the same rules (the digest
 // covers the rules' version and the built entry script), so a kept record always equals a
 // fresh build. Records are kept in V8's serialisation (a blob read back without decoding
-// text); writes wait until the run ends and go in one short transaction.
+// text); writes wait until the run ends and go in short transactions.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import v8 from 'node:v8';
@@ -159,13 +159,18 @@ export class SqliteDerivedRecordStore implements DerivedRecordStore {
   }
 
   /**
-   * Writes the records built since the last flush; a busy or read-only file keeps them unwritten,
-   * still pending for the next flush. Answers the rows written.
+   * Writes the records built since the last flush (at most `maxRows` of them, the oldest first); a
+   * busy or read-only file keeps them unwritten, still pending for the next flush. Answers the rows written.
    */
-  flush(now = new Date().toISOString()): number {
+  flush(now = new Date().toISOString(), maxRows = Number.POSITIVE_INFINITY): number {
     const db = this.db;
-    const writes = [...this.pending.values()];
-    this.pending.clear();
+    const writes: PendingWrite[] = [];
+    for (const [key, write] of this.pending) {
+      if (writes.length >= maxRows) break;
+      writes.push(write);
+      this.pending.delete(key);
+    }
+    if (!db) this.pending.clear();
     if (!db || writes.length === 0) return 0;
     try {
       return withBusyTimeout(db, WRITE_BUSY_MS, () => writeRecords(db, writes, now));
@@ -192,6 +197,32 @@ export class SqliteDerivedRecordStore implements DerivedRecordStore {
   /** Records built and not yet written. */
   get pendingCount(): number {
     return this.pending.size;
+  }
+}
+
+/** Rows one step of `flushInSteps` writes in a transaction of its own. */
+export const FLUSH_STEP_ROWS = 128;
+/** The pause after each step: longer than the longest sleep of SQLite's lock wait, so a writer waiting there wakes inside it. */
+export const FLUSH_STEP_PAUSE_MS = 110;
+
+/**
+ * Writes a store's pending records a step at a time with a pause after each, so that the write
+ * lock is never held for the whole lot: a write of another connection (the task's result in the
+ * main process) waits one step at most, never past its lock wait. Stops at a busy file, the rest
+ * left pending (the fill builds them again if this store goes). Answers the rows written.
+ */
+export async function flushInSteps(
+  store: Pick<SqliteDerivedRecordStore, 'flush' | 'pendingCount'>,
+  step: { rows: number; pauseMs: number } = { rows: FLUSH_STEP_ROWS, pauseMs: FLUSH_STEP_PAUSE_MS },
+): Promise<number> {
+  let written = 0;
+  for (;;) {
+    const before = store.pendingCount;
+    if (before === 0) return written;
+    written += store.flush(undefined, step.rows);
+    const left = store.pendingCount;
+    if (left === 0 || left >= before) return written;
+    await new Promise((resolve) => setTimeout(resolve, step.pauseMs));
   }
 }
 
