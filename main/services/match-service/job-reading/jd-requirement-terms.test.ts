@@ -38,11 +38,14 @@ describe('the terms of the requirement lines', () => {
   it('asks for a skill of its own that a duty line names, and for no other word of the duties', () => {
     const text = ['测试工程师', '岗位职责：', '1. 根据需求编写测试计划并执行接口测试；', '2. 使用 Jenkins 维护每日构建', '任职要求：', '1. 熟悉 Python'].join('\n');
     expect(readRequirementTerms(text).required).toEqual(['测试计划', '接口测试', 'Python']);
+    expect(readRequirementTerms(text.replace('岗位职责', '职责描述')).required).toEqual(['测试计划', '接口测试', 'Python']);
   });
 
   it.each([
     ['任职要求：\n1. 大专及以上学历，机械、电气、自动化类相关专业；', ['机械、电气、自动化类相关专业']],
     ['任职要求：\n1、法学或法律专业，持法律职业资格证书', ['法学或法律专业', '法律职业资格证书']],
+    // The fields after the degree of one clause.
+    ['任职要求：\n1.本科及以上学历、通信、电子类相关专业；', ['通信、电子类相关专业']],
     // A bare 相关专业, a degree beside the field and a preferred field give none.
     ['任职要求：\n1. 相关专业；\n2. 本科计算机专业\n3. 统计学专业优先', []],
   ])('reads the fields of study a requirement clause asks: %j', (text, expected) => {

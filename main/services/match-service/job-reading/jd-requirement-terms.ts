@@ -16,7 +16,7 @@ const REQUIREMENT_HEADINGS = [
   'requirements', 'qualifications', 'what we look for', 'what you need', 'who you are', 'you have', 'skills',
 ];
 const OTHER_HEADINGS = [
-  '岗位职责', '工作职责', '职位描述', '岗位描述', '工作内容', '职责', '主要职责', '你将负责', '公司介绍', '公司简介', '关于我们', '福利待遇',
+  '岗位职责', '工作职责', '职位描述', '职责描述', '岗位描述', '工作内容', '职责', '主要职责', '你将负责', '公司介绍', '公司简介', '关于我们', '福利待遇',
   '薪资福利', '公司福利', '我们提供', '工作地点', '联系方式', '加分项', '优先条件',
   'responsibilities', "what you'll do", 'what you will do', 'about us', 'benefits', 'we offer', 'nice to have', 'bonus points',
   'what we offer', 'perks',
@@ -37,7 +37,7 @@ const PREFERENCE_HEADING_FORMS = headingForms(PREFERENCE_HEADINGS);
 const REQUIREMENT_HEADING_FORMS = headingForms(REQUIREMENT_HEADINGS);
 const OTHER_HEADING_FORMS = headingForms(OTHER_HEADINGS);
 // The headings of the job's duties.
-const DUTY_HEADING_FORMS = headingForms(['岗位职责', '工作职责', '职位描述', '岗位描述', '工作内容', '职责', '主要职责', '你将负责', 'responsibilities', "what you'll do", 'what you will do']);
+const DUTY_HEADING_FORMS = headingForms(['岗位职责', '工作职责', '职位描述', '职责描述', '岗位描述', '工作内容', '职责', '主要职责', '你将负责', 'responsibilities', "what you'll do", 'what you will do']);
 // Words of a line that asks for something, outside any heading.
 const ASKING_WORDS = ['熟悉', '熟练', '掌握', '精通', '了解', '具备', '具有', '能够', '会使用', '持有', '经验', '证书', 'proficien', 'experience', 'familiar', 'knowledge of', 'fluent'];
 const PREFERENCE_WORDS = ['优先', '加分', '更佳', '更好', 'is a plus', 'a plus', 'preferred', 'bonus', 'nice to have', 'advantage'];
@@ -289,7 +289,10 @@ const FIELD_LEAD = /^(?:[\s\-*·•●▪>#]|\d{1,2}[、.．)）]|[（(]\d{1,2}[
 
 /** The clause as the fields of study it asks (法学或法律专业, 计算机及其相关专业), or none. */
 function fieldOfStudyOf(clause: string): string | undefined {
-  const text = clause.replace(FIELD_LEAD, '').trim();
+  const lead = clause.replace(FIELD_LEAD, '').trim();
+  // 本科及以上学历、金融、法律等相关专业: the fields follow the degree.
+  const afterDegree = lead.lastIndexOf('学历');
+  const text = afterDegree >= 0 ? lead.slice(afterDegree + 2).replace(/^[、，,]/u, '') : lead;
   if (!text.endsWith('专业') || text.length > FIELD_OF_STUDY_MAX) return undefined;
   // 相关专业, 对口专业 alone name no field.
   if (text.slice(0, -2).replace(/(?:及其|等)?(?:相关|对口)$/u, '').length < 2) return undefined;
