@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { builtEntry } from '../../test/e2e/built-app';
-import { BUILT_RECORDS, MatchService, SqliteDerivedRecordStore, fitRoleDirections, libraryReader, parseJD, roleDirectionJob, type MatchProgressEvent, type ReadThreads, type RecalledRow } from '../services/match-service';
+import { BUILT_RECORDS, MatchService, SqliteDerivedRecordStore, fitRoleDirections, libraryReader, parseJD, roleDirectionJob, type MatchProgressEvent, type MatchServiceOptions, type ReadThreads, type RecalledRow } from '../services/match-service';
 import { expandKeywordCandidatePool, queryKeywordFallbackRowsFromCandidatePool } from '../services/match-service/recall/keyword-recall';
 import { insertCandidateWithResume, openTestLibrary } from '../services/talent-library/test-support';
 import { ReadShareThreads, readyReadPart, recordsOnlyThreads } from './match-row-threads';
@@ -64,6 +64,20 @@ async function storeLibrary(count: number): Promise<{ stored: TestLibrary; rows:
   }
   stored.database.save();
   return { stored, rows };
+}
+
+/** The candidates of the talent profiles sent to a helper with its slices from now on, one entry per profile lent. */
+function lentProfiles(started: ReadShareThreads): string[] {
+  type Sent = { type: string; records?: { kind: string; candidateId: string | null }[] };
+  const lent: string[] = [];
+  for (const helper of (started as unknown as { helpers: { worker: { postMessage(message: Sent): void } }[] }).helpers) {
+    const post = helper.worker.postMessage.bind(helper.worker);
+    helper.worker.postMessage = (message: Sent) => {
+      if (message.type === 'shares') for (const record of message.records ?? []) if (record.kind === 'talent-profile') lent.push(String(record.candidateId));
+      post(message);
+    };
+  }
+  return lent;
 }
 
 describe('the helper threads of a match child', () => {
@@ -319,38 +333,53 @@ describe('the helper threads of a match child', () => {
     }
   }, SLOW_TEST_MS);
 
-  it('ranks one whole match the same, with the same progress lines, with the plain reader and with the threaded one', async () => {
+  it('ranks two postings of one run the same, with the same progress lines, with the plain reader and with the threaded one, which scores in its own slices and lends the profiles built in the run', async () => {
     const { stored } = await storeLibrary(320);
     const settings = { getModelConfigWithSecret: async () => null, recordOfficialBilling: () => undefined };
-    const jdText = '招聘Java开发工程师，负责后端服务开发，熟悉 Spring 微服务，3年以上经验';
-    const run = async (fastPaths: boolean, given: ReadThreads | null) => {
+    const postings = ['招聘Java开发工程师，负责后端服务开发，熟悉 Spring 微服务，3年以上经验', '招聘数据开发工程师，负责数据平台建设，做过需求分析，熟悉 Java'];
+    const run = async (jdText: string, fastPaths: boolean, reads: Pick<MatchServiceOptions, 'threads' | 'records'>) => {
       const lines: MatchProgressEvent[] = [];
-      const service = new MatchService(stored.database, settings, { threads: given });
-      const answer = await service.matchJob({ jdText, saveHistory: false, fastPaths, onProgress: (event) => lines.push(event) });
+      const service = new MatchService(stored.database, settings, reads);
+      // A long list with no floor: a candidate scored wrong on a thread (from a wrong lent profile, say) shows, not only the top ties.
+      const answer = await service.matchJob({ jdText, limit: 100, minimumScore: 0, saveHistory: false, fastPaths, onProgress: (event) => lines.push(event) });
       // Durations differ from run to run; everything else of a line is the run's answer.
       const steady = lines.map(({ data, ...event }) => ({ ...event, data: data && Object.fromEntries(Object.entries(data).filter(([key]) => key !== 'durationMs')) }));
-      return { answer, steady };
+      return { answer: JSON.parse(JSON.stringify(answer)) as { results: unknown[] }, steady };
     };
-    const plain = await run(false, null);
-    expect(plain.answer.results.length).toBeGreaterThan(0);
+    const plain = [];
+    for (const jdText of postings) plain.push(await run(jdText, false, { threads: null, records: null }));
+    for (const { answer } of plain) expect(answer.results.length).toBeGreaterThan(20);
+    expect(plain[1]!.answer.results).not.toEqual(plain[0]!.answer.results);
+
     threads = await readyThreads(3, path.dirname(stored.db.db.name));
-    threads.beginRun(null, stored.db);
+    // As the child begins a run: the store takes what the threads build, and they lend it on.
+    const store = new SqliteDerivedRecordStore(stored.db);
+    threads.beginRun(store, stored.db);
+    const lent = lentProfiles(threads);
     const handed: string[] = [];
+    const scoringSlices = new Set<number | undefined>();
     const sharer = threads;
     const counting: ReadThreads = {
       minimumRows: sharer.minimumRows,
       parallelism: sharer.parallelism,
-      run: (part, ...rest) => {
+      rowSlice: sharer.rowSlice,
+      run: (part, args, shares, sliceShares, ...rest) => {
         handed.push(part);
-        return sharer.run(part, ...rest);
+        if (part === 'scoreRows') scoringSlices.add(sliceShares);
+        return sharer.run(part, args, shares, sliceShares, ...rest);
       },
     };
     try {
-      const threaded = await run(true, counting);
+      for (const [index, jdText] of postings.entries()) {
+        const threaded = await run(jdText, true, { threads: counting, records: store });
+        expect(threaded.answer).toEqual(plain[index]!.answer);
+        expect(threaded.steady).toEqual(plain[index]!.steady);
+      }
       // The library scans, the widening, the scoring, the role filter and the match notes all went to the threads.
       expect(new Set(handed)).toEqual(new Set(['evidenceResumeRows', 'wideningOfIds', 'scoreRows', 'roleFits', 'matchNotes']));
-      expect(JSON.parse(JSON.stringify(threaded.answer))).toEqual(JSON.parse(JSON.stringify(plain.answer)));
-      expect(threaded.steady).toEqual(plain.steady);
+      expect([...scoringSlices]).toEqual([sharer.rowSlice]);
+      // Profiles one thread built went to another with its slices: the lists above were read with lent profiles.
+      expect(lent.length).toBeGreaterThan(0);
     } finally {
       threads.endRun();
     }
