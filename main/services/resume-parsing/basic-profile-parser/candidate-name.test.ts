@@ -59,6 +59,29 @@ describe('extractNameFromLines', () => {
     expect(extractNameFromLines(lines)).toBe(expected);
   });
 
+  // A post then a city or an employer on line 1 is no name; the labelled name below is the one.
+  it.each([
+    ['护士　温州', '王芳'],
+    ['厨师　江门', '李强'],
+    ['电工　金华', '赵磊'],
+    ['文员　黄石', '周敏'],
+    ['教师 | 岳阳', '刘洋'],
+    ['司机 | 常州', '孙涛'],
+    ['会计　高新区', '陈静'],
+    ['护士　华山医院', '王芳'],
+  ])('the first line %s gives way to 姓名：%s', (first, name) => {
+    expect(extractNameFromLines([first, `姓名：${name}`, '电话：13812345678'])).toBe(name);
+  });
+
+  it.each(['护士　温州', '护士　温州市', '会计　高新区', '护士　华山医院'])('reads no name from %s alone', (first) => {
+    expect(extractNameFromLines([first, '电话：13812345678'])).toBeUndefined();
+  });
+
+  it('still reads the name after the post on line 1 when no other line gives one', () => {
+    expect(extractNameFromLines(['康复治疗师　｜　裴雅婷', '电话：13812345678'])).toBe('裴雅婷');
+    expect(extractNameFromLines(['木工　岳长青　13812345678', '工作经历'])).toBe('岳长青');
+  });
+
   it('passes over a labelled line whose name is followed by a full-width comma', () => {
     expect(extractNameFromLines(['姓名：李某某，男', '周某某'])).toBe('周某某');
   });

@@ -4,6 +4,7 @@
  * the file name. Every pattern starts at a fixed word or at the start of a
  * line, and the free runs it reads are at most a few characters long.
  */
+import { KNOWN_CITY_NAMES } from '../../../domain/recruiting';
 import { cleanNameCandidate } from './name-hints';
 import { HEADER_DEGREE_WORDS, HEADER_EMPLOYER_ENDINGS, HEADER_NOT_NAME_LINES, HEADER_TITLE_ENDINGS } from './name-line-data';
 import { endsWithAny, hasEmailAddress, hasMobileNumber } from './profile-text-helpers';
@@ -195,10 +196,19 @@ const TITLE_THEN_NAME = new RegExp(`^([^|｜丨/·•\\t\\u3000 ]{2,16})(?:[ \\t
 // 「卢小波 13577480263 昆明」: the name, then the mobile number, on one line.
 const NAME_THEN_MOBILE = new RegExp(`^(${HAN}{2,4})[ \\t\\u3000]{1,8}(?:\\+?86[ -]?)?${MOBILE}(?!\\d)`);
 
+// 「护士　华山医院」, 「会计　高新区」: an employer or a place after the post, not a name.
+const PLACE_OR_ORGANISATION_END = /(?:医院|诊所|公司|集团|大学|学院|学校|中学|小学|幼儿园|银行|酒店|宾馆|饭店|商场|超市|工厂|中心|[省市区县镇乡村店厂])$/u;
+
+/** A city the table knows (温州, 温州市), or a word ending as a place or an organisation does. */
+function isPlaceOrOrganisation(value: string): boolean {
+  return KNOWN_CITY_NAMES.has(value) || KNOWN_CITY_NAMES.has(value.replace(/市$/u, '')) || PLACE_OR_ORGANISATION_END.test(value);
+}
+
 function extractFirstLineNameAfterTitle(line: string): string | undefined {
   const match = TITLE_THEN_NAME.exec(line);
   if (!match || DATE_RANGE.test(line) || !isHeaderTitle(match[1]!)) return undefined;
   const name = match[2]!;
+  if (isPlaceOrOrganisation(name)) return undefined;
   return looksLikeChinesePersonName(name) && !isInvalidExtractedName(name) && isNicknameCandidate(name) ? name : undefined;
 }
 
@@ -275,10 +285,12 @@ export function extractNameFromLines(lines: readonly string[] | null | undefined
   const resumeLines = lines ?? [];
   for (const [index, rawLine] of resumeLines.slice(0, NAME_LINES).entries()) {
     const line = trimmed(rawLine);
-    const name = extractNameFromLine(line, resumeLines) ?? (index === 0 ? (extractFirstLineNickname(line) ?? extractFirstLineNameAfterTitle(line)) : undefined);
+    const name = extractNameFromLine(line, resumeLines) ?? (index === 0 ? extractFirstLineNickname(line) : undefined);
     if (typeof name === 'string') return name;
   }
-  return extractStandaloneFirstLineName(resumeLines.slice(0, 3));
+  // The post before the name on line 1 is a weaker shape than a labelled name further down: read last.
+  const firstLine = resumeLines[0];
+  return (firstLine === undefined ? undefined : extractFirstLineNameAfterTitle(trimmed(firstLine))) ?? extractStandaloneFirstLineName(resumeLines.slice(0, 3));
 }
 
 // ---------------------------------------------------------------------------
