@@ -975,6 +975,21 @@ describe('a study printed under the last job', () => {
     expect(read.workExperiences?.[0]?.description).toBe('带班组做家装吊顶。');
   });
 
+  // A duty naming the candidate's own school, or its hospital, is the job's, not the study's line.
+  it.each([
+    ['浙江大学', '杭州博学教育科技有限公司', '招生专员', '浙江大学校园宣讲会组织'],
+    ['温州医科大学', '温州市中心医院', '护士', '轮转温州医科大学附属第二医院进修'],
+    ['华东师范大学', '上海市建平中学', '地理教师', '带学生赴华东师范大学研学'],
+  ])('keeps the duty naming %s', (school, company, title, duty) => {
+    const text = ['工作经历', `2019.07-至今　${company}　${title}`, duty, '', '教育经历', `2015.09-2019.06　${school}　本科`].join('\n');
+    const read = applyEntryReading(
+      { workExperiences: [{ company, title, period: '2019.07-至今', description: duty }], educationExperiences: [{ school, period: '2015.09-2019.06', degree: '本科' }] as EducationExperience[] },
+      text,
+    );
+    expect(read.educationExperiences?.map((study) => study.school)).toEqual([school]);
+    expect(read.workExperiences?.[0]?.description).toBe(duty);
+  });
+
   it('keeps a teacher\'s duty line that names her school, and a post of 初中 is no level', () => {
     const text = ['工作经历', '2014.09-至今　南昌市第十九中学　初中语文教师', '负责南昌市第十九中学初二语文教学。'].join('\n');
     const read = applyEntryReading(

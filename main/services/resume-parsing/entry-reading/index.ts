@@ -21,6 +21,8 @@ export interface EntryLists {
   projects: ProjectExperience[];
   /** Header lines of exchange terms told within a study, no studies of their own. */
   exchangeTerms: string[];
+  /** The lines the studies were read from, blanks removed. */
+  studyLines: string[];
 }
 
 function toWork(entry: ReadEntry): WorkExperience {
@@ -342,6 +344,7 @@ export function readEntryLists(text: string): EntryLists {
   const entries = withProseEntries(lines, readEntriesOf(lines));
   return {
     exchangeTerms: entries.flatMap((entry) => entry.exchangeTerms ?? []),
+    studyLines: [...new Set(entries.filter((entry) => entry.kind === 'study').flatMap((entry) => entry.lines.map((line) => unspaced(lines[line]))))].filter((line) => line !== ''),
     work: withoutRepeats(withPostsUnderEmployer(entries.filter((entry) => (entry.kind === 'job' || entry.kind === 'internship') && (entry.company || entry.title)).map(toWork))),
     education: withoutTranslatedStudies(entries.filter((entry) => entry.kind === 'study' && (entry.school || entry.degree)).map(toEducation)),
     projects: projectsOf(lines, entries),
@@ -513,7 +516,7 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   if (next.workExperiences?.some(isCareerBreak)) next.workExperiences = next.workExperiences.filter((job) => !isCareerBreak(job));
   if (next.workExperiences?.some((job) => (job.title ?? '').includes('→'))) next.workExperiences = withPromotionsParted(next.workExperiences, text);
   if (next.workExperiences && isOldestFirst(next.workExperiences)) next.workExperiences = [...next.workExperiences].reverse();
-  if (next.workExperiences && next.educationExperiences?.length) next.workExperiences = withoutStudyLines(next.workExperiences, next.educationExperiences);
+  if (next.workExperiences && next.educationExperiences?.length && lists.studyLines.length > 0) next.workExperiences = withoutStudyLines(next.workExperiences, next.educationExperiences, lists.studyLines);
   if (next.workExperiences?.some((job) => !job.title && job.description)) next.workExperiences = withPostsOpeningDuties(next.workExperiences);
   return next;
 }
@@ -532,22 +535,22 @@ function withPostsOpeningDuties(jobs: WorkExperience[]): WorkExperience[] {
   });
 }
 
-// A study line is the school with little more: its level, major, year (「2018 某某职业中学 中专」).
-const MAX_STUDY_LINE_EXTRA = 24;
 const MIN_SCHOOL_CHARS = 4;
 
-/** A study printed under the last job with no heading between (「学历：初中　某某中学　2009年毕业」) is no duty of that job. */
-function withoutStudyLines(jobs: WorkExperience[], studies: readonly EducationExperience[]): WorkExperience[] {
-  const schools = studies.map((study) => (study.school ?? '').trim()).filter((school) => school.length >= MIN_SCHOOL_CHARS);
+/**
+ * A study printed under the last job with no heading between (「学历：初中　某某中学　2009年毕业」) is no duty of that job:
+ * only the very line a study was read from, naming a kept study's school. A duty naming the school (「带学生赴某某大学研学」) stays.
+ */
+function withoutStudyLines(jobs: WorkExperience[], studies: readonly EducationExperience[], studyLines: readonly string[]): WorkExperience[] {
+  const schools = studies.map((study) => unspaced(study.school)).filter((school) => school.length >= MIN_SCHOOL_CHARS);
   if (schools.length === 0) return jobs;
+  const read = new Set(studyLines.filter((line) => schools.some((school) => line.includes(school))));
+  if (read.size === 0) return jobs;
   let changed = false;
   const out = jobs.map((job) => {
     if (!job.description) return job;
     const lines = job.description.split('\n');
-    const kept = lines.filter((line) => {
-      const text = line.trim();
-      return !schools.some((school) => text.includes(school) && text.length <= school.length + MAX_STUDY_LINE_EXTRA && !(job.company ?? '').includes(school) && !/负责|参与|担任|任教/u.test(text));
-    });
+    const kept = lines.filter((line) => !read.has(unspaced(line)));
     if (kept.length === lines.length) return job;
     changed = true;
     const description = kept.join('\n').trim();
