@@ -20,6 +20,19 @@ describe('the printed script of a Traditional resume', () => {
     expect(readText.includes('平面设计师')).toBe(true);
   });
 
+  it('keeps standard values in their standard form beside the quoted ones', () => {
+    const printed = '學歷：碩士\n2013.09-2016.06　東嶺大學　計算機科學與技術　碩士\n雙一流';
+    const { asPrinted } = readScriptOf(printed);
+    const read = {
+      educationLevel: '硕士',
+      educationExperiences: [{ school: '东岭大学', major: '计算机科学与技术', degree: '硕士', educationLevel: '硕士', schoolTierTags: ['双一流'], majorCategory: { category: '工学', subCategory: '计算机类', major: '计算机科学与技术', educationType: '本科' } }],
+      risks: ['学历信息不完整'],
+    };
+    const evidence = [{ field: 'educationLevel', value: '硕士', sourceText: '学历：硕士', strategy: 'rule_profile' }, { field: 'school', value: '东岭大学', strategy: 'education_parser' }];
+    expect(asPrinted(read)).toEqual({ ...read, educationExperiences: [{ ...read.educationExperiences[0], school: '東嶺大學', major: '計算機科學與技術' }] });
+    expect(asPrinted(evidence)).toEqual([{ ...evidence[0], sourceText: '學歷：碩士' }, { ...evidence[1], value: '東嶺大學' }]);
+  });
+
   it('leaves a Simplified resume and values of other kinds as they are', () => {
     const printed = '李雷\n2019.03-至今　某某科技有限公司　工程师';
     const { readText, asPrinted } = readScriptOf(printed);

@@ -1,8 +1,9 @@
 /**
  * The rules read a resume printed in Traditional characters as Simplified text, folded one
  * character for one, so their role, employer and section words meet it; what they read goes back
- * in the script the resume prints: a value the text holds as it stands is taken from the printed
- * text at its place, another character by character, each as the resume prints it most often.
+ * in the script the resume prints: a quoted value the text holds as it stands is taken from the printed
+ * text at its place, another character by character, each as the resume prints it most often. Standard
+ * values (levels, categories, tags) stay Simplified.
  */
 import { foldTraditionalCharacters } from '../../../../shared/traditional-fold';
 
@@ -14,6 +15,15 @@ export interface ReadScript {
 }
 
 const MAX_DEPTH = 12;
+// Texts quoted from the resume: a name, a place, an employer, a post, a school, a major, duties, a skill as
+// printed, a heading, a source line. Every other text (a level, a degree, a category, a tag, a risk, a stage,
+// a strategy) is a standard value and stays in its standard Simplified form, as filters and tables hold it.
+const QUOTED_FIELDS: ReadonlySet<string> = new Set([
+  'name', 'city', 'currentCompany', 'currentTitle', 'school', 'major', 'skills', 'summary', 'personalAdvantages',
+  'company', 'title', 'description', 'organization', 'role', 'text', 'sourceText', 'evidence', 'value',
+]);
+// A major's category carries a major of the standard table, no quoted one.
+const STANDARD_FIELDS: ReadonlySet<string> = new Set(['majorCategory']);
 // Values up to this long are looked up in the text; a longer one (a job's duties) goes character by character.
 const MAX_LOOKUP_CHARS = 200;
 
@@ -54,16 +64,20 @@ export function readScriptOf(printed: string, reshape: (text: string) => string 
     for (const character of text) out += back.get(character) ?? character;
     return out;
   };
-  const copy = (value: unknown, depth: number): unknown => {
-    if (typeof value === 'string') return printedText(value);
-    if (value === null || typeof value !== 'object' || depth > MAX_DEPTH) return value;
-    if (Array.isArray(value)) return value.map((item) => copy(item, depth + 1));
+  // `key` is the field a text stands under: only quoted ones go back as printed.
+  const copy = (value: unknown, depth: number, key: string | undefined): unknown => {
+    if (typeof value === 'string') return key === undefined || QUOTED_FIELDS.has(key) ? printedText(value) : value;
+    if (value === null || typeof value !== 'object' || depth > MAX_DEPTH || (key !== undefined && STANDARD_FIELDS.has(key))) return value;
+    if (Array.isArray(value)) return value.map((item) => copy(item, depth + 1, key));
     if (Object.getPrototypeOf(value) !== Object.prototype) return value;
+    const record = value as Record<string, unknown>;
+    // An evidence's value is of the field it names (a name is quoted, a level is not).
+    const valueField = typeof record.field === 'string' ? record.field : 'value';
     const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) out[key] = copy(item, depth + 1);
+    for (const [field, item] of Object.entries(record)) out[field] = copy(item, depth + 1, field === 'value' ? valueField : field);
     return out;
   };
-  return { readText, asPrinted: <T>(value: T) => copy(value, 0) as T };
+  return { readText, asPrinted: <T>(value: T) => copy(value, 0, undefined) as T };
 }
 
 /** The read form of a value printed in the resume's script (the model's profile), as the rules read the text. */

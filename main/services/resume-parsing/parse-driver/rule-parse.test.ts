@@ -131,3 +131,23 @@ describe('the header education of a rules-only parse', () => {
     expect(prepareRuleParse(text, { fallbackName: null })?.profile).toMatchObject({ educationLevel: '硕士', school: '北江大学', major: '软件工程' });
   });
 });
+
+describe('a resume printed in Traditional characters', () => {
+  // The library filters levels by their standard form (硕士, 大专): a Traditional resume's must match it.
+  it.each([
+    ['碩士', '2013.09-2016.06　東嶺大學　計算機科學與技術　碩士', '硕士', '東嶺大學', '計算機科學與技術'],
+    ['大專', '2010.09-2013.06　南嶼職業技術學院　會計　大專', '大专', '南嶼職業技術學院', '會計'],
+  ])('stores the level printed %s in its standard form and the quoted fields as printed', (printedLevel, row, level, school, major) => {
+    const text = ['陳國華', '電話：0912345678', `學歷：${printedLevel}`, '', '教育經歷', row, '', '工作經歷', '2016.07-至今　鼎新顧問有限公司　專案經理', '負責客戶專案規劃與進度管理'].join('\n');
+    const made = prepareRuleParse(text, { fallbackName: null });
+    const profile = made?.profile;
+    expect(profile).toMatchObject({ name: '陳國華', educationLevel: level, school, major, currentCompany: '鼎新顧問有限公司' });
+    const study = profile?.educationExperiences?.[0];
+    expect([study?.school, study?.educationLevel, study?.degree]).toEqual([school, level, level]);
+    // A category is the standard table's, never part Traditional.
+    if (study?.majorCategory) expect(JSON.stringify(study.majorCategory)).not.toMatch(/[學類計會]/u);
+    const evidence = JSON.parse(made?.fieldEvidenceJson ?? '[]') as { field: string; value: unknown }[];
+    expect(evidence.find((item) => item.field === 'educationLevel')?.value).toBe(level);
+    expect(evidence.find((item) => item.field === 'school')?.value).toBe(school);
+  });
+});
