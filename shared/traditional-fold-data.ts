@@ -56,6 +56,7 @@ export const TRADITIONAL_PAIRS = `
 虜虏 蟬蝉 蠟蜡 訝讶 詠咏 誘诱 諺谚 謄誊 譏讥 豈岂 貶贬 賄贿 賤贱 贓赃 贖赎 輝辉 轎轿 辮辫 醞酝
 鈕钮 鉤钩 銬铐 鋸锯 錨锚 鍊链 鎊镑 鏽锈 鐸铎 閨闺 閘闸 隕陨 雛雏 靂雳 頰颊 頸颈 餅饼 餓饿 饑饥
 駁驳 驕骄 驢驴 骯肮 鬍胡 鯨鲸 鱷鳄 鴉鸦 黴霉 黷黩 蒐搜 瀋沈 甦苏 睏困 粧妆 糰团 菸烟
+單单 駛驶 吳吴 盧卢 蔣蒋 鍾钟 劇剧 啟启 遼辽 蕪芜
 `;
 
 // Words the regions write differently after the characters agree (軟體 reads 软体, not 软件).

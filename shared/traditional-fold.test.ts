@@ -9,6 +9,10 @@ describe('Traditional to Simplified fold for matching', () => {
     ['軟體工程師，熟悉資料庫與網路', '软件工程师，熟悉数据库与网络'],
     ['數位行銷專員', '数字营销专员'],
     ['Java 後端開發 5年', 'Java 后端开发 5年'],
+    ['工作單位：物流有限公司', '工作单位：物流有限公司'],
+    ['名單與簡單', '名单与简单'],
+    ['吳、盧、蔣、鍾', '吴、卢、蒋、钟'],
+    ['駕駛員，啟動劇組', '驾驶员，启动剧组'],
     // Simplified text and the characters both scripts share stay as they are.
     ['系统设计师 台北 面试', '系统设计师 台北 面试'],
     ['資深UI设计师', '资深UI设计师'],

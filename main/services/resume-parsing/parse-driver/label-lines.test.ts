@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withLabelsBesideValues } from './label-lines';
+import { readScriptOf } from './printed-script';
 
 describe('a form whose labels stand over their values', () => {
   it('puts each value beside its label, one character for one', () => {
@@ -7,6 +8,12 @@ describe('a form whose labels stand over their values', () => {
     const read = withLabelsBesideValues(text);
     expect(read.split('\n')).toEqual(['姓名：牛建国', '电话：13603718852', '', '工作经历', '单位：郑州万通仓储物流有限公司', '岗位：叉车司机', '时间：2018.04-至今']);
     expect(read).toHaveLength(text.length);
+  });
+
+  it('reads a Traditional form whose 單位 stands over its employer', () => {
+    const printed = ['姓名', '趙國棟', '電話', '0912345678', '', '工作經歷', '單位', '新竹物流有限公司', '職務', '倉管員'].join('\n');
+    const { readText } = readScriptOf(printed, withLabelsBesideValues);
+    expect(readText.split('\n')).toContain('单位：新竹物流有限公司');
   });
 
   it('leaves a table header row over its cells, and a label or two that stand alone', () => {
