@@ -291,6 +291,22 @@ describe('role direction and the recommendation floor', () => {
     expect(serving.riskPoints).toContain('技术栈不同：目标 Go、TypeScript、Rust，最多列为备选');
   });
 
+  // The line that a resume never names the post's language must hold for the whole resume.
+  const unnamedEvidence = '后端 开发 微服务 mysql redis kafka 订单 支付';
+  const javaWork = '负责订单服务，Java、Spring Boot、MySQL';
+  const choicePost = parsedJd({ title: '后端开发工程师', city: '南京', sourceText: '后端开发工程师\n任职要求：\n- 掌握一门语言（Go、TypeScript、Rust）\n- 熟悉 MySQL' });
+
+  const javaWith = (skills: string[], description = javaWork) => ({ ...person('Java开发工程师', 'Java开发工程师', description), skills_json: JSON.stringify(skills) });
+  it.each<[string, ReturnType<typeof parsedJd>, MatchCandidateRow, string, string]>([
+    // TypeScript and Node.js are the post's language with or without a server framework; only bare JavaScript needs one.
+    ['TypeScript without a framework', choicePost, javaWith(['Java', 'TypeScript', 'Node.js'], `${javaWork}；管理后台用 TypeScript 编写`), unnamedEvidence, 'Go、TypeScript、Rust'],
+    ['Node.js without a framework', parsedJd({ title: 'Node.js开发工程师', city: '南京', sourceText: 'Node.js开发工程师，工作地点：南京' }), javaWith(['Java', 'Node.js']), unnamedEvidence, 'Node.js'],
+  ])('keeps a resume naming the post\'s language a backup: %s', (_name, job, candidate, text, label) => {
+    const model = calculateMatchModel(candidate, job, text, 100);
+    expect(model.riskPoints).not.toContain(`简历未提及目标技术栈 ${label}，仅供参考`);
+    expect(model.riskPoints).toContain(`技术栈不同：目标 ${label}，最多列为备选`);
+  });
+
   it('puts a junior title below a senior one for a senior post, and leaves a post of no level alone', () => {
     const junior = person('初级前端工程师', '前端开发助理', '负责 Vue 后台页面开发与接口联调');
     const senior = person('前端开发工程师', '前端开发工程师', '负责 Vue 后台页面开发与接口联调');

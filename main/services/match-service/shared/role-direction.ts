@@ -538,8 +538,11 @@ function unnamedLanguages(asked: readonly string[], own: CandidateDirectionReadi
     .toLowerCase();
   const names = (word: string) => holdsWord(own.stackText, word) || holdsWord(projects, word);
   // For a back-end post, JavaScript is its language only with a server framework beside it: page scripting is no server work.
+  // TypeScript and Node.js are named as they stand.
   const serverWeb = !serverSide || SERVER_SIDE_WEB_WORDS.some(names);
-  const words = STACKS.filter((stack) => languages.some((key) => sameLanguage(key, stack.key)) && (serverWeb || !WEB_STACKS.includes(stack.key))).flatMap((stack) => stack.words);
+  const words = STACKS.filter((stack) => languages.some((key) => sameLanguage(key, stack.key)))
+    .flatMap((stack) => stack.words)
+    .filter((word) => serverWeb || word !== 'javascript');
   return words.some(names) ? undefined : languages;
 }
 
