@@ -295,12 +295,23 @@ describe('role direction and the recommendation floor', () => {
   const unnamedEvidence = '后端 开发 微服务 mysql redis kafka 订单 支付';
   const javaWork = '负责订单服务，Java、Spring Boot、MySQL';
   const choicePost = parsedJd({ title: '后端开发工程师', city: '南京', sourceText: '后端开发工程师\n任职要求：\n- 掌握一门语言（Go、TypeScript、Rust）\n- 熟悉 MySQL' });
-
+  const goPost = parsedJd({ title: 'Go开发工程师', city: '南京', sourceText: 'Go开发工程师，工作地点：南京' });
   const javaWith = (skills: string[], description = javaWork) => ({ ...person('Java开发工程师', 'Java开发工程师', description), skills_json: JSON.stringify(skills) });
+  const goLongAgo = {
+    ...person('Java开发工程师', 'Java开发工程师', javaWork),
+    work_experiences_json: JSON.stringify([
+      { title: 'Java开发工程师', period: '2021.03-至今', description: javaWork },
+      { title: 'Java开发工程师', period: '2018.07-2021.02', description: '负责库存服务，Java、MySQL' },
+      { title: 'Go开发工程师', period: '2014.07-2018.06', description: '用 Go 编写网关与微服务，goroutine 调度' },
+    ]),
+  };
   it.each<[string, ReturnType<typeof parsedJd>, MatchCandidateRow, string, string]>([
     // TypeScript and Node.js are the post's language with or without a server framework; only bare JavaScript needs one.
     ['TypeScript without a framework', choicePost, javaWith(['Java', 'TypeScript', 'Node.js'], `${javaWork}；管理后台用 TypeScript 编写`), unnamedEvidence, 'Go、TypeScript、Rust'],
     ['Node.js without a framework', parsedJd({ title: 'Node.js开发工程师', city: '南京', sourceText: 'Node.js开发工程师，工作地点：南京' }), javaWith(['Java', 'Node.js']), unnamedEvidence, 'Node.js'],
+    // The language in a post older than the two newest, or only in the text the match reads.
+    ['Go in the oldest post', goPost, goLongAgo, unnamedEvidence, 'Go'],
+    ['Go only in the evidence text', goPost, person('Java开发工程师', 'Java开发工程师', javaWork), `${unnamedEvidence} 技能 go gin`, 'Go'],
   ])('keeps a resume naming the post\'s language a backup: %s', (_name, job, candidate, text, label) => {
     const model = calculateMatchModel(candidate, job, text, 100);
     expect(model.riskPoints).not.toContain(`简历未提及目标技术栈 ${label}，仅供参考`);

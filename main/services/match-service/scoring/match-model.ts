@@ -408,7 +408,7 @@ export function readModelInputs(
   const { evidence, career } = readModelCareer(printed, profile, evidenceText, companyEvidence, records);
   // The rules compare the row's texts in Simplified; what is shown keeps the printed row.
   const candidate = foldedRecord(printed);
-  return { evidence, career, rolePhrases: extractExplicitRolePhrases(evidence), candidate, direction: new CandidateDirectionReading(candidate), wishes: once(() => wishLines(evidence)), yearsAt: effectiveYearsByMonth(candidate, evidence) };
+  return { evidence, career, rolePhrases: extractExplicitRolePhrases(evidence), candidate, direction: new CandidateDirectionReading(candidate, evidenceText), wishes: once(() => wishLines(evidence)), yearsAt: effectiveYearsByMonth(candidate, evidence) };
 }
 
 /**

@@ -526,6 +526,8 @@ const sameLanguage = (a: string, b: string): boolean => a === b || (WEB_STACKS.i
 
 // A developer who names the asked language somewhere (a skills line, an old project) has worked
 // near it; one whose resume never names it works in another language or platform altogether.
+const MAX_HANDED_TEXT_CHARS = 20000;
+
 function unnamedLanguages(asked: readonly string[], own: CandidateDirectionReading, serverSide: boolean): string[] | undefined {
   const languages = asked.filter((key) => !isPlatform(key));
   if (languages.length === 0 || languages.length < asked.length) return undefined;
@@ -536,7 +538,13 @@ function unnamedLanguages(asked: readonly string[], own: CandidateDirectionReadi
     .join(' ')
     .slice(0, MAX_WORK_TEXT_CHARS)
     .toLowerCase();
-  const names = (word: string) => holdsWord(own.stackText, word) || holdsWord(projects, word);
+  // Every post counts, not only the two newest, and so do the handed text's skills lines the parse left out of the record.
+  let handed: string | undefined;
+  const names = (word: string) =>
+    holdsWord(own.stackText, word) ||
+    holdsWord(projects, word) ||
+    holdsWord(own.dutyText, word) ||
+    holdsWord((handed ??= own.handedText.slice(0, MAX_HANDED_TEXT_CHARS).toLowerCase()), word);
   // For a back-end post, JavaScript is its language only with a server framework beside it: page scripting is no server work.
   // TypeScript and Node.js are named as they stand.
   const serverWeb = !serverSide || SERVER_SIDE_WEB_WORDS.some(names);
@@ -657,7 +665,11 @@ export class CandidateDirectionReading {
   private namedKeys?: (readonly string[] | undefined)[];
   private workContext?: WorkText;
 
-  constructor(readonly candidate: MatchCandidateRow) {}
+  /** `handedText` is the resume text the match was handed beside the row; kept as given, never copied. */
+  constructor(
+    readonly candidate: MatchCandidateRow,
+    readonly handedText = '',
+  ) {}
 
   /** The recent work as the titles' context (the trade of an operations title), read when a title asks for it. */
   get context(): WorkText {
