@@ -107,6 +107,25 @@ describe('a resume whose jobs carry no title', () => {
     expect(score).toBeLessThan(22);
   });
 
+  it('shows no line that the title or its evidence is missing beside the score the work earns', () => {
+    const job = parsedJd({ title: '前端开发工程师', sourceText: '前端开发工程师，负责 Web 页面开发' });
+    const { candidate, text } = untitled('负责前端页面开发，React 组件与前端性能优化，前端工程化', '前端单页应用迁移，Vue 前端组件库');
+    const dimension = scoreTitleMatch(candidate, job, text);
+    expect(dimension.risks.filter((risk) => risk.startsWith('岗位功能不符'))).toEqual([]);
+    expect(dimension.details).not.toContain('未找到 前端开发工程师 的明确岗位证据');
+  });
+
+  // Only jobs that are there and tell their work are read by it: no jobs, or jobs with neither title nor duties, earn nothing.
+  it.each([
+    ['no jobs at all', []],
+    ['jobs of employer and dates only', [{ company: '某科技有限公司', title: '', period: '2020.03-至今', description: '' }]],
+  ])('gains nothing for a resume with %s', (_name, work) => {
+    const job = parsedJd({ title: '前端开发工程师', sourceText: '前端开发工程师，负责 Web 页面开发' });
+    const summary = '应届毕业生，课程设计里做过前端页面开发与 React 组件';
+    const candidate = { id: 'n', current_title: null, summary, work_experiences_json: JSON.stringify(work) };
+    expect(scoreTitleMatch(candidate, job, summary).score).toBeLessThanOrEqual(12);
+  });
+
   it('gains nothing where the duties are of another trade', () => {
     const job = parsedJd({ title: '前端开发工程师', sourceText: '前端开发工程师，负责 Web 页面开发' });
     const { candidate, text } = untitled('负责总账核算、会计凭证审核与月末结账，编制财务报表', '会计核算与报税，往来账核对');

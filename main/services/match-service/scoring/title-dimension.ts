@@ -16,6 +16,7 @@ import {
   type MatchCandidateRow,
 } from '../shared/candidate-facts';
 import { formatEstimatedAge } from '../shared/career-dates';
+import { parseStoredWorkExperiences } from '../shared/stored-records';
 import { getRoleTitleEvidenceMatches, hasExplicitSubFamilyRoleEvidence, holdsQualifiedTitle, holdsTitleBesideNotes, hasStrongRoleFunctionEvidence, hasStrongTargetSubFamilyEvidence } from './requirement-evidence';
 import { isStrictRoleSubFamily, type MatchGate } from './hard-gate';
 import { cleanCandidateCurrentTitleForMatching } from './identity-noise';
@@ -234,6 +235,13 @@ export function isManagerForStaffPost(jobTitle: string, currentTitle: string): b
   return STAFF_POST_WORDS.some((word) => job.includes(word)) && !manager(job) && manager(current) && !STAFF_POST_WORDS.some((word) => current.includes(word));
 }
 
+/** Whether the resume holds jobs, none of them titled nor a present title, and at least one tells its duties. */
+function untitledJobsTellWork(candidate: MatchCandidateRow): boolean {
+  if (textOf(candidate.current_title).trim() !== '') return false;
+  const work = parseStoredWorkExperiences(candidate.work_experiences_json);
+  return work.length > 0 && work.every((entry) => textOf(entry.title).trim() === '') && work.some((entry) => textOf(entry.description).trim() !== '');
+}
+
 /** The title dimension: a base from title and role evidence, then the floors and caps of special targets in a fixed order. */
 export function scoreTitleMatch(
   candidate: MatchCandidateRow,
@@ -351,7 +359,17 @@ export function scoreTitleMatch(
   if (subFamily === 'brand_marketing' && conflicting && !brandRole()) cap(16);
   // Recent titles in the job's direction outweigh the coarser function and family readings below.
   const directionHolds = direction.job !== undefined && direction.inDirection;
-  if (functionalTerms.length > 0 && !functionalMatch && !directionHolds) {
+  // Jobs printed with no title at all (employer, dates, duties) are read by their work alone: as far as work
+  // under a generic title, with no line that the title is missing. A resume with no jobs has no such work.
+  const readByWork =
+    direction.job !== undefined &&
+    !direction.inDirection &&
+    direction.workEvidence &&
+    !direction.conflict &&
+    !direction.movedAway &&
+    !direction.stackConflict &&
+    untitledJobsTellWork(candidate);
+  if (functionalTerms.length > 0 && !functionalMatch && !directionHolds && !readByWork) {
     cap(8);
     risks.push(`岗位功能不符：目标需要${functionalTerms.join('、')}方向，当前岗位 ${currentTitle || '未知'}`);
   }
@@ -413,8 +431,7 @@ export function scoreTitleMatch(
     risks.push(`技术栈不同：目标 ${direction.stackConflict.job.map(stackLabel).join('、')}，近期岗位为 ${direction.stackConflict.candidate.map(stackLabel).join('、')}`);
   } else if (direction.job && !direction.inDirection && direction.workEvidence) {
     // A title of the job's direction is stronger evidence than work under a generic title (技术总监, 项目经理).
-    // Jobs printed with no title at all (employer, dates, duties) are read by their work alone: as far as work under a generic title.
-    if (recentTitles().every((title) => title.trim() === '')) floor(19);
+    if (readByWork) floor(19);
     cap(19);
   } else if (direction.job && !direction.inDirection && !direction.workEvidence) {
     // A generic title (技术负责人, 项目经理) says nothing of the direction without work that shows it.
@@ -431,7 +448,7 @@ export function scoreTitleMatch(
     brandTitle ? '细分方向贴合：品牌电商/达播/内容生态运营' : '',
     regional ? '细分方向贴合：区域经营/B端大客户经营' : '',
     shownMatches.length > 0 ? `岗位证据：${shownMatches.slice(0, 5).join('、')}` : '',
-    noEvidence && !compatible ? `未找到 ${jobTitle} 的明确岗位证据` : '',
+    noEvidence && !compatible && !readByWork ? `未找到 ${jobTitle} 的明确岗位证据` : '',
     noEvidence && jobTitle.length === 0 ? 'JD 未给出明确岗位名' : '',
   ]);
   return { key: 'title', label: '岗位名匹配', score: Math.min(25, Math.max(0, score)), maxScore: 25, details, risks: uniqueStrings(risks) };
