@@ -67,7 +67,7 @@ const LIBRARY: readonly BenchResume[] = [
     'Grace Hale', 'Ningbo, China | grace.hale@example.com | +86 13900000021',
     'EXPERIENCE', 'Operations Manager, Ningbo Harbourside Warehousing Co., Ltd., 2019 - Present',
     'Run two bonded warehouses and a fleet of 40 trucks; inbound, picking and outbound schedules.',
-    'EDUCATION', 'Bachelor of Logistics Management, Ningbo University, 2011 - 2015',
+    'EDUCATION', 'Bachelor of Business Administration, Ningbo University, 2011 - 2015',
   ]),
   resume('o-reed', 'Owen Reed', [
     'Owen Reed', 'Ningbo, China | owen.reed@example.com | +86 13900000022',

@@ -3,7 +3,7 @@
 // resumes that merely mention the words. A subject that names no trade (CAD) stays a keyword search.
 import { candidateDisplayName } from '../../../shared/candidate-name';
 import { KNOWN_CITY_NAMES, asciiLower, countiesOfPrefecture, placeLiesInCity, withoutCitySuffix } from '../../domain/recruiting/index';
-import { directionsOfAnyTitle, namesOperationsTitle, workContextOfParts, type RoleDirection, type WorkText } from '../../services/match-service';
+import { OPERATIONS_TITLES, directionsOfAnyTitle, namesOperationsTitle, operationsTitleTradeWords, workContextOfParts, type RoleDirection, type WorkText } from '../../services/match-service';
 import type { CandidateBrief, CandidateListItem, CandidateSearchParams } from '../../services/talent-library';
 import type { LookupResumeService } from './candidate-lookup';
 import { skillVerbLead } from '../turn/library-question';
@@ -51,11 +51,18 @@ function holdsLatinWord(haystack: string, word: string): boolean {
 const MIN_INDEXED_WORD = 3;
 const STACK_MARK = /[.+#]/u;
 
+// The directions an English operations title can stand for, read when a count first asks.
+let operationsDirections: ReadonlySet<string> | undefined;
+const operationsTitleDirections = (): ReadonlySet<string> =>
+  (operationsDirections ??= new Set(operationsTitleTradeWords().flatMap((word) => directionsOfAnyTitle(word).map((direction) => direction.key))));
+
 function searchWords(roleText: string, directions: readonly RoleDirection[]): string[] {
   const asked = latinWords(roleText);
   if (asked.length > 0) return asked.slice(0, MAX_SEARCH_WORDS);
   const indexed = directions.flatMap((direction) => direction.words).filter((word) => [...word].length >= MIN_INDEXED_WORD && !STACK_MARK.test(word));
-  return [...new Set([roleText, ...indexed])].slice(0, MAX_SEARCH_WORDS);
+  // An operations title names no trade word (a warehouse's Operations Manager): its rows are found by the title, and the holder's work decides.
+  const operations = directions.some((direction) => operationsTitleDirections().has(direction.key)) ? OPERATIONS_TITLES : [];
+  return [...[...new Set([roleText, ...indexed])].slice(0, MAX_SEARCH_WORDS), ...operations];
 }
 
 /** The stated cities and the county-level cities that lie in them (苏州 with 昆山, 太仓…). */
@@ -108,9 +115,13 @@ function shownItems(resumes: LookupResumeService, rows: readonly CountRow[]): Ca
  * The holder's work as the match reads it around an English operations title (a warehouse's
  * Operations Manager is logistics): read from the list row, fetched for such rows only.
  */
-function workContextOfRow(resumes: LookupResumeService, row: CountRow): WorkText {
+function workContextOfRow(resumes: LookupResumeService, row: CountRow, read: Map<string, WorkText>): WorkText {
+  const kept = read.get(row.id);
+  if (kept) return kept;
   const item = row.item ?? resumes.listCandidates?.([row.id])[0];
-  return workContextOfParts(item?.summary, item?.currentCompany, item?.recentWorkExperience ? [item.recentWorkExperience] : []);
+  const context = workContextOfParts(item?.summary, item?.currentCompany, item?.recentWorkExperience ? [item.recentWorkExperience] : []);
+  read.set(row.id, context);
+  return context;
 }
 
 function unite(target: Map<string, CountRow>, rows: readonly CountRow[]): void {
@@ -155,11 +166,13 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
 
   const keys = new Set(directions.map((direction) => direction.key));
   const stacks = latinWords(roleText);
+  // A row whose current and recent titles are two operations titles has its work read once.
+  const contexts = new Map<string, WorkText>();
   const matching = [...found.values()].filter((item) => {
     if (!inCities(item, cities)) return false;
     if (keys.size === 0) return true;
     const titles = item.titles;
-    if (!titles.some((title) => directionsOfAnyTitle(title, namesOperationsTitle(title) ? workContextOfRow(resumes, item) : undefined).some((direction) => keys.has(direction.key)))) return false;
+    if (!titles.some((title) => directionsOfAnyTitle(title, namesOperationsTitle(title) ? workContextOfRow(resumes, item, contexts) : undefined).some((direction) => keys.has(direction.key)))) return false;
     // A title that names its language decides (a Python developer who knows some Java is no Java
     // engineer); a title without one (后端开发工程师) leaves it to the skills.
     if (stacks.length === 0) return true;

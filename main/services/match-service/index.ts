@@ -645,7 +645,7 @@ export {
   type CandidateDirectionFit,
   type RoleDirection,
 } from './shared/role-direction';
-export { namesOperationsTitle, type WorkText } from './shared/bilingual-role';
+export { OPERATIONS_TITLES, namesOperationsTitle, operationsTitleTradeWords, type WorkText } from './shared/bilingual-role';
 export { cleanJobPostingText, isJobPostingText, JOB_READING_LIMIT, TEXT_LIMIT as JOB_TEXT_LIMIT, jobReadingCutNotice, jobReadingUnderstanding, readJobTextByRules, type JobRuleReading } from './job-reading/jd-reading';
 export { foldTraditional, foldedRecord } from './shared/traditional-fold';
 export { teacherSubjectMismatch } from './candidates/teaching-subject';

@@ -43,6 +43,14 @@ export function namesOperationsTitle(title: string | null | undefined): boolean 
   return OPERATIONS_TITLE_WORDS.some((phrase) => holdsPhrase(lower, phrase));
 }
 
+/** The English operations titles, searched for as they stand when a trade one of them can hold is asked. */
+export const OPERATIONS_TITLES: readonly string[] = OPERATIONS_TITLE_WORDS;
+
+/** The Chinese words of every trade an English operations title can stand for (运营, 物流, 生产管理). */
+export function operationsTitleTradeWords(): readonly string[] {
+  return [...(OPERATIONS_ROW?.[1] ?? []), ...OPERATIONS_TRADE_WORDS.flatMap(([, chinese]) => chinese)];
+}
+
 /** A work text, or how to read it when it is asked for (most titles never need it). */
 export type WorkContext = string | (() => string) | WorkText | null | undefined;
 
