@@ -285,7 +285,7 @@ describe('role direction and the recommendation floor', () => {
   it('reads JavaScript as a back-end post\'s TypeScript only beside server work', () => {
     const job = parsedJd({ title: '后端开发工程师', city: '南京', sourceText: '后端开发工程师\n任职要求：\n- 掌握一门语言（Go、TypeScript、Rust）\n- 熟悉 MySQL' });
     const evidence = '后端 开发 微服务 mysql redis';
-    const paging = calculateMatchModel(person('Java开发工程师', 'Java开发工程师', '负责订单服务，Java、Spring Boot、MySQL；熟练掌握 JavaScript 脚本'), job, evidence, 100);
+    const paging = calculateMatchModel(person('Java开发工程师', 'Java开发工程师', '负责订单服务，Java、Spring Boot、MySQL；活动页上的按钮效果顺手用 JavaScript 写'), job, evidence, 100);
     const serving = calculateMatchModel(person('Java开发工程师', 'Java开发工程师', '负责订单服务，Java、Spring Boot、MySQL；用 JavaScript 与 Express 写过内部接口'), job, evidence, 100);
     expect(paging.riskPoints).toContain('简历未提及目标技术栈 Go、TypeScript、Rust，仅供参考');
     expect(serving.riskPoints).toContain('技术栈不同：目标 Go、TypeScript、Rust，最多列为备选');
