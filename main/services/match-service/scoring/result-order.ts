@@ -429,7 +429,8 @@ const EDUCATION_MISS = /^学历不满足：([^，]{1,30})，要求 (.{1,30}) 以
 
 /**
  * A failed item missed narrowly: at least half the years asked, or one degree below the one asked.
- * Years bounded only by a graduation date (至多 8 年) show no work at all: no near miss.
+ * Years bounded only by a graduation date (至多 8 年) come from a resume with no dated work (undated
+ * jobs may stand): they measure no work done, so they are no near miss.
  */
 export function isNearMiss(item: string): boolean {
   const text = item.slice(0, 200);
