@@ -51,17 +51,16 @@ function holdsLatinWord(haystack: string, word: string): boolean {
 const MIN_INDEXED_WORD = 3;
 const STACK_MARK = /[.+#]/u;
 
-// The directions an English operations title can stand for, read when a count first asks.
-let operationsDirections: ReadonlySet<string> | undefined;
-const operationsTitleDirections = (): ReadonlySet<string> =>
-  (operationsDirections ??= new Set(operationsTitleTradeWords().flatMap((word) => directionsOfAnyTitle(word).map((direction) => direction.key))));
+/** The directions an English operations title can stand for: a few words read once per count. */
+const operationsTitleDirections = (): ReadonlySet<string> => new Set(operationsTitleTradeWords().flatMap((word) => directionsOfAnyTitle(word).map((direction) => direction.key)));
 
 function searchWords(roleText: string, directions: readonly RoleDirection[]): string[] {
   const asked = latinWords(roleText);
   if (asked.length > 0) return asked.slice(0, MAX_SEARCH_WORDS);
   const indexed = directions.flatMap((direction) => direction.words).filter((word) => [...word].length >= MIN_INDEXED_WORD && !STACK_MARK.test(word));
   // An operations title names no trade word (a warehouse's Operations Manager): its rows are found by the title, and the holder's work decides.
-  const operations = directions.some((direction) => operationsTitleDirections().has(direction.key)) ? OPERATIONS_TITLES : [];
+  const operationKeys = operationsTitleDirections();
+  const operations = directions.some((direction) => operationKeys.has(direction.key)) ? OPERATIONS_TITLES : [];
   return [...[...new Set([roleText, ...indexed])].slice(0, MAX_SEARCH_WORDS), ...operations];
 }
 
