@@ -101,6 +101,13 @@ describe('questions with no list in view', () => {
     ['客户有哪些', 'general_chat', BUSINESS_RECORDS_REPLY],
     ['我有几个客户', 'general_chat', BUSINESS_RECORDS_REPLY],
     ['最近有什么交付岗位', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['手上有多少家客户', 'general_chat', BUSINESS_RECORDS_REPLY],
+    // 客户 in a trade or a piece of work counts people, never the clients
+    ['库里有哪些做过客户端开发的', 'candidate_lookup', '「客户端开发」'],
+    ['有几个做过客户端的', 'candidate_lookup', '「客户端」'],
+    ['招一个安卓客户端开发，有多少人选', 'jd_matching', '岗位：安卓客户端开发'],
+    ['帮我找做过客户关系管理系统的Java开发，库里有多少', 'jd_matching', '岗位：Java开发'],
+    ['有哪些懂客户需求分析的产品经理', 'candidate_lookup', '「客户需求分析的产品经理」'],
     ['我的候选计划有哪些', 'general_chat', PLAN_RECORDS_REPLY],
     ['帮我建一个候选计划叫Java后端', 'general_chat', PLAN_RECORDS_REPLY],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));

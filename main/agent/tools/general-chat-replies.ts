@@ -3,6 +3,7 @@ import { LEGACY_PRODUCT_NAME, PREVIOUS_PRODUCT_NAME, productFullName, resolvePro
 import { containsAny } from '../../../shared/text-helpers';
 import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { followedWithin, removeWhitespace, sequenceEnds } from '../expert/text-match';
+import { withoutClientWorkWords } from '../turn/turn-text';
 
 export const PRODUCT_NAME = resolveProductName(process.env);
 export const PRODUCT_FULL_NAME = productFullName(PRODUCT_NAME);
@@ -279,8 +280,10 @@ export function createModelUnavailableReply(_text: string, reason: string): stri
 // of craft about a client's need (客户要的岗位要求怎么写) is not one.
 const CLIENT_RECORD_WORDS = [
   '交付', '进展', '进度', '推荐了', '面试了', '几个岗位', '多少岗位', '多少个岗位', '哪些岗位', '岗位还有', '在跟', '谁跟', '谁负责', '哪些候选人', '几个候选人',
-  // 客户有哪些, 我有几个客户: the client list itself
-  '有哪些', '有几个', '有多少', '几个客户', '多少客户', '多少个客户', '客户列表', '客户名单', '联系人',
+  // 客户有哪些, 我有几个客户: the client list itself, only where the clients are what is counted
+  // (有几个做过客户端的 counts people)
+  '客户有哪些', '客户有几个', '客户有多少', '客户都有', '客户里有', '客户中有', '哪些客户', '几个客户', '几家客户', '多少客户', '多少个客户', '多少家客户',
+  '客户列表', '客户名单', '联系人',
 ] as const;
 const DELIVERY_COUNT_WORDS = ['几个', '多少', '哪些', '进度', '进展', '什么', '有啥'] as const;
 const CRAFT_WORDS = ['怎么写', '如何写', '怎么招', '如何招', '怎么找', '建议', '技巧', '方法', '怎么谈', '如何谈'] as const;
@@ -307,13 +310,12 @@ export function createRecordsReply(text: string): string | undefined {
   return createBusinessRecordReply(text) ?? createPlanRecordReply(text);
 }
 
-// 客户经理, 大客户销售: a trade that holds the word, asked of the library (库里有哪些客户经理)
-const CLIENT_TRADE_WORDS = ['客户经理', '客户成功', '客户代表', '客户专员', '客户主管', '客户总监', '大客户', '客户服务', '客户运营', '客户销售', '客户开发', '客户支持'] as const;
-
 export function createBusinessRecordReply(text: string): string | undefined {
   const compact = removeWhitespace(String(text ?? ''));
   if (compact.length > 60 || containsAny(compact, CRAFT_WORDS)) return undefined;
-  const client = compact.includes('客户') && !containsAny(compact, CLIENT_TRADE_WORDS) && containsAny(compact, CLIENT_RECORD_WORDS);
+  // 库里有哪些客户经理, 有几个做过客户端的: a trade or work that holds the word asks the library
+  const clients = withoutClientWorkWords(compact);
+  const client = clients.includes('客户') && containsAny(clients, CLIENT_RECORD_WORDS);
   const deliveries = compact.includes('交付') && containsAny(compact, DELIVERY_COUNT_WORDS);
   // 我负责的岗位进展怎么样: the progress of one's own delivery jobs
   const jobs = compact.includes('岗位') && containsAny(compact, ['进展', '进度']);

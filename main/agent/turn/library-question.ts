@@ -6,7 +6,7 @@ import { schoolTaxonomy } from '../../domain/education/index';
 import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
 import { ROLE_MISSPELLINGS, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
 import { hasRecruitingRoleTerm } from './turn-recognisers';
-import { collapseWhitespace } from './turn-text';
+import { collapseWhitespace, withoutClientWorkWords } from './turn-text';
 
 export interface LibraryQuestion {
   /** The keyword terms, joined by a blank; empty when the whole library is asked about. */
@@ -37,7 +37,6 @@ const NOT_A_LIBRARY_QUESTION = [
   // a question to the assistant or about a craft, not about the people held
   '你', '您', '能', '可以', '应该', '建议', '技巧', '方法', '渠道',
 ];
-const CLIENT_TRADES = ['大客户', '客户经理', '客户成功', '客户代表', '客户专员', '客户主管', '客户总监', '客户服务', '客户运营'] as const;
 // The question is about people: it says so, counts in persons, names the library or names a role.
 const PERSON_WORDS = ['候选人', '人才', '人选', '简历', '人'];
 const PERSON_COUNTERS = ['位', '名'];
@@ -179,8 +178,8 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
       flat = `${flat.slice(0, at)}有没有${flat.slice(at + 1, -1)}`;
     }
   }
-  // 客户经理 is a trade, not the client records
-  const guarded = CLIENT_TRADES.reduce((text, trade) => text.split(trade).join('·'), flat);
+  // 客户经理, 客户端开发: a trade or work, not the client records
+  const guarded = withoutClientWorkWords(flat);
   if (NOT_A_LIBRARY_QUESTION.some((word) => guarded.includes(word))) return undefined;
   const phrase = askingPhrase(flat);
   if (!phrase) return undefined;

@@ -319,3 +319,15 @@ export function firstOccurrence(text: string, words: readonly string[], from = 0
   }
   return best;
 }
+
+// Trades and work that hold 客户 but name no client of the recruiter's (客户经理, 客户端开发,
+// 客户关系管理, 客户需求分析); 客户端 goes before the shorter words it holds.
+const CLIENT_WORK_WORDS = [
+  '客户端', '客户关系', '客户对接', '客户需求', '客户管理', '客户沟通', '客户维护', '客户拓展', '客户体验', '客户画像', '客户满意',
+  '大客户', '客户经理', '客户成功', '客户代表', '客户专员', '客户主管', '客户总监', '客户服务', '客户运营', '客户销售', '客户开发', '客户支持',
+] as const;
+
+/** The text with each trade or work word holding 客户 blanked, so what still holds 客户 is about clients. */
+export function withoutClientWorkWords(text: string): string {
+  return CLIENT_WORK_WORDS.reduce((rest, word) => rest.split(word).join('·'), text);
+}
