@@ -83,6 +83,15 @@ const OWN_RESUMES: Record<string, string> = {
     'EDUCATION',
     'BBA in Finance, Kowloon Bay University, 2014 - 2018',
   ].join('\n'),
+  // Of Hunan, schooled in Guangzhou: neither 西安 nor 济南, though Xiangtan and Jinan University hold their romanised names.
+  'xiangtan-engineer-en.txt': [
+    'ZHOU Wen',
+    'Xiangtan, Hunan | +86 139 0731 2468 | zhouwen@example.com',
+    'EXPERIENCE',
+    'Mechanical Engineer | Hengyue Motors | 2017.07 - Present',
+    'EDUCATION',
+    'B.Eng., Jinan University, 2013 - 2017',
+  ].join('\n'),
   // A short name inside longer ones, entered long before them.
   'short-name-driver.txt': ['韩立', '手机：13655001122', '求职意向：叉车司机', '工作经历', '2016.04-至今 嘉兴顺远仓储有限公司 叉车司机', '持叉车证，负责装卸与库位整理。'].join('\n'),
 };
@@ -205,6 +214,12 @@ describe('searches as recruiters type them', () => {
     ['香港', ['LEUNG Ka Yan']],
     ['hong kong', ['LEUNG Ka Yan']],
     ['hong kong analyst', ['LEUNG Ka Yan']],
+    // A place's romanised name that opens other names is not looked for inside them.
+    ['西安 hengyue', []],
+    ['济南 hengyue', []],
+    ['hengyue -西安', ['ZHOU Wen']],
+    ['hengyue -济南', ['ZHOU Wen']],
+    ['xiangtan', ['ZHOU Wen']],
   ])('%s', (keyword, expected) => {
     expect(found({ keyword })).toEqual(sorted(expected));
   });

@@ -8,6 +8,7 @@ import {
   normalizeCompanySearchName,
   otherScriptForms,
   phoneDigits,
+  searchFormsOf,
   searchTermForms,
   searchTermYears,
 } from './search-terms';
@@ -126,6 +127,14 @@ describe('the forms of another script or language', () => {
     ['工作', []],
   ])('%s is also looked for as %j', (term, forms) => {
     expect(otherScriptForms(term)).toEqual(forms);
+  });
+
+  it('looks for a place under a romanised name only where no other place opens with it', () => {
+    expect(searchFormsOf('西安')).toEqual(['西安', "xi'an"]);
+    expect(searchFormsOf('济南')).toEqual(['济南', '濟南']);
+    expect(searchFormsOf('上海')).toEqual(['上海', 'shanghai']);
+    // typed, the name is looked for as typed
+    expect(searchFormsOf('xian')).toContain('xian');
   });
 
   it('keeps a two-word place one term of the query', () => {

@@ -252,10 +252,16 @@ export function otherScriptForms(term: string): string[] {
   return [...new Set(forms)].filter((form) => form !== '' && form !== term && form !== plain).slice(0, MAX_OTHER_FORMS);
 }
 
+// A keyword is looked for inside longer words: these romanised names open other places' names
+// (Xiangtan, Xianyang; Jinan University lies in Guangzhou), so 西安 or 济南 never adds them. The
+// city field holds a whole name and keeps every form.
+const NAMES_OPENING_OTHER_PLACES: ReadonlySet<string> = new Set(['xian', 'jinan']);
+
 /** Every form a term is looked for in: its spellings first, then its other scripts. */
 export function searchFormsOf(term: string): string[] {
   const spellings = searchTermForms(term);
-  return [...spellings, ...otherScriptForms(term).filter((form) => !spellings.includes(form))];
+  const others = otherScriptForms(term).filter((form) => !spellings.includes(form) && !NAMES_OPENING_OTHER_PLACES.has(form));
+  return [...spellings, ...others];
 }
 const LATIN_OR_DIGIT = /[A-Za-z0-9]/;
 const MAX_MIXED_PARTS = 3;
