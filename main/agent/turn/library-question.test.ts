@@ -52,7 +52,26 @@ describe('a question about how many or which people the library holds', () => {
     expect(readLibraryQuestion(sentence)).toEqual({ subject, experience: true });
   });
 
+  // a school by its full name, its short name, a name ending as schools do, or with 毕业
   it.each([
+    ['有没有清华的', '清华'],
+    ['有没有上海交通大学的', '上海交通大学'],
+    ['有没有浙大的', '浙大'],
+    ['有没有岭东大学的', '岭东大学'],
+    ['有没有东北大学的', '东北大学'],
+    ['有没有电子科技大学毕业的', '电子科技大学'],
+    ['有没有东北毕业的', '东北'],
+  ])('%s asks for the school 「%s」, read in the resumes\' words', (sentence, subject) => {
+    expect(readLibraryQuestion(sentence)).toEqual({ subject, experience: true });
+  });
+
+  it.each([
+    // the head of a school's name is a country, a trade, a region or a direction, no school
+    '有没有中国的',
+    '有没有电子的',
+    '有没有东北的',
+    '有没有南方的',
+    '有没有华南的',
     // a person's detail, the list in view, a search or a condition the keyword cannot test
     '第2个的电话是多少',
     '张三的期望薪资是多少',

@@ -144,18 +144,25 @@ function cityApart(part: string): string[] {
   return [part];
 }
 
-const SCHOOL_NAMES: readonly string[] = schoolTaxonomy.map((school) => school.name);
-const MAX_SCHOOL_WORD = 12;
+const SCHOOL_NAMES: ReadonlySet<string> = new Set(schoolTaxonomy.map((school) => school.name));
+// The short names schools go by. The head of a full name is no school of its own: 中国, 电子 and
+// 东北 open school names and name a country, a trade and a region.
+const SCHOOL_SHORT_NAMES: ReadonlySet<string> = new Set([
+  '清华', '北大', '浙大', '复旦', '交大', '上交', '西交', '北交', '同济', '南开', '人大', '武大', '南大', '厦大', '川大', '山大', '吉大', '中大',
+  '兰大', '郑大', '苏大', '暨大', '中科大', '哈工大', '哈工程', '西工大', '北航', '南航', '北理工', '南理工', '北科大', '北师大', '华师大', '华东师大',
+  '华科', '华中科大', '华南理工', '北邮', '西电', '成电', '电子科大', '上财', '央财', '贸大', '中传', '北外', '上外', '港大', '港中文', '港科大', '港理工',
+]);
+const SCHOOL_ENDING = /(?:大学|学院|学校)$/u;
 
 /**
- * The place or school the words after 有没有 name (香港的, 清华的, 浙大毕业的): a known city, or the
- * head of a school's name; a school is looked for in the resumes' words, no field holds it whole.
+ * The place or school the words after 有没有 name (香港的, 清华的, 浙大毕业的): a known city, or a
+ * school by its full or short name; a school is looked for in the resumes' words, no field holds it whole.
  */
 function placeOrSchoolAsked(words: string): { word: string; school: boolean } | undefined {
   const graduated = /^(.{2,12}?)(?:毕业的|毕业|的)(?:人|候选人)?$/u.exec(words)?.[1] ?? /^(.{2,12}?)(?:大学|学院)?$/u.exec(words)?.[0];
   if (graduated === undefined || !/^\p{Script=Han}+$/u.test(graduated)) return undefined;
   if (KNOWN_CITY_NAMES.has(withoutCitySuffix(graduated, { keepShortName: true }))) return { word: graduated, school: false };
-  const school = graduated.length <= MAX_SCHOOL_WORD && SCHOOL_NAMES.some((name) => name.startsWith(graduated));
+  const school = SCHOOL_NAMES.has(graduated) || SCHOOL_SHORT_NAMES.has(graduated) || (graduated.length > 2 && SCHOOL_ENDING.test(graduated));
   return school || words.includes('毕业') ? { word: graduated, school: true } : undefined;
 }
 
