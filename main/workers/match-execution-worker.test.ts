@@ -37,7 +37,7 @@ async function productManagerLibrary(count: number): Promise<{ library: TestLibr
 }
 
 /** A served child whose answers are noted as id:type; `disconnect` lets it go as the parent would. */
-function servedChild(options: Parameters<typeof serveMatchWorker>[1] = {}, exit: (code: number) => void = () => undefined) {
+function servedChild(options: Parameters<typeof serveMatchWorker>[1] = {}, exit: (code: number) => void = () => undefined, onEnd: (end: string) => void = () => undefined) {
   let listener: ((message: unknown) => void) | undefined;
   let disconnect: (() => void) | undefined;
   const ends: string[] = [];
@@ -47,7 +47,9 @@ function servedChild(options: Parameters<typeof serveMatchWorker>[1] = {}, exit:
         listener = next;
       },
       send: (message) => {
-        if (message.type === 'result' || message.type === 'error') ends.push(`${message.id}:${message.type}`);
+        if (message.type !== 'result' && message.type !== 'error') return;
+        ends.push(`${message.id}:${message.type}`);
+        onEnd(`${message.id}:${message.type}`);
       },
       onDisconnect: (next) => {
         disconnect = next;
@@ -453,6 +455,25 @@ describe('the match child', () => {
     untold.send(request(folder, { id: 'second', input: { jdText: '招聘数据产品经理，负责数据平台建设', saveHistory: true } }));
     await expect.poll(() => untold.ends, { timeout: SLOW_TEST_MS }).toEqual(['second:result']);
     await expect.poll(written, { timeout: 5_000 }).toBeGreaterThanOrEqual(5);
+  }, SLOW_TEST_MS);
+
+  it("lets a run that comes while the last run's records wait go first, and writes those records after it", async () => {
+    const made = await productManagerLibrary(5);
+    library = made.library;
+    const { folder, written } = made;
+    // What the file holds when the second run answers.
+    const atAnswer: number[] = [];
+    const { ends, send } = servedChild({ answerTakenWaitMs: 60_000 }, undefined, (end) => end === 'second:result' && atAnswer.push(written()));
+    send(request(folder, { id: 'first' }));
+    await expect.poll(() => ends, { timeout: SLOW_TEST_MS }).toEqual(['first:result']);
+    expect(written()).toBe(0);
+    // The parent's word and the next run come together: the first run's records do not go before it.
+    send(request(folder, { id: 'first', kind: 'answer_taken', input: {} }));
+    send(request(folder, { id: 'second', input: { jdText: '招聘数据产品经理，负责数据平台建设', saveHistory: true } }));
+    await expect.poll(() => ends, { timeout: SLOW_TEST_MS }).toEqual(['first:result', 'second:result']);
+    expect(atAnswer).toEqual([0]);
+    send(request(folder, { id: 'second', kind: 'answer_taken', input: {} }));
+    await expect.poll(written).toBeGreaterThanOrEqual(5);
   }, SLOW_TEST_MS);
 
   it("writes a waiting run's records before it leaves when the parent lets it go without a word", async () => {

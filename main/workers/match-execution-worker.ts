@@ -214,8 +214,12 @@ export async function answerMatchWorkerRequest(
     // the parent's main thread stood in SQLite's lock wait for this whole write.
     if (request.kind === 'jd_match' && dependencies.answerTaken) await dependencies.answerTaken(request.id, dependencies.answerTakenWaitMs ?? ANSWER_TAKEN_WAIT_MS);
     // In steps: a cold run built records for the whole library, and one transaction of them all
-    // held the lock past the main process's lock wait, failing the task's own writes.
-    await flushInSteps(records);
+    // held the lock past the main process's lock wait, failing the task's own writes. The steps
+    // end once a user's request waits, since this child answers one at a time. What is left goes
+    // with this request's store: the next run builds those records afresh, and the fill builds
+    // and keeps them (a library is marked filled only once all its records are written). A stopped
+    // fill's records are written whole: one slice at most, and its continuation reads them.
+    await flushInSteps(records, request.kind === 'fill_records' ? {} : { shouldStop });
   } catch (error) {
     if (error instanceof Error && error.stack) channel.writeError(`${error.stack}\n`);
     channel.send({ id: request.id, type: 'error', error: failureText(error) });

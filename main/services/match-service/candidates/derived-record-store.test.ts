@@ -73,6 +73,33 @@ describe('the kept records of a library', () => {
     }
   });
 
+  it.each([
+    { when: 'before the first step', stopAfterSteps: 0, written: 0 },
+    { when: 'after the first step', stopAfterSteps: 1, written: 10 },
+  ])('stops its steps once asked $when, keeping the rest pending for a later flush', async ({ stopAfterSteps, written }) => {
+    // A store that writes in memory, counting the steps it was asked for.
+    let pending = 35;
+    let kept = 0;
+    let steps = 0;
+    const store = {
+      get pendingCount() {
+        return pending;
+      },
+      flush(_now?: string, maxRows = Number.POSITIVE_INFINITY) {
+        steps += 1;
+        const rows = Math.min(pending, maxRows);
+        pending -= rows;
+        kept += rows;
+        return rows;
+      },
+    };
+    // A pause far past the test's own bound: a stop that still waited for it would never answer.
+    await expect(flushInSteps(store, { rows: 10, pauseMs: 3_600_000, shouldStop: () => steps >= stopAfterSteps })).resolves.toBe(written);
+    expect({ kept, pending }).toEqual({ kept: written, pending: 35 - written });
+    await expect(flushInSteps(store, { rows: 10, pauseMs: 0 })).resolves.toBe(35 - written);
+    expect({ kept, pending }).toEqual({ kept: 35, pending: 0 });
+  });
+
   it('lets a writer of another thread in between its steps, never only before or after the whole lot', async () => {
     library = await openTestLibrary();
     const native = library.db;

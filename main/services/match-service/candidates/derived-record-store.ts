@@ -208,21 +208,22 @@ export const FLUSH_STEP_PAUSE_MS = 110;
 /**
  * Writes a store's pending records a step at a time with a pause after each, so that the write
  * lock is never held for the whole lot: a write of another connection (the task's result in the
- * main process) waits one step at most, never past its lock wait. Stops at a busy file, the rest
- * left pending (the fill builds them again if this store goes). Answers the rows written.
+ * main process) waits one step at most, never past its lock wait. Stops at a busy file, or before
+ * a step or pause once `shouldStop` says so, the rest left pending. Answers the rows written.
  */
 export async function flushInSteps(
   store: Pick<SqliteDerivedRecordStore, 'flush' | 'pendingCount'>,
-  step: { rows: number; pauseMs: number } = { rows: FLUSH_STEP_ROWS, pauseMs: FLUSH_STEP_PAUSE_MS },
+  step: { rows?: number; pauseMs?: number; shouldStop?: () => boolean } = {},
 ): Promise<number> {
+  const { rows = FLUSH_STEP_ROWS, pauseMs = FLUSH_STEP_PAUSE_MS, shouldStop = () => false } = step;
   let written = 0;
   for (;;) {
     const before = store.pendingCount;
-    if (before === 0) return written;
-    written += store.flush(undefined, step.rows);
+    if (before === 0 || shouldStop()) return written;
+    written += store.flush(undefined, rows);
     const left = store.pendingCount;
-    if (left === 0 || left >= before) return written;
-    await new Promise((resolve) => setTimeout(resolve, step.pauseMs));
+    if (left === 0 || left >= before || shouldStop()) return written;
+    await new Promise((resolve) => setTimeout(resolve, pauseMs));
   }
 }
 
