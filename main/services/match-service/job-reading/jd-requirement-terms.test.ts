@@ -41,6 +41,17 @@ describe('the terms of the requirement lines', () => {
     expect(readRequirementTerms(text.replace('岗位职责', '职责描述')).required).toEqual(['测试计划', '接口测试', 'Python']);
   });
 
+  // A skill word of a duty counts only as the object of the job's own verb: not in a duty the job
+  // helps with, not inside another phrase (数据库录入), not beside another noun (器皿和容器的清洗).
+  it.each([
+    ['岗位职责：\n1. 负责实验器皿和容器的清洗消毒\n2. 协助主管做好新人招聘及员工培训\n3. 配合外部审计', []],
+    ['职责描述：负责客户资料的数据库录入', []],
+    ['岗位职责：\n1. 参与设计A/B检验', []],
+    ['岗位职责：\n1. 设计A/B检验并分析结果\n2. 负责招聘、培训工作', ['A/B检验', '招聘', '培训']],
+  ])('reads the duty skills of %j as %j', (text, expected) => {
+    expect(readRequirementTerms(text).required).toEqual(expected);
+  });
+
   it.each([
     ['任职要求：\n1. 大专及以上学历，机械、电气、自动化类相关专业；', ['机械、电气、自动化类相关专业']],
     ['任职要求：\n1、法学或法律专业，持法律职业资格证书', ['法学或法律专业', '法律职业资格证书']],

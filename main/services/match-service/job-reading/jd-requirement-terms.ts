@@ -300,6 +300,44 @@ function fieldOfStudyOf(clause: string): string | undefined {
   return text;
 }
 
+// Verbs whose object is the job's own work: 编写测试计划, 设计A/B检验, 负责招聘.
+const DUTY_VERBS = [
+  '编写', '设计', '搭建', '开展', '负责', '进行', '组织', '制定', '执行', '完成', '实施', '主导', '使用', '运用', '撰写', '编制', '从事', '承担',
+  '推进', '开发', '建立', '落实', '统筹', '主持', '做好',
+];
+// A duty the job only helps with or takes part in asks for none of its skills.
+const HELPED_DUTY_LEADS = ['协助', '配合', '参与', '参加', '协同', '辅助'];
+// What may follow a skill word that stands whole (not 数据库录入, 容器的).
+const SKILL_WORD_ENDS = ['', '、', '和', '及', '与', '等', '工作', '并', '，', ',', '；', ';', '。', ' ', '）', ')'];
+
+/** The skill words a duty line gives the job as its own work, each the object of the duty's verb. */
+function dutySkillWordsOf(line: string): string[] {
+  const words: string[] = [];
+  for (const raw of line.split(/[，,；;。]/u, 40)) {
+    const clause = raw.replace(FIELD_LEAD, '').trim();
+    if (HELPED_DUTY_LEADS.some((lead) => clause.startsWith(lead))) continue;
+    let lastEnd = -1;
+    const found: { at: number; word: string }[] = [];
+    for (const word of CHINESE_SKILL_WORDS) {
+      for (let at = clause.indexOf(word); at >= 0; at = clause.indexOf(word, at + 1)) found.push({ at, word });
+    }
+    found.sort((a, b) => a.at - b.at || b.word.length - a.word.length);
+    for (const { at, word } of found) {
+      if (at < lastEnd) continue;
+      const before = clause.slice(0, at);
+      const after = clause.slice(at + word.length);
+      const ends = SKILL_WORD_ENDS.some((end) => (end === '' ? after.length === 0 : after.startsWith(end)));
+      // 负责数据分析、活动策划: a listed item after one already taken.
+      const listed = lastEnd >= 0 && at === lastEnd + 1 && '、和及与'.includes(clause.charAt(lastEnd));
+      const object = DUTY_VERBS.some((verb) => before.endsWith(verb)) || listed;
+      if (!ends || !object) continue;
+      words.push(word);
+      lastEnd = at + word.length;
+    }
+  }
+  return words;
+}
+
 /** The must-have and the bonus terms of a posting, from its requirement and preference lines. */
 // 持低压电工操作证, 取得叉车证: holding a licence is asked for even with no asking verb.
 const HOLDS_LICENCE = /(?:持|取得|考取)[^，,；;。\s]{1,10}证/;
@@ -326,7 +364,7 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
     }
     // A duty that names a skill of its own (编写测试计划, 设计A/B检验) asks for that skill.
     if (duties) {
-      for (const word of CHINESE_SKILL_WORDS) if (line.includes(word) && !required.includes(word) && required.length < MAX_TERMS) required.push(word);
+      for (const word of dutySkillWordsOf(line)) if (!required.includes(word) && required.length < MAX_TERMS) required.push(word);
       continue;
     }
     // Each clause on its own: 熟悉 Java，有 Kafka 经验者优先 asks for Java and prefers Kafka. Outside
