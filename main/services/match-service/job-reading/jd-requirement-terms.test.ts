@@ -59,6 +59,8 @@ describe('the terms of the requirement lines', () => {
     ['任职要求：\n1.本科及以上学历、通信、电子类相关专业；', ['通信、电子类相关专业']],
     // A bare 相关专业, a degree beside the field and a preferred field give none.
     ['任职要求：\n1. 相关专业；\n2. 本科计算机专业\n3. 统计学专业优先', []],
+    // Words about the study before 专业 name no field.
+    ['任职要求：\n1. 具备扎实的专业\n2. 有扎实的会计专业\n3. 热爱本专业', []],
   ])('reads the fields of study a requirement clause asks: %j', (text, expected) => {
     expect(readRequirementTerms(text).required).toEqual(expected);
   });

@@ -297,8 +297,13 @@ function fieldOfStudyOf(clause: string): string | undefined {
   // 相关专业, 对口专业 alone name no field.
   if (text.slice(0, -2).replace(/(?:及其|等)?(?:相关|对口)$/u, '').length < 2) return undefined;
   if (!/^[\u4e00-\u9fa5、，,和与及或等类]+$/u.test(text) || ['学历', '本科', '大专', '专科', '硕士', '不限', '优先'].some((word) => text.includes(word))) return undefined;
+  // Each item must be a field's name (会计, 土木工程), not words about the study (具备扎实的专业, 热爱本专业).
+  const items = text.slice(0, -2).replace(/(?:及其)?(?:相关|对口)$/u, '').replace(/(?:等|类)$/u, '').split(/[、，,和与或]/u);
+  if (items.some((item) => item.length < 2 || item.length > 8 || NOT_FIELD_WORDS.some((word) => item.includes(word)))) return undefined;
   return text;
 }
+// Words that describe a study rather than name its field.
+const NOT_FIELD_WORDS = ['的', '有', '具备', '具有', '扎实', '热爱', '本', '良好', '过硬', '精通', '熟悉', '掌握', '较强', '深厚', '一定', '所学', '对口'];
 
 // Verbs whose object is the job's own work: 编写测试计划, 设计A/B检验, 负责招聘.
 const DUTY_VERBS = [
