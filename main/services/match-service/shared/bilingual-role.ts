@@ -75,9 +75,37 @@ export function holdsOperationsTitle(lower: string): boolean {
   return OPERATIONS_TITLE_WORDS.some((phrase) => holdsPhrase(lower, phrase));
 }
 
+// Operations work of its own (电商平台运营): an operations post that names it stays 运营.
+const OWN_OPERATIONS_WORDS = ['电商', '平台运营', '用户运营', '内容运营', '店铺运营', '社群运营', '新媒体', 'e-commerce', 'ecommerce', 'web shop', 'online store'];
+// The title's own line and the first duty lines.
+const LEAD_LINES = 5;
+
+function mentionsOf(text: string, word: string): number {
+  let count = 0;
+  for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + word.length)) {
+    if (!isPrintableAscii(word) || (!isLetter(text.charAt(at - 1)) && !isLetter(text.charAt(at + word.length)))) count += 1;
+  }
+  return count;
+}
+
+// The trade the work is mainly about: named more than once or in the lead lines, more than the
+// other trade and than operations work of its own. A plant named as often as a warehouse is the
+// place of work, so production wins the tie.
 function tradeWordsOfLowered(lower: string): readonly string[] {
   if (lower.length === 0) return [];
-  return OPERATIONS_TRADE_WORDS.find(([words]) => words.some((word) => namesWord(lower, word)))?.[1] ?? [];
+  const lead = lower.split('\n', LEAD_LINES).join('\n');
+  const own = OWN_OPERATIONS_WORDS.reduce((sum, word) => sum + mentionsOf(lower, word), 0);
+  let best: readonly string[] = [];
+  let bestCount = 0;
+  for (const [words, chinese] of OPERATIONS_TRADE_WORDS) {
+    const count = words.reduce((sum, word) => sum + mentionsOf(lower, word), 0);
+    const inLead = words.some((word) => namesWord(lead, word));
+    if (count > 0 && count >= bestCount && count > own && (count >= 2 || inLead)) {
+      best = chinese;
+      bestCount = count;
+    }
+  }
+  return best;
 }
 
 /**

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { bilingualEquivalents } from './bilingual-role';
 import {
   canonicalizeJdTitle,
+  chineseRoleOfEnglishTitle,
   cleanupGenericJdRoleTitle,
   derivePositiveJdTitle,
   extractExplicitJdTitle,
@@ -193,5 +195,15 @@ describe('title checks', () => {
   it('derives the positive title: the requested one first', () => {
     expect(derivePositiveJdTitle('运营总监\n帮我找一位产品经理')).toBe('产品经理');
     expect(derivePositiveJdTitle('', '产品经理')).toBe('产品经理');
+  });
+
+  // An operations post takes the trade its work is mainly about, not one passing mention of it.
+  it.each([
+    ['负责电商平台运营，对接仓库发货', '运营经理'],
+    ['负责工厂产线与仓库', '生产经理'],
+    ['Operations Manager\nRun the warehouse: inbound, outbound and 30 pickers.', '物流经理'],
+    [`Operations Manager\n${'负责用户增长与活动。\n'.repeat(5)}偶尔对接仓库发货`, '运营经理'],
+  ])('reads Operations Manager over %j as %s', (source, role) => {
+    expect(chineseRoleOfEnglishTitle('Operations Manager', source)).toBe(role);
   });
 });
