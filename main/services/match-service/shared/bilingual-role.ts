@@ -16,6 +16,7 @@ function holdsPhrase(text: string, phrase: string): boolean {
 
 const OPERATIONS_ROW = BILINGUAL_ROLE_WORDS.find(([english]) => english.some((phrase) => OPERATIONS_TITLE_WORDS.includes(phrase)));
 const MAX_CONTEXT_CHARS = 6000;
+const SITE_OTHER_TRADES = ['electrical', 'mechanical', 'mep', 'hvac'];
 
 /**
  * A holder's work text, read when first asked, with the trade it names kept beside it: each of
@@ -122,7 +123,9 @@ function equivalentsWithTrade(texts: readonly (string | null | undefined)[], tra
     .slice(0, MAX_TEXTS)
     .filter((text): text is string => typeof text === 'string')
     .map((text) => text.slice(0, MAX_TEXT_CHARS).toLowerCase());
-  const holds = (word: string) => lower.some((text) => namesWord(text, word));
+  // A site engineer of another trade (Mechanical Site Engineer) is no civil-works post.
+  const holds = (word: string) =>
+    lower.some((text) => namesWord(text, word) && (word !== 'site engineer' || !SITE_OTHER_TRADES.some((trade) => holdsPhrase(text, trade))));
   const found = new Set<string>();
   for (const [english, chinese] of BILINGUAL_ROLE_WORDS) {
     const hasEnglish = english.some(holds);

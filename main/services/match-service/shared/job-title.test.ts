@@ -206,4 +206,13 @@ describe('title checks', () => {
   ])('reads Operations Manager over %j as %s', (source, role) => {
     expect(chineseRoleOfEnglishTitle('Operations Manager', source)).toBe(role);
   });
+
+  it.each([
+    ['Site Engineer', '土建工程师'],
+    ['Site Engineer (Electrical)', '电气工程师'],
+    ['Mechanical Site Engineer', '机电工程师'],
+  ])('reads %s by the trade its qualifier names', (title, role) => {
+    expect(chineseRoleOfEnglishTitle(title)).toBe(role);
+    expect(bilingualEquivalents([title]).includes('土建工程师')).toBe(role === '土建工程师');
+  });
 });

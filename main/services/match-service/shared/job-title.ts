@@ -1014,12 +1014,22 @@ function holdsEnglishPhrase(lower: string, phrase: string): boolean {
 export function chineseRoleOfEnglishTitle(title: string | undefined, source?: string): string | undefined {
   if (typeof title !== 'string' || title.length === 0 || /[\u4e00-\u9fff]/.test(title)) return undefined;
   const lower = asciiLower(title);
+  // A site engineer of another trade (Site Engineer (Electrical), Mechanical Site Engineer) is of that trade.
+  const site = holdsEnglishPhrase(lower, 'site engineer') ? SITE_TRADE_ROLES.find(([word]) => holdsEnglishPhrase(lower, word))?.[1] : undefined;
+  if (site !== undefined) return site;
   const named = ENGLISH_ROLE_WORDS.find(([phrase]) => holdsEnglishPhrase(lower, phrase))?.[1];
   if (named !== undefined || !holdsOperationsTitle(lower)) return named;
   // An operations post is of the trade the posting's work names: a warehouse's is logistics, a plant's production.
   const trade = operationsTradeWordsIn(source)[0];
   return trade ? OPERATIONS_TRADE_ROLES[trade] ?? '运营经理' : '运营经理';
 }
+
+const SITE_TRADE_ROLES: readonly (readonly [string, string])[] = [
+  ['electrical', '电气工程师'],
+  ['mechanical', '机电工程师'],
+  ['mep', '机电工程师'],
+  ['hvac', '暖通工程师'],
+];
 
 const OPERATIONS_TRADE_ROLES: Readonly<Record<string, string>> = { 物流: '物流经理', 生产管理: '生产经理' };
 
