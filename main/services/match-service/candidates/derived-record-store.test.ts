@@ -54,7 +54,7 @@ describe('the kept records of a library', () => {
     const other = new Database(native.db.name, { timeout: 0 });
     try {
       for (let index = 0; index < 250; index += 1) store.write('career', { title: `岗位${index}` }, { index });
-      const flushing = flushInSteps(store, { rows: 100, pauseMs: 30 });
+      const flushing = flushInSteps(store, { rows: 100, pauseMs: 30, holdMs: 0 });
       // The first step is written at once, the rest wait for the pause to end.
       expect(count()).toBe(100);
       expect(store.pendingCount).toBe(150);
@@ -94,10 +94,29 @@ describe('the kept records of a library', () => {
       },
     };
     // A pause far past the test's own bound: a stop that still waited for it would never answer.
-    await expect(flushInSteps(store, { rows: 10, pauseMs: 3_600_000, shouldStop: () => steps >= stopAfterSteps })).resolves.toBe(written);
+    await expect(flushInSteps(store, { rows: 10, pauseMs: 3_600_000, holdMs: 0, shouldStop: () => steps >= stopAfterSteps })).resolves.toBe(written);
     expect({ kept, pending }).toEqual({ kept: written, pending: 35 - written });
     await expect(flushInSteps(store, { rows: 10, pauseMs: 0 })).resolves.toBe(35 - written);
     expect({ kept, pending }).toEqual({ kept: 35, pending: 0 });
+  });
+
+  it('pauses only once its steps have held the lock for the hold: a lot written quickly takes no pause', async () => {
+    let pending = 35;
+    let steps = 0;
+    const store = {
+      get pendingCount() {
+        return pending;
+      },
+      flush(_now?: string, maxRows = Number.POSITIVE_INFINITY) {
+        steps += 1;
+        const rows = Math.min(pending, maxRows);
+        pending -= rows;
+        return rows;
+      },
+    };
+    // A pause far past the test's own bound: any pause taken would never answer.
+    await expect(flushInSteps(store, { rows: 10, pauseMs: 3_600_000, holdMs: 60_000 })).resolves.toBe(35);
+    expect({ steps, pending }).toEqual({ steps: 4, pending: 0 });
   });
 
   it('lets a writer of another thread in between its steps, never only before or after the whole lot', async () => {
@@ -131,7 +150,7 @@ describe('the kept records of a library', () => {
       const messages: unknown[] = [];
       probe.on('message', (message) => messages.push(message));
       await expect.poll(() => messages.length, { timeout: 5_000 }).toBe(1);
-      await expect(flushInSteps(store, { rows: 100, pauseMs: 30 })).resolves.toBe(600);
+      await expect(flushInSteps(store, { rows: 100, pauseMs: 30, holdMs: 0 })).resolves.toBe(600);
       Atomics.store(stop, 0, 1);
       Atomics.notify(stop, 0);
       await expect.poll(() => messages.length, { timeout: 5_000 }).toBe(2);

@@ -202,28 +202,41 @@ export class SqliteDerivedRecordStore implements DerivedRecordStore {
 
 /** Rows one step of `flushInSteps` writes in a transaction of its own. */
 export const FLUSH_STEP_ROWS = 128;
-/** The pause after each step: longer than the longest sleep of SQLite's lock wait, so a writer waiting there wakes inside it. */
+/** The pause between steps: longer than the longest sleep of SQLite's lock wait, so a writer waiting there wakes inside it. */
 export const FLUSH_STEP_PAUSE_MS = 110;
+/**
+ * How long steps may follow each other before a pause: far inside the other connections' 5 s
+ * lock wait, and long enough that a lot of a few thousand records costs no pause at all (a pause
+ * after every step made a cold run's records hold up the fill behind it for seconds).
+ */
+export const FLUSH_STEP_HOLD_MS = 400;
 
 /**
- * Writes a store's pending records a step at a time with a pause after each, so that the write
- * lock is never held for the whole lot: a write of another connection (the task's result in the
- * main process) waits one step at most, never past its lock wait. Stops at a busy file, or before
- * a step or pause once `shouldStop` says so, the rest left pending. Answers the rows written.
+ * Writes a store's pending records a step at a time, pausing once the steps since the last pause
+ * have held the write lock for `holdMs`, so that the lock is never held for the whole lot: a write
+ * of another connection (the task's result in the main process) waits `holdMs` and a step at
+ * most, never past its lock wait. Stops at a busy file, or before a step or pause once
+ * `shouldStop` says so, the rest left pending. Answers the rows written.
  */
 export async function flushInSteps(
   store: Pick<SqliteDerivedRecordStore, 'flush' | 'pendingCount'>,
-  step: { rows?: number; pauseMs?: number; shouldStop?: () => boolean } = {},
+  step: { rows?: number; pauseMs?: number; holdMs?: number; shouldStop?: () => boolean } = {},
 ): Promise<number> {
-  const { rows = FLUSH_STEP_ROWS, pauseMs = FLUSH_STEP_PAUSE_MS, shouldStop = () => false } = step;
+  const { rows = FLUSH_STEP_ROWS, pauseMs = FLUSH_STEP_PAUSE_MS, holdMs = FLUSH_STEP_HOLD_MS, shouldStop = () => false } = step;
   let written = 0;
+  let held = 0;
   for (;;) {
     const before = store.pendingCount;
     if (before === 0 || shouldStop()) return written;
+    const started = performance.now();
     written += store.flush(undefined, rows);
+    held += performance.now() - started;
     const left = store.pendingCount;
     if (left === 0 || left >= before || shouldStop()) return written;
-    await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    if (held >= holdMs) {
+      held = 0;
+      await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    }
   }
 }
 
