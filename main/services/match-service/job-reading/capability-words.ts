@@ -692,6 +692,17 @@ export function preferredItemOf(term: string): string | undefined {
   return item.length >= 2 ? item : undefined;
 }
 
+// A posting's section headings (职责描述) name nothing a person has.
+const POSTING_HEADING_TERMS = [
+  '岗位职责', '工作职责', '职位描述', '职责描述', '工作内容', '岗位描述', '岗位内容', '主要职责', '任职要求', '任职资格', '岗位要求', '职位要求',
+  '招聘要求', '任职条件', '应聘要求', '加分项',
+];
+
+/** A heading, or a liking for one's own field (热爱本专业): no skill to look for. */
+function isHeadingOrStudyLove(term: string): boolean {
+  return POSTING_HEADING_TERMS.includes(term) || term.includes('本专业') || (term.startsWith('热爱') && term.endsWith('专业'));
+}
+
 /**
  * The term as an ability, or nothing when it is a fragment of a duty sentence: a bare verb
  * (完善), a verb of bettering with a vague object (优化产品, 不断完善), a list's vague tail
@@ -699,6 +710,7 @@ export function preferredItemOf(term: string): string | undefined {
  * SEO优化), and a verb before a named object is trimmed (优化SQL查询 asks for SQL查询).
  */
 export function abilityFormOf(term: string): string | undefined {
+  if (isHeadingOrStudyLove(term)) return undefined;
   if (BARE_DUTY_VERBS.includes(term) || BARE_QUALITY_WORDS.includes(term) || LIST_END_WORDS.includes(term)) return undefined;
   if (startsWithAny(term, SENTENCE_LEADS) || startsWithAny(term, CHOICE_LEADS) || term.includes('的你')) return undefined;
   if (startsWithAny(term, DONE_LEADS) || endsWithAny(term, OFFERED_ENDS) || endsWithAny(term, OPEN_CHOICE_ENDS)) return undefined;
@@ -855,6 +867,7 @@ const PAY_FIGURE = /^[0-9]*[kK](?:[-~～][0-9]+[kK]?)?$/;
  * degree, age, pay or benefit fragment (全日制本科, 年龄在, K-25K) or a made-up employer (某市人民医院).
  */
 export function keywordFormOf(term: string): string | undefined {
+  if (isHeadingOrStudyLove(term)) return undefined;
   const rest = cutYearsClauseRest(term) ?? term;
   const item = preferredItemOf(rest) ?? rest;
   // 15K-25K cut at its first figure (K-25K): a pay range.

@@ -151,6 +151,14 @@ describe('the terms of the requirement lines', () => {
     expect(fragments).toEqual([]);
   });
 
+  it('takes no heading and no liking for the field as a keyword or a core capability', () => {
+    const text = '销售代表\n职责描述：\n1. 开拓新客户，维护老客户\n任职要求：\n1. 热爱本专业，有责任心\n2. 2年以上销售经验';
+    const jd = parseJD(text);
+    const core = buildJobMatchProfileDraft(text, jd).coreCapabilities;
+    expect(jd.keywords).toContain('开拓新客户');
+    expect([...jd.keywords, ...core].filter((term) => term.includes('职责描述') || term.includes('本专业'))).toEqual([]);
+  });
+
   it('puts the asked terms on the card before the reading of the whole text', () => {
     const draft = buildJobMatchProfileDraft(POSTING, parseJD(POSTING));
     expect(draft.coreCapabilities.slice(0, 5)).toEqual(['HTML', 'CSS', 'JavaScript', 'React', 'Vue']);
