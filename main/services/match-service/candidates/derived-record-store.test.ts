@@ -73,50 +73,41 @@ describe('the kept records of a library', () => {
     }
   });
 
+  // A store that writes in memory, counting the steps it was asked for.
+  const memoryStore = (pending: number) => {
+    const counts = { pending, kept: 0, steps: 0 };
+    return {
+      counts,
+      get pendingCount() {
+        return counts.pending;
+      },
+      flush(_now?: string, maxRows = Number.POSITIVE_INFINITY) {
+        counts.steps += 1;
+        const rows = Math.min(counts.pending, maxRows);
+        counts.pending -= rows;
+        counts.kept += rows;
+        return rows;
+      },
+    };
+  };
+
   it.each([
     { when: 'before the first step', stopAfterSteps: 0, written: 0 },
     { when: 'after the first step', stopAfterSteps: 1, written: 10 },
   ])('stops its steps once asked $when, keeping the rest pending for a later flush', async ({ stopAfterSteps, written }) => {
-    // A store that writes in memory, counting the steps it was asked for.
-    let pending = 35;
-    let kept = 0;
-    let steps = 0;
-    const store = {
-      get pendingCount() {
-        return pending;
-      },
-      flush(_now?: string, maxRows = Number.POSITIVE_INFINITY) {
-        steps += 1;
-        const rows = Math.min(pending, maxRows);
-        pending -= rows;
-        kept += rows;
-        return rows;
-      },
-    };
+    const store = memoryStore(35);
     // A pause far past the test's own bound: a stop that still waited for it would never answer.
-    await expect(flushInSteps(store, { rows: 10, pauseMs: 3_600_000, holdMs: 0, shouldStop: () => steps >= stopAfterSteps })).resolves.toBe(written);
-    expect({ kept, pending }).toEqual({ kept: written, pending: 35 - written });
+    await expect(flushInSteps(store, { rows: 10, pauseMs: 3_600_000, holdMs: 0, shouldStop: () => store.counts.steps >= stopAfterSteps })).resolves.toBe(written);
+    expect(store.counts).toMatchObject({ kept: written, pending: 35 - written });
     await expect(flushInSteps(store, { rows: 10, pauseMs: 0 })).resolves.toBe(35 - written);
-    expect({ kept, pending }).toEqual({ kept: 35, pending: 0 });
+    expect(store.counts).toMatchObject({ kept: 35, pending: 0 });
   });
 
   it('pauses only once its steps have held the lock for the hold: a lot written quickly takes no pause', async () => {
-    let pending = 35;
-    let steps = 0;
-    const store = {
-      get pendingCount() {
-        return pending;
-      },
-      flush(_now?: string, maxRows = Number.POSITIVE_INFINITY) {
-        steps += 1;
-        const rows = Math.min(pending, maxRows);
-        pending -= rows;
-        return rows;
-      },
-    };
+    const store = memoryStore(35);
     // A pause far past the test's own bound: any pause taken would never answer.
     await expect(flushInSteps(store, { rows: 10, pauseMs: 3_600_000, holdMs: 60_000 })).resolves.toBe(35);
-    expect({ steps, pending }).toEqual({ steps: 4, pending: 0 });
+    expect(store.counts).toEqual({ steps: 4, kept: 35, pending: 0 });
   });
 
   it('lets a writer of another thread in between its steps, never only before or after the whole lot', async () => {
