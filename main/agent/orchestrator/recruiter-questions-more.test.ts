@@ -102,7 +102,7 @@ describe('questions with no list in view', () => {
     ['我有几个客户', 'general_chat', BUSINESS_RECORDS_REPLY],
     ['最近有什么交付岗位', 'general_chat', BUSINESS_RECORDS_REPLY],
     ['手上有多少家客户', 'general_chat', BUSINESS_RECORDS_REPLY],
-    // 客户 in a trade or a piece of work counts people, never the clients
+    // 客户 in a trade or a duty counts people, never the clients
     ['库里有哪些做过客户端开发的', 'candidate_lookup', '「客户端开发」'],
     ['有几个做过客户端的', 'candidate_lookup', '「客户端」'],
     ['招一个安卓客户端开发，有多少人选', 'jd_matching', '岗位：安卓客户端开发'],
