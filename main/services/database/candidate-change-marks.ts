@@ -4,6 +4,7 @@
 // knowing it exists. A reader that keeps what it built of a candidate compares the mark instead of
 // reading the long texts again; an equal mark means nothing it was built from has changed.
 import type { NativeAppDatabase } from './facade';
+import { schemaObjectExists } from './columns';
 import { runInSavepoint } from './helpers';
 
 export const CANDIDATE_CHANGE_MARKS_TABLE = 'candidate_change_marks';
@@ -46,10 +47,6 @@ CREATE TRIGGER ${triggerName(source.table, 'delete')} AFTER DELETE ON ${source.t
 END;`;
 }
 
-function objectExists(db: NativeAppDatabase, type: 'table' | 'trigger', name: string): boolean {
-  return db.prepare('SELECT 1 AS found FROM sqlite_master WHERE type = ? AND name = ?').get(type, name) !== undefined;
-}
-
 const EVENTS = ['insert', 'update', 'delete'] as const;
 
 /**
@@ -57,16 +54,16 @@ const EVENTS = ['insert', 'update', 'delete'] as const;
  * from before them): rebuilt whole, every candidate given a fresh mark. Returns whether it built.
  */
 export function ensureCandidateChangeMarks(db: NativeAppDatabase): boolean {
-  const tablesPresent = MARKED_SOURCES.filter((source) => objectExists(db, 'table', source.table));
+  const tablesPresent = MARKED_SOURCES.filter((source) => schemaObjectExists(db, 'table', source.table));
   const complete =
-    objectExists(db, 'table', CANDIDATE_CHANGE_MARKS_TABLE) &&
-    tablesPresent.every((source) => EVENTS.every((event) => objectExists(db, 'trigger', triggerName(source.table, event))));
+    schemaObjectExists(db, 'table', CANDIDATE_CHANGE_MARKS_TABLE) &&
+    tablesPresent.every((source) => EVENTS.every((event) => schemaObjectExists(db, 'trigger', triggerName(source.table, event))));
   if (complete) return false;
   runInSavepoint(db, 'candidate_change_marks', () => {
     for (const source of MARKED_SOURCES) for (const event of EVENTS) db.exec(`DROP TRIGGER IF EXISTS ${triggerName(source.table, event)}`);
     db.exec(`DROP TABLE IF EXISTS ${CANDIDATE_CHANGE_MARKS_TABLE}`);
     db.exec(`CREATE TABLE ${CANDIDATE_CHANGE_MARKS_TABLE} (candidate_id TEXT PRIMARY KEY, mark INTEGER NOT NULL) WITHOUT ROWID`);
-    if (objectExists(db, 'table', 'candidates')) {
+    if (schemaObjectExists(db, 'table', 'candidates')) {
       db.exec(`INSERT INTO ${CANDIDATE_CHANGE_MARKS_TABLE} (candidate_id, mark) SELECT id, ${NEW_MARK} FROM candidates WHERE id IS NOT NULL`);
     }
     for (const source of tablesPresent) db.exec(triggersSql(source));

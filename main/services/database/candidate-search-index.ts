@@ -2,6 +2,7 @@
 // every change of a searched column, so that every writer (parse driver, edits, notes, plans,
 // maintenance, other builds on the same file) keeps it in step without knowing it exists.
 import type { NativeAppDatabase } from './facade';
+import { schemaObjectExists } from './columns';
 import { runInSavepoint } from './helpers';
 
 export const CANDIDATE_SEARCH_FTS_TABLE = 'candidate_search_fts';
@@ -193,10 +194,6 @@ CREATE VIRTUAL TABLE ${CANDIDATE_SEARCH_FTS_TABLE} USING fts5(
   body, content='', contentless_delete=1, tokenize='trigram case_sensitive 1'
 );`;
 
-function objectExists(db: NativeAppDatabase, type: 'table' | 'trigger', name: string): boolean {
-  return db.prepare('SELECT 1 AS found FROM sqlite_master WHERE type = ? AND name = ?').get(type, name) !== undefined;
-}
-
 function dropSearchIndex(db: NativeAppDatabase): void {
   const triggers = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE ? ESCAPE '\\'")
@@ -240,12 +237,12 @@ export const OPENING_SEARCH_INDEX_ROWS = 500;
 export function ensureCandidateSearchIndex(db: NativeAppDatabase): boolean {
   db.exec(CANDIDATES_UPDATED_AT_INDEX_SQL);
   const complete =
-    objectExists(db, 'table', CANDIDATE_SEARCH_FTS_TABLE) &&
-    objectExists(db, 'table', CANDIDATE_SEARCH_DOCS_TABLE) &&
-    objectExists(db, 'table', CANDIDATE_SEARCH_CHANGES_TABLE) &&
+    schemaObjectExists(db, 'table', CANDIDATE_SEARCH_FTS_TABLE) &&
+    schemaObjectExists(db, 'table', CANDIDATE_SEARCH_DOCS_TABLE) &&
+    schemaObjectExists(db, 'table', CANDIDATE_SEARCH_CHANGES_TABLE) &&
     SEARCH_SOURCES.every((source) =>
       ['insert', 'update', 'delete'].every((event) =>
-        objectExists(db, 'trigger', `${CANDIDATE_SEARCH_FTS_TABLE}_${source.table}_${event}`),
+        schemaObjectExists(db, 'trigger', `${CANDIDATE_SEARCH_FTS_TABLE}_${source.table}_${event}`),
       ),
     );
   if (complete) {

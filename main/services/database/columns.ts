@@ -22,5 +22,9 @@ export function ensureColumn(db: NativeAppDatabase, table: string, column: strin
 }
 
 export function tableExists(db: NativeAppDatabase, table: string): boolean {
-  return db.prepare("SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !== undefined;
+  return schemaObjectExists(db, 'table', table);
+}
+
+export function schemaObjectExists(db: NativeAppDatabase, type: 'table' | 'trigger', name: string): boolean {
+  return db.prepare('SELECT 1 AS found FROM sqlite_master WHERE type = ? AND name = ?').get(type, name) !== undefined;
 }

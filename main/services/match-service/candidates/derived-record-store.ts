@@ -170,7 +170,6 @@ export class SqliteDerivedRecordStore implements DerivedRecordStore {
       writes.push(write);
       this.pending.delete(key);
     }
-    if (!db) this.pending.clear();
     if (!db || writes.length === 0) return 0;
     try {
       return withBusyTimeout(db, WRITE_BUSY_MS, () => writeRecords(db, writes, now));

@@ -445,7 +445,7 @@ export function expansionPrioritiesOfIds(
   readings?: ReadingsOf<WideningReading> | null,
   withRows = false,
 ): (WeighedRow | null)[] {
-  const rows = db.prepare(`${EXPANSION_LIBRARY_SQL} WHERE c.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as RecalledRow[];
+  const rows = libraryRowsOfIds(db, ids);
   const byId = new Map(rows.map((row) => [text(row.id), row]));
   const companies = getCandidatesCompanyEvidenceMap(db, rows.map((row) => text(row.id)));
   const weighed = ids.map((id): WeighedRow | null => {
@@ -453,11 +453,7 @@ export function expansionPrioritiesOfIds(
     const priority = row ? expansionPriority(row, companies.get(id), job, records, readings) : null;
     return priority === null ? null : withRows ? { priority, row } : { priority };
   });
-  if (withRows) {
-    const missing = weighed.flatMap((entry) => (entry?.row && typeof entry.row.resume_text !== 'string' ? [entry.row] : []));
-    const texts = missing.length > 0 ? fetchCandidateEvidenceTextByIds(db, missing.map((row) => row.id)) : new Map<string, string>();
-    for (const row of missing) row.resume_text = texts.get(text(row.id)) ?? '';
-  }
+  if (withRows) fillResumeTexts(db, weighed.flatMap((entry) => (entry?.row ? [entry.row] : [])));
   return weighed;
 }
 
@@ -473,14 +469,22 @@ export function wideningRowsOfRanges(db: NativeAppDatabase, kept: readonly Expan
 
 /** The widening's rows of `ids`, one per id (null where none is stored), each with its resume's own text. */
 export function wideningRowsOfIds(db: NativeAppDatabase, ids: readonly string[]): (RecalledRow | null)[] {
-  const rows = db.prepare(`${EXPANSION_LIBRARY_SQL} WHERE c.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as RecalledRow[];
+  const rows = libraryRowsOfIds(db, ids);
   const byId = new Map(rows.map((row) => [text(row.id), row]));
-  const missing = rows.filter((row) => typeof row.resume_text !== 'string');
-  if (missing.length > 0) {
-    const texts = fetchCandidateEvidenceTextByIds(db, missing.map((row) => row.id));
-    for (const row of missing) row.resume_text = texts.get(text(row.id)) ?? '';
-  }
+  fillResumeTexts(db, rows);
   return ids.map((id) => byId.get(id) ?? null);
+}
+
+function libraryRowsOfIds(db: NativeAppDatabase, ids: readonly string[]): RecalledRow[] {
+  return db.prepare(`${EXPANSION_LIBRARY_SQL} WHERE c.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as RecalledRow[];
+}
+
+/** Gives each row read without its resume's own text that text. */
+function fillResumeTexts(db: NativeAppDatabase, rows: readonly RecalledRow[]): void {
+  const missing = rows.filter((row) => typeof row.resume_text !== 'string');
+  if (missing.length === 0) return;
+  const texts = fetchCandidateEvidenceTextByIds(db, missing.map((row) => row.id));
+  for (const row of missing) row.resume_text = texts.get(text(row.id)) ?? '';
 }
 
 /** The widening over the whole library read on one connection: every unseen row weighed by `weigh`, the best `cap` kept, equal priorities in id order. */
