@@ -22,14 +22,19 @@ function buildTables(): { fold: Uint16Array; spell: Uint16Array } {
 
 const { fold: FOLD, spell: SPELL } = buildTables();
 
-function mapped(text: string, table: Uint16Array): string {
-  let at = 0;
-  for (; at < text.length; at += 1) {
+/** Where the first character the table maps stands, else -1. */
+function firstMapped(text: string, table: Uint16Array): number {
+  for (let at = 0; at < text.length; at += 1) {
     const code = text.charCodeAt(at);
-    if (code >= FIRST && code <= LAST && table[code - FIRST] !== 0) break;
+    if (code >= FIRST && code <= LAST && table[code - FIRST] !== 0) return at;
   }
+  return -1;
+}
+
+function mapped(text: string, table: Uint16Array): string {
+  const at = firstMapped(text, table);
   // Most texts hold no listed character: they come back as they are, nothing copied.
-  if (at === text.length) return text;
+  if (at < 0) return text;
   const codes: number[] = [];
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
@@ -58,7 +63,7 @@ export function foldTraditionalCharacters(text: string): string {
 
 /** Whether the text holds a Traditional character of the table. */
 export function holdsTraditional(text: string): boolean {
-  return typeof text === 'string' && mapped(text, FOLD) !== text;
+  return typeof text === 'string' && firstMapped(text, FOLD) >= 0;
 }
 
 /** The word as Traditional text prints it (设计师 → 設計師), or the word itself when nothing differs. */

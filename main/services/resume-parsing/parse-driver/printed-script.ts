@@ -53,9 +53,7 @@ export function readScriptOf(printed: string, reshape: (text: string) => string 
     if (best !== read || forms.size > 1) back.set(read, best);
   }
   const printedText = (text: string): string => {
-    let folded = false;
-    for (const character of text) if (back.has(character)) folded = true;
-    if (!folded) return text;
+    if (![...text].some((character) => back.has(character))) return text;
     if (text.length <= MAX_LOOKUP_CHARS) {
       const at = readText.indexOf(text);
       if (at >= 0) return printed.slice(at, at + text.length);

@@ -16,7 +16,7 @@ import type { AiRepairComparison } from './profile-merge';
 import { writeCandidateRow, writeFileStateQuality, writeFullTextRow, writeResumeRow } from './parse-writes';
 import { shouldUseAiRepair, type RepairEnvironment } from './repair-gate';
 import { getAiRepairStatus, shouldForceOcrForReparse } from './repair-status';
-import { finishResumeParse, printedStructure, readResumeRules, type PreparedRuleParse } from './rule-parse';
+import { finishResumeParse, readResumeRules, type PreparedRuleParse } from './rule-parse';
 import type { PreparedRoleLinks } from '../../job-taxonomy';
 import type { CompanyMention } from '../../company-knowledge';
 
@@ -199,7 +199,7 @@ export class ResumeParserService {
       {
         text: reading.text,
         parsedJson: JSON.stringify(finished.record),
-        structureJson: JSON.stringify(printedStructure(reading)),
+        structureJson: JSON.stringify(finished.record.structure),
         fieldEvidenceJson: JSON.stringify(finished.evidence),
         profile: finalProfile,
         storageName: finished.storageName,

@@ -83,7 +83,7 @@ export function readResumeRules(rawText: string, candidateNameHint: string | und
 }
 
 /** The structure as stored: its lines and section titles as the resume prints them. */
-export function printedStructure(reading: RuleReading): StoredResumeStructure {
+function printedStructure(reading: RuleReading): StoredResumeStructure {
   const structure = reading.structure as StoredResumeStructure;
   if (reading.readText === reading.text) return structure;
   return { ...structure, lines: reading.asPrinted(structure.lines), sections: reading.asPrinted(structure.sections) };
@@ -223,7 +223,7 @@ export function prepareRuleParse(rawText: string, hints: RuleParseHints): Prepar
     parserVersion: CURRENT_RESUME_PARSER_VERSION,
     text: reading.text,
     parsedJson: JSON.stringify(finished.record),
-    structureJson: JSON.stringify(printedStructure(reading)),
+    structureJson: JSON.stringify(finished.record.structure),
     fieldEvidenceJson: JSON.stringify(finished.evidence),
     profile: finished.profile,
     storageName: finished.storageName,
