@@ -7,7 +7,7 @@ process.env.TZ = 'Asia/Shanghai';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type TurnResult, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { BENCH_RESUMES } from '../../../test/support/workspace-resumes';
-import type { JsonRecord } from '../store/json-records';
+import { expectAnswer, matchShanghaiJava, type Expected } from '../../../test/support/recruiter-answers';
 import { BUSINESS_RECORDS_REPLY, PLAN_RECORDS_REPLY } from '../tools/general-chat-replies';
 
 const resume = (id: string, name: string, lines: readonly string[]): BenchResume => ({ id, name, text: lines.join('\n') });
@@ -40,22 +40,7 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(() => bench.close());
 
-const record = (value: unknown): JsonRecord => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : {});
-const outputOf = (result: TurnResult): JsonRecord => record(record(result.task.result).output);
-// What a recruiter reads never names a vendor, a status code or an internal word.
-const TECHNICAL = /MiniMax|HTTP\s*[0-9]{3}|failed|Agent|绑定|undefined|\{|\}/u;
 const NO_LIST = '本轮没有可用的候选人清单';
-
-type Expected = [sentence: string, intent: string, said: string | RegExp];
-
-function expectAnswer(result: TurnResult, [sentence, intent, said]: Expected): void {
-  expect(result.task.intent, sentence).toBe(intent);
-  expect(result.task.status, sentence).not.toBe('failed');
-  const text = result.messages.join('\n');
-  if (typeof said === 'string') expect(text, sentence).toContain(said);
-  else expect(text, sentence).toMatch(said);
-  expect(text, sentence).not.toMatch(TECHNICAL);
-}
 
 describe('questions with no list in view', () => {
   it.each<Expected>([
@@ -119,14 +104,6 @@ describe('questions with no list in view', () => {
 });
 
 describe('questions on a matched list', () => {
-  async function matchedTask(): Promise<string> {
-    const asked = await bench.turn('帮我找上海5年以上的Java后端');
-    const task = bench.services.agentTasks!.getTask(asked.task.id)!;
-    const draft = record(task.context.jobProfileDraft ?? outputOf(asked).profileDraft);
-    await bench.turn('确认画像，开始匹配', task.id, { slots: { ...task.slots, jobProfileConfirmed: true, jobProfileDraft: draft, limit: 20, minimumScore: 0 } });
-    return task.id;
-  }
-
   it.each<Expected>([
     // who of the list holds it is counted on the list (a new job card was made)
     ['这几个人谁有管理经验', 'candidate_lookup', /^[\s\S]*当前清单 [0-9]+ 位中，记录提到「管理」的有 [1-9][0-9]* 位：[^。]*韩松/u],
@@ -135,7 +112,7 @@ describe('questions on a matched list', () => {
     // no sort reads ages: said, and the youngest named first
     ['按年龄排', 'candidate_lookup', /清单还不能按年龄重新排序[\s\S]*最年轻的是（年龄按简历推算）：赵敏（28 岁）/u],
   ])('%s', async (...row) => {
-    const taskId = await matchedTask();
+    const { taskId } = await matchShanghaiJava(bench);
     expectAnswer(await bench.turn(row[0], taskId), row);
   });
 });

@@ -6,6 +6,7 @@ process.env.TZ = 'Asia/Shanghai';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type TurnResult, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { BENCH_RESUMES } from '../../../test/support/workspace-resumes';
+import { expectAnswer, matchShanghaiJava, outputOf, record, type Expected } from '../../../test/support/recruiter-answers';
 import type { JsonRecord } from '../store/json-records';
 import { BUSINESS_RECORDS_REPLY, PAY_GROUP_REPLY, YEARS_CAP_REPLY } from '../tools/general-chat-replies';
 
@@ -27,30 +28,11 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(() => bench.close());
 
-const record = (value: unknown): JsonRecord => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : {});
-const outputOf = (result: TurnResult): JsonRecord => record(record(result.task.result).output);
 const names = (result: TurnResult): string[] => (Array.isArray(outputOf(result).items) ? (outputOf(result).items as unknown[]).map((item) => String(record(item).name)) : []);
-// What a recruiter reads never names a vendor, a status code or an internal word.
-const TECHNICAL = /MiniMax|HTTP\s*[0-9]{3}|failed|Agent|绑定|undefined|\{|\}/u;
-
-type Expected = [sentence: string, intent: string, said: string | RegExp];
-
-function expectAnswer(result: TurnResult, [sentence, intent, said]: Expected): void {
-  expect(result.task.intent, sentence).toBe(intent);
-  expect(result.task.status, sentence).not.toBe('failed');
-  const text = result.messages.join('\n');
-  if (typeof said === 'string') expect(text, sentence).toContain(said);
-  else expect(text, sentence).toMatch(said);
-  expect(text, sentence).not.toMatch(TECHNICAL);
-}
-
 async function matchedTask(): Promise<string> {
-  const asked = await bench.turn('帮我找上海5年以上的Java后端');
-  const task = bench.services.agentTasks!.getTask(asked.task.id)!;
-  const draft = record(task.context.jobProfileDraft ?? outputOf(asked).profileDraft);
-  const matched = await bench.turn('确认画像，开始匹配', task.id, { slots: { ...task.slots, jobProfileConfirmed: true, jobProfileDraft: draft, limit: 20, minimumScore: 0 } });
+  const { taskId, matched } = await matchShanghaiJava(bench);
   expect(names(matched).slice(0, 3)).toEqual(['朱军', '孙浩', '陈刚']);
-  return task.id;
+  return taskId;
 }
 
 describe('a new question, with no list in view', () => {

@@ -589,6 +589,24 @@ function onlyNamed(name: string, resumes: LookupResumeService, rejected: Readonl
   return (id ? resumes.getCandidate(id) : null) ?? 0;
 }
 
+interface NamedRecordTexts {
+  missing(name: string): string;
+  several(name: string, count: number): string;
+  marked(name: string): string;
+}
+
+/** Each named person's one library record, or the first refusal (missing, several, marked) in the caller's words. */
+function namedRecords(names: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string>, texts: NamedRecordTexts): CandidateDetail[] | string {
+  const people: CandidateDetail[] = [];
+  for (const name of names) {
+    const found = onlyNamed(name, resumes, rejected);
+    if (found === 'marked') return texts.marked(name);
+    if (typeof found === 'number') return found === 0 ? texts.missing(name) : texts.several(name, found);
+    people.push(found);
+  }
+  return people;
+}
+
 function yearsOf(detail: CandidateDetail): number | undefined {
   return typeof detail.yearsOfExperience === 'number' && Number.isFinite(detail.yearsOfExperience) ? detail.yearsOfExperience : undefined;
 }
@@ -633,13 +651,8 @@ function recordDifferences(first: CandidateDetail, second: CandidateDetail): str
 
 /** 孙浩和朱军哪个好 with no list in view: the two library records side by side, with no score and no verdict. */
 function compareNamedPeople(query: string, names: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string>): LookupOutput {
-  const people: CandidateDetail[] = [];
-  for (const name of names) {
-    const found = onlyNamed(name, resumes, rejected);
-    if (found === 'marked') return previous(query, COMPARE_TEXTS.marked(name), [], 0);
-    if (typeof found === 'number') return previous(query, found === 0 ? COMPARE_TEXTS.missing(name) : COMPARE_TEXTS.several(name, found), [], 0);
-    people.push(found);
-  }
+  const people = namedRecords(names, resumes, rejected, COMPARE_TEXTS);
+  if (typeof people === 'string') return previous(query, people, [], 0);
   const [first, second] = people as [CandidateDetail, CandidateDetail];
   const summary = [COMPARE_TEXTS.lead(names), ...people.map(recordLine), recordDifferences(first, second), COMPARE_TEXTS.next].join('\n');
   return { query, total: people.length, items: people, summary, source: 'search' };
@@ -659,13 +672,8 @@ function namedOnListAll(query: string, names: readonly string[], people: readonl
 
 /** 孙浩和李娜都是上海的吗: each named person's own record; a name the library does not hold once is said. */
 function namedPeopleAll(query: string, names: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string>): LookupOutput {
-  const people: CandidateDetail[] = [];
-  for (const name of names) {
-    const found = onlyNamed(name, resumes, rejected);
-    if (found === 'marked') return previous(query, NAMED_ALL_TEXTS.marked(name), [], 0);
-    if (typeof found === 'number') return previous(query, found === 0 ? NAMED_ALL_TEXTS.missing(name) : NAMED_ALL_TEXTS.several(name, found), [], 0);
-    people.push(found);
-  }
+  const people = namedRecords(names, resumes, rejected, NAMED_ALL_TEXTS);
+  if (typeof people === 'string') return previous(query, people, [], 0);
   const all = answerListAll(query, people as unknown as Record<string, unknown>[], `按简历库档案，${names.join('、')}`, '');
   return { query, total: all.total, items: all.items as unknown as CandidateDetail[], summary: all.summary, source: 'search' };
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  buildResumeSearchGroups,
   buildResumeSearchQuery,
   buildResumeSearchTerms,
   escapeLikePattern,
@@ -50,7 +49,7 @@ describe('groups, spellings, phones and years of a query', () => {
     ['"', [['"']]],
     ['*', [['*']]],
   ])('%s', (query, groups) => {
-    expect(buildResumeSearchGroups(query)).toEqual(groups);
+    expect(buildResumeSearchQuery(query).groups).toEqual(groups);
   });
 
   it.each([
@@ -138,7 +137,7 @@ describe('the forms of another script or language', () => {
   });
 
   it('keeps a two-word place one term of the query', () => {
-    expect(buildResumeSearchGroups('hong kong 会计')).toEqual([['hong kong'], ['会计']]);
+    expect(buildResumeSearchQuery('hong kong 会计').groups).toEqual([['hong kong'], ['会计']]);
     expect(buildResumeSearchQuery('会计 NOT Hong Kong')).toEqual({ groups: [['会计']], excluded: ['Hong Kong'] });
   });
 });

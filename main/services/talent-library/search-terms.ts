@@ -144,14 +144,9 @@ export function buildResumeSearchQuery(query: string | null | undefined): Resume
   return { groups: unique.slice(0, MAX_SEARCH_TERMS), excluded };
 }
 
-/** The groups of the query (see `buildResumeSearchQuery`). */
-export function buildResumeSearchGroups(query: string | null | undefined): string[][] {
-  return buildResumeSearchQuery(query).groups;
-}
-
 /** The query cut into at most six distinct terms; request and subject words are dropped. */
 export function buildResumeSearchTerms(query: string | null | undefined): string[] {
-  return buildResumeSearchGroups(query).flat().slice(0, MAX_SEARCH_TERMS);
+  return buildResumeSearchQuery(query).groups.flat().slice(0, MAX_SEARCH_TERMS);
 }
 
 const MAX_FORMS = 6;
