@@ -73,6 +73,12 @@ export const CITY_NAME_CONTINUATIONS = [
 
 export { ENGLISH_CITY_NAMES };
 
+/** The provinces an English place line names after its city (Suzhou, Jiangsu), in lower case. */
+export const ENGLISH_PROVINCE_NAMES: readonly string[] = [
+  'jiangsu', 'zhejiang', 'guangdong', 'fujian', 'shandong', 'sichuan', 'hubei', 'hunan', 'henan', 'hebei', 'anhui', 'jiangxi',
+  'liaoning', 'shaanxi', 'shanxi', 'yunnan', 'guangxi', 'guizhou', 'hainan', 'jilin', 'heilongjiang',
+];
+
 /** The English names of cities and city-states read as the Chinese name, beyond the table a resume's city is stored by. */
 export const ENGLISH_PLACE_NAMES: readonly (readonly [string, string])[] = [
   ...ENGLISH_CITY_NAMES,

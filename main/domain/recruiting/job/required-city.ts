@@ -1,5 +1,5 @@
 // The city that a job text requires.
-import { CITY_NAME_CONTINUATIONS, ENGLISH_PLACE_NAMES, countiesOfPrefecture } from '../cities-data';
+import { CITY_NAME_CONTINUATIONS, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, countiesOfPrefecture } from '../cities-data';
 import { JOB_TEXT_CITIES, jobCityOfPlace } from './common-cities';
 import { createPreferenceReader, type ClauseReader } from './requirement-clauses';
 
@@ -292,18 +292,13 @@ function englishCityListLine(line: string): string[] {
 const HEADER_FACT_MARKS = /[|｜·•]/;
 const HEADER_LINE_MAX = 80;
 const COUNTRY_TAIL = /,?\s*(?:china|prc|p\.r\. china|mainland china)\s*$/i;
-// Suzhou, Jiangsu (Province): the province after the city.
-const PROVINCE_WORDS = [
-  'jiangsu', 'zhejiang', 'guangdong', 'fujian', 'shandong', 'sichuan', 'hubei', 'hunan', 'henan', 'hebei', 'anhui', 'jiangxi',
-  'liaoning', 'shaanxi', 'shanxi', 'yunnan', 'guangxi', 'guizhou', 'hainan', 'jilin', 'heilongjiang',
-];
 
-/** The line without its country and province after the city (Suzhou, Jiangsu, China → Suzhou). */
+/** The line without its country and province after the city (Suzhou, Jiangsu (Province), China → Suzhou). */
 function withoutPlaceTail(line: string): string {
   const rest = line.replace(COUNTRY_TAIL, '').trimEnd();
   const lower = rest.toLowerCase();
   const cut = lower.endsWith(' province') ? rest.length - ' province'.length : rest.length;
-  const province = PROVINCE_WORDS.find((word) => lower.slice(0, cut).endsWith(word) && /[\s,]/.test(lower.charAt(cut - word.length - 1)));
+  const province = ENGLISH_PROVINCE_NAMES.find((word) => lower.slice(0, cut).endsWith(word) && /[\s,]/.test(lower.charAt(cut - word.length - 1)));
   if (!province) return rest;
   let end = cut - province.length;
   while (end > 0 && /[\s,]/.test(rest.charAt(end - 1))) end -= 1;

@@ -4,7 +4,7 @@
 // posting of any company reads the same way.
 import { JD_TITLE_CITIES } from '../shared/job-title';
 import { ACROSS_HUA_GONG } from '../shared/jd-domains-industries';
-import { ENGLISH_CITY_NAMES, countyCityIn, getSeedDictionaryTerms } from '../../../domain/recruiting';
+import { ENGLISH_CITY_NAMES, ENGLISH_PROVINCE_NAMES, countyCityIn, getSeedDictionaryTerms } from '../../../domain/recruiting';
 import { compact } from '../shared/term-text';
 
 /** Words that only ever name a benefit or the pay, wherever they stand in a term. */
@@ -32,6 +32,10 @@ export function isBenefitTagLine(line: string): boolean {
  * beside another word (薪资核算, 员工福利管理).
  */
 const PAY_WORDS = ['薪资', '工资', '待遇', '福利', '底薪', '提成', '期权', '公积金', '奖金', '月均'];
+/** Whether the term is pay words alone (薪资, 工资及奖金), joined at most by 和, 及, 、 or /. */
+function holdsOnlyPayWords(term: string): boolean {
+  return PAY_WORDS.reduce((rest, word) => rest.split(word).join(''), compact(term)).replace(/[和及、/]/g, '').length === 0;
+}
 /** The words a tag of a benefit row holds. */
 const TAG_LINE_WORDS = [...BENEFIT_PARTS, ...PAY_WORDS, ...TAG_ONLY_BENEFITS];
 /** Labels of a posting's fields, and words that only point at the employer. */
@@ -241,8 +245,7 @@ const ENGLISH_CITY_WORDS = new Set([
   // Regions a post covers (Southeast Asia, APAC).
   'asia', 'southeast', 'southeast asia', 'europe', 'apac', 'emea', 'americas', 'latam', 'north', 'america', 'north america',
   // Provinces after a city (Suzhou, Jiangsu).
-  'jiangsu', 'zhejiang', 'guangdong', 'fujian', 'shandong', 'sichuan', 'hubei', 'hunan', 'henan', 'hebei', 'anhui', 'jiangxi',
-  'liaoning', 'shaanxi', 'shanxi', 'yunnan', 'guangxi', 'guizhou', 'hainan', 'jilin', 'heilongjiang',
+  ...ENGLISH_PROVINCE_NAMES,
 ]);
 
 /** Whether the term is an English city or region (Shanghai, Southeast Asia): a place, never an ability. */
@@ -784,7 +787,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   const form = lowerAscii(trimmed);
   if (trimmed.length < 2 && !LATIN_LETTER.test(trimmed)) return undefined;
   if (BENEFIT_PARTS.some((word) => trimmed.includes(word))) return undefined;
-  if (PAY_WORDS.reduce((rest, word) => rest.split(word).join(''), compact(trimmed)).replace(/[和及、/]/g, '').length === 0) return undefined;
+  if (holdsOnlyPayWords(trimmed)) return undefined;
   if (CONDITION_PARTS.some((word) => trimmed.includes(word)) || SCHOOL_LEVELS.has(trimmed)) return undefined;
   if (LABEL_FORMS.has(form) || FILLER_WORDS.includes(compact(trimmed)) || ENGLISH_FILLER_WORDS.has(form)) return undefined;
   if (trimmed.includes('某')) return undefined;
@@ -877,6 +880,6 @@ export function keywordFormOf(term: string): string | undefined {
   const trimmed = trimRequirementWords(item);
   if (trimmed.length < 2 && !LATIN_LETTER.test(trimmed)) return undefined;
   if (CONDITION_PARTS.some((word) => trimmed.includes(word)) || BENEFIT_PARTS.some((word) => trimmed.includes(word)) || trimmed.includes('某') || trimmed.endsWith('毕业生')) return undefined;
-  if (PAY_WORDS.reduce((left, word) => left.split(word).join(''), compact(trimmed)).replace(/[和及、/]/g, '').length === 0) return undefined;
+  if (holdsOnlyPayWords(trimmed)) return undefined;
   return trimmed;
 }

@@ -1,7 +1,7 @@
 // The terms a posting asks for, read from its requirement lines the way a recruiter lists them:
 // the tools, languages, frameworks, certificates and spoken languages of each line that asks for
 // something, with the lines that only say what helps (…者优先, is a plus) read apart as bonus
-// terms. Company blurb, duties and benefits give no term. Every scan is literal and bounded.
+// terms. Company blurb and benefits give no term, and a duty only the skill it names as the job's own work. Every scan is literal and bounded.
 import { ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
 import { asciiLower, compact } from '../shared/term-text';
 
@@ -407,7 +407,6 @@ export function splitPreferenceClauses(text: unknown): { preferred: string; rest
   const rest: string[] = [];
   if (typeof text !== 'string' || text.length === 0) return { preferred: '', rest: '' };
   let section: 'requirement' | 'preference' | 'other' | 'open' = 'open';
-  let duties = false;
   for (const raw of text.split('\n', MAX_LINES)) {
     let line = raw.slice(0, MAX_LINE).trim();
     if (line.length === 0) continue;

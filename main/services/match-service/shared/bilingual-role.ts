@@ -40,8 +40,7 @@ export class WorkText {
 /** Whether a title is an English operations title, whose trade only its holder's work tells. */
 export function namesOperationsTitle(title: string | null | undefined): boolean {
   if (typeof title !== 'string') return false;
-  const lower = title.slice(0, MAX_TEXT_CHARS).toLowerCase();
-  return OPERATIONS_TITLE_WORDS.some((phrase) => holdsPhrase(lower, phrase));
+  return holdsOperationsTitle(title.slice(0, MAX_TEXT_CHARS).toLowerCase());
 }
 
 /** The English operations titles, searched for as they stand when a trade one of them can hold is asked. */

@@ -4,7 +4,7 @@
 // passed over, and hiring verbs, banners and years wrappers are not part of
 // the title. Every test is a literal scan of a bounded line.
 import { findJobRoleTaxonomyMatches } from '../../../domain/job-taxonomy';
-import { CITY_TABLE, ENGLISH_CITY_NAMES, prefectureOfCity } from '../../../domain/recruiting';
+import { CITY_TABLE, ENGLISH_CITY_NAMES, ENGLISH_PROVINCE_NAMES, prefectureOfCity } from '../../../domain/recruiting';
 import { extractJdIndustries } from './jd-domains-industries';
 import { titleOpensWithDirection, titleDirectionSubFamily } from './title-direction';
 import { asciiLower, charCount, compact, containsAny, isCjkCode, isDigitCode, titleWidth } from './term-text';
@@ -835,10 +835,7 @@ function isCityLine(line: string): boolean {
 
 const isEnglishCityWord = (lower: string): boolean => ENGLISH_CITY_NAMES.some(([name]) => name === lower);
 // Provinces and the country after an English city (Suzhou, Jiangsu, China).
-const ENGLISH_PLACE_WORDS = [
-  'china', 'prc', 'jiangsu', 'zhejiang', 'guangdong', 'fujian', 'shandong', 'sichuan', 'hubei', 'hunan', 'henan', 'hebei', 'anhui',
-  'jiangxi', 'liaoning', 'shaanxi', 'shanxi', 'yunnan', 'guangxi', 'guizhou', 'hainan', 'jilin', 'heilongjiang', 'province', 'or', 'and',
-];
+const ENGLISH_PLACE_WORDS = ['china', 'prc', ...ENGLISH_PROVINCE_NAMES, 'province', 'or', 'and'];
 
 const SHORTHAND_LEAD_WORDS = 3;
 
