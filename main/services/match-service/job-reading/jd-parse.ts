@@ -83,6 +83,7 @@ import {
 import { asciiLower, compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, isHanCode, postingWordsFirst, textOf, textsOf } from '../shared/term-text';
 import { isRecord } from '../../../../shared/text-helpers';
 import { foldTraditional } from '../shared/traditional-fold';
+import { isBareChineseOperationsTitle } from '../shared/bilingual-role';
 
 // ---------------------------------------------------------------------------
 // Reading an understanding that may come from anywhere
@@ -510,9 +511,9 @@ function readJobTaxonomy(title: string | undefined, source: string, noRole = fal
 }
 
 // An English title no standard role names (Supply Chain Analyst) is filed by the Chinese role of
-// its field, never left to the posting's stray words.
+// its field, never left to the posting's stray words; so is a bare 运营经理 of a warehouse or a plant.
 function readEnglishTitledTaxonomy(title: string | undefined, read: JobTaxonomyProfile, source: string, wholeText: string): JobTaxonomyProfile {
-  if (read.roleMatch) return read;
+  if (read.roleMatch && !isBareChineseOperationsTitle(title)) return read;
   const chinese = chineseRoleOfEnglishTitle(title, source);
   if (!chinese) return read;
   const own = readJobTaxonomy(chinese, source, false, wholeText);

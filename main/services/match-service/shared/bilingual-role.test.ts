@@ -82,6 +82,28 @@ describe('bilingual role words', () => {
     expect(getTitleMatchEvidence(holder('电商运营经理'), parseJD(shopText), '').matched).toBe(true);
   });
 
+  it('reads a bare 运营经理 by the trade of its work, a resume\'s or a posting\'s; a titled field (电商运营经理) keeps its own', () => {
+    const post = (company: string, description: string) => ({
+      current_title: '运营经理',
+      summary: '',
+      work_experiences_json: JSON.stringify([{ company, title: '运营经理', period: '2019.03-至今', description }]),
+    });
+    const depot = post('苏州顺达仓储有限公司', '负责两座仓库的入库、出库与盘点，管理仓管员和叉车工40人；统筹城配物流车辆调度。');
+    const plant = post('东莞恒利电子厂', '负责工厂四条生产线的排产与车间班组管理，推动良率提升。');
+    const shop = post('杭州织云电子商务有限公司', '负责天猫店铺运营与大促活动，管理内容运营和客服团队；协调仓库按时发货。');
+    expect(getCandidateDirectionFit(depot, { title: '电商运营经理' })).toMatchObject({ inDirection: false, conflict: true, titleDirections: ['logistics'] });
+    expect(getCandidateDirectionFit(depot, { title: '仓储物流经理' })).toMatchObject({ inDirection: true });
+    expect(getCandidateDirectionFit(plant, { title: '生产经理' })).toMatchObject({ inDirection: true, titleDirections: ['production'] });
+    expect(getCandidateDirectionFit(shop, { title: '电商运营经理' })).toMatchObject({ inDirection: true, titleDirections: ['operations'] });
+    // Without a work text, and with a field in the title, the title keeps its reading.
+    expect(getJobDirections({ title: '运营经理' }).map((direction) => direction.key)).toEqual(['operations']);
+    const warehousePosting = '运营经理\n苏州\n负责园区仓库的入库、出库与库存盘点，管理仓管员与叉车班组。\n5年以上仓储物流管理经验。';
+    const directionOf = (title: string, sourceText: string) => getJobDirections({ title, sourceText }).map((direction) => direction.key);
+    expect(directionOf('运营经理', warehousePosting)).toEqual(['logistics']);
+    expect(directionOf('用户运营经理', warehousePosting)).toEqual(['operations']);
+    expect(parseJD(warehousePosting).taxonomyFamilyName).toBe('物流管理');
+  });
+
   it('gives a resume written in English the Chinese forms of its role and duty words, and a Chinese or bilingual one none', () => {
     const english = [
       'Senior Accountant, Harbour Trading Co., Ltd. 2019.04 - Present',

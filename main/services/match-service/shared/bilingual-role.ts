@@ -37,10 +37,20 @@ export class WorkText {
   }
 }
 
-/** Whether a title is an English operations title, whose trade only its holder's work tells. */
+/** Whether a title is an operations title whose trade only its holder's work tells (Operations Manager, a bare 运营经理). */
 export function namesOperationsTitle(title: string | null | undefined): boolean {
   if (typeof title !== 'string') return false;
-  return holdsOperationsTitle(title.slice(0, MAX_TEXT_CHARS).toLowerCase());
+  const lower = title.slice(0, MAX_TEXT_CHARS).toLowerCase();
+  return holdsOperationsTitle(lower) || isBareChineseOperationsTitle(lower);
+}
+
+// A 运营 title with no field of its own (运营经理, 高级运营主管): a warehouse's or a plant's
+// operations manager runs logistics or production, not a platform's 运营 (电商运营经理 names its field).
+const BARE_CHINESE_OPERATIONS_TITLE = /^(?:高级|资深|区域)?运营(?:经理|主管|总监|副总监|负责人|专员|组长)$/u;
+
+/** Whether a title is a bare Chinese operations title, its trade told by the work around it. */
+export function isBareChineseOperationsTitle(title: string | null | undefined): boolean {
+  return typeof title === 'string' && title.length <= MAX_TEXT_CHARS && BARE_CHINESE_OPERATIONS_TITLE.test(title.trim());
 }
 
 /** The English operations titles, searched for as they stand when a trade one of them can hold is asked. */

@@ -12,7 +12,7 @@ import {
   normalizeExclusionComparable,
   stripExplicitExclusionClauses,
 } from './jd-exclusions';
-import { holdsOperationsTitle, operationsTradeWordsIn } from './bilingual-role';
+import { holdsOperationsTitle, isBareChineseOperationsTitle, operationsTradeWordsIn } from './bilingual-role';
 import { readPostingTitleOrNone } from './jd-title-line';
 import { hasEvidenceInJd, isLongStructuredRequirement } from './parsed-jd';
 import { extractRoleCoreTerms } from './role-terms';
@@ -1010,9 +1010,16 @@ function holdsEnglishPhrase(lower: string, phrase: string): boolean {
   return false;
 }
 
-/** The Chinese role word of an English title's job words (the first, narrowest one); none for a title with Chinese. */
+/**
+ * The Chinese role word of an English title's job words (the first, narrowest one); for a title
+ * with Chinese, only a bare 运营经理 whose posting is mainly a warehouse's or a plant's work.
+ */
 export function chineseRoleOfEnglishTitle(title: string | undefined, source?: string): string | undefined {
-  if (typeof title !== 'string' || title.length === 0 || /[\u4e00-\u9fff]/.test(title)) return undefined;
+  if (typeof title !== 'string' || title.length === 0) return undefined;
+  if (/[\u4e00-\u9fff]/.test(title)) {
+    const trade = isBareChineseOperationsTitle(title) ? operationsTradeWordsIn(source)[0] : undefined;
+    return trade ? OPERATIONS_TRADE_ROLES[trade] : undefined;
+  }
   const lower = asciiLower(title);
   // A site engineer of another trade (Site Engineer (Electrical), Mechanical Site Engineer) is of that trade.
   const site = holdsEnglishPhrase(lower, 'site engineer') ? SITE_TRADE_ROLES.find(([word]) => holdsEnglishPhrase(lower, word))?.[1] : undefined;

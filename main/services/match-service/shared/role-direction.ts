@@ -3,7 +3,7 @@
 // candidate's from the current and the two newest work titles, with the work texts as the
 // weaker evidence. Generic words (技术, 开发, 工程, 架构, 运维, 管理, 负责) name no direction.
 import { keptForText, type RoleSubFamilyKey } from '../../../domain/recruiting';
-import { bilingualEquivalents, WorkText, type WorkContext } from './bilingual-role';
+import { bilingualEquivalents, isBareChineseOperationsTitle, operationsTradeWordsIn, WorkText, type WorkContext } from './bilingual-role';
 import { ACROSS_HUA_GONG } from './jd-domains-industries';
 import type { MatchCandidateRow } from './candidate-facts';
 import type { ParsedJD } from './parsed-jd';
@@ -344,6 +344,11 @@ function openingPostLine(sourceText: string | null | undefined): string | undefi
  */
 export function directionsOfAnyTitle(title: string | null | undefined, context?: WorkContext): RoleDirection[] {
   const own = directionsOfTitle(title);
+  // A bare 运营经理 whose work is mainly a warehouse's or a plant's is of that trade.
+  if (context && isBareChineseOperationsTitle(title)) {
+    const trade = operationsTradeWordsIn(context);
+    if (trade.length > 0) return directionsOfTitle(trade.join(' '));
+  }
   if (own.length > 0 || textOf(title).trim().length === 0) return own;
   const other = bilingualEquivalents([textOf(title).slice(0, MAX_TITLE_CHARS)], context);
   return other.length > 0 ? directionsOfTitle(other.join(' ')) : own;
