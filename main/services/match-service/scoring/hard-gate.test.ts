@@ -56,6 +56,17 @@ describe('evaluateGate', () => {
     expect(isSoftUnknownGate(near)).toBe(false);
   });
 
+  it('says how many of a career changer\'s years were the job\'s own work, and nothing where all of them were or a post names no trade', () => {
+    const work = (...items: [string, string][]) => JSON.stringify(items.map(([title, period]) => ({ company: '某某公司', title, period })));
+    const director = parsedJd({ title: '财务总监', requiredYears: 10 });
+    const gateOf = (work_experiences_json: string) => evaluateGate({ work_experiences_json }, director, '', undefined, NOW).failedItems;
+    // Two years of software work, then four as an accountant (English titles alike).
+    expect(gateOf(work(['会计', '2021.06-至今'], ['软件工程师', '2015.09-2017.09']))).toEqual(['年限不足：6 年（本岗位方向 4 年），要求 10 年以上']);
+    expect(gateOf(work(['Accountant', '2021.06-至今'], ['Software Engineer', '2015.09-2017.09']))).toEqual(['年限不足：6 年（本岗位方向 4 年），要求 10 年以上']);
+    expect(gateOf(work(['财务经理', '2021.06-至今'], ['会计', '2015.09-2017.09']))).toEqual(['年限不足：6 年，要求 10 年以上']);
+    expect(gateOf(work(['会计', '2021.06-至今'], ['', '2015.09-2017.09']))).toEqual(['年限不足：6 年，要求 10 年以上']);
+  });
+
   describe('a graduate whose dated work is internships only', () => {
     const work = (...items: [string, string, string][]) => JSON.stringify(items.map(([company, title, period]) => ({ company, title, period })));
     const graduate = {

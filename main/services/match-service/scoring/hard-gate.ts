@@ -44,7 +44,7 @@ import { MIN_RELIABLE_CAREER_CONFIDENCE } from '../shared/match-progress';
 import { buildCandidateProfileEvidenceText, normalizeEvidence } from './match-model';
 import { formatRoleFamily, hasRoleFamilyEvidence, inferCandidatePrimaryRoleFamily, isRoleFamily, uniqueStrings } from '../shared/match-text';
 import type { ParsedJD, TaskConstraint } from '../shared/parsed-jd';
-import { getCandidateDirectionFit, type CandidateDirectionFit } from '../shared/role-direction';
+import { getCandidateDirectionFit, yearsInJobDirection, type CandidateDirectionFit } from '../shared/role-direction';
 import { hasHrSystemEvidence, isIcDesignTarget } from './professional-dimension';
 import {
   areCompatibleRoleTitles,
@@ -372,8 +372,12 @@ export function evaluateGate(
     } else if (years === undefined) items.add(unknown(`年限未知，要求 ${num(jd.requiredYears)} 年以上`));
     else if (years < jd.requiredYears) {
       // A miss of a year or less is a question for the interview; more is a plain miss.
-      const short = `年限不足：${num(years)} 年，要求 ${num(jd.requiredYears)} 年以上`;
-      items.add(jd.requiredYears - years <= YEARS_GRACE ? unknown(short) : fail(short));
+      const grace = jd.requiredYears - years <= YEARS_GRACE;
+      // A plain miss says how much of it was the job's own work, where an earlier trade makes up the rest.
+      const own = grace ? undefined : yearsInJobDirection(candidate, jd, now);
+      const ownNote = own !== undefined && own < years ? `（本岗位方向 ${num(own)} 年）` : '';
+      const short = `年限不足：${num(years)} 年${ownNote}，要求 ${num(jd.requiredYears)} 年以上`;
+      items.add(grace ? unknown(short) : fail(short));
     } else items.add(pass(`年限满足：${num(years)} 年`));
   }
 

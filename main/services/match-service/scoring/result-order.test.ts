@@ -348,6 +348,9 @@ describe('an empty result explained', () => {
     ['年限不足：5 年，要求 10 年以上', true],
     ['年限不足：0 年，要求 3 年以上', false],
     ['年限不足：至多 8 年（按毕业时间推算），要求 10 年以上', false],
+    // A career changer is near by the years of the job's own work.
+    ['年限不足：6 年（本岗位方向 4 年），要求 10 年以上', false],
+    ['年限不足：8 年（本岗位方向 5 年），要求 10 年以上', true],
     ['目标公司不符合：要求 蓝鲸科技', true],
   ])('%s is a near miss: %s', (item, near) => {
     expect(isNearMiss(item)).toBe(near);

@@ -424,7 +424,7 @@ export function describeFailedCondition(item: string): string {
   return (cut > 0 ? text.slice(0, cut) : text).slice(0, MAX_CONDITION_CHARS);
 }
 
-const YEARS_MISS = /^年限不足：(至多 )?([\d.]{1,6}) 年(?:（[^）]{1,20}）)?，要求 ([\d.]{1,6}) 年以上$/;
+const YEARS_MISS = /^年限不足：(至多 )?([\d.]{1,6}) 年(?:（(?:本岗位方向 ([\d.]{1,6}) 年|[^）]{1,20})）)?，要求 ([\d.]{1,6}) 年以上$/;
 const EDUCATION_MISS = /^学历不满足：([^，]{1,30})，要求 (.{1,30}) 以上$/;
 
 /**
@@ -435,7 +435,8 @@ const EDUCATION_MISS = /^学历不满足：([^，]{1,30})，要求 (.{1,30}) 以
 export function isNearMiss(item: string): boolean {
   const text = item.slice(0, 200);
   const years = YEARS_MISS.exec(text);
-  if (years) return years[1] === undefined && Number(years[2]) * 2 >= Number(years[3]);
+  // A career changer is near by the years of the job's own work, not by those of an earlier trade.
+  if (years) return years[1] === undefined && Number(years[3] ?? years[2]) * 2 >= Number(years[4]);
   const education = EDUCATION_MISS.exec(text);
   if (education) return educationRank(education[2]) - educationRank(education[1]) <= 1;
   return true;

@@ -19,6 +19,7 @@ export const BILINGUAL_ROLE_WORDS: readonly (readonly [readonly string[], readon
   [['frontend engineer', 'front-end engineer', 'frontend developer', 'front-end developer', 'web developer'], ['前端开发', '前端']],
   [['backend engineer', 'back-end engineer', 'backend developer', 'back-end developer', 'server-side'], ['后端开发', '后端']],
   [['java developer', 'java engineer'], ['java开发', 'java']],
+  [['software engineer', 'software developer', 'software development engineer'], ['软件工程师']],
   [['full stack', 'full-stack', 'fullstack'], ['全栈']],
   [['mobile developer', 'android developer', 'ios developer'], ['移动端开发']],
   [['machine learning', 'algorithm engineer', 'deep learning'], ['算法', '机器学习']],

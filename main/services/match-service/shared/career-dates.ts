@@ -54,9 +54,14 @@ function firstDegreeEnd(education: readonly EducationRecord[], now: number): num
 /**
  * Whole full-time years of the dated jobs, or none when no job is dated. Internships, part-time
  * and campus roles count nothing, so a graduate with only those has 0; a job begun before the
- * first degree ended counts from that end.
+ * first degree ended counts from that end. `counts` leaves out the jobs it rejects (another trade's).
  */
-export function fullTimeYearsFromRecords(workJson: unknown, educationJson: unknown, reference: Date = new Date()): number | undefined {
+export function fullTimeYearsFromRecords(
+  workJson: unknown,
+  educationJson: unknown,
+  reference: Date = new Date(),
+  counts: (item: { title?: string; company?: string }) => boolean = () => true,
+): number | undefined {
   const now = monthOf(reference);
   const degreeEnd = firstDegreeEnd(educationRecords(educationJson), now);
   let dated = 0;
@@ -66,7 +71,7 @@ export function fullTimeYearsFromRecords(workJson: unknown, educationJson: unkno
     if (span === undefined) continue;
     dated += 1;
     const words = `${lower(item.title)} ${lower(item.company)}`;
-    if (SIDE_JOB_WORDS.some((word) => words.includes(word)) || INTERN_WORD.test(words)) continue;
+    if (SIDE_JOB_WORDS.some((word) => words.includes(word)) || INTERN_WORD.test(words) || !counts(item)) continue;
     if (degreeEnd !== undefined) {
       if (span.end <= degreeEnd) continue;
       span.start = Math.max(span.start, degreeEnd);

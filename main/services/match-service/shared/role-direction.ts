@@ -6,6 +6,8 @@ import { keptForText, type RoleSubFamilyKey } from '../../../domain/recruiting';
 import { bilingualEquivalents, isBareChineseOperationsTitle, operationsTradeWordsIn, WorkText, type WorkContext } from './bilingual-role';
 import { ACROSS_HUA_GONG } from './jd-domains-industries';
 import type { MatchCandidateRow } from './candidate-facts';
+import { fullTimeYearsFromRecords } from './career-dates';
+import { inferCandidatePrimaryRoleFamily } from './match-text';
 import type { ParsedJD } from './parsed-jd';
 import { parseStoredWorkExperiences, parseStringArray } from './stored-records';
 import { textOf } from './term-text';
@@ -416,6 +418,38 @@ export function getJobDirection(jd: JobDirectionSource): RoleDirection | undefin
     label: directions.map((direction) => direction.label).join('、'),
     words: directions.flatMap((direction) => direction.words),
   };
+}
+
+const MAX_COUNTED_POSTS = 60;
+
+// The role family of a title, read with its other-language words (Software Engineer → 软件工程师).
+function familyOfTitle(title: string): string | undefined {
+  const text = title.slice(0, MAX_TITLE_CHARS);
+  return text.trim().length === 0 ? undefined : inferCandidatePrimaryRoleFamily([text, ...bilingualEquivalents([text])].join(' '));
+}
+
+/**
+ * Whole full-time years of the dated posts whose titles are of the job's direction, where another
+ * post's title names another direction (a developer turned accountant); none where every post is
+ * of the direction or one names none (an untitled post may be the job's work).
+ */
+export function yearsInJobDirection(candidate: MatchCandidateRow, jd: JobDirectionSource, reference: Date = new Date()): number | undefined {
+  const jobKeys = getJobDirections(jd).map((direction) => direction.key);
+  if (jobKeys.length === 0) return undefined;
+  const context = workContextOf(candidate);
+  const jobFamily = familyOfTitle(textOf(jd.title));
+  const inDirection = (title: unknown) => {
+    const text = textOf(title);
+    const keys = directionsOfAnyTitle(text, context).map((direction) => direction.key);
+    if (keys.length > 0) return keys.some((key) => jobKeys.some((jobKey) => fills(key, jobKey)));
+    // A title of no direction (Software Engineer) is another trade's only by a family other than the job's.
+    const family = familyOfTitle(text);
+    return family !== undefined && jobFamily !== undefined && family !== jobFamily ? false : undefined;
+  };
+  const posts = parseStoredWorkExperiences(candidate.work_experiences_json).slice(0, MAX_COUNTED_POSTS);
+  const verdicts = posts.map((entry) => inDirection(entry.title));
+  if (verdicts.some((verdict) => verdict === undefined) || !verdicts.includes(false)) return undefined;
+  return fullTimeYearsFromRecords(candidate.work_experiences_json, candidate.education_experiences_json, reference, (item) => inDirection(item.title) === true);
 }
 
 /** Whether a person of the one direction fills a post of the other (the same, or 会计 for 财务经理). */
