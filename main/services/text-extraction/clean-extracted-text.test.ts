@@ -283,6 +283,33 @@ describe('cleanExtractedText', () => {
     );
   });
 
+  it.each([
+    ['a period', '2O18.O4-至今 某厂 车工', '2018.04-至今 某厂 车工'],
+    ['a phone in groups', '电话:l59 7l8O 2264', '电话:159 7180 2264'],
+    ['an older period with a one', 'l99O.O9-l993.O7', '1990.09-1993.07'],
+    // Words and codes that only hold such letters beside digits stay.
+    ['an online-to-offline platform', 'O2O平台运营', 'O2O平台运营'],
+    ['a standard and a product code', 'ISO9001 QTZ160 iOS15 Office2019', 'ISO9001 QTZ160 iOS15 Office2019'],
+  ])('reads an OCR letter for a digit in %s', (_name, input, output) => {
+    expect(cleanExtractedText(input)).toBe(output);
+  });
+
+  it('joins the characters of a letter-spaced OCR page and keeps the field gaps and other pages as they are', () => {
+    const spaced = ['个 人 简 历', '姓 名 ： 郝 建 平        性 别 ： 男', '工 作 经 历', '2018.04 - 至 今   某 某 机 械 有 限 公 司   数 控 车 工', '技 能'].join('\n');
+    expect(cleanExtractedText(spaced)).toBe(['个人简历', '姓名:郝建平\t性别:男', '工作经历', '2018.04 -至今\t某某机械有限公司\t数控车工', '技能'].join('\n'));
+    // A few words parted by blanks on an ordinary page are fields, not letter-spacing.
+    const ordinary = ['龙俊杰 男 36岁', '销售 经理 主管', '北京 上海 广州 深圳', 'Kevin 王 凯'].join('\n');
+    expect(cleanExtractedText(ordinary)).toBe(ordinary);
+  });
+
+  it('joins a dated row cut inside its employer with the line that ends the name and gives the post', () => {
+    expect(cleanExtractedText('2020.03-至今 某某市阳光\n幼儿园 保育员\n负责午睡看护。')).toBe('2020.03-至今 某某市阳光幼儿园 保育员\n负责午睡看护。');
+    expect(cleanExtractedText('2016.09-2020.02 某某好运来\n超市有限公司 理货员')).toBe('2016.09-2020.02 某某好运来超市有限公司 理货员');
+    // A row whose employer is whole, or whose last field is a post, keeps its next line apart.
+    expect(cleanExtractedText('2019.03-至今 某某科技有限公司\n公司 年会策划')).toBe('2019.03-至今 某某科技有限公司\n公司 年会策划');
+    expect(cleanExtractedText('2019.03-至今 某某 销售员\n公司 年会策划')).toBe('2019.03-至今 某某 销售员\n公司 年会策划');
+  });
+
   it('cleans long stretches of white space', () => {
     const input = `开始${'\n \n'.repeat(50_000)}x${' '.repeat(100_000)}y`;
     expect(cleanExtractedText(input)).toBe('开始\n\nx\ty');

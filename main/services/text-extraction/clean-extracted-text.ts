@@ -183,6 +183,55 @@ function tidyBlanksKeepingFieldGaps(text: string): string {
   return text.replace(/[ \t]{2,}/g, (run) => (run.includes('\t') ? '\t' : ' ')).replace(/[ \t]\n/g, '\n');
 }
 
+// A photo read by OCR: a letter O for a nought, l or I for a one, inside a run of digits (「2O18.O4」,
+// 「l36 O525」). Only a run with at least as many digits as such letters and no Latin letter around it is mended.
+const OCR_DIGIT_RUN = /(?<![A-Za-z])[0-9OolI][0-9OolI./:-]{1,23}(?![A-Za-z])/g;
+const OCR_DIGIT_LETTERS = /[OolI]/g;
+const OCR_LETTER_DIGIT: Readonly<Record<string, string>> = { O: '0', o: '0', l: '1', I: '1' };
+
+export function mendOcrDigits(text: string): string {
+  return text.replace(OCR_DIGIT_RUN, (run) => {
+    const letters = countMatches(run, OCR_DIGIT_LETTERS);
+    if (letters === 0) return run;
+    const digits = countMatches(run, /[0-9]/g);
+    return digits >= 2 && digits >= letters ? run.replace(OCR_DIGIT_LETTERS, (letter) => OCR_LETTER_DIGIT[letter]!) : run;
+  });
+}
+
+// 「姓 名 : 郝 建 平」: OCR of a letter-spaced page puts one blank between every Han character.
+const HAN_OR_MARK = /[\u3400-\u9fff\uff01-\uff5e\u3001-\u3011:：,，、()（）]/u;
+const SPACED_HAN = /[\u3400-\u9fff] (?=[\u3400-\u9fff])/gu;
+const JOINED_HAN = /[\u3400-\u9fff](?=[\u3400-\u9fff])/gu;
+const MIN_SPACED_PAIRS = 3;
+const MIN_SPACED_LINES = 4;
+
+function isLetterSpaced(line: string): boolean {
+  const spaced = countMatches(line, SPACED_HAN);
+  return spaced >= MIN_SPACED_PAIRS && countMatches(line, JOINED_HAN) * 4 <= spaced;
+}
+
+/**
+ * On a page where several lines are letter-spaced, the single blanks beside a Han character on such a
+ * line go (a field gap, a tab by now, stays); on a page of that kind a short line spaced so goes too.
+ */
+export function joinLetterSpacedHan(text: string): string {
+  const lines = text.split('\n');
+  const spacedLines = lines.filter(isLetterSpaced).length;
+  if (spacedLines < MIN_SPACED_LINES) return text;
+  return lines
+    .map((line) => {
+      if (!isLetterSpaced(line) && (countMatches(line, JOINED_HAN) > 0 || countMatches(line, SPACED_HAN) === 0)) return line;
+      let out = '';
+      for (let at = 0; at < line.length; at += 1) {
+        const char = line[at]!;
+        if (char === ' ' && at > 0 && at < line.length - 1 && line[at - 1] !== ' ' && line[at + 1] !== ' ' && (HAN_OR_MARK.test(line[at - 1]!) || HAN_OR_MARK.test(line[at + 1]!))) continue;
+        out += char;
+      }
+      return out;
+    })
+    .join('\n');
+}
+
 function removeLongIdRuns(text: string): string {
   return text.replace(ID_RUN, (run) => (run.length >= 40 ? '' : run));
 }
@@ -198,6 +247,8 @@ export function cleanExtractedText(text: string): string {
   out = removeLongIdRuns(out);
   out = markFieldGaps(out);
   out = out.normalize('NFKC');
+  out = joinLetterSpacedHan(out);
+  out = mendOcrDigits(out);
   out = writeNumeralDates(out);
   out = out.replace(GLUED_DATES, '$1-');
   out = expandShortYearPeriods(out);
