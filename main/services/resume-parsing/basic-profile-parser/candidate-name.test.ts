@@ -14,6 +14,9 @@ import { COMMON_SURNAMES } from './surname-data';
 describe('extractNameFromLines', () => {
   it.each([
     ['a bare name', ['李某某', '产品经理'], '李某某'],
+    // A sidebar read out first: its place line is no dotted name, the name stands over its post further down.
+    ['a name over its post under a sidebar', ['联系方式', '18620115573', 'a@example.com', '广州·天河区', '专业技能', 'Photoshop', 'Figma', '语言能力', '英语 CET-6', '陈晓雨', '视觉设计师', '工作经历'], '陈晓雨'],
+    ['no name far down without a post under it', ['联系方式', '18620115573', 'a@example.com', '广州·天河区', '专业技能', 'Photoshop', 'Figma', '语言能力', '英语 CET-6', '陈晓雨', '工作经历'], undefined],
     ['a title line', ['产品经理'], undefined],
     ['a masked name with a lone 女', ['王** 在职', '28岁', '女'], '王女士'],
     ['a masked name with only 性别：女', ['王** 在职', '性别：女'], '王先生'],

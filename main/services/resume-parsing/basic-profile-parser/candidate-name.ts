@@ -9,6 +9,7 @@ import { cleanNameCandidate } from './name-hints';
 import { HEADER_DEGREE_WORDS, HEADER_EMPLOYER_ENDINGS, HEADER_NOT_NAME_LINES, HEADER_TITLE_ENDINGS } from './name-line-data';
 import { endsWithAny, hasEmailAddress, hasMobileNumber } from './profile-text-helpers';
 import { DOTTED_NAME, isAnonymousChineseName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
+import { isOrganisation, isPlace, isRole } from '../entry-reading/shapes';
 
 export { isAnonymousChineseName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
 
@@ -266,7 +267,8 @@ function extractNameFromLine(rawLine: string, lines: readonly string[]): string 
   const line = rawLine.replace(SPACED_COURTESY, '').replace(LATIN_SPELLING_NOTE, '');
   const wrapped = WRAPPED_HEAD_NAME.exec(line)?.[1];
   if (wrapped !== undefined && looksLikeChinesePersonName(wrapped) && !isInvalidExtractedName(wrapped)) return wrapped;
-  if (DOTTED_NAME.test(line) && !isInvalidExtractedName(line)) return line;
+  // 「广州·天河区」 in a sidebar's contacts is a place, not a dotted name.
+  if (DOTTED_NAME.test(line) && !isInvalidExtractedName(line) && !isPlace(line)) return line;
   const masked = extractMaskedName(line, lines);
   if (masked !== undefined) return masked;
   const labelled = extractLabelledName(line);
@@ -290,7 +292,26 @@ export function extractNameFromLines(lines: readonly string[] | null | undefined
   }
   // The post before the name on line 1 is a weaker shape than a labelled name further down: read last.
   const firstLine = resumeLines[0];
-  return (firstLine === undefined ? undefined : extractFirstLineNameAfterTitle(trimmed(firstLine))) ?? extractStandaloneFirstLineName(resumeLines.slice(0, 3));
+  return (
+    (firstLine === undefined ? undefined : extractFirstLineNameAfterTitle(trimmed(firstLine))) ??
+    extractStandaloneFirstLineName(resumeLines.slice(0, 3)) ??
+    extractNameOverPost(resumeLines.slice(NAME_LINES, LOWER_NAME_LINES))
+  );
+}
+
+// A template's sidebar (contacts, skills) read out first puts the name and its post further down.
+const LOWER_NAME_LINES = 30;
+const MAX_POST_LINE_CHARS = 12;
+
+/** A bare name with a known surname on its own line, right over a line that is a post alone. */
+function extractNameOverPost(lines: readonly string[]): string | undefined {
+  for (const [index, rawLine] of lines.entries()) {
+    const line = trimmed(rawLine);
+    const next = trimmed(lines[index + 1]);
+    if (!HAN_NAME.test(line) || !looksLikeChinesePersonName(line) || isInvalidExtractedName(line)) continue;
+    if (next.length <= MAX_POST_LINE_CHARS && isRole(next) && !isOrganisation(next)) return line;
+  }
+  return undefined;
 }
 
 // ---------------------------------------------------------------------------
@@ -377,7 +398,7 @@ export function pickBetterName(
   if (fromHint !== undefined && !isInvalidExtractedName(fromHint) && isReliableChineseName(fromHint)) return fromHint;
   // A Latin or pinyin word in a file name (hanmei) is no name; one printed in the text is.
   if (fromLines !== undefined && isAcceptedLatinName(fromLines)) return fromLines;
-  if (fromLines !== undefined && DOTTED_NAME.test(fromLines)) return fromLines;
+  if (fromLines !== undefined && DOTTED_NAME.test(fromLines) && !isPlace(fromLines)) return fromLines;
   // A Han name or nickname the line readers vouch for though its surname is not in the table (「阿飞」「小K」).
   if (fromLines !== undefined && (HAN_NAME.test(fromLines) || NICKNAME.test(fromLines)) && !isInvalidExtractedName(fromLines)) return fromLines;
   return undefined;

@@ -45,7 +45,7 @@ const MAX_CITY_VALUE_CHARS = 16;
 const VALUE_AFTER_LABEL =
   '(?:[:：]|[ \\t\\u3000]{0,2}[|｜])?\\s{0,3}((?:[\\u4e00-\\u9fa5][ \\u3000]){1,5}[\\u4e00-\\u9fa5](?![\\u4e00-\\u9fa5])|[^\\s|,，;；]{2,16})(?:[ \\u3000]{1,3}([^\\s|,，;；]{2,12}))?';
 // 「公司所在地」 and 「单位所在地」 are an employer's, not the candidate's.
-const CURRENT_CITY_FIELD = new RegExp(`(?:现居住地|现居地|现居城市|现居|現居住地|現居地|現居|现在居住地|现在居住|目前居住地|目前居住|现住地|常住地|常驻地|常住城市|居住城市|居住地|现所在地|(?<![司位口籍])所在地|所在城市|目前城市|当前城市)${VALUE_AFTER_LABEL}`);
+const CURRENT_CITY_FIELD = new RegExp(`(?:现居住地|现居地|现居城市|现居|現居住地|現居地|現居|现在居住地|现在居住|目前居住地|目前居住|现住地|常住地|常驻地|常住城市|居住城市|居住地|现所在地|(?<![司位口籍])所在地|所在城市|目前城市|当前城市|服务城市|执业地点|执业地)${VALUE_AFTER_LABEL}`);
 // A bare 「城市：」 of the head is the person's; 意向城市, 期望城市 and 工作城市 are wishes.
 // 「地址」 alone, or after its label in a table cell (「地址\t北京朝阳区」); a school's or employer's address is not the person's.
 // 「Base：上海」 in the contact lines; 「期望Base」 is a wish.
@@ -209,6 +209,18 @@ function isNearContact(head: readonly string[], index: number): boolean {
   return head.slice(Math.max(0, index - 2), index + 3).some((other) => isContactLine(other) || OTHER_PHONE.test(other));
 }
 
+// Two columns read one after the other may put the contact block below the head lines.
+const CONTACT_BLOCK_LINES = 30;
+
+/** A bare city line beside the phone or mail of a contact block further down the page's first column. */
+function cityBesideLowerContacts(lines: readonly string[]): string | undefined {
+  for (let index = CITY_HEAD_LINES; index < lines.length; index += 1) {
+    const city = isNearContact(lines, index) ? bareCity(lines[index]!.trim()) : undefined;
+    if (city !== undefined) return city;
+  }
+  return undefined;
+}
+
 /** The left column's address (「Johor Bahru, Malaysia」) beside the contact lines; a right column is a job's. */
 function latinCityFromColumns(columns: readonly string[], head: readonly string[], index: number): string | undefined {
   const first = columns[0]!.trim();
@@ -299,6 +311,7 @@ export function extractCityFromResume(text: string | null | undefined): string |
     cityFromNameLines(head) ??
     cityFromPlaceLine(head) ??
     cityFromLabelColumn(source.split('\n', LABEL_TABLE_LINES)) ??
+    cityBesideLowerContacts(source.split('\n', CONTACT_BLOCK_LINES)) ??
     // A resume that gives its contacts only at its end gives its Location there.
     labelledLatinCity(contactSectionLines(source.split('\n')))
   );

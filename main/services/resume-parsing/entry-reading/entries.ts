@@ -401,7 +401,7 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
 function assignProject(entry: ReadEntry, fields: readonly string[], piped = false): void {
   const labelled = (pattern: RegExp) => fields.find((field) => pattern.test(field))?.replace(pattern, '').trim();
   const title = labelled(/^(?:项目名称|项目名|名称|Project)\s{0,2}[:：]\s{0,2}/iu);
-  const role = labelled(/^(?:项目角色|担任角色|角色|担任职位|职位|职务|Role)\s{0,2}[:：]\s{0,2}/iu);
+  const role = labelled(/^(?:项目角色|担任角色|项目职务|项目职位|角色|担任职位|职位|职务|Role)\s{0,2}[:：]\s{0,2}/iu);
   const rest = fields.filter((field) => !/^[^:：]{1,6}[:：]/u.test(field) && !isPlace(field));
   entry.title = title || rest.find((field) => PROJECT_KIND_NOTE.test(field)) || rest.find((field) => !(isRole(field) && field.length <= 16 && rest.length > 1)) || rest[0];
   entry.role = role || rest.find((field) => field !== entry.title && isRole(field) && field.length <= 30);

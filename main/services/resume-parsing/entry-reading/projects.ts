@@ -26,14 +26,14 @@ const YEAR = /(?:19|20)\d{2}/u;
 const BULLET = /^(?:[-•*·●▪◦◆■►▶➢✓√+]|[一二三四五六七八九十]{1,2}(?:[、．]|\s)(?=\S)|\d{1,2}\s?[-.、)）](?!\d)|[（(]\d{1,2}[)）])\s{0,3}/u;
 // Lines that describe a project rather than name one.
 const BODY_LABEL =
-  /^(?:项目描述|项目介绍|项目简介|项目背景|项目内容|项目职责|项目技术|项目成果|项目亮点|简介|描述|介绍|技术|技术点|技术要点|技术栈|主要技术|相关技术|使用技术|采用技术|核心技术|技术选型|使用框架|使用工具|开发工具|开发环境|环境|职责|职责描述|个人职责|责任描述|主要职责|承担任务|负责内容|工作内容|主要工作|角色|担任角色|项目角色|成果|业绩|Description|Overview|Tech(?:nologies)?|Tech Stack|Stack|Role|Responsibilities)\s{0,2}[:：]/iu;
+  /^(?:项目描述|项目介绍|项目简介|项目背景|项目内容|项目职责|项目技术|项目成果|项目亮点|简介|描述|介绍|技术|技术点|技术要点|技术栈|主要技术|相关技术|使用技术|采用技术|核心技术|技术选型|使用框架|使用工具|开发工具|开发环境|环境|职责|职责描述|个人职责|责任描述|主要职责|承担任务|负责内容|工作内容|主要工作|角色|担任角色|项目角色|项目职务|项目职位|成果|业绩|Description|Overview|Tech(?:nologies)?|Tech Stack|Stack|Role|Responsibilities)\s{0,2}[:：]/iu;
 // Labels only a project's body opens with: the line above them names a project, whatever its words.
 export const PROJECT_BODY_LABEL = /^(?:项目描述|项目介绍|项目简介|项目背景|项目内容|项目职责|项目技术|相关技术|使用技术|采用技术|使用框架|技术选型)\s{0,2}[:：]/u;
 const NAME_LABEL = /^(?:项目名称|项目名|项目[一二三四五六七八九十\d]{0,2}|Project(?:\s{1,2}name)?)\s{0,2}[:：]\s{0,2}/iu;
 // 「项目一：某某安置房二期（2021.03-至今），负责…」: the name, its period in brackets, then what was done.
 const NAME_WITH_PERIOD = /^([^（()，,]{2,40}?)\s{0,2}[（(]([^（）()]{6,30})[)）]\s{0,2}(?:[，,].{0,200})?$/u;
 /** The labels of a project's role line as a fixed pattern source; the line under a project's header takes no 担任职位. */
-export const PROJECT_ROLE_LABELS = '项目角色|担任角色|角色|Role';
+export const PROJECT_ROLE_LABELS = '项目角色|担任角色|项目职务|项目职位|角色|Role';
 const ROLE_LABEL = new RegExp(String.raw`^(?:${PROJECT_ROLE_LABELS}|担任职位)\s{0,2}[:：]\s{0,2}`, 'iu');
 // The cleaned text has half-width commas too.
 const SENTENCE = /[。；;！!？?]|[，,].{0,60}[，,]/u;

@@ -59,6 +59,22 @@ describe('parseProjectBlocks', () => {
     ]);
   });
 
+  it('gives a dated header line the labelled role line under it', () => {
+    const lines = ['2023.09 - 2023.11 清算平台', '项目职务：项目负责人', OTHER_DUTY, '2021.03 - 2021.06 风控中台', THIRD_DUTY];
+    expect(parseProjectBlocks(lines)).toEqual([
+      { title: '清算平台', role: '项目负责人', period: '2023.09-2023.11' },
+      { title: '风控中台', period: '2021.03-2021.06' },
+    ]);
+  });
+
+  it('reads a project told on its period line: the name, 担任 and the role, then what was done', () => {
+    const lines = ['2021.03-2023.06\t某某保障房二期工程，担任项目经理，建筑面积约18万平方米，负责施工组织与验收。', '2018.05-2020.12 某某大道改造工程，任项目副经理'];
+    expect(parseProjectBlocks(lines)).toEqual([
+      { title: '某某保障房二期工程', role: '项目经理', period: '2021.03-2023.06', description: '建筑面积约18万平方米，负责施工组织与验收。' },
+      { title: '某某大道改造工程', role: '项目副经理', period: '2018.05-2020.12' },
+    ]);
+  });
+
   it('keeps both blocks of one project for the driver to merge', () => {
     const lines = ['项目名称：支付系统', '2019.01-2019.06', DUTY, '项目名称：支付系统', '2019.01-2019.06', OTHER_DUTY];
     expect(parseProjectBlocks(lines).map((project) => project.description)).toEqual([DUTY, OTHER_DUTY]);

@@ -22,6 +22,7 @@ import {
   parseProjectHeaderLine,
   parseProjectPeriodRoleLine,
   parseLabelledProjectRoleLine,
+  parseToldRoleProjectLine,
   parseProjectTitleRoleLine,
   parseProjectRoleOnlyLine,
   parseStackedProjectHeader,
@@ -188,6 +189,11 @@ export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExpe
       open({ ...audit }, audit.description);
       continue;
     }
+    const told = parseToldRoleProjectLine(line);
+    if (told) {
+      open({ ...told }, told.description);
+      continue;
+    }
     const narrative = parseNarrativeDatedProjectLine(line);
     if (narrative) {
       open({ ...narrative }, narrative.description);
@@ -207,6 +213,12 @@ export function parseProjectBlocks(sectionLines: readonly string[]): ProjectExpe
     const headers = parseProjectHeaderLine(line);
     if (headers.length > 0) {
       close();
+      // 「2023.09 - 2023.11 某某活动」 over 「项目职务：项目负责人」: the labelled role line is the header's.
+      const roleBelow = headers.length === 1 && !headers[0]!.role ? parseLabelledProjectRoleLine(lines[index + 1]) : undefined;
+      if (roleBelow) {
+        headers[0] = { ...headers[0]!, role: roleBelow };
+        index += 1;
+      }
       for (const header of headers) upsertProject(state.projects, header);
       continue;
     }

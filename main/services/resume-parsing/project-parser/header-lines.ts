@@ -414,6 +414,22 @@ export function parseNarrativeDatedProjectLine(line: string | undefined): Projec
   });
 }
 
+// 「2021.03-2023.06　某某保障房二期工程，担任项目经理，建筑面积约18万平方米…」: a project told on its period line.
+const TOLD_ROLE_PROJECT = /^([^，,。；;:：]{2,40}?)\s{0,2}[，,]\s{0,2}(?:担任|任)([^，,。；;\s]{2,12})(?:[，,。；;]\s{0,2}(.{0,600}))?$/u;
+
+/** A period line that tells its project: the name, then 「担任」 and the role, then what was done. */
+export function parseToldRoleProjectLine(line: string | undefined): ProjectExperience | undefined {
+  const text = normalizeProjectLine(line);
+  const found = findProjectPeriod(text);
+  if (!found || text.slice(0, found.index).trim() !== '') return undefined;
+  const match = TOLD_ROLE_PROJECT.exec(text.slice(found.index + found.text.length).replace(/^[\s|｜:：,，]+/u, ''));
+  if (!match) return undefined;
+  const title = cleanProjectTitle(match[1]);
+  const role = cleanProjectRole(match[2]);
+  if (!title || !role || !isValidProjectTitle(title)) return undefined;
+  return projectRecord({ title, role, period: normalizeProjectPeriod(found.text), description: match[3] ? cleanProjectDescription([match[3]]) : undefined });
+}
+
 const ROLE_LINE_SEPARATORS = /[|｜·•,，;；:\s]+/g;
 
 /** A line with a period, and the role word beside it when there is one. */
