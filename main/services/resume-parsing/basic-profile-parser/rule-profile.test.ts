@@ -78,3 +78,12 @@ describe('extractRuleProfile', () => {
     expect(extractRuleProfile('')).toMatchObject({ skills: [], industries: [], risks: [], workExperiences: [], educationExperiences: [] });
   });
 });
+
+describe('a sidebar read out before the main column', () => {
+  it('takes the name over its post and keeps both out of the skills list it ran into', () => {
+    const text = ['联系方式', '18620115573', 'chen@example.com', '广州·天河区', '专业技能', 'Photoshop', 'Figma', '陈晓雨', '视觉设计师', '工作经历', '2021.06-至今', '广州米果网络科技有限公司', '视觉设计师'].join('\n');
+    const profile = extractRuleProfile(text);
+    expect(profile.name).toBe('陈晓雨');
+    expect(profile.skills).toEqual(['Photoshop', 'Figma']);
+  });
+});

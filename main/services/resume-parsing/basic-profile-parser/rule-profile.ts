@@ -221,6 +221,15 @@ function compact<T extends object>(record: T): T {
   return result as T;
 }
 
+/**
+ * A sidebar's skills list read out before the main column runs on into its head: the name and the
+ * lines after it (the post) are no skills.
+ */
+function skillsBeforeName(skills: string[], name: string | undefined): string[] {
+  const at = name === undefined ? -1 : skills.indexOf(name);
+  return at < 0 ? skills : skills.slice(0, at);
+}
+
 /** The whole profile of one resume text by rules alone; the name hint is the caller's name for the candidate. */
 export function extractRuleProfile(
   rawText: string | null | undefined,
@@ -292,7 +301,7 @@ export function extractRuleProfile(
     : reliableNewestTitle ?? optional(stacked?.title) ?? projectTitle ?? fallbackDesiredTitle ?? searchableTitle;
 
   // What the resume itself lists and names; the capability tags are kept apart as professional tags.
-  const skills = extractResumeSkills(text);
+  const skills = skillsBeforeName(extractResumeSkills(text), name);
   const industries = chooseIndustries(workExperiences, filenameInfo, fallbackDesiredTitle, summary, personalAdvantages);
 
   // Stated years first; else the span of the dated jobs, so that a resume with a work history

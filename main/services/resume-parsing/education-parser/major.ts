@@ -67,6 +67,8 @@ export function normalizeMajorSegments(value: string | null | undefined): string
 
 const PIPE_SCHOOL_TAIL = new RegExp(`[|｜丨]\\s*[${HAN}A-Za-z]{2,20}(?:大学|学院)`);
 const LEADING_MAJOR_LABEL = /^(?:专业名称|所学专业|专业|主修专业)\s*[:：]?/;
+// 「电气自动化技术 | 毕业时间 | 2010.07」: a table row's next label cell ends the major.
+const PIPE_LABEL_TAIL = /\s{0,3}[|｜丨]\s{0,3}(?:毕业时间|入学时间|就读时间|毕业院校|毕业学校|最高学历|学历|学位)(?=$|[\s|｜丨:：])/;
 const LEVEL_LABEL_TAIL = /学历\s*(?:[:：]\s*)?(?:博士|硕士研究生|硕士|本科|大专|专科)/;
 const EDUCATION_WORD_TAIL = /EDUCATION/i;
 const TRAILING_LEVEL = /(?:博士|硕士研究生|硕士|本科|大专|专科)\s*$/;
@@ -115,6 +117,7 @@ export function cleanMajor(value: string | null | undefined): string | undefined
 
   text = replacePeriodLike(text, ' ');
   text = cutAt(text, PIPE_SCHOOL_TAIL);
+  text = cutAt(text, PIPE_LABEL_TAIL);
   text = text.replace(LEADING_MAJOR_LABEL, '');
   text = cutAt(text, LEVEL_LABEL_TAIL);
   text = cutAt(text, EDUCATION_WORD_TAIL);

@@ -143,6 +143,7 @@ describe('English degrees that name their field', () => {
 describe('the study line under a headline', () => {
   it.each([
     ['a headline post above the study is no major', ['何子衿 / 女　　1993/03/12', '数据分析工程师', '本科 / 江城理工大学数理学院(2011-2015)'], { level: '本科', major: undefined }],
+    ['a school\'s English name after it is no major', ['教育背景 Education', '2010.09 - 2014.06 | 华岭理工大学 South Ridge University of Technology | 机械设计制造及其自动化 | 本科 Bachelor'], { level: '本科', major: '机械设计制造及其自动化' }],
     ['a bracketed study mode is no part of the degree', ['教育经历', '2013.09-2016.06  松岭第二职业技术学校  数控技术应用  中专（全日制）'], { degree: '中专', level: '中专', major: '数控技术应用' }],
   ])('%s', (_label, lines, expected) => {
     const [study] = readEntries(lines.join('\n')).filter((entry) => entry.kind === 'study');

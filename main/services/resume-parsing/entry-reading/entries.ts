@@ -787,7 +787,35 @@ function readLine(value: string): Line {
  * it ran into. Every line position an entry holds counts these lines.
  */
 export function entryLines(text: string): string[] {
-  return withRunOnHeadersParted(text.split(/\r?\n/u).slice(0, MAX_LINES), (head) => headerPeriod(head) !== undefined && /^\D{0,3}(?:19|20)\d{2}/u.test(head)).slice(0, MAX_LINES);
+  const lines = text.split(/\r?\n/u).slice(0, MAX_LINES).map((line) => withoutSchoolLatinName(withPairedLabelCells(line)));
+  return withRunOnHeadersParted(lines, (head) => headerPeriod(head) !== undefined && /^\D{0,3}(?:19|20)\d{2}/u.test(head)).slice(0, MAX_LINES);
+}
+
+// 「华南理工大学 South China University of Technology」: a bilingual resume prints the school's English name after it.
+const SCHOOL_THEN_LATIN_NAME = /([\u4e00-\u9fff]{2,20}(?:大学|学院|学校))[ \t]{1,3}([A-Z][A-Za-z&.'-]*(?: {1,2}[A-Za-z&.'-]+){0,8})/gu;
+const LATIN_SCHOOL_WORD = /\b(?:University|College|Institute|Polytechnic|Academy|School)\b/u;
+
+/** A Chinese school's name without its English name after it, so the English words are read as no major. */
+function withoutSchoolLatinName(line: string): string {
+  if (!/[A-Z]/u.test(line) || line.length > MAX_PAIRED_ROW) return line;
+  return line.replace(SCHOOL_THEN_LATIN_NAME, (whole, school: string, latin: string) => (LATIN_SCHOOL_WORD.test(latin) ? school : whole));
+}
+
+// 「最高学历 | 大专 | 毕业院校 | 某某学院」: a Word table's row of label and value cells.
+const PAIRED_LABEL_CELL = /^(?:最高学历|学历|学历层次|学位|毕业院校|毕业学校|学校|学校名称|院校名称|专业|所学专业|专业名称|毕业时间|入学时间|就读时间|在校时间)$/u;
+const MAX_PAIRED_ROW = 200;
+
+/** A row of label and value cells as labelled fields (「最高学历：大专\t毕业院校：某某学院」), so the labelled readers meet it. */
+function withPairedLabelCells(line: string): string {
+  if (line.length > MAX_PAIRED_ROW || !/[|｜]/u.test(line)) return line;
+  const cells = line.trim().split(/\s{0,3}[|｜]\s{0,3}/u);
+  if (cells.length < 4 || cells.length % 2 !== 0) return line;
+  const pairs: string[] = [];
+  for (let at = 0; at < cells.length; at += 2) {
+    if (!PAIRED_LABEL_CELL.test(cells[at]!) || cells[at + 1] === '' || PAIRED_LABEL_CELL.test(cells[at + 1]!)) return line;
+    pairs.push(`${cells[at]}：${cells[at + 1]}`);
+  }
+  return pairs.join('\t');
 }
 
 /** Every dated entry of a resume text, in the order printed. */

@@ -193,7 +193,7 @@ function dashParts(part: string): string[] {
 }
 
 /** The fields of a header text (the period already taken out), cleaned, empty ones dropped. */
-const FIELD_LABEL = /^(?:教育|教育经历|毕业学校|职位名称|岗位名称|职位|职务|岗位|担任职位|任职|公司部门|所在公司|任职公司|时间|工作时间|任职时间|在职时间|起止时间|就读时间|在校时间|毕业时间|入学时间|时间段|Period|Dates?|Duration|Title|Position|Role|项目角色|担任角色|角色|公司|公司名称|单位|工作单位|就职公司|Company|Employer|部门|所在部门|Department|工作地点|地点|Location|学校|学校名称|院校名称|毕业院校|School|学历|学历层次|学位|Degree|专业|所学专业|专业名称|Major)\s{0,2}[:：]\s{0,2}/iu;
+const FIELD_LABEL = /^(?:教育|教育经历|毕业学校|职位名称|岗位名称|职位|职务|岗位|担任职位|任职|公司部门|所在公司|任职公司|时间|工作时间|任职时间|在职时间|起止时间|就读时间|在校时间|毕业时间|入学时间|时间段|Period|Dates?|Duration|Title|Position|Role|项目角色|担任角色|角色|公司|公司名称|单位|工作单位|就职公司|Company|Employer|部门|所在部门|Department|工作地点|地点|Location|学校|学校名称|院校名称|毕业院校|School|最高学历|学历|学历层次|学位|Degree|专业|所学专业|专业名称|Major)\s{0,2}[:：]\s{0,2}/iu;
 
 /** The field without its label (职位：…), and what the label names. */
 export function fieldLabel(field: string): { label?: 'title' | 'company' | 'department' | 'place' | 'school' | 'degree' | 'major'; value: string } {
