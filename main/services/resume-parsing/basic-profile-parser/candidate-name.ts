@@ -9,7 +9,7 @@ import { cleanNameCandidate } from './name-hints';
 import { HEADER_DEGREE_WORDS, HEADER_EMPLOYER_ENDINGS, HEADER_NOT_NAME_LINES, HEADER_TITLE_ENDINGS } from './name-line-data';
 import { endsWithAny, hasEmailAddress, hasMobileNumber } from './profile-text-helpers';
 import { DOTTED_NAME, isAnonymousChineseName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
-import { isOrganisation, isPlace, isRole } from '../entry-reading/shapes';
+import { isOrganisation, isPlace, isRole } from '../entry-reading';
 
 export { isAnonymousChineseName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
 

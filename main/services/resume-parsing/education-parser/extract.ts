@@ -14,7 +14,7 @@ import {
   extractSchoolPeriodMajorLevelEducationExperiences,
   extractStackedEducationExperiences,
 } from './passes';
-import { cleanSchoolName } from './school';
+import { cleanSchoolName, isAwardingSchool } from './school';
 import { getEducationScopedLines, isNonEducationSectionBoundary } from './sections';
 import { HAN, charSet, containsAny, cutBeforeFirst, joinWindow, lineAt, stripBoth } from './text';
 import type { EducationExperience, InlineEducation, RawEducationEntry } from './types';
@@ -90,7 +90,7 @@ export function extractInlineEducation(lines: readonly string[]): InlineEducatio
     const line = lineAt(scoped, i);
     if (isNonEducationSectionBoundary(line)) continue;
     const found = INLINE_SCHOOL.exec(line);
-    if (!found) continue;
+    if (!found || isAwardingSchool(line, found)) continue;
     const school = cleanSchoolName(found[0].replace(LEADING_SCHOOL_LABEL, ''));
     if (!school) continue;
 

@@ -16,15 +16,24 @@ export const SCHOOL_NAME_SOURCE = `[${HAN}]{2,24}?(?:大学(?!生)|高等专科�
 const SCHOOL_NAME = new RegExp(SCHOOL_NAME_SOURCE);
 const SCHOOL_NAME_GLOBAL = new RegExp(SCHOOL_NAME_SOURCE, 'g');
 
+// 「…，被技术学院评选为…」: a school the passive 被 names as giving an award is no study (「被北京大学录取」 is one).
+const AWARD_AFTER = /^(?:评选|评为|评定|授予|表彰|认定|选为)/u;
+export const isAwardingSchool = (text: string, match: RegExpExecArray) => match[0].startsWith('被') && AWARD_AFTER.test(text.slice(match.index + match[0].length));
+
 /** The first school name match of the text, with its position. */
 export function findSchoolNameMatch(text: string): { text: string; index: number } | undefined {
   const match = SCHOOL_NAME.exec(text);
-  return match ? { text: match[0], index: match.index } : undefined;
+  if (!match) return undefined;
+  if (!isAwardingSchool(text, match)) return { text: match[0], index: match.index };
+  for (const other of text.matchAll(SCHOOL_NAME_GLOBAL)) if (!isAwardingSchool(text, other)) return { text: other[0], index: other.index };
+  return undefined;
 }
 
 /** Every school name match, left to right, without overlap. */
 export function findSchoolNameMatches(text: string): string[] {
-  return Array.from(text.matchAll(SCHOOL_NAME_GLOBAL), (match) => match[0]);
+  return Array.from(text.matchAll(SCHOOL_NAME_GLOBAL))
+    .filter((match) => !isAwardingSchool(text, match))
+    .map((match) => match[0]);
 }
 
 const UNIVERSITY_WITH_COLLEGE = new RegExp(`[${HAN}]{2,16}大学(?!生)[${HAN}]{2,12}学院`);

@@ -66,6 +66,8 @@ describe('school names', () => {
     ['中国大学生创业大赛', undefined],
     ['本科 上海交通大学 计算机', '上海交通大学'],
     ['参与北京大学项目', undefined],
+    // A school that gave an award is no study.
+    ['开发校对工具，被技术学院评选为最受欢迎服务之一', undefined],
   ])('pickSchoolName(%j) is %j', (text, expected) => {
     expect(pickSchoolName(text)).toBe(expected);
   });

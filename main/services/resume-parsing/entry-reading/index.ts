@@ -13,7 +13,7 @@ import { isOrganisation, isPlace, isRole } from './shapes';
 export { readEntries, type ReadEntry } from './entries';
 export { findPeriods, periodText } from './periods';
 export { readHeading, splitSections } from './sections';
-export { isPlace };
+export { isOrganisation, isPlace, isRole };
 
 export interface EntryLists {
   work: WorkExperience[];
