@@ -78,6 +78,9 @@ describe('core capability words', () => {
     ['初中以上文化', undefined], ['初中及以上', undefined], ['小学文化', undefined], ['高中以上', undefined], ['初中', undefined],
     // how long and where an internship runs; a bare verb of wiring in
     ['持续', undefined], ['持续集成', '持续集成'], ['可线上', undefined], ['接入', undefined],
+    // a work arrangement the person accepts is a condition, never an ability; a trade's own word holding one stays
+    ['能适应出差', undefined], ['可接受长期出差', undefined], ['接受倒班与夜班', undefined], ['服从工作安排', undefined], ['长期出差', undefined],
+    ['愿意外派', undefined], ['差旅管理', '差旅管理'], ['异地多活', '异地多活'], ['节假日营销活动', '节假日营销活动'], ['调动团队积极性', '调动团队积极性'],
   ] as const)('a duty fragment %s → %s', (term, expected) => {
     expect(capabilityTermOf(term, '')).toBe(expected);
   });
@@ -93,6 +96,10 @@ describe('core capability words', () => {
     // A team the job works beside is no ability of its own; a front-end post's own 前端 stays.
     ['前端', '负责会员系统开发，参与与前端的联调', undefined],
     ['前端', '3年以上前端开发经验，与后端协作完成接口联调', '前端'],
+    // 前后端 names the split of an app, and working beside a team names no ability; a back-end post's own 后端 stays.
+    ['后端', '了解前后端分离架构，与后端协作', undefined],
+    ['后端工程师协作', '了解前后端分离架构，与后端工程师协作', undefined],
+    ['后端', '3年以上后端开发经验，熟悉前后端分离', '后端'],
     // The word right after a city and its mark is the district; a tool named elsewhere too stays.
     ['余杭', '杭州·余杭 | 2-4年 | 大专', undefined],
     ['闵行', '工作地点：上海-闵行', undefined],

@@ -390,12 +390,29 @@ function standsOnlyAsOffered(term: string, source: string): boolean {
 const PARTNER_ROLES = ['前端', '后端', '服务端', '客户端', '测试', '产品', '设计', '运营', '算法'];
 const PARTNER_LEADS = ['与', '和', '跟', '同', '配合', '协同', '协助', '对接'];
 
-/** Whether the posting names a team only as one the job works beside (参与与前端的联调). */
-function standsOnlyAsPartner(term: string, source: string): boolean {
+/** What may follow a partner team's name in the same term (后端工程师, 测试同学). */
+const PARTNER_MEMBERS = ['', '工程师', '开发', '同学', '团队', '人员', '同事'];
+/** Ends of working beside a team (与后端工程师协作, 配合测试联调): a way of working, no ability. */
+const PARTNER_WORK_ENDS = ['协作', '联调', '合作', '沟通', '配合', '对接'];
+
+/** Whether the term is a team the job works beside (后端工程师协作), whatever stands before it. */
+function namesPartnerWork(term: string): boolean {
+  const role = startsWithAny(term, PARTNER_ROLES);
+  const end = endsWithAny(term, PARTNER_WORK_ENDS);
+  if (!role || !end || term.length <= role.length + end.length) return false;
+  return PARTNER_MEMBERS.includes(term.slice(role.length, term.length - end.length));
+}
+
+/**
+ * Whether the posting names a team only as one the job works beside (参与与前端的联调), or as a
+ * half of 前后端 (前后端分离 names the split, not a back-end job).
+ */
+export function standsOnlyAsPartner(term: string, source: string): boolean {
+  if (namesPartnerWork(term)) return true;
   if (!PARTNER_ROLES.includes(term)) return false;
   return everyOccurrence(term, source, (at) => {
     const before = source.slice(Math.max(0, at - 2), at);
-    return PARTNER_LEADS.some((lead) => before.endsWith(lead));
+    return PARTNER_LEADS.some((lead) => before.endsWith(lead)) || (term === '后端' && before.endsWith('前'));
   });
 }
 
@@ -574,6 +591,24 @@ const CHARACTER_TRAIT_PARTS = [
   '自驱力', '心理素质', '思维敏捷', '态度积极', '积极向上', '对新技术感兴趣', '爱心', '耐心', '细心', '诚信', '正直', '友善', '包容',
   '以和为贵', '有追求', '爱好广泛', 'self-motivated', 'self motivated', '遵纪守法', '品行端正', '品德良好',
 ];
+/** How the work is arranged (出差, 倒班, 驻场): a condition a person accepts, never an ability. */
+const ARRANGEMENT_WORDS = [
+  '出差', '加班', '倒班', '夜班', '轮班', '值班', '三班倒', '两班倒', '长白班', '驻场', '驻外', '外派', '派驻', '异地', '外地', '工作安排',
+  '工作调配', '调配', '调动', '轮岗', '轮休', '节假日', '周末',
+];
+/** Leads of a willingness (能适应出差, 可接受外派, 服从工作安排). */
+const WILLINGNESS_LEADS = ['能够适应', '能够接受', '可以适应', '可以接受', '需要适应', '能适应', '可适应', '需适应', '适应', '能接受', '可接受', '需接受', '接受', '愿意', '服从'];
+/** Words that only say how often or how long (长期出差, 经常加班). */
+const ARRANGEMENT_FILLERS = ['长期', '短期', '经常', '频繁', '偶尔', '阶段性', '适当', '少量', '一定', '的', '与', '和', '及', '、', '/', '或'];
+
+/** Whether the term is a work arrangement the person accepts (能适应出差, 接受倒班与夜班, 长期出差). */
+function isAcceptedArrangement(term: string): boolean {
+  if (!ARRANGEMENT_WORDS.some((word) => term.includes(word))) return false;
+  const lead = startsWithAny(term, WILLINGNESS_LEADS);
+  if (lead) return true;
+  const rest = [...ARRANGEMENT_WORDS, ...ARRANGEMENT_FILLERS].sort((a, b) => b.length - a.length).reduce((text, word) => text.split(word).join(''), term);
+  return rest.length === 0;
+}
 /** Verbs that open a duty clause: with only a vague end (…反馈, …工作, …进度) the clause is a duty, not an ability. */
 const DUTY_CLAUSE_VERBS = ['收集', '服从', '减少', '独立完成', '完成', '达成', '实现', '保障', '保证', '确保', '满足', '跟进', '解答', '配合', '协助'];
 /** Ends of such a clause that name no field (收集用户使用反馈, 减少重复性工作, 保障项目进度). */
@@ -735,6 +770,7 @@ export function abilityFormOf(term: string): string | undefined {
   const yearsCut = cutYearsClauseRest(term);
   if (yearsCut !== undefined) return yearsCut.length >= 2 ? abilityFormOf(yearsCut) : undefined;
   if (CHARACTER_TRAIT_PARTS.some((word) => lower.includes(word))) return undefined;
+  if (isAcceptedArrangement(term)) return undefined;
   if (isDutyVerbPair(term) || isVagueDutyClause(term) || endsWithAny(term, CUT_BOUND_ENDS)) return undefined;
   if (COMPANY_STORY_PARTS.some((word) => term.includes(word))) return undefined;
   if (VAGUE_DUTY_TAILS.some((tail) => term.endsWith(tail))) return undefined;
@@ -877,6 +913,7 @@ export function keywordFormOf(term: string): string | undefined {
   if (!HAN.test(item)) return PAY_FIGURE.test(item) ? undefined : item;
   // 愿意去外地的: a qualifier with no noun.
   if (item.endsWith('的')) return undefined;
+  if (isAcceptedArrangement(item)) return undefined;
   const trimmed = trimRequirementWords(item);
   if (trimmed.length < 2 && !LATIN_LETTER.test(trimmed)) return undefined;
   if (CONDITION_PARTS.some((word) => trimmed.includes(word)) || BENEFIT_PARTS.some((word) => trimmed.includes(word)) || trimmed.includes('某') || trimmed.endsWith('毕业生')) return undefined;

@@ -87,6 +87,18 @@ describe('extractKeywords', () => {
     expect(extractKeywords('Good written English, Selenium')).not.toContain('Go');
   });
 
+  it('reads a name written as a run of capitalised words whole, and a word of it only where it stands alone', () => {
+    const keywords = extractKeywords('- Six Sigma Green Belt certified\n- Familiar with FMEA and PPAP\n- Based in Hong Kong');
+    expect(keywords).toContain('Six Sigma Green Belt');
+    for (const piece of ['Sigma', 'Green', 'Belt', 'Hong Kong']) expect(keywords).not.toContain(piece);
+    expect(keywords).toEqual(expect.arrayContaining(['FMEA', 'PPAP']));
+    // A word that also stands alone stays a keyword of its own.
+    expect(extractKeywords('Google Analytics reports; build Looker dashboards; Looker admin')).toEqual(expect.arrayContaining(['Google Analytics', 'Looker']));
+    // 前后端 names the split of an app, no back-end work.
+    expect(extractKeywords('熟悉Vue，了解前后端分离')).not.toContain('后端');
+    expect(extractKeywords('3年以上后端开发经验')).toContain('后端');
+  });
+
   it('takes no field label of the posting as a keyword', () => {
     const keywords = extractKeywords('工作地点：台州\n薪资：8-10K\n工作内容：\n负责来料检验\n任职条件：\n熟悉 SPC，简历请注明 质检');
     for (const label of ['工作地点', '薪资', '工作内容', '任职条件', '注明']) expect(keywords).not.toContain(label);

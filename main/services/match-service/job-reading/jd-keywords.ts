@@ -2,7 +2,7 @@
 // synonyms, Latin tokens and short Chinese phrases; the filters that keep
 // misleading words out; and the widening and ordering used for keyword recall.
 import { bilingualEquivalents } from '../shared/bilingual-role';
-import { OPEN_CHOICE_ENDS } from './capability-words';
+import { OPEN_CHOICE_ENDS, isEnglishPlaceWord } from './capability-words';
 import {
   asciiLower,
   businessDomainDefinitions,
@@ -112,6 +112,12 @@ function standsOutsideYiShang(lower: string, term: string): boolean {
   return false;
 }
 
+/** Whether the term (后端) stands somewhere not as the half of 前后端 (前后端分离 names the split of an app). */
+function standsOutsideQianHouDuan(lower: string, term: string): boolean {
+  for (let at = lower.indexOf(term); at >= 0; at = lower.indexOf(term, at + 1)) if (at === 0 || lower.charAt(at - 1) !== '前') return true;
+  return false;
+}
+
 function dictionaryHits(text: string): string[] {
   const lower = asciiLower(text);
   const pairs = pairsOf(lower);
@@ -121,6 +127,7 @@ function dictionaryHits(text: string): string[] {
     if (!lower.includes(lowerTerm)) continue;
     if (SHORT_LATIN_TERM.test(lowerTerm) && !holdsShortLatinTerm(text, lower, term, lowerTerm)) continue;
     if (lowerTerm.startsWith('上') && !standsOutsideYiShang(lower, lowerTerm)) continue;
+    if (lowerTerm.startsWith('后端') && !standsOutsideQianHouDuan(lower, lowerTerm)) continue;
     hits.push(term);
   }
   return hits;
@@ -265,14 +272,67 @@ function isEmployerName(text: string, start: number): boolean {
   return EMPLOYER_LEAD.test(text.slice(Math.max(0, start - 120), start));
 }
 
+const CAPITAL_WORD = /^[A-Z][A-Za-z]*$/;
+const NAME_RUN_MAX = 4;
+// Words that open a duty or requirement line in capitals (Write SQL, Valid UAE licence): the
+// sentence's verb or qualifier, never the first word of a name.
+const LINE_OPENING_WORDS = new Set([
+  'write', 'handle', 'supervise', 'build', 'lead', 'drive', 'manage', 'run', 'own', 'develop', 'prepare', 'coordinate', 'check',
+  'grow', 'negotiate', 'present', 'maintain', 'validate', 'support', 'ensure', 'monitor', 'review', 'create', 'define', 'deliver',
+  'use', 'apply', 'implement', 'analyze', 'analyse', 'conduct', 'perform', 'provide', 'assist', 'help', 'train', 'plan', 'track',
+  'report', 'identify', 'improve', 'optimize', 'optimise', 'collaborate', 'partner', 'execute', 'oversee', 'establish', 'set',
+  'valid', 'excellent', 'proven', 'working', 'knowledge', 'familiarity', 'proficiency', 'ability', 'understanding', 'certified',
+  'close', 'partner', 'deploy', 'automate', 'test', 'operate', 'serve', 'sell', 'source', 'recruit', 'teach', 'care',
+]);
+
+interface LatinWord {
+  token: string;
+  start: number;
+  plain: boolean;
+}
+
+/**
+ * Names written as a run of capitalised words (Six Sigma Green Belt, Google Analytics): the run is
+ * one term, and a word of it that stands nowhere else (Belt, Boot of Spring Boot) is none.
+ */
+function capitalRuns(text: string, words: readonly LatinWord[]): { runs: string[]; inRun: Set<number> } {
+  const runs: string[] = [];
+  const inRun = new Set<number>();
+  let i = 0;
+  while (i < words.length) {
+    let end = i;
+    const joined = (a: LatinWord, b: LatinWord) => text.charAt(a.start + a.token.length) === ' ' && a.start + a.token.length + 1 === b.start;
+    // A place (Hong Kong, Southeast Asia) is read by the places, never as a name.
+    const fits = (word: LatinWord) => !word.plain && CAPITAL_WORD.test(word.token) && word.token.length >= 2 && !isEnglishPlaceWord(word.token);
+    if (LINE_OPENING_WORDS.has(words[i]!.token.toLowerCase())) {
+      i += 1;
+      continue;
+    }
+    if (fits(words[i]!)) while (end + 1 < words.length && end + 1 - i < NAME_RUN_MAX && fits(words[end + 1]!) && joined(words[end]!, words[end + 1]!)) end += 1;
+    // A longer run is a sentence in capitals (a heading), no name.
+    const after = words[end + 1];
+    const longer = after !== undefined && CAPITAL_WORD.test(after.token) && joined(words[end]!, after);
+    if (end > i && !longer) {
+      runs.push(words.slice(i, end + 1).map((word) => word.token).join(' '));
+      for (let at = i; at <= end; at += 1) inRun.add(at);
+    }
+    i = end + 1;
+    if (longer) while (i < words.length && CAPITAL_WORD.test(words[i]!.token) && joined(words[i - 1]!, words[i]!)) i += 1;
+  }
+  return { runs, inRun };
+}
+
 function latinTokens(text: string): string[] {
-  const tokens: string[] = [];
+  const words: LatinWord[] = [];
   for (const match of text.matchAll(LATIN_TOKEN)) {
     const token = match[0].replace(TRAILING_MARKS, '');
     const start = match.index ?? 0;
-    if (token.length >= 2 && !isPlainEnglish(token, text, start) && !isEmployerName(text, start)) tokens.push(token);
+    if (token.length >= 2) words.push({ token, start, plain: isPlainEnglish(token, text, start) || isEmployerName(text, start) });
   }
-  return [...latinNamePairs(text), ...tokens];
+  const { runs, inRun } = capitalRuns(text, words);
+  const standsAlone = new Set(words.filter((word, index) => !inRun.has(index)).map((word) => word.token));
+  const tokens = words.filter((word) => !word.plain && standsAlone.has(word.token)).map((word) => word.token);
+  return [...runs, ...latinNamePairs(text), ...tokens];
 }
 
 function latinNamePairs(text: string): string[] {

@@ -46,7 +46,7 @@ import {
   stripExclusionClausesByLine,
   stripExplicitExclusionClauses,
 } from '../shared/jd-exclusions';
-import { abilityFormOf, isCityDistrictTerm, keywordFormOf, standsOnlyAsNumberedHeading, isEnglishPlaceWord, lowerAscii, opensLinesOnly, opensLongerWordOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
+import { abilityFormOf, isCityDistrictTerm, keywordFormOf, standsOnlyAsNumberedHeading, standsOnlyAsPartner, isEnglishPlaceWord, lowerAscii, opensLinesOnly, opensLongerWordOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
 import { extractKeywords, extractSectionKeywords, filterKeywordsByBusinessDomains, isJdSkillKeyword } from './jd-keywords';
 import {
   extractExplicitJdTitle,
@@ -57,6 +57,7 @@ import {
   normalizeJdTitle,
   pickBestKeywordTitle,
   chineseRoleOfEnglishTitle,
+  chineseOperationsRoleInTrade,
 } from '../shared/job-title';
 import { namesEmployer, readJobBody } from './jd-blurb';
 import { isCityName, readPostingTitleOrNone } from '../shared/jd-title-line';
@@ -595,7 +596,9 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
 
   // 7-9: role family, sub-family and its context.
   // An English title is read by the role word of its head (Product Marketing Manager is marketing, not product).
-  const roleTitle = chineseRoleOfEnglishTitle(title, sourceText) ?? title;
+  // A Chinese operations title of a warehouse or a plant is read, and filed, as that trade's post.
+  const tradeRole = chineseOperationsRoleInTrade(title, sourceText);
+  const roleTitle = chineseRoleOfEnglishTitle(title, sourceText) ?? tradeRole ?? title;
   const preliminarySubFamily = inferRoleSubFamilyFromText(roleTitle ?? '')?.key;
   const roleFamily = resolveRoleFamily(roleTitle, preliminarySubFamily, text, sanitized);
   const roleSubFamily = resolveJdRoleSubFamily({ title: roleTitle, source: text, roleFamily, fallbackRoleSubFamily: preliminarySubFamily });
@@ -612,7 +615,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   // 11-12: the job taxonomy and its recall terms.
   const fullSource = joinParts(title, text);
   // A title its duties overrule (前端开发 over testing lines) lends the job no standard role.
-  const taxonomyTitle = titleNamesOtherDirection(roleTitle, roleSubFamily) ? undefined : title;
+  const taxonomyTitle = titleNamesOtherDirection(roleTitle, roleSubFamily) ? undefined : tradeRole ?? title;
   // 初中以上文化 is schooling: it files the job in no culture trade.
   const soldFieldsOut = roleFamily === 'sales' ? withoutSoldSoftwareFields : (value: string) => value;
   const taxonomySource = soldFieldsOut(withoutSchoolingWords(positiveSource.length > 0 ? positiveSource : fullSource));
@@ -674,7 +677,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const notSentenceWord = (term: string) => {
     let read = sentenceWordReads.get(term);
     if (read === undefined) {
-      read = !isEnglishPlaceWord(term) && !isCityDistrictTerm(term) && !opensLinesOnly(term, sourceText) && !standsOnlyAsNumberedHeading(term, sourceText) && !isKindInTitleBracket(term, title) && !opensLongerWordOnly(term, sourceText, lowered);
+      read = !isEnglishPlaceWord(term) && !isCityDistrictTerm(term) && !opensLinesOnly(term, sourceText) && !standsOnlyAsNumberedHeading(term, sourceText) && !isKindInTitleBracket(term, title) && !opensLongerWordOnly(term, sourceText, lowered) && !standsOnlyAsPartner(term, sourceText);
       sentenceWordReads.set(term, read);
     }
     return read;

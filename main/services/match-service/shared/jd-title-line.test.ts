@@ -53,6 +53,12 @@ describe('the job line of a posting', () => {
     ['Barista\nShanghai\nResponsibilities:\n- Prepare drinks', 'Barista'],
     ['Welder\nSuzhou, Jiangsu\nRequirements:\n- 3+ years', 'Welder'],
     ['Line Cook\nShenzhen / Guangzhou, China\nResponsibilities:\n- Prep station', 'Line Cook'],
+    // English trade and service titles above Chinese labels, and a head of a kitchen or a ward.
+    ['Electrician\n工作地点：广州\n岗位要求：\n1、3年以上经验', 'Electrician'],
+    ['Legal Counsel\n工作地点：上海\n岗位要求：\n1、5年以上经验', 'Legal Counsel'],
+    ['Delivery Driver\n工作地点：广州\n岗位要求：\n1、持C1驾照', 'Delivery Driver'],
+    ['西餐厨师长\n三亚某度假酒店\n要求：8年以上西餐厨房经验', '西餐厨师长'],
+    ['护士长\n工作地点：佛山\n岗位要求：\n1、主管护师以上职称', '护士长'],
     // A head count in digits, 招 after the employer, an English hiring label.
     ['我司招聘前端工程师2名，要求3年以上Vue经验，坐标长沙', '前端工程师'],
     ['南昌｜红谷滩｜某上市公司招 PLC电气工程师\n要求：本科，3年', 'PLC电气工程师'],

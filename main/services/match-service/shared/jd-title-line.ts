@@ -22,6 +22,8 @@ const ROLE_ENDINGS = [
   '买手', '督导', '组长', '班长', '队长', '部长', '院长', '校长', 'HRBP', 'BP', 'HR', 'PM', 'PMO', 'SRE', 'DBA',
   // Trades and shop-floor jobs: 西点师, 烘焙师傅, 收银员, 仓管员, 电工, 焊工.
   '师', '师傅', '员', '电工', '焊工', '钳工', '普工', '操作工',
+  // Heads of a kitchen, a ward, a station or an office (西餐厨师长, 护士长, 加油站站长, 幼儿园园长).
+  '厨师长', '总厨', '护士长', '站长', '科长', '处长', '所长', '园长', '厂长', '馆长', '机长', '船长', '列车长',
   // Service and agency jobs, and the chief officers (首席财务官, 健身教练, 保险代理人, 房产经纪人).
   '教练', '代理人', '经纪人', '导购', '保安', '保洁', '官', '家教', '月嫂', '保姆',
   'CEO', 'CTO', 'CFO', 'COO', 'CIO',
@@ -32,6 +34,10 @@ const ROLE_ENDINGS = [
   'nurse', 'pharmacist', 'physician', 'therapist', 'technician', 'teacher', 'chef', 'guard',
   // Finance and field posts named in English: Financial Controller, Site Supervisor, Dispatcher.
   'controller', 'supervisor', 'dispatcher', 'planner', 'buyer', 'operator',
+  // Trade, service and licensed posts named in English: Electrician, Delivery Driver, Legal Counsel.
+  'electrician', 'driver', 'receptionist', 'executive', 'counsel', 'lecturer', 'clerk', 'agent', 'cashier', 'barista', 'welder',
+  'cook', 'plumber', 'mechanic', 'carpenter', 'tutor', 'professor', 'dentist', 'surgeon', 'paralegal', 'lawyer', 'attorney',
+  'solicitor', 'auditor', 'bookkeeper', 'technologist', 'caregiver', 'housekeeper', 'cleaner', 'waiter', 'waitress',
 ];
 const ROLE_ENDINGS_LOWER = ROLE_ENDINGS.map((word) => asciiLower(word));
 

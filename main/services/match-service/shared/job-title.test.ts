@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bilingualEquivalents } from './bilingual-role';
 import {
   canonicalizeJdTitle,
+  chineseOperationsRoleInTrade,
   chineseRoleOfEnglishTitle,
   cleanupGenericJdRoleTitle,
   derivePositiveJdTitle,
@@ -205,6 +206,22 @@ describe('title checks', () => {
     [`Operations Manager\n${'负责用户增长与活动。\n'.repeat(5)}偶尔对接仓库发货`, '运营经理'],
   ])('reads Operations Manager over %j as %s', (source, role) => {
     expect(chineseRoleOfEnglishTitle('Operations Manager', source)).toBe(role);
+  });
+
+  // A Chinese operations title is of the trade its own words or its posting's work name; of
+  // operations work of its own (电商, 用户) it stays 运营.
+  it.each([
+    ['运营经理', '岗位职责：\n1、负责仓库日常管理，入库、出库与盘点\n2、管理仓储团队', '物流经理'],
+    ['区域运营主管', '负责车间排产与生产线人员管理，工厂安全', '生产主管'],
+    ['仓储运营经理', '负责团队管理', '物流经理'],
+    ['工厂运营总监', '', '生产总监'],
+    ['运营经理', '负责电商平台运营，对接仓库发货', undefined],
+    ['电商运营经理', '负责仓库发货与仓储协调，仓库盘点', undefined],
+    ['用户运营专员', '负责社群运营', undefined],
+    ['运营经理', '负责用户增长与活动策划', undefined],
+    ['运营经理助理专家', '负责仓库管理', undefined],
+  ])('reads the Chinese title %s over %j as %s', (title, source, role) => {
+    expect(chineseOperationsRoleInTrade(title, source)).toBe(role);
   });
 
   it.each([

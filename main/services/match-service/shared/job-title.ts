@@ -1031,6 +1031,40 @@ export function chineseRoleOfEnglishTitle(title: string | undefined, source?: st
   return trade ? OPERATIONS_TRADE_ROLES[trade] ?? '运营经理' : '运营经理';
 }
 
+// A Chinese operations title (运营经理, 仓储运营主管) of a warehouse or a plant is that trade's post;
+// one of operations work of its own (电商运营经理, 用户运营) is not read here.
+const CHINESE_OPERATIONS_LEVELS = ['经理', '主管', '总监', '专员', '负责人', '组长', '助理', ''];
+// Words before 运营 that say nothing of the work (区域运营经理, 高级运营主管).
+const OPERATIONS_PLAIN_LEADS = ['区域', '大区', '高级', '资深', '城市', '总部', '集团', '中心'];
+const OPERATIONS_TITLE_TRADES: readonly (readonly [readonly string[], string])[] = [
+  [['物流', '仓储', '仓库', '快递', '供应链', '分拨', '配送'], '物流'],
+  [['工厂', '车间', '生产', '制造', '产线'], '生产'],
+];
+const TRADE_LEVEL_ROLES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  物流: { 经理: '物流经理', 负责人: '物流经理', '': '物流经理', 主管: '物流主管', 组长: '物流主管', 总监: '物流总监', 专员: '物流专员', 助理: '物流专员' },
+  生产: { 经理: '生产经理', 负责人: '生产经理', '': '生产经理', 主管: '生产主管', 组长: '生产主管', 专员: '生产主管', 助理: '生产主管', 总监: '生产总监' },
+};
+
+/** The trade's role of a Chinese operations title whose posting is about a warehouse or a plant (运营经理 of a depot → 物流经理); none otherwise. */
+export function chineseOperationsRoleInTrade(title: string | undefined, source?: string): string | undefined {
+  if (typeof title !== 'string' || title.length === 0 || title.length > 40) return undefined;
+  const bare = title.replace(/[（(][^）)]{0,20}[）)]/g, '').replace(/\s+/g, '');
+  const at = bare.lastIndexOf('运营');
+  if (at < 0) return undefined;
+  const level = bare.slice(at + 2);
+  if (!CHINESE_OPERATIONS_LEVELS.includes(level)) return undefined;
+  let lead = bare.slice(0, at);
+  for (const plain of OPERATIONS_PLAIN_LEADS) if (lead.startsWith(plain)) lead = lead.slice(plain.length);
+  let trade: string | undefined;
+  if (lead.length > 0) {
+    trade = OPERATIONS_TITLE_TRADES.find(([words]) => words.some((word) => lead.includes(word)))?.[1];
+  } else {
+    const named = operationsTradeWordsIn(source)[0];
+    trade = named === '物流' ? '物流' : named === '生产管理' ? '生产' : undefined;
+  }
+  return trade ? TRADE_LEVEL_ROLES[trade]?.[level] : undefined;
+}
+
 const SITE_TRADE_ROLES: readonly (readonly [string, string])[] = [
   ['electrical', '电气工程师'],
   ['mechanical', '机电工程师'],
