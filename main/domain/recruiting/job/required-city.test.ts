@@ -119,6 +119,12 @@ describe('the cities of a posting', () => {
     ['地点：广州黄埔\n可远程面试', ['广州']],
     // A business trip names no work place.
     ['销售经理\n每年有1~2次到上海等地出差。', []],
+    // An English title line ends with its place after a spaced dash, a bar or in brackets; a country after the city is no city.
+    ['Quality Engineer - Suzhou, Jiangsu\nRequirements\n- 5+ years', ['苏州']],
+    ['Accountant | Fuzhou | Full-time\nRequirements', ['福州']],
+    ['Data Analyst (Singapore)\nRequirements\n- SQL', ['新加坡']],
+    ['Registered Nurse\nLondon, UK\nRequirements', ['伦敦']],
+    ['Front-end Engineer - React\nRequirements\n- 3+ years', []],
   ])('%j → %j', (text, cities) => {
     expect(extractRequiredCities(text)).toEqual(cities);
   });

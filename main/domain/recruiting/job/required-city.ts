@@ -291,11 +291,13 @@ function englishCityListLine(line: string): string[] {
 // Shenzhen, China | Full-time: a header line of the job's facts opens with its place.
 const HEADER_FACT_MARKS = /[|｜·•]/;
 const HEADER_LINE_MAX = 80;
-const COUNTRY_TAIL = /,?\s*(?:china|prc|p\.r\. china|mainland china)\s*$/i;
+const COUNTRY_TAIL = /,?\s*(?:china|prc|p\.r\. china|mainland china|uk|u\.k\.|united kingdom|england|singapore|usa|u\.s\.|united states|japan|taiwan)\s*$/i;
 
 /** The line without its country and province after the city (Suzhou, Jiangsu (Province), China → Suzhou). */
 function withoutPlaceTail(line: string): string {
-  const rest = line.replace(COUNTRY_TAIL, '').trimEnd();
+  // Singapore alone is the city-state itself.
+  const stripped = line.replace(COUNTRY_TAIL, '').trimEnd();
+  const rest = stripped.length > 0 ? stripped : line.trimEnd();
   const lower = rest.toLowerCase();
   const cut = lower.endsWith(' province') ? rest.length - ' province'.length : rest.length;
   const province = ENGLISH_PROVINCE_NAMES.find((word) => lower.slice(0, cut).endsWith(word) && /[\s,]/.test(lower.charAt(cut - word.length - 1)));
@@ -305,9 +307,40 @@ function withoutPlaceTail(line: string): string {
   return rest.slice(0, end);
 }
 
+// Accountant | Fuzhou | Full-time: the place may stand after the title too.
 function englishHeaderCities(line: string): string[] {
   if (line.length > HEADER_LINE_MAX || !HEADER_FACT_MARKS.test(line)) return [];
-  return englishCityListLine(withoutPlaceTail(line.split(HEADER_FACT_MARKS)[0]!));
+  for (const part of line.split(HEADER_FACT_MARKS)) {
+    const cities = englishCityListLine(withoutPlaceTail(part));
+    if (cities.length > 0) return cities;
+  }
+  return [];
+}
+
+// Quality Engineer - Suzhou, Jiangsu; Data Analyst (Singapore): an English title line ends with its place.
+const TITLE_PLACE_MARKS = [' - ', ' – ', ' — ', ' @ '];
+
+/** The cities an English title line ends with, after a spaced dash or in a closing bracket. */
+function englishTitleLineCities(line: string): string[] {
+  const text = line.trim();
+  if (text.length === 0 || text.length > HEADER_LINE_MAX || /[\u4e00-\u9fff]/.test(text)) return [];
+  if (text.endsWith(')')) {
+    const open = text.lastIndexOf('(');
+    if (open > 0) {
+      const cities = englishCityListLine(withoutPlaceTail(text.slice(open + 1, -1)));
+      if (cities.length > 0) return cities;
+    }
+  }
+  let cut = -1;
+  let mark = '';
+  for (const word of TITLE_PLACE_MARKS) {
+    const at = text.lastIndexOf(word);
+    if (at > cut) {
+      cut = at;
+      mark = word;
+    }
+  }
+  return cut > 0 ? englishCityListLine(withoutPlaceTail(text.slice(cut + mark.length))) : [];
 }
 
 // We are hiring a Data Analyst in Shenzhen; join our Shanghai team: a hiring sentence places the job.
@@ -334,9 +367,11 @@ function englishPlaceCities(text: string): string[] {
   const labelled = englishLabelledCities(text);
   if (labelled.length > 0) return labelled;
   const found: string[] = [];
-  for (const line of text.split('\n', 400)) {
+  const firstLine = text.split('\n', 400).findIndex((line) => line.trim().length > 0);
+  for (const [index, line] of text.split('\n', 400).entries()) {
     const lower = line.toLowerCase();
     const listed = englishCityListLine(withoutPlaceTail(line));
+    if (listed.length === 0 && index === firstLine) listed.push(...englishTitleLineCities(line));
     if (listed.length === 0) listed.push(...englishHeaderCities(line));
     if (listed.length === 0) listed.push(...englishHiringSentenceCities(lower));
     if (listed.length === 0 && !ENGLISH_PLACE_WORDS.some((word) => lower.includes(word))) continue;

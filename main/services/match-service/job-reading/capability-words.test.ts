@@ -80,7 +80,7 @@ describe('core capability words', () => {
     ['持续', undefined], ['持续集成', '持续集成'], ['可线上', undefined], ['接入', undefined],
     // a work arrangement the person accepts is a condition, never an ability; a trade's own word holding one stays
     ['能适应出差', undefined], ['可接受长期出差', undefined], ['接受倒班与夜班', undefined], ['服从工作安排', undefined], ['长期出差', undefined],
-    ['愿意外派', undefined], ['差旅管理', '差旅管理'], ['异地多活', '异地多活'], ['节假日营销活动', '节假日营销活动'], ['调动团队积极性', '调动团队积极性'],
+    ['愿意外派', undefined], ['能适应早班', undefined], ['提供员工宿舍', undefined], ['差旅管理', '差旅管理'], ['异地多活', '异地多活'], ['节假日营销活动', '节假日营销活动'], ['调动团队积极性', '调动团队积极性'],
   ] as const)('a duty fragment %s → %s', (term, expected) => {
     expect(capabilityTermOf(term, '')).toBe(expected);
   });
@@ -117,6 +117,8 @@ describe('core capability words', () => {
     // Month-end close is an accountant's ability; a monthly pay is how the work is paid.
     ['月结', '负责总账核算、月结、年结与报表编制', '月结'],
     ['月结', '薪资：6000-8000元，月结', undefined],
+    // A chat post's close names no ability.
+    ['意者私聊', '招聘：Java开发，3年以上\n有意者私聊。', undefined],
   ] as const)('%s in «%s» → %s', (term, posting, expected) => {
     expect(capabilityTermOf(term, posting)).toBe(expected);
   });
@@ -278,6 +280,8 @@ describe('a match keyword as the item it names', () => {
     ['重点院校毕业生', undefined], ['五险一金', undefined],
     // a word that only opens like a lead stays whole; Latin words stay as they are
     ['会计凭证', '会计凭证'], ['持续集成', '持续集成'], ['Kafka', 'Kafka'], ['K8s', 'K8s'],
+    // an accepted work arrangement, a loosened bound and a requirement's weight name nothing to look for
+    ['能适应早班', undefined], ['接受长期出差', undefined], ['即可', undefined], ['essential', undefined], ['including', undefined],
   ])('%s → %s', (term, expected) => {
     expect(keywordFormOf(term)).toBe(expected);
   });

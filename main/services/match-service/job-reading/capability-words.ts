@@ -12,7 +12,7 @@ const BENEFIT_PARTS = [
   '五险', '六险', '一金', '双休', '单休', '大小周', '午餐', '三餐', '包吃', '包住', '包食宿', '餐补', '房补', '饭补',
   '交通补', '通讯补', '年终奖', '双薪', '面议', '带薪', '年假', '下午茶', '团建', '班车', '氛围', '不卷', '不加班', '弹性工作',
   '年薪', '月薪', '日薪', '时薪', '满勤', '全勤', '提供住宿', '月休', '轮休', '福利假', '病假', '安家费', '周转房',
-  '体检', '无责底薪', '高提成', '节假日福利', '包教包会', '包培训',
+  '体检', '无责底薪', '高提成', '节假日福利', '包教包会', '包培训', '员工宿舍', '提供宿舍', '免费住宿', '工作餐', '员工餐',
 ];
 const TAG_MARKS = /[\s/／、，,+＋|｜]+/;
 // Benefits as a row of tags names them (员工旅游, 节日礼品, 住房补贴); in a term the words may name a trade (旅游顾问).
@@ -61,6 +61,8 @@ const FILLER_WORDS = [
   '使用', '使用过', '包括', '一种', '一类', '多种', '进行', '进行开发', '至少', '其中至少', '工作', '我们', '欢迎',
   // How the job is held, not what it asks (实习, 兼职, 日结); an excerpt mark (节选); a bare verb of use.
   '实习', '兼职', '全职', '日结', '节选', '会使用', '会用', '其中一种', '体系', '持续', '可线上', '线上办公',
+  // A bound loosened (C1即可) and a notice's reason for hiring (根据工作需要).
+  '即可', '工作需要',
   // A licence's bare noun, cut from the licence it names (持一级建造师证书).
   '证书', '证件', '资格证书', '资格证',
   // A verb cut off the team it led (带过10人以上团队).
@@ -71,6 +73,8 @@ const FILLER_WORDS = [
 const ENGLISH_FILLER_WORDS = new Set([
   'we', 'us', 'our', 'you', 'your', 'or', 'and', 'all', 'now', 'apply', 'cv', 'the', 'a', 'an', 'to', 'of', 'in', 'on', 'for', 'with',
   'jd', 'description', 'role', 'full-time', 'part-time', 'fulltime', 'parttime',
+  // How a requirement is weighed (NMC registration (essential)), and a list's lead.
+  'essential', 'desirable', 'required', 'preferred', 'mandatory', 'optional', 'including', 'valid',
 ]);
 // Headings of what the job offers: their lines (政策性工资, 周转房, 额外福利假) name no ability.
 const BENEFIT_HEADING_WORDS = [
@@ -152,6 +156,8 @@ const APPLY_LINE_WORDS = [
   '简历', '投递', '邮箱', '邮件', '联系', '申请', '意向', '发送至', '如有兴趣', '欢迎加入', '加入我们', '加入方式', '应聘方式',
   // A public notice's sign-up line (报名时间…，请携带身份证).
   '报名', '携带',
+  // A chat post's close (有意者私聊, 感兴趣私信).
+  '有意者', '意者', '私聊', '私信',
 ];
 const MAX_LINE_LOOKUPS = 20;
 /** Leads of a requirement clause, trimmed off the front of a term. */
@@ -241,7 +247,10 @@ function trimRequirementWords(term: string): string {
 
 // The words of English city names (Hong Kong, Shenzhen): a place, never an ability.
 const ENGLISH_CITY_WORDS = new Set([
-  ...ENGLISH_CITY_NAMES.map(([name]) => name), 'hong', 'kong', 'singapore', 'minhang', 'pudong', 'nanshan',
+  ...ENGLISH_CITY_NAMES.map(([name]) => name), 'hong', 'kong', 'singapore', 'minhang', 'pudong', 'nanshan', 'london', 'tokyo', 'seattle',
+  // Countries and overseas cities a post names (London, UK; Riyadh, Saudi Arabia; Bengaluru, India).
+  'uk', 'usa', 'uae', 'india', 'gcc', 'saudi', 'arabia', 'kingdom', 'dubai', 'riyadh', 'doha', 'bengaluru', 'bangalore', 'mumbai', 'delhi',
+  'jakarta', 'bangkok', 'manila', 'sydney', 'melbourne', 'toronto',
   // Regions a post covers (Southeast Asia, APAC).
   'asia', 'southeast', 'southeast asia', 'europe', 'apac', 'emea', 'americas', 'latam', 'north', 'america', 'north america',
   // Provinces after a city (Suzhou, Jiangsu).
@@ -593,7 +602,7 @@ const CHARACTER_TRAIT_PARTS = [
 ];
 /** How the work is arranged (出差, 倒班, 驻场): a condition a person accepts, never an ability. */
 const ARRANGEMENT_WORDS = [
-  '出差', '加班', '倒班', '夜班', '轮班', '值班', '三班倒', '两班倒', '长白班', '驻场', '驻外', '外派', '派驻', '异地', '外地', '工作安排',
+  '出差', '加班', '倒班', '夜班', '早班', '晚班', '中班', '白班', '轮班', '值班', '三班倒', '两班倒', '长白班', '驻场', '驻外', '外派', '派驻', '异地', '外地', '工作安排',
   '工作调配', '调配', '调动', '轮岗', '轮休', '节假日', '周末',
 ];
 /** Leads of a willingness (能适应出差, 可接受外派, 服从工作安排). */
@@ -643,7 +652,7 @@ const ENGLISH_LEADS = ['in ', 'of ', 'for ', 'with ', 'and ', 'or ', 'the ', 'a 
 const SENTENCE_LEADS = [
   '我们', '关于', '根据', '做好', '做到', '加强对', '其他', '其它', '还包括', '还有', '例如', '如表现', '并有', '并以', '并在', '每年有', '到目前',
   // A public notice's own wording (经研究决定, 现将有关事项公告如下).
-  '经研究', '现将', '能胜任',
+  '经研究', '经集团研究', '经公司研究', '现将', '能胜任',
 ];
 
 /** A state already reached (已完成注册) says how a held licence stands: no ability beside it. */
@@ -898,6 +907,7 @@ export function termsNamedInPosting(terms: readonly string[], source: string): s
   });
 }
 
+const KEYWORD_FILLERS = ['即可', '工作需要', '根据工作需要'];
 const PAY_FIGURE = /^[0-9]*[kK](?:[-~～][0-9]+[kK]?)?$/;
 
 /**
@@ -909,6 +919,8 @@ export function keywordFormOf(term: string): string | undefined {
   if (isHeadingOrStudyLove(term)) return undefined;
   const rest = cutYearsClauseRest(term) ?? term;
   const item = preferredItemOf(rest) ?? rest;
+  // A bound loosened (C1即可), a notice's reason for hiring, a requirement's weight (essential).
+  if (KEYWORD_FILLERS.includes(item) || ENGLISH_FILLER_WORDS.has(lowerAscii(item))) return undefined;
   // 15K-25K cut at its first figure (K-25K): a pay range.
   if (!HAN.test(item)) return PAY_FIGURE.test(item) ? undefined : item;
   // 愿意去外地的: a qualifier with no noun.

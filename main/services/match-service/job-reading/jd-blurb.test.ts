@@ -158,6 +158,14 @@ describe('a paste of several postings parted by a rule line', () => {
     expect([...jd.keywords, ...jd.industries].filter((term) => term.includes('旅游') || term.includes('弹性'))).toEqual([]);
   });
 
+  it('ends a benefits block at a labelled field of the job after it', () => {
+    const text = '【职位】成本会计\n【任职要求】\n1. 本科，3年以上经验；\n【薪资福利】\n年薪15-20万，五险一金\n【工作地点】宁波北仑\n【招聘人数】2人';
+    const body = readJobBody(text).withoutBlurb;
+    expect(body).toContain('宁波北仑');
+    expect(body).not.toContain('五险一金');
+    expect(parseJD(text).city).toBe('宁波');
+  });
+
   it('ends the job where 另招 opens another opening', () => {
     const jd = parseJD('仓储主管\n地点：嘉兴\n要求：3年以上仓储管理经验\n另招：叉车司机2名，持叉车证，45岁以下');
     expect(jd.title).toBe('仓储主管');

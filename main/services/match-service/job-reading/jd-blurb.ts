@@ -431,6 +431,18 @@ function isPageChromeLine(line: string): boolean {
   return chrome >= 2 && chrome * 2 >= words.length;
 }
 
+// Fields of the job itself, labelled 【工作地点】 or 工作地点：.
+const JOB_FIELD_LABELS = ['工作地点', '工作城市', '上班地点', '办公地点', '工作地址', '岗位名称', '职位名称', '招聘岗位', '招聘人数', '学历要求', '经验要求', '年龄要求', 'base', 'location'];
+
+function opensJobFieldLabel(line: string): boolean {
+  const lower = asciiLower(line.trim());
+  if (lower.startsWith('【')) {
+    const close = lower.indexOf('】');
+    return close > 1 && JOB_FIELD_LABELS.includes(compact(lower.slice(1, close)));
+  }
+  return afterLabel(line, JOB_FIELD_LABELS) >= 0;
+}
+
 export function readJobBody(text: string): JobBody {
   const source = typeof text === 'string' ? text : '';
   const all = source.split('\n', MAX_LINES);
@@ -472,8 +484,9 @@ export function readJobBody(text: string): JobBody {
       continue;
     }
     if (inBlurb) {
-      // A company introduction runs until the next heading or a short line that names the job.
-      if (charCount(line) <= SHORT_LINE && roleTitleOfSegment(line) !== undefined) inBlurb = false;
+      // A company introduction or a benefits block runs until the next heading, a short line that
+      // names the job or a labelled field of the job (【工作地点】上海闵行 after 【薪资福利】).
+      if ((charCount(line) <= SHORT_LINE && roleTitleOfSegment(line) !== undefined) || opensJobFieldLabel(line)) inBlurb = false;
       else continue;
     }
     // A row of benefit tags asks for nothing; its cities and figures still count as the text's.

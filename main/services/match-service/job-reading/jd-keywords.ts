@@ -313,7 +313,10 @@ function capitalRuns(text: string, words: readonly LatinWord[]): { runs: string[
     const after = words[end + 1];
     const longer = after !== undefined && CAPITAL_WORD.test(after.token) && joined(words[end]!, after);
     if (end > i && !longer) {
-      runs.push(words.slice(i, end + 1).map((word) => word.token).join(' '));
+      // OWASP Top 10: a number after the run is part of its name.
+      const last = words[end]!;
+      const figure = /^ (\d{1,5})(?![\w.])/.exec(text.slice(last.start + last.token.length, last.start + last.token.length + 8))?.[1];
+      runs.push(words.slice(i, end + 1).map((word) => word.token).join(' ') + (figure ? ` ${figure}` : ''));
       for (let at = i; at <= end; at += 1) inRun.add(at);
     }
     i = end + 1;

@@ -57,7 +57,7 @@ import {
   normalizeJdTitle,
   pickBestKeywordTitle,
   chineseRoleOfEnglishTitle,
-  chineseOperationsRoleInTrade,
+  tradeRoleOfTitle,
 } from '../shared/job-title';
 import { namesEmployer, readJobBody } from './jd-blurb';
 import { isCityName, readPostingTitleOrNone } from '../shared/jd-title-line';
@@ -597,8 +597,8 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   // 7-9: role family, sub-family and its context.
   // An English title is read by the role word of its head (Product Marketing Manager is marketing, not product).
   // A Chinese operations title of a warehouse or a plant is read, and filed, as that trade's post.
-  const tradeRole = chineseOperationsRoleInTrade(title, sourceText);
-  const roleTitle = chineseRoleOfEnglishTitle(title, sourceText) ?? tradeRole ?? title;
+  const tradeRole = tradeRoleOfTitle(title, sourceText);
+  const roleTitle = (tradeRole && !/[\u4e00-\u9fff]/.test(title ?? '') ? tradeRole : undefined) ?? chineseRoleOfEnglishTitle(title, sourceText) ?? tradeRole ?? title;
   const preliminarySubFamily = inferRoleSubFamilyFromText(roleTitle ?? '')?.key;
   const roleFamily = resolveRoleFamily(roleTitle, preliminarySubFamily, text, sanitized);
   const roleSubFamily = resolveJdRoleSubFamily({ title: roleTitle, source: text, roleFamily, fallbackRoleSubFamily: preliminarySubFamily });
@@ -767,7 +767,8 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     exclusions: sanitizeJdExclusions(distinct([...exclusions, ...textsOf(sanitized?.exclusions)]), title).filter((term) => !droppedCities.includes(term)),
     roleFamily,
     roleSubFamily,
-    ...resolveJobProfileDraftTaxonomyFields(title, taxonomy, roleFamily, roleSubFamily),
+    // A title read as its trade's post (运营经理 of a depot) is placed as that post.
+    ...resolveJobProfileDraftTaxonomyFields(tradeRole ?? title, taxonomy, roleFamily, roleSubFamily),
     taxonomyProfile: taxonomy,
     jobProfile,
     businessDomains,

@@ -4,6 +4,7 @@
 // terms. Company blurb and benefits give no term, and a duty only the skill it names as the job's own work. Every scan is literal and bounded.
 import { ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
 import { asciiLower, compact } from '../shared/term-text';
+import { isEnglishPlaceWord } from './capability-words';
 
 const MAX_LINES = 400;
 const MAX_LINE = 400;
@@ -80,7 +81,8 @@ function isGradeOrPay(lower: string): boolean {
 /** Whether an English word is a tool or a technology name rather than a word of the sentence. */
 function isTechToken(token: string, chineseLine: boolean, opensClause: boolean): boolean {
   const lower = asciiLower(token);
-  if (ENGLISH_STOP_WORDS.has(lower) || token.length < 2) return false;
+  // A city, a country or a region (Dubai, UAE, GCC) is where the job is, never a tool.
+  if (ENGLISH_STOP_WORDS.has(lower) || token.length < 2 || isEnglishPlaceWord(lower)) return false;
   // 5 years+ : the plus closes a figure, no name.
   if (lower.endsWith('+') && ENGLISH_STOP_WORDS.has(lower.slice(0, -1))) return false;
   if (isGradeOrPay(lower)) return false;
@@ -162,7 +164,7 @@ function termsOfLine(rawLine: string, into: string[], strict = false, opensLine 
     // An English preference names companies in the shape of tools (Experience at Qianfeng is a plus): only a clear tool name counts.
     return { token, start, end: start + token.length, opener, tech: isTechToken(token, chineseLine, (strict && !chineseLine) || opener) };
   });
-  const capital = (token: string): boolean => /^[A-Z]/.test(token) && !ENGLISH_STOP_WORDS.has(asciiLower(token)) && !isGradeOrPay(asciiLower(token));
+  const capital = (token: string): boolean => /^[A-Z]/.test(token) && !ENGLISH_STOP_WORDS.has(asciiLower(token)) && !isEnglishPlaceWord(token) && !isGradeOrPay(asciiLower(token));
   const acronym = (token: string): boolean => /^[A-Z0-9+#.]+$/.test(token);
   for (let index = 0; index < tokens.length; index += 1) {
     // In an English line, capital words one space apart are one name (Data Warehouse, Spring Cloud, Big

@@ -12,7 +12,7 @@ import {
   isTermExcludedByJdExclusions,
   sanitizeJdExclusions,
 } from '../shared/jd-exclusions';
-import { derivePositiveJdTitle, sanitizeAiJdTitle } from '../shared/job-title';
+import { derivePositiveJdTitle, sanitizeAiJdTitle, tradeRoleOfTitle } from '../shared/job-title';
 import { normalizeIndustryLabel } from '../shared/industry-vocabulary';
 import { foldTraditional } from '../shared/traditional-fold';
 import { isLongStructuredRequirement, jobCitiesOf, type ConstraintScope, type ParsedJD, type TaskConstraint, type TaskUnderstanding } from '../shared/parsed-jd';
@@ -481,7 +481,8 @@ export function buildJobMatchProfileDraft(
     exclusions,
     title,
   ).slice(0, SCENARIO_LIMIT);
-  const taxonomy = resolveJobProfileDraftTaxonomyFields(title, parsedJD.taxonomyProfile, roleFamily, roleSubFamily);
+  // A title read as its trade's post (运营经理 of a depot) is placed as that post.
+  const taxonomy = resolveJobProfileDraftTaxonomyFields(tradeRoleOfTitle(title, text) ?? title, parsedJD.taxonomyProfile, roleFamily, roleSubFamily);
   // The requirement lines' own terms first: what the posting asks for, each once.
   const asked = requirementTerms.required
     .filter((term) => !isTermExcludedByJdExclusions(term, exclusions, title) && !isFragmentOrDegreeOnly(term, jobText))

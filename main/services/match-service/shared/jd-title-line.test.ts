@@ -59,6 +59,9 @@ describe('the job line of a posting', () => {
     ['Delivery Driver\n工作地点：广州\n岗位要求：\n1、持C1驾照', 'Delivery Driver'],
     ['西餐厨师长\n三亚某度假酒店\n要求：8年以上西餐厨房经验', '西餐厨师长'],
     ['护士长\n工作地点：佛山\n岗位要求：\n1、主管护师以上职称', '护士长'],
+    // A bracket holding the city or a loosened licence bound is no part of the job's name.
+    ['Data Analyst (Singapore)\nRequirements\n- SQL', 'Data Analyst'],
+    ['冷链货车司机（C1即可）\n地点：郑州', '冷链货车司机'],
     // A head count in digits, 招 after the employer, an English hiring label.
     ['我司招聘前端工程师2名，要求3年以上Vue经验，坐标长沙', '前端工程师'],
     ['南昌｜红谷滩｜某上市公司招 PLC电气工程师\n要求：本科，3年', 'PLC电气工程师'],

@@ -4,7 +4,7 @@
 // passed over, and hiring verbs, banners and years wrappers are not part of
 // the title. Every test is a literal scan of a bounded line.
 import { findJobRoleTaxonomyMatches } from '../../../domain/job-taxonomy';
-import { CITY_TABLE, ENGLISH_CITY_NAMES, ENGLISH_PROVINCE_NAMES, prefectureOfCity } from '../../../domain/recruiting';
+import { CITY_TABLE, ENGLISH_CITY_NAMES, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, prefectureOfCity } from '../../../domain/recruiting';
 import { extractJdIndustries } from './jd-domains-industries';
 import { titleOpensWithDirection, titleDirectionSubFamily } from './title-direction';
 import { asciiLower, charCount, compact, containsAny, isCjkCode, isDigitCode, titleWidth } from './term-text';
@@ -216,14 +216,14 @@ function stripTrailingBracket(text: string): string {
     // Java后端开发（急）: a banner of haste.
     inner === '急' ||
     // A licence the job asks for (B2驾照, 持证上岗) is a condition too.
-    containsAny(inner, ['驾照', '驾驶证', '持证', '证书']) ||
+    containsAny(inner, ['驾照', '驾驶证', '持证', '证书', '即可']) ||
     /\d\s*年/.test(inner) ||
     /^[PpMmTt]\d{1,2}/.test(inner) ||
     // A head count or a note of several places (若干名, 多地) says how many or where, not which job.
     COUNT_TAILS.includes(inner) ||
     SEVERAL_PLACES.includes(inner) ||
     charCount(inner) > 12 ||
-    inner.split(/[/／、,，\s]+/).some((piece) => isCityName(piece));
+    inner.split(/[/／、,，\s]+/).some((piece) => isCityName(piece) || ENGLISH_PLACE_NAMES.some(([name]) => name === asciiLower(piece)));
   // 算法工程师（Machine Learning Engineer）: the other language's name of the same job stays.
   const spaced = text.slice(open + 1, -1).trim();
   const otherName = /[A-Za-z]/.test(spaced) && endsWithRoleWord(spaced) && !/[，,。；;]/.test(spaced);

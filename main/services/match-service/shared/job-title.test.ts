@@ -3,6 +3,7 @@ import { bilingualEquivalents } from './bilingual-role';
 import {
   canonicalizeJdTitle,
   chineseOperationsRoleInTrade,
+  manufacturingQualityRole,
   chineseRoleOfEnglishTitle,
   cleanupGenericJdRoleTitle,
   derivePositiveJdTitle,
@@ -222,6 +223,19 @@ describe('title checks', () => {
     ['运营经理助理专家', '负责仓库管理', undefined],
   ])('reads the Chinese title %s over %j as %s', (title, source, role) => {
     expect(chineseOperationsRoleInTrade(title, source)).toBe(role);
+  });
+
+  // A quality engineer of a plant's quality work is a 品质工程师; one of software testing is not read here.
+  it.each([
+    ['质量工程师', '负责来料检验与客户投诉，输出8D报告，主导PPAP', '品质工程师'],
+    ['供应商质量工程师', '负责零部件供应商审核', '供应商品质工程师'],
+    ['Quality Engineer', 'Run FMEA reviews for two assembly lines', '品质工程师'],
+    ['质量工程师', '负责软件测试用例设计与自动化测试', undefined],
+    ['Software Quality Engineer', 'Build test automation for our factory app', undefined],
+    ['质量工程师', '负责质量体系文件管理', undefined],
+    ['测试工程师', '负责车间设备的测试', undefined],
+  ])('reads the quality title %s over %j as %s', (title, source, role) => {
+    expect(manufacturingQualityRole(title, source)).toBe(role);
   });
 
   it.each([

@@ -1065,6 +1065,35 @@ export function chineseOperationsRoleInTrade(title: string | undefined, source?:
   return trade ? TRADE_LEVEL_ROLES[trade]?.[level] : undefined;
 }
 
+// A quality engineer of a plant or its suppliers (8D, PPAP, 来料检验) is a 品质工程师 of
+// manufacturing; the 质量工程师 of software testing is read by the testing rules.
+const MANUFACTURING_QUALITY_WORDS = [
+  '8d', 'ppap', 'fmea', 'iatf', 'spc', 'msa', 'apqp', 'iqc', 'ipqc', 'oqc', 'sqe', 'iso9001', 'iso 9001', 'iso13485',
+  '来料检验', '制程', '产线', '生产线', '车间', '工厂', '零部件', '注塑', '冲压', '模具', '供应商质量',
+  'production line', 'assembly line', 'supplier quality', 'plant', 'factory', 'automotive', 'manufacturing', 'shop floor',
+];
+const SOFTWARE_TEST_WORDS = ['软件', '测试用例', '自动化测试', '接口测试', 'selenium', 'jmeter', 'appium', 'software', 'test automation', 'test case', 'qa automation'];
+
+function holdsWordOf(lower: string, words: readonly string[]): boolean {
+  return words.some((word) => (/^[a-z0-9 ]+$/.test(word) ? holdsEnglishPhrase(lower, word) : lower.includes(word)));
+}
+
+/** 品质工程师 for a quality engineer's title (质量工程师, Quality Engineer) of a posting about a plant's quality work; none otherwise. */
+export function manufacturingQualityRole(title: string | undefined, source?: string): string | undefined {
+  if (typeof title !== 'string' || title.length === 0 || title.length > 40 || typeof source !== 'string') return undefined;
+  const lowerTitle = asciiLower(title);
+  const chinese = title.includes('质量工程师');
+  if (!chinese && !holdsEnglishPhrase(lowerTitle, 'quality engineer')) return undefined;
+  const lower = asciiLower(source.slice(0, 6000));
+  if (holdsWordOf(lowerTitle, SOFTWARE_TEST_WORDS) || holdsWordOf(lower, SOFTWARE_TEST_WORDS) || !holdsWordOf(lower, MANUFACTURING_QUALITY_WORDS)) return undefined;
+  return chinese ? title.replace('质量工程师', '品质工程师') : '品质工程师';
+}
+
+/** The post a title is read as in its trade (运营经理 of a depot → 物流经理, a plant's 质量工程师 → 品质工程师); none for any other title. */
+export function tradeRoleOfTitle(title: string | undefined, source?: string): string | undefined {
+  return chineseOperationsRoleInTrade(title, source) ?? manufacturingQualityRole(title, source);
+}
+
 const SITE_TRADE_ROLES: readonly (readonly [string, string])[] = [
   ['electrical', '电气工程师'],
   ['mechanical', '机电工程师'],
