@@ -4,6 +4,7 @@ import { isCandidateNoteSaveCancelled, parseCandidateNoteCommand } from '../list
 import { interpretResultInsight } from '../readers/result-insight';
 import type { RecruitingScope } from '../store/recruiting-context-types';
 import { compactWhitespace, containsAny, endsFromAnyOffset, followedWithin, removeWhitespace, sequenceEnds, type SequencePart } from './text-match';
+import { isTurnMessage } from '../turn/turn-script';
 
 export type JdMaterialPurpose = 'analyze_jd' | 'rewrite_jd';
 
@@ -302,6 +303,6 @@ export function readPendingJdMaterialRequest(store: PendingJdStore, task: Pendin
   if (!scope || typeof scope !== 'object' || typeof scope.goalId !== 'string') return undefined;
   store.recruitingContext.assertScope({ goalId: scope.goalId, userId }, task.id);
   const last = [...store.listMessages(task.id)].reverse().find((message) => message.role === 'user');
-  if (!last || last.content !== task.userInput) return undefined;
+  if (!last || !isTurnMessage(last.content, task.userInput)) return undefined;
   return { purpose, sourceMessageId: last.id };
 }

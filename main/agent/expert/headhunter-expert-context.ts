@@ -6,6 +6,7 @@ import { isRecord, type JsonRecord } from '../store/json-records';
 import type { RecruitingScope } from '../store/recruiting-context-types';
 import type { RecruitingProfileState, RecruitingProfileVersion } from '../store/recruiting-profile-store';
 import { isStandaloneJdMaterial, requestedJdMaterialPurpose, type JdMaterialPurpose } from './consultation-predicates';
+import { isTurnMessage } from '../turn/turn-script';
 
 // bounded parts keep the scan linear on long runs of address characters
 const EMAIL = /[A-Za-z0-9_.+-]{1,64}@[A-Za-z0-9_.-]{1,253}\.[A-Za-z]{2,24}/gu;
@@ -290,7 +291,7 @@ export function readExpertState(store: ExpertStore, context: ExpertBindingContex
   const messages = store.listMessages(task.id);
   const userMessages = messages.filter((message) => message.role === 'user');
   const currentMessage = userMessages[userMessages.length - 1];
-  if (!currentMessage || currentMessage.content !== task.userInput) return fail('stale_turn');
+  if (!currentMessage || !isTurnMessage(currentMessage.content, task.userInput)) return fail('stale_turn');
   const materialRequest = bindMaterialRequest(task, userMessages);
   const profiles = store.recruitingContext.profiles.state(scope);
   const projectProfile = readProjectProfile(store, task.projectId, userId);

@@ -64,6 +64,13 @@ describe('follow-up command', () => {
     ['记一条待办：后天下午跟朱军电话沟通', '朱军', '2025/03/07 14:00'],
     ['帮我把第二个加入待办 明天上午', '第二个', '2025/03/06 09:00'],
     ['把孙浩加到待办，后天下午3点', '孙浩', '2025/03/07 15:00'],
+    // an appointment arranged with a person on a day is that day's todo
+    ['给韩松约个面试 周五下午2点', '韩松', '2025/03/07 14:00'],
+    ['跟第二个约一下电话，明天上午10点', '第二个', '2025/03/06 10:00'],
+    ['帮我约一下李娜下周一上午10点面试', '李娜', '2025/03/10 10:00'],
+    ['约孙浩周四下午3点面试', '孙浩', '2025/03/06 15:00'],
+    // the one reminded is the user; the person follows the verb
+    ['提醒我周五跟进何佳', '何佳', '2025/03/07 09:00'],
   ])('%s adds %s at %s', (text, subject, displayTime) => {
     expect(parseCandidateFollowUpCommand(text, wednesday)).toMatchObject({ action: 'add', subject, displayTime });
   });
@@ -72,7 +79,7 @@ describe('follow-up command', () => {
     expect(parseCandidateFollowUpCommand('下周一联系周立言', sunday)).toMatchObject({ displayTime: '2025/03/10 09:00' });
   });
 
-  it.each(['今天加的人有哪些', '朱军明天面试怎么样', '每周一联系周立言', '2月30号联系周立言', '明天25点联系周立言', '明天下午3点61分联系周立言', '联系候选人明天下午', '联系周立言', '', '。，'])(
+  it.each(['今天加的人有哪些', '给韩松约个面试', '第二个可以约面试吗', '预约明天的会议室', '朱军明天面试怎么样', '每周一联系周立言', '2月30号联系周立言', '明天25点联系周立言', '明天下午3点61分联系周立言', '联系候选人明天下午', '联系周立言', '', '。，'])(
     '%s is no command',
     (text) => expect(parseCandidateFollowUpCommand(text, wednesday)).toBeUndefined(),
   );

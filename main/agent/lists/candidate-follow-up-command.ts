@@ -268,6 +268,17 @@ function addsTodo(text: string, position: number, targets: readonly string[]): b
   return startsWithAny(text, at, targets) !== undefined;
 }
 
+// 给韩松约个面试, 约一下李娜…面试: what is arranged with a person; with a day it is a todo of that day.
+const APPOINTMENTS = ['面试', '电话', '时间', '沟通', '见面', '面谈'] as const;
+
+/** 约个面试, 约一下电话 at `at`. */
+function appointmentAt(text: string, at: number): boolean {
+  if (!text.startsWith('约', at)) return false;
+  const after = skipBlanks(text, at + 1);
+  const count = startsWithAny(text, after, ['一个', '一下', '个', '下']);
+  return startsWithAny(text, skipBlanks(text, after + (count?.length ?? 0)), APPOINTMENTS) !== undefined;
+}
+
 // 帮我记一下明天上午10点给李娜打电话: a note to self is a todo to write.
 const NOTE_TO_SELF = ['帮我记一下', '帮我记下', '记一下', '记下'] as const;
 
@@ -324,7 +335,8 @@ function extractSubject(text: string, day: DaySpan | null | undefined): string |
     },
     (index) => {
       const verb = startsWithAny(text, index, ['联系', '找', '跟进', '提醒']);
-      if (verb === undefined) return undefined;
+      // 提醒我周五跟进何佳: the one to remind is the user, the person comes after
+      if (verb === undefined || (verb === '提醒' && text.startsWith('我', index + verb.length))) return undefined;
       for (const after of afterOptional(text, index + verb.length, ['一下', '下'])) {
         const start = skipBlanks(text, after);
         const found = subjectOptions(text, start, false).find((subject) => followsContactVerb(text, start + subject.length));
@@ -343,6 +355,25 @@ function extractSubject(text: string, day: DaySpan | null | undefined): string |
       const start = skipBlanks(text, index + 1);
       return subjectOptions(text, start, false).find((subject) => startsWithAny(text, skipBlanks(text, start + subject.length), REMIND_FOLLOWERS) !== undefined);
     },
+    // 给韩松约个面试 周五下午2点: an appointment arranged with the person
+    (index) => {
+      if (text[index] !== '给' && text[index] !== '跟' && text[index] !== '和') return undefined;
+      const start = skipBlanks(text, index + 1);
+      return subjectOptions(text, start, false).find((subject) => appointmentAt(text, skipBlanks(text, start + subject.length)));
+    },
+    // 约一下李娜下周一上午10点面试, 约李娜周五面试: the person right after 约, then the day or what is arranged
+    (index) => {
+      if (text[index] !== '约' || !day || day.start < 0) return undefined;
+      for (const after of afterOptional(text, index + 1, ['一下', '下'])) {
+        const start = skipBlanks(text, after);
+        const found = subjectOptions(text, start, false).find((subject) => {
+          const end = skipBlanks(text, start + subject.length);
+          return day.start === end || startsWithAny(text, end, APPOINTMENTS) !== undefined;
+        });
+        if (found !== undefined) return found;
+      }
+      return undefined;
+    },
     (index) => {
       const remind = startsWithAny(text, index, REMIND_ME);
       if (remind === undefined) return undefined;
@@ -353,7 +384,7 @@ function extractSubject(text: string, day: DaySpan | null | undefined): string |
       const part = startsWithAny(text, start, DAY_PARTS);
       if (part !== undefined) start = skipBlanks(text, start + part.length);
       start = skipBlanks(text, clockEnd(text, start));
-      const link = startsWithAny(text, start, ['联系一下', '联系', '给', '找', '跟', '和', '约']);
+      const link = startsWithAny(text, start, ['联系一下', '联系', '跟进', '给', '找', '跟', '和', '约']);
       if (link === undefined) return undefined;
       start = skipBlanks(text, start + link.length);
       return subjectOptions(text, start, false).find((subject) => {

@@ -23,6 +23,7 @@ import { isScopedLookupReference } from '../readers/scoped-lookup';
 import type { RouteRequest } from '../turn';
 import { isProfileCardRefinement } from '../turn/card-refinement';
 import { postingWithoutChatNote } from '../turn/posting-shape';
+import { simplifiedTurn } from '../turn/turn-script';
 import { readableTurn, turnSentence } from '../turn/turn-sentence';
 import { createGenderReply, createYearsCapReply, isTypedMatchStart } from '../tools/general-chat-replies';
 import { isCandidateDetailQuestion } from '../tools/candidate-lookup';
@@ -191,7 +192,7 @@ function askedAgainOf(sentence: string, task: AgentTask, lastAsked: () => string
   if (task.intent !== 'candidate_lookup') return undefined;
   const subject = ASKED_AGAIN.exec(sentence.trim())?.[1];
   if (subject === undefined || (!ASKED_SUBJECT.test(subject) && !(isLikelyChinesePersonName(subject) && inLibrary(subject)))) return undefined;
-  const last = lastAsked()?.trim() ?? '';
+  const last = simplifiedTurn(lastAsked()?.trim() ?? '');
   if (last === '' || last.length > MAX_ASKED_AGAIN || !isCandidateDetailQuestion(last)) return undefined;
   const asked = ASKED_SUBJECT.exec(last)?.[0] ?? [3, 2].map((length) => last.slice(0, length)).find((head) => isLikelyChinesePersonName(head) && last.length > head.length && inLibrary(head));
   if (asked === undefined) return undefined;
@@ -210,7 +211,8 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   const { store, readers } = services;
   const context = store.recruitingContext;
   const request = cloneJson(original);
-  const typed = withoutOpeningFiller(typeof request.input === 'string' ? request.input : '');
+  const unfilled = withoutOpeningFiller(typeof request.input === 'string' ? request.input : '');
+  const typed = simplifiedTurn(unfilled);
   const user = request.userId || 'local';
   let requestSlots = isRecord(request.slots) ? request.slots : {};
 
@@ -473,6 +475,8 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     request,
     decision,
     sentence,
+    // the user's message stays as typed; the task reads its Simplified form
+    ...(typed !== unfilled && sentence === typed ? { printed: unfilled } : {}),
     spelled,
     operationText,
     user,

@@ -103,6 +103,8 @@ export interface TurnReading {
   request: AgentTaskRequest;
   decision?: RecruitingDecision;
   sentence: string;
+  /** The turn as typed, when the sentence is its Simplified form (孫浩電話多少 read as 孙浩电话多少). */
+  printed?: string;
   /** The sentence with its role words as the job reading knows them (jvaa as Java, an English request in Chinese words). */
   spelled: string;
   operationText: string;

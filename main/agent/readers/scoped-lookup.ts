@@ -1,4 +1,4 @@
-import { namesLibrary, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion } from '../turn/library-question';
+import { namesLibrary, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, schoolNamesOf } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
 import { readFirstContacts, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme } from './list-question';
 import { interpretCandidateFeedback } from './candidate-feedback';
@@ -15,7 +15,7 @@ export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
   // `added`: the people the library took in during that period (上周加的那几个人).
   // `compare`: two people named with no list in view, set side by side from their library records.
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'youngest'; added?: AddedPeriod; compare?: string[] }
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'youngest'; added?: AddedPeriod; compare?: string[]; school?: string[] }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -262,6 +262,9 @@ export function interpretTurnLookup(
   // library is asked for the name only once the sentence reads as a library question.
   const overseas = readOverseasAsk(text);
   if (overseas !== undefined) return { kind: 'lookup', scope: 'library', query: overseas, question: true };
+  // 有没有浙大的, 浙江大学毕业的有几个: the school by any of its names
+  const school = readLibrarySchoolQuestion(text);
+  if (school !== undefined && !opensWithLibraryName(text, inLibrary)) return { kind: 'lookup', scope: 'library', query: school, question: true, school: schoolNamesOf(school) };
   const education = readLibraryEducationQuestion(text);
   if (education !== undefined) {
     return opensWithLibraryName(text, inLibrary) ? undefined : { kind: 'lookup', scope: 'library', query: education, question: true, education: true };

@@ -15,6 +15,7 @@ import type { AgentMessage, AgentPlan, AgentTask, PlanDraftInput } from '../stor
 import type { RecruitingContextStore } from '../store/recruiting-context-store';
 import type { BoundSendContext, RecruitingScope } from '../store/recruiting-context-types';
 import { resolveStepInput } from './step-input';
+import { isTurnMessage } from '../turn/turn-script';
 import { turnSentence } from '../turn/turn-sentence';
 import { AgentToolError } from './tool-contract';
 
@@ -143,7 +144,8 @@ export function compileScopedLookupActionPlan(task: AgentTask, plan: ActionPlanS
   if (!isRecord(bound) || bound.kind !== 'lookup') return undefined;
   const request = store.latestUserMessage(task.id);
   const step = plan.steps.length === 1 ? plan.steps[0] : undefined;
-  if (!scope || !request || request.content !== task.userInput || !sameJson(fresh, bound)) refuse();
+  // a turn typed in Traditional script keeps its print as the message, and the task its Simplified form
+  if (!scope || !request || !isTurnMessage(request.content, task.userInput) || !sameJson(fresh, bound)) refuse();
   if (plan.taskId !== task.id || plan.intent !== 'candidate_lookup' || step?.toolName !== 'lookupCandidates') refuse();
   context.assertScope(scope, task.id);
   const limit = slots.limit;
@@ -225,7 +227,7 @@ export function compileCandidateListActionPlan(task: AgentTask, plan: ActionPlan
   const request = store.latestUserMessage(task.id);
   const step = plan.steps.length === 1 ? plan.steps[0] : undefined;
   const toolName = filterCase ? 'filterCandidateResults' : 'explainCandidateResults';
-  if (!scope || !request || request.content !== input || typeof slots.boundViewId !== 'string') refuse();
+  if (!scope || !request || !isTurnMessage(request.content, input) || typeof slots.boundViewId !== 'string') refuse();
   if (plan.taskId !== task.id || step?.toolName !== toolName) refuse();
 
   context.assertScope(scope, task.id);

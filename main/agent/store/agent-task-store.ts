@@ -53,6 +53,7 @@ import {
   summarizeText,
   type StatedPreference,
 } from '../readers/user-preferences';
+import { isTurnMessage } from '../turn/turn-script';
 
 export const TASK_MESSAGES = {
   taskMissing: '任务不存在：',
@@ -258,7 +259,7 @@ export class AgentTaskStore {
       this.updateProjectLastActivity(project.id, task.id, now);
       this.upsertProjectContext(project.id, 'active_task', { taskId: task.id, intent: task.intent, title: task.title, userInput: task.userInput }, task.id);
     }
-    this.addMessage(task.id, 'user', task.userInput);
+    this.addMessage(task.id, 'user', input.typedInput ?? task.userInput);
     if (this.learnsPreferences(input)) {
       this.recordExplicitUserPreferences(input.userId || project?.userId || 'local', task.userInput, task.id);
     }
@@ -275,7 +276,7 @@ export class AgentTaskStore {
            current_plan_id = NULL, result_json = NULL, error = NULL, started_at = NULL, finished_at = NULL, updated_at = ? WHERE id = ?`,
       )
       .run(input.intent, this.columns.text(String(input.userInput ?? '')), this.columns.required(input.slots ?? {}), this.columns.required(context), this.columns.optional(input.selectedMemory), now, stored.id);
-    this.addMessage(stored.id, 'user', String(input.userInput ?? ''));
+    this.addMessage(stored.id, 'user', input.typedInput ?? String(input.userInput ?? ''));
     if (stored.projectId) {
       this.updateProjectLastActivity(stored.projectId, stored.id, now);
       this.upsertProjectContext(stored.projectId, 'active_task', { taskId: stored.id, intent: input.intent, title: stored.title, userInput: String(input.userInput ?? '') }, stored.id);
@@ -937,7 +938,7 @@ export class AgentTaskStore {
       && stepReady()
       && latest
       && latest.id === operation.sourceMessageId
-      && this.columns.plain(latest.content) === operation.sourceText
+      && isTurnMessage(this.columns.plain(latest.content), operation.sourceText)
       && task.userInput === operation.sourceText,
     );
     if (!valid) throw new Error(TASK_MESSAGES.noteSource);

@@ -126,6 +126,8 @@ export interface CreateTaskInput {
   intent: AgentTaskIntent;
   title: string;
   userInput: string;
+  /** The turn as typed, kept as the user's message when the readers read another form of it (Traditional script folded). */
+  typedInput?: string;
   status?: AgentTaskStatus;
   slots?: TurnSlots;
   context?: JsonRecord;
@@ -138,6 +140,8 @@ export interface ContinueTaskInput {
   userId?: string;
   intent: AgentTaskIntent;
   userInput: string;
+  /** The turn as typed, kept as the user's message when the readers read another form of it. */
+  typedInput?: string;
   slots?: TurnSlots;
   context?: JsonRecord;
   selectedMemory?: JsonRecord;

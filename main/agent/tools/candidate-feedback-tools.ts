@@ -18,6 +18,7 @@ import type { AgentTaskStore } from '../store/agent-task-store';
 import type { AgentTask } from '../store/agent-task-types';
 import { cloneJson, isRecord, listOf, type JsonRecord } from '../store/json-records';
 import { callStands, planSteps, previousFocus, taskScope, type SignedInUser } from './task-request';
+import { isTurnMessage } from '../turn/turn-script';
 
 export const FEEDBACK_TOOL_MESSAGES = {
   stale: '本次操作已失效或取消。',
@@ -108,7 +109,7 @@ class FeedbackTools {
     this.context.assertScope(scope, task.id);
     if (this.currentUser && this.currentUser() !== scope.userId) fail(FEEDBACK_TOOL_MESSAGES.account);
     const request = this.store.latestUserMessage(task.id);
-    if (!request || request.content !== task.userInput) fail(FEEDBACK_TOOL_MESSAGES.request);
+    if (!request || !isTurnMessage(request.content, task.userInput)) fail(FEEDBACK_TOOL_MESSAGES.request);
     return { task, scope, sourceMessageId: request.id };
   }
 

@@ -22,6 +22,7 @@ import {
   type NameSearch,
   type SignedInUser,
 } from './task-request';
+import { isTurnMessage, simplifiedTurn } from '../turn/turn-script';
 
 export const FOLLOW_UP_TOOL_MESSAGES = {
   refused: '待办对象、登录账号或原始请求已变化，本次没有修改待办。请重新操作。',
@@ -98,12 +99,13 @@ function readRequest(services: FollowUpToolServices, context: ToolExecutionConte
   store.recruitingContext.assertScope(bound.scope, bound.task.id);
   const messages = store.listMessages(bound.task.id);
   const request = store.latestUserMessage(bound.task.id);
-  if (!request || request.content !== bound.task.userInput) refuse();
-  let command = parseCandidateFollowUpCommand(request.content);
-  if (!command && isCandidateFollowUpContinuation(request.content)) {
+  if (!request || !isTurnMessage(request.content, bound.task.userInput)) refuse();
+  // a turn typed in Traditional script is read in its Simplified form, as the turn's readers read it
+  let command = parseCandidateFollowUpCommand(simplifiedTurn(request.content));
+  if (!command && isCandidateFollowUpContinuation(simplifiedTurn(request.content))) {
     for (let index = messages.length - 1; index >= 0 && !command; index -= 1) {
       const message = messages[index]!;
-      if (message.role === 'user' && message.id !== request.id) command = parseCandidateFollowUpCommand(message.content);
+      if (message.role === 'user' && message.id !== request.id) command = parseCandidateFollowUpCommand(simplifiedTurn(message.content));
     }
   }
   return command ? { ...bound, command } : bound;
@@ -176,7 +178,7 @@ export function applyAuthorizedCandidateFollowUp(services: FollowUpToolServices,
   const name = nameOf(candidate, command.subject);
   if (command.action === 'add') {
     if (library.hasOpenFollowUpTodo(fresh.candidateId, command.nextFollowUpAt, TODO_CONTENT)) {
-      return { content: `${name} 在 ${dayOf(command)} 已有这条待办，未重复添加。`, action: 'none' };
+      return { content: `${name} 在 ${command.displayTime} 已有这条待办，未重复添加。`, action: 'none' };
     }
     library.addFollowUpTodo(fresh.candidateId, { nextFollowUpAt: command.nextFollowUpAt, topic: TODO_TOPIC, content: TODO_CONTENT });
     return { content: `已为 ${name} 添加待办：${command.displayTime} 联系候选人。`, action: 'added' };

@@ -10,7 +10,7 @@ import { isExperienceEvidenceQuestion, resumeStatementAnswer } from '../evidence
 import { GENDER_REPLY } from './general-chat-replies';
 import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
 import { OVERSEAS_ASKS } from '../turn/library-question';
-import { countLibraryPeople } from './library-people-count';
+import { countLibraryPeople, countSchoolPeople } from './library-people-count';
 import { AGE_ALONE, EDUCATION_ALONE, YEARS_ALONE } from '../readers/list-question';
 import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageYears, countListPeople, explainListAbsence } from './list-people-count';
 
@@ -425,6 +425,10 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   if (library && scoped?.all === true && Array.isArray(scoped.names)) return namedPeopleAll(query, scoped.names.map(text), resumes, rejected);
   if (library && Array.isArray(scoped?.compare)) return compareNamedPeople(query, scoped.compare.map(text), resumes, rejected);
   if (library && scoped?.question === true && OVERSEAS_ASKS.has(query)) return overseasPeople(query, resumes, rejected);
+  if (library && Array.isArray(scoped?.school)) {
+    const schools = countSchoolPeople(query, scoped.school.map(text).filter(nonBlank), resumes, rejected);
+    return { query, total: schools.total, items: schools.items, summary: schools.summary, source: 'search' };
+  }
   const count = library && scoped?.question === true ? countLibraryPeople(query, resumes, rejected, scoped.experience === true, scoped.skill === true) : undefined;
   if (count) return { query, total: count.total, items: count.items, summary: count.summary, source: 'search' };
   const page = resumes.search({ keyword: query, page: 1, pageSize: limit });

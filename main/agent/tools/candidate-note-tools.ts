@@ -19,6 +19,7 @@ import type { AgentTaskStore } from '../store/agent-task-store';
 import type { AgentTask, CandidateNoteOperation, CandidateNoteWriteResult } from '../store/agent-task-types';
 import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
 import { exactNamePeople, planSteps, previousFocus, referenceText, taskScope, type NameSearch, type SignedInUser } from './task-request';
+import { isTurnMessage, simplifiedTurn } from '../turn/turn-script';
 
 export const NOTE_TOOL_MESSAGES = {
   refused: '备注对象、登录账号或原始请求已变化，本次没有保存。请重新指定人选和备注内容。',
@@ -115,23 +116,25 @@ function readNoteRequest(store: AgentTaskStore, currentUser: SignedInUser | unde
   }
   store.recruitingContext.assertScope(scope, task.id);
   const message = store.latestUserMessage(task.id);
-  if (!message || message.content !== task.userInput) refuse();
+  if (!message || !isTurnMessage(message.content, task.userInput)) refuse();
+  // a turn typed in Traditional script is read in its Simplified form, as the turn's readers read it
+  const said = simplifiedTurn(message.content);
   const authority: NoteAuthority = {
     version: 'candidate_note_v2_receipts',
     userId: scope.userId,
     goalId: scope.goalId,
     sourceMessageId: message.id,
-    originalText: message.content,
+    originalText: said,
   };
   const request: NoteRequest = { task, scope, planId: call.planId, stepId: call.stepId, cancelled: false, authority };
   const stored = task.context?.candidateNoteContinuation;
   if (stored === undefined) {
-    const command = parseCandidateNoteCommand(message.content);
+    const command = parseCandidateNoteCommand(said);
     if (command) request.command = command;
     return request;
   }
-  const reply = parseNoteSelectionReply(message.content);
-  if (!reply || !isRecord(stored) || stored.answer !== message.content) refuse();
+  const reply = parseNoteSelectionReply(said);
+  if (!reply || !isRecord(stored) || (stored.answer !== message.content && stored.answer !== said)) refuse();
   const record = stored as unknown as NoteSelectionContinuation;
   let origin: ReturnType<typeof readNoteSelectionOrigin>;
   try {

@@ -20,6 +20,7 @@ import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
 import type { BoundSendContext, RecruitingResultView, RecruitingScope } from '../store/recruiting-context-types';
 import type { AgentTool, ToolExecutionContext, ToolManifest } from '../runtime/tool-contract';
 import type { ToolRegistry } from '../runtime/tool-registry';
+import { isTurnMessage } from '../turn/turn-script';
 
 export type { PipelineTarget };
 
@@ -233,7 +234,7 @@ export class CandidatePipelineTools {
     const { store } = this.services;
     const { task, scope } = boundStep(store, context, this.services.getAuthenticatedUserId, PIPELINE_TOOL_MESSAGES);
     const last = store.latestUserMessage(task.id);
-    if (!last || last.content !== task.userInput) throw new Error(PIPELINE_TOOL_MESSAGES.requestChanged);
+    if (!last || !isTurnMessage(last.content, task.userInput)) throw new Error(PIPELINE_TOOL_MESSAGES.requestChanged);
     return { task, scope, userId: scope.userId, sourceMessageId: last.id };
   }
 

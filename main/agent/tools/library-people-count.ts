@@ -231,3 +231,44 @@ function countSkillHolders(skill: string, cities: readonly string[], resumes: Lo
     summary: `简历库中${place}没有技能或职位写明「${skill}」的候选人；另有 ${rows.length} 位的简历文字提到「${skill}」，请打开简历核实：${namedList(shown)}。`,
   };
 }
+
+// The rows whose studies are read one by one when their school field does not name the school asked.
+const MAX_STUDIES_READ = 40;
+
+/**
+ * 有没有浙大的: the people who studied at the school, by any of its names (浙大 is 浙江大学), each
+ * once: the school field or a study of the record names it; beside them, the resumes that merely
+ * mention it, said as such.
+ */
+export function countSchoolPeople(asked: string, names: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
+  const words = [...new Set([...names, asked].map((name) => name.trim()).filter((name) => name !== ''))].slice(0, MAX_SEARCH_WORDS);
+  const found = new Map<string, CandidateListItem>();
+  for (const word of words) {
+    for (let page = 1; page <= MAX_PAGES_PER_WORD; page += 1) {
+      const result = resumes.search({ keyword: word, page, pageSize: PAGE_SIZE });
+      const items = Array.isArray(result.items) ? result.items : [];
+      for (const item of items) if (typeof item?.id === 'string' && !found.has(item.id) && !rejected.has(item.id)) found.set(item.id, item);
+      if (items.length < PAGE_SIZE || page * PAGE_SIZE >= result.total) break;
+    }
+  }
+  const namesIt = (school: unknown): boolean => typeof school === 'string' && words.some((word) => school.includes(word));
+  let read = 0;
+  const studied = (item: CandidateListItem): boolean => {
+    if (namesIt(item.school)) return true;
+    if (read >= MAX_STUDIES_READ) return false;
+    read += 1;
+    const studies = resumes.getCandidate(item.id)?.educationExperiences;
+    return Array.isArray(studies) && studies.some((study) => namesIt(study?.school));
+  };
+  const rows = [...found.values()];
+  const holders = rows.filter(studied);
+  const others = rows.filter((item) => !holders.includes(item));
+  const shownName = names.length === 1 ? names[0]! : asked;
+  const also = others.length > 0 ? `另有 ${others.length} 位的简历文字提到「${shownName}」，请打开简历核实：${namedList(others.slice(0, MAX_SHOWN))}。` : '';
+  if (holders.length === 0) {
+    return { total: others.length, items: others.slice(0, MAX_SHOWN), summary: others.length > 0 ? `简历库中没有教育经历写明「${shownName}」的候选人；${also}` : `简历库中没有教育经历写明「${shownName}」的候选人。` };
+  }
+  const shown = holders.slice(0, MAX_SHOWN);
+  const more = holders.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
+  return { total: holders.length, items: shown, summary: `简历库中教育经历写明「${shownName}」的候选人共 ${holders.length} 位（每人只计一次）${more}：${namedList(shown)}。${also}` };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readLibraryQuestion } from './library-question';
+import { readLibraryQuestion, readLibrarySchoolQuestion, schoolNamesOf } from './library-question';
 
 describe('a question about how many or which people the library holds', () => {
   it.each([
@@ -61,8 +61,29 @@ describe('a question about how many or which people the library holds', () => {
     ['有没有东北大学的', '东北大学'],
     ['有没有电子科技大学毕业的', '电子科技大学'],
     ['有没有东北毕业的', '东北'],
-  ])('%s asks for the school 「%s」, read in the resumes\' words', (sentence, subject) => {
-    expect(readLibraryQuestion(sentence)).toEqual({ subject, experience: true });
+  ])('%s asks for the school 「%s」', (sentence, subject) => {
+    expect(readLibraryQuestion(sentence)).toEqual({ subject, experience: true, school: true });
+    expect(readLibrarySchoolQuestion(sentence)).toBe(subject);
+  });
+
+  // a short name stands for the full names resumes print; the count may come last
+  it.each([
+    ['浙江大学毕业的有几个', '浙江大学', ['浙江大学']],
+    ['人大毕业的有多少', '人大', ['中国人民大学']],
+    ['库里清华的有几个', '清华', ['清华大学']],
+    ['有没有交大的', '交大', ['上海交通大学', '西安交通大学', '北京交通大学', '西南交通大学']],
+  ])('%s asks for the school 「%s」 by its names', (sentence, subject, names) => {
+    expect(readLibrarySchoolQuestion(sentence)).toBe(subject);
+    expect(schoolNamesOf(subject)).toEqual(names);
+  });
+
+  it.each(['北京的有几个', '中国的有几个', '有几个前端', '上海交通大学毕业的张三电话多少'])('%s asks for no school', (sentence) => {
+    expect(readLibrarySchoolQuestion(sentence)).toBeUndefined();
+  });
+
+  it('keeps a trade that opens with 人 whole (人力资源, 人事)', () => {
+    expect(readLibraryQuestion('有没有做人力资源的')?.subject).toBe('人力资源');
+    expect(readLibraryQuestion('库里有几个人事')?.subject).toBe('人事');
   });
 
   it.each([

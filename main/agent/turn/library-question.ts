@@ -15,6 +15,8 @@ export interface LibraryQuestion {
   experience?: true;
   /** 有没有懂vue的: a skill asked, looked for in skills as well as titles. */
   skill?: true;
+  /** 有没有浙大的: a school asked, by its full or short name. */
+  school?: true;
 }
 
 const MAX_QUESTION_LENGTH = 40;
@@ -50,6 +52,8 @@ const EXPERIENCE_VERBS = ['做过', '负责过', '经历过'];
 // after it they may still (库里有多少会计).
 const LEADING_SKILL_VERBS = ['会', '懂'];
 const TRADES_OPENING_WITH_SKILL_VERB = ['会计', '会展', '会务', '会籍'];
+// 人力资源, 人事: trades whose first character is also a leading word
+const TRADES_OPENING_WITH_LEAD = ['人力', '人事', '人工', '人资'];
 const TRAILING_WORDS = ['的', '有', '都', '呢'];
 // 有几个前端: a trade said in its short form is about people too.
 const SHORT_TRADES: ReadonlySet<string> = new Set(['前端', '后端', '测试', '运维', '产品', '设计', '销售', '会计', '出纳', '财务', '人事', '行政', '运营', '法务', '客服', '护士', '医生', '老师', '教师', '司机', '厨师']);
@@ -109,7 +113,7 @@ function trimWords(text: string, afterAsking: boolean): string {
       changed = true;
     }
     const skillVerb = afterAsking && !TRADES_OPENING_WITH_SKILL_VERB.some((trade) => result.startsWith(trade)) ? LEADING_SKILL_VERBS.find((word) => result.startsWith(word)) : undefined;
-    const lead = LEADING_WORDS.find((word) => result.startsWith(word)) ?? skillVerb;
+    const lead = TRADES_OPENING_WITH_LEAD.some((trade) => result.startsWith(trade)) ? skillVerb : LEADING_WORDS.find((word) => result.startsWith(word)) ?? skillVerb;
     if (lead !== undefined) {
       result = result.slice(lead.length).trim();
       changed = true;
@@ -145,14 +149,27 @@ function cityApart(part: string): string[] {
 }
 
 const SCHOOL_NAMES: ReadonlySet<string> = new Set(schoolTaxonomy.map((school) => school.name));
-// The short names schools go by. The head of a full name is no school of its own: 中国, 电子 and
-// 东北 open school names and name a country, a trade and a region.
-const SCHOOL_SHORT_NAMES: ReadonlySet<string> = new Set([
-  '清华', '北大', '浙大', '复旦', '交大', '上交', '西交', '北交', '同济', '南开', '人大', '武大', '南大', '厦大', '川大', '山大', '吉大', '中大',
-  '兰大', '郑大', '苏大', '暨大', '中科大', '哈工大', '哈工程', '西工大', '北航', '南航', '北理工', '南理工', '北科大', '北师大', '华师大', '华东师大',
-  '华科', '华中科大', '华南理工', '北邮', '西电', '成电', '电子科大', '上财', '央财', '贸大', '中传', '北外', '上外', '港大', '港中文', '港科大', '港理工',
+// The short names schools go by, each with the full names resumes print (交大 stands for several).
+// The head of a full name is no school of its own: 中国, 电子 and 东北 open school names and name a
+// country, a trade and a region.
+const SCHOOL_SHORT_NAMES: ReadonlyMap<string, readonly string[]> = new Map<string, readonly string[]>([
+  ['清华', ['清华大学']], ['北大', ['北京大学']], ['浙大', ['浙江大学']], ['复旦', ['复旦大学']],
+  ['交大', ['上海交通大学', '西安交通大学', '北京交通大学', '西南交通大学']], ['上交', ['上海交通大学']], ['西交', ['西安交通大学']], ['北交', ['北京交通大学']],
+  ['同济', ['同济大学']], ['南开', ['南开大学']], ['人大', ['中国人民大学']], ['武大', ['武汉大学']], ['南大', ['南京大学']], ['厦大', ['厦门大学']],
+  ['川大', ['四川大学']], ['山大', ['山东大学']], ['吉大', ['吉林大学']], ['中大', ['中山大学']], ['兰大', ['兰州大学']], ['郑大', ['郑州大学']],
+  ['苏大', ['苏州大学']], ['暨大', ['暨南大学']], ['中科大', ['中国科学技术大学']], ['哈工大', ['哈尔滨工业大学']], ['哈工程', ['哈尔滨工程大学']],
+  ['西工大', ['西北工业大学']], ['北航', ['北京航空航天大学']], ['南航', ['南京航空航天大学']], ['北理工', ['北京理工大学']], ['南理工', ['南京理工大学']],
+  ['北科大', ['北京科技大学']], ['北师大', ['北京师范大学']], ['华师大', ['华东师范大学']], ['华东师大', ['华东师范大学']], ['华科', ['华中科技大学']],
+  ['华中科大', ['华中科技大学']], ['华南理工', ['华南理工大学']], ['北邮', ['北京邮电大学']], ['西电', ['西安电子科技大学']], ['成电', ['电子科技大学']],
+  ['电子科大', ['电子科技大学']], ['上财', ['上海财经大学']], ['央财', ['中央财经大学']], ['贸大', ['对外经济贸易大学']], ['中传', ['中国传媒大学']],
+  ['北外', ['北京外国语大学']], ['上外', ['上海外国语大学']], ['港大', ['香港大学']], ['港中文', ['香港中文大学']], ['港科大', ['香港科技大学']], ['港理工', ['香港理工大学']],
 ]);
 const SCHOOL_ENDING = /(?:大学|学院|学校)$/u;
+
+/** The full names a school asked about goes by: a short name's schools, else the name itself. */
+export function schoolNamesOf(word: string): string[] {
+  return [...(SCHOOL_SHORT_NAMES.get(word) ?? [word])];
+}
 
 /**
  * The place or school the words after 有没有 name (香港的, 清华的, 浙大毕业的): a known city, or a
@@ -164,6 +181,19 @@ function placeOrSchoolAsked(words: string): { word: string; school: boolean } | 
   if (KNOWN_CITY_NAMES.has(withoutCitySuffix(graduated, { keepShortName: true }))) return { word: graduated, school: false };
   const school = SCHOOL_NAMES.has(graduated) || SCHOOL_SHORT_NAMES.has(graduated) || (graduated.length > 2 && SCHOOL_ENDING.test(graduated));
   return school || words.includes('毕业') ? { word: graduated, school: true } : undefined;
+}
+
+// 浙江大学毕业的有几个, 清华的有多少: a school first, the count last
+const SCHOOL_COUNT_LAST = /^(?:库里|简历库里|人才库里|简历库|人才库)?(.{2,12}?)(?:毕业的|毕业|的)(?:候选人|人才|人)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位)$/u;
+
+/** 有没有浙大的, 浙江大学毕业的有几个: the school asked about (as typed), or undefined. */
+export function readLibrarySchoolQuestion(text: string): string | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
+  const flat = collapseWhitespace(text).replace(/[？?。！!呢]+$/u, '').replace(/\s+/gu, '');
+  const last = SCHOOL_COUNT_LAST.exec(flat)?.[1];
+  if (last !== undefined) return placeOrSchoolAsked(flat.includes('毕业') ? `${last}毕业的` : `${last}的`)?.school === true ? last : undefined;
+  const asked = readLibraryQuestion(flat);
+  return asked?.school === true ? asked.subject : undefined;
 }
 
 /** The library question a sentence asks, or undefined when it asks none. */
@@ -197,7 +227,7 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   // 有没有香港的, 有没有清华的, 有没有浙大毕业的: people of a place or a school
   const namesPlaceOrSchool = placeOrSchoolAsked(afterPhrase);
   if (phrase.phrase === '有没有' && !ABOUT_PEOPLE_AFTER_WHETHER.some((word) => flat.startsWith(word, phrase.at + phrase.length)) && !hasRecruitingRoleTerm(afterPhrase) && !namesStack && namesPlaceOrSchool === undefined) return undefined;
-  if (phrase.phrase === '有没有' && namesPlaceOrSchool?.school === true) return { subject: namesPlaceOrSchool.word, experience: true };
+  if (phrase.phrase === '有没有' && namesPlaceOrSchool?.school === true) return { subject: namesPlaceOrSchool.word, experience: true, school: true };
   const parts = [flat.slice(0, phrase.at), flat.slice(phrase.at + phrase.length)]
     .flatMap((part, index) => removeAll(removeAll(part, LIBRARY_WORDS), FILLER_WORDS).split(' ').map((word) => trimWords(word, index === 1)))
     .flatMap(cityApart)

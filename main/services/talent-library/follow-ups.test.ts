@@ -205,18 +205,20 @@ describe('listFollowUpTodoCounts', () => {
 });
 
 describe('completing and cancelling', () => {
-  it('refuses the same todo of a person on the same local day; another day, content or person, or a completed one, does not block', () => {
+  it('refuses the same todo of a person at the same time; another time, day, content or person, or a completed one, does not block', () => {
     const other = insertCandidateWithResume(library.db, { name: '李四' });
     library.service.addFollowUpTodo(candidateId, { nextFollowUpAt: '2025-03-11T01:00:00.000Z', content: '电话沟通' });
-    // 23:30 Shanghai of the same local day, and the same day once more with the default content.
-    expect(() => library.service.addFollowUpTodo(candidateId, { nextFollowUpAt: '2025-03-11T15:30:00.000Z', content: ' 电话沟通 ' })).toThrow('同一天已有这条待办，未重复添加。');
+    // the same minute once more, written with blanks around the content
+    expect(() => library.service.addFollowUpTodo(candidateId, { nextFollowUpAt: '2025-03-11T01:00:30.000Z', content: ' 电话沟通 ' })).toThrow('同一时间已有这条待办，未重复添加。');
+    // 23:30 Shanghai of the same local day is a todo of its own, as is the next day
+    library.service.addFollowUpTodo(candidateId, { nextFollowUpAt: '2025-03-11T15:30:00.000Z', content: '电话沟通' });
     library.service.addFollowUpTodo(candidateId, { nextFollowUpAt: '2025-03-11T16:30:00.000Z', content: '电话沟通' });
     library.service.addFollowUpTodo(candidateId, { nextFollowUpAt: '2025-03-11T02:00:00.000Z', content: '发offer' });
     library.service.addFollowUpTodo(other, { nextFollowUpAt: '2025-03-11T01:00:00.000Z', content: '电话沟通' });
     const [first] = rows("SELECT id FROM candidate_communications WHERE candidate_id = ? AND content = '电话沟通' ORDER BY next_follow_up_at", candidateId);
     library.service.completeFollowUpTodo(String(first!.id));
     library.service.addFollowUpTodo(candidateId, { nextFollowUpAt: '2025-03-11T03:00:00.000Z', content: '电话沟通' });
-    expect(rows('SELECT COUNT(*) AS n FROM candidate_communications WHERE candidate_id = ?', candidateId)[0]!.n).toBe(4);
+    expect(rows('SELECT COUNT(*) AS n FROM candidate_communications WHERE candidate_id = ?', candidateId)[0]!.n).toBe(5);
   });
 
   it('completes an open todo and answers the list without it; a completed, unknown or junk id is refused and changes nothing', () => {

@@ -4,7 +4,7 @@ import type { NativeAppDatabase } from '../database';
 import { cleanText } from './candidate-edit';
 import { textOrNull } from './candidate-row';
 import { assertCandidateExists, atomicCommunicationWrite, insertCommunicationRow } from './communication-notes';
-import { FOLLOW_UP_TIME_REQUIRED_MESSAGE, countByLocalDay, getDayRange, localDateKey, normalizeDueTime } from './due-time';
+import { FOLLOW_UP_TIME_REQUIRED_MESSAGE, countByLocalDay, getDayRange, normalizeDueTime } from './due-time';
 import type {
   CandidateDetail,
   DailyCount,
@@ -24,7 +24,7 @@ export const MAX_FOLLOW_UP_LIST = 80;
 export const MAX_OPEN_FOLLOW_UPS_OF_CANDIDATE = 20;
 export const FOLLOW_UP_ID_INVALID_MESSAGE = '待办 ID 必须是文字，本次未改变。';
 export const FOLLOW_UP_NOT_OPEN_MESSAGE = '待办不存在或已完成，本次未改变。';
-export const FOLLOW_UP_ALREADY_STANDS_MESSAGE = '同一天已有这条待办，未重复添加。';
+export const FOLLOW_UP_ALREADY_STANDS_MESSAGE = '同一时间已有这条待办，未重复添加。';
 
 type Row = Record<string, unknown>;
 
@@ -63,6 +63,12 @@ function candidateFields(row: Row): Pick<FollowUpTodo, 'candidateName' | 'phone'
     currentCompany: textOrNull(row.joined_company),
     currentTitle: textOrNull(row.joined_title),
   };
+}
+
+/** The minute a due time falls in, or undefined for an unreadable one. */
+function minuteOf(due: string): number | undefined {
+  const time = typeof due === 'string' ? Date.parse(due) : Number.NaN;
+  return Number.isFinite(time) ? Math.floor(time / 60_000) : undefined;
 }
 
 export class FollowUpTodos {
@@ -104,15 +110,18 @@ export class FollowUpTodos {
     });
   }
 
-  /** Whether the person has an open todo of that content due on the same local day. */
+  /**
+   * Whether the person has an open todo of that content due in the same minute: a morning call and
+   * an afternoon call of one day are two todos, the same one sent twice is one.
+   */
   hasOpenFollowUpTodo(candidateId: string, nextFollowUpAt: string, content?: string | null): boolean {
-    const day = localDateKey(nextFollowUpAt);
-    if (day === null) return false;
+    const minute = minuteOf(nextFollowUpAt);
+    if (minute === undefined) return false;
     const wanted = cleanText(content) ?? DEFAULT_FOLLOW_UP_CONTENT;
     return this.db
       .prepare(`SELECT f.next_follow_up_at AS due, f.content FROM candidate_communications f WHERE f.candidate_id = ? AND ${OPEN}`)
       .all<{ due: string; content: string | null }>(idText(candidateId))
-      .some((row) => (row.content ?? '') === wanted && localDateKey(row.due) === day);
+      .some((row) => (row.content ?? '') === wanted && minuteOf(row.due) === minute);
   }
 
   /** With a date: the open follow-ups of that local day; without one: all due before the end of today. */

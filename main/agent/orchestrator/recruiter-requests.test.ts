@@ -1,0 +1,74 @@
+// Requests and questions as recruiters type them, with no model, on a library of our own beside the
+// six developers: schools by their short names, turns typed in Traditional script, appointments and
+// todos said loosely, and several people of a list named at once.
+process.env.TZ = 'Asia/Shanghai';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
+import { BENCH_RESUMES } from '../../../test/support/workspace-resumes';
+import { expectAnswer, type Expected } from '../../../test/support/recruiter-answers';
+
+const resume = (id: string, name: string, lines: readonly string[]): BenchResume => ({ id, name, text: lines.join('\n') });
+const OWN: readonly BenchResume[] = [
+  resume('r-go', '韩松', [
+    '韩松', '男 | 31岁 | 深圳 | 本科 | 7年工作经验', '电话：13900000021', '邮箱：hansong@example.com', '工作经历', '2018.07-至今 深圳极光云计算有限公司 Go开发工程师',
+    '负责容器调度平台开发，使用Go、Kubernetes、etcd，带领4人小组。', '教育经历', '2013.09-2017.06 华南理工大学 计算机科学与技术 本科',
+  ]),
+  resume('r-pm', '沈一鸣', [
+    '沈一鸣', '男 | 29岁 | 杭州 | 硕士 | 4年工作经验', '电话：13900000031', '工作经历', '2021.07-至今 杭州青禾网络有限公司 产品经理',
+    '负责电商会员增长产品规划。', '教育经历', '2018.09-2021.06 浙江大学 管理科学与工程 硕士',
+  ]),
+  resume('r-hr', '何佳', [
+    '何佳', '女 | 33岁 | 北京 | 本科 | 10年工作经验', '电话：13900000032', '工作经历', '2015.03-至今 北京明远咨询有限公司 人力资源经理',
+    '负责招聘与绩效体系。', '教育经历', '2009.09-2013.06 中国人民大学 人力资源管理 本科',
+  ]),
+];
+
+let bench: WorkspaceBench;
+beforeAll(async () => {
+  bench = await openWorkspaceBench([...BENCH_RESUMES, ...OWN], null);
+}, 120_000);
+afterAll(() => bench.close());
+
+const todosOf = (id: string): string[] =>
+  bench.context.db.prepare('SELECT next_follow_up_at AS at FROM candidate_communications WHERE candidate_id = ? AND next_follow_up_at IS NOT NULL AND follow_up_completed_at IS NULL ORDER BY at').all<{ at: string }>(id).map((row) => row.at);
+
+describe('questions with no list in view', () => {
+  it.each<Expected>([
+    // a school by its short name is found under the full name resumes print (孙浩 studied at 浙江大学 too)
+    ['有没有浙大的', 'candidate_lookup', '简历库中教育经历写明「浙江大学」的候选人共 2 位（每人只计一次）：沈一鸣（杭州青禾网络有限公司 / 产品经理）、孙浩'],
+    ['有没有人大毕业的', 'candidate_lookup', '教育经历写明「中国人民大学」的候选人共 1 位（每人只计一次）：何佳'],
+    ['浙江大学毕业的有几个', 'candidate_lookup', '教育经历写明「浙江大学」的候选人共 2 位'],
+    ['有没有北大的', 'candidate_lookup', '简历库中没有教育经历写明「北京大学」的候选人。'],
+    // a trade that opens with 人 is kept whole
+    ['有没有做人力资源的', 'candidate_lookup', '职位是「人力资源」的候选人共 1 位'],
+    // typed in Traditional script: read as Simplified
+    ['孫浩電話多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002'],
+    ['韓松的郵箱', 'candidate_lookup', '邮箱：hansong@example.com'],
+    ['有沒有會Java的', 'candidate_lookup', '技能或职位写明「Java」的候选人共 5 位'],
+    ['有沒有產品經理', 'candidate_lookup', '职位是「产品经理」的候选人共 1 位'],
+  ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+});
+
+describe('todos said loosely', () => {
+  it('writes an appointment arranged with a day, typed in either script, as that day\'s todo', async () => {
+    expectAnswer(await bench.turn('给韩松约个面试 周五下午2点'), ['给韩松约个面试 周五下午2点', 'candidate_followup', /已为 韩松 添加待办：[0-9/]+ 14:00/u]);
+    expectAnswer(await bench.turn('給何佳約個電話 週四上午10點'), ['給何佳約個電話 週四上午10點', 'candidate_followup', /已为 何佳 添加待办：[0-9/]+ 10:00/u]);
+    expectAnswer(await bench.turn('提醒我周五跟进沈一鸣'), ['提醒我周五跟进沈一鸣', 'candidate_followup', /已为 沈一鸣 添加待办：[0-9/]+ 09:00/u]);
+    expect(todosOf('r-go')).toHaveLength(1);
+    expect(todosOf('r-hr')).toHaveLength(1);
+  });
+
+  it('keeps the morning and the afternoon todo of one day, and refuses only the same time again', async () => {
+    expectAnswer(await bench.turn('明天上午10点联系李娜'), ['明天上午10点联系李娜', 'candidate_followup', '已为 李娜 添加待办']);
+    expectAnswer(await bench.turn('明天下午3点联系李娜'), ['明天下午3点联系李娜', 'candidate_followup', /已为 李娜 添加待办：[0-9/]+ 15:00/u]);
+    expectAnswer(await bench.turn('明天下午3点联系李娜'), ['明天下午3点联系李娜', 'candidate_followup', /李娜 在 [0-9/]+ 15:00 已有这条待办，未重复添加。/u]);
+    expect(todosOf('c-li')).toHaveLength(2);
+  });
+
+  it('keeps the user\'s message as typed in Traditional script, and saves the note read in Simplified', async () => {
+    const noted = await bench.turn('給李娜加個備註：不考慮外地');
+    expectAnswer(noted, ['給李娜加個備註：不考慮外地', 'candidate_note', '已为 李娜 保存备注：不考虑外地']);
+    expect(bench.services.agentTasks!.latestUserMessage(noted.task.id)?.content).toBe('給李娜加個備註：不考慮外地');
+  });
+});
