@@ -4,6 +4,7 @@ import type { BoundSendContext, RecruitingContextStore, RecruitingResultView, Re
 import type { CandidateViewOperation } from './candidate-result-view';
 import { resolvePipelineCandidates } from './candidate-pipeline-addition';
 import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
+import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
 
 export const HIDE_MESSAGES = {
   viewChanged: '清单已变化，请在当前清单重新指定要收起的人选。',
@@ -136,6 +137,8 @@ function removalOf(
 ): CandidateViewOperation | undefined {
   const phrase = removalPhrase(value);
   if (phrase === undefined || PHRASE_BREAKS.some((mark) => phrase.includes(mark))) return undefined;
+  // 去掉杭州的: the people of a city, which the list's city filter takes out
+  if (KNOWN_CITY_NAMES.has(withoutCitySuffix(phrase.replace(/的$/u, ''), { keepShortName: true }))) return undefined;
   const view = store.getView(scope, sent.viewId);
   const active = store.getView(scope);
   if (!view || !active || active.id !== view.id) return undefined;

@@ -50,6 +50,11 @@ describe('interpretCandidateViewOperation', () => {
     ['只看符合岗位要求的人', undefined],
     ['把在支付公司工作过的人留下', { kind: 'filter', filters: [{ field: 'keyword', value: '支付公司', mode: 'include' }] }],
     ['不看做过外包的候选人', { kind: 'filter', filters: [{ field: 'keyword', value: '外包', mode: 'exclude' }] }],
+    // the people of a city taken out, never a keyword that any mention of the city would match
+    ['去掉北京的', { kind: 'filter', filters: [{ field: 'excludedCity', values: ['北京'] }] }],
+    ['不要杭州和苏州的人', { kind: 'filter', filters: [{ field: 'excludedCity', values: ['杭州', '苏州'] }] }],
+    ['排除上海的吧', { kind: 'filter', filters: [{ field: 'excludedCity', values: ['上海'] }] }],
+    ['去掉李娜', undefined],
     ['把在支付公司工作过并且会英语的人留下', undefined],
     ['你好', undefined],
   ])('%s', (text, expected) => {
@@ -100,6 +105,17 @@ describe('deriveCandidateView', () => {
     expect(view.candidateIds).toEqual(['b', 'd']);
     // c is undetermined on city and on education, a person failing one filter is never undetermined
     expect(view.unknownCandidateIds).toEqual(['c']);
+  });
+
+  it('takes the people of a city out, keeps those of no stated city, and adds the cities taken out', () => {
+    const people = [...source, { id: 'k', city: '昆山' }];
+    const out = deriveCandidateView(people, { filters: [] }, { kind: 'filter', filters: [{ field: 'excludedCity', values: ['北京'] }] });
+    expect(out.candidateIds).toEqual(['a', 'c', 'k']);
+    expect(out.unknownCandidateIds).toEqual([]);
+    // 去掉北京的 then 去掉苏州的: both cities stay out (昆山 lies in 苏州), and a kept city filter stands beside
+    const both = deriveCandidateView(people, { filters: [{ field: 'city', values: ['上海', '昆山'] }, ...out.filters] }, { kind: 'filter', filters: [{ field: 'excludedCity', values: ['苏州'] }] });
+    expect(both.filters).toEqual([{ field: 'city', values: ['上海', '昆山'] }, { field: 'excludedCity', values: ['北京', '苏州'] }]);
+    expect(both.candidateIds).toEqual(['a']);
   });
 
   it('counts a county-level city inside its prefecture, not the other way round', () => {

@@ -15,6 +15,8 @@ export type CandidateViewFilter =
   | { field: 'experienceEvidence'; reviewId: string; question: string; checkedAt: string; decisions: EvidenceDecision[] }
   | { field: 'keyword'; value: string; mode: 'include' | 'exclude' }
   | { field: 'city'; values: string[] }
+  /** 去掉北京的: the people stated in these cities leave the list; a person of no stated city stays. */
+  | { field: 'excludedCity'; values: string[] }
   | { field: 'educationLevel'; minimum: number }
   | { field: 'yearsOfExperience'; minimum: number };
 
@@ -116,6 +118,11 @@ function evaluateFilter(item: ListItem, filter: CandidateViewFilter): boolean | 
       // A 昆山 resident is inside a 苏州 filter: the county's prefecture counts as its city.
       return (Array.isArray(filter.values) ? filter.values : []).some((value) => placeLiesInCity(city, String(value)));
     }
+    case 'excludedCity': {
+      const city = typeof item.city === 'string' ? item.city : '';
+      if (city.trim() === '' || UNKNOWN_CITY_WORDS.some((word) => city.includes(word))) return true;
+      return !(Array.isArray(filter.values) ? filter.values : []).some((value) => placeLiesInCity(city, String(value)));
+    }
     case 'educationLevel': {
       const rank = educationRank(item.educationLevel);
       return rank === undefined ? undefined : rank >= filter.minimum;
@@ -143,7 +150,13 @@ export function deriveCandidateView(
   let filters = [...(previous.filters ?? [])];
   if (operation.kind === 'filter') {
     const replaced = new Set<string>([...(operation.removeFields ?? []), ...operation.filters.map((filter) => filter.field)]);
-    filters = [...filters.filter((filter) => !replaced.has(filter.field)), ...operation.filters];
+    // 去掉北京的, then 去掉杭州的: the cities taken out add up
+    const taken = filters.find((filter) => filter.field === 'excludedCity');
+    const added = operation.filters.map((filter): CandidateViewFilter =>
+      filter.field === 'excludedCity' && taken?.field === 'excludedCity' && !operation.removeFields?.includes('excludedCity')
+        ? { field: 'excludedCity', values: [...new Set([...taken.values, ...filter.values])] }
+        : filter);
+    filters = [...filters.filter((filter) => !replaced.has(filter.field)), ...added];
   }
   const sort = operation.kind === 'sort' ? { field: operation.field, direction: operation.direction } : previous.sort;
   const accepted: ListItem[] = [];

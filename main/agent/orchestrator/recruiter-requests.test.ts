@@ -6,7 +6,7 @@ process.env.TZ = 'Asia/Shanghai';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { BENCH_RESUMES } from '../../../test/support/workspace-resumes';
-import { expectAnswer, type Expected } from '../../../test/support/recruiter-answers';
+import { expectAnswer, matchShanghaiJava, outputOf, record, type Expected } from '../../../test/support/recruiter-answers';
 
 const resume = (id: string, name: string, lines: readonly string[]): BenchResume => ({ id, name, text: lines.join('\n') });
 const OWN: readonly BenchResume[] = [
@@ -47,7 +47,45 @@ describe('questions with no list in view', () => {
     ['韓松的郵箱', 'candidate_lookup', '邮箱：hansong@example.com'],
     ['有沒有會Java的', 'candidate_lookup', '技能或职位写明「Java」的候选人共 5 位'],
     ['有沒有產品經理', 'candidate_lookup', '职位是「产品经理」的候选人共 1 位'],
+    // people of a list asked about with no list: said, nothing searched
+    ['第二个和第四个的电话', 'candidate_lookup', '本轮没有可用的候选人清单'],
+    ['前两个的邮箱', 'candidate_lookup', '本轮没有可用的候选人清单'],
+    // two people named, by one field of their records
+    ['朱军和孙浩谁年纪大', 'candidate_lookup', '按简历库档案，朱军、孙浩中年龄最大的是（年龄按简历推算）：朱军（32 岁）。其次：孙浩（30 岁）。'],
+    ['沈一鸣和何佳谁学历高', 'candidate_lookup', '沈一鸣、何佳中学历最高的是：沈一鸣（硕士）'],
+    ['朱军和孙浩谁的工作年限长', 'candidate_lookup', '工作年限最长的是：朱军（8 年）'],
+    ['朱军和张三谁年纪大', 'candidate_lookup', '简历库中没有找到「张三」'],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+});
+
+const names = (result: Awaited<ReturnType<WorkspaceBench['turn']>>): string[] =>
+  Array.isArray(outputOf(result).items) ? (outputOf(result).items as unknown[]).map((item) => String(record(item).name)) : [];
+
+describe('several people of a matched list at once', () => {
+  it.each<Expected[]>([
+    // contacts of a pair, a range, the first few; an e-mail asked and missing is said
+    [['第二个和第四个的电话', 'candidate_lookup', '当前清单第 2、4 位的联系方式：\n2. 孙浩：13800000002\n4. 王磊：13800000004']],
+    [['第2到第4个的邮箱', 'candidate_lookup', /当前清单第 2、3、4 位的联系方式：\n2\. 孙浩：13800000002；简历中暂未识别到邮箱/u]],
+    [['前两个的邮箱', 'candidate_lookup', '当前清单前 2 位的联系方式：\n1. 朱军：13800000001；简历中暂未识别到邮箱']],
+    [['第1和第9个的电话', 'candidate_lookup', /当前清单只有 [0-9]+ 位，没有第 9 位/u]],
+    // a pair compared, the counter said once
+    [['第1和第3个比一下', 'candidate_lookup', /2 位参与对比[\s\S]*分数：朱军 [0-9]+ 分，陈刚 [0-9]+ 分/u]],
+    // a field asked of a pair or the first few, the list left as it is
+    [['第一个和第三个谁年纪大', 'candidate_lookup', '当前清单第 1、3 位中年龄最大的是（年龄按简历推算）：陈刚（38 岁）。其次：朱军（32 岁）。清单未改动。'], ['第二个电话多少', 'candidate_lookup', '孙浩的联系方式']],
+    [['前三个谁年限最长', 'candidate_lookup', '当前清单第 1、2、3 位中工作年限最长的是：陈刚（12 年）'], ['孙浩和王磊谁年纪大', 'candidate_lookup', '孙浩、王磊中年龄最大的是（年龄按简历推算）：王磊（34 岁）。其次：孙浩（30 岁）。清单未改动。']],
+    // a city taken out is the list's filter, and the cities taken out add up
+    [['去掉北京的', 'result_filter', '（不含城市：北京）'], ['不要深圳的', 'result_filter', '（不含城市：北京、深圳）'], ['撤销', 'result_filter', '已撤销上次清单操作']],
+    [['只看上海和杭州的', 'result_filter', '（城市：上海或杭州）'], ['去掉杭州的', 'result_filter', '（城市：上海或杭州；不含城市：杭州）']],
+  ])('%j', async (...turns) => {
+    const { taskId } = await matchShanghaiJava(bench);
+    for (const turn of turns) expectAnswer(await bench.turn(turn[0], taskId), turn);
+  });
+
+  it('takes the people of a city out and keeps everybody else in order', async () => {
+    const { taskId, matched } = await matchShanghaiJava(bench);
+    const out = await bench.turn('去掉北京的', taskId);
+    expect(names(out)).toEqual(names(matched).filter((name) => !['王磊', '何佳'].includes(name)));
+  });
 });
 
 describe('todos said loosely', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readFirstContacts, readGroupAllQuestion, readListAbsenceQuestion, readListAllQuestion, readListCountQuestion, readListExtreme } from './list-question';
+import { readFirstContacts, readGroupAllQuestion, readListAbsenceQuestion, readListAllQuestion, readListCountQuestion, readListExtreme, readListPositions, readPairExtreme, readPositionContacts } from './list-question';
 
 describe('a count question about the list in view', () => {
   it.each([
@@ -64,10 +64,36 @@ describe('the other questions about the whole list', () => {
     ['前五个的电话', readFirstContacts, 5],
     ['前3位的联系方式', readFirstContacts, 3],
     ['前五个的项目', readFirstContacts, undefined],
+    ['前两个的邮箱', readFirstContacts, 2],
+    // several places of the list named at once, by a pair, a list or a range
+    ['第二个和第四个的电话', readPositionContacts, [2, 4]],
+    ['第2到第4个的邮箱', readPositionContacts, [2, 3, 4]],
+    ['第一到第三个的电话', readPositionContacts, [1, 2, 3]],
+    ['第1、3、5位的联系方式', readPositionContacts, [1, 3, 5]],
+    ['第二个的电话', readPositionContacts, undefined],
+    ['第二个和第四个的项目', readPositionContacts, undefined],
+    ['第1到第30个的电话', readPositionContacts, undefined],
+    ['第一个和第三个谁年纪大', (text: string) => readPairExtreme(text), { extreme: 'oldest', positions: [1, 3] }],
+    ['前三个谁年限最长', (text: string) => readPairExtreme(text), { extreme: 'years', positions: [1, 2, 3] }],
+    ['第2和第4个谁更年轻', (text: string) => readPairExtreme(text), { extreme: 'youngest', positions: [2, 4] }],
+    ['朱军和孙浩谁学历高', (text: string) => readPairExtreme(text, (name) => ['朱军', '孙浩'].includes(name)), { extreme: 'education', names: ['朱军', '孙浩'] }],
+    ['朱军和孙浩谁更合适', (text: string) => readPairExtreme(text, () => true), undefined],
+    ['谁年纪最大', (text: string) => readPairExtreme(text), undefined],
     ['这几个里谁年限最长', readListExtreme, 'years'],
     ['谁学历最高', readListExtreme, 'education'],
     ['谁最合适', readListExtreme, undefined],
     ['这批人平均几年经验', readListExtreme, 'average'],
     ['按学历排序', readListExtreme, 'education'],
   ])('%s', (sentence, reader, expected) => expect(reader(sentence)).toEqual(expected));
+});
+
+describe('readListPositions', () => {
+  it.each([
+    ['第1个和第3个比一下', [1, 3]],
+    ['第一个、第二个', [1, 2]],
+    ['第2至第5位候选人', [2, 3, 4, 5]],
+    ['第三个', undefined],
+    ['第3和第4', undefined],
+    ['第5到第2个', undefined],
+  ])('%s', (text, positions) => expect(readListPositions(text)?.positions).toEqual(positions));
 });

@@ -3,6 +3,7 @@
 // library's (库里有几个Java).
 import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { namesLibrary } from '../turn/library-question';
+import { parseOrdinal } from '../lists/candidate-result-view';
 
 const MAX_QUESTION = 30;
 const MAX_SUBJECT = 12;
@@ -223,12 +224,74 @@ export function readListAllQuestion(text: string): string | undefined {
   return question === undefined || question.first !== undefined || question.names !== undefined ? undefined : question.subject;
 }
 
-const FIRST_CONTACTS = /^(?:把|给我)?前(两|二|三|四|五|六|七|八|九|十|[2-9]|10)(?:个|位|名)(?:人|候选人)?的?(?:电话|手机号?|联系方式|手机号码)(?:发我|给我|是多少|多少)?$/u;
+const FIRST_CONTACTS = /^(?:把|给我)?前(两|二|三|四|五|六|七|八|九|十|[2-9]|10)(?:个|位|名)(?:人|候选人)?的?(?:电话|手机号?|联系方式|手机号码|邮箱|邮件|email|Email)(?:和(?:电话|手机号?|邮箱))?(?:都|分别)?(?:发我|给我|是多少|多少|是什么|分别是多少)?$/u;
 
 /** 前五个的电话: how many of the list's first people to give the phones of. */
 // 他们的电话都发我: every person of the list, up to ten of them
 const GROUP_CONTACTS = /^(?:把)?(?:他们|她们|这几个人|这几位|这几个|这些人|这批人|所有人|全部人|大家)(?:的)?(?:电话|手机号?|联系方式|手机号码)(?:都|全)?(?:发我|给我|发给我|是多少|多少)?(?:一下)?$/u;
 const ALL_CONTACTS = 10;
+
+const CONTACT_ASKED = /^的?(?:电话|手机号?|联系方式|手机号码|邮箱|邮件|email|Email|E-mail)(?:和(?:电话|手机号?|邮箱))?(?:都|分别)?(?:发我|给我|发给我|是多少|多少|是什么|分别是多少)?(?:一下)?$/u;
+const POSITION_NUMERAL = /^(?:[0-9]{1,2}|[一二两三四五六七八九十]{1,3})/u;
+const POSITION_JOINS = ['和', '跟', '与', '、', ',', '，'];
+const POSITION_RANGES = ['到', '至', '-', '~'];
+const COUNTERS = ['个', '位', '名'];
+const MAX_POSITIONS = 10;
+
+const positionNumber = (numeral: string): number | undefined => (numeral === '两' ? 2 : parseOrdinal(numeral));
+
+/**
+ * 第二个和第四个, 第2到第4个, 第1、3、5位 at the start of the text: the list positions named (from 1)
+ * and where their words end; a single position, or more than ten, is none of these.
+ */
+export function readListPositions(text: string): { positions: number[]; end: number } | undefined {
+  if (typeof text !== 'string' || !text.startsWith('第')) return undefined;
+  const positions: number[] = [];
+  let at = 0;
+  let range = false;
+  let counted = false;
+  for (;;) {
+    if (text.startsWith('第', at)) at += 1;
+    const numeral = POSITION_NUMERAL.exec(text.slice(at, at + 3))?.[0];
+    const position = numeral === undefined ? undefined : positionNumber(numeral);
+    if (numeral === undefined || position === undefined || position < 1) return undefined;
+    at += numeral.length;
+    const from = positions.at(-1);
+    if (range && from !== undefined) {
+      if (position <= from || position - from >= MAX_POSITIONS) return undefined;
+      for (let next = from + 1; next <= position; next += 1) positions.push(next);
+    } else {
+      positions.push(position);
+    }
+    range = false;
+    if (COUNTERS.includes(text.charAt(at))) {
+      at += 1;
+      counted = true;
+    }
+    const to = POSITION_RANGES.find((word) => text.startsWith(word, at));
+    const join = POSITION_JOINS.find((word) => text.startsWith(word, at));
+    if (to !== undefined) {
+      at += to.length;
+      range = true;
+    } else if (join !== undefined && (text.startsWith('第', at + join.length) || POSITION_NUMERAL.test(text.slice(at + join.length, at + join.length + 1)))) {
+      at += join.length;
+    } else {
+      break;
+    }
+  }
+  if (text.startsWith('候选人', at)) at += 3;
+  else if (text.startsWith('人', at)) at += 1;
+  const distinct = [...new Set(positions)];
+  return counted && distinct.length >= 2 && distinct.length <= MAX_POSITIONS ? { positions: distinct, end: at } : undefined;
+}
+
+/** 第二个和第四个的电话, 第2到第4个的邮箱: the list positions whose contacts are asked. */
+export function readPositionContacts(text: string): number[] | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION) return undefined;
+  const flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING).replace(/^(?:把|给我)/u, '');
+  const read = readListPositions(flat);
+  return read !== undefined && CONTACT_ASKED.test(flat.slice(read.end)) ? read.positions : undefined;
+}
 
 export function readFirstContacts(text: string): number | undefined {
   if (typeof text !== 'string') return undefined;
@@ -261,4 +324,41 @@ export function readListExtreme(text: string): 'years' | 'education' | 'average'
   const match = EXTREME.exec(flat);
   if (!match) return undefined;
   return match[1] === '学历' ? 'education' : 'years';
+}
+
+// 谁年纪大, 谁的工作年限长, 谁学历高: which of the people named first holds the most of a field
+const PAIR_FIELDS: readonly (readonly [RegExp, 'years' | 'education' | 'youngest' | 'oldest'])[] = [
+  [/^(?:谁|哪个|哪位)的?(?:年纪|年龄|岁数)(?:更|比较|最)?大(?:一些|一点|点)?$/u, 'oldest'],
+  [/^(?:谁|哪个|哪位)(?:的?(?:年纪|年龄|岁数)(?:更|比较|最)?小|(?:更|比较|最)?年轻)(?:一些|一点|点)?$/u, 'youngest'],
+  [/^(?:谁|哪个|哪位)的?(?:工作)?(?:年限|经验|工龄)(?:更|比较|最)?(?:长|多|久)(?:一些|一点|点)?$/u, 'years'],
+  [/^(?:谁|哪个|哪位)的?学历(?:更|比较|最)?高(?:一些|一点|点)?$/u, 'education'],
+];
+const FIRST_FEW = /^前(两|二|三|四|五|六|七|八|九|十|[2-9]|10)(?:个|位|名)(?:人|候选人)?/u;
+const ASKING_WHO = /谁|哪个|哪位/u;
+
+export interface PairExtremeQuestion {
+  extreme: 'years' | 'education' | 'youngest' | 'oldest';
+  positions?: number[];
+  names?: string[];
+}
+
+/** 第一个和第三个谁年纪大, 前三个谁年限最长, 朱军和孙浩谁学历高: the people asked about and the field. */
+export function readPairExtreme(text: string, isName: (word: string) => boolean = () => false): PairExtremeQuestion | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION) return undefined;
+  const flat = stripEnd(text.replace(/\s+/gu, ''), [...CLOSING, '呀']);
+  const asking = ASKING_WHO.exec(flat);
+  if (!asking || asking.index === 0) return undefined;
+  const rest = flat.slice(asking.index);
+  const extreme = PAIR_FIELDS.find(([form]) => form.test(rest))?.[1];
+  if (extreme === undefined) return undefined;
+  const head = stripEnd(flat.slice(0, asking.index), ['之间', '当中', '里面', '中间', '里', '中']);
+  const read = readListPositions(head);
+  if (read !== undefined && read.end === head.length) return { extreme, positions: read.positions };
+  const first = FIRST_FEW.exec(head);
+  if (first && first[0].length === head.length) {
+    const count = SMALL_NUMBERS[first[1]!] ?? Number(first[1]);
+    return { extreme, positions: Array.from({ length: count }, (_, index) => index + 1) };
+  }
+  const names = head.split(/[和跟与、]/u);
+  return names.length >= 2 && names.length <= MAX_NAMED && names.every(isName) && new Set(names).size === names.length ? { extreme, names } : undefined;
 }

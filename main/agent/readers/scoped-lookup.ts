@@ -1,6 +1,6 @@
 import { namesLibrary, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, schoolNamesOf } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
-import { readFirstContacts, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme } from './list-question';
+import { readFirstContacts, readPairExtreme, readPositionContacts, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme } from './list-question';
 import { interpretCandidateFeedback } from './candidate-feedback';
 import { interpretResultInsight } from './result-insight';
 import type { ResultInsightCommand } from '../tools/result-insight';
@@ -15,7 +15,7 @@ export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
   // `added`: the people the library took in during that period (上周加的那几个人).
   // `compare`: two people named with no list in view, set side by side from their library records.
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'youngest'; added?: AddedPeriod; compare?: string[]; school?: string[] }
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'youngest' | 'oldest'; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[] }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -228,9 +228,23 @@ export function interpretTurnLookup(
     const scope = listShown && group.names.every(staysOnList) ? 'current_list' : 'library';
     return { kind: 'lookup', scope, query: group.subject, question: true, all: true, names: group.names };
   }
+  // 第一个和第三个谁年纪大, 朱军和孙浩谁学历高: the people named, by one field
+  const pairExtreme = readPairExtreme(text, isLikelyChinesePersonName);
+  const fieldOf = (extreme: NonNullable<typeof pairExtreme>['extreme']): string => (extreme === 'education' ? '学历' : extreme === 'years' ? '工作年限' : '年龄');
+  if (pairExtreme?.names !== undefined && pairExtreme.names.some(inLibrary)) {
+    // all of them on the list in view: its rows answer, and the list stays in view
+    const scope = listShown && pairExtreme.names.every(staysOnList) ? 'current_list' : 'library';
+    return { kind: 'lookup', scope, query: pairExtreme.names.join('和'), question: true, extreme: pairExtreme.extreme, names: pairExtreme.names };
+  }
+  if (pairExtreme?.positions !== undefined) return { kind: 'lookup', scope: 'current_list', query: fieldOf(pairExtreme.extreme), question: true, extreme: pairExtreme.extreme, positions: pairExtreme.positions };
   // 前三个都是本科吗, 第一个是谁 with no list in view: the list is asked about, and the answer says there is none
   if (!anyListShown) {
     if (group?.first !== undefined) return { kind: 'lookup', scope: 'current_list', query: group.subject, question: true, all: true, first: group.first };
+    // 前两个的邮箱, 第二个和第四个的电话 with no list: said, nothing searched
+    const positions = readPositionContacts(text);
+    if (positions !== undefined) return { kind: 'lookup', scope: 'current_list', query: `第${positions.join('、')}位`, question: true, positions };
+    const first = readFirstContacts(text);
+    if (first !== undefined) return { kind: 'lookup', scope: 'current_list', query: `前${first}位`, question: true, contacts: first };
     const position = LIST_REFERENCE_OPENING.exec(text.trim())?.[0];
     // only a question of the person (第2个的电话是多少, 第一个是谁); a verdict or a choice is read elsewhere
     if (position !== undefined && POSITION_QUESTION.test(text) && interpretResultInsight(text) === undefined && interpretCandidateFeedback(text) === undefined) {
@@ -250,6 +264,9 @@ export function interpretTurnLookup(
     if (group !== undefined && group.names === undefined) return { kind: 'lookup', scope: 'current_list', query: group.subject, question: true, all: true, ...(group.first !== undefined ? { first: group.first } : {}) };
     const contacts = readFirstContacts(text);
     if (contacts !== undefined) return { kind: 'lookup', scope: 'current_list', query: `前${contacts}位`, question: true, contacts };
+    // 第二个和第四个的电话, 第2到第4个的邮箱
+    const positions = readPositionContacts(text);
+    if (positions !== undefined) return { kind: 'lookup', scope: 'current_list', query: `第${positions.join('、')}位`, question: true, positions };
     const extreme = readListExtreme(text);
     if (extreme !== undefined) return { kind: 'lookup', scope: 'current_list', query: extreme === 'education' ? '学历' : extreme === 'youngest' ? '年龄' : '工作年限', question: true, extreme };
     // 有没有海归: only the resumes' words can tell, read for the list's people

@@ -20,6 +20,8 @@ const EDUCATION_FORM = new RegExp(`^${KEEP}(本科|大专|专科|硕士|博士)(
 const YEARS_FORM = new RegExp(`^${KEEP}([0-9一二三四五六七八九十]+)年(?:及以上|以上)(?:经验)?(?:的人|的|候选人)?$`, 'u');
 const CITY_FORM = /^(?:只看|仅看|只留|仅留|只要|看|留下|保留|筛选|筛出|改为|改成|换成)([\u4e00-\u9fff]{2,8}(?:[或和跟、][\u4e00-\u9fff]{2,8})?)$/u;
 const THEN_CITY_FORM = /^那([\u4e00-\u9fff]{2,8})的?呢$/u;
+// 去掉北京的, 不要杭州和苏州的: the people of those cities leave the list
+const EXCLUDE_CITY_FORM = /^(?:去掉|去除|排除掉|排除|不要|不看|剔除|拿掉|删掉|过滤掉)([\u4e00-\u9fff]{2,8}?(?:[或和跟、][\u4e00-\u9fff]{2,8}?)?)(?:的人|的)?(?:吧)?$/u;
 
 function stripFirst(text: string, prefixes: readonly string[]): string {
   const prefix = prefixes.find((candidate) => text.startsWith(candidate));
@@ -70,6 +72,9 @@ export function interpretCandidateViewOperation(text: string, hasView: boolean):
   const years = YEARS_FORM.exec(core);
   const minimumYears = years ? parseOrdinal(years[1] ?? '') : undefined;
   if (minimumYears !== undefined) return { kind: 'filter', filters: [{ field: 'yearsOfExperience', minimum: minimumYears }] };
+  const out = EXCLUDE_CITY_FORM.exec(core);
+  const outCity = out ? cityFilter(out[1] ?? '') : undefined;
+  if (outCity?.field === 'city') return { kind: 'filter', filters: [{ field: 'excludedCity', values: outCity.values }] };
   const place = CITY_FORM.exec(core) ?? THEN_CITY_FORM.exec(core);
   const city = place ? cityFilter(place[1] ?? '') : undefined;
   if (city) return { kind: 'filter', filters: [city] };

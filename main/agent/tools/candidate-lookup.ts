@@ -12,7 +12,7 @@ import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
 import { OVERSEAS_ASKS } from '../turn/library-question';
 import { countLibraryPeople, countSchoolPeople } from './library-people-count';
 import { AGE_ALONE, EDUCATION_ALONE, YEARS_ALONE } from '../readers/list-question';
-import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageYears, countListPeople, explainListAbsence } from './list-people-count';
+import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageYears, countListPeople, explainListAbsence, type ExtremeKind } from './list-people-count';
 
 export interface LookupResumeService {
   search(params: CandidateSearchParams): CandidateSearchPage;
@@ -367,7 +367,33 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     const candidates = candidateLikeItems(input.candidateItems);
     // the list's items carry no age: each is read from the library's record
     const withAges = (items: typeof candidates) => items.map((item) => ({ ...item, age: resumes.getCandidate(candidateId(item))?.age }));
-    if (scoped.question === true && typeof scoped.contacts === 'number') return firstContacts(query, candidates.slice(0, scoped.contacts), resumes);
+    const asksMail = EMAIL_WORDS.test(sentence);
+    if (scoped.question === true && typeof scoped.contacts === 'number') return firstContacts(query, candidates.slice(0, scoped.contacts).map((item, index) => [index + 1, item]), resumes, `当前清单前 ${Math.min(scoped.contacts, candidates.length)} 位`, asksMail);
+    const placedAt = (positions: readonly number[]): Item[] | string => {
+      const outside = positions.filter((position) => position > candidates.length);
+      return outside.length > 0 ? `当前清单只有 ${candidates.length} 位，没有第 ${outside.join('、')} 位；本次没有查询。` : positions.map((position) => candidates[position - 1]!);
+    };
+    const positions = Array.isArray(scoped.positions) ? scoped.positions.filter((position): position is number => typeof position === 'number' && Number.isInteger(position) && position >= 1) : undefined;
+    if (scoped.question === true && Array.isArray(scoped.names) && isExtremeKind(scoped.extreme)) {
+      const names = scoped.names.map(text);
+      const people = names.map((name) => candidates.find((item) => withoutWhitespace(text(item.name)) === name)).filter((item): item is Item => item !== undefined);
+      if (people.length !== names.length) return previous(query, LOOKUP_TEXTS.noCurrentMatch, [], 0);
+      const read = scoped.extreme === 'youngest' || scoped.extreme === 'oldest' ? withAges(people) : people;
+      const extreme = answerListExtreme(scoped.extreme, read, names.join('、'));
+      return previous(query, extreme.summary, extreme.items, extreme.total);
+    }
+    if (scoped.question === true && positions !== undefined && isExtremeKind(scoped.extreme)) {
+      const people = placedAt(positions);
+      if (typeof people === 'string') return previous(query, people, [], 0);
+      const read = scoped.extreme === 'youngest' || scoped.extreme === 'oldest' ? withAges(people) : people;
+      const extreme = answerListExtreme(scoped.extreme, read, `当前清单第 ${positions.join('、')} 位`);
+      return previous(query, extreme.summary, extreme.items, extreme.total);
+    }
+    if (scoped.question === true && positions !== undefined) {
+      const people = placedAt(positions);
+      if (typeof people === 'string') return previous(query, people, [], 0);
+      return firstContacts(query, people.map((item, index) => [positions[index]!, item]), resumes, `当前清单第 ${positions.join('、')} 位`, asksMail);
+    }
     if (scoped.question === true && scoped.extreme === 'average') {
       const average = averageYears(candidates);
       return previous(query, average.summary, average.items, average.total);
@@ -423,6 +449,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   if (library && isRecord(scoped?.added)) return addedInPeriod(scoped.added, resumes, limit, rejected);
   if (library && scoped?.education === true) return educationCount(query, resumes, limit, rejected);
   if (library && scoped?.all === true && Array.isArray(scoped.names)) return namedPeopleAll(query, scoped.names.map(text), resumes, rejected);
+  if (library && Array.isArray(scoped?.names) && isExtremeKind(scoped.extreme)) return namedPeopleExtreme(query, scoped.extreme, scoped.names.map(text), resumes, rejected);
   if (library && Array.isArray(scoped?.compare)) return compareNamedPeople(query, scoped.compare.map(text), resumes, rejected);
   if (library && scoped?.question === true && OVERSEAS_ASKS.has(query)) return overseasPeople(query, resumes, rejected);
   if (library && Array.isArray(scoped?.school)) {
@@ -682,15 +709,29 @@ function namedPeopleAll(query: string, names: readonly string[], resumes: Lookup
   return { query, total: all.total, items: all.items as unknown as CandidateDetail[], summary: all.summary, source: 'search' };
 }
 
-/** 前五个的电话: the phones of the list's first people, as their records hold them. */
-function firstContacts(query: string, items: readonly Item[], resumes: LookupResumeService): LookupOutput {
-  if (items.length === 0) return previous(query, LOOKUP_TEXTS.noCurrentMatch, [], 0);
-  const lines = items.map((item, index) => {
+const EXTREME_KINDS: readonly ExtremeKind[] = ['years', 'education', 'youngest', 'oldest'];
+const isExtremeKind = (value: unknown): value is ExtremeKind => EXTREME_KINDS.includes(value as ExtremeKind);
+
+/** 朱军和孙浩谁年纪大: the named people's library records, by one field. */
+function namedPeopleExtreme(query: string, kind: ExtremeKind, names: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string>): LookupOutput {
+  const people = namedRecords(names, resumes, rejected, NAMED_ALL_TEXTS);
+  if (typeof people === 'string') return previous(query, people, [], 0);
+  const extreme = answerListExtreme(kind, people as unknown as Record<string, unknown>[], `按简历库档案，${names.join('、')}`, '');
+  return { query, total: extreme.total, items: extreme.items as unknown as CandidateDetail[], summary: extreme.summary, source: 'search' };
+}
+
+const EMAIL_WORDS = /邮箱|邮件|email|e-mail/iu;
+
+/** 前五个的电话, 第二个和第四个的邮箱: the phones (and e-mails) of people of the list, each by its place; an e-mail asked and missing is said. */
+function firstContacts(query: string, placed: readonly (readonly [number, Item])[], resumes: LookupResumeService, who: string, asksMail: boolean): LookupOutput {
+  if (placed.length === 0) return previous(query, LOOKUP_TEXTS.noCurrentMatch, [], 0);
+  const lines = placed.map(([position, item]) => {
     const detail = resumes.getCandidate(candidateId(item));
     const name = detail ? personName(detail) : candidateDisplayName(text(item.name), text(item.resumeFileName));
     const phone = detail && nonBlank(detail.phone) ? detail.phone : '简历中暂未识别到电话';
-    const mail = detail && nonBlank(detail.email) ? `；邮箱：${detail.email}` : '';
-    return `${index + 1}. ${name}：${phone}${mail}`;
+    const mail = detail && nonBlank(detail.email) ? `；邮箱：${detail.email}` : asksMail ? '；简历中暂未识别到邮箱' : '';
+    return `${position}. ${name}：${phone}${mail}`;
   });
-  return previous(query, [`当前清单前 ${items.length} 位的联系方式：`, ...lines].join('\n'), [...items], items.length);
+  const items = placed.map(([, item]) => item);
+  return previous(query, [`${who}的联系方式：`, ...lines].join('\n'), items, items.length);
 }

@@ -136,28 +136,29 @@ export function answerListAll(subject: string, items: readonly ListItem[], whom 
   return { ...count, summary: `不是全部。${whom}中，${tally.who}。${tally.unread}不符合或记录里没有这一项的：${others}。${closing}` };
 }
 
-type ExtremeKind = 'years' | 'education' | 'youngest';
+export type ExtremeKind = 'years' | 'education' | 'youngest' | 'oldest';
 
-const EXTREME_FIELD: Record<ExtremeKind, string> = { years: '工作年限', education: '学历', youngest: '年龄' };
-const EXTREME_LEAD: Record<ExtremeKind, string> = { years: '工作年限最长的是：', education: '学历最高的是：', youngest: '最年轻的是（年龄按简历推算）：' };
+const EXTREME_FIELD: Record<ExtremeKind, string> = { years: '工作年限', education: '学历', youngest: '年龄', oldest: '年龄' };
+const EXTREME_LEAD: Record<ExtremeKind, string> = { years: '工作年限最长的是：', education: '学历最高的是：', youngest: '最年轻的是（年龄按简历推算）：', oldest: '年龄最大的是（年龄按简历推算）：' };
 
 /** 谁年限最长, 谁学历最高, 谁最年轻: the list's people in that field's order, the unrecorded left out and counted. */
-export function answerListExtreme(kind: ExtremeKind, items: readonly ListItem[]): ListPeopleCount {
+export function answerListExtreme(kind: ExtremeKind, items: readonly ListItem[], whom = `当前清单 ${items.length} 位`, closing = '清单未改动。'): ListPeopleCount {
   const finite = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
   const valueOf = (item: ListItem): number | undefined => {
     if (kind === 'education') return educationRank(item.educationLevel);
     // the youngest first: the age sorts as its negative
     if (kind === 'youngest') return finite(item.age) === undefined ? undefined : -(item.age as number);
+    if (kind === 'oldest') return finite(item.age);
     return finite(item.yearsOfExperience);
   };
   const shown = (item: ListItem): string => {
     const name = candidateDisplayName(item.name, item.resumeFileName);
     if (kind === 'education') return `${name}（${text(item.educationLevel)}）`;
-    return kind === 'youngest' ? `${name}（${String(item.age)} 岁）` : `${name}（${String(item.yearsOfExperience)} 年）`;
+    return kind === 'youngest' || kind === 'oldest' ? `${name}（${String(item.age)} 岁）` : `${name}（${String(item.yearsOfExperience)} 年）`;
   };
   const known = items.filter((item) => valueOf(item) !== undefined).sort((a, b) => valueOf(b)! - valueOf(a)!);
   const field = EXTREME_FIELD[kind];
-  if (known.length === 0) return { total: 0, items: [], summary: `当前清单 ${items.length} 位的记录里都没有${field}。清单未改动。` };
+  if (known.length === 0) return { total: 0, items: [], summary: `${whom}的记录里都没有${field}。${closing}` };
   const top = valueOf(known[0]!)!;
   const first = known.filter((item) => valueOf(item) === top);
   const next = known.filter((item) => valueOf(item) !== top).slice(0, 3);
@@ -166,7 +167,7 @@ export function answerListExtreme(kind: ExtremeKind, items: readonly ListItem[])
   return {
     total: first.length,
     items: first,
-    summary: `当前清单 ${items.length} 位中${EXTREME_LEAD[kind]}${first.map(shown).join('、')}。${after}${unread}清单未改动。`,
+    summary: `${whom}中${EXTREME_LEAD[kind]}${first.map(shown).join('、')}。${after}${unread}${closing}`,
   };
 }
 

@@ -190,6 +190,8 @@ function filterLabel(filter: CandidateViewFilter): string {
   switch (filter.field) {
     case 'city':
       return `城市：${filter.values.join('或')}`;
+    case 'excludedCity':
+      return `不含城市：${filter.values.join('、')}`;
     case 'yearsOfExperience':
       return `经验：${filter.minimum} 年以上`;
     case 'educationLevel':

@@ -100,6 +100,7 @@ function filtersInForce(filters: readonly CandidateViewFilter[]): string {
   const labels = filters.flatMap((filter): string[] => {
     switch (filter.field) {
       case 'city': return [`城市：${filter.values.join('或')}`];
+      case 'excludedCity': return [`不含城市：${filter.values.join('、')}`];
       case 'educationLevel': {
         const name = educationName(filter.minimum);
         return name ? [`学历：${name}及以上`] : [];

@@ -12,7 +12,16 @@ export function simplifiedTurn(text: string): string {
   if (text.length > MAX_FOLDED_TURN) return text;
   const folded = foldTraditional(text);
   // 備註: a note's word the resume table leaves out (resumes print it seldom)
-  return folded.includes('註') ? folded.split('註').join('注') : folded;
+  const noted = folded.includes('註') ? folded.split('註').join('注') : folded;
+  return noted.includes('第') ? withPositionsWhole(noted) : noted;
+}
+
+// 第1和第3个, 第一、二个: the counter said once for several positions of a list
+const POSITION_PAIR = /第\s{0,2}([0-9]{1,2}|[一二两三四五六七八九十]{1,3})\s{0,2}([和跟与、,，])\s{0,2}第?\s{0,2}([0-9]{1,2}|[一二两三四五六七八九十]{1,3})\s{0,2}([个位名])/gu;
+
+/** 第1和第3个 as 第1个和第3个, 第一、二个 as 第一个、第二个: each position with its own counter, as the list readers read one. */
+function withPositionsWhole(text: string): string {
+  return text.replace(POSITION_PAIR, (_whole, first: string, join: string, second: string, counter: string) => `第${first}${counter}${join}第${second}${counter}`);
 }
 
 /** Whether a stored user message is the task's turn: as read, or as typed in Traditional script. */
