@@ -89,6 +89,16 @@ describe('title-dimension predicates', () => {
   });
 });
 
+describe('the title evidence lines', () => {
+  it('never say a title of the job\'s direction is no evidence of the post, in either language, and still say so of another trade\'s', () => {
+    const holder = (current_title: string) => ({ id: current_title, current_title, work_experiences_json: JSON.stringify([{ company: '某某公司', title: current_title, period: '2018.03-至今' }]) });
+    const missing = (title: string, held: string) => scoreTitleMatch(holder(held), parsedJd({ title, sourceText: title }), held).details.filter((line) => line.startsWith('未找到'));
+    expect(missing('Warehouse Supervisor', '仓储主管')).toEqual([]);
+    expect(missing('Physics Teacher', '物理教师')).toEqual([]);
+    expect(missing('Warehouse Supervisor', '前台接待')).toEqual(['未找到 Warehouse Supervisor 的明确岗位证据']);
+  });
+});
+
 // Jobs printed as employer, dates and duties, with no title anywhere, are read by what the duties do.
 describe('a resume whose jobs carry no title', () => {
   const untitled = (...duties: string[]) => {

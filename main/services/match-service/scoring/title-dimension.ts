@@ -448,7 +448,8 @@ export function scoreTitleMatch(
     brandTitle ? '细分方向贴合：品牌电商/达播/内容生态运营' : '',
     regional ? '细分方向贴合：区域经营/B端大客户经营' : '',
     shownMatches.length > 0 ? `岗位证据：${shownMatches.slice(0, 5).join('、')}` : '',
-    noEvidence && !compatible && !readByWork ? `未找到 ${jobTitle} 的明确岗位证据` : '',
+    // A title of the job's direction is evidence of the post (仓储主管 for a Warehouse Supervisor) however it is worded.
+    noEvidence && !compatible && !readByWork && !directionHolds ? `未找到 ${jobTitle} 的明确岗位证据` : '',
     noEvidence && jobTitle.length === 0 ? 'JD 未给出明确岗位名' : '',
   ]);
   return { key: 'title', label: '岗位名匹配', score: Math.min(25, Math.max(0, score)), maxScore: 25, details, risks: uniqueStrings(risks) };
