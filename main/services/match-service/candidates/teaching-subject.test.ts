@@ -29,6 +29,11 @@ describe("a teacher's subject", () => {
     ['数学物理教师', teacher('化学教师', '化学', '化学教学'), undefined],
     ['数学建模工程师', teacher('物理教师', '物理学', '物理教学'), undefined],
     ['初中数学教师', teacher('教师', '教育学', '初中教学，担任班主任'), undefined],
+    // An English posting or resume names its subject in English.
+    ['Physics Teacher (Middle School)', teacher('数学教师', '数学与应用数学', '初中数学教学'), { job: '物理', candidate: ['数学'] }],
+    ['Physics Teacher (Middle School)', teacher('物理教师', '物理学', '高中物理教学'), undefined],
+    ['初中物理教师', teacher('Mathematics Teacher', 'Mathematics', 'Taught Grade 8 maths; see employment history'), { job: '物理', candidate: ['数学'] }],
+    ['Kindergarten Teacher', teacher('幼儿园教师', '学前教育', '大班主班'), undefined],
   ])('for %s: %j', (title, candidate, mismatch) => {
     expect(teacherSubjectMismatch(candidate, { title })).toEqual(mismatch);
   });
