@@ -151,6 +151,17 @@ describe('the study line under a headline', () => {
   });
 });
 
+describe('labels and notes of job-site and form exports', () => {
+  it('reads a label spaced out by blanks and drops the ownership and size after the employer', () => {
+    // As the cleaned text prints them: NFKC has made the brackets and commas half-width.
+    const text = ['工作经历', '2016年07月~2020年02月', '工作单位：松岭鑫源汽车配件有限公司(民营,150-500人)', '职\t务：出纳', '2020.03 - 至今\t松岭港务集团有限公司(国企,1000人以上)\t采购经理'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '松岭鑫源汽车配件有限公司', title: '出纳', period: '2016.07-2020.02' },
+      { company: '松岭港务集团有限公司', title: '采购经理', period: '2020.03-至今' },
+    ]);
+  });
+});
+
 describe('two columns flattened by one blank', () => {
   it('reads the job rows a contact cell of the left column opens', () => {
     const text = ['个人信息 工作经历', '电话：13922001122 2020.06-至今 松岭美居家具有限公司 外贸业务员', '邮箱：lin@example.com 负责北美客户开发。', '现居：佛山 2017.07-2020.05 青杉环球贸易有限公司 业务助理'].join('\n');

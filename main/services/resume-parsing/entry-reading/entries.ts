@@ -787,8 +787,15 @@ function readLine(value: string): Line {
  * it ran into. Every line position an entry holds counts these lines.
  */
 export function entryLines(text: string): string[] {
-  const lines = text.split(/\r?\n/u).slice(0, MAX_LINES).map((line) => withoutSchoolLatinName(withPairedLabelCells(line)));
+  const lines = text.split(/\r?\n/u).slice(0, MAX_LINES).map((line) => withoutSchoolLatinName(withPairedLabelCells(withSolidLabel(line))));
   return withRunOnHeadersParted(lines, (head) => headerPeriod(head) !== undefined && /^\D{0,3}(?:19|20)\d{2}/u.test(head)).slice(0, MAX_LINES);
+}
+
+// 「职　　务：出纳」: a label set out with blanks between its characters, at the line's start.
+const SPACED_LABEL = /^([ \t]*)((?:[\u4e00-\u9fff][ \t\u3000]{1,8}){1,3}[\u4e00-\u9fff])(?=[ \t\u3000]{0,8}[:：])/u;
+
+function withSolidLabel(line: string): string {
+  return line.replace(SPACED_LABEL, (_whole, lead: string, label: string) => lead + label.replace(/[ \t\u3000]+/gu, ''));
 }
 
 // 「华南理工大学 South China University of Technology」: a bilingual resume prints the school's English name after it.

@@ -18,6 +18,11 @@ const TENURE_NOTE =
 const SIZE_OR_TENURE_NOTE =
   /\s{0,2}(?:[（(]\s{0,2}(?:少于|大于)?\s{0,2}\d{1,6}\s{0,2}(?:[-~至到]\s{0,2}\d{1,6}\s{0,2})?人(?:以上|以下)?\s{0,2}[）)]|[[【]\s{0,2}\d{1,2}\s{0,2}年(?:\s{0,2}\d{1,2}\s{0,2}个?月)?\s{0,2}[\]】])$/u;
 
+// 「（国企，1000人以上）」「（150-500人，民营）」: a job board's note of the employer's ownership and size after its
+// name; an ownership word alone (「（事业单位）」) is the resume's own and stays.
+const OWNERSHIP = '(?:国企|央企|国有企业|外资|外企|合资|民营|私企|私营|上市公司|已上市|事业单位)';
+const HEADCOUNT = String.raw`(?:少于|大于)?\s{0,2}\d{1,6}\s{0,2}(?:[-~至到]\s{0,2}\d{1,6}\s{0,2})?人(?:以上|以下)?`;
+const OWNERSHIP_NOTE = new RegExp(String.raw`\s{0,2}[（(]\s{0,2}(?:${OWNERSHIP}\s{0,2}[,，、/|]\s{0,2}${HEADCOUNT}|${HEADCOUNT}\s{0,2}[,，、/|]\s{0,2}${OWNERSHIP})\s{0,2}[）)]$`, 'u');
 // 「语文教师（一级教师）」「急诊科护士（主管护师）」: a teacher's or a clinician's grade noted after the post is a rank, not the job.
 const TEACHER_GRADE_NOTE = /(?<=(?:教师|老师|教员))\s{0,2}[（(]\s{0,2}(?:中学|小学|幼儿园)?(?:正高级|高级|中级|一级|二级|三级)(?:教师)?\s{0,2}[）)]$/u;
 const CLINICAL_GRADE_NOTE = /(?<=(?:护士|护师|医师|医生|药师|技师))\s{0,2}[（(]\s{0,2}(?:主管护师|副主任护师|主任护师|护师|住院医师|主治医师|副主任医师|主任医师|主管药师|主管技师)\s{0,2}[）)]$/u;
@@ -26,7 +31,7 @@ const PERIOD_LABEL_LEFT = /\s{1,3}(?:时间|日期|起止时间|在职时间|工
 
 function withoutTrailingNotes(value: string): string {
   let text = value.replace(PERIOD_LABEL_LEFT, '').replace(TENURE_NOTE, '').replace(TEACHER_GRADE_NOTE, '').replace(CLINICAL_GRADE_NOTE, '').trim();
-  for (let round = 0; round < 2; round += 1) text = text.replace(SIZE_OR_TENURE_NOTE, '').trim();
+  for (let round = 0; round < 2; round += 1) text = text.replace(SIZE_OR_TENURE_NOTE, '').replace(OWNERSHIP_NOTE, '').trim();
   return text;
 }
 
