@@ -124,13 +124,13 @@ function libraryFiles(size: number): string {
   return folder;
 }
 
-/** CPU time of the process's main thread (user and system), ms; null where /proc is not there. */
-function mainThreadCpuMs(pid: number): number | null {
+/** CPU time of the process's main thread, user and system, ms; null where /proc is not there. */
+function mainThreadCpuMs(pid: number): { user: number; system: number } | null {
   try {
     const stat = fs.readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8');
     // The fields after the command's closing bracket; utime and stime are the 12th and 13th there.
     const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+    return { user: (Number(fields[11]) * 1000) / 100, system: (Number(fields[12]) * 1000) / 100 };
   } catch {
     return null;
   }
@@ -143,7 +143,10 @@ async function scan(session: Session, folder: string): Promise<number> {
   const slowBefore = session.slow.get('scan') ?? 0;
   const report = () => {
     const cpuAfter = mainThreadCpuMs(session.app.child.pid!);
-    const cpu = cpuBefore === null || cpuAfter === null ? 'unknown' : `${round(cpuAfter - cpuBefore, 0)} ms`;
+    const cpu =
+      cpuBefore === null || cpuAfter === null
+        ? 'unknown'
+        : `${round(cpuAfter.user + cpuAfter.system - cpuBefore.user - cpuBefore.system, 0)} ms (user ${round(cpuAfter.user - cpuBefore.user, 0)}, system ${round(cpuAfter.system - cpuBefore.system, 0)})`;
     console.log(`scan: main thread CPU ${cpu}, status answers over 100 ms ${(session.slow.get('scan') ?? 0) - slowBefore}`);
   };
   const added = (await session.call('directories:add', [{ path: folder, recursive: true, autoScan: false }])) as { id: string };

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { headlessEntryBundle } from '../../test/fakes/headless-entry';
 import { slowWait } from '../../test/waits';
 import { SAMPLE_RESUME_LINES, buildPdf } from '../../test/fakes/resume-files';
-import { prepareRuleParse } from '../services/resume-parsing/parse-driver';
+import { isPackedRuleParse, prepareRuleParse, unpackRuleParse } from '../services/resume-parsing/parse-driver';
 import { SafeTextExtractorService } from '../services/text-extraction';
 import type { TextExtractionSource, TextExtractReply } from '../services/text-extraction';
 import { answerTextExtractRequest, serveTextExtractRequests } from './text-extract-worker';
@@ -116,11 +116,16 @@ describe('text-extract-worker in a real child process', () => {
     const service = new SafeTextExtractorService({ env: {}, workerCount: 1, entryPath: bundle.entry, enableOcr: false });
     try {
       const answer = await service.extractAndParse(pdf, { deferPdfOcr: true }, hints);
-      expect(answer.parse).toEqual(prepareRuleParse(answer.result.rawText ?? '', hints));
-      expect(answer.parse?.profile.workExperiences?.length).toBeGreaterThan(0);
+      // It comes packed, with what deciding to take it needs beside the bytes.
+      const expected = prepareRuleParse(answer.result.rawText ?? '', hints)!;
+      expect(answer.parse && isPackedRuleParse(answer.parse)).toBe(true);
+      expect(answer.parse).toMatchObject({ parserVersion: expected.parserVersion, gate: expected.gate });
+      const parse = unpackRuleParse(answer.parse!);
+      expect(parse).toEqual(expected);
+      expect(parse.profile.workExperiences?.length).toBeGreaterThan(0);
       // A stored text is parsed without reading the file.
       const stored = await service.parseStoredText(path.join(work, 'gone.pdf'), answer.result.rawText ?? '', hints);
-      expect(stored).toEqual(answer.parse);
+      expect(unpackRuleParse(stored!)).toEqual(parse);
       expect(await service.parseStoredText(path.join(work, 'gone.pdf'), '  ', hints)).toBeNull();
       // Nothing to parse: no parse comes back.
       const empty = path.join(work, 'empty.txt');

@@ -1,12 +1,12 @@
 // Child-process entry of the extraction pool: one extraction at a time, each
 // with an extractor (and OCR service) of its own, answered by request id; on
 // request the text's rules-only parse rides along, so the main process only writes.
-import { prepareRuleParse, type PreparedRuleParse, type RuleParseHints } from '../services/resume-parsing/parse-driver';
+import { packRuleParse, prepareRuleParse, type PreparedRuleParse, type RuleParseHints } from '../services/resume-parsing/parse-driver';
 import { RoleLinkPreparer, type RoleLinkSource } from '../services/job-taxonomy';
 import { extractCompanyMentions } from '../services/company-knowledge';
 import type { OcrStartedMessage } from '../../platform';
 import { ImageResumeOcrService, TextExtractorService } from '../services/text-extraction';
-import type { TextExtractionSource, TextExtractReply, TextExtractRequest } from '../services/text-extraction';
+import type { TextExtractionSource, TextExtractReply, TextExtractRequest, TextExtractWireReply } from '../services/text-extraction';
 
 export interface WorkerChannel {
   onMessage(listener: (message: unknown) => void): void;
@@ -91,14 +91,21 @@ export function serveTextExtractRequests(channel: WorkerChannel, makeExtractor: 
   channel.onDisconnect(() => process.exit(0));
 }
 
+/** The reply as it goes over the channel, its parse packed. */
+export function toWire(reply: TextExtractReply): TextExtractWireReply {
+  const { parse, ...rest } = reply;
+  return parse ? { ...rest, parse: packRuleParse(parse) } : rest;
+}
+
 export function runTextExtractWorker(): void {
   if (!process.send) throw new Error('text-extract-worker needs a message channel to its parent');
   serveTextExtractRequests({
     onMessage: (listener) => process.on('message', listener),
     // Each answer carries the child's own peak memory, so the parent can watch it. It goes as
-    // plain JSON data whatever the channel: the parent gets what a JSON channel would give.
+    // plain JSON data whatever the channel: the parent gets what a JSON channel would give, the
+    // parse packed as bytes for the thread that writes it.
     send: (reply) => {
-      process.send?.(JSON.parse(JSON.stringify({ ...reply, maxRssBytes: process.resourceUsage().maxRSS * 1024 })));
+      process.send?.(toWire(JSON.parse(JSON.stringify({ ...reply, maxRssBytes: process.resourceUsage().maxRSS * 1024 })) as TextExtractReply));
     },
     notify: (message) => {
       process.send?.(message);

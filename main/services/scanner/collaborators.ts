@@ -1,6 +1,6 @@
 // The narrow contracts of the services the scanner calls, so that it can be built and tested
 // before those services exist.
-import type { PreparedRuleParse, RuleParseHints } from '../resume-parsing/parse-driver';
+import type { PreparedRuleParse, RuleParseHeader, RuleParseHints, RuleParseOnTheWay } from '../resume-parsing/parse-driver';
 import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
 import type { TextExtractionResult, TextExtractOptions } from '../text-extraction';
 import type { DatabaseService, NativeAppDatabase } from '../database';
@@ -56,7 +56,7 @@ export interface ResumeParseResult {
 export interface ScanResumeParser {
   parseResume(request: ResumeParseRequest): Promise<ResumeParseResult>;
   /** Whether a parse made in a worker can be stored for this request as it is. */
-  acceptsPreparedParse?(request: Pick<ResumeParseRequest, 'allowAiRepair'>, prepared: PreparedRuleParse): boolean;
+  acceptsPreparedParse?(request: Pick<ResumeParseRequest, 'allowAiRepair'>, prepared: RuleParseHeader): boolean;
   /** Stores an accepted worker's parse, synchronously, exactly as `parseResume` would store it. */
   storePreparedParse?(request: ResumeParseRequest, prepared: PreparedRuleParse): void;
 }
@@ -86,9 +86,9 @@ export interface ScanTextExtractor {
     filePath: string,
     options: TextExtractOptions,
     hints: RuleParseHints,
-  ): Promise<{ result: TextExtractionResult; parse?: PreparedRuleParse }>;
+  ): Promise<{ result: TextExtractionResult; parse?: RuleParseOnTheWay }>;
   /** The rules-only parse of a text already stored for the file, made where the extraction runs; null for none. */
-  parseStoredText?(filePath: string, text: string, hints: RuleParseHints): Promise<PreparedRuleParse | null>;
+  parseStoredText?(filePath: string, text: string, hints: RuleParseHints): Promise<RuleParseOnTheWay | null>;
   cancelAll?(reason: string): void;
   /** Subscribes to the start of OCR for a file: from then on the file may take the given time. */
   onOcrStarted?(listener: (filePath: string, remainingMs: number) => void): () => void;

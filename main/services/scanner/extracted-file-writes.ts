@@ -10,7 +10,7 @@ import type { ResumeRowWriter, ResumeFileFields } from './resume-rows';
 import { PDF_OCR_DEFERRED_MESSAGE, decideResumeParseOutcome, readResumeQuality } from './verdicts';
 import type { FileStat, FileStateUpsert, ResumeParseOutcome, ScanCounters, ScanExtractionResult, StoredResume } from './types';
 import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
-import type { PreparedRuleParse } from '../resume-parsing/parse-driver';
+import { unpackRuleParse, type RuleParseOnTheWay } from '../resume-parsing/parse-driver';
 import { hashText } from '../database';
 
 /** What the rest of one file's processing knows once its text is extracted. */
@@ -80,8 +80,8 @@ export class ExtractedFileWriter {
   constructor(private readonly deps: ExtractedFileWriterDeps) {}
 
   /** The parse of a stored text made elsewhere, then its row, its file state and its log line. */
-  writeStoredTextParse(reparse: StoredTextReparse, prepared: PreparedRuleParse, counters: ScanCounters): void {
-    this.deps.resumeParser.storePreparedParse?.(reparse.request, prepared);
+  writeStoredTextParse(reparse: StoredTextReparse, prepared: RuleParseOnTheWay, counters: ScanCounters): void {
+    this.deps.resumeParser.storePreparedParse?.(reparse.request, unpackRuleParse(prepared));
     this.finishStoredTextParse(reparse, counters);
   }
 
@@ -118,15 +118,16 @@ export class ExtractedFileWriter {
   }
 
   /** The rest of one extracted file, synchronously: its rows, the stored parse, its file state. */
-  writeExtractedFile(file: ExtractedScanFile, counters: ScanCounters, prepared: PreparedRuleParse | null): void {
+  writeExtractedFile(file: ExtractedScanFile, counters: ScanCounters, prepared: RuleParseOnTheWay | null): void {
     // The stored parse writes the full-text row itself, in this same transaction.
     const rows = this.writeExtractedResumeRow(file, prepared !== null);
     let outcome: ResumeParseOutcome = { parseStatus: file.first.status };
     let vectorStatus: string | undefined;
     let parseDurationMs = 0;
     if (prepared && rows.willParse && rows.candidateId) {
+      const parse = unpackRuleParse(prepared);
       const parseStartedAt = this.deps.nowMs();
-      this.deps.resumeParser.storePreparedParse?.(this.parseRequestFor(file, rows.resumeId, rows.candidateId), prepared);
+      this.deps.resumeParser.storePreparedParse?.(this.parseRequestFor(file, rows.resumeId, rows.candidateId), parse);
       parseDurationMs = Math.max(0, this.deps.nowMs() - parseStartedAt);
       this.followParsedRow(file, rows.resumeId, rows.candidateId);
       outcome = this.getResumeParseOutcome(rows.resumeId, file.filePath);

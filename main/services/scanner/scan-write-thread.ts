@@ -8,7 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { Worker, type MessagePort } from 'node:worker_threads';
 import { THREAD_SCRIPT_KEY } from '../../../platform';
 import { isBusyError, type NativeAppDatabase } from '../database';
-import type { PreparedRuleParse } from '../resume-parsing/parse-driver';
+import type { RuleParseOnTheWay } from '../resume-parsing/parse-driver';
 import type { ScanOperationLogEntry, ScanResumeParser } from './collaborators';
 import { ExtractedFileWriter, type ExtractedScanFile, type StoredTextReparse } from './extracted-file-writes';
 import { FileStateWriter } from './file-states';
@@ -26,11 +26,11 @@ export const THREAD_WORK_BUDGET_MS = 20;
 /** Each BEGIN waits SQLite's busy timeout; a lock held longer than this many of them fails the group's files. */
 export const THREAD_BUSY_TRIES = 4;
 
-/** One finished file's write, as data: the thread rebuilds nothing of the main process. */
+/** One finished file's write, as data: the thread rebuilds nothing of the main process (a packed parse is unpacked there). */
 export type FileWriteRequest =
-  | { kind: 'extracted'; file: ExtractedScanFile; prepared: PreparedRuleParse | null }
+  | { kind: 'extracted'; file: ExtractedScanFile; prepared: RuleParseOnTheWay | null }
   /** A stored text parsed again after a parser change. */
-  | { kind: 'stored_text'; reparse: StoredTextReparse; prepared: PreparedRuleParse };
+  | { kind: 'stored_text'; reparse: StoredTextReparse; prepared: RuleParseOnTheWay };
 
 export interface ThreadError {
   message: string;

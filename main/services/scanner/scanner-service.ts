@@ -81,7 +81,7 @@ import type {
   StoredResume,
 } from './types';
 import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
-import type { PreparedRuleParse, RuleParseHints } from '../resume-parsing/parse-driver';
+import { unpackRuleParse, type RuleParseHints, type RuleParseOnTheWay } from '../resume-parsing/parse-driver';
 import { getFallbackCandidateName } from '../resume-parsing/basic-profile-parser';
 import { GATHER_COUNT, GATHER_WAIT_MS, ScanWriteBatch, beganWithoutWaiting } from './scan-write-batch';
 import { ResumeRowWriter } from './resume-rows';
@@ -1065,7 +1065,7 @@ export class ScannerService implements ScanFollowUpContext {
     filePath: string,
     options: TextExtractOptions,
     hints: RuleParseHints,
-  ): Promise<{ extraction: ScanExtractionResult; prepared?: PreparedRuleParse }> {
+  ): Promise<{ extraction: ScanExtractionResult; prepared?: RuleParseOnTheWay }> {
     if (!this.textExtractor.extractAndParse) return { extraction: await this.extractResumeText(filePath, options) };
     try {
       const answer = await this.textExtractor.extractAndParse(filePath, options, hints);
@@ -1158,9 +1158,9 @@ export class ScannerService implements ScanFollowUpContext {
   }
 
   /** A worker's parse of a stored text that the parser takes as it is, or null (then it parses here). */
-  private async parseStoredTextElsewhere(filePath: string, text: string, hints: RuleParseHints): Promise<PreparedRuleParse | null> {
+  private async parseStoredTextElsewhere(filePath: string, text: string, hints: RuleParseHints): Promise<RuleParseOnTheWay | null> {
     if (!this.textExtractor.parseStoredText || !this.resumeParser.storePreparedParse) return null;
-    let prepared: PreparedRuleParse | null;
+    let prepared: RuleParseOnTheWay | null;
     try {
       prepared = await this.textExtractor.parseStoredText(filePath, text, hints);
     } catch {
@@ -1466,7 +1466,7 @@ export class ScannerService implements ScanFollowUpContext {
    * nothing to parse, undefined when the parse must run here (none came back, or the parser
    * does not take it).
    */
-  private preparedParseFor(file: ExtractedScanFile, prepared: PreparedRuleParse | undefined): PreparedRuleParse | null | undefined {
+  private preparedParseFor(file: ExtractedScanFile, prepared: RuleParseOnTheWay | undefined): RuleParseOnTheWay | null | undefined {
     if (!willParseExtraction(file.first)) return null;
     if (!prepared || !this.resumeParser.storePreparedParse || !this.resumeParser.acceptsPreparedParse?.({ allowAiRepair: false }, prepared)) {
       return undefined;
@@ -1478,7 +1478,7 @@ export class ScannerService implements ScanFollowUpContext {
   private async writeExtractedFileWithFollowUps(
     file: ExtractedScanFile,
     counters: ScanCounters,
-    run: { deferPdfOcr: boolean; live: () => boolean; signal: AbortSignal | undefined; prepared?: PreparedRuleParse },
+    run: { deferPdfOcr: boolean; live: () => boolean; signal: AbortSignal | undefined; prepared?: RuleParseOnTheWay },
   ): Promise<void> {
     const rows = this.fileWrites.writeExtractedResumeRow(file);
     let finalExtraction = file.first;
@@ -1489,7 +1489,7 @@ export class ScannerService implements ScanFollowUpContext {
       const { resumeId, candidateId } = rows;
       const parseStartedAt = this.nowMs();
       const request = this.fileWrites.parseRequestFor(file, resumeId, candidateId);
-      if (run.prepared && this.resumeParser.storePreparedParse) this.resumeParser.storePreparedParse(request, run.prepared);
+      if (run.prepared && this.resumeParser.storePreparedParse) this.resumeParser.storePreparedParse(request, unpackRuleParse(run.prepared));
       else await this.resumeParser.parseResume({ ...request, aiRepairSignal: run.signal });
       parseDurationMs += Math.max(0, this.nowMs() - parseStartedAt);
       if (!run.live()) return;

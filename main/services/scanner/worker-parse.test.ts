@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { generateRealLengthResume } from '../../../bench/lib/workload';
 import { CompanyKnowledgeService } from '../company-knowledge';
 import { ExperienceRoleLinkService } from '../job-taxonomy';
-import { ResumeParserService, prepareRuleParse } from '../resume-parsing/parse-driver';
+import { ResumeParserService, packRuleParse, prepareRuleParse, receivedPackedParse, type PreparedRuleParse } from '../resume-parsing/parse-driver';
 import type { TextExtractionResult, TextExtractOptions } from '../text-extraction';
 import type { ScanOperationLogEntry, ScanTextExtractor } from './collaborators';
 import { DirectoryService } from './directory-service';
@@ -28,18 +28,22 @@ afterEach(() => {
   for (const test of opened.splice(0)) test.close();
 });
 
+/** Through JSON and packed, as a child's answer comes. */
+function asFromChild(parse: PreparedRuleParse | null) {
+  return parse ? receivedPackedParse(packRuleParse(JSON.parse(JSON.stringify(parse)) as PreparedRuleParse))! : null;
+}
+
 /** The plain extractor, plus the parse of its text made here as a child makes it. */
 class ParsingExtractor extends FakeExtractor implements ScanTextExtractor {
   async extractAndParse(filePath: string, options: TextExtractOptions, hints: Parameters<typeof prepareRuleParse>[1]) {
-    const result: TextExtractionResult = await this.extractText(filePath, options);
-    const parse = result.rawText?.trim() ? prepareRuleParse(result.rawText, hints) : null;
-    // Through JSON, as a child's answer comes.
-    return JSON.parse(JSON.stringify(parse ? { result, parse } : { result })) as { result: TextExtractionResult; parse?: NonNullable<typeof parse> };
+    const result = JSON.parse(JSON.stringify(await this.extractText(filePath, options))) as TextExtractionResult;
+    const parse = asFromChild(result.rawText?.trim() ? prepareRuleParse(result.rawText, hints) : null);
+    return parse ? { result, parse } : { result };
   }
 
   async parseStoredText(_filePath: string, text: string, hints: Parameters<typeof prepareRuleParse>[1]) {
     this.storedParses += 1;
-    return JSON.parse(JSON.stringify(prepareRuleParse(text, hints))) as ReturnType<typeof prepareRuleParse>;
+    return asFromChild(prepareRuleParse(text, hints));
   }
 
   storedParses = 0;

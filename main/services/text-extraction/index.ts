@@ -60,6 +60,7 @@ export type {
   OcrStartedListener,
   SafeTextExtractorOptions,
   TextExtractReply,
+  TextExtractWireReply,
   TextExtractRequest,
   TextExtractWorkerLauncher,
 } from './safe-text-extractor-service';

@@ -7,7 +7,7 @@ import { findPackageRoot, positiveOr, readPositiveMs } from './runtime-env';
 import { scanWorkerCount, sizeMachine, type MachineFacts } from './runtime-performance';
 import { EXTRACTION_OUT_OF_MEMORY_MESSAGE, toUserExtractionMessage } from './extraction-errors';
 import { TextExtractorService } from './text-extractor-service';
-import type { PreparedRuleParse, RuleParseHints } from '../resume-parsing/parse-driver';
+import { receivedPackedParse, type PackedRuleParse, type PreparedRuleParse, type RuleParseHints, type RuleParseOnTheWay } from '../resume-parsing/parse-driver';
 import type { RoleLinkSource } from '../job-taxonomy';
 import type { Env, TextExtractionResult, TextExtractionSource, TextExtractOptions, TextExtractorOptions } from './types';
 
@@ -57,9 +57,12 @@ export interface TextExtractReply {
   maxRssBytes?: number;
 }
 
+/** A reply as it crosses the channel: the parse packed, so that this process only passes it on. */
+export type TextExtractWireReply = Omit<TextExtractReply, 'parse'> & { parse?: PackedRuleParse };
+
 export interface ExtractedAndParsed {
   result: TextExtractionResult;
-  parse?: PreparedRuleParse;
+  parse?: RuleParseOnTheWay;
 }
 
 /** Starts one extraction child: standard error piped, a message channel open. */
@@ -134,7 +137,7 @@ export function defaultTextExtractWorkerCount(env: Env, machine: Partial<Machine
 
 interface Task {
   request: TextExtractRequest;
-  resolve: (reply: TextExtractReply) => void;
+  resolve: (reply: TextExtractWireReply) => void;
   reject: (error: Error) => void;
   stderr: string;
   timer: NodeJS.Timeout | null;
@@ -156,7 +159,7 @@ interface Slot {
 }
 
 /** An extraction's reply holds its result: the message handler resolves it only then. */
-function extractionOf(reply: TextExtractReply): TextExtractionResult {
+function extractionOf(reply: TextExtractWireReply): TextExtractionResult {
   if (!reply.result) throw new Error('文本抽取子进程返回失败。');
   return reply.result;
 }
@@ -170,7 +173,7 @@ function diedOfMemory(task: Task): boolean {
   return OUT_OF_MEMORY_MARKERS.some((marker) => stderr.includes(marker));
 }
 
-function isReply(message: unknown): message is TextExtractReply {
+function isReply(message: unknown): message is TextExtractWireReply {
   return typeof message === 'object' && message !== null && typeof (message as { id?: unknown }).id === 'string';
 }
 
@@ -255,12 +258,12 @@ export class SafeTextExtractorService implements TextExtractionSource {
    * long text never holds the main process; null when the text gives none. Without the
    * pool (QUELVO_DISABLE_TEXT_EXTRACT_WORKER) it answers null and the caller parses.
    */
-  async parseStoredText(filePath: string, text: string, hints: RuleParseHints): Promise<PreparedRuleParse | null> {
+  async parseStoredText(filePath: string, text: string, hints: RuleParseHints): Promise<RuleParseOnTheWay | null> {
     if (this.env.QUELVO_DISABLE_TEXT_EXTRACT_WORKER === '1') return null;
     return (await this.submit(filePath, {}, hints, text)).parse ?? null;
   }
 
-  private submit(filePath: string, options: TextExtractOptions, hints?: RuleParseHints, storedText?: string): Promise<TextExtractReply> {
+  private submit(filePath: string, options: TextExtractOptions, hints?: RuleParseHints, storedText?: string): Promise<TextExtractWireReply> {
     return new Promise((resolve, reject) => {
       const request: TextExtractRequest = { id: randomUUID(), filePath };
       // Plain data, as the child would get it through JSON (no undefined fields).
@@ -375,7 +378,12 @@ export class SafeTextExtractorService implements TextExtractionSource {
       if (!task || !isReply(message) || message.id !== task.request.id) return;
       if (typeof message.maxRssBytes === 'number') this.peakRssBytes = Math.max(this.peakRssBytes, message.maxRssBytes);
       this.finish(slot, task);
-      if (message.ok && (message.result || task.request.storedText !== undefined)) task.resolve(message);
+      if (message.ok && (message.result || task.request.storedText !== undefined)) {
+        // A parse that is not a packed one is left out: the file is parsed in this process then.
+        const { parse, ...rest } = message;
+        const packed = parse === undefined ? null : receivedPackedParse(parse);
+        task.resolve(packed ? { ...rest, parse: packed } : rest);
+      }
       else task.reject(new Error(toUserExtractionMessage(message.error || task.stderr || '文本抽取子进程返回失败。')));
       this.dispatch();
     });

@@ -18,4 +18,13 @@ export {
 } from './resume-parser-service';
 export type { AiRepairComparison } from './profile-merge';
 export { prepareRuleParse, type PreparedRuleParse, type RuleParseHints } from './rule-parse';
+export {
+  isPackedRuleParse,
+  packRuleParse,
+  receivedPackedParse,
+  unpackRuleParse,
+  type PackedRuleParse,
+  type RuleParseHeader,
+  type RuleParseOnTheWay,
+} from './packed-parse';
 export type { AiRepairStatus } from './repair-status';

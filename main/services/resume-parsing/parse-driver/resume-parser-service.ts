@@ -17,6 +17,7 @@ import { writeCandidateRow, writeFileStateQuality, writeFullTextRow, writeResume
 import { shouldUseAiRepair, type RepairEnvironment } from './repair-gate';
 import { getAiRepairStatus, shouldForceOcrForReparse } from './repair-status';
 import { finishResumeParse, readResumeRules, type PreparedRuleParse } from './rule-parse';
+import type { RuleParseHeader } from './packed-parse';
 import type { PreparedRoleLinks } from '../../job-taxonomy';
 import type { CompanyMention } from '../../company-knowledge';
 
@@ -230,7 +231,7 @@ export class ResumeParserService {
    * request as it is: made by this parser version, and no model repair asked for that the
    * rules wish. Otherwise the request goes through `parseResume`.
    */
-  acceptsPreparedParse(request: Pick<ResumeParseRequest, 'allowAiRepair'>, prepared: PreparedRuleParse): boolean {
+  acceptsPreparedParse(request: Pick<ResumeParseRequest, 'allowAiRepair'>, prepared: RuleParseHeader): boolean {
     if (prepared.parserVersion !== CURRENT_RESUME_PARSER_VERSION) return false;
     return !(request.allowAiRepair !== false && this.preparedParseWishesRepair(request, prepared));
   }
@@ -266,7 +267,7 @@ export class ResumeParserService {
     });
   }
 
-  private preparedParseWishesRepair(request: Pick<ResumeParseRequest, 'allowAiRepair'>, prepared: PreparedRuleParse): boolean {
+  private preparedParseWishesRepair(request: Pick<ResumeParseRequest, 'allowAiRepair'>, prepared: RuleParseHeader): boolean {
     const gateProfile = { talentStage: prepared.gate.talentStage ?? undefined };
     return shouldUseAiRepair(prepared.gate, gateProfile, request.allowAiRepair === true, this.env);
   }
