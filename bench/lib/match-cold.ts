@@ -28,6 +28,8 @@ const FILL_WAIT_MS = 10 * 60_000;
 const TURN_WAIT_MS = 5 * 60_000;
 /** The idle child leaves 60 s after its last run; it is looked for a little after. */
 const CHILD_LOOK_MS = 62_000;
+/** How long the main thread's CPU is looked at before a scan, with only the bench asking. */
+const REST_LOOK_MS = 3000;
 const LONG_POSTINGS = [100_000, 300_000];
 const WINDOW_SETTINGS = { limit: 20, minimumScore: 80 };
 /** Postings no earlier run of the session matched: a warm child's first scoring of a posting, beside its repeats. */
@@ -136,17 +138,40 @@ function mainThreadCpuMs(pid: number): { user: number; system: number } | null {
   }
 }
 
+const cpuTotal = (cpu: { user: number; system: number }) => cpu.user + cpu.system;
+
+/**
+ * The main thread's CPU per second while the bench only asks (the status every 50 ms, the task
+ * list every 200 ms, as during a scan), so that a scan's own share can be told from the asking,
+ * which grows with the scan's length on a busy machine.
+ */
+async function askingCpuPerSecond(session: Session): Promise<number | null> {
+  const pid = session.app.child.pid!;
+  const before = mainThreadCpuMs(pid);
+  const started = performance.now();
+  while (performance.now() - started < REST_LOOK_MS) {
+    await session.call('scanner:list-tasks', [20]);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  const after = mainThreadCpuMs(pid);
+  return before === null || after === null ? null : ((cpuTotal(after) - cpuTotal(before)) * 1000) / (performance.now() - started);
+}
+
 async function scan(session: Session, folder: string): Promise<number> {
+  const asking = await askingCpuPerSecond(session);
   session.enter('scan');
   const started = performance.now();
   const cpuBefore = mainThreadCpuMs(session.app.child.pid!);
   const slowBefore = session.slow.get('scan') ?? 0;
   const report = () => {
     const cpuAfter = mainThreadCpuMs(session.app.child.pid!);
+    const seconds = (performance.now() - started) / 1000;
+    const total = cpuBefore === null || cpuAfter === null ? null : cpuTotal(cpuAfter) - cpuTotal(cpuBefore);
     const cpu =
-      cpuBefore === null || cpuAfter === null
+      cpuBefore === null || cpuAfter === null || total === null
         ? 'unknown'
-        : `${round(cpuAfter.user + cpuAfter.system - cpuBefore.user - cpuBefore.system, 0)} ms (user ${round(cpuAfter.user - cpuBefore.user, 0)}, system ${round(cpuAfter.system - cpuBefore.system, 0)})`;
+        : `${round(total, 0)} ms (user ${round(cpuAfter.user - cpuBefore.user, 0)}, system ${round(cpuAfter.system - cpuBefore.system, 0)}` +
+          `${asking === null ? '' : `; beyond the bench's asking, ${round(asking, 1)} ms a second: ${round(total - asking * seconds, 0)} ms`})`;
     console.log(`scan: main thread CPU ${cpu}, status answers over 100 ms ${(session.slow.get('scan') ?? 0) - slowBefore}`);
   };
   const added = (await session.call('directories:add', [{ path: folder, recursive: true, autoScan: false }])) as { id: string };

@@ -28,8 +28,12 @@ export function receivedPackedParse(value: unknown): PackedRuleParse | null {
   if (typeof value !== 'object' || value === null) return null;
   const { parserVersion, gate, bytes } = value as Partial<PackedRuleParse>;
   if (typeof parserVersion !== 'number' || typeof gate !== 'object' || gate === null || !(bytes instanceof Uint8Array)) return null;
-  // A view into the channel's read buffer: copied, so that it holds only its own bytes on the way on.
-  return { parserVersion, gate, bytes: new Uint8Array(bytes) };
+  // A view into the channel's read buffer, copied once into shared memory: the write thread is
+  // handed these bytes, not a copy of them (a group of a few files is a few hundred KB), and a
+  // group the thread leaves for later can be sent again or written here from the same bytes.
+  const shared = new Uint8Array(new SharedArrayBuffer(bytes.byteLength));
+  shared.set(bytes);
+  return { parserVersion, gate, bytes: shared };
 }
 
 export function unpackRuleParse(parse: RuleParseOnTheWay): PreparedRuleParse {
