@@ -2,7 +2,9 @@
 // parse of a two-thousand-character resume takes some 60 KB as objects (its JSON texts, the
 // profile, the printed structure); the main process, which only passes it on, used to build all
 // of it from the child's message and clone it again for the write thread, once per scanned file.
+// Deflated (about a ninth), a reply comes in one read of the channel instead of several.
 import v8 from 'node:v8';
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import type { PreparedRuleParse } from './rule-parse';
 
 /** What deciding whether to take a parse needs, read without its bytes. */
@@ -15,8 +17,12 @@ export interface PackedRuleParse extends RuleParseHeader {
 /** A parse as made here, or as it came from another process. */
 export type RuleParseOnTheWay = PreparedRuleParse | PackedRuleParse;
 
+/** Far above the parse of the longest text a file may give; bytes that would grow past it are refused. */
+const UNPACKED_MAX_BYTES = 256 * 1024 * 1024;
+
 export function packRuleParse(parse: PreparedRuleParse): PackedRuleParse {
-  return { parserVersion: parse.parserVersion, gate: parse.gate, bytes: v8.serialize(parse) };
+  // The fastest level: the child pays it per file, and it already takes most of what the higher ones would.
+  return { parserVersion: parse.parserVersion, gate: parse.gate, bytes: deflateRawSync(v8.serialize(parse), { level: 1 }) };
 }
 
 export function isPackedRuleParse(parse: RuleParseOnTheWay): parse is PackedRuleParse {
@@ -29,13 +35,13 @@ export function receivedPackedParse(value: unknown): PackedRuleParse | null {
   const { parserVersion, gate, bytes } = value as Partial<PackedRuleParse>;
   if (typeof parserVersion !== 'number' || typeof gate !== 'object' || gate === null || !(bytes instanceof Uint8Array)) return null;
   // A view into the channel's read buffer, copied once into shared memory: the write thread is
-  // handed these bytes, not a copy of them (a group of a few files is a few hundred KB), and a
-  // group the thread leaves for later can be sent again or written here from the same bytes.
+  // handed these bytes, not a copy of them, and a group the thread leaves for later can be sent
+  // again or written here from the same bytes.
   const shared = new Uint8Array(new SharedArrayBuffer(bytes.byteLength));
   shared.set(bytes);
   return { parserVersion, gate, bytes: shared };
 }
 
 export function unpackRuleParse(parse: RuleParseOnTheWay): PreparedRuleParse {
-  return isPackedRuleParse(parse) ? (v8.deserialize(parse.bytes) as PreparedRuleParse) : parse;
+  return isPackedRuleParse(parse) ? (v8.deserialize(inflateRawSync(parse.bytes, { maxOutputLength: UNPACKED_MAX_BYTES })) as PreparedRuleParse) : parse;
 }
