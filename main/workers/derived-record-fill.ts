@@ -44,9 +44,11 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /**
  * Writes what the store holds, trying again with growing waits while the file stays busy; answers
  * 'written', 'stopped' when a run came meanwhile (it goes first, the records wait), or 'busy'.
+ * With `stopWrites`, a run that comes meanwhile waits for one step at most; the rest stays in the
+ * store, for the caller to hand on. Without, what the store holds is written first.
  */
-async function writeOut(records: SqliteDerivedRecordStore, shouldStop: () => boolean, patienceMs: number): Promise<'written' | 'stopped' | 'busy'> {
-  await flushInSteps(records);
+async function writeOut(records: SqliteDerivedRecordStore, shouldStop: () => boolean, patienceMs: number, stopWrites: boolean): Promise<'written' | 'stopped' | 'busy'> {
+  await flushInSteps(records, stopWrites ? { shouldStop } : {});
   let waited = 0;
   for (let wait = FIRST_WRITE_WAIT_MS; records.pendingCount > 0; wait = Math.min(LONGEST_WRITE_WAIT_MS, wait * 2)) {
     if (shouldStop()) return 'stopped';
@@ -189,7 +191,8 @@ export function candidatesToFill(db: NativeAppDatabase, signature: string): stri
 /**
  * Fills the records of the given candidates, a slice at a time, writing each slice's records
  * before the next; stops before a slice, or between the steps of one, when `shouldStop` says so
- * and answers what is left.
+ * and answers what is left. With `stopWrites`, it stops between the steps of a slice's write as
+ * well, leaving the slice's unwritten records in `records` (the match child hands them to the run).
  */
 export async function fillDerivedRecords(
   db: NativeAppDatabase,
@@ -199,6 +202,7 @@ export async function fillDerivedRecords(
   shouldStop: () => boolean,
   writePatienceMs = FILL_WRITE_PATIENCE_MS,
   signature?: string,
+  stopWrites = false,
 ): Promise<FillProgress> {
   // The fill keeps what the threads build and reads none of their answers; a run that comes stops a step in the middle.
   const fillThreads = threads ? recordsOnlyThreads(threads, shouldStop) : null;
@@ -216,6 +220,11 @@ export async function fillDerivedRecords(
     notedAt = Date.now();
   };
   let stopped = false;
+  // Records an earlier request left unwritten are written first: the threads read app.db, not this store.
+  if (records.pendingCount > 0) {
+    const outcome = await writeOut(records, shouldStop, writePatienceMs, stopWrites);
+    if (outcome === 'stopped') return { remaining: [...ids], filled: 0, stopped: true };
+  }
   while (at < ids.length && fillMatchRecords) {
     if (shouldStop()) {
       stopped = true;
@@ -225,7 +234,7 @@ export async function fillDerivedRecords(
     at += slice.length;
     // The match road's readings, then the similar search's profile. A run that comes meanwhile
     // does not wait for the rest of the slice: the slice counts as not written, and its records
-    // built so far are written after the fill's answer, so the continuation reads them.
+    // built so far go to the run, which reads them and writes them with its own.
     const built = (await fillMatchRecords(slice, reader, shouldStop)) && !shouldStop();
     if (!built) {
       stopped = true;
@@ -238,7 +247,7 @@ export async function fillDerivedRecords(
       break;
     }
     // The slice is written before the next is built: records never pile up behind a busy file.
-    const outcome = await writeOut(records, shouldStop, writePatienceMs);
+    const outcome = await writeOut(records, shouldStop, writePatienceMs, stopWrites);
     if (outcome === 'stopped') {
       stopped = true;
       break;

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
 import { KeptJobs, buildJobMatchProfileDraft, readJobTextByRules, readListedDirections, type JobRuleReading } from '../services/match-service';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../services/talent-library/test-support';
-import { FILL_HOLD_MAX_MS, FILL_UNWRITTEN_MESSAGE, answerMatchWorkerRequest, serveMatchWorker, warmJobReading, type MatchWorkerChannel } from './match-execution-worker';
+import { FILL_HOLD_MAX_MS, FILL_UNWRITTEN_MESSAGE, UnwrittenRecords, answerMatchWorkerRequest, serveMatchWorker, warmJobReading, type MatchWorkerChannel } from './match-execution-worker';
 import { SLOW_TEST_MS } from '../../test/waits';
 
 function recorder() {
@@ -474,6 +474,72 @@ describe('the match child', () => {
     expect(atAnswer).toEqual([0]);
     send(request(folder, { id: 'second', kind: 'answer_taken', input: {} }));
     await expect.poll(written).toBeGreaterThanOrEqual(5);
+  }, SLOW_TEST_MS);
+
+  it("ends a run's wait for the parent's word once another request comes, and hands the records it left to the next request", async () => {
+    const made = await productManagerLibrary(5);
+    library = made.library;
+    const { folder, written } = made;
+    // The parent's word never comes: only the request after the run ends the wait.
+    const noWord = 3_600_000;
+    const held = servedChild({ answerTakenWaitMs: noWord });
+    held.send(request(folder, { id: 'run' }));
+    await expect.poll(() => held.ends, { timeout: SLOW_TEST_MS }).toEqual(['run:result']);
+    expect(written()).toBe(0);
+    // A card's hold that runs out with no run after it: the records are written once nothing waits.
+    held.send(request(folder, { id: 'hold', kind: 'hold_fill', input: { ms: 50 } }));
+    await expect.poll(written, { timeout: SLOW_TEST_MS }).toBeGreaterThanOrEqual(5);
+
+    library.db.exec('DELETE FROM candidate_derived_records');
+    const taken: number[] = [];
+    const unwritten = new (class extends UnwrittenRecords {
+      override take(userDataPath: string) {
+        const writes = super.take(userDataPath);
+        taken.push(writes.length);
+        return writes;
+      }
+    })();
+    const next = servedChild({ answerTakenWaitMs: noWord, unwritten });
+    next.send(request(folder, { id: 'first' }));
+    await expect.poll(() => next.ends, { timeout: SLOW_TEST_MS }).toEqual(['first:result']);
+    next.send(request(folder, { id: 'second', input: { jdText: '招聘数据产品经理，负责数据平台建设', saveHistory: true } }));
+    await expect.poll(() => next.ends, { timeout: SLOW_TEST_MS }).toEqual(['first:result', 'second:result']);
+    // The second run read the first one's records; both lots wait for the second's word.
+    expect(taken[1]).toBeGreaterThanOrEqual(5);
+    expect(written()).toBe(0);
+    next.send(request(folder, { id: 'second', kind: 'answer_taken', input: {} }));
+    await expect.poll(written).toBeGreaterThanOrEqual(5);
+  }, SLOW_TEST_MS);
+
+  it("hands a fill's unwritten slice to the run that stops it, and the library ends with the records of a fill nobody stopped", async () => {
+    const straight = await productManagerLibrary(300);
+    const byOwner = (opened: TestLibrary) => () =>
+      opened.db.prepare("SELECT kind, candidate_id, COUNT(*) AS n FROM candidate_derived_records WHERE kind != 'fill-mark' GROUP BY kind, candidate_id ORDER BY kind, candidate_id").all();
+    try {
+      await answerMatchWorkerRequest(request(straight.folder, { kind: 'fill_records', input: {} }), recorder().channel);
+      const whole = byOwner(straight.library)();
+      const made = await productManagerLibrary(300);
+      library = made.library;
+      const taken: number[] = [];
+      const unwritten = new (class extends UnwrittenRecords {
+        override take(userDataPath: string) {
+          const writes = super.take(userDataPath);
+          taken.push(writes.length);
+          return writes;
+        }
+      })();
+      const { ends, send } = servedChild({ unwritten, answerTakenWaitMs: 0 });
+      send(request(made.folder, { id: 'fill', kind: 'fill_records', input: {} }));
+      // The run comes while the first slice is being written.
+      await expect.poll(made.written, { interval: 1 }).toBeGreaterThan(0);
+      send(request(made.folder, { id: 'run' }));
+      await expect.poll(() => ends, { timeout: SLOW_TEST_MS }).toEqual(['run:result', 'fill:result']);
+      // The fill took nothing, the run the slice's rest.
+      expect(taken[1]).toBeGreaterThan(0);
+      expect(byOwner(made.library)()).toEqual(whole);
+    } finally {
+      straight.library.close();
+    }
   }, SLOW_TEST_MS);
 
   it("writes a waiting run's records before it leaves when the parent lets it go without a word", async () => {

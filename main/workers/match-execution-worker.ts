@@ -6,7 +6,20 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { DatabaseService, NativeAppDatabase } from '../services/database';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
-import { KeptJobs, MatchService, SqliteDerivedRecordStore, buildJobMatchProfileDraft, flushInSteps, readJobTextByRules, readListedDirections, type JobProfileDraftInput, type MatchJobInput, type MatchServiceOptions, type MatchSettings } from '../services/match-service';
+import {
+  KeptJobs,
+  MatchService,
+  SqliteDerivedRecordStore,
+  buildJobMatchProfileDraft,
+  flushInSteps,
+  readJobTextByRules,
+  readListedDirections,
+  type DerivedRecordWrite,
+  type JobProfileDraftInput,
+  type MatchJobInput,
+  type MatchServiceOptions,
+  type MatchSettings,
+} from '../services/match-service';
 import type { ModelConfig } from '../services/model';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
 import { isRecord } from '../../shared/text-helpers';
@@ -44,6 +57,8 @@ export interface MatchWorkerDependencies {
   answerTaken?: (requestId: string, ms: number) => Promise<void>;
   /** The longest a run's records wait for the parent's word (`ANSWER_TAKEN_WAIT_MS` unless given). */
   answerTakenWaitMs?: number;
+  /** Records a request built and left unwritten for the one after it, kept by the child that serves them. */
+  unwritten?: UnwrittenRecords;
   createMatchService?: (database: DatabaseService, settings: MatchSettings, reads: RunReads) => Pick<MatchService, 'matchJob' | 'createJobProfileDraft'>;
   createSimilarCandidateService?: (
     database: DatabaseService,
@@ -55,6 +70,34 @@ export interface MatchWorkerDependencies {
 /** What the child hands the service of one request: its kept records, its helper threads and its kept jobs. */
 export type RunReads = Pick<MatchServiceOptions, 'records' | 'threads' | 'keptJobs'>;
 
+/**
+ * Records a request built and did not write because the next one was waiting: the next request
+ * over the same folder reads them instead of building them again, and writes them with its own.
+ */
+export class UnwrittenRecords {
+  private held: { userDataPath: string; writes: DerivedRecordWrite[] } | null = null;
+
+  /** Adds a request's unwritten records; those of another folder are dropped (its fill builds them again). */
+  put(userDataPath: string, writes: readonly DerivedRecordWrite[]): void {
+    if (writes.length === 0) return;
+    if (this.held?.userDataPath !== userDataPath) this.held = { userDataPath, writes: [] };
+    this.held.writes.push(...writes);
+  }
+
+  /** The records held for this folder, taken out; none for another. */
+  take(userDataPath: string): DerivedRecordWrite[] {
+    if (this.held?.userDataPath !== userDataPath) return [];
+    const { writes } = this.held;
+    this.held = null;
+    return writes;
+  }
+
+  /** The folder whose records are held; null when none are. */
+  get folder(): string | null {
+    return this.held?.userDataPath ?? null;
+  }
+}
+
 /** Helper threads kept between the runs of one child, started again for another library folder. */
 export class HelperThreads {
   private current: { userDataPath: string; threads: ReadShareThreads } | null = null;
@@ -64,12 +107,12 @@ export class HelperThreads {
     private readonly count: number,
   ) {}
 
-  /** The threads for this folder, each with a fresh connection for the run. */
-  forRun(userDataPath: string, records: SqliteDerivedRecordStore, db: NativeAppDatabase): ReadShareThreads | null {
+  /** The threads for this folder, each with a fresh connection for the run; `unwritten`, records the run's store holds and app.db does not. */
+  forRun(userDataPath: string, records: SqliteDerivedRecordStore, db: NativeAppDatabase, unwritten: readonly DerivedRecordWrite[] = []): ReadShareThreads | null {
     if (this.count === 0) return null;
     if (this.current && (this.current.userDataPath !== userDataPath || this.current.threads.lost)) this.close();
     this.warm(userDataPath);
-    this.current!.threads.beginRun(records, db);
+    this.current!.threads.beginRun(records, db, unwritten);
     return this.current!.threads;
   }
 
@@ -137,6 +180,7 @@ async function fillRecords(
   channel: Pick<MatchWorkerChannel, 'send'>,
   shouldStop: () => boolean,
   writePatienceMs?: number,
+  stopWrites = false,
 ): Promise<MatchWorkerRequest | null> {
   const input = fillInputOf(request.input);
   const db = database.db;
@@ -147,7 +191,7 @@ async function fillRecords(
   // alone, leaving the cores to the scan; one that fell behind by more takes the helper threads.
   // They start all the same, for the first run after the scan, which would otherwise wait for them.
   const threads = ids.length > 0 ? threadsFor() : null;
-  const progress = await fillDerivedRecords(db, ids, records, ids.length >= FILL_THREADS_FROM ? threads : null, shouldStop, writePatienceMs, signature);
+  const progress = await fillDerivedRecords(db, ids, records, ids.length >= FILL_THREADS_FROM ? threads : null, shouldStop, writePatienceMs, signature, stopWrites);
   if (progress.stopped) return { ...request, input: { candidateIds: progress.remaining, signature } };
   // Records a busy file did not take are not marked as kept, nor is a library whose mark it refused:
   // the fill is tried again later.
@@ -173,9 +217,12 @@ export async function answerMatchWorkerRequest(
     // Talent profiles kept from earlier runs are read instead of built; the new ones are written after the answer.
     // A card's draft reads no candidate: its store prepares nothing on the connection.
     const records = new SqliteDerivedRecordStore(request.kind === 'jd_profile_draft' ? null : database.db);
+    // What the request before this one built and left unwritten is read here and written with this one's.
+    const adopted = request.kind === 'jd_profile_draft' ? [] : (dependencies.unwritten?.take(request.userDataPath) ?? []);
+    records.adopt(adopted);
     const kept = dependencies.threads ?? (dependencies.threadEntry ? (ownThreads = new HelperThreads(dependencies.threadEntry, rowThreadCount())) : null);
     const db = database.db;
-    const threadsFor = () => (threads ??= kept?.forRun(request.userDataPath, records, db) ?? null);
+    const threadsFor = () => (threads ??= kept?.forRun(request.userDataPath, records, db, adopted) ?? null);
     // Helper threads start loading now, while the job is read and the first queries run; for a
     // profile draft, while the posting is read, so that the match its card leads to finds them ready.
     if (request.kind === 'jd_match' || request.kind === 'similar_match') threadsFor();
@@ -190,7 +237,8 @@ export async function answerMatchWorkerRequest(
     let result: unknown;
     if (request.kind === 'fill_records') {
       // The threads a fill started stay, warm, for the first run.
-      continuation = await fillRecords(request, database, records, threadsFor, channel, shouldStop, dependencies.fillWritePatienceMs);
+      // A fill's unfinished write stops for a run only where the run can take the rest.
+      continuation = await fillRecords(request, database, records, threadsFor, channel, shouldStop, dependencies.fillWritePatienceMs, dependencies.unwritten !== undefined);
     } else if (request.kind === 'jd_match') {
       const service = (dependencies.createMatchService ?? ((db, own, given) => new MatchService(db, own, given)))(database, settings, reads);
       const input = request.input as unknown as MatchJobInput;
@@ -215,11 +263,14 @@ export async function answerMatchWorkerRequest(
     if (request.kind === 'jd_match' && dependencies.answerTaken) await dependencies.answerTaken(request.id, dependencies.answerTakenWaitMs ?? ANSWER_TAKEN_WAIT_MS);
     // In steps: a cold run built records for the whole library, and one transaction of them all
     // held the lock past the main process's lock wait, failing the task's own writes. The steps
-    // end once a user's request waits, since this child answers one at a time. What is left goes
-    // with this request's store: the next run builds those records afresh, and the fill builds
-    // and keeps them (a library is marked filled only once all its records are written). A stopped
-    // fill's records are written whole: one slice at most, and its continuation reads them.
-    await flushInSteps(records, request.kind === 'fill_records' ? {} : { shouldStop });
+    // end once a user's request waits, since this child answers one at a time: what is left goes
+    // to that request, which reads the records instead of building them and writes them with its
+    // own (a fill stopped in a slice's write likewise). Where nothing takes them (a busy file, or
+    // no holder), a run's are built afresh later and kept by the fill (a library is marked filled
+    // only once all its records are written); a stopped fill's are written whole, one slice at most.
+    const handsOn = dependencies.unwritten !== undefined;
+    await flushInSteps(records, request.kind === 'fill_records' && !handsOn ? {} : { shouldStop });
+    if (handsOn && records.pendingCount > 0 && shouldStop()) dependencies.unwritten!.put(request.userDataPath, records.takePending());
   } catch (error) {
     if (error instanceof Error && error.stack) channel.writeError(`${error.stack}\n`);
     channel.send({ id: request.id, type: 'error', error: failureText(error) });
@@ -287,7 +338,8 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
       const timer = setTimeout(done, ms);
       answers.set(requestId, done);
     });
-  const own = { ...dependencies, threads, keptJobs: dependencies.keptJobs ?? new KeptJobs(), answerTaken: dependencies.answerTaken ?? answerTaken };
+  const unwritten = dependencies.unwritten ?? new UnwrittenRecords();
+  const own = { ...dependencies, threads, keptJobs: dependencies.keptJobs ?? new KeptJobs(), answerTaken: dependencies.answerTaken ?? answerTaken, unwritten };
   const waiting: MatchWorkerRequest[] = [];
   let serving = false;
   // A user's run that comes first pays the first reading itself instead of waiting for the warm-up.
@@ -311,12 +363,35 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
       const timer = setTimeout(done, ms);
       endHold = done;
     });
+  // Records a request left for the next when none came after all (a hold that ran out): written
+  // once the child has nothing to answer, in steps that stop for a request as a run's do.
+  const writeUnwritten = async () => {
+    const folder = unwritten.folder;
+    if (folder === null) return;
+    const writes = unwritten.take(folder);
+    let database: DatabaseService | null = null;
+    try {
+      database = (dependencies.openDatabase ?? openWorkerDatabase)(folder);
+      const store = new SqliteDerivedRecordStore(database.db);
+      store.adopt(writes);
+      await flushInSteps(store, { shouldStop: runWaiting });
+      if (store.pendingCount > 0 && runWaiting()) unwritten.put(folder, store.takePending());
+    } catch {
+      // The fill builds them again.
+    } finally {
+      database?.close();
+    }
+  };
   // The request being answered: a child let go waits for its records' last steps before it leaves.
   let current: Promise<unknown> | null = null;
   const serve = async () => {
     if (serving) return;
     serving = true;
-    while (waiting.length > 0) {
+    while (waiting.length > 0 || unwritten.folder !== null) {
+      if (waiting.length === 0) {
+        await writeUnwritten();
+        continue;
+      }
       const index = waiting.findIndex((request) => request.kind !== 'fill_records');
       const [next] = waiting.splice(index >= 0 ? index : 0, 1);
       if (next!.kind === 'hold_fill') {
@@ -358,6 +433,9 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
       if (earlier >= 0) waiting.splice(earlier, 1);
     }
     waiting.push(message);
+    // A run waiting for the parent's word on its answer writes nothing while another request
+    // waits: the wait ends now, and its records go to that request.
+    if (message.kind !== 'fill_records') for (const done of [...answers.values()]) done();
     void serve();
   });
   channel.onDisconnect(() => {

@@ -121,6 +121,8 @@ type ToThread =
   | { type: 'run'; rulesVersion?: string }
   | { type: 'rest' }
   | { type: 'forget' }
+  /** Records the run's store holds from before the run (built by a request stopped before it wrote them): read from here on. */
+  | { type: 'lend'; records: DerivedRecordWrite[] }
   /** `stoppable`: the read may be given up, so the thread looks between a few shares of each slice. */
   | { type: 'task'; taskId: number; part: string; args: unknown; stoppable?: boolean }
   /** `records`: talent profiles of these shares' candidates another thread built in this run. */
@@ -286,18 +288,25 @@ export class ReadShareThreads implements ReadThreads {
     return this.helpers.every((helper) => helper.gone);
   }
 
-  /** A run begins: its store takes the threads' records, its connection works the run's own slices. */
-  beginRun(store: SqliteDerivedRecordStore | null, db: NativeAppDatabase | null): void {
+  /**
+   * A run begins: its store takes the threads' records, its connection works the run's own slices.
+   * `unwritten`: records the store already holds and app.db does not (an earlier request's, stopped
+   * before it wrote them), lent to every thread so that none builds them again.
+   */
+  beginRun(store: SqliteDerivedRecordStore | null, db: NativeAppDatabase | null, unwritten: readonly DerivedRecordWrite[] = []): void {
     this.store = store;
     this.db = db;
     this.built = new Map();
     // What the run's own thread builds is lent as well.
     store?.onBuilt((write) => this.noteBuilt(OWN_THREAD, [write]));
+    const lent = [...unwritten];
     if (store && this.lateRecords.length > 0) {
       store.adopt(this.lateRecords);
+      lent.push(...this.lateRecords);
       this.lateRecords = [];
     }
     this.post({ type: 'run', ...(store ? { rulesVersion: store.rulesVersion } : {}) });
+    if (store && lent.length > 0) this.post({ type: 'lend', records: lent });
   }
 
   /** The threads drop the records they hold in memory; what they keep of candidates stays. */
@@ -594,6 +603,7 @@ export function runMatchRowThread(): void {
     }
     if (message.type === 'rest') return rest();
     if (message.type === 'forget') return store?.forget();
+    if (message.type === 'lend') return store?.lend(message.records);
     if (message.type === 'task') {
       if (!store) open();
       tasks.set(message.taskId, { part: message.part, args: message.args, stoppable: message.stoppable === true, work: null, visit: null });

@@ -215,23 +215,27 @@ export const FLUSH_STEP_HOLD_MS = 400;
  * have held the write lock for `holdMs`, so that the lock is never held for the whole lot: a write
  * of another connection (the task's result in the main process) waits `holdMs` and a step at
  * most, never past its lock wait. Stops at a busy file, or before a step or pause once
- * `shouldStop` says so, the rest left pending. Answers the rows written.
+ * `shouldStop` says so (asked again after each step has let the messages in), the rest left
+ * pending. Answers the rows written.
  */
 export async function flushInSteps(
   store: Pick<SqliteDerivedRecordStore, 'flush' | 'pendingCount'>,
   step: { rows?: number; pauseMs?: number; holdMs?: number; shouldStop?: () => boolean } = {},
 ): Promise<number> {
-  const { rows = FLUSH_STEP_ROWS, pauseMs = FLUSH_STEP_PAUSE_MS, holdMs = FLUSH_STEP_HOLD_MS, shouldStop = () => false } = step;
+  const { rows = FLUSH_STEP_ROWS, pauseMs = FLUSH_STEP_PAUSE_MS, holdMs = FLUSH_STEP_HOLD_MS, shouldStop } = step;
   let written = 0;
   let held = 0;
   for (;;) {
     const before = store.pendingCount;
-    if (before === 0 || shouldStop()) return written;
+    if (before === 0 || shouldStop?.()) return written;
     const started = performance.now();
     written += store.flush(undefined, rows);
     held += performance.now() - started;
     const left = store.pendingCount;
-    if (left === 0 || left >= before || shouldStop()) return written;
+    if (left === 0 || left >= before) return written;
+    // Steps that may stop let the messages in after each: a request that came during one stops the rest.
+    if (shouldStop) await new Promise((resolve) => setImmediate(resolve));
+    if (shouldStop?.()) return written;
     if (held >= holdMs) {
       held = 0;
       await new Promise((resolve) => setTimeout(resolve, pauseMs));
