@@ -211,9 +211,11 @@ export const MATCH_READ_PARTS = {
   wideningRowsOfIds: ((context) => (ids: readonly string[]) => wideningRowsOfIds(readConnection(context), ids)) satisfies ReadPart<null, string, RecalledRow | null>,
   poolKeywordChunks: ((context, args: { terms: readonly string[]; perQuery: number }) => (chunks: readonly (readonly string[])[]) =>
     chunks.map((chunk) => queryPoolKeywordChunk(readConnection(context), args.terms, chunk, args.perQuery))) satisfies ReadPart<{ terms: readonly string[]; perQuery: number }, readonly string[], PoolKeywordChunk>,
+  // Keyed by candidate, and kept where the widening by ids keeps its readings: the library rows are
+  // read in the same form, so a fill's weighing leaves the next run's widening read.
   expansionPriorities: ((context, parsedJD: ParsedJD) => {
     const job = expansionJob(parsedJD);
-    return (rows: readonly RowWithCompany[]) => rows.map(({ row, company }) => expansionPriority(row, company, job, context.records));
+    return (rows: readonly RowWithCompany[]) => rows.map(({ row, company }) => expansionPriority(row, company, job, context.records, context.widenings));
   }) satisfies ReadPart<ParsedJD, RowWithCompany, number | null>,
   scoreRows: ((context, args: { parsedJD: ParsedJD; fallbackReason: string }) => {
     const scoring = readJobScoring(args.parsedJD);
@@ -373,7 +375,9 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
       return readWholeWidening(db, seen, cap, (rows) => reader.expansionPriorities(parsedJD, rows, signal));
     },
     expansionPriorities: (parsedJD, rows, signal) =>
-      manyRows(rows.length) ? shareRead(threads, 'expansionPriorities', parsedJD, rows) : plain.expansionPriorities(parsedJD, rows, signal),
+      manyRows(rows.length)
+        ? shareRead(threads, 'expansionPriorities', parsedJD, rows, undefined, rows.map(({ row }) => text(row.id)))
+        : plain.expansionPriorities(parsedJD, rows, signal),
     scoreRows: (job, rows, signal, env) =>
       manyRows(rows.length)
         ? shareRead(threads, 'scoreRows', { parsedJD: job.parsedJD, fallbackReason: job.fallbackReason }, rows, threads.rowSlice, rows.map(({ row }) => text(row.id)))
