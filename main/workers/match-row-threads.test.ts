@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { builtEntry } from '../../test/e2e/built-app';
-import { BUILT_RECORDS, MatchService, SqliteDerivedRecordStore, fitRoleDirections, libraryReader, parseJD, roleDirectionJob, type MatchProgressEvent, type MatchServiceOptions, type ReadThreads, type RecalledRow } from '../services/match-service';
+import { BUILT_RECORDS, MatchService, SqliteDerivedRecordStore, fitRoleDirections, keptRecords, libraryReader, parseJD, roleDirectionJob, type MatchProgressEvent, type MatchServiceOptions, type ReadThreads, type RecalledRow } from '../services/match-service';
 import { expandKeywordCandidatePool, queryKeywordFallbackRowsFromCandidatePool } from '../services/match-service/recall/keyword-recall';
 import { insertCandidateWithResume, openTestLibrary } from '../services/talent-library/test-support';
 import { ReadShareThreads, readyReadPart, recordsOnlyThreads } from './match-row-threads';
@@ -301,6 +301,36 @@ describe('the helper threads of a match child', () => {
       expect(await threads.run('expansionPriorities', parsedJD, shares, 24, ids)).toEqual(alone);
       expect(profilesSent.length).toBe(firstRead);
       expect(new Set(profilesSent).size).toBe(profilesSent.length);
+    } finally {
+      threads.endRun();
+    }
+  }, SLOW_TEST_MS);
+
+  it("lends the threads what the run's store holds unwritten from an earlier request: no thread builds those records again", async () => {
+    const { stored } = await storeLibrary(240);
+    const rows = stored.db
+      .prepare('SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name FROM candidates c JOIN resumes r ON r.candidate_id = c.id ORDER BY c.id')
+      .all() as RecalledRow[];
+    const shares = rows.map((row) => ({ row, company: undefined }));
+    const ids = rows.map((row) => String(row.id));
+    // An earlier request built every profile and career of the widening and wrote none of them.
+    const earlier = new SqliteDerivedRecordStore(stored.db);
+    const alone = readyReadPart('expansionPriorities', { db: null, records: keptRecords(earlier) }, parsedJD)(shares);
+    const unwritten = earlier.takePending();
+    expect(new Set(unwritten.map((write) => write.kind))).toEqual(new Set(['talent-profile', 'career']));
+    threads = await readyThreads(3, path.dirname(stored.db.db.name));
+    const store = new SqliteDerivedRecordStore(stored.db);
+    store.adopt(unwritten);
+    threads.beginRun(store, stored.db, unwritten);
+    const built: string[] = [];
+    for (const helper of (threads as unknown as { helpers: { worker: { on(event: 'message', listener: (message: { type: string; records?: { kind: string }[] }) => void): void } }[] }).helpers) {
+      helper.worker.on('message', (message) => {
+        for (const record of message.records ?? []) built.push(record.kind);
+      });
+    }
+    try {
+      expect(await threads.run('expansionPriorities', parsedJD, shares, 24, ids)).toEqual(alone);
+      expect(built).toEqual([]);
     } finally {
       threads.endRun();
     }

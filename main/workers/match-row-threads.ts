@@ -84,6 +84,8 @@ const MAX_THREADS = 8;
 // The run's own thread, beside the helpers' places.
 const OWN_THREAD = -1;
 const STATEMENTS_KEPT = 256;
+// Records lent to every thread at a run's start at most: copied to each of them.
+const LENT_TO_EVERY_THREAD_BYTES = 2_000_000;
 // The widening's readings of a thread: its share of a library of a few thousand, about 8 MB.
 const WIDENING_BUDGET_CHARS = 4_000_000;
 // The widened rows' readings of a thread (a run widens to a few hundred rows of its share), about 16 MB.
@@ -291,7 +293,9 @@ export class ReadShareThreads implements ReadThreads {
   /**
    * A run begins: its store takes the threads' records, its connection works the run's own slices.
    * `unwritten`: records the store already holds and app.db does not (an earlier request's, stopped
-   * before it wrote them), lent to every thread so that none builds them again.
+   * before it wrote them), lent on so that no thread builds them again: the profiles with the
+   * slices of their candidates, the rest to every thread while they are few (a cold run's careers
+   * of a whole library sent to each thread would cost more than building the few each needs).
    */
   beginRun(store: SqliteDerivedRecordStore | null, db: NativeAppDatabase | null, unwritten: readonly DerivedRecordWrite[] = []): void {
     this.store = store;
@@ -306,7 +310,10 @@ export class ReadShareThreads implements ReadThreads {
       this.lateRecords = [];
     }
     this.post({ type: 'run', ...(store ? { rulesVersion: store.rulesVersion } : {}) });
-    if (store && lent.length > 0) this.post({ type: 'lend', records: lent });
+    if (!store || lent.length === 0) return;
+    this.noteBuilt(OWN_THREAD, lent);
+    const others = lent.filter((write) => write.kind !== 'talent-profile' || write.candidateId === null);
+    if (others.length > 0 && others.reduce((bytes, write) => bytes + write.record.byteLength, 0) <= LENT_TO_EVERY_THREAD_BYTES) this.post({ type: 'lend', records: others });
   }
 
   /** The threads drop the records they hold in memory; what they keep of candidates stays. */
