@@ -100,6 +100,7 @@ describe('core capability words', () => {
     ['后端', '了解前后端分离架构，与后端协作', undefined],
     ['后端工程师协作', '了解前后端分离架构，与后端工程师协作', undefined],
     ['后端', '3年以上后端开发经验，熟悉前后端分离', '后端'],
+    ['前端开发', '负责订单接口开发，与前端开发联调', undefined],
     // The word right after a city and its mark is the district; a tool named elsewhere too stays.
     ['余杭', '杭州·余杭 | 2-4年 | 大专', undefined],
     ['闵行', '工作地点：上海-闵行', undefined],

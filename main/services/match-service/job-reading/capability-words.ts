@@ -418,10 +418,12 @@ function namesPartnerWork(term: string): boolean {
  */
 export function standsOnlyAsPartner(term: string, source: string): boolean {
   if (namesPartnerWork(term)) return true;
-  if (!PARTNER_ROLES.includes(term)) return false;
+  // 前端, or its team (前端开发, 测试同学), named after the lead of working beside it.
+  const role = startsWithAny(term, PARTNER_ROLES);
+  if (!role || !PARTNER_MEMBERS.includes(term.slice(role.length))) return false;
   return everyOccurrence(term, source, (at) => {
     const before = source.slice(Math.max(0, at - 2), at);
-    return PARTNER_LEADS.some((lead) => before.endsWith(lead)) || (term === '后端' && before.endsWith('前'));
+    return PARTNER_LEADS.some((lead) => before.endsWith(lead)) || (role === '后端' && before.endsWith('前'));
   });
 }
 

@@ -158,6 +158,15 @@ describe('a paste of several postings parted by a rule line', () => {
     expect([...jd.keywords, ...jd.industries].filter((term) => term.includes('旅游') || term.includes('弹性'))).toEqual([]);
   });
 
+  it('reads no term of a line naming the openings above the post, and keeps a one-line post of two trades', () => {
+    const text = '某某能源招聘：电气工程师、行政专员、出纳\n\n电气工程师\n工作地点：西安\n任职要求：\n1. 3年以上PLC编程经验';
+    expect(readJobBody(text).body).not.toContain('行政专员');
+    expect(readJobBody(text).withoutBlurb).toContain('行政专员');
+    expect(parseJD(text).keywords.filter((term) => term.includes('行政') || term.includes('出纳'))).toEqual([]);
+    // A hiring line of one opening stays in the body.
+    expect(readJobBody('招聘：Java开发工程师，3年以上，熟悉Redis').body).toContain('Redis');
+  });
+
   it('ends a benefits block at a labelled field of the job after it', () => {
     const text = '【职位】成本会计\n【任职要求】\n1. 本科，3年以上经验；\n【薪资福利】\n年薪15-20万，五险一金\n【工作地点】宁波北仑\n【招聘人数】2人';
     const body = readJobBody(text).withoutBlurb;

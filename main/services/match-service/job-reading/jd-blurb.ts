@@ -26,6 +26,8 @@ const MAX_LINES = 2_000;
 // rest is taken as it is, so a long text costs no more than its first part.
 const MAX_READ_LINES = 200;
 const SHORT_LINE = 48;
+// A line naming the openings of a paste stands among its first lines.
+const OPENINGS_LINE_REACH = 3;
 // A recruiter's closing word under a pasted posting (谢谢，这周给我几个人选): it asks for nothing of the job.
 const CLOSING_NOTE_LEADS = ['谢谢', '多谢', '感谢', '麻烦', '辛苦'];
 const CLOSING_NOTE_MAX = 40;
@@ -443,6 +445,21 @@ function opensJobFieldLabel(line: string): boolean {
   return afterLabel(line, JOB_FIELD_LABELS) >= 0;
 }
 
+// 某公司招聘：C++开发工程师、前端开发工程师、量化研究员岗位: a line naming several openings
+// heads a paste of one of them; the other openings' names ask nothing of this job.
+const OPENINGS_LIST_MARKS = /[、，,；;]/;
+const OPENINGS_TAILS = ['等岗位', '等职位', '岗位', '职位', '等'];
+
+function namesSeveralOpenings(line: string): boolean {
+  const hiring = stripHiringVerb(compact(line));
+  if (!hiring.hiring) return false;
+  const items = hiring.rest.replace(/^[：:]+/, '').split(OPENINGS_LIST_MARKS).map((item) => {
+    const tail = OPENINGS_TAILS.find((word) => item.endsWith(word) && item.length > word.length + 1);
+    return tail ? item.slice(0, -tail.length) : item;
+  });
+  return items.length >= 2 && items.every((item) => item.length > 0 && roleTitleOfSegment(item) !== undefined);
+}
+
 export function readJobBody(text: string): JobBody {
   const source = typeof text === 'string' ? text : '';
   const all = source.split('\n', MAX_LINES);
@@ -497,6 +514,10 @@ export function readJobBody(text: string): JobBody {
     const kept = withoutPersonHealth(withoutCollaborators(withoutCompanySentences(withoutContactAddresses(line))));
     if (compact(kept).length === 0) continue;
     withoutBlurb.push(kept);
+    if (shortLines < OPENINGS_LINE_REACH && namesSeveralOpenings(kept)) {
+      shortLines += 1;
+      continue;
+    }
     shortLines += 1;
     if (isListItem(kept) || titleWidth(kept) > SHORT_LINE || shortLines > MAX_READ_LINES) {
       body.push(kept);

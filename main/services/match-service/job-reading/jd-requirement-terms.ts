@@ -250,7 +250,10 @@ function termsOfLine(rawLine: string, into: string[], strict = false, opensLine 
 }
 
 const YEARS_OF_FIELD = /\byears? of ([a-z][a-z\- ]{2,60}?) experience\b/gi;
-const EXPERIENCE_IN_FIELD = /\bexperience (?:in|with) ([a-z][a-z\- ]{2,60})/gi;
+// Experience using content management systems, knowledge of full lifecycle recruiting, experience on defect management.
+const EXPERIENCE_IN_FIELD = /\b(?:experience|knowledge|understanding|familiarity|proficiency|expertise|background) (?:in|with|on|of|using) ([a-z][a-z\- ]{2,60})/gi;
+// Fields that name only where or with whom the work is done (a fast-paced environment, business needs).
+const VAGUE_FIELD_WORDS = new Set(['environment', 'environments', 'needs', 'team', 'teams', 'company', 'companies', 'startup', 'startups', 'setting', 'settings', 'role', 'roles', 'position', 'positions', 'world', 'culture', 'area', 'areas', 'people', 'things', 'stakeholders', 'customers', 'clients', 'english', 'mandarin', 'chinese', 'experience']);
 // Words that open or close no field of work (experience in the industry, and so on).
 const FIELD_EDGE_WORDS = new Set(['the', 'a', 'an', 'and', 'or', 'of', 'in', 'with', 'relevant', 'related', 'professional', 'industry', 'work', 'working', 'hands-on', 'such', 'as', 'etc', 'including', 'similar', 'any', 'one', 'at', 'least', 'using', 'building']);
 const FIELD_MAX_WORDS = 5;
@@ -266,7 +269,7 @@ function experienceFieldsOf(line: string): string[] {
       const cut = words.findIndex((word) => FIELD_EDGE_WORDS.has(word.toLowerCase()));
       const field = (cut >= 0 ? words.slice(0, cut) : words).join(' ');
       const count = field.length === 0 ? 0 : field.split(' ').length;
-      if (count >= 2 && count <= FIELD_MAX_WORDS) fields.push(field);
+      if (count >= 2 && count <= FIELD_MAX_WORDS && !field.split(' ').some((word) => VAGUE_FIELD_WORDS.has(word.toLowerCase()))) fields.push(field);
     }
   }
   return fields;
