@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AgentTaskStore } from '../store/agent-task-store';
 import type { AgentPlan, AgentTask, PlanDraftStep } from '../store/agent-task-types';
@@ -193,6 +194,61 @@ describe('AgentHarness', () => {
     expect(progress.map((message) => [message.content, message.payload])).toEqual([
       ['进行中', { kind: 'step', status: 'running', label: '检索', stepName: 'lookup:检索', toolName: 'lookupCandidates', progress: { n: 1 } }],
     ]);
+  });
+
+  describe('progress events of one run', () => {
+    const ended: [string, (request: ToolCallRequest) => void][] = [
+      ['a write on another connection moves the task to another plan', (request) => {
+        const file = context.db.prepare("SELECT file FROM pragma_database_list WHERE name = 'main'").get<{ file: string }>()!.file;
+        const other = new Database(file);
+        try {
+          other.prepare('UPDATE agent_tasks SET current_plan_id = ? WHERE id = ?').run('plan-of-another-turn', request.taskId);
+        } finally {
+          other.close();
+        }
+      }],
+      ['the account signs out with nothing written', () => {
+        signedIn = undefined;
+      }],
+      ['the running step is stopped on this connection', (request) => store.failStep(request.stepId!, '已停止')],
+    ];
+
+    async function progressRun(between: (request: ToolCallRequest) => void, calling = () => {}) {
+      let report: ((text: string) => void) | undefined;
+      const gate = deferred();
+      tool('lookupCandidates', 'read_only', async (_input, call) => {
+        report = (text) => call.onProgress({ label: '检索', content: text });
+        await gate.promise;
+        return {};
+      });
+      const { request } = runningStep('lookupCandidates');
+      calling();
+      const call = harness.callTool(request);
+      report!('一');
+      report!('二');
+      between(request);
+      report!('三');
+      gate.release();
+      await call.catch(() => undefined);
+      return store.listMessages(request.taskId).filter((message) => message.role === 'assistant').map((message) => message.content);
+    }
+
+    it('read the task once while nothing is written between them', async () => {
+      const reads = { count: 0, on: false };
+      const getTask = store.getTask.bind(store);
+      store.getTask = (taskId) => {
+        if (reads.on) reads.count += 1;
+        return getTask(taskId);
+      };
+      const stored = await progressRun(() => undefined, () => (reads.on = true));
+      expect(stored).toEqual(['一', '二', '三']);
+      // the proof before the run and the one after it
+      expect(reads.count).toBe(2);
+    });
+
+    it.each(ended)('are dropped once %s', async (_name, between) => {
+      expect(await progressRun(between)).toEqual(['一', '二']);
+    });
   });
 
   it('refuses the next call of a stored current-list lookup plan once a new filter made another view active', async () => {

@@ -58,6 +58,14 @@ export interface HarnessTaskStore {
   recordToolCall(input: ToolCallInput): ToolCallRecord;
   latestUserMessage(taskId: string): AgentMessage | undefined;
   readonly recruitingContext: RecruitingContextStore;
+  /** A mark that moves with every write to the database, whoever makes it; null when none can be given. */
+  changeMark?(): string | null;
+}
+
+/** Where a call's binding was last proven: while no write has come since, the proof still holds. */
+interface BindingProof {
+  mark: string | null;
+  userId: string | undefined;
 }
 
 function scopeOf(task: AgentTask | null): RecruitingScope | undefined {
@@ -112,6 +120,7 @@ export class AgentHarness {
       this.assertCallAllowed(tool, copy);
       this.assertCurrent(copy, signal);
       const bindingKey = this.assertExecutionBinding(copy, true);
+      const proof = this.proofNow();
       if (this.activeCalls.has(callKey)) throw new AgentToolError('TOOL_ALREADY_RUNNING', HARNESS_MESSAGES.alreadyRunning);
       this.activeCalls.add(callKey);
       added = true;
@@ -121,7 +130,7 @@ export class AgentHarness {
         stepId: request.stepId,
         intent: request.intent,
         signal,
-        onProgress: (event) => this.storeProgress(copy, signal, event),
+        onProgress: (event) => this.storeProgress(copy, signal, event, proof),
       });
       if (signal.aborted) throw new AgentToolError('TOOL_CANCELLED', TOOL_CANCELLED_MESSAGE);
       if (this.assertExecutionBinding(copy) !== bindingKey) throw new AgentToolError('TOOL_PLAN_MISMATCH', HARNESS_MESSAGES.bindingChanged);
@@ -211,11 +220,22 @@ export class AgentHarness {
     }
   }
 
-  private storeProgress(request: ToolCallRequest, signal: AbortSignal, event: ToolProgressEvent): void {
+  private proofNow(): BindingProof {
+    return { mark: this.taskStore.changeMark?.() ?? null, userId: this.getAuthenticatedUserId() };
+  }
+
+  /**
+   * A run's progress events come by the dozen: the binding is proven again only when something
+   * was written (or the account changed) since it was last proven, since only a write can end it.
+   */
+  private storeProgress(request: ToolCallRequest, signal: AbortSignal, event: ToolProgressEvent, proof: BindingProof): void {
     try {
       if (signal.aborted) return;
-      this.assertExecutionBinding(request);
-      if (request.planId !== undefined && !this.taskStore.isPlanCurrent(request.taskId, request.planId)) return;
+      const now = this.proofNow();
+      if (now.mark === null || now.mark !== proof.mark || now.userId !== proof.userId) {
+        this.assertExecutionBinding(request);
+        if (request.planId !== undefined && !this.taskStore.isPlanCurrent(request.taskId, request.planId)) return;
+      }
     } catch {
       return;
     }
@@ -229,5 +249,7 @@ export class AgentHarness {
       progress: event.data,
     };
     this.taskStore.addMessage(request.taskId, 'assistant', String(event.content ?? ''), payload);
+    // This message is the only write since the proof: it changes no binding.
+    Object.assign(proof, this.proofNow());
   }
 }

@@ -208,6 +208,22 @@ export class AgentTaskStore {
     return this.clock().toISOString();
   }
 
+  /**
+   * What identifies the state of the file: this connection's writes, other connections' commits
+   * and schema changes. Null inside a transaction, where a rollback may take writes back.
+   */
+  changeMark(): string | null {
+    if (this.db.inTransaction !== false) return null;
+    try {
+      const row = this.db
+        .prepare('SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS data, (SELECT schema_version FROM pragma_schema_version) AS schema')
+        .get<{ changes: number; data: number; schema: number }>();
+      return row ? `${row.changes}:${row.data}:${row.schema}` : null;
+    } catch {
+      return null;
+    }
+  }
+
   // ---- tasks ----
 
   getTask(taskId: string): AgentTask | null {
