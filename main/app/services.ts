@@ -554,6 +554,7 @@ function buildToolRegistry({ context, database, services }: ServiceBuild): void 
   if (!store) return;
   const registry = new ToolRegistry();
   services.toolRegistry = registry;
+  const matchWorker = services.matchWorker;
   // The provider reads the session afresh at every call.
   const cloud = services.cloud;
   const userId = (): string | undefined => signedInUserId(cloud);
@@ -573,6 +574,10 @@ function buildToolRegistry({ context, database, services }: ServiceBuild): void 
     expertConsultationEnabled: context.flags.expertConsultation,
     consultationRouter: services.consultationRouter,
     intentShadow: services.intentShadow,
+    // A long pasted turn is understood in the draft thread, beside its card's reading.
+    ...(matchWorker?.readTurnUnderstanding
+      ? { understandAside: (ask) => matchWorker.readTurnUnderstanding({ ...ask }) }
+      : {}),
   });
   registerListWorkflows(database, services, registry, store, userId);
   registerSemanticPlanner(services, registry, store, userId);

@@ -118,6 +118,18 @@ describe('the match child', () => {
     ]);
   });
 
+  it('reads a chat turn’s understanding from its text alone, opening no database', async () => {
+    const { messages, channel } = recorder();
+    const ask = { text: '招聘资深仓储运营主管，苏州，6年以上仓储经验，熟悉WMS系统', hint: 'jd_matching', slots: { limit: 20 }, chosenByUser: false, nowMs: Date.parse('2026-06-15T08:00:00.000Z') };
+    const refuse = () => {
+      throw new Error('no database for a turn');
+    };
+    await answerMatchWorkerRequest(request('/nowhere', { kind: 'turn_understanding', input: ask }), channel, { openDatabase: refuse });
+    const { answerUnderstandingAsk } = await import('../agent');
+    expect(messages).toEqual([{ id: 'req-1', type: 'result', result: answerUnderstandingAsk(ask) }]);
+    expect((messages[0] as { result: { intent: string } }).result.intent).toBe('jd_matching');
+  });
+
   it('reads a posting into its profile card: the 岗位画像 progress, then the draft with its source text', async () => {
     library = await openTestLibrary();
     library.database.save();

@@ -220,6 +220,16 @@ export async function answerMatchWorkerRequest(
   dependencies: MatchWorkerDependencies = {},
   shouldStop: () => boolean = () => false,
 ): Promise<MatchWorkerRequest | null> {
+  if (request.kind === 'turn_understanding') {
+    // A chat turn's understanding reads its text alone: no database, no threads.
+    try {
+      const { answerUnderstandingAsk } = await import('../agent');
+      channel.send({ id: request.id, type: 'result', result: answerUnderstandingAsk(request.input) });
+    } catch (error) {
+      channel.send({ id: request.id, type: 'error', error: failureText(error) });
+    }
+    return null;
+  }
   let continuation: MatchWorkerRequest | null = null;
   let database: DatabaseService | null = null;
   let threads: ReadShareThreads | null = null;

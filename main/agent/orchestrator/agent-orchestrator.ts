@@ -32,7 +32,9 @@ import {
 import type { CandidateFeedbackRequest } from '../store/recruiting-context-types';
 import type { CandidateNoteStepRef, NoteConfirmation, NoteLibrary, NoteSaveVerification } from '../tools/candidate-note-tools';
 import { taskOwnScope, taskScope } from '../tools/task-request';
-import { planTurn } from './turn-planning';
+import type { UserNeedUnderstanding } from '../turn';
+import { planTurn, understandingAsk } from './turn-planning';
+import { ASIDE_UNDERSTANDING_CHARS, type AsideUnderstandingAsk, type UnderstandingAsk } from './turn-understanding-aside';
 import { createTurnServices } from './turn-services';
 import { readableTurn, readTurn } from './turn-readings';
 import { extractAssistantResultText } from './turn-state-readers';
@@ -101,6 +103,11 @@ export interface AgentOrchestratorServices {
   now?: () => Date;
   /** Schedules the background run; a zero-delay timer unless a test replaces it. */
   schedule?: (work: () => void) => void;
+  /**
+   * Reads a long turn's understanding on another thread; null or a failure leaves it to be read
+   * here. Without it every turn is understood here.
+   */
+  understandAside?: (ask: AsideUnderstandingAsk) => Promise<unknown>;
 }
 
 const SETTLED: ReadonlySet<string> = new Set(['completed', 'failed', 'cancelled']);
@@ -135,6 +142,7 @@ export class AgentOrchestrator {
   private readonly memoryWriter: AgentMemoryWriter;
   private readonly turn: TurnServices;
   private readonly schedule: (work: () => void) => void;
+  private readonly understandAside?: AgentOrchestratorServices['understandAside'];
   private readonly preparedPlans = new Map<string, string>();
   /** Tasks whose accepted turn is still being routed (a routing mark) or running (its plan id). */
   private readonly activeRuns = new Map<string, string>();
@@ -147,6 +155,7 @@ export class AgentOrchestrator {
     this.router = services.consultationRouter;
     const now = services.now ?? (() => new Date());
     this.schedule = services.schedule ?? ((work) => void setTimeout(work, 0));
+    this.understandAside = services.understandAside;
     this.memoryWriter = new AgentMemoryWriter(this.store, now);
     this.turn = createTurnServices(this.store, {
       planner: services.planner,
@@ -211,13 +220,52 @@ export class AgentOrchestrator {
       if (taskId && this.activeRuns.get(taskId) === mark) this.activeRuns.delete(taskId);
     };
     try {
-      if (!this.router) return { prepared: this.prepareTurn(copy), release };
+      if (!this.router) {
+        // A new task's turn: nothing of it is stored yet, so nothing can change it while its
+        // understanding is read aside; the turn is then prepared whole, without a wait, as always.
+        const aside = !taskId && this.readsAside(copy) ? await this.readAside(copy) : undefined;
+        this.turn.aside = aside;
+        try {
+          return { prepared: this.prepareTurn(copy), release };
+        } finally {
+          this.turn.aside = undefined;
+        }
+      }
       // The router reads what the turn's readers read; the turn itself goes on whole.
       const gate = { ...copy, input: typeof copy.input === 'string' ? readableTurn(copy.input) : '' };
       return { prepared: await this.router.prepare(gate, (decision) => this.prepareTurn(copy, decision)), release };
     } catch (error) {
       release();
       throw error;
+    }
+  }
+
+  /**
+   * A long turn's understanding, read on another thread from what its reading here would ask:
+   * the preparation takes it only when it reads the very same ask.
+   */
+  private readsAside(request: AgentTaskRequest): boolean {
+    return this.understandAside !== undefined && typeof request.input === 'string' && request.input.length >= ASIDE_UNDERSTANDING_CHARS;
+  }
+
+  private async readAside(request: AgentTaskRequest): Promise<TurnServices['aside']> {
+    const understand = this.understandAside;
+    if (!understand) return undefined;
+    let ask: UnderstandingAsk;
+    const nowMs = this.turn.now().getTime();
+    try {
+      ask = understandingAsk(readTurn(this.turn, request)).ask;
+    } catch {
+      // the preparation meets the same refusal and answers it
+      return undefined;
+    }
+    if (ask.text.length < ASIDE_UNDERSTANDING_CHARS) return undefined;
+    try {
+      // The thread answers the understanding itself, or null for one that must be read here.
+      const understanding = await understand({ ...ask, nowMs });
+      return isRecord(understanding) ? { ask, understanding: understanding as unknown as UserNeedUnderstanding } : undefined;
+    } catch {
+      return undefined;
     }
   }
 
@@ -507,6 +555,7 @@ export interface AgentOrchestratorOptions {
   intentShadow?: AgentOrchestratorServices['intentShadow'];
   expertConsultationEnabled?: boolean;
   consultationRouter?: AgentOrchestratorServices['consultationRouter'];
+  understandAside?: AgentOrchestratorServices['understandAside'];
 }
 
 /** The orchestrator with its branch planner and an executor over the store and the harness. */

@@ -14,6 +14,7 @@ export {
 export { RUNTIME_SLOT_KEYS, createEffectiveSlots, createTitle, sanitizeRuntimeSlots } from './task-slots';
 export { TURN_MESSAGES } from './turn-readings';
 export { PLANNING_MESSAGES, emptyPlan } from './turn-planning';
+export { answerUnderstandingAsk, type AsideUnderstandingAsk } from './turn-understanding-aside';
 export {
   applyUserPreferencesToTaskUnderstanding,
   extractAssistantResultText,

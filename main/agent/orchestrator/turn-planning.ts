@@ -3,6 +3,7 @@
 // of a routed turn before anything is written, the task write with its recruiting goal, and then
 // the messages, the plan, its validation and its storage. A failure after the task is written is
 // recorded on the task and answered with the empty plan.
+import { isDeepStrictEqual } from 'node:util';
 import { JD_ADJUSTMENT_MARK } from '../../services/match-service/index';
 import {
   CONSULTATION_ROUTING_VERSION,
@@ -20,7 +21,8 @@ import type { AgentPlan, AgentTask, AgentTaskIntent } from '../store/agent-task-
 import { cloneJson, isRecord, listOf, type JsonRecord } from '../store/json-records';
 import { assertRecruitingProfile, understandingFromConfirmedProfile } from '../store/recruiting-profile-store';
 import { recruitingProfileQuery } from '../store/recruiting-recall';
-import { understandUserNeed, type AgentTaskIntent as UnderstandingIntent, type UserNeedUnderstanding } from '../turn';
+import type { AgentTaskIntent as UnderstandingIntent, UserNeedUnderstanding } from '../turn';
+import { understandAsked, type UnderstandingAsk } from './turn-understanding-aside';
 import { createTitle } from './task-slots';
 import { isContactHistoryQuestion } from '../tools/candidate-lookup';
 import { createGenderReply, createMoreOfCityReply, createPayGroupReply, createStatusChangeReply, createYearsCapReply, GENERAL_CHAT_TEXTS } from '../tools/general-chat-replies';
@@ -267,8 +269,8 @@ function understoodHead(value: string): string {
   return value.slice(0, code >= 0xd800 && code <= 0xdbff ? UNDERSTOOD_CHARS - 1 : UNDERSTOOD_CHARS);
 }
 
-/** The text a turn is understood from and its understanding, with the command paths' overrides; nothing is written. */
-export function understandTurn(services: TurnServices, reading: TurnReading): { planningText: string; understanding: UserNeedUnderstanding } {
+/** The text a turn is planned from and what its understanding is read from; nothing is read or written. */
+export function understandingAsk(reading: TurnReading): { planningText: string; ask: UnderstandingAsk } {
   const { existingTask, slots } = reading;
   const sentence = reading.spelled;
   const adjusts = reading.adjustsCard;
@@ -285,11 +287,21 @@ export function understandTurn(services: TurnServices, reading: TurnReading): { 
     : adjusts
       ? [understoodHead(source), `${ADJUSTMENT_PREFIX}${understoodHead(sentence)}`].filter((part) => part !== '').join('\n\n')
       : understoodHead(planningText);
-  const understanding = override(
-    understandUserNeed(understandingText, hint as UnderstandingIntent | undefined, slots, services.readers, hintChosenByUser(reading, hint)),
-    reading,
-  );
-  return { planningText, understanding };
+  return { planningText, ask: { text: understandingText, hint, slots, chosenByUser: hintChosenByUser(reading, hint) } };
+}
+
+/** The understanding read aside for this very ask, taken once; else it is read here. */
+function understandingFor(services: TurnServices, ask: UnderstandingAsk): UserNeedUnderstanding {
+  const aside = services.aside;
+  services.aside = undefined;
+  if (aside && isDeepStrictEqual(aside.ask, ask)) return aside.understanding;
+  return understandAsked(ask, services.readers);
+}
+
+/** The text a turn is understood from and its understanding, with the command paths' overrides; nothing is written. */
+export function understandTurn(services: TurnServices, reading: TurnReading): { planningText: string; understanding: UserNeedUnderstanding } {
+  const { planningText, ask } = understandingAsk(reading);
+  return { planningText, understanding: override(understandingFor(services, ask), reading) };
 }
 
 /** The second half of preparation. `again` prepares the whole turn once more with another decision. */

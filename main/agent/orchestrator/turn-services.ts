@@ -1,11 +1,9 @@
 // What both halves of a turn's preparation reach, built once per orchestrator.
-import { isRecruitingConsultation, type RecruitingIntentShadow } from '../expert';
-import { parseCandidateFollowUpCommand } from '../lists/candidate-follow-up-command';
-import { parseCandidateNoteCommand } from '../lists/candidate-note-command';
+import type { RecruitingIntentShadow } from '../expert';
 import { MemorySelector } from '../memory/memory-selector';
 import type { AgentTaskStore } from '../store/agent-task-store';
-import { interpretUserPreferenceCommand } from '../readers/user-preferences';
 import { ConversationRouter } from '../turn';
+import { turnReaders } from './turn-understanding-aside';
 import type { TurnPlanner, TurnServices, TurnValidator } from './turn-types';
 
 export interface TurnServiceOptions {
@@ -18,13 +16,7 @@ export interface TurnServiceOptions {
 }
 
 export function createTurnServices(store: AgentTaskStore, options: TurnServiceOptions): TurnServices {
-  const readers = {
-    parseCandidateNoteCommand,
-    parseCandidateFollowUpCommand,
-    interpretUserPreferenceCommand,
-    isRecruitingConsultation,
-    now: options.now,
-  };
+  const readers = turnReaders(options.now);
   return {
     store,
     planner: options.planner,

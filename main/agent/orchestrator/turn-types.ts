@@ -18,7 +18,8 @@ import type { RecruitingRecallCommand } from '../readers/recruiting-recall';
 import type { ScopedLookupCommand } from '../readers/scoped-lookup';
 import type { UserPreferenceCommand } from '../readers/user-preferences';
 import type { ResultInsightCommand } from '../tools/result-insight';
-import type { ConversationRoute, ConversationRouter, TurnReaders } from '../turn';
+import type { ConversationRoute, ConversationRouter, TurnReaders, UserNeedUnderstanding } from '../turn';
+import type { UnderstandingAsk } from './turn-understanding-aside';
 import type { TurnSlots } from '../store/task-slots';
 import type { TurnReaderName } from './turn-claims';
 
@@ -93,6 +94,8 @@ export interface TurnServices {
   semanticPlanningEnabled: boolean;
   intentShadow?: Pick<RecruitingIntentShadow, 'observe' | 'version'>;
   now: () => Date;
+  /** A turn's understanding read on another thread before the turn is prepared, for the one ask it answers. */
+  aside?: { ask: UnderstandingAsk; understanding: UserNeedUnderstanding };
 }
 
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ScriptForker, type ChildHandle } from '../../../platform';
 import type { MatchProgressEvent } from '../match-service';
 import type { ModelConfig, OfficialBilling } from '../model';
-import { DRAFT_FILL_HOLD_MS, MatchExecutionWorkerService, SHORT_POSTING_CHARS, getMatchWorkerTimeoutMs, type MatchHistoryWriter, type MatchWorkerLauncher, type MatchWorkerRequest } from './match-execution-worker-service';
+import { DRAFT_FILL_HOLD_MS, MatchExecutionWorkerService, SHORT_POSTING_CHARS, TURN_UNDERSTANDING_TIMEOUT_MS, getMatchWorkerTimeoutMs, type MatchHistoryWriter, type MatchWorkerLauncher, type MatchWorkerRequest } from './match-execution-worker-service';
 
 const FAKE_WORKER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../test/fakes/fake-match-worker.mjs');
 
@@ -235,6 +235,53 @@ describe('a match in a child process', () => {
     worker.warmDraftThread();
     expect(threads).toHaveLength(1);
   });
+
+  it('reads a turn understanding only in the waiting draft thread, asking no model, and keeps the thread', async () => {
+    const threads: ChildHandle[] = [];
+    const settings = new Settings();
+    const mode = { value: 'result' };
+    const worker = new MatchExecutionWorkerService('/tmp/user-data', settings, {
+      workerPath: FAKE_WORKER,
+      launch: () => {
+        throw new Error('no child for a turn');
+      },
+      launchDraftThread: () => {
+        const thread = new ScriptForker(() => FAKE_WORKER).forkScript('match-execution-worker', { stderr: 'pipe', env: { ...process.env, FAKE_MATCH_MODE: mode.value } });
+        threads.push(thread);
+        return thread;
+      },
+    });
+    // No thread waits yet: none is started for it, the turn is read where it is prepared.
+    expect(await worker.readTurnUnderstanding({ text: '岗位' })).toBeNull();
+    expect(threads).toHaveLength(0);
+    worker.warmDraftThread();
+    const answer = (await worker.readTurnUnderstanding({ text: '岗位', nowMs: 1 })) as { request: MatchWorkerRequest };
+    expect(answer.request).toMatchObject({ kind: 'turn_understanding', input: { text: '岗位', nowMs: 1 }, modelConfig: null });
+    expect(settings.reads).toBe(0);
+    await worker.readTurnUnderstanding({ text: '岗位' });
+    expect(threads).toHaveLength(1);
+    worker.dispose();
+  });
+
+  it.each([
+    ['answers an error', 'error', false],
+    ['never answers', 'slow', true],
+  ])('reads no turn understanding from a thread that %s', async (_name, mode, gone) => {
+    const threads: ChildHandle[] = [];
+    const worker = new MatchExecutionWorkerService('/tmp/user-data', null, {
+      workerPath: FAKE_WORKER,
+      launchDraftThread: () => {
+        const thread = new ScriptForker(() => FAKE_WORKER).forkScript('match-execution-worker', { stderr: 'pipe', env: { ...process.env, FAKE_MATCH_MODE: mode } });
+        threads.push(thread);
+        return thread;
+      },
+    });
+    worker.warmDraftThread();
+    expect(await worker.readTurnUnderstanding({ text: '岗位' })).toBeNull();
+    // A thread that answered stays for the next card; one that did not is ended.
+    if (gone) await threads[0]!.exited;
+    worker.dispose();
+  }, TURN_UNDERSTANDING_TIMEOUT_MS + 5_000);
 
   it.each([1, 5])('tries a fill that failed (%i in a row) again, in the same child, and lets it go only when the fill is done', async (failures) => {
     const { worker, children } = service('ranked', { FAKE_FILL_FAILS: String(failures) }, undefined, 200, 10);

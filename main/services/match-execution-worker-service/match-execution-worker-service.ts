@@ -31,7 +31,8 @@ const STDERR_KEPT = 6000;
 const STDERR_EXCERPT = 800;
 
 // A hold asks the child to keep its fill back for `input.ms` (within its bound), 0 lets it go on; it has no answer.
-export type MatchWorkerKind = 'jd_match' | 'jd_profile_draft' | 'similar_match' | 'fill_records' | 'hold_fill' | 'answer_taken';
+// A turn understanding is read only by the draft thread: a chat turn's understanding of its text, no database.
+export type MatchWorkerKind = 'jd_match' | 'jd_profile_draft' | 'similar_match' | 'fill_records' | 'hold_fill' | 'answer_taken' | 'turn_understanding';
 export type MatchWorkerMessageType = 'progress' | 'billing' | 'result' | 'error';
 
 export interface MatchWorkerRequest {
@@ -113,6 +114,12 @@ export const SHORT_POSTING_CHARS = 4_000;
  */
 export const DRAFT_FILL_HOLD_MS = 1_500;
 
+/** A turn's understanding takes tens of milliseconds: a thread that has not answered by then is taken for stuck. */
+export const TURN_UNDERSTANDING_TIMEOUT_MS = 5_000;
+
+/** Thrown when no draft thread waits: the turn is then understood where it is prepared. */
+const NO_WAITING_THREAD = '没有空闲的读取线程';
+
 /** Where a request's child comes from and goes back to. */
 interface ChildLane {
   take(kind: MatchWorkerKind): ChildHandle;
@@ -175,6 +182,8 @@ export class MatchExecutionWorkerService {
   private idleDraftThread: IdleChild | null = null;
   private readonly childLane: ChildLane = { take: (kind) => this.takeChild(kind), park: (child) => this.park(child), counted: true };
   private readonly draftLane: ChildLane = { take: () => this.takeDraftThread(), park: (child) => this.parkDraftThread(child), counted: false };
+  /** The waiting draft thread only: a turn's understanding never waits for one to start. */
+  private readonly waitingDraftLane: ChildLane = { take: () => this.takeWaitingDraftThread(), park: (child) => this.parkDraftThread(child), counted: false };
   private fillFailures = 0;
   private idle: IdleChild | null = null;
   private readonly gone = new WeakSet<ChildHandle>();
@@ -229,6 +238,14 @@ export class MatchExecutionWorkerService {
     const idle = this.idleDraftThread;
     this.idleDraftThread = null;
     return this.woken(idle) ?? this.watched(this.launchDraftThread!(this.workerPath));
+  }
+
+  private takeWaitingDraftThread(): ChildHandle {
+    const idle = this.idleDraftThread;
+    this.idleDraftThread = null;
+    const thread = this.woken(idle);
+    if (!thread) throw new Error(NO_WAITING_THREAD);
+    return thread;
   }
 
   /** A waiting child or thread taken back to work, or null when it has gone meanwhile. */
@@ -432,6 +449,19 @@ export class MatchExecutionWorkerService {
     }
   }
 
+  /**
+   * A long chat turn's understanding read in the waiting draft thread, so that this process's own
+   * thread does not read it; null when no thread waits or it failed (the caller reads it itself).
+   */
+  async readTurnUnderstanding(ask: Record<string, unknown>): Promise<unknown> {
+    if (!this.launchDraftThread || !this.idleDraftThread || this.disposed) return null;
+    try {
+      return await this.runInWorker('turn_understanding', ask, undefined, undefined, this.waitingDraftLane, TURN_UNDERSTANDING_TIMEOUT_MS);
+    } catch {
+      return null;
+    }
+  }
+
   private tellAnswerTaken(child: ChildHandle, id: string): void {
     if (this.gone.has(child)) return;
     try {
@@ -476,9 +506,11 @@ export class MatchExecutionWorkerService {
     onProgress?: (event: MatchProgressEvent) => void,
     signal?: AbortSignal,
     lane: ChildLane = this.childLane,
+    timeoutMs = getMatchWorkerTimeoutMs(this.env),
   ): Promise<unknown> {
     const id = randomUUID();
-    const modelConfig = await this.resolveModelConfig();
+    // A turn's understanding asks no model.
+    const modelConfig = kind === 'turn_understanding' ? null : await this.resolveModelConfig();
     if (signal?.aborted) throw new Error(MATCH_WORKER_CANCELLED_MESSAGE);
     if (!this.workerPath) throw new Error(MATCH_WORKER_ENTRY_MISSING_MESSAGE);
     const child = lane.take(kind);
@@ -504,7 +536,7 @@ export class MatchExecutionWorkerService {
         this.afterRun();
         reject(asError(error));
       };
-      const timer = setTimeout(() => fail(new Error(MATCH_WORKER_TIMEOUT_MESSAGE)), getMatchWorkerTimeoutMs(this.env));
+      const timer = setTimeout(() => fail(new Error(MATCH_WORKER_TIMEOUT_MESSAGE)), timeoutMs);
       timer.unref?.();
       cleanups.push(() => clearTimeout(timer));
       if (signal) {

@@ -1,0 +1,124 @@
+// A long turn's understanding read on another thread: the answer read there is the one read here,
+// and a turn prepared with it is the turn prepared without it.
+import { afterEach, describe, expect, it } from 'vitest';
+import { openBench, settle, type Bench } from './test-support';
+import { answerUnderstandingAsk, turnReaders, understandAsked, type AsideUnderstandingAsk, type UnderstandingAsk } from './turn-understanding-aside';
+
+const lines = (head: readonly string[], duty: readonly string[], chars: number) => {
+  const out = [...head];
+  for (let index = 0; out.join('\n').length < chars; index += 1) out.push(`${index + 3}. ${duty[index % duty.length]}`);
+  return out.join('\n');
+};
+
+const POSTING = lines(
+  ['诚聘：资深仓储运营主管（苏州工业园区）', '岗位职责：', '1. 统筹三个仓库的入库、拣货与发运排班；', '2. 建立库存盘点与差异复核流程。', '任职要求：', '本科及以上学历，6年以上仓储或物流运营经验，熟悉WMS系统。'],
+  ['每周复盘出库时效，推动异常单据闭环。', '带领二十人左右的班组完成旺季备货。', '与采购和客服协同处理缺货与退换货。', '维护叉车与货架的安全巡检记录。'],
+  2_600,
+);
+const MIXED = lines(
+  ['We are hiring: Senior Backend Engineer（上海/远程）', 'Responsibilities：', '- 负责支付清结算服务的设计与开发，使用Go和Kafka；', 'Requirements：', '- 5年以上后端经验，熟悉MySQL、Redis，英语可作为工作语言。'],
+  ['参与on-call轮值，处理线上告警与容量规划。', 'Write design docs and review code with the team.', '和风控同学一起梳理对账差错的处理流程。'],
+  4_200,
+);
+const WITH_NOTE = `帮我看看这个岗位，先推荐几个合适的：\n${POSTING}\n重点看有冷链经验的。`;
+const TALK = lines(
+  ['上周例会聊到年底的排班安排，'],
+  ['几位老同事都在带新人，进度比预期慢一些。', '预算还没批下来，设备采购先放一放。', '客户反馈的问题大多集中在发货时效上。'],
+  3_000,
+);
+const LONG_NOTE = `给张伟记一下：${lines(['今天电话沟通了新的机会，'], ['他对通勤时间比较在意，希望在园区附近。', '目前薪资预期比上一份高两成左右。', '下周三之后可以安排面试。'], 2_400)}`;
+const TURNS: readonly [string, string][] = [
+  ['a structured posting', POSTING],
+  ['a posting with English headings and words', MIXED],
+  ['a posting with the recruiter’s note around it', WITH_NOTE],
+  ['a long talk that is no posting', TALK],
+  ['a long note about a person', LONG_NOTE],
+  ['a posting past the understood head', `${MIXED}\n${POSTING}\n${MIXED}`],
+];
+
+describe('the understanding read on another thread', () => {
+  const MOMENT = Date.parse('2026-06-15T08:00:00.000Z');
+  const readers = turnReaders(() => new Date(MOMENT));
+  it.each(TURNS)('of %s is the understanding read here', (_name, text) => {
+    for (const ask of [
+      { text, hint: undefined, slots: { limit: 20, minimumScore: 80 }, chosenByUser: true },
+      { text, hint: 'jd_matching', slots: { limit: 20 }, chosenByUser: false },
+    ] satisfies UnderstandingAsk[]) {
+      expect(answerUnderstandingAsk(structuredClone({ ...ask, nowMs: MOMENT }))).toStrictEqual(understandAsked(ask, readers));
+    }
+  });
+
+  it('reads a dated command with the moment the turn was read', () => {
+    const ask = { text: '明天下午三点提醒我跟进张伟的面试反馈', hint: undefined, slots: {}, chosenByUser: true };
+    const dayBefore = Date.parse('2026-03-01T15:59:00.000Z');
+    expect(answerUnderstandingAsk({ ...ask, nowMs: dayBefore })).toStrictEqual(understandAsked(ask, turnReaders(() => new Date(dayBefore))));
+  });
+});
+
+describe('a long new turn prepared with an understanding read aside', () => {
+  const benches: Bench[] = [];
+  afterEach(() => {
+    for (const bench of benches.splice(0)) bench.close();
+  });
+
+  const open = async (understandAside?: (ask: AsideUnderstandingAsk) => Promise<unknown>) => {
+    const bench = await openBench(understandAside ? { understandAside } : {});
+    benches.push(bench);
+    return bench;
+  };
+
+  // Ids and the run's own times differ from one preparation to another; nothing else may.
+  const ID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
+  const recorded = async (bench: Bench, input: string) => {
+    const started = await bench.orchestrator.startTask({ input, userId: 'user-1', slots: { limit: 20, minimumScore: 80, effectiveInput: input } });
+    await settle(bench.store, started.task.id);
+    const task = bench.store.getTask(started.task.id)!;
+    const plan = task.currentPlanId ? bench.store.getPlan(task.currentPlanId) : null;
+    const record = {
+      started: { status: started.task.status, messages: started.messages.map((message) => [message.role, message.content, message.payload]) },
+      task: { intent: task.intent, title: task.title, status: task.status, userInput: task.userInput, slots: task.slots, context: task.context, result: task.result },
+      steps: plan?.steps.map((step) => [step.name, step.toolName, step.status, step.input, step.output]),
+      messages: bench.store.listMessages(task.id).map((message) => [message.role, message.content, message.payload]),
+    };
+    return JSON.parse(JSON.stringify(record).replace(ID, 'id').replace(/"durationMs":\d+/g, '"durationMs":0'));
+  };
+
+  it.each(TURNS)('of %s is stored, planned and answered as the turn read here', async (_name, text) => {
+    const asked: AsideUnderstandingAsk[] = [];
+    const here = await open();
+    const aside = await open(async (ask) => {
+      asked.push(ask);
+      return answerUnderstandingAsk(structuredClone(ask));
+    });
+    expect(await recorded(aside, text)).toEqual(await recorded(here, text));
+    expect(asked).toHaveLength(1);
+  });
+
+  it('takes the answer read aside instead of reading the turn again', async () => {
+    const aside = await open(async (ask) => ({ ...answerUnderstandingAsk(structuredClone(ask)), summary: '旁读的理解' }));
+    const started = await aside.orchestrator.startTask({ input: POSTING, userId: 'user-1' });
+    expect(started.messages.map((message) => message.content)).toContain('我先理解你的需求：旁读的理解');
+  });
+
+  it.each([
+    ['answers nothing', async () => null],
+    ['fails', async () => Promise.reject(new Error('thread gone'))],
+  ])('reads the turn here when the thread %s', async (_name, understandAside) => {
+    const here = await open();
+    const aside = await open(understandAside);
+    expect(await recorded(aside, POSTING)).toEqual(await recorded(here, POSTING));
+  });
+
+  it('sends no short turn and no turn of a stored task away', async () => {
+    const asked: AsideUnderstandingAsk[] = [];
+    const bench = await open(async (ask) => {
+      asked.push(ask);
+      return answerUnderstandingAsk(ask);
+    });
+    const short = await bench.orchestrator.startTask({ input: '招一个Java后端，杭州，5年以上', userId: 'user-1' });
+    await settle(bench.store, short.task.id);
+    const again = await bench.orchestrator.startTask({ input: POSTING, userId: 'user-1', taskId: short.task.id });
+    await settle(bench.store, again.task.id);
+    expect(asked).toEqual([]);
+  });
+});
