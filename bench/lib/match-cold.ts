@@ -30,7 +30,7 @@ const TURN_WAIT_MS = 5 * 60_000;
 const CHILD_LOOK_MS = 62_000;
 /** How long the main thread's CPU is looked at before a scan, with only the bench asking. */
 const REST_LOOK_MS = 3000;
-const LONG_POSTINGS = [100_000, 300_000];
+const LONG_POSTINGS = [30_000, 100_000, 300_000];
 const WINDOW_SETTINGS = { limit: 20, minimumScore: 80 };
 /** Postings no earlier run of the session matched: a warm child's first scoring of a posting, beside its repeats. */
 const NEW_POSTING_FILES = ['03-go-backend-beijing.txt', '04-qa-shanghai.txt', '05-sre-shanghai.txt', '11-hrbp-hangzhou.txt'];
@@ -212,23 +212,36 @@ interface WorkspaceRun {
   askMs: number;
   confirmMs: number;
   count: number;
+  /** CPU of the application's main thread while the card was drafted, and then while the match ran (null without /proc). */
+  cardCpuMs: number | null;
+  matchCpuMs: number | null;
 }
+
+const cpuSince = (pid: number, before: number | null) => {
+  const after = mainThreadCpuMs(pid);
+  return before === null || after === null ? null : after - before;
+};
 
 /** Paste → card → 确认并开始匹配 → ranked list, the requests the window sends. */
 async function workspaceMatch(session: Session, jdText: string, phases: [Phase, Phase] = ['paste', 'match']): Promise<WorkspaceRun> {
   session.enter(phases[0]);
+  const pid = session.app.child.pid!;
   const started = performance.now();
+  const cpuAtPaste = mainThreadCpuMs(pid);
   const paused = await turn(session, { input: jdText, slots: { ...WINDOW_SETTINGS, effectiveInput: jdText, materialContext: '', materialFiles: [] } }, 0);
   const askMs = performance.now() - started;
+  const cardCpuMs = cpuSince(pid, cpuAtPaste);
   const card = findJobProfileDraft(paused);
   if (paused.task.status !== 'waiting_confirmation' || !card) throw new Error(`the pasted posting stopped at ${paused.task.status} without a card: ${paused.task.error ?? ''}`);
   session.enter(phases[1]);
   const asked = performance.now();
+  const cpuAtConfirm = mainThreadCpuMs(pid);
   const done = await turn(session, buildConfirmationRequest('job', paused as never, card as never, undefined) as unknown as Record<string, unknown>, 1);
   const confirmMs = performance.now() - asked;
+  const matchCpuMs = cpuSince(pid, cpuAtConfirm);
   session.enter('rest');
   if (done.task.status !== 'completed') throw new Error(`the confirmed match ended ${done.task.status}: ${done.task.error ?? ''}`);
-  return { ms: askMs + confirmMs, askMs, confirmMs, count: snapshotResultItems(done).length };
+  return { ms: askMs + confirmMs, askMs, confirmMs, count: snapshotResultItems(done).length, cardCpuMs, matchCpuMs };
 }
 
 async function timedMatch(session: Session, jdText: string, phase: Phase = 'match'): Promise<number> {
@@ -307,6 +320,12 @@ async function prosePaste(session: Session, text: string): Promise<ProseRun> {
   return { askMs, status: answered.task.status, confirmMs };
 }
 
+const cpuText = (ms: number | null) => (ms === null ? 'unknown' : round(ms, 0));
+const cpuMedian = (values: (number | null)[]) => {
+  const known = values.filter((value): value is number => value !== null);
+  return known.length ? round(median(known)) : null;
+};
+
 export interface ColdJob {
   name: string;
   text: string;
@@ -368,7 +387,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
                 warm.push(again);
                 if (!directFirst) direct.push(await timedMatch(session, each.text));
                 bm25.push(peer.rank(parseJD(each.text).keywords.slice(0, 12)).ms);
-                console.log(`${size} ${each.name} #${run + 1}: workspace ${round(again.ms, 0)} ms (card ${round(again.askMs, 0)}), jobs:match ${round(direct.at(-1)!, 0)} ms${directFirst ? ' (first)' : ''}, bm25 ${round(bm25.at(-1)!, 1)} ms`);
+                console.log(`${size} ${each.name} #${run + 1}: workspace ${round(again.ms, 0)} ms (card ${round(again.askMs, 0)}, main thread CPU ${cpuText(again.cardCpuMs)} + ${cpuText(again.matchCpuMs)}), jobs:match ${round(direct.at(-1)!, 0)} ms${directFirst ? ' (first)' : ''}, bm25 ${round(bm25.at(-1)!, 1)} ms`);
               }
             }
           } finally {
@@ -384,13 +403,13 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
             const text = posting(jobs[0]!.text, chars);
             const through = await workspaceMatch(session, text, ['long posting', 'long posting']);
             const matched = await timedMatch(session, text, 'long posting');
-            long[`${chars / 1000}KB`] = { workspaceMs: round(through.ms), cardMs: round(through.askMs), jobsMatchMs: round(matched) };
-            longRows.push([size, `${chars / 1000} KB posting`, round(through.askMs, 0), round(through.ms, 0), round(matched, 0)]);
+            long[`${chars / 1000}KB`] = { workspaceMs: round(through.ms), cardMs: round(through.askMs), cardMainCpuMs: through.cardCpuMs, matchMainCpuMs: through.matchCpuMs, jobsMatchMs: round(matched) };
+            longRows.push([size, `${chars / 1000} KB posting`, round(through.askMs, 0), cpuText(through.cardCpuMs), round(through.ms, 0), cpuText(through.matchCpuMs), round(matched, 0)]);
             const talk = prose(chars);
             const pasted = await prosePaste(session, talk);
             const talkMatched = await timedMatch(session, talk, 'long posting');
             long[`${chars / 1000}KB prose`] = { askMs: round(pasted.askMs), status: pasted.status, confirmMs: pasted.confirmMs === null ? null : round(pasted.confirmMs), jobsMatchMs: round(talkMatched) };
-            longRows.push([size, `${chars / 1000} KB prose (${pasted.status})`, round(pasted.askMs, 0), pasted.confirmMs === null ? '–' : round(pasted.askMs + pasted.confirmMs, 0), round(talkMatched, 0)]);
+            longRows.push([size, `${chars / 1000} KB prose (${pasted.status})`, round(pasted.askMs, 0), '–', pasted.confirmMs === null ? '–' : round(pasted.askMs + pasted.confirmMs, 0), '–', round(talkMatched, 0)]);
           }
           await new Promise((resolve) => setTimeout(resolve, CHILD_LOOK_MS));
           childMb = matchChildRssMb(session.app.child.pid!);
@@ -429,6 +448,9 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
           workspaceMaxMs: round(Math.max(...warmMs)),
           workspaceCardMedianMs: round(median(warm.map((run) => run.askMs))),
           workspaceConfirmMedianMs: round(median(warm.map((run) => run.confirmMs))),
+          // Per posting, at the /proc clock's 10 ms grain.
+          cardMainCpuMedianMs: cpuMedian(warm.map((run) => run.cardCpuMs)),
+          matchMainCpuMedianMs: cpuMedian(warm.map((run) => run.matchCpuMs)),
           jobsMatchMedianMs: round(median(direct)),
           jobsMatchMaxMs: round(Math.max(...direct)),
           workspaceOverJobsMatch: round(median(warmMs) / Math.max(0.01, median(direct)), 2),
@@ -465,6 +487,6 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
     'match child MB 60 s after',
   ], rows);
   printTable('longest app:get-status answer, ms', ['candidates', ...PHASES], stallRows);
-  printTable('long postings pasted and matched, ms', ['candidates', 'posting', 'workspace card', 'workspace to list', 'jobs:match'], longRows);
+  printTable('long postings pasted and matched, ms', ['candidates', 'posting', 'workspace card', 'main thread CPU, card', 'workspace to list', 'main thread CPU, match', 'jobs:match'], longRows);
   printJson('match-run-cold', { sizes, jobs: jobs.length, runs, scans }, figures);
 }
