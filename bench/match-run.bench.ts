@@ -12,7 +12,7 @@
  * (signed in at a fake cloud) and a posting is pasted into a new task at once and its card
  * confirmed, the requests the window sends, before the kept-record fill is done; after the fill the
  * same through the workspace and through jobs:match, beside bm25 (these repeat postings the child has matched); then four
- * postings new to the child through the workspace (warm new: a posting's first scoring in a filled child); then 100 and 300 KB postings and as long a prose paste (team talk, no headings); the
+ * postings new to the child through the workspace (warm new: a posting's first scoring in a filled child); then 30, 100 and 300 KB postings and as long a prose paste (team talk, no headings); the
  * longest status answer per phase (scan, fill, paste, match, long posting), and the match child's
  * memory 60 s after the last run. Sizes 1,000, 3,000, 10,000 (30,000 when BENCH_SIZES names it);
  * BENCH_COLD_SCANS (default 2) scans per size, each one cold paste.
