@@ -43,6 +43,7 @@ import type {
   PlanExecutionRecord,
   PreparedTask,
   TurnExecutor,
+  TurnReading,
   TurnPlanner,
   TurnServices,
   TurnValidator,
@@ -175,8 +176,9 @@ export class AgentOrchestrator {
     return this.prepareTurn(request, decision);
   }
 
-  private prepareTurn(request: AgentTaskRequest, decision?: RecruitingDecision): PreparedTask {
-    const reading = readTurn(this.turn, request, decision);
+  /** `read` is the turn's reading made a moment ago, with nothing written since. */
+  private prepareTurn(request: AgentTaskRequest, decision?: RecruitingDecision, read?: TurnReading): PreparedTask {
+    const reading = read ?? readTurn(this.turn, request, decision);
     const prepared = planTurn(this.turn, reading, (next) => this.prepareTurn(request, next));
     // The newest turn's plan: the executor's own replan of it counts as it, any other plan does not.
     this.preparedPlans.set(prepared.task.id, prepared.plan.id);
@@ -224,9 +226,11 @@ export class AgentOrchestrator {
         // A new task's turn: nothing of it is stored yet, so nothing can change it while its
         // understanding is read aside; the turn is then prepared whole, without a wait, as always.
         const aside = !taskId && this.readsAside(copy) ? await this.readAside(copy) : undefined;
-        this.turn.aside = aside;
+        this.turn.aside = aside?.understanding;
         try {
-          return { prepared: this.prepareTurn(copy), release };
+          // Nothing written while the thread read: the reading it was asked from is this turn's reading.
+          const unchanged = aside !== undefined && aside.mark !== null && this.store.changeMark() === aside.mark;
+          return { prepared: this.prepareTurn(copy, undefined, unchanged ? aside.reading : undefined), release };
         } finally {
           this.turn.aside = undefined;
         }
@@ -248,24 +252,27 @@ export class AgentOrchestrator {
     return this.understandAside !== undefined && typeof request.input === 'string' && request.input.length >= ASIDE_UNDERSTANDING_CHARS;
   }
 
-  private async readAside(request: AgentTaskRequest): Promise<TurnServices['aside']> {
+  private async readAside(request: AgentTaskRequest): Promise<{ reading: TurnReading; mark: string | null; understanding?: TurnServices['aside'] } | undefined> {
     const understand = this.understandAside;
     if (!understand) return undefined;
-    let ask: UnderstandingAsk;
     const nowMs = this.turn.now().getTime();
+    let reading: TurnReading;
+    let ask: UnderstandingAsk;
     try {
-      ask = understandingAsk(readTurn(this.turn, request)).ask;
+      reading = readTurn(this.turn, request);
+      ask = understandingAsk(reading).ask;
     } catch {
       // the preparation meets the same refusal and answers it
       return undefined;
     }
-    if (ask.text.length < ASIDE_UNDERSTANDING_CHARS) return undefined;
+    const mark = this.store.changeMark();
+    if (ask.text.length < ASIDE_UNDERSTANDING_CHARS) return { reading, mark };
     try {
       // The thread answers the understanding itself, or null for one that must be read here.
       const understanding = await understand({ ...ask, nowMs });
-      return isRecord(understanding) ? { ask, understanding: understanding as unknown as UserNeedUnderstanding } : undefined;
+      return isRecord(understanding) ? { reading, mark, understanding: { ask, understanding: understanding as unknown as UserNeedUnderstanding } } : { reading, mark };
     } catch {
-      return undefined;
+      return { reading, mark };
     }
   }
 

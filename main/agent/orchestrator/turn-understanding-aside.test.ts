@@ -109,6 +109,18 @@ describe('a long new turn prepared with an understanding read aside', () => {
     expect(await recorded(aside, POSTING)).toEqual(await recorded(here, POSTING));
   });
 
+  it('reads the turn again when something was written while its understanding was read aside', async () => {
+    let bench: Bench | undefined;
+    bench = await open(async (ask) => {
+      // a preference saved from another window while the thread reads
+      bench!.store.recordExplicitUserPreferences('user-1', '以后默认优先有冷链经验的人选');
+      return answerUnderstandingAsk(structuredClone(ask));
+    });
+    const started = await bench.orchestrator.startTask({ input: POSTING, userId: 'user-1' });
+    const memory = bench.store.getTask(started.task.id)!.slots.selectedMemory as { userPreferenceCount: number };
+    expect(memory.userPreferenceCount).toBe(1);
+  });
+
   it('sends no short turn and no turn of a stored task away', async () => {
     const asked: AsideUnderstandingAsk[] = [];
     const bench = await open(async (ask) => {
