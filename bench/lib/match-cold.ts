@@ -217,8 +217,18 @@ interface WorkspaceRun {
   matchCpuMs: number | null;
 }
 
+/** Time the process's main thread ran on a core, ms, at the scheduler's nanosecond grain; null where /proc is not there. */
+function mainThreadRunMs(pid: number): number | null {
+  try {
+    const ran = Number(fs.readFileSync(`/proc/${pid}/task/${pid}/schedstat`, 'utf8').split(' ')[0]);
+    return Number.isFinite(ran) ? ran / 1e6 : null;
+  } catch {
+    return null;
+  }
+}
+
 const cpuSince = (pid: number, before: number | null) => {
-  const after = mainThreadCpuMs(pid);
+  const after = mainThreadRunMs(pid);
   return before === null || after === null ? null : after - before;
 };
 
@@ -227,7 +237,7 @@ async function workspaceMatch(session: Session, jdText: string, phases: [Phase, 
   session.enter(phases[0]);
   const pid = session.app.child.pid!;
   const started = performance.now();
-  const cpuAtPaste = mainThreadCpuMs(pid);
+  const cpuAtPaste = mainThreadRunMs(pid);
   const paused = await turn(session, { input: jdText, slots: { ...WINDOW_SETTINGS, effectiveInput: jdText, materialContext: '', materialFiles: [] } }, 0);
   const askMs = performance.now() - started;
   const cardCpuMs = cpuSince(pid, cpuAtPaste);
@@ -235,7 +245,7 @@ async function workspaceMatch(session: Session, jdText: string, phases: [Phase, 
   if (paused.task.status !== 'waiting_confirmation' || !card) throw new Error(`the pasted posting stopped at ${paused.task.status} without a card: ${paused.task.error ?? ''}`);
   session.enter(phases[1]);
   const asked = performance.now();
-  const cpuAtConfirm = mainThreadCpuMs(pid);
+  const cpuAtConfirm = mainThreadRunMs(pid);
   const done = await turn(session, buildConfirmationRequest('job', paused as never, card as never, undefined) as unknown as Record<string, unknown>, 1);
   const confirmMs = performance.now() - asked;
   const matchCpuMs = cpuSince(pid, cpuAtConfirm);
@@ -321,6 +331,7 @@ async function prosePaste(session: Session, text: string): Promise<ProseRun> {
 }
 
 const cpuText = (ms: number | null) => (ms === null ? 'unknown' : round(ms, 0));
+const cpuRound = (ms: number | null) => (ms === null ? null : round(ms, 1));
 const cpuMedian = (values: (number | null)[]) => {
   const known = values.filter((value): value is number => value !== null);
   return known.length ? round(median(known)) : null;
@@ -403,7 +414,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
             const text = posting(jobs[0]!.text, chars);
             const through = await workspaceMatch(session, text, ['long posting', 'long posting']);
             const matched = await timedMatch(session, text, 'long posting');
-            long[`${chars / 1000}KB`] = { workspaceMs: round(through.ms), cardMs: round(through.askMs), cardMainCpuMs: through.cardCpuMs, matchMainCpuMs: through.matchCpuMs, jobsMatchMs: round(matched) };
+            long[`${chars / 1000}KB`] = { workspaceMs: round(through.ms), cardMs: round(through.askMs), cardMainCpuMs: cpuRound(through.cardCpuMs), matchMainCpuMs: cpuRound(through.matchCpuMs), jobsMatchMs: round(matched) };
             longRows.push([size, `${chars / 1000} KB posting`, round(through.askMs, 0), cpuText(through.cardCpuMs), round(through.ms, 0), cpuText(through.matchCpuMs), round(matched, 0)]);
             const talk = prose(chars);
             const pasted = await prosePaste(session, talk);
@@ -448,7 +459,6 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
           workspaceMaxMs: round(Math.max(...warmMs)),
           workspaceCardMedianMs: round(median(warm.map((run) => run.askMs))),
           workspaceConfirmMedianMs: round(median(warm.map((run) => run.confirmMs))),
-          // Per posting, at the /proc clock's 10 ms grain.
           cardMainCpuMedianMs: cpuMedian(warm.map((run) => run.cardCpuMs)),
           matchMainCpuMedianMs: cpuMedian(warm.map((run) => run.matchCpuMs)),
           jobsMatchMedianMs: round(median(direct)),
