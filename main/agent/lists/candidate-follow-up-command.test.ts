@@ -94,6 +94,12 @@ describe('follow-up command', () => {
     }
   });
 
+  it('lists today\'s todos when no day is named', () => {
+    for (const text of ['我的待办', '待办有哪些', '看看我的待办']) {
+      expect(parseCandidateFollowUpCommand(text, wednesday)).toMatchObject({ action: 'list', displayTime: '2025/03/05 00:00' });
+    }
+  });
+
   it('lists the rest of this week from today, and all of next week', () => {
     const listed = (text: string, now: Date) => {
       const command = parseCandidateFollowUpCommand(text, now);

@@ -475,6 +475,8 @@ function weekListing(text: string, now: Date): FollowUpCommand | undefined {
   return THIS_WEEK.some((word) => text.includes(word)) ? { action: 'list', ...formatTime(today), days: 7 - fromMonday } : undefined;
 }
 
+const MY_TODOS = /^(?:看看|查看|看一下)?(?:我的|我)?(?:待办|待办事项|提醒)(?:列表|清单)?(?:有哪些|有什么|是什么|都有啥|有啥)?$/u;
+
 // 把明天给李娜的待办取消: the cancel said last, as 取消明天联系李娜的待办 says it first
 const PUT_CANCEL = /^[把将]([^，,。]{1,30}?)的(待办|提醒)(?:给)?(?:取消|删掉|删了|删除)(?:掉|了)?$/u;
 
@@ -493,6 +495,8 @@ export function parseCandidateFollowUpCommand(input: string, now: Date = new Dat
   if (text === '') return undefined;
   const week = weekListing(text, now);
   if (week) return week;
+  // 我的待办, 待办有哪些: with no day named, today's
+  if (MY_TODOS.test(text) && !Number.isNaN(now.getTime())) return { action: 'list', ...formatTime(new Date(now.getFullYear(), now.getMonth(), now.getDate())) };
   const cancelling = containsAny(text, CANCEL_WORDS);
   const aboutTodos = containsAny(text, TODO_WORDS);
   // Every command cancels a todo, lists them or adds one: a text with none of their words (the

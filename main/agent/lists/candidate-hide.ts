@@ -30,6 +30,8 @@ const REMOVAL_SHAPES = [
   /^[把将]([\s\S]+?)(?:先|暂时)?(?:去掉|拿掉|删掉|删了|去了|移除|踢掉|划掉|去除|排除掉)吧?(?:[，,]?其他不变)?$/u,
   // 排除掉王磊, 去掉第二个: a name only when the list holds it, as every phrase is resolved against the list
   /^(?:去掉|拿掉|删掉|移除|踢掉|划掉|排除掉)(第\s*[一二三四五六七八九十0-9]{1,3}\s*[位个名](?:候选人|人)?|他|她|[\u4e00-\u9fa5]{2,4}?)吧?$/u,
+  // 去掉第一个和第三个, 去掉前两个: several places of the list
+  /^(?:去掉|拿掉|删掉|移除|踢掉|划掉|排除掉)(前(?:两|二|三|四|五|[2-5])[位个名]|第[一二三四五六七八九十0-9]{1,3}[位个名]?(?:(?:[和跟与、]|到)第?[一二三四五六七八九十0-9]{1,3}[位个名]?){1,9})吧?$/u,
 ];
 
 /** The person phrase of a removal sentence, or undefined when the sentence removes no one by name or place. */
@@ -145,6 +147,8 @@ function removalOf(
   const bound = resolvePipelineCandidates(store, scope, phrase, sent, focus);
   // 排除掉张三 with nobody of that name on the list: said, rather than read as a filter of fields
   if (typeof bound === 'string' && isLikelyChinesePersonName(phrase)) return { kind: 'clarify', message: HIDE_MESSAGES.notOnList(phrase) };
+  // 去掉第1和第20个 on a shorter list: said, nobody put aside
+  if (typeof bound === 'string' && /^[第前]/u.test(phrase)) return { kind: 'clarify', message: bound };
   if (!Array.isArray(bound) || bound.length === 0) return undefined;
   return { kind: 'filter', filters: [{ field: 'hiddenCandidates', candidateIds: [...new Set([...hiddenList(view), ...bound])] }] };
 }

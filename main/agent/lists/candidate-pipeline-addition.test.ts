@@ -87,6 +87,14 @@ describe('group phrases', () => {
     expect(resolvePipelineCandidateGroup('张三', ten, [])).toBeUndefined();
     expect(resolvePipelineCandidateSet('张三', ten, [])).toBe(PIPELINE_MESSAGES.setUnverified);
   });
+
+  it('binds places of the list: the first few, a pair, a range; a place past the end binds nobody', () => {
+    expect(resolvePipelineCandidateGroup('前两个', ten, ['p9'])).toEqual(['p1', 'p2']);
+    expect(resolvePipelineCandidateGroup('第一个和第三个', ten, [])).toEqual(['p1', 'p3']);
+    expect(resolvePipelineCandidateGroup('第2到第4位', ten, [])).toEqual(['p2', 'p3', 'p4']);
+    expect(resolvePipelineCandidateGroup('第1和第12个', ten, [])).toBe('当前清单只有 10 位，没有第 12 位；本次没有处理任何人。');
+    expect(resolvePipelineCandidateGroup('第三个', ten, [])).toBeUndefined();
+  });
 });
 
 describe('the people binder', () => {

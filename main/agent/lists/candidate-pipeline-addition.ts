@@ -2,6 +2,7 @@
 // a message was sent from. Reads the context store; writes nothing.
 import type { BoundSendContext, RecruitingContextStore, RecruitingResultView, RecruitingScope } from '../store';
 import { candidateId, parseOrdinal, type ListItem } from './candidate-result-view';
+import { readListPositions } from '../readers/list-question';
 
 export type PipelineAdditionCommand =
   | { kind: 'person'; cancel: true }
@@ -44,6 +45,7 @@ export const PIPELINE_MESSAGES = {
   otherRound: '所指人选来自其他轮次，请打开对应清单后再加入。',
   notInView: '所指人选不在当前有效清单，请刷新后重新选择，本次尚未加入。',
   quoteMismatch: '引用卡片与文字所指人选不一致，请确认后再加入。',
+  placesOutside: (count: number, places: readonly number[]) => `当前清单只有 ${count} 位，没有第 ${places.join('、')} 位；本次没有处理任何人。`,
 } as const;
 
 export const MAX_PEOPLE_PARTS = 30;
@@ -77,7 +79,24 @@ export function resolvePipelineCandidateGroup(
     return `“这些”是勾选的 ${selectedIds.length} 位还是完整清单的 ${candidateIds.length} 位？本次未加入。`;
   }
   if (WHOLE_LIST.test(phrase)) return candidateIds.length > 0 ? [...candidateIds] : PIPELINE_MESSAGES.emptyList;
-  return undefined;
+  // 前两个, 第一个和第三个, 第2到第4位: places of the list in view
+  const places = placesOf(phrase.replace(/\s+/gu, ''));
+  if (places === undefined) return undefined;
+  const outside = places.filter((place) => place > candidateIds.length);
+  return outside.length > 0 ? PIPELINE_MESSAGES.placesOutside(candidateIds.length, outside) : places.map((place) => candidateIds[place - 1]!);
+}
+
+const FIRST_PLACES = /^前(两|二|三|四|五|六|七|八|九|十|[2-9]|10)(?:个|位|名)(?:人|候选人|简历)?$/u;
+
+/** The list places a phrase names, from 1: 前两个, 第一个和第三个, 第2到第4位. */
+function placesOf(phrase: string): number[] | undefined {
+  const first = FIRST_PLACES.exec(phrase)?.[1];
+  if (first !== undefined) {
+    const count = first === '两' ? 2 : parseOrdinal(first);
+    return count === undefined ? undefined : Array.from({ length: count }, (_, index) => index + 1);
+  }
+  const read = readListPositions(phrase);
+  return read !== undefined && read.end === phrase.length ? read.positions : undefined;
 }
 
 /** The group binding, and a refusal for any phrase that is not a group. */

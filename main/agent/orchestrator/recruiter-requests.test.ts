@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { BENCH_RESUMES } from '../../../test/support/workspace-resumes';
 import { expectAnswer, matchShanghaiJava, outputOf, record, type Expected } from '../../../test/support/recruiter-answers';
+import { BUSINESS_RECORDS_REPLY, PLAN_RECORDS_REPLY } from '../tools/general-chat-replies';
 
 const resume = (id: string, name: string, lines: readonly string[]): BenchResume => ({ id, name, text: lines.join('\n') });
 const OWN: readonly BenchResume[] = [
@@ -55,6 +56,14 @@ describe('questions with no list in view', () => {
     ['沈一鸣和何佳谁学历高', 'candidate_lookup', '沈一鸣、何佳中学历最高的是：沈一鸣（硕士）'],
     ['朱军和孙浩谁的工作年限长', 'candidate_lookup', '工作年限最长的是：朱军（8 年）'],
     ['朱军和张三谁年纪大', 'candidate_lookup', '简历库中没有找到「张三」'],
+    // the work of a person the library holds, asked with a trade's word, is no new search
+    ['何佳做过招聘吗', 'candidate_lookup', /何佳：记录写明：[\s\S]*负责招聘与绩效体系/u],
+    ['何佳会招聘吗', 'candidate_lookup', /何佳：记录写明：/u],
+    // the todos with no day named are today's; records the chat does not read say where they are
+    ['我的待办', 'candidate_followup_list', /[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
+    ['候选计划里有谁', 'general_chat', PLAN_RECORDS_REPLY],
+    ['帮我看看交付中的岗位', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['how many product managers do we have', 'candidate_lookup', '职位是「产品经理」的候选人共 1 位'],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });
 
@@ -76,9 +85,20 @@ describe('several people of a matched list at once', () => {
     // a city taken out is the list's filter, and the cities taken out add up
     [['去掉北京的', 'result_filter', '（不含城市：北京）'], ['不要深圳的', 'result_filter', '（不含城市：北京、深圳）'], ['撤销', 'result_filter', '已撤销上次清单操作']],
     [['只看上海和杭州的', 'result_filter', '（城市：上海或杭州）'], ['去掉杭州的', 'result_filter', '（城市：上海或杭州；不含城市：杭州）']],
+    // several places put aside at once, and a place past the end puts nobody aside
+    [['去掉第一个和第三个', 'result_filter', /已暂时收起指定人选，当前清单 [0-9]+ 位/u], ['撤销', 'result_filter', '已撤销上次清单操作']],
+    [['去掉第1和第20个', 'result_filter', /当前清单只有 [0-9]+ 位，没有第 20 位；本次没有处理任何人。/u]],
+    // several places added to a plan are bound; with no plan open, nobody is added
+    [['把前两个加到候选计划', 'delivery_workflow', '还没有进行中的候选人计划，本次没有加入候选人。']],
   ])('%j', async (...turns) => {
     const { taskId } = await matchShanghaiJava(bench);
     for (const turn of turns) expectAnswer(await bench.turn(turn[0], taskId), turn);
+  });
+
+  it('puts aside the two places named, and only them', async () => {
+    const { taskId, matched } = await matchShanghaiJava(bench);
+    const before = names(matched);
+    expect(names(await bench.turn('去掉第一个和第三个', taskId))).toEqual(before.filter((_, index) => index !== 0 && index !== 2));
   });
 
   it('takes the people of a city out and keeps everybody else in order', async () => {

@@ -2,6 +2,7 @@
 // "not mine"; the first reader of the first stage that claims the sentence reads it. A new phrasing
 // is a new row of the table test or a new reader here, never one more guard in the turn reader.
 import { isExperienceEvidenceQuestion } from '../evidence';
+import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
 import { isReadOnlyInterpretation, type RecruitingDecision } from '../expert';
 import type { CandidateFeedbackCommand, FeedbackChoiceSelection } from '../lists/candidate-feedback';
 import { interpretCandidateFeedback, interpretFeedbackAnswer } from '../readers/candidate-feedback';
@@ -339,7 +340,12 @@ export const TURN_STAGES: readonly TurnStage[] = [
       {
         name: 'fresh-job',
         claims: (sentence, state) =>
-          when(isFreshJobRequirementInput(sentence) || looksLikeNewJobRequirementInput(sentence, state.services.readers), () => ({ reader: 'fresh-job' })),
+          when(
+            // 何佳做过招聘吗: a question about the work of a person the library holds, whatever role words it holds
+            !asksAboutLibraryPerson(sentence, (name) => state.services.store.recruitingContext.libraryHasName(name))
+              && (isFreshJobRequirementInput(sentence) || looksLikeNewJobRequirementInput(sentence, state.services.readers)),
+            () => ({ reader: 'fresh-job' }),
+          ),
       },
       { name: 'separate-goal', claims: (sentence, state) => when(state.task !== undefined && SEPARATE_GOAL_WORDS.some((word) => sentence.includes(word)), () => ({ reader: 'separate-goal' })) },
     ],
@@ -369,4 +375,11 @@ export function claimTurn(sentence: string, state: TurnState, stages: readonly T
     }
   }
   return undefined;
+}
+
+/** 何佳做过招聘吗, 何佳会招聘吗: an experience question opened by the name of a person the library holds. */
+function asksAboutLibraryPerson(sentence: string, inLibrary: (name: string) => boolean): boolean {
+  const flat = sentence.trim();
+  if (flat.length > 30 || !isExperienceEvidenceQuestion(flat)) return false;
+  return [4, 3, 2].some((length) => flat.length > length && isLikelyChinesePersonName(flat.slice(0, length)) && inLibrary(flat.slice(0, length)));
 }

@@ -285,7 +285,7 @@ const CLIENT_RECORD_WORDS = [
   '客户有哪些', '客户有几个', '客户有多少', '客户都有', '客户里有', '客户中有', '哪些客户', '几个客户', '几家客户', '多少客户', '多少个客户', '多少家客户',
   '客户列表', '客户名单', '联系人',
 ] as const;
-const DELIVERY_COUNT_WORDS = ['几个', '多少', '哪些', '进度', '进展', '什么', '有啥'] as const;
+const DELIVERY_COUNT_WORDS = ['几个', '多少', '哪些', '进度', '进展', '什么', '有啥', '看看', '查看', '列出', '交付中'] as const;
 const CRAFT_WORDS = ['怎么写', '如何写', '怎么招', '如何招', '怎么找', '建议', '技巧', '方法', '怎么谈', '如何谈'] as const;
 export const BUSINESS_RECORDS_REPLY =
   '对话里还不能查询客户和交付岗位的记录，本次没有读取或修改客户数据，也不会凭空估计。请在「客户与岗位」页面查看各客户的交付岗位、候选人和进度。';
@@ -293,7 +293,7 @@ export const BUSINESS_RECORDS_REPLY =
 // 我的候选计划有哪些, 帮我建一个候选计划叫Java后端: the chat adds people of a list to a plan, it
 // neither lists, creates nor deletes plans; said plainly, nothing read as a job request.
 const PLAN_WORDS = ['候选人计划', '候选计划', '人选计划', '跟进计划'] as const;
-const PLAN_RECORD_WORDS = ['有哪些', '有几个', '有多少', '列表', '列出', '都有', '看看', '查看', '新建', '创建', '建一个', '建个', '删除', '删掉', '改名', '重命名'] as const;
+const PLAN_RECORD_WORDS = ['有哪些', '有几个', '有多少', '有谁', '里有', '哪些人', '列表', '列出', '都有', '看看', '查看', '新建', '创建', '建一个', '建个', '删除', '删掉', '改名', '重命名'] as const;
 // an add to a plan is the list's command (把第二个加到候选计划)
 const PLAN_ADD_WORDS = ['加到', '加入', '加进', '放进', '放到', '放入', '移出', '移除', '归到', '收进'] as const;
 export const PLAN_RECORDS_REPLY =

@@ -29,7 +29,7 @@ export const ENGLISH_REQUEST_WORDS = [
   ['front-end', '前端'], ['frontend', '前端'], ['front end', '前端'], ['back-end', '后端'], ['backend', '后端'], ['back end', '后端'],
   ['full-stack', '全栈'], ['fullstack', '全栈'], ['full stack', '全栈'], ['qa', '测试'], ['tester', '测试工程师'],
   ['data analysts', '数据分析师'], ['data analyst', '数据分析师'], ['analysts', '分析师'], ['analyst', '分析师'],
-  ['product manager', '产品经理'], ['devops', '运维开发'], ['engineers', '工程师'], ['engineer', '工程师'], ['developers', '开发'], ['developer', '开发'],
+  ['product managers', '产品经理'], ['product manager', '产品经理'], ['project managers', '项目经理'], ['project manager', '项目经理'], ['devops', '运维开发'], ['engineers', '工程师'], ['engineer', '工程师'], ['developers', '开发'], ['developer', '开发'],
   ['+ years', '年以上'], ['+years', '年以上'], ['years', '年'], ['year', '年'], ['in', ' ， '], ['a', ' '], ['an', ' '], ['the', ' '],
   // the cities a card's conditions know, as an English request names them
   ['beijing', '北京'], ['shanghai', '上海'], ['shenzhen', '深圳'], ['guangzhou', '广州'], ['hangzhou', '杭州'], ['suzhou', '苏州'],
