@@ -96,6 +96,26 @@ describe('extractCityFromResume', () => {
     ['林舟\n电话：139-1111-3333\nBase：杭州', '杭州'],
     ['林舟\n电话：139-1111-3333\n期望Base：杭州', undefined],
     ['林舟\n联系方式\n139-1111-3333\nlin@example.cn\n\n专业技能\nJava\n工作经历\n南京', undefined],
+    // English addresses: a postcode after the state or county, a county or region after the town,
+    // a street address with numbers, a place inside a city-state, accented town names.
+    ['Ann Lowe\nDenver, CO 80202 | (303) 555-0100 | ann@example.org', 'Denver'],
+    ['Ann Lowe\nCalgary, AB  T2P 1J9  |  +1 403-555-0100', 'Calgary'],
+    ['Ann Lowe\nYork, North Yorkshire\nMobile: 07700 900111', 'York'],
+    ['Ann Lowe\nOxford OX1 2JD · 07700 900111 · ann@example.org', 'Oxford'],
+    ['Ann Lowe\nAddress: 3 Quay Road, Midleton, Co. Cork\nMobile: +353 86 000 0000', 'Midleton'],
+    ['Ann Lowe\nAddress: 12 Lake View, Baner, Nashik - 422005\nMobile: +91 90000 00000', 'Nashik'],
+    ['Ann Lowe\nAddress: 4 Temple Road, Kalady, Ernakulam, Kerala - 683574', 'Ernakulam'],
+    ['Ann Lowe\nBlk 21 Tampines Ave 3, #05-12, Singapore 520123\nMobile: +65 9000 0000', 'Singapore'],
+    ['Ann Lowe\nNo. 8, Jalan Mawar, 10450 George Town, Penang\nH/P: +60 12-000 0000', 'George Town'],
+    ['Ann Lowe\nFlat 3, 8/F, Block B, Tai Koo Shing, Hong Kong\nTel: +852 9000 0000', 'Hong Kong'],
+    ['Ann Lowe\nTsuen Wan, New Territories, Hong Kong | +852 9000 0000', 'Hong Kong'],
+    ['Ann Lowe\nGeelong VIC 3220\nMobile: 0400 000 000', 'Geelong'],
+    ['Ann Lowe\nTe Awamutu, Waikato, New Zealand · +64 21 000 000', 'Te Awamutu'],
+    ['Ann Lowe\nAddress: Imus, Cavite, Philippines\nMobile: +63 917 000 0000', 'Imus'],
+    ['Ann Lowe\nSchool of Physics, Harbour University, Glasgow G12 8QQ, United Kingdom\nTel: +44 141 000 0000', 'Glasgow'],
+    ['Ann Lowe\nMálaga, Spain | +34 600 000 000', 'Málaga'],
+    // A job row with its years is no address, even beside the contacts.
+    ['Ann Lowe\n+1 303 555 0100\nAnalyst, Acme, Texas 2019 - 2021', undefined],
     ['', undefined],
   ])('%j → %j', (text, expected) => {
     expect(extractCityFromResume(text)).toBe(expected);

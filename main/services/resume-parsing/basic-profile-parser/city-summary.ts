@@ -12,7 +12,7 @@ import {
 import { CITY_DISTRICTS, CITY_NAME_CONTINUATIONS, CITY_TABLE, COUNTY_CITIES, ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
 import { latinCityOf } from './latin-place';
 import { LATIN_COUNTY_CITY_NAMES } from '../tags';
-import { contactSectionLines, hasEmailAddress, hasMobileNumber, joinSpacedLabels } from './profile-text-helpers';
+import { contactSectionLines, hasEmailAddress, hasMobileNumber, joinSpacedLabels, profileExportHead } from './profile-text-helpers';
 import { unique } from './shared-rules';
 import { containsAny } from '../../../../shared/text-helpers';
 
@@ -64,8 +64,10 @@ const LATIN_CITY_VALUE = /^(?:St\.|[A-Z][a-z]+)(?:[ -][A-Z][a-z]+){0,2}$/;
 const CONTACT_FIELD_SEPARATORS = /[|｜•·\t]/;
 const OTHER_PHONE = /\(?\+?\d[\d ()-]{6,18}\d/;
 const CONTACT_HEAD_LINES = 6;
+const YEAR_SPAN = /(?:19|20)\d{2}\s{0,3}(?:[-–—~至到]|to)\s{0,3}(?:(?:19|20)\d{2}|present|now|current|date|至今)/i;
 const COLUMN_GAP = / {3,}|\t/;
 const MAX_ADDRESS_LINE_CHARS = 40;
+const MAX_STREET_LINE_CHARS = 90;
 // 「杭州市西湖区」, or a city and its district parted by a dot (「北京·海淀区」), alone on a head line.
 const PLACE_LINE = /^(?:(?:[\u4e00-\u9fa5]{2,8}(?:省|自治区))?[\u4e00-\u9fa5]{2,6}市(?:[\u4e00-\u9fa5]{1,6}[区县])?|[\u4e00-\u9fa5]{2,6}[·・][\u4e00-\u9fa5]{1,6}[区县])$/;
 const NAME_LINES = 3;
@@ -161,6 +163,13 @@ function labelledLatinCity(lines: readonly string[]): string | undefined {
   return undefined;
 }
 
+/** The place line under the headline of a profile site's export. */
+function cityOfProfileExport(lines: readonly string[]): string | undefined {
+  const place = profileExportHead(lines)?.placeLine;
+  const city = place === undefined ? undefined : latinCityOf(place);
+  return city === undefined ? undefined : (englishCity(city) ?? city);
+}
+
 /** An English address field of the contact line (「Austin, TX • (512) 555-3456 • …」). */
 function latinCityFromContactLines(lines: readonly string[]): string | undefined {
   const head = lines.slice(0, CONTACT_HEAD_LINES);
@@ -171,10 +180,14 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
       const city = latinCityFromColumns(columns, head, index);
       if (city !== undefined) return city;
     }
+    // A row with its years (「Analyst, Acme, Texas 2019 - 2021」) is a job's, whose digits read like a phone.
+    if (holdsPeriod(line) || YEAR_SPAN.test(line)) continue;
     const contact = isContactLine(line) || OTHER_PHONE.test(line);
     // An address line of its own (「Chicago, IL」) right beside the contact lines.
+    // A street address may hold numbers (「Block 512 …, Singapore 640512」, 「Parramatta NSW 2150」), never a period.
     const addressLine =
-      line.length <= MAX_ADDRESS_LINE_CHARS && !/\d/.test(line) && isNearContact(head, index);
+      (/\d/.test(line) ? line.length <= MAX_STREET_LINE_CHARS : line.length <= MAX_ADDRESS_LINE_CHARS) &&
+      isNearContact(head, index);
     if (!contact && !addressLine) continue;
     for (const field of line.split(CONTACT_FIELD_SEPARATORS)) {
       const city = (field.includes('@') ? undefined : latinCityOf(field.trim())) ?? cityAmongCommaParts(field);
@@ -187,6 +200,8 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
 // 「BS1 4AB」, 「20095」: a postcode standing between the city and its country.
 const POSTCODE_PART = /^(?:[A-Z]{1,2}\d[A-Z\d]? ?\d[A-Z]{2}|\d{4,6})$/;
 const MAX_COMMA_PARTS = 12;
+const LEADING_POSTCODE = /^\d{4,6}\s{1,2}(?=\p{Lu})/u;
+const TRAILING_UK_POSTCODE = /(?<=\p{Ll})\s[A-Z]{1,2}\d[A-Z\d]?\s\d[A-Z]{2}$/u;
 
 /**
  * A contact line parted by commas (「name@example.org, +49 151 …, Hamburg, Germany」): the city is
@@ -197,7 +212,9 @@ function cityAmongCommaParts(line: string): string | undefined {
     .split(/[,，]/)
     .slice(0, MAX_COMMA_PARTS)
     .map((part) => part.trim())
-    .filter((part) => part !== '' && !part.includes('@') && !OTHER_PHONE.test(part) && !POSTCODE_PART.test(part));
+    .filter((part) => part !== '' && !part.includes('@') && !OTHER_PHONE.test(part) && !POSTCODE_PART.test(part))
+    // 「81200 Johor Bahru」, 「Edinburgh EH8 9YL」: the postcode beside the town is passed over.
+    .map((part) => part.replace(LEADING_POSTCODE, '').replace(TRAILING_UK_POSTCODE, ''));
   for (let index = 0; index + 1 < parts.length; index += 1) {
     const city = latinCityOf(`${parts[index]}, ${parts[index + 1]}`);
     if (city !== undefined) return city;
@@ -306,6 +323,7 @@ export function extractCityFromResume(text: string | null | undefined): string |
     labelledCity(LABELLED_ADDRESS, head.join('\n')) ??
     labelledCity(PERSONAL_ADDRESS_FIELD, source) ??
     labelledLatinCity(head) ??
+    cityOfProfileExport(source.split('\n')) ??
     cityFromHeadLines(head) ??
     latinCityFromContactLines(head) ??
     cityFromNameLines(head) ??

@@ -1,42 +1,67 @@
 /**
  * The city of an English address: 「Seattle, Washington」, 「Austin, TX」, 「Atlanta GA」,
- * 「Mapo-gu, Seoul, Republic of Korea」 (a district before the city is passed over).
- * The city is kept as printed; a region alone is no city.
+ * 「Mapo-gu, Seoul, Republic of Korea」 (a district before the city is passed over), 「Austin, TX
+ * 78704」 and 「Toronto, ON M5V 2T6」 (a postcode after the region), 「Kowloon, Hong Kong」 (a place
+ * inside a city-state is the city-state). The city is kept as printed; a region alone is no city.
  */
 import { LATIN_REGION_CODES, LATIN_REGION_NAMES } from '../tags';
 
 const MAX_CHARS = 200;
-const CITY_WORD = "(?:St\\.|Ft\\.|[A-Z][a-z]+(?:-[A-Z][a-z]+)?)";
+const CITY_WORD = "(?:St\\.|Ft\\.|\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?)";
 const CITY_WORDS = `${CITY_WORD}(?: ${CITY_WORD}){0,2}`;
-// 「City, Region」 with the region up to the next separator, or 「City ST」 with a state code.
-const CITY_COMMA_REGION = new RegExp(`(?<![A-Za-z.])(${CITY_WORDS}),\\s?([^,|•·\\t()（）]{2,30})`, 'g');
-const CITY_STATE_CODE = new RegExp(`(?<![A-Za-z.])(${CITY_WORD}) ([A-Z]{2,3})(?=$|[\\s,|•·])`, 'g');
+// 「City, Region」 with the region up to the next separator, or 「City ST」 with a state code. The
+// region is only looked at, so the next match may open at it (「House, Kottayam, Kerala」).
+const CITY_COMMA_REGION = new RegExp(`(?<![\\p{L}.])(${CITY_WORDS}),\\s?(?=([^,|•·\\t()（）]{2,30}))`, 'gu');
+const CITY_STATE_CODE = new RegExp(`(?<![\\p{L}.])(${CITY_WORD}) ([A-Z]{2,3})(?=$|[\\s,|•·])`, 'gu');
 const DISTRICT = /-(?:gu|dong|ku|ward|si)$|\bdistrict$/i;
+// A postcode after a region or its code: US and Australian digits, a Canadian or British code, an
+// Indian PIN after a dash (「Kerala - 686001」).
+const TRAILING_POSTCODE = /\s{1,3}(?:-\s{0,2})?(?:\d{4,6}(?:-\d{4})?|[A-Z]\d[A-Z] ?\d[A-Z]\d|[A-Z]{1,2}\d[A-Z\d]?(?: \d[A-Z]{2})?)$/;
+// Irish counties: 「Co. Cork」, 「County Galway」.
+const IRISH_COUNTY = /^(?:Co\.?|County) \p{Lu}\p{Ll}+$/u;
+
+// 「London E14」, 「Leeds LS1 4AB」: a British town with its postcode.
+const CITY_UK_POSTCODE = new RegExp(`^(${CITY_WORDS}) [A-Z]{1,2}\\d[A-Z\\d]?(?: \\d[A-Z]{2})?$`, 'u');
+// 「…, Kothrud, Pune - 411038」: an address closing with its town and a six-digit postcode.
+const CITY_PIN = new RegExp(`(?<![\\p{L}.])(${CITY_WORDS})\\s{0,2}[-–]?\\s{0,2}\\d{6}$`, 'u');
 
 const REGIONS: readonly string[] = LATIN_REGION_NAMES.map((name) => name.toLowerCase());
 const CODES: ReadonlySet<string> = new Set(LATIN_REGION_CODES);
 
-/** A region, or (after the comma) a region followed by a postcode or a note: 「Texas 78701」. */
+/** A region, or (after the comma) a region followed by a postcode or a note: 「Texas 78701」, 「TX 78704」. */
 function isRegion(text: string, exact = false): boolean {
   const value = text.trim().replace(/[.\s]+$/, '');
-  if (CODES.has(value)) return true;
+  if (CODES.has(value) || IRISH_COUNTY.test(value)) return true;
   const lower = value.toLowerCase();
-  return REGIONS.some((region) => lower === region || (!exact && (lower.startsWith(`${region} `) || lower.startsWith(`${region}(`))));
+  if (REGIONS.includes(lower)) return true;
+  if (exact) return false;
+  const bare = value.replace(TRAILING_POSTCODE, '');
+  if (bare !== value && (CODES.has(bare) || REGIONS.includes(bare.toLowerCase()))) return true;
+  return REGIONS.some((region) => lower.startsWith(`${region} `) || lower.startsWith(`${region}(`));
 }
 
-// A city that is its own country names itself alone: 「… | +65 9123 4567 | Singapore」.
-const CITY_STATE = /^(?:Singapore|Hong Kong|Macau|Macao)$/i;
+// A city that is its own country names itself alone: 「… | +65 9123 4567 | Singapore」, 「Singapore 640512」.
+const CITY_STATE = /^(Singapore|Hong Kong|Macau|Macao)(?:\s{1,3}\d{4,6})?$/i;
 
 /** The city named in an English address text, as printed; none when the text names no city before a region. */
 export function latinCityOf(text: string): string | undefined {
   const source = text.slice(0, MAX_CHARS);
-  if (CITY_STATE.test(source.trim())) return source.trim();
+  const alone = CITY_STATE.exec(source.trim());
+  if (alone) return alone[1];
   for (const match of source.matchAll(CITY_COMMA_REGION)) {
     const city = match[1]!;
+    const region = match[2]!;
+    // A district or town of a city-state (Kowloon, Hong Kong) lives in the city-state.
+    const state = CITY_STATE.exec(region.trim());
+    if (state) return state[1];
     // A city named after its state (Johor Bahru, New York City) is still a city.
     if (DISTRICT.test(city) || isRegion(city, true)) continue;
-    if (isRegion(match[2]!)) return city;
+    if (isRegion(region)) return city;
   }
+  const pinned = CITY_PIN.exec(source.trim());
+  if (pinned && (CITY_STATE.test(pinned[1]!) || !isRegion(pinned[1]!, true))) return pinned[1];
+  const postcoded = CITY_UK_POSTCODE.exec(source.trim());
+  if (postcoded && !isRegion(postcoded[1]!, true)) return postcoded[1];
   for (const match of source.matchAll(CITY_STATE_CODE)) {
     if (CODES.has(match[2]!) && !isRegion(match[1]!, true)) return match[1];
   }

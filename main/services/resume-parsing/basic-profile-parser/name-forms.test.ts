@@ -41,6 +41,17 @@ describe('extractNameFromResumeForms', () => {
     ['a footer naming a company', '工作经历\n设备专员\n电话：139-0000-1111\n© 2021 某某科技 版权所有', undefined],
     ['a referee\'s labelled name is none of the owner\'s', 'EXPERIENCE\nShift Lead\nREFERENCES\nName: Ada Stone\nPhone: 555-0100', undefined],
     ['a 证明人 section before the owner\'s label', '工作经历\n仓库主管\n证明人\n姓名：何某某\n联系方式\n电话：139-0000-1111', undefined],
+    // English heads: accents, an honorific, a nickname in quotes, letters of a qualification, a
+    // Europass heading and its labels, and the names in both scripts with a comma in the Latin one.
+    ['an Irish name with its accents', 'CURRICULUM VITAE\nSiobhán Ní Bhriain\nMobile: +353 87 000 0000', 'Siobhán Ní Bhriain'],
+    ['an engineer\'s title before the name', 'ENGR. JOSE MARI SANTOS\nContact No.: +63 917 000 0000', 'JOSE MARI SANTOS'],
+    ['a nickname in quotes', 'WILLIAM "BILL" HARTE\nCell: (901) 555-0100', 'WILLIAM HARTE'],
+    ['letters of a qualification after the name', 'Nadia Okoro ACCA\nLondon · +44 7700 900000', 'Nadia Okoro'],
+    ['a family name opening with a particle', 'Pieter van der Berg\nTel: +31 6 0000 0000', 'Pieter van der Berg'],
+    ['the Europass heading and a section heading above the name', 'Europass Curriculum Vitae\nPERSONAL INFORMATION\nJana Dvořák\nTelephone: +420 600 000 000', 'Jana Dvořák'],
+    ['Europass labels', 'Curriculum Vitae Europass\nPersonal information\nSurname(s) / First name(s)   Bianchi Marco\nTelephone   +39 347 000 0000', 'Bianchi Marco'],
+    ['both scripts with a comma in the Latin name', 'WONG Siu Ling, Cherry (黄小玲)\nTel: +852 9000 0000', '黄小玲'],
+    ['a heading in words of a sentence', 'Europass Curriculum Vitae\nPERSONAL INFORMATION\nplease see attached\nTelephone: +420 600 000 000', undefined],
   ])('%s', (_label, text, expected) => {
     expect(extractNameFromResumeForms(lines(text))).toBe(expected);
   });
@@ -52,6 +63,15 @@ describe('extractNameFromResumeForms', () => {
     ['a CONTACT section at the end', `EXPERIENCE\n${filler}\nCONTACT\nName: Nadia Brooks\nEmail: nadia@example.org`, 'Nadia Brooks'],
     ['a referee section below the contacts', `工作经历\n${filler}\n联系方式\n电话：13900001111\n证明人\n姓名：何某某`, undefined],
   ])('%s', (_label, text, expected) => {
+    expect(extractNameFromResumeForms(lines(text))).toBe(expected);
+  });
+
+  // A profile site's export: the side column first, then name, headline and place.
+  it.each([
+    ['one headline line', 'Contact\nana@example.org\nTop Skills\nBudgeting\nForecasting\nLanguages\nSpanish\nAna Ruiz\nFinance Manager at Lumo\nSeville, Andalusia, Spain\nSummary\nFinance lead.', 'Ana Ruiz'],
+    ['a headline wrapped over two lines', 'Contact\nana@example.org\nTop Skills\nBudgeting\nAna Ruiz\nFinance Manager at Lumo Group and\nadviser to startups\nSeville, Spain\nExperience\nLumo', 'Ana Ruiz'],
+    ['no side column', 'Contact\nana@example.org\nAna Ruiz\nSeville, Spain\nExperience\nLumo', undefined],
+  ])('a profile export with %s', (_label, text, expected) => {
     expect(extractNameFromResumeForms(lines(text))).toBe(expected);
   });
 

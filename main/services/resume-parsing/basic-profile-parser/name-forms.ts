@@ -10,7 +10,7 @@
 import { parseResumeFilename } from './filename-hints';
 import { NOT_NAME_CAPTION_WORDS } from './name-caption-data';
 import { HEADER_TITLE_ENDINGS } from './name-line-data';
-import { contactSectionLines, endsWithAny } from './profile-text-helpers';
+import { contactSectionLines, endsWithAny, profileExportHead } from './profile-text-helpers';
 import { isFiveCharacterName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
 
 const HEAD_LINES = 30;
@@ -19,13 +19,15 @@ const MAX_LINE_CHARS = 200;
 
 const HAN = '[\\u4e00-\\u9fa5]';
 const HAN_NAME = new RegExp(`^${HAN}{2,4}$`);
-const LATIN_NAME = /^[A-Za-z][A-Za-z'.-]{0,19}(?: [A-Za-z][A-Za-z'.-]{0,19}){0,3}$/;
+// Latin letters with their accents (Seán Ó Briain, Katarzyna Wiśniewska, Elena Marković).
+const LATIN_LETTER = 'A-Za-z\\u00c0-\\u00d6\\u00d8-\\u00f6\\u00f8-\\u024f';
+const LATIN_NAME = new RegExp(`^[${LATIN_LETTER}][${LATIN_LETTER}'.-]{0,19}(?: [${LATIN_LETTER}][${LATIN_LETTER}'.-]{0,19}){0,3}$`);
 const MIXED_NICKNAME = new RegExp(`^(?:[A-Za-z]${HAN}{1,2}|${HAN}{1,2}[A-Za-z])$`);
 const LEADING_MARKS = /^[\s#*•·●▪◆◇○►\-–—>]+/;
 const FIELD_BREAK = /\t| {2,}|\u3000| [-–—|｜] | ?[|｜] ?/;
 
 const LABELLED = new RegExp(
-  `^(?:人选\\s*)?(?:姓\\s*名|Name)\\s*[:：\\t |｜]\\s*(?:(${HAN}{2,4}|${HAN}(?: ${HAN}){1,3})(?=$|[\\s,，|｜/]|性别|年龄|电话|手机|邮箱)|([A-Za-z][A-Za-z.'-]{0,19}(?: [A-Za-z][A-Za-z.'-]{0,19}){0,3})(?=$|\\s{2,}|[\\t,，|｜/]))`,
+  `^(?:人选\\s*)?(?:姓\\s*名|(?:Full\\s)?Name|Surname\\(s\\)\\s?/\\s?First name\\(s\\))\\s*[:：\\t |｜]\\s*(?:(${HAN}{2,4}|${HAN}(?: ${HAN}){1,3})(?=$|[\\s,，|｜/]|性别|年龄|电话|手机|邮箱)|([${LATIN_LETTER}][${LATIN_LETTER}.'-]{0,19}(?: [${LATIN_LETTER}][${LATIN_LETTER}.'-]{0,19}){0,3})(?=$|\\s{2,}|[\\t,，|｜/]))`,
   'i',
 );
 const BESIDE_FACT = new RegExp(
@@ -38,7 +40,7 @@ const RESUME_THEN_NAME = new RegExp(`^(?:个人|求职)?简历\\s{0,2}[-–—_:
 const PHONE = /\+?\(?\d[\d\s()-]{7,18}\d/g;
 const MIN_PHONE_DIGITS = 9;
 const INTENTION_LINE = /^(?:求职意向|应聘|应聘岗位|应聘职位|意向岗位|期望职位|目标岗位|目标职位|求职目标)\s*[:：]/;
-const RESUME_HEADING = /^(?:个人简历|简历|求职简历|(?:personal\s+)?resume|curriculum\s+vitae|cv)$/i;
+const RESUME_HEADING = /^(?:个人简历|简历|求职简历|(?:personal\s+)?resume|(?:europass\s+)?(?:curriculum\s+vitae|cv)(?:\s+europass)?|europass)$/i;
 const HEADING_ENDINGS = /(?:信息|经历|經歷|资料|意向|简介|评价|技能|背景|名字|姓名)$/;
 const CONTACT_LINES_AFTER_FIRST = 4;
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/;
@@ -69,16 +71,24 @@ function acceptedHan(value: string | undefined): string | undefined {
   return name;
 }
 
-const HONORIFIC = /^(?:Dr|Prof|Mr|Mrs|Ms|Mx)\.? (?=[A-Z][a-z]+ [A-Z])/;
+const HONORIFIC = /^(?:Dr|Prof|Mr|Mrs|Ms|Mx|Engr|Atty)\.? (?=\p{Lu}\p{L}+ \p{Lu})/iu;
+// 「Hannah Osei ACCA」, 「Jasmine Whitfield BSN RN」: letters of a qualification after the name.
+const POST_NOMINALS =
+  /(?: (?:ACCA|FCCA|ACA|FCA|CPA|CFA|CMA|CIMA|CIPD|PMP|MBA|PhD|Ph\.D\.?|RN|BSN|MSN|LPN|CEng|MRICS|FRM|CISA|CISSP|MD|DDS|Esq\.?))+$/;
+// 「RAYMOND "RAY" COLLINS」: a nickname in quotes inside the name.
+const QUOTED_NICKNAME = / ["“'‘][A-Za-z]{2,15}["”'’](?= )/;
+// Small words a family name opens with: Ludwig van Dijk, Maria dos Santos, Ahmad bin Yusof.
+const NAME_PARTICLES: ReadonlySet<string> = new Set(['van', 'von', 'der', 'den', 'de', 'da', 'das', 'dos', 'del', 'della', 'di', 'du', 'la', 'le', 'bin', 'binti', 'al', 'el', 'ter', 'ten']);
 
 function acceptedLatin(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
   // 「Dr. Ananya Sharma」: the form of address is no part of the name.
-  const name = value.trim().replace(/[.,]$/, '').replace(HONORIFIC, '');
+  const name = value.trim().replace(/[.,]$/, '').replace(HONORIFIC, '').replace(QUOTED_NICKNAME, '').replace(POST_NOMINALS, '');
   if (!LATIN_NAME.test(name) || name.length < 2 || name.length > 30) return undefined;
   if (LATIN_NOT_NAMES.has(name.toLowerCase()) || LATIN_ROLE_WORDS.test(name)) return undefined;
   // A heading is one capitalised word set in capitals or a name; lower-case words are prose.
-  if (!name.split(' ').every((word) => /^[A-Z]/.test(word))) return undefined;
+  const words = name.split(' ');
+  if (!/^\p{Lu}/u.test(words[0]!) || !words.every((word) => /^\p{Lu}/u.test(word) || NAME_PARTICLES.has(word))) return undefined;
   return isInvalidExtractedName(name) ? undefined : name;
 }
 
@@ -125,21 +135,22 @@ function firstField(line: string): string {
 }
 
 // 「Li Na（李娜）」, 「李娜（Li Na）」: the name in both scripts; the Chinese one is kept.
-const BILINGUAL_NAME = /^(?:[A-Za-z][A-Za-z .'-]{1,30}?\s{0,2}[（(]([\u4e00-\u9fa5]{2,4})[)）]|([\u4e00-\u9fa5]{2,4})\s{0,2}[（(][A-Za-z][A-Za-z .'-]{1,30}[)）])$/;
+const BILINGUAL_NAME = /^(?:[A-Za-z][A-Za-z .,'-]{1,30}?\s{0,2}[（(]([\u4e00-\u9fa5]{2,4})[)）]|([\u4e00-\u9fa5]{2,4})\s{0,2}[（(][A-Za-z][A-Za-z .'-]{1,30}[)）])$/;
 
 /**
  * The first non-empty line: the name inside 「X简历」 forms, else its first field when that is a
  * name; without a known surname, or in Latin letters, only with the contact lines right below.
  */
 function readFirstLine(lines: readonly string[]): string | undefined {
-  // A heading alone above it (简历, CURRICULUM VITAE) is no first line of the person's.
-  const index = lines.findIndex((line) => clean(line) !== '' && !RESUME_HEADING.test(clean(line)));
+  // A heading alone above it (简历, CURRICULUM VITAE, PERSONAL INFORMATION) is no first line of the person's.
+  const index = lines.findIndex((line) => clean(line) !== '' && !RESUME_HEADING.test(clean(line)) && !LATIN_NOT_NAMES.has(clean(line).toLowerCase()));
   if (index < 0) return undefined;
   const text = clean(lines[index]!);
   const wrapped = NAMED_RESUME.exec(text) ?? NAMED_TITLE_RESUME.exec(text) ?? RESUME_THEN_NAME.exec(text);
   if (wrapped) return acceptedHan(wrapped[1]);
-  const field = firstField(text).replace(/,.*$/, '').trim();
-  const bilingual = BILINGUAL_NAME.exec(field);
+  const whole = firstField(text).trim();
+  const field = whole.replace(/,.*$/, '').trim();
+  const bilingual = BILINGUAL_NAME.exec(field) ?? BILINGUAL_NAME.exec(whole);
   if (bilingual) {
     const han = acceptedHan(bilingual[1] ?? bilingual[2]);
     if (han !== undefined && looksLikeChinesePersonName(han)) return han;
@@ -237,7 +248,19 @@ export function withFiveCharacterName(name: string | undefined, lines: readonly 
   return five !== undefined && five.startsWith(name) ? five : name;
 }
 
+/** The name over the headline of a profile site's export, below its side column. */
+function readProfileExport(lines: readonly string[]): string | undefined {
+  const found = profileExportHead(lines);
+  if (found === undefined) return undefined;
+  for (const line of found.nameLines) {
+    const name = acceptedLatin(line);
+    if (name !== undefined) return name;
+  }
+  return undefined;
+}
+
 const NAME_READERS: readonly NameReader[] = [
+  readProfileExport,
   readLabelled, readBesideFact, readProse, readFirstLine, readBesideContacts, readFileNameLine, readFiveCharacterName,
 ];
 

@@ -161,3 +161,29 @@ export function withoutWrappingTag(line: string): string {
   const match = WRAPPING_TAG.exec(line);
   return match ? `${match[1]}${match[3]!.trim()}` : line;
 }
+
+// A profile site's PDF export prints a side column first (Contact, Top Skills, Languages,
+// Certifications …), then the person's name, headline and place over Summary or Experience.
+const EXPORT_FIRST_HEADING = /^contact$/i;
+const EXPORT_SIDE_HEADING = /^(?:top skills|languages|certifications|honors-awards|publications|patents)$/i;
+const EXPORT_MAIN_HEADING = /^(?:summary|experience)$/i;
+const EXPORT_HEAD_LINES = 60;
+
+export interface ProfileExportHead {
+  /** The lines that may hold the name, nearest the place line last but one: two, three and one above it. */
+  nameLines: string[];
+  placeLine: string;
+}
+
+/** The name and place lines of a profile site's export, or none when the text is no such export. */
+export function profileExportHead(lines: readonly string[]): ProfileExportHead | undefined {
+  const head = lines.slice(0, EXPORT_HEAD_LINES).map((line) => line.trim()).filter((line) => line !== '');
+  if (head.length === 0 || !EXPORT_FIRST_HEADING.test(head[0]!)) return undefined;
+  const side = head.findIndex((line) => EXPORT_SIDE_HEADING.test(line));
+  if (side < 0) return undefined;
+  const main = head.findIndex((line, index) => index > side && EXPORT_MAIN_HEADING.test(line));
+  if (main < side + 3) return undefined;
+  const place = main - 1;
+  const nameLines = [head[place - 2], head[place - 3], head[place - 1]].filter((line): line is string => line !== undefined);
+  return { nameLines, placeLine: head[place]! };
+}

@@ -205,6 +205,7 @@ describe('trades and bilingual titles', () => {
   it.each([
     ['military service with a bracketed tag', '2012.12-2017.12　中国人民解放军某部　班长　（退伍）', { company: '中国人民解放军某部', title: '班长', period: '2012.12-2017.12' }],
     ['a tenure note after the title', '2018年至2020年　青杉调味品有限公司　品控专员（任职2年）', { company: '青杉调味品有限公司', title: '品控专员', period: '2018-2020' }],
+    ['a profile export\'s tenure after the period', 'Lakeside Freight Ltd\nDispatcher\nMarch 2019 - Present (5 years 2 months)\nLeeds, United Kingdom', { company: 'Lakeside Freight Ltd', title: 'Dispatcher', period: '2019.03-至今' }],
     ['a teacher with her grade noted after the title', '2016.09-至今　松岭市实验中学　语文教师（一级教师）', { company: '松岭市实验中学', title: '语文教师', period: '2016.09-至今' }],
     ['a nurse with her grade noted after the post', '2016.08-至今　松岭仁济医院　急诊科护士（主管护师）', { company: '松岭仁济医院', title: '急诊科护士', period: '2016.08-至今' }],
     ['labelled fields on one line', '公司：松岭康达医药连锁有限公司　职位：执业药师　时间：2018.06-至今', { company: '松岭康达医药连锁有限公司', title: '执业药师', period: '2018.06-至今' }],

@@ -14,6 +14,10 @@ const EDGE = /^(?:[\s,，:：;；、·•#>/\-—–◦▪●■◆►▶➢]|\*
 const TENURE_NOTE =
   /\s{0,2}[（(]\s{0,2}(?:任职|在职|工作|共|历时|合计)?\s{0,2}(?:\d{1,2}\s{0,2}年(?:\s{0,2}\d{1,2}\s{0,2}个?月)?|\d{1,2}\s{0,2}个?月)\s{0,2}[）)]$/u;
 
+// 「(3 years 10 months)」 after a profile export's period, and 「5 years 4 months」 alone under its employer.
+const LATIN_TENURE = String.raw`\d{1,2}\s{0,2}(?:years?|yrs?)(?:\s{1,2}\d{1,2}\s{0,2}(?:months?|mos?))?|\d{1,2}\s{0,2}(?:months?|mos?)`;
+const LATIN_TENURE_NOTE = new RegExp(String.raw`\s{0,2}[（(]\s{0,2}(?:${LATIN_TENURE})\s{0,2}[）)]$|^(?:${LATIN_TENURE})$`, 'iu');
+
 // 「（500-999人）」「[7年]」: a job board prints the employer's size and the tenure after its name.
 const SIZE_OR_TENURE_NOTE =
   /\s{0,2}(?:[（(]\s{0,2}(?:少于|大于)?\s{0,2}\d{1,6}\s{0,2}(?:[-~至到]\s{0,2}\d{1,6}\s{0,2})?人(?:以上|以下)?\s{0,2}[）)]|[[【]\s{0,2}\d{1,2}\s{0,2}年(?:\s{0,2}\d{1,2}\s{0,2}个?月)?\s{0,2}[\]】])$/u;
@@ -30,7 +34,7 @@ const CLINICAL_GRADE_NOTE = /(?<=(?:护士|护师|医师|医生|药师|技师))\
 const PERIOD_LABEL_LEFT = /\s{1,3}(?:时间|日期|起止时间|在职时间|工作时间|任职时间|就读时间|在校时间|Period|Dates?)\s{0,2}[:：]?$/iu;
 
 function withoutTrailingNotes(value: string): string {
-  let text = value.replace(PERIOD_LABEL_LEFT, '').replace(TENURE_NOTE, '').replace(TEACHER_GRADE_NOTE, '').replace(CLINICAL_GRADE_NOTE, '').trim();
+  let text = value.replace(PERIOD_LABEL_LEFT, '').replace(TENURE_NOTE, '').replace(LATIN_TENURE_NOTE, '').replace(TEACHER_GRADE_NOTE, '').replace(CLINICAL_GRADE_NOTE, '').trim();
   for (let round = 0; round < 2; round += 1) text = text.replace(SIZE_OR_TENURE_NOTE, '').replace(OWNERSHIP_NOTE, '').trim();
   return text;
 }

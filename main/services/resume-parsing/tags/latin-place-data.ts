@@ -6,7 +6,10 @@ export const LATIN_REGION_NAMES = [
   'Finland', 'Poland', 'Portugal', 'Greece', 'Turkey', 'Russia', 'Ukraine', 'Israel', 'UAE', 'United Arab Emirates', 'Saudi Arabia',
   'Qatar', 'Egypt', 'Nigeria', 'Kenya', 'South Africa', 'India', 'Pakistan', 'Bangladesh', 'Sri Lanka', 'Nepal', 'China', 'Japan',
   'Korea', 'South Korea', 'Republic of Korea', 'S.Korea', 'S. Korea', 'Taiwan', 'Hong Kong', 'Singapore', 'Malaysia', 'Indonesia',
-  'Thailand', 'Vietnam', 'Philippines', 'Australia', 'New Zealand',
+  'Thailand', 'Vietnam', 'Philippines', 'Australia', 'New Zealand', 'Wales', 'Northern Ireland', 'Great Britain', 'Czech Republic',
+  'Czechia', 'Slovakia', 'Hungary', 'Romania', 'Bulgaria', 'Serbia', 'Croatia', 'Slovenia', 'Luxembourg', 'Iceland', 'Lithuania',
+  'Latvia', 'Estonia', 'KSA', 'Kingdom of Saudi Arabia', 'Oman', 'Bahrain', 'Kuwait', 'Jordan', 'Lebanon', 'Morocco', 'Ghana',
+  'Ethiopia', 'Uganda', 'Tanzania', 'Argentina', 'Chile', 'Colombia', 'Peru',
   // US states
   'Alabama', 'Alaska', 'Arizona', 'Arkansas', 'California', 'Colorado', 'Connecticut', 'Delaware', 'Florida', 'Georgia', 'Hawaii',
   'Idaho', 'Illinois', 'Indiana', 'Iowa', 'Kansas', 'Kentucky', 'Louisiana', 'Maine', 'Maryland', 'Massachusetts', 'Michigan',
@@ -17,7 +20,15 @@ export const LATIN_REGION_NAMES = [
   'Ontario', 'Quebec', 'British Columbia', 'Alberta', 'Selangor', 'Johor', 'Penang', 'Perak', 'Sabah', 'Sarawak', 'Bavaria',
   'New South Wales', 'Victoria', 'Queensland', 'Western Australia', 'South Australia', 'Tasmania',
   'Maharashtra', 'Karnataka', 'Tamil Nadu', 'Telangana', 'Kerala', 'Gujarat', 'Uttar Pradesh', 'West Bengal', 'Haryana', 'Rajasthan',
-  'Punjab', 'Metro Manila', 'Gauteng', 'Western Cape', 'Eastern Cape', 'KwaZulu-Natal', 'North West', 'Limpopo', 'Mpumalanga', 'Free State',
+  'Punjab', 'Andhra Pradesh', 'Madhya Pradesh', 'Bihar', 'Odisha', 'Goa', 'Assam', 'Delhi NCR', 'Metro Manila', 'Cavite', 'Laguna',
+  'Bulacan', 'Rizal', 'Batangas', 'Pampanga', 'Nova Scotia', 'Manitoba', 'Saskatchewan', 'New Brunswick', 'Auckland Region',
+  'Waikato', 'Bay of Plenty', 'Canterbury', 'Otago', 'Southland', 'Northland', 'Taranaki', "Hawke's Bay",
+  // British counties and regions an address names after its town
+  'West Yorkshire', 'South Yorkshire', 'North Yorkshire', 'East Yorkshire', 'Greater Manchester', 'Merseyside', 'West Midlands',
+  'Greater London', 'Lancashire', 'Cheshire', 'Kent', 'Essex', 'Surrey', 'Hampshire', 'Devon', 'Cornwall', 'Somerset', 'Dorset',
+  'Norfolk', 'Suffolk', 'Lincolnshire', 'Nottinghamshire', 'Derbyshire', 'Leicestershire', 'Staffordshire', 'Warwickshire',
+  'Oxfordshire', 'Berkshire', 'Hertfordshire', 'Cambridgeshire', 'Northamptonshire', 'Gloucestershire', 'Wiltshire',
+  'Tyne and Wear', 'County Durham', 'Northumberland', 'Cumbria', 'Midlothian', 'Lanarkshire', 'Fife', 'Gauteng', 'Western Cape', 'Eastern Cape', 'KwaZulu-Natal', 'North West', 'Limpopo', 'Mpumalanga', 'Free State',
   // Chinese provinces in pinyin (the municipalities are cities, not regions)
   'Jiangsu', 'Zhejiang', 'Guangdong', 'Fujian', 'Shandong', 'Hebei', 'Henan', 'Hubei', 'Hunan', 'Anhui', 'Jiangxi', 'Sichuan',
   'Shaanxi', 'Shanxi', 'Liaoning', 'Heilongjiang', 'Guangxi', 'Yunnan', 'Guizhou', 'Gansu', 'Hainan', 'Inner Mongolia', 'Xinjiang',
