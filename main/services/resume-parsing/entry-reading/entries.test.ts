@@ -1030,3 +1030,42 @@ describe('a post opening the duty line of a job that prints none', () => {
     expect(titleOf(duty)?.description).toBe(duty);
   });
 });
+
+describe('English CVs from more countries', () => {
+  it('reads a stacked employer line of no employer word over its title and period, and a tenure line under an employer heading two posts', () => {
+    const text = [
+      'Experience',
+      'Harbour Lights Studio', '5 years 2 months', 'Art Director', 'May 2021 - Present (3 years 8 months)', 'Porto, Portugal', 'Led the art team.',
+      'Designer', 'June 2019 - April 2021 (1 year 11 months)', 'Porto, Portugal', 'Drew the season catalogues for the stores.',
+      '',
+      'Cervejaria Boa Vista', 'Junior Designer', 'September 2017 - May 2019 (1 year 9 months)', 'Braga, Portugal',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Harbour Lights Studio', title: 'Art Director', period: '2021.05-至今' },
+      { company: 'Harbour Lights Studio', title: 'Designer', period: '2019.06-2021.04' },
+      { company: 'Cervejaria Boa Vista', title: 'Junior Designer', period: '2017.09-2019.05' },
+    ]);
+  });
+
+  it('keeps a duty line of the job above out of the next employer', () => {
+    const text = ['Experience', 'Lakeside Freight Ltd', 'Dispatcher', 'March 2019 - Present', 'Planned the routes.', 'Night Planner', 'June 2016 - February 2019'].join('\n');
+    expect(jobs(text)[1]).toEqual({ company: 'Lakeside Freight Ltd', title: 'Night Planner', period: '2016.06-2019.02' });
+  });
+
+  it('reads a care worker as a post', () => {
+    expect(jobs(['Employment History', 'Personal Care Worker', 'Wattle Lane Aged Care, Ryde NSW', 'March 2018 – Current'].join('\n'))).toEqual([
+      { company: 'Wattle Lane Aged Care', title: 'Personal Care Worker', period: '2018.03-至今' },
+    ]);
+  });
+
+  const studies = (text: string) => readEntries(text).filter((entry) => entry.kind === 'study').map(({ school, level }) => ({ school, level }));
+  it.each([
+    ['a Portuguese university over its degree line', 'Universidade de Coimbra\nMaster\'s degree, Economics · (2018 - 2020)', { school: 'Universidade de Coimbra', level: '硕士' }],
+    ['a TAFE certificate', 'Certificate III in Individual Support — TAFE Queensland, 2016', { school: 'TAFE Queensland', level: '中专' }],
+    ['a Malaysian college diploma with the degree first', 'Diploma in Hotel Management, Kolej Seri Pantai, 2012', { school: 'Kolej Seri Pantai', level: '大专' }],
+    ['a Hong Kong school-leaving exam', 'Shek Lei Baptist College — HKDSE    2015', { school: 'Shek Lei Baptist College', level: '高中' }],
+    ['a Malaysian school-leaving exam', 'Sijil Pelajaran Malaysia (SPM), SMK Bandar Baru, 2008', { school: 'SMK Bandar Baru', level: '高中' }],
+  ])('%s', (_label, row, study) => {
+    expect(studies(`Education\n${row}`)).toEqual([study]);
+  });
+});

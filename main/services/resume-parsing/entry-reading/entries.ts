@@ -42,6 +42,11 @@ const SENTENCE = /[。；;！!？?]|，.{0,40}，/u;
 
 const ROLE_LABEL_LINE = new RegExp(String.raw`^(?:${PROJECT_ROLE_LABELS})\s{0,2}[:：]\s{0,2}[^\s:：，,。；;]{2,20}$`, 'iu');
 
+// 「5 years 4 months」, 「6 months」 alone on a line.
+const LATIN_TENURE_LINE = /^(?:\d{1,2}\s{0,2}(?:years?|yrs?)(?:\s{1,2}\d{1,2}\s{0,2}(?:months?|mos?))?|\d{1,2}\s{0,2}(?:months?|mos?))$/iu;
+// A line of capitalised Latin words (and the small words of names): 「Atlântico Seguros」, 「Bank of Ireland」.
+const LATIN_NAME_LINE = /^\p{Lu}[\p{L}&'’.-]{0,24}(?: (?:\p{Lu}[\p{L}&'’.-]{0,24}|&|of|and|the|de|da|do|du|la|le|der|van|von|y|e)){0,5}$/u;
+
 const EMPLOYER_FACT = /^(?:所属行业|行业|公司行业|公司规模|企业规模|公司性质|企业性质|下属人数|汇报对象|汇报上级)\s{0,2}[:：]/u;
 
 interface Line {
@@ -295,7 +300,7 @@ const HAN_DEGREE_WORD = '(本科|硕士|博士|大专|专科|学士|研究生)';
 const TITLE_AT_EMPLOYER = /^([^@]{2,40}?) @ ([^@]{2,80})$/u;
 const DIPLOMA = /\bDiploma\b/u;
 // An institute of technical education is a trade school, whatever its name's first word.
-const COLLEGE_SCHOOL = /\b(?:College|Polytechnic|Politeknik|Institute(?! of Technical Education)|University)\b(?<!Sixth Form College)/iu;
+const COLLEGE_SCHOOL = /\b(?:College|Polytechnic|Politeknik|Kolej|Institute(?! of Technical Education)|University)\b(?<!Sixth Form College)/iu;
 const BILINGUAL_DEGREE = new RegExp(`^(?:([^\\s].{0,39}?)\\s{1,2})?(?:${LATIN_DEGREE_WORD}\\s{1,2}${HAN_DEGREE_WORD}|${HAN_DEGREE_WORD}\\s{1,2}${LATIN_DEGREE_WORD})$`, 'u');
 const GENERIC_DEGREE_FIELD = /^(?:Science|Sciences|Arts|Philosophy|Applied Science|Applied Sciences)$/iu;
 const LATIN_DEGREE_COMMA_FIELD = new RegExp(`^(${LATIN_DEGREE_NAME}),\\s{0,2}([A-Za-z][A-Za-z &-]{1,60})$`, 'u');
@@ -523,8 +528,17 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
           at += step;
           line = lines[at]!;
         }
+        // 「5 years 4 months」 under a profile export's employer: its time there, read past.
+        if (step === -1 && LATIN_TENURE_LINE.test(line.text)) {
+          taken -= 1;
+          continue;
+        }
+        const jobSection = section.kind === 'work' || section.kind === 'internship';
         const namesOnly =
-          (taken === 0 && step === -1 && (section.kind === 'work' || section.kind === 'internship') && !header.fields.some((field) => shapesOf(field).org)) ||
+          (taken === 0 && step === -1 && jobSection && !header.fields.some((field) => shapesOf(field).org)) ||
+          // 「Employer / Title / Period」 stacked: a Latin name line over the title line names the employer,
+          // whatever words it uses (Atlântico Seguros).
+          (taken === 1 && step === -1 && jobSection && header.fields.some((field) => isRole(field)) && !header.fields.some((field) => shapesOf(field).org) && LATIN_NAME_LINE.test(line.text)) ||
           // A school, its major and its degree on lines of their own over the period.
           (section.kind === 'education' && !header.fields.some((field) => isSchool(field))) ||
           // …or under it (a table's cells one per line): the major and degree after the school.

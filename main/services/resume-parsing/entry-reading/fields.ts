@@ -60,7 +60,7 @@ const SCHOOL_KIND_ALONE = new RegExp(`^${SCHOOL_KIND}$`, 'iu');
 
 function splitStudy(field: string): string[] | undefined {
   // A long field may still hold a school and a degree (「Lakeside University. B.Eng (Measurement and Control)」).
-  if (!hasDegreeWord(field) || !/大学|学院|学校|University|Universiti|College|Institute|School|Academy|Cent(?:er|re)/u.test(field)) return undefined;
+  if (!hasDegreeWord(field) || !/大学|学院|学校|Universit|College|Institute|School|Academy|Cent(?:er|re)|Polytechnic|Politeknik|Politecnico|Kolej|TAFE/u.test(field)) return undefined;
   // Commas first: 「M.S. in Physics, Lakeside University」.
   const cuts = [...field.matchAll(/,\s/gu), ...field.matchAll(/\.\s/gu), ...field.matchAll(/\s+/gu)];
   for (const cut of cuts) {
