@@ -29,6 +29,12 @@ describe('periods in their printed forms', () => {
     ['2016.06.15 - 2017.01', '2016.06-2017.01'],
     ['Since March 2021', '2021.03-至今'],
     ['Jan 2019 to date', '2019.01-至今'],
+    // Day, month and year (a European form), month and day where the second number is past 12, month and year.
+    ['01/03/2019 – CURRENT', '2019.03-至今'],
+    ['From 15-09-2016 to 31-07-2019', '2016.09-2019.07'],
+    ['08/15/2017 - 06/30/2019', '2017.08-2019.06'],
+    ['03/2018 - 05/2021', '2018.03-2021.05'],
+    ['10.2013 – 03.2019', '2013.10-2019.03'],
     // A place name that opens with a numeral (六安) is no month.
     ['2005年-2012年　六安皖西纺织厂', '2005-2012'],
   ])('%s', (printed, stored) => {
@@ -1058,12 +1064,29 @@ describe('English CVs from more countries', () => {
     ]);
   });
 
+  it.each([
+    ['a European form\'s cells', ['Work experience', 'Dates   From March 2016 to present', 'Occupation or position held   Quality Engineer', 'Name and address of employer   Fonderia Alpi S.p.A., Brescia', 'Main activities and responsibilities   Audits of suppliers'], { company: 'Fonderia Alpi S.p.A.', title: 'Quality Engineer', period: '2016.03-至今' }],
+    ['a numbered Indian block', ['Work Experience', '1) Organization : Kaveri Agro Pvt Ltd', '   Designation : Territory Manager', '   Duration : Jun 2017 to Present'], { company: 'Kaveri Agro Pvt Ltd', title: 'Territory Manager', period: '2017.06-至今' }],
+    ['a new European form in capitals', ['WORK EXPERIENCE', '01/02/2018 – CURRENT  Lyon, France', 'BUYER – ALPENHANDEL GMBH'], { company: 'ALPENHANDEL GMBH', title: 'BUYER', period: '2018.02-至今' }],
+    ['a university beside its institute', ['Academic Appointments', '2017 – 2020   Research Fellow, Institute of Marine Studies, Harbour University, Norway'], { company: 'Harbour University', title: 'Research Fellow', period: '2017-2020' }],
+    ['a team before the employer', ['Experience', 'Associate, Tax Advisory — Chow & Partners CPA Limited        Jul 2020 – Present'], { company: 'Chow & Partners CPA Limited', title: 'Associate', period: '2020.07-至今' }],
+  ])('reads %s', (_label, rows, job) => {
+    expect(jobs(rows.join('\n'))).toEqual([job]);
+  });
+
+  it('opens no entry at a birth date under a personal details heading', () => {
+    const text = ['Work Experience', 'Sales Officer, Kaveri Agro Pvt Ltd, Pune (2015 – 2019)', '', 'Personal Details', 'Date of Birth : 02-09-1990', "Father's Name : Mohan Lal"].join('\n');
+    expect(jobs(text)).toEqual([{ company: 'Kaveri Agro Pvt Ltd', title: 'Sales Officer', period: '2015-2019' }]);
+  });
+
   const studies = (text: string) => readEntries(text).filter((entry) => entry.kind === 'study').map(({ school, level }) => ({ school, level }));
   it.each([
     ['a Portuguese university over its degree line', 'Universidade de Coimbra\nMaster\'s degree, Economics · (2018 - 2020)', { school: 'Universidade de Coimbra', level: '硕士' }],
     ['a TAFE certificate', 'Certificate III in Individual Support — TAFE Queensland, 2016', { school: 'TAFE Queensland', level: '中专' }],
     ['a Malaysian college diploma with the degree first', 'Diploma in Hotel Management, Kolej Seri Pantai, 2012', { school: 'Kolej Seri Pantai', level: '大专' }],
     ['a Hong Kong school-leaving exam', 'Shek Lei Baptist College — HKDSE    2015', { school: 'Shek Lei Baptist College', level: '高中' }],
+    ['a European form\'s cells', 'Dates   2009 - 2014\nTitle of qualification awarded   Master\'s Degree in Civil Engineering\nName and type of organisation providing education and training   Politecnico di Milano', { school: 'Politecnico di Milano', level: '硕士' }],
+    ['a degree in capitals', '01/10/2010 – 30/06/2015  Kraków, Poland\nMASTER\'S DEGREE IN FINANCE – Cracow University of Economics', { school: 'Cracow University of Economics', level: '硕士' }],
     ['a Malaysian school-leaving exam', 'Sijil Pelajaran Malaysia (SPM), SMK Bandar Baru, 2008', { school: 'SMK Bandar Baru', level: '高中' }],
   ])('%s', (_label, row, study) => {
     expect(studies(`Education\n${row}`)).toEqual([study]);

@@ -185,11 +185,12 @@ function withoutTitleNote(raw: string): string {
   return title;
 }
 
-const LEGAL_ENDING = /(?:有限公司|有限责任公司|股份公司|\bInc\.?|\bLtd\.?|\bLLC|\bGmbH|\bPLC|\bCorp(?:oration)?\.?)$/u;
+const LEGAL_ENDING = /(?:有限公司|有限责任公司|股份公司|\bInc\.?|\bLtd\.?|\bLLC|\bGmbH|\bPLC|\bLLP|\bLimited|\bCorp(?:oration)?\.?)$/u;
 
 const SELF_RUN_LEAD = /^(?:自主创业|个人创业|创业|个体经营|个体户)(?:\s{1,2}|\s{0,2}[：:·]\s{0,2})(?=\S)/u;
 
 const LATIN_UNIT_OPENING = /^(?:Ward|Unit|Department|Dept\.?|Division|Team)\b/u;
+const LATIN_UNIT_OF = /^(?:Institute|School|Faculty|Centre|Center|Laboratory|Lab|Department) (?:of|for) /u;
 const SERVED_AT = /^(?:任教于|执教于|就职于|任职于|供职于|工作于|受聘于|服务于)\s{0,2}(.{2,60})$/u;
 const SERVED_AS = /^(?:担任|任职|出任)\s{0,2}(.{2,40})$/u;
 
@@ -266,6 +267,17 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // 「Ward 7 (Respiratory), Some General Hospital」: the unit before the employer is no part of it.
   const unitFirst = entry.company ? /^([^,]{2,60}),\s{0,2}([^,]{2,80})$/u.exec(entry.company) : null;
   if (unitFirst && isOrganisation(unitFirst[2]!) && (DEPARTMENT.test(unitFirst[1]!.trim()) || LATIN_UNIT_OPENING.test(unitFirst[1]!))) entry.company = unitFirst[2]!.trim();
+  // 「Institute of Surface Science, Leiden University」: a university's institute or school is no employer of its own.
+  else if (unitFirst && LATIN_UNIT_OF.test(unitFirst[1]!.trim()) && isSchool(unitFirst[2]!) && !LATIN_UNIT_OF.test(unitFirst[2]!.trim())) entry.company = unitFirst[2]!.trim();
+  // 「Fellow, Institute of Surface Science, Leiden University」: the university beside its institute is the employer.
+  const parent = entry.company && LATIN_UNIT_OF.test(entry.company) ? values.find((value) => value !== entry.company && isSchool(value) && !LATIN_UNIT_OF.test(value) && !isRole(value)) : undefined;
+  if (parent) {
+    const country = /^(.{2,80}?),\s{0,2}([^,]{2,30})$/u.exec(parent);
+    entry.company = country && isPlace(country[2]!) ? country[1]!.trim() : parent;
+  }
+  // 「Audit & Assurance — Lam & Partners CPA Limited」: a team before a spaced dash and the employer after it.
+  const teamFirst = entry.company ? /^(.{2,40}?) [—–] (.{2,80})$/u.exec(entry.company) : null;
+  if (teamFirst && (isOrganisation(teamFirst[2]!) || LEGAL_ENDING.test(teamFirst[2]!)) && !isOrganisation(teamFirst[1]!) && !isRole(teamFirst[1]!) && !isPlace(teamFirst[1]!)) entry.company = teamFirst[2]!.trim();
   // 「华为云, 软件开发工程师」, 「互动社区 服务端开发」: a unit before the role is no part of the title.
   const unit = entry.title ? /^([\u4e00-\u9fff0-9A-Za-z][^,，\s]{1,15})(?:\s{0,2}[,，]\s{0,2}|\s{1,2})([^,，]{2,30}?)(?:\s{0,2}[,，]\s{0,2}[（(][^（）()]{1,8}[）)])?$/u.exec(entry.title) : null;
   const spaced = unit !== null && !/[,，]/u.test(entry.title!);
@@ -779,14 +791,33 @@ const SIDEBAR_CELL = /^(?:生日|出生日期|出生年月|年龄|现居|现居�
 // Two columns flattened by one blank: 「电话：139… 2020.06-至今 某公司 职位」 opens with the left column's contact cell.
 const CONTACT_CELL_LEAD = /^(?:电话|手机|联系电话|邮箱|电子邮箱|微信|现居|现居地|现居住地|所在地|所在城市|Tel|Phone|Mobile|E-?mail)\s{0,2}[:：]\s{0,2}[^\s:：]{2,40}\s{1,4}(?=(?:19|20)\d{2}\s{0,2}[./\-年])/iu;
 
+// The cells of a European form and an Indian CV's labelled job blocks, read as the labels the fields know:
+// 「Occupation or position held   X」, 「1) Organization : X」, 「Designation : X」, 「Dates   From X to Y」.
+const CELL_GAP = String.raw`(?:\s{0,2}[:：]|\t|\s{2,})\s{0,3}`;
+const FORM_CELLS: ReadonlyArray<readonly [RegExp, string]> = [
+  [new RegExp(String.raw`^(?:\d{1,2}[.)]\s{1,3})?(?:Organi[sz]ation|Company Name|Name of (?:the )?(?:Employer|Organi[sz]ation|Company)|Name and address of employer)${CELL_GAP}(?=\S)`, 'iu'), 'Company: '],
+  [new RegExp(String.raw`^(?:Designation|Occupation or position held|Position Held|Job Title)${CELL_GAP}(?=\S)`, 'iu'), 'Position: '],
+  [new RegExp(String.raw`^Main activities and responsibilities${CELL_GAP}(?=\S)`, 'iu'), 'Responsibilities: '],
+  [new RegExp(String.raw`^Title of qualification awarded${CELL_GAP}(?=\S)`, 'iu'), 'Degree: '],
+  [new RegExp(String.raw`^Name and type of organi[sz]ation providing education(?: and training)?${CELL_GAP}(?=\S)`, 'iu'), 'School: '],
+  [/^(?:Dates|Duration|Tenure)(?:\t|\s{2,}|\s{0,2}[:：])\s{0,3}(?:From\s{1,2})?(?=\d|[A-Za-z]{3})/iu, ''],
+];
+// A birth date is no entry's period.
+const BIRTH_DATE = /^(?:Date of Birth|D\.?O\.?B\.?|Birth ?Date|Born|出生日期|出生年月|生日)\b/iu;
+
+function withFormCellLabel(text: string): string {
+  for (const [label, as] of FORM_CELLS) if (label.test(text)) return `${as}${text.replace(label, '')}`;
+  return text;
+}
+
 function readLine(value: string): Line {
-  let trimmed = value.replace(/\s+$/u, '').replace(/^\s+/u, '').replace(SIDEBAR_CELL, '').replace(CONTACT_CELL_LEAD, '');
+  let trimmed = withFormCellLabel(value.replace(/\s+$/u, '').replace(/^\s+/u, '').replace(SIDEBAR_CELL, '').replace(CONTACT_CELL_LEAD, ''));
   // 「工作经历：2018.06-至今　某公司　职位」: the heading before its one entry is no field of it.
   const lead = /^([\u4e00-\u9fff]{2,6})\s{0,2}[:：]\s{0,4}(?=(?:19|20)\d{2})/u.exec(trimmed);
   if (lead && isHeadingWord(lead[1]!)) trimmed = trimmed.slice(lead[0].length);
   const line: Line = { text: trimmed.slice(0, 2000), blank: trimmed === '' };
   const labelled = /^[^:：\s]{2,8}\s{0,2}[:：]/u.exec(trimmed);
-  if (!line.blank && trimmed.length <= 160 && (!labelled || fieldLabel(trimmed).label !== undefined)) {
+  if (!line.blank && trimmed.length <= 160 && (!labelled || fieldLabel(trimmed).label !== undefined) && !BIRTH_DATE.test(trimmed)) {
     const period = headerPeriod(trimmed);
     // What stands beside the period, without the separator that parted them (「 · Canberra, Australia」).
     const rest = withoutPeriod(trimmed, period).trim().replace(/^[·•|｜,，\-—–]\s{0,2}/u, '');

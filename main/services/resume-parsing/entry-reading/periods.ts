@@ -11,8 +11,11 @@ const MONTH_EN =
 const MONTH_ZH = '(?:十[一二]|[一二三四五六七八九十])(?:月|(?![\\u4e00-\\u9fff]))';
 const SEASON = '(?:summers?|winter|spring|fall|autumn)';
 // A day after the month is written tight (2016.06.15); 「2016.06 -09」 is a range to September.
+// 「01/03/2019」, 「15-09-2016」 (day, month, year) and 「03/2018」, 「10.2013」 (month, year): the day is dropped.
+const DAY_MONTH_FIRST = `(?:(?:0?[1-9]|[12]\\d|3[01])[./-](?:0?[1-9]|1[0-2])[./-]|(?:0?[1-9]|1[0-2])[./-](?:1[3-9]|2\\d|3[01])[./-]|(?:0?[1-9]|1[0-2])[./-])${YEAR}(?!\\d)`;
 const POINT =
-  `(?:(?:十[一二]|[一二三四五六七八九十])月\\s{0,2}[-/.]?\\s{0,2}${YEAR}(?!\\d)` +
+  `(?:${DAY_MONTH_FIRST}` +
+  `|(?:十[一二]|[一二三四五六七八九十])月\\s{0,2}[-/.]?\\s{0,2}${YEAR}(?!\\d)` +
   `|${MONTH_EN}\\.?\\s{0,2},?\\s{0,2}${YEAR}` +
   `|${SEASON}\\s{1,2}${YEAR}` +
   `|${YEAR}(?:0[1-9]|1[0-2])(?!\\d)` +
@@ -53,6 +56,14 @@ function readPoint(text: string): PeriodPoint | undefined {
     if (!short) return undefined;
     const number = Number(short[1]);
     return { year: number < 50 ? 2000 + number : 1900 + number };
+  }
+  // 「01/03/2019」: day and month before the year, or month and day where the second number is past 12.
+  const numbered = /^(\d{1,2})[./-](?:(\d{1,2})[./-])?(?=(?:19|20)\d{2})/.exec(value);
+  if (numbered) {
+    const first = Number(numbered[1]);
+    const second = numbered[2] === undefined ? undefined : Number(numbered[2]);
+    const month = second === undefined ? first : second <= 12 ? second : first;
+    return { year: Number(year[1]), month };
   }
   const english = /^([a-z]{3})/.exec(value);
   if (english && ENGLISH_MONTHS.includes(english[1]!)) return { year: Number(year[1]), month: ENGLISH_MONTHS.indexOf(english[1]!) + 1 };

@@ -5,7 +5,7 @@
 import { KNOWN_CITY_NAMES } from '../../../domain/recruiting';
 import { isKnownShortEmployer } from '../known-employers';
 import { isLatinOrganisationName } from '../latin-brand';
-import { LATIN_REGION_CODES } from '../tags';
+import { LATIN_COUNTRY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES } from '../tags';
 import { isLikelyRoleText } from '../work-experience-parser';
 
 const ZH_ORG_END =
@@ -57,6 +57,9 @@ const longest = (value: string) => (/[\u4e00-\u9fff]/u.test(value) ? 60 : 100);
 // 「Kulkarni & Associates」, 「Mehta & Sons」: a firm named after its founders, whatever its last word.
 const FOUNDERS_FIRM = /^[A-Z][A-Za-z.'-]{1,20}(?: [A-Z][A-Za-z.'-]{1,20}){0,2} (?:&|and) (?:Associates|Partners|Sons|Co\.?|Company)$/u;
 
+// 「RHEINFRACHT GMBH」, 「TRANSWARTA SP. Z O.O.」: a name set in capitals, its legal form in capitals too.
+const CAPS_ORG_WORD = /\b(?:INC|LTD|LLC|LLP|GMBH|PLC|AG|SDN BHD|PTE|PTY|CORP(?:ORATION)?|COMPANY|CO|S\.P\.A|S\.R\.L|SP\. Z O\.O|B\.V|N\.V|HOSPITAL|CLINIC|UNIVERSITY|COLLEGE|BANK|GROUP|INSTITUTE|LOGISTICS|HOLDINGS|INDUSTRIES|LIMITED)\b/u;
+
 export function isOrganisation(text: string): boolean {
   const value = text.trim();
   if (value.length < 2 || value.length > longest(value)) return false;
@@ -67,6 +70,7 @@ export function isOrganisation(text: string): boolean {
   if (isKnownShortEmployer(base) || isLatinOrganisationName(base)) return true;
   if (/^[A-Za-z0-9-]{2,30}\.(?:com|cn|net|io|org|ai|co)$/i.test(base)) return true;
   if (/^[A-Z0-9]/.test(base) && LATIN_ORG_WORD.test(base) && !EN_ROLE.test(base)) return true;
+  if (!/\p{Ll}/u.test(base) && CAPS_ORG_WORD.test(base) && !EN_ROLE.test(base)) return true;
   return false;
 }
 
@@ -101,8 +105,11 @@ export function isSchool(text: string): boolean {
   return value.length >= 3 && value.length <= longest(value) && SCHOOL.test(value) && !/[。；;]|英语|四级|六级|CET|Licensed|暑期|课程|地址|竞赛|奖|优秀|荣誉/u.test(value);
 }
 
+// 「MASTER'S DEGREE IN LOGISTICS」: a degree set in capitals.
+const CAPS_DEGREE = /\b(?:BACHELOR|MASTER|DOCTOR|DIPLOMA)(?:'S|’S)?\b/u;
+
 export function hasDegreeWord(text: string): boolean {
-  return DEGREE.test(text);
+  return DEGREE.test(text) || (!/\p{Ll}/u.test(text) && CAPS_DEGREE.test(text));
 }
 
 // 「荣誉奖项：优秀毕业生」, 「主修课程：…」: a labelled field of another kind, whatever words its value holds.
@@ -110,7 +117,7 @@ const FIELD_LABEL = /^([\u4e00-\u9fa5]{2,6})\s?[:：]/u;
 
 /** A degree field: a degree word, and no label of another kind in front of it. */
 export function isDegreeField(text: string): boolean {
-  if (!DEGREE.test(text)) return false;
+  if (!hasDegreeWord(text)) return false;
   const label = FIELD_LABEL.exec(text.trim())?.[1];
   return label === undefined || label.includes('学历') || label.includes('教育') || DEGREE.test(label);
 }
@@ -127,10 +134,14 @@ export function isInternshipText(text: string): boolean {
   return INTERN_WORD.test(text);
 }
 
+const REGION_NAMES: ReadonlySet<string> = new Set(LATIN_REGION_NAMES.map((name) => name.toLowerCase()));
+const COUNTRY_NAMES: ReadonlySet<string> = new Set(LATIN_COUNTRY_NAMES.map((name) => name.toLowerCase()));
+const LATIN_TOWN = /^\p{Lu}[\p{L}.'’-]{1,20}(?: \p{Lu}[\p{L}.'’-]{1,20}){0,2}$/u;
+
 export function isPlace(text: string): boolean {
   const value = text.trim().replace(/^[·•]\s{0,2}/u, '');
   if (value.length < 2 || value.length > 40) return false;
-  if (COUNTRIES.test(value)) return true;
+  if (COUNTRIES.test(value) || COUNTRY_NAMES.has(value.toLowerCase())) return true;
   const bare = value.replace(/\s+/g, '');
   if (/[\u4e00-\u9fff]/u.test(bare)) {
     if (FOREIGN_PLACE.test(bare)) return true;
@@ -141,6 +152,9 @@ export function isPlace(text: string): boolean {
   const comma = value.split(/\s{0,2},\s{0,2}/);
   // 「Boise, Idaho U.S.A.」: the country after the state.
   if (comma.length === 2 && /^[A-Z][A-Za-z.' ]{1,25}$/.test(comma[0]!) && US_STATE.test(comma[1]!.replace(/\s(?:U\.S\.A\.?|USA|U\.S\.)$/u, ''))) return true;
+  // 「Porto, Portugal」, 「Bristol, England, United Kingdom」, 「Poznań, Poland」: a town, then its country (a
+  // region between them); 「Greenfield Homes, Penang」 is an employer and its state.
+  if (comma.length >= 2 && comma.length <= 3 && LATIN_TOWN.test(comma[0]!) && COUNTRY_NAMES.has(comma.at(-1)!.toLowerCase()) && comma.slice(1, -1).every((part) => REGION_NAMES.has(part.toLowerCase()) || REGION_CODES.has(part))) return true;
   // 「Brisbane QLD 4000」, 「Austin TX」: a town and its state's code, a postcode after it.
   const coded = /^[A-Z][a-z]+(?: [A-Z][a-z]+){0,2} ([A-Z]{2,3})(?: \d{4,5})?$/u.exec(value);
   return coded !== null && REGION_CODES.has(coded[1]!);

@@ -1,6 +1,5 @@
 /** Regions that may follow a city after a comma in an English address (「Austin, Texas」, 「Ipoh, Malaysia」). */
-export const LATIN_REGION_NAMES = [
-  // countries and country forms
+export const LATIN_COUNTRY_NAMES = [
   'USA', 'U.S.A', 'United States', 'US', 'Canada', 'Mexico', 'Brazil', 'UK', 'United Kingdom', 'England', 'Scotland', 'Ireland',
   'Germany', 'France', 'Spain', 'Italy', 'Netherlands', 'Belgium', 'Switzerland', 'Austria', 'Sweden', 'Norway', 'Denmark',
   'Finland', 'Poland', 'Portugal', 'Greece', 'Turkey', 'Russia', 'Ukraine', 'Israel', 'UAE', 'United Arab Emirates', 'Saudi Arabia',
@@ -10,6 +9,10 @@ export const LATIN_REGION_NAMES = [
   'Czechia', 'Slovakia', 'Hungary', 'Romania', 'Bulgaria', 'Serbia', 'Croatia', 'Slovenia', 'Luxembourg', 'Iceland', 'Lithuania',
   'Latvia', 'Estonia', 'KSA', 'Kingdom of Saudi Arabia', 'Oman', 'Bahrain', 'Kuwait', 'Jordan', 'Lebanon', 'Morocco', 'Ghana',
   'Ethiopia', 'Uganda', 'Tanzania', 'Argentina', 'Chile', 'Colombia', 'Peru',
+] as const;
+
+export const LATIN_REGION_NAMES = [
+  ...LATIN_COUNTRY_NAMES,
   // US states
   'Alabama', 'Alaska', 'Arizona', 'Arkansas', 'California', 'Colorado', 'Connecticut', 'Delaware', 'Florida', 'Georgia', 'Hawaii',
   'Idaho', 'Illinois', 'Indiana', 'Iowa', 'Kansas', 'Kentucky', 'Louisiana', 'Maine', 'Maryland', 'Massachusetts', 'Michigan',
