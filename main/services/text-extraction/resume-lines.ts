@@ -159,6 +159,8 @@ export function unfoldSideBySideColumns(text: string): string {
 // 「Role: Tech Lead」, 「Duration: 2022.06 - 2023.03」: a labelled field opens its own line.
 const LATIN_FIELD_LABEL = /^[A-Za-z]{2,15}(?: [A-Za-z]{2,15})?\s?[:：]/;
 // 「Project Experience」, 「Work History」: an English heading of a few capitalised words.
+// 「Work Experience 工作經驗」, 「Education 學歷」: a heading in both languages, no sentence that wraps on.
+const BILINGUAL_HEADING = /^[A-Z][A-Za-z&/ ]{2,30} [\u4e00-\u9fff]{2,6}$/u;
 const ENGLISH_HEADING = /^[A-Z][A-Za-z&]{1,15}(?: [A-Z][A-Za-z&]{1,15}){0,2}$/;
 
 const HAN_CHAR = /[\u4e00-\u9fa5]/;
@@ -200,7 +202,7 @@ export function shouldJoinWrappedLine(previous: string, current: string): boolea
   // A line holding a field gap is a row of fields or columns: no sentence wraps into or out of it.
   if (previous.includes('\t') || current.includes('\t')) return false;
   if (previous.length < 18 || previous.endsWith('。') || previous.endsWith(':')) return false;
-  if (LATIN_FIELD_LABEL.test(current) || ENGLISH_HEADING.test(previous)) return false;
+  if (LATIN_FIELD_LABEL.test(current) || ENGLISH_HEADING.test(previous) || BILINGUAL_HEADING.test(previous)) return false;
   if (isStructuredResumeLine(previous) || isStructuredResumeLine(current)) return false;
   if (opensResumeRecord(current)) return false;
   // A record's header row (dated, or parted by bars) is no sentence that wraps into its duty line.

@@ -16,6 +16,11 @@ describe('extractOtherPhoneNumbers', () => {
     ['a@example.org · 07700 900334 · Birmingham, UK', ['07700 900334']],
     ['a@example.org | 020 7946 0958', ['020 7946 0958']],
     ['a@example.org | 2019 – 2021 | 0201 2020', []],
+    // Labels Indian, Malaysian and European CVs print.
+    ['Contact No. : 9829012345', ['9829012345']],
+    ['Mobile No.: 98290 12345', ['98290 12345']],
+    ['H/P: +60 12-345 6789', ['+60 12-345 6789']],
+    ['Telephone: (+49) 151 2345 6789', ['(+49) 151 2345 6789']],
   ])('%s', (line, expected) => {
     expect(extractOtherPhoneNumbers(line)).toEqual(expected);
   });
@@ -27,6 +32,12 @@ describe('extractOtherPhoneNumbers', () => {
     ['an id far below the head', `${'负责渠道\n'.repeat(45)}工号 20190301123 a@example.org`],
   ])('reads no number from %s', (_label, text) => {
     expect(extractOtherPhoneNumbers(text)).toEqual([]);
+  });
+
+  it('reads a number behind another country\'s code as that country\'s, though its digits read like a mainland mobile', () => {
+    expect(extractContacts('Telephone: (+49) 151 2345 6789').phones).toEqual(['(+49) 151 2345 6789']);
+    expect(extractContacts('Mobile: +49 170 5550 1990').phones).toEqual(['+49 170 5550 1990']);
+    expect(extractContacts('(+86) 138 0000 1111').phones).toEqual(['13800001111']);
   });
 
   it('puts mainland mobiles first and reads a mobile with its country code once', () => {

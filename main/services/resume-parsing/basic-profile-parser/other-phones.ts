@@ -14,7 +14,8 @@ const MIN_DIGITS = 7;
 const MAX_DIGITS = 15;
 const MIN_BARE_DIGITS = 10;
 
-const PHONE_LABEL = /(?:电话号码|联系电话|手机号码|手机号|电话|手机|聯絡電話|電話|手機|tel|phone|mobile|cell|mob)\.?\s{0,2}[:：]?\s{0,2}/gi;
+// 「Contact No. :」, 「Mobile Number:」, 「Telephone」, 「H/P:」 as Indian, Malaysian and European CVs label them.
+const PHONE_LABEL = /(?:电话号码|联系电话|手机号码|手机号|电话|手机|聯絡電話|電話|手機|(?:contact|mobile|phone|cell|tel)\.?\s?(?:no|number|num)\.?|telephone|tel|phone|mobile|cell|mob|h\/p|whatsapp)\.?\s{0,2}[:：]?\s{0,2}/gi;
 const LABELLED_VALUE = /^\+?\(?\+?\d[\d ()\-.]{5,22}\d/;
 const INTERNATIONAL = /\+\d{1,3}[ -]?(?:\(\d{1,4}\)|\d{1,4})(?:[ .-]?\d{2,4}){1,4}(?!\d)/g;
 const BRACKETED_CODE = /\(\+?\d{1,4}\)[ -]?\d{1,4}(?:[ .-]\d{2,4}){1,3}(?!\d)/g;

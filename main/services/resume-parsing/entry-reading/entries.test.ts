@@ -1074,12 +1074,25 @@ describe('English CVs from more countries', () => {
     expect(jobs(rows.join('\n'))).toEqual([job]);
   });
 
+  it('reads the hospital over a unit line whose unit holds an organisation word', () => {
+    const text = ['Clinical Experience', 'Bayside General Hospital — Tampa, FL', 'Registered Nurse, Medical-Surgical Unit          Jul 2014 – Jul 2017'].join('\n');
+    expect(jobs(text)).toEqual([{ company: 'Bayside General Hospital', title: 'Registered Nurse', period: '2014.07-2017.07' }]);
+  });
+
   it('opens no entry at a birth date under a personal details heading', () => {
     const text = ['Work Experience', 'Sales Officer, Kaveri Agro Pvt Ltd, Pune (2015 – 2019)', '', 'Personal Details', 'Date of Birth : 02-09-1990', "Father's Name : Mohan Lal"].join('\n');
     expect(jobs(text)).toEqual([{ company: 'Kaveri Agro Pvt Ltd', title: 'Sales Officer', period: '2015-2019' }]);
   });
 
   const studies = (text: string) => readEntries(text).filter((entry) => entry.kind === 'study').map(({ school, level }) => ({ school, level }));
+  it('reads an Indian qualification table by its column names: the institute, not the board or university, and no marks', () => {
+    const text = ['Educational Qualification', 'Qualification | Institute | Board / University | Year | Percentage', 'B.E. (Civil) | Govt. College of Engineering, Amravati | Sant Gadge Baba University | 2014 | 68%', 'SSC | Vidya Niketan High School | Maharashtra State Board | 2008 | 84%'].join('\n');
+    expect(studies(text)).toEqual([
+      { school: 'Govt. College of Engineering', level: '本科' },
+      { school: 'Vidya Niketan High School', level: '初中' },
+    ]);
+  });
+
   it.each([
     ['a Portuguese university over its degree line', 'Universidade de Coimbra\nMaster\'s degree, Economics · (2018 - 2020)', { school: 'Universidade de Coimbra', level: '硕士' }],
     ['a TAFE certificate', 'Certificate III in Individual Support — TAFE Queensland, 2016', { school: 'TAFE Queensland', level: '中专' }],
@@ -1087,6 +1100,9 @@ describe('English CVs from more countries', () => {
     ['a Hong Kong school-leaving exam', 'Shek Lei Baptist College — HKDSE    2015', { school: 'Shek Lei Baptist College', level: '高中' }],
     ['a European form\'s cells', 'Dates   2009 - 2014\nTitle of qualification awarded   Master\'s Degree in Civil Engineering\nName and type of organisation providing education and training   Politecnico di Milano', { school: 'Politecnico di Milano', level: '硕士' }],
     ['a degree in capitals', '01/10/2010 – 30/06/2015  Kraków, Poland\nMASTER\'S DEGREE IN FINANCE – Cracow University of Economics', { school: 'Cracow University of Economics', level: '硕士' }],
+    ['a college with its town and the university it sits under', 'B.Sc. Nursing – St. Anne College of Nursing, Thrissur (Some University of Health Sciences) – 2015 – 71%', { school: 'St. Anne College of Nursing', level: '本科' }],
+    ['a long Latin line closing with its year', 'Associate of Applied Science in Culinary Arts — Lakeshore Culinary Institute, Chicago, IL, 2009', { school: 'Lakeshore Culinary Institute', level: '大专' }],
+    ['India\'s higher secondary certificate', 'HSC | Model Junior College, Nagpur | 2011', { school: 'Model Junior College', level: '高中' }],
     ['a Malaysian school-leaving exam', 'Sijil Pelajaran Malaysia (SPM), SMK Bandar Baru, 2008', { school: 'SMK Bandar Baru', level: '高中' }],
   ])('%s', (_label, row, study) => {
     expect(studies(`Education\n${row}`)).toEqual([study]);

@@ -77,7 +77,8 @@ function headerPeriod(text: string): FoundPeriod | undefined {
   const single = period.end === undefined && !period.openEnd;
   if (single) {
     // A lone year or month stands as a period only at an edge of a short line.
-    if (text.length > (/[|｜\t]/u.test(text) ? 150 : 90)) return undefined;
+    // Latin words run longer: 「Associate of Applied Science in Culinary Arts — Some Institute, Town, ST, 2009」.
+    if (text.length > (/[|｜\t]/u.test(text) ? 150 : /[\u4e00-\u9fff]/u.test(text) ? 90 : 120)) return undefined;
     const edge = before === '' || after === '' || /[|｜\t\u3000,，(（]$/u.test(before) || /^[|｜\t\u3000)）]/u.test(after) || /\s{2,}$/u.test(text.slice(0, period.index)) || / [—–-] ?$/u.test(before);
     if (!edge) return undefined;
     if (/^(?:[年月日号份后前间]|以来|以后|之后|开始|起)/u.test(after) || /(?:于|在|自|从|截至|截止)$/u.test(before)) return undefined;
@@ -317,9 +318,17 @@ const BILINGUAL_DEGREE = new RegExp(`^(?:([^\\s].{0,39}?)\\s{1,2})?(?:${LATIN_DE
 const GENERIC_DEGREE_FIELD = /^(?:Science|Sciences|Arts|Philosophy|Applied Science|Applied Sciences)$/iu;
 const LATIN_DEGREE_COMMA_FIELD = new RegExp(`^(${LATIN_DEGREE_NAME}),\\s{0,2}([A-Za-z][A-Za-z &-]{1,60})$`, 'u');
 
+const AFFILIATION_NOTE = /^\p{Lu}[\p{L} .'-]{1,30}\s{0,2}[（(][^（）()]{2,60}\b(?:University|Board)\b[^（）()]{0,20}[）)]$/u;
+const AFFILIATION_TAIL = /,\s{0,2}\p{Lu}[\p{L} .'-]{1,30}\s{0,2}[（(][^（）()]{2,60}\b(?:University|Board)\b[^（）()]{0,20}[）)]$/u;
+
 function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   let graduation: string | undefined;
   const rawFields = givenFields.flatMap((field) => {
+    // 「College of Nursing, Kottayam (Some University of Health Sciences)」: the town and the university the
+    // college sits under, no school of the person's own.
+    if (AFFILIATION_NOTE.test(field) && givenFields.some((other) => other !== field && isSchool(other))) return [];
+    const affiliated = AFFILIATION_TAIL.exec(field);
+    if (affiliated && isSchool(field.slice(0, affiliated.index))) return [field.slice(0, affiliated.index).trim()];
     const match = GRADUATION_YEAR.exec(field);
     if (!match) return [field];
     graduation ??= match[2]!;
@@ -454,7 +463,8 @@ function complete(kind: SectionKind | 'none', fields: readonly string[]): boolea
   const shapes = fields.map(shapesOf);
   if (kind === 'education') return shapes.some((shape) => shape.school) && shapes.some((shape) => shape.degree);
   if (kind === 'project') return fields.length > 0;
-  return shapes.some((shape, index) => shape.org || shape.school || fieldLabel(fields[index]!).label === 'company') && shapes.some((shape) => shape.role);
+  // 「Medical-Surgical Unit」 holds an organisation word, yet a unit is no employer: the hospital line may still stand above.
+  return shapes.some((shape, index) => ((shape.org && !DEPARTMENT.test(fields[index]!)) || shape.school || fieldLabel(fields[index]!).label === 'company')) && shapes.some((shape) => shape.role);
 }
 
 /** After a brand: the role closing the product's name (「Atlas Platform 高级开发」), '' when none; null for a role alone. */

@@ -5,6 +5,7 @@
 import { readHeading } from './sections';
 
 // Column name → the label its cells are read under; '' for the period column.
+const DROP = '-';
 const COLUMNS: ReadonlyMap<string, string> = new Map([
   ['职位', '职位'], ['岗位', '职位'], ['职务', '职位'], ['职称', '职位'], ['title', '职位'], ['position', '职位'],
   ['公司', '公司'], ['公司名称', '公司'], ['单位', '单位'], ['工作单位', '单位'], ['company', '公司'], ['employer', '公司'],
@@ -12,13 +13,23 @@ const COLUMNS: ReadonlyMap<string, string> = new Map([
   ['地点', '地点'], ['城市', '地点'], ['location', '地点'],
   ['学校', '学校'], ['院校', '学校'], ['学院', '学校'], ['school', '学校'],
   ['专业', '专业'], ['major', '专业'], ['学历', '学历'], ['学位', '学历'], ['degree', '学历'],
+  // An Indian CV's qualification table: the course, its institute, the board or university it sat under
+  // (no school of the person's), the year and the marks (no field).
+  ['qualification', '学历'], ['course', '学历'], ['examination', '学历'], ['exam', '学历'], ['degree / course', '学历'],
+  ['institute', '学校'], ['institution', '学校'], ['college', '学校'], ['name of institution', '学校'], ['institute / college', '学校'],
+  ['board / university', DROP], ['board/university', DROP], ['university / board', DROP], ['board', DROP], ['university', DROP],
+  ['percentage', DROP], ['%', DROP], ['marks', DROP], ['cgpa', DROP], ['grade', DROP], ['percentage / cgpa', DROP], ['aggregate', DROP], ['result', DROP],
+  ['year', ''], ['year of passing', ''], ['passing year', ''],
   ['时间', ''], ['年份', ''], ['起止时间', ''], ['日期', ''], ['时间段', ''], ['period', ''], ['date', ''], ['dates', ''],
 ]);
 
 const MAX_CELL = 80;
 
+// Cells parted by tabs, or by bars the extraction printed between them.
+const CELL_SPLIT = /\t+|\s{0,3}[|｜]\s{0,3}/u;
+
 function columnsOf(line: string): string[] | undefined {
-  const cells = line.trim().split(/\t+/u);
+  const cells = line.trim().split(CELL_SPLIT);
   if (cells.length < 3 || cells.length > 6) return undefined;
   const labels = cells.map((cell) => COLUMNS.get(cell.trim().toLowerCase()));
   if (labels.some((label) => label === undefined) || !labels.includes('')) return undefined;
@@ -41,9 +52,11 @@ export function withColumnLabels(lines: readonly string[]): string[] {
       labels = undefined;
       return;
     }
-    const cells = line.trim().split(/\t+/u);
+    const cells = line.trim().split(CELL_SPLIT);
     if (cells.length !== labels.length || cells.some((cell) => cell.length > MAX_CELL)) return;
-    out[index] = cells.map((cell, at) => (labels![at] === '' ? cell : `${labels![at]}：${cell}`)).join('\t');
+    out[index] = cells
+      .flatMap((cell, at) => (labels![at] === DROP ? [] : [labels![at] === '' ? cell : `${labels![at]}：${cell}`]))
+      .join('\t');
   });
   return out;
 }
