@@ -114,6 +114,9 @@ describe('extractCityFromResume', () => {
     ['Ann Lowe\nAddress: Imus, Cavite, Philippines\nMobile: +63 917 000 0000', 'Imus'],
     ['Ann Lowe\nSchool of Physics, Harbour University, Glasgow G12 8QQ, United Kingdom\nTel: +44 141 000 0000', 'Glasgow'],
     ['Ann Lowe\nMálaga, Spain | +34 600 000 000', 'Málaga'],
+    // A street is no town though a region's name opens the next part; a large city may close the address alone.
+    ['Ann Lowe\n7 Ozumba Mbadiwe Avenue, Victoria Island, Lagos\nPhone: +234 803 000 0000', 'Lagos'],
+    ['Ann Lowe\n7 Harbour Road, Victoria Point\nPhone: +61 400 000 000', undefined],
     // A job row with its years is no address, even beside the contacts.
     ['Ann Lowe\n+1 303 555 0100\nAnalyst, Acme, Texas 2019 - 2021', undefined],
     ['', undefined],

@@ -11,7 +11,7 @@ import {
 } from '../work-experience-parser';
 import { CITY_DISTRICTS, CITY_NAME_CONTINUATIONS, CITY_TABLE, COUNTY_CITIES, ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
 import { latinCityOf } from './latin-place';
-import { LATIN_COUNTY_CITY_NAMES } from '../tags';
+import { LATIN_COUNTY_CITY_NAMES, LATIN_WORLD_CITY_NAMES } from '../tags';
 import { contactSectionLines, hasEmailAddress, hasMobileNumber, joinSpacedLabels, profileExportHead } from './profile-text-helpers';
 import { unique } from './shared-rules';
 import { containsAny } from '../../../../shared/text-helpers';
@@ -200,6 +200,7 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
 // 「BS1 4AB」, 「20095」: a postcode standing between the city and its country.
 const POSTCODE_PART = /^(?:[A-Z]{1,2}\d[A-Z\d]? ?\d[A-Z]{2}|\d{4,6})$/;
 const MAX_COMMA_PARTS = 12;
+const WORLD_CITIES: ReadonlySet<string> = new Set(LATIN_WORLD_CITY_NAMES.map((name) => name.toLowerCase()));
 const LEADING_POSTCODE = /^\d{4,6}\s{1,2}(?=\p{Lu})/u;
 const TRAILING_UK_POSTCODE = /(?<=\p{Ll})\s[A-Z]{1,2}\d[A-Z\d]?\s\d[A-Z]{2}$/u;
 
@@ -219,7 +220,9 @@ function cityAmongCommaParts(line: string): string | undefined {
     const city = latinCityOf(`${parts[index]}, ${parts[index + 1]}`);
     if (city !== undefined) return city;
   }
-  return undefined;
+  // A street address closing with a large city and no region after it.
+  const last = parts.length >= 2 ? parts[parts.length - 1]! : undefined;
+  return last !== undefined && WORLD_CITIES.has(last.toLowerCase()) ? last : undefined;
 }
 
 function isNearContact(head: readonly string[], index: number): boolean {

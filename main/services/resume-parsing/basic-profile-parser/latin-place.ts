@@ -14,6 +14,7 @@ const CITY_WORDS = `${CITY_WORD}(?: ${CITY_WORD}){0,2}`;
 const CITY_COMMA_REGION = new RegExp(`(?<![\\p{L}.])(${CITY_WORDS}),\\s?(?=([^,|•·\\t()（）]{2,30}))`, 'gu');
 const CITY_STATE_CODE = new RegExp(`(?<![\\p{L}.])(${CITY_WORD}) ([A-Z]{2,3})(?=$|[\\s,|•·])`, 'gu');
 const DISTRICT = /-(?:gu|dong|ku|ward|si)$|\bdistrict$/i;
+const STREET = /\b(?:Street|Road|Avenue|Lane|Drive|Boulevard|Close|Crescent|Terrace|Apartments|Estate|Gardens|Nagar|Colony)$/u;
 // A postcode after a region or its code: US and Australian digits, a Canadian or British code, an
 // Indian PIN after a dash (「Kerala - 686001」).
 const TRAILING_POSTCODE = /\s{1,3}(?:-\s{0,2})?(?:\d{4,6}(?:-\d{4})?|[A-Z]\d[A-Z] ?\d[A-Z]\d|[A-Z]{1,2}\d[A-Z\d]?(?: \d[A-Z]{2})?)$/;
@@ -37,7 +38,8 @@ function isRegion(text: string, exact = false): boolean {
   if (exact) return false;
   const bare = value.replace(TRAILING_POSTCODE, '');
   if (bare !== value && (CODES.has(bare) || REGIONS.includes(bare.toLowerCase()))) return true;
-  return REGIONS.some((region) => lower.startsWith(`${region} `) || lower.startsWith(`${region}(`));
+  // 「Texas 78701」, 「Kerala - 686001」, 「Ontario (Canada)」: a region with a postcode or a note; 「Victoria Island」 is a place of its own.
+  return REGIONS.some((region) => lower.startsWith(region) && /^(?:\s{1,3}(?:[-–]\s{0,2})?\d|\s{0,2}\()/u.test(lower.slice(region.length)));
 }
 
 // A city that is its own country names itself alone: 「… | +65 9123 4567 | Singapore」, 「Singapore 640512」.
@@ -54,8 +56,8 @@ export function latinCityOf(text: string): string | undefined {
     // A district or town of a city-state (Kowloon, Hong Kong) lives in the city-state.
     const state = CITY_STATE.exec(region.trim());
     if (state) return state[1];
-    // A city named after its state (Johor Bahru, New York City) is still a city.
-    if (DISTRICT.test(city) || isRegion(city, true)) continue;
+    // A city named after its state (Johor Bahru, New York City) is still a city; a street is none.
+    if (DISTRICT.test(city) || STREET.test(city) || isRegion(city, true)) continue;
     if (isRegion(region)) return city;
   }
   const pinned = CITY_PIN.exec(source.trim());

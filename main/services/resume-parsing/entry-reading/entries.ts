@@ -191,6 +191,7 @@ const LEGAL_ENDING = /(?:有限公司|有限责任公司|股份公司|\bInc\.?|\
 const SELF_RUN_LEAD = /^(?:自主创业|个人创业|创业|个体经营|个体户)(?:\s{1,2}|\s{0,2}[：:·]\s{0,2})(?=\S)/u;
 
 const LATIN_UNIT_OPENING = /^(?:Ward|Unit|Department|Dept\.?|Division|Team)\b/u;
+const VESSEL = /^(?:MV|MT|M\/V|M\/T|MS|SS|LNG|LPG) [A-Z]/u;
 const LATIN_UNIT_OF = /^(?:Institute|School|Faculty|Centre|Center|Laboratory|Lab|Department) (?:of|for) /u;
 const SERVED_AT = /^(?:任教于|执教于|就职于|任职于|供职于|工作于|受聘于|服务于)\s{0,2}(.{2,60})$/u;
 const SERVED_AS = /^(?:担任|任职|出任)\s{0,2}(.{2,40})$/u;
@@ -255,7 +256,7 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   const placed = entry.company ? /^(.{2,80}?),\s{0,2}([^,]{2,30})$/u.exec(entry.company) : null;
   // A Latin employer's town is one or two capitalised words of no organisation.
   const town = (value: string) => /^[A-Z][a-z]{2,15}(?: [A-Z][a-z]{2,15})?$/.test(value) && /[A-Za-z]/.test(placed![1]!) && !/^(?:Inc|Ltd|Limited|Co|Corp|LLC|LLP|PLC|GmbH|Group|Holdings)$/i.test(value);
-  if (placed && (isPlace(placed[2]!) || town(placed[2]!)) && !isOrganisation(placed[2]!)) {
+  if (placed && (isPlace(placed[2]!) || town(placed[2]!)) && !isOrganisation(placed[2]!) && !VESSEL.test(placed[1]!)) {
     entry.company = placed[1]!.trim();
     entry.location ??= placed[2]!.trim();
   }
@@ -267,9 +268,13 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   }
   // 「Ward 7 (Respiratory), Some General Hospital」: the unit before the employer is no part of it.
   const unitFirst = entry.company ? /^([^,]{2,60}),\s{0,2}([^,]{2,80})$/u.exec(entry.company) : null;
-  if (unitFirst && isOrganisation(unitFirst[2]!) && (DEPARTMENT.test(unitFirst[1]!.trim()) || LATIN_UNIT_OPENING.test(unitFirst[1]!))) entry.company = unitFirst[2]!.trim();
+  // 「MV Coral Harmony (Bulk Carrier), Some Shipping Ltd」: the vessel a seafarer served on is no employer.
+  if (unitFirst && ((isOrganisation(unitFirst[2]!) && (DEPARTMENT.test(unitFirst[1]!.trim()) || LATIN_UNIT_OPENING.test(unitFirst[1]!))) || VESSEL.test(unitFirst[1]!.trim()))) entry.company = unitFirst[2]!.trim();
   // 「Institute of Surface Science, Leiden University」: a university's institute or school is no employer of its own.
   else if (unitFirst && LATIN_UNIT_OF.test(unitFirst[1]!.trim()) && isSchool(unitFirst[2]!) && !LATIN_UNIT_OF.test(unitFirst[2]!.trim())) entry.company = unitFirst[2]!.trim();
+  // A vessel named as its own field: the ship manager beside it is the employer.
+  const manager = entry.company && VESSEL.test(entry.company) ? values.find((value) => value !== entry.company && value !== entry.title && !VESSEL.test(value) && !isRole(value) && !isPlace(value) && !/\d/u.test(value)) : undefined;
+  if (manager) entry.company = manager;
   // 「Fellow, Institute of Surface Science, Leiden University」: the university beside its institute is the employer.
   const parent = entry.company && LATIN_UNIT_OF.test(entry.company) ? values.find((value) => value !== entry.company && isSchool(value) && !LATIN_UNIT_OF.test(value) && !isRole(value)) : undefined;
   if (parent) {

@@ -57,3 +57,16 @@ export const LATIN_REGION_CODES = [
   // Australian states (「Brisbane QLD 4000」); WA and SA are written as above
   'NSW', 'VIC', 'QLD', 'TAS', 'ACT', 'NT',
 ] as const;
+
+/** Large cities an English address may close with and no region follows (「…, Victoria Island, Lagos」). */
+export const LATIN_WORLD_CITY_NAMES = [
+  'London', 'Manchester', 'Birmingham', 'Glasgow', 'Edinburgh', 'Dublin', 'Paris', 'Berlin', 'Hamburg', 'Munich', 'Madrid',
+  'Barcelona', 'Rome', 'Milan', 'Amsterdam', 'Brussels', 'Vienna', 'Zurich', 'Geneva', 'Stockholm', 'Copenhagen', 'Oslo',
+  'Helsinki', 'Warsaw', 'Prague', 'Budapest', 'Lisbon', 'Athens', 'Istanbul', 'Moscow', 'Dubai', 'Abu Dhabi', 'Doha', 'Riyadh',
+  'Jeddah', 'Muscat', 'Kuwait City', 'Manama', 'Cairo', 'Lagos', 'Abuja', 'Accra', 'Nairobi', 'Kampala', 'Addis Ababa',
+  'Johannesburg', 'Cape Town', 'Durban', 'Karachi', 'Lahore', 'Islamabad', 'Dhaka', 'Colombo', 'Kathmandu', 'Mumbai', 'Delhi',
+  'New Delhi', 'Bengaluru', 'Bangalore', 'Chennai', 'Hyderabad', 'Kolkata', 'Pune', 'Ahmedabad', 'Bangkok', 'Jakarta', 'Manila',
+  'Kuala Lumpur', 'Ho Chi Minh City', 'Hanoi', 'Tokyo', 'Osaka', 'Seoul', 'Taipei', 'Sydney', 'Melbourne', 'Brisbane', 'Perth',
+  'Auckland', 'Wellington', 'Toronto', 'Vancouver', 'Montreal', 'New York', 'Los Angeles', 'Chicago', 'San Francisco',
+  'Mexico City', 'Sao Paulo', 'Buenos Aires',
+] as const;
