@@ -385,7 +385,8 @@ export class AgentOrchestrator {
     const wait = Math.min(Number.isFinite(waitMs) ? waitMs : 0, TASK_WATCH_MAX_MS);
     // Without a wait the snapshot read checks the owner itself; the window polls often.
     if (wait > 0 && this.activeRuns.has(taskId)) {
-      this.readableTask(taskId, owner);
+      // Only the owner is checked before the hold: the running task's records are read once, after it.
+      if (this.store.taskOwnerOf(taskId) !== owner) throw new Error(`${TASK_MESSAGES.taskMissing}${String(taskId ?? '')}`);
       await this.runEnd(taskId, wait);
     }
     return this.getTaskSnapshot(taskId, owner);

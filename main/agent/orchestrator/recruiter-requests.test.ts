@@ -56,6 +56,9 @@ describe('questions with no list in view', () => {
     ['沈一鸣和何佳谁学历高', 'candidate_lookup', '沈一鸣、何佳中学历最高的是：沈一鸣（硕士）'],
     ['朱军和孙浩谁的工作年限长', 'candidate_lookup', '工作年限最长的是：朱军（8 年）'],
     ['朱军和张三谁年纪大', 'candidate_lookup', '简历库中没有找到「张三」'],
+    // a count by age the library cannot make is said, never a job card
+    ['有没有30岁以下的java', 'general_chat', '简历库的统计还不能按年龄筛选，本次没有查询。'],
+    ['第1、2个的学历', 'candidate_lookup', '本轮没有可用的候选人清单'],
     // the work of a person the library holds, asked with a trade's word, is no new search
     ['何佳做过招聘吗', 'candidate_lookup', /何佳：记录写明：[\s\S]*负责招聘与绩效体系/u],
     ['何佳会招聘吗', 'candidate_lookup', /何佳：记录写明：/u],
@@ -82,6 +85,9 @@ describe('several people of a matched list at once', () => {
     // a field asked of a pair or the first few, the list left as it is
     [['第一个和第三个谁年纪大', 'candidate_lookup', '当前清单第 1、3 位中年龄最大的是（年龄按简历推算）：陈刚（38 岁）。其次：朱军（32 岁）。清单未改动。'], ['第二个电话多少', 'candidate_lookup', '孙浩的联系方式']],
     [['前三个谁年限最长', 'candidate_lookup', '当前清单第 1、2、3 位中工作年限最长的是：陈刚（12 年）'], ['孙浩和王磊谁年纪大', 'candidate_lookup', '孙浩、王磊中年龄最大的是（年龄按简历推算）：王磊（34 岁）。其次：孙浩（30 岁）。清单未改动。']],
+    // one field of several places, from each person's record
+    [['第1、2个的学历', 'candidate_lookup', '当前清单第 1、2 位的学历：\n1. 朱军：本科（同济大学）\n2. 孙浩：本科（浙江大学）']],
+    [['第二个和第四个在哪个城市', 'candidate_lookup', '当前清单第 2、4 位的所在城市：\n2. 孙浩：上海\n4. 王磊：北京'], ['前两个几年经验', 'candidate_lookup', '1. 朱军：8 年\n2. 孙浩：6 年']],
     // a city taken out is the list's filter, and the cities taken out add up
     [['去掉北京的', 'result_filter', '（不含城市：北京）'], ['不要深圳的', 'result_filter', '（不含城市：北京、深圳）'], ['撤销', 'result_filter', '已撤销上次清单操作']],
     [['只看上海和杭州的', 'result_filter', '（城市：上海或杭州）'], ['去掉杭州的', 'result_filter', '（城市：上海或杭州；不含城市：杭州）']],

@@ -3,6 +3,7 @@
 // is a new row of the table test or a new reader here, never one more guard in the turn reader.
 import { isExperienceEvidenceQuestion } from '../evidence';
 import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
+import { createAgeCountReply } from '../tools/general-chat-replies';
 import { isReadOnlyInterpretation, type RecruitingDecision } from '../expert';
 import type { CandidateFeedbackCommand, FeedbackChoiceSelection } from '../lists/candidate-feedback';
 import { interpretCandidateFeedback, interpretFeedbackAnswer } from '../readers/candidate-feedback';
@@ -343,6 +344,8 @@ export const TURN_STAGES: readonly TurnStage[] = [
           when(
             // 何佳做过招聘吗: a question about the work of a person the library holds, whatever role words it holds
             !asksAboutLibraryPerson(sentence, (name) => state.services.store.recruitingContext.libraryHasName(name))
+              // 有没有30岁以下的java with no list: a count by age, which the library cannot make, never a job card
+              && (state.listShown || createAgeCountReply(sentence) === undefined)
               && (isFreshJobRequirementInput(sentence) || looksLikeNewJobRequirementInput(sentence, state.services.readers)),
             () => ({ reader: 'fresh-job' }),
           ),

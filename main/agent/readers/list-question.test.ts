@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readFirstContacts, readGroupAllQuestion, readListAbsenceQuestion, readListAllQuestion, readListCountQuestion, readListExtreme, readListPositions, readPairExtreme, readPositionContacts } from './list-question';
+import { readFirstContacts, readGroupAllQuestion, readListAbsenceQuestion, readListAllQuestion, readListCountQuestion, readListExtreme, readListPositions, readPairExtreme, readPositionContacts, readPositionField } from './list-question';
 
 describe('a count question about the list in view', () => {
   it.each([
@@ -79,6 +79,14 @@ describe('the other questions about the whole list', () => {
     ['朱军和孙浩谁学历高', (text: string) => readPairExtreme(text, (name) => ['朱军', '孙浩'].includes(name)), { extreme: 'education', names: ['朱军', '孙浩'] }],
     ['朱军和孙浩谁更合适', (text: string) => readPairExtreme(text, () => true), undefined],
     ['谁年纪最大', (text: string) => readPairExtreme(text), undefined],
+    // one field asked of several places
+    ['第1、2个的学历', readPositionField, { positions: [1, 2], field: 'education' }],
+    ['前三个在哪家公司', readPositionField, { positions: [1, 2, 3], field: 'company' }],
+    ['第二个和第四个在哪个城市', readPositionField, { positions: [2, 4], field: 'city' }],
+    ['第1和第3个多大', readPositionField, { positions: [1, 3], field: 'age' }],
+    ['前两个几年经验', readPositionField, { positions: [1, 2], field: 'years' }],
+    ['前三个都是本科吗', readPositionField, undefined],
+    ['第二个的学历', readPositionField, undefined],
     ['这几个里谁年限最长', readListExtreme, 'years'],
     ['谁学历最高', readListExtreme, 'education'],
     ['谁最合适', readListExtreme, undefined],

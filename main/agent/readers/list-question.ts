@@ -285,6 +285,29 @@ export function readListPositions(text: string): { positions: number[]; end: num
   return counted && distinct.length >= 2 && distinct.length <= MAX_POSITIONS ? { positions: distinct, end: at } : undefined;
 }
 
+export type PositionField = 'education' | 'company' | 'city' | 'age' | 'years';
+const POSITION_FIELDS: readonly (readonly [RegExp, PositionField])[] = [
+  [/^(?:的|都是|分别是)?(?:什么|啥)?(?:学历|学校|毕业院校|教育经历)(?:是什么|是啥|分别是什么|都是什么|呢)?$/u, 'education'],
+  [/^(?:的(?:现在|目前)?(?:公司|单位)|(?:现在|目前)?(?:都)?在(?:哪家|哪个|什么)(?:公司|单位))(?:是哪家|是什么|分别是)?$/u, 'company'],
+  [/^(?:的城市|的所在城市|(?:都)?在哪个城市|(?:都)?在哪里?|是哪里的|是哪的)$/u, 'city'],
+  [/^(?:的年龄|(?:都)?多大了?|几岁了?|多少岁)$/u, 'age'],
+  [/^(?:的工作年限|的经验|(?:都)?(?:有)?几年经验|工作几年了?)$/u, 'years'],
+];
+
+/** 第1、2个的学历, 前三个在哪家公司: the list positions and the one field asked of each. */
+export function readPositionField(text: string): { positions: number[]; field: PositionField } | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION) return undefined;
+  const flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
+  const first = FIRST_FEW.exec(flat);
+  const read = first ? undefined : readListPositions(flat);
+  const end = first ? first[0].length : read?.end;
+  if (end === undefined) return undefined;
+  const field = POSITION_FIELDS.find(([form]) => form.test(flat.slice(end)))?.[1];
+  if (field === undefined) return undefined;
+  const count = first ? SMALL_NUMBERS[first[1]!] ?? Number(first[1]) : 0;
+  return { positions: read?.positions ?? Array.from({ length: count }, (_, index) => index + 1), field };
+}
+
 /** 第二个和第四个的电话, 第2到第4个的邮箱: the list positions whose contacts are asked. */
 export function readPositionContacts(text: string): number[] | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION) return undefined;

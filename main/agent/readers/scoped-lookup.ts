@@ -1,6 +1,6 @@
 import { namesLibrary, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, schoolNamesOf } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
-import { readFirstContacts, readPairExtreme, readPositionContacts, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme } from './list-question';
+import { readFirstContacts, readPairExtreme, readPositionContacts, readPositionField, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme } from './list-question';
 import { interpretCandidateFeedback } from './candidate-feedback';
 import { interpretResultInsight } from './result-insight';
 import type { ResultInsightCommand } from '../tools/result-insight';
@@ -15,7 +15,7 @@ export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
   // `added`: the people the library took in during that period (上周加的那几个人).
   // `compare`: two people named with no list in view, set side by side from their library records.
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'youngest' | 'oldest'; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[] }
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'youngest' | 'oldest'; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -245,6 +245,8 @@ export function interpretTurnLookup(
     if (positions !== undefined) return { kind: 'lookup', scope: 'current_list', query: `第${positions.join('、')}位`, question: true, positions };
     const first = readFirstContacts(text);
     if (first !== undefined) return { kind: 'lookup', scope: 'current_list', query: `前${first}位`, question: true, contacts: first };
+    const asked = readPositionField(text);
+    if (asked !== undefined) return { kind: 'lookup', scope: 'current_list', query: `第${asked.positions.join('、')}位`, question: true, positions: asked.positions, field: asked.field };
     const position = LIST_REFERENCE_OPENING.exec(text.trim())?.[0];
     // only a question of the person (第2个的电话是多少, 第一个是谁); a verdict or a choice is read elsewhere
     if (position !== undefined && POSITION_QUESTION.test(text) && interpretResultInsight(text) === undefined && interpretCandidateFeedback(text) === undefined) {
@@ -267,6 +269,9 @@ export function interpretTurnLookup(
     // 第二个和第四个的电话, 第2到第4个的邮箱
     const positions = readPositionContacts(text);
     if (positions !== undefined) return { kind: 'lookup', scope: 'current_list', query: `第${positions.join('、')}位`, question: true, positions };
+    // 第1、2个的学历, 前三个在哪家公司
+    const asked = readPositionField(text);
+    if (asked !== undefined) return { kind: 'lookup', scope: 'current_list', query: `第${asked.positions.join('、')}位`, question: true, positions: asked.positions, field: asked.field };
     const extreme = readListExtreme(text);
     if (extreme !== undefined) return { kind: 'lookup', scope: 'current_list', query: extreme === 'education' ? '学历' : extreme === 'youngest' ? '年龄' : '工作年限', question: true, extreme };
     // 有没有海归: only the resumes' words can tell, read for the list's people

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ResumeService } from '../../services/talent-library';
 import { ToolRegistry } from '../runtime';
-import { AgentTaskStore, TASK_MESSAGES } from './agent-task-store';
+import { AgentTaskStore, TASK_MESSAGES, taskOwner } from './agent-task-store';
 import type { AgentTask, CandidateNoteOperation } from './agent-task-types';
 import { registerUserPreferenceTool } from './preference-tool';
 import { count, insertCandidate, insertResume, openTestContext, type TestContext } from './test-support';
@@ -115,6 +115,31 @@ describe('tasks and messages', () => {
     expect(store.getTask(done.id)?.status).toBe('completed');
     expect(count(context.db, 'agent_messages')).toBe(messagesBefore + 1);
     expect(store.resetInterruptedTasksOnStartup()).toBe(0);
+  });
+});
+
+describe('the owner of a task read from its context column', () => {
+  const longOwner = `user-${'x'.repeat(9_000)}`;
+  it.each([
+    ['a scope with its user', { recruitingScope: { goalId: 'g1', userId: 'user-1' } }],
+    ['no scope', { jobProfileDraft: { title: '产品经理' } }],
+    ['a scope without a user', { recruitingScope: { goalId: 'g1' } }],
+    ['a scope with an empty user', { recruitingScope: { goalId: 'g1', userId: '' } }],
+    ['a scope with a numeric user', { recruitingScope: { goalId: 'g1', userId: 7 } }],
+    ['a scope that is a list', { recruitingScope: ['user-1'] }],
+    ['a user stored apart for its length', { recruitingScope: { goalId: 'g1', userId: longOwner } }],
+    ['a scope stored apart inside a large context', { recruitingScope: { goalId: 'g1', userId: 'user-1', note: 'x'.repeat(9_000) } }],
+  ])('is the owner the whole task gives: %s', (_name, taskContext) => {
+    const task = newTask();
+    store.updateTaskContext(task.id, taskContext as never);
+    expect(store.taskOwnerOf(task.id)).toBe(taskOwner(store.getTask(task.id)!));
+  });
+
+  it('is null for a task that is not there, and read whole for a context SQLite cannot read', () => {
+    expect(store.taskOwnerOf('no-such-task')).toBeNull();
+    const task = newTask();
+    context.db.prepare('UPDATE agent_tasks SET context_json = ? WHERE id = ?').run('{not json', task.id);
+    expect(store.taskOwnerOf(task.id)).toBe(taskOwner(store.getTask(task.id)!));
   });
 });
 

@@ -235,6 +235,30 @@ export class AgentTaskStore {
    * Tasks not deleted, latest first. With an owner, only the tasks whose recruiting scope
    * names that user.
    */
+  /**
+   * The task's owner as `taskOwner` reads it from the whole task, read from its context column
+   * alone; null for no such task. A context of another shape, or a scope stored apart, is read whole.
+   */
+  taskOwnerOf(taskId: string): string | undefined | null {
+    let row: { top: string | null; kind: string | null; owner: unknown } | undefined;
+    try {
+      row = this.db
+        .prepare(
+          "SELECT json_type(context_json) AS top, json_type(context_json, '$.recruitingScope') AS kind, json_extract(context_json, '$.recruitingScope.userId') AS owner FROM agent_tasks WHERE id = ?",
+        )
+        .get<{ top: string | null; kind: string | null; owner: unknown }>(String(taskId ?? ''));
+    } catch {
+      // a context SQLite cannot read as JSON is read as the task reads it
+      row = { top: null, kind: null, owner: null };
+    }
+    if (!row) return null;
+    const inline = typeof row.owner !== 'string' || !row.owner.startsWith('\u0000');
+    if (row.top === 'object' && row.kind === 'object' && inline) return typeof row.owner === 'string' && row.owner !== '' ? row.owner : undefined;
+    if (row.top === 'object' && row.kind === null) return undefined;
+    const task = this.getTask(taskId);
+    return task ? taskOwner(task) : null;
+  }
+
   listTasks(limit?: unknown, ownerId?: string): AgentTask[] {
     const bounded = boundedLimit(limit, 20, 100);
     const rows = ownerId === undefined

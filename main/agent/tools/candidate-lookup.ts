@@ -389,6 +389,11 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
       const extreme = answerListExtreme(scoped.extreme, read, `当前清单第 ${positions.join('、')} 位`);
       return previous(query, extreme.summary, extreme.items, extreme.total);
     }
+    if (scoped.question === true && positions !== undefined && typeof scoped.field === 'string' && scoped.field in POSITION_FIELD_NAMES) {
+      const people = placedAt(positions);
+      if (typeof people === 'string') return previous(query, people, [], 0);
+      return placedFields(query, people.map((item, index) => [positions[index]!, item]), resumes, scoped.field as keyof typeof POSITION_FIELD_NAMES);
+    }
     if (scoped.question === true && positions !== undefined) {
       const people = placedAt(positions);
       if (typeof people === 'string') return previous(query, people, [], 0);
@@ -718,6 +723,27 @@ function namedPeopleExtreme(query: string, kind: ExtremeKind, names: readonly st
   if (typeof people === 'string') return previous(query, people, [], 0);
   const extreme = answerListExtreme(kind, people as unknown as Record<string, unknown>[], `按简历库档案，${names.join('、')}`, '');
   return { query, total: extreme.total, items: extreme.items as unknown as CandidateDetail[], summary: extreme.summary, source: 'search' };
+}
+
+const POSITION_FIELD_NAMES = { education: '学历', company: '最近公司', city: '所在城市', age: '年龄', years: '工作年限' } as const;
+
+/** 第1、2个的学历: one field of each person named by place, as the library's record holds it. */
+function placedFields(query: string, placed: readonly (readonly [number, Item])[], resumes: LookupResumeService, field: keyof typeof POSITION_FIELD_NAMES): LookupOutput {
+  const valueOf = (detail: CandidateDetail): string => {
+    if (field === 'education') return joinPresent([detail.educationLevel, nonBlank(detail.school) ? `（${detail.school}）` : ''], '') || '学历未识别';
+    if (field === 'company') return joinPresent([detail.currentCompany, detail.currentTitle], ' / ') || '最近经历未识别';
+    if (field === 'city') return nonBlank(detail.city) ? detail.city : '城市未识别';
+    if (field === 'age') return typeof detail.age === 'number' && Number.isFinite(detail.age) ? `${detail.age} 岁（按简历推算）` : '年龄未识别';
+    const years = yearsOf(detail);
+    return years !== undefined ? `${years} 年` : '工作年限未识别';
+  };
+  const lines = placed.map(([position, item]) => {
+    const detail = resumes.getCandidate(candidateId(item));
+    const name = detail ? personName(detail) : candidateDisplayName(text(item.name), text(item.resumeFileName));
+    return `${position}. ${name}：${detail ? valueOf(detail) : '本地详情已不存在'}`;
+  });
+  const items = placed.map(([, item]) => item);
+  return previous(query, [`当前清单第 ${placed.map(([position]) => position).join('、')} 位的${POSITION_FIELD_NAMES[field]}：`, ...lines].join('\n'), items, items.length);
 }
 
 const EMAIL_WORDS = /邮箱|邮件|email|e-mail/iu;

@@ -80,7 +80,7 @@ describe('core capability words', () => {
     ['持续', undefined], ['持续集成', '持续集成'], ['可线上', undefined], ['接入', undefined],
     // a work arrangement the person accepts is a condition, never an ability; a trade's own word holding one stays
     ['能适应出差', undefined], ['可接受长期出差', undefined], ['接受倒班与夜班', undefined], ['服从工作安排', undefined], ['长期出差', undefined],
-    ['愿意外派', undefined], ['能适应早班', undefined], ['提供员工宿舍', undefined], ['差旅管理', '差旅管理'], ['异地多活', '异地多活'], ['节假日营销活动', '节假日营销活动'], ['调动团队积极性', '调动团队积极性'],
+    ['管理经验', '管理经验'], ['团队管理经验', '团队管理经验'], ['愿意外派', undefined], ['能适应早班', undefined], ['提供员工宿舍', undefined], ['差旅管理', '差旅管理'], ['异地多活', '异地多活'], ['节假日营销活动', '节假日营销活动'], ['调动团队积极性', '调动团队积极性'],
   ] as const)('a duty fragment %s → %s', (term, expected) => {
     expect(capabilityTermOf(term, '')).toBe(expected);
   });

@@ -824,6 +824,8 @@ function namesDegreeOnly(term: string, source: string): boolean {
 export function capabilityTermOf(raw: string, source: string, benefits: BenefitLines = benefitLines(source)): string | undefined {
   let term = typeof raw === 'string' ? raw.trim() : '';
   if (term.length === 0) return undefined;
+  // Years of managing read as 管理经验: the experience itself is what is asked, no verb cut off its object.
+  if (MANAGED_EXPERIENCE_TERMS.includes(term)) return term;
   // 年以上汽车电子 out of 5年以上汽车电子: the figure's unit is cut off, the ability kept.
   if (NUMBER_UNITS.test(term) && isCutFromLongerWord(term, source)) {
     if (FIGURE_ONLY_UNITS.test(term)) return undefined;
@@ -910,6 +912,7 @@ export function termsNamedInPosting(terms: readonly string[], source: string): s
 }
 
 const KEYWORD_FILLERS = ['即可', '工作需要', '根据工作需要'];
+const MANAGED_EXPERIENCE_TERMS = ['管理经验', '团队管理经验', '人员管理经验'];
 const PAY_FIGURE = /^[0-9]*[kK](?:[-~～][0-9]+[kK]?)?$/;
 
 /**

@@ -100,6 +100,12 @@ describe('extractKeywords', () => {
     expect(extractKeywords('3年以上后端开发经验')).toContain('后端');
   });
 
+  it('reads an ability after how much of it is asked (较好的, 扎实的且完整的, 一定的), and no qualifier alone', () => {
+    const keywords = extractKeywords('任职要求：\n1. 有较好的数据处理能力；\n2. 扎实的且完整的设计理论基础；\n3. 具备一定的动效开发的经验；\n4. 熟悉并发编程的原理');
+    expect(keywords).toEqual(expect.arrayContaining(['数据处理', '设计理论基础', '动效开发']));
+    expect(keywords.filter((term) => ['全面', '完整', '发编程'].includes(term) || term.startsWith('较好的'))).toEqual([]);
+  });
+
   it('takes no field label of the posting as a keyword', () => {
     const keywords = extractKeywords('工作地点：台州\n薪资：8-10K\n工作内容：\n负责来料检验\n任职条件：\n熟悉 SPC，简历请注明 质检');
     for (const label of ['工作地点', '薪资', '工作内容', '任职条件', '注明']) expect(keywords).not.toContain(label);

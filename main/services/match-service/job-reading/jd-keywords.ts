@@ -372,6 +372,28 @@ function skillOfPhrase(chunk: string): string {
  * come before the bare clauses of duties (确保账务准确), each part in text order, so the lists
  * that keep only their first terms keep the skills.
  */
+// 较好的数据处理能力, 扎实的且完整的设计理论基础, 一定的动效开发的经验: how much of the ability is asked,
+// before the ability itself.
+const DEGREE_QUALIFIERS = [
+  '一定的', '较好的', '良好的', '较强的', '很强的', '扎实的', '优秀的', '出色的', '丰富的', '深厚的', '敏锐的', '严谨的', '完整的',
+  '系统的', '较高的', '很好的', '且', '并',
+];
+
+const QUALIFIER_STEMS = ['全面', '完整', '一定', '扎实', '丰富', '良好', '较好', '较强', '优秀', '系统'];
+
+function withoutDegreeQualifier(phrase: string): string {
+  let text = phrase;
+  for (let round = 0; round < 4; round += 1) {
+    const qualifier = DEGREE_QUALIFIERS.find((word) => text.startsWith(word) && text.length > word.length + 1);
+    // 且 or 并 joins a second qualifier only after a first one (扎实的且完整的…); 并发 opens a word of its own.
+    if (!qualifier || (qualifier.length === 1 && round === 0)) break;
+    text = text.slice(qualifier.length);
+  }
+  const bare = text.endsWith('的') && text.length > 2 ? text.slice(0, -1) : text;
+  // 全面的, 完整的: a qualifier with no ability after it.
+  return DEGREE_QUALIFIERS.includes(`${bare}的`) || QUALIFIER_STEMS.includes(bare) ? '' : bare;
+}
+
 function shortPhrases(text: string): string[] {
   const marked: string[] = [];
   const plain: string[] = [];
@@ -388,7 +410,7 @@ function shortPhrases(text: string): string[] {
       for (const part of parts) {
         // 持电工证或焊工证均可: the open choice closes the list; the item it follows is still asked.
         const openEnd = parts.length > 1 ? OPEN_CHOICE_ENDS.find((end) => part.endsWith(end)) : undefined;
-        const skill = skillOfPhrase(openEnd ? part.slice(0, -openEnd.length) : part);
+        const skill = withoutDegreeQualifier(skillOfPhrase(openEnd ? part.slice(0, -openEnd.length) : part));
         // A background (教育背景, 不同背景) is no skill.
         if (skill.length < 2 || skill.length > PHRASE_MAX || skill === chunk || skill.includes('背景') || skill.includes('的')) continue;
         (inner !== run || skill !== part ? marked : plain).push(skill);

@@ -452,3 +452,15 @@ describe('parseJD keywords of requirement lines', () => {
     }
   });
 });
+
+describe('parseJD of years of managing', () => {
+  it.each([
+    ['门店店长\n成都\n任职要求：3年以上零售门店经验，其中2年以上管理经验', '管理经验'],
+    ['外贸主管\n宁波\n任职要求：5年以上外贸业务经验，2年以上相关管理经验', '管理经验'],
+    ['车间主任\n佛山\n任职要求：3年以上团队管理经验', '团队管理经验'],
+  ])('reads %j as %s, no years clause cut at its figure', (text, managed) => {
+    const jd = parseJD(text);
+    expect(jd.managementSkills).toContain(managed);
+    expect(jd.managementSkills.filter((term) => term.includes('年以上'))).toEqual([]);
+  });
+});

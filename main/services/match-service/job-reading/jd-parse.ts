@@ -276,6 +276,19 @@ const RESPONSIBILITY_START_WORDS = ['岗位职责', '工作职责', '职责描�
 const RESPONSIBILITY_END_WORDS = ['任职要求', '岗位要求', '任职资格'];
 const MANAGEMENT_WORDS = ['管理', '团队', '负责人', '总监'];
 const MANAGEMENT_SKILL_WORDS = ['管理', '团队', '负责人', '总监', '带领', '协同', '协调', '跨部门', '培训机制'];
+// 其中2年以上管理经验, 3年以上相关管理经验: years of managing, cut at their figure (年以上相关管理).
+const MANAGED_YEARS = /^(?:\d{1,2})?年(?:及)?以上/;
+const MANAGED_KINDS = ['管理', '团队管理', '人员管理'];
+
+/** A management term as what it asks: years of managing as 管理经验 (团队管理经验), the managed work as it stands. */
+function managementFormOf(term: string): string {
+  if (!MANAGED_YEARS.test(term)) return term;
+  let rest = term.replace(MANAGED_YEARS, '');
+  for (const lead of ['相关', '的']) if (rest.startsWith(lead)) rest = rest.slice(lead.length);
+  for (const end of ['工作经验', '经验', '经历']) if (rest.endsWith(end)) rest = rest.slice(0, -end.length);
+  if (MANAGED_KINDS.includes(rest)) return `${rest}经验`;
+  return rest.length >= 2 ? rest : term;
+}
 const TAXONOMY_SEED_RECALL_LIMIT = 16;
 const KEYWORD_LIMIT = 80;
 const PROFESSIONAL_SKILL_LIMIT = 40;
@@ -709,7 +722,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     positive,
   ).slice(0, PROFESSIONAL_SKILL_LIMIT);
   const managementSkills = filterJobProfileCapabilityTerms(
-    distinct([...context.managementSkills, ...filtered.filter((keyword) => containsAny(keyword, MANAGEMENT_SKILL_WORDS))]),
+    distinct([...context.managementSkills, ...filtered.filter((keyword) => containsAny(keyword, MANAGEMENT_SKILL_WORDS)).map(managementFormOf)]),
     termContext,
   );
 

@@ -168,6 +168,14 @@ describe('labels and notes of job-site and form exports', () => {
   });
 });
 
+describe('a Word table of job rows', () => {
+  it('keeps the 证书 and 自我评价 label rows under the jobs out of the last job\'s duties', () => {
+    const text = ['工作经历', '起止时间 | 工作单位 | 职位', '2018.05-至今 | 松岭酒店管理有限公司 | 客房主管', '2014.03-2018.04 | 松岭湾大酒店 | 客房服务员', '工作内容 | 负责楼层客房的清洁检查。', '证书 | 健康证', '自我评价 | 吃苦耐劳'].join('\n');
+    const last = readEntries(text).filter((entry) => entry.kind === 'job').at(-1);
+    expect(last?.description).toBe('工作内容 | 负责楼层客房的清洁检查。');
+  });
+});
+
 describe('two columns flattened by one blank', () => {
   it('reads the job rows a contact cell of the left column opens', () => {
     const text = ['个人信息 工作经历', '电话：13922001122 2020.06-至今 松岭美居家具有限公司 外贸业务员', '邮箱：lin@example.com 负责北美客户开发。', '现居：佛山 2017.07-2020.05 青杉环球贸易有限公司 业务助理'].join('\n');

@@ -7,7 +7,7 @@ import { MAX_DATED_LINES } from '../dated-line-budget';
 import { DEPARTMENT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodText, type FoundPeriod } from './periods';
 import { PROJECT_BODY_LABEL, PROJECT_ROLE_LABELS } from './projects';
-import { isHeadingWord, splitSections, type Section, type SectionKind } from './sections';
+import { isHeadingWord, readHeading, splitSections, type Section, type SectionKind } from './sections';
 import { withColumnLabels, withRunOnHeadersParted } from './table-rows';
 import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool, isStatusTag } from './shapes';
 
@@ -876,6 +876,8 @@ const MAX_PAIRED_ROW = 200;
 function withPairedLabelCells(line: string): string {
   if (line.length > MAX_PAIRED_ROW || !/[|｜]/u.test(line)) return line;
   const cells = line.trim().split(/\s{0,3}[|｜]\s{0,3}/u);
+  // 「证书 | 健康证」「自我评价 | …」 under a table's job rows opens a section of its own; no entry reads its value.
+  if (cells.length === 2 && readHeading(cells[0]!)?.kind === 'other') return cells[0]!;
   if (cells.length < 4 || cells.length % 2 !== 0) return line;
   const pairs: string[] = [];
   for (let at = 0; at < cells.length; at += 2) {

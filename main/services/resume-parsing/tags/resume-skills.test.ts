@@ -205,6 +205,13 @@ describe('extractResumeSkills: certificates', () => {
     expect(extractResumeSkills('执业资格：护士执业证书、主管护师资格证')).toEqual(['护士执业证书', '主管护师资格证']);
   });
 
+  it('reads a table row of a 证书 cell and its value cell, up to the next label cell of another section', () => {
+    const text = ['起止时间 | 工作单位 | 职位', '2018.05-至今 | 松岭酒店管理有限公司 | 客房主管', '证书 | 健康证、客房服务员（中级）', '自我评价 | 吃苦耐劳'].join('\n');
+    expect(extractResumeSkills(text)).toEqual(['健康证', '客房服务员（中级）']);
+    // A pipe row of tools names no section.
+    expect(readSkillHeading('Java | Python')).toBeNull();
+  });
+
   it('parts Chinese certificates standing one blank apart on a line, but keeps a two-word skill whole', () => {
     expect(extractResumeSkills('证书\n幼儿园教师资格证　普通话二级甲等')).toEqual(['幼儿园教师资格证', '普通话二级甲等']);
     expect(extractResumeSkills('技能\n门店陈列 客户维护')).toEqual(['门店陈列 客户维护']);

@@ -144,9 +144,18 @@ export function readSkillHeading(line: string): string | null {
   if (isSkillHeadingText(key) || isGeneralSkillHeading(line)) return '';
   const stripped = stripMarks(line).replace(/^[【\[［]/, '');
   const colon = stripped.search(/[:：】\]］]/);
-  if (colon <= 0 || colon > 30) return null;
+  if (colon <= 0 || colon > 30) return tableCellSkills(stripped);
   if (!isSkillHeadingText(stripped.slice(0, colon).trim())) return null;
   return stripped.slice(colon + 1).replace(/^[:：\s]+/, '').trim();
+}
+
+// 「证书 | 健康证、客房服务员（中级）」: a Word table's row of a label cell and its value cell.
+const LABEL_CELL_ROW = /^([^|｜]{2,12}?)\s{0,3}[|｜]\s{0,3}([^|｜]{1,200})$/u;
+
+function tableCellSkills(line: string): string | null {
+  const cells = LABEL_CELL_ROW.exec(line);
+  if (!cells || !isSkillHeadingText(cells[1]!.trim()) || !/[\u4e00-\u9fa5、]/u.test(cells[2]!)) return null;
+  return cells[2]!.trim();
 }
 
 const OTHER_HEADING_HAN = /^(?:[【\[]\s*)?[\u4e00-\u9fa5/、&与及和]{2,10}(?:\s*[】\]])?\s*[:：]?$/;
@@ -164,6 +173,9 @@ const WISH_LABEL = /^[\u4e00-\u9fa5]{0,4}意向\s*[:：]/;
 
 /** Any other section heading, which ends a skills section. */
 function isOtherHeading(line: string): boolean {
+  // 「自我评价 | 吃苦耐劳」: a table row whose label cell names another section.
+  const cells = LABEL_CELL_ROW.exec(stripMarks(line));
+  if (cells && isOtherHeading(cells[1]!.trim())) return true;
   const key = headingKey(line);
   if (key === '' || isSkillHeadingText(key)) return false;
   if (WISH_LABEL.test(stripMarks(line))) return true;
