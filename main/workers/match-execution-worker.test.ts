@@ -4,10 +4,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
-import { BUILT_RECORDS, KeptJobs, buildJobMatchProfileDraft, readJobTextByRules, readListedDirections, type JobRuleReading } from '../services/match-service';
+import { KeptJobs, buildJobMatchProfileDraft, readJobTextByRules, readListedDirections, type JobRuleReading } from '../services/match-service';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../services/talent-library/test-support';
-import { FILL_HOLD_MAX_MS, FILL_UNWRITTEN_MESSAGE, UnwrittenRecords, answerMatchWorkerRequest, serveMatchWorker, warmJobReading, type HelperThreads, type MatchWorkerChannel } from './match-execution-worker';
-import { readyReadPart } from './match-row-threads';
+import { FILL_HOLD_MAX_MS, FILL_UNWRITTEN_MESSAGE, UnwrittenRecords, answerMatchWorkerRequest, serveMatchWorker, warmJobReading, type MatchWorkerChannel } from './match-execution-worker';
 import { SLOW_TEST_MS } from '../../test/waits';
 
 function recorder() {
@@ -380,39 +379,6 @@ describe('the match child', () => {
     library.db.exec('DROP TRIGGER no_mark');
     expect((await fill()).messages).toEqual([{ id: 'req-1', type: 'result', result: { filled: 0 } }]);
     expect(library.db.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'fill-mark'").get()).toEqual({ n: 1 });
-  });
-
-  it('fills on its own thread while a scan runs, and with the helper threads once none does', async () => {
-    const made = await productManagerLibrary(120);
-    library = made.library;
-    const db = library.db;
-    // Threads that work each read on the test's connection and note which reads they were given.
-    const parts: string[] = [];
-    const threads = {
-      minimumRows: 1,
-      parallelism: 4,
-      run: async (part: string, args: unknown, shares: readonly unknown[]) => {
-        parts.push(part);
-        return readyReadPart(part, { db, records: BUILT_RECORDS }, args)(shares);
-      },
-      forget: () => undefined,
-      beginRun: () => undefined,
-      endRun: () => undefined,
-    };
-    const helpers = { forRun: () => threads, warm: () => undefined, close: () => undefined } as unknown as HelperThreads;
-    const fill = async () => {
-      const { messages, channel } = recorder();
-      await answerMatchWorkerRequest(request(made.folder, { kind: 'fill_records', input: {} }), channel, { threads: helpers });
-      return messages;
-    };
-    db.prepare("INSERT INTO scan_tasks (id, type, status, title, started_at, updated_at) VALUES ('s1', 'scan_directory', 'running', '扫描', '2027-01-01', '2027-01-01')").run();
-    expect(await fill()).toEqual([{ id: 'req-1', type: 'result', result: { filled: 120 } }]);
-    expect(parts).toEqual([]);
-    // The scan has ended; the library is filled again from the start.
-    db.prepare("UPDATE scan_tasks SET status = 'completed'").run();
-    db.exec("DELETE FROM candidate_derived_records WHERE kind = 'fill-mark'");
-    expect(await fill()).toEqual([{ id: 'req-1', type: 'result', result: { filled: 120 } }]);
-    expect(parts.length).toBeGreaterThan(0);
   });
 
   it('leaves a run after the fill nothing to build: every record the run reads is kept', async () => {

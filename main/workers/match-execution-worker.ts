@@ -155,15 +155,6 @@ function failureText(error: unknown): string {
 }
 
 const FILL_THREADS_FROM = 300;
-
-/** Whether a scan (or another scan task) is running now; a file without the table runs none. */
-function scanRunning(db: NativeAppDatabase): boolean {
-  try {
-    return db.prepare("SELECT 1 FROM scan_tasks WHERE status = 'running' LIMIT 1").get() !== undefined;
-  } catch {
-    return false;
-  }
-}
 export const FILL_UNWRITTEN_MESSAGE = '数据库忙，已建好的匹配记录未能写入，稍后继续。';
 
 /** The candidates a fill continues with and the library it started from; none on a first fill. */
@@ -196,14 +187,11 @@ async function fillRecords(
   const signature = input.signature ?? librarySignature(db, records.rulesVersion);
   // A fill that a busy file, a crash or its child's end stopped goes on after the last slice it wrote.
   const ids = input.candidateIds ?? unwrittenCandidates(db, signature, candidatesToFill(db, signature));
-  // A small fill while a scan goes on (it tells every hundred resumes) is built on this thread
-  // alone, leaving the cores to the scan; one that fell behind by more takes the helper threads,
-  // and so does every fill with no scan running (the one after a scan's end, say): it is over
-  // sooner, and the threads keep the readings of the rows they filled for the next run. They
-  // start all the same, for the first run after the scan, which would otherwise wait for them.
+  // A small fill (a scan still going on tells every hundred resumes) is built on this thread
+  // alone, leaving the cores to the scan; one that fell behind by more takes the helper threads.
+  // They start all the same, for the first run after the scan, which would otherwise wait for them.
   const threads = ids.length > 0 ? threadsFor() : null;
-  const withThreads = ids.length >= FILL_THREADS_FROM || (ids.length > 0 && !scanRunning(db));
-  const progress = await fillDerivedRecords(db, ids, records, withThreads ? threads : null, shouldStop, writePatienceMs, signature, stopWrites);
+  const progress = await fillDerivedRecords(db, ids, records, ids.length >= FILL_THREADS_FROM ? threads : null, shouldStop, writePatienceMs, signature, stopWrites);
   if (progress.stopped) return { ...request, input: { candidateIds: progress.remaining, signature } };
   // Records a busy file did not take are not marked as kept, nor is a library whose mark it refused:
   // the fill is tried again later.

@@ -88,6 +88,8 @@ describe('several people of a matched list at once', () => {
     // one field of several places, from each person's record
     [['第1、2个的学历', 'candidate_lookup', '当前清单第 1、2 位的学历：\n1. 朱军：本科（同济大学）\n2. 孙浩：本科（浙江大学）']],
     [['第二个和第四个在哪个城市', 'candidate_lookup', '当前清单第 2、4 位的所在城市：\n2. 孙浩：上海\n4. 王磊：北京'], ['前两个几年经验', 'candidate_lookup', '1. 朱军：8 年\n2. 孙浩：6 年']],
+    // the list's mean age, from each person's record
+    [['平均年龄多大', 'candidate_lookup', '当前清单 7 位中，7 位有年龄记录，平均约 31.7 岁（按简历推算）。清单未改动。']],
     // a city taken out is the list's filter, and the cities taken out add up
     [['去掉北京的', 'result_filter', '（不含城市：北京）'], ['不要深圳的', 'result_filter', '（不含城市：北京、深圳）'], ['撤销', 'result_filter', '已撤销上次清单操作']],
     [['只看上海和杭州的', 'result_filter', '（城市：上海或杭州）'], ['去掉杭州的', 'result_filter', '（城市：上海或杭州；不含城市：杭州）']],

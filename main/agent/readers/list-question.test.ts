@@ -91,6 +91,9 @@ describe('the other questions about the whole list', () => {
     ['谁学历最高', readListExtreme, 'education'],
     ['谁最合适', readListExtreme, undefined],
     ['这批人平均几年经验', readListExtreme, 'average'],
+    ['平均年龄多大', readListExtreme, 'averageAge'],
+    ['这批人平均几岁', readListExtreme, 'averageAge'],
+    ['平均分多少', readListExtreme, undefined],
     ['按学历排序', readListExtreme, 'education'],
   ])('%s', (sentence, reader, expected) => expect(reader(sentence)).toEqual(expected));
 });

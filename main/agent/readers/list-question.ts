@@ -338,12 +338,16 @@ const AVERAGE_YEARS = /^(?:这几个人|这几位|这几个|这些人|这批人|
 const YOUNGEST = /^(?:这几个人|这几位|这几个|这些人|这批人|清单|名单|他们)?(?:里|中|当中|里面)?(?:谁|哪个|哪位)(?:最年轻|年纪最小|年龄最小|岁数最小)$/u;
 
 /** 这几个里谁年限最长, 谁学历最高, 平均几年经验, 谁最年轻: the list's people by that field. */
-export function readListExtreme(text: string): 'years' | 'education' | 'average' | 'youngest' | undefined {
+// 平均年龄多大, 这批人平均几岁: the mean of the ages the records give
+const AVERAGE_AGE = /^(?:这几个人|这几位|这几个|这些人|这批人|清单|名单|他们)?(?:的)?平均(?:年龄|年纪|岁数)?(?:是)?(?:多大|多少|几岁|多少岁)$|^(?:这几个人|这几位|这几个|这些人|这批人|清单|名单|他们)?(?:的)?平均(?:年龄|年纪|岁数)$/u;
+
+export function readListExtreme(text: string): 'years' | 'education' | 'average' | 'averageAge' | 'youngest' | undefined {
   if (typeof text !== 'string') return undefined;
   const flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
   if (EDUCATION_ORDER.test(flat)) return 'education';
   if (YOUNGEST.test(flat) || AGE_ORDER.test(flat)) return 'youngest';
   if (flat.includes('平均') && flat.length > 2 && AVERAGE_YEARS.test(flat) && /几年|多少年|经验|年限|工龄/u.test(flat)) return 'average';
+  if (AVERAGE_AGE.test(flat)) return 'averageAge';
   const match = EXTREME.exec(flat);
   if (!match) return undefined;
   return match[1] === '学历' ? 'education' : 'years';

@@ -15,7 +15,7 @@ export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
   // `added`: the people the library took in during that period (上周加的那几个人).
   // `compare`: two people named with no list in view, set side by side from their library records.
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'youngest' | 'oldest'; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string }
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'averageAge' | 'youngest' | 'oldest'; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -273,7 +273,7 @@ export function interpretTurnLookup(
     const asked = readPositionField(text);
     if (asked !== undefined) return { kind: 'lookup', scope: 'current_list', query: `第${asked.positions.join('、')}位`, question: true, positions: asked.positions, field: asked.field };
     const extreme = readListExtreme(text);
-    if (extreme !== undefined) return { kind: 'lookup', scope: 'current_list', query: extreme === 'education' ? '学历' : extreme === 'youngest' ? '年龄' : '工作年限', question: true, extreme };
+    if (extreme !== undefined) return { kind: 'lookup', scope: 'current_list', query: extreme === 'education' ? '学历' : extreme === 'youngest' || extreme === 'averageAge' ? '年龄' : '工作年限', question: true, extreme };
     // 有没有海归: only the resumes' words can tell, read for the list's people
     const overseas = readOverseasAsk(text);
     if (overseas !== undefined) return { kind: 'lookup', scope: 'current_list', query: overseas, question: true };

@@ -12,7 +12,7 @@ import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
 import { OVERSEAS_ASKS } from '../turn/library-question';
 import { countLibraryPeople, countSchoolPeople } from './library-people-count';
 import { AGE_ALONE, EDUCATION_ALONE, YEARS_ALONE } from '../readers/list-question';
-import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageYears, countListPeople, explainListAbsence, type ExtremeKind } from './list-people-count';
+import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageAge, averageYears, countListPeople, explainListAbsence, type ExtremeKind } from './list-people-count';
 
 export interface LookupResumeService {
   search(params: CandidateSearchParams): CandidateSearchPage;
@@ -401,6 +401,10 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     }
     if (scoped.question === true && scoped.extreme === 'average') {
       const average = averageYears(candidates);
+      return previous(query, average.summary, average.items, average.total);
+    }
+    if (scoped.question === true && scoped.extreme === 'averageAge') {
+      const average = averageAge(withAges(candidates));
       return previous(query, average.summary, average.items, average.total);
     }
     if (scoped.question === true && scoped.extreme === 'youngest') {

@@ -179,3 +179,12 @@ export function averageYears(items: readonly ListItem[]): ListPeopleCount {
   const unread = items.length > known.length ? `另有 ${items.length - known.length} 位的记录里没有工作年限，未计入。` : '';
   return { total: known.length, items: [], summary: `当前清单 ${items.length} 位中，${known.length} 位有工作年限记录，平均约 ${mean.toFixed(1)} 年。${unread}清单未改动。` };
 }
+
+/** 平均年龄多大: the mean of the ages the records give (by the resume), with how many give none. */
+export function averageAge(items: readonly ListItem[]): ListPeopleCount {
+  const known = items.filter((item) => typeof item.age === 'number' && Number.isFinite(item.age));
+  if (known.length === 0) return { total: 0, items: [], summary: `当前清单 ${items.length} 位的记录里都没有年龄。清单未改动。` };
+  const mean = known.reduce((sum, item) => sum + (item.age as number), 0) / known.length;
+  const unread = items.length > known.length ? `另有 ${items.length - known.length} 位的记录里没有年龄，未计入。` : '';
+  return { total: known.length, items: [], summary: `当前清单 ${items.length} 位中，${known.length} 位有年龄记录，平均约 ${mean.toFixed(1)} 岁（按简历推算）。${unread}清单未改动。` };
+}

@@ -9,6 +9,7 @@ import {
   needsReparse,
   orderScanTasksForInitialization,
   orderScanTasksInSteps,
+  readIndexedResumeIds,
   readPlanResumes,
   sortInSlices,
   walkResumeFiles,
@@ -221,5 +222,30 @@ describe('the stored resumes as the plan reads them', () => {
       const row = plan.get(filePath);
       expect([filePath, Boolean(row?.raw_text?.trim()), needsReparse(row?.parsed_json)]).toEqual([filePath, Boolean(text?.trim()), needsReparse(record)]);
     }
+  });
+});
+
+describe('the resumes holding vectors as the plan reads them', () => {
+  it('are the same in steps of a few resumes, each resume once however many chunks it has, the event loop let in between', async () => {
+    const test = await openTestDatabase();
+    opened.push(test);
+    const db = test.database.db;
+    const insert = db.prepare(
+      `INSERT INTO vector_embeddings (id, source_type, source_id, resume_id, chunk_type, chunk_text, embedding_provider, embedding_model, embedding_dim, created_at, updated_at)
+       VALUES (?, ?, ?, ?, 'summary', 'x', 'local', 'm', ?, 'now', 'now')`,
+    );
+    const ids = Array.from({ length: 11 }, (_, i) => `r${i}`);
+    // Every fourth resume has only empty vectors.
+    const expected = ids.filter((_, i) => i % 4 !== 3);
+    // The chunks of one resume inserted apart, so no step follows the table's own order.
+    for (let chunk = 0; chunk < 3; chunk += 1) ids.forEach((id, i) => insert.run(`v${chunk}-${id}`, 'resume', id, id, i % 4 === 3 ? 0 : 512));
+    // Vectors of something else than a resume, and a resume with only an empty vector, count for nothing.
+    insert.run('p1', 'project', 'r-project', null, 512);
+    insert.run('z1', 'resume', 'r-empty', 'r-empty', 0);
+    const turns = countEventLoopTurns();
+    const indexed = await readIndexedResumeIds(db, 2);
+    expect(turns.stop()).toBeGreaterThan(3);
+    expect([...indexed].sort()).toEqual(expected.sort());
+    expect([...(await readIndexedResumeIds(db))].sort()).toEqual(expected.sort());
   });
 });

@@ -307,12 +307,25 @@ export function readPendingVectorPaths(db: NativeAppDatabase, directoryId: strin
   return new Set(rows.map((row) => row.file_path));
 }
 
-/** The resumes that hold at least one embedded vector. */
-export function readIndexedResumeIds(db: NativeAppDatabase): Set<string> {
-  const rows = db
-    .prepare("SELECT DISTINCT source_id FROM vector_embeddings WHERE source_type = 'resume' AND embedding_dim > 0")
-    .all<{ source_id: string }>();
-  return new Set(rows.map((row) => row.source_id));
+/** Along the (source_type, source_id) index, so each step reads only its own resumes' chunks. */
+const INDEXED_RESUMES_SQL = `SELECT DISTINCT source_id FROM vector_embeddings
+  WHERE source_type = 'resume' AND source_id > ? AND embedding_dim > 0 ORDER BY source_id LIMIT ?`;
+
+/**
+ * The resumes that hold at least one embedded vector, read a step of resumes at a time with the
+ * event loop let through between: every chunk row of the library is looked at (30-100 ms at
+ * 10,000 resumes in one read), at each scan's plan, the probe scan after a scan's too.
+ */
+export async function readIndexedResumeIds(db: NativeAppDatabase, step = PLAN_RESUMES_STEP): Promise<Set<string>> {
+  const indexed = new Set<string>();
+  const page = db.prepare(INDEXED_RESUMES_SQL);
+  for (let after = ''; ; ) {
+    const rows = page.all<{ source_id: string }>(after, step);
+    for (const row of rows) indexed.add(row.source_id);
+    if (rows.length < step) return indexed;
+    after = rows.at(-1)!.source_id;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 export async function buildDirectoryScanPlan(
@@ -321,7 +334,7 @@ export async function buildDirectoryScanPlan(
   batchSize: number,
 ): Promise<ScanPlan> {
   const stored = await readPlanResumes(db);
-  const indexed = readIndexedResumeIds(db);
+  const indexed = await readIndexedResumeIds(db);
   const pendingVectors = readPendingVectorPaths(db, folder.id);
 
   const entries: ScanPlanEntry[] = [];

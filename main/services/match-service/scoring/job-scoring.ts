@@ -5,6 +5,7 @@ import type { ParsedJD } from '../shared/parsed-jd';
 import { readJobDirection, type JobDirectionReading } from '../shared/role-direction';
 import { readGateJob, type GateJob } from './hard-gate';
 import { readProfessionalJob, type ProfessionalJob } from './professional-dimension';
+import { readAskedStudyField, type AskedStudyField } from './study-field';
 
 export interface JobScoring {
   readonly professional: ProfessionalJob;
@@ -12,8 +13,11 @@ export interface JobScoring {
   readonly gate: GateJob;
   /** An intern or new-graduate post. */
   readonly earlyCareer: boolean;
+  /** The licensed field of study the posting requires (法学或法律专业), if any. */
+  readonly studyField?: AskedStudyField;
 }
 
 export function readJobScoring(jd: ParsedJD): JobScoring {
-  return { professional: readProfessionalJob(jd), direction: readJobDirection(jd), gate: readGateJob(jd), earlyCareer: isEarlyCareerJob(jd) };
+  const studyField = readAskedStudyField(jd.sourceText);
+  return { professional: readProfessionalJob(jd), direction: readJobDirection(jd), gate: readGateJob(jd), earlyCareer: isEarlyCareerJob(jd), ...(studyField ? { studyField } : {}) };
 }

@@ -29,6 +29,7 @@ import { EARLY_CAREER_FAR_YEARS, yearsPastEarlyCareer } from '../candidates/earl
 import { doctorDepartmentMismatch, isLicenceCategoryApart, type DepartmentMismatch } from '../candidates/medical-department';
 import { teacherSubjectMismatch, type SubjectMismatch } from '../candidates/teaching-subject';
 import { isSeniorPost, scoreBasicConditions, scoreTitleMatch } from './title-dimension';
+import { studyFieldMismatch, type StudyFieldMismatch } from './study-field';
 
 /** The five dimensions of the rule match model, in their fixed order. */
 export type MatchScoreDimensionKey = 'hard_requirements' | 'title' | 'industry_context' | 'professional' | 'management';
@@ -270,6 +271,7 @@ export function getRecommendationFloor(
   subject?: SubjectMismatch,
   unworkedYears?: number,
   doubtedYears?: DoubtedYears,
+  study?: StudyFieldMismatch,
 ): RecommendationFloor {
   if (gate.status !== 'pass' && gate.status !== 'weak_pass') return { maxScore: BACKUP_CEILING, reason: '硬性条件未通过，最多列为备选' };
   // Asked years cannot be vouched for by a resume that lists no job at all; two years or more
@@ -282,6 +284,8 @@ export function getRecommendationFloor(
     return referenceCeiling(`执业类别不同：目标${department.job}，候选人为${department.candidate.join('、')}`);
   }
   if (department) return { maxScore: BACKUP_CEILING, reason: `专科不同：目标${department.job}，候选人为${department.candidate.join('、')}，最多列为备选` };
+  // A licensed practice's study (法学, 护理) the person never studied nor holds the licence of.
+  if (study) return referenceCeiling(`所学专业不符：要求 ${study.job}，候选人所学 ${study.candidate.join('、')}`);
   if (subject) return { maxScore: BACKUP_CEILING, reason: `任教学科不同：目标${subject.job}，候选人为${subject.candidate.join('、')}，最多列为备选` };
   // More than a year past an early career, the person is no candidate for it at all: listed for reference only.
   if (yearsPastEarly !== undefined && yearsPastEarly >= EARLY_CAREER_FAR_YEARS) {
@@ -453,7 +457,7 @@ export function calculateMatchModel(
     evidence,
   );
   const total = Math.floor(raw - gatePenalty(gate) + adjustment - identityPenalty + 0.5);
-  const floor = getRecommendationFloor(gate, direction, titleDimension, yearsPastEarlyCareer(candidate, jd, now, scoring.earlyCareer), doctorDepartmentMismatch(candidate, jd), teacherSubjectMismatch(candidate, jd), unworkedYearsAsked(candidate, jd, gate), doubtedSeniorYears(candidate, jd, evidence, years));
+  const floor = getRecommendationFloor(gate, direction, titleDimension, yearsPastEarlyCareer(candidate, jd, now, scoring.earlyCareer), doctorDepartmentMismatch(candidate, jd), teacherSubjectMismatch(candidate, jd), unworkedYearsAsked(candidate, jd, gate), doubtedSeniorYears(candidate, jd, evidence, years), studyFieldMismatch(candidate, scoring.studyField, evidence));
   const score = Math.min(floor.maxScore, 100, Math.max(0, total));
   const level = getRecommendationLevel(score);
 

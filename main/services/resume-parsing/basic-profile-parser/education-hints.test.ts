@@ -47,6 +47,10 @@ describe('findSchoolHint and cleanSchoolHint', () => {
     expect(findSchoolHint(['参加某某大学夏令营', '毕业院校：浙江工业大学'])).toBe('浙江工业大学');
   });
 
+  it('passes over a school that a duty line says gave an award', () => {
+    expect(findSchoolHint(['- 开发某某校对工具，被技术学院评选为「2019 最受欢迎服务」之一', '2012-2016 松岭理工大学 本科'])).toBe('松岭理工大学');
+  });
+
   it('gives one copy of a school written twice', () => {
     expect(findSchoolHint(['复旦大学复旦大学'])).toBe('复旦大学');
   });

@@ -69,6 +69,8 @@ const SCHOOL_IN_LINE = new RegExp(SCHOOL);
 const SCHOOL_WRITTEN_TWICE = new RegExp(`(${SCHOOL})\\1`);
 const SCHOOL_LINE_SKIP_WORDS = ['参加', '项目', '活动', '服务团', '创业', '北京市级大学生'];
 
+const AWARD_AFTER = /^(?:评选|评为|评定|授予|表彰|认定|选为)/u;
+
 /** The school of the first line that names one outside campus activities; that line decides even when refused. */
 export function findSchoolHint(lines: readonly string[] | null | undefined): string | undefined {
   for (const line of lines ?? []) {
@@ -78,6 +80,8 @@ export function findSchoolHint(lines: readonly string[] | null | undefined): str
     const school = SCHOOL_IN_LINE.exec(line);
     if (!school) continue;
     if (SCHOOL_LINE_SKIP_WORDS.some((word) => line.includes(word))) continue;
+    // 「被技术学院评选为…」: a school that gave an award is no study.
+    if (school[0].startsWith('被') && AWARD_AFTER.test(line.slice(school.index + school[0].length))) continue;
     return cleanSchoolHint(school[0]);
   }
   return undefined;
