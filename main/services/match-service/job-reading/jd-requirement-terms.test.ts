@@ -98,6 +98,9 @@ describe('the terms of the requirement lines', () => {
     // The field a line asks knowledge or experience of, by any of its leads; where or with whom the work is done is none.
     ['Requirements:\n- Experience using content management systems\n- Knowledge of payroll tax rules\n- Experience on defect management', ['content management systems', 'payroll tax rules', 'defect management']],
     ['Requirements:\n- Experience in a fast-paced environment\n- Understanding of business needs', []],
+    // The employer hiring (现招聘护士若干名) is no recruiting work; a duty of recruiting is.
+    ['任职要求：\n1. 因业务发展现招聘护士若干名，需持护士执业证书', ['护士执业证书']],
+    ['任职要求：\n1. 负责招聘、培训工作', ['招聘', '培训']],
     // Chinese tools listed before 等 after a verb of use; a kind of tool (各类办公软件) is no tool's name.
     ['任职要求：\n1. 熟练使用金蝶、用友等财务软件；\n2. 会使用剪映等剪辑工具；\n3. 会使用各类办公软件等', ['金蝶', '用友', '剪映', '办公软件']],
     // A licence held is named by the words between the verb and its 证.

@@ -192,7 +192,7 @@ function termsOfLine(rawLine: string, into: string[], strict = false, opensLine 
   // 3+ years of payroll accounting experience, experience in warehouse automation: the
   // field of the experience an English line asks for.
   if (!chineseLine) for (const field of experienceFieldsOf(line)) add(field);
-  for (const word of CHINESE_SKILL_WORDS) if (line.includes(word)) add(word);
+  for (const word of CHINESE_SKILL_WORDS) if (line.includes(word) && (word !== '招聘' || namesRecruitingWork(line))) add(word);
   const lower = asciiLower(line);
   for (const word of LANGUAGE_WORDS) if (lower.includes(asciiLower(word))) add(word);
   // 护士执业资格证书, 初级会计职称: a certificate is named by the words before its mark.
@@ -281,6 +281,20 @@ const NOT_LICENCES = ['验证', '论证', '保证', '求证', '举证', '认证'
 const TOOL_LEADS = ['使用', '会用', '运用'];
 // Words of a kind of tool, not of one tool (各类办公软件).
 const GENERIC_TOOL_WORDS = ['各', '软件', '工具', '设备', '系统', '常用', '相关'];
+
+// 因业务发展需要招聘护士若干名: the employer hiring, not recruiting work the job asks for.
+const RECRUITING_WORK_LEADS = ['负责', '熟悉', '做过', '从事', '擅长', '了解', '参与', '主导', '统筹', '、', '，', ',', '和', '与', '及'];
+const RECRUITING_WORK_ENDS = ['工作', '流程', '渠道', '经验', '管理', '模块', '体系', '计划', '需求', '全流程', '、', '，', ',', '和', '与', '及', '；', '。'];
+
+/** Whether a line names 招聘 as work (负责招聘、培训; 熟悉招聘流程), not as the employer's hiring (现招聘护士若干名). */
+function namesRecruitingWork(line: string): boolean {
+  for (let at = line.indexOf('招聘'); at >= 0; at = line.indexOf('招聘', at + 2)) {
+    const before = line.slice(Math.max(0, at - 2), at);
+    const after = line.slice(at + 2, at + 5);
+    if (RECRUITING_WORK_LEADS.some((lead) => before.endsWith(lead)) || RECRUITING_WORK_ENDS.some((end) => after.startsWith(end)) || after.length === 0) return true;
+  }
+  return false;
+}
 
 export interface RequirementTerms {
   /** The terms of the lines that ask for something. */
