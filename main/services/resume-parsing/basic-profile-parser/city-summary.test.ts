@@ -101,6 +101,7 @@ describe('extractCityFromResume', () => {
     ['Ann Lowe\nDenver, CO 80202 | (303) 555-0100 | ann@example.org', 'Denver'],
     ['Ann Lowe\nCalgary, AB  T2P 1J9  |  +1 403-555-0100', 'Calgary'],
     ['Ann Lowe\nYork, North Yorkshire\nMobile: 07700 900111', 'York'],
+    ['Ann Lowe\nHastings, East Sussex\nMobile: 07700 900111', 'Hastings'],
     ['Ann Lowe\nOxford OX1 2JD · 07700 900111 · ann@example.org', 'Oxford'],
     ['Ann Lowe\nAddress: 3 Quay Road, Midleton, Co. Cork\nMobile: +353 86 000 0000', 'Midleton'],
     ['Ann Lowe\nAddress: 12 Lake View, Baner, Nashik - 422005\nMobile: +91 90000 00000', 'Nashik'],

@@ -16,6 +16,7 @@ describe('cleanNameCandidate', () => {
     ['Chen Xiao', 'Chen Xiao'],
     ['Lin Pei-Shan', 'Lin Pei-Shan'],
     ['Anne-Marie Roux', 'Anne-Marie Roux'],
+    ['KIM Min-jun', 'KIM Min-jun'],
     ['Chen Xiao-产品经理', 'Chen Xiao'],
     ['', undefined],
     [undefined, undefined],

@@ -1079,6 +1079,8 @@ describe('English CVs from more countries', () => {
     ['a university beside its institute', ['Academic Appointments', '2017 – 2020   Research Fellow, Institute of Marine Studies, Harbour University, Norway'], { company: 'Harbour University', title: 'Research Fellow', period: '2017-2020' }],
     ['a team before the employer', ['Experience', 'Associate, Tax Advisory — Chow & Partners CPA Limited        Jul 2020 – Present'], { company: 'Chow & Partners CPA Limited', title: 'Associate', period: '2020.07-至今' }],
     ['a firm whose name holds its trade', ['Work Experience', 'Accountant — Obi & Co. Chartered Accountants, Enugu        February 2016 – February 2020'], { company: 'Obi & Co. Chartered Accountants', title: 'Accountant', period: '2016.02-2020.02' }],
+    ['a soldier\'s post', ['Experience', 'Unit Supply Sergeant (92Y), United States Army — Fort Hood, TX', 'June 2011 – April 2019'], { company: 'United States Army', title: 'Unit Supply Sergeant (92Y)', period: '2011.06-2019.04' }],
+    ['an employer line with its town between the title and the period', ['Career History', 'Practice Manager', 'Harbour Dental Care, Hove', 'Sept 2019 – date'], { company: 'Harbour Dental Care', title: 'Practice Manager', period: '2019.09-至今' }],
     ['a seafarer\'s vessel before the shipping company', ['Sea Service', 'Able Seaman — MV Sea Lark (Bulk Carrier), Lark Shipmanagement — 03/2021 – 12/2023'], { company: 'Lark Shipmanagement', title: 'Able Seaman', period: '2021.03-2023.12' }],
   ])('reads %s', (_label, rows, job) => {
     expect(jobs(rows.join('\n'))).toEqual([job]);
@@ -1113,6 +1115,7 @@ describe('English CVs from more countries', () => {
     ['a college with its town and the university it sits under', 'B.Sc. Nursing – St. Anne College of Nursing, Thrissur (Some University of Health Sciences) – 2015 – 71%', { school: 'St. Anne College of Nursing', level: '本科' }],
     ['a long Latin line closing with its year', 'Associate of Applied Science in Culinary Arts — Lakeshore Culinary Institute, Chicago, IL, 2009', { school: 'Lakeshore Culinary Institute', level: '大专' }],
     ['India\'s higher secondary certificate', 'HSC | Model Junior College, Nagpur | 2011', { school: 'Model Junior College', level: '高中' }],
+    ['India\'s class X', 'Class X (CBSE), St. Joseph High School, Pune — 2015 — 92%', { school: 'St. Joseph High School', level: '初中' }],
     ['a Kenyan school-leaving exam', '2008 – 2011   KCSE, Kisii School', { school: 'Kisii School', level: '高中' }],
     ['a West African school-leaving exam', 'WASSCE — Federal Government College, Ilorin, 2008', { school: 'Federal Government College', level: '高中' }],
     ['a Pakistani intermediate certificate', 'FSc Pre-Medical — Government College, Multan (2010 – 2012)', { school: 'Government College', level: '高中' }],

@@ -43,6 +43,7 @@ const SENTENCE = /[。；;！!？?]|，.{0,40}，/u;
 const ROLE_LABEL_LINE = new RegExp(String.raw`^(?:${PROJECT_ROLE_LABELS})\s{0,2}[:：]\s{0,2}[^\s:：，,。；;]{2,20}$`, 'iu');
 
 // 「5 years 4 months」, 「6 months」 alone on a line.
+const LATIN_NAME_AND_TOWN = /^\p{Lu}[\p{L}&'’.-]{0,20}(?: [\p{Lu}&][\p{L}&'’.-]{0,20}){0,3}, \p{Lu}[\p{L}'’.-]{1,20}(?: \p{Lu}[\p{L}'’.-]{1,20})?$/u;
 const LATIN_TENURE_LINE = /^(?:\d{1,2}\s{0,2}(?:years?|yrs?)(?:\s{1,2}\d{1,2}\s{0,2}(?:months?|mos?))?|\d{1,2}\s{0,2}(?:months?|mos?))$/iu;
 // A line of capitalised Latin words (and the small words of names): 「Atlântico Seguros」, 「Bank of Ireland」.
 const LATIN_NAME_LINE = /^\p{Lu}[\p{L}&'’.-]{0,24}(?: (?:\p{Lu}[\p{L}&'’.-]{0,24}|&|of|and|the|de|da|do|du|la|le|der|van|von|y|e)){0,5}$/u;
@@ -456,7 +457,8 @@ function shapedLine(line: Line, nameOnly = false): boolean {
   const fields = splitFields(line.text);
   // Right beside the period, a short line of names (a brand, its unit) is the header too.
   // A duty bullet of the job above is no name line of the next.
-  if (nameOnly && !BULLET.test(line.text) && line.text.length <= 40 && fields.length <= 4 && fields.every((field) => field.length <= 25 && !/\d{2,}|[%％]/u.test(field))) return true;
+  // 「Seafront Dental Care, Brighton」: a Latin name and its town run longer than a name alone.
+  if (nameOnly && !BULLET.test(line.text) && line.text.length <= 40 && fields.length <= 4 && fields.every((field) => (field.length <= 25 || LATIN_NAME_AND_TOWN.test(field)) && !/\d{2,}|[%％]/u.test(field))) return true;
   return fields.some((field) => {
     if (fieldLabel(field).label !== undefined) return true;
     const shape = shapesOf(field);

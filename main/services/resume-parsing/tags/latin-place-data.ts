@@ -31,7 +31,8 @@ export const LATIN_REGION_NAMES = [
   'Greater London', 'Lancashire', 'Cheshire', 'Kent', 'Essex', 'Surrey', 'Hampshire', 'Devon', 'Cornwall', 'Somerset', 'Dorset',
   'Norfolk', 'Suffolk', 'Lincolnshire', 'Nottinghamshire', 'Derbyshire', 'Leicestershire', 'Staffordshire', 'Warwickshire',
   'Oxfordshire', 'Berkshire', 'Hertfordshire', 'Cambridgeshire', 'Northamptonshire', 'Gloucestershire', 'Wiltshire',
-  'Tyne and Wear', 'County Durham', 'Northumberland', 'Cumbria', 'Midlothian', 'Lanarkshire', 'Fife', 'Gauteng', 'Western Cape', 'Eastern Cape', 'KwaZulu-Natal', 'North West', 'Limpopo', 'Mpumalanga', 'Free State',
+  'Tyne and Wear', 'East Sussex', 'West Sussex', 'Buckinghamshire', 'Bedfordshire', 'Shropshire', 'Herefordshire', 'Worcestershire',
+  'Isle of Wight', 'East Riding of Yorkshire', 'Rutland', 'County Durham', 'Northumberland', 'Cumbria', 'Midlothian', 'Lanarkshire', 'Fife', 'Gauteng', 'Western Cape', 'Eastern Cape', 'KwaZulu-Natal', 'North West', 'Limpopo', 'Mpumalanga', 'Free State',
   // Chinese provinces in pinyin (the municipalities are cities, not regions)
   'Jiangsu', 'Zhejiang', 'Guangdong', 'Fujian', 'Shandong', 'Hebei', 'Henan', 'Hubei', 'Hunan', 'Anhui', 'Jiangxi', 'Sichuan',
   'Shaanxi', 'Shanxi', 'Liaoning', 'Heilongjiang', 'Guangxi', 'Yunnan', 'Guizhou', 'Gansu', 'Hainan', 'Inner Mongolia', 'Xinjiang',
