@@ -56,6 +56,12 @@ function get(url: string, headers: Record<string, string> = {}): Promise<{ statu
 }
 
 const mode = (file: string) => fs.statSync(file).mode & 0o777;
+
+// The operation log joins records into one write a moment later, so on a busy machine its file may follow "ready".
+async function waitForFile(file: string, timeoutMs = 15_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!fs.existsSync(file) && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
+}
 const lineCount = (file: string) => fs.readFileSync(file, 'utf8').split('\n').filter(Boolean).length;
 
 describe('the built application on a fresh machine', () => {
@@ -80,6 +86,7 @@ describe('the built application on a fresh machine', () => {
     apps.push(app);
     const endpoint = await waitForReady(app);
     expect(mode(app.userData)).toBe(0o700);
+    await waitForFile(path.join(app.userData, 'operation.log'));
     for (const name of ['app.db', 'startup.log', 'operation.log', 'window-endpoint.json', 'window-port.json']) {
       expect([name, mode(path.join(app.userData, name))]).toEqual([name, 0o600]);
     }
