@@ -1,5 +1,6 @@
 import { parseOrdinal } from './candidate-result-view';
 import type { RecruitingScope } from '../store/recruiting-context-types';
+import { alignedTurn, simplifiedTurn } from '../turn/turn-script';
 import { isRecord, stripTrailingMarks as trimTrailing } from '../../../shared/text-helpers';
 
 /** A note command: who the note is about and what it says (the text may be empty). */
@@ -296,6 +297,19 @@ export function parseCandidateNoteCommand(input: string): CandidateNoteCommand |
   return raw;
 }
 
+/**
+ * The note command of a stored message: who it is about as the turn is read (folded), and the
+ * body as the recruiter typed it (第一、二个 and Traditional text stay as they are).
+ */
+export function typedNoteCommand(typed: string): CandidateNoteCommand | undefined {
+  const command = parseCandidateNoteCommand(simplifiedTurn(typed));
+  if (!command || command.content === '' || typeof typed !== 'string') return command;
+  const aligned = alignedTurn(typed);
+  const own = aligned.length === typed.length ? parseCandidateNoteCommand(aligned) : undefined;
+  const at = own && own.content !== '' ? aligned.lastIndexOf(own.content) : -1;
+  return at < 0 || !own ? command : { ...command, content: typed.slice(at, at + own.content.length) };
+}
+
 export function isCandidateNoteSaveCancelled(input: string): boolean {
   const raw = parseNoteSyntax(input);
   return raw !== undefined && hasUnquotedSaveCancellation(raw.content);
@@ -422,7 +436,7 @@ export function readNoteSelectionOrigin(
     ? steps.find((step) => step.toolName === 'resolveNoteCandidate' && step.status === 'completed' && saver.dependsOn.includes(step.name))
     : undefined;
   const message = store.listMessages(task.id).find((entry) => entry.id === source.messageId);
-  const command = parseCandidateNoteCommand(source.originalText);
+  const command = typedNoteCommand(source.originalText);
   const saved = saver?.output;
   const resolution = resolver?.output;
   if (!isRecord(saved) || !isRecord(resolution)) throw new Error(NOTE_CONTINUATION_MESSAGES.origin);

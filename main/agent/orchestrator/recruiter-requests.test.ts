@@ -132,9 +132,13 @@ describe('todos said loosely', () => {
     expect(todosOf('c-li')).toHaveLength(2);
   });
 
-  it('keeps the user\'s message as typed in Traditional script, and saves the note read in Simplified', async () => {
-    const noted = await bench.turn('給李娜加個備註：不考慮外地');
-    expectAnswer(noted, ['給李娜加個備註：不考慮外地', 'candidate_note', '已为 李娜 保存备注：不考虑外地']);
-    expect(bench.services.agentTasks!.latestUserMessage(noted.task.id)?.content).toBe('給李娜加個備註：不考慮外地');
+  it.each([
+    ['給李娜加個備註：不考慮外地', '不考慮外地'],
+    ['給李娜加個備註：客戶說軟體工程師薪資偏高', '客戶說軟體工程師薪資偏高'],
+    ['给李娜加个备注：第1和第3轮都过了，第一、二个项目不错', '第1和第3轮都过了，第一、二个项目不错'],
+  ])('saves the note %j exactly as typed, whichever script', async (typed, body) => {
+    const noted = await bench.turn(typed);
+    expectAnswer(noted, [typed, 'candidate_note', `已为 李娜 保存备注：${body}`]);
+    expect(bench.services.agentTasks!.latestUserMessage(noted.task.id)?.content).toBe(typed);
   });
 });

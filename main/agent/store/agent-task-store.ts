@@ -978,8 +978,9 @@ export class AgentTaskStore {
       && stepReady()
       && latest
       && latest.id === operation.sourceMessageId
-      && isTurnMessage(this.columns.plain(latest.content), operation.sourceText)
-      && task.userInput === operation.sourceText,
+      // the source is the message as typed (or, in earlier receipts, its reading)
+      && isTurnMessage(this.columns.plain(latest.content), task.userInput)
+      && (operation.sourceText === this.columns.plain(latest.content) || operation.sourceText === task.userInput),
     );
     if (!valid) throw new Error(TASK_MESSAGES.noteSource);
   }

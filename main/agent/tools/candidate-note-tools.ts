@@ -5,7 +5,7 @@ import type { CandidateDetail, CandidateListItem, CommunicationNoteInput } from 
 import {
   candidateNoteChoice,
   isCandidateNoteReference,
-  parseCandidateNoteCommand,
+  typedNoteCommand,
   parseNoteSelectionReply,
   readNoteSelectionOrigin,
   type CandidateNoteCommand,
@@ -117,19 +117,19 @@ function readNoteRequest(store: AgentTaskStore, currentUser: SignedInUser | unde
   store.recruitingContext.assertScope(scope, task.id);
   const message = store.latestUserMessage(task.id);
   if (!message || !isTurnMessage(message.content, task.userInput)) refuse();
-  // a turn typed in Traditional script is read in its Simplified form, as the turn's readers read it
+  // a turn typed in Traditional script is read in its Simplified form; the note's body is kept as typed
   const said = simplifiedTurn(message.content);
   const authority: NoteAuthority = {
     version: 'candidate_note_v2_receipts',
     userId: scope.userId,
     goalId: scope.goalId,
     sourceMessageId: message.id,
-    originalText: said,
+    originalText: message.content,
   };
   const request: NoteRequest = { task, scope, planId: call.planId, stepId: call.stepId, cancelled: false, authority };
   const stored = task.context?.candidateNoteContinuation;
   if (stored === undefined) {
-    const command = parseCandidateNoteCommand(said);
+    const command = typedNoteCommand(message.content);
     if (command) request.command = command;
     return request;
   }

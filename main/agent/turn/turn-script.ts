@@ -1,6 +1,6 @@
 // The script a turn is read in: a short turn typed in Traditional script is read as Simplified,
 // while the user's message keeps its print.
-import { foldTraditional } from '../../../shared/traditional-fold';
+import { foldTraditional, foldTraditionalCharacters } from '../../../shared/traditional-fold';
 
 const MAX_FOLDED_TURN = 400;
 
@@ -12,8 +12,17 @@ export function simplifiedTurn(text: string): string {
   if (text.length > MAX_FOLDED_TURN) return text;
   const folded = foldTraditional(text);
   // 備註: a note's word the resume table leaves out (resumes print it seldom)
-  const noted = folded.includes('註') ? folded.split('註').join('注') : folded;
+  const noted = withNoteWord(folded);
   return noted.includes('第') ? withPositionsWhole(noted) : noted;
+}
+
+function withNoteWord(text: string): string {
+  return text.includes('註') ? text.split('註').join('注') : text;
+}
+
+/** The turn with each Traditional character folded one for one: the same length as typed, so a slice read here stands at the same place in the typed text. */
+export function alignedTurn(text: string): string {
+  return withNoteWord(foldTraditionalCharacters(text));
 }
 
 // 第1和第3个, 第一、二个: the counter said once for several positions of a list
