@@ -10,7 +10,8 @@ import type { ResumeRowWriter, ResumeFileFields } from './resume-rows';
 import { PDF_OCR_DEFERRED_MESSAGE, decideResumeParseOutcome, readResumeQuality } from './verdicts';
 import type { FileStat, FileStateUpsert, ResumeParseOutcome, ScanCounters, ScanExtractionResult, StoredResume } from './types';
 import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
-import { unpackRuleParse, type RuleParseOnTheWay } from '../resume-parsing/parse-driver';
+import { unpackOrParseHere, type PreparedRuleParse, type RuleParseHints, type RuleParseOnTheWay } from '../resume-parsing/parse-driver';
+import { getFallbackCandidateName } from '../resume-parsing/basic-profile-parser';
 import { hashText } from '../database';
 
 /** What the rest of one file's processing knows once its text is extracted. */
@@ -51,6 +52,17 @@ export function fileFields(file: ExtractedScanFile): ResumeFileFields {
   return { fileName: file.fileName, fileExt: file.fileExt, digest: file.digest, fileSize: file.stat.size, fileModifiedAt: file.fileModifiedAt };
 }
 
+/** A parse that neither unpacked nor could be made again here: the file is left unwritten, to be read next scan. */
+export const PARSE_HANDOFF_FAILED_MESSAGE = '解析结果传递失败，下次扫描时会重新解析。';
+
+/** The worker's parse as it will be stored, made again from the text in hand when its bytes do not unpack. */
+export function parseInHand(prepared: RuleParseOnTheWay, rawText: string, candidateNameHint: string | undefined, filenameInfo: ResumeFilenameInfo): PreparedRuleParse {
+  const hints: RuleParseHints = { candidateNameHint, filenameInfo, fallbackName: getFallbackCandidateName(candidateNameHint) };
+  const parse = unpackOrParseHere(prepared, rawText, hints);
+  if (!parse) throw new Error(PARSE_HANDOFF_FAILED_MESSAGE);
+  return parse;
+}
+
 export function willParseExtraction(extraction: ScanExtractionResult): boolean {
   return Boolean(extraction.rawText?.trim()) && extraction.status !== 'invalid_source';
 }
@@ -81,7 +93,8 @@ export class ExtractedFileWriter {
 
   /** The parse of a stored text made elsewhere, then its row, its file state and its log line. */
   writeStoredTextParse(reparse: StoredTextReparse, prepared: RuleParseOnTheWay, counters: ScanCounters): void {
-    this.deps.resumeParser.storePreparedParse?.(reparse.request, unpackRuleParse(prepared));
+    const { request } = reparse;
+    this.deps.resumeParser.storePreparedParse?.(request, parseInHand(prepared, request.rawText, request.candidateNameHint, request.filenameInfo));
     this.finishStoredTextParse(reparse, counters);
   }
 
@@ -119,13 +132,14 @@ export class ExtractedFileWriter {
 
   /** The rest of one extracted file, synchronously: its rows, the stored parse, its file state. */
   writeExtractedFile(file: ExtractedScanFile, counters: ScanCounters, prepared: RuleParseOnTheWay | null): void {
+    // Ready before any row is written, so that a parse lost on the way never leaves a row without its text.
+    const parse = prepared && willParseExtraction(file.first) ? parseInHand(prepared, file.first.rawText ?? '', file.candidateName, file.hints) : null;
     // The stored parse writes the full-text row itself, in this same transaction.
-    const rows = this.writeExtractedResumeRow(file, prepared !== null);
+    const rows = this.writeExtractedResumeRow(file, parse !== null);
     let outcome: ResumeParseOutcome = { parseStatus: file.first.status };
     let vectorStatus: string | undefined;
     let parseDurationMs = 0;
-    if (prepared && rows.willParse && rows.candidateId) {
-      const parse = unpackRuleParse(prepared);
+    if (parse && rows.willParse && rows.candidateId) {
       const parseStartedAt = this.deps.nowMs();
       this.deps.resumeParser.storePreparedParse?.(this.parseRequestFor(file, rows.resumeId, rows.candidateId), parse);
       parseDurationMs = Math.max(0, this.deps.nowMs() - parseStartedAt);

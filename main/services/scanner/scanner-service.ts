@@ -81,7 +81,7 @@ import type {
   StoredResume,
 } from './types';
 import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
-import { unpackRuleParse, type RuleParseHints, type RuleParseOnTheWay } from '../resume-parsing/parse-driver';
+import { unpackRuleParse, type PreparedRuleParse, type RuleParseHints, type RuleParseOnTheWay } from '../resume-parsing/parse-driver';
 import { getFallbackCandidateName } from '../resume-parsing/basic-profile-parser';
 import { GATHER_COUNT, GATHER_WAIT_MS, ScanWriteBatch, beganWithoutWaiting } from './scan-write-batch';
 import { ResumeRowWriter } from './resume-rows';
@@ -185,6 +185,15 @@ function summarizeSkippedFolders(folders: readonly string[]): string | null {
   const lines = folders.slice(0, SKIPPED_FOLDERS_LISTED).map(formatSkippedFolderMessage);
   if (folders.length > SKIPPED_FOLDERS_LISTED) lines.push(`另有 ${folders.length - SKIPPED_FOLDERS_LISTED} 个子目录无法读取，已跳过。`);
   return lines.join('\n');
+}
+
+/** A worker's parse whose bytes do not unpack is none: the text is parsed here then. */
+function unpackOrNull(prepared: RuleParseOnTheWay): PreparedRuleParse | null {
+  try {
+    return unpackRuleParse(prepared);
+  } catch {
+    return null;
+  }
 }
 
 function withoutExtension(fileName: string): string {
@@ -1480,6 +1489,8 @@ export class ScannerService implements ScanFollowUpContext {
     counters: ScanCounters,
     run: { deferPdfOcr: boolean; live: () => boolean; signal: AbortSignal | undefined; prepared?: RuleParseOnTheWay },
   ): Promise<void> {
+    // Unpacked before the rows: bytes that do not unpack leave the parse to run here, as with no parse at all.
+    const prepared = run.prepared && willParseExtraction(file.first) ? unpackOrNull(run.prepared) : null;
     const rows = this.fileWrites.writeExtractedResumeRow(file);
     let finalExtraction = file.first;
     let outcome: ResumeParseOutcome = { parseStatus: file.first.status };
@@ -1489,7 +1500,7 @@ export class ScannerService implements ScanFollowUpContext {
       const { resumeId, candidateId } = rows;
       const parseStartedAt = this.nowMs();
       const request = this.fileWrites.parseRequestFor(file, resumeId, candidateId);
-      if (run.prepared && this.resumeParser.storePreparedParse) this.resumeParser.storePreparedParse(request, unpackRuleParse(run.prepared));
+      if (prepared && this.resumeParser.storePreparedParse) this.resumeParser.storePreparedParse(request, prepared);
       else await this.resumeParser.parseResume({ ...request, aiRepairSignal: run.signal });
       parseDurationMs += Math.max(0, this.nowMs() - parseStartedAt);
       if (!run.live()) return;

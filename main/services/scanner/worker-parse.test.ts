@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { generateRealLengthResume } from '../../../bench/lib/workload';
 import { CompanyKnowledgeService } from '../company-knowledge';
 import { ExperienceRoleLinkService } from '../job-taxonomy';
-import { ResumeParserService, packRuleParse, prepareRuleParse, receivedPackedParse, type PreparedRuleParse } from '../resume-parsing/parse-driver';
+import { ResumeParserService, packRuleParse, prepareRuleParse, receivedPackedParse, type PackedRuleParse, type PreparedRuleParse } from '../resume-parsing/parse-driver';
 import type { TextExtractionResult, TextExtractOptions } from '../text-extraction';
 import type { ScanOperationLogEntry, ScanTextExtractor } from './collaborators';
 import { DirectoryService } from './directory-service';
@@ -47,6 +47,23 @@ class ParsingExtractor extends FakeExtractor implements ScanTextExtractor {
   }
 
   storedParses = 0;
+}
+
+/** The same, with the packed bytes cut short on the way, as a fault in the passing would leave them. */
+class CutBytesExtractor extends ParsingExtractor {
+  async extractAndParse(filePath: string, options: TextExtractOptions, hints: Parameters<typeof prepareRuleParse>[1]) {
+    const answer = await super.extractAndParse(filePath, options, hints);
+    return answer.parse ? { ...answer, parse: cut(answer.parse) } : answer;
+  }
+
+  async parseStoredText(filePath: string, text: string, hints: Parameters<typeof prepareRuleParse>[1]) {
+    const parse = await super.parseStoredText(filePath, text, hints);
+    return parse ? cut(parse) : null;
+  }
+}
+
+function cut(parse: PackedRuleParse): PackedRuleParse {
+  return { ...parse, bytes: parse.bytes.subarray(0, 10) };
 }
 
 const ISO_TIME = /\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z/g;
@@ -174,6 +191,34 @@ describe('a scan with the parse made beside the extraction', () => {
     const beside = await scanFolder(extractor, { reparse: true });
     expect(extractor.storedParses).toBeGreaterThan(10);
     expect(beside).toEqual(inProcess);
+  });
+});
+
+describe('a worker\'s parse whose bytes do not unpack', () => {
+  const failingOnce = () => {
+    let failed = false;
+    return (filePath: string) => {
+      if (filePath.includes('-3.txt') && !failed) {
+        failed = true;
+        throw new Error('读取失败');
+      }
+      return { rawText: fs.readFileSync(filePath, 'utf8'), extractionMode: 'text_layer' as const };
+    };
+  };
+  // Needs the built entry for the thread's case (npm run build).
+  it.each([
+    ['a first reading', {}, undefined],
+    ['a parse of the stored texts again', { reparse: true }, undefined],
+    ['a retry of a failed file', { retry: true }, failingOnce],
+    ...(fs.existsSync(builtEntry) ? [['a first reading and a parse again on the write thread', { reparse: true, writeThread: true }, undefined] as const] : []),
+  ] as const)('is made again from the text in hand, and the file stored whole, in %s', async (_case, options, reading) => {
+    vi.stubEnv('QUELVO_ENABLE_AI_REPAIR', '');
+    const inProcess = await scanFolder(new FakeExtractor(reading?.()), options);
+    const cutShort = await scanFolder(new CutBytesExtractor(reading?.()), options);
+    const rows = cutShort as { resumes: { raw_text: string | null }[] };
+    expect(rows.resumes.length).toBeGreaterThan(10);
+    expect(rows.resumes.every((row) => row.raw_text)).toBe(true);
+    expect(cutShort).toEqual(inProcess);
   });
 });
 

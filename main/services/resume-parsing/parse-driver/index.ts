@@ -22,6 +22,7 @@ export {
   isPackedRuleParse,
   packRuleParse,
   receivedPackedParse,
+  unpackOrParseHere,
   unpackRuleParse,
   type PackedRuleParse,
   type RuleParseHeader,

@@ -5,7 +5,7 @@
 // Deflated (about a ninth), a reply comes in one read of the channel instead of several.
 import v8 from 'node:v8';
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
-import type { PreparedRuleParse } from './rule-parse';
+import { prepareRuleParse, type PreparedRuleParse, type RuleParseHints } from './rule-parse';
 
 /** What deciding whether to take a parse needs, read without its bytes. */
 export type RuleParseHeader = Pick<PreparedRuleParse, 'parserVersion' | 'gate'>;
@@ -44,4 +44,16 @@ export function receivedPackedParse(value: unknown): PackedRuleParse | null {
 
 export function unpackRuleParse(parse: RuleParseOnTheWay): PreparedRuleParse {
   return isPackedRuleParse(parse) ? (v8.deserialize(inflateRawSync(parse.bytes, { maxOutputLength: UNPACKED_MAX_BYTES })) as PreparedRuleParse) : parse;
+}
+
+/**
+ * The parse the bytes hold, or, when they do not unpack (cut or spoilt on the way), the same text
+ * parsed again here: null when neither gives a parse that can be stored as it stands.
+ */
+export function unpackOrParseHere(parse: RuleParseOnTheWay, rawText: string, hints: RuleParseHints): PreparedRuleParse | null {
+  try {
+    return unpackRuleParse(parse);
+  } catch {
+    return prepareRuleParse(rawText, hints);
+  }
 }
