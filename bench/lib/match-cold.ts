@@ -28,8 +28,10 @@ const FILL_WAIT_MS = 10 * 60_000;
 const TURN_WAIT_MS = 5 * 60_000;
 /** The idle child leaves 60 s after its last run; it is looked for a little after. */
 const CHILD_LOOK_MS = 62_000;
-/** How long the main thread's CPU is looked at before a scan, with only the bench asking. */
-const REST_LOOK_MS = 3000;
+/** How long the main thread's CPU is looked at with only the bench asking, once the scan's fill is done. */
+const REST_LOOK_MS = 5000;
+/** The start-up's own timers (the upgrade tasks at 15 s the last) are over this long after ready. */
+const START_UP_SETTLED_MS = 20_000;
 const LONG_POSTINGS = [30_000, 100_000, 300_000];
 const WINDOW_SETTINGS = { limit: 20, minimumScore: 80 };
 /** Postings no earlier run of the session matched: a warm child's first scoring of a posting, beside its repeats. */
@@ -39,6 +41,8 @@ type Snapshot = { task: { id: string; status: string; error?: string }; messages
 
 interface Session {
   app: BuiltApp;
+  /** performance.now() when the application said it was ready. */
+  readyAt: number;
   call(channel: string, args?: unknown[]): Promise<unknown>;
   /** The phase the status answers count for from now on. */
   enter(phase: Phase): void;
@@ -63,6 +67,7 @@ async function openSession(cloud: FakeCloudServer): Promise<Session> {
   };
   try {
     const endpoint = await waitForReady(app);
+    const readyAt = performance.now();
     const { open, callOn } = bridgeCalls(endpoint, sockets);
     const main = await open();
     const status = await open();
@@ -98,6 +103,7 @@ async function openSession(cloud: FakeCloudServer): Promise<Session> {
     })();
     return {
       app,
+      readyAt,
       call,
       enter: (next) => (phase = next),
       longest,
@@ -141,37 +147,46 @@ function mainThreadCpuMs(pid: number): { user: number; system: number } | null {
 const cpuTotal = (cpu: { user: number; system: number }) => cpu.user + cpu.system;
 
 /**
- * The main thread's CPU per second while the bench only asks (the status every 50 ms, the task
- * list every 200 ms, as during a scan), so that a scan's own share can be told from the asking,
- * which grows with the scan's length on a busy machine.
+ * The main thread's run time per second while the bench only asks (the status every 50 ms, the
+ * task list every 200 ms, as during a scan), so that a scan's own share can be told from the
+ * asking, which grows with the scan's length on a busy machine. Looked at once the start-up's
+ * timers and the scan's fill are over, at the scheduler's grain: right after start-up it took the
+ * start-up's own work for asking and could put a scan's share below zero.
  */
-async function askingCpuPerSecond(session: Session): Promise<number | null> {
+async function askingRunPerSecond(session: Session): Promise<number | null> {
+  const settled = session.readyAt + START_UP_SETTLED_MS - performance.now();
+  if (settled > 0) await new Promise((resolve) => setTimeout(resolve, settled));
   const pid = session.app.child.pid!;
-  const before = mainThreadCpuMs(pid);
+  const before = mainThreadRunMs(pid);
   const started = performance.now();
   while (performance.now() - started < REST_LOOK_MS) {
     await session.call('scanner:list-tasks', [20]);
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  const after = mainThreadCpuMs(pid);
-  return before === null || after === null ? null : ((cpuTotal(after) - cpuTotal(before)) * 1000) / (performance.now() - started);
+  const ran = cpuSince(pid, before);
+  return ran === null ? null : (ran * 1000) / (performance.now() - started);
 }
 
-async function scan(session: Session, folder: string): Promise<number> {
-  const asking = await askingCpuPerSecond(session);
+interface ScanRun {
+  ms: number;
+  /** The main thread's run time over the scan, at the scheduler's grain (null without /proc). */
+  runMs: number | null;
+}
+
+async function scan(session: Session, folder: string): Promise<ScanRun> {
   session.enter('scan');
+  const pid = session.app.child.pid!;
   const started = performance.now();
-  const cpuBefore = mainThreadCpuMs(session.app.child.pid!);
+  const cpuBefore = mainThreadCpuMs(pid);
+  const runBefore = mainThreadRunMs(pid);
   const slowBefore = session.slow.get('scan') ?? 0;
-  const report = () => {
-    const cpuAfter = mainThreadCpuMs(session.app.child.pid!);
-    const seconds = (performance.now() - started) / 1000;
-    const total = cpuBefore === null || cpuAfter === null ? null : cpuTotal(cpuAfter) - cpuTotal(cpuBefore);
+  const report = (runMs: number | null) => {
+    const cpuAfter = mainThreadCpuMs(pid);
     const cpu =
-      cpuBefore === null || cpuAfter === null || total === null
+      cpuBefore === null || cpuAfter === null
         ? 'unknown'
-        : `${round(total, 0)} ms (user ${round(cpuAfter.user - cpuBefore.user, 0)}, system ${round(cpuAfter.system - cpuBefore.system, 0)}` +
-          `${asking === null ? '' : `; beyond the bench's asking, ${round(asking, 1)} ms a second: ${round(total - asking * seconds, 0)} ms`})`;
+        : `${round(cpuTotal(cpuAfter) - cpuTotal(cpuBefore), 0)} ms (user ${round(cpuAfter.user - cpuBefore.user, 0)}, system ${round(cpuAfter.system - cpuBefore.system, 0)}` +
+          `${runMs === null ? '' : `; ran ${round(runMs, 0)} ms`})`;
     console.log(`scan: main thread CPU ${cpu}, status answers over 100 ms ${(session.slow.get('scan') ?? 0) - slowBefore}`);
   };
   const added = (await session.call('directories:add', [{ path: folder, recursive: true, autoScan: false }])) as { id: string };
@@ -180,12 +195,24 @@ async function scan(session: Session, folder: string): Promise<number> {
     const tasks = (await session.call('scanner:list-tasks', [20])) as { id: string; status: string }[];
     if (tasks.some((task) => task.id === taskId && task.status !== 'running' && task.status !== 'pending')) {
       const took = performance.now() - started;
-      report();
-      return took;
+      const runMs = cpuSince(pid, runBefore);
+      report(runMs);
+      return { ms: took, runMs };
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error('the scan did not end in time');
+}
+
+/** The scan's main-thread run time beyond what the bench's asking alone costs over as long. */
+async function reportBeyondAsking(session: Session, scanned: ScanRun): Promise<void> {
+  if (scanned.runMs === null) return;
+  const asking = await askingRunPerSecond(session);
+  if (asking === null) return;
+  const beyond = scanned.runMs - (asking * scanned.ms) / 1000;
+  // Below zero only if the asking cost more during the scan than at rest: the split says nothing then.
+  const told = beyond < 0 ? 'not told apart from the asking' : `${round(beyond, 0)} ms`;
+  console.log(`scan: main thread ran ${round(scanned.runMs, 0)} ms; beyond the bench's asking, ${round(asking, 1)} ms a second at rest: ${told}`);
 }
 
 const settled = (status: string) => ['completed', 'failed', 'cancelled', 'waiting_confirmation'].includes(status);
@@ -368,8 +395,9 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
       for (let round_ = 0; round_ < scans; round_ += 1) {
         const session = await openSession(cloud);
         try {
-          scanMs.push(await scan(session, folder));
-          const scanned = performance.now();
+          const scanned = await scan(session, folder);
+          scanMs.push(scanned.ms);
+          const scanEnded = performance.now();
           const fill = waitForFill(session.app.userData);
           const job = jobs[round_ % jobs.length]!;
           // A cold paste that fails or never settles is counted and said; the sitting goes on.
@@ -382,9 +410,10 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
           session.enter('fill');
           const filledAt = await fill;
           session.enter('rest');
-          if (filledAt !== null) fillMs.push(filledAt - scanned);
+          if (filledAt !== null) fillMs.push(filledAt - scanEnded);
+          await reportBeyondAsking(session, scanned);
           const pasted = first ? `cold paste → list ${round(first.ms, 0)} ms (card ${round(first.askMs, 0)}, match ${round(first.confirmMs, 0)}), ${first.count} results` : 'cold paste failed';
-          console.log(`${size} scan #${round_ + 1}: scan ${round(scanMs.at(-1)! / 1000, 1)} s, ${pasted}, fill ${filledAt === null ? 'not done in time' : `${round((filledAt - scanned) / 1000, 1)} s after the scan`}`);
+          console.log(`${size} scan #${round_ + 1}: scan ${round(scanMs.at(-1)! / 1000, 1)} s, ${pasted}, fill ${filledAt === null ? 'not done in time' : `${round((filledAt - scanEnded) / 1000, 1)} s after the scan`}`);
           if (round_ > 0 || process.env.BENCH_COLD_ONLY === '1') continue;
           const peer = openFtsPeer(session.app.userData);
           try {
