@@ -175,3 +175,34 @@ describe('the count read from the library\'s light rows', () => {
     expect(after).toEqual(before);
   });
 });
+
+describe('a school asked by its short name', () => {
+  // each short name lies inside another school's name, or inside a plain word of a resume
+  const SCHOOLS: readonly BenchResume[] = [
+    resume('u-pku', '范立群', ['范立群', '男 | 30岁 | 北京 | 硕士 | 5年工作经验', '电话：13900000051', '工作经历', '2020.07-至今 北京川合数据有限公司 数据分析师', '负责经营报表分析。', '教育经历', '2017.09-2020.06 北京大学 统计学 硕士']),
+    resume('u-neu', '关远航', ['关远航', '男 | 29岁 | 沈阳 | 本科 | 6年工作经验', '电话：13900000052', '工作经历', '2019.07-至今 沈阳北辰机电有限公司 电气工程师', '负责产线电气设计。', '教育经历', '2015.09-2019.06 东北大学 电气工程及其自动化 本科']),
+    resume('u-seu', '钟宁', ['钟宁', '女 | 28岁 | 南京 | 本科 | 5年工作经验', '电话：13900000053', '工作经历', '2020.07-至今 南京长桥建设有限公司 结构工程师', '负责桥梁结构计算。', '教育经历', '2016.09-2020.06 东南大学 土木工程 本科']),
+    resume('u-sysu', '温晓岚', ['温晓岚', '女 | 27岁 | 广州 | 本科 | 4年工作经验', '电话：13900000054', '工作经历', '2021.07-至今 广州禾信生物有限公司 质检专员', '负责原料检验。', '教育经历', '2017.09-2021.06 中山大学 生物技术 本科']),
+    resume('u-big', '贺军', ['贺军', '男 | 34岁 | 成都 | 本科 | 10年工作经验', '电话：13900000055', '工作经历', '2015.07-至今 成都远图软件有限公司 项目经理', '负责多个中大型项目的交付与验收。', '教育经历', '2011.09-2015.06 西南石油大学 软件工程 本科']),
+  ];
+  let schools: WorkspaceBench;
+  beforeEach(async () => {
+    schools = await openWorkspaceBench(SCHOOLS, null);
+  });
+  afterEach(() => schools.close());
+
+  it.each([
+    ['有没有北大的', '范立群', ['关远航']],
+    ['有没有南大的', undefined, ['钟宁']],
+    ['有没有山大的', undefined, ['温晓岚']],
+    ['有没有中大的', '温晓岚', ['贺军']],
+  ])('%s counts only the graduates of the school it stands for', async (sentence, graduate, others) => {
+    const result = await schools.turn(sentence);
+    expect(result.task.intent).toBe('candidate_lookup');
+    const output = record(record(result.task.result).output);
+    const names = (Array.isArray(output.items) ? output.items : []).map((item) => String(record(item).name));
+    expect(names).toEqual(graduate ? [graduate] : []);
+    for (const name of others) expect(result.reply).not.toContain(name);
+    expect(result.reply).not.toContain('简历文字提到「中大」');
+  });
+});

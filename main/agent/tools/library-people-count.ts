@@ -241,7 +241,11 @@ const MAX_STUDIES_READ = 40;
  * mention it, said as such.
  */
 export function countSchoolPeople(asked: string, names: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
-  const words = [...new Set([...names, asked].map((name) => name.trim()).filter((name) => name !== ''))].slice(0, MAX_SEARCH_WORDS);
+  const short = asked.trim();
+  const full = [...new Set(names.map((name) => name.trim()).filter((name) => name !== ''))];
+  // 北大 lies inside 东北大学 and 中大 inside 中大型项目: a short name is looked for by its full names,
+  // and stands for the school only as a whole school field
+  const words = (full.length > 0 ? full : [short]).filter((word) => word !== '').slice(0, MAX_SEARCH_WORDS);
   const found = new Map<string, CandidateListItem>();
   for (const word of words) {
     for (let page = 1; page <= MAX_PAGES_PER_WORD; page += 1) {
@@ -251,7 +255,7 @@ export function countSchoolPeople(asked: string, names: readonly string[], resum
       if (items.length < PAGE_SIZE || page * PAGE_SIZE >= result.total) break;
     }
   }
-  const namesIt = (school: unknown): boolean => typeof school === 'string' && words.some((word) => school.includes(word));
+  const namesIt = (school: unknown): boolean => typeof school === 'string' && (words.some((word) => school.includes(word)) || (short !== '' && school.trim() === short));
   let read = 0;
   const studied = (item: CandidateListItem): boolean => {
     if (namesIt(item.school)) return true;
@@ -263,8 +267,10 @@ export function countSchoolPeople(asked: string, names: readonly string[], resum
   const rows = [...found.values()];
   const holders = rows.filter(studied);
   const others = rows.filter((item) => !holders.includes(item));
-  const shownName = names.length === 1 ? names[0]! : asked;
-  const also = others.length > 0 ? `另有 ${others.length} 位的简历文字提到「${shownName}」，请打开简历核实：${namedList(others.slice(0, MAX_SHOWN))}。` : '';
+  const shownName = full.length === 1 ? full[0]! : asked;
+  // what the texts were searched for, never a name they do not hold
+  const mentioned = words.map((word) => `「${word}」`).join('或');
+  const also = others.length > 0 ? `另有 ${others.length} 位的简历文字提到${mentioned}，请打开简历核实：${namedList(others.slice(0, MAX_SHOWN))}。` : '';
   if (holders.length === 0) {
     return { total: others.length, items: others.slice(0, MAX_SHOWN), summary: others.length > 0 ? `简历库中没有教育经历写明「${shownName}」的候选人；${also}` : `简历库中没有教育经历写明「${shownName}」的候选人。` };
   }
