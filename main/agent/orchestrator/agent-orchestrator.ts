@@ -256,6 +256,8 @@ export class AgentOrchestrator {
     const understand = this.understandAside;
     if (!understand) return undefined;
     const nowMs = this.turn.now().getTime();
+    // Read before the reading: a commit landing during it then moves the mark, and the turn reads again.
+    const mark = this.store.changeMark();
     let reading: TurnReading;
     let ask: UnderstandingAsk;
     try {
@@ -265,7 +267,6 @@ export class AgentOrchestrator {
       // the preparation meets the same refusal and answers it
       return undefined;
     }
-    const mark = this.store.changeMark();
     if (ask.text.length < ASIDE_UNDERSTANDING_CHARS) return { reading, mark };
     try {
       // The thread answers the understanding itself, or null for one that must be read here.

@@ -121,6 +121,22 @@ describe('a long new turn prepared with an understanding read aside', () => {
     expect(memory.userPreferenceCount).toBe(1);
   });
 
+  it('keeps no reading that missed a write landing just before the change mark', async () => {
+    const bench = await open(async (ask) => answerUnderstandingAsk(structuredClone(ask)));
+    const changeMark = bench.store.changeMark.bind(bench.store);
+    let first = true;
+    bench.store.changeMark = () => {
+      if (first) {
+        first = false;
+        bench.store.recordExplicitUserPreferences('user-1', '以后默认优先有冷链经验的人选');
+      }
+      return changeMark();
+    };
+    const started = await bench.orchestrator.startTask({ input: POSTING, userId: 'user-1' });
+    const memory = bench.store.getTask(started.task.id)!.slots.selectedMemory as { userPreferenceCount: number };
+    expect(memory.userPreferenceCount).toBe(1);
+  });
+
   it('sends no short turn and no turn of a stored task away', async () => {
     const asked: AsideUnderstandingAsk[] = [];
     const bench = await open(async (ask) => {

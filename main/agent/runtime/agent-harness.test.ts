@@ -197,23 +197,26 @@ describe('AgentHarness', () => {
   });
 
   describe('progress events of one run', () => {
+    /** Another connection on the same file moves the task to another plan. */
+    function writeElsewhere(request: ToolCallRequest): void {
+      const file = context.db.prepare("SELECT file FROM pragma_database_list WHERE name = 'main'").get<{ file: string }>()!.file;
+      const other = new Database(file);
+      try {
+        other.prepare('UPDATE agent_tasks SET current_plan_id = ? WHERE id = ?').run('plan-of-another-turn', request.taskId);
+      } finally {
+        other.close();
+      }
+    }
+
     const ended: [string, (request: ToolCallRequest) => void][] = [
-      ['a write on another connection moves the task to another plan', (request) => {
-        const file = context.db.prepare("SELECT file FROM pragma_database_list WHERE name = 'main'").get<{ file: string }>()!.file;
-        const other = new Database(file);
-        try {
-          other.prepare('UPDATE agent_tasks SET current_plan_id = ? WHERE id = ?').run('plan-of-another-turn', request.taskId);
-        } finally {
-          other.close();
-        }
-      }],
+      ['a write on another connection moves the task to another plan', writeElsewhere],
       ['the account signs out with nothing written', () => {
         signedIn = undefined;
       }],
       ['the running step is stopped on this connection', (request) => store.failStep(request.stepId!, '已停止')],
     ];
 
-    async function progressRun(between: (request: ToolCallRequest) => void, calling = () => {}) {
+    async function progressRun(between: (request: ToolCallRequest) => void, calling = (_request: ToolCallRequest) => {}) {
       let report: ((text: string) => void) | undefined;
       const gate = deferred();
       tool('lookupCandidates', 'read_only', async (_input, call) => {
@@ -222,12 +225,12 @@ describe('AgentHarness', () => {
         return {};
       });
       const { request } = runningStep('lookupCandidates');
-      calling();
+      calling(request);
       const call = harness.callTool(request);
-      report!('一');
-      report!('二');
+      report?.('一');
+      report?.('二');
       between(request);
-      report!('三');
+      report?.('三');
       gate.release();
       await call.catch(() => undefined);
       return store.listMessages(request.taskId).filter((message) => message.role === 'assistant').map((message) => message.content);
@@ -248,6 +251,33 @@ describe('AgentHarness', () => {
 
     it.each(ended)('are dropped once %s', async (_name, between) => {
       expect(await progressRun(between)).toEqual(['一', '二']);
+    });
+
+    // A commit by another connection that lands right next to a proof, where the change mark could take it in unseen.
+    const nextToProof: [string, (request: ToolCallRequest) => void, string[]][] = [
+      ['between the binding check at the call start and the first mark', (request) => {
+        const changeMark = store.changeMark.bind(store);
+        let first = true;
+        store.changeMark = () => {
+          if (first) {
+            first = false;
+            writeElsewhere(request);
+          }
+          return changeMark();
+        };
+      }, []],
+      ['right after a stored progress message', (request) => {
+        const addMessage = store.addMessage.bind(store);
+        store.addMessage = (...args) => {
+          const message = addMessage(...args);
+          if (args[1] === 'assistant' && args[2] === '一') writeElsewhere(request);
+          return message;
+        };
+      }, ['一']],
+    ];
+
+    it.each(nextToProof)('stores no line of the replaced plan once another connection commits %s', async (_name, calling, kept) => {
+      expect(await progressRun(() => undefined, calling)).toEqual(kept);
     });
   });
 

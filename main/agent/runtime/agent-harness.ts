@@ -58,7 +58,11 @@ export interface HarnessTaskStore {
   recordToolCall(input: ToolCallInput): ToolCallRecord;
   latestUserMessage(taskId: string): AgentMessage | undefined;
   readonly recruitingContext: RecruitingContextStore;
-  /** A mark that moves with every write to the database, whoever makes it; null when none can be given. */
+  /**
+   * A mark that moves with every write to the database, whoever makes it: `OWN:OUTSIDE`, where OWN
+   * counts this connection's writes and OUTSIDE moves with other connections' commits and schema
+   * changes. Null when none can be given.
+   */
   changeMark?(): string | null;
 }
 
@@ -66,6 +70,11 @@ export interface HarnessTaskStore {
 interface BindingProof {
   mark: string | null;
   userId: string | undefined;
+}
+
+/** The part of a change mark that other connections move. */
+function outsidePart(mark: string): string {
+  return mark.slice(mark.indexOf(':') + 1);
 }
 
 function scopeOf(task: AgentTask | null): RecruitingScope | undefined {
@@ -119,8 +128,9 @@ export class AgentHarness {
       recordedName = tool.manifest.name;
       this.assertCallAllowed(tool, copy);
       this.assertCurrent(copy, signal);
-      const bindingKey = this.assertExecutionBinding(copy, true);
+      // Read before the check: a commit landing between the two then moves the mark past the proof.
       const proof = this.proofNow();
+      const bindingKey = this.assertExecutionBinding(copy, true);
       if (this.activeCalls.has(callKey)) throw new AgentToolError('TOOL_ALREADY_RUNNING', HARNESS_MESSAGES.alreadyRunning);
       this.activeCalls.add(callKey);
       added = true;
@@ -229,9 +239,10 @@ export class AgentHarness {
    * was written (or the account changed) since it was last proven, since only a write can end it.
    */
   private storeProgress(request: ToolCallRequest, signal: AbortSignal, event: ToolProgressEvent, proof: BindingProof): void {
+    let now: BindingProof;
     try {
       if (signal.aborted) return;
-      const now = this.proofNow();
+      now = this.proofNow();
       if (now.mark === null || now.mark !== proof.mark || now.userId !== proof.userId) {
         this.assertExecutionBinding(request);
         if (request.planId !== undefined && !this.taskStore.isPlanCurrent(request.taskId, request.planId)) return;
@@ -249,7 +260,9 @@ export class AgentHarness {
       progress: event.data,
     };
     this.taskStore.addMessage(request.taskId, 'assistant', String(event.content ?? ''), payload);
-    // This message is the only write since the proof: it changes no binding.
-    Object.assign(proof, this.proofNow());
+    // Our own message changes no binding; a commit by another connection since `now` may have.
+    const after = this.proofNow();
+    const outsideSame = now.mark !== null && after.mark !== null && outsidePart(after.mark) === outsidePart(now.mark);
+    Object.assign(proof, { mark: outsideSame ? after.mark : null, userId: now.userId });
   }
 }
