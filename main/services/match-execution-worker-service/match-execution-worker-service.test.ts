@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ScriptForker, type ChildHandle } from '../../../platform';
 import type { MatchProgressEvent } from '../match-service';
 import type { ModelConfig, OfficialBilling } from '../model';
-import { DRAFT_FILL_HOLD_MS, MatchExecutionWorkerService, SHORT_POSTING_CHARS, TURN_UNDERSTANDING_TIMEOUT_MS, getMatchWorkerTimeoutMs, type MatchHistoryWriter, type MatchWorkerLauncher, type MatchWorkerRequest } from './match-execution-worker-service';
+import { DRAFT_FILL_HOLD_MS, MatchExecutionWorkerService, SHORT_POSTING_CHARS, TURN_UNDERSTANDING_TIMEOUT_MS, TURN_UNDERSTANDING_WAIT_MS, getMatchWorkerTimeoutMs, type MatchHistoryWriter, type MatchWorkerLauncher, type MatchWorkerRequest } from './match-execution-worker-service';
 
 const FAKE_WORKER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../test/fakes/fake-match-worker.mjs');
 
@@ -280,6 +280,28 @@ describe('a match in a child process', () => {
     expect(await worker.readTurnUnderstanding({ text: '岗位' })).toBeNull();
     // A thread that answered stays for the next card; one that did not is ended.
     if (gone) await threads[0]!.exited;
+    worker.dispose();
+  }, TURN_UNDERSTANDING_TIMEOUT_MS + 5_000);
+
+  it('stops waiting for a late thread, keeps it, and drops its late answer', async () => {
+    const threads: ChildHandle[] = [];
+    const worker = new MatchExecutionWorkerService('/tmp/user-data', null, {
+      workerPath: FAKE_WORKER,
+      launchDraftThread: () => {
+        const env = { ...process.env, FAKE_MATCH_MODE: 'result', FAKE_RUN_MS: String(TURN_UNDERSTANDING_WAIT_MS + 500) };
+        const thread = new ScriptForker(() => FAKE_WORKER).forkScript('match-execution-worker', { stderr: 'pipe', env });
+        threads.push(thread);
+        return thread;
+      },
+    });
+    worker.warmDraftThread();
+    const answered = new Promise<void>((resolve) => threads[0]!.onMessage((message) => (message as { type?: string }).type === 'result' && resolve()));
+    expect(await worker.readTurnUnderstanding({ text: '岗位' })).toBeNull();
+    await answered;
+    // The next card takes the thread that was late, not a new one.
+    const draft = (await worker.createJobProfileDraft({ jdText: '岗位' })) as unknown as { request: { kind: string } };
+    expect(draft.request.kind).toBe('jd_profile_draft');
+    expect(threads).toHaveLength(1);
     worker.dispose();
   }, TURN_UNDERSTANDING_TIMEOUT_MS + 5_000);
 

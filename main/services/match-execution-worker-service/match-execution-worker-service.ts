@@ -117,6 +117,12 @@ export const DRAFT_FILL_HOLD_MS = 1_500;
 /** A turn's understanding takes tens of milliseconds: a thread that has not answered by then is taken for stuck. */
 export const TURN_UNDERSTANDING_TIMEOUT_MS = 5_000;
 
+/**
+ * How long the turn waits for that answer: past it the turn is read where it is prepared, and the
+ * thread, perhaps only still starting, is left to finish and wait for the next card.
+ */
+export const TURN_UNDERSTANDING_WAIT_MS = 1_000;
+
 /** Thrown when no draft thread waits: the turn is then understood where it is prepared. */
 const NO_WAITING_THREAD = '没有空闲的读取线程';
 
@@ -455,10 +461,17 @@ export class MatchExecutionWorkerService {
    */
   async readTurnUnderstanding(ask: Record<string, unknown>): Promise<unknown> {
     if (!this.launchDraftThread || !this.idleDraftThread || this.disposed) return null;
+    const answer = this.runInWorker('turn_understanding', ask, undefined, undefined, this.waitingDraftLane, TURN_UNDERSTANDING_TIMEOUT_MS).catch(() => null);
+    let timer: NodeJS.Timeout | undefined;
+    // A late answer is dropped; the run goes on and parks the thread when it comes.
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), TURN_UNDERSTANDING_WAIT_MS);
+      timer.unref?.();
+    });
     try {
-      return await this.runInWorker('turn_understanding', ask, undefined, undefined, this.waitingDraftLane, TURN_UNDERSTANDING_TIMEOUT_MS);
-    } catch {
-      return null;
+      return await Promise.race([answer, late]);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
