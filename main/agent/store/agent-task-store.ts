@@ -232,10 +232,6 @@ export class AgentTaskStore {
   }
 
   /**
-   * Tasks not deleted, latest first. With an owner, only the tasks whose recruiting scope
-   * names that user.
-   */
-  /**
    * The task's owner as `taskOwner` reads it from the whole task, read from its context column
    * alone; null for no such task. A context of another shape, or a scope stored apart, is read whole.
    */
@@ -259,6 +255,10 @@ export class AgentTaskStore {
     return task ? taskOwner(task) : null;
   }
 
+  /**
+   * Tasks not deleted, latest first. With an owner, only the tasks whose recruiting scope
+   * names that user.
+   */
   listTasks(limit?: unknown, ownerId?: string): AgentTask[] {
     const bounded = boundedLimit(limit, 20, 100);
     const rows = ownerId === undefined
