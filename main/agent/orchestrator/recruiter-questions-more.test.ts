@@ -103,6 +103,22 @@ describe('questions with no list in view', () => {
   });
 });
 
+describe('a posting typed in Traditional script', () => {
+  const draftOf = (result: Awaited<ReturnType<WorkspaceBench['turn']>>): Record<string, unknown> => {
+    const output = result.task.result as { output?: { profileDraft?: Record<string, unknown> } } | undefined;
+    return (result.task.context.jobProfileDraft as Record<string, unknown> | undefined) ?? output?.output?.profileDraft ?? {};
+  };
+
+  it.each([
+    '招聘資深平面設計師，地點台北，3年以上經驗，熟悉Photoshop和Illustrator，負責品牌視覺設計與包裝設計',
+    '招聘軟體測試工程師，地點新竹，2年以上經驗，熟悉自動化測試與Python',
+  ])('keeps the card\'s source text as typed, short as it is: %s', async (posting) => {
+    const result = await bench.turn(posting);
+    expect(result.task.intent).toBe('jd_matching');
+    expect(draftOf(result).sourceText).toBe(posting);
+  });
+});
+
 describe('questions on a matched list', () => {
   it.each<Expected>([
     // who of the list holds it is counted on the list (a new job card was made)

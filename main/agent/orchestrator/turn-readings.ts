@@ -372,6 +372,14 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   if (posting !== undefined) slots.effectiveInput = posting;
   if (switchedJobText !== undefined && freshJobRequirementInput) slots.effectiveInput = switchedJobText;
   if (otherRoleJobText !== undefined && freshJobRequirementInput) slots.effectiveInput = otherRoleJobText;
+  // a posting typed in Traditional script is read by the job reading as typed, as a long one is:
+  // it folds what it compares itself, and the card quotes the recruiter's own text
+  if (freshJobRequirementInput && typed !== unfilled && sentence === typed) {
+    const jobText = typeof slots.effectiveInput === 'string' ? slots.effectiveInput : sentence;
+    const typedReadable = readableTurn(unfilled);
+    const typedJob = posting !== undefined ? postingWithoutChatNote(typedReadable) : jobText === readable ? typedReadable : jobText === sentence ? unfilled : undefined;
+    if (typedJob !== undefined && simplifiedTurn(typedJob) === jobText) slots.effectiveInput = typedJob;
+  }
   if (pipelineChoice && isRecord(request.pipelineChoice)) slots.pipelineChoice = cloneJson(request.pipelineChoice);
   if (feedbackChoice && isRecord(request.feedbackChoice)) slots.feedbackChoice = cloneJson(request.feedbackChoice);
   if (semanticChoice) slots.semanticChoice = cloneJson(semanticChoiceValue) as JsonRecord;
