@@ -157,6 +157,35 @@ describe('the study line under a headline', () => {
   });
 });
 
+// A two-column page flattened row by row puts the other column's headings and labels between a study's lines.
+describe('what stands between a study\'s lines', () => {
+  it.each([
+    ['an award heading between the school and its major', ['教育背景', '北部湾大学　　2016-2020', '获奖证书', '机械电子工程 - 本科 - GPA：3.4 / 4'], { school: '北部湾大学', level: '本科', major: '机械电子工程' }],
+    ['a certificate heading alone', ['教育背景', '北部湾大学　　2016-2020', '证书及奖励', '本科'], { school: '北部湾大学', level: '本科', major: undefined }],
+    ['a personal label between the school and its level', ['教育背景', '西江理工大学　　2020-2023', '籍贯：桂林', '机械工程学院 - 硕士'], { school: '西江理工大学', level: '硕士', major: undefined }],
+    ['the major under its own label', ['教育背景', '西江理工大学　　2020-2023', '专业：车辆工程', '硕士'], { school: '西江理工大学', level: '硕士', major: '车辆工程' }],
+  ])('%s', (_label, lines, expected) => {
+    const [study] = readEntries(lines.join('\n')).filter((entry) => entry.kind === 'study');
+    expect({ school: study?.school, level: study?.level, major: study?.major }).toEqual(expected);
+  });
+
+  it.each([
+    ['2016年被湘南大学录取', '湘南大学'],
+    ['2012年考入松岭职业技术学院', '松岭职业技术学院'],
+  ])('reads the school of an admission line 「%s」 without the admission\'s words', (line, school) => {
+    const studies = readEntries(['教育经历', line].join('\n')).filter((entry) => entry.kind === 'study');
+    expect(studies.map((study) => study.school)).toEqual([school]);
+  });
+
+  it('folds the admission year into the dated study of the same school', () => {
+    const studies = readEntries(['教育经历', '2016年被湘南大学录取', '2016.09-2020.06 湘南大学 土木工程 本科', '2020.09-2023.06 湘南大学 结构工程 硕士'].join('\n')).filter((entry) => entry.kind === 'study');
+    expect(studies.map(({ school, period }) => ({ school, period }))).toEqual([
+      { school: '湘南大学', period: '2016.09-2020.06' },
+      { school: '湘南大学', period: '2020.09-2023.06' },
+    ]);
+  });
+});
+
 describe('labels and notes of job-site and form exports', () => {
   it('reads a label spaced out by blanks and drops the ownership and size after the employer', () => {
     // As the cleaned text prints them: NFKC has made the brackets and commas half-width.

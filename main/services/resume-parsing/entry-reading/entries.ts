@@ -48,6 +48,11 @@ const LATIN_TENURE_LINE = /^(?:\d{1,2}\s{0,2}(?:years?|yrs?)(?:\s{1,2}\d{1,2}\s{
 // A line of capitalised Latin words (and the small words of names): 「Atlântico Seguros」, 「Bank of Ireland」.
 const LATIN_NAME_LINE = /^\p{Lu}[\p{L}&'’.-]{0,24}(?: (?:\p{Lu}[\p{L}&'’.-]{0,24}|&|of|and|the|de|da|do|du|la|le|der|van|von|y|e)){0,5}$/u;
 
+// 「籍贯：桂林」, 「GPA：3.4」: a field under a label other than the major's own.
+const OTHER_LABEL = /^(?!(?:专业|主修专业|所学专业|主修|专业名称|专业方向|Major)\s{0,2}[:：])[^:：]{1,10}[:：]/iu;
+const ADMITTED_TO = /^年?(?:被|考入|考取|升入)([\u4e00-\u9fff]{1,24}(?:大学|学院|学校))(?:录取)?$/u;
+// Awards, certificates and honours are read in a section of their own, never as a field of study.
+const NO_MAJOR_WORD = /证书|获奖|奖项|荣誉|奖学金/u;
 const EMPLOYER_FACT = /^(?:所属行业|行业|公司行业|公司规模|企业规模|公司性质|企业性质|下属人数|汇报对象|汇报上级)\s{0,2}[:：]/u;
 
 interface Line {
@@ -357,6 +362,9 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   if (schoolAny >= 0) {
     // An unclosed note after the name: 「Lakeside University (Expected Graduation」.
     entry.school = fields[schoolAny]!.replace(/\s{0,2}[（(][^（）()]{0,40}$/u, '').replace(/\s{0,2}[（(](?:211|985|双一流|一本|二本|统招|全日制|[^（）()]{0,12}(?:211|985))[^（）()]{0,12}[）)]$/u, '').replace(/(学院|大学)(?:(?!学院|大学)[\u4e00-\u9fff]){1,8}系$/u, '$1');
+    // 「2015年被某大学录取」, 「考入某学院」: the words of the admission around the school are no part of its name.
+    const admitted = ADMITTED_TO.exec(entry.school);
+    if (admitted) entry.school = admitted[1]!;
     // 某大学计算机科学与工程学院: the university, not its faculty; a college of its own name (某大学金城学院) stays whole, as does one a department follows.
     // 「College of Design, Lakeside University, China」: the university among its faculty and place.
     const latinParts = /[\u4e00-\u9fff]/u.test(entry.school) ? [] : entry.school.split(/,\s{0,2}/u);
@@ -426,7 +434,8 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   // 「java开发工程师」 standing near the study is the headline's post, no major.
   // The firm that trains an apprentice (「…(Ausbildung), Some Anlagenbau GmbH」) is no major either.
   const trainedAt = (index: number) => shapes[index]!.org && !shapes[index]!.school && /\bApprenticeship\b|Ausbildung/u.test(entry.degree ?? '');
-  const majorAt = fields.findIndex((field, index) => !used.has(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40 && !/学院$/u.test(field) && !BARE_DEGREE_FIELD.test(field) && !POST_ENDING.test(field) && !trainedAt(index));
+  // A heading or label standing between a study's lines (a sidebar's 获奖证书 in a two-column page) is no major.
+  const majorAt = fields.findIndex((field, index) => !used.has(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40 && !/学院$/u.test(field) && !BARE_DEGREE_FIELD.test(field) && !POST_ENDING.test(field) && !trainedAt(index) && !isHeadingWord(field) && !NO_MAJOR_WORD.test(field) && !OTHER_LABEL.test(field));
   if (majorAt >= 0 && !namedByDegree) entry.major = fields[majorAt]!.replace(/^(?:专业|Major)\s{0,2}[:：]\s{0,2}/iu, '');
 }
 
@@ -952,8 +961,18 @@ export function readEntriesOf(all: readonly string[]): ReadEntry[] {
       !(entry.kind === 'project' && !entry.role && AWARD_TITLE.test(entry.title ?? '') && !/项目|系统|平台|研究|课题/u.test(entry.title ?? '')) &&
       (entry.kind !== 'study' ||
       (datedTwin(entry) === undefined &&
-        !merged.some((other) => other !== entry && other.kind === 'study' && other.school === entry.school && years(other.period) === years(entry.period) && (other.period ?? '').length > (entry.period ?? '').length && sameDegree(other, entry)))),
+        !merged.some((other) => other !== entry && other.kind === 'study' && other.school === entry.school && years(other.period) === years(entry.period) && (other.period ?? '').length > (entry.period ?? '').length && sameDegree(other, entry)) &&
+        !merged.some((other) => other !== entry && isYearOfStudy(entry, other)))),
   );
+}
+
+// 「2016年被某大学录取」 over 「2016.09-2020.06 某大学 本科」: a bare year at the same school, its start or its end, is that study told again.
+function isYearOfStudy(entry: ReadEntry, other: ReadEntry): boolean {
+  if (entry.kind !== 'study' || other.kind !== 'study' || entry.degree || entry.major || !entry.school || other.school !== entry.school) return false;
+  const year = /^(?:19|20)\d{2}$/u.exec(entry.period ?? '')?.[0];
+  if (!year || !other.period || other.period === year) return false;
+  const range = /^((?:19|20)\d{2})(?:\.\d{2})?-((?:19|20)\d{2}|至今)/u.exec(other.period);
+  return range !== null && (range[1] === year || range[2] === year);
 }
 
 const AWARD_TITLE = /(?:奖学金|[一二三特]等奖|金奖|银奖|铜奖|优秀奖|荣誉称号|标兵|先进个人|优秀(?:学生|毕业生|学生干部|团员|员工)|三好学生)$/u;
