@@ -242,10 +242,11 @@ export function extractDesiredTitle(
 const SEARCHABLE_EXPLICIT_TITLE = new RegExp(`${DESIRED_LABEL}\\s*(?:[:：]\\s*)?([^|｜，,；;\\n]{2,32})`);
 // Title words in English, a designer's and a server developer's own words; test or network
 // duties (接口测试, 交换机) are done in many trades and name no post the person holds.
+// JavaScript is a front-end tool: its 「java」 beside Redis names no server post.
 const PRODUCT_MANAGER = /product\s+manager/i;
 const UX_DESIGN = /ux\s+design(?:er)?|user\s+experience/i;
 const SERVER_STACK =
-  /(?:java|jvm|spring\s*boot|springmvc|mybatis)[^\n]{0,80}?(?:mysql|redis|rabbitmq|mq)|(?:mysql|redis|rabbitmq|mq)[^\n]{0,80}?(?:java|spring\s*boot|mybatis)/i;
+  /(?:java(?!\s?script)|jvm|spring\s*boot|springmvc|mybatis)[^\n]{0,80}?(?:mysql|redis|rabbitmq|mq)|(?:mysql|redis|rabbitmq|mq)[^\n]{0,80}?(?:java(?!\s?script)|spring\s*boot|mybatis)/i;
 
 const SENIORITY = '(?:高级|资深)?';
 const TITLE_FORMS: readonly RegExp[] = [

@@ -281,7 +281,8 @@ export function extractRuleProfile(
   const educationExperiences = buildEducationList(parsedEducation, inline, compactHint, highest, school, major, textScanLevel);
 
   const city = extractCityFromResume(text);
-  const projectTitle = inferCurrentTitleFromProjects(projectExperiences);
+  // A post comes from a job: the role someone played in a project stands for it only when no job is listed.
+  const projectTitle = workExperiences.length === 0 ? inferCurrentTitleFromProjects(projectExperiences) : undefined;
   const summary = buildLocalSummary(lines);
   const personalAdvantages = extractPersonalAdvantages(lines);
 
