@@ -57,7 +57,8 @@ const REGION_SCHOOL_TAIL = new RegExp(`(?:${SCHOOL_REGION_WORDS.join('|')})[${HA
 /** A region word, up to 12 characters and a two-character ending: the longest tail that can match. */
 const REGION_TAIL_WINDOW = 3 + 12 + 2;
 
-const STUDY_VERBS = ['毕业于', '就读于', '求学于', '肄业于', '结业于'];
+// 「2015年被某大学录取」, 「考入某学院」: the admission's words before the school are no part of it.
+const STUDY_VERBS = ['毕业于', '就读于', '求学于', '肄业于', '结业于', '被', '考入', '考取', '升入'];
 
 /** Cuts words before a school name so that it starts at its region word (毕业于北京大学 → 北京大学). */
 export function trimNoisySchoolPrefix(raw: string | null | undefined): string | undefined {

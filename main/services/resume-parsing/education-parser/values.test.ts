@@ -78,6 +78,9 @@ describe('school names', () => {
     // A study verb goes before a school that opens with no region word.
     expect(trimNoisySchoolPrefix('2015年毕业于江北财经学院')).toBe('江北财经学院');
     expect(trimNoisySchoolPrefix('毕业于江北财经学院 本科')).toBe('毕业于江北财经学院 本科');
+    // The admission's 被 or 考入, and the date's 年 before it, go too.
+    expect(trimNoisySchoolPrefix('年被某大学')).toBe('某大学');
+    expect(trimNoisySchoolPrefix('2012年考入松岭职业技术学院')).toBe('松岭职业技术学院');
     expect(trimNoisySchoolPrefix(undefined)).toBeUndefined();
   });
 
