@@ -20,6 +20,10 @@ const OWN: readonly BenchResume[] = [
     '陳書瑤', '電話：0912-345-678', '所在城市：台北', '工作經歷', '2019.03-至今 青嵐設計工作室 資深平面設計師', '負責品牌視覺與包裝設計，使用Photoshop、Illustrator。',
     '教育經歷', '2013.09-2017.06 南港藝術學院 視覺傳達設計 學士',
   ]),
+  resume('h-yu', '於海洋', [
+    '於海洋', '男 | 30岁 | 成都 | 本科 | 6年工作经验', '电话：13900000024', '工作经历', '2019.07-至今 成都蜀轨交通设备有限公司 信号工程师',
+    '负责轨道信号系统调试。', '教育经历', '2015.09-2019.06 西南交通大学 交通信息工程及控制 本科',
+  ]),
   resume('h-go', '韩松', [
     '韩松', '男 | 31岁 | 深圳 | 本科 | 7年工作经验', '电话：13900000021', '工作经历', '2018.07-至今 深圳极光云计算有限公司 Go开发工程师',
     '负责容器调度平台开发，使用Go、Kubernetes、etcd，带领4人小组。', '教育经历', '2013.09-2017.06 华南理工大学 计算机科学与技术 本科',
@@ -64,6 +68,10 @@ describe('questions with no list in view', () => {
     ['香港有几个人', 'candidate_lookup', '城市在香港的候选人共 1 位'],
     ['库里有香港的吗', 'candidate_lookup', 'LEUNG Ka Yan（Harbourside Capital Ltd. / Financial Analyst）'],
     ['台北有几个', 'candidate_lookup', '陳書瑤（青嵐設計工作室 / 資深平面設計師）'],
+    // a name stored in Traditional script, asked in either script: found, and named as stored
+    ['陳書瑤電話多少', 'candidate_lookup', '陳書瑤的联系方式：电话：0912-345-678'],
+    ['陈书瑶电话多少', 'candidate_lookup', '陳書瑤的联系方式：电话：0912-345-678'],
+    ['於海洋电话多少', 'candidate_lookup', '於海洋的联系方式：电话：13900000024'],
     ['有没有清华的', 'candidate_lookup', '简历库中教育经历写明「清华大学」的候选人共 1 位（每人只计一次）：许静'],
     ['有没有上海交通大学的', 'candidate_lookup', '教育经历写明「上海交通大学」的候选人共 1 位（每人只计一次）：林晨'],
     ['有没有做财务分析的', 'candidate_lookup', '「财务分析」'],
@@ -73,7 +81,7 @@ describe('questions with no list in view', () => {
     ['招聘经理有几个', 'candidate_lookup', '职位是「招聘经理」的候选人共 1 位'],
     ['杭州有java吗', 'candidate_lookup', '没有城市在杭州、职位是「java」的候选人'],
     ['深圳的go开发有吗', 'candidate_lookup', '城市在深圳、职位是「go开发」的候选人共 1 位'],
-    ['本科以上的有几个', 'candidate_lookup', '学历记录为「本科及以上」的候选人共 10 位'],
+    ['本科以上的有几个', 'candidate_lookup', '学历记录为「本科及以上」的候选人共 11 位'],
     ['库里硕士以上的有几个', 'candidate_lookup', /学历记录为「硕士及以上」的候选人共 3 位[^。]*许静[^。]*王磊[^。]*林晨/u],
     ['最近一周来了多少简历', 'candidate_lookup', '最近一周没有新加入简历库的候选人'],
     ['深圳有没有go开发', 'candidate_lookup', '韩松（深圳极光云计算有限公司 / Go开发工程师）'],
@@ -96,6 +104,10 @@ describe('questions with no list in view', () => {
     ['我的候选计划有哪些', 'general_chat', PLAN_RECORDS_REPLY],
     ['帮我建一个候选计划叫Java后端', 'general_chat', PLAN_RECORDS_REPLY],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+
+  it('saves a note for a person whose name the library stores in Traditional script', async () => {
+    expectAnswer(await bench.turn('給陳書瑤加個備註：作品集很好'), ['給陳書瑤加個備註：作品集很好', 'candidate_note', '已为 陳書瑤 保存备注：作品集很好']);
+  });
 
   it('reads back the note just saved, asked as 的备注', async () => {
     expectAnswer(await bench.turn('给韩松加个备注：期望30k'), ['给韩松加个备注：期望30k', 'candidate_note', '已为 韩松 保存备注：期望30k']);

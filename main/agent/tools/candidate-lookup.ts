@@ -1,6 +1,7 @@
 // lookupCandidates: the query clean-up, the five answer paths (scoped clarification, current list,
 // referenced person, previous list, library search) and the detail answers about one person.
 import { UNNAMED_CANDIDATE, candidateDisplayName } from '../../../shared/candidate-name';
+import { foldTraditionalCharacters } from '../../../shared/traditional-fold';
 import type { CandidateBrief, CandidateDetail, CandidateListItem, CandidateSearchPage, CandidateSearchParams, CommunicationLog } from '../../services/talent-library';
 import { localDateTime } from '../lists/candidate-feedback';
 import { candidateMatchesKeyword } from '../lists/candidate-keyword-filter';
@@ -471,7 +472,10 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   const items = Array.isArray(page.items) ? page.items : [];
   // 孙浩电话多少: the one person of that very name answers the asked field, not a search summary.
   const bareQuery = withoutWhitespace(query);
-  const named = items.filter((item) => isRecord(item) && withoutWhitespace(text(item.name)) === bareQuery);
+  // the name as typed first; else as either script spells it (陳書瑤 asked as 陈书瑶)
+  const exact = items.filter((item) => isRecord(item) && withoutWhitespace(text(item.name)) === bareQuery);
+  const foldedQuery = foldTraditionalCharacters(bareQuery);
+  const named = exact.length > 0 ? exact : items.filter((item) => isRecord(item) && foldTraditionalCharacters(withoutWhitespace(text(item.name))) === foldedQuery);
   if (named.length === 1 && page.total >= 1 && isCandidateDetailQuestion(sentence) && !rejected.has(candidateId(named[0]))) {
     const id = candidateId(named[0]);
     const detail = id ? resumes.getCandidate(id) : null;

@@ -1,5 +1,6 @@
 // What the list-writing tools read back from the stored task, never from their step input: the
 // recruiting scope, this turn's request message, the plan steps and the exact same-name people.
+import { traditionalSpelling } from '../../../shared/traditional-fold';
 import type { CandidateListItem, CandidateSearchPage, CandidateSearchParams } from '../../../shared/window-api/resumes';
 import type { ToolExecutionContext } from '../runtime';
 import type { RecruitingScope } from '../store';
@@ -94,6 +95,13 @@ export interface NameSearch {
 
 /** People whose stored name is exactly `name`; `overflow` when more matched than one page holds. */
 export function exactNamePeople(library: NameSearch, name: string): { items: CandidateListItem[]; overflow: boolean } {
+  const found = exactNamePage(library, name);
+  // a turn is read in Simplified script: a name the library stores in Traditional (陳書瑤) is tried as such
+  const spelt = traditionalSpelling(name);
+  return found.items.length > 0 || spelt === name ? found : exactNamePage(library, spelt);
+}
+
+function exactNamePage(library: NameSearch, name: string): { items: CandidateListItem[]; overflow: boolean } {
   const page = library.search({ keyword: name, exactName: name, page: 1, pageSize: EXACT_NAME_PAGE });
   const items = (Array.isArray(page?.items) ? page.items : []).filter((item) => item?.name === name);
   return { items, overflow: Number(page?.total ?? 0) > EXACT_NAME_PAGE };
