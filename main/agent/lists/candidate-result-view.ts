@@ -141,6 +141,27 @@ function sortValue(item: ListItem, field: CandidateViewSort['field']): number | 
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
+/**
+ * 只看北京的 then 去掉北京的: the later turn wins. A city the new filter names leaves the other city
+ * filter; a city filter left with no city goes.
+ */
+function withoutContradiction(filters: CandidateViewFilter[], given: readonly CandidateViewFilter[]): CandidateViewFilter[] {
+  const named = new Map<string, Set<string>>();
+  for (const filter of given) if (filter.field === 'city' || filter.field === 'excludedCity') named.set(filter.field, new Set(filter.values));
+  if (named.size === 0) return filters;
+  const out: CandidateViewFilter[] = [];
+  for (const filter of filters) {
+    const other = filter.field === 'city' ? named.get('excludedCity') : filter.field === 'excludedCity' ? named.get('city') : undefined;
+    if ((filter.field !== 'city' && filter.field !== 'excludedCity') || other === undefined) {
+      out.push(filter);
+      continue;
+    }
+    const values = filter.values.filter((value) => !other.has(value));
+    if (values.length > 0) out.push({ ...filter, values });
+  }
+  return out;
+}
+
 /** The new filters, sort and lists of a view, always derived from the whole source. */
 export function deriveCandidateView(
   source: readonly ListItem[],
@@ -156,7 +177,7 @@ export function deriveCandidateView(
       filter.field === 'excludedCity' && taken?.field === 'excludedCity' && !operation.removeFields?.includes('excludedCity')
         ? { field: 'excludedCity', values: [...new Set([...taken.values, ...filter.values])] }
         : filter);
-    filters = [...filters.filter((filter) => !replaced.has(filter.field)), ...added];
+    filters = withoutContradiction([...filters.filter((filter) => !replaced.has(filter.field)), ...added], operation.filters);
   }
   const sort = operation.kind === 'sort' ? { field: operation.field, direction: operation.direction } : previous.sort;
   const accepted: ListItem[] = [];

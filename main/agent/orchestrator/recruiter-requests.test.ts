@@ -92,7 +92,10 @@ describe('several people of a matched list at once', () => {
     [['平均年龄多大', 'candidate_lookup', '当前清单 7 位中，7 位有年龄记录，平均约 31.7 岁（按简历推算）。清单未改动。']],
     // a city taken out is the list's filter, and the cities taken out add up
     [['去掉北京的', 'result_filter', '（不含城市：北京）'], ['不要深圳的', 'result_filter', '（不含城市：北京、深圳）'], ['撤销', 'result_filter', '已撤销上次清单操作']],
-    [['只看上海和杭州的', 'result_filter', '（城市：上海或杭州）'], ['去掉杭州的', 'result_filter', '（城市：上海或杭州；不含城市：杭州）']],
+    // the later turn wins: a city taken out leaves the cities kept, and a city kept leaves the ones taken out
+    [['只看上海和杭州的', 'result_filter', '（城市：上海或杭州）'], ['去掉杭州的', 'result_filter', '（城市：上海；不含城市：杭州）']],
+    [['只看北京的', 'result_filter', '（城市：北京）'], ['去掉北京的', 'result_filter', '（不含城市：北京）']],
+    [['去掉北京的', 'result_filter', '（不含城市：北京）'], ['只看北京的', 'result_filter', '（城市：北京）']],
     // several places put aside at once, and a place past the end puts nobody aside
     [['去掉第一个和第三个', 'result_filter', /已暂时收起指定人选，当前清单 [0-9]+ 位/u], ['撤销', 'result_filter', '已撤销上次清单操作']],
     [['去掉第1和第20个', 'result_filter', /当前清单只有 [0-9]+ 位，没有第 20 位；本次没有处理任何人。/u]],

@@ -165,12 +165,13 @@ describe('the list context indicator', () => {
       filters: [
         { field: 'keyword', mode: 'include', value: 'SaaS' },
         { field: 'city', values: ['上海', '杭州'] },
+        { field: 'excludedCity', values: ['北京', '深圳'] },
         { field: 'educationLevel', minimum: 3 },
       ],
       candidateFeedback: [{ action: 'reject' }, { action: 'restore' }],
       sort: { field: 'yearsOfExperience', direction: 'asc' },
     };
-    expect(contextSummaryText(context, { draft: { id: 'v2' }, effective: { id: 'v0' } })).toBe('第 3 轮 · 当前清单 1 位 · 全库补找 · 条件补找 · 3 项临时筛选 · 待核实 1 位 · 画像草稿待确认');
+    expect(contextSummaryText(context, { draft: { id: 'v2' }, effective: { id: 'v0' } })).toBe('第 3 轮 · 当前清单 1 位 · 全库补找 · 条件补找 · 4 项临时筛选 · 待核实 1 位 · 画像草稿待确认');
     expect(contextSummaryText(context, { effective: { id: 'v0' } }).endsWith(' · 结果来自旧画像')).toBe(true);
     expect(contextDetailItems(context)).toEqual([
       '本轮原始结果：9 位',
@@ -180,6 +181,7 @@ describe('the list context indicator', () => {
       '本岗位不匹配：1 位',
       '关键词包含：SaaS',
       '城市：上海或杭州',
+      '不含城市：北京、深圳',
       '学历：本科及以上',
       '排序：经验年限 · 升序',
     ]);

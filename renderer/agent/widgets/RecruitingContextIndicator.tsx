@@ -23,6 +23,8 @@ export function filterItemText(field: string, filter: Record<string, unknown>): 
       return `暂时收起：${asList(filter.candidateIds).length} 位`;
     case 'city':
       return `城市：${asList(filter.values).map((value) => textOf(value)).join('或')}`;
+    case 'excludedCity':
+      return `不含城市：${asList(filter.values).map((value) => textOf(value)).join('、')}`;
     case 'keyword':
       return `关键词${textOf(filter.mode) === 'exclude' ? '排除' : '包含'}：${textOf(filter.value)}`;
     case 'yearsOfExperience':
