@@ -291,6 +291,16 @@ describe('cleanExtractedText', () => {
     // Words and codes that only hold such letters beside digits stay.
     ['an online-to-offline platform', 'O2O平台运营', 'O2O平台运营'],
     ['a standard and a product code', 'ISO9001 QTZ160 iOS15 Office2019', 'ISO9001 QTZ160 iOS15 Office2019'],
+    // E-mails, ids and codes whose letters only look like digits stay as written.
+    ['an e-mail led by an l', '邮箱: l23456@qq.com', '邮箱: l23456@qq.com'],
+    ['an e-mail with lo', '邮箱：lo1988@163.com', '邮箱:lo1988@163.com'],
+    ['an e-mail with a dot before the l', 'Email: zhang.l990@gmail.com', 'Email: zhang.l990@gmail.com'],
+    ['a bare e-mail', 'l23456@qq.com', 'l23456@qq.com'],
+    ['a WeChat id', '微信号: l13812345678', '微信号: l13812345678'],
+    ['a QQ id', 'QQ：lo520520', 'QQ:lo520520'],
+    ['a code with letters before it', 'ABC1O23 Jan2O19 github.com/lo2020', 'ABC1O23 Jan2O19 github.com/lo2020'],
+    ['an id with an underscore', 'l990_wang', 'l990_wang'],
+    ['litres', '水箱容量20l', '水箱容量20l'],
   ])('reads an OCR letter for a digit in %s', (_name, input, output) => {
     expect(cleanExtractedText(input)).toBe(output);
   });
@@ -301,6 +311,10 @@ describe('cleanExtractedText', () => {
     // A few words parted by blanks on an ordinary page are fields, not letter-spacing.
     const ordinary = ['龙俊杰 男 36岁', '销售 经理 主管', '北京 上海 广州 深圳', 'Kevin 王 凯'].join('\n');
     expect(cleanExtractedText(ordinary)).toBe(ordinary);
+    // On a page with spaced headings a line that is not itself spaced loses only the blanks between
+    // its Han characters: the blank beside a Latin word stays and the name can still be read.
+    const headings = ['Leo Wang 王 磊', '教 育 背 景', '工 作 经 历', '项 目 经 验', '专 业 技 能', '王 磊 Leo'].join('\n');
+    expect(cleanExtractedText(headings)).toBe(['Leo Wang 王磊', '教育背景', '工作经历', '项目经验', '专业技能', '王磊 Leo'].join('\n'));
   });
 
   it('joins a dated row cut inside its employer with the line that ends the name and gives the post', () => {

@@ -184,18 +184,30 @@ function tidyBlanksKeepingFieldGaps(text: string): string {
 }
 
 // A photo read by OCR: a letter O for a nought, l or I for a one, inside a run of digits (「2O18.O4」,
-// 「l36 O525」). Only a run with at least as many digits as such letters and no Latin letter around it is mended.
-const OCR_DIGIT_RUN = /(?<![A-Za-z])[0-9OolI][0-9OolI./:-]{1,23}(?![A-Za-z])/g;
+// 「l36 O525」). Only a whole token made of digits and such letters, with at least as many digits as
+// letters, is mended; a token with any other letter, an @ or an _ (an e-mail, an id, a code) stays, and
+// so does every token on an e-mail, WeChat or QQ line, where letter-led ids are common.
+const OCR_TOKEN = /[0-9A-Za-z@._/-]+/g;
+const OCR_DIGIT_TOKEN = /^[0-9OolI./-]{2,24}$/;
 const OCR_DIGIT_LETTERS = /[OolI]/g;
 const OCR_LETTER_DIGIT: Readonly<Record<string, string>> = { O: '0', o: '0', l: '1', I: '1' };
+const HANDLE_LINE = /邮箱|邮件|e-?mail|微信|wechat|qq|skype/i;
+// 「20l」「5l」: a lone l after the digits is a unit of litres.
+const LITRE_UNIT = /^\d+l$/;
+
+function mendOcrToken(token: string): string {
+  if (!OCR_DIGIT_TOKEN.test(token) || LITRE_UNIT.test(token)) return token;
+  const letters = countMatches(token, OCR_DIGIT_LETTERS);
+  if (letters === 0) return token;
+  const digits = countMatches(token, /[0-9]/g);
+  return digits >= 2 && digits >= letters ? token.replace(OCR_DIGIT_LETTERS, (letter) => OCR_LETTER_DIGIT[letter]!) : token;
+}
 
 export function mendOcrDigits(text: string): string {
-  return text.replace(OCR_DIGIT_RUN, (run) => {
-    const letters = countMatches(run, OCR_DIGIT_LETTERS);
-    if (letters === 0) return run;
-    const digits = countMatches(run, /[0-9]/g);
-    return digits >= 2 && digits >= letters ? run.replace(OCR_DIGIT_LETTERS, (letter) => OCR_LETTER_DIGIT[letter]!) : run;
-  });
+  return text
+    .split('\n')
+    .map((line) => (HANDLE_LINE.test(line) ? line : line.replace(OCR_TOKEN, mendOcrToken)))
+    .join('\n');
 }
 
 // 「姓 名 : 郝 建 平」: OCR of a letter-spaced page puts one blank between every Han character.
@@ -212,7 +224,8 @@ function isLetterSpaced(line: string): boolean {
 
 /**
  * On a page where several lines are letter-spaced, the single blanks beside a Han character on such a
- * line go (a field gap, a tab by now, stays); on a page of that kind a short line spaced so goes too.
+ * line go (a field gap, a tab by now, stays); on a page of that kind a short line spaced so loses the
+ * blanks between its Han characters.
  */
 export function joinLetterSpacedHan(text: string): string {
   const lines = text.split('\n');
@@ -220,7 +233,12 @@ export function joinLetterSpacedHan(text: string): string {
   if (spacedLines < MIN_SPACED_LINES) return text;
   return lines
     .map((line) => {
-      if (!isLetterSpaced(line) && (countMatches(line, JOINED_HAN) > 0 || countMatches(line, SPACED_HAN) === 0)) return line;
+      if (!isLetterSpaced(line)) {
+        // A short line spaced so: only a blank between two Han characters goes, so 「Leo Wang 王 磊」
+        // keeps the blank before its Chinese name.
+        if (countMatches(line, JOINED_HAN) > 0 || countMatches(line, SPACED_HAN) === 0) return line;
+        return line.replace(SPACED_HAN, (pair) => pair[0]!);
+      }
       let out = '';
       for (let at = 0; at < line.length; at += 1) {
         const char = line[at]!;
