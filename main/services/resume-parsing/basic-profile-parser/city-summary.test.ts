@@ -124,6 +124,17 @@ describe('extractCityFromResume', () => {
   ])('%j → %j', (text, expected) => {
     expect(extractCityFromResume(text)).toBe(expected);
   });
+
+  // Twelve head lines without a city, then the lines of the first column further down.
+  const head = ['陈立', '求职意向：后端开发', '自我评价', ...Array.from({ length: 9 }, (_, at) => `熟悉分布式系统设计第${at + 1}项`)];
+  it.each([
+    ['a bare city beside the candidate\'s own mobile', ['联系方式', '13912345678', '杭州', 'chenli@example.com'], '杭州'],
+    ['a job row stacked with its year range', ['工作经历', '某某网络科技有限公司', '2019-2023', '深圳', '后端开发工程师'], undefined],
+    ['a job row with a dated range', ['某某网络科技有限公司', '2019/03 - 2023/06', '成都', '测试工程师'], undefined],
+    ['a project beside its contact person\'s number', ['智慧园区项目', '项目联系人电话：13912345678', '成都', '负责接口开发'], undefined],
+  ])('reads the city below the head only beside the candidate\'s contacts: %s', (_name, lower, expected) => {
+    expect(extractCityFromResume([...head, ...lower].join('\n'))).toBe(expected);
+  });
 });
 
 describe('buildLocalSummary', () => {

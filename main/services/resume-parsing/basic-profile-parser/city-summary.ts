@@ -232,10 +232,18 @@ function isNearContact(head: readonly string[], index: number): boolean {
 // Two columns read one after the other may put the contact block below the head lines.
 const CONTACT_BLOCK_LINES = 30;
 
+// 「项目联系人电话：139…」「证明人：…」: someone else's number, whose block is no candidate's.
+const OTHERS_CONTACT = /项目|联系人|证明人|负责人|推荐人/;
+
+/** Below the head only a mobile or a mail of the candidate's own counts: a year range (2019-2023) reads like a phone. */
+function isNearOwnContact(lines: readonly string[], index: number): boolean {
+  return lines.slice(Math.max(0, index - 2), index + 3).some((other) => isContactLine(other) && !OTHERS_CONTACT.test(other));
+}
+
 /** A bare city line beside the phone or mail of a contact block further down the page's first column. */
 function cityBesideLowerContacts(lines: readonly string[]): string | undefined {
   for (let index = CITY_HEAD_LINES; index < lines.length; index += 1) {
-    const city = isNearContact(lines, index) ? bareCity(lines[index]!.trim()) : undefined;
+    const city = isNearOwnContact(lines, index) ? bareCity(lines[index]!.trim()) : undefined;
     if (city !== undefined) return city;
   }
   return undefined;
