@@ -75,6 +75,14 @@ describe('parseProjectBlocks', () => {
     ]);
   });
 
+  it.each([
+    ['a task told after the name', '2021.03-2021.06 某某物流调度平台，任务是打通仓储与运输数据，按季度交付'],
+    ['a time in the post', '2020.05-2020.12 某某会员系统改版，任职期间负责积分模块'],
+    ['no post after 担任', '2019.04-2019.09 某某门店改造，担任起沟通各方的工作，按期开业'],
+  ])('reads no role from a period line where 任 opens no post: %s', (_name, line) => {
+    expect(parseProjectBlocks([line]).filter((project) => project.role !== undefined)).toEqual([]);
+  });
+
   it('keeps both blocks of one project for the driver to merge', () => {
     const lines = ['项目名称：支付系统', '2019.01-2019.06', DUTY, '项目名称：支付系统', '2019.01-2019.06', OTHER_DUTY];
     expect(parseProjectBlocks(lines).map((project) => project.description)).toEqual([DUTY, OTHER_DUTY]);

@@ -41,6 +41,7 @@ import {
   wordAlternation,
 } from './text';
 import { afterLastOf } from '../../../../shared/text-helpers';
+import { isRole } from '../work-experience-parser/title-line';
 
 /** A record with only the fields that have a value. */
 export function projectRecord(fields: ProjectExperience): ProjectExperience {
@@ -415,7 +416,7 @@ export function parseNarrativeDatedProjectLine(line: string | undefined): Projec
 }
 
 // 「2021.03-2023.06　某某保障房二期工程，担任项目经理，建筑面积约18万平方米…」: a project told on its period line.
-const TOLD_ROLE_PROJECT = /^([^，,。；;:：]{2,40}?)\s{0,2}[，,]\s{0,2}(?:担任|任)([^，,。；;\s]{2,12})(?:[，,。；;]\s{0,2}(.{0,600}))?$/u;
+const TOLD_ROLE_PROJECT = /^([^，,。；;:：]{2,40}?)\s{0,2}[，,]\s{0,2}(?:担任|任(?![务职期何意命]))([^，,。；;\s]{2,12})(?:[，,。；;]\s{0,2}(.{0,600}))?$/u;
 
 /** A period line that tells its project: the name, then 「担任」 and the role, then what was done. */
 export function parseToldRoleProjectLine(line: string | undefined): ProjectExperience | undefined {
@@ -426,7 +427,8 @@ export function parseToldRoleProjectLine(line: string | undefined): ProjectExper
   if (!match) return undefined;
   const title = cleanProjectTitle(match[1]);
   const role = cleanProjectRole(match[2]);
-  if (!title || !role || !isValidProjectTitle(title)) return undefined;
+  // 「任务是…」「任职期间…」 slip past the look-ahead in other words: the role must read as a post.
+  if (!title || !role || !isValidProjectTitle(title) || !(isRole(role) || findProjectRole(role))) return undefined;
   return projectRecord({ title, role, period: normalizeProjectPeriod(found.text), description: match[3] ? cleanProjectDescription([match[3]]) : undefined });
 }
 
