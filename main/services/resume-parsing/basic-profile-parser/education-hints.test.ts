@@ -48,7 +48,7 @@ describe('findSchoolHint and cleanSchoolHint', () => {
   });
 
   it('passes over a school that a duty line says gave an award', () => {
-    expect(findSchoolHint(['- 开发某某校对工具，被技术学院评选为「2019 最受欢迎服务」之一', '2012-2016 松岭理工大学 本科'])).toBe('松岭理工大学');
+    expect(findSchoolHint(['- 维护某某排课小程序，被师范学院评为「2021 年度优秀作品」', '2012-2016 松岭理工大学 本科'])).toBe('松岭理工大学');
   });
 
   it('gives one copy of a school written twice', () => {

@@ -80,7 +80,7 @@ export function findSchoolHint(lines: readonly string[] | null | undefined): str
     const school = SCHOOL_IN_LINE.exec(line);
     if (!school) continue;
     if (SCHOOL_LINE_SKIP_WORDS.some((word) => line.includes(word))) continue;
-    // 「被技术学院评选为…」: a school that gave an award is no study.
+    // 「被师范学院评为…」: a school that gave an award is no study.
     if (school[0].startsWith('被') && AWARD_AFTER.test(line.slice(school.index + school[0].length))) continue;
     return cleanSchoolHint(school[0]);
   }

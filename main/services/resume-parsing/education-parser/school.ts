@@ -16,7 +16,7 @@ export const SCHOOL_NAME_SOURCE = `[${HAN}]{2,24}?(?:大学(?!生)|高等专科�
 const SCHOOL_NAME = new RegExp(SCHOOL_NAME_SOURCE);
 const SCHOOL_NAME_GLOBAL = new RegExp(SCHOOL_NAME_SOURCE, 'g');
 
-// 「…，被技术学院评选为…」: a school the passive 被 names as giving an award is no study (「被北京大学录取」 is one).
+// 「…，被商务学院授予…」: a school the passive 被 names as giving an award is no study (「被北京大学录取」 is one).
 const AWARD_AFTER = /^(?:评选|评为|评定|授予|表彰|认定|选为)/u;
 export const isAwardingSchool = (text: string, match: RegExpExecArray) => match[0].startsWith('被') && AWARD_AFTER.test(text.slice(match.index + match[0].length));
 

@@ -67,7 +67,7 @@ describe('school names', () => {
     ['本科 上海交通大学 计算机', '上海交通大学'],
     ['参与北京大学项目', undefined],
     // A school that gave an award is no study.
-    ['开发校对工具，被技术学院评选为最受欢迎服务之一', undefined],
+    ['搭建迎新报名网站，被商务学院授予优秀作品奖', undefined],
   ])('pickSchoolName(%j) is %j', (text, expected) => {
     expect(pickSchoolName(text)).toBe(expected);
   });

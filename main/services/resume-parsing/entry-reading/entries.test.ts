@@ -770,7 +770,7 @@ describe('several roles under one employer, and employers named in unusual ways'
   });
 
   it('reads an employer alone beside a span, newest year first, as a job of a resume without headings, and no school named in a duty bullet', () => {
-    const text = ['rowan@example.com    Tel: 138-0000-3101', '', '2024-    个人项目', '• 一款浏览器标记插件。', '', '2024-2018    青杉科技', '曾获年度服务奖', '  - 开发校对工具，被技术学院评选为最受欢迎服务之一', '', '2018-2016    北岭民航信息网络', '  - 搭建持续集成。'].join('\n');
+    const text = ['rowan@example.com    Tel: 138-0000-3101', '', '2024-    个人项目', '• 一款浏览器标记插件。', '', '2024-2018    青杉科技', '曾获年度服务奖', '  - 搭建迎新报名网站，被商务学院授予优秀作品奖', '', '2018-2016    北岭民航信息网络', '  - 搭建持续集成。'].join('\n');
     const entries = readEntries(text);
     expect(entries.filter((entry) => entry.kind === 'job').map(({ company, period }) => [company, period])).toEqual([
       ['青杉科技', '2024-2018'],
