@@ -41,7 +41,7 @@ import {
   wordAlternation,
 } from './text';
 import { afterLastOf } from '../../../../shared/text-helpers';
-import { isRole } from '../work-experience-parser/title-line';
+import { isRole } from '../work-experience-parser';
 
 /** A record with only the fields that have a value. */
 export function projectRecord(fields: ProjectExperience): ProjectExperience {

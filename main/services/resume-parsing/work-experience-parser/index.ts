@@ -24,6 +24,7 @@ export { normalizeEmployer } from './text-helpers';
 export { pickTitleField, withoutTrailingPlaceNote } from './role';
 export { isUnitPathTitle } from './output-cleanup';
 export { isLikelyRoleText } from './title-validity';
+export { isRole } from './title-line';
 export { parseProjectHeader } from './project-header';
 export { repairDepartmentCutTitles } from './company-title-repairs';
 export type { WorkExperience, WorkHeader, PeriodInfo, PeriodMatch, PeriodRange } from './types';
