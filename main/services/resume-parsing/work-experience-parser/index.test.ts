@@ -12,6 +12,7 @@ it('offers only the public surface of the work-experience parser', () => {
       'isDepartmentTitle',
       'isLikelyRoleText',
       'isMaskedEmployerName',
+      'isRole',
       'isUnitPathTitle',
       'isValidParsedCompany',
       'isStandaloneProjectSectionHeading',
