@@ -15,13 +15,16 @@ interface LicensedField {
 }
 
 const FIELDS: readonly LicensedField[] = [
-  { asked: ['法学', '法律'], studied: ['法学', '法律', '知识产权', '经济法', '国际法', '民商法', '刑法', '诉讼法', '宪法', '行政法'], licences: ['法律职业资格', '律师执业', '司法考试', '司法资格'] },
-  { asked: ['护理', '助产'], studied: ['护理', '助产'], licences: ['护士执业', '护士资格'] },
+  { asked: ['法学', '法律'], studied: ['法学', '法律', '知识产权', '经济法', '国际法', '民商法', '刑法', '诉讼法', '宪法', '行政法'], licences: ['法律职业资格', '律师执业', '执业律师', '律师证', '司法考试', '司法资格', '法考'] },
+  // 护师 and 主管护师 are grades only a licensed nurse holds.
+  { asked: ['护理', '助产'], studied: ['护理', '助产'], licences: ['护士执业', '执业护士', '护士资格', '护师'] },
   { asked: ['药学', '药剂'], studied: ['药学', '药剂', '中药', '药物', '制药'], licences: ['执业药师', '药师资格'] },
   { asked: ['口腔'], studied: ['口腔'], licences: ['口腔执业医师', '口腔类别'] },
   { asked: ['临床医学'], studied: ['临床', '医学'], licences: ['执业医师', '医师资格'] },
 ];
 const COLLEGE_LEVELS = ['大专', '专科', '本科', '硕士', '博士'];
+// 方法考核 is no 法考: a licence word right after one of these is part of another word.
+const NOT_BEFORE_LICENCE = new Set(['方', '办', '做', '说', '看', '想', '算', '手']);
 const MAX_STUDIES = 12;
 const MAX_MAJOR_CHARS = 40;
 const MAX_EVIDENCE_CHARS = 40_000;
@@ -29,20 +32,33 @@ const MAX_EVIDENCE_CHARS = 40_000;
 export interface AskedStudyField {
   /** The posting's own term (法学或法律专业). */
   term: string;
-  field: LicensedField;
+  /** Every licensed field the term names (临床医学或口腔医学专业): a study or a licence of any one fits. */
+  fields: LicensedField[];
 }
 
 // A field's name, a second one joined to it (法学或法律), then 专业: before the degree (法学相关专业本科) or after it.
-const FIELD_TERM = /(法学|法律|护理|助产|药学|药剂|口腔医学|临床医学)(?:[或、和及与](?:法学|法律|护理|助产|药学|药剂|口腔医学|临床医学))?(?:等)?(?:相关|类)?专业/u;
+const FIELD_TERM = /(法学|法律|护理|助产|药学|药剂|口腔医学|临床医学)(?:[或、和及与](?:法学|法律|护理|助产|药学|药剂|口腔医学|临床医学))?(?:等)?(?:相关|类)?专业/gu;
+// 专业知识, 专业技能: knowledge asked, not a study.
+const KNOWLEDGE_AFTER = /^(?:相关)?(?:知识|技能|能力|素养|素质|技术|服务|水平|理论|术语)/u;
+// A list mark after another field's name (金融、经济、法学等相关专业): an open list of accepted fields.
+const LIST_MARKS = new Set(['、', '或', '和', '及', '与', '/']);
 const MAX_POSTING_CHARS = 20_000;
+
+function opensList(clause: string, index: number): boolean {
+  return index >= 2 && LIST_MARKS.has(clause[index - 1]) && /\p{Script=Han}/u.test(clause[index - 2]);
+}
 
 /** The licensed field of study the posting requires, or none (a field it only prefers asks nothing). */
 export function readAskedStudyField(sourceText: string | null | undefined): AskedStudyField | undefined {
   // Each clause that asks rather than prefers, one a line.
   for (const clause of splitPreferenceClauses(textOf(sourceText).slice(0, MAX_POSTING_CHARS)).rest.split('\n')) {
-    const term = FIELD_TERM.exec(clause)?.[0];
-    const field = term ? FIELDS.find((entry) => entry.asked.some((word) => term.includes(word))) : undefined;
-    if (term && field) return { term, field };
+    for (const match of clause.matchAll(FIELD_TERM)) {
+      const term = match[0];
+      const at = match.index ?? 0;
+      if (KNOWLEDGE_AFTER.test(clause.slice(at + term.length, at + term.length + 4)) || opensList(clause, at)) continue;
+      const fields = FIELDS.filter((entry) => entry.asked.some((word) => term.includes(word)));
+      if (fields.length > 0) return { term, fields };
+    }
   }
   return undefined;
 }
@@ -76,7 +92,14 @@ function studiesOf(candidate: MatchCandidateRow): StudyRecord[] {
  */
 export function studyFieldMismatch(candidate: MatchCandidateRow, asked: AskedStudyField | undefined, evidence: string): StudyFieldMismatch | undefined {
   if (!asked) return undefined;
-  const college = studiesOf(candidate).filter((study) => COLLEGE_LEVELS.some((level) => `${textOf(study.educationLevel)}${textOf(study.degree)}`.includes(level)));
+  const studies = studiesOf(candidate);
+  const ofField = (study: StudyRecord) => {
+    const words = `${textOf(study.major).slice(0, MAX_MAJOR_CHARS)} ${textOf(study.majorCategory?.major)} ${textOf(study.majorCategory?.subCategory)}`;
+    return asked.fields.some((field) => field.studied.some((word) => words.includes(word)));
+  };
+  // A study of the field at any level (中专 护理 before a later degree) trains for the practice.
+  if (studies.some(ofField)) return undefined;
+  const college = studies.filter((study) => COLLEGE_LEVELS.some((level) => `${textOf(study.educationLevel)}${textOf(study.degree)}`.includes(level)));
   if (college.length === 0) return undefined;
   const majors: string[] = [];
   for (const study of college) {
@@ -84,11 +107,16 @@ export function studyFieldMismatch(candidate: MatchCandidateRow, asked: AskedStu
     // Only a major the classification knows: a misread line (获奖证书) is no study of another field.
     const category = study.majorCategory;
     if (major.length === 0 || !category || textOf(category.category).length === 0) return undefined;
-    const words = `${major} ${textOf(category.major)} ${textOf(category.subCategory)}`;
-    if (asked.field.studied.some((word) => words.includes(word))) return undefined;
     if (!majors.includes(major)) majors.push(major);
   }
   const text = evidence.slice(0, MAX_EVIDENCE_CHARS);
-  if (asked.field.licences.some((licence) => text.includes(licence))) return undefined;
+  if (asked.fields.some((field) => field.licences.some((licence) => licenceNamed(text, licence)))) return undefined;
   return { job: asked.term, candidate: majors };
+}
+
+function licenceNamed(text: string, licence: string): boolean {
+  for (let at = text.indexOf(licence); at >= 0; at = text.indexOf(licence, at + 1)) {
+    if (at === 0 || !NOT_BEFORE_LICENCE.has(text[at - 1])) return true;
+  }
+  return false;
 }
