@@ -1154,3 +1154,23 @@ describe('English CVs from more countries', () => {
     expect(studies(`Education\n${row}`)).toEqual([study]);
   });
 });
+
+describe('the line two above a title over its period', () => {
+  it.each([
+    ['a tool line closing a Chinese job\'s duties', ['工作经历', '深圳某某科技有限公司', 'Java开发工程师', '2019.07-2021.06', '负责后端开发', 'MySQL Redis', '测试工程师', '2016.07-2019.06'], { company: '深圳某某科技有限公司', title: '测试工程师' }],
+    ['a one-word framework line', ['工作经历', '杭州某某网络有限公司', '前端工程师', '2019.07-2021.06', '负责页面开发', 'Vue', '实习生', '2018.07-2019.06'], { company: '杭州某某网络有限公司', title: '实习生' }],
+    ['an English duty heading', ['Experience', 'Acme Ltd', 'Analyst', 'Jan 2019 - Present', 'Responsibilities', 'Junior Analyst', 'Jan 2017 - Dec 2018'], { company: 'Acme Ltd', title: 'Junior Analyst' }],
+  ])('leaves %s out of the employer', (_label, lines, second) => {
+    expect(jobs(lines.join('\n'))[1]).toMatchObject(second);
+  });
+
+  it('still reads a name line opening its block as the employer', () => {
+    expect(jobs(['Experience', 'Acme Ltd', 'Analyst', 'Jan 2019 - Present', 'Ran reports', '', 'Atlântico Seguros', 'Claims Clerk', 'Jan 2016 - Dec 2018'].join('\n'))[1]).toMatchObject({ company: 'Atlântico Seguros', title: 'Claims Clerk' });
+  });
+});
+
+describe('an employer named as a centre', () => {
+  it('keeps a Chinese 中心 employer above its period', () => {
+    expect(jobs(['工作经历', '上海某某科技有限公司', '2015.07-2019.02  测试工程师', '负责测试', '上海市疾病预防控制中心', '2019.03-2021.05  检验员'].join('\n'))[1]).toMatchObject({ company: '上海市疾病预防控制中心', title: '检验员' });
+  });
+});

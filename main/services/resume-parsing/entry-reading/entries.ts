@@ -4,7 +4,7 @@
  * by its own shape, never taken from a neighbouring entry.
  */
 import { MAX_DATED_LINES } from '../dated-line-budget';
-import { DEPARTMENT, fieldLabel, splitFields, shapesOf } from './fields';
+import { DEPARTMENT, LATIN_UNIT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodText, type FoundPeriod } from './periods';
 import { PROJECT_BODY_LABEL, PROJECT_ROLE_LABELS } from './projects';
 import { isHeadingWord, readHeading, splitSections, type Section, type SectionKind } from './sections';
@@ -480,7 +480,7 @@ function complete(kind: SectionKind | 'none', fields: readonly string[]): boolea
   if (kind === 'education') return shapes.some((shape) => shape.school) && shapes.some((shape) => shape.degree);
   if (kind === 'project') return fields.length > 0;
   // 「Medical-Surgical Unit」 holds an organisation word, yet a unit is no employer: the hospital line may still stand above.
-  return shapes.some((shape, index) => ((shape.org && !DEPARTMENT.test(fields[index]!)) || shape.school || fieldLabel(fields[index]!).label === 'company')) && shapes.some((shape) => shape.role);
+  return shapes.some((shape, index) => ((shape.org && !LATIN_UNIT.test(fields[index]!)) || shape.school || fieldLabel(fields[index]!).label === 'company')) && shapes.some((shape) => shape.role);
 }
 
 /** After a brand: the role closing the product's name (「Atlas Platform 高级开发」), '' when none; null for a role alone. */
@@ -575,8 +575,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
         const namesOnly =
           (taken === 0 && step === -1 && jobSection && !header.fields.some((field) => shapesOf(field).org)) ||
           // 「Employer / Title / Period」 stacked: a Latin name line over the title line names the employer,
-          // whatever words it uses (Atlântico Seguros).
-          (taken === 1 && step === -1 && jobSection && header.fields.some((field) => isRole(field)) && !header.fields.some((field) => shapesOf(field).org) && LATIN_NAME_LINE.test(line.text)) ||
+          // whatever words it uses (Atlântico Seguros), when it opens a block: a tool line (MySQL Redis) closing the duties above is none.
+          (taken === 1 && step === -1 && jobSection && header.fields.some((field) => isRole(field)) && !header.fields.some((field) => shapesOf(field).org) && LATIN_NAME_LINE.test(line.text) && (at <= section.start || lines[at - 1]!.blank)) ||
           // A school, its major and its degree on lines of their own over the period.
           (section.kind === 'education' && !header.fields.some((field) => isSchool(field))) ||
           // …or under it (a table's cells one per line): the major and degree after the school.
