@@ -120,6 +120,11 @@ describe('extractCityFromResume', () => {
     ['Ann Lowe\n7 Harbour Road, Victoria Point\nPhone: +61 400 000 000', undefined],
     // A job row with its years is no address, even beside the contacts.
     ['Ann Lowe\n+1 303 555 0100\nAnalyst, Acme, Texas 2019 - 2021', undefined],
+    // Digits that are no address (a count, a salary, a stay, a GPA) leave a duty or study line no address.
+    ['Li Wei\nBeijing\n+86 138 0000 1111\nLed 12 engineers at Huawei, Shenzhen, Guangdong', '北京'],
+    ['Li Wei | Shanghai\n+86 138 0000 1111\nExpected salary 30K, Hangzhou, Zhejiang', '上海'],
+    ['Li Wei\n+86 138 0000 1111\nInternship at Tencent, Shenzhen, Guangdong (3 months)', undefined],
+    ['Li Wei\n+86 138 0000 1111\nB.Eng, Wuhan University, Wuhan, Hubei, GPA 3.8', undefined],
     ['', undefined],
   ])('%j → %j', (text, expected) => {
     expect(extractCityFromResume(text)).toBe(expected);

@@ -170,6 +170,11 @@ function cityOfProfileExport(lines: readonly string[]): string | undefined {
   return city === undefined ? undefined : (englishCity(city) ?? city);
 }
 
+// Digits as an address prints them: a leading house number, a block, flat or unit, a 12/F floor, a postcode
+// (US, Australian, Indian digits before a separator or the end, before the town, or a UK or Canadian code).
+const ADDRESS_DIGITS =
+  /^(?:Address\s{0,3}[:：]?\s{0,3})?#?(?!(?:19|20)\d{2}\b)\d|\b(?:Blk|Block|No\.|Flat|Unit|Room|Apt\.?|Suite|Lot|Plot|House|Tower)\s{0,2}[A-Z\d]|\b\d{1,2}\/F\b|\b\d{4,6}\s{1,2}\p{Lu}|\b\d{4,6}(?:-\d{4})?\s{0,3}(?:[|·•,]|$)|\b[A-Z]{1,2}\d[A-Z\d]? ?\d[A-Z]{2}\b|\b[A-Z]\d[A-Z] ?\d[A-Z]\d\b|\b[A-Z]{1,2}\d{1,2}(?=\s{0,3}(?:[|·•,]|$))/u;
+
 /** An English address field of the contact line (「Austin, TX • (512) 555-3456 • …」). */
 function latinCityFromContactLines(lines: readonly string[]): string | undefined {
   const head = lines.slice(0, CONTACT_HEAD_LINES);
@@ -185,8 +190,9 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
     const contact = isContactLine(line) || OTHER_PHONE.test(line);
     // An address line of its own (「Chicago, IL」) right beside the contact lines.
     // A street address may hold numbers (「Block 512 …, Singapore 640512」, 「Parramatta NSW 2150」), never a period.
+    // Other digits (a count of engineers, a GPA, a salary) mark a duty or study line, no address.
     const addressLine =
-      (/\d/.test(line) ? line.length <= MAX_STREET_LINE_CHARS : line.length <= MAX_ADDRESS_LINE_CHARS) &&
+      (/\d/.test(line) ? ADDRESS_DIGITS.test(line) && line.length <= MAX_STREET_LINE_CHARS : line.length <= MAX_ADDRESS_LINE_CHARS) &&
       isNearContact(head, index);
     if (!contact && !addressLine) continue;
     for (const field of line.split(CONTACT_FIELD_SEPARATORS)) {
