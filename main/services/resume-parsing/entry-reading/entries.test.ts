@@ -1135,6 +1135,13 @@ describe('English CVs from more countries', () => {
   });
 
   it.each([
+    ['tab-parted', ['Education', 'Degree\tUniversity\tMajor\tYear', 'Master\tFudan University\tFinance\t2016-2018'], { school: 'Fudan University', level: '硕士' }],
+    ['bar-parted', ['Education', 'Period | University | Degree', '2012-2016 | Wuhan University | B.A. Economics'], { school: 'Wuhan University', level: '本科' }],
+  ])('reads a %s table\'s University column as the school when no institute column stands beside it', (_label, lines, study) => {
+    expect(studies(lines.join('\n'))).toEqual([study]);
+  });
+
+  it.each([
     ['a Portuguese university over its degree line', 'Universidade de Coimbra\nMaster\'s degree, Economics · (2018 - 2020)', { school: 'Universidade de Coimbra', level: '硕士' }],
     ['a TAFE certificate', 'Certificate III in Individual Support — TAFE Queensland, 2016', { school: 'TAFE Queensland', level: '中专' }],
     ['a Malaysian college diploma with the degree first', 'Diploma in Hotel Management, Kolej Seri Pantai, 2012', { school: 'Kolej Seri Pantai', level: '大专' }],

@@ -33,6 +33,8 @@ function columnsOf(line: string): string[] | undefined {
   if (cells.length < 3 || cells.length > 6) return undefined;
   const labels = cells.map((cell) => COLUMNS.get(cell.trim().toLowerCase()));
   if (labels.some((label) => label === undefined) || !labels.includes('')) return undefined;
+  // With no institute column, the university column names the person's own school (Degree | University | Year).
+  if (!labels.includes('学校')) return labels.map((label, at) => (/university/iu.test(cells[at]!) ? '学校' : label!));
   return labels as string[];
 }
 
