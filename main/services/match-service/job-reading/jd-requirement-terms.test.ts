@@ -101,6 +101,12 @@ describe('the terms of the requirement lines', () => {
     // The employer hiring (现招聘护士若干名) is no recruiting work; a duty of recruiting is.
     ['任职要求：\n1. 因业务发展现招聘护士若干名，需持护士执业证书', ['护士执业证书']],
     ['任职要求：\n1. 负责招聘、培训工作', ['招聘', '培训']],
+    // Any other 招聘 is recruiting work the job asks for, whatever follows it.
+    ['任职要求：\n1. 3年以上招聘相关经验', ['招聘']],
+    ['任职要求：\n1. 精通招聘各渠道', ['招聘']],
+    ['任职要求：\n1. 具备招聘能力与面试技巧', ['招聘']],
+    ['任职要求：\n1. 有招聘专员工作经历', ['招聘']],
+    ['任职要求：\n1. 本院诚招聘药剂人员3名，持药师证', ['药师证']],
     // Chinese tools listed before 等 after a verb of use; a kind of tool (各类办公软件) is no tool's name.
     ['任职要求：\n1. 熟练使用金蝶、用友等财务软件；\n2. 会使用剪映等剪辑工具；\n3. 会使用各类办公软件等', ['金蝶', '用友', '剪映', '办公软件']],
     // A licence held is named by the words between the verb and its 证.

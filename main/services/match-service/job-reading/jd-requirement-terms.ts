@@ -282,16 +282,18 @@ const TOOL_LEADS = ['使用', '会用', '运用'];
 // Words of a kind of tool, not of one tool (各类办公软件).
 const GENERIC_TOOL_WORDS = ['各', '软件', '工具', '设备', '系统', '常用', '相关'];
 
-// 因业务发展需要招聘护士若干名: the employer hiring, not recruiting work the job asks for.
-const RECRUITING_WORK_LEADS = ['负责', '熟悉', '做过', '从事', '擅长', '了解', '参与', '主导', '统筹', '、', '，', ',', '和', '与', '及'];
-const RECRUITING_WORK_ENDS = ['工作', '流程', '渠道', '经验', '管理', '模块', '体系', '计划', '需求', '全流程', '、', '，', ',', '和', '与', '及', '；', '。'];
+// 因业务发展需要招聘护士若干名: the employer hiring, not recruiting work the job asks for. Only a
+// hiring lead before it or a post with a head count after it tells so; any other 招聘 is work.
+const HIRING_LEADS = ['现', '诚', '特', '需要', '急', '长期', '公开', '面向社会'];
+const HEAD_COUNT = /^[^，,。；;、\n]{0,12}?(?:若干名?|\d{1,4}\s?名|[一二三四五六七八九十两]{1,3}名|人员)/;
 
-/** Whether a line names 招聘 as work (负责招聘、培训; 熟悉招聘流程), not as the employer's hiring (现招聘护士若干名). */
+/** Whether a line names 招聘 as work (3年以上招聘相关经验, 精通招聘各渠道), not as the employer's hiring (现招聘护士若干名). */
 function namesRecruitingWork(line: string): boolean {
   for (let at = line.indexOf('招聘'); at >= 0; at = line.indexOf('招聘', at + 2)) {
-    const before = line.slice(Math.max(0, at - 2), at);
-    const after = line.slice(at + 2, at + 5);
-    if (RECRUITING_WORK_LEADS.some((lead) => before.endsWith(lead)) || RECRUITING_WORK_ENDS.some((end) => after.startsWith(end)) || after.length === 0) return true;
+    const before = line.slice(Math.max(0, at - 4), at);
+    const after = line.slice(at + 2, at + 24);
+    const hiring = HIRING_LEADS.some((lead) => before.endsWith(lead)) || (!after.startsWith('人员') && HEAD_COUNT.test(after));
+    if (!hiring) return true;
   }
   return false;
 }
