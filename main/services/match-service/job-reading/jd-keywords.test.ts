@@ -87,10 +87,22 @@ describe('extractKeywords', () => {
     expect(extractKeywords('Good written English, Selenium')).not.toContain('Go');
   });
 
+  // A run of tools known on their own is a list written with spaces; a known name of several words stays whole.
+  it.each([
+    ['熟悉 Java Spring MySQL Redis 等技术', ['Java', 'Spring', 'MySQL', 'Redis'], 'Java Spring MySQL Redis'],
+    ['熟练掌握 Python Django Flask', ['Python', 'Django', 'Flask'], 'Python Django Flask'],
+    ['熟练使用 Excel Tableau PowerBI', ['Excel', 'Tableau', 'PowerBI'], 'Excel Tableau PowerBI'],
+    ['熟悉 Spring Boot 与 SQL Server', ['Spring Boot', 'SQL Server'], 'Boot'],
+  ])('reads the tools of %j one by one', (text, tools, never) => {
+    const keywords = extractKeywords(text);
+    expect(keywords).toEqual(expect.arrayContaining(tools));
+    expect(keywords).not.toContain(never);
+  });
+
   it('reads a name written as a run of capitalised words whole, and a word of it only where it stands alone', () => {
     const keywords = extractKeywords('- Six Sigma Green Belt certified\n- Familiar with FMEA and PPAP\n- Based in Hong Kong');
     expect(keywords).toContain('Six Sigma Green Belt');
-    for (const piece of ['Sigma', 'Green', 'Belt', 'Hong Kong']) expect(keywords).not.toContain(piece);
+    for (const part of ['Sigma', 'Green', 'Belt', 'Hong Kong']) expect(keywords).not.toContain(part);
     expect(keywords).toEqual(expect.arrayContaining(['FMEA', 'PPAP']));
     // A word that also stands alone stays a keyword of its own.
     expect(extractKeywords('Google Analytics reports; build Looker dashboards; Looker admin')).toEqual(expect.arrayContaining(['Google Analytics', 'Looker']));

@@ -3,6 +3,7 @@
 // misleading words out; and the widening and ordering used for keyword recall.
 import { bilingualEquivalents } from '../shared/bilingual-role';
 import { OPEN_CHOICE_ENDS, isEnglishPlaceWord } from './capability-words';
+import { CAPITALISED_TOOL_SPELLINGS, KNOWN_TOOLS_LATIN } from '../../resume-parsing/tags/resume-skill-data';
 import {
   asciiLower,
   businessDomainDefinitions,
@@ -285,6 +286,16 @@ const LINE_OPENING_WORDS = new Set([
   'close', 'partner', 'deploy', 'automate', 'test', 'operate', 'serve', 'sell', 'source', 'recruit', 'teach', 'care',
 ]);
 
+// One-word tools known on their own: a run of two or more of them (Java Spring MySQL Redis) is a
+// list written with spaces, not one name.
+const ONE_WORD_TOOLS = new Set([...KNOWN_TOOLS_LATIN, ...CAPITALISED_TOOL_SPELLINGS].filter((tool) => !tool.includes(' ')).map((tool) => tool.toLowerCase()));
+const KNOWN_TOOLS = new Set(KNOWN_TOOLS_LATIN.map((tool) => tool.toLowerCase()));
+
+function isToolList(words: readonly LatinWord[]): boolean {
+  if (KNOWN_TOOLS.has(words.map((word) => word.token).join(' ').toLowerCase())) return false;
+  return words.filter((word) => ONE_WORD_TOOLS.has(word.token.toLowerCase())).length >= 2;
+}
+
 interface LatinWord {
   token: string;
   start: number;
@@ -312,7 +323,7 @@ function capitalRuns(text: string, words: readonly LatinWord[]): { runs: string[
     // A longer run is a sentence in capitals (a heading), no name.
     const after = words[end + 1];
     const longer = after !== undefined && CAPITAL_WORD.test(after.token) && joined(words[end]!, after);
-    if (end > i && !longer) {
+    if (end > i && !longer && !isToolList(words.slice(i, end + 1))) {
       // OWASP Top 10: a number after the run is part of its name.
       const last = words[end]!;
       const figure = /^ (\d{1,5})(?![\w.])/.exec(text.slice(last.start + last.token.length, last.start + last.token.length + 8))?.[1];
