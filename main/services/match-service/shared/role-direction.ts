@@ -430,8 +430,8 @@ function familyOfTitle(title: string): string | undefined {
 
 /**
  * Whole full-time years of the dated posts whose titles are of the job's direction, where another
- * post's title names another direction (a developer turned accountant); none where every post is
- * of the direction or one names none (an untitled post may be the job's work).
+ * post's title is of another role family (a developer turned accountant); none where every post is
+ * of the direction or one is not plainly another trade (an untitled post may be the job's work).
  */
 export function yearsInJobDirection(candidate: MatchCandidateRow, jd: JobDirectionSource, reference: Date = new Date()): number | undefined {
   const jobKeys = getJobDirections(jd).map((direction) => direction.key);
@@ -441,8 +441,9 @@ export function yearsInJobDirection(candidate: MatchCandidateRow, jd: JobDirecti
   const inDirection = (title: unknown) => {
     const text = textOf(title);
     const keys = directionsOfAnyTitle(text, context).map((direction) => direction.key);
-    if (keys.length > 0) return keys.some((key) => jobKeys.some((jobKey) => fills(key, jobKey)));
-    // A title of no direction (Software Engineer) is another trade's only by a family other than the job's.
+    if (keys.some((key) => jobKeys.some((jobKey) => fills(key, jobKey)))) return true;
+    // Another trade only by a family other than the job's: a close title of the job's family
+    // (结构工程师 for 机械工程师, BI工程师 for 数据分析师) or one of no family leaves it open.
     const family = familyOfTitle(text);
     return family !== undefined && jobFamily !== undefined && family !== jobFamily ? false : undefined;
   };
