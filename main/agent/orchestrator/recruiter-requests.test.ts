@@ -87,6 +87,9 @@ describe('several people of a matched list at once', () => {
     [['前三个谁年限最长', 'candidate_lookup', '当前清单第 1、2、3 位中工作年限最长的是：陈刚（12 年）'], ['孙浩和王磊谁年纪大', 'candidate_lookup', '孙浩、王磊中年龄最大的是（年龄按简历推算）：王磊（34 岁）。其次：孙浩（30 岁）。清单未改动。']],
     // one field of several places, from each person's record
     [['第1、2个的学历', 'candidate_lookup', '当前清单第 1、2 位的学历：\n1. 朱军：本科（同济大学）\n2. 孙浩：本科（浙江大学）']],
+    // 前十个 of a list of seven is its seven, as for the phones; a place named past the end is said
+    [['前十个的学历', 'candidate_lookup', '当前清单第 1、2、3、4、5、6、7 位的学历：\n1. 朱军：本科（同济大学）'], ['前十个的电话', 'candidate_lookup', '当前清单前 7 位']],
+    [['第7和第8个的学历', 'candidate_lookup', '当前清单只有 7 位，没有第 8 位；本次没有查询。']],
     [['第二个和第四个在哪个城市', 'candidate_lookup', '当前清单第 2、4 位的所在城市：\n2. 孙浩：上海\n4. 王磊：北京'], ['前两个几年经验', 'candidate_lookup', '1. 朱军：8 年\n2. 孙浩：6 年']],
     // the list's mean age, from each person's record
     [['平均年龄多大', 'candidate_lookup', '当前清单 7 位中，7 位有年龄记录，平均约 31.7 岁（按简历推算）。清单未改动。']],

@@ -295,7 +295,7 @@ const POSITION_FIELDS: readonly (readonly [RegExp, PositionField])[] = [
 ];
 
 /** 第1、2个的学历, 前三个在哪家公司: the list positions and the one field asked of each. */
-export function readPositionField(text: string): { positions: number[]; field: PositionField } | undefined {
+export function readPositionField(text: string): { positions: number[]; field: PositionField; firstFew?: true } | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION) return undefined;
   const flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
   const first = FIRST_FEW.exec(flat);
@@ -305,7 +305,8 @@ export function readPositionField(text: string): { positions: number[]; field: P
   const field = POSITION_FIELDS.find(([form]) => form.test(flat.slice(end)))?.[1];
   if (field === undefined) return undefined;
   const count = first ? SMALL_NUMBERS[first[1]!] ?? Number(first[1]) : 0;
-  return { positions: read?.positions ?? Array.from({ length: count }, (_, index) => index + 1), field };
+  // 前十个 asks for the list's first people, as many as there are; 第7个 asks for that place
+  return first ? { positions: Array.from({ length: count }, (_, index) => index + 1), field, firstFew: true } : { positions: read?.positions ?? [], field };
 }
 
 /** 第二个和第四个的电话, 第2到第4个的邮箱: the list positions whose contacts are asked. */

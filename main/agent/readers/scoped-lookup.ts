@@ -246,7 +246,7 @@ export function interpretTurnLookup(
     const first = readFirstContacts(text);
     if (first !== undefined) return { kind: 'lookup', scope: 'current_list', query: `前${first}位`, question: true, contacts: first };
     const asked = readPositionField(text);
-    if (asked !== undefined) return { kind: 'lookup', scope: 'current_list', query: `第${asked.positions.join('、')}位`, question: true, positions: asked.positions, field: asked.field };
+    if (asked !== undefined) return { kind: 'lookup', scope: 'current_list', query: `第${asked.positions.join('、')}位`, question: true, positions: asked.positions, field: asked.field, ...(asked.firstFew ? { firstFew: true } : {}) };
     const position = LIST_REFERENCE_OPENING.exec(text.trim())?.[0];
     // only a question of the person (第2个的电话是多少, 第一个是谁); a verdict or a choice is read elsewhere
     if (position !== undefined && POSITION_QUESTION.test(text) && interpretResultInsight(text) === undefined && interpretCandidateFeedback(text) === undefined) {
@@ -271,7 +271,7 @@ export function interpretTurnLookup(
     if (positions !== undefined) return { kind: 'lookup', scope: 'current_list', query: `第${positions.join('、')}位`, question: true, positions };
     // 第1、2个的学历, 前三个在哪家公司
     const asked = readPositionField(text);
-    if (asked !== undefined) return { kind: 'lookup', scope: 'current_list', query: `第${asked.positions.join('、')}位`, question: true, positions: asked.positions, field: asked.field };
+    if (asked !== undefined) return { kind: 'lookup', scope: 'current_list', query: `第${asked.positions.join('、')}位`, question: true, positions: asked.positions, field: asked.field, ...(asked.firstFew ? { firstFew: true } : {}) };
     const extreme = readListExtreme(text);
     if (extreme !== undefined) return { kind: 'lookup', scope: 'current_list', query: extreme === 'education' ? '学历' : extreme === 'youngest' || extreme === 'averageAge' ? '年龄' : '工作年限', question: true, extreme };
     // 有没有海归: only the resumes' words can tell, read for the list's people

@@ -374,7 +374,9 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
       const outside = positions.filter((position) => position > candidates.length);
       return outside.length > 0 ? `当前清单只有 ${candidates.length} 位，没有第 ${outside.join('、')} 位；本次没有查询。` : positions.map((position) => candidates[position - 1]!);
     };
-    const positions = Array.isArray(scoped.positions) ? scoped.positions.filter((position): position is number => typeof position === 'number' && Number.isInteger(position) && position >= 1) : undefined;
+    const asked = Array.isArray(scoped.positions) ? scoped.positions.filter((position): position is number => typeof position === 'number' && Number.isInteger(position) && position >= 1) : undefined;
+    // 前十个的学历 on a list of six: the six, as 前十个的电话 gives
+    const positions = asked && scoped.firstFew === true && candidates.length > 0 ? asked.filter((position) => position <= candidates.length) : asked;
     if (scoped.question === true && Array.isArray(scoped.names) && isExtremeKind(scoped.extreme)) {
       const names = scoped.names.map(text);
       const people = names.map((name) => candidates.find((item) => withoutWhitespace(text(item.name)) === name)).filter((item): item is Item => item !== undefined);
