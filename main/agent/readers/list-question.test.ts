@@ -81,10 +81,10 @@ describe('the other questions about the whole list', () => {
     ['谁年纪最大', (text: string) => readPairExtreme(text), undefined],
     // one field asked of several places
     ['第1、2个的学历', readPositionField, { positions: [1, 2], field: 'education' }],
-    ['前三个在哪家公司', readPositionField, { positions: [1, 2, 3], field: 'company' }],
+    ['前三个在哪家公司', readPositionField, { positions: [1, 2, 3], field: 'company', firstFew: true }],
     ['第二个和第四个在哪个城市', readPositionField, { positions: [2, 4], field: 'city' }],
     ['第1和第3个多大', readPositionField, { positions: [1, 3], field: 'age' }],
-    ['前两个几年经验', readPositionField, { positions: [1, 2], field: 'years' }],
+    ['前两个几年经验', readPositionField, { positions: [1, 2], field: 'years', firstFew: true }],
     ['前三个都是本科吗', readPositionField, undefined],
     ['第二个的学历', readPositionField, undefined],
     ['这几个里谁年限最长', readListExtreme, 'years'],
