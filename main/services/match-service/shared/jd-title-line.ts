@@ -223,7 +223,7 @@ function stripTrailingBracket(text: string): string {
     COUNT_TAILS.includes(inner) ||
     SEVERAL_PLACES.includes(inner) ||
     charCount(inner) > 12 ||
-    inner.split(/[/／、,，\s]+/).some((piece) => isCityName(piece) || ENGLISH_PLACE_NAMES.some(([name]) => name === asciiLower(piece)));
+    inner.split(/[/／、,，\s]+/).some((part) => isCityName(part) || ENGLISH_PLACE_NAMES.some(([name]) => name === asciiLower(part)));
   // 算法工程师（Machine Learning Engineer）: the other language's name of the same job stays.
   const spaced = text.slice(open + 1, -1).trim();
   const otherName = /[A-Za-z]/.test(spaced) && endsWithRoleWord(spaced) && !/[，,。；;]/.test(spaced);
@@ -444,8 +444,8 @@ function withoutDoubling(text: string): string {
   const bare = text.trim();
   const half = bare.length / 2;
   if (bare.length >= 4 && Number.isInteger(half) && bare.slice(0, half) === bare.slice(half)) return bare.slice(0, half);
-  const pieces = bare.split(/\s+/);
-  if (pieces.length === 2 && pieces[0] === pieces[1]) return pieces[0]!;
+  const parts = bare.split(/\s+/);
+  if (parts.length === 2 && parts[0] === parts[1]) return parts[0]!;
   return bare;
 }
 
@@ -547,7 +547,7 @@ function afterEmployerPrefix(segment: string): { rest: string; hiring: boolean }
     const prefix = segment.slice(0, at);
     if (!hasCompanyShape(prefix)) continue;
     // 移动端负责人 Mobile Tech Lead: a part that names a job is no employer.
-    if (prefix.split(/\s+/).some((piece) => endsWithRoleWord(piece) && !hasCompanyShape(piece))) return undefined;
+    if (prefix.split(/\s+/).some((part) => endsWithRoleWord(part) && !hasCompanyShape(part))) return undefined;
     const rest = segment.slice(at + (verb?.length ?? 0)).replace(/^[\s:：]+/, '');
     // 某公司招聘专员: the verb belongs to the title.
     if (verb === '招聘' && namesRecruitingPost(verb, rest)) return undefined;
@@ -803,7 +803,7 @@ function runOnTitle(line: string): string | undefined {
 function jobLineBeforeDuties(line: string): string | undefined {
   const text = line.trim();
   if (titleWidth(text) > 20 || text.length < 2) return undefined;
-  if (/\d\s*[名人位个]/.test(text) || text.split(/\s+/).some((piece) => isCityName(piece))) return undefined;
+  if (/\d\s*[名人位个]/.test(text) || text.split(/\s+/).some((part) => isCityName(part))) return undefined;
   if (['要求', '职责', '描述', '信息', '介绍', '详情', '福利', '待遇'].some((word) => text.endsWith(word))) return undefined;
   if (TITLE_LABELS.includes(asciiLower(compact(text))) || !/[\u4e00-\u9fa5A-Za-z]{2}/.test(text)) return undefined;
   if (/[：:|｜@/，,。；;！!？?]/.test(text) || isListItem(text) || hasCompanyShape(text) || isCityName(text) || isCityLine(text)) return undefined;
@@ -832,11 +832,11 @@ function isAboutLine(line: string): boolean {
 
 /** A line of cities alone (北京, 北京、深圳): it stands between a job's name and its duties. */
 function isCityLine(line: string): boolean {
-  const pieces = line.split(/[\s、,，/／|｜]+/).filter((piece) => piece.length > 0);
-  if (pieces.length > 0 && pieces.every((piece) => isCityName(piece))) return true;
+  const parts = line.split(/[\s、,，/／|｜]+/).filter((part) => part.length > 0);
+  if (parts.length > 0 && parts.every((part) => isCityName(part))) return true;
   // Shanghai, Suzhou, Jiangsu, Shenzhen / Guangzhou, China: an English place line.
-  const lower = pieces.map((piece) => asciiLower(piece));
-  return lower.some(isEnglishCityWord) && lower.every((piece) => isEnglishCityWord(piece) || ENGLISH_PLACE_WORDS.includes(piece));
+  const lower = parts.map((part) => asciiLower(part));
+  return lower.some(isEnglishCityWord) && lower.every((part) => isEnglishCityWord(part) || ENGLISH_PLACE_WORDS.includes(part));
 }
 
 const isEnglishCityWord = (lower: string): boolean => ENGLISH_CITY_NAMES.some(([name]) => name === lower);

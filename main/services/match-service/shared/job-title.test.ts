@@ -231,6 +231,10 @@ describe('title checks', () => {
     ['供应商质量工程师', '负责零部件供应商审核', '供应商品质工程师'],
     ['Quality Engineer', 'Run FMEA reviews for two assembly lines', '品质工程师'],
     ['质量工程师', '负责软件测试用例设计与自动化测试', undefined],
+    // Office or statistics software the plant staff use is no software-testing work.
+    ['质量工程师', '负责来料检验与制程质量管控，主导8D分析\n任职要求：\n1、熟练使用办公软件及Minitab', '品质工程师'],
+    ['质量工程师', '负责注塑车间的质量管控，会用统计软件做SPC', '品质工程师'],
+    ['质量工程师', '负责工厂MES软件系统的上线测试', undefined],
     ['Software Quality Engineer', 'Build test automation for our factory app', undefined],
     ['质量工程师', '负责质量体系文件管理', undefined],
     ['测试工程师', '负责车间设备的测试', undefined],

@@ -1072,7 +1072,8 @@ const MANUFACTURING_QUALITY_WORDS = [
   '来料检验', '制程', '产线', '生产线', '车间', '工厂', '零部件', '注塑', '冲压', '模具', '供应商质量',
   'production line', 'assembly line', 'supplier quality', 'plant', 'factory', 'automotive', 'manufacturing', 'shop floor',
 ];
-const SOFTWARE_TEST_WORDS = ['软件', '测试用例', '自动化测试', '接口测试', 'selenium', 'jmeter', 'appium', 'software', 'test automation', 'test case', 'qa automation'];
+// Software named as the work (软件测试, 软件质量), never a tool the plant staff use (熟练使用办公软件, 统计软件).
+const SOFTWARE_TEST_WORDS = ['软件测试', '软件质量', '软件开发', '软件产品', '软件项目', '软件版本', '软件系统', '测试用例', '自动化测试', '接口测试', 'selenium', 'jmeter', 'appium', 'software', 'test automation', 'test case', 'qa automation'];
 
 function holdsWordOf(lower: string, words: readonly string[]): boolean {
   return words.some((word) => (/^[a-z0-9 ]+$/.test(word) ? holdsEnglishPhrase(lower, word) : lower.includes(word)));
