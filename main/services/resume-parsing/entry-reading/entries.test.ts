@@ -33,6 +33,8 @@ describe('periods in their printed forms', () => {
     ['01/03/2019 – CURRENT', '2019.03-至今'],
     ['From 15-09-2016 to 31-07-2019', '2016.09-2019.07'],
     ['08/15/2017 - 06/30/2019', '2017.08-2019.06'],
+    // An end that can only be month-first makes the start month-first too.
+    ['01/03/2019 - 12/25/2020', '2019.01-2020.12'],
     ['03/2018 - 05/2021', '2018.03-2021.05'],
     ['10.2013 – 03.2019', '2013.10-2019.03'],
     // A place name that opens with a numeral (六安) is no month.

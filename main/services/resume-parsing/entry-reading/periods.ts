@@ -48,7 +48,15 @@ export interface FoundPeriod {
   openEnd: boolean;
 }
 
-function readPoint(text: string): PeriodPoint | undefined {
+// 「12/25/2020」: month, day and year, the second number past 12.
+const NUMBERED_POINT = /^(\d{1,2})[./-](?:(\d{1,2})[./-])?(?=(?:19|20)\d{2})/;
+
+function isMonthFirst(text: string): boolean {
+  const numbered = NUMBERED_POINT.exec(text.normalize('NFKC').trim());
+  return numbered?.[2] !== undefined && Number(numbered[2]) > 12 && Number(numbered[1]) <= 12;
+}
+
+function readPoint(text: string, monthFirst = false): PeriodPoint | undefined {
   const value = text.normalize('NFKC').toLowerCase().trim();
   const year = /(19[5-9]\d|20[0-4]\d)/.exec(value);
   if (!year) {
@@ -58,11 +66,11 @@ function readPoint(text: string): PeriodPoint | undefined {
     return { year: number < 50 ? 2000 + number : 1900 + number };
   }
   // 「01/03/2019」: day and month before the year, or month and day where the second number is past 12.
-  const numbered = /^(\d{1,2})[./-](?:(\d{1,2})[./-])?(?=(?:19|20)\d{2})/.exec(value);
+  const numbered = NUMBERED_POINT.exec(value);
   if (numbered) {
     const first = Number(numbered[1]);
     const second = numbered[2] === undefined ? undefined : Number(numbered[2]);
-    const month = second === undefined ? first : second <= 12 ? second : first;
+    const month = second === undefined || (monthFirst && first <= 12) ? first : second <= 12 ? second : first;
     return { year: Number(year[1]), month };
   }
   const english = /^([a-z]{3})/.exec(value);
@@ -90,7 +98,8 @@ export function findPeriods(line: string): FoundPeriod[] {
   const found: FoundPeriod[] = [];
   if (!/\d/.test(line)) return found;
   for (const match of line.slice(0, 2000).matchAll(RANGE)) {
-    const start = readPoint(match[1]!);
+    // A range printed in one order: an end that can only be month-first (12/25/2020) makes its start month-first too.
+    const start = readPoint(match[1]!, match[3] !== undefined && isMonthFirst(match[3]));
     if (!start) continue;
     // 「2022年度销冠」: a year's award or plan, no period, when the year stands alone.
     if (match[2] === undefined && ANNUAL_AFTER.test(line.slice(match.index + match[0].length, match.index + match[0].length + 2)) && /年\s{0,2}$/u.test(match[0])) continue;
