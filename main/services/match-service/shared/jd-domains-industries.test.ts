@@ -148,6 +148,9 @@ describe('hard constraints', () => {
   it.each([
     ['熟悉劳动法律法规', '法律', false],
     ['熟悉税务政策法规，有制造业财务经验', '法律', false],
+    // A field's knowledge asked is no work in its trade.
+    ['熟悉劳动法，具备一定的法律专业知识', '法律', false],
+    ['具备法律知识，必须有法律行业从业经验', '法律', true],
     ['必须有法律行业从业经验', '法律', true],
     // One side of a choice whose other side is no part of the industry asks for no work in it.
     ['1年以上理赔或医院相关工作经验', '制药/医疗', false],
@@ -168,6 +171,11 @@ describe('hard constraints', () => {
     ['熟悉Python，必须会C++\n负责智能硬件产品的测试', false],
   ])('reads a hard industry only from a requirement clause: %s → %s', (source, hard) => {
     expect(shouldTreatJdIndustryAsHard(source, '智能硬件/消费电子')).toBe(hard);
+  });
+
+  it('asks an HR post that wants some legal knowledge for no work in the legal trade', () => {
+    const jd = parseJD('人事专员\n岗位职责：\n1、负责员工入离职手续与劳动合同管理\n任职要求：\n1、大专及以上学历，2年以上人事工作经验\n2、熟悉劳动法，具备一定的法律专业知识');
+    expect(jd.hardConstraints.filter((item) => item.scope === 'industry')).toEqual([]);
   });
 
   it('makes no hard industry of a preference unless a strong word stands near', () => {

@@ -598,16 +598,31 @@ function domainShowsIn(compactSource: string, domain: string): boolean {
 // Knowing the laws of one's own trade (熟悉劳动法律法规) asks for no work in the legal industry.
 const RULE_KNOWLEDGE_PHRASES = ['法律法规', '政策法规', '法规'];
 
-function withoutRuleKnowledge(source: string): string {
-  return RULE_KNOWLEDGE_PHRASES.reduce((text, phrase) => text.split(phrase).join('规章'), source);
+// A field's knowledge asked (具备一定的法律专业知识) is no work in its industry either.
+const KNOWLEDGE_AFTER_ALIAS = /^(?:等)?(?:相关)?(?:专业)?(?:相关)?知识/u;
+
+function withoutRuleKnowledge(source: string, aliases: readonly string[] = []): string {
+  let text = RULE_KNOWLEDGE_PHRASES.reduce((rest, phrase) => rest.split(phrase).join('规章'), source);
+  for (const alias of aliases) {
+    if (alias.length === 0) continue;
+    let out = '';
+    let from = 0;
+    for (let at = text.indexOf(alias); at >= 0; at = text.indexOf(alias, at + alias.length)) {
+      if (!KNOWLEDGE_AFTER_ALIAS.test(text.slice(at + alias.length, at + alias.length + 8))) continue;
+      out += `${text.slice(from, at)}规章`;
+      from = at + alias.length;
+    }
+    text = out + text.slice(from);
+  }
+  return text;
 }
 
 /** Whether the job demands the industry, rather than naming or preferring it. */
 export function shouldTreatJdIndustryAsHard(rawSource: string, industry: string, businessDomains: readonly string[] = []): boolean {
   if (isPseudoJdIndustryConstraint(industry)) return false;
-  const source = withoutRuleKnowledge(textOf(rawSource));
   const aliases = industryAliasTerms(industry);
   if (aliases.length === 0) return false;
+  const source = withoutRuleKnowledge(textOf(rawSource), aliases);
   const lines = linesNaming(source, aliases);
   if (lines.some((line) => lineDemandsIndustry(line, aliases))) return true;
   const preferred = lines.some((line) =>
