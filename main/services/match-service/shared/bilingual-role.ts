@@ -86,7 +86,10 @@ export function holdsOperationsTitle(lower: string): boolean {
 }
 
 // Operations work of its own (电商平台运营): an operations post that names it stays 运营.
-const OWN_OPERATIONS_WORDS = ['电商', '平台运营', '用户运营', '内容运营', '店铺运营', '社群运营', '新媒体', 'e-commerce', 'ecommerce', 'web shop', 'online store'];
+const OWN_OPERATIONS_WORDS = [
+  '电商', '平台运营', '用户', '内容运营', '店铺运营', '社群', '新媒体', '门店', '活动', '增长', '客户运营', '天猫', '淘宝', '京东', '拼多多', '抖音', '直播',
+  '小程序', 'app', 'saas', 'e-commerce', 'ecommerce', 'web shop', 'online store',
+];
 // The title's own line and the first duty lines.
 const LEAD_LINES = 5;
 
@@ -98,8 +101,9 @@ function mentionsOf(text: string, word: string): number {
   return count;
 }
 
-// The trade the work is mainly about: named more than once or in the lead lines, more than the
-// other trade and than operations work of its own. A plant named as often as a warehouse is the
+// The trade the work is mainly about: more than the other trade and than operations work of its
+// own, and named more than once, or in the lead lines of a text that names no such work (one
+// 供应链 beside a chain's 门店 is no logistics post). A plant named as often as a warehouse is the
 // place of work, so production wins the tie.
 function tradeWordsOfLowered(lower: string): readonly string[] {
   if (lower.length === 0) return [];
@@ -110,7 +114,7 @@ function tradeWordsOfLowered(lower: string): readonly string[] {
   for (const [words, chinese] of OPERATIONS_TRADE_WORDS) {
     const count = words.reduce((sum, word) => sum + mentionsOf(lower, word), 0);
     const inLead = words.some((word) => namesWord(lead, word));
-    if (count > 0 && count >= bestCount && count > own && (count >= 2 || inLead)) {
+    if (count > 0 && count >= bestCount && count > own && (count >= 2 || (inLead && own === 0))) {
       best = chinese;
       bestCount = count;
     }

@@ -221,6 +221,13 @@ describe('title checks', () => {
     ['用户运营专员', '负责社群运营', undefined],
     ['运营经理', '负责用户增长与活动策划', undefined],
     ['运营经理助理专家', '负责仓库管理', undefined],
+    // One trade word beside operations work of its own (门店, 小程序, SaaS, 天猫) is no trade post.
+    ['运营经理', '岗位职责：\n1、负责区域内12家门店的运营管理与督导\n2、优化门店订货与供应链协同\n任职要求：\n1、连锁餐饮门店管理经验', undefined],
+    ['运营经理', '岗位职责：\n1、负责同城快递小程序的用户增长与活动策划\n2、分析快递下单数据', undefined],
+    ['运营主管', '岗位职责：\n1、负责供应链金融SaaS产品的客户运营与续费', undefined],
+    ['运营专员', '岗位职责：\n1、负责工厂直营天猫店的日常上新和活动报名', undefined],
+    ['内容生产运营经理', '负责短视频选题与脚本', undefined],
+    ['生产运营经理', '', '生产经理'],
   ])('reads the Chinese title %s over %j as %s', (title, source, role) => {
     expect(chineseOperationsRoleInTrade(title, source)).toBe(role);
   });

@@ -1057,7 +1057,8 @@ export function chineseOperationsRoleInTrade(title: string | undefined, source?:
   for (const plain of OPERATIONS_PLAIN_LEADS) if (lead.startsWith(plain)) lead = lead.slice(plain.length);
   let trade: string | undefined;
   if (lead.length > 0) {
-    trade = OPERATIONS_TITLE_TRADES.find(([words]) => words.some((word) => lead.includes(word)))?.[1];
+    // 内容生产运营: 生产 names the plant only as the whole lead or beside another plant word.
+    trade = OPERATIONS_TITLE_TRADES.find(([words]) => words.some((word) => lead.includes(word) && (word !== '生产' || lead === word || words.some((other) => other !== word && lead.includes(other)))))?.[1];
   } else {
     const named = operationsTradeWordsIn(source)[0];
     trade = named === '物流' ? '物流' : named === '生产管理' ? '生产' : undefined;
