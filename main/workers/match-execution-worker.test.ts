@@ -498,8 +498,12 @@ describe('the match child', () => {
     held.send(request(folder, { id: 'run' }));
     await expect.poll(() => held.ends, { timeout: SLOW_TEST_MS }).toEqual(['run:result']);
     expect(written()).toBe(0);
-    // A card's hold that runs out with no run after it: the records are written once nothing waits.
+    // A card's hold that runs out with no run after it: the records are written once nothing waits
+    // and the parent's word has come.
     held.send(request(folder, { id: 'hold', kind: 'hold_fill', input: { ms: 50 } }));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(written()).toBe(0);
+    held.send(request(folder, { id: 'run', kind: 'answer_taken', input: {} }));
     await expect.poll(written, { timeout: SLOW_TEST_MS }).toBeGreaterThanOrEqual(5);
 
     library.db.exec('DELETE FROM candidate_derived_records');
@@ -570,6 +574,42 @@ describe('the match child', () => {
     expect(exits[0]!.written).toBeGreaterThanOrEqual(5);
   }, SLOW_TEST_MS);
 
+  it("writes a run's records only after the parent's word, though a draft or a hold ends the run's wait", async () => {
+    const made = await productManagerLibrary(5);
+    library = made.library;
+    const { folder, written } = made;
+    const { ends, send } = servedChild({ answerTakenWaitMs: 3_600_000 });
+    send(request(folder, { id: 'run' }));
+    await expect.poll(() => ends, { timeout: SLOW_TEST_MS }).toEqual(['run:result']);
+    send(request(folder, { id: 'draft', kind: 'jd_profile_draft', input: { jdText: '数据产品经理\n负责数据平台规划' } }));
+    await expect.poll(() => ends, { timeout: SLOW_TEST_MS }).toEqual(['run:result', 'draft:result']);
+    send(request(folder, { id: 'h', kind: 'hold_fill', input: { ms: 50 } }));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    // The parent may still be writing the run's answer: the child's write would stand in its way.
+    expect(written()).toBe(0);
+    send(request(folder, { id: 'run', kind: 'answer_taken', input: {} }));
+    await expect.poll(written, { timeout: SLOW_TEST_MS }).toBeGreaterThanOrEqual(5);
+  }, SLOW_TEST_MS);
+
+  it.each([
+    ['during a hold', 20_000],
+    ['once a hold ran out', 1],
+  ])("writes the records it holds before it leaves when let go %s", async (_when, ms) => {
+    const made = await productManagerLibrary(5);
+    library = made.library;
+    const { folder, written } = made;
+    const exits: Array<{ code: number; written: number }> = [];
+    const { ends, send, disconnect } = servedChild({ answerTakenWaitMs: 3_600_000 }, (code) => exits.push({ code, written: written() }));
+    send(request(folder, { id: 'run' }));
+    await expect.poll(() => ends, { timeout: SLOW_TEST_MS }).toEqual(['run:result']);
+    send(request(folder, { id: 'h', kind: 'hold_fill', input: { ms } }));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    disconnect();
+    await expect.poll(() => exits.length, { timeout: SLOW_TEST_MS }).toBe(1);
+    expect(exits[0]!.code).toBe(0);
+    expect(exits[0]!.written).toBeGreaterThanOrEqual(5);
+  }, SLOW_TEST_MS);
+
   it('keeps a fill back while a hold lasts, answers a run that comes meanwhile, and goes on when the hold is let go or runs out', async () => {
     const made = await productManagerLibrary(300);
     library = made.library;
@@ -616,6 +656,18 @@ describe('the match child', () => {
     const before = postings.map(card);
     warmJobReading();
     expect(postings.map(card)).toEqual(before);
+  });
+
+  it('holds unwritten records up to its bound and drops what passes it', () => {
+    const write = (id: string, size: number) => ({ candidateId: id, kind: 'talent-profile' as const, digest: id.padEnd(64, '0'), record: new Uint8Array(size) });
+    const held = new UnwrittenRecords(2_000);
+    held.put('/lib', [write('a', 600), write('b', 600)]);
+    // Each request hands on what it adopted with its own: the holder does not grow past the bound.
+    held.put('/lib', [write('c', 600), write('d', 600), write('e', 10)]);
+    expect(held.take('/lib').map((each) => each.candidateId)).toEqual(['a', 'b', 'e']);
+    held.put('/lib', [write('big', 5_000)]);
+    expect(held.folder).toBeNull();
+    expect(held.take('/lib')).toEqual([]);
   });
 
   it('exits with 0 when the parent closes the channel', () => {

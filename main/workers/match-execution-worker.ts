@@ -70,18 +70,38 @@ export interface MatchWorkerDependencies {
 /** What the child hands the service of one request: its kept records, its helper threads and its kept jobs. */
 export type RunReads = Pick<MatchServiceOptions, 'records' | 'threads' | 'keptJobs'>;
 
+/** The most unwritten records one child holds for the next request, in bytes. */
+export const UNWRITTEN_MAX_BYTES = 64 * 1024 * 1024;
+
+/** A held record's bytes with its keys, near enough for the bound. */
+function unwrittenBytes(write: DerivedRecordWrite): number {
+  return write.record.byteLength + write.digest.length + write.kind.length + (write.candidateId?.length ?? 0) * 2 + 64;
+}
+
 /**
  * Records a request built and did not write because the next one was waiting: the next request
  * over the same folder reads them instead of building them again, and writes them with its own.
  */
 export class UnwrittenRecords {
-  private held: { userDataPath: string; writes: DerivedRecordWrite[] } | null = null;
+  private held: { userDataPath: string; writes: DerivedRecordWrite[]; bytes: number } | null = null;
 
-  /** Adds a request's unwritten records; those of another folder are dropped (its fill builds them again). */
+  /** `maxBytes`, the most held at once: back-to-back requests each hand on what the last one left. */
+  constructor(private readonly maxBytes = UNWRITTEN_MAX_BYTES) {}
+
+  /**
+   * Adds a request's unwritten records; those of another folder are dropped, and those past the
+   * bound (the fill, or the next run, builds them again).
+   */
   put(userDataPath: string, writes: readonly DerivedRecordWrite[]): void {
     if (writes.length === 0) return;
-    if (this.held?.userDataPath !== userDataPath) this.held = { userDataPath, writes: [] };
-    this.held.writes.push(...writes);
+    if (this.held?.userDataPath !== userDataPath) this.held = { userDataPath, writes: [], bytes: 0 };
+    for (const write of writes) {
+      const bytes = unwrittenBytes(write);
+      if (this.held.bytes + bytes > this.maxBytes) continue;
+      this.held.bytes += bytes;
+      this.held.writes.push(write);
+    }
+    if (this.held.writes.length === 0) this.held = null;
   }
 
   /** The records held for this folder, taken out; none for another. */
@@ -338,20 +358,37 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
   const threads = dependencies.threads ?? (dependencies.threadEntry ? new HelperThreads(dependencies.threadEntry, rowThreadCount()) : undefined);
   // Runs whose records wait for the parent's word that it wrote their answer, by request id.
   const answers = new Map<string, () => void>();
-  const answerTaken = (requestId: string, ms: number) =>
-    new Promise<void>((resolve) => {
-      const done = () => {
+  // The words still to come, within their time: a run's wait a request ended leaves its records
+  // to the holder, which writes nothing before the word.
+  const words = new Map<string, { taken: Promise<void>; done: () => void }>();
+  const answerTaken = (requestId: string, ms: number) => {
+    let done = () => undefined as void;
+    const taken = new Promise<void>((resolve) => {
+      done = () => {
         clearTimeout(timer);
-        answers.delete(requestId);
+        words.delete(requestId);
         resolve();
       };
-      const timer = setTimeout(done, ms);
-      answers.set(requestId, done);
+      const timer = setTimeout(() => done(), ms);
     });
+    words.set(requestId, { taken, done });
+    return Promise.race([
+      taken,
+      new Promise<void>((resolve) => {
+        answers.set(requestId, () => {
+          answers.delete(requestId);
+          resolve();
+        });
+      }),
+    ]).finally(() => answers.delete(requestId));
+  };
+  // A request that comes while the idle write waits for a word is answered first.
+  let requestCame: (() => void) | null = null;
+  let leaving = false;
+  let writing = false;
   const unwritten = dependencies.unwritten ?? new UnwrittenRecords();
   const own = { ...dependencies, threads, keptJobs: dependencies.keptJobs ?? new KeptJobs(), answerTaken: dependencies.answerTaken ?? answerTaken, unwritten };
   const waiting: MatchWorkerRequest[] = [];
-  let serving = false;
   // A user's run that comes first pays the first reading itself instead of waiting for the warm-up.
   let warm = dependencies.warmReading !== undefined;
   const warmUp = () => {
@@ -376,10 +413,17 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
   // Records a request left for the next when none came after all (a hold that ran out): written
   // once the child has nothing to answer, in steps that stop for a request as a run's do.
   const writeUnwritten = async () => {
+    if (words.size > 0 && !leaving) {
+      const came = new Promise<void>((resolve) => (requestCame = resolve));
+      await Promise.race([Promise.all([...words.values()].map((word) => word.taken)), came]);
+      requestCame = null;
+      if (runWaiting()) return;
+    }
     const folder = unwritten.folder;
     if (folder === null) return;
     const writes = unwritten.take(folder);
     let database: DatabaseService | null = null;
+    writing = true;
     try {
       database = (dependencies.openDatabase ?? openWorkerDatabase)(folder);
       const store = new SqliteDerivedRecordStore(database.db);
@@ -389,14 +433,22 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
     } catch {
       // The fill builds them again.
     } finally {
+      writing = false;
       database?.close();
     }
   };
-  // The request being answered: a child let go waits for its records' last steps before it leaves.
-  let current: Promise<unknown> | null = null;
+  // The requests being answered: a child let go waits for its records' last steps before it leaves.
+  let serving: Promise<void> | null = null;
   const serve = async () => {
     if (serving) return;
-    serving = true;
+    serving = loop();
+    try {
+      await serving;
+    } finally {
+      serving = null;
+    }
+  };
+  const loop = async () => {
     while (waiting.length > 0 || unwritten.folder !== null) {
       if (waiting.length === 0) {
         await writeUnwritten();
@@ -411,21 +463,18 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
       }
       if (next!.kind === 'fill_records') warmUp();
       else warm = false;
-      const answering = answerMatchWorkerRequest(next!, channel, own, runWaiting);
-      current = answering;
-      const continuation = await answering;
-      current = null;
+      const continuation = await answerMatchWorkerRequest(next!, channel, own, runWaiting);
       // A newer fill that came meanwhile covers what this one left (it lists every candidate changed
       // since the last mark); going on after it would mark the library as it was before.
       if (continuation && !waiting.some((request) => request.kind === 'fill_records')) waiting.push(continuation);
     }
-    serving = false;
   };
   channel.onMessage((message) => {
     if (!isRequest(message)) return;
     if (message.kind === 'answer_taken') {
       // A word that comes after its wait ran out is of nothing.
       answers.get(message.id)?.();
+      words.get(message.id)?.done();
       return;
     }
     if (message.kind === 'hold_fill') {
@@ -445,28 +494,37 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
     waiting.push(message);
     // A run waiting for the parent's word on its answer writes nothing while another request
     // waits: the wait ends now, and its records go to that request.
-    if (message.kind !== 'fill_records') for (const done of [...answers.values()]) done();
+    if (message.kind !== 'fill_records') {
+      for (const done of [...answers.values()]) done();
+      requestCame?.();
+    }
     void serve();
   });
   channel.onDisconnect(() => {
-    // A parent that lets an answered child go sends no word: a run still waiting for it writes its
-    // records before the child leaves.
-    const waitingRuns = [...answers.values()];
-    for (const done of waitingRuns) done();
+    // A parent that lets an answered child go sends no word: a run still waiting for it, or the
+    // records a hold or an idle write holds, are written before the child leaves.
     const leave = () => {
       threads?.close();
       exit(0);
     };
-    if (waitingRuns.length === 0) {
+    // A fill in hand is taken up by the next child from its last written slice.
+    if (answers.size === 0 && unwritten.folder === null && !writing) {
       leave();
       return;
     }
-    // Nothing waiting can be answered any more; the run in hand ends its writes first.
+    // Nothing waiting can be answered any more; the request in hand and the held records end their writes first.
+    leaving = true;
     waiting.length = 0;
-    void Promise.resolve(current).finally(() => setImmediate(leave));
+    for (const done of [...answers.values()]) done();
+    for (const word of [...words.values()]) word.done();
+    requestCame?.();
+    endHold?.();
+    void Promise.resolve(serving)
+      .then(() => writeUnwritten())
+      .finally(() => setImmediate(leave));
   });
   // Started ahead of its first request (the draft thread), it warms up while it waits.
-  if (dependencies.warmReading === 'at-start') setImmediate(() => !serving && waiting.length === 0 && warmUp());
+  if (dependencies.warmReading === 'at-start') setImmediate(() => serving === null && waiting.length === 0 && warmUp());
 }
 
 export function processMatchWorkerChannel(): MatchWorkerChannel {
