@@ -3,7 +3,7 @@
 // misleading words out; and the widening and ordering used for keyword recall.
 import { bilingualEquivalents } from '../shared/bilingual-role';
 import { OPEN_CHOICE_ENDS, isEnglishPlaceWord } from './capability-words';
-import { CAPITALISED_TOOL_SPELLINGS, KNOWN_TOOLS_LATIN } from '../../resume-parsing/tags/resume-skill-data';
+import { CAPITALISED_TOOL_SPELLINGS, KNOWN_TOOLS_LATIN } from '../../resume-parsing/tags';
 import {
   asciiLower,
   businessDomainDefinitions,
