@@ -1,7 +1,8 @@
 // Six short resumes of a small library: Java back end, front end, testing and a recruiting-system developer.
 import type { BenchResume } from './workspace-bench';
 
-const resume = (id: string, name: string, lines: readonly string[]): BenchResume => ({ id, name, text: lines.join('\n') });
+/** A bench resume of these lines, one a line. */
+export const resume = (id: string, name: string, lines: readonly string[]): BenchResume => ({ id, name, text: lines.join('\n') });
 
 export const BENCH_RESUMES: readonly BenchResume[] = [
   resume('c-zhu', '朱军', [

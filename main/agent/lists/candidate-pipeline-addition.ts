@@ -1,8 +1,8 @@
 // The add-to-plan command's records and the one binder of a people phrase to ids of the list view
 // a message was sent from. Reads the context store; writes nothing.
 import type { BoundSendContext, RecruitingContextStore, RecruitingResultView, RecruitingScope } from '../store';
-import { candidateId, parseOrdinal, type ListItem } from './candidate-result-view';
-import { readListPositions } from '../readers/list-question';
+import { candidateId, type ListItem } from './candidate-result-view';
+import { firstPlaces, readListPositions } from '../readers/list-question';
 
 export type PipelineAdditionCommand =
   | { kind: 'person'; cancel: true }
@@ -91,10 +91,7 @@ const FIRST_PLACES = /^前(两|二|三|四|五|六|七|八|九|十|[2-9]|10)(?:�
 /** The list places a phrase names, from 1: 前两个, 第一个和第三个, 第2到第4位. */
 function placesOf(phrase: string): number[] | undefined {
   const first = FIRST_PLACES.exec(phrase)?.[1];
-  if (first !== undefined) {
-    const count = first === '两' ? 2 : parseOrdinal(first);
-    return count === undefined ? undefined : Array.from({ length: count }, (_, index) => index + 1);
-  }
+  if (first !== undefined) return firstPlaces(first);
   const read = readListPositions(phrase);
   return read !== undefined && read.end === phrase.length ? read.positions : undefined;
 }

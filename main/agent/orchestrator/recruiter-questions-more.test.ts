@@ -6,11 +6,10 @@ process.env.TZ = 'Asia/Shanghai';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type TurnResult, type WorkspaceBench } from '../../../test/support/workspace-bench';
-import { BENCH_RESUMES } from '../../../test/support/workspace-resumes';
+import { BENCH_RESUMES, resume } from '../../../test/support/workspace-resumes';
 import { expectAnswer, matchShanghaiJava, type Expected } from '../../../test/support/recruiter-answers';
 import { BUSINESS_RECORDS_REPLY, PLAN_RECORDS_REPLY } from '../tools/general-chat-replies';
 
-const resume = (id: string, name: string, lines: readonly string[]): BenchResume => ({ id, name, text: lines.join('\n') });
 const OWN: readonly BenchResume[] = [
   resume('h-hk', 'LEUNG Ka Yan', [
     'LEUNG Ka Yan', 'Hong Kong | +852 6123 4567 | kyleung@example.com', 'EXPERIENCE', 'Financial Analyst | Harbourside Capital Ltd. | 2018.06 - Present',

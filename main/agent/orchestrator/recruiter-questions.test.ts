@@ -5,12 +5,11 @@ process.env.TZ = 'Asia/Shanghai';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type TurnResult, type WorkspaceBench } from '../../../test/support/workspace-bench';
-import { BENCH_RESUMES } from '../../../test/support/workspace-resumes';
+import { BENCH_RESUMES, resume } from '../../../test/support/workspace-resumes';
 import { expectAnswer, matchShanghaiJava, outputOf, record, type Expected } from '../../../test/support/recruiter-answers';
 import type { JsonRecord } from '../store/json-records';
 import { BUSINESS_RECORDS_REPLY, PAY_GROUP_REPLY, YEARS_CAP_REPLY } from '../tools/general-chat-replies';
 
-const resume = (id: string, name: string, lines: readonly string[]): BenchResume => ({ id, name, text: lines.join('\n') });
 // Beside the six developers and testers: people of other trades and towns.
 const OTHERS: readonly BenchResume[] = [
   resume('o-nurse', '周婷', ['周婷', '女 | 29岁 | 上海 | 本科 | 6年工作经验', '电话：13900000011', '工作经历', '2019.07-至今 上海仁和医院 护士', '负责心内科病房护理。', '教育经历', '2015.09-2019.06 复旦大学 护理学 本科']),

@@ -5,11 +5,10 @@ process.env.TZ = 'Asia/Shanghai';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
-import { BENCH_RESUMES } from '../../../test/support/workspace-resumes';
+import { BENCH_RESUMES, resume } from '../../../test/support/workspace-resumes';
 import { expectAnswer, matchShanghaiJava, outputOf, record, type Expected } from '../../../test/support/recruiter-answers';
 import { BUSINESS_RECORDS_REPLY, PLAN_RECORDS_REPLY } from '../tools/general-chat-replies';
 
-const resume = (id: string, name: string, lines: readonly string[]): BenchResume => ({ id, name, text: lines.join('\n') });
 const OWN: readonly BenchResume[] = [
   resume('r-go', '韩松', [
     '韩松', '男 | 31岁 | 深圳 | 本科 | 7年工作经验', '电话：13900000021', '邮箱：hansong@example.com', '工作经历', '2018.07-至今 深圳极光云计算有限公司 Go开发工程师',

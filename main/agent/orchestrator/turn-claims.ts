@@ -2,7 +2,6 @@
 // "not mine"; the first reader of the first stage that claims the sentence reads it. A new phrasing
 // is a new row of the table test or a new reader here, never one more guard in the turn reader.
 import { isExperienceEvidenceQuestion } from '../evidence';
-import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
 import { createAgeCountReply } from '../tools/general-chat-replies';
 import { isReadOnlyInterpretation, type RecruitingDecision } from '../expert';
 import type { CandidateFeedbackCommand, FeedbackChoiceSelection } from '../lists/candidate-feedback';
@@ -27,7 +26,7 @@ import type { ProfileEditCommand } from '../store/recruiting-profile-edit';
 import { interpretRecruitingProfileEdit } from '../readers/profile-edit';
 import type { RecruitingProfileState } from '../store/recruiting-profile-store';
 import { interpretRecruitingRecall, type RecruitingRecallCommand } from '../readers/recruiting-recall';
-import { interpretTurnLookup, pairOfInsight, type ScopedLookupCommand } from '../readers/scoped-lookup';
+import { interpretTurnLookup, opensWithLibraryName, pairOfInsight, type ScopedLookupCommand } from '../readers/scoped-lookup';
 import { interpretUserPreferenceCommand, type UserPreferenceCommand } from '../readers/user-preferences';
 import { createRecordsReply } from '../tools/general-chat-replies';
 import type { ResultInsightCommand } from '../tools/result-insight';
@@ -383,6 +382,5 @@ export function claimTurn(sentence: string, state: TurnState, stages: readonly T
 /** 何佳做过招聘吗, 何佳会招聘吗: an experience question opened by the name of a person the library holds. */
 function asksAboutLibraryPerson(sentence: string, inLibrary: (name: string) => boolean): boolean {
   const flat = sentence.trim();
-  if (flat.length > 30 || !isExperienceEvidenceQuestion(flat)) return false;
-  return [4, 3, 2].some((length) => flat.length > length && isLikelyChinesePersonName(flat.slice(0, length)) && inLibrary(flat.slice(0, length)));
+  return flat.length <= 30 && isExperienceEvidenceQuestion(flat) && opensWithLibraryName(flat, inLibrary);
 }

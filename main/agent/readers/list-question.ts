@@ -304,9 +304,8 @@ export function readPositionField(text: string): { positions: number[]; field: P
   if (end === undefined) return undefined;
   const field = POSITION_FIELDS.find(([form]) => form.test(flat.slice(end)))?.[1];
   if (field === undefined) return undefined;
-  const count = first ? SMALL_NUMBERS[first[1]!] ?? Number(first[1]) : 0;
   // 前十个 asks for the list's first people, as many as there are; 第7个 asks for that place
-  return first ? { positions: Array.from({ length: count }, (_, index) => index + 1), field, firstFew: true } : { positions: read?.positions ?? [], field };
+  return first ? { positions: firstPlaces(first[1]!), field, firstFew: true } : { positions: read?.positions ?? [], field };
 }
 
 /** 第二个和第四个的电话, 第2到第4个的邮箱: the list positions whose contacts are asked. */
@@ -364,6 +363,11 @@ const PAIR_FIELDS: readonly (readonly [RegExp, 'years' | 'education' | 'youngest
 const FIRST_FEW = /^前(两|二|三|四|五|六|七|八|九|十|[2-9]|10)(?:个|位|名)(?:人|候选人)?/u;
 const ASKING_WHO = /谁|哪个|哪位/u;
 
+/** 前三个: the places 1 to that count. */
+export function firstPlaces(numeral: string): number[] {
+  return Array.from({ length: SMALL_NUMBERS[numeral] ?? Number(numeral) }, (_, index) => index + 1);
+}
+
 export interface PairExtremeQuestion {
   extreme: 'years' | 'education' | 'youngest' | 'oldest';
   positions?: number[];
@@ -383,10 +387,7 @@ export function readPairExtreme(text: string, isName: (word: string) => boolean 
   const read = readListPositions(head);
   if (read !== undefined && read.end === head.length) return { extreme, positions: read.positions };
   const first = FIRST_FEW.exec(head);
-  if (first && first[0].length === head.length) {
-    const count = SMALL_NUMBERS[first[1]!] ?? Number(first[1]);
-    return { extreme, positions: Array.from({ length: count }, (_, index) => index + 1) };
-  }
+  if (first && first[0].length === head.length) return { extreme, positions: firstPlaces(first[1]!) };
   const names = head.split(/[和跟与、]/u);
   return names.length >= 2 && names.length <= MAX_NAMED && names.every(isName) && new Set(names).size === names.length ? { extreme, names } : undefined;
 }

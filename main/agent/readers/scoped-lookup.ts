@@ -15,7 +15,7 @@ export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
   // `added`: the people the library took in during that period (上周加的那几个人).
   // `compare`: two people named with no list in view, set side by side from their library records.
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'averageAge' | 'youngest' | 'oldest'; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string }
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'averageAge' | 'youngest' | 'oldest'; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string; firstFew?: true }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -183,7 +183,21 @@ export function isScopedLookupReference(query: string): boolean {
 }
 
 /** The sentence opens with a name the library holds (王磊有没有做过电商). */
-function opensWithLibraryName(text: string, inLibrary: (name: string) => boolean): boolean {
+/**
+ * 前五个的电话, 第二个和第四个的邮箱, 第1、2个的学历: the contacts or one field of people named by
+ * their places on the list (the three readings never claim the same sentence).
+ */
+function placesLookup(text: string): ScopedLookupCommand | undefined {
+  const contacts = readFirstContacts(text);
+  if (contacts !== undefined) return { kind: 'lookup', scope: 'current_list', query: `前${contacts}位`, question: true, contacts };
+  const positions = readPositionContacts(text);
+  if (positions !== undefined) return { kind: 'lookup', scope: 'current_list', query: `第${positions.join('、')}位`, question: true, positions };
+  const asked = readPositionField(text);
+  if (asked === undefined) return undefined;
+  return { kind: 'lookup', scope: 'current_list', query: `第${asked.positions.join('、')}位`, question: true, positions: asked.positions, field: asked.field, ...(asked.firstFew ? { firstFew: true } : {}) };
+}
+
+export function opensWithLibraryName(text: string, inLibrary: (name: string) => boolean): boolean {
   const flat = text.trim();
   for (let length = 4; length >= 2; length -= 1) {
     const name = flat.slice(0, length);
@@ -241,12 +255,8 @@ export function interpretTurnLookup(
   if (!anyListShown) {
     if (group?.first !== undefined) return { kind: 'lookup', scope: 'current_list', query: group.subject, question: true, all: true, first: group.first };
     // 前两个的邮箱, 第二个和第四个的电话 with no list: said, nothing searched
-    const positions = readPositionContacts(text);
-    if (positions !== undefined) return { kind: 'lookup', scope: 'current_list', query: `第${positions.join('、')}位`, question: true, positions };
-    const first = readFirstContacts(text);
-    if (first !== undefined) return { kind: 'lookup', scope: 'current_list', query: `前${first}位`, question: true, contacts: first };
-    const asked = readPositionField(text);
-    if (asked !== undefined) return { kind: 'lookup', scope: 'current_list', query: `第${asked.positions.join('、')}位`, question: true, positions: asked.positions, field: asked.field, ...(asked.firstFew ? { firstFew: true } : {}) };
+    const placed = placesLookup(text);
+    if (placed !== undefined) return placed;
     const position = LIST_REFERENCE_OPENING.exec(text.trim())?.[0];
     // only a question of the person (第2个的电话是多少, 第一个是谁); a verdict or a choice is read elsewhere
     if (position !== undefined && POSITION_QUESTION.test(text) && interpretResultInsight(text) === undefined && interpretCandidateFeedback(text) === undefined) {
@@ -264,14 +274,8 @@ export function interpretTurnLookup(
     const absent = readListAbsenceQuestion(text);
     if (absent !== undefined) return { kind: 'lookup', scope: 'current_list', query: absent, question: true, absent: true };
     if (group !== undefined && group.names === undefined) return { kind: 'lookup', scope: 'current_list', query: group.subject, question: true, all: true, ...(group.first !== undefined ? { first: group.first } : {}) };
-    const contacts = readFirstContacts(text);
-    if (contacts !== undefined) return { kind: 'lookup', scope: 'current_list', query: `前${contacts}位`, question: true, contacts };
-    // 第二个和第四个的电话, 第2到第4个的邮箱
-    const positions = readPositionContacts(text);
-    if (positions !== undefined) return { kind: 'lookup', scope: 'current_list', query: `第${positions.join('、')}位`, question: true, positions };
-    // 第1、2个的学历, 前三个在哪家公司
-    const asked = readPositionField(text);
-    if (asked !== undefined) return { kind: 'lookup', scope: 'current_list', query: `第${asked.positions.join('、')}位`, question: true, positions: asked.positions, field: asked.field, ...(asked.firstFew ? { firstFew: true } : {}) };
+    const placed = placesLookup(text);
+    if (placed !== undefined) return placed;
     const extreme = readListExtreme(text);
     if (extreme !== undefined) return { kind: 'lookup', scope: 'current_list', query: extreme === 'education' ? '学历' : extreme === 'youngest' || extreme === 'averageAge' ? '年龄' : '工作年限', question: true, extreme };
     // 有没有海归: only the resumes' words can tell, read for the list's people

@@ -101,8 +101,9 @@ function readRequest(services: FollowUpToolServices, context: ToolExecutionConte
   const request = store.latestUserMessage(bound.task.id);
   if (!request || !isTurnMessage(request.content, bound.task.userInput)) refuse();
   // a turn typed in Traditional script is read in its Simplified form, as the turn's readers read it
-  let command = parseCandidateFollowUpCommand(simplifiedTurn(request.content));
-  if (!command && isCandidateFollowUpContinuation(simplifiedTurn(request.content))) {
+  const said = simplifiedTurn(request.content);
+  let command = parseCandidateFollowUpCommand(said);
+  if (!command && isCandidateFollowUpContinuation(said)) {
     for (let index = messages.length - 1; index >= 0 && !command; index -= 1) {
       const message = messages[index]!;
       if (message.role === 'user' && message.id !== request.id) command = parseCandidateFollowUpCommand(simplifiedTurn(message.content));

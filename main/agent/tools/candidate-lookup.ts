@@ -377,30 +377,25 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     const asked = Array.isArray(scoped.positions) ? scoped.positions.filter((position): position is number => typeof position === 'number' && Number.isInteger(position) && position >= 1) : undefined;
     // 前十个的学历 on a list of six: the six, as 前十个的电话 gives
     const positions = asked && scoped.firstFew === true && candidates.length > 0 ? asked.filter((position) => position <= candidates.length) : asked;
+    // 朱军和孙浩谁年纪大, 第一个和第三个谁学历高: these people of the list by one field
+    const extremeOf = (kind: ExtremeKind, people: Item[], whom: string): LookupOutput => {
+      const extreme = answerListExtreme(kind, kind === 'youngest' || kind === 'oldest' ? withAges(people) : people, whom);
+      return previous(query, extreme.summary, extreme.items, extreme.total);
+    };
     if (scoped.question === true && Array.isArray(scoped.names) && isExtremeKind(scoped.extreme)) {
       const names = scoped.names.map(text);
       const people = names.map((name) => candidates.find((item) => withoutWhitespace(text(item.name)) === name)).filter((item): item is Item => item !== undefined);
       if (people.length !== names.length) return previous(query, LOOKUP_TEXTS.noCurrentMatch, [], 0);
-      const read = scoped.extreme === 'youngest' || scoped.extreme === 'oldest' ? withAges(people) : people;
-      const extreme = answerListExtreme(scoped.extreme, read, names.join('、'));
-      return previous(query, extreme.summary, extreme.items, extreme.total);
-    }
-    if (scoped.question === true && positions !== undefined && isExtremeKind(scoped.extreme)) {
-      const people = placedAt(positions);
-      if (typeof people === 'string') return previous(query, people, [], 0);
-      const read = scoped.extreme === 'youngest' || scoped.extreme === 'oldest' ? withAges(people) : people;
-      const extreme = answerListExtreme(scoped.extreme, read, `当前清单第 ${positions.join('、')} 位`);
-      return previous(query, extreme.summary, extreme.items, extreme.total);
-    }
-    if (scoped.question === true && positions !== undefined && typeof scoped.field === 'string' && scoped.field in POSITION_FIELD_NAMES) {
-      const people = placedAt(positions);
-      if (typeof people === 'string') return previous(query, people, [], 0);
-      return placedFields(query, people.map((item, index) => [positions[index]!, item]), resumes, scoped.field as keyof typeof POSITION_FIELD_NAMES);
+      return extremeOf(scoped.extreme, people, names.join('、'));
     }
     if (scoped.question === true && positions !== undefined) {
       const people = placedAt(positions);
       if (typeof people === 'string') return previous(query, people, [], 0);
-      return firstContacts(query, people.map((item, index) => [positions[index]!, item]), resumes, `当前清单第 ${positions.join('、')} 位`, asksMail);
+      const whom = `当前清单第 ${positions.join('、')} 位`;
+      if (isExtremeKind(scoped.extreme)) return extremeOf(scoped.extreme, people, whom);
+      const placed = people.map((item, index) => [positions[index]!, item] as const);
+      if (typeof scoped.field === 'string' && scoped.field in POSITION_FIELD_NAMES) return placedFields(query, placed, resumes, scoped.field as keyof typeof POSITION_FIELD_NAMES);
+      return firstContacts(query, placed, resumes, whom, asksMail);
     }
     if (scoped.question === true && scoped.extreme === 'average') {
       const average = averageYears(candidates);

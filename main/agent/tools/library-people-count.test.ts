@@ -2,11 +2,10 @@
 // small library of Chinese and English resumes whose texts mention trades the people do not hold.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
+import { resume } from '../../../test/support/workspace-resumes';
 import type { JsonRecord } from '../store/json-records';
 import { readLibraryQuestion } from '../turn/library-question';
 import { countLibraryPeople } from './library-people-count';
-
-const resume = (id: string, name: string, lines: readonly string[]): BenchResume => ({ id, name, text: lines.join('\n') });
 
 const LIBRARY: readonly BenchResume[] = [
   resume('n-zhou', '周婷', [

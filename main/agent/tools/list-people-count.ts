@@ -173,18 +173,19 @@ export function answerListExtreme(kind: ExtremeKind, items: readonly ListItem[],
 
 /** 这批人平均几年经验: the mean of the years the list's records hold, with how many hold none. */
 export function averageYears(items: readonly ListItem[]): ListPeopleCount {
-  const known = items.filter((item) => typeof item.yearsOfExperience === 'number' && Number.isFinite(item.yearsOfExperience));
-  if (known.length === 0) return { total: 0, items: [], summary: `当前清单 ${items.length} 位的记录里都没有工作年限。清单未改动。` };
-  const mean = known.reduce((sum, item) => sum + (item.yearsOfExperience as number), 0) / known.length;
-  const unread = items.length > known.length ? `另有 ${items.length - known.length} 位的记录里没有工作年限，未计入。` : '';
-  return { total: known.length, items: [], summary: `当前清单 ${items.length} 位中，${known.length} 位有工作年限记录，平均约 ${mean.toFixed(1)} 年。${unread}清单未改动。` };
+  return averageOf(items, (item) => item.yearsOfExperience, '工作年限', ' 年');
 }
 
 /** 平均年龄多大: the mean of the ages the records give (by the resume), with how many give none. */
 export function averageAge(items: readonly ListItem[]): ListPeopleCount {
-  const known = items.filter((item) => typeof item.age === 'number' && Number.isFinite(item.age));
-  if (known.length === 0) return { total: 0, items: [], summary: `当前清单 ${items.length} 位的记录里都没有年龄。清单未改动。` };
-  const mean = known.reduce((sum, item) => sum + (item.age as number), 0) / known.length;
-  const unread = items.length > known.length ? `另有 ${items.length - known.length} 位的记录里没有年龄，未计入。` : '';
-  return { total: known.length, items: [], summary: `当前清单 ${items.length} 位中，${known.length} 位有年龄记录，平均约 ${mean.toFixed(1)} 岁（按简历推算）。${unread}清单未改动。` };
+  return averageOf(items, (item) => item.age, '年龄', ' 岁（按简历推算）');
+}
+
+/** The mean of one numeric field over the list's people, with how many records give none. */
+function averageOf(items: readonly ListItem[], valueOf: (item: ListItem) => unknown, field: string, unit: string): ListPeopleCount {
+  const known = items.map(valueOf).filter((value): value is number => typeof value === 'number' && Number.isFinite(value));
+  if (known.length === 0) return { total: 0, items: [], summary: `当前清单 ${items.length} 位的记录里都没有${field}。清单未改动。` };
+  const mean = known.reduce((sum, value) => sum + value, 0) / known.length;
+  const unread = items.length > known.length ? `另有 ${items.length - known.length} 位的记录里没有${field}，未计入。` : '';
+  return { total: known.length, items: [], summary: `当前清单 ${items.length} 位中，${known.length} 位有${field}记录，平均约 ${mean.toFixed(1)}${unit}。${unread}清单未改动。` };
 }
