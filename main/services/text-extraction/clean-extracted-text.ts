@@ -229,11 +229,11 @@ function isLetterSpaced(line: string): boolean {
  */
 export function joinLetterSpacedHan(text: string): string {
   const lines = text.split('\n');
-  const spacedLines = lines.filter(isLetterSpaced).length;
-  if (spacedLines < MIN_SPACED_LINES) return text;
+  const spaced = lines.map(isLetterSpaced);
+  if (spaced.filter(Boolean).length < MIN_SPACED_LINES) return text;
   return lines
-    .map((line) => {
-      if (!isLetterSpaced(line)) {
+    .map((line, index) => {
+      if (!spaced[index]) {
         // A short line spaced so: only a blank between two Han characters goes, so 「Leo Wang 王 磊」
         // keeps the blank before its Chinese name.
         if (countMatches(line, JOINED_HAN) > 0 || countMatches(line, SPACED_HAN) === 0) return line;

@@ -333,22 +333,23 @@ function labelledCity(pattern: RegExp, text: string): string | undefined {
 export function extractCityFromResume(text: string | null | undefined): string | undefined {
   const source = joinSpacedLabels((typeof text === 'string' ? text : '').replace(/\r/g, ''));
   // An address or a contact field further down belongs to an employer or a project, not to the candidate.
-  const head = source.split('\n', CITY_HEAD_LINES);
+  const lines = source.split('\n');
+  const head = lines.slice(0, CITY_HEAD_LINES);
   // A wished-for city (期望城市, 意向城市) and a job's place are never where the candidate lives.
   return (
     labelledCity(CURRENT_CITY_FIELD, source) ??
     labelledCity(LABELLED_ADDRESS, head.join('\n')) ??
     labelledCity(PERSONAL_ADDRESS_FIELD, source) ??
     labelledLatinCity(head) ??
-    cityOfProfileExport(source.split('\n')) ??
+    cityOfProfileExport(lines) ??
     cityFromHeadLines(head) ??
     latinCityFromContactLines(head) ??
     cityFromNameLines(head) ??
     cityFromPlaceLine(head) ??
-    cityFromLabelColumn(source.split('\n', LABEL_TABLE_LINES)) ??
-    cityBesideLowerContacts(source.split('\n', CONTACT_BLOCK_LINES)) ??
+    cityFromLabelColumn(lines.slice(0, LABEL_TABLE_LINES)) ??
+    cityBesideLowerContacts(lines.slice(0, CONTACT_BLOCK_LINES)) ??
     // A resume that gives its contacts only at its end gives its Location there.
-    labelledLatinCity(contactSectionLines(source.split('\n')))
+    labelledLatinCity(contactSectionLines(lines))
   );
 }
 

@@ -4,6 +4,7 @@
  * highest education. The school is always searched literally, never as a pattern.
  */
 import type { EducationExperience } from '../parsed-profile';
+import { isAwardingSchool } from '../education-parser';
 import { normalizeEducationPeriod } from './shared-rules';
 
 const YEAR = '(?:19|20)\\d{2}';
@@ -69,8 +70,6 @@ const SCHOOL_IN_LINE = new RegExp(SCHOOL);
 const SCHOOL_WRITTEN_TWICE = new RegExp(`(${SCHOOL})\\1`);
 const SCHOOL_LINE_SKIP_WORDS = ['参加', '项目', '活动', '服务团', '创业', '北京市级大学生'];
 
-const AWARD_AFTER = /^(?:评选|评为|评定|授予|表彰|认定|选为)/u;
-
 /** The school of the first line that names one outside campus activities; that line decides even when refused. */
 export function findSchoolHint(lines: readonly string[] | null | undefined): string | undefined {
   for (const line of lines ?? []) {
@@ -81,7 +80,7 @@ export function findSchoolHint(lines: readonly string[] | null | undefined): str
     if (!school) continue;
     if (SCHOOL_LINE_SKIP_WORDS.some((word) => line.includes(word))) continue;
     // 「被师范学院评为…」: a school that gave an award is no study.
-    if (school[0].startsWith('被') && AWARD_AFTER.test(line.slice(school.index + school[0].length))) continue;
+    if (isAwardingSchool(line, school)) continue;
     return cleanSchoolHint(school[0]);
   }
   return undefined;

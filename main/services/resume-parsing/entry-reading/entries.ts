@@ -4,7 +4,7 @@
  * by its own shape, never taken from a neighbouring entry.
  */
 import { MAX_DATED_LINES } from '../dated-line-budget';
-import { DEPARTMENT, LATIN_UNIT, fieldLabel, splitFields, shapesOf } from './fields';
+import { DEPARTMENT, LATIN_TENURE_LINE, LATIN_UNIT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodText, type FoundPeriod } from './periods';
 import { PROJECT_BODY_LABEL, PROJECT_ROLE_LABELS } from './projects';
 import { isHeadingWord, readHeading, splitSections, type Section, type SectionKind } from './sections';
@@ -42,9 +42,7 @@ const SENTENCE = /[。；;！!？?]|，.{0,40}，/u;
 
 const ROLE_LABEL_LINE = new RegExp(String.raw`^(?:${PROJECT_ROLE_LABELS})\s{0,2}[:：]\s{0,2}[^\s:：，,。；;]{2,20}$`, 'iu');
 
-// 「5 years 4 months」, 「6 months」 alone on a line.
 const LATIN_NAME_AND_TOWN = /^\p{Lu}[\p{L}&'’.-]{0,20}(?: [\p{Lu}&][\p{L}&'’.-]{0,20}){0,3}, \p{Lu}[\p{L}'’.-]{1,20}(?: \p{Lu}[\p{L}'’.-]{1,20})?$/u;
-const LATIN_TENURE_LINE = /^(?:\d{1,2}\s{0,2}(?:years?|yrs?)(?:\s{1,2}\d{1,2}\s{0,2}(?:months?|mos?))?|\d{1,2}\s{0,2}(?:months?|mos?))$/iu;
 // A line of capitalised Latin words (and the small words of names): 「Atlântico Seguros」, 「Bank of Ireland」.
 const LATIN_NAME_LINE = /^\p{Lu}[\p{L}&'’.-]{0,24}(?: (?:\p{Lu}[\p{L}&'’.-]{0,24}|&|of|and|the|de|da|do|du|la|le|der|van|von|y|e)){0,5}$/u;
 
@@ -199,6 +197,8 @@ const SELF_RUN_LEAD = /^(?:自主创业|个人创业|创业|个体经营|个体�
 const LATIN_UNIT_OPENING = /^(?:Ward|Unit|Department|Dept\.?|Division|Team)\b/u;
 const VESSEL = /^(?:MV|MT|M\/V|M\/T|MS|SS|LNG|LPG) [A-Z]/u;
 const LATIN_UNIT_OF = /^(?:Institute|School|Faculty|Centre|Center|Laboratory|Lab|Department) (?:of|for) /u;
+// 「Some Hospital, Leeds」: a name, then its town or country after the last comma.
+const NAME_THEN_PLACE = /^(.{2,80}?),\s{0,2}([^,]{2,30})$/u;
 const SERVED_AT = /^(?:任教于|执教于|就职于|任职于|供职于|工作于|受聘于|服务于)\s{0,2}(.{2,60})$/u;
 const SERVED_AS = /^(?:担任|任职|出任)\s{0,2}(.{2,40})$/u;
 
@@ -259,7 +259,7 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   const servedAs = entry.title ? SERVED_AS.exec(entry.title) : null;
   if (servedAs && isRole(servedAs[1]!)) entry.title = servedAs[1]!;
   // 「EcoWorld, Penang」: the place after the employer.
-  const placed = entry.company ? /^(.{2,80}?),\s{0,2}([^,]{2,30})$/u.exec(entry.company) : null;
+  const placed = entry.company ? NAME_THEN_PLACE.exec(entry.company) : null;
   // A Latin employer's town is one or two capitalised words of no organisation.
   const town = (value: string) => /^[A-Z][a-z]{2,15}(?: [A-Z][a-z]{2,15})?$/.test(value) && /[A-Za-z]/.test(placed![1]!) && !/^(?:Inc|Ltd|Limited|Co|Corp|LLC|LLP|PLC|GmbH|Group|Holdings)$/i.test(value);
   if (placed && (isPlace(placed[2]!) || town(placed[2]!)) && !isOrganisation(placed[2]!) && !VESSEL.test(placed[1]!)) {
@@ -284,7 +284,7 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // 「Fellow, Institute of Surface Science, Leiden University」: the university beside its institute is the employer.
   const parent = entry.company && LATIN_UNIT_OF.test(entry.company) ? values.find((value) => value !== entry.company && isSchool(value) && !LATIN_UNIT_OF.test(value) && !isRole(value)) : undefined;
   if (parent) {
-    const country = /^(.{2,80}?),\s{0,2}([^,]{2,30})$/u.exec(parent);
+    const country = NAME_THEN_PLACE.exec(parent);
     entry.company = country && isPlace(country[2]!) ? country[1]!.trim() : parent;
   }
   // 「Audit & Assurance — Lam & Partners CPA Limited」: a team before a spaced dash and the employer after it.

@@ -4,11 +4,10 @@
  */
 import { SCHOOL_KIND, hasDegreeWord, isDegreeField, isOrganisation, isPlace, isRole, isSchool, isStatusTag } from './shapes';
 
-// 「Medical-Surgical Unit」, 「Cardiology Ward」: an English unit of a few words too.
-export const DEPARTMENT =
-  /^[^\s]{1,14}(?:部|部门|事业部|事业群|中心|组|办|团队|实验室|Team|Department|Division)$|^[A-Za-z][A-Za-z&/-]{0,20}(?: [A-Za-z][A-Za-z&/-]{0,20}){0,2} (?:Unit|Ward|Department|Dept\.?|Division|Team)$/u;
 // The English unit alone: a Chinese name closing in 中心 (疾病预防控制中心) is as often the employer itself.
 export const LATIN_UNIT = /^[A-Za-z][A-Za-z&/-]{0,20}(?: [A-Za-z][A-Za-z&/-]{0,20}){0,2} (?:Unit|Ward|Department|Dept\.?|Division|Team)$/u;
+// 「Medical-Surgical Unit」, 「Cardiology Ward」: an English unit of a few words too.
+export const DEPARTMENT = new RegExp(String.raw`^[^\s]{1,14}(?:部|部门|事业部|事业群|中心|组|办|团队|实验室|Team|Department|Division)$|${LATIN_UNIT.source}`, 'u');
 const FIELD_SPLIT = /\u3000+|\s{0,2}，\s{0,2}|\t+|\s{2,}|\s{0,2}[|｜／]\s{0,2}|(?<=[\u4e00-\u9fff）)]),(?=[\u4e00-\u9fff])|\s[·•]\s|(?<=[）)])\s{0,2}[·•]\s{0,2}/u;
 const EDGE = /^(?:[\s,，:：;；、·•#>/\-—–◦▪●■◆►▶➢]|\*(?=\s))+|[\s,，:：;；、·•#\-—–/|｜]+$/gu;
 
@@ -18,7 +17,8 @@ const TENURE_NOTE =
 
 // 「(3 years 10 months)」 after a profile export's period, and 「5 years 4 months」 alone under its employer.
 const LATIN_TENURE = String.raw`\d{1,2}\s{0,2}(?:years?|yrs?)(?:\s{1,2}\d{1,2}\s{0,2}(?:months?|mos?))?|\d{1,2}\s{0,2}(?:months?|mos?)`;
-const LATIN_TENURE_NOTE = new RegExp(String.raw`\s{0,2}[（(]\s{0,2}(?:${LATIN_TENURE})\s{0,2}[）)]$|^(?:${LATIN_TENURE})$`, 'iu');
+export const LATIN_TENURE_LINE = new RegExp(String.raw`^(?:${LATIN_TENURE})$`, 'iu');
+const LATIN_TENURE_NOTE = new RegExp(String.raw`\s{0,2}[（(]\s{0,2}(?:${LATIN_TENURE})\s{0,2}[）)]$|${LATIN_TENURE_LINE.source}`, 'iu');
 
 // 「（500-999人）」「[7年]」: a job board prints the employer's size and the tenure after its name.
 const SIZE_OR_TENURE_NOTE =
