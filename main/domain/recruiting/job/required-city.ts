@@ -367,8 +367,9 @@ function englishPlaceCities(text: string): string[] {
   const labelled = englishLabelledCities(text);
   if (labelled.length > 0) return labelled;
   const found: string[] = [];
-  const firstLine = text.split('\n', 400).findIndex((line) => line.trim().length > 0);
-  for (const [index, line] of text.split('\n', 400).entries()) {
+  const lines = text.split('\n', 400);
+  const firstLine = lines.findIndex((line) => line.trim().length > 0);
+  for (const [index, line] of lines.entries()) {
     const lower = line.toLowerCase();
     const listed = englishCityListLine(withoutPlaceTail(line));
     if (listed.length === 0 && index === firstLine) listed.push(...englishTitleLineCities(line));

@@ -612,13 +612,14 @@ const WILLINGNESS_LEADS = ['能够适应', '能够接受', '可以适应', '可�
 /** Words that only say how often or how long (长期出差, 经常加班). */
 const ARRANGEMENT_FILLERS = ['长期', '短期', '经常', '频繁', '偶尔', '阶段性', '适当', '少量', '一定', '的', '与', '和', '及', '、', '/', '或'];
 
+/** The arrangement words and their fillers, longest first, cut out of a term to see what is left. */
+const ARRANGEMENT_PARTS_LONGEST_FIRST = [...ARRANGEMENT_WORDS, ...ARRANGEMENT_FILLERS].sort((a, b) => b.length - a.length);
+
 /** Whether the term is a work arrangement the person accepts (能适应出差, 接受倒班与夜班, 长期出差). */
 function isAcceptedArrangement(term: string): boolean {
   if (!ARRANGEMENT_WORDS.some((word) => term.includes(word))) return false;
-  const lead = startsWithAny(term, WILLINGNESS_LEADS);
-  if (lead) return true;
-  const rest = [...ARRANGEMENT_WORDS, ...ARRANGEMENT_FILLERS].sort((a, b) => b.length - a.length).reduce((text, word) => text.split(word).join(''), term);
-  return rest.length === 0;
+  if (startsWithAny(term, WILLINGNESS_LEADS)) return true;
+  return ARRANGEMENT_PARTS_LONGEST_FIRST.reduce((text, word) => text.split(word).join(''), term).length === 0;
 }
 /** Verbs that open a duty clause: with only a vague end (…反馈, …工作, …进度) the clause is a duty, not an ability. */
 const DUTY_CLAUSE_VERBS = ['收集', '服从', '减少', '独立完成', '完成', '达成', '实现', '保障', '保证', '确保', '满足', '跟进', '解答', '配合', '协助'];
@@ -912,7 +913,9 @@ export function termsNamedInPosting(terms: readonly string[], source: string): s
 }
 
 const KEYWORD_FILLERS = ['即可', '工作需要', '根据工作需要'];
-const MANAGED_EXPERIENCE_TERMS = ['管理经验', '团队管理经验', '人员管理经验'];
+/** The kinds of managing whose years a posting asks as experience (团队管理经验). */
+export const MANAGED_KINDS: readonly string[] = ['管理', '团队管理', '人员管理'];
+const MANAGED_EXPERIENCE_TERMS = MANAGED_KINDS.map((kind) => `${kind}经验`);
 const PAY_FIGURE = /^[0-9]*[kK](?:[-~～][0-9]+[kK]?)?$/;
 
 /**

@@ -514,11 +514,8 @@ export function readJobBody(text: string): JobBody {
     const kept = withoutPersonHealth(withoutCollaborators(withoutCompanySentences(withoutContactAddresses(line))));
     if (compact(kept).length === 0) continue;
     withoutBlurb.push(kept);
-    if (shortLines < OPENINGS_LINE_REACH && namesSeveralOpenings(kept)) {
-      shortLines += 1;
-      continue;
-    }
     shortLines += 1;
+    if (shortLines <= OPENINGS_LINE_REACH && namesSeveralOpenings(kept)) continue;
     if (isListItem(kept) || titleWidth(kept) > SHORT_LINE || shortLines > MAX_READ_LINES) {
       body.push(kept);
       continue;

@@ -107,15 +107,12 @@ function holdsShortLatinTerm(text: string, lower: string, term: string, lowerTer
   return false;
 }
 
-/** Whether the term (上海) stands somewhere not as the 上 of 以上 (3年以上海外): 以上 and the word after it make no term. */
-function standsOutsideYiShang(lower: string, term: string): boolean {
-  for (let at = lower.indexOf(term); at >= 0; at = lower.indexOf(term, at + 1)) if (at === 0 || lower.charAt(at - 1) !== '以') return true;
-  return false;
-}
-
-/** Whether the term (后端) stands somewhere not as the half of 前后端 (前后端分离 names the split of an app). */
-function standsOutsideQianHouDuan(lower: string, term: string): boolean {
-  for (let at = lower.indexOf(term); at >= 0; at = lower.indexOf(term, at + 1)) if (at === 0 || lower.charAt(at - 1) !== '前') return true;
+/**
+ * Whether the term stands somewhere not right after the given character: 上海 not as the 上 of 以上
+ * (3年以上海外), 后端 not as the half of 前后端 (前后端分离 names the split of an app).
+ */
+function standsOutsideAfter(lower: string, term: string, before: string): boolean {
+  for (let at = lower.indexOf(term); at >= 0; at = lower.indexOf(term, at + 1)) if (at === 0 || lower.charAt(at - 1) !== before) return true;
   return false;
 }
 
@@ -127,8 +124,8 @@ function dictionaryHits(text: string): string[] {
     if (lowerTerm.length >= 2 && !pairs.has(lowerTerm.slice(0, 2))) continue;
     if (!lower.includes(lowerTerm)) continue;
     if (SHORT_LATIN_TERM.test(lowerTerm) && !holdsShortLatinTerm(text, lower, term, lowerTerm)) continue;
-    if (lowerTerm.startsWith('上') && !standsOutsideYiShang(lower, lowerTerm)) continue;
-    if (lowerTerm.startsWith('后端') && !standsOutsideQianHouDuan(lower, lowerTerm)) continue;
+    if (lowerTerm.startsWith('上') && !standsOutsideAfter(lower, lowerTerm, '以')) continue;
+    if (lowerTerm.startsWith('后端') && !standsOutsideAfter(lower, lowerTerm, '前')) continue;
     hits.push(term);
   }
   return hits;
@@ -283,7 +280,7 @@ const LINE_OPENING_WORDS = new Set([
   'use', 'apply', 'implement', 'analyze', 'analyse', 'conduct', 'perform', 'provide', 'assist', 'help', 'train', 'plan', 'track',
   'report', 'identify', 'improve', 'optimize', 'optimise', 'collaborate', 'partner', 'execute', 'oversee', 'establish', 'set',
   'valid', 'excellent', 'proven', 'working', 'knowledge', 'familiarity', 'proficiency', 'ability', 'understanding', 'certified',
-  'close', 'partner', 'deploy', 'automate', 'test', 'operate', 'serve', 'sell', 'source', 'recruit', 'teach', 'care',
+  'close', 'deploy', 'automate', 'test', 'operate', 'serve', 'sell', 'source', 'recruit', 'teach', 'care',
 ]);
 
 // One-word tools known on their own: a run of two or more of them (Java Spring MySQL Redis) is a
@@ -309,12 +306,12 @@ interface LatinWord {
 function capitalRuns(text: string, words: readonly LatinWord[]): { runs: string[]; inRun: Set<number> } {
   const runs: string[] = [];
   const inRun = new Set<number>();
+  const joined = (a: LatinWord, b: LatinWord) => text.charAt(a.start + a.token.length) === ' ' && a.start + a.token.length + 1 === b.start;
+  // A place (Hong Kong, Southeast Asia) is read by the places, never as a name.
+  const fits = (word: LatinWord) => !word.plain && CAPITAL_WORD.test(word.token) && word.token.length >= 2 && !isEnglishPlaceWord(word.token);
   let i = 0;
   while (i < words.length) {
     let end = i;
-    const joined = (a: LatinWord, b: LatinWord) => text.charAt(a.start + a.token.length) === ' ' && a.start + a.token.length + 1 === b.start;
-    // A place (Hong Kong, Southeast Asia) is read by the places, never as a name.
-    const fits = (word: LatinWord) => !word.plain && CAPITAL_WORD.test(word.token) && word.token.length >= 2 && !isEnglishPlaceWord(word.token);
     if (LINE_OPENING_WORDS.has(words[i]!.token.toLowerCase())) {
       i += 1;
       continue;

@@ -46,7 +46,7 @@ import {
   stripExclusionClausesByLine,
   stripExplicitExclusionClauses,
 } from '../shared/jd-exclusions';
-import { abilityFormOf, isCityDistrictTerm, keywordFormOf, standsOnlyAsNumberedHeading, standsOnlyAsPartner, isEnglishPlaceWord, lowerAscii, opensLinesOnly, opensLongerWordOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
+import { MANAGED_KINDS, abilityFormOf, isCityDistrictTerm, keywordFormOf, standsOnlyAsNumberedHeading, standsOnlyAsPartner, isEnglishPlaceWord, lowerAscii, opensLinesOnly, opensLongerWordOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
 import { extractKeywords, extractSectionKeywords, filterKeywordsByBusinessDomains, isJdSkillKeyword } from './jd-keywords';
 import {
   extractExplicitJdTitle,
@@ -278,7 +278,6 @@ const MANAGEMENT_WORDS = ['管理', '团队', '负责人', '总监'];
 const MANAGEMENT_SKILL_WORDS = ['管理', '团队', '负责人', '总监', '带领', '协同', '协调', '跨部门', '培训机制'];
 // 其中2年以上管理经验, 3年以上相关管理经验: years of managing, cut at their figure (年以上相关管理).
 const MANAGED_YEARS = /^(?:\d{1,2})?年(?:及)?以上/;
-const MANAGED_KINDS = ['管理', '团队管理', '人员管理'];
 
 /** A management term as what it asks: years of managing as 管理经验 (团队管理经验), the managed work as it stands. */
 function managementFormOf(term: string): string {

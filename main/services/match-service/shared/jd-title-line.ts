@@ -59,6 +59,7 @@ const HIRED_COUNTS = ['一位', '一名', '一个', '两名', '两个', '几个'
 const HIRED_QUALIFIER_MAX = 12;
 const COUNT_TAILS = ['一名', '一位', '若干名', '若干', '多名', '数名'];
 const SEVERAL_PLACES = ['多地', '多城', '多城市', '多个城市', '多地区', '全国多地'];
+const ENGLISH_PLACE_NAME_SET: ReadonlySet<string> = new Set(ENGLISH_PLACE_NAMES.map(([name]) => name));
 
 // Banner words of a posting's first line, in brackets or alone.
 const BANNER_WORDS = ['急招', '急聘', '急', '热招', '热', 'hot', 'HOT', '社招', '校招', '内推', '实习', '远程', '全职', '兼职', '直招', '诚聘', '招聘', '高薪'];
@@ -223,7 +224,7 @@ function stripTrailingBracket(text: string): string {
     COUNT_TAILS.includes(inner) ||
     SEVERAL_PLACES.includes(inner) ||
     charCount(inner) > 12 ||
-    inner.split(/[/／、,，\s]+/).some((part) => isCityName(part) || ENGLISH_PLACE_NAMES.some(([name]) => name === asciiLower(part)));
+    inner.split(/[/／、,，\s]+/).some((part) => isCityName(part) || ENGLISH_PLACE_NAME_SET.has(asciiLower(part)));
   // 算法工程师（Machine Learning Engineer）: the other language's name of the same job stays.
   const spaced = text.slice(open + 1, -1).trim();
   const otherName = /[A-Za-z]/.test(spaced) && endsWithRoleWord(spaced) && !/[，,。；;]/.test(spaced);

@@ -438,14 +438,20 @@ export function yearsInJobDirection(candidate: MatchCandidateRow, jd: JobDirecti
   if (jobKeys.length === 0) return undefined;
   const context = workContextOf(candidate);
   const jobFamily = familyOfTitle(textOf(jd.title));
-  const inDirection = (title: unknown) => {
-    const text = textOf(title);
+  const readOf = (text: string): boolean | undefined => {
     const keys = directionsOfAnyTitle(text, context).map((direction) => direction.key);
     if (keys.some((key) => jobKeys.some((jobKey) => fills(key, jobKey)))) return true;
     // Another trade only by a family other than the job's: a close title of the job's family
     // (结构工程师 for 机械工程师, BI工程师 for 数据分析师) or one of no family leaves it open.
     const family = familyOfTitle(text);
     return family !== undefined && jobFamily !== undefined && family !== jobFamily ? false : undefined;
+  };
+  // Each title is read once: the verdicts and the counted years ask of the same posts.
+  const reads = new Map<string, boolean | undefined>();
+  const inDirection = (title: unknown): boolean | undefined => {
+    const text = textOf(title);
+    if (!reads.has(text)) reads.set(text, readOf(text));
+    return reads.get(text);
   };
   const posts = parseStoredWorkExperiences(candidate.work_experiences_json).slice(0, MAX_COUNTED_POSTS);
   const verdicts = posts.map((entry) => inDirection(entry.title));
