@@ -80,6 +80,24 @@ function lentProfiles(started: ReadShareThreads): string[] {
   return lent;
 }
 
+/** Every library row as the widening reads it, each its own share, with the candidates' ids. */
+function widenedShares(stored: TestLibrary): { shares: { row: RecalledRow; company: undefined }[]; ids: string[] } {
+  const rows = stored.db
+    .prepare('SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name FROM candidates c JOIN resumes r ON r.candidate_id = c.id ORDER BY c.id')
+    .all() as RecalledRow[];
+  return { shares: rows.map((row) => ({ row, company: undefined })), ids: rows.map((row) => String(row.id)) };
+}
+
+/** Calls `listener` with each record a helper sends back from now on. */
+function onRecordsFromHelpers(started: ReadShareThreads, listener: (record: { kind: string; digest: string }) => void): void {
+  type Answer = { type: string; records?: { kind: string; digest: string }[] };
+  for (const helper of (started as unknown as { helpers: { worker: { on(event: 'message', listener: (message: Answer) => void): void } }[] }).helpers) {
+    helper.worker.on('message', (message) => {
+      for (const record of message.records ?? []) listener(record);
+    });
+  }
+}
+
 describe('the helper threads of a match child', () => {
   const parsedJD = parseJD('招聘Java开发工程师，负责后端服务开发');
   const part = 'expansionPriorities';
@@ -278,21 +296,15 @@ describe('the helper threads of a match child', () => {
 
   it('lends a thread the profiles another thread built in the run, so a candidate read again elsewhere is built once', async () => {
     const { stored } = await storeLibrary(240);
-    const rows = stored.db
-      .prepare('SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name FROM candidates c JOIN resumes r ON r.candidate_id = c.id ORDER BY c.id')
-      .all() as RecalledRow[];
-    const shares = rows.map((row) => ({ row, company: undefined }));
-    const ids = rows.map((row) => String(row.id));
+    const { shares, ids } = widenedShares(stored);
     const alone = readyReadPart('expansionPriorities', { db: null, records: BUILT_RECORDS }, parsedJD)(shares);
     threads = await readyThreads(3, path.dirname(stored.db.db.name));
     const store = new SqliteDerivedRecordStore(stored.db);
     threads.beginRun(store, stored.db);
     const profilesSent: string[] = [];
-    for (const helper of (threads as unknown as { helpers: { worker: { on(event: 'message', listener: (message: { type: string; records?: { kind: string; digest: string }[] }) => void): void } }[] }).helpers) {
-      helper.worker.on('message', (message) => {
-        for (const record of message.records ?? []) if (record.kind === 'talent-profile') profilesSent.push(record.digest);
-      });
-    }
+    onRecordsFromHelpers(threads, (record) => {
+      if (record.kind === 'talent-profile') profilesSent.push(record.digest);
+    });
     try {
       // In slice order first, whoever is free; then keyed by candidate, as a scoring goes: most slices land elsewhere.
       expect(await threads.run('expansionPriorities', parsedJD, shares)).toEqual(alone);
@@ -308,11 +320,7 @@ describe('the helper threads of a match child', () => {
 
   it("lends the threads what the run's store holds unwritten from an earlier request: no thread builds those records again", async () => {
     const { stored } = await storeLibrary(240);
-    const rows = stored.db
-      .prepare('SELECT c.*, r.id AS resume_id, r.file_name AS resume_file_name FROM candidates c JOIN resumes r ON r.candidate_id = c.id ORDER BY c.id')
-      .all() as RecalledRow[];
-    const shares = rows.map((row) => ({ row, company: undefined }));
-    const ids = rows.map((row) => String(row.id));
+    const { shares, ids } = widenedShares(stored);
     // An earlier request built every profile and career of the widening and wrote none of them.
     const earlier = new SqliteDerivedRecordStore(stored.db);
     const alone = readyReadPart('expansionPriorities', { db: null, records: keptRecords(earlier) }, parsedJD)(shares);
@@ -323,11 +331,7 @@ describe('the helper threads of a match child', () => {
     store.adopt(unwritten);
     threads.beginRun(store, stored.db, unwritten);
     const built: string[] = [];
-    for (const helper of (threads as unknown as { helpers: { worker: { on(event: 'message', listener: (message: { type: string; records?: { kind: string }[] }) => void): void } }[] }).helpers) {
-      helper.worker.on('message', (message) => {
-        for (const record of message.records ?? []) built.push(record.kind);
-      });
-    }
+    onRecordsFromHelpers(threads, (record) => built.push(record.kind));
     try {
       expect(await threads.run('expansionPriorities', parsedJD, shares, 24, ids)).toEqual(alone);
       expect(built).toEqual([]);

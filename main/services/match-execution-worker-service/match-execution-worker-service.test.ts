@@ -20,6 +20,17 @@ class Settings {
   }
 }
 
+/** Draft threads forked from the stand-in with `env`, each kept in `threads` as it starts. */
+function draftThreads(env: Record<string, string>): { threads: ChildHandle[]; launchDraftThread: () => ChildHandle } {
+  const threads: ChildHandle[] = [];
+  const launchDraftThread = () => {
+    const thread = new ScriptForker(() => FAKE_WORKER).forkScript('match-execution-worker', { stderr: 'pipe', env: { ...process.env, ...env } });
+    threads.push(thread);
+    return thread;
+  };
+  return { threads, launchDraftThread };
+}
+
 function service(mode: string, env: Record<string, string> = {}, saveHistory?: MatchHistoryWriter, idleMs?: number, fillRetryMs?: number) {
   const children: ChildHandle[] = [];
   /** How many fills the children answered with their result. */
@@ -210,17 +221,13 @@ describe('a match in a child process', () => {
   });
 
   it('warms one draft thread ahead of the first short posting, which then reads there and stays', async () => {
-    const threads: ChildHandle[] = [];
+    const { threads, launchDraftThread } = draftThreads({ FAKE_MATCH_MODE: 'ranked' });
     const worker = new MatchExecutionWorkerService('/tmp/user-data', null, {
       workerPath: FAKE_WORKER,
       launch: () => {
         throw new Error('no child for a short posting');
       },
-      launchDraftThread: () => {
-        const thread = new ScriptForker(() => FAKE_WORKER).forkScript('match-execution-worker', { stderr: 'pipe', env: { ...process.env, FAKE_MATCH_MODE: 'ranked' } });
-        threads.push(thread);
-        return thread;
-      },
+      launchDraftThread,
       idleMs: 50,
     });
     worker.warmDraftThread();
@@ -237,19 +244,14 @@ describe('a match in a child process', () => {
   });
 
   it('reads a turn understanding only in the waiting draft thread, asking no model, and keeps the thread', async () => {
-    const threads: ChildHandle[] = [];
+    const { threads, launchDraftThread } = draftThreads({ FAKE_MATCH_MODE: 'result' });
     const settings = new Settings();
-    const mode = { value: 'result' };
     const worker = new MatchExecutionWorkerService('/tmp/user-data', settings, {
       workerPath: FAKE_WORKER,
       launch: () => {
         throw new Error('no child for a turn');
       },
-      launchDraftThread: () => {
-        const thread = new ScriptForker(() => FAKE_WORKER).forkScript('match-execution-worker', { stderr: 'pipe', env: { ...process.env, FAKE_MATCH_MODE: mode.value } });
-        threads.push(thread);
-        return thread;
-      },
+      launchDraftThread,
     });
     // No thread waits yet: none is started for it, the turn is read where it is prepared.
     expect(await worker.readTurnUnderstanding({ text: '岗位' })).toBeNull();
@@ -267,15 +269,8 @@ describe('a match in a child process', () => {
     ['answers an error', 'error', false],
     ['never answers', 'slow', true],
   ])('reads no turn understanding from a thread that %s', async (_name, mode, gone) => {
-    const threads: ChildHandle[] = [];
-    const worker = new MatchExecutionWorkerService('/tmp/user-data', null, {
-      workerPath: FAKE_WORKER,
-      launchDraftThread: () => {
-        const thread = new ScriptForker(() => FAKE_WORKER).forkScript('match-execution-worker', { stderr: 'pipe', env: { ...process.env, FAKE_MATCH_MODE: mode } });
-        threads.push(thread);
-        return thread;
-      },
-    });
+    const { threads, launchDraftThread } = draftThreads({ FAKE_MATCH_MODE: mode });
+    const worker = new MatchExecutionWorkerService('/tmp/user-data', null, { workerPath: FAKE_WORKER, launchDraftThread });
     worker.warmDraftThread();
     expect(await worker.readTurnUnderstanding({ text: '岗位' })).toBeNull();
     // A thread that answered stays for the next card; one that did not is ended.
@@ -284,16 +279,8 @@ describe('a match in a child process', () => {
   }, TURN_UNDERSTANDING_TIMEOUT_MS + 5_000);
 
   it('stops waiting for a late thread, keeps it, and drops its late answer', async () => {
-    const threads: ChildHandle[] = [];
-    const worker = new MatchExecutionWorkerService('/tmp/user-data', null, {
-      workerPath: FAKE_WORKER,
-      launchDraftThread: () => {
-        const env = { ...process.env, FAKE_MATCH_MODE: 'result', FAKE_RUN_MS: String(TURN_UNDERSTANDING_WAIT_MS + 500) };
-        const thread = new ScriptForker(() => FAKE_WORKER).forkScript('match-execution-worker', { stderr: 'pipe', env });
-        threads.push(thread);
-        return thread;
-      },
-    });
+    const { threads, launchDraftThread } = draftThreads({ FAKE_MATCH_MODE: 'result', FAKE_RUN_MS: String(TURN_UNDERSTANDING_WAIT_MS + 500) });
+    const worker = new MatchExecutionWorkerService('/tmp/user-data', null, { workerPath: FAKE_WORKER, launchDraftThread });
     worker.warmDraftThread();
     const answered = new Promise<void>((resolve) => threads[0]!.onMessage((message) => (message as { type?: string }).type === 'result' && resolve()));
     expect(await worker.readTurnUnderstanding({ text: '岗位' })).toBeNull();

@@ -52,13 +52,17 @@ export function fileFields(file: ExtractedScanFile): ResumeFileFields {
   return { fileName: file.fileName, fileExt: file.fileExt, digest: file.digest, fileSize: file.stat.size, fileModifiedAt: file.fileModifiedAt };
 }
 
+/** The hints a file's rules-only parse is made with, wherever it is made. */
+export function ruleParseHints(candidateNameHint: string | undefined, filenameInfo: ResumeFilenameInfo): RuleParseHints {
+  return { candidateNameHint, filenameInfo, fallbackName: getFallbackCandidateName(candidateNameHint) };
+}
+
 /** A parse that neither unpacked nor could be made again here: the file is left unwritten, to be read next scan. */
 export const PARSE_HANDOFF_FAILED_MESSAGE = '解析结果传递失败，下次扫描时会重新解析。';
 
 /** The worker's parse as it will be stored, made again from the text in hand when its bytes do not unpack. */
 export function parseInHand(prepared: RuleParseOnTheWay, rawText: string, candidateNameHint: string | undefined, filenameInfo: ResumeFilenameInfo): PreparedRuleParse {
-  const hints: RuleParseHints = { candidateNameHint, filenameInfo, fallbackName: getFallbackCandidateName(candidateNameHint) };
-  const parse = unpackOrParseHere(prepared, rawText, hints);
+  const parse = unpackOrParseHere(prepared, rawText, ruleParseHints(candidateNameHint, filenameInfo));
   if (!parse) throw new Error(PARSE_HANDOFF_FAILED_MESSAGE);
   return parse;
 }

@@ -289,12 +289,23 @@ const PLAN_RESUMES_STEP = 500;
 /** The stored resumes by file path, in the plan's small form, read a step at a time with the event loop let through between. */
 export async function readPlanResumes(db: NativeAppDatabase, step = PLAN_RESUMES_STEP): Promise<Map<string, PlanResume>> {
   const stored = new Map<string, PlanResume>();
-  const page = db.prepare(PLAN_RESUMES_SQL);
-  for (let after = -1; ; ) {
-    const rows = page.all<StoredResume & { plan_row: number }>(after, step);
-    for (const { plan_row: _row, ...row } of rows) stored.set(row.file_path, row);
-    if (rows.length < step) return stored;
-    after = rows.at(-1)!.plan_row;
+  await readInSteps<StoredResume & { plan_row: number }, number>(db, PLAN_RESUMES_SQL, -1, step, (row) => row.plan_row, ({ plan_row: _row, ...row }) => {
+    stored.set(row.file_path, row);
+  });
+  return stored;
+}
+
+/**
+ * Every row of a query that reads the rows after a key (its two parameters: the key, then the
+ * step), a step at a time with the event loop let through between.
+ */
+async function readInSteps<Row, Key>(db: NativeAppDatabase, sql: string, first: Key, step: number, keyOf: (row: Row) => Key, take: (row: Row) => void): Promise<void> {
+  const page = db.prepare(sql);
+  for (let after = first; ; ) {
+    const rows = page.all<Row>(after, step);
+    for (const row of rows) take(row);
+    if (rows.length < step) return;
+    after = keyOf(rows.at(-1)!);
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
@@ -318,14 +329,8 @@ const INDEXED_RESUMES_SQL = `SELECT DISTINCT source_id FROM vector_embeddings
  */
 export async function readIndexedResumeIds(db: NativeAppDatabase, step = PLAN_RESUMES_STEP): Promise<Set<string>> {
   const indexed = new Set<string>();
-  const page = db.prepare(INDEXED_RESUMES_SQL);
-  for (let after = ''; ; ) {
-    const rows = page.all<{ source_id: string }>(after, step);
-    for (const row of rows) indexed.add(row.source_id);
-    if (rows.length < step) return indexed;
-    after = rows.at(-1)!.source_id;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+  await readInSteps<{ source_id: string }, string>(db, INDEXED_RESUMES_SQL, '', step, (row) => row.source_id, (row) => indexed.add(row.source_id));
+  return indexed;
 }
 
 export async function buildDirectoryScanPlan(

@@ -81,11 +81,10 @@ import type {
   StoredResume,
 } from './types';
 import type { ResumeFilenameInfo } from '../resume-parsing/parsed-profile';
-import { unpackRuleParse, type PreparedRuleParse, type RuleParseHints, type RuleParseOnTheWay } from '../resume-parsing/parse-driver';
-import { getFallbackCandidateName } from '../resume-parsing/basic-profile-parser';
+import { unpackOrNull, type RuleParseHints, type RuleParseOnTheWay } from '../resume-parsing/parse-driver';
 import { GATHER_COUNT, GATHER_WAIT_MS, ScanWriteBatch, beganWithoutWaiting } from './scan-write-batch';
 import { ResumeRowWriter } from './resume-rows';
-import { ExtractedFileWriter, willParseExtraction, type ExtractedScanFile, type StoredTextReparse } from './extracted-file-writes';
+import { ExtractedFileWriter, ruleParseHints, willParseExtraction, type ExtractedScanFile, type StoredTextReparse } from './extracted-file-writes';
 import { insertScanLogRow, type FileWriteAnswer, type FileWriteRequest, type RemoteWriter } from './scan-write-thread';
 
 export const SCAN_REQUEST_MESSAGES = {
@@ -185,15 +184,6 @@ function summarizeSkippedFolders(folders: readonly string[]): string | null {
   const lines = folders.slice(0, SKIPPED_FOLDERS_LISTED).map(formatSkippedFolderMessage);
   if (folders.length > SKIPPED_FOLDERS_LISTED) lines.push(`另有 ${folders.length - SKIPPED_FOLDERS_LISTED} 个子目录无法读取，已跳过。`);
   return lines.join('\n');
-}
-
-/** A worker's parse whose bytes do not unpack is none: the text is parsed here then. */
-function unpackOrNull(prepared: RuleParseOnTheWay): PreparedRuleParse | null {
-  try {
-    return unpackRuleParse(prepared);
-  } catch {
-    return null;
-  }
 }
 
 function withoutExtension(fileName: string): string {
@@ -1147,11 +1137,7 @@ export class ScannerService implements ScanFollowUpContext {
     };
     const reparse: StoredTextReparse = { directoryId, filePath, resumeId: existing.id, candidateId, fileHash: existing.file_hash ?? null, stat: { size: stat.size, mtimeMs: stat.mtimeMs }, text, request };
     // The parse of the stored text in an extraction child, where there is a pool: a long text never holds this process.
-    const prepared = await this.parseStoredTextElsewhere(filePath, text, {
-      candidateNameHint: hints.candidateName,
-      filenameInfo: hints,
-      fallbackName: getFallbackCandidateName(hints.candidateName),
-    });
+    const prepared = await this.parseStoredTextElsewhere(filePath, text, ruleParseHints(hints.candidateName, hints));
     if (!isActive()) return 'reparsed';
     if (prepared) {
       await this.countCommitted(counters, (pending) => {
@@ -1365,11 +1351,7 @@ export class ScannerService implements ScanFollowUpContext {
     const deferPdfOcr = run.options.deferPdfOcr ?? !force;
     // A kept parse is left as it is unless this file parses now; its row keeps its file name meanwhile.
     const deferRowWrite = keepsParse;
-    const parseHints: RuleParseHints = {
-      candidateNameHint: candidateName,
-      filenameInfo: hints,
-      fallbackName: getFallbackCandidateName(candidateName),
-    };
+    const parseHints = ruleParseHints(candidateName, hints);
     const extractStartedAt = this.nowMs();
     const { extraction: first, prepared } = await this.extractForScan(filePath, { deferPdfOcr }, parseHints);
     const extractDurationMs = Math.max(0, this.nowMs() - extractStartedAt);

@@ -66,6 +66,18 @@ function cut(parse: PackedRuleParse): PackedRuleParse {
   return { ...parse, bytes: parse.bytes.subarray(0, 10) };
 }
 
+/** A reading of the folder's files in which the third one's first reading fails (the retry reads it). */
+function failingOnce() {
+  let failed = false;
+  return (filePath: string) => {
+    if (filePath.includes('-3.txt') && !failed) {
+      failed = true;
+      throw new Error('读取失败');
+    }
+    return { rawText: fs.readFileSync(filePath, 'utf8'), extractionMode: 'text_layer' as const };
+  };
+}
+
 const ISO_TIME = /\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z/g;
 const UUID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
 
@@ -167,16 +179,6 @@ describe('a scan with the parse made beside the extraction', () => {
   it('stores the worker\'s parse of a failed file read again by the retry, with the same rows', async () => {
     vi.stubEnv('QUELVO_ENABLE_AI_REPAIR', '');
     // The first reading of one file fails; the retry reads it.
-    const failingOnce = () => {
-      let failed = false;
-      return (filePath: string) => {
-        if (filePath.includes('-3.txt') && !failed) {
-          failed = true;
-          throw new Error('读取失败');
-        }
-        return { rawText: fs.readFileSync(filePath, 'utf8'), extractionMode: 'text_layer' as const };
-      };
-    };
     const inProcess = await scanFolder(new FakeExtractor(failingOnce()), { retry: true });
     const beside = await scanFolder(new ParsingExtractor(failingOnce()), { retry: true });
     const stored = (inProcess as { resumes: { file_path: string }[] }).resumes.map((row) => row.file_path);
@@ -195,16 +197,6 @@ describe('a scan with the parse made beside the extraction', () => {
 });
 
 describe('a worker\'s parse whose bytes do not unpack', () => {
-  const failingOnce = () => {
-    let failed = false;
-    return (filePath: string) => {
-      if (filePath.includes('-3.txt') && !failed) {
-        failed = true;
-        throw new Error('读取失败');
-      }
-      return { rawText: fs.readFileSync(filePath, 'utf8'), extractionMode: 'text_layer' as const };
-    };
-  };
   // Needs the built entry for the thread's case (npm run build).
   it.each([
     ['a first reading', {}, undefined],

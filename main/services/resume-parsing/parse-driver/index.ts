@@ -22,6 +22,7 @@ export {
   isPackedRuleParse,
   packRuleParse,
   receivedPackedParse,
+  unpackOrNull,
   unpackOrParseHere,
   unpackRuleParse,
   type PackedRuleParse,

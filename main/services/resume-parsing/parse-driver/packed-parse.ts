@@ -51,9 +51,14 @@ export function unpackRuleParse(parse: RuleParseOnTheWay): PreparedRuleParse {
  * parsed again here: null when neither gives a parse that can be stored as it stands.
  */
 export function unpackOrParseHere(parse: RuleParseOnTheWay, rawText: string, hints: RuleParseHints): PreparedRuleParse | null {
+  return unpackOrNull(parse) ?? prepareRuleParse(rawText, hints);
+}
+
+/** The parse the bytes hold, or null when they do not unpack (cut or spoilt on the way). */
+export function unpackOrNull(parse: RuleParseOnTheWay): PreparedRuleParse | null {
   try {
     return unpackRuleParse(parse);
   } catch {
-    return prepareRuleParse(rawText, hints);
+    return null;
   }
 }
