@@ -114,7 +114,7 @@ describe('inferSearchableCurrentTitle', () => {
     ['a server stack', 'Spring Boot 微服务, MySQL 调优', 'Java开发工程师'],
     ['a server stack in reverse', 'Redis 缓存与 MyBatis', 'Java开发工程师'],
     // A front-end engineer's JavaScript beside Redis is no server stack.
-    ['JavaScript beside Redis', '熟练使用javascript，掌握css，使用过redis做缓存', undefined],
+    ['JavaScript beside Redis', '会写javascript和css页面，用redis缓存过接口数据', undefined],
     ['Redis before JavaScript', 'Redis 缓存, Java Script 页面', undefined],
     ['Java beside a JavaScript', 'javascript 页面; Java 与 MySQL 服务', 'Java开发工程师'],
     // Test and network duties are done in many trades: a front-end engineer writing 接口测试 is no tester.

@@ -772,11 +772,11 @@ describe('several roles under one employer, and employers named in unusual ways'
   });
 
   it('reads an employer alone beside a span, newest year first, as a job of a resume without headings, and no school named in a duty bullet', () => {
-    const text = ['rowan@example.com    Tel: 138-0000-3101', '', '2024-    个人项目', '• 一款浏览器标记插件。', '', '2024-2018    青杉科技', '曾获年度服务奖', '  - 搭建迎新报名网站，被商务学院授予优秀作品奖', '', '2018-2016    北岭民航信息网络', '  - 搭建持续集成。'].join('\n');
+    const text = ['qiao.lin@example.org    电话：139 0000 7788', '', '2023-    业余作品', '• 一个记账小程序。', '', '2023-2019    青杉科技', '两次获季度之星', '  - 搭建迎新报名网站，被商务学院授予优秀作品奖', '', '2019-2015    北岭票务信息网络', '  - 维护发布脚本。'].join('\n');
     const entries = readEntries(text);
     expect(entries.filter((entry) => entry.kind === 'job').map(({ company, period }) => [company, period])).toEqual([
-      ['青杉科技', '2024-2018'],
-      ['北岭民航信息网络', '2018-2016'],
+      ['青杉科技', '2023-2019'],
+      ['北岭票务信息网络', '2019-2015'],
     ]);
     expect(entries.filter((entry) => entry.kind === 'study')).toEqual([]);
   });
