@@ -113,8 +113,8 @@ describe('extractKeywords', () => {
   });
 
   it('reads an ability after how much of it is asked (较好的, 扎实的且完整的, 一定的), and no qualifier alone', () => {
-    const keywords = extractKeywords('任职要求：\n1. 有较好的数据处理能力；\n2. 扎实的且完整的设计理论基础；\n3. 具备一定的动效开发的经验；\n4. 熟悉并发编程的原理');
-    expect(keywords).toEqual(expect.arrayContaining(['数据处理', '设计理论基础', '动效开发']));
+    const keywords = extractKeywords('任职要求：\n1. 有较好的报表分析能力；\n2. 扎实的且完整的结构力学基础；\n3. 具备一定的视频剪辑的经验；\n4. 熟悉并发编程的原理');
+    expect(keywords).toEqual(expect.arrayContaining(['报表分析', '结构力学基础', '视频剪辑']));
     expect(keywords.filter((term) => ['全面', '完整', '发编程'].includes(term) || term.startsWith('较好的'))).toEqual([]);
   });
 
