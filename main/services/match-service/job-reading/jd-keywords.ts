@@ -380,7 +380,7 @@ function skillOfPhrase(chunk: string): string {
  * come before the bare clauses of duties (确保账务准确), each part in text order, so the lists
  * that keep only their first terms keep the skills.
  */
-// 较好的数据处理能力, 扎实的且完整的设计理论基础, 一定的动效开发的经验: how much of the ability is asked,
+// 较好的报表分析能力, 扎实的且完整的结构力学基础, 一定的视频剪辑的经验: how much of the ability is asked,
 // before the ability itself.
 const DEGREE_QUALIFIERS = [
   '一定的', '较好的', '良好的', '较强的', '很强的', '扎实的', '优秀的', '出色的', '丰富的', '深厚的', '敏锐的', '严谨的', '完整的',
