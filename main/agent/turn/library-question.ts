@@ -244,7 +244,8 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
     (!flat.includes('家') && parts.some((part) => KNOWN_CITY_NAMES.has(withoutCitySuffix(part, { keepShortName: true })))) ||
     parts.some((part) => hasRecruitingRoleTerm(part) || SHORT_TRADES.has(part) || endsWithPost(part) || splitLatinFromHan(part).some((word) => STACK_WORDS.has(word.toLowerCase())));
   if (!aboutPeople) return undefined;
-  const subject = [...new Set(parts.flatMap(splitLatinFromHan))].join(' ');
+  // 有几个HR: resumes title the trade 人力资源 (HRBP and HR经理 stay as typed)
+  const subject = [...new Set(parts.map((part) => (part.toLowerCase() === 'hr' ? '人力资源' : part)).flatMap(splitLatinFromHan))].join(' ');
   const done = workDone && !hasRecruitingRoleTerm(subject);
   if (done) return { subject, experience: true };
   return opensWithSkillVerb(flat.slice(phrase.at + phrase.length)) ? { subject, skill: true } : { subject };
