@@ -42,6 +42,10 @@ describe('questions with no list in view', () => {
     ['有没有北大的', 'candidate_lookup', '简历库中没有教育经历写明「北京大学」的候选人。'],
     // a trade that opens with 人 is kept whole
     ['有没有做人力资源的', 'candidate_lookup', '职位是「人力资源」的候选人共 1 位'],
+    // HR counted is the trade resumes title 人力资源
+    ['有几个HR', 'candidate_lookup', '职位是「人力资源」的候选人共 1 位'],
+    ['库里有多少HR', 'candidate_lookup', '职位是「人力资源」的候选人共 1 位'],
+    ['HR有几个', 'candidate_lookup', '职位是「人力资源」的候选人共 1 位'],
     // typed in Traditional script: read as Simplified
     ['孫浩電話多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002'],
     ['韓松的郵箱', 'candidate_lookup', '邮箱：hansong@example.com'],
@@ -66,6 +70,9 @@ describe('questions with no list in view', () => {
     ['候选计划里有谁', 'general_chat', PLAN_RECORDS_REPLY],
     ['帮我看看交付中的岗位', 'general_chat', BUSINESS_RECORDS_REPLY],
     ['how many product managers do we have', 'candidate_lookup', '职位是「产品经理」的候选人共 1 位'],
+    // a known city asked in English counts the library's people of that city
+    ['any candidates in beijing?', 'candidate_lookup', /简历库中城市在北京的候选人共 [0-9]+ 位/u],
+    ['How many in Shanghai', 'candidate_lookup', /简历库中城市在上海的候选人共 [0-9]+ 位/u],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });
 
@@ -97,6 +104,9 @@ describe('several people of a matched list at once', () => {
     // the later turn wins: a city taken out leaves the cities kept, and a city kept leaves the ones taken out
     [['只看上海和杭州的', 'result_filter', '（城市：上海或杭州）'], ['去掉杭州的', 'result_filter', '（城市：上海；不含城市：杭州）']],
     [['只看北京的', 'result_filter', '（城市：北京）'], ['去掉北京的', 'result_filter', '（不含城市：北京）']],
+    // asked in English, a known city is the list's filter as well
+    [['only show beijing', 'result_filter', '（城市：北京）']],
+    [['show only Shanghai!', 'result_filter', '（城市：上海）']],
     [['去掉北京的', 'result_filter', '（不含城市：北京）'], ['只看北京的', 'result_filter', '（城市：北京）']],
     // several places put aside at once, and a place past the end puts nobody aside
     [['去掉第一个和第三个', 'result_filter', /已暂时收起指定人选，当前清单 [0-9]+ 位/u], ['撤销', 'result_filter', '已撤销上次清单操作']],

@@ -1,6 +1,7 @@
 // A request's role words as the job reading knows them: common misspellings (jvaa, pyhton, 前段)
 // and, in an English request (find senior frontend in 上海), its request words. Literal tables;
 // a word of the text is compared with the table, never made into a pattern.
+import { ENGLISH_CITY_NAMES } from '../../domain/recruiting/index';
 import { requestedRoleTitle } from '../../services/match-service/index';
 import { CHINESE_MISSPELLINGS, ENGLISH_REQUEST_WORDS, ROLE_MISSPELLINGS, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
 
@@ -41,10 +42,32 @@ function englishRequest(text: string): 'search' | 'need' | undefined {
   return words.some((word) => NEED_VERBS.includes(word)) ? 'need' : undefined;
 }
 
+const ENGLISH_CITIES: ReadonlyMap<string, string> = new Map(ENGLISH_CITY_NAMES);
+// any candidates in beijing, how many in shanghai: the library's people of a city, as 北京有几个候选人 asks
+const CITY_COUNT_OPENINGS = [
+  'any candidates in', 'any candidates from', 'any people in', 'anyone in', 'anyone from', 'how many in', 'how many candidates in', 'how many people in',
+].map((opening) => opening.split(' '));
+// only show shanghai: the list's city filter, as 只看上海的 asks
+const CITY_ONLY_OPENINGS = ['only show', 'show only', 'only'].map((opening) => opening.split(' '));
+
+/** An English question of the library or the list by a known city, in the Chinese the readers know; else undefined. */
+function englishCityQuestion(text: string): string | undefined {
+  let flat = text.trim().toLowerCase();
+  while (flat !== '' && '?.!'.includes(flat.at(-1)!)) flat = flat.slice(0, -1).trimEnd();
+  const words = flat.split(/\s+/u);
+  const city = ENGLISH_CITIES.get(words.at(-1) ?? '');
+  if (city === undefined) return undefined;
+  const opens = (openings: readonly string[][]): boolean => openings.some((opening) => opening.length === words.length - 1 && opening.every((word, index) => words[index] === word));
+  if (opens(CITY_COUNT_OPENINGS)) return `${city}有几个候选人`;
+  return opens(CITY_ONLY_OPENINGS) ? `只看${city}的` : undefined;
+}
+
 /** The request with its role words spelled as the readers know them; the same text when none is mistyped. */
 export function withRoleSpelling(value: string): string {
   // A chat request is one short line; a pasted posting keeps its own words.
   if (typeof value !== 'string' || value.length === 0 || value.length > MAX_REQUEST || value.includes('\n')) return value;
+  const cityQuestion = englishCityQuestion(value);
+  if (cityQuestion !== undefined) return cityQuestion;
   let text = replaceWords(value, ROLE_MISSPELLINGS);
   for (const { typed, read, notBefore } of CHINESE_MISSPELLINGS) {
     let at = text.indexOf(typed);
