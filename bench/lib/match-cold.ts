@@ -163,7 +163,7 @@ async function askingRunPerSecond(session: Session): Promise<number | null> {
     await session.call('scanner:list-tasks', [20]);
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  const ran = cpuSince(pid, before);
+  const ran = runTimeSince(pid, before);
   return ran === null ? null : (ran * 1000) / (performance.now() - started);
 }
 
@@ -195,7 +195,7 @@ async function scan(session: Session, folder: string): Promise<ScanRun> {
     const tasks = (await session.call('scanner:list-tasks', [20])) as { id: string; status: string }[];
     if (tasks.some((task) => task.id === taskId && task.status !== 'running' && task.status !== 'pending')) {
       const took = performance.now() - started;
-      const runMs = cpuSince(pid, runBefore);
+      const runMs = runTimeSince(pid, runBefore);
       report(runMs);
       return { ms: took, runMs };
     }
@@ -240,8 +240,8 @@ interface WorkspaceRun {
   confirmMs: number;
   count: number;
   /** CPU of the application's main thread while the card was drafted, and then while the match ran (null without /proc). */
-  cardCpuMs: number | null;
-  matchCpuMs: number | null;
+  cardRunMs: number | null;
+  matchRunMs: number | null;
 }
 
 /** Time the process's main thread ran on a core, ms, at the scheduler's nanosecond grain; null where /proc is not there. */
@@ -254,7 +254,7 @@ function mainThreadRunMs(pid: number): number | null {
   }
 }
 
-const cpuSince = (pid: number, before: number | null) => {
+const runTimeSince = (pid: number, before: number | null) => {
   const after = mainThreadRunMs(pid);
   return before === null || after === null ? null : after - before;
 };
@@ -267,7 +267,7 @@ async function workspaceMatch(session: Session, jdText: string, phases: [Phase, 
   const cpuAtPaste = mainThreadRunMs(pid);
   const paused = await turn(session, { input: jdText, slots: { ...WINDOW_SETTINGS, effectiveInput: jdText, materialContext: '', materialFiles: [] } }, 0);
   const askMs = performance.now() - started;
-  const cardCpuMs = cpuSince(pid, cpuAtPaste);
+  const cardRunMs = runTimeSince(pid, cpuAtPaste);
   const card = findJobProfileDraft(paused);
   if (paused.task.status !== 'waiting_confirmation' || !card) throw new Error(`the pasted posting stopped at ${paused.task.status} without a card: ${paused.task.error ?? ''}`);
   session.enter(phases[1]);
@@ -275,10 +275,10 @@ async function workspaceMatch(session: Session, jdText: string, phases: [Phase, 
   const cpuAtConfirm = mainThreadRunMs(pid);
   const done = await turn(session, buildConfirmationRequest('job', paused as never, card as never, undefined) as unknown as Record<string, unknown>, 1);
   const confirmMs = performance.now() - asked;
-  const matchCpuMs = cpuSince(pid, cpuAtConfirm);
+  const matchRunMs = runTimeSince(pid, cpuAtConfirm);
   session.enter('rest');
   if (done.task.status !== 'completed') throw new Error(`the confirmed match ended ${done.task.status}: ${done.task.error ?? ''}`);
-  return { ms: askMs + confirmMs, askMs, confirmMs, count: snapshotResultItems(done).length, cardCpuMs, matchCpuMs };
+  return { ms: askMs + confirmMs, askMs, confirmMs, count: snapshotResultItems(done).length, cardRunMs, matchRunMs };
 }
 
 async function timedMatch(session: Session, jdText: string, phase: Phase = 'match'): Promise<number> {
@@ -427,7 +427,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
                 warm.push(again);
                 if (!directFirst) direct.push(await timedMatch(session, each.text));
                 bm25.push(peer.rank(parseJD(each.text).keywords.slice(0, 12)).ms);
-                console.log(`${size} ${each.name} #${run + 1}: workspace ${round(again.ms, 0)} ms (card ${round(again.askMs, 0)}, main thread CPU ${cpuText(again.cardCpuMs)} + ${cpuText(again.matchCpuMs)}), jobs:match ${round(direct.at(-1)!, 0)} ms${directFirst ? ' (first)' : ''}, bm25 ${round(bm25.at(-1)!, 1)} ms`);
+                console.log(`${size} ${each.name} #${run + 1}: workspace ${round(again.ms, 0)} ms (card ${round(again.askMs, 0)}, main thread CPU ${cpuText(again.cardRunMs)} + ${cpuText(again.matchRunMs)}), jobs:match ${round(direct.at(-1)!, 0)} ms${directFirst ? ' (first)' : ''}, bm25 ${round(bm25.at(-1)!, 1)} ms`);
               }
             }
           } finally {
@@ -443,8 +443,8 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
             const text = posting(jobs[0]!.text, chars);
             const through = await workspaceMatch(session, text, ['long posting', 'long posting']);
             const matched = await timedMatch(session, text, 'long posting');
-            long[`${chars / 1000}KB`] = { workspaceMs: round(through.ms), cardMs: round(through.askMs), cardMainCpuMs: cpuRound(through.cardCpuMs), matchMainCpuMs: cpuRound(through.matchCpuMs), jobsMatchMs: round(matched) };
-            longRows.push([size, `${chars / 1000} KB posting`, round(through.askMs, 0), cpuText(through.cardCpuMs), round(through.ms, 0), cpuText(through.matchCpuMs), round(matched, 0)]);
+            long[`${chars / 1000}KB`] = { workspaceMs: round(through.ms), cardMs: round(through.askMs), cardMainCpuMs: cpuRound(through.cardRunMs), matchMainCpuMs: cpuRound(through.matchRunMs), jobsMatchMs: round(matched) };
+            longRows.push([size, `${chars / 1000} KB posting`, round(through.askMs, 0), cpuText(through.cardRunMs), round(through.ms, 0), cpuText(through.matchRunMs), round(matched, 0)]);
             const talk = prose(chars);
             const pasted = await prosePaste(session, talk);
             const talkMatched = await timedMatch(session, talk, 'long posting');
@@ -488,8 +488,8 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
           workspaceMaxMs: round(Math.max(...warmMs)),
           workspaceCardMedianMs: round(median(warm.map((run) => run.askMs))),
           workspaceConfirmMedianMs: round(median(warm.map((run) => run.confirmMs))),
-          cardMainCpuMedianMs: cpuMedian(warm.map((run) => run.cardCpuMs)),
-          matchMainCpuMedianMs: cpuMedian(warm.map((run) => run.matchCpuMs)),
+          cardMainCpuMedianMs: cpuMedian(warm.map((run) => run.cardRunMs)),
+          matchMainCpuMedianMs: cpuMedian(warm.map((run) => run.matchRunMs)),
           jobsMatchMedianMs: round(median(direct)),
           jobsMatchMaxMs: round(Math.max(...direct)),
           workspaceOverJobsMatch: round(median(warmMs) / Math.max(0.01, median(direct)), 2),

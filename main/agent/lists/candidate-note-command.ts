@@ -303,7 +303,7 @@ export function parseCandidateNoteCommand(input: string): CandidateNoteCommand |
  */
 export function typedNoteCommand(typed: string): CandidateNoteCommand | undefined {
   const command = parseCandidateNoteCommand(simplifiedTurn(typed));
-  if (!command || command.content === '' || typeof typed !== 'string') return command;
+  if (!command || command.content === '') return command;
   const aligned = alignedTurn(typed);
   const own = aligned.length === typed.length ? parseCandidateNoteCommand(aligned) : undefined;
   const at = own && own.content !== '' ? aligned.lastIndexOf(own.content) : -1;
