@@ -72,6 +72,9 @@ describe('evaluateGate', () => {
     ['机械工程师', '机械工程师', '结构工程师'],
     ['数据分析师', '数据分析师', 'BI工程师'],
     ['财务总监', '财务经理', '审计经理'],
+    // A business analyst writes the requirements a product manager owns.
+    ['产品经理', '产品经理', 'Business Analyst'],
+    ['高级产品经理', '产品经理', '业务分析师'],
   ])('gives a %s no years-own note for an earlier %s / %s career', (title, recent, earlier) => {
     const work = JSON.stringify([{ company: '某某公司', title: recent, period: '2021.06-至今' }, { company: '某某公司', title: earlier, period: '2015.09-2017.09' }]);
     expect(evaluateGate({ work_experiences_json: work }, parsedJd({ title, requiredYears: 10 }), '', undefined, NOW).failedItems.filter((item) => item.startsWith('年限'))).toEqual(['年限不足：6 年，要求 10 年以上']);

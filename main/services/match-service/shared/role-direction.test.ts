@@ -119,6 +119,10 @@ describe('the direction of a title', () => {
     ['装配工', 'operator'],
     // 汽车 holds 车工 as letters only: no lathe hand.
     ['汽车工程师', undefined],
+    // A space between a Latin word and the Chinese after it is layout.
+    ['Web 开发工程师-平台研发', 'frontend'],
+    ['Go 开发工程师', 'backend'],
+    ['UI 设计师', 'design'],
   ])('%s is %s', (title, key) => {
     expect(directionOfTitle(title)?.key).toBe(key);
   });

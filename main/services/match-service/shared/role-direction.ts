@@ -163,6 +163,14 @@ const MAX_WORK_TEXT_CHARS = 4000;
 const RECENT_WORK_ENTRIES = 2;
 
 const LATIN_WORD = /^[a-z0-9]+$/;
+// A space set between a Latin word and the Chinese after it (Web 开发工程师, Java 开发) is layout:
+// the title reads as written without it.
+const LATIN_BEFORE_CHINESE_SPACE = /([a-z0-9.+#]) +(?=[\u3400-\u9fff])/g;
+
+/** A title lowered and bounded for its direction words. */
+function titleWords(title: string | null | undefined): string {
+  return textOf(title).slice(0, MAX_TITLE_CHARS).toLowerCase().replace(LATIN_BEFORE_CHINESE_SPACE, '$1');
+}
 const isLatinChar = (char: string): boolean => (char >= 'a' && char <= 'z') || (char >= '0' && char <= '9');
 
 // Longer words a direction's word stands inside without naming it: the 化工 of 自动化工程师,
@@ -273,7 +281,7 @@ function requiredLanguages(sourceText: string | null | undefined): RequiredLangu
 
 /** The languages a title names. */
 export function stacksOfTitle(title: string | null | undefined): string[] {
-  const text = textOf(title).slice(0, MAX_TITLE_CHARS).toLowerCase();
+  const text = titleWords(title);
   return STACKS.filter((stack) => stack.words.some((word) => holdsWord(text, word))).map((stack) => stack.key);
 }
 
@@ -283,7 +291,7 @@ export function stackLabel(key: string): string {
 
 /** The first direction a title names, or none. */
 export function directionOfTitle(title: string | null | undefined): RoleDirection | undefined {
-  const text = textOf(title).slice(0, MAX_TITLE_CHARS).toLowerCase();
+  const text = titleWords(title);
   if (text.trim().length === 0) return undefined;
   return DIRECTIONS.find((direction) => names(direction, text));
 }
@@ -307,7 +315,7 @@ export function directionsOfTitle(title: string | null | undefined): RoleDirecti
 const titleDirectionsKept = new Map<string, readonly RoleDirection[]>();
 
 function directionsOfTitleOnce(title: string): RoleDirection[] {
-  let text = title.toLowerCase();
+  let text = titleWords(title);
   const found: RoleDirection[] = [];
   while (found.length < MAX_TITLE_DIRECTIONS && text.trim().length > 0) {
     const next = DIRECTIONS.find(
@@ -422,6 +430,12 @@ export function getJobDirection(jd: JobDirectionSource): RoleDirection | undefin
 
 const MAX_COUNTED_POSTS = 60;
 
+// Directions whose posts lead into the job's own work, though filed under another family: the
+// requirements a business analyst writes are a product manager's daily work.
+const CLOSE_FOR_YEARS: Readonly<Record<string, readonly string[]>> = {
+  product: ['data_analysis'],
+};
+
 // The role family of a title, read with its other-language words (Software Engineer → 软件工程师).
 function familyOfTitle(title: string): string | undefined {
   const text = title.slice(0, MAX_TITLE_CHARS);
@@ -441,6 +455,8 @@ export function yearsInJobDirection(candidate: MatchCandidateRow, jd: JobDirecti
   const readOf = (text: string): boolean | undefined => {
     const keys = directionsOfAnyTitle(text, context).map((direction) => direction.key);
     if (keys.some((key) => jobKeys.some((jobKey) => fills(key, jobKey)))) return true;
+    // A close post of a neighbouring direction (a business analyst before a product post) leaves it open.
+    if (keys.some((key) => jobKeys.some((jobKey) => (CLOSE_FOR_YEARS[jobKey] ?? []).includes(key)))) return undefined;
     // Another trade only by a family other than the job's: a close title of the job's family
     // (结构工程师 for 机械工程师, BI工程师 for 数据分析师) or one of no family leaves it open.
     const family = familyOfTitle(text);
