@@ -215,7 +215,8 @@ const MAX_POINTS = 8;
 const MATCHED_SHARE = 0.65;
 const RISK_SHARE = 0.55;
 const MATCHED_FALLBACK = '有一定语义或关键词相关性，建议结合详情人工复核。';
-const RISK_FALLBACK = '综合匹配达到推荐线，关键经历仍建议面试核实。';
+/** The risk line of a result with no risk of its own: true only of one that reaches the line. */
+export const RISK_FALLBACK = '综合匹配达到推荐线，关键经历仍建议面试核实。';
 const IDENTITY_RISK = '基础字段疑似解析噪声，建议打开原简历核实公司和岗位';
 
 function gatePenalty(gate: MatchGate): number {

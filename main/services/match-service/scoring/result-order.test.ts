@@ -198,6 +198,13 @@ describe('low-score fallback', () => {
     expect(selectRecommendedOrLowScoreFallback(seven, 80, 3)).toHaveLength(3);
   });
 
+  it('drops the line that the result reached the line from a result marked for reference', () => {
+    const reached = '综合匹配达到推荐线，关键经历仍建议面试核实。';
+    const shown = selectRecommendedOrLowScoreFallback([result('a', 85, { riskPoints: [reached] }), result('b', 78, { level: 'backup', riskPoints: [reached] })], 80, 20);
+    expect(shown.map((item) => item.riskPoints)).toEqual([[reached], ['低于 80 分推荐线，仅供参考。']]);
+    expect(selectRecommendedOrLowScoreFallback([result('c', 78, { riskPoints: [reached, '原风险'] })], 80, 20)[0].riskPoints).toEqual([note, '原风险']);
+  });
+
   it('shows nothing when every gate failed', () => {
     expect(selectRecommendedOrLowScoreFallback(seven.map((item) => ({ ...item, gate: gate('fail') })), 80, 20)).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { compareCodeUnits } from '../../../../shared/text-helpers';
 import { educationRank } from '../shared/candidate-facts';
 import { countEvidenceConceptMatches } from './requirement-evidence';
 import type { MatchGate } from './hard-gate';
-import { normalizeEvidence, type ScoreDimension } from './match-model';
+import { RISK_FALLBACK, normalizeEvidence, type ScoreDimension } from './match-model';
 import { LOW_SCORE_FALLBACK_LIMIT } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { DIRECTION_CONFLICT_RISK, NEAR_DIRECTION_RISK, isNoDirectionEvidenceRisk } from '../shared/role-direction';
@@ -328,7 +328,8 @@ function markForReference(item: MatchResult, note: string): MatchResult {
   const text = item.recommendationText ?? '';
   return {
     ...item,
-    riskPoints: [...new Set([note, ...(item.riskPoints ?? [])])].slice(0, MAX_FALLBACK_RISKS),
+    // A result shown for reference has not reached the line: the line saying it has goes.
+    riskPoints: [...new Set([note, ...(item.riskPoints ?? []).filter((risk) => risk !== RISK_FALLBACK)])].slice(0, MAX_FALLBACK_RISKS),
     recommendationText: text.includes(note) ? text : `${text} ${note}`,
     level: referenceLevel(item.level),
     referenceOnly: true,
