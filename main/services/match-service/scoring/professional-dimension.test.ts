@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildActualJdRequirementSource, calculateMatchModel, hasGtmEvidence, hasHrSystemEvidence, isIcDesignTarget } from '../index';
 import { evidencePlaceOf, ownWordsOf } from '../candidates/evidence-place';
-import { scoreProfessionalAbility } from './professional-dimension';
+import { buildJobProfileFocusAreas, scoreProfessionalAbility } from './professional-dimension';
 import { emptyJobProfile, parsedJd } from '../test-support';
 import { parseJD } from '../job-reading/jd-parse';
 
@@ -163,5 +163,19 @@ describe('the recruiting area of an HR post', () => {
     };
     const risks = (jd: typeof payroll) => calculateMatchModel(row, jd, '薪酬专员 薪资核算 个税申报 社保公积金', 100).riskPoints.join('\n');
     expect(risks(payroll)).not.toContain('招聘交付与人才地图');
+  });
+});
+
+describe('an English posting against a Chinese resume', () => {
+  it('finds the posting\'s English role words by their Chinese forms, and quotes only the Chinese the resume holds', () => {
+    const area = { key: 'dynamic_jd_core', label: 'JD核心职责', roleFamilies: [], coreTerms: ['Registered Nurse'], strongEvidence: [], mediumEvidence: ['Registered Nurse', 'Changning'], weakEvidence: [], outcomeSignals: [], negativeSignals: [], maxScore: 10 };
+    const jd = parsedJd({ title: 'Registered Nurse', jobProfile: { ...emptyJobProfile(), evidenceAreas: [area] as never } });
+    const resume = '2016.07-至今 上海某医院 护师 负责病区护理与交接班';
+    const [held] = buildJobProfileFocusAreas(jd, resume, ownWordsOf({}, resume));
+    expect(held).toMatchObject({ level: 'medium' });
+    expect(held!.reason).toContain('护师');
+    expect(held!.reason).not.toContain('Registered');
+    const [none] = buildJobProfileFocusAreas(jd, '2016.07-至今 上海某医院 药剂师 负责处方调配', undefined);
+    expect(none!.score).toBe(0);
   });
 });

@@ -2,7 +2,8 @@
 // the job-side predicates that other rules reuse: the one requirement text of
 // a job, the digital-IC-design target, the go-to-market and HR-system evidence
 // tests, the capital-finance requirement and its evidence terms.
-import { getBusinessDomainDefinition, keywordPattern, matchEvidenceArea, wholeWord } from '../../../domain/recruiting';
+import { getBusinessDomainDefinition, keywordPattern, matchEvidenceArea, wholeWord, type EvidenceArea } from '../../../domain/recruiting';
+import { bilingualEquivalents } from '../shared/bilingual-role';
 import { hasEvidenceConcept, requiresHrSystemExperience } from './requirement-evidence';
 import { inferCareerLevel } from './identity-noise';
 import { hasLooseBusinessEvidence } from './industry-dimension';
@@ -183,11 +184,28 @@ export function extractBusinessScenarioTerms(jd: ParsedJD): string[] {
     .slice(0, MAX_SCENARIO_TERMS);
 }
 
+const ENGLISH_TERM = /^[\x20-\x7e]*[a-z][\x20-\x7e]*$/iu;
+const areasInBothLanguages = new WeakMap<EvidenceArea, EvidenceArea>();
+
+// An English posting's role words (Registered Nurse) are found in a Chinese resume by their
+// Chinese forms too, as an English resume's are by the Chinese words read beside it.
+function inBothLanguages(area: EvidenceArea): EvidenceArea {
+  const kept = areasInBothLanguages.get(area);
+  if (kept) return kept;
+  const widen = (terms: readonly string[] | undefined): string[] => {
+    const list = Array.isArray(terms) ? terms : [];
+    return uniqueStrings([...list, ...list.filter((term) => typeof term === 'string' && ENGLISH_TERM.test(term)).flatMap((term) => bilingualEquivalents([term]))]);
+  };
+  const both = { ...area, strongEvidence: widen(area.strongEvidence), mediumEvidence: widen(area.mediumEvidence), weakEvidence: widen(area.weakEvidence) };
+  areasInBothLanguages.set(area, both);
+  return both;
+}
+
 /** One area per evidence area of the job profile, scored by the profile's own matcher. */
 export function buildJobProfileFocusAreas(jd: ParsedJD, evidence: string, own?: OwnWords): ProfessionalFocusArea[] {
   const areas = Array.isArray(jd.jobProfile?.evidenceAreas) ? jd.jobProfile.evidenceAreas : [];
   return areas.map((area) => {
-    const match = matchEvidenceArea(area, evidence);
+    const match = matchEvidenceArea(typeof area === 'object' && area !== null ? inBothLanguages(area) : area, evidence);
     return {
       key: match.key,
       label: match.label,

@@ -42,7 +42,8 @@ export const BILINGUAL_ROLE_WORDS: readonly (readonly [readonly string[], readon
   [['logistics', 'warehouse'], ['物流', '仓储']],
   [['legal counsel', 'lawyer', 'attorney', 'legal'], ['法务', '律师']],
   [['compliance'], ['合规']],
-  [['nurse', 'nursing'], ['护士', '护理']],
+  // 护师 and 主管护师 are a nurse's grades.
+  [['nurse', 'nursing'], ['护士', '护师', '护理']],
   [['doctor', 'physician'], ['医生']],
   [['pharmacist', 'pharmacy'], ['药剂师', '药师']],
   [['dentist'], ['口腔医生', '牙医']],

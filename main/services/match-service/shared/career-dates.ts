@@ -11,6 +11,12 @@ const SIDE_JOB_WORDS = ['实习', '兼职', 'part-time', 'part time', 'per diem'
 // 「Intern」, 「Internship」 as a word: an employer 「… International」 or a title 「Internal Audit」 is no internship.
 const INTERN_WORD = /\bintern(?:ship)?s?\b/;
 const SCHOOL_LEVELS = ['高中', '中专', '初中', '职高'];
+
+/** Whether a post's title names work that is no full-time job (an internship, a part-time or campus role). */
+export function namesSideJob(title: string | null | undefined): boolean {
+  const words = lower(title).slice(0, 200);
+  return SIDE_JOB_WORDS.some((word) => words.includes(word)) || INTERN_WORD.test(words);
+}
 const BACHELOR_WORDS = ['本科', '学士', 'bachelor', 'b.s', 'b.a', 'b.e', 'b.sc'];
 const UNIVERSITY_WORDS = ['大学', '学院', 'university', 'college'];
 

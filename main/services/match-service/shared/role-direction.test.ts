@@ -123,6 +123,11 @@ describe('the direction of a title', () => {
     ['Web 开发工程师-平台研发', 'frontend'],
     ['Go 开发工程师', 'backend'],
     ['UI 设计师', 'design'],
+    // Running a store is no floor post.
+    ['便利店店长', 'store_manager'],
+    ['副店长', 'store_manager'],
+    ['门店经理', 'store_manager'],
+    ['服装导购', 'retail'],
   ])('%s is %s', (title, key) => {
     expect(directionOfTitle(title)?.key).toBe(key);
   });
@@ -213,6 +218,15 @@ describe('a candidate against the job direction', () => {
       frontendJob,
     );
     expect(fit).toMatchObject({ inDirection: true, conflict: false });
+  });
+
+  it('reads a present post of another direction as moved away, unless it is an internship', () => {
+    const accounting = { title: '会计助理' };
+    const auditor = { current_title: '审计经理', work_experiences_json: work(['审计经理', '2020.01-至今'], ['会计', '2016.07-2019.12']) };
+    expect(getCandidateDirectionFit(auditor, accounting)).toMatchObject({ inDirection: true, movedAway: ['audit'] });
+    const graduate = { current_title: '审计实习生', work_experiences_json: work(['审计实习生', '2025.07-2025.12'], ['财务实习生', '2024.07-2024.08']) };
+    expect(getCandidateDirectionFit(graduate, accounting)).toMatchObject({ inDirection: true, pastTitle: '财务实习生' });
+    expect(getCandidateDirectionFit(graduate, accounting).movedAway).toBeUndefined();
   });
 
   it('takes work evidence from a generic title, and never from a title of another direction', () => {

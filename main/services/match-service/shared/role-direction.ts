@@ -6,7 +6,7 @@ import { keptForText, type RoleSubFamilyKey } from '../../../domain/recruiting';
 import { bilingualEquivalents, isBareChineseOperationsTitle, operationsTradeWordsIn, WorkText, type WorkContext } from './bilingual-role';
 import { ACROSS_HUA_GONG } from './jd-domains-industries';
 import type { MatchCandidateRow } from './candidate-facts';
-import { fullTimeYearsFromRecords } from './career-dates';
+import { fullTimeYearsFromRecords, namesSideJob } from './career-dates';
 import { inferCandidatePrimaryRoleFamily } from './match-text';
 import type { ParsedJD } from './parsed-jd';
 import { parseStoredWorkExperiences, parseStringArray } from './stored-records';
@@ -81,6 +81,8 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'customer_service', label: '客服', words: ['客服', '客户服务', '售后'] },
   // Selling homes and selling policies are sales with a licence and a market of their own.
   // A shop's own floor staff sell and serve in the store: a rep who sells to shops is near, not the same.
+  // Running a store (its staff, stock, takings) is a post of its own: floor staff who never led one are near at most.
+  { key: 'store_manager', label: '门店管理', words: ['店长', '门店经理', '门店主管', '门店负责人', 'store manager', 'shop manager'] },
   { key: 'retail', label: '门店导购/店员', words: ['导购', '店员', '营业员', '收银员', '理货员', '促销员', 'shop assistant', 'sales associate'] },
   { key: 'property_agent', label: '房产经纪', words: ['房产经纪', '房地产经纪', '地产经纪', '房产中介', '房屋中介', '二手房', '置业顾问', '房产销售', '地产销售', 'real estate agent', 'property agent'] },
   { key: 'insurance', label: '保险代理', words: ['保险代理', '保险经纪', '保险顾问', '保险销售', '保险业务员', '寿险顾问', '保险规划', 'insurance agent', 'insurance advisor'] },
@@ -856,7 +858,8 @@ export function getCandidateDirectionFit(
   // Only a title's language is the post's core: one a requirement line names may be one of several tools.
   const stackUnnamed = unnamedOf(stackConflict || (inDirectionByTitle && titleStacks.length > 0) ? jobStacks : [], own, jobKeys.includes('backend'));
   const current = own.current;
-  const movedAway = inDirectionByTitle && current.length > 0 && !current.some(fillsJob) ? [...current] : undefined;
+  // An internship leads nowhere yet: a graduate who interned in audit after a finance internship is still early.
+  const movedAway = inDirectionByTitle && current.length > 0 && !current.some(fillsJob) && !namesSideJob(titles[0]) ? [...current] : undefined;
   // The line of evidence says where the direction stands when the current title is not it (产品技术负责人 over 前端技术主管).
   const present = titles[0].trim().length > 0 ? 0 : 1;
   const namesJob = (index: number) => own.directionsOfTitleAt(index).some(fillsJob);
