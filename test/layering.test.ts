@@ -93,7 +93,7 @@ const MODULE_STATE: readonly KeptState[] = [
   { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['hrSystemTerms'], why: TEXT_MEMO },
   { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['hrSystemOfJob'], why: JOB_MEMO },
   { file: 'main/services/match-service/shared/candidate-facts.ts', names: ['degreeRead', 'degreeText'], why: TEXT_MEMO },
-  { file: 'main/services/match-service/scoring/professional-dimension.ts', names: ['icDesignOfJob'], why: JOB_MEMO },
+  { file: 'main/services/match-service/scoring/professional-dimension.ts', names: ['areasInBothLanguages', 'icDesignOfJob'], why: JOB_MEMO },
   { file: 'main/services/match-service/scoring/professional-dimension.ts', names: ['heldLower', 'heldText'], why: TEXT_MEMO },
   { file: 'main/services/match-service/scoring/scenario-fits.ts', names: ['intentSnippet', 'intentText'], why: TEXT_MEMO },
   { file: 'main/services/match-service/shared/job-text.ts', names: ['sourceOfJob'], why: JOB_MEMO },
