@@ -24,6 +24,10 @@ describe('extractRequiredAge', () => {
     ['年龄：22-35岁，大专以上', 35],
     ['要求年龄25~40周岁，能适应出差', 40],
     ['28岁-45岁，身体健康', 45],
+    // The bound itself included; a preference in another field of a piped line.
+    ['年龄38周岁（含）以下，特别优秀者可放宽', 38],
+    ['年龄45(含)以下', 45],
+    ['包装工｜惠州｜20-48岁｜有食品厂经验优先', 48],
   ])('%s → %s', (text, age) => {
     expect(extractRequiredAge(text)).toBe(age);
   });

@@ -134,6 +134,11 @@ describe('the cities of a posting', () => {
     ['我们是成都研发中心的平台组。', ['成都']],
     ['公司在上海、北京、深圳和香港均设有办公室。', []],
     ['远程工作，不限地点。北京某某科技有限公司', []],
+    // A branch named by its city after the employer and a space; an employer's place in brackets.
+    ['零售信贷经理\n某农商银行 南昌分行\n任职要求：3年以上信贷经验', ['南昌']],
+    ['某某大酒店（昆明盘龙区）诚聘以下岗位：', ['昆明']],
+    ['上海 北京 深圳设有办公室', []],
+    ['客服专员（杭州）', []],
   ])('a company or office name places %j → %j', (text, cities) => {
     expect(extractNamedPlaceCities(text)).toEqual(cities);
   });

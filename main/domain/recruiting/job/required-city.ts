@@ -441,8 +441,11 @@ function namedPlaces(text: string): string[] {
   if (labelled) return citiesListedWith(text, labelled.city, undefined, labelled.at);
   for (let at = 0; at < text.length && at < 100_000; at += 1) {
     const city = JOB_TEXT_CITIES.find((name) => text.startsWith(name, at));
-    // 上海、北京和香港均设有办公室: the last of a list of offices is no name of its own.
-    if (!city || (at > 0 && CITY_JOINERS.includes(text.charAt(at - 1)))) continue;
+    // 上海、北京和香港均设有办公室: the last of a list of offices is no name of its own; after a
+    // company's name and a space (某银行 合肥分行) the city opens the branch's name.
+    if (!city || (at > 0 && CITY_JOINERS.includes(text.charAt(at - 1)) && !(text.charAt(at - 1) === ' ' && !endsWithCity(text.slice(Math.max(0, at - 8), at - 1))))) continue;
+    // 某假日酒店（厦门思明区）, 某科技有限公司(深圳): the employer's place in brackets after its name.
+    if (at > 0 && '（('.includes(text.charAt(at - 1)) && EMPLOYER_ENDINGS.some((word) => text.slice(0, at - 1).endsWith(word))) return [city];
     const after = text.slice(at + city.length, at + city.length + NAME_REACH);
     const cut = after.search(CLAUSE_BREAK);
     const name = cut >= 0 ? after.slice(0, cut) : after;
@@ -457,7 +460,13 @@ function namedPlaces(text: string): string[] {
 }
 
 const NAME_REACH = 16;
-const PLACE_NAME_ENDINGS = ['有限公司', '有限责任公司', '分公司', '子公司', '研发中心', '办公室', '分部'];
+
+const EMPLOYER_ENDINGS = ['公司', '集团', '酒店', '宾馆', '医院', '银行', '学校', '幼儿园', '事务所', '中心', '门店', '超市', '商场'];
+
+function endsWithCity(text: string): boolean {
+  return JOB_TEXT_CITIES.some((name) => text.endsWith(name));
+}
+const PLACE_NAME_ENDINGS = ['有限公司', '有限责任公司', '分公司', '子公司', '研发中心', '办公室', '分部', '分行', '支行', '分校', '分院', '分店'];
 
 /** The first city with the cities joined to it in one list, around its own mention or around each. */
 function citiesListedWith(text: string, first: string, preference: ClauseReader | undefined, own: number | undefined): string[] {

@@ -86,7 +86,8 @@ export function normalizeChineseYearNumbers(text: string): string {
 // 本科5年以上，硕士3年以上: years that depend on the degree. No field holds the pairs; the minimum
 // is the lowest bar the posting states, so that no one it admits is turned away.
 // Each run of spaces is matched once: two optional tokens between spaces would backtrack over a long run.
-const DEGREE_YEARS = /(大专|专科|本科|硕士|研究生|博士)(?:学历者?|毕业生?|及以上)?\s*(?:(?:需|要求|须)\s*)?(?<!\d)(\d{1,2})\s*年/g;
+// 本科及以上学历3年以上: the degree's bound and its label may both stand before the years.
+const DEGREE_YEARS = /(大专|专科|本科|硕士|研究生|博士)(?:及以上)?(?:学历者?|毕业生?)?\s*(?:(?:需|要求|须)\s*)?(?<!\d)(\d{1,2})\s*年/g;
 
 // 高级：5年以上；中级：3年以上: openings of one job at several levels, each with its years.
 const LEVEL_YEARS = /(高级|中级|初级|资深)(?:岗|工程师)?\s*(?:[：:]\s*)?(?:(?:需|要求|须)\s*)?(?<!\d)(\d{1,2})\s*年/g;

@@ -6,10 +6,10 @@ export const CLAUSE_BOUNDARIES = '\n。；;';
 
 /**
  * Bounds of the narrower stretch that a preference word governs: clause
- * bounds plus commas and brackets, so that in 「本科及以上，硕士优先」 the
- * preference reaches 硕士 only.
+ * bounds plus commas, brackets and the bars of a piped line, so that in
+ * 「本科及以上，硕士优先」 the preference reaches 硕士 only.
  */
-export const PREFERENCE_BOUNDARIES = '\r\n。；;，,（）()';
+export const PREFERENCE_BOUNDARIES = '\r\n。；;，,（）()｜|';
 
 /** A clause without a bound after it ends this many characters after the position. */
 const OPEN_CLAUSE_REACH = 120;

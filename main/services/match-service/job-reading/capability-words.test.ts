@@ -81,6 +81,13 @@ describe('core capability words', () => {
     // a work arrangement the person accepts is a condition, never an ability; a trade's own word holding one stays
     ['能适应出差', undefined], ['可接受长期出差', undefined], ['接受倒班与夜班', undefined], ['服从工作安排', undefined], ['长期出差', undefined],
     ['管理经验', '管理经验'], ['团队管理经验', '团队管理经验'], ['愿意外派', undefined], ['能适应早班', undefined], ['提供员工宿舍', undefined], ['差旅管理', '差旅管理'], ['异地多活', '异地多活'], ['节假日营销活动', '节假日营销活动'], ['调动团队积极性', '调动团队积极性'],
+    ['每周能排班', undefined], ['能上夜班', undefined], ['排班管理', '排班管理'],
+    // what the employer offers (a canteen, allowances, social insurance paid), the pay's unit, students let in
+    ['有饭堂', undefined], ['话补', undefined], ['缴纳社保', undefined], ['社保公积金办理', '社保公积金办理'], ['小时', undefined], ['在校生亦可', undefined],
+    // a notice's own name, the label of one of several openings, the hiring line of a job, a civic condition
+    ['社会招聘公告', undefined], ['岗位二', undefined], ['招月嫂', undefined], ['招商运营', '招商运营'], ['遵守宪法和法律', undefined],
+    // a city and its district written together
+    ['宁波鄞州', undefined],
   ] as const)('a duty fragment %s → %s', (term, expected) => {
     expect(capabilityTermOf(term, '')).toBe(expected);
   });
@@ -283,6 +290,8 @@ describe('a match keyword as the item it names', () => {
     ['会计凭证', '会计凭证'], ['持续集成', '持续集成'], ['Kafka', 'Kafka'], ['K8s', 'K8s'],
     // an accepted work arrangement, a loosened bound and a requirement's weight name nothing to look for
     ['能适应早班', undefined], ['接受长期出差', undefined], ['即可', undefined], ['essential', undefined], ['including', undefined],
+    // a chat post's close and a head count name nothing to look for
+    ['有意者私聊', undefined], ['感兴趣私信', undefined], ['招保洁数名', undefined], ['私有云', '私有云'],
   ])('%s → %s', (term, expected) => {
     expect(keywordFormOf(term)).toBe(expected);
   });

@@ -4,8 +4,9 @@
 // posting of any company reads the same way.
 import { JD_TITLE_CITIES } from '../shared/job-title';
 import { ACROSS_HUA_GONG } from '../shared/jd-domains-industries';
-import { ENGLISH_CITY_NAMES, ENGLISH_PROVINCE_NAMES, countyCityIn, getSeedDictionaryTerms } from '../../../domain/recruiting';
+import { CITY_TABLE, ENGLISH_CITY_NAMES, ENGLISH_PROVINCE_NAMES, countyCityIn, getSeedDictionaryTerms } from '../../../domain/recruiting';
 import { compact } from '../shared/term-text';
+import { jobOfHiringPhrase } from '../shared/jd-title-line';
 
 /** Words that only ever name a benefit or the pay, wherever they stand in a term. */
 const BENEFIT_PARTS = [
@@ -13,6 +14,7 @@ const BENEFIT_PARTS = [
   '交通补', '通讯补', '年终奖', '双薪', '面议', '带薪', '年假', '下午茶', '团建', '班车', '氛围', '不卷', '不加班', '弹性工作',
   '年薪', '月薪', '日薪', '时薪', '满勤', '全勤', '提供住宿', '月休', '轮休', '福利假', '病假', '安家费', '周转房',
   '体检', '无责底薪', '高提成', '节假日福利', '包教包会', '包培训', '员工宿舍', '提供宿舍', '免费住宿', '工作餐', '员工餐',
+  '饭堂', '话补', '车补', '油补', '高温补', '缴纳社保', '购买社保', '缴社保', '交社保',
 ];
 const TAG_MARKS = /[\s/／、，,+＋|｜]+/;
 // Benefits as a row of tags names them (员工旅游, 节日礼品, 住房补贴); in a term the words may name a trade (旅游顾问).
@@ -61,8 +63,8 @@ const FILLER_WORDS = [
   '使用', '使用过', '包括', '一种', '一类', '多种', '进行', '进行开发', '至少', '其中至少', '工作', '我们', '欢迎',
   // How the job is held, not what it asks (实习, 兼职, 日结); an excerpt mark (节选); a bare verb of use.
   '实习', '兼职', '全职', '日结', '节选', '会使用', '会用', '其中一种', '体系', '持续', '可线上', '线上办公',
-  // A bound loosened (C1即可) and a notice's reason for hiring (根据工作需要).
-  '即可', '工作需要',
+  // A bound loosened (C1即可) and a notice's reason for hiring (根据工作需要); a pay unit (元/小时).
+  '即可', '工作需要', '小时',
   // A licence's bare noun, cut from the licence it names (持一级建造师证书).
   '证书', '证件', '资格证书', '资格证',
   // A verb cut off the team it led (带过10人以上团队).
@@ -286,6 +288,8 @@ function namesCityFirst(text: string): boolean {
 
 function isPlaceTerm(term: string): boolean {
   if (JD_TITLE_CITIES.some((city) => term.startsWith(city))) return true;
+  // 常州武进, 苏州吴江: a city and its district written together.
+  if (term.length === 4 && /^[\u4e00-\u9fa5]{4}$/.test(term) && (CITY_TABLE as readonly string[]).includes(term.slice(0, 2))) return true;
   const province = PROVINCES.find((name) => term.startsWith(name));
   if (province && namesCityFirst(term.slice(province.length))) return true;
   if (isEnglishPlaceWord(term)) return true;
@@ -601,16 +605,18 @@ const CHARACTER_TRAIT_PARTS = [
   '踏实肯干', '吃苦耐劳', '能吃苦', '敬业', '爱岗', '乐观', '积极热情', '待人热情', '意志坚定', '追求卓越', '主观能动', '自我驱动',
   '自驱力', '心理素质', '思维敏捷', '态度积极', '积极向上', '对新技术感兴趣', '爱心', '耐心', '细心', '诚信', '正直', '友善', '包容',
   '以和为贵', '有追求', '爱好广泛', 'self-motivated', 'self motivated', '遵纪守法', '品行端正', '品德良好',
+  // A public notice's civic conditions (遵守宪法和法律, 拥护党的路线).
+  '遵守宪法', '拥护',
 ];
 /** How the work is arranged (出差, 倒班, 驻场): a condition a person accepts, never an ability. */
 const ARRANGEMENT_WORDS = [
   '出差', '加班', '倒班', '夜班', '早班', '晚班', '中班', '白班', '轮班', '值班', '三班倒', '两班倒', '长白班', '驻场', '驻外', '外派', '派驻', '异地', '外地', '工作安排',
-  '工作调配', '调配', '调动', '轮岗', '轮休', '节假日', '周末',
+  '工作调配', '调配', '调动', '轮岗', '轮休', '节假日', '周末', '排班', '轮值',
 ];
 /** Leads of a willingness (能适应出差, 可接受外派, 服从工作安排). */
 const WILLINGNESS_LEADS = ['能够适应', '能够接受', '可以适应', '可以接受', '需要适应', '能适应', '可适应', '需适应', '适应', '能接受', '可接受', '需接受', '接受', '愿意', '服从'];
 /** Words that only say how often or how long (长期出差, 经常加班). */
-const ARRANGEMENT_FILLERS = ['长期', '短期', '经常', '频繁', '偶尔', '阶段性', '适当', '少量', '一定', '的', '与', '和', '及', '、', '/', '或'];
+const ARRANGEMENT_FILLERS = ['长期', '短期', '经常', '频繁', '偶尔', '阶段性', '适当', '少量', '一定', '每周', '每月', '能', '可', '上', '的', '与', '和', '及', '、', '/', '或'];
 
 /** The arrangement words and their fillers, longest first, cut out of a term to see what is left. */
 const ARRANGEMENT_PARTS_LONGEST_FIRST = [...ARRANGEMENT_WORDS, ...ARRANGEMENT_FILLERS].sort((a, b) => b.length - a.length);
@@ -661,9 +667,10 @@ const SENTENCE_LEADS = [
 /** A state already reached (已完成注册) says how a held licence stands: no ability beside it. */
 const DONE_LEADS = ['已完成', '已经', '已办理'];
 /** What the employer offers a newcomer (经验不足可培训, 零基础可带教): nothing asked of a person. */
+const OPENING_ORDINAL = /^(?:岗位|职位)[一二三四五六七八九十\d]{1,2}$/;
 const OFFERED_ENDS = ['可培训', '可带教', '提供培训', '包培训', '有培训', '带薪培训'];
 // 上海深圳都可以: a choice the job leaves open, never an ability.
-export const OPEN_CHOICE_ENDS: readonly string[] = ['都可以', '都可', '均可', '皆可', '都行', '也可以', '也行'];
+export const OPEN_CHOICE_ENDS: readonly string[] = ['都可以', '都可', '均可', '皆可', '都行', '也可以', '也行', '亦可'];
 const HIRING_BANNERS = ['急聘', '急招', '诚聘', '热招', '直招', '高薪', '急聘岗位', '长期招聘'];
 const SCHOOLING_TERM = /^(?:统招)?(?:全日制)?(?:初中|高中|中专|中技|大专|专科|本科|硕士|研究生|博士)(?:及以上|以上)?学历$/;
 const PAY_BOUNDS = ['以内', '以上', '以下', '左右'];
@@ -768,11 +775,14 @@ export function abilityFormOf(term: string): string | undefined {
   if (PAY_BOUNDS.includes(term.slice(1))) return undefined;
   // 急聘, 公司地址, 大专学历: a banner, an address label or a schooling bound, nothing a person has.
   if (HIRING_BANNERS.includes(term) || term.endsWith('地址') || SCHOOLING_TERM.test(term)) return undefined;
+  // 招育儿嫂, 招聘保安: the hiring line names the job, nothing a person has.
+  if (term.startsWith('招') && jobOfHiringPhrase(term) !== undefined) return undefined;
   if (startsWithAny(term, TOGETHER_LEADS) && BARE_DUTY_VERBS.includes(term.slice(2))) return undefined;
   // 处理异常并及时反馈: the clause cut before the next one keeps no joiner at its end.
   if (term.endsWith('并') && term.length >= 4) return abilityFormOf(term.slice(0, -1));
-  // A page's links about the employer (了解我们, 加入我们, 联系我们).
-  if (term.endsWith('我们')) return undefined;
+  // A page's links about the employer (了解我们, 加入我们, 联系我们); a notice's own name (社会招聘公告);
+  // the ordinal label of one of several openings (岗位一).
+  if (term.endsWith('我们') || term.endsWith('公告') || term.endsWith('启事') || OPENING_ORDINAL.test(term)) return undefined;
   // A requirement's lead left alone (持有效 of 持有效健康证) holds nothing.
   if (LEADING_WORDS.includes(term)) return undefined;
   // in Design, of SQL: an English preposition cut off its sentence.
@@ -913,6 +923,8 @@ export function termsNamedInPosting(terms: readonly string[], source: string): s
 }
 
 const KEYWORD_FILLERS = ['即可', '工作需要', '根据工作需要'];
+const CHAT_CLOSE_WORDS = ['意者', '私聊', '私信'];
+const HEAD_COUNT_WORDS = ['数名', '若干名', '多名'];
 /** The kinds of managing whose years a posting asks as experience (团队管理经验). */
 export const MANAGED_KINDS: readonly string[] = ['管理', '团队管理', '人员管理'];
 const MANAGED_EXPERIENCE_TERMS = MANAGED_KINDS.map((kind) => `${kind}经验`);
@@ -938,5 +950,7 @@ export function keywordFormOf(term: string): string | undefined {
   if (trimmed.length < 2 && !LATIN_LETTER.test(trimmed)) return undefined;
   if (CONDITION_PARTS.some((word) => trimmed.includes(word)) || BENEFIT_PARTS.some((word) => trimmed.includes(word)) || trimmed.includes('某') || trimmed.endsWith('毕业生')) return undefined;
   if (holdsOnlyPayWords(trimmed)) return undefined;
+  // 意者私聊 closing a chat post, 招保安数名 naming the head count: no term the job asks for.
+  if (CHAT_CLOSE_WORDS.some((word) => trimmed.includes(word)) || HEAD_COUNT_WORDS.some((word) => trimmed.includes(word))) return undefined;
   return trimmed;
 }

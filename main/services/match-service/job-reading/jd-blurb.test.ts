@@ -118,6 +118,25 @@ describe('a paste of several numbered openings', () => {
     expect(jd.keywords.filter((keyword) => keyword.includes('叉车') || keyword.includes('湖州'))).toEqual([]);
   });
 
+  it('reads the first of openings numbered 一、 or 【岗位一】 by their own names, and no numbered section as an opening', () => {
+    const numbered = [
+      '某某温泉度假村（惠州龙门）招聘：',
+      '一、餐厅领班（1名）',
+      '1. 2年以上餐厅管理经验；',
+      '二、洗碗工（3名）',
+      '1. 55岁以下，能吃苦。',
+    ].join('\n');
+    const jd = parseJD(numbered);
+    expect(jd.title).toBe('餐厅领班');
+    expect(jd.cities).toEqual(['惠州']);
+    expect(jd.requiredYears).toBe(2);
+    expect(jd.requiredAge).toBeUndefined();
+    const bracketed = '【岗位一】客服专员\n要求：1年以上客服经验\n【岗位二】仓管员\n要求：40岁以下，熟悉出入库';
+    expect(parseJD(bracketed).requiredAge).toBeUndefined();
+    const sections = '收银员\n一、任职条件\n1. 45岁以下；\n二、待遇\n月薪4500元';
+    expect(parseJD(sections).requiredAge).toBe(45);
+  });
+
   it('reads a list of openings before their shared lines as one posting', () => {
     const text = '职位1：仓储主管\n职位2：叉车司机\n工作地点：嘉兴\n要求：3年以上仓储经验';
     expect(readJobBody(text).body).toContain('3年以上仓储经验');

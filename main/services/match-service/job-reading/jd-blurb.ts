@@ -208,8 +208,12 @@ function isPlainNameSegment(segment: string): boolean {
   return !/\d/.test(text);
 }
 
-// 蓝鲸电气2027届校园招聘, 某某集团2026年社会招聘: a hiring banner after the employer's name and a year.
-const HIRING_BANNER_ENDS = ['校园招聘', '校招', '社会招聘', '社招', '招聘启事', '招聘公告', '招聘简章', '春季招聘', '秋季招聘', '春招', '秋招'];
+// 蓝鲸电气2027届校园招聘, 某某集团2026年社会招聘公告: a hiring banner after the employer's name and a year.
+// The longer ends come first (社会招聘公告 before 招聘公告).
+const HIRING_BANNER_ENDS = [
+  '社会招聘公告', '校园招聘公告', '公开招聘公告', '社会招聘简章', '校园招聘简章', '社会招聘启事', '公开招聘',
+  '校园招聘', '校招', '社会招聘', '社招', '招聘启事', '招聘公告', '招聘简章', '春季招聘', '秋季招聘', '春招', '秋招',
+];
 const BANNER_EMPLOYER_MAX = 20;
 
 /** The employer before a year and a hiring banner of a short line, or undefined. */
@@ -293,8 +297,17 @@ export function withoutContactAddresses(line: string): string {
 const OPENING_LABELS = ['招聘岗位', '招聘职位', '岗位', '职位'];
 const ORDINALS = '一二三四五六七八九十0123456789';
 
-/** Whether a line opens one of several numbered openings (岗位一：, 职位2:). */
+// 一、前厅接待（2名）, 【岗位二】直播运营: an ordinal before a job's own name.
+const CHINESE_ORDINAL_LEAD = /^[一二三四五六七八九十]{1,2}[、.．]\s*/;
+const BRACKETED_OPENING_LEAD = /^【(?:岗位|职位)[一二三四五六七八九十\d]{1,2}】\s*/;
+
+/** Whether a line opens one of several numbered openings (岗位一：, 职位2:, 一、前厅接待（2名）, 【岗位二】直播运营). */
 function isNumberedOpening(line: string): boolean {
+  const lead = CHINESE_ORDINAL_LEAD.exec(line) ?? BRACKETED_OPENING_LEAD.exec(line);
+  if (lead) {
+    const rest = line.slice(lead[0].length).replace(/[：:]$/, '').trim();
+    return rest.length > 0 && !isPostingHeading(rest) && roleTitleOfSegment(rest) !== undefined;
+  }
   const label = OPENING_LABELS.find((word) => line.startsWith(word));
   if (!label) return false;
   let at = label.length;

@@ -245,6 +245,22 @@ describe('the family of a trade named by its head noun', () => {
   });
 });
 
+describe('the place words of a posting', () => {
+  it('files a job in a development zone under no development direction', () => {
+    const jd = parseJD('理货员\n工作地点：南通经济技术开发区\n要求：1年以上理货经验，会用手持终端');
+    expect(jd.roleFamily).toBeUndefined();
+    expect(jd.roleSubFamily).toBeUndefined();
+    expect(parseJD('Java开发工程师\n工作地点：苏州工业园区\n要求：3年以上Java开发经验').roleSubFamily).toBe('backend');
+  });
+
+  it('keeps the city and age of a piped line whose last field prefers something', () => {
+    const jd = parseJD('搬运工｜东莞｜6000元/月｜18-50岁｜有物流园经验优先');
+    expect(jd.title).toBe('搬运工');
+    expect(jd.cities).toEqual(['东莞']);
+    expect(jd.requiredAge).toBe(50);
+  });
+});
+
 describe('keyword noise filters', () => {
   it('removes data-product terms only outside data and technology jobs', () => {
     const keywords = ['数据中台', 'Text2SQL', '增长'];

@@ -90,6 +90,11 @@ import { isBareChineseOperationsTitle } from '../shared/bilingual-role';
 // Reading an understanding that may come from anywhere
 
 /** A constraint list of the understanding: a missing list reads as empty, an entry that is no record is skipped. */
+// 经济开发区 in an address is a place: its 开发 files the job in no development direction.
+function withoutZoneNames(text: string): string {
+  return text.includes('开发区') ? text.split('开发区').join('区') : text;
+}
+
 function constraintsOf(value: unknown): TaskConstraint[] {
   return Array.isArray(value) ? value.filter((item): item is TaskConstraint => isRecord(item)) : [];
 }
@@ -612,8 +617,9 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const tradeRole = tradeRoleOfTitle(title, sourceText);
   const roleTitle = (tradeRole && !/[\u4e00-\u9fff]/.test(title ?? '') ? tradeRole : undefined) ?? chineseRoleOfEnglishTitle(title, sourceText) ?? tradeRole ?? title;
   const preliminarySubFamily = inferRoleSubFamilyFromText(roleTitle ?? '')?.key;
-  const roleFamily = resolveRoleFamily(roleTitle, preliminarySubFamily, text, sanitized);
-  const roleSubFamily = resolveJdRoleSubFamily({ title: roleTitle, source: text, roleFamily, fallbackRoleSubFamily: preliminarySubFamily });
+  const directionText = withoutZoneNames(text);
+  const roleFamily = resolveRoleFamily(roleTitle, preliminarySubFamily, directionText, sanitized);
+  const roleSubFamily = resolveJdRoleSubFamily({ title: roleTitle, source: directionText, roleFamily, fallbackRoleSubFamily: preliminarySubFamily });
   const positiveSource = joinParts(title, positive);
   const context = deriveRoleSubFamilyJdContext(roleFamily, roleSubFamily, positiveSource);
 

@@ -218,6 +218,26 @@ describe('the job line of a posting', () => {
     expect(parseJD(text).title).toBe(title);
   });
 
+  // Chat posts of trades: 急招 opening a long piped line, 招 written straight before the job, a
+  // title that opens with a contact word, trade jobs named by their work.
+  it.each([
+    ['⚡急招包装工｜惠州仲恺｜5500-7000元/月｜长白班｜20-48岁｜有食品厂经验优先，有意者私信', '包装工'],
+    ['招叉车司机若干名｜昆山花桥｜月薪7000-8500｜持叉车证｜能上夜班｜包住宿，意者私聊', '叉车司机'],
+    ['🍜 招面点师傅 1名\n📍 长沙开福区\n要求：3年以上面点经验', '面点师傅'],
+    ['空调维修工｜合肥蜀山｜8-11K｜五险+车补', '空调维修工'],
+    ['【全职】电话销售\n底薪4000+提成\n地点：郑州金水区', '电话销售'],
+    ['微信客服\n工作时间：9:00-18:00\n要求：打字快', '微信客服'],
+    // 招 opening a word of its own stays in the title.
+    ['招商经理\n工作地点：南宁\n要求：3年以上商业地产招商经验', '招商经理'],
+    ['招生老师\n地点：洛阳\n要求：有教培行业经验', '招生老师'],
+  ])('%j → %s', (text, title) => {
+    expect(readPostingTitle(text)).toBe(title);
+  });
+
+  it('reads no job from a contact line that opens with a contact word', () => {
+    expect(readPostingTitle('电话：13900001111\n微信 hr_zhang\n手机号 13900002222')).toBeUndefined();
+  });
+
   it.each([
     // A row of several jobs, or a note with nothing pasted under it, names none.
     ['运营 销售 客服 财务'],

@@ -18,14 +18,16 @@ const ROLE_ENDINGS = [
   '工程师', '架构师', '设计师', '分析师', '研究员', '科学家', '技术员', '专员', '助理', '经理', '总监', '主管', '主任',
   '负责人', '专家', '顾问', '总经理', '副总裁', '总裁', '合伙人', '会计', '出纳', '审计', '文员', '前台', '秘书',
   '开发', '测试', '运维', '运营', '销售', '策划', '编辑', '记者', '主播', '讲师', '老师', '教师', '律师', '法务', '接待',
-  '医生', '护士', '药师', '店长', '代表', '客服', '司机', '技工', '管理员', '实习生', '管培生', '翻译', '采购',
+  '医生', '护士', '药师', '店长', '代表', '客服', '司机', '技工', '管理员', '实习生', '管培生', '翻译', '采购', '美工',
   '买手', '督导', '组长', '班长', '队长', '部长', '院长', '校长', 'HRBP', 'BP', 'HR', 'PM', 'PMO', 'SRE', 'DBA',
   // Trades and shop-floor jobs: 西点师, 烘焙师傅, 收银员, 仓管员, 电工, 焊工.
   '师', '师傅', '员', '电工', '焊工', '钳工', '普工', '操作工',
   // Heads of a kitchen, a ward, a station or an office (西餐厨师长, 护士长, 加油站站长, 幼儿园园长).
   '厨师长', '总厨', '护士长', '站长', '科长', '处长', '所长', '园长', '厂长', '馆长', '机长', '船长', '列车长',
   // Service and agency jobs, and the chief officers (首席财务官, 健身教练, 保险代理人, 房产经纪人).
-  '教练', '代理人', '经纪人', '导购', '保安', '保洁', '官', '家教', '月嫂', '保姆',
+  '教练', '代理人', '经纪人', '导购', '保安', '保洁', '官', '家教', '月嫂', '保姆', '育儿嫂',
+  // Trade jobs named by the work (电梯维保工, 设备维修工, 装配工).
+  '维修工', '维保工', '装配工', '包装工', '搬运工', '木工', '瓦工', '油漆工', '钢筋工', '水电工', '洗碗工', '杂工', '领班',
   'CEO', 'CTO', 'CFO', 'COO', 'CIO',
   'engineer', 'developer', 'manager', 'designer', 'analyst', 'scientist', 'architect', 'lead', 'specialist',
   'director', 'consultant', 'accountant', 'recruiter', 'intern', 'researcher', 'administrator', 'officer',
@@ -100,7 +102,7 @@ const COMPANY_SUFFIXES = [
   '传媒', '文化', '资本', '投资', '制造', '重工', '建设', '地产', '置业', '电商', '物流', '供应链', '研究院', '实验室',
   '银行', '证券', '保险', '医院', '医疗', '健康', '教育', '新能源', '汽车', '车联', '电子', '工作室', '事务所', '中心',
   // Employers that are no company by name: a kindergarten, a hotel, a clinic, a school.
-  '幼儿园', '酒店', '宾馆', '诊所', '卫生院', '门诊部', '大药房', '中学', '小学',
+  '幼儿园', '酒店', '宾馆', '诊所', '卫生院', '门诊部', '大药房', '连锁', '中学', '小学',
   // Units of an organisation: 财务中心, 行政财务部, 基础设施部.
   '部', '事业部', '事业群', '分公司', '子公司',
   'inc', 'inc.', 'ltd', 'ltd.', 'co.', 'corp', 'group', 'tech', 'technology', 'studio', 'labs',
@@ -378,9 +380,15 @@ function withoutSalary(text: string): string {
 export function roleTitleOfSegment(segment: string, requireHiring = false, hired = false): string | undefined {
   let text = withoutDecoration(segment).trim();
   if (text.length === 0 || charCount(text) > 60) return undefined;
+  const bannered = text;
   text = withoutSalary(stripLeadingBanner(text));
-  const hiring = hired ? { rest: text, hiring: true, verb: '' } : stripHiringVerb(text);
-  if (requireHiring && !hiring.hiring) return undefined;
+  // 急招 and 诚聘 are banners and hiring verbs at once: a line they open hires.
+  const read = hired ? { rest: text, hiring: true, verb: '' } : stripHiringVerb(text);
+  const hiring = !read.hiring && bannered !== text && opensWithHiringBanner(bannered) ? { rest: text, hiring: true, verb: '' } : read;
+  if (requireHiring && !hiring.hiring) {
+    const rest = afterBareZhao(text);
+    return rest ? roleTitleOfSegment(rest) : undefined;
+  }
   text = hiring.rest;
   text = text.slice(yearsWrapperEnd(text)).trim();
   // 2026届管培生: the class of graduates is no part of the job's name.
@@ -414,7 +422,35 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
     if (/^[一成][员名位个]$/.test(compact(role))) return undefined;
     return of > 0 && role.length >= 2 ? roleTitleOfSegment(role) : undefined;
   }
-  return withoutLeadingBrand(text);
+  return withoutLeadingBrand(hiredTitle(text));
+}
+
+// Banners that are hiring verbs too (急招, 诚聘), bare or in brackets.
+const HIRING_BANNER_WORDS = BANNER_WORDS.filter((word) => HIRING_VERBS.includes(word));
+
+function opensWithHiringBanner(text: string): boolean {
+  const bare = text.replace(/^[【\[(（]/, '');
+  return HIRING_BANNER_WORDS.some((word) => bare.startsWith(word));
+}
+
+// Words opened by 招 that are no hiring verb (招商经理, 招标专员, 招生老师, 招聘专员, 招待).
+const ZHAO_WORDS = '商标投生聘募待牌录揽';
+
+/** 招保安数名, 招川菜厨师: 招 written straight before a job hires it, when what follows is a job itself. */
+function hiredTitle(text: string): string {
+  const rest = afterBareZhao(text);
+  return (rest ? roleTitleOfSegment(rest) : undefined) ?? text;
+}
+
+/** The job a hiring phrase names (招育儿嫂, 招聘保安 → the job), or undefined for any other text (招商运营, 招聘专员). */
+export function jobOfHiringPhrase(text: string): string | undefined {
+  const rest = text.startsWith('招聘') ? text.slice(2) : afterBareZhao(text);
+  if (!rest || namesRecruitingPost('招聘', rest)) return undefined;
+  return roleTitleOfSegment(rest);
+}
+
+function afterBareZhao(text: string): string | undefined {
+  return text.startsWith('招') && !ZHAO_WORDS.includes(text.charAt(1)) && /[\u4e00-\u9fa5]/.test(text.charAt(1)) ? text.slice(1) : undefined;
 }
 
 const DIRECTION_LIST_MARKS = /[、/／]/;
@@ -701,6 +737,7 @@ const CONTACT_WORDS = [
   '投递', '简历发送', '发送简历', '简历请发', '简历至', '简历到', '联系', '邮箱', '邮件', '微信', 'vx', 'wechat', 'e-mail', 'email',
   'contact', 'apply', '电话', '手机', 'tel:',
 ];
+const TRADE_CONTACT_WORDS = ['电话', '手机', '微信'];
 // Words that start the how-to-apply part of a line even where no address follows (可联系 hr).
 const APPLY_WORDS = ['投递', '简历发送', '发送简历', '简历请发', '简历至', '可联系', '请联系', '联系我', '联系人', 'contact', 'apply', 'send your', 'send cv'];
 const MAIL_ADDRESS = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}\.[A-Za-z]{2,10}/;
@@ -708,6 +745,9 @@ const MAIL_ADDRESS = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}\.[A-Za-z]{2,10}/
 /** Whether a line tells how to apply or whom to contact: a contact word opens it or heads its label (简历投递：…). */
 export function isContactLine(line: string): boolean {
   const lower = asciiLower(line.trim());
+  // 电话客服, 电话销售, 手机维修工, 微信运营: a job whose name opens with a contact word.
+  const unbannered = stripLeadingBanner(lower);
+  if (TRADE_CONTACT_WORDS.some((word) => unbannered.startsWith(word) && !/[：:\d]/.test(unbannered.slice(word.length, word.length + 3))) && roleTitleOfSegment(line) !== undefined) return false;
   // 欢迎投递 closing a hiring sentence does not make it a contact line.
   const colon = lower.search(/[：:]/);
   const head = colon >= 0 ? lower.slice(0, colon) : lower.slice(0, 6);
