@@ -301,8 +301,13 @@ describe('cleanExtractedText', () => {
     ['a code with letters before it', 'ABC1O23 Jan2O19 github.com/lo2020', 'ABC1O23 Jan2O19 github.com/lo2020'],
     ['an id with an underscore', 'l990_wang', 'l990_wang'],
     ['litres', '水箱容量20l', '水箱容量20l'],
+    ['litres with a decimal', '每锅加水1.5l', '每锅加水1.5l'],
   ])('reads an OCR letter for a digit in %s', (_name, input, output) => {
     expect(cleanExtractedText(input)).toBe(output);
+  });
+
+  it('reads the Han stroke 丨 between blanks as a field bar, and leaves it inside a word', () => {
+    expect(cleanExtractedText('2020.03-至今 丨 南京某某药房 丨 驻店药师\n丨字旁')).toBe('2020.03-至今 | 南京某某药房 | 驻店药师\n丨字旁');
   });
 
   it('joins the characters of a letter-spaced OCR page and keeps the field gaps and other pages as they are', () => {

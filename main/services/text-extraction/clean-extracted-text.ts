@@ -192,8 +192,8 @@ const OCR_DIGIT_TOKEN = /^[0-9OolI./-]{2,24}$/;
 const OCR_DIGIT_LETTERS = /[OolI]/g;
 const OCR_LETTER_DIGIT: Readonly<Record<string, string>> = { O: '0', o: '0', l: '1', I: '1' };
 const HANDLE_LINE = /邮箱|邮件|e-?mail|微信|wechat|qq|skype/i;
-// 「20l」「5l」: a lone l after the digits is a unit of litres.
-const LITRE_UNIT = /^\d+l$/;
+// 「20l」「5l」「1.5l」: a lone l after the digits is a unit of litres.
+const LITRE_UNIT = /^\d+(?:\.\d+)?l$/;
 
 function mendOcrToken(token: string): string {
   if (!OCR_DIGIT_TOKEN.test(token) || LITRE_UNIT.test(token)) return token;
@@ -250,6 +250,10 @@ export function joinLetterSpacedHan(text: string): string {
     .join('\n');
 }
 
+// 「2020.03 丨 employer 丨 post」: a photo's OCR (or a template) prints the bar as the Han stroke 丨;
+// standing between blanks it is only ever a field bar.
+const HAN_STROKE_BAR = /(?<=[ \t])丨(?=[ \t])/gu;
+
 function removeLongIdRuns(text: string): string {
   return text.replace(ID_RUN, (run) => (run.length >= 40 ? '' : run));
 }
@@ -265,6 +269,7 @@ export function cleanExtractedText(text: string): string {
   out = removeLongIdRuns(out);
   out = markFieldGaps(out);
   out = out.normalize('NFKC');
+  out = out.replace(HAN_STROKE_BAR, '|');
   out = joinLetterSpacedHan(out);
   out = mendOcrDigits(out);
   out = writeNumeralDates(out);

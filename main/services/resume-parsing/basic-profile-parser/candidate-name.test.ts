@@ -199,10 +199,10 @@ describe('reliable names and pickBetterName', () => {
   });
 
   it('uses the one surname table: the traditional 398 characters, then the common surnames it lacks, then traditional forms', () => {
-    expect(COMMON_SURNAMES).toHaveLength(458);
-    expect(new Set(COMMON_SURNAMES).size).toBe(458);
+    expect(COMMON_SURNAMES).toHaveLength(461);
+    expect(new Set(COMMON_SURNAMES).size).toBe(461);
     expect(COMMON_SURNAMES.startsWith('赵钱孙李周吴郑王')).toBe(true);
     expect(COMMON_SURNAMES.slice(0, 398).endsWith('益桓公')).toBe(true);
-    for (const surname of '付闫樊岳覃兰代陳黃張劉') expect(COMMON_SURNAMES).toContain(surname);
+    for (const surname of '付闫樊岳覃兰代钮练庹陳黃張劉') expect(COMMON_SURNAMES).toContain(surname);
   });
 });

@@ -262,10 +262,13 @@ const SPACED_COURTESY = /(?:[ \u3000]{1,4}(?:先生|女士)|\s{0,2}[（(](?:先�
 const LATIN_SPELLING_NOTE = /(?<=[\u4e00-\u9fa5])\s{0,2}[（(][A-Za-z][A-Za-z .'-]{1,40}[）)]$/;
 // 「【蔡明轩】个人简历」: the name in brackets heading the page.
 const WRAPPED_HEAD_NAME = /^[【\[［]\s{0,2}([\u4e00-\u9fa5]{2,4})\s{0,2}[】\]］]\s{0,2}(?:的?个人简历|的?求职简历|的?简历)?$/;
+// 「黎文静 个人简历」「黎文静的简历」: the same heading with the name unwrapped.
+const NAME_BEFORE_RESUME_WORD = /^([\u4e00-\u9fa5]{2,4})(?:[ \u3000\t]{1,3}的?|的)(?:个人简历|求职简历|简历)$|^([\u4e00-\u9fa5]{2,4})(?:个人简历|求职简历)$/;
 
 function extractNameFromLine(rawLine: string, lines: readonly string[]): string | undefined | null {
   const line = rawLine.replace(SPACED_COURTESY, '').replace(LATIN_SPELLING_NOTE, '');
-  const wrapped = WRAPPED_HEAD_NAME.exec(line)?.[1];
+  const headed = NAME_BEFORE_RESUME_WORD.exec(line);
+  const wrapped = WRAPPED_HEAD_NAME.exec(line)?.[1] ?? headed?.[1] ?? headed?.[2];
   if (wrapped !== undefined && looksLikeChinesePersonName(wrapped) && !isInvalidExtractedName(wrapped)) return wrapped;
   // 「广州·天河区」 in a sidebar's contacts is a place, not a dotted name.
   if (DOTTED_NAME.test(line) && !isInvalidExtractedName(line) && !isPlace(line)) return line;

@@ -43,13 +43,13 @@ const MAX_CITY_VALUE_CHARS = 16;
 // The value, else its characters spaced out by a scan (「长 沙」); then a second word, read when
 // the first names only the province (「广东 深圳」).
 const VALUE_AFTER_LABEL =
-  '(?:[:：]|[ \\t\\u3000]{0,2}[|｜])?\\s{0,3}((?:[\\u4e00-\\u9fa5][ \\u3000]){1,5}[\\u4e00-\\u9fa5](?![\\u4e00-\\u9fa5])|[^\\s|,，;；]{2,16})(?:[ \\u3000]{1,3}([^\\s|,，;；]{2,12}))?';
+  '(?:[ \\t\\u3000]{0,2}[:：]|[ \\t\\u3000]{0,2}[|｜])?\\s{0,3}((?:[\\u4e00-\\u9fa5][ \\u3000]){1,5}[\\u4e00-\\u9fa5](?![\\u4e00-\\u9fa5])|[^\\s|,，;；]{2,16})(?:[ \\u3000]{1,3}([^\\s|,，;；]{2,12}))?';
 // 「公司所在地」 and 「单位所在地」 are an employer's, not the candidate's.
-const CURRENT_CITY_FIELD = new RegExp(`(?:现居住地|现居地|现居城市|现居|現居住地|現居地|現居|现在居住地|现在居住|目前居住地|目前居住|现住地|常住地|常驻地|常住城市|居住城市|居住地|现所在地|(?<![司位口籍])所在地|所在城市|目前城市|当前城市|服务城市|执业地点|执业地)${VALUE_AFTER_LABEL}`);
+const CURRENT_CITY_FIELD = new RegExp(`(?:现居住地|现居地|现居城市|现居|現居住地|現居地|現居|现在居住地|现在居住|目前居住地|目前居住|现住地|现住(?!址)|常住地|常驻地|常住城市|居住城市|居住地|现所在地|(?<![司位口籍])所在地|所在城市|目前城市|当前城市|服务城市|执业地点|执业地)${VALUE_AFTER_LABEL}`);
 // A bare 「城市：」 of the head is the person's; 意向城市, 期望城市 and 工作城市 are wishes.
 // 「地址」 alone, or after its label in a table cell (「地址\t北京朝阳区」); a school's or employer's address is not the person's.
 // 「Base：上海」 in the contact lines; 「期望Base」 is a wish.
-const LABELLED_ADDRESS = /(?:(?<![校司位厂])地址|(?<![\u4e00-\u9fff])城市|(?<![A-Za-z])(?:Location|City)|(?<![\u4e00-\u9fffA-Za-z])Base)(?:[ \t]{0,2}[:：]|\t)[ \t]{0,3}([^\s|,，;；]{2,16})/i;
+const LABELLED_ADDRESS = /(?:(?<![校司位厂])地址|(?<![\u4e00-\u9fff])(?:城市|地区)|(?<![A-Za-z])(?:Location|City)|(?<![\u4e00-\u9fffA-Za-z])Base)(?:[ \t]{0,2}[:：]|\t)[ \t]{0,3}([^\s|,，;；]{2,16})/i;
 // A home or postal address label is the person's wherever the basic facts stand.
 const PERSONAL_ADDRESS_FIELD = new RegExp(`(?:住址|通讯地址|联系地址)${VALUE_AFTER_LABEL}`);
 const FIELD_SEPARATORS = /[|｜丨/·•\t,，;；]| {1,8}/;
@@ -72,6 +72,7 @@ const MAX_STREET_LINE_CHARS = 90;
 const PLACE_LINE = /^(?:(?:[\u4e00-\u9fa5]{2,8}(?:省|自治区))?[\u4e00-\u9fa5]{2,6}市(?:[\u4e00-\u9fa5]{1,6}[区县])?|[\u4e00-\u9fa5]{2,6}[·・][\u4e00-\u9fa5]{1,6}[区县])$/;
 const NAME_LINES = 3;
 const ORGANISATION_FIELD = /(?:公司|集团|大学|学院|学校|银行|医院|事务所)$/;
+const HOMETOWN_FIELD = /[\u4e00-\u9fa5]人$/;
 
 // A park after a city is still a place in it (苏州工业园), not another name (苏州工业大学).
 const PARK_WORDS = ['工业园', '科技园', '科技城'];
@@ -144,7 +145,8 @@ function cityFromHeadLines(lines: readonly string[]): string | undefined {
     if (!isContactLine(line) && !isFactsLine(fields)) continue;
     for (const field of fields) {
       if (field.length > MAX_HEAD_FIELD_CHARS || field.includes('@') || hasMobileNumber(field) || field.includes(':') || field.includes('：')) continue;
-      if (ORGANISATION_FIELD.test(field)) continue;
+      // 「湖南邵阳人」 says where one comes from, not where one lives.
+      if (ORGANISATION_FIELD.test(field) || HOMETOWN_FIELD.test(field)) continue;
       const city = cityInValue(field) ?? englishCity(field);
       if (city !== undefined) return city;
     }
@@ -316,11 +318,19 @@ function isProvinceOnly(value: string): boolean {
   return PROVINCE_NAMES.has(bare) || /(?:省|自治区)$/.test(value);
 }
 
+// Cities abroad a Chinese resume names after its own residence label (现居：新加坡); only a labelled
+// value opening with one is read, as the mainland table does not hold them.
+const OVERSEAS_CITIES = [
+  '新加坡', '吉隆坡', '东京', '大阪', '首尔', '曼谷', '迪拜', '伦敦', '巴黎', '柏林', '纽约', '洛杉矶', '旧金山', '西雅图',
+  '多伦多', '温哥华', '悉尼', '墨尔本', '奥克兰',
+] as const;
+
 function labelledCity(pattern: RegExp, text: string): string | undefined {
   const match = pattern.exec(text);
   const value = match?.[1];
   if (value === undefined) return undefined;
-  const city = cityInValue(value.replace(/[ \u3000]/g, ''));
+  const bare = value.replace(/[ \u3000]/g, '');
+  const city = cityInValue(bare) ?? OVERSEAS_CITIES.find((name) => bare.startsWith(name));
   if (city !== undefined || match?.[2] === undefined || !isProvinceOnly(value)) return city;
   return cityInValue(match[2]);
 }

@@ -133,7 +133,8 @@ export function extractEmailAddresses(text: string): string[] {
 // A number on a line that gives it as someone else's (a headhunter's report names its consultant,
 // a form its emergency contact) is kept, but after the candidate's own.
 // A referee's (证明人, Reference) line too.
-const THIRD_PARTY_LABEL = /顾问|猎头|推荐人|推荐方|证明人|客户经理|紧急联系人|联系人电话|招聘方|HR电话|(?<![A-Za-z])referee|(?<![A-Za-z])reference/i;
+// A licence or identity number (执业证号：14403201510****) may open with eleven digits a mobile could have.
+const THIRD_PARTY_LABEL = /顾问|猎头|推荐人|推荐方|证明人|客户经理|紧急联系人|联系人电话|招聘方|HR电话|证号|证件号|身份证|证书编号|(?<![A-Za-z])referee|(?<![A-Za-z])reference/i;
 const MAX_LABEL_LINE_CHARS = 300;
 
 function thirdPartyMobiles(text: string): Set<string> {

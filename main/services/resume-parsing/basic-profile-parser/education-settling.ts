@@ -270,6 +270,15 @@ function highestStudy(items: readonly EducationExperience[]): EducationExperienc
   return best;
 }
 
+// 「金融学 学历:」「数控加工|中专」「附设中医学校」: a major read near the head that holds the study's own with
+// more beside it, or a piece of a school's name, is worse than the major its study row gives.
+const SCHOOL_PIECE = /(?:大学|学院|学校|中学)$/u;
+
+function headMajorIsWorse(head: string, own: string): boolean {
+  const bare = head.replace(/\s+/gu, '');
+  return bare !== own && ((bare.length > own.length && bare.includes(own)) || SCHOOL_PIECE.test(bare));
+}
+
 /**
  * The header's degree, school and major follow the highest study of the final list, so that a
  * doctorate is not shown as a master's and a master's is not paired with the bachelor's school.
@@ -277,6 +286,10 @@ function highestStudy(items: readonly EducationExperience[]): EducationExperienc
  * name, which no major is.
  */
 export function withHighestStudy<T extends Partial<ParsedProfile>>(source: T, isPlace: (text: string) => boolean = () => false): T {
+  return withStudyMajor(settledOnHighestStudy(source, isPlace));
+}
+
+function settledOnHighestStudy<T extends Partial<ParsedProfile>>(source: T, isPlace: (text: string) => boolean): T {
   const profile = withoutFalseMajors(source, isPlace);
   const best = highestStudy(profile.educationExperiences ?? []);
   if (best === undefined) {
@@ -303,4 +316,13 @@ export function withHighestStudy<T extends Partial<ParsedProfile>>(source: T, is
     else delete result.major;
   }
   return result;
+}
+
+/** The header's major, else the major of a study row it is a worse reading of (the highest such study). */
+function withStudyMajor<T extends Partial<ParsedProfile>>(profile: T): T {
+  const head = profile.major;
+  if (!head) return profile;
+  const studies = [...(profile.educationExperiences ?? [])].sort((a, b) => educationRank(levelOf(b)) - educationRank(levelOf(a)));
+  const own = studies.find((item) => item.major && !SCHOOL_PIECE.test(item.major) && headMajorIsWorse(head, item.major));
+  return own?.major && !studies.some((item) => item.major === head) ? { ...profile, major: own.major } : profile;
 }

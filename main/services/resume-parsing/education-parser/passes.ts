@@ -73,6 +73,14 @@ const HIGHEST_LEVEL_LABEL = /^最高学历\s*[:：]\s*(.+)$/;
 const PERIOD_LABEL = /^(?:时间|在校时间|就读时间|起止时间|时间段|学习时间|毕业时间)\s*[:：]/;
 const BLOCK_FIELD_LINES = 5;
 
+/** A bare 「学历：高中」 right above the school's line, where no school block above could own it. */
+function levelAboveOnlySchool(lines: readonly string[], schoolLine: number): string | undefined {
+  const level = LEVEL_LABEL.exec(lineAt(lines, schoolLine - 1))?.[1];
+  if (level === undefined) return undefined;
+  for (let k = schoolLine - 2; k >= Math.max(0, schoolLine - 1 - BLOCK_FIELD_LINES); k -= 1) if (SCHOOL_LABEL.test(lineAt(lines, k))) return undefined;
+  return level;
+}
+
 /** 学校： / 专业： / 学历： / 时间： on their own lines, in any order after the school: one entry with its period. */
 export function extractLabelledEducationBlocks(lines: readonly string[]): RawEducationEntry[] {
   const entries: RawEducationEntry[] = [];
@@ -95,7 +103,7 @@ export function extractLabelledEducationBlocks(lines: readonly string[]): RawEdu
       else break;
     }
     // 「最高学历：本科」 may stand above the school's line; a bare 学历 there ends the block before.
-    if (levelText === undefined) levelText = HIGHEST_LEVEL_LABEL.exec(lineAt(lines, i - 1))?.[1];
+    if (levelText === undefined) levelText = HIGHEST_LEVEL_LABEL.exec(lineAt(lines, i - 1))?.[1] ?? levelAboveOnlySchool(lines, i);
     entries.push(
       rawEntry({
         school,

@@ -88,6 +88,9 @@ function cityFirst(field: string): [string, string] | undefined {
   return undefined;
 }
 
+// 「某某职业学院烹饪专业 中专」: the school with its major glued on, then the level after one blank.
+const SCHOOL_THEN_MAJOR = /^([\u4e00-\u9fff]{2,24}?(?:大学|学院|学校|技校))([\u4e00-\u9fff]{2,12}?)专业(?:\s{1,2}(博士|硕士|本科|大专|专科|中专|高中|中技|职高))?$/u;
+
 /** 「Title at Company」, 「Title, Company」, 「Company / Title」 and 「公司 部门 职位」 parted further. */
 function refine(field: string): string[] {
   if (isPlace(field)) return [field];
@@ -95,6 +98,8 @@ function refine(field: string): string[] {
   const bracketRole = /^(.{2,60}?)\s{0,2}[（(]([^（）()]{2,30})[）)]$/u.exec(field);
   // 「Defence Agency (DSTA)」: capitals in brackets are the employer's short name, no role.
   if (bracketRole && isOrganisation(bracketRole[1]!) && isRole(bracketRole[2]!) && !isOrganisation(bracketRole[2]!) && !/^[A-Z][A-Z&.]{1,7}$/u.test(bracketRole[2]!)) return [bracketRole[1]!, bracketRole[2]!];
+  const schoolMajor = SCHOOL_THEN_MAJOR.exec(field);
+  if (schoolMajor && isSchool(schoolMajor[1]!)) return [schoolMajor[1]!, `专业：${schoolMajor[2]!}`, ...(schoolMajor[3] ? [schoolMajor[3]] : [])];
   // A school and its degree in one field: 学士学位 某大学, High School Diploma, Lakeside High School, Lakeside University. M.Eng (X)
   const study = splitStudy(field);
   if (study) return study;
@@ -204,7 +209,7 @@ function dashParts(part: string): string[] {
 }
 
 /** The fields of a header text (the period already taken out), cleaned, empty ones dropped. */
-const FIELD_LABEL = /^(?:教育|教育经历|毕业学校|职位名称|岗位名称|职位|职务|岗位|担任职位|任职|公司部门|所在公司|任职公司|时间|工作时间|任职时间|在职时间|起止时间|就读时间|在校时间|毕业时间|入学时间|时间段|Period|Dates?|Duration|Title|Position|Role|项目角色|担任角色|角色|公司|公司名称|单位|工作单位|就职公司|Company|Employer|部门|所在部门|Department|工作地点|地点|Location|学校|学校名称|院校名称|毕业院校|School|最高学历|学历|学历层次|学位|Degree|专业|所学专业|专业名称|Major)\s{0,2}[:：]\s{0,2}/iu;
+const FIELD_LABEL = /^(?:教育|教育经历|毕业学校|职位名称|岗位名称|职位|职务|岗位|担任职位|任职|公司部门|所在公司|任职公司|时间|工作时间|任职时间|在职时间|起止时间|就读时间|在校时间|毕业时间|入学时间|时间段|Period|Dates?|Duration|Title|Position|Role|项目角色|担任角色|角色|公司|公司名称|单位|工作单位|就职公司|执业机构|执业单位|所在单位|就职单位|执业时间|Company|Employer|部门|所在部门|Department|工作地点|地点|Location|学校|学校名称|院校名称|毕业院校|School|最高学历|学历|学历层次|学位|Degree|专业|所学专业|专业名称|Major)\s{0,2}[:：]\s{0,2}/iu;
 
 /** The field without its label (职位：…), and what the label names. */
 export function fieldLabel(field: string): { label?: 'title' | 'company' | 'department' | 'place' | 'school' | 'degree' | 'major'; value: string } {
@@ -229,16 +234,26 @@ const LABEL_BREAK = /\s{1,3}(?=(?:毕业院校|毕业学校|学校|学历|学位
 // 「某某食品有限公司（Songling Foods）」: the employer's Latin name in brackets after its own, which its blanks would split.
 const LATIN_ALIAS = /(?<=(?:公司|集团|集團|银行|医院|事务所))\s{0,2}[（(]([A-Za-z][A-Za-z0-9 .,&'-]{1,60})[）)]/gu;
 
+// 「美术助教（兼职，周末）」: a comma inside a short note in brackets parts no fields; it is held
+// out of the split as a control character the cleaned text never holds.
+const BRACKET_NOTE = /[（(][^（）()\n]{1,30}[）)]/gu;
+const holdBracketCommas = (text: string) => text.replace(BRACKET_NOTE, (note) => note.replace(/,/gu, '\u0001').replace(/，/gu, '\u0002'));
+const releaseCommas = (text: string) => text.replace(/\u0001/gu, ',').replace(/\u0002/gu, '，');
+
 export function splitFields(text: string): string[] {
   const out: string[] = [];
-  for (const part of text.slice(0, 300).replace(LATIN_ALIAS, (alias: string, name: string) => (isRole(name) || isStatusTag(name) || isPlace(name) ? alias : '')).replace(LABEL_BREAK, '\t').split(FIELD_SPLIT).flatMap(dashParts)) {
+  const held = holdBracketCommas(text.slice(0, 300));
+  for (const part of held.replace(LATIN_ALIAS, (alias: string, name: string) => (isRole(name) || isStatusTag(name) || isPlace(name) ? alias : '')).replace(LABEL_BREAK, '\t').split(FIELD_SPLIT).map(releaseCommas).flatMap(dashParts)) {
     // A label with nothing after it (时间：, its period taken out) is no field.
     if (FIELD_LABEL.test(part.trim()) && part.trim().replace(FIELD_LABEL, '') === '') continue;
     const value = clean(part);
     if (value === '') continue;
     // A labelled value is one field: its label is no employer (公司部门: 某某).
     if (FIELD_LABEL.test(value)) {
-      out.push(value);
+      const labelled = fieldLabel(value);
+      const glued = labelled.label === 'school' ? SCHOOL_THEN_MAJOR.exec(labelled.value) : null;
+      if (glued && isSchool(glued[1]!)) out.push(`学校：${glued[1]!}`, `专业：${glued[2]!}`, ...(glued[3] ? [glued[3]] : []));
+      else out.push(value);
       continue;
     }
     for (const piece of refine(value)) {

@@ -10,7 +10,7 @@ const HEADINGS: ReadonlyArray<readonly [SectionKind, readonly string[]]> = [
   [
     'work',
     [
-      '工作经历', '工作经验', '主要工作经验', '主要工作经历', '工作履历', '职业经历', '从业经历', '就职经历', '工作背景', '任职经历', '工作经历与项目', '工作及项目经历', '经历', '工作', '职业经验', '工作經歷', '經歷', '工作經驗', '职业生涯', '工作简历', '主要经历', '个人经历', '任职履历', '研究经历', '服役经历', '军旅经历', '部队经历', '任教经历', '教学经历', '学术经历', '工作与研究经历', '科研与工作经历',
+      '工作经历', '工作经验', '主要工作经验', '主要工作经历', '工作履历', '职业经历', '从业经历', '就职经历', '工作背景', '任职经历', '工作经历与项目', '工作及项目经历', '经历', '工作', '职业经验', '工作經歷', '經歷', '工作經驗', '职业生涯', '工作简历', '主要经历', '个人经历', '任职履历', '研究经历', '兼职经历', '兼职经验', '实习及兼职经历', '实习与兼职经历', '实习和兼职经历', '实习/兼职经历', '兼职及实习经历', '服役经历', '军旅经历', '部队经历', '任教经历', '教学经历', '学术经历', '工作与研究经历', '科研与工作经历',
       'experience', 'work experience', 'military service', 'professional experience', 'employment', 'employment history', 'work history', 'career history', 'relevant experience', 'career', 'career experience', 'professional background',
       'experiences', 'working experience', 'job experience', 'work experiences', 'employment experience', 'work & internship experience', 'work and internship experience', 'professional experiences', 'industry experience', 'sea service', 'sea experience', 'sea service record', 'teaching experience', 'research experience', 'academic experience', 'academic appointments', 'appointments', 'positions', 'professional history', 'sales experience', 'leadership experience',
     ],

@@ -14,7 +14,7 @@ const ZH_ORG_INSIDE = /有限公司|股份公司|有限责任公司|集团|公�
 const LATIN_ORG_WORD =
   /\b(?:Inc|Ltd|LLC|LLP|GmbH|PLC|AG|Sdn|Bhd|Pte|Pty|Construction|Builders|(?<!\.)S\.?A|Co|Corp|Corporation|Company|Hospital|Health|Healthcare|Medical|Clinic|University|Universiti|College|Bank|Group|Labs?|Institute|Agency|Foundation|Studios?|Center|Centre|Authority|Ministry|Council|Association|Partners|Associates|Traders|Exports|Agencies|Consulting|Technolog(?:y|ies)|Solutions|Systems|Services|Magazine|Press|Media|Logistics|Energy|Cosmetics|Textiles|Retail|Pharmaceuticals?|Motors|Airlines|Capital|Holdings|Industries|Enterprises|Software|Networks|Store|Stores|Restaurants?|Hotels?|Resorts?|Inn|Casino|Care Home|Nursing Home|Cafe|Bakery|Salon|Insurance|Command|Army|Navy|Force|Department|Government|Office|Firm|Space)\b\.?/;
 const ZH_ROLE =
-  /(?:经理|总监|负责人|主管|顾问|分析师|研究员|工程师|设计师|架构师|部长|专家|运营|助理|实习生|管培生|技术员|文员|专员|销售|导购|收银员|营业员|店员|讲师|教授|助教|医师|医生|护士|护师|主任|院长|老师|教师|会计|出纳|律师|编辑|记者|策划|企划|美工|文案|开发|程序员|组长|队长|店长|合伙人|创始人|总工|董事|总裁|总经理|秘书|行政|前台|客服|代表|翻译|博士后|导演|制片人|策展人|出版人|开发者|维护者|贡献者|科员|干事|职员|技师|操作工|普工|焊工|钳工|电工|技工|车工|木工|瓦工|钢筋工|水电工|司机|保安|保洁|导游|领队|领班|主播|空乘|月嫂|保姆|骑手|帮厨|学徒工?|窑工|车位工|小工|杂工|缝纫工|铆工|辅警|协警|民警|交警|教练|护工|育儿嫂|钟点工|洗碗工|切配工|配菜工|老板|經理|總監|負責人|護士|醫生|會計|專員|專家|講師|老師|教師|總經理|店主|摊主|访问学生|访问学者|[\u4e00-\u9fff](?:师|師|员|員|长|長|官)|CEO|CTO|COO|CFO|CMO|PM|Leader|leader)(?:\s{0,2}[（(][^（）()]{1,40}[）)])?$/u;
+  /(?:经理|总监|负责人|主管|顾问|分析师|研究员|工程师|设计师|架构师|部长|专家|运营|助理|实习生|管培生|技术员|文员|专员|销售|导购|收银员|营业员|店员|讲师|教授|助教|医师|医生|护士|护师|主任|院长|老师|教师|会计|出纳|律师|编辑|记者|策划|企划|美工|文案|开发|程序员|组长|队长|店长|合伙人|创始人|总工|董事|总裁|总经理|秘书|行政|前台|客服|代表|翻译|博士后|导演|制片人|策展人|出版人|开发者|维护者|贡献者|科员|干事|职员|技师|操作工|普工|焊工|钳工|电工|技工|车工|木工|瓦工|钢筋工|水电工|司机|保安|保洁|导游|领队|领班|主播|空乘|月嫂|保姆|骑手|帮厨|学徒工?|窑工|车位工|小工|杂工|缝纫工|铆工|辅警|协警|民警|交警|教练|护工|育儿嫂|钟点工|洗碗工|切配工|配菜工|车床工|干部|老板|經理|總監|負責人|護士|醫生|會計|專員|專家|講師|老師|教師|總經理|店主|摊主|访问学生|访问学者|[\u4e00-\u9fff](?:师|師|员|員|长|長|官)|CEO|CTO|COO|CFO|CMO|PM|Leader|leader)(?:\s{0,2}[（(][^（）()]{1,40}[）)])?$/u;
 const EN_ROLE =
   /\b(?:engineer|manager|director|developer|designer|analyst|consultant|nurse|rn|associate|lead|leader|intern|internship|specialist|officer|assistant|coordinator|scientist|architect|head|president|founder|co-founder|agent|technician|representative|lecturer|professor|researcher|tutor|teacher|accountant|administrator|supervisor|executive|cashier|clerk|advisor|adviser|editor|writer|producer|programmer|owner|partner|chief|vp|cto|ceo|cfo|coo|physician|doctor|practicum|rotation|fellow|postdoc|instructor|curator|publisher|staff|sde|swe|sre|member|maintainer|contributor|trainee|apprentice|volunteer|strategist|buyer|planner|auditor|controller|operator|operative|attorney|counsel|surgeon|pharmacist|therapist|resident|attending|faculty|dean|chair|principal|mechanic|driver|salesperson|merchandiser|recruiter|generalist|bookkeeper|dispenser|chef|cook|waiter|waitress|bartender|barista|receptionist|secretary|caregiver|nanny|electrician|welder|plumber|carpenter|machinist|pilot|steward|stewardess|courier|paralegal|dietitian|midwife|paramedic|optometrist|dentist|hygienist|veterinarian|translator|interpreter|photographer|journalist|reporter|teller|broker|underwriter|actuary|economist|librarian|counsell?or|coach|trainer|tester|aide|carer|housekeeper|cleaner|attendant|porter|packer|picker|labou?rer|janitor|custodian|butcher|baker|gardener|dishwasher|educator|stylist|hairdresser|barber|beautician|esthetician|aesthetician|cosmetologist|manicurist|artist|server|hostess|concierge|lifeguard|firefighter|inspector|surveyor|estimator|foreman|superintendent|installer|technologist|sonographer|radiographer|phlebotomist|optician|dispatcher|storekeeper|caretaker|worker|2IC|seaman|seafarer|bosun|oiler|cadet|deckhand|sergeant|corporal|lieutenant|soldier|airman)s?\b/i;
 const SCHOOL = /(?:大学|大學|学院|學院|学校|學校|中学|高中|职业技术学院|[^\s]{2}中专$|中等专业学校|技工学校|技校|职高|职业教育中心|职教中心|(?:卫校|农校|党校|师专|财校|职校|林校|商校|警校|体校|艺校|护校|电大)(?![\u4e00-\u9fff])|University|Universiti|Universidade|Universidad|Université|Universität|Università|Universitat|Universitas|Politecnico|Politécnica|Hochschule|\bTAFE\b|Kolej|Sekolah|\bSMK\b|College|Institute|School|Academy|Polytechnic|Conservatory|POSTECH|Berufsschule|Berufskolleg|Fachschule|(?:Learning|Training|Adult Education) Cent(?:er|re))/u;
@@ -89,7 +89,7 @@ export function isRole(text: string): boolean {
   // A post never closes with a legal form: 「Chow & Partners CPA Limited」, 「Ikenna & Co. Chartered Accountants」.
   if (LEGAL_FORM_END.test(value) || /(?:&|\band) Co\.? /u.test(value)) return false;
   if (/[。；;]/u.test(value)) return false;
-  if (/^[^\s]{1,14}(?:部|部门|事业部|事业群|中心|办|团队|实验室)$/u.test(value)) return false;
+  if (/^[^\s]{1,14}(?:(?<!干)部|部门|事业部|事业群|中心|办|团队|实验室)$/u.test(value)) return false;
   if (ZH_ROLE.test(value) || EN_ROLE.test(value)) return true;
   // 「架构师 / OPS / 技术支持」: roles parted by slashes, no employer among them.
   const roles = value.split(/\s{0,2}[/／]\s{0,2}/u);
@@ -100,7 +100,7 @@ export function isRole(text: string): boolean {
 /** A role by its own role word, not only by the work parser's looser test. */
 export function isPlainRole(text: string): boolean {
   const value = text.trim();
-  return value.length >= 2 && value.length <= 80 && (ZH_ROLE.test(value) || EN_ROLE.test(value)) && !/^[^\s]{1,14}(?:部|部门|事业部|事业群|中心|办|团队|实验室)$/u.test(value);
+  return value.length >= 2 && value.length <= 80 && (ZH_ROLE.test(value) || EN_ROLE.test(value)) && !/^[^\s]{1,14}(?:(?<!干)部|部门|事业部|事业群|中心|办|团队|实验室)$/u.test(value);
 }
 
 /** A school's kind (High School, Vocational School) as a fixed pattern source, no school's name. */
@@ -108,9 +108,12 @@ export const SCHOOL_KIND = '(?:(?:Senior )?High|Secondary|Middle|Vocational|Trad
 // 「High School Diploma」: a certificate named after its school's kind names no school.
 const KIND_CERTIFICATE = new RegExp(`^${SCHOOL_KIND} (?:Diploma|Certificate|Graduate)$`, 'iu');
 
+// 「毕业学校」 over its value in a form whose cells came out one per line: the label, no school.
+const SCHOOL_LABEL_WORD = /^(?:毕业|就读)?(?:学校|院校)(?:名称)?$|^毕业院校$/u;
+
 export function isSchool(text: string): boolean {
   const value = text.trim();
-  if (KIND_CERTIFICATE.test(value)) return false;
+  if (KIND_CERTIFICATE.test(value) || SCHOOL_LABEL_WORD.test(value)) return false;
   // 「中学一级教师」 is a teacher's grade, not a school.
   if (/(?:教师|老师|教员)$/u.test(value)) return false;
   return value.length >= 3 && value.length <= longest(value) && SCHOOL.test(value) && !/[。；;]|英语|四级|六级|CET|Licensed|暑期|课程|地址|竞赛|奖|优秀|荣誉/u.test(value);

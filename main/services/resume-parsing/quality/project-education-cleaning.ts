@@ -111,6 +111,7 @@ const MAJOR_EXACT_REJECTS = ['主修', '全日制', '非全日制', '统招', '�
 const MAJOR_REJECT_WORDS = [
   '大学',
   '学院',
+  '简历',
   '课程',
   '荣誉',
   '奖学金',
