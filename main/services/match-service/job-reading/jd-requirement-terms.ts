@@ -419,6 +419,27 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
   return { required, preferred: preferred.filter((term) => !required.includes(term)) };
 }
 
+/** The lines under a requirement heading (任职要求, 任职资格, Requirements), one a line; empty where none heads them. */
+export function requirementLinesOf(text: unknown): string {
+  const lines: string[] = [];
+  if (typeof text !== 'string' || text.length === 0) return '';
+  let inRequirements = false;
+  for (const raw of text.split('\n', MAX_LINES)) {
+    const line = raw.slice(0, MAX_LINE).trim();
+    if (line.length === 0) continue;
+    const kind = headingKind(line);
+    if (kind) {
+      const colon = line.search(/[：:]/);
+      const holds = colon >= 0 && colon < line.length - 1;
+      if (kind === 'other' && holds) continue;
+      inRequirements = kind === 'requirement';
+      if (!holds) continue;
+    }
+    if (inRequirements) lines.push(line);
+  }
+  return lines.join('\n');
+}
+
 /**
  * A posting's clauses parted in two: those that say what helps (under 加分项 or Nice to have, or with
  * 优先 or is a plus) and all the rest, headings included; each part one clause a line.

@@ -137,6 +137,29 @@ describe('the job-profile draft', () => {
   });
 });
 
+describe('the core capabilities of a long posting', () => {
+  it('hold what the requirement lines name before what only the duties name', () => {
+    const duties = [
+      '负责制定门店年度经营计划与月度排期', '负责督导区域内门店的陈列标准执行', '负责组织季度新品培训与考核', '负责处理会员投诉与回访记录',
+      '负责统筹门店库存盘点与损耗分析', '负责协调物流配送与补货节奏', '负责策划节日主题促销与社群推广', '负责维护商场物业与消防检查',
+      '负责编写周报月报与经营复盘', '负责对接财务完成备用金报销', '负责门店装修进度跟进与验收', '负责员工排班考勤与绩效评定',
+    ];
+    const text = [
+      '区域督导',
+      '工作地点：无锡',
+      '岗位职责：',
+      ...duties.map((duty, index) => `${index + 1}. ${duty}；`),
+      '任职要求：',
+      '1. 大专及以上学历，5年以上连锁零售经验，其中2年以上管理经验；',
+      '2. 熟练使用ERP系统和Excel数据透视表；',
+      '3. 持有食品安全管理员证。',
+    ].join('\n');
+    const draft = buildJobMatchProfileDraft(text, parseJD(text));
+    const core = draft.coreCapabilities;
+    for (const term of ['管理经验', 'ERP', '食品安全管理员证']) expect(core.some((capability) => capability.includes(term))).toBe(true);
+  });
+});
+
 describe('rule H in a long structured job text', () => {
   const domain = { scope: 'business_domain' as const, value: '支付产品', hard: true, reason: '', evidenceRequired: true };
   const body = `岗位职责：负责产品规划\n任职要求：必须有支付产品经验`;

@@ -1,7 +1,7 @@
 // The job-profile draft: the editable reading of one job text that the
 // recruiter confirms before a search. The builder is pure apart from new ids
 // and the clock, both of which callers may hand in.
-import { preferenceOnlyTest, readRequirementTerms, splitPreferenceClauses } from './jd-requirement-terms';
+import { preferenceOnlyTest, readRequirementTerms, requirementLinesOf, splitPreferenceClauses } from './jd-requirement-terms';
 import { randomUUID } from 'node:crypto';
 import { extractRequiredCities, getBusinessDomainDefinition, roleFamilyDefinitions, type RoleFamilyKey, type RoleSubFamilyKey } from '../../../domain/recruiting';
 import { extractJdIndustries, hasIndustryStrictHardConstraintSignal, isIndustryAskedFor, shouldTreatJdIndustryAsHard } from '../shared/jd-domains-industries';
@@ -40,7 +40,7 @@ import {
   isIcDesignProfileSource,
   isNoisyJobProfileTerm,
 } from '../shared/term-hygiene';
-import { compact, distinct, equalsAnyIgnoreCase, postingWordsFirst, presentText, textsOf } from '../shared/term-text';
+import { asciiLower, compact, distinct, equalsAnyIgnoreCase, postingWordsFirst, presentText, textsOf } from '../shared/term-text';
 
 /** One condition of a job profile. */
 export interface JobProfileCondition {
@@ -501,8 +501,14 @@ export function buildJobMatchProfileDraft(
     .filter((term) => !isNegativeJdRequirementText(term) && !isTermExcludedByJdExclusions(term, exclusions, title));
   // A term the posting only prefers (加分项, …优先) is a bonus, not a core capability.
   const onlyPreferred = preferenceOnlyTest(jobText);
+  // What the requirement lines name comes before what only the duties name, so a long posting's
+  // duty phrases leave room for its must-haves.
+  const requirementText = asciiLower(compact(requirementLinesOf(jobText)));
+  const named = (term: string) => requirementText.includes(asciiLower(compact(term)));
+  const required = readCapabilities.filter((term) => !onlyPreferred(term));
+  const byRequirements = requirementText.length > 0 ? [...required.filter(named), ...required.filter((term) => !named(term))] : required;
   const coreCapabilities = termsNamedInPosting(
-    withoutFragmentsOfLongerTerms(distinctIgnoringCase([...asked, ...readCapabilities.filter((term) => !onlyPreferred(term))]), jobText),
+    withoutFragmentsOfLongerTerms(distinctIgnoringCase([...asked, ...byRequirements]), jobText),
     jobText,
   ).slice(0, CAPABILITY_LIMIT);
   const seniority =
