@@ -92,15 +92,41 @@ export function listDeferredAiRepairResumes(scanner: ScanFollowUpContext, direct
     .all<PendingAiRepairResume>({ directoryId });
 }
 
-export function countPendingAiRepair(scanner: ScanFollowUpContext, directoryId: string | null): number {
-  const row = scanner.db
-    .prepare(
-      `SELECT COUNT(*) AS count FROM resumes r CROSS JOIN resume_file_states fs ON fs.resume_id = r.id
-       WHERE ${getPendingAiRepairSqlCondition('r')} AND r.raw_text IS NOT NULL AND ${NON_BLANK_TEXT}
-         AND fs.status = 'active' AND (@directoryId IS NULL OR fs.directory_id = @directoryId)`,
-    )
-    .get<{ count: number }>({ directoryId });
-  return row?.count ?? 0;
+/** Pending resumes per read: a large queue (every resume of a library waiting for credit) is read in steps. */
+export const PENDING_COUNT_STEP = 500;
+
+// The repair-status index holds each status's resumes in rowid order, so the next keys of each
+// status are read without touching a row.
+const PENDING_KEYS_SQL = `SELECT rowid AS k FROM resumes WHERE ai_repair_status = ? AND rowid > ? ORDER BY rowid LIMIT ?`;
+const PENDING_STATUSES = ['deferred', 'running', 'failed'] as const;
+
+function pendingCountSql(): string {
+  return `SELECT COUNT(*) AS count FROM resumes r CROSS JOIN resume_file_states fs ON fs.resume_id = r.id
+       WHERE r.ai_repair_status IN ('deferred', 'running', 'failed') AND r.rowid > @after AND r.rowid <= @upTo
+         AND ${getPendingAiRepairSqlCondition('r')} AND r.raw_text IS NOT NULL AND ${NON_BLANK_TEXT}
+         AND fs.status = 'active' AND (@directoryId IS NULL OR fs.directory_id = @directoryId)`;
+}
+
+/**
+ * The pending file states of the scope (every joined row counts), read a range of resume rowids
+ * at a time with the event loop let through between: each resume is looked at once, in the one
+ * read of its range, so a resume pending all along is counted once even when a round moves it
+ * between waiting states meanwhile, and one that was never pending is never counted.
+ */
+export async function countPendingAiRepair(scanner: ScanFollowUpContext, directoryId: string | null, step = PENDING_COUNT_STEP): Promise<number> {
+  const keys = scanner.db.prepare(PENDING_KEYS_SQL);
+  const count = scanner.db.prepare(pendingCountSql());
+  let total = 0;
+  for (let after = Number.MIN_SAFE_INTEGER; ; ) {
+    // The range ends at the step-th waiting key after `after` over the three statuses; the last one is open.
+    const next = PENDING_STATUSES.flatMap((status) => keys.all<{ k: number }>(status, after, step).map((row) => row.k)).sort((a, b) => a - b);
+    const last = next.length <= step;
+    const upTo = last ? Number.MAX_SAFE_INTEGER : next[step - 1]!;
+    total += count.get<{ count: number }>({ after, upTo, directoryId })?.count ?? 0;
+    if (last) return total;
+    after = upTo;
+    await yieldToEventLoop();
+  }
 }
 
 // ---- row updates ----

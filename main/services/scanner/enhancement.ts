@@ -22,7 +22,7 @@ export async function startPostScanBackgroundTasks(
 ): Promise<void> {
   try {
     const retryableCount = listRetryableFailedFiles(scanner, directoryId).length;
-    const pendingAiRepairCount = countPendingAiRepair(scanner, directoryId);
+    const pendingAiRepairCount = await countPendingAiRepair(scanner, directoryId);
     if (retryableCount > 0 || pendingAiRepairCount > 0) {
       scanner.insertScanLog(
         directoryId,
@@ -30,7 +30,8 @@ export async function startPostScanBackgroundTasks(
         'ai_repair_pending',
         `基础扫描完成，开始第二批 OCR、AI 精修和失败重试；可重试 ${retryableCount} 份，待 AI 精修 ${pendingAiRepairCount} 份。全部解析完成后统一建立索引。`,
       );
-      startAutomaticComplexResumeEnhancement(scanner, directoryId, filePath, sink, parentTaskId);
+      // Counted just now: the enhancement takes these rather than reading the queue twice more.
+      await startAutomaticComplexResumeEnhancement(scanner, directoryId, filePath, sink, parentTaskId, { retryableCount, pendingAiRepairCount });
       return;
     }
     await scanner.startBackgroundIndexIfUseful(directoryId, filePath, counters, sink, true);
@@ -46,23 +47,41 @@ export async function startPostScanBackgroundTasks(
   }
 }
 
-export function startAutomaticComplexResumeEnhancement(
+/** The scope's left-over work, as an enhancement is started for it. */
+export interface EnhancementCounts {
+  retryableCount: number;
+  pendingAiRepairCount: number;
+}
+
+export async function countEnhancementWork(scanner: ScanFollowUpContext, directoryId: string | null): Promise<EnhancementCounts> {
+  const retryableCount = listRetryableFailedFiles(scanner, directoryId).length;
+  return { retryableCount, pendingAiRepairCount: await countPendingAiRepair(scanner, directoryId) };
+}
+
+/** `counts` are the scope's counts read just before by the caller. */
+export async function startAutomaticComplexResumeEnhancement(
   scanner: ScanFollowUpContext,
   directoryId: string | null,
   filePath: string | null,
   sink: ScanProgressSink,
   parentTaskId: string,
-): string | null {
+  counts?: EnhancementCounts,
+): Promise<string | null> {
   const scopeKey = directoryId ?? 'all';
   if (scanner.tasks.isEnhancing(scopeKey)) return null;
-  const retryableCount = listRetryableFailedFiles(scanner, directoryId).length;
-  const pendingAiRepairCount = countPendingAiRepair(scanner, directoryId);
-  if (retryableCount === 0 && pendingAiRepairCount === 0) return null;
+  const work = counts ?? (await countEnhancementWork(scanner, directoryId));
+  if (work.retryableCount === 0 && work.pendingAiRepairCount === 0) return null;
+  // Another start of this scope may have come in while the counts were read.
+  if (scanner.tasks.isEnhancing(scopeKey)) return null;
   const task = scanner.createScanTask(`complex-resume-enhancement-${scanner.nowMs()}`, 'complex_resume_enhancement', ENHANCEMENT_TASK_TITLE);
-  launchComplexResumeEnhancement(scanner, task, directoryId, filePath, sink, parentTaskId);
+  launchComplexResumeEnhancement(scanner, task, directoryId, filePath, sink, parentTaskId, work);
   return task.id;
 }
 
+/**
+ * Marks the scope enhancing at once and runs the enhancement in the background. Without `counts`
+ * (the window's own start) the scope's counts are read first, in the background.
+ */
 export function launchComplexResumeEnhancement(
   scanner: ScanFollowUpContext,
   task: ScanTaskRef,
@@ -70,20 +89,20 @@ export function launchComplexResumeEnhancement(
   filePath: string | null,
   sink: ScanProgressSink,
   parentTaskId?: string | null,
+  counts?: EnhancementCounts,
 ): void {
   const scopeKey = directoryId ?? 'all';
-  const retryableCount = listRetryableFailedFiles(scanner, directoryId).length;
-  const pendingAiRepairCount = countPendingAiRepair(scanner, directoryId);
   scanner.tasks.enhancementStarted(scopeKey);
-  scanner.record({
-    feature: 'scanner',
-    action: 'complex_resume_enhancement_start',
-    status: 'start',
-    metadata: { taskId: task.id, parentTaskId: parentTaskId ?? null, directoryId, retryableCount, pendingAiRepairCount },
-  });
   const paused = (): boolean => scanner.isPaused(task.id) || (parentTaskId ? scanner.isPaused(parentTaskId) : false);
   const body = async (): Promise<void> => {
     try {
+      const { retryableCount, pendingAiRepairCount } = counts ?? (await countEnhancementWork(scanner, directoryId));
+      scanner.record({
+        feature: 'scanner',
+        action: 'complex_resume_enhancement_start',
+        status: 'start',
+        metadata: { taskId: task.id, parentTaskId: parentTaskId ?? null, directoryId, retryableCount, pendingAiRepairCount },
+      });
       await scanner.chunkService.stopAllIndexingJobs(ENHANCEMENT_STOP_INDEXING_REASON, STOP_INDEXING_WAIT_MS);
       scanner.insertScanLog(
         directoryId,

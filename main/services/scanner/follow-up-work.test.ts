@@ -4,7 +4,9 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ResumeParseRequest, ResumeParseResult, ScanOperationLogEntry } from './collaborators';
 import { DirectoryService } from './directory-service';
-import { runDeferredAiRepair, countPendingAiRepair } from './ai-repair-round';
+import { runDeferredAiRepair, countPendingAiRepair, getPendingAiRepairSqlCondition } from './ai-repair-round';
+import { startAutomaticComplexResumeEnhancement } from './enhancement';
+import { CURRENT_RESUME_PARSER_VERSION } from '../resume-parsing/parsed-profile';
 import { createScanCounters } from './scan-counters';
 import { ScannerService } from './scanner-service';
 import { RUNTIME_TABLES_TO_CLEAR } from './clear-data';
@@ -124,7 +126,7 @@ describe('the second-round AI repair', () => {
     });
     expect(resumes.slice(3).map((resume) => s.repairState(resume.resumeId).ai_repair_status)).toEqual(Array(7).fill('deferred'));
     // The blocked resume itself stays queued for the next round.
-    expect(countPendingAiRepair(s.scanner, null)).toBe(8);
+    expect(await countPendingAiRepair(s.scanner, null)).toBe(8);
     expect(s.indexing.starts).toEqual([]);
     expect(s.indexing.releases).toEqual([false]);
   });
@@ -142,7 +144,7 @@ describe('the second-round AI repair', () => {
 
     expect(result).toEqual({ paused: false, processedCount: 2, completedCount: 1, failedCount: 1 });
     expect(s.repairState(second.resumeId).ai_repair_status).toBe('completed');
-    expect(countPendingAiRepair(s.scanner, null)).toBe(stillPending ? 1 : 0);
+    expect(await countPendingAiRepair(s.scanner, null)).toBe(stillPending ? 1 : 0);
     // Every repaired resume loses its chunks and goes back to indexing with its parse.
     expect(s.fileState(first.filePath)).toMatchObject({ vector_status: 'pending', ai_repair_status: 'failed' });
     expect(s.fileState(second.filePath)).toMatchObject({ vector_status: 'pending', ai_repair_status: 'completed' });
@@ -180,6 +182,113 @@ describe('the second-round AI repair', () => {
 
     expect(s.logs('ai_repair')[0].message).toBe('已恢复 1 份中断的脱敏 AI 精修任务，等待本轮继续处理。');
     expect(s.parser.repairCalls.map((call) => call.resumeId).sort()).toEqual([stale.resumeId, recent.resumeId].sort());
+  });
+});
+
+describe('the pending repair count and what a finished scan starts from it', () => {
+  /** The count as one read, the way the queue is defined. */
+  const countedAtOnce = (db: TestDatabase['database']['db'], directoryId: string | null) =>
+    db
+      .prepare(
+        `SELECT COUNT(*) AS count FROM resumes r JOIN resume_file_states fs ON fs.resume_id = r.id
+         WHERE ${getPendingAiRepairSqlCondition('r')} AND r.raw_text IS NOT NULL AND TRIM(r.raw_text, ' ' || char(9) || char(10) || char(13)) <> ''
+           AND fs.status = 'active' AND (@directoryId IS NULL OR fs.directory_id = @directoryId)`,
+      )
+      .get<{ count: number }>({ directoryId })!.count;
+
+  it.each([1, 2, 3, 500])('counts every pending file state once and nothing else, %i resumes a step', async (step) => {
+    const s = await setup();
+    const elsewhere = s.directories.addDirectory({ path: path.join(s.test.dir, 'other'), recursive: true, autoScan: false });
+    s.storeResume('等待', { aiRepairStatus: 'deferred' });
+    s.storeResume('进行中', { aiRepairStatus: 'running' });
+    s.storeResume('网关', { aiRepairStatus: 'failed', aiRepairError: 'AI精修：http 503' });
+    s.storeResume('请求错误', { aiRepairStatus: 'failed', aiRepairError: 'AI精修：HTTP 400 Bad Request' });
+    s.storeResume('已完成', { aiRepairStatus: 'completed' });
+    const blank = s.storeResume('空白', { aiRepairStatus: 'deferred' });
+    s.db.prepare('UPDATE resumes SET raw_text = ? WHERE id = ?').run(' \n\t ', blank.resumeId);
+    s.storeResume('已移除', { aiRepairStatus: 'deferred', fileState: { status: 'removed' } });
+    const other = s.storeResume('别处', { aiRepairStatus: 'deferred' });
+    s.db.prepare('UPDATE resume_file_states SET directory_id = ? WHERE resume_id = ?').run(elsewhere.id, other.resumeId);
+    // one resume behind two active files counts for each
+    const twice = s.storeResume('两份', { aiRepairStatus: 'deferred' });
+    s.db
+      .prepare(
+        `INSERT INTO resume_file_states (id, directory_id, resume_id, candidate_id, file_path, file_name, file_ext, status, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, 'copy.txt', '.txt', 'active', '2026-03-01', '2026-03-01')`,
+      )
+      .run(randomUUID(), s.folder.id, twice.resumeId, twice.candidateId, path.join(s.root, 'copy.txt'));
+
+    expect(await countPendingAiRepair(s.scanner, null, step)).toBe(6);
+    expect(await countPendingAiRepair(s.scanner, s.folder.id, step)).toBe(5);
+    expect(countedAtOnce(s.db, null)).toBe(6);
+  });
+
+  it('counts each resume once, as it stands when its step reads it, while a round writes between steps', async () => {
+    const s = await setup();
+    const [first, , , fourth, fifth] = ['甲', '乙', '丙', '丁', '戊'].map((name, index) => s.storeResume(name, { aiRepairStatus: index === 2 ? 'running' : 'deferred' }));
+    const setStatus = (resumeId: string, status: string) => s.db.prepare('UPDATE resumes SET ai_repair_status = ? WHERE id = ?').run(status, resumeId);
+
+    const counting = countPendingAiRepair(s.scanner, null, 2);
+    // The first step has read 甲 and 乙; before the next one a round moves rows on.
+    setStatus(first!.resumeId, 'running');
+    setStatus(fourth!.resumeId, 'running');
+    setStatus(fifth!.resumeId, 'completed');
+    s.storeResume('己', { aiRepairStatus: 'deferred' });
+
+    expect(await counting).toBe(5);
+    expect(countedAtOnce(s.db, null)).toBe(5);
+  });
+
+  it('starts one enhancement for a scope with repairs waiting, logging its counts, and indexing when nothing waits', async () => {
+    const s = await setup();
+    s.storeResume('等待一', { aiRepairStatus: 'deferred' });
+    s.storeResume('等待二', { aiRepairStatus: 'failed', aiRepairError: '模型请求 timeout' });
+    let release!: () => void;
+    s.parser.script = () => new Promise((resolve) => (release = () => resolve({ status: 'completed' })));
+    const sink = s.scanner.progress.bind(null);
+
+    await s.scanner.startPostScanBackgroundTasks(s.folder.id, s.root, createScanCounters(), sink, 'scan-1');
+    expect(s.logs('ai_repair_pending').map((line) => line.message)).toEqual([
+      '基础扫描完成，开始第二批 OCR、AI 精修和失败重试；可重试 0 份，待 AI 精修 2 份。全部解析完成后统一建立索引。',
+    ]);
+    const start = s.entries.find((entry) => entry.action === 'complex_resume_enhancement_start')!;
+    expect(start.metadata).toMatchObject({ parentTaskId: 'scan-1', directoryId: s.folder.id, retryableCount: 0, pendingAiRepairCount: 2 });
+    // while it runs, a second automatic start of the scope starts nothing
+    expect(await startAutomaticComplexResumeEnhancement(s.scanner, s.folder.id, s.root, sink, 'scan-2')).toBeNull();
+    await waitFor(() => s.parser.repairCalls.length === 1);
+    release();
+    await waitFor(() => s.parser.repairCalls.length === 2);
+    release();
+    await s.settle(String(start.metadata!.taskId));
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM scan_tasks WHERE type = 'complex_resume_enhancement'").get<{ n: number }>()!.n).toBe(1);
+
+    // nothing waits now: the next finished scan goes straight to indexing
+    const starts = s.indexing.starts.length;
+    await s.scanner.startPostScanBackgroundTasks(s.folder.id, s.root, createScanCounters(), sink, 'scan-3');
+    expect(s.indexing.starts.length).toBe(starts + 1);
+    expect(s.logs('ai_repair_pending')).toHaveLength(1);
+    expect(await startAutomaticComplexResumeEnhancement(s.scanner, s.folder.id, s.root, sink, 'scan-4')).toBeNull();
+  });
+
+  it("tells a finished folder scan's window how many of its resumes wait for repair", async () => {
+    const s = await setup();
+    const kept = s.storeResume('保留', { aiRepairStatus: 'deferred' });
+    // the file on disk as the row knows it, so the scan leaves it as it is
+    writeFileAt(kept.filePath, RESUME_TEXT, 1_700_000_000);
+    const { size, mtimeMs } = fs.statSync(kept.filePath);
+    s.db
+      .prepare('UPDATE resumes SET file_size = ?, file_modified_at = ?, parsed_json = ? WHERE id = ?')
+      .run(size, new Date(mtimeMs).toISOString(), JSON.stringify({ parserVersion: CURRENT_RESUME_PARSER_VERSION }), kept.resumeId);
+    s.parser.script = () => new Promise(() => undefined);
+    const sent: { taskId?: string; status?: string; stage?: string; aiRepairTotalCount?: number }[] = [];
+    const window = { isDestroyed: () => false, webContents: { send: (_channel: string, payload?: unknown) => void sent.push(payload as (typeof sent)[number]) } };
+
+    const { taskId } = s.scanner.scanDirectory(s.folder.id, window as never);
+    await s.settle(taskId);
+
+    expect(sent.filter((event) => event.taskId === taskId && event.stage === 'completed')).toEqual([
+      expect.objectContaining({ status: 'completed', aiRepairTotalCount: 1, aiRepairProcessedCount: 0 }),
+    ]);
   });
 });
 

@@ -650,13 +650,14 @@ export class ScannerService implements ScanFollowUpContext {
       this.updateRunningScanTask(task.id, totals);
     }
     if (finishTask) {
+      const aiRepairTotalCount = await this.countPendingAiRepair(null);
       sink.emit({
         taskId: task.id,
         ...totals,
         totalCount: totals.scannedCount,
         stage: 'completed',
         status: 'completed',
-        aiRepairTotalCount: this.countPendingAiRepair(null),
+        aiRepairTotalCount,
         aiRepairProcessedCount: 0,
       });
       this.finishScanTask(task, totals, 'completed');
@@ -747,9 +748,10 @@ export class ScannerService implements ScanFollowUpContext {
         metadata: { taskId: task.id, directoryId: folder.id, directoryPath: folder.path, counters: { ...counters }, skippedFolders: plan.skippedFolders.length },
       });
       if (emitCompletion) {
+        const aiRepairTotalCount = await this.countPendingAiRepair(folder.id);
         emit('completed', 'completed', {
           totalCount,
-          aiRepairTotalCount: this.countPendingAiRepair(folder.id),
+          aiRepairTotalCount,
           aiRepairProcessedCount: 0,
           ...(skippedNote ? { errorMessage: skippedNote } : {}),
         });
@@ -1513,7 +1515,7 @@ export class ScannerService implements ScanFollowUpContext {
 
   // ---- after a scan ----
 
-  countPendingAiRepair(directoryId: string | null): number {
+  countPendingAiRepair(directoryId: string | null): Promise<number> {
     return countPendingAiRepair(this, directoryId);
   }
 
