@@ -233,10 +233,10 @@ export interface AgentOperations {
   getTaskSnapshot(taskId: string, owner: string): AgentTaskSnapshot;
   /** The snapshot once the task's running turn has ended, or after `waitMs` at the latest. */
   watchTaskSnapshot(taskId: string, owner: string, waitMs: number): Promise<AgentTaskSnapshot>;
-  cancelTask(taskId: string, owner: string): AgentTaskSnapshot;
+  cancelTask(taskId: string, owner: string): Promise<AgentTaskSnapshot>;
   listTasks(limit: unknown, owner: string): AgentTask[];
   renameTask(taskId: string, title: string, owner: string): AgentTask;
-  deleteTask(taskId: string, owner: string): AgentTask;
+  deleteTask(taskId: string, owner: string): Promise<AgentTask>;
   listProjects(limit: unknown, owner: string): RecruitingProject[];
   createProject(input: CreateProjectInput | undefined, owner: string): RecruitingProject;
   getProject(projectId: string, owner: string): AgentProjectDetail;

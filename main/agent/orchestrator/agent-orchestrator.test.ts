@@ -273,7 +273,7 @@ describe('the life of a task', () => {
     const started = await bench.orchestrator.startTask(confirmation(drafted));
     for (let turn = 0; turn < 50 && bench.match.calls.length === 0; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
     expect(bench.store.getTask(started.task.id)?.status).toBe('running');
-    const cancelled = bench.orchestrator.cancelTask(started.task.id, 'user-1');
+    const cancelled = await bench.orchestrator.cancelTask(started.task.id, 'user-1');
     expect(cancelled.task.status).toBe('cancelled');
     expect(cancelled.steps.every((step) => step.status === 'skipped' || step.status === 'completed')).toBe(true);
     open();
@@ -282,10 +282,10 @@ describe('the life of a task', () => {
     expect(after.at(-1)?.content).toBe('已中断本次任务。');
     expect(after.slice(-3).some((message) => message.payload?.label === '最终输出')).toBe(false);
 
-    expect(bench.orchestrator.cancelTask(started.task.id, 'user-1').task.status).toBe('cancelled');
-    bench.orchestrator.deleteTask(started.task.id, 'user-1');
-    expect(() => bench.orchestrator.cancelTask(started.task.id, 'user-1')).toThrow(`任务不存在：${started.task.id}`);
-    expect(() => bench.orchestrator.deleteTask(started.task.id, 'user-1')).toThrow(`任务不存在：${started.task.id}`);
+    expect((await bench.orchestrator.cancelTask(started.task.id, 'user-1')).task.status).toBe('cancelled');
+    await bench.orchestrator.deleteTask(started.task.id, 'user-1');
+    await expect(bench.orchestrator.cancelTask(started.task.id, 'user-1')).rejects.toThrow(`任务不存在：${started.task.id}`);
+    await expect(bench.orchestrator.deleteTask(started.task.id, 'user-1')).rejects.toThrow(`任务不存在：${started.task.id}`);
     expect(bench.orchestrator.getTaskSnapshot(started.task.id, 'user-1').task.status).toBe('deleted');
   });
 
@@ -297,7 +297,7 @@ describe('the life of a task', () => {
       () => bench.orchestrator.renameTask(task.id, '新', 'user-2'),
       () => bench.orchestrator.deleteTask(task.id, 'user-2'),
     ]) {
-      expect(call).toThrow(`任务不存在：${task.id}`);
+      await expect((async () => call())()).rejects.toThrow(`任务不存在：${task.id}`);
     }
     expect(bench.store.getTask(task.id)?.status).toBe('waiting_confirmation');
     expect(bench.orchestrator.listTasks(20, 'user-2')).toEqual([]);
@@ -312,10 +312,10 @@ describe('the life of a task', () => {
     };
     const routed = createAgentOrchestrator(bench.store, bench.harness, bench.validator, { consultationRouter: router });
     const task = await draftedTask();
-    expect(() => routed.cancelTask(task.id, 'user-2')).toThrow(`任务不存在：${task.id}`);
-    expect(() => routed.deleteTask(task.id, 'user-2')).toThrow(`任务不存在：${task.id}`);
+    await expect(routed.cancelTask(task.id, 'user-2')).rejects.toThrow(`任务不存在：${task.id}`);
+    await expect(routed.deleteTask(task.id, 'user-2')).rejects.toThrow(`任务不存在：${task.id}`);
     expect(invalidated).toEqual([]);
-    routed.cancelTask(task.id, 'user-1');
+    await routed.cancelTask(task.id, 'user-1');
     expect(invalidated).toEqual([task.id]);
   });
 });
@@ -513,7 +513,7 @@ describe('the final answer of a run', () => {
     bench.match.gate = new Promise(() => undefined);
     const started = await bench.orchestrator.startTask(confirmation(drafted));
     for (let turn = 0; turn < 50 && bench.match.calls.length === 0; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-    const deleted = bench.orchestrator.deleteTask(started.task.id, 'user-1');
+    const deleted = await bench.orchestrator.deleteTask(started.task.id, 'user-1');
     expect(deleted.status).toBe('deleted');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(bench.match.calls[0]?.signal?.aborted).toBe(true);

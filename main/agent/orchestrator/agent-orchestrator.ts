@@ -149,6 +149,12 @@ export class AgentOrchestrator {
   private readonly activeRuns = new Map<string, string>();
   /** Reads of a running task held until its background run ends (or their wait passes). */
   private readonly runWatchers = new Map<string, Set<() => void>>();
+  /**
+   * Stored tasks whose long turn is being understood on the draft thread: a cancel or delete of
+   * one waits until the turn is prepared, as it waits behind a turn understood here, so it ends
+   * the turn sent before it instead of finding nothing yet to stop.
+   */
+  private readonly preparingAside = new Map<string, Promise<void>>();
 
   constructor(services: AgentOrchestratorServices) {
     this.store = services.taskStore;
@@ -223,16 +229,21 @@ export class AgentOrchestrator {
     };
     try {
       if (!this.router) {
-        // A new task's turn: nothing of it is stored yet, so nothing can change it while its
-        // understanding is read aside; the turn is then prepared whole, without a wait, as always.
-        const aside = !taskId && this.readsAside(copy) ? await this.readAside(copy) : undefined;
-        this.turn.aside = aside?.understanding;
+        if (!this.readsAside(copy)) return { prepared: this.prepareTurn(copy), release };
+        // A stored task's cancel and delete wait meanwhile; any other write is caught by the change mark.
+        const held = taskId ? this.holdWhilePreparing(taskId) : undefined;
         try {
-          // Nothing written while the thread read: the reading it was asked from is this turn's reading.
-          const unchanged = aside !== undefined && aside.mark !== null && this.store.changeMark() === aside.mark;
-          return { prepared: this.prepareTurn(copy, undefined, unchanged ? aside.reading : undefined), release };
+          const aside = await this.readAside(copy);
+          this.turn.aside = aside?.understanding;
+          try {
+            // Nothing written while the thread read: the reading it was asked from is this turn's reading.
+            const unchanged = aside !== undefined && aside.mark !== null && this.store.changeMark() === aside.mark;
+            return { prepared: this.prepareTurn(copy, undefined, unchanged ? aside.reading : undefined), release };
+          } finally {
+            this.turn.aside = undefined;
+          }
         } finally {
-          this.turn.aside = undefined;
+          held?.();
         }
       }
       // The router reads what the turn's readers read; the turn itself goes on whole.
@@ -241,6 +252,33 @@ export class AgentOrchestrator {
     } catch (error) {
       release();
       throw error;
+    }
+  }
+
+  /**
+   * Marks the task's turn as being prepared; the answer lets the waiting cancels and deletes go
+   * once the caller has taken the prepared turn over (its run marked and scheduled), as a request
+   * that came in during a preparation here is handled after it.
+   */
+  private holdWhilePreparing(taskId: string): () => void {
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    this.preparingAside.set(taskId, held);
+    return () =>
+      setImmediate(() => {
+        if (this.preparingAside.get(taskId) === held) this.preparingAside.delete(taskId);
+        letGo();
+      });
+  }
+
+  /** Runs `act` once the task's turn being prepared aside is prepared, at once otherwise; a throw becomes the refusal. */
+  private afterPreparation<T>(taskId: string, act: () => T): Promise<T> {
+    const preparing = this.preparingAside.get(taskId);
+    if (preparing) return preparing.then(act);
+    try {
+      return Promise.resolve(act());
+    } catch (error) {
+      return Promise.reject(error);
     }
   }
 
@@ -347,7 +385,11 @@ export class AgentOrchestrator {
   }
 
   /** Stops an unfinished task of the caller; a settled one is left as it is. */
-  cancelTask(taskId: string, owner: string): TaskSnapshot {
+  cancelTask(taskId: string, owner: string): Promise<TaskSnapshot> {
+    return this.afterPreparation(taskId, () => this.cancelNow(taskId, owner));
+  }
+
+  private cancelNow(taskId: string, owner: string): TaskSnapshot {
     // The owner is checked first: another account's call may not drop this task's pending routing.
     const task = this.ownedTask(taskId, owner);
     this.router?.invalidate(task.id);
@@ -496,7 +538,11 @@ export class AgentOrchestrator {
   }
 
   /** Soft-deletes a task of the caller; an unfinished one has its running tool calls aborted first. */
-  deleteTask(taskId: string, owner: string): AgentTask {
+  deleteTask(taskId: string, owner: string): Promise<AgentTask> {
+    return this.afterPreparation(taskId, () => this.deleteNow(taskId, owner));
+  }
+
+  private deleteNow(taskId: string, owner: string): AgentTask {
     const task = this.ownedTask(taskId, owner);
     this.router?.invalidate(task.id);
     if (!SETTLED.has(task.status)) this.executor.cancelTask(task.id);

@@ -137,7 +137,7 @@ describe('a long new turn prepared with an understanding read aside', () => {
     expect(memory.userPreferenceCount).toBe(1);
   });
 
-  it('sends no short turn and no turn of a stored task away', async () => {
+  it('sends no short turn away', async () => {
     const asked: AsideUnderstandingAsk[] = [];
     const bench = await open(async (ask) => {
       asked.push(ask);
@@ -145,8 +145,137 @@ describe('a long new turn prepared with an understanding read aside', () => {
     });
     const short = await bench.orchestrator.startTask({ input: '招一个Java后端，杭州，5年以上', userId: 'user-1' });
     await settle(bench.store, short.task.id);
-    const again = await bench.orchestrator.startTask({ input: POSTING, userId: 'user-1', taskId: short.task.id });
+    const again = await bench.orchestrator.startTask({ input: '再补充一下：要有支付经验', userId: 'user-1', taskId: short.task.id });
     await settle(bench.store, again.task.id);
     expect(asked).toEqual([]);
+  });
+});
+
+describe('a long turn pasted into a stored task, understood aside', () => {
+  const benches: Bench[] = [];
+  afterEach(() => {
+    for (const bench of benches.splice(0)) bench.close();
+  });
+
+  const open = async (understandAside?: (ask: AsideUnderstandingAsk) => Promise<unknown>) => {
+    const bench = await openBench(understandAside ? { understandAside } : {});
+    benches.push(bench);
+    return bench;
+  };
+
+  /** A task whose first, short turn has run: its card waits, or (with a second turn) its goal was confirmed. */
+  const storedTask = async (bench: Bench) => {
+    const first = await bench.orchestrator.startTask({ input: '帮我找一个仓储主管，苏州', userId: 'user-1' });
+    await settle(bench.store, first.task.id);
+    return first.task.id;
+  };
+
+  const ID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
+  const state = (bench: Bench, taskId: string) => {
+    const task = bench.store.getTask(taskId)!;
+    const plan = task.currentPlanId ? bench.store.getPlan(task.currentPlanId) : null;
+    const record = {
+      task: { intent: task.intent, title: task.title, status: task.status, userInput: task.userInput, slots: task.slots, context: task.context, result: task.result },
+      steps: plan?.steps.map((step) => [step.name, step.toolName, step.status, step.input, step.output]),
+      messages: bench.store.listMessages(task.id).map((message) => [message.role, message.content, message.payload]),
+    };
+    return JSON.parse(JSON.stringify(record).replace(ID, 'id').replace(/"durationMs":\d+/g, '"durationMs":0'));
+  };
+  const snapshotOf = (snapshot: { task: { status: string }; messages: { role: string; content: string }[] }) =>
+    JSON.parse(JSON.stringify({ status: snapshot.task.status, messages: snapshot.messages.map((message) => [message.role, message.content]) }).replace(ID, 'id'));
+
+  /** An understanding thread that answers only when let go. */
+  const heldThread = () => {
+    const asked: AsideUnderstandingAsk[] = [];
+    let letGo: (() => void) | undefined;
+    const understand = async (ask: AsideUnderstandingAsk) => {
+      asked.push(ask);
+      await new Promise<void>((resolve) => (letGo = resolve));
+      return answerUnderstandingAsk(structuredClone(ask));
+    };
+    const reading = async () => {
+      for (let turn = 0; turn < 100 && !letGo; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(letGo).toBeDefined();
+    };
+    return { asked, understand, reading, answer: () => letGo!() };
+  };
+
+  it.each([
+    ['a posting', POSTING],
+    ['a posting with English headings and words', MIXED],
+    ['a long talk that is no posting', TALK],
+  ])('prepares and runs %s as the turn read here', async (_name, text) => {
+    const here = await open();
+    const asked: AsideUnderstandingAsk[] = [];
+    const aside = await open(async (ask) => {
+      asked.push(ask);
+      return answerUnderstandingAsk(structuredClone(ask));
+    });
+    const results = [];
+    for (const bench of [here, aside]) {
+      const taskId = await storedTask(bench);
+      const started = await bench.orchestrator.startTask({ input: text, userId: 'user-1', taskId, slots: { limit: 20, effectiveInput: text } });
+      await settle(bench.store, taskId);
+      results.push({ started: snapshotOf(started), stored: state(bench, taskId) });
+    }
+    expect(results[1]).toEqual(results[0]);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('ends the turn as cancelled when the cancel comes while the thread reads, as a cancel right after a turn read here does', async () => {
+    const here = await open();
+    const hereTask = await storedTask(here);
+    const hereStarted = await here.orchestrator.startTask({ input: POSTING, userId: 'user-1', taskId: hereTask });
+    const hereCancelled = await here.orchestrator.cancelTask(hereTask, 'user-1');
+    await settle(here.store, hereTask);
+
+    const thread = heldThread();
+    const aside = await open(thread.understand);
+    const asideTask = await storedTask(aside);
+    const sending = aside.orchestrator.startTask({ input: POSTING, userId: 'user-1', taskId: asideTask });
+    await thread.reading();
+    const cancelling = aside.orchestrator.cancelTask(asideTask, 'user-1');
+    // another account's cancel waits as well, and is refused as before
+    const foreign = aside.orchestrator.cancelTask(asideTask, 'user-2');
+    thread.answer();
+    const [asideStarted, asideCancelled] = [await sending, await cancelling];
+    await expect(foreign).rejects.toThrow(`任务不存在：${asideTask}`);
+    await settle(aside.store, asideTask);
+
+    expect(thread.asked).toHaveLength(1);
+    expect(snapshotOf(asideStarted)).toEqual(snapshotOf(hereStarted));
+    expect(snapshotOf(asideCancelled)).toEqual(snapshotOf(hereCancelled));
+    expect(asideCancelled.task.status).toBe('cancelled');
+    expect(state(aside, asideTask)).toEqual(state(here, hereTask));
+    // the task takes the next turn at once
+    const next = await aside.orchestrator.startTask({ input: '换成上海', userId: 'user-1', taskId: asideTask });
+    expect(next.task.id).toBe(asideTask);
+  });
+
+  it('deletes the task only after its turn is prepared when the delete comes while the thread reads', async () => {
+    const thread = heldThread();
+    const bench = await open(thread.understand);
+    const taskId = await storedTask(bench);
+    const sending = bench.orchestrator.startTask({ input: POSTING, userId: 'user-1', taskId });
+    await thread.reading();
+    const deleting = bench.orchestrator.deleteTask(taskId, 'user-1');
+    thread.answer();
+    const started = await sending;
+    expect(started.messages.some((message) => message.role === 'user' && message.content === POSTING)).toBe(true);
+    expect((await deleting).status).toBe('deleted');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bench.store.getTask(taskId)?.status).toBe('deleted');
+  });
+
+  it('reads the turn again when something was written while the thread read', async () => {
+    let bench: Bench | undefined;
+    bench = await open(async (ask) => {
+      bench!.store.recordExplicitUserPreferences('user-1', '以后默认优先有冷链经验的人选');
+      return answerUnderstandingAsk(structuredClone(ask));
+    });
+    const taskId = await storedTask(bench);
+    await bench.orchestrator.startTask({ input: POSTING, userId: 'user-1', taskId });
+    const memory = bench.store.getTask(taskId)!.slots.selectedMemory as { userPreferenceCount: number };
+    expect(memory.userPreferenceCount).toBe(1);
   });
 });
