@@ -261,6 +261,17 @@ describe('the place words of a posting', () => {
   });
 });
 
+describe('a teacher\'s title written with 教师 or 老师', () => {
+  it.each([
+    ['初中物理教师\n工作地点：保定\n要求：持有教师资格证，2年以上教学经验'],
+    ['高中化学老师\n工作地点：保定\n要求：持有教师资格证，2年以上教学经验'],
+  ])('%j is filed as a subject teacher, its title kept as printed', (text) => {
+    const jd = parseJD(text);
+    expect(jd.taxonomyFamilyName).toBe('学科教师');
+    expect(jd.title).toBe(text.split('\n')[0]);
+  });
+});
+
 describe('keyword noise filters', () => {
   it('removes data-product terms only outside data and technology jobs', () => {
     const keywords = ['数据中台', 'Text2SQL', '增长'];

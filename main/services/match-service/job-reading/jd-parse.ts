@@ -533,9 +533,30 @@ function readJobTaxonomy(title: string | undefined, source: string, noRole = fal
 function readEnglishTitledTaxonomy(title: string | undefined, read: JobTaxonomyProfile, source: string, wholeText: string): JobTaxonomyProfile {
   if (read.roleMatch && !isBareChineseOperationsTitle(title)) return read;
   const chinese = chineseRoleOfEnglishTitle(title, source);
-  if (!chinese) return read;
-  const own = readJobTaxonomy(chinese, source, false, wholeText);
-  return own.roleMatch ? own : read;
+  if (chinese) {
+    const own = readJobTaxonomy(chinese, source, false, wholeText);
+    return own.roleMatch ? own : read;
+  }
+  if (read.roleMatch) return read;
+  for (const teacher of teacherTitles(title)) {
+    const own = readJobTaxonomy(teacher, source, false, wholeText);
+    if (own.roleMatch) return own;
+  }
+  return read;
+}
+
+const SCHOOL_TEACHERS: readonly (readonly [readonly string[], string])[] = [
+  [['初中', '高中', '中学'], '中学教师'],
+  [['小学'], '小学教师'],
+];
+
+// 教师 and 老师 name one post: 初中英语教师 is filed as the standard 英语老师 is, and a subject the
+// standard roles lack (高中化学老师) as the teacher of its school.
+function teacherTitles(title: string | undefined): string[] {
+  if (!title || !(title.endsWith('教师') || title.endsWith('老师'))) return [];
+  const stem = title.slice(0, -2);
+  const school = SCHOOL_TEACHERS.find(([levels]) => levels.some((level) => stem.startsWith(level)))?.[1];
+  return [`${stem}${title.endsWith('教师') ? '老师' : '教师'}`, ...(school ? [school] : [])];
 }
 
 function ageConstraint(age: number): TaskConstraint {
