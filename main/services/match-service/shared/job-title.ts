@@ -12,7 +12,7 @@ import {
   normalizeExclusionComparable,
   stripExplicitExclusionClauses,
 } from './jd-exclusions';
-import { holdsOperationsTitle, isBareChineseOperationsTitle, operationsTradeWordsIn } from './bilingual-role';
+import { holdsOperationsTitle, operationsTradeWordsIn } from './bilingual-role';
 import { readPostingTitleOrNone } from './jd-title-line';
 import { hasEvidenceInJd, isLongStructuredRequirement } from './parsed-jd';
 import { extractRoleCoreTerms } from './role-terms';
@@ -1011,15 +1011,11 @@ function holdsEnglishPhrase(lower: string, phrase: string): boolean {
 }
 
 /**
- * The Chinese role word of an English title's job words (the first, narrowest one); for a title
- * with Chinese, only a bare 运营经理 whose posting is mainly a warehouse's or a plant's work.
+ * The Chinese role word of an English title's job words (the first, narrowest one); none for a
+ * title with Chinese, whose operations post of a trade {@link chineseOperationsRoleInTrade} reads.
  */
 export function chineseRoleOfEnglishTitle(title: string | undefined, source?: string): string | undefined {
-  if (typeof title !== 'string' || title.length === 0) return undefined;
-  if (/[\u4e00-\u9fff]/.test(title)) {
-    const trade = isBareChineseOperationsTitle(title) ? operationsTradeWordsIn(source)[0] : undefined;
-    return trade ? OPERATIONS_TRADE_ROLES[trade] : undefined;
-  }
+  if (typeof title !== 'string' || title.length === 0 || /[\u4e00-\u9fff]/.test(title)) return undefined;
   const lower = asciiLower(title);
   // A site engineer of another trade (Site Engineer (Electrical), Mechanical Site Engineer) is of that trade.
   const site = holdsEnglishPhrase(lower, 'site engineer') ? SITE_TRADE_ROLES.find(([word]) => holdsEnglishPhrase(lower, word))?.[1] : undefined;
@@ -1033,7 +1029,7 @@ export function chineseRoleOfEnglishTitle(title: string | undefined, source?: st
 
 // A Chinese operations title (运营经理, 仓储运营主管) of a warehouse or a plant is that trade's post;
 // one of operations work of its own (电商运营经理, 用户运营) is not read here.
-const CHINESE_OPERATIONS_LEVELS = ['经理', '主管', '总监', '专员', '负责人', '组长', '助理', ''];
+const CHINESE_OPERATIONS_LEVELS = ['经理', '主管', '总监', '副总监', '专员', '负责人', '组长', '助理', ''];
 // Words before 运营 that say nothing of the work (区域运营经理, 高级运营主管).
 const OPERATIONS_PLAIN_LEADS = ['区域', '大区', '高级', '资深', '城市', '总部', '集团', '中心'];
 const OPERATIONS_TITLE_TRADES: readonly (readonly [readonly string[], string])[] = [
@@ -1041,8 +1037,8 @@ const OPERATIONS_TITLE_TRADES: readonly (readonly [readonly string[], string])[]
   [['工厂', '车间', '生产', '制造', '产线'], '生产'],
 ];
 const TRADE_LEVEL_ROLES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  物流: { 经理: '物流经理', 负责人: '物流经理', '': '物流经理', 主管: '物流主管', 组长: '物流主管', 总监: '物流总监', 专员: '物流专员', 助理: '物流专员' },
-  生产: { 经理: '生产经理', 负责人: '生产经理', '': '生产经理', 主管: '生产主管', 组长: '生产主管', 专员: '生产主管', 助理: '生产主管', 总监: '生产总监' },
+  物流: { 经理: '物流经理', 负责人: '物流经理', '': '物流经理', 主管: '物流主管', 组长: '物流主管', 总监: '物流总监', 副总监: '物流总监', 专员: '物流专员', 助理: '物流专员' },
+  生产: { 经理: '生产经理', 负责人: '生产经理', '': '生产经理', 主管: '生产主管', 组长: '生产主管', 专员: '生产主管', 助理: '生产主管', 总监: '生产总监', 副总监: '生产总监' },
 };
 
 /** The trade's role of a Chinese operations title whose posting is about a warehouse or a plant (运营经理 of a depot → 物流经理); none otherwise. */
