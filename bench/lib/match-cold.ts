@@ -392,6 +392,9 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
       const long: Record<string, unknown> = {};
       const coldFailures: string[] = [];
       let childMb: number | null | undefined;
+      // The match child's memory while alive: once each scan's fill is done, and right after the last run.
+      const childAliveMb: (number | null)[] = [];
+      let afterRunsMb: number | null | undefined;
       for (let round_ = 0; round_ < scans; round_ += 1) {
         const session = await openSession(cloud);
         try {
@@ -412,8 +415,10 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
           session.enter('rest');
           if (filledAt !== null) fillMs.push(filledAt - scanEnded);
           await reportBeyondAsking(session, scanned);
+          const aliveMb = matchChildRssMb(session.app.child.pid!);
+          childAliveMb.push(aliveMb);
           const pasted = first ? `cold paste → list ${round(first.ms, 0)} ms (card ${round(first.askMs, 0)}, match ${round(first.confirmMs, 0)}), ${first.count} results` : 'cold paste failed';
-          console.log(`${size} scan #${round_ + 1}: scan ${round(scanMs.at(-1)! / 1000, 1)} s, ${pasted}, fill ${filledAt === null ? 'not done in time' : `${round((filledAt - scanEnded) / 1000, 1)} s after the scan`}`);
+          console.log(`${size} scan #${round_ + 1}: scan ${round(scanMs.at(-1)! / 1000, 1)} s, ${pasted}, fill ${filledAt === null ? 'not done in time' : `${round((filledAt - scanEnded) / 1000, 1)} s after the scan`}, match child ${aliveMb === null ? 'gone' : `${round(aliveMb, 0)} MB`} after the fill`);
           if (round_ > 0 || process.env.BENCH_COLD_ONLY === '1') continue;
           const peer = openFtsPeer(session.app.userData);
           try {
@@ -451,6 +456,8 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
             long[`${chars / 1000}KB prose`] = { askMs: round(pasted.askMs), status: pasted.status, confirmMs: pasted.confirmMs === null ? null : round(pasted.confirmMs), jobsMatchMs: round(talkMatched) };
             longRows.push([size, `${chars / 1000} KB prose (${pasted.status})`, round(pasted.askMs, 0), '–', pasted.confirmMs === null ? '–' : round(pasted.askMs + pasted.confirmMs, 0), '–', round(talkMatched, 0)]);
           }
+          afterRunsMb = matchChildRssMb(session.app.child.pid!);
+          console.log(`${size}: match child ${afterRunsMb === null ? 'gone' : `${round(afterRunsMb, 0)} MB`} after the last run`);
           await new Promise((resolve) => setTimeout(resolve, CHILD_LOOK_MS));
           childMb = matchChildRssMb(session.app.child.pid!);
         } finally {
@@ -502,6 +509,8 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
         bm25MedianMs: round(median(bm25)),
         longestStatusMs: Object.fromEntries(PHASES.map((phase) => [phase, round(longest.get(phase) ?? 0, 1)])),
         longPostings: long,
+        matchChildMbAfterFill: childAliveMb.map((mb) => (mb === null ? null : round(mb, 0))),
+        matchChildMbAfterRuns: afterRunsMb === null || afterRunsMb === undefined ? null : round(afterRunsMb, 0),
         matchChildMbAfter60s: childMb ?? null,
       };
     }

@@ -5,7 +5,7 @@
 // as before. The work goes in slices and stops whenever a run is waiting: between two slices, or
 // inside one, where the threads drop what they were sent and have not begun.
 import { runInSavepoint, withBusyTimeout, type NativeAppDatabase } from '../services/database';
-import { flushInSteps, libraryReader, libraryReadsPools, prepareMatchRecordFill, type ReadThreads, type SqliteDerivedRecordStore } from '../services/match-service';
+import { fillJob, flushInSteps, libraryReader, libraryReadsPools, prepareMatchRecordFill, type ReadThreads, type SqliteDerivedRecordStore } from '../services/match-service';
 import { similarProfileReads } from '../services/similar-candidate';
 import { SLICE_ROWS, recordsOnlyThreads } from './match-row-threads';
 
@@ -264,4 +264,22 @@ export async function fillDerivedRecords(
   }
   note();
   return { remaining: ids.slice(written), filled: at, stopped };
+}
+
+/**
+ * After a fill, the helper threads read its rows ahead, each the rows it scores, from the records
+ * the fill kept: the fills during a scan run on the child's own thread, and a paste right after
+ * the scan found the threads holding no reading of most rows (their first scoring then read each
+ * row afresh, several times a scoring's work). Rows only: nothing is scored. A run that comes
+ * meanwhile stops it within a few rows; what was read stays. Not for a library of pools (its runs
+ * read a pool each, and most rows read ahead would go unused while held).
+ */
+export async function readFilledRowsAhead(db: NativeAppDatabase, ids: readonly string[], threads: ReadThreads, shouldStop: () => boolean): Promise<void> {
+  if (ids.length === 0 || threads.parallelism < 2 || shouldStop()) return;
+  try {
+    if (libraryReadsPools(db)) return;
+    await recordsOnlyThreads(threads, shouldStop).run('readAhead', fillJob(), ids, SLICE_ROWS, ids, undefined, true);
+  } catch {
+    // The fill has answered already: rows not read ahead are read by the run that meets them.
+  }
 }

@@ -24,7 +24,7 @@ import type { ModelConfig } from '../services/model';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
 import { isRecord } from '../../shared/text-helpers';
 import { ReadShareThreads, keepPreparedStatements, rowThreadCount } from './match-row-threads';
-import { candidatesToFill, fillDerivedRecords, libraryFilled, librarySignature, markLibraryFilled, unwrittenCandidates } from './derived-record-fill';
+import { candidatesToFill, fillDerivedRecords, libraryFilled, librarySignature, markLibraryFilled, readFilledRowsAhead, unwrittenCandidates } from './derived-record-fill';
 
 export interface MatchWorkerChannel {
   onMessage(listener: (message: unknown) => void): void;
@@ -218,6 +218,8 @@ async function fillRecords(
   if (progress.remaining.length > 0) throw new Error(FILL_UNWRITTEN_MESSAGE);
   if (!libraryFilled(db, signature) && !markLibraryFilled(db, signature)) throw new Error(FILL_UNWRITTEN_MESSAGE);
   channel.send({ id: request.id, type: 'result', result: { filled: ids.length } });
+  // A fill through the threads left its readings there already.
+  if (threads && ids.length < FILL_THREADS_FROM) await readFilledRowsAhead(db, ids, threads, shouldStop);
   return null;
 }
 

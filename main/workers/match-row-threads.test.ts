@@ -4,11 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { builtEntry } from '../../test/e2e/built-app';
-import { BUILT_RECORDS, MatchService, SqliteDerivedRecordStore, fitRoleDirections, keptRecords, libraryReader, parseJD, roleDirectionJob, type MatchProgressEvent, type MatchServiceOptions, type ReadThreads, type RecalledRow } from '../services/match-service';
+import { BUILT_RECORDS, CandidateReadings, KeptReadings, MatchService, wideningReadingChars, directionReadingChars, type ReadContext, type ReadingsOf, SqliteDerivedRecordStore, fitRoleDirections, keptRecords, libraryReader, parseJD, roleDirectionJob, type MatchProgressEvent, type MatchServiceOptions, type ReadThreads, type RecalledRow } from '../services/match-service';
 import { expandKeywordCandidatePool, queryKeywordFallbackRowsFromCandidatePool } from '../services/match-service/recall/keyword-recall';
 import { insertCandidateWithResume, openTestLibrary } from '../services/talent-library/test-support';
 import { ReadShareThreads, readyReadPart, recordsOnlyThreads } from './match-row-threads';
-import { fillDerivedRecords } from './derived-record-fill';
+import { fillDerivedRecords, readFilledRowsAhead } from './derived-record-fill';
 import { SLOW_TEST_MS } from '../../test/waits';
 
 const TITLES = ['Java开发工程师', '前端开发工程师', '数据开发工程师', '产品经理', '总账会计', '销售经理', '后端开发', '测试工程师'];
@@ -153,6 +153,35 @@ describe('the helper threads of a match child', () => {
     const running = threads.run(part, parsedJD, rows, 24, keys);
     void (threads as unknown as Helpers).helpers[0]!.worker.terminate();
     expect(await running).toEqual(alone);
+    threads.endRun();
+  }, SLOW_TEST_MS);
+
+  it("works a read of own lines on each key's own thread alone, and the lines of a thread gone on the run's own thread", async () => {
+    const rows = libraryRows(300).map((row) => ({ row: row as RecalledRow, company: undefined }));
+    const keys = rows.map(({ row }) => String(row.id));
+    const alone = readyReadPart(part, { db: null, records: BUILT_RECORDS }, parsedJD)(rows);
+    threads = await readyThreads(3);
+    threads.beginRun(null, null);
+    type Sent = { type: string; own?: boolean; shares?: unknown[] };
+    let sent = 0;
+    let visited = 0;
+    for (const helper of (threads as unknown as { helpers: { worker: { postMessage(message: Sent): void } }[] }).helpers) {
+      const post = helper.worker.postMessage.bind(helper.worker);
+      helper.worker.postMessage = (message: Sent) => {
+        if (message.type === 'shares') sent += message.shares?.length ?? 0;
+        if (message.type === 'shares' && message.own !== true) visited += message.shares?.length ?? 0;
+        post(message);
+      };
+    }
+    expect(await threads.run(part, parsedJD, rows, 8, keys, undefined, true)).toEqual(alone);
+    expect([sent, visited]).toEqual([rows.length, 0]);
+    // A thread that goes in the middle: what it held and what its line had left are worked here, none by another helper.
+    sent = 0;
+    const running = threads.run(part, parsedJD, rows, 8, keys, undefined, true);
+    void (threads as unknown as Helpers).helpers[0]!.worker.terminate();
+    expect(await running).toEqual(alone);
+    expect(visited).toBe(0);
+    expect(sent).toBeLessThan(rows.length);
     threads.endRun();
   }, SLOW_TEST_MS);
 
@@ -417,5 +446,74 @@ describe('the helper threads of a match child', () => {
     } finally {
       threads.endRun();
     }
+  }, SLOW_TEST_MS);
+
+  it("reads a fill's rows ahead in the forms a run over the library meets them, on the line that scores each, and the run ranks the same", async () => {
+    const { stored, rows } = await storeLibrary(320);
+    const ids = rows.map((row) => String(row.id));
+    // As during a scan: the fill is built on the child's own thread and written.
+    const filling = new SqliteDerivedRecordStore(stored.db);
+    await fillDerivedRecords(stored.db, ids, filling, null, () => false);
+    filling.flush();
+    const settings = { getModelConfigWithSecret: async () => null, recordOfficialBilling: () => undefined };
+    const postings = ['招聘Java开发工程师，负责后端服务开发，熟悉 Spring 微服务，3年以上经验', '招聘数据开发工程师，负责数据平台建设，做过需求分析，熟悉 Java'];
+    const rank = async (jdText: string, reads: Pick<MatchServiceOptions, 'threads' | 'records'>) =>
+      JSON.parse(JSON.stringify(await new MatchService(stored.database, settings, reads).matchJob({ jdText, limit: 100, minimumScore: 0, saveHistory: false })));
+    const plain = [];
+    for (const jdText of postings) plain.push(await rank(jdText, { threads: null, records: null }));
+
+    // Two lines worked in this process, each keeping readings as a helper does; every reading a line makes afresh is counted.
+    const store = new SqliteDerivedRecordStore(stored.db);
+    let afresh = 0;
+    const counted = <T,>(kept: ReadingsOf<T>): ReadingsOf<T> => ({
+      reading: (id, row, company, read) =>
+        kept.reading(id, row, company, () => {
+          afresh += 1;
+          return read();
+        }),
+    });
+    const lineOf = (id: string) => Number(id.slice(1)) % 2;
+    const lines = [0, 1].map(
+      (): ReadContext => ({
+        db: stored.db,
+        records: keptRecords(store),
+        readings: counted(new CandidateReadings()),
+        widenings: counted(new KeptReadings(4_000_000, wideningReadingChars)),
+        supplements: counted(new CandidateReadings()),
+        directions: new KeptReadings(4_000_000, directionReadingChars),
+      }),
+    );
+    const seen: { part: string; line: number; ids: string[] }[] = [];
+    const local: ReadThreads = {
+      minimumRows: 1,
+      parallelism: 3,
+      run: async (part, args, shares, _slice, affinity, _stop, ownLines) => {
+        const answers = new Array<unknown>(shares.length);
+        for (const line of [0, 1]) {
+          const mine = shares.flatMap((_, index) => (affinity && lineOf(affinity[index]!) !== line ? [] : [index]));
+          if (ownLines) seen.push({ part, line, ids: mine.map((index) => affinity![index]!) });
+          const lineAnswers = readyReadPart(part, lines[line]!, args)(mine.map((index) => shares[index]));
+          mine.forEach((index, at) => (answers[index] = lineAnswers[at]));
+          // Unkeyed reads go whole to the first line.
+          if (!affinity) break;
+        }
+        return answers;
+      },
+    };
+    await readFilledRowsAhead(stored.db, ids, local, () => false);
+    // Each line was asked for its own rows alone.
+    expect(seen.map(({ part, line }) => `${part} ${line}`)).toEqual(['records-only:readAhead 0', 'records-only:readAhead 1']);
+    expect(seen.every(({ line, ids: asked }) => asked.every((id) => lineOf(id) === line))).toBe(true);
+    expect(afresh).toBeGreaterThan(ids.length);
+    afresh = 0;
+    for (const [index, jdText] of postings.entries()) expect(await rank(jdText, { threads: local, records: store })).toEqual(plain[index]);
+    // The run read no row afresh: what was read ahead is what it looks for.
+    expect(afresh).toBe(0);
+
+    // A run already waiting, or no helper beside the run, and nothing is read ahead.
+    const asked = seen.length;
+    await readFilledRowsAhead(stored.db, ids, { ...local, parallelism: 1 }, () => false);
+    await readFilledRowsAhead(stored.db, ids, local, () => true);
+    expect(seen.length).toBe(asked);
   }, SLOW_TEST_MS);
 });

@@ -58,7 +58,7 @@ export function recordsOnlyThreads(threads: ReadThreads, stop?: () => boolean): 
     },
     // A fill's rows go in whole slices: its steps are one slice per thread already, and smaller shares made a fill two or three times slower.
     rowSlice: SLICE_ROWS,
-    run: (part, args, shares, sliceShares, affinity, runStop) => threads.run(RECORDS_ONLY + part, args, shares, sliceShares, affinity, stop ?? runStop),
+    run: (part, args, shares, sliceShares, affinity, runStop, ownLines) => threads.run(RECORDS_ONLY + part, args, shares, sliceShares, affinity, stop ?? runStop, ownLines),
     forget: () => threads.forget?.(),
   };
 }
@@ -164,6 +164,8 @@ interface RunningTask {
   /** The read's own look at whether to give up; null for a read that goes to its end. */
   stop: (() => boolean) | null;
   localScheduled: boolean;
+  /** Each helper works its own line alone; the run's own thread only the lines of helpers gone. */
+  ownLines: boolean;
   /** The part readied on the run's own thread, once it takes a slice. */
   localWork: SliceWork | null;
   /** The slice the run's own thread is working, a few shares a turn, and its answers so far. */
@@ -200,6 +202,11 @@ class SliceQueue {
     let count = 0;
     for (const line of this.lines) count += line.length;
     return count;
+  }
+
+  /** The next slice of the line alone, if any. */
+  takeOwn(line: number): number | undefined {
+    return this.lines[line]?.shift();
   }
 
   take(own: number | null): number | undefined {
@@ -344,7 +351,7 @@ export class ReadShareThreads implements ReadThreads {
     }
   }
 
-  run(part: string, args: unknown, shares: readonly unknown[], sliceShares = SLICE_ROWS, affinity?: readonly string[], stop?: () => boolean): Promise<unknown[]> {
+  run(part: string, args: unknown, shares: readonly unknown[], sliceShares = SLICE_ROWS, affinity?: readonly string[], stop?: () => boolean, ownLines = false): Promise<unknown[]> {
     if (this.current) return Promise.reject(new Error('a shared read is already running'));
     const size = Math.max(1, Math.floor(sliceShares));
     const keyed = affinity && affinity.length === shares.length && this.helpers.length > 0 ? slicesByLine(affinity, shares.length, this.helpers.length, size) : null;
@@ -365,6 +372,7 @@ export class ReadShareThreads implements ReadThreads {
         resolve,
         reject,
         stop: stop ?? null,
+        ownLines: ownLines && keyed !== null,
         localScheduled: false,
         localWork: null,
         localSlice: null,
@@ -429,7 +437,7 @@ export class ReadShareThreads implements ReadThreads {
       // A second slice only while every worker can still find one: a read cut into one range per worker stays one each.
       if (helper.inFlight.length > 0 && running.queue.length < this.parallelism) return;
       const index = this.helpers.indexOf(helper);
-      const slice = running.queue.take(index);
+      const slice = running.ownLines ? running.queue.takeOwn(index) : running.queue.take(index);
       if (slice === undefined) return;
       helper.inFlight.push({ taskId: running.taskId, slice });
       try {
@@ -475,6 +483,12 @@ export class ReadShareThreads implements ReadThreads {
       this.feed(helper);
       return;
     }
+    if (message.type === 'failed' && running.ownLines) {
+      // Its readings are only left behind, and no other thread would keep them: the slice is done without.
+      this.settleSlice(running, message.slice, []);
+      this.feed(helper);
+      return;
+    }
     if (message.type === 'failed') {
       running.queue.putBack([message.slice]);
       this.scheduleLocal(running);
@@ -495,6 +509,16 @@ export class ReadShareThreads implements ReadThreads {
       running.queue.putBack(mine);
       this.scheduleLocal(running);
     }
+  }
+
+  /** A slice of a line whose helper has gone, for the run's own thread. */
+  private takeOfGone(running: RunningTask): number | undefined {
+    for (let line = 0; line < this.helpers.length; line += 1) {
+      if (!this.helpers[line]!.gone) continue;
+      const slice = running.queue.takeOwn(line);
+      if (slice !== undefined) return slice;
+    }
+    return undefined;
   }
 
   private settleSlice(running: RunningTask, slice: number, answers: readonly unknown[]): void {
@@ -524,7 +548,7 @@ export class ReadShareThreads implements ReadThreads {
         // thread keeps none, so it takes a slice only while no helper is working on the read (a
         // helper that answers takes the next slice, and one that fails or leaves calls here again).
         const helped = running.sliceIndices !== null && this.helpers.some((helper) => !helper.gone && helper.inFlight.some((sent) => sent.taskId === running.taskId));
-        const slice = helped ? undefined : running.queue.take(null);
+        const slice = running.ownLines ? this.takeOfGone(running) : helped ? undefined : running.queue.take(null);
         if (slice === undefined) {
           // Every slice left is with a helper, or will be: keep asking `stop`, so a run that comes now waits out no helper's slice.
           if (running.stop) setTimeout(() => this.current === running && !this.givesUp(running) && this.scheduleLocal(running), STOP_LOOK_MS);

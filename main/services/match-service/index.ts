@@ -577,7 +577,7 @@ export {
   type RecalledRow,
   type ResumeRowsQuery,
 } from './recall/keyword-recall';
-export { libraryReadsPools, prepareMatchRecordFill } from './recall/record-fill';
+export { fillJob, libraryReadsPools, prepareMatchRecordFill } from './recall/record-fill';
 
 // match-review
 export {

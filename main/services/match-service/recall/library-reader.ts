@@ -60,7 +60,7 @@ import {
 import { yieldMatchExecution } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { bestOfRanges, candidateIdRanges, countLibrarySize, type CandidateIdRange } from './recall-sql';
-import { fillRowCareers } from './record-fill';
+import { fillRowCareers, readRowsAhead } from './record-fill';
 import type { MatchResult } from '../scoring/result-order';
 import { fitRoleDirections, roleDirectionJob, type RoleDirectionJob } from './role-filter';
 
@@ -174,9 +174,11 @@ export interface ReadThreads {
    * where it is free for them, so that what a thread keeps of them is found again. With `stop`,
    * looked at between any two slices and every few shares within one, the read gives up as soon
    * as it says so: the threads drop the slices they were sent and have not begun, and the
-   * answers of shares not worked stay unset (a fill reads none of them).
+   * answers of shares not worked stay unset (a fill reads none of them). With `ownLines` (and
+   * `affinity`), a thread works only the shares of its own keys: for a read that only leaves
+   * readings behind, which another thread would read for nothing.
    */
-  run(part: string, args: unknown, shares: readonly unknown[], sliceShares?: number, affinity?: readonly string[], stop?: () => boolean): Promise<unknown[]>;
+  run(part: string, args: unknown, shares: readonly unknown[], sliceShares?: number, affinity?: readonly string[], stop?: () => boolean, ownLines?: boolean): Promise<unknown[]>;
   /** The threads drop the records they hold in memory (between two slices of a fill). */
   forget?(): void;
 }
@@ -227,6 +229,12 @@ export const MATCH_READ_PARTS = {
     RowWithCompany,
     null
   >,
+  // A fill's rows read ahead on the thread that scores them; the thread reads the rows by id itself.
+  readAhead: ((context, parsedJD: ParsedJD) => {
+    const job = expansionJob(parsedJD);
+    const kept = { records: context.records, widenings: context.widenings, readingsOf: (row: RecalledRow) => readingsOfRow(context, row) };
+    return (ids: readonly string[]) => readRowsAhead(readConnection(context), ids, job, kept);
+  }) satisfies ReadPart<ParsedJD, string, null>,
   matchNotes: ((context) => (ids: readonly string[]) => ids.map((id) => getCandidateMatchNotes(readConnection(context), id))) satisfies ReadPart<null, string, CandidateMatchNotes>,
   roleFits: ((context, parsedJD: ParsedJD) => {
     const job = roleDirectionJob(parsedJD);

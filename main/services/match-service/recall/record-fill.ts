@@ -8,9 +8,10 @@ import type { MatchCandidateRow } from '../shared/candidate-facts';
 import type { CandidateRecords } from '../candidates/candidate-records';
 import type { LibraryReader } from './library-reader';
 import { parseJD } from '../job-reading/jd-parse';
+import type { ParsedJD } from '../shared/parsed-jd';
 import { readJobScoring } from '../scoring/job-scoring';
-import { readRecalledRow, type RecalledRow } from './keyword-recall';
-import type { RowReadings } from './candidate-readings';
+import { expansionPriority, readRecalledRow, type ExpansionJob, type RecalledRow, type WideningReading } from './keyword-recall';
+import type { ReadingsOf, RowReadings } from './candidate-readings';
 import { readRoleDirectionCareer } from '../scoring/match-model';
 import { POOL_SMALL_LIBRARY_SIZE } from './candidate-pool';
 import { countLibrarySize, preferredResumeIdSql } from './recall-sql';
@@ -47,6 +48,41 @@ export function fillRowCareers(row: RecalledRow, company: CompanyEvidence | unde
   return null;
 }
 
+/** Where a helper thread keeps what it reads ahead of a row, by the row's form. */
+export interface AheadReadings {
+  readonly records: CandidateRecords;
+  readonly widenings: ReadingsOf<WideningReading> | null | undefined;
+  /** Where the scoring keeps the reading of a row of this form. */
+  readingsOf(row: RecalledRow): RowReadings | null | undefined;
+}
+
+/**
+ * Reads the rows of `ids` ahead, in the forms a run over the library meets them (the widening's
+ * library row, the supplement it hands the scoring, the recalled row with its search texts), and
+ * keeps each reading where that run looks for it. Nothing is scored: the records are those the
+ * fill kept, so a thread that read a row ahead scores it at once. Only for libraries of the
+ * library route (a pooled run reads its pool alone, and would find most of these unused).
+ */
+export function readRowsAhead(db: NativeAppDatabase, ids: readonly string[], job: ExpansionJob, kept: AheadReadings): null[] {
+  const { rows } = libraryRows(db, ids);
+  const companyMap = getCandidatesCompanyEvidenceMap(db, rows.map((row) => String(row.id)));
+  const companies = rows.map((row) => companyMap.get(String(row.id)));
+  rows.forEach((row, index) => expansionPriority(row, companies[index], job, kept.records, kept.widenings));
+  const hydrated = hydrateCandidateEvidenceRows(db, rows);
+  hydrated.forEach((row, index) => {
+    const company = companies[index];
+    const widened = { ...rows[index]!, resume_text: row.resume_text } as RecalledRow;
+    fillRowCareers(widened, company, kept.records, kept.readingsOf(widened));
+    kept.readingsOf(row)?.reading(String(row.id), row, company, () => readRecalledRow(row, company, kept.records));
+  });
+  return ids.map(() => null);
+}
+
+/** The job a fill reads the library with: any job with a role family, so that the widening reads the career. */
+export function fillJob(): ParsedJD {
+  return parseJD(FILL_JOB_TEXT);
+}
+
 /** Whether runs over this library read rows through the pool route too (its records differ). */
 export function libraryReadsPools(db: NativeAppDatabase): boolean {
   return countLibrarySize(db) > POOL_SMALL_LIBRARY_SIZE;
@@ -58,7 +94,7 @@ export function libraryReadsPools(db: NativeAppDatabase): boolean {
  * two of its steps (a run is waiting): what the steps before built is kept all the same.
  */
 export function prepareMatchRecordFill(db: NativeAppDatabase): (ids: readonly string[], reader: LibraryReader, shouldStop?: () => boolean) => Promise<boolean> {
-  const parsedJD = parseJD(FILL_JOB_TEXT);
+  const parsedJD = fillJob();
   // A library large enough for candidate pools also reads its rows through the pool route.
   const pooled = libraryReadsPools(db);
   const job = { parsedJD, fallbackReason: '', scoring: readJobScoring(parsedJD) };
