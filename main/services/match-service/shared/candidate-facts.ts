@@ -29,9 +29,9 @@ const YEAR_MAX = 45;
 
 // Each pattern is linear: the gaps are bounded and every open run is followed by a fixed character.
 const YEARS_AFTER_KEYWORD =
-  /(?:从业|工作|履历|职场经历|gtm|销售|产品|运营|管理)[^\n\r]{0,8}?(\d{1,2})\s*年(?:以上)?(?:经验|经历|gtm|销售|产品|运营|管理|科班出身)?/dgi;
-const YEARS_BEFORE_KEYWORD = /(\d{1,2})\s*年(?:以上)?(?:gtm|销售|产品|运营|管理|工作|从业|经验|经历|科班出身)/dgi;
-const YEARS_ABOVE_THEN_KEYWORD = /(\d{1,2})\s*年以上[^，。；;\n\r]{0,12}?(?:经验|经历|从业|工作)/dgi;
+  /(?:从业|工作|履历|职场经历|gtm|销售|产品|运营|管理)[^\n\r]{0,8}?(\d{1,2}(?:\.\d)?)\s*年(?:以上)?(?:经验|经历|gtm|销售|产品|运营|管理|科班出身)?/dgi;
+const YEARS_BEFORE_KEYWORD = /(\d{1,2}(?:\.\d)?)\s*年(?:以上)?(?:gtm|销售|产品|运营|管理|工作|从业|经验|经历|科班出身)/dgi;
+const YEARS_ABOVE_THEN_KEYWORD = /(\d{1,2}(?:\.\d)?)\s*年以上[^，。；;\n\r]{0,12}?(?:经验|经历|从业|工作)/dgi;
 const MONTH_AFTER_YEAR = /^\d{1,2}月/;
 
 function isDigit(char: string): boolean {
@@ -44,6 +44,8 @@ function capturedYears(evidence: string, match: RegExpExecArray): number | undef
   if (!span) return undefined;
   const [start, end] = span;
   if (start > 0 && isDigit(evidence.charAt(start - 1))) return undefined;
+  // The tail of a figure with a decimal point (the 5 of 1.5年) is no count of its own.
+  if (start > 1 && evidence.charAt(start - 1) === '.' && isDigit(evidence.charAt(start - 2))) return undefined;
   const yearAt = evidence.indexOf('年', end);
   if (yearAt >= 0 && MONTH_AFTER_YEAR.test(evidence.slice(yearAt + 1, yearAt + 4))) return undefined;
   const value = Number(match[1]);
