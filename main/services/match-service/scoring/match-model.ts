@@ -303,6 +303,9 @@ export function getRecommendationFloor(
     if (direction.movedAway) {
       return { maxScore: BACKUP_CEILING, reason: `当前岗位偏${direction.movedAway.map(directionLabel).join('、')}，${direction.job.label}为以往经历，最多列为备选` };
     }
+    if (direction.nearTrade) {
+      return { maxScore: BACKUP_CEILING, reason: `岗位方向相近：目标${direction.job.label}，候选人为${direction.nearTrade.map(directionLabel).join('、')}，最多列为备选` };
+    }
     if (!hasJobDirectionEvidence(direction)) return { maxScore: BACKUP_CEILING, reason: `缺少${direction.job.label}方向的岗位或工作证据，最多列为备选` };
   } else if (titleDimension.score < ROLE_EVIDENCE_TITLE_SCORE) {
     return { maxScore: BACKUP_CEILING, reason: '缺少目标岗位的岗位或工作证据，最多列为备选' };

@@ -229,6 +229,14 @@ describe('a candidate against the job direction', () => {
     expect(getCandidateDirectionFit(graduate, accounting).movedAway).toBeUndefined();
   });
 
+  it('reads an insurance or a property agent as only near a plain sales post', () => {
+    const agent = { current_title: '保险代理人', work_experiences_json: work(['保险代理人', '2018.02-至今'], ['导购', '2014.07-2018.01']) };
+    expect(getCandidateDirectionFit(agent, { title: '销售经理（工业自动化设备）' })).toMatchObject({ inDirection: true, nearTrade: ['insurance'] });
+    const seller = { current_title: '大客户销售经理', work_experiences_json: work(['大客户销售经理', '2018.02-至今'], ['保险代理人', '2014.07-2018.01']) };
+    expect(getCandidateDirectionFit(seller, { title: '销售经理' }).nearTrade).toBeUndefined();
+    expect(getCandidateDirectionFit(agent, { title: '保险顾问' }).nearTrade).toBeUndefined();
+  });
+
   it('takes work evidence from a generic title, and never from a title of another direction', () => {
     const lead = { current_title: '技术负责人', work_experiences_json: work(['技术负责人', '2020.01-至今', '带领团队用 React 重构前端']) };
     expect(hasJobDirectionEvidence(getCandidateDirectionFit(lead, frontendJob))).toBe(true);

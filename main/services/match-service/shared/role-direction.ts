@@ -160,6 +160,12 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
   operations: ['media'],
 };
 
+// Trades that fill a post of the other only as its near neighbour: an insurance or a property
+// agent sells, but to households, on a licence of its own; a plain sales post takes one at most as 备选.
+const NEAR_FILLS: Readonly<Record<string, readonly string[]>> = {
+  sales: ['property_agent', 'insurance'],
+};
+
 const MAX_TITLE_CHARS = 80;
 const MAX_WORK_TEXT_CHARS = 4000;
 const RECENT_WORK_ENTRIES = 2;
@@ -519,6 +525,8 @@ export interface CandidateDirectionFit {
   stackUnnamed?: string[];
   /** Out of the job's direction, but the work repeatedly names its everyday duties (归档, 录入 for a clerk), or under a generic title the job's side of web work. */
   dutyEvidence?: string[];
+  /** In the job's direction only as its near neighbour (an insurance agent for a sales post): the recent titles' directions that fill it so. */
+  nearTrade?: string[];
 }
 
 const MIN_STACK_HITS = 2;
@@ -836,6 +844,8 @@ export function getCandidateDirectionFit(
     };
   }
   const inDirectionByTitle = titleDirections.some(fillsJob);
+  const fillsOutright = (key: string): boolean => jobKeys.some((jobKey) => fills(key, jobKey) && !(NEAR_FILLS[jobKey] ?? []).includes(key));
+  const nearTrade = inDirectionByTitle && !titleDirections.some(fillsOutright) ? titleDirections.filter(fillsJob) : undefined;
   const workText = own.workReading.text;
   // A manager's line that names every team (管理前端、后端、测试) shows no direction above the others:
   // the work shows the job's direction when it names it at least as often as any other one.
@@ -874,6 +884,7 @@ export function getCandidateDirectionFit(
       inDirection,
       ...(pastTitle ? { pastTitle: pastTitle.trim().slice(0, MAX_PAST_TITLE_CHARS) } : {}),
       ...(movedAway ? { movedAway } : {}),
+      ...(nearTrade ? { nearTrade } : {}),
       conflict: !inDirection,
       otherDirections: inDirection ? [] : [...titleDirections],
       workEvidence,
