@@ -2,7 +2,7 @@
 // "not mine"; the first reader of the first stage that claims the sentence reads it. A new phrasing
 // is a new row of the table test or a new reader here, never one more guard in the turn reader.
 import { isExperienceEvidenceQuestion } from '../evidence';
-import { createAgeCountReply } from '../tools/general-chat-replies';
+import { createAgeCountReply, createUnnamedPersonReply } from '../tools/general-chat-replies';
 import { isReadOnlyInterpretation, type RecruitingDecision } from '../expert';
 import type { CandidateFeedbackCommand, FeedbackChoiceSelection } from '../lists/candidate-feedback';
 import { interpretCandidateFeedback, interpretFeedbackAnswer } from '../readers/candidate-feedback';
@@ -345,6 +345,8 @@ export const TURN_STAGES: readonly TurnStage[] = [
             !asksAboutLibraryPerson(sentence, (name) => state.services.store.recruitingContext.libraryHasName(name))
               // 有没有30岁以下的java with no list: a count by age, which the library cannot make, never a job card
               && (state.listShown || createAgeCountReply(sentence) === undefined)
+              // 他会python吗 with nobody named: asked back, never a search
+              && (state.listShown || createUnnamedPersonReply(sentence) === undefined)
               && (isFreshJobRequirementInput(sentence) || looksLikeNewJobRequirementInput(sentence, state.services.readers)),
             () => ({ reader: 'fresh-job' }),
           ),

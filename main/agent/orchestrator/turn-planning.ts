@@ -25,7 +25,7 @@ import type { AgentTaskIntent as UnderstandingIntent, UserNeedUnderstanding } fr
 import { understandAsked, type UnderstandingAsk } from './turn-understanding-aside';
 import { createTitle } from './task-slots';
 import { isContactHistoryQuestion } from '../tools/candidate-lookup';
-import { createGenderReply, createMoreOfCityReply, createPayGroupReply, createStatusChangeReply, createYearsCapReply, GENERAL_CHAT_TEXTS } from '../tools/general-chat-replies';
+import { createGenderReply, createUnnamedPersonReply, createMoreOfCityReply, createPayGroupReply, createStatusChangeReply, createYearsCapReply, GENERAL_CHAT_TEXTS } from '../tools/general-chat-replies';
 import {
   applyUserPreferencesToTaskUnderstanding,
   omitJobProfileContext,
@@ -110,6 +110,13 @@ function payGroupRefusal(reading: TurnReading): string | undefined {
   return reading.isFreshJobRequirement || reading.profileEdit ? undefined : createPayGroupReply(reading.sentence);
 }
 
+// 他在哪家公司 with no list and nobody named before in the task: who is meant is asked back
+function unnamedPersonReply(reading: TurnReading): string | undefined {
+  const earlier = reading.slots.lastResultItems;
+  if (reading.bound !== undefined || (Array.isArray(earlier) && earlier.length > 0)) return undefined;
+  return createUnnamedPersonReply(reading.sentence);
+}
+
 function intentHint({ reading, adjusts }: HintInput): string | undefined {
   const { request, slots } = reading;
   if (reading.followUpCommand) return reading.followUpCommand.action === 'list' ? 'candidate_followup_list' : 'candidate_followup';
@@ -118,6 +125,7 @@ function intentHint({ reading, adjusts }: HintInput): string | undefined {
   if (reading.insightCommand) return 'candidate_lookup';
   // 把李娜的状态改成已面试, 只看女的: what the chat cannot or will not do is said plainly, never read as a list command
   if (reading.startWhileCardWaits) return 'general_chat';
+  if (unnamedPersonReply(reading) !== undefined) return 'general_chat';
   if (createStatusChangeReply(reading.sentence) !== undefined || createGenderReply(reading.sentence) !== undefined || payGroupRefusal(reading) !== undefined) return 'general_chat';
   if (reading.profileEdit && reading.profileBase) return kindIntent(reading.profileBase.kind);
   // 只看10年以内的 on a list: no cap on years is held, and the reply says so
@@ -230,7 +238,7 @@ function routingReply(reading: TurnReading, expert: boolean): string | undefined
   if (fixed) return fixed;
   // said from the sentence alone: the text a continued task merges in must not hide it
   if (reading.startWhileCardWaits) return GENERAL_CHAT_TEXTS.startWhileCardWaits;
-  const refused = createStatusChangeReply(reading.sentence) ?? createGenderReply(reading.sentence) ?? payGroupRefusal(reading)
+  const refused = unnamedPersonReply(reading) ?? createStatusChangeReply(reading.sentence) ?? createGenderReply(reading.sentence) ?? payGroupRefusal(reading)
     ?? (reading.profileBase !== undefined ? createMoreOfCityReply(reading.sentence) : undefined);
   if (refused !== undefined) return refused;
   return reading.decision?.mode === 'expert_consultation' && !expert ? PLANNING_MESSAGES.expertUnavailable : undefined;

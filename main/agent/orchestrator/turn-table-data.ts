@@ -62,7 +62,7 @@ export const TURN_TABLE: readonly TableRow[] = [
   ['从简历库查找产品经理', 'lookup:library → candidate_lookup', 'lookup:library → candidate_lookup', 'lookup:library → candidate_lookup', 'lookup:library → candidate_lookup'],
   ['从简历库查找第3位', 'lookup:library → candidate_lookup', 'lookup:library → candidate_lookup', 'lookup:library → candidate_lookup', 'lookup:library → candidate_lookup'],
   ['他做过SaaS吗', '- → general_chat', '- → general_chat', 'view:clarify → result_filter', 'view:clarify → result_filter'],
-  ['他做过招聘系统开发吗', 'job → jd_matching', 'job → jd_matching', 'view:clarify → result_filter', 'view:clarify → result_filter'],
+  ['他做过招聘系统开发吗', '- → general_chat', '- → general_chat', 'view:clarify → result_filter', 'view:clarify → result_filter'],
   ['他做过支付系统吗', '- → general_chat', '- → general_chat', 'view:clarify → result_filter', 'view:clarify → result_filter'],
   ['他加备注：下周到岗', 'note → candidate_note', 'note → candidate_note', 'note → candidate_note', 'note → candidate_note'],
   ['他用过MySQL吗', '- → general_chat', '- → general_chat', 'view:clarify → result_filter', 'view:clarify → result_filter'],

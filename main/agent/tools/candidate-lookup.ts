@@ -21,6 +21,8 @@ export interface LookupResumeService {
   /** Light rows for a count of thousands of matches; without them the count reads the search's pages. */
   searchBriefs?(params: CandidateSearchParams, limit: number): CandidateBrief[];
   listCandidates?(ids: readonly string[]): CandidateListItem[];
+  /** The schools of each id's studies, read at once; without it a count reads a bounded number of records one by one. */
+  listStudySchools?(ids: readonly string[]): ReadonlyMap<string, readonly string[]>;
   /** The people who entered the library in [since, until), newest first, and how many they are. */
   listAddedBetween?(since: string, until: string, limit: number): CandidateSearchPage;
 }
@@ -97,6 +99,7 @@ export function normalizeLimit(value: unknown): number {
 }
 
 // Asked of one person and answered from the record's own field, never from the summary.
+const ORIGIN_WORDS = ['哪里人', '哪儿人', '哪的人', '什么地方人', '老家', '籍贯'] as const;
 const CITY_WORDS = ['哪个城市', '哪座城市', '什么城市', '城市', '住哪', '住在哪', 'base'] as const;
 const YEARS_WORDS = ['年限', '工作几年', '几年经验', '几年工作', '多少年经验', '工作多少年', '几年了', '经验多少年', '工龄'] as const;
 const SALARY_WORDS = ['期望薪资', '期望薪水', '期望工资', '期望年薪', '期望月薪', '薪资', '薪水', '工资', '年薪', '月薪', '薪酬', '待遇'] as const;
@@ -121,12 +124,14 @@ export function isContactHistoryQuestion(sentence: string): boolean {
 
 const DETAIL_WORDS = [
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
-  '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', '本科', '硕士', '大专', '博士', '做什么', '干什么', '会不会', '懂不懂', ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS,
+  '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', '本科', '硕士', '大专', '博士', '做什么', '干什么', '会不会', '懂不懂', ...ORIGIN_WORDS, ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS,
 ] as const;
 
 export function isCandidateDetailQuestion(sentence: string): boolean {
   // 郑凯会django吗: a skill asked of one person
   if (/吗[?？]?$/u.test(sentence) && SKILL_QUESTION_VERBS.some((word) => sentence.includes(word))) return true;
+  // 何佳有招聘经验吗: the person's work, answered from the resume's own words
+  if (isExperienceEvidenceQuestion(sentence)) return true;
   return DETAIL_WORDS.some((word) => sentence.includes(word));
 }
 
@@ -228,6 +233,8 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
   if (has(question, ['哪个学校', '毕业', '院校', '大学', '学校'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确毕业院校。`;
   if (has(question, ['学历', '本科', '硕士', '大专', '博士'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确学历。`;
   if (has(question, ['专业'])) return formatMajorAnswer(detail) ?? `${name}的简历中暂未识别到明确专业。`;
+  // 韩松是哪里人: the record keeps the city lived in, no birthplace; said as such
+  if (has(question, ORIGIN_WORDS)) return `${nonBlank(detail.city) ? `${name}所在城市：${detail.city}` : `${name}的简历中暂未识别到所在城市`}；档案不记录籍贯。`;
   if (has(question, CITY_WORDS)) return nonBlank(detail.city) ? `${name}所在城市：${detail.city}` : `${name}的简历中暂未识别到所在城市。`;
   if (has(question, ['公司', '在哪', '哪里', '岗位', '职位', '经历', '背景', '做什么', '干什么'])) return formatWorkAnswer(detail);
   if (has(question, ['电话', '手机', '邮箱', '联系方式'])) {

@@ -3,6 +3,7 @@ import { LEGACY_PRODUCT_NAME, PREVIOUS_PRODUCT_NAME, productFullName, resolvePro
 import { containsAny } from '../../../shared/text-helpers';
 import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { followedWithin, removeWhitespace, sequenceEnds } from '../expert/text-match';
+import { isPronounPersonQuestion } from '../turn/request-extractors';
 import { withoutClientWorkWords } from '../turn/turn-text';
 
 export const PRODUCT_NAME = resolveProductName(process.env);
@@ -320,4 +321,11 @@ export function createBusinessRecordReply(text: string): string | undefined {
   // 我负责的岗位进展怎么样: the progress of one's own delivery jobs
   const jobs = compact.includes('岗位') && containsAny(compact, ['进展', '进度']);
   return client || deliveries || jobs ? BUSINESS_RECORDS_REPLY : undefined;
+}
+
+export const UNNAMED_PERSON_REPLY = '你指的是哪位候选人？本轮还没有提到具体的人，请带上姓名再问，例如“张伟在哪家公司”；或先完成匹配，再说“第二个在哪家公司”。本次没有查询。';
+
+/** 他在哪家公司 with nobody named in the conversation: who is meant is asked, nobody is guessed. */
+export function createUnnamedPersonReply(text: string): string | undefined {
+  return isPronounPersonQuestion(text) ? UNNAMED_PERSON_REPLY : undefined;
 }

@@ -8,6 +8,7 @@ import { MiniMaxService, errorMessageOf, type ModelConfig, type OfficialBilling 
 import {
   createBareRoleClarificationReply,
   createAgeCountReply,
+  createUnnamedPersonReply,
   createPayGroupReply,
   createYearsCapReply,
   createStartWithoutCardReply,
@@ -117,6 +118,7 @@ export function createGeneralChatTool(services: GeneralChatServices): AgentTool 
         createSimpleGreetingReply(question) ??
         createThanksReply(question) ??
         createGenderReply(question) ??
+        createUnnamedPersonReply(question) ??
         createAgeCountReply(question) ??
         createPayGroupReply(question, true) ??
         createYearsCapReply(question) ??

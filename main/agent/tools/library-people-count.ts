@@ -256,25 +256,54 @@ export function countSchoolPeople(asked: string, names: readonly string[], resum
     }
   }
   const namesIt = (school: unknown): boolean => typeof school === 'string' && (words.some((word) => school.includes(word)) || (short !== '' && school.trim() === short));
-  let read = 0;
-  const studied = (item: CandidateListItem): boolean => {
-    if (namesIt(item.school)) return true;
-    if (read >= MAX_STUDIES_READ) return false;
-    read += 1;
-    const studies = resumes.getCandidate(item.id)?.educationExperiences;
-    return Array.isArray(studies) && studies.some((study) => namesIt(study?.school));
-  };
   const rows = [...found.values()];
-  const holders = rows.filter(studied);
-  const others = rows.filter((item) => !holders.includes(item));
+  // Every study of the rows whose school field does not name the school, read at once where the library can;
+  // else a bounded number one by one, and the rest said as not read rather than counted as mere mentions.
+  const unread = rows.filter((item) => !namesIt(item.school));
+  const studies = resumes.listStudySchools?.(unread.map((item) => item.id));
+  let read = 0;
+  const notRead = new Set<string>();
+  const schoolsOf = (item: CandidateListItem): readonly unknown[] => {
+    if (studies) return studies.get(item.id) ?? [];
+    if (read >= MAX_STUDIES_READ) {
+      notRead.add(item.id);
+      return [];
+    }
+    read += 1;
+    const entries = resumes.getCandidate(item.id)?.educationExperiences;
+    return Array.isArray(entries) ? entries.map((study) => study?.school) : [];
+  };
+  // The school each holder studied at, as the record prints it: said when the asked name stands for several.
+  const schoolOfHolder = new Map<string, string>();
+  for (const item of rows) {
+    const school = namesIt(item.school) ? item.school : schoolsOf(item).find(namesIt);
+    if (typeof school === 'string') schoolOfHolder.set(item.id, school);
+  }
+  const holders = rows.filter((item) => schoolOfHolder.has(item.id));
+  const others = rows.filter((item) => !schoolOfHolder.has(item.id) && !notRead.has(item.id));
   const shownName = full.length === 1 ? full[0]! : asked;
   // what the texts were searched for, never a name they do not hold
   const mentioned = words.map((word) => `「${word}」`).join('或');
   const also = others.length > 0 ? `另有 ${others.length} 位的简历文字提到${mentioned}，请打开简历核实：${namedList(others.slice(0, MAX_SHOWN))}。` : '';
+  const unchecked = notRead.size > 0 ? `还有 ${notRead.size} 位的简历提到${mentioned}，本次未逐份核对教育经历，未计入。` : '';
+  // 交大 stands for four universities: which ones were counted, and how many of each
+  const several = words.length > 1 ? `「${short}」按${words.join('、')}统计${holders.length > 0 ? `：${schoolsCounted(short, words, holders, schoolOfHolder)}` : ''}` : '';
   if (holders.length === 0) {
-    return { total: others.length, items: others.slice(0, MAX_SHOWN), summary: others.length > 0 ? `简历库中没有教育经历写明「${shownName}」的候选人；${also}` : `简历库中没有教育经历写明「${shownName}」的候选人。` };
+    const none = `简历库中没有教育经历写明「${shownName}」的候选人${several === '' ? '' : `（${several}）`}。`;
+    return { total: others.length, items: others.slice(0, MAX_SHOWN), summary: `${others.length > 0 ? `${none.slice(0, -1)}；${also}` : none}${unchecked}` };
   }
   const shown = holders.slice(0, MAX_SHOWN);
   const more = holders.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
-  return { total: holders.length, items: shown, summary: `简历库中教育经历写明「${shownName}」的候选人共 ${holders.length} 位（每人只计一次）${more}：${namedList(shown)}。${also}` };
+  return { total: holders.length, items: shown, summary: `简历库中教育经历写明「${shownName}」的候选人共 ${holders.length} 位（每人只计一次${several === '' ? '' : `；${several}`}）${more}：${namedList(shown)}。${also}${unchecked}` };
+}
+
+/** 上海交通大学 1 位、西安交通大学 1 位: the holders by the full name their study names. */
+function schoolsCounted(asked: string, words: readonly string[], holders: readonly CandidateListItem[], schoolOf: ReadonlyMap<string, string>): string {
+  const byWord = words.map((word) => [word, holders.filter((item) => schoolOf.get(item.id)?.includes(word) === true).length] as const);
+  // a school field that is the short name itself (交大) names none of the full names
+  const asTyped = holders.filter((item) => !words.some((word) => schoolOf.get(item.id)?.includes(word) === true)).length;
+  return [...byWord, [`「${asked}」`, asTyped] as const]
+    .filter(([, held]) => held > 0)
+    .map(([word, held]) => `${word} ${held} 位`)
+    .join('、');
 }

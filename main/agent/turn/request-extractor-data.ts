@@ -13,6 +13,8 @@ export const LOOKUP_QUERY_MAX = 24;
 export const FOLLOWUP_DETAIL_WORDS = [
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
   '工作几年', '电话', '邮箱', '联系方式', '在哪', '哪里',
+  // 何佳老家哪的: where the person comes from
+  '老家', '籍贯',
   // fields of the person's record: pay, years, age, city, mobile
   '薪资', '薪水', '工资', '年薪', '月薪', '几年经验', '多少年经验', '工作多少年', '年龄', '几岁', '多大', '多少岁', '哪个城市', '什么城市', '所在城市', '手机',
   // what the notes and todos record of the person

@@ -201,11 +201,13 @@ export function extractCandidateLookupQuery(value: string): string | undefined {
 
 // 周立言最近在哪家公司？: a short question that opens with a person's name asks about that person.
 const NAMED_QUESTION_FOLLOWERS = [
-  '的', '最近', '现在', '目前', '之前', '以前', '在', '是', '有没有', '有什么', '有啥', '做过', '毕业', '哪', '什么', '啥',
+  '的', '最近', '现在', '目前', '之前', '以前', '在', '是', '有没有', '有什么', '有啥', '做过',
+  // 何佳有招聘经验吗: what the person has
+  '有', '毕业', '哪', '什么', '啥',
   // 孙浩电话多少, 孙浩期望薪资多少: the field right after the name
   '电话', '手机', '邮箱', '联系方式', '期望', '薪资', '学历', '年龄', '几岁', '多大', '多少岁', '工作几年', '几年经验', '技能', '面试',
   // 孙浩跟进过吗, 孙浩联系过吗: what the notes and todos hold of the person
-  '跟进', '联系过', '沟通过', '聊过',
+  '跟进', '联系过', '沟通过', '聊过', '老家', '籍贯',
   // 郑凯会django吗: a skill asked of the person
   '会', '懂', '熟悉', '用过',
 ] as const;
@@ -245,12 +247,27 @@ function namedPersonQuestion(text: string): string | undefined {
   // 李娜的电话, and as typed in a hurry 李娜电话
   const asksField = NAMED_FIELD_ENDINGS.some((ending) => question.endsWith(`的${ending}`)) || namedFieldSubject(question) !== undefined;
   const asksSkill = (question.endsWith('吗') && containsAny(question, SKILL_QUESTION_VERBS)) || containsAny(question, ['会不会', '懂不懂']);
-  if (question.length > NAMED_QUESTION_MAX || (!asksSkill && !containsAny(question, FOLLOWUP_DETAIL_WORDS)) || (!asksField && !containsAny(question, NAMED_QUESTION_MARKS))) return undefined;
+  // 何佳有招聘经验吗: the experience a named person has
+  const asksExperience = question.endsWith('经验吗') || question.endsWith('经历吗');
+  if (question.length > NAMED_QUESTION_MAX || (!asksSkill && !asksExperience && !containsAny(question, FOLLOWUP_DETAIL_WORDS)) || (!asksField && !containsAny(question, NAMED_QUESTION_MARKS))) return undefined;
   for (let length = 2; length <= 4; length += 1) {
     const name = question.slice(0, length);
     if (longestWordAt(question, length, NAMED_QUESTION_FOLLOWERS) && isLikelyChinesePersonName(name)) return name;
   }
   return undefined;
+}
+
+// 他在哪家公司, 她电话多少: one person asked about by a pronoun, whoever the conversation has named.
+const PERSON_PRONOUNS = ['这位候选人', '这个候选人', '这个人', '这位', '此人', '他', '她', 'ta'] as const;
+const GROUP_PRONOUNS = ['他们', '她们', 'ta们'] as const;
+
+/** 他在哪家公司, 她有管理经验吗: a short question of one person named only by a pronoun. */
+export function isPronounPersonQuestion(value: string): boolean {
+  const compact = asText(value).replace(/\s+/gu, '').toLowerCase();
+  if (compact.length > 30 || GROUP_PRONOUNS.some((word) => compact.startsWith(word))) return false;
+  const pronoun = PERSON_PRONOUNS.find((word) => compact.startsWith(word));
+  if (pronoun === undefined || compact.length === pronoun.length) return false;
+  return containsAny(compact, FOLLOWUP_DETAIL_WORDS) || /[吗？?]$|多少|几|什么|啥|哪/u.test(compact);
 }
 
 // Asking about a candidate of the bound list ----------------------------------

@@ -276,6 +276,21 @@ export class ResumeService {
     return { items: this.listCandidates(ids), total };
   }
 
+  /** The school of each study these ids' records hold, by id: one light read for a count of many graduates. */
+  listStudySchools(ids: readonly string[]): Map<string, string[]> {
+    const wanted = ids.filter((id) => typeof id === 'string' && id !== '');
+    if (wanted.length === 0) return new Map();
+    const rows = this.db
+      .prepare('SELECT c.id, c.education_experiences_json FROM candidates c WHERE c.id IN (SELECT value FROM json_each(?))')
+      .all<{ id: string; education_experiences_json: string | null }>(JSON.stringify(wanted));
+    return new Map(
+      rows.map((row) => [String(row.id), parseJsonObjects(row.education_experiences_json).flatMap((study) => {
+        const school = (study as { school?: unknown }).school;
+        return typeof school === 'string' && school.trim() !== '' ? [school] : [];
+      })]),
+    );
+  }
+
   /** The list rows of these ids, in their order; an id no longer stored is left out. */
   listCandidates(ids: readonly string[]): CandidateListItem[] {
     const wanted = ids.filter((id) => typeof id === 'string' && id !== '');

@@ -1,0 +1,91 @@
+// Library and person questions as recruiters type them, with no model, on a small library of our
+// own beside the six developers: nurses, a data analyst and an embedded engineer who studied at two
+// of the four 交大, an HR manager and a Go developer. Each answer comes from the records, says plainly
+// when nothing fits, and a turn about nobody named is asked back, never searched.
+process.env.TZ = 'Asia/Shanghai';
+
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
+import { BENCH_RESUMES, resume } from '../../../test/support/workspace-resumes';
+import { expectAnswer, matchShanghaiJava, type Expected } from '../../../test/support/recruiter-answers';
+import { UNNAMED_PERSON_REPLY } from '../tools/general-chat-replies';
+
+const OWN: readonly BenchResume[] = [
+  resume('w-zhou', '周晓雯', [
+    '周晓雯', '女 | 31岁 | 杭州 | 本科 | 8年工作经验', '电话：13700000011', '工作经历', '2017.07-至今 杭州市第三人民医院 护士',
+    '负责心内科病房护理与新护士带教。', '教育经历', '2013.09-2017.06 杭州医学院 护理学 本科',
+  ]),
+  resume('w-wu', '吴倩', [
+    '吴倩', '女 | 25岁 | 上海 | 大专 | 3年工作经验', '电话：13700000012', '工作经历', '2022.07-至今 上海仁和医院 护士',
+    '负责急诊分诊与护理记录。', '教育经历', '2019.09-2022.06 上海健康医学院 护理 大专',
+  ]),
+  // the row's school is the master's; the first degree at a 交大 is found only among the studies
+  resume('w-zheng', '郑航', [
+    '郑航', '男 | 27岁 | 上海 | 硕士 | 3年工作经验', '电话：13700000013', '工作经历', '2022.07-至今 上海数帆科技有限公司 数据分析师',
+    '使用Python、SQL做用户增长分析。', '教育经历', '2019.09-2022.06 复旦大学 统计学 硕士', '2015.09-2019.06 上海交通大学 数学与应用数学 本科',
+  ]),
+  resume('w-gao', '高远', [
+    '高远', '男 | 36岁 | 西安 | 本科 | 13年工作经验', '电话：13700000014', '工作经历', '2012.07-至今 西安航联电子有限公司 嵌入式工程师',
+    '负责C语言嵌入式驱动开发，使用Python写测试脚本。', '教育经历', '2008.09-2012.06 西安交通大学 电子工程 本科',
+  ]),
+  resume('w-deng', '邓丽', [
+    '邓丽', '女 | 34岁 | 北京 | 本科 | 11年工作经验', '电话：13700000015', '工作经历', '2016.03-至今 北京润泽咨询有限公司 人力资源经理',
+    '负责校园招聘与薪酬绩效体系。', '教育经历', '2009.09-2013.06 首都经济贸易大学 人力资源管理 本科',
+  ]),
+  resume('w-peng', '彭涛', [
+    '彭涛', '男 | 30岁 | 深圳 | 本科 | 7年工作经验', '电话：13700000016', '邮箱：pengtao@example.com', '工作经历', '2018.07-至今 深圳星桥云科技有限公司 Go开发工程师',
+    '负责消息队列平台开发，使用Go、Kafka。', '教育经历', '2014.09-2018.06 深圳大学 计算机科学与技术 本科',
+  ]),
+];
+
+let bench: WorkspaceBench;
+beforeAll(async () => {
+  bench = await openWorkspaceBench([...BENCH_RESUMES, ...OWN], null);
+}, 120_000);
+afterAll(() => bench.close());
+
+describe('questions with no list in view', () => {
+  it.each<Expected>([
+    // 交大 stands for four universities: which were counted, and a first degree below a master's counts
+    ['交大的有几个', 'candidate_lookup', '候选人共 2 位（每人只计一次；「交大」按上海交通大学、西安交通大学、北京交通大学、西南交通大学统计：上海交通大学 1 位、西安交通大学 1 位）'],
+    ['有没有交大的', 'candidate_lookup', '郑航（上海数帆科技有限公司 / 数据分析师）'],
+    ['有没有上交的', 'candidate_lookup', '教育经历写明「上海交通大学」的候选人共 1 位（每人只计一次）：郑航'],
+    // a named person's experience, asked with 有…经验吗: the resume's own line, never a job card
+    ['邓丽有招聘经验吗', 'candidate_lookup', /邓丽：记录写明：[\s\S]*负责校园招聘与薪酬绩效体系/u],
+    ['彭涛有kafka经验吗', 'candidate_lookup', /彭涛：记录写明：[\s\S]*Kafka/u],
+    ['周晓雯有带教经验吗', 'candidate_lookup', /周晓雯：记录写明：[\s\S]*带教/u],
+    // where a person is from: the city the record holds, and that no birthplace is kept
+    ['彭涛是哪里人', 'candidate_lookup', '彭涛所在城市：深圳；档案不记录籍贯。'],
+    ['邓丽老家哪的', 'candidate_lookup', '邓丽所在城市：北京；档案不记录籍贯。'],
+    // a pronoun with nobody named yet: asked back, never a search or a guess
+    ['他在哪家公司', 'general_chat', UNNAMED_PERSON_REPLY],
+    ['她电话多少', 'general_chat', UNNAMED_PERSON_REPLY],
+    ['他会python吗', 'general_chat', UNNAMED_PERSON_REPLY],
+    ['他有管理经验吗', 'general_chat', UNNAMED_PERSON_REPLY],
+    ['这个人几岁', 'general_chat', UNNAMED_PERSON_REPLY],
+  ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+});
+
+describe('follow-ups in one conversation', () => {
+  it.each<Expected[]>([
+    // the person named before is the one a pronoun means
+    [['彭涛的电话', 'candidate_lookup', '彭涛的联系方式：电话：13700000016'], ['他在哪家公司', 'candidate_lookup', '彭涛最近工作经历：深圳星桥云科技有限公司 / Go开发工程师'], ['他几岁', 'candidate_lookup', '彭涛的年龄：30 岁']],
+  ])('%j', async (...turns) => {
+    let taskId: string | undefined;
+    for (const turn of turns) {
+      const result = await bench.turn(turn[0], taskId);
+      taskId = result.task.id;
+      expectAnswer(result, turn);
+    }
+  });
+});
+
+describe('questions on a matched list', () => {
+  it.each<Expected[]>([
+    // a pronoun with a list and nobody focused asks which of the list
+    [['他在哪家公司', 'result_filter', '你指的是哪位候选人']],
+  ])('%j', async (...turns) => {
+    const { taskId } = await matchShanghaiJava(bench);
+    for (const turn of turns) expectAnswer(await bench.turn(turn[0], taskId), turn);
+  });
+});
