@@ -4,7 +4,7 @@
 // when nothing fits, and a turn about nobody named is asked back, never searched.
 process.env.TZ = 'Asia/Shanghai';
 
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { BENCH_RESUMES, resume } from '../../../test/support/workspace-resumes';
 import { expectAnswer, matchShanghaiJava, type Expected } from '../../../test/support/recruiter-answers';
@@ -32,6 +32,10 @@ const OWN: readonly BenchResume[] = [
     '邓丽', '女 | 34岁 | 北京 | 本科 | 11年工作经验', '电话：13700000015', '工作经历', '2016.03-至今 北京润泽咨询有限公司 人力资源经理',
     '负责校园招聘与薪酬绩效体系。', '教育经历', '2009.09-2013.06 首都经济贸易大学 人力资源管理 本科',
   ]),
+  // no age is printed: a count by age says she was left out
+  resume('w-qian', '钱芳', [
+    '钱芳', '电话：13700000017', '工作经历', '2016.07-至今 苏州康宁医院 护士', '负责手术室护理。', '教育经历', '2013.09-2016.06 苏州卫生职业技术学院 护理 大专',
+  ]),
   resume('w-peng', '彭涛', [
     '彭涛', '男 | 30岁 | 深圳 | 本科 | 7年工作经验', '电话：13700000016', '邮箱：pengtao@example.com', '工作经历', '2018.07-至今 深圳星桥云科技有限公司 Go开发工程师',
     '负责消息队列平台开发，使用Go、Kafka。', '教育经历', '2014.09-2018.06 深圳大学 计算机科学与技术 本科',
@@ -57,6 +61,15 @@ describe('questions with no list in view', () => {
     // where a person is from: the city the record holds, and that no birthplace is kept
     ['彭涛是哪里人', 'candidate_lookup', '彭涛所在城市：深圳；档案不记录籍贯。'],
     ['邓丽老家哪的', 'candidate_lookup', '邓丽所在城市：北京；档案不记录籍贯。'],
+    // counts within years or age bounds, from each record, saying who gives no record of the field
+    ['有几个5年以上的护士', 'candidate_lookup', '职位是「护士」、工作年限 5 年以上的候选人共 2 位'],
+    ['护士里5年以上的有几个', 'candidate_lookup', /工作年限 5 年以上的候选人共 2 位[^。]*周晓雯[^。]*钱芳|工作年限 5 年以上的候选人共 2 位[^。]*钱芳[^。]*周晓雯/u],
+    ['30岁以下的护士有几个', 'candidate_lookup', /职位是「护士」、年龄 30 岁以下的候选人共 1 位[^。]*：吴倩[^。]*。另有 1 位没有年龄记录，未计入。/u],
+    ['35岁以上的有几个', 'candidate_lookup', /年龄 35 岁以上的候选人共 2 位[^。]*(?:高远[^。]*陈刚|陈刚[^。]*高远)/u],
+    ['不到26岁的有几个', 'candidate_lookup', '年龄 25 岁以下的候选人共 1 位'],
+    ['十年以上的java有几个', 'candidate_lookup', '职位是「java」、工作年限 10 年以上的候选人共 1 位'],
+    ['有没有30岁以下会python的', 'candidate_lookup', /年龄 30 岁以下、技能或职位写明「python」的候选人共 2 位/u],
+    ['40岁以上的有几个', 'candidate_lookup', '简历库中没有年龄 40 岁以上的候选人'],
     // a pronoun with nobody named yet: asked back, never a search or a guess
     ['他在哪家公司', 'general_chat', UNNAMED_PERSON_REPLY],
     ['她电话多少', 'general_chat', UNNAMED_PERSON_REPLY],
@@ -87,5 +100,19 @@ describe('questions on a matched list', () => {
   ])('%j', async (...turns) => {
     const { taskId } = await matchShanghaiJava(bench);
     for (const turn of turns) expectAnswer(await bench.turn(turn[0], taskId), turn);
+  });
+
+  it.each([
+    ['有没有30岁以下的java', 'Java开发', '30岁以内'],
+    ['5年以上的护士有几个', '护士', undefined],
+  ])('reads %j asked over a list as a search whose card holds no asking word', async (typed, title, age) => {
+    const { taskId } = await matchShanghaiJava(bench);
+    const result = await bench.turn(typed, taskId);
+    expect(result.task.intent).toBe('jd_matching');
+    const draft = (result.task.context.jobProfileDraft ?? {}) as { title?: string; coreCapabilities?: string[]; necessaryConditions?: { type: string; value: string }[] };
+    expect(draft.title).toBe(title);
+    expect(draft.coreCapabilities ?? []).not.toContain('没有');
+    expect(JSON.stringify(draft)).not.toMatch(/有几个|没有"/u);
+    if (age !== undefined) expect(draft.necessaryConditions?.find((condition) => condition.type === 'age')?.value).toBe(age);
   });
 });

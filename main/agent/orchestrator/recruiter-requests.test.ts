@@ -59,8 +59,8 @@ describe('questions with no list in view', () => {
     ['沈一鸣和何佳谁学历高', 'candidate_lookup', '沈一鸣、何佳中学历最高的是：沈一鸣（硕士）'],
     ['朱军和孙浩谁的工作年限长', 'candidate_lookup', '工作年限最长的是：朱军（8 年）'],
     ['朱军和张三谁年纪大', 'candidate_lookup', '简历库中没有找到「张三」'],
-    // a count by age the library cannot make is said, never a job card
-    ['有没有30岁以下的java', 'general_chat', '简历库的统计还不能按年龄筛选，本次没有查询。'],
+    // a count by age is the library's, never a job card
+    ['有没有30岁以下的java', 'candidate_lookup', '简历库中职位是「java」、年龄 30 岁以下的候选人共 1 位'],
     ['第1、2个的学历', 'candidate_lookup', '本轮没有可用的候选人清单'],
     // the work of a person the library holds, asked with a trade's word, is no new search
     ['何佳做过招聘吗', 'candidate_lookup', /何佳：记录写明：[\s\S]*负责招聘与绩效体系/u],

@@ -286,7 +286,7 @@ export function understandingAsk(reading: TurnReading): { planningText: string; 
   const source = text(pending?.sourceText) || text(existingTask?.userInput);
   const planningText = adjusts
     ? [source, `${ADJUSTMENT_PREFIX}${sentence}`].filter((part) => part !== '').join('\n\n')
-    : reading.switchedJobText ?? sentence;
+    : reading.switchedJobText ?? reading.askedJobText ?? sentence;
   const hint = intentHint({ reading, adjusts });
   // Only a long message's head is understood, which keeps a pasted 300 KB posting from holding
   // the main process for a second.

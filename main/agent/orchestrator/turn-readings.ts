@@ -22,6 +22,7 @@ import { recruitingProfileQuery } from '../store/recruiting-recall';
 import { isScopedLookupReference } from '../readers/scoped-lookup';
 import type { RouteRequest } from '../turn';
 import { isProfileCardRefinement } from '../turn/card-refinement';
+import { questionAsFindRequest } from '../turn/hiring-request';
 import { postingWithoutChatNote } from '../turn/posting-shape';
 import { simplifiedTurn } from '../turn/turn-script';
 import { readableTurn, turnSentence } from '../turn/turn-sentence';
@@ -325,6 +326,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   const scopedLookup = claimed('lookup')?.command;
   const switchedJobText = claimed('role-switch')?.jobText;
   const otherRoleJobText = claimed('other-role')?.jobText;
+  const askedJobText = claim?.reader === 'fresh-job' ? questionAsFindRequest(spelled) : undefined;
   const freshJobRequirementInput = claim?.reader === 'posting' || claim?.reader === 'fresh-job' || switchedJobText !== undefined || otherRoleJobText !== undefined;
   const startsSeparateGoal = claim?.reader === 'separate-goal';
   const confirmationKind = requestSlots.jobProfileConfirmed === true ? 'jd' : requestSlots.similarProfileConfirmed === true ? 'similar' : undefined;
@@ -508,6 +510,8 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     scopedLookup,
     freshJobRequirementInput,
     ...(switchedJobText !== undefined && freshJobRequirementInput ? { switchedJobText } : {}),
+    // 有没有30岁以下的java read as a search: the job reading gets the find request, not the asking words
+    ...(askedJobText !== undefined ? { askedJobText } : {}),
     startsSeparateGoal,
     startsFreshRecruitingGoal,
     confirmationKind,

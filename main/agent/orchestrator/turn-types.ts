@@ -136,6 +136,8 @@ export interface TurnReading {
   scopedLookup?: ScopedLookupCommand;
   freshJobRequirementInput: boolean;
   /** The job text of a role switch (换成前端再找一次): the new role with the current profile's other conditions. */
+  /** 有没有30岁以下的java read as a search: the find request it stands for (找30岁以下的Java), planned and understood in its place. */
+  askedJobText?: string;
   switchedJobText?: string;
   startsSeparateGoal: boolean;
   startsFreshRecruitingGoal: boolean;

@@ -1,4 +1,4 @@
-import { namesLibrary, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, schoolNamesOf } from '../turn/library-question';
+import { boundsLabel, namesLibrary, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
 import { readFirstContacts, readPairExtreme, readPositionContacts, readPositionField, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme } from './list-question';
 import { interpretCandidateFeedback } from './candidate-feedback';
@@ -15,7 +15,7 @@ export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
   // `added`: the people the library took in during that period (上周加的那几个人).
   // `compare`: two people named with no list in view, set side by side from their library records.
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'averageAge' | 'youngest' | 'oldest'; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string; firstFew?: true }
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'averageAge' | 'youngest' | 'oldest'; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string; firstFew?: true; bounds?: PeopleBounds; everyone?: true }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -284,6 +284,9 @@ export function interpretTurnLookup(
     const subject = readListCountQuestion(text);
     return subject === undefined ? undefined : { kind: 'lookup', scope: 'current_list', query: subject, question: true };
   }
+  // 有几个5年以上的护士, 30岁以下的有几个: a count of the library within years or age bounds
+  const bounded = readPeopleBounds(text);
+  if (bounded !== undefined) return boundedLibraryLookup(bounded.text, bounded.bounds, inLibrary);
   // 王磊有没有做过电商 asks about the person of that name, not how many people did it; the
   // library is asked for the name only once the sentence reads as a library question.
   const overseas = readOverseasAsk(text);
@@ -299,6 +302,22 @@ export function interpretTurnLookup(
   if (!question || question.subject === '' || opensWithLibraryName(text, inLibrary)) return undefined;
   return {
     kind: 'lookup', scope: 'library', query: question.subject, question: true,
+    ...(question.experience ? { experience: true as const } : {}),
+    ...(question.skill ? { skill: true as const } : {}),
+  };
+}
+
+// 30岁以下的有几个 → 有几个: what is left of a question of the whole library once its bounds are read
+const EVERYONE_ASKED = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有)?(?:几个|几位|多少|多少个|多少位|哪些)(?:人|候选人|人选|简历)?$/u;
+
+/** The library count a bounded question asks for, or undefined when what is left asks none. */
+function boundedLibraryLookup(rest: string, bounds: PeopleBounds, inLibrary: (name: string) => boolean): ScopedLookupCommand | undefined {
+  const flat = rest.replace(/[？?。！!呢]+$/u, '').replace(/\s+/gu, '');
+  const question = readLibraryQuestion(flat);
+  if (EVERYONE_ASKED.test(flat) || question?.subject === '') return { kind: 'lookup', scope: 'library', query: boundsLabel(bounds), question: true, bounds, everyone: true };
+  if (!question || opensWithLibraryName(flat, inLibrary)) return undefined;
+  return {
+    kind: 'lookup', scope: 'library', query: question.subject, question: true, bounds,
     ...(question.experience ? { experience: true as const } : {}),
     ...(question.skill ? { skill: true as const } : {}),
   };

@@ -10,7 +10,7 @@ import type { JsonRecord } from '../store/json-records';
 import { isExperienceEvidenceQuestion, resumeStatementAnswer } from '../evidence';
 import { GENDER_REPLY } from './general-chat-replies';
 import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
-import { OVERSEAS_ASKS } from '../turn/library-question';
+import { boundsLabel, OVERSEAS_ASKS, type PeopleBounds } from '../turn/library-question';
 import { countLibraryPeople, countSchoolPeople } from './library-people-count';
 import { AGE_ALONE, EDUCATION_ALONE, YEARS_ALONE } from '../readers/list-question';
 import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageAge, averageYears, countListPeople, explainListAbsence, type ExtremeKind } from './list-people-count';
@@ -470,7 +470,12 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     const schools = countSchoolPeople(query, scoped.school.map(text).filter(nonBlank), resumes, rejected);
     return { query, total: schools.total, items: schools.items, summary: schools.summary, source: 'search' };
   }
-  const count = library && scoped?.question === true ? countLibraryPeople(query, resumes, rejected, scoped.experience === true, scoped.skill === true) : undefined;
+  const bounds = library && isRecord(scoped?.bounds) ? peopleBoundsOf(scoped.bounds) : undefined;
+  const count = library && scoped?.question === true
+    ? countLibraryPeople(scoped.everyone === true ? '' : query, resumes, rejected, scoped.experience === true, scoped.skill === true, bounds)
+    : undefined;
+  // a bounded question the count cannot read is said, never answered by a keyword search of its words
+  if (bounds !== undefined && !count) return { query, total: 0, items: [], summary: `简历库中没有「${query}」${boundsLabel(bounds)}的候选人。`, source: 'search' };
   if (count) return { query, total: count.total, items: count.items, summary: count.summary, source: 'search' };
   const page = resumes.search({ keyword: query, page: 1, pageSize: limit });
   const items = Array.isArray(page.items) ? page.items : [];
@@ -486,6 +491,19 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     if (detail) return { query, total: 1, items: [detail], summary: createCandidateDetailAnswer(detail, sentence), source: 'search' };
   }
   return withoutRejected(query, items, page.total, rejected);
+}
+
+/** The years and age bounds of a stored lookup, each a whole number in range, or undefined when none is. */
+function peopleBoundsOf(value: JsonRecord): PeopleBounds | undefined {
+  const bounds: PeopleBounds = {};
+  const whole = (entry: unknown, least: number, most: number): number | undefined => (typeof entry === 'number' && Number.isInteger(entry) && entry >= least && entry <= most ? entry : undefined);
+  const minYears = whole(value.minYears, 1, 60);
+  const maxAge = whole(value.maxAge, 14, 99);
+  const minAge = whole(value.minAge, 14, 99);
+  if (minYears !== undefined) bounds.minYears = minYears;
+  if (maxAge !== undefined) bounds.maxAge = maxAge;
+  if (minAge !== undefined) bounds.minAge = minAge;
+  return Object.keys(bounds).length > 0 ? bounds : undefined;
 }
 
 /** The people the library took in during the period, newest first; a library that cannot list them says so. */

@@ -6,7 +6,7 @@ import { KNOWN_CITY_NAMES, asciiLower, countiesOfPrefecture, placeLiesInCity, wi
 import { OPERATIONS_TITLES, directionsOfAnyTitle, namesOperationsTitle, operationsTitleTradeWords, workContextOfParts, type RoleDirection, type WorkText } from '../../services/match-service';
 import type { CandidateBrief, CandidateListItem, CandidateSearchParams } from '../../services/talent-library';
 import type { LookupResumeService } from './candidate-lookup';
-import { skillVerbLead } from '../turn/library-question';
+import { boundsLabel, skillVerbLead, type PeopleBounds } from '../turn/library-question';
 
 export interface LibraryPeopleCount {
   total: number;
@@ -75,18 +75,40 @@ interface CountRow {
   city: string | null | undefined;
   titles: string[];
   skills: readonly string[];
+  years: number | null;
+  age: number | null;
   /** The list row, when the search gave it; else it is read for the people shown only. */
   item?: CandidateListItem;
 }
 
 const distinctTitles = (titles: readonly unknown[]): string[] => [...new Set(titles.filter((title): title is string => typeof title === 'string' && title.trim() !== ''))];
 
+const finiteOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+/**
+ * The rows within the bounds, and how many give no record of a bounded field (never counted as
+ * within or outside: the answer says how many were left out for it).
+ */
+function withinBounds<T extends CountRow>(rows: readonly T[], bounds: PeopleBounds | undefined): { within: T[]; unrecorded: number; note: string } {
+  if (bounds === undefined || Object.keys(bounds).length === 0) return { within: [...rows], unrecorded: 0, note: '' };
+  const asksYears = bounds.minYears !== undefined;
+  const asksAge = bounds.maxAge !== undefined || bounds.minAge !== undefined;
+  const recorded = rows.filter((row) => (!asksYears || row.years !== null) && (!asksAge || row.age !== null));
+  const within = recorded.filter((row) =>
+    (bounds.minYears === undefined || row.years! >= bounds.minYears)
+    && (bounds.maxAge === undefined || row.age! <= bounds.maxAge)
+    && (bounds.minAge === undefined || row.age! >= bounds.minAge));
+  const unrecorded = rows.length - recorded.length;
+  const field = [asksYears ? '工作年限' : '', asksAge ? '年龄' : ''].filter((part) => part !== '').join('或');
+  return { within, unrecorded, note: unrecorded > 0 ? `另有 ${unrecorded} 位没有${field}记录，未计入。` : '' };
+}
+
 function rowOfItem(item: CandidateListItem): CountRow {
-  return { id: item.id, city: item.city, titles: distinctTitles([item.currentTitle, item.recentWorkExperience?.title]), skills: Array.isArray(item.skills) ? item.skills : [], item };
+  return { id: item.id, city: item.city, titles: distinctTitles([item.currentTitle, item.recentWorkExperience?.title]), skills: Array.isArray(item.skills) ? item.skills : [], years: finiteOrNull(item.yearsOfExperience), age: finiteOrNull(item.age), item };
 }
 
 function rowOfBrief(brief: CandidateBrief): CountRow {
-  return { id: brief.id, city: brief.city, titles: distinctTitles([brief.currentTitle, brief.recentTitle]), skills: Array.isArray(brief.skills) ? brief.skills : [] };
+  return { id: brief.id, city: brief.city, titles: distinctTitles([brief.currentTitle, brief.recentTitle]), skills: Array.isArray(brief.skills) ? brief.skills : [], years: finiteOrNull(brief.yearsOfExperience), age: finiteOrNull(brief.age) };
 }
 
 /** Every row the search gives for the params, bounded: one light query where the library has it, else page by page. */
@@ -135,20 +157,22 @@ function recentLine(item: CandidateListItem): string {
  * The count a library question asks for, or undefined when its subject names neither a trade nor
  * a city (a skill such as CAD), which the keyword search answers.
  */
-export function countLibraryPeople(subject: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set(), workDone = false, skillAsked = false): LibraryPeopleCount | undefined {
+export function countLibraryPeople(subject: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set(), workDone = false, skillAsked = false, bounds?: PeopleBounds): LibraryPeopleCount | undefined {
   const terms = subject.split(/\s+/u).filter((term) => term !== '');
   const cities = [...new Set(terms.map((term) => withoutCitySuffix(term, { keepShortName: true })).filter((term) => KNOWN_CITY_NAMES.has(term)))];
   const asked = terms.filter((term) => !KNOWN_CITY_NAMES.has(withoutCitySuffix(term, { keepShortName: true }))).join('');
   // 懂vue, 会React: a skill asked, looked for in skills and titles, even when it also names a trade
   const skillLead = skillVerbLead(asked);
   const roleText = skillLead === undefined ? asked : skillLead.rest;
-  if ((skillAsked || skillLead !== undefined) && roleText !== '') return countSkillHolders(roleText, cities, resumes, rejected);
+  if ((skillAsked || skillLead !== undefined) && roleText !== '') return countSkillHolders(roleText, cities, resumes, rejected, bounds);
   // Work done (做过招聘系统) is read in the resumes' words, as a skill is, unless the words are a
   // trade's own (做过财务).
   const named = roleText === '' ? [] : directionsOfAnyTitle(roleText);
   const directions = workDone && !named.some((direction) => direction.words.includes(roleText)) ? [] : named;
-  if (roleText !== '' && directions.length === 0) return countSkillHolders(roleText, cities, resumes, rejected);
-  if (roleText === '' && cities.length === 0) return undefined;
+  if (roleText !== '' && directions.length === 0) return countSkillHolders(roleText, cities, resumes, rejected, bounds);
+  // 30岁以下的有几个: within bounds, the whole library is asked
+  const everyone = roleText === '' && cities.length === 0;
+  if (everyone && bounds === undefined) return undefined;
 
   const found = new Map<string, CountRow>();
   if (directions.length > 0) {
@@ -159,6 +183,8 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
     for (const word of searchWords(roleText, directions)) {
       for (const place of places) unite(found, allRows(resumes, place === undefined ? { keyword: word } : { keyword: word, city: place }));
     }
+  } else if (everyone) {
+    unite(found, allRows(resumes, {}));
   } else {
     for (const place of placesOf(cities)) unite(found, allRows(resumes, { city: place }));
   }
@@ -181,19 +207,25 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   });
 
   // People marked not-a-match in the current job never enter its list; the answer says how many.
-  const counted = matching.filter((item) => !rejected.has(item.id));
-  const marked = matching.length - counted.length;
+  const unmarked = matching.filter((item) => !rejected.has(item.id));
+  const marked = matching.length - unmarked.length;
   const markedNote = marked > 0 ? `另有 ${marked} 位已在当前岗位标记为不匹配，未放入清单。` : '';
+  const { within: counted, note: unrecordedNote } = withinBounds(unmarked, bounds);
   const place = cities.length > 0 ? `城市在${cities.join('或')}` : '';
   const trade = roleText === '' ? '' : `职位是「${roleText}」`;
-  const who = [place, trade].filter((part) => part !== '').join('、');
-  if (counted.length === 0) return { total: 0, items: [], summary: `简历库中没有${who}的候选人（按当前或最近职位和所在城市统计）。${markedNote}` };
+  const limits = bounds === undefined ? '' : boundsLabel(bounds);
+  const who = [place, trade, limits].filter((part) => part !== '').join('、');
+  const bounded = [bounds?.minYears !== undefined ? '档案工作年限' : '', bounds?.maxAge !== undefined || bounds?.minAge !== undefined ? '按简历推算的年龄' : ''].filter((part) => part !== '');
+  const basis = bounded.length === 0 ? '按当前或最近职位和所在城市统计' : `按当前或最近职位、所在城市和${bounded.join('、')}统计`;
+  // a library of more rows than one count reads is said to be counted in part
+  const partly = everyone && found.size >= MAX_PAGES_PER_WORD * PAGE_SIZE ? `只统计了最近更新的 ${found.size} 位，` : '';
+  if (counted.length === 0) return { total: 0, items: [], summary: `简历库中没有${who}的候选人（${partly}${basis}）。${unrecordedNote}${markedNote}` };
   const shown = shownItems(resumes, counted);
   const more = counted.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
   return {
     total: counted.length,
     items: shown,
-    summary: `简历库中${who}的候选人共 ${counted.length} 位（按当前或最近职位和所在城市统计，每人只计一次）${more}：${namedList(shown)}。${markedNote}`,
+    summary: `简历库中${who}的候选人共 ${counted.length} 位（${partly}${basis}，每人只计一次）${more}：${namedList(shown)}。${unrecordedNote}${markedNote}`,
   };
 }
 
@@ -210,8 +242,11 @@ function namedList(items: readonly CandidateListItem[]): string {
  * A skill (有没有会CAD的): the people whose skills or titles name it, each once; when nobody's do,
  * the resumes that merely mention it, said as such. Nothing found leaves the keyword search's answer.
  */
-function countSkillHolders(skill: string, cities: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string>): LibraryPeopleCount | undefined {
-  const rows = allRows(resumes, { keyword: skill }).filter((item) => !rejected.has(item.id) && inCities(item, cities));
+function countSkillHolders(skill: string, cities: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string>, bounds?: PeopleBounds): LibraryPeopleCount | undefined {
+  const placed = allRows(resumes, { keyword: skill }).filter((item) => !rejected.has(item.id) && inCities(item, cities));
+  const { within: rows, note: unrecordedNote } = withinBounds(placed, bounds);
+  const limits = bounds === undefined ? '' : `${boundsLabel(bounds)}、`;
+  if (rows.length === 0 && placed.length > 0) return { total: 0, items: [], summary: `简历库中没有${cities.length > 0 ? `城市在${cities.join('或')}、` : ''}${limits}技能或职位写明「${skill}」的候选人。${unrecordedNote}` };
   if (rows.length === 0) return undefined;
   const latin = latinWords(skill);
   const han = skill.replace(/[A-Za-z0-9+#.]+/gu, ' ').split(/\s+/u).filter((word) => word !== '');
@@ -222,13 +257,13 @@ function countSkillHolders(skill: string, cities: readonly string[], resumes: Lo
   const place = cities.length > 0 ? `城市在${cities.join('或')}、` : '';
   if (holders.length > 0) {
     const shown = shownItems(resumes, holders);
-    return { total: holders.length, items: shown, summary: `简历库中${place}技能或职位写明「${skill}」的候选人共 ${holders.length} 位（每人只计一次）：${namedList(shown)}。` };
+    return { total: holders.length, items: shown, summary: `简历库中${place}${limits}技能或职位写明「${skill}」的候选人共 ${holders.length} 位（每人只计一次）：${namedList(shown)}。${unrecordedNote}` };
   }
   const shown = shownItems(resumes, rows);
   return {
     total: rows.length,
     items: shown,
-    summary: `简历库中${place}没有技能或职位写明「${skill}」的候选人；另有 ${rows.length} 位的简历文字提到「${skill}」，请打开简历核实：${namedList(shown)}。`,
+    summary: `简历库中${place}${limits}没有技能或职位写明「${skill}」的候选人；另有 ${rows.length} 位的简历文字提到「${skill}」，请打开简历核实：${namedList(shown)}。${unrecordedNote}`,
   };
 }
 

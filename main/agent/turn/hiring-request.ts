@@ -5,6 +5,7 @@
 import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
 import { requestedRoleTitle } from '../../services/match-service/index';
 import { withUsualRoleSpelling } from './role-spelling';
+import { hasRecruitingRoleTerm } from './turn-recognisers';
 
 const MAX_REQUEST = 80;
 // Who asks and how politely: any few of them, in any order, before the verb.
@@ -120,3 +121,26 @@ function withCityFirst(read: string): string {
 
 // 本科, 本科以上, 3年以上, 5年经验: a condition typed as a word of its own
 const CONDITION_TERM = /^(?:(?:大专|专科|本科|硕士|博士|研究生)(?:及以上|以上)?(?:学历)?|[0-9]{1,2}年(?:及以上|以上)?(?:经验|工作经验)?)$/u;
+
+// 有没有30岁以下的java, 5年以上的护士有几个: a question of the library that the search answers; the
+// asking words are no condition of the job (the card read 没有 as a capability and 护士有几个 as the title).
+const QUESTION_LEADS = ['简历库里', '人才库里', '简历库', '人才库', '库里'] as const;
+const QUESTION_OPENINGS = ['有没有', '有多少位', '有多少个', '有多少', '有几位', '有几个', '有哪些'] as const;
+const QUESTION_ENDINGS = ['有多少位', '有多少个', '有多少', '有几位', '有几个', '有哪些', '有没有', '有吗', '吗', '呢'] as const;
+
+/** The find request a library question read as a search stands for (找30岁以下的java), or undefined when it asks none. */
+export function questionAsFindRequest(value: string): string | undefined {
+  if (typeof value !== 'string' || value.length > MAX_REQUEST || value.includes('\n')) return undefined;
+  let line = value.trim().replace(/[？?。！!]+$/u, '');
+  const lead = QUESTION_LEADS.find((word) => line.startsWith(word));
+  if (lead !== undefined) line = line.slice(lead.length);
+  const opening = QUESTION_OPENINGS.find((word) => line.startsWith(word));
+  const ending = opening === undefined ? QUESTION_ENDINGS.find((word) => line.endsWith(word) && line.length > word.length) : undefined;
+  if (opening === undefined && ending === undefined) return undefined;
+  let rest = opening !== undefined ? line.slice(opening.length) : line.slice(0, -ending!.length);
+  rest = rest.replace(/^的|的$/gu, '').trim();
+  if (rest === '' || /[，,；;]/u.test(rest)) return undefined;
+  const read = `找${rest}`;
+  const spelled = withUsualRoleSpelling(read);
+  return requestedRoleTitle(spelled) !== undefined || hasRecruitingRoleTerm(rest) ? spelled : undefined;
+}

@@ -281,3 +281,71 @@ export function readLibraryEducationQuestion(text: string): string | undefined {
   if (!match) return undefined;
   return match[2] !== undefined ? `${match[1]}及以上` : match[1];
 }
+
+/** 5年以上, 30岁以下: the bounds a library count may hold beside its trade, city or skill. */
+export interface PeopleBounds {
+  minYears?: number;
+  maxAge?: number;
+  minAge?: number;
+}
+
+const CHINESE_DIGITS: ReadonlyMap<string, number> = new Map([['一', 1], ['二', 2], ['两', 2], ['三', 3], ['四', 4], ['五', 5], ['六', 6], ['七', 7], ['八', 8], ['九', 9]]);
+
+/** 5, 十, 十五, 二十: a small count as typed; NaN when it is none. */
+function smallCount(typed: string): number {
+  if (/^[0-9]{1,2}$/u.test(typed)) return Number(typed);
+  if (typed === '十') return 10;
+  const tens = /^([一二两三四五六七八九])?十([一二三四五六七八九])?$/u.exec(typed);
+  if (tens) return (tens[1] === undefined ? 1 : CHINESE_DIGITS.get(tens[1])!) * 10 + (tens[2] === undefined ? 0 : CHINESE_DIGITS.get(tens[2])!);
+  return CHINESE_DIGITS.get(typed) ?? Number.NaN;
+}
+
+// 5年以上的, 五年以上经验的, 30岁以下的, 不到30岁的, 超过35岁的: each bound with the 的 after it
+const YEARS_BOUND = /([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年(?:及以上|以上|或以上)(?:的)?(?:工作)?(?:经验|工作经验)?(?:的)?/u;
+const AGE_BOUND = /([0-9]{2})岁(以下|以内|之内|及以下|以上|及以上)(?:的)?/u;
+const AGE_BELOW = /(?:不到|小于|低于|未满)([0-9]{2})岁(?:的)?/u;
+const AGE_OVER = /(?:超过|大于|高于)([0-9]{2})岁(?:的)?/u;
+
+/**
+ * 有几个5年以上的护士, 30岁以下的java有几个: the sentence without its years and age bounds, and
+ * the bounds; undefined when it holds none. At most one of each is read; a second is left in place.
+ */
+export function readPeopleBounds(text: string): { text: string; bounds: PeopleBounds } | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
+  let rest = collapseWhitespace(text);
+  const bounds: PeopleBounds = {};
+  const years = YEARS_BOUND.exec(rest);
+  if (years) {
+    const figure = smallCount(years[1]!);
+    if (!Number.isFinite(figure) || figure < 1 || figure > 40) return undefined;
+    bounds.minYears = figure;
+    rest = rest.replace(years[0], '');
+  }
+  const age = AGE_BOUND.exec(rest);
+  const below = age ? undefined : AGE_BELOW.exec(rest);
+  const over = age || below ? undefined : AGE_OVER.exec(rest);
+  if (age) {
+    if (age[2]!.includes('以上')) bounds.minAge = Number(age[1]);
+    else bounds.maxAge = Number(age[1]);
+    rest = rest.replace(age[0], '');
+  } else if (below) {
+    bounds.maxAge = Number(below[1]) - 1;
+    rest = rest.replace(below[0], '');
+  } else if (over) {
+    bounds.minAge = Number(over[1]) + 1;
+    rest = rest.replace(over[0], '');
+  }
+  if (Object.keys(bounds).length === 0) return undefined;
+  // 护士里5年以上的有几个 → 护士有几个: the trade the bound was asked within
+  rest = rest.replace(/(?<=\p{Script=Han}|[A-Za-z])(?:里面|里|中)(?=有|几|多少|哪)/u, '');
+  return { text: rest.trim(), bounds };
+}
+
+/** 工作年限 5 年以上、30 岁以下: the bounds as an answer names them. */
+export function boundsLabel(bounds: PeopleBounds): string {
+  return [
+    bounds.minYears !== undefined ? `工作年限 ${bounds.minYears} 年以上` : '',
+    bounds.maxAge !== undefined ? `年龄 ${bounds.maxAge} 岁以下` : '',
+    bounds.minAge !== undefined ? `年龄 ${bounds.minAge} 岁以上` : '',
+  ].filter((part) => part !== '').join('、');
+}

@@ -20,7 +20,7 @@ import {
   parseMajorCategory,
   parseProjectExperiences,
 } from './candidate-detail';
-import { mapCandidateRow, readRecentWorkExperience, textOrNull, type CandidateRow } from './candidate-row';
+import { calculateCurrentAge, mapCandidateRow, numberOrNull, readRecentWorkExperience, textOrNull, type CandidateRow } from './candidate-row';
 import { CommunicationNotes } from './communication-notes';
 import { inferCurrentRoleRepair } from './current-role-repair';
 import { FollowUpTodos } from './follow-ups';
@@ -251,16 +251,20 @@ export class ResumeService {
     if (bound === 0) return [];
     const where = this.searchWhere(input);
     const order = searchOrder(where);
-    const select = `SELECT c.id, c.city, c.current_title, c.work_experiences_json, c.skills_json FROM candidates c WHERE ${where.sql} ORDER BY ${order.sql}`;
+    const select = `SELECT c.id, c.city, c.current_title, c.work_experiences_json, c.skills_json, c.years_of_experience, c.age_at_parse, c.age_parsed_at FROM candidates c WHERE ${where.sql} ORDER BY ${order.sql}`;
     // Through the index every match is read and cut here, as `search` pages them, so rows of one
     // update time come in the same order.
     const rows = where.usesTextIndex
       ? this.db.prepare(select).all<Row>(...where.values, ...order.values).slice(0, bound)
       : this.db.prepare(`${select} LIMIT ?`).all<Row>(...where.values, ...order.values, bound);
+    const now = this.now();
     return rows.map((row) => {
       const recentTitle = readRecentWorkExperience(row.work_experiences_json)?.title;
       const recent = typeof recentTitle === 'string' ? recentTitle : null;
-      return { id: String(row.id), city: textOrNull(row.city), currentTitle: textOrNull(row.current_title) ?? recent, recentTitle: recent, skills: parseJsonArray(row.skills_json) };
+      return {
+        id: String(row.id), city: textOrNull(row.city), currentTitle: textOrNull(row.current_title) ?? recent, recentTitle: recent, skills: parseJsonArray(row.skills_json),
+        yearsOfExperience: numberOrNull(row.years_of_experience), age: calculateCurrentAge(row.age_at_parse, row.age_parsed_at, now) ?? null,
+      };
     });
   }
 

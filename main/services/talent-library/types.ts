@@ -56,6 +56,9 @@ export interface CandidateBrief {
   /** The latest work entry's title, when there is one. */
   recentTitle: string | null;
   skills: string[];
+  /** The stored years of work, and the age now as the list computes it; absent where the reader gives none. */
+  yearsOfExperience?: number | null;
+  age?: number | null;
 }
 
 export interface TagRefreshResult {
