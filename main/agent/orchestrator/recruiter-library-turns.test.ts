@@ -70,6 +70,21 @@ describe('questions with no list in view', () => {
     ['十年以上的java有几个', 'candidate_lookup', '职位是「java」、工作年限 10 年以上的候选人共 1 位'],
     ['有没有30岁以下会python的', 'candidate_lookup', /年龄 30 岁以下、技能或职位写明「python」的候选人共 2 位/u],
     ['40岁以上的有几个', 'candidate_lookup', '简历库中没有年龄 40 岁以上的候选人'],
+    // English questions beyond a fixed phrasing: the same counts, answered in Chinese
+    ['who knows Python', 'candidate_lookup', /技能或职位写明「python」的候选人共 3 位[^。]*郑航/u],
+    ['list nurses with 5+ years', 'candidate_lookup', '职位是「护士」、工作年限 5 年以上的候选人共 2 位'],
+    ['which nurses have over 5 years experience?', 'candidate_lookup', '职位是「护士」、工作年限 5 年以上的候选人共 2 位'],
+    ['how many nurses in Hangzhou', 'candidate_lookup', '城市在杭州、职位是「护士」的候选人共 1 位（按当前或最近职位和所在城市统计，每人只计一次）：周晓雯'],
+    ['who is in Xian', 'candidate_lookup', '城市在西安的候选人共 1 位（按当前或最近职位和所在城市统计，每人只计一次）：高远'],
+    ['do we have anyone who knows Kafka', 'candidate_lookup', /技能或职位写明「kafka」的候选人共 [0-9]+ 位（每人只计一次）：[^。]*孙浩/u],
+    ['how many people know pyhton', 'candidate_lookup', '技能或职位写明「Python」的候选人共 3 位'],
+    ['anyone from SJTU?', 'candidate_lookup', '教育经历写明「上海交通大学」的候选人共 1 位（每人只计一次）：郑航'],
+    ['any candidates under 26', 'candidate_lookup', '年龄 25 岁以下的候选人共 1 位（按当前或最近职位、所在城市和按简历推算的年龄统计，每人只计一次）：吴倩'],
+    ['how many with a master\'s degree', 'candidate_lookup', '学历记录为「硕士」的候选人共 2 位'],
+    ['how many resumes do we have', 'resume_library_operation', /简历库中共有 [0-9]+ 位候选人/u],
+    ['any accountants?', 'candidate_lookup', '简历库中没有职位是「会计」的候选人'],
+    // an English city inside a Chinese question is that city
+    ['shanghai有几个护士', 'candidate_lookup', '城市在上海、职位是「护士」的候选人共 1 位'],
     // a pronoun with nobody named yet: asked back, never a search or a guess
     ['他在哪家公司', 'general_chat', UNNAMED_PERSON_REPLY],
     ['她电话多少', 'general_chat', UNNAMED_PERSON_REPLY],
@@ -97,6 +112,13 @@ describe('questions on a matched list', () => {
   it.each<Expected[]>([
     // a pronoun with a list and nobody focused asks which of the list
     [['他在哪家公司', 'result_filter', '你指的是哪位候选人']],
+    // a city's people of the list, however the people are named; never a word of their records
+    [['上海有几个候选人', 'candidate_lookup', '当前清单 7 位中，城市在上海的有 5 位：朱军、孙浩、陈刚、李娜、赵敏。清单未改动。']],
+    [['有几个候选人在上海', 'candidate_lookup', '当前清单 7 位中，城市在上海的有 5 位']],
+    // English questions of the list are the list's counts
+    [['how many in shanghai', 'candidate_lookup', '当前清单 7 位中，城市在上海的有 5 位']],
+    [['who knows redis?', 'candidate_lookup', '当前清单 7 位中，记录提到「redis」的有 2 位：朱军、王磊。清单未改动。']],
+    [['any with 10+ years', 'candidate_lookup', '当前清单 7 位中，10 年以上经验的有 1 位：陈刚。清单未改动。']],
   ])('%j', async (...turns) => {
     const { taskId } = await matchShanghaiJava(bench);
     for (const turn of turns) expectAnswer(await bench.turn(turn[0], taskId), turn);

@@ -12,6 +12,8 @@ const COUNT_WORDS = ['多少个', '多少位', '多少人', '几个人', '几个
 const AFTER_COUNT = ['是', '在', '有', '会', '做过'];
 const BEFORE_COUNT = ['一共有', '总共有', '共有', '有'];
 const SUBJECT_ENDS = ['的候选人', '候选人', '的人', '的'];
+const PEOPLE_ONLY: ReadonlySet<string> = new Set(['候选人', '人选', '人才', '人', '简历']);
+const PEOPLE_BEFORE_VERB = /^(?:候选人|人选|人才)(?=是|在|有|会|做过)/u;
 const CLOSING = ['？', '?', '。', '呢', '啊'];
 const WHO_HOLDS = /^(?:这几个人|这几位|这几个|他们|她们)?(?:里|中|当中|里面)?(?:谁|哪个|哪位|哪几个|哪几位)(?:有|做过|会|懂|熟悉|用过|负责过|带过)(.{1,12}?)(?:的?经验|的?经历|的?背景)?$/u;
 // Words of another question: a person, the assistant, a search or a change of the list.
@@ -101,7 +103,10 @@ export function readListCountQuestion(text: string): string | undefined {
   for (const before of ['', ...BEFORE_COUNT]) {
     const count = COUNT_WORDS.find((word) => flat.startsWith(before + word));
     if (count === undefined || before === '' && flat.startsWith('有')) continue;
-    const rest = flat.slice(before.length + count.length);
+    // 有几个候选人在上海: the people word before the verb names nobody of its own
+    const counted = flat.slice(before.length + count.length);
+    const people = PEOPLE_BEFORE_VERB.exec(counted)?.[0];
+    const rest = people === undefined ? counted : counted.slice(people.length);
     const verb = AFTER_COUNT.find((word) => rest.startsWith(word));
     // 有几个5年以上的: after 有 the verb may go unsaid.
     if (verb === undefined && before === '') continue;
@@ -142,7 +147,8 @@ function middleCount(flat: string): string | undefined {
     // the head is a place (北京有几个java), never a subject of its own (客户A的岗位还有几个没交付)
     const head = cleanSubject(flat.slice(0, at).replace(/的$/u, ''));
     if (!head || head.length !== 1 || !KNOWN_CITY_NAMES.has(head[0]!) || /^[没未不家所]/u.test(tail)) return undefined;
-    const after = cleanSubject(tail);
+    // 上海有几个候选人: the people of the place, no word of their records
+    const after = PEOPLE_ONLY.has(tail.replace(/^的/u, '')) ? [] : cleanSubject(tail);
     return after ? [...head, ...after].join(' ') : undefined;
   }
   return undefined;

@@ -1,0 +1,32 @@
+// English library questions read as the Chinese questions the readers answer; anything else is left alone.
+import { describe, expect, it } from 'vitest';
+import { englishLibraryQuestion } from './english-question';
+
+describe('englishLibraryQuestion', () => {
+  it.each([
+    ['how many nurses in Shanghai?', '上海有几个护士'],
+    ['who knows Python', '有几个会python的人'],
+    ['people with react skills', undefined],
+    ['any candidates with react skills', '有几个会react的人'],
+    ['list nurses with 5+ years', '有几个5年以上的护士'],
+    ['show me java developers with at least 3 years of experience', '有几个3年以上的java开发'],
+    ['anyone under 30?', '有几个不到30岁的'],
+    ['any candidates over 35 years old', '有几个超过35岁的'],
+    ['who has over 10 years', '有几个10年以上的'],
+    ['anyone from Tsinghua', '有没有清华的'],
+    ['who graduated from Shanghai Jiao Tong University', '有没有上交的'],
+    ['how many have a PhD', '有几个博士'],
+    ['who is in Chengdu', '成都的有几个'],
+    ['how many candidates do we have', '简历库里一共有多少位候选人'],
+    // several conditions a count cannot read together, or words no table knows: left to the other readers
+    ['anyone from Fudan in Shanghai', undefined],
+    ['who is the best candidate', undefined],
+    ['who are you', undefined],
+    ['is there a problem', undefined],
+    ['any suggestions for this job?', undefined],
+    ['find a nurse in shanghai', undefined],
+    ['有几个护士', undefined],
+  ])('%j', (typed, read) => {
+    expect(englishLibraryQuestion(typed)).toBe(read);
+  });
+});

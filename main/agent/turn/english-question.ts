@@ -1,0 +1,143 @@
+// An English question about the library (how many nurses in Shanghai, who knows Python, list nurses
+// with 5+ years, anyone from Tsinghua?) read as the Chinese question the library readers answer
+// (上海有几个护士, 有哪些会Python的人, 有哪些5年以上的护士, 有没有清华的). Words are compared with
+// literal tables; the few patterns run over one short ASCII line and hold no nested repetition.
+import { ENGLISH_CITY_NAMES } from '../../domain/recruiting/index';
+import { ENGLISH_REQUEST_WORDS, ROLE_MISSPELLINGS, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
+
+const MAX_QUESTION = 120;
+
+// Longest first: each opening asks how many, or which people; either is answered by a count that names them.
+const OPENINGS: readonly (readonly [string, 'count' | 'list'])[] = ([
+  ['how many', 'count'], ['number of', 'count'], ['total number of', 'count'], ['count', 'count'],
+  ['do we have any', 'list'], ['do we have', 'list'], ['do you have any', 'list'], ['do you have', 'list'], ['have we got any', 'list'],
+  ['is there any', 'list'], ['is there', 'list'], ['are there any', 'list'], ['are there', 'list'],
+  ['list all', 'list'], ['list', 'list'], ['show me all', 'list'], ['show me', 'list'], ['show all', 'list'], ['give me', 'list'],
+  ['who are', 'list'], ['who is', 'list'], ['who', 'list'], ['which', 'list'], ['anyone', 'list'], ['anybody', 'list'], ['someone', 'list'], ['any', 'list'],
+] as const).slice().sort((a, b) => b[0].length - a[0].length);
+
+// Words that say people, or nothing at all, in such a question.
+const PEOPLE_WORDS = new Set(['candidates', 'candidate', 'people', 'persons', 'person', 'resumes', 'resume', 'cvs', 'cv', 'profiles', 'talents', 'talent', 'folks', 'ones', 'anyone', 'anybody', 'someone', 'somebody']);
+const FILLER_WORDS = new Set([
+  'do', 'does', 'we', 'you', 'have', 'has', 'got', 'there', 'are', 'is', 'the', 'a', 'an', 'any', 'all', 'of', 'our', 'please', 'currently', 'now',
+  'total', 'in', 'from', 'at', 'based', 'located', 'living', 'who', 'that', 'which', 'with', 'me', 'us', 'library', 'database', 'pool', 'here', 'exactly', 'altogether', 'degree', 'degrees',
+]);
+
+// English names of schools, read as the name the school readers know.
+const SCHOOL_NAMES: readonly (readonly [string, string])[] = ([
+  ['tsinghua university', '清华'], ['tsinghua', '清华'], ['peking university', '北大'], ['pku', '北大'], ['fudan university', '复旦'], ['fudan', '复旦'],
+  ['zhejiang university', '浙大'], ['zju', '浙大'], ['shanghai jiao tong university', '上交'], ['shanghai jiaotong university', '上交'], ['shanghai jiao tong', '上交'],
+  ['shanghai jiaotong', '上交'], ['sjtu', '上交'], ["xi'an jiaotong university", '西交'], ['xian jiaotong university', '西交'], ['xjtu', '西交'],
+  ['jiao tong', '交大'], ['jiaotong', '交大'], ['tongji university', '同济'], ['tongji', '同济'], ['nankai university', '南开'], ['nankai', '南开'],
+  ['renmin university', '人大'], ['nanjing university', '南大'], ['wuhan university', '武大'], ['xiamen university', '厦大'], ['sun yat-sen university', '中大'],
+  ['sun yat-sen', '中大'], ['sichuan university', '川大'], ['ustc', '中科大'], ['harbin institute of technology', '哈工大'], ['beihang university', '北航'],
+  ['beihang', '北航'], ['huazhong university of science and technology', '华科'], ['hust', '华科'], ['university of hong kong', '港大'], ['hku', '港大'],
+] as const).slice().sort((a, b) => b[0].length - a[0].length);
+const SCHOOL_LEADS = ['graduated from', 'graduates from', 'graduates of', 'alumni of', 'studied at', 'went to', 'from', 'at'];
+
+const DEGREES: readonly (readonly [string, string])[] = [
+  ["master's", '硕士'], ['masters', '硕士'], ['master', '硕士'], ['phd', '博士'], ['ph.d', '博士'], ['doctorate', '博士'], ["bachelor's", '本科'], ['bachelors', '本科'], ['bachelor', '本科'],
+];
+
+const SKILL_VERBS = ['familiar with', 'good at', 'skilled in', 'proficient in', 'experienced in', 'experienced with', 'experience in', 'experience with', 'can use', 'knows', 'know', 'knowing', 'uses', 'use', 'using', 'with'];
+const SKILL_TAILS = new Set(['skills', 'skill', 'experience']);
+
+const CITIES: ReadonlyMap<string, string> = new Map(ENGLISH_CITY_NAMES);
+const KNOWN_STACKS: ReadonlySet<string> = new Set([...USUAL_ROLE_SPELLINGS, ...ROLE_MISSPELLINGS].map(([typed]) => typed));
+const ROLE_WORDS: ReadonlyMap<string, string> = new Map(ENGLISH_REQUEST_WORDS.filter(([, read]) => /\p{Script=Han}/u.test(read) && !['找', '有几个', '库里', '帮我', '年以上', '年'].includes(read)));
+const MAX_ROLE_WORDS = 2;
+
+// 5+ years, 10 years of experience, at least 3 years, over 5 yrs: a least number of years of work
+const YEARS = /(?:\b(?:over|more than|at least|above)\s+)?\b([0-9]{1,2})\s*\+?\s*(?:years?|yrs?)\b(?!\s+old)(?:\s+of)?(?:\s+(?:work\s+)?experience)?(?:\s+or\s+more)?/u;
+// under 30, younger than 35, over 40 years old
+const AGE_UNDER = /\b(?:under|below|younger than|less than)\s+([0-9]{2})\b(?:\s+years?\s+old)?(?!\s*\+|\s*(?:years?|yrs?)\b(?!\s+old))/u;
+const AGE_OVER = /\b(?:over|above|older than)\s+([0-9]{2})\b(?:\s+years?\s+old)?(?!\s*\+|\s*(?:years?|yrs?)\b(?!\s+old))/u;
+
+/** Takes the first phrase of the table found as whole words out of the words; its reading, or undefined. */
+function takePhrase(words: string[], table: readonly (readonly [string, string])[], leads: readonly string[] = []): string | undefined {
+  for (const [phrase, read] of table) {
+    const parts = phrase.split(' ');
+    for (let at = 0; at + parts.length <= words.length; at += 1) {
+      if (!parts.every((part, index) => words[at + index] === part)) continue;
+      let from = at;
+      const lead = leads.map((word) => word.split(' ')).find((leadParts) => leadParts.every((part, index) => words[at - leadParts.length + index] === part));
+      if (lead) from -= lead.length;
+      words.splice(from, at + parts.length - from);
+      return read;
+    }
+  }
+  return undefined;
+}
+
+/** how many nurses in shanghai → 上海有几个护士: the Chinese question the library readers answer, or undefined. */
+export function englishLibraryQuestion(text: string): string | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION || text.includes('\n')) return undefined;
+  let flat = text.trim().toLowerCase().replace(/[’‘]/gu, "'").replace(/\s+/gu, ' ');
+  while (flat !== '' && '?.!'.includes(flat.at(-1)!)) flat = flat.slice(0, -1).trimEnd();
+  // an English line only: a mixed one is read by the Chinese readers
+  if (!/^[a-z0-9 '+#.,-]+$/u.test(flat)) return undefined;
+  const opening = OPENINGS.find(([phrase]) => flat === phrase || flat.startsWith(`${phrase} `));
+  if (opening === undefined) return undefined;
+  let rest = flat.slice(opening[0].length).replace(/,/gu, ' ');
+  const under = AGE_UNDER.exec(rest);
+  if (under) rest = rest.replace(under[0], ' ');
+  const over = under ? null : AGE_OVER.exec(rest);
+  if (over) rest = rest.replace(over[0], ' ');
+  const years = YEARS.exec(rest);
+  if (years) rest = rest.replace(years[0], ' ');
+  const words = rest.split(' ').filter((word) => word !== '');
+  const school = takePhrase(words, SCHOOL_NAMES, SCHOOL_LEADS);
+  const degree = takePhrase(words, DEGREES);
+  const cityAt = words.findIndex((word) => CITIES.has(word));
+  const city = cityAt >= 0 ? CITIES.get(words[cityAt]!) : undefined;
+  if (cityAt >= 0) words.splice(cityAt, 1);
+  // who knows python, people with react skills: the words after the verb are the skill
+  let skill: string | undefined;
+  for (const verb of SKILL_VERBS) {
+    const parts = verb.split(' ');
+    const at = words.findIndex((_, index) => parts.every((part, offset) => words[index + offset] === part));
+    if (at < 0) continue;
+    const after = words.slice(at + parts.length).filter((word) => !SKILL_TAILS.has(word) && !FILLER_WORDS.has(word));
+    // nurses with 5+ years: the years were read, nothing is left to be a skill
+    if (after.length === 0) continue;
+    if (after.length > 3) return undefined;
+    skill = after.join(' ');
+    words.splice(at);
+    break;
+  }
+  const namesPeople = words.some((word) => PEOPLE_WORDS.has(word));
+  const left = words.filter((word) => !PEOPLE_WORDS.has(word) && !FILLER_WORDS.has(word));
+  if (left.length > MAX_ROLE_WORDS) return undefined;
+  const role = roleOf(left);
+  if (role === undefined) return undefined;
+  const bounds = `${years ? `${years[1]}年以上的` : ''}${under ? `不到${under[1]}岁的` : ''}${over ? `超过${over[1]}岁的` : ''}`;
+  const place = city ?? '';
+  // a school or a degree asked with other conditions: the readers count one at a time, nothing is dropped silently
+  if (school !== undefined) return role === '' && skill === undefined && bounds === '' && degree === undefined && city === undefined ? `有没有${school}的` : undefined;
+  if (degree !== undefined) return role === '' && skill === undefined && bounds === '' && city === undefined ? `有几个${degree}` : undefined;
+  // the forms both the library's and a list's count read: 有几个会redis的人, 上海有几个java开发, 有几个10年以上的
+  if (skill !== undefined) return role === '' ? `${place}有几个${bounds}会${skill}的人` : undefined;
+  if (role !== '') return `${place}有几个${bounds}${role}`;
+  if (bounds !== '') return `${place}有几个${bounds}`;
+  if (place !== '') return `${place}的有几个`;
+  // who are you, how many do we have: nothing of people asked
+  return namesPeople ? '简历库里一共有多少位候选人' : undefined;
+}
+
+/** nurses → 护士, java developers → java开发, python → python: the role asked, '' for none, undefined for words no table knows. */
+function roleOf(words: readonly string[]): string | undefined {
+  const read: string[] = [];
+  for (let at = 0; at < words.length; at += 1) {
+    const pair = at + 1 < words.length ? ROLE_WORDS.get(`${words[at]} ${words[at + 1]}`) : undefined;
+    if (pair !== undefined) {
+      read.push(pair);
+      at += 1;
+      continue;
+    }
+    const word = words[at]!;
+    const known = ROLE_WORDS.get(word) ?? (KNOWN_STACKS.has(word) ? word : undefined);
+    if (known === undefined) return undefined;
+    read.push(known);
+  }
+  return read.join('');
+}
