@@ -228,11 +228,27 @@ export function extractRequiredEducation(text: string): RequiredEducation | unde
     const partner = eitherOrPartner(text, position + word.length);
     if (partner) return lower(level, partner);
     if (DIRECT_SUFFIXES.some((suffix) => text.startsWith(suffix, after))) return level;
-    // 本科5年以上，研究生3年以上: the degree with the years it asks for.
-    if (/^\d{1,2}\s?年/.test(text.slice(after, after + 4))) return level;
+    // 本科5年以上，研究生3年以上: the degree with the years it asks for; of several such pairs on
+    // the line (本科3年以上或大专5年以上) the lowest degree is the minimum.
+    if (/^\d{1,2}\s?年/.test(text.slice(after, after + 4))) return lowestDegreeWithYears(text, position, preference) ?? level;
     if (isLoneAt(text, position, end)) return level;
   }
   return englishDegree(text);
+}
+
+const DEGREE_WITH_YEARS = /(大专|专科|本科|硕士|研究生|博士)(?:及以上)?(?:学历者?|毕业生?)?\s?(?:需|要求|须)?\s?\d{1,2}\s?年/g;
+
+/** The lowest degree that the line of `position` pairs with years, outside preferences. */
+function lowestDegreeWithYears(text: string, position: number, preference: ClauseReader): RequiredEducation | undefined {
+  const start = text.lastIndexOf('\n', position) + 1;
+  const end = text.indexOf('\n', position);
+  const line = text.slice(start, end < 0 ? text.length : end).slice(0, 400);
+  let found: RequiredEducation | undefined;
+  for (const pair of line.matchAll(DEGREE_WITH_YEARS)) {
+    if (preference.isPreferredAt(start + (pair.index ?? 0))) continue;
+    found = lower(found, normalizeEducation(pair[1]));
+  }
+  return found;
 }
 
 /** The degree before an either-or that ends at `end` (本科或 before 硕士及以上). */

@@ -27,7 +27,7 @@ const ROLE_ENDINGS = [
   // Service and agency jobs, and the chief officers (首席财务官, 健身教练, 保险代理人, 房产经纪人).
   '教练', '代理人', '经纪人', '导购', '保安', '保洁', '官', '家教', '月嫂', '保姆', '育儿嫂',
   // Trade jobs named by the work (电梯维保工, 设备维修工, 装配工).
-  '维修工', '维保工', '装配工', '包装工', '搬运工', '木工', '瓦工', '油漆工', '钢筋工', '水电工', '洗碗工', '杂工', '领班',
+  '维修工', '维保工', '装配工', '包装工', '搬运工', '木工', '瓦工', '油漆工', '钢筋工', '水电工', '洗碗工', '杂工', '领班', '骑手',
   'CEO', 'CTO', 'CFO', 'COO', 'CIO',
   'engineer', 'developer', 'manager', 'designer', 'analyst', 'scientist', 'architect', 'lead', 'specialist',
   'director', 'consultant', 'accountant', 'recruiter', 'intern', 'researcher', 'administrator', 'officer',

@@ -851,7 +851,8 @@ const TITLE_FAMILY_RULES: readonly { readonly words: readonly string[]; readonly
   { words: ['课程顾问', '招生顾问', '置业顾问', '销售顾问', '电话销售', '学习顾问'], family: 'sales' },
   { words: ['行政服务', '行政总经理', '行政总监', '行政经理', '行政主管', '行政专员', '行政助理', '行政文员', '后勤总经理', '后勤总监', '楼宇运营', '物业运营', '基建管理', '空间规划'], family: 'management' },
   { words: ['内审', '审计', 'IPO', '合并财务报告'], family: 'finance' },
-  { words: ['招聘总经理', '招聘总监', '招聘经理', '招聘负责人', '人力资源', 'HRBP'], family: 'hr' },
+  // 人事主管, 人事专员: 人事 names the personnel post as 人力资源 does (人事行政专员 stays with 行政 above).
+  { words: ['招聘总经理', '招聘总监', '招聘经理', '招聘负责人', '人力资源', 'HRBP', '人事'], family: 'hr' },
   { words: ['市场营销', '市场总监', '品牌总经理', '品牌总监', '品牌负责人', '公关', 'PR', '整合营销', '投放', '媒介'], family: 'operation' },
   { words: ['电商品牌运营', '电商运营', '亚马逊运营', '跨境运营', '店铺运营', '直播运营'], family: 'operation' },
   { words: ['销售运营', '经营运营', '业务运营', '目标管理', '加盟运营', '渠道运营', '省总经理', '区域总经理', '城市经理'], family: 'operation' },
