@@ -248,7 +248,25 @@ export class AgentOrchestrator {
       }
       // The router reads what the turn's readers read; the turn itself goes on whole.
       const gate = { ...copy, input: typeof copy.input === 'string' ? readableTurn(copy.input) : '' };
-      return { prepared: await this.router.prepare(gate, (decision) => this.prepareTurn(copy, decision)), release };
+      const consume = (decision?: RecruitingDecision) => this.prepareTurn(copy, decision);
+      if (!this.readsAside(copy)) return { prepared: await this.router.prepare(gate, consume), release };
+      const held = taskId ? this.holdWhilePreparing(taskId) : undefined;
+      let routed: Promise<PreparedTask>;
+      try {
+        const aside = await this.readAside(copy);
+        // Asked without the router's decision: taken where the decided turn asks the very same. Only a
+        // turn the router decides at once takes it; one decided after the model's answer is understood
+        // here as before, at its own moment.
+        this.turn.aside = aside?.understanding;
+        try {
+          routed = this.router.prepare(gate, consume);
+        } finally {
+          this.turn.aside = undefined;
+        }
+      } finally {
+        held?.();
+      }
+      return { prepared: await routed, release };
     } catch (error) {
       release();
       throw error;

@@ -1,6 +1,8 @@
 // A long turn's understanding read on another thread: the answer read there is the one read here,
 // and a turn prepared with it is the turn prepared without it.
 import { afterEach, describe, expect, it } from 'vitest';
+import { fallbackRecruitingDecision, RecruitingConsultationRouter, type RouteInterpreter } from '../expert';
+import { createAgentOrchestrator, type AgentOrchestrator } from './agent-orchestrator';
 import { openBench, settle, type Bench } from './test-support';
 import { answerUnderstandingAsk, turnReaders, understandAsked, type AsideUnderstandingAsk, type UnderstandingAsk } from './turn-understanding-aside';
 
@@ -279,3 +281,111 @@ describe('a long turn pasted into a stored task, understood aside', () => {
     expect(memory.userPreferenceCount).toBe(1);
   });
 });
+
+describe('a long turn understood aside while the consultation router is on', () => {
+  const benches: Bench[] = [];
+  afterEach(() => {
+    for (const bench of benches.splice(0)) bench.close();
+  });
+
+  // The model's reading of a turn no rule decides: a consultation.
+  const interpreter: RouteInterpreter = {
+    async interpret(_packet, turnId) {
+      return { ...fallbackRecruitingDecision(turnId, 'consultation'), mode: 'expert_consultation', topic: 'sourcing', goalRelation: 'continue', ambiguityReasons: [], decisionSource: 'semantic' };
+    },
+  };
+
+  const routed = async (understandAside?: (ask: AsideUnderstandingAsk) => Promise<unknown>) => {
+    const bench = await openBench();
+    benches.push(bench);
+    const router = new RecruitingConsultationRouter(bench.store, bench.registry, interpreter, () => bench.user.id);
+    const orchestrator = createAgentOrchestrator(bench.store, bench.harness, bench.validator, { consultationRouter: router, ...(understandAside ? { understandAside } : {}) });
+    return { bench, orchestrator };
+  };
+
+  const ID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
+  const recorded = (bench: Bench, taskId: string) => {
+    const task = bench.store.getTask(taskId)!;
+    const plan = task.currentPlanId ? bench.store.getPlan(task.currentPlanId) : null;
+    const record = {
+      task: { intent: task.intent, title: task.title, status: task.status, userInput: task.userInput, context: task.context, result: task.result },
+      steps: plan?.steps.map((step) => [step.name, step.toolName, step.status, step.input, step.output]),
+      messages: bench.store.listMessages(task.id).map((message) => [message.role, message.content, message.payload]),
+    };
+    const text = JSON.stringify(record).replace(ID, 'id').replace(/"durationMs":\d+/g, '"durationMs":0').replace(/"(decisionId|turnId)":"[^"]*"/g, '"$1":"x"');
+    return JSON.parse(text);
+  };
+
+  /** A first short turn, then the long one into the same task; the stored task as it ends. */
+  const twoTurns = async (orchestrator: AgentOrchestrator, bench: Bench, text: string) => {
+    const first = await orchestrator.startTask({ input: '帮我找一个仓储主管，苏州', userId: 'user-1' });
+    await settle(bench.store, first.task.id);
+    const started = await orchestrator.startTask({ input: text, userId: 'user-1', taskId: first.task.id });
+    await settle(bench.store, first.task.id);
+    return { taskId: first.task.id, started };
+  };
+
+  it.each([
+    ['a posting', POSTING],
+    ['a long talk the model reads', TALK],
+  ])('prepares %s into a stored task as the turn read here', async (_name, text) => {
+    const here = await routed();
+    const asked: AsideUnderstandingAsk[] = [];
+    const aside = await routed(async (ask) => {
+      asked.push(ask);
+      return answerUnderstandingAsk(structuredClone(ask));
+    });
+    const hereTurns = await twoTurns(here.orchestrator, here.bench, text);
+    const asideTurns = await twoTurns(aside.orchestrator, aside.bench, text);
+    expect(recorded(aside.bench, asideTurns.taskId)).toEqual(recorded(here.bench, hereTurns.taskId));
+    expect(asked).toHaveLength(1);
+  });
+
+  it('takes the answer for a turn the router decides at once, never for one it decides after the model answers', async () => {
+    const marked = async (ask: AsideUnderstandingAsk) => ({ ...answerUnderstandingAsk(structuredClone(ask)), summary: '旁读的理解' });
+    const shown = async (prepare: (consume: () => unknown) => Promise<unknown>) => {
+      const bench = await openBench();
+      benches.push(bench);
+      const router = { prepare: async <T,>(_request: unknown, consume: () => T) => (await prepare(consume)) as T, invalidate: () => undefined };
+      const orchestrator = createAgentOrchestrator(bench.store, bench.harness, bench.validator, { consultationRouter: router, understandAside: marked });
+      const started = await orchestrator.startTask({ input: POSTING, userId: 'user-1' });
+      return started.messages.map((message) => message.content).includes('我先理解你的需求：旁读的理解');
+    };
+    expect(await shown(async (consume) => consume())).toBe(true);
+    expect(
+      await shown(async (consume) => {
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        return consume();
+      }),
+    ).toBe(false);
+  });
+
+  it('ends a turn cancelled while the thread reads as a cancel right after a turn read here', async () => {
+    const here = await routed();
+    const first = await here.orchestrator.startTask({ input: '帮我找一个仓储主管，苏州', userId: 'user-1' });
+    await settle(here.bench.store, first.task.id);
+    await here.orchestrator.startTask({ input: POSTING, userId: 'user-1', taskId: first.task.id });
+    const hereCancelled = await here.orchestrator.cancelTask(first.task.id, 'user-1');
+    await settle(here.bench.store, first.task.id);
+
+    let letGo: (() => void) | undefined;
+    const aside = await routed(async (ask) => {
+      await new Promise<void>((resolve) => (letGo = resolve));
+      return answerUnderstandingAsk(structuredClone(ask));
+    });
+    const task = await aside.orchestrator.startTask({ input: '帮我找一个仓储主管，苏州', userId: 'user-1' });
+    await settle(aside.bench.store, task.task.id);
+    const sending = aside.orchestrator.startTask({ input: POSTING, userId: 'user-1', taskId: task.task.id });
+    for (let turn = 0; turn < 100 && !letGo; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    const cancelling = aside.orchestrator.cancelTask(task.task.id, 'user-1');
+    letGo!();
+    await sending;
+    const asideCancelled = await cancelling;
+    await settle(aside.bench.store, task.task.id);
+
+    expect(asideCancelled.task.status).toBe('cancelled');
+    expect(hereCancelled.task.status).toBe('cancelled');
+    expect(recorded(aside.bench, task.task.id)).toEqual(recorded(here.bench, first.task.id));
+  });
+});
+
