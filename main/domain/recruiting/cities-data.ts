@@ -83,6 +83,14 @@ export const ENGLISH_PROVINCE_NAMES: readonly string[] = [
 export const ENGLISH_PLACE_NAMES: readonly (readonly [string, string])[] = [
   ...ENGLISH_CITY_NAMES,
   ['singapore', '新加坡'], ['seattle', '西雅图'], ['hong kong', '香港'], ['tokyo', '东京'], ['london', '伦敦'],
+  // Cities abroad that multinationals' and agencies' English postings name as the place of work.
+  ['kuala lumpur', '吉隆坡'], ['penang', '槟城'], ['bangkok', '曼谷'], ['jakarta', '雅加达'], ['manila', '马尼拉'], ['hanoi', '河内'],
+  ['ho chi minh city', '胡志明市'], ['seoul', '首尔'], ['osaka', '大阪'], ['sydney', '悉尼'], ['melbourne', '墨尔本'], ['auckland', '奥克兰'],
+  ['bengaluru', '班加罗尔'], ['bangalore', '班加罗尔'], ['mumbai', '孟买'], ['new delhi', '新德里'], ['pune', '浦那'], ['hyderabad', '海得拉巴'],
+  ['chennai', '金奈'], ['dubai', '迪拜'], ['abu dhabi', '阿布扎比'], ['riyadh', '利雅得'], ['doha', '多哈'], ['manchester', '曼彻斯特'],
+  ['birmingham', '伯明翰'], ['leeds', '利兹'], ['edinburgh', '爱丁堡'], ['dublin', '都柏林'], ['cork', '科克'], ['paris', '巴黎'],
+  ['berlin', '柏林'], ['munich', '慕尼黑'], ['frankfurt', '法兰克福'], ['amsterdam', '阿姆斯特丹'], ['rotterdam', '鹿特丹'],
+  ['toronto', '多伦多'], ['vancouver', '温哥华'], ['new york', '纽约'], ['san francisco', '旧金山'], ['los angeles', '洛杉矶'],
 ];
 
 export { COUNTY_CITIES };

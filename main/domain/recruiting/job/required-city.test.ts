@@ -125,6 +125,12 @@ describe('the cities of a posting', () => {
     ['Data Analyst (Singapore)\nRequirements\n- SQL', ['新加坡']],
     ['Registered Nurse\nLondon, UK\nRequirements', ['伦敦']],
     ['Front-end Engineer - React\nRequirements\n- 3+ years', []],
+    // Cities abroad, with their state or country after them.
+    ['Mechanical Design Engineer\nLocation: Pune, Maharashtra, India\nRequirements', ['浦那']],
+    ['Front Office Manager\nBangkok, Thailand\nAbout the role', ['曼谷']],
+    ['Customer Success Manager\nSydney, NSW (Hybrid)\nWhat you will do', ['悉尼']],
+    ['MEP Site Engineer | Dubai, UAE\nDuties', ['迪拜']],
+    ['Store Manager\nLocation: Kuala Lumpur, Malaysia', ['吉隆坡']],
   ])('%j → %j', (text, cities) => {
     expect(extractRequiredCities(text)).toEqual(cities);
   });

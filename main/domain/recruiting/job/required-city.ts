@@ -291,7 +291,10 @@ function englishCityListLine(line: string): string[] {
 // Shenzhen, China | Full-time: a header line of the job's facts opens with its place.
 const HEADER_FACT_MARKS = /[|｜·•]/;
 const HEADER_LINE_MAX = 80;
-const COUNTRY_TAIL = /,?\s*(?:china|prc|p\.r\. china|mainland china|uk|u\.k\.|united kingdom|england|singapore|usa|u\.s\.|united states|japan|taiwan)\s*$/i;
+const COUNTRY_TAIL =
+  /,?\s*(?:china|prc|p\.r\. china|mainland china|uk|u\.k\.|united kingdom|england|scotland|singapore|usa|u\.s\.|united states|japan|taiwan|india|uae|united arab emirates|saudi arabia|ksa|qatar|malaysia|thailand|indonesia|philippines|vietnam|korea|south korea|australia|new zealand|ireland|netherlands|the netherlands|germany|france|canada)\s*$/i;
+// A state or region of another country between its city and the country (Pune, Maharashtra, India; Sydney, NSW).
+const OVERSEAS_REGIONS = ['maharashtra', 'karnataka', 'telangana', 'tamil nadu', 'haryana', 'nsw', 'new south wales', 'victoria', 'selangor', 'ontario', 'british columbia'];
 
 /** The line without its country and province after the city (Suzhou, Jiangsu (Province), China → Suzhou). */
 function withoutPlaceTail(line: string): string {
@@ -300,7 +303,7 @@ function withoutPlaceTail(line: string): string {
   const rest = stripped.length > 0 ? stripped : line.trimEnd();
   const lower = rest.toLowerCase();
   const cut = lower.endsWith(' province') ? rest.length - ' province'.length : rest.length;
-  const province = ENGLISH_PROVINCE_NAMES.find((word) => lower.slice(0, cut).endsWith(word) && /[\s,]/.test(lower.charAt(cut - word.length - 1)));
+  const province = [...ENGLISH_PROVINCE_NAMES, ...OVERSEAS_REGIONS].find((word) => lower.slice(0, cut).endsWith(word) && /[\s,]/.test(lower.charAt(cut - word.length - 1)));
   if (!province) return rest;
   let end = cut - province.length;
   while (end > 0 && /[\s,]/.test(rest.charAt(end - 1))) end -= 1;

@@ -70,6 +70,18 @@ describe('extractRequiredEducation', () => {
     ["- Bachelor's degree in Accounting, CPA preferred", '本科'],
     ["- Bachelor's degree in Statistics, a Master's degree is a plus", '本科'],
     ["- A Master's degree is preferred", undefined],
+    // A bare degree asked for is a bachelor's; a diploma beside it is the minimum; short forms open the line.
+    ['- Degree in Mechanical Engineering', '本科'],
+    ['• Degree holder in Social Work or related disciplines', '本科'],
+    ['• Diploma or Degree in Nursing', '大专'],
+    ['- Diploma in Hotel Management or above', '大专'],
+    ['• B.E. / B.Tech in Electrical Engineering', '本科'],
+    ['* BSc in Quantity Surveying', '本科'],
+    ['- MS in Statistics or Economics', '硕士'],
+    ['- Degree in Finance preferred', undefined],
+    ['- No degree needed, full training given', undefined],
+    ['- High school diploma or GED', undefined],
+    ['- Be available on weekends', undefined],
   ])('%s → %s', (text, level) => {
     expect(extractRequiredEducation(text)).toBe(level);
   });

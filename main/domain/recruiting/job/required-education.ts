@@ -31,11 +31,20 @@ const LONE_BOUNDS = '，,、;；。\n|｜（）()';
 // English degree words after an education label or before "degree" / "or above".
 const ENGLISH_DEGREES: readonly (readonly [string, RequiredEducation])[] = [
   ["bachelor", '本科'], ['master', '硕士'], ['phd', '博士'], ['ph.d', '博士'], ['doctor', '博士'], ['college', '大专'], ['associate', '大专'],
+  ['diploma', '大专'],
 ];
 const ENGLISH_LABELS = ['education', 'degree'];
 const SHORT_DEGREES: ReadonlyMap<string, RequiredEducation> = new Map([
   ['ba', '本科'], ['bs', '本科'], ['bsc', '本科'], ['beng', '本科'], ['ma', '硕士'], ['ms', '硕士'], ['msc', '硕士'], ['meng', '硕士'], ['mba', '硕士'],
+  ['btech', '本科'], ['bcom', '本科'], ['bba', '本科'], ['mtech', '硕士'], ['mcom', '硕士'],
 ]);
+// B.E. is a degree only with its dots (be is the verb).
+const DOTTED_ONLY_DEGREES: ReadonlyMap<string, RequiredEducation> = new Map([['b.e', '本科'], ['b.e.', '本科']]);
+// A bare degree asked for (Degree in Chemistry, Degree holder) is a bachelor's, as boards in English write it.
+const BARE_DEGREE = /(?:^|[^a-z])degree (?:in|holder)\b/;
+const NO_DEGREE = /\bno (?:degree|formal)|degree (?:is )?not (?:required|needed|necessary)/;
+// A school-leaving diploma is below college.
+const SCHOOL_DIPLOMA = /(?:school|secondary|leaving) diploma/;
 // A degree that work experience may stand in for is no minimum (or equivalent experience, 或同等工作经验).
 const EXPERIENCE_STAND_INS = ['或同等工作经验', '或同等经验', '或相当的工作经验', '或同等工作经历'] as const;
 const DIRECT_SUFFIXES = ['及以上', '以上', '及其以上', '或以上', '学历', '学位', '毕业'] as const;
@@ -170,26 +179,38 @@ function englishDegree(text: string): RequiredEducation | undefined {
       const from = Math.max(fullLine.lastIndexOf(',', at - start), fullLine.lastIndexOf(';', at - start)) + 1;
       const cut = [',', ';'].map((mark) => fullLine.indexOf(mark, at - start)).filter((index) => index >= 0);
       const line = fullLine.slice(from, cut.length > 0 ? Math.min(...cut) : fullLine.length);
-      if (line.includes('preferred') || line.includes('a plus') || experienceStandsIn(fullLine)) continue;
-      for (const [word, level] of ENGLISH_DEGREES) if (line.includes(word)) found = lower(found, level);
+      if (line.includes('preferred') || line.includes('a plus') || experienceStandsIn(fullLine) || NO_DEGREE.test(line)) continue;
+      const before = found;
+      let named: RequiredEducation | undefined;
+      for (const [word, level] of ENGLISH_DEGREES) if (line.includes(word) && !(word === 'diploma' && SCHOOL_DIPLOMA.test(line))) named = lower(named, level);
       // BA/BS degree, MS degree: the short forms count as whole words only.
-      for (const token of line.split(/[^a-z.]+/)) {
-        const level = SHORT_DEGREES.get(token.replace(/\./g, ''));
-        if (level) found = lower(found, level);
-      }
+      for (const token of line.split(/[^a-z.]+/)) named = lower(named, shortDegree(token));
       const chinese = LEVEL_WORDS.find((word) => line.includes(word));
-      if (chinese) found = lower(found, normalizeEducation(chinese));
+      if (chinese) named = lower(named, normalizeEducation(chinese));
+      // A degree named by no level (Degree in Chemistry) is a bachelor's; beside a diploma, the diploma is the minimum.
+      if (named === undefined && BARE_DEGREE.test(line)) named = '本科';
+      found = lower(before, named);
     }
     if (found) return found;
   }
   // • Bachelor or master's in computer science: a line that opens with a degree.
+  // • B.E. / B.Tech in Mechanical Engineering, BSc in Civil Engineering: a short form opening the line.
   for (const rawLine of lowerText.split('\n', 400)) {
     const line = rawLine.replace(/^[\s•·*\-]+/, '').slice(0, 200);
-    if (!ENGLISH_DEGREES.some(([word]) => line.startsWith(word)) || line.includes('preferred') || line.includes('a plus') || experienceStandsIn(line)) continue;
+    if (line.includes('preferred') || line.includes('a plus') || experienceStandsIn(line)) continue;
+    const opening = /^([a-z.]{2,7})(?= in | degree|\s?\/| or )/.exec(line)?.[1];
+    const short = opening ? shortDegree(opening) : undefined;
+    if (short) found = lower(found, short);
+    else if (!ENGLISH_DEGREES.some(([word]) => line.startsWith(word))) continue;
     for (const [word, level] of ENGLISH_DEGREES) if (line.includes(word)) found = lower(found, level);
     if (found) return found;
   }
   return found;
+}
+
+/** The level of a degree's short form (BSc, B.Tech, B.E.), or none. */
+function shortDegree(token: string): RequiredEducation | undefined {
+  return DOTTED_ONLY_DEGREES.get(token) ?? SHORT_DEGREES.get(token.replace(/\./g, ''));
 }
 
 export function extractRequiredEducation(text: string): RequiredEducation | undefined {

@@ -89,7 +89,7 @@ const ORDINAL_LEAD = /^[一二三四五六七八九十]{1,2}[、.．]\s*/;
 const HEADING_MAX = 14;
 const SHORT_DEGREE_WORDS = new Set(['ba', 'bs', 'bsc', 'ma', 'ms', 'msc', 'mba', 'phd']);
 const DEGREE_LINE_WORDS = ['degree', '学位', '学历'];
-const ENGLISH_DEGREE_LINE_WORDS = ['degree', 'education:', 'bachelor', "master's"];
+const ENGLISH_DEGREE_LINE_WORDS = ['degree', 'education:', 'bachelor', "master's", 'diploma', 'b.e.', 'b.tech', 'bsc ', 'b.sc'];
 const ENGLISH_WORDS_ONLY = /^[A-Za-z]+(?: [A-Za-z]+){0,3}$/;
 const MAX_SCANNED_LINES = 400;
 
@@ -253,6 +253,10 @@ const ENGLISH_CITY_WORDS = new Set([
   // Countries and overseas cities a post names (London, UK; Riyadh, Saudi Arabia; Bengaluru, India).
   'uk', 'usa', 'uae', 'india', 'gcc', 'saudi', 'arabia', 'kingdom', 'dubai', 'riyadh', 'doha', 'bengaluru', 'bangalore', 'mumbai', 'delhi',
   'jakarta', 'bangkok', 'manila', 'sydney', 'melbourne', 'toronto',
+  'malaysia', 'indonesia', 'thailand', 'vietnam', 'philippines', 'japan', 'korea', 'australia', 'ireland', 'netherlands', 'germany',
+  'france', 'canada', 'hk', 'sg', 'nsw', 'maharashtra', 'karnataka', 'telangana', 'penang', 'selangor', 'johor',
+  // A part of China a post covers (East China, South China).
+  'east', 'south', 'west', 'central',
   // Regions a post covers (Southeast Asia, APAC).
   'asia', 'southeast', 'southeast asia', 'europe', 'apac', 'emea', 'americas', 'latam', 'north', 'america', 'north america',
   // Provinces after a city (Suzhou, Jiangsu).
@@ -530,7 +534,7 @@ const LINE_LEAD = /^[\s\-*·•●▪>#\d.、)）]*$/;
 
 const SENTENCE_END = /[.!?;]\s+$/;
 const TITLE_LINE_MAX = 60;
-const SENTENCE_GOES_ON = /^(?: [a-z]|['’:：]|\s|$)/;
+const SENTENCE_GOES_ON = /^(?: [a-z]|, [a-z]|['’:：]|\s|$)/;
 
 /**
  * Whether an English word in title case (Familiarity, Benefits, Senior Data) stands in the posting

@@ -224,4 +224,20 @@ describe("a recruiter's note around a posting", () => {
     expect(body).toContain('熟悉 Redis 分享 经验');
     expect(body).toContain('氛围好');
   });
+
+  it("leaves an English careers page's notes out of the job: the board's id line, equal opportunity, privacy and how to apply", () => {
+    const text = [
+      'Field Service Technician',
+      'Req ID 7731 | Posted 5 days ago | Easy Apply',
+      '- 3+ years servicing CNC machines',
+      '- Applicants must hold a valid forklift licence',
+      'Over 200 applicants',
+      'We are an equal opportunity employer and do not discriminate on the basis of religion or gender.',
+      'Interested candidates please send your CV to our HR team. Data collected will be used for recruitment purposes only.',
+    ].join('\n');
+    const body = readJobBody(text).body;
+    for (const word of ['Req ID', 'Posted', 'religion', 'applicants', 'HR team']) expect(body).not.toContain(word);
+    expect(body).toContain('CNC machines');
+    expect(body).toContain('forklift licence');
+  });
 });

@@ -34,7 +34,24 @@ const CLOSING_NOTE_MAX = 40;
 
 function isRecruiterNote(line: string): boolean {
   const text = compact(line);
-  return isNoteAboutPosting(line) || (charCount(text) <= CLOSING_NOTE_MAX && CLOSING_NOTE_LEADS.some((lead) => text.startsWith(lead)));
+  return isNoteAboutPosting(line) || (charCount(text) <= CLOSING_NOTE_MAX && CLOSING_NOTE_LEADS.some((lead) => text.startsWith(lead))) || isEnglishPageNote(line);
+}
+
+// An English careers page's notes around the job: the equal-opportunity and privacy statements,
+// how to apply, and the board's own line of id, date, applicants and buttons. None asks anything.
+const ENGLISH_NOTE_PHRASES = [
+  'equal opportunity', 'equal employment opportunit', 'do not discriminate', 'without regard to', 'regardless of race',
+  'shortlisted candidates', 'successful applicants', 'only successful', 'how to apply', 'to apply,', 'please apply', 'click apply',
+  'send your cv', 'send your resume', 'send cv', 'apply with your', 'interested candidates', 'interested parties', 'applications close',
+  'applications will be', 'strict confidence', 'recruitment purposes', 'personal data', 'data collected', 'privacy notice',
+  'set alert', 'show more', 'show less', 'easy apply', 'apply now', 'posted ', 'job id', 'req id', 'requisition id',
+];
+const ENGLISH_NOTE_MAX = 400;
+
+function isEnglishPageNote(line: string): boolean {
+  if (line.length > ENGLISH_NOTE_MAX || /[\u4e00-\u9fff]/.test(line)) return false;
+  const lower = asciiLower(line);
+  return ENGLISH_NOTE_PHRASES.some((phrase) => lower.includes(phrase)) || /\d\+? applicants/.test(lower);
 }
 
 const BLURB_STEMS = COMPANY_BLURB_HEADINGS.map((word) => asciiLower(compact(word)));

@@ -85,6 +85,18 @@ describe('extractKeywords', () => {
     // A short name inside a longer word only at a change of case: SQL in MySQL, no Go in Good.
     expect(extractKeywords('熟悉MySQL')).toContain('SQL');
     expect(extractKeywords('Good written English, Selenium')).not.toContain('Go');
+    // A longer name inside a word of one case is none either (Unity of opportunity, Excel of excellent); a plural or a seam still is.
+    const prose2 = extractKeywords('We are an equal opportunity employer.\n- Excellent communication skills\n- Scalable systems');
+    for (const noise of ['Unity', 'Excel', 'Scala']) expect(prose2).not.toContain(noise);
+    expect(extractKeywords('Build dashboards in Tableau; maintain MySQL and Excel models')).toEqual(expect.arrayContaining(['Tableau', 'SQL', 'Excel']));
+  });
+
+  it('takes no pay, month, level or opening verb of an English posting as a keyword', () => {
+    const keywords = extractKeywords(
+      'Sales Executive\nSGD 4,500 - 6,000 + commission\nUSD 150,000/yr + equity\nStart date: August\nMid-Senior level · Permanent\n• Assess patients, record vitals\n• Follow HACCP food safety rules\n• Teach IB Mathematics',
+    );
+    for (const noise of ['SGD', 'commission', 'USD', 'yr', 'equity', 'August', 'Mid-Senior', 'Permanent', 'Assess', 'Follow HACCP', 'Follow', 'Teach']) expect(keywords).not.toContain(noise);
+    expect(keywords).toContain('HACCP');
   });
 
   // A run of tools known on their own is a list written with spaces; a known name of several words stays whole.

@@ -107,6 +107,30 @@ function holdsShortLatinTerm(text: string, lower: string, term: string, lowerTer
   return false;
 }
 
+const LONGER_LATIN_TERM = /^[a-z].*[a-z]$/;
+const isLowerCode = (code: number): boolean => code >= 97 && code <= 122;
+const isUpperCode = (code: number): boolean => code >= 65 && code <= 90;
+
+/**
+ * Whether a Latin term of four letters or more (Unity, Excel, Scala) stands in the text other than
+ * inside a word of one case: as a word of its own or at a seam of capitals (MySQL, SpringBoot),
+ * never as the unity of opportunity or the excel of excellent.
+ */
+function holdsLatinWord(text: string, lower: string, lowerTerm: string): boolean {
+  const sameCase = (outside: number, inside: number): boolean =>
+    (isLowerCode(outside) && isLowerCode(inside)) || (isUpperCode(outside) && isUpperCode(inside));
+  let looks = 0;
+  for (let at = lower.indexOf(lowerTerm); at >= 0 && looks < SHORT_TERM_LOOKS; at = lower.indexOf(lowerTerm, at + 1), looks += 1) {
+    const end = at + lowerTerm.length;
+    const inWordBefore = at > 0 && sameCase(text.charCodeAt(at - 1), text.charCodeAt(at));
+    // A plural's s (dashboards, microservices) ends the word still.
+    const plural = lower.charAt(end) === 's' && !isAsciiLetterCode(text.charCodeAt(end + 1));
+    const inWordAfter = end < text.length && !plural && sameCase(text.charCodeAt(end), text.charCodeAt(end - 1));
+    if (!inWordBefore && !inWordAfter) return true;
+  }
+  return false;
+}
+
 /**
  * Whether the term stands somewhere not right after the given character: 上海 not as the 上 of 以上
  * (3年以上海外), 后端 not as the half of 前后端 (前后端分离 names the split of an app).
@@ -124,6 +148,7 @@ function dictionaryHits(text: string): string[] {
     if (lowerTerm.length >= 2 && !pairs.has(lowerTerm.slice(0, 2))) continue;
     if (!lower.includes(lowerTerm)) continue;
     if (SHORT_LATIN_TERM.test(lowerTerm) && !holdsShortLatinTerm(text, lower, term, lowerTerm)) continue;
+    if (LONGER_LATIN_TERM.test(lowerTerm) && !holdsLatinWord(text, lower, lowerTerm)) continue;
     if (lowerTerm.startsWith('上') && !standsOutsideAfter(lower, lowerTerm, '以')) continue;
     if (lowerTerm.startsWith('后端') && !standsOutsideAfter(lower, lowerTerm, '前')) continue;
     hits.push(term);
@@ -239,6 +264,12 @@ const ENGLISH_PLAIN_WORDS = new Set([
   'hands-on', 'professional', 'startup', 'building', 'tools', 'small', 'businesses', 'testing', 'deliver', 'reliable',
   'hiring', 'join', 'apply', 'must', 'have', 'preferred', 'bonus', 'nice', 'minimum', 'maximum', 'run', 'at', 'least', 'salary', 'month', 'cny', 'rmb',
   'we', 'months', 'contract', 'comfortable', 'willing', 'grow', 'key', 'track', 'prepare', 'regional', 'advanced', 'basic', 'deeply', 'full-time', 'part-time',
+  // Levels, kinds of contract and banners around the title (Assistant, Mid-Senior level, Permanent, URGENT).
+  'assistant', 'associate', 'mid-senior', 'entry', 'permanent', 'temporary', 'urgent', 'vp',
+  // Pay: currencies, periods and forms (SGD 4,500 + commission, USD 150,000/yr + equity, AUD … + super).
+  'usd', 'sgd', 'hkd', 'aud', 'nzd', 'cad', 'gbp', 'eur', 'inr', 'aed', 'sar', 'myr', 'thb', 'php', 'idr', 'jpy', 'krw', 'lpa', 'ctc',
+  'yr', 'pa', 'annum', 'commission', 'equity', 'super', 'superannuation', 'gratuity', 'allowance', 'overtime', 'package', 'per', 'hour', 'week',
+  'january', 'february', 'march', 'april', 'june', 'july', 'august', 'september', 'october', 'november', 'december',
 ]);
 
 const NAMES_AMONG_CHINESE = new Set(['office']);
@@ -271,6 +302,7 @@ function isEmployerName(text: string, start: number): boolean {
 }
 
 const CAPITAL_WORD = /^[A-Z][A-Za-z]*$/;
+const LINE_START = /^[\s\-*·•●▪>#\d.、)）]*$/;
 const NAME_RUN_MAX = 4;
 // Words that open a duty or requirement line in capitals (Write SQL, Valid UAE licence): the
 // sentence's verb or qualifier, never the first word of a name.
@@ -281,6 +313,8 @@ const LINE_OPENING_WORDS = new Set([
   'report', 'identify', 'improve', 'optimize', 'optimise', 'collaborate', 'partner', 'execute', 'oversee', 'establish', 'set',
   'valid', 'excellent', 'proven', 'working', 'knowledge', 'familiarity', 'proficiency', 'ability', 'understanding', 'certified',
   'close', 'deploy', 'automate', 'test', 'operate', 'serve', 'sell', 'source', 'recruit', 'teach', 'care',
+  'assess', 'hire', 'follow', 'give', 'keep', 'find', 'visit', 'book', 'load', 'complete', 'audit', 'advise', 'draft', 'investigate',
+  'deal', 'calibrate', 'record', 'verify', 'hit', 'meet', 'act', 'research', 'design', 'take',
 ]);
 
 // One-word tools known on their own: a run of two or more of them (Java Spring MySQL Redis) is a
@@ -338,7 +372,9 @@ function latinTokens(text: string): string[] {
   for (const match of text.matchAll(LATIN_TOKEN)) {
     const token = match[0].replace(TRAILING_MARKS, '');
     const start = match.index ?? 0;
-    if (token.length >= 2) words.push({ token, start, plain: isPlainEnglish(token, text, start) || isEmployerName(text, start) });
+    // The verb opening a duty line (Follow HACCP rules, Teach IB Mathematics) is no name of its own either.
+    const openingVerb = LINE_OPENING_WORDS.has(token.toLowerCase()) && LINE_START.test(text.slice(text.lastIndexOf('\n', start - 1) + 1, start));
+    if (token.length >= 2) words.push({ token, start, plain: openingVerb || isPlainEnglish(token, text, start) || isEmployerName(text, start) });
   }
   const { runs, inRun } = capitalRuns(text, words);
   const standsAlone = new Set(words.filter((word, index) => !inRun.has(index)).map((word) => word.token));

@@ -89,7 +89,7 @@ export const COMPANY_BLURB_HEADINGS = [
   // A job board page copied whole: its panels about the employer.
   '公司信息', '公司基本信息', '工商信息', '企业信息',
   // What the job offers, in English postings.
-  'what we offer', 'we offer', 'benefits', 'perks', 'why join us',
+  'what we offer', 'we offer', 'benefits', 'perks', 'why join us', "what's on offer", 'what we provide', 'the package', 'our offer',
 ];
 // The end of a job board page copied whole: other jobs and the page's own links follow.
 export const PAGE_TAIL_HEADINGS = ['相似职位', '相似岗位', '推荐职位', '更多职位', '其他职位', '热门职位', '看过该职位的人还看了', '举报'];
