@@ -2,7 +2,7 @@
 // its sentences about the company, the employer's own name, banner words and
 // headings say nothing a candidate must have, so the job reading takes its
 // keywords, domains, industries and companies from the rest.
-import { JOB_TEXT_CITIES } from '../../../domain/recruiting';
+import { ENGLISH_PLACE_NAMES, JOB_TEXT_CITIES } from '../../../domain/recruiting';
 import { isBenefitTagLine } from './capability-words';
 import { asciiLower, charCount, compact, containsAny, titleWidth } from '../shared/term-text';
 import {
@@ -88,6 +88,20 @@ function startsWithBlurbLabel(line: string): boolean {
 // 「公司：某某科技」 at the head of a posting names who hires, never a company to have worked at.
 const EMPLOYER_LABELS = ['公司名称', '公司全称', '企业名称', '招聘公司', '招聘单位', '用人单位', '单位名称', '公司', '企业', '雇主', 'employer'];
 const MAX_EMPLOYER_CHARS = 30;
+
+// Northbeam Retail · Shanghai, China (Hybrid): a profile site's line under the title names the employer, then the place.
+const PLACE_AFTER_EMPLOYER = ' · ';
+const ENGLISH_EMPLOYER = /^[A-Z][A-Za-z0-9&.,' -]{1,40}$/;
+
+function employerBeforePlace(line: string): string | undefined {
+  const at = line.indexOf(PLACE_AFTER_EMPLOYER);
+  if (at < 2 || line.length > 120) return undefined;
+  const name = line.slice(0, at).trim();
+  const place = asciiLower(line.slice(at + PLACE_AFTER_EMPLOYER.length).trim());
+  if (!ENGLISH_EMPLOYER.test(name) || roleTitleOfSegment(name) !== undefined) return undefined;
+  const placed = place.startsWith('remote') || ENGLISH_PLACE_NAMES.some(([city]) => place.startsWith(city) && !/[a-z]/.test(place.charAt(city.length)));
+  return placed ? name : undefined;
+}
 
 function labelledEmployer(line: string): string | undefined {
   const at = afterLabel(line, EMPLOYER_LABELS);
@@ -524,7 +538,7 @@ export function readJobBody(text: string): JobBody {
       employers.push(bannerEmployer);
       continue;
     }
-    const employer = shortLines < MAX_READ_LINES ? labelledEmployer(line) : undefined;
+    const employer = shortLines < MAX_READ_LINES ? labelledEmployer(line) ?? employerBeforePlace(line) : undefined;
     if (employer) {
       employers.push(employer);
       withoutBlurb.push(raw);
@@ -541,6 +555,8 @@ export function readJobBody(text: string): JobBody {
       withoutBlurb.push(raw);
       continue;
     }
+    // Northbeam Retail runs 300 stores: an English sentence about the employer named above asks nothing.
+    if (employers.some((name) => charCount(name) >= 3 && line.startsWith(`${name} `) && !/[\u4e00-\u9fff]/.test(line))) continue;
     const kept = withoutPersonHealth(withoutCollaborators(withoutCompanySentences(withoutContactAddresses(line))));
     if (compact(kept).length === 0) continue;
     withoutBlurb.push(kept);

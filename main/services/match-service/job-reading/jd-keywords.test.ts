@@ -119,6 +119,8 @@ describe('extractKeywords', () => {
     // A word that also stands alone stays a keyword of its own.
     expect(extractKeywords('Google Analytics reports; build Looker dashboards; Looker admin')).toEqual(expect.arrayContaining(['Google Analytics', 'Looker']));
     expect(extractKeywords('熟悉OWASP Top 10常见漏洞')).toContain('OWASP Top 10');
+    // A word of prose before the name starts no sentence in capitals.
+    expect(extractKeywords('- Build dashboards in Power BI\n- Experience with Google Analytics')).toEqual(expect.arrayContaining(['Power BI', 'Google Analytics']));
     // 前后端 names the split of an app, no back-end work.
     expect(extractKeywords('熟悉Vue，了解前后端分离')).not.toContain('后端');
     expect(extractKeywords('3年以上后端开发经验')).toContain('后端');

@@ -265,7 +265,11 @@ const ENGLISH_PLAIN_WORDS = new Set([
   'hiring', 'join', 'apply', 'must', 'have', 'preferred', 'bonus', 'nice', 'minimum', 'maximum', 'run', 'at', 'least', 'salary', 'month', 'cny', 'rmb',
   'we', 'months', 'contract', 'comfortable', 'willing', 'grow', 'key', 'track', 'prepare', 'regional', 'advanced', 'basic', 'deeply', 'full-time', 'part-time',
   // Levels, kinds of contract and banners around the title (Assistant, Mid-Senior level, Permanent, URGENT).
-  'assistant', 'associate', 'mid-senior', 'entry', 'permanent', 'temporary', 'urgent', 'vp',
+  'assistant', 'associate', 'mid-senior', 'entry', 'permanent', 'temporary', 'urgent', 'vp', 'ii', 'iii', 'iv',
+  // Words of English titles and departments, no skill alone (Staff Nurse, Civil Site Engineer, VP, People).
+  'nurse', 'chef', 'front', 'account', 'civil', 'site', 'mechanical', 'electrical', 'sales', 'store', 'delivery', 'maintenance',
+  'laboratory', 'clinical', 'customer', 'success', 'brand', 'registered', 'primary', 'secondary', 'assurance', 'business', 'people',
+  'kitchen', 'engineering',
   // Pay: currencies, periods and forms (SGD 4,500 + commission, USD 150,000/yr + equity, AUD … + super).
   'usd', 'sgd', 'hkd', 'aud', 'nzd', 'cad', 'gbp', 'eur', 'inr', 'aed', 'sar', 'myr', 'thb', 'php', 'idr', 'jpy', 'krw', 'lpa', 'ctc',
   'yr', 'pa', 'annum', 'commission', 'equity', 'super', 'superannuation', 'gratuity', 'allowance', 'overtime', 'package', 'per', 'hour', 'week',
@@ -350,10 +354,11 @@ function capitalRuns(text: string, words: readonly LatinWord[]): { runs: string[
       i += 1;
       continue;
     }
-    if (fits(words[i]!)) while (end + 1 < words.length && end + 1 - i < NAME_RUN_MAX && fits(words[end + 1]!) && joined(words[end]!, words[end + 1]!)) end += 1;
-    // A longer run is a sentence in capitals (a heading), no name.
+    const opens = fits(words[i]!);
+    if (opens) while (end + 1 < words.length && end + 1 - i < NAME_RUN_MAX && fits(words[end + 1]!) && joined(words[end]!, words[end + 1]!)) end += 1;
+    // A longer run is a sentence in capitals (a heading), no name; a word of prose before a name (with Power BI) starts none.
     const after = words[end + 1];
-    const longer = after !== undefined && CAPITAL_WORD.test(after.token) && joined(words[end]!, after);
+    const longer = opens && after !== undefined && CAPITAL_WORD.test(after.token) && joined(words[end]!, after);
     if (end > i && !longer && !isToolList(words.slice(i, end + 1))) {
       // OWASP Top 10: a number after the run is part of its name.
       const last = words[end]!;

@@ -445,7 +445,7 @@ describe('parseJD of words that only look like a trade or a term', () => {
     const jd = parseJD('Product Marketing Manager\nShenzhen, China\nQualifications:\n- 5+ years in consumer electronics\n- Own the go-to-market plan with Google Ads');
     expect(jd.keywords).not.toContain('Electron');
     expect(jd.keywords).not.toContain('Go');
-    expect(jd.keywords).toContain('Google');
+    expect(jd.keywords).toContain('Google Ads');
   });
 
   it('reads the first job of a table of openings, one job a row', () => {

@@ -66,6 +66,9 @@ const ENGLISH_STOP_WORDS = new Set([
   'such', 'like', 'least', 'degree', 'bachelor', 'master', 'in-depth', 'hands-on', 'solid', 'excellent', 'familiar', 'proficient', 'fluent',
   'understanding', 'including', 'related', 'other', 'one', 'more', 'than', 'and/or', 'least', 'must', 'have', 'has', 'will', 'can',
   'base', 'hr', 'ok', 'app', 'it', 'e.g', 'i.e', 'cv', 'plus', 'self-motivated', 'learner', 'experiences', 'rich', 'deep', 'us',
+  // A careers page's words around the job (Minimum 8 years, click Apply, What's on Offer, Applications close 30 April).
+  'minimum', 'maximum', 'apply', 'offer', 'package', 'salary', 'vp',
+  'january', 'february', 'march', 'april', 'june', 'july', 'august', 'september', 'october', 'november', 'december',
   ...ENGLISH_CITY_NAMES.map(([name]) => name),
 ]);
 const MAIL_OR_LINK = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,100}|https?:\/\/\S{1,300}|www\.\S{1,300}/g;
@@ -73,9 +76,15 @@ const MAIL_OR_LINK = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,100}|https?:\/\/\S{
 // FP&A, P&L, R&D: an ampersand between letters belongs to the name.
 const ASCII_TOKEN = /[A-Za-z][A-Za-z0-9+#.\-]{0,30}(?:&[A-Za-z][A-Za-z0-9]{0,10})?/g;
 
+// Currencies and pay forms of a salary line (INR 8-12 LPA, AED 15,000, SGD 4,500 + commission).
+const PAY_WORDS = new Set([
+  'rmb', 'cny', 'usd', 'sgd', 'hkd', 'hk', 'aud', 'nzd', 'cad', 'gbp', 'eur', 'inr', 'aed', 'sar', 'myr', 'thb', 'idr', 'jpy', 'krw', 'lpa', 'ctc',
+  'yr', 'commission', 'equity', 'gratuity',
+]);
+
 /** BAND6-8, P7, L5: a grade, not a skill; K-15K RMB (of 10K-15K RMB): pay. */
 function isGradeOrPay(lower: string): boolean {
-  return /^(?:band|level|lv|p|l|t|m)\d/.test(lower) || /^k(?:-\d{1,4}k?)?$/.test(lower) || ['rmb', 'cny', 'usd'].includes(lower);
+  return /^(?:band|level|lv|p|l|t|m)\d/.test(lower) || /^k(?:-\d{1,4}k?)?$/.test(lower) || PAY_WORDS.has(lower);
 }
 
 /** Whether an English word is a tool or a technology name rather than a word of the sentence. */

@@ -40,6 +40,11 @@ const ROLE_ENDINGS = [
   'electrician', 'driver', 'receptionist', 'executive', 'counsel', 'lecturer', 'clerk', 'agent', 'cashier', 'barista', 'welder',
   'cook', 'plumber', 'mechanic', 'carpenter', 'tutor', 'professor', 'dentist', 'surgeon', 'paralegal', 'lawyer', 'attorney',
   'solicitor', 'auditor', 'bookkeeper', 'technologist', 'caregiver', 'housekeeper', 'cleaner', 'waiter', 'waitress',
+  // More posts English boards name (HR Generalist, Audit Senior, Chef de Partie, Quantity Surveyor, Bank Teller).
+  'generalist', 'audit senior', 'tax senior', 'chef de partie', 'commis', 'bartender', 'concierge', 'steward', 'surveyor', 'estimator',
+  'inspector', 'machinist', 'fitter', 'storekeeper', 'trainee', 'apprentice', 'advisor', 'adviser', 'translator', 'interpreter',
+  'attendant', 'midwife', 'physiotherapist', 'psychologist', 'counsellor', 'counselor', 'chemist', 'underwriter', 'teller',
+  'merchandiser', 'strategist', 'producer',
 ];
 const ROLE_ENDINGS_LOWER = ROLE_ENDINGS.map((word) => asciiLower(word));
 
@@ -275,6 +280,7 @@ function namesRecruitingPost(verb: string, rest: string): boolean {
   return verb === '招聘' ? RECRUITING_POST_WORDS.includes(word) : ROLE_ENDINGS_LOWER.includes(word);
 }
 
+const ENGLISH_WANTED_TAIL = /\s(?:urgently\s)?(?:required|wanted|needed)(?:\s(?:for|in|at|by)\s.{0,60})?[.!]?$/i;
 const ENGLISH_ARTICLE = /^(?:an?|one|two|several)\s+/i;
 const ENGLISH_ROLE_END = /\s(?:for|to|in|at|who|with|on|based)\s|[.!]\s*$/i;
 
@@ -382,6 +388,8 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
   if (text.length === 0 || charCount(text) > 60) return undefined;
   const bannered = text;
   text = withoutSalary(stripLeadingBanner(text));
+  // Civil Site Engineer required for a leading contractor: an agency's line names the job before what it says of it.
+  if (/^[A-Za-z]/.test(text)) text = text.replace(ENGLISH_WANTED_TAIL, '');
   // 急招 and 诚聘 are banners and hiring verbs at once: a line they open hires.
   const read = hired ? { rest: text, hiring: true, verb: '' } : stripHiringVerb(text);
   const hiring = !read.hiring && bannered !== text && opensWithHiringBanner(bannered) ? { rest: text, hiring: true, verb: '' } : read;
@@ -638,7 +646,8 @@ const NOT_ENGLISH_FIELDS = ['remote', 'hybrid', 'onsite', 'on-site', 'full-time'
 
 function withEnglishField(title: string, clauses: readonly string[], index: number): string {
   const clause = clauses[index] ?? '';
-  const next = clauses[index + 1]?.trim() ?? '';
+  // Senior Manager, Finance - APAC: the region or place after a spaced dash is no part of the field.
+  const next = (clauses[index + 1] ?? '').split(/\s[-–—]\s/)[0]!.trim();
   if (title !== clause.trim() || !/^[A-Za-z]/.test(title) || !ENGLISH_FIELD.test(next)) return title;
   const lower = asciiLower(next);
   if (NOT_ENGLISH_FIELDS.includes(lower) || ENGLISH_CITY_NAMES.some(([name]) => lower.startsWith(name)) || lower === 'china') return title;

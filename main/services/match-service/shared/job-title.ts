@@ -962,6 +962,7 @@ const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
   ['sales', '销售经理'],
   ['business development', '商务拓展'],
   ['marketing', '市场经理'],
+  ['customer success', '客户成功经理'],
   ['customer service', '客服专员'],
   ['customer support', '客服专员'],
   ['ux designer', '设计师'],
@@ -1011,6 +1012,16 @@ function holdsEnglishPhrase(lower: string, phrase: string): boolean {
   return false;
 }
 
+// Senior Manager, Finance; Director, Supply Chain: the field after the comma heads the post word before it.
+const FIELD_AFTER_COMMA = /\b(manager|director|lead|head|specialist|analyst|engineer|officer|executive|supervisor)\s*,\s*([a-z][a-z &-]{1,40})$/;
+
+function roleOfFieldAfterComma(lower: string): string | undefined {
+  const found = FIELD_AFTER_COMMA.exec(lower);
+  if (!found) return undefined;
+  const turned = `${found[2]!.trim()} ${found[1]}`;
+  return ENGLISH_ROLE_WORDS.find(([phrase]) => holdsEnglishPhrase(turned, phrase))?.[1];
+}
+
 /**
  * The Chinese role word of an English title's job words (the first, narrowest one); none for a
  * title with Chinese, whose operations post of a trade {@link chineseOperationsRoleInTrade} reads.
@@ -1021,7 +1032,7 @@ export function chineseRoleOfEnglishTitle(title: string | undefined, source?: st
   // A site engineer of another trade (Site Engineer (Electrical), Mechanical Site Engineer) is of that trade.
   const site = holdsEnglishPhrase(lower, 'site engineer') ? SITE_TRADE_ROLES.find(([word]) => holdsEnglishPhrase(lower, word))?.[1] : undefined;
   if (site !== undefined) return site;
-  const named = ENGLISH_ROLE_WORDS.find(([phrase]) => holdsEnglishPhrase(lower, phrase))?.[1];
+  const named = ENGLISH_ROLE_WORDS.find(([phrase]) => holdsEnglishPhrase(lower, phrase))?.[1] ?? roleOfFieldAfterComma(lower);
   if (named !== undefined || !holdsOperationsTitle(lower)) return named;
   // An operations post is of the trade the posting's work names: a warehouse's is logistics, a plant's production.
   const trade = operationsTradeWordsIn(source)[0];
