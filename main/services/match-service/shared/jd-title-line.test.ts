@@ -164,6 +164,14 @@ describe('the job line of a posting', () => {
     ['幼儿园主班老师\n晨星幼儿园（双语园）｜ 苏州工业园区\n要求：持有教师资格证', '幼儿园主班老师'],
     ['Java后端开发（急）\nbase 杭州\n- 5年+ Java经验', 'Java后端开发'],
     ['We are hiring a Registered Nurse for our clinic.\nRequirements: 2 years of ward experience.', 'Registered Nurse'],
+    // A function after the comma stays, a region after a spaced dash goes; an agency's line names the job before what it says of it.
+    ['Senior Manager, Finance - APAC\nSingapore\nRequirements\n- CPA', 'Senior Manager, Finance'],
+    ['Director, Supply Chain – Greater China\nShanghai\nRequirements', 'Director, Supply Chain'],
+    ['URGENT – Quantity Surveyor required for a hospital project\nLocation: Doha, Qatar', 'Quantity Surveyor'],
+    // Posts English boards name by words of their own.
+    ['Audit Senior - Shenzhen\nRequirements\n- 2 years of audit', 'Audit Senior'],
+    ['Chef de Partie - Pastry\nMacau', 'Chef de Partie'],
+    ['HR Generalist (Kowloon, 5-day work)\nThe Job\n- Payroll input', 'HR Generalist'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
     expect(parseJD(text).title).toBe(title);

@@ -260,4 +260,16 @@ describe('title checks', () => {
     expect(chineseRoleOfEnglishTitle(title)).toBe(role);
     expect(bilingualEquivalents([title]).includes('土建工程师')).toBe(role === '土建工程师');
   });
+
+  // The field after a comma heads the post word before it; a field the post word already names is kept as it is.
+  it.each([
+    ['Senior Manager, Finance', '财务经理'],
+    ['Senior Manager, HR Business Partner', 'HRBP'],
+    ['Director, Supply Chain', '供应链专员'],
+    ['Senior Software Engineer, Payments', '软件开发工程师'],
+    ['Customer Success Manager', '客户成功经理'],
+    ['Manager, Store Operations', undefined],
+  ])('reads %s as %s', (title, role) => {
+    expect(chineseRoleOfEnglishTitle(title)).toBe(role);
+  });
 });
