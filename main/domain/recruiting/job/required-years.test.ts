@@ -12,6 +12,12 @@ describe('extractRequiredYears', () => {
     // An English number word, and a labelled figure whose unit the label gives.
     ['At least five years of product management', 5],
     ['three+ years with Go', 3],
+    // English ranges by a dash, an en dash or "to", in figures or words, and a word with its figure in brackets.
+    ['5 to 8 years of brand marketing', 5],
+    ['3–5 years of audit experience', 3],
+    ['three to five years in a law firm', 3],
+    ['A minimum of two (2) years of experience', 2],
+    ['In business since 2015-2018 years of growth', undefined],
     ['年限：3-5\n城市：杭州', 3],
     ['学历：不限 | 经验：2 | 年龄：22-35岁', 2],
     ['经验：5个以上项目', undefined],

@@ -128,6 +128,11 @@ const ENGLISH_NUMBER_WORDS: Readonly<Record<string, string>> = {
   one: '1', two: '2', three: '3', four: '4', five: '5', six: '6', seven: '7', eight: '8', nine: '9', ten: '10',
 };
 const ENGLISH_NUMBER_YEARS = /\b(one|two|three|four|five|six|seven|eight|nine|ten)(?=\s?(?:\+|plus)?\s?years?\b)/gi;
+// A minimum of two (2) years: the figure in brackets says the word again.
+const ENGLISH_WORD_AND_FIGURE = /\b(one|two|three|four|five|six|seven|eight|nine|ten)\s?\((\d{1,2})\)/gi;
+// 3–5 years, 5 to 8 years, three to five years: an English range asks its lower end.
+const ENGLISH_YEARS_RANGE =
+  /\b(\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)\s?(?:to|-|–|—|~)\s?(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|fifteen|twenty)\s?(?=(?:\+\s?)?(?:years?|yrs)\b)/gi;
 
 // 2年产品营销经验、教育行业经验者优先: an experience item closed by 、 before the preferred one is asked.
 const CLOSED_ITEMS = ['经验、', '经历、'];
@@ -145,7 +150,10 @@ function standsBeforePreferredItem(text: string, numberAt: number, preference: R
 
 export function extractRequiredYears(text: string): number | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
-  const digits = text.replace(ENGLISH_NUMBER_YEARS, (word: string) => ENGLISH_NUMBER_WORDS[word.toLowerCase()] ?? word);
+  const digits = text
+    .replace(ENGLISH_WORD_AND_FIGURE, (_both, _word: string, figure: string) => figure)
+    .replace(ENGLISH_YEARS_RANGE, (_range, low: string) => `${ENGLISH_NUMBER_WORDS[low.toLowerCase()] ?? low} `)
+    .replace(ENGLISH_NUMBER_YEARS, (word: string) => ENGLISH_NUMBER_WORDS[word.toLowerCase()] ?? word);
   const normalized = normalizeChineseYearNumbers(digits.replace(/[+＋]/g, '以上').replace(YEAR_RANGE, (_range, low: string) => `${low}年`));
   const preference = createPreferenceReader(normalized);
   const clauses = createClauseReader(normalized);

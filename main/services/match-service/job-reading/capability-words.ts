@@ -770,6 +770,8 @@ function isHeadingOrStudyLove(term: string): boolean {
  * (…相关服务, …等工作) or the company's own story. A verb ending the term stays (性能优化,
  * SEO优化), and a verb before a named object is trimmed (优化SQL查询 asks for SQL查询).
  */
+const WORKING_LANGUAGE_CLAUSE = /^(?:可|能|能够|可以)?(?:作为|用作|当作)工作语言$/;
+
 export function abilityFormOf(term: string): string | undefined {
   if (isHeadingOrStudyLove(term)) return undefined;
   if (BARE_DUTY_VERBS.includes(term) || BARE_QUALITY_WORDS.includes(term) || LIST_END_WORDS.includes(term)) return undefined;
@@ -787,6 +789,8 @@ export function abilityFormOf(term: string): string | undefined {
   // A page's links about the employer (了解我们, 加入我们, 联系我们); a notice's own name (社会招聘公告);
   // the ordinal label of one of several openings (岗位一).
   if (term.endsWith('我们') || term.endsWith('公告') || term.endsWith('启事') || OPENING_ORDINAL.test(term)) return undefined;
+  // 英语流利，可作为工作语言: how the language is used; the language itself is read apart.
+  if (WORKING_LANGUAGE_CLAUSE.test(term)) return undefined;
   // A requirement's lead left alone (持有效 of 持有效健康证) holds nothing.
   if (LEADING_WORDS.includes(term)) return undefined;
   // in Design, of SQL: an English preposition cut off its sentence.

@@ -51,6 +51,8 @@ const ENGLISH_NOTE_MAX = 400;
 function isEnglishPageNote(line: string): boolean {
   if (line.length > ENGLISH_NOTE_MAX || /[\u4e00-\u9fff]/.test(line)) return false;
   const lower = asciiLower(line);
+  // Reporting to the VP, People: the boss, not the job (as 汇报对象 is).
+  if (/^(?:reporting to|reports to|reporting line)\b/.test(lower.trim())) return true;
   return ENGLISH_NOTE_PHRASES.some((phrase) => lower.includes(phrase)) || /\d\+? applicants/.test(lower);
 }
 

@@ -27,6 +27,24 @@ describe('the terms of the requirement lines', () => {
     expect(terms.preferred).toEqual(['Node.js', 'Flutter']);
   });
 
+  it("reads an English careers page's headings: What you'll bring and About you ask, Desirable only helps, Key responsibilities are duties", () => {
+    const text = [
+      'Logistics Planner',
+      'Key responsibilities',
+      '- Book freight in Oracle TMS',
+      "What you'll bring",
+      '- 3+ years with SAP',
+      '- Good written and spoken English',
+      'Desirable',
+      '- Dutch or German',
+      '- Experience with Power BI',
+    ].join('\n');
+    const terms = readRequirementTerms(text);
+    expect(terms.required).toEqual(['SAP', 'English']);
+    expect(terms.preferred).toEqual(['Power BI']);
+    expect([...terms.required, ...terms.preferred]).not.toContain('Oracle TMS');
+  });
+
   it('takes nothing from the company lines, the duties or a contact address', () => {
     const { required, preferred } = readRequirementTerms(POSTING);
     for (const term of ['Java', 'Go', 'Kubernetes', 'Grafana', 'yunfan.test', 'hire']) {

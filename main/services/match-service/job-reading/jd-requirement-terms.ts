@@ -15,12 +15,15 @@ const REQUIREMENT_HEADINGS = [
   '任职要求', '任职资格', '任职条件', '岗位要求', '职位要求', '工作要求', '招聘要求', '应聘要求', '应聘条件', '报名条件', '岗位条件',
   '我们希望你', '希望你具备', '你需要', '你需要具备', '要求', '技能要求', '资格要求',
   'requirements', 'qualifications', 'what we look for', 'what you need', 'who you are', 'you have', 'skills',
+  "what you'll bring", 'what you will bring', "what we're looking for", 'what we are looking for', 'about you', 'must have', 'must-have',
+  'what we need', 'your profile', "you'll have", 'you will have', 'minimum qualifications', 'basic qualifications', 'the requirements',
 ];
 const OTHER_HEADINGS = [
   '岗位职责', '工作职责', '职位描述', '职责描述', '岗位描述', '工作内容', '职责', '主要职责', '你将负责', '公司介绍', '公司简介', '关于我们', '福利待遇',
   '薪资福利', '公司福利', '我们提供', '工作地点', '联系方式', '加分项', '优先条件',
   'responsibilities', "what you'll do", 'what you will do', 'about us', 'benefits', 'we offer', 'nice to have', 'bonus points',
-  'what we offer', 'perks',
+  'what we offer', 'perks', 'about the role', 'the role', 'about the job', 'key responsibilities', 'key accountabilities', 'duties',
+  "what you'll be doing", 'the job', 'your role', "what's on offer", 'package', 'how to apply', 'about the company',
   // A headhunter's brief and a board page: the post's selling points, reporting line, team, interviews and hours.
   '职位亮点', '岗位亮点', '汇报对象', '汇报关系', '团队规模', '面试流程', '招聘流程', '工作时间', '上班时间', '班次', '待遇', '福利',
   '工作地址', '公司信息', '工商信息',
@@ -31,6 +34,7 @@ const REQUIREMENT_HEADING_ENDS = ['requirements', 'qualifications', '要求', '�
 // A heading whose lines are all preferences.
 const PREFERENCE_HEADINGS = [
   '加分项', '优先条件', '加分条件', 'nice to have', 'bonus points', 'preferred qualifications', 'preferred', 'plus', 'good to have', 'bonus',
+  'desirable', 'nice-to-have', 'preferred skills', 'nice to haves', 'bonus if you have',
 ];
 // The headings as a line's stem reads them, without spaces (nice to have → nicetohave).
 const headingForms = (words: readonly string[]): ReadonlySet<string> => new Set(words.map((word) => asciiLower(compact(word))));
@@ -38,7 +42,10 @@ const PREFERENCE_HEADING_FORMS = headingForms(PREFERENCE_HEADINGS);
 const REQUIREMENT_HEADING_FORMS = headingForms(REQUIREMENT_HEADINGS);
 const OTHER_HEADING_FORMS = headingForms(OTHER_HEADINGS);
 // The headings of the job's duties.
-const DUTY_HEADING_FORMS = headingForms(['岗位职责', '工作职责', '职位描述', '职责描述', '岗位描述', '工作内容', '职责', '主要职责', '你将负责', 'responsibilities', "what you'll do", 'what you will do']);
+const DUTY_HEADING_FORMS = headingForms([
+  '岗位职责', '工作职责', '职位描述', '职责描述', '岗位描述', '工作内容', '职责', '主要职责', '你将负责', 'responsibilities', "what you'll do", 'what you will do',
+  'key responsibilities', 'key accountabilities', 'duties', "what you'll be doing", 'the job', 'your role',
+]);
 // Words of a line that asks for something, outside any heading.
 const ASKING_WORDS = ['熟悉', '熟练', '掌握', '精通', '了解', '具备', '具有', '能够', '会使用', '持有', '经验', '证书', 'proficien', 'experience', 'familiar', 'knowledge of', 'fluent'];
 const PREFERENCE_WORDS = ['优先', '加分', '更佳', '更好', 'is a plus', 'a plus', 'preferred', 'bonus', 'nice to have', 'advantage'];

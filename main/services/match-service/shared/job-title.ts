@@ -911,6 +911,23 @@ export function inferJdTitleRoleFamily(title?: string | null): RoleFamilyKey | u
 // names its family as plainly as a Chinese one (Senior Data Analyst is an analyst, not a
 // product job). Narrowest phrases first; every one is a whole word of the title.
 const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
+  // Posts of a plant, a lab, a trial, a school or a hotel, filed as their Chinese names are.
+  ['clinical research associate', '临床监查员'],
+  ['clinical research', '临床监查员'],
+  ['mechanical design', '机械设计工程师'],
+  ['electrical engineer', '电气工程师'],
+  ['process engineer', '工艺工程师'],
+  ['ehs', 'EHS工程师'],
+  ['laboratory technician', '化验员'],
+  ['lab technician', '化验员'],
+  ['qc analyst', '化验员'],
+  ['compliance', '合规专员'],
+  ['primary english teacher', '小学教师'],
+  ['primary teacher', '小学教师'],
+  ['secondary math teacher', '中学教师'],
+  ['secondary teacher', '中学教师'],
+  ['high school teacher', '中学教师'],
+  ['front office', '前台'],
   ['data product manager', '数据产品经理'],
   // Product Marketing Manager is a marketing post: its head is Marketing Manager.
   ['product marketing', '产品市场经理'],
@@ -954,7 +971,7 @@ const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
   ['hr', '人力资源专员'],
   ['accountant', '会计'],
   ['finance manager', '财务经理'],
-  ['legal counsel', '法务'],
+  ['legal counsel', '法务专员'],
   ['lawyer', '律师'],
   ['key account', '大客户销售经理'],
   ['account executive', '销售经理'],
@@ -996,7 +1013,8 @@ const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
   ['human resources', '人力资源专员'],
   ['procurement', '采购专员'],
   ['buyer', '采购专员'],
-  ['auditor', '审计'],
+  ['auditor', '审计员'],
+  ['audit senior', '审计员'],
   ['driver', '司机'],
   ['warehouse', '仓库管理员'],
 ];
