@@ -4,7 +4,7 @@
 // posting of any company reads the same way.
 import { JD_TITLE_CITIES } from '../shared/job-title';
 import { ACROSS_HUA_GONG } from '../shared/jd-domains-industries';
-import { CITY_TABLE, ENGLISH_CITY_NAMES, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, countyCityIn, getSeedDictionaryTerms } from '../../../domain/recruiting';
+import { CITY_TABLE, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, countyCityIn, getSeedDictionaryTerms } from '../../../domain/recruiting';
 import { compact } from '../shared/term-text';
 import { jobOfHiringPhrase } from '../shared/jd-title-line';
 
