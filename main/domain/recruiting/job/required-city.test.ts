@@ -131,6 +131,10 @@ describe('the cities of a posting', () => {
     ['Customer Success Manager\nSydney, NSW (Hybrid)\nWhat you will do', ['悉尼']],
     ['MEP Site Engineer | Dubai, UAE\nDuties', ['迪拜']],
     ['Store Manager\nLocation: Kuala Lumpur, Malaysia', ['吉隆坡']],
+    // Cities parted by a bar, a district of a city-state, and work from home.
+    ['Staff Nurse\nLocation: Kuala Lumpur | Penang', ['吉隆坡', '槟城']],
+    ['Project Engineer - Jurong, Singapore\nRequirements', ['新加坡']],
+    ['Recruiter (Work from home)\nRequirements\n- 2 years', []],
   ])('%j → %j', (text, cities) => {
     expect(extractRequiredCities(text)).toEqual(cities);
   });

@@ -7,6 +7,7 @@ import { createPreferenceReader, type ClauseReader } from './requirement-clauses
 const ANYWHERE = [
   '不限城市', '城市不限', '地点不限', '全国', '全职远程', '远程办公', '远程工作', '可远程', '支持远程',
   '完全远程', '全员远程', '远程岗', '【远程】', '[远程]', '（远程）', '(远程)', '居家办公', 'fully remote', 'remote-first', '100% remote',
+  'work from home', 'work-from-home',
 ] as const;
 const ENGLISH_PLACE_LABELS = ['location', 'based in', 'office', 'city', 'base'];
 // Words after a city that still name a place in it.
@@ -163,7 +164,7 @@ function englishCitiesIn(text: string): string[] {
 }
 
 // Between two English city names of one list: Shanghai / Beijing, Shenzhen or Guangzhou.
-const ENGLISH_CITY_JOINERS = [' / ', '/', ', ', ',', ' or ', ' & ', ' and ', '; '];
+const ENGLISH_CITY_JOINERS = [' / ', '/', ', ', ',', ' or ', ' & ', ' and ', '; ', ' | ', '|'];
 
 /** The Chinese names of the cities an English place label introduces (Location: Shanghai / Beijing). */
 function englishLabelledCities(text: string): string[] {
@@ -297,7 +298,12 @@ const COUNTRY_TAIL =
 const OVERSEAS_REGIONS = ['maharashtra', 'karnataka', 'telangana', 'tamil nadu', 'haryana', 'nsw', 'new south wales', 'victoria', 'selangor', 'ontario', 'british columbia'];
 
 /** The line without its country and province after the city (Suzhou, Jiangsu (Province), China → Suzhou). */
+// Jurong, Singapore; Kwun Tong, Hong Kong: a district of a city-state is the city-state.
+const CITY_STATE_TAIL = /,\s*(singapore|hong kong)\s*$/i;
+
 function withoutPlaceTail(line: string): string {
+  const cityState = CITY_STATE_TAIL.exec(line);
+  if (cityState) return cityState[1]!;
   // Singapore alone is the city-state itself.
   const stripped = line.replace(COUNTRY_TAIL, '').trimEnd();
   const rest = stripped.length > 0 ? stripped : line.trimEnd();

@@ -264,12 +264,8 @@ const ENGLISH_PLAIN_WORDS = new Set([
   'hands-on', 'professional', 'startup', 'building', 'tools', 'small', 'businesses', 'testing', 'deliver', 'reliable',
   'hiring', 'join', 'apply', 'must', 'have', 'preferred', 'bonus', 'nice', 'minimum', 'maximum', 'run', 'at', 'least', 'salary', 'month', 'cny', 'rmb',
   'we', 'months', 'contract', 'comfortable', 'willing', 'grow', 'key', 'track', 'prepare', 'regional', 'advanced', 'basic', 'deeply', 'full-time', 'part-time',
-  // Levels, kinds of contract and banners around the title (Assistant, Mid-Senior level, Permanent, URGENT).
-  'assistant', 'associate', 'mid-senior', 'entry', 'permanent', 'temporary', 'urgent', 'vp', 'ii', 'iii', 'iv',
-  // Words of English titles and departments, no skill alone (Staff Nurse, Civil Site Engineer, VP, People).
-  'nurse', 'chef', 'front', 'account', 'civil', 'site', 'mechanical', 'electrical', 'sales', 'store', 'delivery', 'maintenance',
-  'laboratory', 'clinical', 'customer', 'success', 'brand', 'registered', 'primary', 'secondary', 'assurance', 'business', 'people',
-  'kitchen', 'engineering',
+  // Levels, kinds of contract and banners around the title (Mid-Senior level, Permanent, URGENT, Associate II).
+  'mid-senior', 'permanent', 'temporary', 'urgent', 'vp', 'ii', 'iii', 'iv',
   // Pay: currencies, periods and forms (SGD 4,500 + commission, USD 150,000/yr + equity, AUD … + super).
   'usd', 'sgd', 'hkd', 'aud', 'nzd', 'cad', 'gbp', 'eur', 'inr', 'aed', 'sar', 'myr', 'thb', 'php', 'idr', 'jpy', 'krw', 'lpa', 'ctc',
   'yr', 'pa', 'annum', 'commission', 'equity', 'super', 'superannuation', 'gratuity', 'allowance', 'overtime', 'package', 'per', 'hour', 'week',

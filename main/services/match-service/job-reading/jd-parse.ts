@@ -607,6 +607,16 @@ function isGradeWord(value: string): boolean {
   return GRADE_WORDS.some((word) => text.endsWith(word)) || /^[PpMmTtLl]\d{1,2}(?:[-~]\d{1,2})?$/.test(text);
 }
 
+// Staff Nurse, Civil Site Engineer, Front Office Manager: one word of an English title (Nurse, Site,
+// Front) is no term of its own; the title whole and a name in its brackets (ICU) still are.
+const LONE_TITLE_WORD = /^[A-Z][a-z]{1,20}$/;
+
+function isLoneWordOfTitle(term: string, title: string | undefined): boolean {
+  if (!title || !LONE_TITLE_WORD.test(term) || /[\u4e00-\u9fff]/.test(title)) return false;
+  const bare = title.replace(/[(（][^)）]*[)）]/g, ' ');
+  return bare.split(/[^A-Za-z]+/).includes(term) && bare.trim() !== term;
+}
+
 /** The rule reading of a job text, with the agent's understanding of the turn when there is one. */
 export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): ParsedJD {
   // A posting printed in Traditional characters is read as Simplified; the record keeps it as printed.
@@ -716,7 +726,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const notSentenceWord = (term: string) => {
     let read = sentenceWordReads.get(term);
     if (read === undefined) {
-      read = !isEnglishPlaceWord(term) && !isCityDistrictTerm(term) && !opensLinesOnly(term, sourceText) && !standsOnlyAsNumberedHeading(term, sourceText) && !isKindInTitleBracket(term, title) && !opensLongerWordOnly(term, sourceText, lowered) && !standsOnlyAsPartner(term, sourceText);
+      read = !isEnglishPlaceWord(term) && !isCityDistrictTerm(term) && !isLoneWordOfTitle(term, title) && !opensLinesOnly(term, sourceText) && !standsOnlyAsNumberedHeading(term, sourceText) && !isKindInTitleBracket(term, title) && !opensLongerWordOnly(term, sourceText, lowered) && !standsOnlyAsPartner(term, sourceText);
       sentenceWordReads.set(term, read);
     }
     return read;
