@@ -79,6 +79,8 @@ function headerPeriod(text: string): FoundPeriod | undefined {
   const before = text.slice(0, period.index).trim();
   const after = text.slice(period.index + period.length).trim();
   const single = period.end === undefined && !period.openEnd;
+  // 「2021-2022学年　中二班」「2023年度：成交41套」: a school year or a year of figures, no entry's period.
+  if (/^(?:学年|学期|年度)/u.test(after)) return undefined;
   if (single) {
     // A lone year or month stands as a period only at an edge of a short line.
     // Latin words run longer: 「Associate of Applied Science in Culinary Arts — Some Institute, Town, ST, 2009」.
@@ -843,7 +845,9 @@ function readLine(value: string): Line {
   if (lead && isHeadingWord(lead[1]!)) trimmed = trimmed.slice(lead[0].length);
   const line: Line = { text: trimmed.slice(0, 2000), blank: trimmed === '' };
   const labelled = /^[^:：\s]{2,8}\s{0,2}[:：]/u.exec(trimmed);
-  if (!line.blank && trimmed.length <= 160 && (!labelled || fieldLabel(trimmed).label !== undefined) && !BIRTH_DATE.test(trimmed)) {
+  // 「2017年至今：employer」 opens with its period, not a label; 「2023年：成交41套」 is a year's figures.
+  const periodLead = labelled !== null && /^\d/u.test(trimmed) && findPeriods(labelled[0]).some((found) => found.end !== undefined || found.openEnd);
+  if (!line.blank && trimmed.length <= 160 && (!labelled || periodLead || fieldLabel(trimmed).label !== undefined) && !BIRTH_DATE.test(trimmed)) {
     const period = headerPeriod(trimmed);
     // What stands beside the period, without the separator that parted them (「 · Canberra, Australia」).
     const rest = withoutPeriod(trimmed, period).trim().replace(/^[·•|｜,，\-—–]\s{0,2}/u, '');
@@ -885,11 +889,14 @@ const MAX_PAIRED_ROW = 200;
 
 /** A row of label and value cells as labelled fields (「最高学历：大专\t毕业院校：某某学院」), so the labelled readers meet it. */
 function withPairedLabelCells(line: string): string {
-  if (line.length > MAX_PAIRED_ROW || !/[|｜]/u.test(line)) return line;
-  const cells = line.trim().split(/\s{0,3}[|｜]\s{0,3}/u);
+  if (line.length > MAX_PAIRED_ROW) return line;
+  const barred = /[|｜]/u.test(line);
+  // A Word table pasted with tabs between its cells (「毕业院校\t某某学院」) reads the same way.
+  if (!barred && !line.includes('\t')) return line;
+  const cells = line.trim().split(barred ? /\s{0,3}[|｜]\s{0,3}/u : /\t+/u);
   // 「证书 | 健康证」「自我评价 | …」 under a table's job rows opens a section of its own; no entry reads its value.
-  if (cells.length === 2 && readHeading(cells[0]!)?.kind === 'other') return cells[0]!;
-  if (cells.length < 4 || cells.length % 2 !== 0) return line;
+  if (barred && cells.length === 2 && readHeading(cells[0]!)?.kind === 'other') return cells[0]!;
+  if (cells.length < (barred ? 4 : 2) || cells.length % 2 !== 0) return line;
   const pairs: string[] = [];
   for (let at = 0; at < cells.length; at += 2) {
     if (!PAIRED_LABEL_CELL.test(cells[at]!) || cells[at + 1] === '' || PAIRED_LABEL_CELL.test(cells[at + 1]!)) return line;
