@@ -180,6 +180,7 @@ describe('cleanExtractedText', () => {
     ['a wrapped sentence', '负责召回与排序模型的迭代,离线指标提升明显\n线上点击率提升百分之五。', '负责召回与排序模型的迭代,离线指标提升明显线上点击率提升百分之五。'],
     ['a name with its notes in brackets over its description', '项目\n\nTidewatch(合作)(某某海洋信息科技)\n面向渔船的潮汐与航线提醒,后端基于Go。', '项目\n\nTidewatch(合作)(某某海洋信息科技)\n面向渔船的潮汐与航线提醒,后端基于Go。'],
     ['a wrapped sentence that ends on a bracket', '完成\n\n负责召回与排序模型的迭代,离线指标(AUC)\n与线上点击率同步提升。', '完成\n\n负责召回与排序模型的迭代,离线指标(AUC)与线上点击率同步提升。'],
+    ['a template footer under the skills line', '技能:Excel、北森系统、劳动合同法与社保公积金办理\n简历模板V3.2019版本', '技能:Excel、北森系统、劳动合同法与社保公积金办理\n简历模板V3.2019版本'],
   ])('joins or keeps a short line after a long one: %s', (_name, input, output) => {
     expect(cleanExtractedText(input)).toBe(output);
   });

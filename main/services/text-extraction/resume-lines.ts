@@ -202,6 +202,8 @@ export function shouldJoinWrappedLine(previous: string, current: string): boolea
   // A line holding a field gap is a row of fields or columns: no sentence wraps into or out of it.
   if (previous.includes('\t') || current.includes('\t')) return false;
   if (previous.length < 18 || previous.endsWith('。') || previous.endsWith(':')) return false;
+  // 「简历模板V3.2019版本」 under the last line: a template's own footer, no wrapped text.
+  if (isLikelyTemplateWatermarkLine(current)) return false;
   if (LATIN_FIELD_LABEL.test(current) || ENGLISH_HEADING.test(previous) || BILINGUAL_HEADING.test(previous)) return false;
   if (isStructuredResumeLine(previous) || isStructuredResumeLine(current)) return false;
   if (opensResumeRecord(current)) return false;

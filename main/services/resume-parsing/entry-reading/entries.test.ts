@@ -54,8 +54,13 @@ describe('periods in their printed forms', () => {
     expect(periodText(findPeriods('2019.09 - 某公司')[0]!)).toBe('2019.09');
   });
 
-  it('reads no period out of a phone number or an amount', () => {
+  it('reads no period out of a phone number, an amount or a version number', () => {
     expect(findPeriods('电话 13900001111，年营收 30000 万')).toEqual([]);
+    expect(findPeriods('简历模板V3.2019版本')).toEqual([]);
+    expect(findPeriods('版本：V2.2020.05')).toEqual([]);
+    // A period glued to a word before it, and a version after a period, are still read.
+    expect(findPeriods('Dev2019.03-至今').map((found) => found.text)).toEqual(['2019.03-至今']);
+    expect(findPeriods('2019.03-2020.01 V3.0 发布').map((found) => found.text)).toEqual(['2019.03-2020.01']);
   });
 });
 
