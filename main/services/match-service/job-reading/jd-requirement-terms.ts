@@ -435,11 +435,17 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
   return { required, preferred: preferred.filter((term) => !required.includes(term)) };
 }
 
-/** The lines under a requirement heading (任职要求, 任职资格, Requirements), one a line; empty where none heads them. */
+/**
+ * The lines under a requirement heading (任职要求, 任职资格, Requirements), one a line; in a posting
+ * with no such heading, the lines outside any section that ask for something (五年以上…经验); empty
+ * where there are neither.
+ */
 export function requirementLinesOf(text: unknown): string {
   const lines: string[] = [];
+  const asking: string[] = [];
   if (typeof text !== 'string' || text.length === 0) return '';
-  let inRequirements = false;
+  let section: 'requirement' | 'preference' | 'other' | 'open' = 'open';
+  let headed = false;
   for (const raw of text.split('\n', MAX_LINES)) {
     const line = raw.slice(0, MAX_LINE).trim();
     if (line.length === 0) continue;
@@ -448,12 +454,14 @@ export function requirementLinesOf(text: unknown): string {
       const colon = line.search(/[：:]/);
       const holds = colon >= 0 && colon < line.length - 1;
       if (kind === 'other' && holds) continue;
-      inRequirements = kind === 'requirement';
+      section = kind;
+      headed ||= kind === 'requirement';
       if (!holds) continue;
     }
-    if (inRequirements) lines.push(line);
+    if (section === 'requirement') lines.push(line);
+    else if (section === 'open' && ASKING_WORDS.some((word) => asciiLower(line).includes(word))) asking.push(line);
   }
-  return lines.join('\n');
+  return (headed ? lines : asking).join('\n');
 }
 
 /**

@@ -158,6 +158,18 @@ describe('the core capabilities of a long posting', () => {
     const core = draft.coreCapabilities;
     for (const term of ['管理经验', 'ERP', '食品安全管理员证']) expect(core.some((capability) => capability.includes(term))).toBe(true);
   });
+
+  it('hold what the asking lines name first where no heading parts requirements from duties', () => {
+    const duties = [
+      '全面主持华东大区的渠道工作,组织经销商大会,推动新品铺市,收集终端反馈', '负责年度返利政策的制订,费用核销,价格体系维护,窜货稽查',
+      '负责重点客户的谈判,合同签订,回款跟踪,对账结算', '制订区域推广预算,监督门店陈列,评估堆头效果,优化促销排期',
+      '负责导购团队的招募,岗前培训,话术辅导,绩效考核', '协调仓储物流的发运计划,异常签收,退换货处理,库存预警',
+      '负责竞品价格动态的收集,市场走访,分析报告,策略建议', '组织季度订货会,新品推介,样品寄送,订单汇总',
+    ];
+    const text = ['大区销售经理', '1. 八年以上快消品渠道销售经验3年以上团队管理经验.熟悉SAP系统.', ...duties.map((duty, index) => `${index + 2}. ${duty}.`)].join('\n');
+    const core = buildJobMatchProfileDraft(text, parseJD(text)).coreCapabilities;
+    expect(core).toContain('团队管理经验');
+  });
 });
 
 describe('rule H in a long structured job text', () => {
