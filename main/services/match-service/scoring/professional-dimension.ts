@@ -184,7 +184,9 @@ export function extractBusinessScenarioTerms(jd: ParsedJD): string[] {
     .slice(0, MAX_SCENARIO_TERMS);
 }
 
-const ENGLISH_TERM = /^[\x20-\x7e]*[a-z][\x20-\x7e]*$/iu;
+const PRINTABLE_ASCII = /^[\x20-\x7e]+$/u;
+const LATIN_LETTER = /[a-z]/iu;
+const isEnglishTerm = (term: unknown): term is string => typeof term === 'string' && PRINTABLE_ASCII.test(term) && LATIN_LETTER.test(term);
 const areasInBothLanguages = new WeakMap<EvidenceArea, EvidenceArea>();
 
 // An English posting's role words (Registered Nurse) are found in a Chinese resume by their
@@ -194,7 +196,7 @@ function inBothLanguages(area: EvidenceArea): EvidenceArea {
   if (kept) return kept;
   const widen = (terms: readonly string[] | undefined): string[] => {
     const list = Array.isArray(terms) ? terms : [];
-    return uniqueStrings([...list, ...list.filter((term) => typeof term === 'string' && ENGLISH_TERM.test(term)).flatMap((term) => bilingualEquivalents([term]))]);
+    return uniqueStrings([...list, ...list.filter(isEnglishTerm).flatMap((term) => bilingualEquivalents([term]))]);
   };
   const both = { ...area, strongEvidence: widen(area.strongEvidence), mediumEvidence: widen(area.mediumEvidence), weakEvidence: widen(area.weakEvidence) };
   areasInBothLanguages.set(area, both);
