@@ -70,6 +70,24 @@ describe('questions with no list in view', () => {
     ['十年以上的java有几个', 'candidate_lookup', '职位是「java」、工作年限 10 年以上的候选人共 1 位'],
     ['有没有30岁以下会python的', 'candidate_lookup', /年龄 30 岁以下、技能或职位写明「python」的候选人共 2 位/u],
     ['40岁以上的有几个', 'candidate_lookup', '简历库中没有年龄 40 岁以上的候选人'],
+    // the whole library's extremes and means, from each record
+    ['最年轻的是谁', 'candidate_lookup', '简历库中年龄最小的是（年龄按简历推算）：吴倩（25 岁）。其次：郑航（27 岁）、赵敏（28 岁）、李娜（29 岁）。另有 1 位的记录里没有年龄。'],
+    ['库里年纪最大的是谁', 'candidate_lookup', '简历库中年龄最大的是（年龄按简历推算）：陈刚（38 岁）。其次：高远（36 岁）'],
+    ['工作年限最长的是谁', 'candidate_lookup', '简历库中工作年限最长的是：高远（13 年）。其次：陈刚（12 年）'],
+    ['库里平均年龄多大', 'candidate_lookup', /^[\s\S]*简历库 13 位中，12 位有年龄记录，平均约 [0-9.]+ 岁（按简历推算）。另有 1 位的记录里没有年龄。/u],
+    ['库里的人平均几年经验', 'candidate_lookup', /简历库 13 位中，1[0-9] 位有工作年限记录，平均约 [0-9.]+ 年。/u],
+    // who of the library, asked with 谁; a trade named in its short form; a rank held only by a title naming it
+    ['北京的都有谁', 'candidate_lookup', /城市在北京的候选人共 2 位[^。]*(?:王磊[^。]*邓丽|邓丽[^。]*王磊)/u],
+    ['谁会python', 'candidate_lookup', '技能或职位写明「python」的候选人共 3 位'],
+    ['谁在西安', 'candidate_lookup', '城市在西安的候选人共 1 位（按当前或最近职位和所在城市统计，每人只计一次）：高远'],
+    ['库里有没有医生', 'candidate_lookup', '简历库中没有职位是「医生」的候选人'],
+    ['有没有护士长', 'candidate_lookup', '简历库中没有职位是「护士长」的候选人'],
+    // the people of a surname
+    ['有没有姓周的', 'candidate_lookup', '简历库中姓周的候选人共 1 位（按档案姓名）：周晓雯'],
+    ['姓欧阳的有几个', 'candidate_lookup', '简历库中没有姓欧阳的候选人（按档案姓名）。'],
+    // a named person's studies asked loosely
+    ['彭涛本科哪个学校', 'candidate_lookup', '彭涛的毕业院校/教育经历：深圳大学 / 本科'],
+    ['郑航学什么专业的', 'candidate_lookup', /郑航的专业：统计学/u],
     // English questions beyond a fixed phrasing: the same counts, answered in Chinese
     ['who knows Python', 'candidate_lookup', /技能或职位写明「python」的候选人共 3 位[^。]*郑航/u],
     ['list nurses with 5+ years', 'candidate_lookup', '职位是「护士」、工作年限 5 年以上的候选人共 2 位'],

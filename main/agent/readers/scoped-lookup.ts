@@ -1,4 +1,4 @@
-import { boundsLabel, namesLibrary, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
+import { boundsLabel, namesLibrary, readLibraryExtreme, readSurnameQuestion, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
 import { readFirstContacts, readPairExtreme, readPositionContacts, readPositionField, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme } from './list-question';
 import { interpretCandidateFeedback } from './candidate-feedback';
@@ -15,7 +15,7 @@ export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
   // `added`: the people the library took in during that period (上周加的那几个人).
   // `compare`: two people named with no list in view, set side by side from their library records.
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'averageAge' | 'youngest' | 'oldest'; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string; firstFew?: true; bounds?: PeopleBounds; everyone?: true }
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'averageAge' | 'youngest' | 'oldest'; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string; firstFew?: true; bounds?: PeopleBounds; everyone?: true; surname?: string }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -284,6 +284,12 @@ export function interpretTurnLookup(
     const subject = readListCountQuestion(text);
     return subject === undefined ? undefined : { kind: 'lookup', scope: 'current_list', query: subject, question: true };
   }
+  // 有没有姓何的: the people of a surname
+  const surname = readSurnameQuestion(text);
+  if (surname !== undefined) return { kind: 'lookup', scope: 'library', query: `姓${surname}`, question: true, surname };
+  // 库里最年轻的是谁, 库里平均年龄多大: a field over the whole library
+  const extreme = readLibraryExtreme(text);
+  if (extreme !== undefined) return { kind: 'lookup', scope: 'library', query: extreme === 'average' || extreme === 'years' ? '工作年限' : '年龄', question: true, extreme, everyone: true };
   // 有几个5年以上的护士, 30岁以下的有几个: a count of the library within years or age bounds
   const bounded = readPeopleBounds(text);
   if (bounded !== undefined) return boundedLibraryLookup(bounded.text, bounded.bounds, inLibrary);

@@ -11,7 +11,10 @@ import { isExperienceEvidenceQuestion, resumeStatementAnswer } from '../evidence
 import { GENDER_REPLY } from './general-chat-replies';
 import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
 import { boundsLabel, OVERSEAS_ASKS, type PeopleBounds } from '../turn/library-question';
-import { countLibraryPeople, countSchoolPeople } from './library-people-count';
+import { countLibraryPeople, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
+
+const LIBRARY_EXTREME_KINDS: readonly unknown[] = ['youngest', 'oldest', 'years', 'average', 'averageAge'];
+const isLibraryExtremeKind = (value: unknown): value is LibraryExtremeKind => LIBRARY_EXTREME_KINDS.includes(value);
 import { AGE_ALONE, EDUCATION_ALONE, YEARS_ALONE } from '../readers/list-question';
 import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageAge, averageYears, countListPeople, explainListAbsence, type ExtremeKind } from './list-people-count';
 
@@ -463,6 +466,14 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   if (library && isRecord(scoped?.added)) return addedInPeriod(scoped.added, resumes, limit, rejected);
   if (library && scoped?.education === true) return educationCount(query, resumes, limit, rejected);
   if (library && scoped?.all === true && Array.isArray(scoped.names)) return namedPeopleAll(query, scoped.names.map(text), resumes, rejected);
+  if (library && typeof scoped?.surname === 'string' && scoped.surname !== '') {
+    const named = countSurnamePeople(scoped.surname, resumes, rejected);
+    return { query, total: named.total, items: named.items, summary: named.summary, source: 'search' };
+  }
+  if (library && scoped?.everyone === true && isLibraryExtremeKind(scoped.extreme)) {
+    const extreme = libraryExtreme(scoped.extreme, resumes, rejected);
+    return { query, total: extreme.total, items: extreme.items, summary: extreme.summary, source: 'search' };
+  }
   if (library && Array.isArray(scoped?.names) && isExtremeKind(scoped.extreme)) return namedPeopleExtreme(query, scoped.extreme, scoped.names.map(text), resumes, rejected);
   if (library && Array.isArray(scoped?.compare)) return compareNamedPeople(query, scoped.compare.map(text), resumes, rejected);
   if (library && scoped?.question === true && OVERSEAS_ASKS.has(query)) return overseasPeople(query, resumes, rejected);

@@ -64,6 +64,13 @@ function searchWords(roleText: string, directions: readonly RoleDirection[]): st
   return [...[...new Set([roleText, ...indexed])].slice(0, MAX_SEARCH_WORDS), ...operations];
 }
 
+// The rank words of a post, with the English words a title names them by.
+// 护士长, 店长 and 厨师长 are ranks whole; 经理 and the others only after a trade (销售经理).
+const RANKS: readonly (readonly [string, readonly string[], boolean])[] = [
+  ['护士长', ['head', 'charge'], true], ['店长', ['manager'], true], ['厨师长', ['chef', 'head'], true], ['组长', ['lead', 'leader'], false],
+  ['主管', ['supervisor', 'lead'], false], ['主任', ['director', 'head', 'chief'], false], ['总监', ['director', 'head'], false], ['经理', ['manager'], false],
+];
+
 /** The stated cities and the county-level cities that lie in them (苏州 with 昆山, 太仓…). */
 function placesOf(cities: readonly string[]): string[] {
   return [...new Set(cities.flatMap((city) => [city, ...countiesOfPrefecture(city)]))];
@@ -206,9 +213,12 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
     return stacks.every((word) => lowered.some((title) => holdsLatinWord(title, word) || (!/[a-z]/u.test(title) && holdsLatinWord(skills, word))));
   });
 
+  // 护士长, 销售主管: a rank asked is held only by a title that names it (a nurse is no head nurse)
+  const rank = RANKS.find(([word, , whole]) => roleText.endsWith(word) && (whole || roleText.length > word.length));
+  const ranked = rank === undefined ? matching : matching.filter((item) => item.titles.some((title) => title.includes(rank[0]) || rank[1].some((word) => holdsLatinWord(asciiLower(title), word))));
   // People marked not-a-match in the current job never enter its list; the answer says how many.
-  const unmarked = matching.filter((item) => !rejected.has(item.id));
-  const marked = matching.length - unmarked.length;
+  const unmarked = ranked.filter((item) => !rejected.has(item.id));
+  const marked = ranked.length - unmarked.length;
   const markedNote = marked > 0 ? `另有 ${marked} 位已在当前岗位标记为不匹配，未放入清单。` : '';
   const { within: counted, note: unrecordedNote } = withinBounds(unmarked, bounds);
   const place = cities.length > 0 ? `城市在${cities.join('或')}` : '';
@@ -341,4 +351,60 @@ function schoolsCounted(asked: string, words: readonly string[], holders: readon
     .filter(([, held]) => held > 0)
     .map(([word, held]) => `${word} ${held} 位`)
     .join('、');
+}
+
+export type LibraryExtremeKind = 'youngest' | 'oldest' | 'years' | 'average' | 'averageAge';
+
+/**
+ * 库里最年轻的是谁, 库里平均年龄多大: the library's youngest, oldest or longest in work, or its mean
+ * age or years, read from each record; who gives none is said, and a library larger than one read
+ * is said to be counted in part.
+ */
+export function libraryExtreme(kind: LibraryExtremeKind, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
+  const rows = allRows(resumes, {}).filter((row) => !rejected.has(row.id));
+  const partly = rows.length >= MAX_PAGES_PER_WORD * PAGE_SIZE ? `（只统计了最近更新的 ${rows.length} 位）` : '';
+  const ages = kind === 'youngest' || kind === 'oldest' || kind === 'averageAge';
+  const valueOf = (row: CountRow): number | null => (ages ? row.age : row.years);
+  const known = rows.filter((row) => valueOf(row) !== null);
+  const field = ages ? '年龄' : '工作年限';
+  const missing = rows.length > known.length ? `另有 ${rows.length - known.length} 位的记录里没有${field}。` : '';
+  if (known.length === 0) return { total: 0, items: [], summary: `简历库 ${rows.length} 位的记录里都没有${field}${partly}。` };
+  if (kind === 'average' || kind === 'averageAge') {
+    const mean = known.reduce((sum, row) => sum + valueOf(row)!, 0) / known.length;
+    return { total: known.length, items: [], summary: `简历库 ${rows.length} 位中${partly}，${known.length} 位有${field}记录，平均约 ${mean.toFixed(1)}${ages ? ' 岁（按简历推算）' : ' 年'}。${missing}` };
+  }
+  const order = (row: CountRow): number => (kind === 'youngest' ? -valueOf(row)! : valueOf(row)!);
+  const sorted = [...known].sort((a, b) => order(b) - order(a));
+  const top = order(sorted[0]!);
+  // the holders of the top value and the next three, named from their list rows
+  const firstCount = sorted.filter((row) => order(row) === top).length;
+  const named = shownItems(resumes, sorted.slice(0, Math.min(MAX_SHOWN, firstCount + 3)));
+  const shown = (item: CandidateListItem): string => `${candidateDisplayName(item.name, item.resumeFileName)}（${ages ? `${String(item.age)} 岁` : `${String(item.yearsOfExperience)} 年`}）`;
+  const first = named.slice(0, firstCount);
+  const next = named.slice(firstCount);
+  const lead = kind === 'youngest' ? '年龄最小的是（年龄按简历推算）：' : kind === 'oldest' ? '年龄最大的是（年龄按简历推算）：' : '工作年限最长的是：';
+  return {
+    total: first.length,
+    items: first,
+    summary: `简历库${partly}中${lead}${first.map(shown).join('、')}。${next.length > 0 ? `其次：${next.map(shown).join('、')}。` : ''}${missing}`,
+  };
+}
+
+/** 有没有姓何的: the people whose stored name opens with the surname, each once, from the keyword search's rows. */
+export function countSurnamePeople(surname: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
+  const found = new Map<string, CandidateListItem>();
+  for (let page = 1; page <= MAX_PAGES_PER_WORD; page += 1) {
+    const result = resumes.search({ keyword: surname, page, pageSize: PAGE_SIZE });
+    const items = Array.isArray(result.items) ? result.items : [];
+    for (const item of items) {
+      const name = typeof item?.name === 'string' ? item.name.trim() : '';
+      if (typeof item?.id === 'string' && name.startsWith(surname) && name.length > surname.length && !rejected.has(item.id)) found.set(item.id, item);
+    }
+    if (items.length < PAGE_SIZE || page * PAGE_SIZE >= result.total) break;
+  }
+  const holders = [...found.values()];
+  if (holders.length === 0) return { total: 0, items: [], summary: `简历库中没有姓${surname}的候选人（按档案姓名）。` };
+  const shown = holders.slice(0, MAX_SHOWN);
+  const more = holders.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
+  return { total: holders.length, items: shown, summary: `简历库中姓${surname}的候选人共 ${holders.length} 位（按档案姓名）${more}：${namedList(shown)}。` };
 }

@@ -26,6 +26,8 @@ const MAX_TERM_LENGTH = 20;
 const ASKING_PHRASES = [
   '有多少位', '有多少个', '有多少名', '有多少份', '有几位', '有几个', '有几名', '有几份', '有哪几位', '有哪几个', '有哪些',
   '多少位', '多少个', '多少名', '多少份', '哪几位', '哪几个', '几位', '几个', '几名', '几份', '多少', '哪些', '有没有', '多不多',
+  // 北京的都有谁, 深圳有谁: who the library holds
+  '都有谁', '有谁',
 ].sort((a, b) => b.length - a.length);
 // A search request, the list in view, a person's detail or a condition the library keyword cannot test:
 // such sentences belong to the search, list or detail readers.
@@ -215,6 +217,8 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
       flat = `${flat.slice(0, at)}有没有${flat.slice(at + 1, -1)}`;
     }
   }
+  // 谁会python, 谁做过招聘系统: who of the library, as 有谁 asks
+  if (/^谁(?:会|懂|做过|在)/u.test(flat)) flat = `有${flat}`;
   // 客户经理, 客户端开发: a trade or work, not the client records
   const guarded = withoutClientWorkWords(flat);
   if (NOT_A_LIBRARY_QUESTION.some((word) => guarded.includes(word))) return undefined;
@@ -226,7 +230,9 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   const namesStack = splitLatinFromHan(afterPhrase.replace(/的$/u, '')).some((word) => STACK_WORDS.has(word.toLowerCase()));
   // 有没有香港的, 有没有清华的, 有没有浙大毕业的: people of a place or a school
   const namesPlaceOrSchool = placeOrSchoolAsked(afterPhrase);
-  if (phrase.phrase === '有没有' && !ABOUT_PEOPLE_AFTER_WHETHER.some((word) => flat.startsWith(word, phrase.at + phrase.length)) && !hasRecruitingRoleTerm(afterPhrase) && !namesStack && namesPlaceOrSchool === undefined) return undefined;
+  // 库里有没有医生: a trade in its short form or by a post's ending names people as a role word does
+  const namesTrade = SHORT_TRADES.has(afterPhrase.replace(/的$/u, '')) || endsWithPost(afterPhrase.replace(/的$/u, ''));
+  if (phrase.phrase === '有没有' && !ABOUT_PEOPLE_AFTER_WHETHER.some((word) => flat.startsWith(word, phrase.at + phrase.length)) && !hasRecruitingRoleTerm(afterPhrase) && !namesStack && !namesTrade && namesPlaceOrSchool === undefined) return undefined;
   if (phrase.phrase === '有没有' && namesPlaceOrSchool?.school === true) return { subject: namesPlaceOrSchool.word, experience: true, school: true };
   const parts = [flat.slice(0, phrase.at), flat.slice(phrase.at + phrase.length)]
     .flatMap((part, index) => removeAll(removeAll(part, LIBRARY_WORDS), FILLER_WORDS).split(' ').map((word) => trimWords(word, index === 1)))
@@ -235,7 +241,7 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   if (parts.some((part) => part.length > MAX_TERM_LENGTH || askingPhrase(part) !== undefined || /[，,。；;？?！!]/u.test(part))) return undefined;
   const workDone = EXPERIENCE_VERBS.some((verb) => flat.includes(verb));
   const aboutPeople =
-    phrase.phrase === '有没有' ||
+    phrase.phrase === '有没有' || phrase.phrase.endsWith('谁') ||
     PERSON_WORDS.some((word) => flat.includes(word)) ||
     PERSON_COUNTERS.some((counter) => phrase.phrase.includes(counter)) ||
     library ||
@@ -348,4 +354,34 @@ export function boundsLabel(bounds: PeopleBounds): string {
     bounds.maxAge !== undefined ? `年龄 ${bounds.maxAge} 岁以下` : '',
     bounds.minAge !== undefined ? `年龄 ${bounds.minAge} 岁以上` : '',
   ].filter((part) => part !== '').join('、');
+}
+
+// 库里最年轻的是谁, 年纪最大的是谁, 工作年限最长的是谁, 库里平均年龄多大: a field's extreme or mean over the library
+const LIBRARY_EXTREMES: readonly (readonly [RegExp, 'youngest' | 'oldest' | 'years' | 'average' | 'averageAge'])[] = [
+  [/^(?:谁|哪个|哪位)(?:最年轻|年纪最小|年龄最小|岁数最小)$|^(?:最年轻|年纪最小|年龄最小|岁数最小)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'youngest'],
+  [/^(?:谁|哪个|哪位)(?:最年长|年纪最大|年龄最大|岁数最大)$|^(?:最年长|年纪最大|年龄最大|岁数最大)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'oldest'],
+  [/^(?:谁|哪个|哪位)的?(?:工作)?(?:年限|经验|工龄)最(?:长|多|久)$|^(?:工作)?(?:年限|经验|工龄)最(?:长|多|久)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'years'],
+  [/^(?:的)?平均(?:年龄|年纪|岁数)(?:是)?(?:多大|多少|几岁|多少岁)?$|^(?:的)?平均(?:几岁|多大)$/u, 'averageAge'],
+  [/^(?:的)?平均(?:有)?(?:几年|多少年)(?:工作)?经验$|^(?:的)?平均(?:工作)?(?:年限|工龄)(?:是)?(?:多少|几年|多少年)?$/u, 'average'],
+];
+const EXTREME_LEADS = ['简历库里的人', '人才库里的人', '库里的人', '简历库里', '人才库里', '简历库中', '人才库中', '简历库', '人才库', '库里', '所有人', '全部候选人', '所有候选人', '大家'];
+
+/** 库里最年轻的是谁, 平均年龄多大: the extreme or mean asked of the whole library, or undefined. */
+export function readLibraryExtreme(text: string): 'youngest' | 'oldest' | 'years' | 'average' | 'averageAge' | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
+  let flat = collapseWhitespace(text).replace(/[？?。！!呢]+$/u, '').replace(/\s+/gu, '');
+  const lead = EXTREME_LEADS.find((word) => flat.startsWith(word));
+  if (lead !== undefined) flat = flat.slice(lead.length).replace(/^(?:中|里)/u, '');
+  return LIBRARY_EXTREMES.find(([pattern]) => pattern.test(flat))?.[1];
+}
+
+// 有没有姓何的, 姓韩的有几个, 库里姓欧阳的有哪些: the people of a surname
+const SURNAME_ASKED = /^(?:库里|简历库里|人才库里|简历库|人才库)?(有没有|有几个|有多少个|有多少位|有多少|有哪些|有谁)?姓(\p{Script=Han}{1,2}?)的(?:人|候选人)?(有几个|有几位|有多少个|有多少位|有多少|有哪些|有谁|都有谁|吗|有吗)?$/u;
+
+/** The surname a question asks the library's people of, or undefined. */
+export function readSurnameQuestion(text: string): string | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
+  const flat = collapseWhitespace(text).replace(/[？?。！!呢]+$/u, '').replace(/\s+/gu, '');
+  const match = SURNAME_ASKED.exec(flat);
+  return match && (match[1] !== undefined || match[3] !== undefined) ? match[2] : undefined;
 }

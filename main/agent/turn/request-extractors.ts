@@ -208,6 +208,8 @@ const NAMED_QUESTION_FOLLOWERS = [
   '电话', '手机', '邮箱', '联系方式', '期望', '薪资', '学历', '年龄', '几岁', '多大', '多少岁', '工作几年', '几年经验', '技能', '面试',
   // 孙浩跟进过吗, 孙浩联系过吗: what the notes and todos hold of the person
   '跟进', '联系过', '沟通过', '聊过', '老家', '籍贯',
+  // 韩松本科哪个学校, 韩松学什么专业的: the person's studies
+  '本科', '硕士', '博士', '大专', '学什么', '学的', '读的', '读什么',
   // 郑凯会django吗: a skill asked of the person
   '会', '懂', '熟悉', '用过',
 ] as const;
