@@ -168,6 +168,7 @@ describe('cleanExtractedText', () => {
       'dated rows of one table',
       ['2020.09 - 至今\t青木软件\t高级工程师', '2018.05 - 2020.08\t蓝鲸网络\t工程师', '2016.07 - 2018.04\t远帆网络\t工程师', '2014.07 - 2016.06\t星河网络\t工程师', '教育背景\t东岭大学'],
     ],
+    ['a skills matrix padded up to its bars', ['TECHNICAL SKILLS', 'Category\t| Tools\t| Level', 'Languages\t| Python, SQL\t| Advanced', 'Visualisation\t| Tableau\t| Advanced', 'Platforms\t| BigQuery\t| Intermediate', 'Statistics\t| Regression\t| Advanced', 'EXPERIENCE\tEDUCATION']],
   ])('keeps rows with wide gaps as they are when they are not two columns: %s', (_name, rows) => {
     expect(unfoldSideBySideColumns(rows.join('\n'))).toBe(rows.join('\n'));
   });

@@ -137,6 +137,8 @@ export function unfoldSideBySideColumns(text: string): string {
       const line = trimSpaces(lines[end]!);
       const gap = line.indexOf('\t');
       if (gap < 0 || line.trim() === '') break;
+      // 「Category	| Tools	| Level」: cells padded up to their bar are one table row, no two columns.
+      if (/^\s*[|｜]/u.test(line.slice(gap + 1)) || /[|｜]\s*$/u.test(line.slice(0, gap))) break;
       rows.push(splitRow(line.slice(0, gap).trim(), line.slice(gap + 1).trim()));
       end += 1;
     }
@@ -198,6 +200,9 @@ function countChar(text: string, char: string): number {
   return count;
 }
 
+// 「Dr. Zhang Yiming 张一鸣」: a name line in both scripts heads the page; the headline under it is its own line.
+const NAME_IN_BOTH_SCRIPTS = /^(?:(?:Dr|Prof|Mr|Mrs|Ms)\.? )?[A-Z][A-Za-z'-]{0,20}(?: [A-Z][A-Za-z'-]{0,20}){1,2} [\u4e00-\u9fa5]{2,4}$/;
+
 export function shouldJoinWrappedLine(previous: string, current: string): boolean {
   // A line holding a field gap is a row of fields or columns: no sentence wraps into or out of it.
   if (previous.includes('\t') || current.includes('\t')) return false;
@@ -214,6 +219,7 @@ export function shouldJoinWrappedLine(previous: string, current: string): boolea
   if (current.length <= SHORT_TAIL_MAX_CHARS && HAN_CHAR.test(current) && !SENTENCE_MARK.test(current) && !previous.endsWith('、')) return false;
   // 「公司名称：…有限公司」 or 「2014年至今，…有限公司」: an employer's line, the record's body follows.
   if (ENDS_WITH_ORGANISATION.test(previous) || ORGANISATION_THEN_FIELDS.test(previous)) return false;
+  if (NAME_IN_BOTH_SCRIPTS.test(previous)) return false;
   const last = previous[previous.length - 1];
   const first = current[0];
   // An English list item or heading opens with a capital: 「…Ventilators」 then 「Basic Life Support (BLS)」 are two lines.

@@ -18,6 +18,8 @@ describe('extractNameFromResumeForms', () => {
     ['the name under a 简历 heading before a representative post', '简历\n付星河 医药代表\n手机：13900001111', '付星河'],
     ['a Latin name with the Chinese one in brackets', 'Li Na（付星河）\nHR Generalist｜人力资源专员', '付星河'],
     ['a Chinese name with the Latin one in brackets', '付星河 (Xinghe Fu)\n电话：13900001111', '付星河'],
+    ['the Chinese name in brackets between the Latin given name and surname', 'Karen (付星河) Leung\nAccountant\n+852 9345 1278', '付星河'],
+    ['a Latin name after its form of address, then the Chinese one', 'Dr. Fu Xinghe 付星河\nPostdoctoral Researcher\nfu@example.org', '付星河'],
     ['a phone note is no name', '电话：13900001111 微信同号\n求职意向：店长', undefined],
     ['only in a file-name line at the head', '付星河-会计-3年.docx\n电话：13900001111', '付星河'],
     ['a file-name line naming no one', '简历_运营专员_2024.pdf\n电话：13900001111', undefined],

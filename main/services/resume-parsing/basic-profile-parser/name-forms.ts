@@ -134,8 +134,10 @@ function firstField(line: string): string {
   return (gap > 0 ? text.slice(0, gap) : text).trim();
 }
 
-// 「Li Na（李娜）」, 「李娜（Li Na）」: the name in both scripts; the Chinese one is kept.
-const BILINGUAL_NAME = /^(?:[A-Za-z][A-Za-z .,'-]{1,30}?\s{0,2}[（(]([\u4e00-\u9fa5]{2,4})[)）]|([\u4e00-\u9fa5]{2,4})\s{0,2}[（(][A-Za-z][A-Za-z .'-]{1,30}[)）])$/;
+// 「Li Na（李娜）」, 「李娜（Li Na）」, 「Karen (陈家欣) Leung」, 「Dr. Zhang Yiming 张一鸣」: the name in both
+// scripts; the Chinese one is kept.
+const BILINGUAL_NAME =
+  /^(?:[A-Za-z][A-Za-z .,'-]{1,30}?\s{0,2}[（(]([\u4e00-\u9fa5]{2,4})[)）](?: [A-Z][A-Za-z'-]{1,20})?|([\u4e00-\u9fa5]{2,4})\s{0,2}[（(][A-Za-z][A-Za-z .'-]{1,30}[)）]|(?:(?:Dr|Prof|Mr|Mrs|Ms)\.? )?[A-Z][A-Za-z'-]{0,20}(?: [A-Z][A-Za-z'-]{0,20}){1,2} ([\u4e00-\u9fa5]{2,4}))$/;
 
 /**
  * The first non-empty line: the name inside 「X简历」 forms, else its first field when that is a
@@ -152,7 +154,7 @@ function readFirstLine(lines: readonly string[]): string | undefined {
   const field = whole.replace(/,.*$/, '').trim();
   const bilingual = BILINGUAL_NAME.exec(field) ?? BILINGUAL_NAME.exec(whole);
   if (bilingual) {
-    const han = acceptedHan(bilingual[1] ?? bilingual[2]);
+    const han = acceptedHan(bilingual[1] ?? bilingual[2] ?? bilingual[3]);
     if (han !== undefined && looksLikeChinesePersonName(han)) return han;
   }
   const name = accepted(field);

@@ -15,6 +15,9 @@ describe('extractOtherPhoneNumbers', () => {
     ['2000/01/01　｜　1387848538　｜　a@example.org', ['1387848538']],
     ['a@example.org · 07700 900334 · Birmingham, UK', ['07700 900334']],
     ['a@example.org | 020 7946 0958', ['020 7946 0958']],
+    // A Pakistani mobile in two groups; a British one in three.
+    ['0321 4567890 | a@example.org', ['0321 4567890']],
+    ['a@example.org | 07700 900 431', ['07700 900 431']],
     ['a@example.org | 2019 – 2021 | 0201 2020', []],
     // Labels Indian, Malaysian and European CVs print.
     ['Contact No. : 9829012345', ['9829012345']],
@@ -23,6 +26,11 @@ describe('extractOtherPhoneNumbers', () => {
     ['Telephone: (+49) 151 2345 6789', ['(+49) 151 2345 6789']],
   ])('%s', (line, expected) => {
     expect(extractOtherPhoneNumbers(line)).toEqual(expected);
+  });
+
+  it('reads a national number a line or two from the e-mail, as a two-column page\'s contact cells stand, and none farther off', () => {
+    expect(extractOtherPhoneNumbers(['EMILY ROE\tEXPERIENCE', '07700 900 431\t• Care for 28 patients', 'emily@example.org'].join('\n'))).toEqual(['07700 900 431']);
+    expect(extractOtherPhoneNumbers(['07700 900 431', 'one', 'two', 'three', 'emily@example.org'].join('\n'))).toEqual([]);
   });
 
   it.each([

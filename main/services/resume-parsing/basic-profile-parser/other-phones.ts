@@ -21,8 +21,10 @@ const INTERNATIONAL = /\+\d{1,3}[ -]?(?:\(\d{1,4}\)|\d{1,4})(?:[ .-]?\d{2,4}){1,
 const BRACKETED_CODE = /\(\+?\d{1,4}\)[ -]?\d{1,4}(?:[ .-]\d{2,4}){1,3}(?!\d)/g;
 const GROUPED = /(?<![\d./-])\d{3}[-.]\d{3,4}[-.]\d{4}(?![\d./-])/g;
 const BARE_RUN = /(?<![\d./:-])\d{10,11}(?![\d./:-])/g;
-// 「07700 900334」, 「020 7946 0958」: a national number with its trunk 0, in blank-parted groups.
-const TRUNK_GROUPED = /(?<![\d./:+-])0\d{2,4} \d{3,6}(?: \d{3,4})?(?![\d./:-])/g;
+// 「07700 900334」, 「020 7946 0958」, 「0321 4567890」: a national number with its trunk 0, in blank-parted groups.
+const TRUNK_GROUPED = /(?<![\d./:+-])0\d{2,4} \d{3,7}(?: \d{3,4})?(?![\d./:-])/g;
+// A contact cell of a two-column page stands a line or two from the e-mail, beside the other column's text.
+const EMAIL_NEIGHBOURS = 2;
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/;
 // The QQ label forms and blanks or a colon, then the digits of the account; shared with the redaction.
 export const QQ_NUMBER_SOURCE = '(?:QQ|ＱＱ|ｑｑ)\\s?(?:号码|号)?[:：\\s]{0,4}\\d{5,12}(?!\\d)';
@@ -59,7 +61,7 @@ function qqNumberStarts(line: string): Set<number> {
   return starts;
 }
 
-function formedNumbers(line: string): string[] {
+function formedNumbers(line: string, nearEmail: boolean): string[] {
   const found: { at: number; value: string }[] = [];
   const qq = qqNumberStarts(line);
   for (const pattern of [INTERNATIONAL, BRACKETED_CODE, GROUPED]) {
@@ -71,6 +73,8 @@ function formedNumbers(line: string): string[] {
     for (const match of line.matchAll(BARE_RUN)) {
       if (digitCount(match[0]) >= MIN_BARE_DIGITS && !qq.has(match.index ?? 0)) found.push({ at: match.index ?? 0, value: match[0] });
     }
+  }
+  if (nearEmail) {
     for (const match of line.matchAll(TRUNK_GROUPED)) {
       const digits = digitCount(match[0]);
       if (digits >= MIN_BARE_DIGITS && digits <= MIN_BARE_DIGITS + 1) found.push({ at: match.index ?? 0, value: match[0] });
@@ -98,7 +102,9 @@ export function extractOtherPhoneNumbers(text: string | null | undefined, mainla
   for (const [index, raw] of lines.entries()) {
     const line = raw.slice(0, MAX_LINE_CHARS);
     for (const value of labelledNumbers(line)) add(value);
-    if (index < HEAD_LINES) for (const value of formedNumbers(line)) add(value);
+    if (index >= HEAD_LINES) continue;
+    const nearEmail = lines.slice(Math.max(0, index - EMAIL_NEIGHBOURS), index + EMAIL_NEIGHBOURS + 1).some((other) => EMAIL.test(other.slice(0, MAX_LINE_CHARS)));
+    for (const value of formedNumbers(line, nearEmail)) add(value);
   }
   return found;
 }

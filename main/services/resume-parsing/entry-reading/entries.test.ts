@@ -29,6 +29,7 @@ describe('periods in their printed forms', () => {
     ['2016.06.15 - 2017.01', '2016.06-2017.01'],
     ['Since March 2021', '2021.03-至今'],
     ['Jan 2019 to date', '2019.01-至今'],
+    ['May 2019 – To date', '2019.05-至今'],
     // Day, month and year (a European form), month and day where the second number is past 12, month and year.
     ['01/03/2019 – CURRENT', '2019.03-至今'],
     ['From 15-09-2016 to 31-07-2019', '2016.09-2019.07'],
@@ -1186,5 +1187,29 @@ describe('the line two above a title over its period', () => {
 describe('an employer named as a centre', () => {
   it('keeps a Chinese 中心 employer above its period', () => {
     expect(jobs(['工作经历', '上海某某科技有限公司', '2015.07-2019.02  测试工程师', '负责测试', '上海市疾病预防控制中心', '2019.03-2021.05  检验员'].join('\n'))[1]).toMatchObject({ company: '上海市疾病预防控制中心', title: '检验员' });
+  });
+});
+
+describe('dates whose day and month are both at most 12', () => {
+  const newestJob = (head: string, row: string) => readEntryLists([head, '', 'EXPERIENCE', row].join('\n')).work[0]?.period;
+
+  it.each([
+    // A North American number or a state and ZIP: the resume writes its month first.
+    ['(614) 555-0192 | jordan@example.com', 'HR Generalist | Midwest Fastener Corp | 03/05/2021 - 04/06/2024', '2021.03-2024.04'],
+    ['Columbus, OH 43215', 'HR Generalist | Midwest Fastener Corp | 03/05/2021 - 04/06/2024', '2021.03-2024.04'],
+    // Elsewhere, or where one date can only be day-first, the day comes first as before.
+    ['+44 7700 900431 | jordan@example.com', 'HR Generalist | Midwest Fastener Corp | 03/05/2021 - 04/06/2024', '2021.05-2024.06'],
+    ['(614) 555-0192 | born 25/12/1990', 'HR Generalist | Midwest Fastener Corp | 03/05/2021 - 04/06/2024', '2021.05-2024.06'],
+  ])('%s', (head, row, period) => {
+    expect(newestJob(head, row)).toBe(period);
+  });
+});
+
+describe('an employer line of a brand and its country', () => {
+  const read = (employerLine: string) => readEntryLists(['WORK EXPERIENCE', employerLine, 'Electrical Design Engineer, 10/2019 – present', '- Designed switchgear'].join('\n')).work[0];
+
+  it('takes the brand before the country as the employer, never a city there', () => {
+    expect(read('Siemens, Germany')).toMatchObject({ company: 'Siemens', title: 'Electrical Design Engineer' });
+    expect(read('Munich, Germany')?.company).toBeUndefined();
   });
 });

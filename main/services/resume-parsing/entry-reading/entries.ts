@@ -4,6 +4,7 @@
  * by its own shape, never taken from a neighbouring entry.
  */
 import { MAX_DATED_LINES } from '../dated-line-budget';
+import { LATIN_COUNTRY_NAMES, LATIN_COUNTY_CITY_NAMES, LATIN_WORLD_CITY_NAMES } from '../tags';
 import { DEPARTMENT, LATIN_TENURE_LINE, LATIN_UNIT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodText, type FoundPeriod } from './periods';
 import { PROJECT_BODY_LABEL, PROJECT_ROLE_LABELS } from './projects';
@@ -130,6 +131,8 @@ const PROJECT_KIND_NOTE = /[（(](?:毕业论文|毕业设计|学位论文|课�
 const WARD = /^[\u4e00-\u9fff]{1,10}(?:科|科室|病区|病房|门诊)(?:\s{0,2}[（(][A-Za-z\u4e00-\u9fff]{1,12}[）)])?$/u;
 const PROJECT_WORD = /项目|系统|平台|app|小程序|网站|Project|System|Platform/iu;
 
+const CLERKED_FOR = /^(?:Hon\.|The Honou?rable|Judge|Justice) [^,]{2,40},\s{0,2}(.{2,80})$/u;
+const GRANT_WORD = /\b(?:Fund|Grant|Scholarship|Award|Prize)\b|\((?:PI|Co-?PI)\)|基金|奖学金/u;
 const CAMPUS_WORD = /学生会|研究生会|社团|团委|校内实践|校园大使|青年志愿者?协会|学生社团|班委|志愿者|支教|义工|Student Union|Student Council|Volunteer/iu;
 const ACADEMIC_TITLE = /讲师|教授|助教|研究员|研究助理|访问学者|博士后|辅导员|教师|老师|Lecturer|Professor|Research|Teaching|Tutor|Fellow|Postdoc|Instructor|Assistant|Scholar|Faculty/iu;
 
@@ -163,7 +166,8 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
   if (hasDegree && (hasSchool || !hasRole)) return 'study';
   if (section === 'internship') return 'internship';
   if (section === 'work') return intern ? 'internship' : 'job';
-  if (section === 'other') return (hasOrg || hasSchool) && hasRole ? (intern ? 'internship' : 'job') : undefined;
+  // 「Young Scientists Fund (PI), 2023 – 2025」 under Grants or Awards: a fund or prize held, no job.
+  if (section === 'other') return (hasOrg || hasSchool) && hasRole && !fields.some((field) => GRANT_WORD.test(field)) ? (intern ? 'internship' : 'job') : undefined;
   // No heading: read from its own words.
   if (hasSchool && !hasRole) return 'study';
   if ((hasOrg || hasSchool) && hasRole) return intern ? 'internship' : 'job';
@@ -201,6 +205,8 @@ const VESSEL = /^(?:MV|MT|M\/V|M\/T|MS|SS|LNG|LPG) [A-Z]/u;
 const LATIN_UNIT_OF = /^(?:Institute|School|Faculty|Centre|Center|Laboratory|Lab|Department) (?:of|for) /u;
 // 「Some Hospital, Leeds」: a name, then its town or country after the last comma.
 const NAME_THEN_PLACE = /^(.{2,80}?),\s{0,2}([^,]{2,30})$/u;
+const COUNTRIES: ReadonlySet<string> = new Set(LATIN_COUNTRY_NAMES.map((name) => name.toLowerCase()));
+const WORLD_CITIES: ReadonlySet<string> = new Set([...LATIN_WORLD_CITY_NAMES, ...LATIN_COUNTY_CITY_NAMES.map(([city]) => city)].map((name) => name.toLowerCase()));
 const SERVED_AT = /^(?:任教于|执教于|就职于|任职于|供职于|工作于|受聘于|服务于)\s{0,2}(.{2,60})$/u;
 const SERVED_AS = /^(?:担任|任职|出任)\s{0,2}(.{2,40})$/u;
 
@@ -243,6 +249,15 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   if (titleAt === undefined && companyAt !== undefined) titleAt = take((index) => unknown(index) && values[index]!.replace(/\s+/g, '').length >= 4);
   if (companyAt !== undefined) entry.company = values[companyAt];
   else if (groupCompany) entry.company = groupCompany;
+  else if (placeAt !== undefined && titleAt !== undefined) {
+    // 「Siemens, Germany」 over 「Title, 10/2019 – present」: a job names its employer, so a name that is
+    // no city before the country is the employer, the country where the job was.
+    const named = NAME_THEN_PLACE.exec(values[placeAt]!);
+    if (named && COUNTRIES.has(named[2]!.trim().toLowerCase()) && !isPlace(named[1]!) && !WORLD_CITIES.has(named[1]!.trim().toLowerCase())) {
+      entry.company = named[1]!.trim();
+      entry.location = named[2]!.trim();
+    }
+  }
   // A sentence or a labelled note is no title.
   if (titleAt !== undefined && values[titleAt]!.length <= (/[\u4e00-\u9fff]/u.test(values[titleAt]!) ? 40 : 90) && !/[:：；;。]|，|,.*,/u.test(values[titleAt]!)) entry.title = withoutTitleNote(values[titleAt]!);
   if (entry.company) entry.company = entry.company.replace(/\s{0,2}[（(](?:实习|全职|兼职|实习生)[）)]$/u, '');
@@ -260,10 +275,14 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   if (servedAt && (isOrganisation(servedAt[1]!) || isSchool(servedAt[1]!))) entry.company = servedAt[1]!;
   const servedAs = entry.title ? SERVED_AS.exec(entry.title) : null;
   if (servedAs && isRole(servedAs[1]!)) entry.title = servedAs[1]!;
+  // 「Judicial Intern, Hon. Some Judge, Eleventh Judicial Circuit」: the judge clerked for, then the court that employs.
+  const judge = entry.company ? CLERKED_FOR.exec(entry.company) : null;
+  if (judge) entry.company = judge[1]!.trim();
   // 「EcoWorld, Penang」: the place after the employer.
   const placed = entry.company ? NAME_THEN_PLACE.exec(entry.company) : null;
   // A Latin employer's town is one or two capitalised words of no organisation.
-  const town = (value: string) => /^[A-Z][a-z]{2,15}(?: [A-Z][a-z]{2,15})?$/.test(value) && /[A-Za-z]/.test(placed![1]!) && !/^(?:Inc|Ltd|Limited|Co|Corp|LLC|LLP|PLC|GmbH|Group|Holdings)$/i.test(value);
+  // 「Bradford-on-Avon」, 「Newcastle upon Tyne」: a British town joined by on, upon or under.
+  const town = (value: string) => /^[A-Z][a-z]{2,15}(?:(?:-(?:on|upon|under|le|by)-| upon | on | )[A-Z][a-z]{2,15})?$/.test(value) && /[A-Za-z]/.test(placed![1]!) && !/^(?:Inc|Ltd|Limited|Co|Corp|LLC|LLP|PLC|GmbH|Group|Holdings)$/i.test(value);
   if (placed && (isPlace(placed[2]!) || town(placed[2]!)) && !isOrganisation(placed[2]!) && !VESSEL.test(placed[1]!)) {
     entry.company = placed[1]!.trim();
     entry.location ??= placed[2]!.trim();
@@ -372,6 +391,9 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     const latinParts = /[\u4e00-\u9fff]/u.test(entry.school) ? [] : entry.school.split(/,\s{0,2}/u);
     const universities = latinParts.filter((part) => /\bUniversit(?:y|i|é|ät)\b/u.test(part));
     if (latinParts.length > 1 && universities.length === 1) entry.school = universities[0]!.trim();
+    // 「Biology (A), Maths (B), Harrogate Grammar School」: subjects and grades before the one school among them.
+    const schools = latinParts.filter((part) => isSchool(part) && !hasDegreeWord(part));
+    if (latinParts.length > 2 && universities.length === 0 && schools.length === 1 && schools[0] === latinParts.at(-1)) entry.school = schools[0]!.trim();
     // 「Weser Technical College, Bremen」: the town after a school's name.
     const town = latinParts.length === 2 && universities.length === 0 && /^[A-Z][a-z]{2,15}(?: [A-Z][a-z]{2,15})?$/u.test(latinParts[1]!.trim()) ? latinParts : null;
     if (town && isSchool(town[0]!) && !isSchool(town[1]!)) entry.school = town[0]!.trim();
@@ -482,7 +504,11 @@ function complete(kind: SectionKind | 'none', fields: readonly string[]): boolea
   if (kind === 'education') return shapes.some((shape) => shape.school) && shapes.some((shape) => shape.degree);
   if (kind === 'project') return fields.length > 0;
   // 「Medical-Surgical Unit」 holds an organisation word, yet a unit is no employer: the hospital line may still stand above.
-  return shapes.some((shape, index) => ((shape.org && !LATIN_UNIT.test(fields[index]!)) || shape.school || fieldLabel(fields[index]!).label === 'company')) && shapes.some((shape) => shape.role);
+  // 「Designation: TGT Mathematics」: a labelled post is the role whatever its words.
+  return (
+    shapes.some((shape, index) => (shape.org && !LATIN_UNIT.test(fields[index]!)) || shape.school || fieldLabel(fields[index]!).label === 'company') &&
+    shapes.some((shape, index) => shape.role || fieldLabel(fields[index]!).label === 'title')
+  );
 }
 
 /** After a brand: the role closing the product's name (「Atlas Platform 高级开发」), '' when none; null for a role alone. */
@@ -861,8 +887,32 @@ function readLine(value: string): Line {
  * The lines the entry reading reads: the text's own, with a dated header parted from the sentence
  * it ran into. Every line position an entry holds counts these lines.
  */
+// A North American resume (a (614) 555-0192 or 614-555-0192 number, or 「OH 43215」 after its town) writes
+// 03/05/2021 month first; one date that can only be day-first (15/03/2021) says the resume writes days first.
+const NORTH_AMERICAN_PHONE = /(?:^|[^\d+])(?:\+1[ .-]?)?(?:\(\d{3}\) ?|\d{3}[.-])\d{3}[.-]\d{4}(?!\d)/mu;
+const STATE_AND_ZIP = /\b(?:A[KLRZ]|C[AOT]|D[CE]|FL|GA|HI|I[ADLN]|K[SY]|LA|M[ADEINOST]|N[CDEHJMVY]|O[HKR]|PA|RI|S[CD]|T[NX]|UT|V[AT]|W[AIVY]) \d{5}(?:-\d{4})?\b/u;
+const NUMBERED_DATE = /(?<![\d/.-])(\d{1,2})([./-])(\d{1,2})\2((?:19|20)\d{2})(?!\d)/gu;
+
+function writesMonthFirst(text: string): boolean {
+  const head = text.slice(0, 3000);
+  if (!NORTH_AMERICAN_PHONE.test(head) && !STATE_AND_ZIP.test(head)) return false;
+  for (const match of text.slice(0, 20_000).matchAll(NUMBERED_DATE)) {
+    if (Number(match[1]) > 12 && Number(match[3]) <= 12) return false;
+  }
+  return true;
+}
+
+/** 「03/05/2021」 read month first on a resume that writes so: the day goes, 「03/2021」 stays. */
+function withMonthFirstDates(lines: string[], text: string): string[] {
+  if (!writesMonthFirst(text)) return lines;
+  return lines.map((line) =>
+    line.replace(NUMBERED_DATE, (whole, month: string, mark: string, day: string, year: string) => (Number(month) <= 12 && Number(day) <= 31 ? `${month}${mark}${year}` : whole)),
+  );
+}
+
 export function entryLines(text: string): string[] {
-  const lines = text.split(/\r?\n/u).slice(0, MAX_LINES).map((line) => withoutSchoolLatinName(withPairedLabelCells(withSolidLabel(line))));
+  const split = text.split(/\r?\n/u).slice(0, MAX_LINES);
+  const lines = withMonthFirstDates(split, text).map((line) => withoutSchoolLatinName(withPairedLabelCells(withSolidLabel(line))));
   return withRunOnHeadersParted(lines, (head) => headerPeriod(head) !== undefined && /^\D{0,3}(?:19|20)\d{2}/u.test(head)).slice(0, MAX_LINES);
 }
 

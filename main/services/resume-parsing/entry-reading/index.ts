@@ -354,7 +354,8 @@ export function readEntryLists(text: string): EntryLists {
 type Item = Record<string, unknown>;
 
 function cleanText(value: unknown, key: string): boolean {
-  if (typeof value !== 'string' || value.trim() === '' || value.length > 40 || /[:：；。]/u.test(value)) return false;
+  // A Latin name runs longer than a Chinese one: 「Polytechnic University of the Philippines」.
+  if (typeof value !== 'string' || value.trim() === '' || value.length > (/[\u4e00-\u9fff]/u.test(value) ? 40 : 64) || /[:：；。]/u.test(value)) return false;
   // A bullet's text or a name with its period still inside is no field read whole.
   return key === 'period' || (!/^[*•·#\-]/u.test(value.trim()) && findPeriods(value).every((period) => period.end === undefined && !period.openEnd));
 }

@@ -136,6 +136,19 @@ describe('extractResumeSkills: a skills section', () => {
     expect(extractResumeSkills(text)).toEqual(['Python', 'Apache Spark', 'Terraform']);
   });
 
+  it('reads a matrix of category rows by their tools: no column head, category or level cell', () => {
+    const text = ['TECHNICAL SKILLS', 'Category\t| Tools\t| Level', 'Languages\t| Python, SQL, R\t| Advanced', 'Data platforms | BigQuery, Snowflake\t| Intermediate', '', 'EXPERIENCE'].join('\n');
+    expect(extractResumeSkills(text)).toEqual(['Python', 'SQL', 'R', 'BigQuery', 'Snowflake']);
+  });
+
+  it.each([
+    ['a term of the year', 'EXPERIENCE\nSales Officer — Ravi Foods Limited\nFall 2018 – Spring 2021', 'Spring'],
+    ['a post that holds a tool\'s word', 'Front Office Manager | Marina Pearl Hotel\nCHEF DE PARTIE – HÔTEL DU LAC', 'Office'],
+  ])('reads no tool out of %s', (_name, text, word) => {
+    expect(extractResumeSkills(text).map((skill) => skill.toLowerCase())).not.toContain(word.toLowerCase());
+    expect(extractResumeSkills(text).map((skill) => skill.toLowerCase())).not.toContain('chef');
+  });
+
   it('reads a list that a full stop ends, under a heading with its English gloss, keeping 会计 whole', () => {
     const text = ['技能证书 Skill', '2016/7', '会计从业资格证书', '专业技能 / Skills', 'MySQL,Hive(数据仓库),SPSS,数据清洗，指标拆解，报表设计。'].join('\n');
     const skills = extractResumeSkills(text);

@@ -372,9 +372,30 @@ function isProseLine(text: string): boolean {
   return !HAN.test(text) && words.length > 12 && !/[,;|]/.test(text);
 }
 
+// 「Category | Tools | Level」 over 「Visualisation | Tableau, Power BI | Advanced」: a skills matrix's header
+// row and each row's category and level cells are no skills.
+const MATRIX_HEADER_CELL = /^(?:categor(?:y|ies)|area|domain|skills?|tools?|technolog(?:y|ies)|level|proficiency|years?|experience|rating)$/i;
+const MATRIX_LEVEL_CELL = /^(?:advanced|intermediate|basic|beginner|expert|proficient|good|excellent|\d{1,2}\+? (?:years?|yrs?)|[★☆●○]{1,5})$/i;
+const MATRIX_CELL_BREAK = /\s{0,3}[|｜\t]\s{0,3}/;
+
+function matrixRowItems(stripped: string): string[] | null {
+  const cells = stripped.split(MATRIX_CELL_BREAK).map((cell) => cell.trim()).filter((cell) => cell !== '');
+  if (cells.length < 2 || cells.length > 5 || HAN.test(stripped)) return null;
+  if (cells.every((cell) => MATRIX_HEADER_CELL.test(cell))) return [];
+  const [category, ...rest] = cells as [string, ...string[]];
+  const tools = rest.filter((cell) => !MATRIX_LEVEL_CELL.test(cell));
+  // A category is a short name of its own, and a level or a list of tools stands beside it.
+  if (/[,;/]/.test(category) || category.split(' ').length > 3 || tools.length === 0) return null;
+  // 「Python | Expert | 7」 names the skill first: only a cell listing tools makes the first cell their category.
+  if (!tools.some((cell) => /[,;]/.test(cell))) return null;
+  return tools.flatMap(itemsOf);
+}
+
 /** A line of a skills section: the rest after a short label, else the whole line. */
 function sectionLineItems(line: string): string[] {
   const stripped = stripMarks(line);
+  const matrix = matrixRowItems(stripped);
+  if (matrix !== null) return matrix;
   const match = LABEL.exec(stripped);
   const label = match?.[1]?.trim() ?? '';
   const short = match !== null && (HAN.test(label) ? hanLength(label) <= 12 : label.split(' ').length <= 5);
@@ -563,6 +584,8 @@ const PHONE_AFTER_LABEL = /^\s?[:：]\s{0,2}[+(]?\d/;
 const EMPLOYER_IN_LINE = /\b(?:Inc|LLC|Ltd|Limited|GmbH|PLC|Plc|Corp|Corporation|Pvt|Pte|Pty|Sdn Bhd)\b/;
 const LATIN_EMPLOYER_AFTER = /^(?: [A-Z][A-Za-z&]{1,20}){0,2},? (?:Co\.|Ltd\b|Inc\b|LLC\b|Limited\b|Corp\b|Corporation\b|GmbH\b|PLC\b|Plc\b|plc\b|Pvt\b|Pte\b|Pty\b|Sdn\b)/;
 
+const POST_WORD_BESIDE = /^(?:Manager|Supervisor|Officer|Assistant|Executive|Head|Sous|Chief|Clerk|Administrator|Coordinator|Commis|Pastry|Private|Personal|Front|Back|Box|Post|de)$/i;
+
 function knownLatinTools(line: string): string[] {
   if (line.includes('@') || /https?:\/\//i.test(line)) return [];
   const tokens: { text: string; start: number; end: number }[] = [];
@@ -598,6 +621,9 @@ function knownLatinTools(line: string): string[] {
     // 「Halden Bank plc」: the employer's own ending in lower case, not the controller.
     if ((token === 'plc' || token === 'Plc') && index > 0 && /^[A-Z]/.test(tokens[index - 1]!.text)) continue;
     if (header && CAPITALISED_ONLY.has(token.toLowerCase())) continue;
+    // 「Front Office Manager」, 「Head Chef」, 「SOUS CHEF」: a common word beside a post's own word is the post's.
+    const beside = [tokens[index - 1]?.text, tokens[index + 1]?.text].filter((word): word is string => word !== undefined);
+    if (CAPITALISED_ONLY.has(token.toLowerCase()) && beside.some((word) => POST_WORD_BESIDE.test(word))) continue;
     if (isKnownSpelling(token)) found.push(token);
     else if (/[/+]/.test(token)) found.push(...token.split(/\/|\+(?=[A-Za-z])/).filter((part) => part !== '' && isKnownVersioned(part) && !(header && CAPITALISED_ONLY.has(part.toLowerCase()))));
     else if (isKnownVersioned(token)) found.push(token);
@@ -743,6 +769,8 @@ function columnStreams(lines: readonly string[]): string[] {
     if (LEADING_GAP.test(line)) return { left: '', right: line.trim() };
     const gap = COLUMN_GAP.exec(line);
     if (!gap || gap.index === 0 || gap.index > MAX_LEFT_COLUMN) return { left: line.trim(), right: '' };
+    // 「Category        | Tools」: cells padded up to their bar are one table row, no second column.
+    if (/^[|｜]/u.test(line.slice(gap.index + gap[0].length)) || /[|｜]\s*$/u.test(line.slice(0, gap.index))) return { left: line.trim(), right: '' };
     return { left: line.slice(0, gap.index).trim(), right: line.slice(gap.index + gap[0].length).trim() };
   });
   const filled = lines.filter((line) => line.trim() !== '').length;
@@ -751,6 +779,8 @@ function columnStreams(lines: readonly string[]): string[] {
   if (gapped < MIN_GAPPED_LINES || gapped * 4 < filled || !headed) return lines.map((line) => line.trim());
   return [...split.map((part) => part.left), '', ...split.map((part) => part.right)];
 }
+
+const SEASON_BEFORE_YEAR = /\b(?:Spring|Summer|Autumn|Fall|Winter)\s{1,2}(?=(?:19|20)\d{2}\b)/g;
 
 /** The resume's own skills, tools and certificates, at most 40, sections first. */
 export function extractResumeSkills(text: string | null | undefined): string[] {
@@ -803,7 +833,9 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
       wrapped = '';
     }
     verbItems.push(...verbListItems(line), ...heldCertificates(line));
-    toolItems.push(...knownLatinTools(line), ...usedToolNames(line));
+    // 「Fall 2018 – Spring 2021」: a term of the year is no Spring framework.
+    const undated = line.replace(SEASON_BEFORE_YEAR, ' ');
+    toolItems.push(...knownLatinTools(undated), ...usedToolNames(undated));
   }
   if (wrapped !== '') sectionItems.push(...sectionLineItems(wrapped));
   toolItems.push(...knownHanTools(lines.join('\n')));
