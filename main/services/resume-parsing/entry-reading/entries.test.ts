@@ -1213,3 +1213,19 @@ describe('an employer line of a brand and its country', () => {
     expect(read('Munich, Germany')?.company).toBeUndefined();
   });
 });
+
+describe('studies told in prose and firms named after their partners', () => {
+  it.each([
+    ['B.Tech in Civil Engineering from Dr. Lakeside Technical University, Lucknow (2013 – 2017) with 72%', { school: 'Dr. Lakeside Technical University', educationLevel: '本科', period: '2013-2017' }],
+    ['12th from Kendriya Vidyalaya, Meerut Cantt (CBSE) in 2013 with 81%', { school: 'Kendriya Vidyalaya', educationLevel: '高中', period: '2013' }],
+  ])('%s', (row, study) => {
+    const [read] = readEntryLists(['EDUCATIONAL QUALIFICATION', row].join('\n')).education;
+    expect(read).toMatchObject(study);
+    expect(read?.major ?? '').not.toMatch(/%|with/u);
+  });
+
+  it('reads a firm of partners and their trade as the employer, never as the post', () => {
+    const work = readEntryLists(['EXPERIENCE', 'Harwood & Lane Chartered Accountants, Nottingham', 'Audit Trainee (Sep 2017 – Aug 2019)'].join('\n')).work;
+    expect(work).toEqual([expect.objectContaining({ company: 'Harwood & Lane Chartered Accountants', title: 'Audit Trainee', period: '2017.09-2019.08' })]);
+  });
+});

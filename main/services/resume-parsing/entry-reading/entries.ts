@@ -86,11 +86,13 @@ function headerPeriod(text: string): FoundPeriod | undefined {
     // A lone year or month stands as a period only at an edge of a short line.
     // Latin words run longer: 「Associate of Applied Science in Culinary Arts — Some Institute, Town, ST, 2009」.
     if (text.length > (/[|｜\t]/u.test(text) ? 150 : /[\u4e00-\u9fff]/u.test(text) ? 90 : 120)) return undefined;
-    const edge = before === '' || after === '' || /[|｜\t\u3000,，(（]$/u.test(before) || /^[|｜\t\u3000)）]/u.test(after) || /\s{2,}$/u.test(text.slice(0, period.index)) || / [—–-] ?$/u.test(before);
+    // 「12th from Some Vidyalaya, Town (CBSE) in 2013 with 81%」: the year a study named by its school ended is its period.
+    const studyYear = /\bfrom\b.{2,80}\sin$/u.test(before) && isSchool(before) && hasDegreeWord(before) && /^(?:$|with\b|\(|,)/u.test(after);
+    const edge = studyYear || before === '' || after === '' || /[|｜\t\u3000,，(（]$/u.test(before) || /^[|｜\t\u3000)）]/u.test(after) || /\s{2,}$/u.test(text.slice(0, period.index)) || / [—–-] ?$/u.test(before);
     if (!edge) return undefined;
     if (/^(?:[年月日号份后前间]|以来|以后|之后|开始|起)/u.test(after) || /(?:于|在|自|从|截至|截止)$/u.test(before)) return undefined;
     // 「- Named nurse of the quarter by the ward in 2014」: a year a sentence names, no period.
-    if (/(?:^|\s)(?:in|since|from|by|during|until|around)$/iu.test(before) && before.split(/\s+/u).length >= 4) return undefined;
+    if (/(?:^|\s)(?:in|since|from|by|during|until|around)$/iu.test(before) && before.split(/\s+/u).length >= 4 && !studyYear) return undefined;
   }
   if (text.length > MAX_HEADER + 40 && before.length > 10 && after.length > 10) return undefined;
   return period;
@@ -131,6 +133,7 @@ const PROJECT_KIND_NOTE = /[（(](?:毕业论文|毕业设计|学位论文|课�
 const WARD = /^[\u4e00-\u9fff]{1,10}(?:科|科室|病区|病房|门诊)(?:\s{0,2}[（(][A-Za-z\u4e00-\u9fff]{1,12}[）)])?$/u;
 const PROJECT_WORD = /项目|系统|平台|app|小程序|网站|Project|System|Platform/iu;
 
+const STUDY_SCORE = /^(?:with\s)?(?:\d{1,3}(?:\.\d{1,2})?\s?%|(?:C?GPA|CPI|Percentage|Aggregate)\s?[:：]?\s?\d{1,3}(?:\.\d{1,2})?(?:\s?(?:\/\s?\d{1,3}(?:\.\d)?|%))?)$/iu;
 const CLERKED_FOR = /^(?:Hon\.|The Honou?rable|Judge|Justice) [^,]{2,40},\s{0,2}(.{2,80})$/u;
 const GRANT_WORD = /\b(?:Fund|Grant|Scholarship|Award|Prize)\b|\((?:PI|Co-?PI)\)|基金|奖学金/u;
 const CAMPUS_WORD = /学生会|研究生会|社团|团委|校内实践|校园大使|青年志愿者?协会|学生社团|班委|志愿者|支教|义工|Student Union|Student Council|Volunteer/iu;
@@ -356,6 +359,8 @@ const AFFILIATION_TAIL = /,\s{0,2}\p{Lu}[\p{L} .'-]{1,30}\s{0,2}[（(][^（）()
 function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   let graduation: string | undefined;
   const rawFields = givenFields.flatMap((field) => {
+    // 「with 81%」, 「CGPA 8.6/10」: the study's score, no major.
+    if (STUDY_SCORE.test(field.trim())) return [];
     // 「College of Nursing, Kottayam (Some University of Health Sciences)」: the town and the university the
     // college sits under, no school of the person's own.
     if (AFFILIATION_NOTE.test(field) && givenFields.some((other) => other !== field && isSchool(other))) return [];
@@ -395,6 +400,8 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     const schools = latinParts.filter((part) => isSchool(part) && !hasDegreeWord(part));
     if (latinParts.length > 2 && universities.length === 0 && schools.length === 1 && schools[0] === latinParts.at(-1)) entry.school = schools[0]!.trim();
     // 「Weser Technical College, Bremen」: the town after a school's name.
+    // 「Kendriya Vidyalaya, Meerut Cantt (CBSE)」: the board a school examined under, in brackets after its town.
+    if (latinParts.length === 2) latinParts[1] = latinParts[1]!.replace(/\s{0,2}\([A-Z]{2,6}\)$/u, '');
     const town = latinParts.length === 2 && universities.length === 0 && /^[A-Z][a-z]{2,15}(?: [A-Z][a-z]{2,15})?$/u.test(latinParts[1]!.trim()) ? latinParts : null;
     if (town && isSchool(town[0]!) && !isSchool(town[1]!)) entry.school = town[0]!.trim();
     // 「Caregiving NC II, Cebu Technical Training Center」: the course, then the school that gave it.
