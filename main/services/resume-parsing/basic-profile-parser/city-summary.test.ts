@@ -85,6 +85,9 @@ describe('extractCityFromResume', () => {
     ['韩梅\n电话：139-1122-3344\n学校地址：北京市海淀区', undefined],
     [`韩梅\n${'负责渠道\n'.repeat(12)}基本信息\n住址：南京市`, '南京'],
     ['Marcus Tan\nmarcus.tan@example.com | +65 9123 4567 | Singapore', 'Singapore'],
+    // A large city alone among the contact fields; a city in a job line is the job's.
+    ['Tom Hughes\nData Analyst · Manchester · 07834 567123 · tom@example.org', 'Manchester'],
+    ['Tom Hughes\ntom@example.org\nExperience\nData Analyst · Manchester', undefined],
     // A contact line parted by commas: the city before its country, a postcode between them passed over.
     ['Lena Vogt\nlena.vogt@example.org, +49 151 2345 6789, Hamburg, Germany', 'Hamburg'],
     ['Marie Roux\nmarie.roux@example.org, +33 6 12 34 56 78, Lyon, France', 'Lyon'],

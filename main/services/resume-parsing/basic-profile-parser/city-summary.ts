@@ -198,7 +198,9 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
       isNearContact(head, index);
     if (!contact && !addressLine) continue;
     for (const field of line.split(CONTACT_FIELD_SEPARATORS)) {
-      const city = (field.includes('@') ? undefined : latinCityOf(field.trim())) ?? cityAmongCommaParts(field);
+      // 「Data Analyst · Manchester · 07834 …」: a large city alone among the contact fields.
+      const alone = contact && WORLD_CITIES.has(field.trim().toLowerCase()) ? field.trim() : undefined;
+      const city = (field.includes('@') ? undefined : latinCityOf(field.trim())) ?? cityAmongCommaParts(field) ?? alone;
       if (city !== undefined) return englishCity(city) ?? city;
     }
   }

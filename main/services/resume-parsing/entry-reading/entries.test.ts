@@ -30,6 +30,9 @@ describe('periods in their printed forms', () => {
     ['Since March 2021', '2021.03-至今'],
     ['Jan 2019 to date', '2019.01-至今'],
     ['May 2019 – To date', '2019.05-至今'],
+    // Terms of several years run from the first year to the last.
+    ['Summers 2017, 2018', '2017-2018'],
+    ['Summers 2007, 2008, Winter 2009', '2007-2009'],
     // Day, month and year (a European form), month and day where the second number is past 12, month and year.
     ['01/03/2019 – CURRENT', '2019.03-至今'],
     ['From 15-09-2016 to 31-07-2019', '2016.09-2019.07'],
@@ -1222,6 +1225,11 @@ describe('studies told in prose and firms named after their partners', () => {
     const [read] = readEntryLists(['EDUCATIONAL QUALIFICATION', row].join('\n')).education;
     expect(read).toMatchObject(study);
     expect(read?.major ?? '').not.toMatch(/%|with/u);
+  });
+
+  it('reads a school without its town, state and district after it', () => {
+    const work = readEntryLists(['TEACHING EXPERIENCE', 'Science Teacher, Grades 7–8\t\tAugust 2019 – Present', 'Barton Creek Middle School, Austin ISD, Austin, TX'].join('\n')).work;
+    expect(work[0]).toMatchObject({ company: 'Barton Creek Middle School', title: 'Science Teacher' });
   });
 
   it('reads a firm of partners and their trade as the employer, never as the post', () => {

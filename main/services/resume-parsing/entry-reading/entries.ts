@@ -281,11 +281,19 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // 「Judicial Intern, Hon. Some Judge, Eleventh Judicial Circuit」: the judge clerked for, then the court that employs.
   const judge = entry.company ? CLERKED_FOR.exec(entry.company) : null;
   if (judge) entry.company = judge[1]!.trim();
+  // 「Some Middle School, Austin ISD, Austin, TX」: a town and its state after the employer, then the school's district.
+  const townAndState = entry.company ? /^(.{2,80}?),\s{0,2}([^,]{2,30},\s{0,2}[^,]{2,30})$/u.exec(entry.company) : null;
+  if (townAndState && isPlace(townAndState[2]!) && /,/u.test(townAndState[1]!)) {
+    entry.company = townAndState[1]!.trim();
+    entry.location ??= townAndState[2]!.trim();
+  }
+  const district = entry.company ? /^(.{2,60}?),\s{0,2}[^,]{2,30}\b(?:C?ISD|USD|School District|Public Schools|Board of Education)$/u.exec(entry.company) : null;
+  if (district && isSchool(district[1]!)) entry.company = district[1]!.trim();
   // 「EcoWorld, Penang」: the place after the employer.
   const placed = entry.company ? NAME_THEN_PLACE.exec(entry.company) : null;
   // A Latin employer's town is one or two capitalised words of no organisation.
-  // 「Bradford-on-Avon」, 「Newcastle upon Tyne」: a British town joined by on, upon or under.
-  const town = (value: string) => /^[A-Z][a-z]{2,15}(?:(?:-(?:on|upon|under|le|by)-| upon | on | )[A-Z][a-z]{2,15})?$/.test(value) && /[A-Za-z]/.test(placed![1]!) && !/^(?:Inc|Ltd|Limited|Co|Corp|LLC|LLP|PLC|GmbH|Group|Holdings)$/i.test(value);
+  // 「Bradford-on-Avon」, 「Newcastle upon Tyne」, 「Idi-Araba」: a town joined by on, upon, under or a hyphen.
+  const town = (value: string) => /^[A-Z][a-z]{2,15}(?:(?:-(?:on|upon|under|le|by)-| upon | on | |-)[A-Z][a-z]{1,15})?$/.test(value) && /[A-Za-z]/.test(placed![1]!) && !/^(?:Inc|Ltd|Limited|Co|Corp|LLC|LLP|PLC|GmbH|Group|Holdings)$/i.test(value);
   if (placed && (isPlace(placed[2]!) || town(placed[2]!)) && !isOrganisation(placed[2]!) && !VESSEL.test(placed[1]!)) {
     entry.company = placed[1]!.trim();
     entry.location ??= placed[2]!.trim();

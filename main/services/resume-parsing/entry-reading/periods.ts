@@ -93,6 +93,8 @@ function readPoint(text: string, monthFirst = false): PeriodPoint | undefined {
 }
 
 const ANNUAL_AFTER = /^度/u;
+const SEASON_START = new RegExp(`^${SEASON}\\s{1,2}${YEAR}$`, 'iu');
+const SEASON_YEARS_AFTER = new RegExp(`^(?:\\s{0,2}(?:,|&|and)\\s{0,2}(?:${SEASON}\\s{1,2})?${YEAR}(?!\\d)){1,4}`, 'iu');
 const SINCE_BEFORE = /\bsince\s{1,2}$/i;
 
 /** Every period of a line, left to right. */
@@ -124,6 +126,15 @@ export function findPeriods(line: string): FoundPeriod[] {
       if (tail && start.month !== undefined && Number(tail[1]) >= 1 && Number(tail[1]) <= 12 && Number(tail[1]) >= start.month) {
         end = { year: start.year, month: Number(tail[1]) };
         text = match[0] + tail[0];
+      }
+    }
+    // 「Summers 2017, 2018」, 「Summers 2007, 2008, Winter 2009」: terms of several years run from the first to the last.
+    if (end === undefined && !openEnd && SEASON_START.test(match[1]!)) {
+      const more = SEASON_YEARS_AFTER.exec(line.slice(match.index + match[0].length, match.index + match[0].length + 80));
+      const last = more ? /((?:19|20)\d{2})\D*$/u.exec(more[0]) : null;
+      if (more && last && Number(last[1]) > start.year) {
+        end = { year: Number(last[1]) };
+        text = match[0] + more[0];
       }
     }
     // 「Since March 2021」: a start alone after 「since」 runs to this day.
