@@ -24,6 +24,7 @@ describe('extractNameFromResumeForms', () => {
     ['only in a file-name line at the head', '付星河-会计-3年.docx\n电话：13900001111', '付星河'],
     ['a file-name line naming no one', '简历_运营专员_2024.pdf\n电话：13900001111', undefined],
     ['English label', 'Name: Nadia Brooks\nEmail: nadia@example.org', 'Nadia Brooks'],
+    ['the old European form\'s label cell', 'Personal information\nFirst name(s) / Surname(s)\tJonas Weber\nE-mail\tjonas@example.org', 'Jonas Weber'],
     ['beside gender and birth year', '联系方式\n- 手机：139-0000-1111\n个人信息\n- 兰若溪/女/1995', '兰若溪'],
     ['a Latin handle beside its gender', '简历\n应届毕业生\nQiuyu7/男/2001', undefined],
     ['prose', '自我介绍\n大家好，我是樊一舟，三年前端开发经验。', '樊一舟'],

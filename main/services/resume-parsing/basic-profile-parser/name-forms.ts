@@ -27,7 +27,7 @@ const LEADING_MARKS = /^[\s#*•·●▪◆◇○►\-–—>]+/;
 const FIELD_BREAK = /\t| {2,}|\u3000| [-–—|｜] | ?[|｜] ?/;
 
 const LABELLED = new RegExp(
-  `^(?:人选\\s*)?(?:姓\\s*名|(?:Full\\s)?Name|Surname\\(s\\)\\s?/\\s?First name\\(s\\))\\s*[:：\\t |｜]\\s*(?:(${HAN}{2,4}|${HAN}(?: ${HAN}){1,3})(?=$|[\\s,，|｜/]|性别|年龄|电话|手机|邮箱)|([${LATIN_LETTER}][${LATIN_LETTER}.'-]{0,19}(?: [${LATIN_LETTER}][${LATIN_LETTER}.'-]{0,19}){0,3})(?=$|\\s{2,}|[\\t,，|｜/]))`,
+  `^(?:人选\\s*)?(?:姓\\s*名|(?:Full\\s)?Name|Surname\\(s\\)\\s?/\\s?First name\\(s\\)|First name\\(s\\)\\s?/\\s?Surname\\(s\\))\\s*[:：\\t |｜]\\s*(?:(${HAN}{2,4}|${HAN}(?: ${HAN}){1,3})(?=$|[\\s,，|｜/]|性别|年龄|电话|手机|邮箱)|([${LATIN_LETTER}][${LATIN_LETTER}.'-]{0,19}(?: [${LATIN_LETTER}][${LATIN_LETTER}.'-]{0,19}){0,3})(?=$|\\s{2,}|[\\t,，|｜/]))`,
   'i',
 );
 const BESIDE_FACT = new RegExp(

@@ -1232,6 +1232,15 @@ describe('studies told in prose and firms named after their partners', () => {
     expect(work[0]).toMatchObject({ company: 'Barton Creek Middle School', title: 'Science Teacher' });
   });
 
+  it.each([
+    ['Rheinbau Hoch- und Tiefbau GmbH, Köln', 'Rheinbau Hoch- und Tiefbau GmbH'],
+    ['Lagos University Teaching Hospital, Idi-Araba', 'Lagos University Teaching Hospital'],
+    ['The Mill House Inn, Bradford-on-Avon', 'The Mill House Inn'],
+  ])('reads %s without the town after it', (employer, company) => {
+    const work = readEntryLists(['EXPERIENCE', `Structural Engineer — ${employer} — 2014 – 2018`].join('\n')).work;
+    expect(work[0]?.company).toBe(company);
+  });
+
   it('reads a firm of partners and their trade as the employer, never as the post', () => {
     const work = readEntryLists(['EXPERIENCE', 'Harwood & Lane Chartered Accountants, Nottingham', 'Audit Trainee (Sep 2017 – Aug 2019)'].join('\n')).work;
     expect(work).toEqual([expect.objectContaining({ company: 'Harwood & Lane Chartered Accountants', title: 'Audit Trainee', period: '2017.09-2019.08' })]);

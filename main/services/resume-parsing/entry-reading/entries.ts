@@ -293,7 +293,7 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   const placed = entry.company ? NAME_THEN_PLACE.exec(entry.company) : null;
   // A Latin employer's town is one or two capitalised words of no organisation.
   // 「Bradford-on-Avon」, 「Newcastle upon Tyne」, 「Idi-Araba」: a town joined by on, upon, under or a hyphen.
-  const town = (value: string) => /^[A-Z][a-z]{2,15}(?:(?:-(?:on|upon|under|le|by)-| upon | on | |-)[A-Z][a-z]{1,15})?$/.test(value) && /[A-Za-z]/.test(placed![1]!) && !/^(?:Inc|Ltd|Limited|Co|Corp|LLC|LLP|PLC|GmbH|Group|Holdings)$/i.test(value);
+  const town = (value: string) => /^\p{Lu}\p{Ll}{2,15}(?:(?:-(?:on|upon|under|le|by)-| upon | on | |-)\p{Lu}\p{Ll}{1,15})?$/u.test(value) && /[A-Za-z]/.test(placed![1]!) && !/^(?:Inc|Ltd|Limited|Co|Corp|LLC|LLP|PLC|GmbH|Group|Holdings)$/i.test(value);
   if (placed && (isPlace(placed[2]!) || town(placed[2]!)) && !isOrganisation(placed[2]!) && !VESSEL.test(placed[1]!)) {
     entry.company = placed[1]!.trim();
     entry.location ??= placed[2]!.trim();
