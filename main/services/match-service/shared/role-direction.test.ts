@@ -229,6 +229,14 @@ describe('a candidate against the job direction', () => {
     expect(getCandidateDirectionFit(graduate, accounting).movedAway).toBeUndefined();
   });
 
+  it('files a drugstore manager\'s post under its pharmacists too, and no other store\'s', () => {
+    expect(getJobDirection({ title: '药店店长' })?.key).toBe('store_manager+pharmacy');
+    expect(getJobDirection({ title: '便利店店长' })?.key).toBe('store_manager');
+    const pharmacist = { current_title: '驻店执业药师', work_experiences_json: work(['驻店执业药师', '2019.07-至今']) };
+    expect(getCandidateDirectionFit(pharmacist, { title: '药店店长' })).toMatchObject({ inDirection: true });
+    expect(getCandidateDirectionFit(pharmacist, { title: '便利店店长' })).toMatchObject({ inDirection: false, conflict: true });
+  });
+
   it('reads an insurance or a property agent as only near a plain sales post', () => {
     const agent = { current_title: '保险代理人', work_experiences_json: work(['保险代理人', '2018.02-至今'], ['导购', '2014.07-2018.01']) };
     expect(getCandidateDirectionFit(agent, { title: '销售经理（工业自动化设备）' })).toMatchObject({ inDirection: true, nearTrade: ['insurance'] });

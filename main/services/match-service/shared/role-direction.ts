@@ -419,10 +419,20 @@ export function getJobDirections(jd: JobDirectionSource): RoleDirection[] {
     const own = titleDirectionSubFamily(title);
     const overruled = !!own && !!jd.roleSubFamily && own !== jd.roleSubFamily ? subFamilyDirections(jd.roleSubFamily) : [];
     // The posting's own words tell the trade of an English operations title (a warehouse's is logistics).
-    return overruled.length > 0 ? overruled : directionsOfAnyTitle(jd.title, jd.sourceText);
+    return overruled.length > 0 ? overruled : withStoreTrade(title, directionsOfAnyTitle(jd.title, jd.sourceText));
   }
   const filed = subFamilyDirections(jd.roleSubFamily);
   return filed.length > 0 ? filed : directionsOfAnyTitle(openingPostLine(jd.sourceText), jd.sourceText);
+}
+
+// A drugstore's manager keeps its medicines and their licence: its pharmacists are of the post too.
+const STORE_TRADES: readonly { words: readonly string[]; key: string }[] = [{ words: ['药店', '药房'], key: 'pharmacy' }];
+
+function withStoreTrade(title: string, directions: RoleDirection[]): RoleDirection[] {
+  if (!directions.some((direction) => direction.key === 'store_manager')) return directions;
+  const trade = STORE_TRADES.find((entry) => entry.words.some((word) => title.includes(word)));
+  const direction = trade ? BY_KEY.get(trade.key) : undefined;
+  return direction && !directions.includes(direction) ? [...directions, direction] : directions;
 }
 
 /** The job's direction: the one its title names, or the directions of a combined title as one. */
