@@ -21,7 +21,7 @@ describe('years from evidence', () => {
     ['5年以上大型团队的管理经验；另有 2 年销售', 5],
     ['电话 13812年份', undefined],
     // A year and a half is no five years.
-    ['工作经验：1.5年', 1.5],
+    ['工作年限 2.5年', 2.5],
     ['3.5年以上测试经验', 3.5],
     ['0.5年工作经验', undefined],
     ['', undefined],

@@ -120,7 +120,7 @@ describe('the direction of a title', () => {
     // 汽车 holds 车工 as letters only: no lathe hand.
     ['汽车工程师', undefined],
     // A space between a Latin word and the Chinese after it is layout.
-    ['Web 开发工程师-平台研发', 'frontend'],
+    ['Web 开发工程师（工具链）', 'frontend'],
     ['Go 开发工程师', 'backend'],
     ['UI 设计师', 'design'],
     // Running a store is no floor post.
