@@ -17,6 +17,10 @@ describe('extractRequiredYears', () => {
     ['3–5 years of audit experience', 3],
     ['three to five years in a law firm', 3],
     ['A minimum of two (2) years of experience', 2],
+    // English words of what only helps: ideally, a plus, an advantage, desirable.
+    ['- Ideally 3+ years in a Big Four firm', undefined],
+    ['- 2+ years with Kotlin is a plus', undefined],
+    ['- 5+ years of sales; CRM experience is an advantage', 5],
     ['In business since 2015-2018 years of growth', undefined],
     ['年限：3-5\n城市：杭州', 3],
     ['学历：不限 | 经验：2 | 年龄：22-35岁', 2],

@@ -14,7 +14,11 @@ export const PREFERENCE_BOUNDARIES = '\r\n。；;，,（）()｜|';
 /** A clause without a bound after it ends this many characters after the position. */
 const OPEN_CLAUSE_REACH = 120;
 
-const PREFERENCE_WORDS = ['优先', '加分', '更佳', '更好', '为佳', 'preferred'] as const;
+const PREFERENCE_WORDS = [
+  '优先', '加分', '更佳', '更好', '为佳', 'preferred',
+  // English: 3+ years in a Big Four firm is a plus, ideally 5 years, desirable but not essential.
+  'a plus', 'an advantage', 'desirable', 'ideally', 'nice to have', 'not essential',
+] as const;
 
 /** Whether a clause states a preference (letters in any case). */
 export function isPreferredCompanyClause(clause: string): boolean {
