@@ -238,6 +238,11 @@ describe("a recruiter's note around a posting", () => {
     const body = readJobBody(text).body;
     for (const word of ['Req ID', 'Posted', 'religion', 'applicants', 'HR team']) expect(body).not.toContain(word);
     expect(body).toContain('CNC machines');
+    // The employer before the place on a profile site's line, and its own sentence.
+    const listed = readJobBody('Data Analyst\nBluepeak Foods · Shanghai, China (Hybrid)\nBluepeak Foods runs 80 plants.\n- SQL');
+    expect(listed.employers).toEqual(['Bluepeak Foods']);
+    expect(listed.body).not.toContain('80 plants');
+    expect(readJobBody('Data Analyst\nAdvanced SQL, Python\n- dbt').employers).toEqual([]);
     expect(body).toContain('forklift licence');
   });
 });

@@ -45,6 +45,12 @@ describe('the terms of the requirement lines', () => {
     expect([...terms.required, ...terms.preferred]).not.toContain('Oracle TMS');
   });
 
+  it('reads an English line with a Chinese gloss in brackets as English: its name whole, no word of it alone', () => {
+    const terms = readRequirementTerms('Requirements\n- Chinese Registered Nurse licence (执业护士)\n- Working English');
+    expect(terms.required).toEqual(expect.arrayContaining(['Chinese Registered Nurse', 'English']));
+    for (const word of ['Registered', 'Nurse', 'licence']) expect(terms.required).not.toContain(word);
+  });
+
   it('takes nothing from the company lines, the duties or a contact address', () => {
     const { required, preferred } = readRequirementTerms(POSTING);
     for (const term of ['Java', 'Go', 'Kubernetes', 'Grafana', 'yunfan.test', 'hire']) {

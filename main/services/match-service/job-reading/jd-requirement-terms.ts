@@ -136,9 +136,12 @@ function headingKind(line: string): 'requirement' | 'preference' | 'other' | und
   return undefined;
 }
 
+const BRACKETED_GLOSS = /[（(][\u4e00-\u9fa5]{1,12}[)）]/g;
+
 /** Whether a line is Chinese prose (its Latin words are names), not an English sentence. */
 function isChineseLine(line: string): boolean {
-  const cjk = line.replace(/[^\u4e00-\u9fa5]/g, '').length;
+  // Chinese Registered Nurse licence (执业护士): a Chinese gloss in brackets leaves an English line English.
+  const cjk = line.replace(BRACKETED_GLOSS, '').replace(/[^\u4e00-\u9fa5]/g, '').length;
   const latinWords = line.split(/[^A-Za-z]+/).filter((word) => word.length > 0).length;
   return cjk > 0 && cjk >= latinWords;
 }
