@@ -308,6 +308,10 @@ describe('cleanExtractedText', () => {
     expect(cleanExtractedText(input)).toBe(output);
   });
 
+  it('writes the years of the Republic as the years they are', () => {
+    expect(cleanExtractedText('民國105年9月～民國109年6月 某某醫院 護理師\n民国 88 年入学')).toBe('2016年9月~2020年6月 某某醫院 護理師\n1999年入学');
+  });
+
   it('reads the Han stroke 丨 between blanks as a field bar, and leaves it inside a word', () => {
     expect(cleanExtractedText('2020.03-至今 丨 南京某某药房 丨 驻店药师\n丨字旁')).toBe('2020.03-至今 | 南京某某药房 | 驻店药师\n丨字旁');
   });

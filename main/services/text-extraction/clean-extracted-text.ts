@@ -74,6 +74,18 @@ export function writeNumeralDates(text: string): string {
   });
 }
 
+// 「民國105年9月」: a Taiwanese resume counts the years of the Republic, which began in 1911.
+const REPUBLIC_YEAR = /(?:民國|民国)\s{0,2}(\d{2,3})\s{0,2}年/gu;
+const REPUBLIC_EPOCH = 1911;
+
+/** 「民國105年9月」 → 「2016年9月」, as the period readers count years; a year past 2099 stays. */
+export function writeRepublicYears(text: string): string {
+  return text.replace(REPUBLIC_YEAR, (whole, year: string) => {
+    const western = REPUBLIC_EPOCH + Number(year);
+    return western >= 1930 && western <= 2099 ? `${western}年` : whole;
+  });
+}
+
 // 「━━ 工作经历 ━━」「■ 姓名 ■」: a short line wrapped in rules or marks on both sides is its words.
 const MAX_DECORATED_LINE = 60;
 const DECORATED_LINE = /^[ \t\u3000]{0,8}[━─═—―■□◆◇●○◎★☆▲△▼▽►◄▶◀❖✦✧=*#~]{1,12}[ \t\u3000]{0,4}([^━─═—―■□◆◇●○◎★☆▲△▼▽►◄▶◀❖✦✧=*#~\n]{1,30}?)[ \t\u3000]{0,4}[━─═—―■□◆◇●○◎★☆▲△▼▽►◄▶◀❖✦✧=*#~]{1,12}[ \t\u3000]{0,8}$/u;
@@ -273,6 +285,7 @@ export function cleanExtractedText(text: string): string {
   out = joinLetterSpacedHan(out);
   out = mendOcrDigits(out);
   out = writeNumeralDates(out);
+  out = writeRepublicYears(out);
   out = out.replace(GLUED_DATES, '$1-');
   out = expandShortYearPeriods(out);
   out = reorderMonthYearPoints(out);

@@ -395,7 +395,9 @@ function periodKey(period: string | undefined): string {
     .replace(/年|\//gu, '.')
     .replace(/月/gu, '')
     .replace(/[—–~～到]|至(?!今)/gu, '-')
-    .replace(/(?<=\D)0(?=\d)/gu, '');
+    .replace(/(?<=\D)0(?=\d)/gu, '')
+    // 「2020年7月~今」 and 「2020.07-至今」 are one period.
+    .replace(/-(?:今|现在|目前)$/u, '-至今');
 }
 
 const MAX_SHARED_LINE_CHECK = 200;
