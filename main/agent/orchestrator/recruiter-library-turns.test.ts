@@ -101,6 +101,11 @@ describe('questions with no list in view', () => {
     ['how many with a master\'s degree', 'candidate_lookup', '学历记录为「硕士」的候选人共 2 位'],
     ['how many resumes do we have', 'resume_library_operation', /简历库中共有 [0-9]+ 位候选人/u],
     ['any accountants?', 'candidate_lookup', '简历库中没有职位是「会计」的候选人'],
+    // English around a Chinese name asks that person's field; the library's extremes asked in English
+    ['how old is 彭涛', 'candidate_lookup', '彭涛的年龄：30 岁（按简历推算）'],
+    ["what's 彭涛's email?", 'candidate_lookup', '邮箱：pengtao@example.com'],
+    ['which company does 高远 work for', 'candidate_lookup', '高远最近工作经历：西安航联电子有限公司 / 嵌入式工程师'],
+    ['who is the youngest', 'candidate_lookup', '简历库中年龄最小的是（年龄按简历推算）：吴倩（25 岁）'],
     // an English city inside a Chinese question is that city
     ['shanghai有几个护士', 'candidate_lookup', '城市在上海、职位是「护士」的候选人共 1 位'],
     // a pronoun with nobody named yet: asked back, never a search or a guess
@@ -116,6 +121,8 @@ describe('follow-ups in one conversation', () => {
   it.each<Expected[]>([
     // the person named before is the one a pronoun means
     [['彭涛的电话', 'candidate_lookup', '彭涛的联系方式：电话：13700000016'], ['他在哪家公司', 'candidate_lookup', '彭涛最近工作经历：深圳星桥云科技有限公司 / Go开发工程师'], ['他几岁', 'candidate_lookup', '彭涛的年龄：30 岁']],
+    // 那 opening a follow-up about another person is no part of the name
+    [['彭涛的电话', 'candidate_lookup', '彭涛的联系方式：电话：13700000016'], ['那邓丽的电话', 'candidate_lookup', '邓丽的联系方式：电话：13700000015']],
   ])('%j', async (...turns) => {
     let taskId: string | undefined;
     for (const turn of turns) {

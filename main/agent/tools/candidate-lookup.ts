@@ -10,6 +10,7 @@ import type { JsonRecord } from '../store/json-records';
 import { isExperienceEvidenceQuestion, resumeStatementAnswer } from '../evidence';
 import { GENDER_REPLY } from './general-chat-replies';
 import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
+import { englishFieldQuestion } from '../turn/english-question';
 import { boundsLabel, OVERSEAS_ASKS, type PeopleBounds } from '../turn/library-question';
 import { countLibraryPeople, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
 
@@ -370,7 +371,8 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   const scoped = isRecord(input.scopedLookup) ? input.scopedLookup : undefined;
   const query = normalizeLookupQuery(input);
   const limit = normalizeLimit(input.limit);
-  const sentence = text(input.originalText);
+  // what's 韩松's phone: the field asked, in the words the detail answer reads
+  const sentence = englishFieldQuestion(text(input.originalText)) ?? text(input.originalText);
   const personId = text(input.candidateId);
   if (scoped?.kind === 'clarify') return previous(query, text(scoped.message), [], 0);
   if (scoped?.kind === 'lookup' && scoped.question === true && asksGender(query)) return previous(query, LOOKUP_TEXTS.gender, [], 0);

@@ -1,6 +1,6 @@
 // English library questions read as the Chinese questions the readers answer; anything else is left alone.
 import { describe, expect, it } from 'vitest';
-import { englishLibraryQuestion } from './english-question';
+import { englishFieldQuestion, englishLibraryQuestion } from './english-question';
 
 describe('englishLibraryQuestion', () => {
   it.each([
@@ -28,5 +28,23 @@ describe('englishLibraryQuestion', () => {
     ['有几个护士', undefined],
   ])('%j', (typed, read) => {
     expect(englishLibraryQuestion(typed)).toBe(read);
+  });
+});
+
+describe('englishFieldQuestion', () => {
+  it.each([
+    ["what's 韩松's phone number?", '韩松的电话'],
+    ['韩松 email', '韩松的邮箱'],
+    ['how old is 周晓雯', '周晓雯的年龄'],
+    ['where did 韩松 go to school', '韩松的学历'],
+    ['who is the oldest', '谁年纪最大'],
+    ['what is the average age', '平均年龄多大'],
+    // two names, a name too long, a Chinese sentence or no field asked: left to the other readers
+    ['compare 韩松 and 何佳', undefined],
+    ['how old is 韩松的同事们的', undefined],
+    ['韩松的电话', undefined],
+    ['tell me about 韩松', undefined],
+  ])('%j', (typed, read) => {
+    expect(englishFieldQuestion(typed)).toBe(read);
   });
 });

@@ -141,3 +141,34 @@ function roleOf(words: readonly string[]): string | undefined {
   }
   return read.join('');
 }
+
+// who is the youngest, what is the average age: a field's extreme or mean, as 谁最年轻 asks
+const ENGLISH_EXTREMES: readonly (readonly [string, string])[] = [
+  ['who is the youngest', '谁最年轻'], ['who is youngest', '谁最年轻'], ['who is the oldest', '谁年纪最大'], ['who is oldest', '谁年纪最大'],
+  ['who has the most experience', '谁的工作年限最长'], ['who has the longest experience', '谁的工作年限最长'], ['who is the most experienced', '谁的工作年限最长'],
+  ['what is the average age', '平均年龄多大'], ["what's the average age", '平均年龄多大'], ['whats the average age', '平均年龄多大'], ['average age', '平均年龄多大'],
+  ['average years of experience', '平均几年经验'], ['what is the average experience', '平均几年经验'], ['average experience', '平均几年经验'],
+];
+
+// what's 韩松's phone, how old is 韩松, 韩松 email: one field of a person named in Chinese
+const PERSON_FIELDS: readonly (readonly [RegExp, string])[] = [
+  [/\b(?:phone|mobile|cell|number|contact)\b/u, '电话'], [/\b(?:e-?mail)\b/u, '邮箱'], [/\bhow old\b|\bage\b/u, '年龄'],
+  [/\b(?:school|university|college|education|degree)\b/u, '学历'], [/\b(?:company|employer|work(?:s|ing)? (?:at|for))\b/u, '在哪家公司'],
+  [/\b(?:city|where (?:is|does) .{0,8}\b(?:live|based))\b/u, '所在城市'], [/\bexperience\b|\byears\b/u, '几年经验'],
+];
+
+/** An English question of the library's extremes or of one named person's field, in the Chinese the readers know; else undefined. */
+export function englishFieldQuestion(text: string): string | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION || text.includes('\n')) return undefined;
+  let flat = text.trim().toLowerCase().replace(/[’‘]/gu, "'").replace(/\s+/gu, ' ');
+  while (flat !== '' && '?.!'.includes(flat.at(-1)!)) flat = flat.slice(0, -1).trimEnd();
+  const extreme = ENGLISH_EXTREMES.find(([phrase]) => flat === phrase || flat === `${phrase} of them` || flat === `${phrase} here`);
+  if (extreme) return extreme[1];
+  // a Chinese name of two to four characters, the only Han run of the line
+  const names = flat.match(/\p{Script=Han}+/gu) ?? [];
+  if (names.length !== 1 || names[0]!.length < 2 || names[0]!.length > 4) return undefined;
+  const latin = flat.replace(/\p{Script=Han}+(?:'s)?/u, ' ');
+  if (!/^[a-z0-9 '?.-]*$/u.test(latin)) return undefined;
+  const field = PERSON_FIELDS.find(([pattern]) => pattern.test(latin))?.[1];
+  return field === undefined ? undefined : `${names[0]}的${field}`;
+}

@@ -171,8 +171,20 @@ function isShortNonRoleTarget(target: string): boolean {
   return !hasRecruitingRoleTerm(target) && target.length <= LOOKUP_QUERY_MAX;
 }
 
+// 那何佳的电话, 还有李娜呢: a follow-up's opening word is no part of the name
+const FOLLOW_UP_OPENINGS = ['那么', '那', '还有', '再看看', '再查查', '再查一下'] as const;
+
 export function extractCandidateLookupQuery(value: string): string | undefined {
-  const text = asText(value);
+  const typed = asText(value);
+  const opening = FOLLOW_UP_OPENINGS.find((word) => typed.startsWith(word) && typed.length > word.length + 1);
+  if (opening !== undefined) {
+    const after = lookupQueryOf(typed.slice(opening.length));
+    if (after !== undefined && isLikelyChinesePersonName(after)) return after;
+  }
+  return lookupQueryOf(typed);
+}
+
+function lookupQueryOf(text: string): string | undefined {
   const contact = CONTACT_LOOKUP_PATTERN.find(text);
   if (contact !== undefined) return contact;
   // 李娜电话 reads as a four-character name; the field at its end is no part of it
@@ -300,7 +312,9 @@ function itemName(item: unknown): string {
 const LIST_POSITION = /第[一二三四五六七八九十0-9]{1,3}[位个名]/u;
 
 export function extractCandidateFollowupLookupQuery(value: string, slots?: unknown): string | undefined {
-  const text = asText(value);
+  const typed = asText(value);
+  const opening = FOLLOW_UP_OPENINGS.find((word) => typed.startsWith(word) && typed.length > word.length + 1);
+  const text = opening === undefined ? typed : typed.slice(opening.length);
   if (!containsAny(text, FOLLOWUP_DETAIL_WORDS)) return undefined;
   // 第1个有没有做过支付: the list position is the person asked about.
   const ordinal = LIST_POSITION.exec(text);

@@ -3,7 +3,7 @@
 // a word of the text is compared with the table, never made into a pattern.
 import { ENGLISH_CITY_NAMES } from '../../domain/recruiting/index';
 import { requestedRoleTitle } from '../../services/match-service/index';
-import { englishLibraryQuestion } from './english-question';
+import { englishFieldQuestion, englishLibraryQuestion } from './english-question';
 import { CHINESE_MISSPELLINGS, ENGLISH_REQUEST_WORDS, ROLE_MISSPELLINGS, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
 
 const MAX_REQUEST = 200;
@@ -70,7 +70,7 @@ export function withRoleSpelling(value: string): string {
   const cityQuestion = englishCityQuestion(value);
   if (cityQuestion !== undefined) return cityQuestion;
   // who knows python, list nurses with 5+ years: the library question in the Chinese its readers know
-  const libraryQuestion = englishLibraryQuestion(value);
+  const libraryQuestion = englishLibraryQuestion(value) ?? englishFieldQuestion(value);
   if (libraryQuestion !== undefined) return replaceWords(libraryQuestion, ROLE_MISSPELLINGS);
   let text = replaceWords(value, ROLE_MISSPELLINGS);
   // shanghai有几个人, 有没有beijing的java: an English city inside a Chinese line is that city
