@@ -85,6 +85,10 @@ describe('cleanCurrentTitle', () => {
     ['资深运维开发工程师 / 容器平台组负责人（Kubernetes、Linux、Prometheus）', '资深运维开发工程师 / 容器平台组负责人'],
     ['高级数据分析工程师 / 用户增长与商业化数据分析组负责人兼数据治理委员会委员', '高级数据分析工程师'],
     ['高级前端工程师 / 前端组负责人', '高级前端工程师 / 前端组负责人'],
+    // Latin posts run longer and may carry a note in brackets.
+    ['Senior Talent Acquisition Executive', 'Senior Talent Acquisition Executive'],
+    ['Site Manager (Bauleiter)', 'Site Manager (Bauleiter)'],
+    ['Receptionist (part-time)', 'Receptionist (part-time)'],
   ])('%s → %s', (value, expected) => {
     expect(cleanCurrentTitle(value)).toBe(expected);
   });

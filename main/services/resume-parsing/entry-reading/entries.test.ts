@@ -1208,6 +1208,14 @@ describe('dates whose day and month are both at most 12', () => {
   });
 });
 
+describe('years cut after an apostrophe', () => {
+  it('reads them whole in a job row and after a degree', () => {
+    const lists = readEntryLists(['EXPERIENCE', "Harbor View Realty — La Jolla | Marketing Assistant | Jun '18 – Feb '21", '', 'EDUCATION', "San Diego State University — B.A. Communication, '18"].join('\n'));
+    expect(lists.work[0]).toMatchObject({ company: 'Harbor View Realty', title: 'Marketing Assistant', period: '2018.06-2021.02' });
+    expect(lists.education[0]).toMatchObject({ school: 'San Diego State University', period: '2018' });
+  });
+});
+
 describe('an employer line of a brand and its country', () => {
   const read = (employerLine: string) => readEntryLists(['WORK EXPERIENCE', employerLine, 'Electrical Design Engineer, 10/2019 – present', '- Designed switchgear'].join('\n')).work[0];
 

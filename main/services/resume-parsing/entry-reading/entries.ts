@@ -925,8 +925,21 @@ function withMonthFirstDates(lines: string[], text: string): string[] {
   );
 }
 
+// 「Mar '21 – Present」, 「B.A. Communication, '18」: a year cut to its last two digits after an apostrophe.
+const MONTH_APOSTROPHE_YEAR = /\b(jan|feb|mar|apr|may|jun|jul|aug|sep|sept|oct|nov|dec|january|february|march|april|june|july|august|september|october|november|december)\.?\s{0,2}['’‘](\d{2})(?!\d)/giu;
+const APOSTROPHE_YEAR_AT_END = /(?<=[,–—-]\s{0,2})['’‘](\d{2})$/u;
+
+function fullYear(digits: string): string {
+  return `${Number(digits) < 50 ? 20 : 19}${digits}`;
+}
+
+function withFullYears(line: string): string {
+  if (!/['’‘]\d{2}/u.test(line)) return line;
+  return line.replace(MONTH_APOSTROPHE_YEAR, (_whole, month: string, year: string) => `${month} ${fullYear(year)}`).replace(APOSTROPHE_YEAR_AT_END, (_whole, year: string) => fullYear(year));
+}
+
 export function entryLines(text: string): string[] {
-  const split = text.split(/\r?\n/u).slice(0, MAX_LINES);
+  const split = text.split(/\r?\n/u).slice(0, MAX_LINES).map(withFullYears);
   const lines = withMonthFirstDates(split, text).map((line) => withoutSchoolLatinName(withPairedLabelCells(withSolidLabel(line))));
   return withRunOnHeadersParted(lines, (head) => headerPeriod(head) !== undefined && /^\D{0,3}(?:19|20)\d{2}/u.test(head)).slice(0, MAX_LINES);
 }

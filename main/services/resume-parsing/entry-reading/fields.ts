@@ -62,7 +62,7 @@ const SCHOOL_KIND_ALONE = new RegExp(`^${SCHOOL_KIND}$`, 'iu');
 
 function splitStudy(field: string): string[] | undefined {
   // A long field may still hold a school and a degree (「Lakeside University. B.Eng (Measurement and Control)」).
-  if (!hasDegreeWord(field) || !/大学|学院|学校|Universit|College|Institute|School|Academy|Cent(?:er|re)|Polytechnic|Politeknik|Politecnico|Kolej|TAFE|Vidyalaya|Lyc[ée]e/u.test(field)) return undefined;
+  if (!hasDegreeWord(field) || !/大学|学院|学校|Universit|College|Institute|School|Academy|Cent(?:er|re)|Polytechnic|Politeknik|Politecnico|Kolej|TAFE|Vidyalaya|Lyc[ée]e|Col[áa]iste|Scoil/u.test(field)) return undefined;
   // 「B.Tech in Civil Engineering from Dr. Some Technical University」: the degree, then the school it is from.
   const from = /^(.{2,80}?) from (.{4,120})$/u.exec(field);
   if (from && hasDegreeWord(from[1]!) && !isSchool(from[1]!) && isSchool(from[2]!)) return [from[1]!.trim(), from[2]!.replace(/\s(?:in|with)$/u, '').trim()];
