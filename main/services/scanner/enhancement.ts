@@ -110,8 +110,9 @@ export function launchComplexResumeEnhancement(
         'retry',
         `复杂简历增强解析启动：开始处理 OCR、脱敏 AI 精修和失败重试；可重试 ${retryableCount} 份，待 AI 精修 ${pendingAiRepairCount} 份。结束后统一建立索引。`,
       );
+      // A pause of the parent that came while the queue was counted, before this task existed to be paused with it.
       const totals =
-        retryableCount > 0
+        retryableCount > 0 && !paused()
           ? await runRetryFailedFiles(scanner, task, sink, { directoryId, finalizeTask: false, emitCompletion: true })
           : createScanCounters();
       if (paused()) {

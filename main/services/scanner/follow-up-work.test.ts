@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ResumeParseRequest, ResumeParseResult, ScanOperationLogEntry } from './collaborators';
 import { DirectoryService } from './directory-service';
-import { runDeferredAiRepair, countPendingAiRepair, getPendingAiRepairSqlCondition } from './ai-repair-round';
+import { runDeferredAiRepair, countPendingAiRepair, getPendingAiRepairSqlCondition, PENDING_COUNT_STEP } from './ai-repair-round';
 import { startAutomaticComplexResumeEnhancement } from './enhancement';
 import { CURRENT_RESUME_PARSER_VERSION } from '../resume-parsing/parsed-profile';
 import { createScanCounters } from './scan-counters';
@@ -268,6 +268,26 @@ describe('the pending repair count and what a finished scan starts from it', () 
     expect(s.indexing.starts.length).toBe(starts + 1);
     expect(s.logs('ai_repair_pending')).toHaveLength(1);
     expect(await startAutomaticComplexResumeEnhancement(s.scanner, s.folder.id, s.root, sink, 'scan-4')).toBeNull();
+  });
+
+  it('retries no failed file for a scan paused while the queue was being counted, and ends its enhancement paused', async () => {
+    const s = await setup();
+    // more waiting resumes than one step reads, so the count lets other work in before the enhancement exists
+    for (let index = 0; index <= PENDING_COUNT_STEP; index += 1) s.storeResume(`等待${index}`, { aiRepairStatus: 'deferred' });
+    const scanned = s.storeResume('扫描件', { fileState: { ocr_status: 'deferred' } });
+    writeFileAt(scanned.filePath, RESUME_TEXT, 1_700_000_000);
+    const before = s.fileState(scanned.filePath);
+    s.scanner.createScanTask('scan-1', 'scan_directory', '扫描');
+
+    const following = s.scanner.startPostScanBackgroundTasks(s.folder.id, s.root, createScanCounters(), s.scanner.progress.bind(null), 'scan-1');
+    s.scanner.pause('scan-1');
+    await following;
+    const start = s.entries.find((entry) => entry.action === 'complex_resume_enhancement_start')!;
+    expect(start.metadata).toMatchObject({ retryableCount: 1, pendingAiRepairCount: PENDING_COUNT_STEP + 1 });
+    expect(await s.settle(String(start.metadata!.taskId))).toMatchObject({ status: 'paused' });
+
+    expect(s.fileState(scanned.filePath)).toEqual(before);
+    expect(s.parser.repairCalls).toEqual([]);
   });
 
   it("tells a finished folder scan's window how many of its resumes wait for repair", async () => {
