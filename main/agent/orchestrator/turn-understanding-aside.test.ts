@@ -38,6 +38,33 @@ const TURNS: readonly [string, string][] = [
   ['a posting past the understood head', `${MIXED}\n${POSTING}\n${MIXED}`],
 ];
 
+const benches: Bench[] = [];
+afterEach(() => {
+  for (const bench of benches.splice(0)) bench.close();
+});
+
+const open = async (understandAside?: (ask: AsideUnderstandingAsk) => Promise<unknown>) => {
+  const bench = await openBench(understandAside ? { understandAside } : {});
+  benches.push(bench);
+  return bench;
+};
+
+// Ids and the run's own times differ from one preparation to another; nothing else may.
+const ID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
+const comparable = (record: unknown) =>
+  JSON.parse(JSON.stringify(record).replace(ID, 'id').replace(/"durationMs":\d+/g, '"durationMs":0').replace(/"(decisionId|turnId)":"[^"]*"/g, '"$1":"x"'));
+
+/** The stored task as its turns left it: the task, its current plan's steps and its messages. */
+const storedRecord = (bench: Bench, taskId: string) => {
+  const task = bench.store.getTask(taskId)!;
+  const plan = task.currentPlanId ? bench.store.getPlan(task.currentPlanId) : null;
+  return {
+    task: { intent: task.intent, title: task.title, status: task.status, userInput: task.userInput, slots: task.slots, context: task.context, result: task.result },
+    steps: plan?.steps.map((step) => [step.name, step.toolName, step.status, step.input, step.output]),
+    messages: bench.store.listMessages(task.id).map((message) => [message.role, message.content, message.payload]),
+  };
+};
+
 describe('the understanding read on another thread', () => {
   const MOMENT = Date.parse('2026-06-15T08:00:00.000Z');
   const readers = turnReaders(() => new Date(MOMENT));
@@ -58,31 +85,11 @@ describe('the understanding read on another thread', () => {
 });
 
 describe('a long new turn prepared with an understanding read aside', () => {
-  const benches: Bench[] = [];
-  afterEach(() => {
-    for (const bench of benches.splice(0)) bench.close();
-  });
-
-  const open = async (understandAside?: (ask: AsideUnderstandingAsk) => Promise<unknown>) => {
-    const bench = await openBench(understandAside ? { understandAside } : {});
-    benches.push(bench);
-    return bench;
-  };
-
-  // Ids and the run's own times differ from one preparation to another; nothing else may.
-  const ID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
   const recorded = async (bench: Bench, input: string) => {
     const started = await bench.orchestrator.startTask({ input, userId: 'user-1', slots: { limit: 20, minimumScore: 80, effectiveInput: input } });
     await settle(bench.store, started.task.id);
-    const task = bench.store.getTask(started.task.id)!;
-    const plan = task.currentPlanId ? bench.store.getPlan(task.currentPlanId) : null;
-    const record = {
-      started: { status: started.task.status, messages: started.messages.map((message) => [message.role, message.content, message.payload]) },
-      task: { intent: task.intent, title: task.title, status: task.status, userInput: task.userInput, slots: task.slots, context: task.context, result: task.result },
-      steps: plan?.steps.map((step) => [step.name, step.toolName, step.status, step.input, step.output]),
-      messages: bench.store.listMessages(task.id).map((message) => [message.role, message.content, message.payload]),
-    };
-    return JSON.parse(JSON.stringify(record).replace(ID, 'id').replace(/"durationMs":\d+/g, '"durationMs":0'));
+    const answered = { status: started.task.status, messages: started.messages.map((message) => [message.role, message.content, message.payload]) };
+    return comparable({ started: answered, ...storedRecord(bench, started.task.id) });
   };
 
   it.each(TURNS)('of %s is stored, planned and answered as the turn read here', async (_name, text) => {
@@ -154,17 +161,6 @@ describe('a long new turn prepared with an understanding read aside', () => {
 });
 
 describe('a long turn pasted into a stored task, understood aside', () => {
-  const benches: Bench[] = [];
-  afterEach(() => {
-    for (const bench of benches.splice(0)) bench.close();
-  });
-
-  const open = async (understandAside?: (ask: AsideUnderstandingAsk) => Promise<unknown>) => {
-    const bench = await openBench(understandAside ? { understandAside } : {});
-    benches.push(bench);
-    return bench;
-  };
-
   /** A task whose first, short turn has run: its card waits, or (with a second turn) its goal was confirmed. */
   const storedTask = async (bench: Bench) => {
     const first = await bench.orchestrator.startTask({ input: '帮我找一个仓储主管，苏州', userId: 'user-1' });
@@ -172,19 +168,9 @@ describe('a long turn pasted into a stored task, understood aside', () => {
     return first.task.id;
   };
 
-  const ID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
-  const state = (bench: Bench, taskId: string) => {
-    const task = bench.store.getTask(taskId)!;
-    const plan = task.currentPlanId ? bench.store.getPlan(task.currentPlanId) : null;
-    const record = {
-      task: { intent: task.intent, title: task.title, status: task.status, userInput: task.userInput, slots: task.slots, context: task.context, result: task.result },
-      steps: plan?.steps.map((step) => [step.name, step.toolName, step.status, step.input, step.output]),
-      messages: bench.store.listMessages(task.id).map((message) => [message.role, message.content, message.payload]),
-    };
-    return JSON.parse(JSON.stringify(record).replace(ID, 'id').replace(/"durationMs":\d+/g, '"durationMs":0'));
-  };
+  const state = (bench: Bench, taskId: string) => comparable(storedRecord(bench, taskId));
   const snapshotOf = (snapshot: { task: { status: string }; messages: { role: string; content: string }[] }) =>
-    JSON.parse(JSON.stringify({ status: snapshot.task.status, messages: snapshot.messages.map((message) => [message.role, message.content]) }).replace(ID, 'id'));
+    comparable({ status: snapshot.task.status, messages: snapshot.messages.map((message) => [message.role, message.content]) });
 
   /** An understanding thread that answers only when let go. */
   const heldThread = () => {
@@ -283,11 +269,6 @@ describe('a long turn pasted into a stored task, understood aside', () => {
 });
 
 describe('a long turn understood aside while the consultation router is on', () => {
-  const benches: Bench[] = [];
-  afterEach(() => {
-    for (const bench of benches.splice(0)) bench.close();
-  });
-
   // The model's reading of a turn no rule decides: a consultation.
   const interpreter: RouteInterpreter = {
     async interpret(_packet, turnId) {
@@ -296,25 +277,13 @@ describe('a long turn understood aside while the consultation router is on', () 
   };
 
   const routed = async (understandAside?: (ask: AsideUnderstandingAsk) => Promise<unknown>) => {
-    const bench = await openBench();
-    benches.push(bench);
+    const bench = await open();
     const router = new RecruitingConsultationRouter(bench.store, bench.registry, interpreter, () => bench.user.id);
     const orchestrator = createAgentOrchestrator(bench.store, bench.harness, bench.validator, { consultationRouter: router, ...(understandAside ? { understandAside } : {}) });
     return { bench, orchestrator };
   };
 
-  const ID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
-  const recorded = (bench: Bench, taskId: string) => {
-    const task = bench.store.getTask(taskId)!;
-    const plan = task.currentPlanId ? bench.store.getPlan(task.currentPlanId) : null;
-    const record = {
-      task: { intent: task.intent, title: task.title, status: task.status, userInput: task.userInput, context: task.context, result: task.result },
-      steps: plan?.steps.map((step) => [step.name, step.toolName, step.status, step.input, step.output]),
-      messages: bench.store.listMessages(task.id).map((message) => [message.role, message.content, message.payload]),
-    };
-    const text = JSON.stringify(record).replace(ID, 'id').replace(/"durationMs":\d+/g, '"durationMs":0').replace(/"(decisionId|turnId)":"[^"]*"/g, '"$1":"x"');
-    return JSON.parse(text);
-  };
+  const recorded = (bench: Bench, taskId: string) => comparable(storedRecord(bench, taskId));
 
   /** A first short turn, then the long one into the same task; the stored task as it ends. */
   const twoTurns = async (orchestrator: AgentOrchestrator, bench: Bench, text: string) => {
@@ -344,8 +313,7 @@ describe('a long turn understood aside while the consultation router is on', () 
   it('takes the answer for a turn the router decides at once, never for one it decides after the model answers', async () => {
     const marked = async (ask: AsideUnderstandingAsk) => ({ ...answerUnderstandingAsk(structuredClone(ask)), summary: '旁读的理解' });
     const shown = async (prepare: (consume: () => unknown) => Promise<unknown>) => {
-      const bench = await openBench();
-      benches.push(bench);
+      const bench = await open();
       const router = { prepare: async <T,>(_request: unknown, consume: () => T) => (await prepare(consume)) as T, invalidate: () => undefined };
       const orchestrator = createAgentOrchestrator(bench.store, bench.harness, bench.validator, { consultationRouter: router, understandAside: marked });
       const started = await orchestrator.startTask({ input: POSTING, userId: 'user-1' });
