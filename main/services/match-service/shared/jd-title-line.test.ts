@@ -3,7 +3,7 @@ import { parseJD } from '../job-reading/jd-parse';
 import { applyJobProfileDraftToParsedJD } from '../job-reading/job-profile-apply';
 import { buildJobMatchProfileDraft } from '../job-reading/job-profile-draft';
 import { normalizeJdTitle } from './job-title';
-import { hasCompanyShape, isPostingHeading, readListedDirections, readPostingTitle } from './jd-title-line';
+import { hasCompanyShape, isContactLine, isPostingHeading, readListedDirections, readPostingTitle } from './jd-title-line';
 
 describe('the directions a posting lists', () => {
   it('names both jobs of a title of two, and none of one job written two ways', () => {
@@ -239,12 +239,22 @@ describe('the job line of a posting', () => {
     // 招 opening a word of its own stays in the title.
     ['招商经理\n工作地点：南宁\n要求：3年以上商业地产招商经验', '招商经理'],
     ['招生老师\n地点：洛阳\n要求：有教培行业经验', '招生老师'],
+    ['招采专员\n地点：武汉\n要求：2年以上招标采购经验', '招采专员'],
+    ['招展经理\n地点：上海\n要求：会展行业经验', '招展经理'],
+    ['招行客户经理\n工作地点：深圳', '招行客户经理'],
+    // …unless the job itself opens with that character.
+    ['招行政前台1名｜武汉｜4-5K', '行政前台'],
+    ['招生产主管｜东莞｜8-10K', '生产主管'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
   });
 
   it('reads no job from a contact line that opens with a contact word', () => {
     expect(readPostingTitle('电话：13900001111\n微信 hr_zhang\n手机号 13900002222')).toBeUndefined();
+    // whom to contact, named by a post (张经理, 李老师), is no job
+    expect(readPostingTitle('急聘\n微信联系张经理\n要求：会开叉车')).toBeUndefined();
+    for (const line of ['电话咨询李老师', '手机同微信 张主管', '电话/微信 王店长']) expect(isContactLine(line)).toBe(true);
+    for (const line of ['电话客服', '微信运营专员', '手机维修工']) expect(isContactLine(line)).toBe(false);
   });
 
   it.each([

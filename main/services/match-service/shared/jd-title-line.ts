@@ -441,8 +441,10 @@ function opensWithHiringBanner(text: string): boolean {
   return HIRING_BANNER_WORDS.some((word) => bare.startsWith(word));
 }
 
-// Words opened by 招 that are no hiring verb (招商经理, 招标专员, 招生老师, 招聘专员, 招待).
-const ZHAO_WORDS = '商标投生聘募待牌录揽';
+// Words opened by 招 that are no hiring verb (招商经理, 招标专员, 招生老师, 招聘专员, 招待, 招采专员,
+// 招展经理, 招办主任, 招行客户经理), unless the job itself opens with that character (招行政前台, 招生产主管).
+const ZHAO_WORDS = '商标投生聘募待牌录揽采展办引租考银行';
+const ZHAO_JOB_OPENINGS = ['行政', '商务', '生产', '采购', '展厅', '办公', '银行', '录入'];
 
 /** 招保安数名, 招川菜厨师: 招 written straight before a job hires it, when what follows is a job itself. */
 function hiredTitle(text: string): string {
@@ -458,7 +460,8 @@ export function jobOfHiringPhrase(text: string): string | undefined {
 }
 
 function afterBareZhao(text: string): string | undefined {
-  return text.startsWith('招') && !ZHAO_WORDS.includes(text.charAt(1)) && /[\u4e00-\u9fa5]/.test(text.charAt(1)) ? text.slice(1) : undefined;
+  if (!text.startsWith('招') || !/[\u4e00-\u9fa5]/.test(text.charAt(1))) return undefined;
+  return !ZHAO_WORDS.includes(text.charAt(1)) || ZHAO_JOB_OPENINGS.some((word) => text.startsWith(word, 1)) ? text.slice(1) : undefined;
 }
 
 const DIRECTION_LIST_MARKS = /[、/／]/;
@@ -747,6 +750,8 @@ const CONTACT_WORDS = [
   'contact', 'apply', '电话', '手机', 'tel:',
 ];
 const TRADE_CONTACT_WORDS = ['电话', '手机', '微信'];
+// 微信联系张经理, 电话咨询李老师, 手机同微信, 微信号, 电话/微信: the contact word is the contact's, not a job's.
+const CONTACT_ACTS = ['联系', '咨询', '同', '号', '/', '／', '或', '、', ' '];
 // Words that start the how-to-apply part of a line even where no address follows (可联系 hr).
 const APPLY_WORDS = ['投递', '简历发送', '发送简历', '简历请发', '简历至', '可联系', '请联系', '联系我', '联系人', 'contact', 'apply', 'send your', 'send cv'];
 const MAIL_ADDRESS = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}\.[A-Za-z]{2,10}/;
@@ -756,7 +761,9 @@ export function isContactLine(line: string): boolean {
   const lower = asciiLower(line.trim());
   // 电话客服, 电话销售, 手机维修工, 微信运营: a job whose name opens with a contact word.
   const unbannered = stripLeadingBanner(lower);
-  if (TRADE_CONTACT_WORDS.some((word) => unbannered.startsWith(word) && !/[：:\d]/.test(unbannered.slice(word.length, word.length + 3))) && roleTitleOfSegment(line) !== undefined) return false;
+  const opensJob = (word: string) =>
+    unbannered.startsWith(word) && !/[：:\d]/.test(unbannered.slice(word.length, word.length + 3)) && !CONTACT_ACTS.some((act) => unbannered.startsWith(act, word.length));
+  if (TRADE_CONTACT_WORDS.some(opensJob) && roleTitleOfSegment(line) !== undefined) return false;
   // 欢迎投递 closing a hiring sentence does not make it a contact line.
   const colon = lower.search(/[：:]/);
   const head = colon >= 0 ? lower.slice(0, colon) : lower.slice(0, 6);
