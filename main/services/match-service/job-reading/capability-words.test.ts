@@ -86,10 +86,18 @@ describe('core capability words', () => {
     ['有饭堂', undefined], ['话补', undefined], ['夜班补助', undefined], ['缴纳社保', undefined], ['社保公积金办理', '社保公积金办理'], ['小时', undefined], ['在校生亦可', undefined],
     // a notice's own name, the label of one of several openings, the hiring line of a job, a civic condition
     ['社会招聘公告', undefined], ['岗位二', undefined], ['招月嫂', undefined], ['招商运营', '招商运营'], ['遵守宪法和法律', undefined],
-    // a city and its district written together
-    ['宁波鄞州', undefined],
   ] as const)('a duty fragment %s → %s', (term, expected) => {
     expect(capabilityTermOf(term, '')).toBe(expected);
+  });
+
+  // A city and its district written together, as a field or before 区; a dish named by its city stays.
+  it.each([
+    ['宁波鄞州', '质检员｜宁波鄞州｜5-7K', undefined],
+    ['常州武进', '装配工\n工作地点：常州武进区', undefined],
+    ['桂林米粉', '厨师\n要求：擅长桂林米粉、扬州炒饭', '桂林米粉'],
+    ['扬州炒饭', '厨师\n要求：擅长桂林米粉、扬州炒饭', '扬州炒饭'],
+  ] as const)('%s in %j → %s', (term, source, expected) => {
+    expect(capabilityTermOf(term, source)).toBe(expected);
   });
 
   it.each([

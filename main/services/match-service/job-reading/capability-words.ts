@@ -290,10 +290,25 @@ function namesCityFirst(text: string): boolean {
   return county !== undefined && text.startsWith(county);
 }
 
+// 常州武进, 苏州吴江: a city and its district written together, where each mention stands as a place:
+// a field of its own (｜常州武进｜) or before 区 or 县. 桂林米粉 and 扬州炒饭 of a cook are dishes.
+function standsAsCityAndDistrict(term: string, source: string): boolean {
+  if (term.length !== 4 || !/^[\u4e00-\u9fa5]{4}$/.test(term) || !(CITY_TABLE as readonly string[]).includes(term.slice(0, 2))) return false;
+  let at = source.indexOf(term);
+  if (at < 0) return false;
+  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+    const after = source.charAt(at + term.length);
+    const alone = (at === 0 || PLACE_FIELD_MARKS.includes(source.charAt(at - 1))) && (after === '' || PLACE_FIELD_MARKS.includes(after));
+    if (!alone && (after === '' || !DISTRICT_ENDS.includes(after))) return false;
+    at = source.indexOf(term, at + term.length);
+  }
+  return true;
+}
+const PLACE_FIELD_MARKS = '｜|\n\t ';
+const DISTRICT_ENDS = '区县市镇';
+
 function isPlaceTerm(term: string): boolean {
   if (JD_TITLE_CITIES.some((city) => term.startsWith(city))) return true;
-  // 常州武进, 苏州吴江: a city and its district written together.
-  if (term.length === 4 && /^[\u4e00-\u9fa5]{4}$/.test(term) && (CITY_TABLE as readonly string[]).includes(term.slice(0, 2))) return true;
   const province = PROVINCES.find((name) => term.startsWith(name));
   if (province && namesCityFirst(term.slice(province.length))) return true;
   if (isEnglishPlaceWord(term)) return true;
@@ -868,7 +883,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (ability !== trimmed) return capabilityTermOf(ability, source, benefits);
   // 较强的, 丰富的, 移动端的: a qualifier cut off its noun; 的经验: a noun cut off its qualifier.
   if (trimmed.endsWith('的') || trimmed.startsWith('的')) return undefined;
-  if (isPlaceTerm(trimmed) || standsOnlyInCityLines(trimmed, source) || standsOnlyAfterCity(trimmed, source)) return undefined;
+  if (isPlaceTerm(trimmed) || standsAsCityAndDistrict(trimmed, source) || standsOnlyInCityLines(trimmed, source) || standsOnlyAfterCity(trimmed, source)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, APPLY_LINE_WORDS) || standsOnlyAsLabel(trimmed, source) || standsOnlyAsNumberedHeading(trimmed, source)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, PLACE_OR_PAY_LINE_WORDS, true) || opensLinesOnly(trimmed, source)) return undefined;
   if (standsOnlyInBenefitLines(trimmed, source, benefits) || standsOnlyAsOffered(trimmed, source) || standsOnlyAsPartner(trimmed, source)) return undefined;
