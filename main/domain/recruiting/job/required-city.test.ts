@@ -147,6 +147,7 @@ describe('the cities of a posting', () => {
     // A branch named by its city after the employer and a space; an employer's place in brackets.
     ['零售信贷经理\n某农商银行 南昌分行\n任职要求：3年以上信贷经验', ['南昌']],
     ['某某大酒店（昆明盘龙区）诚聘以下岗位：', ['昆明']],
+    ['某口腔医院（南昌、九江均设院区）招聘护士', []],
     ['上海 北京 深圳设有办公室', []],
     ['客服专员（杭州）', []],
   ])('a company or office name places %j → %j', (text, cities) => {

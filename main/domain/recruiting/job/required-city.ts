@@ -454,7 +454,8 @@ function namedPlaces(text: string): string[] {
     // company's name and a space (某银行 合肥分行) the city opens the branch's name.
     if (!city || (at > 0 && CITY_JOINERS.includes(text.charAt(at - 1)) && !(text.charAt(at - 1) === ' ' && !endsWithCity(text.slice(Math.max(0, at - 8), at - 1))))) continue;
     // 某假日酒店（厦门思明区）, 某科技有限公司(深圳): the employer's place in brackets after its name.
-    if (at > 0 && '（('.includes(text.charAt(at - 1)) && EMPLOYER_ENDINGS.some((word) => text.slice(0, at - 1).endsWith(word))) return [city];
+    // Only a bracket that holds that one place: 某医院（北京、上海均有院区） names two.
+    if (at > 0 && '（('.includes(text.charAt(at - 1)) && EMPLOYER_ENDINGS.some((word) => text.slice(0, at - 1).endsWith(word)) && holdsOnePlace(text.slice(at + city.length, at + city.length + BRACKET_PLACE_REACH))) return [city];
     const after = text.slice(at + city.length, at + city.length + NAME_REACH);
     const cut = after.search(CLAUSE_BREAK);
     const name = cut >= 0 ? after.slice(0, cut) : after;
@@ -471,6 +472,14 @@ function namedPlaces(text: string): string[] {
 const NAME_REACH = 16;
 
 const EMPLOYER_ENDINGS = ['公司', '集团', '酒店', '宾馆', '医院', '银行', '学校', '幼儿园', '事务所', '中心', '门店', '超市', '商场'];
+
+const BRACKET_PLACE_REACH = 8;
+
+/** Whether the rest of a bracket after its city closes with no other place listed (思明区）, ）). */
+function holdsOnePlace(rest: string): boolean {
+  const close = rest.search(/[）)]/);
+  return close >= 0 && ![...CITY_JOINERS].some((mark) => rest.slice(0, close).includes(mark));
+}
 
 function endsWithCity(text: string): boolean {
   return JOB_TEXT_CITIES.some((name) => text.endsWith(name));
