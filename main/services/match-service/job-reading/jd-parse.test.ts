@@ -251,6 +251,8 @@ describe('the place words of a posting', () => {
     expect(jd.roleFamily).toBeUndefined();
     expect(jd.roleSubFamily).toBeUndefined();
     expect(parseJD('Java开发工程师\n工作地点：苏州工业园区\n要求：3年以上Java开发经验').roleSubFamily).toBe('backend');
+    // 开发区块链 is development work, no zone.
+    expect(parseJD('软件工程师\n工作地点：成都\n职责：开发区块链应用与智能合约').roleSubFamily).toBe('backend');
   });
 
   it('keeps the city and age of a piped line whose last field prefers something', () => {

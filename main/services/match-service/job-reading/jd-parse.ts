@@ -89,12 +89,13 @@ import { isBareChineseOperationsTitle } from '../shared/bilingual-role';
 // ---------------------------------------------------------------------------
 // Reading an understanding that may come from anywhere
 
-/** A constraint list of the understanding: a missing list reads as empty, an entry that is no record is skipped. */
-// 经济开发区 in an address is a place: its 开发 files the job in no development direction.
+// 经济开发区 in an address is a place: its 开发 files the job in no development direction. 开发区块链
+// is development work.
 function withoutZoneNames(text: string): string {
-  return text.includes('开发区') ? text.split('开发区').join('区') : text;
+  return text.includes('开发区') ? text.replace(/开发区(?!块链)/g, '区') : text;
 }
 
+/** A constraint list of the understanding: a missing list reads as empty, an entry that is no record is skipped. */
 function constraintsOf(value: unknown): TaskConstraint[] {
   return Array.isArray(value) ? value.filter((item): item is TaskConstraint => isRecord(item)) : [];
 }
