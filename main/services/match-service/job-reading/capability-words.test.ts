@@ -83,7 +83,7 @@ describe('core capability words', () => {
     ['管理经验', '管理经验'], ['团队管理经验', '团队管理经验'], ['愿意外派', undefined], ['能适应早班', undefined], ['提供员工宿舍', undefined], ['差旅管理', '差旅管理'], ['异地多活', '异地多活'], ['节假日营销活动', '节假日营销活动'], ['调动团队积极性', '调动团队积极性'],
     ['每周能排班', undefined], ['能上夜班', undefined], ['排班管理', '排班管理'],
     // what the employer offers (a canteen, allowances, social insurance paid), the pay's unit, students let in
-    ['有饭堂', undefined], ['话补', undefined], ['夜班补助', undefined], ['缴纳社保', undefined], ['社保公积金办理', '社保公积金办理'], ['小时', undefined], ['在校生亦可', undefined],
+    ['有饭堂', undefined], ['话补', undefined], ['夜班补助', undefined], ['汽车补漆', '汽车补漆'], ['政府补助申报', '政府补助申报'], ['电话补录', '电话补录'], ['缴纳社保', undefined], ['社保公积金办理', '社保公积金办理'], ['小时', undefined], ['在校生亦可', undefined],
     // a notice's own name, the label of one of several openings, the hiring line of a job, a civic condition
     ['社会招聘公告', undefined], ['岗位二', undefined], ['招月嫂', undefined], ['招商运营', '招商运营'], ['遵守宪法和法律', undefined],
   ] as const)('a duty fragment %s → %s', (term, expected) => {
@@ -300,6 +300,8 @@ describe('a match keyword as the item it names', () => {
     ['能适应早班', undefined], ['接受长期出差', undefined], ['即可', undefined], ['essential', undefined], ['including', undefined],
     // a chat post's close and a head count name nothing to look for
     ['有意者私聊', undefined], ['感兴趣私信', undefined], ['招保洁数名', undefined], ['私有云', '私有云'],
+    // an allowance ends a term; inside one its words name a trade's work
+    ['车补油补', undefined], ['汽车补漆', '汽车补漆'], ['石油补给', '石油补给'],
   ])('%s → %s', (term, expected) => {
     expect(keywordFormOf(term)).toBe(expected);
   });

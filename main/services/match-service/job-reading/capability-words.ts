@@ -14,8 +14,15 @@ const BENEFIT_PARTS = [
   '交通补', '通讯补', '年终奖', '双薪', '面议', '带薪', '年假', '下午茶', '团建', '班车', '氛围', '不卷', '不加班', '弹性工作',
   '年薪', '月薪', '日薪', '时薪', '满勤', '全勤', '提供住宿', '月休', '轮休', '福利假', '病假', '安家费', '周转房',
   '体检', '无责底薪', '高提成', '节假日福利', '包教包会', '包培训', '员工宿舍', '提供宿舍', '免费住宿', '工作餐', '员工餐',
-  '饭堂', '话补', '车补', '油补', '高温补', '补助', '缴纳社保', '购买社保', '缴社保', '交社保',
+  '饭堂', '高温补', '缴纳社保', '购买社保', '缴社保', '交社保',
 ];
+// Allowances that name one only at a term's end (夜班补助, 话补): inside a term they are no benefit
+// (汽车补漆, 电话补录, 政府补助申报).
+const ALLOWANCE_ENDS = ['话补', '车补', '油补', '补助'];
+
+function namesBenefit(term: string): boolean {
+  return BENEFIT_PARTS.some((word) => term.includes(word)) || ALLOWANCE_ENDS.some((word) => term.endsWith(word));
+}
 const TAG_MARKS = /[\s/／、，,+＋|｜]+/;
 // Benefits as a row of tags names them (员工旅游, 节日礼品, 住房补贴); in a term the words may name a trade (旅游顾问).
 const TAG_ONLY_BENEFITS = ['旅游', '节日', '生日', '补贴', '津贴', '宿舍', '零食', '加班费', '礼品', '股票'];
@@ -39,7 +46,7 @@ function holdsOnlyPayWords(term: string): boolean {
   return PAY_WORDS.reduce((rest, word) => rest.split(word).join(''), compact(term)).replace(/[和及、/]/g, '').length === 0;
 }
 /** The words a tag of a benefit row holds. */
-const TAG_LINE_WORDS = [...BENEFIT_PARTS, ...PAY_WORDS, ...TAG_ONLY_BENEFITS];
+const TAG_LINE_WORDS = [...BENEFIT_PARTS, ...ALLOWANCE_ENDS, ...PAY_WORDS, ...TAG_ONLY_BENEFITS];
 /** Labels of a posting's fields, and words that only point at the employer. */
 const LABEL_WORDS = [
   '坐标', '地址', '地点', '工作地点', '办公地点', '上班地点', 'base', '职位', '岗位', '要求', '任职要求', '职责', '公司', '员工',
@@ -869,7 +876,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   const trimmed = trimRequirementWords(term);
   const form = lowerAscii(trimmed);
   if (trimmed.length < 2 && !LATIN_LETTER.test(trimmed)) return undefined;
-  if (BENEFIT_PARTS.some((word) => trimmed.includes(word))) return undefined;
+  if (namesBenefit(trimmed)) return undefined;
   if (holdsOnlyPayWords(trimmed)) return undefined;
   if (CONDITION_PARTS.some((word) => trimmed.includes(word)) || SCHOOL_LEVELS.has(trimmed)) return undefined;
   if (LABEL_FORMS.has(form) || FILLER_WORDS.includes(compact(trimmed)) || ENGLISH_FILLER_WORDS.has(form)) return undefined;
@@ -971,7 +978,7 @@ export function keywordFormOf(term: string): string | undefined {
   if (isAcceptedArrangement(item)) return undefined;
   const trimmed = trimRequirementWords(item);
   if (trimmed.length < 2 && !LATIN_LETTER.test(trimmed)) return undefined;
-  if (CONDITION_PARTS.some((word) => trimmed.includes(word)) || BENEFIT_PARTS.some((word) => trimmed.includes(word)) || trimmed.includes('某') || trimmed.endsWith('毕业生')) return undefined;
+  if (CONDITION_PARTS.some((word) => trimmed.includes(word)) || namesBenefit(trimmed) || trimmed.includes('某') || trimmed.endsWith('毕业生')) return undefined;
   if (holdsOnlyPayWords(trimmed)) return undefined;
   // 意者私聊 closing a chat post, 招保安数名 naming the head count: no term the job asks for.
   if (CHAT_CLOSE_WORDS.some((word) => trimmed.includes(word)) || HEAD_COUNT_WORDS.some((word) => trimmed.includes(word))) return undefined;
