@@ -140,6 +140,9 @@ describe('questions on a matched list', () => {
     // a city's people of the list, however the people are named; never a word of their records
     [['上海有几个候选人', 'candidate_lookup', '当前清单 7 位中，城市在上海的有 5 位：朱军、孙浩、陈刚、李娜、赵敏。清单未改动。']],
     [['有几个候选人在上海', 'candidate_lookup', '当前清单 7 位中，城市在上海的有 5 位']],
+    // each person's city of the list, for as many as it holds
+    [['这几个人都在哪', 'candidate_lookup', /^[\s\S]*当前清单第 1、2、3、4、5、6、7 位的所在城市：\n1\. 朱军：上海\n2\. 孙浩：上海/u]],
+    [['他们分别在哪个城市？', 'candidate_lookup', '当前清单第 1、2、3、4、5、6、7 位的所在城市：']],
     // English questions of the list are the list's counts
     [['how many in shanghai', 'candidate_lookup', '当前清单 7 位中，城市在上海的有 5 位']],
     [['who knows redis?', 'candidate_lookup', '当前清单 7 位中，记录提到「redis」的有 2 位：朱军、王磊。清单未改动。']],

@@ -43,6 +43,9 @@ const REFERENCE_PRONOUNS = new Set(['他', '她', '这位', '这位候选人', '
 // 第一个是谁, 这个候选人怎么样: a sentence about a person of a list by place or as the one in view.
 const LIST_REFERENCE_OPENING = /^(?:第\s*[一二三四五六七八九十0-9]+\s*[位个名](?:候选人|人)?|这个候选人|这位候选人|这个人选|这位)/u;
 const POSITION_QUESTION = /[吗？?]|什么|啥|哪|谁|多少|几|有没有|是不是|会不会|怎么样/u;
+const GROUP_WHERE = /^(?:这几个人|这几位|这几个|这些人|这批人|他们|她们|清单里的人)(?:都|分别|各自)?(?:在|是)(?:哪|哪里|哪儿|哪个城市|什么城市|哪里人)(?:的)?$/u;
+// as many places as a list shows at most
+const MAX_GROUP_PLACES = 20;
 const ORDINAL_REFERENCE = /^第\s*[一二三四五六七八九十0-9]+\s*[位个名](?:候选人|人)?$/u;
 
 interface ScopePhrase {
@@ -276,6 +279,11 @@ export function interpretTurnLookup(
     if (group !== undefined && group.names === undefined) return { kind: 'lookup', scope: 'current_list', query: group.subject, question: true, all: true, ...(group.first !== undefined ? { first: group.first } : {}) };
     const placed = placesLookup(text);
     if (placed !== undefined) return placed;
+    // 这几个人都在哪, 他们分别在哪个城市: each person's city, for as many as the list holds
+    if (GROUP_WHERE.test(text.replace(/\s+/gu, '').replace(/[？?。]+$/u, ''))) {
+      const positions = Array.from({ length: MAX_GROUP_PLACES }, (_, index) => index + 1);
+      return { kind: 'lookup', scope: 'current_list', query: `第${positions.join('、')}位`, question: true, positions, field: 'city', firstFew: true };
+    }
     const extreme = readListExtreme(text);
     if (extreme !== undefined) return { kind: 'lookup', scope: 'current_list', query: extreme === 'education' ? '学历' : extreme === 'youngest' || extreme === 'averageAge' ? '年龄' : '工作年限', question: true, extreme };
     // 有没有海归: only the resumes' words can tell, read for the list's people
