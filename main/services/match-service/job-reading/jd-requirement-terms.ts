@@ -383,30 +383,51 @@ function dutySkillWordsOf(line: string): string[] {
   return words;
 }
 
-/** The must-have and the bonus terms of a posting, from its requirement and preference lines. */
 // 持低压电工操作证, 取得叉车证: holding a licence is asked for even with no asking verb.
 const HOLDS_LICENCE = /(?:持|取得|考取)[^，,；;。\s]{1,10}证/;
 
-export function readRequirementTerms(text: unknown): RequirementTerms {
-  const required: string[] = [];
-  const preferred: string[] = [];
-  if (typeof text !== 'string' || text.length === 0) return { required, preferred };
-  let section: 'requirement' | 'preference' | 'other' | 'open' = 'open';
-  let duties = false;
+type Section = 'requirement' | 'preference' | 'other' | 'open';
+
+/**
+ * Each line of a posting with the section it stands in and the heading that opened it ('' before
+ * any); a bare heading comes as `headingOnly`. A heading may hold its first line (任职要求：熟悉 Java);
+ * a field with its value on the line (工作地点：佛山) opens no section: the lines after it are read as before it.
+ */
+function* linesBySection(text: string): Generator<{ line: string; section: Section; opener: string; headingOnly: boolean }> {
+  let section: Section = 'open';
+  let opener = '';
   for (const raw of text.split('\n', MAX_LINES)) {
     const line = raw.slice(0, MAX_LINE).trim();
     if (line.length === 0) continue;
     const kind = headingKind(line);
     if (kind) {
-      // A heading may hold its first line: 任职要求：熟悉 Java. A field with its value on the line
-      // (工作地点：佛山) opens no section: the lines after it are read as before it.
       const colon = line.search(/[：:]/);
       const holds = colon >= 0 && colon < line.length - 1;
       if (kind === 'other' && holds) continue;
       section = kind;
-      duties = kind === 'other' && DUTY_HEADING_FORMS.has(headingStem(line));
-      if (!holds) continue;
+      opener = line;
+      if (!holds) {
+        yield { line, section, opener, headingOnly: true };
+        continue;
+      }
     }
+    yield { line, section, opener, headingOnly: false };
+  }
+}
+
+/** The must-have and the bonus terms of a posting, from its requirement and preference lines. */
+export function readRequirementTerms(text: unknown): RequirementTerms {
+  const required: string[] = [];
+  const preferred: string[] = [];
+  if (typeof text !== 'string' || text.length === 0) return { required, preferred };
+  let dutiesOpener: string | undefined;
+  let duties = false;
+  for (const { line, section, opener, headingOnly } of linesBySection(text)) {
+    if (opener !== dutiesOpener) {
+      dutiesOpener = opener;
+      duties = section === 'other' && DUTY_HEADING_FORMS.has(headingStem(opener));
+    }
+    if (headingOnly) continue;
     // A duty that names a skill of its own (编写测试计划, 设计A/B检验) asks for that skill.
     if (duties) {
       for (const word of dutySkillWordsOf(line)) if (!required.includes(word) && required.length < MAX_TERMS) required.push(word);
@@ -447,20 +468,10 @@ export function requirementLinesOf(text: unknown): string {
   const lines: string[] = [];
   const asking: string[] = [];
   if (typeof text !== 'string' || text.length === 0) return '';
-  let section: 'requirement' | 'preference' | 'other' | 'open' = 'open';
   let headed = false;
-  for (const raw of text.split('\n', MAX_LINES)) {
-    const line = raw.slice(0, MAX_LINE).trim();
-    if (line.length === 0) continue;
-    const kind = headingKind(line);
-    if (kind) {
-      const colon = line.search(/[：:]/);
-      const holds = colon >= 0 && colon < line.length - 1;
-      if (kind === 'other' && holds) continue;
-      section = kind;
-      headed ||= kind === 'requirement';
-      if (!holds) continue;
-    }
+  for (const { line, section, headingOnly } of linesBySection(text)) {
+    headed ||= section === 'requirement';
+    if (headingOnly) continue;
     if (section === 'requirement') lines.push(line);
     else if (section === 'open' && ASKING_WORDS.some((word) => asciiLower(line).includes(word))) asking.push(line);
   }
