@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
 import { KeptJobs, buildJobMatchProfileDraft, readJobTextByRules, readListedDirections, type JobRuleReading } from '../services/match-service';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../services/talent-library/test-support';
-import { FILL_HOLD_MAX_MS, FILL_UNWRITTEN_MESSAGE, UnwrittenRecords, answerMatchWorkerRequest, serveMatchWorker, warmJobReading, type MatchWorkerChannel } from './match-execution-worker';
+import { DRAFT_WARM_POSTINGS, FILL_HOLD_MAX_MS, FILL_UNWRITTEN_MESSAGE, UnwrittenRecords, answerMatchWorkerRequest, serveMatchWorker, warmJobReading, type MatchWorkerChannel } from './match-execution-worker';
 import { SLOW_TEST_MS } from '../../test/waits';
 
 function recorder() {
@@ -656,6 +656,14 @@ describe('the match child', () => {
     const before = postings.map(card);
     warmJobReading();
     expect(postings.map(card)).toEqual(before);
+    // The draft thread's further warm-up postings leave nothing behind either.
+    for (const posting of DRAFT_WARM_POSTINGS) warmJobReading(posting);
+    expect(postings.map(card)).toEqual(before);
+    // Each is read as a posting with its requirements, or it would warm little of the reading.
+    for (const posting of DRAFT_WARM_POSTINGS) {
+      const read = readJobTextByRules(posting).parsedJD;
+      expect([Boolean(read.title), read.requiredYears !== undefined, read.keywords.length > 0], posting.slice(0, 12)).toEqual([true, true, true]);
+    }
   });
 
   it('holds unwritten records up to its bound and drops what passes it', () => {

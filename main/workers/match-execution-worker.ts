@@ -327,14 +327,67 @@ const WARM_POSTING = [
   '3. 有电商或金融行业背景、A/B 测试经验者优先。',
 ].join('\n');
 
+// The draft thread reads these too, one a step, while it waits: after one short posting a real
+// first card still ran three to four times a warm one (its reading code not yet compiled).
+export const DRAFT_WARM_POSTINGS = [
+  [
+    '【招聘岗位】仓储物流主管',
+    '工作地点：苏州工业园区',
+    '薪资：8000-12000元/月，五险一金，包住宿',
+    '岗位职责：',
+    '一、负责仓库日常收发货、盘点与库位规划，确保账实相符；',
+    '二、管理 15 人左右的仓储团队，安排班次与绩效考核；',
+    '三、推动 WMS 系统使用与流程优化，降低破损率和差错率。',
+    '任职资格：',
+    '1、大专及以上学历，物流管理相关专业优先；',
+    '2、3年以上仓储管理经验，其中1年以上团队管理经验；',
+    '3、熟练使用 Excel，持有叉车证者优先；能适应倒班。',
+  ],
+  [
+    'Senior Backend Engineer (Shenzhen / Remote)',
+    'About the role',
+    'You will design and run the services behind our payments platform, working with product and data teams.',
+    'Responsibilities',
+    '- Build and maintain microservices in Go or Java on Kubernetes',
+    '- Own reliability: monitoring, on-call rotation and incident reviews',
+    '- Mentor two junior engineers and review their code',
+    'Requirements',
+    "- Bachelor's degree in Computer Science or a related field",
+    '- 5+ years of backend development experience; strong knowledge of MySQL and Redis',
+    '- Experience using Kafka or RabbitMQ; fluent English and Mandarin',
+    'Nice to have: fintech background, AWS certification',
+  ],
+  [
+    '护士长（三级医院，广州）',
+    '职位描述：',
+    '负责病区护理质量管理、护理人员排班与培训，参与护理教学和科研工作，协调医护关系。',
+    '任职要求：',
+    '1. 护理学本科及以上学历，持有护士执业证书，主管护师及以上职称；',
+    '2. 8年以上临床护理工作经验，3年以上护理管理经验；',
+    '3. 具备良好的沟通协调能力和责任心，有ICU或急诊工作经历者优先。',
+    '福利待遇：年薪15-20万，带薪年假，定期体检。',
+  ],
+  [
+    '销售经理-华东区（快消品）',
+    '我们是一家成立十年的食品饮料企业，产品覆盖全国二十多个省市。',
+    '你将负责：开拓和维护上海、杭州、南京等城市的商超与经销商渠道，完成季度销售目标，制定区域促销方案并跟进执行。',
+    '我们希望你：',
+    '统招本科，市场营销、工商管理等专业；',
+    '五年以上快消品销售经验，熟悉KA渠道运作，有团队带领经验；',
+    '具备C1驾照，能接受经常出差。',
+    '薪资面议，提成另计。',
+  ],
+].map((lines) => lines.join('\n'));
+
 /**
  * Reads one posting and drafts its card, so that the reader's tables and compiled code are ready
  * before the first posting a recruiter pastes: a cold first card took several times a warm one.
  */
-export function warmJobReading(): void {
+export function warmJobReading(posting: string = WARM_POSTING): void {
   try {
-    const reading = readJobTextByRules(WARM_POSTING);
+    const reading = readJobTextByRules(posting);
     buildJobMatchProfileDraft(reading.readText, reading.parsedJD, reading.understanding);
+    readListedDirections(reading.readText);
     // The model's calls go through fetch, whose client loads on first use: loaded here, no card waits for it.
     new Request('http://127.0.0.1/', { method: 'POST', body: '{}' });
     void new Response('{}').json().catch(() => undefined);
@@ -393,6 +446,8 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
   const waiting: MatchWorkerRequest[] = [];
   // A user's run that comes first pays the first reading itself instead of waiting for the warm-up.
   let warm = dependencies.warmReading !== undefined;
+  // Any request ends the draft thread's warm-up: what it would still read comes warm enough after a real one.
+  let asked = false;
   const warmUp = () => {
     if (!warm) return;
     warm = false;
@@ -479,6 +534,7 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
       words.get(message.id)?.done();
       return;
     }
+    asked = true;
     if (message.kind === 'hold_fill') {
       // A newer hold replaces one still waiting; a release ends the one being served.
       const earlier = waiting.findIndex((request) => request.kind === 'hold_fill');
@@ -525,8 +581,20 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
       .then(() => writeUnwritten())
       .finally(() => setImmediate(leave));
   });
-  // Started ahead of its first request (the draft thread), it warms up while it waits.
-  if (dependencies.warmReading === 'at-start') setImmediate(() => serving === null && waiting.length === 0 && warmUp());
+  // Started ahead of its first request (the draft thread), it warms up while it waits: one
+  // posting a step, so that a card that comes meanwhile waits for one reading at most.
+  const idleNow = () => !asked && serving === null && waiting.length === 0;
+  const warmMore = (index: number) => {
+    if (index >= DRAFT_WARM_POSTINGS.length || !idleNow()) return;
+    warmJobReading(DRAFT_WARM_POSTINGS[index]);
+    setImmediate(() => warmMore(index + 1));
+  };
+  if (dependencies.warmReading === 'at-start')
+    setImmediate(() => {
+      if (!idleNow()) return;
+      warmUp();
+      setImmediate(() => warmMore(0));
+    });
 }
 
 export function processMatchWorkerChannel(): MatchWorkerChannel {
