@@ -404,6 +404,17 @@ describe('parseJD of the words around what a job asks', () => {
     expect(analyst.keywords).toEqual(expect.arrayContaining(['Excel', 'SQL', 'Tableau']));
   });
 
+  // One word of an English title is no term alone, unless it is the tool the job is built on.
+  it.each<[string, string, string]>([
+    ['Java Developer\nLocation: Shanghai\nRequirements\n- 3+ years of Java and Spring Boot', 'Java', 'Developer'],
+    ['Python Engineer\nLocation: Shenzhen\nRequirements\n- 3+ years Python, Django', 'Python', 'Engineer'],
+    ['Staff Nurse (ICU)\nLocation: Singapore\nRequirements\n- Registered Nurse with 2 years in ICU', 'ICU', 'Staff'],
+  ])('keeps the title tool of %j and leaves its other words', (text, kept, left) => {
+    const jd = parseJD(text);
+    expect(jd.keywords).toContain(kept);
+    expect(jd.keywords).not.toContain(left);
+  });
+
   // a pay ceiling cut off its figure and a choice left open are nothing a person is checked for
   it.each<[string, string]>([
     ['帮我找上海的Java后端，薪资3万以内', '万以内'],

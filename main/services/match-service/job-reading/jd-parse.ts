@@ -16,6 +16,7 @@ import {
   extractTargetCompanies,
   getBusinessDomainDefinition,
   getRoleSubFamilyDefinition,
+  getSeedDictionaryTerms,
   inferRoleFamilyFromText,
   inferRoleSubFamilyFromText,
   isLikelyTargetCompany,
@@ -609,11 +610,18 @@ function isGradeWord(value: string): boolean {
 }
 
 // Staff Nurse, Civil Site Engineer, Front Office Manager: one word of an English title (Nurse, Site,
-// Front) is no term of its own; the title whole and a name in its brackets (ICU) still are.
+// Front) is no term of its own; the title whole and a name in its brackets (ICU) still are. A known
+// tool or skill (the Java of Java Developer, the Python of Python Engineer) is the job's first term.
 const LONE_TITLE_WORD = /^[A-Z][a-z]{1,20}$/;
+let knownLatinTerms: ReadonlySet<string> | undefined;
+
+function isKnownLatinTerm(term: string): boolean {
+  knownLatinTerms ??= new Set(getSeedDictionaryTerms().filter((word) => /^[A-Za-z]/.test(word)).map(asciiLower));
+  return knownLatinTerms.has(asciiLower(term));
+}
 
 function isLoneWordOfTitle(term: string, title: string | undefined): boolean {
-  if (!title || !LONE_TITLE_WORD.test(term) || /[\u4e00-\u9fff]/.test(title)) return false;
+  if (!title || !LONE_TITLE_WORD.test(term) || /[\u4e00-\u9fff]/.test(title) || isKnownLatinTerm(term)) return false;
   const bare = title.replace(/[(（][^)）]*[)）]/g, ' ');
   return bare.split(/[^A-Za-z]+/).includes(term) && bare.trim() !== term;
 }
