@@ -245,4 +245,17 @@ describe("a recruiter's note around a posting", () => {
     expect(readJobBody('Data Analyst\nAdvanced SQL, Python\n- dbt').employers).toEqual([]);
     expect(body).toContain('forklift licence');
   });
+
+  it('keeps a duty that only shares a word with those notes', () => {
+    const lines = [
+      '- Knowledge of personal data protection laws (PIPL, GDPR)',
+      '- Keep the business posted on regulatory changes',
+      '- Handle payroll records in strict confidence',
+      '- Screen 50+ applicants a week',
+      '- Ability to apply, test and document controls',
+    ];
+    const body = readJobBody(['Compliance Officer', 'Posted on 3 March | Job ID 5521', ...lines, 'All applications will be treated in strict confidence.'].join('\n')).body;
+    for (const line of lines) expect(body).toContain(line.slice(2));
+    for (const note of ['Job ID', 'All applications']) expect(body).not.toContain(note);
+  });
 });

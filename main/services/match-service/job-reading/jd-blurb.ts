@@ -39,13 +39,22 @@ function isRecruiterNote(line: string): boolean {
 
 // An English careers page's notes around the job: the equal-opportunity and privacy statements,
 // how to apply, and the board's own line of id, date, applicants and buttons. None asks anything.
+// A phrase a duty may hold as well (keep the team posted, personal data protection, screen 50
+// applicants a week) counts only in the statement's own wording or on a board line.
 const ENGLISH_NOTE_PHRASES = [
   'equal opportunity', 'equal employment opportunit', 'do not discriminate', 'without regard to', 'regardless of race',
-  'shortlisted candidates', 'successful applicants', 'only successful', 'how to apply', 'to apply,', 'please apply', 'click apply',
-  'send your cv', 'send your resume', 'send cv', 'apply with your', 'interested candidates', 'interested parties', 'applications close',
-  'applications will be', 'strict confidence', 'recruitment purposes', 'personal data', 'data collected', 'privacy notice',
-  'set alert', 'show more', 'show less', 'easy apply', 'apply now', 'posted ', 'job id', 'req id', 'requisition id',
+  'shortlisted candidates', 'successful applicants', 'only successful', 'how to apply', 'please apply', 'click apply',
+  'send your cv', 'send your resume', 'send cv', 'apply with your', 'interested candidates', 'applications close',
+  'applications will be', 'treated in strict confidence', 'treated with strict confidence', 'recruitment purposes',
+  'personal data provided', 'personal data collected', 'data collected will', 'privacy notice',
+  'set alert', 'show more', 'show less', 'easy apply', 'apply now', 'job id', 'req id', 'requisition id',
 ];
+const ENGLISH_NOTE_LEADS = /^[\s\-*•·]*(?:to apply,|interested parties)/;
+const POSTED_WHEN =
+  /\b(?:re)?posted (?:\d|an? |today|yesterday|on (?:\d|(?:jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sept?(?:ember)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?)\b))/;
+const BOARD_LINE_MAX = 80;
+// Over 200 applicants; Posted 2 days ago · 87 applicants: the count stands alone or among the board's facts.
+const APPLICANTS_COUNT = /(?:^|[|·•]\s*)(?:over |more than )?\d[\d,]*\+? applicants/;
 const ENGLISH_NOTE_MAX = 400;
 
 function isEnglishPageNote(line: string): boolean {
@@ -53,7 +62,8 @@ function isEnglishPageNote(line: string): boolean {
   const lower = asciiLower(line);
   // Reporting to the VP, People: the boss, not the job (as 汇报对象 is).
   if (/^(?:reporting to|reports to|reporting line)\b/.test(lower.trim())) return true;
-  return ENGLISH_NOTE_PHRASES.some((phrase) => lower.includes(phrase)) || /\d\+? applicants/.test(lower);
+  if (ENGLISH_NOTE_PHRASES.some((phrase) => lower.includes(phrase)) || ENGLISH_NOTE_LEADS.test(lower) || POSTED_WHEN.test(lower)) return true;
+  return line.length <= BOARD_LINE_MAX && APPLICANTS_COUNT.test(lower.trim());
 }
 
 const BLURB_STEMS = COMPANY_BLURB_HEADINGS.map((word) => asciiLower(compact(word)));
