@@ -134,6 +134,9 @@ describe('the cities of a posting', () => {
     // Cities parted by a bar, a district of a city-state, and work from home.
     ['Staff Nurse\nLocation: Kuala Lumpur | Penang', ['吉隆坡', '槟城']],
     ['Project Engineer - Jurong, Singapore\nRequirements', ['新加坡']],
+    // A city before the city-state makes a list, no district of it.
+    ['Regional Counsel\nBeijing, Shanghai, Hong Kong\nRequirements', ['北京', '上海', '香港']],
+    ['Regional Counsel | Beijing, Shanghai, Hong Kong | Full-time', ['北京', '上海', '香港']],
     ['Recruiter (Work from home)\nRequirements\n- 2 years', []],
   ])('%j → %j', (text, cities) => {
     expect(extractRequiredCities(text)).toEqual(cities);

@@ -297,13 +297,21 @@ const COUNTRY_TAIL =
 // A state or region of another country between its city and the country (Pune, Maharashtra, India; Sydney, NSW).
 const OVERSEAS_REGIONS = ['maharashtra', 'karnataka', 'telangana', 'tamil nadu', 'haryana', 'nsw', 'new south wales', 'victoria', 'selangor', 'ontario', 'british columbia'];
 
-/** The line without its country and province after the city (Suzhou, Jiangsu (Province), China → Suzhou). */
+function endsWithEnglishCity(text: string): boolean {
+  const lower = text.trimEnd().toLowerCase();
+  const at = Math.max(lower.lastIndexOf(','), lower.lastIndexOf('/'), lower.lastIndexOf('|')) + 1;
+  const last = lower.slice(at).trim();
+  return ENGLISH_PLACE_NAMES.some(([name]) => name === last);
+}
+
 // Jurong, Singapore; Kwun Tong, Hong Kong: a district of a city-state is the city-state.
 const CITY_STATE_TAIL = /,\s*(singapore|hong kong)\s*$/i;
 
+/** The line without its country and province after the city (Suzhou, Jiangsu (Province), China → Suzhou). */
 function withoutPlaceTail(line: string): string {
   const cityState = CITY_STATE_TAIL.exec(line);
-  if (cityState) return cityState[1]!;
+  // Beijing, Shanghai, Hong Kong: a city before it makes a list of cities, no district.
+  if (cityState && !endsWithEnglishCity(line.slice(0, cityState.index))) return cityState[1]!;
   // Singapore alone is the city-state itself.
   const stripped = line.replace(COUNTRY_TAIL, '').trimEnd();
   const rest = stripped.length > 0 ? stripped : line.trimEnd();
