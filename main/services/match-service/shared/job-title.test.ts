@@ -269,6 +269,10 @@ describe('title checks', () => {
     ['Senior Software Engineer, Payments', '软件开发工程师'],
     ['Customer Success Manager', '客户成功经理'],
     ['Manager, Store Operations', undefined],
+    // A hotel's front office is its desk; a bank's front office names no post.
+    ['Front Office Manager', '前台'],
+    ['Front Office Quant Developer', undefined],
+    ['Front Office Java Developer', undefined],
   ])('reads %s as %s', (title, role) => {
     expect(chineseRoleOfEnglishTitle(title)).toBe(role);
   });

@@ -927,7 +927,10 @@ const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
   ['secondary math teacher', '中学教师'],
   ['secondary teacher', '中学教师'],
   ['high school teacher', '中学教师'],
-  ['front office', '前台'],
+  // A hotel's front office; a bank's (Front Office Quant Developer) is no desk post.
+  ...['manager', 'supervisor', 'executive', 'assistant', 'agent', 'associate', 'officer', 'clerk', 'coordinator', 'receptionist', 'team leader', 'attendant'].map(
+    (post) => [`front office ${post}`, '前台'] as const,
+  ),
   ['data product manager', '数据产品经理'],
   // Product Marketing Manager is a marketing post: its head is Marketing Manager.
   ['product marketing', '产品市场经理'],
