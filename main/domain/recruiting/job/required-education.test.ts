@@ -81,6 +81,7 @@ describe('extractRequiredEducation', () => {
     ['- Degree in Finance preferred', undefined],
     ['- No degree needed, full training given', undefined],
     ['- High school diploma or GED', undefined],
+    ["- Master's degree or postgraduate diploma in Finance", '硕士'],
     ['- Be available on weekends', undefined],
   ])('%s → %s', (text, level) => {
     expect(extractRequiredEducation(text)).toBe(level);

@@ -43,8 +43,8 @@ const DOTTED_ONLY_DEGREES: ReadonlyMap<string, RequiredEducation> = new Map([['b
 // A bare degree asked for (Degree in Chemistry, Degree holder) is a bachelor's, as boards in English write it.
 const BARE_DEGREE = /(?:^|[^a-z])degree (?:in|holder)\b/;
 const NO_DEGREE = /\bno (?:degree|formal)|degree (?:is )?not (?:required|needed|necessary)/;
-// A school-leaving diploma is below college.
-const SCHOOL_DIPLOMA = /(?:school|secondary|leaving) diploma/;
+// A school-leaving diploma is below college, a postgraduate one above it: neither is a college diploma.
+const NOT_COLLEGE_DIPLOMA = /(?:school|secondary|leaving|graduate) diploma/;
 // A degree that work experience may stand in for is no minimum (or equivalent experience, 或同等工作经验).
 const EXPERIENCE_STAND_INS = ['或同等工作经验', '或同等经验', '或相当的工作经验', '或同等工作经历'] as const;
 const DIRECT_SUFFIXES = ['及以上', '以上', '及其以上', '或以上', '学历', '学位', '毕业'] as const;
@@ -182,7 +182,7 @@ function englishDegree(text: string): RequiredEducation | undefined {
       if (line.includes('preferred') || line.includes('a plus') || experienceStandsIn(fullLine) || NO_DEGREE.test(line)) continue;
       const before = found;
       let named: RequiredEducation | undefined;
-      for (const [word, level] of ENGLISH_DEGREES) if (line.includes(word) && !(word === 'diploma' && SCHOOL_DIPLOMA.test(line))) named = lower(named, level);
+      for (const [word, level] of ENGLISH_DEGREES) if (line.includes(word) && !(word === 'diploma' && NOT_COLLEGE_DIPLOMA.test(line))) named = lower(named, level);
       // BA/BS degree, MS degree: the short forms count as whole words only.
       for (const token of line.split(/[^a-z.]+/)) named = lower(named, shortDegree(token));
       const chinese = LEVEL_WORDS.find((word) => line.includes(word));
