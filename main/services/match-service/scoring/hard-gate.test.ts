@@ -186,6 +186,10 @@ describe('evaluateGate', () => {
     ['太仓', { city: '昆山' }, { status: 'weak_pass', unknownItems: ['城市需确认：候选人 太仓，要求 昆山（同属苏州）'] }],
     ['无锡', { city: '昆山' }, { status: 'weak_pass', unknownItems: ['城市需确认：候选人 无锡，要求 昆山'] }],
     ['江阴', { city: '苏州' }, { status: 'weak_pass', unknownItems: ['城市需确认：候选人 江阴，要求 苏州'] }],
+    // A resume in English names a city abroad in English; the job reads it in Chinese.
+    ['Singapore', { city: '新加坡' }, { status: 'pass', reason: '城市符合：新加坡' }],
+    ['Pune, India', { city: '浦那' }, { status: 'pass', reason: '城市符合：浦那' }],
+    ['Dubai', { city: '浦那' }, { status: 'weak_pass', unknownItems: ['城市需确认：候选人 Dubai，要求 浦那'] }],
   ])('weighs a %s resident for a job in %j by the prefecture', (city, job, expected) => {
     expect(evaluateGate({ city }, parsedJd(job), '产品经理', undefined, NOW)).toMatchObject(expected);
   });

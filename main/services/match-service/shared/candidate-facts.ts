@@ -1,7 +1,7 @@
 // The four candidate facts that the hard conditions compare: years, age,
 // education and school tiers, read from the stored row and from the evidence.
 // Where both sources give a value, the more favourable one wins.
-import { countyAndPrefectureOf, prefectureOfCity } from '../../../domain/recruiting';
+import { ENGLISH_PLACE_NAMES, countyAndPrefectureOf, prefectureOfCity } from '../../../domain/recruiting';
 import { calculateCurrentAge } from '../../talent-library';
 import { estimatedAgeFromEducation, fullTimeYearsFromRecords } from './career-dates';
 import { parseStringArray } from './stored-records';
@@ -221,9 +221,15 @@ export function getBindingJobCities(jd: { city?: unknown; cities?: unknown; sour
   return isRemoteOrAnyCityJob(jd.sourceText) ? [] : getJobCities(jd);
 }
 
+// Singapore, Pune, Dubai: a resume in English keeps a city abroad as written; the job reads it in Chinese.
+function chineseNameOfCity(city: string): string {
+  const lower = city.toLowerCase().split(',')[0]!.trim();
+  return ENGLISH_PLACE_NAMES.find(([name]) => name === lower)?.[1] ?? city;
+}
+
 /** The job city a stated candidate city lies in, or none. */
 export function matchingJobCity(candidateCity: string, jobCities: readonly string[]): string | undefined {
-  const city = candidateCity.trim();
+  const city = chineseNameOfCity(candidateCity.trim());
   if (city.length === 0) return undefined;
   const same = jobCities.find((jobCity) => city.includes(jobCity) || jobCity.includes(city));
   if (same !== undefined) return same;
