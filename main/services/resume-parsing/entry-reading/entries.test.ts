@@ -197,6 +197,17 @@ describe('what stands between a study\'s lines', () => {
   });
 });
 
+describe('a school with its major glued on', () => {
+  it.each([
+    ['a vocational school and its level', '2012.09-2015.06　松岭职业学院烹饪专业 中专', { school: '松岭职业学院', major: '烹饪', level: '中专' }],
+    ['a college inside its university stays with the school', '2010.09-2014.06　北部湾大学医学院临床医学专业 本科', { school: '北部湾大学医学院', major: '临床医学', level: '本科' }],
+    ['an independent college named after its university', '2012.09-2016.06　西江理工大学南湖学院计算机专业　本科', { school: '西江理工大学南湖学院', major: '计算机', level: '本科' }],
+  ])('%s', (_label, row, expected) => {
+    const [study] = readEntries(['教育经历', row].join('\n')).filter((entry) => entry.kind === 'study');
+    expect({ school: study?.school, major: study?.major, level: study?.level }).toEqual(expected);
+  });
+});
+
 describe('labels and notes of job-site and form exports', () => {
   it('reads a label spaced out by blanks and drops the ownership and size after the employer', () => {
     // As the cleaned text prints them: NFKC has made the brackets and commas half-width.

@@ -92,7 +92,8 @@ function cityFirst(field: string): [string, string] | undefined {
 }
 
 // 「某某职业学院烹饪专业 中专」: the school with its major glued on, then the level after one blank.
-const SCHOOL_THEN_MAJOR = /^([\u4e00-\u9fff]{2,24}?(?:大学|学院|学校|技校))([\u4e00-\u9fff]{2,12}?)专业(?:\s{1,2}(博士|硕士|本科|大专|专科|中专|高中|中技|职高))?$/u;
+// The school runs to its last school word: 「某大学医学院临床医学专业」 keeps its 医学院.
+const SCHOOL_THEN_MAJOR = /^([\u4e00-\u9fff]{2,24}(?:大学|学院|学校|技校))([\u4e00-\u9fff]{2,12}?)专业(?:\s{1,2}(博士|硕士|本科|大专|专科|中专|高中|中技|职高))?$/u;
 
 /** 「Title at Company」, 「Title, Company」, 「Company / Title」 and 「公司 部门 职位」 parted further. */
 // 「Some Medical Center, Mesa, AZ (via Horizon Staffing)」: the agency that placed a contract worker is no part of the employer.
