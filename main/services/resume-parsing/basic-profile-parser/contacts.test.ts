@@ -15,6 +15,8 @@ describe('extractContacts', () => {
     ['an emergency contact after the candidate\'s own', '紧急联系人：13800000001\n手机：13761234590', ['13761234590', '13800000001']],
     ['a referee\'s number after the candidate\'s own', '证明人：某某（原经理） 电话：13800000001\n联系方式\n电话：13761234590', ['13761234590', '13800000001']],
     ['a masked licence number that opens like a mobile after the candidate\'s own', '执业证号：14403201510****\n联系电话：13824596631', ['13824596631', '14403201510']],
+    ['the candidate\'s own on an identity number\'s row, before an emergency contact above it', '紧急联系人：某某　13900000002\n身份证号：110101199001011234　手机：13812340006', ['13812340006', '13900000002']],
+    ['the candidate\'s own in a form row after a masked licence number', '执业证号\t14403201510****\t联系电话\t13824596631', ['13824596631', '14403201510']],
     ['an English referee\'s number', 'Reference: Some One, +86 13800000001\nPhone: 13761234590', ['13761234590', '13800000001']],
     ['several numbers in order of appearance, repeats once', '15912345678 / 13812345678 / 159-1234-5678', ['15912345678', '13812345678']],
   ])('phones of %s', (_label, text, phones) => {

@@ -133,16 +133,18 @@ export function extractEmailAddresses(text: string): string[] {
 // A number on a line that gives it as someone else's (a headhunter's report names its consultant,
 // a form its emergency contact) is kept, but after the candidate's own.
 // A referee's (证明人, Reference) line too.
-// A licence or identity number (执业证号：14403201510****) may open with eleven digits a mobile could have.
-const THIRD_PARTY_LABEL = /顾问|猎头|推荐人|推荐方|证明人|客户经理|紧急联系人|联系人电话|招聘方|HR电话|证号|证件号|身份证|证书编号|(?<![A-Za-z])referee|(?<![A-Za-z])reference/i;
+const THIRD_PARTY_LABEL = /顾问|猎头|推荐人|推荐方|证明人|客户经理|紧急联系人|联系人电话|招聘方|HR电话|(?<![A-Za-z])referee|(?<![A-Za-z])reference/i;
+// A licence or identity number (执业证号：14403201510****) may open with eleven digits a mobile could have;
+// only the number right after its label is set back, as a form prints the candidate's mobile on the same row.
+const ID_NUMBER_AFTER_LABEL = /(?:证号|证件号|身份证|证书编号)[^\d\n]{0,6}([\d*＊ -]{11,30})/gu;
 const MAX_LABEL_LINE_CHARS = 300;
 
 function thirdPartyMobiles(text: string): Set<string> {
   const found = new Set<string>();
   for (const line of text.split('\n')) {
     const head = line.slice(0, MAX_LABEL_LINE_CHARS);
-    if (!THIRD_PARTY_LABEL.test(head)) continue;
-    for (const mobile of extractMobileNumbers(head)) found.add(mobile);
+    if (THIRD_PARTY_LABEL.test(head)) for (const mobile of extractMobileNumbers(head)) found.add(mobile);
+    else for (const match of head.matchAll(ID_NUMBER_AFTER_LABEL)) for (const mobile of extractMobileNumbers(match[1]!)) found.add(mobile);
   }
   return found;
 }
