@@ -271,12 +271,12 @@ function highestStudy(items: readonly EducationExperience[]): EducationExperienc
 }
 
 // 「金融学 学历:」「数控加工|中专」「附设中医学校」: a major read near the head that holds the study's own with
-// more beside it, or a piece of a school's name, is worse than the major its study row gives.
-const SCHOOL_PIECE = /(?:大学|学院|学校|中学)$/u;
+// more beside it, or the tail of a school's name, is worse than the major its study row gives.
+const SCHOOL_NAME_END = /(?:大学|学院|学校|中学)$/u;
 
 function headMajorIsWorse(head: string, own: string): boolean {
   const bare = head.replace(/\s+/gu, '');
-  return bare !== own && ((bare.length > own.length && bare.includes(own)) || SCHOOL_PIECE.test(bare));
+  return bare !== own && ((bare.length > own.length && bare.includes(own)) || SCHOOL_NAME_END.test(bare));
 }
 
 /**
@@ -323,6 +323,6 @@ function withStudyMajor<T extends Partial<ParsedProfile>>(profile: T): T {
   const head = profile.major;
   if (!head) return profile;
   const studies = [...(profile.educationExperiences ?? [])].sort((a, b) => educationRank(levelOf(b)) - educationRank(levelOf(a)));
-  const own = studies.find((item) => item.major && !SCHOOL_PIECE.test(item.major) && headMajorIsWorse(head, item.major));
+  const own = studies.find((item) => item.major && !SCHOOL_NAME_END.test(item.major) && headMajorIsWorse(head, item.major));
   return own?.major && !studies.some((item) => item.major === head) ? { ...profile, major: own.major } : profile;
 }

@@ -242,7 +242,7 @@ const LABEL_BREAK = /\s{1,3}(?=(?:毕业院校|毕业学校|学校|学历|学位
 // 「某某食品有限公司（Songling Foods）」: the employer's Latin name in brackets after its own, which its blanks would split.
 const LATIN_ALIAS = /(?<=(?:公司|集团|集團|银行|医院|事务所))\s{0,2}[（(]([A-Za-z][A-Za-z0-9 .,&'-]{1,60})[）)]/gu;
 
-// 「美术助教（兼职，周末）」: a comma inside a short note in brackets parts no fields; it is held
+// 「美术助教（兼职，周末）」: a comma inside a short note in brackets splits no fields; it is held
 // out of the split as a control character the cleaned text never holds.
 const BRACKET_NOTE = /[（(][^（）()\n]{1,30}[）)]/gu;
 const holdBracketCommas = (text: string) => text.replace(BRACKET_NOTE, (note) => note.replace(/,/gu, '\u0001').replace(/，/gu, '\u0002'));
