@@ -183,6 +183,14 @@ describe('the helper threads of a match child', () => {
     expect(visited).toBe(0);
     expect(sent).toBeLessThan(rows.length);
     threads.endRun();
+    threads.close();
+    // A thread that goes before it was ever ready, under a read that is never asked to stop: its line is worked here all the same.
+    threads = new ReadShareThreads(builtEntry, folder!, 2);
+    threads.beginRun(null, null);
+    const early = threads.run(part, parsedJD, rows, 8, keys, undefined, true);
+    void (threads as unknown as Helpers).helpers[0]!.worker.terminate();
+    expect(await early).toEqual(alone);
+    threads.endRun();
   }, SLOW_TEST_MS);
 
   it('gives a read up the moment it is told to: every helper drops the slice it holds behind the one in hand, and the next read gets every answer', async () => {

@@ -505,7 +505,8 @@ export class ReadShareThreads implements ReadThreads {
     const sent = helper.inFlight;
     helper.inFlight = [];
     const mine = running ? sent.filter((entry) => entry.taskId === running.taskId).map((entry) => entry.slice) : [];
-    if (running && mine.length > 0) {
+    // A read of own lines leaves the whole line of a thread gone to this thread, held slices or none (one gone before it was ready held none).
+    if (running && (mine.length > 0 || running.ownLines)) {
       running.queue.putBack(mine);
       this.scheduleLocal(running);
     }
