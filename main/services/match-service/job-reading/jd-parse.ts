@@ -84,6 +84,7 @@ import {
 } from '../shared/term-hygiene';
 import { asciiLower, compact, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, isHanCode, postingWordsFirst, textOf, textsOf } from '../shared/term-text';
 import { isRecord } from '../../../../shared/text-helpers';
+import { once } from '../shared/match-text';
 import { foldTraditional } from '../shared/traditional-fold';
 import { isBareChineseOperationsTitle } from '../shared/bilingual-role';
 
@@ -613,11 +614,10 @@ function isGradeWord(value: string): boolean {
 // Front) is no term of its own; the title whole and a name in its brackets (ICU) still are. A known
 // tool or skill (the Java of Java Developer, the Python of Python Engineer) is the job's first term.
 const LONE_TITLE_WORD = /^[A-Z][a-z]{1,20}$/;
-let knownLatinTerms: ReadonlySet<string> | undefined;
+const knownLatinTerms = once((): ReadonlySet<string> => new Set(getSeedDictionaryTerms().filter((word) => /^[A-Za-z]/.test(word)).map(asciiLower)));
 
 function isKnownLatinTerm(term: string): boolean {
-  knownLatinTerms ??= new Set(getSeedDictionaryTerms().filter((word) => /^[A-Za-z]/.test(word)).map(asciiLower));
-  return knownLatinTerms.has(asciiLower(term));
+  return knownLatinTerms().has(asciiLower(term));
 }
 
 function isLoneWordOfTitle(term: string, title: string | undefined): boolean {
