@@ -231,6 +231,8 @@ export const MATCH_READ_PARTS = {
   >,
   // A fill's rows read ahead on the thread that scores them; the thread reads the rows by id itself.
   readAhead: ((context, parsedJD: ParsedJD) => {
+    // A thread that keeps no readings (the run's own, working the line of a helper gone) would read each row for nothing.
+    if (!context.readings && !context.widenings && !context.supplements) return (ids: readonly string[]) => ids.map(() => null);
     const job = expansionJob(parsedJD);
     const kept = { records: context.records, widenings: context.widenings, readingsOf: (row: RecalledRow) => readingsOfRow(context, row) };
     return (ids: readonly string[]) => readRowsAhead(readConnection(context), ids, job, kept);
