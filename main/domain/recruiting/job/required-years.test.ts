@@ -22,6 +22,11 @@ describe('extractRequiredYears', () => {
     ['- 2+ years with Kotlin is a plus', undefined],
     ['- 5+ years of sales; CRM experience is an advantage', 5],
     ['In business since 2015-2018 years of growth', undefined],
+    // An age written in years is no experience.
+    ['Aged 25 to 35 years old', undefined],
+    ['Kindergarten Teacher\nTeach children aged 3 to 6 years\nRequirements\n- 2+ years teaching', 2],
+    ['Under 35 years old, 3+ years of sales experience', 3],
+    ['Age: 25-35 years old', undefined],
     ['年限：3-5\n城市：杭州', 3],
     ['学历：不限 | 经验：2 | 年龄：22-35岁', 2],
     ['经验：5个以上项目', undefined],

@@ -134,6 +134,10 @@ const ENGLISH_WORD_AND_FIGURE = /\b(one|two|three|four|five|six|seven|eight|nine
 const ENGLISH_YEARS_RANGE =
   /\b(\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)\s?(?:to|-|–|—|~)\s?(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|fifteen|twenty)\s?(?=(?:\+\s?)?(?:years?|yrs)\b)/gi;
 
+// Aged 25 to 35 years old, children aged 3 to 6 years, under 35 years old: an age, no years of work.
+const ENGLISH_AGE =
+  /\baged?:?\s?(?:between\s)?\d{1,2}(?:\s?(?:to|and|-|–|—|~)\s?\d{1,2})?\s?(?:years?|yrs)(?:\s?old)?|\b\d{1,2}\s?(?:years?|yrs)\s?(?:old|of age)\b/gi;
+
 // 2年产品营销经验、教育行业经验者优先: an experience item closed by 、 before the preferred one is asked.
 const CLOSED_ITEMS = ['经验、', '经历、'];
 const PREFERENCE_ENDS = ['优先', '加分', '更佳', '为佳'];
@@ -151,6 +155,7 @@ function standsBeforePreferredItem(text: string, numberAt: number, preference: R
 export function extractRequiredYears(text: string): number | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
   const digits = text
+    .replace(ENGLISH_AGE, ' ')
     .replace(ENGLISH_WORD_AND_FIGURE, (_both, _word: string, figure: string) => figure)
     .replace(ENGLISH_YEARS_RANGE, (_range, low: string) => `${ENGLISH_NUMBER_WORDS[low.toLowerCase()] ?? low} `)
     .replace(ENGLISH_NUMBER_YEARS, (word: string) => ENGLISH_NUMBER_WORDS[word.toLowerCase()] ?? word);
