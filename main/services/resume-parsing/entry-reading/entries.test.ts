@@ -1214,6 +1214,10 @@ describe('dates whose day and month are both at most 12', () => {
     // Elsewhere, or where one date can only be day-first, the day comes first as before.
     ['+44 7700 900431 | jordan@example.com', 'HR Generalist | Midwest Fastener Corp | 03/05/2021 - 04/06/2024', '2021.05-2024.06'],
     ['(614) 555-0192 | born 25/12/1990', 'HR Generalist | Midwest Fastener Corp | 03/05/2021 - 04/06/2024', '2021.05-2024.06'],
+    // Three, three and four digits after another country's code are that country's number; +1 is North America's.
+    ['+234 803-123-4567 | ada@example.com', 'HR Generalist | Midwest Fastener Corp | 03/05/2021 - 04/06/2024', '2021.05-2024.06'],
+    ['+91 (982) 901-2345 | ravi@example.com', 'HR Generalist | Midwest Fastener Corp | 03/05/2021 - 04/06/2024', '2021.05-2024.06'],
+    ['+1 614-555-0192 | jordan@example.com', 'HR Generalist | Midwest Fastener Corp | 03/05/2021 - 04/06/2024', '2021.03-2024.04'],
   ])('%s', (head, row, period) => {
     expect(newestJob(head, row)).toBe(period);
   });

@@ -898,13 +898,10 @@ function readLine(value: string): Line {
   return line;
 }
 
-/**
- * The lines the entry reading reads: the text's own, with a dated header parted from the sentence
- * it ran into. Every line position an entry holds counts these lines.
- */
 // A North American resume (a (614) 555-0192 or 614-555-0192 number, or 「OH 43215」 after its town) writes
 // 03/05/2021 month first; one date that can only be day-first (15/03/2021) says the resume writes days first.
-const NORTH_AMERICAN_PHONE = /(?:^|[^\d+])(?:\+1[ .-]?)?(?:\(\d{3}\) ?|\d{3}[.-])\d{3}[.-]\d{4}(?!\d)/mu;
+// A number behind another country's code (+234 803-123-4567, +91 (982) 901-2345) is that country's.
+const NORTH_AMERICAN_PHONE = /(?:^|[^\d+])(?<!\+\d{1,3}[ .-]?)(?:\+1[ .-]?)?(?:\(\d{3}\) ?|\d{3}[.-])\d{3}[.-]\d{4}(?!\d)/mu;
 const STATE_AND_ZIP = /\b(?:A[KLRZ]|C[AOT]|D[CE]|FL|GA|HI|I[ADLN]|K[SY]|LA|M[ADEINOST]|N[CDEHJMVY]|O[HKR]|PA|RI|S[CD]|T[NX]|UT|V[AT]|W[AIVY]) \d{5}(?:-\d{4})?\b/u;
 const NUMBERED_DATE = /(?<![\d/.-])(\d{1,2})([./-])(\d{1,2})\2((?:19|20)\d{2})(?!\d)/gu;
 
@@ -938,6 +935,10 @@ function withFullYears(line: string): string {
   return line.replace(MONTH_APOSTROPHE_YEAR, (_whole, month: string, year: string) => `${month} ${fullYear(year)}`).replace(APOSTROPHE_YEAR_AT_END, (_whole, year: string) => fullYear(year));
 }
 
+/**
+ * The lines the entry reading reads: the text's own, with a dated header parted from the sentence
+ * it ran into. Every line position an entry holds counts these lines.
+ */
 export function entryLines(text: string): string[] {
   const split = text.split(/\r?\n/u).slice(0, MAX_LINES).map(withFullYears);
   const lines = withMonthFirstDates(split, text).map((line) => withoutSchoolLatinName(withPairedLabelCells(withSolidLabel(line))));
