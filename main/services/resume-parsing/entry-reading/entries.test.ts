@@ -1223,6 +1223,15 @@ describe('dates whose day and month are both at most 12', () => {
   });
 });
 
+describe('an employer line opening with a judge', () => {
+  it.each([
+    ['Judicial Intern, Hon. Maria Ortega, Ninth District Court of Appeal, Jun 2022 – Aug 2022', 'Ninth District Court of Appeal'],
+    ['Research Analyst, Judge Business School, University of Cambridge, 2014 – 2018', 'Judge Business School, University of Cambridge'],
+  ])('%s', (row, company) => {
+    expect(readEntryLists(['EXPERIENCE', row].join('\n')).work[0]?.company).toBe(company);
+  });
+});
+
 describe('years cut after an apostrophe', () => {
   it('reads them whole in a job row and after a degree', () => {
     const lists = readEntryLists(['EXPERIENCE', "Harbor View Realty — La Jolla | Marketing Assistant | Jun '18 – Feb '21", '', 'EDUCATION', "San Diego State University — B.A. Communication, '18"].join('\n'));

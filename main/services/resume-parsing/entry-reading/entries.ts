@@ -134,7 +134,7 @@ const WARD = /^[\u4e00-\u9fff]{1,10}(?:科|科室|病区|病房|门诊)(?:\s{0,2
 const PROJECT_WORD = /项目|系统|平台|app|小程序|网站|Project|System|Platform/iu;
 
 const STUDY_SCORE = /^(?:with\s)?(?:\d{1,3}(?:\.\d{1,2})?\s?%|(?:C?GPA|CPI|Percentage|Aggregate)\s?[:：]?\s?\d{1,3}(?:\.\d{1,2})?(?:\s?(?:\/\s?\d{1,3}(?:\.\d)?|%))?)$/iu;
-const CLERKED_FOR = /^(?:Hon\.|The Honou?rable|Judge|Justice) [^,]{2,40},\s{0,2}(.{2,80})$/u;
+const CLERKED_FOR = /^((?:Hon\.|The Honou?rable|Judge|Justice) [^,]{2,40}),\s{0,2}(.{2,80})$/u;
 const GRANT_WORD = /\b(?:Fund|Grant|Scholarship|Award|Prize)\b|\((?:PI|Co-?PI)\)|基金|奖学金/u;
 const CAMPUS_WORD = /学生会|研究生会|社团|团委|校内实践|校园大使|青年志愿者?协会|学生社团|班委|志愿者|支教|义工|Student Union|Student Council|Volunteer/iu;
 const ACADEMIC_TITLE = /讲师|教授|助教|研究员|研究助理|访问学者|博士后|辅导员|教师|老师|Lecturer|Professor|Research|Teaching|Tutor|Fellow|Postdoc|Instructor|Assistant|Scholar|Faculty/iu;
@@ -279,8 +279,9 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   const servedAs = entry.title ? SERVED_AS.exec(entry.title) : null;
   if (servedAs && isRole(servedAs[1]!)) entry.title = servedAs[1]!;
   // 「Judicial Intern, Hon. Some Judge, Eleventh Judicial Circuit」: the judge clerked for, then the court that employs.
+  // 「Judge Business School, University of Cambridge」: a school or firm named after a judge is the employer itself.
   const judge = entry.company ? CLERKED_FOR.exec(entry.company) : null;
-  if (judge) entry.company = judge[1]!.trim();
+  if (judge && !isSchool(judge[1]!) && !isOrganisation(judge[1]!)) entry.company = judge[2]!.trim();
   // 「Some Middle School, Austin ISD, Austin, TX」: a town and its state after the employer, then the school's district.
   const townAndState = entry.company ? /^(.{2,80}?),\s{0,2}([^,]{2,30},\s{0,2}[^,]{2,30})$/u.exec(entry.company) : null;
   if (townAndState && isPlace(townAndState[2]!) && /,/u.test(townAndState[1]!)) {
