@@ -89,6 +89,7 @@ describe('cleanCurrentTitle', () => {
     ['Senior Talent Acquisition Executive', 'Senior Talent Acquisition Executive'],
     ['Site Manager (Bauleiter)', 'Site Manager (Bauleiter)'],
     ['Receptionist (part-time)', 'Receptionist (part-time)'],
+    ['Head of Customer Success and Partnerships', 'Head of Customer Success and Partnerships'],
   ])('%s → %s', (value, expected) => {
     expect(cleanCurrentTitle(value)).toBe(expected);
   });
@@ -106,6 +107,9 @@ describe('cleanCurrentTitle', () => {
     ['技能：Excel'],
     ['2019.07 运营 2020'],
     ['协助完成等基础护理操作'],
+    // A Latin duty sentence past the Chinese length is no post, though the Latin limit is longer.
+    ['Managed a team of twelve pickers across two sites'],
+    ['Responsible for the daily running of the warehouse'],
     [''],
     [undefined],
   ])('refuses %j', (value) => {

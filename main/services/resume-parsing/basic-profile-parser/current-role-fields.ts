@@ -317,6 +317,14 @@ const MIN_TITLE_CHARS = 2;
 const MAX_TITLE_CHARS = 32;
 const MAX_LATIN_TITLE_CHARS = 60;
 const LATIN_NOTE_AFTER = /(?<=[A-Za-z]) \([A-Za-z][A-Za-z -]{1,30}\)$/;
+// Past the Chinese length a Latin post is still set in capitals but for its small words
+// (「Head of Customer Success and Partnerships」); a duty sentence (「Managed a team of …」) is not.
+const LATIN_TITLE_SMALL_WORD = /^(?:of|and|the|for|in|to|at|on|with|de|du|des|la|le|&|[-–—/|])$/;
+
+function isLatinSentence(text: string): boolean {
+  if (text.length <= MAX_TITLE_CHARS) return false;
+  return text.replace(LATIN_NOTE_AFTER, '').split(/\s+/).some((word) => /^\p{Ll}/u.test(word) && !LATIN_TITLE_SMALL_WORD.test(word));
+}
 const TITLE_NON_WORDS: ReadonlySet<string> = new Set(['职务', '职位', '岗位', '作品']);
 const TITLE_NON_ENDINGS = [
   '公司', '集团', '科技', '信息', '网络', '银行', '保险', '大学', '学院', '研究院', '医院', '项目', '内容', '职责', '负责', '经历', '业绩',
@@ -335,6 +343,7 @@ function isRefusedTitle(text: string): boolean {
   if (text.length < MIN_TITLE_CHARS || text.length > (HAN.test(text) ? MAX_TITLE_CHARS : MAX_LATIN_TITLE_CHARS)) return true;
   // 「Site Manager (Bauleiter)」, 「Receptionist (part-time)」: a Latin post with a note in brackets after it is no debris.
   if (/^[A-Za-z]{1,3}$/.test(text) || isGarbledRoleField(text.replace(LATIN_NOTE_AFTER, ''))) return true;
+  if (!HAN.test(text) && isLatinSentence(text)) return true;
   if (TITLE_NON_ENDINGS.some((ending) => text.endsWith(ending)) || isSchoolLikeOrganization(text)) return true;
   if (DATED_TITLE.test(text) || isSectionLabel(text)) return true;
   const lower = text.toLowerCase();
