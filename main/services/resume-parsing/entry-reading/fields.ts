@@ -96,7 +96,7 @@ function cityFirst(field: string): [string, string] | undefined {
 const SCHOOL_THEN_MAJOR = /^([\u4e00-\u9fff]{2,24}(?:大学|学院|学校|技校))([\u4e00-\u9fff]{2,12}?)专业(?:\s{1,2}(博士|硕士|本科|大专|专科|中专|高中|中技|职高))?$/u;
 
 /** 「Title at Company」, 「Title, Company」, 「Company / Title」 and 「公司 部门 职位」 parted further. */
-// 「Some Medical Center, Mesa, AZ (via Horizon Staffing)」: the agency that placed a contract worker is no part of the employer.
+// 「Some Medical Center, Mesa, AZ (via Horizon Staffing)」: the agency that placed a contract worker is not the employer.
 const PLACED_BY_NOTE = /\s{0,2}\((?:via|through|contracted through|placed by|on contract (?:with|through)) [^()]{2,40}\)$/iu;
 
 function refine(given: string): string[] {
