@@ -1259,6 +1259,14 @@ describe('studies told in prose and firms named after their partners', () => {
     expect(read?.major ?? '').not.toMatch(/%|with/u);
   });
 
+  it('reads a rank ending in 10th or 12th as no school level', () => {
+    const lists = readEntryLists(['EXPERIENCE', 'Sales Executive | Ravi Foods | 2019 – 2021', '- Ranked 10th', '', 'EDUCATION', 'Delhi Public School, New Delhi', '2013 – 2015', 'Ranked 12th'].join('\n'));
+    expect(lists.work[0]?.description).toBe('- Ranked 10th');
+    expect(lists.education[0]).toMatchObject({ school: 'Delhi Public School', period: '2013-2015' });
+    expect(lists.education[0]?.degree).toBeUndefined();
+    expect(lists.education[0]?.educationLevel).toBeUndefined();
+  });
+
   it('reads a school without its town, state and district after it', () => {
     const work = readEntryLists(['TEACHING EXPERIENCE', 'Science Teacher, Grades 7–8\t\tAugust 2019 – Present', 'Barton Creek Middle School, Austin ISD, Austin, TX'].join('\n')).work;
     expect(work[0]).toMatchObject({ company: 'Barton Creek Middle School', title: 'Science Teacher' });

@@ -22,7 +22,7 @@ const SCHOOL = /(?:大学|大學|学院|學院|学校|學校|中学|高中|职�
 // Pakistan (its Intermediate of two years after Matric, by its stream: ICS, F.Sc., I.Com).
 const SCHOOL_LEAVING_EXAMS = String.raw`\bHKDSE\b|\bHKCEE\b|\bSTPM\b|\bSPM\b|Sijil Pelajaran|Leaving Certificate|\bNCEA\b|\bGCE\b|\bG\.C\.E\b|\bKCSE\b|\bWASSCE\b|\bWAEC\b|\bNECO\b|\bF\.?Sc\b|Advanced Level|Ordinary Level|\b(?:Advanced )?Highers\b|\bNational 5s?\b|Baccalaur[ée]at|\b(?:Bac|BAC) (?:Pro|PRO)(?:fessionnel|FESSIONNEL)?\b|\bHSSC\b|\bIntermediate \((?:ICS|I\.?Com|F\.?A|F\.?Sc|Pre-?Medical|Pre-?Engineering)\)`;
 const DEGREE = new RegExp(
-  String.raw`(?:本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|(?<![A-Za-z])Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of | \((?:Hons|Honours|Honors)\))|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\b[BM]\.\s?E\.|\bBBA\b|\b[BM]\.\s?Com\b|\b(?:BCA|MCA)\b|Associate Degree|Associate of|\bH\.?N\.?[DC]\b|Diploma|\bCertificate (?:I{1,3}|IV) in\b|(?<!Graduate |Postgraduate )\bCertificate in\b|\bNVQ\b|\bMatric\b|\bGED\b|\bApprenticeship\b|Ausbildung|\bA[- ]Levels?\b|\bGCSEs?\b|\bAbitur\b|${SCHOOL_LEAVING_EXAMS}|\bClass (?:XII|X|12|10)\b|\b(?:12|10)th (?:Standard|Std\.?|Grade)\b|\b(?:12|10)th(?= from |$)|\bHSC\b|\bSSLC\b|\bSSC\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|高中(?![\u4e00-\u9fa5]{0,3}(?:教师|老师|班主任|数学|语文|英语|物理|化学|生物|历史|地理|政治|教学))|初中(?=$|[\s，,、|｜/（(]|毕业|学历)|中专|中專|中技|(?<![\u4e00-\u9fa5])职高(?![\u4e00-\u9fa5])|函授|自考|在读|毕业)`,
+  String.raw`(?:本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|(?<![A-Za-z])Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of | \((?:Hons|Honours|Honors)\))|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\b[BM]\.\s?E\.|\bBBA\b|\b[BM]\.\s?Com\b|\b(?:BCA|MCA)\b|Associate Degree|Associate of|\bH\.?N\.?[DC]\b|Diploma|\bCertificate (?:I{1,3}|IV) in\b|(?<!Graduate |Postgraduate )\bCertificate in\b|\bNVQ\b|\bMatric\b|\bGED\b|\bApprenticeship\b|Ausbildung|\bA[- ]Levels?\b|\bGCSEs?\b|\bAbitur\b|${SCHOOL_LEAVING_EXAMS}|\bClass (?:XII|X|12|10)\b|\b(?:12|10)th (?:Standard|Std\.?|Grade)\b|(?<=^\s{0,3}|[:：|｜\t]\s{0,3})(?:12|10)th(?= from |$)|\bHSC\b|\bSSLC\b|\bSSC\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|高中(?![\u4e00-\u9fa5]{0,3}(?:教师|老师|班主任|数学|语文|英语|物理|化学|生物|历史|地理|政治|教学))|初中(?=$|[\s，,、|｜/（(]|毕业|学历)|中专|中專|中技|(?<![\u4e00-\u9fa5])职高(?![\u4e00-\u9fa5])|函授|自考|在读|毕业)`,
   'u',
 );
 const HIGH_SCHOOL_LEVEL = new RegExp(String.raw`高中|High School|\bGED\b|\bMatric\b|\bA[- ]Levels?\b|\bGCSEs?\b|Secondary School (?:Certificate|Diploma)|Abitur|${SCHOOL_LEAVING_EXAMS}|\bIB\b|International Baccalaureate`, 'iu');
@@ -195,9 +195,10 @@ export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大
   if (/\bCertificate (?:I{1,3}|IV) in\b|\bNVQ Level [1-3]\b/u.test(value)) return '中专';
   // 「New Zealand Certificate in Electrical Engineering」: a trade certificate, no graduate one.
   if (/\bCertificate in\b/u.test(value) && !/\b(?:Post-?graduate|Graduate)\b/iu.test(value)) return '中专';
-  // India's Higher Secondary and Secondary School Certificates (12th and 10th standard).
-  if (/\bHSC\b|Higher Secondary|\bClass (?:XII|12)\b|\b12th(?: (?:Standard|Std\.?|Grade|from)\b|$)/u.test(value)) return '高中';
-  if (/\bSSLC\b|\bSSC\b|\bClass (?:X|10)\b|\b10th(?: (?:Standard|Std\.?|Grade|from)\b|$)/u.test(value)) return '初中';
+  // India's Higher Secondary and Secondary School Certificates (12th and 10th standard); a bare 12th opens its
+  // field or cell (「12th from …」, 「12th | CBSE」), a rank (「Ranked 12th」) never does.
+  if (/\bHSC\b|Higher Secondary|\bClass (?:XII|12)\b|\b12th (?:Standard|Std\.?|Grade)\b|(?<=^\s{0,3}|[:：|｜\t]\s{0,3})12th(?= from\b|$)/u.test(value)) return '高中';
+  if (/\bSSLC\b|\bSSC\b|\bClass (?:X|10)\b|\b10th (?:Standard|Std\.?|Grade)\b|(?<=^\s{0,3}|[:：|｜\t]\s{0,3})10th(?= from\b|$)/u.test(value)) return '初中';
   // 「初中」 as a level alone; 「初中语文教师」 is a post.
   if (/^初中(?:毕业|学历)?$/u.test(value.trim())) return '初中';
   // 「Diploma in Automotive Sales Training」: a trade school's vocational diploma, no college degree.
