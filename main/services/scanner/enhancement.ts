@@ -21,8 +21,8 @@ export async function startPostScanBackgroundTasks(
   parentTaskId: string,
 ): Promise<void> {
   try {
-    const retryableCount = listRetryableFailedFiles(scanner, directoryId).length;
-    const pendingAiRepairCount = await countPendingAiRepair(scanner, directoryId);
+    const counts = await countEnhancementWork(scanner, directoryId);
+    const { retryableCount, pendingAiRepairCount } = counts;
     if (retryableCount > 0 || pendingAiRepairCount > 0) {
       scanner.insertScanLog(
         directoryId,
@@ -31,7 +31,7 @@ export async function startPostScanBackgroundTasks(
         `基础扫描完成，开始第二批 OCR、AI 精修和失败重试；可重试 ${retryableCount} 份，待 AI 精修 ${pendingAiRepairCount} 份。全部解析完成后统一建立索引。`,
       );
       // Counted just now: the enhancement takes these rather than reading the queue twice more.
-      await startAutomaticComplexResumeEnhancement(scanner, directoryId, filePath, sink, parentTaskId, { retryableCount, pendingAiRepairCount });
+      await startAutomaticComplexResumeEnhancement(scanner, directoryId, filePath, sink, parentTaskId, counts);
       return;
     }
     await scanner.startBackgroundIndexIfUseful(directoryId, filePath, counters, sink, true);
