@@ -24,6 +24,11 @@ describe('years from evidence', () => {
     ['工作年限 2.5年', 2.5],
     ['3.5年以上测试经验', 3.5],
     ['0.5年工作经验', undefined],
+    // In a numbered list the figure after an item's number is the count.
+    ['个人优势\n1.5年以上Java开发经验\n2.熟悉Spring与MySQL', 5],
+    ['  1.10年以上销售经验\n  2.带过20人团队', 10],
+    ['1.5年工作经验，熟悉Vue', 1.5],
+    ['工作经验：1.5年\n2.熟悉Vue', 1.5],
     ['', undefined],
   ])('%s gives %s', (evidence, years) => {
     expect(extractCandidateYearsFromEvidence(evidence)).toBe(years);

@@ -33,22 +33,48 @@ const YEARS_AFTER_KEYWORD =
 const YEARS_BEFORE_KEYWORD = /(\d{1,2}(?:\.\d)?)\s*年(?:以上)?(?:gtm|销售|产品|运营|管理|工作|从业|经验|经历|科班出身)/dgi;
 const YEARS_ABOVE_THEN_KEYWORD = /(\d{1,2}(?:\.\d)?)\s*年以上[^，。；;\n\r]{0,12}?(?:经验|经历|从业|工作)/dgi;
 const MONTH_AFTER_YEAR = /^\d{1,2}月/;
+// The number of a list item at the start of a line (1. 2. …).
+const LIST_ITEM_NUMBER = /^[ \t]*(\d{1,2})\./gm;
+const MAX_LIST_ITEMS = 50;
 
 function isDigit(char: string): boolean {
   return char.length === 1 && char >= '0' && char <= '9';
 }
 
+/** Where the numbers of a text's list items start, for each item beside another's number (1. and 2.). */
+function listItemNumbers(evidence: string): Set<number> {
+  const items: { at: number; number: number }[] = [];
+  LIST_ITEM_NUMBER.lastIndex = 0;
+  for (let match = LIST_ITEM_NUMBER.exec(evidence); match && items.length < MAX_LIST_ITEMS; match = LIST_ITEM_NUMBER.exec(evidence)) {
+    items.push({ at: match.index + match[0].length - match[1].length - 1, number: Number(match[1]) });
+  }
+  const numbers = new Set(items.map((item) => item.number));
+  return new Set(items.filter((item) => numbers.has(item.number + 1) || numbers.has(item.number - 1)).map((item) => item.at));
+}
+
 // A number that is the tail of a longer number, or the year of a date, is no count of years.
-function capturedYears(evidence: string, match: RegExpExecArray): number | undefined {
+// In a numbered list (1.5年以上开发经验 / 2.熟悉…) the figure after an item's number is the count.
+function capturedYears(evidence: string, match: RegExpExecArray, items: () => Set<number>): number | undefined {
   const span = match.indices?.[1];
   if (!span) return undefined;
-  const [start, end] = span;
+  const end = span[1];
+  let start = span[0];
+  let figure = match[1];
+  const point = figure.indexOf('.');
+  if (point >= 0 && items().has(start)) {
+    start += point + 1;
+    figure = figure.slice(point + 1);
+  }
   if (start > 0 && isDigit(evidence.charAt(start - 1))) return undefined;
   // The tail of a figure with a decimal point (the 5 of 1.5年) is no count of its own.
-  if (start > 1 && evidence.charAt(start - 1) === '.' && isDigit(evidence.charAt(start - 2))) return undefined;
+  if (start > 1 && evidence.charAt(start - 1) === '.' && isDigit(evidence.charAt(start - 2))) {
+    let number = start - 2;
+    while (number > 0 && isDigit(evidence.charAt(number - 1))) number -= 1;
+    if (!items().has(number)) return undefined;
+  }
   const yearAt = evidence.indexOf('年', end);
   if (yearAt >= 0 && MONTH_AFTER_YEAR.test(evidence.slice(yearAt + 1, yearAt + 4))) return undefined;
-  const value = Number(match[1]);
+  const value = Number(figure);
   return value >= YEAR_MIN && value <= YEAR_MAX ? value : undefined;
 }
 
@@ -56,10 +82,11 @@ function capturedYears(evidence: string, match: RegExpExecArray): number | undef
 export function extractCandidateYearsFromEvidence(evidence: string | null | undefined): number | undefined {
   const text = evidence ?? '';
   let best: number | undefined;
+  const items = once(() => listItemNumbers(text));
   for (const pattern of [YEARS_AFTER_KEYWORD, YEARS_BEFORE_KEYWORD, YEARS_ABOVE_THEN_KEYWORD]) {
     pattern.lastIndex = 0;
     for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
-      const years = capturedYears(text, match);
+      const years = capturedYears(text, match, items);
       if (years !== undefined && (best === undefined || years > best)) best = years;
     }
   }
