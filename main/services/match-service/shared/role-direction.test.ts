@@ -125,6 +125,10 @@ describe('the direction of a title', () => {
     ['UI 设计师', 'design'],
     // Running a store is no floor post.
     ['便利店店长', 'store_manager'],
+    // An online shop's 店长 runs no store.
+    ['淘宝店长', undefined],
+    ['天猫店长（女装）', undefined],
+    ['电商店长/运营', 'operations'],
     ['副店长', 'store_manager'],
     ['门店经理', 'store_manager'],
     ['服装导购', 'retail'],
@@ -235,6 +239,9 @@ describe('a candidate against the job direction', () => {
     const pharmacist = { current_title: '驻店执业药师', work_experiences_json: work(['驻店执业药师', '2019.07-至今']) };
     expect(getCandidateDirectionFit(pharmacist, { title: '药店店长' })).toMatchObject({ inDirection: true });
     expect(getCandidateDirectionFit(pharmacist, { title: '便利店店长' })).toMatchObject({ inDirection: false, conflict: true });
+    const onlineShop = { current_title: '淘宝店长', work_experiences_json: work(['淘宝店长', '2019.07-至今', '负责店铺上新、推广与大促活动']) };
+    expect(getCandidateDirectionFit(onlineShop, { title: '电商运营' })).toMatchObject({ conflict: false });
+    expect(getCandidateDirectionFit(onlineShop, { title: '便利店店长' }).inDirection).toBe(false);
   });
 
   it('reads an insurance or a property agent as only near a plain sales post', () => {
@@ -243,6 +250,14 @@ describe('a candidate against the job direction', () => {
     const seller = { current_title: '大客户销售经理', work_experiences_json: work(['大客户销售经理', '2018.02-至今'], ['保险代理人', '2014.07-2018.01']) };
     expect(getCandidateDirectionFit(seller, { title: '销售经理' }).nearTrade).toBeUndefined();
     expect(getCandidateDirectionFit(agent, { title: '保险顾问' }).nearTrade).toBeUndefined();
+    // A sales post of the agent's own market is of the agent's trade.
+    for (const title of ['寿险销售主管', '电话销售（车险）', '保险公司客户经理']) {
+      const fit = getCandidateDirectionFit(agent, { title });
+      expect([fit.inDirection, fit.nearTrade]).toEqual([true, undefined]);
+    }
+    const broker = { current_title: '置业顾问', work_experiences_json: work(['置业顾问', '2018.02-至今']) };
+    expect(getCandidateDirectionFit(broker, { title: '销售代表' }).nearTrade).toEqual(['property_agent']);
+    expect(getCandidateDirectionFit(broker, { title: '楼盘销售代表' }).nearTrade).toBeUndefined();
   });
 
   it('takes work evidence from a generic title, and never from a title of another direction', () => {

@@ -165,6 +165,19 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
 const NEAR_FILLS: Readonly<Record<string, readonly string[]>> = {
   sales: ['property_agent', 'insurance'],
 };
+// A sales post whose title names the near trade's own market (寿险销售主管, 房地产销售经理) is of that trade.
+const NEAR_TRADE_MARKETS: Readonly<Record<string, readonly string[]>> = {
+  insurance: ['保险', '寿险', '车险', '财险', 'insurance'],
+  property_agent: ['房产', '地产', '楼盘', '置业', '房屋', '二手房', 'real estate', 'property'],
+};
+
+/** The trades that fill the job only as its near neighbours, less those its title names the market of. */
+function nearTradesOf(jobKeys: readonly string[], title: string | null | undefined): string[] {
+  const text = titleWords(title);
+  return jobKeys
+    .flatMap((jobKey) => NEAR_FILLS[jobKey] ?? [])
+    .filter((key) => !jobKeys.includes(key) && !(NEAR_TRADE_MARKETS[key] ?? []).some((word) => text.includes(word)));
+}
 
 const MAX_TITLE_CHARS = 80;
 const MAX_WORK_TEXT_CHARS = 4000;
@@ -186,6 +199,8 @@ const isLatinChar = (char: string): boolean => (char >= 'a' && char <= 'z') || (
 const INSIDE_OTHER_WORDS: Readonly<Record<string, readonly string[]>> = {
   化工: ACROSS_HUA_GONG,
   视觉: ['机器视觉', '计算机视觉'],
+  // An online shop's 店长 runs its listings and campaigns, e-commerce work, not a store's floor.
+  店长: ['淘宝店长', '天猫店长', '京东店长', '拼多多店长', '抖音店长', '网店店长', '网店长', '电商店长'],
 };
 
 function insideOtherWord(text: string, word: string, at: number): boolean {
@@ -691,6 +706,8 @@ export interface JobDirectionReading {
   readonly languages: RequiredLanguages;
   /** The everyday duty words of the job's directions. */
   readonly dutyWords: readonly string[];
+  /** The trades that fill the job only as its near neighbours (an insurance agent for a plain sales post). */
+  readonly nearTrades: readonly string[];
 }
 
 export function readJobDirection(jd: DirectionJob): JobDirectionReading {
@@ -701,6 +718,7 @@ export function readJobDirection(jd: DirectionJob): JobDirectionReading {
     titleStacks: stacksOfTitle(jd.title),
     languages: requiredLanguages(jd.sourceText),
     dutyWords: dutyWordsOf(jobKeys),
+    nearTrades: nearTradesOf(jobKeys, jd.title),
   };
 }
 
@@ -854,7 +872,7 @@ export function getCandidateDirectionFit(
     };
   }
   const inDirectionByTitle = titleDirections.some(fillsJob);
-  const fillsOutright = (key: string): boolean => jobKeys.some((jobKey) => fills(key, jobKey) && !(NEAR_FILLS[jobKey] ?? []).includes(key));
+  const fillsOutright = (key: string): boolean => fillsJob(key) && !reading.nearTrades.includes(key);
   const nearTrade = inDirectionByTitle && !titleDirections.some(fillsOutright) ? titleDirections.filter(fillsJob) : undefined;
   const workText = own.workReading.text;
   // A manager's line that names every team (管理前端、后端、测试) shows no direction above the others:
