@@ -28,7 +28,7 @@ describe('years from evidence', () => {
     ['个人优势\n1.5年以上Java开发经验\n2.熟悉Spring与MySQL', 5],
     ['  1.10年以上销售经验\n  2.带过20人团队', 10],
     ['1.5年工作经验，熟悉Vue', 1.5],
-    ['工作经验：1.5年\n2.熟悉Vue', 1.5],
+    ['从业 3.5年经验\n2.熟悉Vue', 3.5],
     ['', undefined],
   ])('%s gives %s', (evidence, years) => {
     expect(extractCandidateYearsFromEvidence(evidence)).toBe(years);
