@@ -239,6 +239,11 @@ describe('a candidate against the job direction', () => {
     const pharmacist = { current_title: '驻店执业药师', work_experiences_json: work(['驻店执业药师', '2019.07-至今']) };
     expect(getCandidateDirectionFit(pharmacist, { title: '药店店长' })).toMatchObject({ inDirection: true });
     expect(getCandidateDirectionFit(pharmacist, { title: '便利店店长' })).toMatchObject({ inDirection: false, conflict: true });
+    // A store's operations post takes those who have run stores, beside operations people.
+    const manager = { current_title: '店长', work_experiences_json: work(['店长', '2019.07-至今', '负责门店排班、盘点与业绩'], ['店员', '2016.07-2019.06']) };
+    expect(getJobDirection({ title: '门店运营经理' })?.key).toBe('operations+store_manager');
+    expect(getCandidateDirectionFit(manager, { title: '门店运营经理' })).toMatchObject({ inDirection: true, conflict: false });
+    expect(getCandidateDirectionFit(manager, { title: '用户运营经理' }).conflict).toBe(true);
     const onlineShop = { current_title: '淘宝店长', work_experiences_json: work(['淘宝店长', '2019.07-至今', '负责店铺上新、推广与大促活动']) };
     expect(getCandidateDirectionFit(onlineShop, { title: '电商运营' })).toMatchObject({ conflict: false });
     expect(getCandidateDirectionFit(onlineShop, { title: '便利店店长' }).inDirection).toBe(false);

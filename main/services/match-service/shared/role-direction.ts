@@ -441,13 +441,17 @@ export function getJobDirections(jd: JobDirectionSource): RoleDirection[] {
 }
 
 // A drugstore's manager keeps its medicines and their licence: its pharmacists are of the post too.
-const STORE_TRADES: readonly { words: readonly string[]; key: string }[] = [{ words: ['药店', '药房'], key: 'pharmacy' }];
+// A store's operations post (门店运营) is the work of those who have run stores.
+const STORE_TRADES: readonly { post: string; words: readonly string[]; key: string }[] = [
+  { post: 'store_manager', words: ['药店', '药房'], key: 'pharmacy' },
+  { post: 'operations', words: ['门店'], key: 'store_manager' },
+];
 
 function withStoreTrade(title: string, directions: RoleDirection[]): RoleDirection[] {
-  if (!directions.some((direction) => direction.key === 'store_manager')) return directions;
-  const trade = STORE_TRADES.find((entry) => entry.words.some((word) => title.includes(word)));
-  const direction = trade ? BY_KEY.get(trade.key) : undefined;
-  return direction && !directions.includes(direction) ? [...directions, direction] : directions;
+  const added = STORE_TRADES.filter((entry) => directions.some((direction) => direction.key === entry.post) && entry.words.some((word) => title.includes(word)))
+    .map((entry) => BY_KEY.get(entry.key))
+    .filter((direction): direction is RoleDirection => direction !== undefined && !directions.includes(direction));
+  return added.length > 0 ? [...directions, ...added] : directions;
 }
 
 /** The job's direction: the one its title names, or the directions of a combined title as one. */
