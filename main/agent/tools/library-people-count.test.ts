@@ -5,7 +5,9 @@ import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../..
 import { resume } from '../../../test/support/workspace-resumes';
 import type { JsonRecord } from '../store/json-records';
 import { readLibraryQuestion } from '../turn/library-question';
-import { countLibraryPeople } from './library-people-count';
+import type { CandidateSearchParams } from '../../services/talent-library';
+import type { LookupResumeService } from './candidate-lookup';
+import { countLibraryPeople, countSurnamePeople } from './library-people-count';
 
 const LIBRARY: readonly BenchResume[] = [
   resume('n-zhou', '周婷', [
@@ -203,5 +205,31 @@ describe('a school asked by its short name', () => {
     expect(names).toEqual(graduate ? [graduate] : []);
     for (const name of others) expect(result.reply).not.toContain(name);
     expect(result.reply).not.toContain('简历文字提到「中大」');
+  });
+});
+
+describe('a count over more resumes than one read takes', () => {
+  // a library that answers every search with `size` rows, page by page: half in 上海, every fifth named 何…
+  const library = (size: number): LookupResumeService => ({
+    search: ({ page = 1, pageSize = 20 }: CandidateSearchParams) => {
+      const from = (page - 1) * pageSize;
+      const items = Array.from({ length: Math.max(0, Math.min(pageSize, size - from)) }, (_, offset) => {
+        const at = from + offset;
+        return { id: `c-${at}`, name: at % 5 === 0 ? `何${at}` : `任${at}`, city: at % 2 === 0 ? '上海' : '杭州', currentTitle: 'Python开发工程师', skills: ['Python'], yearsOfExperience: at % 10, age: 22 + (at % 20) };
+      });
+      return { items, total: size } as unknown as ReturnType<LookupResumeService['search']>;
+    },
+    getCandidate: () => null,
+  });
+  const BOUND = /只(?:统计|核对)了最近更新的 4000 份/u;
+
+  it.each<[string, (resumes: LookupResumeService) => string | undefined]>([
+    ['a city', (resumes) => countLibraryPeople('上海', resumes)?.summary],
+    ['a skill', (resumes) => countLibraryPeople('会python', resumes)?.summary],
+    ['a trade within years', (resumes) => countLibraryPeople('python开发', resumes, new Set(), false, false, { minYears: 5 })?.summary],
+    ['a surname', (resumes) => countSurnamePeople('何', resumes).summary],
+  ])('%s says that the people past the bound went uncounted, and a small library says nothing of it', (_, count) => {
+    expect(count(library(4500))).toMatch(BOUND);
+    expect(count(library(300))).not.toMatch(/只统计|只核对/u);
   });
 });

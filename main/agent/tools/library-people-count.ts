@@ -118,6 +118,16 @@ function rowOfBrief(brief: CandidateBrief): CountRow {
   return { id: brief.id, city: brief.city, titles: distinctTitles([brief.currentTitle, brief.recentTitle]), skills: Array.isArray(brief.skills) ? brief.skills : [], years: finiteOrNull(brief.yearsOfExperience), age: finiteOrNull(brief.age) };
 }
 
+const MAX_ROWS_READ = MAX_PAGES_PER_WORD * PAGE_SIZE;
+
+/** Whether a read stopped at its bound, so that rows past it went uncounted. */
+const reachedBound = (rows: readonly unknown[]): boolean => rows.length >= MAX_ROWS_READ;
+
+/** 只统计了…: said when a read stopped at its bound; '' otherwise. */
+function partlyNote(capped: boolean): string {
+  return capped ? `读取的简历达到上限，只统计了最近更新的 ${MAX_ROWS_READ} 份，` : '';
+}
+
 /** Every row the search gives for the params, bounded: one light query where the library has it, else page by page. */
 function allRows(resumes: LookupResumeService, params: CandidateSearchParams): CountRow[] {
   // Light rows carry no list row, so they serve only a library that can list the people shown.
@@ -182,18 +192,25 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   if (everyone && bounds === undefined) return undefined;
 
   const found = new Map<string, CountRow>();
+  // any read that stopped at its bound leaves people uncounted, and the answer says so
+  let capped = false;
+  const read = (params: CandidateSearchParams): void => {
+    const rows = allRows(resumes, params);
+    capped ||= reachedBound(rows);
+    unite(found, rows);
+  };
   if (directions.length > 0) {
     // Rows that name the asked words, or the trade's English role words; their titles decide. A
     // language asked for (Java) is the one word to look up: every such title holds it.
     // A city asked narrows each search to the people stated there.
     const places = cities.length > 0 ? placesOf(cities) : [undefined];
     for (const word of searchWords(roleText, directions)) {
-      for (const place of places) unite(found, allRows(resumes, place === undefined ? { keyword: word } : { keyword: word, city: place }));
+      for (const place of places) read(place === undefined ? { keyword: word } : { keyword: word, city: place });
     }
   } else if (everyone) {
-    unite(found, allRows(resumes, {}));
+    read({});
   } else {
-    for (const place of placesOf(cities)) unite(found, allRows(resumes, { city: place }));
+    for (const place of placesOf(cities)) read({ city: place });
   }
 
   const keys = new Set(directions.map((direction) => direction.key));
@@ -227,8 +244,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   const who = [place, trade, limits].filter((part) => part !== '').join('、');
   const bounded = [bounds?.minYears !== undefined ? '档案工作年限' : '', bounds?.maxAge !== undefined || bounds?.minAge !== undefined ? '按简历推算的年龄' : ''].filter((part) => part !== '');
   const basis = bounded.length === 0 ? '按当前或最近职位和所在城市统计' : `按当前或最近职位、所在城市和${bounded.join('、')}统计`;
-  // a library of more rows than one count reads is said to be counted in part
-  const partly = everyone && found.size >= MAX_PAGES_PER_WORD * PAGE_SIZE ? `只统计了最近更新的 ${found.size} 位，` : '';
+  const partly = partlyNote(capped);
   if (counted.length === 0) return { total: 0, items: [], summary: `简历库中没有${who}的候选人（${partly}${basis}）。${unrecordedNote}${markedNote}` };
   const shown = shownItems(resumes, counted);
   const more = counted.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
@@ -253,10 +269,12 @@ function namedList(items: readonly CandidateListItem[]): string {
  * the resumes that merely mention it, said as such. Nothing found leaves the keyword search's answer.
  */
 function countSkillHolders(skill: string, cities: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string>, bounds?: PeopleBounds): LibraryPeopleCount | undefined {
-  const placed = allRows(resumes, { keyword: skill }).filter((item) => !rejected.has(item.id) && inCities(item, cities));
+  const mentions = allRows(resumes, { keyword: skill });
+  const partly = partlyNote(reachedBound(mentions));
+  const placed = mentions.filter((item) => !rejected.has(item.id) && inCities(item, cities));
   const { within: rows, note: unrecordedNote } = withinBounds(placed, bounds);
   const limits = bounds === undefined ? '' : `${boundsLabel(bounds)}、`;
-  if (rows.length === 0 && placed.length > 0) return { total: 0, items: [], summary: `简历库中没有${cities.length > 0 ? `城市在${cities.join('或')}、` : ''}${limits}技能或职位写明「${skill}」的候选人。${unrecordedNote}` };
+  if (rows.length === 0 && placed.length > 0) return { total: 0, items: [], summary: `简历库中没有${cities.length > 0 ? `城市在${cities.join('或')}、` : ''}${limits}技能或职位写明「${skill}」的候选人${partly === '' ? '' : `（${partly.slice(0, -1)}）`}。${unrecordedNote}` };
   if (rows.length === 0) return undefined;
   const latin = latinWords(skill);
   const han = skill.replace(/[A-Za-z0-9+#.]+/gu, ' ').split(/\s+/u).filter((word) => word !== '');
@@ -267,13 +285,13 @@ function countSkillHolders(skill: string, cities: readonly string[], resumes: Lo
   const place = cities.length > 0 ? `城市在${cities.join('或')}、` : '';
   if (holders.length > 0) {
     const shown = shownItems(resumes, holders);
-    return { total: holders.length, items: shown, summary: `简历库中${place}${limits}技能或职位写明「${skill}」的候选人共 ${holders.length} 位（每人只计一次）：${namedList(shown)}。${unrecordedNote}` };
+    return { total: holders.length, items: shown, summary: `简历库中${place}${limits}技能或职位写明「${skill}」的候选人共 ${holders.length} 位（${partly}每人只计一次）：${namedList(shown)}。${unrecordedNote}` };
   }
   const shown = shownItems(resumes, rows);
   return {
     total: rows.length,
     items: shown,
-    summary: `简历库中${place}${limits}没有技能或职位写明「${skill}」的候选人；另有 ${rows.length} 位的简历文字提到「${skill}」，请打开简历核实：${namedList(shown)}。${unrecordedNote}`,
+    summary: `简历库中${place}${limits}没有技能或职位写明「${skill}」的候选人；另有 ${rows.length} 位的简历文字提到「${skill}」${partly === '' ? '' : `（${partly.slice(0, -1)}）`}，请打开简历核实：${namedList(shown)}。${unrecordedNote}`,
   };
 }
 
@@ -361,8 +379,9 @@ export type LibraryExtremeKind = 'youngest' | 'oldest' | 'years' | 'average' | '
  * is said to be counted in part.
  */
 export function libraryExtreme(kind: LibraryExtremeKind, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
-  const rows = allRows(resumes, {}).filter((row) => !rejected.has(row.id));
-  const partly = rows.length >= MAX_PAGES_PER_WORD * PAGE_SIZE ? `（只统计了最近更新的 ${rows.length} 位）` : '';
+  const read = allRows(resumes, {});
+  const rows = read.filter((row) => !rejected.has(row.id));
+  const partly = reachedBound(read) ? `（只统计了最近更新的 ${read.length} 位）` : '';
   const ages = kind === 'youngest' || kind === 'oldest' || kind === 'averageAge';
   const valueOf = (row: CountRow): number | null => (ages ? row.age : row.years);
   const known = rows.filter((row) => valueOf(row) !== null);
@@ -393,6 +412,8 @@ export function libraryExtreme(kind: LibraryExtremeKind, resumes: LookupResumeSe
 /** 有没有姓何的: the people whose stored name opens with the surname, each once, from the keyword search's rows. */
 export function countSurnamePeople(surname: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
   const found = new Map<string, CandidateListItem>();
+  // 何 is inside 如何 and 任何: the search's rows past the bound may hold more of the surname
+  let capped = false;
   for (let page = 1; page <= MAX_PAGES_PER_WORD; page += 1) {
     const result = resumes.search({ keyword: surname, page, pageSize: PAGE_SIZE });
     const items = Array.isArray(result.items) ? result.items : [];
@@ -401,10 +422,12 @@ export function countSurnamePeople(surname: string, resumes: LookupResumeService
       if (typeof item?.id === 'string' && name.startsWith(surname) && name.length > surname.length && !rejected.has(item.id)) found.set(item.id, item);
     }
     if (items.length < PAGE_SIZE || page * PAGE_SIZE >= result.total) break;
+    capped = page === MAX_PAGES_PER_WORD;
   }
+  const partly = capped ? `；提到「${surname}」的简历超过 ${MAX_ROWS_READ} 份，只核对了最近更新的 ${MAX_ROWS_READ} 份` : '';
   const holders = [...found.values()];
-  if (holders.length === 0) return { total: 0, items: [], summary: `简历库中没有姓${surname}的候选人（按档案姓名）。` };
+  if (holders.length === 0) return { total: 0, items: [], summary: `简历库中没有姓${surname}的候选人（按档案姓名${partly}）。` };
   const shown = holders.slice(0, MAX_SHOWN);
   const more = holders.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
-  return { total: holders.length, items: shown, summary: `简历库中姓${surname}的候选人共 ${holders.length} 位（按档案姓名）${more}：${namedList(shown)}。` };
+  return { total: holders.length, items: shown, summary: `简历库中姓${surname}的候选人共 ${holders.length} 位（按档案姓名${partly}）${more}：${namedList(shown)}。` };
 }
