@@ -343,7 +343,7 @@ export const TURN_STAGES: readonly TurnStage[] = [
           when(
             // 何佳做过招聘吗: a question about the work of a person the library holds, whatever role words it holds
             !asksAboutLibraryPerson(sentence, (name) => state.services.store.recruitingContext.libraryHasName(name))
-              // 有没有30岁以下的java with no list: a count by age, which the library cannot make, never a job card
+              // 35岁以下的销售 typed bare with no list: a count or a search, asked back, never a job card
               && (state.listShown || createAgeCountReply(sentence) === undefined)
               // 他会python吗 with nobody named: asked back, never a search
               && (state.listShown || createUnnamedPersonReply(sentence) === undefined)
