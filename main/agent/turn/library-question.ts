@@ -146,6 +146,10 @@ function cityApart(part: string): string[] {
   for (const length of [4, 3, 2]) {
     const city = part.slice(0, length);
     if (part.length > length + 1 && part.startsWith('的', length) && KNOWN_CITY_NAMES.has(withoutCitySuffix(city, { keepShortName: true }))) return [city, part.slice(length + 1)];
+    // 有几个护士在上海: the place after the trade, never a word of the trade
+    const at = part.length - length - 1;
+    const tail = part.slice(at + 1);
+    if (at >= 1 && part.charAt(at) === '在' && KNOWN_CITY_NAMES.has(withoutCitySuffix(tail, { keepShortName: true }))) return [tail, part.slice(0, at)];
   }
   return [part];
 }
