@@ -21,7 +21,11 @@ export type ScopedLookupCommand =
 export const SCOPED_LOOKUP_MESSAGES = {
   general: '请一次明确一个查找范围和目标，例如“在当前清单里查找产品经理”，或“从简历库查找产品经理”。本轮没有扩大范围或修改清单。',
   earlierList: '请打开要查找的历史清单后再查询，本轮没有将上一轮替换为当前清单，也没有搜索全库。',
+  surnameAlone: '姓氏只能单独统计，例如“有没有姓王的”；要加上岗位、城市或年限，请分开问。本次没有查询。',
 } as const;
+
+// 姓王的java有几个: a surname beside other words, which no count holds together
+const SURNAME_AMONG_MORE = /姓\p{Script=Han}{1,2}的/u;
 
 export const MAX_LOOKUP_QUERY_LENGTH = 80;
 
@@ -295,6 +299,8 @@ export function interpretTurnLookup(
   // 有没有姓何的: the people of a surname
   const surname = readSurnameQuestion(text);
   if (surname !== undefined) return { kind: 'lookup', scope: 'library', query: `姓${surname}`, question: true, surname };
+  // counted by the other words alone, the surname would go unread
+  if (SURNAME_AMONG_MORE.test(text) && readLibraryQuestion(text) !== undefined) return { kind: 'clarify', message: SCOPED_LOOKUP_MESSAGES.surnameAlone };
   // 库里最年轻的是谁, 库里平均年龄多大: a field over the whole library
   const extreme = readLibraryExtreme(text);
   if (extreme !== undefined) return { kind: 'lookup', scope: 'library', query: extreme === 'average' || extreme === 'years' ? '工作年限' : '年龄', question: true, extreme, everyone: true };
