@@ -274,6 +274,7 @@ function namedPersonQuestion(text: string): string | undefined {
 // 他在哪家公司, 她电话多少: one person asked about by a pronoun, whoever the conversation has named.
 const PERSON_PRONOUNS = ['这位候选人', '这个候选人', '这个人', '这位', '此人', '他', '她', 'ta'] as const;
 const GROUP_PRONOUNS = ['他们', '她们', 'ta们'] as const;
+const NOT_PRONOUN_OPENINGS = ['他汀', '他乡'] as const;
 
 /** 他在哪家公司, 她有管理经验吗: a short question of one person named only by a pronoun. */
 export function isPronounPersonQuestion(value: string): boolean {
@@ -281,6 +282,8 @@ export function isPronounPersonQuestion(value: string): boolean {
   if (compact.length > 30 || GROUP_PRONOUNS.some((word) => compact.startsWith(word))) return false;
   const pronoun = PERSON_PRONOUNS.find((word) => compact.startsWith(word));
   if (pronoun === undefined || compact.length === pronoun.length) return false;
+  // tableau会的有几个, 他汀类药物的销售: a word that opens like a pronoun names nobody
+  if ((pronoun === 'ta' && /^[a-z]/u.test(compact.slice(2))) || NOT_PRONOUN_OPENINGS.some((word) => compact.startsWith(word))) return false;
   return containsAny(compact, FOLLOWUP_DETAIL_WORDS) || /[吗？?]$|多少|几|什么|啥|哪/u.test(compact);
 }
 
