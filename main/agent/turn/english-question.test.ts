@@ -20,6 +20,9 @@ describe('englishLibraryQuestion', () => {
     ['how many candidates do we have', '简历库里一共有多少位候选人'],
     // several conditions a count cannot read together, or words no table knows: left to the other readers
     ['anyone from Fudan in Shanghai', undefined],
+    // two skills at once: no single count holds both
+    ['who knows java and python', undefined],
+    ['anyone with react or vue', undefined],
     ['who is the best candidate', undefined],
     ['who are you', undefined],
     ['is there a problem', undefined],

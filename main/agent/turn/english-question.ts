@@ -100,7 +100,8 @@ export function englishLibraryQuestion(text: string): string | undefined {
     const after = words.slice(at + parts.length).filter((word) => !SKILL_TAILS.has(word) && !FILLER_WORDS.has(word));
     // nurses with 5+ years: the years were read, nothing is left to be a skill
     if (after.length === 0) continue;
-    if (after.length > 3) return undefined;
+    // who knows java and python: two skills at once, which one count cannot hold
+    if (after.length > 3 || after.includes('and') || after.includes('or')) return undefined;
     skill = after.join(' ');
     words.splice(at);
     break;
