@@ -108,6 +108,11 @@ describe('questions with no list in view', () => {
     ['who is the youngest', 'candidate_lookup', '简历库中年龄最小的是（年龄按简历推算）：吴倩（25 岁）'],
     // an English city inside a Chinese question is that city
     ['shanghai有几个护士', 'candidate_lookup', '城市在上海、职位是「护士」的候选人共 1 位'],
+    // the city after the trade is the people's city, no word of the trade
+    ['有几个护士在上海', 'candidate_lookup', '简历库中城市在上海、职位是「护士」的候选人共 1 位（按当前或最近职位和所在城市统计，每人只计一次）：吴倩'],
+    ['有几个5年以上的java在北京', 'candidate_lookup', '简历库中城市在北京、职位是「java」、工作年限 5 年以上的候选人共 1 位'],
+    // a surname beside a trade: neither is counted alone as if it were the whole question
+    ['姓王的java有几个', 'candidate_lookup', '姓氏只能单独统计，例如“有没有姓王的”'],
     // a pronoun with nobody named yet: asked back, never a search or a guess
     ['他在哪家公司', 'general_chat', UNNAMED_PERSON_REPLY],
     ['她电话多少', 'general_chat', UNNAMED_PERSON_REPLY],
@@ -115,6 +120,11 @@ describe('questions with no list in view', () => {
     ['他有管理经验吗', 'general_chat', UNNAMED_PERSON_REPLY],
     ['这个人几岁', 'general_chat', UNNAMED_PERSON_REPLY],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+
+  it.each(['tableau会的有几个', '他汀类药物的销售有几个'])('%s opens like a pronoun but asks of nobody, and is not asked back', async (typed) => {
+    const result = await bench.turn(typed);
+    expect(result.messages.join('\n')).not.toContain(UNNAMED_PERSON_REPLY);
+  });
 });
 
 describe('follow-ups in one conversation', () => {
