@@ -121,6 +121,14 @@ describe('questions with no list in view', () => {
     ['这个人几岁', 'general_chat', UNNAMED_PERSON_REPLY],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 
+  it.each(['能帮我找个5年以上的Java吗', '帮我找几个上海的护士吗'])('%s is a search whose card title holds no asking or polite word', async (typed) => {
+    const result = await bench.turn(typed);
+    expect(result.task.intent).toBe('jd_matching');
+    const draft = (result.task.context.jobProfileDraft ?? {}) as { title?: string };
+    expect(draft.title).toMatch(/^(?:Java|护士)/u);
+    expect(draft.title).not.toMatch(/帮|找|吗/u);
+  });
+
   it.each(['tableau会的有几个', '他汀类药物的销售有几个'])('%s opens like a pronoun but asks of nobody, and is not asked back', async (typed) => {
     const result = await bench.turn(typed);
     expect(result.messages.join('\n')).not.toContain(UNNAMED_PERSON_REPLY);

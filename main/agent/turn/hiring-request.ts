@@ -125,6 +125,7 @@ const CONDITION_TERM = /^(?:(?:大专|专科|本科|硕士|博士|研究生)(?:�
 // 有没有30岁以下的java, 5年以上的护士有几个: a question of the library that the search answers; the
 // asking words are no condition of the job (the card read 没有 as a capability and 护士有几个 as the title).
 const QUESTION_LEADS = ['简历库里', '人才库里', '简历库', '人才库', '库里'] as const;
+const REQUEST_WORDS = ['找', '招'] as const;
 const QUESTION_OPENINGS = ['有没有', '有多少位', '有多少个', '有多少', '有几位', '有几个', '有哪些'] as const;
 const QUESTION_ENDINGS = ['有多少位', '有多少个', '有多少', '有几位', '有几个', '有哪些', '有没有', '有吗', '吗', '呢'] as const;
 
@@ -140,7 +141,8 @@ export function questionAsFindRequest(value: string): string | undefined {
   let rest = opening !== undefined ? line.slice(opening.length) : line.slice(0, -ending!.length);
   rest = rest.replace(/^的|的$/gu, '').trim();
   if (rest === '' || /[，,；;]/u.test(rest)) return undefined;
-  const read = `找${rest}`;
+  // 能帮我找个5年以上的Java吗: a request already, without its asking end (找 before it would hide its polite lead)
+  const read = REQUEST_WORDS.some((word) => rest.includes(word)) ? rest : `找${rest}`;
   const spelled = withUsualRoleSpelling(read);
   return requestedRoleTitle(spelled) !== undefined || hasRecruitingRoleTerm(rest) ? spelled : undefined;
 }
