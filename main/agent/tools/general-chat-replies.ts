@@ -170,9 +170,9 @@ export function createMoreOfCityReply(text: string): string | undefined {
   return `要找${city}的人选，先把岗位画像的城市改一下：说“城市改成${city}”，确认新画像后再匹配。本次没有改动画像或清单。`;
 }
 
-// 35岁以下的销售 typed bare with no list: a count or a search, which the recruiter says; never guessed.
+// 35岁以下的销售 typed bare, or an age beside 本科, with no list: what the count can hold is said, nothing is guessed.
 const AGE_COUNT = /^(?:库里|简历库里|人才库里)?(?:有几个|有多少|有没有)?[0-9]{2}岁(?:以下|以内|之内|以上)的?[\u4e00-\u9fa5A-Za-z]{0,8}(?:有几个|有几位|有多少|有哪些)?$/u;
-const AGE_COUNT_REPLY = '要统计简历库，请问“35岁以下的销售有几个”；要按岗位找人，请说“找35岁以下的销售”。本次没有查询。';
+const AGE_COUNT_REPLY = '简历库可以按年龄统计某一岗位、城市或技能的人，例如“35岁以下的销售有几个”，但不能和学历等其他条件一起统计；要按岗位找人，请说“找35岁以下的销售”。本次没有查询。';
 
 // 谁的期望薪资最低, 薪资3万以内的有几个: no record holds a pay to count, sort or filter by.
 const PAY_WORDS = ['期望薪资', '期望薪水', '期望工资', '期望月薪', '期望年薪', '薪资', '薪水', '工资', '月薪', '年薪', '薪酬', '待遇'] as const;
