@@ -7,7 +7,7 @@ import type { JsonRecord } from '../store/json-records';
 import { readLibraryQuestion } from '../turn/library-question';
 import type { CandidateSearchParams } from '../../services/talent-library';
 import type { LookupResumeService } from './candidate-lookup';
-import { countLibraryPeople, countSurnamePeople } from './library-people-count';
+import { countLibraryPeople, countSurnamePeople, libraryExtreme } from './library-people-count';
 
 const LIBRARY: readonly BenchResume[] = [
   resume('n-zhou', '周婷', [
@@ -231,5 +231,18 @@ describe('a count over more resumes than one read takes', () => {
   ])('%s says that the people past the bound went uncounted, and a small library says nothing of it', (_, count) => {
     expect(count(library(4500))).toMatch(BOUND);
     expect(count(library(300))).not.toMatch(/只统计|只核对/u);
+  });
+
+  it('says how many share the youngest age when more do than are named', () => {
+    const sameAge: LookupResumeService = {
+      search: ({ page = 1, pageSize = 20 }: CandidateSearchParams) => {
+        const items = page > 1 ? [] : Array.from({ length: 30 }, (_, at) => ({ id: `y-${at}`, name: `任${at}`, city: '上海', currentTitle: '护士', skills: [], yearsOfExperience: 2, age: at < 25 ? 23 : 30 }));
+        return { items: items.slice(0, pageSize), total: 30 } as unknown as ReturnType<LookupResumeService['search']>;
+      },
+      getCandidate: () => null,
+    };
+    const youngest = libraryExtreme('youngest', sameAge);
+    expect(youngest.total).toBe(25);
+    expect(youngest.summary).toContain('等共 25 位');
   });
 });

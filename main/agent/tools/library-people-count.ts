@@ -402,10 +402,12 @@ export function libraryExtreme(kind: LibraryExtremeKind, resumes: LookupResumeSe
   const first = named.slice(0, firstCount);
   const next = named.slice(firstCount);
   const lead = kind === 'youngest' ? '年龄最小的是（年龄按简历推算）：' : kind === 'oldest' ? '年龄最大的是（年龄按简历推算）：' : '工作年限最长的是：';
+  // more share the top value than are named: how many they are is said
+  const alsoTied = firstCount > first.length ? `等共 ${firstCount} 位` : '';
   return {
-    total: first.length,
+    total: Math.max(first.length, firstCount),
     items: first,
-    summary: `简历库${partly}中${lead}${first.map(shown).join('、')}。${next.length > 0 ? `其次：${next.map(shown).join('、')}。` : ''}${missing}`,
+    summary: `简历库${partly}中${lead}${first.map(shown).join('、')}${alsoTied}。${next.length > 0 ? `其次：${next.map(shown).join('、')}。` : ''}${missing}`,
   };
 }
 
