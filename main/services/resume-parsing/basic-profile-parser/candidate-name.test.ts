@@ -55,6 +55,12 @@ describe('extractNameFromLines', () => {
     ['a post before 个人简历 is no name', ['程序员个人简历', '姓名：柏志远'], '柏志远'],
     ['a student\'s standing before 求职简历 is no name', ['毕业生求职简历', '姓名：应晓彤', '手机：13612347891'], '应晓彤'],
     ['a heading in 【】 is no name', ['【个人信息】', '电话：13612347890'], undefined],
+    ['a post in 【】 before 个人简历 is no name', ['【程序员】个人简历', '姓名：柏志远'], '柏志远'],
+    ['a post in ［］ before 求职简历 gives way to the name below', ['［会计］求职简历', '邝雨桐', '电话：13612347890'], '邝雨桐'],
+    // A post in both languages over the contacts: the Han half is the post, not the person.
+    ['a post in both languages is no name', ['Senior Accountant 高级会计', '电话：13612347890', '邮箱：a@example.com'], undefined],
+    ['a post in both languages gives way to the labelled name', ['Project Engineer 项目工程师', '姓名：濮云舒', '电话：13612347890'], '濮云舒'],
+    ['a Latin name then a post in Han is no name', ['Nursing Lead 护士长', '手机：13612347890'], undefined],
     ['a labelled name with its spelling in brackets', ['姓名：危子墨（Wei Zimo）', '工作年限：十年'], '危子墨'],
     ['a name with （先生） after it', ['刘浩然（先生）', '求职岗位：药店店长'], '刘浩然'],
     ['the name a report gives its candidate, not its consultant', ['人才推荐表', '顾问：孔令舟　13900000002', '候选人：雷思琪', '性别：女'], '雷思琪'],

@@ -270,8 +270,9 @@ const STUDENT_STATUS = /(?:毕业|应届|在校|高中|中专|大专|本科|学)
 function extractNameFromLine(rawLine: string, lines: readonly string[]): string | undefined | null {
   const line = rawLine.replace(SPACED_COURTESY, '').replace(LATIN_SPELLING_NOTE, '');
   const headed = NAME_BEFORE_RESUME_WORD.exec(line);
-  const heading = headed?.[1] ?? headed?.[2];
-  const wrapped = WRAPPED_HEAD_NAME.exec(line)?.[1] ?? (heading !== undefined && !isRole(heading) && !STUDENT_STATUS.test(heading) ? heading : undefined);
+  // 「【程序员】个人简历」: a post heads the page in brackets as well as bare.
+  const heading = WRAPPED_HEAD_NAME.exec(line)?.[1] ?? headed?.[1] ?? headed?.[2];
+  const wrapped = heading !== undefined && !isRole(heading) && !STUDENT_STATUS.test(heading) ? heading : undefined;
   if (wrapped !== undefined && looksLikeChinesePersonName(wrapped) && !isInvalidExtractedName(wrapped)) return wrapped;
   // 「广州·天河区」 in a sidebar's contacts is a place, not a dotted name.
   if (DOTTED_NAME.test(line) && !isInvalidExtractedName(line) && !isPlace(line)) return line;

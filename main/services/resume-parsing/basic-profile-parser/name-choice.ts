@@ -56,6 +56,8 @@ const ORGANISATION_ENDINGS = ['大学', '学院', '学校', '中学', '高中', 
 const ROLE_OR_SECTION_ENDINGS = [
   '总监', '经理', '主管', '专员', '工程师', '顾问', '负责人', '助理', '管培生', '实习生', '岗位', '职位', '职责', '履历', '经历',
   '经验', '技能', '证书', '作品集', '报告', '预览', '总结', '意向', '描述', '介绍', '成果', '类型', '内容',
+  // Post words no given name closes with: 「高级会计」「主管护师」 over the contacts are a post.
+  '会计', '出纳', '护士', '护师', '老师', '教师', '讲师', '律师', '医生', '医师', '设计师', '分析师', '程序员', '文员', '技术员', '店长',
 ];
 const NOT_NAME_WORDS: ReadonlySet<string> = new Set(
   [
