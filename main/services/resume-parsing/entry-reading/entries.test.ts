@@ -137,6 +137,39 @@ describe('jobs opened by their periods, fields read by shape', () => {
   });
 });
 
+describe('rows that look like a job yet are none', () => {
+  it.each([
+    ['an employer and its town, the post on the next line', ['EXPERIENCE', 'Harrow Mills Ltd, Leeds\tJan 2020 – Present', 'Stock Control', '- Ran the weekly counts'], { company: 'Harrow Mills Ltd', location: 'Leeds' }],
+    ['a council and its town', ['Work Experience', 'Northgate Council, Wakefield\tMar 2016 – Dec 2019', 'Housing Support', '- Visited tenants'], { company: 'Northgate Council', location: 'Wakefield' }],
+  ])('%s: the town is the place, never the title', (_label, lines, expected) => {
+    const [job] = readEntries(lines.join('\n')).filter((entry) => entry.kind === 'job');
+    expect(job).toMatchObject(expected);
+    expect(job!.title).not.toBe(expected.location);
+  });
+
+  it('keeps a function word beside the employer as the post', () => {
+    const [job] = readEntries(['Work Experience', 'Harrow Mills Ltd | Marketing | Jan 2020 – Present', '- Ran the spring campaign'].join('\n')).filter((entry) => entry.kind === 'job');
+    expect(job).toMatchObject({ company: 'Harrow Mills Ltd', title: 'Marketing' });
+  });
+
+  it('reads an honour with its years under a job as no job of its own', () => {
+    const text = [
+      '工作经历',
+      '青木软件有限公司 测试主管 2020.04-至今',
+      '负责测试团队管理',
+      '2021-2022：获得公司年度优秀员工奖',
+      '2020年：被评为优秀新人',
+      '2019.05 荣获技术创新三等奖',
+      '远帆网络有限公司 测试工程师 2016.08-2020.03',
+      '负责App回归测试',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '青木软件有限公司', title: '测试主管', period: '2020.04-至今' },
+      { company: '远帆网络有限公司', title: '测试工程师', period: '2016.08-2020.03' },
+    ]);
+  });
+});
+
 describe('Malaysian employers', () => {
   it('reads an employer by its Sdn. Bhd. ending, with a town after it that no table knows', () => {
     expect(jobs(['EMPLOYMENT HISTORY', 'Jun 2016 – Dec 2019', 'Assistant Engineer', 'Teguh Builders Sdn. Bhd., Penang'].join('\n'))).toEqual([

@@ -135,6 +135,8 @@ const PROJECT_WORD = /项目|系统|平台|app|小程序|网站|Project|System|P
 
 const STUDY_SCORE = /^(?:with\s)?(?:\d{1,3}(?:\.\d{1,2})?\s?%|(?:C?GPA|CPI|Percentage|Aggregate)\s?[:：]?\s?\d{1,3}(?:\.\d{1,2})?(?:\s?(?:\/\s?\d{1,3}(?:\.\d)?|%))?)$/iu;
 const CLERKED_FOR = /^((?:Hon\.|The Honou?rable|Judge|Justice) [^,]{2,40}),\s{0,2}(.{2,80})$/u;
+// An honour by its opening or closing words: 「荣获…」「被评为…」「…奖」「…称号」.
+const HONOUR_WORD = /^(?:荣获|获得?|获评|被评为|评为)|(?:奖|奖项|称号|荣誉)$/u;
 const GRANT_WORD = /\b(?:Fund|Grant|Scholarship|Award|Prize)\b|\((?:PI|Co-?PI)\)|基金|奖学金/u;
 const CAMPUS_WORD = /学生会|研究生会|社团|团委|校内实践|校园大使|青年志愿者?协会|学生社团|班委|志愿者|支教|义工|Student Union|Student Council|Volunteer/iu;
 const ACADEMIC_TITLE = /讲师|教授|助教|研究员|研究助理|访问学者|博士后|辅导员|教师|老师|Lecturer|Professor|Research|Teaching|Tutor|Fellow|Postdoc|Instructor|Assistant|Scholar|Faculty/iu;
@@ -167,6 +169,8 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
   // 「某某案例分析（毕业论文）　2021年3月 - 2021年6月」: a name with its kind of work is a project, whatever its words.
   if (!hasSchool && !hasOrg && !hasRole && fields.some((field) => PROJECT_KIND_NOTE.test(field))) return 'project';
   if (hasDegree && (hasSchool || !hasRole)) return 'study';
+  // 「2019-2020：获公司年度优秀员工奖」 under a job: an honour with its years, no job of its own.
+  if (!hasSchool && fields.length > 0 && fields.every((field) => HONOUR_WORD.test(field.trim()))) return undefined;
   if (section === 'internship') return 'internship';
   if (section === 'work') return intern ? 'internship' : 'job';
   // 「Young Scientists Fund (PI), 2023 – 2025」 under Grants or Awards: a fund or prize held, no job.
@@ -211,6 +215,10 @@ const NAME_THEN_PLACE = /^(.{2,80}?),\s{0,2}([^,]{2,30})$/u;
 const COUNTRIES: ReadonlySet<string> = new Set(LATIN_COUNTRY_NAMES.map((name) => name.toLowerCase()));
 const WORLD_CITIES: ReadonlySet<string> = new Set([...LATIN_WORLD_CITY_NAMES, ...LATIN_COUNTY_CITY_NAMES.map(([city]) => city)].map((name) => name.toLowerCase()));
 const SERVED_AT = /^(?:任教于|执教于|就职于|任职于|供职于|工作于|受聘于|服务于)\s{0,2}(.{2,60})$/u;
+// 「Leeds」「Newcastle upon Tyne」「Bradford-on-Avon」: one capitalised town name.
+const LATIN_TOWN = /^\p{Lu}\p{Ll}{2,15}(?:(?:-(?:on|upon|under|le|by)-| upon | on |-)\p{Lu}\p{Ll}{1,15})?$/u;
+// A trade or a function beside the employer (Marketing, Warehouse) is the post, not a town.
+const LATIN_FUNCTION = /^(?:Marketing|Sales|Finance|Operations|Engineering|Design|Research|Support|Product|Legal|Consulting|Accounting|Management|Freelance|Contract|Logistics|Procurement|Purchasing|Admin|Administration|Recruitment|Retail|Hospitality|Security|Maintenance|Production|Quality|Compliance|Audit|Tax|Training|Teaching|Nursing|Catering|Warehouse|Reception|Customer Service|Human Resources)$/iu;
 const SERVED_AS = /^(?:担任|任职|出任)\s{0,2}(.{2,40})$/u;
 
 /** The job's fields; answers the index of the field taken as the company, if any. */
@@ -248,8 +256,13 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   titleAt ??= take((index) => shapes[index]!.role && !shapes[index]!.org && !labelledNote(index)) ?? take((index) => shapes[index]!.role && !labelledNote(index));
   const unknown = (index: number) => !shapes[index]!.place && !DEPARTMENT.test(values[index]!) && !labelled[index]!.label && !/[:：]/u.test(values[index]!);
   if (companyAt === undefined) companyAt = take(unknown);
-  // A short brand or unit name beside the employer (飞猪, 天美) is no title.
-  if (titleAt === undefined && companyAt !== undefined) titleAt = take((index) => unknown(index) && values[index]!.replace(/\s+/g, '').length >= 4);
+  // A short brand or unit name beside the employer (飞猪, 天美) is no title; nor is the town after it (「Employer, Leeds」).
+  const latinTown = (index: number) => /[A-Za-z]/.test(values[companyAt!]!) && shapes[companyAt!]!.org && LATIN_TOWN.test(values[index]!.trim()) && !LATIN_FUNCTION.test(values[index]!.trim());
+  if (titleAt === undefined && companyAt !== undefined) titleAt = take((index) => unknown(index) && !latinTown(index) && values[index]!.replace(/\s+/g, '').length >= 4);
+  if (companyAt !== undefined && entry.location === undefined) {
+    const townAt = take((index) => unknown(index) && latinTown(index));
+    if (townAt !== undefined) entry.location = values[townAt];
+  }
   if (companyAt !== undefined) entry.company = values[companyAt];
   else if (groupCompany) entry.company = groupCompany;
   else if (placeAt !== undefined && titleAt !== undefined) {
