@@ -167,6 +167,8 @@ describe('rows that look like a job yet are none', () => {
       { company: '青木软件有限公司', title: '测试主管', period: '2020.04-至今' },
       { company: '远帆网络有限公司', title: '测试工程师', period: '2016.08-2020.03' },
     ]);
+    // The honours stay with the job they were won in.
+    expect(readEntries(text)[0]!.description).toContain('被评为优秀新人');
   });
 });
 

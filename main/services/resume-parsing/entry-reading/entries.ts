@@ -137,6 +137,10 @@ const STUDY_SCORE = /^(?:with\s)?(?:\d{1,3}(?:\.\d{1,2})?\s?%|(?:C?GPA|CPI|Perce
 const CLERKED_FOR = /^((?:Hon\.|The Honou?rable|Judge|Justice) [^,]{2,40}),\s{0,2}(.{2,80})$/u;
 // An honour by its opening or closing words: 「荣获…」「被评为…」「…奖」「…称号」.
 const HONOUR_WORD = /^(?:荣获|获得?|获评|被评为|评为)|(?:奖|奖项|称号|荣誉)$/u;
+// 「2019-2020：获公司年度优秀员工奖」 under a job: an honour with its years, no entry of its own.
+function isHonourRow(fields: readonly string[]): boolean {
+  return fields.length > 0 && fields.every((field) => HONOUR_WORD.test(field.trim()));
+}
 const GRANT_WORD = /\b(?:Fund|Grant|Scholarship|Award|Prize)\b|\((?:PI|Co-?PI)\)|基金|奖学金/u;
 const CAMPUS_WORD = /学生会|研究生会|社团|团委|校内实践|校园大使|青年志愿者?协会|学生社团|班委|志愿者|支教|义工|Student Union|Student Council|Volunteer/iu;
 const ACADEMIC_TITLE = /讲师|教授|助教|研究员|研究助理|访问学者|博士后|辅导员|教师|老师|Lecturer|Professor|Research|Teaching|Tutor|Fellow|Postdoc|Instructor|Assistant|Scholar|Faculty/iu;
@@ -169,8 +173,7 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
   // 「某某案例分析（毕业论文）　2021年3月 - 2021年6月」: a name with its kind of work is a project, whatever its words.
   if (!hasSchool && !hasOrg && !hasRole && fields.some((field) => PROJECT_KIND_NOTE.test(field))) return 'project';
   if (hasDegree && (hasSchool || !hasRole)) return 'study';
-  // 「2019-2020：获公司年度优秀员工奖」 under a job: an honour with its years, no job of its own.
-  if (!hasSchool && fields.length > 0 && fields.every((field) => HONOUR_WORD.test(field.trim()))) return undefined;
+  if (!hasSchool && isHonourRow(fields)) return undefined;
   if (section === 'internship') return 'internship';
   if (section === 'work') return intern ? 'internship' : 'job';
   // 「Young Scientists Fund (PI), 2023 – 2025」 under Grants or Awards: a fund or prize held, no job.
@@ -688,6 +691,11 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     const opener = openers[order]!;
     const line = lines[opener]!;
     let kind = entryKindOf(section.kind, header.fields, header.lines.length === 1 && line.period!.end !== undefined);
+    // The honour stays among the duties of the job it was won in.
+    if (!kind && enclosingJob && isHonourRow(header.fields) && !header.fields.some(isSchool)) {
+      const body = lines.slice(Math.min(opener, ...header.lines), startOf(order)).map((item) => item.text).filter((text) => text !== '');
+      if (body.length > 0) enclosingJob.description = [enclosingJob.description, ...body].filter(Boolean).join('\n').slice(0, 4000);
+    }
     if (!kind) return;
     // A dated line with neither employer nor role inside the period of the job above it is one of that job's projects.
     const within = enclosing !== undefined && inside(line.period!, enclosing);
