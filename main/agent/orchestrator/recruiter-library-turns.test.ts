@@ -129,6 +129,23 @@ describe('questions with no list in view', () => {
     expect(draft.title).not.toMatch(/帮|找|吗/u);
   });
 
+  // the asking frame and an English request's connecting words are no part of the trade; a real title keeps its words
+  it.each([
+    ['可以推荐几个护士吗', '护士'],
+    ['能不能推荐一些上海的护士呢', '护士'],
+    ['能否帮我看看一位Java开发吗', 'Java开发'],
+    ['find a nurse with 5+ years', '护士'],
+    ['find a nurse who has 3 years in shanghai', '护士'],
+    ['looking for a java developer for shanghai', 'Java开发'],
+    ['招聘护士长', '护士长'],
+    ['找个Java开发', 'Java开发'],
+    ['招聘：病区护士\n岗位职责：负责病区日常护理，可以推荐吗\n任职要求：护理专业，with 3 years', '病区护士'],
+  ])('%s is a search for the card title %s', async (typed, title) => {
+    const result = await bench.turn(typed);
+    expect(result.task.intent).toBe('jd_matching');
+    expect(((result.task.context.jobProfileDraft ?? {}) as { title?: string }).title).toBe(title);
+  });
+
   it.each(['tableau会的有几个', '他汀类药物的销售有几个'])('%s opens like a pronoun but asks of nobody, and is not asked back', async (typed) => {
     const result = await bench.turn(typed);
     expect(result.messages.join('\n')).not.toContain(UNNAMED_PERSON_REPLY);

@@ -129,6 +129,24 @@ const REQUEST_WORDS = ['找', '招'] as const;
 const QUESTION_OPENINGS = ['有没有', '有多少位', '有多少个', '有多少', '有几位', '有几个', '有哪些'] as const;
 const QUESTION_ENDINGS = ['有多少位', '有多少个', '有多少', '有几位', '有几个', '有哪些', '有没有', '有吗', '吗', '呢'] as const;
 
+// 可以推荐几个护士吗, 能不能帮我看看一些上海的护士: who asks and how, the verb and the count frame the trade
+const ASKING_LEADS = ['可不可以', '能不能', '可以', '能否', '能', '请', '帮我', '给我', '帮忙', '麻烦'] as const;
+const ASKING_VERBS = ['推荐', '物色', '介绍', '看看', '找找', '找'] as const;
+
+/** The request without its asking frame (5年以上的Java), or undefined when it opens with no asking verb. */
+function withoutAskingFrame(text: string): string | undefined {
+  let at = 0;
+  for (let leads = 0; leads < MAX_LEADS; leads += 1) {
+    const lead = wordAt(text, at, ASKING_LEADS);
+    if (!lead) break;
+    at += lead.length;
+  }
+  const verb = wordAt(text, at, ASKING_VERBS);
+  if (!verb) return undefined;
+  const rest = text.slice(countEnd(text, at + verb.length)).replace(/^的/u, '');
+  return rest === '' || (PEOPLE_ONLY as readonly string[]).includes(rest) ? undefined : rest;
+}
+
 /** The find request a library question read as a search stands for (找30岁以下的java), or undefined when it asks none. */
 export function questionAsFindRequest(value: string): string | undefined {
   if (typeof value !== 'string' || value.length > MAX_REQUEST || value.includes('\n')) return undefined;
@@ -141,8 +159,9 @@ export function questionAsFindRequest(value: string): string | undefined {
   let rest = opening !== undefined ? line.slice(opening.length) : line.slice(0, -ending!.length);
   rest = rest.replace(/^的|的$/gu, '').trim();
   if (rest === '' || /[，,；;]/u.test(rest)) return undefined;
+  const asked = withoutAskingFrame(rest);
   // 能帮我找个5年以上的Java吗: a request already, without its asking end (找 before it would hide its polite lead)
-  const read = REQUEST_WORDS.some((word) => rest.includes(word)) ? rest : `找${rest}`;
+  const read = asked !== undefined ? `找${asked}` : REQUEST_WORDS.some((word) => rest.includes(word)) ? rest : `找${rest}`;
   const spelled = withUsualRoleSpelling(read);
   return requestedRoleTitle(spelled) !== undefined || hasRecruitingRoleTerm(rest) ? spelled : undefined;
 }
