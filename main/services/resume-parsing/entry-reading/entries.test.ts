@@ -32,7 +32,7 @@ describe('periods in their printed forms', () => {
     ['May 2019 – To date', '2019.05-至今'],
     // Terms of several years run from the first year to the last.
     ['Summers 2017, 2018', '2017-2018'],
-    ['Summers 2007, 2008, Winter 2009', '2007-2009'],
+    ['Summers 2012, 2013, Winter 2014', '2012-2014'],
     // Day, month and year (a European form), month and day where the second number is past 12, month and year.
     ['01/03/2019 – CURRENT', '2019.03-至今'],
     ['From 15-09-2016 to 31-07-2019', '2016.09-2019.07'],

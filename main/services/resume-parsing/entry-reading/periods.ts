@@ -128,7 +128,7 @@ export function findPeriods(line: string): FoundPeriod[] {
         text = match[0] + tail[0];
       }
     }
-    // 「Summers 2017, 2018」, 「Summers 2007, 2008, Winter 2009」: terms of several years run from the first to the last.
+    // 「Summers 2017, 2018」, 「Summers 2012, 2013, Winter 2014」: terms of several years run from the first to the last.
     if (end === undefined && !openEnd && SEASON_START.test(match[1]!)) {
       const more = SEASON_YEARS_AFTER.exec(line.slice(match.index + match[0].length, match.index + match[0].length + 80));
       const last = more ? /((?:19|20)\d{2})\D*$/u.exec(more[0]) : null;
