@@ -92,14 +92,18 @@ const distinctTitles = (titles: readonly unknown[]): string[] => [...new Set(tit
 
 const finiteOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
+/** Which record fields the bounds ask of: the years of work, the age, or both. */
+function boundedFields(bounds: PeopleBounds | undefined): { asksYears: boolean; asksAge: boolean } {
+  return { asksYears: bounds?.minYears !== undefined, asksAge: bounds?.maxAge !== undefined || bounds?.minAge !== undefined };
+}
+
 /**
  * The rows within the bounds, and how many give no record of a bounded field (never counted as
  * within or outside: the answer says how many were left out for it).
  */
 function withinBounds<T extends CountRow>(rows: readonly T[], bounds: PeopleBounds | undefined): { within: T[]; unrecorded: number; note: string } {
   if (bounds === undefined || Object.keys(bounds).length === 0) return { within: [...rows], unrecorded: 0, note: '' };
-  const asksYears = bounds.minYears !== undefined;
-  const asksAge = bounds.maxAge !== undefined || bounds.minAge !== undefined;
+  const { asksYears, asksAge } = boundedFields(bounds);
   const recorded = rows.filter((row) => (!asksYears || row.years !== null) && (!asksAge || row.age !== null));
   const within = recorded.filter((row) =>
     (bounds.minYears === undefined || row.years! >= bounds.minYears)
@@ -127,6 +131,9 @@ const reachedBound = (rows: readonly unknown[]): boolean => rows.length >= MAX_R
 function partlyNote(capped: boolean): string {
   return capped ? `读取的简历达到上限，只统计了最近更新的 ${MAX_ROWS_READ} 份，` : '';
 }
+
+/** A note that ends in its comma, set in brackets after a phrase; '' stays ''. */
+const bracketed = (note: string): string => (note === '' ? '' : `（${note.slice(0, -1)}）`);
 
 /** Every row the search gives for the params, bounded: one light query where the library has it, else page by page. */
 function allRows(resumes: LookupResumeService, params: CandidateSearchParams): CountRow[] {
@@ -242,7 +249,8 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   const trade = roleText === '' ? '' : `职位是「${roleText}」`;
   const limits = bounds === undefined ? '' : boundsLabel(bounds);
   const who = [place, trade, limits].filter((part) => part !== '').join('、');
-  const bounded = [bounds?.minYears !== undefined ? '档案工作年限' : '', bounds?.maxAge !== undefined || bounds?.minAge !== undefined ? '按简历推算的年龄' : ''].filter((part) => part !== '');
+  const { asksYears, asksAge } = boundedFields(bounds);
+  const bounded = [asksYears ? '档案工作年限' : '', asksAge ? '按简历推算的年龄' : ''].filter((part) => part !== '');
   const basis = bounded.length === 0 ? '按当前或最近职位和所在城市统计' : `按当前或最近职位、所在城市和${bounded.join('、')}统计`;
   const partly = partlyNote(capped);
   if (counted.length === 0) return { total: 0, items: [], summary: `简历库中没有${who}的候选人（${partly}${basis}）。${unrecordedNote}${markedNote}` };
@@ -274,7 +282,7 @@ function countSkillHolders(skill: string, cities: readonly string[], resumes: Lo
   const placed = mentions.filter((item) => !rejected.has(item.id) && inCities(item, cities));
   const { within: rows, note: unrecordedNote } = withinBounds(placed, bounds);
   const limits = bounds === undefined ? '' : `${boundsLabel(bounds)}、`;
-  if (rows.length === 0 && placed.length > 0) return { total: 0, items: [], summary: `简历库中没有${cities.length > 0 ? `城市在${cities.join('或')}、` : ''}${limits}技能或职位写明「${skill}」的候选人${partly === '' ? '' : `（${partly.slice(0, -1)}）`}。${unrecordedNote}` };
+  if (rows.length === 0 && placed.length > 0) return { total: 0, items: [], summary: `简历库中没有${cities.length > 0 ? `城市在${cities.join('或')}、` : ''}${limits}技能或职位写明「${skill}」的候选人${bracketed(partly)}。${unrecordedNote}` };
   if (rows.length === 0) return undefined;
   const latin = latinWords(skill);
   const han = skill.replace(/[A-Za-z0-9+#.]+/gu, ' ').split(/\s+/u).filter((word) => word !== '');
@@ -291,7 +299,7 @@ function countSkillHolders(skill: string, cities: readonly string[], resumes: Lo
   return {
     total: rows.length,
     items: shown,
-    summary: `简历库中${place}${limits}没有技能或职位写明「${skill}」的候选人；另有 ${rows.length} 位的简历文字提到「${skill}」${partly === '' ? '' : `（${partly.slice(0, -1)}）`}，请打开简历核实：${namedList(shown)}。${unrecordedNote}`,
+    summary: `简历库中${place}${limits}没有技能或职位写明「${skill}」的候选人；另有 ${rows.length} 位的简历文字提到「${skill}」${bracketed(partly)}，请打开简历核实：${namedList(shown)}。${unrecordedNote}`,
   };
 }
 
