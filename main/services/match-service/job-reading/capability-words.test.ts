@@ -170,6 +170,29 @@ describe('core capability words', () => {
     expect(capabilityTermOf('门店管理', text)).toBe('门店管理');
   });
 
+  it('takes no willingness, shift clock, date piece, cut bound or firm form as an ability, while training had stays', () => {
+    const text = [
+      '理疗师（宜昌）',
+      '要求：能适应岗位要求，能接受站立工作，能适应24小时轮班；',
+      '持推拿按摩（中级）及以上资格证书，接受过正骨培训；',
+      '排班：19:00-次日2:00；报名：3月1日至3月9日。',
+      '单位：某某健康咨询（普通合伙）',
+    ].join('\n');
+    for (const term of ['能适应岗位要求', '能接受站立工作', '能适应', '小时轮班', '及以上资格证书', '次日', '日至', '普通合伙']) {
+      expect(capabilityTermOf(term, text), term).toBeUndefined();
+    }
+    expect(capabilityTermOf('接受过正骨培训', text)).toBe('接受过正骨培训');
+  });
+
+  it('takes no district written after its city, in brackets or after 市, as an ability', () => {
+    const text = '门店收银员\n某连锁超市（泉州丰泽）\n温州·鹿城 | 1年 | 高中\n地址：温州市鹿城区某路\n要求：会用收银系统';
+    expect(capabilityTermOf('泉州丰泽', text)).toBeUndefined();
+    expect(capabilityTermOf('鹿城', text)).toBeUndefined();
+    expect(capabilityTermOf('收银系统', text)).toBe('收银系统');
+    // A city-led dish of a cook is no place.
+    expect(capabilityTermOf('桂林米粉', '粉店师傅\n要求：会做桂林米粉')).toBe('桂林米粉');
+  });
+
   it('keeps the first of terms that clean to the same word', () => {
     expect(cleanCapabilityTerms(['ERP系统', '熟练使用ERP系统', 'Excel', '精通'], POSTING)).toEqual(['ERP系统', 'Excel']);
   });

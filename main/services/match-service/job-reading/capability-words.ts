@@ -51,6 +51,8 @@ const TAG_LINE_WORDS = [...BENEFIT_PARTS, ...ALLOWANCE_ENDS, ...PAY_WORDS, ...TA
 const LABEL_WORDS = [
   '坐标', '地址', '地点', '工作地点', '办公地点', '上班地点', 'base', '职位', '岗位', '要求', '任职要求', '职责', '公司', '员工',
   '企业', '集团', '团队', '独角兽', '上市', '龙头', '头部', '客户', '部门', '学校', '医院', '公办', '民办',
+  // The head row of a table of openings (单位 | 人数 | 专业要求).
+  '单位', '人数', '专业要求', '学历要求', '其他条件',
   // How the work is held and paid (可居家, 按天结算); 月结 is left out, month-end close being an
   // accountant's ability, and a pay line is dropped whole.
   '可居家', '居家', '按天结算', '按月结算', '周结',
@@ -72,6 +74,8 @@ const FILLER_WORDS = [
   '实习', '兼职', '全职', '日结', '节选', '会使用', '会用', '其中一种', '体系', '持续', '可线上', '线上办公',
   // A bound loosened (C1即可) and a notice's reason for hiring (根据工作需要); a pay unit (元/小时).
   '即可', '工作需要', '小时',
+  // A shift's clock words cut off their hours (19:00-次日1:00).
+  '次日', '凌晨',
   // A licence's bare noun, cut from the licence it names (持一级建造师证书).
   '证书', '证件', '资格证书', '资格证',
   // A verb cut off the team it led (带过10人以上团队).
@@ -300,7 +304,7 @@ function namesCityFirst(text: string): boolean {
 // 常州武进, 苏州吴江: a city and its district written together, where each mention stands as a place:
 // a field of its own (｜常州武进｜) or before 区 or 县. 桂林米粉 and 扬州炒饭 of a cook are dishes.
 function standsAsCityAndDistrict(term: string, source: string): boolean {
-  if (term.length !== 4 || !/^[\u4e00-\u9fa5]{4}$/.test(term) || !(CITY_TABLE as readonly string[]).includes(term.slice(0, 2))) return false;
+  if (!/^[\u4e00-\u9fa5]{4,6}$/.test(term) || !(CITY_TABLE as readonly string[]).includes(term.slice(0, 2))) return false;
   let at = source.indexOf(term);
   if (at < 0) return false;
   for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
@@ -311,7 +315,7 @@ function standsAsCityAndDistrict(term: string, source: string): boolean {
   }
   return true;
 }
-const PLACE_FIELD_MARKS = '｜|\n\t ';
+const PLACE_FIELD_MARKS = '｜|\n\t （）()【】';
 const DISTRICT_ENDS = '区县市镇';
 
 function isPlaceTerm(term: string): boolean {
@@ -527,7 +531,7 @@ function standsOnlyInCityLines(term: string, source: string): boolean {
 }
 
 // 杭州·余杭, 上海-闵行, 深圳@南山: the word written right after a city is its district.
-const AFTER_CITY_MARKS = ['·', '-', '@', '/', '／', ' ', '•'];
+const AFTER_CITY_MARKS = ['·', '-', '@', '/', '／', ' ', '•', '市'];
 
 function standsOnlyAfterCity(term: string, source: string): boolean {
   let at = source.indexOf(term);
@@ -535,7 +539,7 @@ function standsOnlyAfterCity(term: string, source: string): boolean {
   for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
     if (!AFTER_CITY_MARKS.includes(source.charAt(at - 1))) return false;
     const before = source.slice(Math.max(0, at - 5), at - 1).trimEnd();
-    if (!JD_TITLE_CITIES.some((city) => before.endsWith(city))) return false;
+    if (!(CITY_TABLE as readonly string[]).some((city) => before.endsWith(city))) return false;
     at = source.indexOf(term, at + term.length);
   }
   return true;
@@ -642,15 +646,16 @@ const ARRANGEMENT_WORDS = [
 /** Leads of a willingness (能适应出差, 可接受外派, 服从工作安排). */
 const WILLINGNESS_LEADS = ['能够适应', '能够接受', '可以适应', '可以接受', '需要适应', '能适应', '可适应', '需适应', '适应', '能接受', '可接受', '需接受', '接受', '愿意', '服从'];
 /** Words that only say how often or how long (长期出差, 经常加班). */
-const ARRANGEMENT_FILLERS = ['长期', '短期', '经常', '频繁', '偶尔', '阶段性', '适当', '少量', '一定', '每周', '每月', '能', '可', '上', '的', '与', '和', '及', '、', '/', '或'];
+const ARRANGEMENT_FILLERS = ['长期', '短期', '经常', '频繁', '偶尔', '阶段性', '适当', '少量', '一定', '每周', '每月', '小时', '能', '可', '上', '的', '与', '和', '及', '、', '/', '或'];
 
 /** The arrangement words and their fillers, longest first, cut out of a term to see what is left. */
 const ARRANGEMENT_PARTS_LONGEST_FIRST = [...ARRANGEMENT_WORDS, ...ARRANGEMENT_FILLERS].sort((a, b) => b.length - a.length);
 
 /** Whether the term is a work arrangement the person accepts (能适应出差, 接受倒班与夜班, 长期出差). */
 function isAcceptedArrangement(term: string): boolean {
+  // 能适应岗位要求, 能接受站立工作: what a person is willing to bear, whatever it is (接受过培训 is training had).
+  if (startsWithAny(term, WILLINGNESS_LEADS) && !term.startsWith('接受过')) return true;
   if (!ARRANGEMENT_WORDS.some((word) => term.includes(word))) return false;
-  if (startsWithAny(term, WILLINGNESS_LEADS)) return true;
   return ARRANGEMENT_PARTS_LONGEST_FIRST.reduce((text, word) => text.split(word).join(''), term).length === 0;
 }
 /** Verbs that open a duty clause: with only a vague end (…反馈, …工作, …进度) the clause is a duty, not an ability. */
@@ -700,6 +705,8 @@ export const OPEN_CHOICE_ENDS: readonly string[] = ['都可以', '都可', '均�
 const HIRING_BANNERS = ['急聘', '急招', '诚聘', '热招', '直招', '高薪', '急聘岗位', '长期招聘'];
 const SCHOOLING_TERM = /^(?:统招)?(?:全日制)?(?:初中|高中|中专|中技|大专|专科|本科|硕士|研究生|博士)(?:及以上|以上)?学历$/;
 const PAY_BOUNDS = ['以内', '以上', '以下', '左右'];
+const BOUND_OPENINGS = ['及以上', '及以下', '以上', '以下', '以内'];
+const DATE_UNITS_ONLY = /^[年月日号至到起止前后]+$/;
 
 /** Ends of a bound whose figure was cut off (年度业绩目标不低于): the clause lost what it asks. */
 const CUT_BOUND_ENDS = [
@@ -711,7 +718,7 @@ const CUT_BOUND_ENDS = [
 ];
 
 /** Words of the company's own story (融资, 估值, 分公司): no ability of a candidate. */
-const COMPANY_STORY_PARTS = ['分公司', '亿元', '估值', '融资', '种子轮', '潜力巨大', '500强', '成立于', '总部位于', '亿用户', '公司已', '公司发展', '公司成立', '本公司'];
+const COMPANY_STORY_PARTS = ['普通合伙', '有限合伙', '分公司', '亿元', '估值', '融资', '种子轮', '潜力巨大', '500强', '成立于', '总部位于', '亿用户', '公司已', '公司发展', '公司成立', '本公司'];
 /** Words a cut-off character ends (持续 of 续改进): a term opening with the second half was cut from it. */
 // 及时 of 时发现问题 and 有关 of 关票据 too.
 const SECOND_HALF_WORDS = ['持续', '继续', '连续', '陆续', '及时', '同时', '实时', '准时', '按时', '有关', '相关'];
@@ -801,6 +808,8 @@ export function abilityFormOf(term: string): string | undefined {
   if (startsWithAny(term, DONE_LEADS) || endsWithAny(term, OFFERED_ENDS) || endsWithAny(term, OPEN_CHOICE_ENDS)) return undefined;
   // 万以内, 字以上 (每分钟50字以上): a figure's unit and bound whose number was cut off.
   if (PAY_BOUNDS.includes(term.slice(1))) return undefined;
+  // 及以上资格证书 of 技师（士）及以上资格证书: a bound cut off the level it bounds; 日至 of 2月1日至2月10日.
+  if (startsWithAny(term, BOUND_OPENINGS) || DATE_UNITS_ONLY.test(term)) return undefined;
   // 急聘, 公司地址, 大专学历: a banner, an address label or a schooling bound, nothing a person has.
   if (HIRING_BANNERS.includes(term) || term.endsWith('地址') || SCHOOLING_TERM.test(term)) return undefined;
   // 招育儿嫂, 招聘保安: the hiring line names the job, nothing a person has.

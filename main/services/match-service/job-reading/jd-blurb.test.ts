@@ -210,6 +210,35 @@ describe('a paste of several postings parted by a rule line', () => {
   });
 });
 
+describe('a table of openings and the lines after it', () => {
+  it('reads the first row as the job, with the conditions written below the table for every row', () => {
+    const text = [
+      '某县卫生健康局2027年招聘公告',
+      '岗位 | 人数 | 学历 | 专业',
+      '临床医生 | 4 | 本科 | 临床医学',
+      '影像医生 | 2 | 本科 | 医学影像学',
+      '报名条件：',
+      '1. 持有执业医师资格证；',
+      '2. 年龄在35周岁以下，具有副高职称者可放宽至45周岁。',
+    ].join('\n');
+    const jd = parseJD(text);
+    expect(jd.title).toBe('临床医生');
+    expect(jd.requiredAge).toBe(35);
+    expect(jd.keywords.some((keyword) => keyword.includes('执业医师'))).toBe(true);
+    expect(readJobBody(text).body).not.toContain('影像医生');
+  });
+});
+
+describe('the address and contact lines of a posting', () => {
+  it('give no term, while their city still counts', () => {
+    const text = '装配工\n要求：会看图纸，2年以上装配经验\n地址：芜湖市经济开发区某路18号\n联系：刘主管 139****2201';
+    const jd = parseJD(text);
+    expect(jd.city).toBe('芜湖');
+    expect(jd.keywords.filter((keyword) => ['开发', '刘主管', '联系'].some((word) => keyword.includes(word)))).toEqual([]);
+    expect(jd.keywords.some((keyword) => keyword.includes('装配'))).toBe(true);
+  });
+});
+
 describe("a recruiter's note around a posting", () => {
   it('gives no term of the note or its closing thanks', () => {
     const text = '帮我找下这个岗位的人：\n出纳\n地点：佛山\n要求：2年以上出纳经验，熟悉金蝶\n谢谢，周五前给我几个人选';

@@ -11,6 +11,7 @@ import {
   hasCompanyShape,
   headingStem,
   isCompanySentence,
+  isContactLine,
   isListItem,
   isNoteAboutPosting,
   isPostingHeading,
@@ -464,12 +465,23 @@ function firstJobEnd(lines: readonly string[]): number {
   return other > 0 ? other : applyButtonAt(lines);
 }
 
-/** The posting up to its second opening: the text of the job read. */
+/** The lines after the last row of a table of openings (报名条件, 待遇): they hold for every row. */
+function afterOpeningsTable(lines: readonly string[], end: number): string[] {
+  if (secondOpeningAt(lines) > 0) return [];
+  const rows = tableOpeningRows(lines);
+  if (rows.length < 2 || rows[1]!.index !== end) return [];
+  let last = rows[rows.length - 1]!.index;
+  // A row's cells end at the first line that is no table row.
+  while (last + 1 < lines.length && lines[last + 1]!.includes('|')) last += 1;
+  return lines.slice(last + 1);
+}
+
+/** The posting up to its second opening, with what a table of openings says of all its rows: the text of the job read. */
 export function firstOpeningOf(text: string): string {
   const source = typeof text === 'string' ? text : '';
   const lines = source.split('\n', MAX_LINES);
   const end = firstJobEnd(lines);
-  return end > 0 ? lines.slice(0, end).join('\n') : source;
+  return end > 0 ? [...lines.slice(0, end), ...afterOpeningsTable(lines, end)].join('\n') : source;
 }
 
 /** The job body of a posting (see `JobBody`). */
@@ -491,6 +503,18 @@ function isPageChromeLine(line: string): boolean {
 
 // Fields of the job itself, labelled 【工作地点】 or 工作地点：.
 const JOB_FIELD_LABELS = ['工作地点', '工作城市', '上班地点', '办公地点', '工作地址', '岗位名称', '职位名称', '招聘岗位', '招聘人数', '学历要求', '经验要求', '年龄要求', 'base', 'location'];
+
+// Labels of an address line (地址：某市某区某路, 【公司地址】).
+const ADDRESS_LABELS = ['地址', '公司地址', '工作地址', '办公地址', '上班地址', '详细地址', '面试地址'];
+
+function isAddressLine(line: string): boolean {
+  const lower = asciiLower(line.trim());
+  if (lower.startsWith('【')) {
+    const close = lower.indexOf('】');
+    return close > 1 && ADDRESS_LABELS.includes(compact(lower.slice(1, close)));
+  }
+  return afterLabel(line, ADDRESS_LABELS) >= 0;
+}
 
 function opensJobFieldLabel(line: string): boolean {
   const lower = asciiLower(line.trim());
@@ -520,7 +544,7 @@ export function readJobBody(text: string): JobBody {
   const source = typeof text === 'string' ? text : '';
   const all = source.split('\n', MAX_LINES);
   const end = firstJobEnd(all);
-  const lines = end > 0 ? all.slice(0, end) : all;
+  const lines = end > 0 ? [...all.slice(0, end), ...afterOpeningsTable(all, end)] : all;
   const withoutBlurb: string[] = [];
   const body: string[] = [];
   const employers: string[] = [];
@@ -562,8 +586,9 @@ export function readJobBody(text: string): JobBody {
       if ((charCount(line) <= SHORT_LINE && roleTitleOfSegment(line) !== undefined) || opensJobFieldLabel(line)) inBlurb = false;
       else continue;
     }
-    // A row of benefit tags asks for nothing; its cities and figures still count as the text's.
-    if (isBenefitTagLine(line)) {
+    // A row of benefit tags, an address and whom to contact ask for nothing (经济开发区 names no 开发,
+    // 联系：王主管 no skill); their cities and figures still count as the text's.
+    if (isBenefitTagLine(line) || isAddressLine(line) || isContactLine(line)) {
       withoutBlurb.push(raw);
       continue;
     }

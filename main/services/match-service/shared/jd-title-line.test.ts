@@ -154,6 +154,12 @@ describe('the job line of a posting', () => {
     ['【长期招聘】电子厂普工 包吃住\n地点：东莞\n要求：18-45周岁', '电子厂普工'],
     ['招聘普工\n地点：东莞\n要求：18-45周岁', '普工'],
     ['招聘专员\n地点：东莞\n要求：2年以上招聘经验', '招聘专员'],
+    // 招工： before a worker hires one; 招 before 工程师 is 招 alone.
+    ['招工：普工\n工资：计件\n要求：18-45周岁', '普工'],
+    ['招工 数控车工3名\n地点：台州', '数控车工'],
+    ['招工程师\n地点：台州\n要求：3年以上经验', '工程师'],
+    // A community post that ends in 工作者.
+    ['一、招聘岗位\n社区专职社会工作者，工作地点：各社区。\n二、报名条件', '社区专职社会工作者'],
     // Several fields on the labelled line; a run of hyphens before the employer.
     ['岗位名称：UI设计师 工作城市：武汉 学历：本科 经验：2-3年\n岗位要求：精通Figma', 'UI设计师'],
     ['护士（ICU方向）-- 广州某三甲医院\n1. 护理专业大专及以上学历；', '护士（ICU方向）'],

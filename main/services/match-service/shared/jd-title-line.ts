@@ -28,6 +28,10 @@ const ROLE_ENDINGS = [
   '教练', '代理人', '经纪人', '导购', '保安', '保洁', '官', '家教', '月嫂', '保姆', '育儿嫂',
   // Trade jobs named by the work (电梯维保工, 设备维修工, 装配工).
   '维修工', '维保工', '装配工', '包装工', '搬运工', '木工', '瓦工', '油漆工', '钢筋工', '水电工', '洗碗工', '杂工', '领班', '骑手',
+  // Machine and workshop trades (叉车工, 数控车工, 缝纫工, 注塑工).
+  '车工', '铣工', '磨工', '缝纫工', '模具工', '注塑工', '抛光工', '打磨工', '喷漆工',
+  // Community and care posts (社区专职社会工作者, 医务社会工作者).
+  '工作者',
   'CEO', 'CTO', 'CFO', 'COO', 'CIO',
   'engineer', 'developer', 'manager', 'designer', 'analyst', 'scientist', 'architect', 'lead', 'specialist',
   'director', 'consultant', 'accountant', 'recruiter', 'intern', 'researcher', 'administrator', 'officer',
@@ -54,7 +58,7 @@ const CATEGORY_STEMS = ['技术开发', '技术研发', '产品研发', '研发'
 // Hiring verbs before a title; the longest are tried first.
 const HIRING_VERBS = [
   '我们正在寻找一位', '我们正在寻找', '我们正在招聘', '我们在招聘', '正在招聘', '正在寻找', '现诚聘', '现招聘',
-  '现招', '高薪诚聘', '诚聘', '急聘', '急招', '热招', '诚招', '高薪招聘', '招聘', '招募', '寻找一位', '寻找', '聘请', '招',
+  '现招', '高薪诚聘', '诚聘', '急聘', '急招', '热招', '诚招', '高薪招聘', '招聘', '招募', '寻找一位', '寻找', '聘请', '招工', '招',
   "We're hiring:", 'We are hiring:', 'Now hiring:', 'Hiring:', "We're hiring", 'We are hiring', 'Now hiring', 'Hiring',
 ];
 const HIRING_VERBS_LONGEST = [...HIRING_VERBS].sort((a, b) => b.length - a.length);
@@ -277,6 +281,7 @@ const RECRUITING_POST_WORDS = ['专员', '经理', '主管', '总监', '助理',
 
 function namesRecruitingPost(verb: string, rest: string): boolean {
   const word = asciiLower(compact(rest));
+  if (verb === '招工') return false;
   return verb === '招聘' ? RECRUITING_POST_WORDS.includes(word) : ROLE_ENDINGS_LOWER.includes(word);
 }
 
@@ -298,6 +303,8 @@ export function stripHiringVerb(text: string): { rest: string; hiring: boolean; 
     // 招 alone counts only before a space, a colon or a head count (招 Java开发, 某公司招 测试工程师, 招一个前端).
     // 招个Java: a bare 个 counts after 招 alone (招聘个人助理 keeps its 个人).
     if (verb === '招' && !/[\s:：个]/.test(text.charAt(at + 1)) && !HIRED_COUNTS.some((count) => text.startsWith(count, at + 1))) continue;
+    // 招工：普工 hires a worker; 招工程师 is 招 before 工程师.
+    if (verb === '招工' && !/[\s:：]/.test(text.charAt(at + 2))) continue;
     // An English hiring word opens the line.
     if (/^[A-Za-z]/.test(verb) && at > 0) continue;
     let rest = text.slice(at + verb.length).replace(/^[\s:：]+/, '');
