@@ -27,6 +27,14 @@ describe('resolveJdRoleSubFamily', () => {
     expect(resolveJdRoleSubFamily({ title, source, roleFamily: 'finance' })).toBe(key);
   });
 
+  it('files a translator who interprets at business talks under no sales or business line', () => {
+    const source = '负责商务谈判口译与合同笔译，协助拓展海外渠道客户';
+    for (const title of ['英语翻译（口笔译）', '日语口译', 'Chinese Interpreter']) {
+      expect(resolveJdRoleSubFamily({ title, source }), title).toBeUndefined();
+    }
+    expect(resolveJdRoleSubFamily({ title: '商务经理', source })).toBe('sales_bd');
+  });
+
   it('needs two sales-operation signal groups to take the sub-family from the text', () => {
     expect(resolveJdRoleSubFamily({ source: '负责销售运营工作' })).toBeUndefined();
     expect(resolveJdRoleSubFamily({ source: '负责销售运营工作，制定KPI' })).toBe('sales_operation');

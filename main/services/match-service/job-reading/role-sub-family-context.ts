@@ -296,6 +296,8 @@ const TITLE_WITHOUT_SUB_FAMILY = [
   '会计', '出纳', '法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '建造师', '公关',
   // Design, teaching, quality and engineering trades: 体验设计师（交互&视觉） is no vision algorithm.
   '设计师', 'designer', '讲师', '教师', '老师', 'quality control', '质量管理', '品质', '质检', '材料', '新能源', '仿真', '技术文档', 'technical writer',
+  // Language work: a translator who interprets at 商务谈判 is no business developer.
+  '翻译', '口译', '笔译', '同声传译', 'translator', 'interpreter',
 ];
 // A title whose head field is supply chain or logistics (Supply Chain Analyst, 供应链分析师) is a
 // post of that trade, whatever data words its duties use; a data, software or product post of the
