@@ -44,13 +44,23 @@ export function namesOperationsTitle(title: string | null | undefined): boolean 
   return holdsOperationsTitle(lower) || isBareChineseOperationsTitle(lower);
 }
 
-// A 运营 title with no field of its own (运营经理, 高级运营主管): a warehouse's or a plant's
-// operations manager runs logistics or production, not a platform's 运营 (电商运营经理 names its field).
-const BARE_CHINESE_OPERATIONS_TITLE = /^(?:高级|资深|区域)?运营(?:经理|主管|总监|副总监|负责人|专员|组长)$/u;
+/** The levels of a Chinese 运营 title (运营经理, 运营主管, 运营组长). */
+export const CHINESE_OPERATIONS_LEVELS: readonly string[] = ['经理', '主管', '总监', '副总监', '专员', '负责人', '组长'];
+/** Words before 运营 that say nothing of the work (区域运营经理, 高级运营主管), in the order they are cut off. */
+export const OPERATIONS_PLAIN_LEADS: readonly string[] = ['区域', '大区', '高级', '资深', '城市', '总部', '集团', '中心'];
+// The leads a bare title may open with; a 城市运营经理 or a 集团运营总监 is read by its words alone.
+const BARE_TITLE_LEADS = OPERATIONS_PLAIN_LEADS.filter((word) => word === '区域' || word === '高级' || word === '资深');
 
-/** Whether a title is a bare Chinese operations title, its trade told by the work around it. */
+/**
+ * Whether a title is a bare Chinese operations title (运营经理, 高级运营主管), its trade told by the
+ * work around it: a warehouse's or a plant's operations manager runs logistics or production, not a
+ * platform's 运营 (电商运营经理 names its field).
+ */
 export function isBareChineseOperationsTitle(title: string | null | undefined): boolean {
-  return typeof title === 'string' && title.length <= MAX_TEXT_CHARS && BARE_CHINESE_OPERATIONS_TITLE.test(title.trim());
+  if (typeof title !== 'string' || title.length > MAX_TEXT_CHARS) return false;
+  const text = title.trim();
+  const rest = text.slice((BARE_TITLE_LEADS.find((word) => text.startsWith(word)) ?? '').length);
+  return rest.startsWith('运营') && CHINESE_OPERATIONS_LEVELS.includes(rest.slice(2));
 }
 
 /** The English operations titles, searched for as they stand when a trade one of them can hold is asked. */

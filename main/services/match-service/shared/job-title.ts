@@ -12,7 +12,7 @@ import {
   normalizeExclusionComparable,
   stripExplicitExclusionClauses,
 } from './jd-exclusions';
-import { holdsOperationsTitle, operationsTradeWordsIn } from './bilingual-role';
+import { CHINESE_OPERATIONS_LEVELS, OPERATIONS_PLAIN_LEADS, holdsOperationsTitle, operationsTradeWordsIn } from './bilingual-role';
 import { readPostingTitleOrNone } from './jd-title-line';
 import { hasEvidenceInJd, isLongStructuredRequirement } from './parsed-jd';
 import { extractRoleCoreTerms } from './role-terms';
@@ -1062,9 +1062,8 @@ export function chineseRoleOfEnglishTitle(title: string | undefined, source?: st
 
 // A Chinese operations title (运营经理, 仓储运营主管) of a warehouse or a plant is that trade's post;
 // one of operations work of its own (电商运营经理, 用户运营) is not read here.
-const CHINESE_OPERATIONS_LEVELS = ['经理', '主管', '总监', '副总监', '专员', '负责人', '组长', '助理', ''];
-// Words before 运营 that say nothing of the work (区域运营经理, 高级运营主管).
-const OPERATIONS_PLAIN_LEADS = ['区域', '大区', '高级', '资深', '城市', '总部', '集团', '中心'];
+// 运营助理 and a bare 物流运营 as well as the levels of a bare 运营 title.
+const OPERATIONS_LEVELS_IN_TRADE = [...CHINESE_OPERATIONS_LEVELS, '助理', ''];
 const OPERATIONS_TITLE_TRADES: readonly (readonly [readonly string[], string])[] = [
   [['物流', '仓储', '仓库', '快递', '供应链', '分拨', '配送'], '物流'],
   [['工厂', '车间', '生产', '制造', '产线'], '生产'],
@@ -1081,7 +1080,7 @@ export function chineseOperationsRoleInTrade(title: string | undefined, source?:
   const at = bare.lastIndexOf('运营');
   if (at < 0) return undefined;
   const level = bare.slice(at + 2);
-  if (!CHINESE_OPERATIONS_LEVELS.includes(level)) return undefined;
+  if (!OPERATIONS_LEVELS_IN_TRADE.includes(level)) return undefined;
   let lead = bare.slice(0, at);
   for (const plain of OPERATIONS_PLAIN_LEADS) if (lead.startsWith(plain)) lead = lead.slice(plain.length);
   let trade: string | undefined;
