@@ -118,6 +118,8 @@ describe('industries of a job text', () => {
   it.each([
     ['总账会计', '熟悉会计准则及税务相关法律、法规，编制月度报表', '法律'],
     ['出纳', '了解国家有关法律和法规，负责日常收付', '法律'],
+    // A notice's civic condition: keeping the laws is no legal work.
+    ['社区网格员', '报名条件：遵守宪法和法律，具有良好的品行；年龄35周岁以下', '法律'],
     ['测试工程师', '负责网站的功能、性能及其他方面的测试', '其他'],
     // 优化 + 工作, 量化 + 工具, 可视化 + 工具: no 化工 between the two words.
     ['运维工程师', '负责集群的日常运维和优化工作，熟悉Linux', '化工'],

@@ -219,8 +219,10 @@ const SCHOOLING_WORDS = [
   '文化程度', '文化水平', '有文化',
 ];
 
-// 熟悉会计、税收等国家有关法律、法规: knowing the laws files a job in no legal trade.
-const LAW_KNOWLEDGE_WORDS = ['法律、法规', '法律，法规', '法律,法规', '法律和法规', '法律及法规', '法律与法规', '法律法规', '政策法规'];
+// 熟悉会计、税收等国家有关法律、法规: knowing the laws, or keeping them, files a job in no legal trade.
+const LAW_KNOWLEDGE_WORDS = ['法律、法规', '法律，法规', '法律,法规', '法律和法规', '法律及法规', '法律与法规', '法律法规', '政策法规',
+  // A notice's civic condition (遵守宪法和法律, 遵守国家法律) asks for no legal work either.
+  '宪法和法律', '宪法、法律', '宪法及法律', '遵守国家法律', '遵守法律'];
 /** The text without words that look like a trade and name none: schooling (初中以上文化 → no 文化) and knowing the laws (法律、法规). */
 export function withoutSchoolingWords(text: string): string {
   const schooling = text.includes('文化') ? SCHOOLING_WORDS.reduce((rest, word) => rest.split(word).join(' '), text) : text;
