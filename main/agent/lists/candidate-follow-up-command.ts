@@ -7,7 +7,7 @@ export type FollowUpCommand =
   | { action: 'add'; subject: string; nextFollowUpAt: string; displayTime: string }
   | { action: 'cancel'; subject: string; nextFollowUpAt?: string; displayTime?: string }
   | { action: 'cancel'; subject?: undefined; nextFollowUpAt: string; displayTime: string }
-  | { action: 'list'; subject?: undefined; nextFollowUpAt: string; displayTime: string; days?: number };
+  | { action: 'list'; subject?: undefined; nextFollowUpAt: string; displayTime: string; days?: number; overdue?: true };
 
 const CANCEL_WORDS = ['取消', '删除', '删掉', '移除', '不再', '不用', '别再', '无需'] as const;
 const TODO_WORDS = ['待办', '提醒', '跟进', '联系'] as const;
@@ -458,7 +458,7 @@ function namesNobody(text: string, day: DaySpan): boolean {
 
 const THIS_WEEK = ['这个星期', '这星期', '这礼拜', '这周', '本周'] as const;
 const NEXT_WEEK = ['下个星期', '下星期', '下礼拜', '下周'] as const;
-const WEEK_LIST = /^(?:查看|看一下|看看|列出)?(?:我)?(?:这个星期|这星期|这礼拜|这周|本周|下个星期|下星期|下礼拜|下周)(?:的|有|有哪些|有什么|要做的事|要跟进的|要联系的)?(?:待办|提醒|跟进|日程|安排|工作安排|要做的事|要跟进谁|要联系谁)(?:有哪些|有什么|都有啥|是什么)?$/u;
+const WEEK_LIST = /^(?:查看|看一下|看看|列出)?(?:我)?(?:这个星期|这星期|这礼拜|这周|本周|下个星期|下星期|下礼拜|下周)(?:的|有|有哪些|有什么|要做的事|要跟进的|要联系的|没完成的|未完成的|还没完成的|还没做的)?(?:待办|提醒|跟进|日程|安排|工作安排|要做的事|要跟进谁|要联系谁)(?:有哪些|有什么|都有啥|是什么)?$/u;
 
 // 这周还有啥没跟进的: what of the week is still open
 const WEEK_OPEN = /^(?:这个星期|这星期|这礼拜|这周|本周|下个星期|下星期|下礼拜|下周)(?:还有|有)?(?:啥|什么|哪些|谁|哪几个|哪些人)?(?:还没|没|要|待)(?:跟进|联系|处理)(?:的)?(?:人)?$/u;
@@ -473,6 +473,27 @@ function weekListing(text: string, now: Date): FollowUpCommand | undefined {
     return { action: 'list', ...formatTime(monday), days: 7 };
   }
   return THIS_WEEK.some((word) => text.includes(word)) ? { action: 'list', ...formatTime(today), days: 7 - fromMonday } : undefined;
+}
+
+// 有没有过期的待办, 逾期没跟进的, 还有哪些待办没完成: the open todos due before today's end, the late ones apart
+const OVERDUE_WORDS = ['过期', '逾期', '超期', '到期', '过了时间', '没完成', '未完成', '没做完', '没处理', '未处理', '没跟进', '漏了', '漏掉'] as const;
+const OVERDUE_TODO_WORDS = ['待办', '提醒', '跟进', '任务', '事项'] as const;
+
+function overdueListing(text: string, now: Date): FollowUpCommand | undefined {
+  if (text.length > 30 || !containsAny(text, OVERDUE_WORDS) || !containsAny(text, OVERDUE_TODO_WORDS) || Number.isNaN(now.getTime())) return undefined;
+  // 取消过期的待办, 给李娜加个待办: a change, never a listing
+  if (containsAny(text, CANCEL_WORDS) || asksToWrite(text)) return undefined;
+  // 明天到期的待办, 这周没完成的: the day or week named is the listing's
+  if (relativeDay(text, new Date(now.getFullYear(), now.getMonth(), now.getDate())) !== undefined || containsAny(text, [...THIS_WEEK, ...NEXT_WEEK])) return undefined;
+  return { action: 'list', ...formatTime(new Date(now.getFullYear(), now.getMonth(), now.getDate())), overdue: true };
+}
+
+// 昨天的待办, 前天要联系谁: a past day is only ever listed, never given a new todo
+const PAST_DAYS: readonly (readonly [string, number])[] = [['大前天', -3], ['前天', -2], ['昨天', -1]];
+
+function pastDay(text: string, today: Date): Date | undefined {
+  const found = PAST_DAYS.find(([word]) => text.includes(word));
+  return found === undefined ? undefined : addDays(today, found[1]);
 }
 
 const MY_TODOS = /^(?:看看|查看|看一下)?(?:我的|我)?(?:待办|待办事项|提醒)(?:列表|清单)?(?:有哪些|有什么|是什么|都有啥|有啥)?$/u;
@@ -495,6 +516,8 @@ export function parseCandidateFollowUpCommand(input: string, now: Date = new Dat
   if (text === '') return undefined;
   const week = weekListing(text, now);
   if (week) return week;
+  const overdue = overdueListing(text, now);
+  if (overdue) return overdue;
   // 我的待办, 待办有哪些: with no day named, today's
   if (MY_TODOS.test(text) && !Number.isNaN(now.getTime())) return { action: 'list', ...formatTime(new Date(now.getFullYear(), now.getMonth(), now.getDate())) };
   const cancelling = containsAny(text, CANCEL_WORDS);
@@ -520,6 +543,8 @@ export function parseCandidateFollowUpCommand(input: string, now: Date = new Dat
   const aboutAdded = containsAny(text, ADDED_WORDS) && !containsAny(text, LIST_TODO_WORDS);
   const listing = !aboutAdded && (listWords || (subject === undefined && containsAny(text, LIST_TODO_WORDS) && !asksToWrite(text)));
   if (listing && day) return { action: 'list', ...formatTime(day.date) };
+  const past = listing && !day ? pastDay(text, new Date(now.getFullYear(), now.getMonth(), now.getDate())) : undefined;
+  if (past) return { action: 'list', ...formatTime(past) };
   if (subject === undefined) return undefined;
   if (!addWords) return undefined;
   if (!day) return undefined;

@@ -1,5 +1,6 @@
 // The closed set of plan templates: each task intent, with a few slot values, picks one fixed short
 // list of tool steps. No model takes part; the same task record always yields the same draft.
+import { turnSentence } from '../turn/turn-sentence';
 import { isExperienceEvidenceQuestion } from '../evidence/evidence-question';
 import type { CandidateFeedbackCommand } from '../lists/candidate-feedback';
 import { interpretCandidateFeedback } from '../readers/candidate-feedback';
@@ -176,10 +177,12 @@ export class TemplatePlanner {
       case 'candidate_followup_list': {
         const parse = this.reader('parseCandidateFollowUpCommand', intent);
         // A literal time, fixed at planning: the tool lists the current day when the input is empty.
-        const parsed = parse(String(task.userInput ?? ''), this.now());
+        // read as the turn's readers read it: an English question (what's on my todo list) as its Chinese
+        const parsed = parse(turnSentence(String(task.userInput ?? '')), this.now());
         const day = parsed?.nextFollowUpAt;
         const days = parsed?.action === 'list' && typeof parsed.days === 'number' ? parsed.days : undefined;
-        const input: JsonRecord = typeof day === 'string' && day !== '' ? { date: day, ...(days !== undefined ? { days } : {}) } : {};
+        const overdue = parsed?.action === 'list' && parsed.overdue === true;
+        const input: JsonRecord = typeof day === 'string' && day !== '' ? { date: day, ...(days !== undefined ? { days } : {}), ...(overdue ? { overdue: true } : {}) } : {};
         return draft('查询指定日期尚未完成的跟进待办', [
           step({ name: 'list_followups', displayName: '查询待办', toolName: 'listChatFollowUpTodos', input }),
         ]);

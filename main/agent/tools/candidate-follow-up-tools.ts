@@ -57,6 +57,8 @@ export interface FollowUpLibrary extends NameSearch {
   hasOpenFollowUpTodo(candidateId: string, nextFollowUpAt: string, content?: string | null): boolean;
   listOpenFollowUpTodos(candidateId: string): OpenTodo[];
   listScheduledFollowUpTodos(date?: string | null): ScheduledTodo[];
+  /** Without a date: every open follow-up due before the end of today, each marked overdue or today. */
+  listFollowUpTodos(date?: string | null): (ScheduledTodo & { status: string })[];
   cancelScheduledFollowUpTodos(date?: string | null): number;
   cancelFollowUpTodo(todoId: string): boolean;
 }
@@ -212,6 +214,7 @@ export function listChatFollowUpTodos(services: FollowUpToolServices, input: Jso
   const start = Number.isNaN(parsed.getTime()) ? new Date() : parsed;
   const label = localDay(start);
   const span = typeof input?.days === 'number' && Number.isInteger(input.days) ? Math.min(Math.max(input.days, 1), MAX_LISTED_DAYS) : 1;
+  if (input?.overdue === true) return listOverdue(services, label);
   if (span > 1) return listDays(services, start, span);
   const todos = services.resumeService.listScheduledFollowUpTodos(given);
   if (todos.length === 0) return { content: `${label} 没有待办。` };
@@ -225,9 +228,23 @@ export function listChatFollowUpTodos(services: FollowUpToolServices, input: Jso
 }
 
 const MAX_LISTED_DAYS = 7;
+const LISTED_AT_MOST = 80;
 
 const todoName = (todo: { candidateName?: unknown }): string => (typeof todo.candidateName === 'string' && todo.candidateName !== '' ? todo.candidateName : '候选人');
 const phoneSuffix = (todo: { phone?: unknown }): string => (typeof todo.phone === 'string' && todo.phone !== '' ? `，${todo.phone}` : '');
+
+/** 有没有过期的待办: the open todos due before today, each with its day, then those still due today. */
+function listOverdue(services: FollowUpToolServices, label: string): FollowUpResult {
+  const open = services.resumeService.listFollowUpTodos();
+  const line = (todo: ScheduledTodo, index: number): string => `${index + 1}. ${localMinute(todo.nextFollowUpAt)} 联系 ${todoName(todo)}${phoneSuffix(todo)}`;
+  const late = open.filter((todo) => todo.status === 'overdue');
+  const today = open.filter((todo) => todo.status !== 'overdue');
+  const lines = late.length === 0 ? [`截至 ${label} 没有过期未完成的待办。`] : [`截至 ${label} 共 ${late.length} 条过期未完成的待办：`, ...late.map(line)];
+  if (today.length > 0) lines.push(`今天（${label}）还有 ${today.length} 条待办：`, ...today.map(line));
+  // the library lists at most this many at once: a full page may not be all of them
+  if (open.length >= LISTED_AT_MOST) lines.push(`（已列出最早的 ${LISTED_AT_MOST} 条，可能还有更多。）`);
+  return { content: lines.join('\n') };
+}
 
 /** 这周的待办: each day's open todos, a day without any left out, the span named once. */
 function listDays(services: FollowUpToolServices, start: Date, days: number): FollowUpResult {
