@@ -1,4 +1,4 @@
-import { boundsLabel, namesLibrary, readLibraryExtreme, readSurnameQuestion, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
+import { boundsLabel, namesLibrary, readLibraryExtreme, readSurnameQuestion, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, readSubsetExtreme, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
 import { readFirstContacts, readPairExtreme, readPositionContacts, readPositionField, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme } from './list-question';
 import { interpretCandidateFeedback } from './candidate-feedback';
@@ -194,6 +194,13 @@ export function isScopedLookupReference(query: string): boolean {
  * 前五个的电话, 第二个和第四个的邮箱, 第1、2个的学历: the contacts or one field of people named by
  * their places on the list (the three readings never claim the same sentence).
  */
+/** 这几个人都在哪, 他们分别在哪个城市: each person's city, for as many as the list holds. */
+function groupWhereLookup(text: string): ScopedLookupCommand | undefined {
+  if (!GROUP_WHERE.test(text.replace(/\s+/gu, '').replace(/[？?。]+$/u, ''))) return undefined;
+  const positions = Array.from({ length: MAX_GROUP_PLACES }, (_, index) => index + 1);
+  return { kind: 'lookup', scope: 'current_list', query: `第${positions.join('、')}位`, question: true, positions, field: 'city', firstFew: true };
+}
+
 function placesLookup(text: string): ScopedLookupCommand | undefined {
   const contacts = readFirstContacts(text);
   if (contacts !== undefined) return { kind: 'lookup', scope: 'current_list', query: `前${contacts}位`, question: true, contacts };
@@ -270,6 +277,13 @@ export function interpretTurnLookup(
       return { kind: 'lookup', scope: 'current_list', query: position.replace(/\s+/gu, ''), question: true };
     }
   }
+  // 护士有几位, then 这几个人都在哪 or 前两个的电话: the people that lookup listed
+  if (anyListShown && !listShown) {
+    const placed = placesLookup(text);
+    if (placed !== undefined) return placed;
+    const where = groupWhereLookup(text);
+    if (where !== undefined) return where;
+  }
   const pair = listShown ? undefined : namedPairOf(text);
   if (pair) return { kind: 'lookup', scope: 'library', query: pair.join('和'), compare: pair };
   if (namedSubject !== undefined && !staysOnList(namedSubject)) return { kind: 'lookup', scope: 'library', query: namedSubject };
@@ -283,11 +297,8 @@ export function interpretTurnLookup(
     if (group !== undefined && group.names === undefined) return { kind: 'lookup', scope: 'current_list', query: group.subject, question: true, all: true, ...(group.first !== undefined ? { first: group.first } : {}) };
     const placed = placesLookup(text);
     if (placed !== undefined) return placed;
-    // 这几个人都在哪, 他们分别在哪个城市: each person's city, for as many as the list holds
-    if (GROUP_WHERE.test(text.replace(/\s+/gu, '').replace(/[？?。]+$/u, ''))) {
-      const positions = Array.from({ length: MAX_GROUP_PLACES }, (_, index) => index + 1);
-      return { kind: 'lookup', scope: 'current_list', query: `第${positions.join('、')}位`, question: true, positions, field: 'city', firstFew: true };
-    }
+    const where = groupWhereLookup(text);
+    if (where !== undefined) return where;
     const extreme = readListExtreme(text);
     if (extreme !== undefined) return { kind: 'lookup', scope: 'current_list', query: extreme === 'education' ? '学历' : extreme === 'youngest' || extreme === 'averageAge' ? '年龄' : '工作年限', question: true, extreme };
     // 有没有海归: only the resumes' words can tell, read for the list's people
@@ -304,6 +315,9 @@ export function interpretTurnLookup(
   // 库里最年轻的是谁, 库里平均年龄多大: a field over the whole library
   const extreme = readLibraryExtreme(text);
   if (extreme !== undefined) return { kind: 'lookup', scope: 'library', query: extreme === 'average' || extreme === 'years' ? '工作年限' : '年龄', question: true, extreme, everyone: true };
+  // 护士里谁最年轻, 上海的平均年龄: a field over the people of a trade or a city
+  const subset = readSubsetExtreme(text);
+  if (subset !== undefined && !opensWithLibraryName(text, inLibrary)) return { kind: 'lookup', scope: 'library', query: subset.subject, question: true, extreme: subset.extreme };
   // 有几个5年以上的护士, 30岁以下的有几个: a count of the library within years or age bounds
   const bounded = readPeopleBounds(text);
   if (bounded !== undefined) return boundedLibraryLookup(bounded.text, bounded.bounds, inLibrary);
@@ -333,6 +347,9 @@ const EVERYONE_ASKED = /^(?:库里|简历库里|人才库里|简历库|人才库
 /** The library count a bounded question asks for, or undefined when what is left asks none. */
 function boundedLibraryLookup(rest: string, bounds: PeopleBounds, inLibrary: (name: string) => boolean): ScopedLookupCommand | undefined {
   const flat = rest.replace(/[？?。！!呢]+$/u, '').replace(/\s+/gu, '');
+  // 有没有5年以上的清华的, 清华毕业5年以上的有几个: the school's people within the bounds
+  const school = readLibrarySchoolQuestion(flat);
+  if (school !== undefined && !opensWithLibraryName(flat, inLibrary)) return { kind: 'lookup', scope: 'library', query: school, question: true, school: schoolNamesOf(school), bounds };
   const question = readLibraryQuestion(flat);
   if (EVERYONE_ASKED.test(flat) || question?.subject === '') return { kind: 'lookup', scope: 'library', query: boundsLabel(bounds), question: true, bounds, everyone: true };
   if (!question || opensWithLibraryName(flat, inLibrary)) return undefined;
