@@ -20,7 +20,7 @@ const OPENINGS: readonly (readonly [string, 'count' | 'list'])[] = ([
 const PEOPLE_WORDS = new Set(['candidates', 'candidate', 'people', 'persons', 'person', 'resumes', 'resume', 'cvs', 'cv', 'profiles', 'talents', 'talent', 'folks', 'ones', 'anyone', 'anybody', 'someone', 'somebody']);
 const FILLER_WORDS = new Set([
   'do', 'does', 'we', 'you', 'have', 'has', 'got', 'there', 'are', 'is', 'the', 'a', 'an', 'any', 'all', 'of', 'our', 'please', 'currently', 'now',
-  'total', 'in', 'from', 'at', 'based', 'located', 'living', 'who', 'that', 'which', 'with', 'me', 'us', 'library', 'database', 'pool', 'here', 'exactly', 'altogether', 'degree', 'degrees',
+  'total', 'in', 'from', 'at', 'based', 'located', 'living', 'lives', 'live', 'resides', 'reside', 'who', 'that', 'which', 'with', 'me', 'us', 'library', 'database', 'pool', 'here', 'exactly', 'altogether', 'degree', 'degrees',
 ]);
 
 // English names of schools, read as the name the school readers know.
@@ -39,7 +39,12 @@ const DEGREES: readonly (readonly [string, string])[] = [
   ["master's", '硕士'], ['masters', '硕士'], ['master', '硕士'], ['phd', '博士'], ['ph.d', '博士'], ['doctorate', '博士'], ["bachelor's", '本科'], ['bachelors', '本科'], ['bachelor', '本科'],
 ];
 
-const SKILL_VERBS = ['familiar with', 'good at', 'skilled in', 'proficient in', 'experienced in', 'experienced with', 'experience in', 'experience with', 'can use', 'knows', 'know', 'knowing', 'uses', 'use', 'using', 'with'];
+// who speaks english: a language is asked as the resumes write it, in Chinese
+const LANGUAGES: ReadonlyMap<string, string> = new Map([
+  ['english', '英语'], ['japanese', '日语'], ['korean', '韩语'], ['french', '法语'], ['german', '德语'], ['spanish', '西班牙语'], ['russian', '俄语'],
+  ['cantonese', '粤语'], ['mandarin', '普通话'], ['arabic', '阿拉伯语'], ['italian', '意大利语'], ['portuguese', '葡萄牙语'], ['thai', '泰语'], ['vietnamese', '越南语'],
+]);
+const SKILL_VERBS = ['fluent in', 'speaks', 'speak', 'speaking', 'familiar with', 'good at', 'skilled in', 'proficient in', 'experienced in', 'experienced with', 'experience in', 'experience with', 'can use', 'knows', 'know', 'knowing', 'uses', 'use', 'using', 'with'];
 const SKILL_TAILS = new Set(['skills', 'skill', 'experience']);
 
 const CITIES: ReadonlyMap<string, string> = new Map(ENGLISH_CITY_NAMES);
@@ -102,7 +107,7 @@ export function englishLibraryQuestion(text: string): string | undefined {
     if (after.length === 0) continue;
     // who knows java and python: two skills at once, which one count cannot hold
     if (after.length > 3 || after.includes('and') || after.includes('or')) return undefined;
-    skill = after.join(' ');
+    skill = after.length === 1 ? LANGUAGES.get(after[0]!) ?? after[0] : after.join(' ');
     words.splice(at);
     break;
   }
@@ -117,7 +122,8 @@ export function englishLibraryQuestion(text: string): string | undefined {
   if (school !== undefined) return role === '' && skill === undefined && bounds === '' && degree === undefined && city === undefined ? `有没有${school}的` : undefined;
   if (degree !== undefined) return role === '' && skill === undefined && bounds === '' && city === undefined ? `有几个${degree}` : undefined;
   // the forms both the library's and a list's count read: 有几个会redis的人, 上海有几个java开发, 有几个10年以上的
-  if (skill !== undefined) return role === '' ? `${place}有几个${bounds}会${skill}的人` : undefined;
+  // nurses who speak english: the skill among the people of the trade
+  if (skill !== undefined) return `${place}有几个${bounds}会${skill}的${role === '' ? '人' : role}`;
   if (role !== '') return `${place}有几个${bounds}${role}`;
   if (bounds !== '') return `${place}有几个${bounds}`;
   if (place !== '') return `${place}的有几个`;
@@ -172,4 +178,41 @@ export function englishFieldQuestion(text: string): string | undefined {
   if (!/^[a-z0-9 '?.-]*$/u.test(latin)) return undefined;
   const field = PERSON_FIELDS.find(([pattern]) => pattern.test(latin))?.[1];
   return field === undefined ? undefined : `${names[0]}的${field}`;
+}
+
+// An English question about the recruiter's own records, in the Chinese their readers know: the todos
+// of a day, a week or those overdue, and the clients, delivery jobs and plans the chat says it does not read.
+const TODO_WORDS = new Set(['todo', 'todos', 'to-do', 'to-dos', 'reminder', 'reminders', 'follow-up', 'follow-ups', 'followup', 'followups', 'agenda', 'schedule', 'tasks']);
+const TODO_PHRASES = ['to do list', 'todo list', 'to-do list', 'need to do', 'have to do', 'should i do', 'do i have', 'follow up', 'follow ups', 'who to call', 'who should i call', 'who do i call', 'who to contact', 'who should i contact'];
+const TODO_DAYS: readonly (readonly [string, string])[] = [
+  ['overdue', '过期的待办有哪些'], ['past due', '过期的待办有哪些'], ['missed', '过期的待办有哪些'], ['late', '过期的待办有哪些'], ['unfinished', '还有哪些待办没完成'], ['open', '还有哪些待办没完成'], ['pending', '还有哪些待办没完成'],
+  ['next week', '下周的待办'], ['this week', '这周的待办'], ['tomorrow', '明天的待办有哪些'], ['yesterday', '昨天的待办有哪些'], ['today', '今天的待办有哪些'], ['tonight', '今天的待办有哪些'],
+];
+const CLIENT_WORDS = new Set(['client', 'clients', 'customer', 'customers', 'accounts']);
+const DELIVERY_PHRASES = ['delivering', 'delivery job', 'delivery jobs', 'open jobs', 'open roles', 'open positions', 'job orders', 'requisitions', 'reqs'];
+const PLAN_WORDS = new Set(['plan', 'plans', 'pipeline', 'pipelines', 'shortlist', 'shortlists']);
+// a question or a plain ask to show: never a request to find people or to write anything
+const RECORD_ASKING = /^(?:what|whats|what's|which|who|how|show|list|any|my|do|does|did|is|are|tell|give|check|see|view|todo|todos|to-do|today's|tomorrow's|overdue|reminders|clients|pipelines|plans)\b/u;
+const RECORD_WRITES = /\b(?:add|create|remind me|set|schedule a|cancel|delete|remove|find|search|hire|hiring|recruit|looking for|need a|need an)\b/u;
+
+/** what's on my todo list → 今天的待办有哪些, how many clients do I have → 我有几个客户; else undefined. */
+export function englishRecordsQuestion(text: string): string | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION || text.includes('\n')) return undefined;
+  let flat = text.trim().toLowerCase().replace(/[’‘]/gu, "'").replace(/\s+/gu, ' ');
+  while (flat !== '' && '?.!'.includes(flat.at(-1)!)) flat = flat.slice(0, -1).trimEnd();
+  if (!/^[a-z0-9 '+#.,-]+$/u.test(flat) || !RECORD_ASKING.test(flat) || RECORD_WRITES.test(flat)) return undefined;
+  // tomorrow's reminders, today's todos: the day as its own word
+  const words = flat.replace(/,/gu, ' ').split(' ').filter((word) => word !== '').map((word) => word.replace(/'s$/u, ''));
+  const padded = ` ${words.join(' ')} `;
+  const has = (phrase: string): boolean => padded.includes(` ${phrase} `);
+  // how many clients do I have, who is in my pipeline: the records the chat says it does not read
+  if (words.some((word) => PLAN_WORDS.has(word))) return '我的候选人计划有哪些';
+  if (words.some((word) => CLIENT_WORDS.has(word)) || DELIVERY_PHRASES.some(has)) return DELIVERY_PHRASES.some(has) ? '交付岗位有哪些' : '我有几个客户';
+  if (words.some((word) => TODO_WORDS.has(word)) || TODO_PHRASES.some(has)) {
+    const day = TODO_DAYS.find(([phrase]) => has(phrase));
+    if (day !== undefined) return day[1];
+    // what's on my todo list, show my reminders: no day named, today's
+    return '今天的待办有哪些';
+  }
+  return undefined;
 }

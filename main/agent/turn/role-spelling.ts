@@ -3,7 +3,7 @@
 // a word of the text is compared with the table, never made into a pattern.
 import { ENGLISH_CITY_NAMES } from '../../domain/recruiting/index';
 import { requestedRoleTitle } from '../../services/match-service/index';
-import { englishFieldQuestion, englishLibraryQuestion } from './english-question';
+import { englishFieldQuestion, englishLibraryQuestion, englishRecordsQuestion } from './english-question';
 import { CHINESE_MISSPELLINGS, ENGLISH_REQUEST_WORDS, ROLE_MISSPELLINGS, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
 
 const MAX_REQUEST = 200;
@@ -69,6 +69,9 @@ export function withRoleSpelling(value: string): string {
   if (typeof value !== 'string' || value.length === 0 || value.length > MAX_REQUEST || value.includes('\n')) return value;
   const cityQuestion = englishCityQuestion(value);
   if (cityQuestion !== undefined) return cityQuestion;
+  // what's on my todo list, how many clients do I have: the records' own readers answer
+  const recordsQuestion = englishRecordsQuestion(value);
+  if (recordsQuestion !== undefined) return recordsQuestion;
   // who knows python, list nurses with 5+ years: the library question in the Chinese its readers know
   const libraryQuestion = englishLibraryQuestion(value) ?? englishFieldQuestion(value);
   if (libraryQuestion !== undefined) return replaceWords(libraryQuestion, ROLE_MISSPELLINGS);
