@@ -99,7 +99,8 @@ describe('questions with no list in view', () => {
     ['有几个做过客户端的', 'candidate_lookup', '「客户端」'],
     ['招一个安卓客户端开发，有多少人选', 'jd_matching', '岗位：安卓客户端开发'],
     ['帮我找做过客户关系管理系统的Java开发，库里有多少', 'jd_matching', '岗位：Java开发'],
-    ['有哪些懂客户需求分析的产品经理', 'candidate_lookup', '「客户需求分析的产品经理」'],
+    // the skill among the people of the trade, not one skill of both words
+    ['有哪些懂客户需求分析的产品经理', 'candidate_lookup', '职位是「产品经理」、简历提到「客户需求分析」'],
     ['我的候选计划有哪些', 'general_chat', PLAN_RECORDS_REPLY],
     ['帮我建一个候选计划叫Java后端', 'general_chat', PLAN_RECORDS_REPLY],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));

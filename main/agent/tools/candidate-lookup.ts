@@ -479,13 +479,13 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   if (library && Array.isArray(scoped?.names) && isExtremeKind(scoped.extreme)) return namedPeopleExtreme(query, scoped.extreme, scoped.names.map(text), resumes, rejected);
   if (library && Array.isArray(scoped?.compare)) return compareNamedPeople(query, scoped.compare.map(text), resumes, rejected);
   if (library && scoped?.question === true && OVERSEAS_ASKS.has(query)) return overseasPeople(query, resumes, rejected);
+  const bounds = library && isRecord(scoped?.bounds) ? peopleBoundsOf(scoped.bounds) : undefined;
   if (library && Array.isArray(scoped?.school)) {
-    const schools = countSchoolPeople(query, scoped.school.map(text).filter(nonBlank), resumes, rejected);
+    const schools = countSchoolPeople(query, scoped.school.map(text).filter(nonBlank), resumes, rejected, bounds);
     return { query, total: schools.total, items: schools.items, summary: schools.summary, source: 'search' };
   }
-  const bounds = library && isRecord(scoped?.bounds) ? peopleBoundsOf(scoped.bounds) : undefined;
   const count = library && scoped?.question === true
-    ? countLibraryPeople(scoped.everyone === true ? '' : query, resumes, rejected, scoped.experience === true, scoped.skill === true, bounds)
+    ? countLibraryPeople(scoped.everyone === true ? '' : query, resumes, rejected, scoped.experience === true, scoped.skill === true, bounds, isLibraryExtremeKind(scoped.extreme) ? scoped.extreme : undefined)
     : undefined;
   // a bounded question the count cannot read is said, never answered by a keyword search of its words
   if (bounds !== undefined && !count) return { query, total: 0, items: [], summary: `简历库中没有「${query}」${boundsLabel(bounds)}的候选人。`, source: 'search' };

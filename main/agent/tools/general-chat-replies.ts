@@ -154,7 +154,7 @@ export function createStatusChangeReply(text: string): string | undefined {
 }
 
 // 有没有女的, 只看男的: a person's sex is no condition of a job, with or without a list in view.
-const GENDER_ASK = /^(?:有没有|有几个|有多少|几个|只看|只要|筛选|找)(?:女|男)(?:的|生|性)|(?:男|女)(?:的|生|性)?多还是(?:男|女)/u;
+const GENDER_ASK = /^(?:有没有|有几个|有多少|几个|只看|只要|筛选|找)(?:女|男)(?:的|生|性)|(?:男|女)(?:的|生|性)?多还是(?:男|女)|^(?:库里)?(?:女|男)(?:的|生|性)(?:候选人|人)?(?:有|一共有|总共有)?(?:几个|几位|多少)/u;
 export const GENDER_REPLY = '不按性别筛选或统计候选人。可以按岗位需要的技能、经验年限、学历或城市来问，例如“有几个5年以上的”。本次没有改动清单。';
 
 export function createGenderReply(text: string): string | undefined {
@@ -283,7 +283,7 @@ const CLIENT_RECORD_WORDS = [
   '交付', '进展', '进度', '推荐了', '面试了', '几个岗位', '多少岗位', '多少个岗位', '哪些岗位', '岗位还有', '在跟', '谁跟', '谁负责', '哪些候选人', '几个候选人',
   // 客户有哪些, 我有几个客户: the client list itself, only where the clients are what is counted
   // (有几个做过客户端的 counts people)
-  '客户有哪些', '客户有几个', '客户有多少', '客户都有', '客户里有', '客户中有', '哪些客户', '几个客户', '几家客户', '多少客户', '多少个客户', '多少家客户',
+  '客户有哪些', '客户有几', '客户有多少', '客户一共', '客户总共', '客户都有', '客户里有', '客户中有', '哪些客户', '几个客户', '几家客户', '多少客户', '多少个客户', '多少家客户',
   '客户列表', '客户名单', '联系人',
 ] as const;
 const DELIVERY_COUNT_WORDS = ['几个', '多少', '哪些', '进度', '进展', '什么', '有啥', '看看', '查看', '列出', '交付中'] as const;
@@ -293,7 +293,8 @@ export const BUSINESS_RECORDS_REPLY =
 
 // 我的候选计划有哪些, 帮我建一个候选计划叫Java后端: the chat adds people of a list to a plan, it
 // neither lists, creates nor deletes plans; said plainly, nothing read as a job request.
-const PLAN_WORDS = ['候选人计划', '候选计划', '人选计划', '跟进计划'] as const;
+// 计划里有几个人: a plan's own people, asked without naming the kind of plan
+const PLAN_WORDS = ['候选人计划', '候选计划', '人选计划', '跟进计划', '计划里', '计划中'] as const;
 const PLAN_RECORD_WORDS = ['有哪些', '有几个', '有多少', '有谁', '里有', '哪些人', '列表', '列出', '都有', '看看', '查看', '新建', '创建', '建一个', '建个', '删除', '删掉', '改名', '重命名'] as const;
 // an add to a plan is the list's command (把第二个加到候选计划)
 const PLAN_ADD_WORDS = ['加到', '加入', '加进', '放进', '放到', '放入', '移出', '移除', '归到', '收进'] as const;

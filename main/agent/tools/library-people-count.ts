@@ -181,14 +181,21 @@ function recentLine(item: CandidateListItem): string {
  * The count a library question asks for, or undefined when its subject names neither a trade nor
  * a city (a skill such as CAD), which the keyword search answers.
  */
-export function countLibraryPeople(subject: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set(), workDone = false, skillAsked = false, bounds?: PeopleBounds): LibraryPeopleCount | undefined {
+export function countLibraryPeople(subject: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set(), workDone = false, skillAsked = false, bounds?: PeopleBounds, extreme?: LibraryExtremeKind): LibraryPeopleCount | undefined {
   const terms = subject.split(/\s+/u).filter((term) => term !== '');
   const cities = [...new Set(terms.map((term) => withoutCitySuffix(term, { keepShortName: true })).filter((term) => KNOWN_CITY_NAMES.has(term)))];
   const asked = terms.filter((term) => !KNOWN_CITY_NAMES.has(withoutCitySuffix(term, { keepShortName: true }))).join('');
   // 懂vue, 会React: a skill asked, looked for in skills and titles, even when it also names a trade
   const skillLead = skillVerbLead(asked);
   const roleText = skillLead === undefined ? asked : skillLead.rest;
-  if ((skillAsked || skillLead !== undefined) && roleText !== '') return countSkillHolders(roleText, cities, resumes, rejected, bounds);
+  if ((skillAsked || skillLead !== undefined) && roleText !== '') {
+    // 会说英语, 会讲日语: the language is the skill
+    const skillText = roleText.replace(/^(?:说|讲)(?=\p{Script=Han}{1,4}语)/u, '');
+    // 会英语的护士: the skill among the people of a trade, the trade read by their titles as a count of it is
+    const within = skillWithinTrade(skillText);
+    if (within !== undefined) return countSkillHolders(within.skill, cities, resumes, rejected, bounds, within);
+    return countSkillHolders(skillText, cities, resumes, rejected, bounds);
+  }
   // Work done (做过招聘系统) is read in the resumes' words, as a skill is, unless the words are a
   // trade's own (做过财务).
   const named = roleText === '' ? [] : directionsOfAnyTitle(roleText);
@@ -254,6 +261,8 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   const basis = bounded.length === 0 ? '按当前或最近职位和所在城市统计' : `按当前或最近职位、所在城市和${bounded.join('、')}统计`;
   const partly = partlyNote(capped);
   if (counted.length === 0) return { total: 0, items: [], summary: `简历库中没有${who}的候选人（${partly}${basis}）。${unrecordedNote}${markedNote}` };
+  // 护士里谁最年轻, 上海的平均年龄: the field over the people counted, who are named first
+  if (extreme !== undefined) return extremeOfRows(extreme, counted, resumes, `简历库中${who}的候选人共 ${counted.length} 位（${partly}${basis}）；其`, '');
   const shown = shownItems(resumes, counted);
   const more = counted.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
   return {
@@ -272,23 +281,46 @@ function namedList(items: readonly CandidateListItem[]): string {
   return `${named}${items.length > NAMED_IN_SUMMARY ? '等' : ''}`;
 }
 
+/** 英语的护士 → 英语 within 护士: a skill and, after its 的, a trade some direction names; else undefined. */
+function skillWithinTrade(text: string): { skill: string; trade: string; keys: ReadonlySet<string> } | undefined {
+  const at = text.lastIndexOf('的');
+  if (at <= 0 || at === text.length - 1) return undefined;
+  const skill = text.slice(0, at);
+  const trade = text.slice(at + 1);
+  const directions = directionsOfAnyTitle(trade);
+  return directions.length === 0 || skill.includes('的') ? undefined : { skill, trade, keys: new Set(directions.map((direction) => direction.key)) };
+}
+
+// A language is written either way in resumes (英语 / 英文): each form is looked for, the asked one named.
+const LANGUAGE_FORMS: readonly (readonly string[])[] = [['英语', '英文'], ['日语', '日文'], ['韩语', '韩文'], ['法语', '法文'], ['德语', '德文'], ['俄语', '俄文'], ['西班牙语', '西班牙文']];
+const formsOf = (skill: string): readonly string[] => LANGUAGE_FORMS.find((forms) => forms.includes(skill)) ?? [skill];
+
 /**
  * A skill (有没有会CAD的): the people whose skills or titles name it, each once; when nobody's do,
  * the resumes that merely mention it, said as such. Nothing found leaves the keyword search's answer.
+ * With a trade, only the people whose titles are of it are counted.
  */
-function countSkillHolders(skill: string, cities: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string>, bounds?: PeopleBounds): LibraryPeopleCount | undefined {
-  const mentions = allRows(resumes, { keyword: skill });
-  const partly = partlyNote(reachedBound(mentions));
-  const placed = mentions.filter((item) => !rejected.has(item.id) && inCities(item, cities));
+function countSkillHolders(skill: string, cities: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string>, bounds?: PeopleBounds, within?: { trade: string; keys: ReadonlySet<string> }): LibraryPeopleCount | undefined {
+  const found = new Map<string, CountRow>();
+  let capped = false;
+  for (const form of formsOf(skill)) {
+    const rows = allRows(resumes, { keyword: form });
+    capped ||= reachedBound(rows);
+    unite(found, rows);
+  }
+  const mentions = [...found.values()];
+  const partly = partlyNote(capped);
+  const ofTrade = (item: CountRow): boolean => within === undefined || item.titles.some((title) => directionsOfAnyTitle(title).some((direction) => within.keys.has(direction.key)));
+  const placed = mentions.filter((item) => !rejected.has(item.id) && inCities(item, cities) && ofTrade(item));
   const { within: rows, note: unrecordedNote } = withinBounds(placed, bounds);
-  const limits = bounds === undefined ? '' : `${boundsLabel(bounds)}、`;
+  const limits = `${within === undefined ? '' : `职位是「${within.trade}」、`}${bounds === undefined ? '' : `${boundsLabel(bounds)}、`}`;
+  // a trade asked beside the skill: nobody of it mentions the skill, said as such rather than left to a keyword search of both words
+  if (rows.length === 0 && (within !== undefined || cities.length > 0)) return { total: 0, items: [], summary: `简历库中没有${cities.length > 0 ? `城市在${cities.join('或')}、` : ''}${limits}简历提到「${skill}」的候选人${bracketed(partly)}。${unrecordedNote}` };
   if (rows.length === 0 && placed.length > 0) return { total: 0, items: [], summary: `简历库中没有${cities.length > 0 ? `城市在${cities.join('或')}、` : ''}${limits}技能或职位写明「${skill}」的候选人${bracketed(partly)}。${unrecordedNote}` };
   if (rows.length === 0) return undefined;
-  const latin = latinWords(skill);
-  const han = skill.replace(/[A-Za-z0-9+#.]+/gu, ' ').split(/\s+/u).filter((word) => word !== '');
   const holders = rows.filter((item) => {
     const named = asciiLower([...item.titles, ...item.skills].join(' '));
-    return latin.every((word) => holdsLatinWord(named, word)) && han.every((word) => named.includes(word));
+    return formsOf(skill).some((form) => latinWords(form).every((word) => holdsLatinWord(named, word)) && form.replace(/[A-Za-z0-9+#.]+/gu, ' ').split(/\s+/u).filter((word) => word !== '').every((word) => named.includes(word)));
   });
   const place = cities.length > 0 ? `城市在${cities.join('或')}、` : '';
   if (holders.length > 0) {
@@ -311,7 +343,7 @@ const MAX_STUDIES_READ = 40;
  * once: the school field or a study of the record names it; beside them, the resumes that merely
  * mention it, said as such.
  */
-export function countSchoolPeople(asked: string, names: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
+export function countSchoolPeople(asked: string, names: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set(), bounds?: PeopleBounds): LibraryPeopleCount {
   const short = asked.trim();
   const full = [...new Set(names.map((name) => name.trim()).filter((name) => name !== ''))];
   // 北大 lies inside 东北大学 and 中大 inside 中大型项目: a short name is looked for by its full names,
@@ -350,9 +382,14 @@ export function countSchoolPeople(asked: string, names: readonly string[], resum
     const school = namesIt(item.school) ? item.school : schoolsOf(item).find(namesIt);
     if (typeof school === 'string') schoolOfHolder.set(item.id, school);
   }
-  const holders = rows.filter((item) => schoolOfHolder.has(item.id));
-  const others = rows.filter((item) => !schoolOfHolder.has(item.id) && !notRead.has(item.id));
-  const shownName = full.length === 1 ? full[0]! : asked;
+  // 有没有5年以上的清华的: the bounds hold for the holders and the mere mentions alike
+  const bounded = (items: readonly CandidateListItem[]): { within: CandidateListItem[]; note: string } => {
+    const { within, note } = withinBounds(items.map(rowOfItem), bounds);
+    return { within: within.map((row) => row.item!), note };
+  };
+  const { within: holders, note: unrecordedNote } = bounded(rows.filter((item) => schoolOfHolder.has(item.id)));
+  const others = bounded(rows.filter((item) => !schoolOfHolder.has(item.id) && !notRead.has(item.id))).within;
+  const shownName = `${full.length === 1 ? full[0]! : asked}」${bounds === undefined ? '' : `、${boundsLabel(bounds)}`}`;
   // what the texts were searched for, never a name they do not hold
   const mentioned = words.map((word) => `「${word}」`).join('或');
   const also = others.length > 0 ? `另有 ${others.length} 位的简历文字提到${mentioned}，请打开简历核实：${namedList(others.slice(0, MAX_SHOWN))}。` : '';
@@ -360,12 +397,12 @@ export function countSchoolPeople(asked: string, names: readonly string[], resum
   // 交大 stands for four universities: which ones were counted, and how many of each
   const several = words.length > 1 ? `「${short}」按${words.join('、')}统计${holders.length > 0 ? `：${schoolsCounted(short, words, holders, schoolOfHolder)}` : ''}` : '';
   if (holders.length === 0) {
-    const none = `简历库中没有教育经历写明「${shownName}」的候选人${several === '' ? '' : `（${several}）`}。`;
-    return { total: others.length, items: others.slice(0, MAX_SHOWN), summary: `${others.length > 0 ? `${none.slice(0, -1)}；${also}` : none}${unchecked}` };
+    const none = `简历库中没有教育经历写明「${shownName}的候选人${several === '' ? '' : `（${several}）`}。`;
+    return { total: others.length, items: others.slice(0, MAX_SHOWN), summary: `${others.length > 0 ? `${none.slice(0, -1)}；${also}` : none}${unchecked}${unrecordedNote}` };
   }
   const shown = holders.slice(0, MAX_SHOWN);
   const more = holders.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
-  return { total: holders.length, items: shown, summary: `简历库中教育经历写明「${shownName}」的候选人共 ${holders.length} 位（每人只计一次${several === '' ? '' : `；${several}`}）${more}：${namedList(shown)}。${also}${unchecked}` };
+  return { total: holders.length, items: shown, summary: `简历库中教育经历写明「${shownName}的候选人共 ${holders.length} 位（每人只计一次${several === '' ? '' : `；${several}`}）${more}：${namedList(shown)}。${also}${unchecked}${unrecordedNote}` };
 }
 
 /** 上海交通大学 1 位、西安交通大学 1 位: the holders by the full name their study names. */
@@ -388,17 +425,21 @@ export type LibraryExtremeKind = 'youngest' | 'oldest' | 'years' | 'average' | '
  */
 export function libraryExtreme(kind: LibraryExtremeKind, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
   const read = allRows(resumes, {});
-  const rows = read.filter((row) => !rejected.has(row.id));
   const partly = reachedBound(read) ? `（只统计了最近更新的 ${read.length} 位）` : '';
+  return extremeOfRows(kind, read.filter((row) => !rejected.has(row.id)), resumes, '简历库', partly);
+}
+
+/** The extreme or mean of a field over the rows; `whole` names them (简历库, or the people of a trade). */
+function extremeOfRows(kind: LibraryExtremeKind, rows: readonly CountRow[], resumes: LookupResumeService, whole: string, partly: string): LibraryPeopleCount {
   const ages = kind === 'youngest' || kind === 'oldest' || kind === 'averageAge';
   const valueOf = (row: CountRow): number | null => (ages ? row.age : row.years);
   const known = rows.filter((row) => valueOf(row) !== null);
   const field = ages ? '年龄' : '工作年限';
   const missing = rows.length > known.length ? `另有 ${rows.length - known.length} 位的记录里没有${field}。` : '';
-  if (known.length === 0) return { total: 0, items: [], summary: `简历库 ${rows.length} 位的记录里都没有${field}${partly}。` };
+  if (known.length === 0) return { total: 0, items: [], summary: `${whole} ${rows.length} 位的记录里都没有${field}${partly}。` };
   if (kind === 'average' || kind === 'averageAge') {
     const mean = known.reduce((sum, row) => sum + valueOf(row)!, 0) / known.length;
-    return { total: known.length, items: [], summary: `简历库 ${rows.length} 位中${partly}，${known.length} 位有${field}记录，平均约 ${mean.toFixed(1)}${ages ? ' 岁（按简历推算）' : ' 年'}。${missing}` };
+    return { total: known.length, items: [], summary: `${whole} ${rows.length} 位中${partly}，${known.length} 位有${field}记录，平均约 ${mean.toFixed(1)}${ages ? ' 岁（按简历推算）' : ' 年'}。${missing}` };
   }
   const order = (row: CountRow): number => (kind === 'youngest' ? -valueOf(row)! : valueOf(row)!);
   const sorted = [...known].sort((a, b) => order(b) - order(a));
@@ -415,7 +456,7 @@ export function libraryExtreme(kind: LibraryExtremeKind, resumes: LookupResumeSe
   return {
     total: Math.max(first.length, firstCount),
     items: first,
-    summary: `简历库${partly}中${lead}${first.map(shown).join('、')}${alsoTied}。${next.length > 0 ? `其次：${next.map(shown).join('、')}。` : ''}${missing}`,
+    summary: `${whole}${partly}中${lead}${first.map(shown).join('、')}${alsoTied}。${next.length > 0 ? `其次：${next.map(shown).join('、')}。` : ''}${missing}`,
   };
 }
 

@@ -53,7 +53,7 @@ const EXPERIENCE_VERBS = ['做过', '负责过', '经历过'];
 // Only after the asking phrase (哪些人会Python): before it they begin a trade (会计, 懂车帝), and
 // after it they may still (库里有多少会计).
 const LEADING_SKILL_VERBS = ['会', '懂'];
-const TRADES_OPENING_WITH_SKILL_VERB = ['会计', '会展', '会务', '会籍'];
+const TRADES_OPENING_WITH_SKILL_VERB = ['会计', '会展', '会务', '会籍', '会议', '会员', '会所', '会场', '会长'];
 // 人力资源, 人事: trades whose first character is also a leading word
 const TRADES_OPENING_WITH_LEAD = ['人力', '人事', '人工', '人资'];
 const TRAILING_WORDS = ['的', '有', '都', '呢'];
@@ -88,7 +88,12 @@ export function readOverseasAsk(text: string): string | undefined {
 }
 // A stack named alone (北京有几个java) is a trade of people, as a role word is.
 const STACK_WORDS: ReadonlySet<string> = new Set([...USUAL_ROLE_SPELLINGS, ...ROLE_MISSPELLINGS].map(([typed]) => typed));
-const CLOSING_MARKS = new Set(['？', '?', '。', '！', '!', '～', '~', '呢']);
+// 护士有几个啊, 有多少个护士呀: a closing particle is no word of the trade
+const CLOSING_MARKS = new Set(['？', '?', '。', '！', '!', '～', '~', '呢', '啊', '呀', '吧', '哈', '嘛', '哦']);
+// 看看有哪些护士, 帮我查一下有几个护士: the asking lead before the question
+const QUESTION_LEAD = /^(?:帮我|给我|麻烦)?(?:看看|看一下|查查|查一下|统计一下|数一下|数数)/u;
+// 列出所有护士, 给我列一下所有护士, 把护士都列出来: a list of the library's people of a trade, as 有哪些 asks
+const LIST_ALL = /^(?:帮我|给我)?(?:列一下|列出来|列出|列举一下|列举)(?:一下)?(?:库里|简历库里|人才库里)?(?:所有|全部)?(?:的)?(.{1,20})$|^把(?:库里|简历库里|人才库里)?(?:所有|全部)?(?:的)?(.{1,20}?)(?:都|全部|全)?列出来$/u;
 
 /** The place and length of the earliest asking phrase, the longest at that place. */
 function askingPhrase(text: string): { at: number; length: number; phrase: string } | undefined {
@@ -146,6 +151,8 @@ function cityApart(part: string): string[] {
   for (const length of [4, 3, 2]) {
     const city = part.slice(0, length);
     if (part.length > length + 1 && part.startsWith('的', length) && KNOWN_CITY_NAMES.has(withoutCitySuffix(city, { keepShortName: true }))) return [city, part.slice(length + 1)];
+    // 杭州会英语的护士: a city right before a skill verb is a condition of its own
+    if (part.length > length + 1 && LEADING_SKILL_VERBS.includes(part.charAt(length)) && KNOWN_CITY_NAMES.has(withoutCitySuffix(city, { keepShortName: true })) && skillVerbLead(part.slice(length)) !== undefined) return [city, part.slice(length)];
     // 有几个护士在上海: the place after the trade, never a word of the trade
     const at = part.length - length - 1;
     const tail = part.slice(at + 1);
@@ -189,8 +196,8 @@ function placeOrSchoolAsked(words: string): { word: string; school: boolean } | 
   return school || words.includes('毕业') ? { word: graduated, school: true } : undefined;
 }
 
-// 浙江大学毕业的有几个, 清华的有多少: a school first, the count last
-const SCHOOL_COUNT_LAST = /^(?:库里|简历库里|人才库里|简历库|人才库)?(.{2,12}?)(?:毕业的|毕业|的)(?:候选人|人才|人)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位)$/u;
+// 浙江大学毕业的有几个, 清华的有多少, 交大有几个: a school first, the count last
+const SCHOOL_COUNT_LAST = /^(?:库里|简历库里|人才库里|简历库|人才库)?(.{2,12}?)(?:毕业的|毕业|的)?(?:候选人|人才|人)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位)$/u;
 
 /** 有没有浙大的, 浙江大学毕业的有几个: the school asked about (as typed), or undefined. */
 export function readLibrarySchoolQuestion(text: string): string | undefined {
@@ -208,6 +215,9 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   let flat = collapseWhitespace(text);
   while (flat !== '' && CLOSING_MARKS.has(flat.at(-1)!)) flat = flat.slice(0, -1).trimEnd();
   if (flat.length < 2 || flat.length > MAX_QUESTION_LENGTH) return undefined;
+  flat = flat.replace(QUESTION_LEAD, '');
+  const listed = LIST_ALL.exec(flat);
+  if (listed) flat = `有哪些${listed[1] ?? listed[2]}`;
   // 人才库有护士吗: with the library named, 有…吗 asks 有没有.
   // The rewrite below leaves every library word as it stands, so this holds after it too.
   const library = namesLibrary(flat);
@@ -250,6 +260,8 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
     PERSON_COUNTERS.some((counter) => phrase.phrase.includes(counter)) ||
     library ||
     workDone ||
+    // 有几个会英语的, 会日语的有几个: who can do a thing are people
+    parts.some((part) => skillVerbLead(part) !== undefined) || opensWithSkillVerb(afterPhrase) ||
     // 上海有几个测试: a count of a place is a count of people
     (!flat.includes('家') && parts.some((part) => KNOWN_CITY_NAMES.has(withoutCitySuffix(part, { keepShortName: true })))) ||
     parts.some((part) => hasRecruitingRoleTerm(part) || SHORT_TRADES.has(part) || endsWithPost(part) || splitLatinFromHan(part).some((word) => STACK_WORDS.has(word.toLowerCase())));
@@ -377,6 +389,28 @@ export function readLibraryExtreme(text: string): 'youngest' | 'oldest' | 'years
   const lead = EXTREME_LEADS.find((word) => flat.startsWith(word));
   if (lead !== undefined) flat = flat.slice(lead.length).replace(/^(?:中|里)/u, '');
   return LIBRARY_EXTREMES.find(([pattern]) => pattern.test(flat))?.[1];
+}
+
+const SUBSET_JOINS = ['当中', '里面', '里', '中', '的'];
+
+/**
+ * 护士里谁最年轻, 上海的平均年龄, java中谁年纪最大: the extreme or mean asked of the people
+ * a library count names (its subject as that count reads it); undefined for the whole library or none.
+ */
+export function readSubsetExtreme(text: string): { subject: string; extreme: NonNullable<ReturnType<typeof readLibraryExtreme>> } | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || readLibraryExtreme(text) !== undefined) return undefined;
+  const flat = collapseWhitespace(text).replace(/[？?。！!呢]+$/u, '').replace(/\s+/gu, '');
+  for (let at = 1; at < flat.length - 1; at += 1) {
+    const join = SUBSET_JOINS.find((word) => flat.startsWith(word, at));
+    if (join === undefined) continue;
+    // 上海的人平均几年经验: the people word between is no part of the question
+    const extreme = readLibraryExtreme(flat.slice(at + join.length).replace(/^(?:候选人|人才|人选|人)(?:当中|里面|里|中|的)?/u, ''));
+    if (extreme === undefined) continue;
+    // a trade or a city, which the count reads by titles and stated cities; a skill's holders are no such count
+    const asked = readLibraryQuestion(`有几个${flat.slice(0, at)}`);
+    return asked === undefined || asked.subject === '' || asked.skill || asked.experience ? undefined : { subject: asked.subject, extreme };
+  }
+  return undefined;
 }
 
 // 有没有姓何的, 姓韩的有几个, 库里姓欧阳的有哪些: the people of a surname

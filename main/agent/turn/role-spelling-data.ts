@@ -14,6 +14,11 @@ export const CHINESE_MISSPELLINGS = [
   { typed: '后段', read: '后端', notBefore: ['时间', '日子', '时期', '落'] },
   { typed: '测式', read: '测试', notBefore: [] },
   { typed: '运唯', read: '运维', notBefore: [] },
+  { typed: '护土', read: '护士', notBefore: [] },
+  { typed: '产品经里', read: '产品经理', notBefore: [] },
+  // 有木有, 有冇: 有没有 as chats type it
+  { typed: '有木有', read: '有没有', notBefore: [] },
+  { typed: '有冇', read: '有没有', notBefore: [] },
 ] as const;
 
 /** English words of a search request, read as the Chinese the readers know. Longest first. */
