@@ -1,0 +1,158 @@
+// The recruiter's todos and records, a language or a school beside a trade, a field over a trade's
+// people, and the colloquial and misspelt ways such questions are typed, with no model, on a small
+// library of our own with three open todos (one two days late, one today, one tomorrow). Every
+// answer comes from the records or says plainly that the chat does not read them.
+process.env.TZ = 'Asia/Shanghai';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
+import { resume } from '../../../test/support/workspace-resumes';
+import { expectAnswer, type Expected } from '../../../test/support/recruiter-answers';
+import { BUSINESS_RECORDS_REPLY, GENDER_REPLY, PLAN_RECORDS_REPLY } from '../tools/general-chat-replies';
+
+const OWN: readonly BenchResume[] = [
+  resume('r-lin', '林雪', [
+    '林雪', '女 | 31岁 | 杭州 | 本科 | 8年工作经验', '电话：13900000021', '工作经历', '2017.07-至今 杭州市滨江人民医院 护士',
+    '负责骨科病房护理，常用英语接待外籍患者。', '教育经历', '2013.09-2017.06 杭州医学院 护理学 本科',
+  ]),
+  resume('r-xu', '许静', [
+    '许静', '女 | 25岁 | 上海 | 大专 | 3年工作经验', '电话：13900000022', '工作经历', '2022.07-至今 上海东华医院 护士',
+    '负责门诊输液与护理记录。', '教育经历', '2019.09-2022.06 上海健康医学院 护理 大专',
+  ]),
+  resume('r-fang', '方毅', [
+    '方毅', '男 | 36岁 | 西安 | 本科 | 13年工作经验', '电话：13900000023', '工作经历', '2012.07-至今 西安星联电子有限公司 嵌入式工程师',
+    '负责单片机驱动开发。', '教育经历', '2008.09-2012.06 清华大学 电子工程 本科',
+  ]),
+  resume('r-tang', '唐敏', [
+    '唐敏', '女 | 34岁 | 北京 | 本科 | 11年工作经验', '电话：13900000024', '工作经历', '2016.03-至今 北京和光咨询有限公司 人力资源经理',
+    '负责招聘与员工关系。', '教育经历', '2009.09-2013.06 首都经济贸易大学 人力资源管理 本科',
+  ]),
+  resume('r-luo', '罗杰', [
+    '罗杰', '男 | 30岁 | 上海 | 本科 | 7年工作经验', '电话：13900000025', '工作经历', '2018.07-至今 上海云帆软件有限公司 Java开发工程师',
+    '负责订单系统开发，使用Java、Python。', '专业技能', 'Java、Python、MySQL', '教育经历', '2014.09-2018.06 上海大学 软件工程 本科',
+  ]),
+  resume('r-bai', '白露', [
+    '白露', '女 | 28岁 | 上海 | 本科 | 5年工作经验', '电话：13900000026', '工作经历', '2020.07-至今 上海青禾科技有限公司 Java开发工程师',
+    '负责支付接口开发。', '教育经历', '2016.09-2020.06 华东理工大学 计算机科学与技术 本科',
+  ]),
+];
+
+let bench: WorkspaceBench;
+beforeAll(async () => {
+  bench = await openWorkspaceBench(OWN, null);
+  const now = new Date();
+  const at = (days: number, hour: number): string => new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, 0).toISOString();
+  const library = bench.services.resumes!;
+  library.addFollowUpTodo(bench.idOf('唐敏'), { nextFollowUpAt: at(-2, 10), topic: '下次联系', content: '约面试' });
+  library.addFollowUpTodo(bench.idOf('罗杰'), { nextFollowUpAt: at(0, 15), topic: '下次联系', content: '确认到岗时间' });
+  library.addFollowUpTodo(bench.idOf('方毅'), { nextFollowUpAt: at(1, 9), topic: '下次联系', content: '回电' });
+}, 120_000);
+afterAll(() => bench.close());
+
+const LATE = /截至 [0-9/]+ 共 1 条过期未完成的待办：\n1\. [0-9/]+ 10:00 联系 唐敏，13900000024\n今天（[0-9/]+）还有 1 条待办：\n1\. [0-9/]+ 15:00 联系 罗杰/u;
+const TODAY = /[0-9/]+ 共 1 条待办：\n1\. 15:00 联系 罗杰/u;
+const NURSES = '简历库中职位是「护士」的候选人共 2 位';
+const NURSES_ENGLISH = '简历库中职位是「护士」、没有技能或职位写明「英语」的候选人；另有 1 位的简历文字提到「英语」，请打开简历核实：林雪';
+
+describe('todos, in any script or language', () => {
+  it.each<Expected>([
+    // the late ones, with their days, then today's: never a chat with no model
+    ['有没有过期的待办', 'candidate_followup_list', LATE],
+    ['有過期的待辦嗎', 'candidate_followup_list', LATE],
+    ['逾期的待办有哪些', 'candidate_followup_list', LATE],
+    ['还有哪些待办没完成', 'candidate_followup_list', LATE],
+    ['any overdue todos', 'candidate_followup_list', LATE],
+    // English asks of a day read that day
+    ["what's on my todo list", 'candidate_followup_list', TODAY],
+    ['show my todos', 'candidate_followup_list', TODAY],
+    ['what do I need to do today', 'candidate_followup_list', TODAY],
+    ["tomorrow's reminders", 'candidate_followup_list', /共 1 条待办：\n1\. 09:00 联系 方毅/u],
+    ['any todos this week', 'candidate_followup_list', /15:00 联系 罗杰/u],
+    // a past day is listed, never given a todo
+    ['前天要联系谁', 'candidate_followup_list', /共 1 条待办：\n1\. 10:00 联系 唐敏/u],
+    ['昨天的待办', 'candidate_followup_list', '没有待办'],
+    ['这周没完成的待办', 'candidate_followup_list', /15:00 联系 罗杰/u],
+  ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+
+  it('adds no todo for a sentence that tells of a past day', async () => {
+    const result = await bench.turn('昨天联系过白露了');
+    expect(result.task.intent).not.toBe('candidate_followup');
+    expect(bench.services.resumes!.listOpenFollowUpTodos(bench.idOf('白露'))).toEqual([]);
+  });
+});
+
+describe('records the chat does not read, and a sex it does not count by', () => {
+  it.each<Expected>([
+    ['how many clients do I have', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['list my clients', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['which jobs am I delivering', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['客户有几家', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['我的客戶有哪些', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['how many plans do I have', 'general_chat', PLAN_RECORDS_REPLY],
+    ['who is in my pipeline', 'general_chat', PLAN_RECORDS_REPLY],
+    ['计划里有几个人', 'general_chat', PLAN_RECORDS_REPLY],
+    ['女的有几个', 'general_chat', GENDER_REPLY],
+    ['男生多少个', 'general_chat', GENDER_REPLY],
+  ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+});
+
+describe('library questions beyond one condition', () => {
+  it.each<Expected>([
+    // a language among a trade's people: the nurse whose resume mentions it, as a mention, never 「英语的护士」 as one skill
+    ['有没有会英语的护士', 'candidate_lookup', NURSES_ENGLISH],
+    ['有没有会说英语的护士', 'candidate_lookup', NURSES_ENGLISH],
+    ['how many nurses speak english', 'candidate_lookup', NURSES_ENGLISH],
+    ['杭州会英语的护士有几个', 'candidate_lookup', '简历库中城市在杭州、职位是「护士」、没有技能或职位写明「英语」'],
+    ['上海会英语的护士有几个', 'candidate_lookup', '简历库中没有城市在上海、职位是「护士」、简历提到「英语」的候选人'],
+    // a language written either way in resumes
+    ['有没有懂英文的', 'candidate_lookup', /提到「英文」，请打开简历核实：林雪/u],
+    ['有几个会英语的', 'candidate_lookup', /提到「英语」，请打开简历核实：林雪/u],
+    ['how many people speak english', 'candidate_lookup', /提到「英语」，请打开简历核实：林雪/u],
+    // a city before the skill, with nobody there: said, not a keyword search of 「北京 会 python」
+    ['北京会python的有哪些', 'candidate_lookup', '简历库中没有城市在北京、简历提到「python」的候选人'],
+    ['上海会python的有几个', 'candidate_lookup', '简历库中城市在上海、技能或职位写明「python」的候选人共 1 位（每人只计一次）：罗杰'],
+    // a school within years or age bounds
+    ['有没有5年以上的清华的', 'candidate_lookup', '简历库中教育经历写明「清华大学」、工作年限 5 年以上的候选人共 1 位（每人只计一次）：方毅'],
+    ['清华毕业5年以上的有几个', 'candidate_lookup', '教育经历写明「清华大学」、工作年限 5 年以上的候选人共 1 位'],
+    ['有没有15年以上的清华的', 'candidate_lookup', '简历库中没有教育经历写明「清华大学」、工作年限 15 年以上的候选人'],
+    ['30岁以下的清华的有几个', 'candidate_lookup', '简历库中没有教育经历写明「清华大学」、年龄 30 岁以下的候选人'],
+    // a field over the people of a trade or a city
+    ['护士的平均年龄', 'candidate_lookup', /职位是「护士」的候选人共 2 位[^；]*；其 2 位中，2 位有年龄记录，平均约 28\.0 岁/u],
+    ['护士里谁最年轻', 'candidate_lookup', '其中年龄最小的是（年龄按简历推算）：许静（25 岁）。其次：林雪（31 岁）。'],
+    ['护士中年纪最大的是谁', 'candidate_lookup', '其中年龄最大的是（年龄按简历推算）：林雪（31 岁）'],
+    ['java里谁工作年限最长', 'candidate_lookup', '其中工作年限最长的是：罗杰（7 年）。其次：白露（5 年）。'],
+    ['上海的人平均几年经验', 'candidate_lookup', /城市在上海的候选人共 3 位[^；]*；其 3 位中，3 位有工作年限记录，平均约 5\.0 年/u],
+    ['北京的护士里谁年纪最大', 'candidate_lookup', '简历库中没有城市在北京、职位是「护士」的候选人'],
+    // colloquial, misspelt and asked-to-list forms of one count
+    ['有木有护士', 'candidate_lookup', NURSES],
+    ['有几个护土', 'candidate_lookup', NURSES],
+    ['护士有几个啊', 'candidate_lookup', NURSES],
+    ['有多少个护士呀', 'candidate_lookup', NURSES],
+    ['看看有哪些护士', 'candidate_lookup', NURSES],
+    ['帮我查一下有几个护士', 'candidate_lookup', NURSES],
+    ['列出所有护士', 'candidate_lookup', NURSES],
+    ['给我列一下所有护士', 'candidate_lookup', NURSES],
+    ['把护士都列出来', 'candidate_lookup', NURSES],
+    ['库里有几个产品经里', 'candidate_lookup', '简历库中没有职位是「产品经理」的候选人'],
+    ['who lives in shanghai', 'candidate_lookup', '简历库中城市在上海的候选人共 3 位'],
+  ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+});
+
+describe('follow-ups on the people a library count listed', () => {
+  it.each<Expected[]>([
+    // a place of that list is one of its people, never a refused plan
+    [['有几个护士', 'candidate_lookup', NURSES], ['第二个电话多少', 'candidate_lookup', /^[\s\S]*(?:林雪|许静)的联系方式：电话：1390000002[12]/u]],
+    [['有几个护士', 'candidate_lookup', NURSES], ['第一个是哪个学校的', 'candidate_lookup', /(?:林雪|许静)的毕业院校\/教育经历：(?:杭州医学院|上海健康医学院)/u]],
+    [['有几个护士', 'candidate_lookup', NURSES], ['前两个的电话', 'candidate_lookup', /当前清单前 2 位的联系方式：\n1\. (?:林雪|许静)：1390000002[12]\n2\. (?:林雪|许静)：/u]],
+    // each person's city of that list
+    [['有几个护士', 'candidate_lookup', NURSES], ['这几个人都在哪', 'candidate_lookup', /当前清单第 1、2 位的所在城市：\n1\. (?:林雪：杭州|许静：上海)\n2\. (?:林雪：杭州|许静：上海)/u]],
+    [['谁会python', 'candidate_lookup', '罗杰'], ['他们都在哪', 'candidate_lookup', '当前清单第 1 位的所在城市：\n1. 罗杰：上海']],
+  ])('%j', async (...turns) => {
+    let taskId: string | undefined;
+    for (const turn of turns) {
+      const result = await bench.turn(turn[0], taskId);
+      taskId = result.task.id;
+      expectAnswer(result, turn);
+    }
+  });
+});
