@@ -138,6 +138,21 @@ describe('library questions beyond one condition', () => {
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });
 
+describe('a search that names a language or a skill before the trade', () => {
+  it.each([
+    ['find a nurse who speaks english', '护士', '英语'],
+    ['找个会英语的护士', '护士', '英语'],
+    ['帮我找一个会日语的java开发', 'Java开发', '日语'],
+  ])('%s is a search for %s with %s on the card', async (typed, title, skill) => {
+    const result = await bench.turn(typed);
+    expect(result.task.intent).toBe('jd_matching');
+    const draft = (result.task.context.jobProfileDraft ?? {}) as { title?: string; coreCapabilities?: string[] };
+    expect(draft.title).toBe(title);
+    expect(draft.coreCapabilities ?? []).toContain(skill);
+    expect(JSON.stringify(draft)).not.toMatch(/speaks|会英语的|会日语的/u);
+  });
+});
+
 describe('follow-ups on the people a library count listed', () => {
   it.each<Expected[]>([
     // a place of that list is one of its people, never a refused plan

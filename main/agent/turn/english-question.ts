@@ -49,7 +49,7 @@ const SKILL_TAILS = new Set(['skills', 'skill', 'experience']);
 
 const CITIES: ReadonlyMap<string, string> = new Map(ENGLISH_CITY_NAMES);
 const KNOWN_STACKS: ReadonlySet<string> = new Set([...USUAL_ROLE_SPELLINGS, ...ROLE_MISSPELLINGS].map(([typed]) => typed));
-const ROLE_WORDS: ReadonlyMap<string, string> = new Map(ENGLISH_REQUEST_WORDS.filter(([, read]) => /\p{Script=Han}/u.test(read) && !['找', '有几个', '库里', '帮我', '年以上', '年'].includes(read)));
+const ROLE_WORDS: ReadonlyMap<string, string> = new Map(ENGLISH_REQUEST_WORDS.filter(([, read]) => /\p{Script=Han}/u.test(read) && !['找', '有几个', '库里', '帮我', '年以上', '年', '会'].includes(read)));
 const MAX_ROLE_WORDS = 2;
 
 // 5+ years, 10 years of experience, at least 3 years, over 5 yrs: a least number of years of work

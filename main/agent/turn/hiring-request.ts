@@ -62,11 +62,21 @@ export function asFindRequest(value: string): string {
   return withUsualRoleSpelling(withCityFirst(`找${rest}`));
 }
 
+// 找个会英语的护士: what the person can do, said before the trade, is a condition after it (找护士，会英语)
+const SKILL_BEFORE_TRADE = /^找(会|懂|精通|熟悉)([^，,的\s]{1,12})的([^，,的\s]{2,16})$/u;
+
+function skillAfterTrade(read: string): string {
+  const match = SKILL_BEFORE_TRADE.exec(read);
+  return match && (requestedRoleTitle(`找${match[3]}`) !== undefined || hasRecruitingRoleTerm(match[3]!)) ? `找${match[3]}，${match[1]}${match[2]}` : read;
+}
+
 /** A find request without its want words and count when it names a role (想找一名测试 → 找测试). */
 function asNamedFind(value: string, line: string, at: number, wanted: boolean): string {
   const spoken = spokenRest(line, at);
   const counted = countEnd(line, spoken.at);
-  const read = withCityFirst(counted === at && !wanted && spoken.text === undefined ? line : `找${spoken.text === undefined ? line.slice(counted) : spoken.text}`);
+  const said = withCityFirst(counted === at && !wanted && spoken.text === undefined ? line : `找${spoken.text === undefined ? line.slice(counted) : spoken.text}`);
+  const read = skillAfterTrade(said);
+  if (read !== said) return withUsualRoleSpelling(read);
   return requestedRoleTitle(read) === undefined ? value : withUsualRoleSpelling(read);
 }
 
