@@ -60,7 +60,12 @@ function splitOnce(field: string, at: number, gap: number): [string, string] {
 
 const SCHOOL_KIND_ALONE = new RegExp(`^${SCHOOL_KIND}$`, 'iu');
 
+// 「高中　某某中学」, 「中专 某某职业学校」: a bare level word, then the school it was taken at.
+const LEVEL_THEN_SCHOOL = /^(博士|硕士|本科|大专|专科|中专|高中|初中|中技|职高)\s{1,3}([\u4e00-\u9fff]{2,30})$/u;
+
 function splitStudy(field: string): string[] | undefined {
+  const levelFirst = LEVEL_THEN_SCHOOL.exec(field);
+  if (levelFirst && isSchool(levelFirst[2]!)) return [levelFirst[1]!, levelFirst[2]!];
   // A long field may still hold a school and a degree (「Lakeside University. B.Eng (Measurement and Control)」).
   if (!hasDegreeWord(field) || !/大学|学院|学校|Universit|College|Institute|School|Academy|Cent(?:er|re)|Polytechnic|Politeknik|Politecnico|Kolej|TAFE|Vidyalaya|Lyc[ée]e|Col[áa]iste|Scoil/u.test(field)) return undefined;
   // 「B.Tech in Civil Engineering from Dr. Some Technical University」: the degree, then the school it is from.

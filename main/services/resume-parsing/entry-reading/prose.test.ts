@@ -21,6 +21,13 @@ describe('jobs and studies told in a sentence', () => {
     ]);
   });
 
+  it('reads a second job told after a comma in the same sentence', () => {
+    expect(readProseEntries(['2019.07-2020.12 在松岭青柚影视工作室任剪辑助理，2021.01-2021.05 在青杉映画科技有限公司任后期剪辑。'])).toEqual([
+      { kind: 'job', line: 0, company: '松岭青柚影视工作室', title: '剪辑助理', period: '2019.07-2020.12' },
+      { kind: 'job', line: 0, company: '青杉映画科技有限公司', title: '后期剪辑', period: '2021.01-2021.05' },
+    ]);
+  });
+
   it('reads each employer with its period and post in brackets after it', () => {
     const bio = '我是柯远，先后就职于松岭食品有限公司（2015.07-2018.12，销售代表）和青杉乳业有限公司（2019.01至今，区域销售经理）。';
     expect(readProseEntries([bio])).toEqual([

@@ -25,10 +25,11 @@ const MAX_PROSE_LINE = 200;
 // A paragraph telling several jobs, one clause each: 「工作经历：2020年3月至今在…担任…；2016年7月至…在…担任…。」
 const MAX_PARAGRAPH = 1200;
 const MAX_CLAUSES = 12;
-const CLAUSE_END = /[；;。]/u;
+// 「…任剪辑助理，2021.01-2021.05 在某公司任后期剪辑」: a comma before the next period ends a clause too.
+const CLAUSE_END = /[；;。]|[，,]\s{0,2}(?=(?:19|20)\d{2}\s{0,2}[.．/年-])/u;
 const SECTION_LEAD = /^(?:工作经历|工作经验|工作履历|职业经历|教育经历|教育背景|学习经历)\s{0,2}[:：]\s{0,2}/u;
 const MAX_PERIOD_LEAD = 2;
-const ORG_END = '(?:有限责任公司|股份有限公司|有限公司|集团|公司|事务所|医院|研究院|研究所|银行|学校|小学|中学|幼儿园|中心|商场|酒店|超市|工厂|厂|园区|局|店|站|饭店|餐厅|部队|某部)';
+const ORG_END = '(?:有限责任公司|股份有限公司|有限公司|集团|公司|事务所|工作室|医院|研究院|研究所|银行|学校|小学|中学|幼儿园|中心|商场|酒店|超市|工厂|厂|园区|局|店|站|饭店|餐厅|部队|某部)';
 const JOB_PROSE = new RegExp(
   `^[，,\\s]{0,2}(?:在|于|就职于|任职于|加入|入职|服役于)([\\u4e00-\\u9fa5A-Za-z0-9()（）]{2,40}?${ORG_END})(?:[，,]\\s{0,2})?(?:担任|任职|任|从事|(?:做|当)(?![了过着]))([\\u4e00-\\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|工作)`,
   'u',

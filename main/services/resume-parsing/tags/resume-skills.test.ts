@@ -252,6 +252,13 @@ describe('extractResumeSkills: certificates', () => {
     expect(extractResumeSkills(text)).toEqual(expect.arrayContaining(['现金日记账', '银行日记账', '纳税申报', '社保', '员工关系']));
   });
 
+  it('takes no name beside its post for a certificate, and no job board note under a skills line', () => {
+    // 心理咨询师 is a known certificate; the line is the name and the post.
+    expect(extractResumeSkills('简历\n\n包慧\t心理咨询师\n13520876634 · baohui@example.com')).not.toContain('包慧\t心理咨询师');
+    expect(extractResumeSkills('简历\n\n包慧\t心理咨询师\n13520876634 · baohui@example.com').join()).not.toContain('包慧');
+    expect(extractResumeSkills('技能：体能评估、功能性训练\n\n该简历由平台生成，仅供招聘使用，请勿外传')).toEqual(['体能评估', '功能性训练']);
+  });
+
   it('reads a 测试方法 line as a list of skills', () => {
     expect(extractResumeSkills('测试方法：功能测试、接口测试、兼容性测试')).toEqual(['功能测试', '接口测试', '兼容性测试']);
   });

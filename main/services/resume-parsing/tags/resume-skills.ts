@@ -42,6 +42,8 @@ const HAN_GLOBAL = /[\u4e00-\u9fa5]/g;
 const LEADING_MARK = /^[\s•·●▪◆◇○►▶■□★☆✓✔√*\-–—+>]+/;
 const LEADING_NUMBER = /^(?:\d{1,2}\s*[.、．)）]\s*|[（(][一二三四五六七八九十\d]{1,2}[)）]\s*|[一二三四五六七八九十]{1,2}\s*[、.．]\s*)/;
 const PAGE_FOOTER = /第\s*\d+\s*页|page\s+\d+\s+of\s+\d+/i;
+// A job board's note under its export (「该简历由平台生成，仅供招聘使用，请勿外传」) lists nothing.
+const BOARD_NOTE = /请勿(?:外传|转发|外泄|传播)|仅供(?:招聘|企业|内部)|简历(?:由|来自|来源于?)[\u4e00-\u9fa5A-Za-z]{0,12}(?:生成|导出|提供)/;
 const HEADING_BRACKETS = /^[【\[［〔]\s*|[】\]］〕]$/g;
 // Blanks before the colon go with the trim after it; a leading \s* here would rescan long blank runs.
 const TRAILING_COLON = /[:：]\s*$/;
@@ -434,6 +436,16 @@ function certificateLine(line: string): string | undefined {
   return CERTIFICATE_END.test(bare) && hanLength(bare) <= MAX_CERTIFICATE_HAN && HAN.test(bare) ? item : undefined;
 }
 
+// 「包慧　　心理咨询师」: a line of fields is a certificate list only where every field names one (a name beside a post is none).
+const CERTIFICATE_FIELD_GAP = /\t+|\u3000+|\s{2,}/;
+
+function certificateLines(line: string): string[] {
+  const fields = stripMarks(line).split(CERTIFICATE_FIELD_GAP).map((field) => field.trim()).filter((field) => field !== '');
+  if (fields.length <= 1) return [certificateLine(line)!];
+  const certificates = fields.map(certificateLine);
+  return certificates.every((item) => item !== undefined) ? (certificates as string[]) : [];
+}
+
 // 「驾照：A2（12年驾龄）」: the licence's class is the skill a recruiter looks for.
 const DRIVING_LICENCE_LINE = /^(?:驾照|驾驶证|驾驶执照|机动车驾驶证|准驾车型)\s{0,2}[:：]\s{0,2}([ABCDEFMNP][1-3]|C[1-6])(?![A-Za-z0-9])/;
 // 「健康证：有」「从业资格证：道路货物运输驾驶员」: a certificate named by its label, its kind after it.
@@ -794,7 +806,7 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
   // The name line (「JANE ROE, RN, CCRN」) heads the resume; it is no list.
   const head = new Set(lines.filter((line) => line !== '').slice(0, HEAD_LINES_WITHOUT_LISTS));
   for (const [at, line] of lines.entries()) {
-    if (line === '' || PAGE_FOOTER.test(line)) continue;
+    if (line === '' || PAGE_FOOTER.test(line) || BOARD_NOTE.test(line)) continue;
     const inline = readSkillHeading(line);
     // A short line right over a contact line (a second language's copy: 「Fang Zhigang」, then its phone) is a name, no item.
     if (sectionLeft > 0 && inline === null && line.length <= MAX_NAME_LINE && !CONTACT_IN_LINE.test(line) && !/[、,，;；|]/u.test(line) && CONTACT_IN_LINE.test(lines[at + 1] ?? '')) sectionLeft = 0;
@@ -815,11 +827,11 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
       }
     } else {
       const tech = techLineBody(line);
-      const certificate = certificateLine(line);
+      const certificate = certificateLine(line) === undefined ? undefined : certificateLines(line);
       const licence = licenceLine(line);
       if (licence !== undefined) labelItems.push(licence);
       else if (tech !== null && SENTENCE_WORDS.test(tech)) labelItems.push(...techLineTokens(tech));
-      else if (certificate !== undefined) labelItems.push(certificate);
+      else if (certificate !== undefined) labelItems.push(...certificate);
       else {
         const listed = labelledList(line);
         // 「某某平台：负责…，支撑…」: a project and what was done on it, no list under a label.
