@@ -28,6 +28,9 @@ describe('extractNameFromLines', () => {
     ['a doubled name', ['李某李某'], '李某'],
     ['a skipped line before the name', ['个人简历', '电话：13800000000', '李某某'], '李某某'],
     ['a name with a surname the old table lacked', ['付晓雯', '运营经理'], '付晓雯'],
+    ['a name with 鄢 beside its post', ['鄢志强\t叉车司机', '13677215593'], '鄢志强'],
+    ['a spaced two-character name beside its post', ['简历', '包 慧\t心理咨询师', '13520876634'], '包慧'],
+    ['a name with a blank after its surname, before its Latin spelling', ['Resume 个人简历', '应 怡然 Yiran Ying', '13962217708'], '应怡然'],
     ['a name after a heading, beside its facts', ['基本信息', '罗一鸣 / 女 / 1990 / 6年经验'], '罗一鸣'],
     ['a nickname alone above a title and a contact line', ['阿飞', '运维工程师', '13911223344 | afei@example.org'], '阿飞'],
     ['no nickname without the contact line', ['阿飞', '运维工程师', '工作经历'], undefined],
@@ -208,10 +211,10 @@ describe('reliable names and pickBetterName', () => {
   });
 
   it('uses the one surname table: the traditional 398 characters, then the common surnames it lacks, then traditional forms', () => {
-    expect(COMMON_SURNAMES).toHaveLength(461);
-    expect(new Set(COMMON_SURNAMES).size).toBe(461);
+    expect(COMMON_SURNAMES).toHaveLength(463);
+    expect(new Set(COMMON_SURNAMES).size).toBe(463);
     expect(COMMON_SURNAMES.startsWith('赵钱孙李周吴郑王')).toBe(true);
     expect(COMMON_SURNAMES.slice(0, 398).endsWith('益桓公')).toBe(true);
-    for (const surname of '付闫樊岳覃兰代钮练庹陳黃張劉') expect(COMMON_SURNAMES).toContain(surname);
+    for (const surname of '付闫樊岳覃兰代钮练庹鄢冼陳黃張劉') expect(COMMON_SURNAMES).toContain(surname);
   });
 });

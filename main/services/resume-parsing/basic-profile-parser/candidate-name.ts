@@ -146,11 +146,12 @@ function isHeaderField(value: string): boolean {
 }
 
 /** The name before a separator and a title or fact field (「韩梅 | 数据工程师」, 「罗一鸣 / 女 / 1990」). */
-// 「包　慧　　心理咨询师」: a name printed one blank between its characters, a wider gap before the field.
-const SPACED_NAME_HEAD = new RegExp(`^(${HAN})[ \\u3000](${HAN})(?:[ \\u3000](${HAN}))?(?=\\t|[ \\u3000]{2}|[ \\t\\u3000]{0,3}[|｜丨·•])`);
+// 「包　慧　　心理咨询师」, 「应　怡然　Yiran Ying」: a name printed with a blank after its surname or between
+// its characters, a wider gap (or its Latin spelling) before the field.
+const SPACED_NAME_HEAD = new RegExp(`^(${HAN})[ \\u3000](${HAN}(?:[ \\u3000]?${HAN})?)(?=\\t|[ \\u3000]{2}|[ \\t\\u3000]{0,3}[|｜丨·•]|[ \\u3000][A-Z][a-z])`);
 
 export function extractNameBesideField(line: string | null | undefined): string | undefined {
-  const text = trimmed(line).replace(SPACED_NAME_HEAD, (_all, first: string, second: string, third: string | undefined) => `${first}${second}${third ?? ''}`);
+  const text = trimmed(line).replace(SPACED_NAME_HEAD, (_all, first: string, rest: string) => `${first}${rest.replace(/[ \u3000]/gu, '')}`);
   const match = NAME_BESIDE_FIELD.exec(text);
   if (!match || DATE_RANGE.test(text)) return undefined;
   const separator = match[2];

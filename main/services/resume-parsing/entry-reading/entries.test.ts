@@ -172,6 +172,28 @@ describe('rows that look like a job yet are none', () => {
   });
 });
 
+describe('lines inside a job that open with a date', () => {
+  it('keeps a nurse\'s ward and her post on it in the hospital job, and an event of one date out of the jobs', () => {
+    const text = [
+      '工作经历',
+      '2014.07-至今　松岭市工人医院　护师',
+      '2016.03-至今　神经内科　责任组长',
+      '负责病区危重患者护理。',
+      '2013.12　退役后由事务局安置培训',
+      '2005年至2011年　松岭某装修队　水电工',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '松岭市工人医院', title: '护师', period: '2014.07-至今' },
+      { company: '松岭某装修队', title: '水电工', period: '2005-2011' },
+    ]);
+    expect(readEntries(text)[0]!.description).toContain('神经内科');
+  });
+
+  it('still reads a ward row outside the job above as a job of its own', () => {
+    expect(jobs(['工作经历', '2018.03-至今　松岭市工人医院　护师', '2014.07-2018.02　神经内科　护士'].join('\n'))).toHaveLength(2);
+  });
+});
+
 describe('Malaysian employers', () => {
   it('reads an employer by its Sdn. Bhd. ending, with a town after it that no table knows', () => {
     expect(jobs(['EMPLOYMENT HISTORY', 'Jun 2016 – Dec 2019', 'Assistant Engineer', 'Teguh Builders Sdn. Bhd., Penang'].join('\n'))).toEqual([

@@ -145,7 +145,7 @@ const GRANT_WORD = /\b(?:Fund|Grant|Scholarship|Award|Prize)\b|\((?:PI|Co-?PI)\)
 const CAMPUS_WORD = /学生会|研究生会|社团|团委|校内实践|校园大使|青年志愿者?协会|学生社团|班委|志愿者|支教|义工|Student Union|Student Council|Volunteer/iu;
 const ACADEMIC_TITLE = /讲师|教授|助教|研究员|研究助理|访问学者|博士后|辅导员|教师|老师|Lecturer|Professor|Research|Teaching|Tutor|Fellow|Postdoc|Instructor|Assistant|Scholar|Faculty/iu;
 
-function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[], opensSpan = false): EntryKind | undefined {
+function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[], opensSpan = false, singleDate = false): EntryKind | undefined {
   const fields = rawFields.filter((field) => !/@|邮箱|电话|手机|微信|e-?mail|phone|性别|^[男女]$|^[男女]\s|[\s/|][男女]$/iu.test(field));
   const shapes = fields.map(shapesOf);
   const hasSchool = shapes.some((shape) => shape.school);
@@ -175,6 +175,8 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
   if (hasDegree && (hasSchool || !hasRole)) return 'study';
   if (!hasSchool && isHonourRow(fields)) return undefined;
   if (section === 'internship') return 'internship';
+  // 「2017.12　退役后由事务局安置培训」: one date beside words naming no employer and no post is an event, no job.
+  if (section === 'work' && singleDate && !hasOrg && !hasRole && !hasSchool && fields.length === 1) return undefined;
   if (section === 'work') return intern ? 'internship' : 'job';
   // 「Young Scientists Fund (PI), 2023 – 2025」 under Grants or Awards: a fund or prize held, no job.
   if (section === 'other') return (hasOrg || hasSchool) && hasRole && !fields.some((field) => GRANT_WORD.test(field)) ? (intern ? 'internship' : 'job') : undefined;
@@ -279,7 +281,7 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   }
   // A sentence or a labelled note is no title.
   if (titleAt !== undefined && values[titleAt]!.length <= (/[\u4e00-\u9fff]/u.test(values[titleAt]!) ? 40 : 90) && !/[:：；;。]|，|,.*,/u.test(values[titleAt]!)) entry.title = withoutTitleNote(values[titleAt]!);
-  if (entry.company) entry.company = entry.company.replace(/\s{0,2}[（(](?:实习|全职|兼职|实习生)[）)]$/u, '');
+  if (entry.company) entry.company = entry.company.replace(/\s{0,2}[（(](?:实习|全职|兼职|实习生|挂职|挂职锻炼|借调|驻村|帮扶|交流任职)[）)]$/u, '');
   // 「自主创业 松岭家常菜馆」: the venture's own name is the employer.
   const venture = entry.company ? SELF_RUN_LEAD.exec(entry.company) : null;
   if (venture && isOrganisation(entry.company!.slice(venture[0].length))) entry.company = entry.company!.slice(venture[0].length);
@@ -690,7 +692,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
   headers.forEach((header, order) => {
     const opener = openers[order]!;
     const line = lines[opener]!;
-    let kind = entryKindOf(section.kind, header.fields, header.lines.length === 1 && line.period!.end !== undefined);
+    let kind = entryKindOf(section.kind, header.fields, header.lines.length === 1 && line.period!.end !== undefined, line.period!.end === undefined && !line.period!.openEnd);
     // The honour stays among the duties of the job it was won in.
     if (!kind && enclosingJob && isHonourRow(header.fields) && !header.fields.some(isSchool)) {
       const body = lines.slice(Math.min(opener, ...header.lines), startOf(order)).map((item) => item.text).filter((text) => text !== '');
@@ -704,7 +706,10 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     // 「• 201805-201811, 负责…」: a dated duty line of the job; 「2019.08-2020.07　心血管内科」: a ward the nurse
     // rotated through. Neither is an entry of its own: the lines stay in the job's duties.
     const dutyLine = nested && /^[\s,，:：]*(?:负责|参与|完成|协助|主导)/u.test(withoutPeriod(line.text, line.period).replace(/^[\s\-•*·]+/u, ''));
-    if (dutyLine || (nested && header.fields.length > 0 && header.fields.every((field) => WARD.test(field)))) {
+    // 「2016.03-至今　神经内科　责任组长」 inside a hospital job: her ward and her post on it, no second job.
+    const wardPost =
+      (kind === 'job' || kind === 'internship') && within && section.kind !== 'project' && header.fields.length >= 2 && WARD.test(header.fields[0]!) && header.fields.slice(1).every((field) => isRole(field) && !isOrganisation(field));
+    if (dutyLine || wardPost || (nested && header.fields.length > 0 && header.fields.every((field) => WARD.test(field)))) {
       const body = lines.slice(Math.min(opener, ...header.lines), startOf(order)).map((item) => item.text).filter((text) => text !== '');
       if (enclosingJob && body.length > 0) enclosingJob.description = [enclosingJob.description, ...body].filter(Boolean).join('\n').slice(0, 4000);
       return;
