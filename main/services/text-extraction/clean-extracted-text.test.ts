@@ -328,6 +328,14 @@ describe('cleanExtractedText', () => {
     expect(cleanExtractedText(headings)).toBe(['Leo Wang 王磊', '教育背景', '工作经历', '项目经验', '专业技能', '王磊 Leo'].join('\n'));
   });
 
+  it('joins the spaced digits of a letter-spaced page, and a period broken after its dash', () => {
+    const spaced = ['裴 晓 东', '电 话 ： 1 3 9 6 1 5 7 2 0 4 8', '工 作 经 历', '2 0 1 9 . 0 4 -', '至 今   某 某 纺 织 有 限 公 司   挡 车 工', '负 责 织 机 看 台', '教 育 经 历'].join('\n');
+    expect(cleanExtractedText(spaced).split('\n')).toEqual(['裴晓东', '电话 : 13961572048', '工作经历', '2019.04-至今\t某某纺织有限公司\t挡车工', '负责织机看台', '教育经历']);
+    expect(cleanExtractedText('2019.04 -\n2021.05 某某公司 主管\n2018.03 -\n负责仓库')).toBe('2019.04 -2021.05 某某公司 主管\n2018.03 -\n负责仓库');
+    // On an ordinary page numbers one blank apart stay.
+    expect(cleanExtractedText('考勤 3 5 7 号')).toBe('考勤 3 5 7 号');
+  });
+
   it('joins a dated row cut inside its employer with the line that ends the name and gives the post', () => {
     expect(cleanExtractedText('2020.03-至今 某某市阳光\n幼儿园 保育员\n负责午睡看护。')).toBe('2020.03-至今 某某市阳光幼儿园 保育员\n负责午睡看护。');
     expect(cleanExtractedText('2016.09-2020.02 某某好运来\n超市有限公司 理货员')).toBe('2016.09-2020.02 某某好运来超市有限公司 理货员');

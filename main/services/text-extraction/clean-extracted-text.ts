@@ -239,11 +239,15 @@ function isLetterSpaced(line: string): boolean {
  * line go (a field gap, a tab by now, stays); on a page of that kind a short line spaced so loses the
  * blanks between its Han characters.
  */
+// 「1 3 9 6 1 5 7 2 0 4 8」, 「2 0 1 9 . 0 4 -」: on such a page the digits of a number or date are spaced too.
+const SPACED_DIGITS = /(?<![\d.．])\d(?: [\d.．/\-–~]){2,}(?![\d.．])/gu;
+
 export function joinLetterSpacedHan(text: string): string {
   const lines = text.split('\n');
   const spaced = lines.map(isLetterSpaced);
   if (spaced.filter(Boolean).length < MIN_SPACED_LINES) return text;
   return lines
+    .map((line) => line.replace(SPACED_DIGITS, (digits) => digits.replace(/ /gu, '')))
     .map((line, index) => {
       if (!spaced[index]) {
         // A short line spaced so: only a blank between two Han characters goes, so 「Leo Wang 王 磊」
@@ -270,6 +274,9 @@ function removeLongIdRuns(text: string): string {
   return text.replace(ID_RUN, (run) => (run.length >= 40 ? '' : run));
 }
 
+// 「2019.04 -」 over 「至今　employer　post」: a period broken after its dash goes on on the next line.
+const PERIOD_BROKEN_AT_DASH = /((?:19|20)\d{2}\s{0,2}[.．/年]\s{0,2}\d{1,2}\s{0,2}月?\s{0,2}[-–—~～至])[ \t]*\n[ \t]*(?=至今|今|现在|(?:19|20)\d{2}\s{0,2}[.．/年]\s{0,2}\d{1,2}(?!\d))/gu;
+
 export function cleanExtractedText(text: string): string {
   let out = normalizeLineBreaks(text);
   out = out.replace(RECRUITING_WATERMARK, '\n');
@@ -291,6 +298,7 @@ export function cleanExtractedText(text: string): string {
   out = reorderMonthYearPoints(out);
   out = out.replace(GLUED_ITEM_MARKER, '$1\n');
   out = tidyBlanksKeepingFieldGaps(out).trim();
+  out = out.replace(PERIOD_BROKEN_AT_DASH, '$1');
   out = unfoldSideBySideColumns(out);
   out = repairPairDuplicatedGlyphRuns(out);
   out = normalizeOcrRepeatedCharacters(out);

@@ -31,6 +31,7 @@ describe('extractNameFromLines', () => {
     ['a name with 鄢 beside its post', ['鄢志强\t叉车司机', '13677215593'], '鄢志强'],
     ['a spaced two-character name beside its post', ['简历', '包 慧\t心理咨询师', '13520876634'], '包慧'],
     ['a name with a blank after its surname, before its Latin spelling', ['Resume 个人简历', '应 怡然 Yiran Ying', '13962217708'], '应怡然'],
+    ['a name beside a trade post', ['焦子墨　短视频剪辑 / 自由职业', '电话 15821367094'], '焦子墨'],
     ['a name after a heading, beside its facts', ['基本信息', '罗一鸣 / 女 / 1990 / 6年经验'], '罗一鸣'],
     ['a nickname alone above a title and a contact line', ['阿飞', '运维工程师', '13911223344 | afei@example.org'], '阿飞'],
     ['no nickname without the contact line', ['阿飞', '运维工程师', '工作经历'], undefined],
@@ -168,6 +169,7 @@ describe('extractNameFromFlattenedContactText', () => {
     ['a phone label with a colon and a name when a number stands elsewhere', '电话：李某某 \n13800001111', '李某某'],
     ['no name without a mobile number or e-mail', '电话：李某某 ', undefined],
     ['a rejected word', '手机：13800001111 工作经历 ', undefined],
+    ['a contact label after the mobile', '某某\n电话 15821367094　邮箱 jiaozm@example.com　现居 成都', undefined],
   ])('%s', (_label, text, expected) => {
     expect(extractNameFromFlattenedContactText(text)).toBe(expected);
   });

@@ -99,6 +99,10 @@ describe('extractEducationExperiences', () => {
     expect(extractEducationExperiences(['教育背景', '最高学历：本科', '毕业院校：临川师范大学', '所学专业：会计学'])[0]).toMatchObject({ school: '临川师范大学', educationLevel: '本科' });
   });
 
+  it('reads a form\'s study labels side by side on one line', () => {
+    expect(extractEducationExperiences(['文化程度：中专　毕业学校：临川市商业学校　所学专业：仓储管理'])).toEqual([{ school: '临川市商业学校', educationLevel: '中专', major: '仓储管理' }]);
+  });
+
   it('reads two school · campus / level，major / period entries with their own levels and periods', () => {
     const lines = ['教育背景', '华东理工大学 · 徐汇', '硕士，化学工程', '2016.09 - 2019.06', '华东理工大学 · 徐汇', '本科，应用化学', '2012.09 - 2016.06'];
     expect(extractEducationExperiences(lines).map(({ school, educationLevel, period }) => ({ school, educationLevel, period }))).toEqual([

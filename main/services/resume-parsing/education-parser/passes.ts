@@ -68,7 +68,7 @@ function entryFromHeader(found: EducationHeader, period: string | undefined): Ra
 
 const SCHOOL_LABEL = /^(?:学校|毕业院校|毕业学校|就读院校|院校|学校名称)\s*[:：]\s*(.+)$/;
 const MAJOR_LABEL = /^(?:专业|所学专业|专业名称)\s*[:：]\s*(.+)$/;
-const LEVEL_LABEL = /^(?:最高学历|学历|学位|学历学位|学历层次)\s*[:：]\s*(.+)$/;
+const LEVEL_LABEL = /^(?:最高学历|学历|学位|学历学位|学历层次|文化程度)\s*[:：]\s*(.+)$/;
 const HIGHEST_LEVEL_LABEL = /^最高学历\s*[:：]\s*(.+)$/;
 const PERIOD_LABEL = /^(?:时间|在校时间|就读时间|起止时间|时间段|学习时间|毕业时间)\s*[:：]/;
 const BLOCK_FIELD_LINES = 5;
@@ -81,8 +81,19 @@ function levelAboveOnlySchool(lines: readonly string[], schoolLine: number): str
   return level;
 }
 
+// 「文化程度：中专　毕业学校：某某学校　所学专业：仓储管理」: a form's study labels side by side on one line.
+const STUDY_LABEL_WORD = '(?:毕业院校|毕业学校|就读院校|学校名称|学校|院校|所学专业|专业名称|专业|最高学历|学历学位|学历层次|学历|学位|文化程度)';
+const STUDY_LABEL_LEAD = new RegExp(`^${STUDY_LABEL_WORD}\\s*[:：]`, 'u');
+const STUDY_LABEL_BREAK = new RegExp(`\\s{1,4}(?=${STUDY_LABEL_WORD}\\s*[:：])`, 'u');
+
+function withStudyLabelsParted(lines: readonly string[]): readonly string[] {
+  if (!lines.some((line) => STUDY_LABEL_LEAD.test(line.trim()) && STUDY_LABEL_BREAK.test(line.trim()))) return lines;
+  return lines.flatMap((line) => (STUDY_LABEL_LEAD.test(line.trim()) ? line.trim().split(STUDY_LABEL_BREAK) : [line]));
+}
+
 /** 学校： / 专业： / 学历： / 时间： on their own lines, in any order after the school: one entry with its period. */
-export function extractLabelledEducationBlocks(lines: readonly string[]): RawEducationEntry[] {
+export function extractLabelledEducationBlocks(givenLines: readonly string[]): RawEducationEntry[] {
+  const lines = withStudyLabelsParted(givenLines);
   const entries: RawEducationEntry[] = [];
   for (let i = 0; i < lines.length; i += 1) {
     const schoolMatch = SCHOOL_LABEL.exec(lineAt(lines, i));

@@ -189,6 +189,17 @@ describe('lines inside a job that open with a date', () => {
     expect(readEntries(text)[0]!.description).toContain('神经内科');
   });
 
+  it('keeps a Latin brand before the Chinese name whole, though it ends like a short post (TA)', () => {
+    expect(jobs(['工作经历', '2019.07 - 2021.04　Costa Nova 咖啡（静安寺店）　咖啡师'].join('\n'))).toEqual([{ company: 'Costa Nova 咖啡（静安寺店）', title: '咖啡师', period: '2019.07-2021.04' }]);
+  });
+
+  it('drops where a freelancer\'s work came from beside the post, and a secondment\'s note after the employer', () => {
+    expect(jobs(['工作经历', '2022.06-至今　自由职业（抖音、B站接单）　视频剪辑', '2022.03-2023.03　某县乡村振兴局（挂职锻炼）　综合股副股长'].join('\n'))).toEqual([
+      { company: '自由职业', title: '视频剪辑', period: '2022.06-至今' },
+      { company: '某县乡村振兴局', title: '综合股副股长', period: '2022.03-2023.03' },
+    ]);
+  });
+
   it('still reads a ward row outside the job above as a job of its own', () => {
     expect(jobs(['工作经历', '2018.03-至今　松岭市工人医院　护师', '2014.07-2018.02　神经内科　护士'].join('\n'))).toHaveLength(2);
   });

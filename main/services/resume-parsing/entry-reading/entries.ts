@@ -282,6 +282,8 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // A sentence or a labelled note is no title.
   if (titleAt !== undefined && values[titleAt]!.length <= (/[\u4e00-\u9fff]/u.test(values[titleAt]!) ? 40 : 90) && !/[:：；;。]|，|,.*,/u.test(values[titleAt]!)) entry.title = withoutTitleNote(values[titleAt]!);
   if (entry.company) entry.company = entry.company.replace(/\s{0,2}[（(](?:实习|全职|兼职|实习生|挂职|挂职锻炼|借调|驻村|帮扶|交流任职)[）)]$/u, '');
+  // 「自由职业（抖音、B站接单）」 beside its post: where the work came from, no employer's name.
+  if (entry.company && entry.title) entry.company = entry.company.replace(/^(自由职业|自由职业者|个体经营|个体户|自雇)\s{0,2}[（(][^（）()]{1,30}[）)]$/u, '$1');
   // 「自主创业 松岭家常菜馆」: the venture's own name is the employer.
   const venture = entry.company ? SELF_RUN_LEAD.exec(entry.company) : null;
   if (venture && isOrganisation(entry.company!.slice(venture[0].length))) entry.company = entry.company!.slice(venture[0].length);
@@ -418,6 +420,9 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     // 「2015年被某大学录取」, 「考入某学院」: the words of the admission around the school are no part of its name.
     const admitted = ADMITTED_TO.exec(entry.school);
     if (admitted) entry.school = admitted[1]!;
+    // 「（1986年）毕业于某某中学」, its year taken as the period: the words before the school are no part of it.
+    const graduated = /^年?\s{0,2}(?:毕业于|就读于)\s{0,2}(\S.{1,39})$/u.exec(entry.school);
+    if (graduated && isSchool(graduated[1]!)) entry.school = graduated[1]!;
     // 某大学计算机科学与工程学院: the university, not its faculty; a college of its own name (某大学金城学院) stays whole, as does one a department follows.
     // 「College of Design, Lakeside University, China」: the university among its faculty and place.
     const latinParts = /[\u4e00-\u9fff]/u.test(entry.school) ? [] : entry.school.split(/,\s{0,2}/u);

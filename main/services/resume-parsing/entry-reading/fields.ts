@@ -222,7 +222,7 @@ function dashParts(part: string): string[] {
 }
 
 /** The fields of a header text (the period already taken out), cleaned, empty ones dropped. */
-const FIELD_LABEL = /^(?:教育|教育经历|毕业学校|职位名称|岗位名称|职位|职务|岗位|担任职位|任职|公司部门|所在公司|任职公司|时间|工作时间|任职时间|在职时间|起止时间|就读时间|在校时间|毕业时间|入学时间|时间段|Period|Dates?|Duration|Title|Position|Role|项目角色|担任角色|角色|公司|公司名称|单位|工作单位|就职公司|执业机构|执业单位|所在单位|就职单位|执业时间|Company|Employer|部门|所在部门|Department|工作地点|地点|Location|学校|学校名称|院校名称|毕业院校|School|最高学历|学历|学历层次|学位|Degree|专业|所学专业|专业名称|Major)\s{0,2}[:：]\s{0,2}/iu;
+const FIELD_LABEL = /^(?:教育|教育经历|毕业学校|职位名称|岗位名称|职位|职务|岗位|担任职位|任职|公司部门|所在公司|任职公司|时间|工作时间|任职时间|在职时间|起止时间|就读时间|在校时间|毕业时间|入学时间|时间段|Period|Dates?|Duration|Title|Position|Role|项目角色|担任角色|角色|公司|公司名称|单位|工作单位|就职公司|执业机构|执业单位|所在单位|就职单位|执业时间|Company|Employer|部门|所在部门|Department|工作地点|地点|Location|学校|学校名称|院校名称|毕业院校|School|最高学历|学历|学历层次|文化程度|学位|Degree|专业|所学专业|专业名称|Major)\s{0,2}[:：]\s{0,2}/iu;
 
 /** The field without its label (职位：…), and what the label names. */
 export function fieldLabel(field: string): { label?: 'title' | 'company' | 'department' | 'place' | 'school' | 'degree' | 'major'; value: string } {
@@ -236,13 +236,13 @@ export function fieldLabel(field: string): { label?: 'title' | 'company' | 'depa
   if (/部门|department/.test(word)) return { label: 'department', value };
   if (/地点|location/.test(word)) return { label: 'place', value };
   if (/学校|院校|school|教育/.test(word)) return { label: 'school', value };
-  if (/学历|学位|degree/.test(word)) return { label: 'degree', value };
+  if (/学历|学位|文化程度|degree/.test(word)) return { label: 'degree', value };
   if (/专业|major/.test(word)) return { label: 'major', value };
   return { label: 'company', value };
 }
 
 // 「毕业院校:某学院 专业:物流管理 学历:大专」: labelled values one blank apart, once the page's wide gaps were narrowed.
-const LABEL_BREAK = /\s{1,3}(?=(?:毕业院校|毕业学校|学校|学历|学位|专业|毕业时间|入学时间|就读时间|职位|岗位|职务|所在部门|部门|工作地点)\s{0,2}[:：])/gu;
+const LABEL_BREAK = /\s{1,3}(?=(?:毕业院校|毕业学校|学校|文化程度|学历|学位|专业|毕业时间|入学时间|就读时间|职位|岗位|职务|所在部门|部门|工作地点)\s{0,2}[:：])/gu;
 
 // 「某某食品有限公司（Songling Foods）」: the employer's Latin name in brackets after its own, which its blanks would split.
 const LATIN_ALIAS = /(?<=(?:公司|集团|集團|银行|医院|事务所))\s{0,2}[（(]([A-Za-z][A-Za-z0-9 .,&'-]{1,60})[）)]/gu;

@@ -259,6 +259,14 @@ describe('extractResumeSkills: certificates', () => {
     expect(extractResumeSkills('技能：体能评估、功能性训练\n\n该简历由平台生成，仅供招聘使用，请勿外传')).toEqual(['体能评估', '功能性训练']);
   });
 
+  it.each([
+    ['a form\'s cells one per line after the skills cell', '技能特长\n静脉穿刺\n应聘岗位\n护士\n执业资格\n护师', ['静脉穿刺']],
+    ['a labelled post under the skills', '专业技能\n执业资格：护士执业证书\n应聘岗位：护士', ['护士执业证书']],
+    ['personal labels under the skills', '技能\n心电监护、静脉穿刺\n政治面貌：团员\n籍贯：湖南', ['心电监护', '静脉穿刺']],
+  ])('ends the skills at a form\'s personal label: %s', (_name, text, expected) => {
+    expect(extractResumeSkills(text)).toEqual(expected);
+  });
+
   it('reads a 测试方法 line as a list of skills', () => {
     expect(extractResumeSkills('测试方法：功能测试、接口测试、兼容性测试')).toEqual(['功能测试', '接口测试', '兼容性测试']);
   });

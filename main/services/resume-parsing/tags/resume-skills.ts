@@ -173,8 +173,12 @@ const OTHER_HEADING_WORDS =
 // 「求职意向：仓储主管」: the wish that opens the next column or block is no item of the list above it.
 const WISH_LABEL = /^[\u4e00-\u9fa5]{0,4}意向\s*[:：]/;
 
+// 「应聘岗位：护士」, 「政治面貌」 alone: a form's personal label, which names no skill and ends the list above it.
+const FORM_LABEL = /^(?:(?:应聘|期望|求职|意向)(?:岗位|职位|职务|薪资|薪酬|月薪|城市|地点|行业)|政治面貌|婚姻状况|籍\s{0,2}贯|民\s{0,2}族|身\s{0,2}高|体\s{0,2}重|出生年月|出生日期|健康状况|户口所在地|户\s{0,2}籍|现住址|家庭住址|联系电话|到岗时间)(?:\s{0,2}[:：]|$)/u;
+
 /** Any other section heading, which ends a skills section. */
 function isOtherHeading(line: string): boolean {
+  if (FORM_LABEL.test(stripMarks(line).trim())) return true;
   // 「自我评价 | 吃苦耐劳」: a table row whose label cell names another section.
   const cells = LABEL_CELL_ROW.exec(stripMarks(line));
   if (cells && isOtherHeading(cells[1]!.trim())) return true;

@@ -161,12 +161,17 @@ export function normalizeLeadingRoleTitle(value: string | null | undefined): str
 }
 
 const ENGLISH_TITLE = /^[A-Za-z][A-Za-z0-9/+.-]{1,29}$/;
-const ENGLISH_ENDING = new RegExp(`(?:${alternation(ENGLISH_ROLE_ENDINGS)})$`, 'i');
+// Word endings in any case; the capital short forms (TA, BP, PM) only in capitals, so a brand (Costa, Alpm) is no title.
+const ENGLISH_WORD_ENDINGS = ENGLISH_ROLE_ENDINGS.filter((word) => /[a-z]/u.test(word));
+const ENGLISH_CAPITAL_ENDINGS = ENGLISH_ROLE_ENDINGS.filter((word) => !/[a-z]/u.test(word));
+const ENGLISH_WORD_ENDING = new RegExp(`(?:${alternation(ENGLISH_WORD_ENDINGS)})$`, 'i');
+const ENGLISH_CAPITAL_ENDING = new RegExp(`(?:${alternation(ENGLISH_CAPITAL_ENDINGS)})$`, 'u');
+const endsWithEnglishRole = (text: string) => ENGLISH_WORD_ENDING.test(text) || ENGLISH_CAPITAL_ENDING.test(text);
 
 /** An English job title with its whitespace removed (「Senior Data Analyst」 gives 「SeniorDataAnalyst」). */
 export function normalizeEnglishRoleTitle(value: string | null | undefined): string | undefined {
   const text = (value ?? '').replace(/^[,，;；:：|｜\s]+/, '').replace(/[,，;；:：|｜\s]+$/, '').replace(/\s+/g, '');
-  if (!ENGLISH_TITLE.test(text) || !ENGLISH_ENDING.test(text)) return undefined;
+  if (!ENGLISH_TITLE.test(text) || !endsWithEnglishRole(text)) return undefined;
   return cleanTitle(text);
 }
 

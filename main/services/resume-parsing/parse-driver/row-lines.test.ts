@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { withRowsPartedAtSemicolons } from './row-lines';
+
+describe('two rows on one line parted by a semicolon', () => {
+  it('breaks the line before the second period, one character for one', () => {
+    const line = '2021.04-至今　某某精工有限公司　生产主管；2017.07-2021.03　某某电子有限公司　生产组长';
+    const read = withRowsPartedAtSemicolons(line);
+    expect(read.split('\n')).toEqual(['2021.04-至今　某某精工有限公司　生产主管', '2017.07-2021.03　某某电子有限公司　生产组长']);
+    expect(read).toHaveLength(line.length);
+  });
+
+  it.each([
+    ['a sentence that does not open with a period', '负责排产；2019.03-2020.01 期间兼任组长'],
+    ['a semicolon before a single date', '2019.03-至今 某某公司 主管；2020年获评优秀员工'],
+    ['a labelled paragraph, read clause by clause elsewhere', '工作经历：2020年3月至今在某某公司担任主管；2016年7月至2020年2月在某某公司担任专员'],
+  ])('leaves %s whole', (_name, line) => {
+    expect(withRowsPartedAtSemicolons(line)).toBe(line);
+  });
+});
