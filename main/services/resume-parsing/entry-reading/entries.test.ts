@@ -200,6 +200,14 @@ describe('lines inside a job that open with a date', () => {
     ]);
   });
 
+  it('reads a teacher\'s 任教学校 / 任教时间 / 任教科目 / 担任职务 block, and a pasted row that runs on into another label', () => {
+    const text = ['工作经历', '任教学校：松岭市某实验中学', '任教时间：2019年9月至今', '任教科目：初中英语', '担任职务：英语教师', '', '2012.07-2018.04 松岭某汽车4S店 维修技师 证书：机动车检测维修工程师'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '松岭市某实验中学', title: '英语教师', period: '2019.09-至今' },
+      { company: '松岭某汽车4S店', title: '维修技师', period: '2012.07-2018.04' },
+    ]);
+  });
+
   it('still reads a ward row outside the job above as a job of its own', () => {
     expect(jobs(['工作经历', '2018.03-至今　松岭市工人医院　护师', '2014.07-2018.02　神经内科　护士'].join('\n'))).toHaveLength(2);
   });

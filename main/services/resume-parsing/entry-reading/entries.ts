@@ -52,7 +52,7 @@ const OTHER_LABEL = /^(?!(?:专业|主修专业|所学专业|主修|专业名称
 const ADMITTED_TO = /^年?(?:被|考入|考取|升入)([\u4e00-\u9fff]{1,24}(?:大学|学院|学校))(?:录取)?$/u;
 // Awards, certificates and honours are read in a section of their own, never as a field of study.
 const NO_MAJOR_WORD = /证书|获奖|奖项|荣誉|奖学金/u;
-const EMPLOYER_FACT = /^(?:所属行业|行业|公司行业|公司规模|企业规模|公司性质|企业性质|下属人数|汇报对象|汇报上级)\s{0,2}[:：]/u;
+const EMPLOYER_FACT = /^(?:所属行业|行业|公司行业|公司规模|企业规模|公司性质|企业性质|下属人数|汇报对象|汇报上级|任教科目|任教学科|任教年级)\s{0,2}[:：]/u;
 
 interface Line {
   text: string;

@@ -222,7 +222,7 @@ function dashParts(part: string): string[] {
 }
 
 /** The fields of a header text (the period already taken out), cleaned, empty ones dropped. */
-const FIELD_LABEL = /^(?:教育|教育经历|毕业学校|职位名称|岗位名称|职位|职务|岗位|担任职位|任职|公司部门|所在公司|任职公司|时间|工作时间|任职时间|在职时间|起止时间|就读时间|在校时间|毕业时间|入学时间|时间段|Period|Dates?|Duration|Title|Position|Role|项目角色|担任角色|角色|公司|公司名称|单位|工作单位|就职公司|执业机构|执业单位|所在单位|就职单位|执业时间|Company|Employer|部门|所在部门|Department|工作地点|地点|Location|学校|学校名称|院校名称|毕业院校|School|最高学历|学历|学历层次|文化程度|学位|Degree|专业|所学专业|专业名称|Major)\s{0,2}[:：]\s{0,2}/iu;
+const FIELD_LABEL = /^(?:任教学校|任教单位|任教时间|任教科目|任教学科|教育|教育经历|毕业学校|职位名称|岗位名称|职位|职务|岗位|担任职位|担任职务|所任职务|任职|公司部门|所在公司|任职公司|时间|工作时间|任职时间|在职时间|起止时间|就读时间|在校时间|毕业时间|入学时间|时间段|Period|Dates?|Duration|Title|Position|Role|项目角色|担任角色|角色|公司|公司名称|单位|工作单位|就职公司|执业机构|执业单位|所在单位|就职单位|执业时间|Company|Employer|部门|所在部门|Department|工作地点|地点|Location|学校|学校名称|院校名称|毕业院校|School|最高学历|学历|学历层次|文化程度|学位|Degree|专业|所学专业|专业名称|Major)\s{0,2}[:：]\s{0,2}/iu;
 
 /** The field without its label (职位：…), and what the label names. */
 export function fieldLabel(field: string): { label?: 'title' | 'company' | 'department' | 'place' | 'school' | 'degree' | 'major'; value: string } {
@@ -230,6 +230,9 @@ export function fieldLabel(field: string): { label?: 'title' | 'company' | 'depa
   if (!match) return { value: field };
   const word = match[0].replace(/[:：\s]/gu, '').toLowerCase();
   const value = field.slice(match[0].length).trim();
+  // 「任教学校：某某中学」: a teacher's school is her employer; the subject she taught is no post.
+  if (/^任教(?:学校|单位)$/u.test(word)) return { label: 'company', value };
+  if (/^任教(?:科目|学科)$/u.test(word)) return { label: 'department', value };
   if (/职位|职务|岗位|任职|角色|title|position|role/.test(word)) return { label: 'title', value };
   if (word === '公司部门') return { label: 'company', value };
   if (/时间/.test(word)) return { label: 'department', value };
@@ -253,9 +256,12 @@ const BRACKET_NOTE = /[（(][^（）()\n]{1,30}[）)]/gu;
 const holdBracketCommas = (text: string) => text.replace(BRACKET_NOTE, (note) => note.replace(/,/gu, '\u0001').replace(/，/gu, '\u0002'));
 const releaseCommas = (text: string) => text.replace(/\u0001/gu, ',').replace(/\u0002/gu, '，');
 
+// 「… 维修技师 证书：…」: a pasted line runs on into the labels of other sections, no fields of its row.
+const OTHER_SECTION_LABEL = /\s{1,4}(?:证书|资格证书|技能|技能特长|特长|自我评价|个人评价|兴趣爱好|爱好|荣誉|获奖情况|教育经历|教育背景)\s{0,2}[:：].*$/u;
+
 export function splitFields(text: string): string[] {
   const out: string[] = [];
-  const held = holdBracketCommas(text.slice(0, 300));
+  const held = holdBracketCommas(text.slice(0, 300).replace(OTHER_SECTION_LABEL, ''));
   for (const part of held.replace(LATIN_ALIAS, (alias: string, name: string) => (isRole(name) || isStatusTag(name) || isPlace(name) ? alias : '')).replace(LABEL_BREAK, '\t').split(FIELD_SPLIT).map(releaseCommas).flatMap(dashParts)) {
     // A label with nothing after it (时间：, its period taken out) is no field.
     if (FIELD_LABEL.test(part.trim()) && part.trim().replace(FIELD_LABEL, '') === '') continue;

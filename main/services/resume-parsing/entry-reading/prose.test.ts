@@ -28,6 +28,18 @@ describe('jobs and studies told in a sentence', () => {
     ]);
   });
 
+  it('ends a job told from its start date alone where the next clause starts, or now where it says so', () => {
+    expect(readProseEntries(['2008年12月入伍，服役于某部队，任通信班班长，2016年12月退伍。'])).toEqual([
+      { kind: 'job', line: 0, company: '某部队', title: '通信班班长', period: '2008.12-2016.12' },
+    ]);
+    expect(readProseEntries(['2016年7月毕业后进入松岭食品集团有限公司担任储备干部，2019年3月至今在青杉乳业有限公司任主管。'])).toEqual([
+      { kind: 'job', line: 0, company: '松岭食品集团有限公司', title: '储备干部', period: '2016.07-2019.03' },
+      { kind: 'job', line: 0, company: '青杉乳业有限公司', title: '主管', period: '2019.03-至今' },
+    ]);
+    // A lone start with nothing after it says nothing of the end.
+    expect(readProseEntries(['2016年7月在松岭食品集团有限公司担任储备干部。'])).toEqual([]);
+  });
+
   it('reads each employer with its period and post in brackets after it', () => {
     const bio = '我是柯远，先后就职于松岭食品有限公司（2015.07-2018.12，销售代表）和青杉乳业有限公司（2019.01至今，区域销售经理）。';
     expect(readProseEntries([bio])).toEqual([

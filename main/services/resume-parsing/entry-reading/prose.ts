@@ -3,7 +3,7 @@
  * write them: 「2019年至今在某某有限公司担任报关主管，…」, 「…，入职某某公司，任业务员」, 「…服役于某部队，任班长」,
  * 「2013年至2019年在某某商场做保安员，…」, 「2011年9月至2015年6月就读于某某学院国际贸易专业，本科。」
  */
-import { findPeriods, periodText } from './periods';
+import { findPeriods, periodText, type FoundPeriod } from './periods';
 import { degreeLevel, isRole } from './shapes';
 import { afterLastOf } from '../../../../shared/text-helpers';
 
@@ -31,7 +31,7 @@ const SECTION_LEAD = /^(?:工作经历|工作经验|工作履历|职业经历|�
 const MAX_PERIOD_LEAD = 2;
 const ORG_END = '(?:有限责任公司|股份有限公司|有限公司|集团|公司|事务所|工作室|医院|研究院|研究所|银行|学校|小学|中学|幼儿园|中心|商场|市场|酒店|超市|工厂|厂|园区|局|店|站|饭店|餐厅|部队|某部)';
 const JOB_PROSE = new RegExp(
-  `^[，,\\s]{0,2}(?:在|于|就职于|任职于|加入|入职|服役于)([\\u4e00-\\u9fa5A-Za-z0-9()（）]{2,40}?${ORG_END})(?:[，,]\\s{0,2})?(?:担任|任职|任|从事|(?:做|当)(?![了过着]))([\\u4e00-\\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|工作)`,
+  `^[，,\\s]{0,2}(?:入伍[，,]\\s{0,2}|毕业后\\s{0,2})?(?:在|于|就职于|任职于|加入|入职|进入|调入|服役于)([\\u4e00-\\u9fa5A-Za-z0-9()（）]{1,40}?${ORG_END})(?:[，,]\\s{0,2})?(?:担任|任职|任|从事|(?:做|当)(?![了过着]))([\\u4e00-\\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|工作)`,
   'u',
 );
 const STUDY_PROSE = new RegExp(
@@ -93,24 +93,39 @@ export function readProseEntries(lines: readonly string[]): ProseEntry[] {
     const before = out.length;
     readSchoolingLine(raw, line, out);
     if (out.length > before) return;
-    for (const clause of clausesOf(raw)) readClause(clause, line, out);
+    const clauses = clausesOf(raw);
+    clauses.forEach((clause, at) => readClause(clause, line, out, clauses[at + 1]));
     if (out.length === before && /[（(]/u.test(raw)) readBracketedJobs(raw, line, out);
   });
   return out;
 }
 
-function readClause(text: string, line: number, out: ProseEntry[]): void {
+// 「2008年12月入伍，服役于某部队，任班长，2016年12月退伍」: a job told from its start date alone ends where the
+// next clause of the sentence starts, or now where it says so.
+const NOW_WORD = /至今|现在/u;
+
+/** The period of a clause: its own, or its start to the next clause's start; none for a lone date. */
+function clausePeriod(period: FoundPeriod, text: string, next: string | undefined): string | undefined {
+  if (period.end !== undefined || period.openEnd) return periodText(period);
+  const following = next !== undefined ? findPeriods(next)[0] : undefined;
+  if (following && following.index <= MAX_PERIOD_LEAD) return `${periodText(period)}-${periodText({ ...following, end: undefined, openEnd: false })}`;
+  return NOW_WORD.test(text) ? `${periodText(period)}-至今` : undefined;
+}
+
+function readClause(text: string, line: number, out: ProseEntry[], next?: string): void {
   if (text.length > MAX_PROSE_LINE || text.length < 8) return;
   const period = findPeriods(text)[0];
-  if (!period || period.index > MAX_PERIOD_LEAD || (period.end === undefined && !period.openEnd)) return;
+  if (!period || period.index > MAX_PERIOD_LEAD) return;
   const rest = text.slice(period.index + period.length);
   const job = JOB_PROSE.exec(rest);
-  if (job) {
+  const jobPeriod = job ? clausePeriod(period, text, next) : undefined;
+  if (job && jobPeriod) {
     // 「…做保安队长，负责小区门岗与夜间巡逻排班」: the duties after the post stay with the job.
     const duties = rest.slice(job.index + job[0].length).replace(/^(?:一职|工作)?[，,、\s]{0,3}/u, '').replace(/[。；;]$/u, '').trim();
-    out.push({ kind: 'job', line, period: periodText(period), company: job[1]!, title: job[2]!, ...(duties.length >= 4 ? { description: duties } : {}) });
+    out.push({ kind: 'job', line, period: jobPeriod, company: job[1]!, title: job[2]!, ...(duties.length >= 4 ? { description: duties } : {}) });
     return;
   }
+  if (period.end === undefined && !period.openEnd) return;
   const study = STUDY_PROSE.exec(rest);
   if (!study) return;
   const entry: ProseEntry = { kind: 'study', line, period: periodText(period), school: study[1]! };

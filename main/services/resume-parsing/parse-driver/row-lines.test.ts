@@ -9,10 +9,15 @@ describe('two rows on one line parted by a semicolon', () => {
     expect(read).toHaveLength(line.length);
   });
 
+  it('parts a pasted line of labelled fields where its jobs follow each other', () => {
+    const line = '姓名：某某 电话：15137628419 工作经历：2018.05-至今 某某汽车服务有限公司 售后服务经理；2012.07-2018.04 某某汽车4S店 维修技师 证书：无';
+    expect(withRowsPartedAtSemicolons(line).split('\n')).toEqual(['姓名：某某 电话：15137628419 工作经历：2018.05-至今 某某汽车服务有限公司 售后服务经理', '2012.07-2018.04 某某汽车4S店 维修技师 证书：无']);
+  });
+
   it.each([
     ['a sentence that does not open with a period', '负责排产；2019.03-2020.01 期间兼任组长'],
     ['a semicolon before a single date', '2019.03-至今 某某公司 主管；2020年获评优秀员工'],
-    ['a labelled paragraph, read clause by clause elsewhere', '工作经历：2020年3月至今在某某公司担任主管；2016年7月至2020年2月在某某公司担任专员'],
+    ['the clauses of a sentence telling jobs', '工作经历：2020年3月至今在某某公司担任主管，负责排班；2016年7月至2020年2月在某某公司担任专员'],
   ])('leaves %s whole', (_name, line) => {
     expect(withRowsPartedAtSemicolons(line)).toBe(line);
   });

@@ -1,16 +1,28 @@
 /**
  * Two jobs or studies printed on one line, parted by a semicolon (「2021.04-至今　某公司　主管；2017.07-2021.03　某公司
  * 组长」), are read as two lines: the semicolon before the second period becomes a line break. One character for
- * one, so every place in the text stays where it was. Only a line that itself opens with a period is parted.
+ * one, so every place in the text stays where it was. Only a semicolon with a whole period before it on its line
+ * and a period opening after it parts the line, and only between rows, not between the clauses of a sentence.
  */
-const OPENS_WITH_PERIOD = /^\s{0,3}(?:\d{1,2}\s{0,2}[.、．)）]\s{0,2})?(?:19|20)\d{2}\s{0,2}(?:[.．/年-]\s{0,2}\d{1,2}\s{0,2}月?)?\s{0,2}(?:[-–—~～至到])/u;
-const SEMICOLON_BEFORE_PERIOD = /[；;](?=\s{0,2}(?:19|20)\d{2}\s{0,2}(?:[.．/年-]\s{0,2}\d{1,2}\s{0,2}月?)?\s{0,2}(?:[-–—~～至到]))/gu;
+const POINT = String.raw`(?:19|20)\d{2}(?:\s{0,2}[.．/年-]\s{0,2}\d{1,2}\s{0,2}月?)?`;
+const WHOLE_PERIOD = new RegExp(String.raw`${POINT}\s{0,2}[-–—~～至到]\s{0,2}(?:(?:19|20)\d{2}|至今|今|现在)`, 'u');
+const SEMICOLON_BEFORE_PERIOD = new RegExp(String.raw`[；;](?=\s{0,2}${POINT}\s{0,2}[-–—~～至到])`, 'gu');
+// 「2020年3月至今在某公司担任主管，负责…；2016年7月至…」: clauses of a sentence, which the prose reader reads clause by clause.
+const TOLD_JOB = /(?:在|于|就职于|任职于|进入|加入|入职|服役于)[^；;\n]{1,40}?(?:担任|任职|任|从事|做|当)/u;
 const MAX_ROW_LINE = 400;
 
 export function withRowsPartedAtSemicolons(text: string): string {
   if (!/[；;]/u.test(text)) return text;
   return text
     .split('\n')
-    .map((line) => (line.length <= MAX_ROW_LINE && OPENS_WITH_PERIOD.test(line) ? line.replace(SEMICOLON_BEFORE_PERIOD, '\n') : line))
+    .map((line) => {
+      if (line.length > MAX_ROW_LINE) return line;
+      let from = 0;
+      return line.replace(SEMICOLON_BEFORE_PERIOD, (semicolon, at: number) => {
+        const row = line.slice(from, at);
+        from = at + 1;
+        return WHOLE_PERIOD.test(row) && !TOLD_JOB.test(row) ? '\n' : semicolon;
+      });
+    })
     .join('\n');
 }

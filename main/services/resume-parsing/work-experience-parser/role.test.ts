@@ -70,7 +70,11 @@ describe('title normalisers', () => {
   it.each([
     ['Senior Data Analyst', 'SeniorDataAnalyst'],
     ['| Product Manager ,', 'ProductManager'],
-    ['Data', 'Data'],
+    // A short post in capitals (TA, HRBP) closes a title only in capitals: a word or brand ending in those letters is none.
+    ['Data', undefined],
+    ['Costa', undefined],
+    ['Recruiting TA', 'RecruitingTA'],
+    ['HRBP', 'HRBP'],
     ['Marketing', undefined],
     ['产品 Manager', undefined],
   ])('normalizeEnglishRoleTitle(%s) is %s', (text, expected) => {
