@@ -63,6 +63,8 @@ describe('extractCityFromResume', () => {
     [`韩梅\n${'负责渠道\n'.repeat(12)}办公地址：北京市朝阳区`, undefined],
     ['所在城市：\n呼和浩特', '呼和浩特'],
     ['意向城市：杭州|北京', undefined],
+    ['邬宏伟\n6年 · 31岁 · 本科\n电话 15807181264　邮箱 wuhw@example.com　期望城市 武汉', undefined],
+    ['邬宏伟\n现居 长沙　期望城市 武汉', '长沙'],
     ['韩梅\n期望工作地：上海\n2019.03-至今 某某科技有限公司 产品经理 北京', undefined],
     ['韩梅\n湖南省长沙市\n（详细地址已隐去）', '长沙'],
     ['EMMA STONE\nEmail: emma@example.org | Phone: +1-555-010-0199 | Location: Portland, Oregon', 'Portland'],

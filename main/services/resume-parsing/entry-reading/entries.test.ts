@@ -194,9 +194,10 @@ describe('lines inside a job that open with a date', () => {
   });
 
   it('drops where a freelancer\'s work came from beside the post, and a secondment\'s note after the employer', () => {
-    expect(jobs(['工作经历', '2022.06-至今　自由职业（抖音、B站接单）　视频剪辑', '2022.03-2023.03　某县乡村振兴局（挂职锻炼）　综合股副股长'].join('\n'))).toEqual([
+    expect(jobs(['工作经历', '2022.06-至今　自由职业（抖音、B站接单）　视频剪辑', '2022.03-2023.03　某县乡村振兴局（挂职锻炼）　综合股副股长', '2013.07-2021.04　松岭市第四医院（已离职）　护士'].join('\n'))).toEqual([
       { company: '自由职业', title: '视频剪辑', period: '2022.06-至今' },
       { company: '某县乡村振兴局', title: '综合股副股长', period: '2022.03-2023.03' },
+      { company: '松岭市第四医院', title: '护士', period: '2013.07-2021.04' },
     ]);
   });
 
