@@ -62,6 +62,7 @@ const NAME_LINE_SEPARATORS = /[|｜丨·•]/;
 const LATIN_PLACE_LABEL = /(?<![A-Za-z])(?:(?:Location|Address|City|Residence)\s{0,2}[:：]|Based in)\s{0,3}([^|•·\t]{2,60})/i;
 const LATIN_CITY_VALUE = /^(?:St\.|[A-Z][a-z]+)(?:[ -][A-Z][a-z]+){0,2}$/;
 const CONTACT_FIELD_SEPARATORS = /[|｜•·\t]/;
+const MAIL_WORD = /\S{1,64}@\S{1,255}/g;
 const OTHER_PHONE = /\(?\+?\d[\d ()-]{6,18}\d/;
 const CONTACT_HEAD_LINES = 6;
 const YEAR_SPAN = /(?:19|20)\d{2}\s{0,3}(?:[-–—~至到]|to)\s{0,3}(?:(?:19|20)\d{2}|present|now|current|date|至今)/i;
@@ -159,7 +160,7 @@ function labelledLatinCity(lines: readonly string[]): string | undefined {
   for (const line of lines) {
     const value = LATIN_PLACE_LABEL.exec(line)?.[1]?.trim();
     if (value === undefined) continue;
-    const city = latinCityOf(value) ?? (LATIN_CITY_VALUE.test(value) ? value : undefined);
+    const city = latinCityOf(value) ?? (LATIN_CITY_VALUE.test(value) ? value : undefined) ?? cityAmongCommaParts(value);
     if (city !== undefined) return englishCity(city) ?? city;
   }
   return undefined;
@@ -195,12 +196,14 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
     // Other digits (a count of engineers, a GPA, a salary) mark a duty or study line, no address.
     const addressLine =
       (/\d/.test(line) ? ADDRESS_DIGITS.test(line) && line.length <= MAX_STREET_LINE_CHARS : line.length <= MAX_ADDRESS_LINE_CHARS) &&
-      isNearContact(head, index);
+      isNearContact(lines, index);
     if (!contact && !addressLine) continue;
     for (const field of line.split(CONTACT_FIELD_SEPARATORS)) {
       // 「Data Analyst · Manchester · 07834 …」: a large city alone among the contact fields.
       const alone = contact && WORLD_CITIES.has(field.trim().toLowerCase()) ? field.trim() : undefined;
-      const city = (field.includes('@') ? undefined : latinCityOf(field.trim())) ?? cityAmongCommaParts(field) ?? alone;
+      // A line the extraction joined to the mail (「Portland, OR 97205 name@…」) keeps its place before the address.
+      const place = field.replace(MAIL_WORD, '').trim();
+      const city = (place === '' ? undefined : latinCityOf(place)) ?? cityAmongCommaParts(field) ?? alone;
       if (city !== undefined) return englishCity(city) ?? city;
     }
   }
@@ -213,6 +216,10 @@ const MAX_COMMA_PARTS = 12;
 const WORLD_CITIES: ReadonlySet<string> = new Set(LATIN_WORLD_CITY_NAMES.map((name) => name.toLowerCase()));
 const LEADING_POSTCODE = /^\d{4,6}\s{1,2}(?=\p{Lu})/u;
 const TRAILING_UK_POSTCODE = /(?<=\p{Ll})\s[A-Z]{1,2}\d[A-Z\d]?\s\d[A-Z]{2}$/u;
+// 「Hamilton 3204」, 「Colombo 05」, 「Dhaka-1230」: a postcode or postal district after the town.
+const TRAILING_POSTCODE_DIGITS = /(?<=\p{Ll})(?:\s{1,2}|-)\d{2,6}$/u;
+// The first part of a street address: a house number, or a street word (「Jl. Kaliurang Km 7」, 「14 Kowhai Street」).
+const STREET_PART = /^\d|\b(?:Street|St|Road|Rd|Avenue|Ave|Lane|Drive|Jl|Jalan|Rua|Calle|Avenida|Straße|Strasse)\b/i;
 
 /**
  * A contact line parted by commas (「name@example.org, +49 151 …, Hamburg, Germany」): the city is
@@ -225,14 +232,16 @@ function cityAmongCommaParts(line: string): string | undefined {
     .map((part) => part.trim())
     .filter((part) => part !== '' && !part.includes('@') && !OTHER_PHONE.test(part) && !POSTCODE_PART.test(part))
     // 「81200 Johor Bahru」, 「Edinburgh EH8 9YL」: the postcode beside the town is passed over.
-    .map((part) => part.replace(LEADING_POSTCODE, '').replace(TRAILING_UK_POSTCODE, ''));
+    .map((part) => part.replace(LEADING_POSTCODE, '').replace(TRAILING_UK_POSTCODE, '').replace(TRAILING_POSTCODE_DIGITS, ''));
   for (let index = 0; index + 1 < parts.length; index += 1) {
     const city = latinCityOf(`${parts[index]}, ${parts[index + 1]}`);
     if (city !== undefined) return city;
   }
   // A street address closing with a large city and no region after it.
   const last = parts.length >= 2 ? parts[parts.length - 1]! : undefined;
-  return last !== undefined && WORLD_CITIES.has(last.toLowerCase()) ? last : undefined;
+  if (last === undefined) return undefined;
+  // A street, then the town alone: 「14 Kowhai Street, Hamilton 3204」.
+  return WORLD_CITIES.has(last.toLowerCase()) || (STREET_PART.test(parts[0]!) && LATIN_CITY_VALUE.test(last)) ? last : undefined;
 }
 
 function isNearContact(head: readonly string[], index: number): boolean {
