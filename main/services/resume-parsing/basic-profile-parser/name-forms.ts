@@ -82,7 +82,7 @@ function acceptedHan(value: string | undefined): string | undefined {
 const HONORIFIC = /^(?:Dr|Prof|Mr|Mrs|Ms|Mx|Engr|Atty)\.? (?=\p{Lu}\p{L}+ \p{Lu})/iu;
 // 「Hannah Osei ACCA」, 「Jasmine Whitfield BSN RN」: letters of a qualification after the name.
 const POST_NOMINALS =
-  /(?: (?:ACCA|FCCA|ACA|FCA|CPA|CFA|CMA|CIMA|CIPD|PMP|MBA|PhD|Ph\.D\.?|RN|BSN|MSN|LPN|CEng|MRICS|FRM|CISA|CISSP|MD|DDS|Esq\.?))+$/;
+  /(?: (?:ACCA|FCCA|ACA|FCA|CPA|CFA|CMA|CIMA|CIPD|PMP|MBA|PhD|Ph\.D\.?|RN|BSN|MSN|LPN|CEng|MRICS|FRM|CISA|CISSP|MD|DDS|QTS|Esq\.?))+$/;
 // 「RAYMOND "RAY" COLLINS」: a nickname in quotes inside the name.
 const QUOTED_NICKNAME = / ["“'‘][A-Za-z]{2,15}["”'’](?= )/;
 // Small words a family name opens with: Ludwig van Dijk, Maria dos Santos, Ahmad bin Yusof.

@@ -5,7 +5,7 @@
 import { SCHOOL_KIND, hasDegreeWord, isDegreeField, isOrganisation, isPlace, isRole, isSchool, isStatusTag } from './shapes';
 
 // The English unit alone: a Chinese name closing in 中心 (疾病预防控制中心) is as often the employer itself.
-export const LATIN_UNIT = /^[A-Za-z][A-Za-z&/-]{0,20}(?: [A-Za-z][A-Za-z&/-]{0,20}){0,2} (?:Unit|Ward|Department|Dept\.?|Division|Team)$/u;
+export const LATIN_UNIT = /^[A-Za-z][A-Za-z&/-]{0,20}(?: [A-Za-z][A-Za-z&/-]{0,20}){0,2} (?:Unit|Ward|Department|Dept\.?|Division|Team|Desk)$/u;
 // 「Medical-Surgical Unit」, 「Cardiology Ward」: an English unit of a few words too.
 export const DEPARTMENT = new RegExp(String.raw`^[^\s]{1,14}(?:部|部门|事业部|事业群|中心|组|办|团队|实验室|Team|Department|Division)$|${LATIN_UNIT.source}`, 'u');
 const FIELD_SPLIT = /\u3000+|\s{0,2}，\s{0,2}|\t+|\s{2,}|\s{0,2}[|｜／]\s{0,2}|(?<=[\u4e00-\u9fff）)]),(?=[\u4e00-\u9fff])|\s[·•]\s|(?<=[）)])\s{0,2}[·•]\s{0,2}/u;
