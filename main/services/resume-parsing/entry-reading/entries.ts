@@ -206,6 +206,8 @@ function withoutTitleNote(raw: string): string {
   return title;
 }
 
+const BILINGUAL_SCHOOL = /^[A-Z][A-Za-z .,&'’()-]{2,80}?\s{1,3}([\u4e00-\u9fff]{2,20}(?:大学|學院|学院|大學|学校))$/u;
+const GRADE_NOTE = /\s{0,2}\([^()]{0,30}\b(?:Honours|Honors|Distinction|Merit|Very Good|Excellent|First Class|Second Class|Cum Laude|CGPA|GPA)\b[^()]{0,30}\)$/u;
 const LEGAL_ENDING = /(?:有限公司|有限责任公司|股份公司|\bInc\.?|\bLtd\.?|\bLLC|\bGmbH|\bPLC|\bLLP|\bLimited|\bCorp(?:oration)?\.?)$/u;
 
 const SELF_RUN_LEAD = /^(?:自主创业|个人创业|创业|个体经营|个体户)(?:\s{1,2}|\s{0,2}[：:·]\s{0,2})(?=\S)/u;
@@ -418,8 +420,19 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     if (admitted) entry.school = admitted[1]!;
     // 某大学计算机科学与工程学院: the university, not its faculty; a college of its own name (某大学金城学院) stays whole, as does one a department follows.
     // 「College of Design, Lakeside University, China」: the university among its faculty and place.
+    // 「Cairo University (Very Good with Honours)」: the grade in brackets after the school is no part of its name.
+    entry.school = entry.school.replace(GRADE_NOTE, '');
+    // 「Tongji University 同济大学」: a school named in both languages is kept by its Chinese name, the one its tier is known by.
+    const bilingual = BILINGUAL_SCHOOL.exec(entry.school);
+    if (bilingual) entry.school = bilingual[1]!;
     const latinParts = /[\u4e00-\u9fff]/u.test(entry.school) ? [] : entry.school.split(/,\s{0,2}/u);
-    const universities = latinParts.filter((part) => /\bUniversit(?:y|i|é|ät)\b/u.test(part));
+    // 「Millburn Academy, 2016」: the year after the school is the study's period.
+    const yearAfter = latinParts.length > 1 && /^(?:19|20)\d{2}$/u.test(latinParts.at(-1)!.trim()) ? latinParts.pop()!.trim() : undefined;
+    if (yearAfter !== undefined) {
+      entry.school = latinParts.join(', ');
+      entry.period ??= yearAfter;
+    }
+    const universities = latinParts.filter((part) => /\bUniversi(?:ty|ti|té|tät|dade|dad|tas)\b/u.test(part));
     if (latinParts.length > 1 && universities.length === 1) entry.school = universities[0]!.trim();
     // 「Biology (A), Maths (B), Harrogate Grammar School」: subjects and grades before the one school among them.
     const schools = latinParts.filter((part) => isSchool(part) && !hasDegreeWord(part));
@@ -427,7 +440,9 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     // 「Weser Technical College, Bremen」: the town after a school's name.
     // 「Kendriya Vidyalaya, Meerut Cantt (CBSE)」: the board a school examined under, in brackets after its town.
     if (latinParts.length === 2) latinParts[1] = latinParts[1]!.replace(/\s{0,2}\([A-Z]{2,6}\)$/u, '');
-    const town = latinParts.length === 2 && universities.length === 0 && /^[A-Z][a-z]{2,15}(?: [A-Z][a-z]{2,15})?$/u.test(latinParts[1]!.trim()) ? latinParts : null;
+    // 「Łódź」, 「São Paulo (Brazil)」: a town of any script, its country in brackets after it.
+    if (latinParts.length === 2) latinParts[1] = latinParts[1]!.replace(/\s{0,2}\((?:[A-Z][a-z]{2,20}(?: [A-Z][a-z]{2,20})?)\)$/u, '');
+    const town = latinParts.length === 2 && universities.length === 0 && /^\p{Lu}\p{Ll}{2,15}(?: \p{Lu}\p{Ll}{2,15})?$/u.test(latinParts[1]!.trim()) ? latinParts : null;
     if (town && isSchool(town[0]!) && !isSchool(town[1]!)) entry.school = town[0]!.trim();
     // 「Caregiving NC II, Cebu Technical Training Center」: the course, then the school that gave it.
     const courseFirst = latinParts.length === 2 && universities.length === 0 && !isSchool(latinParts[0]!) && isSchool(latinParts[1]!) && !isPlace(latinParts[0]!);

@@ -99,8 +99,11 @@ const SCHOOL_THEN_MAJOR = /^([\u4e00-\u9fff]{2,24}(?:大学|学院|学校|技校
 // 「Some Medical Center, Mesa, AZ (via Horizon Staffing)」: the agency that placed a contract worker is not the employer.
 const PLACED_BY_NOTE = /\s{0,2}\((?:via|through|contracted through|placed by|on contract (?:with|through)) [^()]{2,40}\)$/iu;
 
+// 「placed at Some Distribution Centre by Some Staffing」: the site a worker was placed at is the employer, not the agency.
+const PLACED_AT = /^(?:placed|contracted|assigned|seconded) (?:at|to) (.{2,60}?)(?: (?:by|via|through) .{2,40})?$/iu;
+
 function refine(given: string): string[] {
-  const field = given.replace(PLACED_BY_NOTE, '');
+  const field = given.replace(PLACED_BY_NOTE, '').replace(PLACED_AT, '$1');
   if (isPlace(field)) return [field];
   // 某公司（团队负责人）: the role in brackets after its employer.
   const bracketRole = /^(.{2,60}?)\s{0,2}[（(]([^（）()]{2,30})[）)]$/u.exec(field);

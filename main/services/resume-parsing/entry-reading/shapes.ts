@@ -66,7 +66,7 @@ const FOUNDERS_FIRM =
   /^[A-Z][A-Za-z.'-]{1,20}(?: [A-Z][A-Za-z.'-]{1,20}){0,2} (?:&|and) (?:Associates|Partners|Sons|Co\.?|Company|[A-Z][A-Za-z'-]{1,20}(?: Chartered)? (?:Accountants|Solicitors|Architects|Surveyors|Engineers|Advocates|Lawyers))$/u;
 
 const LEGAL_FORM_END = /\b(?:Ltd|Limited|LLP|LLC|Inc|Plc|PLC|GmbH)\.?$/u;
-const LEGAL_FORM = /(?:&|\band) Co\.?(?= |$)|\b(?:Ltd|Limited|LLP|LLC|Inc|Plc|PLC|GmbH|Pvt|Pte|Sdn Bhd)\b\.?/u;
+const LEGAL_FORM = /(?:&|\band) Co\.?(?= |$)|\b(?:Ltd|Limited|LLP|LLC|Inc|Plc|PLC|GmbH|Pvt|Pte|Sdn Bhd|Ltda|Tbk|JSC)\b\.?|\b(?:Sp\. z o\.o|B\.V|N\.V|K\.K|S\.A\.E|S\.A\. de C\.V|S\.r\.l|S\.p\.A)\.?(?=[\s,]|$)/u;
 // 「RHEINFRACHT GMBH」, 「TRANSWARTA SP. Z O.O.」: a name set in capitals, its legal form in capitals too.
 const CAPS_ORG_WORD = /\b(?:INC|LTD|LLC|LLP|GMBH|PLC|AG|SDN BHD|PTE|PTY|CORP(?:ORATION)?|COMPANY|CO|S\.P\.A|S\.R\.L|SP\. Z O\.O|B\.V|N\.V|HOSPITAL|CLINIC|UNIVERSITY|COLLEGE|BANK|GROUP|INSTITUTE|LOGISTICS|HOLDINGS|INDUSTRIES|LIMITED)\b/u;
 
