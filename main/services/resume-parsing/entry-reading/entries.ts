@@ -308,6 +308,9 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   }
   const district = entry.company ? /^(.{2,60}?),\s{0,2}[^,]{2,30}\b(?:C?ISD|USD|School District|Public Schools|Board of Education)$/u.exec(entry.company) : null;
   if (district && isSchool(district[1]!)) entry.company = district[1]!.trim();
+  // 「Some Firm Ltda., São Paulo (Brazil)」: the country in brackets after the town, as a Europass form prints it.
+  const countryNoted = entry.company ? /^(.{2,80}?,\s{0,2}[^,()]{2,30}?)\s{0,2}\(([^()]{2,30})\)$/u.exec(entry.company) : null;
+  if (countryNoted && COUNTRIES.has(countryNoted[2]!.trim().toLowerCase())) entry.company = countryNoted[1]!.trim();
   // 「EcoWorld, Penang」: the place after the employer.
   const placed = entry.company ? NAME_THEN_PLACE.exec(entry.company) : null;
   // A Latin employer's town is one or two capitalised words of no organisation.

@@ -78,7 +78,7 @@ function splitStudy(field: string): string[] | undefined {
     if (/^[A-Z]{2}$/u.test(right)) continue;
     if (isSchool(left) && !hasDegreeWord(left) && hasDegreeWord(right) && !isSchool(right)) return [left, right];
     // 「High School Diploma, Lakeside High School」: a diploma may name its school kind.
-    const degreeSide = hasDegreeWord(left) && (!isSchool(left) || /\b(?:Diploma|Degree|Certificate)$/iu.test(left));
+    const degreeSide = hasDegreeWord(left) && (!isSchool(left) || /\b(?:Diploma|Degree|Certificate)(?: \([A-Z.]{2,8}\))?$/iu.test(left));
     if (degreeSide && isSchool(right) && !hasDegreeWord(right) && (cut[0] !== ' ' || /[\u4e00-\u9fff]/u.test(field))) return [left, right];
   }
   return undefined;
