@@ -207,6 +207,8 @@ function withoutTitleNote(raw: string): string {
 }
 
 const BILINGUAL_SCHOOL = /^[A-Z][A-Za-z .,&'’()-]{2,80}?\s{1,3}([\u4e00-\u9fff]{2,20}(?:大学|學院|学院|大學|学校))$/u;
+const COURSE_CODE = /\([A-Z]{2,5}\s?\d{2,4}[A-Z]?\)$/u;
+const SUPERVISOR_NOTE = /\s{0,2}\((?:PI|Supervisor|Advisor|Adviser|Mentor|Host|Lab|Group)\s{0,2}:\s{0,2}[^()]{2,50}\)$/u;
 const GRADE_NOTE = /\s{0,2}\([^()]{0,30}\b(?:Honours|Honors|Distinction|Merit|Very Good|Excellent|First Class|Second Class|Cum Laude|CGPA|GPA)\b[^()]{0,30}\)$/u;
 const LEGAL_ENDING = /(?:有限公司|有限责任公司|股份公司|\bInc\.?|\bLtd\.?|\bLLC|\bGmbH|\bPLC|\bLLP|\bLimited|\bCorp(?:oration)?\.?)$/u;
 
@@ -308,6 +310,8 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   }
   const district = entry.company ? /^(.{2,60}?),\s{0,2}[^,]{2,30}\b(?:C?ISD|USD|School District|Public Schools|Board of Education)$/u.exec(entry.company) : null;
   if (district && isSchool(district[1]!)) entry.company = district[1]!.trim();
+  // 「Some University, Toronto (PI: Prof. Some Name)」: the lab's head a researcher worked under is no part of the employer.
+  if (entry.company) entry.company = entry.company.replace(SUPERVISOR_NOTE, '');
   // 「Some Firm Ltda., São Paulo (Brazil)」: the country in brackets after the town, as a Europass form prints it.
   const countryNoted = entry.company ? /^(.{2,80}?,\s{0,2}[^,()]{2,30}?)\s{0,2}\(([^()]{2,30})\)$/u.exec(entry.company) : null;
   if (countryNoted && COUNTRIES.has(countryNoted[2]!.trim().toLowerCase())) entry.company = countryNoted[1]!.trim();
@@ -332,6 +336,8 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   if (unitFirst && ((isOrganisation(unitFirst[2]!) && (DEPARTMENT.test(unitFirst[1]!.trim()) || LATIN_UNIT_OPENING.test(unitFirst[1]!))) || VESSEL.test(unitFirst[1]!.trim()))) entry.company = unitFirst[2]!.trim();
   // 「Institute of Surface Science, Leiden University」: a university's institute or school is no employer of its own.
   else if (unitFirst && LATIN_UNIT_OF.test(unitFirst[1]!.trim()) && isSchool(unitFirst[2]!) && !LATIN_UNIT_OF.test(unitFirst[2]!.trim())) entry.company = unitFirst[2]!.trim();
+  // 「Systems Neuroscience (PSL 440), Some University」: the course taught before the university that employs.
+  else if (unitFirst && /\bUniversit(?:y|é|ät|ade|ad)\b/u.test(unitFirst[2]!) && isSchool(unitFirst[2]!) && !isSchool(unitFirst[1]!) && (!isOrganisation(unitFirst[1]!) || COURSE_CODE.test(unitFirst[1]!)) && !isPlace(unitFirst[1]!) && !/\bUniversit/u.test(unitFirst[1]!)) entry.company = unitFirst[2]!.trim();
   // A vessel named as its own field: the ship manager beside it is the employer.
   const manager = entry.company && VESSEL.test(entry.company) ? values.find((value) => value !== entry.company && value !== entry.title && !VESSEL.test(value) && !isRole(value) && !isPlace(value) && !/\d/u.test(value)) : undefined;
   if (manager) entry.company = manager;
