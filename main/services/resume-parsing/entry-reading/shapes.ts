@@ -5,7 +5,7 @@
 import { KNOWN_CITY_NAMES } from '../../../domain/recruiting';
 import { isKnownShortEmployer } from '../known-employers';
 import { isLatinOrganisationName } from '../latin-brand';
-import { LATIN_COUNTRY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES } from '../tags';
+import { LATIN_COUNTRY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES, LATIN_WORLD_CITY_NAMES } from '../tags';
 import { isLikelyRoleText } from '../work-experience-parser';
 
 const ZH_ORG_END =
@@ -16,7 +16,7 @@ const LATIN_ORG_WORD =
 const ZH_ROLE =
   /(?:经理|总监|负责人|主管|顾问|分析师|研究员|工程师|设计师|架构师|部长|专家|运营|助理|实习生|管培生|技术员|文员|专员|销售|导购|收银员|营业员|店员|讲师|教授|助教|医师|医生|护士|护师|主任|院长|老师|教师|会计|出纳|律师|编辑|记者|策划|企划|美工|文案|开发|程序员|组长|队长|店长|合伙人|创始人|总工|董事|总裁|总经理|秘书|行政|前台|客服|代表|翻译|博士后|导演|制片人|策展人|出版人|开发者|维护者|贡献者|科员|干事|职员|技师|操作工|普工|焊工|钳工|电工|技工|车工|木工|瓦工|钢筋工|水电工|司机|保安|保洁|导游|领队|领班|主播|空乘|月嫂|保姆|骑手|帮厨|学徒工?|窑工|车位工|小工|杂工|缝纫工|铆工|辅警|协警|民警|交警|教练|护工|育儿嫂|钟点工|洗碗工|切配工|配菜工|车床工|干部|老板|經理|總監|負責人|護士|醫生|會計|專員|專家|講師|老師|教師|總經理|店主|摊主|访问学生|访问学者|[\u4e00-\u9fff](?:师|師|员|員|长|長|官)|CEO|CTO|COO|CFO|CMO|PM|Leader|leader)(?:\s{0,2}[（(][^（）()]{1,40}[）)])?$/u;
 const EN_ROLE =
-  /\b(?:engineer|manager|director|developer|designer|analyst|consultant|nurse|rn|associate|lead|leader|intern|internship|specialist|officer|assistant|coordinator|scientist|architect|head|president|founder|co-founder|agent|technician|representative|lecturer|professor|researcher|tutor|teacher|accountant|administrator|supervisor|executive|cashier|clerk|advisor|adviser|editor|writer|producer|programmer|owner|partner|chief|vp|cto|ceo|cfo|coo|physician|doctor|practicum|rotation|fellow|postdoc|instructor|curator|publisher|staff|sde|swe|sre|member|maintainer|contributor|trainee|apprentice|volunteer|strategist|buyer|planner|auditor|controller|operator|operative|attorney|counsel|surgeon|pharmacist|therapist|resident|attending|faculty|dean|chair|principal|mechanic|driver|salesperson|merchandiser|recruiter|generalist|bookkeeper|dispenser|chef|cook|waiter|waitress|bartender|barista|receptionist|secretary|caregiver|nanny|electrician|welder|plumber|carpenter|machinist|pilot|steward|stewardess|courier|paralegal|dietitian|midwife|paramedic|optometrist|dentist|hygienist|veterinarian|translator|interpreter|photographer|journalist|reporter|teller|broker|underwriter|actuary|economist|librarian|counsell?or|coach|trainer|tester|aide|carer|housekeeper|cleaner|attendant|porter|packer|picker|labou?rer|janitor|custodian|butcher|baker|gardener|dishwasher|educator|stylist|hairdresser|barber|beautician|esthetician|aesthetician|cosmetologist|manicurist|artist|server|hostess|concierge|lifeguard|firefighter|inspector|surveyor|estimator|foreman|superintendent|installer|technologist|sonographer|radiographer|phlebotomist|optician|dispatcher|storekeeper|storeperson|store(?:man|woman)|caretaker|worker|2IC|seaman|seafarer|bosun|oiler|cadet|deckhand|sergeant|corporal|lieutenant|soldier|airman)s?\b/i;
+  /\b(?:engineer|manager|director|developer|designer|analyst|consultant|nurse|rn|associate|lead|leader|intern|internship|specialist|officer|assistant|coordinator|scientist|architect|head|president|founder|co-founder|agent|technician|representative|lecturer|professor|researcher|tutor|teacher|accountant|administrator|supervisor|executive|cashier|clerk|advisor|adviser|editor|writer|producer|programmer|owner|partner|chief|vp|cto|ceo|cfo|coo|physician|doctor|practicum|rotation|fellow|postdoc|instructor|curator|publisher|staff|sde|swe|sre|member|maintainer|contributor|trainee|apprentice|volunteer|strategist|buyer|planner|auditor|controller|operator|operative|attorney|counsel|surgeon|pharmacist|therapist|resident|attending|faculty|dean|chair|principal|mechanic|driver|salesperson|merchandiser|recruiter|generalist|bookkeeper|dispenser|chef|cook|waiter|waitress|bartender|barista|receptionist|secretary|caregiver|nanny|electrician|welder|plumber|carpenter|machinist|pilot|steward|stewardess|crew|purser|courier|paralegal|dietitian|midwife|paramedic|optometrist|dentist|hygienist|veterinarian|translator|interpreter|photographer|journalist|reporter|teller|broker|underwriter|actuary|economist|librarian|counsell?or|coach|trainer|tester|aide|carer|housekeeper|cleaner|attendant|porter|packer|picker|labou?rer|janitor|custodian|butcher|baker|gardener|dishwasher|educator|stylist|hairdresser|barber|beautician|esthetician|aesthetician|cosmetologist|manicurist|artist|server|hostess|concierge|lifeguard|firefighter|inspector|surveyor|estimator|foreman|superintendent|installer|technologist|sonographer|radiographer|phlebotomist|optician|dispatcher|storekeeper|storeperson|store(?:man|woman)|caretaker|worker|2IC|seaman|seafarer|bosun|oiler|cadet|deckhand|sergeant|corporal|lieutenant|soldier|airman)s?\b/i;
 const SCHOOL = /(?:大学|大學|学院|學院|学校|學校|中学|高中|职业技术学院|[^\s]{2}中专$|中等专业学校|技工学校|技校|职高|职业教育中心|职教中心|(?:卫校|农校|党校|师专|财校|职校|林校|商校|警校|体校|艺校|护校|电大)(?![\u4e00-\u9fff])|University|Universiti|Universidade|Universidad|Université|Universität|Università|Universitat|Universitas|Politecnico|Politécnica|Hochschule|\bTAFE\b|Kolej|Sekolah|\bSMK\b|College|Institute|School|Academy|Polytechnic|Conservatory|POSTECH|Berufsschule|Berufskolleg|Fachschule|Lyc[ée]e|LYC[ÉE]E|Liceo|Col[áa]iste|Gaelcholáiste|\bScoil\b|Vidyalaya|Vidyapee?th|Vidya (?:Mandir|Bhavan|Niketan)|(?:Learning|Training|Adult Education) Cent(?:er|re))/u;
 // School-leaving examinations a high-school level is named by in Hong Kong, Malaysia, Ireland, New Zealand, Britain, Africa and
 // Pakistan (its Intermediate of two years after Matric, by its stream: ICS, F.Sc., I.Com).
@@ -97,6 +97,8 @@ export function isRole(text: string): boolean {
   if (/[。；;]/u.test(value)) return false;
   if (/^[^\s]{1,14}(?:(?<!干)部|部门|事业部|事业群|中心|办|团队|实验室)$/u.test(value)) return false;
   if (ZH_ROLE.test(value) || EN_ROLE.test(value)) return true;
+  // 「Yogyakarta」 reads like no post, whatever its ending.
+  if (WORLD_CITIES.has(value.toLowerCase())) return false;
   // 「架构师 / OPS / 技术支持」: roles parted by slashes, no employer among them.
   const roles = value.split(/\s{0,2}[/／]\s{0,2}/u);
   if (roles.length > 1 && roles.length <= 4 && roles.some((part) => ZH_ROLE.test(part) || EN_ROLE.test(part)) && !roles.some((part) => isOrganisation(part))) return true;
@@ -154,6 +156,7 @@ export function isInternshipText(text: string): boolean {
   return INTERN_WORD.test(text);
 }
 
+const WORLD_CITIES: ReadonlySet<string> = new Set(LATIN_WORLD_CITY_NAMES.map((name) => name.toLowerCase()));
 const REGION_NAMES: ReadonlySet<string> = new Set(LATIN_REGION_NAMES.map((name) => name.toLowerCase()));
 const COUNTRY_NAMES: ReadonlySet<string> = new Set(LATIN_COUNTRY_NAMES.map((name) => name.toLowerCase()));
 const LATIN_TOWN = /^\p{Lu}[\p{L}.'’-]{1,20}(?: \p{Lu}[\p{L}.'’-]{1,20}){0,2}$/u;
@@ -161,7 +164,7 @@ const LATIN_TOWN = /^\p{Lu}[\p{L}.'’-]{1,20}(?: \p{Lu}[\p{L}.'’-]{1,20}){0,2
 export function isPlace(text: string): boolean {
   const value = text.trim().replace(/^[·•]\s{0,2}/u, '');
   if (value.length < 2 || value.length > 40) return false;
-  if (COUNTRIES.test(value) || COUNTRY_NAMES.has(value.toLowerCase())) return true;
+  if (COUNTRIES.test(value) || COUNTRY_NAMES.has(value.toLowerCase()) || WORLD_CITIES.has(value.toLowerCase())) return true;
   const bare = value.replace(/\s+/g, '');
   if (/[\u4e00-\u9fff]/u.test(bare)) {
     if (FOREIGN_PLACE.test(bare)) return true;
