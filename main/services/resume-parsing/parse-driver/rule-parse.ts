@@ -34,7 +34,7 @@ import { applyEntryReading, isPlace } from '../entry-reading';
 import { repairDepartmentCutTitles } from '../work-experience-parser';
 import { analyzeResumeStructure, buildFieldEvidence, repairParsedResumeQuality, scoreParsedResume } from '../quality';
 import { buildAiRepairComparison, mergeProfiles, type AiRepairComparison } from './profile-merge';
-import { withLabelsBesideValues } from './label-lines';
+import { withReadableLines } from './label-lines';
 import { foldedValue, readScriptOf } from './printed-script';
 import type { PreparedRoleLinks } from '../../job-taxonomy';
 import type { CompanyMention } from '../../company-knowledge';
@@ -72,7 +72,7 @@ export interface RuleReading {
 
 export function readResumeRules(rawText: string, candidateNameHint: string | undefined, filenameInfo: ResumeFilenameInfo | undefined): RuleReading {
   const text = cleanExtractedText(rawText);
-  const { readText, asPrinted } = readScriptOf(text, withLabelsBesideValues);
+  const { readText, asPrinted } = readScriptOf(text, withReadableLines);
   const contacts = extractContacts(readText);
   const structure = analyzeResumeStructure(readText);
   const ruleProfile = extractRuleProfile(readText, candidateNameHint, filenameInfo);
