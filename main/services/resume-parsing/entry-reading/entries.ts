@@ -547,7 +547,7 @@ function shapedLine(line: Line, nameOnly = false): boolean {
   // Right beside the period, a short line of names (a brand, its unit) is the header too.
   // A duty bullet of the job above is no name line of the next.
   // 「Seafront Dental Care, Brighton」: a Latin name and its town run longer than a name alone.
-  if (nameOnly && !BULLET.test(line.text) && line.text.length <= 40 && fields.length <= 4 && fields.every((field) => (field.length <= 25 || LATIN_NAME_AND_TOWN.test(field)) && !/\d{2,}|[%％]/u.test(field))) return true;
+  if (nameOnly && !BULLET.test(line.text) && line.text.length <= 40 && fields.length <= 4 && fields.every((field) => (field.length <= 25 || LATIN_NAME_AND_TOWN.test(field) || (LATIN_NAME_LINE.test(field) && /\p{Ll}/u.test(field))) && !/\d{2,}|[%％]/u.test(field))) return true;
   return fields.some((field) => {
     if (fieldLabel(field).label !== undefined) return true;
     const shape = shapesOf(field);
