@@ -11,7 +11,7 @@ import {
 } from '../work-experience-parser';
 import { CITY_DISTRICTS, CITY_NAME_CONTINUATIONS, CITY_TABLE, COUNTY_CITIES, ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
 import { latinCityOf } from './latin-place';
-import { LATIN_COUNTY_CITY_NAMES, LATIN_WORLD_CITY_NAMES } from '../tags';
+import { LATIN_COUNTY_CITY_NAMES, LATIN_REGION_NAMES, LATIN_WORLD_CITY_NAMES } from '../tags';
 import { contactSectionLines, hasEmailAddress, hasMobileNumber, joinSpacedLabels, profileExportHead } from './profile-text-helpers';
 import { unique } from './shared-rules';
 import { containsAny } from '../../../../shared/text-helpers';
@@ -214,6 +214,7 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
 const POSTCODE_PART = /^(?:[A-Z]{1,2}\d[A-Z\d]? ?\d[A-Z]{2}|\d{4,6})$/;
 const MAX_COMMA_PARTS = 12;
 const WORLD_CITIES: ReadonlySet<string> = new Set(LATIN_WORLD_CITY_NAMES.map((name) => name.toLowerCase()));
+const REGION_WORDS: readonly string[] = LATIN_REGION_NAMES.map((name) => name.toLowerCase());
 const LEADING_POSTCODE = /^\d{4,6}\s{1,2}(?=\p{Lu})/u;
 const TRAILING_UK_POSTCODE = /(?<=\p{Ll})\s[A-Z]{1,2}\d[A-Z\d]?\s\d[A-Z]{2}$/u;
 // 「Hamilton 3204」, 「Colombo 05」, 「Dhaka-1230」: a postcode or postal district after the town.
@@ -241,7 +242,9 @@ function cityAmongCommaParts(line: string): string | undefined {
   const last = parts.length >= 2 ? parts[parts.length - 1]! : undefined;
   if (last === undefined) return undefined;
   // A street, then the town alone: 「14 Kowhai Street, Hamilton 3204」.
-  return WORLD_CITIES.has(last.toLowerCase()) || (STREET_PART.test(parts[0]!) && LATIN_CITY_VALUE.test(last)) ? last : undefined;
+  // A part that opens with a region's name (「Victoria Point」) may be a suburb or the region itself: left unread.
+  const opensWithRegion = REGION_WORDS.some((region) => last.toLowerCase().startsWith(`${region} `) || last.toLowerCase() === region);
+  return WORLD_CITIES.has(last.toLowerCase()) || (STREET_PART.test(parts[0]!) && LATIN_CITY_VALUE.test(last) && !opensWithRegion) ? last : undefined;
 }
 
 function isNearContact(head: readonly string[], index: number): boolean {

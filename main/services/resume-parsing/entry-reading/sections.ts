@@ -137,6 +137,15 @@ function leadingPeriodShape(line: string): string | undefined {
   return period.text.replace(/\d/g, 'd').replace(/\s+/g, ' ');
 }
 
+// Heading words that are also a post (Volunteer).
+const POST_HEADINGS: ReadonlySet<string> = new Set(['volunteer']);
+
+function onlyPeriod(line: string | undefined): boolean {
+  if (line === undefined) return false;
+  const periods = findPeriods(line);
+  return periods.length === 1 && line.replace(/[\s\-–—[\]()（）|]+/gu, '').length <= 16;
+}
+
 export function splitSections(lines: readonly string[]): Section[] {
   const sections: Section[] = [];
   let current: Section = { kind: 'none', start: 0, end: lines.length };
@@ -164,6 +173,8 @@ export function splitSections(lines: readonly string[]): Section[] {
     }
     if (!heading) return;
     if (heading.kind === 'other' && ENTRY_SECTIONS.has(current.kind) && labelInsideEntries(lines, index)) return;
+    // 「Volunteer」 over 「-- [ 2021 ]」 inside activities or jobs: a post over its own period, no heading.
+    if (heading.kind === 'other' && current.kind !== 'none' && current.kind !== 'other' && POST_HEADINGS.has(line.trim().toLowerCase()) && onlyPeriod(lines[index + 1])) return;
     const word = line.trim().replace(DECOR_START, '').replace(DECOR_END, '').trim();
     leftWork =
       heading.kind === 'project' && (current.kind === 'work' || current.kind === 'internship') && jobRowShape !== undefined && JOB_PROJECT_SUBHEADINGS.has(word)
