@@ -65,7 +65,7 @@ const CONTACT_FIELD_SEPARATORS = /[|｜•·\t]/;
 const MAIL_WORD = /\S{1,64}@\S{1,255}/g;
 const OTHER_PHONE = /\(?\+?\d[\d ()-]{6,18}\d/;
 const CONTACT_HEAD_LINES = 6;
-const YEAR_SPAN = /(?:19|20)\d{2}\s{0,3}(?:[-–—~至到]|to)\s{0,3}(?:(?:19|20)\d{2}|present|now|current|date|至今)/i;
+const YEAR_SPAN = /(?:19|20)\d{2}\s{0,3}(?:[-–—~至到]|to)\s{0,3}(?:[A-Za-z]{3,9}\.?\s{1,2})?(?:(?:19|20)\d{2}|present|now|current|date|至今)/i;
 const COLUMN_GAP = / {3,}|\t/;
 const MAX_ADDRESS_LINE_CHARS = 40;
 const MAX_STREET_LINE_CHARS = 90;
@@ -144,11 +144,13 @@ function cityFromHeadLines(lines: readonly string[]): string | undefined {
   for (const line of lines) {
     const fields = fieldsOf(line);
     if (!isContactLine(line) && !isFactsLine(fields)) continue;
+    // An English job row's years (「Jul 2013 – Feb 2019 … | Nanjing」) read like a birth year: its town is the job's.
+    const jobRow = !isContactLine(line) && /[A-Za-z]{3}/.test(line) && (holdsPeriod(line) || YEAR_SPAN.test(line));
     for (const field of fields) {
       if (field.length > MAX_HEAD_FIELD_CHARS || field.includes('@') || hasMobileNumber(field) || field.includes(':') || field.includes('：')) continue;
       // 「湖南邵阳人」 says where one comes from, not where one lives.
       if (ORGANISATION_FIELD.test(field) || HOMETOWN_FIELD.test(field)) continue;
-      const city = cityInValue(field) ?? englishCity(field);
+      const city = cityInValue(field) ?? (jobRow ? undefined : englishCity(field));
       if (city !== undefined) return city;
     }
   }

@@ -27,7 +27,7 @@ const CITY_UK_POSTCODE = new RegExp(`^(${CITY_WORDS}) [A-Z]{1,2}\\d[A-Z\\d]?(?: 
 const CITY_PIN = new RegExp(`(?<![\\p{L}.])(${CITY_WORDS})\\s{0,2}[-–]?\\s{0,2}\\d{6}$`, 'u');
 
 // 「Kumasi, Ashanti Region, Ghana」: an area named by its kind is passed over as a city and read as the city's region.
-const ADMIN_AREA = /^\p{Lu}\p{Ll}+(?: \p{Lu}\p{Ll}+)? (?:Region|Province|State|Governorate|Division|Prefecture)$/u;
+const ADMIN_AREA = /^\p{Lu}\p{Ll}+(?: \p{Lu}\p{Ll}+)? (?:Region|Province|State|Governorate|Division|Prefecture|Voivodeship|Oblast)$/u;
 // 「São Paulo (Brazil)」: the country in brackets after the town, as a Europass form prints it.
 const CITY_BRACKET_REGION = new RegExp(`(?<![\\p{L}.])(${CITY_WORDS})\\s?\\(([^()]{2,30})\\)`, 'gu');
 // A known city longer than the three words a match takes (「Ho Chi Minh City」).

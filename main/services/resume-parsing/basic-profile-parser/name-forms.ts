@@ -83,8 +83,8 @@ const HONORIFIC = /^(?:Dr|Prof|Mr|Mrs|Ms|Mx|Engr|Atty)\.? (?=\p{Lu}\p{L}+ \p{Lu}
 // 「Hannah Osei ACCA」, 「Jasmine Whitfield BSN RN」: letters of a qualification after the name.
 const POST_NOMINALS =
   /(?: (?:ACCA|FCCA|ACA|FCA|CPA|CFA|CMA|CIMA|CIPD|PMP|MBA|PhD|Ph\.D\.?|RN|BSN|MSN|LPN|CEng|MRICS|FRM|CISA|CISSP|MD|DDS|QTS|Esq\.?))+$/;
-// 「RAYMOND "RAY" COLLINS」: a nickname in quotes inside the name.
-const QUOTED_NICKNAME = / ["“'‘][A-Za-z]{2,15}["”'’](?= )/;
+// 「RAYMOND "RAY" COLLINS」, 「Yuxuan (Ethan) Liu」: a nickname in quotes or brackets inside the name.
+const QUOTED_NICKNAME = / ["“'‘][A-Za-z]{2,15}["”'’](?= )| \([A-Z][a-z]{1,15}\)(?= )/;
 // Small words a family name opens with: Ludwig van Dijk, Maria dos Santos, Ahmad bin Yusof.
 const NAME_PARTICLES: ReadonlySet<string> = new Set(['van', 'von', 'der', 'den', 'de', 'da', 'das', 'dos', 'del', 'della', 'di', 'du', 'la', 'le', 'bin', 'binti', 'al', 'el', 'ter', 'ten']);
 
