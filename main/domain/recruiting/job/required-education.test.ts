@@ -20,6 +20,11 @@ describe('extractRequiredEducation', () => {
     ['大学以上学历，会计相关科系', '本科'],
     ['大学及以上学历', '本科'],
     ['毕业于知名大学，有英语六级证书', undefined],
+    // A British college award beside a degree is the minimum; any graduate is a bachelor's; a degree or more is one too.
+    ['- HND or degree in Quantity Surveying', '大专'],
+    ['Education: UG: Any Graduate; PG: Any Postgraduate', '本科'],
+    ['- Degree or postgraduate qualification in Social Work', '本科'],
+    ['About us\nWe run clinics.\nAbout you\n- Bachelor of Physiotherapy or equivalent', '本科'],
     // English short forms count as whole words only.
     ['- BA/BS degree', '本科'],
     ['MS degree in statistics', '硕士'],

@@ -32,16 +32,20 @@ const LONE_BOUNDS = '，,、;；。\n|｜（）()';
 const ENGLISH_DEGREES: readonly (readonly [string, RequiredEducation])[] = [
   ["bachelor", '本科'], ['master', '硕士'], ['phd', '博士'], ['ph.d', '博士'], ['doctor', '博士'], ['college', '大专'], ['associate', '大专'],
   ['diploma', '大专'],
+  // UG: Any Graduate, as Indian boards write a bachelor's of any field.
+  ['any graduate', '本科'],
 ];
 const ENGLISH_LABELS = ['education', 'degree'];
 const SHORT_DEGREES: ReadonlyMap<string, RequiredEducation> = new Map([
   ['ba', '本科'], ['bs', '本科'], ['bsc', '本科'], ['beng', '本科'], ['ma', '硕士'], ['ms', '硕士'], ['msc', '硕士'], ['meng', '硕士'], ['mba', '硕士'],
   ['btech', '本科'], ['bcom', '本科'], ['bba', '本科'], ['mtech', '硕士'], ['mcom', '硕士'],
+  // A British Higher National Diploma or Certificate is a college award.
+  ['hnd', '大专'], ['hnc', '大专'],
 ]);
 // B.E. is a degree only with its dots (be is the verb).
 const DOTTED_ONLY_DEGREES: ReadonlyMap<string, RequiredEducation> = new Map([['b.e', '本科'], ['b.e.', '本科']]);
 // A bare degree asked for (Degree in Chemistry, Degree holder) is a bachelor's, as boards in English write it.
-const BARE_DEGREE = /(?:^|[^a-z])degree (?:in|holder)\b/;
+const BARE_DEGREE = /(?:^|[^a-z])degree (?:in|holder|or (?:postgraduate|higher|above))\b/;
 const NO_DEGREE = /\bno (?:degree|formal)|degree (?:is )?not (?:required|needed|necessary)/;
 // A school-leaving diploma is below college, a postgraduate one above it: neither is a college diploma.
 const NOT_COLLEGE_DIPLOMA = /(?:school|secondary|leaving|graduate) diploma/;

@@ -8,6 +8,10 @@ describe('extractRequiredYears', () => {
     ['3年-5年', 3],
     ['5-8年Java开发经验', 5],
     ['Experience: 3-5 years', 3],
+    // How long the post lasts is no experience asked.
+    ['Appointment: Two years, renewable subject to funding', undefined],
+    ['A 3-year fixed-term contract\n- 5 years of lab work', 5],
+    ['2 years, renewable\nRequirements\n- PhD in Chemistry', undefined],
     ['5+ years of backend development', 5],
     // An English number word, and a labelled figure whose unit the label gives.
     ['At least five years of product management', 5],

@@ -138,6 +138,10 @@ const ENGLISH_YEARS_RANGE =
 const ENGLISH_AGE =
   /\baged?:?\s?(?:between\s)?\d{1,2}(?:\s?(?:to|and|-|–|—|~)\s?\d{1,2})?\s?(?:years?|yrs)(?:\s?old)?|\b\d{1,2}\s?(?:years?|yrs)\s?(?:old|of age)\b/gi;
 
+// Appointment: Two years, renewable; a 3-year fixed-term contract: how long the post lasts, no years of work.
+const ENGLISH_TERM_OF_POST =
+  /\b(?:appointment|contract|duration|tenure|fixed[- ]term)\b:?[^\n.;]{0,24}?\b(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)\s?-?\s?(?:years?|yrs)\b|\b(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)\s?-?\s?(?:years?|yrs),?\s(?:renewable|fixed[- ]term|contract|appointment)\b/gi;
+
 // 2年产品营销经验、教育行业经验者优先: an experience item closed by 、 before the preferred one is asked.
 const CLOSED_ITEMS = ['经验、', '经历、'];
 const PREFERENCE_ENDS = ['优先', '加分', '更佳', '为佳'];
@@ -156,6 +160,7 @@ export function extractRequiredYears(text: string): number | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
   const digits = text
     .replace(ENGLISH_AGE, ' ')
+    .replace(ENGLISH_TERM_OF_POST, ' ')
     .replace(ENGLISH_WORD_AND_FIGURE, (_both, _word: string, figure: string) => figure)
     .replace(ENGLISH_YEARS_RANGE, (_range, low: string) => `${ENGLISH_NUMBER_WORDS[low.toLowerCase()] ?? low} `)
     .replace(ENGLISH_NUMBER_YEARS, (word: string) => ENGLISH_NUMBER_WORDS[word.toLowerCase()] ?? word);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capabilityTermOf, cleanCapabilityTerms, isBenefitTagLine, isFragmentOrDegreeOnly, keywordFormOf, withoutFragmentsOfLongerTerms } from './capability-words';
+import { capabilityTermOf, cleanCapabilityTerms, englishFieldOfStudyOf, isBenefitTagLine, isFragmentOrDegreeOnly, keywordFormOf, withoutFragmentsOfLongerTerms } from './capability-words';
 
 const POSTING = [
   '广州某跨境电商公司 运营专员 8-12K，十三薪，周末双休，包住，免费班车',
@@ -345,5 +345,28 @@ describe('the field of study a posting asks for', () => {
   it('is a core capability, while the degree beside it is not', () => {
     const posting = '给排水工程师\n任职要求：\n1. 本科及以上学历，给排水相关专业\n2. 熟悉 CAD';
     expect(cleanCapabilityTerms(['给排水相关专业', '本科及以上学历', 'CAD'], posting)).toEqual(['给排水相关专业', 'CAD']);
+  });
+
+  it.each([
+    ["Bachelor's degree in Mechanical Engineering or related", 'Mechanical Engineering'],
+    ['• B.E. / B.Tech in Civil Engineering', 'Civil Engineering'],
+    ['Degree in Journalism, Economics or a related field', 'Journalism, Economics'],
+    ["Bachelor's degree in Finance, Law or Business", 'Finance, Law or Business'],
+    ['HND or degree in Quantity Surveying or a related discipline', 'Quantity Surveying'],
+    ['Diploma in any discipline', undefined],
+    ["Bachelor's degree or above", undefined],
+    ['Experience in Python and SQL', undefined],
+  ])('reads the field of %j as %j', (line, field) => {
+    expect(englishFieldOfStudyOf(line)).toBe(field);
+  });
+
+  it('keeps an English field whole on the card, and drops the degree short forms before it', () => {
+    const posting = 'Design Engineer\nRequirements\n• B.E. / B.Tech in Mechanical Engineering\n• Strong GD&T';
+    expect(cleanCapabilityTerms(['Mechanical Engineering', 'B.E', 'B.Tech', 'GD&T'], posting)).toEqual(['Mechanical Engineering', 'GD&T']);
+  });
+
+  it('leaves section headings and number words off the card', () => {
+    const posting = 'Paralegal\nJob Description\n- Draft minutes\nPerson Specification\n- Two years in a law firm';
+    expect(cleanCapabilityTerms(['Job Description', 'Person Specification', 'Two', 'law firm'], posting)).toEqual(['law firm']);
   });
 });

@@ -87,8 +87,31 @@ const ENGLISH_FILLER_WORDS = new Set([
   'we', 'us', 'our', 'you', 'your', 'or', 'and', 'all', 'now', 'apply', 'cv', 'the', 'a', 'an', 'to', 'of', 'in', 'on', 'for', 'with',
   'jd', 'description', 'role', 'full-time', 'part-time', 'fulltime', 'parttime',
   // How a requirement is weighed (NMC registration (essential)), and a list's lead.
-  'essential', 'desirable', 'required', 'preferred', 'mandatory', 'optional', 'including', 'valid',
+  'essential', 'desirable', 'required', 'preferred', 'mandatory', 'optional', 'including', 'valid', 'must-have', 'certification',
+  // Shifts, days, measures and contract words of a board's facts (Full time, Night shift, Sunday to Thursday, up to 20 kg).
+  'full', 'casual', 'onsite', 'night', 'nights', 'days', 'shift', 'shifts', 'noon', 'tips', 'tax-free', 'extendable',
+  'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday', 'kg', 'metres', 'meters', 'million', 'lakh',
 ]);
+/** English sections of the job itself (About the role, Key Responsibilities, Essential criteria), in lower case. */
+export const ENGLISH_JOB_SECTION_HEADINGS: readonly string[] = [
+  'about the role', 'about the job', 'about the position', 'about you', 'the role', 'the job', 'the person', 'role', 'overview', 'job description',
+  'full job description', 'job summary', 'job details', 'job highlights', 'key responsibilities', 'responsibilities', 'roles and responsibilities',
+  'main duties', 'key duties', 'duties', 'what you will do', "what you'll do", "what you'll be doing", 'what you will be doing', 'you will',
+  'what you bring', "what you'll bring", 'what we are looking for', "what we're looking for", 'what you need', 'what we need', 'you have',
+  'requirements', 'job requirements', 'the requirements', 'qualifications', 'basic qualifications', 'minimum requirements', 'essential',
+  'desirable', 'person specification', 'desired candidate profile', 'must have', 'the successful candidate', 'we are looking for someone',
+  'key competences', 'competences', 'key skills', 'role category',
+];
+const ENGLISH_HEADING_TERMS: ReadonlySet<string> = new Set([
+  ...ENGLISH_JOB_SECTION_HEADINGS,
+  // Number words a contract's or a board's facts spell out (Two years, renewable).
+  'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten',
+]);
+
+/** Whether a term is an English section heading of a posting (Job Description, Person Specification) or a bare number word: no skill. */
+export function isEnglishHeadingTerm(term: string): boolean {
+  return ENGLISH_HEADING_TERMS.has(lowerAscii(term.trim()));
+}
 // Headings of what the job offers: their lines (政策性工资, 周转房, 额外福利假) name no ability.
 const BENEFIT_HEADING_WORDS = [
   '福利', '待遇', '薪酬', '我们提供', '你将获得', 'benefits', 'we offer', 'what we offer', 'perks',
@@ -858,9 +881,51 @@ export function isFragmentOrDegreeOnly(term: string, source: string): boolean {
   return isCutFromLongerWord(term, source) || standsOnlyAcrossWords(term, source) || standsOnlyAsOffered(term, source) || namesDegreeOnly(term, source) || standsOnlyAsLabel(term, source);
 }
 
+/** Month names a careers page dates its notes with (Applications close 30 April); May is left out, being a word of prose too. */
+export const ENGLISH_MONTH_WORDS: readonly string[] = [
+  'january', 'february', 'march', 'april', 'june', 'july', 'august', 'september', 'october', 'november', 'december',
+];
+/** Currencies and pay forms of a salary line (INR 8-12 LPA, AED 15,000, SGD 4,500 + commission, USD 150,000/yr + equity), in lower case. */
+export const ENGLISH_PAY_WORDS: readonly string[] = [
+  'rmb', 'cny', 'usd', 'sgd', 'hkd', 'aud', 'nzd', 'cad', 'gbp', 'eur', 'inr', 'aed', 'sar', 'myr', 'thb', 'idr', 'jpy', 'krw', 'lpa', 'ctc',
+  'qar', 'omr', 'kwd', 'bhd', 'chf', 'twd', 'mop', 'vnd', 'pkr', 'zar',
+  'yr', 'commission', 'equity', 'gratuity',
+];
+
+// Bachelor's degree in Mechanical Engineering or related; B.E. / B.Tech in Civil Engineering; Degree in Law, Finance or Economics.
+const ENGLISH_DEGREE_BEFORE_FIELD =
+  /(?:degree|bachelor(?:'s|s)?|master(?:'s|s)?|b\.?\s?e\.?|b\.?\s?tech|b\.?\s?sc|m\.?\s?sc|phd|ph\.d\.?|diploma|hnd|qualification)(?: degree)?(?: or (?:above|higher))? in /;
+// The field's capitalised names, a list of at most five (Journalism, Economics or Law); a lower-case word ends it.
+const ENGLISH_FIELD_NAMES = /^[A-Z][A-Za-z&'-]*(?: (?:[A-Z][A-Za-z&'-]*|and|of|&))*(?:(?:, | or | and )[A-Z][A-Za-z&'-]*(?: (?:[A-Z][A-Za-z&'-]*|and|of|&))*){0,4}/;
+const ENGLISH_FIELD_MAX = 60;
+
+/** The field of study an English degree line asks for, as the recruiter reads it (Mechanical Engineering; Law, Finance or Economics), or none. */
+export function englishFieldOfStudyOf(line: string): string | undefined {
+  if (typeof line !== 'string' || line.length > 240 || /[\u4e00-\u9fff]/.test(line)) return undefined;
+  const degree = ENGLISH_DEGREE_BEFORE_FIELD.exec(lowerAscii(line));
+  if (!degree) return undefined;
+  const field = ENGLISH_FIELD_NAMES.exec(line.slice(degree.index + degree[0].length))?.[0]?.replace(/(?: (?:and|of|&))+$/, '').trim();
+  // Any discipline, a related field: no field named.
+  if (!field || field.length < 3 || field.length > ENGLISH_FIELD_MAX || /^(?:Any|A|An|The|Related|Relevant)\b/.test(field)) return undefined;
+  return field;
+}
+
+/** Whether the term is the field of study one of the source's degree lines asks for. */
+function isAskedFieldOfStudy(term: string, source: string): boolean {
+  for (let at = source.indexOf(term), lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; at = source.indexOf(term, at + term.length), lookups += 1) {
+    const start = source.lastIndexOf('\n', at) + 1;
+    const newline = source.indexOf('\n', at);
+    if (englishFieldOfStudyOf(source.slice(start, newline < 0 ? source.length : newline)) === term) return true;
+  }
+  return false;
+}
+
 /** Whether the term is a degree's short form standing only on degree lines (BA/BS degree): no ability. */
 function namesDegreeOnly(term: string, source: string): boolean {
+  // B.E / B.Tech named before the field: the degree, no ability.
+  if (/^(?:b\.?\s?e|b\.?\s?tech|m\.?\s?tech|b\.?\s?com)\.?$/i.test(term)) return standsOnlyInLinesWith(term, source, ENGLISH_DEGREE_LINE_WORDS);
   if (SHORT_DEGREE_WORDS.has(lowerAscii(term))) return standsOnlyInLinesWith(term, source, DEGREE_LINE_WORDS);
+  if (isAskedFieldOfStudy(term, source)) return false;
   // Degree in Life Sciences, BS/MS in Computer Science: the field studied, on its English degree line alone
   // (or in the title line too: Marketing of a Marketing Manager's degree).
   return ENGLISH_WORDS_ONLY.test(term) && !isDictionaryTerm(term) && (standsOnlyInLinesWith(term, source, ENGLISH_DEGREE_LINE_WORDS) || opensLinesOnly(term, source));
@@ -888,7 +953,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (namesBenefit(trimmed)) return undefined;
   if (holdsOnlyPayWords(trimmed)) return undefined;
   if (CONDITION_PARTS.some((word) => trimmed.includes(word)) || SCHOOL_LEVELS.has(trimmed)) return undefined;
-  if (LABEL_FORMS.has(form) || FILLER_WORDS.includes(compact(trimmed)) || ENGLISH_FILLER_WORDS.has(form)) return undefined;
+  if (LABEL_FORMS.has(form) || FILLER_WORDS.includes(compact(trimmed)) || ENGLISH_FILLER_WORDS.has(form) || ENGLISH_HEADING_TERMS.has(form)) return undefined;
   if (trimmed.includes('某')) return undefined;
   if (namesDegreeOnly(trimmed, source)) return undefined;
   if (opensWithCutWord(trimmed, source)) return undefined;
@@ -901,7 +966,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (trimmed.endsWith('的') || trimmed.startsWith('的')) return undefined;
   if (isPlaceTerm(trimmed) || standsAsCityAndDistrict(trimmed, source) || standsOnlyInCityLines(trimmed, source) || standsOnlyAfterCity(trimmed, source)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, APPLY_LINE_WORDS) || standsOnlyAsLabel(trimmed, source) || standsOnlyAsNumberedHeading(trimmed, source)) return undefined;
-  if (standsOnlyInLinesWith(trimmed, source, PLACE_OR_PAY_LINE_WORDS, true) || opensLinesOnly(trimmed, source)) return undefined;
+  if (standsOnlyInLinesWith(trimmed, source, PLACE_OR_PAY_LINE_WORDS, true) || (opensLinesOnly(trimmed, source) && !isAskedFieldOfStudy(trimmed, source))) return undefined;
   if (standsOnlyInBenefitLines(trimmed, source, benefits) || standsOnlyAsOffered(trimmed, source) || standsOnlyAsPartner(trimmed, source)) return undefined;
   if (standsOnlyAsSharedDuty(trimmed, source)) return undefined;
   return trimmed;

@@ -178,6 +178,16 @@ describe('the job line of a posting', () => {
     ['Audit Senior - Shenzhen\nRequirements\n- 2 years of audit', 'Audit Senior'],
     ['Chef de Partie - Pastry\nMacau', 'Chef de Partie'],
     ['HR Generalist (Kowloon, 5-day work)\nThe Job\n- Payroll input', 'HR Generalist'],
+    // Care, media, research, cabin, floor and agile posts; a pay scale or a kind of contract in brackets is no part of the name.
+    ['Social Worker - Adults Team\nEssential criteria', 'Social Worker'],
+    ['Business Reporter\nThe Daily Ledger\nRequirements', 'Business Reporter'],
+    ['Postdoctoral Fellow in Battery Materials\nDuties', 'Postdoctoral Fellow'],
+    ['Cabin Crew\nBase: Doha, Qatar', 'Cabin Crew'],
+    ['Warehouse Operative - Nights\nPay rate: £12 per hour', 'Warehouse Operative'],
+    ['Scrum Master\nExperience: 5-8 years', 'Scrum Master'],
+    ['Year 5 Class Teacher (MPS/UPS)\nStart date: September', 'Year 5 Class Teacher'],
+    ['Staff Nurse (Band 5, Permanent)\nWard 7', 'Staff Nurse'],
+    ['Forklift Driver (Reach Truck)\nDublin 15', 'Forklift Driver (Reach Truck)'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
     expect(parseJD(text).title).toBe(title);

@@ -49,6 +49,10 @@ const ROLE_ENDINGS = [
   'inspector', 'machinist', 'fitter', 'storekeeper', 'trainee', 'apprentice', 'advisor', 'adviser', 'translator', 'interpreter',
   'attendant', 'midwife', 'physiotherapist', 'psychologist', 'counsellor', 'counselor', 'chemist', 'underwriter', 'teller',
   'merchandiser', 'strategist', 'producer',
+  // Care, media, research, cabin and floor posts (Social Worker, Business Reporter, Postdoctoral Fellow, Cabin Crew, Warehouse Operative).
+  'worker', 'reporter', 'journalist', 'correspondent', 'fellow', 'postdoc', 'crew', 'operative', 'labourer', 'picker', 'packer',
+  // Agile team posts (Product Owner, Scrum Master).
+  'owner', 'scrum master',
 ];
 const ROLE_ENDINGS_LOWER = ROLE_ENDINGS.map((word) => asciiLower(word));
 
@@ -209,6 +213,16 @@ function isKnownTaxonomyRole(text: string): boolean {
   return name === text || best.entry.aliases.some((alias) => compact(alias) === text);
 }
 
+const ENGLISH_TERMS_WORDS: ReadonlySet<string> = new Set([
+  'mps', 'ups', 'tlr', 'band', 'grade', 'full-time', 'part-time', 'full', 'part', 'time', 'permanent', 'contract', 'temporary', 'temp',
+  'fixed-term', 'fixed', 'term', 'maternity', 'cover', 'casual', 'pro', 'rata', 'hybrid', 'on-site', 'onsite', 'ftc',
+]);
+
+function isEnglishTermsAside(inner: string): boolean {
+  const words = asciiLower(inner).split(/[/\s,|&+-]+/).filter((word) => word.length > 0 && !/^\d{1,2}[a-z]?$/.test(word));
+  return words.length > 0 && words.every((word) => ENGLISH_TERMS_WORDS.has(word));
+}
+
 function stripTrailingBracket(text: string): string {
   const last = text.charAt(text.length - 1);
   if (last !== '）' && last !== ')') return text;
@@ -235,7 +249,9 @@ function stripTrailingBracket(text: string): string {
     COUNT_TAILS.includes(inner) ||
     SEVERAL_PLACES.includes(inner) ||
     charCount(inner) > 12 ||
-    inner.split(/[/／、,，\s]+/).some((part) => isCityName(part) || ENGLISH_PLACE_NAME_SET.has(asciiLower(part)));
+    inner.split(/[/／、,，\s]+/).some((part) => isCityName(part) || ENGLISH_PLACE_NAME_SET.has(asciiLower(part))) ||
+    // Teacher (MPS/UPS), Nurse (Band 5), Analyst (Full-time, Permanent): a pay scale, grade or kind of contract.
+    isEnglishTermsAside(text.slice(open + 1, -1));
   // 算法工程师（Machine Learning Engineer）: the other language's name of the same job stays.
   const spaced = text.slice(open + 1, -1).trim();
   const otherName = /[A-Za-z]/.test(spaced) && endsWithRoleWord(spaced) && !/[，,。；;]/.test(spaced);
