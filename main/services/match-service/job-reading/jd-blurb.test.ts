@@ -282,6 +282,7 @@ describe("a recruiter's note around a posting", () => {
       expect(readJobBody(`Physiotherapist\n${line}\n- Assess patients`).employers).toEqual([employer]);
     }
     expect(readJobBody('Site Manager\nMelbourne VIC\n- Run the site').employers).toEqual([]);
+    expect(readJobBody('Registered Nurse\nInternational Hospital, Shanghai (Changning)\n- Ward care').employers).toEqual([]);
     expect(readJobBody('Barista\nFull time | Weekends\n- Make coffee').employers).toEqual([]);
     expect(body).toContain('forklift licence');
   });

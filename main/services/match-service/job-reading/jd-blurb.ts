@@ -139,8 +139,14 @@ function englishEmployerUnderTitle(line: string): string | undefined {
   // Named as an organisation, or followed by its place; a line of skills (Advanced SQL, Python) is neither.
   const rest = asciiLower(text.slice(name.length));
   const placed = ENGLISH_PLACE_NAMES.some(([city]) => rest.includes(city));
+  // International Hospital, City General Hospital: a name of kind words alone is no one employer, and its words are the work's too.
+  if (lower.split(' ').every((word) => ORGANISATION_WORDS.test(word) || GENERIC_NAME_WORDS.has(word))) return undefined;
   return placed || name.startsWith('The ') || ORGANISATION_WORDS.test(lower) ? name : undefined;
 }
+const GENERIC_NAME_WORDS: ReadonlySet<string> = new Set([
+  'the', 'of', 'and', '&', 'international', 'national', 'general', 'city', 'community', 'regional', 'global', 'royal', 'new', 'united', 'central',
+  'private', 'public', 'medical', 'children', "children's", 'women', "women's", 'district', 'county', 'state', 'primary', 'secondary', 'high',
+]);
 const ORGANISATION_WORDS =
   /\b(?:limited|ltd|inc|llc|llp|plc|pvt|gmbh|corp|corporation|company|co|group|holdings|partners|associates|trust|foundation|council|borough|school|college|university|academy|hotel|hotels|resort|hospital|clinic|health|healthcare|studio|studios|agency|bank|airways|airlines|recruitment|consulting|solutions|services|systems|technologies|labs|mechanical|engineering|construction|logistics|media|ledger|times|news|coffee|cafe|restaurant|kitchen)\b/;
 

@@ -277,7 +277,12 @@ const EXPERIENCE_IN_FIELD = /\b(?:experience|knowledge|understanding|familiarity
 // Fields that name only where or with whom the work is done (a fast-paced environment, business needs).
 const VAGUE_FIELD_WORDS = new Set(['environment', 'environments', 'needs', 'team', 'teams', 'company', 'companies', 'startup', 'startups', 'setting', 'settings', 'role', 'roles', 'position', 'positions', 'world', 'culture', 'area', 'areas', 'people', 'things', 'stakeholders', 'customers', 'clients', 'english', 'mandarin', 'chinese', 'experience']);
 // Words that open or close no field of work (experience in the industry, and so on).
-const FIELD_EDGE_WORDS = new Set(['the', 'a', 'an', 'and', 'or', 'of', 'in', 'with', 'relevant', 'related', 'professional', 'industry', 'work', 'working', 'hands-on', 'such', 'as', 'etc', 'including', 'similar', 'any', 'one', 'at', 'least', 'using', 'building']);
+const FIELD_EDGE_WORDS = new Set([
+  'the', 'a', 'an', 'and', 'or', 'of', 'in', 'with', 'relevant', 'related', 'professional', 'industry', 'work', 'working', 'hands-on', 'such', 'as', 'etc',
+  'including', 'similar', 'any', 'one', 'at', 'least', 'using', 'building',
+  // Knowledge of financial statements is a plus: the field ends before the verb that weighs it.
+  'is', 'are', 'would', 'will', 'be',
+]);
 const FIELD_MAX_WORDS = 5;
 
 /** The fields an English line asks experience of, two to five words each. */
