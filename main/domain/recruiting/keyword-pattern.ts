@@ -166,6 +166,42 @@ function searched(text: string): PairIndexed {
 }
 
 /**
+ * What the searches keep of one text that comes back call after call (a candidate's evidence,
+ * scored against posting after posting): its lowering and its pair index, once built. Its holder
+ * hands it back with `rememberSearchedText` before the text is searched again.
+ */
+export interface SearchedText {
+  readonly text: string;
+  readonly lowered: string;
+  /** The lowering's pair index, built once it has been tested often enough; null for a short text. */
+  readonly indexed: PairIndexed | null;
+}
+
+/** The search state of a text, to be held by whoever meets the text again. */
+export function searchedTextOf(text: string): SearchedText {
+  const lowered = asciiLower(text);
+  return { text, lowered, indexed: lowered.length >= PAIR_INDEX_MIN_TEXT ? new PairIndexed(lowered) : null };
+}
+
+/** About the characters a text's search state holds once its pair index is built. */
+export function searchedTextChars(text: string): number {
+  return text.length >= PAIR_INDEX_MIN_TEXT ? (PAIR_BITS / 32) * 2 : 0;
+}
+
+/** Puts a held search state back where the searches look first: its lowering and its pair index are not made again. */
+export function rememberSearchedText(kept: SearchedText): void {
+  if (kept.text.length > SHORT_TEXT && !longTexts.includes(kept.text)) {
+    longTexts[longNext] = kept.text;
+    longLowered[longNext] = kept.lowered;
+    longNext = (longNext + 1) % LONG_KEPT;
+  }
+  if (kept.indexed !== null && !searchedTexts.includes(kept.indexed)) {
+    searchedTexts[searchedNext] = kept.indexed;
+    searchedNext = (searchedNext + 1) % SEARCHED_KEPT;
+  }
+}
+
+/**
  * Whether `term` occurs in `text` under the Latin word rule. Both come in the
  * caller's one text form (for example both ASCII-lower-cased); the scan is
  * literal and linear in the text.

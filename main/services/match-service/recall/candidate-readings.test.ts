@@ -9,6 +9,7 @@ import { MATCH_READ_PARTS, libraryReader, type ReadContext, type ReadThreads } f
 import { prepareMatchRecordFill } from './record-fill';
 import { directionReadingChars, fitRoleDirections, roleDirectionJob } from './role-filter';
 import { getCandidatesCompanyEvidenceMap } from '../../company-knowledge';
+import { searchedTextOf } from '../../../domain/recruiting';
 
 let library: TestLibrary | undefined;
 afterEach(() => {
@@ -16,7 +17,7 @@ afterEach(() => {
   library = undefined;
 });
 
-const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], rolePhrases: [], candidate: {}, direction: new CandidateDirectionReading({}), wishes: () => [], yearsAt: () => undefined } });
+const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], rolePhrases: [], candidate: {}, direction: new CandidateDirectionReading({}), wishes: () => [], yearsAt: () => undefined, own: () => [], place: () => () => undefined, education: () => undefined, managementSignals: () => [], searched: () => searchedTextOf(evidence) }, education: {} });
 
 describe('the readings a thread keeps', () => {
   it('hands back the kept reading for a fresh row of equal fields, and reads again on any change of a field or the company', () => {
@@ -61,7 +62,7 @@ describe('the readings a thread keeps', () => {
   });
 
   it('keeps what it holds once its budget of text is full, and keeps none larger than the budget', () => {
-    const readings = new CandidateReadings(130);
+    const readings = new CandidateReadings(170);
     let reads = 0;
     const read = (evidence: string) => () => ((reads += 1), reading(evidence));
     for (const id of ['a', 'b', 'c']) readings.reading(id, { id }, undefined, read('x'.repeat(20)));
@@ -79,7 +80,7 @@ describe('the readings a thread keeps', () => {
     expect(reads).toBe(3);
   });
 
-  it('counts the profile a reading holds, its resume text and its experience lists, and what its direction reading will hold, in the budget', () => {
+  it('counts the profile a reading holds, its resume text and its experience lists, and what its direction reading and its own words will hold, in the budget', () => {
     const readings = new CandidateReadings(1_000);
     let reads = 0;
     const withProfile = (profile: Record<string, unknown>) => ({ ...reading('x'), profile: profile as unknown as RowReading['profile'] });
@@ -91,6 +92,10 @@ describe('the readings a thread keeps', () => {
       ['the resume text', withProfile({ rawText: '简'.repeat(2_000) })],
       ['the work experiences', withProfile({ workExperiences: Array.from({ length: 20 }, () => ({ company: '某某科技有限公司', description: '负责'.repeat(50) })) })],
       ['the direction reading', withDirection({ work_experiences_json: JSON.stringify([{ title: '店长', description: '负责门店排班'.repeat(60) }]) })],
+      ['the own words', (() => {
+        const base = reading('x');
+        return { ...base, model: { ...base.model, candidate: { resume_text: '简'.repeat(2_000) } } };
+      })()],
     ];
     for (const [what, made] of cases) {
       const before = reads;

@@ -4,9 +4,10 @@
 // read again when any stored field or its company evidence differs from what was read.
 import { createHash } from 'node:crypto';
 import type { CompanyEvidence } from '../../company-knowledge';
-import type { TalentProfile } from '../../../domain/recruiting';
+import { searchedTextChars, type TalentProfile } from '../../../domain/recruiting';
 import type { ModelReading } from '../scoring/match-model';
 import { directionTextChars } from '../shared/role-direction';
+import { ownTextChars } from '../candidates/evidence-place';
 
 /** What a row was read from: its stored fields (the recall's own score aside) in their order, and its company evidence. */
 export interface RowInput {
@@ -39,11 +40,12 @@ export function sameRowInput(kept: RowInput, input: RowInput): boolean {
   return true;
 }
 
-/** A row's reading: its profile and evidence text as the keyword recall reads them, and the model's reading over those. */
+/** A row's reading: its profile and evidence text as the keyword recall reads them, the model's reading over those, and the education a result shows. */
 export interface RowReading {
   profile: TalentProfile;
   evidence: string;
   model: ModelReading;
+  education: { educationLevel?: string; school?: string };
 }
 
 /**
@@ -98,9 +100,17 @@ export function roughChars(value: unknown, depth: number): number {
   return chars;
 }
 
-/** A rough size in characters of what a row's reading holds: the profile holds the resume text and its experience lists, most of it; the direction reading, what it will hold once asked. */
+/** A rough size in characters of what a row's reading holds: the profile holds the resume text and its experience lists, most of it; the direction reading, the own words and the evidence's search state, what they will hold once asked. */
 function rowReadingChars(reading: RowReading): number {
-  return reading.evidence.length + reading.model.evidence.length + roughChars(reading.profile, COUNTED_DEPTH) + directionTextChars(reading.model.direction.candidate);
+  const { model } = reading;
+  return (
+    reading.evidence.length +
+    model.evidence.length +
+    roughChars(reading.profile, COUNTED_DEPTH) +
+    directionTextChars(model.direction.candidate) +
+    ownTextChars(model.candidate, reading.evidence) +
+    searchedTextChars(model.evidence)
+  );
 }
 
 function inputChars(input: RowInput): number {

@@ -739,11 +739,22 @@ function managementBaseLine(job: ManagementJob, read: boolean): string {
   return job.executive ? '未看到管理经历，高管岗位按低分计' : '未看到管理经历，岗位未要求管理，按基础分计';
 }
 
+/** The management signals an evidence text holds, whatever the job. */
+export function managementSignalsOf(evidence: string): string[] {
+  const text = typeof evidence === 'string' ? evidence : '';
+  return MANAGEMENT_SIGNALS.filter((signal) => text.includes(signal));
+}
+
 /** The management dimension: the level the evidence signals and the job's management terms it holds. */
-export function scoreManagementAbility(jd: ParsedJD, evidence: string, own?: OwnWords, job: ManagementJob = readManagementJob(jd)): ScoreDimension {
+export function scoreManagementAbility(
+  jd: ParsedJD,
+  evidence: string,
+  own?: OwnWords,
+  job: ManagementJob = readManagementJob(jd),
+  signals: readonly string[] = managementSignalsOf(evidence),
+): ScoreDimension {
   const text = typeof evidence === 'string' ? evidence : '';
   const { executive } = job;
-  const signals = MANAGEMENT_SIGNALS.filter((signal) => text.includes(signal));
   const termMatches = job.terms.filter(({ lowered }) => text.includes(lowered)).map(({ term }) => term);
   const base = executive ? 4 : 6;
   let score = base;
