@@ -25,6 +25,7 @@ export {
   asciiLower,
   keywordPattern,
   literal,
+  mayInclude,
   rememberSearchedText,
   searchedTextChars,
   searchedTextOf,

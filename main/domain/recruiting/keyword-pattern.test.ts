@@ -5,6 +5,7 @@ import {
   containsTerm,
   joined,
   keywordPattern,
+  mayInclude,
   rememberSearchedText,
   searchedTextOf,
   spaced,
@@ -172,6 +173,11 @@ describe('many terms tested against one long text', () => {
       expect(terms.map((term) => containsTerm(held.lowered, term))).toEqual(plain);
       expect(terms.map((term) => keywordPattern([term.toUpperCase()]).test(text))).toEqual(terms.map((term) => keywordPattern([term.toUpperCase()]).test(`${text} `)));
     }
+    // A plain substring search through the held index: refused only where the text lacks the needle.
+    rememberSearchedText(held);
+    const needles = ['数据仓库', 'kafka 与', 'ods/dwd', '数仓', 'flink', 'kafka与', 'h3c 交换机', 'excel'];
+    for (let round = 0; round < 15; round += 1) expect(needles.map((needle) => mayInclude(lower, needle) && lower.includes(needle))).toEqual(needles.map((needle) => lower.includes(needle)));
+    expect(mayInclude(lower, 'flink')).toBe(false);
     // Each other text is answered by its own index, not the held one.
     expect(containsTerm(others[0]!, 'excel')).toBe(true);
     expect(containsTerm(others[0]!, 'kafka')).toBe(false);

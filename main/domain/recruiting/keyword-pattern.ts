@@ -202,6 +202,20 @@ export function rememberSearchedText(kept: SearchedText): void {
 }
 
 /**
+ * False when `text` surely does not hold `needle` as a plain substring: a text whose pair index
+ * is kept (a candidate's evidence handed back with `rememberSearchedText`) refuses most absent
+ * needles without reading the text. True proves nothing; the caller still searches.
+ */
+export function mayInclude(text: string, needle: string): boolean {
+  if (needle.length < 2 || text.length < PAIR_INDEX_MIN_TEXT) return true;
+  for (let i = 0; i < searchedTexts.length; i += 1) {
+    const entry = searchedTexts[i]!;
+    if (entry.text === text) return entry.mayOccur(needle);
+  }
+  return true;
+}
+
+/**
  * Whether `term` occurs in `text` under the Latin word rule. Both come in the
  * caller's one text form (for example both ASCII-lower-cased); the scan is
  * literal and linear in the text.

@@ -2,7 +2,7 @@
 // the job-side predicates that other rules reuse: the one requirement text of
 // a job, the digital-IC-design target, the go-to-market and HR-system evidence
 // tests, the capital-finance requirement and its evidence terms.
-import { getBusinessDomainDefinition, keywordPattern, matchEvidenceArea, wholeWord, type EvidenceArea } from '../../../domain/recruiting';
+import { getBusinessDomainDefinition, keywordPattern, matchEvidenceArea, mayInclude, wholeWord, type EvidenceArea } from '../../../domain/recruiting';
 import { bilingualEquivalents } from '../shared/bilingual-role';
 import { hasEvidenceConcept, requiresHrSystemExperience } from './requirement-evidence';
 import { inferCareerLevel } from './identity-noise';
@@ -385,6 +385,8 @@ function heldWords(text: string, words: readonly string[]): string[] {
   const lower = loweredOnce(text);
   return words.filter((word) => {
     const needle = word.toLowerCase();
+    // Either way the needle must occur in the text.
+    if (!mayInclude(lower, needle)) return false;
     if (!/^[a-z0-9]{1,3}$/u.test(needle)) return lower.includes(needle);
     for (let at = lower.indexOf(needle); at >= 0; at = lower.indexOf(needle, at + 1)) {
       if (!isLatin(lower.charAt(at - 1)) && !isLatin(lower.charAt(at + needle.length))) return true;
