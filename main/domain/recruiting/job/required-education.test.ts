@@ -14,6 +14,9 @@ describe('extractRequiredEducation', () => {
     ['要求：硕士研究生，持高中数学教师资格证，30周岁以下', '硕士'],
     ['要求：全日制博士研究生，有博士后经历优先', '博士'],
     ['会计 3年 大专', '大专'],
+    // An emoji before the degree marks its field as a bar does.
+    ['📍苏州｜💰12-18K｜📅3-5年｜🎓本科\n我们希望你：', '本科'],
+    ['✅大专 ✅持证上岗', '大专'],
     ['统招 本科优先 有驾照', undefined],
     ['全日制专科学历', '大专'],
     // 大学以上 (as a posting in Traditional characters reads once folded) is a bachelor's minimum; a university's name is none.

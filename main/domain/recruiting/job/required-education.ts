@@ -126,14 +126,19 @@ function isListMarkEnd(text: string, at: number): boolean {
   return (char === '.' || char === '．') && at > 0 && /[0-9０-９]/.test(text.charAt(at - 1));
 }
 
+// An emoji's last or first half (its surrogate pair), a pictograph of the 2600-27BF blocks, the emoji selector.
+const EMOJI_MARK = /[\uDC00-\uDFFF\u2600-\u27BF\uFE0F]/;
+const EMOJI_START = /[\uD800-\uDBFF\u2600-\u27BF]/;
+
 function isLoneAt(text: string, start: number, end: number): boolean {
   const lead = LONE_LEADS.find((word) => start >= word.length && text.startsWith(word, start - word.length));
   let before = start - 1 - (lead?.length ?? 0);
   while (before >= 0 && /[ \t]/.test(text.charAt(before))) before -= 1;
   let after = end;
   while (after < text.length && /[ \t]/.test(text.charAt(after))) after += 1;
-  const opens = before < 0 || LONE_BOUNDS.includes(text.charAt(before)) || text.charAt(before) === '：' || text.charAt(before) === ':' || isListMarkEnd(text, before);
-  const closes = after >= text.length || LONE_BOUNDS.includes(text.charAt(after)) || text.charAt(after) === '\r';
+  // 📅3-5年｜🎓本科: an emoji before a field marks it as a bar does.
+  const opens = before < 0 || LONE_BOUNDS.includes(text.charAt(before)) || text.charAt(before) === '：' || text.charAt(before) === ':' || isListMarkEnd(text, before) || EMOJI_MARK.test(text.charAt(before));
+  const closes = after >= text.length || LONE_BOUNDS.includes(text.charAt(after)) || text.charAt(after) === '\r' || EMOJI_START.test(text.charAt(after));
   // 急招 护士 2名 本科 持证: a word of its own between spaces in a line of shorthand.
   const spaced = !lead && /[ \t]/.test(text.charAt(start - 1)) && (closes || /[ \t]/.test(text.charAt(end)));
   return (opens && closes) || spaced;

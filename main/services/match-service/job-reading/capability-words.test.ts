@@ -184,6 +184,18 @@ describe('core capability words', () => {
     expect(capabilityTermOf('接受过正骨培训', text)).toBe('接受过正骨培训');
   });
 
+  it('takes nothing of an income line, a contract kind, a weekend shift or a notice\'s bare conditions as an ability', () => {
+    const text = [
+      '瑜伽老师（劳务派遣）',
+      '收入：底薪2500+课时提成+续卡提成，月入6000以上',
+      '要求：持瑜伽教练证，能接受晚班及周末上班；具有良好的品行；具有岗位所需的专业或技能条件。',
+    ].join('\n');
+    for (const term of ['课时提成', '续卡提成', '月入', '劳务派遣', '周末上班', '良好的品行', '技能条件', '专业']) {
+      expect(capabilityTermOf(term, text), term).toBeUndefined();
+    }
+    expect(capabilityTermOf('瑜伽教练证', text)).toBe('瑜伽教练证');
+  });
+
   it('takes no district written after its city, in brackets or after 市, as an ability', () => {
     const text = '门店收银员\n某连锁超市（泉州丰泽）\n温州·鹿城 | 1年 | 高中\n地址：温州市鹿城区某路\n要求：会用收银系统';
     expect(capabilityTermOf('泉州丰泽', text)).toBeUndefined();

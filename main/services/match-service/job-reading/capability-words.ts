@@ -72,6 +72,8 @@ const FILLER_WORDS = [
   '使用', '使用过', '包括', '一种', '一类', '多种', '进行', '进行开发', '至少', '其中至少', '工作', '我们', '欢迎',
   // How the job is held, not what it asks (实习, 兼职, 日结); an excerpt mark (节选); a bare verb of use.
   '实习', '兼职', '全职', '日结', '节选', '会使用', '会用', '其中一种', '体系', '持续', '可线上', '线上办公',
+  // The kind of contract (劳务派遣), and a notice's bare conditions (具有岗位所需的专业或技能条件).
+  '劳务派遣', '派遣', '派遣制', '合同制', '专业', '技能条件', '专业条件', '资格条件',
   // A bound loosened (C1即可) and a notice's reason for hiring (根据工作需要); a pay unit (元/小时).
   '即可', '工作需要', '小时',
   // A shift's clock words cut off their hours (19:00-次日1:00).
@@ -186,6 +188,8 @@ const PLACE_OR_PAY_LINE_WORDS = [
   // A headhunter's lines about the post, not its requirements: highlights, reporting line, team, interviews, hours.
   '职位亮点', '岗位亮点', '亮点', '汇报对象', '汇报给', '汇报关系', '团队规模', '下属', '面试流程', '招聘流程', '工作时间', '上班时间',
   '班次', '时间', '门店', '实习补贴', '补贴', '工资', '底薪', '佣金', '提成', 'compensation', '工作区域', '区域：', '区域:',
+  // A pay line labelled by what is earned (收入：底薪+课时提成, 月入过万).
+  '收入', '月入',
 ];
 /** Words of a line that asks for an application (简历请发送至, 如有意向): nothing in it is an ability. */
 const APPLY_LINE_WORDS = [
@@ -657,7 +661,7 @@ const CHARACTER_TRAIT_PARTS = [
   '责任心', '责任感', '事业心', '进取心', '上进心', '学习能力', '快速学习', '持续学习', '乐于学习', '善于学习', '好学', '性格',
   '踏实肯干', '吃苦耐劳', '能吃苦', '敬业', '爱岗', '乐观', '积极热情', '待人热情', '意志坚定', '追求卓越', '主观能动', '自我驱动',
   '自驱力', '心理素质', '思维敏捷', '态度积极', '积极向上', '对新技术感兴趣', '爱心', '耐心', '细心', '诚信', '正直', '友善', '包容',
-  '以和为贵', '有追求', '爱好广泛', 'self-motivated', 'self motivated', '遵纪守法', '品行端正', '品德良好',
+  '以和为贵', '有追求', '爱好广泛', 'self-motivated', 'self motivated', '遵纪守法', '品行', '品德良好',
   // A public notice's civic conditions (遵守宪法和法律, 拥护党的路线).
   '遵守宪法', '拥护',
 ];
@@ -669,7 +673,7 @@ const ARRANGEMENT_WORDS = [
 /** Leads of a willingness (能适应出差, 可接受外派, 服从工作安排). */
 const WILLINGNESS_LEADS = ['能够适应', '能够接受', '可以适应', '可以接受', '需要适应', '能适应', '可适应', '需适应', '适应', '能接受', '可接受', '需接受', '接受', '愿意', '服从'];
 /** Words that only say how often or how long (长期出差, 经常加班). */
-const ARRANGEMENT_FILLERS = ['长期', '短期', '经常', '频繁', '偶尔', '阶段性', '适当', '少量', '一定', '每周', '每月', '小时', '能', '可', '上', '的', '与', '和', '及', '、', '/', '或'];
+const ARRANGEMENT_FILLERS = ['长期', '短期', '经常', '频繁', '偶尔', '阶段性', '适当', '少量', '一定', '每周', '每月', '小时', '上班', '能', '可', '上', '的', '与', '和', '及', '、', '/', '或'];
 
 /** The arrangement words and their fillers, longest first, cut out of a term to see what is left. */
 const ARRANGEMENT_PARTS_LONGEST_FIRST = [...ARRANGEMENT_WORDS, ...ARRANGEMENT_FILLERS].sort((a, b) => b.length - a.length);

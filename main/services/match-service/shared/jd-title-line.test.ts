@@ -158,6 +158,10 @@ describe('the job line of a posting', () => {
     ['招工：普工\n工资：计件\n要求：18-45周岁', '普工'],
     ['招工 数控车工3名\n地点：台州', '数控车工'],
     ['招工程师\n地点：台州\n要求：3年以上经验', '工程师'],
+    // A one-line chat post: the job before the first bar, its city and district after a space; a contract kind in brackets.
+    ['🌸育婴师🌸 杭州滨江｜26天12000元｜要求持证，带过5个宝宝以上，有意者私聊，可联系客服', '育婴师'],
+    ['护工 成都武侯｜日结200元｜要求55岁以下，有护理经验，能吃苦，住家优先｜有意者请联系', '护工'],
+    ['测试工程师（外包）\n地点：西安\n要求：2年以上功能测试经验', '测试工程师'],
     // A community post that ends in 工作者.
     ['一、招聘岗位\n社区专职社会工作者，工作地点：各社区。\n二、报名条件', '社区专职社会工作者'],
     // Several fields on the labelled line; a run of hyphens before the employer.
