@@ -127,6 +127,8 @@ export function isContactHistoryQuestion(sentence: string): boolean {
 }
 
 const DETAIL_WORDS = [
+  // 周晓雯怎么样, 介绍一下周晓雯: the record's summary
+  '怎么样', '咋样', '情况', '介绍', '说说', '讲讲',
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
   '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', '本科', '硕士', '大专', '博士', '做什么', '干什么', '会不会', '懂不懂', ...ORIGIN_WORDS, ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS,
 ] as const;
