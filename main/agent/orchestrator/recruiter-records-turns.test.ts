@@ -116,6 +116,13 @@ describe('library questions beyond one condition', () => {
     ['清华毕业5年以上的有几个', 'candidate_lookup', '教育经历写明「清华大学」、工作年限 5 年以上的候选人共 1 位'],
     ['有没有15年以上的清华的', 'candidate_lookup', '简历库中没有教育经历写明「清华大学」、工作年限 15 年以上的候选人'],
     ['30岁以下的清华的有几个', 'candidate_lookup', '简历库中没有教育经历写明「清华大学」、年龄 30 岁以下的候选人'],
+    // a level of education beside a trade, a city or a bound: the records' highest education, read by the search
+    ['有几个本科以上的护士', 'candidate_lookup', '简历库中职位是「护士」、学历本科及以上的候选人共 1 位（按当前或最近职位、所在城市和档案的最高学历统计，每人只计一次）：林雪'],
+    ['护士有几个大专的', 'candidate_lookup', '职位是「护士」、学历大专的候选人共 1 位'],
+    ['上海本科的java有几个', 'candidate_lookup', '城市在上海、职位是「java」、学历本科的候选人共 2 位'],
+    ['5年以上本科的java有几个', 'candidate_lookup', '职位是「java」、工作年限 5 年以上、学历本科的候选人共 2 位'],
+    ['有没有硕士学历的清华的', 'candidate_lookup', '简历库中没有教育经历写明「清华大学」、学历硕士的候选人'],
+    ['有几个专科', 'candidate_lookup', '学历记录为「专科」的候选人共 1 位'],
     // a field over the people of a trade or a city
     ['护士的平均年龄', 'candidate_lookup', /职位是「护士」的候选人共 2 位[^；]*；其 2 位中，2 位有年龄记录，平均约 28\.0 岁/u],
     ['护士里谁最年轻', 'candidate_lookup', '其中年龄最小的是（年龄按简历推算）：许静（25 岁）。其次：林雪（31 岁）。'],
