@@ -107,8 +107,9 @@ const MODULE_STATE: readonly KeptState[] = [
     names: ['registered', 'unavailable'],
     why: 'which database connections carry the recall function: a fact of the connection object, kept by identity',
   },
-  { file: 'main/services/match-service/shared/role-direction.ts', names: ['titleDirectionsKept'], why: TEXT_MEMO },
-  { file: 'main/services/match-service/shared/role-terms.ts', names: ['coreTermsKept', 'lastPhrases', 'lastPhraseText'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/shared/role-direction.ts', names: ['titleDirectionsKept', 'titleFamiliesKept'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/shared/industry-vocabulary.ts', names: ['industryLabelsKept'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/shared/role-terms.ts', names: ['coreTermsKept', 'lastPhrases', 'lastPhraseText', 'bucketsKept', 'noisyKept', 'recognizableKept'], why: TEXT_MEMO },
   {
     file: 'main/services/match-service/shared/role-terms.ts',
     names: ['directionTermsKept', 'targetFamilies'],

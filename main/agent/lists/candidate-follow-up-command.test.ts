@@ -161,3 +161,30 @@ describe('follow-up command', () => {
     expect(parseCandidateFollowUpCommand(`${talk}取消周立言的待办`, wednesday)).toMatchObject({ action: 'cancel', subject: '周立言' });
   });
 });
+
+describe('late, open and past-day listings', () => {
+  const today = new Date(2025, 2, 5).toISOString();
+  it.each(['有没有过期的待办', '逾期的待办有哪些', '还有哪些待办没完成', '没处理的提醒'])('%s lists what is still open up to today', (typed) => {
+    expect(parseCandidateFollowUpCommand(typed, wednesday)).toMatchObject({ action: 'list', nextFollowUpAt: today, overdue: true });
+  });
+
+  it.each([
+    ['昨天的待办', new Date(2025, 2, 4)],
+    ['前天要联系谁', new Date(2025, 2, 3)],
+    // a day named beside 到期 is that day's listing
+    ['明天到期的待办', new Date(2025, 2, 6)],
+  ])('%s lists that day', (typed, day) => {
+    const command = parseCandidateFollowUpCommand(typed, wednesday);
+    expect(command).toMatchObject({ action: 'list', nextFollowUpAt: day.toISOString() });
+    expect(command).not.toHaveProperty('overdue');
+  });
+
+  it('reads 这周没完成的待办 as the rest of this week', () => {
+    expect(parseCandidateFollowUpCommand('这周没完成的待办', wednesday)).toMatchObject({ action: 'list', nextFollowUpAt: today, days: 5 });
+  });
+
+  it.each(['取消过期的待办', '昨天联系过周立言了', '给周立言加个过期提醒'])('%s is no overdue listing and adds nothing for a past day', (typed) => {
+    const command = parseCandidateFollowUpCommand(typed, wednesday);
+    expect(command === undefined || (command.action !== 'add' && !('overdue' in command))).toBe(true);
+  });
+});

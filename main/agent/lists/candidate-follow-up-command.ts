@@ -482,7 +482,7 @@ const OVERDUE_TODO_WORDS = ['待办', '提醒', '跟进', '任务', '事项'] as
 function overdueListing(text: string, now: Date): FollowUpCommand | undefined {
   if (text.length > 30 || !containsAny(text, OVERDUE_WORDS) || !containsAny(text, OVERDUE_TODO_WORDS) || Number.isNaN(now.getTime())) return undefined;
   // 取消过期的待办, 给李娜加个待办: a change, never a listing
-  if (containsAny(text, CANCEL_WORDS) || asksToWrite(text)) return undefined;
+  if (containsAny(text, CANCEL_WORDS) || asksToWrite(text) || containsAny(text, WRITE_VERBS)) return undefined;
   // 明天到期的待办, 这周没完成的: the day or week named is the listing's
   if (relativeDay(text, new Date(now.getFullYear(), now.getMonth(), now.getDate())) !== undefined || containsAny(text, [...THIS_WEEK, ...NEXT_WEEK])) return undefined;
   return { action: 'list', ...formatTime(new Date(now.getFullYear(), now.getMonth(), now.getDate())), overdue: true };

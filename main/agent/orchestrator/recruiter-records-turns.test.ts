@@ -116,6 +116,13 @@ describe('library questions beyond one condition', () => {
     ['清华毕业5年以上的有几个', 'candidate_lookup', '教育经历写明「清华大学」、工作年限 5 年以上的候选人共 1 位'],
     ['有没有15年以上的清华的', 'candidate_lookup', '简历库中没有教育经历写明「清华大学」、工作年限 15 年以上的候选人'],
     ['30岁以下的清华的有几个', 'candidate_lookup', '简历库中没有教育经历写明「清华大学」、年龄 30 岁以下的候选人'],
+    // a level of education beside a trade, a city or a bound: the records' highest education, read by the search
+    ['有几个本科以上的护士', 'candidate_lookup', '简历库中职位是「护士」、学历本科及以上的候选人共 1 位（按当前或最近职位、所在城市和档案的最高学历统计，每人只计一次）：林雪'],
+    ['护士有几个大专的', 'candidate_lookup', '职位是「护士」、学历大专的候选人共 1 位'],
+    ['上海本科的java有几个', 'candidate_lookup', '城市在上海、职位是「java」、学历本科的候选人共 2 位'],
+    ['5年以上本科的java有几个', 'candidate_lookup', '职位是「java」、工作年限 5 年以上、学历本科的候选人共 2 位'],
+    ['有没有硕士学历的清华的', 'candidate_lookup', '简历库中没有教育经历写明「清华大学」、学历硕士的候选人'],
+    ['有几个专科', 'candidate_lookup', '学历记录为「专科」的候选人共 1 位'],
     // a field over the people of a trade or a city
     ['护士的平均年龄', 'candidate_lookup', /职位是「护士」的候选人共 2 位[^；]*；其 2 位中，2 位有年龄记录，平均约 28\.0 岁/u],
     ['护士里谁最年轻', 'candidate_lookup', '其中年龄最小的是（年龄按简历推算）：许静（25 岁）。其次：林雪（31 岁）。'],
@@ -135,7 +142,16 @@ describe('library questions beyond one condition', () => {
     ['把护士都列出来', 'candidate_lookup', NURSES],
     ['库里有几个产品经里', 'candidate_lookup', '简历库中没有职位是「产品经理」的候选人'],
     ['who lives in shanghai', 'candidate_lookup', '简历库中城市在上海的候选人共 3 位'],
+    // a named person asked about as a whole: the record's own summary, never a chat with no model
+    ['林雪怎么样', 'candidate_lookup', '林雪：负责骨科病房护理'],
+    ['介绍一下方毅', 'candidate_lookup', '方毅：负责单片机驱动开发'],
+    ['唐敏的情况', 'candidate_lookup', '唐敏：负责招聘与员工关系'],
+    ['说说罗杰', 'candidate_lookup', '罗杰：负责订单系统开发'],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+});
+
+it.each(['上海的情况', '北京怎么样'])('%s names a city, no person, and looks nobody up', async (typed) => {
+  expect((await bench.turn(typed)).task.intent).not.toBe('candidate_lookup');
 });
 
 describe('a search that names a language or a skill before the trade', () => {

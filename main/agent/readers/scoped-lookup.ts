@@ -320,7 +320,9 @@ export function interpretTurnLookup(
   if (subset !== undefined && !opensWithLibraryName(text, inLibrary)) return { kind: 'lookup', scope: 'library', query: subset.subject, question: true, extreme: subset.extreme };
   // 有几个5年以上的护士, 30岁以下的有几个: a count of the library within years or age bounds
   const bounded = readPeopleBounds(text);
-  if (bounded !== undefined) return boundedLibraryLookup(bounded.text, bounded.bounds, inLibrary);
+  // 本科以上的有几个: a level alone is the education count's, below
+  const levelAlone = bounded !== undefined && Object.keys(bounded.bounds).length === 1 && bounded.bounds.education !== undefined && (everyoneAsked(bounded.text) || readLibraryEducationQuestion(text) !== undefined);
+  if (bounded !== undefined && !levelAlone) return boundedLibraryLookup(bounded.text, bounded.bounds, inLibrary);
   // 王磊有没有做过电商 asks about the person of that name, not how many people did it; the
   // library is asked for the name only once the sentence reads as a library question.
   const overseas = readOverseasAsk(text);
@@ -343,6 +345,8 @@ export function interpretTurnLookup(
 
 // 30岁以下的有几个 → 有几个: what is left of a question of the whole library once its bounds are read
 const EVERYONE_ASKED = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有)?(?:几个|几位|多少|多少个|多少位|哪些)(?:人|候选人|人选|简历)?$/u;
+
+const everyoneAsked = (rest: string): boolean => EVERYONE_ASKED.test(rest.replace(/[？?。！!呢]+$/u, '').replace(/\s+/gu, ''));
 
 /** The library count a bounded question asks for, or undefined when what is left asks none. */
 function boundedLibraryLookup(rest: string, bounds: PeopleBounds, inLibrary: (name: string) => boolean): ScopedLookupCommand | undefined {

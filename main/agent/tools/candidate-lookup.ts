@@ -12,7 +12,7 @@ import { GENDER_REPLY } from './general-chat-replies';
 import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
 import { englishFieldQuestion } from '../turn/english-question';
 import { boundsLabel, OVERSEAS_ASKS, type PeopleBounds } from '../turn/library-question';
-import { countLibraryPeople, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
+import { countedLevels, countLibraryPeople, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
 
 const LIBRARY_EXTREME_KINDS: readonly unknown[] = ['youngest', 'oldest', 'years', 'average', 'averageAge'];
 const isLibraryExtremeKind = (value: unknown): value is LibraryExtremeKind => LIBRARY_EXTREME_KINDS.includes(value);
@@ -127,6 +127,8 @@ export function isContactHistoryQuestion(sentence: string): boolean {
 }
 
 const DETAIL_WORDS = [
+  // 周晓雯怎么样, 介绍一下周晓雯: the record's summary
+  '怎么样', '咋样', '情况', '介绍', '说说', '讲讲',
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
   '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', '本科', '硕士', '大专', '博士', '做什么', '干什么', '会不会', '懂不懂', ...ORIGIN_WORDS, ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS,
 ] as const;
@@ -506,6 +508,8 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   return withoutRejected(query, items, page.total, rejected);
 }
 
+const STORED_EDUCATION_BOUNDS: ReadonlySet<string> = new Set(['大专', '专科', '本科', '硕士', '博士'].flatMap((level) => [level, `${level}及以上`]));
+
 /** The years and age bounds of a stored lookup, each a whole number in range, or undefined when none is. */
 function peopleBoundsOf(value: JsonRecord): PeopleBounds | undefined {
   const bounds: PeopleBounds = {};
@@ -516,6 +520,7 @@ function peopleBoundsOf(value: JsonRecord): PeopleBounds | undefined {
   if (minYears !== undefined) bounds.minYears = minYears;
   if (maxAge !== undefined) bounds.maxAge = maxAge;
   if (minAge !== undefined) bounds.minAge = minAge;
+  if (typeof value.education === 'string' && STORED_EDUCATION_BOUNDS.has(value.education)) bounds.education = value.education;
   return Object.keys(bounds).length > 0 ? bounds : undefined;
 }
 
@@ -591,18 +596,6 @@ function overseasOnList(query: string, candidates: readonly Item[], resumes: Loo
   if (held.length === 0) return previous(query, `${lead}${written.capped ? '按已读到的简历，' : ''}简历文字都没有提到${words}。清单未改动。`, [], 0);
   const named = held.slice(0, 5).map((item) => candidateDisplayName(item.name, item.resumeFileName)).join('、');
   return previous(query, `${lead}简历文字提到${words}的有${written.capped ? '至少' : ''} ${held.length} 位，请打开简历核实：${named}${held.length > 5 ? '等' : ''}。清单未改动。`, held, held.length);
-}
-
-const EDUCATION_LEVELS = ['大专', '本科', '硕士', '博士'] as const;
-const AND_ABOVE = '及以上';
-
-/** The levels a level asked counts: 本科及以上 is 本科, 硕士 and 博士; 专科 is stored as 大专. */
-function countedLevels(level: string): string[] {
-  const own = level.endsWith(AND_ABOVE) ? level.slice(0, -AND_ABOVE.length) : level;
-  const stored = own === '专科' ? '大专' : own;
-  if (!level.endsWith(AND_ABOVE)) return [own];
-  const at = EDUCATION_LEVELS.indexOf(stored as (typeof EDUCATION_LEVELS)[number]);
-  return at < 0 ? [own] : EDUCATION_LEVELS.slice(at);
 }
 
 /** 有几个硕士, 本科以上的有几个: the library's people whose highest education the record states as that level (or above). */

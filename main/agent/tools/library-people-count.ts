@@ -92,6 +92,24 @@ const distinctTitles = (titles: readonly unknown[]): string[] => [...new Set(tit
 
 const finiteOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
+const EDUCATION_LEVELS = ['大专', '本科', '硕士', '博士'] as const;
+const AND_ABOVE = '及以上';
+
+/** 本科及以上 → 本科, 硕士, 博士: the stored levels an education asked counts; 专科 is stored as 大专. */
+export function countedLevels(level: string): string[] {
+  const own = level.endsWith(AND_ABOVE) ? level.slice(0, -AND_ABOVE.length) : level;
+  const stored = own === '专科' ? '大专' : own;
+  if (!level.endsWith(AND_ABOVE)) return [stored];
+  const at = EDUCATION_LEVELS.indexOf(stored as (typeof EDUCATION_LEVELS)[number]);
+  return at < 0 ? [stored] : EDUCATION_LEVELS.slice(at);
+}
+
+/** Every row of the params at each level the bounds' education counts (the search tests the level). */
+function boundedRows(resumes: LookupResumeService, params: CandidateSearchParams, bounds: PeopleBounds | undefined): CountRow[] {
+  if (bounds?.education === undefined) return allRows(resumes, params);
+  return countedLevels(bounds.education).flatMap((level) => allRows(resumes, { ...params, educationLevel: level }));
+}
+
 /** Which record fields the bounds ask of: the years of work, the age, or both. */
 function boundedFields(bounds: PeopleBounds | undefined): { asksYears: boolean; asksAge: boolean } {
   return { asksYears: bounds?.minYears !== undefined, asksAge: bounds?.maxAge !== undefined || bounds?.minAge !== undefined };
@@ -209,7 +227,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   // any read that stopped at its bound leaves people uncounted, and the answer says so
   let capped = false;
   const read = (params: CandidateSearchParams): void => {
-    const rows = allRows(resumes, params);
+    const rows = boundedRows(resumes, params, bounds);
     capped ||= reachedBound(rows);
     unite(found, rows);
   };
@@ -257,7 +275,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   const limits = bounds === undefined ? '' : boundsLabel(bounds);
   const who = [place, trade, limits].filter((part) => part !== '').join('、');
   const { asksYears, asksAge } = boundedFields(bounds);
-  const bounded = [asksYears ? '档案工作年限' : '', asksAge ? '按简历推算的年龄' : ''].filter((part) => part !== '');
+  const bounded = [asksYears ? '档案工作年限' : '', asksAge ? '按简历推算的年龄' : '', bounds?.education !== undefined ? '档案的最高学历' : ''].filter((part) => part !== '');
   const basis = bounded.length === 0 ? '按当前或最近职位和所在城市统计' : `按当前或最近职位、所在城市和${bounded.join('、')}统计`;
   const partly = partlyNote(capped);
   if (counted.length === 0) return { total: 0, items: [], summary: `简历库中没有${who}的候选人（${partly}${basis}）。${unrecordedNote}${markedNote}` };
@@ -304,7 +322,7 @@ function countSkillHolders(skill: string, cities: readonly string[], resumes: Lo
   const found = new Map<string, CountRow>();
   let capped = false;
   for (const form of formsOf(skill)) {
-    const rows = allRows(resumes, { keyword: form });
+    const rows = boundedRows(resumes, { keyword: form }, bounds);
     capped ||= reachedBound(rows);
     unite(found, rows);
   }
@@ -383,8 +401,9 @@ export function countSchoolPeople(asked: string, names: readonly string[], resum
     if (typeof school === 'string') schoolOfHolder.set(item.id, school);
   }
   // 有没有5年以上的清华的: the bounds hold for the holders and the mere mentions alike
+  const levels = bounds?.education === undefined ? undefined : countedLevels(bounds.education);
   const bounded = (items: readonly CandidateListItem[]): { within: CandidateListItem[]; note: string } => {
-    const { within, note } = withinBounds(items.map(rowOfItem), bounds);
+    const { within, note } = withinBounds(items.filter((item) => levels === undefined || levels.includes(String(item.educationLevel ?? ''))).map(rowOfItem), bounds);
     return { within: within.map((row) => row.item!), note };
   };
   const { within: holders, note: unrecordedNote } = bounded(rows.filter((item) => schoolOfHolder.has(item.id)));

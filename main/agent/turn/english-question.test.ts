@@ -1,6 +1,6 @@
 // English library questions read as the Chinese questions the readers answer; anything else is left alone.
 import { describe, expect, it } from 'vitest';
-import { englishFieldQuestion, englishLibraryQuestion } from './english-question';
+import { englishFieldQuestion, englishLibraryQuestion, englishRecordsQuestion } from './english-question';
 
 describe('englishLibraryQuestion', () => {
   it.each([
@@ -50,4 +50,22 @@ describe('englishFieldQuestion', () => {
   ])('%j', (typed, read) => {
     expect(englishFieldQuestion(typed)).toBe(read);
   });
+});
+
+describe('englishRecordsQuestion', () => {
+  it.each([
+    ["what's on my todo list", '今天的待办有哪些'],
+    ['any overdue todos?', '过期的待办有哪些'],
+    ["tomorrow's reminders", '明天的待办有哪些'],
+    ['who should I call this week', '这周的待办'],
+    ['how many clients do I have', '我有几个客户'],
+    ['which jobs am I delivering', '交付岗位有哪些'],
+    ['who is in my pipeline', '我的候选人计划有哪些'],
+    // a client or a plan named as a person's experience, a request to write or to find: not the records
+    ['anyone with client management experience', undefined],
+    ['any candidates with customer service experience', undefined],
+    ['add a todo for tomorrow', undefined],
+    ['find a nurse who can follow up patients', undefined],
+    ['我的待办', undefined],
+  ])('%s → %s', (typed, read) => expect(englishRecordsQuestion(typed)).toBe(read));
 });

@@ -205,9 +205,11 @@ export function englishRecordsQuestion(text: string): string | undefined {
   const words = flat.replace(/,/gu, ' ').split(' ').filter((word) => word !== '').map((word) => word.replace(/'s$/u, ''));
   const padded = ` ${words.join(' ')} `;
   const has = (phrase: string): boolean => padded.includes(` ${phrase} `);
-  // how many clients do I have, who is in my pipeline: the records the chat says it does not read
-  if (words.some((word) => PLAN_WORDS.has(word))) return '我的候选人计划有哪些';
-  if (words.some((word) => CLIENT_WORDS.has(word)) || DELIVERY_PHRASES.some(has)) return DELIVERY_PHRASES.some(has) ? '交付岗位有哪些' : '我有几个客户';
+  // how many clients do I have, who is in my pipeline: the records the chat says it does not read,
+  // only where they are the recruiter's own (anyone with client experience asks the library)
+  const own = ['my', 'our', 'i have', 'we have', 'am i', 'are we'].some(has) || /^(?:how many|list|show|which|what) (?:clients|customers|plans|pipelines)\b/u.test(flat);
+  if (own && words.some((word) => PLAN_WORDS.has(word))) return '我的候选人计划有哪些';
+  if (own && (words.some((word) => CLIENT_WORDS.has(word)) || DELIVERY_PHRASES.some(has))) return DELIVERY_PHRASES.some(has) ? '交付岗位有哪些' : '我有几个客户';
   if (words.some((word) => TODO_WORDS.has(word)) || TODO_PHRASES.some(has)) {
     const day = TODO_DAYS.find(([phrase]) => has(phrase));
     if (day !== undefined) return day[1];

@@ -309,6 +309,8 @@ export interface PeopleBounds {
   minYears?: number;
   maxAge?: number;
   minAge?: number;
+  /** 本科, 本科及以上: the highest education the record states, as the education count reads it. */
+  education?: string;
 }
 
 const CHINESE_DIGITS: ReadonlyMap<string, number> = new Map([['一', 1], ['二', 2], ['两', 2], ['三', 3], ['四', 4], ['五', 5], ['六', 6], ['七', 7], ['八', 8], ['九', 9]]);
@@ -327,6 +329,8 @@ const YEARS_BOUND = /([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年(?:
 const AGE_BOUND = /([0-9]{2})岁(以下|以内|之内|及以下|以上|及以上)(?:的)?/u;
 const AGE_BELOW = /(?:不到|小于|低于|未满)([0-9]{2})岁(?:的)?/u;
 const AGE_OVER = /(?:超过|大于|高于)([0-9]{2})岁(?:的)?/u;
+// 本科以上的护士, 硕士学历的java: a level of education beside a trade or a city
+const EDUCATION_BOUND = /(本科|硕士|博士|大专|专科)(及以上|以上)?(?:学历)?(?:的)?/u;
 
 /**
  * 有几个5年以上的护士, 30岁以下的java有几个: the sentence without its years and age bounds, and
@@ -357,6 +361,11 @@ export function readPeopleBounds(text: string): { text: string; bounds: PeopleBo
     bounds.minAge = Number(over[1]) + 1;
     rest = rest.replace(over[0], '');
   }
+  const education = EDUCATION_BOUND.exec(rest);
+  if (education) {
+    bounds.education = education[2] !== undefined ? `${education[1]}及以上` : education[1]!;
+    rest = rest.replace(education[0], '');
+  }
   if (Object.keys(bounds).length === 0) return undefined;
   // 护士里5年以上的有几个 → 护士有几个: the trade the bound was asked within
   rest = rest.replace(/(?<=\p{Script=Han}|[A-Za-z])(?:里面|里|中)(?=有|几|多少|哪)/u, '');
@@ -369,6 +378,7 @@ export function boundsLabel(bounds: PeopleBounds): string {
     bounds.minYears !== undefined ? `工作年限 ${bounds.minYears} 年以上` : '',
     bounds.maxAge !== undefined ? `年龄 ${bounds.maxAge} 岁以下` : '',
     bounds.minAge !== undefined ? `年龄 ${bounds.minAge} 岁以上` : '',
+    bounds.education !== undefined ? `学历${bounds.education}` : '',
   ].filter((part) => part !== '').join('、');
 }
 

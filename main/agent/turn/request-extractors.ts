@@ -2,6 +2,7 @@
 // whose peers to find, the filter keyword of the bound list, whose tags to
 // refresh, the resume-library action and a changed similar-search strategy.
 // Literal scans with bounded look-ahead; nothing is built from the text.
+import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { expandedSimilarStrategy } from '../runtime/similar-strategy';
 import { inferNeedBusinessDomains } from './need-domains';
 import { CONTACT_LOOKUP_PATTERN, JOB_REQUIREMENT_SIGNAL_PATTERN, SIMILAR_CANDIDATE_PATTERN } from './turn-patterns';
@@ -251,8 +252,14 @@ function namedFieldSubject(text: string, depth = 0): string | undefined {
   return undefined;
 }
 
+// 周晓雯怎么样, 介绍一下周晓雯, 高远的情况: the person's record asked for as a whole
+const PERSON_OVERVIEW = /^(?:介绍一下|介绍下|说说|讲讲)?(\p{Script=Han}{2,4}?)(?:这个人|这位)?(?:怎么样|咋样|的情况|的基本情况|的背景)[？?。]*$|^(?:介绍一下|介绍下|说说|讲讲)(\p{Script=Han}{2,4})[？?。]*$/u;
+
 function namedPersonQuestion(text: string): string | undefined {
   const question = text.trim();
+  const overview = PERSON_OVERVIEW.exec(question);
+  const whole = overview?.[1] ?? overview?.[2];
+  if (whole !== undefined && isLikelyChinesePersonName(whole) && !KNOWN_CITY_NAMES.has(whole)) return whole;
   const tail = RECORD_ASK_TAILS.find((word) => question.endsWith(word));
   const asked = tail === undefined ? '' : question.slice(0, question.length - tail.length).trim();
   if (asked.endsWith('的简历') && isLikelyChinesePersonName(asked.slice(0, -3))) return asked.slice(0, -3);

@@ -91,6 +91,10 @@ export const ENGLISH_PLACE_NAMES: readonly (readonly [string, string])[] = [
   ['birmingham', '伯明翰'], ['leeds', '利兹'], ['edinburgh', '爱丁堡'], ['dublin', '都柏林'], ['cork', '科克'], ['paris', '巴黎'],
   ['berlin', '柏林'], ['munich', '慕尼黑'], ['frankfurt', '法兰克福'], ['amsterdam', '阿姆斯特丹'], ['rotterdam', '鹿特丹'],
   ['toronto', '多伦多'], ['vancouver', '温哥华'], ['new york', '纽约'], ['san francisco', '旧金山'], ['los angeles', '洛杉矶'],
+  ['leicester', '莱斯特'], ['nottingham', '诺丁汉'], ['bristol', '布里斯托尔'], ['liverpool', '利物浦'], ['glasgow', '格拉斯哥'],
+  ['brisbane', '布里斯班'], ['perth', '珀斯'], ['adelaide', '阿德莱德'], ['wellington', '惠灵顿'], ['houston', '休斯顿'],
+  ['chicago', '芝加哥'], ['boston', '波士顿'], ['dallas', '达拉斯'], ['jeddah', '吉达'], ['muscat', '马斯喀特'], ['gurugram', '古尔冈'],
+  ['gurgaon', '古尔冈'], ['noida', '诺伊达'], ['kolkata', '加尔各答'], ['quezon city', '马尼拉'],
 ];
 
 export { COUNTY_CITIES };

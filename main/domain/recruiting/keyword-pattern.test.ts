@@ -5,6 +5,9 @@ import {
   containsTerm,
   joined,
   keywordPattern,
+  mayInclude,
+  rememberSearchedText,
+  searchedTextOf,
   spaced,
   wholeWord,
   within,
@@ -156,5 +159,27 @@ describe('many terms tested against one long text', () => {
     for (let round = 0; round < 3; round += 1) expect(patterns.map((pattern) => pattern.test(text))).toEqual(plainPatterns);
     expect(keywordPattern(['Flink', 'Hive', '数仓']).test(text)).toBe(false);
     expect(keywordPattern(['Flink', 'SPARK']).test(text)).toBe(true);
+  });
+
+  it('answers as a plain scan through a held search state handed back after other texts were searched', () => {
+    const plain = terms.map((term) => containsTerm(lower, term));
+    const held = searchedTextOf(text);
+    expect(held.lowered).toBe(lower);
+    const others = Array.from({ length: 12 }, (_, index) => asciiLower(`第${index}份：${'负责门店排班与会员运营，熟悉 Excel 报表。'.repeat(12)}`));
+    for (let round = 0; round < 3; round += 1) {
+      // Other long texts searched meanwhile push this one out of what the searches keep by themselves.
+      for (const other of others) for (const term of terms) containsTerm(other, term);
+      rememberSearchedText(held);
+      expect(terms.map((term) => containsTerm(held.lowered, term))).toEqual(plain);
+      expect(terms.map((term) => keywordPattern([term.toUpperCase()]).test(text))).toEqual(terms.map((term) => keywordPattern([term.toUpperCase()]).test(`${text} `)));
+    }
+    // A plain substring search through the held index: refused only where the text lacks the needle.
+    rememberSearchedText(held);
+    const needles = ['数据仓库', 'kafka 与', 'ods/dwd', '数仓', 'flink', 'kafka与', 'h3c 交换机', 'excel'];
+    for (let round = 0; round < 15; round += 1) expect(needles.map((needle) => mayInclude(lower, needle) && lower.includes(needle))).toEqual(needles.map((needle) => lower.includes(needle)));
+    expect(mayInclude(lower, 'flink')).toBe(false);
+    // Each other text is answered by its own index, not the held one.
+    expect(containsTerm(others[0]!, 'excel')).toBe(true);
+    expect(containsTerm(others[0]!, 'kafka')).toBe(false);
   });
 });

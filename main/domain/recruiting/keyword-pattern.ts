@@ -166,6 +166,56 @@ function searched(text: string): PairIndexed {
 }
 
 /**
+ * What the searches keep of one text that comes back call after call (a candidate's evidence,
+ * scored against posting after posting): its lowering and its pair index, once built. Its holder
+ * hands it back with `rememberSearchedText` before the text is searched again.
+ */
+export interface SearchedText {
+  readonly text: string;
+  readonly lowered: string;
+  /** The lowering's pair index, built once it has been tested often enough; null for a short text. */
+  readonly indexed: PairIndexed | null;
+}
+
+/** The search state of a text, to be held by whoever meets the text again. */
+export function searchedTextOf(text: string): SearchedText {
+  const lowered = asciiLower(text);
+  return { text, lowered, indexed: lowered.length >= PAIR_INDEX_MIN_TEXT ? new PairIndexed(lowered) : null };
+}
+
+/** About the characters a text's search state holds once its pair index is built. */
+export function searchedTextChars(text: string): number {
+  return text.length >= PAIR_INDEX_MIN_TEXT ? (PAIR_BITS / 32) * 2 : 0;
+}
+
+/** Puts a held search state back where the searches look first: its lowering and its pair index are not made again. */
+export function rememberSearchedText(kept: SearchedText): void {
+  if (kept.text.length > SHORT_TEXT && !longTexts.includes(kept.text)) {
+    longTexts[longNext] = kept.text;
+    longLowered[longNext] = kept.lowered;
+    longNext = (longNext + 1) % LONG_KEPT;
+  }
+  if (kept.indexed !== null && !searchedTexts.includes(kept.indexed)) {
+    searchedTexts[searchedNext] = kept.indexed;
+    searchedNext = (searchedNext + 1) % SEARCHED_KEPT;
+  }
+}
+
+/**
+ * False when `text` surely does not hold `needle` as a plain substring: a text whose pair index
+ * is kept (a candidate's evidence handed back with `rememberSearchedText`) refuses most absent
+ * needles without reading the text. True proves nothing; the caller still searches.
+ */
+export function mayInclude(text: string, needle: string): boolean {
+  if (needle.length < 2 || text.length < PAIR_INDEX_MIN_TEXT) return true;
+  for (let i = 0; i < searchedTexts.length; i += 1) {
+    const entry = searchedTexts[i]!;
+    if (entry.text === text) return entry.mayOccur(needle);
+  }
+  return true;
+}
+
+/**
  * Whether `term` occurs in `text` under the Latin word rule. Both come in the
  * caller's one text form (for example both ASCII-lower-cased); the scan is
  * literal and linear in the text.

@@ -97,6 +97,15 @@ describe('extractRequiredCities', () => {
 
 describe('the cities of a posting', () => {
   it.each([
+    // English places with a state abbreviation, a ZIP or a postal district, under the title or in an agency's line.
+    ['Site Manager\nMelbourne VIC\nResponsibilities', ['墨尔本']],
+    ['HVAC Technician\nCoolway Mechanical - Houston, TX 77040\n$30 an hour', ['休斯顿']],
+    ['Forklift Driver\nDublin 15 | Permanent', ['都柏林']],
+    ['Year 4 Teacher\nOakridge Primary School, Leeds\nStart date: September', ['利兹']],
+    ['Quantity Surveyor required for a main contractor in Birmingham\nThe role', ['伯明翰']],
+    ['Pharmacist\nNorthfield NHS Trust | Leicester', ['莱斯特']],
+    // A list of skills under the title names no place.
+    ['Data Analyst\nAdvanced SQL, Python\n- dbt', []],
     // Office lines and lists under a place label.
     ['深圳@南山 / 广州@天河\n熟悉 React', ['深圳', '广州']],
     ['工作地点\n• 深圳\n• 新加坡\n\n公司福利', ['深圳', '新加坡']],

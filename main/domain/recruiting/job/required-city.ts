@@ -295,7 +295,13 @@ const HEADER_LINE_MAX = 80;
 const COUNTRY_TAIL =
   /,?\s*(?:china|prc|p\.r\. china|mainland china|uk|u\.k\.|united kingdom|england|scotland|singapore|usa|u\.s\.|united states|japan|taiwan|india|uae|united arab emirates|saudi arabia|ksa|qatar|malaysia|thailand|indonesia|philippines|vietnam|korea|south korea|australia|new zealand|ireland|netherlands|the netherlands|germany|france|canada)\s*$/i;
 // A state or region of another country between its city and the country (Pune, Maharashtra, India; Sydney, NSW).
-const OVERSEAS_REGIONS = ['maharashtra', 'karnataka', 'telangana', 'tamil nadu', 'haryana', 'nsw', 'new south wales', 'victoria', 'selangor', 'ontario', 'british columbia'];
+const OVERSEAS_REGIONS = [
+  'maharashtra', 'karnataka', 'telangana', 'tamil nadu', 'haryana', 'nsw', 'new south wales', 'victoria', 'selangor', 'ontario', 'british columbia',
+  // Australian and US states as boards abbreviate them after the city (Melbourne VIC, Houston, TX).
+  'vic', 'qld', 'queensland', 'western australia', 'tx', 'texas', 'ca', 'california', 'ny', 'il', 'ma', 'metro manila',
+];
+// Houston, TX 77040; Dublin 15: a postcode or postal district after the place.
+const POSTCODE_TAIL = /\s+\d{1,6}\s*$/;
 
 function endsWithEnglishCity(text: string): boolean {
   const lower = text.trimEnd().toLowerCase();
@@ -313,7 +319,7 @@ function withoutPlaceTail(line: string): string {
   // Beijing, Shanghai, Hong Kong: a city before it makes a list of cities, no district.
   if (cityState && !endsWithEnglishCity(line.slice(0, cityState.index))) return cityState[1]!;
   // Singapore alone is the city-state itself.
-  const stripped = line.replace(COUNTRY_TAIL, '').trimEnd();
+  const stripped = line.replace(POSTCODE_TAIL, '').replace(COUNTRY_TAIL, '').trimEnd();
   const rest = stripped.length > 0 ? stripped : line.trimEnd();
   const lower = rest.toLowerCase();
   const cut = lower.endsWith(' province') ? rest.length - ' province'.length : rest.length;
@@ -360,9 +366,20 @@ function englishTitleLineCities(line: string): string[] {
   return cut > 0 ? englishCityListLine(withoutPlaceTail(text.slice(cut + mark.length))) : [];
 }
 
+// Oakridge Primary School, Leeds: under the title, the employer's line ends with its town.
+function employerPlaceLineCities(line: string): string[] {
+  const text = line.trim();
+  if (text.length === 0 || text.length > HEADER_LINE_MAX || /[\u4e00-\u9fff.;:]/.test(text)) return [];
+  const rest = withoutPlaceTail(text);
+  // Coolway Mechanical - Houston, TX 77040: or after a spaced dash.
+  const cut = Math.max(rest.lastIndexOf(', '), rest.lastIndexOf(' - '));
+  return cut > 0 ? englishCityListLine(rest.slice(cut + 2).trim()) : [];
+}
+
 // We are hiring a Data Analyst in Shenzhen; join our Shanghai team: a hiring sentence places the job.
 // Not role, position or opening: "a similar role" and "brand positioning" name no hiring.
-const ENGLISH_HIRING_WORDS = ['hiring', 'join', 'looking for', 'seeking'];
+// An agency's "Quantity Surveyor required for a contractor in Leeds" hires as plainly.
+const ENGLISH_HIRING_WORDS = ['hiring', 'join', 'looking for', 'seeking', 'required for'];
 const ENGLISH_SENTENCE_PLACE_LEADS = ['in ', 'our ', 'at '];
 const HIRING_SENTENCE_MAX = 200;
 
@@ -391,6 +408,7 @@ function englishPlaceCities(text: string): string[] {
     const listed = englishCityListLine(withoutPlaceTail(line));
     if (listed.length === 0 && index === firstLine) listed.push(...englishTitleLineCities(line));
     if (listed.length === 0) listed.push(...englishHeaderCities(line));
+    if (listed.length === 0 && index - firstLine >= 1 && index - firstLine <= 2) listed.push(...employerPlaceLineCities(line));
     if (listed.length === 0) listed.push(...englishHiringSentenceCities(lower));
     if (listed.length === 0 && !ENGLISH_PLACE_WORDS.some((word) => lower.includes(word))) continue;
     for (const city of listed.length > 0 ? listed : englishCitiesIn(line)) if (!found.includes(city)) found.push(city);

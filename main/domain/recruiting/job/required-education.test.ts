@@ -14,12 +14,20 @@ describe('extractRequiredEducation', () => {
     ['要求：硕士研究生，持高中数学教师资格证，30周岁以下', '硕士'],
     ['要求：全日制博士研究生，有博士后经历优先', '博士'],
     ['会计 3年 大专', '大专'],
+    // An emoji before the degree marks its field as a bar does.
+    ['📍苏州｜💰12-18K｜📅3-5年｜🎓本科\n我们希望你：', '本科'],
+    ['✅大专 ✅持证上岗', '大专'],
     ['统招 本科优先 有驾照', undefined],
     ['全日制专科学历', '大专'],
     // 大学以上 (as a posting in Traditional characters reads once folded) is a bachelor's minimum; a university's name is none.
     ['大学以上学历，会计相关科系', '本科'],
     ['大学及以上学历', '本科'],
     ['毕业于知名大学，有英语六级证书', undefined],
+    // A British college award beside a degree is the minimum; any graduate is a bachelor's; a degree or more is one too.
+    ['- HND or degree in Quantity Surveying', '大专'],
+    ['Education: UG: Any Graduate; PG: Any Postgraduate', '本科'],
+    ['- Degree or postgraduate qualification in Social Work', '本科'],
+    ['About us\nWe run clinics.\nAbout you\n- Bachelor of Physiotherapy or equivalent', '本科'],
     // English short forms count as whole words only.
     ['- BA/BS degree', '本科'],
     ['MS degree in statistics', '硕士'],

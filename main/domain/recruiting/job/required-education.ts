@@ -32,16 +32,20 @@ const LONE_BOUNDS = '，,、;；。\n|｜（）()';
 const ENGLISH_DEGREES: readonly (readonly [string, RequiredEducation])[] = [
   ["bachelor", '本科'], ['master', '硕士'], ['phd', '博士'], ['ph.d', '博士'], ['doctor', '博士'], ['college', '大专'], ['associate', '大专'],
   ['diploma', '大专'],
+  // UG: Any Graduate, as Indian boards write a bachelor's of any field.
+  ['any graduate', '本科'],
 ];
 const ENGLISH_LABELS = ['education', 'degree'];
 const SHORT_DEGREES: ReadonlyMap<string, RequiredEducation> = new Map([
   ['ba', '本科'], ['bs', '本科'], ['bsc', '本科'], ['beng', '本科'], ['ma', '硕士'], ['ms', '硕士'], ['msc', '硕士'], ['meng', '硕士'], ['mba', '硕士'],
   ['btech', '本科'], ['bcom', '本科'], ['bba', '本科'], ['mtech', '硕士'], ['mcom', '硕士'],
+  // A British Higher National Diploma or Certificate is a college award.
+  ['hnd', '大专'], ['hnc', '大专'],
 ]);
 // B.E. is a degree only with its dots (be is the verb).
 const DOTTED_ONLY_DEGREES: ReadonlyMap<string, RequiredEducation> = new Map([['b.e', '本科'], ['b.e.', '本科']]);
 // A bare degree asked for (Degree in Chemistry, Degree holder) is a bachelor's, as boards in English write it.
-const BARE_DEGREE = /(?:^|[^a-z])degree (?:in|holder)\b/;
+const BARE_DEGREE = /(?:^|[^a-z])degree (?:in|holder|or (?:postgraduate|higher|above))\b/;
 const NO_DEGREE = /\bno (?:degree|formal)|degree (?:is )?not (?:required|needed|necessary)/;
 // A school-leaving diploma is below college, a postgraduate one above it: neither is a college diploma.
 const NOT_COLLEGE_DIPLOMA = /(?:school|secondary|leaving|graduate) diploma/;
@@ -122,14 +126,19 @@ function isListMarkEnd(text: string, at: number): boolean {
   return (char === '.' || char === '．') && at > 0 && /[0-9０-９]/.test(text.charAt(at - 1));
 }
 
+// An emoji's last or first half (its surrogate pair), a pictograph of the 2600-27BF blocks, the emoji selector.
+const EMOJI_MARK = /[\uDC00-\uDFFF\u2600-\u27BF\uFE0F]/;
+const EMOJI_START = /[\uD800-\uDBFF\u2600-\u27BF]/;
+
 function isLoneAt(text: string, start: number, end: number): boolean {
   const lead = LONE_LEADS.find((word) => start >= word.length && text.startsWith(word, start - word.length));
   let before = start - 1 - (lead?.length ?? 0);
   while (before >= 0 && /[ \t]/.test(text.charAt(before))) before -= 1;
   let after = end;
   while (after < text.length && /[ \t]/.test(text.charAt(after))) after += 1;
-  const opens = before < 0 || LONE_BOUNDS.includes(text.charAt(before)) || text.charAt(before) === '：' || text.charAt(before) === ':' || isListMarkEnd(text, before);
-  const closes = after >= text.length || LONE_BOUNDS.includes(text.charAt(after)) || text.charAt(after) === '\r';
+  // 📅3-5年｜🎓本科: an emoji before a field marks it as a bar does.
+  const opens = before < 0 || LONE_BOUNDS.includes(text.charAt(before)) || text.charAt(before) === '：' || text.charAt(before) === ':' || isListMarkEnd(text, before) || EMOJI_MARK.test(text.charAt(before));
+  const closes = after >= text.length || LONE_BOUNDS.includes(text.charAt(after)) || text.charAt(after) === '\r' || EMOJI_START.test(text.charAt(after));
   // 急招 护士 2名 本科 持证: a word of its own between spaces in a line of shorthand.
   const spaced = !lead && /[ \t]/.test(text.charAt(start - 1)) && (closes || /[ \t]/.test(text.charAt(end)));
   return (opens && closes) || spaced;

@@ -8,6 +8,10 @@ describe('extractRequiredYears', () => {
     ['3年-5年', 3],
     ['5-8年Java开发经验', 5],
     ['Experience: 3-5 years', 3],
+    // How long the post lasts is no experience asked.
+    ['Appointment: Two years, renewable subject to funding', undefined],
+    ['A 3-year fixed-term contract\n- 5 years of lab work', 5],
+    ['2 years, renewable\nRequirements\n- PhD in Chemistry', undefined],
     ['5+ years of backend development', 5],
     // An English number word, and a labelled figure whose unit the label gives.
     ['At least five years of product management', 5],
@@ -47,6 +51,10 @@ describe('extractRequiredYears', () => {
     ['本科及以上学历，5年以上经验', 5],
     ['本科5年以上，硕士3年以上优先', 5],
     ['本科及以上学历4年以上、硕士及以上学历2年以上相关经验', 2],
+    // A degree that asks no years at all leaves no minimum; a preferred one does not count.
+    ['硕士不限经验、本科2年以上、大专4年以上电气设计经验', undefined],
+    ['本科3年以上，大专5年以上，硕士经验不限', undefined],
+    ['本科3年以上，大专5年以上，硕士不限经验者优先', 3],
     // Openings at several levels: the lowest level's years.
     ['2. 高级：5年以上Java开发经验；中级：3年以上；', 3],
     ['资深岗需8年以上，高级岗5年以上', 5],

@@ -89,6 +89,9 @@ export function normalizeChineseYearNumbers(text: string): string {
 // 本科及以上学历3年以上: the degree's bound and its label may both stand before the years.
 const DEGREE_YEARS = /(大专|专科|本科|硕士|研究生|博士)(?:及以上)?(?:学历者?|毕业生?)?\s*(?:(?:需|要求|须)\s*)?(?<!\d)(\d{1,2})\s*年/g;
 
+// 硕士不限经验、本科2年以上: a degree on such a line that asks no years at all.
+const DEGREE_WITHOUT_YEARS = /(?:大专|专科|本科|硕士|研究生|博士)(?:及以上)?(?:学历者?|毕业生?)?\s*(?:不限经验|经验不限|不限工作经验|不限年限|无经验要求|不要求经验)/g;
+
 // 高级：5年以上；中级：3年以上: openings of one job at several levels, each with its years.
 const LEVEL_YEARS = /(高级|中级|初级|资深)(?:岗|工程师)?\s*(?:[：:]\s*)?(?:(?:需|要求|须)\s*)?(?<!\d)(\d{1,2})\s*年/g;
 
@@ -109,6 +112,7 @@ function degreeYears(text: string, preference: ReturnType<typeof createPreferenc
         if (years < MIN_YEARS || years > MAX_YEARS || preference.isPreferredAt(numberAt)) continue;
         lowest = lowest === undefined ? years : Math.min(lowest, years);
       }
+      if (pairs === byDegree && [...line.matchAll(DEGREE_WITHOUT_YEARS)].some((free) => !preference.isPreferredAt(lineStart + (free.index ?? 0)))) lowest = 0;
     }
     lineStart += line.length + 1;
   }
@@ -138,6 +142,10 @@ const ENGLISH_YEARS_RANGE =
 const ENGLISH_AGE =
   /\baged?:?\s?(?:between\s)?\d{1,2}(?:\s?(?:to|and|-|–|—|~)\s?\d{1,2})?\s?(?:years?|yrs)(?:\s?old)?|\b\d{1,2}\s?(?:years?|yrs)\s?(?:old|of age)\b/gi;
 
+// Appointment: Two years, renewable; a 3-year fixed-term contract: how long the post lasts, no years of work.
+const ENGLISH_TERM_OF_POST =
+  /\b(?:appointment|contract|duration|tenure|fixed[- ]term)\b:?[^\n.;]{0,24}?\b(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)\s?-?\s?(?:years?|yrs)\b|\b(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)\s?-?\s?(?:years?|yrs),?\s(?:renewable|fixed[- ]term|contract|appointment)\b/gi;
+
 // 2年产品营销经验、教育行业经验者优先: an experience item closed by 、 before the preferred one is asked.
 const CLOSED_ITEMS = ['经验、', '经历、'];
 const PREFERENCE_ENDS = ['优先', '加分', '更佳', '为佳'];
@@ -156,6 +164,7 @@ export function extractRequiredYears(text: string): number | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
   const digits = text
     .replace(ENGLISH_AGE, ' ')
+    .replace(ENGLISH_TERM_OF_POST, ' ')
     .replace(ENGLISH_WORD_AND_FIGURE, (_both, _word: string, figure: string) => figure)
     .replace(ENGLISH_YEARS_RANGE, (_range, low: string) => `${ENGLISH_NUMBER_WORDS[low.toLowerCase()] ?? low} `)
     .replace(ENGLISH_NUMBER_YEARS, (word: string) => ENGLISH_NUMBER_WORDS[word.toLowerCase()] ?? word);
@@ -181,5 +190,6 @@ export function extractRequiredYears(text: string): number | undefined {
       if (best === undefined || years > best) best = years;
     }
   }
-  return best;
+  // A degree that asks no years leaves no minimum.
+  return best === 0 ? undefined : best;
 }

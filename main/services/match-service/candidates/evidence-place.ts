@@ -112,6 +112,14 @@ function writtenAs(own: string, word: string): string[] {
   return written ? [written] : [];
 }
 
+/** About the characters `ownWordsOf` holds once it has read the resume's own text. */
+export function ownTextChars(candidate: MatchCandidateRow, handedText = ''): number {
+  const rowText = candidate.resume_text;
+  let chars = typeof rowText === 'string' && rowText.length > 0 ? rowText.length : handedText.length;
+  for (const field of [candidate.work_experiences_json, candidate.project_experiences_json]) chars += typeof field === 'string' ? field.length : 0;
+  return Math.min(chars, MAX_OWN_CHARS);
+}
+
 function ownTextOf(candidate: MatchCandidateRow, handedText: string): string {
   const rowText = candidate.resume_text;
   // The stored title and skills may be normalised or translated (工程师 for Engineer): where the

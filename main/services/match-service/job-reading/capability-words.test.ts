@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capabilityTermOf, cleanCapabilityTerms, isBenefitTagLine, isFragmentOrDegreeOnly, keywordFormOf, withoutFragmentsOfLongerTerms } from './capability-words';
+import { capabilityTermOf, cleanCapabilityTerms, englishFieldOfStudyOf, isBenefitTagLine, isFragmentOrDegreeOnly, keywordFormOf, withoutFragmentsOfLongerTerms } from './capability-words';
 
 const POSTING = [
   '广州某跨境电商公司 运营专员 8-12K，十三薪，周末双休，包住，免费班车',
@@ -184,6 +184,18 @@ describe('core capability words', () => {
     expect(capabilityTermOf('接受过正骨培训', text)).toBe('接受过正骨培训');
   });
 
+  it('takes nothing of an income line, a contract kind, a weekend shift or a notice\'s bare conditions as an ability', () => {
+    const text = [
+      '瑜伽老师（劳务派遣）',
+      '收入：底薪2500+课时提成+续卡提成，月入6000以上',
+      '要求：持瑜伽教练证，能接受晚班及周末上班；具有良好的品行；具有岗位所需的专业或技能条件。',
+    ].join('\n');
+    for (const term of ['课时提成', '续卡提成', '月入', '劳务派遣', '周末上班', '良好的品行', '技能条件', '专业']) {
+      expect(capabilityTermOf(term, text), term).toBeUndefined();
+    }
+    expect(capabilityTermOf('瑜伽教练证', text)).toBe('瑜伽教练证');
+  });
+
   it('takes no district written after its city, in brackets or after 市, as an ability', () => {
     const text = '门店收银员\n某连锁超市（泉州丰泽）\n温州·鹿城 | 1年 | 高中\n地址：温州市鹿城区某路\n要求：会用收银系统';
     expect(capabilityTermOf('泉州丰泽', text)).toBeUndefined();
@@ -345,5 +357,28 @@ describe('the field of study a posting asks for', () => {
   it('is a core capability, while the degree beside it is not', () => {
     const posting = '给排水工程师\n任职要求：\n1. 本科及以上学历，给排水相关专业\n2. 熟悉 CAD';
     expect(cleanCapabilityTerms(['给排水相关专业', '本科及以上学历', 'CAD'], posting)).toEqual(['给排水相关专业', 'CAD']);
+  });
+
+  it.each([
+    ["Bachelor's degree in Mechanical Engineering or related", 'Mechanical Engineering'],
+    ['• B.E. / B.Tech in Civil Engineering', 'Civil Engineering'],
+    ['Degree in Journalism, Economics or a related field', 'Journalism, Economics'],
+    ["Bachelor's degree in Finance, Law or Business", 'Finance, Law or Business'],
+    ['HND or degree in Quantity Surveying or a related discipline', 'Quantity Surveying'],
+    ['Diploma in any discipline', undefined],
+    ["Bachelor's degree or above", undefined],
+    ['Experience in Python and SQL', undefined],
+  ])('reads the field of %j as %j', (line, field) => {
+    expect(englishFieldOfStudyOf(line)).toBe(field);
+  });
+
+  it('keeps an English field whole on the card, and drops the degree short forms before it', () => {
+    const posting = 'Design Engineer\nRequirements\n• B.E. / B.Tech in Mechanical Engineering\n• Strong GD&T';
+    expect(cleanCapabilityTerms(['Mechanical Engineering', 'B.E', 'B.Tech', 'GD&T'], posting)).toEqual(['Mechanical Engineering', 'GD&T']);
+  });
+
+  it('leaves section headings and number words off the card', () => {
+    const posting = 'Paralegal\nJob Description\n- Draft minutes\nPerson Specification\n- Two years in a law firm';
+    expect(cleanCapabilityTerms(['Job Description', 'Person Specification', 'Two', 'law firm'], posting)).toEqual(['law firm']);
   });
 });

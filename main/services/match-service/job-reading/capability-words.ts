@@ -72,6 +72,8 @@ const FILLER_WORDS = [
   '使用', '使用过', '包括', '一种', '一类', '多种', '进行', '进行开发', '至少', '其中至少', '工作', '我们', '欢迎',
   // How the job is held, not what it asks (实习, 兼职, 日结); an excerpt mark (节选); a bare verb of use.
   '实习', '兼职', '全职', '日结', '节选', '会使用', '会用', '其中一种', '体系', '持续', '可线上', '线上办公',
+  // The kind of contract (劳务派遣), and a notice's bare conditions (具有岗位所需的专业或技能条件).
+  '劳务派遣', '派遣', '派遣制', '合同制', '专业', '技能条件', '专业条件', '资格条件',
   // A bound loosened (C1即可) and a notice's reason for hiring (根据工作需要); a pay unit (元/小时).
   '即可', '工作需要', '小时',
   // A shift's clock words cut off their hours (19:00-次日1:00).
@@ -87,8 +89,31 @@ const ENGLISH_FILLER_WORDS = new Set([
   'we', 'us', 'our', 'you', 'your', 'or', 'and', 'all', 'now', 'apply', 'cv', 'the', 'a', 'an', 'to', 'of', 'in', 'on', 'for', 'with',
   'jd', 'description', 'role', 'full-time', 'part-time', 'fulltime', 'parttime',
   // How a requirement is weighed (NMC registration (essential)), and a list's lead.
-  'essential', 'desirable', 'required', 'preferred', 'mandatory', 'optional', 'including', 'valid',
+  'essential', 'desirable', 'required', 'preferred', 'mandatory', 'optional', 'including', 'valid', 'must-have', 'certification',
+  // Shifts, days, measures and contract words of a board's facts (Full time, Night shift, Sunday to Thursday, up to 20 kg).
+  'full', 'casual', 'onsite', 'night', 'nights', 'days', 'shift', 'shifts', 'noon', 'tips', 'tax-free', 'extendable',
+  'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday', 'kg', 'metres', 'meters', 'million', 'lakh',
 ]);
+/** English sections of the job itself (About the role, Key Responsibilities, Essential criteria), in lower case. */
+export const ENGLISH_JOB_SECTION_HEADINGS: readonly string[] = [
+  'about the role', 'about the job', 'about the position', 'about you', 'the role', 'the job', 'the person', 'role', 'overview', 'job description',
+  'full job description', 'job summary', 'job details', 'job highlights', 'key responsibilities', 'responsibilities', 'roles and responsibilities',
+  'main duties', 'key duties', 'duties', 'what you will do', "what you'll do", "what you'll be doing", 'what you will be doing', 'you will',
+  'what you bring', "what you'll bring", 'what we are looking for', "what we're looking for", 'what you need', 'what we need', 'you have',
+  'requirements', 'job requirements', 'the requirements', 'qualifications', 'basic qualifications', 'minimum requirements', 'essential',
+  'desirable', 'person specification', 'desired candidate profile', 'must have', 'the successful candidate', 'we are looking for someone',
+  'key competences', 'competences', 'key skills', 'role category',
+];
+const ENGLISH_HEADING_TERMS: ReadonlySet<string> = new Set([
+  ...ENGLISH_JOB_SECTION_HEADINGS,
+  // Number words a contract's or a board's facts spell out (Two years, renewable).
+  'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten',
+]);
+
+/** Whether a term is an English section heading of a posting (Job Description, Person Specification) or a bare number word: no skill. */
+export function isEnglishHeadingTerm(term: string): boolean {
+  return ENGLISH_HEADING_TERMS.has(lowerAscii(term.trim()));
+}
 // Headings of what the job offers: their lines (政策性工资, 周转房, 额外福利假) name no ability.
 const BENEFIT_HEADING_WORDS = [
   '福利', '待遇', '薪酬', '我们提供', '你将获得', 'benefits', 'we offer', 'what we offer', 'perks',
@@ -163,6 +188,8 @@ const PLACE_OR_PAY_LINE_WORDS = [
   // A headhunter's lines about the post, not its requirements: highlights, reporting line, team, interviews, hours.
   '职位亮点', '岗位亮点', '亮点', '汇报对象', '汇报给', '汇报关系', '团队规模', '下属', '面试流程', '招聘流程', '工作时间', '上班时间',
   '班次', '时间', '门店', '实习补贴', '补贴', '工资', '底薪', '佣金', '提成', 'compensation', '工作区域', '区域：', '区域:',
+  // A pay line labelled by what is earned (收入：底薪+课时提成, 月入过万).
+  '收入', '月入',
 ];
 /** Words of a line that asks for an application (简历请发送至, 如有意向): nothing in it is an ability. */
 const APPLY_LINE_WORDS = [
@@ -634,7 +661,7 @@ const CHARACTER_TRAIT_PARTS = [
   '责任心', '责任感', '事业心', '进取心', '上进心', '学习能力', '快速学习', '持续学习', '乐于学习', '善于学习', '好学', '性格',
   '踏实肯干', '吃苦耐劳', '能吃苦', '敬业', '爱岗', '乐观', '积极热情', '待人热情', '意志坚定', '追求卓越', '主观能动', '自我驱动',
   '自驱力', '心理素质', '思维敏捷', '态度积极', '积极向上', '对新技术感兴趣', '爱心', '耐心', '细心', '诚信', '正直', '友善', '包容',
-  '以和为贵', '有追求', '爱好广泛', 'self-motivated', 'self motivated', '遵纪守法', '品行端正', '品德良好',
+  '以和为贵', '有追求', '爱好广泛', 'self-motivated', 'self motivated', '遵纪守法', '品行', '品德良好',
   // A public notice's civic conditions (遵守宪法和法律, 拥护党的路线).
   '遵守宪法', '拥护',
 ];
@@ -646,7 +673,7 @@ const ARRANGEMENT_WORDS = [
 /** Leads of a willingness (能适应出差, 可接受外派, 服从工作安排). */
 const WILLINGNESS_LEADS = ['能够适应', '能够接受', '可以适应', '可以接受', '需要适应', '能适应', '可适应', '需适应', '适应', '能接受', '可接受', '需接受', '接受', '愿意', '服从'];
 /** Words that only say how often or how long (长期出差, 经常加班). */
-const ARRANGEMENT_FILLERS = ['长期', '短期', '经常', '频繁', '偶尔', '阶段性', '适当', '少量', '一定', '每周', '每月', '小时', '能', '可', '上', '的', '与', '和', '及', '、', '/', '或'];
+const ARRANGEMENT_FILLERS = ['长期', '短期', '经常', '频繁', '偶尔', '阶段性', '适当', '少量', '一定', '每周', '每月', '小时', '上班', '能', '可', '上', '的', '与', '和', '及', '、', '/', '或'];
 
 /** The arrangement words and their fillers, longest first, cut out of a term to see what is left. */
 const ARRANGEMENT_PARTS_LONGEST_FIRST = [...ARRANGEMENT_WORDS, ...ARRANGEMENT_FILLERS].sort((a, b) => b.length - a.length);
@@ -858,9 +885,51 @@ export function isFragmentOrDegreeOnly(term: string, source: string): boolean {
   return isCutFromLongerWord(term, source) || standsOnlyAcrossWords(term, source) || standsOnlyAsOffered(term, source) || namesDegreeOnly(term, source) || standsOnlyAsLabel(term, source);
 }
 
+/** Month names a careers page dates its notes with (Applications close 30 April); May is left out, being a word of prose too. */
+export const ENGLISH_MONTH_WORDS: readonly string[] = [
+  'january', 'february', 'march', 'april', 'june', 'july', 'august', 'september', 'october', 'november', 'december',
+];
+/** Currencies and pay forms of a salary line (INR 8-12 LPA, AED 15,000, SGD 4,500 + commission, USD 150,000/yr + equity), in lower case. */
+export const ENGLISH_PAY_WORDS: readonly string[] = [
+  'rmb', 'cny', 'usd', 'sgd', 'hkd', 'aud', 'nzd', 'cad', 'gbp', 'eur', 'inr', 'aed', 'sar', 'myr', 'thb', 'idr', 'jpy', 'krw', 'lpa', 'ctc',
+  'qar', 'omr', 'kwd', 'bhd', 'chf', 'twd', 'mop', 'vnd', 'pkr', 'zar',
+  'yr', 'commission', 'equity', 'gratuity',
+];
+
+// Bachelor's degree in Mechanical Engineering or related; B.E. / B.Tech in Civil Engineering; Degree in Law, Finance or Economics.
+const ENGLISH_DEGREE_BEFORE_FIELD =
+  /(?:degree|bachelor(?:'s|s)?|master(?:'s|s)?|b\.?\s?e\.?|b\.?\s?tech|b\.?\s?sc|m\.?\s?sc|phd|ph\.d\.?|diploma|hnd|qualification)(?: degree)?(?: or (?:above|higher))? in /;
+// The field's capitalised names, a list of at most five (Journalism, Economics or Law); a lower-case word ends it.
+const ENGLISH_FIELD_NAMES = /^[A-Z][A-Za-z&'-]*(?: (?:[A-Z][A-Za-z&'-]*|and|of|&))*(?:(?:, | or | and )[A-Z][A-Za-z&'-]*(?: (?:[A-Z][A-Za-z&'-]*|and|of|&))*){0,4}/;
+const ENGLISH_FIELD_MAX = 60;
+
+/** The field of study an English degree line asks for, as the recruiter reads it (Mechanical Engineering; Law, Finance or Economics), or none. */
+export function englishFieldOfStudyOf(line: string): string | undefined {
+  if (typeof line !== 'string' || line.length > 240 || /[\u4e00-\u9fff]/.test(line)) return undefined;
+  const degree = ENGLISH_DEGREE_BEFORE_FIELD.exec(lowerAscii(line));
+  if (!degree) return undefined;
+  const field = ENGLISH_FIELD_NAMES.exec(line.slice(degree.index + degree[0].length))?.[0]?.replace(/(?: (?:and|of|&))+$/, '').trim();
+  // Any discipline, a related field: no field named.
+  if (!field || field.length < 3 || field.length > ENGLISH_FIELD_MAX || /^(?:Any|A|An|The|Related|Relevant)\b/.test(field)) return undefined;
+  return field;
+}
+
+/** Whether the term is the field of study one of the source's degree lines asks for. */
+function isAskedFieldOfStudy(term: string, source: string): boolean {
+  for (let at = source.indexOf(term), lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; at = source.indexOf(term, at + term.length), lookups += 1) {
+    const start = source.lastIndexOf('\n', at) + 1;
+    const newline = source.indexOf('\n', at);
+    if (englishFieldOfStudyOf(source.slice(start, newline < 0 ? source.length : newline)) === term) return true;
+  }
+  return false;
+}
+
 /** Whether the term is a degree's short form standing only on degree lines (BA/BS degree): no ability. */
 function namesDegreeOnly(term: string, source: string): boolean {
+  // B.E / B.Tech named before the field: the degree, no ability.
+  if (/^(?:b\.?\s?e|b\.?\s?tech|m\.?\s?tech|b\.?\s?com)\.?$/i.test(term)) return standsOnlyInLinesWith(term, source, ENGLISH_DEGREE_LINE_WORDS);
   if (SHORT_DEGREE_WORDS.has(lowerAscii(term))) return standsOnlyInLinesWith(term, source, DEGREE_LINE_WORDS);
+  if (isAskedFieldOfStudy(term, source)) return false;
   // Degree in Life Sciences, BS/MS in Computer Science: the field studied, on its English degree line alone
   // (or in the title line too: Marketing of a Marketing Manager's degree).
   return ENGLISH_WORDS_ONLY.test(term) && !isDictionaryTerm(term) && (standsOnlyInLinesWith(term, source, ENGLISH_DEGREE_LINE_WORDS) || opensLinesOnly(term, source));
@@ -888,7 +957,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (namesBenefit(trimmed)) return undefined;
   if (holdsOnlyPayWords(trimmed)) return undefined;
   if (CONDITION_PARTS.some((word) => trimmed.includes(word)) || SCHOOL_LEVELS.has(trimmed)) return undefined;
-  if (LABEL_FORMS.has(form) || FILLER_WORDS.includes(compact(trimmed)) || ENGLISH_FILLER_WORDS.has(form)) return undefined;
+  if (LABEL_FORMS.has(form) || FILLER_WORDS.includes(compact(trimmed)) || ENGLISH_FILLER_WORDS.has(form) || ENGLISH_HEADING_TERMS.has(form)) return undefined;
   if (trimmed.includes('某')) return undefined;
   if (namesDegreeOnly(trimmed, source)) return undefined;
   if (opensWithCutWord(trimmed, source)) return undefined;
@@ -901,7 +970,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (trimmed.endsWith('的') || trimmed.startsWith('的')) return undefined;
   if (isPlaceTerm(trimmed) || standsAsCityAndDistrict(trimmed, source) || standsOnlyInCityLines(trimmed, source) || standsOnlyAfterCity(trimmed, source)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, APPLY_LINE_WORDS) || standsOnlyAsLabel(trimmed, source) || standsOnlyAsNumberedHeading(trimmed, source)) return undefined;
-  if (standsOnlyInLinesWith(trimmed, source, PLACE_OR_PAY_LINE_WORDS, true) || opensLinesOnly(trimmed, source)) return undefined;
+  if (standsOnlyInLinesWith(trimmed, source, PLACE_OR_PAY_LINE_WORDS, true) || (opensLinesOnly(trimmed, source) && !isAskedFieldOfStudy(trimmed, source))) return undefined;
   if (standsOnlyInBenefitLines(trimmed, source, benefits) || standsOnlyAsOffered(trimmed, source) || standsOnlyAsPartner(trimmed, source)) return undefined;
   if (standsOnlyAsSharedDuty(trimmed, source)) return undefined;
   return trimmed;

@@ -272,6 +272,18 @@ describe("a recruiter's note around a posting", () => {
     expect(listed.employers).toEqual(['Bluepeak Foods']);
     expect(listed.body).not.toContain('80 plants');
     expect(readJobBody('Data Analyst\nAdvanced SQL, Python\n- dbt').employers).toEqual([]);
+    // The line under an English title that names an organisation, alone or before its place.
+    for (const [line, employer] of [
+      ['Harbourside Allied Health', 'Harbourside Allied Health'],
+      ['Coolway Mechanical - Houston, TX 77040', 'Coolway Mechanical'],
+      ['Oakridge Primary School, Leeds', 'Oakridge Primary School'],
+      ['The Straits Ledger', 'The Straits Ledger'],
+    ] as const) {
+      expect(readJobBody(`Physiotherapist\n${line}\n- Assess patients`).employers).toEqual([employer]);
+    }
+    expect(readJobBody('Site Manager\nMelbourne VIC\n- Run the site').employers).toEqual([]);
+    expect(readJobBody('Registered Nurse\nInternational Hospital, Shanghai (Changning)\n- Ward care').employers).toEqual([]);
+    expect(readJobBody('Barista\nFull time | Weekends\n- Make coffee').employers).toEqual([]);
     expect(body).toContain('forklift licence');
   });
 

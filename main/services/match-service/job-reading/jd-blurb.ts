@@ -3,7 +3,7 @@
 // headings say nothing a candidate must have, so the job reading takes its
 // keywords, domains, industries and companies from the rest.
 import { ENGLISH_PLACE_NAMES, JOB_TEXT_CITIES } from '../../../domain/recruiting';
-import { isBenefitTagLine } from './capability-words';
+import { ENGLISH_JOB_SECTION_HEADINGS, isBenefitTagLine } from './capability-words';
 import { asciiLower, charCount, compact, containsAny, titleWidth } from '../shared/term-text';
 import {
   COMPANY_BLURB_HEADINGS,
@@ -49,6 +49,9 @@ const ENGLISH_NOTE_PHRASES = [
   'applications will be', 'treated in strict confidence', 'treated with strict confidence', 'recruitment purposes',
   'personal data provided', 'personal data collected', 'data collected will', 'privacy notice',
   'set alert', 'show more', 'show less', 'easy apply', 'apply now', 'job id', 'req id', 'requisition id',
+  // Eligibility and vetting notes, closing dates and open days: who may be hired and when, no ability.
+  'equal opportunities', 'right to work', 'visa sponsorship', 'hold a valid work visa', 'need apply', 'dbs check', 'closing date',
+  'review of applications', 'open days will be', 'only shortlisted',
 ];
 const ENGLISH_NOTE_LEADS = /^[\s\-*•·]*(?:to apply,|interested parties)/;
 const POSTED_WHEN =
@@ -58,7 +61,7 @@ const BOARD_LINE_MAX = 80;
 const APPLICANTS_COUNT = /(?:^|[|·•]\s*)(?:over |more than )?\d[\d,]*\+? applicants/;
 const ENGLISH_NOTE_MAX = 400;
 
-function isEnglishPageNote(line: string): boolean {
+export function isEnglishPageNote(line: string): boolean {
   if (line.length > ENGLISH_NOTE_MAX || /[\u4e00-\u9fff]/.test(line)) return false;
   const lower = asciiLower(line);
   // Reporting to the VP, People: the boss, not the job (as 汇报对象 is).
@@ -115,6 +118,37 @@ function employerBeforePlace(line: string): string | undefined {
   const placed = place.startsWith('remote') || ENGLISH_PLACE_NAMES.some(([city]) => place.startsWith(city) && !/[a-z]/.test(place.charAt(city.length)));
   return placed ? name : undefined;
 }
+
+// Harbourside Allied Health; Coolway Mechanical - Houston, TX; Oakridge Primary School, Leeds; Pearlgate Hotel Doha:
+// the line under an English title names the employer, alone or before its place.
+const EMPLOYER_LINE_MAX = 70;
+const EMPLOYER_NAME = /^(?:The )?[A-Z][A-Za-z0-9'’.-]*(?: (?:[A-Z][A-Za-z0-9'’.-]*|&|of|and|for|de))*$/;
+const EMPLOYER_PLACE_MARKS = [' | ', ' - ', ' – ', ', ', ' · '];
+const EMPLOYER_WORD_MAX = 7;
+
+function englishEmployerUnderTitle(line: string): string | undefined {
+  const text = line.trim();
+  if (text.length > EMPLOYER_LINE_MAX || /[\u4e00-\u9fff:：;]/.test(text) || isListItem(text)) return undefined;
+  const cuts = EMPLOYER_PLACE_MARKS.map((mark) => text.indexOf(mark)).filter((at) => at > 0);
+  const name = (cuts.length > 0 ? text.slice(0, Math.min(...cuts)) : text).trim();
+  const words = name.split(' ');
+  if (words.length < 2 || words.length > EMPLOYER_WORD_MAX || !EMPLOYER_NAME.test(name) || roleTitleOfSegment(name) !== undefined) return undefined;
+  const lower = asciiLower(name);
+  // A place, a kind of contract or a heading alone is no employer (Sydney NSW, Full time, Key Responsibilities).
+  if (ENGLISH_PLACE_NAMES.some(([city]) => lower.startsWith(city)) || /\b(?:time|remote|hybrid|contract|permanent|responsibilities|requirements|role|job)\b/.test(lower)) return undefined;
+  // Named as an organisation, or followed by its place; a line of skills (Advanced SQL, Python) is neither.
+  const rest = asciiLower(text.slice(name.length));
+  const placed = ENGLISH_PLACE_NAMES.some(([city]) => rest.includes(city));
+  // International Hospital, City General Hospital: a name of kind words alone is no one employer, and its words are the work's too.
+  if (lower.split(' ').every((word) => ORGANISATION_WORDS.test(word) || GENERIC_NAME_WORDS.has(word))) return undefined;
+  return placed || name.startsWith('The ') || ORGANISATION_WORDS.test(lower) ? name : undefined;
+}
+const GENERIC_NAME_WORDS: ReadonlySet<string> = new Set([
+  'the', 'of', 'and', '&', 'international', 'national', 'general', 'city', 'community', 'regional', 'global', 'royal', 'new', 'united', 'central',
+  'private', 'public', 'medical', 'children', "children's", 'women', "women's", 'district', 'county', 'state', 'primary', 'secondary', 'high',
+]);
+const ORGANISATION_WORDS =
+  /\b(?:limited|ltd|inc|llc|llp|plc|pvt|gmbh|corp|corporation|company|co|group|holdings|partners|associates|trust|foundation|council|borough|school|college|university|academy|hotel|hotels|resort|hospital|clinic|health|healthcare|studio|studios|agency|bank|airways|airlines|recruitment|consulting|solutions|services|systems|technologies|labs|mechanical|engineering|construction|logistics|media|ledger|times|news|coffee|cafe|restaurant|kitchen)\b/;
 
 function labelledEmployer(line: string): string | undefined {
   const at = afterLabel(line, EMPLOYER_LABELS);
@@ -540,6 +574,16 @@ function namesSeveralOpenings(line: string): boolean {
   return items.length >= 2 && items.every((item) => item.length > 0 && roleTitleOfSegment(item) !== undefined);
 }
 
+// English sections of the job itself, written with no colon (About the role, Key Responsibilities, Essential criteria):
+// one ends the company's introduction above it.
+const ENGLISH_SECTION_HEADING_MAX = 48;
+
+function isEnglishJobSectionHeading(line: string): boolean {
+  if (line.length > ENGLISH_SECTION_HEADING_MAX || /[\u4e00-\u9fff]/.test(line)) return false;
+  const lower = asciiLower(line.trim()).replace(/[:：]$/, '').trim();
+  return ENGLISH_JOB_SECTION_HEADINGS.some((start) => lower === start || (lower.startsWith(`${start} `) && lower.length <= start.length + 20));
+}
+
 export function readJobBody(text: string): JobBody {
   const source = typeof text === 'string' ? text : '';
   const all = source.split('\n', MAX_LINES);
@@ -574,7 +618,8 @@ export function readJobBody(text: string): JobBody {
       employers.push(bannerEmployer);
       continue;
     }
-    const employer = shortLines < MAX_READ_LINES ? labelledEmployer(line) ?? employerBeforePlace(line) : undefined;
+    const employer =
+      shortLines < MAX_READ_LINES ? labelledEmployer(line) ?? employerBeforePlace(line) ?? (shortLines === 1 ? englishEmployerUnderTitle(line) : undefined) : undefined;
     if (employer) {
       employers.push(employer);
       withoutBlurb.push(raw);
@@ -583,7 +628,7 @@ export function readJobBody(text: string): JobBody {
     if (inBlurb) {
       // A company introduction or a benefits block runs until the next heading, a short line that
       // names the job or a labelled field of the job (【工作地点】上海闵行 after 【薪资福利】).
-      if ((charCount(line) <= SHORT_LINE && roleTitleOfSegment(line) !== undefined) || opensJobFieldLabel(line)) inBlurb = false;
+      if ((charCount(line) <= SHORT_LINE && roleTitleOfSegment(line) !== undefined) || opensJobFieldLabel(line) || isEnglishJobSectionHeading(line)) inBlurb = false;
       else continue;
     }
     // A row of benefit tags, an address and whom to contact ask for nothing (经济开发区 names no 开发,

@@ -30,6 +30,11 @@ describe('extractKeywords', () => {
     expect(expandRecallSynonymGroups('')).toEqual([]);
   });
 
+  it('widens a group by a Latin member only where it stands as a word of its own', () => {
+    expect(expandRecallSynonymGroups('Work with test labs in the absence of the chef')).toEqual([]);
+    expect(expandRecallSynonymGroups('熟悉ABS、REITs发行')).toContain('资本运作');
+  });
+
   it('keeps the grammar of a condition (其中, 及以上学历) and a label out of the keywords', () => {
     const keywords = extractKeywords('会计相关专业本科及以上学历，5年以上财务经验，其中3年以上成本核算经验\n经验要求：有连锁门店账务经验');
     for (const noise of ['其中', '以上学历', '及以上学历', '经验要求']) expect(keywords).not.toContain(noise);

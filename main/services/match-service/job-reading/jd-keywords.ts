@@ -2,7 +2,7 @@
 // synonyms, Latin tokens and short Chinese phrases; the filters that keep
 // misleading words out; and the widening and ordering used for keyword recall.
 import { bilingualEquivalents } from '../shared/bilingual-role';
-import { OPEN_CHOICE_ENDS, isEnglishPlaceWord } from './capability-words';
+import { ENGLISH_MONTH_WORDS, ENGLISH_PAY_WORDS, OPEN_CHOICE_ENDS, isEnglishPlaceWord } from './capability-words';
 import { CAPITALISED_TOOL_SPELLINGS, KNOWN_TOOLS_LATIN } from '../../resume-parsing/tags';
 import {
   asciiLower,
@@ -17,7 +17,7 @@ import { broadRecallSynonymTriggers, recallSynonymGroups } from '../shared/match
 import { hasExplicitArtificialIntelligenceRequirement, type ParsedJD } from '../shared/parsed-jd';
 import { isGenericRecallTerm, splitCandidatePoolTerm } from '../shared/profile-terms';
 import { getRoleDirectionTerms, inferTargetRoleFamily } from '../shared/role-terms';
-import { charCount, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase } from '../shared/term-text';
+import { charCount, containsAny, containsAnyIgnoreCase, distinct, equalsAnyIgnoreCase, wordOffsets } from '../shared/term-text';
 
 /** The fixed vocabulary that joins the dictionary's terms. */
 export const JD_KEYWORD_VOCABULARY: readonly string[] = Object.freeze([
@@ -210,7 +210,8 @@ export function expandRecallSynonymGroups(text: string): string[] {
   const lower = asciiLower(source);
   const added: string[] = [];
   for (const group of recallSynonymGroups) {
-    const hits = group.filter((term) => lower.includes(asciiLower(term)));
+    // A Latin member stands as a word of its own: ABS is not inside labs or absence.
+    const hits = group.filter((term) => (/^[A-Za-z]+$/.test(term) ? wordOffsets(lower, asciiLower(term), true).length > 0 : lower.includes(asciiLower(term))));
     if (hits.length === 0) continue;
     const narrow = hits.some((hit) => !broadRecallSynonymTriggers.has(hit));
     if (hits.length >= 2 || narrow) added.push(...group);
@@ -266,10 +267,10 @@ const ENGLISH_PLAIN_WORDS = new Set([
   'we', 'months', 'contract', 'comfortable', 'willing', 'grow', 'key', 'track', 'prepare', 'regional', 'advanced', 'basic', 'deeply', 'full-time', 'part-time',
   // Levels, kinds of contract and banners around the title (Mid-Senior level, Permanent, URGENT, Associate II).
   'mid-senior', 'permanent', 'temporary', 'urgent', 'vp', 'ii', 'iii', 'iv',
-  // Pay: currencies, periods and forms (SGD 4,500 + commission, USD 150,000/yr + equity, AUD … + super).
-  'usd', 'sgd', 'hkd', 'aud', 'nzd', 'cad', 'gbp', 'eur', 'inr', 'aed', 'sar', 'myr', 'thb', 'php', 'idr', 'jpy', 'krw', 'lpa', 'ctc',
-  'yr', 'pa', 'annum', 'commission', 'equity', 'super', 'superannuation', 'gratuity', 'allowance', 'overtime', 'package', 'per', 'hour', 'week',
-  'january', 'february', 'march', 'april', 'june', 'july', 'august', 'september', 'october', 'november', 'december',
+  // Pay: currencies, periods and forms (SGD 4,500 + commission, USD 150,000/yr + equity, AUD … + super, PHP for the peso).
+  ...ENGLISH_PAY_WORDS, 'php',
+  'pa', 'annum', 'super', 'superannuation', 'allowance', 'overtime', 'package', 'per', 'hour', 'week',
+  ...ENGLISH_MONTH_WORDS,
 ]);
 
 const NAMES_AMONG_CHINESE = new Set(['office']);

@@ -47,7 +47,7 @@ import {
   stripExclusionClausesByLine,
   stripExplicitExclusionClauses,
 } from '../shared/jd-exclusions';
-import { MANAGED_KINDS, abilityFormOf, isCityDistrictTerm, keywordFormOf, standsOnlyAsNumberedHeading, standsOnlyAsPartner, isEnglishPlaceWord, lowerAscii, opensLinesOnly, opensLongerWordOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
+import { MANAGED_KINDS, abilityFormOf, isCityDistrictTerm, isEnglishHeadingTerm, keywordFormOf, standsOnlyAsNumberedHeading, standsOnlyAsPartner, isEnglishPlaceWord, lowerAscii, opensLinesOnly, opensLongerWordOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
 import { extractKeywords, extractSectionKeywords, filterKeywordsByBusinessDomains, isJdSkillKeyword } from './jd-keywords';
 import {
   extractExplicitJdTitle,
@@ -643,7 +643,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   // A chat request's own words (找高级, 帮我找) are no term the job asks for.
   const isRequestWords = chatRequestWordTest(positive);
   const notRequestWords = (term: string): boolean => !isRequestWords(term);
-  const textKeywords = extractKeywords(positive).filter(notEmployer).filter(notRequestWords);
+  const textKeywords = extractKeywords(positive).filter(notEmployer).filter(notRequestWords).filter((term) => !isEnglishHeadingTerm(term));
   const allKeywords = distinct([...textKeywords, ...extractUnderstandingKeywords(understanding, positive)]).filter(notRequestWords);
 
   // 4-6: the title and the sanitised understanding.

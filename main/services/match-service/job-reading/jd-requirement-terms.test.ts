@@ -21,6 +21,28 @@ const POSTING = [
 ].join('\n');
 
 describe('the terms of the requirement lines', () => {
+  it("reads a person specification's criteria table: the essential cells ask, the desirable cells only help", () => {
+    const posting = [
+      'Staff Nurse',
+      'Person Specification',
+      'Criteria | Essential | Desirable',
+      'Qualifications | NMC registration; BLS certificate | ALS certificate',
+      'Skills | Experience with EPR systems | Mentorship qualification',
+      'Closing date: 3 March',
+    ].join('\n');
+    const terms = readRequirementTerms(posting);
+    expect(terms.required).toEqual(expect.arrayContaining(['NMC', 'BLS', 'EPR']));
+    expect(terms.preferred).toEqual(expect.arrayContaining(['ALS']));
+    expect(terms.required).not.toContain('ALS');
+  });
+
+  it('reads the fields of an English degree line whole, and nothing of an equal-opportunity line', () => {
+    const posting = "Analyst\nRequirements\n- Bachelor's degree in Law, Finance or Economics\n- 3 years of KYC work\nWe are an Equal Opportunity Employer.";
+    const terms = readRequirementTerms(posting);
+    expect(terms.required).toEqual(expect.arrayContaining(['Law, Finance or Economics', 'KYC']));
+    expect(terms.required.some((term) => /Opportunity|Employer/.test(term))).toBe(false);
+  });
+
   it('asks for the skills, languages and certificates of the requirement lines, and prefers those of the preference lines', () => {
     const terms = readRequirementTerms(POSTING);
     expect(terms.required).toEqual(['HTML', 'CSS', 'JavaScript', 'React', 'Vue', 'Webpack', '数据结构', '设计模式', '英语', 'PMP证书', 'Echarts']);

@@ -4,7 +4,8 @@
 // terms. Company blurb and benefits give no term, and a duty only the skill it names as the job's own work. Every scan is literal and bounded.
 import { ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
 import { asciiLower, compact } from '../shared/term-text';
-import { isEnglishPlaceWord } from './capability-words';
+import { ENGLISH_MONTH_WORDS, ENGLISH_PAY_WORDS, englishFieldOfStudyOf, isEnglishPlaceWord } from './capability-words';
+import { isEnglishPageNote } from './jd-blurb';
 
 const MAX_LINES = 400;
 const MAX_LINE = 400;
@@ -17,6 +18,9 @@ const REQUIREMENT_HEADINGS = [
   'requirements', 'qualifications', 'what we look for', 'what you need', 'who you are', 'you have', 'skills',
   "what you'll bring", 'what you will bring', "what we're looking for", 'what we are looking for', 'about you', 'must have', 'must-have',
   'what we need', 'your profile', "you'll have", 'you will have', 'minimum qualifications', 'basic qualifications', 'the requirements',
+  // A person specification's criteria and a board's candidate profile (Essential criteria, The person, Desired Candidate Profile).
+  'essential', 'essential criteria', 'person specification', 'the person', 'what we need from you', 'minimum requirements',
+  'job requirements', 'desired candidate profile', 'we are looking for someone who',
 ];
 const OTHER_HEADINGS = [
   '岗位职责', '工作职责', '职位描述', '职责描述', '岗位描述', '工作内容', '职责', '主要职责', '你将负责', '公司介绍', '公司简介', '关于我们', '福利待遇',
@@ -24,6 +28,7 @@ const OTHER_HEADINGS = [
   'responsibilities', "what you'll do", 'what you will do', 'about us', 'benefits', 'we offer', 'nice to have', 'bonus points',
   'what we offer', 'perks', 'about the role', 'the role', 'about the job', 'key responsibilities', 'key accountabilities', 'duties',
   "what you'll be doing", 'the job', 'your role', "what's on offer", 'package', 'how to apply', 'about the company',
+  'main duties', 'key duties', 'roles and responsibilities', 'the successful candidate will', 'you will', 'why join us', 'about the team',
   // A headhunter's brief and a board page: the post's selling points, reporting line, team, interviews and hours.
   '职位亮点', '岗位亮点', '汇报对象', '汇报关系', '团队规模', '面试流程', '招聘流程', '工作时间', '上班时间', '班次', '待遇', '福利',
   '工作地址', '公司信息', '工商信息',
@@ -34,7 +39,7 @@ const REQUIREMENT_HEADING_ENDS = ['requirements', 'qualifications', '要求', '�
 // A heading whose lines are all preferences.
 const PREFERENCE_HEADINGS = [
   '加分项', '优先条件', '加分条件', 'nice to have', 'bonus points', 'preferred qualifications', 'preferred', 'plus', 'good to have', 'bonus',
-  'desirable', 'nice-to-have', 'preferred skills', 'nice to haves', 'bonus if you have',
+  'desirable', 'nice-to-have', 'preferred skills', 'nice to haves', 'bonus if you have', 'desirable criteria', 'it would be great if you have',
 ];
 // The headings as a line's stem reads them, without spaces (nice to have → nicetohave).
 const headingForms = (words: readonly string[]): ReadonlySet<string> => new Set(words.map((word) => asciiLower(compact(word))));
@@ -45,6 +50,7 @@ const OTHER_HEADING_FORMS = headingForms(OTHER_HEADINGS);
 const DUTY_HEADING_FORMS = headingForms([
   '岗位职责', '工作职责', '职位描述', '职责描述', '岗位描述', '工作内容', '职责', '主要职责', '你将负责', 'responsibilities', "what you'll do", 'what you will do',
   'key responsibilities', 'key accountabilities', 'duties', "what you'll be doing", 'the job', 'your role',
+  'main duties', 'key duties', 'roles and responsibilities', 'the successful candidate will', 'you will',
 ]);
 // Words of a line that asks for something, outside any heading.
 const ASKING_WORDS = ['熟悉', '熟练', '掌握', '精通', '了解', '具备', '具有', '能够', '会使用', '持有', '经验', '证书', 'proficien', 'experience', 'familiar', 'knowledge of', 'fluent'];
@@ -75,7 +81,7 @@ const ENGLISH_STOP_WORDS = new Set([
   'base', 'hr', 'ok', 'app', 'it', 'e.g', 'i.e', 'cv', 'plus', 'self-motivated', 'learner', 'experiences', 'rich', 'deep', 'us',
   // A careers page's words around the job (Minimum 8 years, click Apply, What's on Offer, Applications close 30 April).
   'minimum', 'maximum', 'apply', 'offer', 'package', 'salary', 'vp',
-  'january', 'february', 'march', 'april', 'june', 'july', 'august', 'september', 'october', 'november', 'december',
+  ...ENGLISH_MONTH_WORDS,
   ...ENGLISH_CITY_NAMES.map(([name]) => name),
 ]);
 const MAIL_OR_LINK = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,100}|https?:\/\/\S{1,300}|www\.\S{1,300}/g;
@@ -84,10 +90,7 @@ const MAIL_OR_LINK = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,100}|https?:\/\/\S{
 const ASCII_TOKEN = /[A-Za-z][A-Za-z0-9+#.\-]{0,30}(?:&[A-Za-z][A-Za-z0-9]{0,10})?/g;
 
 // Currencies and pay forms of a salary line (INR 8-12 LPA, AED 15,000, SGD 4,500 + commission).
-const PAY_WORDS = new Set([
-  'rmb', 'cny', 'usd', 'sgd', 'hkd', 'hk', 'aud', 'nzd', 'cad', 'gbp', 'eur', 'inr', 'aed', 'sar', 'myr', 'thb', 'idr', 'jpy', 'krw', 'lpa', 'ctc',
-  'yr', 'commission', 'equity', 'gratuity',
-]);
+const PAY_WORDS: ReadonlySet<string> = new Set([...ENGLISH_PAY_WORDS, 'hk']);
 
 /** BAND6-8, P7, L5: a grade, not a skill; K-15K RMB (of 10K-15K RMB): pay. */
 function isGradeOrPay(lower: string): boolean {
@@ -274,7 +277,12 @@ const EXPERIENCE_IN_FIELD = /\b(?:experience|knowledge|understanding|familiarity
 // Fields that name only where or with whom the work is done (a fast-paced environment, business needs).
 const VAGUE_FIELD_WORDS = new Set(['environment', 'environments', 'needs', 'team', 'teams', 'company', 'companies', 'startup', 'startups', 'setting', 'settings', 'role', 'roles', 'position', 'positions', 'world', 'culture', 'area', 'areas', 'people', 'things', 'stakeholders', 'customers', 'clients', 'english', 'mandarin', 'chinese', 'experience']);
 // Words that open or close no field of work (experience in the industry, and so on).
-const FIELD_EDGE_WORDS = new Set(['the', 'a', 'an', 'and', 'or', 'of', 'in', 'with', 'relevant', 'related', 'professional', 'industry', 'work', 'working', 'hands-on', 'such', 'as', 'etc', 'including', 'similar', 'any', 'one', 'at', 'least', 'using', 'building']);
+const FIELD_EDGE_WORDS = new Set([
+  'the', 'a', 'an', 'and', 'or', 'of', 'in', 'with', 'relevant', 'related', 'professional', 'industry', 'work', 'working', 'hands-on', 'such', 'as', 'etc',
+  'including', 'similar', 'any', 'one', 'at', 'least', 'using', 'building',
+  // Knowledge of financial statements is a plus: the field ends before the verb that weighs it.
+  'is', 'are', 'would', 'will', 'be',
+]);
 const FIELD_MAX_WORDS = 5;
 
 /** The fields an English line asks experience of, two to five words each. */
@@ -388,6 +396,29 @@ const HOLDS_LICENCE = /(?:持|取得|考取)[^，,；;。\s]{1,10}证/;
 
 type Section = 'requirement' | 'preference' | 'other' | 'open';
 
+interface CriteriaColumns {
+  readonly essential: number;
+  readonly desirable: number;
+}
+
+const MAX_TABLE_CELLS = 8;
+
+/** A row's cells between its bars (Qualifications | MPharm degree | Clinical diploma), or none for a line with no bar. */
+function tableCells(line: string): string[] | undefined {
+  if (!line.includes('|')) return undefined;
+  const cells = line.replace(/^\|/, '').replace(/\|$/, '').split('|', MAX_TABLE_CELLS + 1).map((cell) => cell.trim());
+  return cells.length >= 2 && cells.length <= MAX_TABLE_CELLS ? cells : undefined;
+}
+
+/** The columns of a person specification's header row (Criteria | Essential | Desirable), or none. */
+function criteriaColumnsOf(line: string): CriteriaColumns | undefined {
+  const cells = tableCells(line)?.map((cell) => asciiLower(cell).replace(/[:：*]/g, '').trim());
+  if (!cells) return undefined;
+  const essential = cells.indexOf('essential');
+  const desirable = cells.indexOf('desirable');
+  return essential >= 0 && desirable >= 0 ? { essential, desirable } : undefined;
+}
+
 /**
  * Each line of a posting with the section it stands in and the heading that opened it ('' before
  * any); a bare heading comes as `headingOnly`. A heading may hold its first line (任职要求：熟悉 Java);
@@ -396,9 +427,24 @@ type Section = 'requirement' | 'preference' | 'other' | 'open';
 function* linesBySection(text: string): Generator<{ line: string; section: Section; opener: string; headingOnly: boolean }> {
   let section: Section = 'open';
   let opener = '';
+  let criteria: CriteriaColumns | undefined;
   for (const raw of text.split('\n', MAX_LINES)) {
     const line = raw.slice(0, MAX_LINE).trim();
     if (line.length === 0) continue;
+    // Criteria | Essential | Desirable: each row's essential cell asks, its desirable cell only helps.
+    const columns = criteriaColumnsOf(line);
+    if (columns) {
+      criteria = columns;
+      yield { line, section: 'other', opener: line, headingOnly: true };
+      continue;
+    }
+    const cells = criteria ? tableCells(line) : undefined;
+    if (criteria && cells && cells.length > Math.max(criteria.essential, criteria.desirable)) {
+      for (const part of cells[criteria.essential]!.split(/\s*;\s*/)) if (part.length > 0) yield { line: part, section: 'requirement', opener: 'essential', headingOnly: false };
+      for (const part of cells[criteria.desirable]!.split(/\s*;\s*/)) if (part.length > 0) yield { line: part, section: 'preference', opener: 'desirable', headingOnly: false };
+      continue;
+    }
+    criteria = undefined;
     const kind = headingKind(line);
     if (kind) {
       const colon = line.search(/[：:]/);
@@ -427,7 +473,8 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
       dutiesOpener = opener;
       duties = section === 'other' && DUTY_HEADING_FORMS.has(headingStem(opener));
     }
-    if (headingOnly) continue;
+    // The page's own notes under the last list (an equal-opportunity statement, how to apply) ask for nothing.
+    if (headingOnly || isEnglishPageNote(line)) continue;
     // A duty that names a skill of its own (编写测试计划, 设计A/B检验) asks for that skill.
     if (duties) {
       for (const word of dutySkillWordsOf(line)) if (!required.includes(word) && required.length < MAX_TERMS) required.push(word);
@@ -436,6 +483,11 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
     // Each clause on its own: 熟悉 Java，有 Kafka 经验者优先 asks for Java and prefers Kafka. Outside
     // a heading, one asking clause makes the whole line a requirement (有…工作经验，并在工作中使用 PHP),
     // and so does a spoken language (良好的英文读写能力).
+    // Bachelor's degree in Law, Finance or Economics: the fields studied, read whole before the line is cut at its commas.
+    const englishField = section !== 'preference' ? englishFieldOfStudyOf(line) : undefined;
+    if (englishField && !PREFERENCE_WORDS.some((word) => asciiLower(line).includes(word)) && required.length < MAX_TERMS && !required.includes(englishField)) {
+      required.push(englishField);
+    }
     const clauses = line.split(/[，,；;。]/, 40);
     const lineAsks =
       section === 'open' &&

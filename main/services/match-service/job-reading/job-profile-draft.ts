@@ -24,7 +24,7 @@ import {
   type JobProfileConditionType,
 } from '../shared/profile-terms';
 import { abilityFormOf, cleanCapabilityTerms, isFragmentOrDegreeOnly, opensWithCutWord, termsNamedInPosting, withoutFragmentsOfLongerTerms } from './capability-words';
-import { firstOpeningOf } from './jd-blurb';
+import { firstOpeningOf, namesEmployer, readJobBody } from './jd-blurb';
 import { JD_ADJUSTMENT_MARK, liftedByAdjustment, removedByAdjustment } from './jd-adjustment';
 import { chatRequestWordTest, isChatRequest } from './requested-role';
 import { resolveJobProfileDraftTaxonomyFields, type JobTaxonomyFields } from '../shared/job-taxonomy-fields';
@@ -507,10 +507,14 @@ export function buildJobMatchProfileDraft(
   const named = (term: string) => requirementText.includes(asciiLower(compact(term)));
   const required = readCapabilities.filter((term) => !onlyPreferred(term));
   const byRequirements = requirementText.length > 0 ? [...required.filter(named), ...required.filter((term) => !named(term))] : required;
+  // The employer's own name (the line under the title, its sentences about itself) is no capability.
+  const employers = readJobBody(jobText).employers;
   const coreCapabilities = termsNamedInPosting(
     withoutFragmentsOfLongerTerms(distinctIgnoringCase([...asked, ...byRequirements]), jobText),
     jobText,
-  ).slice(0, CAPABILITY_LIMIT);
+  )
+    .filter((term) => !namesEmployer(term, employers))
+    .slice(0, CAPABILITY_LIMIT);
   const seniority =
     inferProfileSeniority(title, textsOf(parsedJD.managementSkills)) ?? presentText(parsedJD.taxonomyProfile?.roleMatch?.entry.seniorityLevels[0]);
   const summary = createJobProfileDraftSummary({

@@ -15,7 +15,7 @@ import { hasEvidenceInJd } from '../shared/parsed-jd';
 import { TITLE_DIRECTIONS, TITLE_DIRECTIONS_WITHOUT_SUB_FAMILY } from '../shared/title-direction-data';
 import { titleDirectionSubFamily } from '../shared/title-direction';
 import { directionsOfTitle } from '../shared/role-direction';
-import { charCount, containsAny, containsAnyIgnoreCase, distinct, textOf } from '../shared/term-text';
+import { charCount, containsAny, containsAnyIgnoreCase, containsAnyTermIgnoreCase, distinct, textOf } from '../shared/term-text';
 
 const BANK_JOB_SIGNALS: readonly KeywordPattern[] = [
   keywordPattern(['银行', '金融银行', '城商行', '互联网银行', '银保监', '人行']),
@@ -275,9 +275,9 @@ export function hasStrongJdSubFamilyEvidence(roleSubFamily: RoleSubFamilyKey, so
     case 'customer_service':
       return containsAnyIgnoreCase(text, CUSTOMER_SERVICE_WORDS);
     case 'capital_finance':
-      return containsAnyIgnoreCase(text, CAPITAL_FINANCE_EVIDENCE_WORDS);
+      return containsAnyTermIgnoreCase(text, CAPITAL_FINANCE_EVIDENCE_WORDS);
     case 'data_engineering':
-      return isBankDataEngineeringJdSource(text) || containsAnyIgnoreCase(text, DATA_ENGINEERING_WORDS);
+      return isBankDataEngineeringJdSource(text) || containsAnyTermIgnoreCase(text, DATA_ENGINEERING_WORDS);
     default:
       return true;
   }
@@ -448,7 +448,7 @@ function resolveJdRoleSubFamilyByRules(input: JdRoleSubFamilyInput): RoleSubFami
 
   if (isBankDataEngineeringJdSource(combined) && containsAnyIgnoreCase(combined, BANK_DATA_DEVELOPMENT_WORDS)) return 'data_engineering';
   if (auditTitleOrNone(title) && containsAnyIgnoreCase(combined, INTERNAL_AUDIT_WORDS)) return 'internal_audit';
-  if (capitalTitleOrNone(title) && containsAnyIgnoreCase(combined, CAPITAL_FINANCE_WORDS)) return 'capital_finance';
+  if (capitalTitleOrNone(title) && containsAnyTermIgnoreCase(combined, CAPITAL_FINANCE_WORDS)) return 'capital_finance';
 
   const fromTitle = title.length > 0 ? inferRoleSubFamilyFromText(title) : undefined;
   if (fitsFamily(fromTitle, roleFamily)) return fromTitle.key;

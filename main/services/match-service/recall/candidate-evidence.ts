@@ -279,6 +279,7 @@ export function modelMatchResult(
   profile: Pick<TalentProfile, 'currentCompany' | 'currentTitle'>,
   model: MatchModel,
   route: RouteResultFields,
+  education: Pick<MatchResult, 'educationLevel' | 'school'> = educationFields(row),
 ): MatchResult {
   return {
     candidateId: route.candidateId,
@@ -293,7 +294,7 @@ export function modelMatchResult(
     yearsOfExperience: route.yearsOfExperience,
     currentCompany: profile.currentCompany || undefined,
     currentTitle: profile.currentTitle || undefined,
-    ...educationFields(row),
+    ...education,
     matchedPoints: model.matchedPoints,
     riskPoints: route.riskPoints,
     recommendationText: model.recommendationText,

@@ -9,6 +9,7 @@ import { MATCH_READ_PARTS, libraryReader, type ReadContext, type ReadThreads } f
 import { prepareMatchRecordFill } from './record-fill';
 import { directionReadingChars, fitRoleDirections, roleDirectionJob } from './role-filter';
 import { getCandidatesCompanyEvidenceMap } from '../../company-knowledge';
+import { searchedTextOf } from '../../../domain/recruiting';
 
 let library: TestLibrary | undefined;
 afterEach(() => {
@@ -16,18 +17,27 @@ afterEach(() => {
   library = undefined;
 });
 
-const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], rolePhrases: [], candidate: {}, direction: new CandidateDirectionReading({}), wishes: () => [], yearsAt: () => undefined } });
+const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], rolePhrases: [], candidate: {}, direction: new CandidateDirectionReading({}), wishes: () => [], yearsAt: () => undefined, own: () => [], place: () => () => undefined, education: () => undefined, managementSignals: () => [], searched: () => searchedTextOf(evidence) }, education: {} });
 
 describe('the readings a thread keeps', () => {
-  it('hands back the kept reading for a fresh row of equal fields, and reads again on any change of a field or the company', () => {
+  // A reading that holds the row it was read from keeps the row's long texts as they are; one that holds none keeps their digests.
+  it.each([
+    ['as digests', false],
+    ['as the texts its reading holds', true],
+  ])('hands back the kept reading for a fresh row of equal fields, and reads again on any change of a field or the company, long texts kept %s', (_, holdsRow) => {
     const readings = new CandidateReadings();
     let reads = 0;
-    const read = () => reading(`第${(reads += 1)}次`);
+    let current: Record<string, unknown> = {};
+    const read = () => {
+      const made = reading(`第${(reads += 1)}次`);
+      return holdsRow ? { ...made, model: { ...made.model, candidate: current } } : made;
+    };
+    const look = (row: Record<string, unknown>, company?: unknown) => ((current = row), readings.reading('a', row, company as never, read));
     const resume = '负责门店运营与会员活动策划，'.repeat(40);
     const row = { id: 'a', name: '甲', city: '杭州', resume_text: resume, keyword_score: 3 };
-    const first = readings.reading('a', row, undefined, read);
+    const first = look(row);
     // The recall's own score is no input of the reading; a long text is compared whole, whatever object holds it.
-    expect(readings.reading('a', { ...row, resume_text: resume.split('').join(''), keyword_score: 9 }, undefined, read)).toBe(first);
+    expect(look({ ...row, resume_text: resume.split('').join(''), keyword_score: 9 })).toBe(first);
     const changes: [string, Record<string, unknown>, unknown][] = [
       ['a field', { ...row, city: '上海' }, undefined],
       ['one character inside the long text', { ...row, city: '上海', resume_text: `${resume.slice(0, 300)}策${resume.slice(301)}` }, undefined],
@@ -38,12 +48,12 @@ describe('the readings a thread keeps', () => {
     ];
     for (const [what, changed, company] of changes) {
       const before = reads;
-      readings.reading('a', changed, company as never, read);
+      look(changed, company);
       expect(reads, what).toBe(before + 1);
     }
     // Read by a route with other fields, the first form's reading is still found.
     const before = reads;
-    expect(readings.reading('a', { ...row, city: '上海', resume_text: `${resume}。` }, undefined, read).evidence).toBe(`第${before - 3}次`);
+    expect(look({ ...row, city: '上海', resume_text: `${resume}。` }).evidence).toBe(`第${before - 3}次`);
     expect(reads).toBe(before);
   });
 
@@ -61,7 +71,7 @@ describe('the readings a thread keeps', () => {
   });
 
   it('keeps what it holds once its budget of text is full, and keeps none larger than the budget', () => {
-    const readings = new CandidateReadings(130);
+    const readings = new CandidateReadings(170);
     let reads = 0;
     const read = (evidence: string) => () => ((reads += 1), reading(evidence));
     for (const id of ['a', 'b', 'c']) readings.reading(id, { id }, undefined, read('x'.repeat(20)));
@@ -79,7 +89,7 @@ describe('the readings a thread keeps', () => {
     expect(reads).toBe(3);
   });
 
-  it('counts the profile a reading holds, its resume text and its experience lists, and what its direction reading will hold, in the budget', () => {
+  it('counts the profile a reading holds, its resume text and its experience lists, and what its direction reading and its own words will hold, in the budget', () => {
     const readings = new CandidateReadings(1_000);
     let reads = 0;
     const withProfile = (profile: Record<string, unknown>) => ({ ...reading('x'), profile: profile as unknown as RowReading['profile'] });
@@ -91,6 +101,10 @@ describe('the readings a thread keeps', () => {
       ['the resume text', withProfile({ rawText: '简'.repeat(2_000) })],
       ['the work experiences', withProfile({ workExperiences: Array.from({ length: 20 }, () => ({ company: '某某科技有限公司', description: '负责'.repeat(50) })) })],
       ['the direction reading', withDirection({ work_experiences_json: JSON.stringify([{ title: '店长', description: '负责门店排班'.repeat(60) }]) })],
+      ['the own words', (() => {
+        const base = reading('x');
+        return { ...base, model: { ...base.model, candidate: { resume_text: '简'.repeat(2_000) } } };
+      })()],
     ];
     for (const [what, made] of cases) {
       const before = reads;

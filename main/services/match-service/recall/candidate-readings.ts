@@ -4,9 +4,10 @@
 // read again when any stored field or its company evidence differs from what was read.
 import { createHash } from 'node:crypto';
 import type { CompanyEvidence } from '../../company-knowledge';
-import type { TalentProfile } from '../../../domain/recruiting';
+import { searchedTextChars, type TalentProfile } from '../../../domain/recruiting';
 import type { ModelReading } from '../scoring/match-model';
 import { directionTextChars } from '../shared/role-direction';
+import { ownTextChars } from '../candidates/evidence-place';
 
 /** What a row was read from: its stored fields (the recall's own score aside) in their order, and its company evidence. */
 export interface RowInput {
@@ -39,11 +40,12 @@ export function sameRowInput(kept: RowInput, input: RowInput): boolean {
   return true;
 }
 
-/** A row's reading: its profile and evidence text as the keyword recall reads them, and the model's reading over those. */
+/** A row's reading: its profile and evidence text as the keyword recall reads them, the model's reading over those, and the education a result shows. */
 export interface RowReading {
   profile: TalentProfile;
   evidence: string;
   model: ModelReading;
+  education: { educationLevel?: string; school?: string };
 }
 
 /**
@@ -65,21 +67,28 @@ class HeldText {
   constructor(readonly length: number, readonly digest: string) {}
 }
 
-/** The row's input with each long text as its length and digest: a kept reading holds no copy of the resume. */
-function heldInput(input: RowInput): RowInput {
-  const values = input.values.map((value) => (typeof value === 'string' && value.length > HELD_CHARS ? new HeldText(value.length, digestOf(value)) : value));
+/**
+ * The row's input with each long text as its length and digest: a kept reading holds no copy of
+ * the resume. A text the reading itself holds (the very value of its row's field) is kept as it
+ * is, so that a row met again compares with it without working out a digest.
+ */
+function heldInput(input: RowInput, readRow?: Record<string, unknown>): RowInput {
+  const values = input.values.map((value, index) => {
+    if (typeof value !== 'string' || value.length <= HELD_CHARS) return value;
+    return readRow !== undefined && readRow[input.names[index]!] === value ? value : new HeldText(value.length, digestOf(value));
+  });
   return { ...input, values };
 }
 
-/** Both sides held: a long text compares by its length and digest, anything else as `sameRowInput` does. */
-function sameHeldInput(kept: RowInput, held: RowInput): boolean {
-  if (kept.company !== held.company || kept.names.length !== held.names.length) return false;
+/** A kept input against a row's: a text kept as its digest compares by the row text's length and digest, anything else as `sameRowInput` does. */
+function sameHeldInput(kept: RowInput, input: RowInput): boolean {
+  if (kept.company !== input.company || kept.names.length !== input.names.length) return false;
   for (let index = 0; index < kept.names.length; index += 1) {
-    if (kept.names[index] !== held.names[index]) return false;
+    if (kept.names[index] !== input.names[index]) return false;
     const was = kept.values[index];
-    const value = held.values[index];
+    const value = input.values[index];
     if (was instanceof HeldText) {
-      if (!(value instanceof HeldText) || value.length !== was.length || value.digest !== was.digest) return false;
+      if (typeof value !== 'string' || value.length !== was.length || digestOf(value) !== was.digest) return false;
     } else if (value !== was || (typeof value === 'object' && value !== null) || typeof value === 'function') return false;
   }
   return true;
@@ -98,14 +107,23 @@ export function roughChars(value: unknown, depth: number): number {
   return chars;
 }
 
-/** A rough size in characters of what a row's reading holds: the profile holds the resume text and its experience lists, most of it; the direction reading, what it will hold once asked. */
+/** A rough size in characters of what a row's reading holds: the profile holds the resume text and its experience lists, most of it; the direction reading, the own words and the evidence's search state, what they will hold once asked. */
 function rowReadingChars(reading: RowReading): number {
-  return reading.evidence.length + reading.model.evidence.length + roughChars(reading.profile, COUNTED_DEPTH) + directionTextChars(reading.model.direction.candidate);
+  const { model } = reading;
+  return (
+    reading.evidence.length +
+    model.evidence.length +
+    roughChars(reading.profile, COUNTED_DEPTH) +
+    directionTextChars(model.direction.candidate) +
+    ownTextChars(model.candidate, reading.evidence) +
+    searchedTextChars(model.evidence)
+  );
 }
 
+// A long text kept as it is belongs to the reading, which counts it: it is counted as a digest.
 function inputChars(input: RowInput): number {
   let chars = input.company.length;
-  for (const value of input.values) chars += typeof value === 'string' ? value.length : 64;
+  for (const value of input.values) chars += typeof value === 'string' && value.length <= HELD_CHARS ? value.length : 64;
   return chars;
 }
 
@@ -127,6 +145,8 @@ export class KeptReadings<T> implements ReadingsOf<T> {
   constructor(
     private readonly budgetChars: number,
     private readonly sizeOf: (reading: T) => number,
+    /** The row a reading holds itself, whose long texts are kept as they are rather than as digests. */
+    private readonly rowOf: (reading: T) => Record<string, unknown> | undefined = () => undefined,
   ) {}
 
   /** The kept reading of the row when its input is unchanged, else the one `read` makes, kept. The caller changes none of it but a field it fills lazily from the reading's own input. */
@@ -137,15 +157,14 @@ export class KeptReadings<T> implements ReadingsOf<T> {
     const kept = this.entries.get(key);
     // Nothing kept and nothing to keep: no digest is worth working out.
     if (!kept && !keep) return read();
-    // Hashed once: the same held form is compared and, on a miss, kept.
-    const held = heldInput(input);
-    if (kept && sameHeldInput(kept.input, held)) return kept.reading;
+    if (kept && sameHeldInput(kept.input, input)) return kept.reading;
     const reading = read();
     if (!keep) return reading;
     if (kept) {
       this.entries.delete(key);
       this.chars -= kept.chars;
     }
+    const held = heldInput(input, this.rowOf(reading));
     const chars = inputChars(held) + this.sizeOf(reading);
     // Full, it keeps what it has: the rows come in the same order each run, so making room by
     // dropping the oldest would drop each row just before it is met again.
@@ -158,7 +177,7 @@ export class KeptReadings<T> implements ReadingsOf<T> {
   found(id: string, row: Record<string, unknown>, company: CompanyEvidence | undefined): T | undefined {
     const input = rowInputOf(row, company);
     const kept = this.entries.get(`${id}\u0000${input.names.join('\u0000')}`);
-    return kept && sameHeldInput(kept.input, heldInput(input)) ? kept.reading : undefined;
+    return kept && sameHeldInput(kept.input, input) ? kept.reading : undefined;
   }
 
   /** These readings as found, keeping none of the rows read through it. */
@@ -174,6 +193,7 @@ export class KeptReadings<T> implements ReadingsOf<T> {
 /** The readings of the rows a thread has scored, by candidate, within a budget of text. */
 export class CandidateReadings extends KeptReadings<RowReading> {
   constructor(budgetChars = DEFAULT_BUDGET_CHARS) {
-    super(budgetChars, rowReadingChars);
+    // The model's reading holds the row it was read from (its texts folded to Simplified where they differ).
+    super(budgetChars, rowReadingChars, (reading) => reading.model.candidate);
   }
 }

@@ -7,7 +7,7 @@ import { getCandidatesCompanyEvidenceMap, type CompanyEvidence } from '../../com
 import { getJobProfileRecallTerms, type CareerClassification, type CareerClassificationInput, type TalentProfile } from '../../../domain/recruiting';
 import { BUILT_RECORDS, type CandidateRecords } from '../candidates/candidate-records';
 import type { MatchCandidateRow } from '../shared/candidate-facts';
-import { fetchCandidateEvidenceTextByIds, hydrateCandidateEvidenceRows, modelMatchResult, rankWithMatchNotes, type Row } from './candidate-evidence';
+import { educationFields, fetchCandidateEvidenceTextByIds, hydrateCandidateEvidenceRows, modelMatchResult, rankWithMatchNotes, type Row } from './candidate-evidence';
 import { hasEvidenceConcept } from '../scoring/requirement-evidence';
 import { expandSearchKeywords, extractKeywords, prioritizeJobRecallKeywords } from '../job-reading/jd-keywords';
 import { readJobScoring, type JobScoring } from '../scoring/job-scoring';
@@ -613,7 +613,7 @@ export function readRecalledRowEvidence(
 /** What the rules read of a recalled row whatever the job: the reading a thread keeps of it. */
 export function readRecalledRow(row: RecalledRow, company: CompanyEvidence | undefined, records: CandidateRecords = BUILT_RECORDS): RowReading {
   const { profile, evidence } = readRecalledRowEvidence(row, company, records);
-  return { profile, evidence, model: readModelInputs(row as MatchCandidateRow, profile, evidence, company, records) };
+  return { profile, evidence, model: readModelInputs(row as MatchCandidateRow, profile, evidence, company, records), education: educationFields(row) };
 }
 
 /** One recalled row scored by the rule model, as keyword recall lists it. */
@@ -630,7 +630,7 @@ export function scoreRecalledRow(
   const id = text(row.id);
   const candidate = row as MatchCandidateRow;
   const read = () => readRecalledRow(row, company, records);
-  const { profile, evidence, model: reading } = readings ? readings.reading(id, row, company, read) : read();
+  const { profile, evidence, model: reading, education } = readings ? readings.reading(id, row, company, read) : read();
   const model = calculateMatchModel(candidate, parsedJD, evidence, 0, company, profile, records, scoring, reading);
   const debugTarget = env.DEBUG_MATCH_TARGET;
   if (debugTarget && text(row.name).includes(debugTarget)) {
@@ -643,7 +643,7 @@ export function scoreRecalledRow(
     yearsOfExperience: typeof row.years_of_experience === 'number' ? row.years_of_experience : undefined,
     riskPoints: buildKeywordFallbackRiskPoints(model.riskPoints),
     resumeFileName: text(row.resume_file_name),
-  });
+  }, education);
 }
 
 interface ScoredInRun {

@@ -358,6 +358,7 @@ export function evaluateGate(
   job: GateJob = readGateJob(jd),
   wishes: () => readonly string[] = () => wishLines(evidence),
   industrySide: IndustrySide = {},
+  effectiveEducation: () => string | undefined = () => getCandidateEffectiveEducation(candidate, evidence),
 ): MatchGate {
   const items = new GateItems();
   const currentTitle = textOf(candidate.current_title);
@@ -382,7 +383,7 @@ export function evaluateGate(
   }
 
   if (jd.requiredEducation) {
-    const education = getCandidateEffectiveEducation(candidate, evidence);
+    const education = effectiveEducation();
     if (education === undefined) items.add(unknown(`学历未知，要求 ${jd.requiredEducation} 以上`));
     else if (educationRank(education) < educationRank(jd.requiredEducation)) {
       items.add(fail(`学历不满足：${education}，要求 ${jd.requiredEducation} 以上`));

@@ -1,7 +1,7 @@
 // The industry dimension of the rule match model, the job's hard industry
 // values that the gate shares, and the loose business-domain evidence test of
 // the professional focus areas.
-import { hasBusinessDomainEvidence, type CareerClassification } from '../../../domain/recruiting';
+import { hasBusinessDomainEvidence, mayInclude, type CareerClassification } from '../../../domain/recruiting';
 import type { CompanyEvidence } from '../../company-knowledge';
 import { directIndustryWordsIn, hasBusinessLines, hasIndustryEvidence, hasTransferableIndustryEvidence, industryEvidenceOf, isCriticalIndustryRequirement, normalizeIndustryLabel, type IndustryEvidence } from '../shared/industry-vocabulary';
 import type { OwnWords } from '../candidates/evidence-place';
@@ -39,7 +39,7 @@ export function hasLooseBusinessEvidence(evidence: string, term: string): boolea
   const text = typeof evidence === 'string' ? evidence : '';
   if (hasBusinessDomainEvidence(text, term)) return true;
   const lower = term.toLowerCase();
-  if (text.includes(lower)) return true;
+  if (mayInclude(text, lower) && text.includes(lower)) return true;
   const group = SYNONYM_GROUP_OF_LOWERED.get(lower);
   return group !== undefined && containsAnyIgnoreCase(text, group);
 }

@@ -3,13 +3,13 @@
 // runs the gate and the five dimensions, applies the gate penalty, the
 // scenario and depth adjustments and the identity penalty, and explains the
 // total in matched points, risk points, questions and a recommendation line.
-import { evidencePlaceOf, ownWordsOf, type OwnWords } from '../candidates/evidence-place';
+import { evidencePlaceOf, ownWordsOf, type EvidencePlace, type OwnWords } from '../candidates/evidence-place';
 import { chineseWordsOfEnglishResume } from '../shared/bilingual-role';
 import { buildCandidateEducationSummary } from '../../../domain/education';
-import type { CareerClassification, TalentProfile, TalentProfileInput } from '../../../domain/recruiting';
+import { rememberSearchedText, searchedTextOf, type CareerClassification, type SearchedText, type TalentProfile, type TalentProfileInput } from '../../../domain/recruiting';
 import { BUILT_RECORDS, type CandidateRecords } from '../candidates/candidate-records';
 import { emptyCompanyEvidence, mergeCompanyEvidenceIndustries, type CompanyEvidence } from '../../company-knowledge';
-import { effectiveYearsByMonth, extractCandidateYearsFromEvidence, type MatchCandidateRow } from '../shared/candidate-facts';
+import { effectiveYearsByMonth, extractCandidateYearsFromEvidence, getCandidateEffectiveEducation, type MatchCandidateRow } from '../shared/candidate-facts';
 import { readJobScoring, type JobScoring } from './job-scoring';
 import { evaluateCriticalScenarioFit, getCriticalScenarioAdjustment, type CriticalScenarioFit } from './critical-scenario';
 import { evaluateGate, type MatchGate } from './hard-gate';
@@ -20,7 +20,7 @@ import { normalizeOcrStutterText, once, uniqueStrings } from '../shared/match-te
 import { foldTraditional, foldedRecord, quotesAsPrinted } from '../shared/traditional-fold';
 import { extractExplicitRolePhrases, rememberExplicitRolePhrases } from '../shared/role-terms';
 import type { ParsedJD } from '../shared/parsed-jd';
-import { scoreManagementAbility, scoreProfessionalAbility } from './professional-dimension';
+import { managementSignalsOf, scoreManagementAbility, scoreProfessionalAbility } from './professional-dimension';
 import { formatRecommendationLevel, getRecommendationLevel, type RecommendationLevel } from './result-order';
 import { getCandidateSkillTags, parseStoredArray, parseStoredProfessionalTagObjects, parseStoredWorkExperiences, parseStringArray } from '../shared/stored-records';
 import { CandidateDirectionReading, directionLabel, getCandidateDirectionFit, hasJobDirectionEvidence, stackLabel, type CandidateDirectionFit } from '../shared/role-direction';
@@ -404,6 +404,16 @@ export interface ModelReading {
   wishes: () => readonly string[];
   /** The effective years of `candidate` and `evidence` as of a time, kept for its month. */
   yearsAt: (now: Date) => number | undefined;
+  /** The resume's own words among a list, its own text read when first asked. */
+  own: OwnWords;
+  /** Which job or project line of `candidate` holds a word, its lines read when first asked. */
+  place: () => EvidencePlace;
+  /** The effective education of `candidate` and `evidence`, read when first asked. */
+  education: () => string | undefined;
+  /** The management signals of `evidence`, read when first asked. */
+  managementSignals: () => readonly string[];
+  /** What the term searches keep of `evidence` (its lowering, its pair index once built), made when first asked. */
+  searched: () => SearchedText;
 }
 
 export function readModelInputs(
@@ -416,7 +426,21 @@ export function readModelInputs(
   const { evidence, career } = readModelCareer(printed, profile, evidenceText, companyEvidence, records);
   // The rules compare the row's texts in Simplified; what is shown keeps the printed row.
   const candidate = foldedRecord(printed);
-  return { evidence, career, rolePhrases: extractExplicitRolePhrases(evidence), candidate, direction: new CandidateDirectionReading(candidate, evidenceText), wishes: once(() => wishLines(evidence)), yearsAt: effectiveYearsByMonth(candidate, evidence) };
+  return {
+    evidence,
+    career,
+    rolePhrases: extractExplicitRolePhrases(evidence),
+    candidate,
+    direction: new CandidateDirectionReading(candidate, evidenceText),
+    wishes: once(() => wishLines(evidence)),
+    yearsAt: effectiveYearsByMonth(candidate, evidence),
+    // Lines quote the resume as printed: a Traditional resume's words in their Traditional spelling.
+    own: ownWordsOf(printed, evidenceText),
+    place: once(() => evidencePlaceOf(candidate)),
+    education: once(() => getCandidateEffectiveEducation(candidate, evidence)),
+    managementSignals: once(() => managementSignalsOf(evidence)),
+    searched: once(() => searchedTextOf(evidence)),
+  };
 }
 
 /**
@@ -435,22 +459,22 @@ export function calculateMatchModel(
   reading?: ModelReading,
 ): MatchModel {
   const profile = talentProfile ?? buildCandidateTalentProfile(printed, companyEvidence, evidenceText, records);
-  const { evidence, career, candidate, rolePhrases, direction: ownDirection, wishes, yearsAt } = reading ?? readModelInputs(printed, profile, evidenceText, companyEvidence, records);
-  // A kept reading's phrases are found by every rule that asks for those of the evidence.
+  const { evidence, career, candidate, rolePhrases, direction: ownDirection, wishes, yearsAt, own, place, education, managementSignals, searched } =
+    reading ?? readModelInputs(printed, profile, evidenceText, companyEvidence, records);
+  // A kept reading's phrases and search state are found by every rule that asks for those of the evidence.
   rememberExplicitRolePhrases(evidence, rolePhrases);
+  rememberSearchedText(searched());
   const direction = getCandidateDirectionFit(candidate, jd, scoring.direction, ownDirection);
   const now = new Date();
   const years = () => yearsAt(now);
-  // Lines quote the resume as printed: a Traditional resume's words in their Traditional spelling.
-  const own = ownWordsOf(printed, evidenceText);
-  const gate = evaluateGate(candidate, jd, evidence, career, now, direction, years, scoring.gate, wishes, { primaryIndustries: companyEvidence?.primaryIndustryTags ?? [], own });
+  const gate = evaluateGate(candidate, jd, evidence, career, now, direction, years, scoring.gate, wishes, { primaryIndustries: companyEvidence?.primaryIndustryTags ?? [], own }, education);
   const titleDimension = scoreTitleMatch(candidate, jd, evidence, career, direction, own, ownDirection.titles);
   const dimensions = [
-    scoreBasicConditions(candidate, jd, gate, evidence, now, years),
+    scoreBasicConditions(candidate, jd, gate, evidence, now, years, education),
     titleDimension,
     scoreIndustryMatch(jd, evidence, career, companyEvidence, own),
-    scoreProfessionalAbility(jd, evidence, semanticScore, scoring.professional, evidencePlaceOf(candidate), own),
-    scoreManagementAbility(jd, evidence, own, scoring.professional.management),
+    scoreProfessionalAbility(jd, evidence, semanticScore, scoring.professional, place(), own),
+    scoreManagementAbility(jd, evidence, own, scoring.professional.management, managementSignals()),
   ];
   const raw = dimensions.reduce((sum, dimension) => sum + dimension.score, 0);
   const fit = evaluateCriticalScenarioFit(jd, evidence);

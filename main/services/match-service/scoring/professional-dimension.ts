@@ -2,7 +2,7 @@
 // the job-side predicates that other rules reuse: the one requirement text of
 // a job, the digital-IC-design target, the go-to-market and HR-system evidence
 // tests, the capital-finance requirement and its evidence terms.
-import { getBusinessDomainDefinition, keywordPattern, matchEvidenceArea, wholeWord, type EvidenceArea } from '../../../domain/recruiting';
+import { getBusinessDomainDefinition, keywordPattern, matchEvidenceArea, mayInclude, wholeWord, type EvidenceArea } from '../../../domain/recruiting';
 import { bilingualEquivalents } from '../shared/bilingual-role';
 import { hasEvidenceConcept, requiresHrSystemExperience } from './requirement-evidence';
 import { inferCareerLevel } from './identity-noise';
@@ -385,6 +385,8 @@ function heldWords(text: string, words: readonly string[]): string[] {
   const lower = loweredOnce(text);
   return words.filter((word) => {
     const needle = word.toLowerCase();
+    // Either way the needle must occur in the text.
+    if (!mayInclude(lower, needle)) return false;
     if (!/^[a-z0-9]{1,3}$/u.test(needle)) return lower.includes(needle);
     for (let at = lower.indexOf(needle); at >= 0; at = lower.indexOf(needle, at + 1)) {
       if (!isLatin(lower.charAt(at - 1)) && !isLatin(lower.charAt(at + needle.length))) return true;
@@ -739,11 +741,22 @@ function managementBaseLine(job: ManagementJob, read: boolean): string {
   return job.executive ? '未看到管理经历，高管岗位按低分计' : '未看到管理经历，岗位未要求管理，按基础分计';
 }
 
+/** The management signals an evidence text holds, whatever the job. */
+export function managementSignalsOf(evidence: string): string[] {
+  const text = typeof evidence === 'string' ? evidence : '';
+  return MANAGEMENT_SIGNALS.filter((signal) => text.includes(signal));
+}
+
 /** The management dimension: the level the evidence signals and the job's management terms it holds. */
-export function scoreManagementAbility(jd: ParsedJD, evidence: string, own?: OwnWords, job: ManagementJob = readManagementJob(jd)): ScoreDimension {
+export function scoreManagementAbility(
+  jd: ParsedJD,
+  evidence: string,
+  own?: OwnWords,
+  job: ManagementJob = readManagementJob(jd),
+  signals: readonly string[] = managementSignalsOf(evidence),
+): ScoreDimension {
   const text = typeof evidence === 'string' ? evidence : '';
   const { executive } = job;
-  const signals = MANAGEMENT_SIGNALS.filter((signal) => text.includes(signal));
   const termMatches = job.terms.filter(({ lowered }) => text.includes(lowered)).map(({ term }) => term);
   const base = executive ? 4 : 6;
   let score = base;

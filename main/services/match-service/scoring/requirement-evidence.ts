@@ -9,6 +9,7 @@ import {
   inferRoleSubFamilyFromText,
   keywordPattern,
   matchEvidenceArea,
+  mayInclude,
   spaced,
   wholeWord,
   within,
@@ -313,7 +314,8 @@ export function hasEvidenceConcept(evidence: string, term: string): boolean {
   if (containsAnyIgnoreCase(term, ['GTM', 'Go-To-Market'])) return hasGtmEvidence(text);
   if (containsAnyIgnoreCase(term, ['SQL'])) return SQL_EVIDENCE_PATTERN.test(text);
   if (equalsAnyIgnoreCase(term, ['AB测试', 'A/B', 'A-B'])) return AB_EVIDENCE_PATTERN.test(text);
-  return text.includes(term.toLowerCase());
+  const lower = term.toLowerCase();
+  return mayInclude(text, lower) && text.includes(lower);
 }
 
 /** The number of distinct terms that `hasEvidenceConcept` finds in the evidence. */

@@ -98,6 +98,7 @@ export function scoreBasicConditions(
   evidence: string,
   now: Date = new Date(),
   effectiveYears: () => number | undefined = effectiveYearsOnce(candidate, typeof evidence === 'string' ? evidence : '', now),
+  effectiveEducation: () => string | undefined = () => getCandidateEffectiveEducation(candidate, typeof evidence === 'string' ? evidence : ''),
 ): ScoreDimension {
   const text = typeof evidence === 'string' ? evidence : '';
   let score = 25;
@@ -121,7 +122,7 @@ export function scoreBasicConditions(
   }
 
   if (jd.requiredEducation) {
-    const education = getCandidateEffectiveEducation(candidate, text);
+    const education = effectiveEducation();
     if (education === undefined) {
       score -= 3;
       risks.push(`学历未知，要求 ${jd.requiredEducation} 以上`);

@@ -1,5 +1,6 @@
 // The one industry vocabulary of job reading and matching: canonical industry
 // classes, their alias words, and the direct and transferable evidence tests.
+import { keptForText } from '../../../domain/recruiting';
 import { containsAnyIgnoreCase } from './term-text';
 
 interface IndustryClass {
@@ -104,6 +105,14 @@ function classOf(label: string): IndustryClass | undefined {
 
 /** The canonical label of an industry: one of the nine classes, else its own cleaned text. */
 export function normalizeIndustryLabel(value: string): string {
+  if (typeof value !== 'string') return industryLabelOf(value);
+  // Asked of every candidate's industries by a new posting: kept per industry.
+  return keptForText(industryLabelsKept, value, () => industryLabelOf(value), 4096);
+}
+
+const industryLabelsKept = new Map<string, string>();
+
+function industryLabelOf(value: string): string {
   const cleaned = cleanedIndustry(value);
   const found = INDUSTRY_CLASSES.find((entry) => entry.classWords.some((word) => cleaned.includes(word)));
   return found ? found.label : cleaned;

@@ -158,6 +158,10 @@ describe('the job line of a posting', () => {
     ['招工：普工\n工资：计件\n要求：18-45周岁', '普工'],
     ['招工 数控车工3名\n地点：台州', '数控车工'],
     ['招工程师\n地点：台州\n要求：3年以上经验', '工程师'],
+    // A one-line chat post: the job before the first bar, its city and district after a space; a contract kind in brackets.
+    ['🌸育婴师🌸 杭州滨江｜26天12000元｜要求持证，带过5个宝宝以上，有意者私聊，可联系客服', '育婴师'],
+    ['护工 成都武侯｜日结200元｜要求55岁以下，有护理经验，能吃苦，住家优先｜有意者请联系', '护工'],
+    ['测试工程师（外包）\n地点：西安\n要求：2年以上功能测试经验', '测试工程师'],
     // A community post that ends in 工作者.
     ['一、招聘岗位\n社区专职社会工作者，工作地点：各社区。\n二、报名条件', '社区专职社会工作者'],
     // Several fields on the labelled line; a run of hyphens before the employer.
@@ -178,6 +182,16 @@ describe('the job line of a posting', () => {
     ['Audit Senior - Shenzhen\nRequirements\n- 2 years of audit', 'Audit Senior'],
     ['Chef de Partie - Pastry\nMacau', 'Chef de Partie'],
     ['HR Generalist (Kowloon, 5-day work)\nThe Job\n- Payroll input', 'HR Generalist'],
+    // Care, media, research, cabin, floor and agile posts; a pay scale or a kind of contract in brackets is no part of the name.
+    ['Social Worker - Adults Team\nEssential criteria', 'Social Worker'],
+    ['Business Reporter\nThe Daily Ledger\nRequirements', 'Business Reporter'],
+    ['Postdoctoral Fellow in Battery Materials\nDuties', 'Postdoctoral Fellow'],
+    ['Cabin Crew\nBase: Doha, Qatar', 'Cabin Crew'],
+    ['Warehouse Operative - Nights\nPay rate: £12 per hour', 'Warehouse Operative'],
+    ['Scrum Master\nExperience: 5-8 years', 'Scrum Master'],
+    ['Year 5 Class Teacher (MPS/UPS)\nStart date: September', 'Year 5 Class Teacher'],
+    ['Staff Nurse (Band 5, Permanent)\nWard 7', 'Staff Nurse'],
+    ['Forklift Driver (Reach Truck)\nDublin 15', 'Forklift Driver (Reach Truck)'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
     expect(parseJD(text).title).toBe(title);

@@ -29,7 +29,7 @@ const ROLE_ENDINGS = [
   // Trade jobs named by the work (电梯维保工, 设备维修工, 装配工).
   '维修工', '维保工', '装配工', '包装工', '搬运工', '木工', '瓦工', '油漆工', '钢筋工', '水电工', '洗碗工', '杂工', '领班', '骑手',
   // Machine and workshop trades (叉车工, 数控车工, 缝纫工, 注塑工).
-  '车工', '铣工', '磨工', '缝纫工', '模具工', '注塑工', '抛光工', '打磨工', '喷漆工',
+  '车工', '铣工', '磨工', '缝纫工', '模具工', '注塑工', '抛光工', '打磨工', '喷漆工', '护工',
   // Community and care posts (社区专职社会工作者, 医务社会工作者).
   '工作者',
   'CEO', 'CTO', 'CFO', 'COO', 'CIO',
@@ -49,6 +49,10 @@ const ROLE_ENDINGS = [
   'inspector', 'machinist', 'fitter', 'storekeeper', 'trainee', 'apprentice', 'advisor', 'adviser', 'translator', 'interpreter',
   'attendant', 'midwife', 'physiotherapist', 'psychologist', 'counsellor', 'counselor', 'chemist', 'underwriter', 'teller',
   'merchandiser', 'strategist', 'producer',
+  // Care, media, research, cabin and floor posts (Social Worker, Business Reporter, Postdoctoral Fellow, Cabin Crew, Warehouse Operative).
+  'worker', 'reporter', 'journalist', 'correspondent', 'fellow', 'postdoc', 'crew', 'operative', 'labourer', 'picker', 'packer',
+  // Agile team posts (Product Owner, Scrum Master).
+  'owner', 'scrum master',
 ];
 const ROLE_ENDINGS_LOWER = ROLE_ENDINGS.map((word) => asciiLower(word));
 
@@ -209,6 +213,16 @@ function isKnownTaxonomyRole(text: string): boolean {
   return name === text || best.entry.aliases.some((alias) => compact(alias) === text);
 }
 
+const ENGLISH_TERMS_WORDS: ReadonlySet<string> = new Set([
+  'mps', 'ups', 'tlr', 'band', 'grade', 'full-time', 'part-time', 'full', 'part', 'time', 'permanent', 'contract', 'temporary', 'temp',
+  'fixed-term', 'fixed', 'term', 'maternity', 'cover', 'casual', 'pro', 'rata', 'hybrid', 'on-site', 'onsite', 'ftc',
+]);
+
+function isEnglishTermsAside(inner: string): boolean {
+  const words = asciiLower(inner).split(/[/\s,|&+-]+/).filter((word) => word.length > 0 && !/^\d{1,2}[a-z]?$/.test(word));
+  return words.length > 0 && words.every((word) => ENGLISH_TERMS_WORDS.has(word));
+}
+
 function stripTrailingBracket(text: string): string {
   const last = text.charAt(text.length - 1);
   if (last !== '）' && last !== ')') return text;
@@ -224,7 +238,7 @@ function stripTrailingBracket(text: string): string {
     // 8000元: pay; 二次元方向 is a kind of the job.
     /\d\s*元/.test(inner) ||
     // A condition of the job (可接受应届生, 经验不限, 3年以上) is said beside its name, not in it.
-    containsAny(inner, ['应届', '接受', '不限', '急招', '急聘', '急缺', '紧急', '包吃', '包住', '包教', '包会', '可培训', '带薪', '限女', '限男', '女性', '男性', '编制']) ||
+    containsAny(inner, ['应届', '接受', '不限', '急招', '急聘', '急缺', '紧急', '包吃', '包住', '包教', '包会', '可培训', '带薪', '限女', '限男', '女性', '男性', '编制', '派遣', '外包']) ||
     // Java后端开发（急）: a banner of haste.
     inner === '急' ||
     // A licence the job asks for (B2驾照, 持证上岗) is a condition too.
@@ -235,7 +249,9 @@ function stripTrailingBracket(text: string): string {
     COUNT_TAILS.includes(inner) ||
     SEVERAL_PLACES.includes(inner) ||
     charCount(inner) > 12 ||
-    inner.split(/[/／、,，\s]+/).some((part) => isCityName(part) || ENGLISH_PLACE_NAME_SET.has(asciiLower(part)));
+    inner.split(/[/／、,，\s]+/).some((part) => isCityName(part) || ENGLISH_PLACE_NAME_SET.has(asciiLower(part))) ||
+    // Teacher (MPS/UPS), Nurse (Band 5), Analyst (Full-time, Permanent): a pay scale, grade or kind of contract.
+    isEnglishTermsAside(text.slice(open + 1, -1));
   // 算法工程师（Machine Learning Engineer）: the other language's name of the same job stays.
   const spaced = text.slice(open + 1, -1).trim();
   const otherName = /[A-Za-z]/.test(spaced) && endsWithRoleWord(spaced) && !/[，,。；;]/.test(spaced);
@@ -680,10 +696,13 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
     for (const segment of segments) {
       if (segments.length > 1 && hasCompanyShape(segment) && !endsWithRoleWord(segment)) continue;
       const employed = afterEmployerPrefix(segment);
+      const placeless = withoutTrailingPlaceAndCount(segment);
       const title =
         (employed ? roleTitleOfSegment(employed.rest, requireHiring && !employed.hiring) : undefined) ??
         roleTitleOfSegment(segment, requireHiring) ??
-        titleBeforeEmployer(segment, requireHiring);
+        titleBeforeEmployer(segment, requireHiring) ??
+        // 月嫂 上海静安｜26天18000元: the place after the job on its part of the line.
+        (placeless !== segment.trim() ? roleTitleOfSegment(placeless, requireHiring) : undefined);
       if (title) return withEnglishField(withHyphenedPart(title, clause, segment, segments[segments.indexOf(segment) + 1]), clauses, index);
     }
     // 「公司 招聘 职位」: the part after the hiring verb.
@@ -823,8 +842,14 @@ const TRAILING_PERKS = ['包吃住', '包食宿', '包吃', '包住', '双休', 
 function withoutTrailingPlaceAndCount(cell: string): string {
   const words = cell.trim().split(/\s+/);
   const last = (): string => words[words.length - 1]!;
-  while (words.length > 1 && (isCityLine(last()) || HEADCOUNT_WORD.test(last()) || TRAILING_PERKS.includes(last()))) words.pop();
+  while (words.length > 1 && (isCityLine(last()) || isCityAndDistrict(last()) || HEADCOUNT_WORD.test(last()) || TRAILING_PERKS.includes(last()))) words.pop();
   return words.join(' ');
+}
+
+// 上海静安, 深圳南山: a city and a district of up to three characters, written together.
+function isCityAndDistrict(word: string): boolean {
+  if (!/^[\u4e00-\u9fa5]{3,7}$/.test(word)) return false;
+  return [2, 3, 4].some((length) => word.length - length >= 1 && word.length - length <= 3 && isCityName(word.slice(0, length)));
 }
 
 function firstCell(line: string): string {
@@ -926,6 +951,16 @@ function spacedShorthandTitle(line: string): string | undefined {
 }
 
 /** Whether a line is a row of a table (cells parted by tabs or runs of spaces). */
+const BARRED_HEAD_MAX = 24;
+
+/** 护工 成都武侯｜日结200元｜要求…: a one-line chat post whose part before the first bar is the job. */
+function barredPostTitle(line: string): string | undefined {
+  const bar = line.search(/[｜|]/);
+  if (bar <= 0) return undefined;
+  const head = line.slice(0, bar).trim();
+  return titleWidth(head) <= BARRED_HEAD_MAX ? roleTitleOfLine(head) : undefined;
+}
+
 function isTableRow(line: string): boolean {
   return /\t|\S\s{2,}\S/.test(line);
 }
@@ -1011,7 +1046,10 @@ export function readPostingTitle(text: string): string | undefined {
     const cell = withoutTrailingPlaceAndCount(firstCell(line));
     const sentence = CLAUSE_MARKS.split('').some((mark) => line.includes(mark));
     const requireHiring = section === 'duty' || titleWidth(cell) > 40 || (section === 'blurb' && sentence);
-    const title = roleTitleOfLine(cell, requireHiring) ?? (section === 'open' && !requireHiring ? spacedShorthandTitle(line) : undefined);
+    const title =
+      roleTitleOfLine(cell, requireHiring) ??
+      (section === 'open' && !requireHiring ? spacedShorthandTitle(line) : undefined) ??
+      (section === 'open' && requireHiring ? barredPostTitle(line) : undefined);
     if (!title) continue;
     if (inOpenings || isTableRow(line)) {
       listed ??= title;

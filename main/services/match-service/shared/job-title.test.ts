@@ -252,6 +252,24 @@ describe('title checks', () => {
     expect(manufacturingQualityRole(title, source)).toBe(role);
   });
 
+  // Posts whose English words name another trade than a nearby word would (a product's compliance engineer, a site's CRC).
+  it.each([
+    ['Product Compliance Engineer', '认证工程师'],
+    ['Compliance Officer', '合规专员'],
+    ['Clinical Research Coordinator (CRC)', 'CRC'],
+    ['Clinical Research Associate', '临床监查员'],
+    ['Social Worker', '社会工作者'],
+    ['Quantity Surveyor', '造价工程师'],
+    ['Forklift Driver (Reach Truck)', '叉车司机'],
+    ['Procurement Manager (Indirect)', '采购经理'],
+    ['Tax Manager, Corporate Tax', '税务经理'],
+    ['FP&A Analyst', '财务分析师'],
+    ['Postdoctoral Fellow', '博士后'],
+    ['Solutions Architect', undefined],
+  ])('files the English title %s as %s', (title, role) => {
+    expect(chineseRoleOfEnglishTitle(title)).toBe(role);
+  });
+
   it.each([
     ['Site Engineer', '土建工程师'],
     ['Site Engineer (Electrical)', '电气工程师'],

@@ -913,6 +913,9 @@ export function inferJdTitleRoleFamily(title?: string | null): RoleFamilyKey | u
 const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
   // Posts of a plant, a lab, a trial, a school or a hotel, filed as their Chinese names are.
   ['clinical research associate', '临床监查员'],
+  // A site's coordinator (CRC) books visits and enters data; the sponsor's monitor (CRA) checks it.
+  ['clinical research coordinator', 'CRC'],
+  ['crc', 'CRC'],
   ['clinical research', '临床监查员'],
   ['mechanical design', '机械设计工程师'],
   ['electrical engineer', '电气工程师'],
@@ -921,6 +924,8 @@ const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
   ['laboratory technician', '化验员'],
   ['lab technician', '化验员'],
   ['qc analyst', '化验员'],
+  // A product's compliance engineer certifies it against safety standards (CE, UL): no legal compliance post.
+  ['compliance engineer', '认证工程师'],
   ['compliance', '合规专员'],
   ['primary english teacher', '小学教师'],
   ['primary teacher', '小学教师'],
@@ -942,6 +947,7 @@ const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
   ['business analyst', '商业分析师'],
   ['bi analyst', '数据分析师'],
   ['financial analyst', '财务分析师'],
+  ['fp&a', '财务分析师'],
   ['finance analyst', '财务分析师'],
   ['data scientist', '算法工程师'],
   ['data engineer', '数据开发工程师'],
@@ -1014,12 +1020,35 @@ const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
   ['credit risk', '风控专员'],
   ['risk control', '风控专员'],
   ['human resources', '人力资源专员'],
+  ['procurement manager', '采购经理'],
   ['procurement', '采购专员'],
   ['buyer', '采购专员'],
   ['auditor', '审计员'],
   ['audit senior', '审计员'],
+  ['forklift', '叉车司机'],
   ['driver', '司机'],
   ['warehouse', '仓库管理员'],
+  // Posts of care, law, building, media, research and agile teams that English boards name.
+  ['social worker', '社会工作者'],
+  ['paralegal', '律师助理'],
+  ['project architect', '建筑设计师'],
+  ['architectural', '建筑设计师'],
+  ['quantity surveyor', '造价工程师'],
+  ['site manager', '施工经理'],
+  ['hvac', '暖通工程师'],
+  ['reporter', '记者'],
+  ['journalist', '记者'],
+  ['japanese translator', '日语翻译'],
+  ['chinese-english', '英语翻译'],
+  ['english-chinese', '英语翻译'],
+  ['english translator', '英语翻译'],
+  ['tax manager', '税务经理'],
+  ['tax senior', '税务专员'],
+  ['event manager', '会展策划'],
+  ['events manager', '会展策划'],
+  ['postdoctoral', '博士后'],
+  ['postdoc', '博士后'],
+  ['scrum master', '项目经理'],
 ];
 
 /** Whether a lower-case phrase stands in a lower-case text as whole words. */

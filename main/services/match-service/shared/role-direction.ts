@@ -473,10 +473,14 @@ const CLOSE_FOR_YEARS: Readonly<Record<string, readonly string[]>> = {
   product: ['data_analysis'],
 };
 
+const titleFamiliesKept = new Map<string, string | undefined>();
+
 // The role family of a title, read with its other-language words (Software Engineer → 软件工程师).
 function familyOfTitle(title: string): string | undefined {
   const text = title.slice(0, MAX_TITLE_CHARS);
-  return text.trim().length === 0 ? undefined : inferCandidatePrimaryRoleFamily([text, ...bilingualEquivalents([text])].join(' '));
+  if (text.trim().length === 0) return undefined;
+  // Asked of every post of every candidate by a new posting: kept per title.
+  return keptForText(titleFamiliesKept, text, () => inferCandidatePrimaryRoleFamily([text, ...bilingualEquivalents([text])].join(' ')), 8192);
 }
 
 /**

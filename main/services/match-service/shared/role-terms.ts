@@ -789,11 +789,23 @@ const ROLE_FUNCTION_WORDS = [
   '运营',
 ];
 
+// A new posting asks these of every candidate's title: kept per title for as many titles as a
+// thread's share of a library holds (titles are short).
+const CANDIDATE_TITLES_KEPT = 8192;
+const recognizableKept = new Map<string, boolean>();
+const noisyKept = new Map<string, boolean>();
+
 /** Whether a title names a role function (any case). */
 export function hasRecognizableRoleFunction(title: string | null | undefined): boolean {
+  if (typeof title !== 'string') return false;
+  return keptForText(recognizableKept, title, () => recognizableRoleFunction(title), CANDIDATE_TITLES_KEPT);
+}
+
+
+function recognizableRoleFunction(title: string): boolean {
   // A title naming a role direction (会计, 律师, 测试, 土建…) is a role title too.
   // An English title of a direction (Mechanical Design Engineer) reads through the bilingual table.
-  return typeof title === 'string' && (containsAnyIgnoreCase(title, ROLE_FUNCTION_WORDS) || directionOfTitle(title) !== undefined || directionsOfAnyTitle(title).length > 0);
+  return containsAnyIgnoreCase(title, ROLE_FUNCTION_WORDS) || directionOfTitle(title) !== undefined || directionsOfAnyTitle(title).length > 0;
 }
 
 const MAX_CLEAN_TITLE_LENGTH = 28;
@@ -807,6 +819,11 @@ const COMPANY_SIZE_TITLE = /^\d+\s*人以上$/;
 export function isNoisyCandidateTitle(title: string | null | undefined): boolean {
   const text = typeof title === 'string' ? title.trim() : '';
   if (text.length === 0) return true;
+  return keptForText(noisyKept, text, () => noisyTitle(text), CANDIDATE_TITLES_KEPT);
+}
+
+
+function noisyTitle(text: string): boolean {
   if (text.length > MAX_CLEAN_TITLE_LENGTH) return true;
   if (containsAny(text, TITLE_BARS)) return true;
   if (!isWordCode(text.charCodeAt(0))) return true;
@@ -888,11 +905,15 @@ const ECOMMERCE_CANDIDATE_TITLE_WORDS = [
   'liftoff',
 ];
 
+const NO_BUCKETS: ReadonlySet<FunctionalBucket> = new Set();
+const bucketsKept = new Map<string, ReadonlySet<FunctionalBucket>>();
+
 /** The buckets of a title's functional core terms and of the whole title; none for an empty title. */
-function titleBuckets(title: string): Set<FunctionalBucket> {
-  if (title.trim().length === 0) return new Set();
-  return getFunctionalBuckets([...extractRoleCoreTerms(title).filter(isFunctionalRoleTerm), title]);
+function titleBuckets(title: string): ReadonlySet<FunctionalBucket> {
+  if (title.trim().length === 0) return NO_BUCKETS;
+  return keptForText(bucketsKept, title, () => getFunctionalBuckets([...extractRoleCoreTerms(title).filter(isFunctionalRoleTerm), title]), CANDIDATE_TITLES_KEPT);
 }
+
 
 /** Whether a clear current title names another function than the job title. */
 export function hasConflictingCurrentTitleFunction(

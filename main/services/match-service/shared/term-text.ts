@@ -59,6 +59,16 @@ export function containsAnyIgnoreCase(text: string, words: readonly string[]): b
   return words.some((word) => word.length > 0 && lower.includes(lowerWord(word)));
 }
 
+/** Like {@link containsAnyIgnoreCase}, but a word of Latin letters only stands as a word of its own (ABS not in labs, ODS not in goods). */
+export function containsAnyTermIgnoreCase(text: string, words: readonly string[]): boolean {
+  const lower = loweredOnce(text);
+  return words.some((word) => {
+    if (word.length === 0) return false;
+    const lowered = lowerWord(word);
+    return /^[a-z]+$/.test(lowered) ? wordOffsets(lower, lowered, true).length > 0 : lower.includes(lowered);
+  });
+}
+
 /** The first listed word that the text begins with (ASCII letters in any case). */
 export function leadingWord(text: string, words: readonly string[], ignoreCase = true): string | undefined {
   const subject = ignoreCase ? asciiLower(text) : text;

@@ -124,6 +124,20 @@ describe('extractCityFromResume', () => {
     ['Ann Lowe\nFlat 3, 8/F, Block B, Tai Koo Shing, Hong Kong\nTel: +852 9000 0000', 'Hong Kong'],
     ['Ann Lowe\nTsuen Wan, New Territories, Hong Kong | +852 9000 0000', 'Hong Kong'],
     ['Ann Lowe\nGeelong VIC 3220\nMobile: 0400 000 000', 'Geelong'],
+    // A country in brackets, an area named Region, a postal district or code after the town, a street then
+    // the town alone, a city of four words, a town joined to the mail, a town alone among the contact fields.
+    ['Ann Lowe\nRua Augusta 1500, São Paulo (Brazil)\n+55 11 98765-4321', 'São Paulo'],
+    ['Ann Lowe\nKumasi, Ashanti Region, Ghana\nTel: +233 24 456 7890', 'Kumasi'],
+    ['Ann Lowe\nGuadalajara, Jalisco, Mexico\n+52 33 1234 5678 | ann@example.org', 'Guadalajara'],
+    ['Ann Lowe\nColombo 05, Sri Lanka · +94 77 123 4567', 'Colombo'],
+    ['Ann Lowe\nHouse 22, Road 7, Uttara Sector 4, Dhaka-1230\nMobile: +880 1712-345678', 'Dhaka'],
+    ['Ann Lowe\nAddress: 14 Kowhai Street, Hamilton 3204\nMobile: 021 456 7890', 'Hamilton'],
+    ['Ann Lowe\nHo Chi Minh City, Vietnam | +84 903 456 789', 'Ho Chi Minh City'],
+    ['Ann Lowe\nPortland, OR 97205 ann@example.org\n+1 503 555 0128', 'Portland'],
+    ['Ann Lowe\nUtrecht, the Netherlands\nann@example.org | +31 6 87654321', 'Utrecht'],
+    ['Ann Lowe\nCardiff · 07891 223344 · ann@example.org', 'Cardiff'],
+    // A summary above the name puts the contact lines further down.
+    ['Summary\nDesigner with seven years of research-led design for public service apps.\n\nAnn Lowe\nUX Designer\nGuadalajara, Jalisco, Mexico\n+52 33 1234 5678', 'Guadalajara'],
     ['Ann Lowe\nTe Awamutu, Waikato, New Zealand · +64 21 000 000', 'Te Awamutu'],
     ['Ann Lowe\nAddress: Imus, Cavite, Philippines\nMobile: +63 917 000 0000', 'Imus'],
     ['Ann Lowe\nSchool of Physics, Harbour University, Glasgow G12 8QQ, United Kingdom\nTel: +44 141 000 0000', 'Glasgow'],

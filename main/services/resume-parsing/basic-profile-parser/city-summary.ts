@@ -11,7 +11,7 @@ import {
 } from '../work-experience-parser';
 import { CITY_DISTRICTS, CITY_NAME_CONTINUATIONS, CITY_TABLE, COUNTY_CITIES, ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
 import { latinCityOf } from './latin-place';
-import { LATIN_COUNTY_CITY_NAMES, LATIN_WORLD_CITY_NAMES } from '../tags';
+import { LATIN_COUNTY_CITY_NAMES, LATIN_REGION_NAMES, LATIN_WORLD_CITY_NAMES } from '../tags';
 import { contactSectionLines, hasEmailAddress, hasMobileNumber, joinSpacedLabels, profileExportHead } from './profile-text-helpers';
 import { unique } from './shared-rules';
 import { containsAny } from '../../../../shared/text-helpers';
@@ -62,9 +62,10 @@ const NAME_LINE_SEPARATORS = /[|｜丨·•]/;
 const LATIN_PLACE_LABEL = /(?<![A-Za-z])(?:(?:Location|Address|City|Residence)\s{0,2}[:：]|Based in)\s{0,3}([^|•·\t]{2,60})/i;
 const LATIN_CITY_VALUE = /^(?:St\.|[A-Z][a-z]+)(?:[ -][A-Z][a-z]+){0,2}$/;
 const CONTACT_FIELD_SEPARATORS = /[|｜•·\t]/;
+const MAIL_WORD = /\S{1,64}@\S{1,255}/g;
 const OTHER_PHONE = /\(?\+?\d[\d ()-]{6,18}\d/;
 const CONTACT_HEAD_LINES = 6;
-const YEAR_SPAN = /(?:19|20)\d{2}\s{0,3}(?:[-–—~至到]|to)\s{0,3}(?:(?:19|20)\d{2}|present|now|current|date|至今)/i;
+const YEAR_SPAN = /(?:19|20)\d{2}\s{0,3}(?:[-–—~至到]|to)\s{0,3}(?:[A-Za-z]{3,9}\.?\s{1,2})?(?:(?:19|20)\d{2}|present|now|current|date|至今)/i;
 const COLUMN_GAP = / {3,}|\t/;
 const MAX_ADDRESS_LINE_CHARS = 40;
 const MAX_STREET_LINE_CHARS = 90;
@@ -143,11 +144,13 @@ function cityFromHeadLines(lines: readonly string[]): string | undefined {
   for (const line of lines) {
     const fields = fieldsOf(line);
     if (!isContactLine(line) && !isFactsLine(fields)) continue;
+    // An English job row's years (「Jul 2013 – Feb 2019 … | Nanjing」) read like a birth year: its town is the job's.
+    const jobRow = !isContactLine(line) && /[A-Za-z]{3}/.test(line) && (holdsPeriod(line) || YEAR_SPAN.test(line));
     for (const field of fields) {
       if (field.length > MAX_HEAD_FIELD_CHARS || field.includes('@') || hasMobileNumber(field) || field.includes(':') || field.includes('：')) continue;
       // 「湖南邵阳人」 says where one comes from, not where one lives.
       if (ORGANISATION_FIELD.test(field) || HOMETOWN_FIELD.test(field)) continue;
-      const city = cityInValue(field) ?? englishCity(field);
+      const city = cityInValue(field) ?? (jobRow ? undefined : englishCity(field));
       if (city !== undefined) return city;
     }
   }
@@ -159,7 +162,7 @@ function labelledLatinCity(lines: readonly string[]): string | undefined {
   for (const line of lines) {
     const value = LATIN_PLACE_LABEL.exec(line)?.[1]?.trim();
     if (value === undefined) continue;
-    const city = latinCityOf(value) ?? (LATIN_CITY_VALUE.test(value) ? value : undefined);
+    const city = latinCityOf(value) ?? (LATIN_CITY_VALUE.test(value) ? value : undefined) ?? cityAmongCommaParts(value);
     if (city !== undefined) return englishCity(city) ?? city;
   }
   return undefined;
@@ -195,12 +198,14 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
     // Other digits (a count of engineers, a GPA, a salary) mark a duty or study line, no address.
     const addressLine =
       (/\d/.test(line) ? ADDRESS_DIGITS.test(line) && line.length <= MAX_STREET_LINE_CHARS : line.length <= MAX_ADDRESS_LINE_CHARS) &&
-      isNearContact(head, index);
+      isNearContact(lines, index);
     if (!contact && !addressLine) continue;
     for (const field of line.split(CONTACT_FIELD_SEPARATORS)) {
       // 「Data Analyst · Manchester · 07834 …」: a large city alone among the contact fields.
       const alone = contact && WORLD_CITIES.has(field.trim().toLowerCase()) ? field.trim() : undefined;
-      const city = (field.includes('@') ? undefined : latinCityOf(field.trim())) ?? cityAmongCommaParts(field) ?? alone;
+      // A line the extraction joined to the mail (「Portland, OR 97205 name@…」) keeps its place before the address.
+      const place = field.replace(MAIL_WORD, '').trim();
+      const city = (place === '' ? undefined : latinCityOf(place)) ?? cityAmongCommaParts(field) ?? alone;
       if (city !== undefined) return englishCity(city) ?? city;
     }
   }
@@ -211,8 +216,13 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
 const POSTCODE_PART = /^(?:[A-Z]{1,2}\d[A-Z\d]? ?\d[A-Z]{2}|\d{4,6})$/;
 const MAX_COMMA_PARTS = 12;
 const WORLD_CITIES: ReadonlySet<string> = new Set(LATIN_WORLD_CITY_NAMES.map((name) => name.toLowerCase()));
+const REGION_WORDS: readonly string[] = LATIN_REGION_NAMES.map((name) => name.toLowerCase());
 const LEADING_POSTCODE = /^\d{4,6}\s{1,2}(?=\p{Lu})/u;
 const TRAILING_UK_POSTCODE = /(?<=\p{Ll})\s[A-Z]{1,2}\d[A-Z\d]?\s\d[A-Z]{2}$/u;
+// 「Hamilton 3204」, 「Colombo 05」, 「Dhaka-1230」: a postcode or postal district after the town.
+const TRAILING_POSTCODE_DIGITS = /(?<=\p{Ll})(?:\s{1,2}|-)\d{2,6}$/u;
+// The first part of a street address: a house number, or a street word (「Jl. Kaliurang Km 7」, 「14 Kowhai Street」).
+const STREET_PART = /^\d|\b(?:Street|St|Road|Rd|Avenue|Ave|Lane|Drive|Jl|Jalan|Rua|Calle|Avenida|Straße|Strasse)\b/i;
 
 /**
  * A contact line parted by commas (「name@example.org, +49 151 …, Hamburg, Germany」): the city is
@@ -225,14 +235,18 @@ function cityAmongCommaParts(line: string): string | undefined {
     .map((part) => part.trim())
     .filter((part) => part !== '' && !part.includes('@') && !OTHER_PHONE.test(part) && !POSTCODE_PART.test(part))
     // 「81200 Johor Bahru」, 「Edinburgh EH8 9YL」: the postcode beside the town is passed over.
-    .map((part) => part.replace(LEADING_POSTCODE, '').replace(TRAILING_UK_POSTCODE, ''));
+    .map((part) => part.replace(LEADING_POSTCODE, '').replace(TRAILING_UK_POSTCODE, '').replace(TRAILING_POSTCODE_DIGITS, ''));
   for (let index = 0; index + 1 < parts.length; index += 1) {
     const city = latinCityOf(`${parts[index]}, ${parts[index + 1]}`);
     if (city !== undefined) return city;
   }
   // A street address closing with a large city and no region after it.
   const last = parts.length >= 2 ? parts[parts.length - 1]! : undefined;
-  return last !== undefined && WORLD_CITIES.has(last.toLowerCase()) ? last : undefined;
+  if (last === undefined) return undefined;
+  // A street, then the town alone: 「14 Kowhai Street, Hamilton 3204」.
+  // A part that opens with a region's name (「Victoria Point」) may be a suburb or the region itself: left unread.
+  const opensWithRegion = REGION_WORDS.some((region) => last.toLowerCase().startsWith(`${region} `) || last.toLowerCase() === region);
+  return WORLD_CITIES.has(last.toLowerCase()) || (STREET_PART.test(parts[0]!) && LATIN_CITY_VALUE.test(last) && !opensWithRegion) ? last : undefined;
 }
 
 function isNearContact(head: readonly string[], index: number): boolean {

@@ -4,7 +4,7 @@
  * 78704」 and 「Toronto, ON M5V 2T6」 (a postcode after the region), 「Kowloon, Hong Kong」 (a place
  * inside a city-state is the city-state). The city is kept as printed; a region alone is no city.
  */
-import { LATIN_REGION_CODES, LATIN_REGION_NAMES } from '../tags';
+import { LATIN_REGION_CODES, LATIN_REGION_NAMES, LATIN_WORLD_CITY_NAMES } from '../tags';
 
 const MAX_CHARS = 200;
 const CITY_WORD = "(?:St\\.|Ft\\.|\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?)";
@@ -25,6 +25,18 @@ const IRISH_COUNTY = /^(?:Co\.?|County) \p{Lu}\p{Ll}+$/u;
 const CITY_UK_POSTCODE = new RegExp(`^(${CITY_WORDS}) [A-Z]{1,2}\\d[A-Z\\d]?(?: \\d[A-Z]{2})?$`, 'u');
 // 「…, Kothrud, Pune - 411038」: an address closing with its town and a six-digit postcode.
 const CITY_PIN = new RegExp(`(?<![\\p{L}.])(${CITY_WORDS})\\s{0,2}[-–]?\\s{0,2}\\d{6}$`, 'u');
+
+// 「Kumasi, Ashanti Region, Ghana」: an area named by its kind is passed over as a city and read as the city's region.
+const ADMIN_AREA = /^\p{Lu}\p{Ll}+(?: \p{Lu}\p{Ll}+)? (?:Region|Province|State|Governorate|Division|Prefecture|Voivodeship|Oblast)$/u;
+// 「São Paulo (Brazil)」: the country in brackets after the town, as a Europass form prints it.
+const CITY_BRACKET_REGION = new RegExp(`(?<![\\p{L}.])(${CITY_WORDS})\\s?\\(([^()]{2,30})\\)`, 'gu');
+// A known city longer than the three words a match takes (「Ho Chi Minh City」).
+const LONG_CITIES: readonly string[] = LATIN_WORLD_CITY_NAMES.filter((name) => name.split(' ').length > 3);
+
+function widenedCity(source: string, index: number, city: string): string {
+  const before = source.slice(0, index + city.length);
+  return LONG_CITIES.find((name) => before.endsWith(name) && (before.length === name.length || !/\p{L}/u.test(before[before.length - name.length - 1]!))) ?? city;
+}
 
 const REGIONS: readonly string[] = LATIN_REGION_NAMES.map((name) => name.toLowerCase());
 const CODES: ReadonlySet<string> = new Set(LATIN_REGION_CODES);
@@ -57,8 +69,11 @@ export function latinCityOf(text: string): string | undefined {
     const state = CITY_STATE.exec(region.trim());
     if (state) return state[1];
     // A city named after its state (Johor Bahru, New York City) is still a city; a street is none.
-    if (DISTRICT.test(city) || STREET.test(city) || isRegion(city, true)) continue;
-    if (isRegion(region)) return city;
+    if (DISTRICT.test(city) || STREET.test(city) || ADMIN_AREA.test(city) || isRegion(city, true)) continue;
+    if (isRegion(region) || ADMIN_AREA.test(region.trim())) return widenedCity(source, match.index, city);
+  }
+  for (const match of source.matchAll(CITY_BRACKET_REGION)) {
+    if (!STREET.test(match[1]!) && !isRegion(match[1]!, true) && isRegion(match[2]!, true)) return match[1];
   }
   const pinned = CITY_PIN.exec(source.trim());
   if (pinned && (CITY_STATE.test(pinned[1]!) || !isRegion(pinned[1]!, true))) return pinned[1];

@@ -56,6 +56,14 @@ const LATIN_NOT_NAMES: ReadonlySet<string> = new Set(
     'certifications', 'languages', 'career objective', 'personal statement', 'my resume', 'portfolio', 'home', 'download',
   ],
 );
+const SUMMARY_HEADINGS: ReadonlySet<string> = new Set(['summary', 'profile', 'professional summary', 'about me', 'personal statement', 'career objective', 'objective']);
+const SUMMARY_PARAGRAPH_LINES = 4;
+const MIN_SENTENCE_CHARS = 40;
+
+/** A line of running text: long, or closed by a full stop. */
+function isSentence(line: string): boolean {
+  return line.length >= MIN_SENTENCE_CHARS || /[.。!]$/.test(line);
+}
 const LATIN_ROLE_WORDS = /\b(?:engineer|developer|manager|director|designer|nurse|analyst|consultant|specialist|officer|assistant|intern|architect|lead|executive|representative|coordinator|accountant|teacher|lecturer|scientist|administrator|associate|president|founder|university|college|school|inc|ltd|llc|corp|company|resume|street|road|avenue)\b/i;
 
 function clean(line: string): string {
@@ -74,9 +82,9 @@ function acceptedHan(value: string | undefined): string | undefined {
 const HONORIFIC = /^(?:Dr|Prof|Mr|Mrs|Ms|Mx|Engr|Atty)\.? (?=\p{Lu}\p{L}+ \p{Lu})/iu;
 // 「Hannah Osei ACCA」, 「Jasmine Whitfield BSN RN」: letters of a qualification after the name.
 const POST_NOMINALS =
-  /(?: (?:ACCA|FCCA|ACA|FCA|CPA|CFA|CMA|CIMA|CIPD|PMP|MBA|PhD|Ph\.D\.?|RN|BSN|MSN|LPN|CEng|MRICS|FRM|CISA|CISSP|MD|DDS|Esq\.?))+$/;
-// 「RAYMOND "RAY" COLLINS」: a nickname in quotes inside the name.
-const QUOTED_NICKNAME = / ["“'‘][A-Za-z]{2,15}["”'’](?= )/;
+  /(?: (?:ACCA|FCCA|ACA|FCA|CPA|CFA|CMA|CIMA|CIPD|PMP|MBA|PhD|Ph\.D\.?|RN|BSN|MSN|LPN|CEng|MRICS|FRM|CISA|CISSP|MD|DDS|QTS|Esq\.?))+$/;
+// 「RAYMOND "RAY" COLLINS」, 「Yuxuan (Ethan) Liu」: a nickname in quotes or brackets inside the name.
+const QUOTED_NICKNAME = / ["“'‘][A-Za-z]{2,15}["”'’](?= )| \([A-Z][a-z]{1,15}\)(?= )/;
 // Small words a family name opens with: Ludwig van Dijk, Maria dos Santos, Ahmad bin Yusof.
 const NAME_PARTICLES: ReadonlySet<string> = new Set(['van', 'von', 'der', 'den', 'de', 'da', 'das', 'dos', 'del', 'della', 'di', 'du', 'la', 'le', 'bin', 'binti', 'al', 'el', 'ter', 'ten']);
 
@@ -145,8 +153,15 @@ const BILINGUAL_NAME =
  */
 function readFirstLine(lines: readonly string[]): string | undefined {
   // A heading alone above it (简历, CURRICULUM VITAE, PERSONAL INFORMATION) is no first line of the person's.
-  const index = lines.findIndex((line) => clean(line) !== '' && !RESUME_HEADING.test(clean(line)) && !LATIN_NOT_NAMES.has(clean(line).toLowerCase()));
+  let index = lines.findIndex((line) => clean(line) !== '' && !RESUME_HEADING.test(clean(line)) && !LATIN_NOT_NAMES.has(clean(line).toLowerCase()));
   if (index < 0) return undefined;
+  // A summary printed above the name (「Summary」 over its sentences): the name opens the first line after them.
+  const heading = lines.slice(0, index).findLast((line) => clean(line) !== '');
+  if (heading !== undefined && SUMMARY_HEADINGS.has(clean(heading).toLowerCase())) {
+    let next = index;
+    while (next < lines.length && next - index < SUMMARY_PARAGRAPH_LINES && (clean(lines[next]!) === '' || isSentence(clean(lines[next]!)))) next += 1;
+    if (next > index && next < lines.length) index = next;
+  }
   const text = clean(lines[index]!);
   const wrapped = NAMED_RESUME.exec(text) ?? NAMED_TITLE_RESUME.exec(text) ?? RESUME_THEN_NAME.exec(text);
   if (wrapped) return acceptedHan(wrapped[1]);

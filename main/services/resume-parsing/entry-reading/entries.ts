@@ -208,6 +208,10 @@ function withoutTitleNote(raw: string): string {
   return title;
 }
 
+const BILINGUAL_SCHOOL = /^[A-Z][A-Za-z .,&'’()-]{2,80}?\s{1,3}([\u4e00-\u9fff]{2,20}(?:大学|學院|学院|大學|学校))$/u;
+const COURSE_CODE = /\([A-Z]{2,5}\s?\d{2,4}[A-Z]?\)$/u;
+const SUPERVISOR_NOTE = /\s{0,2}\((?:PI|Supervisor|Advisor|Adviser|Mentor|Host|Lab|Group)\s{0,2}:\s{0,2}[^()]{2,50}\)$/u;
+const GRADE_NOTE = /\s{0,2}\([^()]{0,30}\b(?:Honours|Honors|Distinction|Merit|Very Good|Excellent|First Class|Second Class|Cum Laude|CGPA|GPA)\b[^()]{0,30}\)$/u;
 const LEGAL_ENDING = /(?:有限公司|有限责任公司|股份公司|\bInc\.?|\bLtd\.?|\bLLC|\bGmbH|\bPLC|\bLLP|\bLimited|\bCorp(?:oration)?\.?)$/u;
 
 const SELF_RUN_LEAD = /^(?:自主创业|个人创业|创业|个体经营|个体户)(?:\s{1,2}|\s{0,2}[：:·]\s{0,2})(?=\S)/u;
@@ -310,6 +314,11 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   }
   const district = entry.company ? /^(.{2,60}?),\s{0,2}[^,]{2,30}\b(?:C?ISD|USD|School District|Public Schools|Board of Education)$/u.exec(entry.company) : null;
   if (district && isSchool(district[1]!)) entry.company = district[1]!.trim();
+  // 「Some University, Toronto (PI: Prof. Some Name)」: the lab's head a researcher worked under is no part of the employer.
+  if (entry.company) entry.company = entry.company.replace(SUPERVISOR_NOTE, '');
+  // 「Some Firm Ltda., São Paulo (Brazil)」: the country in brackets after the town, as a Europass form prints it.
+  const countryNoted = entry.company ? /^(.{2,80}?,\s{0,2}[^,()]{2,30}?)\s{0,2}\(([^()]{2,30})\)$/u.exec(entry.company) : null;
+  if (countryNoted && COUNTRIES.has(countryNoted[2]!.trim().toLowerCase())) entry.company = countryNoted[1]!.trim();
   // 「EcoWorld, Penang」: the place after the employer.
   const placed = entry.company ? NAME_THEN_PLACE.exec(entry.company) : null;
   // A Latin employer's town is one or two capitalised words of no organisation.
@@ -331,6 +340,8 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   if (unitFirst && ((isOrganisation(unitFirst[2]!) && (DEPARTMENT.test(unitFirst[1]!.trim()) || LATIN_UNIT_OPENING.test(unitFirst[1]!))) || VESSEL.test(unitFirst[1]!.trim()))) entry.company = unitFirst[2]!.trim();
   // 「Institute of Surface Science, Leiden University」: a university's institute or school is no employer of its own.
   else if (unitFirst && LATIN_UNIT_OF.test(unitFirst[1]!.trim()) && isSchool(unitFirst[2]!) && !LATIN_UNIT_OF.test(unitFirst[2]!.trim())) entry.company = unitFirst[2]!.trim();
+  // 「Systems Neuroscience (PSL 440), Some University」: the course taught before the university that employs.
+  else if (unitFirst && /\bUniversit(?:y|é|ät|ade|ad)\b/u.test(unitFirst[2]!) && isSchool(unitFirst[2]!) && !isSchool(unitFirst[1]!) && (!isOrganisation(unitFirst[1]!) || COURSE_CODE.test(unitFirst[1]!)) && !isPlace(unitFirst[1]!) && !/\bUniversit/u.test(unitFirst[1]!)) entry.company = unitFirst[2]!.trim();
   // A vessel named as its own field: the ship manager beside it is the employer.
   const manager = entry.company && VESSEL.test(entry.company) ? values.find((value) => value !== entry.company && value !== entry.title && !VESSEL.test(value) && !isRole(value) && !isPlace(value) && !/\d/u.test(value)) : undefined;
   if (manager) entry.company = manager;
@@ -425,8 +436,19 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     if (graduated && isSchool(graduated[1]!)) entry.school = graduated[1]!;
     // 某大学计算机科学与工程学院: the university, not its faculty; a college of its own name (某大学金城学院) stays whole, as does one a department follows.
     // 「College of Design, Lakeside University, China」: the university among its faculty and place.
+    // 「Cairo University (Very Good with Honours)」: the grade in brackets after the school is no part of its name.
+    entry.school = entry.school.replace(GRADE_NOTE, '');
+    // 「Tongji University 同济大学」: a school named in both languages is kept by its Chinese name, the one its tier is known by.
+    const bilingual = BILINGUAL_SCHOOL.exec(entry.school);
+    if (bilingual) entry.school = bilingual[1]!;
     const latinParts = /[\u4e00-\u9fff]/u.test(entry.school) ? [] : entry.school.split(/,\s{0,2}/u);
-    const universities = latinParts.filter((part) => /\bUniversit(?:y|i|é|ät)\b/u.test(part));
+    // 「Millburn Academy, 2016」: the year after the school is the study's period.
+    const yearAfter = latinParts.length > 1 && /^(?:19|20)\d{2}$/u.test(latinParts.at(-1)!.trim()) ? latinParts.pop()!.trim() : undefined;
+    if (yearAfter !== undefined) {
+      entry.school = latinParts.join(', ');
+      entry.period ??= yearAfter;
+    }
+    const universities = latinParts.filter((part) => /\bUniversi(?:ty|ti|té|tät|dade|dad|tas)\b/u.test(part));
     if (latinParts.length > 1 && universities.length === 1) entry.school = universities[0]!.trim();
     // 「Biology (A), Maths (B), Harrogate Grammar School」: subjects and grades before the one school among them.
     const schools = latinParts.filter((part) => isSchool(part) && !hasDegreeWord(part));
@@ -434,7 +456,9 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     // 「Weser Technical College, Bremen」: the town after a school's name.
     // 「Kendriya Vidyalaya, Meerut Cantt (CBSE)」: the board a school examined under, in brackets after its town.
     if (latinParts.length === 2) latinParts[1] = latinParts[1]!.replace(/\s{0,2}\([A-Z]{2,6}\)$/u, '');
-    const town = latinParts.length === 2 && universities.length === 0 && /^[A-Z][a-z]{2,15}(?: [A-Z][a-z]{2,15})?$/u.test(latinParts[1]!.trim()) ? latinParts : null;
+    // 「Łódź」, 「São Paulo (Brazil)」: a town of any script, its country in brackets after it.
+    if (latinParts.length === 2) latinParts[1] = latinParts[1]!.replace(/\s{0,2}\((?:[A-Z][a-z]{2,20}(?: [A-Z][a-z]{2,20})?)\)$/u, '');
+    const town = latinParts.length === 2 && universities.length === 0 && /^\p{Lu}\p{Ll}{2,15}(?: \p{Lu}\p{Ll}{2,15})?$/u.test(latinParts[1]!.trim()) ? latinParts : null;
     if (town && isSchool(town[0]!) && !isSchool(town[1]!)) entry.school = town[0]!.trim();
     // 「Caregiving NC II, Cebu Technical Training Center」: the course, then the school that gave it.
     const courseFirst = latinParts.length === 2 && universities.length === 0 && !isSchool(latinParts[0]!) && isSchool(latinParts[1]!) && !isPlace(latinParts[0]!);
@@ -530,7 +554,7 @@ function shapedLine(line: Line, nameOnly = false): boolean {
   // Right beside the period, a short line of names (a brand, its unit) is the header too.
   // A duty bullet of the job above is no name line of the next.
   // 「Seafront Dental Care, Brighton」: a Latin name and its town run longer than a name alone.
-  if (nameOnly && !BULLET.test(line.text) && line.text.length <= 40 && fields.length <= 4 && fields.every((field) => (field.length <= 25 || LATIN_NAME_AND_TOWN.test(field)) && !/\d{2,}|[%％]/u.test(field))) return true;
+  if (nameOnly && !BULLET.test(line.text) && line.text.length <= 40 && fields.length <= 4 && fields.every((field) => (field.length <= 25 || LATIN_NAME_AND_TOWN.test(field) || (LATIN_NAME_LINE.test(field) && /\p{Ll}/u.test(field))) && !/\d{2,}|[%％]/u.test(field))) return true;
   return fields.some((field) => {
     if (fieldLabel(field).label !== undefined) return true;
     const shape = shapesOf(field);

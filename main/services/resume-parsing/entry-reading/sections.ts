@@ -11,7 +11,7 @@ const HEADINGS: ReadonlyArray<readonly [SectionKind, readonly string[]]> = [
     'work',
     [
       '工作经历', '工作经验', '主要工作经验', '主要工作经历', '工作履历', '职业经历', '从业经历', '就职经历', '工作背景', '任职经历', '工作经历与项目', '工作及项目经历', '经历', '工作', '职业经验', '工作經歷', '經歷', '工作經驗', '职业生涯', '工作简历', '主要经历', '个人经历', '任职履历', '研究经历', '兼职经历', '兼职经验', '实习及兼职经历', '实习与兼职经历', '实习和兼职经历', '实习/兼职经历', '兼职及实习经历', '服役经历', '军旅经历', '部队经历', '任教经历', '教学经历', '学术经历', '工作与研究经历', '科研与工作经历',
-      'experience', 'work experience', 'military service', 'professional experience', 'employment', 'employment history', 'work history', 'career history', 'relevant experience', 'career', 'career experience', 'professional background',
+      'experience', 'work experience', 'military service', 'professional experience', 'employment', 'employment history', 'other employment', 'other experience', 'other work experience', 'additional experience', 'previous employment', 'previous experience', 'earlier career', 'part-time employment', 'part-time work', 'aviation experience', 'flight experience', 'work history', 'career history', 'relevant experience', 'career', 'career experience', 'professional background',
       'experiences', 'working experience', 'job experience', 'work experiences', 'employment experience', 'work & internship experience', 'work and internship experience', 'professional experiences', 'industry experience', 'sea service', 'sea experience', 'sea service record', 'teaching experience', 'research experience', 'academic experience', 'academic appointments', 'appointments', 'positions', 'professional history', 'sales experience', 'leadership experience', 'legal experience', 'nursing experience', 'engineering experience', 'relevant work experience', 'hospitality experience', 'management experience', 'professional employment', 'employment record',
     ],
   ],
@@ -137,6 +137,15 @@ function leadingPeriodShape(line: string): string | undefined {
   return period.text.replace(/\d/g, 'd').replace(/\s+/g, ' ');
 }
 
+// Heading words that are also a post (Volunteer).
+const POST_HEADINGS: ReadonlySet<string> = new Set(['volunteer']);
+
+function onlyPeriod(line: string | undefined): boolean {
+  if (line === undefined) return false;
+  const periods = findPeriods(line);
+  return periods.length === 1 && line.replace(/[\s\-–—[\]()（）|]+/gu, '').length <= 16;
+}
+
 export function splitSections(lines: readonly string[]): Section[] {
   const sections: Section[] = [];
   let current: Section = { kind: 'none', start: 0, end: lines.length };
@@ -164,6 +173,8 @@ export function splitSections(lines: readonly string[]): Section[] {
     }
     if (!heading) return;
     if (heading.kind === 'other' && ENTRY_SECTIONS.has(current.kind) && labelInsideEntries(lines, index)) return;
+    // 「Volunteer」 over 「-- [ 2021 ]」 inside activities or jobs: a post over its own period, no heading.
+    if (heading.kind === 'other' && current.kind !== 'none' && current.kind !== 'other' && POST_HEADINGS.has(line.trim().toLowerCase()) && onlyPeriod(lines[index + 1])) return;
     const word = line.trim().replace(DECOR_START, '').replace(DECOR_END, '').trim();
     leftWork =
       heading.kind === 'project' && (current.kind === 'work' || current.kind === 'internship') && jobRowShape !== undefined && JOB_PROJECT_SUBHEADINGS.has(word)

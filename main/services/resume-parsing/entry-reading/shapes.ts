@@ -5,24 +5,24 @@
 import { KNOWN_CITY_NAMES } from '../../../domain/recruiting';
 import { isKnownShortEmployer } from '../known-employers';
 import { isLatinOrganisationName } from '../latin-brand';
-import { LATIN_COUNTRY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES } from '../tags';
+import { LATIN_COUNTRY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES, LATIN_WORLD_CITY_NAMES } from '../tags';
 import { isLikelyRoleText } from '../work-experience-parser';
 
 const ZH_ORG_END =
   /(?:公司|集团|银行|医院|大学|学院|学校|研究院|研究所|研究中心|实验室|事务所|工作室|委员会|协会|学会|基金会|出版社|杂志社|报社|电视台|电台|政府|[^\s]局|部队|某部|支队|大队|舰队|(?:装修|装饰|施工|工程|安装|建筑|运输|车)队|军区|战区|[^\s]厂|[^\s]店|[^\s]馆|博物馆|美术馆|图书馆|科学院|设计院|[^\s]院|[^\s]所|[^\s]社|分行|支行|分部|营业部|营业厅|分理处|网点|配送站|服务站|门店|工厂|商行|中心|平台|传媒|科技|集團|公司|证券|保险|基金|信托|资本|投资|控股|咨询|药业|电子|汽车|地产|置业|物流|航空|电气|电力|能源|通信|软件|网络|游戏|教育|文化|餐饮|酒店|超市|商场|百货|律所|诊所|卫生院|小学|幼儿园|俱乐部|有限|股份)$/u;
 const ZH_ORG_INSIDE = /有限公司|股份公司|有限责任公司|集团|公司|集團|银行|医院|大学|学院|解放军|武警/u;
 const LATIN_ORG_WORD =
-  /\b(?:Inc|Ltd|LLC|LLP|GmbH|PLC|AG|Sdn|Bhd|Pte|Pty|Construction|Builders|(?<!\.)S\.?A|Co|Corp|Corporation|Company|Hospital|Health|Healthcare|Medical|Clinic|University|Universiti|College|Bank|Group|Labs?|Institute|Agency|Foundation|Studios?|Center|Centre|Authority|Ministry|Council|Association|Partners|Associates|Traders|Exports|Agencies|Consulting|Technolog(?:y|ies)|Solutions|Systems|Services|Magazine|Press|Media|Logistics|Energy|Cosmetics|Textiles|Retail|Pharmaceuticals?|Motors|Airlines|Capital|Holdings|Industries|Enterprises|Software|Networks|Store|Stores|Restaurants?|Hotels?|Resorts?|Inn|Casino|Care Home|Nursing Home|Cafe|Bakery|Salon|Insurance|Command|Army|Navy|Force|Department|Government|Office|Firm|Space)\b\.?/;
+  /\b(?:Inc|Ltd|LLC|LLP|GmbH|PLC|AG|Sdn|Bhd|Pte|Pty|Construction|Builders|(?<!\.)S\.?A|Co|Corp|Corporation|Company|Hospital|Health|Healthcare|Medical|Clinic|University|Universiti|College|Bank|Group|Labs?|Institute|Agency|Foundation|Studios?|Center|Centre|Authority|Ministry|Council|Association|Partners|Associates|Traders|Exports|Agencies|Consulting|Technolog(?:y|ies)|Solutions|Systems|Services|Magazine|Press|Media|Logistics|Haulage|Freight|Transport|Distribution|Contractors|Consultants|Associados|Asociados|Arquitetos|Arquitectos|Advogados|Abogados|Fabricators|Works|Airways|Energy|Cosmetics|Textiles|Retail|Pharmaceuticals?|Motors|Airlines|Capital|Holdings|Industries|Enterprises|Software|Networks|Store|Stores|Restaurants?|Hotels?|Resorts?|Inn|Casino|Care Home|Nursing Home|Cafe|Bakery|Salon|Insurance|Command|Army|Navy|Force|Department|Government|Office|Firm|Space)\b\.?/;
 const ZH_ROLE =
   /(?:经理|总监|负责人|主管|顾问|分析师|研究员|工程师|设计师|架构师|部长|专家|运营|助理|实习生|管培生|技术员|文员|专员|销售|导购|收银员|营业员|店员|讲师|教授|助教|医师|医生|护士|护师|检验士|药士|技士|主任|院长|老师|教师|会计|出纳|律师|编辑|记者|策划|企划|美工|文案|开发|程序员|组长|队长|店长|合伙人|创始人|总工|董事|总裁|总经理|秘书|行政|前台|客服|代表|翻译|博士后|导演|制片人|策展人|出版人|开发者|维护者|贡献者|科员|干事|职员|技师|操作工|普工|焊工|钳工|电工|技工|车工|木工|瓦工|钢筋工|水电工|司机|保安|保洁|导游|领队|领班|主播|空乘|月嫂|保姆|骑手|帮厨|学徒工?|窑工|车位工|小工|杂工|缝纫工|铆工|辅警|协警|民警|交警|教练|护工|育儿嫂|钟点工|洗碗工|切配工|配菜工|车床工|干部|老板|經理|總監|負責人|護士|醫生|會計|專員|專家|講師|老師|教師|總經理|店主|摊主|访问学生|访问学者|[\u4e00-\u9fff](?:师|師|员|員|长|長|官)|CEO|CTO|COO|CFO|CMO|PM|Leader|leader)(?:\s{0,2}[（(][^（）()]{1,40}[）)])?$/u;
 const EN_ROLE =
-  /\b(?:engineer|manager|director|developer|designer|analyst|consultant|nurse|rn|associate|lead|leader|intern|internship|specialist|officer|assistant|coordinator|scientist|architect|head|president|founder|co-founder|agent|technician|representative|lecturer|professor|researcher|tutor|teacher|accountant|administrator|supervisor|executive|cashier|clerk|advisor|adviser|editor|writer|producer|programmer|owner|partner|chief|vp|cto|ceo|cfo|coo|physician|doctor|practicum|rotation|fellow|postdoc|instructor|curator|publisher|staff|sde|swe|sre|member|maintainer|contributor|trainee|apprentice|volunteer|strategist|buyer|planner|auditor|controller|operator|operative|attorney|counsel|surgeon|pharmacist|therapist|resident|attending|faculty|dean|chair|principal|mechanic|driver|salesperson|merchandiser|recruiter|generalist|bookkeeper|dispenser|chef|cook|waiter|waitress|bartender|barista|receptionist|secretary|caregiver|nanny|electrician|welder|plumber|carpenter|machinist|pilot|steward|stewardess|courier|paralegal|dietitian|midwife|paramedic|optometrist|dentist|hygienist|veterinarian|translator|interpreter|photographer|journalist|reporter|teller|broker|underwriter|actuary|economist|librarian|counsell?or|coach|trainer|tester|aide|carer|housekeeper|cleaner|attendant|porter|packer|picker|labou?rer|janitor|custodian|butcher|baker|gardener|dishwasher|educator|stylist|hairdresser|barber|beautician|esthetician|aesthetician|cosmetologist|manicurist|artist|server|hostess|concierge|lifeguard|firefighter|inspector|surveyor|estimator|foreman|superintendent|installer|technologist|sonographer|radiographer|phlebotomist|optician|dispatcher|storekeeper|storeperson|store(?:man|woman)|caretaker|worker|2IC|seaman|seafarer|bosun|oiler|cadet|deckhand|sergeant|corporal|lieutenant|soldier|airman)s?\b/i;
-const SCHOOL = /(?:大学|大學|学院|學院|学校|學校|中学|高中|职业技术学院|[^\s]{2}中专$|中等专业学校|技工学校|技校|职高|职业教育中心|职教中心|(?:卫校|农校|党校|师专|财校|职校|林校|商校|警校|体校|艺校|护校|电大)(?![\u4e00-\u9fff])|University|Universiti|Universidade|Universidad|Université|Universität|Università|Universitat|Universitas|Politecnico|Politécnica|Hochschule|\bTAFE\b|Kolej|Sekolah|\bSMK\b|College|Institute|School|Academy|Polytechnic|Conservatory|POSTECH|Berufsschule|Berufskolleg|Fachschule|Lyc[ée]e|LYC[ÉE]E|Liceo|Col[áa]iste|Gaelcholáiste|\bScoil\b|Vidyalaya|Vidyapee?th|Vidya (?:Mandir|Bhavan|Niketan)|(?:Learning|Training|Adult Education) Cent(?:er|re))/u;
+  /\b(?:engineer|manager|director|developer|designer|analyst|consultant|nurse|rn|associate|lead|leader|intern|internship|specialist|officer|assistant|coordinator|scientist|architect|head|president|founder|co-founder|agent|technician|representative|lecturer|professor|researcher|tutor|teacher|accountant|administrator|supervisor|executive|cashier|clerk|advisor|adviser|editor|writer|producer|programmer|owner|partner|chief|vp|cto|ceo|cfo|coo|physician|doctor|practicum|rotation|fellow|postdoc|instructor|curator|publisher|staff|sde|swe|sre|member|maintainer|contributor|trainee|apprentice|volunteer|strategist|buyer|planner|auditor|controller|operator|operative|attorney|counsel|surgeon|pharmacist|therapist|resident|attending|faculty|dean|chair|principal|mechanic|driver|salesperson|merchandiser|recruiter|generalist|bookkeeper|dispenser|chef|cook|waiter|waitress|bartender|barista|receptionist|secretary|caregiver|nanny|electrician|welder|plumber|carpenter|machinist|pilot|steward|stewardess|crew|purser|captain|physiotherapist|working student|werkstudent|personnel|courier|paralegal|dietitian|midwife|paramedic|optometrist|dentist|hygienist|veterinarian|translator|interpreter|photographer|journalist|reporter|teller|broker|underwriter|actuary|economist|librarian|counsell?or|coach|trainer|tester|aide|carer|housekeeper|cleaner|attendant|porter|packer|picker|labou?rer|janitor|custodian|butcher|baker|gardener|dishwasher|educator|stylist|hairdresser|barber|beautician|esthetician|aesthetician|cosmetologist|manicurist|artist|server|hostess|concierge|lifeguard|firefighter|inspector|surveyor|estimator|foreman|superintendent|installer|technologist|sonographer|radiographer|phlebotomist|optician|dispatcher|storekeeper|storeperson|store(?:man|woman)|caretaker|worker|2IC|seaman|seafarer|bosun|oiler|cadet|deckhand|sergeant|corporal|lieutenant|soldier|airman)s?\b/i;
+const SCHOOL = /(?:大学|大學|学院|學院|学校|學校|中学|高中|职业技术学院|[^\s]{2}中专$|中等专业学校|技工学校|技校|职高|职业教育中心|职教中心|(?:卫校|农校|党校|师专|财校|职校|林校|商校|警校|体校|艺校|护校|电大)(?![\u4e00-\u9fff])|University|Universiti|Universidade|Universidad|Université|Universität|Università|Universitat|Universitas|Politecnico|Politécnica|Hochschule|\bTAFE\b|Kolej|Sekolah|\bSMK\b|College|Institute|School|Academy|Polytechnic|Conservatory|POSTECH|Berufsschule|Berufskolleg|Fachschule|Lyc[ée]e|LYC[ÉE]E|Liceo|Col[áa]iste|Gaelcholáiste|Coleg|\bScoil\b|Vidyalaya|Vidyapee?th|Vidya (?:Mandir|Bhavan|Niketan)|(?:Learning|Training|Adult Education) Cent(?:er|re))/u;
 // School-leaving examinations a high-school level is named by in Hong Kong, Malaysia, Ireland, New Zealand, Britain, Africa and
 // Pakistan (its Intermediate of two years after Matric, by its stream: ICS, F.Sc., I.Com).
 const SCHOOL_LEAVING_EXAMS = String.raw`\bHKDSE\b|\bHKCEE\b|\bSTPM\b|\bSPM\b|Sijil Pelajaran|Leaving Certificate|\bNCEA\b|\bGCE\b|\bG\.C\.E\b|\bKCSE\b|\bWASSCE\b|\bWAEC\b|\bNECO\b|\bF\.?Sc\b|Advanced Level|Ordinary Level|\b(?:Advanced )?Highers\b|\bNational 5s?\b|Baccalaur[ée]at|\b(?:Bac|BAC) (?:Pro|PRO)(?:fessionnel|FESSIONNEL)?\b|\bHSSC\b|\bIntermediate \((?:ICS|I\.?Com|F\.?A|F\.?Sc|Pre-?Medical|Pre-?Engineering)\)`;
 const DEGREE = new RegExp(
-  String.raw`(?:本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|(?<![A-Za-z])Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of | \((?:Hons|Honours|Honors)\))|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\b[BM]\.\s?E\.|\bBBA\b|\b[BM]\.\s?Com\b|\b(?:BCA|MCA)\b|Associate Degree|Associate of|\bH\.?N\.?[DC]\b|Diploma|\bCertificate (?:I{1,3}|IV) in\b|(?<!Graduate |Postgraduate )\bCertificate in\b|\bNVQ\b|\bMatric\b|\bGED\b|\bApprenticeship\b|Ausbildung|\bA[- ]Levels?\b|\bGCSEs?\b|\bAbitur\b|${SCHOOL_LEAVING_EXAMS}|\bClass (?:XII|X|12|10)\b|\b(?:12|10)th (?:Standard|Std\.?|Grade)\b|(?<=^\s{0,3}|[:：|｜\t]\s{0,3})(?:12|10)th(?= from |$)|\bHSC\b|\bSSLC\b|\bSSC\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|高中(?![\u4e00-\u9fa5]{0,3}(?:教师|老师|班主任|数学|语文|英语|物理|化学|生物|历史|地理|政治|教学))|初中(?=$|[\s，,、|｜/（(]|毕业|学历)|中专|中專|中技|(?<![\u4e00-\u9fa5])职高(?![\u4e00-\u9fa5])|函授|自考|在读|毕业)`,
+  String.raw`(?:本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|(?<![A-Za-z])Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of | \((?:Hons|Honours|Honors)\)| \p{Lu}\p{Ll}{2,})|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\b[BM]\.\s?E\.|\bBBA\b|\b[BM]\.\s?Com\b|\b(?:BCA|MCA)\b|Associate Degree|Associate of|\bH\.?N\.?[DC]\b|Diploma|(?<=High school )diploma|\bCertificate (?:I{1,3}|IV) in\b|(?<!Graduate |Postgraduate )\bCertificate in\b|\bNVQ\b|\bMatric\b|\bGED\b|\bApprenticeship\b|Ausbildung|\bA[- ]Levels?\b|\bGCSEs?\b|\bAbitur\b|${SCHOOL_LEAVING_EXAMS}|\bClass (?:XII|X|12|10)\b|\b(?:12|10)th (?:Standard|Std\.?|Grade)\b|(?<=^\s{0,3}|[:：|｜\t]\s{0,3})(?:12|10)th(?= from |$)|\bHSC\b|\bSSLC\b|\bSSC\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|\bLL\.?[BM]\b|高中(?![\u4e00-\u9fa5]{0,3}(?:教师|老师|班主任|数学|语文|英语|物理|化学|生物|历史|地理|政治|教学))|初中(?=$|[\s，,、|｜/（(]|毕业|学历)|中专|中專|中技|(?<![\u4e00-\u9fa5])职高(?![\u4e00-\u9fa5])|函授|自考|在读|毕业)`,
   'u',
 );
 const HIGH_SCHOOL_LEVEL = new RegExp(String.raw`高中|High School|\bGED\b|\bMatric\b|\bA[- ]Levels?\b|\bGCSEs?\b|Secondary School (?:Certificate|Diploma)|Abitur|${SCHOOL_LEAVING_EXAMS}|\bIB\b|International Baccalaureate`, 'iu');
@@ -66,14 +66,17 @@ const FOUNDERS_FIRM =
   /^[A-Z][A-Za-z.'-]{1,20}(?: [A-Z][A-Za-z.'-]{1,20}){0,2} (?:&|and) (?:Associates|Partners|Sons|Co\.?|Company|[A-Z][A-Za-z'-]{1,20}(?: Chartered)? (?:Accountants|Solicitors|Architects|Surveyors|Engineers|Advocates|Lawyers))$/u;
 
 const LEGAL_FORM_END = /\b(?:Ltd|Limited|LLP|LLC|Inc|Plc|PLC|GmbH)\.?$/u;
-const LEGAL_FORM = /(?:&|\band) Co\.?(?= |$)|\b(?:Ltd|Limited|LLP|LLC|Inc|Plc|PLC|GmbH|Pvt|Pte|Sdn Bhd)\b\.?/u;
+const LEGAL_FORM = /(?:&|\band) Co\.?(?= |$)|\b(?:Ltd|Limited|LLP|LLC|Inc|Plc|PLC|GmbH|Pvt|Pte|Sdn Bhd|Ltda|Tbk|JSC)\b\.?|\b(?:Sp\. z o\.o|B\.V|N\.V|K\.K|S\.A\.E|S\.A\. de C\.V|S\.r\.l|S\.p\.A)\.?(?=[\s,]|$)/u;
 // 「RHEINFRACHT GMBH」, 「TRANSWARTA SP. Z O.O.」: a name set in capitals, its legal form in capitals too.
 const CAPS_ORG_WORD = /\b(?:INC|LTD|LLC|LLP|GMBH|PLC|AG|SDN BHD|PTE|PTY|CORP(?:ORATION)?|COMPANY|CO|S\.P\.A|S\.R\.L|SP\. Z O\.O|B\.V|N\.V|HOSPITAL|CLINIC|UNIVERSITY|COLLEGE|BANK|GROUP|INSTITUTE|LOGISTICS|HOLDINGS|INDUSTRIES|LIMITED)\b/u;
+
+// 「Kandy Engineering Consultants」, 「Maga Ceylon Contractors」: a firm named by its trade in the plural, no post.
+const PLURAL_TRADE_FIRM = /^[A-Z][A-Za-z.&'-]{1,24}(?: [A-Z&][A-Za-z.&'-]{0,24}){0,4} (?:Consultants|Contractors|Engineers|Architects|Surveyors|Solicitors|Accountants|Builders|Developers|Planners)$/u;
 
 export function isOrganisation(text: string): boolean {
   const value = text.trim();
   if (value.length < 2 || value.length > longest(value)) return false;
-  if (FOUNDERS_FIRM.test(value)) return true;
+  if (FOUNDERS_FIRM.test(value) || PLURAL_TRADE_FIRM.test(value)) return true;
   const base = core(value);
   if (ZH_ORG_END.test(base) && !ZH_ROLE.test(base.slice(-4))) return true;
   if (/[\u4e00-\u9fff]/u.test(base) && ZH_ORG_INSIDE.test(base) && !ZH_ROLE.test(base.slice(-3))) return true;
@@ -88,12 +91,14 @@ export function isOrganisation(text: string): boolean {
 
 export function isRole(text: string): boolean {
   const value = text.trim();
-  if (value.length < 2 || value.length > 80 || FOUNDERS_FIRM.test(value)) return false;
+  if (value.length < 2 || value.length > 80 || FOUNDERS_FIRM.test(value) || PLURAL_TRADE_FIRM.test(value)) return false;
   // A post never closes with a legal form: 「Chow & Partners CPA Limited」, 「Ikenna & Co. Chartered Accountants」.
   if (LEGAL_FORM_END.test(value) || /(?:&|\band) Co\.? /u.test(value)) return false;
   if (/[。；;]/u.test(value)) return false;
   if (/^[^\s]{1,14}(?:(?<!干)部|部门|事业部|事业群|中心|办|团队|实验室)$/u.test(value)) return false;
   if (ZH_ROLE.test(value) || EN_ROLE.test(value)) return true;
+  // 「Yogyakarta」 reads like no post, whatever its ending.
+  if (WORLD_CITIES.has(value.toLowerCase())) return false;
   // 「架构师 / OPS / 技术支持」: roles parted by slashes, no employer among them.
   const roles = value.split(/\s{0,2}[/／]\s{0,2}/u);
   if (roles.length > 1 && roles.length <= 4 && roles.some((part) => ZH_ROLE.test(part) || EN_ROLE.test(part)) && !roles.some((part) => isOrganisation(part))) return true;
@@ -151,6 +156,7 @@ export function isInternshipText(text: string): boolean {
   return INTERN_WORD.test(text);
 }
 
+const WORLD_CITIES: ReadonlySet<string> = new Set(LATIN_WORLD_CITY_NAMES.map((name) => name.toLowerCase()));
 const REGION_NAMES: ReadonlySet<string> = new Set(LATIN_REGION_NAMES.map((name) => name.toLowerCase()));
 const COUNTRY_NAMES: ReadonlySet<string> = new Set(LATIN_COUNTRY_NAMES.map((name) => name.toLowerCase()));
 const LATIN_TOWN = /^\p{Lu}[\p{L}.'’-]{1,20}(?: \p{Lu}[\p{L}.'’-]{1,20}){0,2}$/u;
@@ -158,7 +164,7 @@ const LATIN_TOWN = /^\p{Lu}[\p{L}.'’-]{1,20}(?: \p{Lu}[\p{L}.'’-]{1,20}){0,2
 export function isPlace(text: string): boolean {
   const value = text.trim().replace(/^[·•]\s{0,2}/u, '');
   if (value.length < 2 || value.length > 40) return false;
-  if (COUNTRIES.test(value) || COUNTRY_NAMES.has(value.toLowerCase())) return true;
+  if (COUNTRIES.test(value) || COUNTRY_NAMES.has(value.toLowerCase()) || WORLD_CITIES.has(value.toLowerCase())) return true;
   const bare = value.replace(/\s+/g, '');
   if (/[\u4e00-\u9fff]/u.test(bare)) {
     if (FOREIGN_PLACE.test(bare)) return true;
@@ -172,6 +178,8 @@ export function isPlace(text: string): boolean {
   // 「Porto, Portugal」, 「Bristol, England, United Kingdom」, 「Poznań, Poland」: a town, then its country (a
   // region between them); 「Greenfield Homes, Penang」 is an employer and its state.
   if (comma.length >= 2 && comma.length <= 3 && LATIN_TOWN.test(comma[0]!) && COUNTRY_NAMES.has(comma.at(-1)!.toLowerCase()) && comma.slice(1, -1).every((part) => REGION_NAMES.has(part.toLowerCase()) || REGION_CODES.has(part))) return true;
+  // 「Hull, East Riding of Yorkshire」, 「Leeds, West Yorkshire」: a one-word town, then its county or state.
+  if (comma.length === 2 && /^\p{Lu}[\p{Ll}'’-]{2,20}$/u.test(comma[0]!) && REGION_NAMES.has(comma[1]!.toLowerCase()) && !COUNTRY_NAMES.has(comma[1]!.toLowerCase())) return true;
   // 「Brisbane QLD 4000」, 「Austin TX」: a town and its state's code, a postcode after it.
   const coded = /^[A-Z][a-z]+(?: [A-Z][a-z]+){0,2} ([A-Z]{2,3})(?: \d{4,5})?$/u.exec(value);
   return coded !== null && REGION_CODES.has(coded[1]!);
@@ -180,8 +188,8 @@ export function isPlace(text: string): boolean {
 export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大专' | '中专' | '高中' | '初中' | undefined {
   const value = text.normalize('NFKC');
   if (/博士|Ph\.?\s?D|Doctor(?:ate)?\b|\bMD\b|\bJ\.?D\b/iu.test(value)) return '博士';
-  if (/硕士|碩士|研究生|MBA|(?<![A-Za-z])Master|\bM\.?\s?S\.?c?\b|\bM\.\s?A\b|\bMA(?= in | of | \((?:Hons|Honours|Honors)\))|\bMFA\b|\bM\.?Eng\b|\bM\.?\s?Tech\b|\bM\.\s?E\.|\bMPH\b|\bMSN\b|\bM\.\s?Com\b|\bMCA\b|\bM\.\s?Ed\b/iu.test(value)) return '硕士';
-  if (/本科|学士|學士|Bachelor|\bB\.?\s?S\.?c?\b|\bB\.\s?A\b|\bBA(?= in | of | \((?:Hons|Honours|Honors)\))|\bBFA\b|\bB\.?Eng\b|\bB\.?\s?Tech\b|\bB\.\s?E\.|\bB\.\s?Comp\b|\bBBA\b|\bBSN\b|\bB\.\s?Com\b|\bBCA\b|\bB\.\s?Ed\b/iu.test(value)) return '本科';
+  if (/硕士|碩士|研究生|MBA|(?<![A-Za-z])Master|\bM\.?\s?S\.?c?\b|\bM\.\s?A\b|\bMA(?= in | of | \((?:Hons|Honours|Honors)\)| \p{Lu}\p{Ll}{2,})|\bMFA\b|\bM\.?Eng\b|\bM\.?\s?Tech\b|\bM\.\s?E\.|\bMPH\b|\bMSN\b|\bM\.\s?Com\b|\bMCA\b|\bM\.\s?Ed\b|\bLL\.?M\b/iu.test(value)) return '硕士';
+  if (/本科|学士|學士|Bachelor|\bB\.?\s?S\.?c?\b|\bB\.\s?A\b|\bBA(?= in | of | \((?:Hons|Honours|Honors)\)| \p{Lu}\p{Ll}{2,})|\bBFA\b|\bB\.?Eng\b|\bB\.?\s?Tech\b|\bB\.\s?E\.|\bB\.\s?Comp\b|\bBBA\b|\bBSN\b|\bB\.\s?Com\b|\bBCA\b|\bB\.\s?Ed\b|\bLL\.?B\b/iu.test(value)) return '本科';
   // A Higher National Diploma or Certificate (HND, HNC) is a sub-degree course.
   if (/大专|大專|专科|專科|高职|Associate|\bH\.?N\.?[DC]\b/iu.test(value)) return '大专';
   // An advanced or higher diploma is a college's sub-degree course.

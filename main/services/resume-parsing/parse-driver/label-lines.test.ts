@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withLabelsBesideValues } from './label-lines';
+import { withFromToPeriods, withLabelsBesideValues } from './label-lines';
 import { readScriptOf } from './printed-script';
 
 describe('a form whose labels stand over their values', () => {
@@ -25,5 +25,21 @@ describe('a form whose labels stand over their values', () => {
 
   it('keeps a label\'s own colon and adds a blank', () => {
     expect(withLabelsBesideValues(['姓名：', '牛建国', '性别：', '男', '电话：', '13603718852'].join('\n'))).toBe('姓名： 牛建国\n性别： 男\n电话： 13603718852');
+  });
+});
+
+describe('a job board period in From and To labels', () => {
+  it.each([
+    ['From: 04/2022  To: Current', '      04/2022    - Current'],
+    ['From: 2015  To: 2018', '      2015    - 2018'],
+    ['  From:06/2018 To:08/2020', '       06/2018   -08/2020'],
+  ])('reads %j as one range, one character for one', (line, read) => {
+    expect(withFromToPeriods(line)).toBe(read);
+    expect(read).toHaveLength(line.length);
+  });
+
+  it('leaves a From in running text alone', () => {
+    const text = 'Moved from: Leeds to the coast\nFrom the start I led the team. To: nobody';
+    expect(withFromToPeriods(text)).toBe(text);
   });
 });

@@ -34,3 +34,16 @@ export function withLabelsBesideValues(text: string): string {
   for (const index of [...joined].reverse()) out.splice(index + 1, 1);
   return out.join('\n');
 }
+
+// 「From: 04/2022  To: Current」: a job board's period in two labels. The labels become blanks and a dash, one
+// character for one, so the period reads as one range.
+const FROM_TO_PERIOD = /^(\s{0,8})(From\s{0,2}:)(\s{0,3}\S[^\n]{0,30}?\s{1,4})(To\s{0,2}:)(?=\s{0,3}\S)/gimu;
+
+export function withFromToPeriods(text: string): string {
+  return text.replace(FROM_TO_PERIOD, (_whole, lead: string, from: string, start: string, to: string) => `${lead}${' '.repeat(from.length)}${start}${'-'.padStart(to.length, ' ')}`);
+}
+
+/** The reshapes the rules read the text through, each keeping every character in its place. */
+export function withReadableLines(text: string): string {
+  return withFromToPeriods(withLabelsBesideValues(text));
+}

@@ -8,7 +8,7 @@ export const LATIN_COUNTRY_NAMES = [
   'Thailand', 'Vietnam', 'Philippines', 'Australia', 'New Zealand', 'Wales', 'Northern Ireland', 'Great Britain', 'Czech Republic',
   'Czechia', 'Slovakia', 'Hungary', 'Romania', 'Bulgaria', 'Serbia', 'Croatia', 'Slovenia', 'Luxembourg', 'Iceland', 'Lithuania',
   'Latvia', 'Estonia', 'KSA', 'Kingdom of Saudi Arabia', 'Oman', 'Bahrain', 'Kuwait', 'Jordan', 'Lebanon', 'Morocco', 'Ghana',
-  'Ethiopia', 'Uganda', 'Tanzania', 'Argentina', 'Chile', 'Colombia', 'Peru',
+  'Ethiopia', 'Uganda', 'Tanzania', 'Argentina', 'Chile', 'Colombia', 'Peru', 'the Netherlands', 'Holland', 'Viet Nam',
 ] as const;
 
 export const LATIN_REGION_NAMES = [
@@ -24,7 +24,8 @@ export const LATIN_REGION_NAMES = [
   'New South Wales', 'Victoria', 'Queensland', 'Western Australia', 'South Australia', 'Tasmania',
   'Maharashtra', 'Karnataka', 'Tamil Nadu', 'Telangana', 'Kerala', 'Gujarat', 'Uttar Pradesh', 'West Bengal', 'Haryana', 'Rajasthan',
   'Punjab', 'Andhra Pradesh', 'Madhya Pradesh', 'Bihar', 'Odisha', 'Goa', 'Assam', 'Delhi NCR', 'Metro Manila', 'Cavite', 'Laguna',
-  'Bulacan', 'Rizal', 'Batangas', 'Pampanga', 'Nova Scotia', 'Manitoba', 'Saskatchewan', 'New Brunswick', 'Auckland Region',
+  'Bulacan', 'Rizal', 'Batangas', 'Pampanga', 'Jalisco', 'Nuevo León', 'Nuevo Leon', 'Yucatán', 'Quintana Roo', 'Baja California',
+  'West Java', 'Central Java', 'East Java', 'DI Yogyakarta', 'Bali', 'Nova Scotia', 'Manitoba', 'Saskatchewan', 'New Brunswick', 'Auckland Region',
   'Waikato', 'Bay of Plenty', 'Canterbury', 'Otago', 'Southland', 'Northland', 'Taranaki', "Hawke's Bay",
   // British counties and regions an address names after its town
   'West Yorkshire', 'South Yorkshire', 'North Yorkshire', 'East Yorkshire', 'Greater Manchester', 'Merseyside', 'West Midlands',
@@ -69,5 +70,12 @@ export const LATIN_WORLD_CITY_NAMES = [
   'New Delhi', 'Bengaluru', 'Bangalore', 'Chennai', 'Hyderabad', 'Kolkata', 'Pune', 'Ahmedabad', 'Bangkok', 'Jakarta', 'Manila',
   'Kuala Lumpur', 'Ho Chi Minh City', 'Hanoi', 'Tokyo', 'Osaka', 'Seoul', 'Taipei', 'Sydney', 'Melbourne', 'Brisbane', 'Perth',
   'Auckland', 'Wellington', 'Toronto', 'Vancouver', 'Montreal', 'New York', 'Los Angeles', 'Chicago', 'San Francisco',
-  'Mexico City', 'Sao Paulo', 'Buenos Aires',
+  'Mexico City', 'Sao Paulo', 'São Paulo', 'Rio de Janeiro', 'Buenos Aires',
+  // Towns a contact line names alone (「Cardiff · 07891 …」, 「Inverness | 07845 …」)
+  'Leeds', 'Liverpool', 'Bristol', 'Sheffield', 'Cardiff', 'Swansea', 'Belfast', 'Newcastle', 'Nottingham', 'Leicester', 'Coventry',
+  'Bradford', 'Wakefield', 'Southampton', 'Portsmouth', 'Brighton', 'Plymouth', 'Aberdeen', 'Dundee', 'Inverness', 'Cork', 'Galway',
+  'Limerick', 'Rotterdam', 'Utrecht', 'The Hague', 'Eindhoven', 'Tilburg', 'Kraków', 'Krakow', 'Gdańsk', 'Wrocław', 'Łódź', 'Porto',
+  'Guadalajara', 'Monterrey', 'Surabaya', 'Bandung', 'Yogyakarta', 'Da Nang', 'Chiang Mai', 'Kyoto', 'Yokohama', 'Busan', 'Incheon',
+  'Alexandria', 'Giza', 'Kumasi', 'Chittagong', 'Kandy', 'Christchurch', 'Adelaide', 'Canberra', 'Calgary', 'Ottawa', 'Edmonton',
+  'Seattle', 'Boston', 'Houston', 'Dallas', 'Austin', 'Denver', 'Atlanta', 'Miami', 'Phoenix', 'Philadelphia', 'San Diego', 'Sharjah',
 ] as const;
