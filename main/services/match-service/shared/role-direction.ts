@@ -151,7 +151,10 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
   sales: ['property_agent', 'insurance', 'pharma_sales'],
   pharma_sales: ['sales'],
   property_agent: ['sales'],
-  retail: ['sales'],
+  // A store's floor and its running are one trade at two levels: a store manager is over the
+  // floor's post (held down by the level rule), floor staff are near a store manager's post.
+  retail: ['sales', 'store_manager'],
+  store_manager: ['retail'],
   insurance: ['sales'],
   pr: ['marketing', 'media'],
   marketing: ['pr'],
@@ -164,6 +167,7 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
 // agent sells, but to households, on a licence of its own; a plain sales post takes one at most as 备选.
 const NEAR_FILLS: Readonly<Record<string, readonly string[]>> = {
   sales: ['property_agent', 'insurance'],
+  store_manager: ['retail'],
 };
 // A sales post whose title names the near trade's own market (寿险销售主管, 房地产销售经理) is of that trade.
 const NEAR_TRADE_MARKETS: Readonly<Record<string, readonly string[]>> = {
