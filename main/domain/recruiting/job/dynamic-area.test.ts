@@ -135,6 +135,8 @@ describe('term cleaning and tests', () => {
     ['材料工程师加入我们的研发团队', false, false],
     ['经验,曾担任过合同额4亿以上工程项目', false, false],
     ['兼顾境内外硬件基础设施采购', false, false],
+    ['师证或物业项目', false, false],
+    ['年以上项目', false, false],
   ])('%s (broad %s) useful → %s', (term, allowBroad, useful) => {
     expect(isUsefulDynamicTerm(term, `${term} 岗位`, { allowBroad })).toBe(useful);
   });

@@ -56,9 +56,10 @@ const CLEAN_PUNCTUATION = /[，。；;:：、]/g;
 const REQUEST_OPENING = /^(?:(?:找|要|需要)一?个?|招聘|寻找|希望)[^\n]{0,8}?(?:做过|负责|有过|具备)/;
 const LEADING_VERB = new RegExp(`^(?:全面)?(?:${alternation(CLEANING_VERBS)})`);
 // 熟悉门店进销存流程, 能看懂经营报表: the ask is no part of the work it names.
-const LEADING_ASK = /^(?:熟悉|具备|有过|拥有|掌握|熟练|能够|能看懂|看懂)+/u;
-// A stretch of a sentence, not a term: 跳动是国内规模最大的内容平台, 材料工程师加入我们的研发团队.
-const SENTENCE_PIECE = /[的我们,，()（）]/u;
+const LEADING_ASK = /^(?:熟悉|具备|有过|拥有|掌握|熟练|能够|能看懂|看懂|能用|参加)+/u;
+// A stretch of a sentence, not a term: 跳动是国内规模最大的内容平台, 材料工程师加入我们的研发团队,
+// and pieces cut across an alternative or a count (师证或物业项目, 年以上项目).
+const SENTENCE_PIECE = /[的我们,，()（）或]|以上/u;
 const MAX_HAN_TERM = 12;
 const ROLE_TAIL = /的[\u4E00-\u9FA5]{0,8}(?:负责人|经理|总监|主管|岗位|职位|人)$/;
 const TRAILING_JOINED_OBJECTS = ['和渠道', '和团队', '和项目', '和客户', '和方案'] as const;

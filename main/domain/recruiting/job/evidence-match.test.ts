@@ -123,7 +123,7 @@ describe('matchEvidenceArea, the area made from the job\'s own text', () => {
     label: 'JD核心职责',
     roleFamilies: ['operation'],
     coreTerms: [],
-    strongEvidence: ['库存盘点', '门店进销存流程', '培训与考核', '内容平台'],
+    strongEvidence: ['库存盘点', '门店进销存流程', '培训与考核', '内容平台', '学习能力和良好'],
     mediumEvidence: [],
     weakEvidence: [],
     outcomeSignals: [],
@@ -136,8 +136,8 @@ describe('matchEvidenceArea, the area made from the job\'s own text', () => {
     ['每月盘点损耗，负责门店进销存与订货', ['盘点', '门店进销存'], 8],
     ['负责新员工考核', ['考核'], 5],
     ['负责库存盘点与门店进销存流程', ['库存盘点', '门店进销存流程'], 8],
-    // A bare or generic word meets no phrase: 培训 alone, 库存 alone, 平台 alone.
-    ['负责员工培训、库存补货，维护平台', [], 0],
+    // A bare or generic word meets no phrase: 培训 alone, 库存 alone, 平台 alone, nor a qualifier.
+    ['负责员工培训、库存补货，维护平台，与客户保持良好关系', [], 0],
   ])('%s → %j', (evidence, strong, score) => {
     const match = matchEvidenceArea(dynamic, evidence);
     expect([match.strongMatches, match.score]).toEqual([strong, score]);

@@ -87,8 +87,11 @@ function heldForm(lowered: string, part: string, whole: boolean): string | undef
   return undefined;
 }
 
+// Words that say how well, not what: a part 良好 of 学习能力和良好 names no work.
+const QUALIFIERS: ReadonlySet<string> = new Set(['良好', '优秀', '较强', '扎实', '丰富', '熟练', '强烈', '优先', '一定', '相关', '较好', '出色']);
+
 function isTellingWord(word: string): boolean {
-  return word.length >= 2 && !BARE_OBJECT_WORDS.has(word) && !DYNAMIC_STOP_WORDS.has(word) && !(GENERIC_TAILS as readonly string[]).includes(word);
+  return word.length >= 2 && !BARE_OBJECT_WORDS.has(word) && !DYNAMIC_STOP_WORDS.has(word) && !QUALIFIERS.has(word) && !(GENERIC_TAILS as readonly string[]).includes(word);
 }
 
 function matchEcommerceOperationArea(area: EvidenceArea, evidence: string): EvidenceAreaMatch {
