@@ -475,11 +475,12 @@ describe('startMainProcess', () => {
     const timers = new ManualTimers();
     const main = start(runtime, {}, undefined, { timers });
     await main.started;
-    // The index recovery, the text index's catch-up 2 s after ready, the match child's record fill right after ready, the embedding warm-up 3 s after, and the upgrade tasks.
+    // The index recovery, the text index's catch-up 2 s after ready, the match child's record fill right after ready, the turn readers' warm-up 1.5 s after, the embedding warm-up 3 s after, and the upgrade tasks.
     expect(timers.armed.map(({ ms, keepAlive }) => [ms, keepAlive])).toEqual([
       [1000, false],
       [2000, false],
       [0, false],
+      [1500, false],
       [3000, false],
       [15_000, true],
     ]);
@@ -493,6 +494,7 @@ describe('startMainProcess', () => {
   it.each([
     ['has the match child fill the kept records and the draft thread load right after ready', 0, (services: AppServices) => services.matchWorker!, ['fillRecords', 'warmDraftThread']],
     ['warms the local embedding model of the match service 3 s after ready', 3000, (services: AppServices) => services.match!, ['prewarmLocalEmbeddingModel']],
+    ['warms the chat turn readers 1.5 s after ready', 1500, (services: AppServices) => services.agent!, ['warmTurnReaders']],
   ] as const)('%s', async (_name, ms, serviceOf, methods) => {
     const runtime = createTestRuntime();
     const timers = new ManualTimers();

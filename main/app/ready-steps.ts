@@ -25,6 +25,8 @@ const UPGRADE_TASKS_DELAY_MS = 15_000;
 const INDEX_RECOVERY_DELAY_MS = 1000;
 export const EMBEDDING_PREWARM_DELAY_MS = 3000;
 export const SEARCH_INDEX_CATCH_UP_DELAY_MS = 2000;
+/** After the window's first requests: the turn readers' warm-up holds the main thread a few milliseconds a step. */
+export const TURN_WARM_UP_DELAY_MS = 1500;
 // Steps of 300 rows held the main thread 200-300 ms while the match child's threads were busy.
 const SEARCH_INDEX_CATCH_UP_ROWS = 50;
 const SEARCH_INDEX_CATCH_UP_PAUSE_MS = 100;
@@ -272,6 +274,8 @@ export const readyStateStep: StartupStep = {
       context.services.matchWorker?.fillRecords();
       context.services.matchWorker?.warmDraftThread?.();
     });
+    // So do the main thread's readers of a chat turn, which otherwise compile during the first one.
+    context.timers.after(TURN_WARM_UP_DELAY_MS, () => context.services.agent?.warmTurnReaders?.());
     // The local embedding model loads ahead of the first match, without keeping the process alive.
     const match = context.services.match;
     if (match) context.timers.after(EMBEDDING_PREWARM_DELAY_MS, () => match.prewarmLocalEmbeddingModel());

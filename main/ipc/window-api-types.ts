@@ -249,6 +249,8 @@ export interface AgentOperations {
   checkCandidateNoteSave(input: CandidateNoteStepInput, userId: string): NoteSaveVerificationAnswer;
   confirmCandidateNote(input: CandidateNoteStepInput, userId: string, library: TalentLibrary): NoteConfirmationAnswer;
   applyResultPipelineAddition: ResultPipelineAdditionRoad['applyResultPipelineAddition'];
+  /** Compiles the turn readers in idle time, ahead of the first turn; the first turn ends it. */
+  warmTurnReaders?(): void;
 }
 
 /** Where the window API's own operations leave their records. */

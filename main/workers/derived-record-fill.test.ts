@@ -59,6 +59,20 @@ describe('a fill that a run interrupts', () => {
     expect(done.map((message) => message.type)).toEqual(['result']);
     expect(paused.records()).toEqual(whole);
   }, SLOW_TEST_MS);
+
+  it('on its own thread, lets a run that comes as a message stop it inside the slice, before the slice is written', async () => {
+    const opened = await library();
+    const db = libraries.at(-1)!.db;
+    const records = new SqliteDerivedRecordStore(db);
+    let came = false;
+    // the run's message, handled at the first turn the fill gives the event loop
+    setImmediate(() => (came = true));
+    const progress = await fillDerivedRecords(db, ['p0', 'p1', 'p2', 'p3'], records, null, () => came);
+    expect(progress).toMatchObject({ remaining: ['p0', 'p1', 'p2', 'p3'], stopped: true });
+    expect(opened.records()).toEqual([]);
+    // what it built waits in the store for the run
+    expect(records.pendingCount).toBeGreaterThan(0);
+  }, SLOW_TEST_MS);
 });
 
 

@@ -108,6 +108,26 @@ export class RecruitingConsultationRouter {
     this.pending.delete(taskId);
   }
 
+  /**
+   * Runs the check's sentence readers on a turn of our own and drops what they say, so that the
+   * first real turn finds their code compiled; nothing is read from the store or kept.
+   */
+  warm(input: string): void {
+    try {
+      const capabilities = recruitingCapabilities(this.registry);
+      interpretUserPreferenceCommand(input);
+      parseCandidateFollowUpCommand(input);
+      isCandidateFollowUpContinuation(input);
+      parseCandidateNoteCommand(input);
+      isStandaloneJdMaterial(input);
+      isRecruitingConsultation(input);
+      redactExpertContacts(input);
+      deterministicRecruitingInterpretation(input, { hasGoal: false, hasCandidateList: false, hasConfirmedProfile: false }, capabilities, 'warm-up');
+    } catch {
+      // the first real turn pays for itself
+    }
+  }
+
   private read(request: GateTurnRequest, userId: string): GateSnapshot {
     let task: GateTask | undefined;
     if (request.taskId) {

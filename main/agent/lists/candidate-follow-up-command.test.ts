@@ -183,6 +183,10 @@ describe('late, open and past-day listings', () => {
     expect(parseCandidateFollowUpCommand('这周没完成的待办', wednesday)).toMatchObject({ action: 'list', nextFollowUpAt: today, days: 5 });
   });
 
+  it('names nobody 过期 in 取消过期的待办', () => {
+    expect(parseCandidateFollowUpCommand('取消过期的待办', wednesday)).toBeUndefined();
+  });
+
   it.each(['取消过期的待办', '昨天联系过周立言了', '给周立言加个过期提醒'])('%s is no overdue listing and adds nothing for a past day', (typed) => {
     const command = parseCandidateFollowUpCommand(typed, wednesday);
     expect(command === undefined || (command.action !== 'add' && !('overdue' in command))).toBe(true);

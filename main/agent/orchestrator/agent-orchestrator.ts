@@ -35,6 +35,7 @@ import { taskOwnScope, taskScope } from '../tools/task-request';
 import type { UserNeedUnderstanding } from '../turn';
 import { planTurn, understandingAsk } from './turn-planning';
 import { ASIDE_UNDERSTANDING_CHARS, type AsideUnderstandingAsk, type UnderstandingAsk } from './turn-understanding-aside';
+import { WARM_TURNS, warmTurnReading } from './turn-warm-up';
 import { createTurnServices } from './turn-services';
 import { readableTurn, readTurn } from './turn-readings';
 import { extractAssistantResultText } from './turn-state-readers';
@@ -100,7 +101,7 @@ export interface AgentOrchestratorServices {
   semanticPlanningEnabled?: boolean;
   intentShadow?: Pick<RecruitingIntentShadow, 'observe' | 'version'>;
   expertConsultationEnabled?: boolean;
-  consultationRouter?: Pick<RecruitingConsultationRouter, 'prepare' | 'invalidate'>;
+  consultationRouter?: Pick<RecruitingConsultationRouter, 'prepare' | 'invalidate'> & Partial<Pick<RecruitingConsultationRouter, 'warm'>>;
   now?: () => Date;
   /** Schedules the background run; a zero-delay timer unless a test replaces it. */
   schedule?: (work: () => void) => void;
@@ -155,6 +156,8 @@ export class AgentOrchestrator {
    * the turn sent before it instead of finding nothing yet to stop.
    */
   private readonly preparingAside = new Map<string, Promise<void>>();
+  /** Set by the first turn: the warm-up of the turn readers stops for good. */
+  private turnCame = false;
 
   constructor(services: AgentOrchestratorServices) {
     this.store = services.taskStore;
@@ -176,8 +179,26 @@ export class AgentOrchestrator {
 
   // ---- chat turns ----
 
+  /**
+   * Reads a few turns of our own in idle time, one a step, so that the first short turn a
+   * recruiter sends is understood on compiled code; the first turn that comes ends it.
+   */
+  warmTurnReaders(): void {
+    let next = 0;
+    const step = () => {
+      if (this.turnCame || next >= WARM_TURNS.length) return;
+      const text = WARM_TURNS[next];
+      next += 1;
+      warmTurnReading(this.turn, text);
+      this.router?.warm?.(text);
+      this.schedule(step);
+    };
+    this.schedule(step);
+  }
+
   /** One turn, prepared without any wait: read, guarded, written, planned, validated and stored. */
   prepareTask(request: AgentTaskRequest, decision?: RecruitingDecision): PreparedTask {
+    this.turnCame = true;
     this.refuseWhileRunning(request);
     return this.prepareTurn(request, decision);
   }
@@ -216,6 +237,7 @@ export class AgentOrchestrator {
    * takes the mark over with the prepared plan, or `release` drops it.
    */
   private async prepare(request: AgentTaskRequest): Promise<{ prepared: PreparedTask; release: () => void }> {
+    this.turnCame = true;
     const copy = cloneJson(isRecord(request) ? request : {}) as AgentTaskRequest;
     const hasText = typeof copy.input === 'string' && copy.input.trim() !== '';
     const hasTask = typeof copy.taskId === 'string' && copy.taskId !== '';

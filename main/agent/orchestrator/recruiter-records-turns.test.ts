@@ -103,6 +103,8 @@ describe('library questions beyond one condition', () => {
     ['有没有会说英语的护士', 'candidate_lookup', NURSES_ENGLISH],
     ['how many nurses speak english', 'candidate_lookup', NURSES_ENGLISH],
     ['杭州会英语的护士有几个', 'candidate_lookup', '简历库中城市在杭州、职位是「护士」、没有技能或职位写明「英语」'],
+    ['护士里有谁会英语', 'candidate_lookup', NURSES_ENGLISH],
+    ['上海里谁会python', 'candidate_lookup', '简历库中城市在上海、技能或职位写明「python」的候选人共 1 位（每人只计一次）：罗杰'],
     ['上海会英语的护士有几个', 'candidate_lookup', '简历库中没有城市在上海、职位是「护士」、简历提到「英语」的候选人'],
     // a language written either way in resumes
     ['有没有懂英文的', 'candidate_lookup', /提到「英文」，请打开简历核实：林雪/u],

@@ -92,6 +92,7 @@ const STACK_WORDS: ReadonlySet<string> = new Set([...USUAL_ROLE_SPELLINGS, ...RO
 const CLOSING_MARKS = new Set(['？', '?', '。', '！', '!', '～', '~', '呢', '啊', '呀', '吧', '哈', '嘛', '哦']);
 // 看看有哪些护士, 帮我查一下有几个护士: the asking lead before the question
 const QUESTION_LEAD = /^(?:帮我|给我|麻烦)?(?:看看|看一下|查查|查一下|统计一下|数一下|数数)/u;
+const WHO_AMONG = /^([^，,的里中谁]{2,10}?)(?:里面|里|中|当中)(?:有)?谁(会|懂)([^，,的谁]{1,12})$/u;
 // 列出所有护士, 给我列一下所有护士, 把护士都列出来: a list of the library's people of a trade, as 有哪些 asks
 const LIST_ALL = /^(?:帮我|给我)?(?:列一下|列出来|列出|列举一下|列举)(?:一下)?(?:库里|简历库里|人才库里)?(?:所有|全部)?(?:的)?(.{1,20})$|^把(?:库里|简历库里|人才库里)?(?:所有|全部)?(?:的)?(.{1,20}?)(?:都|全部|全)?列出来$/u;
 
@@ -218,6 +219,9 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   flat = flat.replace(QUESTION_LEAD, '');
   const listed = LIST_ALL.exec(flat);
   if (listed) flat = `有哪些${listed[1] ?? listed[2]}`;
+  // 护士里有谁会英语: who of a trade can do a thing, as 有哪些会英语的护士 asks
+  const among = WHO_AMONG.exec(flat);
+  if (among) flat = KNOWN_CITY_NAMES.has(withoutCitySuffix(among[1]!, { keepShortName: true })) ? `${among[1]}有哪些${among[2]}${among[3]}的` : `有哪些${among[2]}${among[3]}的${among[1]}`;
   // 人才库有护士吗: with the library named, 有…吗 asks 有没有.
   // The rewrite below leaves every library word as it stands, so this holds after it too.
   const library = namesLibrary(flat);

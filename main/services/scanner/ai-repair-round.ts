@@ -100,12 +100,10 @@ export const PENDING_COUNT_STEP = 500;
 const PENDING_KEYS_SQL = `SELECT rowid AS k FROM resumes WHERE ai_repair_status = ? AND rowid > ? ORDER BY rowid LIMIT ?`;
 const PENDING_STATUSES = ['deferred', 'running', 'failed'] as const;
 
-function pendingCountSql(): string {
-  return `SELECT COUNT(*) AS count FROM resumes r CROSS JOIN resume_file_states fs ON fs.resume_id = r.id
+const PENDING_COUNT_SQL = `SELECT COUNT(*) AS count FROM resumes r CROSS JOIN resume_file_states fs ON fs.resume_id = r.id
        WHERE r.ai_repair_status IN ('deferred', 'running', 'failed') AND r.rowid > @after AND r.rowid <= @upTo
          AND ${getPendingAiRepairSqlCondition('r')} AND r.raw_text IS NOT NULL AND ${NON_BLANK_TEXT}
          AND fs.status = 'active' AND (@directoryId IS NULL OR fs.directory_id = @directoryId)`;
-}
 
 /**
  * The pending file states of the scope (every joined row counts), read a range of resume rowids
@@ -115,11 +113,13 @@ function pendingCountSql(): string {
  */
 export async function countPendingAiRepair(scanner: ScanFollowUpContext, directoryId: string | null, step = PENDING_COUNT_STEP): Promise<number> {
   const keys = scanner.db.prepare(PENDING_KEYS_SQL);
-  const count = scanner.db.prepare(pendingCountSql());
+  const count = scanner.db.prepare(PENDING_COUNT_SQL);
   let total = 0;
   for (let after = Number.MIN_SAFE_INTEGER; ; ) {
-    // The range ends at the step-th waiting key after `after` over the three statuses; the last one is open.
-    const next = PENDING_STATUSES.flatMap((status) => keys.all<{ k: number }>(status, after, step).map((row) => row.k)).sort((a, b) => a - b);
+    // The range ends at the step-th waiting key after `after` over the three statuses; the last one
+    // is open. One key more than a step of each status tells whether more than a step is left: a
+    // queue of one status alone (every resume waiting for credit) is read in steps too.
+    const next = PENDING_STATUSES.flatMap((status) => keys.all<{ k: number }>(status, after, step + 1).map((row) => row.k)).sort((a, b) => a - b);
     const last = next.length <= step;
     const upTo = last ? Number.MAX_SAFE_INTEGER : next[step - 1]!;
     total += count.get<{ count: number }>({ after, upTo, directoryId })?.count ?? 0;

@@ -239,6 +239,15 @@ describe('the pending repair count and what a finished scan starts from it', () 
     expect(countedAtOnce(s.db, null)).toBe(5);
   });
 
+  it('reads a queue of one status alone in steps too', async () => {
+    const s = await setup();
+    const [, , third] = ['甲', '乙', '丙'].map((name) => s.storeResume(name, { aiRepairStatus: 'deferred' }));
+    const counting = countPendingAiRepair(s.scanner, null, 2);
+    // read after the first step: 丙 is counted as it stands then
+    s.db.prepare("UPDATE resumes SET ai_repair_status = 'completed' WHERE id = ?").run(third!.resumeId);
+    expect(await counting).toBe(2);
+  });
+
   it('starts one enhancement for a scope with repairs waiting, logging its counts, and indexing when nothing waits', async () => {
     const s = await setup();
     s.storeResume('等待一', { aiRepairStatus: 'deferred' });
@@ -288,6 +297,32 @@ describe('the pending repair count and what a finished scan starts from it', () 
 
     expect(s.fileState(scanned.filePath)).toEqual(before);
     expect(s.parser.repairCalls).toEqual([]);
+  });
+
+  it('ends a full scan paused when the pause comes while the queue is counted, with no 「completed」 over it', async () => {
+    const s = await setup();
+    // more waiting resumes than one step reads, kept in a folder the scan does not walk
+    const other = s.directories.addDirectory({ path: path.join(s.test.dir, 'other'), recursive: true, autoScan: false });
+    for (let index = 0; index <= PENDING_COUNT_STEP; index += 1) s.storeResume(`等待${index}`, { aiRepairStatus: 'deferred' });
+    s.db.prepare('UPDATE resume_file_states SET directory_id = ?').run(other.id);
+    s.db.prepare('UPDATE resume_directories SET enabled = 0 WHERE id = ?').run(other.id);
+    writeFileAt(path.join(s.root, '甲.txt'), RESUME_TEXT, 1_700_000_000);
+    const sent: { taskId?: string; directoryId?: string; status?: string }[] = [];
+    const send = (_channel: string, payload?: unknown) => void sent.push(payload as (typeof sent)[number]);
+    let taskId = '';
+    // the pause is pressed while the count waits between its steps
+    const count = s.scanner.countPendingAiRepair.bind(s.scanner);
+    s.scanner.countPendingAiRepair = (directoryId) => {
+      setImmediate(() => s.scanner.pause(taskId));
+      return count(directoryId);
+    };
+    taskId = s.scanner.scanAll({ isDestroyed: () => false, webContents: { send } } as never).taskId;
+
+    expect(await s.settle(taskId)).toMatchObject({ status: 'paused', error_message: '用户暂停了扫描任务。' });
+    const own = sent.filter((event) => event.taskId === taskId && event.directoryId === undefined);
+    expect(own.at(-1)).toMatchObject({ status: 'paused' });
+    expect(own.some((event) => event.status === 'completed')).toBe(false);
+    expect(s.indexing.starts).toEqual([]);
   });
 
   it("tells a finished folder scan's window how many of its resumes wait for repair", async () => {

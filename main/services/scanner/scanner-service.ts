@@ -651,6 +651,8 @@ export class ScannerService implements ScanFollowUpContext {
     }
     if (finishTask) {
       const aiRepairTotalCount = await this.countPendingAiRepair(null);
+      // The count lets other work in: a pause or stop pressed meanwhile ends the task, not 「completed」 over it.
+      if (this.isPaused(task.id) || this.tasks.isStopped(task.id)) return stopOnPause();
       sink.emit({
         taskId: task.id,
         ...totals,

@@ -127,6 +127,17 @@ describe('identity and selection', () => {
     const untitled = item({ candidateId: 'untitled', score: 65, riskPoints: ['简历未读到岗位名称，岗位方向需确认'] });
     expect(selectSimilarRecommendedOrLowScoreFallback([untitled, items[0]!, items[1]!, items[4]!, items[9]!], 80, 20).map((x) => x.candidateId)).toEqual(['intern', 'untitled', 'analyst', 'clerk', 'far']);
   });
+
+  it('with nobody at the line, puts a teacher of another subject or a doctor of another department after the seed\'s own branch', () => {
+    const rows: [string, number, string[]][] = [
+      ['chinese', 57, ['低于 80 分相似推荐线，仅作为最接近候选供参考。', '任教学科不同：种子候选人教数学，候选人为语文']],
+      ['surgeon', 56, ['专科不同：种子候选人为心内科，候选人为外科']],
+      ['tutor', 53, []],
+      ['other', 60, ['近期岗位方向不同：种子候选人偏教学/教研，候选人偏招聘']],
+    ];
+    const items = rows.map(([candidateId, score, riskPoints]) => item({ candidateId, score, riskPoints }));
+    expect(selectSimilarRecommendedOrLowScoreFallback(items, 80, 20).map((x) => x.candidateId)).toEqual(['tutor', 'chinese', 'surgeon', 'other']);
+  });
 });
 
 describe('texts', () => {

@@ -215,7 +215,7 @@ export function applySimilarConstraints(
 /** What choosing whom to show reads of a ranked item. */
 export type SimilarSelectionFields = Pick<SimilarCandidateItem, 'candidateId' | 'name' | 'currentCompany' | 'currentTitle' | 'score' | 'displayUpdatedAt'> & {
   gate?: Pick<MatchGate, 'status'>;
-  /** Where the item stands when nobody reaches the line: 0 the seed's own kind, 1 a beginner beside an experienced seed, 2 no title read, 3 another direction. */
+  /** Where the item stands when nobody reaches the line: 0 the seed's own kind, 1 a beginner beside an experienced seed or another subject or department of the trade, 2 no title read, 3 another direction. */
   fallbackTier?: number;
 };
 
@@ -225,6 +225,7 @@ export const OTHER_DIRECTION_RISK_START = '近期岗位方向不同';
 export const BEGINNER_RISK_START = '实习生或应届生，资历远低于';
 /** The risk line of a candidate with no post title at all, beside a seed whose direction is read. */
 export const UNTITLED_RISK = '简历未读到岗位名称，岗位方向需确认';
+const OTHER_BRANCH_RISK_STARTS = ['任教学科不同：', '专科不同：'];
 
 /** The tier of a chosen item: from its field, else from its risk lines. */
 export function similarFallbackTier(item: SimilarSelectionFields & { riskPoints?: readonly string[] }): number {
@@ -232,7 +233,8 @@ export function similarFallbackTier(item: SimilarSelectionFields & { riskPoints?
   const risks = item.riskPoints ?? [];
   if (risks.some((risk) => risk.startsWith(OTHER_DIRECTION_RISK_START))) return 3;
   if (risks.includes(UNTITLED_RISK)) return 2;
-  return risks.some((risk) => risk.startsWith(BEGINNER_RISK_START)) ? 1 : 0;
+  // A teacher of another subject or a doctor of another department does other work of the trade, as a beginner is not yet at its level.
+  return risks.some((risk) => risk.startsWith(BEGINNER_RISK_START) || OTHER_BRANCH_RISK_STARTS.some((start) => risk.startsWith(start))) ? 1 : 0;
 }
 
 export function getSimilarCandidateIdentityKey(item: Pick<SimilarCandidateItem, 'candidateId' | 'name' | 'currentCompany' | 'currentTitle'>): string {

@@ -42,10 +42,10 @@ describe('extractDynamicEvidenceTerms', () => {
     });
   });
 
-  it('splits compact requirements and keeps a term without a claim before it medium', () => {
+  it('splits compact requirements and reads the joined phrase without its ask', () => {
     const terms = termsOf({ text: '熟悉用户分层与会员体系' });
-    expect(terms.strongEvidence).toEqual(['用户分层', '会员体系']);
-    expect(terms.mediumEvidence).toEqual(['熟悉用户分层与会员体系']);
+    expect(terms.strongEvidence).toEqual(['用户分层与会员体系', '用户分层', '会员体系']);
+    expect(terms.mediumEvidence).toEqual([]);
     expect(termsOf({ text: '熟悉直播运营、达人投放和私域社群。' }).strongEvidence).toEqual([
       '直播运营',
       '达人投放',
@@ -114,6 +114,8 @@ describe('term cleaning and tests', () => {
     ['端用户运营', '用户运营'],
     ['渠道体系和客户', '渠道体系'],
     ['落地会员体系', '落地会员体系'],
+    ['熟悉门店进销存流程', '门店进销存流程'],
+    ['能看懂经营报表', '经营报表'],
   ])('cleans %s → %s', (term, cleaned) => {
     expect(cleanDynamicTerm(term)).toBe(cleaned);
   });
@@ -127,6 +129,14 @@ describe('term cleaning and tests', () => {
     ['618', true, false],
     ['AI', false, false],
     ['SaaS', false, true],
+    ['2年以上', false, false],
+    // Stretches of a sentence are no terms.
+    ['跳动是国内规模最大的内容平台', false, false],
+    ['材料工程师加入我们的研发团队', false, false],
+    ['经验,曾担任过合同额4亿以上工程项目', false, false],
+    ['兼顾境内外硬件基础设施采购', false, false],
+    ['师证或物业项目', false, false],
+    ['年以上项目', false, false],
   ])('%s (broad %s) useful → %s', (term, allowBroad, useful) => {
     expect(isUsefulDynamicTerm(term, `${term} 岗位`, { allowBroad })).toBe(useful);
   });

@@ -116,3 +116,36 @@ describe('matchEvidenceArea, grouped rules', () => {
     expect(matchEvidenceArea(area('ai_search_product'), '').reason).toBe('未看到 AI 搜索/智能问答核心证据');
   });
 });
+
+describe('matchEvidenceArea, the area made from the job\'s own text', () => {
+  const dynamic: EvidenceArea = {
+    key: 'dynamic_jd_core',
+    label: 'JD核心职责',
+    roleFamilies: ['operation'],
+    coreTerms: [],
+    strongEvidence: ['库存盘点', '门店进销存流程', '培训与考核', '内容平台', '学习能力和良好'],
+    mediumEvidence: [],
+    weakEvidence: [],
+    outcomeSignals: [],
+    negativeSignals: [],
+    maxScore: 8,
+  };
+
+  it.each([
+    // The resume's own words for the job's phrases, quoted as the resume holds them.
+    ['每月盘点损耗，负责门店进销存与订货', ['盘点', '门店进销存'], 8],
+    ['负责新员工考核', ['考核'], 5],
+    ['负责库存盘点与门店进销存流程', ['库存盘点', '门店进销存流程'], 8],
+    // A bare or generic word meets no phrase: 培训 alone, 库存 alone, 平台 alone, nor a qualifier.
+    ['负责员工培训、库存补货，维护平台，与客户保持良好关系', [], 0],
+  ])('%s → %j', (evidence, strong, score) => {
+    const match = matchEvidenceArea(dynamic, evidence);
+    expect([match.strongMatches, match.score]).toEqual([strong, score]);
+  });
+
+  it('keeps the whole-phrase rule for the fixed areas', () => {
+    const fixed = { ...dynamic, key: 'capital_finance' as const };
+    expect(matchEvidenceArea(fixed, '每月盘点损耗，负责门店进销存与订货').strongMatches).toEqual([]);
+  });
+});
+

@@ -5,8 +5,9 @@ import {
   ECOMMERCE_EMPTY_REASON,
   ECOMMERCE_OPERATION_GROUPS,
 } from './evidence-group-data';
-import { distinct, matchTerms, roundHalfUp } from './terms';
-import type { EvidenceArea, EvidenceAreaGroup, EvidenceAreaMatch, EvidenceLevel } from './types';
+import { BARE_OBJECT_WORDS, DYNAMIC_STOP_WORDS } from './dynamic-area-data';
+import { distinct, holdsTerm, lowerAscii, matchTerms, roundHalfUp } from './terms';
+import { DYNAMIC_EVIDENCE_AREA_KEY, type EvidenceArea, type EvidenceAreaGroup, type EvidenceAreaMatch, type EvidenceLevel } from './types';
 
 const NEGATIVE_PENALTY = 2;
 
@@ -18,9 +19,10 @@ export function matchEvidenceArea(area: EvidenceArea, evidence: string): Evidenc
 }
 
 function matchStandardArea(area: EvidenceArea, evidence: string): EvidenceAreaMatch {
-  const strongMatches = matchTerms(evidence, area.strongEvidence ?? []);
-  const mediumMatches = matchTerms(evidence, area.mediumEvidence ?? []);
-  const weakMatches = matchTerms(evidence, area.weakEvidence ?? []);
+  const match = area.key === DYNAMIC_EVIDENCE_AREA_KEY ? matchPhrases : matchTerms;
+  const strongMatches = match(evidence, area.strongEvidence ?? []);
+  const mediumMatches = match(evidence, area.mediumEvidence ?? []);
+  const weakMatches = match(evidence, area.weakEvidence ?? []);
   const outcomeMatches = matchTerms(evidence, area.outcomeSignals ?? []);
   const negativeMatches = matchTerms(evidence, area.negativeSignals ?? []);
   const maxScore = area.maxScore;
@@ -46,6 +48,50 @@ function matchStandardArea(area: EvidenceArea, evidence: string): EvidenceAreaMa
     negativeMatches,
     reason: formatEvidenceReason(strongMatches, mediumMatches, weakMatches, outcomeMatches, negativeMatches),
   };
+}
+
+// The area made from a job's own text holds its phrases as written (培训与考核, 库存盘点,
+// 门店进销存流程); a resume says the same work in its own words (培训, 盘点, 门店进销存).
+// A phrase is met by the whole, else by one of its joined parts, else by a part without a
+// generic tail, else by the second word of a four-character part; each hit is the resume's
+// own word, so the reason quotes what the resume holds.
+const PHRASE_JOINERS = /[与和及、/]/u;
+const GENERIC_TAILS = ['流程', '体系', '工作', '能力', '规范', '知识'] as const;
+const HAN_ONLY = /^[\u4E00-\u9FA5]+$/u;
+
+function matchPhrases(evidence: string, terms: readonly string[]): string[] {
+  const lowered = lowerAscii(evidence);
+  const hits: string[] = [];
+  for (const term of terms) {
+    if (holdsTerm(lowered, term)) {
+      hits.push(term);
+      continue;
+    }
+    const parts = term.split(PHRASE_JOINERS).filter((part) => part.length >= 2);
+    for (const part of parts.length > 1 ? parts : [term]) {
+      const hit = heldForm(lowered, part, parts.length > 1);
+      if (hit) hits.push(hit);
+    }
+  }
+  return distinct(hits);
+}
+
+function heldForm(lowered: string, part: string, whole: boolean): string | undefined {
+  if (whole && isTellingWord(part) && holdsTerm(lowered, part)) return part;
+  if (!HAN_ONLY.test(part)) return undefined;
+  const tail = GENERIC_TAILS.find((word) => part.endsWith(word));
+  const stem = tail ? part.slice(0, -tail.length) : '';
+  if (stem.length >= 3 && holdsTerm(lowered, stem)) return stem;
+  const second = part.length === 4 ? part.slice(2) : '';
+  if (second && isTellingWord(second) && holdsTerm(lowered, second)) return second;
+  return undefined;
+}
+
+// Words that say how well, not what: a part 良好 of 学习能力和良好 names no work.
+const QUALIFIERS: ReadonlySet<string> = new Set(['良好', '优秀', '较强', '扎实', '丰富', '熟练', '强烈', '优先', '一定', '相关', '较好', '出色']);
+
+function isTellingWord(word: string): boolean {
+  return word.length >= 2 && !BARE_OBJECT_WORDS.has(word) && !DYNAMIC_STOP_WORDS.has(word) && !QUALIFIERS.has(word) && !(GENERIC_TAILS as readonly string[]).includes(word);
 }
 
 function matchEcommerceOperationArea(area: EvidenceArea, evidence: string): EvidenceAreaMatch {

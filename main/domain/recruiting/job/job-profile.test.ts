@@ -62,8 +62,8 @@ describe('buildJobProfile', () => {
   it('builds only the dynamic area when one strong term and no core term name a fixed area', () => {
     const profile = buildJobProfile({ text: '熟悉用户分层与会员体系' });
     expect(areaKeys(profile)).toEqual(['dynamic_jd_core']);
-    expect(profile.strongEvidence).toEqual(['用户分层', '会员体系']);
-    expect(profile.mediumEvidence).toEqual(['熟悉用户分层与会员体系']);
+    expect(profile.strongEvidence).toEqual(['用户分层与会员体系', '用户分层', '会员体系']);
+    expect(profile.mediumEvidence).toEqual([]);
   });
 
   it.each([

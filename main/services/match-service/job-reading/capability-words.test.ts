@@ -307,6 +307,11 @@ describe('core capability words', () => {
     ['学历证书', '三、报名方式\n请携带身份证、学历证书原件报名', undefined],
     ['护士执业证', '公告\n二、报名条件\n1. 持护士执业证', '护士执业证'],
     ['Shenzhen', 'Hong Kong / Shenzhen\n- Strong SQL', undefined],
+    // A state, a metro area or a region after a place, a weekday of the shifts: no ability.
+    ['VIC', 'Site Manager\nMelbourne VIC\n- Run the site', undefined],
+    ['Metro', 'Agent\nQuezon City, Metro Manila\n- Answer calls', undefined],
+    ['Africa', 'Officer\nDepartment: Compliance, Middle East & Africa\n- Review files', undefined],
+    ['Sunday', 'Operative\nShifts: Sunday to Thursday\n- Pick orders', undefined],
   ] as const)('%s in %j → %s', (term, source, expected) => {
     expect(capabilityTermOf(term, source)).toBe(expected);
   });

@@ -293,6 +293,8 @@ const ENGLISH_CITY_WORDS = new Set([
   'jakarta', 'bangkok', 'manila', 'sydney', 'melbourne', 'toronto',
   'malaysia', 'indonesia', 'thailand', 'vietnam', 'philippines', 'japan', 'korea', 'australia', 'ireland', 'netherlands', 'germany',
   'france', 'canada', 'hk', 'sg', 'nsw', 'maharashtra', 'karnataka', 'telangana', 'penang', 'selangor', 'johor',
+  // States, regions and zones boards write after a city (Melbourne VIC, Metro Manila, Middle East & Africa, Dubai (DIFC)).
+  'vic', 'qld', 'tx', 'metro', 'middle', 'middle east', 'africa', 'difc', 'qatar', 'new zealand', 'nz', 'england', 'scotland', 'wales',
   // A part of China a post covers (East China, South China).
   'east', 'south', 'west', 'central',
   // Regions a post covers (Southeast Asia, APAC).

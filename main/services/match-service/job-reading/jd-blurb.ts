@@ -541,13 +541,24 @@ const JOB_FIELD_LABELS = ['工作地点', '工作城市', '上班地点', '办�
 // Labels of an address line (地址：某市某区某路, 【公司地址】).
 const ADDRESS_LABELS = ['地址', '公司地址', '工作地址', '办公地址', '上班地址', '详细地址', '面试地址'];
 
-function isAddressLine(line: string): boolean {
+// Labels of the working hours and shifts (工作时间：8:00-20:00, 【排班】早晚班).
+const HOURS_LABELS = ['工作时间', '上班时间', '营业时间', '作息时间', '排班', '班次', '班制', '休息', '休假'];
+
+function opensLabel(line: string, labels: readonly string[]): boolean {
   const lower = asciiLower(line.trim());
   if (lower.startsWith('【')) {
     const close = lower.indexOf('】');
-    return close > 1 && ADDRESS_LABELS.includes(compact(lower.slice(1, close)));
+    return close > 1 && labels.includes(compact(lower.slice(1, close)));
   }
-  return afterLabel(line, ADDRESS_LABELS) >= 0;
+  return afterLabel(line, labels) >= 0;
+}
+
+function isAddressLine(line: string): boolean {
+  return opensLabel(line, ADDRESS_LABELS);
+}
+
+function isHoursLine(line: string): boolean {
+  return opensLabel(line, HOURS_LABELS);
 }
 
 function opensJobFieldLabel(line: string): boolean {
@@ -631,9 +642,9 @@ export function readJobBody(text: string): JobBody {
       if ((charCount(line) <= SHORT_LINE && roleTitleOfSegment(line) !== undefined) || opensJobFieldLabel(line) || isEnglishJobSectionHeading(line)) inBlurb = false;
       else continue;
     }
-    // A row of benefit tags, an address and whom to contact ask for nothing (经济开发区 names no 开发,
-    // 联系：王主管 no skill); their cities and figures still count as the text's.
-    if (isBenefitTagLine(line) || isAddressLine(line) || isContactLine(line)) {
+    // A row of benefit tags, an address, whom to contact and the hours ask for nothing (经济开发区 names
+    // no 开发, 联系：王主管 no skill, 工作时间：做六休一 no term); their cities and figures still count as the text's.
+    if (isBenefitTagLine(line) || isAddressLine(line) || isContactLine(line) || isHoursLine(line)) {
       withoutBlurb.push(raw);
       continue;
     }

@@ -100,23 +100,29 @@ export function prepareMatchRecordFill(db: NativeAppDatabase): (ids: readonly st
   const job = { parsedJD, fallbackReason: '', scoring: readJobScoring(parsedJD) };
   const withCompanies = (rows: readonly RecalledRow[], companies: readonly (CompanyEvidence | undefined)[]) => rows.map((row, index) => ({ row, company: companies[index] }));
   return async (ids, reader, shouldStop = () => false) => {
+    // A fill on the child's own thread reads a whole phase without letting a message in: the turn
+    // given between phases lets a run that came meanwhile stop it after about a quarter of a slice.
+    const stopped = async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      return shouldStop();
+    };
     const { rows, resumeTimes } = libraryRows(db, ids);
     const companyMap = getCandidatesCompanyEvidenceMap(db, rows.map((row) => String(row.id)));
     const companies = rows.map((row) => companyMap.get(String(row.id)));
     await reader.expansionPriorities(parsedJD, withCompanies(rows, companies));
-    if (shouldStop()) return false;
+    if (await stopped()) return false;
     const hydrated = hydrateCandidateEvidenceRows(db, rows);
     // As the widening hands its rows to the scoring: with the resume's own text.
     const widened = rows.map((row, index) => ({ ...row, resume_text: hydrated[index]!.resume_text }) as RecalledRow);
     await reader.fillCareers(withCompanies(widened, companies));
-    if (shouldStop()) return false;
+    if (await stopped()) return false;
     await reader.scoreRows(job, withCompanies(hydrated, companies));
     // The pool route's rows carry the resume's time as `updated_at`.
     if (pooled) {
-      if (shouldStop()) return false;
+      if (await stopped()) return false;
       const poolRows = hydrated.map((row, index) => ({ ...row, updated_at: resumeTimes[index] }) as RecalledRow);
       await reader.scoreRows(job, withCompanies(poolRows, companies));
     }
-    return true;
+    return !(await stopped());
   };
 }

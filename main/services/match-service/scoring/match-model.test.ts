@@ -344,6 +344,20 @@ describe('role direction and the recommendation floor', () => {
     expect(moved.riskPoints).toContain('当前岗位偏产品，数据分析为以往经历，最多列为备选');
   });
 
+  it('lists floor staff below a store manager\'s post and names the floor, not the post, as the older work', () => {
+    const job = parsedJd({ title: '便利店店长', city: '南京', sourceText: '便利店店长，工作地点：南京，负责门店排班、订货与盘点' });
+    const clerk = calculateMatchModel(person('店员', '收银员', '负责收银、补货、陈列与盘点'), job, '', 100);
+    expect(clerk.score).toBeLessThanOrEqual(79);
+    expect(clerk.riskPoints).toContain('岗位方向相近：目标门店管理，候选人为门店导购/店员，最多列为备选');
+    const agent = calculateMatchModel(person('保险代理人', '店员', '负责客户保单规划与续保'), job, '', 100);
+    expect(agent.riskPoints).toContain('当前岗位偏保险代理，门店导购/店员为以往经历，最多列为备选');
+    const manager = calculateMatchModel(person('店长', '副店长', '负责门店排班、订货与盘点，管理店员 8 人'), job, '', 100);
+    expect(manager.score).toBeGreaterThanOrEqual(80);
+    // The other way round a store manager is of the floor's trade, one level over its post.
+    const floor = calculateMatchModel(person('店长', '副店长', '负责门店排班、订货与盘点，管理店员 8 人'), parsedJd({ title: '门店导购', city: '南京', sourceText: '门店导购，工作地点：南京' }), '', 0);
+    expect(floor.dimensions[1].risks).toContain('职级偏高：目标 门店导购，当前岗位 店长');
+  });
+
   it('holds a developer who moved away from the direction and works in another language as low as one of another language alone', () => {
     const job = parsedJd({ title: 'iOS开发工程师', city: '南京', sourceText: 'iOS开发工程师，工作地点：南京，熟悉 Swift' });
     const titleOf = (candidate: MatchCandidateRow) => calculateMatchModel(candidate, job, '', 0).dimensions[1];

@@ -301,7 +301,9 @@ export function getRecommendationFloor(
     if (direction.conflict) return { maxScore: BACKUP_CEILING, reason: `近期岗位不在${direction.job.label}方向，最多列为备选` };
     // The direction lies in an older post while the present one leads elsewhere: near, no recommendation.
     if (direction.movedAway) {
-      return { maxScore: BACKUP_CEILING, reason: `当前岗位偏${direction.movedAway.map(directionLabel).join('、')}，${direction.job.label}为以往经历，最多列为备选` };
+      // What lies in the past is the near trade where no post filled the job outright (a former 店员 for a 店长 post).
+      const past = direction.nearTrade ? direction.nearTrade.map(directionLabel).join('、') : direction.job.label;
+      return { maxScore: BACKUP_CEILING, reason: `当前岗位偏${direction.movedAway.map(directionLabel).join('、')}，${past}为以往经历，最多列为备选` };
     }
     if (direction.nearTrade) {
       return { maxScore: BACKUP_CEILING, reason: `岗位方向相近：目标${direction.job.label}，候选人为${direction.nearTrade.map(directionLabel).join('、')}，最多列为备选` };

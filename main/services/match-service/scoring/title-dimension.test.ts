@@ -32,7 +32,8 @@ describe('title-dimension predicates', () => {
   it.each([
     ['出纳', '财务经理', true],
     ['药店营业员', '华南区销售经理', true],
-    ['服装门店导购', '门店店长', false],
+    // A store manager runs the floor the post works on.
+    ['服装门店导购', '门店店长', true],
     ['行政专员', '行政总监', true],
     ['Accounting Clerk', 'Finance Manager', true],
     // A post that is itself a manager's, a manager's assistant, and a staff title for a staff post stay alone.

@@ -226,7 +226,7 @@ export function isJuniorForSeniorPost(jobTitle: string, currentTitle: string): b
 
 // A shop's floor posts (营业员, 导购) are staff posts too: a regional sales manager stands above them.
 const STAFF_POST_WORDS = ['出纳', '文员', '助理', '专员', '前台', '初级', '实习', '学徒', '营业员', '店员', '导购', '收银员', '理货员', 'clerk', 'cashier', 'assistant', 'junior', 'intern'];
-const MANAGER_WORDS = ['经理', '总监', '负责人', '总经理', '厂长', '主任', 'cfo', 'director', 'manager', 'head of'];
+const MANAGER_WORDS = ['经理', '总监', '负责人', '总经理', '厂长', '主任', '店长', 'cfo', 'director', 'manager', 'head of'];
 
 /** A staff post (出纳, 文员, 专员) and a current title of a manager or above (财务经理, 行政总监). */
 export function isManagerForStaffPost(jobTitle: string, currentTitle: string): boolean {
@@ -418,7 +418,8 @@ export function scoreTitleMatch(
     // The job's direction lies in an older post: the present one leads elsewhere. Another language
     // besides is a second step off, held as low as a stack apart alone.
     cap(direction.stackConflict ? 16 : 19);
-    risks.push(`当前岗位偏${direction.movedAway.map(directionLabel).join('、')}，${direction.job?.label ?? '目标方向'}为以往经历`);
+    const past = direction.nearTrade ? direction.nearTrade.map(directionLabel).join('、') : direction.job?.label ?? '目标方向';
+    risks.push(`当前岗位偏${direction.movedAway.map(directionLabel).join('、')}，${past}为以往经历`);
   } else if (!noisy && isJuniorForSeniorPost(jobTitle, currentTitle)) {
     cap(16);
     risks.push(`职级偏低：目标 ${jobTitle}，当前岗位 ${currentTitle}`);

@@ -132,6 +132,14 @@ describe('the direction of a title', () => {
     ['副店长', 'store_manager'],
     ['门店经理', 'store_manager'],
     ['服装导购', 'retail'],
+    // Selling abroad and following export orders are trades apart from selling at home.
+    ['外贸业务员', 'foreign_trade'],
+    ['Export Sales Manager', 'foreign_trade'],
+    ['外贸跟单员', 'merchandiser'],
+    // An office's IT is no platform's operations.
+    ['IT运维专员', 'it_support'],
+    ['桌面运维工程师', 'it_support'],
+    ['运维开发工程师', 'ops'],
   ])('%s is %s', (title, key) => {
     expect(directionOfTitle(title)?.key).toBe(key);
   });
@@ -247,6 +255,21 @@ describe('a candidate against the job direction', () => {
     const onlineShop = { current_title: '淘宝店长', work_experiences_json: work(['淘宝店长', '2019.07-至今', '负责店铺上新、推广与大促活动']) };
     expect(getCandidateDirectionFit(onlineShop, { title: '电商运营' })).toMatchObject({ conflict: false });
     expect(getCandidateDirectionFit(onlineShop, { title: '便利店店长' }).inDirection).toBe(false);
+  });
+
+  it('reads a neighbouring trade as only near the post: home sales for export sales, office IT for DevOps, the data\'s builders for its analysts', () => {
+    const fitOf = (title: string, post: string) => getCandidateDirectionFit({ current_title: title, work_experiences_json: work([title, '2019.07-至今']) }, { title: post });
+    expect(directionsOfTitle('外贸业务员').map((direction) => direction.key)).toEqual(['foreign_trade']);
+    expect(fitOf('区域销售代表', '外贸业务员')).toMatchObject({ inDirection: true, nearTrade: ['sales'] });
+    expect(fitOf('外贸跟单员', '外贸业务员')).toMatchObject({ inDirection: true, nearTrade: ['merchandiser'] });
+    expect(fitOf('外贸业务员', '外贸业务员').nearTrade).toBeUndefined();
+    // A seller abroad still sells: a plain sales post takes one outright.
+    expect(fitOf('外贸业务员', '销售代表')).toMatchObject({ inDirection: true });
+    expect(fitOf('外贸业务员', '销售代表').nearTrade).toBeUndefined();
+    expect(fitOf('IT运维专员', 'DevOps工程师')).toMatchObject({ inDirection: true, nearTrade: ['it_support'] });
+    expect(fitOf('DevOps工程师', 'IT运维工程师')).toMatchObject({ inDirection: true });
+    expect(fitOf('大数据开发工程师', '数据分析师')).toMatchObject({ inDirection: true, nearTrade: ['data_engineering'] });
+    expect(fitOf('数据分析师', '数据仓库工程师')).toMatchObject({ inDirection: true, nearTrade: ['data_analysis'] });
   });
 
   it('reads an insurance or a property agent as only near a plain sales post', () => {

@@ -42,7 +42,10 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'embedded', label: '嵌入式/硬件', words: ['嵌入式', '单片机', '固件', '驱动开发', 'bsp', '硬件工程师', '硬件开发', '电子工程师'] },
   { key: 'tech_writing', label: '技术文档', words: ['技术写作', '技术文档', '文档工程师', 'technical writer', 'technical writing', 'documentation engineer'] },
   { key: 'test', label: '测试/质量保障', words: ['测试', 'qa工程师', 'qa经理', 'qa负责人', 'sdet', '质量保障', 'test engineer', 'qa engineer', 'tester'] },
-  { key: 'ops', label: '运维/SRE', words: ['运维工程师', '运维开发', '运维专员', '运维经理', '运维主管', '运维总监', '运维负责人', '运维组长', 'it运维', '系统运维', 'sre', 'devops', '系统管理员', '网络管理员', 'dba', 'site reliability'] },
+  // An office's IT keeps desks, printers and the office network running: no platform or release
+  // work. Read before operations, since an IT运维专员 holds 运维专员.
+  { key: 'it_support', label: 'IT支持/桌面运维', words: ['it运维', '桌面运维', 'it支持', 'it专员', 'it工程师', '网管', 'helpdesk', 'it support', 'desktop support'] },
+  { key: 'ops', label: '运维/SRE', words: ['运维工程师', '运维开发', '运维专员', '运维经理', '运维主管', '运维总监', '运维负责人', '运维组长', '系统运维', 'sre', 'devops', '系统管理员', '网络管理员', 'dba', 'site reliability'] },
   { key: 'algorithm', label: '算法', words: ['算法', '机器学习', '深度学习', '计算机视觉', '机器视觉', '自然语言处理', '数据挖掘', 'nlp', '大模型', 'ai架构', 'ai工程师', 'ai研发', 'ai开发', 'machine learning', 'algorithm'] },
   { key: 'data_engineering', label: '数据开发/数仓', words: ['数据开发', '大数据', '数仓', '数据仓库', '数据工程', 'etl', 'bi工程师', 'bi开发', 'data engineer', 'data warehouse'] },
   { key: 'data_analysis', label: '数据分析', words: ['数据分析', '商业分析', '经营分析', 'bi分析', 'data analyst', 'business analyst'] },
@@ -88,6 +91,11 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'insurance', label: '保险代理', words: ['保险代理', '保险经纪', '保险顾问', '保险销售', '保险业务员', '寿险顾问', '保险规划', 'insurance agent', 'insurance advisor'] },
   // A medical rep promotes medicines to hospital doctors: a sales trade with a market of its own.
   { key: 'pharma_sales', label: '医药代表', words: ['医药代表', '医药销售', '医学代表', '学术代表', 'medical representative', 'pharmaceutical sales'] },
+  // Selling abroad asks a language and the export trade's process (报价条款, 信用证, 报关); a
+  // merchandiser follows the orders others sold. Both read before sales.
+  // The longer forms go first: a combined title's words are taken out in this order (外贸业务员 leaves no 业务员).
+  { key: 'merchandiser', label: '跟单', words: ['外贸跟单', '跟单', 'merchandiser'] },
+  { key: 'foreign_trade', label: '外贸业务', words: ['外贸业务员', '外贸业务', '外贸销售', '外贸', '国际贸易', '进出口', '海外销售', '国际销售', 'foreign trade', 'export sales', 'international sales', 'overseas sales'] },
   { key: 'sales', label: '销售', words: ['销售', '大客户', '客户经理', '商务拓展', '业务员', '渠道经理', 'sales', 'account manager', 'key account'] },
   { key: 'operations', label: '运营', words: ['运营'] },
   { key: 'audit', label: '审计/内控', words: ['审计', '内审', '内控', 'auditor'] },
@@ -148,10 +156,19 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
   hr_general: ['hrbp', 'recruiting', 'payroll'],
   payroll: ['hr_general'],
   recruiting: ['hr_general'],
-  sales: ['property_agent', 'insurance', 'pharma_sales'],
+  sales: ['property_agent', 'insurance', 'pharma_sales', 'foreign_trade'],
+  foreign_trade: ['sales', 'merchandiser'],
+  merchandiser: ['foreign_trade'],
+  ops: ['it_support'],
+  it_support: ['ops'],
+  data_analysis: ['data_engineering'],
+  data_engineering: ['data_analysis'],
   pharma_sales: ['sales'],
   property_agent: ['sales'],
-  retail: ['sales'],
+  // A store's floor and its running are one trade at two levels: a store manager is over the
+  // floor's post (held down by the level rule), floor staff are near a store manager's post.
+  retail: ['sales', 'store_manager'],
+  store_manager: ['retail'],
   insurance: ['sales'],
   pr: ['marketing', 'media'],
   marketing: ['pr'],
@@ -164,6 +181,13 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
 // agent sells, but to households, on a licence of its own; a plain sales post takes one at most as 备选.
 const NEAR_FILLS: Readonly<Record<string, readonly string[]>> = {
   sales: ['property_agent', 'insurance'],
+  store_manager: ['retail'],
+  // A home seller or an order follower is near a post selling abroad; office IT near a platform's operations.
+  foreign_trade: ['sales', 'merchandiser'],
+  ops: ['it_support'],
+  // Building the data and reading it are neighbours: each is near the other's post.
+  data_analysis: ['data_engineering'],
+  data_engineering: ['data_analysis'],
 };
 // A sales post whose title names the near trade's own market (寿险销售主管, 房地产销售经理) is of that trade.
 const NEAR_TRADE_MARKETS: Readonly<Record<string, readonly string[]>> = {

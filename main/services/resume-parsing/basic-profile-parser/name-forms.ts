@@ -177,6 +177,8 @@ function readFirstLine(lines: readonly string[]): string | undefined {
   if (name === undefined || looksLikeChinesePersonName(name)) return name;
   const rest = text.slice(text.indexOf(field) + field.length).replace(/^[\s\-–—|｜/]+/, '').trim();
   if (rest !== '' && endsWithAny(rest, HEADER_TITLE_ENDINGS)) return name;
+  // 「GRACE OKAFOR	PROFILE」: two columns read row by row put the other column's heading beside the name.
+  if (rest !== '' && LATIN_NOT_NAMES.has(rest.toLowerCase())) return name;
   const below = lines.slice(index + 1, index + 1 + CONTACT_LINES_AFTER_FIRST);
   return below.some(isContactLine) ? name : undefined;
 }

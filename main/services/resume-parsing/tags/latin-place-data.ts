@@ -25,7 +25,8 @@ export const LATIN_REGION_NAMES = [
   'Maharashtra', 'Karnataka', 'Tamil Nadu', 'Telangana', 'Kerala', 'Gujarat', 'Uttar Pradesh', 'West Bengal', 'Haryana', 'Rajasthan',
   'Punjab', 'Andhra Pradesh', 'Madhya Pradesh', 'Bihar', 'Odisha', 'Goa', 'Assam', 'Delhi NCR', 'Metro Manila', 'Cavite', 'Laguna',
   'Bulacan', 'Rizal', 'Batangas', 'Pampanga', 'Jalisco', 'Nuevo León', 'Nuevo Leon', 'Yucatán', 'Quintana Roo', 'Baja California',
-  'West Java', 'Central Java', 'East Java', 'DI Yogyakarta', 'Bali', 'Nova Scotia', 'Manitoba', 'Saskatchewan', 'New Brunswick', 'Auckland Region',
+  'West Java', 'Central Java', 'East Java', 'DI Yogyakarta', 'Bali',
+  'Aichi', 'Kanagawa', 'Saitama', 'Hyogo', 'Hokkaido', 'Ibaraki', 'Tochigi', 'Gunma', 'Gifu', 'Okinawa', 'Gyeonggi-do', 'Gyeonggi', 'Nova Scotia', 'Manitoba', 'Saskatchewan', 'New Brunswick', 'Auckland Region',
   'Waikato', 'Bay of Plenty', 'Canterbury', 'Otago', 'Southland', 'Northland', 'Taranaki', "Hawke's Bay",
   // British counties and regions an address names after its town
   'West Yorkshire', 'South Yorkshire', 'North Yorkshire', 'East Yorkshire', 'Greater Manchester', 'Merseyside', 'West Midlands',
