@@ -124,6 +124,8 @@ describe('library questions beyond one condition', () => {
     ['上海本科的java有几个', 'candidate_lookup', '城市在上海、职位是「java」、学历本科的候选人共 2 位'],
     ['5年以上本科的java有几个', 'candidate_lookup', '职位是「java」、工作年限 5 年以上、学历本科的候选人共 2 位'],
     ['有没有硕士学历的清华的', 'candidate_lookup', '简历库中没有教育经历写明「清华大学」、学历硕士的候选人'],
+    ['有没有本科以上会python的', 'candidate_lookup', '学历本科及以上、技能或职位写明「python」的候选人共 1 位（每人只计一次）：罗杰'],
+    ['有没有硕士以上会python的', 'candidate_lookup', '简历库中没有学历硕士及以上、简历提到「python」的候选人。'],
     ['有几个专科', 'candidate_lookup', '学历记录为「专科」的候选人共 1 位'],
     // a field over the people of a trade or a city
     ['护士的平均年龄', 'candidate_lookup', /职位是「护士」的候选人共 2 位[^；]*；其 2 位中，2 位有年龄记录，平均约 28\.0 岁/u],

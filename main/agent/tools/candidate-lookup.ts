@@ -490,7 +490,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     ? countLibraryPeople(scoped.everyone === true ? '' : query, resumes, rejected, scoped.experience === true, scoped.skill === true, bounds, isLibraryExtremeKind(scoped.extreme) ? scoped.extreme : undefined)
     : undefined;
   // a bounded question the count cannot read is said, never answered by a keyword search of its words
-  if (bounds !== undefined && !count) return { query, total: 0, items: [], summary: `简历库中没有「${query}」${boundsLabel(bounds)}的候选人。`, source: 'search' };
+  if (bounds !== undefined && !count) return { query, total: 0, items: [], summary: `简历库中没有${boundsLabel(bounds)}、简历提到「${query}」的候选人。`, source: 'search' };
   if (count) return { query, total: count.total, items: count.items, summary: count.summary, source: 'search' };
   const page = resumes.search({ keyword: query, page: 1, pageSize: limit });
   const items = Array.isArray(page.items) ? page.items : [];
