@@ -183,9 +183,10 @@ export function searchedTextOf(text: string): SearchedText {
   return { text, lowered, indexed: lowered.length >= PAIR_INDEX_MIN_TEXT ? new PairIndexed(lowered) : null };
 }
 
-/** About the characters a text's search state holds once its pair index is built. */
+/** About the characters a text's search state holds once its pair index is built: its lowering, where that is a text of its own, and the index. */
 export function searchedTextChars(text: string): number {
-  return text.length >= PAIR_INDEX_MIN_TEXT ? (PAIR_BITS / 32) * 2 : 0;
+  const lowering = text.length > SHORT_TEXT && /[A-Z]/.test(text) ? text.length : 0;
+  return lowering + (text.length >= PAIR_INDEX_MIN_TEXT ? (PAIR_BITS / 32) * 2 : 0);
 }
 
 /** Puts a held search state back where the searches look first: its lowering and its pair index are not made again. */

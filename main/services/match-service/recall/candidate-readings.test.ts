@@ -89,7 +89,7 @@ describe('the readings a thread keeps', () => {
     expect(reads).toBe(3);
   });
 
-  it('counts the profile a reading holds, its resume text and its experience lists, and what its direction reading and its own words will hold, in the budget', () => {
+  it('counts the profile a reading holds, its resume text and its experience lists, and what its direction reading, its own words and its evidence as searched will hold, in the budget', () => {
     const readings = new CandidateReadings(1_000);
     let reads = 0;
     const withProfile = (profile: Record<string, unknown>) => ({ ...reading('x'), profile: profile as unknown as RowReading['profile'] });
@@ -105,6 +105,8 @@ describe('the readings a thread keeps', () => {
         const base = reading('x');
         return { ...base, model: { ...base.model, candidate: { resume_text: '简'.repeat(2_000) } } };
       })()],
+      // Evidence too short for a pair index, whose lowering is a text of its own once searched.
+      ['the evidence as searched', reading('JAVA '.repeat(50))],
     ];
     for (const [what, made] of cases) {
       const before = reads;
