@@ -105,7 +105,7 @@ function classOf(label: string): IndustryClass | undefined {
 
 /** The canonical label of an industry: one of the nine classes, else its own cleaned text. */
 export function normalizeIndustryLabel(value: string): string {
-  if (typeof value !== 'string') return industryLabelOf(value);
+  if (typeof value !== 'string' || value.length > 64) return industryLabelOf(value);
   // Asked of every candidate's industries by a new posting: kept per industry.
   return keptForText(industryLabelsKept, value, () => industryLabelOf(value), 4096);
 }

@@ -790,17 +790,21 @@ const ROLE_FUNCTION_WORDS = [
 ];
 
 // A new posting asks these of every candidate's title: kept per title for as many titles as a
-// thread's share of a library holds (titles are short).
+// thread's share of a library holds; a longer text (a misread paragraph) is answered afresh.
 const CANDIDATE_TITLES_KEPT = 8192;
+const KEPT_TITLE_CHARS = 64;
 const recognizableKept = new Map<string, boolean>();
 const noisyKept = new Map<string, boolean>();
+
+function keptForTitle<T>(kept: Map<string, T>, title: string, build: () => T): T {
+  return title.length <= KEPT_TITLE_CHARS ? keptForText(kept, title, build, CANDIDATE_TITLES_KEPT) : build();
+}
 
 /** Whether a title names a role function (any case). */
 export function hasRecognizableRoleFunction(title: string | null | undefined): boolean {
   if (typeof title !== 'string') return false;
-  return keptForText(recognizableKept, title, () => recognizableRoleFunction(title), CANDIDATE_TITLES_KEPT);
+  return keptForTitle(recognizableKept, title, () => recognizableRoleFunction(title));
 }
-
 
 function recognizableRoleFunction(title: string): boolean {
   // A title naming a role direction (会计, 律师, 测试, 土建…) is a role title too.
@@ -819,9 +823,8 @@ const COMPANY_SIZE_TITLE = /^\d+\s*人以上$/;
 export function isNoisyCandidateTitle(title: string | null | undefined): boolean {
   const text = typeof title === 'string' ? title.trim() : '';
   if (text.length === 0) return true;
-  return keptForText(noisyKept, text, () => noisyTitle(text), CANDIDATE_TITLES_KEPT);
+  return keptForTitle(noisyKept, text, () => noisyTitle(text));
 }
-
 
 function noisyTitle(text: string): boolean {
   if (text.length > MAX_CLEAN_TITLE_LENGTH) return true;
@@ -911,9 +914,8 @@ const bucketsKept = new Map<string, ReadonlySet<FunctionalBucket>>();
 /** The buckets of a title's functional core terms and of the whole title; none for an empty title. */
 function titleBuckets(title: string): ReadonlySet<FunctionalBucket> {
   if (title.trim().length === 0) return NO_BUCKETS;
-  return keptForText(bucketsKept, title, () => getFunctionalBuckets([...extractRoleCoreTerms(title).filter(isFunctionalRoleTerm), title]), CANDIDATE_TITLES_KEPT);
+  return keptForTitle(bucketsKept, title, () => getFunctionalBuckets([...extractRoleCoreTerms(title).filter(isFunctionalRoleTerm), title]));
 }
-
 
 /** Whether a clear current title names another function than the job title. */
 export function hasConflictingCurrentTitleFunction(
