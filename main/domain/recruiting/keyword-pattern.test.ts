@@ -175,8 +175,11 @@ describe('many terms tested against one long text', () => {
     }
     // A plain substring search through the held index: refused only where the text lacks the needle.
     rememberSearchedText(held);
-    const needles = ['数据仓库', 'kafka 与', 'ods/dwd', '数仓', 'flink', 'kafka与', 'h3c 交换机', 'excel'];
-    for (let round = 0; round < 15; round += 1) expect(needles.map((needle) => mayInclude(lower, needle) && lower.includes(needle))).toEqual(needles.map((needle) => lower.includes(needle)));
+    // Needles in another case or width than the indexed lowering, of one character, with spaces and punctuation.
+    const needles = ['数据仓库', 'kafka 与', 'ods/dwd', '数仓', 'flink', 'kafka与', 'h3c 交换机', 'excel', 'Kafka', 'SQL 性能', 'ＳＱＬ', 'ｋａｆｋａ', 'q', 'K', '，', ' ', '。熟悉 ods', 'h3c交换机'];
+    for (let round = 0; round < 15; round += 1) {
+      for (const form of [lower, text]) expect(needles.map((needle) => mayInclude(form, needle) && form.includes(needle))).toEqual(needles.map((needle) => form.includes(needle)));
+    }
     expect(mayInclude(lower, 'flink')).toBe(false);
     // Each other text is answered by its own index, not the held one.
     expect(containsTerm(others[0]!, 'excel')).toBe(true);
