@@ -112,6 +112,13 @@ function writtenAs(own: string, word: string): string[] {
   return written ? [written] : [];
 }
 
+/** About the characters `evidencePlaceOf` holds: its job and project lines, no longer than the stored lists they are read from. */
+export function evidencePlaceChars(candidate: MatchCandidateRow): number {
+  let chars = 0;
+  for (const field of [candidate.work_experiences_json, candidate.project_experiences_json]) chars += typeof field === 'string' ? field.length : 0;
+  return chars;
+}
+
 /** About the characters `ownWordsOf` holds once it has read the resume's own text. */
 export function ownTextChars(candidate: MatchCandidateRow, handedText = ''): number {
   const rowText = candidate.resume_text;

@@ -71,7 +71,7 @@ describe('the readings a thread keeps', () => {
   });
 
   it('keeps what it holds once its budget of text is full, and keeps none larger than the budget', () => {
-    const readings = new CandidateReadings(170);
+    const readings = new CandidateReadings(210);
     let reads = 0;
     const read = (evidence: string) => () => ((reads += 1), reading(evidence));
     for (const id of ['a', 'b', 'c']) readings.reading(id, { id }, undefined, read('x'.repeat(20)));
@@ -89,7 +89,7 @@ describe('the readings a thread keeps', () => {
     expect(reads).toBe(3);
   });
 
-  it('counts the profile a reading holds, its resume text and its experience lists, and what its direction reading, its own words and its evidence as searched will hold, in the budget', () => {
+  it('counts the profile a reading holds, its resume text and its experience lists, and the row it was read from, and what its direction reading, its job and project lines, its own words and its evidence as searched will hold, in the budget', () => {
     const readings = new CandidateReadings(1_000);
     let reads = 0;
     const withProfile = (profile: Record<string, unknown>) => ({ ...reading('x'), profile: profile as unknown as RowReading['profile'] });
@@ -97,16 +97,19 @@ describe('the readings a thread keeps', () => {
       const base = reading('x');
       return { ...base, model: { ...base.model, direction: new CandidateDirectionReading(row) } };
     };
+    const withCandidate = (candidate: Record<string, unknown>) => {
+      const base = reading('x');
+      return { ...base, model: { ...base.model, candidate } };
+    };
     const cases: [string, RowReading][] = [
       ['the resume text', withProfile({ rawText: '简'.repeat(2_000) })],
       ['the work experiences', withProfile({ workExperiences: Array.from({ length: 20 }, () => ({ company: '某某科技有限公司', description: '负责'.repeat(50) })) })],
       ['the direction reading', withDirection({ work_experiences_json: JSON.stringify([{ title: '店长', description: '负责门店排班'.repeat(60) }]) })],
-      ['the own words', (() => {
-        const base = reading('x');
-        return { ...base, model: { ...base.model, candidate: { resume_text: '简'.repeat(2_000) } } };
-      })()],
+      ['the own words', withCandidate({ resume_text: '简'.repeat(2_000) })],
       // Evidence too short for a pair index, whose lowering is a text of its own once searched.
       ['the evidence as searched', reading('JAVA '.repeat(50))],
+      ['the row it was read from', withCandidate({ summary: '简'.repeat(1_200) })],
+      ['the job and project lines', withCandidate({ work_experiences_json: JSON.stringify([{ company: '某某科技有限公司', description: '负责'.repeat(160) }]) })],
     ];
     for (const [what, made] of cases) {
       const before = reads;

@@ -7,7 +7,7 @@ import type { CompanyEvidence } from '../../company-knowledge';
 import { searchedTextChars, type TalentProfile } from '../../../domain/recruiting';
 import type { ModelReading } from '../scoring/match-model';
 import { directionTextChars } from '../shared/role-direction';
-import { ownTextChars } from '../candidates/evidence-place';
+import { evidencePlaceChars, ownTextChars } from '../candidates/evidence-place';
 
 /** What a row was read from: its stored fields (the recall's own score aside) in their order, and its company evidence. */
 export interface RowInput {
@@ -107,20 +107,22 @@ export function roughChars(value: unknown, depth: number): number {
   return chars;
 }
 
-/** A rough size in characters of what a row's reading holds: the profile holds the resume text and its experience lists, most of it; the direction reading, the own words and the evidence's search state, what they will hold once asked. */
+/** A rough size in characters of what a row's reading holds: the row it was read from, the profile with its experience lists, the evidence texts; the direction reading, the job and project lines, the own words and the evidence's search state, what they will hold once asked. */
 function rowReadingChars(reading: RowReading): number {
   const { model } = reading;
   return (
     reading.evidence.length +
     model.evidence.length +
+    roughChars(model.candidate, 1) +
     roughChars(reading.profile, COUNTED_DEPTH) +
     directionTextChars(model.direction.candidate) +
+    evidencePlaceChars(model.candidate) +
     ownTextChars(model.candidate, reading.evidence) +
     searchedTextChars(model.evidence)
   );
 }
 
-// A long text kept as it is belongs to the reading, which counts it: it is counted as a digest.
+// A long text kept as it is is the reading's row's own, counted with the reading: here as a digest.
 function inputChars(input: RowInput): number {
   let chars = input.company.length;
   for (const value of input.values) chars += typeof value === 'string' && value.length <= HELD_CHARS ? value.length : 64;
