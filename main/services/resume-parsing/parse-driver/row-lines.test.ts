@@ -17,6 +17,8 @@ describe('two rows on one line parted by a semicolon', () => {
   it.each([
     ['a sentence that does not open with a period', '负责排产；2019.03-2020.01 期间兼任组长'],
     ['a semicolon before a single date', '2019.03-至今 某某公司 主管；2020年获评优秀员工'],
+    ['a dated duty of the same job', '2014.07-2020.12　某某电子有限公司　工艺工程师；负责产线工艺；2016.01-2018.06 兼任产线组长；2019年获评优秀员工'],
+    ['a dated project inside the job', '2018.03-2021.06 某某科技有限公司 项目经理 负责交付；2019.01-2019.12 主导仓储系统上线'],
     ['the clauses of a sentence telling jobs', '工作经历：2020年3月至今在某某公司担任主管，负责排班；2016年7月至2020年2月在某某公司担任专员'],
   ])('leaves %s whole', (_name, line) => {
     expect(withRowsPartedAtSemicolons(line)).toBe(line);

@@ -2,14 +2,23 @@
  * Two jobs or studies printed on one line, parted by a semicolon (「2021.04-至今　某公司　主管；2017.07-2021.03　某公司
  * 组长」), are read as two lines: the semicolon before the second period becomes a line break. One character for
  * one, so every place in the text stays where it was. Only a semicolon with a whole period before it on its line
- * and a period opening after it parts the line, and only between rows, not between the clauses of a sentence.
+ * and a period opening after it parts the line, and only between rows, not between the clauses of a sentence, nor
+ * before a dated duty of the same job (「…工艺工程师；2016.01-2018.06 兼任产线组长」): the row after names its employer.
  */
+import { isOrganisation } from '../entry-reading';
+
 const POINT = String.raw`(?:19|20)\d{2}(?:\s{0,2}[.．/年-]\s{0,2}\d{1,2}\s{0,2}月?)?`;
 const WHOLE_PERIOD = new RegExp(String.raw`${POINT}\s{0,2}[-–—~～至到]\s{0,2}(?:(?:19|20)\d{2}|至今|今|现在)`, 'u');
 const SEMICOLON_BEFORE_PERIOD = new RegExp(String.raw`[；;](?=\s{0,2}${POINT}\s{0,2}[-–—~～至到])`, 'gu');
 // 「2020年3月至今在某公司担任主管，负责…；2016年7月至…」: clauses of a sentence, which the prose reader reads clause by clause.
 const TOLD_JOB = /(?:在|于|就职于|任职于|进入|加入|入职|服役于)[^；;\n]{1,40}?(?:担任|任职|任|从事|做|当)/u;
 const MAX_ROW_LINE = 400;
+const FIELD_GAP = /[\s\u3000|｜]+/u;
+
+/** The row that opens after a semicolon names an employer or a school among its fields. */
+function namesEmployer(row: string): boolean {
+  return row.split(FIELD_GAP).some((field) => isOrganisation(field));
+}
 
 export function withRowsPartedAtSemicolons(text: string): string {
   if (!/[；;]/u.test(text)) return text;
@@ -21,7 +30,8 @@ export function withRowsPartedAtSemicolons(text: string): string {
       return line.replace(SEMICOLON_BEFORE_PERIOD, (semicolon, at: number) => {
         const row = line.slice(from, at);
         from = at + 1;
-        return WHOLE_PERIOD.test(row) && !TOLD_JOB.test(row) ? '\n' : semicolon;
+        const next = line.slice(at + 1).split(/[；;]/u)[0]!;
+        return WHOLE_PERIOD.test(row) && !TOLD_JOB.test(row) && namesEmployer(next) ? '\n' : semicolon;
       });
     })
     .join('\n');
