@@ -36,8 +36,9 @@ describe('jobs and studies told in a sentence', () => {
       { kind: 'job', line: 0, company: '松岭食品集团有限公司', title: '储备干部', period: '2016.07-2019.03' },
       { kind: 'job', line: 0, company: '青杉乳业有限公司', title: '主管', period: '2019.03-至今' },
     ]);
-    // A lone start with nothing after it says nothing of the end.
+    // A lone start with nothing after it, or with an award after it, says nothing of the end.
     expect(readProseEntries(['2016年7月在松岭食品集团有限公司担任储备干部。'])).toEqual([]);
+    expect(readProseEntries(['2016年7月毕业后进入松岭农商银行任柜员，2018年获评优秀员工。'])).toEqual([]);
   });
 
   it('reads each employer with its period and post in brackets after it', () => {

@@ -101,14 +101,16 @@ export function readProseEntries(lines: readonly string[]): ProseEntry[] {
 }
 
 // 「2008年12月入伍，服役于某部队，任班长，2016年12月退伍」: a job told from its start date alone ends where the
-// next clause of the sentence starts, or now where it says so.
+// next clause of the sentence starts, or now where it says so. Only a next clause that tells a move ends it:
+// 「…任柜员，2018年获评优秀员工」 says nothing of when she left.
 const NOW_WORD = /至今|现在/u;
+const MOVE_CLAUSE = /^[，,\s]{0,2}(?:起)?(?:退伍|退役|转业|复员|离职|辞职|离开|调入|调到|调至|调往|调任|进入|加入|入职|就职|任职|升任|晋升|升为|起任|担任|任|在|于|服役|就读|考入|创业|自主创业)/u;
 
 /** The period of a clause: its own, or its start to the next clause's start; none for a lone date. */
 function clausePeriod(period: FoundPeriod, text: string, next: string | undefined): string | undefined {
   if (period.end !== undefined || period.openEnd) return periodText(period);
   const following = next !== undefined ? findPeriods(next)[0] : undefined;
-  if (following && following.index <= MAX_PERIOD_LEAD) return `${periodText(period)}-${periodText({ ...following, end: undefined, openEnd: false })}`;
+  if (following && following.index <= MAX_PERIOD_LEAD && MOVE_CLAUSE.test(next!.slice(following.index + following.length))) return `${periodText(period)}-${periodText({ ...following, end: undefined, openEnd: false })}`;
   return NOW_WORD.test(text) ? `${periodText(period)}-至今` : undefined;
 }
 
