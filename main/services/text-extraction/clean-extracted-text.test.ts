@@ -332,8 +332,11 @@ describe('cleanExtractedText', () => {
     const spaced = ['裴 晓 东', '电 话 ： 1 3 9 6 1 5 7 2 0 4 8', '工 作 经 历', '2 0 1 9 . 0 4 -', '至 今   某 某 纺 织 有 限 公 司   挡 车 工', '负 责 织 机 看 台', '教 育 经 历'].join('\n');
     expect(cleanExtractedText(spaced).split('\n')).toEqual(['裴晓东', '电话 : 13961572048', '工作经历', '2019.04-至今\t某某纺织有限公司\t挡车工', '负责织机看台', '教育经历']);
     expect(cleanExtractedText('2019.04 -\n2021.05 某某公司 主管\n2018.03 -\n负责仓库')).toBe('2019.04 -2021.05 某某公司 主管\n2018.03 -\n负责仓库');
-    // On an ordinary page numbers one blank apart stay.
+    // On an ordinary page numbers one blank apart stay, and so do they on an ordinary line of a letter-spaced page.
     expect(cleanExtractedText('考勤 3 5 7 号')).toBe('考勤 3 5 7 号');
+    expect(cleanExtractedText([...spaced.split('\n'), '负责考勤 3 5 7 号', '1 2 3 条要求'].join('\n')).split('\n').slice(-2)).toEqual(['负责考勤 3 5 7 号', '1 2 3 条要求']);
+    // 「今年」 after a dangling dash opens a sentence, no end of the period.
+    expect(cleanExtractedText('2019.04 -\n今年主要负责仓储')).toBe('2019.04 -\n今年主要负责仓储');
   });
 
   it('joins a dated row cut inside its employer with the line that ends the name and gives the post', () => {

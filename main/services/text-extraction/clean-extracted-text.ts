@@ -247,7 +247,8 @@ export function joinLetterSpacedHan(text: string): string {
   const spaced = lines.map(isLetterSpaced);
   if (spaced.filter(Boolean).length < MIN_SPACED_LINES) return text;
   return lines
-    .map((line) => line.replace(SPACED_DIGITS, (digits) => digits.replace(/ /gu, '')))
+    // An ordinary line among them (「负责考勤 3 5 7 号」, two Han characters side by side) keeps its numbers apart.
+    .map((line, index) => (spaced[index] || countMatches(line, JOINED_HAN) === 0 ? line.replace(SPACED_DIGITS, (digits) => digits.replace(/ /gu, '')) : line))
     .map((line, index) => {
       if (!spaced[index]) {
         // A short line spaced so: only a blank between two Han characters goes, so 「Leo Wang 王 磊」
@@ -275,7 +276,7 @@ function removeLongIdRuns(text: string): string {
 }
 
 // 「2019.04 -」 over 「至今　employer　post」: a period broken after its dash goes on on the next line.
-const PERIOD_BROKEN_AT_DASH = /((?:19|20)\d{2}\s{0,2}[.．/年]\s{0,2}\d{1,2}\s{0,2}月?\s{0,2}[-–—~～至])[ \t]*\n[ \t]*(?=至今|今|现在|(?:19|20)\d{2}\s{0,2}[.．/年]\s{0,2}\d{1,2}(?!\d))/gu;
+const PERIOD_BROKEN_AT_DASH = /((?:19|20)\d{2}\s{0,2}[.．/年]\s{0,2}\d{1,2}\s{0,2}月?\s{0,2}[-–—~～至])[ \t]*\n[ \t]*(?=至今|今(?![年天日后])|现在|(?:19|20)\d{2}\s{0,2}[.．/年]\s{0,2}\d{1,2}(?!\d))/gu;
 
 export function cleanExtractedText(text: string): string {
   let out = normalizeLineBreaks(text);
