@@ -86,14 +86,14 @@ const STUDY_LABEL_WORD = '(?:毕业院校|毕业学校|就读院校|学校名称
 const STUDY_LABEL_LEAD = new RegExp(`^${STUDY_LABEL_WORD}\\s*[:：]`, 'u');
 const STUDY_LABEL_BREAK = new RegExp(`\\s{1,4}(?=${STUDY_LABEL_WORD}\\s*[:：])`, 'u');
 
-function withStudyLabelsParted(lines: readonly string[]): readonly string[] {
+function withStudyLabelsSplit(lines: readonly string[]): readonly string[] {
   if (!lines.some((line) => STUDY_LABEL_LEAD.test(line.trim()) && STUDY_LABEL_BREAK.test(line.trim()))) return lines;
   return lines.flatMap((line) => (STUDY_LABEL_LEAD.test(line.trim()) ? line.trim().split(STUDY_LABEL_BREAK) : [line]));
 }
 
 /** 学校： / 专业： / 学历： / 时间： on their own lines, in any order after the school: one entry with its period. */
 export function extractLabelledEducationBlocks(givenLines: readonly string[]): RawEducationEntry[] {
-  const lines = withStudyLabelsParted(givenLines);
+  const lines = withStudyLabelsSplit(givenLines);
   const entries: RawEducationEntry[] = [];
   for (let i = 0; i < lines.length; i += 1) {
     const schoolMatch = SCHOOL_LABEL.exec(lineAt(lines, i));

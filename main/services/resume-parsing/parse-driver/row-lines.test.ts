@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { withRowsPartedAtSemicolons } from './row-lines';
+import { withRowsSplitAtSemicolons } from './row-lines';
 
-describe('two rows on one line parted by a semicolon', () => {
+describe('two rows on one line split at a semicolon', () => {
   it('breaks the line before the second period, one character for one', () => {
     const line = '2021.04-至今　某某精工有限公司　生产主管；2017.07-2021.03　某某电子有限公司　生产组长';
-    const read = withRowsPartedAtSemicolons(line);
+    const read = withRowsSplitAtSemicolons(line);
     expect(read.split('\n')).toEqual(['2021.04-至今　某某精工有限公司　生产主管', '2017.07-2021.03　某某电子有限公司　生产组长']);
     expect(read).toHaveLength(line.length);
   });
 
-  it('parts a pasted line of labelled fields where its jobs follow each other', () => {
+  it('splits a pasted line of labelled fields where its jobs follow each other', () => {
     const line = '姓名：某某 电话：15137628419 工作经历：2018.05-至今 某某汽车服务有限公司 售后服务经理；2012.07-2018.04 某某汽车4S店 维修技师 证书：无';
-    expect(withRowsPartedAtSemicolons(line).split('\n')).toEqual(['姓名：某某 电话：15137628419 工作经历：2018.05-至今 某某汽车服务有限公司 售后服务经理', '2012.07-2018.04 某某汽车4S店 维修技师 证书：无']);
+    expect(withRowsSplitAtSemicolons(line).split('\n')).toEqual(['姓名：某某 电话：15137628419 工作经历：2018.05-至今 某某汽车服务有限公司 售后服务经理', '2012.07-2018.04 某某汽车4S店 维修技师 证书：无']);
   });
 
   it.each([
@@ -21,6 +21,6 @@ describe('two rows on one line parted by a semicolon', () => {
     ['a dated project inside the job', '2018.03-2021.06 某某科技有限公司 项目经理 负责交付；2019.01-2019.12 主导仓储系统上线'],
     ['the clauses of a sentence telling jobs', '工作经历：2020年3月至今在某某公司担任主管，负责排班；2016年7月至2020年2月在某某公司担任专员'],
   ])('leaves %s whole', (_name, line) => {
-    expect(withRowsPartedAtSemicolons(line)).toBe(line);
+    expect(withRowsSplitAtSemicolons(line)).toBe(line);
   });
 });

@@ -1,8 +1,8 @@
 /**
- * Two jobs or studies printed on one line, parted by a semicolon (「2021.04-至今　某公司　主管；2017.07-2021.03　某公司
+ * Two jobs or studies printed on one line, split by a semicolon (「2021.04-至今　某公司　主管；2017.07-2021.03　某公司
  * 组长」), are read as two lines: the semicolon before the second period becomes a line break. One character for
  * one, so every place in the text stays where it was. Only a semicolon with a whole period before it on its line
- * and a period opening after it parts the line, and only between rows, not between the clauses of a sentence, nor
+ * and a period opening after it splits the line, and only between rows, not between the clauses of a sentence, nor
  * before a dated duty of the same job (「…工艺工程师；2016.01-2018.06 兼任产线组长」): the row after names its employer.
  */
 import { isOrganisation } from '../entry-reading';
@@ -20,7 +20,7 @@ function namesEmployer(row: string): boolean {
   return row.split(FIELD_GAP).some((field) => isOrganisation(field));
 }
 
-export function withRowsPartedAtSemicolons(text: string): string {
+export function withRowsSplitAtSemicolons(text: string): string {
   if (!/[；;]/u.test(text)) return text;
   return text
     .split('\n')
