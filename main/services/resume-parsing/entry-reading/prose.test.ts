@@ -7,6 +7,7 @@ describe('jobs and studies told in a sentence', () => {
     ['a closed job with 任', '2015年7月至2019年6月在青杉国际货运代理有限公司任单证员。', { kind: 'job', company: '青杉国际货运代理有限公司', title: '单证员', period: '2015.07-2019.06' }],
     ['a job at a hospital', '2016.09-2020.08，就职于松岭市第一人民医院担任护士长，管理病区。', { kind: 'job', company: '松岭市第一人民医院', title: '护士长', period: '2016.09-2020.08', description: '管理病区' }],
     ['a job at a mall told with 做', '2013年至2019年在青杉万达商场做保安员，负责出入口值守。', { kind: 'job', company: '青杉万达商场', title: '保安员', period: '2013-2019', description: '负责出入口值守' }],
+    ['a job whose duties hold a dated award', '2015年至今在松岭百货有限公司任店长，负责门店运营，2019年门店业绩全省第一。', { kind: 'job', company: '松岭百货有限公司', title: '店长', period: '2015-至今', description: '负责门店运营，2019年门店业绩全省第一' }],
     ['a study with its major and degree', '2011年9月至2015年6月就读于青杉海洋学院国际贸易专业，本科。', { kind: 'study', school: '青杉海洋学院', major: '国际贸易', degree: '本科', level: '本科', period: '2011.09-2015.06' }],
   ])('%s', (_name, line, expected: Record<string, string>) => {
     expect(readProseEntries(['简介', line])).toEqual([{ line: 1, ...expected }]);
@@ -39,6 +40,7 @@ describe('jobs and studies told in a sentence', () => {
     // A lone start with nothing after it, or with an award after it, says nothing of the end.
     expect(readProseEntries(['2016年7月在松岭食品集团有限公司担任储备干部。'])).toEqual([]);
     expect(readProseEntries(['2016年7月毕业后进入松岭农商银行任柜员，2018年获评优秀员工。'])).toEqual([]);
+    expect(readProseEntries(['2016年7月毕业后进入松岭农商银行任柜员，2018年在全省技能比赛中获一等奖。'])).toEqual([]);
   });
 
   it('reads each employer with its period and post in brackets after it', () => {

@@ -25,8 +25,10 @@ const MAX_PROSE_LINE = 200;
 // A paragraph telling several jobs, one clause each: 「工作经历：2020年3月至今在…担任…；2016年7月至…在…担任…。」
 const MAX_PARAGRAPH = 1200;
 const MAX_CLAUSES = 12;
-// 「…任剪辑助理，2021.01-2021.05 在某公司任后期剪辑」: a comma before the next period ends a clause too.
-const CLAUSE_END = /[；;。]|[，,]\s{0,2}(?=(?:19|20)\d{2}\s{0,2}[.．/年-])/u;
+const CLAUSE_END = /[；;。]/u;
+// 「…任剪辑助理，2021.01-2021.05 在某公司任后期剪辑」: a comma before the next period ends a clause too, where
+// that clause tells a move; 「…任店长，负责门店运营，2019年门店业绩全省第一」 keeps its award among the duties.
+const DATED_COMMA = /([，,])\s{0,2}(?=(?:19|20)\d{2}\s{0,2}[.．/年-])/u;
 const SECTION_LEAD = /^(?:工作经历|工作经验|工作履历|职业经历|教育经历|教育背景|学习经历)\s{0,2}[:：]\s{0,2}/u;
 const MAX_PERIOD_LEAD = 2;
 const ORG_END = '(?:有限责任公司|股份有限公司|有限公司|集团|公司|事务所|工作室|医院|研究院|研究所|银行|学校|小学|中学|幼儿园|中心|商场|市场|酒店|超市|工厂|厂|园区|局|店|站|饭店|餐厅|部队|某部)';
@@ -82,8 +84,25 @@ function readSchoolingLine(raw: string, line: number, out: ProseEntry[]): void {
 /** The clauses of a line that may each tell one entry: the line itself, or a paragraph's sentences after its heading. */
 function clausesOf(raw: string): string[] {
   const text = raw.trim().slice(0, MAX_PARAGRAPH).replace(SECTION_LEAD, '');
-  const clauses = text.split(CLAUSE_END, MAX_CLAUSES).map((clause) => clause.trim()).filter((clause) => clause !== '');
+  const clauses = text.split(CLAUSE_END, MAX_CLAUSES).flatMap(splitAtMoves).slice(0, MAX_CLAUSES).map((clause) => clause.trim()).filter((clause) => clause !== '');
   return clauses.length > 1 ? clauses : [text];
+}
+
+function splitAtMoves(sentence: string): string[] {
+  const pieces = sentence.split(DATED_COMMA);
+  const out = [pieces[0]!];
+  for (let at = 1; at + 1 < pieces.length; at += 2) {
+    const piece = pieces[at + 1]!;
+    if (tellsMove(piece)) out.push(piece);
+    else out[out.length - 1] += `${pieces[at]!}${piece}`;
+  }
+  return out;
+}
+
+/** A clause that opens with its date and then tells a move: a new post, a transfer, leaving. */
+function tellsMove(clause: string): boolean {
+  const period = findPeriods(clause)[0];
+  return period !== undefined && period.index <= MAX_PERIOD_LEAD && MOVE_CLAUSE.test(clause.slice(period.index + period.length));
 }
 
 /** The prose jobs and studies of the lines, each on the line that tells it. */
@@ -104,13 +123,13 @@ export function readProseEntries(lines: readonly string[]): ProseEntry[] {
 // next clause of the sentence starts, or now where it says so. Only a next clause that tells a move ends it:
 // 「…任柜员，2018年获评优秀员工」 says nothing of when she left.
 const NOW_WORD = /至今|现在/u;
-const MOVE_CLAUSE = /^[，,\s]{0,2}(?:起)?(?:退伍|退役|转业|复员|离职|辞职|离开|调入|调到|调至|调往|调任|进入|加入|入职|就职|任职|升任|晋升|升为|起任|担任|任|在|于|服役|就读|考入|创业|自主创业)/u;
+const MOVE_CLAUSE = /^[，,\s]{0,2}(?:起)?(?:退伍|退役|转业|复员|离职|辞职|离开|调入|调到|调至|调往|调任|进入|加入|入职|就职|任职|升任|晋升|升为|起任|担任|任|服役|就读|考入|创业|自主创业|(?:在|于)[^，,。；;]{1,40}?(?:担任|任职|任|从事|做|当|工作|就职|就读))/u;
 
 /** The period of a clause: its own, or its start to the next clause's start; none for a lone date. */
 function clausePeriod(period: FoundPeriod, text: string, next: string | undefined): string | undefined {
   if (period.end !== undefined || period.openEnd) return periodText(period);
   const following = next !== undefined ? findPeriods(next)[0] : undefined;
-  if (following && following.index <= MAX_PERIOD_LEAD && MOVE_CLAUSE.test(next!.slice(following.index + following.length))) return `${periodText(period)}-${periodText({ ...following, end: undefined, openEnd: false })}`;
+  if (following && next !== undefined && tellsMove(next)) return `${periodText(period)}-${periodText({ ...following, end: undefined, openEnd: false })}`;
   return NOW_WORD.test(text) ? `${periodText(period)}-至今` : undefined;
 }
 
