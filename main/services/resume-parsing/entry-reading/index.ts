@@ -14,6 +14,7 @@ export { readEntries, type ReadEntry } from './entries';
 export { findPeriods, periodText } from './periods';
 export { readHeading, splitSections } from './sections';
 export { isOrganisation, isPlace, isRole };
+export { isSchool } from './shapes';
 
 export interface EntryLists {
   work: WorkExperience[];

@@ -7,6 +7,7 @@ describe('two rows on one line split at a semicolon', () => {
     const read = withRowsSplitAtSemicolons(line);
     expect(read.split('\n')).toEqual(['2021.04-至今　某某精工有限公司　生产主管', '2017.07-2021.03　某某电子有限公司　生产组长']);
     expect(read).toHaveLength(line.length);
+    expect(withRowsSplitAtSemicolons('2008.09-2012.06 某某大学 本科；2005.09-2008.06 某某县第一中学 高中').split('\n')).toEqual(['2008.09-2012.06 某某大学 本科', '2005.09-2008.06 某某县第一中学 高中']);
   });
 
   it('splits a pasted line of labelled fields where its jobs follow each other', () => {

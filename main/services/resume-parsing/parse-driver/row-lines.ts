@@ -5,7 +5,7 @@
  * and a period opening after it splits the line, and only between rows, not between the clauses of a sentence, nor
  * before a dated duty of the same job (「…工艺工程师；2016.01-2018.06 兼任产线组长」): the row after names its employer.
  */
-import { isOrganisation } from '../entry-reading';
+import { isOrganisation, isSchool } from '../entry-reading';
 
 const POINT = String.raw`(?:19|20)\d{2}(?:\s{0,2}[.．/年-]\s{0,2}\d{1,2}\s{0,2}月?)?`;
 const WHOLE_PERIOD = new RegExp(String.raw`${POINT}\s{0,2}[-–—~～至到]\s{0,2}(?:(?:19|20)\d{2}|至今|今|现在)`, 'u');
@@ -17,7 +17,7 @@ const FIELD_GAP = /[\s\u3000|｜]+/u;
 
 /** The row that opens after a semicolon names an employer or a school among its fields. */
 function namesEmployer(row: string): boolean {
-  return row.split(FIELD_GAP).some((field) => isOrganisation(field));
+  return row.split(FIELD_GAP).some((field) => isOrganisation(field) || isSchool(field));
 }
 
 export function withRowsSplitAtSemicolons(text: string): string {
