@@ -187,6 +187,12 @@ describe('lines inside a job that open with a date', () => {
       { company: '松岭某装修队', title: '水电工', period: '2005-2011' },
     ]);
     expect(readEntries(text)[0]!.description).toContain('神经内科');
+    // A years-only row of work on one's own is work, not an event.
+    expect(jobs(['工作经历', '2019.03-至今　松岭商贸有限公司　销售主管', '2016　个体经营', '2014　自由职业'].join('\n'))).toEqual([
+      { company: '松岭商贸有限公司', title: '销售主管', period: '2019.03-至今' },
+      { company: '个体经营', period: '2016' },
+      { company: '自由职业', period: '2014' },
+    ]);
   });
 
   it('keeps a Latin brand before the Chinese name whole, though it ends like a short post (TA)', () => {

@@ -175,8 +175,9 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
   if (hasDegree && (hasSchool || !hasRole)) return 'study';
   if (!hasSchool && isHonourRow(fields)) return undefined;
   if (section === 'internship') return 'internship';
-  // 「2017.12　退役后由事务局安置培训」: one date beside words naming no employer and no post is an event, no job.
-  if (section === 'work' && singleDate && !hasOrg && !hasRole && !hasSchool && fields.length === 1) return undefined;
+  // 「2017.12　退役后由事务局安置培训」: one date beside words naming no employer and no post is an event, no job;
+  // 「2016　个体经营」, 「2014　自由职业」 in a years-only list are work all the same.
+  if (section === 'work' && singleDate && !hasOrg && !hasRole && !hasSchool && fields.length === 1 && !SELF_RUN_WORK.test(fields[0]!)) return undefined;
   if (section === 'work') return intern ? 'internship' : 'job';
   // 「Young Scientists Fund (PI), 2023 – 2025」 under Grants or Awards: a fund or prize held, no job.
   if (section === 'other') return (hasOrg || hasSchool) && hasRole && !fields.some((field) => GRANT_WORD.test(field)) ? (intern ? 'internship' : 'job') : undefined;
@@ -214,6 +215,7 @@ const SUPERVISOR_NOTE = /\s{0,2}\((?:PI|Supervisor|Advisor|Adviser|Mentor|Host|L
 const GRADE_NOTE = /\s{0,2}\([^()]{0,30}\b(?:Honours|Honors|Distinction|Merit|Very Good|Excellent|First Class|Second Class|Cum Laude|CGPA|GPA)\b[^()]{0,30}\)$/u;
 const LEGAL_ENDING = /(?:有限公司|有限责任公司|股份公司|\bInc\.?|\bLtd\.?|\bLLC|\bGmbH|\bPLC|\bLLP|\bLimited|\bCorp(?:oration)?\.?)$/u;
 
+const SELF_RUN_WORK = /^(?:自由职业者?|自主创业|个人创业|创业|个体经营|个体户|自雇|自营)/u;
 const SELF_RUN_LEAD = /^(?:自主创业|个人创业|创业|个体经营|个体户)(?:\s{1,2}|\s{0,2}[：:·]\s{0,2})(?=\S)/u;
 
 const LATIN_UNIT_OPENING = /^(?:Ward|Unit|Department|Dept\.?|Division|Team)\b/u;
