@@ -22,6 +22,14 @@ describe('jobs and studies told in a sentence', () => {
     ]);
   });
 
+  it('reads a second post at the employer named before (在该公司任…) at that employer, and none with no employer before', () => {
+    expect(readProseEntries(['2016.07-2021.03 在松岭科技有限公司任销售代表；2019.01-2021.03 在该公司任销售主管'])).toEqual([
+      { kind: 'job', line: 0, company: '松岭科技有限公司', title: '销售代表', period: '2016.07-2021.03' },
+      { kind: 'job', line: 0, company: '松岭科技有限公司', title: '销售主管', period: '2019.01-2021.03' },
+    ]);
+    expect(readProseEntries(['2019.01-2021.03 在本公司任销售主管'])).toEqual([]);
+  });
+
   it('reads a second job told after a comma in the same sentence', () => {
     expect(readProseEntries(['2019.07-2020.12 在松岭青柚影视工作室任剪辑助理，2021.01-2021.05 在青杉映画科技有限公司任后期剪辑。'])).toEqual([
       { kind: 'job', line: 0, company: '松岭青柚影视工作室', title: '剪辑助理', period: '2019.07-2020.12' },

@@ -123,6 +123,7 @@ export function readProseEntries(lines: readonly string[]): ProseEntry[] {
 // next clause of the sentence starts, or now where it says so. Only a next clause that tells a move ends it:
 // 「…任柜员，2018年获评优秀员工」 says nothing of when she left.
 const NOW_WORD = /至今|现在/u;
+const REFERS_BACK = /^(?:该|本|同|原|此)(?:公司|单位|集团|医院|学校|店|厂)$/u;
 const MOVE_CLAUSE = /^[，,\s]{0,2}(?:起)?(?:退伍|退役|转业|复员|离职|辞职|离开|调入|调到|调至|调往|调任|进入|加入|入职|就职|任职|升任|晋升|升为|起任|担任|任|服役|就读|考入|创业|自主创业|(?:在|于)[^，,。；;]{1,40}?(?:担任|任职|任|从事|做|当|工作|就职|就读))/u;
 
 /** The period of a clause: its own, or its start to the next clause's start; none for a lone date. */
@@ -143,7 +144,10 @@ function readClause(text: string, line: number, out: ProseEntry[], next?: string
   if (job && jobPeriod) {
     // 「…做保安队长，负责小区门岗与夜间巡逻排班」: the duties after the post stay with the job.
     const duties = rest.slice(job.index + job[0].length).replace(/^(?:一职|工作)?[，,、\s]{0,3}/u, '').replace(/[。；;]$/u, '').trim();
-    out.push({ kind: 'job', line, period: jobPeriod, company: job[1]!, title: job[2]!, ...(duties.length >= 4 ? { description: duties } : {}) });
+    // 「…；2019.01-2021.03 在该公司任销售主管」: the employer named before, a second post there.
+    const company = REFERS_BACK.test(job[1]!) ? out.findLast((entry) => entry.kind === 'job' && entry.line === line)?.company : job[1]!;
+    if (company === undefined) return;
+    out.push({ kind: 'job', line, period: jobPeriod, company, title: job[2]!, ...(duties.length >= 4 ? { description: duties } : {}) });
     return;
   }
   if (period.end === undefined && !period.openEnd) return;
