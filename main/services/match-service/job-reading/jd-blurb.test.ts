@@ -283,6 +283,9 @@ describe("a recruiter's note around a posting", () => {
       expect(readJobBody(`Physiotherapist\n${line}\n- Assess patients`).employers).toEqual([employer]);
     }
     expect(readJobBody('Site Manager\nMelbourne VIC\n- Run the site').employers).toEqual([]);
+    // A unit or team under the title names the work, not the employer.
+    expect(readJobBody('Staff Nurse\nIntensive Care Unit | London\n- 2 years of Intensive Care').employers).toEqual([]);
+    expect(readJobBody('Social Worker\nAdults Team, Leeds\n- Assess needs').employers).toEqual([]);
     expect(readJobBody('Registered Nurse\nInternational Hospital, Shanghai (Changning)\n- Ward care').employers).toEqual([]);
     expect(readJobBody('Barista\nFull time | Weekends\n- Make coffee').employers).toEqual([]);
     expect(body).toContain('forklift licence');

@@ -49,10 +49,12 @@ const ENGLISH_NOTE_PHRASES = [
   'applications will be', 'treated in strict confidence', 'treated with strict confidence', 'recruitment purposes',
   'personal data provided', 'personal data collected', 'data collected will', 'privacy notice',
   'set alert', 'show more', 'show less', 'easy apply', 'apply now', 'job id', 'req id', 'requisition id',
-  // Eligibility and vetting notes, closing dates and open days: who may be hired and when, no ability.
-  'equal opportunities', 'right to work', 'visa sponsorship', 'hold a valid work visa', 'need apply', 'dbs check', 'closing date',
-  'review of applications', 'open days will be', 'only shortlisted',
+  // Closing dates and open days: when the page takes applications, no ability.
+  'equal opportunities', 'need apply', 'closing date', 'review of applications', 'open days will be', 'only shortlisted',
 ];
+// Eligibility and vetting (right to work, a visa, a DBS check): the page's sentence about them asks nothing,
+// but an item of the requirement list (- Enhanced DBS check required; - NVQ Level 3; must hold a work visa) does.
+const ENGLISH_ELIGIBILITY_PHRASES = ['right to work', 'visa sponsorship', 'hold a valid work visa', 'dbs check'];
 const ENGLISH_NOTE_LEADS = /^[\s\-*•·]*(?:to apply,|interested parties)/;
 const POSTED_WHEN =
   /\b(?:re)?posted (?:\d|an? |today|yesterday|on (?:\d|(?:jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sept?(?:ember)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?)\b))/;
@@ -67,6 +69,7 @@ export function isEnglishPageNote(line: string): boolean {
   // Reporting to the VP, People: the boss, not the job (as 汇报对象 is).
   if (/^(?:reporting to|reports to|reporting line)\b/.test(lower.trim())) return true;
   if (ENGLISH_NOTE_PHRASES.some((phrase) => lower.includes(phrase)) || ENGLISH_NOTE_LEADS.test(lower) || POSTED_WHEN.test(lower)) return true;
+  if (!isListItem(line.trimStart()) && ENGLISH_ELIGIBILITY_PHRASES.some((phrase) => lower.includes(phrase))) return true;
   return line.length <= BOARD_LINE_MAX && APPLICANTS_COUNT.test(lower.trim());
 }
 
@@ -136,6 +139,8 @@ function englishEmployerUnderTitle(line: string): string | undefined {
   const lower = asciiLower(name);
   // A place, a kind of contract or a heading alone is no employer (Sydney NSW, Full time, Key Responsibilities).
   if (ENGLISH_PLACE_NAMES.some(([city]) => lower.startsWith(city)) || /\b(?:time|remote|hybrid|contract|permanent|responsibilities|requirements|role|job)\b/.test(lower)) return undefined;
+  // A unit or team of the employer (Intensive Care Unit | London, Adults Team) names the work, whose words the job keeps.
+  if (/\b(?:unit|team|ward|department|dept|division|squad|desk)$/.test(lower)) return undefined;
   // Named as an organisation, or followed by its place; a line of skills (Advanced SQL, Python) is neither.
   const rest = asciiLower(text.slice(name.length));
   const placed = ENGLISH_PLACE_NAMES.some(([city]) => rest.includes(city));

@@ -43,6 +43,19 @@ describe('the terms of the requirement lines', () => {
     expect(terms.required.some((term) => /Opportunity|Employer/.test(term))).toBe(false);
   });
 
+  it("asks for a vetting or work-visa item of the requirement list, never for the page's sentence about them", () => {
+    const posting = [
+      'Care Worker',
+      'Requirements',
+      '- NVQ Level 3 in Health and Social Care; must hold a valid work visa',
+      '- Enhanced DBS check required',
+      'This post is subject to an enhanced DBS check. We offer visa sponsorship to HCPC members.',
+    ].join('\n');
+    const terms = readRequirementTerms(posting);
+    expect(terms.required).toEqual(expect.arrayContaining(['NVQ Level', 'Social Care', 'DBS']));
+    expect(terms.required).not.toContain('HCPC');
+  });
+
   it('asks for the skills, languages and certificates of the requirement lines, and prefers those of the preference lines', () => {
     const terms = readRequirementTerms(POSTING);
     expect(terms.required).toEqual(['HTML', 'CSS', 'JavaScript', 'React', 'Vue', 'Webpack', '数据结构', '设计模式', '英语', 'PMP证书', 'Echarts']);
