@@ -382,6 +382,14 @@ describe('the field of study a posting asks for', () => {
     expect(cleanCapabilityTerms(['Mechanical Engineering', 'B.E', 'B.Tech', 'GD&T'], posting)).toEqual(['Mechanical Engineering', 'GD&T']);
   });
 
+  it.each([
+    ['Electrician\n- Cert IV in Electrotechnology\n- White Card', ['IV', 'Electrotechnology', 'White Card'], ['Electrotechnology', 'White Card']],
+    ['Welder\n- Level III certificate, Grade II welds', ['III', 'II'], []],
+    ['Staff Nurse\n- IV cannulation\n- Cert IV not needed', ['IV'], ['IV']],
+  ])("leaves an award's roman level off the card, never a skill written the same: %j", (posting, terms, kept) => {
+    expect(cleanCapabilityTerms(terms, posting)).toEqual(kept);
+  });
+
   it('leaves section headings and number words off the card', () => {
     const posting = 'Paralegal\nJob Description\n- Draft minutes\nPerson Specification\n- Two years in a law firm';
     expect(cleanCapabilityTerms(['Job Description', 'Person Specification', 'Two', 'law firm'], posting)).toEqual(['law firm']);

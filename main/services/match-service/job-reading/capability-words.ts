@@ -445,6 +445,16 @@ export function standsOnlyAcrossWords(term: string, source: string): boolean {
   );
 }
 
+// Cert IV, Level III, Grade II: a roman numeral after an award's or a grade's word is its level, no skill
+// (IV alone, as in IV cannulation, stays one).
+const ROMAN_LEVEL = /^(?:i{1,3}|iv|vi{0,3}|ix|x)$/i;
+const LEVEL_WORD_BEFORE = /(?:^|[^a-z])(?:cert|certificate|level|grade|class|band|tier|stage|phase|type)\.?\s$/i;
+
+function standsOnlyAsLevel(term: string, source: string): boolean {
+  if (!ROMAN_LEVEL.test(term)) return false;
+  return everyOccurrence(term, source, (at) => LEVEL_WORD_BEFORE.test(source.slice(Math.max(0, at - 13), at)));
+}
+
 /** Words before 培训 or 带教 that make it what the employer gives (无经验可培训, 提供岗前培训), not what a person brings. */
 const OFFERED_LEADS = ['可', '提供', '带薪', '免费', '岗前', '入职', '包', '给予', '有', '完善的', '系统的', '专业的', '定期'];
 const OFFERED_TERMS = ['培训', '带教'];
@@ -881,10 +891,10 @@ export function abilityFormOf(term: string): string | undefined {
 /**
  * Whether the term is no name of the posting's own: cut out of a longer word or figure (cm of 160cm),
  * a degree's short form on its line, a label that only ever stands before its colon (JD：…), or
- * what the employer offers (可培训).
+ * what the employer offers (可培训), or an award's level (Cert IV).
  */
 export function isFragmentOrDegreeOnly(term: string, source: string): boolean {
-  return isCutFromLongerWord(term, source) || standsOnlyAcrossWords(term, source) || standsOnlyAsOffered(term, source) || namesDegreeOnly(term, source) || standsOnlyAsLabel(term, source);
+  return isCutFromLongerWord(term, source) || standsOnlyAcrossWords(term, source) || standsOnlyAsOffered(term, source) || namesDegreeOnly(term, source) || standsOnlyAsLabel(term, source) || standsOnlyAsLevel(term, source);
 }
 
 /** Month names a careers page dates its notes with (Applications close 30 April); May is left out, being a word of prose too. */
@@ -974,7 +984,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (standsOnlyInLinesWith(trimmed, source, APPLY_LINE_WORDS) || standsOnlyAsLabel(trimmed, source) || standsOnlyAsNumberedHeading(trimmed, source)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, PLACE_OR_PAY_LINE_WORDS, true) || (opensLinesOnly(trimmed, source) && !isAskedFieldOfStudy(trimmed, source))) return undefined;
   if (standsOnlyInBenefitLines(trimmed, source, benefits) || standsOnlyAsOffered(trimmed, source) || standsOnlyAsPartner(trimmed, source)) return undefined;
-  if (standsOnlyAsSharedDuty(trimmed, source)) return undefined;
+  if (standsOnlyAsSharedDuty(trimmed, source) || standsOnlyAsLevel(trimmed, source)) return undefined;
   return trimmed;
 }
 
