@@ -39,7 +39,17 @@ describe('resolveJdRoleSubFamily', () => {
     expect(resolveJdRoleSubFamily({ source: '负责销售运营工作' })).toBeUndefined();
     expect(resolveJdRoleSubFamily({ source: '负责销售运营工作，制定KPI' })).toBe('sales_operation');
     expect(hasStrongJdSubFamilyEvidence('sales_operation', '销售运营 KPI')).toBe(true);
-    expect(hasStrongJdSubFamilyEvidence('product_manager', '')).toBe(true);
+    expect(hasStrongJdSubFamilyEvidence('frontend', '')).toBe(true);
+  });
+
+  it("takes the product line from the text only where it names a product manager's work, not the word product alone", () => {
+    for (const [title, source] of [
+      ['Retail Assistant', 'Keep product displays tidy and serve customers'],
+      ['会展策划', 'Event Manager\nYou will run conferences and product launches for clients.'],
+    ]) {
+      expect(resolveJdRoleSubFamily({ title, source }), title).toBeUndefined();
+    }
+    expect(resolveJdRoleSubFamily({ source: 'Own the product roadmap and write user stories' })).toBe('product_manager');
   });
 
   it('passes over a title sub-family of another family and falls back on the model, then the fallback', () => {

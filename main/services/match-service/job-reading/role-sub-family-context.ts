@@ -260,6 +260,11 @@ const CUSTOMER_SERVICE_WORDS = ['客服', '客户服务', '售前', '售后', '�
 const CAPITAL_FINANCE_EVIDENCE_WORDS = [
   '资金管理', '融资', '投融资', '资本运作', '银行授信', 'ABN', 'CMBN', 'ABS', 'REITs', '债券', '主体信用评级', '国资平台', '城市更新', '产业园区',
 ];
+// What a product manager's text names beyond the bare word product (a shop's product displays, a client's product launches).
+const PRODUCT_MANAGER_EVIDENCE_WORDS = [
+  '产品经理', '产品负责人', '产品总监', '产品规划', '产品设计', '需求分析', '原型', 'PRD', '产品路线图',
+  'product manager', 'product management', 'product owner', 'product roadmap', 'product requirement', 'product strategy', 'product discovery',
+];
 const DATA_ENGINEERING_WORDS = [
   '数据开发', '大数据开发', '数仓', '数据仓库', 'ETL', 'ODS', 'DWD', 'DWS', 'ADS', 'Hive', 'Spark', 'Flink', 'Hadoop', '数据建模',
 ];
@@ -278,6 +283,8 @@ export function hasStrongJdSubFamilyEvidence(roleSubFamily: RoleSubFamilyKey, so
       return containsAnyTermIgnoreCase(text, CAPITAL_FINANCE_EVIDENCE_WORDS);
     case 'data_engineering':
       return isBankDataEngineeringJdSource(text) || containsAnyTermIgnoreCase(text, DATA_ENGINEERING_WORDS);
+    case 'product_manager':
+      return containsAnyIgnoreCase(text, PRODUCT_MANAGER_EVIDENCE_WORDS);
     default:
       return true;
   }
