@@ -286,6 +286,9 @@ describe("a recruiter's note around a posting", () => {
     // A unit or team under the title names the work, not the employer.
     expect(readJobBody('Staff Nurse\nIntensive Care Unit | London\n- 2 years of Intensive Care').employers).toEqual([]);
     expect(readJobBody('Social Worker\nAdults Team, Leeds\n- Assess needs').employers).toEqual([]);
+    // A line under the title whose name the list items ask again is the work's: its words stay the job's.
+    expect(readJobBody('Java Developer\nSpring Boot | Microservices | London\n- 3 years with Spring Boot\n- Kafka').employers).toEqual([]);
+    expect(readJobBody('Data Analyst\nCustomer Insights | Leeds\n- Customer Insights experience').employers).toEqual([]);
     expect(readJobBody('Registered Nurse\nInternational Hospital, Shanghai (Changning)\n- Ward care').employers).toEqual([]);
     expect(readJobBody('Barista\nFull time | Weekends\n- Make coffee').employers).toEqual([]);
     expect(body).toContain('forklift licence');

@@ -148,6 +148,16 @@ function englishEmployerUnderTitle(line: string): string | undefined {
   if (lower.split(' ').every((word) => ORGANISATION_WORDS.test(word) || GENERIC_NAME_WORDS.has(word))) return undefined;
   return placed || name.startsWith('The ') || ORGANISATION_WORDS.test(lower) ? name : undefined;
 }
+// Spring Boot | Microservices | London; Customer Insights | Leeds: a name the requirement or duty items ask
+// again (- 3 years with Spring Boot) is the work's, not the employer's.
+function namedInListItems(name: string, lines: readonly string[]): boolean {
+  const lower = asciiLower(name);
+  return lines.some((line) => {
+    const item = line.trim();
+    return isListItem(item) && asciiLower(item).includes(lower);
+  });
+}
+
 const GENERIC_NAME_WORDS: ReadonlySet<string> = new Set([
   'the', 'of', 'and', '&', 'international', 'national', 'general', 'city', 'community', 'regional', 'global', 'royal', 'new', 'united', 'central',
   'private', 'public', 'medical', 'children', "children's", 'women', "women's", 'district', 'county', 'state', 'primary', 'secondary', 'high',
@@ -634,8 +644,11 @@ export function readJobBody(text: string): JobBody {
       employers.push(bannerEmployer);
       continue;
     }
+    const underTitle = shortLines === 1 ? englishEmployerUnderTitle(line) : undefined;
     const employer =
-      shortLines < MAX_READ_LINES ? labelledEmployer(line) ?? employerBeforePlace(line) ?? (shortLines === 1 ? englishEmployerUnderTitle(line) : undefined) : undefined;
+      shortLines < MAX_READ_LINES
+        ? labelledEmployer(line) ?? employerBeforePlace(line) ?? (underTitle && !namedInListItems(underTitle, all) ? underTitle : undefined)
+        : undefined;
     if (employer) {
       employers.push(employer);
       withoutBlurb.push(raw);
