@@ -390,6 +390,11 @@ describe('the field of study a posting asks for', () => {
     expect(cleanCapabilityTerms(terms, posting)).toEqual(kept);
   });
 
+  it('keeps a registration asked beside a degree, in a clause or cell of its own', () => {
+    const posting = 'Pharmacist\nCriteria | Essential | Desirable\nQualifications | MPharm degree; registered with the GPhC | Clinical diploma';
+    expect(cleanCapabilityTerms(['GPhC'], posting)).toEqual(['GPhC']);
+  });
+
   it('leaves section headings and number words off the card', () => {
     const posting = 'Paralegal\nJob Description\n- Draft minutes\nPerson Specification\n- Two years in a law firm';
     expect(cleanCapabilityTerms(['Job Description', 'Person Specification', 'Two', 'law firm'], posting)).toEqual(['law firm']);

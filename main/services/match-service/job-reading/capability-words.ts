@@ -944,7 +944,22 @@ function namesDegreeOnly(term: string, source: string): boolean {
   if (isAskedFieldOfStudy(term, source)) return false;
   // Degree in Life Sciences, BS/MS in Computer Science: the field studied, on its English degree line alone
   // (or in the title line too: Marketing of a Marketing Manager's degree).
-  return ENGLISH_WORDS_ONLY.test(term) && !isDictionaryTerm(term) && (standsOnlyInLinesWith(term, source, ENGLISH_DEGREE_LINE_WORDS) || opensLinesOnly(term, source));
+  return ENGLISH_WORDS_ONLY.test(term) && !isDictionaryTerm(term) && (standsOnlyInClausesWith(term, source, ENGLISH_DEGREE_LINE_WORDS) || opensLinesOnly(term, source));
+}
+
+// MPharm degree; registered with the GPhC | Clinical diploma: a table's cells and a line's clauses ask apart.
+const CLAUSE_ENDS = /[;；|｜]/;
+
+/** Whether every clause of the posting that holds the term (its line, cut at semicolons and bars) holds one of the words. */
+function standsOnlyInClausesWith(term: string, source: string, words: readonly string[]): boolean {
+  return everyOccurrence(term, source, (at) => {
+    let start = at;
+    while (start > 0 && source.charAt(start - 1) !== '\n' && !CLAUSE_ENDS.test(source.charAt(start - 1))) start -= 1;
+    let end = at + term.length;
+    while (end < source.length && source.charAt(end) !== '\n' && !CLAUSE_ENDS.test(source.charAt(end))) end += 1;
+    const clause = lowerAscii(source.slice(start, end));
+    return words.some((word) => clause.includes(word));
+  });
 }
 
 /**
