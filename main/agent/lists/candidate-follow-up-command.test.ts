@@ -164,7 +164,7 @@ describe('follow-up command', () => {
 
 describe('late, open and past-day listings', () => {
   const today = new Date(2025, 2, 5).toISOString();
-  it.each(['有没有过期的待办', '逾期的待办有哪些', '还有哪些待办没完成', '没处理的提醒'])('%s lists what is still open up to today', (typed) => {
+  it.each(['有没有过期的待办', '逾期的待办有哪些', '还有哪些待办没完成', '没处理的提醒', '已经到期的待办'])('%s lists what is still open up to today', (typed) => {
     expect(parseCandidateFollowUpCommand(typed, wednesday)).toMatchObject({ action: 'list', nextFollowUpAt: today, overdue: true });
   });
 
@@ -179,8 +179,19 @@ describe('late, open and past-day listings', () => {
     expect(command).not.toHaveProperty('overdue');
   });
 
-  it('reads 这周没完成的待办 as the rest of this week', () => {
-    expect(parseCandidateFollowUpCommand('这周没完成的待办', wednesday)).toMatchObject({ action: 'list', nextFollowUpAt: today, days: 5 });
+  it.each([
+    // what is still open of the week holds its days already past, from its Monday
+    ['这周没完成的待办', wednesday, new Date(2025, 2, 3)],
+    ['这周还没跟进的', wednesday, new Date(2025, 2, 3)],
+    // a Saturday: the Monday is in the year before
+    ['本周未完成的待办', new Date(2027, 0, 2, 23, 59), new Date(2026, 11, 28)],
+  ])('reads %s as the whole of this week', (typed, now, monday) => {
+    expect(parseCandidateFollowUpCommand(typed, now)).toMatchObject({ action: 'list', nextFollowUpAt: monday.toISOString(), days: 7 });
+  });
+
+  it.each(['快到期的待办', '本月到期的待办', '下个月到期的提醒', '快过期的待办', '即将逾期的提醒'])('%s is no listing of the late ones: nothing is late yet', (typed) => {
+    const command = parseCandidateFollowUpCommand(typed, wednesday);
+    expect(command === undefined || !('overdue' in command)).toBe(true);
   });
 
   it('names nobody 过期 in 取消过期的待办', () => {

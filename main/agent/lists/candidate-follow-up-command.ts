@@ -464,6 +464,9 @@ const WEEK_LIST = /^(?:查看|看一下|看看|列出)?(?:我)?(?:这个星期|�
 // 这周还有啥没跟进的: what of the week is still open
 const WEEK_OPEN = /^(?:这个星期|这星期|这礼拜|这周|本周|下个星期|下星期|下礼拜|下周)(?:还有|有)?(?:啥|什么|哪些|谁|哪几个|哪些人)?(?:还没|没|要|待)(?:跟进|联系|处理)(?:的)?(?:人)?$/u;
 
+// 这周没完成的待办, 这周还没跟进的: what is still open of the week includes its days already past
+const STILL_OPEN_WORDS = ['没完成', '未完成', '还没做', '还没跟进', '没跟进', '还没联系', '没联系', '还没处理', '没处理'] as const;
+
 /** 这周的待办, 下周要跟进谁: the todos of the rest of this week (from today) or of all of next week. */
 function weekListing(text: string, now: Date): FollowUpCommand | undefined {
   if (!(WEEK_LIST.test(text) || WEEK_OPEN.test(text)) || Number.isNaN(now.getTime())) return undefined;
@@ -473,17 +476,23 @@ function weekListing(text: string, now: Date): FollowUpCommand | undefined {
     const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 7 - fromMonday);
     return { action: 'list', ...formatTime(monday), days: 7 };
   }
-  return THIS_WEEK.some((word) => text.includes(word)) ? { action: 'list', ...formatTime(today), days: 7 - fromMonday } : undefined;
+  if (!THIS_WEEK.some((word) => text.includes(word))) return undefined;
+  if (containsAny(text, STILL_OPEN_WORDS)) return { action: 'list', ...formatTime(new Date(today.getFullYear(), today.getMonth(), today.getDate() - fromMonday)), days: 7 };
+  return { action: 'list', ...formatTime(today), days: 7 - fromMonday };
 }
 
 // 有没有过期的待办, 逾期没跟进的, 还有哪些待办没完成: the open todos due before today's end, the late ones apart
-const OVERDUE_WORDS = ['过期', '逾期', '超期', '到期', '过了时间', '没完成', '未完成', '没做完', '没处理', '未处理', '没跟进', '漏了', '漏掉'] as const;
+// 到期 alone is only due (本月到期, 快到期的): the late ones are those already due
+const OVERDUE_WORDS = ['过期', '逾期', '超期', '已到期', '已经到期', '过了时间', '没完成', '未完成', '没做完', '没处理', '未处理', '没跟进', '漏了', '漏掉'] as const;
+const SOON_WORDS = ['快过期', '快逾期', '快到期', '即将', '将要', '马上要', '马上就要'] as const;
 const OVERDUE_TODO_WORDS = ['待办', '提醒', '跟进', '任务', '事项'] as const;
 
 function overdueListing(text: string, now: Date): FollowUpCommand | undefined {
   if (text.length > 30 || !containsAny(text, OVERDUE_WORDS) || !containsAny(text, OVERDUE_TODO_WORDS) || Number.isNaN(now.getTime())) return undefined;
   // 取消过期的待办, 给李娜加个待办: a change, never a listing
   if (containsAny(text, CANCEL_WORDS) || asksToWrite(text) || containsAny(text, WRITE_VERBS)) return undefined;
+  // 快过期的待办, 即将逾期的: not yet late
+  if (containsAny(text, SOON_WORDS)) return undefined;
   // 明天到期的待办, 这周没完成的: the day or week named is the listing's
   if (relativeDay(text, new Date(now.getFullYear(), now.getMonth(), now.getDate())) !== undefined || containsAny(text, [...THIS_WEEK, ...NEXT_WEEK])) return undefined;
   return { action: 'list', ...formatTime(new Date(now.getFullYear(), now.getMonth(), now.getDate())), overdue: true };
