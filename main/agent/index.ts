@@ -99,7 +99,7 @@ export {
   CANDIDATE_LOOKUP_MANIFESTS,
   type CandidateLookupToolServices,
 } from './tools/candidate-lookup-tools';
-export { createCandidateDetailAnswer, createLookupSummary, lookupCandidates, normalizeLookupQuery } from './tools/candidate-lookup';
+export { createCandidateDetailAnswer, createLookupSummary, lookupCandidates, normalizeLookupQuery, personOverviewAnswer } from './tools/candidate-lookup';
 export { filterCandidateResults, extractResultFilterKeyword } from './tools/result-filter';
 export { registerCandidateFeedbackTools, FEEDBACK_TOOL_MESSAGES, type FeedbackSelection } from './tools/candidate-feedback-tools';
 export { registerP1RecruitingTools, type P1RecruitingToolServices } from './tools/p1-recruiting-tools';

@@ -21,6 +21,7 @@ import {
   createCandidateAdvisor,
   createCandidateExperienceVerifier,
   registerGeneralChatTool,
+  personOverviewAnswer,
   registerJdMatchingTools,
   registerSimilarCandidateTools,
   registerRecruitingProfileEditTools,
@@ -428,7 +429,13 @@ function buildConsultationRouting(
   const expert = context.flags.expertConsultation
     ? createHeadhunterExpert({ store, registry, settings, ...(officialModel ? { officialModel } : {}), getAuthenticatedUserId: userId })
     : undefined;
-  registerGeneralChatTool(registry, { settingsService: settings, ...(expert ? { expert } : {}) });
+  // with no model, a named person asked about as a whole is answered from the library
+  const resumes = services.resumes;
+  registerGeneralChatTool(registry, {
+    settingsService: settings,
+    ...(expert ? { expert } : {}),
+    ...(resumes ? { personOverview: (question: string) => personOverviewAnswer(question, resumes) } : {}),
+  });
   const routing = context.flags.expertPreview;
   if (routing) services.consultationRouter = new RecruitingConsultationRouter(store, registry, createModelRequestInterpreter(settings, 12000), userId);
   if (context.flags.intentShadow && context.operationLog) services.intentShadow = createModelIntentShadow(registry, settings, context.operationLog);

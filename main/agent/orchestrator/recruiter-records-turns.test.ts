@@ -146,16 +146,18 @@ describe('library questions beyond one condition', () => {
     ['把护士都列出来', 'candidate_lookup', NURSES],
     ['库里有几个产品经里', 'candidate_lookup', '简历库中没有职位是「产品经理」的候选人'],
     ['who lives in shanghai', 'candidate_lookup', '简历库中城市在上海的候选人共 3 位'],
-    // a named person asked about as a whole: the record's own summary, never a chat with no model
-    ['林雪怎么样', 'candidate_lookup', '林雪：负责骨科病房护理'],
-    ['介绍一下方毅', 'candidate_lookup', '方毅：负责单片机驱动开发'],
-    ['唐敏的情况', 'candidate_lookup', '唐敏：负责招聘与员工关系'],
-    ['说说罗杰', 'candidate_lookup', '罗杰：负责订单系统开发'],
+    // a named person asked about as a whole stays a chat; with no model, the record's own summary answers it
+    ['林雪怎么样', 'general_chat', '林雪：负责骨科病房护理'],
+    ['介绍一下方毅', 'general_chat', '方毅：负责单片机驱动开发'],
+    ['唐敏的情况', 'general_chat', '唐敏：负责招聘与员工关系'],
+    ['说说罗杰', 'general_chat', '罗杰：负责订单系统开发'],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });
 
 it.each(['上海的情况', '北京怎么样'])('%s names a city, no person, and looks nobody up', async (typed) => {
-  expect((await bench.turn(typed)).task.intent).not.toBe('candidate_lookup');
+  const result = await bench.turn(typed);
+  expect(result.task.intent).not.toBe('candidate_lookup');
+  expect(result.messages.join('\n')).not.toMatch(/没有找到|找到 [0-9]+ 位/u);
 });
 
 describe('a search that names a language or a skill before the trade', () => {

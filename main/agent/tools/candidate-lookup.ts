@@ -11,6 +11,7 @@ import { isExperienceEvidenceQuestion, resumeStatementAnswer } from '../evidence
 import { GENDER_REPLY } from './general-chat-replies';
 import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
 import { englishFieldQuestion } from '../turn/english-question';
+import { personOverviewName } from '../turn/request-extractors';
 import { boundsLabel, OVERSEAS_ASKS, type PeopleBounds } from '../turn/library-question';
 import { countedLevels, countLibraryPeople, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
 
@@ -367,6 +368,12 @@ function withoutRejected(query: string, items: readonly unknown[], total: number
 // for words in the resumes, so a count naming one gets no library count beside it.
 function libraryCounts(query: string): boolean {
   return !query.split(/\s+/u).some((term) => YEARS_ALONE.test(term) || EDUCATION_ALONE.test(term) || AGE_ALONE.test(term));
+}
+
+/** 周晓雯怎么样 where no model can talk about it: the record's own summary of the person named, or undefined. */
+export function personOverviewAnswer(question: string, resumes: LookupResumeService): string | undefined {
+  const name = personOverviewName(question);
+  return name === undefined ? undefined : lookupCandidates({ query: name, originalText: question }, resumes).summary;
 }
 
 export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LookupOutput {

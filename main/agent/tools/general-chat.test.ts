@@ -16,7 +16,7 @@ afterAll(async () => {
 
 const context: ToolExecutionContext = { taskId: 't', intent: 'general_chat', signal: new AbortController().signal, onProgress: () => undefined };
 
-function chatTool(withModel: boolean, expert?: GeneralChatServices['expert']) {
+function chatTool(withModel: boolean, expert?: GeneralChatServices['expert'], personOverview?: GeneralChatServices['personOverview']) {
   const registry = new ToolRegistry();
   registerGeneralChatTool(registry, {
     settingsService: {
@@ -24,6 +24,7 @@ function chatTool(withModel: boolean, expert?: GeneralChatServices['expert']) {
       recordOfficialBilling: () => undefined,
     },
     expert,
+    ...(personOverview ? { personOverview } : {}),
   });
   return registry.get('generalChat');
 }
@@ -88,6 +89,17 @@ describe('general chat model call', () => {
     expect(request!.body.messages[1].content).toBe('[联系信息已隐藏]，方便周末沟通吗');
     expect(request!.body.messages[0].content).not.toContain('a@b.com');
     expect(request!.body.max_tokens ?? request!.body.maxTokens).toBe(800);
+  });
+
+  it('talks about a named person with the model when one is configured, and answers from the record only without one', async () => {
+    const asked: string[] = [];
+    const overview = (question: string): string | undefined => (asked.push(question), question.startsWith('林雪') ? '林雪：负责骨科病房护理。' : undefined);
+    server.script(CHAT_PATH, modelReplies.chat('可以先看她的护理年限。'));
+    expect(await chatTool(true, undefined, overview).execute({ text: '林雪怎么样' }, context)).toEqual({ mode: 'llm', content: '可以先看她的护理年限。' });
+    expect(asked).toEqual([]);
+    expect(await chatTool(false, undefined, overview).execute({ text: '林雪怎么样' }, context)).toEqual({ mode: 'fallback', content: '林雪：负责骨科病房护理。' });
+    // nobody named: the plain no-model reply
+    expect(((await chatTool(false, undefined, overview).execute({ text: '今天天气怎么样' }, context)) as { content: string }).content).toContain('尚未配置');
   });
 
   it('adds the consultation prompt and a larger budget for a consultation', async () => {

@@ -45,6 +45,8 @@ export type HeadhunterExpert = (text: string, context: ToolExecutionContext) => 
 export interface GeneralChatServices {
   settingsService: GeneralChatSettings;
   expert?: HeadhunterExpert;
+  /** 周晓雯怎么样 with no model configured: the library's answer about the person named, if any. */
+  personOverview?: (question: string) => string | undefined;
 }
 
 export interface ToolRegistrar {
@@ -151,6 +153,8 @@ export function createGeneralChatTool(services: GeneralChatServices): AgentTool 
         if (jobFit) {
           return fallback('我已经识别到这是“基于附件简历反推适配岗位”的任务，但当前没有配置 MiniMax Chat Model 和 API Key。\n请先在设置页配置模型，我就可以根据附件内容输出：可匹配岗位方向、匹配证据、风险点和建议补充信息。');
         }
+        const overview = services.personOverview?.(question);
+        if (overview !== undefined) return fallback(overview);
         return fallback('我现在还不能进行通用对话，因为尚未配置 MiniMax Chat Model 和 API Key。\n当前可直接使用的能力是：粘贴岗位 JD，我会按“理解 JD -> 召回候选人 -> 人岗打分 -> 推荐说明”的流程执行。\n你也可以到设置页配置 MiniMax，之后我可以回答普通问题。');
       }
       try {

@@ -255,11 +255,18 @@ function namedFieldSubject(text: string, depth = 0): string | undefined {
 // 周晓雯怎么样, 介绍一下周晓雯, 高远的情况: the person's record asked for as a whole
 const PERSON_OVERVIEW = /^(?:介绍一下|介绍下|说说|讲讲)?(\p{Script=Han}{2,4}?)(?:这个人|这位)?(?:怎么样|咋样|的情况|的基本情况|的背景)[？?。]*$|^(?:介绍一下|介绍下|说说|讲讲)(\p{Script=Han}{2,4})[？?。]*$/u;
 
+/**
+ * 周晓雯怎么样, 介绍一下周晓雯: the person whose record is asked for as a whole, or undefined (上海的情况
+ * names nobody). The turn stays a chat; with no model to talk with, the record answers it.
+ */
+export function personOverviewName(value: string): string | undefined {
+  const overview = typeof value === 'string' && value.length <= NAMED_QUESTION_MAX ? PERSON_OVERVIEW.exec(value.trim()) : null;
+  const whole = overview?.[1] ?? overview?.[2];
+  return whole !== undefined && isLikelyChinesePersonName(whole) && !KNOWN_CITY_NAMES.has(whole) ? whole : undefined;
+}
+
 function namedPersonQuestion(text: string): string | undefined {
   const question = text.trim();
-  const overview = PERSON_OVERVIEW.exec(question);
-  const whole = overview?.[1] ?? overview?.[2];
-  if (whole !== undefined && isLikelyChinesePersonName(whole) && !KNOWN_CITY_NAMES.has(whole)) return whole;
   const tail = RECORD_ASK_TAILS.find((word) => question.endsWith(word));
   const asked = tail === undefined ? '' : question.slice(0, question.length - tail.length).trim();
   if (asked.endsWith('的简历') && isLikelyChinesePersonName(asked.slice(0, -3))) return asked.slice(0, -3);
