@@ -18,6 +18,7 @@ describe('englishLibraryQuestion', () => {
     ['how many have a PhD', '有几个博士'],
     ['who is in Chengdu', '成都的有几个'],
     ['how many candidates do we have', '简历库里一共有多少位候选人'],
+    ['how many java developers do i have', '有几个java开发'],
     // several conditions a count cannot read together, or words no table knows: left to the other readers
     ['anyone from Fudan in Shanghai', undefined],
     // two skills at once: no single count holds both
@@ -67,5 +68,14 @@ describe('englishRecordsQuestion', () => {
     ['add a todo for tomorrow', undefined],
     ['find a nurse who can follow up patients', undefined],
     ['我的待办', undefined],
+    // a people question asked with 'do I have', a trade that opens with a client word, a trade's duties
+    ['how many java developers do i have', undefined],
+    ['do i have anyone who speaks english', undefined],
+    ['how many customer service reps do we have', undefined],
+    ['do we have a customer support engineer', undefined],
+    ['what tasks does a nurse do', undefined],
+    ['what do i have today', '今天的待办有哪些'],
+    ['what tasks do i have tomorrow', '明天的待办有哪些'],
+    ['do we have any clients in finance', '我有几个客户'],
   ])('%s → %s', (typed, read) => expect(englishRecordsQuestion(typed)).toBe(read));
 });

@@ -19,7 +19,7 @@ const OPENINGS: readonly (readonly [string, 'count' | 'list'])[] = ([
 // Words that say people, or nothing at all, in such a question.
 const PEOPLE_WORDS = new Set(['candidates', 'candidate', 'people', 'persons', 'person', 'resumes', 'resume', 'cvs', 'cv', 'profiles', 'talents', 'talent', 'folks', 'ones', 'anyone', 'anybody', 'someone', 'somebody']);
 const FILLER_WORDS = new Set([
-  'do', 'does', 'we', 'you', 'have', 'has', 'got', 'there', 'are', 'is', 'the', 'a', 'an', 'any', 'all', 'of', 'our', 'please', 'currently', 'now',
+  'do', 'does', 'we', 'i', 'you', 'have', 'has', 'got', 'there', 'are', 'is', 'the', 'a', 'an', 'any', 'all', 'of', 'our', 'please', 'currently', 'now',
   'total', 'in', 'from', 'at', 'based', 'located', 'living', 'lives', 'live', 'resides', 'reside', 'who', 'that', 'which', 'with', 'me', 'us', 'library', 'database', 'pool', 'here', 'exactly', 'altogether', 'degree', 'degrees',
 ]);
 
@@ -183,7 +183,10 @@ export function englishFieldQuestion(text: string): string | undefined {
 // An English question about the recruiter's own records, in the Chinese their readers know: the todos
 // of a day, a week or those overdue, and the clients, delivery jobs and plans the chat says it does not read.
 const TODO_WORDS = new Set(['todo', 'todos', 'to-do', 'to-dos', 'reminder', 'reminders', 'follow-up', 'follow-ups', 'followup', 'followups', 'agenda', 'schedule', 'tasks']);
-const TODO_PHRASES = ['to do list', 'todo list', 'to-do list', 'need to do', 'have to do', 'should i do', 'do i have', 'follow up', 'follow ups', 'who to call', 'who should i call', 'who do i call', 'who to contact', 'who should i contact'];
+// what tasks does a nurse do: these name the recruiter's todos only as theirs, on the agenda or of a day
+const LOOSE_TODO_WORDS = new Set(['agenda', 'schedule', 'tasks']);
+// what do I have today, never do I have any nurses: a people question
+const TODO_PHRASES = ['to do list', 'todo list', 'to-do list', 'need to do', 'have to do', 'should i do', 'what do i have', 'follow up', 'follow ups', 'who to call', 'who should i call', 'who do i call', 'who to contact', 'who should i contact'];
 const TODO_DAYS: readonly (readonly [string, string])[] = [
   ['overdue', '过期的待办有哪些'], ['past due', '过期的待办有哪些'], ['missed', '过期的待办有哪些'], ['late', '过期的待办有哪些'], ['unfinished', '还有哪些待办没完成'], ['open', '还有哪些待办没完成'], ['pending', '还有哪些待办没完成'],
   ['next week', '下周的待办'], ['this week', '这周的待办'], ['tomorrow', '明天的待办有哪些'], ['yesterday', '昨天的待办有哪些'], ['today', '今天的待办有哪些'], ['tonight', '今天的待办有哪些'],
@@ -208,9 +211,15 @@ export function englishRecordsQuestion(text: string): string | undefined {
   // how many clients do I have, who is in my pipeline: the records the chat says it does not read,
   // only where they are the recruiter's own (anyone with client experience asks the library)
   const own = ['my', 'our', 'i have', 'we have', 'am i', 'are we'].some(has) || /^(?:how many|list|show|which|what) (?:clients|customers|plans|pipelines)\b/u.test(flat);
-  if (own && words.some((word) => PLAN_WORDS.has(word))) return '我的候选人计划有哪些';
-  if (own && (words.some((word) => CLIENT_WORDS.has(word)) || DELIVERY_PHRASES.some(has))) return DELIVERY_PHRASES.some(has) ? '交付岗位有哪些' : '我有几个客户';
-  if (words.some((word) => TODO_WORDS.has(word)) || TODO_PHRASES.some(has)) {
+  // customer service reps, a marketing plan: a singular word before another names a trade or a skill,
+  // the records are said in the plural or as one's own (my pipeline)
+  const recordWord = (kind: ReadonlySet<string>): boolean =>
+    words.some((word, at) => kind.has(word) && (word.endsWith('s') || at === words.length - 1 || ['my', 'our'].includes(words[at - 1] ?? '')));
+  if (own && recordWord(PLAN_WORDS)) return '我的候选人计划有哪些';
+  if (own && (recordWord(CLIENT_WORDS) || DELIVERY_PHRASES.some(has))) return DELIVERY_PHRASES.some(has) ? '交付岗位有哪些' : '我有几个客户';
+  const dayNamed = TODO_DAYS.some(([phrase]) => has(phrase));
+  const todoWord = words.some((word) => TODO_WORDS.has(word) && (!LOOSE_TODO_WORDS.has(word) || own || dayNamed || has('on the')));
+  if (todoWord || TODO_PHRASES.some(has)) {
     const day = TODO_DAYS.find(([phrase]) => has(phrase));
     if (day !== undefined) return day[1];
     // what's on my todo list, show my reminders: no day named, today's
