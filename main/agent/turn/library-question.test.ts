@@ -41,6 +41,16 @@ describe('a question about how many or which people the library holds', () => {
     expect(readLibraryQuestion(sentence)).toEqual({ subject, skill: true });
   });
 
+  // who of a group can do a thing is a count only where the group is a trade or a city
+  it.each([
+    ['护士里有谁会英语', true],
+    ['上海里谁会python', true],
+    ['团队里谁会英语', false],
+    ['这几个人里谁会英语', false],
+  ])('%s is read as a skill count: %s', (sentence, counted) => {
+    expect(readLibraryQuestion(sentence)?.skill === true).toBe(counted);
+  });
+
   it.each([
     ['有没有做过招聘系统的', '招聘系统'],
     ['库里有没有做过支付的', '支付'],

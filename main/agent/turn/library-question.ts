@@ -220,8 +220,11 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   const listed = LIST_ALL.exec(flat);
   if (listed) flat = `有哪些${listed[1] ?? listed[2]}`;
   // 护士里有谁会英语: who of a trade can do a thing, as 有哪些会英语的护士 asks
+  // (团队里谁会英语, 这几个人里谁会英语: no trade nor city, no count of the library)
   const among = WHO_AMONG.exec(flat);
-  if (among) flat = KNOWN_CITY_NAMES.has(withoutCitySuffix(among[1]!, { keepShortName: true })) ? `${among[1]}有哪些${among[2]}${among[3]}的` : `有哪些${among[2]}${among[3]}的${among[1]}`;
+  const amongCity = among !== null && KNOWN_CITY_NAMES.has(withoutCitySuffix(among[1]!, { keepShortName: true }));
+  const amongTrade = among !== null && (hasRecruitingRoleTerm(among[1]!) || SHORT_TRADES.has(among[1]!) || endsWithPost(among[1]!) || splitLatinFromHan(among[1]!).some((word) => STACK_WORDS.has(word.toLowerCase())));
+  if (among && (amongCity || amongTrade)) flat = amongCity ? `${among[1]}有哪些${among[2]}${among[3]}的` : `有哪些${among[2]}${among[3]}的${among[1]}`;
   // 人才库有护士吗: with the library named, 有…吗 asks 有没有.
   // The rewrite below leaves every library word as it stands, so this holds after it too.
   const library = namesLibrary(flat);
