@@ -127,6 +127,8 @@ describe('library questions beyond one condition', () => {
     ['有没有本科以上会python的', 'candidate_lookup', '学历本科及以上、技能或职位写明「python」的候选人共 1 位（每人只计一次）：罗杰'],
     ['有没有硕士以上会python的', 'candidate_lookup', '简历库中没有学历硕士及以上、简历提到「python」的候选人。'],
     ['有几个专科', 'candidate_lookup', '学历记录为「专科」的候选人共 1 位'],
+    // 本科毕业 is the level, never a school named 毕业
+    ['本科毕业5年以上的有几个', 'candidate_lookup', /工作年限 5 年以上、学历本科的候选人共 5 位/u],
     // a field over the people of a trade or a city
     ['护士的平均年龄', 'candidate_lookup', /职位是「护士」的候选人共 2 位[^；]*；其 2 位中，2 位有年龄记录，平均约 28\.0 岁/u],
     ['护士里谁最年轻', 'candidate_lookup', '其中年龄最小的是（年龄按简历推算）：许静（25 岁）。其次：林雪（31 岁）。'],
@@ -152,6 +154,10 @@ describe('library questions beyond one condition', () => {
     ['唐敏的情况', 'general_chat', '唐敏：负责招聘与员工关系'],
     ['说说罗杰', 'general_chat', '罗杰：负责订单系统开发'],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+});
+
+it('counts no level for 非本科的护士, the levels it leaves out', async () => {
+  expect((await bench.turn('有几个非本科的护士')).messages.join('\n')).not.toContain('学历本科');
 });
 
 it.each(['上海的情况', '北京怎么样'])('%s names a city, no person, and looks nobody up', async (typed) => {
