@@ -127,6 +127,9 @@ describe('library questions beyond one condition', () => {
     ['有没有本科以上会python的', 'candidate_lookup', '学历本科及以上、技能或职位写明「python」的候选人共 1 位（每人只计一次）：罗杰'],
     ['有没有硕士以上会python的', 'candidate_lookup', '简历库中没有学历硕士及以上、简历提到「python」的候选人。'],
     ['有几个专科', 'candidate_lookup', '学历记录为「专科」的候选人共 1 位'],
+    // words before the trade that no field holds are said to be left out, never named as the trade
+    ['清华的护士有几个', 'candidate_lookup', /简历库中职位是「护士」的候选人共 2 位[^。]*。未按「清华」筛选。/u],
+    ['英语好的护士里谁最年轻', 'candidate_lookup', '职位是「护士」的候选人共 2 位（按当前或最近职位和所在城市统计，未按「英语好」筛选）'],
     // 本科毕业 is the level, never a school named 毕业
     ['本科毕业5年以上的有几个', 'candidate_lookup', /工作年限 5 年以上、学历本科的候选人共 5 位/u],
     // a field over the people of a trade or a city

@@ -216,11 +216,15 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   }
   // Work done (做过招聘系统) is read in the resumes' words, as a skill is, unless the words are a
   // trade's own (做过财务).
-  const named = roleText === '' ? [] : directionsOfAnyTitle(roleText);
-  const directions = workDone && !named.some((direction) => direction.words.includes(roleText)) ? [] : named;
-  if (roleText !== '' && directions.length === 0) return countSkillHolders(roleText, cities, resumes, rejected, bounds);
+  // 清华的护士, 清华大学附属医院的护士: words before the trade that no record field holds are said
+  // to be left out of the count, never folded into the trade's name as if they had been counted
+  const unread = workDone ? undefined : wordsBeforeTrade(roleText);
+  const tradeText = unread === undefined ? roleText : unread.trade;
+  const named = tradeText === '' ? [] : directionsOfAnyTitle(tradeText);
+  const directions = workDone && !named.some((direction) => direction.words.includes(tradeText)) ? [] : named;
+  if (tradeText !== '' && directions.length === 0) return countSkillHolders(tradeText, cities, resumes, rejected, bounds);
   // 30岁以下的有几个: within bounds, the whole library is asked
-  const everyone = roleText === '' && cities.length === 0;
+  const everyone = tradeText === '' && cities.length === 0;
   if (everyone && bounds === undefined) return undefined;
 
   const found = new Map<string, CountRow>();
@@ -236,7 +240,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
     // language asked for (Java) is the one word to look up: every such title holds it.
     // A city asked narrows each search to the people stated there.
     const places = cities.length > 0 ? placesOf(cities) : [undefined];
-    for (const word of searchWords(roleText, directions)) {
+    for (const word of searchWords(tradeText, directions)) {
       for (const place of places) read(place === undefined ? { keyword: word } : { keyword: word, city: place });
     }
   } else if (everyone) {
@@ -246,7 +250,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   }
 
   const keys = new Set(directions.map((direction) => direction.key));
-  const stacks = latinWords(roleText);
+  const stacks = latinWords(tradeText);
   // A row whose current and recent titles are two operations titles has its work read once.
   const contexts = new Map<string, WorkText>();
   const matching = [...found.values()].filter((item) => {
@@ -263,7 +267,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   });
 
   // 护士长, 销售主管: a rank asked is held only by a title that names it (a nurse is no head nurse)
-  const rank = RANKS.find(([word, , whole]) => roleText.endsWith(word) && (whole || roleText.length > word.length));
+  const rank = RANKS.find(([word, , whole]) => tradeText.endsWith(word) && (whole || tradeText.length > word.length));
   const ranked = rank === undefined ? matching : matching.filter((item) => item.titles.some((title) => title.includes(rank[0]) || rank[1].some((word) => holdsLatinWord(asciiLower(title), word))));
   // People marked not-a-match in the current job never enter its list; the answer says how many.
   const unmarked = ranked.filter((item) => !rejected.has(item.id));
@@ -271,22 +275,23 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   const markedNote = marked > 0 ? `另有 ${marked} 位已在当前岗位标记为不匹配，未放入清单。` : '';
   const { within: counted, note: unrecordedNote } = withinBounds(unmarked, bounds);
   const place = cities.length > 0 ? `城市在${cities.join('或')}` : '';
-  const trade = roleText === '' ? '' : `职位是「${roleText}」`;
+  const trade = tradeText === '' ? '' : `职位是「${tradeText}」`;
   const limits = bounds === undefined ? '' : boundsLabel(bounds);
   const who = [place, trade, limits].filter((part) => part !== '').join('、');
   const { asksYears, asksAge } = boundedFields(bounds);
   const bounded = [asksYears ? '档案工作年限' : '', asksAge ? '按简历推算的年龄' : '', bounds?.education !== undefined ? '档案的最高学历' : ''].filter((part) => part !== '');
   const basis = bounded.length === 0 ? '按当前或最近职位和所在城市统计' : `按当前或最近职位、所在城市和${bounded.join('、')}统计`;
   const partly = partlyNote(capped);
-  if (counted.length === 0) return { total: 0, items: [], summary: `简历库中没有${who}的候选人（${partly}${basis}）。${unrecordedNote}${markedNote}` };
+  const leftOut = unread === undefined ? '' : `未按「${unread.words}」筛选。`;
+  if (counted.length === 0) return { total: 0, items: [], summary: `简历库中没有${who}的候选人（${partly}${basis}）。${leftOut}${unrecordedNote}${markedNote}` };
   // 护士里谁最年轻, 上海的平均年龄: the field over the people counted, who are named first
-  if (extreme !== undefined) return extremeOfRows(extreme, counted, resumes, `简历库中${who}的候选人共 ${counted.length} 位（${partly}${basis}）；其`, '');
+  if (extreme !== undefined) return extremeOfRows(extreme, counted, resumes, `简历库中${who}的候选人共 ${counted.length} 位（${partly}${basis}${unread === undefined ? '' : `，未按「${unread.words}」筛选`}）；其`, '');
   const shown = shownItems(resumes, counted);
   const more = counted.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
   return {
     total: counted.length,
     items: shown,
-    summary: `简历库中${who}的候选人共 ${counted.length} 位（${partly}${basis}，每人只计一次）${more}：${namedList(shown)}。${unrecordedNote}${markedNote}`,
+    summary: `简历库中${who}的候选人共 ${counted.length} 位（${partly}${basis}，每人只计一次）${more}：${namedList(shown)}。${leftOut}${unrecordedNote}${markedNote}`,
   };
 }
 
@@ -297,6 +302,15 @@ function inCities(item: CountRow, cities: readonly string[]): boolean {
 function namedList(items: readonly CandidateListItem[]): string {
   const named = items.slice(0, NAMED_IN_SUMMARY).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${recentLine(item)}）`).join('、');
   return `${named}${items.length > NAMED_IN_SUMMARY ? '等' : ''}`;
+}
+
+/** 清华的护士 → 清华 and 护士: the words before the last 的 when they name no trade and what follows does; else undefined. */
+function wordsBeforeTrade(text: string): { words: string; trade: string } | undefined {
+  const at = text.lastIndexOf('的');
+  if (at <= 0 || at === text.length - 1) return undefined;
+  const words = text.slice(0, at);
+  const trade = text.slice(at + 1);
+  return directionsOfAnyTitle(words).length === 0 && directionsOfAnyTitle(trade).length > 0 ? { words, trade } : undefined;
 }
 
 /** 英语的护士 → 英语 within 护士: a skill and, after its 的, a trade some direction names; else undefined. */
