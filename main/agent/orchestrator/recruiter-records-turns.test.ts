@@ -15,8 +15,8 @@ const OWN: readonly BenchResume[] = [
     '林雪', '女 | 31岁 | 杭州 | 本科 | 8年工作经验', '电话：13900000021', '工作经历', '2017.07-至今 杭州市滨江人民医院 护士',
     '负责骨科病房护理，常用英语接待外籍患者。', '教育经历', '2013.09-2017.06 杭州医学院 护理学 本科',
   ]),
-  resume('r-xu', '许静', [
-    '许静', '女 | 25岁 | 上海 | 大专 | 3年工作经验', '电话：13900000022', '工作经历', '2022.07-至今 上海东华医院 护士',
+  resume('r-xu', '徐菁', [
+    '徐菁', '女 | 25岁 | 上海 | 大专 | 3年工作经验', '电话：13900000022', '工作经历', '2022.07-至今 上海东华医院 护士',
     '负责门诊输液与护理记录。', '教育经历', '2019.09-2022.06 上海健康医学院 护理 大专',
   ]),
   resume('r-fang', '方毅', [
@@ -134,7 +134,7 @@ describe('library questions beyond one condition', () => {
     ['本科毕业5年以上的有几个', 'candidate_lookup', /工作年限 5 年以上、学历本科的候选人共 5 位/u],
     // a field over the people of a trade or a city
     ['护士的平均年龄', 'candidate_lookup', /职位是「护士」的候选人共 2 位[^；]*；其 2 位中，2 位有年龄记录，平均约 28\.0 岁/u],
-    ['护士里谁最年轻', 'candidate_lookup', '其中年龄最小的是（年龄按简历推算）：许静（25 岁）。其次：林雪（31 岁）。'],
+    ['护士里谁最年轻', 'candidate_lookup', '其中年龄最小的是（年龄按简历推算）：徐菁（25 岁）。其次：林雪（31 岁）。'],
     ['护士中年纪最大的是谁', 'candidate_lookup', '其中年龄最大的是（年龄按简历推算）：林雪（31 岁）'],
     ['java里谁工作年限最长', 'candidate_lookup', '其中工作年限最长的是：罗杰（7 年）。其次：白露（5 年）。'],
     ['上海的人平均几年经验', 'candidate_lookup', /城市在上海的候选人共 3 位[^；]*；其 3 位中，3 位有工作年限记录，平均约 5\.0 年/u],
@@ -187,11 +187,11 @@ describe('a search that names a language or a skill before the trade', () => {
 describe('follow-ups on the people a library count listed', () => {
   it.each<Expected[]>([
     // a place of that list is one of its people, never a refused plan
-    [['有几个护士', 'candidate_lookup', NURSES], ['第二个电话多少', 'candidate_lookup', /^[\s\S]*(?:林雪|许静)的联系方式：电话：1390000002[12]/u]],
-    [['有几个护士', 'candidate_lookup', NURSES], ['第一个是哪个学校的', 'candidate_lookup', /(?:林雪|许静)的毕业院校\/教育经历：(?:杭州医学院|上海健康医学院)/u]],
-    [['有几个护士', 'candidate_lookup', NURSES], ['前两个的电话', 'candidate_lookup', /当前清单前 2 位的联系方式：\n1\. (?:林雪|许静)：1390000002[12]\n2\. (?:林雪|许静)：/u]],
+    [['有几个护士', 'candidate_lookup', NURSES], ['第二个电话多少', 'candidate_lookup', /^[\s\S]*(?:林雪|徐菁)的联系方式：电话：1390000002[12]/u]],
+    [['有几个护士', 'candidate_lookup', NURSES], ['第一个是哪个学校的', 'candidate_lookup', /(?:林雪|徐菁)的毕业院校\/教育经历：(?:杭州医学院|上海健康医学院)/u]],
+    [['有几个护士', 'candidate_lookup', NURSES], ['前两个的电话', 'candidate_lookup', /当前清单前 2 位的联系方式：\n1\. (?:林雪|徐菁)：1390000002[12]\n2\. (?:林雪|徐菁)：/u]],
     // each person's city of that list
-    [['有几个护士', 'candidate_lookup', NURSES], ['这几个人都在哪', 'candidate_lookup', /当前清单第 1、2 位的所在城市：\n1\. (?:林雪：杭州|许静：上海)\n2\. (?:林雪：杭州|许静：上海)/u]],
+    [['有几个护士', 'candidate_lookup', NURSES], ['这几个人都在哪', 'candidate_lookup', /当前清单第 1、2 位的所在城市：\n1\. (?:林雪：杭州|徐菁：上海)\n2\. (?:林雪：杭州|徐菁：上海)/u]],
     [['谁会python', 'candidate_lookup', '罗杰'], ['他们都在哪', 'candidate_lookup', '当前清单第 1 位的所在城市：\n1. 罗杰：上海']],
   ])('%j', async (...turns) => {
     let taskId: string | undefined;

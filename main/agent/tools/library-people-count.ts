@@ -279,7 +279,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   const limits = bounds === undefined ? '' : boundsLabel(bounds);
   const who = [place, trade, limits].filter((part) => part !== '').join('、');
   const { asksYears, asksAge } = boundedFields(bounds);
-  const bounded = [asksYears ? '档案工作年限' : '', asksAge ? '按简历推算的年龄' : '', bounds?.education !== undefined ? '档案的最高学历' : ''].filter((part) => part !== '');
+  const bounded = [asksYears ? '档案工作年限' : '', asksAge ? '按简历推算的年龄' : '', bounds?.education !== undefined ? '档案的最高学历' : ''].filter((field) => field !== '');
   const basis = bounded.length === 0 ? '按当前或最近职位和所在城市统计' : `按当前或最近职位、所在城市和${bounded.join('、')}统计`;
   const partly = partlyNote(capped);
   const leftOut = unread === undefined ? '' : `未按「${unread.words}」筛选。`;

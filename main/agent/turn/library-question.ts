@@ -88,7 +88,7 @@ export function readOverseasAsk(text: string): string | undefined {
 }
 // A stack named alone (北京有几个java) is a trade of people, as a role word is.
 const STACK_WORDS: ReadonlySet<string> = new Set([...USUAL_ROLE_SPELLINGS, ...ROLE_MISSPELLINGS].map(([typed]) => typed));
-// 护士有几个啊, 有多少个护士呀: a closing particle is no word of the trade
+// 护士有几个啊, 有多少个护士呀: a closing 啊 or 呀 is no word of the trade
 const CLOSING_MARKS = new Set(['？', '?', '。', '！', '!', '～', '~', '呢', '啊', '呀', '吧', '哈', '嘛', '哦']);
 // 看看有哪些护士, 帮我查一下有几个护士: the asking lead before the question
 const QUESTION_LEAD = /^(?:帮我|给我|麻烦)?(?:看看|看一下|查查|查一下|统计一下|数一下|数数)/u;
@@ -421,7 +421,7 @@ export function readSubsetExtreme(text: string): { subject: string; extreme: Non
   for (let at = 1; at < flat.length - 1; at += 1) {
     const join = SUBSET_JOINS.find((word) => flat.startsWith(word, at));
     if (join === undefined) continue;
-    // 上海的人平均几年经验: the people word between is no part of the question
+    // 上海的人平均几年经验: the people word between does not belong to the question
     const extreme = readLibraryExtreme(flat.slice(at + join.length).replace(/^(?:候选人|人才|人选|人)(?:当中|里面|里|中|的)?/u, ''));
     if (extreme === undefined) continue;
     // a trade or a city, which the count reads by titles and stated cities; a skill's holders are no such count
