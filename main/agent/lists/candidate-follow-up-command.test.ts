@@ -194,8 +194,16 @@ describe('late, open and past-day listings', () => {
     expect(command === undefined || !('overdue' in command)).toBe(true);
   });
 
-  it('names nobody 过期 in 取消过期的待办', () => {
-    expect(parseCandidateFollowUpCommand('取消过期的待办', wednesday)).toBeUndefined();
+  it.each(['取消过期的待办', '取消昨天的待办'])('names nobody 过期 or 昨天 in %s', (typed) => {
+    expect(parseCandidateFollowUpCommand(typed, wednesday)).toBeUndefined();
+  });
+
+  it.each(['昨天下午3点联系周立言', '昨天晚上8点提醒我找周立言', '前天下午给周立言回电'])('adds no todo of today for %s, a time of a past day', (typed) => {
+    expect(parseCandidateFollowUpCommand(typed, wednesday)).toBeUndefined();
+  });
+
+  it('still adds the later day named beside a past one', () => {
+    expect(parseCandidateFollowUpCommand('昨天说好了，明天下午3点联系周立言', wednesday)).toMatchObject({ action: 'add', subject: '周立言', displayTime: '2025/03/06 15:00' });
   });
 
   it.each(['取消过期的待办', '昨天联系过周立言了', '给周立言加个过期提醒'])('%s is no overdue listing and adds nothing for a past day', (typed) => {

@@ -20,7 +20,7 @@ const ADD_TODO_WORDS = ['提醒', '待办', '跟进', '联系', '找', '回电',
 const DAY_PARTS = ['上午', '早上', '中午', '下午', '晚上'] as const;
 const TODO_PUT_VERBS = ['加入到', '加入', '加到', '加进', '放进', '放入', '放到'] as const;
 // 取消过期的待办: a todo's state is nobody's name
-const SUBJECT_SUFFIX_BANS = ['候选人', '提醒', '待办', '联系', '跟进', '明天', '今天', '后天', '下午', '上午', '晚上', '过期', '逾期', '超期'] as const;
+const SUBJECT_SUFFIX_BANS = ['候选人', '提醒', '待办', '联系', '跟进', '明天', '今天', '后天', '下午', '上午', '晚上', '过期', '逾期', '超期', '昨天', '前天'] as const;
 const CANDIDATE_SUBJECTS = ['当前候选人', '这位候选人', '这个候选人', '候选人'] as const;
 const PRONOUNS = ['他', '她'] as const;
 const FOLLOW_DAY_WORDS = ['明天', '今天', '后天', '下周'] as const;
@@ -558,6 +558,8 @@ export function parseCandidateFollowUpCommand(input: string, now: Date = new Dat
   if (subject === undefined) return undefined;
   if (!addWords) return undefined;
   if (!day) return undefined;
+  // 昨天下午3点联系罗杰: with no later day named, the time is the past day's, and no todo is added for it
+  if (day.start < 0 && pastDay(text, new Date(now.getFullYear(), now.getMonth(), now.getDate())) !== undefined) return undefined;
   const moment = parseFollowUpTime(text, day.date);
   if (!moment) return undefined;
   return { action: 'add', subject, ...formatTime(moment) };
