@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capabilityTermOf, cleanCapabilityTerms, englishFieldOfStudyOf, isBenefitTagLine, isFragmentOrDegreeOnly, keywordFormOf, withoutFragmentsOfLongerTerms } from './capability-words';
+import { abilityFormOf, capabilityTermOf, cleanCapabilityTerms, englishFieldOfStudyOf, isBenefitTagLine, isFragmentOrDegreeOnly, keywordFormOf, withoutFragmentsOfLongerTerms } from './capability-words';
 
 const POSTING = [
   '广州某跨境电商公司 运营专员 8-12K，十三薪，周末双休，包住，免费班车',
@@ -194,6 +194,12 @@ describe('core capability words', () => {
       expect(capabilityTermOf(term, text), term).toBeUndefined();
     }
     expect(capabilityTermOf('瑜伽教练证', text)).toBe('瑜伽教练证');
+  });
+
+  it('keeps a trade of goods (快消品行业, 化妆品行业) that a conduct word runs across', () => {
+    const text = '区域销售经理\n要求：具有良好的品行，5年以上快消品行业销售经验；有化妆品行业经验优先';
+    expect(capabilityTermOf('良好的品行', text)).toBeUndefined();
+    for (const term of ['快消品行业销售', '化妆品行业', '食品行业']) expect(abilityFormOf(term), term).toBe(term);
   });
 
   it('takes no district written after its city, in brackets or after 市, as an ability', () => {

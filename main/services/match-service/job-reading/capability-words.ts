@@ -73,7 +73,7 @@ const FILLER_WORDS = [
   // How the job is held, not what it asks (实习, 兼职, 日结); an excerpt mark (节选); a bare verb of use.
   '实习', '兼职', '全职', '日结', '节选', '会使用', '会用', '其中一种', '体系', '持续', '可线上', '线上办公',
   // The kind of contract (劳务派遣), and a notice's bare conditions (具有岗位所需的专业或技能条件).
-  '劳务派遣', '派遣', '派遣制', '合同制', '专业', '技能条件', '专业条件', '资格条件',
+  '劳务派遣', '派遣', '派遣制', '合同制', '专业', '技能条件', '专业条件', '资格条件', '品行',
   // A bound loosened (C1即可) and a notice's reason for hiring (根据工作需要); a pay unit (元/小时).
   '即可', '工作需要', '小时',
   // A shift's clock words cut off their hours (19:00-次日1:00).
@@ -673,7 +673,9 @@ const CHARACTER_TRAIT_PARTS = [
   '责任心', '责任感', '事业心', '进取心', '上进心', '学习能力', '快速学习', '持续学习', '乐于学习', '善于学习', '好学', '性格',
   '踏实肯干', '吃苦耐劳', '能吃苦', '敬业', '爱岗', '乐观', '积极热情', '待人热情', '意志坚定', '追求卓越', '主观能动', '自我驱动',
   '自驱力', '心理素质', '思维敏捷', '态度积极', '积极向上', '对新技术感兴趣', '爱心', '耐心', '细心', '诚信', '正直', '友善', '包容',
-  '以和为贵', '有追求', '爱好广泛', 'self-motivated', 'self motivated', '遵纪守法', '品行', '品德良好',
+  '以和为贵', '有追求', '爱好广泛', 'self-motivated', 'self motivated', '遵纪守法', '品德良好',
+  // 品行 as a trait, never the 品 + 行业 of 快消品行业 or 化妆品行业.
+  '品行端正', '品行良好', '品行优良', '良好的品行', '良好品行',
   // A public notice's civic conditions (遵守宪法和法律, 拥护党的路线).
   '遵守宪法', '拥护',
 ];
