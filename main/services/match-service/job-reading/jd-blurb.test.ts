@@ -238,6 +238,21 @@ describe('the address, hours and contact lines of a posting', () => {
     expect(jd.keywords.filter((keyword) => ['开发', '刘主管', '联系', '工作时间', '做五休二', '轮值'].some((word) => keyword.includes(word)))).toEqual([]);
     expect(jd.keywords.some((keyword) => keyword.includes('装配'))).toBe(true);
   });
+
+  it('keeps the terms of a requirement line that opens with a contact word', () => {
+    const text = [
+      '小程序开发工程师',
+      '任职要求：',
+      '1. 微信小程序开发经验，熟悉uni-app；',
+      '2. 熟悉微信支付：能独立完成支付对接；',
+      '3. 电话回访经验，熟练使用CRM系统。',
+      '【联系方式】陈女士',
+      '有意者请联系微信 zhaopin_2027',
+    ].join('\n');
+    const keywords = parseJD(text).keywords;
+    for (const term of ['微信小程序开发', 'uni-app', '微信支付', 'CRM']) expect(keywords.some((keyword) => keyword.includes(term)), term).toBe(true);
+    expect(keywords.filter((keyword) => ['陈女士', 'zhaopin', '有意者'].some((word) => keyword.includes(word)))).toEqual([]);
+  });
 });
 
 describe("a recruiter's note around a posting", () => {

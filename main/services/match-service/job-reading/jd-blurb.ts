@@ -576,6 +576,27 @@ function isHoursLine(line: string): boolean {
   return opensLabel(line, HOURS_LABELS);
 }
 
+// Whom to contact and how (联系：王主管 139…, 简历投递：hr@…, 【联系方式】张女士): a contact label, a phone
+// number, an address or an apply lead. 微信小程序开发经验, 熟悉微信支付：…, 联系客户回访经验 open with a
+// contact word and ask for a skill.
+const PHONE_NUMBER = /1[3-9]\d[\d*]{4}\d{4}|\d{3,4}-\d{7,8}/;
+const CONTACT_DETAIL = /[A-Za-z0-9._%+-]@[A-Za-z0-9-]+\.|https?:\/\/|www\./i;
+const CONTACT_LEADS = ['联系人', '联系方式', '联系电话', '联系邮箱', '请联系', '可联系', '联系我', '投递简历', '简历投递', '简历发送', '发送简历', '简历请发', '欢迎投递', '有意者', '有意向'];
+const CONTACT_LABEL_WORDS = ['联系', '电话', '手机', '微信', 'vx', 'wechat', '邮箱', '邮件', 'email', 'e-mail', 'tel', '投递', '简历', 'contact', 'apply'];
+const CONTACT_LABEL_MAX = 8;
+const LIST_MARK = /^(?:[0-9０-９]{1,2}[.、．)）]|[（(][0-9０-９]{1,2}[)）])\s*/;
+
+function isContactDetailLine(line: string): boolean {
+  if (!isContactLine(line)) return false;
+  if (PHONE_NUMBER.test(line) || CONTACT_DETAIL.test(line)) return true;
+  const lower = asciiLower(line.trim().replace(LEADING_SYMBOLS, '')).replace(LIST_MARK, '').replace(/^【/, '');
+  if (CONTACT_LEADS.some((lead) => lower.startsWith(lead))) return true;
+  const colon = lower.search(/[：:】]/);
+  if (colon < 0) return false;
+  const head = compact(lower.slice(0, colon));
+  return charCount(head) <= CONTACT_LABEL_MAX && CONTACT_LABEL_WORDS.some((word) => head.startsWith(word) || head.endsWith(word));
+}
+
 function opensJobFieldLabel(line: string): boolean {
   const lower = asciiLower(line.trim());
   if (lower.startsWith('【')) {
@@ -662,7 +683,7 @@ export function readJobBody(text: string): JobBody {
     }
     // A row of benefit tags, an address, whom to contact and the hours ask for nothing (经济开发区 names
     // no 开发, 联系：王主管 no skill, 工作时间：做六休一 no term); their cities and figures still count as the text's.
-    if (isBenefitTagLine(line) || isAddressLine(line) || isContactLine(line) || isHoursLine(line)) {
+    if (isBenefitTagLine(line) || isAddressLine(line) || isContactDetailLine(line) || isHoursLine(line)) {
       withoutBlurb.push(raw);
       continue;
     }
