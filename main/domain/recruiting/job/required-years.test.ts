@@ -55,6 +55,9 @@ describe('extractRequiredYears', () => {
     ['硕士不限经验、本科2年以上、大专4年以上电气设计经验', undefined],
     ['本科3年以上，大专5年以上，硕士经验不限', undefined],
     ['本科3年以上，大专5年以上，硕士不限经验者优先', 3],
+    // One degree with its years beside one that asks none reads the same way.
+    ['硕士不限经验，本科3年以上电气设计经验', undefined],
+    ['本科3年以上，硕士经验不限者优先', 3],
     // Openings at several levels: the lowest level's years.
     ['2. 高级：5年以上Java开发经验；中级：3年以上；', 3],
     ['资深岗需8年以上，高级岗5年以上', 5],

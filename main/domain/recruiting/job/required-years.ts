@@ -90,7 +90,7 @@ export function normalizeChineseYearNumbers(text: string): string {
 const DEGREE_YEARS = /(大专|专科|本科|硕士|研究生|博士)(?:及以上)?(?:学历者?|毕业生?)?\s*(?:(?:需|要求|须)\s*)?(?<!\d)(\d{1,2})\s*年/g;
 
 // 硕士不限经验、本科2年以上: a degree on such a line that asks no years at all.
-const DEGREE_WITHOUT_YEARS = /(?:大专|专科|本科|硕士|研究生|博士)(?:及以上)?(?:学历者?|毕业生?)?\s*(?:不限经验|经验不限|不限工作经验|不限年限|无经验要求|不要求经验)/g;
+const DEGREE_WITHOUT_YEARS = /(大专|专科|本科|硕士|研究生|博士)(?:及以上)?(?:学历者?|毕业生?)?\s*(?:不限经验|经验不限|不限工作经验|不限年限|无经验要求|不要求经验)/g;
 
 // 高级：5年以上；中级：3年以上: openings of one job at several levels, each with its years.
 const LEVEL_YEARS = /(高级|中级|初级|资深)(?:岗|工程师)?\s*(?:[：:]\s*)?(?:(?:需|要求|须)\s*)?(?<!\d)(\d{1,2})\s*年/g;
@@ -103,8 +103,13 @@ function degreeYears(text: string, preference: ReturnType<typeof createPreferenc
   for (const line of text.split('\n')) {
     const byDegree = [...line.matchAll(DEGREE_YEARS)];
     const byLevel = [...line.matchAll(LEVEL_YEARS)];
-    const pairs = new Set(byDegree.map((pair) => pair[1])).size >= 2 ? byDegree : byLevel;
-    if (new Set(pairs.map((pair) => pair[1])).size >= 2) {
+    // 本科3年以上，硕士经验不限: one degree with its years beside another that asks none is a years-by-degree line too.
+    const free = [...line.matchAll(DEGREE_WITHOUT_YEARS)].filter((item) => !preference.isPreferredAt(lineStart + (item.index ?? 0)));
+    const freeDegrees = new Set(free.map((item) => item[1]));
+    const degrees = new Set(byDegree.map((pair) => pair[1]));
+    const freeBeside = byDegree.length > 0 && [...freeDegrees].some((degree) => !degrees.has(degree));
+    const pairs = degrees.size >= 2 || freeBeside ? byDegree : byLevel;
+    if (new Set(pairs.map((pair) => pair[1])).size >= 2 || (pairs === byDegree && freeBeside)) {
       for (const pair of pairs) {
         const years = Number(pair[2]);
         const numberAt = lineStart + (pair.index ?? 0) + pair[0].lastIndexOf(pair[2]!, pair[0].length - 1);
@@ -112,7 +117,7 @@ function degreeYears(text: string, preference: ReturnType<typeof createPreferenc
         if (years < MIN_YEARS || years > MAX_YEARS || preference.isPreferredAt(numberAt)) continue;
         lowest = lowest === undefined ? years : Math.min(lowest, years);
       }
-      if (pairs === byDegree && [...line.matchAll(DEGREE_WITHOUT_YEARS)].some((free) => !preference.isPreferredAt(lineStart + (free.index ?? 0)))) lowest = 0;
+      if (pairs === byDegree && free.length > 0) lowest = 0;
     }
     lineStart += line.length + 1;
   }
