@@ -162,6 +162,9 @@ describe('the job line of a posting', () => {
     ['🌸育婴师🌸 杭州滨江｜26天12000元｜要求持证，带过5个宝宝以上，有意者私聊，可联系客服', '育婴师'],
     ['护工 成都武侯｜日结200元｜要求55岁以下，有护理经验，能吃苦，住家优先｜有意者请联系', '护工'],
     ['测试工程师（外包）\n地点：西安\n要求：2年以上功能测试经验', '测试工程师'],
+    ['客服专员（劳务派遣）\n地点：西安', '客服专员'],
+    // The kind of the work in brackets stays: an HR post for a dispatch business.
+    ['人力资源专员（派遣业务）\n地点：北京\n要求：2年以上劳务派遣业务经验', '人力资源专员（派遣业务）'],
     // A community post that ends in 工作者.
     ['一、招聘岗位\n社区专职社会工作者，工作地点：各社区。\n二、报名条件', '社区专职社会工作者'],
     // Several fields on the labelled line; a run of hyphens before the employer.

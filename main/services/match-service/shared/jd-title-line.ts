@@ -223,6 +223,8 @@ function isEnglishTermsAside(inner: string): boolean {
   return words.length > 0 && words.every((word) => ENGLISH_TERMS_WORDS.has(word));
 }
 
+const CONTRACT_KIND_ASIDES = ['外包', '派遣', '劳务派遣', '人力派遣', '派遣制', '派遣岗', '外包岗', '人力外包', '外包制', '外包驻场', '驻场外包', '外包岗位', '派遣岗位'];
+
 function stripTrailingBracket(text: string): string {
   const last = text.charAt(text.length - 1);
   if (last !== '）' && last !== ')') return text;
@@ -238,7 +240,9 @@ function stripTrailingBracket(text: string): string {
     // 8000元: pay; 二次元方向 is a kind of the job.
     /\d\s*元/.test(inner) ||
     // A condition of the job (可接受应届生, 经验不限, 3年以上) is said beside its name, not in it.
-    containsAny(inner, ['应届', '接受', '不限', '急招', '急聘', '急缺', '紧急', '包吃', '包住', '包教', '包会', '可培训', '带薪', '限女', '限男', '女性', '男性', '编制', '派遣', '外包']) ||
+    containsAny(inner, ['应届', '接受', '不限', '急招', '急聘', '急缺', '紧急', '包吃', '包住', '包教', '包会', '可培训', '带薪', '限女', '限男', '女性', '男性', '编制']) ||
+    // A contract kind (外包, 劳务派遣); 派遣业务 of an HR post is the kind of the work.
+    CONTRACT_KIND_ASIDES.includes(inner.replace(/[/／、]/g, '')) ||
     // Java后端开发（急）: a banner of haste.
     inner === '急' ||
     // A licence the job asks for (B2驾照, 持证上岗) is a condition too.
