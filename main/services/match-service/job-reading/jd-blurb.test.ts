@@ -231,11 +231,11 @@ describe('a table of openings and the lines after it', () => {
 
 describe('the address, hours and contact lines of a posting', () => {
   it('give no term, while their city still counts', () => {
-    const text = '装配工\n要求：会看图纸，2年以上装配经验\n地址：芜湖市经济开发区某路18号\n工作时间：做五休二，夜班轮值\n联系：刘主管 139****2201';
+    const text = '装配工\n要求：会看图纸，2年以上装配经验\n地址：芜湖市经济开发区某路18号\n工作时间：做五休二，夜班轮值\n【薪资待遇】6000-8000元/月，另有季度绩效\n联系：刘主管 139****2201';
     const jd = parseJD(text);
     expect(jd.city).toBe('芜湖');
     expect(jd.requiredYears).toBe(2);
-    expect(jd.keywords.filter((keyword) => ['开发', '刘主管', '联系', '工作时间', '做五休二', '轮值'].some((word) => keyword.includes(word)))).toEqual([]);
+    expect(jd.keywords.filter((keyword) => ['开发', '刘主管', '联系', '工作时间', '做五休二', '轮值', '季度绩效'].some((word) => keyword.includes(word)))).toEqual([]);
     expect(jd.keywords.some((keyword) => keyword.includes('装配'))).toBe(true);
   });
 

@@ -572,8 +572,15 @@ function isAddressLine(line: string): boolean {
   return opensLabel(line, ADDRESS_LABELS);
 }
 
+// Labels of the pay (【薪资待遇】10000-15000元/月，另有年终绩效, 收入：底薪+提成).
+const PAY_LABELS = ['薪资', '薪资待遇', '薪酬', '薪酬待遇', '工资', '工资待遇', '待遇', '薪资福利', '薪酬福利', '福利待遇', '月薪', '年薪', '底薪', '收入', '综合收入'];
+
 function isHoursLine(line: string): boolean {
   return opensLabel(line, HOURS_LABELS);
+}
+
+function isPayLine(line: string): boolean {
+  return opensLabel(line, PAY_LABELS);
 }
 
 // Whom to contact and how (联系：王主管 139…, 简历投递：hr@…, 【联系方式】张女士): a contact label, a phone
@@ -681,9 +688,10 @@ export function readJobBody(text: string): JobBody {
       if ((charCount(line) <= SHORT_LINE && roleTitleOfSegment(line) !== undefined) || opensJobFieldLabel(line) || isEnglishJobSectionHeading(line)) inBlurb = false;
       else continue;
     }
-    // A row of benefit tags, an address, whom to contact and the hours ask for nothing (经济开发区 names
-    // no 开发, 联系：王主管 no skill, 工作时间：做六休一 no term); their cities and figures still count as the text's.
-    if (isBenefitTagLine(line) || isAddressLine(line) || isContactDetailLine(line) || isHoursLine(line)) {
+    // A row of benefit tags, an address, whom to contact, the hours and the pay ask for nothing (经济开发区
+    // names no 开发, 联系：王主管 no skill, 工作时间：做六休一 and 另有年终绩效 no term); their cities and figures
+    // still count as the text's.
+    if (isBenefitTagLine(line) || isAddressLine(line) || isContactDetailLine(line) || isHoursLine(line) || isPayLine(line)) {
       withoutBlurb.push(raw);
       continue;
     }
