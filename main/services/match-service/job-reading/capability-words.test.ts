@@ -182,6 +182,8 @@ describe('core capability words', () => {
       expect(capabilityTermOf(term, text), term).toBeUndefined();
     }
     expect(capabilityTermOf('接受过正骨培训', text)).toBe('接受过正骨培训');
+    // A drug's indication and a training of the body open like a willingness and name a thing.
+    for (const term of ['适应症注册经验', '适应性训练']) expect(abilityFormOf(term), term).toBe(term);
   });
 
   it('takes nothing of an income line, a contract kind, a weekend shift or a notice\'s bare conditions as an ability', () => {

@@ -686,6 +686,8 @@ const ARRANGEMENT_WORDS = [
 ];
 /** Leads of a willingness (能适应出差, 可接受外派, 服从工作安排). */
 const WILLINGNESS_LEADS = ['能够适应', '能够接受', '可以适应', '可以接受', '需要适应', '能适应', '可适应', '需适应', '适应', '能接受', '可接受', '需接受', '接受', '愿意', '服从'];
+/** Words that open with a willingness lead and name a thing: training had, a drug's indication, a training of the body. */
+const NOT_WILLINGNESS_OPENINGS = ['接受过', '适应症', '适应性', '接受度'];
 /** Words that only say how often or how long (长期出差, 经常加班). */
 const ARRANGEMENT_FILLERS = ['长期', '短期', '经常', '频繁', '偶尔', '阶段性', '适当', '少量', '一定', '每周', '每月', '小时', '上班', '能', '可', '上', '的', '与', '和', '及', '、', '/', '或'];
 
@@ -694,8 +696,9 @@ const ARRANGEMENT_PARTS_LONGEST_FIRST = [...ARRANGEMENT_WORDS, ...ARRANGEMENT_FI
 
 /** Whether the term is a work arrangement the person accepts (能适应出差, 接受倒班与夜班, 长期出差). */
 function isAcceptedArrangement(term: string): boolean {
-  // 能适应岗位要求, 能接受站立工作: what a person is willing to bear, whatever it is (接受过培训 is training had).
-  if (startsWithAny(term, WILLINGNESS_LEADS) && !term.startsWith('接受过')) return true;
+  // 能适应岗位要求, 能接受站立工作: what a person is willing to bear, whatever it is (接受过培训 is training had,
+  // 适应症 a drug's indication).
+  if (startsWithAny(term, WILLINGNESS_LEADS) && !startsWithAny(term, NOT_WILLINGNESS_OPENINGS)) return true;
   if (!ARRANGEMENT_WORDS.some((word) => term.includes(word))) return false;
   return ARRANGEMENT_PARTS_LONGEST_FIRST.reduce((text, word) => text.split(word).join(''), term).length === 0;
 }
