@@ -56,6 +56,11 @@ describe('cleanExtractedText', () => {
     ['a numbered item glued to a date', '2019.031. 负责后端', '2019.03\n1. 负责后端'],
     ['a two-digit item number is split after its first digit', '项目12. 上线', '项目1\n2. 上线'],
     ['10 is not split', '项目10. 上线', '项目10. 上线'],
+    // A number of its own before a full stop is no glued item number.
+    ['a year ending an English sentence', 'Joined in 2019. Then led a team of 12.\nGrew sales', 'Joined in 2019. Then led a team of 12.\nGrew sales'],
+    ['a decimal ending a sentence', 'GPA 3.85. Dean’s list', 'GPA 3.85. Dean’s list'],
+    ['an item of two digits opening its line', '11. 负责入库\n12. 负责盘点', '11. 负责入库\n12. 负责盘点'],
+    ['a figure closing a line', '团队规模达到25.\n负责排班', '团队规模达到25.\n负责排班'],
     ['surrounding white space goes', '  \n 内容 \n\n ', '内容'],
   ])('%s', (_name, input, expected) => {
     expect(cleanExtractedText(input)).toBe(expected);

@@ -15,7 +15,10 @@ const PRIVATE_USE = /[\uE000-\uF8FF]/g;
 const CONTROL_EXCEPT_LF_TAB = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/g;
 const ID_RUN = /[A-Za-z0-9_-]+/g;
 const GLUED_DATES = /((?:19|20)\d{2}[./](?:0?[1-9]|1[0-2]))(?=(?:19|20)\d{2}[./](?:0?[1-9]|1[0-2]))/g;
-const GLUED_ITEM_MARKER = /([\u3400-\u9fff0-9])(?=[1-9][.、]\s)/g;
+// 「…上线2. 负责…」, 「2019.031. 负责…」: an item number glued to the end of the item before it, a Han character
+// or a date's month. A number of its own (「in 2019. Then」, 「up to 25.」, an item 「11. 」 opening its line) and a
+// full stop that ends the line or a decimal (「GPA 3.85. 」) are no glued item.
+const GLUED_ITEM_MARKER = /(?<=[\u3400-\u9fff]|[\u3400-\u9fff]\d{1,6}|(?<!\d)(?:19|20)\d{2}[./]\d{1,2})(?=[1-9][.、][ \t]{1,4}\S)/g;
 // 「19.3-21.6」, 「15.07 - 至今」: a period printed with two-digit years, standing as a field of its own.
 const SHORT_YEAR_PERIOD =
   /(^|[ \t|｜(（])(\d{2})(?:\.|年 ?)(\d{1,2})月?[ ]{0,2}[-–—~～至到][ ]{0,2}(?:(\d{2})(?:\.|年 ?)(\d{1,2})月?|(至今|今|now|present))(?=$|[ \t|｜)）,，])(?![ \t]{0,2}[万千元kKwW%％℃°])/gim;
@@ -297,7 +300,7 @@ export function cleanExtractedText(text: string): string {
   out = out.replace(GLUED_DATES, '$1-');
   out = expandShortYearPeriods(out);
   out = reorderMonthYearPoints(out);
-  out = out.replace(GLUED_ITEM_MARKER, '$1\n');
+  out = out.replace(GLUED_ITEM_MARKER, '\n');
   out = tidyBlanksKeepingFieldGaps(out).trim();
   out = out.replace(PERIOD_BROKEN_AT_DASH, '$1');
   out = unfoldSideBySideColumns(out);
