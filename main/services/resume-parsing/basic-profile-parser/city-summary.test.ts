@@ -145,6 +145,10 @@ describe('extractCityFromResume', () => {
     // A street is no town though a region's name opens the next part; a large city may close the address alone.
     ['Ann Lowe\n7 Ozumba Mbadiwe Avenue, Victoria Island, Lagos\nPhone: +234 803 000 0000', 'Lagos'],
     ['Ann Lowe\n7 Harbour Road, Victoria Point\nPhone: +61 400 000 000', undefined],
+    // A count opening a line is no house number, and a post with its country in brackets is no town.
+    ['Ann Lowe\n+44 7700 900123 | ann@example.org\n5 years of experience, Java, Python', undefined],
+    ['Ann Lowe\nRegional Sales Manager (Singapore) | +65 9123 4567 | ann@example.org', undefined],
+    ['Ann Lowe\nData Analyst (Germany)\n+49 151 2345 6789 | ann@example.org', undefined],
     // A job row with its years is no address, even beside the contacts.
     ['Ann Lowe\n+1 303 555 0100\nAnalyst, Acme, Texas 2019 - 2021', undefined],
     // Digits that are no address (a count, a salary, a stay, a GPA) leave a duty or study line no address.

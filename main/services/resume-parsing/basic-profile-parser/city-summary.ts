@@ -222,7 +222,8 @@ const TRAILING_UK_POSTCODE = /(?<=\p{Ll})\s[A-Z]{1,2}\d[A-Z\d]?\s\d[A-Z]{2}$/u;
 // 「Hamilton 3204」, 「Colombo 05」, 「Dhaka-1230」: a postcode or postal district after the town.
 const TRAILING_POSTCODE_DIGITS = /(?<=\p{Ll})(?:\s{1,2}|-)\d{2,6}$/u;
 // The first part of a street address: a house number, or a street word (「Jl. Kaliurang Km 7」, 「14 Kowhai Street」).
-const STREET_PART = /^\d|\b(?:Street|St|Road|Rd|Avenue|Ave|Lane|Drive|Jl|Jalan|Rua|Calle|Avenida|Straße|Strasse)\b/i;
+// A house number opens a capitalised street name, never a count (「5 years of experience, Java, Python」).
+const STREET_PART = /^\d{1,5}[A-Za-z]?(?:[-/]\d{1,5})?,?\s{1,2}\p{Lu}|\b(?:Street|St|Road|Rd|Avenue|Ave|Lane|Drive|Jl|Jalan|Rua|Calle|Avenida|Straße|Strasse)\b/u;
 
 /**
  * A contact line parted by commas (「name@example.org, +49 151 …, Hamburg, Germany」): the city is

@@ -32,6 +32,7 @@ const ADMIN_AREA = /^\p{Lu}\p{Ll}+(?: \p{Lu}\p{Ll}+)? (?:Region|Province|State|G
 const CITY_BRACKET_REGION = new RegExp(`(?<![\\p{L}.])(${CITY_WORDS})\\s?\\(([^()]{2,30})\\)`, 'gu');
 // A known city longer than the three words a match takes (「Ho Chi Minh City」).
 const LONG_CITIES: readonly string[] = LATIN_WORLD_CITY_NAMES.filter((name) => name.split(' ').length > 3);
+const WORLD_CITIES: ReadonlySet<string> = new Set(LATIN_WORLD_CITY_NAMES.map((name) => name.toLowerCase()));
 
 function widenedCity(source: string, index: number, city: string): string {
   const before = source.slice(0, index + city.length);
@@ -73,7 +74,10 @@ export function latinCityOf(text: string): string | undefined {
     if (isRegion(region) || ADMIN_AREA.test(region.trim())) return widenedCity(source, match.index, city);
   }
   for (const match of source.matchAll(CITY_BRACKET_REGION)) {
-    if (!STREET.test(match[1]!) && !isRegion(match[1]!, true) && isRegion(match[2]!, true)) return match[1];
+    // The town closes an address (「Rua Augusta 1500, São Paulo (Brazil)」) or is a known city: a post with its
+    // country (「Data Analyst (Germany)」) is none.
+    const closesAddress = /,\s{0,2}$/u.test(source.slice(0, match.index)) || WORLD_CITIES.has(match[1]!.toLowerCase());
+    if (closesAddress && !STREET.test(match[1]!) && !isRegion(match[1]!, true) && isRegion(match[2]!, true)) return match[1];
   }
   const pinned = CITY_PIN.exec(source.trim());
   if (pinned && (CITY_STATE.test(pinned[1]!) || !isRegion(pinned[1]!, true))) return pinned[1];

@@ -93,6 +93,9 @@ describe('the rule profile name', () => {
     ['a labelled five-character name', '个人简历\n姓名：司马东方朔　性别：男\n手机：13700002345', '司马东方朔'],
     ['five characters without a compound surname are no name', '高级前端开发\n手机：13700002345', undefined],
     ['a heading tag with its attributes', '<h1 class="name">OWEN PARK</h1>\nBoston, MA | 555-000-0101 | owen@example.org', 'OWEN PARK'],
+    ['a summary printed above the name', 'Summary\nDesigner with seven years of research-led design for public service apps.\n\nAnn Lowe\nUX Designer\nann@example.org | +52 33 1234 5678', 'Ann Lowe'],
+    ['a summary above a name closing in its letters', 'Summary\nFamily doctor with ten years of practice.\n\nJANE DOE, M.D.\nFamily Physician\njane.doe@example.org | (412) 555-0101', 'JANE DOE'],
+    ['a profile heading over a name closing in its letters', 'Profile\nJANE DOE, M.D.\nCardiologist\njane.doe@example.org | (412) 555-0101', 'JANE DOE'],
   ])('%s', (_label, text, expected) => {
     expect(extractRuleProfile(text).name).toBe(expected);
   });

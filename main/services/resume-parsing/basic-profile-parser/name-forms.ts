@@ -59,10 +59,11 @@ const LATIN_NOT_NAMES: ReadonlySet<string> = new Set(
 const SUMMARY_HEADINGS: ReadonlySet<string> = new Set(['summary', 'profile', 'professional summary', 'about me', 'personal statement', 'career objective', 'objective']);
 const SUMMARY_PARAGRAPH_LINES = 4;
 const MIN_SENTENCE_CHARS = 40;
+const MIN_SENTENCE_WORDS = 4;
 
-/** A line of running text: long, or closed by a full stop. */
+/** A line of running text: long, or closed by a full stop after a few words (「JANE DOE, M.D.」 is a name). */
 function isSentence(line: string): boolean {
-  return line.length >= MIN_SENTENCE_CHARS || /[.。!]$/.test(line);
+  return line.length >= MIN_SENTENCE_CHARS || /[。!]$/.test(line) || (/\.$/.test(line) && line.split(/\s+/).length >= MIN_SENTENCE_WORDS);
 }
 const LATIN_ROLE_WORDS = /\b(?:engineer|developer|manager|director|designer|nurse|analyst|consultant|specialist|officer|assistant|intern|architect|lead|executive|representative|coordinator|accountant|teacher|lecturer|scientist|administrator|associate|president|founder|university|college|school|inc|ltd|llc|corp|company|resume|street|road|avenue)\b/i;
 

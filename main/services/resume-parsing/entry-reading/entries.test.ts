@@ -370,6 +370,14 @@ describe('trades and bilingual titles', () => {
     expect(jobs(['工作经历', row].join('\n').normalize('NFKC'))).toEqual([job]);
   });
 
+  // A service post is read as the post; the personnel department an employer names is none.
+  it.each([
+    ['a national service post', 'National Service Personnel, Lakeside Health Service, Obuasi, 2017 – 2018', { company: 'Lakeside Health Service', title: 'National Service Personnel', period: '2017-2018' }],
+    ['a personnel department over the post', 'Personnel Department, Northwind Mills Ltd\nHR Assistant\nJan 2019 – Present', { company: 'Northwind Mills Ltd', title: 'HR Assistant', period: '2019.01-至今' }],
+  ])('%s', (_name, row, job) => {
+    expect(jobs(['WORK EXPERIENCE', row].join('\n'))).toEqual([job]);
+  });
+
   it('dates a study by its graduation class printed after the degree', () => {
     const [study] = readEntries(['教育背景', '松岭海滨大学\t市场营销\t本科\t2019届毕业'].join('\n')).filter((entry) => entry.kind === 'study');
     expect({ school: study?.school, major: study?.major, degree: study?.degree, period: study?.period }).toEqual({ school: '松岭海滨大学', major: '市场营销', degree: '本科', period: '2019' });
