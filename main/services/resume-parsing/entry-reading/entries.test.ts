@@ -370,10 +370,12 @@ describe('trades and bilingual titles', () => {
     expect(jobs(['工作经历', row].join('\n').normalize('NFKC'))).toEqual([job]);
   });
 
-  // A service post is read as the post; the personnel department an employer names is none.
+  // A service post and a hotel's front desk are read as the post; a personnel department and a placement's article are none.
   it.each([
     ['a national service post', 'National Service Personnel, Lakeside Health Service, Obuasi, 2017 – 2018', { company: 'Lakeside Health Service', title: 'National Service Personnel', period: '2017-2018' }],
     ['a personnel department over the post', 'Personnel Department, Northwind Mills Ltd\nHR Assistant\nJan 2019 – Present', { company: 'Northwind Mills Ltd', title: 'HR Assistant', period: '2019.01-至今' }],
+    ['a hotel\'s front desk as the post', 'Front Desk | Desert Palm Hotel | Jun 2019 – Present', { company: 'Desert Palm Hotel', title: 'Front Desk', period: '2019.06-至今' }],
+    ['a secondment to a site named with its article', 'Senior Engineer\nSeconded to the Ministry of Transport by Harbour Consulting Ltd\n2019 – 2021', { company: 'Ministry of Transport', title: 'Senior Engineer', period: '2019-2021' }],
   ])('%s', (_name, row, job) => {
     expect(jobs(['WORK EXPERIENCE', row].join('\n'))).toEqual([job]);
   });

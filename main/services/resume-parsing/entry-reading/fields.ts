@@ -5,7 +5,7 @@
 import { SCHOOL_KIND, hasDegreeWord, isDegreeField, isOrganisation, isPlace, isRole, isSchool, isStatusTag } from './shapes';
 
 // The English unit alone: a Chinese name closing in 中心 (疾病预防控制中心) is as often the employer itself.
-export const LATIN_UNIT = /^[A-Za-z][A-Za-z&/-]{0,20}(?: [A-Za-z][A-Za-z&/-]{0,20}){0,2} (?:Unit|Ward|Department|Dept\.?|Division|Team|Desk)$/u;
+export const LATIN_UNIT = /^[A-Za-z][A-Za-z&/-]{0,20}(?: [A-Za-z][A-Za-z&/-]{0,20}){0,2} (?:Unit|Ward|Department|Dept\.?|Division|Team|(?<!Front )Desk)$/u;
 // 「Medical-Surgical Unit」, 「Cardiology Ward」: an English unit of a few words too.
 export const DEPARTMENT = new RegExp(String.raw`^[^\s]{1,14}(?:部|部门|事业部|事业群|中心|组|办|团队|实验室|Team|Department|Division)$|${LATIN_UNIT.source}`, 'u');
 const FIELD_SPLIT = /\u3000+|\s{0,2}，\s{0,2}|\t+|\s{2,}|\s{0,2}[|｜／]\s{0,2}|(?<=[\u4e00-\u9fff）)]),(?=[\u4e00-\u9fff])|\s[·•]\s|(?<=[）)])\s{0,2}[·•]\s{0,2}/u;
@@ -104,8 +104,9 @@ const SCHOOL_THEN_MAJOR = /^([\u4e00-\u9fff]{2,24}(?:大学|学院|学校|技校
 // 「Some Medical Center, Mesa, AZ (via Horizon Staffing)」: the agency that placed a contract worker is not the employer.
 const PLACED_BY_NOTE = /\s{0,2}\((?:via|through|contracted through|placed by|on contract (?:with|through)) [^()]{2,40}\)$/iu;
 
-// 「placed at Some Distribution Centre by Some Staffing」: the site a worker was placed at is the employer, not the agency.
-const PLACED_AT = /^(?:placed|contracted|assigned|seconded) (?:at|to) (.{2,60}?)(?: (?:by|via|through) .{2,40})?$/iu;
+// 「placed at Some Distribution Centre by Some Staffing」: the site a worker was placed at is the employer, not the agency;
+// an article before it (「seconded to the Ministry of …」) is no part of its name.
+const PLACED_AT = /^(?:placed|contracted|assigned|seconded) (?:at|to) (?:the )?(.{2,60}?)(?: (?:by|via|through) .{2,40})?$/iu;
 
 function refine(given: string): string[] {
   const field = given.replace(PLACED_BY_NOTE, '').replace(PLACED_AT, '$1');
