@@ -11,7 +11,7 @@ import {
 } from '../work-experience-parser';
 import { CITY_DISTRICTS, CITY_NAME_CONTINUATIONS, CITY_TABLE, COUNTY_CITIES, ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
 import { latinCityOf } from './latin-place';
-import { LATIN_COUNTY_CITY_NAMES, LATIN_REGION_NAMES, LATIN_WORLD_CITY_NAMES } from '../tags';
+import { LATIN_COUNTY_CITY_NAMES, LATIN_REGION_NAMES, isLatinWorldCity } from '../tags';
 import { contactSectionLines, hasEmailAddress, hasMobileNumber, joinSpacedLabels, profileExportHead } from './profile-text-helpers';
 import { unique } from './shared-rules';
 import { containsAny } from '../../../../shared/text-helpers';
@@ -202,7 +202,7 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
     if (!contact && !addressLine) continue;
     for (const field of line.split(CONTACT_FIELD_SEPARATORS)) {
       // 「Data Analyst · Manchester · 07834 …」: a large city alone among the contact fields.
-      const alone = contact && WORLD_CITIES.has(field.trim().toLowerCase()) ? field.trim() : undefined;
+      const alone = contact && isLatinWorldCity(field.trim()) ? field.trim() : undefined;
       // A line the extraction joined to the mail (「Portland, OR 97205 name@…」) keeps its place before the address.
       const place = field.replace(MAIL_WORD, '').trim();
       const city = (place === '' ? undefined : latinCityOf(place)) ?? cityAmongCommaParts(field) ?? alone;
@@ -215,7 +215,6 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
 // 「BS1 4AB」, 「20095」: a postcode standing between the city and its country.
 const POSTCODE_PART = /^(?:[A-Z]{1,2}\d[A-Z\d]? ?\d[A-Z]{2}|\d{4,6})$/;
 const MAX_COMMA_PARTS = 12;
-const WORLD_CITIES: ReadonlySet<string> = new Set(LATIN_WORLD_CITY_NAMES.map((name) => name.toLowerCase()));
 const REGION_WORDS: readonly string[] = LATIN_REGION_NAMES.map((name) => name.toLowerCase());
 const LEADING_POSTCODE = /^\d{4,6}\s{1,2}(?=\p{Lu})/u;
 const TRAILING_UK_POSTCODE = /(?<=\p{Ll})\s[A-Z]{1,2}\d[A-Z\d]?\s\d[A-Z]{2}$/u;
@@ -247,7 +246,7 @@ function cityAmongCommaParts(line: string): string | undefined {
   // A street, then the town alone: 「14 Kowhai Street, Hamilton 3204」.
   // A part that opens with a region's name (「Victoria Point」) may be a suburb or the region itself: left unread.
   const opensWithRegion = REGION_WORDS.some((region) => last.toLowerCase().startsWith(`${region} `) || last.toLowerCase() === region);
-  return WORLD_CITIES.has(last.toLowerCase()) || (STREET_PART.test(parts[0]!) && LATIN_CITY_VALUE.test(last) && !opensWithRegion) ? last : undefined;
+  return isLatinWorldCity(last) || (STREET_PART.test(parts[0]!) && LATIN_CITY_VALUE.test(last) && !opensWithRegion) ? last : undefined;
 }
 
 function isNearContact(head: readonly string[], index: number): boolean {

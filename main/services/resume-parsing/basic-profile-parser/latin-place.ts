@@ -4,7 +4,7 @@
  * 78704」 and 「Toronto, ON M5V 2T6」 (a postcode after the region), 「Kowloon, Hong Kong」 (a place
  * inside a city-state is the city-state). The city is kept as printed; a region alone is no city.
  */
-import { LATIN_REGION_CODES, LATIN_REGION_NAMES, LATIN_WORLD_CITY_NAMES } from '../tags';
+import { LATIN_REGION_CODES, LATIN_REGION_NAMES, LATIN_WORLD_CITY_NAMES, isLatinWorldCity } from '../tags';
 
 const MAX_CHARS = 200;
 const CITY_WORD = "(?:St\\.|Ft\\.|\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?)";
@@ -32,7 +32,6 @@ const ADMIN_AREA = /^\p{Lu}\p{Ll}+(?: \p{Lu}\p{Ll}+)? (?:Region|Province|State|G
 const CITY_BRACKET_REGION = new RegExp(`(?<![\\p{L}.])(${CITY_WORDS})\\s?\\(([^()]{2,30})\\)`, 'gu');
 // A known city longer than the three words a match takes (「Ho Chi Minh City」).
 const LONG_CITIES: readonly string[] = LATIN_WORLD_CITY_NAMES.filter((name) => name.split(' ').length > 3);
-const WORLD_CITIES: ReadonlySet<string> = new Set(LATIN_WORLD_CITY_NAMES.map((name) => name.toLowerCase()));
 
 function widenedCity(source: string, index: number, city: string): string {
   const before = source.slice(0, index + city.length);
@@ -76,7 +75,7 @@ export function latinCityOf(text: string): string | undefined {
   for (const match of source.matchAll(CITY_BRACKET_REGION)) {
     // The town closes an address (「Rua Augusta 1500, São Paulo (Brazil)」) or is a known city: a post with its
     // country (「Data Analyst (Germany)」) is none.
-    const closesAddress = /,\s{0,2}$/u.test(source.slice(0, match.index)) || WORLD_CITIES.has(match[1]!.toLowerCase());
+    const closesAddress = /,\s{0,2}$/u.test(source.slice(0, match.index)) || isLatinWorldCity(match[1]!);
     if (closesAddress && !STREET.test(match[1]!) && !isRegion(match[1]!, true) && isRegion(match[2]!, true)) return match[1];
   }
   const pinned = CITY_PIN.exec(source.trim());

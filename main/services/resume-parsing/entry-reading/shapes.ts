@@ -5,7 +5,7 @@
 import { KNOWN_CITY_NAMES } from '../../../domain/recruiting';
 import { isKnownShortEmployer } from '../known-employers';
 import { isLatinOrganisationName } from '../latin-brand';
-import { LATIN_COUNTRY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES, LATIN_WORLD_CITY_NAMES } from '../tags';
+import { LATIN_COUNTRY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES, isLatinWorldCity } from '../tags';
 import { isLikelyRoleText } from '../work-experience-parser';
 
 const ZH_ORG_END =
@@ -98,7 +98,7 @@ export function isRole(text: string): boolean {
   if (/^[^\s]{1,14}(?:(?<!干)部|部门|事业部|事业群|中心|办|团队|实验室)$/u.test(value)) return false;
   if (ZH_ROLE.test(value) || EN_ROLE.test(value)) return true;
   // 「Yogyakarta」 reads like no post, whatever its ending.
-  if (WORLD_CITIES.has(value.toLowerCase())) return false;
+  if (isLatinWorldCity(value)) return false;
   // 「架构师 / OPS / 技术支持」: roles parted by slashes, no employer among them.
   const roles = value.split(/\s{0,2}[/／]\s{0,2}/u);
   if (roles.length > 1 && roles.length <= 4 && roles.some((part) => ZH_ROLE.test(part) || EN_ROLE.test(part)) && !roles.some((part) => isOrganisation(part))) return true;
@@ -156,7 +156,6 @@ export function isInternshipText(text: string): boolean {
   return INTERN_WORD.test(text);
 }
 
-const WORLD_CITIES: ReadonlySet<string> = new Set(LATIN_WORLD_CITY_NAMES.map((name) => name.toLowerCase()));
 const REGION_NAMES: ReadonlySet<string> = new Set(LATIN_REGION_NAMES.map((name) => name.toLowerCase()));
 const COUNTRY_NAMES: ReadonlySet<string> = new Set(LATIN_COUNTRY_NAMES.map((name) => name.toLowerCase()));
 const LATIN_TOWN = /^\p{Lu}[\p{L}.'’-]{1,20}(?: \p{Lu}[\p{L}.'’-]{1,20}){0,2}$/u;
@@ -164,7 +163,7 @@ const LATIN_TOWN = /^\p{Lu}[\p{L}.'’-]{1,20}(?: \p{Lu}[\p{L}.'’-]{1,20}){0,2
 export function isPlace(text: string): boolean {
   const value = text.trim().replace(/^[·•]\s{0,2}/u, '');
   if (value.length < 2 || value.length > 40) return false;
-  if (COUNTRIES.test(value) || COUNTRY_NAMES.has(value.toLowerCase()) || WORLD_CITIES.has(value.toLowerCase())) return true;
+  if (COUNTRIES.test(value) || COUNTRY_NAMES.has(value.toLowerCase()) || isLatinWorldCity(value)) return true;
   const bare = value.replace(/\s+/g, '');
   if (/[\u4e00-\u9fff]/u.test(bare)) {
     if (FOREIGN_PLACE.test(bare)) return true;

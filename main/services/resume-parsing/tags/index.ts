@@ -18,5 +18,5 @@ export type {
   TagWorkItem,
 } from './types';
 export { extractResumeSkills, MAX_RESUME_SKILLS } from './resume-skills';
-export { LATIN_COUNTRY_NAMES, LATIN_COUNTY_CITY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES, LATIN_WORLD_CITY_NAMES } from './latin-place-data';
+export { LATIN_COUNTRY_NAMES, LATIN_COUNTY_CITY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES, LATIN_WORLD_CITY_NAMES, isLatinWorldCity } from './latin-place-data';
 export { CAPITALISED_TOOL_SPELLINGS, KNOWN_TOOLS_LATIN } from './resume-skill-data';

@@ -80,3 +80,10 @@ export const LATIN_WORLD_CITY_NAMES = [
   'Alexandria', 'Giza', 'Kumasi', 'Chittagong', 'Kandy', 'Christchurch', 'Adelaide', 'Canberra', 'Calgary', 'Ottawa', 'Edmonton',
   'Seattle', 'Boston', 'Houston', 'Dallas', 'Austin', 'Denver', 'Atlanta', 'Miami', 'Phoenix', 'Philadelphia', 'San Diego', 'Sharjah',
 ] as const;
+
+const WORLD_CITIES: ReadonlySet<string> = new Set(LATIN_WORLD_CITY_NAMES.map((name) => name.toLowerCase()));
+
+/** A large city or a town a contact line names alone, in any case (「Leeds」, 「ho chi minh city」). */
+export function isLatinWorldCity(name: string): boolean {
+  return WORLD_CITIES.has(name.toLowerCase());
+}
