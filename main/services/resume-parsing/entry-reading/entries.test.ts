@@ -376,6 +376,10 @@ describe('trades and bilingual titles', () => {
     ['a personnel department over the post', 'Personnel Department, Northwind Mills Ltd\nHR Assistant\nJan 2019 – Present', { company: 'Northwind Mills Ltd', title: 'HR Assistant', period: '2019.01-至今' }],
     ['a hotel\'s front desk as the post', 'Front Desk | Desert Palm Hotel | Jun 2019 – Present', { company: 'Desert Palm Hotel', title: 'Front Desk', period: '2019.06-至今' }],
     ['a secondment to a site named with its article', 'Senior Engineer\nSeconded to the Ministry of Transport by Harbour Consulting Ltd\n2019 – 2021', { company: 'Ministry of Transport', title: 'Senior Engineer', period: '2019-2021' }],
+    // A one-word employer, then its state or region, stays the employer; a town and its county after an employer are its place.
+    ['a one-word employer and its state', 'Software Engineer | Kavitech, Karnataka | Jan 2019 – Present', { company: 'Kavitech', title: 'Software Engineer', period: '2019.01-至今' }],
+    ['a one-word employer and its region over its period', 'Dairy Technician\nHollowbrook, Canterbury\n2018 – 2021', { company: 'Hollowbrook', title: 'Dairy Technician', period: '2018-2021' }],
+    ['an employer, its town and county', 'Warehouse Supervisor\nHumber Cold Stores Ltd, Hull, East Riding of Yorkshire\n2014 – 2017', { company: 'Humber Cold Stores Ltd', title: 'Warehouse Supervisor', period: '2014-2017' }],
   ])('%s', (_name, row, job) => {
     expect(jobs(['WORK EXPERIENCE', row].join('\n'))).toEqual([job]);
   });

@@ -10,7 +10,7 @@ import { findPeriods, periodText, type FoundPeriod } from './periods';
 import { PROJECT_BODY_LABEL, PROJECT_ROLE_LABELS } from './projects';
 import { isHeadingWord, readHeading, splitSections, type Section, type SectionKind } from './sections';
 import { withColumnLabels, withRunOnHeadersParted } from './table-rows';
-import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool, isStatusTag } from './shapes';
+import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool, isStatusTag, isTownThenRegion } from './shapes';
 
 export type EntryKind = 'job' | 'internship' | 'study' | 'project' | 'campus';
 
@@ -321,6 +321,12 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // 「Some Firm Ltda., São Paulo (Brazil)」: the country in brackets after the town, as a Europass form prints it.
   const countryNoted = entry.company ? /^(.{2,80}?,\s{0,2}[^,()]{2,30}?)\s{0,2}\(([^()]{2,30})\)$/u.exec(entry.company) : null;
   if (countryNoted && COUNTRIES.has(countryNoted[2]!.trim().toLowerCase())) entry.company = countryNoted[1]!.trim();
+  // 「Humber Cold Stores Ltd, Hull, East Riding of Yorkshire」: a town and its county after the employer.
+  const townAndRegion = entry.company ? /^(.{2,80}?),\s{0,2}([^,]{2,24},\s{0,2}[^,]{2,40})$/u.exec(entry.company) : null;
+  if (townAndRegion && isTownThenRegion(townAndRegion[2]!) && isOrganisation(townAndRegion[1]!)) {
+    entry.company = townAndRegion[1]!.trim();
+    entry.location ??= townAndRegion[2]!.trim();
+  }
   // 「EcoWorld, Penang」: the place after the employer.
   const placed = entry.company ? NAME_THEN_PLACE.exec(entry.company) : null;
   // A Latin employer's town is one or two capitalised words of no organisation.

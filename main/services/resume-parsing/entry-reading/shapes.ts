@@ -177,11 +177,18 @@ export function isPlace(text: string): boolean {
   // 「Porto, Portugal」, 「Bristol, England, United Kingdom」, 「Poznań, Poland」: a town, then its country (a
   // region between them); 「Greenfield Homes, Penang」 is an employer and its state.
   if (comma.length >= 2 && comma.length <= 3 && LATIN_TOWN.test(comma[0]!) && COUNTRY_NAMES.has(comma.at(-1)!.toLowerCase()) && comma.slice(1, -1).every((part) => REGION_NAMES.has(part.toLowerCase()) || REGION_CODES.has(part))) return true;
-  // 「Hull, East Riding of Yorkshire」, 「Leeds, West Yorkshire」: a one-word town, then its county or state.
-  if (comma.length === 2 && /^\p{Lu}[\p{Ll}'’-]{2,20}$/u.test(comma[0]!) && REGION_NAMES.has(comma[1]!.toLowerCase()) && !COUNTRY_NAMES.has(comma[1]!.toLowerCase())) return true;
   // 「Brisbane QLD 4000」, 「Austin TX」: a town and its state's code, a postcode after it.
   const coded = /^[A-Z][a-z]+(?: [A-Z][a-z]+){0,2} ([A-Z]{2,3})(?: \d{4,5})?$/u.exec(value);
   return coded !== null && REGION_CODES.has(coded[1]!);
+}
+
+/**
+ * 「Hull, East Riding of Yorkshire」: a one-word town, then its county or state. Read only after an employer's name
+ * (「Humber Cold Stores Ltd, Hull, …」): alone, 「Infosys, Karnataka」 is an employer and its state.
+ */
+export function isTownThenRegion(text: string): boolean {
+  const comma = text.trim().split(/\s{0,2},\s{0,2}/);
+  return comma.length === 2 && /^\p{Lu}[\p{Ll}'’-]{2,20}$/u.test(comma[0]!) && REGION_NAMES.has(comma[1]!.toLowerCase()) && !COUNTRY_NAMES.has(comma[1]!.toLowerCase());
 }
 
 export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大专' | '中专' | '高中' | '初中' | undefined {
