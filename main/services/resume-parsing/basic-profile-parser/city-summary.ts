@@ -220,7 +220,7 @@ const LEADING_POSTCODE = /^\d{4,6}\s{1,2}(?=\p{Lu})/u;
 const TRAILING_UK_POSTCODE = /(?<=\p{Ll})\s[A-Z]{1,2}\d[A-Z\d]?\s\d[A-Z]{2}$/u;
 // 「Hamilton 3204」, 「Colombo 05」, 「Dhaka-1230」: a postcode or postal district after the town.
 const TRAILING_POSTCODE_DIGITS = /(?<=\p{Ll})(?:\s{1,2}|-)\d{2,6}$/u;
-// The first part of a street address: a house number, or a street word (「Jl. Kaliurang Km 7」, 「14 Kowhai Street」).
+// What opens a street address: a house number, or a street word (「Jl. Kaliurang Km 7」, 「14 Kowhai Street」).
 // A house number opens a capitalised street name, never a count (「5 years of experience, Java, Python」).
 const STREET_PART = /^\d{1,5}[A-Za-z]?(?:[-/]\d{1,5})?,?\s{1,2}\p{Lu}|\b(?:Street|St|Road|Rd|Avenue|Ave|Lane|Drive|Jl|Jalan|Rua|Calle|Avenida|Straße|Strasse)\b/u;
 
@@ -244,7 +244,7 @@ function cityAmongCommaParts(line: string): string | undefined {
   const last = parts.length >= 2 ? parts[parts.length - 1]! : undefined;
   if (last === undefined) return undefined;
   // A street, then the town alone: 「14 Kowhai Street, Hamilton 3204」.
-  // A part that opens with a region's name (「Victoria Point」) may be a suburb or the region itself: left unread.
+  // A town that opens with a region's name (「Victoria Point」) may be a suburb or the region itself: left unread.
   const opensWithRegion = REGION_WORDS.some((region) => last.toLowerCase().startsWith(`${region} `) || last.toLowerCase() === region);
   return isLatinWorldCity(last) || (STREET_PART.test(parts[0]!) && LATIN_CITY_VALUE.test(last) && !opensWithRegion) ? last : undefined;
 }

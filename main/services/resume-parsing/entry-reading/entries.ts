@@ -316,7 +316,7 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   }
   const district = entry.company ? /^(.{2,60}?),\s{0,2}[^,]{2,30}\b(?:C?ISD|USD|School District|Public Schools|Board of Education)$/u.exec(entry.company) : null;
   if (district && isSchool(district[1]!)) entry.company = district[1]!.trim();
-  // 「Some University, Toronto (PI: Prof. Some Name)」: the lab's head a researcher worked under is no part of the employer.
+  // 「Some University, Toronto (PI: Prof. Some Name)」: the lab's head a researcher worked under stays out of the employer's name.
   if (entry.company) entry.company = entry.company.replace(SUPERVISOR_NOTE, '');
   // 「Some Firm Ltda., São Paulo (Brazil)」: the country in brackets after the town, as a Europass form prints it.
   const countryNoted = entry.company ? /^(.{2,80}?,\s{0,2}[^,()]{2,30}?)\s{0,2}\(([^()]{2,30})\)$/u.exec(entry.company) : null;
@@ -444,7 +444,7 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     if (graduated && isSchool(graduated[1]!)) entry.school = graduated[1]!;
     // 某大学计算机科学与工程学院: the university, not its faculty; a college of its own name (某大学金城学院) stays whole, as does one a department follows.
     // 「College of Design, Lakeside University, China」: the university among its faculty and place.
-    // 「Cairo University (Very Good with Honours)」: the grade in brackets after the school is no part of its name.
+    // 「Cairo University (Very Good with Honours)」: the grade in brackets after the school stays out of its name.
     entry.school = entry.school.replace(GRADE_NOTE, '');
     // 「Tongji University 同济大学」: a school named in both languages is kept by its Chinese name, the one its tier is known by.
     const bilingual = BILINGUAL_SCHOOL.exec(entry.school);

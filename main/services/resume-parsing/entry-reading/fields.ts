@@ -105,7 +105,7 @@ const SCHOOL_THEN_MAJOR = /^([\u4e00-\u9fff]{2,24}(?:大学|学院|学校|技校
 const PLACED_BY_NOTE = /\s{0,2}\((?:via|through|contracted through|placed by|on contract (?:with|through)) [^()]{2,40}\)$/iu;
 
 // 「placed at Some Distribution Centre by Some Staffing」: the site a worker was placed at is the employer, not the agency;
-// an article before it (「seconded to the Ministry of …」) is no part of its name.
+// an article before it (「seconded to the Ministry of …」) stays out of its name.
 const PLACED_AT = /^(?:placed|contracted|assigned|seconded) (?:at|to) (?:the )?(.{2,60}?)(?: (?:by|via|through) .{2,40})?$/iu;
 
 function refine(given: string): string[] {
