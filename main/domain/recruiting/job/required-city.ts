@@ -292,8 +292,10 @@ function englishCityListLine(line: string): string[] {
 // Shenzhen, China | Full-time: a header line of the job's facts opens with its place.
 const HEADER_FACT_MARKS = /[|｜·•]/;
 const HEADER_LINE_MAX = 80;
-const COUNTRY_TAIL =
-  /,?\s*(?:china|prc|p\.r\. china|mainland china|uk|u\.k\.|united kingdom|england|scotland|singapore|usa|u\.s\.|united states|japan|taiwan|india|uae|united arab emirates|saudi arabia|ksa|qatar|malaysia|thailand|indonesia|philippines|vietnam|korea|south korea|australia|new zealand|ireland|netherlands|the netherlands|germany|france|canada)\s*$/i;
+// Matched on the trimmed line, its separator cut by hand: a pattern opening with \s* or \s+ before an anchored end
+// retries at every space of a long run, which no line may cost.
+const COUNTRY_AT_END =
+  /(?:china|prc|p\.r\. china|mainland china|uk|u\.k\.|united kingdom|england|scotland|singapore|usa|u\.s\.|united states|japan|taiwan|india|uae|united arab emirates|saudi arabia|ksa|qatar|malaysia|thailand|indonesia|philippines|vietnam|korea|south korea|australia|new zealand|ireland|netherlands|the netherlands|germany|france|canada)$/i;
 // A state or region of another country between its city and the country (Pune, Maharashtra, India; Sydney, NSW).
 const OVERSEAS_REGIONS = [
   'maharashtra', 'karnataka', 'telangana', 'tamil nadu', 'haryana', 'nsw', 'new south wales', 'victoria', 'selangor', 'ontario', 'british columbia',
@@ -301,7 +303,33 @@ const OVERSEAS_REGIONS = [
   'vic', 'qld', 'queensland', 'western australia', 'tx', 'texas', 'ca', 'california', 'ny', 'il', 'ma', 'metro manila',
 ];
 // Houston, TX 77040; Dublin 15: a postcode or postal district after the place.
-const POSTCODE_TAIL = /\s+\d{1,6}\s*$/;
+const POSTCODE_DIGITS_MAX = 6;
+
+function isSpaceChar(char: string): boolean {
+  return char.length > 0 && char.trim().length === 0;
+}
+
+/** The line without a postcode or postal district after a space at its end (Houston, TX 77040; Dublin 15). */
+function withoutPostcodeTail(line: string): string {
+  const text = line.trimEnd();
+  let at = text.length;
+  while (at > 0 && text.charCodeAt(at - 1) >= 48 && text.charCodeAt(at - 1) <= 57) at -= 1;
+  const digits = text.length - at;
+  if (digits === 0 || digits > POSTCODE_DIGITS_MAX || at === 0 || !isSpaceChar(text.charAt(at - 1))) return line;
+  while (at > 0 && isSpaceChar(text.charAt(at - 1))) at -= 1;
+  return text.slice(0, at);
+}
+
+/** The line without the country at its end and the comma before it (Leeds, UK → Leeds). */
+function withoutCountryTail(line: string): string {
+  const text = line.trimEnd();
+  const country = COUNTRY_AT_END.exec(text);
+  if (!country) return line;
+  let end = country.index;
+  while (end > 0 && isSpaceChar(text.charAt(end - 1))) end -= 1;
+  if (end > 0 && text.charAt(end - 1) === ',') end -= 1;
+  return text.slice(0, end);
+}
 
 function endsWithEnglishCity(text: string): boolean {
   const lower = text.trimEnd().toLowerCase();
@@ -319,7 +347,7 @@ function withoutPlaceTail(line: string): string {
   // Beijing, Shanghai, Hong Kong: a city before it makes a list of cities, no district.
   if (cityState && !endsWithEnglishCity(line.slice(0, cityState.index))) return cityState[1]!;
   // Singapore alone is the city-state itself.
-  const stripped = line.replace(POSTCODE_TAIL, '').replace(COUNTRY_TAIL, '').trimEnd();
+  const stripped = withoutCountryTail(withoutPostcodeTail(line)).trimEnd();
   const rest = stripped.length > 0 ? stripped : line.trimEnd();
   const lower = rest.toLowerCase();
   const cut = lower.endsWith(' province') ? rest.length - ' province'.length : rest.length;
