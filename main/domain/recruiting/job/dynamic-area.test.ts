@@ -131,10 +131,10 @@ describe('term cleaning and tests', () => {
     ['SaaS', false, true],
     ['2年以上', false, false],
     // Stretches of a sentence are no terms.
-    ['跳动是国内规模最大的内容平台', false, false],
-    ['材料工程师加入我们的研发团队', false, false],
-    ['经验,曾担任过合同额4亿以上工程项目', false, false],
-    ['兼顾境内外硬件基础设施采购', false, false],
+    ['本店是华东最大的连锁药房', false, false],
+    ['欢迎电气工程师加入我们车间', false, false],
+    ['经验,带过造价2亿以上市政项目', false, false],
+    ['统筹两地仓储设备维修保养采购', false, false],
     ['师证或物业项目', false, false],
     ['年以上项目', false, false],
   ])('%s (broad %s) useful → %s', (term, allowBroad, useful) => {

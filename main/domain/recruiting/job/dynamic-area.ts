@@ -55,11 +55,11 @@ const METRIC_PATTERN = /(?:提升|降低|压降|增长|节省|达成|完成)[^\n
 const CLEAN_PUNCTUATION = /[，。；;:：、]/g;
 const REQUEST_OPENING = /^(?:(?:找|要|需要)一?个?|招聘|寻找|希望)[^\n]{0,8}?(?:做过|负责|有过|具备)/;
 const LEADING_VERB = new RegExp(`^(?:全面)?(?:${alternation(CLEANING_VERBS)})`);
-// 熟悉门店进销存流程, 能看懂经营报表: the ask is no part of the work it names.
+// 熟悉门店进销存流程, 能看懂经营报表: the ask names no work of its own.
 const LEADING_ASK = /^(?:熟悉|具备|有过|拥有|掌握|熟练|能够|能看懂|看懂|能用|参加)+/u;
-// A stretch of a sentence, not a term: 跳动是国内规模最大的内容平台, 材料工程师加入我们的研发团队,
-// and pieces cut across an alternative or a count (师证或物业项目, 年以上项目).
-const SENTENCE_PIECE = /[的我们,，()（）或]|以上/u;
+// A stretch of a sentence, not a term: 本店是华东最大的连锁药房, 欢迎电气工程师加入我们车间,
+// and stretches cut across an alternative or a count (师证或物业项目, 年以上项目).
+const SENTENCE_STRETCH = /[的我们,，()（）或]|以上/u;
 const MAX_HAN_TERM = 12;
 const ROLE_TAIL = /的[\u4E00-\u9FA5]{0,8}(?:负责人|经理|总监|主管|岗位|职位|人)$/;
 const TRAILING_JOINED_OBJECTS = ['和渠道', '和团队', '和项目', '和客户', '和方案'] as const;
@@ -203,7 +203,7 @@ export function isUsefulDynamicTerm(term: string, source: string, options: { all
 
 function isUsefulTerm(term: string, loweredSource: string, allowBroad: boolean): boolean {
   if (term.length < 2 || term.length > 18) return false;
-  if (SENTENCE_PIECE.test(term) || (HAN_RUN.exec(term)?.[0].length ?? 0) > MAX_HAN_TERM) return false;
+  if (SENTENCE_STRETCH.test(term) || (HAN_RUN.exec(term)?.[0].length ?? 0) > MAX_HAN_TERM) return false;
   if (/^\d+$/.test(term) || /^\d+(?:\.\d+)?年/u.test(term)) return false;
   if (DYNAMIC_STOP_WORDS.has(term)) return false;
   if (TITLE_ENDINGS.some((ending) => term.endsWith(ending))) return false;
