@@ -143,6 +143,16 @@ describe('matchEvidenceArea, the area made from the job\'s own text', () => {
     expect([match.strongMatches, match.score]).toEqual([strong, score]);
   });
 
+  it.each([
+    // 控制 and 设计 are other work here: a quality controller or a graphic designer meets neither phrase.
+    ['负责质量控制与平面设计，制作销售报表', []],
+    // A bare object (库存) leaves its phrase to the second word.
+    ['负责质量控制，每季度盘点仓库', ['盘点']],
+  ])('a four-character phrase by its second word: %s → %j', (evidence, strong) => {
+    const phrases: EvidenceArea = { ...dynamic, strongEvidence: ['成本控制', '产品设计', '财务报表', '库存盘点'] };
+    expect(matchEvidenceArea(phrases, evidence).strongMatches).toEqual(strong);
+  });
+
   it('keeps the whole-phrase rule for the fixed areas', () => {
     const fixed = { ...dynamic, key: 'capital_finance' as const };
     expect(matchEvidenceArea(fixed, '每月盘点损耗，负责门店进销存与订货').strongMatches).toEqual([]);

@@ -52,9 +52,9 @@ function matchStandardArea(area: EvidenceArea, evidence: string): EvidenceAreaMa
 
 // The area made from a job's own text holds its phrases as written (培训与考核, 库存盘点,
 // 门店进销存流程); a resume says the same work in its own words (培训, 盘点, 门店进销存).
-// A phrase is met by the whole, else by one of its joined parts, else by a part without a
-// generic tail, else by the second word of a four-character part; each hit is the resume's
-// own word, so the reason quotes what the resume holds.
+// A phrase is met by the whole, else by one of its joined words, else by a word without a
+// generic tail, else by the second word of a four-character word whose first is a bare object;
+// each hit is the resume's own word, so the reason quotes what the resume holds.
 const PHRASE_JOINERS = /[与和及、/]/u;
 const GENERIC_TAILS = ['流程', '体系', '工作', '能力', '规范', '知识'] as const;
 const HAN_ONLY = /^[\u4E00-\u9FA5]+$/u;
@@ -67,27 +67,29 @@ function matchPhrases(evidence: string, terms: readonly string[]): string[] {
       hits.push(term);
       continue;
     }
-    const parts = term.split(PHRASE_JOINERS).filter((part) => part.length >= 2);
-    for (const part of parts.length > 1 ? parts : [term]) {
-      const hit = heldForm(lowered, part, parts.length > 1);
+    const joined = term.split(PHRASE_JOINERS).filter((word) => word.length >= 2);
+    for (const word of joined.length > 1 ? joined : [term]) {
+      const hit = heldForm(lowered, word, joined.length > 1);
       if (hit) hits.push(hit);
     }
   }
   return distinct(hits);
 }
 
-function heldForm(lowered: string, part: string, whole: boolean): string | undefined {
-  if (whole && isTellingWord(part) && holdsTerm(lowered, part)) return part;
-  if (!HAN_ONLY.test(part)) return undefined;
-  const tail = GENERIC_TAILS.find((word) => part.endsWith(word));
-  const stem = tail ? part.slice(0, -tail.length) : '';
+function heldForm(lowered: string, word: string, whole: boolean): string | undefined {
+  if (whole && isTellingWord(word) && holdsTerm(lowered, word)) return word;
+  if (!HAN_ONLY.test(word)) return undefined;
+  const tail = GENERIC_TAILS.find((ending) => word.endsWith(ending));
+  const stem = tail ? word.slice(0, -tail.length) : '';
   if (stem.length >= 3 && holdsTerm(lowered, stem)) return stem;
-  const second = part.length === 4 ? part.slice(2) : '';
+  // Only where the first word is a bare object does the second carry the phrase (库存盘点 → 盘点):
+  // the 控制 of 质量控制 or the 设计 of 平面设计 is other work than 成本控制 or 产品设计.
+  const second = word.length === 4 && BARE_OBJECT_WORDS.has(word.slice(0, 2)) ? word.slice(2) : '';
   if (second && isTellingWord(second) && holdsTerm(lowered, second)) return second;
   return undefined;
 }
 
-// Words that say how well, not what: a part 良好 of 学习能力和良好 names no work.
+// Words that say how well, not what: a joined word 良好 of 学习能力和良好 names no work.
 const QUALIFIERS: ReadonlySet<string> = new Set(['良好', '优秀', '较强', '扎实', '丰富', '熟练', '强烈', '优先', '一定', '相关', '较好', '出色']);
 
 function isTellingWord(word: string): boolean {
