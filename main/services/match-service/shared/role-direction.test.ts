@@ -263,6 +263,8 @@ describe('a candidate against the job direction', () => {
     expect(fitOf('区域销售代表', '外贸业务员')).toMatchObject({ inDirection: true, nearTrade: ['sales'] });
     expect(fitOf('外贸跟单员', '外贸业务员')).toMatchObject({ inDirection: true, nearTrade: ['merchandiser'] });
     expect(fitOf('外贸业务员', '外贸业务员').nearTrade).toBeUndefined();
+    // An export firm's accountant sells nothing abroad.
+    expect(fitOf('外贸会计', '外贸业务员')).toMatchObject({ inDirection: false, conflict: true });
     // A seller abroad still sells: a plain sales post takes one outright.
     expect(fitOf('外贸业务员', '销售代表')).toMatchObject({ inDirection: true });
     expect(fitOf('外贸业务员', '销售代表').nearTrade).toBeUndefined();
@@ -358,6 +360,17 @@ describe('a combined title', () => {
     ['土建造价工程师', ['cost']],
     // The server side of a mobile app is back-end work.
     ['移动端接口开发', ['mobile', 'backend']],
+    // A bare 外贸 is where the goods go: the post is the other word's, and only a title with no other is the export trade's.
+    ['外贸会计', ['accounting']],
+    ['外贸采购专员', ['purchasing']],
+    ['外贸经理', ['foreign_trade']],
+    ['外贸业务员（跟单）', ['merchandiser', 'foreign_trade']],
+    // Office IT under other names; a grid's or a gas main's 网 is no office network.
+    ['桌面支持工程师', ['it_support']],
+    ['IT技术支持', ['it_support']],
+    ['网管', ['it_support']],
+    ['燃气管网管理员', []],
+    ['电网管理专员', []],
   ])('%s names %j', (title, keys) => {
     expect(directionsOfTitle(title).map((direction) => direction.key)).toEqual(keys);
   });

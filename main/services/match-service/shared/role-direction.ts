@@ -44,7 +44,7 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'test', label: '测试/质量保障', words: ['测试', 'qa工程师', 'qa经理', 'qa负责人', 'sdet', '质量保障', 'test engineer', 'qa engineer', 'tester'] },
   // An office's IT keeps desks, printers and the office network running: no platform or release
   // work. Read before operations, since an IT运维专员 holds 运维专员.
-  { key: 'it_support', label: 'IT支持/桌面运维', words: ['it运维', '桌面运维', 'it支持', 'it专员', 'it工程师', '网管', 'helpdesk', 'it support', 'desktop support'] },
+  { key: 'it_support', label: 'IT支持/桌面运维', words: ['it运维', '桌面运维', '桌面支持', 'it支持', 'it技术支持', 'it专员', 'it工程师', '网管', 'helpdesk', 'it support', 'desktop support'] },
   { key: 'ops', label: '运维/SRE', words: ['运维工程师', '运维开发', '运维专员', '运维经理', '运维主管', '运维总监', '运维负责人', '运维组长', '系统运维', 'sre', 'devops', '系统管理员', '网络管理员', 'dba', 'site reliability'] },
   { key: 'algorithm', label: '算法', words: ['算法', '机器学习', '深度学习', '计算机视觉', '机器视觉', '自然语言处理', '数据挖掘', 'nlp', '大模型', 'ai架构', 'ai工程师', 'ai研发', 'ai开发', 'machine learning', 'algorithm'] },
   { key: 'data_engineering', label: '数据开发/数仓', words: ['数据开发', '大数据', '数仓', '数据仓库', '数据工程', 'etl', 'bi工程师', 'bi开发', 'data engineer', 'data warehouse'] },
@@ -225,6 +225,8 @@ const INSIDE_OTHER_WORDS: Readonly<Record<string, readonly string[]>> = {
   视觉: ['机器视觉', '计算机视觉'],
   // An online shop's 店长 runs its listings and campaigns, e-commerce work, not a store's floor.
   店长: ['淘宝店长', '天猫店长', '京东店长', '拼多多店长', '抖音店长', '网店店长', '网店长', '电商店长'],
+  // A power grid's or a gas main's 网 ends before 管理: 电网管理 and 管网管理 are no office network's 网管.
+  网管: ['电网管', '管网管', '联网管'],
 };
 
 function insideOtherWord(text: string, word: string, at: number): boolean {
@@ -361,13 +363,18 @@ export function directionsOfTitle(title: string | null | undefined): RoleDirecti
 
 const titleDirectionsKept = new Map<string, readonly RoleDirection[]>();
 
+// A bare 外贸 says where the goods go, not the post: 外贸会计 keeps the books, 外贸采购 buys.
+// It names the export trade only in a title that names no other direction.
+const SETTING_WORDS: readonly string[] = ['外贸'];
+
 function directionsOfTitleOnce(title: string): RoleDirection[] {
   let text = titleWords(title);
   const found: RoleDirection[] = [];
+  const named = (direction: RoleDirection, setting: boolean): boolean =>
+    !found.includes(direction) &&
+    direction.words.some((word) => (found.length === 0 || !DEPARTMENT_WORDS.includes(word)) && SETTING_WORDS.includes(word) === setting && holdsWord(text, word));
   while (found.length < MAX_TITLE_DIRECTIONS && text.trim().length > 0) {
-    const next = DIRECTIONS.find(
-      (direction) => !found.includes(direction) && direction.words.some((word) => (found.length === 0 || !DEPARTMENT_WORDS.includes(word)) && holdsWord(text, word)),
-    );
+    const next = DIRECTIONS.find((direction) => named(direction, false)) ?? (found.length === 0 ? DIRECTIONS.find((direction) => named(direction, true)) : undefined);
     if (!next) break;
     found.push(next);
     for (const word of next.words) text = text.split(word).join(' ');
