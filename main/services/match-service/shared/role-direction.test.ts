@@ -265,6 +265,11 @@ describe('a candidate against the job direction', () => {
     expect(fitOf('外贸业务员', '外贸业务员').nearTrade).toBeUndefined();
     // An export firm's accountant sells nothing abroad.
     expect(fitOf('外贸会计', '外贸业务员')).toMatchObject({ inDirection: false, conflict: true });
+    // A seller whose work is the export trade's sells abroad, whatever the title; one passing mark (进出口 alone) is not enough.
+    const seller = (title: string, duties: string) => getCandidateDirectionFit({ current_title: title, work_experiences_json: work([title, '2019.07-至今', duties]) }, { title: '外贸业务员' });
+    expect(seller('业务员', '负责外贸订单，开发海外客户，跟进信用证与报关')).toMatchObject({ inDirection: true, conflict: false });
+    expect(seller('业务员', '负责外贸订单，开发海外客户，跟进信用证与报关').nearTrade).toBeUndefined();
+    expect(seller('销售经理', '负责华东进出口商会会员的家电团购').nearTrade).toEqual(['sales']);
     // A seller abroad still sells: a plain sales post takes one outright.
     expect(fitOf('外贸业务员', '销售代表')).toMatchObject({ inDirection: true });
     expect(fitOf('外贸业务员', '销售代表').nearTrade).toBeUndefined();

@@ -195,6 +195,16 @@ const NEAR_TRADE_MARKETS: Readonly<Record<string, readonly string[]>> = {
   property_agent: ['房产', '地产', '楼盘', '置业', '房屋', '二手房', 'real estate', 'property'],
 };
 
+// Selling abroad shows in the work more than in the title: a 业务员 or 销售经理 whose recent work
+// names two marks of the export trade (外贸订单, 信用证, 报关) is an export seller, not a near one.
+const NEAR_SHOWN_BY_WORK: Readonly<Record<string, { near: readonly string[]; words: readonly string[] }>> = {
+  foreign_trade: {
+    near: ['sales'],
+    words: ['外贸', '进出口', '出口', '海外客户', '国外客户', '海外市场', '信用证', '报关', '询盘', '广交会', '国际站', 'fob', 'cif', 'export'],
+  },
+};
+const MIN_SHOWN_TRADE_WORDS = 2;
+
 /** The trades that fill the job only as its near neighbours, less those its title names the market of. */
 function nearTradesOf(jobKeys: readonly string[], title: string | null | undefined): string[] {
   const text = titleWords(title);
@@ -227,6 +237,7 @@ const INSIDE_OTHER_WORDS: Readonly<Record<string, readonly string[]>> = {
   店长: ['淘宝店长', '天猫店长', '京东店长', '拼多多店长', '抖音店长', '网店店长', '网店长', '电商店长'],
   // A power grid's or a gas main's 网 ends before 管理: 电网管理 and 管网管理 are no office network's 网管.
   网管: ['电网管', '管网管', '联网管'],
+  出口: ['进出口'],
 };
 
 function insideOtherWord(text: string, word: string, at: number): boolean {
@@ -911,7 +922,12 @@ export function getCandidateDirectionFit(
     };
   }
   const inDirectionByTitle = titleDirections.some(fillsJob);
-  const fillsOutright = (key: string): boolean => fillsJob(key) && !reading.nearTrades.includes(key);
+  const shownByWork = (key: string): boolean =>
+    jobKeys.some((jobKey) => {
+      const shown = NEAR_SHOWN_BY_WORK[jobKey];
+      return shown !== undefined && shown.near.includes(key) && shown.words.filter((word) => holdsWord(own.workReading.text, word)).length >= MIN_SHOWN_TRADE_WORDS;
+    });
+  const fillsOutright = (key: string): boolean => fillsJob(key) && (!reading.nearTrades.includes(key) || shownByWork(key));
   const nearTrade = inDirectionByTitle && !titleDirections.some(fillsOutright) ? titleDirections.filter(fillsJob) : undefined;
   const workText = own.workReading.text;
   // A manager's line that names every team (管理前端、后端、测试) shows no direction above the others:
