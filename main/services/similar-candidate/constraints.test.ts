@@ -137,6 +137,10 @@ describe('identity and selection', () => {
     ];
     const items = rows.map(([candidateId, score, riskPoints]) => item({ candidateId, score, riskPoints }));
     expect(selectSimilarRecommendedOrLowScoreFallback(items, 80, 20).map((x) => x.candidateId)).toEqual(['tutor', 'chinese', 'surgeon', 'other']);
+    // Past the closest five, a peer of another subject still comes back, after the own kind's peer.
+    const own = ['own1', 'own2', 'own3', 'own4', 'own5', 'own6'].map((candidateId, index) => item({ candidateId, score: 50 - index, riskPoints: [] }));
+    const physics = item({ candidateId: 'physics', score: 30, riskPoints: ['任教学科不同：种子候选人教数学，候选人为物理'] });
+    expect(selectSimilarRecommendedOrLowScoreFallback([...own, physics], 80, 20, new Set(['own6', 'physics'])).map((x) => x.candidateId)).toEqual(['own1', 'own2', 'own3', 'own4', 'own5', 'own6', 'physics']);
   });
 });
 

@@ -319,7 +319,8 @@ export function pickSimilarRecommendedOrLowScoreFallback<T extends SimilarSelect
   const tiered = eligible.map((item, index) => ({ item, index, tier: similarFallbackTier(item) })).sort((a, b) => a.tier - b.tier || a.index - b.index);
   const closest = tiered.slice(0, Math.min(LOW_SCORE_FALLBACK_LIMIT, limit));
   const shown = new Set(closest.map(({ item }) => item));
-  const morePeers = tiered.filter(({ item, tier }) => tier === 0 && !shown.has(item) && peerIds.has(item.candidateId));
+  // A peer who teaches another subject or works in another department is still of the seed's trade: back after the own kind.
+  const morePeers = tiered.filter(({ item, tier }) => tier <= 1 && !shown.has(item) && peerIds.has(item.candidateId));
   const ordered = [...closest, ...morePeers].sort((a, b) => a.tier - b.tier || a.index - b.index).map(({ item }) => item);
   return ordered.slice(0, limit).map((item) => ({ item, below: 'fallback' as const }));
 }
