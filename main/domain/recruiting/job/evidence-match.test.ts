@@ -153,6 +153,12 @@ describe('matchEvidenceArea, the area made from the job\'s own text', () => {
     expect(matchEvidenceArea(phrases, evidence).strongMatches).toEqual(strong);
   });
 
+  it('meets no joined phrase by a verb any work is done with', () => {
+    const phrases: EvidenceArea = { ...dynamic, strongEvidence: ['保持与客户', '系统开发与维护', '产品规划与设计', '培训与考核'] };
+    expect(matchEvidenceArea(phrases, '保持门店整洁，负责网站维护与平面设计').strongMatches).toEqual([]);
+    expect(matchEvidenceArea(phrases, '负责网站维护与新员工考核').strongMatches).toEqual(['考核']);
+  });
+
   it('keeps the whole-phrase rule for the fixed areas', () => {
     const fixed = { ...dynamic, key: 'capital_finance' as const };
     expect(matchEvidenceArea(fixed, '每月盘点损耗，负责门店进销存与订货').strongMatches).toEqual([]);

@@ -91,9 +91,22 @@ function heldForm(lowered: string, word: string, whole: boolean): string | undef
 
 // Words that say how well, not what: a joined word 良好 of 学习能力和良好 names no work.
 const QUALIFIERS: ReadonlySet<string> = new Set(['良好', '优秀', '较强', '扎实', '丰富', '熟练', '强烈', '优先', '一定', '相关', '较好', '出色']);
+// Verbs any work is done with, and the 与 of 保持与客户 is "with", no joiner: 保持, 进行 or 维护
+// alone names no work (保持与客户, 系统开发与维护), nor 方式 or 模式 a way of it.
+const LIGHT_WORDS: ReadonlySet<string> = new Set([
+  '进行', '保持', '善于', '加强', '建立', '协助', '参与', '配合', '确保', '保证', '提供', '完成', '实现', '提升', '提高',
+  '推动', '支持', '发展', '执行', '实施', '优化', '探索', '维护', '设计', '拓展', '方式', '模式',
+]);
 
 function isTellingWord(word: string): boolean {
-  return word.length >= 2 && !BARE_OBJECT_WORDS.has(word) && !DYNAMIC_STOP_WORDS.has(word) && !QUALIFIERS.has(word) && !(GENERIC_TAILS as readonly string[]).includes(word);
+  return (
+    word.length >= 2 &&
+    !BARE_OBJECT_WORDS.has(word) &&
+    !DYNAMIC_STOP_WORDS.has(word) &&
+    !QUALIFIERS.has(word) &&
+    !LIGHT_WORDS.has(word) &&
+    !(GENERIC_TAILS as readonly string[]).includes(word)
+  );
 }
 
 function matchEcommerceOperationArea(area: EvidenceArea, evidence: string): EvidenceAreaMatch {
