@@ -174,6 +174,7 @@ describe('a search that names a language or a skill before the trade', () => {
     ['find a nurse who speaks english', '护士', '英语'],
     ['找个会英语的护士', '护士', '英语'],
     ['帮我找一个会日语的java开发', 'Java开发', '日语'],
+    ['找护士，会英语', '护士', '英语'],
   ])('%s is a search for %s with %s on the card', async (typed, title, skill) => {
     const result = await bench.turn(typed);
     expect(result.task.intent).toBe('jd_matching');
@@ -181,6 +182,8 @@ describe('a search that names a language or a skill before the trade', () => {
     expect(draft.title).toBe(title);
     expect(draft.coreCapabilities ?? []).toContain(skill);
     expect(JSON.stringify(draft)).not.toMatch(/speaks|会英语的|会日语的/u);
+    // the request's own opening (找护士) is no capability of the job
+    expect((draft.coreCapabilities ?? []).filter((term) => term.startsWith('找'))).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { requestedRoleTitle } from './requested-role';
+import { chatRequestWordTest, requestedRoleTitle } from './requested-role';
 
 describe('the role of a one-line chat request', () => {
   it.each([
@@ -23,5 +23,18 @@ describe('the role of a one-line chat request', () => {
 
   it.each(['帮我总结一下这批候选人', '招聘经理', '找找看', '他做过招聘系统开发吗', 'x'.repeat(200)])('%s names no role', (text) => {
     expect(requestedRoleTitle(text)).toBeUndefined();
+  });
+});
+
+describe("a chat request's own words", () => {
+  it.each([
+    // a request with its conditions after a comma opens with its own words
+    ['找护士，会英语', '找护士', true],
+    ['找护士，会英语', '英语', false],
+    ['帮我找上海的Java后端', '帮我找上海', true],
+    // a posting of several lines has no request words, whatever its first line says
+    ['找护士\n岗位职责：病房护理', '找护士', false],
+  ])('%s: %s is the request\'s own: %s', (text, term, own) => {
+    expect(chatRequestWordTest(text)(term)).toBe(own);
   });
 });

@@ -107,7 +107,12 @@ export function isChatRequest(text: string): boolean {
 export function chatRequestWordTest(text: string): (term: string) => boolean {
   // A card's edits appended below the request leave it a chat request; the mark is no term either.
   const at = text.indexOf(JD_ADJUSTMENT_MARK);
-  if (!isChatRequest(at === -1 ? text : text.slice(0, at))) return () => false;
+  const request = (at === -1 ? text : text.slice(0, at)).trim();
+  if (!isChatRequest(request)) {
+    // 找护士，会英语: a one-line request with its conditions after a comma opens with its own words
+    if (request.includes('\n')) return () => false;
+    return (term) => REQUEST_WORD_LEADS.some((lead) => term.startsWith(lead) && term.length > lead.length && request.startsWith(term));
+  }
   return (term) => term === JD_ADJUSTMENT_MARK.slice(0, -1) || REQUEST_WORD_LEADS.some((lead) => term.startsWith(lead));
 }
 
