@@ -1341,7 +1341,7 @@ describe('an employer line of a brand and its country', () => {
   const read = (employerLine: string) => readEntryLists(['WORK EXPERIENCE', employerLine, 'Electrical Design Engineer, 10/2019 – present', '- Designed switchgear'].join('\n')).work[0];
 
   it('takes the brand before the country as the employer, never a city there', () => {
-    expect(read('Siemens, Germany')).toMatchObject({ company: 'Siemens', title: 'Electrical Design Engineer' });
+    expect(read('Vollmark, Germany')).toMatchObject({ company: 'Vollmark', title: 'Electrical Design Engineer' });
     expect(read('Munich, Germany')?.company).toBeUndefined();
   });
 });

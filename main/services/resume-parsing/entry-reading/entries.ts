@@ -277,7 +277,7 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   if (companyAt !== undefined) entry.company = values[companyAt];
   else if (groupCompany) entry.company = groupCompany;
   else if (placeAt !== undefined && titleAt !== undefined) {
-    // 「Siemens, Germany」 over 「Title, 10/2019 – present」: a job names its employer, so a name that is
+    // 「Vollmark, Germany」 over 「Title, 10/2019 – present」: a job names its employer, so a name that is
     // no city before the country is the employer, the country where the job was.
     const named = NAME_THEN_PLACE.exec(values[placeAt]!);
     if (named && COUNTRIES.has(named[2]!.trim().toLowerCase()) && !isPlace(named[1]!) && !WORLD_CITIES.has(named[1]!.trim().toLowerCase())) {
