@@ -649,4 +649,4 @@ export { OPERATIONS_TITLES, namesOperationsTitle, operationsTitleTradeWords, typ
 export { cleanJobPostingText, isJobPostingText, JOB_READING_LIMIT, TEXT_LIMIT as JOB_TEXT_LIMIT, jobReadingCutNotice, jobReadingUnderstanding, readJobTextByRules, type JobRuleReading } from './job-reading/jd-reading';
 export { foldTraditional, foldedRecord } from './shared/traditional-fold';
 export { teacherSubjectMismatch } from './candidates/teaching-subject';
-export { doctorDepartmentMismatch } from './candidates/medical-department';
+export { doctorDepartmentMismatch } from './candidates/medical-ward';

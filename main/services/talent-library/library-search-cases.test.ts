@@ -12,19 +12,19 @@ const VARIETY = path.resolve(__dirname, '../../../test/fixtures/resume-variety')
 
 // Fixtures of every trade and layout; a fixed list, so the table holds as the folder grows.
 const VARIETY_FILES = [
-  'accountant-department-post-line.txt', 'accountant-promotion-arrow.txt', 'award-year-in-bullet-en.txt',
+  'accountant-office-post-line.txt', 'accountant-promotion-arrow.txt', 'award-year-in-bullet-en.txt',
   'bank-teller.txt', 'bilingual-accountant-degree.txt', 'branch-and-bracketed-names.txt',
   'career-change-teacher-to-dev.txt', 'caregiver-abroad-en.txt', 'chef-health-cert.txt',
   'civil-engineer-pipe-rows-en.txt', 'civil-engineer-project-chief.txt', 'civil-engineer-site-projects.txt',
   'construction-pm-licence.txt', 'county-city-before-employer.txt', 'county-city-en.txt',
-  'data-analyst-title-at-company-en.txt', 'department-line-under-bracketed-period.txt',
+  'data-analyst-title-at-company-en.txt', 'office-line-under-bracketed-period.txt',
   'designer-portfolio-link.txt', 'driver-labelled-job-lines.txt', 'driver-licence-lines.txt', 'duty-bullets-under-employer.txt',
   'electrician-maintenance.txt', 'electrician-year-only-place-numeral.txt', 'factory-operator.txt',
   'freelance-translator.txt', 'frontend-heading-stuck-reversed-years.txt', 'given-first-en.txt',
   'head-nurse-title-rank.txt', 'html-export-tagged-compound-name.txt', 'india-pvt-ltd-en.txt',
   'intern-school-projects-only.txt', 'job-project-list-then-next-job.txt',
   'job-table-then-detail-retold.txt', 'kindergarten-teacher.txt', 'linkedin-export-en.txt',
-  'milk-tea-owner.txt', 'mixed-english-headings.txt', 'nurse-employer-first-department-lines.txt',
+  'milk-tea-owner.txt', 'mixed-english-headings.txt', 'nurse-employer-first-ward-lines.txt',
   'nurse-titles.txt', 'nurse-unit-line-over-hospital-en.txt', 'nurse-ward-rotations.txt',
   'oldest-first-months-only.txt', 'pharmacist-licensed.txt', 'phone-forms.txt', 'pinyin-name-en.txt',
   'present-forms-mixed.txt', 'product-manager-summary-en.txt', 'project-label-blocks.txt',

@@ -26,7 +26,7 @@ import { getCandidateSkillTags, parseStoredArray, parseStoredProfessionalTagObje
 import { CandidateDirectionReading, directionLabel, getCandidateDirectionFit, hasJobDirectionEvidence, stackLabel, type CandidateDirectionFit } from '../shared/role-direction';
 import { getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
 import { EARLY_CAREER_FAR_YEARS, yearsPastEarlyCareer } from '../candidates/early-career';
-import { doctorDepartmentMismatch, isLicenceCategoryApart, type DepartmentMismatch } from '../candidates/medical-department';
+import { doctorDepartmentMismatch, isLicenceCategoryApart, type DepartmentMismatch } from '../candidates/medical-ward';
 import { teacherSubjectMismatch, type SubjectMismatch } from '../candidates/teaching-subject';
 import { isSeniorPost, scoreBasicConditions, scoreTitleMatch } from './title-dimension';
 import { studyFieldMismatch, type StudyFieldMismatch } from './study-field';

@@ -23,5 +23,5 @@ export { settleYearsOfExperience } from './work-span';
 export { settleProfileEducation, withHighestStudy } from './education-settling';
 export { dropProjectRowsFromWork, settleProjectsAgainstWork } from './project-settling';
 export { extractRuleProfile } from './rule-profile';
-export { applyGapPartedWorkRows } from './gap-parted-work-rows';
+export { applyGapPartedWorkRows } from './gap-split-work-rows';
 export { withEnglishEducationRows } from './english-education-rows';

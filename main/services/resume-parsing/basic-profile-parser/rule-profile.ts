@@ -42,7 +42,7 @@ import {
   mergeHeaderCurrentWorkExperience,
 } from './header-identity';
 import { extractEmergencySparseWorkExperiences, extractLooseWorkExperiences } from './loose-work-extraction';
-import { applyGapPartedWorkRows } from './gap-parted-work-rows';
+import { applyGapPartedWorkRows } from './gap-split-work-rows';
 import { extractNameFromResumeForms, withFiveCharacterName } from './name-forms';
 import { sanitizeFilenameNameHint } from './name-hints';
 import { withoutWrappingTag } from './profile-text-helpers';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { calculateMatchModel, type MatchCandidateRow } from '../index';
-import { doctorDepartmentMismatch } from './medical-department';
+import { doctorDepartmentMismatch } from './medical-ward';
 import { parsedJd } from '../test-support';
 
 const doctor = (title: string, department: string): MatchCandidateRow => ({

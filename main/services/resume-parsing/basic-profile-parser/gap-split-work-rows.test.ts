@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyGapPartedWorkRows, readGapPartedRow } from './gap-parted-work-rows';
+import { applyGapPartedWorkRows, readGapPartedRow } from './gap-split-work-rows';
 
 describe('readGapPartedRow', () => {
   it.each([
