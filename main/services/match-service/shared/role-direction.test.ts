@@ -376,6 +376,10 @@ describe('a combined title', () => {
     ['网管', ['it_support']],
     ['燃气管网管理员', []],
     ['电网管理专员', []],
+    // A word opening in Latin letters is read from a word's start: no it专员 in Audit专员, no ic设计 in Graphic设计师.
+    ['Audit专员', []],
+    ['Graphic设计师', ['design']],
+    ['Django开发工程师', ['backend']],
   ])('%s names %j', (title, keys) => {
     expect(directionsOfTitle(title).map((direction) => direction.key)).toEqual(keys);
   });

@@ -55,7 +55,7 @@ const DIRECTIONS: readonly RoleDirection[] = [
   {
     key: 'backend',
     label: '后端开发',
-    words: ['后端', '后台开发', '服务端', '接口开发', 'java', 'golang', 'go开发', 'go工程师', 'go语言', 'go developer', 'go engineer', 'php', 'python开发', 'c++开发', '.net', 'c#', 'backend', 'back-end', 'back end', 'server端', 'node.js开发'],
+    words: ['后端', '后台开发', '服务端', '接口开发', 'java', 'golang', 'go开发', 'go工程师', 'go语言', 'go developer', 'go engineer', 'php', 'python开发', 'django开发', 'c++开发', '.net', 'c#', 'backend', 'back-end', 'back end', 'server端', 'node.js开发'],
   },
   // Pricing works is a trade apart from running the site: a cost post takes a site engineer as near at most.
   // 土建造价 is one post, the cost of building works, and no site post beside it.
@@ -248,12 +248,23 @@ function insideOtherWord(text: string, word: string, at: number): boolean {
   });
 }
 
-// A Latin word counts only as a whole word (hr is not in through, ux not in linux); other words as written.
+// A Latin word counts only as a whole word (hr is not in through, ux not in linux), and a word that
+// opens in Latin letters before Chinese only from a word's start (the it专员 of audit专员, the ic设计
+// of graphic设计 name no office IT or chip design); other words as written.
+function opensMixed(word: string): boolean {
+  return isLatinChar(word.charAt(0)) && !LATIN_WORD.test(word) && !word.includes(' ');
+}
+
+function standsAt(text: string, word: string, at: number, latin: boolean): boolean {
+  if (latin) return !isLatinChar(text.charAt(at - 1)) && !isLatinChar(text.charAt(at + word.length));
+  return !(opensMixed(word) && isLatinChar(text.charAt(at - 1))) && !insideOtherWord(text, word, at);
+}
+
 function holdsWord(text: string, word: string): boolean {
   const latin = LATIN_WORD.test(word);
-  if (!latin && INSIDE_OTHER_WORDS[word] === undefined) return text.includes(word);
+  if (!latin && !opensMixed(word) && INSIDE_OTHER_WORDS[word] === undefined) return text.includes(word);
   for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
-    if (latin ? !isLatinChar(text.charAt(at - 1)) && !isLatinChar(text.charAt(at + word.length)) : !insideOtherWord(text, word, at)) return true;
+    if (standsAt(text, word, at, latin)) return true;
   }
   return false;
 }
@@ -270,7 +281,7 @@ function countWord(text: string, word: string): number {
   const latin = LATIN_WORD.test(word);
   let hits = 0;
   for (let at = text.indexOf(word); at >= 0 && hits < MAX_COUNTED_HITS; at = text.indexOf(word, at + word.length)) {
-    if (latin ? !isLatinChar(text.charAt(at - 1)) && !isLatinChar(text.charAt(at + word.length)) : !insideOtherWord(text, word, at)) hits += 1;
+    if (standsAt(text, word, at, latin)) hits += 1;
   }
   return hits;
 }
