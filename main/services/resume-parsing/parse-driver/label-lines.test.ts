@@ -33,6 +33,10 @@ describe('a job board period in From and To labels', () => {
     ['From: 04/2022  To: Current', '      04/2022    - Current'],
     ['From: 2015  To: 2018', '      2015    - 2018'],
     ['  From:06/2018 To:08/2020', '       06/2018   -08/2020'],
+    // The To under the From: the line break between them becomes a blank.
+    ['From: 03/2021\nTo: Current', '      03/2021   - Current'],
+    ['From: 07/2016  \n  To: 02/2021', '      07/2016       - 02/2021'],
+    ['Site Supervisor\nFrom: 2014\nTo: 2016\nRan the crew', 'Site Supervisor\n      2014   - 2016\nRan the crew'],
   ])('reads %j as one range, one character for one', (line, read) => {
     expect(withFromToPeriods(line)).toBe(read);
     expect(read).toHaveLength(line.length);
@@ -41,5 +45,7 @@ describe('a job board period in From and To labels', () => {
   it('leaves a From in running text alone', () => {
     const text = 'Moved from: Leeds to the coast\nFrom the start I led the team. To: nobody';
     expect(withFromToPeriods(text)).toBe(text);
+    // A From with nothing after it, or a To a blank line or more below, joins no lines.
+    for (const apart of ['From:\nTo: 2016', 'From: 2014\n\nTo: 2016', 'From: 2014\nTo:']) expect(withFromToPeriods(apart)).toBe(apart);
   });
 });

@@ -35,12 +35,13 @@ export function withLabelsBesideValues(text: string): string {
   return out.join('\n');
 }
 
-// 「From: 04/2022  To: Current」: a job board's period in two labels. The labels become blanks and a dash, one
-// character for one, so the period reads as one range.
-const FROM_TO_PERIOD = /^(\s{0,8})(From\s{0,2}:)(\s{0,3}\S[^\n]{0,30}?\s{1,4})(To\s{0,2}:)(?=\s{0,3}\S)/gimu;
+// 「From: 04/2022  To: Current」: a job board's period in two labels, on one line or the To under the From. The
+// labels become blanks and a dash, and a line break between them a blank, one character for one, so the period
+// reads as one range on one line.
+const FROM_TO_PERIOD = /^([ \t]{0,8})(From[ \t]{0,2}:)([ \t]{0,3}\S[^\n]{0,30}?(?:[ \t]{1,4}|[ \t]{0,4}\n[ \t]{0,8}))(To[ \t]{0,2}:)(?=[ \t]{0,3}\S)/gimu;
 
 export function withFromToPeriods(text: string): string {
-  return text.replace(FROM_TO_PERIOD, (_whole, lead: string, from: string, start: string, to: string) => `${lead}${' '.repeat(from.length)}${start}${'-'.padStart(to.length, ' ')}`);
+  return text.replace(FROM_TO_PERIOD, (_whole, lead: string, from: string, start: string, to: string) => `${lead}${' '.repeat(from.length)}${start.replace('\n', ' ')}${'-'.padStart(to.length, ' ')}`);
 }
 
 /** The reshapes the rules read the text through, each keeping every character in its place. */
