@@ -191,11 +191,19 @@ export function isTownThenRegion(text: string): boolean {
   return comma.length === 2 && /^\p{Lu}[\p{Ll}'’-]{2,20}$/u.test(comma[0]!) && REGION_NAMES.has(comma[1]!.toLowerCase()) && !COUNTRY_NAMES.has(comma[1]!.toLowerCase());
 }
 
+// What follows a bare MA or BA that is a degree: 「MA in」, 「BA (Hons)」, 「BA Economics」, 「BA ECONOMICS」.
+const ARTS_DEGREE_AFTER = String.raw`(?= (?:in|IN|of|OF) | \((?:Hons|Honours|Honors|HONS|HONOURS|HONORS)\)| \p{Lu}\p{L}{2,})`;
+
+const MASTER_ABBREVIATION = new RegExp(String.raw`MBA|\bM\.?\s?(?:S(?:\.?[cC])?|sc)\b|\bM\.\s?A\b|\bMA${ARTS_DEGREE_AFTER}|\bMFA\b|\bM\.?E(?:ng|NG)\b|\bM\.?\s?(?:T(?:ech|ECH)|tech)\b|\bM\.\s?E\.|\bMPH\b|\bMSN\b|\bM\.\s?(?:C(?:om|OM)|com)\b|\bMCA\b|\bM\.\s?(?:E[dD]|ed)\b|\bLL\.?M\b`, 'u');
+const BACHELOR_ABBREVIATION = new RegExp(String.raw`\bB\.?\s?(?:S(?:\.?[cC])?|sc)\b|\bB\.\s?A\b|\bBA${ARTS_DEGREE_AFTER}|\bBFA\b|\bB\.?E(?:ng|NG)\b|\bB\.?\s?(?:T(?:ech|ECH)|tech)\b|\bB\.\s?E\.|\bB\.\s?(?:C(?:omp|OMP)|comp)\b|\bBBA\b|\bBSN\b|\bB\.\s?(?:C(?:om|OM)|com)\b|\bBCA\b|\bB\.\s?(?:E[dD]|ed)\b|\bLL\.?B\b`, 'u');
+
 export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大专' | '中专' | '高中' | '初中' | undefined {
   const value = text.normalize('NFKC');
-  if (/博士|Ph\.?\s?D|Doctor(?:ate)?\b|\bMD\b|\bJ\.?D\b/iu.test(value)) return '博士';
-  if (/硕士|碩士|研究生|MBA|(?<![A-Za-z])Master|\bM\.?\s?S\.?c?\b|\bM\.\s?A\b|\bMA(?= in | of | \((?:Hons|Honours|Honors)\)| \p{Lu}\p{Ll}{2,})|\bMFA\b|\bM\.?Eng\b|\bM\.?\s?Tech\b|\bM\.\s?E\.|\bMPH\b|\bMSN\b|\bM\.\s?Com\b|\bMCA\b|\bM\.\s?Ed\b|\bLL\.?M\b/iu.test(value)) return '硕士';
-  if (/本科|学士|學士|Bachelor|\bB\.?\s?S\.?c?\b|\bB\.\s?A\b|\bBA(?= in | of | \((?:Hons|Honours|Honors)\)| \p{Lu}\p{Ll}{2,})|\bBFA\b|\bB\.?Eng\b|\bB\.?\s?Tech\b|\bB\.\s?E\.|\bB\.\s?Comp\b|\bBBA\b|\bBSN\b|\bB\.\s?Com\b|\bBCA\b|\bB\.\s?Ed\b|\bLL\.?B\b/iu.test(value)) return '本科';
+  // The words are read in any case; an abbreviation only as it is written, its capitals capital (MA, M.A., MSc, MSC,
+  // B.tech), so a name or word (Ma, ms, Md., Meng) makes no degree.
+  if (/博士|Doctor(?:ate)?\b/iu.test(value) || /P[hH]\.?\s?D|\bPhd\b|\bMD\b|\bJ\.?D\b/u.test(value)) return '博士';
+  if (/硕士|碩士|研究生|(?<![A-Za-z])Master/iu.test(value) || MASTER_ABBREVIATION.test(value)) return '硕士';
+  if (/本科|学士|學士|Bachelor/iu.test(value) || BACHELOR_ABBREVIATION.test(value)) return '本科';
   // A Higher National Diploma or Certificate (HND, HNC) is a sub-degree course.
   if (/大专|大專|专科|專科|高职|Associate|\bH\.?N\.?[DC]\b/iu.test(value)) return '大专';
   // An advanced or higher diploma is a college's sub-degree course.

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { degreeLevel } from './shapes';
+
+describe('the level of a degree field', () => {
+  it.each([
+    // Abbreviations as they are written, in capitals or in an all-capitals page.
+    ['MA in History', '硕士'],
+    ['M.A. English Literature', '硕士'],
+    ['MA Economics', '硕士'],
+    ['MA ECONOMICS', '硕士'],
+    ['BA (Hons) Geography', '本科'],
+    ['B.A. Sociology', '本科'],
+    ['MSc Data Science', '硕士'],
+    ['M.S. Chemistry', '硕士'],
+    ['MSC PHYSICS', '硕士'],
+    ['Msc Zoology', '硕士'],
+    ['BSc Nursing', '本科'],
+    ['B.sc Mathematics', '本科'],
+    ['B.Tech Mechanical', '本科'],
+    ['B.tech Civil', '本科'],
+    ['MTECH', '硕士'],
+    ['M.Eng Electrical', '硕士'],
+    ['B.Com', '本科'],
+    ['MBA', '硕士'],
+    ['PhD Biology', '博士'],
+    ['Ph.D.', '博士'],
+    ['LLB Law', '本科'],
+    ['LLM', '硕士'],
+    // The written words in any case.
+    ['master of arts', '硕士'],
+    ['BACHELOR OF SCIENCE', '本科'],
+    ['Doctorate in Education', '博士'],
+    ['硕士研究生', '硕士'],
+  ])('%j is %s', (field, level) => {
+    expect(degreeLevel(field)).toBe(level);
+  });
+
+  it.each([
+    // A lower-case or capitalised word spelt like an abbreviation is a name or a word, no degree.
+    'Ma Long Middle School',
+    'ma economics',
+    'ba in physics',
+    'Ba Dinh District',
+    'Ms Wang',
+    'ms office',
+    'Md. Rahim Uddin',
+    'Meng Jiayi',
+    'bs honours',
+    'University of Zimbabwe',
+    'jd sports',
+    'phd',
+  ])('%j names no degree', (field) => {
+    expect(degreeLevel(field)).toBeUndefined();
+  });
+});
