@@ -337,8 +337,9 @@ const AGE_BOUND = /([0-9]{2})岁(以下|以内|之内|及以下|以上|及以上
 const AGE_BELOW = /(?:不到|小于|低于|未满)([0-9]{2})岁(?:的)?/u;
 const AGE_OVER = /(?:超过|大于|高于)([0-9]{2})岁(?:的)?/u;
 // 本科以上的护士, 硕士学历的java: a level of education beside a trade or a city; 本科毕业5年以上 has
-// the level and the years, no school; 非本科的 asks the other levels, which no bound says
-const EDUCATION_BOUND = /(?<!非|不是|除了|不要)(本科|硕士|博士|大专|专科)(及以上|以上)?(?:学历)?(?:毕业)?(?:的)?/u;
+// the level and the years, no school; 非本科的 asks the other levels, which no bound says; 专科护士
+// and 专科医生 are a title of the trade, never the level
+const EDUCATION_BOUND = /(?<!非|不是|除了|不要)(本科|硕士|博士|大专|专科(?!护士|护师|医生|医师))(及以上|以上)?(?:学历)?(?:毕业)?(?:的)?/u;
 
 /**
  * 有几个5年以上的护士, 30岁以下的java有几个: the sentence without its years and age bounds, and
