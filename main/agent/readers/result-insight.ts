@@ -86,6 +86,13 @@ function compareSubjects(text: string): [string, string] | undefined {
   return COMPARE_ORDINAL.test(ordinal) ? [body.slice(0, split), ordinal] : undefined;
 }
 
+/** 第二个怎么样 → 第二个: a place of the list asked about as a whole, or undefined. */
+export function readPlaceOverview(text: string): string | undefined {
+  if (typeof text !== 'string' || text.length > MAX_SENTENCE) return undefined;
+  const subject = REASONS_HOW.exec(stripTrailing(stripTrailing(text.trim(), '。！!'), '？?'))?.[1];
+  return subject !== undefined && subject.startsWith('第') ? subject.replace(/\s+/gu, '') : undefined;
+}
+
 /** The insight request a sentence asks for, from a closed set of sentences. */
 export function interpretResultInsight(text: string): ResultInsightCommand | undefined {
   if (typeof text !== 'string' || text.length > MAX_SENTENCE) return undefined;

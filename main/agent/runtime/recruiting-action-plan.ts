@@ -7,7 +7,7 @@ import { interpretCandidateViewOperation } from '../readers/view-operation';
 import { mayHide, resolveCandidateHideOperation } from '../lists/candidate-hide';
 import { resolvePipelineCandidates } from '../lists/candidate-pipeline-addition';
 import { isComparableSet, type ResultInsightCommand } from '../tools/result-insight';
-import { interpretResultInsight } from '../readers/result-insight';
+import { interpretResultInsight, readPlaceOverview } from '../readers/result-insight';
 import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
 import { interpretTurnLookup, isScopedLookupReference } from '../readers/scoped-lookup';
 import { namedSubjectOf, viewItems } from '../store/recruiting-context-store';
@@ -219,7 +219,9 @@ export function compileCandidateListActionPlan(task: AgentTask, plan: ActionPlan
   const operation = hideOperation ?? interpretCandidateViewOperation(input, true);
   const insight = interpretResultInsight(input);
   const filterCase = plan.intent === 'result_filter' && operation !== undefined && operation.kind !== 'clarify';
-  const analysisCase = !filterCase && plan.intent === 'candidate_lookup' && insight !== undefined && insight.kind !== 'unsupported';
+  // 第一个怎么样 on a lookup's list is that person's record, read as the turn's lookup reads it
+  const lookupOverview = scope !== undefined && readPlaceOverview(input) !== undefined && context.viewIsLibraryLookup(scope);
+  const analysisCase = !filterCase && plan.intent === 'candidate_lookup' && insight !== undefined && insight.kind !== 'unsupported' && !lookupOverview;
   if (!filterCase && !analysisCase) return undefined;
   if (isClarification(stored)) return undefined;
   if (analysisCase && isRecord(slots.resultInsight) && slots.resultInsight.message !== undefined) return undefined;
