@@ -127,6 +127,7 @@ describe('library questions beyond one condition', () => {
     ['有没有本科以上会python的', 'candidate_lookup', '学历本科及以上、技能或职位写明「python」的候选人共 1 位（每人只计一次）：罗杰'],
     ['有没有硕士以上会python的', 'candidate_lookup', '简历库中没有学历硕士及以上、简历提到「python」的候选人。'],
     ['有几个专科', 'candidate_lookup', '学历记录为「专科」的候选人共 1 位'],
+    ['有几个专科的护士', 'candidate_lookup', '职位是「护士」、学历专科的候选人共 1 位'],
     // words before the trade that no field holds are said to be left out, never named as the trade
     ['清华的护士有几个', 'candidate_lookup', /简历库中职位是「护士」的候选人共 2 位[^。]*。未按「清华」筛选。/u],
     ['英语好的护士里谁最年轻', 'candidate_lookup', '职位是「护士」的候选人共 2 位（按当前或最近职位和所在城市统计，未按「英语好」筛选）'],
@@ -163,6 +164,13 @@ it('counts no level for 非本科的护士, the levels it leaves out', async () 
   expect((await bench.turn('有几个非本科的护士')).messages.join('\n')).not.toContain('学历本科');
 });
 
+// 专科护士 is a nursing title: no level of education is counted for it
+it.each(['有几个专科护士', '专科护士有几个'])('%s counts no 专科 level', async (typed) => {
+  const said = (await bench.turn(typed)).messages.join('\n');
+  expect(said).not.toMatch(/学历(?:专科|大专)/u);
+  expect(said).toContain('专科护士');
+});
+
 it.each(['上海的情况', '北京怎么样'])('%s names a city, no person, and looks nobody up', async (typed) => {
   const result = await bench.turn(typed);
   expect(result.task.intent).not.toBe('candidate_lookup');
@@ -196,6 +204,12 @@ describe('follow-ups on the people a library count listed', () => {
     // each person's city of that list
     [['有几个护士', 'candidate_lookup', NURSES], ['这几个人都在哪', 'candidate_lookup', /当前清单第 1、2 位的所在城市：\n1\. (?:林雪：杭州|徐菁：上海)\n2\. (?:林雪：杭州|徐菁：上海)/u]],
     [['谁会python', 'candidate_lookup', '罗杰'], ['他们都在哪', 'candidate_lookup', '当前清单第 1 位的所在城市：\n1. 罗杰：上海']],
+    // one field of each person of that list, never a keyword search of 他们都 / 这几个人
+    [['谁会python', 'candidate_lookup', '罗杰'], ['他们都是哪个学校的', 'candidate_lookup', '当前清单第 1 位的学历：\n1. 罗杰：本科（上海大学）']],
+    [['谁会python', 'candidate_lookup', '罗杰'], ['这几个人都多大', 'candidate_lookup', '当前清单第 1 位的年龄：\n1. 罗杰：30 岁']],
+    [['有几个护士', 'candidate_lookup', NURSES], ['这几个人的学历', 'candidate_lookup', /当前清单第 1、2 位的学历：\n1\. (?:林雪：本科|徐菁：大专)/u]],
+    // a place asked about as a whole: that person's record, since no match ran for the list
+    [['有几个护士', 'candidate_lookup', NURSES], ['第一个怎么样', 'candidate_lookup', /^[\s\S]*(?:林雪：负责骨科病房护理|徐菁：负责门诊输液)/u]],
   ])('%j', async (...turns) => {
     let taskId: string | undefined;
     for (const turn of turns) {
@@ -204,4 +218,11 @@ describe('follow-ups on the people a library count listed', () => {
       expectAnswer(result, turn);
     }
   });
+});
+
+it('shows no match reasons for a place of a library count, where no match ran', async () => {
+  const counted = await bench.turn('有几个护士');
+  const said = (await bench.turn('第二个咋样？', counted.task.id)).messages.join('\n');
+  expect(said).not.toMatch(/匹配依据|规则评分|分数未记录/u);
+  expect(said).toMatch(/(?:林雪|徐菁)：负责/u);
 });

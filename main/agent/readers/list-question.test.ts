@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readFirstContacts, readGroupAllQuestion, readListAbsenceQuestion, readListAllQuestion, readListCountQuestion, readListExtreme, readListPositions, readPairExtreme, readPositionContacts, readPositionField } from './list-question';
+import { readFirstContacts, readGroupAllQuestion, readListAbsenceQuestion, readListAllQuestion, readListCountQuestion, readListExtreme, readListPositions, readGroupField, readPairExtreme, readPositionContacts, readPositionField } from './list-question';
 
 describe('a count question about the list in view', () => {
   it.each([
@@ -87,6 +87,15 @@ describe('the other questions about the whole list', () => {
     ['前两个几年经验', readPositionField, { positions: [1, 2], field: 'years', firstFew: true }],
     ['前三个都是本科吗', readPositionField, undefined],
     ['第二个的学历', readPositionField, undefined],
+    // one field asked of everyone on the list; a yes/no about all of them is no field
+    ['他们都是哪个学校的', readGroupField, 'education'],
+    ['这几个人的学历', readGroupField, 'education'],
+    ['这几个人都多大？', readGroupField, 'age'],
+    ['她们分别在哪家公司', readGroupField, 'company'],
+    ['这些人都几年经验', readGroupField, 'years'],
+    ['他们都是本科吗', readGroupField, undefined],
+    ['他们都是上海的吗', readGroupField, undefined],
+    ['他们都会java吗', readGroupField, undefined],
     ['这几个里谁年限最长', readListExtreme, 'years'],
     ['谁学历最高', readListExtreme, 'education'],
     ['谁最合适', readListExtreme, undefined],

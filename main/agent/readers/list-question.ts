@@ -314,6 +314,19 @@ export function readPositionField(text: string): { positions: number[]; field: P
   return first ? { positions: firstPlaces(first[1]!), field, firstFew: true } : { positions: read?.positions ?? [], field };
 }
 
+const GROUP_SCHOOL = /^(?:是)?(?:哪个|哪所|哪些|什么)(?:学校|大学|院校)(?:毕业)?的?$/u;
+
+/** 他们都是哪个学校的, 这几个人都多大, 这几个人的学历: one field asked of everyone on the list. */
+export function readGroupField(text: string): PositionField | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION) return undefined;
+  const flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
+  const lead = GROUP_LEADS.find((word) => flat.startsWith(word));
+  if (lead === undefined) return undefined;
+  const rest = flat.slice(lead.length).replace(/^(?:都|分别|各自)/u, '');
+  if (GROUP_SCHOOL.test(rest)) return 'education';
+  return POSITION_FIELDS.find(([form]) => form.test(rest))?.[1];
+}
+
 /** 第二个和第四个的电话, 第2到第4个的邮箱: the list positions whose contacts are asked. */
 export function readPositionContacts(text: string): number[] | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION) return undefined;

@@ -1,6 +1,6 @@
 import { boundsLabel, namesLibrary, readLibraryExtreme, readSurnameQuestion, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, readSubsetExtreme, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
-import { readFirstContacts, readPairExtreme, readPositionContacts, readPositionField, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme } from './list-question';
+import { readFirstContacts, readGroupField, readPairExtreme, readPositionContacts, readPositionField, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme } from './list-question';
 import { interpretCandidateFeedback } from './candidate-feedback';
 import { interpretResultInsight } from './result-insight';
 import type { ResultInsightCommand } from '../tools/result-insight';
@@ -194,11 +194,12 @@ export function isScopedLookupReference(query: string): boolean {
  * 前五个的电话, 第二个和第四个的邮箱, 第1、2个的学历: the contacts or one field of people named by
  * their places on the list (the three readings never claim the same sentence).
  */
-/** 这几个人都在哪, 他们分别在哪个城市: each person's city, for as many as the list holds. */
+/** 这几个人都在哪, 他们都是哪个学校的, 这几个人都多大: each person's field, for as many as the list holds. */
 function groupWhereLookup(text: string): ScopedLookupCommand | undefined {
-  if (!GROUP_WHERE.test(text.replace(/\s+/gu, '').replace(/[？?。]+$/u, ''))) return undefined;
+  const field = GROUP_WHERE.test(text.replace(/\s+/gu, '').replace(/[？?。]+$/u, '')) ? 'city' : readGroupField(text);
+  if (field === undefined) return undefined;
   const positions = Array.from({ length: MAX_GROUP_PLACES }, (_, index) => index + 1);
-  return { kind: 'lookup', scope: 'current_list', query: `第${positions.join('、')}位`, question: true, positions, field: 'city', firstFew: true };
+  return { kind: 'lookup', scope: 'current_list', query: `第${positions.join('、')}位`, question: true, positions, field, firstFew: true };
 }
 
 function placesLookup(text: string): ScopedLookupCommand | undefined {
