@@ -157,6 +157,12 @@ describe('library questions beyond one condition', () => {
     ['介绍一下方毅', 'general_chat', '方毅：负责单片机驱动开发'],
     ['唐敏的情况', 'general_chat', '唐敏：负责招聘与员工关系'],
     ['说说罗杰', 'general_chat', '罗杰：负责订单系统开发'],
+    // a yes or no about one person's city, from the record
+    ['方毅在西安吗', 'candidate_lookup', '是，方毅所在城市：西安'],
+    ['方毅在北京吗？', 'candidate_lookup', '不是，方毅所在城市：西安'],
+    ['林雪是杭州人吗', 'candidate_lookup', '是，林雪所在城市：杭州'],
+    ['徐菁是上海的吗', 'candidate_lookup', '是，徐菁所在城市：上海'],
+    ['方毅在哪个城市', 'candidate_lookup', '方毅所在城市：西安'],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });
 

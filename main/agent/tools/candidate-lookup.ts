@@ -11,7 +11,7 @@ import { isExperienceEvidenceQuestion, resumeStatementAnswer } from '../evidence
 import { GENDER_REPLY } from './general-chat-replies';
 import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
 import { englishFieldQuestion } from '../turn/english-question';
-import { personOverviewName } from '../turn/request-extractors';
+import { personCityAsked, personOverviewName } from '../turn/request-extractors';
 import { boundsLabel, OVERSEAS_ASKS, type PeopleBounds } from '../turn/library-question';
 import { countedLevels, countLibraryPeople, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
 
@@ -139,6 +139,7 @@ export function isCandidateDetailQuestion(sentence: string): boolean {
   if (/吗[?？]?$/u.test(sentence) && SKILL_QUESTION_VERBS.some((word) => sentence.includes(word))) return true;
   // 何佳有招聘经验吗: the person's work, answered from the resume's own words
   if (isExperienceEvidenceQuestion(sentence)) return true;
+  if (personCityAsked(sentence) !== undefined) return true;
   return DETAIL_WORDS.some((word) => sentence.includes(word));
 }
 
@@ -237,6 +238,13 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
   const question = typeof sentence === 'string' ? sentence : '';
   // what the resume itself writes of the asked words, never a verdict
   if (isExperienceEvidenceQuestion(question)) return resumeStatementAnswer(detail, question) ?? `${name}${LOOKUP_TEXTS.evidenceNeeded}`;
+  // 高远在西安吗: the record's city against the one asked
+  const cityAsked = personCityAsked(question)?.city;
+  if (cityAsked !== undefined) {
+    if (!nonBlank(detail.city)) return `${name}的简历中暂未识别到所在城市。`;
+    const city = String(detail.city).trim();
+    return `${city.includes(cityAsked) || cityAsked.includes(city) ? '是' : '不是'}，${name}所在城市：${city}`;
+  }
   if (has(question, ['哪个学校', '毕业', '院校', '大学', '学校'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确毕业院校。`;
   if (has(question, ['学历', '本科', '硕士', '大专', '博士'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确学历。`;
   if (has(question, ['专业'])) return formatMajorAnswer(detail) ?? `${name}的简历中暂未识别到明确专业。`;

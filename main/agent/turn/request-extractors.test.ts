@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { personCityAsked } from './request-extractors';
 import {
   cleanupSimilarSeedTarget,
   extractCandidateFollowupLookupQuery,
@@ -158,5 +159,19 @@ describe('similar-search strategy refinement', () => {
     for (const text of ['跨行业', '扩大范围', '重点看能力', '收紧']) {
       expect(sum(inferSimilarMatchStrategyRefinement(text)!)).toBe(100);
     }
+  });
+});
+
+describe('a known city asked of one named person', () => {
+  it.each([
+    ['高远在西安吗', { name: '高远', city: '西安' }],
+    ['高远现在在上海吗？', { name: '高远', city: '上海' }],
+    ['周晓雯是杭州人吗', { name: '周晓雯', city: '杭州' }],
+    ['上海在北京吗', undefined],
+    ['高远在华为吗', undefined],
+    ['高远在西安', undefined],
+    ['现在在上海吗', undefined],
+  ])('%s', (typed, expected) => {
+    expect(personCityAsked(typed)).toEqual(expected);
   });
 });

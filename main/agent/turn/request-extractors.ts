@@ -265,8 +265,20 @@ export function personOverviewName(value: string): string | undefined {
   return whole !== undefined && isLikelyChinesePersonName(whole) && !KNOWN_CITY_NAMES.has(whole) ? whole : undefined;
 }
 
+// 高远在西安吗, 高远是上海的吗: a yes or no about the person's city
+const PERSON_IN_CITY = /^(\p{Script=Han}{2,4}?)(?:现在|目前)?(?:在|是|人在)(\p{Script=Han}{2,3}?)(?:的|人)?吗[？?。]*$/u;
+
+/** 高远在西安吗 → 高远 and 西安: a person and the known city asked of them, or undefined. */
+export function personCityAsked(value: string): { name: string; city: string } | undefined {
+  const found = typeof value === 'string' && value.length <= NAMED_QUESTION_MAX ? PERSON_IN_CITY.exec(value.trim()) : null;
+  if (!found || !KNOWN_CITY_NAMES.has(found[2]!) || KNOWN_CITY_NAMES.has(found[1]!) || !isLikelyChinesePersonName(found[1]!)) return undefined;
+  return { name: found[1]!, city: found[2]! };
+}
+
 function namedPersonQuestion(text: string): string | undefined {
   const question = text.trim();
+  const inCity = personCityAsked(question);
+  if (inCity !== undefined) return inCity.name;
   const tail = RECORD_ASK_TAILS.find((word) => question.endsWith(word));
   const asked = tail === undefined ? '' : question.slice(0, question.length - tail.length).trim();
   if (asked.endsWith('的简历') && isLikelyChinesePersonName(asked.slice(0, -3))) return asked.slice(0, -3);
