@@ -186,6 +186,7 @@ it.each(['上海的情况', '北京怎么样'])('%s names a city, no person, and
 describe('a search that names a language or a skill before the trade', () => {
   it.each([
     ['find a nurse who speaks english', '护士', '英语'],
+    ['nurses who speak english', '护士', '英语'],
     ['找个会英语的护士', '护士', '英语'],
     ['帮我找一个会日语的java开发', 'Java开发', '日语'],
     ['找护士，会英语', '护士', '英语'],

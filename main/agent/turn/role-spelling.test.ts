@@ -28,3 +28,18 @@ describe('role words as the readers know them', () => {
     expect(withRoleSpelling(text)).toBe(text);
   });
 });
+
+describe('an English fragment with no verb', () => {
+  it.each([
+    // a role named, with its conditions: a find request
+    ['nurses who speak english', '找护士，会英语'],
+    ['senior accountant', '找高级会计'],
+    ['java developers in shanghai', '找java开发，上海'],
+    // a greeting, a question, or a trade beside words no table knows: left as typed
+    ['good morning', 'good morning'],
+    ['what is a nurse', 'what is a nurse'],
+    ['i love nurses', 'i love nurses'],
+  ])('%s', (typed, read) => {
+    expect(withRoleSpelling(typed)).toBe(read);
+  });
+});

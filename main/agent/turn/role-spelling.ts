@@ -4,6 +4,7 @@
 import { ENGLISH_CITY_NAMES } from '../../domain/recruiting/index';
 import { requestedRoleTitle } from '../../services/match-service/index';
 import { englishFieldQuestion, englishLibraryQuestion, englishRecordsQuestion } from './english-question';
+import { isStandardRoleText } from './role-phrase';
 import { CHINESE_MISSPELLINGS, ENGLISH_REQUEST_WORDS, ROLE_MISSPELLINGS, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
 
 const MAX_REQUEST = 200;
@@ -90,8 +91,25 @@ export function withRoleSpelling(value: string): string {
   if (english) {
     const read = joinAroundChinese(replaceWords(text, ENGLISH_REQUEST_WORDS));
     if (english === 'search' || requestedRoleTitle(read) !== undefined) text = read;
+  } else {
+    text = englishRoleFragment(text) ?? text;
   }
   return text;
+}
+
+// what is a nurse, can you help: a question or an ask, never the bare role a fragment names
+const FRAGMENT_NOT_OPENING = new Set(['what', 'whats', "what's", 'which', 'who', 'whom', 'whose', 'how', 'why', 'when', 'where', 'is', 'are', 'do', 'does', 'did', 'can', 'could', 'would', 'will', 'should', 'tell', 'explain', 'define']);
+
+/** nurses who speak english, java developers in shanghai: an English line naming a role and no verb, read as a find request. */
+function englishRoleFragment(text: string): string | undefined {
+  const line = text.trim();
+  if (!/^[A-Za-z][A-Za-z0-9 '+#.,-]*$/u.test(line)) return undefined;
+  if (FRAGMENT_NOT_OPENING.has(line.split(' ')[0]!.toLowerCase())) return undefined;
+  const read = joinAroundChinese(replaceWords(`find ${line}`, ENGLISH_REQUEST_WORDS));
+  const role = read.slice(1).split(/[，,]/u)[0] ?? '';
+  if (!read.startsWith('找') || !/\p{Script=Han}/u.test(role)) return undefined;
+  // i love nurses: English words left beside a trade the table knows are no part of its name
+  return requestedRoleTitle(read) !== undefined || (isStandardRoleText(role) && !/[A-Za-z]/u.test(role)) ? read : undefined;
 }
 
 /** The request's role words as a job title spells them (找java后端 → 找Java后端). */
