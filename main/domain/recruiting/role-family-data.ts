@@ -35,11 +35,13 @@ export const SALES_TITLE_PARTS: readonly KeywordPart[] = [
   'GTM',
   GO_TO_MARKET,
   '商业化',
-  // Advisers who sell homes, policies or memberships are sales people, no consultants.
+  // Advisers who sell homes, policies, financial products or memberships are sales people, no
+  // consultants; a bank's 理财经理 sells its wealth products and manages no one.
   '置业顾问',
   '保险顾问',
   '保险代理',
   '理财顾问',
+  '理财经理',
   '会籍顾问',
   '房产经纪',
 ];
