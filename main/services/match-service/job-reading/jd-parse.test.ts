@@ -245,6 +245,31 @@ describe('the family of a trade named by its head noun', () => {
   });
 });
 
+describe('the family of an adviser, a counsellor and a data or operations title', () => {
+  const posting = (title: string) => parseJD(`岗位名称：${title}\n工作地点：杭州\n岗位职责：\n1. 完成部门交办的工作\n任职要求：\n1. 大专及以上学历`);
+  it.each([
+    // A bank's 理财经理 sells its wealth products, as a 理财顾问 does: no management post.
+    ['理财经理', 'sales', 'sales_bd'],
+    ['理财顾问', 'sales', 'sales_bd'],
+    ['项目经理', 'project', 'project_delivery'],
+    // A counsellor is of no office family; a consultant stays one.
+    ['心理咨询师', undefined, undefined],
+    ['咨询顾问', 'consulting', 'consulting_solution'],
+    ['管理咨询', 'consulting', 'consulting_solution'],
+    ['IT运维开发工程师', 'technology', 'devops_security'],
+    ['IT运维', 'technology', 'devops_security'],
+    ['运维工程师', 'technology', 'devops_security'],
+    // A 大数据分析师 is an analyst as a 数据分析师 is; a 大数据开发工程师 builds the data.
+    ['大数据分析师', 'technology', 'data_algorithm'],
+    ['数据分析师', 'technology', 'data_algorithm'],
+    ['大数据开发工程师', 'technology', 'data_engineering'],
+  ])('%s', (title, family, subFamily) => {
+    const jd = posting(title);
+    expect(jd.roleFamily).toBe(family);
+    expect(jd.roleSubFamily).toBe(subFamily);
+  });
+});
+
 describe('the place words of a posting', () => {
   it('files a job in a development zone under no development direction', () => {
     const jd = parseJD('理货员\n工作地点：南通经济技术开发区\n要求：1年以上理货经验，会用手持终端');

@@ -140,6 +140,21 @@ describe('the direction of a title', () => {
     ['IT运维专员', 'it_support'],
     ['桌面运维工程师', 'it_support'],
     ['运维开发工程师', 'ops'],
+    // 运维开发 after an IT is still platform tooling; IT运维 alone stays office IT.
+    ['IT运维开发工程师', 'ops'],
+    ['IT运维', 'it_support'],
+    ['IT运维工程师', 'it_support'],
+    ['运维工程师', 'ops'],
+    // A 大数据分析师 reads the data; building it stays data engineering.
+    ['大数据分析师', 'data_analysis'],
+    ['数据分析师', 'data_analysis'],
+    ['大数据开发工程师', 'data_engineering'],
+    ['大数据平台运维', 'data_engineering'],
+    // A counsellor treats people; a consultant advises a business.
+    ['心理咨询师', 'medical'],
+    ['心理治疗师', 'medical'],
+    ['咨询顾问', 'consulting'],
+    ['管理咨询', 'consulting'],
   ])('%s is %s', (title, key) => {
     expect(directionOfTitle(title)?.key).toBe(key);
   });
@@ -219,6 +234,10 @@ describe('a candidate against the job direction', () => {
     ['医学检验技师', '主管检验师', true],
     ['执业兽医师', '内科主治医师', false],
     ['内科医生', '宠物医生', false],
+    ['咨询顾问', '心理咨询师', false],
+    ['心理咨询师', '管理咨询顾问', false],
+    ['数据分析师', '大数据分析师', true],
+    ['运维开发工程师', 'IT运维开发工程师', true],
   ])('a %s post and a %s: in direction %s', (job, title, inDirection) => {
     const candidate = { current_title: title, work_experiences_json: work([title, '2019.01-至今']) };
     expect(getCandidateDirectionFit(candidate, { title: job })).toMatchObject({ inDirection, conflict: !inDirection });

@@ -119,7 +119,8 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'medical_lab', label: '医学检验', words: ['检验技师', '检验士', '检验师', '医学检验', '临床检验', '检验科', 'medical technologist', 'medical laboratory'] },
   // Animals are a licence of their own (执业兽医): a vet's post takes no doctor of people, nor the other way.
   { key: 'veterinary', label: '兽医', words: ['兽医', '宠物医生', '动物医学', '动物医生', 'veterinar'] },
-  { key: 'medical', label: '医生/医技', words: ['医生', '医师', '牙医', '治疗师', '康复师', 'dentist', 'physician', 'doctor'] },
+  // A counsellor (心理咨询师) treats people: no business consultant.
+  { key: 'medical', label: '医生/医技', words: ['医生', '医师', '牙医', '治疗师', '康复师', '心理咨询', 'dentist', 'physician', 'doctor'] },
   // Read before teaching: a 瑜伽老师 trains members, she teaches no school subject.
   { key: 'fitness', label: '健身教练', words: ['健身', '私教', '私人教练', '团课教练', '体能教练', '瑜伽', '普拉提', '游泳教练', 'personal trainer', 'fitness coach', 'fitness trainer', 'fitness instructor'] },
   { key: 'teaching', label: '教学/教研', words: ['教师', '老师', '讲师', '助教', '教研', '教授', 'professor', 'lecturer', 'teacher'] },
@@ -238,6 +239,9 @@ const INSIDE_OTHER_WORDS: Readonly<Record<string, readonly string[]>> = {
   // A power grid's or a gas main's 网 ends before 管理: 电网管理 and 管网管理 are no office network's 网管.
   网管: ['电网管', '管网管', '联网管'],
   出口: ['进出口'],
+  // 运维开发 builds the platform's tooling (DevOps), whatever the IT before it; a 大数据分析师 reads the data.
+  it运维: ['it运维开发'],
+  大数据: ['大数据分析师'],
 };
 
 function insideOtherWord(text: string, word: string, at: number): boolean {
