@@ -1,4 +1,4 @@
-import { boundsLabel, namesLibrary, readLibraryExtreme, readSurnameQuestion, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, readSubsetExtreme, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
+import { boundsLabel, namesLibrary, readLibraryExtreme, readPerCityCount, readSurnameQuestion, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, readSubsetExtreme, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
 import { readFirstContacts, readGroupField, readPairExtreme, readPositionContacts, readPositionField, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme } from './list-question';
 import { interpretCandidateFeedback } from './candidate-feedback';
@@ -15,7 +15,7 @@ export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
   // `added`: the people the library took in during that period (上周加的那几个人).
   // `compare`: two people named with no list in view, set side by side from their library records.
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'averageAge' | 'youngest' | 'oldest'; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string; firstFew?: true; bounds?: PeopleBounds; everyone?: true; surname?: string }
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'averageAge' | 'youngest' | 'oldest'; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string; firstFew?: true; bounds?: PeopleBounds; everyone?: true; surname?: string; cities?: string[] }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -308,6 +308,9 @@ export function interpretTurnLookup(
     const subject = readListCountQuestion(text);
     return subject === undefined ? undefined : { kind: 'lookup', scope: 'current_list', query: subject, question: true };
   }
+  // 上海和北京的各有几个: one count per city, each as the count of one city reads it
+  const perCity = readPerCityCount(text);
+  if (perCity !== undefined) return { kind: 'lookup', scope: 'library', query: perCity.subject || perCity.cities.join('、'), question: true, cities: perCity.cities };
   // 有没有姓何的: the people of a surname
   const surname = readSurnameQuestion(text);
   if (surname !== undefined) return { kind: 'lookup', scope: 'library', query: `姓${surname}`, question: true, surname };

@@ -13,7 +13,7 @@ import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
 import { englishFieldQuestion } from '../turn/english-question';
 import { personCityAsked, personOverviewName } from '../turn/request-extractors';
 import { boundsLabel, OVERSEAS_ASKS, type PeopleBounds } from '../turn/library-question';
-import { countedLevels, countLibraryPeople, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
+import { countedLevels, countLibraryPeople, countPerCity, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
 
 const LIBRARY_EXTREME_KINDS: readonly unknown[] = ['youngest', 'oldest', 'years', 'average', 'averageAge'];
 const isLibraryExtremeKind = (value: unknown): value is LibraryExtremeKind => LIBRARY_EXTREME_KINDS.includes(value);
@@ -496,6 +496,12 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   if (library && Array.isArray(scoped?.names) && isExtremeKind(scoped.extreme)) return namedPeopleExtreme(query, scoped.extreme, scoped.names.map(text), resumes, rejected);
   if (library && Array.isArray(scoped?.compare)) return compareNamedPeople(query, scoped.compare.map(text), resumes, rejected);
   if (library && scoped?.question === true && OVERSEAS_ASKS.has(query)) return overseasPeople(query, resumes, rejected);
+  if (library && scoped?.question === true && Array.isArray(scoped.cities) && scoped.cities.length > 1) {
+    const cities = scoped.cities.map(text).filter(nonBlank);
+    // the query is the trade asked, or the cities themselves when everyone is counted
+    const perCity = countPerCity(query === cities.join('、') ? '' : query, cities, resumes, rejected);
+    return { query, total: perCity.total, items: perCity.items, summary: perCity.summary, source: 'search' };
+  }
   const bounds = library && isRecord(scoped?.bounds) ? peopleBoundsOf(scoped.bounds) : undefined;
   if (library && Array.isArray(scoped?.school)) {
     const schools = countSchoolPeople(query, scoped.school.map(text).filter(nonBlank), resumes, rejected, bounds);

@@ -71,6 +71,12 @@ const RANKS: readonly (readonly [string, readonly string[], boolean])[] = [
   ['主管', ['supervisor', 'lead'], false], ['主任', ['director', 'head', 'chief'], false], ['总监', ['director', 'head'], false], ['经理', ['manager'], false],
 ];
 
+// The grades and licences written before a trade (专科护士, 高级会计师), with the English words a title names them by.
+const QUALIFIERS: readonly (readonly [string, readonly string[]])[] = [
+  ['专科', ['specialist']], ['主管', []], ['副主任', []], ['主任', ['chief']], ['高级', ['senior', 'sr']], ['资深', ['senior', 'sr']],
+  ['中级', []], ['初级', ['junior']], ['注册', ['certified', 'registered', 'cpa']], ['执业', ['licensed']],
+];
+
 /** The stated cities and the county-level cities that lie in them (苏州 with 昆山, 太仓…). */
 function placesOf(cities: readonly string[]): string[] {
   return [...new Set(cities.flatMap((city) => [city, ...countiesOfPrefecture(city)]))];
@@ -269,8 +275,13 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   // 护士长, 销售主管: a rank asked is held only by a title that names it (a nurse is no head nurse)
   const rank = RANKS.find(([word, , whole]) => tradeText.endsWith(word) && (whole || tradeText.length > word.length));
   const ranked = rank === undefined ? matching : matching.filter((item) => item.titles.some((title) => title.includes(rank[0]) || rank[1].some((word) => holdsLatinWord(asciiLower(title), word))));
+  // 专科护士, 主管护师, 注册会计师: a grade or licence asked before the trade is held only by a title that names it
+  const qualifier = QUALIFIERS.find(([word]) => tradeText.startsWith(word) && tradeText.length > word.length && directionsOfAnyTitle(tradeText.slice(word.length)).length > 0);
+  const qualified = qualifier === undefined ? ranked : ranked.filter((item) => item.titles.some((title) => title.includes(qualifier[0]) || qualifier[1].some((word) => holdsLatinWord(asciiLower(title), word))));
+  const unqualified = ranked.filter((item) => !rejected.has(item.id)).length - qualified.filter((item) => !rejected.has(item.id)).length;
+  const qualifierNote = qualifier === undefined || unqualified === 0 ? '' : `另有 ${unqualified} 位职位是「${tradeText.slice(qualifier[0].length)}」但未写明「${qualifier[0]}」，未计入。`;
   // People marked not-a-match in the current job never enter its list; the answer says how many.
-  const unmarked = ranked.filter((item) => !rejected.has(item.id));
+  const unmarked = qualified.filter((item) => !rejected.has(item.id));
   const marked = ranked.length - unmarked.length;
   const markedNote = marked > 0 ? `另有 ${marked} 位已在当前岗位标记为不匹配，未放入清单。` : '';
   const { within: counted, note: unrecordedNote } = withinBounds(unmarked, bounds);
@@ -283,7 +294,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   const basis = bounded.length === 0 ? '按当前或最近职位和所在城市统计' : `按当前或最近职位、所在城市和${bounded.join('、')}统计`;
   const partly = partlyNote(capped);
   const leftOut = unread === undefined ? '' : `未按「${unread.words}」筛选。`;
-  if (counted.length === 0) return { total: 0, items: [], summary: `简历库中没有${who}的候选人（${partly}${basis}）。${leftOut}${unrecordedNote}${markedNote}` };
+  if (counted.length === 0) return { total: 0, items: [], summary: `简历库中没有${who}的候选人（${partly}${basis}）。${leftOut}${qualifierNote}${unrecordedNote}${markedNote}` };
   // 护士里谁最年轻, 上海的平均年龄: the field over the people counted, who are named first
   if (extreme !== undefined) return extremeOfRows(extreme, counted, resumes, `简历库中${who}的候选人共 ${counted.length} 位（${partly}${basis}${unread === undefined ? '' : `，未按「${unread.words}」筛选`}）；其`, '');
   const shown = shownItems(resumes, counted);
@@ -291,7 +302,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   return {
     total: counted.length,
     items: shown,
-    summary: `简历库中${who}的候选人共 ${counted.length} 位（${partly}${basis}，每人只计一次）${more}：${namedList(shown)}。${leftOut}${unrecordedNote}${markedNote}`,
+    summary: `简历库中${who}的候选人共 ${counted.length} 位（${partly}${basis}，每人只计一次）${more}：${namedList(shown)}。${leftOut}${qualifierNote}${unrecordedNote}${markedNote}`,
   };
 }
 
@@ -514,4 +525,23 @@ export function countSurnamePeople(surname: string, resumes: LookupResumeService
   const shown = holders.slice(0, MAX_SHOWN);
   const more = holders.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
   return { total: holders.length, items: shown, summary: `简历库中姓${surname}的候选人共 ${holders.length} 位（按档案姓名${partly}）${more}：${namedList(shown)}。` };
+}
+
+/** 上海和北京的各有几个: one line per city, each counted as the count of that city alone is. */
+export function countPerCity(subject: string, cities: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
+  const seen = new Map<string, CandidateListItem>();
+  let total = 0;
+  const lines = cities.map((city) => {
+    const count = countLibraryPeople(`${city} ${subject}`.trim(), resumes, rejected);
+    const held = count?.total ?? 0;
+    total += held;
+    for (const item of count?.items ?? []) if (!seen.has(item.id)) seen.set(item.id, item);
+    return `${city}：${held} 位${held > 0 && count ? `，${namedList(count.items)}` : ''}`;
+  });
+  const trade = subject === '' ? '' : `职位是「${subject}」的`;
+  return {
+    total,
+    items: [...seen.values()].slice(0, MAX_SHOWN),
+    summary: `简历库中${trade}候选人按城市统计（按当前或最近职位和所在城市统计，每人只计一次）：\n${lines.join('\n')}`,
+  };
 }

@@ -442,3 +442,39 @@ export function readSurnameQuestion(text: string): string | undefined {
   const match = SURNAME_ASKED.exec(flat);
   return match && (match[1] !== undefined || match[3] !== undefined) ? match[2] : undefined;
 }
+
+// 上海和北京的各有几个, 北京、上海各多少人, 上海和杭州的护士各有几个: one count per city
+const PER_CITY_COUNT = /^(.{4,40}?)各(?:自)?(?:有)?(?:几个|几位|多少个|多少位|多少)(.{0,12})$/u;
+const PEOPLE_AFTER_COUNT = new Set(['', '人', '候选人', '人才']);
+const CITY_JOINS = /[和与跟及、,，]/u;
+const MAX_CITIES_ASKED = 6;
+
+const knownCity = (word: string): string | undefined => {
+  const city = withoutCitySuffix(word, { keepShortName: true });
+  return KNOWN_CITY_NAMES.has(city) ? city : undefined;
+};
+
+/** The cities a per-city count names and the trade after them ('' for everyone), or undefined. */
+export function readPerCityCount(text: string): { cities: string[]; subject: string } | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
+  const flat = collapseWhitespace(text).replace(/[？?。！!呢啊]+$/u, '').replace(/\s+/gu, '').replace(/^(?:库里|简历库里|人才库里|简历库|人才库)/u, '');
+  const match = PER_CITY_COUNT.exec(flat);
+  if (match === null) return undefined;
+  const head = match[1]!;
+  // 上海和北京各有几个会计: the trade after the count
+  const after = PEOPLE_AFTER_COUNT.has(match[2]!) ? '' : match[2]!.replace(/^的/u, '');
+  const pieces = head.split(CITY_JOINS);
+  if (pieces.length < 2 || pieces.length > MAX_CITIES_ASKED) return undefined;
+  const last = pieces.at(-1)!;
+  const at = last.indexOf('的');
+  const lastCity = at < 0 ? last : last.slice(0, at);
+  const before = at < 0 ? '' : last.slice(at + 1);
+  if (before !== '' && after !== '') return undefined;
+  const subject = before || after;
+  const cities = [...pieces.slice(0, -1), lastCity].map(knownCity);
+  if (cities.some((city) => city === undefined)) return undefined;
+  // the trade after the cities must name one (上海和北京的护士), never any words
+  const namesTrade = hasRecruitingRoleTerm(subject) || SHORT_TRADES.has(subject) || endsWithPost(subject) || splitLatinFromHan(subject).some((word) => STACK_WORDS.has(word.toLowerCase()));
+  if (subject !== '' && !namesTrade) return undefined;
+  return { cities: [...new Set(cities as string[])], subject };
+}
