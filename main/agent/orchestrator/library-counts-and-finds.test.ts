@@ -1,6 +1,6 @@
 // Counts of a graded or licensed title (专科护士, 高级会计师), per-city counts, and a bare trade word
 // after 找个, with no model, on a small library of our own: two plain nurses, one specialist nurse,
-// a plain and a senior accountant, a driver and a cook.
+// a plain and a senior accountant.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { resume } from '../../../test/support/workspace-resumes';
@@ -57,5 +57,18 @@ describe('readPerCityCount', () => {
   // names that are no cities, one city only, no 各, or a trade both before and after the count
   it.each(['张伟和李娜各有几个', '上海各有几个', '上海和北京有几个', '上海和北京的护士各有几个会计', '上海和北京的同学各有几个'])('%s is no per-city count', (typed) => {
     expect(readPerCityCount(typed)).toBeUndefined();
+  });
+});
+
+describe('a bare trade word after 找个 is a search for that title', () => {
+  it.each([['找个司机', '司机'], ['帮我找个厨师', '厨师'], ['找位厨师', '厨师'], ['找个护士', '护士'], ['找个会计', '会计']])('%s', async (typed, title) => {
+    const result = await bench.turn(typed);
+    expect(result.task.intent).toBe('jd_matching');
+    expect(((result.task.context.jobProfileDraft ?? {}) as { title?: string }).title).toBe(title);
+  });
+
+  // words that name no trade stay a chat
+  it.each(['找个朋友', '找个地方', '找个时间'])('%s', async (typed) => {
+    expect((await bench.turn(typed)).task.intent).toBe('general_chat');
   });
 });
