@@ -228,6 +228,26 @@ describe('Malaysian employers', () => {
   });
 });
 
+describe('a trade over its employer', () => {
+  it('reads a short title-case line opening the block over an employer with a legal form as the post, whatever trade it names', () => {
+    const text = ['Work Experience', '', 'Bench Joiner', 'Oakfield Interiors Ltd', 'March 2019 - Present', 'Made staircases.', '', 'Scaffolder', 'Harrow & Sons Limited', 'June 2014 - February 2019', '', 'Joiner', 'Kestrel Build Ltd', '2010 - 2014'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Oakfield Interiors Ltd', title: 'Bench Joiner', period: '2019.03-至今' },
+      { company: 'Harrow & Sons Limited', title: 'Scaffolder', period: '2014.06-2019.02' },
+      { company: 'Kestrel Build Ltd', title: 'Joiner', period: '2010-2014' },
+    ]);
+  });
+
+  it('keeps a town under the employer as its place, and takes no duty line over it as the post', () => {
+    expect(readEntries(['Work Experience', 'Oakfield Interiors Ltd', 'Leeds', 'March 2019 - Present'].join('\n')).map(({ company, title, location }) => ({ company, title, location }))).toEqual([
+      { company: 'Oakfield Interiors Ltd', title: undefined, location: 'Leeds' },
+    ]);
+    expect(jobs(['Work Experience', 'Harrow & Sons Ltd', 'June 2014 - February 2019', 'Fitted kitchens', 'Oakfield Interiors Ltd', 'March 2019 - Present'].join('\n'))[1]).toEqual({
+      company: 'Oakfield Interiors Ltd', title: undefined, period: '2019.03-至今',
+    });
+  });
+});
+
 describe('English degrees that name their field', () => {
   it.each([
     ['Bachelor of Nursing, Pearl River Medical College', 'Nursing'],

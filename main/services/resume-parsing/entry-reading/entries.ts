@@ -45,6 +45,8 @@ const ROLE_LABEL_LINE = new RegExp(String.raw`^(?:${PROJECT_ROLE_LABELS})\s{0,2}
 
 const LATIN_NAME_AND_TOWN = /^\p{Lu}[\p{L}&'’.-]{0,20}(?: [\p{Lu}&][\p{L}&'’.-]{0,20}){0,3}, \p{Lu}[\p{L}'’.-]{1,20}(?: \p{Lu}[\p{L}'’.-]{1,20})?$/u;
 // A line of capitalised Latin words (and the small words of names): 「Atlântico Seguros」, 「Bank of Ireland」.
+// 「Bench Joiner」「Steel Fixer」: one to three capitalised words, no sign of a name's or a heading's form.
+const TITLE_CASE_POST = /^\p{Lu}\p{Ll}{2,15}(?: (?:\p{Lu}\p{Ll}{1,15}|&|of|and)){0,3}$/u;
 const LATIN_NAME_LINE = /^\p{Lu}[\p{L}&'’.-]{0,24}(?: (?:\p{Lu}[\p{L}&'’.-]{0,24}|&|of|and|the|de|da|do|du|la|le|der|van|von|y|e)){0,5}$/u;
 
 // 「籍贯：桂林」, 「GPA：3.4」: a field under a label other than the major's own.
@@ -268,7 +270,8 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   const unknown = (index: number) => !shapes[index]!.place && !DEPARTMENT.test(values[index]!) && !labelled[index]!.label && !/[:：]/u.test(values[index]!);
   if (companyAt === undefined) companyAt = take(unknown);
   // A short brand or unit name beside the employer (飞猪, 天美) is no title; nor is the town after it (「Employer, Leeds」).
-  const latinTown = (index: number) => /[A-Za-z]/.test(values[companyAt!]!) && shapes[companyAt!]!.org && LATIN_TOWN.test(values[index]!.trim()) && !LATIN_FUNCTION.test(values[index]!.trim());
+  // A town stands after its employer: a lone word over it (Joiner) is the post.
+  const latinTown = (index: number) => index > companyAt! && /[A-Za-z]/.test(values[companyAt!]!) && shapes[companyAt!]!.org && LATIN_TOWN.test(values[index]!.trim()) && !LATIN_FUNCTION.test(values[index]!.trim());
   if (titleAt === undefined && companyAt !== undefined) titleAt = take((index) => unknown(index) && !latinTown(index) && values[index]!.replace(/\s+/g, '').length >= 4);
   if (companyAt !== undefined && entry.location === undefined) {
     const townAt = take((index) => unknown(index) && latinTown(index));
@@ -676,6 +679,9 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
           // 「Employer / Title / Period」 stacked: a Latin name line over the title line names the employer,
           // whatever words it uses (Atlântico Seguros), when it opens a block: a tool line (MySQL Redis) closing the duties above is none.
           (taken === 1 && step === -1 && jobSection && header.fields.some((field) => isRole(field)) && !header.fields.some((field) => shapesOf(field).org) && LATIN_NAME_LINE.test(line.text) && (at <= section.start || lines[at - 1]!.blank)) ||
+          // 「Title / Employer Ltd / Period」 stacked: a short title-case line opening the block over an employer
+          // with a legal form is the post, whatever trade it names (Joiner, Scaffolder).
+          (taken === 1 && step === -1 && jobSection && !header.fields.some((field) => isRole(field)) && header.fields.some((field) => LEGAL_ENDING.test(field)) && TITLE_CASE_POST.test(line.text.trim()) && !SUBHEADING.test(line.text.trim()) && (at <= section.start || lines[at - 1]!.blank)) ||
           // A school, its major and its degree on lines of their own over the period.
           (section.kind === 'education' && !header.fields.some((field) => isSchool(field))) ||
           // …or under it (a table's cells one per line): the major and degree after the school.
