@@ -30,6 +30,16 @@ describe('jobs and studies told in a sentence', () => {
     expect(readProseEntries(['2019.01-2021.03 在本公司任销售主管'])).toEqual([]);
   });
 
+  it('reads a later post told with no employer (起任…至今) at the employer of the job before it, and none alone', () => {
+    expect(readProseEntries(['2017年3月进入松岭乳业有限公司担任业务员，2020年5月起任华南区销售主管至今。'])).toEqual([
+      { kind: 'job', line: 0, company: '松岭乳业有限公司', title: '业务员', period: '2017.03-2020.05' },
+      { kind: 'job', line: 0, company: '松岭乳业有限公司', title: '华南区销售主管', period: '2020.05-至今' },
+    ]);
+    expect(readProseEntries(['2020年5月起任华南区销售主管至今。'])).toEqual([]);
+    // 「2019年起任务繁重」 names no post.
+    expect(readProseEntries(['2017年3月进入松岭乳业有限公司担任业务员，2019年起任务量翻倍，客户增至百家。']).map((entry) => entry.title)).toEqual(['业务员']);
+  });
+
   it('reads a second job told after a comma in the same sentence', () => {
     expect(readProseEntries(['2019.07-2020.12 在松岭青柚影视工作室任剪辑助理，2021.01-2021.05 在青杉映画科技有限公司任后期剪辑。'])).toEqual([
       { kind: 'job', line: 0, company: '松岭青柚影视工作室', title: '剪辑助理', period: '2019.07-2020.12' },

@@ -126,6 +126,8 @@ const NOW_WORD = /至今|现在/u;
 const REFERS_BACK = /^(?:该|本|同|原|此)(?:公司|单位|集团|医院|学校|店|厂)$/u;
 const MOVE_CLAUSE = /^[，,\s]{0,2}(?:起)?(?:退伍|退役|转业|复员|离职|辞职|离开|调入|调到|调至|调往|调任|进入|加入|入职|就职|任职|升任|晋升|升为|起任|担任|任|服役|就读|考入|创业|自主创业|(?:在|于)[^，,。；;]{1,40}?(?:担任|任职|任|从事|做|当|工作|就职|就读))/u;
 
+const LATER_POST = /^[，,\s]{0,2}(?:起)?(?:升任|晋升为|晋升|升为|起任|调任|担任|任)([\u4e00-\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|至今)/u;
+
 /** The period of a clause: its own, or its start to the next clause's start; none for a lone date. */
 function clausePeriod(period: FoundPeriod, text: string, next: string | undefined): string | undefined {
   if (period.end !== undefined || period.openEnd) return periodText(period);
@@ -148,6 +150,14 @@ function readClause(text: string, line: number, out: ProseEntry[], next?: string
     const company = REFERS_BACK.test(job[1]!) ? out.findLast((entry) => entry.kind === 'job' && entry.line === line)?.company : job[1]!;
     if (company === undefined) return;
     out.push({ kind: 'job', line, period: jobPeriod, company, title: job[2]!, ...(duties.length >= 4 ? { description: duties } : {}) });
+    return;
+  }
+  // 「…，2021年6月起任华东大区销售经理至今」 after a job told before it: a later post at the same employer.
+  const post = job ? null : LATER_POST.exec(rest);
+  const earlier = post ? out.findLast((entry) => entry.kind === 'job' && entry.line === line) : undefined;
+  const postPeriod = post && earlier && isRole(post[1]!) ? clausePeriod(period, text, next) : undefined;
+  if (post && earlier && postPeriod) {
+    out.push({ kind: 'job', line, period: postPeriod, company: earlier.company, title: post[1]! });
     return;
   }
   if (period.end === undefined && !period.openEnd) return;
