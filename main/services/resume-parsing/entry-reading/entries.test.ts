@@ -238,6 +238,12 @@ describe('a trade over its employer', () => {
     ]);
   });
 
+  it('reads the same line over an employer that holds its period', () => {
+    expect(jobs(['Work Experience', '', 'Steel Fixer', 'Harrow & Sons | June 2014 - February 2019', 'Tied rebar.'].join('\n'))).toEqual([
+      { company: 'Harrow & Sons', title: 'Steel Fixer', period: '2014.06-2019.02' },
+    ]);
+  });
+
   it('keeps a town under the employer as its place, and takes no duty line over it as the post', () => {
     expect(readEntries(['Work Experience', 'Oakfield Interiors Ltd', 'Leeds', 'March 2019 - Present'].join('\n')).map(({ company, title, location }) => ({ company, title, location }))).toEqual([
       { company: 'Oakfield Interiors Ltd', title: undefined, location: 'Leeds' },

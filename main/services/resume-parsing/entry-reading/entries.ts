@@ -679,9 +679,10 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
           // 「Employer / Title / Period」 stacked: a Latin name line over the title line names the employer,
           // whatever words it uses (Atlântico Seguros), when it opens a block: a tool line (MySQL Redis) closing the duties above is none.
           (taken === 1 && step === -1 && jobSection && header.fields.some((field) => isRole(field)) && !header.fields.some((field) => shapesOf(field).org) && LATIN_NAME_LINE.test(line.text) && (at <= section.start || lines[at - 1]!.blank)) ||
-          // 「Title / Employer Ltd / Period」 stacked: a short title-case line opening the block over an employer
-          // with a legal form is the post, whatever trade it names (Joiner, Scaffolder).
-          (taken === 1 && step === -1 && jobSection && !header.fields.some((field) => isRole(field)) && header.fields.some((field) => LEGAL_ENDING.test(field)) && TITLE_CASE_POST.test(line.text.trim()) && !SUBHEADING.test(line.text.trim()) && (at <= section.start || lines[at - 1]!.blank)) ||
+          // 「Title / Employer Ltd / Period」 stacked, or the title over 「Employer | Period」: a short title-case line
+          // opening the block over an employer with a legal form or with its period is the post, whatever trade it names (Joiner, Scaffolder).
+          (step === -1 && jobSection && TITLE_CASE_POST.test(line.text.trim()) && !SUBHEADING.test(line.text.trim()) && (at <= section.start || lines[at - 1]!.blank) && !header.fields.some((field) => isRole(field)) &&
+            ((taken === 1 && header.fields.some((field) => LEGAL_ENDING.test(field))) || (taken === 0 && header.fields.some((field) => shapesOf(field).org)))) ||
           // A school, its major and its degree on lines of their own over the period.
           (section.kind === 'education' && !header.fields.some((field) => isSchool(field))) ||
           // …or under it (a table's cells one per line): the major and degree after the school.
