@@ -189,11 +189,6 @@ export function isScopedLookupReference(query: string): boolean {
   return REFERENCE_PRONOUNS.has(query) || ORDINAL_REFERENCE.test(query);
 }
 
-/** The sentence opens with a name the library holds (王磊有没有做过电商). */
-/**
- * 前五个的电话, 第二个和第四个的邮箱, 第1、2个的学历: the contacts or one field of people named by
- * their places on the list (the three readings never claim the same sentence).
- */
 /** 这几个人都在哪, 他们都是哪个学校的, 这几个人都多大: each person's field, for as many as the list holds. */
 function groupWhereLookup(text: string): ScopedLookupCommand | undefined {
   const field = GROUP_WHERE.test(text.replace(/\s+/gu, '').replace(/[？?。]+$/u, '')) ? 'city' : readGroupField(text);
@@ -202,6 +197,10 @@ function groupWhereLookup(text: string): ScopedLookupCommand | undefined {
   return { kind: 'lookup', scope: 'current_list', query: `第${positions.join('、')}位`, question: true, positions, field, firstFew: true };
 }
 
+/**
+ * 前五个的电话, 第二个和第四个的邮箱, 第1、2个的学历: the contacts or one field of people named by
+ * their places on the list (the three readings never claim the same sentence).
+ */
 function placesLookup(text: string): ScopedLookupCommand | undefined {
   const contacts = readFirstContacts(text);
   if (contacts !== undefined) return { kind: 'lookup', scope: 'current_list', query: `前${contacts}位`, question: true, contacts };
@@ -212,6 +211,7 @@ function placesLookup(text: string): ScopedLookupCommand | undefined {
   return { kind: 'lookup', scope: 'current_list', query: `第${asked.positions.join('、')}位`, question: true, positions: asked.positions, field: asked.field, ...(asked.firstFew ? { firstFew: true } : {}) };
 }
 
+/** The sentence opens with a name the library holds (王磊有没有做过电商). */
 export function opensWithLibraryName(text: string, inLibrary: (name: string) => boolean): boolean {
   const flat = text.trim();
   for (let length = 4; length >= 2; length -= 1) {

@@ -35,10 +35,10 @@ export const ENGLISH_REQUEST_WORDS = [
   ['full-stack', '全栈'], ['fullstack', '全栈'], ['full stack', '全栈'], ['qa', '测试'], ['tester', '测试工程师'],
   ['data analysts', '数据分析师'], ['data analyst', '数据分析师'], ['analysts', '分析师'], ['analyst', '分析师'],
   ['product managers', '产品经理'], ['product manager', '产品经理'], ['project managers', '项目经理'], ['project manager', '项目经理'], ['devops', '运维开发'], ['engineers', '工程师'], ['engineer', '工程师'], ['developers', '开发'], ['developer', '开发'],
-  // find a nurse with 5+ years, who has 3 years: a connecting word sets the condition after it apart from the role
   // who speaks english: a language is a condition as 会英语 says it
   ['fluent in', '会'], ['speaks', '会'], ['speak', '会'], ['speaking', '会'],
   ['english', '英语'], ['japanese', '日语'], ['korean', '韩语'], ['french', '法语'], ['german', '德语'], ['spanish', '西班牙语'], ['cantonese', '粤语'],
+  // find a nurse with 5+ years, who has 3 years: a connecting word sets the condition after it apart from the role
   ['who has', ' ， '], ['who have', ' ， '], ['who is', ' ， '], ['who are', ' ， '], ['who', ' ， '], ['having', ' ， '], ['with', ' ， '], ['for', ' ， '],
   ['+ years', '年以上'], ['+years', '年以上'], ['years', '年'], ['year', '年'], ['in', ' ， '], ['a', ' '], ['an', ' '], ['the', ' '],
   // the cities a card's conditions know, as an English request names them

@@ -237,14 +237,15 @@ function isLetterSpaced(line: string): boolean {
   return spaced >= MIN_SPACED_PAIRS && countMatches(line, JOINED_HAN) * 4 <= spaced;
 }
 
+// 「1 3 9 6 1 5 7 2 0 4 8」, 「2 0 1 9 . 0 4 -」: on a letter-spaced page the digits of a number or date are spaced too.
+const SPACED_DIGITS = /(?<![\d.．])\d(?: [\d.．/\-–~]){2,}(?![\d.．])/gu;
+
 /**
  * On a page where several lines are letter-spaced, the single blanks beside a Han character on such a
  * line go (a field gap, a tab by now, stays); on a page of that kind a short line spaced so loses the
- * blanks between its Han characters.
+ * blanks between its Han characters, and a number or date spaced so closes up on such a line and on
+ * any line with no two Han characters side by side.
  */
-// 「1 3 9 6 1 5 7 2 0 4 8」, 「2 0 1 9 . 0 4 -」: on such a page the digits of a number or date are spaced too.
-const SPACED_DIGITS = /(?<![\d.．])\d(?: [\d.．/\-–~]){2,}(?![\d.．])/gu;
-
 export function joinLetterSpacedHan(text: string): string {
   const lines = text.split('\n');
   const spaced = lines.map(isLetterSpaced);

@@ -954,7 +954,6 @@ function spacedShorthandTitle(line: string): string | undefined {
   return undefined;
 }
 
-/** Whether a line is a row of a table (cells parted by tabs or runs of spaces). */
 const BARRED_HEAD_MAX = 24;
 
 /** 护工 成都武侯｜日结200元｜要求…: a one-line chat post whose part before the first bar is the job. */
@@ -965,6 +964,7 @@ function barredPostTitle(line: string): string | undefined {
   return titleWidth(head) <= BARRED_HEAD_MAX ? roleTitleOfLine(head) : undefined;
 }
 
+/** Whether a line is a row of a table (cells parted by tabs or runs of spaces). */
 function isTableRow(line: string): boolean {
   return /\t|\S\s{2,}\S/.test(line);
 }

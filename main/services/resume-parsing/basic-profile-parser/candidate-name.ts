@@ -145,11 +145,11 @@ function isHeaderField(value: string): boolean {
   return LATIN_SPELLING.test(field) || isHeaderTitle(field);
 }
 
-/** The name before a separator and a title or fact field (「韩梅 | 数据工程师」, 「罗一鸣 / 女 / 1990」). */
 // 「包　慧　　心理咨询师」, 「应　怡然　Yiran Ying」: a name printed with a blank after its surname or between
 // its characters, a wider gap (or its Latin spelling) before the field.
 const SPACED_NAME_HEAD = new RegExp(`^(${HAN})[ \\u3000](${HAN}(?:[ \\u3000]?${HAN})?)(?=\\t|[ \\u3000]{2}|[ \\t\\u3000]{0,3}[|｜丨·•]|[ \\u3000][A-Z][a-z])`);
 
+/** The name before a separator and a title or fact field (「韩梅 | 数据工程师」, 「罗一鸣 / 女 / 1990」). */
 export function extractNameBesideField(line: string | null | undefined): string | undefined {
   const text = trimmed(line).replace(SPACED_NAME_HEAD, (_all, first: string, rest: string) => `${first}${rest.replace(/[ \u3000]/gu, '')}`);
   const match = NAME_BESIDE_FIELD.exec(text);

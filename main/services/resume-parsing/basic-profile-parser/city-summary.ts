@@ -351,14 +351,14 @@ function labelledCity(pattern: RegExp, text: string): string | undefined {
   return cityInValue(match[2]);
 }
 
+// 「电话 …　期望城市 武汉」: a wished city beside the contacts, with or without its colon, is taken out before any line is read.
+const WISHED_CITY_FIELD = /(?:期望|意向|目标)(?:工作)?(?:城市|地点|地区)\s{0,2}[:：]?\s{0,2}[\u4e00-\u9fa5·]{2,12}(?:\s{0,2}[|｜/、,，]\s{0,2}[\u4e00-\u9fa5·]{2,12}){0,5}/gu;
+
 /**
  * The city: a current-city label (现居, 所在地 …) first, then an address or Location label of the
  * resume's head, then a city field of its contact or facts line, then the desired city. Within
  * one value the table order decides.
  */
-// 「电话 …　期望城市 武汉」: a wished city beside the contacts, with or without its colon, is taken out before any line is read.
-const WISHED_CITY_FIELD = /(?:期望|意向|目标)(?:工作)?(?:城市|地点|地区)\s{0,2}[:：]?\s{0,2}[\u4e00-\u9fa5·]{2,12}(?:\s{0,2}[|｜/、,，]\s{0,2}[\u4e00-\u9fa5·]{2,12}){0,5}/gu;
-
 export function extractCityFromResume(text: string | null | undefined): string | undefined {
   const source = joinSpacedLabels((typeof text === 'string' ? text : '').replace(/\r/g, '')).replace(WISHED_CITY_FIELD, ' ');
   // An address or a contact field further down belongs to an employer or a project, not to the candidate.

@@ -44,9 +44,9 @@ const SENTENCE = /[。；;！!？?]|，.{0,40}，/u;
 const ROLE_LABEL_LINE = new RegExp(String.raw`^(?:${PROJECT_ROLE_LABELS})\s{0,2}[:：]\s{0,2}[^\s:：，,。；;]{2,20}$`, 'iu');
 
 const LATIN_NAME_AND_TOWN = /^\p{Lu}[\p{L}&'’.-]{0,20}(?: [\p{Lu}&][\p{L}&'’.-]{0,20}){0,3}, \p{Lu}[\p{L}'’.-]{1,20}(?: \p{Lu}[\p{L}'’.-]{1,20})?$/u;
-// A line of capitalised Latin words (and the small words of names): 「Atlântico Seguros」, 「Bank of Ireland」.
 // 「Bench Joiner」「Steel Fixer」: one to three capitalised words, no sign of a name's or a heading's form.
 const TITLE_CASE_POST = /^\p{Lu}\p{Ll}{2,15}(?: (?:\p{Lu}\p{Ll}{1,15}|&|of|and)){0,3}$/u;
+// A line of capitalised Latin words (and the small words of names): 「Atlântico Seguros」, 「Bank of Ireland」.
 const LATIN_NAME_LINE = /^\p{Lu}[\p{L}&'’.-]{0,24}(?: (?:\p{Lu}[\p{L}&'’.-]{0,24}|&|of|and|the|de|da|do|du|la|le|der|van|von|y|e)){0,5}$/u;
 
 // 「籍贯：桂林」, 「GPA：3.4」: a field under a label other than the major's own.
@@ -445,8 +445,6 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     // 「（1986年）毕业于某某中学」, its year taken as the period: the words before the school are no part of it.
     const graduated = /^年?\s{0,2}(?:毕业于|就读于)\s{0,2}(\S.{1,39})$/u.exec(entry.school);
     if (graduated && isSchool(graduated[1]!)) entry.school = graduated[1]!;
-    // 某大学计算机科学与工程学院: the university, not its faculty; a college of its own name (某大学金城学院) stays whole, as does one a department follows.
-    // 「College of Design, Lakeside University, China」: the university among its faculty and place.
     // 「Cairo University (Very Good with Honours)」: the grade in brackets after the school stays out of its name.
     entry.school = entry.school.replace(GRADE_NOTE, '');
     // 「Tongji University 同济大学」: a school named in both languages is kept by its Chinese name, the one its tier is known by.
@@ -459,6 +457,7 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
       entry.school = latinParts.join(', ');
       entry.period ??= yearAfter;
     }
+    // 「College of Design, Lakeside University, China」: the university among its faculty and place.
     const universities = latinParts.filter((part) => /\bUniversi(?:ty|ti|té|tät|dade|dad|tas)\b/u.test(part));
     if (latinParts.length > 1 && universities.length === 1) entry.school = universities[0]!.trim();
     // 「Biology (A), Maths (B), Harrogate Grammar School」: subjects and grades before the one school among them.
@@ -477,6 +476,7 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
       entry.school = latinParts[1]!.trim();
       if (!shapes.some((shape, index) => shape.degree && index !== schoolAny)) entry.degree = latinParts[0]!.trim();
     }
+    // 某大学计算机科学与工程学院: the university, not its faculty; a college of its own name (某大学金城学院) stays whole, as does one a department follows.
     const faculty = /^([\u4e00-\u9fff]{2,12}大学)((?:(?!大学|学院)[\u4e00-\u9fff]){4,14})学院$/u.exec(entry.school);
     if (faculty && DISCIPLINE.test(faculty[2]!) && !/系$/u.test(fields[schoolAny]!)) entry.school = faculty[1]!;
     used.add(schoolAny);
