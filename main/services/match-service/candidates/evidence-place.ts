@@ -122,8 +122,7 @@ export function evidencePlaceChars(candidate: MatchCandidateRow): number {
 /** About the characters `ownWordsOf` holds once it has read the resume's own text. */
 export function ownTextChars(candidate: MatchCandidateRow, handedText = ''): number {
   const rowText = candidate.resume_text;
-  let chars = typeof rowText === 'string' && rowText.length > 0 ? rowText.length : handedText.length;
-  for (const field of [candidate.work_experiences_json, candidate.project_experiences_json]) chars += typeof field === 'string' ? field.length : 0;
+  const chars = (typeof rowText === 'string' && rowText.length > 0 ? rowText.length : handedText.length) + evidencePlaceChars(candidate);
   return Math.min(chars, MAX_OWN_CHARS);
 }
 

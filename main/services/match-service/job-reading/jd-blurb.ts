@@ -605,12 +605,7 @@ function isContactDetailLine(line: string): boolean {
 }
 
 function opensJobFieldLabel(line: string): boolean {
-  const lower = asciiLower(line.trim());
-  if (lower.startsWith('【')) {
-    const close = lower.indexOf('】');
-    return close > 1 && JOB_FIELD_LABELS.includes(compact(lower.slice(1, close)));
-  }
-  return afterLabel(line, JOB_FIELD_LABELS) >= 0;
+  return opensLabel(line, JOB_FIELD_LABELS);
 }
 
 // 某公司招聘：C++开发工程师、前端开发工程师、量化研究员岗位: a line naming several openings
