@@ -129,7 +129,7 @@ describe('questions with no list in view', () => {
     expect(draft.title).not.toMatch(/帮|找|吗/u);
   });
 
-  // the asking frame and an English request's connecting words are no part of the trade; a real title keeps its words
+  // the asking frame and an English request's connecting words stay out of the trade; a real title keeps its words
   it.each([
     ['可以推荐几个护士吗', '护士'],
     ['能不能推荐一些上海的护士呢', '护士'],
@@ -156,7 +156,7 @@ describe('follow-ups in one conversation', () => {
   it.each<Expected[]>([
     // the person named before is the one a pronoun means
     [['彭涛的电话', 'candidate_lookup', '彭涛的联系方式：电话：13700000016'], ['他在哪家公司', 'candidate_lookup', '彭涛最近工作经历：深圳星桥云科技有限公司 / Go开发工程师'], ['他几岁', 'candidate_lookup', '彭涛的年龄：30 岁']],
-    // 那 opening a follow-up about another person is no part of the name
+    // 那 opening a follow-up about another person stays out of the name
     [['彭涛的电话', 'candidate_lookup', '彭涛的联系方式：电话：13700000016'], ['那邓丽的电话', 'candidate_lookup', '邓丽的联系方式：电话：13700000015']],
   ])('%j', async (...turns) => {
     let taskId: string | undefined;

@@ -465,7 +465,7 @@ export type LibraryExtremeKind = 'youngest' | 'oldest' | 'years' | 'average' | '
 /**
  * 库里最年轻的是谁, 库里平均年龄多大: the library's youngest, oldest or longest in work, or its mean
  * age or years, read from each record; who gives none is said, and a library larger than one read
- * is said to be counted in part.
+ * is said to be counted only partly.
  */
 export function libraryExtreme(kind: LibraryExtremeKind, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
   const read = allRows(resumes, {});

@@ -172,7 +172,7 @@ function isShortNonRoleTarget(target: string): boolean {
   return !hasRecruitingRoleTerm(target) && target.length <= LOOKUP_QUERY_MAX;
 }
 
-// 那何佳的电话, 还有李娜呢: a follow-up's opening word is no part of the name
+// 那何佳的电话, 还有李娜呢: a follow-up's opening word stays out of the name
 const FOLLOW_UP_OPENINGS = ['那么', '那', '还有', '再看看', '再查查', '再查一下'] as const;
 
 export function extractCandidateLookupQuery(value: string): string | undefined {

@@ -108,7 +108,7 @@ function englishRoleFragment(text: string): string | undefined {
   const read = joinAroundChinese(replaceWords(`find ${line}`, ENGLISH_REQUEST_WORDS));
   const role = read.slice(1).split(/[，,]/u)[0] ?? '';
   if (!read.startsWith('找') || !/\p{Script=Han}/u.test(role)) return undefined;
-  // i love nurses: English words left beside a trade the table knows are no part of its name
+  // i love nurses: English words left beside a trade the table knows stay out of its name
   return requestedRoleTitle(read) !== undefined || (isStandardRoleText(role) && !/[A-Za-z]/u.test(role)) ? read : undefined;
 }
 

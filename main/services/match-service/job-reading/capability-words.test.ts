@@ -404,7 +404,7 @@ describe('the field of study a posting asks for', () => {
   });
 
   it('leaves section headings and number words off the card', () => {
-    const posting = 'Paralegal\nJob Description\n- Draft minutes\nPerson Specification\n- Two years in a law firm';
-    expect(cleanCapabilityTerms(['Job Description', 'Person Specification', 'Two', 'law firm'], posting)).toEqual(['law firm']);
+    const posting = 'Paralegal\nJob Description\n- Draft minutes\nPerson Profile\n- Two years in a law firm';
+    expect(cleanCapabilityTerms(['Job Description', 'Person Profile', 'Person Requirements', 'Two', 'law firm'], posting)).toEqual(['law firm']);
   });
 });

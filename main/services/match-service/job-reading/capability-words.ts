@@ -101,7 +101,7 @@ export const ENGLISH_JOB_SECTION_HEADINGS: readonly string[] = [
   'main duties', 'key duties', 'duties', 'what you will do', "what you'll do", "what you'll be doing", 'what you will be doing', 'you will',
   'what you bring', "what you'll bring", 'what we are looking for', "what we're looking for", 'what you need', 'what we need', 'you have',
   'requirements', 'job requirements', 'the requirements', 'qualifications', 'basic qualifications', 'minimum requirements', 'essential',
-  'desirable', 'person specification', 'desired candidate profile', 'must have', 'the successful candidate', 'we are looking for someone',
+  'desirable', 'desired candidate profile', 'must have', 'the successful candidate', 'we are looking for someone',
   'key competences', 'competences', 'key skills', 'role category',
 ];
 const ENGLISH_HEADING_TERMS: ReadonlySet<string> = new Set([
@@ -110,9 +110,18 @@ const ENGLISH_HEADING_TERMS: ReadonlySet<string> = new Set([
   'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten',
 ]);
 
-/** Whether a term is an English section heading of a posting (Job Description, Person Specification) or a bare number word: no skill. */
+// 「Person Profile」: a UK board's heading of two words over what the post asks of whoever fills it.
+const PERSON_CRITERIA_HEADING = /^person [a-z]{4,16}$/;
+
+/** Whether a lower-case English heading names the person a post wants (Person Profile): a heading of its requirements. */
+export function isPersonCriteriaHeading(lower: string): boolean {
+  return PERSON_CRITERIA_HEADING.test(lower);
+}
+
+/** Whether a term is an English section heading of a posting (Job Description, Person Profile) or a bare number word: no skill. */
 export function isEnglishHeadingTerm(term: string): boolean {
-  return ENGLISH_HEADING_TERMS.has(lowerAscii(term.trim()));
+  const lower = lowerAscii(term.trim());
+  return ENGLISH_HEADING_TERMS.has(lower) || isPersonCriteriaHeading(lower);
 }
 // Headings of what the job offers: their lines (政策性工资, 周转房, 额外福利假) name no ability.
 const BENEFIT_HEADING_WORDS = [
@@ -989,7 +998,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   if (namesBenefit(trimmed)) return undefined;
   if (holdsOnlyPayWords(trimmed)) return undefined;
   if (CONDITION_PARTS.some((word) => trimmed.includes(word)) || SCHOOL_LEVELS.has(trimmed)) return undefined;
-  if (LABEL_FORMS.has(form) || FILLER_WORDS.includes(compact(trimmed)) || ENGLISH_FILLER_WORDS.has(form) || ENGLISH_HEADING_TERMS.has(form)) return undefined;
+  if (LABEL_FORMS.has(form) || FILLER_WORDS.includes(compact(trimmed)) || ENGLISH_FILLER_WORDS.has(form) || ENGLISH_HEADING_TERMS.has(form) || isPersonCriteriaHeading(form)) return undefined;
   if (trimmed.includes('某')) return undefined;
   if (namesDegreeOnly(trimmed, source)) return undefined;
   if (opensWithCutWord(trimmed, source)) return undefined;

@@ -3,7 +3,7 @@
 // headings say nothing a candidate must have, so the job reading takes its
 // keywords, domains, industries and companies from the rest.
 import { ENGLISH_PLACE_NAMES, JOB_TEXT_CITIES } from '../../../domain/recruiting';
-import { ENGLISH_JOB_SECTION_HEADINGS, isBenefitTagLine } from './capability-words';
+import { ENGLISH_JOB_SECTION_HEADINGS, isBenefitTagLine, isPersonCriteriaHeading } from './capability-words';
 import { asciiLower, charCount, compact, containsAny, titleWidth } from '../shared/term-text';
 import {
   COMPANY_BLURB_HEADINGS,
@@ -630,7 +630,7 @@ const ENGLISH_SECTION_HEADING_MAX = 48;
 function isEnglishJobSectionHeading(line: string): boolean {
   if (line.length > ENGLISH_SECTION_HEADING_MAX || /[\u4e00-\u9fff]/.test(line)) return false;
   const lower = asciiLower(line.trim()).replace(/[:：]$/, '').trim();
-  return ENGLISH_JOB_SECTION_HEADINGS.some((start) => lower === start || (lower.startsWith(`${start} `) && lower.length <= start.length + 20));
+  return isPersonCriteriaHeading(lower) || ENGLISH_JOB_SECTION_HEADINGS.some((start) => lower === start || (lower.startsWith(`${start} `) && lower.length <= start.length + 20));
 }
 
 export function readJobBody(text: string): JobBody {

@@ -21,10 +21,10 @@ const POSTING = [
 ].join('\n');
 
 describe('the terms of the requirement lines', () => {
-  it("reads a person specification's criteria table: the essential cells ask, the desirable cells only help", () => {
+  it("reads a criteria table under a Person heading: the essential cells ask, the desirable cells only help", () => {
     const posting = [
       'Staff Nurse',
-      'Person Specification',
+      'Person Profile',
       'Criteria | Essential | Desirable',
       'Qualifications | NMC registration; BLS certificate | ALS certificate',
       'Skills | Experience with EPR systems | Mentorship qualification',
@@ -34,6 +34,12 @@ describe('the terms of the requirement lines', () => {
     expect(terms.required).toEqual(expect.arrayContaining(['NMC', 'BLS', 'EPR']));
     expect(terms.preferred).toEqual(expect.arrayContaining(['ALS']));
     expect(terms.required).not.toContain('ALS');
+  });
+
+  it('opens the requirement lines at a two-word Person heading after the duties', () => {
+    const posting = ['Staff Nurse', 'Main Duties', '- Keep the ward records', 'Person Profile', '- NMC registration', '- Experience with EPR systems'].join('\n');
+    expect(readRequirementTerms(posting).required).toEqual(expect.arrayContaining(['NMC', 'EPR']));
+    expect(readRequirementTerms(posting.replace('Person Profile', 'Personal Interests')).required).not.toContain('NMC');
   });
 
   it('reads the fields of an English degree line whole, and nothing of an equal-opportunity line', () => {

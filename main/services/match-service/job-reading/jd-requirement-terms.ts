@@ -4,7 +4,7 @@
 // terms. Company blurb and benefits give no term, and a duty only the skill it names as the job's own work. Every scan is literal and bounded.
 import { ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
 import { asciiLower, compact } from '../shared/term-text';
-import { ENGLISH_MONTH_WORDS, ENGLISH_PAY_WORDS, englishFieldOfStudyOf, isEnglishPlaceWord } from './capability-words';
+import { ENGLISH_MONTH_WORDS, ENGLISH_PAY_WORDS, englishFieldOfStudyOf, isEnglishPlaceWord, isPersonCriteriaHeading } from './capability-words';
 import { isEnglishPageNote } from './jd-blurb';
 
 const MAX_LINES = 400;
@@ -18,8 +18,9 @@ const REQUIREMENT_HEADINGS = [
   'requirements', 'qualifications', 'what we look for', 'what you need', 'who you are', 'you have', 'skills',
   "what you'll bring", 'what you will bring', "what we're looking for", 'what we are looking for', 'about you', 'must have', 'must-have',
   'what we need', 'your profile', "you'll have", 'you will have', 'minimum qualifications', 'basic qualifications', 'the requirements',
-  // A person specification's criteria and a board's candidate profile (Essential criteria, The person, Desired Candidate Profile).
-  'essential', 'essential criteria', 'person specification', 'the person', 'what we need from you', 'minimum requirements',
+  // A UK board's criteria and candidate profile (Essential criteria, The person, Desired Candidate Profile); Person Profile
+  // and its like are read by their shape below.
+  'essential', 'essential criteria', 'the person', 'what we need from you', 'minimum requirements',
   'job requirements', 'desired candidate profile', 'we are looking for someone who',
 ];
 const OTHER_HEADINGS = [
@@ -130,7 +131,7 @@ function headingKind(line: string): 'requirement' | 'preference' | 'other' | und
   const head = colon >= 0 ? stem.slice(0, colon) : stem;
   if (head.length === 0 || head.length > 24) return undefined;
   if (PREFERENCE_HEADING_FORMS.has(head)) return 'preference';
-  if (REQUIREMENT_HEADING_FORMS.has(head)) return 'requirement';
+  if (REQUIREMENT_HEADING_FORMS.has(head) || isPersonCriteriaHeading(asciiLower(line.trim().replace(/^[#*\s【\[「]+|[】\]」]+$/g, '').replace(/[：:]$/, '').trim()))) return 'requirement';
   if (OTHER_HEADING_FORMS.has(head)) return 'other';
   // Technical requirements:, 语言要求：, 任职条件: a heading of one kind of requirement.
   if (REQUIREMENT_HEADING_ENDS.some((end) => head.endsWith(end)) && (colon >= 0 || line.trim().endsWith(':') || line.trim().endsWith('：') || !/[，,。；;]/.test(line))) {
@@ -410,7 +411,7 @@ function tableCells(line: string): string[] | undefined {
   return cells.length >= 2 && cells.length <= MAX_TABLE_CELLS ? cells : undefined;
 }
 
-/** The columns of a person specification's header row (Criteria | Essential | Desirable), or none. */
+/** The columns of a criteria table's header row (Criteria | Essential | Desirable), or none. */
 function criteriaColumnsOf(line: string): CriteriaColumns | undefined {
   const cells = tableCells(line)?.map((cell) => asciiLower(cell).replace(/[:：*]/g, '').trim());
   if (!cells) return undefined;
@@ -440,8 +441,8 @@ function* linesBySection(text: string): Generator<{ line: string; section: Secti
     }
     const cells = criteria ? tableCells(line) : undefined;
     if (criteria && cells && cells.length > Math.max(criteria.essential, criteria.desirable)) {
-      for (const part of cells[criteria.essential]!.split(/\s*;\s*/)) if (part.length > 0) yield { line: part, section: 'requirement', opener: 'essential', headingOnly: false };
-      for (const part of cells[criteria.desirable]!.split(/\s*;\s*/)) if (part.length > 0) yield { line: part, section: 'preference', opener: 'desirable', headingOnly: false };
+      for (const item of cells[criteria.essential]!.split(/\s*;\s*/)) if (item.length > 0) yield { line: item, section: 'requirement', opener: 'essential', headingOnly: false };
+      for (const item of cells[criteria.desirable]!.split(/\s*;\s*/)) if (item.length > 0) yield { line: item, section: 'preference', opener: 'desirable', headingOnly: false };
       continue;
     }
     criteria = undefined;

@@ -185,7 +185,7 @@ describe('the job line of a posting', () => {
     ['Audit Senior - Shenzhen\nRequirements\n- 2 years of audit', 'Audit Senior'],
     ['Chef de Partie - Pastry\nMacau', 'Chef de Partie'],
     ['HR Generalist (Kowloon, 5-day work)\nThe Job\n- Payroll input', 'HR Generalist'],
-    // Care, media, research, cabin, floor and agile posts; a pay scale or a kind of contract in brackets is no part of the name.
+    // Care, media, research, cabin, floor and agile posts; a pay scale or a kind of contract in brackets stays out of the name.
     ['Social Worker - Adults Team\nEssential criteria', 'Social Worker'],
     ['Business Reporter\nThe Daily Ledger\nRequirements', 'Business Reporter'],
     ['Postdoctoral Fellow in Battery Materials\nDuties', 'Postdoctoral Fellow'],

@@ -705,7 +705,7 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
         (employed ? roleTitleOfSegment(employed.rest, requireHiring && !employed.hiring) : undefined) ??
         roleTitleOfSegment(segment, requireHiring) ??
         titleBeforeEmployer(segment, requireHiring) ??
-        // 月嫂 上海静安｜26天18000元: the place after the job on its part of the line.
+        // 月嫂 上海静安｜26天18000元: the place after the job on its side of the line.
         (placeless !== segment.trim() ? roleTitleOfSegment(placeless, requireHiring) : undefined);
       if (title) return withEnglishField(withHyphenedPart(title, clause, segment, segments[segments.indexOf(segment) + 1]), clauses, index);
     }
@@ -956,7 +956,7 @@ function spacedShorthandTitle(line: string): string | undefined {
 
 const BARRED_HEAD_MAX = 24;
 
-/** 护工 成都武侯｜日结200元｜要求…: a one-line chat post whose part before the first bar is the job. */
+/** 护工 成都武侯｜日结200元｜要求…: a one-line chat post whose words before the first bar are the job. */
 function barredPostTitle(line: string): string | undefined {
   const bar = line.search(/[｜|]/);
   if (bar <= 0) return undefined;

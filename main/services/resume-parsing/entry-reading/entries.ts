@@ -442,7 +442,7 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     // 「2015年被某大学录取」, 「考入某学院」: the words of the admission around the school are no part of its name.
     const admitted = ADMITTED_TO.exec(entry.school);
     if (admitted) entry.school = admitted[1]!;
-    // 「（1986年）毕业于某某中学」, its year taken as the period: the words before the school are no part of it.
+    // 「（1986年）毕业于某某中学」, its year taken as the period: the words before the school stay out of it.
     const graduated = /^年?\s{0,2}(?:毕业于|就读于)\s{0,2}(\S.{1,39})$/u.exec(entry.school);
     if (graduated && isSchool(graduated[1]!)) entry.school = graduated[1]!;
     // 「Cairo University (Very Good with Honours)」: the grade in brackets after the school stays out of its name.
