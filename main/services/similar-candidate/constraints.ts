@@ -225,7 +225,10 @@ export const OTHER_DIRECTION_RISK_START = '近期岗位方向不同';
 export const BEGINNER_RISK_START = '实习生或应届生，资历远低于';
 /** The risk line of a candidate with no post title at all, beside a seed whose direction is read. */
 export const UNTITLED_RISK = '简历未读到岗位名称，岗位方向需确认';
-const OTHER_BRANCH_RISK_STARTS = ['任教学科不同：', '专科不同：'];
+/** The risk lines that open a teacher of another subject and a doctor of another department. */
+export const OTHER_SUBJECT_RISK_START = '任教学科不同：';
+export const OTHER_DEPARTMENT_RISK_START = '专科不同：';
+const OTHER_BRANCH_RISK_STARTS = [OTHER_SUBJECT_RISK_START, OTHER_DEPARTMENT_RISK_START];
 
 /** The tier of a chosen item: from its field, else from its risk lines. */
 export function similarFallbackTier(item: SimilarSelectionFields & { riskPoints?: readonly string[] }): number {

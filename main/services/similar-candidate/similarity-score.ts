@@ -17,7 +17,7 @@ import { hasStrongRoleSubFamilyTitleEvidence } from './dimension-scorers';
 export { hasStrongRoleSubFamilyTitleEvidence };
 import { directionLabel, doctorDepartmentMismatch, teacherSubjectMismatch, type MatchCandidateRow } from '../match-service';
 import { profileDirections } from './candidate-pool';
-import { BEGINNER_RISK_START, OTHER_DIRECTION_RISK_START, UNTITLED_RISK } from './constraints';
+import { BEGINNER_RISK_START, OTHER_DEPARTMENT_RISK_START, OTHER_DIRECTION_RISK_START, OTHER_SUBJECT_RISK_START, UNTITLED_RISK } from './constraints';
 import { buildRisks, getCandidateProfileQualityRisk } from './item-risks';
 import { roundHalfUp } from './rounding';
 import { WEAK_PROFILE_TAGS, WEAK_SCENARIO_TAGS } from './similarity-tag-data';
@@ -194,9 +194,9 @@ function branchRowOf(profile: Profile): MatchCandidateRow {
 export function getOtherBranchRisk(seed: Profile, candidate: Profile): string | undefined {
   const post = { title: seed.currentTitle };
   const subject = teacherSubjectMismatch(branchRowOf(candidate), post);
-  if (subject) return `任教学科不同：种子候选人教${subject.job}，候选人为${subject.candidate.join('、')}`;
+  if (subject) return `${OTHER_SUBJECT_RISK_START}种子候选人教${subject.job}，候选人为${subject.candidate.join('、')}`;
   const department = doctorDepartmentMismatch(branchRowOf(candidate), post);
-  if (department) return `专科不同：种子候选人为${department.job}，候选人为${department.candidate.join('、')}`;
+  if (department) return `${OTHER_DEPARTMENT_RISK_START}种子候选人为${department.job}，候选人为${department.candidate.join('、')}`;
   return undefined;
 }
 
