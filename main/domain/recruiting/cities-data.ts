@@ -95,6 +95,10 @@ export const ENGLISH_PLACE_NAMES: readonly (readonly [string, string])[] = [
   ['brisbane', '布里斯班'], ['perth', '珀斯'], ['adelaide', '阿德莱德'], ['wellington', '惠灵顿'], ['houston', '休斯顿'],
   ['chicago', '芝加哥'], ['boston', '波士顿'], ['dallas', '达拉斯'], ['jeddah', '吉达'], ['muscat', '马斯喀特'], ['gurugram', '古尔冈'],
   ['gurgaon', '古尔冈'], ['noida', '诺伊达'], ['kolkata', '加尔各答'], ['quezon city', '马尼拉'],
+  ['cardiff', '卡迪夫'], ['sheffield', '谢菲尔德'], ['aberdeen', '阿伯丁'], ['belfast', '贝尔法斯特'], ['newcastle upon tyne', '纽卡斯尔'],
+  ['canberra', '堪培拉'], ['calgary', '卡尔加里'], ['montreal', '蒙特利尔'], ['ottawa', '渥太华'], ['christchurch', '基督城'],
+  ['sharjah', '沙迦'], ['kuwait city', '科威特城'], ['manama', '麦纳麦'], ['ahmedabad', '艾哈迈达巴德'], ['kochi', '科钦'], ['cebu', '宿务'],
+  ['atlanta', '亚特兰大'], ['austin', '奥斯汀'], ['denver', '丹佛'], ['washington, dc', '华盛顿'], ['washington dc', '华盛顿'],
 ];
 
 export { COUNTY_CITIES };

@@ -101,6 +101,10 @@ describe('the cities of a posting', () => {
     ['Site Manager\nMelbourne VIC\nResponsibilities', ['墨尔本']],
     ['HVAC Technician\nCoolway Mechanical - Houston, TX 77040\n$30 an hour', ['休斯顿']],
     ['Forklift Driver\nDublin 15 | Permanent', ['都柏林']],
+    // A British postcode after the town, an area in brackets after the city.
+    ['Care Assistant\nBrookside Care Home · Leeds LS6\nDays', ['利兹']],
+    ['Store Supervisor\nBristol BS1 4DJ | Full-time', ['布里斯托尔']],
+    ['Data Engineer\n4-7 Yrs | Pune (Hinjewadi)\nKey Skills', ['浦那']],
     ['Year 4 Teacher\nOakridge Primary School, Leeds\nStart date: September', ['利兹']],
     ['Quantity Surveyor required for a main contractor in Birmingham\nThe role', ['伯明翰']],
     ['Pharmacist\nNorthfield NHS Trust | Leicester', ['莱斯特']],

@@ -309,9 +309,14 @@ function isSpaceChar(char: string): boolean {
   return char.length > 0 && char.trim().length === 0;
 }
 
-/** The line without a postcode or postal district after a space at its end (Houston, TX 77040; Dublin 15). */
+// Nottingham NG7, Sheffield S9 4AB: a British postcode (its outward part, the inward part after it) after the town.
+const BRITISH_POSTCODE_TAIL = /\s[A-Z]{1,2}\d{1,2}[A-Z]?(?:\s\d[A-Z]{2})?$/;
+
+/** The line without a postcode or postal district after a space at its end (Houston, TX 77040; Dublin 15; Leeds LS1). */
 function withoutPostcodeTail(line: string): string {
   const text = line.trimEnd();
+  const british = BRITISH_POSTCODE_TAIL.exec(text.slice(-16));
+  if (british) return text.slice(0, text.length - british[0].length).trimEnd();
   let at = text.length;
   while (at > 0 && text.charCodeAt(at - 1) >= 48 && text.charCodeAt(at - 1) <= 57) at -= 1;
   const digits = text.length - at;
@@ -338,11 +343,18 @@ function endsWithEnglishCity(text: string): boolean {
   return ENGLISH_PLACE_NAMES.some(([name]) => name === last);
 }
 
+const AREA_BRACKET_TAIL = /\s*[(（][^()（）]{1,40}[)）]\s*$/;
 // Jurong, Singapore; Kwun Tong, Hong Kong: a district of a city-state is the city-state.
 const CITY_STATE_TAIL = /,\s*(singapore|hong kong)\s*$/i;
 
 /** The line without its country and province after the city (Suzhou, Jiangsu (Province), China → Suzhou). */
 function withoutPlaceTail(line: string): string {
+  // Hyderabad (HITEC City), Dubai (Business Bay): an area in brackets after the city.
+  const area = AREA_BRACKET_TAIL.exec(line.slice(-48));
+  if (area) {
+    const before = withoutPlaceTail(line.slice(0, line.length - area[0].length));
+    if (endsWithEnglishCity(before)) return before;
+  }
   const cityState = CITY_STATE_TAIL.exec(line);
   // Beijing, Shanghai, Hong Kong: a city before it makes a list of cities, no district.
   if (cityState && !endsWithEnglishCity(line.slice(0, cityState.index))) return cityState[1]!;

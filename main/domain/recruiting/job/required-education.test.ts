@@ -26,6 +26,9 @@ describe('extractRequiredEducation', () => {
     // A British college award beside a degree is the minimum; any graduate is a bachelor's; a degree or more is one too.
     ['- HND or degree in Quantity Surveying', '大专'],
     ['Education: UG: Any Graduate; PG: Any Postgraduate', '本科'],
+    // An Indian board's degree lines open with their label.
+    ['Education\nUG: B.Sc in Chemistry\nPG: M.Sc in Chemistry', '本科'],
+    ['UG: B.Tech/B.E. in Computers', '本科'],
     ['- Degree or postgraduate qualification in Social Work', '本科'],
     ['About us\nWe run clinics.\nAbout you\n- Bachelor of Physiotherapy or equivalent', '本科'],
     // English short forms count as whole words only.

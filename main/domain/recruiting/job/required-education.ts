@@ -205,7 +205,8 @@ function englishDegree(text: string): RequiredEducation | undefined {
   // • Bachelor or master's in computer science: a line that opens with a degree.
   // • B.E. / B.Tech in Mechanical Engineering, BSc in Civil Engineering: a short form opening the line.
   for (const rawLine of lowerText.split('\n', 400)) {
-    const line = rawLine.replace(/^[\s•·*\-]+/, '').slice(0, 200);
+    // UG: B.Com in Any Specialization, PG: MBA/PGDM: an Indian board's degree lines open with their level's label.
+    const line = rawLine.replace(/^[\s•·*\-]+/, '').replace(/^(?:ug|pg)\s?:\s*/, '').slice(0, 200);
     if (line.includes('preferred') || line.includes('a plus') || experienceStandsIn(line)) continue;
     const opening = /^([a-z.]{2,7})(?= in | degree|\s?\/| or )/.exec(line)?.[1];
     const short = opening ? shortDegree(opening) : undefined;

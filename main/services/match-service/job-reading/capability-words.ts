@@ -308,6 +308,9 @@ const ENGLISH_CITY_WORDS = new Set([
   'east', 'south', 'west', 'central',
   // Regions a post covers (Southeast Asia, APAC).
   'asia', 'southeast', 'southeast asia', 'europe', 'apac', 'emea', 'americas', 'latam', 'north', 'america', 'north america',
+  // British regions and the country of a US post (the Midlands, Greater Manchester, the North West; the United States).
+  'midlands', 'west midlands', 'east midlands', 'greater', 'greater manchester', 'greater london', 'north west', 'north east', 'south west',
+  'south east', 'yorkshire', 'east anglia', 'united states', 'united kingdom', 'region',
   // Provinces after a city (Suzhou, Jiangsu).
   ...ENGLISH_PROVINCE_NAMES,
 ]);

@@ -322,3 +322,52 @@ describe("a recruiter's note around a posting", () => {
     for (const note of ['Job ID', 'All applications']) expect(body).not.toContain(note);
   });
 });
+
+describe('the board fields and employers of an English posting', () => {
+  it('read a board\'s fields, degree lines and pay facts as giving no term, while their cities and figures count', () => {
+    const text = [
+      'Inventory Analyst',
+      'Harlow Distribution Group',
+      '3-6 years | 6-9 Lacs P.A. | Kochi',
+      'Job description',
+      '- Reconcile stock in SAP and build Power BI reports',
+      'Industry Type: Retail',
+      'Department: Supply Chain',
+      'Employment Type: Full Time, Permanent',
+      'UG: Any Graduate',
+      'Shift and schedule: Day shift',
+      'Reference: HDG-7712',
+    ].join('\n');
+    const jd = parseJD(text);
+    expect(jd.cities).toEqual(['科钦']);
+    expect(jd.requiredYears).toBe(3);
+    expect(jd.requiredEducation).toBe('本科');
+    expect(jd.keywords).toEqual(expect.arrayContaining(['SAP', 'Power BI']));
+    const noise = ['Full Time', 'Lacs', 'Retail', 'Supply Chain', 'Any Graduate', 'Day shift', 'HDG', 'Harlow'];
+    expect(readTerms(jd).filter((term) => noise.some((word) => term.includes(word)))).toEqual([]);
+  });
+
+  it.each([
+    ['Project Engineer\nQasr Building Contracting W.L.L. | Doha\n- AutoCAD and Primavera P6', 'Qasr Building Contracting W.L.L.'],
+    ['Site Coordinator\nDoha, Qatar | Permanent\nBluewater Marine Services Co., Ltd.\n- Primavera P6', 'Bluewater Marine Services Co., Ltd.'],
+    ['Motion Designer\nFernleaf Studio is hiring!\n- After Effects', 'Fernleaf Studio'],
+    ['Electrical Supervisor\nHarrowgate Technical Staffing is recruiting on behalf of a utility.\n- 18th Edition', 'Harrowgate Technical Staffing'],
+  ])('%j names its employer', (text, employer) => {
+    const body = readJobBody(text);
+    expect(body.employers).toContain(employer);
+    expect(parseJD(text).keywords.some((keyword) => keyword.includes(employer.split(' ')[0]!))).toBe(false);
+  });
+
+  it('reads words after a figure, requirement markers and regions as prose, not terms', () => {
+    const text = [
+      'Delivery Driver (No Experience Needed)',
+      'Routes across the West Midlands from our depot',
+      'Requirements',
+      '- Licence with no more than 3 points',
+      '- Forklift experience: 1 year (Required)',
+      '- Work 2 in 4 weekends',
+    ].join('\n');
+    const keywords = parseJD(text).keywords.map((keyword) => keyword.toLowerCase());
+    for (const word of ['points', 'required', 'needed', 'weekends', 'midlands']) expect(keywords, word).not.toContain(word);
+  });
+});

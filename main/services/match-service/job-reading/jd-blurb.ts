@@ -51,10 +51,15 @@ const ENGLISH_NOTE_PHRASES = [
   'set alert', 'show more', 'show less', 'easy apply', 'apply now', 'job id', 'req id', 'requisition id',
   // Closing dates and open days: when the page takes applications, no ability.
   'equal opportunities', 'need apply', 'closing date', 'review of applications', 'open days will be', 'only shortlisted',
+  // An agency's licence and registration numbers (EA Licence No. 16C8123 | Registration No. R1982734).
+  'ea licence', 'ea license', 'registration no',
 ];
 // Eligibility and vetting (right to work, a visa, a DBS check): the page's sentence about them asks nothing,
 // but an item of the requirement list (- Enhanced DBS check required; - NVQ Level 3; must hold a work visa) does.
-const ENGLISH_ELIGIBILITY_PHRASES = ['right to work', 'visa sponsorship', 'hold a valid work visa', 'dbs check'];
+const ENGLISH_ELIGIBILITY_PHRASES = [
+  'right to work', 'visa sponsorship', 'hold a valid work visa', 'dbs check', 'certificate of sponsorship', 'sponsor visas', 'working rights',
+  'authorized to work', 'authorised to work', 'nationality requirement', 'broadly open to',
+];
 const ENGLISH_NOTE_LEADS = /^[\s\-*•·]*(?:to apply,|interested parties)/;
 const POSTED_WHEN =
   /\b(?:re)?posted (?:\d|an? |today|yesterday|on (?:\d|(?:jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sept?(?:ember)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?)\b))/;
@@ -163,7 +168,30 @@ const GENERIC_NAME_WORDS: ReadonlySet<string> = new Set([
   'private', 'public', 'medical', 'children', "children's", 'women', "women's", 'district', 'county', 'state', 'primary', 'secondary', 'high',
 ]);
 const ORGANISATION_WORDS =
-  /\b(?:limited|ltd|inc|llc|llp|plc|pvt|gmbh|corp|corporation|company|co|group|holdings|partners|associates|trust|foundation|council|borough|school|college|university|academy|hotel|hotels|resort|hospital|clinic|health|healthcare|studio|studios|agency|bank|airways|airlines|recruitment|consulting|solutions|services|systems|technologies|labs|mechanical|engineering|construction|logistics|media|ledger|times|news|coffee|cafe|restaurant|kitchen)\b/;
+  /\b(?:limited|ltd|inc|llc|llp|plc|pvt|gmbh|corp|corporation|company|co|group|holdings|partners|associates|trust|foundation|council|borough|school|college|university|academy|hotel|hotels|resort|hospital|clinic|health|healthcare|studio|studios|agency|bank|airways|airlines|recruitment|consulting|solutions|services|systems|technologies|labs|mechanical|engineering|construction|logistics|media|ledger|times|news|coffee|cafe|restaurant|kitchen|insurance|assurance|analytics|staffing|creative|vets|early learning)\b/;
+
+// Alfanar Systems Integration W.L.L., Vesterlund Medical (Shanghai) Co., Ltd. | Shanghai: a name that ends with its legal
+// form names the employer wherever it stands among the first lines.
+const LEGAL_FORM_END = /(?:^|\s)(?:co\.?,?\s?ltd\.?|ltd\.?|limited|llc|l\.l\.c\.?|inc\.?|pte\.?\s?ltd\.?|sdn\.?\s?bhd\.?|w\.l\.l\.?|gmbh|plc|llp|pvt\.?\s?ltd\.?)$/i;
+const LEGAL_NAME_LINES = 4;
+const LEGAL_NAME_WORDS_MAX = 10;
+
+function legalFormEmployer(line: string): string | undefined {
+  const text = line.trim();
+  if (text.length > EMPLOYER_LINE_MAX + 20 || isListItem(text) || !/^[A-Z]/.test(text)) return undefined;
+  const cuts = [' | ', ' · ', ' - ', ' – '].map((mark) => text.indexOf(mark)).filter((at) => at > 0);
+  const name = (cuts.length > 0 ? text.slice(0, Math.min(...cuts)) : text).trim();
+  if (/[\u4e00-\u9fff:：;]/.test(name) || name.split(' ').length > LEGAL_NAME_WORDS_MAX || !LEGAL_FORM_END.test(name)) return undefined;
+  return roleTitleOfSegment(name) === undefined ? name : undefined;
+}
+
+// Pixelmint Creative is hiring!; Tidewater Technical Staffing is recruiting on behalf of…: the name before the hiring words hires.
+const HIRING_SENTENCE_EMPLOYER = /^((?:The )?[A-Z][A-Za-z0-9&'’.-]*(?: (?:[A-Z][A-Za-z0-9&'’.-]*|&|of|and)){1,5}) (?:is|are) (?:hiring|recruiting|looking for|seeking)\b/;
+
+function employerOfHiringSentence(line: string): string | undefined {
+  const name = HIRING_SENTENCE_EMPLOYER.exec(line.trim().slice(0, EMPLOYER_LINE_MAX + 60))?.[1];
+  return name && roleTitleOfSegment(name) === undefined && !/^(?:we|our|the team)\b/i.test(name) ? name : undefined;
+}
 
 function labelledEmployer(line: string): string | undefined {
   const at = afterLabel(line, EMPLOYER_LABELS);
@@ -604,6 +632,27 @@ function isContactDetailLine(line: string): boolean {
   return charCount(head) <= CONTACT_LABEL_MAX && CONTACT_LABEL_WORDS.some((word) => head.startsWith(word) || head.endsWith(word));
 }
 
+// A board's fields of the post (Reference: BHR-20931, Job Type: Full Time · Job Functions: Insurance, Industry Type: BPM,
+// Shift and schedule: Night shift, Ability to Commute:) and a line of its pay beside other facts (5-10 Yrs | 18-30 Lacs PA |
+// Hyderabad; Full-time · £32,000 + bonus): kind, pay, place and references, none a term. Its figures and cities still count.
+const ENGLISH_BOARD_LABELS = [
+  'reference', 'reference number', 'ref', 'job ref', 'job reference', 'job type', 'job types', 'employment type', 'industry type', 'role category',
+  'department', 'job function', 'job functions', 'career level', 'seniority level', 'shift and schedule', 'schedule', 'work location',
+  'ability to commute', 'ability to relocate', 'pay', 'salary', 'salary range', 'rate', 'hours', 'duration', 'contract', 'grade',
+  'number of jobs available', 'notice period', 'functional area', 'work type', 'job classification',
+  // UG: B.Com in Any Specialization, PG: Any Postgraduate: the degree lines, which the education reading reads.
+  'ug', 'pg', 'doctorate',
+];
+const ENGLISH_PAY_FACT = /(?:£|\$|€|\b(?:aed|sgd|inr|myr|qar|sar|usd|aud|nzd|cad|php|rm)\s?\d|\blacs?\b|\blakhs?\b|\blpa\b|per (?:annum|hour|month|year)\b|\ban hour\b|\/\s?(?:yr|hr|hour|month)\b)/i;
+const FACT_MARKS = /\s[|·]\s/;
+const FACT_LINE_MAX = 120;
+
+export function isEnglishBoardFieldLine(line: string, linesBefore: number): boolean {
+  if (/[\u4e00-\u9fff]/.test(line) || isListItem(line.trimStart())) return false;
+  if (afterLabel(line, ENGLISH_BOARD_LABELS) >= 0) return true;
+  return linesBefore > 0 && line.length <= FACT_LINE_MAX && FACT_MARKS.test(line) && ENGLISH_PAY_FACT.test(line);
+}
+
 function opensJobFieldLabel(line: string): boolean {
   return opensLabel(line, JOB_FIELD_LABELS);
 }
@@ -670,7 +719,10 @@ export function readJobBody(text: string): JobBody {
     const underTitle = shortLines === 1 ? englishEmployerUnderTitle(line) : undefined;
     const employer =
       shortLines < MAX_READ_LINES
-        ? labelledEmployer(line) ?? employerBeforePlace(line) ?? (underTitle && !namedInListItems(underTitle, all) ? underTitle : undefined)
+        ? labelledEmployer(line) ??
+          employerBeforePlace(line) ??
+          (underTitle && !namedInListItems(underTitle, all) ? underTitle : undefined) ??
+          (shortLines < LEGAL_NAME_LINES ? legalFormEmployer(line) ?? employerOfHiringSentence(line) : undefined)
         : undefined;
     if (employer) {
       employers.push(employer);
@@ -686,7 +738,7 @@ export function readJobBody(text: string): JobBody {
     // A row of benefit tags, an address, whom to contact, the hours and the pay ask for nothing (经济开发区
     // names no 开发, 联系：王主管 no skill, 工作时间：做六休一 and 另有年终绩效 no term); their cities and figures
     // still count as the text's.
-    if (isBenefitTagLine(line) || isAddressLine(line) || isContactDetailLine(line) || isHoursLine(line) || isPayLine(line)) {
+    if (isBenefitTagLine(line) || isAddressLine(line) || isContactDetailLine(line) || isHoursLine(line) || isPayLine(line) || isEnglishBoardFieldLine(line, shortLines)) {
       withoutBlurb.push(raw);
       continue;
     }

@@ -270,6 +270,8 @@ const ENGLISH_PLAIN_WORDS = new Set([
   // Pay: currencies, periods and forms (SGD 4,500 + commission, USD 150,000/yr + equity, AUD … + super, PHP for the peso).
   ...ENGLISH_PAY_WORDS, 'php',
   'pa', 'annum', 'super', 'superannuation', 'allowance', 'overtime', 'package', 'per', 'hour', 'week',
+  // Words that mark a requirement or a grade (Experience: 2 years (Required), No Experience Needed, Assistant Vice President), and abbreviations of prose.
+  'required', 'needed', 'essential', 'desirable', 'no', 'vice', 'president', 'e.g', 'i.e', 'etc',
   ...ENGLISH_MONTH_WORDS,
 ]);
 
@@ -284,6 +286,14 @@ function inEnglishProse(text: string, start: number, end: number): boolean {
   return isLatinLetter(before) || isLatinLetter(after);
 }
 
+// no more than 6 points, a network of 40 hospitals, 1 in 8 weekends, (or equivalent) qualification: a lower-case
+// word after a figure or a bracket of prose is prose too.
+function afterFigureOrAside(text: string, start: number): boolean {
+  if (text.charAt(start - 1) !== ' ') return false;
+  const before = text.charAt(start - 2);
+  return (before >= '0' && before <= '9') || (before === ')' && isLatinLetter(text.charAt(start - 3)));
+}
+
 function isPlainEnglish(token: string, text: string, start: number): boolean {
   const lower = token.toLowerCase();
   // 熟练使用Office办公软件: among Chinese words Office is the suite; in English prose an office.
@@ -292,7 +302,7 @@ function isPlainEnglish(token: string, text: string, start: number): boolean {
   if (ENGLISH_PLAIN_WORDS.has(lower) || (lower.endsWith('+') && ENGLISH_PLAIN_WORDS.has(lower.slice(0, -1)))) return true;
   // A lower-case word of letters only is English prose in an English sentence; between Chinese
   // words or marks (熟悉 Python、pytest) it is a tool's name.
-  return /^[a-z][a-z-]*$/.test(token) && inEnglishProse(text, start, start + token.length);
+  return /^[a-z][a-z-]*$/.test(token) && (inEnglishProse(text, start, start + token.length) || afterFigureOrAside(text, start));
 }
 
 // The name after "experience at" or "worked at" is an employer, not a tool (Experience at Qianfeng Drone).
@@ -315,7 +325,7 @@ const LINE_OPENING_WORDS = new Set([
   'valid', 'excellent', 'proven', 'working', 'knowledge', 'familiarity', 'proficiency', 'ability', 'understanding', 'certified',
   'close', 'deploy', 'automate', 'test', 'operate', 'serve', 'sell', 'source', 'recruit', 'teach', 'care',
   'assess', 'hire', 'follow', 'give', 'keep', 'find', 'visit', 'book', 'load', 'complete', 'audit', 'advise', 'draft', 'investigate',
-  'deal', 'calibrate', 'record', 'verify', 'hit', 'meet', 'act', 'research', 'design', 'take',
+  'deal', 'calibrate', 'record', 'verify', 'hit', 'meet', 'act', 'research', 'design', 'take', 'install', 'repair', 'inspect',
 ]);
 
 // One-word tools known on their own: a run of two or more of them (Java Spring MySQL Redis) is a

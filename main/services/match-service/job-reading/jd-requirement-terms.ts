@@ -5,7 +5,7 @@
 import { ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
 import { asciiLower, compact } from '../shared/term-text';
 import { ENGLISH_MONTH_WORDS, ENGLISH_PAY_WORDS, englishFieldOfStudyOf, isEnglishPlaceWord, isPersonCriteriaHeading } from './capability-words';
-import { isEnglishPageNote } from './jd-blurb';
+import { isEnglishBoardFieldLine, isEnglishPageNote } from './jd-blurb';
 
 const MAX_LINES = 400;
 const MAX_LINE = 400;
@@ -82,6 +82,8 @@ const ENGLISH_STOP_WORDS = new Set([
   'base', 'hr', 'ok', 'app', 'it', 'e.g', 'i.e', 'cv', 'plus', 'self-motivated', 'learner', 'experiences', 'rich', 'deep', 'us',
   // A careers page's words around the job (Minimum 8 years, click Apply, What's on Offer, Applications close 30 April).
   'minimum', 'maximum', 'apply', 'offer', 'package', 'salary', 'vp',
+  // A requirement's own markers (Experience: 2 years (Required), No Experience Needed).
+  'required', 'needed', 'essential', 'desirable', 'no',
   ...ENGLISH_MONTH_WORDS,
   ...ENGLISH_CITY_NAMES.map(([name]) => name),
 ]);
@@ -475,7 +477,7 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
       duties = section === 'other' && DUTY_HEADING_FORMS.has(headingStem(opener));
     }
     // The page's own notes under the last list (an equal-opportunity statement, how to apply) ask for nothing.
-    if (headingOnly || isEnglishPageNote(line)) continue;
+    if (headingOnly || isEnglishPageNote(line) || isEnglishBoardFieldLine(line, 1)) continue;
     // A duty that names a skill of its own (编写测试计划, 设计A/B检验) asks for that skill.
     if (duties) {
       for (const word of dutySkillWordsOf(line)) if (!required.includes(word) && required.length < MAX_TERMS) required.push(word);

@@ -195,6 +195,15 @@ describe('the job line of a posting', () => {
     ['Year 5 Class Teacher (MPS/UPS)\nStart date: September', 'Year 5 Class Teacher'],
     ['Staff Nurse (Band 5, Permanent)\nWard 7', 'Staff Nurse'],
     ['Forklift Driver (Reach Truck)\nDublin 15', 'Forklift Driver (Reach Truck)'],
+    // A teaching post's subject and a head's function after in / of are the post; a grade, years or region in brackets are not.
+    ['Senior Lecturer in Civil Engineering (Grade 8)\nSchool of Engineering', 'Senior Lecturer in Civil Engineering'],
+    ['Teacher of Geography\nHillcrest Academy, Derby', 'Teacher of Geography'],
+    ['Head of Procurement\nRequirements\n- CIPS', 'Head of Procurement'],
+    ['Employment Solicitor (3+ years PQE)\nThe role', 'Employment Solicitor'],
+    ['Regional Recruiter (EMEA)\nWhat you will do', 'Regional Recruiter'],
+    ['Dental Hygienist - Part-time\nSmile Studio', 'Dental Hygienist'],
+    // A board's Role: beside its Industry Type: and Department: classifies the post; the first line names it.
+    ['Lead QA Engineer - Selenium\n5-8 Yrs | Pune\nRole: Software Tester\nIndustry Type: IT Services\nDepartment: Engineering', 'Lead QA Engineer'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
     expect(parseJD(text).title).toBe(title);

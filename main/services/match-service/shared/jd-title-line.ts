@@ -53,6 +53,10 @@ const ROLE_ENDINGS = [
   'worker', 'reporter', 'journalist', 'correspondent', 'fellow', 'postdoc', 'crew', 'operative', 'labourer', 'picker', 'packer',
   // Agile team posts (Product Owner, Scrum Master).
   'owner', 'scrum master',
+  // Care, clinical, trade and office posts more English boards name (Early Childhood Educator, Dental Hygienist, Actuary).
+  'educator', 'practitioner', 'hygienist', 'radiographer', 'sonographer', 'paramedic', 'optometrist', 'dietitian', 'carer', 'nanny',
+  'veterinarian', 'actuary', 'economist', 'statistician', 'librarian', 'curator', 'secretary', 'copywriter', 'photographer',
+  'broker', 'negotiator', 'installer', 'courier', 'porter', 'pilot', 'baker', 'butcher', 'sommelier', 'painter', 'gardener',
 ];
 const ROLE_ENDINGS_LOWER = ROLE_ENDINGS.map((word) => asciiLower(word));
 
@@ -105,7 +109,11 @@ export const COMPANY_BLURB_HEADINGS = [
   'what we offer', 'we offer', 'benefits', 'perks', 'why join us', "what's on offer", 'what we provide', 'the package', 'our offer',
 ];
 // The end of a job board page copied whole: other jobs and the page's own links follow.
-export const PAGE_TAIL_HEADINGS = ['相似职位', '相似岗位', '推荐职位', '更多职位', '其他职位', '热门职位', '看过该职位的人还看了', '举报'];
+export const PAGE_TAIL_HEADINGS = [
+  '相似职位', '相似岗位', '推荐职位', '更多职位', '其他职位', '热门职位', '看过该职位的人还看了', '举报',
+  // A profile site's criteria under the job (Seniority level, Employment type, Job function, Industries).
+  'seniority level',
+];
 const stemOf = (word: string): string => asciiLower(compact(word));
 const DUTY_STEMS = DUTY_HEADINGS.map(stemOf);
 const BLURB_STEMS = COMPANY_BLURB_HEADINGS.map(stemOf);
@@ -215,11 +223,14 @@ function isKnownTaxonomyRole(text: string): boolean {
 
 const ENGLISH_TERMS_WORDS: ReadonlySet<string> = new Set([
   'mps', 'ups', 'tlr', 'band', 'grade', 'full-time', 'part-time', 'full', 'part', 'time', 'permanent', 'contract', 'temporary', 'temp',
-  'fixed-term', 'fixed', 'term', 'maternity', 'cover', 'casual', 'pro', 'rata', 'hybrid', 'on-site', 'onsite', 'ftc',
+  'fixed-term', 'fixed', 'term', 'maternity', 'cover', 'casual', 'pro', 'rata', 'hybrid', 'on-site', 'onsite', 'ftc', 'level',
+  // Years asked (2-5 PQE, 3+ years) and the region served (APAC, Asia-Pacific, EMEA): conditions and places, not the post.
+  'pqe', 'yrs', 'years', 'year', 'apac', 'emea', 'apj', 'anz', 'latam', 'americas', 'mena', 'gcc', 'dach', 'nordics', 'asia', 'pacific',
 ]);
 
 function isEnglishTermsAside(inner: string): boolean {
-  const words = asciiLower(inner).split(/[/\s,|&+-]+/).filter((word) => word.length > 0 && !/^\d{1,2}[a-z]?$/.test(word));
+  // A single letter or a short number (Level B, Band 5, Grade 7) grades what the other words name.
+  const words = asciiLower(inner).split(/[/\s,|&+-]+/).filter((word) => word.length > 0 && !/^(?:\d{1,2}[a-z]?|[a-z])$/.test(word));
   return words.length > 0 && words.every((word) => ENGLISH_TERMS_WORDS.has(word));
 }
 
@@ -448,7 +459,7 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
   if (isPostingHeading(text) || isDirectionList(text)) return undefined;
   // 招一个前端, 招一个会CAD的机械设计: after a hiring verb a bare direction or field of design names the job.
   if (hiring.hiring && (HIRED_DIRECTIONS.includes(asciiLower(bare)) || (bare.endsWith('设计') && charCount(bare) >= 4))) return text;
-  if (!endsWithRoleWordAfterQualifier(text) && !isKnownTaxonomyRole(bare)) return undefined;
+  if (!endsWithRoleWordAfterQualifier(text) && !isKnownTaxonomyRole(bare) && !isEnglishRoleOfField(text)) return undefined;
   text = withoutDoubling(text);
   // 定义大模型时代的AI架构师: the role is what follows the last 的; 成为团队的一员 names none.
   const of = text.lastIndexOf('的');
@@ -561,6 +572,18 @@ function endsWithRoleWordAfterQualifier(text: string): boolean {
   if (last !== '）' && last !== ')') return false;
   const open = Math.max(text.lastIndexOf('（'), text.lastIndexOf('('));
   return open > 0 && endsWithRoleWord(text.slice(0, open).trim());
+}
+
+// Lecturer in Nursing, Teacher of Mathematics, Head of Finance: a teaching post's subject and a head's function, after in / of,
+// are the post's name (a research fellow's area, Fellow in Battery Materials, is not).
+const ENGLISH_ROLE_OF_FIELD = /^([A-Za-z][A-Za-z .&/-]{0,40}?) (?:of|in) ([A-Z][A-Za-z&'-]*(?: (?:[A-Z][A-Za-z&'-]*|and|&)){0,3})$/;
+const FIELD_POST_WORDS = ['lecturer', 'teacher', 'tutor', 'professor', 'instructor', 'head', 'director', 'vp', 'vice president', 'chief'];
+
+function isEnglishRoleOfField(text: string): boolean {
+  const match = ENGLISH_ROLE_OF_FIELD.exec(text);
+  if (!match) return false;
+  const post = asciiLower(match[1]!);
+  return FIELD_POST_WORDS.some((word) => post === word || post.endsWith(` ${word}`));
 }
 
 /** The parts of a line between separators (｜ · — @, a spaced or joining hyphen or slash). */
@@ -755,12 +778,22 @@ function labelledValue(line: string, depth = 0): string | undefined {
 
 const NEXT_FIELD_LABEL = /\s+(?=[\u4e00-\u9fa5]{2,6}[：:])/;
 
+// Role: Back End Developer beside Industry Type: and Department:: a board's classification of the
+// post by its standard roles, not the posting's own title.
+const BOARD_ROLE_LABEL = /^\s*role\s?:/i;
+const BOARD_FIELD_LABEL = /^\s*(?:industry type|role category|department|employment type|functional area)\s?:/i;
+
+function isBoardRoleField(line: string, before: string | undefined, after: string | undefined): boolean {
+  return BOARD_ROLE_LABEL.test(line) && [before, after].some((near) => near !== undefined && BOARD_FIELD_LABEL.test(near.slice(0, MAX_LINE)));
+}
+
 /** The labelled job line (职位名称：, 岗位：, Position:, …) of a posting. */
 export function readLabelledPostingTitle(text: string): string | undefined {
   const lines = text.split(/\r\n|\n|\r/, MAX_LINES * 4);
-  for (const raw of lines) {
+  for (const [index, raw] of lines.entries()) {
     const line = beforeContact(withoutDecoration(raw.slice(0, MAX_LINE)));
     if (isContactLine(line)) continue;
+    if (isBoardRoleField(line, lines[index - 1], lines[index + 1])) continue;
     const labelled = labelledValue(line);
     if (labelled === undefined) continue;
     // 岗位名称：UI设计师 工作城市：武汉 学历：本科: the value ends where the next field's label opens.

@@ -1049,6 +1049,24 @@ const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
   ['postdoctoral', '博士后'],
   ['postdoc', '博士后'],
   ['scrum master', '项目经理'],
+  // Office, finance, insurance, network, care and field posts more boards name (Accounts Clerk, Actuarial Analyst, SOC analyst).
+  ['accounts clerk', '会计'],
+  ['accounts assistant', '会计'],
+  ['bookkeeper', '会计'],
+  ['payroll', '薪酬专员'],
+  ['actuarial', '精算师'],
+  ['actuary', '精算师'],
+  ['underwriter', '核保员'],
+  ['network engineer', '网络工程师'],
+  ['security operations', '网络安全工程师'],
+  ['soc analyst', '网络安全工程师'],
+  ['cyber security', '网络安全工程师'],
+  ['cybersecurity', '网络安全工程师'],
+  ['early childhood', '幼儿教师'],
+  ['early years', '幼儿教师'],
+  ['veterinary surgeon', '兽医'],
+  ['veterinarian', '兽医'],
+  ['field service engineer', '售后工程师'],
 ];
 
 /** Whether a lower-case phrase stands in a lower-case text as whole words. */
