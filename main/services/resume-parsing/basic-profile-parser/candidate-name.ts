@@ -359,8 +359,9 @@ const MAX_LATIN_TAIL_CHARS = 20;
 const MIXED_NAME = new RegExp(`^(${HAN}{2,4})([A-Za-z][A-Za-z .]{0,20})$`);
 // A hyphen or an apostrophe only between letters, in any part: 「Anne-Marie Roux」, 「Lin Pei-Shan」, 「Liam O'Connor」.
 // Letters may carry accents: 「Seán Ó Briain」, 「Elena Marković」.
+// Vietnamese letters with two marks (「Nguyễn Thị Thu Hà」) stand in Latin Extended Additional.
 const LATIN_ONLY_NAME =
-  /^[A-Za-z\u00c0-\u00d6\u00d8-\u00f6\u00f8-\u024f](?:[A-Za-z\u00c0-\u00d6\u00d8-\u00f6\u00f8-\u024f .]|(?<=[A-Za-z\u00c0-\u024f])[-'’](?=[A-Za-z\u00c0-\u024f])){1,24}(?:-[A-Za-z][a-z]{1,15})?$/;
+  /^[A-Za-z\u00c0-\u00d6\u00d8-\u00f6\u00f8-\u024f\u1e00-\u1eff](?:[A-Za-z\u00c0-\u00d6\u00d8-\u00f6\u00f8-\u024f\u1e00-\u1eff .]|(?<=[A-Za-z\u00c0-\u024f\u1e00-\u1eff])[-'’](?=[A-Za-z\u00c0-\u024f\u1e00-\u1eff])){1,24}(?:-[A-Za-z][a-z]{1,15})?$/;
 
 /** A Han name with a known surname directly followed by a short Latin part (「李某某Zeze」). */
 export function isReliableMixedChineseLatinName(value: string | null | undefined): boolean {

@@ -180,6 +180,8 @@ function cityOfProfileExport(lines: readonly string[]): string | undefined {
 const ADDRESS_DIGITS =
   /^(?:Address\s{0,3}[:：]?\s{0,3})?#?(?!(?:19|20)\d{2}\b)\d|\b(?:Blk|Block|No\.|Flat|Unit|Room|Apt\.?|Suite|Lot|Plot|House|Tower)\s{0,2}[A-Z\d]|\b\d{1,2}\/F\b|\b\d{4,6}\s{1,2}\p{Lu}|\b\d{4,6}(?:-\d{4})?\s{0,3}(?:[|·•,]|$)|\b[A-Z]{1,2}\d[A-Z\d]? ?\d[A-Z]{2}\b|\b[A-Z]\d[A-Z] ?\d[A-Z]\d\b|\b[A-Z]{1,2}\d{1,2}(?=\s{0,3}(?:[|·•,]|$))/u;
 
+const PLACE_UNDER_NAME_LINES = 4;
+
 /** An English address field of the contact line (「Austin, TX • (512) 555-3456 • …」). */
 function latinCityFromContactLines(lines: readonly string[]): string | undefined {
   const head = lines.slice(0, CONTACT_HEAD_LINES);
@@ -199,7 +201,13 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
     const addressLine =
       (/\d/.test(line) ? ADDRESS_DIGITS.test(line) && line.length <= MAX_STREET_LINE_CHARS : line.length <= MAX_ADDRESS_LINE_CHARS) &&
       isNearContact(lines, index);
-    if (!contact && !addressLine) continue;
+    if (!contact && !addressLine) {
+      // 「Kraków, Małopolskie, Poland」 under the name and headline, the contact block further down: a known city and
+      // its country make the line a place of its own.
+      const placeUnderName = index < PLACE_UNDER_NAME_LINES && !/\d/.test(line) ? latinCityOf(line.trim()) : undefined;
+      if (placeUnderName !== undefined && isLatinWorldCity(placeUnderName)) return englishCity(placeUnderName) ?? placeUnderName;
+      continue;
+    }
     for (const field of line.split(CONTACT_FIELD_SEPARATORS)) {
       // 「Data Analyst · Manchester · 07834 …」: a large city alone among the contact fields.
       const alone = contact && isLatinWorldCity(field.trim()) ? field.trim() : undefined;
@@ -288,7 +296,8 @@ function latinCityFromColumns(columns: readonly string[], head: readonly string[
 function cityFromPlaceLine(lines: readonly string[]): string | undefined {
   for (const [index, line] of lines.entries()) {
     const text = line.trim();
-    const city = PLACE_LINE.test(text) ? cityInValue(text) : isNearContact(lines, index) ? bareCity(text) : undefined;
+    // A sidebar's town alone over its phone (「Swansea」 over 「07812 …」) is a large city or a known town.
+    const city = PLACE_LINE.test(text) ? cityInValue(text) : isNearContact(lines, index) ? (bareCity(text) ?? (isLatinWorldCity(text) ? text : undefined)) : undefined;
     if (city !== undefined) return city;
   }
   return undefined;

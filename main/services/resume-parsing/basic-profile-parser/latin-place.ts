@@ -4,7 +4,7 @@
  * 78704」 and 「Toronto, ON M5V 2T6」 (a postcode after the region), 「Kowloon, Hong Kong」 (a place
  * inside a city-state is the city-state). The city is kept as printed; a region alone is no city.
  */
-import { LATIN_REGION_CODES, LATIN_REGION_NAMES, LATIN_WORLD_CITY_NAMES, isLatinWorldCity } from '../tags';
+import { LATIN_COUNTRY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES, LATIN_WORLD_CITY_NAMES, isLatinWorldCity } from '../tags';
 
 const MAX_CHARS = 200;
 const CITY_WORD = "(?:St\\.|Ft\\.|\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?)";
@@ -54,6 +54,19 @@ function isRegion(text: string, exact = false): boolean {
   return REGIONS.some((region) => lower.startsWith(region) && /^(?:\s{1,3}(?:[-–]\s{0,2})?\d|\s{0,2}\()/u.test(lower.slice(region.length)));
 }
 
+const COUNTRIES: ReadonlySet<string> = new Set(LATIN_COUNTRY_NAMES.map((name) => name.toLowerCase()));
+const MAX_PARTS_TO_COUNTRY = 2;
+
+/**
+ * 「Kraków, Małopolskie, Poland」, 「Seoul, South Korea / +82 …」: what follows a known city closes with its country
+ * (a region of any name between them) before the next contact field.
+ */
+function closesWithCountry(rest: string): boolean {
+  const field = rest.split(/\s[/|•·]\s|[|•·\t]/u, 1)[0]!;
+  const parts = field.split(',').map((part) => part.trim());
+  return parts.length <= MAX_PARTS_TO_COUNTRY && COUNTRIES.has(parts.at(-1)!.toLowerCase());
+}
+
 // A city that is its own country names itself alone: 「… | +65 9123 4567 | Singapore」, 「Singapore 640512」.
 const CITY_STATE = /^(Singapore|Hong Kong|Macau|Macao)(?:\s{1,3}\d{4,6})?$/i;
 
@@ -71,6 +84,7 @@ export function latinCityOf(text: string): string | undefined {
     // A city named after its state (Johor Bahru, New York City) is still a city; a street is none.
     if (DISTRICT.test(city) || STREET.test(city) || ADMIN_AREA.test(city) || isRegion(city, true)) continue;
     if (isRegion(region) || ADMIN_AREA.test(region.trim())) return widenedCity(source, match.index, city);
+    if (isLatinWorldCity(city) && closesWithCountry(source.slice(match.index + match[0].length))) return widenedCity(source, match.index, city);
   }
   for (const match of source.matchAll(CITY_BRACKET_REGION)) {
     // The town closes an address (「Rua Augusta 1500, São Paulo (Brazil)」) or is a known city: a post with its

@@ -20,7 +20,8 @@ const MAX_LINE_CHARS = 200;
 const HAN = '[\\u4e00-\\u9fa5]';
 const HAN_NAME = new RegExp(`^${HAN}{2,4}$`);
 // Latin letters with their accents (Seán Ó Briain, Katarzyna Wiśniewska, Elena Marković).
-const LATIN_LETTER = 'A-Za-z\\u00c0-\\u00d6\\u00d8-\\u00f6\\u00f8-\\u024f';
+// Vietnamese letters with two marks (ễ, ậ) stand in Latin Extended Additional.
+const LATIN_LETTER = 'A-Za-z\\u00c0-\\u00d6\\u00d8-\\u00f6\\u00f8-\\u024f\\u1e00-\\u1eff';
 const LATIN_NAME = new RegExp(`^[${LATIN_LETTER}][${LATIN_LETTER}'.-]{0,19}(?: [${LATIN_LETTER}][${LATIN_LETTER}'.-]{0,19}){0,3}$`);
 const MIXED_NICKNAME = new RegExp(`^(?:[A-Za-z]${HAN}{1,2}|${HAN}{1,2}[A-Za-z])$`);
 const LEADING_MARKS = /^[\s#*•·●▪◆◇○►\-–—>]+/;
@@ -80,12 +81,14 @@ function acceptedHan(value: string | undefined): string | undefined {
   return name;
 }
 
-const HONORIFIC = /^(?:Dr|Prof|Mr|Mrs|Ms|Mx|Engr|Atty)\.? (?=\p{Lu}\p{L}+ \p{Lu})/iu;
+// 「Captain Khalid Al Mansoori」, 「Sgt (Retd) Liam O'Connor」: a rank is a form of address too.
+const HONORIFIC =
+  /^(?:Dr|Prof|Mr|Mrs|Ms|Mx|Engr|Atty|Capt(?:ain)?|Sgt|Cpl|Lt|Maj|Col|Cdr|Sqn Ldr|Flt Lt|Wg Cdr)\.?(?: \((?:Retd|Ret|Retired)\.?\))? (?=\p{Lu}\p{L}+ \p{Lu})/iu;
 // 「Hannah Osei ACCA」, 「Jasmine Whitfield BSN RN」: letters of a qualification after the name.
 const POST_NOMINALS =
-  /(?: (?:ACCA|FCCA|ACA|FCA|CPA|CFA|CMA|CIMA|CIPD|PMP|MBA|PhD|Ph\.D\.?|RN|BSN|MSN|LPN|CEng|MRICS|FRM|CISA|CISSP|MD|DDS|QTS|Esq\.?))+$/;
-// 「RAYMOND "RAY" COLLINS」, 「Yuxuan (Ethan) Liu」: a nickname in quotes or brackets inside the name.
-const QUOTED_NICKNAME = / ["“'‘][A-Za-z]{2,15}["”'’](?= )| \([A-Z][a-z]{1,15}\)(?= )/;
+  /(?: (?:ACCA|FCCA|ACA|FCA|CPA|CFA|CMA|CIMA|CIPD|PMP|MBA|PhD|Ph\.D\.?|RN|BSN|MSN|LPN|CEng|MRICS|FRICS|RIBA|ARB|MCIOB|FRM|CISA|CISSP|MD|DDS|QTS|Esq\.?))+$/;
+// 「RAYMOND "RAY" COLLINS」, 「Yuxuan (Ethan) Liu」, 「Wang Jiayi (Jenny)」: a nickname in quotes or brackets inside the name.
+const QUOTED_NICKNAME = / ["“'‘][A-Za-z]{2,15}["”'’](?= )| \([A-Z][a-z]{1,15}\)(?= |$)/;
 // Small words a family name opens with: Ludwig van Dijk, Maria dos Santos, Ahmad bin Yusof.
 const NAME_PARTICLES: ReadonlySet<string> = new Set(['van', 'von', 'der', 'den', 'de', 'da', 'das', 'dos', 'del', 'della', 'di', 'du', 'la', 'le', 'bin', 'binti', 'al', 'el', 'ter', 'ten']);
 

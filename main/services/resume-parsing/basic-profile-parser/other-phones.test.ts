@@ -19,6 +19,8 @@ describe('extractOtherPhoneNumbers', () => {
     ['0321 4567890 | a@example.org', ['0321 4567890']],
     ['a@example.org | 07700 900 431', ['07700 900 431']],
     ['a@example.org | 2019 – 2021 | 0201 2020', []],
+    // A New Zealand mobile's nine digits, on the e-mail's own line.
+    ['Hamilton, New Zealand | 021 448 903 | a@example.org', ['021 448 903']],
     // Labels Indian, Malaysian and European CVs print.
     ['Contact No. : 9829012345', ['9829012345']],
     ['Mobile No.: 98290 12345', ['98290 12345']],
@@ -31,6 +33,14 @@ describe('extractOtherPhoneNumbers', () => {
   it('reads a national number a line or two from the e-mail, as a two-column page\'s contact cells stand, and none farther off', () => {
     expect(extractOtherPhoneNumbers(['EMILY ROE\tEXPERIENCE', '07700 900 431\t• Care for 28 patients', 'emily@example.org'].join('\n'))).toEqual(['07700 900 431']);
     expect(extractOtherPhoneNumbers(['07700 900 431', 'one', 'two', 'three', 'emily@example.org'].join('\n'))).toEqual([]);
+  });
+
+  it('reads a number alone under a Contact heading, where a column reflow moved the e-mail away', () => {
+    const sidebar = ['Owen Roe', 'CONTACT', 'Swansea', '07812 330 442', 'Band 6 Physiotherapist', 'Some Hospital', 'Oct 2021 – Present', 'Rotations', 'owen@example.org'];
+    expect(extractOtherPhoneNumbers(sidebar.join('\n'))).toEqual(['07812 330 442']);
+    // Not a number under another heading, nor one four lines below the Contact heading.
+    expect(extractOtherPhoneNumbers(['SKILLS', '07812 330 442', 'x', 'y', 'z', 'owen@example.org'].join('\n'))).toEqual([]);
+    expect(extractOtherPhoneNumbers(['CONTACT', 'a', 'b', 'c', '07812 330 442', 'x', 'y', 'z', 'owen@example.org'].join('\n'))).toEqual([]);
   });
 
   it.each([

@@ -23,6 +23,10 @@ const GROUPED = /(?<![\d./-])\d{3}[-.]\d{3,4}[-.]\d{4}(?![\d./-])/g;
 const BARE_RUN = /(?<![\d./:-])\d{10,11}(?![\d./:-])/g;
 // 「07700 900334」, 「020 7946 0958」, 「0321 4567890」: a national number with its trunk 0, in blank-parted groups.
 const TRUNK_GROUPED = /(?<![\d./:+-])0\d{2,4} \d{3,7}(?: \d{3,4})?(?![\d./:-])/g;
+const TRUNK_ALONE = /^\s{0,4}0\d{2,4} \d{3,7}(?: \d{3,4})?\s{0,4}$/;
+const MIN_TRUNK_DIGITS_BESIDE_EMAIL = 9;
+const CONTACT_HEADING = /^\s{0,4}(?:contacts?(?: details| info(?:rmation)?)?|personal (?:details|information))\s{0,2}:?\s{0,4}$/i;
+const CONTACT_HEADING_LINES = 3;
 // A contact cell of a two-column page stands a line or two from the e-mail, beside the other column's text.
 const EMAIL_NEIGHBOURS = 2;
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/;
@@ -61,7 +65,8 @@ function qqNumberStarts(line: string): Set<number> {
   return starts;
 }
 
-function formedNumbers(line: string, nearEmail: boolean): string[] {
+function formedNumbers(line: string, nearEmail: boolean, underContactHeading: boolean): string[] {
+  const alone = underContactHeading && TRUNK_ALONE.test(line);
   const found: { at: number; value: string }[] = [];
   const qq = qqNumberStarts(line);
   for (const pattern of [INTERNATIONAL, BRACKETED_CODE, GROUPED]) {
@@ -74,10 +79,14 @@ function formedNumbers(line: string, nearEmail: boolean): string[] {
       if (digitCount(match[0]) >= MIN_BARE_DIGITS && !qq.has(match.index ?? 0)) found.push({ at: match.index ?? 0, value: match[0] });
     }
   }
-  if (nearEmail) {
+  // A number alone on its line a line or three under a Contact heading (a sidebar a column reflow moved away from
+  // the e-mail) or on the e-mail's own line is read too; there a New Zealand mobile's nine digits (「021 448 903」)
+  // are enough.
+  if (nearEmail || alone) {
+    const fewest = alone || EMAIL.test(line) ? MIN_TRUNK_DIGITS_BESIDE_EMAIL : MIN_BARE_DIGITS;
     for (const match of line.matchAll(TRUNK_GROUPED)) {
       const digits = digitCount(match[0]);
-      if (digits >= MIN_BARE_DIGITS && digits <= MIN_BARE_DIGITS + 1) found.push({ at: match.index ?? 0, value: match[0] });
+      if (digits >= fewest && digits <= MIN_BARE_DIGITS + 1) found.push({ at: match.index ?? 0, value: match[0] });
     }
   }
   return found.sort((a, b) => a.at - b.at).map((item) => item.value);
@@ -104,7 +113,8 @@ export function extractOtherPhoneNumbers(text: string | null | undefined, mainla
     for (const value of labelledNumbers(line)) add(value);
     if (index >= HEAD_LINES) continue;
     const nearEmail = lines.slice(Math.max(0, index - EMAIL_NEIGHBOURS), index + EMAIL_NEIGHBOURS + 1).some((other) => EMAIL.test(other.slice(0, MAX_LINE_CHARS)));
-    for (const value of formedNumbers(line, nearEmail)) add(value);
+    const underContactHeading = lines.slice(Math.max(0, index - CONTACT_HEADING_LINES), index).some((other) => CONTACT_HEADING.test(other.slice(0, MAX_LINE_CHARS)));
+    for (const value of formedNumbers(line, nearEmail, underContactHeading)) add(value);
   }
   return found;
 }

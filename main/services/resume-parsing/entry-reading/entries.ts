@@ -250,6 +250,19 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   let companyAt = byLabel('company');
   let titleAt = byLabel('title');
   byLabel('department');
+  // 「Store Manager | Phoenix | Mobile, AL | 2020 – Present」: of two places in a row that names no employer, a bare
+  // name before the town and its state is the employer named as a city.
+  const places = free.filter((index) => shapes[index]!.place && !shapes[index]!.org && !shapes[index]!.role && !labelled[index]!.label);
+  if (
+    companyAt === undefined &&
+    places.length === 2 &&
+    !/[,，]/u.test(values[places[0]!]!) &&
+    /,/u.test(values[places[1]!]!) &&
+    !free.some((index) => shapes[index]!.org || shapes[index]!.school)
+  ) {
+    companyAt = places[0]!;
+    free.splice(free.indexOf(companyAt), 1);
+  }
   const placeAt = byLabel('place') ?? take((index) => shapes[index]!.place && !shapes[index]!.org && !shapes[index]!.role);
   if (placeAt !== undefined) entry.location = values[placeAt];
   // 「Chief Technology Officer」 holds an organisation word, yet beside a name of no role it is the role.
@@ -459,10 +472,20 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     }
     // 「College of Design, Lakeside University, China」: the university among its faculty and place.
     const universities = latinParts.filter((part) => /\bUniversi(?:ty|ti|té|tät|dade|dad|tas)\b/u.test(part));
-    if (latinParts.length > 1 && universities.length === 1) entry.school = universities[0]!.trim();
+    if (latinParts.length > 1 && universities.length === 1) {
+      entry.school = universities[0]!.trim();
+      // 「Licenciatura en Turismo (Bachelor in Tourism), Universidad de Guadalajara」: the degree before it, in the same field.
+      const degreeBefore = latinParts.slice(0, latinParts.indexOf(universities[0]!)).find((part) => hasDegreeWord(part));
+      if (degreeBefore !== undefined && !shapes.some((shape, index) => shape.degree && index !== schoolAny)) entry.degree = degreeBefore.trim();
+    }
     // 「Biology (A), Maths (B), Harrogate Grammar School」: subjects and grades before the one school among them.
     const schools = latinParts.filter((part) => isSchool(part) && !hasDegreeWord(part));
     if (latinParts.length > 2 && universities.length === 0 && schools.length === 1 && schools[0] === latinParts.at(-1)) entry.school = schools[0]!.trim();
+    // 「Integrated ATPL course, Horizon Flight Academy, Al Ain」: a course, the school that gave it, its town.
+    else if (latinParts.length === 3 && universities.length === 0 && schools.length === 1 && schools[0] === latinParts[1] && !isSchool(latinParts[2]!) && /^\p{Lu}\p{Ll}{1,15}(?: \p{Lu}\p{Ll}{1,15}){0,2}$/u.test(latinParts[2]!.trim())) {
+      entry.school = schools[0]!.trim();
+      if (!shapes.some((shape, index) => shape.degree && index !== schoolAny)) entry.degree = latinParts[0]!.trim();
+    }
     // 「Weser Technical College, Bremen」: the town after a school's name.
     // 「Kendriya Vidyalaya, Meerut Cantt (CBSE)」: the board a school examined under, in brackets after its town.
     if (latinParts.length === 2) latinParts[1] = latinParts[1]!.replace(/\s{0,2}\([A-Z]{2,6}\)$/u, '');

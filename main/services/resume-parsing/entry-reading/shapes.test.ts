@@ -26,6 +26,16 @@ describe('the level of a degree field', () => {
     ['Ph.D.', '博士'],
     ['LLB Law', '本科'],
     ['LLM', '硕士'],
+    // A lower-case abbreviation where it stands before its field.
+    ['phd in Bioinformatics', '博士'],
+    ['msc in Molecular Life Sciences', '硕士'],
+    ['bsc in Biology', '本科'],
+    // Degrees of architecture and pharmacy, the research master's, Latin America's first degree.
+    ['MArch Architecture (Part II)', '硕士'],
+    ['M.Pharm (Clinical Pharmacy)', '硕士'],
+    ['MPhil Economics', '硕士'],
+    ['B.Pharm (Hons)', '本科'],
+    ['Licenciatura en Turismo', '本科'],
     // The written words in any case.
     ['master of arts', '硕士'],
     ['BACHELOR OF SCIENCE', '本科'],
@@ -49,6 +59,9 @@ describe('the level of a degree field', () => {
     'University of Zimbabwe',
     'jd sports',
     'phd',
+    'msc',
+    'ma in economics',
+    'Marching band',
   ])('%j names no degree', (field) => {
     expect(degreeLevel(field)).toBeUndefined();
   });
