@@ -235,7 +235,7 @@ const LATIN_FUNCTION = /^(?:Marketing|Sales|Finance|Operations|Engineering|Desig
 const SERVED_AS = /^(?:担任|任职|出任)\s{0,2}(.{2,40})$/u;
 
 /** The job's fields; answers the index of the field taken as the company, if any. */
-function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: string): number | undefined {
+function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: string, lineOf?: readonly number[]): number | undefined {
   const labelled = fields.map(fieldLabel);
   const values = labelled.map((item) => item.value);
   const shapes = values.map(shapesOf);
@@ -250,6 +250,23 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   let companyAt = byLabel('company');
   let titleAt = byLabel('title');
   byLabel('department');
+  // 「Charge Nurse, Cardiac ICU」 under its employer's own line: the name after the post is its unit, no employer.
+  const [postAt, unitAt] = free;
+  if (
+    groupCompany !== undefined &&
+    companyAt === undefined &&
+    titleAt === undefined &&
+    free.length === 2 &&
+    lineOf !== undefined &&
+    lineOf[postAt!] === lineOf[unitAt!] &&
+    isPlainRole(values[postAt!]!) &&
+    !shapes[unitAt!]!.org && !shapes[unitAt!]!.role && !shapes[unitAt!]!.place && !shapes[unitAt!]!.school &&
+    !labelled[unitAt!]!.label &&
+    !/[\u4e00-\u9fff]/u.test(values[unitAt!]!)
+  ) {
+    titleAt = postAt;
+    free.length = 0;
+  }
   // 「Store Manager | Phoenix | Mobile, AL | 2020 – Present」: of two places in a row that names no employer, a bare
   // name before the town and its state is the employer named as a city.
   const places = free.filter((index) => shapes[index]!.place && !shapes[index]!.org && !shapes[index]!.role && !labelled[index]!.label);
@@ -740,6 +757,20 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       header.lines.push(index + 1);
       used.add(index + 1);
     }
+    // 「Rocky Mountain Health System, Denver, CO」 over 「Charge Nurse, Cardiac ICU　2022 – Present」: an employer
+    // line of its own (an employer and its town) right over a dated row that names none heads that row.
+    const top = Math.min(...header.lines) - 1;
+    const above = lines[top];
+    if ((section.kind === 'work' || section.kind === 'internship') && above && top > previous && top >= section.start && !used.has(top) && !above.blank && !above.period && !/[\u4e00-\u9fff。；;]/u.test(above.text) && header.fields.some((field) => isPlainRole(field)) && !header.fields.some((field) => shapesOf(field).org)) {
+      const fields = splitFields(above.text);
+      const employer = (field: string) => shapesOf(field).org && !shapesOf(field).role;
+      if (fields.some(employer) && fields.every((field) => employer(field) || shapesOf(field).place)) {
+        header.fields.unshift(...fields);
+        header.from.unshift(...fields.map(() => top));
+        header.lines.push(top);
+        used.add(top);
+      }
+    }
     if (!complete(section.kind, header.fields) && !oneLiners.has(index)) {
       if (forward) look(1);
       else look(-1);
@@ -809,7 +840,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       entry.company = header.fields.find((field) => isOrganisation(field)) ?? header.fields[0];
       entry.role = header.fields.find((field) => field !== entry.company && isRole(field));
     } else {
-      const companyAt = assignJob(entry, header.fields, groupCompany);
+      const companyAt = assignJob(entry, header.fields, groupCompany, header.from);
       // 「職位 @ 某工作室」: the post before the sign and the employer after it, whatever words either uses.
       const signed = companyAt === undefined ? null : TITLE_AT_EMPLOYER.exec(lines[header.from[companyAt]!]!.text.trim());
       if (signed && entry.company === signed[1] && (entry.title === undefined || entry.title === signed[2])) {
