@@ -115,7 +115,8 @@ function inside(inner: FoundPeriod, outer: FoundPeriod): boolean {
 
 function withoutPeriod(text: string, period: FoundPeriod | undefined): string {
   if (!period) return text;
-  return `${text.slice(0, period.index)}  ${text.slice(period.index + period.length)}`.replace(/[（(]\s*[）)]/gu, ' ');
+  // 「[ 01/09/2020 – Current ]  Title」: the brackets a Europass export sets around the period go with it.
+  return `${text.slice(0, period.index)}  ${text.slice(period.index + period.length)}`.replace(/[（(【\[]\s*[）)】\]]/gu, ' ');
 }
 
 interface Header {

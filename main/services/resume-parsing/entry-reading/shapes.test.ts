@@ -36,6 +36,8 @@ describe('the level of a degree field', () => {
     ['MPhil Economics', '硕士'],
     ['B.Pharm (Hons)', '本科'],
     ['Licenciatura en Turismo', '本科'],
+    ['M.Ed. in Curriculum and Instruction', '硕士'],
+    ['B.F.A. in Visual Communication Design', '本科'],
     // The written words in any case.
     ['master of arts', '硕士'],
     ['BACHELOR OF SCIENCE', '本科'],
