@@ -142,6 +142,14 @@ describe('extractCityFromResume', () => {
     ['Ann Lowe\nAddress: Imus, Cavite, Philippines\nMobile: +63 917 000 0000', 'Imus'],
     ['Ann Lowe\nSchool of Physics, Harbour University, Glasgow G12 8QQ, United Kingdom\nTel: +44 141 000 0000', 'Glasgow'],
     ['Ann Lowe\nMálaga, Spain | +34 600 000 000', 'Málaga'],
+    // A known city with its country after a region of any name, and a place line under the headline with the
+    // contacts further down; a town a county is named after, before its state and ZIP.
+    ['Ann Lowe\nSeoul, South Korea / +82 10-0000-0000 / ann@example.org', 'Seoul'],
+    ['Ann Lowe\nDevOps Engineer\nKraków, Małopolskie, Poland\n\nContact\n+48 512 000 000', 'Kraków'],
+    ['Ann Lowe\nNorfolk, VA 23510 | (757) 555-0100 | ann@example.org', 'Norfolk'],
+    ['Ann Lowe\nDevOps Engineer\nMałopolskie, Poland\n\nContact\n+48 512 000 000', undefined],
+    // A sidebar's town alone over its phone.
+    ['Ann Lowe\nCONTACT\nSwansea\n07812 330 442', 'Swansea'],
     // A street is no town though a region's name opens the next part; a large city may close the address alone.
     ['Ann Lowe\n7 Ozumba Mbadiwe Avenue, Victoria Island, Lagos\nPhone: +234 803 000 0000', 'Lagos'],
     ['Ann Lowe\n7 Harbour Road, Victoria Point\nPhone: +61 400 000 000', undefined],

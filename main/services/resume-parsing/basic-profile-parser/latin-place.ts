@@ -82,7 +82,9 @@ export function latinCityOf(text: string): string | undefined {
     const state = CITY_STATE.exec(region.trim());
     if (state) return state[1];
     // A city named after its state (Johor Bahru, New York City) is still a city; a street is none.
-    if (DISTRICT.test(city) || STREET.test(city) || ADMIN_AREA.test(city) || isRegion(city, true)) continue;
+    // 「Norfolk, VA 23510」: a state's code and ZIP make the name before them a town, though a county bears it too.
+    const stateAndZip = /^[A-Z]{2}\s\d{5}(?:-\d{4})?\b/u.test(region.trim()) && CODES.has(region.trim().slice(0, 2));
+    if (DISTRICT.test(city) || STREET.test(city) || ADMIN_AREA.test(city) || (isRegion(city, true) && !stateAndZip)) continue;
     if (isRegion(region) || ADMIN_AREA.test(region.trim())) return widenedCity(source, match.index, city);
     if (isLatinWorldCity(city) && closesWithCountry(source.slice(match.index + match[0].length))) return widenedCity(source, match.index, city);
   }

@@ -38,6 +38,7 @@ describe('the level of a degree field', () => {
     ['Licenciatura en Turismo', '本科'],
     ['M.Ed. in Curriculum and Instruction', '硕士'],
     ['B.F.A. in Visual Communication Design', '本科'],
+    ['A.A.S. Network Administration', '大专'],
     // The written words in any case.
     ['master of arts', '硕士'],
     ['BACHELOR OF SCIENCE', '本科'],

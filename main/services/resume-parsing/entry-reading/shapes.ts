@@ -32,8 +32,10 @@ const LOWER_BACHELOR = /(?<!\p{L})(?:bsc|beng|llb)(?= (?:in|of) \p{L})/u;
 // degree (Licenciatura), and education and fine arts written with stops (M.Ed., B.F.A.).
 const MORE_MASTERS = String.raw`\bM\.?\s?(?:Arch|Pharm|Phil)\b|\bMRes\b|\bM\.\s?Ed\b|\bM\.\s?F\.\s?A\b`;
 const MORE_BACHELORS = String.raw`\bB\.?\s?(?:Arch|Pharm)\b|\bLicenciatura\b|\bB\.\s?Ed\b|\bB\.\s?F\.\s?A\b`;
+// An American associate degree written with stops (A.A.S., A.A., A.S.) where it opens the field.
+const ASSOCIATE_ABBREVIATION = String.raw`^\s{0,3}A\.\s?(?:A\.\s?S|A|S)\.(?=\s|,|$)`;
 const DEGREE = new RegExp(
-  String.raw`(?:${LOWER_DEGREE_BEFORE_FIELD}|${MORE_MASTERS}|${MORE_BACHELORS}|本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|(?<![A-Za-z])Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of | \((?:Hons|Honours|Honors)\)| \p{Lu}\p{Ll}{2,})|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\b[BM]\.\s?E\.|\bBBA\b|\b[BM]\.\s?Com\b|\b(?:BCA|MCA)\b|Associate Degree|Associate of|\bH\.?N\.?[DC]\b|Diploma|(?<=High school )diploma|\bCertificate (?:I{1,3}|IV) in\b|(?<!Graduate |Postgraduate )\bCertificate in\b|\bNVQ\b|\bMatric\b|\bGED\b|\bApprenticeship\b|Ausbildung|\bA[- ]Levels?\b|\bGCSEs?\b|\bAbitur\b|${SCHOOL_LEAVING_EXAMS}|\bClass (?:XII|X|12|10)\b|\b(?:12|10)th (?:Standard|Std\.?|Grade)\b|(?<=^\s{0,3}|[:：|｜\t]\s{0,3})(?:12|10)th(?= from |$)|\bHSC\b|\bSSLC\b|\bSSC\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|\bLL\.?[BM]\b|高中(?![\u4e00-\u9fa5]{0,3}(?:教师|老师|班主任|数学|语文|英语|物理|化学|生物|历史|地理|政治|教学))|初中(?=$|[\s，,、|｜/（(]|毕业|学历)|中专|中專|中技|(?<![\u4e00-\u9fa5])职高(?![\u4e00-\u9fa5])|函授|自考|在读|毕业)`,
+  String.raw`(?:${LOWER_DEGREE_BEFORE_FIELD}|${MORE_MASTERS}|${MORE_BACHELORS}|${ASSOCIATE_ABBREVIATION}|本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|(?<![A-Za-z])Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of | \((?:Hons|Honours|Honors)\)| \p{Lu}\p{Ll}{2,})|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\b[BM]\.\s?E\.|\bBBA\b|\b[BM]\.\s?Com\b|\b(?:BCA|MCA)\b|Associate Degree|Associate of|\bH\.?N\.?[DC]\b|Diploma|(?<=High school )diploma|\bCertificate (?:I{1,3}|IV) in\b|(?<!Graduate |Postgraduate )\bCertificate in\b|\bNVQ\b|\bMatric\b|\bGED\b|\bApprenticeship\b|Ausbildung|\bA[- ]Levels?\b|\bGCSEs?\b|\bAbitur\b|${SCHOOL_LEAVING_EXAMS}|\bClass (?:XII|X|12|10)\b|\b(?:12|10)th (?:Standard|Std\.?|Grade)\b|(?<=^\s{0,3}|[:：|｜\t]\s{0,3})(?:12|10)th(?= from |$)|\bHSC\b|\bSSLC\b|\bSSC\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|\bLL\.?[BM]\b|高中(?![\u4e00-\u9fa5]{0,3}(?:教师|老师|班主任|数学|语文|英语|物理|化学|生物|历史|地理|政治|教学))|初中(?=$|[\s，,、|｜/（(]|毕业|学历)|中专|中專|中技|(?<![\u4e00-\u9fa5])职高(?![\u4e00-\u9fa5])|函授|自考|在读|毕业)`,
   'u',
 );
 const HIGH_SCHOOL_LEVEL = new RegExp(String.raw`高中|High School|\bGED\b|\bMatric\b|\bA[- ]Levels?\b|\bGCSEs?\b|Secondary School (?:Certificate|Diploma)|Abitur|${SCHOOL_LEAVING_EXAMS}|\bIB\b|International Baccalaureate`, 'iu');
@@ -77,7 +79,7 @@ const FOUNDERS_FIRM =
   /^[A-Z][A-Za-z.'-]{1,20}(?: [A-Z][A-Za-z.'-]{1,20}){0,2} (?:&|and) (?:Associates|Partners|Sons|Co\.?|Company|[A-Z][A-Za-z'-]{1,20}(?: Chartered)? (?:Accountants|Solicitors|Architects|Surveyors|Engineers|Advocates|Lawyers))$/u;
 
 const LEGAL_FORM_END = /\b(?:Ltd|Limited|LLP|LLC|Inc|Plc|PLC|GmbH)\.?$/u;
-const LEGAL_FORM = /(?:&|\band) Co\.?(?= |$)|\b(?:Ltd|Limited|LLP|LLC|Inc|Plc|PLC|GmbH|Pvt|Pte|Sdn Bhd|Ltda|Tbk|JSC)\b\.?|\b(?:[Ss]p\. z o\.o|B\.V|N\.V|K\.K|S\.A\.E|S\.A\. de C\.V|S\.r\.l|S\.p\.A)\.?(?=[\s,]|$)/u;
+const LEGAL_FORM = /(?:&|\band) Co\.?(?= |$)|\b(?:Ltd|Limited|LLP|LLC|Inc|Plc|PLC|GmbH|Pvt|Pte|Sdn Bhd|Ltda|Tbk|JSC)\b\.?|\b(?:[Ss]p\. z o\.o|B\.V|N\.V|K\.K|S\.A\.E|S\.A\. de C\.V|S\.r\.l|S\.p\.A|W\.L\.L)\.?(?=[\s,]|$)|\bEst\.(?=[\s,]|$)/u;
 // 「RHEINFRACHT GMBH」, 「TRANSWARTA SP. Z O.O.」: a name set in capitals, its legal form in capitals too.
 const CAPS_ORG_WORD = /\b(?:INC|LTD|LLC|LLP|GMBH|PLC|AG|SDN BHD|PTE|PTY|CORP(?:ORATION)?|COMPANY|CO|S\.P\.A|S\.R\.L|SP\. Z O\.O|B\.V|N\.V|HOSPITAL|CLINIC|UNIVERSITY|COLLEGE|BANK|GROUP|INSTITUTE|LOGISTICS|HOLDINGS|INDUSTRIES|LIMITED)\b/u;
 
@@ -216,7 +218,7 @@ export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大
   if (/硕士|碩士|研究生|(?<![A-Za-z])Master/iu.test(value) || MASTER_ABBREVIATION.test(value) || LOWER_MASTER.test(value)) return '硕士';
   if (/本科|学士|學士|Bachelor/iu.test(value) || BACHELOR_ABBREVIATION.test(value) || LOWER_BACHELOR.test(value)) return '本科';
   // A Higher National Diploma or Certificate (HND, HNC) is a sub-degree course.
-  if (/大专|大專|专科|專科|高职|Associate|\bH\.?N\.?[DC]\b/iu.test(value)) return '大专';
+  if (/大专|大專|专科|專科|高职|Associate|\bH\.?N\.?[DC]\b/iu.test(value) || new RegExp(ASSOCIATE_ABBREVIATION, 'u').test(value)) return '大专';
   // An advanced or higher diploma is a college's sub-degree course.
   if (/\b(?:Advanced|Higher(?: National)?) Diploma\b/iu.test(value)) return '大专';
   // 中技 (a technician school's course) and 职高 (a vocational high school) are secondary vocational levels.
