@@ -39,6 +39,7 @@ describe('the level of a degree field', () => {
     ['M.Ed. in Curriculum and Instruction', '硕士'],
     ['B.F.A. in Visual Communication Design', '本科'],
     ['A.A.S. Network Administration', '大专'],
+    ['A.S. in Nursing', '大专'],
     // The written words in any case.
     ['master of arts', '硕士'],
     ['BACHELOR OF SCIENCE', '本科'],
@@ -65,6 +66,7 @@ describe('the level of a degree field', () => {
     'msc',
     'ma in economics',
     'Marching band',
+    'A.S. Traders',
   ])('%j names no degree', (field) => {
     expect(degreeLevel(field)).toBeUndefined();
   });

@@ -32,8 +32,9 @@ const LOWER_BACHELOR = /(?<!\p{L})(?:bsc|beng|llb)(?= (?:in|of) \p{L})/u;
 // degree (Licenciatura), and education and fine arts written with stops (M.Ed., B.F.A.).
 const MORE_MASTERS = String.raw`\bM\.?\s?(?:Arch|Pharm|Phil)\b|\bMRes\b|\bM\.\s?Ed\b|\bM\.\s?F\.\s?A\b`;
 const MORE_BACHELORS = String.raw`\bB\.?\s?(?:Arch|Pharm)\b|\bLicenciatura\b|\bB\.\s?Ed\b|\bB\.\s?F\.\s?A\b`;
-// An American associate degree written with stops (A.A.S., A.A., A.S.) where it opens the field.
-const ASSOCIATE_ABBREVIATION = String.raw`^\s{0,3}A\.\s?(?:A\.\s?S|A|S)\.(?=\s|,|$)`;
+// An American associate degree written with stops where it opens the field: A.A.S. alone, A.A. and A.S. before 「in」
+// (「A.S. Traders」 is a firm of initials).
+const ASSOCIATE_ABBREVIATION = String.raw`^\s{0,3}A\.\s?A\.\s?S\.(?=\s|,|$)|^\s{0,3}A\.\s?[AS]\.(?= in )`;
 const DEGREE = new RegExp(
   String.raw`(?:${LOWER_DEGREE_BEFORE_FIELD}|${MORE_MASTERS}|${MORE_BACHELORS}|${ASSOCIATE_ABBREVIATION}|本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|(?<![A-Za-z])Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of | \((?:Hons|Honours|Honors)\)| \p{Lu}\p{Ll}{2,})|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\b[BM]\.\s?E\.|\bBBA\b|\b[BM]\.\s?Com\b|\b(?:BCA|MCA)\b|Associate Degree|Associate of|\bH\.?N\.?[DC]\b|Diploma|(?<=High school )diploma|\bCertificate (?:I{1,3}|IV) in\b|(?<!Graduate |Postgraduate )\bCertificate in\b|\bNVQ\b|\bMatric\b|\bGED\b|\bApprenticeship\b|Ausbildung|\bA[- ]Levels?\b|\bGCSEs?\b|\bAbitur\b|${SCHOOL_LEAVING_EXAMS}|\bClass (?:XII|X|12|10)\b|\b(?:12|10)th (?:Standard|Std\.?|Grade)\b|(?<=^\s{0,3}|[:：|｜\t]\s{0,3})(?:12|10)th(?= from |$)|\bHSC\b|\bSSLC\b|\bSSC\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|\bLL\.?[BM]\b|高中(?![\u4e00-\u9fa5]{0,3}(?:教师|老师|班主任|数学|语文|英语|物理|化学|生物|历史|地理|政治|教学))|初中(?=$|[\s，,、|｜/（(]|毕业|学历)|中专|中專|中技|(?<![\u4e00-\u9fa5])职高(?![\u4e00-\u9fa5])|函授|自考|在读|毕业)`,
   'u',
