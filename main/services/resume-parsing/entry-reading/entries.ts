@@ -240,6 +240,8 @@ function isShortUnit(field: string): boolean {
   return DEPARTMENT.test(field) && field.length <= 7 && /^[\u4e00-\u9fff]+$/u.test(field) && !/[省市县区]|公司|集团|医院/u.test(field);
 }
 
+const WORKED_AWAY = /^在?[\u4e00-\u9fa5]{2,10}?(?:打工|务工|做工|打零工)$/u;
+
 const LABELLED_BRACKET_NOTE = /\s{0,2}[（(](?:合作导师|导师|指导老师|指导教师|汇报对象|直属上级)[:：][^（）()]{1,20}[）)]$/u;
 
 function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: string): number | undefined {
@@ -303,6 +305,11 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // 「自由职业（抖音、B站接单）」 beside its post: where the work came from, no employer's name.
   if (entry.company && entry.title) entry.company = entry.company.replace(/^(自由职业|自由职业者|个体经营|个体户|自雇)\s{0,2}[（(][^（）()]{1,30}[）)]$/u, '$1');
   // 「自主创业 松岭家常菜馆」: the venture's own name is the employer.
+  // 「在广东东莞打工，做过普工、焊工」: where the work was, no employer; the posts after 做过.
+  if (entry.company && WORKED_AWAY.test(entry.company)) {
+    delete entry.company;
+    if (entry.title) entry.title = entry.title.replace(/^(?:做过|干过|当过)/u, '');
+  }
   const venture = entry.company ? SELF_RUN_LEAD.exec(entry.company) : null;
   if (venture && isOrganisation(entry.company!.slice(venture[0].length))) entry.company = entry.company!.slice(venture[0].length);
   // 「某某互动 (视觉平面)」 with no title beside it: the role in brackets after the employer.

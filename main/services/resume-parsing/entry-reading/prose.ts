@@ -124,9 +124,10 @@ export function readProseEntries(lines: readonly string[]): ProseEntry[] {
 // 「…任柜员，2018年获评优秀员工」 says nothing of when she left.
 const NOW_WORD = /至今|现在/u;
 const REFERS_BACK = /^(?:该|本|同|原|此)(?:公司|单位|集团|医院|学校|店|厂)$/u;
-const MOVE_CLAUSE = /^[，,\s]{0,2}(?:起)?(?:退伍|退役|转业|复员|离职|辞职|离开|调入|调到|调至|调往|调任|进入|加入|入职|就职|任职|升任|晋升|升为|起任|担任|任|服役|就读|考入|创业|自主创业|(?:在|于|到|来到)[^，,。；;]{1,40}?(?:担任|任职|任|从事|做|当|工作|就职|就读))/u;
+const MOVE_CLAUSE = /^[，,\s]{0,2}(?:起)?(?:退伍|退役|转业|复员|离职|辞职|离开|调入|调到|调至|调往|调任|(?:内部)?调岗|转岗|进入|加入|入职|就职|任职|升任|晋升|升为|起任|担任|任|服役|就读|考入|创业|自主创业|(?:在|于|到|来到)[^，,。；;]{1,40}?(?:担任|任职|任|从事|做|当|工作|就职|就读))/u;
 
-const LATER_POST = /^[，,\s]{0,2}(?:起)?(?:升任|晋升为|晋升|升为|起任|调任|担任|任)([\u4e00-\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|至今)/u;
+// 「…，2020年3月内部调岗至运输调度部任调度主管至今」: a move to a unit of the same employer, then the post.
+const LATER_POST = /^[，,\s]{0,2}(?:起)?(?:(?:内部)?(?:调岗|转岗|调)(?:至|到)[\u4e00-\u9fa5]{1,12}?(?:部门|部|中心|科室|科|组|车间|处|门店|分店)\s{0,2})?(?:升任|晋升为|晋升|升为|起任|调任|担任|任)([\u4e00-\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|至今)/u;
 
 /** The period of a clause: its own, or its start to the next clause's start; none for a lone date. */
 function clausePeriod(period: FoundPeriod, text: string, next: string | undefined): string | undefined {
