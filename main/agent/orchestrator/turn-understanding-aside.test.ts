@@ -29,7 +29,18 @@ const TALK = lines(
   3_000,
 );
 const LONG_NOTE = `给张伟记一下：${lines(['今天电话沟通了新的机会，'], ['他对通勤时间比较在意，希望在园区附近。', '目前薪资预期比上一份高两成左右。', '下周三之后可以安排面试。'], 2_400)}`;
+/** A posting as most are pasted: a few hundred characters. */
+const SHORT_POSTING = [
+  '招聘：冷链仓储主管（苏州相城）',
+  '岗位职责：',
+  '1. 负责冷库的收货、发货与温控记录，每日核对出入库单据；',
+  '2. 安排十人左右班组的排班，复核月度盘点差异并推动整改；',
+  '3. 与运输车队对接到车时间，处理客户的温度异常投诉。',
+  '任职要求：',
+  '大专及以上学历，4年以上仓储管理经验，其中2年以上冷链经验，熟悉WMS系统，能接受倒班。',
+].join('\n');
 const TURNS: readonly [string, string][] = [
+  ['a posting of a few hundred characters', SHORT_POSTING],
   ['a structured posting', POSTING],
   ['a posting with English headings and words', MIXED],
   ['a posting with the recruiter’s note around it', WITH_NOTE],
@@ -49,10 +60,10 @@ const open = async (understandAside?: (ask: AsideUnderstandingAsk) => Promise<un
   return bench;
 };
 
-// Ids and the run's own times differ from one preparation to another; nothing else may.
+// Ids and the run's own times (a list's moment too) differ from one preparation to another; nothing else may.
 const ID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
 const comparable = (record: unknown) =>
-  JSON.parse(JSON.stringify(record).replace(ID, 'id').replace(/"durationMs":\d+/g, '"durationMs":0').replace(/"(decisionId|turnId)":"[^"]*"/g, '"$1":"x"'));
+  JSON.parse(JSON.stringify(record).replace(ID, 'id').replace(/"durationMs":\d+/g, '"durationMs":0').replace(/"(decisionId|turnId|generatedAt)":"[^"]*"/g, '"$1":"x"'));
 
 /** The stored task as its turns left it: the task, its current plan's steps and its messages. */
 const storedRecord = (bench: Bench, taskId: string) => {
@@ -207,6 +218,30 @@ describe('a long turn pasted into a stored task, understood aside', () => {
       results.push({ started: snapshotOf(started), stored: state(bench, taskId) });
     }
     expect(results[1]).toEqual(results[0]);
+    expect(asked).toHaveLength(1);
+  });
+
+  it("confirms a pasted posting's card as the card confirmed with the understanding read here", async () => {
+    const asked: AsideUnderstandingAsk[] = [];
+    const here = await open();
+    const aside = await open(async (ask) => {
+      asked.push(ask);
+      return answerUnderstandingAsk(structuredClone(ask));
+    });
+    const results = [];
+    for (const bench of [here, aside]) {
+      const started = await bench.orchestrator.startTask({ input: SHORT_POSTING, userId: 'user-1', slots: { limit: 20, minimumScore: 80, effectiveInput: SHORT_POSTING } });
+      await settle(bench.store, started.task.id);
+      const task = bench.store.getTask(started.task.id)!;
+      expect(task.status).toBe('waiting_confirmation');
+      // the window's confirmation: a short sentence, the posting and the card in the slots
+      const slots = { ...task.slots, jobProfileConfirmed: true, jobProfileDraft: task.context.jobProfileDraft, limit: 20, minimumScore: 80 };
+      const confirmed = await bench.orchestrator.startTask({ taskId: task.id, input: '确认岗位画像，开始匹配', userId: 'user-1', slots });
+      await settle(bench.store, task.id);
+      results.push({ confirmed: snapshotOf(confirmed), stored: state(bench, task.id) });
+    }
+    expect(results[1]).toEqual(results[0]);
+    // only the posting was sent away; the confirmation's short ask is read here
     expect(asked).toHaveLength(1);
   });
 

@@ -21,8 +21,12 @@ export interface UnderstandingAsk {
   chosenByUser: boolean;
 }
 
-/** Texts shorter than this are understood in a few milliseconds: sending them away costs as much. */
-export const ASIDE_UNDERSTANDING_CHARS = 2_000;
+/**
+ * Texts shorter than this (a chat sentence) are understood in a few milliseconds: sending them
+ * away costs as much. A pasted posting of a few hundred characters took 10–25 ms here, in one
+ * stretch with the rest of its turn's preparation.
+ */
+export const ASIDE_UNDERSTANDING_CHARS = 150;
 
 export function understandAsked(ask: UnderstandingAsk, readers: TurnServices['readers']): UserNeedUnderstanding {
   return understandUserNeed(ask.text, ask.hint as AgentTaskIntent | undefined, ask.slots, readers, ask.chosenByUser);

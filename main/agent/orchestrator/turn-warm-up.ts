@@ -7,7 +7,7 @@ import { readTurn } from './turn-readings';
 import { turnReaders, understandAsked } from './turn-understanding-aside';
 import type { TurnServices } from './turn-types';
 
-/** Written for the warm-up alone: the kinds of short turn a recruiter sends first. */
+/** Written for the warm-up alone: the kinds of turn a recruiter sends first. */
 export const WARM_TURNS: readonly string[] = [
   '帮我找深圳3年以上的财务主管，本科，懂税务筹划',
   '有没有做过跨境电商运营的？最好会英语',
@@ -17,6 +17,8 @@ export const WARM_TURNS: readonly string[] = [
   'Looking for a senior backend engineer in Shanghai, Go or Java, 5+ years',
   '这个岗位的薪资一般开多少合适？',
   '找和第一位相似的人',
+  // A pasted posting: its lines are read by the posting readers, which no sentence above reaches.
+  ['招聘：连锁门店区域督导（杭州）', '岗位职责：', '1. 巡店检查陈列、库存与服务标准，跟进整改；', '2. 带教新店长，分析各门店的销售日报。', '任职要求：', '大专及以上，3年以上零售门店管理经验，能适应出差。'].join('\n'),
 ];
 
 // A fixed moment: the dates a warm turn reads are thrown away with it.

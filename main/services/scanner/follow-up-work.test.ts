@@ -325,6 +325,33 @@ describe('the pending repair count and what a finished scan starts from it', () 
     expect(s.indexing.starts).toEqual([]);
   });
 
+  it('ends a folder scan paused when the pause comes while its queue is counted, with no 「completed」 over it', async () => {
+    const s = await setup();
+    // more waiting resumes of this folder than one step reads, their files gone so the scan only counts them
+    for (let index = 0; index <= PENDING_COUNT_STEP; index += 1) s.storeResume(`等待${index}`, { aiRepairStatus: 'deferred' });
+    writeFileAt(path.join(s.root, '甲.txt'), RESUME_TEXT, 1_700_000_000);
+    const sent: { taskId?: string; status?: string }[] = [];
+    const send = (_channel: string, payload?: unknown) => void sent.push(payload as (typeof sent)[number]);
+    let taskId = '';
+    let counted = 0;
+    const count = s.scanner.countPendingAiRepair.bind(s.scanner);
+    s.scanner.countPendingAiRepair = (directoryId) => {
+      counted += 1;
+      setImmediate(() => s.scanner.pause(taskId));
+      return count(directoryId);
+    };
+    taskId = s.scanner.scanDirectory(s.folder.id, { isDestroyed: () => false, webContents: { send } } as never).taskId;
+
+    expect(await s.settle(taskId)).toMatchObject({ status: 'paused', error_message: '用户暂停了扫描任务。' });
+    expect(counted).toBe(1);
+    const own = sent.filter((event) => event.taskId === taskId);
+    expect(own.at(-1)).toMatchObject({ status: 'paused' });
+    expect(own.some((event) => event.status === 'completed')).toBe(false);
+    expect(s.indexing.starts).toEqual([]);
+    // the folder's files were all read: the scan's own logs and time stand, only its end is the pause's
+    expect(s.logs('summary')).toHaveLength(1);
+  });
+
   it("tells a finished folder scan's window how many of its resumes wait for repair", async () => {
     const s = await setup();
     const kept = s.storeResume('保留', { aiRepairStatus: 'deferred' });

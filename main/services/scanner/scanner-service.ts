@@ -718,14 +718,16 @@ export class ScannerService implements ScanFollowUpContext {
 
       const batches = await this.executeScanPlan(task.id, folder, plan, counters, sink, base, totalCount);
 
-      const stopped = this.tasks.stopMessage(task.id);
-      if (stopped !== undefined) throw new ScanStoppedError(stopped);
-      if (this.isPaused(task.id)) {
+      const endOnPause = (): boolean => {
+        const stopped = this.tasks.stopMessage(task.id);
+        if (stopped !== undefined) throw new ScanStoppedError(stopped);
+        if (!this.isPaused(task.id)) return false;
         this.insertScanLog(folder.id, folder.path, 'paused', '用户暂停了扫描任务，已完成当前文件处理。');
         if (updateTask) this.finishScanTask(task, addScanCounters(base, counters), 'paused', TASK_PAUSED_MESSAGE);
         if (emitCompletion) emit('completed', 'paused', { totalCount });
-        return counters;
-      }
+        return true;
+      };
+      if (endOnPause()) return counters;
 
       this.fileStates.markRemovedFiles(folder.id, plan.seenPaths, counters);
       this.updateRunningScanTask(task.id, counters, base);
@@ -741,6 +743,14 @@ export class ScannerService implements ScanFollowUpContext {
         'summary',
         `扫描更新完成：扫描 ${counters.scannedCount} 份，新增 ${counters.createdCount} 份，更新 ${counters.updatedCount} 份，跳过 ${counters.skippedCount} 份，重复 ${counters.duplicateCount} 份，移除 ${counters.removedCount} 份，失败 ${counters.failedCount} 份`,
       );
+      // The count lets other work in: a pause or stop pressed meanwhile ends the task, not 「completed」 over it.
+      const aiRepairTotalCount = emitCompletion ? await this.countPendingAiRepair(folder.id) : 0;
+      const changed = counters.createdCount + counters.updatedCount + counters.removedCount > 0;
+      if (endOnPause()) {
+        // Every file was read before the pause: its records are filled as a finished scan's are.
+        if (changed) this.tellLibraryChanged();
+        return counters;
+      }
       if (updateTask) this.finishScanTask(task, addScanCounters(base, counters), 'completed', skippedNote);
       this.record({
         feature: 'scanner',
@@ -750,7 +760,6 @@ export class ScannerService implements ScanFollowUpContext {
         metadata: { taskId: task.id, directoryId: folder.id, directoryPath: folder.path, counters: { ...counters }, skippedFolders: plan.skippedFolders.length },
       });
       if (emitCompletion) {
-        const aiRepairTotalCount = await this.countPendingAiRepair(folder.id);
         emit('completed', 'completed', {
           totalCount,
           aiRepairTotalCount,
@@ -759,7 +768,7 @@ export class ScannerService implements ScanFollowUpContext {
         });
       }
       if (updateTask) void this.startPostScanBackgroundTasks(folder.id, folder.path, counters, sink, task.id);
-      if (counters.createdCount + counters.updatedCount + counters.removedCount > 0) this.tellLibraryChanged();
+      if (changed) this.tellLibraryChanged();
       return counters;
     } catch (error) {
       const stop = scanStopFor(error);

@@ -84,8 +84,11 @@ const NEEDS_PROJECTS_SQL = `(
   )
   AND (COALESCE(r.parsed_json, '') <> '' OR COALESCE(r.raw_text, '') <> '')`;
 
-/** Candidates looked at per read: each read covers this stretch of row numbers, whatever it finds there. */
-const CANDIDATE_SPAN = 500;
+/**
+ * Candidates looked at per read: each read covers this stretch of row numbers, whatever it finds
+ * there. A read tests every resume's texts of its stretch: 500 took up to 40 ms in one go.
+ */
+const CANDIDATE_SPAN = 100;
 /** Milliseconds of work before the backfill lets the event loop in (it runs while the application is in use). */
 const BACKFILL_SLICE_MS = 10;
 
@@ -123,12 +126,16 @@ export async function backfillCandidateProjectExperiences(
   const readTexts = db.prepare('SELECT parsed_json, raw_text FROM resumes WHERE id = ?');
   let needsParser = 0;
   let sliceStarted = performance.now();
+  const giveWayWhenDue = async (): Promise<void> => {
+    if (performance.now() - sliceStarted < sliceMs) return;
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    sliceStarted = performance.now();
+  };
   for (let after = 0; after < lastRow; after += CANDIDATE_SPAN) {
+    // Also between reads: a library whose candidates all hold their projects is read with no candidate's turn.
+    await giveWayWhenDue();
     for (const candidate of candidatesIn.all<CandidateRef>(after, after + CANDIDATE_SPAN)) {
-      if (performance.now() - sliceStarted >= sliceMs) {
-        await new Promise<void>((resolve) => setImmediate(resolve));
-        sliceStarted = performance.now();
-      }
+      await giveWayWhenDue();
       const refs = resumesOf.all<{ resume_id: string }>(candidate.candidate_id);
       let projects: object[] = [];
       let undecided = false;

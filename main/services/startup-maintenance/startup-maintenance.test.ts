@@ -367,6 +367,25 @@ describe('project-experience backfill', () => {
     expect(rows(db, "SELECT project_experiences_json AS v FROM candidates WHERE id = 'two'")[0]!.v).toBe(JSON.stringify([{ title: 'r-b' }]));
   });
 
+  it('lets other work in between the reads of a library whose candidates all hold their projects', async () => {
+    const service = await open();
+    const db = service.db;
+    const total = 1101;
+    db.exec('BEGIN');
+    for (let index = 0; index < total; index += 1) {
+      candidate(db, `c${index}`, { project_experiences_json: JSON.stringify([{ title: `已有${index}` }]) });
+      resume(db, `r${index}`, { candidate_id: `c${index}`, raw_text: `项目经历\n项目${index}` });
+    }
+    db.exec('COMMIT');
+    const counting = countEventLoopTurns();
+    await backfillCandidateProjectExperiences(db, () => [{ title: '不该读' }], 0);
+    const turns = counting.stop();
+
+    expect(rows(db, "SELECT COUNT(*) AS n FROM candidates WHERE project_experiences_json LIKE '%不该读%'")[0]!.n).toBe(0);
+    // a read per stretch of a hundred row numbers, the event loop let in before each
+    expect(turns).toBeGreaterThanOrEqual(11);
+  });
+
   it('works through a library of many stretches in slices, filling every candidate and letting other work in between', async () => {
     const service = await open();
     const db = service.db;

@@ -266,12 +266,13 @@ function cutsRoleWord(previous: string, line: string): boolean {
 
 // A scan may cut a dated row inside its employer (「2020.03-至今 某某市阳光」 then 「幼儿园 保育员」): the line
 // under it opens with the rest of the name, an organisation's ending, then its post after a blank.
-const EMPLOYER_TAIL_START = /^(?:幼儿园|(?:超市|商贸|贸易|科技|实业|物流|电子|机械|餐饮|建筑)?(?:股份有限公司|有限责任公司|有限公司)|集团|公司|医院|卫生院|学校|中学|小学|学院|酒店|饭店|餐厅|酒楼|工厂|厂|研究院|研究所|事务所|银行|支行|分行|药房|门店|商场|超市)(?=[ \t])/u;
+// 「…中医」 over 「推拿馆 推拿师」: the cut may fall a few characters before the ending.
+const EMPLOYER_TAIL_START = /^(?!负责|主要|参与|协助|从事|担任)[\u4e00-\u9fa5]{0,4}?(?:幼儿园|(?:超市|商贸|贸易|科技|实业|物流|电子|机械|餐饮|建筑)?(?:股份有限公司|有限责任公司|有限公司)|集团|公司|医院|卫生院|学校|中学|小学|学院|酒店|饭店|餐厅|酒楼|工厂|厂|研究院|研究所|事务所|银行|支行|分行|药房|门店|商场|超市|馆|会所|诊所|门诊部|工作室|服务站|中心)(?=[ \t\u3000])/u;
 const EMPLOYER_ENDED = /(?:公司|集团|医院|卫生院|学校|中学|小学|学院|大学|幼儿园|酒店|饭店|餐厅|酒楼|厂|研究院|研究所|事务所|银行|支行|分行|药房|店|商场|超市|中心|局|所|站|部|队)$/u;
 
 function cutsEmployerName(previous: string, line: string): boolean {
   if (!DATE_RANGE.test(previous) || !EMPLOYER_TAIL_START.test(line) || line.length > 40) return false;
-  const lastField = previous.split(/[ \t]/u).at(-1) ?? '';
+  const lastField = previous.split(/[ \t\u3000]/u).at(-1) ?? '';
   return lastField.length >= 2 && !DATE_RANGE.test(lastField) && /^[\u4e00-\u9fa5]+$/u.test(lastField) && !EMPLOYER_ENDED.test(lastField) && !/[员师长理监管工生手]$/u.test(lastField);
 }
 

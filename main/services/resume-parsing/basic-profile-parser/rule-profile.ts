@@ -177,7 +177,9 @@ function buildEducationList(
     return parsed.map((item, index) => {
       if (index > 0) return withMajor(item, cleanMajorHint(item.major));
       const first: EducationExperience = { ...item };
-      if (!present(first.degree) && present(highest?.degree)) first.degree = highest.degree;
+      // The header's degree belongs to the first study only when it names no other level (a 学士 is no master's).
+      const degreeRank = educationRank(highest?.degree);
+      if (!present(first.degree) && present(highest?.degree) && (degreeRank === 0 || educationRank(first.educationLevel) === 0 || degreeRank === educationRank(first.educationLevel))) first.degree = highest.degree;
       return withMajor(first, cleanMajorHint(item.major) ?? major);
     });
   }

@@ -119,6 +119,14 @@ describe('extractEducationExperiences', () => {
     ]);
   });
 
+  it('keeps each school-first row with its own period when a labelled line follows the rows', () => {
+    const lines = ['教育经历', '松岭大学　精算学　硕士　2016.09-2018.06', '青杉财经大学　统计学　本科　2012.09-2016.06', '技能：Prophet、SQL'];
+    expect(extractEducationExperiences(lines).map((item) => [item.school, item.educationLevel, item.period])).toEqual([
+      ['松岭大学', '硕士', '2016.09-2018.06'],
+      ['青杉财经大学', '本科', '2012.09-2016.06'],
+    ]);
+  });
+
   it('gives nothing for a resume without education', () => {
     expect(extractEducationExperiences(['张三', '工作经历', '某某科技有限公司', '2019.01-至今', '产品经理'])).toEqual([]);
     expect(extractEducationExperiences([])).toEqual([]);

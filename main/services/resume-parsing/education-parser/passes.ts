@@ -206,6 +206,9 @@ export function extractSchoolPeriodMajorLevelEducationExperiences(lines: readonl
     if (!isEducationSchoolCandidateLine(line)) continue;
     const school = cleanSchoolName(trimNoisySchoolPrefix(line));
     if (!school) continue;
+    // A school row dated on its own line, or a period on a line that names its own school, is another
+    // row's period: 「复旦大学 精算学 硕士 2016.09-2018.06」 over the next school's row.
+    if (getEducationPeriodInfo(lines, i) || isEducationSchoolCandidateLine(lineAt(lines, i + 1))) continue;
     const info = getEducationPeriodInfo(lines, i + 1);
     if (!info) continue;
     const details = collectEducationDetailLines(lines, info.consumedNextLine ? i + 3 : i + 2);
@@ -232,6 +235,7 @@ export function extractSchoolPeriodMajorLevelEducationExperiences(lines: readonl
 // Pass 2: a school with its level on one line, over all lines
 
 const LETTER_PAIR = new RegExp(`[${HAN}A-Za-z]{2}`);
+const LATIN_SCHOOL_NAME = /^[A-Za-z.,'&() -]{0,60}\b(?:University|College|Institute|School|Academy|Polytechnic)\b[A-Za-z.,'&() -]{0,60}$/u;
 
 /** The period of an embedded header: its own line's, unless that period belongs to text before the school. */
 export function pickEmbeddedEducationPeriod(
@@ -245,6 +249,8 @@ export function pickEmbeddedEducationPeriod(
   if (schoolAt < 0 || sameLinePeriodInfo.periodMatch.index >= schoolAt) return sameLinePeriodInfo.period;
   const before = line.slice(0, schoolAt).replace(sameLinePeriodInfo.periodMatch[0], '').trim();
   if (before.length <= 6 && !LETTER_PAIR.test(before)) return sameLinePeriodInfo.period;
+  // 「period　The University of Sydney 悉尼大学」: the school's name in another language stands before it.
+  if (LATIN_SCHOOL_NAME.test(before)) return sameLinePeriodInfo.period;
   return nextLinePeriodInfo?.period;
 }
 

@@ -196,8 +196,8 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
   return undefined;
 }
 
-// 「班长（退伍）」「主管（已离职）」: how the job ended, no part of the title.
-const LEAVING_NOTE = /^(?:退伍|退役|转业|在职|离职|已离职)$/u;
+// 「班长（退伍）」「主管（已离职）」「编辑（内部调岗）」: how the job ended or began, no part of the title.
+const LEAVING_NOTE = /^(?:退伍|退役|转业|在职|离职|已离职|内部调岗|调岗|轮岗|内部转岗|转岗)$/u;
 
 /** A title without a trailing note of place, department, how it ended or its own English spelling: 设计主管（设计部）. */
 function withoutTitleNote(raw: string): string {
@@ -236,9 +236,19 @@ const LATIN_FUNCTION = /^(?:Marketing|Sales|Finance|Operations|Engineering|Desig
 const SERVED_AS = /^(?:担任|任职|出任)\s{0,2}(.{2,40})$/u;
 
 /** The job's fields; answers the index of the field taken as the company, if any. */
+// 「新媒体中心」「时政新闻部」: a short unit of an employer; 「上海市疾病预防控制中心」 names a place and is an employer of its own.
+function isShortUnit(field: string): boolean {
+  return DEPARTMENT.test(field) && field.length <= 7 && /^[\u4e00-\u9fff]+$/u.test(field) && !/[省市县区]|公司|集团|医院/u.test(field);
+}
+
+const WORKED_AWAY = /^在?[\u4e00-\u9fa5]{2,10}?(?:打工|务工|做工|打零工)$/u;
+
+const LABELLED_BRACKET_NOTE = /\s{0,2}[（(](?:合作导师|导师|指导老师|指导教师|汇报对象|直属上级)[:：][^（）()]{1,20}[）)]$/u;
+
 function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: string, lineOf?: readonly number[]): number | undefined {
   const labelled = fields.map(fieldLabel);
-  const values = labelled.map((item) => item.value);
+  // 「博士后（合作导师：某教授）」: a labelled note in brackets after the post goes; the post stays.
+  const values = labelled.map((item) => item.value.replace(LABELLED_BRACKET_NOTE, ''));
   const shapes = values.map(shapesOf);
   const free = values.map((_, index) => index).filter((index) => !shapes[index]!.status && values[index] !== '' && !SUBHEADING.test(values[index]!) && !ABOUT_EMPLOYER.test(values[index]!));
   const take = (test: (index: number) => boolean): number | undefined => {
@@ -294,7 +304,8 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
     (free.some((index) => plainName(index) && !shapes[index]!.org) && free.some((index) => isPlainRole(values[index]!)) ? take((index) => plainName(index) && !shapes[index]!.org) : undefined) ??
     take((index) => (shapes[index]!.org || shapes[index]!.school) && !shapes[index]!.role) ??
     (free.some(plainName) && free.some((index) => isPlainRole(values[index]!)) && free.every((index) => !shapes[index]!.org || shapes[index]!.role) ? take(plainName) : undefined) ??
-    take((index) => shapes[index]!.org || shapes[index]!.school);
+    // 「新媒体中心」 under an employer's own line above: the unit of that employer, no employer of its own.
+    (groupCompany !== undefined && free.some((index) => isShortUnit(values[index]!)) ? undefined : take((index) => shapes[index]!.org || shapes[index]!.school));
   // A labelled note (导师：某教授) holds a role word but is no title.
   const labelledNote = (index: number) => /[:：]/u.test(values[index]!);
   titleAt ??= take((index) => shapes[index]!.role && !shapes[index]!.org && !labelledNote(index)) ?? take((index) => shapes[index]!.role && !labelledNote(index));
@@ -325,6 +336,11 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // 「自由职业（抖音、B站接单）」 beside its post: where the work came from, no employer's name.
   if (entry.company && entry.title) entry.company = entry.company.replace(/^(自由职业|自由职业者|个体经营|个体户|自雇)\s{0,2}[（(][^（）()]{1,30}[）)]$/u, '$1');
   // 「自主创业 松岭家常菜馆」: the venture's own name is the employer.
+  // 「在广东东莞打工，做过普工、焊工」: where the work was, no employer; the posts after 做过.
+  if (entry.company && WORKED_AWAY.test(entry.company)) {
+    delete entry.company;
+    if (entry.title) entry.title = entry.title.replace(/^(?:做过|干过|当过)/u, '');
+  }
   const venture = entry.company ? SELF_RUN_LEAD.exec(entry.company) : null;
   if (venture && isOrganisation(entry.company!.slice(venture[0].length))) entry.company = entry.company!.slice(venture[0].length);
   // 「某某互动 (视觉平面)」 with no title beside it: the role in brackets after the employer.
@@ -621,7 +637,7 @@ function complete(kind: SectionKind | 'none', fields: readonly string[]): boolea
   // 「Medical-Surgical Unit」 holds an organisation word, yet a unit is no employer: the hospital line may still stand above.
   // 「Designation: TGT Mathematics」: a labelled post is the role whatever its words.
   return (
-    shapes.some((shape, index) => (shape.org && !LATIN_UNIT.test(fields[index]!)) || shape.school || fieldLabel(fields[index]!).label === 'company') &&
+    shapes.some((shape, index) => (shape.org && !LATIN_UNIT.test(fields[index]!) && !isShortUnit(fields[index]!)) || shape.school || fieldLabel(fields[index]!).label === 'company') &&
     shapes.some((shape, index) => shape.role || fieldLabel(fields[index]!).label === 'title')
   );
 }
@@ -716,7 +732,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
         }
         const jobSection = section.kind === 'work' || section.kind === 'internship';
         const namesOnly =
-          (taken === 0 && step === -1 && jobSection && !header.fields.some((field) => shapesOf(field).org)) ||
+          // A unit of the employer (新媒体中心, 时政新闻部) names no employer of its own.
+          (taken === 0 && step === -1 && jobSection && !header.fields.some((field) => shapesOf(field).org && !isShortUnit(field))) ||
           // 「Employer / Title / Period」 stacked: a Latin name line over the title line names the employer,
           // whatever words it uses (Atlântico Seguros), when it opens a block: a tool line (MySQL Redis) closing the duties above is none.
           (taken === 1 && step === -1 && jobSection && header.fields.some((field) => isRole(field)) && !header.fields.some((field) => shapesOf(field).org) && LATIN_NAME_LINE.test(line.text) && (at <= section.start || lines[at - 1]!.blank)) ||

@@ -13,7 +13,7 @@ const EDGE = /^(?:[\s,，:：;；、·•#>/\-—–◦▪●■◆►▶➢]|\*
 
 // 「（任职2年）」「(共3年5个月)」: how long the job lasted, said again beside its period; no part of a field.
 const TENURE_NOTE =
-  /\s{0,2}[（(]\s{0,2}(?:任职|在职|工作|共|历时|合计)?\s{0,2}(?:\d{1,2}\s{0,2}年(?:\s{0,2}\d{1,2}\s{0,2}个?月)?|\d{1,2}\s{0,2}个?月)\s{0,2}[）)]$/u;
+  /\s{0,2}[（(]\s{0,2}(?:任职|在职|工作|共|历时|合计)?\s{0,2}(?:(?:\d{1,2}|[一两二三四五六七八九十]{1,2})\s{0,2}年半?(?:\s{0,2}\d{1,2}\s{0,2}个?月)?|半年|(?:\d{1,2}|[一两二三四五六七八九十]{1,2})\s{0,2}个?月)\s{0,2}[）)]$/u;
 
 // 「(3 years 10 months)」 after a profile export's period, and 「5 years 4 months」 alone under its employer.
 const LATIN_TENURE = String.raw`\d{1,2}\s{0,2}(?:years?|yrs?)(?:\s{1,2}\d{1,2}\s{0,2}(?:months?|mos?))?|\d{1,2}\s{0,2}(?:months?|mos?)`;
@@ -26,7 +26,7 @@ const SIZE_OR_TENURE_NOTE =
 
 // 「（国企，1000人以上）」「（150-500人，民营）」: a job board's note of the employer's ownership and size after its
 // name; an ownership word alone (「（事业单位）」) is the resume's own and stays.
-const OWNERSHIP = '(?:国企|央企|国有企业|外资|外企|合资|民营|私企|私营|上市公司|已上市|事业单位)';
+const OWNERSHIP = '(?:国企|央企|国有企业|外资|外企|合资|民营|私企|私营|上市公司|已上市|事业单位|股份制)(?:企业|公司)?';
 const HEADCOUNT = String.raw`(?:少于|大于)?\s{0,2}\d{1,6}\s{0,2}(?:[-~至到]\s{0,2}\d{1,6}\s{0,2})?人(?:以上|以下)?`;
 const OWNERSHIP_NOTE = new RegExp(String.raw`\s{0,2}[（(]\s{0,2}(?:${OWNERSHIP}\s{0,2}[,，、/|]\s{0,2}${HEADCOUNT}|${HEADCOUNT}\s{0,2}[,，、/|]\s{0,2}${OWNERSHIP})\s{0,2}[）)]$`, 'u');
 // 「语文教师（一级教师）」「急诊科护士（主管护师）」: a teacher's or a clinician's grade noted after the post is a rank, not the job.
@@ -98,7 +98,11 @@ function cityFirst(field: string): [string, string] | undefined {
 
 // 「某某职业学院烹饪专业 中专」: the school with its major glued on, then the level after one blank.
 // The school runs to its last school word: 「某大学医学院临床医学专业」 keeps its 医学院.
-const SCHOOL_THEN_MAJOR = /^([\u4e00-\u9fff]{2,24}(?:大学|学院|学校|技校))([\u4e00-\u9fff]{2,12}?)专业(?:\s{1,2}(博士|硕士|本科|大专|专科|中专|高中|中技|职高))?$/u;
+// 「某大学汉语言文学专业学习」: a cadre's record tells the study with 学习 after the major.
+const SCHOOL_THEN_MAJOR = /^(?:在)?([\u4e00-\u9fff]{2,24}(?:大学|学院|学校|技校|党校))(?:在职研究生班|研究生班|函授|夜大)?([\u4e00-\u9fff]{2,12}?)专业(?:学习)?(?:\s{1,2}(博士|硕士|本科|大专|专科|中专|高中|中技|职高))?$/u;
+// 「某镇人民政府科员」「区委办公室科员、副主任科员」: a cadre's record glues the post to its unit.
+const UNIT_THEN_CADRE_POST =
+  /^([\u4e00-\u9fff]{4,30}?(?:人民政府|政府|委员会|办公室|办事处|局|厅|委|院|所|站|中心|公司|集团|学校|医院))((?:(?:一级|二级|三级|四级)?(?:副)?(?:主任科员|科员|办事员|干事|调研员|主任|局长|科长|镇长|乡长|县长|区长|处长|所长|站长|院长|校长|书记|委员|经理)[、，,和]?){1,3})$/u;
 
 /** 「Title at Company」, 「Title, Company」, 「Company / Title」 and 「公司 部门 职位」 parted further. */
 // 「Some Medical Center, Mesa, AZ (via Horizon Staffing)」: the agency that placed a contract worker is not the employer.
@@ -108,6 +112,8 @@ const PLACED_BY_NOTE = /\s{0,2}\((?:via|through|contracted through|placed by|on 
 // an article before it (「seconded to the Ministry of …」) stays out of its name.
 const PLACED_AT = /^(?:placed|contracted|assigned|seconded) (?:at|to) (?:the )?(.{2,60}?)(?: (?:by|via|through) .{2,40})?$/iu;
 
+const FURTHER_TRAINING = /^([\u4e00-\u9fff]{2,30}?(?:医院|卫生院|保健院|中心))(?:[\u4e00-\u9fff]{1,8}?(?:科|室))?进修(?:学习)?$/u;
+
 function refine(given: string): string[] {
   const field = given.replace(PLACED_BY_NOTE, '').replace(PLACED_AT, '$1');
   if (isPlace(field)) return [field];
@@ -115,6 +121,12 @@ function refine(given: string): string[] {
   const bracketRole = /^(.{2,60}?)\s{0,2}[（(]([^（）()]{2,30})[）)]$/u.exec(field);
   // 「Defence Agency (DSTA)」: capitals in brackets are the employer's short name, no role.
   if (bracketRole && isOrganisation(bracketRole[1]!) && isRole(bracketRole[2]!) && !isOrganisation(bracketRole[2]!) && !/^[A-Z][A-Z&.]{1,7}$/u.test(bracketRole[2]!)) return [bracketRole[1]!, bracketRole[2]!];
+  // 「某医院超声医学科进修」: a stint of further training at that hospital, the hospital its employer.
+  const training = FURTHER_TRAINING.exec(field);
+  if (training && isOrganisation(training[1]!)) return [training[1]!, '进修'];
+  const cadre = UNIT_THEN_CADRE_POST.exec(field);
+  // Only a unit named with its place (某镇人民政府, 某区委办公室): 「农业服务中心主任」 is one post.
+  if (cadre && !isRole(cadre[1]!) && /[省市县区镇乡旗]|街道|^中共/u.test(cadre[1]!)) return [cadre[1]!, cadre[2]!.replace(/[、，,和]$/u, '')];
   const schoolMajor = SCHOOL_THEN_MAJOR.exec(field);
   if (schoolMajor && isSchool(schoolMajor[1]!)) return [schoolMajor[1]!, `专业：${schoolMajor[2]!}`, ...(schoolMajor[3] ? [schoolMajor[3]] : [])];
   // A school and its degree in one field: 学士学位 某大学, High School Diploma, Lakeside High School, Lakeside University. M.Eng (X)
@@ -269,6 +281,14 @@ const releaseCommas = (text: string) => text.replace(/\u0001/gu, ',').replace(/\
 // 「… 维修技师 证书：…」: a pasted line runs on into the labels of other sections, no fields of its row.
 const OTHER_SECTION_LABEL = /\s{1,4}(?:证书|资格证书|技能|技能特长|特长|自我评价|个人评价|兴趣爱好|爱好|荣誉|获奖情况|教育经历|教育背景)\s{0,2}[:：].*$/u;
 
+// 「7000-8000元/月」「15K·13薪」「月薪：1万」: a job board's pay beside the post, no employer or post.
+const PAY_FIELD =
+  /^(?:(?:月薪|年薪|薪资|薪酬|税前)\s{0,2}[:：]?\s{0,2})?\d{1,6}(?:\.\d{1,2})?\s{0,2}[kKwW千万]?\s{0,2}(?:[-~～至到]\s{0,2}\d{1,6}(?:\.\d{1,2})?\s{0,2}[kKwW千万]?)?\s{0,2}(?:元|RMB)?\s{0,2}(?:[/／每]\s{0,2}(?:月|年))?(?:\s{0,2}[·×xX*]\s{0,2}\d{1,2}\s{0,2}薪)?$/u;
+
+function isPayField(value: string): boolean {
+  return PAY_FIELD.test(value) && /元|[kKwW千万]|薪|[/／每]\s{0,2}[月年]/u.test(value);
+}
+
 export function splitFields(text: string): string[] {
   const out: string[] = [];
   const held = holdBracketCommas(text.slice(0, 300).replace(OTHER_SECTION_LABEL, ''));
@@ -276,7 +296,7 @@ export function splitFields(text: string): string[] {
     // A label with nothing after it (时间：, its period taken out) is no field.
     if (FIELD_LABEL.test(part.trim()) && part.trim().replace(FIELD_LABEL, '') === '') continue;
     const value = clean(part);
-    if (value === '') continue;
+    if (value === '' || isPayField(value)) continue;
     // A labelled value is one field: its label is no employer (公司部门: 某某).
     if (FIELD_LABEL.test(value)) {
       const labelled = fieldLabel(value);

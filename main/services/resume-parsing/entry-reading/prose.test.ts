@@ -40,6 +40,13 @@ describe('jobs and studies told in a sentence', () => {
     expect(readProseEntries(['2017年3月进入松岭乳业有限公司担任业务员，2019年起任务量翻倍，客户增至百家。']).map((entry) => entry.title)).toEqual(['业务员']);
   });
 
+  it('reads a move told with 起到 after a comma, its post running to 至今', () => {
+    expect(readProseEntries(['2014年7月至2019年5月在松岭高速管理中心任收费员，2019年6月起到青杉石油分公司任加油站站长助理至今。'])).toEqual([
+      { kind: 'job', line: 0, company: '松岭高速管理中心', title: '收费员', period: '2014.07-2019.05' },
+      { kind: 'job', line: 0, company: '青杉石油分公司', title: '加油站站长助理', period: '2019.06-至今' },
+    ]);
+  });
+
   it('reads a second job told after a comma in the same sentence', () => {
     expect(readProseEntries(['2019.07-2020.12 在松岭青柚影视工作室任剪辑助理，2021.01-2021.05 在青杉映画科技有限公司任后期剪辑。'])).toEqual([
       { kind: 'job', line: 0, company: '松岭青柚影视工作室', title: '剪辑助理', period: '2019.07-2020.12' },
