@@ -5,7 +5,7 @@
 import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
 import { requestedRoleTitle } from '../../services/match-service/index';
 import { withUsualRoleSpelling } from './role-spelling';
-import { hasRecruitingRoleTerm } from './turn-recognisers';
+import { hasRecruitingRoleTerm, namesTradeWord } from './turn-recognisers';
 
 const MAX_REQUEST = 80;
 // Who asks and how politely: any few of them, in any order, before the verb.
@@ -62,11 +62,14 @@ export function asFindRequest(value: string): string {
   return withUsualRoleSpelling(withCityFirst(`找${rest}`));
 }
 
-// 找个会英语的护士: what the person can do, said before the trade, is a condition after it (找护士，会英语)
-const SKILL_BEFORE_TRADE = /^找(会|懂|精通|熟悉)([^，,的\s]{1,12})的([^，,的\s]{2,16})$/u;
+// 找个会英语的护士, 找个有A2驾照的司机: what the person can do or holds, said before the trade, is a
+// condition after it (找护士，会英语)
+const SKILL_BEFORE_TRADE = /^找(会|懂|精通|熟悉|有)([^，,的\s]{1,12})的([^，,的\s]{2,16})$/u;
 
 function skillAfterTrade(read: string): string {
   const match = SKILL_BEFORE_TRADE.exec(read);
+  // the job reading reads an 有…的 clause itself before a role it knows
+  if (match?.[1] === '有' && requestedRoleTitle(read) !== undefined) return read;
   return match && (requestedRoleTitle(`找${match[3]}`) !== undefined || hasRecruitingRoleTerm(match[3]!)) ? `找${match[3]}，${match[1]}${match[2]}` : read;
 }
 
@@ -77,7 +80,8 @@ function asNamedFind(value: string, line: string, at: number, wanted: boolean): 
   const said = withCityFirst(counted === at && !wanted && spoken.text === undefined ? line : `找${spoken.text === undefined ? line.slice(counted) : spoken.text}`);
   const read = skillAfterTrade(said);
   if (read !== said) return withUsualRoleSpelling(read);
-  return requestedRoleTitle(read) === undefined ? value : withUsualRoleSpelling(read);
+  // 帮我找一名保安: a trade the job reading has no title rule for is still the role asked
+  return requestedRoleTitle(read) === undefined && !namesTradeWord(read.slice(1)) ? value : withUsualRoleSpelling(read);
 }
 
 // 找一下就是上海那边做java的然后五年以上的: the words of speech around a spoken request

@@ -59,6 +59,12 @@ const ROLE_ENDINGS = [
   'broker', 'negotiator', 'installer', 'courier', 'porter', 'pilot', 'baker', 'butcher', 'sommelier', 'painter', 'gardener',
 ];
 const ROLE_ENDINGS_LOWER = ROLE_ENDINGS.map((word) => asciiLower(word));
+const HAN_ROLE_ENDINGS = ROLE_ENDINGS.filter((word) => isCjkCode(word.charCodeAt(0)));
+
+/** Whether a Chinese word ends as a job title does (司机, 主管护师, 收银员), not as a field of work (物流, 护理). */
+export function endsAsRoleTitle(word: string): boolean {
+  return HAN_ROLE_ENDINGS.some((ending) => word.endsWith(ending));
+}
 
 // Function words alone that name a category of jobs, not a job.
 const CATEGORY_STEMS = ['技术开发', '技术研发', '产品研发', '研发', '开发', '测试', '运维', '运营', '销售', '技术', '产品'];
