@@ -118,7 +118,7 @@ function boundedRows(resumes: LookupResumeService, params: CandidateSearchParams
 
 /** Which record fields the bounds ask of: the years of work, the age, or both. */
 function boundedFields(bounds: PeopleBounds | undefined): { asksYears: boolean; asksAge: boolean } {
-  return { asksYears: bounds?.minYears !== undefined, asksAge: bounds?.maxAge !== undefined || bounds?.minAge !== undefined };
+  return { asksYears: bounds?.minYears !== undefined || bounds?.maxYears !== undefined, asksAge: bounds?.maxAge !== undefined || bounds?.minAge !== undefined };
 }
 
 /**
@@ -131,6 +131,7 @@ function withinBounds<T extends CountRow>(rows: readonly T[], bounds: PeopleBoun
   const recorded = rows.filter((row) => (!asksYears || row.years !== null) && (!asksAge || row.age !== null));
   const within = recorded.filter((row) =>
     (bounds.minYears === undefined || row.years! >= bounds.minYears)
+    && (bounds.maxYears === undefined || row.years! <= bounds.maxYears)
     && (bounds.maxAge === undefined || row.age! <= bounds.maxAge)
     && (bounds.minAge === undefined || row.age! >= bounds.minAge));
   const unrecorded = rows.length - recorded.length;

@@ -100,6 +100,8 @@ const LIST_ALL = /^(?:帮我|给我)?(?:列一下|列出来|列出|列举一下|
 function askingPhrase(text: string): { at: number; length: number; phrase: string } | undefined {
   for (let at = 0; at < text.length; at += 1) {
     const phrase = ASKING_PHRASES.find((candidate) => text.startsWith(candidate, at));
+    // 成都有谁: a 都 that ends a city's name opens no 都有谁
+    if (phrase?.startsWith('都') && [1, 2].some((length) => at >= length && KNOWN_CITY_NAMES.has(text.slice(at - length, at + 1)))) continue;
     if (phrase !== undefined) return { at, length: phrase.length, phrase };
   }
   return undefined;
@@ -115,7 +117,8 @@ function trimWords(text: string, afterAsking: boolean): string {
   let result = text.trim();
   for (let changed = true; changed && result !== ''; ) {
     changed = false;
-    const ending = PERSON_ENDINGS.find((word) => result.endsWith(word)) ?? TRAILING_WORDS.find((word) => result.endsWith(word));
+    // 成都的都有谁: the 都 that ends a city's name stays hers
+    const ending = PERSON_ENDINGS.find((word) => result.endsWith(word)) ?? TRAILING_WORDS.find((word) => result.endsWith(word) && !(word === '都' && KNOWN_CITY_NAMES.has(result)));
     if (ending !== undefined) {
       result = result.slice(0, result.length - ending.length).trim();
       changed = true;
@@ -314,6 +317,8 @@ export function readLibraryEducationQuestion(text: string): string | undefined {
 /** 5年以上, 30岁以下: the bounds a library count may hold beside its trade, city or skill. */
 export interface PeopleBounds {
   minYears?: number;
+  /** 5到10年: the upper end of a range of years. */
+  maxYears?: number;
   maxAge?: number;
   minAge?: number;
   /** 本科, 本科及以上: the highest education the record states, as the education count reads it. */
@@ -335,6 +340,10 @@ function smallCount(typed: string): number {
 const YEARS_BOUND = /([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年(?:及以上|以上|或以上)(?:的)?(?:工作)?(?:经验|工作经验)?(?:的)?/u;
 const AGE_BOUND = /([0-9]{2})岁(以下|以内|之内|及以下|以上|及以上)(?:的)?/u;
 const AGE_BELOW = /(?:不到|小于|低于|未满)([0-9]{2})岁(?:的)?/u;
+// 30到40岁的, 25岁到30岁之间的, 5到10年经验的: a range, both ends counted
+const RANGE_JOIN = '(?:到|至|-|~|－|—|～)';
+const AGE_RANGE = new RegExp(`([0-9]{2})岁?${RANGE_JOIN}([0-9]{2})岁(?:之间)?(?:的)?`, 'u');
+const YEARS_RANGE = new RegExp(`([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年?${RANGE_JOIN}([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年(?:之间)?(?:的)?(?:工作)?(?:经验|工作经验)?(?:的)?`, 'u');
 const AGE_OVER = /(?:超过|大于|高于)([0-9]{2})岁(?:的)?/u;
 // 本科以上的护士, 硕士学历的java: a level of education beside a trade or a city; 本科毕业5年以上 has
 // the level and the years, no school; 非本科的 asks the other levels, which no bound says; 专科护士
@@ -349,16 +358,32 @@ export function readPeopleBounds(text: string): { text: string; bounds: PeopleBo
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
   let rest = collapseWhitespace(text);
   const bounds: PeopleBounds = {};
-  const years = YEARS_BOUND.exec(rest);
+  const ageRange = AGE_RANGE.exec(rest);
+  if (ageRange) {
+    const [least, most] = [Number(ageRange[1]), Number(ageRange[2])];
+    if (least >= most) return undefined;
+    bounds.minAge = least;
+    bounds.maxAge = most;
+    rest = rest.replace(ageRange[0], '');
+  }
+  const yearsRange = YEARS_RANGE.exec(rest);
+  if (yearsRange) {
+    const [least, most] = [smallCount(yearsRange[1]!), smallCount(yearsRange[2]!)];
+    if (!Number.isFinite(least) || !Number.isFinite(most) || least >= most || most > 40) return undefined;
+    bounds.minYears = least;
+    bounds.maxYears = most;
+    rest = rest.replace(yearsRange[0], '');
+  }
+  const years = yearsRange ? null : YEARS_BOUND.exec(rest);
   if (years) {
     const figure = smallCount(years[1]!);
     if (!Number.isFinite(figure) || figure < 1 || figure > 40) return undefined;
     bounds.minYears = figure;
     rest = rest.replace(years[0], '');
   }
-  const age = AGE_BOUND.exec(rest);
-  const below = age ? undefined : AGE_BELOW.exec(rest);
-  const over = age || below ? undefined : AGE_OVER.exec(rest);
+  const age = ageRange ? null : AGE_BOUND.exec(rest);
+  const below = age || ageRange ? undefined : AGE_BELOW.exec(rest);
+  const over = age || below || ageRange ? undefined : AGE_OVER.exec(rest);
   if (age) {
     if (age[2]!.includes('以上')) bounds.minAge = Number(age[1]);
     else bounds.maxAge = Number(age[1]);
@@ -383,18 +408,21 @@ export function readPeopleBounds(text: string): { text: string; bounds: PeopleBo
 
 /** 工作年限 5 年以上、30 岁以下: the bounds as an answer names them. */
 export function boundsLabel(bounds: PeopleBounds): string {
+  const ageRange = bounds.minAge !== undefined && bounds.maxAge !== undefined;
   return [
-    bounds.minYears !== undefined ? `工作年限 ${bounds.minYears} 年以上` : '',
-    bounds.maxAge !== undefined ? `年龄 ${bounds.maxAge} 岁以下` : '',
-    bounds.minAge !== undefined ? `年龄 ${bounds.minAge} 岁以上` : '',
+    bounds.minYears !== undefined && bounds.maxYears !== undefined ? `工作年限 ${bounds.minYears} 到 ${bounds.maxYears} 年` : '',
+    bounds.minYears !== undefined && bounds.maxYears === undefined ? `工作年限 ${bounds.minYears} 年以上` : '',
+    ageRange ? `年龄 ${bounds.minAge} 到 ${bounds.maxAge} 岁` : '',
+    !ageRange && bounds.maxAge !== undefined ? `年龄 ${bounds.maxAge} 岁以下` : '',
+    !ageRange && bounds.minAge !== undefined ? `年龄 ${bounds.minAge} 岁以上` : '',
     bounds.education !== undefined ? `学历${bounds.education}` : '',
   ].filter((part) => part !== '').join('、');
 }
 
 // 库里最年轻的是谁, 年纪最大的是谁, 工作年限最长的是谁, 库里平均年龄多大: a field's extreme or mean over the library
 const LIBRARY_EXTREMES: readonly (readonly [RegExp, 'youngest' | 'oldest' | 'years' | 'average' | 'averageAge'])[] = [
-  [/^(?:谁|哪个|哪位)(?:最年轻|年纪最小|年龄最小|岁数最小)$|^(?:最年轻|年纪最小|年龄最小|岁数最小)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'youngest'],
-  [/^(?:谁|哪个|哪位)(?:最年长|年纪最大|年龄最大|岁数最大)$|^(?:最年长|年纪最大|年龄最大|岁数最大)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'oldest'],
+  [/^(?:谁|哪个|哪位)(?:最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻)$|^(?:最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'youngest'],
+  [/^(?:谁|哪个|哪位)(?:最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老)$|^(?:最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'oldest'],
   [/^(?:谁|哪个|哪位)的?(?:工作)?(?:年限|经验|工龄)最(?:长|多|久)$|^(?:工作)?(?:年限|经验|工龄)最(?:长|多|久)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'years'],
   [/^(?:的)?平均(?:年龄|年纪|岁数)(?:是)?(?:多大|多少|几岁|多少岁)?$|^(?:的)?平均(?:几岁|多大)$/u, 'averageAge'],
   [/^(?:的)?平均(?:有)?(?:几年|多少年)(?:工作)?经验$|^(?:的)?平均(?:工作)?(?:年限|工龄)(?:是)?(?:多少|几年|多少年)?$/u, 'average'],
