@@ -89,6 +89,13 @@ describe('library questions', () => {
     ['三到五年经验的有几个', 'candidate_lookup', '工作年限 3 到 5 年的候选人共 2 位'],
     ['1-3年的有几个', 'candidate_lookup', /工作年限 1 到 3 年的候选人共 1 位[^。]*谢磊/u],
     ['有没有3到5年的java', 'candidate_lookup', /职位是「java」、工作年限 3 到 5 年的候选人共 1 位[^。]*谢磊/u],
+    // every city but one: the people of the others, never a keyword search of 「不」 or 「除了」
+    ['不在上海的有几个', 'candidate_lookup', /城市不在上海的候选人共 5 位[^。]*(?=.*何建国)(?=.*马强)(?=.*宋佳)(?=.*郭涛)(?=.*姚琳)/u],
+    ['除了上海的还有谁', 'candidate_lookup', '简历库中城市不在上海的候选人共 5 位'],
+    ['上海以外的有几个', 'candidate_lookup', '城市不在上海的候选人共 5 位'],
+    ['不在上海的都有谁', 'candidate_lookup', '城市不在上海的候选人共 5 位'],
+    ['去掉北京的有几个', 'candidate_lookup', '城市不在北京的候选人共 7 位'],
+    ['不在上海的护士有几个', 'candidate_lookup', /职位是「护士」、城市不在上海的候选人共 2 位[^。]*(?=.*姚琳)(?=.*宋佳)/u],
     // the oldest and the youngest however they are said
     ['最老的是谁', 'candidate_lookup', '简历库中年龄最大的是（年龄按简历推算）：何建国（45 岁）。其次：宋佳（40 岁）'],
     ['谁最老', 'candidate_lookup', '年龄最大的是（年龄按简历推算）：何建国（45 岁）'],

@@ -13,6 +13,7 @@ import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
 import { englishFieldQuestion } from '../turn/english-question';
 import { personCityAsked, personOverviewName } from '../turn/request-extractors';
 import { boundsLabel, OVERSEAS_ASKS, type PeopleBounds } from '../turn/library-question';
+import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { countedLevels, countLibraryPeople, countPerCity, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
 
 const LIBRARY_EXTREME_KINDS: readonly unknown[] = ['youngest', 'oldest', 'years', 'average', 'averageAge'];
@@ -544,6 +545,7 @@ function peopleBoundsOf(value: JsonRecord): PeopleBounds | undefined {
   if (maxAge !== undefined) bounds.maxAge = maxAge;
   if (minAge !== undefined) bounds.minAge = minAge;
   if (typeof value.education === 'string' && STORED_EDUCATION_BOUNDS.has(value.education)) bounds.education = value.education;
+  if (typeof value.exceptCity === 'string' && KNOWN_CITY_NAMES.has(value.exceptCity)) bounds.exceptCity = value.exceptCity;
   return Object.keys(bounds).length > 0 ? bounds : undefined;
 }
 

@@ -116,9 +116,9 @@ function boundedRows(resumes: LookupResumeService, params: CandidateSearchParams
   return countedLevels(bounds.education).flatMap((level) => allRows(resumes, { ...params, educationLevel: level }));
 }
 
-/** Which record fields the bounds ask of: the years of work, the age, or both. */
-function boundedFields(bounds: PeopleBounds | undefined): { asksYears: boolean; asksAge: boolean } {
-  return { asksYears: bounds?.minYears !== undefined || bounds?.maxYears !== undefined, asksAge: bounds?.maxAge !== undefined || bounds?.minAge !== undefined };
+/** Which record fields the bounds ask of: the years of work, the age, the city left out. */
+function boundedFields(bounds: PeopleBounds | undefined): { asksYears: boolean; asksAge: boolean; asksCity: boolean } {
+  return { asksYears: bounds?.minYears !== undefined || bounds?.maxYears !== undefined, asksAge: bounds?.maxAge !== undefined || bounds?.minAge !== undefined, asksCity: bounds?.exceptCity !== undefined };
 }
 
 /**
@@ -127,15 +127,17 @@ function boundedFields(bounds: PeopleBounds | undefined): { asksYears: boolean; 
  */
 function withinBounds<T extends CountRow>(rows: readonly T[], bounds: PeopleBounds | undefined): { within: T[]; unrecorded: number; note: string } {
   if (bounds === undefined || Object.keys(bounds).length === 0) return { within: [...rows], unrecorded: 0, note: '' };
-  const { asksYears, asksAge } = boundedFields(bounds);
-  const recorded = rows.filter((row) => (!asksYears || row.years !== null) && (!asksAge || row.age !== null));
+  const { asksYears, asksAge, asksCity } = boundedFields(bounds);
+  const recorded = rows.filter((row) => (!asksYears || row.years !== null) && (!asksAge || row.age !== null) && (!asksCity || (typeof row.city === 'string' && row.city.trim() !== '')));
   const within = recorded.filter((row) =>
+    (bounds.exceptCity === undefined || !placesOf([bounds.exceptCity]).some((city) => placeLiesInCity(row.city!, city)))
+    &&
     (bounds.minYears === undefined || row.years! >= bounds.minYears)
     && (bounds.maxYears === undefined || row.years! <= bounds.maxYears)
     && (bounds.maxAge === undefined || row.age! <= bounds.maxAge)
     && (bounds.minAge === undefined || row.age! >= bounds.minAge));
   const unrecorded = rows.length - recorded.length;
-  const field = [asksYears ? '工作年限' : '', asksAge ? '年龄' : ''].filter((part) => part !== '').join('或');
+  const field = [asksYears ? '工作年限' : '', asksAge ? '年龄' : '', asksCity ? '所在城市' : ''].filter((part) => part !== '').join('或');
   return { within, unrecorded, note: unrecorded > 0 ? `另有 ${unrecorded} 位没有${field}记录，未计入。` : '' };
 }
 

@@ -323,6 +323,8 @@ export interface PeopleBounds {
   minAge?: number;
   /** 本科, 本科及以上: the highest education the record states, as the education count reads it. */
   education?: string;
+  /** 不在上海的, 除了北京的: a city whose people are left out (a record with no city is not counted). */
+  exceptCity?: string;
 }
 
 const CHINESE_DIGITS: ReadonlyMap<string, number> = new Map([['一', 1], ['二', 2], ['两', 2], ['三', 3], ['四', 4], ['五', 5], ['六', 6], ['七', 7], ['八', 8], ['九', 9]]);
@@ -345,6 +347,8 @@ const RANGE_JOIN = '(?:到|至|-|~|－|—|～)';
 const AGE_RANGE = new RegExp(`([0-9]{2})岁?${RANGE_JOIN}([0-9]{2})岁(?:之间)?(?:的)?`, 'u');
 const YEARS_RANGE = new RegExp(`([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年?${RANGE_JOIN}([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年(?:之间)?(?:的)?(?:工作)?(?:经验|工作经验)?(?:的)?`, 'u');
 const AGE_OVER = /(?:超过|大于|高于)([0-9]{2})岁(?:的)?/u;
+// 不在上海的, 除了北京的, 去掉深圳的, 上海以外的: the people of every city but one
+const EXCEPT_CITY = /(?:不在|除了|除去|去掉|排除)(\p{Script=Han}{2,4}?)(?:以外|之外)?的(?:人|候选人)?|(\p{Script=Han}{2,4}?)(?:以外|之外)的(?:人|候选人)?/u;
 // 本科以上的护士, 硕士学历的java: a level of education beside a trade or a city; 本科毕业5年以上 has
 // the level and the years, no school; 非本科的 asks the other levels, which no bound says; 专科护士
 // and 专科医生 are a title of the trade, never the level
@@ -395,6 +399,13 @@ export function readPeopleBounds(text: string): { text: string; bounds: PeopleBo
     bounds.minAge = Number(over[1]) + 1;
     rest = rest.replace(over[0], '');
   }
+  const except = EXCEPT_CITY.exec(rest);
+  const exceptCity = except === null ? undefined : withoutCitySuffix(except[1] ?? except[2]!, { keepShortName: true });
+  if (except !== null && exceptCity !== undefined && KNOWN_CITY_NAMES.has(exceptCity)) {
+    bounds.exceptCity = exceptCity;
+    // 除了上海的还有谁: 还 goes with the exception
+    rest = rest.replace(except[0], '').replace(/^还/u, '');
+  }
   const education = EDUCATION_BOUND.exec(rest);
   if (education) {
     bounds.education = education[2] !== undefined ? `${education[1]}及以上` : education[1]!;
@@ -416,6 +427,7 @@ export function boundsLabel(bounds: PeopleBounds): string {
     !ageRange && bounds.maxAge !== undefined ? `年龄 ${bounds.maxAge} 岁以下` : '',
     !ageRange && bounds.minAge !== undefined ? `年龄 ${bounds.minAge} 岁以上` : '',
     bounds.education !== undefined ? `学历${bounds.education}` : '',
+    bounds.exceptCity !== undefined ? `城市不在${bounds.exceptCity}` : '',
   ].filter((part) => part !== '').join('、');
 }
 
