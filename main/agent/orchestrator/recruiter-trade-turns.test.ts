@@ -96,6 +96,16 @@ describe('library questions', () => {
     ['不在上海的都有谁', 'candidate_lookup', '城市不在上海的候选人共 5 位'],
     ['去掉北京的有几个', 'candidate_lookup', '城市不在北京的候选人共 7 位'],
     ['不在上海的护士有几个', 'candidate_lookup', /职位是「护士」、城市不在上海的候选人共 2 位[^。]*(?=.*姚琳)(?=.*宋佳)/u],
+    // how the people spread over the cities, of the library or of a trade
+    ['库里的人都在哪些城市', 'candidate_lookup', '简历库 8 位所在城市（按档案所在城市）：上海 3 位、北京 1 位、成都 1 位、广州 1 位、杭州 1 位、深圳 1 位。'],
+    ['护士都在哪些城市', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位（按当前或最近职位和所在城市统计）；其所在城市（按档案所在城市）：广州 1 位、杭州 1 位。'],
+    ['java都在哪', 'candidate_lookup', '其所在城市（按档案所在城市）：上海 1 位。'],
+    // a tool used, asked of the library as a skill is
+    ['有没有用过用友的', 'candidate_lookup', '简历库中技能或职位写明「用友」的候选人共 1 位（每人只计一次）：朱丽'],
+    ['谁用过用友', 'candidate_lookup', '技能或职位写明「用友」的候选人共 1 位'],
+    ['有几个用过用友的', 'candidate_lookup', '技能或职位写明「用友」的候选人共 1 位'],
+    ['谁用过mysql', 'candidate_lookup', /技能或职位写明「mysql」的候选人共 1 位[^。]*谢磊/u],
+    ['谁是做医疗器械的', 'candidate_lookup', '简历文字提到「医疗器械」，请打开简历核实：郭涛'],
     // the oldest and the youngest however they are said
     ['最老的是谁', 'candidate_lookup', '简历库中年龄最大的是（年龄按简历推算）：何建国（45 岁）。其次：宋佳（40 岁）'],
     ['谁最老', 'candidate_lookup', '年龄最大的是（年龄按简历推算）：何建国（45 岁）'],

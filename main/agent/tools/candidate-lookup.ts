@@ -16,7 +16,7 @@ import { boundsLabel, OVERSEAS_ASKS, type PeopleBounds } from '../turn/library-q
 import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { countedLevels, countLibraryPeople, countPerCity, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
 
-const LIBRARY_EXTREME_KINDS: readonly unknown[] = ['youngest', 'oldest', 'years', 'average', 'averageAge'];
+const LIBRARY_EXTREME_KINDS: readonly unknown[] = ['youngest', 'oldest', 'years', 'average', 'averageAge', 'cities'];
 const isLibraryExtremeKind = (value: unknown): value is LibraryExtremeKind => LIBRARY_EXTREME_KINDS.includes(value);
 import { AGE_ALONE, EDUCATION_ALONE, YEARS_ALONE } from '../readers/list-question';
 import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageAge, averageYears, countListPeople, explainListAbsence, type ExtremeKind } from './list-people-count';

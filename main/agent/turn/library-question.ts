@@ -52,7 +52,7 @@ const LEADING_WORDS = ['候选人', '人才', '人选', '人', '负责过', '经
 const EXPERIENCE_VERBS = ['做过', '负责过', '经历过'];
 // Only after the asking phrase (哪些人会Python): before it they begin a trade (会计, 懂车帝), and
 // after it they may still (库里有多少会计).
-const LEADING_SKILL_VERBS = ['会', '懂'];
+const LEADING_SKILL_VERBS = ['使用过', '用过', '熟悉', '会', '懂'];
 const TRADES_OPENING_WITH_SKILL_VERB = ['会计', '会展', '会务', '会籍', '会议', '会员', '会所', '会场', '会长'];
 // 人力资源, 人事: trades whose first character is also a leading word
 const TRADES_OPENING_WITH_LEAD = ['人力', '人事', '人工', '人资'];
@@ -62,7 +62,7 @@ const SHORT_TRADES: ReadonlySet<string> = new Set(['前端', '后端', '测试',
 // 招聘经理有几个, 有几个采购专员: a post's own ending names people, whatever the trade before it
 const POST_ENDINGS = ['经理', '专员', '主管', '总监', '工程师', '设计师', '分析师', '顾问', '助理', '主任', '架构师'] as const;
 const endsWithPost = (part: string): boolean => POST_ENDINGS.some((ending) => part.endsWith(ending) && part.length > ending.length);
-const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '做', '在', '人', '负责过', '经历过', '海归', '留学'];
+const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '用过', '使用过', '熟悉', '做', '在', '人', '负责过', '经历过', '海归', '留学'];
 /** 有没有海归: no field of a record says it; only the resumes' own words can. */
 export const OVERSEAS_ASKS: ReadonlySet<string> = new Set(['海归', '留学', '留学生', '留学背景', '海外背景', '海外留学']);
 const OVERSEAS_LEADS = ['当前清单里', '这批人里', '这几个里', '这里面', '清单里', '名单里', '里面', '库里', '简历库里', '人才库里'];
@@ -241,8 +241,8 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
       flat = `${flat.slice(0, at)}有没有${flat.slice(at + 1, -1)}`;
     }
   }
-  // 谁会python, 谁做过招聘系统: who of the library, as 有谁 asks
-  if (/^谁(?:会|懂|做过|在)/u.test(flat)) flat = `有${flat}`;
+  // 谁会python, 谁做过招聘系统, 谁用过用友, 谁是做医疗器械的: who of the library, as 有谁 asks
+  if (/^谁(?:会|懂|做过|在|用过|使用过|熟悉|是做)/u.test(flat)) flat = `有${flat}`;
   // 客户经理, 客户端开发: a trade or work, not the client records
   const guarded = withoutClientWorkWords(flat);
   if (NOT_A_LIBRARY_QUESTION.some((word) => guarded.includes(word))) return undefined;
@@ -432,17 +432,19 @@ export function boundsLabel(bounds: PeopleBounds): string {
 }
 
 // 库里最年轻的是谁, 年纪最大的是谁, 工作年限最长的是谁, 库里平均年龄多大: a field's extreme or mean over the library
-const LIBRARY_EXTREMES: readonly (readonly [RegExp, 'youngest' | 'oldest' | 'years' | 'average' | 'averageAge'])[] = [
+const LIBRARY_EXTREMES: readonly (readonly [RegExp, 'youngest' | 'oldest' | 'years' | 'average' | 'averageAge' | 'cities'])[] = [
   [/^(?:谁|哪个|哪位)(?:最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻)$|^(?:最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'youngest'],
   [/^(?:谁|哪个|哪位)(?:最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老)$|^(?:最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'oldest'],
   [/^(?:谁|哪个|哪位)的?(?:工作)?(?:年限|经验|工龄)最(?:长|多|久)$|^(?:工作)?(?:年限|经验|工龄)最(?:长|多|久)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'years'],
   [/^(?:的)?平均(?:年龄|年纪|岁数)(?:是)?(?:多大|多少|几岁|多少岁)?$|^(?:的)?平均(?:几岁|多大)$/u, 'averageAge'],
   [/^(?:的)?平均(?:有)?(?:几年|多少年)(?:工作)?经验$|^(?:的)?平均(?:工作)?(?:年限|工龄)(?:是)?(?:多少|几年|多少年)?$/u, 'average'],
+  // 护士都在哪些城市, 库里的人都分布在哪: how the people spread over the cities
+  [/^(?:都|分别|主要)?(?:在|分布在|来自)(?:哪些城市|哪几个城市|哪些地方|什么城市|哪里|哪儿|哪)$/u, 'cities'],
 ];
 const EXTREME_LEADS = ['简历库里的人', '人才库里的人', '库里的人', '简历库里', '人才库里', '简历库中', '人才库中', '简历库', '人才库', '库里', '所有人', '全部候选人', '所有候选人', '大家'];
 
 /** 库里最年轻的是谁, 平均年龄多大: the extreme or mean asked of the whole library, or undefined. */
-export function readLibraryExtreme(text: string): 'youngest' | 'oldest' | 'years' | 'average' | 'averageAge' | undefined {
+export function readLibraryExtreme(text: string): 'youngest' | 'oldest' | 'years' | 'average' | 'averageAge' | 'cities' | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
   let flat = collapseWhitespace(text).replace(/[？?。！!呢]+$/u, '').replace(/\s+/gu, '');
   const lead = EXTREME_LEADS.find((word) => flat.startsWith(word));
@@ -450,7 +452,8 @@ export function readLibraryExtreme(text: string): 'youngest' | 'oldest' | 'years
   return LIBRARY_EXTREMES.find(([pattern]) => pattern.test(flat))?.[1];
 }
 
-const SUBSET_JOINS = ['当中', '里面', '里', '中', '的'];
+// 护士都在哪些城市: 都 joins the people to how they spread
+const SUBSET_JOINS = ['当中', '里面', '里', '中', '的', '都'];
 
 /**
  * 护士里谁最年轻, 上海的平均年龄, java中谁年纪最大: the extreme or mean asked of the people
