@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { resume } from '../../../test/support/workspace-resumes';
 import { expectAnswer, type Expected } from '../../../test/support/recruiter-answers';
-import { PLAN_RECORDS_REPLY } from '../tools/general-chat-replies';
+import { BUSINESS_RECORDS_REPLY, PLAN_RECORDS_REPLY } from '../tools/general-chat-replies';
 
 const OWN: readonly BenchResume[] = [
   resume('t-he', '何建国', ['何建国', '男 | 45岁 | 成都 | 高中 | 20年工作经验', '电话：13600000031', '工作经历', '2015.03-至今 成都顺达物流有限公司 司机', '负责城市配送，持A2驾照。', '教育经历', '1996.09-1999.06 成都市第八中学 高中']),
@@ -50,6 +50,11 @@ describe('a find request naming a trade by its plain word is a search for that t
     ['找个厨师长', '厨师长'],
     ['找个主管护师', '主管护师'],
     ['招几个普工', '普工'],
+    ['需要一个保安', '保安'],
+    ['急招保安', '保安'],
+    ['找个做过保安的', '保安'],
+    ['找個保安', '保安'],
+    ['幫我找一個廚師', '厨师'],
     // a way of being with people, said with 会 or 懂, is the capability as said
     ['找个会来事的销售', '销售', '会来事'],
     ['找个懂行的销售经理', '销售经理', '懂行'],
@@ -75,6 +80,10 @@ describe('library questions', () => {
     ['库里有没有普工', 'candidate_lookup', '简历库中没有职位是「普工」的候选人'],
     ['焊工有几个', 'candidate_lookup', '简历库中没有职位是「焊工」的候选人'],
     ['有几个驾驶员', 'candidate_lookup', '简历库中没有职位是「驾驶员」的候选人'],
+    ['有司机吗', 'candidate_lookup', `职位是「司机」的候选人共 1 位${COUNTED}：何建国`],
+    ['有幾個司機', 'candidate_lookup', '职位是「司机」的候选人共 1 位'],
+    ['有没有干过保安的', 'candidate_lookup', '职位是「保安」的候选人共 1 位'],
+    ['谁在成都', 'candidate_lookup', `城市在成都的候选人共 1 位${COUNTED}：何建国`],
     // 成都 ends in 都: the city stays whole
     ['成都的都有谁', 'candidate_lookup', `简历库中城市在成都的候选人共 1 位${COUNTED}：何建国`],
     ['成都有谁', 'candidate_lookup', '城市在成都的候选人共 1 位'],
@@ -124,6 +133,8 @@ describe('library questions', () => {
     ['何建国干过什么', 'candidate_lookup', '何建国最近工作经历：成都顺达物流有限公司 / 司机'],
     ['马强做过什么', 'candidate_lookup', '马强最近工作经历：北京安宁物业服务有限公司 / 保安队长'],
     ['郭涛干了几年了', 'candidate_lookup', '郭涛的工作年限：8 年'],
+    ['郭涛是做啥的', 'candidate_lookup', '郭涛最近工作经历：深圳华鼎医疗器械有限公司 / 销售经理'],
+    ['郭涛做什么的', 'candidate_lookup', '郭涛最近工作经历：深圳华鼎医疗器械有限公司 / 销售经理'],
     ['朱丽干了多少年了', 'candidate_lookup', '朱丽的工作年限：10 年'],
     ['谢磊做了几年了', 'candidate_lookup', '谢磊的工作年限：3 年'],
     // the plans asked about bare: said plainly that the chat does not list them
@@ -132,10 +143,21 @@ describe('library questions', () => {
     ['计划有哪些', 'general_chat', PLAN_RECORDS_REPLY],
     ['我的计划', 'general_chat', PLAN_RECORDS_REPLY],
     ['我们的计划', 'general_chat', PLAN_RECORDS_REPLY],
+    // the clients named alone or the one talked of before: the chat does not read them, and says so
+    ['我的客户', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['刚才那个客户', 'general_chat', BUSINESS_RECORDS_REPLY],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 
   it.each(['何建国做过什么', '马强做过什么'])('%s checks no word 「什么」 in the resume', async (typed) => {
     expect((await bench.turn(typed)).messages.join('\n')).not.toMatch(/没有提到「什/u);
+  });
+
+  it('puts an age said before the trade on the card, not in its title', async () => {
+    const result = await bench.turn('找个40岁以下的司机');
+    expect(result.task.intent).toBe('jd_matching');
+    const draft = (result.task.context.jobProfileDraft ?? {}) as { title?: string; necessaryConditions?: { type: string; value: string }[] };
+    expect(draft.title).toBe('司机');
+    expect(draft.necessaryConditions?.find((condition) => condition.type === 'age')?.value).toMatch(/40/u);
   });
 
   it('keeps 计划 asked as a craft out of the plans reply', async () => {

@@ -132,7 +132,7 @@ const DETAIL_WORDS = [
   // 周晓雯怎么样, 介绍一下周晓雯: the record's summary
   '怎么样', '咋样', '情况', '介绍', '说说', '讲讲',
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
-  '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', '本科', '硕士', '大专', '博士', '做什么', '干什么', '会不会', '懂不懂', ...ORIGIN_WORDS, ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS, ...OPEN_WORK_ASKS,
+  '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', '本科', '硕士', '大专', '博士', '做什么', '干什么', '做啥', '干啥', '会不会', '懂不懂', ...ORIGIN_WORDS, ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS, ...OPEN_WORK_ASKS,
 ] as const;
 
 export function isCandidateDetailQuestion(sentence: string): boolean {
@@ -252,7 +252,7 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
   // 韩松是哪里人: the record keeps the city lived in, no birthplace; said as such
   if (has(question, ORIGIN_WORDS)) return `${nonBlank(detail.city) ? `${name}所在城市：${detail.city}` : `${name}的简历中暂未识别到所在城市`}；档案不记录籍贯。`;
   if (has(question, CITY_WORDS)) return nonBlank(detail.city) ? `${name}所在城市：${detail.city}` : `${name}的简历中暂未识别到所在城市。`;
-  if (has(question, ['公司', '在哪', '哪里', '岗位', '职位', '经历', '背景', '做什么', '干什么', ...OPEN_WORK_ASKS])) return formatWorkAnswer(detail);
+  if (has(question, ['公司', '在哪', '哪里', '岗位', '职位', '经历', '背景', '做什么', '干什么', '做啥', '干啥', ...OPEN_WORK_ASKS])) return formatWorkAnswer(detail);
   if (has(question, ['电话', '手机', '邮箱', '联系方式'])) {
     const contact = [nonBlank(detail.phone) ? `电话：${detail.phone}` : '', nonBlank(detail.email) ? `邮箱：${detail.email}` : ''].filter(Boolean).join('；');
     // Asked for the mail alone, a missing one is said, not replaced by the phone.

@@ -318,9 +318,13 @@ export function createRecordsReply(text: string): string | undefined {
   return createBusinessRecordReply(text) ?? createPlanRecordReply(text);
 }
 
+// 我的客户, 刚才那个客户: the clients named alone, or the one talked of before
+const CLIENTS_ALONE = /^(?:我的|我们的)客户(?:们)?(?:列表|名单)?(?:呢|吗)?[？?。！!]*$|^(?:刚才|之前|上次|前面)(?:那个|那家|这个|的)客户(?:呢|怎么样|的情况|咋样)?[？?。！!]*$/u;
+
 export function createBusinessRecordReply(text: string): string | undefined {
   const compact = removeWhitespace(String(text ?? ''));
   if (compact.length > 60 || containsAny(compact, CRAFT_WORDS)) return undefined;
+  if (CLIENTS_ALONE.test(compact)) return BUSINESS_RECORDS_REPLY;
   // 库里有哪些客户经理, 有几个做过客户端的: a trade or work that holds the word asks the library
   const clients = withoutClientWorkWords(compact);
   const client = clients.includes('客户') && containsAny(clients, CLIENT_RECORD_WORDS);

@@ -47,9 +47,9 @@ const PERSON_COUNTERS = ['位', '名'];
 const LIBRARY_WORDS = ['简历库里面', '简历库里', '简历库中', '简历库内', '简历库', '人才库里面', '人才库里', '人才库中', '人才库', '库里面', '库里', '库中', '库内'];
 const FILLER_WORDS = ['我的', '目前', '现在', '一共', '总共', '总计', '加起来', '共'];
 const PERSON_ENDINGS = ['的候选人', '的人才', '的人选', '的简历', '的人', '候选人', '人才', '人选', '简历', '人'];
-const LEADING_WORDS = ['候选人', '人才', '人选', '人', '负责过', '经历过', '做过', '做', '是', '在', '有', '的'];
+const LEADING_WORDS = ['候选人', '人才', '人选', '人', '负责过', '经历过', '做过', '干过', '做', '是', '在', '有', '的'];
 // 做过销售 names a trade; 做过招聘系统 names work done.
-const EXPERIENCE_VERBS = ['做过', '负责过', '经历过'];
+const EXPERIENCE_VERBS = ['做过', '干过', '负责过', '经历过'];
 // Only after the asking phrase (哪些人会Python): before it they begin a trade (会计, 懂车帝), and
 // after it they may still (库里有多少会计).
 const LEADING_SKILL_VERBS = ['使用过', '用过', '熟悉', '会', '懂'];
@@ -62,7 +62,7 @@ const SHORT_TRADES: ReadonlySet<string> = new Set(['前端', '后端', '测试',
 // 招聘经理有几个, 有几个采购专员: a post's own ending names people, whatever the trade before it
 const POST_ENDINGS = ['经理', '专员', '主管', '总监', '工程师', '设计师', '分析师', '顾问', '助理', '主任', '架构师'] as const;
 const endsWithPost = (part: string): boolean => POST_ENDINGS.some((ending) => part.endsWith(ending) && part.length > ending.length);
-const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '用过', '使用过', '熟悉', '做', '在', '人', '负责过', '经历过', '海归', '留学'];
+const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '用过', '使用过', '熟悉', '做', '干过', '在', '人', '负责过', '经历过', '海归', '留学'];
 /** 有没有海归: no field of a record says it; only the resumes' own words can. */
 export const OVERSEAS_ASKS: ReadonlySet<string> = new Set(['海归', '留学', '留学生', '留学背景', '海外背景', '海外留学']);
 const OVERSEAS_LEADS = ['当前清单里', '这批人里', '这几个里', '这里面', '清单里', '名单里', '里面', '库里', '简历库里', '人才库里'];
@@ -113,12 +113,14 @@ function removeAll(text: string, words: readonly string[]): string {
   return result;
 }
 
+const endsWithCity = (text: string): boolean => [2, 3, 4].some((length) => text.length >= length && KNOWN_CITY_NAMES.has(text.slice(-length)));
+
 function trimWords(text: string, afterAsking: boolean): string {
   let result = text.trim();
   for (let changed = true; changed && result !== ''; ) {
     changed = false;
     // 成都的都有谁: the 都 that ends a city's name stays hers
-    const ending = PERSON_ENDINGS.find((word) => result.endsWith(word)) ?? TRAILING_WORDS.find((word) => result.endsWith(word) && !(word === '都' && KNOWN_CITY_NAMES.has(result)));
+    const ending = PERSON_ENDINGS.find((word) => result.endsWith(word)) ?? TRAILING_WORDS.find((word) => result.endsWith(word) && !(word === '都' && endsWithCity(result)));
     if (ending !== undefined) {
       result = result.slice(0, result.length - ending.length).trim();
       changed = true;
@@ -241,6 +243,9 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
       flat = `${flat.slice(0, at)}有没有${flat.slice(at + 1, -1)}`;
     }
   }
+  // 有司机吗: a trade asked of with 有…吗 asks 有没有, as with the library named
+  const tradeAsked = /^有([^，,。？?吗]{2,12})吗$/u.exec(flat)?.[1];
+  if (tradeAsked !== undefined && !tradeAsked.startsWith('没') && (SHORT_TRADES.has(tradeAsked) || endsWithPost(tradeAsked) || hasRecruitingRoleTerm(tradeAsked))) flat = `有没有${tradeAsked}`;
   // 谁会python, 谁做过招聘系统, 谁用过用友, 谁是做医疗器械的: who of the library, as 有谁 asks
   if (/^谁(?:会|懂|做过|在|用过|使用过|熟悉|是做)/u.test(flat)) flat = `有${flat}`;
   // 客户经理, 客户端开发: a trade or work, not the client records
