@@ -448,6 +448,29 @@ describe('lines true of the resume and the posting', () => {
     expect(risk).toContain('候选人证据不足');
   });
 
+  it.each([
+    ['a passed gate', row(), productJob({ requiredYears: 3, requiredEducation: '本科' }), 'matchedPoints', '年限满足'],
+    ['a city to confirm', row({ city: '北京' }), productJob({ requiredYears: 3, city: '上海' }), 'riskPoints', '城市需确认'],
+    ['another direction', row({ current_title: '运营经理' }), productJob({ requiredYears: 3 }), 'riskPoints', '目标岗位方向不符合'],
+  ] as const)('says each condition of %s once, in the gate line', (_case, candidate, job, list, opening) => {
+    const lines = calculateMatchModel(candidate, job, '负责 SaaS 产品规划与需求分析', 0)[list];
+    expect(lines[0]).toMatch(/^硬性条件/u);
+    expect(lines[0]).toContain(opening);
+    expect(lines.slice(1).filter((line) => line.includes(opening))).toEqual([]);
+  });
+
+  it('drops a line another one already says with its consequence', () => {
+    const job = parsedJd({ title: '数据分析师', city: '南京', sourceText: '数据分析师，工作地点：南京，负责业务数据分析' });
+    const moved = calculateMatchModel(
+      row({ current_title: '数据产品经理', city: '南京', years_of_experience: 7, summary: '负责增长分析', work_experiences_json: JSON.stringify([{ title: '数据产品经理', period: '2021.03-至今' }, { title: '数据分析师', period: '2018.07-2021.02' }]) }),
+      job,
+      '',
+      100,
+    );
+    expect(moved.riskPoints).toContain('当前岗位偏产品，数据分析为以往经历，最多列为备选');
+    expect(moved.riskPoints).not.toContain('当前岗位偏产品，数据分析为以往经历');
+  });
+
   it('quotes as title evidence only the words the resume itself holds', () => {
     const candidate = row({ current_title: '前端开发工程师', summary: '负责小程序页面开发', resume_text: '前端开发工程师 负责小程序页面开发' });
     const job = parsedJd({ title: '前端开发工程师', roleFamily: 'technology', sourceText: '前端开发工程师\n负责小程序开发', keywords: ['前端', '后端', '技术'] });
