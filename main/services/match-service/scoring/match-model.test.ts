@@ -291,6 +291,18 @@ describe('role direction and the recommendation floor', () => {
     expect(serving.riskPoints).toContain('技术栈不同：目标 Go、TypeScript、Rust，最多列为备选');
   });
 
+  it('lists a front-end developer with server work below the line of a back-end post that offers TypeScript', () => {
+    const job = parsedJd({ title: '后端开发工程师', city: '南京', sourceText: '后端开发工程师\n任职要求：\n- 掌握一门语言（Go、TypeScript、Rust）\n- 熟悉 MySQL' });
+    const evidence = '后端 开发 接口 mysql typescript node.js koa';
+    const web = calculateMatchModel(person('Web前端开发工程师', 'Web前端开发工程师', '负责 React 页面开发，用 TypeScript、Node.js 与 Koa 写服务端接口，MySQL'), job, evidence, 100);
+    const server = calculateMatchModel(person('后端开发工程师', '后端开发工程师', '用 TypeScript、Node.js 与 Koa 写订单服务接口，MySQL'), job, evidence, 100);
+    expect(web.score).toBeLessThanOrEqual(79);
+    expect(web.riskPoints).toContain('岗位方向相近：目标后端开发，候选人为前端开发，最多列为备选');
+    expect(web.dimensions[1].details.filter((line) => line.startsWith('岗位方向一致'))).toEqual([]);
+    expect(server.score).toBeGreaterThan(web.score);
+    expect(server.dimensions[1].details).toContain('岗位方向一致：后端开发');
+  });
+
   // The line that a resume never names the post's language must hold for the whole resume.
   const unnamedEvidence = '后端 开发 微服务 mysql redis kafka 订单 支付';
   const javaWork = '负责订单服务，Java、Spring Boot、MySQL';

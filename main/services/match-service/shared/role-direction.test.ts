@@ -544,7 +544,9 @@ describe('the languages a back-end post asks for', () => {
 
   it('takes a front-end developer with server-side Node.js work when the post offers TypeScript among a choice of languages', () => {
     const job = posting('熟练掌握一门语言（Go、TypeScript、Rust）');
-    expect(getCandidateDirectionFit(nodeDeveloper, job)).toMatchObject({ inDirection: true, conflict: false });
+    // Within reach as the near side of the web, not as a back-end developer.
+    expect(getCandidateDirectionFit(nodeDeveloper, job)).toMatchObject({ inDirection: true, conflict: false, nearTrade: ['frontend'] });
+    expect(getCandidateDirectionFit(javaDeveloper, job).nearTrade).toBeUndefined();
     expect(getCandidateDirectionFit(pageDeveloper, job)).toMatchObject({ inDirection: false, conflict: true });
     // Node.js alone runs every front-end build: without a server framework it shows no server work.
     const buildDeveloper = {

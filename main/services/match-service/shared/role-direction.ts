@@ -961,6 +961,8 @@ export function getCandidateDirectionFit(
     asked.choice.some((key) => WEB_STACKS.includes(key)) &&
     SERVER_SIDE_WEB_WORDS.some((word) => holdsWord(own.stackText, word));
   const inDirection = inDirectionByTitle || webReach;
+  // Within reach, yet the title is the other side of the web: near the post, below its own developers.
+  const nearFill = nearTrade ?? (webReach ? titleDirections.filter((key) => key === 'frontend' || key === 'fullstack') : undefined);
   const duties = inDirection ? [] : dutiesNamedInText(reading.dutyWords, () => own.dutyText);
   const stackConflict = inDirection || (titleDirections.length === 0 && workEvidence) ? stacksApart(jobStacks, own.candidateStacks) : undefined;
   // Only a title's language is the post's core: one a requirement line names may be one of several tools.
@@ -982,7 +984,7 @@ export function getCandidateDirectionFit(
       inDirection,
       ...(pastTitle ? { pastTitle: pastTitle.trim().slice(0, MAX_PAST_TITLE_CHARS) } : {}),
       ...(movedAway ? { movedAway } : {}),
-      ...(nearTrade ? { nearTrade } : {}),
+      ...(nearFill ? { nearTrade: nearFill } : {}),
       conflict: !inDirection,
       otherDirections: inDirection ? [] : [...titleDirections],
       workEvidence,
