@@ -147,6 +147,7 @@ describe('the direction of a title', () => {
     ['运维工程师', 'ops'],
     // A 大数据分析师 reads the data; building it stays data engineering.
     ['大数据分析师', 'data_analysis'],
+    ['大数据分析工程师', 'data_analysis'],
     ['数据分析师', 'data_analysis'],
     ['大数据开发工程师', 'data_engineering'],
     ['大数据平台运维', 'data_engineering'],

@@ -239,9 +239,9 @@ const INSIDE_OTHER_WORDS: Readonly<Record<string, readonly string[]>> = {
   // A power grid's or a gas main's 网 ends before 管理: 电网管理 and 管网管理 are no office network's 网管.
   网管: ['电网管', '管网管', '联网管'],
   出口: ['进出口'],
-  // 运维开发 builds the platform's tooling (DevOps), whatever the IT before it; a 大数据分析师 reads the data.
+  // 运维开发 builds the platform's tooling (DevOps), whatever the IT before it; a 大数据分析师 or 大数据分析工程师 reads the data.
   it运维: ['it运维开发'],
-  大数据: ['大数据分析师'],
+  大数据: ['大数据分析'],
 };
 
 function insideOtherWord(text: string, word: string, at: number): boolean {
