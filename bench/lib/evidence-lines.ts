@@ -107,7 +107,8 @@ const latin = (char: string): boolean => /[a-z0-9]/u.test(char);
  */
 export function holdsWord(text: string, word: string): boolean {
   const needle = fold(word);
-  if (/^[a-z][a-z0-9]{3,}$/u.test(needle)) {
+  // One Latin word as written (Talent Acquisition is two: the folded text holds it without its space).
+  if (/^[a-z][a-z0-9]{3,}$/u.test(word.normalize('NFKC').toLowerCase().trim())) {
     const folded = text.normalize('NFKC').toLowerCase();
     for (let at = folded.indexOf(needle); at >= 0; at = folded.indexOf(needle, at + 1)) {
       const end = at + needle.length;
