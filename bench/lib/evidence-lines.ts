@@ -101,9 +101,21 @@ export interface PostingReading {
 
 const latin = (char: string): boolean => /[a-z0-9]/u.test(char);
 
-/** A short Latin word (ai, bi, ic) only as a whole word: email holds no ai. */
+/**
+ * A short Latin word (ai, bi, ic) only as a whole word: email holds no ai; a longer one from a
+ * word's start and not run on into another tool's name (PySpark holds no Spark, JavaScript no Java).
+ */
 export function holdsWord(text: string, word: string): boolean {
   const needle = fold(word);
+  // One Latin word as written (Talent Acquisition is two: the folded text holds it without its space).
+  if (/^[a-z][a-z0-9]{3,}$/u.test(word.normalize('NFKC').toLowerCase().trim())) {
+    const folded = text.normalize('NFKC').toLowerCase();
+    for (let at = folded.indexOf(needle); at >= 0; at = folded.indexOf(needle, at + 1)) {
+      const end = at + needle.length;
+      if (!latin(folded.charAt(at - 1)) && !folded.startsWith('script', end) && !folded.startsWith('sql', end)) return true;
+    }
+    return false;
+  }
   if (!/^[a-z0-9]{1,3}$/u.test(needle)) return fold(text).includes(needle);
   const lower = text.normalize('NFKC').toLowerCase();
   for (let at = lower.indexOf(needle); at >= 0; at = lower.indexOf(needle, at + 1)) {

@@ -50,8 +50,11 @@ function declinesCheck(text: string): boolean {
   return spansFollowedWithin(text, findOccurrences(text, DECLINE_WORDS), findOccurrences(text, DECLINED_CHECKS), DECLINE_GAP);
 }
 
+// 何建国做过什么, 她干过哪些: what the person did, asked openly, is the work history, no check of a named thing
+export const OPEN_WORK_ASKS = ['做过什么', '干过什么', '做过哪些', '干过哪些', '做过啥', '干过啥', '做过些什么', '干过些什么'] as const;
+
 export function isExperienceEvidenceQuestion(text: unknown): boolean {
-  if (typeof text !== 'string' || text === '') return false;
+  if (typeof text !== 'string' || text === '' || containsAny(text, OPEN_WORK_ASKS)) return false;
   const start = text.trimStart();
   return hasCue(text) && !containsAny(text, ACTION_WORDS) && !SEARCH_STARTS.some((word) => start.startsWith(word)) && !declinesCheck(text);
 }

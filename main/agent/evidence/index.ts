@@ -1,5 +1,5 @@
 // The work-episode evidence review and the candidate advisor: question test, redaction, fingerprint, model bodies.
-export { isExperienceEvidenceQuestion } from './evidence-question';
+export { OPEN_WORK_ASKS, isExperienceEvidenceQuestion } from './evidence-question';
 export { redactExperienceText, experienceSourceFingerprint, type EvidencePerson } from './experience-redaction';
 export {
   EXPERIENCE_EVIDENCE_CONTRACT,

@@ -35,7 +35,7 @@ import { taskOwnScope, taskScope } from '../tools/task-request';
 import type { UserNeedUnderstanding } from '../turn';
 import { planTurn, understandingAsk } from './turn-planning';
 import { ASIDE_UNDERSTANDING_CHARS, type AsideUnderstandingAsk, type UnderstandingAsk } from './turn-understanding-aside';
-import { WARM_TURNS, warmTurnReading } from './turn-warm-up';
+import { WARM_TURNS, warmTurnAsk, warmUnderstanding } from './turn-warm-up';
 import { createTurnServices } from './turn-services';
 import { readableTurn, readTurn } from './turn-readings';
 import { extractAssistantResultText } from './turn-state-readers';
@@ -180,8 +180,9 @@ export class AgentOrchestrator {
   // ---- chat turns ----
 
   /**
-   * Reads a few turns of our own in idle time, one a step, so that the first short turn a
-   * recruiter sends is understood on compiled code; the first turn that comes ends it.
+   * Reads a few turns of our own in idle time, each in two steps (its reading, then its
+   * understanding and the gate's checks), so that the first short turn a recruiter sends is
+   * understood on compiled code; the first turn that comes ends it.
    */
   warmTurnReaders(): void {
     let next = 0;
@@ -189,9 +190,13 @@ export class AgentOrchestrator {
       if (this.turnCame || next >= WARM_TURNS.length) return;
       const text = WARM_TURNS[next];
       next += 1;
-      warmTurnReading(this.turn, text);
-      this.router?.warm?.(text);
-      this.schedule(step);
+      const ask = warmTurnAsk(this.turn, text);
+      this.schedule(() => {
+        if (this.turnCame) return;
+        warmUnderstanding(ask);
+        this.router?.warm?.(text);
+        this.schedule(step);
+      });
     };
     this.schedule(step);
   }

@@ -12,6 +12,11 @@ afterEach(() => {
 });
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** A warm turn takes two steps: its reading, then its understanding and the gate's checks. */
+const STEPS_A_TURN = 2;
+const allSteps = async () => {
+  for (let step = 0; step <= STEPS_A_TURN * WARM_TURNS.length; step += 1) await tick();
+};
 
 /** A gate that lets every turn through undecided and counts the warm-up's calls. */
 function countingGate() {
@@ -54,36 +59,40 @@ describe('the turn readers’ warm-up', () => {
     for (const input of TURNS) cold.push(await storedTurn(await open(), input));
     const warmed = await open();
     warmed.orchestrator.warmTurnReaders();
-    for (let step = 0; step <= WARM_TURNS.length; step += 1) await tick();
+    await allSteps();
     for (const [index, input] of TURNS.entries()) expect(await storedTurn(warmed, input), input).toEqual(cold[index]);
   });
 
-  it('reads every warm turn, one a step, and writes nothing', async () => {
+  it('reads every warm turn, one a turn of two steps, and writes nothing', async () => {
     const { warmed, gate } = countingGate();
     const bench = await open(gate);
     const mark = bench.store.changeMark();
     bench.orchestrator.warmTurnReaders();
     expect(warmed).toEqual([]);
     await tick();
+    // the first turn is read, not yet understood
+    expect(warmed).toEqual([]);
+    await tick();
     expect(warmed).toEqual(WARM_TURNS.slice(0, 1));
-    for (let step = 0; step <= WARM_TURNS.length; step += 1) await tick();
+    await allSteps();
     expect(warmed).toEqual(WARM_TURNS);
     expect(bench.store.changeMark()).toBe(mark);
     expect(bench.store.listTasks(10, 'user-1')).toEqual([]);
   });
 
   it.each([
-    ['before its first step', 0],
-    ['after its first step', 1],
-  ])('ends for good at a turn that comes %s', async (_name, steps) => {
+    ['before its first step', 0, 0],
+    ['between the reading and the understanding of its first turn', 1, 0],
+    ['after its first turn', 2, 1],
+  ])('ends for good at a turn that comes %s', async (_name, steps, turnsWarmed) => {
     const { warmed, gate } = countingGate();
     const bench = await open(gate);
     bench.orchestrator.warmTurnReaders();
     for (let step = 0; step < steps; step += 1) await tick();
     const started = await bench.orchestrator.startTask({ input: '帮我找杭州的Java后端', userId: 'user-1' });
     await settle(bench.store, started.task.id);
-    for (let step = 0; step <= WARM_TURNS.length; step += 1) await tick();
-    expect(warmed).toHaveLength(steps);
+    await allSteps();
+    expect(warmed).toHaveLength(turnsWarmed);
   });
 });
 

@@ -4,7 +4,7 @@
 // recruiter's way; the answers are dropped, and the readers keep nothing between turns.
 import { understandingAsk } from './turn-planning';
 import { readTurn } from './turn-readings';
-import { turnReaders, understandAsked } from './turn-understanding-aside';
+import { turnReaders, understandAsked, type UnderstandingAsk } from './turn-understanding-aside';
 import type { TurnServices } from './turn-types';
 
 /** Written for the warm-up alone: the kinds of turn a recruiter sends first. */
@@ -26,13 +26,23 @@ const WARM_MOMENT = new Date('2026-01-01T00:00:00.000Z');
 const readers = turnReaders(() => WARM_MOMENT);
 
 /**
- * Reads one warm turn as a new task's turn and understands it, then forgets both: the reading only
- * reads (the long turn's aside reading relies on that too); a failure leaves the first real turn
- * to pay for itself.
+ * Reads one warm turn as a new task's turn and answers what its understanding would be asked,
+ * then forgets the reading: the reading only reads (the long turn's aside reading relies on that
+ * too); a failure leaves the first real turn to pay for itself.
  */
-export function warmTurnReading(services: TurnServices, text: string): void {
+export function warmTurnAsk(services: TurnServices, text: string): UnderstandingAsk | undefined {
   try {
-    understandAsked(understandingAsk(readTurn(services, { input: text })).ask, readers);
+    return understandingAsk(readTurn(services, { input: text })).ask;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Understands a warm turn's ask and forgets the answer; a step of its own, since on cold code each half took 30-40 ms. */
+export function warmUnderstanding(ask: UnderstandingAsk | undefined): void {
+  if (!ask) return;
+  try {
+    understandAsked(ask, readers);
   } catch {
     // nothing to keep
   }

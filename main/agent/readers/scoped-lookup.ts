@@ -15,7 +15,7 @@ export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
   // `added`: the people the library took in during that period (上周加的那几个人).
   // `compare`: two people named with no list in view, set side by side from their library records.
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'averageAge' | 'youngest' | 'oldest'; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string; firstFew?: true; bounds?: PeopleBounds; everyone?: true; surname?: string; cities?: string[] }
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'averageAge' | 'youngest' | 'oldest' | 'cities'; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string; firstFew?: true; bounds?: PeopleBounds; everyone?: true; surname?: string; cities?: string[] }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -318,7 +318,7 @@ export function interpretTurnLookup(
   if (SURNAME_AMONG_MORE.test(text) && readLibraryQuestion(text) !== undefined) return { kind: 'clarify', message: SCOPED_LOOKUP_MESSAGES.surnameAlone };
   // 库里最年轻的是谁, 库里平均年龄多大: a field over the whole library
   const extreme = readLibraryExtreme(text);
-  if (extreme !== undefined) return { kind: 'lookup', scope: 'library', query: extreme === 'average' || extreme === 'years' ? '工作年限' : '年龄', question: true, extreme, everyone: true };
+  if (extreme !== undefined) return { kind: 'lookup', scope: 'library', query: extreme === 'average' || extreme === 'years' ? '工作年限' : extreme === 'cities' ? '所在城市' : '年龄', question: true, extreme, everyone: true };
   // 护士里谁最年轻, 上海的平均年龄: a field over the people of a trade or a city
   const subset = readSubsetExtreme(text);
   if (subset !== undefined && !opensWithLibraryName(text, inLibrary)) return { kind: 'lookup', scope: 'library', query: subset.subject, question: true, extreme: subset.extreme };

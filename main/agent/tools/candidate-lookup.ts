@@ -7,15 +7,16 @@ import { localDateTime } from '../lists/candidate-feedback';
 import { candidateMatchesKeyword } from '../lists/candidate-keyword-filter';
 import { candidateId } from '../lists/candidate-result-view';
 import type { JsonRecord } from '../store/json-records';
-import { isExperienceEvidenceQuestion, resumeStatementAnswer } from '../evidence';
+import { OPEN_WORK_ASKS, isExperienceEvidenceQuestion, resumeStatementAnswer } from '../evidence';
 import { GENDER_REPLY } from './general-chat-replies';
 import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
 import { englishFieldQuestion } from '../turn/english-question';
 import { personCityAsked, personOverviewName } from '../turn/request-extractors';
 import { boundsLabel, OVERSEAS_ASKS, type PeopleBounds } from '../turn/library-question';
+import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { countedLevels, countLibraryPeople, countPerCity, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
 
-const LIBRARY_EXTREME_KINDS: readonly unknown[] = ['youngest', 'oldest', 'years', 'average', 'averageAge'];
+const LIBRARY_EXTREME_KINDS: readonly unknown[] = ['youngest', 'oldest', 'years', 'average', 'averageAge', 'cities'];
 const isLibraryExtremeKind = (value: unknown): value is LibraryExtremeKind => LIBRARY_EXTREME_KINDS.includes(value);
 import { AGE_ALONE, EDUCATION_ALONE, YEARS_ALONE } from '../readers/list-question';
 import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageAge, averageYears, countListPeople, explainListAbsence, type ExtremeKind } from './list-people-count';
@@ -106,7 +107,7 @@ export function normalizeLimit(value: unknown): number {
 // Asked of one person and answered from the record's own field, never from the summary.
 const ORIGIN_WORDS = ['哪里人', '哪儿人', '哪的人', '什么地方人', '老家', '籍贯'] as const;
 const CITY_WORDS = ['哪个城市', '哪座城市', '什么城市', '城市', '住哪', '住在哪', 'base'] as const;
-const YEARS_WORDS = ['年限', '工作几年', '几年经验', '几年工作', '多少年经验', '工作多少年', '几年了', '经验多少年', '工龄'] as const;
+const YEARS_WORDS = ['年限', '工作几年', '几年经验', '几年工作', '多少年经验', '工作多少年', '几年了', '经验多少年', '工龄', '干了几年', '做了几年', '干了多少年', '做了多少年'] as const;
 const SALARY_WORDS = ['期望薪资', '期望薪水', '期望工资', '期望年薪', '期望月薪', '薪资', '薪水', '工资', '年薪', '月薪', '薪酬', '待遇'] as const;
 const AGE_WORDS = ['年龄', '多大', '几岁', '多少岁'] as const;
 const SKILL_WORDS = ['技能', '会什么', '擅长', '技术栈'] as const;
@@ -131,7 +132,7 @@ const DETAIL_WORDS = [
   // 周晓雯怎么样, 介绍一下周晓雯: the record's summary
   '怎么样', '咋样', '情况', '介绍', '说说', '讲讲',
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
-  '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', '本科', '硕士', '大专', '博士', '做什么', '干什么', '会不会', '懂不懂', ...ORIGIN_WORDS, ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS,
+  '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', '本科', '硕士', '大专', '博士', '做什么', '干什么', '做啥', '干啥', '会不会', '懂不懂', ...ORIGIN_WORDS, ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS, ...OPEN_WORK_ASKS,
 ] as const;
 
 export function isCandidateDetailQuestion(sentence: string): boolean {
@@ -251,7 +252,7 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
   // 韩松是哪里人: the record keeps the city lived in, no birthplace; said as such
   if (has(question, ORIGIN_WORDS)) return `${nonBlank(detail.city) ? `${name}所在城市：${detail.city}` : `${name}的简历中暂未识别到所在城市`}；档案不记录籍贯。`;
   if (has(question, CITY_WORDS)) return nonBlank(detail.city) ? `${name}所在城市：${detail.city}` : `${name}的简历中暂未识别到所在城市。`;
-  if (has(question, ['公司', '在哪', '哪里', '岗位', '职位', '经历', '背景', '做什么', '干什么'])) return formatWorkAnswer(detail);
+  if (has(question, ['公司', '在哪', '哪里', '岗位', '职位', '经历', '背景', '做什么', '干什么', '做啥', '干啥', ...OPEN_WORK_ASKS])) return formatWorkAnswer(detail);
   if (has(question, ['电话', '手机', '邮箱', '联系方式'])) {
     const contact = [nonBlank(detail.phone) ? `电话：${detail.phone}` : '', nonBlank(detail.email) ? `邮箱：${detail.email}` : ''].filter(Boolean).join('；');
     // Asked for the mail alone, a missing one is said, not replaced by the phone.
@@ -536,12 +537,15 @@ function peopleBoundsOf(value: JsonRecord): PeopleBounds | undefined {
   const bounds: PeopleBounds = {};
   const whole = (entry: unknown, least: number, most: number): number | undefined => (typeof entry === 'number' && Number.isInteger(entry) && entry >= least && entry <= most ? entry : undefined);
   const minYears = whole(value.minYears, 1, 60);
+  const maxYears = whole(value.maxYears, 1, 60);
   const maxAge = whole(value.maxAge, 14, 99);
   const minAge = whole(value.minAge, 14, 99);
   if (minYears !== undefined) bounds.minYears = minYears;
+  if (maxYears !== undefined) bounds.maxYears = maxYears;
   if (maxAge !== undefined) bounds.maxAge = maxAge;
   if (minAge !== undefined) bounds.minAge = minAge;
   if (typeof value.education === 'string' && STORED_EDUCATION_BOUNDS.has(value.education)) bounds.education = value.education;
+  if (typeof value.exceptCity === 'string' && KNOWN_CITY_NAMES.has(value.exceptCity)) bounds.exceptCity = value.exceptCity;
   return Object.keys(bounds).length > 0 ? bounds : undefined;
 }
 

@@ -301,9 +301,15 @@ const PLAN_ADD_WORDS = ['加到', '加入', '加进', '放进', '放到', '放�
 export const PLAN_RECORDS_REPLY =
   '对话里还不能列出、新建或删除候选人计划，本次没有读取或修改计划。请在左侧栏查看或新建计划；打开匹配清单后，可以说“把第二个加到候选计划”。';
 
+// 我的候选计划, 计划有哪些, 我的计划呢: the plans named alone, or a bare 计划 that is the recruiter's or what is listed
+const PLAN_ALONE = /^(?:我的|我们的)?(?:候选人计划|候选计划|人选计划|跟进计划|计划)(?:列表|清单)?(?:呢|吗)?[？?。！!]*$/u;
+const BARE_PLAN_LIST = /^(?:我的|我们的)?计划(?:有哪些|有几个|有多少|都有啥|都有什么|里有谁|里有几个人)/u;
+
 export function createPlanRecordReply(text: string): string | undefined {
   const compact = removeWhitespace(String(text ?? ''));
-  if (compact.length > 60 || !containsAny(compact, PLAN_WORDS) || containsAny(compact, PLAN_ADD_WORDS)) return undefined;
+  if (compact.length > 60 || containsAny(compact, PLAN_ADD_WORDS)) return undefined;
+  if ((PLAN_ALONE.test(compact) && !/^计划/u.test(compact)) || BARE_PLAN_LIST.test(compact)) return PLAN_RECORDS_REPLY;
+  if (!containsAny(compact, PLAN_WORDS)) return undefined;
   return containsAny(compact, PLAN_RECORD_WORDS) ? PLAN_RECORDS_REPLY : undefined;
 }
 
@@ -312,9 +318,13 @@ export function createRecordsReply(text: string): string | undefined {
   return createBusinessRecordReply(text) ?? createPlanRecordReply(text);
 }
 
+// 我的客户, 刚才那个客户: the clients named alone, or the one talked of before
+const CLIENTS_ALONE = /^(?:我的|我们的)客户(?:们)?(?:列表|名单)?(?:呢|吗)?[？?。！!]*$|^(?:刚才|之前|上次|前面)(?:那个|那家|这个|的)客户(?:呢|怎么样|的情况|咋样)?[？?。！!]*$/u;
+
 export function createBusinessRecordReply(text: string): string | undefined {
   const compact = removeWhitespace(String(text ?? ''));
   if (compact.length > 60 || containsAny(compact, CRAFT_WORDS)) return undefined;
+  if (CLIENTS_ALONE.test(compact)) return BUSINESS_RECORDS_REPLY;
   // 库里有哪些客户经理, 有几个做过客户端的: a trade or work that holds the word asks the library
   const clients = withoutClientWorkWords(compact);
   const client = clients.includes('客户') && containsAny(clients, CLIENT_RECORD_WORDS);

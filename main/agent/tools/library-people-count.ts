@@ -116,9 +116,9 @@ function boundedRows(resumes: LookupResumeService, params: CandidateSearchParams
   return countedLevels(bounds.education).flatMap((level) => allRows(resumes, { ...params, educationLevel: level }));
 }
 
-/** Which record fields the bounds ask of: the years of work, the age, or both. */
-function boundedFields(bounds: PeopleBounds | undefined): { asksYears: boolean; asksAge: boolean } {
-  return { asksYears: bounds?.minYears !== undefined, asksAge: bounds?.maxAge !== undefined || bounds?.minAge !== undefined };
+/** Which record fields the bounds ask of: the years of work, the age, the city left out. */
+function boundedFields(bounds: PeopleBounds | undefined): { asksYears: boolean; asksAge: boolean; asksCity: boolean } {
+  return { asksYears: bounds?.minYears !== undefined || bounds?.maxYears !== undefined, asksAge: bounds?.maxAge !== undefined || bounds?.minAge !== undefined, asksCity: bounds?.exceptCity !== undefined };
 }
 
 /**
@@ -127,14 +127,17 @@ function boundedFields(bounds: PeopleBounds | undefined): { asksYears: boolean; 
  */
 function withinBounds<T extends CountRow>(rows: readonly T[], bounds: PeopleBounds | undefined): { within: T[]; unrecorded: number; note: string } {
   if (bounds === undefined || Object.keys(bounds).length === 0) return { within: [...rows], unrecorded: 0, note: '' };
-  const { asksYears, asksAge } = boundedFields(bounds);
-  const recorded = rows.filter((row) => (!asksYears || row.years !== null) && (!asksAge || row.age !== null));
+  const { asksYears, asksAge, asksCity } = boundedFields(bounds);
+  const recorded = rows.filter((row) => (!asksYears || row.years !== null) && (!asksAge || row.age !== null) && (!asksCity || (typeof row.city === 'string' && row.city.trim() !== '')));
   const within = recorded.filter((row) =>
+    (bounds.exceptCity === undefined || !placesOf([bounds.exceptCity]).some((city) => placeLiesInCity(row.city!, city)))
+    &&
     (bounds.minYears === undefined || row.years! >= bounds.minYears)
+    && (bounds.maxYears === undefined || row.years! <= bounds.maxYears)
     && (bounds.maxAge === undefined || row.age! <= bounds.maxAge)
     && (bounds.minAge === undefined || row.age! >= bounds.minAge));
   const unrecorded = rows.length - recorded.length;
-  const field = [asksYears ? '工作年限' : '', asksAge ? '年龄' : ''].filter((part) => part !== '').join('或');
+  const field = [asksYears ? '工作年限' : '', asksAge ? '年龄' : '', asksCity ? '所在城市' : ''].filter((part) => part !== '').join('或');
   return { within, unrecorded, note: unrecorded > 0 ? `另有 ${unrecorded} 位没有${field}记录，未计入。` : '' };
 }
 
@@ -460,7 +463,7 @@ function schoolsCounted(asked: string, words: readonly string[], holders: readon
     .join('、');
 }
 
-export type LibraryExtremeKind = 'youngest' | 'oldest' | 'years' | 'average' | 'averageAge';
+export type LibraryExtremeKind = 'youngest' | 'oldest' | 'years' | 'average' | 'averageAge' | 'cities';
 
 /**
  * 库里最年轻的是谁, 库里平均年龄多大: the library's youngest, oldest or longest in work, or its mean
@@ -475,6 +478,7 @@ export function libraryExtreme(kind: LibraryExtremeKind, resumes: LookupResumeSe
 
 /** The extreme or mean of a field over the rows; `whole` names them (简历库, or the people of a trade). */
 function extremeOfRows(kind: LibraryExtremeKind, rows: readonly CountRow[], resumes: LookupResumeService, whole: string, partly: string): LibraryPeopleCount {
+  if (kind === 'cities') return citiesOfRows(rows, whole, partly);
   const ages = kind === 'youngest' || kind === 'oldest' || kind === 'averageAge';
   const valueOf = (row: CountRow): number | null => (ages ? row.age : row.years);
   const known = rows.filter((row) => valueOf(row) !== null);
@@ -502,6 +506,25 @@ function extremeOfRows(kind: LibraryExtremeKind, rows: readonly CountRow[], resu
     items: first,
     summary: `${whole}${partly}中${lead}${first.map(shown).join('、')}${alsoTied}。${next.length > 0 ? `其次：${next.map(shown).join('、')}。` : ''}${missing}`,
   };
+}
+
+const MAX_CITIES_NAMED = 12;
+
+/** 护士都在哪些城市: how many of the rows state each city, the most first; who states none is said. */
+function citiesOfRows(rows: readonly CountRow[], whole: string, partly: string): LibraryPeopleCount {
+  const byCity = new Map<string, number>();
+  for (const row of rows) {
+    const city = typeof row.city === 'string' ? row.city.trim() : '';
+    if (city !== '') byCity.set(city, (byCity.get(city) ?? 0) + 1);
+  }
+  const placed = [...byCity.values()].reduce((sum, held) => sum + held, 0);
+  const missing = rows.length > placed ? `另有 ${rows.length - placed} 位的记录里没有所在城市。` : '';
+  const head = whole === '简历库' ? `简历库 ${rows.length} 位${partly}` : `${whole}${partly}`;
+  if (placed === 0) return { total: 0, items: [], summary: `${head}的记录里都没有所在城市。` };
+  const sorted = [...byCity].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0], 'zh-CN'));
+  const named = sorted.slice(0, MAX_CITIES_NAMED).map(([city, held]) => `${city} ${held} 位`).join('、');
+  const more = sorted.length > MAX_CITIES_NAMED ? `等共 ${sorted.length} 个城市` : '';
+  return { total: placed, items: [], summary: `${head}所在城市（按档案所在城市）：${named}${more}。${missing}` };
 }
 
 /** 有没有姓何的: the people whose stored name opens with the surname, each once, from the keyword search's rows. */

@@ -3,7 +3,9 @@
 // (上海有几个护士, 有哪些会Python的人, 有哪些5年以上的护士, 有没有清华的). Words are compared with
 // literal tables; the few patterns run over one short ASCII line and hold no nested repetition.
 import { ENGLISH_CITY_NAMES } from '../../domain/recruiting/index';
+import { chineseRoleOfEnglishTitle } from '../../services/match-service/index';
 import { ENGLISH_REQUEST_WORDS, ROLE_MISSPELLINGS, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
+import { namesTradeWord } from './turn-recognisers';
 
 const MAX_QUESTION = 120;
 
@@ -143,10 +145,18 @@ function roleOf(words: readonly string[]): string | undefined {
     }
     const word = words[at]!;
     const known = ROLE_WORDS.get(word) ?? (KNOWN_STACKS.has(word) ? word : undefined);
-    if (known === undefined) return undefined;
+    // drivers, security guards, chefs: a trade the English title table names, when it is all that is asked
+    if (known === undefined) return read.length === 0 ? tradeOfEnglishWords(words) : undefined;
     read.push(known);
   }
   return read.join('');
+}
+
+/** The Chinese trade of English role words in the plural or the singular (drivers → 司机), or undefined. */
+function tradeOfEnglishWords(words: readonly string[]): string | undefined {
+  const singular = words.map((word) => (word.length > 3 && word.endsWith('s') && !word.endsWith('ss') ? word.slice(0, -1) : word)).join(' ');
+  const trade = chineseRoleOfEnglishTitle(singular);
+  return trade !== undefined && namesTradeWord(trade) ? trade : undefined;
 }
 
 // who is the youngest, what is the average age: a field's extreme or mean, as 谁最年轻 asks

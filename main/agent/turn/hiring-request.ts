@@ -5,7 +5,7 @@
 import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
 import { requestedRoleTitle } from '../../services/match-service/index';
 import { withUsualRoleSpelling } from './role-spelling';
-import { hasRecruitingRoleTerm } from './turn-recognisers';
+import { hasRecruitingRoleTerm, namesTradeWord } from './turn-recognisers';
 
 const MAX_REQUEST = 80;
 // Who asks and how politely: any few of them, in any order, before the verb.
@@ -52,22 +52,44 @@ export function asFindRequest(value: string): string {
   const find = wordAt(line, at, FIND_VERBS);
   if (find) return asNamedFind(value, line, at + find.length, want !== undefined);
   const verb = wordAt(line, at, HIRE_VERBS);
-  if (!verb) return value;
+  if (!verb) return wantedTrade(value, line, at, want !== undefined);
   at += verb.length;
   if (wordAt(line, at, NOT_A_VERB_BEFORE)) return value;
   const counted = countEnd(line, at);
-  if (counted === at && !want) return value;
+  // 急招保安: 急招 hires whatever follows; a bare 招 needs a count (招聘经理 is a post)
+  if (counted === at && !want && !(verb === '急招' && namesTradeWord(line.slice(at)))) return value;
   const rest = line.slice(counted);
   if (rest === '' || /^[\s，,。！!？?]/u.test(rest) || (PEOPLE_ONLY as readonly string[]).includes(rest.replace(/[。！!？?]+$/u, ''))) return value;
   return withUsualRoleSpelling(withCityFirst(`找${rest}`));
 }
 
-// 找个会英语的护士: what the person can do, said before the trade, is a condition after it (找护士，会英语)
-const SKILL_BEFORE_TRADE = /^找(会|懂|精通|熟悉)([^，,的\s]{1,12})的([^，,的\s]{2,16})$/u;
+// 找个会英语的护士, 找个有A2驾照的司机: what the person can do or holds, said before the trade, is a
+// condition after it (找护士，会英语)
+const SKILL_BEFORE_TRADE = /^找(会|懂|精通|熟悉|有)([^，,的\s]{1,12})的([^，,的\s]{2,16})$/u;
+
+// 找个40岁以下的司机, 找5年以上的保安: a bound said before a trade the job reading has no title rule for
+const BOUND_BEFORE_TRADE = /^找([0-9]{1,2}(?:岁|年)(?:及以上|以上|以下|以内)(?:经验)?)的([^，,的\s]{2,16})$/u;
+
+// 找个做过保安的: one who did the trade, with nothing after, is a search for the trade
+const DID_TRADE = /^找(?:做过|干过|做)([^，,的\s]{2,16})的$/u;
 
 function skillAfterTrade(read: string): string {
+  const did = DID_TRADE.exec(read)?.[1];
+  if (did !== undefined && namesTradeWord(did) && requestedRoleTitle(read) === undefined) return `找${did}`;
+  const bound = BOUND_BEFORE_TRADE.exec(read);
+  if (bound && namesTradeWord(bound[2]!) && requestedRoleTitle(read) === undefined) return `找${bound[2]}，${bound[1]}`;
   const match = SKILL_BEFORE_TRADE.exec(read);
+  // the job reading reads an 有…的 clause itself before a role it knows
+  if (match?.[1] === '有' && requestedRoleTitle(read) !== undefined) return read;
   return match && (requestedRoleTitle(`找${match[3]}`) !== undefined || hasRecruitingRoleTerm(match[3]!)) ? `找${match[3]}，${match[1]}${match[2]}` : read;
+}
+
+/** 需要一个保安, 想要两名司机: a want and a count before a trade, with no verb, ask to find it. */
+function wantedTrade(value: string, line: string, at: number, wanted: boolean): string {
+  if (!wanted) return value;
+  const counted = countEnd(line, at);
+  const rest = line.slice(counted);
+  return counted > at && namesTradeWord(rest) ? withUsualRoleSpelling(withCityFirst(`找${rest}`)) : value;
 }
 
 /** A find request without its want words and count when it names a role (想找一名测试 → 找测试). */
@@ -77,7 +99,8 @@ function asNamedFind(value: string, line: string, at: number, wanted: boolean): 
   const said = withCityFirst(counted === at && !wanted && spoken.text === undefined ? line : `找${spoken.text === undefined ? line.slice(counted) : spoken.text}`);
   const read = skillAfterTrade(said);
   if (read !== said) return withUsualRoleSpelling(read);
-  return requestedRoleTitle(read) === undefined ? value : withUsualRoleSpelling(read);
+  // 帮我找一名保安: a trade the job reading has no title rule for is still the role asked
+  return requestedRoleTitle(read) === undefined && !namesTradeWord(read.slice(1)) ? value : withUsualRoleSpelling(read);
 }
 
 // 找一下就是上海那边做java的然后五年以上的: the words of speech around a spoken request

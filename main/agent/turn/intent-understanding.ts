@@ -19,7 +19,6 @@ import {
 import { DETAIL_WORDS, LONG_REQUIREMENT, SEARCH_ACTION_WORDS, TALENT_OBJECT_WORDS, WHOLE_LIBRARY_UPDATE_WORDS } from './intent-data';
 import { interpretMatchingTaskUnderstanding } from './task-understanding';
 import { namesLibrary, readLibraryQuestion } from './library-question';
-import { directionsOfAnyTitle } from '../../services/match-service/index';
 import type { TaskUnderstanding } from './task-understanding-types';
 import {
   CANDIDATE_PROFILE_UPDATE_PATTERN,
@@ -170,20 +169,12 @@ function filledText(value: unknown): string | undefined {
 // Signals --------------------------------------------------------------------
 
 
-// 找个司机, 帮我找位厨师: a find verb and a bare trade word, which the wider role check may not list
-const BARE_TRADE_FIND = /^(?:请|麻烦|帮我|帮忙|请帮我)?(?:找|招)(?:个|位)(\p{Script=Han}{2,4})(?:吧|呢)?[。！!]?$/u;
-
-function findsBareTrade(text: string): boolean {
-  const trade = BARE_TRADE_FIND.exec(collapseWhitespace(text))?.[1];
-  return trade !== undefined && directionsOfAnyTitle(trade).some((direction) => direction.words.includes(trade));
-}
-
 export function buildIntentPlanningContext(value: string, slotsValue?: unknown, classify?: NeedClassifier): IntentPlanningContext {
   const text = asText(value);
   const slots = asSlots(slotsValue);
   const requirementSignalCount = countRequirementSignals(text, classify);
   const hasSearchAction = containsAny(text, SEARCH_ACTION_WORDS);
-  const hasRoleTerm = hasRecruitingRoleTerm(text) || findsBareTrade(text);
+  const hasRoleTerm = hasRecruitingRoleTerm(text);
   const hasOpenRoleSearch = looksLikeOpenRoleSearch(text, requirementSignalCount);
   const hasTalentObject = containsAny(text, TALENT_OBJECT_WORDS) || hasRoleTerm || hasOpenRoleSearch;
   const wantsCandidateSearch = hasSearchAction && (hasTalentObject || requirementSignalCount >= 2);

@@ -47,12 +47,12 @@ const PERSON_COUNTERS = ['位', '名'];
 const LIBRARY_WORDS = ['简历库里面', '简历库里', '简历库中', '简历库内', '简历库', '人才库里面', '人才库里', '人才库中', '人才库', '库里面', '库里', '库中', '库内'];
 const FILLER_WORDS = ['我的', '目前', '现在', '一共', '总共', '总计', '加起来', '共'];
 const PERSON_ENDINGS = ['的候选人', '的人才', '的人选', '的简历', '的人', '候选人', '人才', '人选', '简历', '人'];
-const LEADING_WORDS = ['候选人', '人才', '人选', '人', '负责过', '经历过', '做过', '做', '是', '在', '有', '的'];
+const LEADING_WORDS = ['候选人', '人才', '人选', '人', '负责过', '经历过', '做过', '干过', '做', '是', '在', '有', '的'];
 // 做过销售 names a trade; 做过招聘系统 names work done.
-const EXPERIENCE_VERBS = ['做过', '负责过', '经历过'];
+const EXPERIENCE_VERBS = ['做过', '干过', '负责过', '经历过'];
 // Only after the asking phrase (哪些人会Python): before it they begin a trade (会计, 懂车帝), and
 // after it they may still (库里有多少会计).
-const LEADING_SKILL_VERBS = ['会', '懂'];
+const LEADING_SKILL_VERBS = ['使用过', '用过', '熟悉', '会', '懂'];
 const TRADES_OPENING_WITH_SKILL_VERB = ['会计', '会展', '会务', '会籍', '会议', '会员', '会所', '会场', '会长'];
 // 人力资源, 人事: trades whose first character is also a leading word
 const TRADES_OPENING_WITH_LEAD = ['人力', '人事', '人工', '人资'];
@@ -62,7 +62,7 @@ const SHORT_TRADES: ReadonlySet<string> = new Set(['前端', '后端', '测试',
 // 招聘经理有几个, 有几个采购专员: a post's own ending names people, whatever the trade before it
 const POST_ENDINGS = ['经理', '专员', '主管', '总监', '工程师', '设计师', '分析师', '顾问', '助理', '主任', '架构师'] as const;
 const endsWithPost = (part: string): boolean => POST_ENDINGS.some((ending) => part.endsWith(ending) && part.length > ending.length);
-const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '做', '在', '人', '负责过', '经历过', '海归', '留学'];
+const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '用过', '使用过', '熟悉', '做', '干过', '在', '人', '负责过', '经历过', '海归', '留学'];
 /** 有没有海归: no field of a record says it; only the resumes' own words can. */
 export const OVERSEAS_ASKS: ReadonlySet<string> = new Set(['海归', '留学', '留学生', '留学背景', '海外背景', '海外留学']);
 const OVERSEAS_LEADS = ['当前清单里', '这批人里', '这几个里', '这里面', '清单里', '名单里', '里面', '库里', '简历库里', '人才库里'];
@@ -100,6 +100,8 @@ const LIST_ALL = /^(?:帮我|给我)?(?:列一下|列出来|列出|列举一下|
 function askingPhrase(text: string): { at: number; length: number; phrase: string } | undefined {
   for (let at = 0; at < text.length; at += 1) {
     const phrase = ASKING_PHRASES.find((candidate) => text.startsWith(candidate, at));
+    // 成都有谁: a 都 that ends a city's name opens no 都有谁
+    if (phrase?.startsWith('都') && [1, 2].some((length) => at >= length && KNOWN_CITY_NAMES.has(text.slice(at - length, at + 1)))) continue;
     if (phrase !== undefined) return { at, length: phrase.length, phrase };
   }
   return undefined;
@@ -111,11 +113,14 @@ function removeAll(text: string, words: readonly string[]): string {
   return result;
 }
 
+const endsWithCity = (text: string): boolean => [2, 3, 4].some((length) => text.length >= length && KNOWN_CITY_NAMES.has(text.slice(-length)));
+
 function trimWords(text: string, afterAsking: boolean): string {
   let result = text.trim();
   for (let changed = true; changed && result !== ''; ) {
     changed = false;
-    const ending = PERSON_ENDINGS.find((word) => result.endsWith(word)) ?? TRAILING_WORDS.find((word) => result.endsWith(word));
+    // 成都的都有谁: the 都 that ends a city's name stays hers
+    const ending = PERSON_ENDINGS.find((word) => result.endsWith(word)) ?? TRAILING_WORDS.find((word) => result.endsWith(word) && !(word === '都' && endsWithCity(result)));
     if (ending !== undefined) {
       result = result.slice(0, result.length - ending.length).trim();
       changed = true;
@@ -238,8 +243,11 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
       flat = `${flat.slice(0, at)}有没有${flat.slice(at + 1, -1)}`;
     }
   }
-  // 谁会python, 谁做过招聘系统: who of the library, as 有谁 asks
-  if (/^谁(?:会|懂|做过|在)/u.test(flat)) flat = `有${flat}`;
+  // 有司机吗: a trade asked of with 有…吗 asks 有没有, as with the library named
+  const tradeAsked = /^有([^，,。？?吗]{2,12})吗$/u.exec(flat)?.[1];
+  if (tradeAsked !== undefined && !tradeAsked.startsWith('没') && (SHORT_TRADES.has(tradeAsked) || endsWithPost(tradeAsked) || hasRecruitingRoleTerm(tradeAsked))) flat = `有没有${tradeAsked}`;
+  // 谁会python, 谁做过招聘系统, 谁用过用友, 谁是做医疗器械的: who of the library, as 有谁 asks
+  if (/^谁(?:会|懂|做过|在|用过|使用过|熟悉|是做)/u.test(flat)) flat = `有${flat}`;
   // 客户经理, 客户端开发: a trade or work, not the client records
   const guarded = withoutClientWorkWords(flat);
   if (NOT_A_LIBRARY_QUESTION.some((word) => guarded.includes(word))) return undefined;
@@ -314,10 +322,14 @@ export function readLibraryEducationQuestion(text: string): string | undefined {
 /** 5年以上, 30岁以下: the bounds a library count may hold beside its trade, city or skill. */
 export interface PeopleBounds {
   minYears?: number;
+  /** 5到10年: the upper end of a range of years. */
+  maxYears?: number;
   maxAge?: number;
   minAge?: number;
   /** 本科, 本科及以上: the highest education the record states, as the education count reads it. */
   education?: string;
+  /** 不在上海的, 除了北京的: a city whose people are left out (a record with no city is not counted). */
+  exceptCity?: string;
 }
 
 const CHINESE_DIGITS: ReadonlyMap<string, number> = new Map([['一', 1], ['二', 2], ['两', 2], ['三', 3], ['四', 4], ['五', 5], ['六', 6], ['七', 7], ['八', 8], ['九', 9]]);
@@ -335,7 +347,13 @@ function smallCount(typed: string): number {
 const YEARS_BOUND = /([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年(?:及以上|以上|或以上)(?:的)?(?:工作)?(?:经验|工作经验)?(?:的)?/u;
 const AGE_BOUND = /([0-9]{2})岁(以下|以内|之内|及以下|以上|及以上)(?:的)?/u;
 const AGE_BELOW = /(?:不到|小于|低于|未满)([0-9]{2})岁(?:的)?/u;
+// 30到40岁的, 25岁到30岁之间的, 5到10年经验的: a range, both ends counted
+const RANGE_JOIN = '(?:到|至|-|~|－|—|～)';
+const AGE_RANGE = new RegExp(`([0-9]{2})岁?${RANGE_JOIN}([0-9]{2})岁(?:之间)?(?:的)?`, 'u');
+const YEARS_RANGE = new RegExp(`([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年?${RANGE_JOIN}([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年(?:之间)?(?:的)?(?:工作)?(?:经验|工作经验)?(?:的)?`, 'u');
 const AGE_OVER = /(?:超过|大于|高于)([0-9]{2})岁(?:的)?/u;
+// 不在上海的, 除了北京的, 去掉深圳的, 上海以外的: the people of every city but one
+const EXCEPT_CITY = /(?:不在|除了|除去|去掉|排除)(\p{Script=Han}{2,4}?)(?:以外|之外)?的(?:人|候选人)?|(\p{Script=Han}{2,4}?)(?:以外|之外)的(?:人|候选人)?/u;
 // 本科以上的护士, 硕士学历的java: a level of education beside a trade or a city; 本科毕业5年以上 has
 // the level and the years, no school; 非本科的 asks the other levels, which no bound says; 专科护士
 // and 专科医生 are a title of the trade, never the level
@@ -349,16 +367,32 @@ export function readPeopleBounds(text: string): { text: string; bounds: PeopleBo
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
   let rest = collapseWhitespace(text);
   const bounds: PeopleBounds = {};
-  const years = YEARS_BOUND.exec(rest);
+  const ageRange = AGE_RANGE.exec(rest);
+  if (ageRange) {
+    const [least, most] = [Number(ageRange[1]), Number(ageRange[2])];
+    if (least >= most) return undefined;
+    bounds.minAge = least;
+    bounds.maxAge = most;
+    rest = rest.replace(ageRange[0], '');
+  }
+  const yearsRange = YEARS_RANGE.exec(rest);
+  if (yearsRange) {
+    const [least, most] = [smallCount(yearsRange[1]!), smallCount(yearsRange[2]!)];
+    if (!Number.isFinite(least) || !Number.isFinite(most) || least >= most || most > 40) return undefined;
+    bounds.minYears = least;
+    bounds.maxYears = most;
+    rest = rest.replace(yearsRange[0], '');
+  }
+  const years = yearsRange ? null : YEARS_BOUND.exec(rest);
   if (years) {
     const figure = smallCount(years[1]!);
     if (!Number.isFinite(figure) || figure < 1 || figure > 40) return undefined;
     bounds.minYears = figure;
     rest = rest.replace(years[0], '');
   }
-  const age = AGE_BOUND.exec(rest);
-  const below = age ? undefined : AGE_BELOW.exec(rest);
-  const over = age || below ? undefined : AGE_OVER.exec(rest);
+  const age = ageRange ? null : AGE_BOUND.exec(rest);
+  const below = age || ageRange ? undefined : AGE_BELOW.exec(rest);
+  const over = age || below || ageRange ? undefined : AGE_OVER.exec(rest);
   if (age) {
     if (age[2]!.includes('以上')) bounds.minAge = Number(age[1]);
     else bounds.maxAge = Number(age[1]);
@@ -369,6 +403,13 @@ export function readPeopleBounds(text: string): { text: string; bounds: PeopleBo
   } else if (over) {
     bounds.minAge = Number(over[1]) + 1;
     rest = rest.replace(over[0], '');
+  }
+  const except = EXCEPT_CITY.exec(rest);
+  const exceptCity = except === null ? undefined : withoutCitySuffix(except[1] ?? except[2]!, { keepShortName: true });
+  if (except !== null && exceptCity !== undefined && KNOWN_CITY_NAMES.has(exceptCity)) {
+    bounds.exceptCity = exceptCity;
+    // 除了上海的还有谁: 还 goes with the exception
+    rest = rest.replace(except[0], '').replace(/^还/u, '');
   }
   const education = EDUCATION_BOUND.exec(rest);
   if (education) {
@@ -383,26 +424,32 @@ export function readPeopleBounds(text: string): { text: string; bounds: PeopleBo
 
 /** 工作年限 5 年以上、30 岁以下: the bounds as an answer names them. */
 export function boundsLabel(bounds: PeopleBounds): string {
+  const ageRange = bounds.minAge !== undefined && bounds.maxAge !== undefined;
   return [
-    bounds.minYears !== undefined ? `工作年限 ${bounds.minYears} 年以上` : '',
-    bounds.maxAge !== undefined ? `年龄 ${bounds.maxAge} 岁以下` : '',
-    bounds.minAge !== undefined ? `年龄 ${bounds.minAge} 岁以上` : '',
+    bounds.minYears !== undefined && bounds.maxYears !== undefined ? `工作年限 ${bounds.minYears} 到 ${bounds.maxYears} 年` : '',
+    bounds.minYears !== undefined && bounds.maxYears === undefined ? `工作年限 ${bounds.minYears} 年以上` : '',
+    ageRange ? `年龄 ${bounds.minAge} 到 ${bounds.maxAge} 岁` : '',
+    !ageRange && bounds.maxAge !== undefined ? `年龄 ${bounds.maxAge} 岁以下` : '',
+    !ageRange && bounds.minAge !== undefined ? `年龄 ${bounds.minAge} 岁以上` : '',
     bounds.education !== undefined ? `学历${bounds.education}` : '',
+    bounds.exceptCity !== undefined ? `城市不在${bounds.exceptCity}` : '',
   ].filter((part) => part !== '').join('、');
 }
 
 // 库里最年轻的是谁, 年纪最大的是谁, 工作年限最长的是谁, 库里平均年龄多大: a field's extreme or mean over the library
-const LIBRARY_EXTREMES: readonly (readonly [RegExp, 'youngest' | 'oldest' | 'years' | 'average' | 'averageAge'])[] = [
-  [/^(?:谁|哪个|哪位)(?:最年轻|年纪最小|年龄最小|岁数最小)$|^(?:最年轻|年纪最小|年龄最小|岁数最小)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'youngest'],
-  [/^(?:谁|哪个|哪位)(?:最年长|年纪最大|年龄最大|岁数最大)$|^(?:最年长|年纪最大|年龄最大|岁数最大)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'oldest'],
+const LIBRARY_EXTREMES: readonly (readonly [RegExp, 'youngest' | 'oldest' | 'years' | 'average' | 'averageAge' | 'cities'])[] = [
+  [/^(?:谁|哪个|哪位)(?:最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻)$|^(?:最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'youngest'],
+  [/^(?:谁|哪个|哪位)(?:最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老)$|^(?:最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'oldest'],
   [/^(?:谁|哪个|哪位)的?(?:工作)?(?:年限|经验|工龄)最(?:长|多|久)$|^(?:工作)?(?:年限|经验|工龄)最(?:长|多|久)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'years'],
   [/^(?:的)?平均(?:年龄|年纪|岁数)(?:是)?(?:多大|多少|几岁|多少岁)?$|^(?:的)?平均(?:几岁|多大)$/u, 'averageAge'],
   [/^(?:的)?平均(?:有)?(?:几年|多少年)(?:工作)?经验$|^(?:的)?平均(?:工作)?(?:年限|工龄)(?:是)?(?:多少|几年|多少年)?$/u, 'average'],
+  // 护士都在哪些城市, 库里的人都分布在哪: how the people spread over the cities
+  [/^(?:都|分别|主要)?(?:在|分布在|来自)(?:哪些城市|哪几个城市|哪些地方|什么城市|哪里|哪儿|哪)$/u, 'cities'],
 ];
 const EXTREME_LEADS = ['简历库里的人', '人才库里的人', '库里的人', '简历库里', '人才库里', '简历库中', '人才库中', '简历库', '人才库', '库里', '所有人', '全部候选人', '所有候选人', '大家'];
 
 /** 库里最年轻的是谁, 平均年龄多大: the extreme or mean asked of the whole library, or undefined. */
-export function readLibraryExtreme(text: string): 'youngest' | 'oldest' | 'years' | 'average' | 'averageAge' | undefined {
+export function readLibraryExtreme(text: string): 'youngest' | 'oldest' | 'years' | 'average' | 'averageAge' | 'cities' | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
   let flat = collapseWhitespace(text).replace(/[？?。！!呢]+$/u, '').replace(/\s+/gu, '');
   const lead = EXTREME_LEADS.find((word) => flat.startsWith(word));
@@ -410,7 +457,8 @@ export function readLibraryExtreme(text: string): 'youngest' | 'oldest' | 'years
   return LIBRARY_EXTREMES.find(([pattern]) => pattern.test(flat))?.[1];
 }
 
-const SUBSET_JOINS = ['当中', '里面', '里', '中', '的'];
+// 护士都在哪些城市: 都 joins the people to how they spread
+const SUBSET_JOINS = ['当中', '里面', '里', '中', '的', '都'];
 
 /**
  * 护士里谁最年轻, 上海的平均年龄, java中谁年纪最大: the extreme or mean asked of the people

@@ -19,6 +19,8 @@ import {
   looksLikeStandaloneJobDescription,
   looksLikeStandaloneRoleRequirement,
 } from './index';
+import { namesTradeWord } from './turn-recognisers';
+import { buildIntentPlanningContext } from './intent-understanding';
 import { jobRoleTaxonomy } from '../../domain/job-taxonomy/index';
 
 describe('isLikelyChinesePersonName', () => {
@@ -61,6 +63,50 @@ describe('role terms', () => {
     expect(countRequirementSignals('5 年经验')).toBe(1);
     // Six tests hit, and the text names the CRM domain.
     expect(countRequirementSignals('本科，金融行业，CRM系统，熟悉Java')).toBe(7);
+  });
+});
+
+// A trade the role directions know is a role term wherever it is the turn's object; a field of work
+// (招聘, 财务, 物流, 护理) and a trade word inside a compound (护士站, 司机班) are none. Each row is one
+// kind of turn the role check's callers see: a find request, a count, a person's question, a name.
+describe('a trade word as a role term', () => {
+  it.each<[string, boolean]>([
+    ['找一个司机', true],
+    ['帮我找一名保安', true],
+    ['有几个主管护师', true],
+    ['找个上海的厨师', true],
+    ['我想找个司机，5年以上', true],
+    ['找司机5年以上', true],
+    ['收银员', true],
+    ['保安的电话', true],
+    // fields of work and compounds: no trade
+    ['何佳做过招聘吗', false],
+    ['有多少人做过财务', false],
+    ['有没有物流经验', false],
+    ['负责护理记录', false],
+    ['护士站在几楼', false],
+    ['何建国', false],
+    ['', false],
+  ])('%s: %s', (text, expected) => {
+    expect(namesTradeWord(text)).toBe(expected);
+  });
+
+  it('leaves names, lookups and questions about a named person as they were', () => {
+    for (const name of ['何建国', '宋佳', '马强', '司马光']) expect(isLikelyChinesePersonName(name), name).toBe(true);
+    expect(isLikelyChinesePersonName('保安')).toBe(false);
+    expect(hasRecruitingRoleTerm('何佳会招聘吗')).toBe(false);
+    expect(hasRecruitingRoleTerm('有物流和仓储经验吗')).toBe(false);
+  });
+
+  it.each<[string, boolean]>([
+    ['找一个司机', true],
+    ['找司机', true],
+    ['帮我找一名保安', true],
+    ['找个会计', true],
+    ['找一下何建国', false],
+  ])('%s wants a candidate search: %s', (text, expected) => {
+    const context = buildIntentPlanningContext(text);
+    expect(context.wantsCandidateSearch || context.hasOpenRoleSearch, text).toBe(expected);
   });
 });
 

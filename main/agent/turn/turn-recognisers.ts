@@ -2,6 +2,7 @@
 // description, a short role requirement, a fresh or open search, a filter of
 // the bound list, a question about attached material; with the role-term
 // tests, the requirement-signal count and the person-name heuristic.
+import { directionsOfTitle, endsAsRoleTitle } from '../../services/match-service/index';
 import { isStandardRoleText, scanLevelPhrases } from './role-phrase';
 import { inferNeedBusinessDomains, type NeedClassifier } from './need-domains';
 import { removeBracketedParts, extractSearchObject } from './target-role';
@@ -113,9 +114,45 @@ export function extractGenericRecruitingRolePhrase(value: string): string | unde
   return undefined;
 }
 
+// What may stand after a trade word that is the turn's object: the end, a mark, a digit or Latin word,
+// 的, a particle or a post word. Any other Han character goes on a compound (物流经验, 护理记录).
+const TRADE_WORD_ENDINGS = ['的', '们', '吗', '呢', '吧', '啊', '呀', '岗位', '职位', '人才', '候选人', '简历'] as const;
+const TRADE_TEXT_MAX = 80;
+
+function endsTradeWord(text: string, end: number): boolean {
+  const next = text.charAt(end);
+  return next === '' || !isHan(next) || TRADE_WORD_ENDINGS.some((word) => text.startsWith(word, end));
+}
+
+/** 保安队长, 厨师长, 保安员: the trade word and a post's ending right after it, ending the stretch. */
+function endsTradeTitle(text: string, start: number, end: number): boolean {
+  for (let extra = 1; extra <= 2 && end + extra <= text.length; extra += 1) {
+    if (!isHan(text.charAt(end + extra - 1))) return false;
+    if (endsAsRoleTitle(text.slice(start, end + extra)) && endsTradeWord(text, end + extra)) return true;
+  }
+  return false;
+}
+
+/**
+ * A trade the role directions know (司机, 保安, 厨师, 主管护师) named as the object of a short turn:
+ * one of a direction's Chinese words that ends as a post does, where it ends a stretch of the text.
+ * A direction word naming a field of work (招聘, 财务, 物流) is no trade here.
+ */
+export function namesTradeWord(value: string): boolean {
+  const text = removeWhitespace(asText(value)).slice(0, TRADE_TEXT_MAX);
+  if (![...text].some(isHan)) return false;
+  for (const direction of directionsOfTitle(text)) {
+    for (const word of direction.words) {
+      if (word.length < 2 || !isHan(word.charAt(0)) || !endsAsRoleTitle(word)) continue;
+      for (const span of findOccurrences(text, [word])) if (endsTradeWord(text, span.end) || endsTradeTitle(text, span.start, span.end)) return true;
+    }
+  }
+  return false;
+}
+
 export function hasRecruitingRoleTerm(value: string): boolean {
   const text = asText(value);
-  return RECRUITING_ROLE_PATTERN.test(text) || extractGenericRecruitingRolePhrase(text) !== undefined || hasTaxonomyRoleTerm(text);
+  return RECRUITING_ROLE_PATTERN.test(text) || extractGenericRecruitingRolePhrase(text) !== undefined || hasTaxonomyRoleTerm(text) || namesTradeWord(text);
 }
 
 // Requirement signals --------------------------------------------------------

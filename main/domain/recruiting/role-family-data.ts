@@ -36,12 +36,14 @@ export const SALES_TITLE_PARTS: readonly KeywordPart[] = [
   GO_TO_MARKET,
   '商业化',
   // Advisers who sell homes, policies, financial products or memberships are sales people, no
-  // consultants; a bank's 理财经理 sells its wealth products and manages no one.
+  // consultants; a bank's 理财经理 or 财富顾问 sells its wealth products and manages no one.
   '置业顾问',
   '保险顾问',
   '保险代理',
   '理财顾问',
   '理财经理',
+  '财富顾问',
+  '财富管理顾问',
   '会籍顾问',
   '房产经纪',
 ];

@@ -52,10 +52,13 @@ describe('role inference', () => {
     ['美容顾问', undefined, undefined],
     ['管理咨询顾问', 'consulting', 'consulting_solution'],
     ['心理咨询师', undefined, undefined],
+    ['心理咨询顾问', undefined, undefined],
     ['咨询顾问', 'consulting', 'consulting_solution'],
     // A bank's 理财经理 sells its wealth products as a 理财顾问 does.
     ['理财经理', 'sales', 'sales_bd'],
     ['银行理财顾问', 'sales', 'sales_bd'],
+    ['财富顾问', 'sales', 'sales_bd'],
+    ['私人银行财富管理顾问', 'sales', 'sales_bd'],
     // A front-end title holds the generic 开发工程师 of back-end titles and stays front end.
     ['前端开发工程师', 'technology', 'frontend'],
     ['Web前端开发', 'technology', 'frontend'],

@@ -27,10 +27,10 @@ export function subFamilyTitleHits(definition: RoleSubFamilyDefinition, text: st
 
 // Trades none of the families covers. A title's head noun comes last and outweighs its
 // modifiers: a 商务司机 drives, a 执业药师 dispenses, a 商务医生 treats patients, a 供应链计划专员 plans stock,
-// a 心理咨询师 counsels people and advises no business.
+// a 心理咨询师 or 心理咨询顾问 counsels people and advises no business.
 const FAMILY_LESS_HEAD_NOUNS = [
   '司机', '驾驶员', '保安', '安保员', '门卫', '厨师', '主厨', '药师', '药剂师', '护士', '护师', '医生', '医师', '律师', '教师', '老师',
-  '电工', '焊工', '钳工', '营业员', '计划专员', '计划员', '美容顾问', '心理咨询师', '心理治疗师',
+  '电工', '焊工', '钳工', '营业员', '计划专员', '计划员', '美容顾问', '心理咨询师', '心理治疗师', '心理咨询顾问',
 ];
 const MAX_HEAD_TITLE_CHARS = 60;
 

@@ -18,7 +18,7 @@ export {
 } from './shared/parsed-jd';
 
 // jd-title-line, jd-blurb
-export { hasCompanyShape, isPostingHeading, readListedDirections, readPostingTitle } from './shared/jd-title-line';
+export { endsAsRoleTitle, hasCompanyShape, isPostingHeading, readListedDirections, readPostingTitle } from './shared/jd-title-line';
 export { readJobBody } from './job-reading/jd-blurb';
 
 // job-title
@@ -27,6 +27,7 @@ export {
   canonicalizeJdTitle,
   cleanupGenericJdRoleTitle,
   derivePositiveJdTitle,
+  chineseRoleOfEnglishTitle,
   extractExplicitJdTitle,
   extractGenericRolePhrase,
   extractJdTitleBlock,

@@ -29,6 +29,10 @@ describe('extractRequiredEducation', () => {
     // An Indian board's degree lines open with their label.
     ['Education\nUG: B.Sc in Chemistry\nPG: M.Sc in Chemistry', '本科'],
     ['UG: B.Tech/B.E. in Computers', '本科'],
+    // Degree educated is a bachelor's; a degree an advantage, desirable or an asset is none.
+    ['- Degree educated, or a similar qualification', '本科'],
+    ['- HNC in Electrical Engineering (desirable)', undefined],
+    ['- A degree in Accounting is an asset', undefined],
     ['- Degree or postgraduate qualification in Social Work', '本科'],
     ['About us\nWe run clinics.\nAbout you\n- Bachelor of Physiotherapy or equivalent', '本科'],
     // English short forms count as whole words only.

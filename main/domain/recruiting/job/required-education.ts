@@ -45,7 +45,10 @@ const SHORT_DEGREES: ReadonlyMap<string, RequiredEducation> = new Map([
 // B.E. is a degree only with its dots (be is the verb).
 const DOTTED_ONLY_DEGREES: ReadonlyMap<string, RequiredEducation> = new Map([['b.e', '本科'], ['b.e.', '本科']]);
 // A bare degree asked for (Degree in Chemistry, Degree holder) is a bachelor's, as boards in English write it.
-const BARE_DEGREE = /(?:^|[^a-z])degree (?:in|holder|or (?:postgraduate|higher|above))\b/;
+// Degree educated, educated to degree level: the British way of asking for a bachelor's.
+const BARE_DEGREE = /(?:^|[^a-z])degree (?:in|holder|or (?:postgraduate|higher|above)|educated)\b|educated to degree level/;
+// What only helps, in a clause of its own (HND (desirable), MBA is an asset).
+const ENGLISH_CLAUSE_PREFERENCES = ['preferred', 'a plus', 'desirable', 'an advantage', 'advantageous', 'nice to have', 'an asset'];
 const NO_DEGREE = /\bno (?:degree|formal)|degree (?:is )?not (?:required|needed|necessary)/;
 // A school-leaving diploma is below college, a postgraduate one above it: neither is a college diploma.
 const NOT_COLLEGE_DIPLOMA = /(?:school|secondary|leaving|graduate) diploma/;
@@ -188,7 +191,7 @@ function englishDegree(text: string): RequiredEducation | undefined {
       const from = Math.max(fullLine.lastIndexOf(',', at - start), fullLine.lastIndexOf(';', at - start)) + 1;
       const cut = [',', ';'].map((mark) => fullLine.indexOf(mark, at - start)).filter((index) => index >= 0);
       const line = fullLine.slice(from, cut.length > 0 ? Math.min(...cut) : fullLine.length);
-      if (line.includes('preferred') || line.includes('a plus') || experienceStandsIn(fullLine) || NO_DEGREE.test(line)) continue;
+      if (ENGLISH_CLAUSE_PREFERENCES.some((word) => line.includes(word)) || experienceStandsIn(fullLine) || NO_DEGREE.test(line)) continue;
       const before = found;
       let named: RequiredEducation | undefined;
       for (const [word, level] of ENGLISH_DEGREES) if (line.includes(word) && !(word === 'diploma' && NOT_COLLEGE_DIPLOMA.test(line))) named = lower(named, level);
@@ -207,7 +210,7 @@ function englishDegree(text: string): RequiredEducation | undefined {
   for (const rawLine of lowerText.split('\n', 400)) {
     // UG: B.Com in Any Specialization, PG: MBA/PGDM: an Indian board's degree lines open with their level's label.
     const line = rawLine.replace(/^[\s•·*\-]+/, '').replace(/^(?:ug|pg)\s?:\s*/, '').slice(0, 200);
-    if (line.includes('preferred') || line.includes('a plus') || experienceStandsIn(line)) continue;
+    if (ENGLISH_CLAUSE_PREFERENCES.some((word) => line.includes(word)) || experienceStandsIn(line)) continue;
     const opening = /^([a-z.]{2,7})(?= in | degree|\s?\/| or )/.exec(line)?.[1];
     const short = opening ? shortDegree(opening) : undefined;
     if (short) found = lower(found, short);

@@ -13,6 +13,7 @@ describe('extractRequiredYears', () => {
     ['A 3-year fixed-term contract\n- 5 years of lab work', 5],
     ['2 years, renewable\nRequirements\n- PhD in Chemistry', undefined],
     ['5+ years of backend development', 5],
+    ['Experience:\n- Retail: 2 years (Required)', 2],
     // An English number word, and a labelled figure whose unit the label gives.
     ['At least five years of product management', 5],
     ['three+ years with Go', 3],
@@ -77,6 +78,9 @@ describe('extractRequiredYears', () => {
 
   it.each([
     ['5+年经验'],
+    // A board's bracket of the preference word alone governs the item before it; Required keeps it.
+    ['Experience:\n- Retail: 2 years (Preferred)'],
+    ['- Cash handling: 1 year (Desirable)'],
     ['60年行业积淀'],
     ['公司成立于2015年'],
     ['有5年以上管理经验优先'],

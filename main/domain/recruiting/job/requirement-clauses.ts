@@ -17,8 +17,10 @@ const OPEN_CLAUSE_REACH = 120;
 const PREFERENCE_WORDS = [
   '优先', '加分', '更佳', '更好', '为佳', 'preferred',
   // English: 3+ years in a Big Four firm is a plus, ideally 5 years, desirable but not essential.
-  'a plus', 'an advantage', 'desirable', 'ideally', 'nice to have', 'not essential',
+  'a plus', 'an advantage', 'desirable', 'ideally', 'nice to have', 'not essential', 'advantageous', 'an asset',
 ] as const;
+// Customer service: 1 year (Preferred): a board's bracket of the preference word alone governs the clause before it.
+const ENGLISH_PREFERENCE_BRACKET = /^\s?\(\s?(?:preferred|desirable|a plus|nice to have|advantageous)\s?\)/i;
 
 /** Whether a clause states a preference (letters in any case). */
 export function isPreferredCompanyClause(clause: string): boolean {
@@ -73,7 +75,7 @@ export class ClauseReader {
     const key = `${start}:${end}`;
     let preferred = this.preferred.get(key);
     if (preferred === undefined) {
-      preferred = isPreferredCompanyClause(this.text.slice(start, end));
+      preferred = isPreferredCompanyClause(this.text.slice(start, end)) || ENGLISH_PREFERENCE_BRACKET.test(this.text.slice(end, end + 24));
       this.preferred.set(key, preferred);
     }
     return preferred;

@@ -34,6 +34,18 @@ describe('the words a resume itself holds', () => {
     expect(ownWordsOf(row(text))(words)).toEqual(quoted);
   });
 
+  it.each([
+    // A tool's name inside another's is not the tool.
+    ['熟悉 JavaScript、TypeScript', ['Java', 'Type', 'JavaScript'], ['JavaScript']],
+    ['用 PySpark 与 HiveSQL 做离线计算', ['Spark', 'Hive', 'PySpark', 'HiveSQL'], ['PySpark', 'HiveSQL']],
+    ['Spark 任务调优，Hive 建表', ['Spark', 'Hive'], ['Spark', 'Hive']],
+    // A version, a .js or a framework's own name after the word is still the word.
+    ['Nodejs、SpringBoot', ['Node', 'Spring'], ['Node', 'Spring']],
+    ['Java8 与 Spring Cloud', ['Java', 'Spring'], ['Java', 'Spring']],
+  ])('%s quotes of %j only %j', (text, words, quoted) => {
+    expect(ownWordsOf(row(text))(words)).toEqual(quoted);
+  });
+
   it('quotes one word once where a Chinese and an English word both read as it', () => {
     expect(ownWordsOf(row('Head of Growth'))(['负责人', 'Head of'])).toEqual(['Head of']);
   });

@@ -41,8 +41,21 @@ function holds(own: string, word: string): boolean {
   const needle = fold(word).trim();
   if (!needle) return false;
   // A short Latin word only as a whole word: an email holds no "ai".
-  if (!/^[a-z0-9]{1,3}$/u.test(needle)) return own.includes(needle);
-  return holdsWhole(own, needle);
+  if (/^[a-z0-9]{1,3}$/u.test(needle)) return holdsWhole(own, needle);
+  if (/^[a-z][a-z0-9]*$/u.test(needle)) return holdsLatinWord(own, needle);
+  return own.includes(needle);
+}
+
+// What a longer Latin word runs on into when it names another tool: Java is no JavaScript, Hive no HiveSQL.
+const OTHER_TOOL_ENDINGS = ['script', 'sql'];
+
+/** A longer Latin word from a word's start (PySpark holds no Spark), not run on into another tool's name. */
+function holdsLatinWord(own: string, needle: string): boolean {
+  for (let at = own.indexOf(needle); at >= 0; at = own.indexOf(needle, at + 1)) {
+    const end = at + needle.length;
+    if (!isLatin(own.charAt(at - 1)) && !OTHER_TOOL_ENDINGS.some((ending) => own.startsWith(ending, end))) return true;
+  }
+  return false;
 }
 
 function holdsWhole(own: string, needle: string): boolean {

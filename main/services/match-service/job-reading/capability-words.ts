@@ -229,7 +229,7 @@ const HOLD_WORDS = ['持续', '持久', '持平', '持股', '持仓'];
 /** 有 leads a clause (有电商经验), except in the words it begins. */
 const YOU_WORDS = ['有限', '有机', '有色', '有效', '有线', '有声', '有赞'];
 /** 会 leads what a person can do (会汇编, 会剪辑), except in the words it begins (会计, 会议). */
-const HUI_WORDS = ['会声会影', '会计', '会议', '会员', '会展', '会务', '会所', '会籍', '会签', '会话', '会场', '会考', '会诊', '会审', '会谈'];
+const HUI_WORDS = ['会声会影', '会来事', '会做人', '会计', '会议', '会员', '会展', '会务', '会所', '会籍', '会签', '会话', '会场', '会考', '会诊', '会审', '会谈'];
 /** Tails of a requirement clause, trimmed off the end of a term. */
 const TRAILING_WORDS = [
   '者优先', '经验优先', '背景优先', '优先', '经验者', '经验', '等工具', '工具', '等', '者', '及',

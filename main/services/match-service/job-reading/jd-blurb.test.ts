@@ -358,6 +358,12 @@ describe('the board fields and employers of an English posting', () => {
     expect(parseJD(text).keywords.some((keyword) => keyword.includes(employer.split(' ')[0]!))).toBe(false);
   });
 
+  it('reads a line of a suburb before its city as the place, no term', () => {
+    const jd = parseJD('Room Leader\nWillowdene Kids\nFitzroy, Melbourne VIC\nAbout you\n- Diploma of Early Childhood');
+    expect(jd.cities).toEqual(['墨尔本']);
+    expect(jd.keywords).not.toContain('Fitzroy');
+  });
+
   it('reads words after a figure, requirement markers and regions as prose, not terms', () => {
     const text = [
       'Delivery Driver (No Experience Needed)',

@@ -653,6 +653,23 @@ export function isEnglishBoardFieldLine(line: string, linesBefore: number): bool
   return linesBefore > 0 && line.length <= FACT_LINE_MAX && FACT_MARKS.test(line) && ENGLISH_PAY_FACT.test(line);
 }
 
+// Brunswick, Melbourne VIC; Quarry Bay, Hong Kong: a line of capitalised places that ends with a known city (its state or
+// country after it) says where the job is; its suburb or district is no term.
+const PLACE_PART = /^[A-Z][A-Za-z'’.-]*(?: [A-Z][A-Za-z'’.-]*){0,3}$/;
+const PLACE_LINE_MAX = 60;
+const PLACE_PARTS_MAX = 4;
+
+function isEnglishPlaceLine(line: string): boolean {
+  const text = line.trim();
+  if (text.length > PLACE_LINE_MAX || /[\u4e00-\u9fff]/.test(text) || isListItem(text)) return false;
+  const parts = text.split(', ');
+  if (parts.length < 2 || parts.length > PLACE_PARTS_MAX || !parts.every((part) => PLACE_PART.test(part))) return false;
+  return parts.slice(1).some((part) => {
+    const lower = asciiLower(part);
+    return ENGLISH_PLACE_NAMES.some(([city]) => lower === city || (lower.startsWith(`${city} `) && /^[a-z]{2,3}$/.test(lower.slice(city.length + 1))));
+  });
+}
+
 function opensJobFieldLabel(line: string): boolean {
   return opensLabel(line, JOB_FIELD_LABELS);
 }
@@ -738,7 +755,7 @@ export function readJobBody(text: string): JobBody {
     // A row of benefit tags, an address, whom to contact, the hours and the pay ask for nothing (经济开发区
     // names no 开发, 联系：王主管 no skill, 工作时间：做六休一 and 另有年终绩效 no term); their cities and figures
     // still count as the text's.
-    if (isBenefitTagLine(line) || isAddressLine(line) || isContactDetailLine(line) || isHoursLine(line) || isPayLine(line) || isEnglishBoardFieldLine(line, shortLines)) {
+    if (isBenefitTagLine(line) || isAddressLine(line) || isContactDetailLine(line) || isHoursLine(line) || isPayLine(line) || isEnglishBoardFieldLine(line, shortLines) || isEnglishPlaceLine(line)) {
       withoutBlurb.push(raw);
       continue;
     }

@@ -55,7 +55,7 @@ const DUTY_HEADING_FORMS = headingForms([
 ]);
 // Words of a line that asks for something, outside any heading.
 const ASKING_WORDS = ['熟悉', '熟练', '掌握', '精通', '了解', '具备', '具有', '能够', '会使用', '持有', '经验', '证书', 'proficien', 'experience', 'familiar', 'knowledge of', 'fluent'];
-const PREFERENCE_WORDS = ['优先', '加分', '更佳', '更好', 'is a plus', 'a plus', 'preferred', 'bonus', 'nice to have', 'advantage'];
+const PREFERENCE_WORDS = ['优先', '加分', '更佳', '更好', 'is a plus', 'a plus', 'preferred', 'bonus', 'nice to have', 'advantage', 'desirable', 'an asset'];
 // Outside a heading, a spoken language asks only with an ability of it (良好的英文读写能力, 能用英文沟通):
 // 团队中英文混合沟通 says how a team talks, 只接受英文简历 how to apply.
 const LANGUAGE_ABILITY_WORDS = [

@@ -56,6 +56,18 @@ describe('identity penalty', () => {
     expect(getCandidateIdentityQualityPenalty({ name: '', currentCompany: '', currentTitle: '' })).toBe(8);
   });
 
+  it.each([
+    [{ name: '', currentCompany: '杭州云栖软件有限公司', currentTitle: '前端开发工程师' }, 0],
+    [{ name: '  ', currentCompany: '杭州云栖软件有限公司', currentTitle: '前端开发工程师' }, 0],
+    [{ name: '', currentCompany: '', currentTitle: '前端开发工程师' }, 8],
+    [{ name: '', currentCompany: '杭州云栖软件有限公司', currentTitle: '' }, 0],
+    [{ name: '', currentCompany: '2019年3月-至今', currentTitle: '前端开发工程师' }, 16],
+    [{ name: '', currentCompany: '杭州云栖软件有限公司', currentTitle: '500人以上' }, 12],
+    [{ name: '工作经历', currentCompany: '杭州云栖软件有限公司', currentTitle: '前端开发工程师' }, 8],
+  ])('costs an unnamed resume nothing only when its employer is read and nothing reads as noise: %j', (profile, penalty) => {
+    expect(getCandidateIdentityQualityPenalty(profile)).toBe(penalty);
+  });
+
   it('gives 4 for a noisy title and none for a clear one', () => {
     expect(getCandidateIdentityQualityPenalty({ name: '张三', currentCompany: '某某公司', currentTitle: '500人以上' })).toBe(4);
     expect(getCandidateIdentityQualityPenalty({ name: '张三', currentCompany: '某某公司', currentTitle: '高级客服主管' })).toBe(0);

@@ -92,12 +92,16 @@ export function getCandidateIdentityQualityPenalty(
   const title = profile.currentTitle ?? undefined;
   const excused = jd !== undefined && canRecoverNoisyTitleForTarget(jd, title, evidence);
   let penalty = 0;
-  if (isSevereNoisyCandidateName(profile.name)) penalty += FIELD_PENALTY;
-  if (isSevereNoisyCandidateCompany(profile.currentCompany)) penalty += FIELD_PENALTY;
-  if (!excused) {
-    if (isSevereNoisyCandidateTitle(title)) penalty += FIELD_PENALTY;
-    else if (trimmed(title).length > 0 && isNoisyCandidateTitle(title)) penalty += NOISY_TITLE_PENALTY;
-  }
+  const noisyCompany = isSevereNoisyCandidateCompany(profile.currentCompany);
+  const severeTitle = !excused && isSevereNoisyCandidateTitle(title);
+  const noisyTitle = !excused && !severeTitle && trimmed(title).length > 0 && isNoisyCandidateTitle(title);
+  // Some resumes print no name; an empty one is noise only when the employer was not read either, or the
+  // employer or the post reads as noise too.
+  const unnamedOnly = trimmed(profile.name).length === 0 && trimmed(profile.currentCompany).length > 0 && !noisyCompany && !severeTitle && !noisyTitle;
+  if (isSevereNoisyCandidateName(profile.name) && !unnamedOnly) penalty += FIELD_PENALTY;
+  if (noisyCompany) penalty += FIELD_PENALTY;
+  if (severeTitle) penalty += FIELD_PENALTY;
+  else if (noisyTitle) penalty += NOISY_TITLE_PENALTY;
   return Math.min(MAX_IDENTITY_PENALTY, penalty);
 }
 

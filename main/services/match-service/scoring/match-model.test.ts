@@ -291,6 +291,18 @@ describe('role direction and the recommendation floor', () => {
     expect(serving.riskPoints).toContain('技术栈不同：目标 Go、TypeScript、Rust，最多列为备选');
   });
 
+  it('lists a front-end developer with server work below the line of a back-end post that offers TypeScript', () => {
+    const job = parsedJd({ title: '后端开发工程师', city: '南京', sourceText: '后端开发工程师\n任职要求：\n- 掌握一门语言（Go、TypeScript、Rust）\n- 熟悉 MySQL' });
+    const evidence = '后端 开发 接口 mysql typescript node.js koa';
+    const web = calculateMatchModel(person('Web前端开发工程师', 'Web前端开发工程师', '负责 React 页面开发，用 TypeScript、Node.js 与 Koa 写服务端接口，MySQL'), job, evidence, 100);
+    const server = calculateMatchModel(person('后端开发工程师', '后端开发工程师', '用 TypeScript、Node.js 与 Koa 写订单服务接口，MySQL'), job, evidence, 100);
+    expect(web.score).toBeLessThanOrEqual(79);
+    expect(web.riskPoints).toContain('岗位方向相近：目标后端开发，候选人为前端开发，最多列为备选');
+    expect(web.dimensions[1].details.filter((line) => line.startsWith('岗位方向一致'))).toEqual([]);
+    expect(server.score).toBeGreaterThan(web.score);
+    expect(server.dimensions[1].details).toContain('岗位方向一致：后端开发');
+  });
+
   // The line that a resume never names the post's language must hold for the whole resume.
   const unnamedEvidence = '后端 开发 微服务 mysql redis kafka 订单 支付';
   const javaWork = '负责订单服务，Java、Spring Boot、MySQL';
@@ -446,6 +458,29 @@ describe('lines true of the resume and the posting', () => {
     expect(named.length).toBeGreaterThan(0);
     for (const term of named) expect(job.sourceText).toContain(term);
     expect(risk).toContain('候选人证据不足');
+  });
+
+  it.each([
+    ['a passed gate', row(), productJob({ requiredYears: 3, requiredEducation: '本科' }), 'matchedPoints', '年限满足'],
+    ['a city to confirm', row({ city: '北京' }), productJob({ requiredYears: 3, city: '上海' }), 'riskPoints', '城市需确认'],
+    ['another direction', row({ current_title: '运营经理' }), productJob({ requiredYears: 3 }), 'riskPoints', '目标岗位方向不符合'],
+  ] as const)('says each condition of %s once, in the gate line', (_case, candidate, job, list, opening) => {
+    const lines = calculateMatchModel(candidate, job, '负责 SaaS 产品规划与需求分析', 0)[list];
+    expect(lines[0]).toMatch(/^硬性条件/u);
+    expect(lines[0]).toContain(opening);
+    expect(lines.slice(1).filter((line) => line.includes(opening))).toEqual([]);
+  });
+
+  it('drops a line another one already says with its consequence', () => {
+    const job = parsedJd({ title: '数据分析师', city: '南京', sourceText: '数据分析师，工作地点：南京，负责业务数据分析' });
+    const moved = calculateMatchModel(
+      row({ current_title: '数据产品经理', city: '南京', years_of_experience: 7, summary: '负责增长分析', work_experiences_json: JSON.stringify([{ title: '数据产品经理', period: '2021.03-至今' }, { title: '数据分析师', period: '2018.07-2021.02' }]) }),
+      job,
+      '',
+      100,
+    );
+    expect(moved.riskPoints).toContain('当前岗位偏产品，数据分析为以往经历，最多列为备选');
+    expect(moved.riskPoints).not.toContain('当前岗位偏产品，数据分析为以往经历');
   });
 
   it('quotes as title evidence only the words the resume itself holds', () => {

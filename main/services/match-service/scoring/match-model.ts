@@ -224,9 +224,28 @@ function gatePenalty(gate: MatchGate): number {
   return GATE_PENALTIES[gate.status];
 }
 
-function points(values: readonly string[], fallback: string): string[] {
-  const kept = uniqueStrings(values).slice(0, MAX_POINTS);
-  return kept.length > 0 ? kept : [fallback];
+/** A line's opening before its value (城市需确认, 年限满足), or '' when it has none. */
+function openingOf(line: string): string {
+  const at = line.indexOf('：');
+  return at > 0 && at <= 12 ? line.slice(0, at) : '';
+}
+
+/**
+ * The lines said once. Each gate clause names one condition, so after the gate line a dimension's
+ * line of the same condition repeats it (its wording may differ: 「城市需确认：要求 上海，候选人 北京」);
+ * a line another one opens with before its consequence (「…，最多列为备选」) says nothing more.
+ */
+function points(values: readonly string[], fallback: string, gateLine?: string, gateReason = ''): string[] {
+  const lines = uniqueStrings(values);
+  const clauses = gateLine !== undefined && lines.includes(gateLine) ? gateReason.split('；').filter((clause) => clause !== '') : [];
+  const openings = new Set(clauses.map(openingOf).filter((opening) => opening !== ''));
+  const kept: string[] = [];
+  for (const line of lines) {
+    if (line !== gateLine && (clauses.includes(line) || openings.has(openingOf(line)))) continue;
+    if (kept.some((earlier) => earlier.startsWith(`${line}，`))) continue;
+    kept.push(line);
+  }
+  return kept.length > 0 ? kept.slice(0, MAX_POINTS) : [fallback];
 }
 
 /** The scenario's words the posting itself names, and those of them the resume holds. */
@@ -494,11 +513,13 @@ export function calculateMatchModel(
   const gateLine = `硬性条件${gate.label}：${gate.reason}`;
   const matchedPoints = points(
     [
-      gate.status === 'pass' ? `硬性条件通过：${gate.reason}` : '',
+      gate.status === 'pass' ? gateLine : '',
       fit.required && fit.level === 'strong' && own(fit.matches).length > 0 ? `关键场景贴合：${own(fit.matches).slice(0, 4).join('、')}` : '',
       ...dimensions.filter((dimension) => dimension.score >= dimension.maxScore * MATCHED_SHARE).flatMap((dimension) => dimension.details),
     ],
     MATCHED_FALLBACK,
+    gateLine,
+    gate.reason,
   );
   const riskPoints = points(
     [
@@ -512,6 +533,8 @@ export function calculateMatchModel(
       ...dimensions.filter((dimension) => dimension.score < dimension.maxScore * RISK_SHARE).flatMap((dimension) => dimension.details),
     ],
     RISK_FALLBACK,
+    gateLine,
+    gate.reason,
   );
   const title = profile.currentTitle || textOf(printed.current_title) || '候选人';
   const folded = candidate !== printed;

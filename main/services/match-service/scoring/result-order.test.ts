@@ -242,6 +242,16 @@ describe('low-score fallback', () => {
     expect(selectRecommendedOrLowScoreFallback([student, senior], 80, 20).map((item) => item.candidateId)).toEqual(['student', 'senior']);
   });
 
+  it('lists those held to the closest reference after the people near the direction when nobody reaches the minimum', () => {
+    const near = result('near', 68, {
+      level: 'weak_match',
+      dimensions: [{ key: 'title', label: '岗位匹配', score: 12, maxScore: 25, details: [], risks: ['岗位方向相近：目标后端开发，近期岗位偏前端开发，工作中有接口开发等职责'] }],
+    });
+    const held = result('held', 69, { level: 'weak_match', referenceCeiling: true, riskPoints: ['简历未提及目标技术栈 Go，仅供参考'] });
+    const shown = selectRecommendedOrLowScoreFallback([held, near, result('own', 72, { level: 'backup' })], 80, 20);
+    expect(shown.map((item) => item.candidateId)).toEqual(['own', 'near', 'held']);
+  });
+
   it('shows nobody of another direction as the closest when none reaches the minimum, and says why', () => {
     const elsewhere = (id: string, score: number, risk: string) =>
       result(id, score, { level: 'weak_match', dimensions: [{ key: 'title', label: '岗位匹配', score: 5, maxScore: 25, details: [], risks: [risk] }] });

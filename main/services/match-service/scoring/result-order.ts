@@ -376,8 +376,15 @@ export function explainNoDirectionFit(scored: readonly MatchResult[], directionL
   return `召回的 ${eligible.length} 位候选人近期岗位或工作都不在${direction}，暂无可推荐或可参考的人选，可补充简历库后重试。`;
 }
 
+// Those held to the closest-reference ceiling (no language of the post, another licensed practice)
+// are no candidate for it: they come after the people near the direction, who are backups.
 function inDirectionFirst(items: readonly MatchResult[]): MatchResult[] {
-  return [...items.filter((item) => !isNearDirectionResult(item)), ...items.filter(isNearDirectionResult)];
+  const held = (item: MatchResult) => item.referenceCeiling === true;
+  return [
+    ...items.filter((item) => !isNearDirectionResult(item) && !held(item)),
+    ...items.filter((item) => isNearDirectionResult(item) && !held(item)),
+    ...items.filter(held),
+  ];
 }
 
 /** A result whose title dimension found the candidate out of the job's direction, yet doing its part of the work. */

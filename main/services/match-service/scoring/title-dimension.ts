@@ -444,7 +444,7 @@ export function scoreTitleMatch(
   // The line quotes only the title words the resume itself holds (role links and tags add others).
   const shownMatches = own ? own(matches) : matches;
   const details = uniqueStrings([
-    direction.job && direction.inDirection ? `岗位方向一致：${direction.job.label}${direction.pastTitle ? `（以往岗位 ${direction.pastTitle}）` : ''}` : '',
+    direction.job && direction.inDirection && !direction.nearTrade ? `岗位方向一致：${direction.job.label}${direction.pastTitle ? `（以往岗位 ${direction.pastTitle}）` : ''}` : '',
     compatible && !exact && jobTitle.length > 0 ? `岗位方向兼容：目标 ${jobTitle}，候选人 ${currentTitle || '未知'}` : '',
     subFamily === 'data_engineering' && hasBankDataEngineeringEvidence(text) ? '细分方向贴合：数据开发/数仓/ETL' : '',
     brandTitle ? '细分方向贴合：品牌电商/达播/内容生态运营' : '',

@@ -277,6 +277,17 @@ describe('the job line of a posting', () => {
     // …unless the job itself opens with that character.
     ['招行政前台1名｜武汉｜4-5K', '行政前台'],
     ['招生产主管｜东莞｜8-10K', '生产主管'],
+    // A banner after the job (in its bracket or after a space) hires nothing before it: the job stays.
+    ['数控车工 3名（急聘）\n地点：台州', '数控车工'],
+    ['对公客户经理（社会招聘）\n工作地点：襄阳', '对公客户经理（社会招聘）'],
+    ['客运值班员 社会招聘\n城市：洛阳', '客运值班员'],
+    ['招聘专员（校园方向）\n地点：苏州', '招聘专员（校园方向）'],
+    // The count after a labelled opening goes; a count alone names no job.
+    ['一、招聘人数：社区网格员12名\n二、报名条件', '社区网格员'],
+    ['招聘人数：8名\n岗位：前台接待', '前台接待'],
+    // A freight desk's operator after a hiring verb; the job before its run-on place and pay.
+    ['某货运代理公司招 空运操作\nbase：天津', '空运操作'],
+    ['结构工程师，苏州吴中，12-18K，任职要求：本科及以上学历，熟悉ProE建模，3年以上家电结构设计经验，能独立完成开模评审与试产跟进', '结构工程师'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
   });

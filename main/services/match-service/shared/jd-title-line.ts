@@ -59,6 +59,12 @@ const ROLE_ENDINGS = [
   'broker', 'negotiator', 'installer', 'courier', 'porter', 'pilot', 'baker', 'butcher', 'sommelier', 'painter', 'gardener',
 ];
 const ROLE_ENDINGS_LOWER = ROLE_ENDINGS.map((word) => asciiLower(word));
+const HAN_ROLE_ENDINGS = ROLE_ENDINGS.filter((word) => isCjkCode(word.charCodeAt(0)));
+
+/** Whether a Chinese word ends as a job title does (司机, 主管护师, 收银员), not as a field of work (物流, 护理). */
+export function endsAsRoleTitle(word: string): boolean {
+  return HAN_ROLE_ENDINGS.some((ending) => word.endsWith(ending));
+}
 
 // Function words alone that name a category of jobs, not a job.
 const CATEGORY_STEMS = ['技术开发', '技术研发', '产品研发', '研发', '开发', '测试', '运维', '运营', '销售', '技术', '产品'];
@@ -131,7 +137,7 @@ const COMPANY_SUFFIXES = [
 const REQUIREMENT_WORDS = ['经验', '学历', '本科', '大专', '硕士', '以上', '熟悉', '熟练', '掌握', '具备', '负责', '参与', '优先', '薪资', '月薪', '年薪', '汇报'];
 const DUTY_LEADS = ['负责', '参与', '协助', '配合', '完成', '维护', '推动', '制定', '编写', '主导', '搭建', '通过', '基于', '具备', '熟悉', '有'];
 const TITLE_LABELS = [
-  '职位名称', '岗位名称', '招聘岗位', '招聘职位', '应聘岗位', '目标岗位', '目标职位', '职位', '岗位',
+  '职位名称', '岗位名称', '招聘岗位', '招聘职位', '应聘岗位', '目标岗位', '目标职位', '招聘人数', '职位', '岗位',
   'position', 'job title', 'title', 'role', 'jd',
 ];
 const SEGMENT_MARKS = '｜|·•—–丨┃';
@@ -311,7 +317,8 @@ function isCjkLetterAfterBanner(text: string, word: string): boolean {
 const RECRUITING_POST_WORDS = ['专员', '经理', '主管', '总监', '助理', '负责人', '顾问', '专家', '组长', '官', 'hrbp', 'bp', '实习生', '管培生'];
 
 function namesRecruitingPost(verb: string, rest: string): boolean {
-  const word = asciiLower(compact(rest));
+  // 招聘专员（工厂蓝领招聘）: the bracket after the post word says which hiring.
+  const word = asciiLower(compact(rest)).replace(/[（(][^（）()]{1,20}[)）]$/, '');
   if (verb === '招工') return false;
   return verb === '招聘' ? RECRUITING_POST_WORDS.includes(word) : ROLE_ENDINGS_LOWER.includes(word);
 }
@@ -328,7 +335,8 @@ function englishHiredRole(rest: string): string {
 
 /** A hiring verb near the start of a clause and the text after it. */
 export function stripHiringVerb(text: string): { rest: string; hiring: boolean; verb: string } {
-  for (let at = 0; at < Math.min(text.length, 24); at += 1) {
+  // 装配钳工（急聘）: a banner in the closing bracket hires nothing before it.
+  for (let at = 0; at < Math.min(trailingBannerBracketAt(text), 24); at += 1) {
     const verb = HIRING_VERBS_LONGEST.find((word) => text.startsWith(word, at));
     if (!verb) continue;
     // 招 alone counts only before a space, a colon or a head count (招 Java开发, 某公司招 测试工程师, 招一个前端).
@@ -420,9 +428,25 @@ function withoutSalary(text: string): string {
   return out;
 }
 
+// Banners said after the job (装配钳工（急聘）, 客户经理（社会招聘）, 站务员 社会招聘): how it is hired, not a hiring verb before it.
+const TRAILING_BANNERS = ['急聘', '急招', '急缺', '热招', '诚聘', '直招', '内推', '社招', '校招', '社会招聘', '校园招聘', '公开招聘', '长期招聘', '常年招聘', '招聘中'];
+
+/** Where a bracketed banner closing the text opens (客户经理（社会招聘）), or the text's length. */
+function trailingBannerBracketAt(text: string): number {
+  const bracket = /[（(【\[]([^（）()【】\[\]]{2,6})[)）】\]]$/.exec(text);
+  return bracket && bracket.index >= 2 && TRAILING_BANNERS.includes(compact(bracket[1]!)) ? bracket.index : text.length;
+}
+
+// The bracket stays with the title (算法工程师（校招）); a banner after a space is said apart from it.
+function withoutTrailingBanner(text: string): string {
+  const space = text.search(/\s\S+$/);
+  if (space >= 2 && TRAILING_BANNERS.includes(text.slice(space).trim())) return text.slice(0, space).trim();
+  return text;
+}
+
 /** A segment cleaned into a title, or undefined when it does not read as a role. */
 export function roleTitleOfSegment(segment: string, requireHiring = false, hired = false): string | undefined {
-  let text = withoutDecoration(segment).trim();
+  let text = withoutTrailingBanner(withoutDecoration(segment).trim());
   if (text.length === 0 || charCount(text) > 60) return undefined;
   const bannered = text;
   text = withoutSalary(stripLeadingBanner(text));
@@ -458,7 +482,8 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
   if (DUTY_LEADS.some((lead) => words.startsWith(lead) && lead !== '有')) return undefined;
   if (isPostingHeading(text) || isDirectionList(text)) return undefined;
   // 招一个前端, 招一个会CAD的机械设计: after a hiring verb a bare direction or field of design names the job.
-  if (hiring.hiring && (HIRED_DIRECTIONS.includes(asciiLower(bare)) || (bare.endsWith('设计') && charCount(bare) >= 4))) return text;
+  // 某物流公司招 海运操作: after a hiring verb a freight desk's operator (海运操作, 单证操作) names the job too.
+  if (hiring.hiring && (HIRED_DIRECTIONS.includes(asciiLower(bare)) || (bare.endsWith('设计') && charCount(bare) >= 4) || /^[\u4e00-\u9fa5]{2,4}操作(?:[（(][^（）()]{1,8}[)）])?$/.test(bare))) return text;
   if (!endsWithRoleWordAfterQualifier(text) && !isKnownTaxonomyRole(bare) && !isEnglishRoleOfField(text)) return undefined;
   text = withoutDoubling(text);
   // 定义大模型时代的AI架构师: the role is what follows the last 的; 成为团队的一员 names none.
@@ -801,8 +826,9 @@ export function readLabelledPostingTitle(text: string): string | undefined {
     const first = splitClauses(value)[0] ?? '';
     const title = roleTitleOfLine(first) ?? roleTitleOfSegment(first.split(/[｜|·]/)[0] ?? '');
     if (title) return title;
-    const plain = stripTrailingBracket(first.trim());
-    if (plain.length >= 2 && charCount(plain) <= MAX_TITLE && !containsAny(plain, REQUIREMENT_WORDS)) return plain;
+    // 招聘人数：巡逻辅警30名: the count after the job goes; a bare count names none.
+    const plain = withoutDigitCount(stripTrailingBracket(first.trim()));
+    if (plain.length >= 2 && charCount(plain) <= MAX_TITLE && !containsAny(plain, REQUIREMENT_WORDS) && /[\u4e00-\u9fa5]{2}/.test(plain) && !HEADCOUNT_WORD.test(plain)) return plain;
   }
   return undefined;
 }
@@ -919,10 +945,19 @@ function runOnTitle(line: string): string | undefined {
   for (const word of RUN_ON_HEADINGS) {
     const at = line.indexOf(word);
     if (at <= 0 || at > RUN_ON_PREFIX_MAX) continue;
-    const title = bareTitle(line.slice(0, at).replace(/[【\[(（]$/, '').trim());
+    const prefix = line.slice(0, at).replace(/[【\[(（]$/, '').trim();
+    const title = bareTitle(prefix) ?? bareTitle(jobClauseBeforePlaceAndPay(prefix));
     if (title) return title;
   }
   return undefined;
+}
+
+/** 硬件工程师，深圳宝安，15-22K，: the first clause, when every clause after it is a place or the pay. */
+function jobClauseBeforePlaceAndPay(prefix: string): string {
+  const clauses = prefix.split(/[，,]/).map((clause) => clause.trim()).filter((clause) => clause.length > 0);
+  if (clauses.length < 2) return '';
+  const placeOrPay = (clause: string): boolean => isCityLine(clause) || isCityAndDistrict(clause) || (/\d/.test(clause) && isPay(clause) && charCount(clause) <= 16);
+  return clauses.slice(1).every(placeOrPay) ? clauses[0]! : '';
 }
 
 /** The line just before the first duty heading, when it is short and plain enough to be the job's name. */

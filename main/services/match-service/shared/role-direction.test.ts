@@ -147,6 +147,7 @@ describe('the direction of a title', () => {
     ['运维工程师', 'ops'],
     // A 大数据分析师 reads the data; building it stays data engineering.
     ['大数据分析师', 'data_analysis'],
+    ['大数据分析工程师', 'data_analysis'],
     ['数据分析师', 'data_analysis'],
     ['大数据开发工程师', 'data_engineering'],
     ['大数据平台运维', 'data_engineering'],
@@ -544,7 +545,9 @@ describe('the languages a back-end post asks for', () => {
 
   it('takes a front-end developer with server-side Node.js work when the post offers TypeScript among a choice of languages', () => {
     const job = posting('熟练掌握一门语言（Go、TypeScript、Rust）');
-    expect(getCandidateDirectionFit(nodeDeveloper, job)).toMatchObject({ inDirection: true, conflict: false });
+    // Within reach as the near side of the web, not as a back-end developer.
+    expect(getCandidateDirectionFit(nodeDeveloper, job)).toMatchObject({ inDirection: true, conflict: false, nearTrade: ['frontend'] });
+    expect(getCandidateDirectionFit(javaDeveloper, job).nearTrade).toBeUndefined();
     expect(getCandidateDirectionFit(pageDeveloper, job)).toMatchObject({ inDirection: false, conflict: true });
     // Node.js alone runs every front-end build: without a server framework it shows no server work.
     const buildDeveloper = {

@@ -239,9 +239,9 @@ const INSIDE_OTHER_WORDS: Readonly<Record<string, readonly string[]>> = {
   // A power grid's or a gas main's 网 ends before 管理: 电网管理 and 管网管理 are no office network's 网管.
   网管: ['电网管', '管网管', '联网管'],
   出口: ['进出口'],
-  // 运维开发 builds the platform's tooling (DevOps), whatever the IT before it; a 大数据分析师 reads the data.
+  // 运维开发 builds the platform's tooling (DevOps), whatever the IT before it; a 大数据分析师 or 大数据分析工程师 reads the data.
   it运维: ['it运维开发'],
-  大数据: ['大数据分析师'],
+  大数据: ['大数据分析'],
 };
 
 function insideOtherWord(text: string, word: string, at: number): boolean {
@@ -961,6 +961,8 @@ export function getCandidateDirectionFit(
     asked.choice.some((key) => WEB_STACKS.includes(key)) &&
     SERVER_SIDE_WEB_WORDS.some((word) => holdsWord(own.stackText, word));
   const inDirection = inDirectionByTitle || webReach;
+  // Within reach, yet the title is the other side of the web: near the post, below its own developers.
+  const nearFill = nearTrade ?? (webReach ? titleDirections.filter((key) => key === 'frontend' || key === 'fullstack') : undefined);
   const duties = inDirection ? [] : dutiesNamedInText(reading.dutyWords, () => own.dutyText);
   const stackConflict = inDirection || (titleDirections.length === 0 && workEvidence) ? stacksApart(jobStacks, own.candidateStacks) : undefined;
   // Only a title's language is the post's core: one a requirement line names may be one of several tools.
@@ -982,7 +984,7 @@ export function getCandidateDirectionFit(
       inDirection,
       ...(pastTitle ? { pastTitle: pastTitle.trim().slice(0, MAX_PAST_TITLE_CHARS) } : {}),
       ...(movedAway ? { movedAway } : {}),
-      ...(nearTrade ? { nearTrade } : {}),
+      ...(nearFill ? { nearTrade: nearFill } : {}),
       conflict: !inDirection,
       otherDirections: inDirection ? [] : [...titleDirections],
       workEvidence,

@@ -48,8 +48,8 @@ const VALUE_AFTER_LABEL =
 const CURRENT_CITY_FIELD = new RegExp(`(?:现居住地|现居地|现居城市|现居|現居住地|現居地|現居|现在居住地|现在居住|现在住(?![址地])|目前居住地|目前居住|现住地|现住(?!址)|常住地|常驻地|常住城市|居住城市|居住地|现所在地|(?<![司位口籍])所在地|所在城市|目前城市|当前城市|服务城市|执业地点|执业地)${VALUE_AFTER_LABEL}`);
 // A bare 「城市：」 of the head is the person's; 意向城市, 期望城市 and 工作城市 are wishes.
 // 「地址」 alone, or after its label in a table cell (「地址\t北京朝阳区」); a school's or employer's address is not the person's.
-// 「Base：上海」 in the contact lines; 「期望Base」 is a wish.
-const LABELLED_ADDRESS = /(?:(?<![校司位厂])地址|(?<![\u4e00-\u9fff])(?:城市|地区)|(?<![A-Za-z])(?:Location|City)|(?<![\u4e00-\u9fffA-Za-z])Base)(?:[ \t]{0,2}[:：]|\t)[ \t]{0,3}([^\s|,，;；]{2,16})/i;
+// 「Base：上海」 in the contact lines, 「城市 | 广州」 a label and its value parted by a bar; 「期望Base」 is a wish.
+const LABELLED_ADDRESS = /(?:(?<![校司位厂])地址|(?<![\u4e00-\u9fff])(?:城市|地区)|(?<![A-Za-z])(?:Location|City)|(?<![\u4e00-\u9fffA-Za-z])Base)(?:[ \t]{0,2}[:：]|\t|[ \t]{0,2}[|｜](?=[ \t]{0,3}[^\s|｜]))[ \t]{0,3}([^\s|｜,，;；]{2,16})/i;
 // A home or postal address label is the person's wherever the basic facts stand.
 const PERSONAL_ADDRESS_FIELD = new RegExp(`(?:住址|通讯地址|联系地址)${VALUE_AFTER_LABEL}`);
 const FIELD_SEPARATORS = /[|｜丨/·•\t,，;；]| {1,8}/;

@@ -67,7 +67,7 @@ export const SCHOOL_REJECT_WORDS = [
 export const MAJOR_CUT_WORDS = [
   '个人总结', '个人优势', '竞争优势', '优势和经验', '核心优势', '核心价值', '工作背景', '工作经历', '工作履历', '工作简历', '工作经验', '公司',
   '岗位', '职位', '项目经历', '项目经验', '教育经历', '教育背景', '学历背景', '求职意向', '职业技能', '专业技能', '专业技术', '主修课程',
-  '资格证书', '技能证书', '证书', '邮箱', '邮件', '电话', '手机', '联系方式', '到岗时间',
+  '资格证书', '技能证书', '证书', '邮箱', '邮件', '联系电话', '联系手机', '电话', '手机', '联系方式', '到岗时间',
 ] as const;
 
 /** A cleaned major holding one of these is no major. */
@@ -82,7 +82,7 @@ export const MAJOR_NOISE_WORDS = ['主修', '全日制', '非全日制', '统招
 /** The text after a school is cut before the first of these when a leading major is read. */
 export const TAIL_MAJOR_CUT_WORDS = [
   '个人总结', '个人优势', '竞争优势', '优势和经验', '核心优势', '核心价值', '专业技术', '主修课程', '工作经历', '工作经验', '项目经历',
-  '项目经验', '校园经历', '实习经历', '到岗时间', '邮箱', '电话', '手机', '联系方式',
+  '项目经验', '校园经历', '实习经历', '到岗时间', '邮箱', '联系电话', '联系手机', '电话', '手机', '联系方式',
 ] as const;
 
 /** Headings that end an education section and stop its upward walk. */

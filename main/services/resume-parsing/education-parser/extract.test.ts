@@ -127,6 +127,11 @@ describe('extractEducationExperiences', () => {
     ]);
   });
 
+  it('reads a form of spaced labels two a line, the level and major above the school and a phone after it', () => {
+    const lines = ['基本信息', '学\t历:本科\t专\t业:汉语言文学', '毕业院校:松岭师范大学\t联系电话:15879023416'];
+    expect(extractEducationExperiences(lines)).toEqual([{ school: '松岭师范大学', educationLevel: '本科', major: '汉语言文学' }]);
+  });
+
   it('gives nothing for a resume without education', () => {
     expect(extractEducationExperiences(['张三', '工作经历', '某某科技有限公司', '2019.01-至今', '产品经理'])).toEqual([]);
     expect(extractEducationExperiences([])).toEqual([]);

@@ -86,7 +86,11 @@ const STUDY_LABEL_WORD = '(?:毕业院校|毕业学校|就读院校|学校名称
 const STUDY_LABEL_LEAD = new RegExp(`^${STUDY_LABEL_WORD}\\s*[:：]`, 'u');
 const STUDY_LABEL_BREAK = new RegExp(`\\s{1,4}(?=${STUDY_LABEL_WORD}\\s*[:：])`, 'u');
 
-function withStudyLabelsSplit(lines: readonly string[]): readonly string[] {
+// 「学　　历：本科」「专　　业：…」: a form spaces out a two- or three-character label.
+const SPACED_LABEL = /(?<![\u4e00-\u9fa5])([\u4e00-\u9fa5])[ \t\u3000]{1,4}([\u4e00-\u9fa5])(?:[ \t\u3000]{1,4}([\u4e00-\u9fa5]))?(?=[ \t\u3000]{0,2}[:：])/gu;
+
+function withStudyLabelsSplit(givenLines: readonly string[]): readonly string[] {
+  const lines = givenLines.map((line) => (line.length <= 200 ? line.replace(SPACED_LABEL, '$1$2$3') : line));
   if (!lines.some((line) => STUDY_LABEL_LEAD.test(line.trim()) && STUDY_LABEL_BREAK.test(line.trim()))) return lines;
   return lines.flatMap((line) => (STUDY_LABEL_LEAD.test(line.trim()) ? line.trim().split(STUDY_LABEL_BREAK) : [line]));
 }
@@ -115,6 +119,13 @@ export function extractLabelledEducationBlocks(givenLines: readonly string[]): R
     }
     // 「最高学历：本科」 may stand above the school's line; a bare 学历 there ends the block before.
     if (levelText === undefined) levelText = HIGHEST_LEVEL_LABEL.exec(lineAt(lines, i - 1))?.[1] ?? levelAboveOnlySchool(lines, i);
+    // A form of two labels a line (学历 and 专业 beside each other) puts them just above the school's line.
+    for (let k = i - 1; k >= Math.max(0, i - 2) && (major === undefined || levelText === undefined); k -= 1) {
+      const line = lineAt(lines, k);
+      if (SCHOOL_LABEL.test(line) || isSectionHeading(line)) break;
+      major ??= MAJOR_LABEL.exec(line)?.[1];
+      if (entries.length === 0) levelText ??= LEVEL_LABEL.exec(line)?.[1];
+    }
     entries.push(
       rawEntry({
         school,

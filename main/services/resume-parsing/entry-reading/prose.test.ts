@@ -40,6 +40,13 @@ describe('jobs and studies told in a sentence', () => {
     expect(readProseEntries(['2017年3月进入松岭乳业有限公司担任业务员，2019年起任务量翻倍，客户增至百家。']).map((entry) => entry.title)).toEqual(['业务员']);
   });
 
+  it('reads a sentence of period, employer and post parted by commas, and no sentence of duties', () => {
+    expect(readProseEntries(['2017年至今，松岭镇人民政府，综合执法队员（编外）。'])).toEqual([
+      { kind: 'job', line: 0, company: '松岭镇人民政府', title: '综合执法队员', period: '2017-至今' },
+    ]);
+    expect(readProseEntries(['2017年至今，负责松岭镇人民政府的接待工作，协调各部门。'])).toEqual([]);
+  });
+
   it('reads a move told with 起到 after a comma, its post running to 至今', () => {
     expect(readProseEntries(['2014年7月至2019年5月在松岭高速管理中心任收费员，2019年6月起到青杉石油分公司任加油站站长助理至今。'])).toEqual([
       { kind: 'job', line: 0, company: '松岭高速管理中心', title: '收费员', period: '2014.07-2019.05' },

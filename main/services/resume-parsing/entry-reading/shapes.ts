@@ -138,6 +138,8 @@ export function isSchool(text: string): boolean {
   if (KIND_CERTIFICATE.test(value) || SCHOOL_LABEL_WORD.test(value)) return false;
   // 「中学一级教师」 is a teacher's grade, not a school.
   if (/(?:教师|老师|教员)$/u.test(value)) return false;
+  // 「滕建军 男 41岁 高中」: a facts line whose level is 高中 names no school.
+  if (/(?:^|\s)[男女](?:\s|$)|\d{1,2}\s?岁/u.test(value)) return false;
   return value.length >= 3 && value.length <= longest(value) && SCHOOL.test(value) && !/[。；;]|英语|四级|六级|CET|Licensed|暑期|课程|地址|竞赛|奖|优秀|荣誉/u.test(value);
 }
 
