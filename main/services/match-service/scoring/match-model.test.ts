@@ -258,7 +258,7 @@ describe('role direction and the recommendation floor', () => {
     const go = calculateMatchModel(person('高级后端工程师', 'Go开发工程师', '负责订单与支付服务，Go、gRPC、MySQL、Redis、Kafka'), job, evidence, 100);
     expect(java.score).toBeLessThanOrEqual(79);
     expect(['recommend', 'strong_recommend']).not.toContain(java.level);
-    expect(java.riskPoints).toContain('技术栈不同：目标 Go，最多列为备选');
+    expect(java.riskPoints).toContain('技术栈不同：目标 Go，近期岗位为 Java，最多列为备选');
     expect(go.score).toBeGreaterThan(java.score);
   });
 
@@ -288,7 +288,8 @@ describe('role direction and the recommendation floor', () => {
     const paging = calculateMatchModel(person('Java开发工程师', 'Java开发工程师', '负责订单服务，Java、Spring Boot、MySQL；活动页上的按钮效果顺手用 JavaScript 写'), job, evidence, 100);
     const serving = calculateMatchModel(person('Java开发工程师', 'Java开发工程师', '负责订单服务，Java、Spring Boot、MySQL；用 JavaScript 与 Express 写过内部接口'), job, evidence, 100);
     expect(paging.riskPoints).toContain('简历未提及目标技术栈 Go、TypeScript、Rust，仅供参考');
-    expect(serving.riskPoints).toContain('技术栈不同：目标 Go、TypeScript、Rust，最多列为备选');
+    expect(serving.riskPoints).toContain('技术栈不同：目标 Go、TypeScript、Rust，近期岗位为 Java，最多列为备选');
+    expect(serving.riskPoints.filter((risk) => risk.startsWith('技术栈不同'))).toHaveLength(1);
   });
 
   it('lists a front-end developer with server work below the line of a back-end post that offers TypeScript', () => {
@@ -327,7 +328,7 @@ describe('role direction and the recommendation floor', () => {
   ])('keeps a resume naming the post\'s language a backup: %s', (_name, job, candidate, text, label) => {
     const model = calculateMatchModel(candidate, job, text, 100);
     expect(model.riskPoints).not.toContain(`简历未提及目标技术栈 ${label}，仅供参考`);
-    expect(model.riskPoints).toContain(`技术栈不同：目标 ${label}，最多列为备选`);
+    expect(model.riskPoints).toContain(`技术栈不同：目标 ${label}，近期岗位为 Java，最多列为备选`);
   });
 
   it('puts a junior title below a senior one for a senior post, and leaves a post of no level alone', () => {

@@ -224,6 +224,9 @@ function gatePenalty(gate: MatchGate): number {
   return GATE_PENALTIES[gate.status];
 }
 
+// What a recommendation floor's line ends with: the consequence of what it opens with.
+const CONSEQUENCE_TAILS = ['，最多列为备选', '，仅供参考'];
+
 /** A line's opening before its value (城市需确认, 年限满足), or '' when it has none. */
 function openingOf(line: string): string {
   const at = line.indexOf('：');
@@ -233,7 +236,8 @@ function openingOf(line: string): string {
 /**
  * The lines said once. Each gate clause names one condition, so after the gate line a dimension's
  * line of the same condition repeats it (its wording may differ: 「城市需确认：要求 上海，候选人 北京」);
- * a line another one opens with before its consequence (「…，最多列为备选」) says nothing more.
+ * a line another one opens with before its consequence (「…，最多列为备选」) says nothing more, and one
+ * that tells more of what that line opens with (「技术栈不同：目标 Go，近期岗位为 Java」) takes its consequence.
  */
 function points(values: readonly string[], fallback: string, gateLine?: string, gateReason = ''): string[] {
   const lines = uniqueStrings(values);
@@ -243,6 +247,12 @@ function points(values: readonly string[], fallback: string, gateLine?: string, 
   for (const line of lines) {
     if (line !== gateLine && (clauses.includes(line) || openings.has(openingOf(line)))) continue;
     if (kept.some((earlier) => earlier.startsWith(`${line}，`))) continue;
+    const told = kept.findIndex((earlier) => CONSEQUENCE_TAILS.some((tail) => earlier.endsWith(tail) && line.startsWith(`${earlier.slice(0, -tail.length)}，`)));
+    if (told >= 0) {
+      const tail = CONSEQUENCE_TAILS.find((ending) => kept[told]!.endsWith(ending))!;
+      kept[told] = `${line}${tail}`;
+      continue;
+    }
     kept.push(line);
   }
   return kept.length > 0 ? kept.slice(0, MAX_POINTS) : [fallback];
