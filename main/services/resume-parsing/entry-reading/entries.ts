@@ -241,6 +241,8 @@ function isShortUnit(field: string): boolean {
   return DEPARTMENT.test(field) && field.length <= 7 && /^[\u4e00-\u9fff]+$/u.test(field) && !/[省市县区]|公司|集团|医院/u.test(field);
 }
 
+const PLACE_LED = /^[\u4e00-\u9fff]{2,6}?[省市县]/u;
+
 const WORKED_AWAY = /^在?[\u4e00-\u9fa5]{2,10}?(?:打工|务工|做工|打零工)$/u;
 
 const LABELLED_BRACKET_NOTE = /\s{0,2}[（(](?:合作导师|导师|指导老师|指导教师|汇报对象|直属上级)[:：][^（）()]{1,20}[）)]$/u;
@@ -296,7 +298,8 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // 「Chief Technology Officer」 holds an organisation word, yet beside a name of no role it is the role.
   const plainName = (index: number) => !isPlainRole(values[index]!) && !shapes[index]!.place && !labelled[index]!.label && !DEPARTMENT.test(values[index]!) && !/[:：]/u.test(values[index]!);
   // A department (研发中心, 某某实验室) is the employer only when nothing else names one.
-  const unitOnly = (index: number) => DEPARTMENT.test(values[index]!);
+  // 「武汉市精神卫生中心」 names its place before 中心: an employer, no unit.
+  const unitOnly = (index: number) => DEPARTMENT.test(values[index]!) && !PLACE_LED.test(values[index]!);
   companyAt ??=
     // 「Space & Interactive Design | Lakeside Culture Development Co., Ltd.」: the name with a legal ending is the employer.
     take((index) => LEGAL_ENDING.test(values[index]!) && !shapes[index]!.role) ??

@@ -19,6 +19,10 @@ describe('extractResumeSkills: a skills section', () => {
     expect(extractResumeSkills(['技能', 'WMS系统', '叉车证', '求职意向：仓储主管', '工作经历'].join('\n'))).toEqual(['WMS系统', '叉车证']);
   });
 
+  it('parts items a template marks with ◆ or ■ on one line', () => {
+    expect(extractResumeSkills(['【证书】', '◆ 高级中学英语教师资格证　◆ 英语专业八级', '■ 普通话二级甲等 ■ 驾照C1'].join('\n'))).toEqual(['高级中学英语教师资格证', '英语专业八级', '普通话二级甲等', '驾照C1']);
+  });
+
   it('reads the certificates a sentence says are held, and a Latin one by its known name', () => {
     expect(extractResumeSkills('持有报关员资格证、国际货运代理证书，获得优秀员工称号。')).toEqual(['报关员资格证', '国际货运代理证书']);
     expect(extractResumeSkills('持有CPA、CFA证书')).toEqual(['CPA', 'CFA']);

@@ -47,7 +47,7 @@ const BOARD_NOTE = /请勿(?:外传|转发|外泄|传播)|仅供(?:招聘|企业
 const HEADING_BRACKETS = /^[【\[［〔]\s*|[】\]］〕]$/g;
 // Blanks before the colon go with the trim after it; a leading \s* here would rescan long blank runs.
 const TRAILING_COLON = /[:：]\s*$/;
-const SEPARATORS = /[、，,；;|｜•·●▪\u3000\t]/;
+const SEPARATORS = /[、，,；;|｜•·●▪◆◇■□★☆\u3000\t]/;
 const CLAUSE_END = /[，,。；;！!？?：:\n]/;
 // A rating after the tool (「Java(*)」, 「Git（★★★）」) is not part of its name.
 const RATING_BRACKET = /\s*[（(]\s*[*★☆●○]{1,5}\s*[)）]\s*$/;
