@@ -48,7 +48,7 @@ const RULES: readonly MappingRule[] = [
 
 // Titles of jobs that none of the role families holds (a 采购工程师 is no engineer of the technology
 // family, a front desk or a clerk no finance job); the job reading files such a title in no family.
-const FAMILY_LESS_TITLE_WORDS: readonly string[] = ['法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '研究员', '前台', '接待', '文员'];
+const FAMILY_LESS_TITLE_WORDS: readonly string[] = ['法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '研究员', '前台', '接待', '文员', '安全员'];
 // Longer words that hold one of them by chance: 实施工程师 is an implementation engineer.
 const HELD_BY_CHANCE: ReadonlyMap<string, readonly string[]> = new Map([['施工', ['实施工']]]);
 

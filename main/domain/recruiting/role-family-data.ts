@@ -44,6 +44,8 @@ export const SALES_TITLE_PARTS: readonly KeywordPart[] = [
   '理财经理',
   '财富顾问',
   '财富管理顾问',
+  // A broker's 证券投资顾问 serves and sells to the firm's own clients as a 理财顾问 does.
+  '投资顾问',
   '会籍顾问',
   '房产经纪',
 ];

@@ -238,6 +238,9 @@ describe('the family of a trade named by its head noun', () => {
     ['岗位名称：供应链计划专员\n负责销售预测与物料需求计划，对接大客户订单。', undefined, undefined],
     ['算法研究员\n负责推荐与检索算法的前沿研究，熟悉深度学习。', 'technology', 'data_algorithm'],
     ['行业研究员\n负责新能源行业研究，撰写研究报告，熟悉Python数据分析。', undefined, undefined],
+    // A site's safety officer and a workshop's 技师 are trades: no IT security, and a service adviser of the duties files no consulting.
+    ['工地安全员\n要求：持安全员C证，考取注册安全工程师者优先，负责脚手架与临时用电巡查。', undefined, undefined],
+    ['钣金技师\n要求：2年以上事故车维修经验，配合服务顾问接车估价。', undefined, undefined],
   ])('%s', (text, family, subFamily) => {
     const jd = parseJD(text);
     expect(jd.roleFamily).toBe(family);
@@ -251,6 +254,9 @@ describe('the family of an adviser, a counsellor and a data or operations title'
     // A bank's 理财经理 sells its wealth products, as a 理财顾问 does: no management post.
     ['理财经理', 'sales', 'sales_bd'],
     ['理财顾问', 'sales', 'sales_bd'],
+    // A broker's or a bank's investment adviser serves and sells to its clients: no business consulting.
+    ['证券投资顾问', 'sales', 'sales_bd'],
+    ['财富顾问', 'sales', 'sales_bd'],
     ['项目经理', 'project', 'project_delivery'],
     // A counsellor is of no office family; a consultant stays one.
     ['心理咨询师', undefined, undefined],

@@ -301,6 +301,10 @@ function nonEmpty(value: unknown): string {
 // A title whose job has no sub-family of its own in the dictionary.
 const TITLE_WITHOUT_SUB_FAMILY = [
   '会计', '出纳', '法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '建造师', '公关',
+  // A site's safety officer (项目安全员, 安全员C证) keeps a building site safe: no IT security post.
+  '安全员',
+  // A skilled trade's or a lab's 技师 (钣金喷漆技师, 检验科技师): the service adviser of its duties files no consulting.
+  '技师',
   // Design, teaching, quality and engineering trades: 体验设计师（交互&视觉） is no vision algorithm.
   '设计师', 'designer', '讲师', '教师', '老师', 'quality control', '质量管理', '品质', '质检', '材料', '新能源', '仿真', '技术文档', 'technical writer',
   // Language work: a translator who interprets at 商务谈判 is no business developer.
