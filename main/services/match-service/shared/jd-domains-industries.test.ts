@@ -190,6 +190,14 @@ describe('hard constraints', () => {
     expect(constraint.evidenceKeywords?.[0]).toBe('医疗');
   });
 
+  it('reads a trade that serves cars as no new-energy or industrial experience', () => {
+    expect(shouldTreatJdIndustryAsHard('2年以上汽车销售经验，新能源车型经验优先', '新能源/工业')).toBe(false);
+    expect(shouldTreatJdIndustryAsHard('3年以上汽车维修经验', '新能源/工业')).toBe(false);
+    expect(shouldTreatJdIndustryAsHard('3年以上汽车零部件行业经验', '新能源/工业')).toBe(true);
+    expect(extractJdIndustries('5年以上汽车钣金喷漆经验')).not.toContain('新能源/工业');
+    expect(extractJdIndustries('3年以上汽车电子软件开发经验')).toContain('新能源/工业');
+  });
+
   it('makes education hard for a CRM product job in the education sector', () => {
     const source = '我们是教育行业公司，招聘CRM产品经理\n\n\n负责销售线索模块';
     expect(shouldTreatJdIndustryAsHard(source, '教育培训', ['CRM产品'])).toBe(true);

@@ -193,6 +193,13 @@ interface FixedIndustry {
 }
 
 const SUPPLY_CHAIN_INDUSTRY = '供应链/制造/物流';
+const NEW_ENERGY_INDUSTRY = '新能源/工业';
+// 汽车钣金, 汽车维修, 汽车销售: a trade that serves cars, not the making of cars or new energy.
+const CAR_SERVICE_TRADES = /汽车(?=钣金|喷漆|维修|机修|保养|美容|装潢|销售|租赁|驾驶|检测维修|售后)/g;
+
+function withoutCarServiceTrades(text: string): string {
+  return text.includes('汽车') ? text.replace(CAR_SERVICE_TRADES, '车辆') : text;
+}
 
 const FIXED_INDUSTRIES: readonly FixedIndustry[] = [
   { label: '教育培训', words: ['教育行业', '在线教育', 'K12', '少儿英语', '职业教育', '成人教育', '企业培训', '教培', '招生', '教务'] },
@@ -204,7 +211,7 @@ const FIXED_INDUSTRIES: readonly FixedIndustry[] = [
   { label: '医疗', words: ['医疗', '医药', '医院'] },
   { label: '电商', words: ['电商', '天猫', '淘宝', '京东', '拼多多', '抖音', '店铺', '直播带货', '达人直播'] },
   { label: SUPPLY_CHAIN_INDUSTRY, words: ['供应链', '制造', '生产', '仓储物流', '物流行业', '采购供应链', '供应链管理', '仓储管理', '物流管理'] },
-  { label: '新能源/工业', words: ['新能源', '光伏', '储能', '电池', '汽车', '工业互联网'] },
+  { label: NEW_ENERGY_INDUSTRY, words: ['新能源', '光伏', '储能', '电池', '汽车', '工业互联网'] },
   {
     label: '3C/智能硬件',
     words: ['3C', '数码', '智能硬件', '消费硬件', '智能家居', 'IoT', '扫地机器人', '智能音箱', '智能白电', '家电', '小家电', '厨具', '厨电', '硬件产品'],
@@ -253,8 +260,9 @@ export function extractJdIndustries(text: string): string[] {
   const found = findJobIndustryTaxonomyMatches(source, 6).map((match) => match.entry.name);
   // 供应链金融 is finance, not the supply-chain sector.
   const withoutSupplyChainFinance = source.split('供应链金融').join('');
+  const withoutCarTrades = withoutCarServiceTrades(source);
   for (const industry of FIXED_INDUSTRIES) {
-    const subject = industry.label === SUPPLY_CHAIN_INDUSTRY ? withoutSupplyChainFinance : source;
+    const subject = industry.label === SUPPLY_CHAIN_INDUSTRY ? withoutSupplyChainFinance : industry.label === NEW_ENERGY_INDUSTRY ? withoutCarTrades : source;
     if (containsAnyIgnoreCase(subject, industry.words)) found.push(industry.label);
   }
   return filterMisleadingJdIndustries(found, source);
@@ -624,7 +632,9 @@ export function shouldTreatJdIndustryAsHard(rawSource: string, industry: string,
   if (isPseudoJdIndustryConstraint(industry)) return false;
   const aliases = industryAliasTerms(industry);
   if (aliases.length === 0) return false;
-  const source = withoutRuleKnowledge(textOf(rawSource), aliases);
+  const plain = withoutRuleKnowledge(textOf(rawSource), aliases);
+  // 汽车销售经验 asks for selling cars, not for the new-energy and industrial trade.
+  const source = normalizeIndustryLabel(industry) === normalizeIndustryLabel(NEW_ENERGY_INDUSTRY) ? withoutCarServiceTrades(plain) : plain;
   const lines = linesNaming(source, aliases);
   if (lines.some((line) => lineDemandsIndustry(line, aliases))) return true;
   const preferred = lines.some((line) =>
