@@ -40,6 +40,9 @@ describe('the county-level cities and districts', () => {
     expect(countyCityIn('苏州')).toBeUndefined();
     expect(prefectureOfCity('昆山')).toBe('苏州');
     expect(prefectureOfCity('苏州')).toBeUndefined();
+    // A county that runs on from two cities is read after its own prefecture or opening the place only.
+    expect([countyCityIn('嘉兴海宁'), countyCityIn('海宁市'), countyCityIn('上海宁波'), countyCityIn('河南安阳')]).toEqual(['海宁', '海宁', undefined, undefined]);
+    expect(prefectureOfCity('海宁')).toBe('嘉兴');
   });
 
   it('lists each prefecture\'s county cities, and none for a county city or an unknown place', () => {

@@ -112,7 +112,16 @@ export const CITY_DISTRICTS: readonly (readonly [string, string])[] = [
   ['宝安', '深圳'], ['龙岗', '深圳'], ['江宁', '南京'], ['滨海新区', '天津'],
 ];
 
-const PREFECTURE_OF: ReadonlyMap<string, string> = new Map(COUNTY_CITIES);
+/**
+ * County-level cities whose names run on from two common words or cities (上海宁波 holds 海宁,
+ * 河南安阳 holds 南安, 上海门店 holds 海门): read only right after their own prefecture (嘉兴海宁)
+ * or at the start of a stated place (海宁市), never found inside a longer text.
+ */
+const COUNTIES_AFTER_PREFECTURE: readonly (readonly [string, string])[] = [
+  ['海宁', '嘉兴'], ['南安', '泉州'], ['海门', '南通'], ['乐清', '温州'],
+];
+
+const PREFECTURE_OF: ReadonlyMap<string, string> = new Map([...COUNTY_CITIES, ...COUNTIES_AFTER_PREFECTURE]);
 
 /** The prefecture-level city a county-level city lies in, or none. */
 export function prefectureOfCity(city: string): string | undefined {
@@ -120,7 +129,7 @@ export function prefectureOfCity(city: string): string | undefined {
 }
 
 const COUNTIES_OF: ReadonlyMap<string, readonly string[]> = new Map(
-  [...new Set(PREFECTURE_OF.values())].map((prefecture) => [prefecture, COUNTY_CITIES.filter(([, own]) => own === prefecture).map(([county]) => county)]),
+  [...new Set(PREFECTURE_OF.values())].map((prefecture) => [prefecture, [...PREFECTURE_OF].filter(([, own]) => own === prefecture).map(([county]) => county)]),
 );
 
 /** The county-level cities that lie in a prefecture (苏州 → 昆山, 太仓…), in the table's order; none for any other place. */
@@ -131,7 +140,10 @@ export function countiesOfPrefecture(city: string): readonly string[] {
 /** The county-level city a stated place names (昆山, 昆山市, 江苏昆山), or none. */
 export function countyCityIn(place: string): string | undefined {
   const text = place.slice(0, 64);
-  return COUNTY_CITIES.find(([county]) => text.includes(county))?.[0];
+  return (
+    COUNTY_CITIES.find(([county]) => text.includes(county))?.[0] ??
+    COUNTIES_AFTER_PREFECTURE.find(([county, prefecture]) => text.startsWith(county) || text.includes(prefecture + county) || text.includes(`${prefecture}市${county}`))?.[0]
+  );
 }
 
 /** The county-level city a stated place names and the prefecture it lies in (江苏昆山 → 昆山, 苏州), or none. */

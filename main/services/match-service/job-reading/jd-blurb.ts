@@ -33,9 +33,12 @@ const OPENINGS_LINE_REACH = 3;
 const CLOSING_NOTE_LEADS = ['谢谢', '多谢', '感谢', '麻烦', '辛苦'];
 const CLOSING_NOTE_MAX = 40;
 
+// 某电子厂（东莞塘厦）急招以下岗位：: the employer's own line over its openings, with its place; no recruiter's note.
+const EMPLOYER_OPENINGS_LINE = /[招聘](?:以下|如下)(?:岗位|职位)|招聘(?:岗位|职位)如下/;
+
 function isRecruiterNote(line: string): boolean {
   const text = compact(line);
-  return isNoteAboutPosting(line) || (charCount(text) <= CLOSING_NOTE_MAX && CLOSING_NOTE_LEADS.some((lead) => text.startsWith(lead))) || isEnglishPageNote(line);
+  return (isNoteAboutPosting(line) && !EMPLOYER_OPENINGS_LINE.test(text)) || (charCount(text) <= CLOSING_NOTE_MAX && CLOSING_NOTE_LEADS.some((lead) => text.startsWith(lead))) || isEnglishPageNote(line);
 }
 
 // An English careers page's notes around the job: the equal-opportunity and privacy statements,
