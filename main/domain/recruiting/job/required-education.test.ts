@@ -53,6 +53,9 @@ describe('extractRequiredEducation', () => {
     ['学历和经验：\n本科5年以上，研究生3年以上。', '本科'],
     ['2. 本科3年以上或大专5年以上财务工作经验；', '大专'],
     ['本科5年以上、硕士3年以上，大专4年以上优先', '本科'],
+    // A school below 大专 admitted, alone or among the years by degree: no degree is asked.
+    ['1、中专及以上学历；\n2、大专学历2年以上、中专学历4年以上施工经验', undefined],
+    ['大专3年以上、中专5年以上机修经验', undefined],
     ['1. 本科毕业于以下院校之一', '本科'],
     ['• Bachelor or master’s in computer science or related disciplines.', '本科'],
     ['本科学历，有管理经验者优先', '本科'],

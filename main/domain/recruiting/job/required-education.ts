@@ -241,6 +241,8 @@ export function extractRequiredEducation(text: string): RequiredEducation | unde
         if (preference.isPreferredAt(position)) continue;
         return lower(normalizeEducation(own), eitherOrBefore(text, position));
       }
+      // 中专及以上学历: a school below 大专 admits every degree; the years by degree after it ask none either.
+      if (keyword === '学历' && BELOW_COLLEGE_BOUND.test(text.slice(Math.max(0, position - 5), position))) return undefined;
       // 本科或硕士以上学历: the degrees before 学历 in its clause, the lowest of an either-or.
       const before = keyword.startsWith('学历') ? hardLevelBefore(text, position, preference) : undefined;
       if (before) return before;
@@ -264,22 +266,29 @@ export function extractRequiredEducation(text: string): RequiredEducation | unde
     if (DIRECT_SUFFIXES.some((suffix) => text.startsWith(suffix, after))) return level;
     // 本科5年以上，研究生3年以上: the degree with the years it asks for; of several such pairs on
     // the line (本科3年以上或大专5年以上) the lowest degree is the minimum.
-    if (/^\d{1,2}\s?年/.test(text.slice(after, after + 4))) return lowestDegreeWithYears(text, position, preference) ?? level;
+    if (/^\d{1,2}\s?年/.test(text.slice(after, after + 4))) {
+      const lowest = lowestDegreeWithYears(text, position, preference);
+      // 大专2年以上、中专4年以上: a school below 大专 is admitted, so no degree is asked.
+      return lowest === null ? undefined : lowest ?? level;
+    }
     if (isLoneAt(text, position, end)) return level;
   }
   return englishDegree(text);
 }
 
-const DEGREE_WITH_YEARS = /(大专|专科|本科|硕士|研究生|博士)(?:及以上)?(?:学历者?|毕业生?)?\s?(?:需|要求|须)?\s?\d{1,2}\s?年/g;
+const DEGREE_WITH_YEARS = /(中专|中技|高中|大专|专科|本科|硕士|研究生|博士)(?:及以上)?(?:学历者?|毕业生?)?\s?(?:需|要求|须)?\s?\d{1,2}\s?年/g;
+const BELOW_COLLEGE = ['中专', '中技', '高中'];
+const BELOW_COLLEGE_BOUND = /(?:中专|中技|高中|职高|初中)(?:及以上|以上)?$/;
 
-/** The lowest degree that the line of `position` pairs with years, outside preferences. */
-function lowestDegreeWithYears(text: string, position: number, preference: ClauseReader): RequiredEducation | undefined {
+/** The lowest degree that the line of `position` pairs with years, outside preferences; null when a school below 大专 is among them. */
+function lowestDegreeWithYears(text: string, position: number, preference: ClauseReader): RequiredEducation | null | undefined {
   const start = text.lastIndexOf('\n', position) + 1;
   const end = text.indexOf('\n', position);
   const line = text.slice(start, end < 0 ? text.length : end).slice(0, 400);
   let found: RequiredEducation | undefined;
   for (const pair of line.matchAll(DEGREE_WITH_YEARS)) {
     if (preference.isPreferredAt(start + (pair.index ?? 0))) continue;
+    if (BELOW_COLLEGE.includes(pair[1]!)) return null;
     found = lower(found, normalizeEducation(pair[1]));
   }
   return found;

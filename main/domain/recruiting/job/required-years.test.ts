@@ -59,6 +59,11 @@ describe('extractRequiredYears', () => {
     // One degree with its years beside one that asks none reads the same way.
     ['硕士不限经验，本科3年以上电气设计经验', undefined],
     ['本科3年以上，硕士经验不限者优先', 3],
+    // A school below 大专 with its own years: the least any admitted candidate needs.
+    ['大专学历3年以上、中专学历5年以上维修经验', 3],
+    ['中专5年以上，高中8年以上仓储经验', 5],
+    // A fresh master admitted without the years leaves no minimum.
+    ['2年以上临床心理工作经验，应届硕士可放宽', undefined],
     // Openings at several levels: the lowest level's years.
     ['2. 高级：5年以上Java开发经验；中级：3年以上；', 3],
     ['资深岗需8年以上，高级岗5年以上', 5],

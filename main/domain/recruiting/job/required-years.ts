@@ -87,10 +87,10 @@ export function normalizeChineseYearNumbers(text: string): string {
 // is the lowest bar the posting states, so that no one it admits is turned away.
 // Each run of spaces is matched once: two optional tokens between spaces would backtrack over a long run.
 // 本科及以上学历3年以上: the degree's bound and its label may both stand before the years.
-const DEGREE_YEARS = /(大专|专科|本科|硕士|研究生|博士)(?:及以上)?(?:学历者?|毕业生?)?\s*(?:(?:需|要求|须)\s*)?(?<!\d)(\d{1,2})\s*年/g;
+const DEGREE_YEARS = /(中专|中技|高中|大专|专科|本科|硕士|研究生|博士)(?:及以上)?(?:学历者?|毕业生?)?\s*(?:(?:需|要求|须)\s*)?(?<!\d)(\d{1,2})\s*年/g;
 
 // 硕士不限经验、本科2年以上: a degree on such a line that asks no years at all.
-const DEGREE_WITHOUT_YEARS = /(大专|专科|本科|硕士|研究生|博士)(?:及以上)?(?:学历者?|毕业生?)?\s*(?:不限经验|经验不限|不限工作经验|不限年限|无经验要求|不要求经验)/g;
+const DEGREE_WITHOUT_YEARS = /(中专|中技|高中|大专|专科|本科|硕士|研究生|博士)(?:及以上)?(?:学历者?|毕业生?)?\s*(?:不限经验|经验不限|不限工作经验|不限年限|无经验要求|不要求经验)/g;
 
 // 高级：5年以上；中级：3年以上: openings of one job at several levels, each with its years.
 const LEVEL_YEARS = /(高级|中级|初级|资深)(?:岗|工程师)?\s*(?:[：:]\s*)?(?:(?:需|要求|须)\s*)?(?<!\d)(\d{1,2})\s*年/g;
@@ -125,7 +125,9 @@ function degreeYears(text: string, preference: ReturnType<typeof createPreferenc
 }
 
 // 有相关工作经验1年，如表现优秀，应届生亦可: years a fresh graduate may go without are no minimum.
-const WAIVER_WORDS = ['应届生亦可', '应届生也可', '应届生均可', '应届生可', '应届毕业生亦可', '应届毕业生也可', '应届毕业生可', '接受应届', '欢迎应届', '无经验亦可', '无经验也可', '无经验可'];
+const WAIVER_WORDS = ['应届生亦可', '应届生也可', '应届生均可', '应届生可', '应届毕业生亦可', '应届毕业生也可', '应届毕业生可', '接受应届', '欢迎应届', '无经验亦可', '无经验也可', '无经验可',
+  // 1年以上教学经验，应届硕士可放宽: a fresh master is admitted without them.
+  '应届硕士可放宽', '应届硕士亦可', '应届硕士可', '应届研究生可', '应届生可放宽'];
 
 function isWaived(clauses: ReturnType<typeof createClauseReader>, numberAt: number): boolean {
   const clause = clauses.clauseAt(numberAt);
