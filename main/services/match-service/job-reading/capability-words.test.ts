@@ -320,6 +320,22 @@ describe('core capability words', () => {
     ['Metro', 'Agent\nQuezon City, Metro Manila\n- Answer calls', undefined],
     ['Africa', 'Officer\nDepartment: Compliance, Middle East & Africa\n- Review files', undefined],
     ['Sunday', 'Operative\nShifts: Sunday to Thursday\n- Pick orders', undefined],
+    // A rota, a bare demand, what the employer gives on an offer line, a step of applying, a distance: no ability.
+    ['做五休二', '保安员｜做五休二｜4800元', undefined],
+    ['两头班', '班次：两头班 9:00-13:00、17:00-21:00', undefined],
+    ['必须', '持特种作业操作证（必须）', undefined],
+    ['晋升主管通道', '提供员工宿舍、晋升主管通道', undefined],
+    ['岗前培训', '提供岗前培训与住宿', undefined],
+    ['技术支持', '提供售后技术支持，处理客户投诉', '技术支持'],
+    ['面试请携带作品集', '要求：3年以上平面设计经验，面试请携带作品集', undefined],
+    ['附个人作品', '2年以上新媒体写作经验，附个人作品2篇', undefined],
+    ['距地铁站步行', '厂区距地铁站步行5分钟', undefined],
+    // The other of two licences keeps its name without its 或; a stay on site or with the pupils is an arrangement.
+    ['或二级建造师证书', '持一级或二级建造师证书', '二级建造师证书'],
+    ['能常驻项目', '5年以上监理经验，能常驻项目', undefined],
+    ['需住校', '需住校，与学生同住', undefined],
+    ['经市委研究', '经市委研究，决定公开招聘', undefined],
+    ['岗位表一致', '所学专业须与岗位表一致', undefined],
   ] as const)('%s in %j → %s', (term, source, expected) => {
     expect(capabilityTermOf(term, source)).toBe(expected);
   });

@@ -15,13 +15,17 @@ const BENEFIT_PARTS = [
   '年薪', '月薪', '日薪', '时薪', '满勤', '全勤', '提供住宿', '月休', '轮休', '福利假', '病假', '安家费', '周转房',
   '体检', '无责底薪', '高提成', '节假日福利', '包教包会', '包培训', '员工宿舍', '提供宿舍', '免费住宿', '工作餐', '员工餐',
   '饭堂', '高温补', '缴纳社保', '购买社保', '缴社保', '交社保',
+  // Meals, lodging and a way up offered (包夜宵, 宿舍提供, 晋升通道), and pay per lesson (课时费).
+  '夜宵', '宿舍提供', '住宿提供', '晋升通道', '晋升空间', '课时费',
 ];
+// A rota of days on and off (做六休一, 做二休二) and split or two-shift days (两头班, 两班倒): the work's hours, no ability.
+const ROTA = /做[一二三四五六七]休[一二三]|两头班|两班倒|三班倒/;
 // Allowances that name one only at a term's end (夜班补助, 话补): inside a term they are no benefit
 // (汽车补漆, 电话补录, 政府补助申报).
 const ALLOWANCE_ENDS = ['话补', '车补', '油补', '补助'];
 
 function namesBenefit(term: string): boolean {
-  return BENEFIT_PARTS.some((word) => term.includes(word)) || ALLOWANCE_ENDS.some((word) => term.endsWith(word));
+  return BENEFIT_PARTS.some((word) => term.includes(word)) || ROTA.test(term) || ALLOWANCE_ENDS.some((word) => term.endsWith(word));
 }
 const TAG_MARKS = /[\s/／、，,+＋|｜]+/;
 // Benefits as a row of tags names them (员工旅游, 节日礼品, 住房补贴); in a term the words may name a trade (旅游顾问).
@@ -52,7 +56,7 @@ const LABEL_WORDS = [
   '坐标', '地址', '地点', '工作地点', '办公地点', '上班地点', 'base', '职位', '岗位', '要求', '任职要求', '职责', '公司', '员工',
   '企业', '集团', '团队', '独角兽', '上市', '龙头', '头部', '客户', '部门', '学校', '医院', '公办', '民办',
   // The head row of a table of openings (单位 | 人数 | 专业要求).
-  '单位', '人数', '专业要求', '学历要求', '其他条件',
+  '单位', '人数', '专业要求', '学历要求', '其他条件', '专业类别', '引进计划', '所学专业', '岗位名称',
   // How the work is held and paid (可居家, 按天结算); 月结 is left out, month-end close being an
   // accountant's ability, and a pay line is dropped whole.
   '可居家', '居家', '按天结算', '按月结算', '周结',
@@ -82,6 +86,8 @@ const FILLER_WORDS = [
   '证书', '证件', '资格证书', '资格证',
   // A verb cut off the team it led (带过10人以上团队).
   '带过', '管理过',
+  // A bare demand (持安全员C证（必须）), no need (无需经验), a pay settled by the day (日结可) and a unit of minutes.
+  '必须', '必需', '无需', '日结可', '周结可', '分钟',
   ...LIST_END_WORDS,
 ];
 /** English words of a sentence or a call to apply (Apply Now, We, CV): never an ability. */
@@ -154,8 +160,13 @@ interface BenefitLines {
 const INLINE_LABEL_MAX = 8;
 
 /** 你将获得：导师带教、轮岗培养: a line that opens with a label of what the job offers. */
+// 提供免费住宿、技术进修、晋升店长通道: a line of what the employer gives, told by what it gives (提供技术支持 is a duty).
+const OFFER_LINE_LEADS = ['提供', '公司提供', '我们提供', '另提供', '可提供'];
+const OFFERED_THINGS = ['住宿', '宿舍', '培训', '晋升', '进修', '五险', '社保', '餐', '带薪', '旅游', '体检'];
+
 function isInlineBenefitLine(line: string): boolean {
   const text = line.trim().replace(/^[#*\s【\[]+/, '');
+  if (startsWithAny(text, OFFER_LINE_LEADS) && OFFERED_THINGS.some((word) => text.includes(word))) return true;
   const colon = text.search(/[：:]/);
   if (colon <= 0 || colon > INLINE_LABEL_MAX) return false;
   const label = lowerAscii(text.slice(0, colon).replace(/[】\]]$/, ''));
@@ -666,6 +677,8 @@ const BARE_DUTY_VERBS = [
   '处理', '解决', '建立', '发展', '学习', '运行', '聚焦', '沉淀', '实现', '保证', '确保', '促进', '加强', '接入',
   // A release or delivery named alone (推进 feature 上线; 推进 is a bettering verb).
   '上线', '落地',
+  // A teacher's bare verb (教授4-12岁少儿课程).
+  '教授',
 ];
 /** Bare qualities with no noun (高效, 资深, 活泼): how a person is, never an ability to check. */
 const BARE_QUALITY_WORDS = [
@@ -695,13 +708,15 @@ const CHARACTER_TRAIT_PARTS = [
 const ARRANGEMENT_WORDS = [
   '出差', '加班', '倒班', '夜班', '早班', '晚班', '中班', '白班', '轮班', '值班', '三班倒', '两班倒', '长白班', '驻场', '驻外', '外派', '派驻', '异地', '外地', '工作安排',
   '工作调配', '调配', '调动', '轮岗', '轮休', '节假日', '周末', '排班', '轮值',
+  // Living on the site or with the people served (能常驻项目, 项目所在地驻场, 与学生同住), lessons in the holidays.
+  '常驻项目', '驻项目', '常驻', '项目所在地', '住校', '同住', '入住学生公寓', '学生公寓', '寒暑假', '排课',
 ];
 /** Leads of a willingness (能适应出差, 可接受外派, 服从工作安排). */
 const WILLINGNESS_LEADS = ['能够适应', '能够接受', '可以适应', '可以接受', '需要适应', '能适应', '可适应', '需适应', '适应', '能接受', '可接受', '需接受', '接受', '愿意', '服从'];
 /** Words that open with a willingness lead and name a thing: training had, a drug's indication, a training of the body. */
 const NOT_WILLINGNESS_OPENINGS = ['接受过', '适应症', '适应性', '接受度'];
 /** Words that only say how often or how long (长期出差, 经常加班). */
-const ARRANGEMENT_FILLERS = ['长期', '短期', '经常', '频繁', '偶尔', '阶段性', '适当', '少量', '一定', '每周', '每月', '小时', '上班', '能', '可', '上', '的', '与', '和', '及', '、', '/', '或'];
+const ARRANGEMENT_FILLERS = ['长期', '短期', '经常', '频繁', '偶尔', '阶段性', '适当', '少量', '一定', '每周', '每月', '小时', '上班', '能', '可', '需', '须', '上', '的', '与', '和', '及', '、', '/', '或', '学生'];
 
 /** The arrangement words and their fillers, longest first, cut out of a term to see what is left. */
 const ARRANGEMENT_PARTS_LONGEST_FIRST = [...ARRANGEMENT_WORDS, ...ARRANGEMENT_FILLERS].sort((a, b) => b.length - a.length);
@@ -748,7 +763,7 @@ const ENGLISH_LEADS = ['in ', 'of ', 'for ', 'with ', 'and ', 'or ', 'the ', 'a 
 const SENTENCE_LEADS = [
   '我们', '关于', '根据', '做好', '做到', '加强对', '其他', '其它', '还包括', '还有', '例如', '如表现', '并有', '并以', '并在', '每年有', '到目前',
   // A public notice's own wording (经研究决定, 现将有关事项公告如下).
-  '经研究', '经集团研究', '经公司研究', '现将', '能胜任',
+  '经研究', '经集团研究', '经公司研究', '经县委研究', '经市委研究', '经党委研究', '现将', '能胜任',
 ];
 
 /** A state already reached (已完成注册) says how a held licence stands: no ability beside it. */
@@ -857,8 +872,17 @@ function isHeadingOrStudyLove(term: string): boolean {
  */
 const WORKING_LANGUAGE_CLAUSE = /^(?:可|能|能够|可以)?(?:作为|用作|当作)工作语言$/;
 
+// 面试请带作品, 附个人作品3-5篇, 需提供作品集: a step of applying, nothing a person has.
+const APPLYING_STEP = /^(?:面试|应聘|投递)?(?:时)?(?:请|需|须)?(?:携带|带上?|附上?|提供)(?:个人)?(?:作品|简历)/;
+// 离转运中心步行10分钟, 距地铁站500米: how far the workplace lies from somewhere.
+const DISTANCE_TO_PLACE = /^(?:离|距离?)[\u4e00-\u9fa5A-Za-z\d]{1,12}(?:步行|车程|约|仅|近)/;
+
 export function abilityFormOf(term: string): string | undefined {
   if (isHeadingOrStudyLove(term)) return undefined;
+  // 所学专业与引进计划表一致: a notice's match of the major to its own table, read by the table's row.
+  if (APPLYING_STEP.test(term) || DISTANCE_TO_PLACE.test(term) || /表(?:要求)?一致$/.test(term)) return undefined;
+  // 或健康管理师证书 of 持公共营养师或健康管理师证书: the other of two, cut at its 或.
+  if (term.startsWith('或') && term.length >= 4 && !term.startsWith('或者')) return abilityFormOf(term.slice(1));
   if (BARE_DUTY_VERBS.includes(term) || BARE_QUALITY_WORDS.includes(term) || LIST_END_WORDS.includes(term)) return undefined;
   if (startsWithAny(term, SENTENCE_LEADS) || startsWithAny(term, CHOICE_LEADS) || term.includes('的你')) return undefined;
   if (startsWithAny(term, DONE_LEADS) || endsWithAny(term, OFFERED_ENDS) || endsWithAny(term, OPEN_CHOICE_ENDS)) return undefined;
