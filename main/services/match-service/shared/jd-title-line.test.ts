@@ -287,9 +287,17 @@ describe('the job line of a posting', () => {
     ['招聘人数：8名\n岗位：前台接待', '前台接待'],
     // A freight desk's operator after a hiring verb; the job before its run-on place and pay.
     ['某货运代理公司招 空运操作\nbase：天津', '空运操作'],
+    // A notice that names no post: whom it selects or takes in, in its own words; a notice about the work names none.
+    ['某市2027年遴选优秀青年干部公告\n一、遴选条件\n1. 中共党员', '遴选优秀青年干部'],
+    ['某区2026年引进高层次人才简章\n一、引进对象', '引进高层次人才'],
     ['结构工程师，苏州吴中，12-18K，任职要求：本科及以上学历，熟悉ProE建模，3年以上家电结构设计经验，能独立完成开模评审与试产跟进', '结构工程师'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
+  });
+
+  it('reads no job from a notice about the selection work or its result', () => {
+    expect(readPostingTitle('关于做好2027年度选调工作的通知\n一、选调范围\n各县区')).toBeUndefined();
+    expect(readPostingTitle('某县引进人才拟聘名单公示\n经考察，拟聘用以下人员')).toBeUndefined();
   });
 
   it('reads no job from a contact line that opens with a contact word', () => {

@@ -135,6 +135,7 @@ const COMPANY_SUFFIXES = [
   'inc', 'inc.', 'ltd', 'ltd.', 'co.', 'corp', 'group', 'tech', 'technology', 'studio', 'labs',
 ];
 const REQUIREMENT_WORDS = ['经验', '学历', '本科', '大专', '硕士', '以上', '熟悉', '熟练', '掌握', '具备', '负责', '参与', '优先', '薪资', '月薪', '年薪', '汇报'];
+const NOT_JOB_ENDS = ['党员', '团员', '会员'];
 const DUTY_LEADS = ['负责', '参与', '协助', '配合', '完成', '维护', '推动', '制定', '编写', '主导', '搭建', '通过', '基于', '具备', '熟悉', '有'];
 const TITLE_LABELS = [
   '职位名称', '岗位名称', '招聘岗位', '招聘职位', '应聘岗位', '目标岗位', '目标职位', '招聘人数', '职位', '岗位',
@@ -480,6 +481,8 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
   const words = bare.split('负责人').join('');
   if (CATEGORY_STEMS.includes(bare) || containsAny(words, REQUIREMENT_WORDS)) return undefined;
   if (DUTY_LEADS.some((lead) => words.startsWith(lead) && lead !== '有')) return undefined;
+  // 中共党员, 拟聘用以下人员: a notice's condition or its result, no job.
+  if (NOT_JOB_ENDS.some((end) => bare.endsWith(end)) || bare.startsWith('拟')) return undefined;
   if (isPostingHeading(text) || isDirectionList(text)) return undefined;
   // 招一个前端, 招一个会CAD的机械设计: after a hiring verb a bare direction or field of design names the job.
   // 某物流公司招 海运操作: after a hiring verb a freight desk's operator (海运操作, 单证操作) names the job too.
@@ -1131,7 +1134,27 @@ export function readPostingTitle(text: string): string | undefined {
     if (listed && (titleWidth(line) > 24 || sentence)) continue;
     return title;
   }
-  return listed ?? afterOpenings ?? beforeDuties ?? firstDirection;
+  return listed ?? afterOpenings ?? beforeDuties ?? firstDirection ?? noticeIntakeTitle(lines);
+}
+
+// 某省2027年选调优秀高校毕业生公告, 某县引进急需紧缺专业人才公告: a notice that names no post says whom
+// it takes in by its own verb and object; that phrase is the card's title.
+const NOTICE_INTAKE = /(选调|引进|遴选)([\u4e00-\u9fa5]{2,14}?)(?:的)?(?:公告|简章|启事|公示|通知)$/;
+const NOTICE_TITLE_LINES = 3;
+const NOT_INTAKE_ENDS = ['工作', '事项', '情况', '结果', '名单', '安排', '计划', '方案'];
+
+function noticeIntakeTitle(lines: readonly string[]): string | undefined {
+  let seen = 0;
+  for (const raw of lines) {
+    const line = compact(withoutDecoration(raw.slice(0, MAX_LINE)));
+    if (line.length === 0) continue;
+    const found = NOTICE_INTAKE.exec(line);
+    // 关于做好选调工作的通知, 引进人才拟聘名单公示: a notice about the work or its result names whom it takes in nowhere.
+    if (found && !NOT_INTAKE_ENDS.some((end) => found[2]!.endsWith(end))) return found[1]! + found[2]!;
+    seen += 1;
+    if (seen >= NOTICE_TITLE_LINES) break;
+  }
+  return undefined;
 }
 
 const COMPANY_SENTENCE_WORDS = [
