@@ -200,6 +200,7 @@ describe('the rules version of kept records', () => {
   // Version 14: an English nurse's text is read with 护师 beside 护士 and 护理.
   // Version 15: a 理财经理 is filed under sales, a 心理咨询师 under no family (it was consulting).
   // Version 16: a 财富顾问 is filed under sales, a 心理咨询顾问 under no family (both were consulting).
+  // Version 17: a 证券投资顾问 is filed under sales, a 婚姻家庭咨询师 under no family (both were consulting).
   it('is the one the last change of these readings was raised for', () => {
     const trades = findJobIndustryTaxonomyMatches('桂林某某旅游有限公司 行政专员', 4).map((match) => match.entry.name);
     const english = `Operations Manager, Eastbay Freight. ${'Ran a bonded warehouse and its night dispatch team. '.repeat(5)}`;
@@ -207,16 +208,16 @@ describe('the rules version of kept records', () => {
     const plant = chineseWordsOfEnglishResume(`Operations Manager, Ridgeway Castings. ${'Ran the plant and its three production lines on two shifts. '.repeat(5)}`);
     const shop = chineseWordsOfEnglishResume(`Operations Manager, Brightleaf Online Store. ${'Ran member days and weekly campaigns of the e-commerce shop. '.repeat(5)}Agreed return slots with the warehouse.`);
     const nurse = chineseWordsOfEnglishResume(`Registered Nurse, Lakeside General Hospital. ${'Cared for adult inpatients on a surgical ward and handed over between shifts. '.repeat(5)}`);
-    const families = [inferRoleFamilyFromText('理财经理'), inferRoleFamilyFromText('心理咨询师'), inferRoleFamilyFromText('财富顾问'), inferRoleFamilyFromText('心理咨询顾问')];
+    const families = [inferRoleFamilyFromText('理财经理'), inferRoleFamilyFromText('心理咨询师'), inferRoleFamilyFromText('财富顾问'), inferRoleFamilyFromText('心理咨询顾问'), inferRoleFamilyFromText('证券投资顾问'), inferRoleFamilyFromText('婚姻家庭咨询师')];
     expect([DERIVED_RECORD_RULES_VERSION, trades, words.includes('物流'), words.includes('运营'), plant.includes('生产管理'), shop.includes('运营'), nurse.includes('护师'), families]).toEqual([
-      16,
+      17,
       ['旅游/景区'],
       true,
       false,
       true,
       true,
       true,
-      ['sales', undefined, 'sales', undefined],
+      ['sales', undefined, 'sales', undefined, 'sales', undefined],
     ]);
   });
 });
