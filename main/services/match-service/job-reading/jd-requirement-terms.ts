@@ -338,8 +338,19 @@ export interface RequirementTerms {
 const FIELD_OF_STUDY_MAX = 24;
 const FIELD_LEAD = /^(?:[\s\-*·•●▪>#]|\d{1,2}[、.．)）]|[（(]\d{1,2}[)）]|[一二三四五六七八九十]{1,2}[、.．])+/u;
 
+// 具有知名院校法学专业本科或以上学历: the field written before the degree it is studied at.
+const FIELD_BEFORE_DEGREE = /([\u4e00-\u9fa5、和与及或等类]{2,24})专业(?=(?:全日制|统招)?(?:本科|大专|专科|硕士|研究生|博士))/u;
+const FIELD_BEFORE_DEGREE_LEADS = ['院校', '大学', '高校', '学校', '具有', '具备', '毕业于', '全日制', '统招', '须', '需'];
+
 /** The clause as the fields of study it asks (法学或法律专业, 计算机及其相关专业), or none. */
 function fieldOfStudyOf(clause: string): string | undefined {
+  const before = FIELD_BEFORE_DEGREE.exec(clause);
+  if (before) {
+    const words = before[1]!;
+    const cut = Math.max(...FIELD_BEFORE_DEGREE_LEADS.map((lead) => (words.lastIndexOf(lead) >= 0 ? words.lastIndexOf(lead) + lead.length : 0)));
+    const field = fieldOfStudyOf(`${words.slice(cut).replace(/^[、和与及或]+/u, '')}专业`);
+    if (field) return field;
+  }
   const lead = clause.replace(FIELD_LEAD, '').trim();
   // 本科及以上学历、金融、法律等相关专业: the fields follow the degree.
   const afterDegree = lead.lastIndexOf('学历');
