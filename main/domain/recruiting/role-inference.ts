@@ -31,6 +31,8 @@ export function subFamilyTitleHits(definition: RoleSubFamilyDefinition, text: st
 const FAMILY_LESS_HEAD_NOUNS = [
   '司机', '驾驶员', '保安', '安保员', '门卫', '厨师', '主厨', '药师', '药剂师', '护士', '护师', '医生', '医师', '律师', '教师', '老师',
   '电工', '焊工', '钳工', '营业员', '计划专员', '计划员', '美容顾问', '心理咨询师', '心理治疗师', '心理咨询顾问',
+  // A 心理顾问 or a 婚姻家庭咨询师 counsels people as a 心理咨询师 does.
+  '心理顾问', '婚姻家庭咨询师',
 ];
 const MAX_HEAD_TITLE_CHARS = 60;
 

@@ -260,6 +260,8 @@ describe('the family of an adviser, a counsellor and a data or operations title'
     ['项目经理', 'project', 'project_delivery'],
     // A counsellor is of no office family; a consultant stays one.
     ['心理咨询师', undefined, undefined],
+    ['心理咨询顾问', undefined, undefined],
+    ['婚姻家庭咨询师', undefined, undefined],
     ['咨询顾问', 'consulting', 'consulting_solution'],
     ['管理咨询', 'consulting', 'consulting_solution'],
     ['IT运维开发工程师', 'technology', 'devops_security'],
@@ -267,6 +269,7 @@ describe('the family of an adviser, a counsellor and a data or operations title'
     ['运维工程师', 'technology', 'devops_security'],
     // A 大数据分析师 is an analyst as a 数据分析师 is; a 大数据开发工程师 builds the data.
     ['大数据分析师', 'technology', 'data_algorithm'],
+    ['大数据分析工程师', 'technology', 'data_algorithm'],
     ['数据分析师', 'technology', 'data_algorithm'],
     ['大数据开发工程师', 'technology', 'data_engineering'],
   ])('%s', (title, family, subFamily) => {
