@@ -31,13 +31,13 @@ const CLAUSE_END = /[；;。]/u;
 const DATED_COMMA = /([，,])\s{0,2}(?=(?:19|20)\d{2}\s{0,2}[.．/年-])/u;
 const SECTION_LEAD = /^(?:工作经历|工作经验|工作履历|职业经历|教育经历|教育背景|学习经历)\s{0,2}[:：]\s{0,2}/u;
 const MAX_PERIOD_LEAD = 2;
-const ORG_END = '(?:有限责任公司|股份有限公司|有限公司|集团|公司|事务所|工作室|医院|研究院|研究所|银行|学校|小学|中学|幼儿园|中心|商场|市场|酒店|超市|工厂|厂|园区|局|店|站|饭店|餐厅|部队|某部|人民政府|办事处|委员会)';
+const ORG_END = '(?:有限责任公司|股份有限公司|有限公司|集团|公司|事务所|工作室|医院|研究院|研究所|银行|学校|小学|中学|幼儿园|中心|商场|市场|酒店|超市|工厂|厂|园区|局|店|站|饭店|餐厅|部队|某部|支队|总队|大队|中队|人民政府|办事处|委员会)';
 const JOB_PROSE = new RegExp(
-  `^[，,\\s]{0,2}(?:入伍[，,]\\s{0,2}|毕业后\\s{0,2})?(?:起\\s{0,2})?(?:在|于|就职于|任职于|加入|入职|进入|调入|调到|调至|来到|到|服役于)([\\u4e00-\\u9fa5A-Za-z0-9()（）]{1,40}?${ORG_END})(?:[，,]\\s{0,2})?(?:担任|任职|任|从事|(?:做|当)(?![了过着]))([\\u4e00-\\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|工作|至今)`,
+  `^[，,\\s]{0,2}(?:入伍[，,]\\s{0,2}|毕业后\\s{0,2})?(?:起\\s{0,2})?(?:在|于|就职于|任职于|加入|入职|进入|调入|调到|调至|来到|到|服役于)([\\u4e00-\\u9fa5A-Za-z0-9()（）]{1,40}?${ORG_END})(?:服役|工作)?(?:[，,]\\s{0,2})?(?:担任|任职|任|从事|(?:做|当)(?![了过着]))([\\u4e00-\\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|工作|至今)`,
   'u',
 );
 // 「2017年至今，某镇人民政府，综合执法队员（编外）。」: the period, the employer and the post parted by commas.
-const COMMA_ROW = new RegExp(`^[，,：:\\s]{0,2}([\\u4e00-\\u9fa5A-Za-z0-9()（）]{2,40}?${ORG_END})[，,]\\s{0,2}([\\u4e00-\\u9fa5A-Za-z]{2,16}?)(?:[（(][^（）()]{1,8}[）)])?[。；;]?$`, 'u');
+const COMMA_ROW = new RegExp(`^[，,：:\\s]{0,2}([\\u4e00-\\u9fa5A-Za-z0-9()（）]{2,40}?${ORG_END})[，,]\\s{0,2}([\\u4e00-\\u9fa5A-Za-z]{2,16}?(?:、[\\u4e00-\\u9fa5A-Za-z]{2,16}?)?)(?:[（(][^（）()]{1,8}[）)])?[。；;]?$`, 'u');
 const STUDY_PROSE = new RegExp(
   `^[，,\\s]{0,2}(?:就读于|毕业于|在)([\\u4e00-\\u9fa5]{2,20}?(?:大学|学院|学校))(?:[，,]?\\s{0,2}([\\u4e00-\\u9fa5]{2,20}?)专业)?(?:[，,]\\s{0,2}|\\s{0,2})(博士|硕士|本科|大专|专科)?`,
   'u',
@@ -141,7 +141,8 @@ function clausePeriod(period: FoundPeriod, text: string, next: string | undefine
 
 function commaRow(rest: string): RegExpExecArray | null {
   const row = COMMA_ROW.exec(rest);
-  return row && isRole(row[2]!) && !isOrganisation(row[2]!) ? row : null;
+  const first = row?.[2]!.split('、')[0] ?? '';
+  return row && isRole(first) && !isOrganisation(first) ? row : null;
 }
 
 function readClause(text: string, line: number, out: ProseEntry[], next?: string): void {
