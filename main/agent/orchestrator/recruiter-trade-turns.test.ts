@@ -88,6 +88,7 @@ describe('library questions', () => {
     ['成都的都有谁', 'candidate_lookup', `简历库中城市在成都的候选人共 1 位${COUNTED}：何建国`],
     ['成都有谁', 'candidate_lookup', '城市在成都的候选人共 1 位'],
     ['成都的有几个', 'candidate_lookup', '城市在成都的候选人共 1 位'],
+    ['成都的平均年龄', 'candidate_lookup', /城市在成都的候选人共 1 位[^。]*平均约 45\.0 岁/u],
     // a range of age or years, both ends counted
     ['有几个30到40岁的', 'candidate_lookup', /年龄 30 到 40 岁的候选人共 4 位[^。]*(?=.*宋佳)(?=.*马强)(?=.*朱丽)(?=.*郭涛)/u],
     ['25岁到30岁的有几个', 'candidate_lookup', /年龄 25 到 30 岁的候选人共 3 位[^。]*(?=.*姚琳)(?=.*谢磊)(?=.*刘芳)/u],
@@ -98,6 +99,8 @@ describe('library questions', () => {
     ['三到五年经验的有几个', 'candidate_lookup', '工作年限 3 到 5 年的候选人共 2 位'],
     ['1-3年的有几个', 'candidate_lookup', /工作年限 1 到 3 年的候选人共 1 位[^。]*谢磊/u],
     ['有没有3到5年的java', 'candidate_lookup', /职位是「java」、工作年限 3 到 5 年的候选人共 1 位[^。]*谢磊/u],
+    // from no years: the upper end is the bound, and the answer names it
+    ['0到3年经验的有几个', 'candidate_lookup', /简历库中工作年限 3 年以下的候选人共 1 位[^。]*谢磊/u],
     // every city but one: the people of the others, never a keyword search of 「不」 or 「除了」
     ['不在上海的有几个', 'candidate_lookup', /城市不在上海的候选人共 5 位[^。]*(?=.*何建国)(?=.*马强)(?=.*宋佳)(?=.*郭涛)(?=.*姚琳)/u],
     ['除了上海的还有谁', 'candidate_lookup', '简历库中城市不在上海的候选人共 5 位'],
@@ -158,6 +161,19 @@ describe('library questions', () => {
     const draft = (result.task.context.jobProfileDraft ?? {}) as { title?: string; necessaryConditions?: { type: string; value: string }[] };
     expect(draft.title).toBe('司机');
     expect(draft.necessaryConditions?.find((condition) => condition.type === 'age')?.value).toMatch(/40/u);
+  });
+
+  it('reads 在哪里 said alone, as of the person named before, never as the library spread over cities', async () => {
+    const named = await bench.turn('宋佳电话');
+    for (const result of [await bench.turn('在哪里', named.task.id), await bench.turn('在哪里')]) {
+      expect(result.messages.join('\n')).not.toContain('所在城市（按档案所在城市）');
+    }
+  });
+
+  it.each(['找一个司机的电话', '帮我找一名保安的联系方式'])('%s opens no card titled by the field asked', async (typed) => {
+    const result = await bench.turn(typed);
+    const draft = (result.task.context.jobProfileDraft ?? {}) as { title?: string };
+    expect(draft.title ?? '', typed).not.toMatch(/电话|联系方式/u);
   });
 
   it('keeps 计划 asked as a craft out of the plans reply', async () => {

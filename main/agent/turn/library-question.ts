@@ -379,7 +379,8 @@ export function readPeopleBounds(text: string): { text: string; bounds: PeopleBo
   if (yearsRange) {
     const [least, most] = [smallCount(yearsRange[1]!), smallCount(yearsRange[2]!)];
     if (!Number.isFinite(least) || !Number.isFinite(most) || least >= most || most > 40) return undefined;
-    bounds.minYears = least;
+    // 0到3年: no floor, only the upper end
+    if (least > 0) bounds.minYears = least;
     bounds.maxYears = most;
     rest = rest.replace(yearsRange[0], '');
   }
@@ -428,6 +429,7 @@ export function boundsLabel(bounds: PeopleBounds): string {
   return [
     bounds.minYears !== undefined && bounds.maxYears !== undefined ? `工作年限 ${bounds.minYears} 到 ${bounds.maxYears} 年` : '',
     bounds.minYears !== undefined && bounds.maxYears === undefined ? `工作年限 ${bounds.minYears} 年以上` : '',
+    bounds.minYears === undefined && bounds.maxYears !== undefined ? `工作年限 ${bounds.maxYears} 年以下` : '',
     ageRange ? `年龄 ${bounds.minAge} 到 ${bounds.maxAge} 岁` : '',
     !ageRange && bounds.maxAge !== undefined ? `年龄 ${bounds.maxAge} 岁以下` : '',
     !ageRange && bounds.minAge !== undefined ? `年龄 ${bounds.minAge} 岁以上` : '',
@@ -450,11 +452,19 @@ const EXTREME_LEADS = ['简历库里的人', '人才库里的人', '库里的人
 
 /** 库里最年轻的是谁, 平均年龄多大: the extreme or mean asked of the whole library, or undefined. */
 export function readLibraryExtreme(text: string): 'youngest' | 'oldest' | 'years' | 'average' | 'averageAge' | 'cities' | undefined {
+  return extremeAsked(text, false);
+}
+
+/** The extreme asked; `named` when the people are named before it (护士都…), so a bare 在哪 may ask their cities. */
+function extremeAsked(text: string, named: boolean): ReturnType<typeof readLibraryExtreme> {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
   let flat = collapseWhitespace(text).replace(/[？?。！!呢]+$/u, '').replace(/\s+/gu, '');
   const lead = EXTREME_LEADS.find((word) => flat.startsWith(word));
   if (lead !== undefined) flat = flat.slice(lead.length).replace(/^(?:中|里)/u, '');
-  return LIBRARY_EXTREMES.find(([pattern]) => pattern.test(flat))?.[1];
+  const kind = LIBRARY_EXTREMES.find(([pattern]) => pattern.test(flat))?.[1];
+  // 在哪里 alone asks where one person is, often the one talked of before; 都在哪, 在哪些城市 ask of many
+  if (kind === 'cities' && !named && lead === undefined && /^(?:在|来自)(?:哪里|哪儿|哪|什么城市)$/u.test(flat)) return undefined;
+  return kind;
 }
 
 // 护士都在哪些城市: 都 joins the people to how they spread
@@ -470,8 +480,10 @@ export function readSubsetExtreme(text: string): { subject: string; extreme: Non
   for (let at = 1; at < flat.length - 1; at += 1) {
     const join = SUBSET_JOINS.find((word) => flat.startsWith(word, at));
     if (join === undefined) continue;
+    // 成都的平均年龄: the 都 that ends a city's name joins nothing
+    if (join === '都' && endsWithCity(flat.slice(0, at + 1))) continue;
     // 上海的人平均几年经验: the people word between does not belong to the question
-    const extreme = readLibraryExtreme(flat.slice(at + join.length).replace(/^(?:候选人|人才|人选|人)(?:当中|里面|里|中|的)?/u, ''));
+    const extreme = extremeAsked(flat.slice(at + join.length).replace(/^(?:候选人|人才|人选|人)(?:当中|里面|里|中|的)?/u, ''), true);
     if (extreme === undefined) continue;
     // a trade or a city, which the count reads by titles and stated cities; a skill's holders are no such count
     const asked = readLibraryQuestion(`有几个${flat.slice(0, at)}`);

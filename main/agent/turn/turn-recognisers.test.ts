@@ -78,13 +78,17 @@ describe('a trade word as a role term', () => {
     ['我想找个司机，5年以上', true],
     ['找司机5年以上', true],
     ['收银员', true],
-    ['保安的电话', true],
+    ['找个做保安的', true],
+    ['保安的简历', true],
     // fields of work and compounds: no trade
     ['何佳做过招聘吗', false],
     ['有多少人做过财务', false],
     ['有没有物流经验', false],
     ['负责护理记录', false],
     ['护士站在几楼', false],
+    // a field asked of the trade's people is no trade as a find's object: no card titled 「司机的电话」
+    ['保安的电话', false],
+    ['找一个司机的联系方式', false],
     ['何建国', false],
     ['', false],
   ])('%s: %s', (text, expected) => {

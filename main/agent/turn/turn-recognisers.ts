@@ -115,13 +115,15 @@ export function extractGenericRecruitingRolePhrase(value: string): string | unde
 }
 
 // What may stand after a trade word that is the turn's object: the end, a mark, a digit or Latin word,
-// 的, a particle or a post word. Any other Han character goes on a compound (物流经验, 护理记录).
-const TRADE_WORD_ENDINGS = ['的', '们', '吗', '呢', '吧', '啊', '呀', '岗位', '职位', '人才', '候选人', '简历'] as const;
+// a particle or a post word, or 的 with nothing after it but those (找个做保安的, 保安的简历). Any other
+// Han character goes on a compound (物流经验, 护理记录); after 的 it asks a field (司机的电话).
+const TRADE_WORD_ENDINGS = ['们', '吗', '呢', '吧', '啊', '呀', '岗位', '职位', '人才', '候选人', '简历'] as const;
 const TRADE_TEXT_MAX = 80;
 
 function endsTradeWord(text: string, end: number): boolean {
-  const next = text.charAt(end);
-  return next === '' || !isHan(next) || TRADE_WORD_ENDINGS.some((word) => text.startsWith(word, end));
+  const at = text.charAt(end) === '的' ? end + 1 : end;
+  const next = text.charAt(at);
+  return next === '' || !isHan(next) || TRADE_WORD_ENDINGS.some((word) => text.startsWith(word, at));
 }
 
 /** 保安队长, 厨师长, 保安员: the trade word and a post's ending right after it, ending the stretch. */
