@@ -170,6 +170,14 @@ describe('library questions', () => {
     }
   });
 
+  // what a person holds, asked with 有…吗, is no post to count the library by
+  // 郭涛电话 → 有销售经验吗: asked of the person named before
+  it.each(['有销售经验吗', '有护士证吗', '有护士资格吗', '郭涛电话 → 有销售经验吗'])('%s counts no post named by what is held', async (turns) => {
+    let result: Awaited<ReturnType<WorkspaceBench['turn']>> | undefined;
+    for (const typed of turns.split(' → ')) result = await bench.turn(typed, result?.task.id);
+    expect(result!.messages.join('\n'), turns).not.toMatch(/职位是「[^」]*(?:经验|证|资格)」/u);
+  });
+
   it.each(['找一个司机的电话', '帮我找一名保安的联系方式'])('%s opens no card titled by the field asked', async (typed) => {
     const result = await bench.turn(typed);
     const draft = (result.task.context.jobProfileDraft ?? {}) as { title?: string };

@@ -4,6 +4,7 @@
 
 import { schoolTaxonomy } from '../../domain/education/index';
 import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
+import { endsAsRoleTitle } from '../../services/match-service/index';
 import { ROLE_MISSPELLINGS, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
 import { hasRecruitingRoleTerm } from './turn-recognisers';
 import { collapseWhitespace, withoutClientWorkWords } from './turn-text';
@@ -243,9 +244,10 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
       flat = `${flat.slice(0, at)}有没有${flat.slice(at + 1, -1)}`;
     }
   }
-  // 有司机吗: a trade asked of with 有…吗 asks 有没有, as with the library named
+  // 有司机吗: a trade asked of with 有…吗 asks 有没有, as with the library named; 有销售经验吗 and
+  // 有护士证吗 ask what a person holds, so the words must end as a post does
   const tradeAsked = /^有([^，,。？?吗]{2,12})吗$/u.exec(flat)?.[1];
-  if (tradeAsked !== undefined && !tradeAsked.startsWith('没') && (SHORT_TRADES.has(tradeAsked) || endsWithPost(tradeAsked) || hasRecruitingRoleTerm(tradeAsked))) flat = `有没有${tradeAsked}`;
+  if (tradeAsked !== undefined && !tradeAsked.startsWith('没') && (SHORT_TRADES.has(tradeAsked) || endsWithPost(tradeAsked) || (hasRecruitingRoleTerm(tradeAsked) && endsAsRoleTitle(tradeAsked)))) flat = `有没有${tradeAsked}`;
   // 谁会python, 谁做过招聘系统, 谁用过用友, 谁是做医疗器械的: who of the library, as 有谁 asks
   if (/^谁(?:会|懂|做过|在|用过|使用过|熟悉|是做)/u.test(flat)) flat = `有${flat}`;
   // 客户经理, 客户端开发: a trade or work, not the client records
