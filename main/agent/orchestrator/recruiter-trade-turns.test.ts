@@ -108,6 +108,10 @@ describe('library questions', () => {
     ['不在上海的都有谁', 'candidate_lookup', '城市不在上海的候选人共 5 位'],
     ['去掉北京的有几个', 'candidate_lookup', '城市不在北京的候选人共 7 位'],
     ['不在上海的护士有几个', 'candidate_lookup', /职位是「护士」、城市不在上海的候选人共 2 位[^。]*(?=.*姚琳)(?=.*宋佳)/u],
+    ['除了上海的护士还有谁', 'candidate_lookup', '简历库中职位是「护士」、城市不在上海的候选人共 2 位'],
+    // 库里 names the library: its 里 is no trade's to drop
+    ['库里不在上海的有几个', 'candidate_lookup', '简历库中城市不在上海的候选人共 5 位'],
+    ['库里5年以上的有几个', 'candidate_lookup', '简历库中工作年限 5 年以上的候选人共 6 位'],
     // how the people spread over the cities, of the library or of a trade
     ['库里的人都在哪些城市', 'candidate_lookup', '简历库 8 位所在城市（按档案所在城市）：上海 3 位、北京 1 位、成都 1 位、广州 1 位、杭州 1 位、深圳 1 位。'],
     ['护士都在哪些城市', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位（按当前或最近职位和所在城市统计）；其所在城市（按档案所在城市）：广州 1 位、杭州 1 位。'],
@@ -150,6 +154,10 @@ describe('library questions', () => {
     ['我的客户', 'general_chat', BUSINESS_RECORDS_REPLY],
     ['刚才那个客户', 'general_chat', BUSINESS_RECORDS_REPLY],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+
+  it.each(['谁是做什么的', '谁是做啥的'])('%s searches the library for no word 「什么」', async (typed) => {
+    expect((await bench.turn(typed)).messages.join('\n')).not.toMatch(/「(?:什么|啥)」/u);
+  });
 
   it.each(['何建国做过什么', '马强做过什么'])('%s checks no word 「什么」 in the resume', async (typed) => {
     expect((await bench.turn(typed)).messages.join('\n')).not.toMatch(/没有提到「什/u);

@@ -248,8 +248,9 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   // 有护士证吗 ask what a person holds, so the words must end as a post does
   const tradeAsked = /^有([^，,。？?吗]{2,12})吗$/u.exec(flat)?.[1];
   if (tradeAsked !== undefined && !tradeAsked.startsWith('没') && (SHORT_TRADES.has(tradeAsked) || endsWithPost(tradeAsked) || (hasRecruitingRoleTerm(tradeAsked) && endsAsRoleTitle(tradeAsked)))) flat = `有没有${tradeAsked}`;
-  // 谁会python, 谁做过招聘系统, 谁用过用友, 谁是做医疗器械的: who of the library, as 有谁 asks
-  if (/^谁(?:会|懂|做过|在|用过|使用过|熟悉|是做)/u.test(flat)) flat = `有${flat}`;
+  // 谁会python, 谁做过招聘系统, 谁用过用友, 谁是做医疗器械的: who of the library, as 有谁 asks; 谁是做什么的
+  // asks what each does, no work to count by
+  if (/^谁(?:会|懂|做过|在|用过|使用过|熟悉|是做)(?!什么|啥)/u.test(flat)) flat = `有${flat}`;
   // 客户经理, 客户端开发: a trade or work, not the client records
   const guarded = withoutClientWorkWords(flat);
   if (NOT_A_LIBRARY_QUESTION.some((word) => guarded.includes(word))) return undefined;
@@ -411,8 +412,8 @@ export function readPeopleBounds(text: string): { text: string; bounds: PeopleBo
   const exceptCity = except === null ? undefined : withoutCitySuffix(except[1] ?? except[2]!, { keepShortName: true });
   if (except !== null && exceptCity !== undefined && KNOWN_CITY_NAMES.has(exceptCity)) {
     bounds.exceptCity = exceptCity;
-    // 除了上海的还有谁: 还 goes with the exception
-    rest = rest.replace(except[0], '').replace(/^还/u, '');
+    // 除了上海的还有谁, 除了上海的护士还有谁: 还 goes with the exception
+    rest = rest.replace(except[0], '').replace(/还(?=有|剩)/u, '');
   }
   const education = EDUCATION_BOUND.exec(rest);
   if (education) {
@@ -420,8 +421,8 @@ export function readPeopleBounds(text: string): { text: string; bounds: PeopleBo
     rest = rest.replace(education[0], '');
   }
   if (Object.keys(bounds).length === 0) return undefined;
-  // 护士里5年以上的有几个 → 护士有几个: the trade the bound was asked within
-  rest = rest.replace(/(?<=\p{Script=Han}|[A-Za-z])(?:里面|里|中)(?=有|几|多少|哪)/u, '');
+  // 护士里5年以上的有几个 → 护士有几个: the trade the bound was asked within; 库里 names the library
+  rest = rest.replace(/(?<=\p{Script=Han}|[A-Za-z])(?<!库)(?:里面|里|中)(?=有|几|多少|哪)/u, '');
   return { text: rest.trim(), bounds };
 }
 
