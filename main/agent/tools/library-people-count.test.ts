@@ -246,3 +246,20 @@ describe('a count over more resumes than one read takes', () => {
     expect(youngest.summary).toContain('等共 25 位');
   });
 });
+
+describe('the cities of a trade whose records state none', () => {
+  const NO_CITY: readonly BenchResume[] = [
+    resume('w-lu', '陆大勇', ['陆大勇', '男 | 41岁 | 中专 | 18年工作经验', '电话：13900000091', '工作经历', '2008.03-至今 恒力机械有限公司 焊工', '负责钢结构件的氩弧焊。', '教育经历', '2002.09-2005.06 技工学校 焊接 中专']),
+    resume('w-pan', '潘小军', ['潘小军', '男 | 35岁 | 中专 | 12年工作经验', '电话：13900000092', '工作经历', '2013.05-至今 宏达重工有限公司 焊工', '负责管道焊接。', '教育经历', '2008.09-2011.06 职业技术学校 焊接 中专']),
+  ];
+  let welders: WorkspaceBench;
+  beforeEach(async () => {
+    welders = await openWorkspaceBench(NO_CITY, null);
+  });
+  afterEach(() => welders.close());
+
+  it('says that none of them states a city, in a sentence that reads', () => {
+    const counted = countLibraryPeople('焊工', welders.services.resumes!, new Set(), false, false, undefined, 'cities');
+    expect(counted?.summary).toMatch(/其 2 位的记录里都没有所在城市。$/u);
+  });
+});

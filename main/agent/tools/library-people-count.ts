@@ -520,7 +520,8 @@ function citiesOfRows(rows: readonly CountRow[], whole: string, partly: string):
   const placed = [...byCity.values()].reduce((sum, held) => sum + held, 0);
   const missing = rows.length > placed ? `另有 ${rows.length - placed} 位的记录里没有所在城市。` : '';
   const head = whole === '简历库' ? `简历库 ${rows.length} 位${partly}` : `${whole}${partly}`;
-  if (placed === 0) return { total: 0, items: [], summary: `${head}的记录里都没有所在城市。` };
+  // as the other extremes say it: 简历库 8 位的…, …；其 2 位的…
+  if (placed === 0) return { total: 0, items: [], summary: `${whole} ${rows.length} 位${partly}的记录里都没有所在城市。` };
   const sorted = [...byCity].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0], 'zh-CN'));
   const named = sorted.slice(0, MAX_CITIES_NAMED).map(([city, held]) => `${city} ${held} 位`).join('、');
   const more = sorted.length > MAX_CITIES_NAMED ? `等共 ${sorted.length} 个城市` : '';
