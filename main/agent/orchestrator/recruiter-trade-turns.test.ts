@@ -55,6 +55,11 @@ describe('a find request naming a trade by its plain word is a search for that t
     ['找个做过保安的', '保安'],
     ['找個保安', '保安'],
     ['幫我找一個廚師', '厨师'],
+    // a trade a direction lists whose word ends as no post title does
+    ['找个门卫', '门卫'],
+    ['找个网管', '网管'],
+    ['找位主厨', '主厨'],
+    ['帮我找个代驾', '代驾'],
     // a way of being with people, said with 会 or 懂, is the capability as said
     ['找个会来事的销售', '销售', '会来事'],
     ['找个懂行的销售经理', '销售经理', '懂行'],

@@ -19,6 +19,7 @@ import {
 import { DETAIL_WORDS, LONG_REQUIREMENT, SEARCH_ACTION_WORDS, TALENT_OBJECT_WORDS, WHOLE_LIBRARY_UPDATE_WORDS } from './intent-data';
 import { interpretMatchingTaskUnderstanding } from './task-understanding';
 import { namesLibrary, readLibraryQuestion } from './library-question';
+import { directionsOfAnyTitle } from '../../services/match-service/index';
 import type { TaskUnderstanding } from './task-understanding-types';
 import {
   CANDIDATE_PROFILE_UPDATE_PATTERN,
@@ -169,12 +170,21 @@ function filledText(value: unknown): string | undefined {
 // Signals --------------------------------------------------------------------
 
 
+// 找个门卫, 帮我找位主厨: a find verb and a bare trade word a direction lists, which the role check may
+// not read as a post (门卫, 网管, 质检 end as no title does)
+const BARE_TRADE_FIND = /^(?:请|麻烦|帮我|帮忙|请帮我)?(?:找|招)(?:个|位)(\p{Script=Han}{2,4})(?:吧|呢)?[。！!]?$/u;
+
+function findsBareTrade(text: string): boolean {
+  const trade = BARE_TRADE_FIND.exec(collapseWhitespace(text))?.[1];
+  return trade !== undefined && directionsOfAnyTitle(trade).some((direction) => direction.words.includes(trade));
+}
+
 export function buildIntentPlanningContext(value: string, slotsValue?: unknown, classify?: NeedClassifier): IntentPlanningContext {
   const text = asText(value);
   const slots = asSlots(slotsValue);
   const requirementSignalCount = countRequirementSignals(text, classify);
   const hasSearchAction = containsAny(text, SEARCH_ACTION_WORDS);
-  const hasRoleTerm = hasRecruitingRoleTerm(text);
+  const hasRoleTerm = hasRecruitingRoleTerm(text) || findsBareTrade(text);
   const hasOpenRoleSearch = looksLikeOpenRoleSearch(text, requirementSignalCount);
   const hasTalentObject = containsAny(text, TALENT_OBJECT_WORDS) || hasRoleTerm || hasOpenRoleSearch;
   const wantsCandidateSearch = hasSearchAction && (hasTalentObject || requirementSignalCount >= 2);
