@@ -98,3 +98,52 @@ describe('a long fill', () => {
     expect(records.heldCount).toBe(0);
   }, SLOW_TEST_MS);
 });
+
+describe('a fill on its own thread reading its slices ahead', () => {
+  async function sixtyCandidates(): Promise<{ db: TestLibrary['db']; ids: string[]; writtenCandidates: () => number }> {
+    const opened = await openTestLibrary();
+    libraries.push(opened);
+    const titles = ['Java开发工程师', '会计', '产品经理'];
+    const ids = Array.from({ length: 60 }, (_, index) => {
+      const title = titles[index % titles.length]!;
+      const work = JSON.stringify([{ company: `某公司${index}`, title, startDate: '2018-01', endDate: '至今', description: title }]);
+      return insertCandidateWithResume(opened.db, { id: `c${String(index).padStart(2, '0')}`, name: `候选${index}`, current_title: title, work_experiences_json: work }, { raw_text: title });
+    });
+    const writtenCandidates = () => (opened.db.prepare('SELECT COUNT(DISTINCT candidate_id) AS n FROM candidate_derived_records WHERE candidate_id IS NOT NULL').get() as { n: number }).n;
+    return { db: opened.db, ids, writtenCandidates };
+  }
+
+  it('hands each slice to the read ahead once written, builds the next meanwhile, and answers after the last read', async () => {
+    const { db, ids, writtenCandidates } = await sixtyCandidates();
+    const handed: { ids: readonly string[]; written: number }[] = [];
+    let openFirst: (() => void) | null = null;
+    let lastRead = false;
+    const readAhead = (slice: readonly string[]) => {
+      handed.push({ ids: slice, written: writtenCandidates() });
+      if (handed.length === 1) return new Promise<void>((resolve) => (openFirst = resolve));
+      if (slice.includes(ids.at(-1)!)) return new Promise<void>((resolve) => setTimeout(() => ((lastRead = true), resolve()), 20));
+      return Promise.resolve();
+    };
+    // The first read is held until the fill has written its second slice: the fill does not wait for it.
+    const shouldStop = () => {
+      if (openFirst && writtenCandidates() >= 48) openFirst();
+      return false;
+    };
+    const progress = await fillDerivedRecords(db, ids, new SqliteDerivedRecordStore(db), null, shouldStop, undefined, undefined, false, readAhead);
+    expect(progress).toMatchObject({ remaining: [], stopped: false });
+    expect(handed.map((call) => call.ids)).toEqual([ids.slice(0, 24), ids.slice(24, 48), ids.slice(48)]);
+    // Each slice's records were in the file when it was handed on.
+    expect(handed.map((call) => call.written)).toEqual([24, 48, 60]);
+    expect(lastRead).toBe(true);
+  }, SLOW_TEST_MS);
+
+  it('hands on only the slices written before a run stopped it', async () => {
+    const { db, ids, writtenCandidates } = await sixtyCandidates();
+    const handed: (readonly string[])[] = [];
+    const progress = await fillDerivedRecords(db, ids, new SqliteDerivedRecordStore(db), null, () => writtenCandidates() >= 24, undefined, undefined, false, async (slice) => {
+      handed.push(slice);
+    });
+    expect(progress).toMatchObject({ remaining: ids.slice(24), stopped: true });
+    expect(handed).toEqual([ids.slice(0, 24)]);
+  }, SLOW_TEST_MS);
+});

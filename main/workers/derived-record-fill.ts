@@ -193,6 +193,8 @@ export function candidatesToFill(db: NativeAppDatabase, signature: string): stri
  * before the next; stops before a slice, or between the steps of one, when `shouldStop` says so
  * and answers what is left. With `stopWrites`, it stops between the steps of a slice's write as
  * well, leaving the slice's unwritten records in `records` (the match child hands them to the run).
+ * With `readAhead`, each written slice is handed to it and read while the next is built; the
+ * fill answers once the last is read (or given up).
  */
 export async function fillDerivedRecords(
   db: NativeAppDatabase,
@@ -203,6 +205,28 @@ export async function fillDerivedRecords(
   writePatienceMs = FILL_WRITE_PATIENCE_MS,
   signature?: string,
   stopWrites = false,
+  readAhead?: (ids: readonly string[]) => Promise<void>,
+): Promise<FillProgress> {
+  let ahead: Promise<void> = Promise.resolve();
+  // One read ahead at a time, in slice order: the threads work one read at a time.
+  const readWritten = readAhead ? (slice: readonly string[]) => (ahead = ahead.then(() => readAhead(slice)).catch(() => undefined)) : null;
+  try {
+    return await fillInSlices(db, ids, records, threads, shouldStop, writePatienceMs, signature, stopWrites, readWritten);
+  } finally {
+    await ahead;
+  }
+}
+
+async function fillInSlices(
+  db: NativeAppDatabase,
+  ids: readonly string[],
+  records: SqliteDerivedRecordStore,
+  threads: ReadThreads | null,
+  shouldStop: () => boolean,
+  writePatienceMs: number,
+  signature: string | undefined,
+  stopWrites: boolean,
+  readWritten: ((ids: readonly string[]) => void) | null,
 ): Promise<FillProgress> {
   // The fill keeps what the threads build and reads none of their answers; a run that comes stops a step in the middle.
   const fillThreads = threads ? recordsOnlyThreads(threads, shouldStop) : null;
@@ -257,6 +281,7 @@ export async function fillDerivedRecords(
     records.forget();
     threads?.forget?.();
     written = at;
+    readWritten?.(slice);
     // Noted now and then, not each slice (each note is a commit of its own), and when the fill ends or stops.
     if (Date.now() - notedAt >= PROGRESS_NOTE_MS) note();
     // Let the run's messages and the parent's requests in between two slices.
@@ -275,11 +300,29 @@ export async function fillDerivedRecords(
  * read a pool each, and most rows read ahead would go unused while held).
  */
 export async function readFilledRowsAhead(db: NativeAppDatabase, ids: readonly string[], threads: ReadThreads, shouldStop: () => boolean): Promise<void> {
-  if (ids.length === 0 || threads.parallelism < 2 || shouldStop()) return;
+  await filledRowsReader(db, threads, shouldStop)?.(ids);
+}
+
+/**
+ * `readFilledRowsAhead` for one fill, its slices handed in as they are written: the library's
+ * route and the fill's job are looked at once. Null where nothing would be read ahead.
+ */
+export function filledRowsReader(db: NativeAppDatabase, threads: ReadThreads, shouldStop: () => boolean): ((ids: readonly string[]) => Promise<void>) | null {
+  if (threads.parallelism < 2) return null;
+  let job: ReturnType<typeof fillJob>;
   try {
-    if (libraryReadsPools(db)) return;
-    await recordsOnlyThreads(threads, shouldStop).run('readAhead', fillJob(), ids, SLICE_ROWS, ids, undefined, true);
+    if (libraryReadsPools(db)) return null;
+    job = fillJob();
   } catch {
-    // The fill has answered already: rows not read ahead are read by the run that meets them.
+    return null;
   }
+  const reading = recordsOnlyThreads(threads, shouldStop);
+  return async (ids) => {
+    if (ids.length === 0 || shouldStop()) return;
+    try {
+      await reading.run('readAhead', job, ids, SLICE_ROWS, ids, undefined, true);
+    } catch {
+      // Rows not read ahead are read by the run that meets them.
+    }
+  };
 }

@@ -24,7 +24,7 @@ import type { ModelConfig } from '../services/model';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
 import { isRecord } from '../../shared/text-helpers';
 import { ReadShareThreads, keepPreparedStatements, rowThreadCount } from './match-row-threads';
-import { candidatesToFill, fillDerivedRecords, libraryFilled, librarySignature, markLibraryFilled, readFilledRowsAhead, unwrittenCandidates } from './derived-record-fill';
+import { candidatesToFill, fillDerivedRecords, filledRowsReader, libraryFilled, librarySignature, markLibraryFilled, unwrittenCandidates } from './derived-record-fill';
 
 export interface MatchWorkerChannel {
   onMessage(listener: (message: unknown) => void): void;
@@ -211,15 +211,17 @@ async function fillRecords(
   // alone, leaving the cores to the scan; one that fell behind by more takes the helper threads.
   // They start all the same, for the first run after the scan, which would otherwise wait for them.
   const threads = ids.length > 0 ? threadsFor() : null;
-  const progress = await fillDerivedRecords(db, ids, records, ids.length >= FILL_THREADS_FROM ? threads : null, shouldStop, writePatienceMs, signature, stopWrites);
+  const threaded = ids.length >= FILL_THREADS_FROM;
+  // On this thread, each written slice is read ahead on the helpers while the next is built: a
+  // paste that stops the fill finds the rows filled so far read, not only those of fills ended before.
+  const readAhead = (threads && !threaded ? filledRowsReader(db, threads, shouldStop) : null) ?? undefined;
+  const progress = await fillDerivedRecords(db, ids, records, threaded ? threads : null, shouldStop, writePatienceMs, signature, stopWrites, readAhead);
   if (progress.stopped) return { ...request, input: { candidateIds: progress.remaining, signature } };
   // Records a busy file did not take are not marked as kept, nor is a library whose mark it refused:
   // the fill is tried again later.
   if (progress.remaining.length > 0) throw new Error(FILL_UNWRITTEN_MESSAGE);
   if (!libraryFilled(db, signature) && !markLibraryFilled(db, signature)) throw new Error(FILL_UNWRITTEN_MESSAGE);
   channel.send({ id: request.id, type: 'result', result: { filled: ids.length } });
-  // A fill through the threads left its readings there already.
-  if (threads && ids.length < FILL_THREADS_FROM) await readFilledRowsAhead(db, ids, threads, shouldStop);
   return null;
 }
 
