@@ -2,8 +2,9 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../services/talent-library/test-support';
-import { SqliteDerivedRecordStore } from '../services/match-service';
-import { fillDerivedRecords } from './derived-record-fill';
+import { SqliteDerivedRecordStore, type ReadThreads } from '../services/match-service';
+import type { NativeAppDatabase } from '../services/database';
+import { fillDerivedRecords, filledRowsReader } from './derived-record-fill';
 import { answerMatchWorkerRequest } from './match-execution-worker';
 import { SLOW_TEST_MS } from '../../test/waits';
 
@@ -135,6 +136,34 @@ describe('a fill on its own thread reading its slices ahead', () => {
     // Each slice's records were in the file when it was handed on.
     expect(handed.map((call) => call.written)).toEqual([24, 48, 60]);
     expect(lastRead).toBe(true);
+  }, SLOW_TEST_MS);
+
+  it('looks at the library and reads the job for its read ahead only at the first slice handed on, and not at all while a run waits', async () => {
+    const { db } = await sixtyCandidates();
+    // Every statement asked of the file is seen: the route's look is one.
+    const asked: string[] = [];
+    const watched = { prepare: (sql: string) => (asked.push(sql), db.prepare(sql)) } as unknown as NativeAppDatabase;
+    const reads: unknown[][] = [];
+    const threads: ReadThreads = {
+      minimumRows: 1,
+      parallelism: 3,
+      run: async (part, _args, shares) => {
+        reads.push([part, ...shares]);
+        return shares.map(() => null);
+      },
+    };
+    let runWaiting = true;
+    const readAhead = filledRowsReader(watched, threads, () => runWaiting)!;
+    await readAhead(['c00']);
+    expect({ asked, reads }).toEqual({ asked: [], reads: [] });
+    runWaiting = false;
+    await readAhead(['c00']);
+    await readAhead(['c01', 'c02']);
+    expect(asked).toHaveLength(1);
+    expect(reads).toEqual([
+      ['records-only:readAhead', 'c00'],
+      ['records-only:readAhead', 'c01', 'c02'],
+    ]);
   }, SLOW_TEST_MS);
 
   it('hands on only the slices written before a run stopped it', async () => {

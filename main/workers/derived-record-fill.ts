@@ -305,22 +305,29 @@ export async function readFilledRowsAhead(db: NativeAppDatabase, ids: readonly s
 
 /**
  * `readFilledRowsAhead` for one fill, its slices handed in as they are written: the library's
- * route and the fill's job are looked at once. Null where nothing would be read ahead.
+ * route and the fill's job are looked at once, at the first slice, so that a fill a run stops
+ * before then pays nothing for them. Null where nothing would be read ahead.
  */
 export function filledRowsReader(db: NativeAppDatabase, threads: ReadThreads, shouldStop: () => boolean): ((ids: readonly string[]) => Promise<void>) | null {
   if (threads.parallelism < 2) return null;
-  let job: ReturnType<typeof fillJob>;
-  try {
-    if (libraryReadsPools(db)) return null;
-    job = fillJob();
-  } catch {
-    return null;
-  }
+  // Undefined until the first slice; null for a library of pools, or a job that cannot be read.
+  let job: ReturnType<typeof fillJob> | null | undefined;
+  const jobOnce = () => {
+    if (job !== undefined) return job;
+    try {
+      job = libraryReadsPools(db) ? null : fillJob();
+    } catch {
+      job = null;
+    }
+    return job;
+  };
   const reading = recordsOnlyThreads(threads, shouldStop);
   return async (ids) => {
     if (ids.length === 0 || shouldStop()) return;
+    const parsedJD = jobOnce();
+    if (!parsedJD) return;
     try {
-      await reading.run('readAhead', job, ids, SLICE_ROWS, ids, undefined, true);
+      await reading.run('readAhead', parsedJD, ids, SLICE_ROWS, ids, undefined, true);
     } catch {
       // Rows not read ahead are read by the run that meets them.
     }
