@@ -148,6 +148,9 @@ describe('extractCityFromResume', () => {
     ['Ann Lowe\nDevOps Engineer\nKraków, Małopolskie, Poland\n\nContact\n+48 512 000 000', 'Kraków'],
     ['Ann Lowe\nNorfolk, VA 23510 | (757) 555-0100 | ann@example.org', 'Norfolk'],
     ['Ann Lowe\nDevOps Engineer\nMałopolskie, Poland\n\nContact\n+48 512 000 000', undefined],
+    // A city the headline only wishes for is no place of the candidate's.
+    ['Ann Lowe\nDevOps Engineer\nSeeking roles in Toronto, Canada\n\nContact\n+48 512 000 000', undefined],
+    ['Ann Lowe\nDevOps Engineer | Open to relocation to Berlin, Germany\n\nContact\n+48 512 000 000', undefined],
     // A sidebar's town alone over its phone.
     ['Ann Lowe\nCONTACT\nSwansea\n07812 330 442', 'Swansea'],
     // A street is no town though a region's name opens the next part; a large city may close the address alone.

@@ -203,9 +203,9 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
       isNearContact(lines, index);
     if (!contact && !addressLine) {
       // 「Kraków, Małopolskie, Poland」 under the name and headline, the contact block further down: a known city and
-      // its country make the line a place of its own.
+      // its country opening the line make it a place of its own (「Seeking roles in Toronto, Canada」 only wishes for one).
       const placeUnderName = index < PLACE_UNDER_NAME_LINES && !/\d/.test(line) ? latinCityOf(line.trim()) : undefined;
-      if (placeUnderName !== undefined && isLatinWorldCity(placeUnderName)) return englishCity(placeUnderName) ?? placeUnderName;
+      if (placeUnderName !== undefined && isLatinWorldCity(placeUnderName) && line.trim().startsWith(placeUnderName)) return englishCity(placeUnderName) ?? placeUnderName;
       continue;
     }
     for (const field of line.split(CONTACT_FIELD_SEPARATORS)) {

@@ -254,6 +254,26 @@ describe('a trade over its employer', () => {
   });
 });
 
+describe('places in an English job row', () => {
+  it.each([
+    // A bare name before a town and its state is the employer named as a city.
+    ['Store Manager | Phoenix | Mobile, AL | 2020 - Present', 'Phoenix'],
+    // A town before its own region and country, or before itself with its country, is the job's place twice.
+    ['Sales Associate | Dallas | Texas, USA | 2019 - Present', undefined],
+    ['Waiter | Dubai | Dubai, UAE | 2016 - 2019', undefined],
+  ])('%j names the employer %j', (row, company) => {
+    expect(jobs(['Work Experience', row].join('\n'))[0]?.company).toBe(company);
+  });
+
+  it('takes an employer line over dated rows as their employer, but no duty bullet of the row above', () => {
+    const text = ['Experience', 'Mercy Hospital, Denver, CO', 'Staff Nurse  2019 - 2022', '- Cared for patients at Denver Health, Denver', 'Charge Nurse, Cardiac ICU  2022 - Present'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Mercy Hospital', title: 'Staff Nurse', period: '2019-2022' },
+      { company: 'Mercy Hospital', title: 'Charge Nurse', period: '2022-至今' },
+    ]);
+  });
+});
+
 describe('English degrees that name their field', () => {
   it.each([
     ['Bachelor of Nursing, Pearl River Medical College', 'Nursing'],

@@ -4,7 +4,7 @@
  * by its own shape, never taken from a neighbouring entry.
  */
 import { MAX_DATED_LINES } from '../dated-line-budget';
-import { LATIN_COUNTRY_NAMES, LATIN_COUNTY_CITY_NAMES, LATIN_WORLD_CITY_NAMES } from '../tags';
+import { LATIN_COUNTRY_NAMES, LATIN_COUNTY_CITY_NAMES, LATIN_REGION_NAMES, LATIN_WORLD_CITY_NAMES } from '../tags';
 import { DEPARTMENT, LATIN_TENURE_LINE, LATIN_UNIT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodText, type FoundPeriod } from './periods';
 import { PROJECT_BODY_LABEL, PROJECT_ROLE_LABELS } from './projects';
@@ -228,6 +228,7 @@ const LATIN_UNIT_OF = /^(?:Institute|School|Faculty|Centre|Center|Laboratory|Lab
 const NAME_THEN_PLACE = /^(.{2,80}?),\s{0,2}([^,]{2,30})$/u;
 const COUNTRIES: ReadonlySet<string> = new Set(LATIN_COUNTRY_NAMES.map((name) => name.toLowerCase()));
 const WORLD_CITIES: ReadonlySet<string> = new Set([...LATIN_WORLD_CITY_NAMES, ...LATIN_COUNTY_CITY_NAMES.map(([city]) => city)].map((name) => name.toLowerCase()));
+const LATIN_REGIONS: ReadonlySet<string> = new Set(LATIN_REGION_NAMES.map((name) => name.toLowerCase()));
 const SERVED_AT = /^(?:任教于|执教于|就职于|任职于|供职于|工作于|受聘于|服务于)\s{0,2}(.{2,60})$/u;
 // 「Leeds」「Newcastle upon Tyne」「Bradford-on-Avon」: one capitalised town name.
 const LATIN_TOWN = /^\p{Lu}\p{Ll}{2,15}(?:(?:-(?:on|upon|under|le|by)-| upon | on |-)\p{Lu}\p{Ll}{1,15})?$/u;
@@ -281,13 +282,17 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
     free.length = 0;
   }
   // 「Store Manager | Phoenix | Mobile, AL | 2020 – Present」: of two places in a row that names no employer, a bare
-  // name before the town and its state is the employer named as a city.
+  // name before another town and its state is the employer named as a city; before its own region (Dallas |
+  // Texas, USA) or itself (Dubai | Dubai, UAE) it is the job's town.
   const places = free.filter((index) => shapes[index]!.place && !shapes[index]!.org && !shapes[index]!.role && !labelled[index]!.label);
+  const townAfter = places.length === 2 ? values[places[1]!]!.split(',')[0]!.trim().toLowerCase() : '';
   if (
     companyAt === undefined &&
     places.length === 2 &&
     !/[,，]/u.test(values[places[0]!]!) &&
     /,/u.test(values[places[1]!]!) &&
+    !LATIN_REGIONS.has(townAfter) &&
+    townAfter !== values[places[0]!]!.trim().toLowerCase() &&
     !free.some((index) => shapes[index]!.org || shapes[index]!.school)
   ) {
     companyAt = places[0]!;
@@ -782,7 +787,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     // line of its own (an employer and its town) right over a dated row that names none heads that row.
     const top = Math.min(...header.lines) - 1;
     const above = lines[top];
-    if ((section.kind === 'work' || section.kind === 'internship') && above && top > previous && top >= section.start && !used.has(top) && !above.blank && !above.period && !/[\u4e00-\u9fff。；;]/u.test(above.text) && header.fields.some((field) => isPlainRole(field)) && !header.fields.some((field) => shapesOf(field).org)) {
+    if ((section.kind === 'work' || section.kind === 'internship') && above && top > previous && top >= section.start && !used.has(top) && !above.blank && !above.period && !BULLET.test(above.text) && !/[\u4e00-\u9fff。；;]/u.test(above.text) && header.fields.some((field) => isPlainRole(field)) && !header.fields.some((field) => shapesOf(field).org)) {
       const fields = splitFields(above.text);
       const employer = (field: string) => shapesOf(field).org && !shapesOf(field).role;
       if (fields.some(employer) && fields.every((field) => employer(field) || shapesOf(field).place)) {

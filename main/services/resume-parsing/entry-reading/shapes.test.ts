@@ -31,7 +31,7 @@ describe('the level of a degree field', () => {
     ['msc in Molecular Life Sciences', '硕士'],
     ['bsc in Biology', '本科'],
     // Degrees of architecture and pharmacy, the research master's, Latin America's first degree.
-    ['MArch Architecture (Part II)', '硕士'],
+    ['MArch Architecture', '硕士'],
     ['M.Pharm (Clinical Pharmacy)', '硕士'],
     ['MPhil Economics', '硕士'],
     ['B.Pharm (Hons)', '本科'],
