@@ -148,7 +148,12 @@ describe('extractCityFromResume', () => {
     ['Ann Lowe\nDevOps Engineer\nKraków, Małopolskie, Poland\n\nContact\n+48 512 000 000', 'Kraków'],
     ['Ann Lowe\nNorfolk, VA 23510 | (757) 555-0100 | ann@example.org', 'Norfolk'],
     ['Ann Lowe\nDevOps Engineer\nMałopolskie, Poland\n\nContact\n+48 512 000 000', undefined],
-    // A city the headline only wishes for is no place of the candidate's.
+    // The headline's place after it, a district before the city; a city the headline only wishes for, or an
+    // employer's, is no place of the candidate's.
+    ['Ann Lowe\nSite Engineer | Dubai, United Arab Emirates\n\nContact\n+48 512 000 000', 'Dubai'],
+    ['Ann Lowe\nSite Engineer\nBrunswick, Melbourne VIC\n\nContact\n+48 512 000 000', 'Melbourne'],
+    ['Ann Lowe\nFaculty of Health · Eastmoor University · Brisbane, QLD, Australia\n\nContact\n+48 512 000 000', 'Brisbane'],
+    ['Ann Lowe\nSite Engineer at Siemens Munich, Germany\n\nContact\n+48 512 000 000', undefined],
     ['Ann Lowe\nDevOps Engineer\nSeeking roles in Toronto, Canada\n\nContact\n+48 512 000 000', undefined],
     ['Ann Lowe\nDevOps Engineer | Open to relocation to Berlin, Germany\n\nContact\n+48 512 000 000', undefined],
     // A sidebar's town alone over its phone.

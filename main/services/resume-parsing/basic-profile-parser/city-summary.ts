@@ -203,9 +203,11 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
       isNearContact(lines, index);
     if (!contact && !addressLine) {
       // 「Kraków, Małopolskie, Poland」 under the name and headline, the contact block further down: a known city and
-      // its country opening the line make it a place of its own (「Seeking roles in Toronto, Canada」 only wishes for one).
+      // its country make the line a place of its own; after words in lower case in the same field (「Seeking roles in
+      // Toronto, Canada」, 「Engineer at Siemens Munich, Germany」) the city is a wish or an employer's.
       const placeUnderName = index < PLACE_UNDER_NAME_LINES && !/\d/.test(line) ? latinCityOf(line.trim()) : undefined;
-      if (placeUnderName !== undefined && isLatinWorldCity(placeUnderName) && line.trim().startsWith(placeUnderName)) return englishCity(placeUnderName) ?? placeUnderName;
+      const wordsBefore = placeUnderName === undefined ? '' : line.slice(0, Math.max(0, line.indexOf(placeUnderName))).split(CONTACT_FIELD_SEPARATORS).at(-1)!;
+      if (placeUnderName !== undefined && isLatinWorldCity(placeUnderName) && !/(?<!\p{L})\p{Ll}/u.test(wordsBefore)) return englishCity(placeUnderName) ?? placeUnderName;
       continue;
     }
     for (const field of line.split(CONTACT_FIELD_SEPARATORS)) {
