@@ -184,6 +184,13 @@ describe('library questions', () => {
   });
 
   // what a person holds, asked with 有…吗, is no post to count the library by
+  it.each(['都在哪', '都在哪些城市'])('%s after a count asks where the people counted are, not the whole library', async (typed) => {
+    const counted = await bench.turn('有几个护士');
+    const text = (await bench.turn(typed, counted.task.id)).messages.join('\n');
+    expect(text, typed).toContain('当前清单第 1、2 位的所在城市');
+    expect(text, typed).not.toContain('简历库 8 位');
+  });
+
   // 郭涛电话 → 有销售经验吗: asked of the person named before
   it.each(['有销售经验吗', '有护士证吗', '有护士资格吗', '郭涛电话 → 有销售经验吗'])('%s counts no post named by what is held', async (turns) => {
     let result: Awaited<ReturnType<WorkspaceBench['turn']>> | undefined;

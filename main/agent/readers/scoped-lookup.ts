@@ -47,7 +47,8 @@ const REFERENCE_PRONOUNS = new Set(['他', '她', '这位', '这位候选人', '
 // 第一个是谁, 这个候选人怎么样: a sentence about a person of a list by place or as the one in view.
 const LIST_REFERENCE_OPENING = /^(?:第\s*[一二三四五六七八九十0-9]+\s*[位个名](?:候选人|人)?|这个候选人|这位候选人|这个人选|这位)/u;
 const POSITION_QUESTION = /[吗？?]|什么|啥|哪|谁|多少|几|有没有|是不是|会不会|怎么样/u;
-const GROUP_WHERE = /^(?:这几个人|这几位|这几个|这些人|这批人|他们|她们|清单里的人)(?:都|分别|各自)?(?:在|是)(?:哪|哪里|哪儿|哪个城市|什么城市|哪里人)(?:的)?$/u;
+// 都在哪 with a list in view asks of the list's people, as 她们都在哪 does
+const GROUP_WHERE = /^(?:(?:这几个人|这几位|这几个|这些人|这批人|他们|她们|清单里的人)(?:都|分别|各自)?|都|分别|各自)(?:在|是)(?:哪|哪里|哪儿|哪个城市|哪些城市|哪几个城市|什么城市|哪里人)(?:的)?$/u;
 // as many places as a list shows at most
 const MAX_GROUP_PLACES = 20;
 const ORDINAL_REFERENCE = /^第\s*[一二三四五六七八九十0-9]+\s*[位个名](?:候选人|人)?$/u;
