@@ -272,6 +272,7 @@ describe('the family of an adviser, a counsellor and a data or operations title'
     ['大数据分析工程师', 'technology', 'data_algorithm'],
     ['数据分析师', 'technology', 'data_algorithm'],
     ['大数据开发工程师', 'technology', 'data_engineering'],
+    ['大数据分析平台开发工程师', 'technology', 'data_engineering'],
   ])('%s', (title, family, subFamily) => {
     const jd = posting(title);
     expect(jd.roleFamily).toBe(family);

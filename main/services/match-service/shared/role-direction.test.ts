@@ -151,6 +151,9 @@ describe('the direction of a title', () => {
     ['数据分析师', 'data_analysis'],
     ['大数据开发工程师', 'data_engineering'],
     ['大数据平台运维', 'data_engineering'],
+    // Building a platform for big-data analysis is still building it.
+    ['大数据分析平台开发工程师', 'data_engineering'],
+    ['大数据分析平台架构师', 'data_engineering'],
     // A counsellor treats people; a consultant advises a business.
     ['心理咨询师', 'medical'],
     ['心理治疗师', 'medical'],

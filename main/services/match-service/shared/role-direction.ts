@@ -241,7 +241,7 @@ const INSIDE_OTHER_WORDS: Readonly<Record<string, readonly string[]>> = {
   出口: ['进出口'],
   // 运维开发 builds the platform's tooling (DevOps), whatever the IT before it; a 大数据分析师 or 大数据分析工程师 reads the data.
   it运维: ['it运维开发'],
-  大数据: ['大数据分析'],
+  大数据: ['大数据分析师', '大数据分析工程师'],
 };
 
 function insideOtherWord(text: string, word: string, at: number): boolean {

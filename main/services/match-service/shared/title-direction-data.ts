@@ -5,8 +5,9 @@ import type { RoleSubFamilyKey } from '../../../domain/recruiting';
 // end although 开发工程师 alone reads as back end.
 export const TITLE_DIRECTIONS: readonly (readonly [readonly string[], RoleSubFamilyKey])[] = [
   [['数据产品'], 'data_product'],
-  // A 大数据分析师 or 大数据分析工程师 reads the data as a 数据分析师 does: no data engineering.
-  [['大数据分析'], 'data_algorithm'],
+  // A 大数据分析师 or 大数据分析工程师 reads the data as a 数据分析师 does: no data engineering; one who
+  // builds a 大数据分析平台 stays data engineering.
+  [['大数据分析师', '大数据分析工程师'], 'data_algorithm'],
   [['前端', 'web前端', 'frontend', 'front-end', '小程序', 'h5开发'], 'frontend'],
   [['测试', 'qa', 'test', 'quality'], 'qa_testing'],
   [['运维', 'sre', 'devops', '系统管理员', '网络管理员', '网络与系统', '系统工程师', '网络工程师'], 'devops_security'],
