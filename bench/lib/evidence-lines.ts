@@ -112,7 +112,7 @@ export function holdsWord(text: string, word: string): boolean {
     const folded = text.normalize('NFKC').toLowerCase();
     for (let at = folded.indexOf(needle); at >= 0; at = folded.indexOf(needle, at + 1)) {
       const end = at + needle.length;
-      if (!latin(folded.charAt(at - 1)) && !folded.startsWith('script', end) && !folded.startsWith('sql', end)) return true;
+      if (!latin(folded.charAt(at - 1)) && !folded.startsWith('script', end)) return true;
     }
     return false;
   }

@@ -37,7 +37,9 @@ describe('the words a resume itself holds', () => {
   it.each([
     // A tool's name inside another's is not the tool.
     ['熟悉 JavaScript、TypeScript', ['Java', 'Type', 'JavaScript'], ['JavaScript']],
-    ['用 PySpark 与 HiveSQL 做离线计算', ['Spark', 'Hive', 'PySpark', 'HiveSQL'], ['PySpark', 'HiveSQL']],
+    ['用 PySpark 做离线计算', ['Spark', 'PySpark'], ['PySpark']],
+    // The SQL of a query engine is the engine's own: HiveSQL is written on Hive, SparkSQL on Spark.
+    ['熟练编写 HiveSQL、SparkSQL', ['Hive', 'Spark'], ['Hive', 'Spark']],
     ['Spark 任务调优，Hive 建表', ['Spark', 'Hive'], ['Spark', 'Hive']],
     // A version, a .js or a framework's own name after the word is still the word.
     ['Nodejs、SpringBoot', ['Node', 'Spring'], ['Node', 'Spring']],

@@ -46,10 +46,11 @@ function holds(own: string, word: string): boolean {
   return own.includes(needle);
 }
 
-// What a longer Latin word runs on into when it names another tool: Java is no JavaScript, Hive no HiveSQL.
-const OTHER_TOOL_ENDINGS = ['script', 'sql'];
+// What a longer Latin word runs on into when it names another tool: Java is no JavaScript. A query
+// engine's SQL (HiveSQL, SparkSQL) is still written on that engine.
+const OTHER_TOOL_ENDINGS = ['script'];
 
-/** A longer Latin word from a word's start (PySpark holds no Spark), not run on into another tool's name. */
+/** A longer Latin word from a word's start (PySpark holds no Spark), not run on into another tool's name (JavaScript). */
 function holdsLatinWord(own: string, needle: string): boolean {
   for (let at = own.indexOf(needle); at >= 0; at = own.indexOf(needle, at + 1)) {
     const end = at + needle.length;
