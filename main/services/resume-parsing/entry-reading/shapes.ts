@@ -35,6 +35,7 @@ const MORE_BACHELORS = String.raw`\bB\.?\s?(?:Arch|Pharm)\b|\bLicenciatura\b|\bB
 // An American associate degree written with stops where it opens the field: A.A.S. alone, A.A. and A.S. before 「in」
 // (「A.S. Traders」 is a firm of initials).
 const ASSOCIATE_ABBREVIATION = String.raw`^\s{0,3}A\.\s?A\.\s?S\.(?=\s|,|$)|^\s{0,3}A\.\s?[AS]\.(?= in )`;
+const ASSOCIATE_LEVEL = new RegExp(ASSOCIATE_ABBREVIATION, 'u');
 const DEGREE = new RegExp(
   String.raw`(?:${LOWER_DEGREE_BEFORE_FIELD}|${MORE_MASTERS}|${MORE_BACHELORS}|${ASSOCIATE_ABBREVIATION}|本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|(?<![A-Za-z])Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of | \((?:Hons|Honours|Honors)\)| \p{Lu}\p{Ll}{2,})|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\b[BM]\.\s?E\.|\bBBA\b|\b[BM]\.\s?Com\b|\b(?:BCA|MCA)\b|Associate Degree|Associate of|\bH\.?N\.?[DC]\b|Diploma|(?<=High school )diploma|\bCertificate (?:I{1,3}|IV) in\b|(?<!Graduate |Postgraduate )\bCertificate in\b|\bNVQ\b|\bMatric\b|\bGED\b|\bApprenticeship\b|Ausbildung|\bA[- ]Levels?\b|\bGCSEs?\b|\bAbitur\b|${SCHOOL_LEAVING_EXAMS}|\bClass (?:XII|X|12|10)\b|\b(?:12|10)th (?:Standard|Std\.?|Grade)\b|(?<=^\s{0,3}|[:：|｜\t]\s{0,3})(?:12|10)th(?= from |$)|\bHSC\b|\bSSLC\b|\bSSC\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|\bLL\.?[BM]\b|高中(?![\u4e00-\u9fa5]{0,3}(?:教师|老师|班主任|数学|语文|英语|物理|化学|生物|历史|地理|政治|教学))|初中(?=$|[\s，,、|｜/（(]|毕业|学历)|中专|中專|中技|(?<![\u4e00-\u9fa5])职高(?![\u4e00-\u9fa5])|函授|自考|在读|毕业)`,
   'u',
@@ -221,7 +222,7 @@ export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大
   if (/硕士|碩士|研究生|(?<![A-Za-z])Master/iu.test(value) || MASTER_ABBREVIATION.test(value) || LOWER_MASTER.test(value)) return '硕士';
   if (/本科|学士|學士|Bachelor/iu.test(value) || BACHELOR_ABBREVIATION.test(value) || LOWER_BACHELOR.test(value)) return '本科';
   // A Higher National Diploma or Certificate (HND, HNC) is a sub-degree course.
-  if (/大专|大專|专科|專科|高职|Associate|\bH\.?N\.?[DC]\b/iu.test(value) || new RegExp(ASSOCIATE_ABBREVIATION, 'u').test(value)) return '大专';
+  if (/大专|大專|专科|專科|高职|Associate|\bH\.?N\.?[DC]\b/iu.test(value) || ASSOCIATE_LEVEL.test(value)) return '大专';
   // An advanced or higher diploma is a college's sub-degree course.
   if (/\b(?:Advanced|Higher(?: National)?) Diploma\b/iu.test(value)) return '大专';
   // 中技 (a technician school's course) and 职高 (a vocational high school) are secondary vocational levels.
