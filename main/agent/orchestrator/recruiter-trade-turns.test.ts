@@ -204,8 +204,8 @@ describe('library questions', () => {
     expect(draft.title ?? '', typed).not.toMatch(/电话|联系方式/u);
   });
 
-  it('keeps 计划 asked as a craft out of the plans reply', async () => {
-    expect((await bench.turn('招聘计划怎么写')).messages.join('\n')).not.toContain(PLAN_RECORDS_REPLY);
+  it.each(['招聘计划怎么写', '计划有哪些步骤'])('keeps 计划 asked as a craft (%s) out of the plans reply', async (typed) => {
+    expect((await bench.turn(typed)).messages.join('\n')).not.toContain(PLAN_RECORDS_REPLY);
   });
 
   it('answers what she did for the person named before', async () => {

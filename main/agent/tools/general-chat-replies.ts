@@ -301,9 +301,10 @@ const PLAN_ADD_WORDS = ['加到', '加入', '加进', '放进', '放到', '放�
 export const PLAN_RECORDS_REPLY =
   '对话里还不能列出、新建或删除候选人计划，本次没有读取或修改计划。请在左侧栏查看或新建计划；打开匹配清单后，可以说“把第二个加到候选计划”。';
 
-// 我的候选计划, 计划有哪些, 我的计划呢: the plans named alone, or a bare 计划 that is the recruiter's or what is listed
+// 我的候选计划, 计划有哪些, 我的计划呢: the plans named alone, or a bare 计划 that is the recruiter's or what is
+// listed; 计划有哪些步骤 asks how a plan is made
 const PLAN_ALONE = /^(?:我的|我们的)?(?:候选人计划|候选计划|人选计划|跟进计划|计划)(?:列表|清单)?(?:呢|吗)?[？?。！!]*$/u;
-const BARE_PLAN_LIST = /^(?:我的|我们的)?计划(?:有哪些|有几个|有多少|都有啥|都有什么|里有谁|里有几个人)/u;
+const BARE_PLAN_LIST = /^(?:我的|我们的)?计划(?:有哪些|有几个|有多少|都有啥|都有什么|里有谁|里有几个人)(?:呢|吗|啊)?[？?。！!]*$/u;
 
 export function createPlanRecordReply(text: string): string | undefined {
   const compact = removeWhitespace(String(text ?? ''));
