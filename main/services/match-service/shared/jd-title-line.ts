@@ -831,7 +831,7 @@ export function readLabelledPostingTitle(text: string): string | undefined {
     if (title) return title;
     // 招聘人数：巡逻辅警30名: the count after the job goes; a bare count names none.
     const plain = withoutDigitCount(stripTrailingBracket(first.trim()));
-    if (plain.length >= 2 && charCount(plain) <= MAX_TITLE && !containsAny(plain, REQUIREMENT_WORDS) && /[\u4e00-\u9fa5]{2}/.test(plain) && !HEADCOUNT_WORD.test(plain)) return plain;
+    if (plain.length >= 2 && charCount(plain) <= MAX_TITLE && !containsAny(plain, REQUIREMENT_WORDS) && /[\u4e00-\u9fa5]{2}/.test(plain) && !HEADCOUNT_WORD.test(plain) && !COUNT_VALUE.test(plain)) return plain;
   }
   return undefined;
 }
@@ -900,6 +900,8 @@ function bareTitle(text: string): string | undefined {
 
 /** The first cell of a table row (cells part at a tab or a run of spaces). */
 const HEADCOUNT_WORD = /^[（(]?(?:\d{1,3}\s*[名人位个]|若干名?)[)）]?$/;
+// 招聘人数：若干人, 两名, 10余名, 不限: a count in words, or none fixed, names no job.
+const COUNT_VALUE = /^(?:不限|待定|若干|数|多|\d{1,4}余?|[一二两三四五六七八九十百]{1,3}余?)\s*[名人位个]?$/;
 
 /** 前端开发工程师（2人） 杭州, 测试工程师 2名 上海: a job line without the city and head count after it. */
 // 电子厂普工 包吃住: a perk said after the job's name on its line.
@@ -1149,8 +1151,10 @@ function noticeIntakeTitle(lines: readonly string[]): string | undefined {
     const line = compact(withoutDecoration(raw.slice(0, MAX_LINE)));
     if (line.length === 0) continue;
     const found = NOTICE_INTAKE.exec(line);
+    // 关于选调生的公告: the 的 before the notice's word is no part of whom it takes in.
+    const whom = found ? found[2]!.replace(/的$/, '') : '';
     // 关于做好选调工作的通知, 引进人才拟聘名单公示: a notice about the work or its result names whom it takes in nowhere.
-    if (found && !NOT_INTAKE_ENDS.some((end) => found[2]!.endsWith(end))) return found[1]! + found[2]!;
+    if (found && !NOT_INTAKE_ENDS.some((end) => whom.endsWith(end))) return found[1]! + whom;
     seen += 1;
     if (seen >= NOTICE_TITLE_LINES) break;
   }
