@@ -122,9 +122,11 @@ describe('the terms of the requirement lines', () => {
     ['任职要求：\n1、法学或法律专业，持法律职业资格证书', ['法学或法律专业', '法律职业资格证书']],
     // The fields after the degree of one clause.
     ['任职要求：\n1.本科及以上学历、通信、电子类相关专业；', ['通信、电子类相关专业']],
-    // The field written before the degree it is studied at, without the school words before it.
+    // The field written before the degree it is studied at, without the school or opening words before it.
     ['任职要求：\n1、毕业于重点院校会计学专业本科及以上学历', ['会计学专业']],
     ['任职要求：\n1、临床医学专业全日制本科以上学历', ['临床医学专业']],
+    ['任职要求：\n1、要求计算机专业本科及以上学历', ['计算机专业']],
+    ['任职要求：\n1、限机械专业大专以上学历，2年以上经验', ['机械专业']],
     // A bare 相关专业, a degree beside the field and a preferred field give none.
     ['任职要求：\n1. 相关专业；\n2. 本科计算机专业\n3. 统计学专业优先', []],
     // Words about the study before 专业 name no field.
