@@ -241,6 +241,9 @@ describe('the family of a trade named by its head noun', () => {
     // A site's safety officer and a workshop's 技师 are trades: no IT security, and a service adviser of the duties files no consulting.
     ['工地安全员\n要求：持安全员C证，考取注册安全工程师者优先，负责脚手架与临时用电巡查。', undefined, undefined],
     ['钣金技师\n要求：2年以上事故车维修经验，配合服务顾问接车估价。', undefined, undefined],
+    // …while a network or information safety officer keeps systems safe.
+    ['网络安全员\n要求：熟悉防火墙与入侵检测，负责等保测评与漏洞扫描。', 'technology', 'devops_security'],
+    ['信息安全员\n岗位职责：负责内网终端的病毒防护、补丁更新与安全审计。', 'technology', 'devops_security'],
   ])('%s', (text, family, subFamily) => {
     const jd = parseJD(text);
     expect(jd.roleFamily).toBe(family);

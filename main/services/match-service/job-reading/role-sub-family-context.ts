@@ -301,8 +301,6 @@ function nonEmpty(value: unknown): string {
 // A title whose job has no sub-family of its own in the dictionary.
 const TITLE_WITHOUT_SUB_FAMILY = [
   '会计', '出纳', '法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '建造师', '公关',
-  // A site's safety officer (项目安全员, 安全员C证) keeps a building site safe: no IT security post.
-  '安全员',
   // A skilled trade's or a lab's 技师 (钣金喷漆技师, 检验科技师): the service adviser of its duties files no consulting.
   '技师',
   // Design, teaching, quality and engineering trades: 体验设计师（交互&视觉） is no vision algorithm.
@@ -310,6 +308,13 @@ const TITLE_WITHOUT_SUB_FAMILY = [
   // Language work: a translator who interprets at 商务谈判 is no business developer.
   '翻译', '口译', '笔译', '同声传译', 'translator', 'interpreter',
 ];
+// A site's safety officer (项目安全员, 安全员C证) keeps a building site safe: no IT security post, as a 网络安全员 is.
+const IT_SAFETY_OFFICERS = ['网络安全员', '信息安全员', '系统安全员'];
+
+function isSiteSafetyOfficer(title: string): boolean {
+  return title.includes('安全员') && !containsAny(title, IT_SAFETY_OFFICERS);
+}
+
 // A title whose head field is supply chain or logistics (Supply Chain Analyst, 供应链分析师) is a
 // post of that trade, whatever data words its duties use; a data, software or product post of the
 // trade (供应链数据分析师, 物流系统开发) names its own direction.
@@ -404,7 +409,7 @@ const BUILDING_WORK_WORDS = ['建造师', '施工', '土建', '土木', '竣工'
 export function resolveJdRoleSubFamily(input: JdRoleSubFamilyInput): RoleSubFamilyKey | undefined {
   const titleText = nonEmpty(input?.title);
   if (titleText.length > 0) {
-    if (titleHeadHasNoFamily(titleText) || containsAnyIgnoreCase(titleText, TITLE_WITHOUT_SUB_FAMILY) || isSupplyTradeTitle(titleText)) return undefined;
+    if (titleHeadHasNoFamily(titleText) || containsAnyIgnoreCase(titleText, TITLE_WITHOUT_SUB_FAMILY) || isSiteSafetyOfficer(titleText) || isSupplyTradeTitle(titleText)) return undefined;
     // A researcher's post takes only the line its own title names (算法研究员), never one of its text.
     if (titleText.includes('研究员')) {
       const named = inferRoleSubFamilyFromText(titleText);
