@@ -338,7 +338,7 @@ export interface RequirementTerms {
 const FIELD_OF_STUDY_MAX = 24;
 const FIELD_LEAD = /^(?:[\s\-*·•●▪>#]|\d{1,2}[、.．)）]|[（(]\d{1,2}[)）]|[一二三四五六七八九十]{1,2}[、.．])+/u;
 
-// 具有知名院校法学专业本科或以上学历: the field written before the degree it is studied at.
+// 毕业于重点院校会计学专业本科及以上学历: the field written before the degree it is studied at.
 const FIELD_BEFORE_DEGREE = /([\u4e00-\u9fa5、和与及或等类]{2,24})专业(?=(?:全日制|统招)?(?:本科|大专|专科|硕士|研究生|博士))/u;
 // What opens the clause before the field (要求计算机专业本科, 限机械专业大专, 招聘会计专业本科) is no part of it.
 const FIELD_BEFORE_DEGREE_LEADS = ['院校', '大学', '高校', '学校', '具有', '具备', '毕业于', '全日制', '统招', '须', '需', '要求', '限', '招聘', '面向'];
