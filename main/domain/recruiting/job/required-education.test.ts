@@ -56,6 +56,8 @@ describe('extractRequiredEducation', () => {
     // A school below 大专 admitted, alone or among the years by degree: no degree is asked.
     ['1、中专及以上学历；\n2、大专学历2年以上、中专学历4年以上施工经验', undefined],
     ['大专3年以上、中专5年以上机修经验', undefined],
+    // …but the high school a teacher has taught at (高中3年以上教学经验) is no degree admitted.
+    ['硕士2年以上、本科5年以上，高中3年以上教学经历', '本科'],
     ['1. 本科毕业于以下院校之一', '本科'],
     ['• Bachelor or master’s in computer science or related disciplines.', '本科'],
     ['本科学历，有管理经验者优先', '本科'],

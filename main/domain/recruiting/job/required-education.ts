@@ -1,5 +1,5 @@
 // Minimum education that a job text requires.
-import { CLAUSE_BOUNDARIES, createPreferenceReader, type ClauseReader } from './requirement-clauses';
+import { CLAUSE_BOUNDARIES, createPreferenceReader, isSchoolStageTaught, type ClauseReader } from './requirement-clauses';
 
 export type RequiredEducation = '大专' | '本科' | '硕士' | '博士';
 
@@ -287,7 +287,7 @@ function lowestDegreeWithYears(text: string, position: number, preference: Claus
   const line = text.slice(start, end < 0 ? text.length : end).slice(0, 400);
   let found: RequiredEducation | undefined;
   for (const pair of line.matchAll(DEGREE_WITH_YEARS)) {
-    if (preference.isPreferredAt(start + (pair.index ?? 0))) continue;
+    if (preference.isPreferredAt(start + (pair.index ?? 0)) || isSchoolStageTaught(pair[1]!, line.slice((pair.index ?? 0) + pair[0].length))) continue;
     if (BELOW_COLLEGE.includes(pair[1]!)) return null;
     found = lower(found, normalizeEducation(pair[1]));
   }

@@ -1,5 +1,5 @@
 // Minimum years of experience that a job text requires.
-import { createClauseReader, createPreferenceReader } from './requirement-clauses';
+import { createClauseReader, createPreferenceReader, isSchoolStageTaught } from './requirement-clauses';
 
 const MIN_YEARS = 1;
 const MAX_YEARS = 50;
@@ -101,7 +101,7 @@ function degreeYears(text: string, preference: ReturnType<typeof createPreferenc
   let lowest: number | undefined;
   let lineStart = 0;
   for (const line of text.split('\n')) {
-    const byDegree = [...line.matchAll(DEGREE_YEARS)];
+    const byDegree = [...line.matchAll(DEGREE_YEARS)].filter((pair) => !isSchoolStageTaught(pair[1]!, line.slice((pair.index ?? 0) + pair[0].length)));
     const byLevel = [...line.matchAll(LEVEL_YEARS)];
     // 本科3年以上，硕士经验不限: one degree with its years beside another that asks none is a years-by-degree line too.
     const free = [...line.matchAll(DEGREE_WITHOUT_YEARS)].filter((item) => !preference.isPreferredAt(lineStart + (item.index ?? 0)));

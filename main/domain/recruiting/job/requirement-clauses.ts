@@ -22,6 +22,14 @@ const PREFERENCE_WORDS = [
 // Customer service: 1 year (Preferred): a board's bracket of the preference word alone governs the clause before it.
 const ENGLISH_PREFERENCE_BRACKET = /^\s?\(\s?(?:preferred|desirable|a plus|nice to have|advantageous)\s?\)/i;
 
+// 高中3年以上教学经验: the school a teacher has taught at with the years there, no school leaver's degree.
+const STAGE_TAUGHT = /^[^，,；;。\n]{0,6}?(?:教学|任教|教龄|执教|带班|班主任)/;
+
+/** Whether a degree word paired with years (高中3年) is the school stage taught, judged by the text after the pair. */
+export function isSchoolStageTaught(degree: string, after: string): boolean {
+  return degree === '高中' && STAGE_TAUGHT.test(after.slice(0, 12));
+}
+
 /** Whether a clause states a preference (letters in any case). */
 export function isPreferredCompanyClause(clause: string): boolean {
   const lowered = clause.toLowerCase();
