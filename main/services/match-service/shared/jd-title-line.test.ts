@@ -290,6 +290,8 @@ describe('the job line of a posting', () => {
     // A notice that names no post: whom it selects or takes in, in its own words; a notice about the work names none.
     ['某市2027年遴选优秀青年干部公告\n一、遴选条件\n1. 中共党员', '遴选优秀青年干部'],
     ['某区2026年引进高层次人才简章\n一、引进对象', '引进高层次人才'],
+    // A job that opens with 拟 (拟人化) is no notice's proposed result.
+    ['拟人化插画师\n要求：2年以上插画经验', '拟人化插画师'],
     ['某省关于2027年选调生的公告\n一、报考条件', '选调生'],
     ['结构工程师，苏州吴中，12-18K，任职要求：本科及以上学历，熟悉ProE建模，3年以上家电结构设计经验，能独立完成开模评审与试产跟进', '结构工程师'],
   ])('%j → %s', (text, title) => {

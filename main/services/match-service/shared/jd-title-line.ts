@@ -136,6 +136,8 @@ const COMPANY_SUFFIXES = [
 ];
 const REQUIREMENT_WORDS = ['经验', '学历', '本科', '大专', '硕士', '以上', '熟悉', '熟练', '掌握', '具备', '负责', '参与', '优先', '薪资', '月薪', '年薪', '汇报'];
 const NOT_JOB_ENDS = ['党员', '团员', '会员'];
+// 拟聘用以下人员, 拟录用人员: whom a notice means to take on, while 拟人化插画师 is a job.
+const PROPOSED_RESULT = /^拟(?:聘|录|任|招|推荐|入围|进入)/;
 const DUTY_LEADS = ['负责', '参与', '协助', '配合', '完成', '维护', '推动', '制定', '编写', '主导', '搭建', '通过', '基于', '具备', '熟悉', '有'];
 const TITLE_LABELS = [
   '职位名称', '岗位名称', '招聘岗位', '招聘职位', '应聘岗位', '目标岗位', '目标职位', '招聘人数', '职位', '岗位',
@@ -482,7 +484,7 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
   if (CATEGORY_STEMS.includes(bare) || containsAny(words, REQUIREMENT_WORDS)) return undefined;
   if (DUTY_LEADS.some((lead) => words.startsWith(lead) && lead !== '有')) return undefined;
   // 中共党员, 拟聘用以下人员: a notice's condition or its result, no job.
-  if (NOT_JOB_ENDS.some((end) => bare.endsWith(end)) || bare.startsWith('拟')) return undefined;
+  if (NOT_JOB_ENDS.some((end) => bare.endsWith(end)) || PROPOSED_RESULT.test(bare)) return undefined;
   if (isPostingHeading(text) || isDirectionList(text)) return undefined;
   // 招一个前端, 招一个会CAD的机械设计: after a hiring verb a bare direction or field of design names the job.
   // 某物流公司招 海运操作: after a hiring verb a freight desk's operator (海运操作, 单证操作) names the job too.
