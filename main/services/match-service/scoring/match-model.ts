@@ -224,9 +224,6 @@ function gatePenalty(gate: MatchGate): number {
   return GATE_PENALTIES[gate.status];
 }
 
-// What a recommendation floor's line ends with: the consequence of what it opens with.
-const CONSEQUENCE_TAILS = ['，最多列为备选', '，仅供参考'];
-
 /** A line's opening before its value (城市需确认, 年限满足), or '' when it has none. */
 function openingOf(line: string): string {
   const at = line.indexOf('：');
@@ -272,6 +269,8 @@ const BACKUP_CEILING = 79;
 const WEAK_CEILING = 69;
 const UNWORKED_REFERENCE_YEARS = 2;
 const REFERENCE_CEILING_TAIL = '，仅供参考';
+// What a recommendation floor's line ends with: the consequence of what it opens with.
+const CONSEQUENCE_TAILS = ['，最多列为备选', REFERENCE_CEILING_TAIL];
 
 /** The closest-reference ceiling, marked so that the list can tell such a person from one merely scored low. */
 function referenceCeiling(reason: string): RecommendationFloor {
