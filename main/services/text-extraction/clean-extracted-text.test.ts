@@ -350,6 +350,7 @@ describe('cleanExtractedText', () => {
     // The cut may fall a few characters before the ending, and an ideographic space may part the post.
     expect(cleanExtractedText('２０１９．０３－至今　青杉康泰堂中医\n推拿馆　推拿师')).toBe('2019.03-至今 青杉康泰堂中医推拿馆 推拿师');
     expect(cleanExtractedText('2019.03-至今 青杉康泰\n负责门店 运营')).toBe('2019.03-至今 青杉康泰\n负责门店 运营');
+    expect(cleanExtractedText('2019.03-至今 青杉传媒\n内容中心 编辑')).toBe('2019.03-至今 青杉传媒\n内容中心 编辑');
     // A row whose employer is whole, or whose last field is a post, keeps its next line apart.
     expect(cleanExtractedText('2019.03-至今 某某科技有限公司\n公司 年会策划')).toBe('2019.03-至今 某某科技有限公司\n公司 年会策划');
     expect(cleanExtractedText('2019.03-至今 某某 销售员\n公司 年会策划')).toBe('2019.03-至今 某某 销售员\n公司 年会策划');

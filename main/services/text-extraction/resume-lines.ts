@@ -266,8 +266,9 @@ function cutsRoleWord(previous: string, line: string): boolean {
 
 // A scan may cut a dated row inside its employer (「2020.03-至今 某某市阳光」 then 「幼儿园 保育员」): the line
 // under it opens with the rest of the name, an organisation's ending, then its post after a blank.
-// 「…中医」 over 「推拿馆 推拿师」: the cut may fall a few characters before the ending.
-const EMPLOYER_TAIL_START = /^(?!负责|主要|参与|协助|从事|担任)[\u4e00-\u9fa5]{0,4}?(?:幼儿园|(?:超市|商贸|贸易|科技|实业|物流|电子|机械|餐饮|建筑)?(?:股份有限公司|有限责任公司|有限公司)|集团|公司|医院|卫生院|学校|中学|小学|学院|酒店|饭店|餐厅|酒楼|工厂|厂|研究院|研究所|事务所|银行|支行|分行|药房|门店|商场|超市|馆|会所|诊所|门诊部|工作室|服务站|中心)(?=[ \t\u3000])/u;
+// 「…中医」 over 「推拿馆 推拿师」: the cut may fall a few characters before the ending. A unit's ending
+// (「内容中心 编辑」 under 「… 青杉传媒」) opens the unit of a whole name, no rest of one.
+const EMPLOYER_TAIL_START = /^(?!负责|主要|参与|协助|从事|担任)[\u4e00-\u9fa5]{0,4}?(?:幼儿园|(?:超市|商贸|贸易|科技|实业|物流|电子|机械|餐饮|建筑)?(?:股份有限公司|有限责任公司|有限公司)|集团|公司|医院|卫生院|学校|中学|小学|学院|酒店|饭店|餐厅|酒楼|工厂|厂|研究院|研究所|事务所|银行|支行|分行|药房|门店|商场|超市|馆|会所|诊所|门诊部|工作室|服务站)(?=[ \t\u3000])/u;
 const EMPLOYER_ENDED = /(?:公司|集团|医院|卫生院|学校|中学|小学|学院|大学|幼儿园|酒店|饭店|餐厅|酒楼|厂|研究院|研究所|事务所|银行|支行|分行|药房|店|商场|超市|中心|局|所|站|部|队)$/u;
 
 function cutsEmployerName(previous: string, line: string): boolean {

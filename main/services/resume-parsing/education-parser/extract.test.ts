@@ -127,9 +127,26 @@ describe('extractEducationExperiences', () => {
     ]);
   });
 
+  it('keeps the period with the university whose college line under it carries the period', () => {
+    const lines = ['教育经历', '松岭大学', '经济管理学院 2016.09-2020.06', '金融学 本科'];
+    expect(extractEducationExperiences(lines)[0]).toMatchObject({ school: '松岭大学', period: '2016.09-2020.06' });
+  });
+
   it('reads a form of spaced labels two a line, the level and major above the school and a phone after it', () => {
     const lines = ['基本信息', '学\t历:本科\t专\t业:汉语言文学', '毕业院校:松岭师范大学\t联系电话:15879023416'];
     expect(extractEducationExperiences(lines)).toEqual([{ school: '松岭师范大学', educationLevel: '本科', major: '汉语言文学' }]);
+    // The labels above still count when the block reads a period line of its own below.
+    expect(extractEducationExperiences([...lines, '时间:2012.09-2016.06'])).toEqual([
+      { school: '松岭师范大学', educationLevel: '本科', major: '汉语言文学', period: '2012.09-2016.06' },
+    ]);
+  });
+
+  it('takes no major from the lines of the school block above', () => {
+    const lines = ['教育背景', '毕业院校：松岭大学', '学历：硕士', '专业：软件工程', '毕业院校：青杉理工学院', '学历：本科', '时间：2012.09-2016.06'];
+    expect(extractEducationExperiences(lines).map((item) => [item.school, item.major])).toEqual([
+      ['松岭大学', '软件工程'],
+      ['青杉理工学院', undefined],
+    ]);
   });
 
   it('gives nothing for a resume without education', () => {

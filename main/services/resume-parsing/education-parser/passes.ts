@@ -99,6 +99,8 @@ function withStudyLabelsSplit(givenLines: readonly string[]): readonly string[] 
 export function extractLabelledEducationBlocks(givenLines: readonly string[]): RawEducationEntry[] {
   const lines = withStudyLabelsSplit(givenLines);
   const entries: RawEducationEntry[] = [];
+  // The last line a block above read as its own field: no later school looks back past it.
+  let readUpTo = -1;
   for (let i = 0; i < lines.length; i += 1) {
     const schoolMatch = SCHOOL_LABEL.exec(lineAt(lines, i));
     if (!schoolMatch) continue;
@@ -107,6 +109,7 @@ export function extractLabelledEducationBlocks(givenLines: readonly string[]): R
     let major: string | undefined;
     let levelText: string | undefined;
     let period: string | undefined;
+    let lastRead = i;
     for (let k = i + 1; k <= i + BLOCK_FIELD_LINES && k < lines.length; k += 1) {
       const line = lineAt(lines, k);
       if (SCHOOL_LABEL.test(line) || isSectionHeading(line)) break;
@@ -116,16 +119,18 @@ export function extractLabelledEducationBlocks(givenLines: readonly string[]): R
       else if (levelMatch) levelText ??= levelMatch[1];
       else if (PERIOD_LABEL.test(line)) period ??= getEducationPeriodInfo(lines, k)?.period;
       else break;
+      lastRead = k;
     }
     // 「最高学历：本科」 may stand above the school's line; a bare 学历 there ends the block before.
     if (levelText === undefined) levelText = HIGHEST_LEVEL_LABEL.exec(lineAt(lines, i - 1))?.[1] ?? levelAboveOnlySchool(lines, i);
     // A form of two labels a line (学历 and 专业 beside each other) puts them just above the school's line.
-    for (let k = i - 1; k >= Math.max(0, i - 2) && (major === undefined || levelText === undefined); k -= 1) {
+    for (let k = i - 1; k >= Math.max(0, i - 2, readUpTo + 1) && (major === undefined || levelText === undefined); k -= 1) {
       const line = lineAt(lines, k);
       if (SCHOOL_LABEL.test(line) || isSectionHeading(line)) break;
       major ??= MAJOR_LABEL.exec(line)?.[1];
       if (entries.length === 0) levelText ??= LEVEL_LABEL.exec(line)?.[1];
     }
+    readUpTo = lastRead;
     entries.push(
       rawEntry({
         school,
@@ -219,7 +224,7 @@ export function extractSchoolPeriodMajorLevelEducationExperiences(lines: readonl
     if (!school) continue;
     // A school row dated on its own line, or a period on a line that names its own school, is another
     // row's period: 「复旦大学 精算学 硕士 2016.09-2018.06」 over the next school's row.
-    if (getEducationPeriodInfo(lines, i) || isEducationSchoolCandidateLine(lineAt(lines, i + 1))) continue;
+    if (getEducationPeriodInfo(lines, i)) continue;
     const info = getEducationPeriodInfo(lines, i + 1);
     if (!info) continue;
     const details = collectEducationDetailLines(lines, info.consumedNextLine ? i + 3 : i + 2);
