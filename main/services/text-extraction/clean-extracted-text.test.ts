@@ -347,7 +347,7 @@ describe('cleanExtractedText', () => {
   it('joins a dated row cut inside its employer with the line that ends the name and gives the post', () => {
     expect(cleanExtractedText('2020.03-至今 某某市阳光\n幼儿园 保育员\n负责午睡看护。')).toBe('2020.03-至今 某某市阳光幼儿园 保育员\n负责午睡看护。');
     expect(cleanExtractedText('2016.09-2020.02 某某好运来\n超市有限公司 理货员')).toBe('2016.09-2020.02 某某好运来超市有限公司 理货员');
-    // The cut may fall a few characters before the ending, and an ideographic space may part the post.
+    // The cut may fall a few characters before the ending, and an ideographic space may stand before the post.
     expect(cleanExtractedText('２０１９．０３－至今　青杉康泰堂中医\n推拿馆　推拿师')).toBe('2019.03-至今 青杉康泰堂中医推拿馆 推拿师');
     expect(cleanExtractedText('2019.03-至今 青杉康泰\n负责门店 运营')).toBe('2019.03-至今 青杉康泰\n负责门店 运营');
     expect(cleanExtractedText('2019.03-至今 青杉传媒\n内容中心 编辑')).toBe('2019.03-至今 青杉传媒\n内容中心 编辑');

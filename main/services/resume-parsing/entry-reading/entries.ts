@@ -196,7 +196,7 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
   return undefined;
 }
 
-// 「班长（退伍）」「主管（已离职）」「编辑（内部调岗）」: how the job ended or began, no part of the title.
+// 「班长（退伍）」「主管（已离职）」「编辑（内部调岗）」: how the job ended or began, not the title.
 const LEAVING_NOTE = /^(?:退伍|退役|转业|在职|离职|已离职|内部调岗|调岗|轮岗|内部转岗|转岗)$/u;
 
 /** A title without a trailing note of place, department, how it ended or its own English spelling: 设计主管（设计部）. */

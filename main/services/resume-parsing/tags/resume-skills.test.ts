@@ -19,7 +19,7 @@ describe('extractResumeSkills: a skills section', () => {
     expect(extractResumeSkills(['技能', 'WMS系统', '叉车证', '求职意向：仓储主管', '工作经历'].join('\n'))).toEqual(['WMS系统', '叉车证']);
   });
 
-  it('parts items a template marks with ◆ or ■ on one line', () => {
+  it('splits items a template marks with ◆ or ■ on one line', () => {
     expect(extractResumeSkills(['【证书】', '◆ 高级中学英语教师资格证　◆ 英语专业八级', '■ 普通话二级甲等 ■ 驾照C1'].join('\n'))).toEqual(['高级中学英语教师资格证', '英语专业八级', '普通话二级甲等', '驾照C1']);
   });
 
