@@ -155,6 +155,11 @@ describe('the cities of a posting', () => {
     expect(extractRequiredCities(text)).toEqual(cities);
   });
 
+  it('reads a line of many brackets after a city without running out of stack', () => {
+    expect(extractRequiredCities('Nurse\nPune (Hinjewadi) (Hybrid)\nDuties')).toEqual(['浦那']);
+    expect(extractRequiredCities(`Nurse\nLondon ${'(a)'.repeat(20_000)}\nDuties`)).toEqual([]);
+  });
+
   it.each([
     ['某某教育隶属于北京某某教育科技有限公司，专注教师培训。', ['北京']],
     ['我们是成都研发中心的平台组。', ['成都']],

@@ -347,12 +347,15 @@ const AREA_BRACKET_TAIL = /\s*[(（][^()（）]{1,40}[)）]\s*$/;
 // Jurong, Singapore; Kwun Tong, Hong Kong: a district of a city-state is the city-state.
 const CITY_STATE_TAIL = /,\s*(singapore|hong kong)\s*$/i;
 
+// Pune (Hinjewadi) (Hybrid): a city carries two bracketed asides at the most; a line of brackets is read no deeper.
+const AREA_BRACKETS_MAX = 2;
+
 /** The line without its country and province after the city (Suzhou, Jiangsu (Province), China → Suzhou). */
-function withoutPlaceTail(line: string): string {
+function withoutPlaceTail(line: string, brackets = 0): string {
   // Hyderabad (HITEC City), Dubai (Business Bay): an area in brackets after the city.
-  const area = AREA_BRACKET_TAIL.exec(line.slice(-48));
+  const area = brackets < AREA_BRACKETS_MAX ? AREA_BRACKET_TAIL.exec(line.slice(-48)) : null;
   if (area) {
-    const before = withoutPlaceTail(line.slice(0, line.length - area[0].length));
+    const before = withoutPlaceTail(line.slice(0, line.length - area[0].length), brackets + 1);
     if (endsWithEnglishCity(before)) return before;
   }
   const cityState = CITY_STATE_TAIL.exec(line);
