@@ -309,7 +309,7 @@ function isSpaceChar(char: string): boolean {
   return char.length > 0 && char.trim().length === 0;
 }
 
-// Nottingham NG7, Sheffield S9 4AB: a British postcode (its outward part, the inward part after it) after the town.
+// Nottingham NG7, Sheffield S9 4AB: a British postcode (its outward code, the inward code after it) after the town.
 const BRITISH_POSTCODE_TAIL = /\s[A-Z]{1,2}\d{1,2}[A-Z]?(?:\s\d[A-Z]{2})?$/;
 
 /** The line without a postcode or postal district after a space at its end (Houston, TX 77040; Dublin 15; Leeds LS1). */

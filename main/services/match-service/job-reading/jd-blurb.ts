@@ -658,17 +658,17 @@ export function isEnglishBoardFieldLine(line: string, linesBefore: number): bool
 
 // Brunswick, Melbourne VIC; Quarry Bay, Hong Kong: a line of capitalised places that ends with a known city (its state or
 // country after it) says where the job is; its suburb or district is no term.
-const PLACE_PART = /^[A-Z][A-Za-z'’.-]*(?: [A-Z][A-Za-z'’.-]*){0,3}$/;
+const PLACE_SEGMENT = /^[A-Z][A-Za-z'’.-]*(?: [A-Z][A-Za-z'’.-]*){0,3}$/;
 const PLACE_LINE_MAX = 60;
-const PLACE_PARTS_MAX = 4;
+const PLACE_SEGMENTS_MAX = 4;
 
 function isEnglishPlaceLine(line: string): boolean {
   const text = line.trim();
   if (text.length > PLACE_LINE_MAX || /[\u4e00-\u9fff]/.test(text) || isListItem(text)) return false;
-  const parts = text.split(', ');
-  if (parts.length < 2 || parts.length > PLACE_PARTS_MAX || !parts.every((part) => PLACE_PART.test(part))) return false;
-  return parts.slice(1).some((part) => {
-    const lower = asciiLower(part);
+  const segments = text.split(', ');
+  if (segments.length < 2 || segments.length > PLACE_SEGMENTS_MAX || !segments.every((segment) => PLACE_SEGMENT.test(segment))) return false;
+  return segments.slice(1).some((segment) => {
+    const lower = asciiLower(segment);
     return ENGLISH_PLACE_NAMES.some(([city]) => lower === city || (lower.startsWith(`${city} `) && /^[a-z]{2,3}$/.test(lower.slice(city.length + 1))));
   });
 }

@@ -90,7 +90,7 @@ describe('extractKeywords', () => {
     // A short name inside a longer word only at a change of case: SQL in MySQL, no Go in Good.
     expect(extractKeywords('熟悉MySQL')).toContain('SQL');
     expect(extractKeywords('Good written English, Selenium')).not.toContain('Go');
-    // A lower-case first part of a hyphened word is no name written in capitals; the name itself still is.
+    // A lower-case word before a hyphen is no name written in capitals; the name itself still is.
     expect(extractKeywords('Hire for sales and go-to-market teams')).not.toContain('Go');
     expect(extractKeywords('- Go-based services and gRPC')).toContain('Go');
     // A longer name inside a word of one case is none either (Unity of opportunity, Excel of excellent); a plural or a seam still is.

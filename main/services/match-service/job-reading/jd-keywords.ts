@@ -96,7 +96,7 @@ function holdsShortLatinTerm(text: string, lower: string, term: string, lowerTer
   for (let at = lower.indexOf(lowerTerm); at >= 0 && looks < SHORT_TERM_LOOKS; at = lower.indexOf(lowerTerm, at + 1), looks += 1) {
     const before = text.charCodeAt(at - 1);
     const after = text.charCodeAt(at + lowerTerm.length);
-    // go-to-market, re-run: a name written in capitals (Go, R) is no lower-case first part of a hyphened word.
+    // go-to-market, re-run: a name written in capitals (Go, R) is no lower-case word before a hyphen.
     const hyphened = text.charAt(at + lowerTerm.length) === '-' && isAsciiLetterCode(text.charCodeAt(at + lowerTerm.length + 1));
     if (hyphened && text.slice(at, at + term.length) !== term && term !== lowerTerm) continue;
     if (!isAsciiLetterCode(before) && !isAsciiLetterCode(after)) return true;
