@@ -204,6 +204,9 @@ describe('the job line of a posting', () => {
     ['Dental Hygienist - Part-time\nSmile Studio', 'Dental Hygienist'],
     // A board's Role: beside its Industry Type: and Department: classifies the post; the first line names it.
     ['Lead QA Engineer - Selenium\n5-8 Yrs | Pune\nRole: Software Tester\nIndustry Type: IT Services\nDepartment: Engineering', 'Lead QA Engineer'],
+    // An employer's header of Role:, Department: and Location: names the post by its Role:.
+    ['Role: Senior Accountant\nDepartment: Finance\nLocation: Dubai\nRequirements\n- ACCA qualified', 'Senior Accountant'],
+    ['Job Details\nRole: Store Manager\nEmployment Type: Full-time\nLocation: Sydney', 'Store Manager'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
     expect(parseJD(text).title).toBe(title);

@@ -808,10 +808,11 @@ function labelledValue(line: string, depth = 0): string | undefined {
 
 const NEXT_FIELD_LABEL = /\s+(?=[\u4e00-\u9fa5]{2,6}[：:])/;
 
-// Role: Back End Developer beside Industry Type: and Department:: a board's classification of the
-// post by its standard roles, not the posting's own title.
+// Role: Back End Developer beside Industry Type: or Role Category:: a board's classification of the
+// post by its standard roles, not the posting's own title. Beside Department: or Employment Type: alone,
+// an employer's own header names the post by Role:.
 const BOARD_ROLE_LABEL = /^\s*role\s?:/i;
-const BOARD_FIELD_LABEL = /^\s*(?:industry type|role category|department|employment type|functional area)\s?:/i;
+const BOARD_FIELD_LABEL = /^\s*(?:industry type|role category|functional area)\s?:/i;
 
 function isBoardRoleField(line: string, before: string | undefined, after: string | undefined): boolean {
   return BOARD_ROLE_LABEL.test(line) && [before, after].some((near) => near !== undefined && BOARD_FIELD_LABEL.test(near.slice(0, MAX_LINE)));
