@@ -358,6 +358,12 @@ describe('the board fields and employers of an English posting', () => {
     expect(parseJD(text).keywords.some((keyword) => keyword.includes(employer.split(' ')[0]!))).toBe(false);
   });
 
+  it('reads a sentence ending with a legal name as no employer, so the tools it names stay terms', () => {
+    const text = 'Backend Developer\nWe need a Java and AWS engineer for Northgate Ltd\nRequirements\n- 3 years of Java\n- AWS';
+    expect(readJobBody(text).employers).toEqual([]);
+    expect(parseJD(text).keywords).toEqual(expect.arrayContaining(['Java', 'AWS']));
+  });
+
   it('reads a line of a suburb before its city as the place, no term', () => {
     const jd = parseJD('Room Leader\nWillowdene Kids\nFitzroy, Melbourne VIC\nAbout you\n- Diploma of Early Childhood');
     expect(jd.cities).toEqual(['墨尔本']);

@@ -178,13 +178,17 @@ const ORGANISATION_WORDS =
 const LEGAL_FORM_END = /(?:^|\s)(?:co\.?,?\s?ltd\.?|ltd\.?|limited|llc|l\.l\.c\.?|inc\.?|pte\.?\s?ltd\.?|sdn\.?\s?bhd\.?|w\.l\.l\.?|gmbh|plc|llp|pvt\.?\s?ltd\.?)$/i;
 const LEGAL_NAME_LINES = 4;
 const LEGAL_NAME_WORDS_MAX = 10;
+const LEGAL_NAME_WORD = /^(?:[A-Z0-9(&]|(?:and|of|de|the)$)/;
 
 function legalFormEmployer(line: string): string | undefined {
   const text = line.trim();
   if (text.length > EMPLOYER_LINE_MAX + 20 || isListItem(text) || !/^[A-Z]/.test(text)) return undefined;
   const cuts = [' | ', ' · ', ' - ', ' – '].map((mark) => text.indexOf(mark)).filter((at) => at > 0);
   const name = (cuts.length > 0 ? text.slice(0, Math.min(...cuts)) : text).trim();
-  if (/[\u4e00-\u9fff:：;]/.test(name) || name.split(' ').length > LEGAL_NAME_WORDS_MAX || !LEGAL_FORM_END.test(name)) return undefined;
+  const words = name.split(' ');
+  if (/[\u4e00-\u9fff:：;]/.test(name) || words.length > LEGAL_NAME_WORDS_MAX || !LEGAL_FORM_END.test(name)) return undefined;
+  // We need a Java engineer for Northgate Ltd: a sentence that ends with the name is no name; its tools stay terms.
+  if (!words.every((word) => LEGAL_NAME_WORD.test(word))) return undefined;
   return roleTitleOfSegment(name) === undefined ? name : undefined;
 }
 
