@@ -33,6 +33,8 @@ describe('extractRequiredEducation', () => {
     ['- Degree educated, or a similar qualification', '本科'],
     ['- HNC in Electrical Engineering (desirable)', undefined],
     ['- A degree in Accounting is an asset', undefined],
+    ["Essential: Degree in Nursing. Desirable: Master's degree", '本科'],
+    ["Education: Bachelor's in Finance. Preferred: MBA", '本科'],
     ['- Degree or postgraduate qualification in Social Work', '本科'],
     ['About us\nWe run clinics.\nAbout you\n- Bachelor of Physiotherapy or equivalent', '本科'],
     // English short forms count as whole words only.

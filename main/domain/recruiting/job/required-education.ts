@@ -187,9 +187,10 @@ function englishDegree(text: string): RequiredEducation | undefined {
       const start = Math.max(0, lowerText.lastIndexOf('\n', at) + 1);
       const lineEnd = lowerText.indexOf('\n', at);
       const fullLine = lowerText.slice(start, lineEnd < 0 ? lowerText.length : lineEnd).slice(0, 200);
-      // A preference reaches to the end of its clause only (Bachelor's degree, CPA preferred).
+      // A preference reaches to the end of its clause only (Bachelor's degree, CPA preferred); a labelled one
+      // opens a clause of its own (Essential: Degree in Nursing. Desirable: Master's).
       const from = Math.max(fullLine.lastIndexOf(',', at - start), fullLine.lastIndexOf(';', at - start)) + 1;
-      const cut = [',', ';'].map((mark) => fullLine.indexOf(mark, at - start)).filter((index) => index >= 0);
+      const cut = [',', ';', 'desirable:', 'preferred:'].map((mark) => fullLine.indexOf(mark, at - start)).filter((index) => index >= 0);
       const line = fullLine.slice(from, cut.length > 0 ? Math.min(...cut) : fullLine.length);
       if (ENGLISH_CLAUSE_PREFERENCES.some((word) => line.includes(word)) || experienceStandsIn(fullLine) || NO_DEGREE.test(line)) continue;
       const before = found;
