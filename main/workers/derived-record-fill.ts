@@ -292,21 +292,15 @@ async function fillInSlices(
 }
 
 /**
- * After a fill, the helper threads read its rows ahead, each the rows it scores, from the records
- * the fill kept: the fills during a scan run on the child's own thread, and a paste right after
- * the scan found the threads holding no reading of most rows (their first scoring then read each
- * row afresh, several times a scoring's work). Rows only: nothing is scored. A run that comes
- * meanwhile stops it within a few rows; what was read stays. Not for a library of pools (its runs
- * read a pool each, and most rows read ahead would go unused while held).
- */
-export async function readFilledRowsAhead(db: NativeAppDatabase, ids: readonly string[], threads: ReadThreads, shouldStop: () => boolean): Promise<void> {
-  await filledRowsReader(db, threads, shouldStop)?.(ids);
-}
-
-/**
- * `readFilledRowsAhead` for one fill, its slices handed in as they are written: the library's
+ * The helper threads read a fill's rows ahead, each the rows it scores, from the records the fill
+ * kept, its slices handed in as they are written: the fills during a scan run on the child's own
+ * thread, and a paste right after the scan found the threads holding no reading of most rows (their
+ * first scoring then read each row afresh, several times a scoring's work). Rows only: nothing is
+ * scored. A run that comes meanwhile stops it within a few rows; what was read stays. The library's
  * route and the fill's job are looked at once, at the first slice, so that a fill a run stops
- * before then pays nothing for them. Null where nothing would be read ahead.
+ * before then pays nothing for them. Null where nothing would be read ahead: no helper beside the
+ * run, or (at the first slice) a library of pools, whose runs read a pool each, and most rows read
+ * ahead would go unused while held.
  */
 export function filledRowsReader(db: NativeAppDatabase, threads: ReadThreads, shouldStop: () => boolean): ((ids: readonly string[]) => Promise<void>) | null {
   if (threads.parallelism < 2) return null;

@@ -8,7 +8,7 @@ import { BUILT_RECORDS, CandidateReadings, KeptReadings, MatchService, wideningR
 import { expandKeywordCandidatePool, queryKeywordFallbackRowsFromCandidatePool } from '../services/match-service/recall/keyword-recall';
 import { insertCandidateWithResume, openTestLibrary } from '../services/talent-library/test-support';
 import { ReadShareThreads, readyReadPart, recordsOnlyThreads } from './match-row-threads';
-import { fillDerivedRecords, readFilledRowsAhead } from './derived-record-fill';
+import { fillDerivedRecords, filledRowsReader } from './derived-record-fill';
 import { SLOW_TEST_MS } from '../../test/waits';
 
 const TITLES = ['Java开发工程师', '前端开发工程师', '数据开发工程师', '产品经理', '总账会计', '销售经理', '后端开发', '测试工程师'];
@@ -508,7 +508,7 @@ describe('the helper threads of a match child', () => {
         return answers;
       },
     };
-    await readFilledRowsAhead(stored.db, ids, local, () => false);
+    await filledRowsReader(stored.db, local, () => false)?.(ids);
     // Each line was asked for its own rows alone.
     expect(seen.map(({ part, line }) => `${part} ${line}`)).toEqual(['records-only:readAhead 0', 'records-only:readAhead 1']);
     expect(seen.every(({ line, ids: asked }) => asked.every((id) => lineOf(id) === line))).toBe(true);
@@ -520,8 +520,8 @@ describe('the helper threads of a match child', () => {
 
     // A run already waiting, or no helper beside the run, and nothing is read ahead.
     const asked = seen.length;
-    await readFilledRowsAhead(stored.db, ids, { ...local, parallelism: 1 }, () => false);
-    await readFilledRowsAhead(stored.db, ids, local, () => true);
+    await filledRowsReader(stored.db, { ...local, parallelism: 1 }, () => false)?.(ids);
+    await filledRowsReader(stored.db, local, () => true)?.(ids);
     expect(seen.length).toBe(asked);
   }, SLOW_TEST_MS);
 });
