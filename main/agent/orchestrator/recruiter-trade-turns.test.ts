@@ -63,6 +63,9 @@ describe('a find request naming a trade by its plain word is a search for that t
     // a way of being with people, said with 会 or 懂, is the capability as said
     ['找个会来事的销售', '销售', '会来事'],
     ['找个懂行的销售经理', '销售经理', '懂行'],
+    // a trade and its bounds listed apart, as a card's lines are
+    ['保安，40岁以下，北京', '保安'],
+    ['北京，司机，40岁以下', '司机'],
   ])('%s is a search for %s', async (typed, title, capability) => {
     const result = await bench.turn(typed);
     expect(result.task.intent, typed).toBe('jd_matching');
@@ -133,6 +136,11 @@ describe('library questions', () => {
     ['年纪最老的是谁', 'candidate_lookup', '年龄最大的是（年龄按简历推算）：何建国（45 岁）'],
     ['年纪最轻的是谁', 'candidate_lookup', '年龄最小的是（年龄按简历推算）：姚琳（26 岁）'],
     ['护士里谁最老', 'candidate_lookup', '其中年龄最大的是（年龄按简历推算）：宋佳（40 岁）'],
+    // the extreme said before the trade, in Chinese or English
+    ['最老的司机是谁', 'candidate_lookup', '职位是「司机」的候选人共 1 位（按当前或最近职位和所在城市统计）；其中年龄最大的是（年龄按简历推算）：何建国（45 岁）'],
+    ['年纪最小的护士是哪位', 'candidate_lookup', '其中年龄最小的是（年龄按简历推算）：姚琳（26 岁）'],
+    ['who is the oldest driver', 'candidate_lookup', '其中年龄最大的是（年龄按简历推算）：何建国（45 岁）'],
+    ['who is the youngest nurse?', 'candidate_lookup', '其中年龄最小的是（年龄按简历推算）：姚琳（26 岁）'],
     // English trade words, counted as their Chinese posts
     ['how many drivers', 'candidate_lookup', `职位是「司机」的候选人共 1 位${COUNTED}：何建国`],
     ['who are the drivers', 'candidate_lookup', '职位是「司机」的候选人共 1 位'],
@@ -149,6 +157,10 @@ describe('library questions', () => {
     ['郭涛做什么的', 'candidate_lookup', '郭涛最近工作经历：深圳华鼎医疗器械有限公司 / 销售经理'],
     ['朱丽干了多少年了', 'candidate_lookup', '朱丽的工作年限：10 年'],
     ['谢磊做了几年了', 'candidate_lookup', '谢磊的工作年限：3 年'],
+    // how long in a trade: the jobs of that trade with their periods, or the record's years and work
+    ['郭涛做了几年销售', 'candidate_lookup', '郭涛职位含「销售」的工作经历：深圳华鼎医疗器械有限公司 / 销售经理 / 2017.07-至今。郭涛的工作年限：8 年'],
+    ['宋佳干了多少年护士', 'candidate_lookup', /宋佳的工作经历中没有职位含「护士」的记录。宋佳的工作年限：18 年[^。]*主管护师/u],
+    ['何建国干了几年司机？', 'candidate_lookup', '何建国职位含「司机」的工作经历：成都顺达物流有限公司 / 司机 / 2015.03-至今'],
     // the plans asked about bare: said plainly that the chat does not list them
     ['我的候选计划', 'general_chat', PLAN_RECORDS_REPLY],
     ['我的候选计划呢', 'general_chat', PLAN_RECORDS_REPLY],
@@ -166,6 +178,23 @@ describe('library questions', () => {
 
   it.each(['何建国做过什么', '马强做过什么'])('%s checks no word 「什么」 in the resume', async (typed) => {
     expect((await bench.turn(typed)).messages.join('\n')).not.toMatch(/没有提到「什/u);
+  });
+
+  // a name not in the library keeps the trade sentence a search
+  it('reads 张伟做了几年销售, with nobody of that name, as no question of a person held', async () => {
+    expect((await bench.turn('张伟做了几年销售')).task.intent).toBe('jd_matching');
+  });
+
+  it('puts the bounds listed apart from the trade on the card', async () => {
+    const draft = ((await bench.turn('保安，40岁以下，北京')).task.context.jobProfileDraft ?? {}) as { necessaryConditions?: { type: string; value: string }[] };
+    const conditions = (draft.necessaryConditions ?? []).map((condition) => `${condition.type}:${condition.value}`);
+    expect(conditions).toEqual(expect.arrayContaining([expect.stringMatching(/^age:.*40/u), 'location:北京']));
+  });
+
+  it.each(['她俩的电话', '他们俩的电话', '这两个人的电话', '这两位的联系方式'])('%s after a count of two gives both phones', async (typed) => {
+    const counted = await bench.turn('有几个护士');
+    const text = (await bench.turn(typed, counted.task.id)).messages.join('\n');
+    expect(text, typed).toMatch(/姚琳：13600000038[^]*宋佳：13600000033|宋佳：13600000033[^]*姚琳：13600000038/u);
   });
 
   it('puts an age said before the trade on the card, not in its title', async () => {

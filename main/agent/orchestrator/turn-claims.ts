@@ -31,7 +31,7 @@ import { interpretUserPreferenceCommand, type UserPreferenceCommand } from '../r
 import { createRecordsReply } from '../tools/general-chat-replies';
 import type { ResultInsightCommand } from '../tools/result-insight';
 import { interpretResultInsight, readPlaceOverview } from '../readers/result-insight';
-import { looksLikeNewJobRequirementInput } from '../turn';
+import { looksLikeNewJobRequirementInput, namedPersonAsked } from '../turn';
 import { isConditionOnlyRefinement, refinementRole, refinementSearchText } from '../turn/card-refinement';
 import { readsAsJobPosting } from '../turn/posting-shape';
 import { readRoleSwitch, switchedRoleJobText } from '../turn/role-switch';
@@ -386,5 +386,9 @@ export function claimTurn(sentence: string, state: TurnState, stages: readonly T
 /** 何佳做过招聘吗, 何佳会招聘吗: an experience question opened by the name of a person the library holds. */
 function asksAboutLibraryPerson(sentence: string, inLibrary: (name: string) => boolean): boolean {
   const flat = sentence.trim();
-  return flat.length <= 30 && isExperienceEvidenceQuestion(flat) && opensWithLibraryName(flat, inLibrary);
+  if (flat.length > 30) return false;
+  if (isExperienceEvidenceQuestion(flat) && opensWithLibraryName(flat, inLibrary)) return true;
+  // 郭涛做了几年销售: the trade is what is asked of the person, no post to search for
+  const named = namedPersonAsked(flat);
+  return named !== undefined && inLibrary(named);
 }

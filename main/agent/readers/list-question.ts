@@ -236,6 +236,9 @@ const FIRST_CONTACTS = /^(?:把|给我)?前(两|二|三|四|五|六|七|八|九|
 // 他们的电话都发我: every person of the list, up to ten of them
 const GROUP_CONTACTS = /^(?:把)?(?:他们|她们|这几个人|这几位|这几个|这些人|这批人|所有人|全部人|大家)(?:的)?(?:电话|手机号?|联系方式|手机号码)(?:都|全)?(?:发我|给我|发给我|是多少|多少)?(?:一下)?$/u;
 const ALL_CONTACTS = 10;
+// 她俩的电话, 这两个人的电话: the two people talked of, the list's first two
+const PAIR_CONTACTS = /^(?:把)?(?:他俩|她俩|他们俩|她们俩|他们两个|她们两个|他们两位|她们两位|这俩|这俩人|这两个人|这两个|这两位|两人|两个人|二人)(?:的)?(?:电话|手机号?|联系方式|手机号码)(?:都|全|分别)?(?:发我|给我|发给我|是多少|多少|分别是多少)?(?:一下)?$/u;
+const PAIR = 2;
 
 const CONTACT_ASKED = /^的?(?:电话|手机号?|联系方式|手机号码|邮箱|邮件|email|Email|E-mail)(?:和(?:电话|手机号?|邮箱))?(?:都|分别)?(?:发我|给我|发给我|是多少|多少|是什么|分别是多少)?(?:一下)?$/u;
 const POSITION_NUMERAL = /^(?:[0-9]{1,2}|[一二两三四五六七八九十]{1,3})/u;
@@ -339,6 +342,7 @@ export function readFirstContacts(text: string): number | undefined {
   if (typeof text !== 'string') return undefined;
   const flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
   if (GROUP_CONTACTS.test(flat)) return ALL_CONTACTS;
+  if (PAIR_CONTACTS.test(flat)) return PAIR;
   const match = FIRST_CONTACTS.exec(flat);
   if (!match) return undefined;
   return SMALL_NUMBERS[match[1]!] ?? Number(match[1]);

@@ -273,10 +273,41 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
   if (has(question, ['做过', '有没有', '是否', '具备', '会不会', '熟悉'])) return `${name}的相关能力尚未完成证据核验，请明确要核对的任职职责。`;
   if (has(question, YEARS_WORDS) || (question.includes('经验') && /几年|多少年|多久/u.test(question))) {
     const years = detail.yearsOfExperience;
+    const trade = tradeAsked(question);
+    if (trade !== undefined) return tradeYearsAnswer(detail, trade);
     // Without the field the summary answers, as for any other question.
     if (typeof years === 'number' && Number.isFinite(years)) return `${name}的工作年限：${years} 年（档案记录）`;
   }
   return `${name}：${nonBlank(detail.summary) ? detail.summary : LOOKUP_TEXTS.summaryMissing}`;
+}
+
+// 郭涛做了几年销售: the trade said after how long was asked
+const TRADE_YEARS_ASKS = ['做了多少年', '干了多少年', '做了几年', '干了几年'] as const;
+const TRADE_ASKED_MAX = 10;
+
+function tradeAsked(question: string): string | undefined {
+  const compact = question.replace(/\s+/gu, '');
+  for (const ask of TRADE_YEARS_ASKS) {
+    const at = compact.indexOf(ask);
+    if (at < 0) continue;
+    const trade = compact.slice(at + ask.length).replace(/[了呢吗啊？?。！!]+$/u, '').replace(/^的/u, '');
+    return trade !== '' && trade.length <= TRADE_ASKED_MAX && /^[\p{Script=Han}A-Za-z]+$/u.test(trade) ? trade : undefined;
+  }
+  return undefined;
+}
+
+/** The jobs of the trade asked with their periods, or the record's years and what it says of the work. */
+function tradeYearsAnswer(detail: CandidateDetail, trade: string): string {
+  const name = personName(detail);
+  const list = Array.isArray(detail.workExperiences) ? detail.workExperiences : [];
+  const lower = trade.toLowerCase();
+  const jobs = list.filter((entry): entry is Item => isRecord(entry) && nonBlank(entry.title) && entry.title.toLowerCase().includes(lower)).slice(0, 3);
+  const years = typeof detail.yearsOfExperience === 'number' && Number.isFinite(detail.yearsOfExperience) ? `${name}的工作年限：${detail.yearsOfExperience} 年（档案记录）` : `${name}的简历中暂未识别到工作年限`;
+  if (jobs.length > 0) {
+    const lines = jobs.map((entry) => joinPresent([entry.company, entry.title, nonBlank(entry.period) ? entry.period : '时间未识别'], ' / '));
+    return `${name}职位含「${trade}」的工作经历：${lines.join('；')}。${years}`;
+  }
+  return `${name}的工作经历中没有职位含「${trade}」的记录。${years}；${formatWorkAnswer(detail)}`;
 }
 
 const MAX_HISTORY_LINES = 3;

@@ -83,6 +83,10 @@ export function englishLibraryQuestion(text: string): string | undefined {
   while (flat !== '' && '?.!'.includes(flat.at(-1)!)) flat = flat.slice(0, -1).trimEnd();
   // an English line only: a mixed one is read by the Chinese readers
   if (!/^[a-z0-9 '+#.,-]+$/u.test(flat)) return undefined;
+  // who is the oldest driver: the extreme among the people of a trade, as 司机里谁最老 asks
+  const extreme = TRADE_EXTREME.exec(flat);
+  const extremeTrade = extreme ? tradeOfEnglishWords(extreme[2]!.split(' ')) : undefined;
+  if (extreme && extremeTrade !== undefined) return `${extremeTrade}里谁${extreme[1] === 'oldest' ? '最老' : '最年轻'}`;
   const opening = OPENINGS.find(([phrase]) => flat === phrase || flat.startsWith(`${phrase} `));
   if (opening === undefined) return undefined;
   let rest = flat.slice(opening[0].length).replace(/,/gu, ' ');
@@ -151,6 +155,8 @@ function roleOf(words: readonly string[]): string | undefined {
   }
   return read.join('');
 }
+
+const TRADE_EXTREME = /^(?:who is|who's|whos|which is) the (oldest|youngest) ([a-z]+(?: [a-z]+){0,2})$/u;
 
 /** The Chinese trade of English role words in the plural or the singular (drivers → 司机), or undefined. */
 function tradeOfEnglishWords(words: readonly string[]): string | undefined {

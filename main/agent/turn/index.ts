@@ -121,6 +121,7 @@ export {
   cleanupSimilarSeedTarget,
   extractCandidateFollowupLookupQuery,
   extractCandidateLookupQuery,
+  namedPersonAsked,
   extractCandidateNameForProfileUpdateIntent,
   extractResultFilterKeyword,
   extractSeedRequirementQuery,

@@ -5,6 +5,7 @@
 import {
   extractCandidateFollowupLookupQuery,
   extractCandidateLookupQuery,
+  namedPersonAsked,
   extractCandidateNameForProfileUpdateIntent,
   extractResultFilterKeyword,
   extractSeedRequirementQuery,
@@ -362,7 +363,8 @@ export const P0_INTENT_DEFINITIONS: readonly IntentDefinition[] = Object.freeze(
     stage: 'P0',
     description: '新的岗位方向',
     match: (context) =>
-      context.hasStandaloneRoleRequirement && !SIMILAR_CANDIDATE_PATTERN.test(context.text)
+      // 郭涛做了几年销售: the trade is asked of the person named first, no new direction
+      context.hasStandaloneRoleRequirement && !SIMILAR_CANDIDATE_PATTERN.test(context.text) && namedPersonAsked(context.text) === undefined
         ? fixed(
             'jd_matching',
             '你是在输入一个新的岗位方向，我会先生成岗位画像，再从简历库中匹配候选人。',

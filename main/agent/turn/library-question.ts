@@ -470,6 +470,8 @@ function extremeAsked(text: string, named: boolean): ReturnType<typeof readLibra
   return kind;
 }
 
+const EXTREME_BEFORE_PEOPLE = /^(最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻|最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老|(?:工作)?(?:年限|经验|工龄)最(?:长|多|久))的(\p{Script=Han}{1,8}|[A-Za-z]{1,20})(?:是谁|是哪个|是哪位|是哪一位)$/u;
+
 // 护士都在哪些城市: 都 joins the people to how they spread
 const SUBSET_JOINS = ['当中', '里面', '里', '中', '的', '都'];
 
@@ -480,6 +482,13 @@ const SUBSET_JOINS = ['当中', '里面', '里', '中', '的', '都'];
 export function readSubsetExtreme(text: string): { subject: string; extreme: NonNullable<ReturnType<typeof readLibraryExtreme>> } | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || readLibraryExtreme(text) !== undefined) return undefined;
   const flat = collapseWhitespace(text).replace(/[？?。！!呢]+$/u, '').replace(/\s+/gu, '');
+  // 最老的司机是谁: the extreme said before the people it is asked of
+  const before = EXTREME_BEFORE_PEOPLE.exec(flat);
+  if (before !== null) {
+    const extreme = extremeAsked(`${before[1]}的是谁`, true);
+    const asked = extreme === undefined ? undefined : readLibraryQuestion(`有几个${before[2]}`);
+    if (extreme !== undefined && asked !== undefined && asked.subject !== '' && !asked.skill && !asked.experience) return { subject: asked.subject, extreme };
+  }
   for (let at = 1; at < flat.length - 1; at += 1) {
     const join = SUBSET_JOINS.find((word) => flat.startsWith(word, at));
     if (join === undefined) continue;

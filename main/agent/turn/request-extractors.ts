@@ -277,6 +277,11 @@ export function personCityAsked(value: string): { name: string; city: string } |
   return { name: found[1]!, city: found[2]! };
 }
 
+/** 郭涛做了几年销售, 宋佳电话多少: the person a short question opening with a name asks about, or undefined. */
+export function namedPersonAsked(value: string): string | undefined {
+  return namedPersonQuestion(removeWhitespace(asText(value)));
+}
+
 function namedPersonQuestion(text: string): string | undefined {
   const question = text.trim();
   const inCity = personCityAsked(question);

@@ -2,6 +2,7 @@
 // description, a short role requirement, a fresh or open search, a filter of
 // the bound list, a question about attached material; with the role-term
 // tests, the requirement-signal count and the person-name heuristic.
+import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { directionsOfTitle, endsAsRoleTitle } from '../../services/match-service/index';
 import { isStandardRoleText, scanLevelPhrases } from './role-phrase';
 import { inferNeedBusinessDomains, type NeedClassifier } from './need-domains';
@@ -189,12 +190,29 @@ function namesListAction(text: string): boolean {
 }
 
 export function looksLikeStandaloneRoleRequirement(value: string): boolean {
+  if (isTradeWithBounds(asText(value))) return true;
   const text = removeWhitespace(asText(value));
   if (text.length === 0 || text.length > 80) return false;
   if (startsWithAny(text, LIST_OPERATION_LEADS)) return false;
   if (namesListAction(text)) return false;
   if ((BARE_ROLE_REQUIREMENTS as readonly string[]).includes(text)) return false;
   return hasRecruitingRoleTerm(text) && containsAnyIgnoreCase(text, ROLE_REQUIREMENT_CONTEXT_WORDS);
+}
+
+// 保安，40岁以下，北京: a trade and its bounds listed apart, as a card's lines are
+const BOUND_PIECE = /^(?:[0-9]{1,2}(?:(?:到|至|-|~)[0-9]{1,2})?岁(?:以下|以上|以内|之间)?|(?:[0-9]{1,2}|[一二三四五六七八九十两])(?:(?:到|至|-|~)(?:[0-9]{1,2}|[一二三四五六七八九十]))?年(?:以上|以下|以内)?(?:的)?(?:工作)?(?:经验)?(?:以上)?|(?:本科|硕士|博士|大专|中专|高中)(?:及)?(?:以上)?(?:学历)?)$/u;
+const PIECE_SEPARATORS = /[，,、；;]+|\s+/u;
+const MAX_LISTED_PIECES = 5;
+const MAX_LISTED_TRADE = 12;
+
+function isTradeWithBounds(value: string): boolean {
+  const flat = value.trim().replace(/[。！!]+$/u, '');
+  if (flat.length === 0 || flat.length > 60 || !PIECE_SEPARATORS.test(flat)) return false;
+  const pieces = flat.split(PIECE_SEPARATORS).filter((piece) => piece !== '');
+  if (pieces.length < 2 || pieces.length > MAX_LISTED_PIECES) return false;
+  const bound = (piece: string): boolean => BOUND_PIECE.test(piece) || KNOWN_CITY_NAMES.has(piece.replace(/(?:市|的)$/u, ''));
+  const trades = pieces.filter((piece) => !bound(piece));
+  return trades.length === 1 && trades[0]!.length <= MAX_LISTED_TRADE && hasRecruitingRoleTerm(trades[0]!);
 }
 
 export interface FreshSearchSignals {
