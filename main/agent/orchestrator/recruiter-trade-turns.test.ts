@@ -66,6 +66,8 @@ describe('a find request naming a trade by its plain word is a search for that t
     // a trade and its bounds listed apart, as a card's lines are
     ['保安，40岁以下，北京', '保安'],
     ['北京，司机，40岁以下', '司机'],
+    ['会计，上海，本科', '会计'],
+    ['会计，5年以上', '会计'],
   ])('%s is a search for %s', async (typed, title, capability) => {
     const result = await bench.turn(typed);
     expect(result.task.intent, typed).toBe('jd_matching');

@@ -1,6 +1,7 @@
 // The role title a recruiting request searches for, read by phrase rules: a
 // labelled role, the opening line's role phrase, the theme of a long
 // requirement, the object of a search verb and the fixed title groups.
+import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { isLongStructuredRequirement } from '../../services/match-service/index';
 import { isStandardRoleText, scanLevelPhrases } from './role-phrase';
 import {
@@ -387,8 +388,31 @@ function structuredLines(text: string): string[] {
     .filter((line) => line.length > 0);
 }
 
+// 保安，40岁以下，北京: one piece of a line listed apart that is no bound of age, years, degree or city
+const BOUND_PIECE = /^(?:[0-9]{1,2}(?:(?:到|至|-|~)[0-9]{1,2})?岁(?:以下|以上|以内|之间)?|(?:[0-9]{1,2}|[一二三四五六七八九十两])(?:(?:到|至|-|~)(?:[0-9]{1,2}|[一二三四五六七八九十]))?年(?:以上|以下|以内)?(?:的)?(?:工作)?(?:经验)?(?:以上)?|(?:本科|硕士|博士|大专|中专|高中)(?:及)?(?:以上)?(?:学历)?)$/u;
+const PIECE_SEPARATORS = /[，,、；;]+|\s+/u;
+const MAX_LISTED_PIECES = 5;
+const MAX_LISTED_TRADE = 12;
+
+/** The one piece of a short line listed apart (保安，40岁以下，北京 → 保安) when every other piece is a bound; else undefined. */
+export function listedTradePiece(value: string): string | undefined {
+  const flat = asText(value).trim().replace(/[。！!]+$/u, '');
+  if (flat.length === 0 || flat.length > 60 || !PIECE_SEPARATORS.test(flat)) return undefined;
+  const pieces = flat.split(PIECE_SEPARATORS).filter((piece) => piece !== '');
+  if (pieces.length < 2 || pieces.length > MAX_LISTED_PIECES) return undefined;
+  const bound = (piece: string): boolean => BOUND_PIECE.test(piece) || KNOWN_CITY_NAMES.has(piece.replace(/(?:市|的)$/u, ''));
+  const trades = pieces.filter((piece) => !bound(piece));
+  return trades.length === 1 && trades[0]!.length <= MAX_LISTED_TRADE ? trades[0] : undefined;
+}
+
 export function extractExplicitStructuredRole(value: string): string | undefined {
   const text = asText(value);
+  // 会计，上海: the trade alone is the title, never the line with its bounds
+  const listed = listedTradePiece(text);
+  if (listed !== undefined) {
+    const role = cleanupGenericRoleCandidate(listed);
+    if (role && hasRoleSignal(role)) return role;
+  }
   const labelled = labelledRun(text, '，,；;。#');
   if (labelled !== undefined) {
     const role = cleanupGenericRoleCandidate(labelled);

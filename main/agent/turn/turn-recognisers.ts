@@ -2,11 +2,10 @@
 // description, a short role requirement, a fresh or open search, a filter of
 // the bound list, a question about attached material; with the role-term
 // tests, the requirement-signal count and the person-name heuristic.
-import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { directionsOfTitle, endsAsRoleTitle } from '../../services/match-service/index';
 import { isStandardRoleText, scanLevelPhrases } from './role-phrase';
 import { inferNeedBusinessDomains, type NeedClassifier } from './need-domains';
-import { removeBracketedParts, extractSearchObject } from './target-role';
+import { removeBracketedParts, extractSearchObject, listedTradePiece } from './target-role';
 import { COUNT_WORDS, SHORT_COUNT_WORDS } from './target-role-data';
 import {
   CANDIDATE_PROFILE_UPDATE_PATTERN,
@@ -200,19 +199,9 @@ export function looksLikeStandaloneRoleRequirement(value: string): boolean {
 }
 
 // 保安，40岁以下，北京: a trade and its bounds listed apart, as a card's lines are
-const BOUND_PIECE = /^(?:[0-9]{1,2}(?:(?:到|至|-|~)[0-9]{1,2})?岁(?:以下|以上|以内|之间)?|(?:[0-9]{1,2}|[一二三四五六七八九十两])(?:(?:到|至|-|~)(?:[0-9]{1,2}|[一二三四五六七八九十]))?年(?:以上|以下|以内)?(?:的)?(?:工作)?(?:经验)?(?:以上)?|(?:本科|硕士|博士|大专|中专|高中)(?:及)?(?:以上)?(?:学历)?)$/u;
-const PIECE_SEPARATORS = /[，,、；;]+|\s+/u;
-const MAX_LISTED_PIECES = 5;
-const MAX_LISTED_TRADE = 12;
-
 function isTradeWithBounds(value: string): boolean {
-  const flat = value.trim().replace(/[。！!]+$/u, '');
-  if (flat.length === 0 || flat.length > 60 || !PIECE_SEPARATORS.test(flat)) return false;
-  const pieces = flat.split(PIECE_SEPARATORS).filter((piece) => piece !== '');
-  if (pieces.length < 2 || pieces.length > MAX_LISTED_PIECES) return false;
-  const bound = (piece: string): boolean => BOUND_PIECE.test(piece) || KNOWN_CITY_NAMES.has(piece.replace(/(?:市|的)$/u, ''));
-  const trades = pieces.filter((piece) => !bound(piece));
-  return trades.length === 1 && trades[0]!.length <= MAX_LISTED_TRADE && hasRecruitingRoleTerm(trades[0]!);
+  const trade = listedTradePiece(value);
+  return trade !== undefined && hasRecruitingRoleTerm(trade);
 }
 
 export interface FreshSearchSignals {
