@@ -107,7 +107,7 @@ export function normalizeLimit(value: unknown): number {
 // Asked of one person and answered from the record's own field, never from the summary.
 const ORIGIN_WORDS = ['哪里人', '哪儿人', '哪的人', '什么地方人', '老家', '籍贯'] as const;
 const CITY_WORDS = ['哪个城市', '哪座城市', '什么城市', '城市', '住哪', '住在哪', 'base'] as const;
-const YEARS_WORDS = ['年限', '工作几年', '几年经验', '几年工作', '多少年经验', '工作多少年', '几年了', '经验多少年', '工龄', '干了几年', '做了几年', '干了多少年', '做了多少年'] as const;
+const YEARS_WORDS = ['年限', '工作几年', '几年经验', '几年工作', '多少年经验', '工作多少年', '几年了', '经验多少年', '工龄', '干了几年', '做了几年', '干了多少年', '做了多少年', '当了几年', '当了多少年'] as const;
 const SALARY_WORDS = ['期望薪资', '期望薪水', '期望工资', '期望年薪', '期望月薪', '薪资', '薪水', '工资', '年薪', '月薪', '薪酬', '待遇'] as const;
 const AGE_WORDS = ['年龄', '多大', '几岁', '多少岁'] as const;
 const SKILL_WORDS = ['技能', '会什么', '擅长', '技术栈'] as const;
@@ -282,7 +282,7 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
 }
 
 // 郭涛做了几年销售: the trade said after how long was asked
-const TRADE_YEARS_ASKS = ['做了多少年', '干了多少年', '做了几年', '干了几年'] as const;
+const TRADE_YEARS_ASKS = ['做了多少年', '干了多少年', '当了多少年', '做了几年', '干了几年', '当了几年'] as const;
 const TRADE_ASKED_MAX = 10;
 
 function tradeAsked(question: string): string | undefined {

@@ -216,7 +216,7 @@ function lookupQueryOf(text: string): string | undefined {
 const NAMED_QUESTION_FOLLOWERS = [
   '的', '最近', '现在', '目前', '之前', '以前', '在', '是', '有没有', '有什么', '有啥', '做过',
   // 郭涛干了几年了, 何建国干过什么, 郭涛做什么的: how long or what the person worked
-  '干了', '做了', '干过', '做什么', '干什么', '做啥', '干啥',
+  '干了', '做了', '当了', '干过', '做什么', '干什么', '做啥', '干啥',
   // 何佳有招聘经验吗: what the person has
   '有', '毕业', '哪', '什么', '啥',
   // 孙浩电话多少, 孙浩期望薪资多少: the field right after the name
