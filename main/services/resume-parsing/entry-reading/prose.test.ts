@@ -47,6 +47,16 @@ describe('jobs and studies told in a sentence', () => {
     expect(readProseEntries(['2017年至今，负责松岭镇人民政府的接待工作，协调各部门。'])).toEqual([]);
   });
 
+  it.each([
+    ['a duty where the post would stand: employer and period, no post', '2018年至今，白桦网络科技有限公司，负责渠道销售。', { description: '负责渠道销售' }],
+    ['a longer duty opening with 主要负责', '2016年至2019年，北辰物流有限公司，主要负责车队调度。', { description: '主要负责车队调度' }],
+    ['a post after its verb', '2016年至2019年，北辰物流有限公司，担任调度主管。', { title: '调度主管' }],
+  ])('reads a comma-split row with %s', (_name, line, fields: Record<string, string>) => {
+    const [entry] = readProseEntries([line]);
+    expect(entry).toMatchObject({ kind: 'job', company: line.split('，')[1] });
+    expect({ title: entry?.title, description: entry?.description }).toEqual({ title: undefined, description: undefined, ...fields });
+  });
+
   it('reads a move told with 起到 after a comma, its post running to 至今', () => {
     expect(readProseEntries(['2014年7月至2019年5月在松岭高速管理中心任收费员，2019年6月起到青杉石油分公司任加油站站长助理至今。'])).toEqual([
       { kind: 'job', line: 0, company: '松岭高速管理中心', title: '收费员', period: '2014.07-2019.05' },

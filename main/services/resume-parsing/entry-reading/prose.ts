@@ -139,10 +139,31 @@ function clausePeriod(period: FoundPeriod, text: string, next: string | undefine
   return NOW_WORD.test(text) ? `${periodText(period)}-至今` : undefined;
 }
 
-function commaRow(rest: string): RegExpExecArray | null {
+// 「…，某公司，负责销售。」: what was done there, no post; 「…，某公司，担任销售主管。」: the post after its verb.
+const DUTY_CLAUSE = /^(?:主要)?(?:负责|从事|参与|协助|承担|分管)/u;
+const POST_VERB = /^(?:担任|出任|任职|任(?!务))/u;
+
+interface CommaRow {
+  index: number;
+  length: number;
+  company: string;
+  title?: string;
+  duty?: string;
+}
+
+function commaRow(rest: string): CommaRow | null {
   const row = COMMA_ROW.exec(rest);
-  const first = row?.[2]!.split('、')[0] ?? '';
-  return row && isRole(first) && !isOrganisation(first) ? row : null;
+  if (!row) return null;
+  const at = { index: row.index, length: row[0].length, company: row[1]! };
+  if (DUTY_CLAUSE.test(row[2]!)) return { ...at, duty: row[2]! };
+  const title = row[2]!.replace(POST_VERB, '');
+  const first = title.split('、')[0] ?? '';
+  return isRole(first) && !isOrganisation(first) ? { ...at, title } : null;
+}
+
+function proseJob(rest: string): CommaRow | null {
+  const job = JOB_PROSE.exec(rest);
+  return job ? { index: job.index, length: job[0].length, company: job[1]!, title: job[2]! } : commaRow(rest);
 }
 
 function readClause(text: string, line: number, out: ProseEntry[], next?: string): void {
@@ -150,15 +171,16 @@ function readClause(text: string, line: number, out: ProseEntry[], next?: string
   const period = findPeriods(text)[0];
   if (!period || period.index > MAX_PERIOD_LEAD) return;
   const rest = text.slice(period.index + period.length);
-  const job = JOB_PROSE.exec(rest) ?? commaRow(rest);
+  const job = proseJob(rest);
   const jobPeriod = job ? clausePeriod(period, text, next) : undefined;
   if (job && jobPeriod) {
     // 「…做保安队长，负责小区门岗与夜间巡逻排班」: the duties after the post stay with the job.
-    const duties = rest.slice(job.index + job[0].length).replace(/^(?:一职|工作)?[，,、\s]{0,3}/u, '').replace(/[。；;]$/u, '').trim();
+    const after = rest.slice(job.index + job.length).replace(/^(?:一职|工作)?[，,、\s]{0,3}/u, '').replace(/[。；;]$/u, '').trim();
+    const duties = job.duty ? job.duty : after;
     // 「…；2019.01-2021.03 在该公司任销售主管」: the employer named before, a second post there.
-    const company = REFERS_BACK.test(job[1]!) ? out.findLast((entry) => entry.kind === 'job' && entry.line === line)?.company : job[1]!;
+    const company = REFERS_BACK.test(job.company) ? out.findLast((entry) => entry.kind === 'job' && entry.line === line)?.company : job.company;
     if (company === undefined) return;
-    out.push({ kind: 'job', line, period: jobPeriod, company, title: job[2]!, ...(duties.length >= 4 ? { description: duties } : {}) });
+    out.push({ kind: 'job', line, period: jobPeriod, company, ...(job.title ? { title: job.title } : {}), ...(duties.length >= 4 ? { description: duties } : {}) });
     return;
   }
   // 「…，2021年6月起任华东大区销售经理至今」 after a job told before it: a later post at the same employer.
