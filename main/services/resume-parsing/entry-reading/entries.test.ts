@@ -346,6 +346,18 @@ describe('labels and notes of job-site and form exports', () => {
       { company: '松岭港务集团有限公司', title: '采购经理', period: '2020.03-至今' },
     ]);
   });
+
+  it.each([
+    ['15K·13薪', '15K·13薪'],
+    ['a pay range in K', '8-12K'],
+    ['a monthly pay in yuan', '6000-8000元/月'],
+    ['pay to be agreed', '面议'],
+    ['pay spaced out', '15K · 13薪'],
+  ])('drops %s printed one blank after the post', (_name, pay) => {
+    expect(jobs(['工作经历', `2019.03-至今 白桦网络科技有限公司 渠道经理 ${pay}`, '负责华南渠道拓展。'].join('\n'))).toEqual([
+      { company: '白桦网络科技有限公司', title: '渠道经理', period: '2019.03-至今' },
+    ]);
+  });
 });
 
 describe('a Word table of job rows', () => {

@@ -285,8 +285,22 @@ const OTHER_SECTION_LABEL = /\s{1,4}(?:证书|资格证书|技能|技能特长|�
 const PAY_FIELD =
   /^(?:(?:月薪|年薪|薪资|薪酬|税前)\s{0,2}[:：]?\s{0,2})?\d{1,6}(?:\.\d{1,2})?\s{0,2}[kKwW千万]?\s{0,2}(?:[-~～至到]\s{0,2}\d{1,6}(?:\.\d{1,2})?\s{0,2}[kKwW千万]?)?\s{0,2}(?:元|RMB)?\s{0,2}(?:[/／每]\s{0,2}(?:月|年))?(?:\s{0,2}[·×xX*]\s{0,2}\d{1,2}\s{0,2}薪)?$/u;
 
+const NEGOTIABLE_PAY = /^(?:(?:薪资|薪酬|工资|待遇|月薪|年薪)\s{0,2}[:：]?\s{0,2})?面议$/u;
+
 function isPayField(value: string): boolean {
-  return PAY_FIELD.test(value) && /元|[kKwW千万]|薪|[/／每]\s{0,2}[月年]/u.test(value);
+  return NEGOTIABLE_PAY.test(value) || (PAY_FIELD.test(value) && /元|[kKwW千万]|薪|[/／每]\s{0,2}[月年]/u.test(value));
+}
+
+const MAX_PAY_WORDS = 3;
+
+/** 「销售经理 15K·13薪」, one blank between: the post without the pay printed after it. */
+function withoutTrailingPay(value: string): string {
+  const words = value.split(/\s+/u);
+  for (let count = 1; count <= MAX_PAY_WORDS && count < words.length; count += 1) {
+    const post = words.slice(0, -count).join(' ');
+    if (isPayField(words.slice(-count).join(' ')) && isRole(post)) return post;
+  }
+  return value;
 }
 
 export function splitFields(text: string): string[] {
@@ -295,7 +309,7 @@ export function splitFields(text: string): string[] {
   for (const part of held.replace(LATIN_ALIAS, (alias: string, name: string) => (isRole(name) || isStatusTag(name) || isPlace(name) ? alias : '')).replace(LABEL_BREAK, '\t').split(FIELD_SPLIT).map(releaseCommas).flatMap(dashParts)) {
     // A label with nothing after it (时间：, its period taken out) is no field.
     if (FIELD_LABEL.test(part.trim()) && part.trim().replace(FIELD_LABEL, '') === '') continue;
-    const value = clean(part);
+    const value = withoutTrailingPay(clean(part));
     if (value === '' || isPayField(value)) continue;
     // A labelled value is one field: its label is no employer (公司部门: 某某).
     if (FIELD_LABEL.test(value)) {
