@@ -20,6 +20,17 @@ describe('enrichEducationExperience', () => {
     expect(again).toEqual({ school: '某某培训中心', major: '未知', schoolTierTags: [] });
   });
 
+  it.each([
+    ['a 大专 study', { educationLevel: '大专' }, '大专'],
+    ['a study whose degree word says 专科', { degree: '专科' }, '大专'],
+    ['a master\'s study', { educationLevel: '硕士' }, '硕士'],
+    ['a 本科 study', { educationLevel: '本科' }, '本科（普通教育）'],
+    ['a study with no level', {}, '本科（普通教育）'],
+  ])('gives %s in a listed major the type of its own level', (_name, level, educationType) => {
+    const enriched = enrichEducationExperience({ school: '青杉卫生职业学院', major: '护理', ...level });
+    expect(enriched.majorCategory).toEqual({ category: '医学', subCategory: '护理学类', major: '护理学', educationType });
+  });
+
   it('hands out a copy of the row tags', () => {
     const enriched = enrichEducationExperience({ school: '北京大学' });
     enriched.schoolTierTags.push('一本');
@@ -43,6 +54,11 @@ describe('enrichEducationProfile', () => {
     expect(own.majorCategory?.major).toBe('金融学');
     const fromEntry = enrichEducationProfile({ major: '无', educationExperiences: [{ major: '无' }, { major: '英语' }] });
     expect(fromEntry.majorCategory?.major).toBe('英语');
+  });
+
+  it('gives the profile major the type of the study it was read from', () => {
+    const result = enrichEducationProfile({ major: '护理', educationExperiences: [{ school: '青杉卫生职业学院', major: '护理', educationLevel: '大专' }] });
+    expect(result.majorCategory?.educationType).toBe('大专');
   });
 
   it('gives an empty result for an empty profile', () => {

@@ -28,7 +28,24 @@ export function formatMajorCategory(value: Partial<MajorCategory> | null | undef
     .join(' / ');
 }
 
-function textField(entry: object, field: 'school' | 'major'): string | undefined {
+// The major table lists undergraduate majors: its education type holds only for a study at that level.
+const CATALOGUE_LEVEL = '本科';
+const LEVEL_WORDS: Readonly<Record<string, string>> = { 博士: '博士', 硕士: '硕士', 研究生: '硕士', 本科: '本科', 学士: '本科', 大专: '大专', 专科: '大专', 高职: '大专', 中专: '中专', 高中: '高中' };
+
+/** The level a study's own row prints (its level, else its degree word), if any. */
+function ownLevel(entry: object): string | undefined {
+  const level = textField(entry, 'educationLevel')?.trim();
+  if (level) return LEVEL_WORDS[level] ?? level;
+  const degree = textField(entry, 'degree')?.trim();
+  return degree ? LEVEL_WORDS[degree.replace(/学历$|学位$/u, '')] : undefined;
+}
+
+/** 「护理」 studied at a 大专: the category of the major, the type of the study's own level. */
+function atLevel(category: MajorCategory | undefined, level: string | undefined): MajorCategory | undefined {
+  return category && level && level !== CATALOGUE_LEVEL ? { ...category, educationType: level } : category;
+}
+
+function textField(entry: object, field: 'school' | 'major' | 'educationLevel' | 'degree'): string | undefined {
   const value = (entry as Record<string, unknown>)[field];
   return typeof value === 'string' ? value : undefined;
 }
@@ -40,7 +57,7 @@ function textField(entry: object, field: 'school' | 'major'): string | undefined
 export function enrichEducationExperience<T extends object>(entry: T): EnrichedEducationExperience<T> {
   const source = entry && typeof entry === 'object' ? entry : ({} as T);
   const school = lookupSchoolProfile(textField(source, 'school'));
-  const majorCategory = mapMajorCategory(lookupMajorProfile(textField(source, 'major')));
+  const majorCategory = atLevel(mapMajorCategory(lookupMajorProfile(textField(source, 'major'))), ownLevel(source));
   const {
     schoolTierTags: _tags,
     schoolTier: _tier,
@@ -64,7 +81,9 @@ export function enrichEducationProfile<T extends object>(profile: EducationProfi
   ]) as SchoolTierTag[];
   tags.sort(compareSchoolTierTags);
 
-  let majorCategory = mapMajorCategory(lookupMajorProfile(profile.major));
+  // The profile's major is that of one of its studies: the type follows that study's level.
+  const studied = educationExperiences.find((entry) => entry.majorCategory && textField(entry, 'major') === profile.major)?.majorCategory;
+  let majorCategory = studied ?? mapMajorCategory(lookupMajorProfile(profile.major));
   if (!majorCategory) majorCategory = educationExperiences.find((entry) => entry.majorCategory)?.majorCategory;
 
   const result: EducationProfileEnrichment<T> = { educationExperiences, schoolTierTags: tags };
