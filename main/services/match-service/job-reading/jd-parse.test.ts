@@ -10,6 +10,7 @@ import {
   shouldKeepUnderstandingConstraintForJd,
 } from './jd-parse';
 import type { TaskConstraint, TaskUnderstanding } from '../shared/parsed-jd';
+import { getJobDirection } from '../shared/role-direction';
 
 function constraint(scope: TaskConstraint['scope'], value: string, extra: Partial<TaskConstraint> = {}): TaskConstraint {
   return { scope, value, hard: true, reason: '对话中明确提出', evidenceRequired: true, ...extra };
@@ -400,6 +401,18 @@ describe('parseJD of an English title that names its field before the post word'
     const jd = parseJD(`${title}\nHangzhou\nResponsibilities:\n- Daily work of the post\nRequirements:\n- 2+ years of experience`);
     expect(jd.title).toBe(title);
     expect(jd.taxonomyFamilyName).toBe(family);
+  });
+
+  // One title, two trades: the work of a guarding contract against a SOC's.
+  it.each([
+    ['Leads 40 security officers across six retail sites: their rotas, patrols and CCTV checks for a manned guarding contract.\n- Front Line SIA licence', false],
+    ['Leads the analysts of our SOC: SIEM alert triage, incident response and new detections.\n- 3+ years in a SOC', true],
+  ])('files Security Operations Manager over %j by its work (cyber: %s)', (work, cyber) => {
+    const jd = parseJD(`Security Operations Manager\nLeeds\nResponsibilities:\n- ${work}`);
+    expect(jd.title).toBe('Security Operations Manager');
+    expect(jd.roleSubFamily === 'devops_security').toBe(cyber);
+    expect((jd.taxonomyFamilyName ?? '').includes('安全')).toBe(cyber);
+    if (!cyber) expect(getJobDirection(jd)?.label).toBe('安保');
   });
 
   it('keeps a data post of a field under data', () => {

@@ -68,6 +68,8 @@ export const OPERATIONS_TITLE_WORDS: readonly string[] = ['operations manager', 
 export const OPERATIONS_TRADE_WORDS: readonly (readonly [readonly string[], readonly string[]])[] = [
   [['logistics', 'warehouse', 'warehousing', 'courier', 'couriers', 'freight', 'supply chain', 'fleet', 'parcel', 'parcels', 'shipping', '物流', '仓储', '仓库', '快递', '供应链'], ['物流']],
   [['manufacturing', 'factory', 'plant', 'production line', 'production lines', 'assembly line', 'assembly lines', '工厂', '车间', '生产线'], ['生产管理']],
+  // A guarding contract's operations post runs its officers' sites and rotas.
+  [['guarding', 'security officers', 'patrols', 'cctv', 'door supervisors', 'keyholding'], ['安保']],
 ];
 
 // The everyday duty words of the trades, read only from a resume written in English, so that its

@@ -212,6 +212,24 @@ describe('title checks', () => {
     expect(chineseRoleOfEnglishTitle('Operations Manager', source)).toBe(role);
   });
 
+  // A security post guards sites or defends networks: the title's own words tell first, then the posting's.
+  const guardingWork = 'Run a manned guarding contract: 30 security officers across four sites, their rotas, patrols and CCTV checks.\nSIA licence required.';
+  const socWork = 'Lead our SOC: triage SIEM alerts, run incident response and tune detections.';
+  it.each([
+    ['Security Operations Manager', guardingWork, '保安'],
+    ['Security Operations Manager', socWork, '网络安全工程师'],
+    ['Security Operations Analyst', undefined, '网络安全工程师'],
+    ['Site Security Operations Manager', socWork, '保安'],
+    ['SOC Security Operations Lead', guardingWork, '网络安全工程师'],
+    ['Security Manager', guardingWork, '保安'],
+    ['Security Officer', 'Monitor phishing reports, firewall changes and vulnerability scans.', '网络安全工程师'],
+    ['Security Officer', 'Greet visitors at reception.', undefined],
+    ['Securities Trader', guardingWork, undefined],
+    ['Cyber Security Sales Executive', socWork, '销售经理'],
+  ])('reads %s over %j as %s', (title, source, role) => {
+    expect(chineseRoleOfEnglishTitle(title, source)).toBe(role);
+  });
+
   // A Chinese operations title is of the trade its own words or its posting's work name; of
   // operations work of its own (电商, 用户) it stays 运营.
   it.each([

@@ -1080,6 +1080,52 @@ function holdsEnglishPhrase(lower: string, phrase: string): boolean {
   return false;
 }
 
+// A security post guards sites or defends networks: a Security Operations Manager runs either a
+// SOC or a guarding contract. The title's own words tell first, then the posting's, by which
+// kind of work it names more.
+const CYBER_SECURITY_TITLE_WORDS = [
+  'soc', 'cyber', 'cybersecurity', 'siem', 'information security', 'infosec', 'it security', 'network security', 'cloud security', 'application security',
+  'incident response', 'threat', 'detection', 'penetration',
+];
+const GUARDING_TITLE_WORDS = ['guard', 'guards', 'guarding', 'site', 'sia', 'patrol', 'door supervisor', 'manned', 'static', 'cctv', 'keyholding'];
+const CYBER_SECURITY_TEXT_WORDS = [
+  'soc', 'siem', 'cyber', 'cybersecurity', 'incident response', 'edr', 'xdr', 'splunk', 'threat', 'threats', 'malware', 'phishing', 'vulnerability',
+  'vulnerabilities', 'firewall', 'firewalls', 'penetration', 'playbooks', 'detections',
+];
+const GUARDING_TEXT_WORDS = [
+  'guarding', 'security officer', 'security officers', 'officers', 'sia', 'patrol', 'patrols', 'cctv', 'door supervision', 'door supervisors',
+  'keyholding', 'alarm response', 'rotas', 'manned',
+];
+const MAX_SECURITY_CONTEXT_CHARS = 6000;
+const SECURITY_ROLES = ['保安', '网络安全工程师'];
+
+function isLowerLetter(code: number): boolean {
+  return code >= 97 && code <= 122;
+}
+
+/** How often a lower-case text names any of the words, each as a whole word. */
+function englishMentions(lower: string, words: readonly string[]): number {
+  let count = 0;
+  for (const word of words) {
+    for (let at = lower.indexOf(word); at >= 0; at = lower.indexOf(word, at + word.length)) {
+      if (!isLowerLetter(lower.charCodeAt(at - 1)) && !isLowerLetter(lower.charCodeAt(at + word.length))) count += 1;
+    }
+  }
+  return count;
+}
+
+function securityRoleOfTitle(lower: string, source: string | undefined): string | undefined {
+  if (!holdsEnglishPhrase(lower, 'security')) return undefined;
+  if (CYBER_SECURITY_TITLE_WORDS.some((word) => holdsEnglishPhrase(lower, word))) return '网络安全工程师';
+  if (GUARDING_TITLE_WORDS.some((word) => holdsEnglishPhrase(lower, word))) return '保安';
+  if (typeof source !== 'string' || source.length === 0) return undefined;
+  const text = asciiLower(source.slice(0, MAX_SECURITY_CONTEXT_CHARS));
+  const cyber = englishMentions(text, CYBER_SECURITY_TEXT_WORDS);
+  const guarding = englishMentions(text, GUARDING_TEXT_WORDS);
+  if (guarding > cyber) return '保安';
+  return cyber > guarding ? '网络安全工程师' : undefined;
+}
+
 // Senior Manager, Finance; Director, Supply Chain: the field after the comma heads the post word before it.
 const FIELD_AFTER_COMMA = /\b(manager|director|lead|head|specialist|analyst|engineer|officer|executive|supervisor)\s*,\s*([a-z][a-z &-]{1,40})$/;
 
@@ -1100,7 +1146,9 @@ export function chineseRoleOfEnglishTitle(title: string | undefined, source?: st
   // A site engineer of another trade (Site Engineer (Electrical), Mechanical Site Engineer) is of that trade.
   const site = holdsEnglishPhrase(lower, 'site engineer') ? SITE_TRADE_ROLES.find(([word]) => holdsEnglishPhrase(lower, word))?.[1] : undefined;
   if (site !== undefined) return site;
-  const named = ENGLISH_ROLE_WORDS.find(([phrase]) => holdsEnglishPhrase(lower, phrase))?.[1] ?? roleOfFieldAfterComma(lower);
+  const listed = ENGLISH_ROLE_WORDS.find(([phrase]) => holdsEnglishPhrase(lower, phrase))?.[1] ?? roleOfFieldAfterComma(lower);
+  // A post of another trade (Cyber Security Sales Executive) keeps it.
+  const named = listed === undefined || SECURITY_ROLES.includes(listed) ? securityRoleOfTitle(lower, source) ?? listed : listed;
   if (named !== undefined || !holdsOperationsTitle(lower)) return named;
   // An operations post is of the trade the posting's work names: a warehouse's is logistics, a plant's production.
   const trade = operationsTradeWordsIn(source)[0];
