@@ -320,6 +320,24 @@ describe('the job line of a posting', () => {
     for (const line of ['电话客服', '微信运营专员', '手机维修工']) expect(isContactLine(line)).toBe(false);
   });
 
+  // A line that names a person (the poster, the recruiter, whom the post reports to, a name alone)
+  // is no title, though a surname is also a trade (Baker, Porter, Painter); a trade after its
+  // qualifier still is.
+  it.each([
+    ['Posted by Emma Baker\nWe are hiring for our bakery in Bristol.\n- 2 years in a busy kitchen', undefined],
+    ['Recruiter: Anna Porter\nOur hotel in Bath needs night staff.\n- 1 year in a hotel', undefined],
+    ['Hiring manager: Tom Painter\nDecorating firm in Leeds.\n- CSCS card', undefined],
+    ['Reports to: Company Secretary\nA listed group in Perth.\n- Governance experience', undefined],
+    ['Emma Baker\nWarehouse in Leeds seeks pickers.\n- 1 year on a pick line', undefined],
+    ['Posted by Emma Baker\nNight Porter\nRequirements\n- 1 year in a hotel', 'Night Porter'],
+    ['Head Baker\nRequirements\n- 3 years in a craft bakery', 'Head Baker'],
+    ['Hospital Porter\nRequirements\n- Manual handling', 'Hospital Porter'],
+    ['Recruiter\nRequirements\n- 2 years of agency recruitment', 'Recruiter'],
+  ])('%j → %s', (text, title) => {
+    expect(readPostingTitle(text)).toBe(title);
+    expect(parseJD(text).title).toBe(title);
+  });
+
   it.each([
     // A row of several jobs, or a note with nothing pasted under it, names none.
     ['运营 销售 客服 财务'],

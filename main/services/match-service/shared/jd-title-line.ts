@@ -865,6 +865,30 @@ export function isContactLine(line: string): boolean {
   return CONTACT_WORDS.some((word) => head.includes(word) || lower.startsWith(word));
 }
 
+// A line that names a person names no post: a board's poster or recruiter (Posted by …,
+// Recruiter: …), whom the post reports to, and a name alone whose surname is also a trade (Emma
+// Baker), which a trade after its qualifier (Head Baker, Night Porter) is not.
+const PERSON_LEADS = ['posted by ', 'reposted by ', 'shared by ', 'listed by ', 'advertised by ', 'reports to', 'reporting to', 'report to '];
+const PERSON_LABELS = ['recruiter', 'hiring manager', 'hiring contact', 'talent partner', 'recruitment consultant', 'your recruiter', 'point of contact', 'line manager'];
+const PERSON_LABEL_AFTER = /^\s{0,3}[:：]/;
+const SURNAME_TRADES = ['baker', 'porter', 'painter', 'butcher', 'gardener', 'carpenter', 'cook', 'fitter', 'steward', 'pilot'];
+const FIRST_NAMES = new Set([
+  'adam', 'alex', 'alice', 'amy', 'andrew', 'anna', 'anne', 'ben', 'beth', 'chloe', 'chris', 'claire', 'dan', 'daniel', 'david', 'emily', 'emma',
+  'george', 'grace', 'hannah', 'harry', 'helen', 'jack', 'james', 'jane', 'jess', 'john', 'jon', 'kate', 'laura', 'liam', 'lucy', 'mark', 'mary',
+  'matt', 'michael', 'mike', 'nick', 'olivia', 'paul', 'peter', 'rachel', 'rob', 'ruth', 'sam', 'sarah', 'sophie', 'steve', 'tom', 'will', 'zoe',
+]);
+const NAME_ALONE = /^([A-Z][a-z]{1,15})(?: [A-Z]\.?)? ([A-Z][a-z]{2,15})$/;
+
+/** Whether a line names a person (its poster, its recruiter, a name alone) rather than a post. */
+function namesPerson(line: string): boolean {
+  const trimmed = line.trim();
+  const lower = asciiLower(trimmed);
+  if (PERSON_LEADS.some((lead) => lower.startsWith(lead))) return true;
+  if (PERSON_LABELS.some((label) => lower.startsWith(label) && PERSON_LABEL_AFTER.test(lower.slice(label.length)))) return true;
+  const name = NAME_ALONE.exec(trimmed);
+  return !!name && FIRST_NAMES.has(asciiLower(name[1]!)) && SURNAME_TRADES.includes(asciiLower(name[2]!));
+}
+
 /** The line before any address, link or contact word in it (招聘产品经理 hr@… → 招聘产品经理). */
 function beforeContact(line: string): string {
   const lower = asciiLower(line);
@@ -1072,7 +1096,7 @@ export function readPostingTitle(text: string): string | undefined {
       inOpenings = false;
       continue;
     }
-    if (isContactLine(line) || isNoteAboutPosting(line)) {
+    if (isContactLine(line) || isNoteAboutPosting(line) || namesPerson(line)) {
       previous = undefined;
       continue;
     }
