@@ -201,6 +201,7 @@ describe('the rules version of kept records', () => {
   // Version 15: a 理财经理 is filed under sales, a 心理咨询师 under no family (it was consulting).
   // Version 16: a 财富顾问 is filed under sales, a 心理咨询顾问 under no family (both were consulting).
   // Version 17: a 证券投资顾问 is filed under sales, a 婚姻家庭咨询师 under no family (both were consulting).
+  // Version 18: a guarding contract's operations manager is read as security (安保), not 运营.
   it('is the one the last change of these readings was raised for', () => {
     const trades = findJobIndustryTaxonomyMatches('桂林某某旅游有限公司 行政专员', 4).map((match) => match.entry.name);
     const english = `Operations Manager, Eastbay Freight. ${'Ran a bonded warehouse and its night dispatch team. '.repeat(5)}`;
@@ -208,12 +209,14 @@ describe('the rules version of kept records', () => {
     const plant = chineseWordsOfEnglishResume(`Operations Manager, Ridgeway Castings. ${'Ran the plant and its three production lines on two shifts. '.repeat(5)}`);
     const shop = chineseWordsOfEnglishResume(`Operations Manager, Brightleaf Online Store. ${'Ran member days and weekly campaigns of the e-commerce shop. '.repeat(5)}Agreed return slots with the warehouse.`);
     const nurse = chineseWordsOfEnglishResume(`Registered Nurse, Lakeside General Hospital. ${'Cared for adult inpatients on a surgical ward and handed over between shifts. '.repeat(5)}`);
+    const guarding = chineseWordsOfEnglishResume(`Operations Manager, Holt Guarding. ${'Ran the security officers of six sites: their rotas, patrols and CCTV checks. '.repeat(5)}`);
     const families = [inferRoleFamilyFromText('理财经理'), inferRoleFamilyFromText('心理咨询师'), inferRoleFamilyFromText('财富顾问'), inferRoleFamilyFromText('心理咨询顾问'), inferRoleFamilyFromText('证券投资顾问'), inferRoleFamilyFromText('婚姻家庭咨询师')];
-    expect([DERIVED_RECORD_RULES_VERSION, trades, words.includes('物流'), words.includes('运营'), plant.includes('生产管理'), shop.includes('运营'), nurse.includes('护师'), families]).toEqual([
-      17,
+    expect([DERIVED_RECORD_RULES_VERSION, trades, words.includes('物流'), words.includes('运营'), plant.includes('生产管理'), shop.includes('运营'), nurse.includes('护师'), guarding.includes('安保'), families]).toEqual([
+      18,
       ['旅游/景区'],
       true,
       false,
+      true,
       true,
       true,
       true,
