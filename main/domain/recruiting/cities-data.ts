@@ -137,6 +137,14 @@ export function countiesOfPrefecture(city: string): readonly string[] {
   return COUNTIES_OF.get(city) ?? [];
 }
 
+/**
+ * The county-level city of those that run on from two other names, written at `at` with its 市
+ * (工作地点：海宁市): 上海宁波 and 河南安阳 hold no 市 after the county, 海门市场 is a market.
+ */
+export function countyCityWithSuffixAt(text: string, at: number): string | undefined {
+  return COUNTIES_AFTER_PREFECTURE.find(([county]) => text.startsWith(`${county}市`, at) && text.charAt(at + county.length + 1) !== '场')?.[0];
+}
+
 /** The county-level city a stated place names (昆山, 昆山市, 江苏昆山), or none. */
 export function countyCityIn(place: string): string | undefined {
   const text = place.slice(0, 64);

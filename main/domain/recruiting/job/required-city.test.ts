@@ -198,10 +198,16 @@ describe('county-level cities, districts and parks of a posting', () => {
     ['工作地点：上海张江', ['上海']],
     // A county name inside another place name makes no city of its own.
     ['工作地点：上海，宁波优先', ['上海']],
-    // A county that runs on from two cities (上海宁波 holds 海宁) is read only after its own prefecture.
+    // A county that runs on from two cities (上海宁波 holds 海宁) is read only after its own prefecture,
+    // or where a place label opens on it with its 市.
     ['上班地点：嘉兴海宁', ['海宁']],
     ['工作地点：泉州南安，包住', ['南安']],
     ['工作地点：上海宁波均可', ['上海', '宁波']],
+    ['工作地点：海宁市', ['海宁']],
+    ['工作地点：南安市，包吃住', ['南安']],
+    ['办公地点在乐清市柳市镇', ['乐清']],
+    ['工作地点：河南安阳', ['安阳']],
+    ['工作地点：海门市场部（上海）', ['上海']],
   ])('%s → %j', (text, cities) => {
     expect(extractRequiredCities(text)).toEqual(cities);
     expect(extractRequiredCity(text)).toBe(cities[0]);

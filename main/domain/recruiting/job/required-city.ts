@@ -1,5 +1,5 @@
 // The city that a job text requires.
-import { CITY_NAME_CONTINUATIONS, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, countiesOfPrefecture } from '../cities-data';
+import { CITY_NAME_CONTINUATIONS, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, countiesOfPrefecture, countyCityWithSuffixAt } from '../cities-data';
 import { JOB_TEXT_CITIES, jobCityOfPlace } from './common-cities';
 import { createPreferenceReader, type ClauseReader } from './requirement-clauses';
 
@@ -71,7 +71,8 @@ function findLabelledCityAt(
         at += 1;
         while (at < text.length && text.charAt(at) === ' ') at += 1;
       }
-      const city = cityAt(text, at);
+      // 工作地点：海宁市: a county city never read inside a longer text is the place where a label opens on it with its 市.
+      const city = cityAt(text, at) ?? countyCityWithSuffixAt(text, at);
       if (city && !preference?.isPreferredAt(at)) return { city, at };
     }
   }
