@@ -19,6 +19,13 @@ describe('the directions a posting lists', () => {
     expect(readListedDirections(bare)).toEqual(['行政专员', '仓库管理员']);
     expect(readListedDirections('Java开发 | 25-40K·14薪 | 杭州\n任职要求：\n1. 3年以上Java经验')).toBeUndefined();
   });
+
+  it('names the openings of one line that counts each, and none of one job counted by level', () => {
+    expect(readListedDirections('招聘岗位：养老护理员8名、厨师2名\n工作地点：湖州')).toEqual(['养老护理员', '厨师']);
+    expect(readListedDirections('普工30名/质检员3名/电工1名\n地点：昆山，包吃住')).toEqual(['普工', '质检员', '电工']);
+    expect(readListedDirections('招聘：Java开发工程师 3名（高级2名、中级1名）\n工作地点：武汉')).toBeUndefined();
+    expect(readListedDirections('招聘护士5名，负责病房护理\n地点：成都')).toBeUndefined();
+  });
 });
 
 describe('the job line of a posting', () => {
@@ -107,6 +114,11 @@ describe('the job line of a posting', () => {
     ['大客户销售经理（多地）\n工作城市：北京、上海', '大客户销售经理'],
     // Several openings of one job, counted by level, and a licence asked for in the bracket.
     ['招聘：Java开发工程师 3名（高级2名、中级1名）\n工作地点：武汉', 'Java开发工程师'],
+    // Several jobs on one line, each with its count: the first is the job, no count glued to the next.
+    ['招聘岗位：养老护理员8名、厨师2名\n工作地点：湖州\n要求：身体健康', '养老护理员'],
+    ['诚聘：仓库理货员（5人） 叉车司机（2人）\n地点：无锡', '仓库理货员'],
+    ['急招普工30名/质检员3名/电工1名，包吃住\n地点：昆山', '普工'],
+    ['普工30名/质检员3名/电工1名\n地点：昆山', '普工'],
     ['货车司机（B2驾照）\n工作地点：东莞', '货车司机'],
     // Pay after the job and a space, opened by its label.
     ['大客户销售经理 年薪50-80万\n工作地点：北京', '大客户销售经理'],

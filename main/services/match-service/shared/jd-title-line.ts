@@ -534,6 +534,7 @@ function afterBareZhao(text: string): string | undefined {
 
 const DIRECTION_LIST_MARKS = /[、/／]/;
 const DIRECTION_ITEM_MAX = 10;
+const COUNTED_ITEM = /(?:\d{1,3}[ \t]*[名人位]|[（(]\d{1,3}[ \t]*[名人位][)）])$/;
 
 /** The items of a list of several directions (Java、Go、前端、测试; 前端/后端/算法/测试), or undefined. */
 function directionListItems(text: string): string[] | undefined {
@@ -544,6 +545,8 @@ function directionListItems(text: string): string[] | undefined {
   // 产品经理、项目经理: two whole jobs listed are two openings; 专家/架构师 is one job's two names.
   if (items.length < 3 && !(items.length === 2 && !/[/／]/.test(value) && items.every((item) => charCount(item) >= 3 && endsWithRoleWord(item)))) return undefined;
   if (items.some((item) => isCityName(item) || /^\d/.test(item))) return undefined;
+  // 普工30名/质检员3名: openings each with its count, read as openings.
+  if (COUNTED_ITEM.test(items[0]!)) return undefined;
   // C/C++/Java开发工程师, 行政/人事/财务专员: alternatives before one job's name.
   const last = items[items.length - 1]!;
   if (charCount(last) > 4 && endsWithRoleWord(last) && items.slice(0, -1).every((item) => !endsWithRoleWord(item))) return undefined;
@@ -743,10 +746,46 @@ function titleBeforeEmployer(segment: string, requireHiring: boolean): string | 
   return before ? roleTitleOfSegment(before, requireHiring) : undefined;
 }
 
+// 护理员6名、保洁员4名, 护理员（6名） 保洁员（4名）: a head count, then a list mark or a space before the next opening.
+const COUNT_BEFORE_NEXT_OPENING = /(\d{1,3}[ \t]*[名人位]|[（(]\d{1,3}[ \t]*[名人位][)）])(?:[ \t]*[、，,；;/／][ \t]*|[ \t]+)(?=[\u4e00-\u9fa5A-Za-z])/g;
+
+/** The first opening of a line that lists several, each with its head count, and the rest of the line after it; undefined for any other line. */
+function firstCountedOpening(line: string): { opening: string; rest: string } | undefined {
+  for (const match of line.matchAll(COUNT_BEFORE_NEXT_OPENING)) {
+    const before = line.slice(0, match.index);
+    // 3名（高级2名、中级1名）: counts inside an aside part the levels of one opening.
+    const depth = [...before].reduce((open, char) => open + ('（('.includes(char) ? 1 : '）)'.includes(char) ? -1 : 0), 0);
+    if (depth <= 0) return { opening: line.slice(0, match.index + match[1]!.length).trim(), rest: line.slice(match.index + match[0].length) };
+  }
+  return undefined;
+}
+
+const MAX_COUNTED_OPENINGS = 8;
+
+/** The jobs of a line that lists openings each with its count (护理员6名、保洁员4名), in order; fewer than two for any other line. */
+function countedOpeningTitles(line: string): string[] {
+  const titles: string[] = [];
+  let rest = line.replace(/^[^：:]{0,8}[：:]/, '');
+  for (let step = 0; step < MAX_COUNTED_OPENINGS; step += 1) {
+    const next = firstCountedOpening(rest);
+    const title = roleTitleOfLine(next?.opening ?? rest);
+    // 电工1名，包吃住: the list ends where a part names no job.
+    if (title === undefined) break;
+    titles.push(title);
+    if (next === undefined) break;
+    rest = next.rest;
+  }
+  return titles;
+}
+
 /** The title of one line, or undefined when no part of it reads as a role. */
 export function roleTitleOfLine(rawLine: string, requireHiring = false): string | undefined {
   const line = withoutDecoration(rawLine.slice(0, MAX_LINE));
   if (line.length === 0 || isListItem(line) || isPostingHeading(line)) return undefined;
+  // Several openings on one line, each with its count: the first is the job, never a count glued to the next post.
+  const opening = firstCountedOpening(line);
+  const first = opening === undefined ? undefined : roleTitleOfLine(opening.opening, requireHiring);
+  if (first !== undefined) return first;
   const clauses = splitClauses(line);
   for (const [index, clause] of clauses.entries()) {
     const segments = splitPostingSegments(clause);
@@ -1297,6 +1336,9 @@ export function readListedDirections(text: string): string[] | undefined {
   for (const raw of lines) {
     const line = withoutDecoration(raw.slice(0, MAX_LINE));
     if (isPostingHeading(line) && headingKind(line) === 'duty') break;
+    // 招聘岗位：护理员6名、保洁员4名: each opening with its count, as the rows of a table.
+    const counted = [...new Set(countedOpeningTitles(line))];
+    if (counted.length >= 2) return counted[0] === title ? counted : undefined;
     const items = directionListItems(line);
     if (items) return items[0] === title ? items : undefined;
   }
