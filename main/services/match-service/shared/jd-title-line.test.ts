@@ -82,6 +82,11 @@ describe('the job line of a posting', () => {
     ['【岗位名称】在线客服专员【工作地点】合肥【薪资待遇】4-6K', '在线客服专员'],
     ['JD：运维工程师\n坐标：南京', '运维工程师'],
     ['宁波某汽配龙头企业 质量工程师（体系方向）\n要求：5年以上IATF16949经验', '质量工程师（体系方向）'],
+    // A shop or studio before the job and a space is the employer; written on into the job it stays.
+    ['儿童摄影影楼 后期修图师\n地点：温州', '后期修图师'],
+    ['社区连锁药店 驻店药师\n地点：绍兴', '驻店药师'],
+    ['品牌汽车4S店 钣金喷漆技师\n地点：台州', '钣金喷漆技师'],
+    ['影楼摄影师\n地点：温州', '影楼摄影师'],
     ['Hiring: Product Designer (Remote, APAC)\n- 4+ years of product design', 'Product Designer'],
     // A Markdown heading's marks are no part of the title.
     ['# 高级数据产品经理（SaaS方向）\n工作地点：上海', '高级数据产品经理（SaaS方向）'],

@@ -128,8 +128,8 @@ const COMPANY_SUFFIXES = [
   '有限公司', '有限责任公司', '股份公司', '公司', '企业', '集团', '控股', '科技', '网络', '软件', '信息', '数科', '数据', '智能',
   '传媒', '文化', '资本', '投资', '制造', '重工', '建设', '地产', '置业', '电商', '物流', '供应链', '研究院', '实验室',
   '银行', '证券', '保险', '医院', '医疗', '健康', '教育', '新能源', '汽车', '车联', '电子', '工作室', '事务所', '中心',
-  // Employers that are no company by name: a kindergarten, a hotel, a clinic, a school.
-  '幼儿园', '酒店', '宾馆', '诊所', '卫生院', '门诊部', '大药房', '连锁', '中学', '小学',
+  // Employers that are no company by name: a kindergarten, a hotel, a clinic, a school, a shop or studio.
+  '幼儿园', '酒店', '宾馆', '诊所', '卫生院', '门诊部', '大药房', '连锁', '中学', '小学', '影楼', '药店', '专卖店', '4s店', '美容院',
   // Units of an organisation: 财务中心, 行政财务部, 基础设施部.
   '部', '事业部', '事业群', '分公司', '子公司',
   'inc', 'inc.', 'ltd', 'ltd.', 'co.', 'corp', 'group', 'tech', 'technology', 'studio', 'labs',
