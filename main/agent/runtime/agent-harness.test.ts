@@ -7,6 +7,7 @@ import { ACTION_PLAN_MISMATCH_MESSAGE, compileRecruitingActionPlan } from './rec
 import { AgentHarness, HARNESS_MESSAGES, type ToolCallRequest } from './agent-harness';
 import type { AgentTool, ToolExecutionContext, ToolManifest, ToolPermissionLevel } from './tool-contract';
 import { ToolRegistry } from './tool-registry';
+import { resolveStepInput } from './step-input';
 
 let context: TestContext;
 let store: AgentTaskStore;
@@ -304,5 +305,88 @@ describe('AgentHarness', () => {
     store.recruitingContext.applyView(scope, view.id, 'p1', { kind: 'sort', field: 'score', direction: 'desc' });
     await expect(harness.callTool(request)).rejects.toMatchObject({ code: 'TOOL_PLAN_MISMATCH', message: ACTION_PLAN_MISMATCH_MESSAGE });
     expect(records(task.id).map((call) => call.status)).toEqual(['completed', 'failed']);
+  });
+});
+
+describe('a step input that holds an earlier output more than once', () => {
+  const scored = (secondScore: number) => ({
+    parsedJD: { title: '高级产品经理' },
+    items: [
+      { candidateId: 'c1', score: 92, dimensions: [{ label: '经验', score: 92 }], matchedPoints: ['电商'] },
+      { candidateId: 'c2', score: secondScore, dimensions: [{ label: '经验', score: secondScore }], matchedPoints: [] },
+    ],
+    aiReview: { enabled: false, message: '模型未配置' },
+  });
+  const template = {
+    jd: '$steps.score.output',
+    scoredResult: '$steps.score.output',
+    scoredCandidates: '$steps.score.output.items',
+    earlier: '$steps.earlier.output',
+  };
+
+  // The earlier run scored c2 at 80, the last one at 81: the two outputs differ in one number.
+  function recommendStep(execute: AgentTool['execute']): Running {
+    tool('lookupCandidates', 'read_only', execute);
+    const created = store.createTask({ intent: 'candidate_lookup', title: '查找', userInput: '找产品经理' });
+    const scope = store.recruitingContext.createGoal(created.id, 'user-1');
+    store.updateTaskContext(created.id, { recruitingScope: scope });
+    const plan = store.createPlan({
+      taskId: created.id,
+      source: 'template',
+      intent: 'candidate_lookup',
+      goal: '查找',
+      steps: [
+        { name: 'earlier', displayName: '上次', toolName: 'lookupCandidates', input: {} },
+        { name: 'score', displayName: '评分', toolName: 'lookupCandidates', input: {} },
+        { name: 'recommend', displayName: '推荐', toolName: 'lookupCandidates', input: template, dependsOn: ['earlier', 'score'] },
+      ],
+    });
+    const [earlier, score, recommend] = plan.steps;
+    for (const [step, output] of [[earlier!, scored(80)], [score!, scored(81)]] as const) {
+      store.startStep(step.id);
+      store.completeStep(step.id, output);
+    }
+    store.startStep(recommend!.id);
+    const request: ToolCallRequest = {
+      taskId: created.id, planId: plan.id, stepId: recommend!.id, intent: 'candidate_lookup', toolName: 'lookupCandidates', input: {}, confirmed: recommend!.requiresConfirmation === false,
+    };
+    return { task: store.getTask(created.id)!, plan, request };
+  }
+
+  it('runs the input resolved as the executor does, handing the tool and the record separate copies', async () => {
+    let seen: Record<string, unknown> | undefined;
+    const { request, task } = recommendStep((input) => {
+      seen = input;
+      // A tool that changes one copy changes neither the others nor what is recorded.
+      ((input.jd as { items: { score: number }[] }).items[0]!).score = 0;
+      return { ok: true };
+    });
+    const stored = store.getPlan(request.planId!)!;
+    const outputs = Object.fromEntries(stored.steps.filter((step) => step.status === 'completed').map((step) => [step.name, step.output]));
+    const input = resolveStepInput(template, task, outputs);
+    await harness.callTool({ ...request, input });
+    expect((seen!.scoredResult as { items: { score: number }[] }).items[0]!.score).toBe(92);
+    expect((seen!.scoredCandidates as { score: number }[])[0]!.score).toBe(92);
+    const [record] = store.listToolCalls(request.taskId);
+    expect(record).toMatchObject({ status: 'completed' });
+    expect(record!.input).toEqual({ jd: scored(81), scoredResult: scored(81), scoredCandidates: scored(81).items, earlier: scored(80) });
+  });
+
+  const shared = scored(81);
+  it.each([
+    ['a score changed in the list alone', { jd: scored(81), scoredResult: scored(81), scoredCandidates: scored(82).items, earlier: scored(80) }],
+    ['a score changed in the second copy of the output alone', { jd: scored(81), scoredResult: scored(82), scoredCandidates: scored(81).items, earlier: scored(80) }],
+    ['a member added to one copy', { jd: scored(81), scoredResult: { ...scored(81), total: 2 }, scoredCandidates: scored(81).items, earlier: scored(80) }],
+    ['a person missing from the list alone', { jd: scored(81), scoredResult: scored(81), scoredCandidates: scored(81).items.slice(0, 1), earlier: scored(80) }],
+    ['one object given for two outputs that differ', { jd: shared, scoredResult: shared, scoredCandidates: shared.items, earlier: shared }],
+    ['an output given where its list belongs', { jd: shared, scoredResult: shared, scoredCandidates: shared, earlier: scored(80) }],
+  ])('refuses %s', async (_label, input) => {
+    let ran = false;
+    const { request } = recommendStep(() => {
+      ran = true;
+      return {};
+    });
+    await expect(harness.callTool({ ...request, input })).rejects.toThrow(HARNESS_MESSAGES.parametersChanged);
+    expect(ran).toBe(false);
   });
 });

@@ -2,7 +2,7 @@
 // signed-in user, goal, current plan, running step and exact stored parameters, then a run with an
 // abort signal, a second binding proof after the run, and one tool-call record per call.
 import { isDeepStrictEqual } from 'node:util';
-import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
+import { cloneJson, cloneJsonSharing, isRecord, type JsonRecord } from '../store/json-records';
 import type { AgentMessage, AgentMessagePayload, AgentPlan, AgentTask, ToolCallInput, ToolCallRecord } from '../store/agent-task-types';
 import type { RecruitingContextStore } from '../store/recruiting-context-store';
 import type { RecruitingScope } from '../store/recruiting-context-types';
@@ -82,6 +82,35 @@ function scopeOf(task: AgentTask | null): RecruitingScope | undefined {
   return isRecord(scope) && typeof scope.goalId === 'string' && typeof scope.userId === 'string' ? { goalId: scope.goalId, userId: scope.userId } : undefined;
 }
 
+/** An array or an object of Object.prototype with no symbol keys, as a JSON copy makes them. */
+function isPlainJson(value: object): boolean {
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === (Array.isArray(value) ? Array.prototype : Object.prototype) && Object.getOwnPropertySymbols(value).length === 0;
+}
+
+/**
+ * `isDeepStrictEqual`, where a pair of objects already proven equal is not compared again: a call's
+ * input and its stored form share the same objects (a step's output, its list) in the same places.
+ * Anything but plain arrays and objects is left to `isDeepStrictEqual` itself.
+ */
+function deepStrictEqualOnce(left: unknown, right: unknown, proven: Map<object, object>): boolean {
+  if (typeof left !== 'object' || left === null || typeof right !== 'object' || right === null) return Object.is(left, right);
+  if (left === right || proven.get(left) === right) return true;
+  if (!isPlainJson(left) || !isPlainJson(right)) return isDeepStrictEqual(left, right);
+  if (Array.isArray(left) !== Array.isArray(right)) return false;
+  // Enumerable own keys only, as isDeepStrictEqual reads them; for a list its indexes (no holes) and any others.
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  if (Array.isArray(left) && (left.length !== (right as unknown[]).length || keys.length !== left.length)) return isDeepStrictEqual(left, right);
+  const leftRecord = left as Record<string, unknown>;
+  const rightRecord = right as Record<string, unknown>;
+  for (const key of keys) {
+    if (!Object.prototype.propertyIsEnumerable.call(right, key) || !deepStrictEqualOnce(leftRecord[key], rightRecord[key], proven)) return false;
+  }
+  proven.set(left, right);
+  return true;
+}
+
 export class AgentHarness {
   private readonly controllers = new Map<string, AbortController>();
   private readonly activeCalls = new Set<string>();
@@ -122,7 +151,8 @@ export class AgentHarness {
     let input: JsonRecord | undefined;
     let added = false;
     try {
-      input = cloneJson(isRecord(request.input) ? request.input : {});
+      // Shared where the caller's input is (a step's output and its list): checked and recorded once.
+      input = cloneJsonSharing(isRecord(request.input) ? request.input : {});
       const copy: ToolCallRequest = { ...request, input };
       const tool = this.registry.get(request.toolName);
       recordedName = tool.manifest.name;
@@ -199,7 +229,7 @@ export class AgentHarness {
       const outputs: Record<string, unknown> = {};
       for (const done of plan.steps) if (done.status === 'completed') outputs[done.name] = done.output;
       const dependenciesMet = step.dependsOn.every((name) => Object.prototype.hasOwnProperty.call(outputs, name));
-      if (!dependenciesMet || !isDeepStrictEqual(request.input, resolveStepInput(step.input, task, outputs))) {
+      if (!dependenciesMet || !deepStrictEqualOnce(request.input, resolveStepInput(step.input, task, outputs), new Map())) {
         throw new AgentToolError('TOOL_PLAN_MISMATCH', HARNESS_MESSAGES.parametersChanged);
       }
     }

@@ -44,19 +44,29 @@ function walk(value: unknown, task: unknown, outputs: StepOutputs): unknown {
   return value;
 }
 
-/** A fresh copy without absent members at any depth; lists close up. */
-function prune(value: unknown): unknown {
-  if (Array.isArray(value)) return value.filter((element) => element !== undefined).map(prune);
-  if (isRecord(value)) {
+/**
+ * A fresh copy without absent members at any depth; lists close up. An object the input refers to
+ * more than once (a step's output and its list) is copied once and the copy shared, so the call's
+ * checks and records can go over it once.
+ */
+function prune(value: unknown, copies: Map<object, unknown>): unknown {
+  if (!Array.isArray(value) && !isRecord(value)) return value;
+  const known = copies.get(value);
+  if (known !== undefined) return known;
+  let copy: unknown;
+  if (Array.isArray(value)) {
+    copy = value.filter((element) => element !== undefined).map((element) => prune(element, copies));
+  } else {
     const result: JsonRecord = {};
-    for (const [key, member] of Object.entries(value)) if (member !== undefined) result[key] = prune(member);
-    return result;
+    for (const [key, member] of Object.entries(value)) if (member !== undefined) result[key] = prune(member, copies);
+    copy = result;
   }
-  return value;
+  copies.set(value, copy);
+  return copy;
 }
 
 /** The concrete input of one call. Never fails and never changes its arguments. */
 export function resolveStepInput(input: JsonRecord, task: unknown, outputs: StepOutputs): JsonRecord {
-  const resolved = prune(walk(input, task, outputs));
+  const resolved = prune(walk(input, task, outputs), new Map());
   return isRecord(resolved) ? resolved : {};
 }

@@ -26,10 +26,21 @@ export function cloneJson<T>(value: T): T {
   return value === undefined ? value : (copyAsJson(value, '', new Set()) as T);
 }
 
-function copyAsJson(value: unknown, key: string, ancestors: Set<object>): unknown {
+/**
+ * `cloneJson`, but an object met more than once is copied once and the copy shared: the same JSON,
+ * for a reader that never changes it and goes over each shared object once.
+ */
+export function cloneJsonSharing<T>(value: T): T {
+  return value === undefined ? value : (copyAsJson(value, '', new Set(), new Map()) as T);
+}
+
+function copyAsJson(value: unknown, key: string, ancestors: Set<object>, copies?: Map<object, unknown>): unknown {
   let entry = value;
   if (typeof entry === 'object' && entry !== null && typeof (entry as { toJSON?: unknown }).toJSON === 'function') {
     entry = (entry as { toJSON(key: string): unknown }).toJSON(key);
+  } else if (copies && typeof entry === 'object' && entry !== null && copies.has(entry)) {
+    // Without a toJSON, an object's copy does not depend on the key it is met under.
+    return copies.get(entry);
   }
   if (entry === null || typeof entry === 'string' || typeof entry === 'boolean') return entry;
   if (typeof entry === 'number') return Number.isFinite(entry) ? entry + 0 : null;
@@ -42,17 +53,19 @@ function copyAsJson(value: unknown, key: string, ancestors: Set<object>): unknow
   try {
     if (Array.isArray(entry)) {
       const list: unknown[] = new Array(entry.length);
-      for (let index = 0; index < entry.length; index += 1) list[index] = copyAsJson(entry[index], String(index), ancestors) ?? null;
+      for (let index = 0; index < entry.length; index += 1) list[index] = copyAsJson(entry[index], String(index), ancestors, copies) ?? null;
+      if (copies && entry === value) copies.set(entry, list);
       return list;
     }
     const record: JsonRecord = {};
     for (const name of Object.keys(entry)) {
-      const copied = copyAsJson((entry as JsonRecord)[name], name, ancestors);
+      const copied = copyAsJson((entry as JsonRecord)[name], name, ancestors, copies);
       if (copied === undefined) continue;
       // JSON.parse makes "__proto__" an own key; an assignment would set the prototype instead.
       if (name === '__proto__') Object.defineProperty(record, name, { value: copied, writable: true, enumerable: true, configurable: true });
       else record[name] = copied;
     }
+    if (copies && entry === value) copies.set(entry, record);
     return record;
   } finally {
     ancestors.delete(entry);

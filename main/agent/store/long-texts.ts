@@ -195,6 +195,16 @@ export class LongTextStore {
       return `${REFERENCE_PREFIX}${tag}${digest}`;
     };
     const changed = new WeakSet<object>();
+    // An object the record holds in several places (a call's input holds a step's output and its list) is written once.
+    const stored = new Map<object, string>();
+    const storedApart = (entry: object): string => {
+      let text = stored.get(entry);
+      if (text === undefined) {
+        text = reference(JSON.stringify(apart(entry, true)), OBJECT_TAG);
+        stored.set(entry, text);
+      }
+      return text;
+    };
     try {
       measure(value, sizes, changed);
     } catch (error) {
@@ -207,7 +217,7 @@ export class LongTextStore {
     const apart = (entry: unknown, root: boolean): unknown => {
       if (typeof entry === 'string') return isStoredApart(entry) ? reference(storedText(entry), '') : entry;
       if (typeof entry !== 'object' || entry === null) return entry;
-      if (!root && sizes.get(entry)! >= LONG_TEXT_CHARS) return reference(JSON.stringify(apart(entry, true)), OBJECT_TAG);
+      if (!root && sizes.get(entry)! >= LONG_TEXT_CHARS) return storedApart(entry);
       if (!changed.has(entry)) return entry;
       if (Array.isArray(entry)) return entry.map((member) => apart(member, false));
       // No prototype: a member named __proto__ stays a member.
