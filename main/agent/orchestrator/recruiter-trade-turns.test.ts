@@ -19,7 +19,7 @@ const OWN: readonly BenchResume[] = [
   resume('t-zhu', '朱丽', ['朱丽', '女 | 33岁 | 上海 | 本科 | 10年工作经验', '电话：13600000035', '工作经历', '2015.07-至今 上海明德会计师事务所 会计', '负责总账与税务申报，熟练使用用友。', '教育经历', '2011.09-2015.06 上海财经大学 会计学 本科']),
   resume('t-guo', '郭涛', ['郭涛', '男 | 31岁 | 深圳 | 本科 | 8年工作经验', '电话：13600000036', '工作经历', '2017.07-至今 深圳华鼎医疗器械有限公司 销售经理', '负责华南区医院渠道销售。', '教育经历', '2013.09-2017.06 华南理工大学 市场营销 本科']),
   resume('t-xie', '谢磊', ['谢磊', '男 | 27岁 | 上海 | 硕士 | 3年工作经验', '电话：13600000037', '工作经历', '2022.07-至今 上海云杉科技有限公司 Java开发工程师', '负责订单服务，使用Java、Spring Boot、MySQL。', '教育经历', '2019.09-2022.06 同济大学 软件工程 硕士']),
-  resume('t-yao', '姚琳', ['姚琳', '女 | 26岁 | 广州 | 本科 | 4年工作经验', '电话：13600000038', '工作经历', '2021.07-至今 广州仁爱医院 护士', '负责内科病房护理。', '教育经历', '2017.09-2021.06 南方医科大学 护理学 本科']),
+  resume('t-yao', '姚琳', ['姚琳', '女 | 26岁 | 广州 | 本科 | 4年工作经验', '电话：13600000038', '工作经历', '2021.07-至今 广州仁爱医院 护士', '负责内科病房护理。', '证书', '护士证、健康证', '教育经历', '2017.09-2021.06 南方医科大学 护理学 本科']),
 ];
 
 let bench: WorkspaceBench;
@@ -126,6 +126,10 @@ describe('library questions', () => {
     ['库里的人都在哪些城市', 'candidate_lookup', '简历库 8 位所在城市（按档案所在城市）：上海 3 位、北京 1 位、成都 1 位、广州 1 位、杭州 1 位、深圳 1 位。'],
     ['护士都在哪些城市', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位（按当前或最近职位和所在城市统计）；其所在城市（按档案所在城市）：广州 1 位、杭州 1 位。'],
     ['java都在哪', 'candidate_lookup', '其所在城市（按档案所在城市）：上海 1 位。'],
+    // a certificate held is read from the skills the records keep it with, never counted as a post
+    ['有没有护士证', 'candidate_lookup', '简历库中技能或职位写明「护士证」的候选人共 1 位（每人只计一次）：姚琳'],
+    ['有护士证吗', 'candidate_lookup', '简历库中技能或职位写明「护士证」的候选人共 1 位（每人只计一次）：姚琳'],
+    ['谁有教师资格证', 'candidate_lookup', '没有找到与「教师资格证」相关的简历'],
     // a tool used, asked of the library as a skill is
     ['有没有用过用友的', 'candidate_lookup', '简历库中技能或职位写明「用友」的候选人共 1 位（每人只计一次）：朱丽'],
     ['谁用过用友', 'candidate_lookup', '技能或职位写明「用友」的候选人共 1 位'],
@@ -199,6 +203,12 @@ describe('library questions', () => {
     const counted = await bench.turn('有几个护士');
     const text = (await bench.turn(typed, counted.task.id)).messages.join('\n');
     expect(text, typed).toMatch(/姚琳：13600000038[^]*宋佳：13600000033|宋佳：13600000033[^]*姚琳：13600000038/u);
+  });
+
+  it.each(['这两个人哪个年纪大', '她俩谁年纪大'])('%s after a count of two says the older from their ages', async (typed) => {
+    const counted = await bench.turn('有几个护士');
+    const result = await bench.turn(typed, counted.task.id);
+    expectAnswer(result, [typed, 'candidate_lookup', '当前清单第 1、2 位中年龄最大的是（年龄按简历推算）：宋佳（40 岁）']);
   });
 
   it('puts an age said before the trade on the card, not in its title', async () => {

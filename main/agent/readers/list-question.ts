@@ -239,6 +239,7 @@ const ALL_CONTACTS = 10;
 // 她俩的电话, 这两个人的电话: the two people talked of, the list's first two
 const PAIR_CONTACTS = /^(?:把)?(?:他俩|她俩|他们俩|她们俩|他们两个|她们两个|他们两位|她们两位|这俩|这俩人|这两个人|这两个|这两位|两人|两个人|二人)(?:的)?(?:电话|手机号?|联系方式|手机号码)(?:都|全|分别)?(?:发我|给我|发给我|是多少|多少|分别是多少)?(?:一下)?$/u;
 const PAIR = 2;
+const PAIR_WORDS = /^(?:他俩|她俩|他们俩|她们俩|他们两个|她们两个|他们两位|她们两位|这俩|这俩人|这两个人|这两个|这两位|两人|两个人|二人)$/u;
 
 const CONTACT_ASKED = /^的?(?:电话|手机号?|联系方式|手机号码|邮箱|邮件|email|Email|E-mail)(?:和(?:电话|手机号?|邮箱))?(?:都|分别)?(?:发我|给我|发给我|是多少|多少|是什么|分别是多少)?(?:一下)?$/u;
 const POSITION_NUMERAL = /^(?:[0-9]{1,2}|[一二两三四五六七八九十]{1,3})/u;
@@ -411,6 +412,8 @@ export function readPairExtreme(text: string, isName: (word: string) => boolean 
   if (read !== undefined && read.end === head.length) return { extreme, positions: read.positions };
   const first = FIRST_FEW.exec(head);
   if (first && first[0].length === head.length) return { extreme, positions: firstPlaces(first[1]!) };
+  // 这两个人哪个年纪大: the two people talked of, the list's first two, as their phones are
+  if (PAIR_WORDS.test(head)) return { extreme, positions: [1, PAIR] };
   const names = head.split(/[和跟与、]/u);
   return names.length >= 2 && names.length <= MAX_NAMED && names.every(isName) && new Set(names).size === names.length ? { extreme, names } : undefined;
 }

@@ -87,6 +87,7 @@ export function readOverseasAsk(text: string): string | undefined {
   }
   return OVERSEAS_ASKS.has(flat) ? flat : undefined;
 }
+const CERTIFICATE_ASKED = /^(?:库里|简历库里|人才库里)?(?:有没有|谁有|有谁有|(有))([^，,。？?吗的]{1,12}?(?:证|证书|执照|驾照))(?:的人|的)?(吗)?$/u;
 // A stack named alone (北京有几个java) is a trade of people, as a role word is.
 const STACK_WORDS: ReadonlySet<string> = new Set([...USUAL_ROLE_SPELLINGS, ...ROLE_MISSPELLINGS].map(([typed]) => typed));
 // 护士有几个啊, 有多少个护士呀: a closing 啊 or 呀 is no word of the trade
@@ -244,6 +245,9 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
       flat = `${flat.slice(0, at)}有没有${flat.slice(at + 1, -1)}`;
     }
   }
+  // 有没有护士证, 有护士证吗, 谁有教师资格证: a certificate is held, no post; the records keep it with the skills
+  const certificate = CERTIFICATE_ASKED.exec(flat);
+  if (certificate && (certificate[1] === undefined || certificate[3] !== undefined)) return { subject: certificate[2]!, skill: true };
   // 有司机吗: a trade asked of with 有…吗 asks 有没有, as with the library named; 有销售经验吗 and
   // 有护士证吗 ask what a person holds, so the words must end as a post does
   const tradeAsked = /^有([^，,。？?吗]{2,12})吗$/u.exec(flat)?.[1];
