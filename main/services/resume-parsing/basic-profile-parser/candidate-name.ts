@@ -265,6 +265,17 @@ function extractNameAfterLatinSpelling(line: string): string | undefined {
 // 「司马静怡 女士」「张  三  先生」「刘浩然（先生）」: the courtesy word set apart after a full name is no part of it.
 const SPACED_COURTESY = /(?:[ \u3000]{1,4}(?:先生|女士)|\s{0,2}[（(](?:先生|女士)[）)])$/;
 
+// 「贺师傅（贺长林）」「苗老师（苗静怡）」: the form of address first, the full name in brackets after it.
+const ADDRESS_THEN_FULL_NAME = /^([\u4e00-\u9fa5]{1,2})(?:师傅|老师)\s{0,2}[（(]\s{0,2}([\u4e00-\u9fa5]{2,4})\s{0,2}[）)]$/;
+
+function extractFullNameAfterAddress(line: string): string | undefined {
+  const match = ADDRESS_THEN_FULL_NAME.exec(line);
+  const surname = match?.[1];
+  const name = match?.[2];
+  if (surname === undefined || name === undefined || !name.startsWith(surname)) return undefined;
+  return looksLikeChinesePersonName(name) && !isInvalidExtractedName(name) ? name : undefined;
+}
+
 // 「武嘉豪 (David Wu)」: the name's Latin form in brackets after it.
 const LATIN_SPELLING_NOTE = /(?<=[\u4e00-\u9fa5])\s{0,2}[（(][A-Za-z][A-Za-z .'-]{1,40}[）)]$/;
 // 「【蔡明轩】个人简历」: the name in brackets heading the page.
@@ -276,6 +287,8 @@ const STUDENT_STATUS = /(?:毕业|应届|在校|高中|中专|大专|本科|学)
 
 function extractNameFromLine(rawLine: string, lines: readonly string[]): string | undefined | null {
   const line = rawLine.replace(SPACED_COURTESY, '').replace(LATIN_SPELLING_NOTE, '');
+  const addressed = extractFullNameAfterAddress(line);
+  if (addressed !== undefined) return addressed;
   const headed = NAME_BEFORE_RESUME_WORD.exec(line);
   // 「【程序员】个人简历」: a post heads the page in brackets as well as bare.
   const heading = WRAPPED_HEAD_NAME.exec(line)?.[1] ?? headed?.[1] ?? headed?.[2];
