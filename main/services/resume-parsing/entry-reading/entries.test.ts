@@ -1441,3 +1441,39 @@ describe('studies told in prose and firms named after their partners', () => {
     expect(work).toEqual([expect.objectContaining({ company: 'Harwood & Lane Chartered Accountants', title: 'Audit Trainee', period: '2017.09-2019.08' })]);
   });
 });
+
+describe('a dated group line over rows of its member companies', () => {
+  const text = (groupPeriod: string) =>
+    [
+      '工作经历',
+      `青禾控股集团有限公司　${groupPeriod}`,
+      '2013.03-2017.08　青禾冷链物流有限公司　仓储部　仓储主管',
+      '负责冷库排班与出入库盘点',
+      '2017.09-至今　青禾商业地产有限公司　招商中心　招商经理',
+      '负责商场品牌招商与续约',
+    ].join('\n');
+
+  it('reads the member rows as the jobs, and no job at the group', () => {
+    const work = readEntryLists(text('2013.03-至今')).work;
+    expect(work.map(({ company, title }) => [company, title])).toEqual([
+      ['青禾冷链物流有限公司', '仓储主管'],
+      ['青禾商业地产有限公司', '招商经理'],
+    ]);
+  });
+
+  it('drops the rules\' job at the group that borrowed a member row\'s post', () => {
+    const rules: WorkExperience[] = [
+      { company: '青禾商业地产有限公司', title: '招商经理', period: '2017.09-至今' },
+      { company: '青禾控股集团有限公司', title: '仓储主管', period: '2013.03-至今' },
+      { company: '青禾冷链物流有限公司', title: '仓储主管', period: '2013.03-2017.08' },
+    ];
+    const work = applyEntryReading({ workExperiences: rules }, text('2013.03-至今')).workExperiences ?? [];
+    expect(work.map((job) => job.company)).not.toContain('青禾控股集团有限公司');
+    expect(work).toHaveLength(2);
+  });
+
+  it('keeps the group as a job when the row below runs outside its period', () => {
+    const work = readEntryLists(text('2010.07-2013.02')).work;
+    expect(work.map((job) => job.company)).toContain('青禾控股集团有限公司');
+  });
+});

@@ -24,6 +24,8 @@ export interface EntryLists {
   exchangeTerms: string[];
   /** The lines the studies were read from, blanks removed. */
   studyLines: string[];
+  /** Group lines dating a stay over rows of its member companies, no jobs of their own. */
+  memberGroups: WorkExperience[];
 }
 
 function toWork(entry: ReadEntry): WorkExperience {
@@ -135,7 +137,19 @@ const MAX_POSTS_UNDER_EMPLOYER = 6;
  * 「某公司 2015.07-至今」 over 「销售代表（2015.07-2018.12）」 and 「区域经理（2019.01-至今）」, each post with
  * its own duties: the posts held there, one job each with that employer, newest first.
  */
-function withPostsUnderEmployer(work: WorkExperience[]): WorkExperience[] {
+const GROUP_NAME = /集团|集團|控股/u;
+
+/**
+ * 「某某控股集团　2014.07-至今」 over dated rows of its member companies: the group dates the
+ * whole stay and the rows are the jobs, so the group line is no job of its own.
+ */
+function heldAtMembers(group: WorkExperience, span: { start: number; end: number } | undefined, next: WorkExperience | undefined): boolean {
+  if (!span || group.description || !group.company || !GROUP_NAME.test(group.company) || !next?.company || !next.title) return false;
+  const own = next.company === group.company ? undefined : readPeriodSpan(next.period, NOW_MONTH);
+  return own !== undefined && own.start >= span.start && own.end <= span.end;
+}
+
+function withPostsUnderEmployer(work: WorkExperience[], groups: WorkExperience[] = []): WorkExperience[] {
   const out: WorkExperience[] = [];
   for (let at = 0; at < work.length; at += 1) {
     const employer = work[at]!;
@@ -148,7 +162,8 @@ function withPostsUnderEmployer(work: WorkExperience[]): WorkExperience[] {
       posts.push({ post, start: own.start });
     }
     if (posts.length === 0) {
-      out.push(employer);
+      if (heldAtMembers(employer, span, work[at + 1])) groups.push(employer);
+      else out.push(employer);
       continue;
     }
     const description = employer.description;
@@ -343,10 +358,12 @@ function withProseEntries(lines: readonly string[], entries: ReadEntry[]): ReadE
 export function readEntryLists(text: string): EntryLists {
   const lines = entryLines(text);
   const entries = withProseEntries(lines, readEntriesOf(lines));
+  const memberGroups: WorkExperience[] = [];
   return {
     exchangeTerms: entries.flatMap((entry) => entry.exchangeTerms ?? []),
     studyLines: [...new Set(entries.filter((entry) => entry.kind === 'study').flatMap((entry) => entry.lines.map((line) => unspaced(lines[line]))))].filter((line) => line !== ''),
-    work: withoutRepeats(withPostsUnderEmployer(entries.filter((entry) => (entry.kind === 'job' || entry.kind === 'internship') && (entry.company || entry.title)).map(toWork))),
+    work: withoutRepeats(withPostsUnderEmployer(entries.filter((entry) => (entry.kind === 'job' || entry.kind === 'internship') && (entry.company || entry.title)).map(toWork), memberGroups)),
+    memberGroups,
     education: withoutTranslatedStudies(entries.filter((entry) => entry.kind === 'study' && (entry.school || entry.degree)).map(toEducation)),
     projects: projectsOf(lines, entries),
   };
@@ -458,6 +475,13 @@ function headDegree(text: string): EducationExperience | undefined {
   return undefined;
 }
 
+/** The rules' job at a group the entry reading found dating only its member companies' rows. */
+function withoutGroupJobs(jobs: WorkExperience[] | undefined, groups: readonly WorkExperience[]): WorkExperience[] | undefined {
+  if (!jobs || groups.length === 0) return jobs;
+  const isGroup = (job: WorkExperience) => groups.some((group) => comparable(group.company) === comparable(job.company) && periodKey(group.period) === periodKey(job.period));
+  return jobs.some(isGroup) ? jobs.filter((job) => !isGroup(job)) : jobs;
+}
+
 interface EntryProfile {
   workExperiences?: WorkExperience[];
   educationExperiences?: EducationExperience[];
@@ -474,7 +498,7 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   const next = { ...profile };
   // A rules' job dated with a study's period and naming its school (「某某科技」+「大学 … 本科」) is that
   // study read as a job: it is no job, and it counts for nothing.
-  const ruleJobs = withoutRetoldJobs(withoutProjectPeriodJobs(withoutStudiesAsJobs(profile.workExperiences, lists.education), lists.projects));
+  const ruleJobs = withoutGroupJobs(withoutRetoldJobs(withoutProjectPeriodJobs(withoutStudiesAsJobs(profile.workExperiences, lists.education), lists.projects)), lists.memberGroups);
   if (ruleJobs !== profile.workExperiences) next.workExperiences = ruleJobs;
   // A rules' job dated with the period the entry reading gave a study, and no job of its own, took
   // that study's period (a row shifted by one): it counts for nothing.
