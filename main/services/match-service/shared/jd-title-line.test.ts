@@ -26,6 +26,13 @@ describe('the directions a posting lists', () => {
     expect(readListedDirections('招聘：Java开发工程师 3名（高级2名、中级1名）\n工作地点：武汉')).toBeUndefined();
     expect(readListedDirections('招聘护士5名，负责病房护理\n地点：成都')).toBeUndefined();
   });
+
+  it('names the openings of one line that puts each count before its post', () => {
+    expect(readListedDirections('招聘 4名 养老护理员、1名保洁\n地点：嘉兴')).toEqual(['养老护理员', '保洁']);
+    expect(readListedDirections('诚聘：2名水电工、3名油漆工、1名木工，包吃住\n地点：常州')).toEqual(['水电工', '油漆工', '木工']);
+    expect(readListedDirections('招聘：2名 钳工 1名 焊工\n地点：台州')).toEqual(['钳工', '焊工']);
+    expect(readListedDirections('急招5名普工，长白班\n地点：昆山')).toBeUndefined();
+  });
 });
 
 describe('the job line of a posting', () => {
@@ -124,6 +131,10 @@ describe('the job line of a posting', () => {
     ['诚聘：仓库理货员（5人） 叉车司机（2人）\n地点：无锡', '仓库理货员'],
     ['急招普工30名/质检员3名/电工1名，包吃住\n地点：昆山', '普工'],
     ['普工30名/质检员3名/电工1名\n地点：昆山', '普工'],
+    // The count before each post: the first post alone, no count glued to it or to the next.
+    ['招聘 4名 养老护理员、1名保洁\n地点：嘉兴\n要求：身体健康', '养老护理员'],
+    ['诚聘：2名水电工、3名油漆工、1名木工，包吃住\n地点：常州', '水电工'],
+    ['招聘岗位：3名仓管员、2名叉车司机\n工作地点：南通', '仓管员'],
     ['货车司机（B2驾照）\n工作地点：东莞', '货车司机'],
     // Pay after the job and a space, opened by its label.
     ['大客户销售经理 年薪50-80万\n工作地点：北京', '大客户销售经理'],

@@ -762,8 +762,31 @@ function firstCountedOpening(line: string): { opening: string; rest: string } | 
 
 const MAX_COUNTED_OPENINGS = 8;
 
+// 3名 护理员、2名保洁: a head count, then the post up to a list mark or a space.
+const COUNT_LED_OPENING = /^(?:\d{1,3}[ \t]*[名人位])[ \t]*([^、，,；;/／\s\d（(]{1,16})(?:[ \t]*[、，,；;/／][ \t]*|[ \t]+|$)/;
+
+/** The jobs of a line that puts each opening's count before it (招聘：2名电工、1名焊工), in order; fewer than two for any other line. */
+function countLedOpeningTitles(line: string): { titles: string[]; hiring: boolean } {
+  let rest = line.replace(/^[^：:\d]{0,8}[：:][ \t]*/, '');
+  const verb = HIRING_VERBS_LONGEST.find((word) => rest.startsWith(word));
+  const hiring = verb !== undefined || rest !== line;
+  if (verb !== undefined) rest = rest.slice(verb.length).replace(/^[\s:：]+/, '');
+  const titles: string[] = [];
+  for (let step = 0; step < MAX_COUNTED_OPENINGS; step += 1) {
+    const match = COUNT_LED_OPENING.exec(rest);
+    const title = match === null ? undefined : roleTitleOfLine(match[1]!);
+    // 2名电工，包吃住: the list ends where a part has no count or names no job.
+    if (title === undefined) break;
+    titles.push(title);
+    rest = rest.slice(match![0].length);
+  }
+  return { titles, hiring };
+}
+
 /** The jobs of a line that lists openings each with its count (护理员6名、保洁员4名), in order; fewer than two for any other line. */
 function countedOpeningTitles(line: string): string[] {
+  const led = countLedOpeningTitles(line).titles;
+  if (led.length >= 2) return led;
   const titles: string[] = [];
   let rest = line.replace(/^[^：:]{0,8}[：:]/, '');
   for (let step = 0; step < MAX_COUNTED_OPENINGS; step += 1) {
@@ -783,6 +806,8 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
   const line = withoutDecoration(rawLine.slice(0, MAX_LINE));
   if (line.length === 0 || isListItem(line) || isPostingHeading(line)) return undefined;
   // Several openings on one line, each with its count: the first is the job, never a count glued to the next post.
+  const led = countLedOpeningTitles(line);
+  if (led.titles.length >= 2 && (!requireHiring || led.hiring)) return led.titles[0];
   const opening = firstCountedOpening(line);
   const first = opening === undefined ? undefined : roleTitleOfLine(opening.opening, requireHiring);
   if (first !== undefined) return first;
