@@ -49,17 +49,17 @@ interface Running {
   request: ToolCallRequest;
 }
 
-function runningStep(toolName: string, step: Partial<PlanDraftStep> = {}): Running {
+// A lookup task with its recruiting scope and a template plan of these steps.
+function lookupPlan(steps: PlanDraftStep[]): { created: AgentTask; plan: AgentPlan } {
   const created = store.createTask({ intent: 'candidate_lookup', title: '查找', userInput: '找产品经理' });
   const scope = store.recruitingContext.createGoal(created.id, 'user-1');
   store.updateTaskContext(created.id, { recruitingScope: scope });
-  const plan = store.createPlan({
-    taskId: created.id,
-    source: 'template',
-    intent: 'candidate_lookup',
-    goal: '查找',
-    steps: [{ name: 'lookup', displayName: '查找', toolName, input: { query: '产品经理', limit: 5 }, ...step }],
-  });
+  const plan = store.createPlan({ taskId: created.id, source: 'template', intent: 'candidate_lookup', goal: '查找', steps });
+  return { created, plan };
+}
+
+function runningStep(toolName: string, step: Partial<PlanDraftStep> = {}): Running {
+  const { created, plan } = lookupPlan([{ name: 'lookup', displayName: '查找', toolName, input: { query: '产品经理', limit: 5 }, ...step }]);
   const stored = plan.steps[0]!;
   store.startStep(stored.id);
   const request: ToolCallRequest = {
@@ -327,20 +327,11 @@ describe('a step input that holds an earlier output more than once', () => {
   // The earlier run scored c2 at 80, the last one at 81: the two outputs differ in one number.
   function recommendStep(execute: AgentTool['execute']): Running {
     tool('lookupCandidates', 'read_only', execute);
-    const created = store.createTask({ intent: 'candidate_lookup', title: '查找', userInput: '找产品经理' });
-    const scope = store.recruitingContext.createGoal(created.id, 'user-1');
-    store.updateTaskContext(created.id, { recruitingScope: scope });
-    const plan = store.createPlan({
-      taskId: created.id,
-      source: 'template',
-      intent: 'candidate_lookup',
-      goal: '查找',
-      steps: [
-        { name: 'earlier', displayName: '上次', toolName: 'lookupCandidates', input: {} },
-        { name: 'score', displayName: '评分', toolName: 'lookupCandidates', input: {} },
-        { name: 'recommend', displayName: '推荐', toolName: 'lookupCandidates', input: template, dependsOn: ['earlier', 'score'] },
-      ],
-    });
+    const { created, plan } = lookupPlan([
+      { name: 'earlier', displayName: '上次', toolName: 'lookupCandidates', input: {} },
+      { name: 'score', displayName: '评分', toolName: 'lookupCandidates', input: {} },
+      { name: 'recommend', displayName: '推荐', toolName: 'lookupCandidates', input: template, dependsOn: ['earlier', 'score'] },
+    ]);
     const [earlier, score, recommend] = plan.steps;
     for (const [step, output] of [[earlier!, scored(80)], [score!, scored(81)]] as const) {
       store.startStep(step.id);
