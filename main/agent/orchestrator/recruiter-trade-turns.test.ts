@@ -165,7 +165,10 @@ describe('library questions', () => {
     ['谢磊做了几年了', 'candidate_lookup', '谢磊的工作年限：3 年'],
     // how long in a trade: the jobs of that trade with their periods, or the record's years and work
     ['郭涛做了几年销售', 'candidate_lookup', '郭涛职位含「销售」的工作经历：深圳华鼎医疗器械有限公司 / 销售经理 / 2017.07-至今。郭涛的工作年限：8 年'],
-    ['宋佳干了多少年护士', 'candidate_lookup', /宋佳的工作经历中没有职位含「护士」的记录。宋佳的工作年限：18 年[^。]*主管护师/u],
+    // 主管护师 is a nurse's post: counted as the library count counts it
+    ['宋佳干了多少年护士', 'candidate_lookup', '宋佳职位属「护士」一类（按职位归类）的工作经历：杭州市中医院 / 主管护师 / 2010.07-至今。宋佳的工作年限：18 年'],
+    // a sales manager's post is no nurse's
+    ['郭涛做了几年护士', 'candidate_lookup', '郭涛的工作经历中没有职位含「护士」的记录'],
     ['何建国干了几年司机？', 'candidate_lookup', '何建国职位含「司机」的工作经历：成都顺达物流有限公司 / 司机 / 2015.03-至今'],
     ['何建国当了几年司机', 'candidate_lookup', '何建国职位含「司机」的工作经历：成都顺达物流有限公司 / 司机 / 2015.03-至今'],
     ['姚琳当了多少年护士了', 'candidate_lookup', '姚琳职位含「护士」的工作经历：广州仁爱医院 / 护士 / 2021.07-至今'],

@@ -324,7 +324,8 @@ const GROUP_SCHOOL = /^(?:是)?(?:哪个|哪所|哪些|什么)(?:学校|大学|�
 export function readGroupField(text: string): PositionField | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION) return undefined;
   const flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
-  const lead = GROUP_LEADS.find((word) => flat.startsWith(word));
+  // 都多大, 分别几岁: with the people left unsaid, the list's people are asked of
+  const lead = GROUP_LEADS.find((word) => flat.startsWith(word)) ?? /^(?:都|分别|各自)/u.exec(flat)?.[0];
   if (lead === undefined) return undefined;
   const rest = flat.slice(lead.length).replace(/^(?:都|分别|各自)/u, '');
   if (GROUP_SCHOOL.test(rest)) return 'education';
@@ -384,6 +385,13 @@ const PAIR_FIELDS: readonly (readonly [RegExp, 'years' | 'education' | 'youngest
   [/^(?:谁|哪个|哪位)的?(?:工作)?(?:年限|经验|工龄)(?:更|比较|最)?(?:长|多|久)(?:一些|一点|点)?$/u, 'years'],
   [/^(?:谁|哪个|哪位)的?学历(?:更|比较|最)?高(?:一些|一点|点)?$/u, 'education'],
 ];
+/** 谁年纪大, 哪个岁数更小, 谁学历高: which of the people in view holds the most of a field, with nobody named. */
+export function readWhoExtreme(text: string): 'years' | 'education' | 'youngest' | 'oldest' | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION) return undefined;
+  const flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
+  return PAIR_FIELDS.find(([form]) => form.test(flat))?.[1];
+}
+
 const FIRST_FEW = /^前(两|二|三|四|五|六|七|八|九|十|[2-9]|10)(?:个|位|名)(?:人|候选人)?/u;
 const ASKING_WHO = /谁|哪个|哪位/u;
 

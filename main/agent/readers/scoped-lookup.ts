@@ -1,6 +1,7 @@
 import { boundsLabel, namesLibrary, readLibraryExtreme, readPerCityCount, readSurnameQuestion, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, readSubsetExtreme, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
-import { readFirstContacts, readGroupField, readPairExtreme, readPositionContacts, readPositionField, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme } from './list-question';
+import { readFirstContacts, readGroupField, readPairExtreme, readPositionContacts, readPositionField, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme, readWhoExtreme } from './list-question';
+import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
 import { interpretCandidateFeedback } from './candidate-feedback';
 import { interpretResultInsight } from './result-insight';
 import type { ResultInsightCommand } from '../tools/result-insight';
@@ -248,9 +249,13 @@ export function interpretTurnLookup(
   listShown = false,
   inLibrary: (name: string) => boolean = () => false,
   anyListShown = listShown,
+  counted?: unknown,
 ): ScopedLookupCommand | undefined {
   const explicit = interpretScopedCandidateLookup(text);
   if (explicit) return explicit;
+  // 找一下上次那个司机: someone talked of before, looked up in the library, never a posting to match
+  const earlier = earlierTalkLookup(text, inLibrary);
+  if (earlier !== undefined) return earlier;
   // 孙浩和李娜都是上海的吗: those people's own records, whatever list is in view
   const group = readGroupAllQuestion(text, isLikelyChinesePersonName);
   if (group?.names !== undefined && group.names.some(inLibrary)) {
@@ -285,6 +290,9 @@ export function interpretTurnLookup(
     if (placed !== undefined) return placed;
     const where = groupWhereLookup(text);
     if (where !== undefined) return where;
+    // 不在上海的有几个, 最老的是谁 right after 有几个护士: the people counted, narrowed
+    const narrowed = narrowedLibraryCount(text, counted);
+    if (narrowed !== undefined) return narrowed;
   }
   const pair = listShown ? undefined : namedPairOf(text);
   if (pair) return { kind: 'lookup', scope: 'library', query: pair.join('和'), compare: pair };
@@ -367,4 +375,94 @@ function boundedLibraryLookup(rest: string, bounds: PeopleBounds, inLibrary: (na
     ...(question.experience ? { experience: true as const } : {}),
     ...(question.skill ? { skill: true as const } : {}),
   };
+}
+
+type LookupCommand = Extract<ScopedLookupCommand, { kind: 'lookup' }>;
+
+const isRecordValue = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+// counts of people named, of a surname, of a period or per city are answered whole, never narrowed
+const UNNARROWED_KEYS = ['names', 'compare', 'added', 'surname', 'cities', 'all', 'positions', 'contacts', 'first'];
+
+/** The library count a list came from, as a subject, its bounds and what else it read; undefined when it is none that narrows. */
+function countedOf(value: unknown): { subject: string; bounds: PeopleBounds; experience?: true; skill?: true; school?: string[] } | undefined {
+  if (!isRecordValue(value) || value.kind !== 'lookup' || value.scope !== 'library' || value.question !== true || typeof value.query !== 'string') return undefined;
+  if (UNNARROWED_KEYS.some((key) => value[key] !== undefined)) return undefined;
+  const bounds: PeopleBounds = isRecordValue(value.bounds) ? { ...(value.bounds as PeopleBounds) } : {};
+  // 本科有几个: the level counted is a bound of the people narrowed
+  if (value.education === true) return { subject: '', bounds: { ...bounds, education: value.query } };
+  const subject = value.everyone === true ? '' : value.query;
+  return {
+    subject,
+    bounds,
+    ...(value.experience === true ? { experience: true as const } : {}),
+    ...(value.skill === true ? { skill: true as const } : {}),
+    ...(Array.isArray(value.school) ? { school: value.school.filter((name): name is string => typeof name === 'string') } : {}),
+  };
+}
+
+const cityNamed = (subject: string): string | undefined => {
+  if (subject === '' || subject.includes(' ')) return undefined;
+  const city = withoutCitySuffix(subject, { keepShortName: true });
+  return KNOWN_CITY_NAMES.has(city) ? city : undefined;
+};
+
+const PEOPLE_NAMED = /候选人|人才|人选|简历|的人|多少人|几个人/u;
+// 上海的呢, 那30岁以下的呢: a follow-up said by its condition alone, asked as its count
+const CONDITION_ALONE = /^(?:那么|那)?(.{1,16}?)的?呢$/u;
+
+/**
+ * After a library count (有几个护士), a turn that names no people of its own and no library, only a
+ * city, a bound, a level or an extreme (北京的有几个, 不在上海的呢, 30到40岁的有几个, 最老的是谁):
+ * the people counted, narrowed by it; undefined for any other turn, which asks of the library.
+ */
+function narrowedLibraryCount(text: string, countedValue: unknown): LookupCommand | undefined {
+  const counted = countedOf(countedValue);
+  let flat = text.replace(/\s+/gu, '').replace(/[？?。！!]+$/u, '');
+  // 苏州有多少候选人, 库里不在上海的有几个: people or the library named anew are the library's
+  if (counted === undefined || namesLibrary(flat) || PEOPLE_NAMED.test(flat)) return undefined;
+  const alone = CONDITION_ALONE.exec(flat);
+  if (alone !== null) flat = `${alone[1]}的有几个`;
+  const whoExtreme = readWhoExtreme(flat);
+  const extreme = readLibraryExtreme(flat) ?? (whoExtreme === 'education' ? undefined : whoExtreme);
+  let bounds: PeopleBounds = counted.bounds;
+  let city: string | undefined;
+  if (extreme === undefined) {
+    const bounded = readPeopleBounds(flat);
+    const rest = bounded === undefined ? flat : bounded.text;
+    if (bounded !== undefined) bounds = { ...bounds, ...bounded.bounds };
+    // 去掉北京的: the bound said alone
+    if (bounded === undefined || (rest.trim() !== '' && !everyoneAsked(rest))) {
+      const asked = readLibraryQuestion(rest);
+      city = asked === undefined || asked.skill || asked.experience ? undefined : cityNamed(asked.subject);
+      if (city === undefined) return undefined;
+    }
+  }
+  // a school's people are counted within bounds only
+  if (counted.school !== undefined) {
+    if (extreme !== undefined || city !== undefined) return undefined;
+    return { kind: 'lookup', scope: 'library', query: counted.subject, question: true, school: counted.school, bounds };
+  }
+  const subject = [city, counted.subject].filter((part): part is string => part !== undefined && part !== '').join(' ');
+  const hasBounds = Object.keys(bounds).length > 0;
+  if (subject === '' && !hasBounds) return { kind: 'lookup', scope: 'library', query: extreme === 'average' || extreme === 'years' ? '工作年限' : extreme === 'cities' ? '所在城市' : '年龄', question: true, ...(extreme !== undefined ? { extreme } : {}), everyone: true };
+  return {
+    kind: 'lookup', scope: 'library', query: subject === '' ? boundsLabel(bounds) : subject, question: true,
+    ...(hasBounds ? { bounds } : {}),
+    ...(extreme !== undefined ? { extreme } : {}),
+    ...(subject === '' ? { everyone: true as const } : {}),
+    ...(counted.experience ? { experience: true as const } : {}),
+    ...(counted.skill ? { skill: true as const } : {}),
+  };
+}
+
+// 找一下上次那个司机, 就找之前说的那个护士, 查下上回那位保安: a person of earlier talk, by trade or name
+const EARLIER_TALK = /^(?:请|帮我|麻烦)?(?:就|再)?(?:找|查|看)(?:一下|下)?(?:上次|上回|之前|刚才|前面|前几天|昨天|那天)(?:说的|聊的|提到的|看的|推荐的|找的)?(?:那个|那位|那名|那)?(\p{Script=Han}{2,10}?)(?:的简历|的资料)?$/u;
+
+function earlierTalkLookup(text: string, inLibrary: (name: string) => boolean): LookupCommand | undefined {
+  const asked = EARLIER_TALK.exec(text.replace(/\s+/gu, '').replace(/[？?。！!]+$/u, ''))?.[1];
+  if (asked === undefined) return undefined;
+  if (isLikelyChinesePersonName(asked) && inLibrary(asked)) return { kind: 'lookup', scope: 'library', query: asked };
+  // the trade said: its people in the library, for the recruiter to tell which one was meant
+  const question = readLibraryQuestion(`有几个${asked}`);
+  return question === undefined || question.subject === '' || question.skill || question.experience ? undefined : { kind: 'lookup', scope: 'library', query: question.subject, question: true };
 }

@@ -221,6 +221,18 @@ export class RecruitingContextStore {
     }
   }
 
+  /** The library count (护士有几位) whose people the list in view holds, as its lookup was read; undefined for any other list. */
+  libraryCountOfView(scope: RecruitingScope): Record<string, unknown> | undefined {
+    try {
+      const view = this.getView(scope);
+      const batch = view ? this.getBatch(scope, view.batchId) : undefined;
+      const counted = batch?.intent === 'candidate_lookup' ? batch.profile?.libraryCount : undefined;
+      return typeof counted === 'object' && counted !== null && !Array.isArray(counted) ? (counted as Record<string, unknown>) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   getBatch(scope: RecruitingScope, batchId: string): RecruitingResultBatch {
     this.assertScope(scope);
     const row = this.db.prepare('SELECT data_json FROM agent_result_batches WHERE goal_id = ? AND id = ?').get<DataRow>(scope.goalId, String(batchId ?? ''));

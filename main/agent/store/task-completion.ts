@@ -101,6 +101,15 @@ function firstProfile(slots: JsonRecord): Record<string, unknown> {
   return {};
 }
 
+// A library count's list keeps the count it answered, so a follow-up that only narrows it (不在上海的有几个)
+// is read over those people.
+function lookupProfile(intent: string, slots: JsonRecord): Record<string, unknown> {
+  const profile = firstProfile(slots);
+  const lookup = slots.scopedLookup;
+  if (intent !== 'candidate_lookup' || !isRecord(lookup) || lookup.kind !== 'lookup' || lookup.scope !== 'library' || lookup.question !== true) return profile;
+  return { ...profile, libraryCount: lookup };
+}
+
 function now(): string {
   return new Date().toISOString();
 }
@@ -128,7 +137,7 @@ export function commitTaskResult(store: CompletionStore, taskId: string, result:
       const capture: BatchCaptureInput = {
         planId,
         intent: task.intent as BatchCaptureInput['intent'],
-        profile: version ? (version.profile as unknown as Record<string, unknown>) : firstProfile(slots),
+        profile: version ? (version.profile as unknown as Record<string, unknown>) : lookupProfile(task.intent, slots),
         items: output.items as BatchCaptureInput['items'],
       };
       if (version) capture.profileVersionId = version.id;

@@ -1,5 +1,6 @@
 // lookupCandidates: the query clean-up, the five answer paths (scoped clarification, current list,
 // referenced person, previous list, library search) and the detail answers about one person.
+import { directionsOfAnyTitle } from '../../services/match-service';
 import { UNNAMED_CANDIDATE, candidateDisplayName } from '../../../shared/candidate-name';
 import { foldTraditionalCharacters } from '../../../shared/traditional-fold';
 import type { CandidateBrief, CandidateDetail, CandidateListItem, CandidateSearchPage, CandidateSearchParams, CommunicationLog } from '../../services/talent-library';
@@ -11,6 +12,7 @@ import { OPEN_WORK_ASKS, isExperienceEvidenceQuestion, resumeStatementAnswer } f
 import { GENDER_REPLY } from './general-chat-replies';
 import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
 import { englishFieldQuestion } from '../turn/english-question';
+import { certificateAsked, holdsCertificate } from './certificate-names';
 import { personCityAsked, personOverviewName } from '../turn/request-extractors';
 import { boundsLabel, OVERSEAS_ASKS, type PeopleBounds } from '../turn/library-question';
 import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
@@ -141,6 +143,8 @@ export function isCandidateDetailQuestion(sentence: string): boolean {
   // 何佳有招聘经验吗: the person's work, answered from the resume's own words
   if (isExperienceEvidenceQuestion(sentence)) return true;
   if (personCityAsked(sentence) !== undefined) return true;
+  // 陆敏有什么证书, 叶倩有护士证吗: the certificates the record states
+  if (certificateAsked(sentence) !== undefined) return true;
   return DETAIL_WORDS.some((word) => sentence.includes(word));
 }
 
@@ -264,6 +268,14 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
     return contact ? `${name}的联系方式：${contact}` : `${name}的简历中暂未识别到联系方式。`;
   }
   if (has(question, CONTACT_HISTORY_WORDS)) return formatContactHistoryAnswer(detail, question);
+  // 有护士证吗: the certificates the record states beside the skills, a short name meeting a full one
+  const certificate = certificateAsked(question);
+  if (certificate !== undefined) {
+    const stated = (Array.isArray(detail.skills) ? detail.skills : []).filter(nonBlank).map(String);
+    if ('all' in certificate) return stated.length > 0 ? `${name}的简历写明的技能与证书：${stated.slice(0, 12).join('、')}${stated.length > 12 ? '等' : ''}` : `${name}的简历中暂未识别到技能或证书。`;
+    const held = stated.filter((item) => holdsCertificate(item, certificate.named));
+    return held.length > 0 ? `有，${name}的简历写明：${held.join('、')}` : `${name}的简历中没有写明「${certificate.named}」${stated.length > 0 ? `（写明的技能与证书：${stated.slice(0, 8).join('、')}）` : ''}，可以打开简历核实。`;
+  }
   if (has(question, SKILL_WORDS)) {
     const skills = (Array.isArray(detail.skills) ? detail.skills : []).filter(nonBlank);
     return skills.length > 0 ? `${name}的技能：${skills.slice(0, 12).join('、')}${skills.length > 12 ? '等' : ''}` : `${name}的简历中暂未识别到技能。`;
@@ -301,11 +313,16 @@ function tradeYearsAnswer(detail: CandidateDetail, trade: string): string {
   const name = personName(detail);
   const list = Array.isArray(detail.workExperiences) ? detail.workExperiences : [];
   const lower = trade.toLowerCase();
-  const jobs = list.filter((entry): entry is Item => isRecord(entry) && nonBlank(entry.title) && entry.title.toLowerCase().includes(lower)).slice(0, 3);
+  const literal = (title: string): boolean => title.toLowerCase().includes(lower);
+  // 主管护师 is a nurse's post: a title of the trade's direction is counted as the library count counts it
+  const tradeKeys = new Set(directionsOfAnyTitle(trade).map((direction) => direction.key));
+  const ofTrade = (title: string): boolean => literal(title) || directionsOfAnyTitle(title).some((direction) => tradeKeys.has(direction.key));
+  const jobs = list.filter((entry): entry is Item => isRecord(entry) && nonBlank(entry.title) && ofTrade(entry.title)).slice(0, 3);
   const years = typeof detail.yearsOfExperience === 'number' && Number.isFinite(detail.yearsOfExperience) ? `${name}的工作年限：${detail.yearsOfExperience} 年（档案记录）` : `${name}的简历中暂未识别到工作年限`;
   if (jobs.length > 0) {
     const lines = jobs.map((entry) => joinPresent([entry.company, entry.title, nonBlank(entry.period) ? entry.period : '时间未识别'], ' / '));
-    return `${name}职位含「${trade}」的工作经历：${lines.join('；')}。${years}`;
+    const label = jobs.every((entry) => literal(String(entry.title))) ? `职位含「${trade}」` : `职位属「${trade}」一类（按职位归类）`;
+    return `${name}${label}的工作经历：${lines.join('；')}。${years}`;
   }
   return `${name}的工作经历中没有职位含「${trade}」的记录。${years}；${formatWorkAnswer(detail)}`;
 }
@@ -521,7 +538,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     const named = countSurnamePeople(scoped.surname, resumes, rejected);
     return { query, total: named.total, items: named.items, summary: named.summary, source: 'search' };
   }
-  if (library && scoped?.everyone === true && isLibraryExtremeKind(scoped.extreme)) {
+  if (library && scoped?.everyone === true && isLibraryExtremeKind(scoped.extreme) && !isRecord(scoped.bounds)) {
     const extreme = libraryExtreme(scoped.extreme, resumes, rejected);
     return { query, total: extreme.total, items: extreme.items, summary: extreme.summary, source: 'search' };
   }

@@ -286,6 +286,7 @@ const CLIENT_RECORD_WORDS = [
   '客户有哪些', '客户有几', '客户有多少', '客户一共', '客户总共', '客户都有', '客户里有', '客户中有', '哪些客户', '几个客户', '几家客户', '多少客户', '多少个客户', '多少家客户',
   '客户列表', '客户名单', '联系人',
 ] as const;
+const CLIENT_FIELD = /客户(?:的|那边的?)?(?:岗位|职位|需求|单子|联系人|电话|候选人|情况)/u;
 const DELIVERY_COUNT_WORDS = ['几个', '多少', '哪些', '进度', '进展', '什么', '有啥', '看看', '查看', '列出', '交付中'] as const;
 const CRAFT_WORDS = ['怎么写', '如何写', '怎么招', '如何招', '怎么找', '建议', '技巧', '方法', '怎么谈', '如何谈'] as const;
 export const BUSINESS_RECORDS_REPLY =
@@ -330,6 +331,9 @@ export function createBusinessRecordReply(text: string): string | undefined {
   const clients = withoutClientWorkWords(compact);
   const client = clients.includes('客户') && containsAny(clients, CLIENT_RECORD_WORDS);
   const deliveries = compact.includes('交付') && containsAny(compact, DELIVERY_COUNT_WORDS);
+  // 那个客户的岗位, 这家客户的联系人: one client's records, asked by what they hold or as the one talked of
+  const oneClient = /(?:那个|那家|这个|这家|上次|刚才|之前)客户/u.test(clients) || (clients.includes('客户') && CLIENT_FIELD.test(clients));
+  if (oneClient) return BUSINESS_RECORDS_REPLY;
   // 我负责的岗位进展怎么样: the progress of one's own delivery jobs
   const jobs = compact.includes('岗位') && containsAny(compact, ['进展', '进度']);
   return client || deliveries || jobs ? BUSINESS_RECORDS_REPLY : undefined;

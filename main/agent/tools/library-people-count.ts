@@ -1,6 +1,7 @@
 // How many, and which, people of the library hold a trade or live in a city (护士有几位, 上海有哪些做销售的):
 // counted by each person's current and latest title and stated city, each person once, not by the
 // resumes that merely mention the words. A subject that names no trade (CAD) stays a keyword search.
+import { certificateField, holdsCertificate } from './certificate-names';
 import { candidateDisplayName } from '../../../shared/candidate-name';
 import { KNOWN_CITY_NAMES, asciiLower, countiesOfPrefecture, placeLiesInCity, withoutCitySuffix } from '../../domain/recruiting/index';
 import { OPERATIONS_TITLES, directionsOfAnyTitle, namesOperationsTitle, operationsTitleTradeWords, workContextOfParts, type RoleDirection, type WorkText } from '../../services/match-service';
@@ -349,10 +350,13 @@ const formsOf = (skill: string): readonly string[] => LANGUAGE_FORMS.find((forms
 function countSkillHolders(skill: string, cities: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string>, bounds?: PeopleBounds, within?: { trade: string; keys: ReadonlySet<string> }): LibraryPeopleCount | undefined {
   const found = new Map<string, CountRow>();
   let capped = false;
-  for (const form of formsOf(skill)) {
+  // 护士证: the resumes that print it, and those of its field that state a certificate of that field
+  const field = certificateField(skill);
+  const holdsAsked = (item: CountRow): boolean => field !== undefined && item.skills.some((held) => holdsCertificate(held, skill));
+  for (const form of field === undefined ? formsOf(skill) : [skill, field]) {
     const rows = boundedRows(resumes, { keyword: form }, bounds);
     capped ||= reachedBound(rows);
-    unite(found, rows);
+    unite(found, field !== undefined && form === field ? rows.filter(holdsAsked) : rows);
   }
   const mentions = [...found.values()];
   const partly = partlyNote(capped);
@@ -365,6 +369,7 @@ function countSkillHolders(skill: string, cities: readonly string[], resumes: Lo
   if (rows.length === 0 && placed.length > 0) return { total: 0, items: [], summary: `简历库中没有${cities.length > 0 ? `城市在${cities.join('或')}、` : ''}${limits}技能或职位写明「${skill}」的候选人${bracketed(partly)}。${unrecordedNote}` };
   if (rows.length === 0) return undefined;
   const holders = rows.filter((item) => {
+    if (holdsAsked(item)) return true;
     const named = asciiLower([...item.titles, ...item.skills].join(' '));
     return formsOf(skill).some((form) => latinWords(form).every((word) => holdsLatinWord(named, word)) && form.replace(/[A-Za-z0-9+#.]+/gu, ' ').split(/\s+/u).filter((word) => word !== '').every((word) => named.includes(word)));
   });

@@ -67,8 +67,9 @@ export function asFindRequest(value: string): string {
 // condition after it (找护士，会英语)
 const SKILL_BEFORE_TRADE = /^找(会|懂|精通|熟悉|有)([^，,的\s]{1,12})的([^，,的\s]{2,16})$/u;
 
-// 找个40岁以下的司机, 找5年以上的保安: a bound said before a trade the job reading has no title rule for
-const BOUND_BEFORE_TRADE = /^找([0-9]{1,2}(?:岁|年)(?:及以上|以上|以下|以内)(?:经验)?)的([^，,的\s]{2,16})$/u;
+// 找个40岁以下的司机, 找5年以上的保安, 找个30到40岁的保安: a bound or a range said before a trade the
+// job reading has no title rule for
+const BOUND_BEFORE_TRADE = /^找([0-9]{1,2}(?:岁|年)?(?:到|至|-|~|－)[0-9]{1,2}(?:岁|年)(?:之间)?(?:经验)?|[0-9]{1,2}(?:岁|年)(?:及以上|以上|以下|以内)(?:经验)?)的([^，,的\s]{2,16})$/u;
 
 // 找个做过保安的: one who did the trade, with nothing after, is a search for the trade
 const DID_TRADE = /^找(?:做过|干过|做)([^，,的\s]{2,16})的$/u;

@@ -87,6 +87,7 @@ export function readOverseasAsk(text: string): string | undefined {
   }
   return OVERSEAS_ASKS.has(flat) ? flat : undefined;
 }
+const CERTIFICATE_NAME = /\p{Script=Han}(?:证|证书|执照)$/u;
 const CERTIFICATE_ASKED = /^(?:库里|简历库里|人才库里)?(?:有没有|谁有|有谁有|(有))([^，,。？?吗的]{1,12}?(?:证|证书|执照|驾照))(?:的人|的)?(吗)?$/u;
 // A stack named alone (北京有几个java) is a trade of people, as a role word is.
 const STACK_WORDS: ReadonlySet<string> = new Set([...USUAL_ROLE_SPELLINGS, ...ROLE_MISSPELLINGS].map(([typed]) => typed));
@@ -292,6 +293,8 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   const subject = [...new Set(parts.map((part) => (part.toLowerCase() === 'hr' ? '人力资源' : part)).flatMap(splitLatinFromHan))].join(' ');
   const done = workDone && !hasRecruitingRoleTerm(subject);
   if (done) return { subject, experience: true };
+  // 有护士证的有几个: a certificate is held, never a post
+  if (parts.some((part) => CERTIFICATE_NAME.test(part))) return { subject, skill: true };
   return opensWithSkillVerb(flat.slice(phrase.at + phrase.length)) ? { subject, skill: true } : { subject };
 }
 
@@ -313,16 +316,21 @@ export function namesLibrary(text: string): boolean {
   return typeof text === 'string' && LIBRARY_WORDS.some((word) => text.includes(word));
 }
 
-const EDUCATION_COUNT = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位)(本科|硕士|博士|大专|专科)(及以上|以上)?(?:学历)?(?:的)?(?:候选人|人才|人)?$/u;
+const EDUCATION_COUNT = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位|有哪些|有没有)(本科|硕士|博士|大专|专科|研究生)(及以上|以上)?(?:学历)?(?:的)?(?:候选人|人才|人)?$/u;
 // 本科以上的有几个, 库里硕士以上的有多少: the level first, the count last
-const EDUCATION_COUNT_LAST = /^(?:库里|简历库里|人才库里|简历库|人才库)?(本科|硕士|博士|大专|专科)(及以上|以上)?(?:学历)?(?:的)?(?:候选人|人才|人)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位)$/u;
+const EDUCATION_COUNT_LAST = /^(?:库里|简历库里|人才库里|简历库|人才库)?(本科|硕士|博士|大专|专科|研究生)(及以上|以上)?(?:学历)?(?:的)?(?:候选人|人才|人)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位)$/u;
+
+// 谁是硕士, 哪些人是研究生: who of the library holds the level
+const WHO_IS_LEVEL = /^(?:库里|简历库里|人才库里)?(?:谁是|有谁是|哪些人是|哪位是)(本科|硕士|博士|大专|专科|研究生)(及以上|以上)?(?:学历)?(?:的)?$/u;
 
 /** 有几个硕士, 库里有多少博士, 本科以上的有几个: the library's people of one education level, or of it and above (本科及以上). */
 export function readLibraryEducationQuestion(text: string): string | undefined {
   if (typeof text !== 'string') return undefined;
   const flat = collapseWhitespace(text).replace(/[？?。！!呢]+$/u, '').replace(/\s+/gu, '');
-  const match = EDUCATION_COUNT.exec(flat) ?? EDUCATION_COUNT_LAST.exec(flat);
+  const match = EDUCATION_COUNT.exec(flat) ?? EDUCATION_COUNT_LAST.exec(flat) ?? WHO_IS_LEVEL.exec(flat);
   if (!match) return undefined;
+  // 研究生: a master's or above, as recruiters say it
+  if (match[1] === '研究生') return '硕士及以上';
   return match[2] !== undefined ? `${match[1]}及以上` : match[1];
 }
 
@@ -530,6 +538,22 @@ const knownCity = (word: string): string | undefined => {
   return KNOWN_CITY_NAMES.has(city) ? city : undefined;
 };
 
+/** 北京上海的保安 → 北京, 上海的保安: two or more known cities run together at the start, or undefined. */
+function citiesRunTogether(head: string): string[] | undefined {
+  const cities: string[] = [];
+  let at = 0;
+  while (at < head.length && cities.length < MAX_CITIES_ASKED) {
+    const length = [4, 3, 2].find((size) => knownCity(head.slice(at, at + size)) !== undefined && head.slice(at, at + size).length === size);
+    if (length === undefined) break;
+    cities.push(head.slice(at, at + length));
+    at += length;
+  }
+  if (cities.length < 2) return undefined;
+  const rest = head.slice(at);
+  if (rest !== '' && !rest.startsWith('的')) return undefined;
+  return [...cities.slice(0, -1), `${cities.at(-1)}${rest}`];
+}
+
 /** The cities a per-city count names and the trade after them ('' for everyone), or undefined. */
 export function readPerCityCount(text: string): { cities: string[]; subject: string } | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
@@ -539,7 +563,9 @@ export function readPerCityCount(text: string): { cities: string[]; subject: str
   const head = match[1]!;
   // 上海和北京各有几个会计: the trade after the count
   const after = PEOPLE_AFTER_COUNT.has(match[2]!) ? '' : match[2]!.replace(/^的/u, '');
-  const pieces = head.split(CITY_JOINS);
+  const joined = head.split(CITY_JOINS);
+  // 北京上海的保安: the cities said one after another with no word between
+  const pieces = joined.length === 1 ? citiesRunTogether(head) ?? joined : joined;
   if (pieces.length < 2 || pieces.length > MAX_CITIES_ASKED) return undefined;
   const last = pieces.at(-1)!;
   const at = last.indexOf('的');

@@ -12,8 +12,16 @@ export function simplifiedTurn(text: string): string {
   if (text.length > MAX_FOLDED_TURN) return text;
   const folded = foldTraditional(text);
   // 備註: a note's word the resume table leaves out (resumes print it seldom)
-  const noted = withNoteWord(folded);
+  const noted = withoutEnclosingQuotes(withNoteWord(folded));
   return noted.includes('第') ? withPositionsWhole(noted) : noted;
+}
+
+// 「保安，男」, “找个司机”: a whole turn typed in one pair of quotes is read as its words
+const ENCLOSED = /^\s*(?:「([^「」『』“”"]+)」|『([^「」『』“”"]+)』|“([^「」『』“”"]+)”|"([^「」『』“”"]+)")\s*$/u;
+
+function withoutEnclosingQuotes(text: string): string {
+  const enclosed = ENCLOSED.exec(text);
+  return enclosed === null ? text : (enclosed[1] ?? enclosed[2] ?? enclosed[3] ?? enclosed[4]!).trim();
 }
 
 function withNoteWord(text: string): string {

@@ -1,0 +1,175 @@
+// How a recruiter talks on after an answer, with no model, on a small library of our own: a ward
+// nurse and a senior nurse, a truck driver, two guards, a Java architect and an audit manager. A turn
+// that only narrows a library count (北京的有几个, 不在上海的呢, 最老的是谁) is asked of the people
+// counted; a question that names nobody right after a named person is asked of that person; a
+// certificate asked by its short name meets the full name a resume prints; someone of earlier talk is
+// looked up, never matched as a posting; a trade typed with its bounds (or a sex) listed apart is a search.
+process.env.TZ = 'Asia/Shanghai';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
+import { resume } from '../../../test/support/workspace-resumes';
+import { expectAnswer, type Expected } from '../../../test/support/recruiter-answers';
+import { BUSINESS_RECORDS_REPLY } from '../tools/general-chat-replies';
+
+const OWN: readonly BenchResume[] = [
+  resume('q-wen', '温晓燕', ['温晓燕', '女 | 36岁 | 南京 | 本科 | 14年工作经验', '电话：13700000041', '工作经历', '2016.03-至今 南京鼓楼康复医院 主管护师', '负责病区护理质量管理。', '2011.07-2016.02 南京市第三医院 护士', '负责外科护理。', '证书', '护士执业证书、急救证', '教育经历', '2007.09-2011.06 南京中医药大学 护理学 本科']),
+  resume('q-cao', '曹立新', ['曹立新', '男 | 42岁 | 上海 | 中专 | 20年工作经验', '电话：13700000042', '工作经历', '2012.04-至今 上海通达物流有限公司 货车司机', '负责干线运输，持A2驾照。', '教育经历', '2000.09-2003.06 上海市交通职业学校 汽车驾驶 中专']),
+  resume('q-pan', '潘志强', ['潘志强', '男 | 33岁 | 北京 | 高中 | 12年工作经验', '电话：13700000043', '工作经历', '2018.06-至今 北京华安物业服务有限公司 保安', '负责门岗值守与巡逻。', '教育经历', '2008.09-2011.06 北京市第五十中学 高中']),
+  resume('q-ye', '叶倩', ['叶倩', '女 | 27岁 | 上海 | 本科 | 5年工作经验', '电话：13700000044', '工作经历', '2020.07-至今 上海仁和医院 护士', '负责心内科病房护理。', '证书', '护士资格证', '教育经历', '2016.09-2020.06 上海交通大学 护理学 本科']),
+  resume('q-gu', '顾文斌', ['顾文斌', '男 | 39岁 | 杭州 | 硕士 | 13年工作经验', '电话：13700000045', '工作经历', '2015.05-至今 杭州新程网络科技有限公司 Java架构师', '负责交易平台架构，使用Java、Kafka。', '教育经历', '2009.09-2012.06 浙江大学 计算机技术 硕士']),
+  resume('q-lu', '陆敏', ['陆敏', '女 | 31岁 | 上海 | 本科 | 9年工作经验', '电话：13700000046', '工作经历', '2016.07-至今 上海永信会计师事务所 审计经理', '负责年审项目，熟悉用友与金蝶。', '证书', '中级会计师', '教育经历', '2012.09-2016.06 上海财经大学 会计学 本科']),
+  resume('q-shi', '石磊', ['石磊', '男 | 29岁 | 深圳 | 大专 | 7年工作经验', '电话：13700000047', '工作经历', '2019.03-至今 深圳顺安保安服务有限公司 保安', '负责商场安保。', '教育经历', '2015.09-2018.06 深圳职业技术学院 安全管理 大专']),
+];
+
+let bench: WorkspaceBench;
+beforeAll(async () => {
+  bench = await openWorkspaceBench(OWN, null);
+}, 120_000);
+afterAll(() => bench.close());
+
+async function talk(turns: readonly Expected[]): Promise<void> {
+  let taskId: string | undefined;
+  for (const turn of turns) {
+    const result = await bench.turn(turn[0], taskId);
+    taskId = result.task.id;
+    expectAnswer(result, turn);
+  }
+}
+
+const NURSES: Expected = ['有几个护士', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位'];
+const NURSES_TRADITIONAL: Expected = ['有幾個護士', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位'];
+const GUARDS: Expected = ['有几个保安', 'candidate_lookup', '简历库中职位是「保安」的候选人共 2 位'];
+const IN_SHANGHAI: Expected = ['谁在上海', 'candidate_lookup', '简历库中城市在上海的候选人共 3 位'];
+const OVER_THIRTY: Expected = ['30岁以上的有几个', 'candidate_lookup', '简历库中年龄 30 岁以上的候选人共 5 位'];
+const GRADUATES: Expected = ['本科有几个', 'candidate_lookup', '学历记录为「本科」的候选人共 3 位'];
+
+describe('a turn that only narrows a library count is asked of the people counted', () => {
+  it.each<[Expected, Expected]>([
+    [NURSES, ['不在上海的有几个', 'candidate_lookup', /职位是「护士」、城市不在上海的候选人共 1 位[^。]*温晓燕/u]],
+    [NURSES, ['不在上海的呢', 'candidate_lookup', '职位是「护士」、城市不在上海的候选人共 1 位']],
+    [NURSES_TRADITIONAL, ['不在上海的有幾個', 'candidate_lookup', '职位是「护士」、城市不在上海的候选人共 1 位']],
+    [NURSES, ['30到40岁的有几个', 'candidate_lookup', /职位是「护士」、年龄 30 到 40 岁的候选人共 1 位[^。]*温晓燕/u]],
+    [NURSES, ['5年以上的有几个', 'candidate_lookup', '职位是「护士」、工作年限 5 年以上的候选人共 2 位']],
+    [NURSES, ['本科的有几个', 'candidate_lookup', '职位是「护士」、学历本科的候选人共 2 位']],
+    [NURSES, ['硕士的有几个', 'candidate_lookup', '简历库中没有职位是「护士」、学历硕士的候选人']],
+    [NURSES, ['上海的呢', 'candidate_lookup', /城市在上海、职位是「护士」的候选人共 1 位[^。]*叶倩/u]],
+    [NURSES, ['最老的是谁', 'candidate_lookup', '职位是「护士」的候选人共 2 位（按当前或最近职位和所在城市统计）；其中年龄最大的是（年龄按简历推算）：温晓燕（36 岁）']],
+    [NURSES, ['谁年纪最大', 'candidate_lookup', '其中年龄最大的是（年龄按简历推算）：温晓燕（36 岁）']],
+    [NURSES, ['最年轻的是谁', 'candidate_lookup', '其中年龄最小的是（年龄按简历推算）：叶倩（27 岁）']],
+    [NURSES, ['工作年限最长的是谁', 'candidate_lookup', '其中工作年限最长的是：温晓燕（14 年）']],
+    [NURSES, ['平均年龄多大', 'candidate_lookup', /职位是「护士」的候选人共 2 位[^；]*；其 2 位中，2 位有年龄记录，平均约 31\.5 岁/u]],
+    [GUARDS, ['北京的有几个', 'candidate_lookup', '城市在北京、职位是「保安」的候选人共 1 位']],
+    [GUARDS, ['北京有几个', 'candidate_lookup', '城市在北京、职位是「保安」的候选人共 1 位']],
+    [GUARDS, ['深圳的呢', 'candidate_lookup', /城市在深圳、职位是「保安」的候选人共 1 位[^。]*石磊/u]],
+    [GUARDS, ['那北京的呢', 'candidate_lookup', /城市在北京、职位是「保安」的候选人共 1 位[^。]*潘志强/u]],
+    [GUARDS, ['去掉北京的', 'candidate_lookup', /职位是「保安」、城市不在北京的候选人共 1 位[^。]*石磊/u]],
+    [GUARDS, ['30岁以下的呢', 'candidate_lookup', /职位是「保安」、年龄 30 岁以下的候选人共 1 位[^。]*石磊/u]],
+    [GUARDS, ['35岁以下的有几个', 'candidate_lookup', '职位是「保安」、年龄 35 岁以下的候选人共 2 位']],
+    [GUARDS, ['哪个年纪大', 'candidate_lookup', '其中年龄最大的是（年龄按简历推算）：潘志强（33 岁）']],
+    [GUARDS, ['哪个岁数小', 'candidate_lookup', '其中年龄最小的是（年龄按简历推算）：石磊（29 岁）']],
+    // each person's age, as 这几个人都多大 asks
+    [GUARDS, ['都多大', 'candidate_lookup', '当前清单第 1、2 位的年龄：\n1. 石磊：29 岁（按简历推算）\n2. 潘志强：33 岁（按简历推算）']],
+    [GUARDS, ['分别多大', 'candidate_lookup', '当前清单第 1、2 位的年龄：']],
+    // a count of a city, of bounds or of a level is narrowed the same way
+    [IN_SHANGHAI, ['30岁以下的呢', 'candidate_lookup', /城市在上海、年龄 30 岁以下的候选人共 1 位[^。]*叶倩/u]],
+    [OVER_THIRTY, ['上海的呢', 'candidate_lookup', /城市在上海、年龄 30 岁以上的候选人共 2 位[^。]*(?=.*陆敏)(?=.*曹立新)/u]],
+    [GRADUATES, ['上海的有几个', 'candidate_lookup', '城市在上海、学历本科的候选人共 2 位']],
+  ])('%j → %j', async (...turns) => talk(turns));
+
+  // people or the library named anew, or a trade of its own: the library is asked
+  it.each<[Expected, Expected]>([
+    [NURSES, ['库里不在上海的有几个', 'candidate_lookup', '简历库中城市不在上海的候选人共 4 位']],
+    [NURSES, ['有几个会计', 'candidate_lookup', '简历库中没有职位是「会计」的候选人']],
+    [NURSES, ['上海有多少候选人', 'candidate_lookup', '简历库中城市在上海的候选人共 3 位']],
+    [GUARDS, ['库里最老的是谁', 'candidate_lookup', '简历库中年龄最大的是（年龄按简历推算）：曹立新（42 岁）']],
+  ])('%j → %j', async (...turns) => talk(turns));
+});
+
+describe('a question that names nobody, right after a named person, is asked of that person', () => {
+  it.each<Expected[]>([
+    [['温晓燕电话', 'candidate_lookup', '温晓燕的联系方式：电话：13700000041'], ['有护士证吗', 'candidate_lookup', '有，温晓燕的简历写明：护士执业证书']],
+    [['温晓燕电话', 'candidate_lookup', '13700000041'], ['有没有护士证', 'candidate_lookup', '有，温晓燕的简历写明：护士执业证书'], ['多大了', 'candidate_lookup', '温晓燕的年龄：36 岁']],
+    [['温晓燕电话', 'candidate_lookup', '13700000041'], ['她有护士证吗', 'candidate_lookup', '有，温晓燕的简历写明：护士执业证书']],
+    [['叶倩的学历', 'candidate_lookup', '叶倩的毕业院校/教育经历：上海交通大学'], ['有护士证吗', 'candidate_lookup', '有，叶倩的简历写明：护士资格证']],
+    [['叶倩电话', 'candidate_lookup', '13700000044'], ['有什么证书', 'candidate_lookup', '叶倩的简历写明的技能与证书：护士资格证']],
+    [['叶倩多大', 'candidate_lookup', '叶倩的年龄：27 岁'], ['学历呢', 'candidate_lookup', '叶倩的毕业院校/教育经历：上海交通大学 / 本科']],
+    [['叶倩电话', 'candidate_lookup', '13700000044'], ['在上海吗', 'candidate_lookup', '是，叶倩所在城市：上海']],
+    [['潘志强电话', 'candidate_lookup', '13700000043'], ['几岁了', 'candidate_lookup', '潘志强的年龄：33 岁']],
+    [['顾文斌的电话', 'candidate_lookup', '13700000045'], ['哪个学校毕业的', 'candidate_lookup', '顾文斌的毕业院校/教育经历：浙江大学 / 硕士']],
+    [['石磊多大', 'candidate_lookup', '石磊的年龄：29 岁'], ['电话多少', 'candidate_lookup', '石磊的联系方式：电话：13700000047']],
+  ])('%j', async (...turns) => talk(turns));
+
+  it('asks the library again once the talk names a trade', async () => {
+    await talk([['温晓燕电话', 'candidate_lookup', '13700000041'], NURSES]);
+  });
+});
+
+describe('a certificate asked by its short name meets the full name a resume prints', () => {
+  it.each<Expected>([
+    ['有没有护士证', 'candidate_lookup', /技能或职位写明「护士证」的候选人共 2 位[^。]*(?=.*叶倩)(?=.*温晓燕)/u],
+    ['谁有护士证', 'candidate_lookup', '技能或职位写明「护士证」的候选人共 2 位'],
+    ['有护士证的有几个', 'candidate_lookup', '技能或职位写明「护士证」的候选人共 2 位'],
+    ['陆敏有什么证书', 'candidate_lookup', '陆敏的简历写明的技能与证书：中级会计师'],
+    ['陆敏有没有护士证', 'candidate_lookup', '陆敏的简历中没有写明「护士证」'],
+    ['叶倩有护士证吗', 'candidate_lookup', '有，叶倩的简历写明：护士资格证'],
+  ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+
+  it('counts no certificate as a post', async () => {
+    expect((await bench.turn('有护士证的有几个')).messages.join('\n')).not.toContain('职位是「护士证」');
+  });
+});
+
+describe('a named person\'s years in a trade count the posts of that trade', () => {
+  it.each<Expected>([
+    ['温晓燕干了多少年护士', 'candidate_lookup', '温晓燕职位属「护士」一类（按职位归类）的工作经历：南京鼓楼康复医院 / 主管护师 / 2016.03-至今；南京市第三医院 / 护士 / 2011.07-2016.02'],
+    ['温晓燕做了几年护士', 'candidate_lookup', '南京鼓楼康复医院 / 主管护师 / 2016.03-至今'],
+    // the word as the post prints it keeps the plain wording
+    ['曹立新当了几年司机', 'candidate_lookup', '曹立新职位含「司机」的工作经历：上海通达物流有限公司 / 货车司机 / 2012.04-至今'],
+  ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+});
+
+describe('someone of earlier talk is looked up, never matched as a posting', () => {
+  it.each<Expected>([
+    ['找一下上次那个司机', 'candidate_lookup', /职位是「司机」的候选人共 1 位[^。]*曹立新/u],
+    ['就找之前说的那个司机', 'candidate_lookup', '职位是「司机」的候选人共 1 位'],
+    ['找下上回那个护士', 'candidate_lookup', '职位是「护士」的候选人共 2 位'],
+    ['查一下上次那个保安', 'candidate_lookup', '职位是「保安」的候选人共 2 位'],
+    ['找一下上次那个叶倩', 'candidate_lookup', '叶倩'],
+  ])('%s', async (...row) => {
+    const result = await bench.turn(row[0]);
+    expectAnswer(result, row);
+    expect(result.task.context.jobProfileDraft, row[0]).toBeUndefined();
+  });
+});
+
+describe('a trade typed with its bounds or a sex listed apart, or in quotes, is a search for the trade', () => {
+  it.each([
+    ['「保安，男」', '保安'],
+    ['保安，男', '保安'],
+    ['保安，女，30岁以下', '保安'],
+    ['“找个司机”', '司机'],
+    ['找个30到40岁的保安', '保安'],
+  ])('%s is a search titled %s', async (typed, title) => {
+    const result = await bench.turn(typed);
+    expect(result.task.intent, typed).toBe('jd_matching');
+    expect(((result.task.context.jobProfileDraft ?? {}) as { title?: string }).title, typed).toBe(title);
+  });
+
+  it('puts the age of a range said before the trade on the card', async () => {
+    const draft = ((await bench.turn('找个30到40岁的保安')).task.context.jobProfileDraft ?? {}) as { necessaryConditions?: { type: string; value: string }[] };
+    expect(draft.necessaryConditions?.find((condition) => condition.type === 'age')?.value).toMatch(/40/u);
+  });
+});
+
+describe('levels, cities run together and one client\'s records', () => {
+  it.each<Expected>([
+    ['谁是硕士', 'candidate_lookup', /学历记录为「硕士」的候选人共 1 位[^。]*顾文斌/u],
+    ['有几个研究生', 'candidate_lookup', /学历记录为「硕士及以上」的候选人共 1 位[^。]*顾文斌/u],
+    ['研究生有几个', 'candidate_lookup', '学历记录为「硕士及以上」的候选人共 1 位'],
+    ['有没有博士', 'candidate_lookup', '简历库中没有学历记录为「博士」的候选人'],
+    ['北京上海的保安各有几个', 'candidate_lookup', /职位是「保安」的候选人按城市统计[^]*北京：1 位，潘志强[^]*上海：/u],
+    ['那个客户的岗位', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['这家客户的联系人', 'general_chat', BUSINESS_RECORDS_REPLY],
+  ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+});

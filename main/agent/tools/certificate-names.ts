@@ -1,0 +1,40 @@
+// A certificate asked by its short name (护士证, 教师证) against the full names resumes print
+// (护士执业证书, 教师资格证): the field before the mark names it, whatever words of kind stand between.
+
+// 护士证, 护士资格证, 教师证书: the field, then the words of kind and the mark
+const SHORT_NAME = /^(\p{Script=Han}{2,8}?)(?:执业资格证书|执业资格证|资格证书|资格证|执业证书|执业证|从业资格证|证书|证|执照)$/u;
+const HELD_MARK = /(?:证书|证|执照)$/u;
+// 执业资格, 从业资格, 上岗: the words of kind a full name may hold between the field and its mark
+const MAX_WORDS_BETWEEN = 6;
+const MAX_NAME = 24;
+
+/** The field a certificate's name opens with (护士 of 护士证), or undefined when the text names no certificate. */
+export function certificateField(asked: string): string | undefined {
+  if (typeof asked !== 'string' || asked.length > MAX_NAME) return undefined;
+  return SHORT_NAME.exec(asked.trim())?.[1];
+}
+
+/** True when a certificate the resume states (护士执业证书) is the one asked (护士证). */
+export function holdsCertificate(held: string, asked: string): boolean {
+  if (typeof held !== 'string' || typeof asked !== 'string') return false;
+  const item = held.trim();
+  const wanted = asked.trim();
+  if (wanted === '' || item.length > MAX_NAME) return false;
+  if (item.includes(wanted)) return true;
+  const field = certificateField(wanted);
+  return field !== undefined && item.startsWith(field) && HELD_MARK.test(item) && item.length - field.length <= MAX_WORDS_BETWEEN + 2;
+}
+
+// 有护士证吗, 有没有教师资格证, 拿到驾驶证了吗: the certificate asked of a person
+const CERTIFICATE_ASKED = /(?:有没有|有|拿到|拿了|考了|考过|持有|具备)(\p{Script=Han}{2,12}?(?:证书|证|执照))(?:了)?(?:吗|么|没有|没)?$/u;
+// 有什么证书, 有哪些证, 证书: the certificates asked all together
+const CERTIFICATES_LISTED = /(?:什么|哪些|啥)(?:证书|证)|证书(?:有哪些|是什么|呢)?$/u;
+
+/** What a question of one person asks of certificates: one named, all of them, or none. */
+export function certificateAsked(question: string): { named: string } | { all: true } | undefined {
+  if (typeof question !== 'string' || question.length > 40) return undefined;
+  const flat = question.replace(/\s+/gu, '').replace(/[？?。！!]+$/u, '');
+  const named = CERTIFICATE_ASKED.exec(flat)?.[1];
+  if (named !== undefined && !/^(?:什么|哪些|啥)/u.test(named)) return { named };
+  return CERTIFICATES_LISTED.test(flat) ? { all: true } : undefined;
+}
