@@ -75,7 +75,19 @@ describe('a turn that only narrows a library count is asked of the people counte
     [IN_SHANGHAI, ['30岁以下的呢', 'candidate_lookup', /城市在上海、年龄 30 岁以下的候选人共 1 位[^。]*叶倩/u]],
     [OVER_THIRTY, ['上海的呢', 'candidate_lookup', /城市在上海、年龄 30 岁以上的候选人共 2 位[^。]*(?=.*陆敏)(?=.*曹立新)/u]],
     [GRADUATES, ['上海的有几个', 'candidate_lookup', '城市在上海、学历本科的候选人共 2 位']],
+    [NURSES, ['上海和南京的各有几个', 'candidate_lookup', /职位是「护士」的候选人按城市统计[^]*上海：1 位，叶倩[^]*南京：1 位，温晓燕/u]],
+    // another trade said the same short way is its own count
+    [NURSES, ['南京的护士呢', 'candidate_lookup', '简历库中城市在南京、职位是「护士」的候选人共 1 位']],
+    [NURSES, ['那会计呢', 'candidate_lookup', '简历库中没有职位是「会计」的候选人']],
   ])('%j → %j', async (...turns) => talk(turns));
+
+  it('reads a person of the list asked again by name as that person, never a trade', async () => {
+    let taskId: string | undefined;
+    for (const typed of ['有几个保安', '石磊呢']) taskId = (await bench.turn(typed, taskId)).task.id;
+    const said = bench.services.agentTasks!.listMessages(taskId!).at(-1)!.content;
+    expect(said).toContain('石磊');
+    expect(said).not.toContain('职位是「石磊」');
+  });
 
   // people or the library named anew, or a trade of its own: the library is asked
   it.each<[Expected, Expected]>([
@@ -98,6 +110,11 @@ describe('a question that names nobody, right after a named person, is asked of 
     [['潘志强电话', 'candidate_lookup', '13700000043'], ['几岁了', 'candidate_lookup', '潘志强的年龄：33 岁']],
     [['顾文斌的电话', 'candidate_lookup', '13700000045'], ['哪个学校毕业的', 'candidate_lookup', '顾文斌的毕业院校/教育经历：浙江大学 / 硕士']],
     [['石磊多大', 'candidate_lookup', '石磊的年龄：29 岁'], ['电话多少', 'candidate_lookup', '石磊的联系方式：电话：13700000047']],
+    // the trade said before how long
+    [['叶倩电话', 'candidate_lookup', '13700000044'], ['护士干了几年', 'candidate_lookup', '叶倩职位含「护士」的工作经历：上海仁和医院 / 护士 / 2020.07-至今']],
+    // a licence written in a duty line is quoted as written
+    [['曹立新电话', 'candidate_lookup', '13700000042'], ['有A2驾照吗', 'candidate_lookup', '曹立新的简历写到：「负责干线运输,持A2驾照」（技能与证书中没有单列「A2驾照」）']],
+    [['曹立新电话', 'candidate_lookup', '13700000042'], ['有驾照吗', 'candidate_lookup', '曹立新的简历写到：「负责干线运输,持A2驾照」']],
   ])('%j', async (...turns) => talk(turns));
 
   it('asks the library again once the talk names a trade', async () => {
@@ -168,6 +185,8 @@ describe('levels, cities run together and one client\'s records', () => {
     ['有几个研究生', 'candidate_lookup', /学历记录为「硕士及以上」的候选人共 1 位[^。]*顾文斌/u],
     ['研究生有几个', 'candidate_lookup', '学历记录为「硕士及以上」的候选人共 1 位'],
     ['有没有博士', 'candidate_lookup', '简历库中没有学历记录为「博士」的候选人'],
+    ['谁的年纪最大', 'candidate_lookup', '简历库中年龄最大的是（年龄按简历推算）：曹立新（42 岁）'],
+    ['哪个城市的人最多', 'candidate_lookup', '简历库 7 位所在城市（按档案所在城市）：上海 3 位、'],
     ['北京上海的保安各有几个', 'candidate_lookup', /职位是「保安」的候选人按城市统计[^]*北京：1 位，潘志强[^]*上海：/u],
     ['那个客户的岗位', 'general_chat', BUSINESS_RECORDS_REPLY],
     ['这家客户的联系人', 'general_chat', BUSINESS_RECORDS_REPLY],

@@ -291,7 +291,7 @@ export function interpretTurnLookup(
     const where = groupWhereLookup(text);
     if (where !== undefined) return where;
     // 不在上海的有几个, 最老的是谁 right after 有几个护士: the people counted, narrowed
-    const narrowed = narrowedLibraryCount(text, counted);
+    const narrowed = narrowedLibraryCount(text, counted, inLibrary);
     if (narrowed !== undefined) return narrowed;
   }
   const pair = listShown ? undefined : namedPairOf(text);
@@ -415,12 +415,20 @@ const CONDITION_ALONE = /^(?:那么|那)?(.{1,16}?)的?呢$/u;
  * city, a bound, a level or an extreme (北京的有几个, 不在上海的呢, 30到40岁的有几个, 最老的是谁):
  * the people counted, narrowed by it; undefined for any other turn, which asks of the library.
  */
-function narrowedLibraryCount(text: string, countedValue: unknown): LookupCommand | undefined {
+function narrowedLibraryCount(text: string, countedValue: unknown, inLibrary: (name: string) => boolean): LookupCommand | undefined {
   const counted = countedOf(countedValue);
   let flat = text.replace(/\s+/gu, '').replace(/[？?。！!]+$/u, '');
   // 苏州有多少候选人, 库里不在上海的有几个: people or the library named anew are the library's
   if (counted === undefined || namesLibrary(flat) || PEOPLE_NAMED.test(flat)) return undefined;
+  // 上海和南京的各有几个: the people counted, per city
+  const perCity = readPerCityCount(flat);
+  if (perCity !== undefined) {
+    const plain = counted.subject !== '' && counted.school === undefined && !counted.skill && !counted.experience && Object.keys(counted.bounds).length === 0 && perCity.subject === '';
+    return plain ? { kind: 'lookup', scope: 'library', query: counted.subject, question: true, cities: perCity.cities } : undefined;
+  }
   const alone = CONDITION_ALONE.exec(flat);
+  // 石磊呢: a person of the list, asked of as such
+  if (alone !== null && isLikelyChinesePersonName(alone[1]!) && inLibrary(alone[1]!)) return undefined;
   if (alone !== null) flat = `${alone[1]}的有几个`;
   const whoExtreme = readWhoExtreme(flat);
   const extreme = readLibraryExtreme(flat) ?? (whoExtreme === 'education' ? undefined : whoExtreme);
@@ -434,6 +442,10 @@ function narrowedLibraryCount(text: string, countedValue: unknown): LookupComman
     if (bounded === undefined || (rest.trim() !== '' && !everyoneAsked(rest))) {
       const asked = readLibraryQuestion(rest);
       city = asked === undefined || asked.skill || asked.experience ? undefined : cityNamed(asked.subject);
+      // 那会计呢, 南京的护士呢: a trade of its own said the same short way, counted in the library
+      if (city === undefined && alone !== null && bounded === undefined && asked !== undefined && asked.subject !== '') {
+        return { kind: 'lookup', scope: 'library', query: asked.subject, question: true, ...(asked.experience ? { experience: true as const } : {}), ...(asked.skill ? { skill: true as const } : {}) };
+      }
       if (city === undefined) return undefined;
     }
   }

@@ -12,7 +12,7 @@ import { OPEN_WORK_ASKS, isExperienceEvidenceQuestion, resumeStatementAnswer } f
 import { GENDER_REPLY } from './general-chat-replies';
 import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
 import { englishFieldQuestion } from '../turn/english-question';
-import { certificateAsked, holdsCertificate } from './certificate-names';
+import { certificateAsked, holdsCertificate, sentenceNaming } from './certificate-names';
 import { personCityAsked, personOverviewName } from '../turn/request-extractors';
 import { boundsLabel, OVERSEAS_ASKS, type PeopleBounds } from '../turn/library-question';
 import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
@@ -274,7 +274,11 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
     const stated = (Array.isArray(detail.skills) ? detail.skills : []).filter(nonBlank).map(String);
     if ('all' in certificate) return stated.length > 0 ? `${name}的简历写明的技能与证书：${stated.slice(0, 12).join('、')}${stated.length > 12 ? '等' : ''}` : `${name}的简历中暂未识别到技能或证书。`;
     const held = stated.filter((item) => holdsCertificate(item, certificate.named));
-    return held.length > 0 ? `有，${name}的简历写明：${held.join('、')}` : `${name}的简历中没有写明「${certificate.named}」${stated.length > 0 ? `（写明的技能与证书：${stated.slice(0, 8).join('、')}）` : ''}，可以打开简历核实。`;
+    if (held.length > 0) return `有，${name}的简历写明：${held.join('、')}`;
+    // 持A2驾照 written in a duty line: quoted as written, not listed among the certificates
+    const written = sentenceNaming([detail.summary, ...(Array.isArray(detail.workExperiences) ? detail.workExperiences.map((entry) => (isRecord(entry) ? entry.description : undefined)) : [])], certificate.named);
+    if (written !== undefined) return `${name}的简历写到：「${written}」（技能与证书中没有单列「${certificate.named}」），可以打开简历核实。`;
+    return `${name}的简历中没有写明「${certificate.named}」${stated.length > 0 ? `（写明的技能与证书：${stated.slice(0, 8).join('、')}）` : ''}，可以打开简历核实。`;
   }
   if (has(question, SKILL_WORDS)) {
     const skills = (Array.isArray(detail.skills) ? detail.skills : []).filter(nonBlank);

@@ -22,6 +22,8 @@ describe('a certificate asked by its short name', () => {
     ['有没有教师资格证', { named: '教师资格证' }],
     ['陆敏有什么证书', { all: true }],
     ['有哪些证', { all: true }],
+    ['曹立新有驾照吗', { named: '驾照' }],
+    ['有A2驾照吗', { named: 'A2驾照' }],
     ['温晓燕电话', undefined],
   ])('%s asks %j', (question, asked) => expect(certificateAsked(question)).toEqual(asked));
 });

@@ -26,7 +26,7 @@ export function holdsCertificate(held: string, asked: string): boolean {
 }
 
 // 有护士证吗, 有没有教师资格证, 拿到驾驶证了吗: the certificate asked of a person
-const CERTIFICATE_ASKED = /(?:有没有|有|拿到|拿了|考了|考过|持有|具备)(\p{Script=Han}{2,12}?(?:证书|证|执照))(?:了)?(?:吗|么|没有|没)?$/u;
+const CERTIFICATE_ASKED = /(?:有没有|有|拿到|拿了|考了|考过|持有|具备)([\p{Script=Han}A-Za-z0-9]{2,12}?(?:证书|证|执照)|[\p{Script=Han}A-Za-z0-9]{0,10}?驾照)(?:了)?(?:吗|么|没有|没)?$/u;
 // 有什么证书, 有哪些证, 证书: the certificates asked all together
 const CERTIFICATES_LISTED = /(?:什么|哪些|啥)(?:证书|证)|证书(?:有哪些|是什么|呢)?$/u;
 
@@ -37,4 +37,18 @@ export function certificateAsked(question: string): { named: string } | { all: t
   const named = CERTIFICATE_ASKED.exec(flat)?.[1];
   if (named !== undefined && !/^(?:什么|哪些|啥)/u.test(named)) return { named };
   return CERTIFICATES_LISTED.test(flat) ? { all: true } : undefined;
+}
+
+const SENTENCE_ENDS = /[。；;！!\n]/u;
+const MAX_QUOTED = 80;
+
+/** The first sentence of the texts that names the certificate (「负责干线运输，持A2驾照。」), or undefined. */
+export function sentenceNaming(texts: readonly unknown[], asked: string): string | undefined {
+  if (asked.trim() === '') return undefined;
+  for (const text of texts) {
+    if (typeof text !== 'string' || !text.includes(asked)) continue;
+    const sentence = text.split(SENTENCE_ENDS).find((part) => part.includes(asked));
+    if (sentence !== undefined) return sentence.trim().slice(0, MAX_QUOTED);
+  }
+  return undefined;
 }
