@@ -302,6 +302,9 @@ const OVERSEAS_REGIONS = [
   'maharashtra', 'karnataka', 'telangana', 'tamil nadu', 'haryana', 'nsw', 'new south wales', 'victoria', 'selangor', 'ontario', 'british columbia',
   // Australian and US states as boards abbreviate them after the city (Melbourne VIC, Houston, TX).
   'vic', 'qld', 'queensland', 'western australia', 'tx', 'texas', 'ca', 'california', 'ny', 'il', 'ma', 'metro manila',
+  // More states boards write after the city (Seattle, WA; Phoenix, AZ; Perth WA).
+  'wa', 'washington', 'az', 'arizona', 'fl', 'florida', 'nj', 'new jersey', 'pa', 'pennsylvania', 'ga', 'nc', 'co', 'colorado',
+  'massachusetts', 'mi', 'michigan', 'oh', 'ohio', 'dc', 'sa', 'tas', 'act', 'nt',
 ];
 // Houston, TX 77040; Dublin 15: a postcode or postal district after the place.
 const POSTCODE_DIGITS_MAX = 6;
@@ -345,8 +348,11 @@ function endsWithEnglishCity(text: string): boolean {
 }
 
 const AREA_BRACKET_TAIL = /\s*[(（][^()（）]{1,40}[)）]\s*$/;
-// Jurong, Singapore; Kwun Tong, Hong Kong: a district of a city-state is the city-state.
-const CITY_STATE_TAIL = /,\s*(singapore|hong kong)\s*$/i;
+// Jurong, Singapore; Kwun Tong, Hong Kong: a district of a city-state is the city-state (Causeway Bay, Hong Kong
+// Island; Kwun Tong, Kowloon).
+const CITY_STATE_TAIL = /,\s*(singapore|hong kong|kowloon|new territories)(?:\s+(?:sar|island))?\s*$/i;
+// Hong Kong SAR, Cebu City: the kind of place after a city's name.
+const PLACE_KIND_TAIL = /\s(?:sar|city|island)$/i;
 
 // Pune (Hinjewadi) (Hybrid): a city carries two bracketed asides at the most; a line of brackets is read no deeper.
 const AREA_BRACKETS_MAX = 2;
@@ -361,7 +367,9 @@ function withoutPlaceTail(line: string, brackets = 0): string {
   }
   const cityState = CITY_STATE_TAIL.exec(line);
   // Beijing, Shanghai, Hong Kong: a city before it makes a list of cities, no district.
-  if (cityState && !endsWithEnglishCity(line.slice(0, cityState.index))) return cityState[1]!;
+  if (cityState && !endsWithEnglishCity(line.slice(0, cityState.index))) return /^(?:kowloon|new territories)$/i.test(cityState[1]!) ? 'Hong Kong' : cityState[1]!;
+  const kind = PLACE_KIND_TAIL.exec(line.trimEnd());
+  if (kind && !endsWithEnglishCity(line.trimEnd()) && endsWithEnglishCity(line.trimEnd().slice(0, kind.index))) return line.trimEnd().slice(0, kind.index);
   // Singapore alone is the city-state itself.
   const stripped = withoutCountryTail(withoutPostcodeTail(line)).trimEnd();
   const rest = stripped.length > 0 ? stripped : line.trimEnd();
@@ -390,6 +398,12 @@ const TITLE_PLACE_MARKS = [' - ', ' – ', ' — ', ' @ '];
 /** The cities an English title line ends with, after a spaced dash or in a closing bracket. */
 function englishTitleLineCities(line: string): string[] {
   const text = line.trim();
+  // 【Dalian】Customer Support Specialist: the place in brackets before the title.
+  const lead = /^[【\[]([A-Za-z][A-Za-z .]{1,30})[】\]]/.exec(text);
+  if (lead) {
+    const cities = englishCityListLine(withoutPlaceTail(lead[1]!));
+    if (cities.length > 0) return cities;
+  }
   if (text.length === 0 || text.length > HEADER_LINE_MAX || /[\u4e00-\u9fff]/.test(text)) return [];
   if (text.endsWith(')')) {
     const open = text.lastIndexOf('(');

@@ -109,6 +109,11 @@ export const ENGLISH_JOB_SECTION_HEADINGS: readonly string[] = [
   'requirements', 'job requirements', 'the requirements', 'qualifications', 'basic qualifications', 'minimum requirements', 'essential',
   'desirable', 'desired candidate profile', 'must have', 'the successful candidate', 'we are looking for someone',
   'key competences', 'competences', 'key skills', 'role category',
+  // More of the usual openings of a job's own sections; each ends a company introduction above it.
+  'what you will work on', "what you'll work on", 'you should have', 'you will have', 'who you are', 'your profile', 'your role',
+  'the opportunity', 'your responsibilities', 'what you will need', "what you'll need", 'skills and experience', 'key tasks',
+  'the post', 'candidate profile', 'job purpose', 'day to day', 'your day', 'your experience', 'to be successful you will have',
+  'preferred qualifications', 'nice to have', 'good to have', 'bonus points', 'main responsibilities', 'key requirements',
 ];
 const ENGLISH_HEADING_TERMS: ReadonlySet<string> = new Set([
   ...ENGLISH_JOB_SECTION_HEADINGS,
@@ -134,6 +139,8 @@ const BENEFIT_HEADING_WORDS = [
   '福利', '待遇', '薪酬', '我们提供', '你将获得', 'benefits', 'we offer', 'what we offer', 'perks',
   // The company's values (人才观：聪明、有活力): what it believes, not what the job asks.
   '人才观', '价值观', '企业文化', '公司文化', '我们的文化', 'our values', 'our culture',
+  // The behaviours a civil service panel assesses (Working Together, Delivering at Pace): the frame of every post.
+  'behaviours', 'behaviors',
 ];
 // 二、报名条件 numbers a heading; 1、 numbers a requirement (1、Java), so a digit opens no heading here.
 const ORDINAL_LEAD = /^[一二三四五六七八九十]{1,2}[、.．]\s*/;

@@ -10,12 +10,14 @@ import {
   PAGE_TAIL_HEADINGS,
   hasCompanyShape,
   headingStem,
+  isBreadcrumbLine,
   isCompanySentence,
   isContactLine,
   isListItem,
   isNoteAboutPosting,
   isPostingHeading,
   readPostingTitle,
+  roleTitleOfLine,
   roleTitleOfSegment,
   splitPostingSegments,
   stripHiringVerb,
@@ -120,6 +122,18 @@ const MAX_EMPLOYER_CHARS = 30;
 const PLACE_AFTER_EMPLOYER = ' · ';
 const ENGLISH_EMPLOYER = /^[A-Z][A-Za-z0-9&.,' -]{1,40}$/;
 
+const BOARD_LINE_PARTS = /\s[|·•]\s/;
+
+/** The parts of a board's note line that name a place (an English city first), joined; else undefined. */
+function placePartsOfBoardLine(line: string): string | undefined {
+  if (line.length > 200 || !BOARD_LINE_PARTS.test(line) || /[\u4e00-\u9fff]/.test(line)) return undefined;
+  const places = line.split(BOARD_LINE_PARTS).map((part) => part.trim()).filter((part) => {
+    const lower = asciiLower(part);
+    return !isEnglishPageNote(part) && ENGLISH_PLACE_NAMES.some(([city]) => lower.startsWith(city) && !/[a-z]/.test(lower.charAt(city.length)));
+  });
+  return places.length > 0 ? places.join(' | ') : undefined;
+}
+
 function employerBeforePlace(line: string): string | undefined {
   const at = line.indexOf(PLACE_AFTER_EMPLOYER);
   if (at < 2 || line.length > 120) return undefined;
@@ -154,8 +168,22 @@ function englishEmployerUnderTitle(line: string): string | undefined {
   const placed = ENGLISH_PLACE_NAMES.some(([city]) => rest.includes(city));
   // International Hospital, City General Hospital: a name of kind words alone is no one employer, and its words are the work's too.
   if (lower.split(' ').every((word) => ORGANISATION_WORDS.test(word) || GENERIC_NAME_WORDS.has(word))) return undefined;
-  return placed || name.startsWith('The ') || ORGANISATION_WORDS.test(lower) ? name : undefined;
+  // Te Awa Child Development Service, Eastmoor Ambulance Service: a proper name before the kind of service runs one;
+  // Customer Service names the work.
+  const service = words.length >= 3 && /\sservice$/.test(lower);
+  // Department for Regional Growth, Ministry of Manpower: a government body.
+  const body = /^(?:department|ministry|office) (?:for|of) /.test(lower) || /\b(?:authority|commission)$/.test(lower);
+  return placed || name.startsWith('The ') || ORGANISATION_WORDS.test(lower) || service || body ? name : undefined;
 }
+/** Whether the next line with text after `index` reads as a job title. */
+function nextLineIsTitle(lines: readonly string[], index: number): boolean {
+  for (let at = index + 1; at < lines.length && at <= index + 3; at += 1) {
+    const next = lines[at]!.trim();
+    if (next.length > 0) return roleTitleOfLine(next) !== undefined;
+  }
+  return false;
+}
+
 // Spring Boot | Microservices | London; Customer Insights | Leeds: a name the requirement or duty items ask
 // again (- 3 years with Spring Boot) is the work's, not the employer's.
 function namedInListItems(name: string, lines: readonly string[]): boolean {
@@ -195,9 +223,12 @@ function legalFormEmployer(line: string): string | undefined {
 // Pixelmint Creative is hiring!; Tidewater Technical Staffing is recruiting on behalf of…: the name before the hiring words hires.
 const HIRING_SENTENCE_EMPLOYER = /^((?:The )?[A-Z][A-Za-z0-9&'’.-]*(?: (?:[A-Z][A-Za-z0-9&'’.-]*|&|of|and)){1,5}) (?:is|are) (?:hiring|recruiting|looking for|seeking)\b/;
 
+const GENERIC_EMPLOYER = /^the (?:company|client|employer|business|firm|group|organi[sz]ation|practice|brand)$/i;
+
 function employerOfHiringSentence(line: string): string | undefined {
   const name = HIRING_SENTENCE_EMPLOYER.exec(line.trim().slice(0, EMPLOYER_LINE_MAX + 60))?.[1];
-  return name && roleTitleOfSegment(name) === undefined && !/^(?:we|our|the team)\b/i.test(name) ? name : undefined;
+  // The Company is hiring, The Client is recruiting: a plain noun names nobody.
+  return name && roleTitleOfSegment(name) === undefined && !/^(?:we|our|the team)\b/i.test(name) && !GENERIC_EMPLOYER.test(name) ? name : undefined;
 }
 
 function labelledEmployer(line: string): string | undefined {
@@ -647,6 +678,10 @@ const ENGLISH_BOARD_LABELS = [
   'department', 'job function', 'job functions', 'career level', 'seniority level', 'shift and schedule', 'schedule', 'work location',
   'ability to commute', 'ability to relocate', 'pay', 'salary', 'salary range', 'rate', 'hours', 'duration', 'contract', 'grade',
   'number of jobs available', 'notice period', 'functional area', 'work type', 'job classification',
+  // A board's filing of the post (Classification: Trades & Services (Plumbers), Sub-classification: …).
+  'classification', 'sub-classification', 'subclassification', 'job category',
+  // Location: Felixstowe, Suffolk: where the job is; its towns and counties are no terms.
+  'location', 'locations', 'job location', 'office location',
   // UG: B.Com in Any Specialization, PG: Any Postgraduate: the degree lines, which the education reading reads.
   'ug', 'pg', 'doctorate',
 ];
@@ -654,15 +689,22 @@ const ENGLISH_PAY_FACT = /(?:£|\$|€|\b(?:aed|sgd|inr|myr|qar|sar|usd|aud|nzd|
 const FACT_MARKS = /\s[|·]\s/;
 const FACT_LINE_MAX = 120;
 
+// $45 - $52 per hour + van + phone; AED 12,000 - 15,000 per month + accommodation: a line that opens with the pay is
+// what the job pays and provides.
+const ENGLISH_PAY_LEAD = /^(?:up to |from )?(?:£|\$|€|₹|(?:hk|s|a|nz|us)\$|(?:aed|sgd|inr|myr|qar|sar|usd|aud|nzd|cad|php|rm|hkd|rmb|cny|eur|gbp)\s?)\d/i;
+
 export function isEnglishBoardFieldLine(line: string, linesBefore: number): boolean {
   if (/[\u4e00-\u9fff]/.test(line) || isListItem(line.trimStart())) return false;
   if (afterLabel(line, ENGLISH_BOARD_LABELS) >= 0) return true;
+  if (line.length <= FACT_LINE_MAX && ENGLISH_PAY_LEAD.test(line.trim())) return true;
   return linesBefore > 0 && line.length <= FACT_LINE_MAX && FACT_MARKS.test(line) && ENGLISH_PAY_FACT.test(line);
 }
 
 // Brunswick, Melbourne VIC; Quarry Bay, Hong Kong: a line of capitalised places that ends with a known city (its state or
 // country after it) says where the job is; its suburb or district is no term.
-const PLACE_SEGMENT = /^[A-Z][A-Za-z'’.-]*(?: [A-Z][A-Za-z'’.-]*){0,3}$/;
+// Soho, London W1; Parramatta NSW 2150: a postcode may close a part.
+const PLACE_SEGMENT = /^[A-Z][A-Za-z'’.-]*(?: (?:[A-Z][A-Za-z'’.-]*|[A-Z0-9]{1,4})){0,3}$/;
+const PLACE_AFTER_CITY = /^(?:[a-z]{2,3}|[a-z0-9]{1,4}(?: [a-z0-9]{1,4})?|[a-z]{2,3} \d{3,5})$/;
 const PLACE_LINE_MAX = 60;
 const PLACE_SEGMENTS_MAX = 4;
 
@@ -671,9 +713,11 @@ function isEnglishPlaceLine(line: string): boolean {
   if (text.length > PLACE_LINE_MAX || /[\u4e00-\u9fff]/.test(text) || isListItem(text)) return false;
   const segments = text.split(', ');
   if (segments.length < 2 || segments.length > PLACE_SEGMENTS_MAX || !segments.every((segment) => PLACE_SEGMENT.test(segment))) return false;
-  return segments.slice(1).some((segment) => {
+  // Dubai, United Arab Emirates: or the city opens the line before its region and country.
+  return segments.some((segment, index) => {
     const lower = asciiLower(segment);
-    return ENGLISH_PLACE_NAMES.some(([city]) => lower === city || (lower.startsWith(`${city} `) && /^[a-z]{2,3}$/.test(lower.slice(city.length + 1))));
+    if (index === 0 && !ENGLISH_PLACE_NAMES.some(([city]) => lower === city)) return false;
+    return ENGLISH_PLACE_NAMES.some(([city]) => lower === city || (lower.startsWith(`${city} `) && PLACE_AFTER_CITY.test(lower.slice(city.length + 1))));
   });
 }
 
@@ -716,7 +760,7 @@ export function readJobBody(text: string): JobBody {
   const employers: string[] = [];
   let inBlurb = false;
   let shortLines = 0;
-  for (const raw of lines) {
+  for (const [index, raw] of lines.entries()) {
     const line = raw.trim();
     if (line.length === 0) {
       withoutBlurb.push(raw);
@@ -734,13 +778,20 @@ export function readJobBody(text: string): JobBody {
       if (DUTY_STARTS.some((word) => stem.startsWith(word))) body.push(raw);
       continue;
     }
-    if (startsWithBlurbLabel(line) || isRecruiterNote(line) || isPageChromeLine(line)) continue;
+    if (startsWithBlurbLabel(line) || isPageChromeLine(line) || isBreadcrumbLine(line)) continue;
+    if (isRecruiterNote(line)) {
+      // Job ID: 2871334 | Seattle, WA, USA: the board's line may still hold the place among its notes.
+      const place = placePartsOfBoardLine(line);
+      if (place) withoutBlurb.push(place);
+      continue;
+    }
     const bannerEmployer = shortLines < MAX_READ_LINES ? employerOfHiringBanner(line) : undefined;
     if (bannerEmployer) {
       employers.push(bannerEmployer);
       continue;
     }
-    const underTitle = shortLines === 1 ? englishEmployerUnderTitle(line) : undefined;
+    // Eastmoor Ambulance Service over Paramedic - Emergency Operations: the employer's line may stand above the title too.
+    const underTitle = shortLines === 1 || (shortLines === 0 && employers.length === 0 && roleTitleOfSegment(line) === undefined && nextLineIsTitle(lines, index)) ? englishEmployerUnderTitle(line) : undefined;
     const employer =
       shortLines < MAX_READ_LINES
         ? labelledEmployer(line) ??

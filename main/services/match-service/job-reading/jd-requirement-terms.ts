@@ -35,6 +35,8 @@ const OTHER_HEADINGS = [
   '工作地址', '公司信息', '工商信息',
   // A public notice's other parts: the posts and their count, how to sign up, the exam.
   '招聘岗位及人数', '报名时间及方式', '报名方式', '报名时间', '报名地点', '招聘程序', '考试方式', '其他事项',
+  // The behaviours a civil service panel assesses (Working Together, Delivering at Pace): the frame of every post.
+  'behaviours', 'behaviors',
 ];
 const REQUIREMENT_HEADING_ENDS = ['requirements', 'qualifications', '要求', '条件', '资格'];
 // A heading whose lines are all preferences.

@@ -57,6 +57,9 @@ const ROLE_ENDINGS = [
   'educator', 'practitioner', 'hygienist', 'radiographer', 'sonographer', 'paramedic', 'optometrist', 'dietitian', 'carer', 'nanny',
   'veterinarian', 'actuary', 'economist', 'statistician', 'librarian', 'curator', 'secretary', 'copywriter', 'photographer',
   'broker', 'negotiator', 'installer', 'courier', 'porter', 'pilot', 'baker', 'butcher', 'sommelier', 'painter', 'gardener',
+  // Floor leads, building trades, claims and clinic posts, instructors (Team Leader, Scaffolder, Claims Handler, Loss Adjuster).
+  'leader', 'scaffolder', 'bricklayer', 'roofer', 'joiner', 'plasterer', 'tiler', 'rigger', 'handler', 'adjuster', 'assessor',
+  'valuer', 'optician', 'audiologist', 'phlebotomist', 'instructor', 'trainer', 'coach', 'firefighter', 'warden', 'clinician',
 ];
 const ROLE_ENDINGS_LOWER = ROLE_ENDINGS.map((word) => asciiLower(word));
 const HAN_ROLE_ENDINGS = ROLE_ENDINGS.filter((word) => isCjkCode(word.charCodeAt(0)));
@@ -113,6 +116,8 @@ export const COMPANY_BLURB_HEADINGS = [
   '公司信息', '公司基本信息', '工商信息', '企业信息',
   // What the job offers, in English postings.
   'what we offer', 'we offer', 'benefits', 'perks', 'why join us', "what's on offer", 'what we provide', 'the package', 'our offer',
+  // The behaviours a civil service panel assesses (Working Together, Delivering at Pace): a frame of every post, no skill of this one.
+  'behaviours', 'behaviors',
 ];
 // The end of a job board page copied whole: other jobs and the page's own links follow.
 export const PAGE_TAIL_HEADINGS = [
@@ -336,8 +341,17 @@ function englishHiredRole(rest: string): string {
   return (end > 0 ? named.slice(0, end) : named).trim();
 }
 
+// Pixelmint Studio is hiring: Motion Designer; The Company is recruiting a Team Leader: the name before the
+// hiring words hires, the job follows them.
+const NAMED_ENGLISH_HIRING = /^(?:The )?[A-Z][A-Za-z0-9&'’.-]*(?: (?:[A-Z][A-Za-z0-9&'’.-]*|&|of|and)){0,5} (?:is|are) (?:now )?(?:hiring|recruiting)(?:\s*:\s*|\s+)/;
+
 /** A hiring verb near the start of a clause and the text after it. */
 export function stripHiringVerb(text: string): { rest: string; hiring: boolean; verb: string } {
+  const named = NAMED_ENGLISH_HIRING.exec(text.slice(0, 160));
+  if (named) {
+    const rest = englishHiredRole(text.slice(named[0].length)).replace(/[!.]+$/, '').trim();
+    if (/^[A-Za-z]/.test(rest)) return { rest, hiring: true, verb: named[0].trim() };
+  }
   // 装配钳工（急聘）: a banner in the closing bracket hires nothing before it.
   for (let at = 0; at < Math.min(trailingBannerBracketAt(text), 24); at += 1) {
     const verb = HIRING_VERBS_LONGEST.find((word) => text.startsWith(word, at));
@@ -454,7 +468,11 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
   const bannered = text;
   text = withoutSalary(stripLeadingBanner(text));
   // Civil Site Engineer required for a leading contractor: an agency's line names the job before what it says of it.
-  if (/^[A-Za-z]/.test(text)) text = text.replace(ENGLISH_WANTED_TAIL, '');
+  if (/^[A-Za-z]/.test(text)) {
+    const named = text.replace(ENGLISH_WANTED_TAIL, '');
+    // Scaffolders Required, HGV Drivers Wanted: the agency wants several of one post, whose name is the singular.
+    text = named !== text && /[a-z]s$/.test(named) && endsWithRoleWord(named.slice(0, -1)) ? named.slice(0, -1) : named;
+  }
   // 急招 and 诚聘 are banners and hiring verbs at once: a line they open hires.
   const read = hired ? { rest: text, hiring: true, verb: '' } : stripHiringVerb(text);
   const hiring = !read.hiring && bannered !== text && opensWithHiringBanner(bannered) ? { rest: text, hiring: true, verb: '' } : read;
@@ -623,10 +641,15 @@ function isEnglishRoleOfField(text: string): boolean {
 export function splitPostingSegments(line: string): string[] {
   const out: string[] = [];
   let start = 0;
+  let depth = 0;
   for (let i = 0; i < line.length; i += 1) {
     const char = line.charAt(i);
+    if (char === '(' || char === '（') depth += 1;
+    else if ((char === ')' || char === '）') && depth > 0) depth -= 1;
     // A tab or a run of spaces parts the cells of a table row.
     let cut = SEGMENT_MARKS.includes(char) || char === '\t' || (/\s/.test(char) && /\s/.test(line.charAt(i + 1)));
+    // Merchandiser (Garment / 5-day work): a slash or dash inside a bracket parts the bracket's own items.
+    if ((char === '-' || char === '/' || char === '／') && depth > 0) continue;
     if (char === '-' || char === '/' || char === '／') {
       const before = line.charAt(i - 1);
       const after = line.charAt(i + 1);
@@ -1140,6 +1163,17 @@ function isTableRow(line: string): boolean {
  * under 岗位导航) names the job only when no line of its own does: the posting's
  * job line before its duties wins over the list. Undefined when the text names no job.
  */
+// Home > Jobs > Engineering > iOS Developer: a site's trail of pages above the posting, no line of its own.
+const BREADCRUMB_MARK = /\s[>›»]\s/g;
+const BREADCRUMB_PART_MAX = 40;
+
+/** Whether a line is a site's page trail (three or more short parts parted by > › »). */
+export function isBreadcrumbLine(line: string): boolean {
+  if (line.length > 200) return false;
+  const parts = line.split(BREADCRUMB_MARK);
+  return parts.length >= 3 && parts.every((part) => part.trim().length > 0 && part.trim().length <= BREADCRUMB_PART_MAX);
+}
+
 export function readPostingTitle(text: string): string | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
   const labelled = readLabelledPostingTitle(text);
@@ -1160,7 +1194,7 @@ export function readPostingTitle(text: string): string | undefined {
       inOpenings = false;
       continue;
     }
-    if (isContactLine(line) || isNoteAboutPosting(line) || namesPerson(line)) {
+    if (isContactLine(line) || isNoteAboutPosting(line) || namesPerson(line) || isBreadcrumbLine(line)) {
       previous = undefined;
       continue;
     }
