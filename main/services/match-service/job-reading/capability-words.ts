@@ -134,6 +134,8 @@ export function isEnglishHeadingTerm(term: string): boolean {
   const lower = lowerAscii(term.trim());
   return ENGLISH_HEADING_TERMS.has(lower) || isPersonCriteriaHeading(lower);
 }
+/** Words that mark a posting's line as a preference (…者优先, is a plus, desirable, an asset), in lower case. */
+export const PREFERENCE_LINE_WORDS: readonly string[] = ['优先', '加分', '更佳', '更好', 'is a plus', 'a plus', 'preferred', 'bonus', 'nice to have', 'advantage', 'desirable', 'an asset'];
 // Headings of what the job offers: their lines (政策性工资, 周转房, 额外福利假) name no ability.
 const BENEFIT_HEADING_WORDS = [
   '福利', '待遇', '薪酬', '我们提供', '你将获得', 'benefits', 'we offer', 'what we offer', 'perks',

@@ -16,6 +16,7 @@ import {
   isListItem,
   isNoteAboutPosting,
   isPostingHeading,
+  namesPerson,
   readPostingTitle,
   roleTitleOfLine,
   roleTitleOfSegment,
@@ -67,7 +68,7 @@ const ENGLISH_ELIGIBILITY_PHRASES = [
 ];
 const ENGLISH_NOTE_LEADS = /^[\s\-*•·]*(?:to apply,|interested parties)/;
 const POSTED_WHEN =
-  /\b(?:re)?posted (?:\d|an? |today|yesterday|on (?:\d|(?:jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sept?(?:ember)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?)\b))/;
+  /\b(?:re)?posted:? (?:\d|an? |today|yesterday|on (?:\d|(?:jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sept?(?:ember)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?)\b))/;
 const BOARD_LINE_MAX = 80;
 // Over 200 applicants; Posted 2 days ago · 87 applicants: the count stands alone or among the board's facts.
 const APPLICANTS_COUNT = /(?:^|[|·•]\s*)(?:over |more than )?\d[\d,]*\+? applicants/;
@@ -685,6 +686,10 @@ const ENGLISH_BOARD_LABELS = [
   // UG: B.Com in Any Specialization, PG: Any Postgraduate: the degree lines, which the education reading reads.
   'ug', 'pg', 'doctorate',
 ];
+const ENGLISH_BOARD_FILING_LABELS = [
+  'department', 'industry type', 'functional area', 'job function', 'job functions', 'classification', 'sub-classification',
+  'subclassification', 'job category',
+];
 const ENGLISH_PAY_FACT = /(?:£|\$|€|\b(?:aed|sgd|inr|myr|qar|sar|usd|aud|nzd|cad|php|rm)\s?\d|\blacs?\b|\blakhs?\b|\blpa\b|per (?:annum|hour|month|year)\b|\ban hour\b|\/\s?(?:yr|hr|hour|month)\b)/i;
 const FACT_MARKS = /\s[|·]\s/;
 const FACT_LINE_MAX = 120;
@@ -778,7 +783,8 @@ export function readJobBody(text: string): JobBody {
       if (DUTY_STARTS.some((word) => stem.startsWith(word))) body.push(raw);
       continue;
     }
-    if (startsWithBlurbLabel(line) || isPageChromeLine(line) || isBreadcrumbLine(line)) continue;
+    // Recruiter - Sam Mason, Posted by Emma Baker: a person's line asks nothing.
+    if (startsWithBlurbLabel(line) || isPageChromeLine(line) || isBreadcrumbLine(line) || namesPerson(line)) continue;
     if (isRecruiterNote(line)) {
       // Job ID: 2871334 | Seattle, WA, USA: the board's line may still hold the place among its notes.
       const place = placePartsOfBoardLine(line);
@@ -813,6 +819,9 @@ export function readJobBody(text: string): JobBody {
     // A row of benefit tags, an address, whom to contact, the hours and the pay ask for nothing (经济开发区
     // names no 开发, 联系：王主管 no skill, 工作时间：做六休一 and 另有年终绩效 no term); their cities and figures
     // still count as the text's.
+    // Department: Engineering - Software & QA, Industry Type: IT Services: where the board files the post, no
+    // direction of the job's own (a CRM administrator filed under Software & QA tests nothing).
+    if (afterLabel(line, ENGLISH_BOARD_FILING_LABELS) >= 0 && !/[\u4e00-\u9fff]/.test(line)) continue;
     if (isBenefitTagLine(line) || isAddressLine(line) || isContactDetailLine(line) || isHoursLine(line) || isPayLine(line) || isEnglishBoardFieldLine(line, shortLines) || isEnglishPlaceLine(line)) {
       withoutBlurb.push(raw);
       continue;

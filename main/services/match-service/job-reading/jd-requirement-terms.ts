@@ -4,7 +4,7 @@
 // terms. Company blurb and benefits give no term, and a duty only the skill it names as the job's own work. Every scan is literal and bounded.
 import { ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
 import { asciiLower, compact } from '../shared/term-text';
-import { ENGLISH_MONTH_WORDS, ENGLISH_PAY_WORDS, englishFieldOfStudyOf, isEnglishPlaceWord, isPersonCriteriaHeading } from './capability-words';
+import { ENGLISH_MONTH_WORDS, ENGLISH_PAY_WORDS, PREFERENCE_LINE_WORDS, englishFieldOfStudyOf, isEnglishPlaceWord, isPersonCriteriaHeading } from './capability-words';
 import { isEnglishBoardFieldLine, isEnglishPageNote } from './jd-blurb';
 
 const MAX_LINES = 400;
@@ -57,7 +57,7 @@ const DUTY_HEADING_FORMS = headingForms([
 ]);
 // Words of a line that asks for something, outside any heading.
 const ASKING_WORDS = ['熟悉', '熟练', '掌握', '精通', '了解', '具备', '具有', '能够', '会使用', '持有', '经验', '证书', 'proficien', 'experience', 'familiar', 'knowledge of', 'fluent'];
-const PREFERENCE_WORDS = ['优先', '加分', '更佳', '更好', 'is a plus', 'a plus', 'preferred', 'bonus', 'nice to have', 'advantage', 'desirable', 'an asset'];
+const PREFERENCE_WORDS = PREFERENCE_LINE_WORDS;
 // Outside a heading, a spoken language asks only with an ability of it (良好的英文读写能力, 能用英文沟通):
 // 团队中英文混合沟通 says how a team talks, 只接受英文简历 how to apply.
 const LANGUAGE_ABILITY_WORDS = [

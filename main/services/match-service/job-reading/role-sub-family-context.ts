@@ -12,6 +12,7 @@ import {
   type RoleSubFamilyKey,
 } from '../../../domain/recruiting';
 import { hasEvidenceInJd } from '../shared/parsed-jd';
+import { PREFERENCE_LINE_WORDS } from './capability-words';
 import { TITLE_DIRECTIONS, TITLE_DIRECTIONS_WITHOUT_SUB_FAMILY } from '../shared/title-direction-data';
 import { titleDirectionSubFamily } from '../shared/title-direction';
 import { directionsOfTitle } from '../shared/role-direction';
@@ -381,7 +382,6 @@ export function textDirectionSubFamily(source: string): RoleSubFamilyKey | 'none
   return best.key;
 }
 
-const PREFERENCE_LINE_WORDS = ['优先', '加分', 'is a plus', 'preferred', 'bonus', 'nice to have'];
 const DUTIES_OVER_TITLE_MIN = TEXT_DIRECTION_MIN + 1;
 
 /**

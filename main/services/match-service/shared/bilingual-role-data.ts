@@ -69,7 +69,14 @@ export const OPERATIONS_TRADE_WORDS: readonly (readonly [readonly string[], read
   [['logistics', 'warehouse', 'warehousing', 'courier', 'couriers', 'freight', 'supply chain', 'fleet', 'parcel', 'parcels', 'shipping', '物流', '仓储', '仓库', '快递', '供应链'], ['物流']],
   [['manufacturing', 'factory', 'plant', 'production line', 'production lines', 'assembly line', 'assembly lines', '工厂', '车间', '生产线'], ['生产管理']],
   // A guarding contract's operations post runs its officers' sites and rotas.
-  [['guarding', 'security officers', 'patrols', 'cctv', 'door supervisors', 'keyholding'], ['安保']],
+  [['guarding', 'security officers', 'patrols', 'cctv', 'door supervisors', 'keyholding', 'security officer', 'patrol', 'door supervisor', 'sia'], ['安保']],
+];
+
+// A security post named without its kind (Security Officer, Security Supervisor) guards sites where its work
+// is a guarding contract's; a cyber word in the title (IT Security Officer) keeps it off.
+export const SECURITY_TITLE_WORDS: readonly string[] = ['security officer', 'security supervisor', 'security manager', 'security team leader'];
+export const CYBER_TITLE_WORDS: readonly string[] = [
+  'cyber', 'cybersecurity', 'information', 'it', 'network', 'data', 'cloud', 'application', 'soc', 'siem', 'infosec', 'compliance',
 ];
 
 // The everyday duty words of the trades, read only from a resume written in English, so that its

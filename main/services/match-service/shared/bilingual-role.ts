@@ -1,5 +1,5 @@
 // The other language's words of a posting's or a resume's role and skill words, from one table.
-import { BILINGUAL_DUTY_WORDS, BILINGUAL_ROLE_WORDS, OPERATIONS_TITLE_WORDS, OPERATIONS_TRADE_WORDS } from './bilingual-role-data';
+import { BILINGUAL_DUTY_WORDS, BILINGUAL_ROLE_WORDS, CYBER_TITLE_WORDS, OPERATIONS_TITLE_WORDS, OPERATIONS_TRADE_WORDS, SECURITY_TITLE_WORDS } from './bilingual-role-data';
 import { isHanCode } from './term-text';
 
 const MAX_TEXTS = 60;
@@ -157,6 +157,8 @@ function equivalentsWithTrade(texts: readonly (string | null | undefined)[], tra
     if (hasEnglish && !hasChinese) for (const word of trade.length > 0 ? trade : chinese) found.add(word);
     if (hasChinese && !hasEnglish) found.add(english[0]!);
   }
+  const security = lower.some((text) => SECURITY_TITLE_WORDS.some((word) => holdsPhrase(text, word)) && !CYBER_TITLE_WORDS.some((word) => holdsPhrase(text, word)));
+  if (security && !lower.some((text) => text.includes('安保') || text.includes('保安')) && tradeWords().includes('安保')) found.add('安保');
   return [...found];
 }
 

@@ -957,7 +957,8 @@ export function isContactLine(line: string): boolean {
 // Baker), which a trade after its qualifier (Head Baker, Night Porter) is not.
 const PERSON_LEADS = ['posted by ', 'reposted by ', 'shared by ', 'listed by ', 'advertised by ', 'reports to', 'reporting to', 'report to '];
 const PERSON_LABELS = ['recruiter', 'hiring manager', 'hiring contact', 'talent partner', 'recruitment consultant', 'your recruiter', 'point of contact', 'line manager'];
-const PERSON_LABEL_AFTER = /^\s{0,3}[:：]/;
+// Recruiter: Tom Painter, Recruiter - Tom Painter, Recruiter | Sam Mason: the label and the name, parted by a mark.
+const PERSON_LABEL_AFTER = /^\s{0,3}(?:[:：]|[-–—|]\s)/;
 const SURNAME_TRADES = ['baker', 'porter', 'painter', 'butcher', 'gardener', 'carpenter', 'cook', 'fitter', 'steward', 'pilot'];
 const FIRST_NAMES = new Set([
   'adam', 'alex', 'alice', 'amy', 'andrew', 'anna', 'anne', 'ben', 'beth', 'chloe', 'chris', 'claire', 'dan', 'daniel', 'david', 'emily', 'emma',
@@ -967,7 +968,7 @@ const FIRST_NAMES = new Set([
 const NAME_ALONE = /^([A-Z][a-z]{1,15})(?: [A-Z]\.?)? ([A-Z][a-z]{2,15})$/;
 
 /** Whether a line names a person (its poster, its recruiter, a name alone) rather than a post. */
-function namesPerson(line: string): boolean {
+export function namesPerson(line: string): boolean {
   const trimmed = line.trim();
   const lower = asciiLower(trimmed);
   if (PERSON_LEADS.some((lead) => lower.startsWith(lead))) return true;
