@@ -153,6 +153,11 @@ const ENGLISH_AGE =
 const ENGLISH_TERM_OF_POST =
   /\b(?:appointment|contract|duration|tenure|fixed[- ]term)\b:?[^\n.;]{0,24}?\b(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)\s?-?\s?(?:years?|yrs)\b|\b(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)\s?-?\s?(?:years?|yrs),?\s(?:renewable|fixed[- ]term|contract|appointment)\b/gi;
 
+// At least 2 years in college, 5 years' checkable history for vetting, 3 years' address history: years of study or
+// of a record a check reads back, no years of work.
+const ENGLISH_YEARS_NOT_WORK =
+  /\b(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)\s?(?:years?|yrs)['’]?\s(?:in\s(?:college|university|school|higher education)\b|of\s(?:college|university|study|studies|schooling)\b|(?:of\s)?(?:checkable|verifiable|continuous|unbroken)?\s?(?:employment\s|address\s|residential\s)?history\b)/gi;
+
 // 2年产品营销经验、教育行业经验者优先: an experience item closed by 、 before the preferred one is asked.
 const CLOSED_ITEMS = ['经验、', '经历、'];
 const PREFERENCE_ENDS = ['优先', '加分', '更佳', '为佳'];
@@ -172,6 +177,7 @@ export function extractRequiredYears(text: string): number | undefined {
   const digits = text
     .replace(ENGLISH_AGE, ' ')
     .replace(ENGLISH_TERM_OF_POST, ' ')
+    .replace(ENGLISH_YEARS_NOT_WORK, ' ')
     .replace(ENGLISH_WORD_AND_FIGURE, (_both, _word: string, figure: string) => figure)
     .replace(ENGLISH_YEARS_RANGE, (_range, low: string) => `${ENGLISH_NUMBER_WORDS[low.toLowerCase()] ?? low} `)
     .replace(ENGLISH_NUMBER_YEARS, (word: string) => ENGLISH_NUMBER_WORDS[word.toLowerCase()] ?? word);

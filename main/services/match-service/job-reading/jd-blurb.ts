@@ -155,6 +155,17 @@ const EMPLOYER_WORD_MAX = 7;
 function englishEmployerUnderTitle(line: string): string | undefined {
   const text = line.trim();
   if (text.length > EMPLOYER_LINE_MAX || /[\u4e00-\u9fff:：;]/.test(text) || isListItem(text)) return undefined;
+  // Westgate Motors (main dealer) - Swindon: a bracket says what kind of employer the name is.
+  const unbracketed = text.replace(/\s\([a-z][a-z -]{1,24}\)/, '');
+  const first = employerOfUnderTitleLine(unbracketed);
+  if (first) return first;
+  // Development Management | Wealdbridge District Council: the team first, the employer after the bar.
+  const bar = unbracketed.lastIndexOf(' | ');
+  const last = bar > 0 ? unbracketed.slice(bar + 3).trim() : '';
+  return last.length > 0 && ORGANISATION_WORDS.test(asciiLower(last)) ? employerOfUnderTitleLine(last) : undefined;
+}
+
+function employerOfUnderTitleLine(text: string): string | undefined {
   const cuts = EMPLOYER_PLACE_MARKS.map((mark) => text.indexOf(mark)).filter((at) => at > 0);
   const name = (cuts.length > 0 ? text.slice(0, Math.min(...cuts)) : text).trim();
   const words = name.split(' ');
@@ -200,7 +211,7 @@ const GENERIC_NAME_WORDS: ReadonlySet<string> = new Set([
   'private', 'public', 'medical', 'children', "children's", 'women', "women's", 'district', 'county', 'state', 'primary', 'secondary', 'high',
 ]);
 const ORGANISATION_WORDS =
-  /\b(?:limited|ltd|inc|llc|llp|plc|pvt|gmbh|corp|corporation|company|co|group|holdings|partners|associates|trust|foundation|council|borough|school|college|university|academy|hotel|hotels|resort|hospital|clinic|health|healthcare|studio|studios|agency|bank|airways|airlines|recruitment|consulting|solutions|services|systems|technologies|labs|mechanical|engineering|construction|logistics|media|ledger|times|news|coffee|cafe|restaurant|kitchen|insurance|assurance|analytics|staffing|creative|vets|early learning)\b/;
+  /\b(?:limited|ltd|inc|llc|llp|plc|pvt|gmbh|corp|corporation|company|co|group|holdings|partners|associates|trust|foundation|council|borough|school|college|university|academy|hotel|hotels|resort|hospital|clinic|health|healthcare|studio|studios|agency|bank|airways|airlines|recruitment|consulting|solutions|services|systems|technologies|labs|mechanical|engineering|construction|logistics|media|ledger|times|news|coffee|cafe|restaurant|kitchen|insurance|assurance|analytics|staffing|creative|vets|early learning|motors|eyecare|optical|opticians|dental|mining)\b/;
 
 // Alfanar Systems Integration W.L.L., Vesterlund Medical (Shanghai) Co., Ltd. | Shanghai: a name that ends with its legal
 // form names the employer wherever it stands among the first lines.
@@ -682,7 +693,9 @@ const ENGLISH_BOARD_LABELS = [
   // A board's filing of the post (Classification: Trades & Services (Plumbers), Sub-classification: …).
   'classification', 'sub-classification', 'subclassification', 'job category',
   // Location: Felixstowe, Suffolk: where the job is; its towns and counties are no terms.
-  'location', 'locations', 'job location', 'office location',
+  'location', 'locations', 'job location', 'office location', 'base',
+  // Job no: HK-CB-4410, Req #: 55127, Job requisition: 2024-1187: the employer's own number of the post.
+  'job no', 'job number', 'req', 'req #', 'req no', 'requisition', 'job requisition', 'vacancy reference', 'vacancy number',
   // UG: B.Com in Any Specialization, PG: Any Postgraduate: the degree lines, which the education reading reads.
   'ug', 'pg', 'doctorate',
 ];
@@ -698,10 +711,24 @@ const FACT_LINE_MAX = 120;
 // what the job pays and provides.
 const ENGLISH_PAY_LEAD = /^(?:up to |from )?(?:£|\$|€|₹|(?:hk|s|a|nz|us)\$|(?:aed|sgd|inr|myr|qar|sar|usd|aud|nzd|cad|php|rm|hkd|rmb|cny|eur|gbp)\s?)\d/i;
 
+const CONTRACT_FACT = /^(?:full[- ]?time|part[- ]?time|permanent|contract|temporary|temp|casual|hybrid|remote|on-?site|onsite|fixed[- ]term|freelance)\b/i;
+
+function isBoardFact(part: string): boolean {
+  const text = part.trim();
+  const lower = asciiLower(text);
+  return (
+    afterLabel(text, ENGLISH_BOARD_LABELS) >= 0 ||
+    CONTRACT_FACT.test(text) ||
+    ENGLISH_PLACE_NAMES.some(([city]) => lower.startsWith(city) && !/[a-z]/.test(lower.charAt(city.length)))
+  );
+}
+
 export function isEnglishBoardFieldLine(line: string, linesBefore: number): boolean {
   if (/[\u4e00-\u9fff]/.test(line) || isListItem(line.trimStart())) return false;
   if (afterLabel(line, ENGLISH_BOARD_LABELS) >= 0) return true;
   if (line.length <= FACT_LINE_MAX && ENGLISH_PAY_LEAD.test(line.trim())) return true;
+  // Hong Kong SAR | Permanent | Job no: HK-CB-4410: a line of the post's place, contract and board fields alone.
+  if (line.length <= FACT_LINE_MAX && FACT_MARKS.test(line) && line.split(FACT_MARKS).every(isBoardFact)) return true;
   return linesBefore > 0 && line.length <= FACT_LINE_MAX && FACT_MARKS.test(line) && ENGLISH_PAY_FACT.test(line);
 }
 
@@ -821,7 +848,7 @@ export function readJobBody(text: string): JobBody {
     // still count as the text's.
     // Department: Engineering - Software & QA, Industry Type: IT Services: where the board files the post, no
     // direction of the job's own (a CRM administrator filed under Software & QA tests nothing).
-    if (afterLabel(line, ENGLISH_BOARD_FILING_LABELS) >= 0 && !/[\u4e00-\u9fff]/.test(line)) continue;
+    if (afterLabel(line, ENGLISH_BOARD_FILING_LABELS) >= 0 && !/[\u4e00-\u9fff|·]/.test(line)) continue;
     if (isBenefitTagLine(line) || isAddressLine(line) || isContactDetailLine(line) || isHoursLine(line) || isPayLine(line) || isEnglishBoardFieldLine(line, shortLines) || isEnglishPlaceLine(line)) {
       withoutBlurb.push(raw);
       continue;
@@ -849,8 +876,14 @@ export function readJobBody(text: string): JobBody {
 /** Whether a term is, or holds, one of the employer's names. */
 export function namesEmployer(term: string, employers: readonly string[]): boolean {
   const text = asciiLower(compact(term));
+  // MOT is no part of Westgate Motors: a Latin term is part of a name only as its whole words.
+  const latin = /^[A-Za-z0-9 .&'-]+$/.test(term.trim());
+  const spaced = ` ${asciiLower(term.trim())} `;
   return text.length > 0 && employers.some((name) => {
     const employer = asciiLower(compact(name));
-    return employer.length >= 2 && (text.includes(employer) || (text.length >= 3 && employer.includes(text)));
+    if (employer.length < 2) return false;
+    if (text.includes(employer)) return true;
+    if (text.length < 3) return false;
+    return latin && /^[A-Za-z0-9 .&'-]+$/.test(name) ? ` ${asciiLower(name.trim())} `.includes(spaced) : employer.includes(text);
   });
 }

@@ -329,6 +329,8 @@ const LINE_OPENING_WORDS = new Set([
   'close', 'deploy', 'automate', 'test', 'operate', 'serve', 'sell', 'source', 'recruit', 'teach', 'care',
   'assess', 'hire', 'follow', 'give', 'keep', 'find', 'visit', 'book', 'load', 'complete', 'audit', 'advise', 'draft', 'investigate',
   'deal', 'calibrate', 'record', 'verify', 'hit', 'meet', 'act', 'research', 'design', 'take', 'install', 'repair', 'inspect',
+  // Current AHPRA registration, Detect and refer eye disease, Erect scaffolds, Update WIP reports.
+  'current', 'detect', 'erect', 'update', 'strong', 'good', 'basic',
 ]);
 
 // One-word tools known on their own: a run of two or more of them (Java Spring MySQL Redis) is a
