@@ -383,3 +383,22 @@ describe('the board fields and employers of an English posting', () => {
     for (const word of ['points', 'required', 'needed', 'weekends', 'midlands']) expect(keywords, word).not.toContain(word);
   });
 });
+
+describe('English employer lines', () => {
+  it.each([
+    ['Hollins Valley Ambulance Service\nEmergency Care Assistant\nLocation: Derby', ['Hollins Valley Ambulance Service']],
+    ['Customer Service | Manila\nAnswer calls from customers', []],
+    ['Vehicle Technician\nRidgeway Motors (approved dealer) - Swindon', ['Ridgeway Motors']],
+    ['Planning Officer\nBuilding Control | Ashford Borough Council', ['Ashford Borough Council']],
+    ['The Company is hiring: Forklift Driver\nAbout The Company', []],
+    ['Policy Officer\nDepartment for Coastal Affairs\nLocation: York', ['Department for Coastal Affairs']],
+  ])('%j names %j', (text, employers) => {
+    expect(readJobBody(text).employers).toEqual(employers);
+  });
+
+  it('keeps a short term that a word of the name only holds (MOT in Motors)', () => {
+    expect(namesEmployer('MOT', ['Ridgeway Motors'])).toBe(false);
+    expect(namesEmployer('Ridgeway', ['Ridgeway Motors'])).toBe(true);
+    expect(namesEmployer('Ridgeway Motors Ltd', ['Ridgeway Motors'])).toBe(true);
+  });
+});

@@ -155,6 +155,9 @@ const EMPLOYER_WORD_MAX = 7;
 function englishEmployerUnderTitle(line: string): string | undefined {
   const text = line.trim();
   if (text.length > EMPLOYER_LINE_MAX || /[\u4e00-\u9fff:：;]/.test(text) || isListItem(text)) return undefined;
+  // Bluewater Marine Services Co., Ltd.: a name closed by its legal form is whole, commas and all.
+  const legal = legalFormEmployer(text);
+  if (legal) return legal;
   // Westgate Motors (main dealer) - Swindon: a bracket says what kind of employer the name is.
   const unbracketed = text.replace(/\s\([a-z][a-z -]{1,24}\)/, '');
   const first = employerOfUnderTitleLine(unbracketed);
@@ -172,7 +175,7 @@ function employerOfUnderTitleLine(text: string): string | undefined {
   if (words.length < 2 || words.length > EMPLOYER_WORD_MAX || !EMPLOYER_NAME.test(name) || roleTitleOfSegment(name) !== undefined) return undefined;
   const lower = asciiLower(name);
   // A place, a kind of contract or a heading alone is no employer (Sydney NSW, Full time, Key Responsibilities).
-  if (ENGLISH_PLACE_NAMES.some(([city]) => lower.startsWith(city)) || /\b(?:time|remote|hybrid|contract|permanent|responsibilities|requirements|role|job)\b/.test(lower)) return undefined;
+  if (ENGLISH_PLACE_NAMES.some(([city]) => lower.startsWith(city)) || /\b(?:time|remote|hybrid|contract|permanent|responsibilities|requirements|role|job)\b/.test(lower) || lower.startsWith('about ')) return undefined;
   // A unit or team of the employer (Intensive Care Unit | London, Adults Team) names the work, whose words the job keeps.
   if (/\b(?:unit|team|ward|department|dept|division|squad|desk)$/.test(lower)) return undefined;
   // Named as an organisation, or followed by its place; a line of skills (Advanced SQL, Python) is neither.

@@ -555,3 +555,86 @@ describe('parseJD of years of managing', () => {
     expect(jd.managementSkills.filter((term) => term.includes('年以上'))).toEqual([]);
   });
 });
+
+describe('parseJD of English postings as boards and agencies print them', () => {
+  const duties = '\nResponsibilities\n- Look after the daily work of the post\n';
+
+  it.each([
+    ['Night Shift Team Leader\nDock Street Foods Ltd', 'Night Shift Team Leader'],
+    ['Brightfold Studio is hiring: Motion Designer\nLocation: Leeds', 'Motion Designer'],
+    ['The Company is recruiting a Stock Controller\nLocation: Leeds', 'Stock Controller'],
+    ['Roofers Required - Domestic Work\nLocation: Leeds', 'Roofer'],
+    ['Careers > Retail > Stores > Visual Merchandiser\nVisual Merchandiser\nLeeds', 'Visual Merchandiser'],
+    ['Sales Coordinator (Furniture / 5-day week)\nOakvale Interiors Limited', 'Sales Coordinator'],
+    ['Tower Crane Driver\nRecruiter - Tom Painter\nLocation: Leeds', 'Tower Crane Driver'],
+  ])('titles %j', (head, title) => {
+    expect(parseJD(`${head}${duties}`).title).toBe(title);
+  });
+
+  it.each([
+    ['Data Engineer\nJob ID: 55120 | Houston, TX, USA', ['休斯顿']],
+    ['Risk Analyst\nHong Kong SAR | Full-time | Job no: RA-2201', ['香港']],
+    ['Brand Executive\nQuarry Bay, Hong Kong Island', ['香港']],
+    ['Sales Assistant\nTsim Sha Tsui, Kowloon', ['香港']],
+    ['[Suzhou]Quality Engineer', ['苏州']],
+    ['Support Team Leader | Cebu City', ['宿务']],
+  ])('places %j', (head, cities) => {
+    expect(parseJD(`${head}${duties}`).cities).toEqual(cities);
+  });
+
+  it.each([
+    ['- At least 2 years in university\n- 1 year of experience in a call centre', 1],
+    ["- 3 years' verifiable employment history for vetting", undefined],
+    ['- 5 years checkable address history\n- 2 years in retail security', 2],
+  ])('reads the years of work in %j', (lines, years) => {
+    expect(parseJD(`Security Officer\nRequirements\n${lines}`).requiredYears).toBe(years);
+  });
+
+  it('reads a labelled Education line below a Good to have list as asked', () => {
+    const jd = parseJD('Android Developer\nMust have\n- 4+ years of Kotlin\nGood to have\n- Jetpack Compose\n\nEducation: B.Sc in any discipline');
+    expect(jd.requiredEducation).toBe('本科');
+  });
+
+  it('reads the job sections after a company introduction that ran on', () => {
+    const jd = parseJD('Platform Engineer\n\nAbout us\nWe run a marketplace for used cars.\n\nWhat you will work on\n- Our build pipelines\n\nYou should have\n- 4+ years with Terraform and Go');
+    expect(jd.requiredYears).toBe(4);
+    expect(jd.keywords).toEqual(expect.arrayContaining(['Terraform', 'Go']));
+  });
+
+  it('takes no terms from board, place, pay, person and assessment lines', () => {
+    const jd = parseJD(
+      [
+        'Site Electrician',
+        'Recruiter - Jo Mason',
+        'Location: Whitby, North Yorkshire',
+        'Classification: Construction (Electricians)',
+        '£19 - £23 per hour + van + fuel card',
+        'Responsibilities',
+        '- Install and test circuits to BS 7671',
+        'Behaviours',
+        '- Seeing the Big Picture',
+        '- Managing a Quality Service',
+        'Requirements',
+        '- ECS Gold Card',
+      ].join('\n'),
+    );
+    expect(jd.keywords).toContain('ECS Gold Card');
+    for (const noise of ['Jo Mason', 'Whitby', 'Yorkshire', 'Construction', 'Electricians', 'fuel card', 'Big Picture', 'Quality Service']) {
+      expect(jd.keywords.join(' | ')).not.toContain(noise);
+    }
+  });
+
+  it('files no direction from the board line of its department', () => {
+    const jd = parseJD('ServiceNow Administrator\nPune\nDepartment: Engineering - Software & QA\nResponsibilities\n- Configure workflows and user roles');
+    expect(jd.roleSubFamily).not.toBe('qa');
+  });
+
+  it.each([
+    ['Security Officer', 'Patrol the car park, monitor CCTV and hold a valid SIA licence.', '安保'],
+    ['Security Supervisor', 'Lead the officers on site, keep the patrol log and check SIA licences.', '安保'],
+    ['IT Security Officer', 'Patrol the firewall logs, review CCTV access rights and SIA badges.', undefined],
+  ])('files %s over %j in the match', (title, work, label) => {
+    const jd = parseJD(`${title}\nLeeds\nDuties\n- ${work}`);
+    expect(getJobDirection(jd)?.label).toBe(label);
+  });
+});

@@ -116,6 +116,7 @@ export const COMPANY_BLURB_HEADINGS = [
   '公司信息', '公司基本信息', '工商信息', '企业信息',
   // What the job offers, in English postings.
   'what we offer', 'we offer', 'benefits', 'perks', 'why join us', "what's on offer", 'what we provide', 'the package', 'our offer',
+  'about the company',
   // The behaviours a civil service panel assesses (Working Together, Delivering at Pace): a frame of every post, no skill of this one.
   'behaviours', 'behaviors',
 ];
@@ -343,7 +344,8 @@ function englishHiredRole(rest: string): string {
 
 // Pixelmint Studio is hiring: Motion Designer; The Company is recruiting a Team Leader: the name before the
 // hiring words hires, the job follows them.
-const NAMED_ENGLISH_HIRING = /^(?:The )?[A-Z][A-Za-z0-9&'’.-]*(?: (?:[A-Z][A-Za-z0-9&'’.-]*|&|of|and)){0,5} (?:is|are) (?:now )?(?:hiring|recruiting)(?:\s*:\s*|\s+)/;
+// The name may be cut off already as the employer (Brightfold Studio | is hiring: …).
+const NAMED_ENGLISH_HIRING = /^(?:(?:The )?[A-Z][A-Za-z0-9&'’.-]*(?: (?:[A-Z][A-Za-z0-9&'’.-]*|&|of|and)){0,5} )?(?:is|are) (?:now )?(?:hiring|recruiting)(?:\s*:\s*|\s+)/;
 
 /** A hiring verb near the start of a clause and the text after it. */
 export function stripHiringVerb(text: string): { rest: string; hiring: boolean; verb: string } {
