@@ -99,6 +99,8 @@ const ENGLISH_FILLER_WORDS = new Set([
   // Shifts, days, measures and contract words of a board's facts (Full time, Night shift, Sunday to Thursday, up to 20 kg).
   'full', 'casual', 'onsite', 'night', 'nights', 'days', 'shift', 'shifts', 'noon', 'tips', 'tax-free', 'extendable',
   'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday', 'kg', 'metres', 'meters', 'million', 'lakh',
+  // A pay band or grade named in a duty (supervise Band 5 radiographers).
+  'band', 'grade',
 ]);
 /** English sections of the job itself (About the role, Key Responsibilities, Essential criteria), in lower case. */
 export const ENGLISH_JOB_SECTION_HEADINGS: readonly string[] = [
@@ -139,6 +141,8 @@ export const PREFERENCE_LINE_WORDS: readonly string[] = ['优先', '加分', '�
 // Headings of what the job offers: their lines (政策性工资, 周转房, 额外福利假) name no ability.
 const BENEFIT_HEADING_WORDS = [
   '福利', '待遇', '薪酬', '我们提供', '你将获得', 'benefits', 'we offer', 'what we offer', 'perks',
+  // A Hong Kong board's highlights of the post (5-day work, Year-end bonus).
+  'job highlights',
   // The company's values (人才观：聪明、有活力): what it believes, not what the job asks.
   '人才观', '价值观', '企业文化', '公司文化', '我们的文化', 'our values', 'our culture',
   // The behaviours a civil service panel assesses (Working Together, Delivering at Pace): the frame of every post.
@@ -331,6 +335,8 @@ const ENGLISH_CITY_WORDS = new Set([
   // British regions and the country of a US post (the Midlands, Greater Manchester, the North West; the United States).
   'midlands', 'west midlands', 'east midlands', 'greater', 'greater manchester', 'greater london', 'north west', 'north east', 'south west',
   'south east', 'yorkshire', 'east anglia', 'united states', 'united kingdom', 'region',
+  // A region or its adjective (Asia Pacific, European buyers, Southern China, Mainland factories, the UAE).
+  'pacific', 'asia pacific', 'european', 'mainland', 'southern', 'northern', 'eastern', 'western', 'united arab emirates', 'uae', 'gcc',
   // Provinces after a city (Suzhou, Jiangsu).
   ...ENGLISH_PROVINCE_NAMES,
 ]);
