@@ -82,7 +82,7 @@ export const ENGLISH_PROVINCE_NAMES: readonly string[] = [
 /** The English names of cities and city-states read as the Chinese name, beyond the table a resume's city is stored by. */
 export const ENGLISH_PLACE_NAMES: readonly (readonly [string, string])[] = [
   ...ENGLISH_CITY_NAMES,
-  ['singapore', '新加坡'], ['seattle', '西雅图'], ['hong kong', '香港'], ['kowloon', '香港'], ['tokyo', '东京'], ['london', '伦敦'],
+  ['singapore', '新加坡'], ['seattle', '西雅图'], ['hong kong', '香港'], ['tokyo', '东京'], ['london', '伦敦'],
   // Cities abroad that multinationals' and agencies' English postings name as the place of work.
   ['kuala lumpur', '吉隆坡'], ['penang', '槟城'], ['bangkok', '曼谷'], ['jakarta', '雅加达'], ['manila', '马尼拉'], ['hanoi', '河内'],
   ['ho chi minh city', '胡志明市'], ['seoul', '首尔'], ['osaka', '大阪'], ['sydney', '悉尼'], ['melbourne', '墨尔本'], ['auckland', '奥克兰'],

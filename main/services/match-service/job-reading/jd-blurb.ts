@@ -739,6 +739,7 @@ export function isEnglishBoardFieldLine(line: string, linesBefore: number): bool
 // country after it) says where the job is; its suburb or district is no term.
 // Soho, London W1; Parramatta NSW 2150: a postcode may close a part.
 const PLACE_SEGMENT = /^[A-Z][A-Za-z'’.-]*(?: (?:[A-Z][A-Za-z'’.-]*|[A-Z0-9]{1,4})){0,3}$/;
+const HONG_KONG_PARTS = ['kowloon', 'new territories', 'hong kong island', 'hong kong sar'];
 const PLACE_AFTER_CITY = /^(?:[a-z]{2,3}|[a-z0-9]{1,4}(?: [a-z0-9]{1,4})?|[a-z]{2,3} \d{3,5})$/;
 const PLACE_LINE_MAX = 60;
 const PLACE_SEGMENTS_MAX = 4;
@@ -751,6 +752,8 @@ function isEnglishPlaceLine(line: string): boolean {
   // Dubai, United Arab Emirates: or the city opens the line before its region and country.
   return segments.some((segment, index) => {
     const lower = asciiLower(segment);
+    // Kwun Tong, Kowloon: a part of Hong Kong closes the line as the city would.
+    if (index > 0 && HONG_KONG_PARTS.includes(lower)) return true;
     if (index === 0 && !ENGLISH_PLACE_NAMES.some(([city]) => lower === city)) return false;
     return ENGLISH_PLACE_NAMES.some(([city]) => lower === city || (lower.startsWith(`${city} `) && PLACE_AFTER_CITY.test(lower.slice(city.length + 1))));
   });
