@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withFromToPeriods, withLabelsBesideValues } from './label-lines';
+import { withFieldsSplitAtSemicolons, withFromToPeriods, withLabelCellsBesideValues, withLabelsBesideValues, withPipeSplitPeriods } from './label-lines';
 import { readScriptOf } from './printed-script';
 
 describe('a form whose labels stand over their values', () => {
@@ -47,5 +47,64 @@ describe('a job board period in From and To labels', () => {
     expect(withFromToPeriods(text)).toBe(text);
     // A From with nothing after it, or a To a blank line or more below, joins no lines.
     for (const apart of ['From:\nTo: 2016', 'From: 2014\n\nTo: 2016', 'From: 2014\nTo:']) expect(withFromToPeriods(apart)).toBe(apart);
+  });
+});
+
+describe('a period whose start and end stand in cells of their own', () => {
+  it.each([
+    ['2020.10｜至今｜粤港航空服务有限公司｜乘务长', '2020.10-至今｜粤港航空服务有限公司｜乘务长'],
+    ['2018.07 | 2020.09 | 南方翼航空股份有限公司 | 空中乘务员', '2018.07 - 2020.09 | 南方翼航空股份有限公司 | 空中乘务员'],
+    ['2015年9月｜2018年6月｜广州民航职业技术学院｜大专', '2015年9月-2018年6月｜广州民航职业技术学院｜大专'],
+  ])('joins %s into one range, one character for one', (row, joined) => {
+    expect(withPipeSplitPeriods(row)).toBe(joined);
+  });
+
+  it.each([
+    '2020.10-至今｜粤港航空服务有限公司｜乘务长',
+    '2020.10｜粤港航空服务有限公司｜乘务长',
+    '乘务长｜2020.10｜至今',
+    '2019｜2020｜2021 年度优秀员工',
+  ])('leaves %s as it stands', (row) => {
+    expect(withPipeSplitPeriods(row)).toBe(row);
+  });
+});
+
+describe('a form pasted as one line of fields parted by semicolons', () => {
+  const form = '姓名：卓志豪；性别：男；电话：13728860519；现居：深圳龙华；工作经历：2018.05-至今 某物业服务有限公司 项目经理；2012.07-2018.04 某物业管理有限公司 客服主管；证书：物业管理师';
+
+  it('puts each labelled field on a line of its own, leaving the rows after a label together', () => {
+    const read = withFieldsSplitAtSemicolons(form);
+    expect(read.split('\n')).toEqual([
+      '姓名：卓志豪',
+      '性别：男',
+      '电话：13728860519',
+      '现居：深圳龙华',
+      '工作经历：2018.05-至今 某物业服务有限公司 项目经理；2012.07-2018.04 某物业管理有限公司 客服主管',
+      '证书：物业管理师',
+    ]);
+    expect(read).toHaveLength(form.length);
+  });
+
+  it('leaves a duty sentence with a labelled clause or two alone', () => {
+    const duty = '负责门店排班；协助店长：盘点与补货；对接供应商：询价下单';
+    expect(withFieldsSplitAtSemicolons(duty)).toBe(duty);
+  });
+});
+
+describe('a Word form row of label and value cells parted by tabs', () => {
+  it('reads each pair as a labelled line, one character for one', () => {
+    const form = ['姓 名\t韦建勇\t性 别\t男', '毕业学校\t武鸣县高级中学\t毕业时间\t2005.07'].join('\n');
+    const read = withLabelCellsBesideValues(form);
+    expect(read.split('\n')).toEqual(['姓 名：韦建勇', '性 别：男', '毕业学校：武鸣县高级中学', '毕业时间：2005.07']);
+    expect(read).toHaveLength(form.length);
+  });
+
+  it.each([
+    ['a job row of cells', '2018.03-至今\t南宁鼎盛建设劳务有限公司\t架子工\t班组长'],
+    ['a table header row', '起止时间\t工作单位\t职务\t证明人'],
+    ['a label over an empty cell', '毕业学校\t\t毕业时间\t2005.07'],
+    ['an odd number of cells', '毕业学校\t武鸣县高级中学\t毕业时间'],
+  ])('leaves %s alone', (_what, row) => {
+    expect(withLabelCellsBesideValues(row)).toBe(row);
   });
 });

@@ -6,9 +6,9 @@
  */
 const LABELS: ReadonlySet<string> = new Set([
   '姓名', '性别', '年龄', '出生年月', '出生日期', '民族', '籍贯', '电话', '手机', '联系电话', '手机号码', '邮箱', '电子邮箱', '微信',
-  '现居', '现居地', '现居住地', '居住地', '所在地', '所在城市', '学历', '最高学历', '专业', '学校', '毕业院校', '毕业学校', '现住址', '住址', '家庭住址', '时间', '起止时间',
-  '在职时间', '工作时间', '就读时间', '单位', '公司', '公司名称', '工作单位', '岗位', '职位', '职务', '担任职务', '求职意向', '期望职位',
-  '期望薪资', '期望城市', '工作年限', '政治面貌', '婚姻状况',
+  '现居', '现居地', '现居住地', '现居城市', '居住地', '所在地', '所在城市', '学历', '最高学历', '专业', '学校', '毕业院校', '毕业学校', '现住址', '住址', '家庭住址', '时间', '起止时间',
+  '在职时间', '工作时间', '就读时间', '在校时间', '毕业时间', '单位', '公司', '公司名称', '工作单位', '岗位', '职位', '职务', '担任职务', '求职意向', '期望职位',
+  '期望薪资', '期望城市', '工作年限', '政治面貌', '婚姻状况', '文化程度', '户籍地址', '户籍', '身高', '健康状况', '所学专业',
 ]);
 const MAX_VALUE_CHARS = 60;
 const MIN_PAIRS = 3;
@@ -35,6 +35,25 @@ export function withLabelsBesideValues(text: string): string {
   return out.join('\n');
 }
 
+// 「毕业学校\t某某高级中学\t毕业时间\t2005.07」: a Word form's row of label and value cells parted by tabs. The tab after
+// each label becomes 「：」 and the tab after each value a line break, one character for one, when every other cell
+// of the row (two pairs or more) is a label: each pair reads as a labelled line.
+const MIN_CELL_PAIRS = 2;
+
+function withLabelCellsColoned(line: string): string {
+  if (!line.includes('\t')) return line;
+  const cells = line.split('\t');
+  if (cells.length < MIN_CELL_PAIRS * 2 || cells.length % 2 !== 0) return line;
+  for (let at = 0; at < cells.length; at += 2) {
+    if (!LABELS.has(cells[at]!.replace(/[ \u3000]/gu, '')) || cells[at + 1]!.trim() === '' || isLabel(cells[at + 1])) return line;
+  }
+  return cells.map((cell, at) => (at % 2 === 0 && !/[:：]$/u.test(cell) ? `${cell}：` : at % 2 === 0 ? `${cell} ` : at + 1 < cells.length ? `${cell}\n` : cell)).join('');
+}
+
+export function withLabelCellsBesideValues(text: string): string {
+  return text.includes('\t') ? text.split('\n').map(withLabelCellsColoned).join('\n') : text;
+}
+
 // 「From: 04/2022  To: Current」: a job board's period in two labels, on one line or the To under the From. The
 // labels become blanks and a dash, and a line break between them a blank, one character for one, so the period
 // reads as one range on one line.
@@ -44,7 +63,34 @@ export function withFromToPeriods(text: string): string {
   return text.replace(FROM_TO_PERIOD, (_whole, lead: string, from: string, start: string, to: string) => `${lead}${' '.repeat(from.length)}${start.replace('\n', ' ')}${'-'.padStart(to.length, ' ')}`);
 }
 
+// 「2020.10｜至今｜某公司｜乘务长」: a row whose period's start and end stand in cells of their own. The bar
+// between the two dates becomes a dash, one character for one, so the row reads one range; a third date cell
+// after them (「2019｜2020｜2021」) makes a list of years, no period.
+const CELL_POINT = '(?:19|20)\\d{2}(?:[./-]\\d{1,2}|年\\d{1,2}月)?';
+const PIPE_SPLIT_PERIOD = new RegExp(`^([ \\t\u3000]{0,4}${CELL_POINT}[ \\t\u3000]{0,2})[|｜丨]([ \\t\u3000]{0,2}(?:${CELL_POINT}|至今|今|现在)[ \\t\u3000]{0,2}[|｜丨])(?![ \\t\u3000]{0,2}\\d)`, 'gmu');
+
+export function withPipeSplitPeriods(text: string): string {
+  return text.replace(PIPE_SPLIT_PERIOD, '$1-$2');
+}
+
+// 「姓名：某某；性别：男；电话：…；工作经历：…」: a form pasted as one line, its fields parted by semicolons. Each
+// semicolon before a label becomes a line break, one character for one, when the line holds three such fields or
+// more (a duty sentence's clauses seldom open with labels).
+const SEMICOLON_BEFORE_LABEL = /[；;](?=[ \t\u3000]{0,2}[\u4e00-\u9fff]{2,6}[ \t\u3000]{0,2}[:：])/gu;
+const MIN_SEMICOLON_FIELDS = 3;
+const MAX_FORM_LINE = 2_000;
+
+export function withFieldsSplitAtSemicolons(text: string): string {
+  if (!text.includes(';') && !text.includes('；')) return text;
+  const lines = text.split('\n');
+  // The cleaning may already have put a glued heading (工作经历) on a line of its own: the fields are counted over the text.
+  let fields = 0;
+  for (const line of lines) if (line.length <= MAX_FORM_LINE) fields += line.match(SEMICOLON_BEFORE_LABEL)?.length ?? 0;
+  if (fields < MIN_SEMICOLON_FIELDS) return text;
+  return lines.map((line) => (line.length > MAX_FORM_LINE ? line : line.replace(SEMICOLON_BEFORE_LABEL, '\n'))).join('\n');
+}
+
 /** The reshapes the rules read the text through, each keeping every character in its place. */
 export function withReadableLines(text: string): string {
-  return withFromToPeriods(withLabelsBesideValues(text));
+  return withPipeSplitPeriods(withFromToPeriods(withLabelCellsBesideValues(withLabelsBesideValues(withFieldsSplitAtSemicolons(text)))));
 }
