@@ -454,6 +454,24 @@ function withRuleLevels(studies: EducationExperience[], rules: readonly Educatio
 }
 const MAX_LEVEL_LABEL_TEXT = 20_000;
 
+/**
+ * The rules' major and level of the same school and period fill a study the entry reading read with
+ * neither (「2015—2019　某大学　法学　本科」: both read the school and the years, only the rules the rest).
+ */
+function withRuleFields(studies: EducationExperience[], rules: readonly EducationExperience[]): EducationExperience[] {
+  return studies.map((study) => {
+    if (study.major || study.educationLevel || study.degree || !study.school || !study.period) return study;
+    const rule = rules.find((item) => comparable(item.school) === comparable(study.school) && periodKey(item.period) === periodKey(study.period));
+    if (!rule) return study;
+    return {
+      ...study,
+      ...(rule.major ? { major: rule.major } : {}),
+      ...(rule.educationLevel ? { educationLevel: rule.educationLevel } : {}),
+      ...(rule.degree ? { degree: rule.degree } : {}),
+    };
+  });
+}
+
 const HEAD_LINES = 15;
 const BARE_DEGREE = /^(?:博士|硕士|本科|大专|专科)(?:学历)?$/u;
 
@@ -517,7 +535,7 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   const ownStudies = (profile.educationExperiences ?? []).filter((study) => !isExchangeTerm(study));
   if (ownStudies.length < (profile.educationExperiences ?? []).length) next.educationExperiences = ownStudies;
   const ruleStudies = ownStudies.filter((study) => !jobPeriods.has(periodKey(study.period)));
-  if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeStudies(ruleStudies, studyKeys)) next.educationExperiences = withRuleLevels(lists.education, ownStudies, text);
+  if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeStudies(ruleStudies, studyKeys)) next.educationExperiences = withRuleFields(withRuleLevels(lists.education, ownStudies, text), ownStudies);
   if (next.educationExperiences && next.educationExperiences.length > 1) {
     const once = withoutTranslatedStudies(next.educationExperiences);
     if (once.length < next.educationExperiences.length) next.educationExperiences = once;
@@ -542,7 +560,7 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   if (next.projectExperiences) next.projectExperiences = next.projectExperiences.map((project) => (project.title && withoutKindNote(project.title) !== project.title ? { ...project, title: withoutKindNote(project.title) } : project));
   if (next.workExperiences && next.projectExperiences) next.workExperiences = withoutProjectsAsJobs(next.workExperiences, next.projectExperiences);
   if (next.workExperiences?.some(isCareerBreak)) next.workExperiences = next.workExperiences.filter((job) => !isCareerBreak(job));
-  if (next.workExperiences?.some((job) => (job.title ?? '').includes('→'))) next.workExperiences = withPromotionsParted(next.workExperiences, text);
+  if (next.workExperiences?.some((job) => (job.title ?? '').includes('→') || !job.title) && text.includes('→')) next.workExperiences = withPromotionsParted(next.workExperiences, text);
   if (next.workExperiences && isOldestFirst(next.workExperiences)) next.workExperiences = [...next.workExperiences].reverse();
   if (next.workExperiences && next.educationExperiences?.length && lists.studyLines.length > 0) next.workExperiences = withoutStudyLines(next.workExperiences, next.educationExperiences, lists.studyLines);
   if (next.workExperiences?.some((job) => !job.title && job.description)) next.workExperiences = withPostsOpeningDuties(next.workExperiences);
@@ -607,12 +625,23 @@ function promotionsOn(line: string): { title: string; period: string }[] | undef
   return posts;
 }
 
+/** The job's period opens as the first post's and closes as the last post's. */
+function spans(job: string | undefined, first: string, last: string): boolean {
+  const [start, end] = periodKey(job).split('-');
+  const [firstStart] = periodKey(first).split('-');
+  const lastEnd = periodKey(last).split('-').slice(1).join('-');
+  return start !== undefined && start !== '' && end !== undefined && start === firstStart && end === lastEnd;
+}
+
 /** A job whose post line tells its promotions, each post with its period, becomes one job a post, newest first. */
 function withPromotionsParted(work: WorkExperience[], text: string): WorkExperience[] {
   const rows = text.split('\n').slice(0, MAX_PROMOTION_LINES).map(promotionsOn).filter((posts) => posts !== undefined);
   return work.flatMap((job) => {
     const title = unspaced(job.title);
-    const posts = rows.find((each) => each.every((post) => title.includes(unspaced(post.title))));
+    // 「2012.03-至今　某模具有限公司」 over the arrowed posts: a job naming no post whose period the posts span.
+    const posts = job.title
+      ? rows.find((each) => each.every((post) => title.includes(unspaced(post.title))))
+      : rows.find((each) => spans(job.period, each[0]!.period, each[each.length - 1]!.period));
     if (!posts) return [job];
     // The duties stand with the newest post, the one they are told under.
     return [...posts].reverse().map((post, index) => {

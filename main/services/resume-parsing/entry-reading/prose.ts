@@ -31,11 +31,12 @@ const CLAUSE_END = /[；;。]/u;
 const DATED_COMMA = /([，,])\s{0,2}(?=(?:19|20)\d{2}\s{0,2}[.．/年-])/u;
 const SECTION_LEAD = /^(?:工作经历|工作经验|工作履历|职业经历|教育经历|教育背景|学习经历)\s{0,2}[:：]\s{0,2}/u;
 const MAX_PERIOD_LEAD = 2;
-const ORG_END = '(?:有限责任公司|股份有限公司|有限公司|集团|公司|事务所|工作室|医院|研究院|研究所|银行|学校|小学|中学|幼儿园|中心|商场|市场|酒店|超市|工厂|厂|园区|局|店|站|饭店|餐厅|部队|某部|支队|总队|大队|中队|人民政府|办事处|委员会)';
+const ORG_END = '(?:有限责任公司|股份有限公司|有限公司|集团|公司|事务所|工作室|医院|研究院|研究所|银行|支行|分行|学校|小学|中学|幼儿园|中心|商场|市场|酒店|超市|工厂|厂|园区|局|店|站|饭店|餐厅|部队|某部|支队|总队|大队|中队|人民政府|办事处|委员会)';
 const JOB_PROSE = new RegExp(
-  `^[，,\\s]{0,2}(?:入伍[，,]\\s{0,2}|毕业后\\s{0,2})?(?:起\\s{0,2})?(?:在|于|就职于|任职于|加入|入职|进入|调入|调到|调至|来到|到|服役于)([\\u4e00-\\u9fa5A-Za-z0-9()（）]{1,40}?${ORG_END})(?:服役|工作)?(?:[，,]\\s{0,2})?(?:担任|任职|任|从事|(?:做|当)(?![了过着]))([\\u4e00-\\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|工作|至今)`,
+  `^[，,\\s]{0,2}(?:入伍[，,]\\s{0,2}|毕业后\\s{0,2})?(?:起\\s{0,2})?(?:在|于|就职于|任职于|加入|入职|进入|调入|调到|调至|来到|到|服役于)([\\u4e00-\\u9fa5A-Za-z0-9()（）]{1,40}?${ORG_END})(?:(?:(?!有限|公司|集团)[\\u4e00-\\u9fa5]){1,8}?(?:部|科|处|室|车间))?(?:服役|工作)?(?:[，,]\\s{0,2})?(?:担任|任职|任|从事|(?:做|当)(?![了过着]))([\\u4e00-\\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|工作|至今)`,
   'u',
 );
+// 「…在某某集团有限公司预算部任预算员」: a department between the employer and the verb is no part of either.
 // 「2017年至今，某镇人民政府，综合执法队员（编外）。」: the period, the employer and the post parted by commas.
 const COMMA_ROW = new RegExp(`^[，,：:\\s]{0,2}([\\u4e00-\\u9fa5A-Za-z0-9()（）]{2,40}?${ORG_END})[，,]\\s{0,2}([\\u4e00-\\u9fa5A-Za-z]{2,16}?(?:、[\\u4e00-\\u9fa5A-Za-z]{2,16}?)?)(?:[（(][^（）()]{1,8}[）)])?[。；;]?$`, 'u');
 const STUDY_PROSE = new RegExp(
@@ -79,8 +80,9 @@ function readSchoolingLine(raw: string, line: number, out: ProseEntry[]): void {
   const rest = text.slice(stated[0].length);
   const school = SCHOOLING_SCHOOL.exec(rest);
   const year = SCHOOLING_YEAR.exec(rest);
-  if (!school || !year) return;
-  out.push({ kind: 'study', line, period: year[1]!, school: school[1]!, degree: stated[1]!, level: degreeLevel(stated[1]!) ?? stated[1]! });
+  // 「学历：初中，毕业于某某中学。」: a school the line says was finished is read without a year.
+  if (!school || (!year && !/毕业于|就读于/u.test(rest))) return;
+  out.push({ kind: 'study', line, period: year?.[1] ?? '', school: school[1]!.replace(/^(?:毕业于|就读于)/u, ''), degree: stated[1]!, level: degreeLevel(stated[1]!) ?? stated[1]! });
 }
 
 /** The clauses of a line that may each tell one entry: the line itself, or a paragraph's sentences after its heading. */
