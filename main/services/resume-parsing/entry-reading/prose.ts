@@ -33,7 +33,7 @@ const SECTION_LEAD = /^(?:工作经历|工作经验|工作履历|职业经历|�
 const MAX_PERIOD_LEAD = 2;
 const ORG_END = '(?:有限责任公司|股份有限公司|有限公司|集团|公司|事务所|工作室|医院|研究院|研究所|银行|支行|分行|学校|小学|中学|幼儿园|中心|商场|市场|酒店|超市|工厂|厂|园区|局|店|站|饭店|餐厅|部队|某部|支队|总队|大队|中队|人民政府|办事处|委员会)';
 const JOB_PROSE = new RegExp(
-  `^[，,\\s]{0,2}(?:入伍[，,]\\s{0,2}|毕业后\\s{0,2})?(?:起\\s{0,2})?(?:在|于|就职于|任职于|加入|入职|进入|调入|调到|调至|来到|到|服役于)([\\u4e00-\\u9fa5A-Za-z0-9()（）]{1,40}?${ORG_END})(?:(?:(?!有限|公司|集团)[\\u4e00-\\u9fa5]){1,8}?(?:部|科|处|室|车间))?(?:服役|工作)?(?:[，,]\\s{0,2})?(?:担任|任职|任|从事|(?:做|当)(?![了过着]))([\\u4e00-\\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|工作|至今)`,
+  `^[，,\\s]{0,2}(?:入伍[，,]\\s{0,2}|毕业后\\s{0,2})?(?:起\\s{0,2})?(?:在|于|就职于|任职于|加入|入职|进入|调入|调到|调至|来到|到|服役于)([\\u4e00-\\u9fa5A-Za-z0-9()（）]{1,40}?${ORG_END})(?:(?:(?!有限|公司|集团)[\\u4e00-\\u9fa5]){1,8}?(?:部|科|处|室|车间))?(?:服役|工作)?(?:[，,]\\s{0,2})?(先后)?(?:担任|任职|任|从事|(?:做|当)(?![了过着]))([\\u4e00-\\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|工作|至今)`,
   'u',
 );
 // 「…在某某集团有限公司预算部任预算员」: a department between the employer and the verb is no part of either.
@@ -143,7 +143,7 @@ function clausePeriod(period: FoundPeriod, text: string, next: string | undefine
 
 // 「…，某公司，负责销售。」: what was done there, no post; 「…，某公司，担任销售主管。」: the post after its verb.
 const DUTY_CLAUSE = /^(?:主要)?(?:负责|从事|参与|协助|承担|分管)/u;
-const POST_VERB = /^(?:担任|出任|任职|任(?!务))/u;
+const POST_VERB = /^(?:先后)?(?:担任|出任|任职|任(?!务))/u;
 
 interface CommaRow {
   index: number;
@@ -163,9 +163,15 @@ function commaRow(rest: string): CommaRow | null {
   return isRole(first) && !isOrganisation(first) ? { ...at, title } : null;
 }
 
+// 「…进入某公司，先后任装配钳工、班组长」: the posts held there one after another, read as one job of both.
+const NEXT_POST = /^、([\u4e00-\u9fa5A-Za-z]{2,16}?)(?=[，,。；;]|$)/u;
+
 function proseJob(rest: string): CommaRow | null {
   const job = JOB_PROSE.exec(rest);
-  return job ? { index: job.index, length: job[0].length, company: job[1]!, title: job[2]! } : commaRow(rest);
+  if (!job) return commaRow(rest);
+  const read = { index: job.index, length: job[0].length, company: job[1]!, title: job[3]! };
+  const next = job[2] ? NEXT_POST.exec(rest.slice(read.index + read.length)) : null;
+  return next && isRole(next[1]!) ? { ...read, length: read.length + next[0].length, title: `${read.title}、${next[1]!}` } : read;
 }
 
 function readClause(text: string, line: number, out: ProseEntry[], next?: string): void {
