@@ -351,6 +351,14 @@ describe('extractResumeSkills: lists and tools outside a section', () => {
     expect(extractResumeSkills(text)).toEqual(['kubernetes', 'Kafka', 'Terraform', 'Go', 'Spring Boot', '用友']);
   });
 
+  it.each([
+    ['公司引进了用友u8系统，每日在系统登记现金日记账', ['用友u8']],
+    ['月末在金蝶K3中结账，用广联达GTJ2021算量', ['金蝶K3', '广联达GTJ2021']],
+    ['使用用友对账，钉钉OA审批', ['用友', '钉钉']],
+  ])('reads a vendor tool in running text with its product code: %s', (line, skills) => {
+    expect(extractResumeSkills(['工作经历', '2019.07-至今　某贸易有限公司　会计', line].join('\n')).filter((skill) => /^(?:用友|金蝶|广联达|钉钉)/u.test(skill))).toEqual(skills);
+  });
+
   it('gives each skill once (letter case and width aside) and at most 40', () => {
     expect(extractResumeSkills('技能\nMySQL、mysql、ＭｙＳＱＬ\n熟悉 MySQL')).toEqual(['MySQL']);
     const many = Array.from({ length: 60 }, (_, index) => `工具${String.fromCharCode(0x4e00 + index)}`).join('、');

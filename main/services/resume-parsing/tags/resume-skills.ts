@@ -692,9 +692,15 @@ function knownHanTools(text: string, gated = true): string[] {
     .sort((a, b) => a.at - b.at)
     .map(({ tool, at }) => {
       const grade = GRADE_BEFORE.exec(text.slice(Math.max(0, at - 2), at))?.[0];
-      return grade && !/级$/.test(tool) ? `${grade}${tool}` : tool;
+      if (grade && !/级$/.test(tool)) return `${grade}${tool}`;
+      // 「用友U8」, 「金蝶K3」, 「广联达GTJ2021」: the vendor's product code is the tool a recruiter searches.
+      const product = VENDOR_TOOLS.has(tool) ? PRODUCT_CODE.exec(text.slice(at + tool.length, at + tool.length + 12))?.[0] : undefined;
+      return product ? `${tool}${product}` : tool;
     });
 }
+
+const VENDOR_TOOLS: ReadonlySet<string> = new Set(['用友', '金蝶', '广联达', '鲁班', '管家婆', '泛微', '致远', '明源']);
+const PRODUCT_CODE = /^(?:[A-Za-z]{1,4}\d{1,4}|[A-Z]{2,4})(?![A-Za-z0-9])/u;
 
 function uniqueSkills(values: readonly string[]): string[] {
   const seen = new Set<string>();
