@@ -432,6 +432,11 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
 
 const DISCIPLINE = /科学|工程|计算机|信息|电子|电气|机械|经济|管理|贸易|金融|商学|法学|医学|药学|文学|外国语|数学|物理|化学|生命|建筑|土木|材料|能源|环境|软件|新闻|传播|教育|马克思|哲学|历史|设计|艺术|音乐|体育|农学|护理|公共|国际|统计|自动化|通信|航空|交通|海洋|地理|心理|社会/u;
 
+// 「北京某大学（网络教育）」: the mode of study after the school is no part of its name.
+const SCHOOL_MODE_NOTE = /\s{0,2}[（(](?:函授|网络教育|远程教育|成人教育|继续教育|自考|夜大|业余|脱产|在职|非全日制)[）)]$/u;
+
+const MODE_ONLY_FIELD = /^[（(]?(?:函授|自考|在读|毕业|网络教育|远程教育|成人教育|夜大|业余|脱产|在职|全日制|非全日制|统招)[）)]?$/u;
+
 const BARE_DEGREE_FIELD = /^(?:全日制|统招|非全日制)?(?:博士|硕士|本科|大专|专科|学士|研究生)(?:学历|学位)?$/u;
 const MAJOR_THEN_DEGREE = /^([^\s/／]{2,24})(?:\s{1,3}|\s{0,2}[/／]\s{0,2})((?:全日制|统招|非全日制)?(?:本科|硕士|博士|大专|专科|学士|研究生)[^\s/／]{0,12})$/u;
 
@@ -493,7 +498,7 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   const schoolAny = schoolAt >= 0 ? schoolAt : shapes.findIndex((shape) => shape.school);
   if (schoolAny >= 0) {
     // An unclosed note after the name: 「Lakeside University (Expected Graduation」.
-    entry.school = fields[schoolAny]!.replace(/\s{0,2}[（(][^（）()]{0,40}$/u, '').replace(/\s{0,2}[（(](?:211|985|双一流|一本|二本|统招|全日制|[^（）()]{0,12}(?:211|985))[^（）()]{0,12}[）)]$/u, '').replace(/(学院|大学)(?:(?!学院|大学)[\u4e00-\u9fff]){1,8}系$/u, '$1');
+    entry.school = fields[schoolAny]!.replace(/\s{0,2}[（(][^（）()]{0,40}$/u, '').replace(/\s{0,2}[（(](?:211|985|双一流|一本|二本|统招|全日制|[^（）()]{0,12}(?:211|985))[^（）()]{0,12}[）)]$/u, '').replace(SCHOOL_MODE_NOTE, '').replace(/(学院|大学)(?:(?!学院|大学)[\u4e00-\u9fff]){1,8}系$/u, '$1');
     // 「2015年被某大学录取」, 「考入某学院」: the words of the admission around the school are no part of its name.
     const admitted = ADMITTED_TO.exec(entry.school);
     if (admitted) entry.school = admitted[1]!;
@@ -552,11 +557,15 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
       if (!/学院$|\d/u.test(parted[2]!) && !hasDegreeWord(parted[2]!)) entry.major = parted[2]!.replace(/专业$/u, '');
     }
   }
-  const degreeAt = shapes.findIndex((shape, index) => shape.degree && !used.has(index));
+  // 「某大学（函授）　专业　本科」: the field that names a level before one that names only the mode of study.
+  const leveledAt = shapes.findIndex((shape, index) => shape.degree && !used.has(index) && degreeLevel(fields[index]!) !== undefined);
+  const degreeAt = leveledAt >= 0 ? leveledAt : shapes.findIndex((shape, index) => shape.degree && !used.has(index));
   if (degreeAt >= 0) {
     entry.degree = fields[degreeAt];
     used.add(degreeAt);
   }
+  // The mode of study left beside the level (「（函授）」) is no major.
+  if (leveledAt >= 0) shapes.forEach((shape, index) => shape.degree && !used.has(index) && MODE_ONLY_FIELD.test(fields[index]!) && used.add(index));
   // 「会计学 本科」, 「电气自动化技术 / 大专」: the major printed in the degree's own field.
   const glued = entry.degree && !entry.major ? MAJOR_THEN_DEGREE.exec(entry.degree) : null;
   const majorInDegree = glued !== null && !hasDegreeWord(glued[1]!) && /[\u4e00-\u9fff]/u.test(glued[1]!);
