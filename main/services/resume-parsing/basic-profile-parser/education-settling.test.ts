@@ -66,6 +66,10 @@ describe('settleEducationExperiences', () => {
       [{ school: '南屿商学院', educationLevel: '硕士', period: '2016-2019' }, { school: '北江理工学院', educationLevel: '本科', period: '2012-2016' }],
     ],
     ['a faculty glued to its university', ['本科 / 东岭大学信息工程学院(2010-2014)'], [{ school: '东岭大学信息工程学院', educationLevel: '本科', period: '2010-2014' }], [{ school: '东岭大学', educationLevel: '本科', period: '2010-2014' }]],
+    ['a department glued to its university', ['本科 / 东岭大学机电系(2010-2014)'], [{ school: '东岭大学机电系', educationLevel: '本科', period: '2010-2014' }], [{ school: '东岭大学', educationLevel: '本科', period: '2010-2014' }]],
+    // An independent college carries its university's name but is a school (and a tier) of its own.
+    ['an independent college named after its university', ['毕业学校：东岭医科大学仁和学院'], [{ school: '东岭医科大学仁和学院', educationLevel: '大专' }], [{ school: '东岭医科大学仁和学院', educationLevel: '大专' }]],
+    ['an independent college of a city name', ['本科 / 东岭大学城市学院(2010-2014)'], [{ school: '东岭大学城市学院', educationLevel: '本科', period: '2010-2014' }], [{ school: '东岭大学城市学院', educationLevel: '本科', period: '2010-2014' }]],
   ])('%s', (_label, lines, items, expected) => {
     expect(settleEducationExperiences(items, lines, [], NOW)).toEqual(expected);
   });

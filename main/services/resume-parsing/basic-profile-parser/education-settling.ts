@@ -4,6 +4,7 @@
  * period is no study period, and the degree is read from the item's own lines.
  */
 import { educationRank } from '../education-parser';
+import { namesFaculty } from '../entry-reading';
 import type { EducationExperience, ParsedProfile, WorkExperience } from '../parsed-profile';
 import { monthOf, readPeriodSpan, type PeriodSpan as Span } from '../../../../shared/period-span';
 import { lineKeyOf } from './work-span';
@@ -17,7 +18,9 @@ const UNIVERSITY = '大学';
 const SEGMENT_BREAK = /\s*(?:[|｜/·•—–]|\s-\s|\s{2,}|\t)\s*/;
 const SCHOOL_SEGMENT = /^[\u4e00-\u9fa5A-Za-z（）()]{2,24}(?:大学|学院)$/;
 // A university with a faculty glued to it (「岚山理工大学信息工程学院」).
-const GLUED_FACULTY = /^([\u4e00-\u9fa5A-Za-z（）()]{2,20}?大学)[\u4e00-\u9fa5]{2,16}(?:学院|系)$/;
+// An independent college named after its university (某医科大学仁济学院) is a school of its own: only a faculty that
+// names a discipline, or a department (系), is cut off.
+const GLUED_FACULTY = /^([\u4e00-\u9fa5A-Za-z（）()]{2,20}?大学)([\u4e00-\u9fa5]{2,16})(学院|系)$/;
 const LEVEL_WORDS: ReadonlyArray<readonly [RegExp, string]> = [
   [/博士|\bph\.?d\b|\bdoctor(?:ate)?\b/i, '博士'],
   [/硕士|研究生|\bmasters?\b|\bmba\b/i, '硕士'],
@@ -129,7 +132,7 @@ export function settleEducationExperiences(
   const located: Located[] = items.slice(0, MAX_ITEMS).map((source) => {
     const item: EducationExperience = { ...source };
     const glued = GLUED_FACULTY.exec((item.school ?? '').trim());
-    if (glued) item.school = glued[1]!;
+    if (glued && (glued[3] === '系' || namesFaculty(glued[2]!))) item.school = glued[1]!;
     const { at, sure } = locate(item, text, keys, now);
     const span = readPeriodSpan(item.period, now);
     const ownLine = at >= 0 ? text[at]! : '';

@@ -50,6 +50,11 @@ describe('extractEducationExperiences', () => {
     ]);
   });
 
+  it('reads an undated independent college once, not again as its university alone', () => {
+    const lines = ['学历：大专', '毕业学校：东岭医科大学仁和学院', '专业：眼视光技术', '毕业时间：2017.06', '工作经历'];
+    expect(extractEducationExperiences(lines).map((item) => item.school)).toEqual(['东岭医科大学仁和学院']);
+  });
+
   it('reads a school with its level and period outside the education section (all lines)', () => {
     const lines = ['教育经历', '北京大学 金融学', '工作经历', '某某科技有限公司 2020.01-至今', '清华大学 本科 2015.09-2019.06'];
     expect(extractEducationExperiences(lines)).toEqual([

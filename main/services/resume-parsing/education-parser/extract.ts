@@ -43,6 +43,8 @@ const periodKey = (entry: RawEducationEntry): string =>
   `${entry.school ?? ABSENT}\u0000${entry.period ?? ABSENT}`;
 
 /** The education entries of a resume, in the order the passes find them, at most ten. */
+const MIN_NESTED_SCHOOL = 4;
+
 export function extractEducationExperiences(lines: readonly string[]): EducationExperience[] {
   const scoped = getEducationScopedLines(lines);
   const dated: RawEducationEntry[][] = [
@@ -64,8 +66,13 @@ export function extractEducationExperiences(lines: readonly string[]): Education
   for (const pass of dated) {
     for (const entry of pass) if (!schoolPeriods.has(periodKey(entry))) add(entry);
   }
+  // An undated school read twice, once with its college (某大学仁济学院, then 某大学 alone), is one school.
+  const within = (a: string, b: string) => a.length >= MIN_NESTED_SCHOOL && b.length > a.length && b.startsWith(a);
   for (const entry of extractPeriodlessEducationExperiences(scoped)) {
-    if (!schools.has(entry.school ?? ABSENT)) add(entry);
+    const school = entry.school ?? ABSENT;
+    if (schools.has(school)) continue;
+    if (entry.school && [...schools].some((known) => within(school, known) || within(known, school))) continue;
+    add(entry);
   }
 
   const result: EducationExperience[] = [];

@@ -432,6 +432,11 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
 
 const DISCIPLINE = /科学|工程|计算机|信息|电子|电气|机械|经济|管理|贸易|金融|商学|法学|医学|药学|文学|外国语|数学|物理|化学|生命|建筑|土木|材料|能源|环境|软件|新闻|传播|教育|马克思|哲学|历史|设计|艺术|音乐|体育|农学|护理|公共|国际|统计|自动化|通信|航空|交通|海洋|地理|心理|社会/u;
 
+/** The words between a university and 学院 name a faculty (计算机科学与工程), not a college of its own (仁济, 城市). */
+export function namesFaculty(words: string): boolean {
+  return DISCIPLINE.test(words);
+}
+
 // 「北京某大学（网络教育）」: the mode of study after the school is no part of its name.
 const SCHOOL_MODE_NOTE = /\s{0,2}[（(](?:函授|网络教育|远程教育|成人教育|继续教育|自考|夜大|业余|脱产|在职|非全日制)[）)]$/u;
 

@@ -10,7 +10,7 @@ import { findPeriods, periodText } from './periods';
 import { readProseEntries } from './prose';
 import { isOrganisation, isPlace, isRole } from './shapes';
 
-export { readEntries, type ReadEntry } from './entries';
+export { namesFaculty, readEntries, type ReadEntry } from './entries';
 export { findPeriods, periodText } from './periods';
 export { readHeading, splitSections } from './sections';
 export { isOrganisation, isPlace, isRole };
