@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { degreeLevel } from './shapes';
+import { degreeLevel, isOrganisation, isRole } from './shapes';
 
 describe('the level of a degree field', () => {
   it.each([
@@ -69,5 +69,19 @@ describe('the level of a degree field', () => {
     'A.S. Traders',
   ])('%j names no degree', (field) => {
     expect(degreeLevel(field)).toBeUndefined();
+  });
+});
+
+describe('a trade post ending in 工 and the words that only end like one', () => {
+  it.each(['防水工', '砌筑工', '酿酒工', '幕墙安装工', '社工', '社会工作者', '经营者'])('reads %s as a post', (post) => {
+    expect(isRole(post)).toBe(true);
+  });
+
+  it.each(['加工', '施工', '员工', '化工', '竣工', '理工', '重工', '务工'])('reads %s as no post', (word) => {
+    expect(isRole(word)).toBe(false);
+  });
+
+  it.each(['合肥美奥口腔门诊部', '西湖茗香茶楼', '赣州丰牧养殖场', '某某村卫生室'])('reads %s as an employer', (name) => {
+    expect(isOrganisation(name)).toBe(true);
   });
 });
