@@ -85,6 +85,8 @@ describe('a turn that only narrows a library count is asked of the people counte
     // another trade said the same short way is its own count
     [NURSES, ['南京的护士呢', 'candidate_lookup', '简历库中城市在南京、职位是「护士」的候选人共 1 位']],
     [NURSES, ['那会计呢', 'candidate_lookup', '简历库中没有职位是「会计」的候选人']],
+    // in English the same
+    [['how many nurses', 'candidate_lookup', '职位是「护士」的候选人共 2 位'], ['how many in shanghai', 'candidate_lookup', '城市在上海、职位是「护士」的候选人共 1 位']],
   ])('%j → %j', async (...turns) => talk(turns));
 
   it('reads a person of the list asked again by name as that person, never a trade', async () => {
@@ -197,6 +199,9 @@ describe('levels, cities run together and one client\'s records', () => {
     ['有几个研究生', 'candidate_lookup', /学历记录为「硕士及以上」的候选人共 1 位[^。]*顾文斌/u],
     ['研究生有几个', 'candidate_lookup', '学历记录为「硕士及以上」的候选人共 1 位'],
     ['有没有博士', 'candidate_lookup', '简历库中没有学历记录为「博士」的候选人'],
+    // a city run into the trade is counted as its own condition, never as part of the trade
+    ['上海护士几个', 'candidate_lookup', /城市在上海、职位是「护士」的候选人共 1 位[^。]*叶倩/u],
+    ['北京保安有几个', 'candidate_lookup', '城市在北京、职位是「保安」的候选人共 1 位'],
     ['谁的年纪最大', 'candidate_lookup', '简历库中年龄最大的是（年龄按简历推算）：曹立新（42 岁）'],
     ['哪个城市的人最多', 'candidate_lookup', '简历库 7 位所在城市（按档案所在城市）：上海 3 位、'],
     ['北京上海的保安各有几个', 'candidate_lookup', /职位是「保安」的候选人按城市统计[^]*北京：1 位，潘志强[^]*上海：/u],
