@@ -2,6 +2,7 @@
  * The entry reading of a resume: jobs, studies and projects opened by their periods and read by
  * the shapes of their header fields, in Chinese, English or both.
  */
+import { withoutTrailingLatinPlace } from '../latin-role-notes';
 import type { EducationExperience, ProjectExperience, WorkExperience } from '../parsed-profile';
 import { readPeriodSpan } from '../../../../shared/period-span';
 import { entryLines, readEntriesOf, type ReadEntry } from './entries';
@@ -30,7 +31,7 @@ export interface EntryLists {
 
 function toWork(entry: ReadEntry): WorkExperience {
   const work: WorkExperience = {};
-  if (entry.company) work.company = entry.company;
+  if (entry.company) work.company = withoutTrailingLatinPlace(entry.company);
   if (entry.title) work.title = entry.title;
   if (entry.period) work.period = entry.period;
   if (entry.description) work.description = entry.description;
