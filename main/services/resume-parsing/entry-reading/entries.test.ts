@@ -30,9 +30,13 @@ describe('periods in their printed forms', () => {
     ['Since March 2021', '2021.03-至今'],
     ['Jan 2019 to date', '2019.01-至今'],
     ['May 2019 – To date', '2019.05-至今'],
+    ["06/2020 – aujourd'hui", '2020.06-至今'],
     // Terms of several years run from the first year to the last.
     ['Summers 2017, 2018', '2017-2018'],
     ['Summers 2012, 2013, Winter 2014', '2012-2014'],
+    // A season's months with the year printed once, after the last; months the wrong way round are no range.
+    ['May – Oct 2021', '2021.05-2021.10'],
+    ['Oct – May 2021', '2021.05'],
     // Day, month and year (a European form), month and day where the second number is past 12, month and year.
     ['01/03/2019 – CURRENT', '2019.03-至今'],
     ['From 15-09-2016 to 31-07-2019', '2016.09-2019.07'],
