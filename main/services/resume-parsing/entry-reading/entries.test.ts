@@ -31,6 +31,7 @@ describe('periods in their printed forms', () => {
     ['Jan 2019 to date', '2019.01-至今'],
     ['May 2019 – To date', '2019.05-至今'],
     ["06/2020 – aujourd'hui", '2020.06-至今'],
+    ['2019.07 – 至今 Present', '2019.07-至今'],
     // Terms of several years run from the first year to the last.
     ['Summers 2017, 2018', '2017-2018'],
     ['Summers 2012, 2013, Winter 2014', '2012-2014'],
