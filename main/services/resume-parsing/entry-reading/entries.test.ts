@@ -589,6 +589,16 @@ describe('studies', () => {
     expect(study).toEqual({ school, degree, level, period: '2012-2014' });
   });
 
+  it('reads each qualification line before its subjects as a study, two at one school in two years', () => {
+    const text = ['Education', 'A Levels: English (B), Business (A) — Harbourside Academy, Dundee, 2019', 'GCSEs: Maths, English, Biology — Harbourside Academy, Dundee, 2017'].join('\n');
+    expect(studies(text).map(({ school, period }) => ({ school, period }))).toEqual([
+      { school: 'Harbourside Academy', period: '2019' },
+      { school: 'Harbourside Academy', period: '2017' },
+    ]);
+    // A label that names no qualification still opens no dated study.
+    expect(studies(['Education', 'Harbourside Academy, 2015 – 2017', 'Subjects: Maths, English, 2017'].join('\n'))).toHaveLength(1);
+  });
+
   it('takes no school from the study above for a certificate named before its own centre', () => {
     expect(studies(['Education', 'Westfield High School — High School Diploma | 2013 – 2017', 'GED, Franklin Adult Learning Center, 2018'].join('\n'))).toEqual([
       { school: 'Westfield High School', degree: 'High School Diploma', level: '高中', period: '2013-2017' },
