@@ -845,7 +845,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     if (kind === 'study') {
       assignStudy(entry, header.fields);
       // A school on a line of its own heads the degrees printed under it.
-      if (entry.school) groupSchool = entry.school;
+      // A school printed on its dated row heads no row under it (「2008 – 2011　Apprenticeship …」 names none).
+      if (entry.school) groupSchool = header.lines.some((at) => !lines[at]!.period && lines[at]!.text.includes(entry.school!)) ? entry.school : undefined;
       else if (groupSchool && section.kind === 'education' && entry.degree) entry.school = groupSchool;
       // 「Ph.D. and M.S. in Physics」: two degrees of one school and period, one study each.
       const pair = entry.degree ? /^(\S{2,8})\s{1,2}(?:and|&)\s{1,2}(\S{2,8})(\s.*)?$/u.exec(entry.degree) : null;
