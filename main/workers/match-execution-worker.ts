@@ -174,7 +174,8 @@ function failureText(error: unknown): string {
   return String(error);
 }
 
-const FILL_THREADS_FROM = 300;
+// At the threads' own least share: a scan's step is at least a hundred rows.
+const FILL_THREADS_FROM = 96;
 export const FILL_UNWRITTEN_MESSAGE = '数据库忙，已建好的匹配记录未能写入，稍后继续。';
 
 /** The candidates a fill continues with and the library it started from; none on a first fill. */
@@ -207,9 +208,10 @@ async function fillRecords(
   const signature = input.signature ?? librarySignature(db, records.rulesVersion);
   // A fill that a busy file, a crash or its child's end stopped goes on after the last slice it wrote.
   const ids = input.candidateIds ?? unwrittenCandidates(db, signature, candidatesToFill(db, signature));
-  // A small fill (a scan still going on tells every hundred resumes) is built on this thread
-  // alone, leaving the cores to the scan; one that fell behind by more takes the helper threads.
-  // They start all the same, for the first run after the scan, which would otherwise wait for them.
+  // A fill of a scan's step (a scan still going on tells every hundred resumes) takes the helper
+  // threads: built on this thread alone it fell behind the scan, and a paste right after the scan
+  // met a few hundred rows unread; a smaller one (an edit, a repair round) is built here alone.
+  // The threads start all the same, for the first run after the scan, which would otherwise wait for them.
   const threads = ids.length > 0 ? threadsFor() : null;
   const threaded = ids.length >= FILL_THREADS_FROM;
   // On this thread, each written slice is read ahead on the helpers while the next is built: a

@@ -24,8 +24,9 @@ process.on('message', (request) => {
     }, Number(process.env.FAKE_FILL_MS ?? 0));
     return;
   }
-  // FAKE_RUN_MS holds every other answer back that long.
-  setTimeout(() => answer(request, send), Number(process.env.FAKE_RUN_MS ?? 0));
+  // FAKE_RUN_MS holds every other answer back that long; FAKE_TURN_MS a turn's understanding alone.
+  const heldMs = request.kind === 'turn_understanding' && process.env.FAKE_TURN_MS !== undefined ? process.env.FAKE_TURN_MS : process.env.FAKE_RUN_MS;
+  setTimeout(() => answer(request, send), Number(heldMs ?? 0));
 });
 
 function answer(request, send) {

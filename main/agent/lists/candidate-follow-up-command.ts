@@ -506,7 +506,8 @@ function pastDay(text: string, today: Date): Date | undefined {
   return found === undefined ? undefined : addDays(today, found[1]);
 }
 
-const MY_TODOS = /^(?:看看|查看|看一下)?(?:我的|我)?(?:待办|待办事项|提醒)(?:列表|清单)?(?:有哪些|有什么|是什么|都有啥|有啥)?$/u;
+// 待办有几条, 我还有几个待办: how many, answered by the list of them
+const MY_TODOS = /^(?:看看|查看|看一下)?(?:我的|我)?(?:还有)?(?:几条|几个|多少条|多少个)?(?:待办|待办事项|提醒)(?:列表|清单)?(?:有哪些|有什么|是什么|都有啥|有啥|有几条|有几个|有多少条|有多少个|有多少|还有几条|还有几个)?$/u;
 
 // 把明天给李娜的待办取消: the cancel said last, as 取消明天联系李娜的待办 says it first
 const PUT_CANCEL = /^[把将]([^，,。]{1,30}?)的(待办|提醒)(?:给)?(?:取消|删掉|删了|删除)(?:掉|了)?$/u;

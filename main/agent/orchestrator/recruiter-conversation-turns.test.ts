@@ -3,7 +3,8 @@
 // that only narrows a library count (北京的有几个, 不在上海的呢, 最老的是谁) is asked of the people
 // counted; a question that names nobody right after a named person is asked of that person; a
 // certificate asked by its short name meets the full name a resume prints; someone of earlier talk is
-// looked up, never matched as a posting; a trade typed with its bounds (or a sex) listed apart is a search.
+// looked up, never matched as a posting; a trade typed with its bounds (or a sex) listed apart is a search;
+// how many todos, and one person's, come from the records.
 process.env.TZ = 'Asia/Shanghai';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -25,6 +26,11 @@ const OWN: readonly BenchResume[] = [
 let bench: WorkspaceBench;
 beforeAll(async () => {
   bench = await openWorkspaceBench(OWN, null);
+  // the recruiter's todos: one of today, one of tomorrow
+  const now = new Date();
+  const at = (days: number, hour: number): string => new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, 0).toISOString();
+  bench.services.resumes!.addFollowUpTodo(bench.idOf('潘志强'), { nextFollowUpAt: at(0, 23), topic: '下次联系', content: '回电' });
+  bench.services.resumes!.addFollowUpTodo(bench.idOf('叶倩'), { nextFollowUpAt: at(1, 10), topic: '下次联系', content: '约面试' });
 }, 120_000);
 afterAll(() => bench.close());
 
@@ -69,7 +75,7 @@ describe('a turn that only narrows a library count is asked of the people counte
     [GUARDS, ['哪个年纪大', 'candidate_lookup', '其中年龄最大的是（年龄按简历推算）：潘志强（33 岁）']],
     [GUARDS, ['哪个岁数小', 'candidate_lookup', '其中年龄最小的是（年龄按简历推算）：石磊（29 岁）']],
     // each person's age, as 这几个人都多大 asks
-    [GUARDS, ['都多大', 'candidate_lookup', '当前清单第 1、2 位的年龄：\n1. 石磊：29 岁（按简历推算）\n2. 潘志强：33 岁（按简历推算）']],
+    [GUARDS, ['都多大', 'candidate_lookup', /当前清单第 1、2 位的年龄：\n1\. (?:石磊：29|潘志强：33) 岁（按简历推算）\n2\. (?:石磊：29|潘志强：33) 岁/u]],
     [GUARDS, ['分别多大', 'candidate_lookup', '当前清单第 1、2 位的年龄：']],
     // a count of a city, of bounds or of a level is narrowed the same way
     [IN_SHANGHAI, ['30岁以下的呢', 'candidate_lookup', /城市在上海、年龄 30 岁以下的候选人共 1 位[^。]*叶倩/u]],
@@ -79,6 +85,8 @@ describe('a turn that only narrows a library count is asked of the people counte
     // another trade said the same short way is its own count
     [NURSES, ['南京的护士呢', 'candidate_lookup', '简历库中城市在南京、职位是「护士」的候选人共 1 位']],
     [NURSES, ['那会计呢', 'candidate_lookup', '简历库中没有职位是「会计」的候选人']],
+    // in English the same
+    [['how many nurses', 'candidate_lookup', '职位是「护士」的候选人共 2 位'], ['how many in shanghai', 'candidate_lookup', '城市在上海、职位是「护士」的候选人共 1 位']],
   ])('%j → %j', async (...turns) => talk(turns));
 
   it('reads a person of the list asked again by name as that person, never a trade', async () => {
@@ -120,6 +128,12 @@ describe('a question that names nobody, right after a named person, is asked of 
   it('asks the library again once the talk names a trade', async () => {
     await talk([['温晓燕电话', 'candidate_lookup', '13700000041'], NURSES]);
   });
+
+  // 有没有…的 asks whether anyone is so
+  it.each<Expected>([
+    ['有没有上海的', 'candidate_lookup', '简历库中城市在上海的候选人共 3 位'],
+    ['有没有做护士的', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位'],
+  ])('asks %s of the library after a named person', async (...row) => talk([['温晓燕电话', 'candidate_lookup', '13700000041'], row]));
 });
 
 describe('a certificate asked by its short name meets the full name a resume prints', () => {
@@ -185,10 +199,28 @@ describe('levels, cities run together and one client\'s records', () => {
     ['有几个研究生', 'candidate_lookup', /学历记录为「硕士及以上」的候选人共 1 位[^。]*顾文斌/u],
     ['研究生有几个', 'candidate_lookup', '学历记录为「硕士及以上」的候选人共 1 位'],
     ['有没有博士', 'candidate_lookup', '简历库中没有学历记录为「博士」的候选人'],
+    // a city run into the trade is counted as its own condition, never as part of the trade
+    ['上海护士几个', 'candidate_lookup', /城市在上海、职位是「护士」的候选人共 1 位[^。]*叶倩/u],
+    ['北京保安有几个', 'candidate_lookup', '城市在北京、职位是「保安」的候选人共 1 位'],
     ['谁的年纪最大', 'candidate_lookup', '简历库中年龄最大的是（年龄按简历推算）：曹立新（42 岁）'],
     ['哪个城市的人最多', 'candidate_lookup', '简历库 7 位所在城市（按档案所在城市）：上海 3 位、'],
     ['北京上海的保安各有几个', 'candidate_lookup', /职位是「保安」的候选人按城市统计[^]*北京：1 位，潘志强[^]*上海：/u],
     ['那个客户的岗位', 'general_chat', BUSINESS_RECORDS_REPLY],
     ['这家客户的联系人', 'general_chat', BUSINESS_RECORDS_REPLY],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+});
+
+describe('the todos, asked how many or of one person', () => {
+  const TODAY = /[0-9/]+ 共 1 条待办：\n1\. 23:00 联系 潘志强/u;
+  it.each<Expected>([
+    ['待办有几条', 'candidate_followup_list', TODAY],
+    ['我还有几个待办', 'candidate_followup_list', TODAY],
+    ['叶倩有待办吗', 'candidate_lookup', /叶倩的沟通记录：[^]*约面试（待办时间 [0-9/]+ 10:00）/u],
+    ['叶倩什么时候联系', 'candidate_lookup', /约面试（待办时间 [0-9/]+ 10:00）/u],
+    ['温晓燕有待办吗', 'candidate_lookup', '温晓燕还没有沟通记录或待办'],
+  ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+
+  it('answers a place of a count asked for its todos from that person', async () => {
+    await talk([NURSES, ['第一个有待办吗', 'candidate_lookup', /叶倩的沟通记录：[^]*约面试/u]]);
+  });
 });

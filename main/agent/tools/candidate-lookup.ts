@@ -114,7 +114,8 @@ const SALARY_WORDS = ['期望薪资', '期望薪水', '期望工资', '期望年
 const AGE_WORDS = ['年龄', '多大', '几岁', '多少岁'] as const;
 const SKILL_WORDS = ['技能', '会什么', '擅长', '技术栈'] as const;
 // 朱军的面试约了吗: what the person's notes and todos record of it.
-const CONTACT_HISTORY_WORDS = ['面试', '约了', '约好', '跟进', '沟通过', '联系过', '聊过', '沟通记录', '跟进记录', '备注'] as const;
+// 叶倩有待办吗, 叶倩什么时候联系: the todos are kept with the notes
+const CONTACT_HISTORY_WORDS = ['面试', '约了', '约好', '跟进', '沟通过', '联系过', '聊过', '沟通记录', '跟进记录', '备注', '有待办', '什么时候联系'] as const;
 // 跟进过吗 asks what was done; 跟进一下第一个 asks for a todo.
 const HISTORY_QUESTIONS = ['跟进过', '跟进了吗', '跟进了没', '跟进记录', '跟进情况', '跟进到', '到哪一步', '沟通记录', '联系过吗', '沟通过吗', '聊过吗', '有什么备注', '有啥备注', '备注了什么', '备注是什么', '的备注'] as const;
 

@@ -162,6 +162,9 @@ function cityApart(part: string): string[] {
     if (part.length > length + 1 && part.startsWith('的', length) && KNOWN_CITY_NAMES.has(withoutCitySuffix(city, { keepShortName: true }))) return [city, part.slice(length + 1)];
     // 杭州会英语的护士: a city right before a skill verb is a condition of its own
     if (part.length > length + 1 && LEADING_SKILL_VERBS.includes(part.charAt(length)) && KNOWN_CITY_NAMES.has(withoutCitySuffix(city, { keepShortName: true })) && skillVerbLead(part.slice(length)) !== undefined) return [city, part.slice(length)];
+    // 上海护士几个: a city run into the trade after it is a condition of its own
+    const trade = part.slice(length);
+    if (trade.length >= 2 && KNOWN_CITY_NAMES.has(withoutCitySuffix(city, { keepShortName: true })) && !KNOWN_CITY_NAMES.has(part) && (SHORT_TRADES.has(trade) || endsWithPost(trade) || hasRecruitingRoleTerm(trade))) return [city, trade];
     // 有几个护士在上海: the place after the trade, never a word of the trade
     const at = part.length - length - 1;
     const tail = part.slice(at + 1);

@@ -23,6 +23,8 @@ export const FOLLOWUP_DETAIL_WORDS = [
   '本科', '硕士', '大专', '博士', '做什么', '干什么', '做啥', '干啥', '跟进到', '到哪一步', '有什么备注', '有啥备注', '的备注', '是谁',
   // 陆敏有什么证书, 叶倩有护士证吗: the certificates the record states
   '证书', '资格证', '执照', '证吗',
+  // 叶倩有待办吗: the todos kept with the person's notes
+  '有待办', '什么时候联系',
 ] as const;
 export const PERSON_TITLES = ['先生', '女士', '小姐', '老师'] as const;
 // 会Java吗, 熟悉MySQL吗: the verbs of a yes-or-no question about a skill.

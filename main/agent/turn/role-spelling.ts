@@ -60,7 +60,8 @@ function englishCityQuestion(text: string): string | undefined {
   const city = ENGLISH_CITIES.get(words.at(-1) ?? '');
   if (city === undefined) return undefined;
   const opens = (openings: readonly string[][]): boolean => openings.some((opening) => opening.length === words.length - 1 && opening.every((word, index) => words[index] === word));
-  if (opens(CITY_COUNT_OPENINGS)) return `${city}有几个候选人`;
+  // how many in shanghai: a count of the city, which after a count narrows it as 上海有几个 does
+  if (opens(CITY_COUNT_OPENINGS)) return `${city}有几个`;
   return opens(CITY_ONLY_OPENINGS) ? `只看${city}的` : undefined;
 }
 

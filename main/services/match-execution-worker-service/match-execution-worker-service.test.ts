@@ -279,18 +279,32 @@ describe('a match in a child process', () => {
   }, TURN_UNDERSTANDING_TIMEOUT_MS + 5_000);
 
   it('stops waiting for a late thread, keeps it, and drops its late answer', async () => {
-    const { threads, launchDraftThread } = draftThreads({ FAKE_MATCH_MODE: 'result', FAKE_RUN_MS: String(TURN_UNDERSTANDING_WAIT_MS + 500) });
+    // Only the understanding is late; the thread is up before it is asked, so that a slow start on a
+    // loaded machine does not reach the stuck thread's time-out, which would end it before it answers.
+    const { threads, launchDraftThread } = draftThreads({ FAKE_MATCH_MODE: 'result', FAKE_TURN_MS: String(TURN_UNDERSTANDING_WAIT_MS + 500) });
     const worker = new MatchExecutionWorkerService('/tmp/user-data', null, { workerPath: FAKE_WORKER, launchDraftThread });
     worker.warmDraftThread();
-    const answered = new Promise<void>((resolve) => threads[0]!.onMessage((message) => (message as { type?: string }).type === 'result' && resolve()));
+    const first = (await worker.createJobProfileDraft({ jdText: '岗位' })) as unknown as { request: { kind: string } };
+    expect(first.request.kind).toBe('jd_profile_draft');
+    const kinds: string[] = [];
+    const answered = new Promise<void>((resolve) =>
+      threads[0]!.onMessage((message) => {
+        const { type, result } = message as { type?: string; result?: { request?: { kind?: string } } };
+        // The stand-in's answer under another request's id carries no request.
+        if (type !== 'result' || !result?.request) return;
+        kinds.push(result.request.kind ?? '');
+        if (result?.request?.kind === 'turn_understanding') resolve();
+      }),
+    );
     expect(await worker.readTurnUnderstanding({ text: '岗位' })).toBeNull();
     await answered;
-    // The next card takes the thread that was late, not a new one.
+    // The next card takes the thread that was late, not a new one, and gets its own answer.
     const draft = (await worker.createJobProfileDraft({ jdText: '岗位' })) as unknown as { request: { kind: string } };
     expect(draft.request.kind).toBe('jd_profile_draft');
+    expect(kinds).toEqual(['turn_understanding', 'jd_profile_draft']);
     expect(threads).toHaveLength(1);
     worker.dispose();
-  }, TURN_UNDERSTANDING_TIMEOUT_MS + 5_000);
+  }, 60_000);
 
   it.each([1, 5])('tries a fill that failed (%i in a row) again, in the same child, and lets it go only when the fill is done', async (failures) => {
     const { worker, children } = service('ranked', { FAKE_FILL_FAILS: String(failures) }, undefined, 200, 10);

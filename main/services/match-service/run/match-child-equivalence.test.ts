@@ -41,6 +41,23 @@ describe(`the match child with and without helper threads, on a library of ${LIB
     }
   }, LIBRARY_TIMEOUT_MS);
 
+  it("ranks the same after the helper threads filled the library's kept records", async () => {
+    const filled = () => (library.test.service.db.prepare("SELECT COUNT(*) AS n FROM candidate_derived_records WHERE kind = 'fill-mark'").get() as { n: number }).n;
+    const kept = matchChild(4);
+    try {
+      expect(filled()).toBe(0);
+      kept.fillRecords();
+      await expect.poll(filled, { timeout: LIBRARY_TIMEOUT_MS / 2, interval: 100 }).toBe(1);
+      for (const job of JOBS) {
+        const jdText = readJob(job);
+        const plain = await new MatchService(library.test.service, settings).matchJob({ jdText, saveHistory: false, fastPaths: false });
+        expect(JSON.parse(JSON.stringify(await kept.matchJob({ jdText, saveHistory: false }))), job).toEqual(JSON.parse(JSON.stringify(plain)));
+      }
+    } finally {
+      kept.dispose();
+    }
+  }, LIBRARY_TIMEOUT_MS);
+
   it('finds the same people similar to a seed in the match child with helper threads as on the plain road', async () => {
     const seedCandidateId = library.candidateOfFile.get(SEEDS[0]!)!;
     const plain = await new SimilarCandidateService(library.test.service, settings).findSimilarCandidatesWithAiReview({ seedCandidateId, fastPaths: false });

@@ -139,6 +139,22 @@ function cityFromNameLines(lines: readonly string[]): string | undefined {
   return undefined;
 }
 
+// A column of words in lower case beside the contact column (「07700 900633      Shift supervisor, Manchester」) is an
+// objective's or a summary's: a city there is wished for or worked in.
+// Words of an address in lower case (Via dei Mille, Rue de la Paix, Via della Pace) are short or named here.
+const PROSE_WORD = /(?<!\p{L})(?!(?:della|delle|dello|degli|calle)(?!\p{L}))\p{Ll}{5,}/u;
+
+function isProseColumn(column: string): boolean {
+  return !column.includes('@') && !hasMobileNumber(column) && PROSE_WORD.test(column);
+}
+
+function inProseColumn(line: string, field: string): boolean {
+  const columns = line.split(COLUMN_GAP).filter((column) => column.trim() !== '');
+  if (columns.length < 2) return false;
+  const column = columns.find((text) => text.includes(field));
+  return column !== undefined && isProseColumn(column.replace(field, ''));
+}
+
 /** A city standing as a field of the contact line or the facts line of the resume's head. */
 function cityFromHeadLines(lines: readonly string[]): string | undefined {
   for (const line of lines) {
@@ -147,6 +163,7 @@ function cityFromHeadLines(lines: readonly string[]): string | undefined {
     // An English job row's years (「Jul 2013 – Feb 2019 … | Nanjing」) read like a birth year: its town is the job's.
     const jobRow = !isContactLine(line) && /[A-Za-z]{3}/.test(line) && (holdsPeriod(line) || YEAR_SPAN.test(line));
     for (const field of fields) {
+      if (inProseColumn(line, field)) continue;
       if (field.length > MAX_HEAD_FIELD_CHARS || field.includes('@') || hasMobileNumber(field) || field.includes(':') || field.includes('：')) continue;
       // 「湖南邵阳人」 says where one comes from, not where one lives.
       if (ORGANISATION_FIELD.test(field) || HOMETOWN_FIELD.test(field)) continue;
@@ -211,11 +228,12 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
       continue;
     }
     for (const field of line.split(CONTACT_FIELD_SEPARATORS)) {
+      if (columns.length > 1 && isProseColumn(field)) continue;
       // 「Data Analyst · Manchester · 07834 …」: a large city alone among the contact fields.
       const alone = contact && isLatinWorldCity(field.trim()) ? field.trim() : undefined;
       // A line the extraction joined to the mail (「Portland, OR 97205 name@…」) keeps its place before the address.
       const place = field.replace(MAIL_WORD, '').trim();
-      const city = (place === '' ? undefined : latinCityOf(place)) ?? cityAmongCommaParts(field) ?? alone;
+      const city = (place === '' ? undefined : latinCityOf(place)) ?? cityAmongCommaParts(place) ?? alone;
       if (city !== undefined) return englishCity(city) ?? city;
     }
   }
@@ -225,6 +243,7 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
 // 「BS1 4AB」, 「20095」: a postcode standing between the city and its country.
 const POSTCODE_PART = /^(?:[A-Z]{1,2}\d[A-Z\d]? ?\d[A-Z]{2}|\d{4,6})$/;
 const MAX_COMMA_PARTS = 12;
+const REGION_NAME_SHAPE = /^\p{Lu}\p{Ll}+(?:[ -]\p{Lu}[\p{L}.]*){0,2}$/u;
 const REGION_WORDS: readonly string[] = LATIN_REGION_NAMES.map((name) => name.toLowerCase());
 const LEADING_POSTCODE = /^\d{4,6}\s{1,2}(?=\p{Lu})/u;
 const TRAILING_UK_POSTCODE = /(?<=\p{Ll})\s[A-Z]{1,2}\d[A-Z\d]?\s\d[A-Z]{2}$/u;
@@ -249,6 +268,8 @@ function cityAmongCommaParts(line: string): string | undefined {
   for (let index = 0; index + 1 < parts.length; index += 1) {
     const city = latinCityOf(`${parts[index]}, ${parts[index + 1]}`);
     if (city !== undefined) return city;
+    // 「Medellín, Antioquia」: a known city before a region the tables lack.
+    if (isLatinWorldCity(parts[index]!) && REGION_NAME_SHAPE.test(parts[index + 1]!)) return parts[index];
   }
   // A street address closing with a large city and no region after it.
   const last = parts.length >= 2 ? parts[parts.length - 1]! : undefined;

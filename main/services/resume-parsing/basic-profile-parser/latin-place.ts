@@ -9,9 +9,9 @@ import { LATIN_COUNTRY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES, LATIN_WORL
 const MAX_CHARS = 200;
 const CITY_WORD = "(?:St\\.|Ft\\.|\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?)";
 const CITY_WORDS = `${CITY_WORD}(?: ${CITY_WORD}){0,2}`;
-// 「City, Region」 with the region up to the next separator, or 「City ST」 with a state code. The
+// 「City, Region」 with the region up to the next separator (an em dash parts fields too: 「Lima, Peru — +51 …」), or 「City ST」 with a state code. The
 // region is only looked at, so the next match may open at it (「House, Kottayam, Kerala」).
-const CITY_COMMA_REGION = new RegExp(`(?<![\\p{L}.])(${CITY_WORDS}),\\s?(?=([^,|•·\\t()（）]{2,30}))`, 'gu');
+const CITY_COMMA_REGION = new RegExp(`(?<![\\p{L}.])(${CITY_WORDS}),\\s?(?=([^,|•·\\t()（）—]{2,30}))`, 'gu');
 const CITY_STATE_CODE = new RegExp(`(?<![\\p{L}.])(${CITY_WORD}) ([A-Z]{2,3})(?=$|[\\s,|•·])`, 'gu');
 const DISTRICT = /-(?:gu|dong|ku|ward|si)$|\bdistrict$/i;
 const STREET = /\b(?:Street|Road|Avenue|Lane|Drive|Boulevard|Close|Crescent|Terrace|Apartments|Estate|Gardens|Nagar|Colony)$/u;

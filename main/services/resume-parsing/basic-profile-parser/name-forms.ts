@@ -63,6 +63,9 @@ const MIN_SENTENCE_CHARS = 40;
 const MIN_SENTENCE_WORDS = 4;
 
 /** A line of running text: long, or closed by a full stop after a few words (「JANE DOE, M.D.」 is a name). */
+// Words that open in lower case (「research, flows and design」): a sentence's, never a name's or its letters'.
+const LOWER_WORDS = /(?<!\p{L})\p{Ll}{2,}/gu;
+
 function isSentence(line: string): boolean {
   return line.length >= MIN_SENTENCE_CHARS || /[。!]$/.test(line) || (/\.$/.test(line) && line.split(/\s+/).length >= MIN_SENTENCE_WORDS);
 }
@@ -81,9 +84,10 @@ function acceptedHan(value: string | undefined): string | undefined {
   return name;
 }
 
-// 「Captain Khalid Al Mansoori」, 「Sgt (Retd) Liam O'Connor」: a rank is a form of address too.
+// 「Captain Khalid Al Mansoori」, 「Sgt (Retd) Liam O'Connor」: a rank is a form of address too; a bare Maj opens a
+// double given name (「Maj Britt Larsen」), the rank is written Maj., Major or Maj (Retd).
 const HONORIFIC =
-  /^(?:Dr|Prof|Mr|Mrs|Ms|Mx|Engr|Atty|Capt(?:ain)?|Sgt|Cpl|Lt|Maj|Col|Cdr|Sqn Ldr|Flt Lt|Wg Cdr)\.?(?: \((?:Retd|Ret|Retired)\.?\))? (?=\p{Lu}\p{L}+ \p{Lu})/iu;
+  /^(?:(?:Dr|Prof|Mr|Mrs|Ms|Mx|Engr|Atty|Capt(?:ain)?|Sgt|Cpl|Lt|Col|Cdr|Sqn Ldr|Flt Lt|Wg Cdr)\.?|Maj(?:\.|or|(?= \((?:Retd|Ret|Retired)\.?\))))(?: \((?:Retd|Ret|Retired)\.?\))? (?=\p{Lu}\p{L}+ \p{Lu})/iu;
 // 「Hannah Osei ACCA」, 「Jasmine Whitfield BSN RN」: letters of a qualification after the name.
 const POST_NOMINALS =
   /(?: (?:ACCA|FCCA|ACA|FCA|CPA|CFA|CMA|CIMA|CIPD|PMP|MBA|PhD|Ph\.D\.?|RN|BSN|MSN|LPN|CEng|MRICS|FRICS|RIBA|ARB|MCIOB|FRM|CISA|CISSP|MD|DDS|QTS|Esq\.?))+$/;
@@ -161,7 +165,9 @@ function readFirstLine(lines: readonly string[]): string | undefined {
   if (index < 0) return undefined;
   // A summary printed above the name (「Summary」 over its sentences): the name opens the first line after them.
   const heading = lines.slice(0, index).findLast((line) => clean(line) !== '');
-  if (heading !== undefined && SUMMARY_HEADINGS.has(clean(heading).toLowerCase())) {
+  // Or a summary sentence standing alone at the top, with no heading of its own.
+  const headlessSummary = heading === undefined && isSentence(clean(lines[index]!)) && (clean(lines[index]!).match(LOWER_WORDS) ?? []).length >= MIN_SENTENCE_WORDS;
+  if (headlessSummary || (heading !== undefined && SUMMARY_HEADINGS.has(clean(heading).toLowerCase()))) {
     let next = index;
     while (next < lines.length && next - index < SUMMARY_PARAGRAPH_LINES && (clean(lines[next]!) === '' || isSentence(clean(lines[next]!)))) next += 1;
     if (next > index && next < lines.length) index = next;

@@ -30,9 +30,14 @@ describe('periods in their printed forms', () => {
     ['Since March 2021', '2021.03-至今'],
     ['Jan 2019 to date', '2019.01-至今'],
     ['May 2019 – To date', '2019.05-至今'],
+    ["06/2020 – aujourd'hui", '2020.06-至今'],
+    ['2019.07 – 至今 Present', '2019.07-至今'],
     // Terms of several years run from the first year to the last.
     ['Summers 2017, 2018', '2017-2018'],
     ['Summers 2012, 2013, Winter 2014', '2012-2014'],
+    // A season's months with the year printed once, after the last; months the wrong way round are no range.
+    ['May – Oct 2021', '2021.05-2021.10'],
+    ['Oct – May 2021', '2021.05'],
     // Day, month and year (a European form), month and day where the second number is past 12, month and year.
     ['01/03/2019 – CURRENT', '2019.03-至今'],
     ['From 15-09-2016 to 31-07-2019', '2016.09-2019.07'],
@@ -582,6 +587,16 @@ describe('studies', () => {
   ])('reads a school-leaving certificate as a high school level and a diploma as the course it is: %s', (degree, school, level) => {
     const [study] = studies(['Education', `${school}`, `${degree}, 2012 – 2014`].join('\n'));
     expect(study).toEqual({ school, degree, level, period: '2012-2014' });
+  });
+
+  it('reads each qualification line before its subjects as a study, two at one school in two years', () => {
+    const text = ['Education', 'A Levels: English (B), Business (A) — Harbourside Academy, Dundee, 2019', 'GCSEs: Maths, English, Biology — Harbourside Academy, Dundee, 2017'].join('\n');
+    expect(studies(text).map(({ school, period }) => ({ school, period }))).toEqual([
+      { school: 'Harbourside Academy', period: '2019' },
+      { school: 'Harbourside Academy', period: '2017' },
+    ]);
+    // A label that names no qualification still opens no dated study.
+    expect(studies(['Education', 'Harbourside Academy, 2015 – 2017', 'Subjects: Maths, English, 2017'].join('\n'))).toHaveLength(1);
   });
 
   it('takes no school from the study above for a certificate named before its own centre', () => {

@@ -859,7 +859,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     if (kind === 'study') {
       assignStudy(entry, header.fields);
       // A school on a line of its own heads the degrees printed under it.
-      if (entry.school) groupSchool = entry.school;
+      // A school printed on its dated row heads no row under it (「2008 – 2011　Apprenticeship …」 names none).
+      if (entry.school) groupSchool = header.lines.some((at) => !lines[at]!.period && lines[at]!.text.includes(entry.school!)) ? entry.school : undefined;
       else if (groupSchool && section.kind === 'education' && entry.degree) entry.school = groupSchool;
       // 「Ph.D. and M.S. in Physics」: two degrees of one school and period, one study each.
       const pair = entry.degree ? /^(\S{2,8})\s{1,2}(?:and|&)\s{1,2}(\S{2,8})(\s.*)?$/u.exec(entry.degree) : null;
@@ -1053,7 +1054,9 @@ function readLine(value: string): Line {
   const labelled = /^[^:：\s]{2,8}\s{0,2}[:：]/u.exec(trimmed);
   // 「2017年至今：employer」 opens with its period, not a label; 「2023年：成交41套」 is a year's figures.
   const periodLead = labelled !== null && /^\d/u.test(trimmed) && findPeriods(labelled[0]).some((found) => found.end !== undefined || found.openEnd);
-  if (!line.blank && trimmed.length <= 160 && (!labelled || periodLead || fieldLabel(trimmed).label !== undefined) && !BIRTH_DATE.test(trimmed)) {
+  // 「GCSEs: Maths, English — school, 2017」, 「Highers: …」: a qualification before its subjects, no label.
+  const qualificationLead = labelled !== null && degreeLevel(labelled[0].replace(/[:：]\s{0,2}$/u, '')) !== undefined;
+  if (!line.blank && trimmed.length <= 160 && (!labelled || periodLead || qualificationLead || fieldLabel(trimmed).label !== undefined) && !BIRTH_DATE.test(trimmed)) {
     const period = headerPeriod(trimmed);
     // What stands beside the period, without the separator that parted them (「 · Canberra, Australia」).
     const rest = withoutPeriod(trimmed, period).trim().replace(/^[·•|｜,，\-—–]\s{0,2}/u, '');

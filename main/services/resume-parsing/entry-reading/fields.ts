@@ -303,9 +303,12 @@ function withoutTrailingPay(value: string): string {
   return value;
 }
 
+const DANGLING_DASH = /\s{1,3}[—–―]{1,2}\s{0,3}$/u;
+
 export function splitFields(text: string): string[] {
   const out: string[] = [];
-  const held = holdBracketCommas(text.slice(0, 300).replace(OTHER_SECTION_LABEL, ''));
+  // 「Senior Paralegal — Van Acker & Partners (Brussels) —」: the dash the period stood after is left at the end.
+  const held = holdBracketCommas(text.slice(0, 300).replace(OTHER_SECTION_LABEL, '').replace(DANGLING_DASH, ''));
   for (const part of held.replace(LATIN_ALIAS, (alias: string, name: string) => (isRole(name) || isStatusTag(name) || isPlace(name) ? alias : '')).replace(LABEL_BREAK, '\t').split(FIELD_SPLIT).map(releaseCommas).flatMap(dashParts)) {
     // A label with nothing after it (时间：, its period taken out) is no field.
     if (FIELD_LABEL.test(part.trim()) && part.trim().replace(FIELD_LABEL, '') === '') continue;

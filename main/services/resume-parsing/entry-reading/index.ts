@@ -2,6 +2,7 @@
  * The entry reading of a resume: jobs, studies and projects opened by their periods and read by
  * the shapes of their header fields, in Chinese, English or both.
  */
+import { withoutTrailingLatinPlace } from '../latin-role-notes';
 import type { EducationExperience, ProjectExperience, WorkExperience } from '../parsed-profile';
 import { readPeriodSpan } from '../../../../shared/period-span';
 import { entryLines, readEntriesOf, type ReadEntry } from './entries';
@@ -28,9 +29,12 @@ export interface EntryLists {
   memberGroups: WorkExperience[];
 }
 
+// 「华西医院」, 「附属第一医院」 right after the university's name.
+const HOSPITAL_AFTER_SCHOOL = /^[^\s]{0,16}?(?:医院|醫院)/u;
+
 function toWork(entry: ReadEntry): WorkExperience {
   const work: WorkExperience = {};
-  if (entry.company) work.company = entry.company;
+  if (entry.company) work.company = withoutTrailingLatinPlace(entry.company);
   if (entry.title) work.title = entry.title;
   if (entry.period) work.period = entry.period;
   if (entry.description) work.description = entry.description;
@@ -373,7 +377,9 @@ type Item = Record<string, unknown>;
 
 function cleanText(value: unknown, key: string): boolean {
   // A Latin name runs longer than a Chinese one: 「Polytechnic University of the Philippines」.
-  if (typeof value !== 'string' || value.trim() === '' || value.length > (/[\u4e00-\u9fff]/u.test(value) ? 40 : 64) || /[:：；。]/u.test(value)) return false;
+  // A Latin name with its Chinese name after it (「Data Analyst 数据分析师」) runs as long as a Latin one.
+  const han = /[\u4e00-\u9fff]/u.test(value as string) && !/^[A-Za-z]{2,}(?: [A-Za-z.,&]{2,}){1,}/u.test(value as string);
+  if (typeof value !== 'string' || value.trim() === '' || value.length > (han ? 40 : 64) || /[:：；。]/u.test(value)) return false;
   // A bullet's text or a name with its period still inside is no field read whole.
   return key === 'period' || (!/^[*•·#\-]/u.test(value.trim()) && findPeriods(value).every((period) => period.end === undefined && !period.openEnd));
 }
@@ -532,7 +538,13 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   // An exchange term the entry reading told within its study is no study of its own.
   const isExchangeTerm = (study: EducationExperience) =>
     (study.school ?? '').length >= 4 && !lists.education.some((item) => item.school === study.school) && lists.exchangeTerms.some((term) => term.includes(study.school!));
-  const ownStudies = (profile.educationExperiences ?? []).filter((study) => !isExchangeTerm(study));
+  // 「四川大学华西医院」 on a job row is the hospital one worked at: the university in its name is no study, unless the
+  // entry reading dated a study at it the same.
+  const hospitals = lists.work.map((job) => job.company ?? '').filter((company) => /医院|醫院/u.test(company));
+  const studiedPeriods = new Set(lists.education.map((study) => periodKey(study.period)));
+  const isHospitalJob = (study: EducationExperience) =>
+    (study.school ?? '').length >= 2 && !studiedPeriods.has(periodKey(study.period)) && hospitals.some((company) => company.startsWith(study.school!) && HOSPITAL_AFTER_SCHOOL.test(company.slice(study.school!.length)));
+  const ownStudies = (profile.educationExperiences ?? []).filter((study) => !isExchangeTerm(study) && !isHospitalJob(study));
   if (ownStudies.length < (profile.educationExperiences ?? []).length) next.educationExperiences = ownStudies;
   const ruleStudies = ownStudies.filter((study) => !jobPeriods.has(periodKey(study.period)));
   if (lists.education.length > 0 && wholeItems(lists.education, studyKeys) >= wholeStudies(ruleStudies, studyKeys)) next.educationExperiences = withRuleFields(withRuleLevels(lists.education, ownStudies, text), ownStudies);

@@ -22,8 +22,9 @@ const POINT =
   `|${YEAR}(?!\\d)(?:\\s{0,2}[./-]\\s{0,2}\\d{1,2}(?!\\d)(?:[./-]\\d{1,2}(?!\\d))?(?:\\s{0,2}月)?|\\s{0,2}年\\s{0,2}\\d{1,2}\\s{0,2}月(?:\\s{0,2}\\d{1,2}\\s{0,2}日)?|\\s{0,2}年?\\s{0,2}${MONTH_ZH}|\\s{0,2}年)?` +
   `|(?<!\\d)\\d{2}\\s{0,2}年)`;
 // 「Jan 2019 to date」, 「May 2019 – To date」: date after the connector is the present, as South African, Kenyan and
-// British CVs write it.
-const PRESENT = '(?:至今|今|现在|目前|當前|当前|present\\b|current\\b|now\\b|today\\b|date\\b|continuing\\b|ongoing\\b|(?:till|to)\\s{1,2}(?:date|now)\\b)';
+// British CVs write it; 「至今 Present」 in both languages; 「06/2020 – aujourd'hui」, 「2019 – actualidad」: the present as
+// French, Spanish and Portuguese CVs write it.
+const PRESENT = "(?:至今(?:\\s{1,2}(?:present|now|current)\\b)?|今|现在|目前|當前|当前|present\\b|current\\b|now\\b|today\\b|date\\b|continuing\\b|ongoing\\b|(?:till|to)\\s{1,2}(?:date|now)\\b|aujourd['’]hui|actualidad\\b|actualmente\\b|presente\\b|atual\\b)";
 const CONNECTOR = '\\s{0,3}(?:-{1,2}|[–—―‐−－~～〜]{1,2}|至|到|to\\b:?)\\s{0,3}';
 // 「模板V3.2019版本」: a version number after a lone V is no month of 2019.
 const RANGE = new RegExp(`(?<![\\d])(?<!(?<![A-Za-z])[Vv])(?<!(?<![A-Za-z])[Vv]\\d{1,3}\\.)(${POINT})(?:(${CONNECTOR})(${POINT}|${PRESENT})?)?`, 'giu');
@@ -96,6 +97,8 @@ const ANNUAL_AFTER = /^度/u;
 const SEASON_START = new RegExp(`^${SEASON}\\s{1,2}${YEAR}$`, 'iu');
 const SEASON_YEARS_AFTER = new RegExp(`^(?:\\s{0,2}(?:,|&|and)\\s{0,2}(?:${SEASON}\\s{1,2})?${YEAR}(?!\\d)){1,4}`, 'iu');
 const SINCE_BEFORE = /\bsince\s{1,2}$/i;
+// 「May – Oct 2021」: a season's months, the year printed once after the last.
+const MONTH_BEFORE = new RegExp(`(?<![A-Za-z])(${MONTH_EN})\\.?${CONNECTOR}$`, 'iu');
 
 /** Every period of a line, left to right. */
 export function findPeriods(line: string): FoundPeriod[] {
@@ -137,15 +140,24 @@ export function findPeriods(line: string): FoundPeriod[] {
         text = match[0] + more[0];
       }
     }
-    // 「Since March 2021」: a start alone after 「since」 runs to this day.
     let index = match.index;
+    let first = start;
+    const opening = end === undefined && !openEnd && match[2] === undefined && start.month !== undefined ? MONTH_BEFORE.exec(line.slice(Math.max(0, index - 16), index)) : null;
+    const openingMonth = opening ? ENGLISH_MONTHS.indexOf(opening[1]!.slice(0, 3).toLowerCase()) + 1 : 0;
+    if (opening && openingMonth >= 1 && openingMonth <= start.month!) {
+      first = { year: start.year, month: openingMonth };
+      end = start;
+      index -= opening[0].length;
+      text = opening[0] + text;
+    }
+    // 「Since March 2021」: a start alone after 「since」 runs to this day.
     const since = end === undefined && !openEnd ? SINCE_BEFORE.exec(line.slice(Math.max(0, index - 8), index)) : null;
     if (since) {
       end = null;
       index -= since[0].length;
       text = since[0] + text;
     }
-    found.push({ index, length: text.length, text: text.trim(), start, end, openEnd });
+    found.push({ index, length: text.length, text: text.trim(), start: first, end, openEnd });
   }
   return found;
 }

@@ -16,11 +16,11 @@ const LATIN_ORG_WORD =
 const ZH_ROLE =
   /(?:经理|总监|负责人|主管|顾问|分析师|研究员|工程师|设计师|架构师|部长|专家|运营|助理|实习生|管培生|技术员|文员|专员|销售|导购|收银员|营业员|店员|讲师|教授|助教|医师|医生|护士|护师|检验士|药士|技士|主任|院长|老师|教师|会计|出纳|律师|编辑|记者|策划|企划|美工|文案|开发|程序员|组长|队长|店长|合伙人|创始人|总工|董事|总裁|总经理|秘书|行政|前台|客服|代表|翻译|博士后|导演|制片人|策展人|出版人|开发者|维护者|贡献者|科员|干事|职员|技师|操作工|普工|焊工|钳工|电工|技工|车工|木工|瓦工|钢筋工|水电工|司机|保安|保洁|导游|领队|领班|主播|空乘|月嫂|保姆|骑手|帮厨|学徒工?|窑工|车位工|小工|杂工|缝纫工|铆工|接待|地勤|司炉工|锅炉工|环卫工|平车工|油漆工|架子工|电焊工|水暖工|安装工|维修工|装配工|包装工|搬运工|装卸工|叉车工|注塑工|冲压工|喷涂工|模具工|清洁工|绿化工|管道工|助产士|医士|士官|辅警|协警|民警|交警|教练|护工|社工|工作者|经营者|育儿嫂|钟点工|洗碗工|切配工|配菜工|车床工|干部|老板|經理|總監|負責人|護士|醫生|會計|專員|專家|講師|老師|教師|總經理|店主|摊主|访问学生|访问学者|科学家|[\u4e00-\u9fff](?:师|師|员|員|长|長|官)|[\u4e00-\u9fff](?<![加施员開开务打用手化分竣人完停复做理轻重军动返职])工|CEO|CTO|COO|CFO|CMO|PM|Leader|leader)(?:\s{0,2}[（(][^（）()]{1,40}[）)])?$/u;
 const EN_ROLE =
-  /\b(?:engineer|manager|director|developer|designer|analyst|consultant|nurse|rn|associate|lead|leader|intern|internship|specialist|officer|assistant|coordinator|scientist|architect|head|president|founder|co-founder|agent|technician|representative|lecturer|professor|researcher|tutor|teacher|accountant|administrator|supervisor|executive|cashier|clerk|advisor|adviser|editor|writer|producer|programmer|owner|partner|chief|vp|cto|ceo|cfo|coo|physician|doctor|practicum|rotation|fellow|postdoc|instructor|curator|publisher|staff|sde|swe|sre|member|maintainer|contributor|trainee|apprentice|volunteer|strategist|buyer|planner|auditor|controller|operator|operative|attorney|counsel|surgeon|pharmacist|therapist|resident|attending|faculty|dean|chair|principal|mechanic|driver|salesperson|merchandiser|recruiter|generalist|bookkeeper|dispenser|chef|cook|waiter|waitress|bartender|barista|receptionist|secretary|caregiver|nanny|electrician|welder|plumber|carpenter|machinist|pilot|steward|stewardess|crew|purser|captain|physiotherapist|working student|werkstudent|service personnel|commis|courier|paralegal|dietitian|midwife|paramedic|optometrist|dentist|hygienist|veterinarian|translator|interpreter|photographer|journalist|reporter|teller|broker|underwriter|actuary|economist|librarian|counsell?or|coach|trainer|tester|aide|carer|housekeeper|cleaner|attendant|porter|packer|picker|labou?rer|janitor|custodian|butcher|baker|gardener|dishwasher|educator|stylist|hairdresser|barber|beautician|esthetician|aesthetician|cosmetologist|manicurist|artist|server|hostess|concierge|lifeguard|firefighter|inspector|surveyor|estimator|foreman|superintendent|installer|technologist|sonographer|radiographer|phlebotomist|optician|dispatcher|storekeeper|storeperson|store(?:man|woman)|caretaker|worker|2IC|seaman|seafarer|bosun|oiler|cadet|deckhand|sergeant|corporal|lieutenant|soldier|airman)s?\b/i;
-const SCHOOL = /(?:大学|大學|学院|學院|学校|學校|中学|高中|职业技术学院|[^\s]{2}中专$|中等专业学校|技工学校|技校|职高|职业教育中心|职教中心|(?:卫校|农校|党校|师专|财校|职校|林校|商校|警校|体校|艺校|护校|电大)(?![\u4e00-\u9fff])|University|Universiti|Universidade|Universidad|Université|Universität|Università|Universitat|Universitas|Politecnico|Politeknik|Technikum|[ÉE]cole|Escola|Escuela|Politécnica|Hochschule|\bTAFE\b|Kolej|Sekolah|\bSMK\b|College|Institute|School|Academy|Polytechnic|Conservatory|POSTECH|Berufsschule|Berufskolleg|Fachschule|Lyc[ée]e|LYC[ÉE]E|Liceo|Col[áa]iste|Gaelcholáiste|Coleg|\bScoil\b|Vidyalaya|Vidyapee?th|Vidya (?:Mandir|Bhavan|Niketan)|(?:Learning|Training|Adult Education) Cent(?:er|re))/u;
+  /\b(?:engineer|manager|director|developer|designer|analyst|consultant|nurse|rn|associate|lead|leader|intern|internship|specialist|officer|assistant|coordinator|scientist|architect|head|president|founder|co-founder|agent|technician|representative|lecturer|professor|researcher|tutor|teacher|accountant|administrator|supervisor|executive|cashier|clerk|advisor|adviser|editor|writer|producer|programmer|owner|partner|chief|vp|cto|ceo|cfo|coo|physician|doctor|practicum|rotation|fellow|postdoc|instructor|curator|publisher|staff|sde|swe|sre|member|maintainer|contributor|trainee|apprentice|volunteer|strategist|buyer|planner|auditor|controller|operator|operative|attorney|counsel|surgeon|pharmacist|therapist|resident|attending|faculty|dean|chair|principal|mechanic|driver|salesperson|merchandiser|recruiter|generalist|bookkeeper|dispenser|chef|cook|waiter|waitress|bartender|barista|receptionist|secretary|caregiver|nanny|electrician|welder|plumber|carpenter|machinist|pilot|steward|stewardess|crew|purser|captain|physiotherapist|working student|werkstudent|service personnel|commis|courier|paralegal|dietitian|midwife|paramedic|optometrist|dentist|hygienist|veterinarian|translator|interpreter|photographer|journalist|reporter|teller|broker|underwriter|actuary|economist|librarian|counsell?or|coach|trainer|tester|aide|carer|housekeeper|cleaner|attendant|porter|packer|picker|labou?rer|janitor|custodian|butcher|baker|gardener|dishwasher|educator|stylist|hairdresser|barber|beautician|esthetician|aesthetician|cosmetologist|manicurist|artist|server|hostess|concierge|lifeguard|firefighter|inspector|surveyor|estimator|foreman|superintendent|installer|technologist|sonographer|radiographer|phlebotomist|optician|dispatcher|storekeeper|storeperson|store(?:man|woman)|caretaker|worker|2IC|seaman|seafarer|bosun|oiler|cadet|deckhand|sergeant|corporal|lieutenant|soldier|airman|helper)s?\b/i;
+const SCHOOL = /(?:大学|大學|学院|學院|学校|學校|中学|高中|职业技术学院|[^\s]{2}中专$|中等专业学校|技工学校|技校|职高|职业教育中心|职教中心|(?:卫校|农校|党校|师专|财校|职校|林校|商校|警校|体校|艺校|护校|电大)(?![\u4e00-\u9fff])|University|Universiti|Universidade|Universidad|Université|Universität|Università|Universitat|Universitas|Politecnico|Politeknik|Technikum|[ÉE]cole|Escola|Escuela|Politécnica|Hochschule|\bTAFE\b|Kolej|Sekolah|\bSMK\b|College|Institute|Instituto|Instituut|Universitari[ao]|Centro de (?:Formación|Formacion|Estudios)|Colegio|Gymnasium|Kantonsschule|Faculdade|Uniwersytet|Universiteit|Universitet|Högskola|Yliopisto|Üniversitesi|School|Academy|Polytechnic|Conservatory|POSTECH|Berufsschule|Berufskolleg|Fachschule|Lyc[ée]e|LYC[ÉE]E|Liceo|Col[áa]iste|Gaelcholáiste|Coleg|\bScoil\b|Vidyalaya|Vidyapee?th|Vidya (?:Mandir|Bhavan|Niketan)|(?:Learning|Training|Adult Education) Cent(?:er|re))/u;
 // School-leaving examinations a high-school level is named by in Hong Kong, Malaysia, Ireland, New Zealand, Britain, Africa and
 // Pakistan (its Intermediate of two years after Matric, by its stream: ICS, F.Sc., I.Com).
-const SCHOOL_LEAVING_EXAMS = String.raw`\bHKDSE\b|\bHKCEE\b|\bSTPM\b|\bSPM\b|Sijil Pelajaran|Leaving Certificate|\bNCEA\b|\bGCE\b|\bG\.C\.E\b|\bKCSE\b|\bWASSCE\b|\bWAEC\b|\bNECO\b|\bF\.?Sc\b|Advanced Level|Ordinary Level|\b(?:Advanced )?Highers\b|\bNational 5s?\b|Baccalaur[ée]at|\b(?:Bac|BAC) (?:Pro|PRO)(?:fessionnel|FESSIONNEL)?\b|\bHSSC\b|\bIntermediate \((?:ICS|I\.?Com|F\.?A|F\.?Sc|Pre-?Medical|Pre-?Engineering)\)`;
+const SCHOOL_LEAVING_EXAMS = String.raw`\bHKDSE\b|\bHKCEE\b|\bSTPM\b|\bSPM\b|Sijil Pelajaran|Leaving Certificate|\bNCEA\b|\bGCE\b|\bG\.C\.E\b|\bKCSE\b|\bWASSCE\b|\bWAEC\b|\bNECO\b|\bF\.?Sc\b|Advanced Level|Ordinary Level|\b(?:Advanced )?Highers\b|\bNational 5s?\b|Baccalaur[ée]at|\b(?:Bac|BAC) (?:Pro|PRO)(?:fessionnel|FESSIONNEL)?\b|\bHSSC\b|\bMatura\b|\bIntermediate \((?:ICS|I\.?Com|F\.?A|F\.?Sc|Pre-?Medical|Pre-?Engineering)\)`;
 // 「phd in Bioinformatics」, 「msc in Finance」: a degree written in lower case counts only where it stands before its
 // field, so the 「mba」 inside 「Zimbabwe」 and a lone 「ms」 stay words; a lower-case ma or ba is a name or a word
 // (「Ma Long」, 「ba in physics」) however it stands.
@@ -30,8 +30,10 @@ const LOWER_MASTER = /(?<!\p{L})(?:mphil|mres|msc|meng|mba|llm)(?= (?:in|of) \p{
 const LOWER_BACHELOR = /(?<!\p{L})(?:bsc|beng|llb)(?= (?:in|of) \p{L})/u;
 // Degrees of architecture and pharmacy (MArch, B.Pharm), the research master's (MPhil, MRes), Latin America's first
 // degree (Licenciatura), and education and fine arts written with stops (M.Ed., B.F.A.).
-const MORE_MASTERS = String.raw`\bM\.?\s?(?:Arch|Pharm|Phil)\b|\bMRes\b|\bM\.\s?Ed\b|\bM\.\s?F\.\s?A\b`;
-const MORE_BACHELORS = String.raw`\bB\.?\s?(?:Arch|Pharm)\b|\bLicenciatura\b|\bB\.\s?Ed\b|\bB\.\s?F\.\s?A\b`;
+// The master's and first degrees as Spain, Portugal, Latin America and France write them (Máster, Mestrado, Maestría, Grado en,
+// Bacharelado, Licence en).
+const MORE_MASTERS = String.raw`\bM\.?\s?(?:Arch|Pharm|Phil)\b|\bMRes\b|\bM\.\s?Ed\b|\bM\.\s?F\.\s?A\b|\bMáster\b|\bMestrado\b|\bMaestr[íi]a\b`;
+const MORE_BACHELORS = String.raw`\bB\.?\s?(?:Arch|Pharm)\b|\bLicenciatura\b|\bB\.\s?Ed\b|\bB\.\s?F\.\s?A\b|^\s{0,3}Grado en\b|\bBacharelado\b|^\s{0,3}Licence en\b`;
 // An American associate degree written with stops where it opens the field: A.A.S. alone, A.A. and A.S. before 「in」
 // (「A.S. Traders」 is a firm of initials).
 const ASSOCIATE_ABBREVIATION = String.raw`^\s{0,3}A\.\s?A\.\s?S\.(?=\s|,|$)|^\s{0,3}A\.\s?[AS]\.(?= in )`;
@@ -81,6 +83,8 @@ const FOUNDERS_FIRM =
   /^[A-Z][A-Za-z.'-]{1,20}(?: [A-Z][A-Za-z.'-]{1,20}){0,2} (?:&|and) (?:Associates|Partners|Sons|Co\.?|Company|[A-Z][A-Za-z'-]{1,20}(?: Chartered)? (?:Accountants|Solicitors|Architects|Surveyors|Engineers|Advocates|Lawyers))$/u;
 
 const LEGAL_FORM_END = /\b(?:Ltd|Limited|LLP|LLC|Inc|Plc|PLC|GmbH)\.?$/u;
+// European and other legal forms at the end: 「Kıyı Mimarlık Ltd. Şti.」, 「Bozkır Tasarım A.Ş.」, 「Bølge Mobility ApS」, 「Boreal Oy」.
+const MORE_LEGAL_FORMS = /(?<!\p{L})(?:A\.Ş|Ltd\. Şti|Şti|S\.A\.R\.L|SARL|S\.A\.S|SAS|S\.R\.L|SRL|SpA|ApS|A\/S|ASA|AS|Oyj?|AB|Kft|s\.r\.o|a\.s|d\.o\.o|S\.L|P\.S\.C|TOV|LLP|Lda|EOOD|SIA|UAB)\.?$/u;
 const LEGAL_FORM = /(?:&|\band) Co\.?(?= |$)|\b(?:Ltd|Limited|LLP|LLC|Inc|Plc|PLC|GmbH|Pvt|Pte|Sdn Bhd|Ltda|Tbk|JSC)\b\.?|\b(?:[Ss]p\. z o\.o|B\.V|N\.V|K\.K|S\.A\.E|S\.A\. de C\.V|S\.r\.l|S\.p\.A|W\.L\.L)\.?(?=[\s,]|$)|\bEst\.(?=[\s,]|$)/u;
 // 「RHEINFRACHT GMBH」, 「TRANSWARTA SP. Z O.O.」: a name set in capitals, its legal form in capitals too.
 const CAPS_ORG_WORD = /\b(?:INC|LTD|LLC|LLP|GMBH|PLC|AG|SDN BHD|PTE|PTY|CORP(?:ORATION)?|COMPANY|CO|S\.P\.A|S\.R\.L|SP\. Z O\.O|B\.V|N\.V|HOSPITAL|CLINIC|UNIVERSITY|COLLEGE|BANK|GROUP|INSTITUTE|LOGISTICS|HOLDINGS|INDUSTRIES|LIMITED)\b/u;
@@ -91,15 +95,16 @@ const PLURAL_TRADE_FIRM = /^[A-Z][A-Za-z.&'-]{1,24}(?: [A-Z&][A-Za-z.&'-]{0,24})
 export function isOrganisation(text: string): boolean {
   const value = text.trim();
   if (value.length < 2 || value.length > longest(value)) return false;
-  if (FOUNDERS_FIRM.test(value) || PLURAL_TRADE_FIRM.test(value)) return true;
   const base = core(value);
+  // 「Van Acker & Partners (Brussels)」: the firm before its town's bracket.
+  if (FOUNDERS_FIRM.test(base) || PLURAL_TRADE_FIRM.test(base)) return true;
   if (ZH_ORG_END.test(base) && !ZH_ROLE.test(base.slice(-4))) return true;
   if (/[\u4e00-\u9fff]/u.test(base) && ZH_ORG_INSIDE.test(base) && !ZH_ROLE.test(base.slice(-3))) return true;
   if (isKnownShortEmployer(base) || isLatinOrganisationName(base)) return true;
   if (/^[A-Za-z0-9-]{2,30}\.(?:com|cn|net|io|org|ai|co)$/i.test(base)) return true;
   if (/^[A-Z0-9]/.test(base) && LATIN_ORG_WORD.test(base) && !EN_ROLE.test(base)) return true;
   // 「Ikenna & Co. Chartered Accountants」: a legal form names a firm, whatever trade its name holds.
-  if (/^[A-Z0-9]/.test(base) && LEGAL_FORM.test(base)) return true;
+  if (/^[A-Z0-9]/.test(base) && (LEGAL_FORM.test(base) || (MORE_LEGAL_FORMS.test(base) && /^\p{Lu}[\p{L}&'.-]+ /u.test(base) && !EN_ROLE.test(base)))) return true;
   if (!/\p{Ll}/u.test(base) && CAPS_ORG_WORD.test(base) && !EN_ROLE.test(base)) return true;
   return false;
 }
@@ -224,7 +229,8 @@ export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大
   // A Higher National Diploma or Certificate (HND, HNC) is a sub-degree course.
   if (/大专|大專|专科|專科|高职|Associate|\bH\.?N\.?[DC]\b/iu.test(value) || ASSOCIATE_LEVEL.test(value)) return '大专';
   // An advanced or higher diploma is a college's sub-degree course.
-  if (/\b(?:Advanced|Higher(?: National)?) Diploma\b/iu.test(value)) return '大专';
+  // Ireland's and South Africa's Higher Certificate is the same sub-degree level.
+  if (/\b(?:Advanced|Higher(?: National)?) Diploma\b|\bHigher Certificate\b/iu.test(value)) return '大专';
   // 中技 (a technician school's course) and 职高 (a vocational high school) are secondary vocational levels.
   // A French vocational baccalaureate (Bac Pro) is the same secondary vocational level.
   if (/中专|中專|中等专业|中技|^职高$|\b(?:Bac|BAC) (?:Pro|PRO)/u.test(value)) return '中专';

@@ -23,6 +23,7 @@ import {
   isNonTitleFieldText,
 } from './field-objections';
 import { isLatinOrganisationName } from '../latin-brand';
+import { withoutTrailingLatinPlace } from '../latin-role-notes';
 import { isUnitPathTitle, pickTitleField, withoutDotSeparatedCity, withoutTrailingPlaceNote } from '../work-experience-parser';
 import { containsAny, containsAnyIgnoringCase, endsWithAny, equalsAnyIgnoringCase, startsWithAny, wordAlternation } from './text-patterns';
 
@@ -631,7 +632,8 @@ export function cleanRoleField(
   kind: RoleFieldKind,
   candidateName?: string | null,
 ): string | undefined {
-  const text = normalizeRoleFieldNoise(normalizeLine(value ?? ''), kind);
+  const noisy = normalizeRoleFieldNoise(normalizeLine(value ?? ''), kind);
+  const text = kind === 'company' ? withoutTrailingLatinPlace(noisy) : noisy;
   if (!text) return undefined;
   // 「Northwind Software Inc.」: the dot of a Latin legal form is no garble.
   if (kind === 'company' && isLatinOrganisationName(text)) return text;

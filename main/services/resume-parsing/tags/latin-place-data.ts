@@ -9,6 +9,15 @@ export const LATIN_COUNTRY_NAMES = [
   'Czechia', 'Slovakia', 'Hungary', 'Romania', 'Bulgaria', 'Serbia', 'Croatia', 'Slovenia', 'Luxembourg', 'Iceland', 'Lithuania',
   'Latvia', 'Estonia', 'KSA', 'Kingdom of Saudi Arabia', 'Oman', 'Bahrain', 'Kuwait', 'Jordan', 'Lebanon', 'Morocco', 'Ghana',
   'Ethiopia', 'Uganda', 'Tanzania', 'Argentina', 'Chile', 'Colombia', 'Peru', 'the Netherlands', 'Holland', 'Viet Nam',
+  'Zimbabwe', 'Zambia', 'Malawi', 'Mozambique', 'Botswana', 'Namibia', 'Rwanda', 'Cameroon', 'Senegal', 'Ivory Coast',
+  "Côte d'Ivoire", 'Tunisia', 'Algeria', 'Libya', 'Sudan', 'Angola', 'Mauritius', 'Cambodia', 'Myanmar', 'Laos', 'Mongolia',
+  'Kazakhstan', 'Uzbekistan', 'Iran', 'Iraq', 'Afghanistan', 'Maldives', 'Bhutan', 'Brunei', 'Fiji', 'Papua New Guinea',
+  'Venezuela', 'Ecuador', 'Bolivia', 'Uruguay', 'Paraguay', 'Costa Rica', 'Panama', 'Guatemala', 'Dominican Republic', 'Jamaica',
+  'Trinidad and Tobago', 'Cyprus', 'Malta', 'Belarus', 'Moldova', 'Armenia', 'Azerbaijan', 'Albania', 'North Macedonia',
+  'Bosnia and Herzegovina', 'Montenegro',
+  // a country as its own people write it on an English CV
+  'Türkiye', 'Maroc', 'Brasil', 'España', 'México', 'Deutschland', 'Italia', 'Österreich', 'Schweiz', 'Suisse', 'Sverige', 'Norge',
+  'Danmark', 'Suomi', 'Polska', 'België', 'Belgique', 'Nederland',
 ] as const;
 
 export const LATIN_REGION_NAMES = [
@@ -79,6 +88,35 @@ export const LATIN_WORLD_CITY_NAMES = [
   'Guadalajara', 'Monterrey', 'Surabaya', 'Bandung', 'Yogyakarta', 'Da Nang', 'Chiang Mai', 'Kyoto', 'Yokohama', 'Busan', 'Incheon',
   'Alexandria', 'Giza', 'Kumasi', 'Chittagong', 'Kandy', 'Christchurch', 'Adelaide', 'Canberra', 'Calgary', 'Ottawa', 'Edmonton',
   'Seattle', 'Boston', 'Houston', 'Dallas', 'Austin', 'Denver', 'Atlanta', 'Miami', 'Phoenix', 'Philadelphia', 'San Diego', 'Sharjah',
+  // more cities of the Americas, Africa, Asia and Europe; a city that is also a given name or a word (Sofia, Nice, Rosario) is left out
+  'Lima', 'Bogotá', 'Bogota', 'Medellín', 'Medellin', 'Cali', 'Barranquilla', 'Cartagena', 'Quito', 'Guayaquil', 'Caracas',
+  'Montevideo', 'Asunción', 'La Paz', 'Arequipa', 'Cusco', 'Córdoba', 'Mendoza', 'Valparaíso', 'Belo Horizonte', 'Porto Alegre',
+  'Curitiba', 'Recife', 'Fortaleza', 'Brasília', 'Puebla', 'Tijuana', 'Cancún', 'Panama City', 'Guatemala City', 'Santo Domingo',
+  'Casablanca', 'Rabat', 'Marrakech', 'Tangier', 'Tunis', 'Algiers', 'Amman', 'Beirut', 'Baghdad', 'Erbil', 'Tehran', 'Kabul',
+  'Harare', 'Bulawayo', 'Lusaka', 'Lilongwe', 'Maputo', 'Gaborone', 'Windhoek', 'Kigali', 'Kinshasa', 'Douala', 'Dakar',
+  'Abidjan', 'Luanda', 'Dar es Salaam', 'Arusha', 'Mombasa', 'Kisumu', 'Port Harcourt', 'Ibadan', 'Kano', 'Pretoria',
+  'Dammam', 'Al Khobar', 'Ajman', 'Al Ain', 'Fujairah', 'Ras Al Khaimah', 'Salalah',
+  'Phnom Penh', 'Yangon', 'Vientiane', 'Ulaanbaatar', 'Almaty', 'Astana', 'Tashkent', 'Cebu', 'Davao', 'Johor Bahru', 'Phuket',
+  'Sapporo', 'Nagoya', 'Fukuoka', 'Kobe', 'Daegu', 'Daejeon', 'Kochi', 'Jaipur', 'Lucknow', 'Chandigarh', 'Indore', 'Nagpur',
+  'Coimbatore', 'Noida', 'Gurgaon', 'Gurugram', 'Vadodara', 'Surat', 'Rawalpindi', 'Faisalabad', 'Peshawar', 'Multan', 'Sylhet',
+  'Khulna', 'Galle', 'Pokhara', 'Lalitpur',
+  'Kyiv', 'Kiev', 'Kharkiv', 'Lviv', 'Odesa', 'Dnipro', 'Minsk', 'Bucharest', 'Cluj-Napoca', 'Belgrade', 'Zagreb', 'Ljubljana', 'Bratislava',
+  'Brno', 'Vilnius', 'Riga', 'Tallinn', 'Reykjavik', 'Valletta', 'Nicosia', 'Limassol', 'Tbilisi', 'Yerevan', 'Baku', 'Tirana',
+  'Sarajevo', 'Skopje', 'Valencia', 'Seville', 'Sevilla', 'Bilbao', 'Málaga', 'Zaragoza', 'Marseille', 'Lyon', 'Toulouse',
+  'Bordeaux', 'Lille', 'Nantes', 'Strasbourg', 'Frankfurt', 'Cologne', 'Köln', 'Stuttgart', 'Düsseldorf', 'Leipzig', 'Dresden',
+  'Hanover', 'Hannover', 'Nuremberg', 'Gothenburg', 'Göteborg', 'Malmö', 'Uppsala', 'Bergen', 'Stavanger', 'Trondheim', 'Aarhus',
+  'Odense', 'Antwerp', 'Ghent', 'Liège', 'Basel', 'Bern', 'Lausanne', 'Salzburg', 'Graz', 'Innsbruck', 'Wien', 'Zürich', 'Naples',
+  'Turin', 'Bologna', 'Genoa', 'Thessaloniki', 'Heraklion', 'Patras', 'Ankara', 'Izmir', 'İzmir', 'Antalya', 'Bursa', 'Poznań',
+  'Katowice', 'Lublin', 'Szczecin', 'Gdynia',
+  'Bolton', 'Oxford', 'Cambridge', 'York', 'Exeter', 'Norwich', 'Derby', 'Sunderland', 'Middlesbrough', 'Preston', 'Blackpool',
+  'Huddersfield', 'Hull', 'Stockport', 'Salford', 'Wolverhampton', 'Milton Keynes', 'Northampton', 'Luton', 'Swindon',
+  'Bournemouth', 'Ipswich', 'Peterborough', 'Gloucester', 'Worcester', 'Chester', 'Lancaster', 'Carlisle', 'Darlington',
+  'Stirling', 'Derry', 'Newport', 'Wrexham', 'Kilkenny', 'Waterford',
+  'Portland', 'Las Vegas', 'San Jose', 'Orlando', 'Tampa', 'Nashville', 'Detroit', 'Minneapolis', 'Baltimore', 'Pittsburgh',
+  'Cleveland', 'Indianapolis', 'Sacramento', 'Kansas City', 'St. Louis', 'Salt Lake City', 'Honolulu', 'New Orleans', 'Raleigh',
+  'Milwaukee', 'Cincinnati', 'Omaha', 'Albuquerque', 'Tucson', 'El Paso', 'Oklahoma City', 'Louisville', 'Memphis', 'Jacksonville',
+  'Fort Worth', 'San Antonio', 'Winnipeg', 'Quebec City', 'Halifax', 'Mississauga', 'Brampton', 'Saskatoon', 'Gold Coast', 'Hobart',
+  'Cairns', 'Geelong', 'Townsville', 'Wollongong', 'Tauranga', 'Dunedin',
 ] as const;
 
 const WORLD_CITIES: ReadonlySet<string> = new Set(LATIN_WORLD_CITY_NAMES.map((name) => name.toLowerCase()));
