@@ -521,6 +521,17 @@ describe('parseJD of words that only look like a trade or a term', () => {
     expect(jd.requiredEducation).toBe('本科');
     expect(jd.keywords).not.toContain('电工证');
   });
+
+  it('reads a table typed with full-width bars the same way: the first row asks its own conditions', () => {
+    const jd = parseJD(
+      '某烤肉店招聘：\n岗位 ｜ 人数 ｜ 要求 ｜ 薪资\n传菜员 ｜ 4 ｜ 初中及以上，18-45岁 ｜ 4200元/月\n店长 ｜ 1 ｜ 大专及以上，5年以上餐饮管理经验 ｜ 9000元/月\n工作地点：长沙市岳麓区',
+    );
+    expect(jd.title).toBe('传菜员');
+    expect(jd.requiredYears).toBeUndefined();
+    expect(jd.requiredEducation).toBeUndefined();
+    expect(jd.requiredAge).toBe(45);
+    expect(jd.cities).toEqual(['长沙']);
+  });
 });
 
 describe('parseJD of a standard role\'s own tools', () => {
