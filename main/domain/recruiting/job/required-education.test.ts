@@ -14,6 +14,12 @@ describe('extractRequiredEducation', () => {
     ['要求：硕士研究生，持高中数学教师资格证，30周岁以下', '硕士'],
     ['要求：全日制博士研究生，有博士后经历优先', '博士'],
     ['会计 3年 大专', '大专'],
+    // A second path to the post after a comma: the lowest degree it admits is the minimum.
+    ['博士学位，或QS前100高校硕士学位', '硕士'],
+    ['招收对象为硕士研究生以及211高校本科毕业生', '本科'],
+    ['硕士及以上学历，或本科学历且5年以上经验', '本科'],
+    ['本科及以上学历，或同等工作经验', undefined],
+    ['本科及以上学历，或有硕士学位者优先', '本科'],
     // An emoji before the degree marks its field as a bar does.
     ['📍苏州｜💰12-18K｜📅3-5年｜🎓本科\n我们希望你：', '本科'],
     ['✅大专 ✅持证上岗', '大专'],

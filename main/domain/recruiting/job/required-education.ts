@@ -241,17 +241,18 @@ export function extractRequiredEducation(text: string): RequiredEducation | unde
       if (experienceStandsIn(lineAround(text, position))) continue;
       // 本科及以上 names its own level; 学历要求 looks ahead.
       const own = keyword.startsWith('大学') ? '本科' : LEVEL_WORDS.find((word) => keyword.startsWith(word));
+      const alternative = () => alternativeDegreeAfter(text, position + keyword.length, preference);
       if (own) {
         if (preference.isPreferredAt(position)) continue;
-        return lower(normalizeEducation(own), eitherOrBefore(text, position));
+        return lower(lower(normalizeEducation(own), eitherOrBefore(text, position)), alternative());
       }
       // 中专及以上学历: a school below 大专 admits every degree; the years by degree after it ask none either.
       if (keyword === '学历' && BELOW_COLLEGE_BOUND.test(text.slice(Math.max(0, position - 5), position))) return undefined;
       // 本科或硕士以上学历: the degrees before 学历 in its clause, the lowest of an either-or.
       const before = keyword.startsWith('学历') ? hardLevelBefore(text, position, preference) : undefined;
-      if (before) return before;
+      if (before) return lower(before, alternative());
       const level = hardLevelAfter(text, position + keyword.length, preference);
-      if (level) return level;
+      if (level) return lower(level, alternative());
     }
   }
 
@@ -267,7 +268,7 @@ export function extractRequiredEducation(text: string): RequiredEducation | unde
     const level = normalizeEducation(word);
     const partner = eitherOrPartner(text, position + word.length);
     if (partner) return lower(level, partner);
-    if (DIRECT_SUFFIXES.some((suffix) => text.startsWith(suffix, after))) return level;
+    if (DIRECT_SUFFIXES.some((suffix) => text.startsWith(suffix, after))) return lower(level, alternativeDegreeAfter(text, after, preference));
     // 本科5年以上，研究生3年以上: the degree with the years it asks for; of several such pairs on
     // the line (本科3年以上或大专5年以上) the lowest degree is the minimum.
     if (/^\d{1,2}\s?年/.test(text.slice(after, after + 4))) {
@@ -296,6 +297,30 @@ function lowestDegreeWithYears(text: string, position: number, preference: Claus
     found = lower(found, normalizeEducation(pair[1]));
   }
   return found;
+}
+
+// 硕士学历，或双一流高校本科学历; 硕士研究生以及双一流本科: a second path to the post opens after a comma.
+const ALTERNATIVE_LEADS = ['或者', '或是', '或', '以及'];
+const ALTERNATIVE_WINDOW = 14;
+
+/** The degree of an alternative path said after `from` in the same sentence, outside preferences. */
+function alternativeDegreeAfter(text: string, from: number, preference: ClauseReader): RequiredEducation | undefined {
+  const end = Math.min(text.length, from + 40);
+  for (let at = from; at < end; at += 1) {
+    const char = text.charAt(at);
+    if ('。；;\n'.includes(char)) return undefined;
+    const lead = ALTERNATIVE_LEADS.find((word) => text.startsWith(word, at));
+    if (!lead) continue;
+    // 或同等工作经验 stands experience in, not a degree.
+    for (let offset = lead.length; offset < ALTERNATIVE_WINDOW && at + offset < text.length; offset += 1) {
+      const position = at + offset;
+      if ('，,。；;\n'.includes(text.charAt(position))) break;
+      const word = levelWordAt(text, position);
+      if (word && !preference.isPreferredAt(position)) return normalizeEducation(word);
+    }
+    at += lead.length - 1;
+  }
+  return undefined;
 }
 
 /** The degree before an either-or that ends at `end` (本科或 before 硕士及以上). */

@@ -4,6 +4,13 @@ import { extractRequiredYears, parseChineseNumber } from './required-years';
 describe('extractRequiredYears', () => {
   it.each([
     ['3-5年经验', 3],
+    // 驾龄 is a driver's years of work, and the larger beside years of driving; beside another work only, a licence's age.
+    ['持A2驾照，驾龄5年以上', 5],
+    ['6年以上驾龄，2年以上冷链车驾驶经验', 6],
+    ['1年以上房产销售经验，有C1驾照，驾龄3年以上', 1],
+    // A higher degree that a fresh graduate may hold beside a lower one that asks years: no hard years.
+    ['硕士需3年以上制剂研发经验，博士可为应届毕业生', undefined],
+    ['本科5年以上，硕士应届生亦可', undefined],
     // A range asks for its lower end.
     ['3年-5年', 3],
     ['5-8年Java开发经验', 5],

@@ -90,7 +90,7 @@ export function normalizeChineseYearNumbers(text: string): string {
 const DEGREE_YEARS = /(中专|中技|高中|大专|专科|本科|硕士|研究生|博士)(?:及以上)?(?:学历者?|毕业生?)?\s*(?:(?:需|要求|须)\s*)?(?<!\d)(\d{1,2})\s*年/g;
 
 // 硕士不限经验、本科2年以上: a degree on such a line that asks no years at all.
-const DEGREE_WITHOUT_YEARS = /(中专|中技|高中|大专|专科|本科|硕士|研究生|博士)(?:及以上)?(?:学历者?|毕业生?)?\s*(?:不限经验|经验不限|不限工作经验|不限年限|无经验要求|不要求经验)/g;
+const DEGREE_WITHOUT_YEARS = /(中专|中技|高中|大专|专科|本科|硕士|研究生|博士)(?:及以上)?(?:学历者?|毕业生?)?\s*(?:不限经验|经验不限|不限工作经验|不限年限|无经验要求|不要求经验|可为应届|应届(?:毕业)?生?(?:亦可|也可|均可|可))/g;
 
 // 高级：5年以上；中级：3年以上: openings of one job at several levels, each with its years.
 const LEVEL_YEARS = /(高级|中级|初级|资深)(?:岗|工程师)?\s*(?:[：:]\s*)?(?:(?:需|要求|须)\s*)?(?<!\d)(\d{1,2})\s*年/g;
@@ -158,6 +158,8 @@ const ENGLISH_TERM_OF_POST =
 const ENGLISH_YEARS_NOT_WORK =
   /\b(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)\s?(?:years?|yrs)['’]?\s(?:in\s(?:college|university|school|higher education)\b|of\s(?:college|university|study|studies|schooling)\b|(?:of\s)?(?:checkable|verifiable|continuous|unbroken)?\s?(?:employment\s|address\s|residential\s)?history\b)/gi;
 
+const DRIVING_WORK = /驾驶|驾车|开车|行车|跑车|运输|配送|驾龄/;
+
 // 2年产品营销经验、教育行业经验者优先: an experience item closed by 、 before the preferred one is asked.
 const CLOSED_ITEMS = ['经验、', '经历、'];
 const PREFERENCE_ENDS = ['优先', '加分', '更佳', '为佳'];
@@ -186,6 +188,10 @@ export function extractRequiredYears(text: string): number | undefined {
   const clauses = createClauseReader(normalized);
   const byDegree = degreeYears(normalized, preference);
   let best: number | undefined = byDegree.lowest;
+  // 驾龄3年以上 is a driver's years of work, beside years of driving too (5年以上驾龄，3年以上货车驾驶经验);
+  // beside years of another work only (2年以上评估经验，驾龄3年以上) it is how old the licence is.
+  let driving: number | undefined;
+  let drivingWork = false;
   for (const pattern of [...YEAR_PATTERNS, ENGLISH_YEARS]) {
     for (const match of normalized.matchAll(pattern)) {
       const years = Number(match[1]);
@@ -200,9 +206,15 @@ export function extractRequiredYears(text: string): number | undefined {
       if (isJobStage(before, normalized, afterYear, atLeast)) continue;
       // 持有从业资格证2年以上: how long a licence is held, not years of work.
       if (LICENCE_ENDS.some((end) => normalized.slice(Math.max(0, numberAt - end.length), numberAt).trimEnd().endsWith(end))) continue;
+      if (before.trimEnd().endsWith('驾龄') || /^(?:以上)?驾龄/.test(normalized.slice(afterYear, afterYear + 4))) {
+        if (driving === undefined || years > driving) driving = years;
+        continue;
+      }
+      if (DRIVING_WORK.test(normalized.slice(afterYear, afterYear + 12))) drivingWork = true;
       if (best === undefined || years > best) best = years;
     }
   }
+  if (driving !== undefined && (best === undefined || drivingWork)) best = Math.max(best ?? 0, driving);
   // A degree that asks no years leaves no minimum.
   return best === 0 ? undefined : best;
 }

@@ -722,16 +722,19 @@ const CHARACTER_TRAIT_PARTS = [
 /** How the work is arranged (出差, 倒班, 驻场): a condition a person accepts, never an ability. */
 const ARRANGEMENT_WORDS = [
   '出差', '加班', '倒班', '夜班', '早班', '晚班', '中班', '白班', '轮班', '值班', '三班倒', '两班倒', '长白班', '驻场', '驻外', '外派', '派驻', '异地', '外地', '工作安排',
-  '工作调配', '调配', '调动', '轮岗', '轮休', '节假日', '周末', '排班', '轮值',
+  '工作调配', '调配', '调动', '轮岗', '轮休', '调休', '补休', '节假日', '周末', '排班', '轮值',
   // Living on the site or with the people served (能常驻项目, 项目所在地驻场, 与学生同住), lessons in the holidays.
   '常驻项目', '驻项目', '常驻', '项目所在地', '住校', '同住', '入住学生公寓', '学生公寓', '寒暑假', '排课',
 ];
+const PLACE_LABEL_LEADS = ['工作地点', '上班地点', '办公地点', '工作地址', '工作城市'];
 /** Leads of a willingness (能适应出差, 可接受外派, 服从工作安排). */
 const WILLINGNESS_LEADS = ['能够适应', '能够接受', '可以适应', '可以接受', '需要适应', '能适应', '可适应', '需适应', '适应', '能接受', '可接受', '需接受', '接受', '愿意', '服从'];
 /** Words that open with a willingness lead and name a thing: training had, a drug's indication, a training of the body. */
 const NOT_WILLINGNESS_OPENINGS = ['接受过', '适应症', '适应性', '接受度'];
 /** Words that only say how often or how long (长期出差, 经常加班). */
-const ARRANGEMENT_FILLERS = ['长期', '短期', '经常', '频繁', '偶尔', '阶段性', '适当', '少量', '一定', '每周', '每月', '小时', '上班', '能', '可', '需', '须', '上', '的', '与', '和', '及', '、', '/', '或', '学生'];
+const ARRANGEMENT_FILLERS = ['长期', '短期', '经常', '频繁', '偶尔', '阶段性', '适当', '少量', '一定', '每周', '每月', '小时', '上班', '能', '可', '需', '须', '上', '的', '与', '和', '及', '、', '/', '或', '学生',
+  // 旺季加班另算: when the extra hours come and that they are paid apart.
+  '旺季', '淡季', '高峰期', '另算', '另计', '另付'];
 
 /** The arrangement words and their fillers, longest first, cut out of a term to see what is left. */
 const ARRANGEMENT_PARTS_LONGEST_FIRST = [...ARRANGEMENT_WORDS, ...ARRANGEMENT_FILLERS].sort((a, b) => b.length - a.length);
@@ -779,6 +782,8 @@ const SENTENCE_LEADS = [
   '我们', '关于', '根据', '做好', '做到', '加强对', '其他', '其它', '还包括', '还有', '例如', '如表现', '并有', '并以', '并在', '每年有', '到目前',
   // A public notice's own wording (经研究决定, 现将有关事项公告如下).
   '经研究', '经集团研究', '经公司研究', '经县委研究', '经市委研究', '经党委研究', '现将', '能胜任',
+  // Why the notice hires (因业务发展需要, 为满足发展需要).
+  '因业务', '因工作', '因发展', '为满足', '为适应',
 ];
 
 /** A state already reached (已完成注册) says how a held licence stands: no ability beside it. */
@@ -907,6 +912,8 @@ export function abilityFormOf(term: string): string | undefined {
   if (startsWithAny(term, BOUND_OPENINGS) || DATE_UNITS_ONLY.test(term)) return undefined;
   // 急聘, 公司地址, 大专学历: a banner, an address label or a schooling bound, nothing a person has.
   if (HIRING_BANNERS.includes(term) || term.endsWith('地址') || SCHOOLING_TERM.test(term)) return undefined;
+  // 工作地点佛山顺德 of a run-on line: the place label with its place, no colon between.
+  if (startsWithAny(term, PLACE_LABEL_LEADS)) return undefined;
   // 招育儿嫂, 招聘保安: the hiring line names the job, nothing a person has.
   if (term.startsWith('招') && jobOfHiringPhrase(term) !== undefined) return undefined;
   if (startsWithAny(term, TOGETHER_LEADS) && BARE_DUTY_VERBS.includes(term.slice(2))) return undefined;

@@ -76,6 +76,18 @@ describe('company blurbs give nothing', () => {
     expect(jd.keywords).toEqual(expect.arrayContaining(['Python', 'pytest']));
   });
 
+  it.each([
+    // A shop with its branch in brackets before a hiring word, and a shop's name alone above the job.
+    ['渝味小馆（解放碑店）诚聘\n烧烤师傅 2名\n要求：会炭烤，有健康证', '渝味小馆（解放碑店）', ['解放碑店', '渝味小馆']],
+    ['青柚健身俱乐部\n私人教练\n要求：持健身教练证，1年以上带课经验', '青柚健身俱乐部', ['青柚健身俱乐部']],
+    // The unit before the year of a notice's own name.
+    ['溪口县中医院2027年公开招聘合同制护理人员公告\n招聘岗位：护士\n要求：持护士执业证书', '溪口县中医院', ['溪口县中医院']],
+  ])('reads the shop above the job as its employer, no term (%#)', (text, employer, terms) => {
+    expect(readJobBody(text).employers).toContain(employer);
+    const jd = parseJD(text);
+    for (const term of terms) expect(jd.keywords).not.toContain(term);
+  });
+
   it('reads a partner department as no term (协助行政部)', () => {
     const jd = parseJD('成本会计\n\n1、负责成本核算；\n2、协助行政部完成资产盘点。');
     expect(jd.keywords.some((keyword) => keyword.includes('行政'))).toBe(false);

@@ -394,6 +394,8 @@ const BANNER_EMPLOYER_MAX = 20;
 export function employerOfHiringBanner(line: string): string | undefined {
   let text = compact(line);
   if (charCount(text) > BANNER_EMPLOYER_MAX + 12) return undefined;
+  const branch = employerOfBranchLine(text) ?? employerOfNoticeLine(text);
+  if (branch) return branch;
   const end = HIRING_BANNER_ENDS.find((word) => text.endsWith(word));
   if (!end) return undefined;
   text = text.slice(0, -end.length);
@@ -404,6 +406,25 @@ export function employerOfHiringBanner(line: string): string | undefined {
   if (digits !== 4) return undefined;
   const name = text.slice(0, -digits);
   return isPlainNameSegment(name) && roleTitleOfSegment(name) === undefined ? name : undefined;
+}
+
+// 和记酒楼（天河店）诚聘, 某火锅（春熙路店）招聘以下岗位：: a shop with its branch in brackets, then a hiring word.
+const BRANCH_HIRING_LINE = /^([^（）()]{2,16})[（(]([^（）()]{1,10}(?:店|分店|门店|院区|校区|分院|分公司|分部))[)）](?:诚聘|招聘|急聘|急招|直招|热招)(?:以下岗位|以下职位|如下岗位)?[：:]?$/;
+
+// 某市第三人民医院2027年公开招聘编外专业技术人员公告: the unit before the year of a notice's own name.
+const NOTICE_NAME_LINE = /^([^\d，,。：:]{2,20}?)20\d{2}年度?(?:上半年|下半年)?(?:公开|社会|面向社会公开)?招聘[^，,。：:]{0,16}(?:公告|简章|启事)$/;
+
+/** The unit of a notice's own name line, or undefined. */
+function employerOfNoticeLine(text: string): string | undefined {
+  const name = NOTICE_NAME_LINE.exec(text)?.[1];
+  return name && isPlainNameSegment(name) && roleTitleOfSegment(name) === undefined ? name : undefined;
+}
+
+/** The shop and its branch of a line that names them before a hiring word, or undefined. */
+function employerOfBranchLine(text: string): string | undefined {
+  const found = BRANCH_HIRING_LINE.exec(text);
+  if (!found || roleTitleOfSegment(found[1]!) !== undefined) return undefined;
+  return `${found[1]}（${found[2]}）`;
 }
 
 function isBannerSegment(segment: string): boolean {

@@ -487,6 +487,16 @@ describe('parseJD of the words around what a job asks', () => {
     expect(parseJD('帮我找Java后端，上海深圳都可以').professionalSkills).not.toContain('深圳');
   });
 
+  it.each([
+    ['花艺师｜杭州｜5000-7000元/月｜会插花', ['杭州']],
+    ['招工：铲车司机2名\n地点：湖南郴州（工地包住）\n要求：持铲车证', ['湖南郴州', '郴州']],
+  ])('keeps the places of %j among its cities, none among its keywords', (text, places) => {
+    const jd = parseJD(text);
+    for (const place of places) expect(jd.keywords).not.toContain(place);
+    expect(jd.cities?.length).toBe(1);
+  });
+
+
   it('reads a preference clause for the item it names, and no banner, address label or schooling bound as a term', () => {
     const jd = parseJD('【急聘】仓库主管\n公司地址：天津市西青区\n要求：\n1）5年以上仓储管理经验；\n2）持叉车证优先，有WMS系统经验者优先；\n3）大专学历。');
     const terms = [...jd.keywords, ...jd.professionalSkills];
@@ -520,6 +530,17 @@ describe('parseJD of words that only look like a trade or a term', () => {
     expect(jd.requiredYears).toBe(1);
     expect(jd.requiredEducation).toBe('本科');
     expect(jd.keywords).not.toContain('电工证');
+  });
+
+  it('reads a table typed with full-width bars the same way: the first row asks its own conditions', () => {
+    const jd = parseJD(
+      '某烤肉店招聘：\n岗位 ｜ 人数 ｜ 要求 ｜ 薪资\n传菜员 ｜ 4 ｜ 初中及以上，18-45岁 ｜ 4200元/月\n店长 ｜ 1 ｜ 大专及以上，5年以上餐饮管理经验 ｜ 9000元/月\n工作地点：长沙市岳麓区',
+    );
+    expect(jd.title).toBe('传菜员');
+    expect(jd.requiredYears).toBeUndefined();
+    expect(jd.requiredEducation).toBeUndefined();
+    expect(jd.requiredAge).toBe(45);
+    expect(jd.cities).toEqual(['长沙']);
   });
 });
 

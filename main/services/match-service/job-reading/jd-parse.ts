@@ -627,6 +627,21 @@ function isLoneWordOfTitle(term: string, title: string | undefined): boolean {
 }
 
 /** The rule reading of a job text, with the agent's understanding of the turn when there is one. */
+// 杭州, 贵州遵义, 湖北武汉: where the job is, which the cities carry; no word a resume must hold.
+// Nor is a notice's column head.
+const PROVINCE_LEADS = ['河北', '山西', '辽宁', '吉林', '黑龙江', '江苏', '浙江', '安徽', '福建', '江西', '山东', '河南', '湖北', '湖南', '广东', '海南', '四川', '贵州', '云南', '陕西', '甘肃', '青海', '广西', '内蒙古', '西藏', '宁夏', '新疆'];
+
+// A notice's column heads and sign-up words (专业要求 | 学历要求, 报名方式：现场报名) head what the post asks.
+const NOTICE_HEAD_TERMS = new Set([
+  '专业要求', '学历要求', '年龄要求', '其他要求', '其他条件', '岗位名称', '招聘人数', '招聘计划', '招聘单位', '报名方式', '报名条件', '报名时间', '报名地点', '现场报名', '网上报名',
+]);
+
+function isPlaceOrHeadKeyword(term: string): boolean {
+  if (isCityName(term) || NOTICE_HEAD_TERMS.has(term)) return true;
+  const province = PROVINCE_LEADS.find((name) => term.startsWith(name));
+  return province !== undefined && term.length > province.length && isCityName(term.slice(province.length).replace(/^省/, ''));
+}
+
 export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): ParsedJD {
   // A posting printed in Traditional characters is read as Simplified; the record keeps it as printed.
   const printed = textOf(jdText);
@@ -741,7 +756,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     return read;
   };
   const keywords = distinct([...filtered, ...recallTerms].map(withoutYears))
-    .filter((term) => term.length >= 2 && notEmployer(term) && namedOutsideLaws(term) && namesAbility(term) && notSentenceWord(term))
+    .filter((term) => term.length >= 2 && !isPlaceOrHeadKeyword(term) && notEmployer(term) && namedOutsideLaws(term) && namesAbility(term) && notSentenceWord(term))
     .slice(0, KEYWORD_LIMIT);
 
   // 15-18: industries, professional and management skills.

@@ -35,6 +35,18 @@ describe('resolveJdRoleSubFamily', () => {
     expect(resolveJdRoleSubFamily({ title: '商务经理', source })).toBe('sales_bd');
   });
 
+  it('takes a technology line from the text only where the text names its evidence', () => {
+    // 开发 of 开发新客户 in a seller's duties names no back-end work.
+    expect(resolveJdRoleSubFamily({ title: '会展招商主管', source: '负责展位招商，开发新客户并维护老客户' })).toBeUndefined();
+    expect(resolveJdRoleSubFamily({ title: '软件工程师', source: '负责系统开发，熟悉Java与Spring' })).toBe('backend');
+  });
+
+  it('files an executive assistant and a power-station post under no business or IT line', () => {
+    expect(resolveJdRoleSubFamily({ title: '董事长秘书', source: '安排董事长商务出行与商务接待' })).toBeUndefined();
+    expect(resolveJdRoleSubFamily({ title: '风电场运维技术员', source: '负责风机巡检、监控与缺陷处理' })).toBeUndefined();
+    expect(resolveJdRoleSubFamily({ title: '运维工程师', source: '负责Linux服务器与监控' })).toBe('devops_security');
+  });
+
   it('needs two sales-operation signal groups to take the sub-family from the text', () => {
     expect(resolveJdRoleSubFamily({ source: '负责销售运营工作' })).toBeUndefined();
     expect(resolveJdRoleSubFamily({ source: '负责销售运营工作，制定KPI' })).toBe('sales_operation');

@@ -291,6 +291,19 @@ export function hasStrongJdSubFamilyEvidence(roleSubFamily: RoleSubFamilyKey, so
   }
 }
 
+// Words by which a title names technical work of some line (软件工程师, 研发专员, 程序员).
+const TECHNICAL_TITLE = /工程师|开发|软件|技术|程序|研发|架构|engineer|developer|programmer/i;
+
+/**
+ * A technology line read from the whole posting of a title that names no technical work (a bare 开发
+ * of 开发及维护参展企业 in a trade fair seller's duties) holds only where the posting names that line's
+ * own evidence (Java, 后端, Spring).
+ */
+function textBacksTechnologyLine(definition: RoleSubFamilyDefinition, title: string, text: string): boolean {
+  if (definition.family !== 'technology' || title.length === 0 || TECHNICAL_TITLE.test(title)) return true;
+  return definition.evidenceKeywords.length === 0 || containsAnyIgnoreCase(text, definition.evidenceKeywords);
+}
+
 function fitsFamily(definition: RoleSubFamilyDefinition | undefined, roleFamily?: RoleFamilyKey): definition is RoleSubFamilyDefinition {
   return definition !== undefined && (!roleFamily || definition.family === roleFamily);
 }
@@ -308,6 +321,10 @@ const TITLE_WITHOUT_SUB_FAMILY = [
   '设计师', 'designer', '讲师', '教师', '老师', 'quality control', '质量管理', '品质', '质检', '材料', '新能源', '仿真', '技术文档', 'technical writer',
   // Language work: a translator who interprets at 商务谈判 is no business developer.
   '翻译', '口译', '笔译', '同声传译', 'translator', 'interpreter',
+  // Plant and power-station work: a 光伏电站运维工程师 keeps inverters and switchgear running, no IT systems.
+  '光伏', '电站', '风电', '变电', '配电',
+  // An executive's assistant or secretary keeps a diary and papers, whatever business trips they book.
+  '秘书', '总裁助理', '董事长助理', '总经理助理',
 ];
 // A site's safety officer (项目安全员, 安全员C证) keeps a building site safe: no IT security post, as a 网络安全员 is.
 const IT_SAFETY_OFFICERS = ['网络安全员', '信息安全员', '系统安全员'];
@@ -470,7 +487,7 @@ function resolveJdRoleSubFamilyByRules(input: JdRoleSubFamilyInput): RoleSubFami
   if (fitsFamily(fromTitle, roleFamily)) return fromTitle.key;
 
   const fromText = inferRoleSubFamilyFromText(combined);
-  if (fitsFamily(fromText, roleFamily) && hasStrongJdSubFamilyEvidence(fromText.key, combined)) return fromText.key;
+  if (fitsFamily(fromText, roleFamily) && hasStrongJdSubFamilyEvidence(fromText.key, combined) && textBacksTechnologyLine(fromText, title, combined)) return fromText.key;
 
   for (const proposal of [input?.aiRoleSubFamily, input?.fallbackRoleSubFamily]) {
     const text = nonEmpty(proposal);

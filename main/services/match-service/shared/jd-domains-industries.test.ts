@@ -158,6 +158,9 @@ describe('hard constraints', () => {
     ['1年以上理赔或医院相关工作经验', '制药/医疗', false],
     ['1年以上医院或理赔相关工作经验', '制药/医疗', false],
     ['需要有医疗或医药行业经验', '制药/医疗', true],
+    // Grooming pets is a pet shop's trade, not the beauty trade.
+    ['2年以上宠物美容工作经验', '美容', false],
+    ['2年以上美容院工作经验', '美容', true],
   ])('reads %s as a hard %s industry: %s', (source, industry, hard) => {
     expect(shouldTreatJdIndustryAsHard(source, industry)).toBe(hard);
   });

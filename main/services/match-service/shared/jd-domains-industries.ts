@@ -201,6 +201,14 @@ function withoutCarServiceTrades(text: string): string {
   return text.includes('汽车') ? text.replace(CAR_SERVICE_TRADES, '车辆') : text;
 }
 
+const BEAUTY_INDUSTRY = '美容';
+// 宠物美容 grooms dogs and cats: a pet shop's trade, not the beauty trade of people.
+const PET_CARE = /宠物(?:美容|洗护美容)/g;
+
+function withoutPetCare(text: string): string {
+  return text.includes('宠物') ? text.replace(PET_CARE, '宠物洗护') : text;
+}
+
 const FIXED_INDUSTRIES: readonly FixedIndustry[] = [
   { label: '教育培训', words: ['教育行业', '在线教育', 'K12', '少儿英语', '职业教育', '成人教育', '企业培训', '教培', '招生', '教务'] },
   {
@@ -634,7 +642,9 @@ export function shouldTreatJdIndustryAsHard(rawSource: string, industry: string,
   if (aliases.length === 0) return false;
   const plain = withoutRuleKnowledge(textOf(rawSource), aliases);
   // 汽车销售经验 asks for selling cars, not for the new-energy and industrial trade.
-  const source = normalizeIndustryLabel(industry) === normalizeIndustryLabel(NEW_ENERGY_INDUSTRY) ? withoutCarServiceTrades(plain) : plain;
+  const label = normalizeIndustryLabel(industry);
+  const source =
+    label === normalizeIndustryLabel(NEW_ENERGY_INDUSTRY) ? withoutCarServiceTrades(plain) : label === normalizeIndustryLabel(BEAUTY_INDUSTRY) ? withoutPetCare(plain) : plain;
   const lines = linesNaming(source, aliases);
   if (lines.some((line) => lineDemandsIndustry(line, aliases))) return true;
   const preferred = lines.some((line) =>

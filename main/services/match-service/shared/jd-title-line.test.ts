@@ -235,6 +235,22 @@ describe('the job line of a posting', () => {
     // An employer's header of Role:, Department: and Location: names the post by its Role:.
     ['Role: Senior Accountant\nDepartment: Finance\nLocation: Dubai\nRequirements\n- ACCA qualified', 'Senior Accountant'],
     ['Job Details\nRole: Store Manager\nEmployment Type: Full-time\nLocation: Sydney', 'Store Manager'],
+    // One head count after a colon or a banner, on its own or before a run-on line, stands before the job.
+    ['招聘：3名木工，会看图纸，包住，地点绍兴柯桥', '木工'],
+    ['诚聘：12名普工\n地点：昆山', '普工'],
+    ['急招4名缝纫工，计件，包吃住，工作地点泉州', '缝纫工'],
+    // A bracket after the count speaks of the opening (which project, which site), not of its name.
+    ['招聘：施工员2名（市政项目）\n工作地点：襄阳', '施工员'],
+    // A trade that opens with a contact word, in the opening bracket with its place after it.
+    ['【手机贴膜员】广州·北京路\n月薪：5000', '手机贴膜员'],
+    // A travel agency's planner of tours.
+    ['出境游计调\n地点：上海徐汇\n要求：1年以上计调经验', '出境游计调'],
+    // A district after its city, in the bracket after the job, is where it is.
+    ['花艺师（南昌红谷滩区）\n薪资：5000-7000', '花艺师'],
+    // A notice hiring 工作人员 in general names its post in the table's row (number and unit first).
+    ['某市水务集团2027年招聘公告\n集团现面向社会招聘工作人员。\n序号 | 招聘单位 | 岗位 | 人数 | 学历\n1 | 某市供水公司 | 水质检测员 | 2 | 大专及以上\n2 | 某市排水公司 | 泵站运行工 | 3 | 中专及以上', '水质检测员'],
+    // A table of openings typed with full-width bars: the first row names the job.
+    ['某面馆招聘：\n岗位 ｜ 人数 ｜ 要求\n拉面师傅 ｜ 2 ｜ 会手工拉面\n洗碗工 ｜ 1 ｜ 60岁以下', '拉面师傅'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
     expect(parseJD(text).title).toBe(title);

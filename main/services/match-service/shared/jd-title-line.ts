@@ -26,6 +26,8 @@ const ROLE_ENDINGS = [
   '厨师长', '总厨', '护士长', '站长', '科长', '处长', '所长', '园长', '厂长', '馆长', '机长', '船长', '列车长',
   // Service and agency jobs, and the chief officers (首席财务官, 健身教练, 保险代理人, 房产经纪人).
   '教练', '代理人', '经纪人', '导购', '保安', '保洁', '官', '家教', '月嫂', '保姆', '育儿嫂',
+  // A travel agency's planner of tours (国内计调, 出境计调).
+  '计调',
   // Trade jobs named by the work (电梯维保工, 设备维修工, 装配工).
   '维修工', '维保工', '装配工', '包装工', '搬运工', '木工', '瓦工', '油漆工', '钢筋工', '水电工', '洗碗工', '杂工', '领班', '骑手',
   // Machine and workshop trades (叉车工, 数控车工, 缝纫工, 注塑工).
@@ -136,6 +138,7 @@ const COMPANY_SUFFIXES = [
   '银行', '证券', '保险', '医院', '医疗', '健康', '教育', '新能源', '汽车', '车联', '电子', '工作室', '事务所', '中心',
   // Employers that are no company by name: a kindergarten, a hotel, a clinic, a school, a shop or studio.
   '幼儿园', '酒店', '宾馆', '诊所', '卫生院', '门诊部', '大药房', '连锁', '中学', '小学', '影楼', '药店', '专卖店', '4s店', '美容院',
+  '生活馆', '国医馆', '养生馆', '会所', '酒楼', '饭店', '餐厅', '茶楼', '俱乐部', '旅行社', '健身房',
   // Units of an organisation: 财务中心, 行政财务部, 基础设施部.
   '部', '事业部', '事业群', '分公司', '子公司',
   'inc', 'inc.', 'ltd', 'ltd.', 'co.', 'corp', 'group', 'tech', 'technology', 'studio', 'labs',
@@ -279,7 +282,7 @@ function stripTrailingBracket(text: string): string {
     COUNT_TAILS.includes(inner) ||
     SEVERAL_PLACES.includes(inner) ||
     charCount(inner) > 12 ||
-    inner.split(/[/／、,，\s]+/).some((part) => isCityName(part) || ENGLISH_PLACE_NAME_SET.has(asciiLower(part))) ||
+    inner.split(/[/／、,，\s]+/).some((part) => isCityName(part) || isDistrictOfCity(part) || ENGLISH_PLACE_NAME_SET.has(asciiLower(part))) ||
     // Teacher (MPS/UPS), Nurse (Band 5), Analyst (Full-time, Permanent): a pay scale, grade or kind of contract.
     isEnglishTermsAside(text.slice(open + 1, -1));
   // 算法工程师（Machine Learning Engineer）: the other language's name of the same job stays.
@@ -287,6 +290,17 @@ function stripTrailingBracket(text: string): string {
   const otherName = /[A-Za-z]/.test(spaced) && endsWithRoleWord(spaced) && !/[，,。；;]/.test(spaced);
   if (count || (aside && !otherName) || inner.length === 0) return text.slice(0, open).trim();
   return text;
+}
+
+/** 厦门思明区, 成都市武侯区: a district written after its city. */
+function isDistrictOfCity(part: string): boolean {
+  if (!/[区县]$/.test(part) || charCount(part) > 9) return false;
+  for (let end = 2; end <= 4; end += 1) {
+    if (!isCityName(part.slice(0, end))) continue;
+    const rest = part.slice(end).replace(/^市/, '');
+    if (charCount(rest) >= 2) return true;
+  }
+  return false;
 }
 
 function stripLeadingBanner(text: string): string {
@@ -375,6 +389,17 @@ export function stripHiringVerb(text: string): { rest: string; hiring: boolean; 
     return { rest: rest.trim(), hiring: true, verb };
   }
   return { rest: text, hiring: false, verb: '' };
+}
+
+// 招聘：2名电工, 急招12名普工: a head count after a hiring banner or verb stands before the job.
+const LEADING_DIGIT_COUNT = /^\d{1,3}[ \t]*[名位](?=[\u4e00-\u9fa5A-Za-z])/;
+const COUNT_BEFORE_BRACKET = /^(.{2,40}?)(?:\d{1,3}[ \t]*[名人位]|一名|一位|两名|若干名|数名|多名)[ \t]*[（(][^（）()]{1,12}[)）]$/;
+
+function withoutLeadingCount(text: string): string {
+  const word = COUNT_LEADS.find((count) => text.startsWith(count));
+  if (word) return text.slice(word.length).trim();
+  const digits = LEADING_DIGIT_COUNT.exec(text);
+  return digits ? text.slice(digits[0].length).trim() : text;
 }
 
 /** The text without a head count after the job (前端工程师2名, 店员 3 人, 司机10位). */
@@ -482,7 +507,7 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
     const rest = afterBareZhao(text);
     return rest ? roleTitleOfSegment(rest) : undefined;
   }
-  text = hiring.rest;
+  text = hiring.hiring ? withoutLeadingCount(hiring.rest) : hiring.rest;
   text = text.slice(yearsWrapperEnd(text)).trim();
   // 2026届管培生: the class of graduates is no part of the job's name.
   text = text.replace(GRADUATE_CLASS_LEAD, '');
@@ -493,6 +518,9 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
   text = text.replace(/[。.!！]+$/, '').trim();
   for (const tail of COUNT_TAILS) if (text.endsWith(tail) && text.length > tail.length + 1) text = text.slice(0, -tail.length).trim();
   text = withoutDigitCount(text);
+  // 资料员1名（房建项目）: a bracket after the head count speaks of the opening, not of its name.
+  const counted = COUNT_BEFORE_BRACKET.exec(text);
+  if (counted) text = counted[1]!.trim();
   text = stripTrailingBracket(text);
   // Java开发工程师 3名（高级2名、中级1名）: the count stood before the bracket.
   text = withoutDigitCount(text);
@@ -948,6 +976,9 @@ export function isContactLine(line: string): boolean {
   const opensJob = (word: string) =>
     unbannered.startsWith(word) && !/[：:\d]/.test(unbannered.slice(word.length, word.length + 3)) && !CONTACT_ACTS.some((act) => unbannered.startsWith(act, word.length));
   if (TRADE_CONTACT_WORDS.some(opensJob) && roleTitleOfSegment(line) !== undefined) return false;
+  // 【手机维修工程师】深圳·华强北: the job in the opening bracket, its place after it.
+  const bracketed = /^[【\[]([^【】\[\]]{2,20})[】\]]/.exec(line.trim());
+  if (bracketed && TRADE_CONTACT_WORDS.some((word) => bracketed[1]!.startsWith(word)) && roleTitleOfSegment(bracketed[1]!) !== undefined) return false;
   // 欢迎投递 closing a hiring sentence does not make it a contact line.
   const colon = lower.search(/[：:]/);
   const head = colon >= 0 ? lower.slice(0, colon) : lower.slice(0, 6);
@@ -1191,6 +1222,7 @@ export function readPostingTitle(text: string): string | undefined {
   let openingsLine = false;
   let inOpenings = false;
   let dutiesSeen = false;
+  let general: string | undefined;
   for (const raw of lines) {
     const line = beforeContact(withoutDecoration(raw.slice(0, MAX_LINE)));
     if (line.length === 0) {
@@ -1262,9 +1294,14 @@ export function readPostingTitle(text: string): string | undefined {
     }
     // After a list of openings only a short line of its own names the job.
     if (listed && (titleWidth(line) > 24 || sentence)) continue;
+    // 现面向社会公开招聘工作人员: a notice's staff in general; its table or list names the post.
+    if (GENERAL_STAFF.includes(compact(title)) && tableOpeningRows(lines, 1).length > 0) {
+      general ??= title;
+      continue;
+    }
     return title;
   }
-  return listed ?? afterOpenings ?? beforeDuties ?? firstDirection ?? noticeIntakeTitle(lines);
+  return listed ?? afterOpenings ?? beforeDuties ?? firstDirection ?? (general !== undefined ? tableOpeningRows(lines, 1)[0]?.title ?? general : undefined) ?? noticeIntakeTitle(lines);
 }
 
 // 某省2027年选调优秀高校毕业生公告, 某县引进急需紧缺专业人才公告: a notice that names no post says whom
@@ -1361,25 +1398,39 @@ export function isRequestSentence(text: string): boolean {
 }
 
 const TABLE_ROW_MAX = 400;
+const GENERAL_STAFF = ['工作人员', '编外工作人员', '劳务派遣人员', '派遣人员', '合同制人员', '人员'];
 
 /**
  * The cells of a table row written with bars: | 品控专员 | 2 | 本科 | … |, or without the outer bars
  * when the row holds three cells or more (行政专员 | 2 | 大专以上…); none for any other line.
  */
 function barCells(line: string): string[] | undefined {
-  const text = line.trim();
+  // 服务员 ｜ 6 ｜ 初中及以上 ｜ 4200元: a table typed with full-width bars has the same rows.
+  const text = line.trim().replace(/｜/g, '|');
   if (text.length > TABLE_ROW_MAX || !text.includes('|')) return undefined;
   const framed = text.startsWith('|');
   const cells = text.replace(/^\|/, '').replace(/\|$/, '').split('|').map((cell) => cell.trim());
   return cells.length >= (framed ? 2 : 3) ? cells : undefined;
 }
 
+const ROW_NUMBER = /^(?:\d{1,3}|[一二三四五六七八九十]{1,3})[.、．]?$/;
+
+function rowOpeningTitle(cells: readonly string[]): string | undefined {
+  const first = roleTitleOfSegment(cells[0]!);
+  if (first || !ROW_NUMBER.test(cells[0]!) || cells.length < 4) return first;
+  // After the number, the unit's cell (a company, a school) names no job; the job's cell follows it.
+  return roleTitleOfSegment(cells[1]!) ?? (hasCompanyShape(cells[1]!) || UNIT_ENDS.test(cells[1]!) ? roleTitleOfSegment(cells[2]!) : undefined);
+}
+
+const UNIT_ENDS = /(?:公司|集团|中心|医院|学校|学院|大学|小学|中学|幼儿园|局|所|站|馆|院|处)$/;
+
 /** The job of each row of a table of openings, by line index: rows whose first cell names a job; the first `limit` of them. */
 export function tableOpeningRows(lines: readonly string[], limit = Infinity): { index: number; title: string }[] {
   const rows: { index: number; title: string }[] = [];
   for (let index = 0; index < lines.length && rows.length < limit; index += 1) {
     const cells = barCells(lines[index]!);
-    const title = cells ? roleTitleOfSegment(cells[0]!) : undefined;
+    // 1 | 某运营公司 | 机电工程师 | 2: a row's number and its unit may stand before the job.
+    const title = cells ? rowOpeningTitle(cells) : undefined;
     if (title) rows.push({ index, title });
   }
   return rows;
