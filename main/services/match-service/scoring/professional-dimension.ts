@@ -771,8 +771,9 @@ export function scoreManagementAbility(
   ) {
     score = Math.max(score, 9);
   }
-  const shownSignals = own ? own(signals) : signals;
   const shownTerms = own ? own(termMatches) : termMatches;
+  // A signal inside a term the line quotes (管理 of 物流管理) is that term again.
+  const shownSignals = (own ? own(signals) : signals).filter((signal) => !shownTerms.some((term) => term.toLowerCase().includes(signal.toLowerCase())));
   const details = uniqueStrings([
     shownSignals.length > 0 ? `管理证据：${firstJoined(shownSignals, 6)}` : '',
     shownTerms.length > 0 ? `管理要求命中：${firstJoined(shownTerms, 5)}` : '',
