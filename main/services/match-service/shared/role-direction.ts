@@ -176,6 +176,8 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
   // A 新媒体运营 is still an operations person, and an operations post still takes one.
   media: ['operations'],
   operations: ['media'],
+  // A hotel's front desk serves staying guests, an office's serves its visitors: near, one way.
+  admin: ['hotel'],
 };
 
 // Trades that fill a post of the other only as its near neighbour: an insurance or a property
@@ -189,6 +191,7 @@ const NEAR_FILLS: Readonly<Record<string, readonly string[]>> = {
   // Building the data and reading it are neighbours: each is near the other's post.
   data_analysis: ['data_engineering'],
   data_engineering: ['data_analysis'],
+  admin: ['hotel'],
 };
 // A sales post whose title names the near trade's own market (寿险销售主管, 房地产销售经理) is of that trade.
 const NEAR_TRADE_MARKETS: Readonly<Record<string, readonly string[]>> = {
@@ -442,6 +445,20 @@ export function directionsOfAnyTitle(title: string | null | undefined, context?:
   if (own.length > 0 || textOf(title).trim().length === 0) return own;
   const other = bilingualEquivalents([textOf(title).slice(0, MAX_TITLE_CHARS)], context);
   return other.length > 0 ? directionsOfTitle(other.join(' ')) : own;
+}
+
+// A bare front-desk title is the trade of the house it serves: at a hotel it is the hotel's front office.
+const FRONT_DESK_TITLES: readonly string[] = ['前台', '前台接待', '前台文员', '前台主管', '前台经理', '前台领班', '前台组长', '接待员'];
+const LODGING_WORDS: readonly string[] = ['酒店', '宾馆', '饭店', '度假村', '民宿', '客栈', '旅馆'];
+const HOTEL_FRONT_DESK = '酒店前台';
+
+/** The directions of a title held at an employer: a bare front-desk title at a hotel is the hotel's front office. */
+export function directionsOfHeldTitle(title: string | null | undefined, employer: string | null | undefined, context?: WorkContext): RoleDirection[] {
+  // One post or several held in turn (前台接待、前台主管), each a front-desk title.
+  const held = textOf(title).slice(0, MAX_TITLE_CHARS).split(/[、/／，,]/u).map((part) => part.trim());
+  const at = textOf(employer).slice(0, MAX_TITLE_CHARS);
+  if (held.every((part) => FRONT_DESK_TITLES.includes(part)) && LODGING_WORDS.some((word) => at.includes(word))) return directionsOfTitle(HOTEL_FRONT_DESK);
+  return directionsOfAnyTitle(title, context);
 }
 
 /** A candidate's recent work as the context of the titles: summary, then each recent post's employer, title and duties. */
@@ -851,7 +868,16 @@ export class CandidateDirectionReading {
   }
 
   get titleDirections(): readonly string[] {
-    return (this.titleKeys ??= [...new Set(this.titles.flatMap((title) => directionsOfAnyTitle(title, this.context).map((direction) => direction.key)))]);
+    return (this.titleKeys ??= [...new Set(this.titles.flatMap((title, index) => this.heldDirections(title, index)))]);
+  }
+
+  /** The employer of each title: the current one's, then those of the two newest posts. */
+  private employerAt(index: number): string {
+    return index === 0 ? textOf(this.candidate.current_company) : textOf(this.work[index - 1]?.company);
+  }
+
+  private heldDirections(title: string, index: number): string[] {
+    return directionsOfHeldTitle(title, this.employerAt(index), this.context).map((direction) => direction.key);
   }
 
   get skills(): string {
@@ -883,13 +909,13 @@ export class CandidateDirectionReading {
 
   /** The directions the current title names. */
   get current(): readonly string[] {
-    return (this.currentKeys ??= directionsOfAnyTitle(this.titles[0], this.context).map((direction) => direction.key));
+    return (this.currentKeys ??= this.heldDirections(this.titles[0] ?? '', 0));
   }
 
   /** The directions one of the titles names, by its place among them. */
   directionsOfTitleAt(index: number): readonly string[] {
     this.namedKeys ??= [];
-    return (this.namedKeys[index] ??= directionsOfAnyTitle(this.titles[index] ?? '', this.context).map((direction) => direction.key));
+    return (this.namedKeys[index] ??= this.heldDirections(this.titles[index] ?? '', index));
   }
 }
 
