@@ -143,5 +143,10 @@ export function checkReasons(file: string, result: { matchedPoints: readonly str
   }
   const directions = result.matchedPoints.filter((line) => line.startsWith('岗位方向一致') || line.startsWith('岗位方向兼容'));
   if (directions.length > 1) problems.push(`${file}: the direction twice: ${directions.join(' | ')}`);
+  // A risk that puts the person in or near another direction leaves no met line saying the title suits the post.
+  if (risks.some((risk) => /^(?:岗位方向相近|岗位方向不符|当前岗位偏)/u.test(risk))) {
+    const suits = result.matchedPoints.filter((line) => line.includes('岗位名称匹配') || line.startsWith('岗位方向兼容'));
+    if (suits.length > 0) problems.push(`${file}: a title said to suit beside another direction: ${suits.join(' | ')}`);
+  }
   return problems;
 }

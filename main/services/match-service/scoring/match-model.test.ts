@@ -299,6 +299,8 @@ describe('role direction and the recommendation floor', () => {
     const server = calculateMatchModel(person('后端开发工程师', '后端开发工程师', '用 TypeScript、Node.js 与 Koa 写订单服务接口，MySQL'), job, evidence, 100);
     expect(web.score).toBeLessThanOrEqual(79);
     expect(web.riskPoints).toContain('岗位方向相近：目标后端开发，候选人为前端开发，最多列为备选');
+    // Nor do the met lines say the title matches or suits the post.
+    expect(web.matchedPoints.filter((point) => point.includes('岗位名称匹配') || point.includes('岗位方向兼容'))).toEqual([]);
     expect(web.dimensions[1].details.filter((line) => line.startsWith('岗位方向一致'))).toEqual([]);
     expect(server.score).toBeGreaterThan(web.score);
     expect(server.dimensions[1].details).toContain('岗位方向一致：后端开发');

@@ -402,11 +402,19 @@ const CITY_CEILING_REASON = `所在城市不在岗位城市，需确认能否到
 const FAMILY_CLAUSE = '岗位方向符合：';
 const SAME_DIRECTION_LINE = '岗位方向一致：';
 
-/** The gate's reason as the met lines tell it: the family it names (技术序列) goes where the title names the direction itself (后端开发). */
-function metGateReason(reason: string, titleDetails: readonly string[]): string {
-  if (!titleDetails.some((detail) => detail.startsWith(SAME_DIRECTION_LINE))) return reason;
+const TITLE_CLAUSE = '岗位名称匹配：';
+
+/**
+ * The gate's reason as the met lines tell it: the family it names (技术序列) goes where the title
+ * names the direction itself (后端开发), and a title said to match goes where the title dimension
+ * finds the person's work in or near another direction (a front-end intern for a back-end post).
+ */
+function metGateReason(reason: string, titleDetails: readonly string[], direction: CandidateDirectionFit): string {
+  const sameDirection = titleDetails.some((detail) => detail.startsWith(SAME_DIRECTION_LINE));
+  const otherDirection = Boolean(direction.job && (direction.conflict || direction.nearTrade || direction.movedAway));
+  if (!sameDirection && !otherDirection) return reason;
   const clauses = reason.split('；');
-  const kept = clauses.filter((clause) => !clause.startsWith(FAMILY_CLAUSE));
+  const kept = clauses.filter((clause) => !(sameDirection && clause.startsWith(FAMILY_CLAUSE)) && !(otherDirection && clause.startsWith(TITLE_CLAUSE)));
   return kept.length > 0 && kept.length < clauses.length ? kept.join('；') : reason;
 }
 
@@ -566,7 +574,7 @@ export function calculateMatchModel(
   const score = Math.min(floor.maxScore, 100, Math.max(0, total));
   const level = getRecommendationLevel(score);
 
-  const metReason = metGateReason(gate.reason, titleDimension.details);
+  const metReason = metGateReason(gate.reason, titleDimension.details, direction);
   const gateLine = `硬性条件${gate.label}：${metReason}`;
   const matchedPoints = points(
     [
