@@ -352,11 +352,11 @@ describe('role direction and the recommendation floor', () => {
     const movedOn = titleOf(person('数据产品经理', '数据分析师', '负责指标平台产品规划，撰写 PRD'));
     expect(analyst.score).toBeGreaterThanOrEqual(22);
     expect(movedOn.score).toBeLessThanOrEqual(19);
-    expect(movedOn.risks).toContain('当前岗位偏产品，数据分析为以往经历');
+    expect(movedOn.risks).toContain('当前岗位偏数据产品，数据分析为以往经历');
     // However well the rest scores, the older post makes a near candidate, no recommendation.
     const moved = calculateMatchModel(person('数据产品经理', '数据分析师', '负责增长分析，SQL、Python、Tableau 看板与 A/B 实验'), job, '', 100);
     expect(moved.score).toBeLessThanOrEqual(79);
-    expect(moved.riskPoints).toContain('当前岗位偏产品，数据分析为以往经历，最多列为备选');
+    expect(moved.riskPoints).toContain('当前岗位偏数据产品，数据分析为以往经历，最多列为备选');
   });
 
   it('lists floor staff below a store manager\'s post and names the floor, not the post, as the older work', () => {
@@ -529,8 +529,8 @@ describe('lines true of the resume and the posting', () => {
       '',
       100,
     );
-    expect(moved.riskPoints).toContain('当前岗位偏产品，数据分析为以往经历，最多列为备选');
-    expect(moved.riskPoints).not.toContain('当前岗位偏产品，数据分析为以往经历');
+    expect(moved.riskPoints).toContain('当前岗位偏数据产品，数据分析为以往经历，最多列为备选');
+    expect(moved.riskPoints).not.toContain('当前岗位偏数据产品，数据分析为以往经历');
   });
 
   it('quotes as title evidence only the words the resume itself holds', () => {

@@ -702,3 +702,25 @@ describe('a front-desk title read by the house it serves', () => {
     expect(fit).toMatchObject({ nearTrade: ['hotel'] });
   });
 });
+
+describe('a data product post', () => {
+  const job = { title: '数据产品经理' };
+  const holder = (title: string) => ({ current_title: title, work_experiences_json: JSON.stringify([{ title, period: '2020.03-至今' }]) });
+
+  it.each([
+    ['数据产品经理', { inDirection: true, conflict: false }, undefined],
+    ['大数据产品经理', { inDirection: true, conflict: false }, undefined],
+    ['高级产品经理', { inDirection: true, conflict: false }, undefined],
+    ['高级数据分析师', { conflict: false }, ['data_analysis']],
+    ['数据仓库工程师', { conflict: false }, ['data_engineering']],
+    ['Java开发工程师', { inDirection: false, conflict: true }, undefined],
+  ])('takes a %s as %j, near by %j', (title, fit, near) => {
+    const read = getCandidateDirectionFit(holder(title), job);
+    expect(read).toMatchObject(fit);
+    expect(read.nearTrade).toEqual(near);
+  });
+
+  it('is filled by a data product manager when the post is a plain product one', () => {
+    expect(getCandidateDirectionFit(holder('数据产品经理'), { title: '产品经理' })).toMatchObject({ inDirection: true, conflict: false });
+  });
+});

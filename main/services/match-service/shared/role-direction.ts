@@ -47,6 +47,10 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'it_support', label: 'IT支持/桌面运维', words: ['it运维', '桌面运维', '桌面支持', 'it支持', 'it技术支持', 'it专员', 'it工程师', '网管', 'helpdesk', 'it support', 'desktop support'] },
   { key: 'ops', label: '运维/SRE', words: ['运维工程师', '运维开发', '运维专员', '运维经理', '运维主管', '运维总监', '运维负责人', '运维组长', '系统运维', 'sre', 'devops', '系统管理员', '网络管理员', 'dba', 'site reliability'] },
   { key: 'algorithm', label: '算法', words: ['算法', '机器学习', '深度学习', '计算机视觉', '机器视觉', '自然语言处理', '数据挖掘', 'nlp', '大模型', 'ai架构', 'ai工程师', 'ai研发', 'ai开发', 'machine learning', 'algorithm'] },
+  // A data product's manager owns a product of metrics and data tools: a product post of its own,
+  // which an analyst or a data engineer, who build and read the data, fill only as near neighbours.
+  // Read before data engineering, so 大数据产品经理 keeps its product.
+  { key: 'data_product', label: '数据产品', words: ['数据产品', 'data product'] },
   { key: 'data_engineering', label: '数据开发/数仓', words: ['数据开发', '大数据', '数仓', '数据仓库', '数据工程', 'etl', 'bi工程师', 'bi开发', 'data engineer', 'data warehouse'] },
   { key: 'data_analysis', label: '数据分析', words: ['数据分析', '商业分析', '经营分析', 'bi分析', 'data analyst', 'business analyst'] },
   { key: 'mobile', label: '移动端开发', words: ['ios', 'android', '安卓', '移动端', '客户端开发', 'flutter', '鸿蒙'] },
@@ -178,6 +182,9 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
   operations: ['media'],
   // A hotel's front desk serves staying guests, an office's serves its visitors: near, one way.
   admin: ['hotel'],
+  // A product manager fills a data product's post, and a data product's manager a product post.
+  data_product: ['product', 'data_analysis', 'data_engineering'],
+  product: ['data_product'],
 };
 
 // Trades that fill a post of the other only as its near neighbour: an insurance or a property
@@ -192,6 +199,7 @@ const NEAR_FILLS: Readonly<Record<string, readonly string[]>> = {
   data_analysis: ['data_engineering'],
   data_engineering: ['data_analysis'],
   admin: ['hotel'],
+  data_product: ['data_analysis', 'data_engineering'],
 };
 // A sales post whose title names the near trade's own market (寿险销售主管, 房地产销售经理) is of that trade.
 const NEAR_TRADE_MARKETS: Readonly<Record<string, readonly string[]>> = {
