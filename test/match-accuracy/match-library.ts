@@ -121,3 +121,32 @@ export function checkFirstFitReachesMinimum(expectation: JobExpectation, results
 export function outsideJobCities(result: { dimensions?: readonly { risks?: readonly string[] }[] }): boolean {
   return (result.dimensions ?? []).some((dimension) => (dimension.risks ?? []).some((risk) => risk.startsWith('城市需确认')));
 }
+
+// Lines that say a condition is met or evidence found: written here apart from the product's own list.
+const MET_LINE = /^(?:硬性条件通过|年限满足|学历满足|城市符合|年龄满足|岗位方向一致|岗位方向兼容|岗位证据|强证据|可验证|管理证据|管理要求命中|行业符合)：/u;
+const CONDITION_WORDS = ['城市', '年限', '学历', '年龄', '岗位名称'] as const;
+
+/**
+ * What a recruiter would not sign in one person's lines: a met line among the risks, a condition
+ * the risks name twice, a line another one only lengthens, two lines of one direction among the met ones.
+ */
+export function checkReasons(file: string, result: { matchedPoints: readonly string[]; riskPoints: readonly string[] }): string[] {
+  const problems: string[] = [];
+  const risks = result.riskPoints;
+  for (const risk of risks) if (MET_LINE.test(risk)) problems.push(`${file}: a met line among the risks: ${risk}`);
+  for (const word of CONDITION_WORDS) {
+    const naming = risks.filter((risk) => risk.includes(`${word}需确认`) || risk.includes(`${word}不`) || risk.includes(`${word}未知`) || (word === '城市' && risk.includes('岗位城市')));
+    if (naming.length > 1) problems.push(`${file}: ${word} twice among the risks: ${naming.join(' | ')}`);
+  }
+  for (const list of [risks, result.matchedPoints]) {
+    for (const line of list) if (list.some((other) => other !== line && other.endsWith(line))) problems.push(`${file}: ${line} said again inside a longer line`);
+  }
+  const directions = result.matchedPoints.filter((line) => line.startsWith('岗位方向一致') || line.startsWith('岗位方向兼容'));
+  if (directions.length > 1) problems.push(`${file}: the direction twice: ${directions.join(' | ')}`);
+  // A risk that puts the person in or near another direction leaves no met line saying the title suits the post.
+  if (risks.some((risk) => /^(?:岗位方向相近|岗位方向不符|当前岗位偏)/u.test(risk))) {
+    const suits = result.matchedPoints.filter((line) => line.includes('岗位名称匹配') || line.startsWith('岗位方向兼容'));
+    if (suits.length > 0) problems.push(`${file}: a title said to suit beside another direction: ${suits.join(' | ')}`);
+  }
+  return problems;
+}

@@ -119,7 +119,9 @@ describe('a match run over a library with an empty vector index', () => {
     expect(answer.results.length).toBeLessThanOrEqual(5);
     for (const result of answer.results) {
       expect(result).toMatchObject({ referenceOnly: true, gate: { status: 'fail' } });
-      expect(result.riskPoints[0]).toBe('仅不满足：工作年限 15 年以上');
+      // One line names the condition with the person's own years; the gate's line and its ceiling do not say it again.
+      expect(result.riskPoints[0]).toMatch(/^仅不满足：年限不足：[\d.]+ 年，要求 15 年以上$/u);
+      expect(result.riskPoints.filter((risk) => risk.includes('15 年以上') || risk.includes('硬性条件'))).toEqual([result.riskPoints[0]]);
     }
     expect(events.at(-1)!.content).toBe(`暂无可推荐候选人：${answer.emptyReason}`);
   });

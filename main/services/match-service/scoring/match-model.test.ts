@@ -299,6 +299,8 @@ describe('role direction and the recommendation floor', () => {
     const server = calculateMatchModel(person('后端开发工程师', '后端开发工程师', '用 TypeScript、Node.js 与 Koa 写订单服务接口，MySQL'), job, evidence, 100);
     expect(web.score).toBeLessThanOrEqual(79);
     expect(web.riskPoints).toContain('岗位方向相近：目标后端开发，候选人为前端开发，最多列为备选');
+    // Nor do the met lines say the title matches or suits the post.
+    expect(web.matchedPoints.filter((point) => point.includes('岗位名称匹配') || point.includes('岗位方向兼容'))).toEqual([]);
     expect(web.dimensions[1].details.filter((line) => line.startsWith('岗位方向一致'))).toEqual([]);
     expect(server.score).toBeGreaterThan(web.score);
     expect(server.dimensions[1].details).toContain('岗位方向一致：后端开发');
@@ -350,11 +352,11 @@ describe('role direction and the recommendation floor', () => {
     const movedOn = titleOf(person('数据产品经理', '数据分析师', '负责指标平台产品规划，撰写 PRD'));
     expect(analyst.score).toBeGreaterThanOrEqual(22);
     expect(movedOn.score).toBeLessThanOrEqual(19);
-    expect(movedOn.risks).toContain('当前岗位偏产品，数据分析为以往经历');
+    expect(movedOn.risks).toContain('当前岗位偏数据产品，数据分析为以往经历');
     // However well the rest scores, the older post makes a near candidate, no recommendation.
     const moved = calculateMatchModel(person('数据产品经理', '数据分析师', '负责增长分析，SQL、Python、Tableau 看板与 A/B 实验'), job, '', 100);
     expect(moved.score).toBeLessThanOrEqual(79);
-    expect(moved.riskPoints).toContain('当前岗位偏产品，数据分析为以往经历，最多列为备选');
+    expect(moved.riskPoints).toContain('当前岗位偏数据产品，数据分析为以往经历，最多列为备选');
   });
 
   it('lists floor staff below a store manager\'s post and names the floor, not the post, as the older work', () => {
@@ -472,6 +474,53 @@ describe('lines true of the resume and the posting', () => {
     expect(lines.slice(1).filter((line) => line.includes(opening))).toEqual([]);
   });
 
+  it('says a city to confirm once, with the ceiling it sets, and names the direction once among the met lines', () => {
+    const job = parsedJd({ title: '高级前端开发工程师', city: '上海', requiredYears: 3, roleFamily: 'technology', sourceText: '高级前端开发工程师\n工作地点：上海\n熟悉 Vue、React', keywords: ['Vue', 'React', '前端'] });
+    const model = calculateMatchModel(
+      row({ city: '北京', current_title: '资深前端工程师', work_experiences_json: JSON.stringify([{ title: '资深前端工程师', period: '2019.03-至今', description: 'Vue 与 React 页面开发' }]) }),
+      job,
+      '资深前端工程师 Vue React 前端',
+      0,
+    );
+    expect(model.riskPoints.filter((risk) => risk.includes('城市'))).toEqual(['硬性条件弱通过：城市需确认：候选人 北京，要求 上海，不列为强推荐']);
+    expect(model.score).toBeLessThanOrEqual(89);
+    expect(model.matchedPoints.filter((point) => point.startsWith('岗位方向'))).toEqual(['岗位方向一致：前端开发']);
+  });
+
+  it('words the ceiling of recent work near the direction as the title line does, once', () => {
+    const job = parsedJd({ title: '前端开发工程师', city: '南京', requiredYears: 3, sourceText: '前端开发工程师，工作地点：南京' });
+    const description = '负责订单服务接口开发，也维护管理后台的前端页面';
+    const backend = calculateMatchModel(
+      row({
+        current_title: '后端开发工程师',
+        city: '南京',
+        years_of_experience: 7,
+        summary: description,
+        work_experiences_json: JSON.stringify([{ title: '后端开发工程师', period: '2021.03-至今', description }, { title: 'Java开发工程师', period: '2018.07-2021.02', description }]),
+      }),
+      job,
+      '后端 java 接口 前端 页面',
+      0,
+    );
+    const direction = backend.riskPoints.filter((risk) => risk.includes('前端开发'));
+    expect(direction).toHaveLength(1);
+    expect(direction[0]).toMatch(/^岗位方向(?:相近|不符)：目标前端开发，近期岗位偏后端开发.*，最多列为备选$/u);
+  });
+
+  it('lists none of a low dimension\'s met lines among the risks', () => {
+    const job = parsedJd({ title: '机械设计工程师', city: '南京', requiredYears: 3, sourceText: '机械设计工程师\n负责非标自动化设备结构设计', keywords: ['SolidWorks', '结构设计'] });
+    const model = calculateMatchModel(
+      row({ city: '南京', current_title: '置业顾问', years_of_experience: 1, work_experiences_json: JSON.stringify([{ title: '置业顾问', period: '2024.03-至今', description: '负责新房销售与客户接待' }]) }),
+      job,
+      '置业顾问 新房销售 客户接待',
+      0,
+    );
+    const basic = model.dimensions[0];
+    expect(basic.score).toBeLessThan(basic.maxScore * 0.55);
+    expect(basic.details.some((detail) => detail.startsWith('城市符合'))).toBe(true);
+    expect(model.riskPoints.filter((risk) => /^(?:城市符合|年限满足|岗位方向一致|岗位证据|强证据|可验证)：/u.test(risk))).toEqual([]);
+  });
+
   it('drops a line another one already says with its consequence', () => {
     const job = parsedJd({ title: '数据分析师', city: '南京', sourceText: '数据分析师，工作地点：南京，负责业务数据分析' });
     const moved = calculateMatchModel(
@@ -480,8 +529,8 @@ describe('lines true of the resume and the posting', () => {
       '',
       100,
     );
-    expect(moved.riskPoints).toContain('当前岗位偏产品，数据分析为以往经历，最多列为备选');
-    expect(moved.riskPoints).not.toContain('当前岗位偏产品，数据分析为以往经历');
+    expect(moved.riskPoints).toContain('当前岗位偏数据产品，数据分析为以往经历，最多列为备选');
+    expect(moved.riskPoints).not.toContain('当前岗位偏数据产品，数据分析为以往经历');
   });
 
   it('quotes as title evidence only the words the resume itself holds', () => {

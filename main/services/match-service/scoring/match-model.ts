@@ -23,7 +23,7 @@ import type { ParsedJD } from '../shared/parsed-jd';
 import { managementSignalsOf, scoreManagementAbility, scoreProfessionalAbility } from './professional-dimension';
 import { formatRecommendationLevel, getRecommendationLevel, type RecommendationLevel } from './result-order';
 import { getCandidateSkillTags, parseStoredArray, parseStoredProfessionalTagObjects, parseStoredWorkExperiences, parseStringArray } from '../shared/stored-records';
-import { CandidateDirectionReading, directionLabel, getCandidateDirectionFit, hasJobDirectionEvidence, stackLabel, type CandidateDirectionFit } from '../shared/role-direction';
+import { CandidateDirectionReading, DIRECTION_CONFLICT_RISK, NEAR_DIRECTION_RISK, directionLabel, getCandidateDirectionFit, hasJobDirectionEvidence, noDirectionEvidenceRisk, stackLabel, type CandidateDirectionFit } from '../shared/role-direction';
 import { getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
 import { EARLY_CAREER_FAR_YEARS, yearsPastEarlyCareer } from '../candidates/early-career';
 import { doctorDepartmentMismatch, isLicenceCategoryApart, type DepartmentMismatch } from '../candidates/medical-ward';
@@ -237,7 +237,9 @@ function openingOf(line: string): string {
  * that tells more of what that line opens with (「技术栈不同：目标 Go，近期岗位为 Java」) takes its consequence.
  */
 function points(values: readonly string[], fallback: string, gateLine?: string, gateReason = ''): string[] {
-  const lines = uniqueStrings(values);
+  const given = uniqueStrings(values);
+  // A line another one ends with names the same thing under a shorter opening (待确认：X beside 关键能力待确认：X).
+  const lines = given.filter((line) => !line.includes('：') || !given.some((other) => other !== line && other.endsWith(line)));
   const clauses = gateLine !== undefined && lines.includes(gateLine) ? gateReason.split('；').filter((clause) => clause !== '') : [];
   const openings = new Set(clauses.map(openingOf).filter((opening) => opening !== ''));
   const kept: string[] = [];
@@ -255,6 +257,21 @@ function points(values: readonly string[], fallback: string, gateLine?: string, 
   return kept.length > 0 ? kept.slice(0, MAX_POINTS) : [fallback];
 }
 
+// The openings of the dimensions' lines that say a condition is met or evidence found, and the
+// lines that only say how a dimension was scored: none of them is a risk, however low the dimension.
+const MET_OPENINGS = [
+  '硬性条件通过', '年限满足', '学历满足', '学校层级符合', '年龄满足', '城市符合',
+  '岗位方向一致', '岗位方向兼容', '岗位方向符合', '岗位名称匹配', '细分方向贴合', '细分职能符合', '岗位证据',
+  '关键行业符合', '公司画像行业符合', '行业符合', '可迁移赛道',
+  '强证据', '可验证', '复合场景覆盖', '优先平台履历', '细分赛道贴合', '内容生态证据', '关键场景贴合',
+  '管理证据', '管理要求命中',
+].map((opening) => `${opening}：`);
+const SCORING_NOTE_OPENINGS = ['JD 未设置明确年限要求', 'JD 未明确行业要求', '行业作为上下文参考', '短条件未提供明确专业能力要求'];
+
+function isMetLine(line: string): boolean {
+  return MET_OPENINGS.some((opening) => line.startsWith(opening)) || SCORING_NOTE_OPENINGS.some((opening) => line.startsWith(opening));
+}
+
 /** The scenario's words the posting itself names, and those of them the resume holds. */
 function criticalScenarioRisk(jd: ParsedJD, fit: CriticalScenarioFit, own: OwnWords): string {
   // The posting's own words: the requirement source also holds the profile's derived terms.
@@ -265,6 +282,8 @@ function criticalScenarioRisk(jd: ParsedJD, fit: CriticalScenarioFit, own: OwnWo
 }
 
 const BACKUP_CEILING = 79;
+/** The ceiling's line of a failed gate. */
+export const GATE_FAILED_CEILING = '硬性条件未通过，最多列为备选';
 // Below 备选: listed at most as the closest reference.
 const WEAK_CEILING = 69;
 const UNWORKED_REFERENCE_YEARS = 2;
@@ -294,7 +313,7 @@ const ROLE_EVIDENCE_TITLE_SCORE = 19;
 export function getRecommendationFloor(
   gate: Pick<MatchGate, 'status' | 'unknownItems'>,
   direction: CandidateDirectionFit,
-  titleDimension: Pick<ScoreDimension, 'score'>,
+  titleDimension: Pick<ScoreDimension, 'score'> & Partial<Pick<ScoreDimension, 'risks'>>,
   yearsPastEarly?: number,
   department?: DepartmentMismatch,
   subject?: SubjectMismatch,
@@ -302,7 +321,7 @@ export function getRecommendationFloor(
   doubtedYears?: DoubtedYears,
   study?: StudyFieldMismatch,
 ): RecommendationFloor {
-  if (gate.status !== 'pass' && gate.status !== 'weak_pass') return { maxScore: BACKUP_CEILING, reason: '硬性条件未通过，最多列为备选' };
+  if (gate.status !== 'pass' && gate.status !== 'weak_pass') return { maxScore: BACKUP_CEILING, reason: GATE_FAILED_CEILING };
   // Asked years cannot be vouched for by a resume that lists no job at all; two years or more
   // are no post for such a resume (a graduate's): it is listed at most as the closest reference.
   if (unworkedYears !== undefined && unworkedYears >= UNWORKED_REFERENCE_YEARS) {
@@ -326,7 +345,11 @@ export function getRecommendationFloor(
   if (direction.stackUnnamed) return referenceCeiling(`简历未提及目标技术栈 ${direction.stackUnnamed.map(stackLabel).join('、')}`);
   if (direction.stackConflict) return { maxScore: BACKUP_CEILING, reason: `技术栈不同：目标 ${direction.stackConflict.job.map(stackLabel).join('、')}，最多列为备选` };
   if (direction.job) {
-    if (direction.conflict) return { maxScore: BACKUP_CEILING, reason: `近期岗位不在${direction.job.label}方向，最多列为备选` };
+    if (direction.conflict) {
+      // The title dimension has said how the recent work stands to the direction (apart, or near by its duties): said once, with its consequence.
+      const told = titleDimension.risks?.find((risk) => risk.startsWith(DIRECTION_CONFLICT_RISK) || risk.startsWith(NEAR_DIRECTION_RISK));
+      return { maxScore: BACKUP_CEILING, reason: `${told ?? `近期岗位不在${direction.job.label}方向`}，最多列为备选` };
+    }
     // The direction lies in an older post while the present one leads elsewhere: near, no recommendation.
     if (direction.movedAway) {
       // What lies in the past is the near trade where no post filled the job outright (a former 店员 for a 店长 post).
@@ -334,16 +357,16 @@ export function getRecommendationFloor(
       return { maxScore: BACKUP_CEILING, reason: `当前岗位偏${direction.movedAway.map(directionLabel).join('、')}，${past}为以往经历，最多列为备选` };
     }
     if (direction.nearTrade) {
-      return { maxScore: BACKUP_CEILING, reason: `岗位方向相近：目标${direction.job.label}，候选人为${direction.nearTrade.map(directionLabel).join('、')}，最多列为备选` };
+      return { maxScore: BACKUP_CEILING, reason: `${NEAR_DIRECTION_RISK}目标${direction.job.label}，候选人为${direction.nearTrade.map(directionLabel).join('、')}，最多列为备选` };
     }
-    if (!hasJobDirectionEvidence(direction)) return { maxScore: BACKUP_CEILING, reason: `缺少${direction.job.label}方向的岗位或工作证据，最多列为备选` };
+    if (!hasJobDirectionEvidence(direction)) return { maxScore: BACKUP_CEILING, reason: `${noDirectionEvidenceRisk(direction.job.label)}，最多列为备选` };
   } else if (titleDimension.score < ROLE_EVIDENCE_TITLE_SCORE) {
     return { maxScore: BACKUP_CEILING, reason: '缺少目标岗位的岗位或工作证据，最多列为备选' };
   }
   if (doubtedYears) {
     return { maxScore: BACKUP_CEILING, reason: `资历需确认：高级岗位，简历自述 ${num(doubtedYears.stated)} 年经验，按任职时间推算 ${num(doubtedYears.dated)} 年，最多列为备选` };
   }
-  if (gate.unknownItems.some((item) => item.includes(CITY_TO_CONFIRM))) return { maxScore: RECOMMEND_CEILING, reason: '所在城市不在岗位城市，需确认能否到岗，不列为强推荐' };
+  if (gate.unknownItems.some((item) => item.includes(CITY_TO_CONFIRM))) return { maxScore: RECOMMEND_CEILING, reason: CITY_CEILING_REASON };
   return { maxScore: 100 };
 }
 
@@ -373,6 +396,38 @@ function num(value: number): number {
 }
 
 const CITY_TO_CONFIRM = '城市需确认';
+const CITY_CEILING_TAIL = '，不列为强推荐';
+const CITY_CEILING_REASON = `所在城市不在岗位城市，需确认能否到岗${CITY_CEILING_TAIL}`;
+
+const FAMILY_CLAUSE = '岗位方向符合：';
+const SAME_DIRECTION_LINE = '岗位方向一致：';
+
+const TITLE_CLAUSE = '岗位名称匹配：';
+
+/**
+ * The gate's reason as the met lines tell it: the family it names (技术序列) goes where the title
+ * names the direction itself (后端开发), and a title said to match goes where the title dimension
+ * finds the person's work in or near another direction (a front-end intern for a back-end post).
+ */
+function metGateReason(reason: string, titleDetails: readonly string[], direction: CandidateDirectionFit): string {
+  const sameDirection = titleDetails.some((detail) => detail.startsWith(SAME_DIRECTION_LINE));
+  const otherDirection = Boolean(direction.job && (direction.conflict || direction.nearTrade || direction.movedAway));
+  if (!sameDirection && !otherDirection) return reason;
+  const clauses = reason.split('；');
+  const kept = clauses.filter((clause) => !(sameDirection && clause.startsWith(FAMILY_CLAUSE)) && !(otherDirection && clause.startsWith(TITLE_CLAUSE)));
+  return kept.length > 0 && kept.length < clauses.length ? kept.join('；') : reason;
+}
+
+/**
+ * The gate's reason as the risks tell it: where the gate already names the city to confirm, the
+ * city's ceiling is said once, after that clause, not again in a line of its own.
+ */
+function riskGateReason(gate: Pick<MatchGate, 'status' | 'reason'>, floor: RecommendationFloor): { reason: string; floorTold: boolean } {
+  if (gate.status === 'pass' || floor.reason !== CITY_CEILING_REASON) return { reason: gate.reason, floorTold: false };
+  const clauses = gate.reason.split('；');
+  if (!clauses.some((clause) => clause.startsWith(CITY_TO_CONFIRM))) return { reason: gate.reason, floorTold: false };
+  return { reason: clauses.map((clause) => (clause.startsWith(CITY_TO_CONFIRM) ? `${clause}${CITY_CEILING_TAIL}` : clause)).join('；'), floorTold: true };
+}
 const YEARS_UNKNOWN = '年限未知';
 
 /** The years the job asks when the resume lists no work entry and no years could be read. */
@@ -519,7 +574,8 @@ export function calculateMatchModel(
   const score = Math.min(floor.maxScore, 100, Math.max(0, total));
   const level = getRecommendationLevel(score);
 
-  const gateLine = `硬性条件${gate.label}：${gate.reason}`;
+  const metReason = metGateReason(gate.reason, titleDimension.details, direction);
+  const gateLine = `硬性条件${gate.label}：${metReason}`;
   const matchedPoints = points(
     [
       gate.status === 'pass' ? gateLine : '',
@@ -528,22 +584,25 @@ export function calculateMatchModel(
     ],
     MATCHED_FALLBACK,
     gateLine,
-    gate.reason,
+    metReason,
   );
+  const told = riskGateReason(gate, floor);
+  const riskGateLine = `硬性条件${gate.label}：${told.reason}`;
   const riskPoints = points(
     [
-      gate.status !== 'pass' ? gateLine : '',
-      floor.reason ?? '',
+      gate.status !== 'pass' ? riskGateLine : '',
+      told.floorTold ? '' : floor.reason ?? '',
       identityPenalty > 0 ? IDENTITY_RISK : '',
       fit.required && fit.level !== 'strong'
         ? criticalScenarioRisk(jd, fit, own)
         : '',
       ...dimensions.flatMap((dimension) => dimension.risks ?? []),
-      ...dimensions.filter((dimension) => dimension.score < dimension.maxScore * RISK_SHARE).flatMap((dimension) => dimension.details),
+      // A low dimension's lines tell why it is low; those that say a condition is met are no risk.
+      ...dimensions.filter((dimension) => dimension.score < dimension.maxScore * RISK_SHARE).flatMap((dimension) => dimension.details.filter((detail) => !isMetLine(detail))),
     ],
     RISK_FALLBACK,
-    gateLine,
-    gate.reason,
+    riskGateLine,
+    told.reason,
   );
   const title = profile.currentTitle || textOf(printed.current_title) || '候选人';
   const folded = candidate !== printed;

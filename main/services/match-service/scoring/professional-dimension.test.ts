@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildActualJdRequirementSource, calculateMatchModel, hasGtmEvidence, hasHrSystemEvidence, isIcDesignTarget } from '../index';
 import { evidencePlaceOf, ownWordsOf } from '../candidates/evidence-place';
-import { buildJobProfileFocusAreas, scoreProfessionalAbility } from './professional-dimension';
+import { buildJobProfileFocusAreas, extractBusinessScenarioTerms, scoreProfessionalAbility } from './professional-dimension';
 import { emptyJobProfile, parsedJd } from '../test-support';
 import { parseJD } from '../job-reading/jd-parse';
 
@@ -177,5 +177,16 @@ describe('an English posting against a Chinese resume', () => {
     expect(held!.reason).not.toContain('Registered');
     const [none] = buildJobProfileFocusAreas(jd, '2016.07-至今 上海某医院 药剂师 负责处方调配', undefined);
     expect(none!.score).toBe(0);
+  });
+});
+
+describe('the job\'s own place among its scenario words', () => {
+  it.each([
+    ['a district after the city', { city: '成都', keywords: ['成都武侯', '学前教育'] }, ['学前教育']],
+    ['a county city after its prefecture', { city: '昆山', keywords: ['苏州昆山', '氩弧焊'] }, ['氩弧焊']],
+    ['a second city of the job', { city: '上海', cities: ['上海', '重庆'], keywords: ['重庆', '施工管理'] }, ['施工管理']],
+    ['a word that only opens with the city', { city: '上海', keywords: ['上海国际航运中心', '学前教育'] }, ['上海国际航运中心', '学前教育']],
+  ])('reads %s', (_case, fields, expected) => {
+    expect(extractBusinessScenarioTerms(parsedJd({ title: '某岗位', ...fields }))).toEqual(expected);
   });
 });

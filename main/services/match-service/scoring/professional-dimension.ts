@@ -10,7 +10,7 @@ import { hasLooseBusinessEvidence } from './industry-dimension';
 import { hasIndustryEvidence, industryEvidenceOf, isCriticalIndustryRequirement } from '../shared/industry-vocabulary';
 import type { ScoreDimension } from './match-model';
 import { uniqueStrings } from '../shared/match-text';
-import type { ParsedJD } from '../shared/parsed-jd';
+import { jobCitiesOf, type ParsedJD } from '../shared/parsed-jd';
 import { getRoleDirectionTerms, inferTargetRoleFamily } from '../shared/role-terms';
 import {
   getAiHardwareGlobalBrandFit,
@@ -169,6 +169,7 @@ export function extractBusinessScenarioTerms(jd: ParsedJD): string[] {
   const roleTerms = getRoleDirectionTerms(jd.title ?? '', texts(jd.keywords));
   // The family and sub-family keys ride along in the keywords for recall; they are no scenario.
   const internalKeys = [jd.roleFamily, jd.roleSubFamily].filter((key): key is NonNullable<typeof key> => typeof key === 'string');
+  const places = jobCitiesOf(jd).map((city) => city.replace(/市$/u, '')).filter((city) => city.length >= 2);
   return raw
     .map((term) => term.trim())
     .filter(
@@ -179,9 +180,23 @@ export function extractBusinessScenarioTerms(jd: ParsedJD): string[] {
         !equalsAnyIgnoreCase(term, SCENARIO_STOP_TERMS_ANY_CASE) &&
         !equalsAnyIgnoreCase(term, roleTerms) &&
         !internalKeys.includes(term as (typeof internalKeys)[number]) &&
-        !SCENARIO_CITY_TERMS.includes(term),
+        !SCENARIO_CITY_TERMS.includes(term) &&
+        !namesJobPlace(term, places),
     )
     .slice(0, MAX_SCENARIO_TERMS);
+}
+
+// A district after the job's city (成都武侯) or a county city after its prefecture (苏州昆山): where the work is, no scenario of it.
+const PLACE_BESIDE_CITY = /^[\u3400-\u9fff]{1,3}$/u;
+
+/** Whether a term is the job's place: one of its cities, with a district after it or its prefecture before it. */
+function namesJobPlace(term: string, cities: readonly string[]): boolean {
+  return cities.some(
+    (city) =>
+      term === city ||
+      (term.startsWith(city) && PLACE_BESIDE_CITY.test(term.slice(city.length))) ||
+      (term.endsWith(city) && PLACE_BESIDE_CITY.test(term.slice(0, term.length - city.length))),
+  );
 }
 
 const PRINTABLE_ASCII = /^[\x20-\x7e]+$/u;
@@ -771,8 +786,9 @@ export function scoreManagementAbility(
   ) {
     score = Math.max(score, 9);
   }
-  const shownSignals = own ? own(signals) : signals;
   const shownTerms = own ? own(termMatches) : termMatches;
+  // A signal inside a term the line quotes (管理 of 物流管理) is that term again.
+  const shownSignals = (own ? own(signals) : signals).filter((signal) => !shownTerms.some((term) => term.toLowerCase().includes(signal.toLowerCase())));
   const details = uniqueStrings([
     shownSignals.length > 0 ? `管理证据：${firstJoined(shownSignals, 6)}` : '',
     shownTerms.length > 0 ? `管理要求命中：${firstJoined(shownTerms, 5)}` : '',

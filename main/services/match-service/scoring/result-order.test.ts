@@ -322,7 +322,7 @@ describe('an empty result explained', () => {
     expect(explained.reason).toBe('全部 8 位候选人都不满足：必须有 蓝鲸科技、北斗网络 公司经历');
     expect(explained.closest.map((item) => item.candidateId)).toEqual(['a', 'c5', 'c4', 'c3', 'c2']);
     for (const item of explained.closest) {
-      expect(item).toMatchObject({ referenceOnly: true, riskPoints: ['仅不满足：必须有 蓝鲸科技、北斗网络 公司经历'] });
+      expect(item).toMatchObject({ referenceOnly: true, riskPoints: [`仅不满足：${company}`] });
       expect(['recommend', 'strong_recommend']).not.toContain(item.level);
     }
   });

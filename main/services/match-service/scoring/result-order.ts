@@ -7,7 +7,7 @@ import { compareCodeUnits } from '../../../../shared/text-helpers';
 import { educationRank } from '../shared/candidate-facts';
 import { countEvidenceConceptMatches } from './requirement-evidence';
 import type { MatchGate } from './hard-gate';
-import { RISK_FALLBACK, normalizeEvidence, type ScoreDimension } from './match-model';
+import { GATE_FAILED_CEILING, RISK_FALLBACK, normalizeEvidence, type ScoreDimension } from './match-model';
 import { LOW_SCORE_FALLBACK_LIMIT } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { DIRECTION_CONFLICT_RISK, NEAR_DIRECTION_RISK, isNoDirectionEvidenceRisk } from '../shared/role-direction';
@@ -307,6 +307,7 @@ export function isGateEligibleForRecommendation(result: MatchResult): boolean {
 }
 
 const MAX_FALLBACK_RISKS = 8;
+const GATE_FAILED_LINE = '硬性条件不通过：';
 
 /** The fallback note of a minimum score. */
 export function lowScoreFallbackNote(minimumScore: number): string {
@@ -473,7 +474,10 @@ export function explainGateRemovedAll(scored: readonly MatchResult[]): EmptyResu
     count === scored.length
       ? `全部 ${scored.length} 位候选人都不满足：${condition}`
       : `${scored.length} 位候选人都未通过硬性条件，其中 ${count} 位不满足：${condition}`;
-  const note = `仅不满足：${condition}`;
+  // Each person's one line names the condition with the person's own value (年限不足：6 年，要求 10 年以上):
+  // the gate's line and its ceiling say the same again.
+  const noteOf = (result: MatchResult) => `仅不满足：${(result.gate?.failedItems ?? []).find((item) => describeFailedCondition(item) === condition) ?? condition}`;
+  const restated = (risk: string) => risk.startsWith(GATE_FAILED_LINE) || risk === GATE_FAILED_CEILING;
   // Someone whose recent work lies in another direction, or who shows nothing of it, is no close
   // miss; nor is one far below the condition (no years for a ten-year post).
   const closest = scored
@@ -489,6 +493,6 @@ export function explainGateRemovedAll(scored: readonly MatchResult[]): EmptyResu
     })
     .sort((a, b) => b.score - a.score || compareResultIdentity(a, b))
     .slice(0, LOW_SCORE_FALLBACK_LIMIT)
-    .map((result) => markForReference(result, note));
+    .map((result) => markForReference({ ...result, riskPoints: (result.riskPoints ?? []).filter((risk) => !restated(risk)) }, noteOf(result)));
   return { reason, closest };
 }

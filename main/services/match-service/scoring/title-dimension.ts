@@ -443,9 +443,13 @@ export function scoreTitleMatch(
 
   // The line quotes only the title words the resume itself holds (role links and tags add others).
   const shownMatches = own ? own(matches) : matches;
+  // One line of the direction: a title compatible with the post says no more than the direction it shares, one the resume lacks says nothing.
+  const sameDirection = Boolean(direction.job && direction.inDirection && !direction.nearTrade);
+  // Work in or near another direction, or left behind, is no title that suits the post.
+  const otherDirection = Boolean(direction.job && (direction.conflict || direction.nearTrade || direction.movedAway));
   const details = uniqueStrings([
-    direction.job && direction.inDirection && !direction.nearTrade ? `岗位方向一致：${direction.job.label}${direction.pastTitle ? `（以往岗位 ${direction.pastTitle}）` : ''}` : '',
-    compatible && !exact && jobTitle.length > 0 ? `岗位方向兼容：目标 ${jobTitle}，候选人 ${currentTitle || '未知'}` : '',
+    sameDirection ? `岗位方向一致：${direction.job!.label}${direction.pastTitle ? `（以往岗位 ${direction.pastTitle}）` : ''}` : '',
+    compatible && !exact && !sameDirection && !otherDirection && jobTitle.length > 0 && currentTitle.length > 0 ? `岗位方向兼容：目标 ${jobTitle}，候选人 ${currentTitle}` : '',
     subFamily === 'data_engineering' && hasBankDataEngineeringEvidence(text) ? '细分方向贴合：数据开发/数仓/ETL' : '',
     brandTitle ? '细分方向贴合：品牌电商/达播/内容生态运营' : '',
     regional ? '细分方向贴合：区域经营/B端大客户经营' : '',

@@ -675,3 +675,52 @@ describe('a candidate reading kept from job to job', () => {
     }
   });
 });
+
+describe('a front-desk title read by the house it serves', () => {
+  const held = (title: string, company: string, older?: [string, string]) =>
+    new CandidateDirectionReading({
+      current_title: title,
+      current_company: company,
+      work_experiences_json: JSON.stringify([{ title, company, period: '2021.03-至今' }, ...(older ? [{ title: older[0], company: older[1], period: '2016.07-2021.02' }] : [])]),
+    });
+
+  it.each([
+    ['前台接待', '杭州云栖精品酒店', ['hotel']],
+    ['前台', '苏州湖畔度假村', ['hotel']],
+    ['前台接待', '苏州凯达精密机械有限公司', ['admin']],
+    ['行政前台', '杭州西湖畔国际大酒店', ['admin']],
+    ['前台经理', '某某民宿', ['hotel']],
+  ])('%s at %s reads as %j', (title, company, keys) => {
+    expect(held(title, company).titleDirections).toEqual(keys);
+  });
+
+  it('reads each post by its own employer, and a hotel receptionist is near an office front-desk post, not in it', () => {
+    const moved = held('前台', '苏州凯达精密机械有限公司', ['前台接待、前台主管', '杭州湖滨假日酒店']);
+    expect(moved.titleDirections).toEqual(['admin', 'hotel']);
+    const hotel = held('前台接待', '杭州云栖精品酒店');
+    const fit = getCandidateDirectionFit(hotel.candidate, { title: '行政前台' }, undefined, hotel);
+    expect(fit).toMatchObject({ nearTrade: ['hotel'] });
+  });
+});
+
+describe('a data product post', () => {
+  const job = { title: '数据产品经理' };
+  const holder = (title: string) => ({ current_title: title, work_experiences_json: JSON.stringify([{ title, period: '2020.03-至今' }]) });
+
+  it.each([
+    ['数据产品经理', { inDirection: true, conflict: false }, undefined],
+    ['大数据产品经理', { inDirection: true, conflict: false }, undefined],
+    ['高级产品经理', { inDirection: true, conflict: false }, undefined],
+    ['高级数据分析师', { conflict: false }, ['data_analysis']],
+    ['数据仓库工程师', { conflict: false }, ['data_engineering']],
+    ['Java开发工程师', { inDirection: false, conflict: true }, undefined],
+  ])('takes a %s as %j, near by %j', (title, fit, near) => {
+    const read = getCandidateDirectionFit(holder(title), job);
+    expect(read).toMatchObject(fit);
+    expect(read.nearTrade).toEqual(near);
+  });
+
+  it('is filled by a data product manager when the post is a plain product one', () => {
+    expect(getCandidateDirectionFit(holder('数据产品经理'), { title: '产品经理' })).toMatchObject({ inDirection: true, conflict: false });
+  });
+});

@@ -47,6 +47,10 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'it_support', label: 'IT支持/桌面运维', words: ['it运维', '桌面运维', '桌面支持', 'it支持', 'it技术支持', 'it专员', 'it工程师', '网管', 'helpdesk', 'it support', 'desktop support'] },
   { key: 'ops', label: '运维/SRE', words: ['运维工程师', '运维开发', '运维专员', '运维经理', '运维主管', '运维总监', '运维负责人', '运维组长', '系统运维', 'sre', 'devops', '系统管理员', '网络管理员', 'dba', 'site reliability'] },
   { key: 'algorithm', label: '算法', words: ['算法', '机器学习', '深度学习', '计算机视觉', '机器视觉', '自然语言处理', '数据挖掘', 'nlp', '大模型', 'ai架构', 'ai工程师', 'ai研发', 'ai开发', 'machine learning', 'algorithm'] },
+  // A data product's manager owns a product of metrics and data tools: a product post of its own,
+  // which an analyst or a data engineer, who build and read the data, fill only as near neighbours.
+  // Read before data engineering, so 大数据产品经理 keeps its product.
+  { key: 'data_product', label: '数据产品', words: ['数据产品', 'data product'] },
   { key: 'data_engineering', label: '数据开发/数仓', words: ['数据开发', '大数据', '数仓', '数据仓库', '数据工程', 'etl', 'bi工程师', 'bi开发', 'data engineer', 'data warehouse'] },
   { key: 'data_analysis', label: '数据分析', words: ['数据分析', '商业分析', '经营分析', 'bi分析', 'data analyst', 'business analyst'] },
   { key: 'mobile', label: '移动端开发', words: ['ios', 'android', '安卓', '移动端', '客户端开发', 'flutter', '鸿蒙'] },
@@ -176,6 +180,11 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
   // A 新媒体运营 is still an operations person, and an operations post still takes one.
   media: ['operations'],
   operations: ['media'],
+  // A hotel's front desk serves staying guests, an office's serves its visitors: near, one way.
+  admin: ['hotel'],
+  // A product manager fills a data product's post, and a data product's manager a product post.
+  data_product: ['product', 'data_analysis', 'data_engineering'],
+  product: ['data_product'],
 };
 
 // Trades that fill a post of the other only as its near neighbour: an insurance or a property
@@ -189,6 +198,8 @@ const NEAR_FILLS: Readonly<Record<string, readonly string[]>> = {
   // Building the data and reading it are neighbours: each is near the other's post.
   data_analysis: ['data_engineering'],
   data_engineering: ['data_analysis'],
+  admin: ['hotel'],
+  data_product: ['data_analysis', 'data_engineering'],
 };
 // A sales post whose title names the near trade's own market (寿险销售主管, 房地产销售经理) is of that trade.
 const NEAR_TRADE_MARKETS: Readonly<Record<string, readonly string[]>> = {
@@ -442,6 +453,20 @@ export function directionsOfAnyTitle(title: string | null | undefined, context?:
   if (own.length > 0 || textOf(title).trim().length === 0) return own;
   const other = bilingualEquivalents([textOf(title).slice(0, MAX_TITLE_CHARS)], context);
   return other.length > 0 ? directionsOfTitle(other.join(' ')) : own;
+}
+
+// A bare front-desk title is the trade of the house it serves: at a hotel it is the hotel's front office.
+const FRONT_DESK_TITLES: readonly string[] = ['前台', '前台接待', '前台文员', '前台主管', '前台经理', '前台领班', '前台组长', '接待员'];
+const LODGING_WORDS: readonly string[] = ['酒店', '宾馆', '饭店', '度假村', '民宿', '客栈', '旅馆'];
+const HOTEL_FRONT_DESK = '酒店前台';
+
+/** The directions of a title held at an employer: a bare front-desk title at a hotel is the hotel's front office. */
+export function directionsOfHeldTitle(title: string | null | undefined, employer: string | null | undefined, context?: WorkContext): RoleDirection[] {
+  // One post or several held in turn (前台接待、前台主管), each a front-desk title.
+  const held = textOf(title).slice(0, MAX_TITLE_CHARS).split(/[、/／，,]/u).map((part) => part.trim());
+  const at = textOf(employer).slice(0, MAX_TITLE_CHARS);
+  if (held.every((part) => FRONT_DESK_TITLES.includes(part)) && LODGING_WORDS.some((word) => at.includes(word))) return directionsOfTitle(HOTEL_FRONT_DESK);
+  return directionsOfAnyTitle(title, context);
 }
 
 /** A candidate's recent work as the context of the titles: summary, then each recent post's employer, title and duties. */
@@ -851,7 +876,16 @@ export class CandidateDirectionReading {
   }
 
   get titleDirections(): readonly string[] {
-    return (this.titleKeys ??= [...new Set(this.titles.flatMap((title) => directionsOfAnyTitle(title, this.context).map((direction) => direction.key)))]);
+    return (this.titleKeys ??= [...new Set(this.titles.flatMap((title, index) => this.heldDirections(title, index)))]);
+  }
+
+  /** The employer of each title: the current one's, then those of the two newest posts. */
+  private employerAt(index: number): string {
+    return index === 0 ? textOf(this.candidate.current_company) : textOf(this.work[index - 1]?.company);
+  }
+
+  private heldDirections(title: string, index: number): string[] {
+    return directionsOfHeldTitle(title, this.employerAt(index), this.context).map((direction) => direction.key);
   }
 
   get skills(): string {
@@ -883,13 +917,13 @@ export class CandidateDirectionReading {
 
   /** The directions the current title names. */
   get current(): readonly string[] {
-    return (this.currentKeys ??= directionsOfAnyTitle(this.titles[0], this.context).map((direction) => direction.key));
+    return (this.currentKeys ??= this.heldDirections(this.titles[0] ?? '', 0));
   }
 
   /** The directions one of the titles names, by its place among them. */
   directionsOfTitleAt(index: number): readonly string[] {
     this.namedKeys ??= [];
-    return (this.namedKeys[index] ??= directionsOfAnyTitle(this.titles[index] ?? '', this.context).map((direction) => direction.key));
+    return (this.namedKeys[index] ??= this.heldDirections(this.titles[index] ?? '', index));
   }
 }
 
