@@ -570,6 +570,8 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   if ((order.find((difference) => difference !== 0) ?? 0) > 0) next.projectExperiences = lists.projects;
   // A project's kind (团队项目, 毕业设计) printed after its name is no part of the name.
   if (next.projectExperiences) next.projectExperiences = next.projectExperiences.map((project) => (project.title && withoutKindNote(project.title) !== project.title ? { ...project, title: withoutKindNote(project.title) } : project));
+  // 「● 某平台（2022.03-2023.01）　后端负责人」: the bullet, and the brackets the period stood in, are no part of the name or the role.
+  if (next.projectExperiences?.some(hasStrayMarks)) next.projectExperiences = next.projectExperiences.map(withoutStrayMarks);
   if (next.workExperiences && next.projectExperiences) next.workExperiences = withoutProjectsAsJobs(next.workExperiences, next.projectExperiences);
   if (next.workExperiences?.some(isCareerBreak)) next.workExperiences = next.workExperiences.filter((job) => !isCareerBreak(job));
   if (next.workExperiences?.some((job) => (job.title ?? '').includes('→') || !job.title) && text.includes('→')) next.workExperiences = withPromotionsParted(next.workExperiences, text);
@@ -577,6 +579,22 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   if (next.workExperiences && next.educationExperiences?.length && lists.studyLines.length > 0) next.workExperiences = withoutStudyLines(next.workExperiences, next.educationExperiences, lists.studyLines);
   if (next.workExperiences?.some((job) => !job.title && job.description)) next.workExperiences = withPostsOpeningDuties(next.workExperiences);
   return next;
+}
+
+const LEADING_BULLET = /^[●•·◆◇■□▪▶►★☆\-*]\s{0,2}/u;
+const OPEN_BRACKET_END = /\s{0,2}[（(【\[]\s{0,2}$/u;
+const CLOSE_BRACKET_START = /^\s{0,2}[）)】\]]\s{0,2}/u;
+
+function hasStrayMarks(project: ProjectExperience): boolean {
+  return LEADING_BULLET.test(project.title ?? '') || OPEN_BRACKET_END.test(project.title ?? '') || CLOSE_BRACKET_START.test(project.role ?? '');
+}
+
+function withoutStrayMarks(project: ProjectExperience): ProjectExperience {
+  if (!hasStrayMarks(project)) return project;
+  const title = project.title?.replace(LEADING_BULLET, '').replace(OPEN_BRACKET_END, '').trim();
+  const role = project.role?.replace(CLOSE_BRACKET_START, '').trim();
+  const { role: _printed, ...rest } = project;
+  return { ...rest, ...(title ? { title } : {}), ...(role ? { role } : {}) };
 }
 
 // 「少儿英语老师：负责小班课教学」 under an employer row with no post: the post, then what was done in it.
