@@ -85,6 +85,11 @@ describe('a turn that only narrows a library count is asked of the people counte
     // another trade said the same short way is its own count
     [NURSES, ['南京的护士呢', 'candidate_lookup', '简历库中城市在南京、职位是「护士」的候选人共 1 位']],
     [NURSES, ['那会计呢', 'candidate_lookup', '简历库中没有职位是「会计」的候选人']],
+    // all of them, or who of them, of the people listed
+    [NURSES, ['她们都有护士证吗', 'candidate_lookup', '是的，当前清单 2 位都符合（记录提到「护士证」）']],
+    [NURSES, ['这几个人谁有护士证', 'candidate_lookup', '当前清单 2 位中，记录提到「护士证」的有 2 位']],
+    [NURSES, ['她们都是本科吗', 'candidate_lookup', '是的，当前清单 2 位都符合']],
+    [GUARDS, ['他们都在北京吗', 'candidate_lookup', /不是全部。当前清单 2 位中，城市在北京的有 1 位：潘志强[^]*石磊/u]],
     // in English the same
     [['how many nurses', 'candidate_lookup', '职位是「护士」的候选人共 2 位'], ['how many in shanghai', 'candidate_lookup', '城市在上海、职位是「护士」的候选人共 1 位']],
   ])('%j → %j', async (...turns) => talk(turns));
