@@ -1,6 +1,6 @@
 // Literal phrase matching for the turn predicates: fixed word lists, bounded gaps, no
 // pattern built from user text.
-import { wordTest } from '../turn/turn-text';
+import { rememberedRewrite, wordTest, type RewriteMemo } from '../turn/turn-text';
 
 export interface MatchOptions {
   ignoreCase?: boolean;
@@ -80,12 +80,18 @@ export function followedWithin(text: string, steps: readonly (readonly string[] 
   return frontier.size > 0;
 }
 
+// Asked of a pasted posting by several of a turn's predicates in a row.
+const spacedTexts: RewriteMemo = [];
+const spacelessTexts: RewriteMemo = [];
+const spacesCompacted = (text: string) => text.replace(/\s+/gu, ' ').trim();
+const withoutSpaces = (text: string) => text.replace(/\s+/gu, '');
+
 export function compactWhitespace(text: string): string {
-  return text.replace(/\s+/gu, ' ').trim();
+  return rememberedRewrite(text, spacedTexts, spacesCompacted);
 }
 
 export function removeWhitespace(text: string): string {
-  return text.replace(/\s+/gu, '');
+  return rememberedRewrite(text, spacelessTexts, withoutSpaces);
 }
 
 /** Longest word of the list that the text starts with at the offset, as its length (0 when none). */

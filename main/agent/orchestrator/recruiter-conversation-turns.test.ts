@@ -85,6 +85,11 @@ describe('a turn that only narrows a library count is asked of the people counte
     // another trade said the same short way is its own count
     [NURSES, ['南京的护士呢', 'candidate_lookup', '简历库中城市在南京、职位是「护士」的候选人共 1 位']],
     [NURSES, ['那会计呢', 'candidate_lookup', '简历库中没有职位是「会计」的候选人']],
+    // all of them, or who of them, of the people listed
+    [NURSES, ['她们都有护士证吗', 'candidate_lookup', '是的，当前清单 2 位都符合（记录提到「护士证」）']],
+    [NURSES, ['这几个人谁有护士证', 'candidate_lookup', '当前清单 2 位中，记录提到「护士证」的有 2 位']],
+    [NURSES, ['她们都是本科吗', 'candidate_lookup', '是的，当前清单 2 位都符合']],
+    [GUARDS, ['他们都在北京吗', 'candidate_lookup', /不是全部。当前清单 2 位中，城市在北京的有 1 位：潘志强[^]*石磊/u]],
     // in English the same
     [['how many nurses', 'candidate_lookup', '职位是「护士」的候选人共 2 位'], ['how many in shanghai', 'candidate_lookup', '城市在上海、职位是「护士」的候选人共 1 位']],
   ])('%j → %j', async (...turns) => talk(turns));
@@ -118,6 +123,8 @@ describe('a question that names nobody, right after a named person, is asked of 
     [['潘志强电话', 'candidate_lookup', '13700000043'], ['几岁了', 'candidate_lookup', '潘志强的年龄：33 岁']],
     [['顾文斌的电话', 'candidate_lookup', '13700000045'], ['哪个学校毕业的', 'candidate_lookup', '顾文斌的毕业院校/教育经历：浙江大学 / 硕士']],
     [['石磊多大', 'candidate_lookup', '石磊的年龄：29 岁'], ['电话多少', 'candidate_lookup', '石磊的联系方式：电话：13700000047']],
+    [['温晓燕电话', 'candidate_lookup', '13700000041'], ['之前在哪家医院', 'candidate_lookup', '温晓燕最近工作经历：南京鼓楼康复医院 / 主管护师 / 2016.03-至今；南京市第三医院 / 护士']],
+    [['温晓燕电话', 'candidate_lookup', '13700000041'], ['现在在哪上班', 'candidate_lookup', '温晓燕最近工作经历：南京鼓楼康复医院']],
     // the trade said before how long
     [['叶倩电话', 'candidate_lookup', '13700000044'], ['护士干了几年', 'candidate_lookup', '叶倩职位含「护士」的工作经历：上海仁和医院 / 护士 / 2020.07-至今']],
     // a licence written in a duty line is quoted as written
@@ -199,6 +206,10 @@ describe('levels, cities run together and one client\'s records', () => {
     ['有几个研究生', 'candidate_lookup', /学历记录为「硕士及以上」的候选人共 1 位[^。]*顾文斌/u],
     ['研究生有几个', 'candidate_lookup', '学历记录为「硕士及以上」的候选人共 1 位'],
     ['有没有博士', 'candidate_lookup', '简历库中没有学历记录为「博士」的候选人'],
+    // the levels below 大专 as the records store them
+    ['有几个中专的', 'candidate_lookup', /学历记录为「中专」的候选人共 1 位[^。]*曹立新/u],
+    ['高中的有几个', 'candidate_lookup', /学历记录为「高中」的候选人共 1 位[^。]*潘志强/u],
+    ['有几个中专及以上的', 'candidate_lookup', '学历记录为「中专及以上」的候选人共 6 位'],
     // a city run into the trade is counted as its own condition, never as part of the trade
     ['上海护士几个', 'candidate_lookup', /城市在上海、职位是「护士」的候选人共 1 位[^。]*叶倩/u],
     ['北京保安有几个', 'candidate_lookup', '城市在北京、职位是「保安」的候选人共 1 位'],

@@ -293,6 +293,10 @@ export function interpretTurnLookup(
     // 不在上海的有几个, 最老的是谁 right after 有几个护士: the people counted, narrowed
     const narrowed = narrowedLibraryCount(text, counted, inLibrary);
     if (narrowed !== undefined) return narrowed;
+    // 她们都是本科吗, 这几个人谁有护士证: the people the lookup listed, all of them or who of them
+    if (group !== undefined && group.names === undefined) return { kind: 'lookup', scope: 'current_list', query: group.subject, question: true, all: true, ...(group.first !== undefined ? { first: group.first } : {}) };
+    const held = GROUP_LED.test(text.trim()) ? readListCountQuestion(text) : undefined;
+    if (held !== undefined) return { kind: 'lookup', scope: 'current_list', query: held, question: true };
   }
   const pair = listShown ? undefined : namedPairOf(text);
   if (pair) return { kind: 'lookup', scope: 'library', query: pair.join('和'), compare: pair };
@@ -406,6 +410,7 @@ const cityNamed = (subject: string): string | undefined => {
   return KNOWN_CITY_NAMES.has(city) ? city : undefined;
 };
 
+const GROUP_LED = /^(?:这几个人|这几位|这几个|这两个人|这两位|他们|她们|他俩|她俩)/u;
 const PEOPLE_NAMED = /候选人|人才|人选|简历|的人|多少人|几个人/u;
 // 上海的呢, 那30岁以下的呢: a follow-up said by its condition alone, asked as its count
 const CONDITION_ALONE = /^(?:那么|那)?(.{1,16}?)的?呢$/u;

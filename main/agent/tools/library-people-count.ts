@@ -99,7 +99,8 @@ const distinctTitles = (titles: readonly unknown[]): string[] => [...new Set(tit
 
 const finiteOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
-const EDUCATION_LEVELS = ['大专', '本科', '硕士', '博士'] as const;
+// 中专 and 高中 stand below 大专 as the records store them; 中专及以上 counts 大专 and above too
+const EDUCATION_LEVELS = ['高中', '中专', '大专', '本科', '硕士', '博士'] as const;
 const AND_ABOVE = '及以上';
 
 /** 本科及以上 → 本科, 硕士, 博士: the stored levels an education asked counts; 专科 is stored as 大专. */

@@ -1,6 +1,7 @@
 // How many people of the list in view hold what a count question names: a city (county cities
 // inside their prefecture), a lowest education, a lowest number of years, or else the words, as
 // the list's keyword filter matches them. Nothing here changes the list.
+import { certificateField, holdsCertificate } from './certificate-names';
 import { candidateDisplayName } from '../../../shared/candidate-name';
 import { KNOWN_CITY_NAMES, placeLiesInCity, withoutCitySuffix } from '../../domain/recruiting/index';
 import { candidateMatchesKeyword, type ListItem } from '../lists/candidate-keyword-filter';
@@ -50,6 +51,10 @@ function testOf(subject: string): Test {
   }
   const lead = SUBJECT_LEADS.find((word) => subject.startsWith(word) && subject.length > word.length);
   const words = lead === undefined ? subject : subject.slice(lead.length);
+  // 护士证: held by a full name of that field (护士执业证书) among the stated skills too
+  if (certificateField(words) !== undefined) {
+    return { label: `记录提到「${words}」`, holds: (item) => (Array.isArray(item.skills) && item.skills.some((held) => holdsCertificate(String(held), words))) || candidateMatchesKeyword(item, words) };
+  }
   return { label: `记录提到「${words}」`, holds: (item) => candidateMatchesKeyword(item, words) };
 }
 

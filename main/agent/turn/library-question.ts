@@ -319,12 +319,12 @@ export function namesLibrary(text: string): boolean {
   return typeof text === 'string' && LIBRARY_WORDS.some((word) => text.includes(word));
 }
 
-const EDUCATION_COUNT = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位|有哪些|有没有)(本科|硕士|博士|大专|专科|研究生)(及以上|以上)?(?:学历)?(?:的)?(?:候选人|人才|人)?$/u;
+const EDUCATION_COUNT = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位|有哪些|有没有)(本科|硕士|博士|大专|专科|研究生|中专|高中)(及以上|以上)?(?:学历)?(?:的)?(?:候选人|人才|人)?$/u;
 // 本科以上的有几个, 库里硕士以上的有多少: the level first, the count last
-const EDUCATION_COUNT_LAST = /^(?:库里|简历库里|人才库里|简历库|人才库)?(本科|硕士|博士|大专|专科|研究生)(及以上|以上)?(?:学历)?(?:的)?(?:候选人|人才|人)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位)$/u;
+const EDUCATION_COUNT_LAST = /^(?:库里|简历库里|人才库里|简历库|人才库)?(本科|硕士|博士|大专|专科|研究生|中专|高中)(及以上|以上)?(?:学历)?(?:的)?(?:候选人|人才|人)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位)$/u;
 
 // 谁是硕士, 哪些人是研究生: who of the library holds the level
-const WHO_IS_LEVEL = /^(?:库里|简历库里|人才库里)?(?:谁是|有谁是|哪些人是|哪位是)(本科|硕士|博士|大专|专科|研究生)(及以上|以上)?(?:学历)?(?:的)?$/u;
+const WHO_IS_LEVEL = /^(?:库里|简历库里|人才库里)?(?:谁是|有谁是|哪些人是|哪位是)(本科|硕士|博士|大专|专科|研究生|中专|高中)(及以上|以上)?(?:学历)?(?:的)?$/u;
 
 /** 有几个硕士, 库里有多少博士, 本科以上的有几个: the library's people of one education level, or of it and above (本科及以上). */
 export function readLibraryEducationQuestion(text: string): string | undefined {

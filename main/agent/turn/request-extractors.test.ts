@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { personCityAsked } from './request-extractors';
+import { isPronounPersonQuestion, personCityAsked } from './request-extractors';
 import {
   cleanupSimilarSeedTarget,
   extractCandidateFollowupLookupQuery,
@@ -38,6 +38,19 @@ describe('library lookup query', () => {
 
   it('never reads 搜索 as 搜 followed by a target', () => {
     expect(extractCandidateLookupQuery('搜索')).toBeUndefined();
+  });
+});
+
+describe('question of one person named by a pronoun', () => {
+  it.each([
+    ['他在哪家公司', true],
+    // A long turn of spaces around a short question is still that question.
+    [`${' '.repeat(2_000)}她\n有管理经验吗${'\u3000'.repeat(2_000)}`, true],
+    ['TA 电话多少', true],
+    ['他们在哪家公司', false],
+    [`他在哪家公司${'，负责数据平台'.repeat(5)}`, false],
+  ])('%j reads as one: %s', (text, expected) => {
+    expect(isPronounPersonQuestion(text)).toBe(expected);
   });
 });
 

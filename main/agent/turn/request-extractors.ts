@@ -311,7 +311,10 @@ const NOT_PRONOUN_OPENINGS = ['他汀', '他乡'] as const;
 
 /** 他在哪家公司, 她有管理经验吗: a short question of one person named only by a pronoun. */
 export function isPronounPersonQuestion(value: string): boolean {
-  const compact = asText(value).replace(/\s+/gu, '').toLowerCase();
+  // Lowering never shortens a text: a long paste is no such question before it is lowered.
+  const spaceless = removeWhitespace(asText(value));
+  if (spaceless.length > 30) return false;
+  const compact = spaceless.toLowerCase();
   if (compact.length > 30 || GROUP_PRONOUNS.some((word) => compact.startsWith(word))) return false;
   const pronoun = PERSON_PRONOUNS.find((word) => compact.startsWith(word));
   if (pronoun === undefined || compact.length === pronoun.length) return false;

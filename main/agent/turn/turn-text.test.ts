@@ -2,7 +2,8 @@
 // the search is laid out, on short texts and on long pasted ones alike.
 import { describe, expect, it } from 'vitest';
 import { seededWords } from '../../../test/support/seeded-text';
-import { containsAny, containsAnyIgnoreCase, findOccurrences, removeWhitespace, spansWithFollower, type Span } from './turn-text';
+import { compactWhitespace, removeWhitespace as removeSpaces } from '../expert/text-match';
+import { collapseWhitespace, containsAny, containsAnyIgnoreCase, findOccurrences, removeWhitespace, spansWithFollower, type Span } from './turn-text';
 
 // Offset by offset: the follower's start lies between the gaps, and no line break lies between.
 function followedOffsetByOffset(text: string, first: readonly Span[], second: readonly Span[], maxGap: number, minGap: number): Span[] {
@@ -31,11 +32,22 @@ describe('spansWithFollower', () => {
   });
 });
 
-describe('removeWhitespace', () => {
-  it('gives each of several long texts asked in turn its own compact form', () => {
-    const long = (tail: string) => `${'岗位 职责：\n负责 数据\t平台。'.repeat(200)}${tail}`;
-    const texts = [long('甲 乙'), long('丙 丁'), long('甲 乙'), long('戊\n己'), long('丙 丁'), 'a b', long('甲 乙')];
-    for (const text of texts) expect(removeWhitespace(text)).toBe(text.replace(/\s+/g, ''));
+describe('whitespace rewrites of long texts', () => {
+  const long = (tail: string) => `${'岗位 职责：\n负责 数据\t平台。'.repeat(200)}${tail}`;
+  const texts = [long('甲 乙'), long('丙 丁'), long('甲 乙'), long('戊\n己'), long('丙 丁'), 'a b', long('甲 乙'), ` ${long('甲 乙')}\u3000`];
+  const rewrites = [
+    ['removeWhitespace', removeWhitespace, (text: string) => text.replace(/\s+/g, '')],
+    ['collapseWhitespace', collapseWhitespace, (text: string) => text.replace(/\s+/g, ' ').trim()],
+    ['removeWhitespace of the phrase matcher', removeSpaces, (text: string) => text.replace(/\s+/gu, '')],
+    ['compactWhitespace', compactWhitespace, (text: string) => text.replace(/\s+/gu, ' ').trim()],
+  ] as const;
+
+  it.each(rewrites)('%s gives each of several long texts asked in turn its own form', (_name, rewrite, plain) => {
+    for (const text of texts) expect(rewrite(text)).toBe(plain(text));
+  });
+
+  it('keeps each rewrite to its own answers when they are asked of one text in turn', () => {
+    for (const text of texts) for (const [name, rewrite, plain] of rewrites) expect([name, rewrite(text)]).toEqual([name, plain(text)]);
   });
 });
 

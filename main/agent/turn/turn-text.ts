@@ -14,20 +14,31 @@ export function asText(value: unknown): string {
 
 const WHITESPACE_RUN = /\s+/g;
 
-// The last long texts without their spaces: a turn's readers ask it of one pasted text, as sent
-// and as folded, many times over.
-const COMPACT_MEMO_MIN = 1_000;
-const COMPACT_MEMO_TEXTS = 2;
-const compactedTexts: { text: string; compact: string }[] = [];
+// The last long texts without their spaces (or with each run made one space): a turn's readers
+// ask it of one pasted text, as sent and as folded, many times over.
+const REWRITE_MEMO_MIN = 1_000;
+const REWRITE_MEMO_TEXTS = 2;
+
+export type RewriteMemo = { text: string; rewritten: string }[];
+
+/** `rewrite` of a text, the answers for the last few long texts kept in `kept`: for a pure rewrite only. */
+export function rememberedRewrite(text: string, kept: RewriteMemo, rewrite: (text: string) => string): string {
+  if (text.length < REWRITE_MEMO_MIN) return rewrite(text);
+  const known = kept.find((entry) => entry.text === text);
+  if (known) return known.rewritten;
+  const rewritten = rewrite(text);
+  kept.unshift({ text, rewritten });
+  kept.length = Math.min(kept.length, REWRITE_MEMO_TEXTS);
+  return rewritten;
+}
+
+const compactedTexts: RewriteMemo = [];
+const collapsedTexts: RewriteMemo = [];
+const withoutSpaces = (text: string) => text.replace(WHITESPACE_RUN, '');
+const spacesCollapsed = (text: string) => text.replace(WHITESPACE_RUN, ' ').trim();
 
 export function removeWhitespace(text: string): string {
-  if (text.length < COMPACT_MEMO_MIN) return text.replace(WHITESPACE_RUN, '');
-  const known = compactedTexts.find((entry) => entry.text === text);
-  if (known) return known.compact;
-  const compact = text.replace(WHITESPACE_RUN, '');
-  compactedTexts.unshift({ text, compact });
-  compactedTexts.length = Math.min(compactedTexts.length, COMPACT_MEMO_TEXTS);
-  return compact;
+  return rememberedRewrite(text, compactedTexts, withoutSpaces);
 }
 
 // A long pasted text is asked for hundreds of words, most of them absent. One walk over it marks
@@ -99,7 +110,7 @@ export function containsAny(text: string, words: readonly string[]): boolean {
 }
 
 export function collapseWhitespace(text: string): string {
-  return text.replace(WHITESPACE_RUN, ' ').trim();
+  return rememberedRewrite(text, collapsedTexts, spacesCollapsed);
 }
 
 export function isWhitespaceChar(char: string): boolean {

@@ -83,7 +83,7 @@ describe('core capability words', () => {
     ['管理经验', '管理经验'], ['团队管理经验', '团队管理经验'], ['愿意外派', undefined], ['能适应早班', undefined], ['提供员工宿舍', undefined], ['差旅管理', '差旅管理'], ['异地多活', '异地多活'], ['节假日营销活动', '节假日营销活动'], ['调动团队积极性', '调动团队积极性'],
     ['每周能排班', undefined], ['能上夜班', undefined], ['排班管理', '排班管理'],
     // extra hours of the busy season paid apart, and a place label run on with its place
-    ['旺季加班另算', undefined], ['加班另计', undefined], ['调休', undefined], ['工作地点杭州萧山', undefined], ['地点管理', '地点管理'],
+    ['需具备证券从业资格', '证券从业资格'], ['须持有特种设备作业证', '特种设备作业证'], ['旺季加班另算', undefined], ['加班另计', undefined], ['调休', undefined], ['工作地点杭州萧山', undefined], ['地点管理', '地点管理'],
     // what the employer offers (a canteen, allowances, social insurance paid), the pay's unit, students let in
     ['有饭堂', undefined], ['话补', undefined], ['夜班补助', undefined], ['汽车补漆', '汽车补漆'], ['政府补助申报', '政府补助申报'], ['电话补录', '电话补录'], ['缴纳社保', undefined], ['社保公积金办理', '社保公积金办理'], ['小时', undefined], ['在校生亦可', undefined],
     // a notice's own name, the label of one of several openings, the hiring line of a job, a civic condition

@@ -565,6 +565,14 @@ describe('parseJD keywords of requirement lines', () => {
   });
 });
 
+describe('parseJD of a licence after a word of need', () => {
+  it('reads 需具备 and 须持有 as no part of the licence, beside a preference on the same line', () => {
+    const jd = parseJD('理财顾问\n杭州\n任职要求：\n1. 持CFP证书优先，需具备证券从业资格；\n2. 须持有保险代理资格证');
+    expect(jd.keywords).toEqual(expect.arrayContaining(['证券从业资格']));
+    expect(jd.keywords.filter((term) => /^(?:需|须)/.test(term))).toEqual([]);
+  });
+});
+
 describe('parseJD of years of managing', () => {
   it.each([
     ['门店店长\n成都\n任职要求：3年以上零售门店经验，其中2年以上管理经验', '管理经验'],

@@ -249,6 +249,11 @@ describe('the job line of a posting', () => {
     ['花艺师（南昌红谷滩区）\n薪资：5000-7000', '花艺师'],
     // A notice hiring 工作人员 in general names its post in the table's row (number and unit first).
     ['某市水务集团2027年招聘公告\n集团现面向社会招聘工作人员。\n序号 | 招聘单位 | 岗位 | 人数 | 学历\n1 | 某市供水公司 | 水质检测员 | 2 | 大专及以上\n2 | 某市排水公司 | 泵站运行工 | 3 | 中专及以上', '水质检测员'],
+    // A word of hiring inside the bracket after the job names its line; a city·district line under it is its place.
+    ['招聘主管（校园招聘方向）\n广州·天河\n任职要求：\n1、本科', '招聘主管（校园招聘方向）'],
+    ['培训专员（招聘与培训）\n成都·高新\n岗位职责：\n1、组织新员工培训', '培训专员（招聘与培训）'],
+    // A teachers' table names the post by its school stage and subject.
+    ['某区教育局招聘教师公告\n学段 | 学科 | 人数 | 学历\n初中 | 英语 | 4 | 本科及以上\n高中 | 化学 | 2 | 硕士及以上', '初中英语教师'],
     // A table of openings typed with full-width bars: the first row names the job.
     ['某面馆招聘：\n岗位 ｜ 人数 ｜ 要求\n拉面师傅 ｜ 2 ｜ 会手工拉面\n洗碗工 ｜ 1 ｜ 60岁以下', '拉面师傅'],
   ])('%j → %s', (text, title) => {

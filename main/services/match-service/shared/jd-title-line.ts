@@ -372,6 +372,8 @@ export function stripHiringVerb(text: string): { rest: string; hiring: boolean; 
   for (let at = 0; at < Math.min(trailingBannerBracketAt(text), 24); at += 1) {
     const verb = HIRING_VERBS_LONGEST.find((word) => text.startsWith(word, at));
     if (!verb) continue;
+    // 人力资源专员（招聘方向）: a word inside the bracket after the job names its line, it hires nothing.
+    if (insideBracketAfterText(text, at)) continue;
     // 招 alone counts only before a space, a colon or a head count (招 Java开发, 某公司招 测试工程师, 招一个前端).
     // 招个Java: a bare 个 counts after 招 alone (招聘个人助理 keeps its 个人).
     if (verb === '招' && !/[\s:：个]/.test(text.charAt(at + 1)) && !HIRED_COUNTS.some((count) => text.startsWith(count, at + 1))) continue;
@@ -400,6 +402,18 @@ function withoutLeadingCount(text: string): string {
   if (word) return text.slice(word.length).trim();
   const digits = LEADING_DIGIT_COUNT.exec(text);
   return digits ? text.slice(digits[0].length).trim() : text;
+}
+
+/** Whether `at` stands inside a bracket that opens after some text (X（…here…）). */
+function insideBracketAfterText(text: string, at: number): boolean {
+  const open = Math.max(text.lastIndexOf('（', at), text.lastIndexOf('(', at));
+  if (open <= 0) return false;
+  const close = Math.max(text.lastIndexOf('）', at), text.lastIndexOf(')', at));
+  if (close > open) return false;
+  // 某公司（诚聘）销售经理: a bracket of a banner alone still hires.
+  const end = text.slice(open).search(/[)）]/);
+  const inner = end > 0 ? compact(text.slice(open + 1, open + end)) : '';
+  return !BANNER_WORDS.includes(inner) && !TRAILING_BANNERS.includes(inner);
 }
 
 /** The text without a head count after the job (前端工程师2名, 店员 3 人, 司机10位). */
@@ -1148,6 +1162,9 @@ function isAboutLine(line: string): boolean {
 function isCityLine(line: string): boolean {
   const parts = line.split(/[\s、,，/／|｜]+/).filter((part) => part.length > 0);
   if (parts.length > 0 && parts.every((part) => isCityName(part))) return true;
+  // 上海·杨浦, 杭州·滨江区: a city and its district.
+  const district = /^([\u4e00-\u9fa5]{2,4})[·・•]([\u4e00-\u9fa5]{2,6})$/.exec(line.trim());
+  if (district && isCityName(district[1]!) && roleTitleOfSegment(district[2]!) === undefined) return true;
   // Shanghai, Suzhou, Jiangsu, Shenzhen / Guangzhou, China: an English place line.
   const lower = parts.map((part) => asciiLower(part));
   return lower.some(isEnglishCityWord) && lower.every((part) => isEnglishCityWord(part) || ENGLISH_PLACE_WORDS.includes(part));
@@ -1301,7 +1318,8 @@ export function readPostingTitle(text: string): string | undefined {
     }
     return title;
   }
-  return listed ?? afterOpenings ?? beforeDuties ?? firstDirection ?? (general !== undefined ? tableOpeningRows(lines, 1)[0]?.title ?? general : undefined) ?? noticeIntakeTitle(lines);
+  // With no job line of its own, a table of openings names the job in its first row.
+  return listed ?? afterOpenings ?? beforeDuties ?? firstDirection ?? tableOpeningRows(lines, 1)[0]?.title ?? general ?? noticeIntakeTitle(lines);
 }
 
 // 某省2027年选调优秀高校毕业生公告, 某县引进急需紧缺专业人才公告: a notice that names no post says whom
@@ -1415,7 +1433,13 @@ function barCells(line: string): string[] | undefined {
 
 const ROW_NUMBER = /^(?:\d{1,3}|[一二三四五六七八九十]{1,3})[.、．]?$/;
 
+// 小学 | 语文 | 5 | 本科及以上: a teachers' table names the post by its school stage and subject.
+const SCHOOL_STAGES = ['幼儿园', '小学', '初中', '高中', '中职', '职高', '中学'];
+
 function rowOpeningTitle(cells: readonly string[]): string | undefined {
+  if (cells.length >= 4 && SCHOOL_STAGES.includes(compact(cells[0]!)) && /^[\u4e00-\u9fa5]{2,4}$/.test(compact(cells[1]!)) && roleTitleOfSegment(cells[1]!) === undefined) {
+    return `${compact(cells[0]!)}${compact(cells[1]!)}教师`;
+  }
   const first = roleTitleOfSegment(cells[0]!);
   if (first || !ROW_NUMBER.test(cells[0]!) || cells.length < 4) return first;
   // After the number, the unit's cell (a company, a school) names no job; the job's cell follows it.

@@ -131,7 +131,8 @@ export function joinSpacedLabels(text: string): string {
   return text.replace(SPACED_LABEL, (_match, lead: string, label: string) => lead + label.replace(/[ \t\u3000]+/g, ''));
 }
 
-const CONTACT_HEADING = /^(?:contact(?:\s+(?:information|info|details|me))?|联系方式|联系信息)\s?[:：]?$/i;
+// 「PERSONAL DETAILS」 at the end of a Gulf or Indian CV holds the current location with the passport and visa lines.
+const CONTACT_HEADING = /^(?:contact(?:\s+(?:information|info|details|me))?|personal\s+(?:details|information|particulars|data)|联系方式|联系信息)\s?[:：]?$/i;
 const CONTACT_SECTION_LINES = 10;
 // The next section: a heading in capitals (REFERENCES) or a referee's own heading.
 const SECTION_AFTER_CONTACTS = /^(?:[A-Z][A-Z &]{3,30}|references?|referees?|证明人|推荐人)\s?[:：]?$/i;

@@ -32,6 +32,8 @@ describe('periods in their printed forms', () => {
     ['May 2019 – To date', '2019.05-至今'],
     ["06/2020 – aujourd'hui", '2020.06-至今'],
     ['2019.07 – 至今 Present', '2019.07-至今'],
+    ['04/2019 – bis heute', '2019.04-至今'],
+    ['2019 – heden', '2019-至今'],
     // Terms of several years run from the first year to the last.
     ['Summers 2017, 2018', '2017-2018'],
     ['Summers 2012, 2013, Winter 2014', '2012-2014'],

@@ -23,8 +23,8 @@ const POINT =
   `|(?<!\\d)\\d{2}\\s{0,2}年)`;
 // 「Jan 2019 to date」, 「May 2019 – To date」: date after the connector is the present, as South African, Kenyan and
 // British CVs write it; 「至今 Present」 in both languages; 「06/2020 – aujourd'hui」, 「2019 – actualidad」: the present as
-// French, Spanish and Portuguese CVs write it.
-const PRESENT = "(?:至今(?:\\s{1,2}(?:present|now|current)\\b)?|今|现在|目前|當前|当前|present\\b|current\\b|now\\b|today\\b|date\\b|continuing\\b|ongoing\\b|(?:till|to)\\s{1,2}(?:date|now)\\b|aujourd['’]hui|actualidad\\b|actualmente\\b|presente\\b|atual\\b)";
+// French, Spanish and Portuguese CVs write it, and 「bis heute」, 「heden」 left in a German or Dutch one.
+const PRESENT = "(?:至今(?:\\s{1,2}(?:present|now|current)\\b)?|今|现在|目前|當前|当前|present\\b|current\\b|now\\b|today\\b|date\\b|continuing\\b|ongoing\\b|(?:till|to)\\s{1,2}(?:date|now)\\b|aujourd['’]hui|actualidad\\b|actualmente\\b|presente\\b|atual\\b|(?:bis\\s{1,2})?heute\\b|heden\\b|aktuell\\b)";
 const CONNECTOR = '\\s{0,3}(?:-{1,2}|[–—―‐−－~～〜]{1,2}|至|到|to\\b:?)\\s{0,3}';
 // 「模板V3.2019版本」: a version number after a lone V is no month of 2019.
 const RANGE = new RegExp(`(?<![\\d])(?<!(?<![A-Za-z])[Vv])(?<!(?<![A-Za-z])[Vv]\\d{1,3}\\.)(${POINT})(?:(${CONNECTOR})(${POINT}|${PRESENT})?)?`, 'giu');

@@ -13,6 +13,7 @@ const COLUMNS: ReadonlyMap<string, string> = new Map([
   ['地点', '地点'], ['城市', '地点'], ['location', '地点'],
   ['学校', '学校'], ['院校', '学校'], ['学院', '学校'], ['school', '学校'],
   ['专业', '专业'], ['major', '专业'], ['学历', '学历'], ['学位', '学历'], ['degree', '学历'],
+  ['major / degree', '学历'], ['major/degree', '学历'], ['degree / major', '学历'], ['degree/major', '学历'], ['field of study', '专业'],
   // An Indian CV's qualification table: the course, its institute, the board or university it sat under
   // (no school of the person's), the year and the marks (no field).
   ['qualification', '学历'], ['course', '学历'], ['examination', '学历'], ['exam', '学历'], ['degree / course', '学历'],
