@@ -36,6 +36,7 @@ const ENGLISH_DEGREES: readonly (readonly [string, RequiredEducation])[] = [
   ['any graduate', '本科'],
 ];
 const ENGLISH_LABELS = ['education', 'degree'];
+const EDUCATION_LABEL_AFTER = /^\s?(?:[:：]|level|requirement|qualification|background)/;
 const SHORT_DEGREES: ReadonlyMap<string, RequiredEducation> = new Map([
   ['ba', '本科'], ['bs', '本科'], ['bsc', '本科'], ['beng', '本科'], ['ma', '硕士'], ['ms', '硕士'], ['msc', '硕士'], ['meng', '硕士'], ['mba', '硕士'],
   ['btech', '本科'], ['bcom', '本科'], ['bba', '本科'], ['mtech', '硕士'], ['mcom', '硕士'],
@@ -49,7 +50,8 @@ const DOTTED_ONLY_DEGREES: ReadonlyMap<string, RequiredEducation> = new Map([['b
 const BARE_DEGREE = /(?:^|[^a-z])degree (?:in|holder|or (?:postgraduate|higher|above)|educated)\b|educated to degree level/;
 // What only helps, in a clause of its own (HND (desirable), MBA is an asset).
 const ENGLISH_CLAUSE_PREFERENCES = ['preferred', 'a plus', 'desirable', 'an advantage', 'advantageous', 'nice to have', 'an asset'];
-const NO_DEGREE = /\bno (?:degree|formal)|degree (?:is )?not (?:required|needed|necessary)/;
+// Any graduate or undergraduate, graduates and undergraduates welcome: someone still without a degree may apply.
+const NO_DEGREE = /\bno (?:degree|formal)|degree (?:is )?not (?:required|needed|necessary)|\bor (?:an )?undergraduates?\b|\band undergraduates\b/;
 // A school-leaving diploma is below college, a postgraduate one above it: neither is a college diploma.
 const NOT_COLLEGE_DIPLOMA = /(?:school|secondary|leaving|graduate) diploma/;
 // A degree that work experience may stand in for is no minimum (or equivalent experience, 或同等工作经验).
@@ -188,6 +190,8 @@ function englishDegree(text: string): RequiredEducation | undefined {
     for (let at = lowerText.indexOf(label); at >= 0; at = lowerText.indexOf(label, at + label.length)) {
       // The degree words of the label's line, before or after it (Bachelor's degree, Education: Bachelor).
       const start = Math.max(0, lowerText.lastIndexOf('\n', at) + 1);
+      // Education as a label (Education: B.Tech, Education level) and not a field taught (accounting education).
+      if (label === 'education' && !EDUCATION_LABEL_AFTER.test(lowerText.slice(at + label.length, at + label.length + 16)) && lowerText.slice(start, at).replace(/[\s•·*\-]+/g, '').length > 0) continue;
       const lineEnd = lowerText.indexOf('\n', at);
       const fullLine = lowerText.slice(start, lineEnd < 0 ? lowerText.length : lineEnd).slice(0, 200);
       // A preference reaches to the end of its clause only (Bachelor's degree, CPA preferred); a labelled one
@@ -214,7 +218,7 @@ function englishDegree(text: string): RequiredEducation | undefined {
   for (const rawLine of lowerText.split('\n', 400)) {
     // UG: B.Com in Any Specialization, PG: MBA/PGDM: an Indian board's degree lines open with their level's label.
     const line = rawLine.replace(/^[\s•·*\-]+/, '').replace(/^(?:ug|pg)\s?:\s*/, '').slice(0, 200);
-    if (ENGLISH_CLAUSE_PREFERENCES.some((word) => line.includes(word)) || experienceStandsIn(line)) continue;
+    if (ENGLISH_CLAUSE_PREFERENCES.some((word) => line.includes(word)) || experienceStandsIn(line) || NO_DEGREE.test(line)) continue;
     const opening = /^([a-z.]{2,7})(?= in | degree|\s?\/| or )/.exec(line)?.[1];
     const short = opening ? shortDegree(opening) : undefined;
     if (short) found = lower(found, short);

@@ -99,8 +99,8 @@ const ENGLISH_FILLER_WORDS = new Set([
   // Shifts, days, measures and contract words of a board's facts (Full time, Night shift, Sunday to Thursday, up to 20 kg).
   'full', 'casual', 'onsite', 'night', 'nights', 'days', 'shift', 'shifts', 'noon', 'tips', 'tax-free', 'extendable',
   'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday', 'kg', 'metres', 'meters', 'million', 'lakh',
-  // A pay band or grade named in a duty (supervise Band 5 radiographers).
-  'band', 'grade',
+  // A pay band or grade named in a duty (supervise Band 5 radiographers); a post or a registration alone.
+  'band', 'grade', 'position', 'registration',
 ]);
 /** English sections of the job itself (About the role, Key Responsibilities, Essential criteria), in lower case. */
 export const ENGLISH_JOB_SECTION_HEADINGS: readonly string[] = [
@@ -116,6 +116,7 @@ export const ENGLISH_JOB_SECTION_HEADINGS: readonly string[] = [
   'the opportunity', 'your responsibilities', 'what you will need', "what you'll need", 'skills and experience', 'key tasks',
   'the post', 'candidate profile', 'job purpose', 'day to day', 'your day', 'your experience', 'to be successful you will have',
   'preferred qualifications', 'nice to have', 'good to have', 'bonus points', 'main responsibilities', 'key requirements',
+  'the position', 'examples of duties', 'role summary',
 ];
 const ENGLISH_HEADING_TERMS: ReadonlySet<string> = new Set([
   ...ENGLISH_JOB_SECTION_HEADINGS,
@@ -140,7 +141,7 @@ export function isEnglishHeadingTerm(term: string): boolean {
 export const PREFERENCE_LINE_WORDS: readonly string[] = ['优先', '加分', '更佳', '更好', 'is a plus', 'a plus', 'preferred', 'bonus', 'nice to have', 'advantage', 'desirable', 'an asset'];
 // Headings of what the job offers: their lines (政策性工资, 周转房, 额外福利假) name no ability.
 const BENEFIT_HEADING_WORDS = [
-  '福利', '待遇', '薪酬', '我们提供', '你将获得', 'benefits', 'we offer', 'what we offer', 'perks',
+  '福利', '待遇', '薪酬', '我们提供', '你将获得', 'benefits', 'we offer', 'what we offer', 'perks', 'package',
   // A Hong Kong board's highlights of the post (5-day work, Year-end bonus).
   'job highlights',
   // The company's values (人才观：聪明、有活力): what it believes, not what the job asks.
@@ -338,6 +339,7 @@ const ENGLISH_CITY_WORDS = new Set([
   'south east', 'yorkshire', 'east anglia', 'united states', 'united kingdom', 'region',
   // A region or its adjective (Asia Pacific, European buyers, Southern China, Mainland factories, the UAE).
   'pacific', 'asia pacific', 'european', 'mainland', 'southern', 'northern', 'eastern', 'western', 'united arab emirates', 'uae', 'gcc',
+  'ontario', 'quebec', 'alberta', 'latin america', 'california',
   // Provinces after a city (Suzhou, Jiangsu).
   ...ENGLISH_PROVINCE_NAMES,
 ]);

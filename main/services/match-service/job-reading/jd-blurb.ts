@@ -59,12 +59,16 @@ const ENGLISH_NOTE_PHRASES = [
   'equal opportunities', 'need apply', 'closing date', 'review of applications', 'open days will be', 'only shortlisted',
   // An agency's licence and registration numbers (EA Licence No. 16C8123 | Registration No. R1982734).
   'ea licence', 'ea license', 'registration no',
+  // What to bring to an interview day (two copies of your resume and a photo ID).
+  'copies of your resume', 'copies of your cv', 'photo id',
 ];
 // Eligibility and vetting (right to work, a visa, a DBS check): the page's sentence about them asks nothing,
 // but an item of the requirement list (- Enhanced DBS check required; - NVQ Level 3; must hold a work visa) does.
 const ENGLISH_ELIGIBILITY_PHRASES = [
   'right to work', 'visa sponsorship', 'hold a valid work visa', 'dbs check', 'certificate of sponsorship', 'sponsor visas', 'working rights',
   'authorized to work', 'authorised to work', 'nationality requirement', 'broadly open to',
+  // Stamp 4 or an EU passport, a work permit, Saudi Nationals Only, eligible to work in New Zealand.
+  'work permit', 'stamp 4', 'eu passport', 'nationals only', 'citizens only', 'eligible to work',
 ];
 const ENGLISH_NOTE_LEADS = /^[\s\-*•·]*(?:to apply,|interested parties)/;
 const POSTED_WHEN =
@@ -89,7 +93,7 @@ const PAGE_TAIL_STEMS = PAGE_TAIL_HEADINGS.map((word) => asciiLower(compact(word
 const BLURB_INLINE_LABELS = [
   '公司介绍', '公司简介', '企业介绍', '关于我们', '我们是谁', '主营业务', '公司福利', '福利待遇', '我们的业务', 'about us', 'company',
   // What the job offers, and a headhunter's lines on the post's appeal, its reporting line and the interviews.
-  '福利', '待遇', 'benefits', '职位亮点', '岗位亮点', '汇报对象', '面试流程', '招聘流程',
+  '福利', '待遇', 'benefits', 'package', 'perks', '职位亮点', '岗位亮点', '汇报对象', '面试流程', '招聘流程',
 ];
 const BANNER_SEGMENT_WORDS = ['招聘', '招人', '诚聘', '社招', '校招', '全职', '兼职', '招贤纳士', '内推'];
 const DUTY_STARTS = ['岗位职责', '工作职责', '职责', '任职要求', '任职资格', '岗位要求', '职位要求', '工作内容', '要求', '报名条件', '任职条件'];
@@ -124,6 +128,11 @@ const PLACE_AFTER_EMPLOYER = ' · ';
 const ENGLISH_EMPLOYER = /^[A-Z][A-Za-z0-9&.,' -]{1,40}$/;
 
 const BOARD_LINE_PARTS = /\s[|·•]\s/;
+// A careers site's fields printed as a name over its value (locations, time type, posted on, job requisition id).
+const STACKED_BOARD_FIELDS: ReadonlyMap<string, string> = new Map([
+  ['locations', 'location'], ['location', 'location'], ['time type', 'kind'], ['posted on', 'date'], ['job requisition id', 'id'],
+  ['job type', 'kind'], ['job id', 'id'], ['worker type', 'kind'], ['employment type', 'kind'],
+]);
 
 /** The parts of a board's note line that name a place (an English city first), joined; else undefined. */
 function placePartsOfBoardLine(line: string): string | undefined {
@@ -214,7 +223,7 @@ const GENERIC_NAME_WORDS: ReadonlySet<string> = new Set([
   'private', 'public', 'medical', 'children', "children's", 'women', "women's", 'district', 'county', 'state', 'primary', 'secondary', 'high',
 ]);
 const ORGANISATION_WORDS =
-  /\b(?:limited|ltd|inc|llc|llp|plc|pvt|gmbh|corp|corporation|company|co|group|holdings|partners|associates|trust|foundation|council|borough|school|college|university|academy|hotel|hotels|resort|hospital|clinic|health|healthcare|studio|studios|agency|bank|airways|airlines|recruitment|consulting|solutions|services|systems|technologies|labs|mechanical|engineering|construction|logistics|media|ledger|times|news|coffee|cafe|restaurant|kitchen|insurance|assurance|analytics|staffing|creative|vets|early learning|motors|eyecare|optical|opticians|dental|mining)\b/;
+  /\b(?:limited|ltd|inc|llc|llp|plc|pvt|gmbh|corp|corporation|company|co|group|holdings|partners|associates|trust|foundation|council|borough|school|college|university|academy|hotel|hotels|resort|hospital|clinic|health|healthcare|studio|studios|agency|bank|airways|airlines|recruitment|consulting|solutions|services|systems|technologies|labs|mechanical|engineering|construction|logistics|media|ledger|times|news|coffee|cafe|restaurant|kitchen|insurance|assurance|analytics|staffing|creative|vets|early learning|motors|eyecare|optical|opticians|dental|mining|care home|nursing home)\b/;
 
 // Alfanar Systems Integration W.L.L., Vesterlund Medical (Shanghai) Co., Ltd. | Shanghai: a name that ends with its legal
 // form names the employer wherever it stands among the first lines.
@@ -720,6 +729,8 @@ const ENGLISH_BOARD_LABELS = [
   'location', 'locations', 'job location', 'office location', 'base',
   // Job no: HK-CB-4410, Req #: 55127, Job requisition: 2024-1187: the employer's own number of the post.
   'job no', 'job number', 'req', 'req #', 'req no', 'requisition', 'job requisition', 'vacancy reference', 'vacancy number',
+  // A walk-in drive's when and where (Date: 15th March, 10 AM; Venue: Tower B, …).
+  'venue', 'date', 'dates', 'time', 'timings', 'walk-in date', 'walk-in details', 'interview date', 'interview venue', 'exam #', 'exam no',
   // UG: B.Com in Any Specialization, PG: Any Postgraduate: the degree lines, which the education reading reads.
   'ug', 'pg', 'doctorate',
 ];
@@ -819,11 +830,23 @@ export function readJobBody(text: string): JobBody {
   const employers: string[] = [];
   let inBlurb = false;
   let shortLines = 0;
+  let boardValueOf: string | undefined;
   for (const [index, raw] of lines.entries()) {
     const line = raw.trim();
     if (line.length === 0) {
       withoutBlurb.push(raw);
       body.push(raw);
+      continue;
+    }
+    // locations / Singapore - Changi; time type / Full time: a careers site's field names its value on the next line.
+    if (boardValueOf !== undefined) {
+      if (boardValueOf === 'location') withoutBlurb.push(`Location: ${line}`);
+      boardValueOf = undefined;
+      continue;
+    }
+    const field = STACKED_BOARD_FIELDS.get(asciiLower(line));
+    if (field !== undefined) {
+      boardValueOf = field;
       continue;
     }
     if (isPostingHeading(line)) {

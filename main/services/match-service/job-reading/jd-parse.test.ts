@@ -596,6 +596,7 @@ describe('parseJD of English postings as boards and agencies print them', () => 
     ['Careers > Retail > Stores > Visual Merchandiser\nVisual Merchandiser\nLeeds', 'Visual Merchandiser'],
     ['Sales Coordinator (Furniture / 5-day week)\nOakvale Interiors Limited', 'Sales Coordinator'],
     ['Tower Crane Driver\nRecruiter - Tom Painter\nLocation: Leeds', 'Tower Crane Driver'],
+    ['Walk-in Drive for Technical Support Associate - Domestic Process\nPune', 'Technical Support Associate'],
   ])('titles %j', (head, title) => {
     expect(parseJD(`${head}${duties}`).title).toBe(title);
   });
@@ -607,6 +608,7 @@ describe('parseJD of English postings as boards and agencies print them', () => 
     ['Sales Assistant\nTsim Sha Tsui, Kowloon', ['香港']],
     ['[Suzhou]Quality Engineer', ['苏州']],
     ['Support Team Leader | Cebu City', ['宿务']],
+    ['Payroll Specialist\nApply\nlocations\nLondon - Canary Wharf\ntime type\nFull time', ['伦敦']],
   ])('places %j', (head, cities) => {
     expect(parseJD(`${head}${duties}`).cities).toEqual(cities);
   });
@@ -617,6 +619,17 @@ describe('parseJD of English postings as boards and agencies print them', () => 
     ['- 5 years checkable address history\n- 2 years in retail security', 2],
   ])('reads the years of work in %j', (lines, years) => {
     expect(parseJD(`Security Officer\nRequirements\n${lines}`).requiredYears).toBe(years);
+  });
+
+  it.each([
+    ['Eligibility\n- Any graduate or undergraduate with good English', undefined],
+    ['Role summary\nTeach on our MSc programmes and lead work on nursing education.\nEssential criteria\n- PhD in Nursing (or near completion)', '博士'],
+  ])('reads the degree asked in %j', (lines, education) => {
+    expect(parseJD(`Academic Post\n${lines}`).requiredEducation).toBe(education);
+  });
+
+  it('files a finance business partner under finance whatever reports it builds', () => {
+    expect(parseJD('Finance Business Partner, Operations\nWhat you will bring\n- Power BI and Excel dashboards').roleFamily).toBe('finance');
   });
 
   it('reads a labelled Education line below a Good to have list as asked', () => {
@@ -645,10 +658,13 @@ describe('parseJD of English postings as boards and agencies print them', () => 
         '- Managing a Quality Service',
         'Requirements',
         '- ECS Gold Card',
+        'Applicants must hold Stamp 4 or an EU passport.',
+        'Venue: Block C, Riverside Business Park',
+        'Package: basic salary, housing allowance, GOSI',
       ].join('\n'),
     );
     expect(jd.keywords).toContain('ECS Gold Card');
-    for (const noise of ['Jo Mason', 'Whitby', 'Yorkshire', 'Construction', 'Electricians', 'fuel card', 'Big Picture', 'Quality Service']) {
+    for (const noise of ['Jo Mason', 'Whitby', 'Yorkshire', 'Construction', 'Electricians', 'fuel card', 'Big Picture', 'Quality Service', 'Stamp', 'Riverside', 'GOSI']) {
       expect(jd.keywords.join(' | ')).not.toContain(noise);
     }
   });

@@ -79,6 +79,8 @@ const HIRING_VERBS = [
   '我们正在寻找一位', '我们正在寻找', '我们正在招聘', '我们在招聘', '正在招聘', '正在寻找', '现诚聘', '现招聘',
   '现招', '高薪诚聘', '诚聘', '急聘', '急招', '热招', '诚招', '高薪招聘', '招聘', '招募', '寻找一位', '寻找', '聘请', '招工', '招',
   "We're hiring:", 'We are hiring:', 'Now hiring:', 'Hiring:', "We're hiring", 'We are hiring', 'Now hiring', 'Hiring',
+  // An Indian board's call to an open day of interviews (Walk-in Drive for Customer Support Executive).
+  'Walk-in Drive for', 'Walk-in Interview for', 'Walk-in Drive:', 'Walk-in Interview:', 'Walk-in for',
 ];
 const HIRING_VERBS_LONGEST = [...HIRING_VERBS].sort((a, b) => b.length - a.length);
 const COUNT_LEADS = ['一位', '一名', '一个', '两名', '两个', '几个', '多名', '若干名', '数名', '1名', '2名', '3名'];

@@ -980,6 +980,9 @@ const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
   ['hr', '人力资源专员'],
   ['accountant', '会计'],
   ['finance manager', '财务经理'],
+  // A finance post that partners the business (Finance Business Partner) keeps the books' side, not the data's.
+  ['finance business partner', '财务BP'],
+  ['finance partner', '财务BP'],
   ['legal counsel', '法务专员'],
   ['lawyer', '律师'],
   ['key account', '大客户销售经理'],
