@@ -487,6 +487,20 @@ describe('lines true of the resume and the posting', () => {
     expect(model.matchedPoints.filter((point) => point.startsWith('岗位方向'))).toEqual(['岗位方向一致：前端开发']);
   });
 
+  it('says a passed gate once among the met lines when its family clause gives way to the direction', () => {
+    // No city asked: the gate's reason holds the years and the family.
+    const job = parsedJd({ title: '前端开发工程师', requiredYears: 3, sourceText: '前端开发工程师，远程办公\n熟悉 Vue、React', keywords: ['Vue', 'React', '前端'] });
+    const model = calculateMatchModel(
+      row({ years_of_experience: 6, current_title: '高级前端工程师', work_experiences_json: JSON.stringify([{ title: '高级前端工程师', period: '2019.03-至今', description: 'Vue 与 React 页面开发' }]) }),
+      job,
+      '高级前端工程师 Vue React 前端',
+      0,
+    );
+    expect(model.gate.reason).toContain('岗位方向符合：');
+    expect(model.matchedPoints.filter((point) => point.startsWith('硬性条件'))).toEqual([expect.stringMatching(/^硬性条件通过：年限满足：/u)]);
+    expect(model.matchedPoints.filter((point) => point.includes('岗位方向符合：'))).toEqual([]);
+  });
+
   it('words the ceiling of recent work near the direction as the title line does, once', () => {
     const job = parsedJd({ title: '前端开发工程师', city: '南京', requiredYears: 3, sourceText: '前端开发工程师，工作地点：南京' });
     const description = '负责订单服务接口开发，也维护管理后台的前端页面';

@@ -576,11 +576,16 @@ export function calculateMatchModel(
 
   const metReason = metGateReason(gate.reason, titleDimension.details, direction);
   const gateLine = `硬性条件${gate.label}：${metReason}`;
+  // The basic dimension's own line of the passed gate holds its whole reason: it is told as the gate line is.
+  const wholeGateLine = `硬性条件${gate.label}：${gate.reason}`;
   const matchedPoints = points(
     [
       gate.status === 'pass' ? gateLine : '',
       fit.required && fit.level === 'strong' && own(fit.matches).length > 0 ? `关键场景贴合：${own(fit.matches).slice(0, 4).join('、')}` : '',
-      ...dimensions.filter((dimension) => dimension.score >= dimension.maxScore * MATCHED_SHARE).flatMap((dimension) => dimension.details),
+      ...dimensions
+        .filter((dimension) => dimension.score >= dimension.maxScore * MATCHED_SHARE)
+        .flatMap((dimension) => dimension.details)
+        .map((detail) => (detail === wholeGateLine ? gateLine : detail)),
     ],
     MATCHED_FALLBACK,
     gateLine,
