@@ -720,6 +720,13 @@ describe('a data product post', () => {
     expect(read.nearTrade).toEqual(near);
   });
 
+  // A data product is built, run and read by others too: only its manager's title is of the direction.
+  it.each(['数据产品开发工程师', '大数据产品研发工程师', '数据产品运营专员'])('takes no %s as a product post\'s own', (title) => {
+    const read = getCandidateDirectionFit(holder(title), { title: '产品经理' });
+    expect(read.inDirection).toBe(false);
+    expect(directionsOfTitle(title).map((direction) => direction.key)).not.toContain('data_product');
+  });
+
   it('is filled by a data product manager when the post is a plain product one', () => {
     expect(getCandidateDirectionFit(holder('数据产品经理'), { title: '产品经理' })).toMatchObject({ inDirection: true, conflict: false });
   });

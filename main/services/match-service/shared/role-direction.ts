@@ -49,8 +49,13 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'algorithm', label: '算法', words: ['算法', '机器学习', '深度学习', '计算机视觉', '机器视觉', '自然语言处理', '数据挖掘', 'nlp', '大模型', 'ai架构', 'ai工程师', 'ai研发', 'ai开发', 'machine learning', 'algorithm'] },
   // A data product's manager owns a product of metrics and data tools: a product post of its own,
   // which an analyst or a data engineer, who build and read the data, fill only as near neighbours.
-  // Read before data engineering, so 大数据产品经理 keeps its product.
-  { key: 'data_product', label: '数据产品', words: ['数据产品', 'data product'] },
+  // Read before data engineering, so 大数据产品经理 keeps its product. Only the manager's titles:
+  // a data product's developer (数据产品开发工程师) or its operator (数据产品运营) is no product manager.
+  {
+    key: 'data_product',
+    label: '数据产品',
+    words: ['数据产品经理', '数据产品总监', '数据产品负责人', '数据产品专家', '数据产品助理', '数据产品主管', '数据产品组长', 'data product manager', 'data product owner', 'data product lead'],
+  },
   { key: 'data_engineering', label: '数据开发/数仓', words: ['数据开发', '大数据', '数仓', '数据仓库', '数据工程', 'etl', 'bi工程师', 'bi开发', 'data engineer', 'data warehouse'] },
   { key: 'data_analysis', label: '数据分析', words: ['数据分析', '商业分析', '经营分析', 'bi分析', 'data analyst', 'business analyst'] },
   { key: 'mobile', label: '移动端开发', words: ['ios', 'android', '安卓', '移动端', '客户端开发', 'flutter', '鸿蒙'] },
