@@ -690,6 +690,9 @@ describe('a front-desk title read by the house it serves', () => {
     ['前台接待', '苏州凯达精密机械有限公司', ['admin']],
     ['行政前台', '杭州西湖畔国际大酒店', ['admin']],
     ['前台经理', '某某民宿', ['hotel']],
+    // A firm that sells to hotels keeps an office's front desk.
+    ['前台', '广州华美酒店用品有限公司', ['admin']],
+    ['前台接待', '上海宾馆设备工程有限公司', ['admin']],
   ])('%s at %s reads as %j', (title, company, keys) => {
     expect(held(title, company).titleDirections).toEqual(keys);
   });

@@ -464,13 +464,26 @@ export function directionsOfAnyTitle(title: string | null | undefined, context?:
 const FRONT_DESK_TITLES: readonly string[] = ['前台', '前台接待', '前台文员', '前台主管', '前台经理', '前台领班', '前台组长', '接待员'];
 const LODGING_WORDS: readonly string[] = ['酒店', '宾馆', '饭店', '度假村', '民宿', '客栈', '旅馆'];
 const HOTEL_FRONT_DESK = '酒店前台';
+// What a firm makes or sells for hotels (酒店用品, 宾馆设备): its front desk is an office's.
+const FOR_LODGING_TRADES: readonly string[] = ['用品', '设备', '家具', '布草', '软件', '科技', '工程', '装饰', '建材', '厨具', '洗涤', '电器'];
+
+/** Whether an employer's name is a house that lodges guests, not a firm that supplies one. */
+function isLodgingHouse(employer: string): boolean {
+  return LODGING_WORDS.some((word) => {
+    for (let at = employer.indexOf(word); at >= 0; at = employer.indexOf(word, at + word.length)) {
+      const after = employer.slice(at + word.length, at + word.length + 2);
+      if (!FOR_LODGING_TRADES.includes(after)) return true;
+    }
+    return false;
+  });
+}
 
 /** The directions of a title held at an employer: a bare front-desk title at a hotel is the hotel's front office. */
 export function directionsOfHeldTitle(title: string | null | undefined, employer: string | null | undefined, context?: WorkContext): RoleDirection[] {
   // One post or several held in turn (前台接待、前台主管), each a front-desk title.
   const held = textOf(title).slice(0, MAX_TITLE_CHARS).split(/[、/／，,]/u).map((part) => part.trim());
   const at = textOf(employer).slice(0, MAX_TITLE_CHARS);
-  if (held.every((part) => FRONT_DESK_TITLES.includes(part)) && LODGING_WORDS.some((word) => at.includes(word))) return directionsOfTitle(HOTEL_FRONT_DESK);
+  if (held.every((part) => FRONT_DESK_TITLES.includes(part)) && isLodgingHouse(at)) return directionsOfTitle(HOTEL_FRONT_DESK);
   return directionsOfAnyTitle(title, context);
 }
 
