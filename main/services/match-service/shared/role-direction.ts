@@ -481,9 +481,9 @@ function isLodgingHouse(employer: string): boolean {
 /** The directions of a title held at an employer: a bare front-desk title at a hotel is the hotel's front office. */
 export function directionsOfHeldTitle(title: string | null | undefined, employer: string | null | undefined, context?: WorkContext): RoleDirection[] {
   // One post or several held in turn (前台接待、前台主管), each a front-desk title.
-  const held = textOf(title).slice(0, MAX_TITLE_CHARS).split(/[、/／，,]/u).map((part) => part.trim());
+  const held = textOf(title).slice(0, MAX_TITLE_CHARS).split(/[、/／，,]/u).map((post) => post.trim());
   const at = textOf(employer).slice(0, MAX_TITLE_CHARS);
-  if (held.every((part) => FRONT_DESK_TITLES.includes(part)) && isLodgingHouse(at)) return directionsOfTitle(HOTEL_FRONT_DESK);
+  if (held.every((post) => FRONT_DESK_TITLES.includes(post)) && isLodgingHouse(at)) return directionsOfTitle(HOTEL_FRONT_DESK);
   return directionsOfAnyTitle(title, context);
 }
 
