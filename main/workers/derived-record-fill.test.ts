@@ -5,7 +5,8 @@ import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '..
 import { SqliteDerivedRecordStore, type ReadThreads } from '../services/match-service';
 import type { NativeAppDatabase } from '../services/database';
 import { fillDerivedRecords, filledRowsReader } from './derived-record-fill';
-import { answerMatchWorkerRequest } from './match-execution-worker';
+import { HelperThreads, answerMatchWorkerRequest } from './match-execution-worker';
+import type { ReadShareThreads } from './match-row-threads';
 import { SLOW_TEST_MS } from '../../test/waits';
 
 const libraries: TestLibrary[] = [];
@@ -174,5 +175,53 @@ describe('a fill on its own thread reading its slices ahead', () => {
     });
     expect(progress).toMatchObject({ remaining: ids.slice(24), stopped: true });
     expect(handed).toEqual([ids.slice(0, 24)]);
+  }, SLOW_TEST_MS);
+});
+
+describe("a fill of a scan's step in a child with helper threads", () => {
+  // 100 changed candidates: a step of a scan, past the rows the threads share.
+  async function stepLibrary(): Promise<string> {
+    const opened = await openTestLibrary();
+    libraries.push(opened);
+    const titles = ['Java开发工程师', '会计', '产品经理', '护士'];
+    for (let index = 0; index < 100; index += 1) {
+      const title = titles[index % titles.length]!;
+      insertCandidateWithResume(opened.db, { id: `s${String(index).padStart(3, '0')}`, name: `候选${index}`, current_title: title }, { raw_text: `${title} ${index}` });
+    }
+    opened.database.save();
+    return path.dirname(opened.db.db.name);
+  }
+
+  it.each([
+    // Eight helpers: the step's slice is shared out, and nothing is read again afterwards.
+    [9, ['records-only:expansionPriorities', 'records-only:fillCareers', 'records-only:scoreRows', 'records-only:talentProfiles'], false],
+    // Two helpers: a slice of theirs (72 rows) stays under what they share, so the fill is this
+    // thread's own, in its small slices, and each written one is read ahead on them.
+    [3, ['records-only:readAhead'], true],
+  ])('with %i threads in all, keeps the helpers at work on it (%j)', async (parallelism, reads, readAhead) => {
+    const folder = await stepLibrary();
+    const asked: { read: string; rows: number }[] = [];
+    const fake = {
+      minimumRows: 96,
+      parallelism,
+      rowSlice: 8,
+      run: async (read: string, _args: unknown, shares: readonly unknown[]) => {
+        asked.push({ read, rows: shares.length });
+        return shares.map(() => null);
+      },
+      forget: () => undefined,
+      endRun: () => undefined,
+    };
+    const threads = new (class extends HelperThreads {
+      override forRun(): ReadShareThreads {
+        return fake as unknown as ReadShareThreads;
+      }
+    })('no-entry', parallelism - 1);
+    const messages: MatchWorkerMessage[] = [];
+    expect(await answerMatchWorkerRequest(fill(folder), channel(messages), { threads })).toBeNull();
+    expect(messages).toMatchObject([{ type: 'result', result: { filled: 100 } }]);
+    expect([...new Set(asked.map(({ read }) => read))].sort()).toEqual(reads);
+    // Read ahead, each of the fill's own slices once (24 rows at most), every row of the step.
+    if (readAhead) expect({ most: Math.max(...asked.map(({ rows }) => rows)), rows: asked.reduce((sum, { rows }) => sum + rows, 0) }).toEqual({ most: 24, rows: 100 });
   }, SLOW_TEST_MS);
 });

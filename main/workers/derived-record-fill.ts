@@ -16,6 +16,14 @@ const FILL_SLICE_ALONE = 24;
 // slice keeps every one busy. A run that comes meanwhile does not wait for the step: the threads
 // give it up after a few rows (smaller shares, 8 rows, made a fill two or three times slower).
 const fillSliceOf = (threads: ReadThreads) => Math.max(FILL_SLICE_ALONE, threads.parallelism * SLICE_ROWS);
+
+/**
+ * Whether the helper threads share in a fill's slices: with one or two helpers a slice stays
+ * under the rows they share, so every row would be read on the child's own thread, in slices
+ * two or three times the size, and the threads would be left idle, not even reading ahead.
+ */
+export const fillReachesThreads = (threads: ReadThreads) => fillSliceOf(threads) >= threads.minimumRows;
+
 const MARK_KIND = 'fill-mark';
 // The last candidate whose records a fill wrote, under the library's signature then.
 const PROGRESS_KIND = 'fill-progress';

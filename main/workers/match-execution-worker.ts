@@ -24,7 +24,7 @@ import type { ModelConfig } from '../services/model';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
 import { isRecord } from '../../shared/text-helpers';
 import { ReadShareThreads, keepPreparedStatements, rowThreadCount } from './match-row-threads';
-import { candidatesToFill, fillDerivedRecords, filledRowsReader, libraryFilled, librarySignature, markLibraryFilled, unwrittenCandidates } from './derived-record-fill';
+import { candidatesToFill, fillDerivedRecords, fillReachesThreads, filledRowsReader, libraryFilled, librarySignature, markLibraryFilled, unwrittenCandidates } from './derived-record-fill';
 
 export interface MatchWorkerChannel {
   onMessage(listener: (message: unknown) => void): void;
@@ -210,10 +210,11 @@ async function fillRecords(
   const ids = input.candidateIds ?? unwrittenCandidates(db, signature, candidatesToFill(db, signature));
   // A fill of a scan's step (a scan still going on tells every hundred resumes) takes the helper
   // threads: built on this thread alone it fell behind the scan, and a paste right after the scan
-  // met a few hundred rows unread; a smaller one (an edit, a repair round) is built here alone.
+  // met a few hundred rows unread; a smaller one (an edit, a repair round), or one whose slices stay
+  // under what the threads share (one or two helpers), is built here alone.
   // The threads start all the same, for the first run after the scan, which would otherwise wait for them.
   const threads = ids.length > 0 ? threadsFor() : null;
-  const threaded = ids.length >= FILL_THREADS_FROM;
+  const threaded = threads !== null && ids.length >= FILL_THREADS_FROM && fillReachesThreads(threads);
   // On this thread, each written slice is read ahead on the helpers while the next is built: a
   // paste that stops the fill finds the rows filled so far read, not only those of fills ended before.
   const readAhead = (threads && !threaded ? filledRowsReader(db, threads, shouldStop) : null) ?? undefined;
