@@ -704,6 +704,17 @@ describe('a front-desk title read by the house it serves', () => {
     const fit = getCandidateDirectionFit(hotel.candidate, { title: '行政前台' }, undefined, hotel);
     expect(fit).toMatchObject({ nearTrade: ['hotel'] });
   });
+
+  it.each([
+    ['客房主管', { inDirection: false, conflict: true }],
+    ['客房服务员', { inDirection: false, conflict: true }],
+    ['前厅经理', { inDirection: true, nearTrade: ['hotel'] }],
+  ])('takes a hotel\'s %s for an office post only by its front office: %j', (title, fit) => {
+    const hotel = held(title, '杭州云栖精品酒店');
+    expect(getCandidateDirectionFit(hotel.candidate, { title: '行政专员' }, undefined, hotel)).toMatchObject(fit);
+    // A hotel's own post takes each of them.
+    expect(getCandidateDirectionFit(hotel.candidate, { title: '客房经理' }, undefined, hotel)).toMatchObject({ inDirection: true, conflict: false });
+  });
 });
 
 describe('a data product post', () => {

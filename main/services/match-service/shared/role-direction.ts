@@ -222,6 +222,21 @@ const NEAR_SHOWN_BY_WORK: Readonly<Record<string, { near: readonly string[]; wor
 };
 const MIN_SHOWN_TRADE_WORDS = 2;
 
+// A trade that fills another's post only by one side of its work, named in the title: a hotel's
+// front office serves at a desk as an office's front desk does, its housekeeping (客房) does not.
+const FILL_TITLE_WORDS: Readonly<Record<string, Readonly<Record<string, readonly string[]>>>> = {
+  admin: { hotel: ['前厅', '前台', '接待', '礼宾', '宾客关系', '大堂', 'front office', 'front desk', 'reception', 'concierge', 'guest relations'] },
+};
+
+/** Whether a trade fills the job's direction as far as its titles tell: always, but for a trade that needs its side of the work named. */
+function titlesNameFill(key: string, jobKey: string, titles: readonly string[]): boolean {
+  const words = FILL_TITLE_WORDS[jobKey]?.[key];
+  return words === undefined || titles.some((title) => {
+    const text = titleWords(title);
+    return words.some((word) => text.includes(word));
+  });
+}
+
 /** The trades that fill the job only as its near neighbours, less those its title names the market of. */
 function nearTradesOf(jobKeys: readonly string[], title: string | null | undefined): string[] {
   const text = titleWords(title);
@@ -969,8 +984,8 @@ export function getCandidateDirectionFit(
   own: CandidateDirectionReading = new CandidateDirectionReading(candidate),
 ): CandidateDirectionFit {
   const { job, jobKeys, titleStacks } = reading;
-  const fillsJob = (key: string): boolean => jobKeys.some((jobKey) => fills(key, jobKey));
   const titles = own.titles;
+  const fillsJob = (key: string): boolean => jobKeys.some((jobKey) => fills(key, jobKey) && (key === jobKey || titlesNameFill(key, jobKey, titles)));
   const titleDirections = [...own.titleDirections];
   if (!job) {
     // A posting that names no role still asks for its languages (Python 为核心): a developer of another one is no fit.
