@@ -139,7 +139,8 @@ export function checkReasons(file: string, result: { matchedPoints: readonly str
     if (naming.length > 1) problems.push(`${file}: ${word} twice among the risks: ${naming.join(' | ')}`);
   }
   for (const list of [risks, result.matchedPoints]) {
-    for (const line of list) if (list.some((other) => other !== line && other.endsWith(line))) problems.push(`${file}: ${line} said again inside a longer line`);
+    // Said again with more after it (a gate line beside the same line with one more clause) or before it.
+    for (const line of list) if (list.some((other) => other !== line && (other.endsWith(line) || other.startsWith(`${line}；`)))) problems.push(`${file}: ${line} said again inside a longer line`);
   }
   const directions = result.matchedPoints.filter((line) => line.startsWith('岗位方向一致') || line.startsWith('岗位方向兼容'));
   if (directions.length > 1) problems.push(`${file}: the direction twice: ${directions.join(' | ')}`);
