@@ -227,17 +227,28 @@ const CRITICAL_SCENARIO_GROUPS: readonly CriticalScenarioGroup[] = [
 const NO_CRITICAL_SCENARIO: Readonly<CriticalScenarioFit> = Object.freeze({ required: false, requiredTerms: [], matches: [], level: 'weak' });
 
 /** Which critical scenarios the job requires and how many of their terms the evidence supports. */
-export function evaluateCriticalScenarioFit(jd: ParsedJD, evidence: string): CriticalScenarioFit {
+/** The scenarios a job asks for, read of the job alone: once per run, not once per candidate. */
+export interface CriticalScenarioJob {
+  /** Empty when the job asks for no critical scenario. */
+  readonly requiredTerms: readonly string[];
+  readonly minStrong: number;
+}
+
+export function readCriticalScenarioJob(jd: ParsedJD): CriticalScenarioJob {
   const context: ScenarioContext = { jd, source: buildActualJdRequirementSource(jd), family: inferTargetRoleFamily(jd) };
   const active = CRITICAL_SCENARIO_GROUPS.filter(
     (group) => group.condition(context) && containsAnyIgnoreCase(context.source, group.triggers),
   );
-  if (active.length === 0) return { ...NO_CRITICAL_SCENARIO, requiredTerms: [], matches: [] };
-  const requiredTerms = [...new Set(active.flatMap((group) => group.terms))];
+  if (active.length === 0) return { requiredTerms: [], minStrong: 0 };
+  return { requiredTerms: [...new Set(active.flatMap((group) => group.terms))], minStrong: Math.min(...active.map((group) => group.minStrong(context))) };
+}
+
+export function evaluateCriticalScenarioFit(jd: ParsedJD, evidence: string, job: CriticalScenarioJob = readCriticalScenarioJob(jd)): CriticalScenarioFit {
+  if (job.requiredTerms.length === 0) return { ...NO_CRITICAL_SCENARIO, requiredTerms: [], matches: [] };
+  const requiredTerms = [...job.requiredTerms];
   const text = typeof evidence === 'string' ? evidence : '';
   const matches = requiredTerms.filter((term) => hasCriticalScenarioEvidence(text, term));
-  const minStrong = Math.min(...active.map((group) => group.minStrong(context)));
-  const level: CriticalScenarioLevel = matches.length >= minStrong ? 'strong' : matches.length > 0 ? 'medium' : 'weak';
+  const level: CriticalScenarioLevel = matches.length >= job.minStrong ? 'strong' : matches.length > 0 ? 'medium' : 'weak';
   return { required: true, requiredTerms, matches, level };
 }
 

@@ -3,6 +3,7 @@
 import { isEarlyCareerJob } from '../candidates/early-career';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { readJobDirection, type JobDirectionReading } from '../shared/role-direction';
+import { readCriticalScenarioJob, type CriticalScenarioJob } from './critical-scenario';
 import { readGateJob, type GateJob } from './hard-gate';
 import { readProfessionalJob, type ProfessionalJob } from './professional-dimension';
 import { readAskedStudyField, type AskedStudyField } from './study-field';
@@ -11,6 +12,7 @@ export interface JobScoring {
   readonly professional: ProfessionalJob;
   readonly direction: JobDirectionReading;
   readonly gate: GateJob;
+  readonly criticalScenario: CriticalScenarioJob;
   /** An intern or new-graduate post. */
   readonly earlyCareer: boolean;
   /** The licensed field of study the posting requires (法学或法律专业), if any. */
@@ -19,5 +21,5 @@ export interface JobScoring {
 
 export function readJobScoring(jd: ParsedJD): JobScoring {
   const studyField = readAskedStudyField(jd.sourceText);
-  return { professional: readProfessionalJob(jd), direction: readJobDirection(jd), gate: readGateJob(jd), earlyCareer: isEarlyCareerJob(jd), ...(studyField ? { studyField } : {}) };
+  return { professional: readProfessionalJob(jd), direction: readJobDirection(jd), gate: readGateJob(jd), criticalScenario: readCriticalScenarioJob(jd), earlyCareer: isEarlyCareerJob(jd), ...(studyField ? { studyField } : {}) };
 }

@@ -562,7 +562,7 @@ export function calculateMatchModel(
     scoreManagementAbility(jd, evidence, own, scoring.professional.management, managementSignals()),
   ];
   const raw = dimensions.reduce((sum, dimension) => sum + dimension.score, 0);
-  const fit = evaluateCriticalScenarioFit(jd, evidence);
+  const fit = evaluateCriticalScenarioFit(jd, evidence, scoring.criticalScenario);
   const adjustment = getCriticalScenarioAdjustment(fit) + getRoleSubFamilyDepthAdjustment(jd, evidence);
   const identityPenalty = getCandidateIdentityQualityPenalty(
     { name: profile.name, currentCompany: profile.currentCompany, currentTitle: profile.currentTitle === undefined ? undefined : foldTraditional(profile.currentTitle) },

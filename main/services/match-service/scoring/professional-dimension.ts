@@ -395,14 +395,31 @@ function loweredOnce(text: string): string {
   return heldLower;
 }
 
+// A list's needles, lowered and told short Latin or not once per list, not once per candidate.
+const SHORT_LATIN = /^[a-z0-9]{1,3}$/u;
+const needlesOfLists = new WeakMap<readonly string[], readonly { readonly needle: string; readonly whole: boolean }[]>();
+
+function needlesOf(words: readonly string[]): readonly { readonly needle: string; readonly whole: boolean }[] {
+  let needles = needlesOfLists.get(words);
+  if (needles === undefined || needles.length !== words.length) {
+    needles = words.map((word) => {
+      const needle = word.toLowerCase();
+      return { needle, whole: SHORT_LATIN.test(needle) };
+    });
+    needlesOfLists.set(words, needles);
+  }
+  return needles;
+}
+
 /** The words of a list the text holds, as the list spells them; a short Latin word only as a whole word. */
 function heldWords(text: string, words: readonly string[]): string[] {
   const lower = loweredOnce(text);
-  return words.filter((word) => {
-    const needle = word.toLowerCase();
+  const needles = needlesOf(words);
+  return words.filter((_word, index) => {
+    const { needle, whole } = needles[index]!;
     // Either way the needle must occur in the text.
     if (!mayInclude(lower, needle)) return false;
-    if (!/^[a-z0-9]{1,3}$/u.test(needle)) return lower.includes(needle);
+    if (!whole) return lower.includes(needle);
     for (let at = lower.indexOf(needle); at >= 0; at = lower.indexOf(needle, at + 1)) {
       if (!isLatin(lower.charAt(at - 1)) && !isLatin(lower.charAt(at + needle.length))) return true;
     }

@@ -400,11 +400,17 @@ function readHrSystemDemand(jd: ParsedJD): boolean {
 
 const DATA_TITLE_WORDS = ['BI', '数据分析师', '数据分析经理', '商业分析师', '经营分析师', '数据开发', '数据工程'];
 
+// Asked of the same title for every candidate of a run: the last answer is kept.
+let dataAskedOf: string | null = null;
+let dataAnswer = false;
+
 /** A data-analysis job, by the sub-family its title implies or by a data title word (case as written). */
 export function isDataAnalysisTarget(jd: ParsedJD): boolean {
   const title = typeof jd.title === 'string' ? jd.title : '';
-  if (inferRoleSubFamilyFromText(title)?.key === 'data_algorithm') return true;
-  return containsAny(title, DATA_TITLE_WORDS);
+  if (title === dataAskedOf) return dataAnswer;
+  dataAnswer = inferRoleSubFamilyFromText(title)?.key === 'data_algorithm' || containsAny(title, DATA_TITLE_WORDS);
+  dataAskedOf = title;
+  return dataAnswer;
 }
 
 /** The candidate's own title, role phrases and job intention, joined. */

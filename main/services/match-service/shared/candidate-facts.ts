@@ -237,10 +237,18 @@ export function getJobCities(jd: { city?: unknown; cities?: unknown }): string[]
   );
 }
 
+// The scoring asks this of the same posting once per candidate: the last answer is kept.
+let remoteAskedOf: string | null = null;
+let remoteAnswer = false;
+
 /** Whether the job text lets the work be done remotely or from any city. */
 export function isRemoteOrAnyCityJob(sourceText: string | null | undefined): boolean {
-  const text = (sourceText ?? '').toLowerCase();
-  return REMOTE_WORDS.some((word) => text.includes(word));
+  const source = sourceText ?? '';
+  if (source === remoteAskedOf) return remoteAnswer;
+  const text = source.toLowerCase();
+  remoteAnswer = REMOTE_WORDS.some((word) => text.includes(word));
+  remoteAskedOf = source;
+  return remoteAnswer;
 }
 
 /** The job cities that count for a match: none for a remote or any-city job. */
