@@ -7,6 +7,7 @@ import {
   getCandidateCurrentAge,
   getCandidateEffectiveEducation,
   getCandidateEffectiveYears,
+  getBindingJobCities,
   getCandidateSchoolTierTags,
 } from './candidate-facts';
 
@@ -113,5 +114,14 @@ describe('effective years kept by month', () => {
     }
     expect(kept(new Date('2027-02-01T00:00:00Z'))).toBe(8);
     expect(kept(new Date('2027-01-05T00:00:00Z'))).toBe(7);
+  });
+});
+
+describe('binding job cities', () => {
+  it('reads each posting afresh when postings alternate', () => {
+    const remote = { cities: ['上海'], sourceText: '数据分析师（上海，可远程）' };
+    const onSite = { cities: ['上海', '杭州'], sourceText: '数据分析师，上海或杭州坐班' };
+    const seen = [remote, onSite, remote, onSite, { city: '北京', sourceText: null }].map((jd) => getBindingJobCities(jd));
+    expect(seen).toEqual([[], ['上海', '杭州'], [], ['上海', '杭州'], ['北京']]);
   });
 });
