@@ -129,6 +129,8 @@ interface RawNote {
   content: string;
 }
 
+const NOTE_PRONOUNS = ['他', '她'] as const;
+
 function compactForm(text: string): RawNote | undefined {
   const action = afterActionWord(text, 0);
   if (action < 0) return undefined;
@@ -142,9 +144,15 @@ function compactForm(text: string): RawNote | undefined {
         start += 3;
       }
       start = skipBlanks(text, start);
+      // 备注一下她明天面试: the person talked of, never a name 「一下她」
+      const pronoun = startsWithAny(text, start, NOTE_PRONOUNS);
+      if (pronoun !== undefined) {
+        if (startsWithAny(text, start + pronoun.length, CUE_WORDS) !== undefined) return { subject: pronoun, content: text.slice(start + pronoun.length) };
+        continue;
+      }
       for (let length = 2; length <= 4; length += 1) {
         const name = text.slice(start, start + length);
-        if (name.length !== length || ![...name].every(isHan)) break;
+        if (name.length !== length || ![...name].every(isHan) || NOTE_PRONOUNS.some((word) => name.includes(word))) break;
         if (startsWithAny(text, start + length, CUE_WORDS) !== undefined) return { subject: name, content: text.slice(start + length) };
       }
     }
@@ -163,7 +171,6 @@ function subjectSpans(text: string, start: number, fits: (end: number) => number
 }
 
 // 给李娜加个备注她不考虑外地机会: no separator, but the note opens as a note of a person does.
-const NOTE_PRONOUNS = ['他', '她'] as const;
 
 function opensNoteContent(text: string, position: number): boolean {
   const pronoun = startsWithAny(text, position, NOTE_PRONOUNS);

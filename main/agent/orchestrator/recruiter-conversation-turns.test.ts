@@ -235,3 +235,53 @@ describe('the todos, asked how many or of one person', () => {
     await talk([NURSES, ['第一个有待办吗', 'candidate_lookup', /叶倩的沟通记录：[^]*约面试/u]]);
   });
 });
+
+describe('what a follow-up points to is the talk as it stands', () => {
+  const JAVA_SEARCH: Expected = ['帮我找上海5年以上的Java后端', 'jd_matching', '岗位画像'];
+
+  it.each<Expected[]>([
+    // the extreme of the list in view, then what is asked of that one person
+    [NURSES, ['年纪最大的电话', 'candidate_lookup', '温晓燕的联系方式：电话：13700000041']],
+    [NURSES, ['最年轻的有护士证吗', 'candidate_lookup', '有，叶倩的简历写明：护士资格证']],
+    [GUARDS, ['工作年限最长的学历', 'candidate_lookup', '潘志强的毕业院校/教育经历：北京市第五十中学']],
+    // a condition said anew replaces the one of its kind the last answer counted by
+    [NURSES, ['上海的呢', 'candidate_lookup', '城市在上海、职位是「护士」的候选人共 1 位'], ['南京的呢', 'candidate_lookup', /^(?![^]*或上海)[^]*城市在南京、职位是「护士」的候选人共 1 位[^。]*温晓燕/u]],
+    [NURSES, ['上海的呢', 'candidate_lookup', '叶倩'], ['不在上海的呢', 'candidate_lookup', /简历库中职位是「护士」、城市不在上海的候选人共 1 位[^。]*温晓燕/u]],
+    [GUARDS, ['30岁以下的呢', 'candidate_lookup', '石磊'], ['30岁以上的呢', 'candidate_lookup', /职位是「保安」、年龄 30 岁以上的候选人共 1 位[^。]*潘志强/u]],
+    // a count that found nobody is what the next turn narrows, though the list before it stays in view
+    [NURSES, ['有几个会计', 'candidate_lookup', '简历库中没有职位是「会计」的候选人'], ['上海的呢', 'candidate_lookup', '简历库中没有城市在上海、职位是「会计」的候选人']],
+    [NURSES, ['深圳的呢', 'candidate_lookup', '简历库中没有城市在深圳、职位是「护士」的候选人'], ['上海的呢', 'candidate_lookup', '城市在上海、职位是「护士」的候选人共 1 位']],
+    // a search asked after a count: the count is no longer what a bound narrows, until another count
+    [NURSES, JAVA_SEARCH, ['北京的有几个', 'candidate_lookup', '简历库中城市在北京的候选人共 1 位']],
+    [NURSES, JAVA_SEARCH, GUARDS, ['北京的有几个', 'candidate_lookup', '城市在北京、职位是「保安」的候选人共 1 位']],
+    // an English trade, alone or in a Chinese line, is counted as its Chinese trade
+    [['有几个nurse', 'candidate_lookup', '职位是「护士」的候选人共 2 位'], ['how many in shanghai', 'candidate_lookup', '城市在上海、职位是「护士」的候选人共 1 位']],
+    [['how many guards', 'candidate_lookup', '职位是「保安」的候选人共 2 位']],
+    [NURSES, ['那driver呢', 'candidate_lookup', /职位是「司机」的候选人共 1 位[^。]*曹立新/u]],
+  ])('%j', async (...turns) => talk(turns));
+
+  it('never reads the count a search came after as the people narrowed', async () => {
+    let taskId: string | undefined;
+    for (const typed of ['有几个护士', '帮我找上海5年以上的Java后端', '北京的有几个']) taskId = (await bench.turn(typed, taskId)).task.id;
+    expect(bench.services.agentTasks!.listMessages(taskId!).at(-1)!.content).not.toContain('护士');
+  });
+
+  it('asks of anyone, never of the person named before, when the turn says 有人', async () => {
+    let taskId: string | undefined;
+    for (const typed of ['温晓燕电话', '有人会Java吗']) taskId = (await bench.turn(typed, taskId)).task.id;
+    expect(bench.services.agentTasks!.listMessages(taskId!).filter((message) => message.role === 'assistant').at(-1)!.content).not.toContain('温晓燕');
+  });
+
+  it('files a note said of 她 under the person the talk is about, and asks when the list holds more', async () => {
+    await talk([['陆敏电话', 'candidate_lookup', '13700000046'], ['帮我备注一下她明天面试', 'candidate_note', '已为 陆敏 保存备注：明天面试']]);
+    let taskId: string | undefined;
+    const said: string[] = [];
+    for (const typed of ['有几个护士', '帮我备注一下她明天面试']) {
+      const result = await bench.turn(typed, taskId);
+      taskId = result.task.id;
+      said.push(...result.messages);
+    }
+    expect(said.join('\n')).toContain('本次没有保存备注');
+    expect(said.join('\n')).not.toContain('一下她');
+  });
+});

@@ -267,7 +267,7 @@ export const TURN_STAGES: readonly TurnStage[] = [
           const namedSubject = scope && state.listShown ? namedSubjectOf(sentence) : undefined;
           // A lookup's own list leaves the next count question to the library (护士有几位, then 做会计的有几位).
           const listShown = matchListShown(state);
-          const counted = scope !== undefined && state.listShown && !listShown ? context.libraryCountOfView(scope) : undefined;
+          const counted = scope !== undefined && state.listShown && !listShown ? context.libraryCountOfView(scope, state.task) : undefined;
           const command = interpretTurnLookup(sentence, namedSubject, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)), listShown, (name) => context.libraryHasName(name), state.listShown, counted);
           return command ? { reader: 'lookup', command } : undefined;
         },

@@ -110,6 +110,16 @@ function lastListOf(context: TurnServices['store']['recruitingContext'], task: A
   return context.getView(last) ? last : undefined;
 }
 
+/** The people of the list the goal shows, or none. */
+function shownItems(context: TurnServices['store']['recruitingContext'], scope: RecruitingScope | undefined): ReturnType<typeof viewItems> {
+  try {
+    const view = scope ? context.getView(scope) : undefined;
+    return view && scope ? viewItems(context.getBatch(scope, view.batchId), view) : [];
+  } catch {
+    return [];
+  }
+}
+
 function sentToGoal(sent: unknown, scope: RecruitingScope | undefined): boolean {
   return scope !== undefined && isRecord(sent) && sent.goalId === scope.goalId;
 }
@@ -203,7 +213,7 @@ function askedAgainOf(sentence: string, task: AgentTask, lastAsked: () => string
 // 有护士证吗, 多大了, 电话多少 right after 温晓燕电话: a question of one person that names nobody,
 // no people of a count and no search, asked of the person the talk is about.
 const PERSON_UNNAMED_LIMIT = 20;
-const NOT_OF_ONE_PERSON = /[，,；;。]|几个|几位|几名|多少个|多少位|多少人|多少名|哪些|哪几|谁|都|们|这几|所有|全部|库|清单|列表|名单|找|招|推荐|匹配|搜|加入|添加|删除|备注|待办|提醒|联系他|联系她|第|前[一二三四五六七八九十两0-9]|他|她|这位|这个人|那个人/u;
+const NOT_OF_ONE_PERSON = /[，,；;。]|几个|几位|几名|多少个|多少位|多少人|多少名|哪些|哪几|谁|都|们|这几|所有|全部|库|清单|列表|名单|找|招|推荐|匹配|搜|加入|添加|删除|备注|待办|提醒|联系他|联系她|第|前[一二三四五六七八九十两0-9]|他|她|这位|这个人|那个人|^(?:有没有|有)人(?!事)/u;
 const ASKS_OF_A_PERSON = /^(?:(?:之前|以前|现在|目前|最近)(?:在|是|做|干)|有没有|有|会不会|会|懂不懂|懂|是不是|是|在不在|在|做过|干过|用过|熟悉|多大|几岁|今年|年龄|学历|哪个学校|哪所学校|什么学校|毕业|专业|电话|手机|邮箱|联系方式|工作几年|干了|做了|当了|几年经验|有几年|证书|什么证)/u;
 const MAX_TALK_LOOKBACK = 4;
 // 有没有做销售的, 有上海的吗: anyone of the library who is so, never the person named before
@@ -230,6 +240,29 @@ function askedOfPersonTalkedOf(sentence: string, task: AgentTask, userMessages: 
     if (unnamed.length > PERSON_UNNAMED_LIMIT || NOT_OF_ONE_PERSON.test(unnamed) || !ASKS_OF_A_PERSON.test(unnamed)) return undefined;
   }
   return undefined;
+}
+
+// 年纪最大的电话, 最年轻的那个在哪 with a list in view: the one person of the list that extreme names,
+// asked of by name; a tie, or a list with no such record, is left as typed.
+const EXTREME_PERSON = /^(?:那个|那位)?(年纪最大|年龄最大|岁数最大|最老|最年长|年纪最小|年龄最小|岁数最小|最年轻|工作年限最长|年限最长|经验最多|工龄最长)的(?:那个人|那个|那位|人)?(\p{Script=Han}[\p{Script=Han}A-Za-z]{0,11})$/u;
+const WHERE_ASKED = /^(?:在哪|在哪里|在哪儿|是哪里人|哪里人|在哪个城市)$/u;
+
+function extremePersonAsked(sentence: string, items: () => readonly { name?: unknown; age?: unknown; yearsOfExperience?: unknown }[], inLibrary: (name: string) => boolean): string | undefined {
+  if (sentence.length > PERSON_UNNAMED_LIMIT) return undefined;
+  const match = EXTREME_PERSON.exec(sentence.trim().replace(/[？?！!。]+$/u, ''));
+  if (match === null) return undefined;
+  const [, extreme, asked] = match as unknown as [string, string, string];
+  if (/^是(?:谁|哪个|哪位)/u.test(asked) || !(ASKS_OF_A_PERSON.test(asked) || WHERE_ASKED.test(asked)) || NOT_OF_ONE_PERSON.test(asked)) return undefined;
+  const field = /年限|经验|工龄/u.test(extreme) ? 'yearsOfExperience' : 'age';
+  const sign = /小|年轻/u.test(extreme) ? -1 : 1;
+  const known = items().flatMap((item) => {
+    const value = item[field];
+    return typeof value === 'number' && Number.isFinite(value) && typeof item.name === 'string' && item.name !== '' ? [{ name: item.name, value: sign * value }] : [];
+  });
+  if (known.length === 0) return undefined;
+  const top = Math.max(...known.map((entry) => entry.value));
+  const first = known.filter((entry) => entry.value === top);
+  return first.length === 1 && inLibrary(first[0]!.name) ? `${first[0]!.name}${asked}` : undefined;
 }
 
 function typedCardConfirmation(sentence: string, task: AgentTask, slots: JsonRecord): boolean {
@@ -266,6 +299,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
   const sentence = existingTask
     ? askedAgainOf(typed, existingTask, () => store.latestUserMessage(existingTask.id)?.content, (name) => context.libraryHasName(name))
       ?? askedOfPersonTalkedOf(typed, existingTask, () => store.listMessages(existingTask.id).filter((message) => message.role === 'user').map((message) => message.content), (name) => context.libraryHasName(name))
+      ?? extremePersonAsked(typed, () => shownItems(context, ownScope), (name) => context.libraryHasName(name))
       ?? typed
     : typed;
   const readable = readableTurn(sentence);

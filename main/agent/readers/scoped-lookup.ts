@@ -428,8 +428,9 @@ function narrowedLibraryCount(text: string, countedValue: unknown, inLibrary: (n
   // 上海和南京的各有几个: the people counted, per city
   const perCity = readPerCityCount(flat);
   if (perCity !== undefined) {
-    const plain = counted.subject !== '' && counted.school === undefined && !counted.skill && !counted.experience && Object.keys(counted.bounds).length === 0 && perCity.subject === '';
-    return plain ? { kind: 'lookup', scope: 'library', query: counted.subject, question: true, cities: perCity.cities } : undefined;
+    const trade = withoutCity(counted.subject);
+    const plain = trade !== '' && counted.school === undefined && !counted.skill && !counted.experience && Object.keys(counted.bounds).length === 0 && perCity.subject === '';
+    return plain ? { kind: 'lookup', scope: 'library', query: trade, question: true, cities: perCity.cities } : undefined;
   }
   const alone = CONDITION_ALONE.exec(flat);
   // 石磊呢: a person of the list, asked of as such
@@ -437,12 +438,12 @@ function narrowedLibraryCount(text: string, countedValue: unknown, inLibrary: (n
   if (alone !== null) flat = `${alone[1]}的有几个`;
   const whoExtreme = readWhoExtreme(flat);
   const extreme = readLibraryExtreme(flat) ?? (whoExtreme === 'education' ? undefined : whoExtreme);
-  let bounds: PeopleBounds = counted.bounds;
+  let bounds: PeopleBounds = { ...counted.bounds };
   let city: string | undefined;
   if (extreme === undefined) {
     const bounded = readPeopleBounds(flat);
     const rest = bounded === undefined ? flat : bounded.text;
-    if (bounded !== undefined) bounds = { ...bounds, ...bounded.bounds };
+    if (bounded !== undefined) bounds = replacedBounds(bounds, bounded.bounds);
     // 去掉北京的: the bound said alone
     if (bounded === undefined || (rest.trim() !== '' && !everyoneAsked(rest))) {
       const asked = readLibraryQuestion(rest);
@@ -459,7 +460,10 @@ function narrowedLibraryCount(text: string, countedValue: unknown, inLibrary: (n
     if (extreme !== undefined || city !== undefined) return undefined;
     return { kind: 'lookup', scope: 'library', query: counted.subject, question: true, school: counted.school, bounds };
   }
-  const subject = [city, counted.subject].filter((part): part is string => part !== undefined && part !== '').join(' ');
+  // 南京的呢 after 上海的呢, 不在上海的 after 上海的: a city said anew replaces the city counted
+  const newCity = city !== undefined || bounds.exceptCity !== counted.bounds.exceptCity;
+  if (city !== undefined) delete bounds.exceptCity;
+  const subject = [city, newCity ? withoutCity(counted.subject) : counted.subject].filter((part): part is string => part !== undefined && part !== '').join(' ');
   const hasBounds = Object.keys(bounds).length > 0;
   if (subject === '' && !hasBounds) return { kind: 'lookup', scope: 'library', query: extreme === 'average' || extreme === 'years' ? '工作年限' : extreme === 'cities' ? '所在城市' : '年龄', question: true, ...(extreme !== undefined ? { extreme } : {}), everyone: true };
   return {
@@ -470,6 +474,21 @@ function narrowedLibraryCount(text: string, countedValue: unknown, inLibrary: (n
     ...(counted.experience ? { experience: true as const } : {}),
     ...(counted.skill ? { skill: true as const } : {}),
   };
+}
+
+/** 上海 护士 → 护士, 上海 → '': the counted subject without the city a narrowing put first. */
+function withoutCity(subject: string): string {
+  const words = subject.split(' ');
+  return cityNamed(words[0]!) !== undefined ? words.slice(1).join(' ') : subject;
+}
+
+// 35岁以上 after 30岁以下, 本科 after 硕士: a bound said anew replaces the counted bound of its kind
+const BOUND_KINDS: readonly (readonly (keyof PeopleBounds)[])[] = [['minYears', 'maxYears'], ['minAge', 'maxAge'], ['education'], ['exceptCity']];
+
+function replacedBounds(counted: PeopleBounds, said: PeopleBounds): PeopleBounds {
+  const kept: PeopleBounds = { ...counted };
+  for (const kind of BOUND_KINDS) if (kind.some((key) => said[key] !== undefined)) for (const key of kind) delete kept[key];
+  return { ...kept, ...said };
 }
 
 // 找一下上次那个司机, 就找之前说的那个护士, 查下上回那位保安: a person of earlier talk, by trade or name

@@ -139,7 +139,7 @@ export function compileScopedLookupActionPlan(task: AgentTask, plan: ActionPlanS
   const sentence = turnSentence(task.userInput);
   const named = listShown ? namedSubjectOf(sentence) : undefined;
   const matchListShown = listShown && !context.viewIsLibraryLookup(scope);
-  const counted = listShown && !matchListShown ? context.libraryCountOfView(scope) : undefined;
+  const counted = listShown && !matchListShown ? context.libraryCountOfView(scope, task) : undefined;
   const fresh = interpretTurnLookup(sentence, named, (name) => scope !== undefined && (context.listsName(scope, name) || !context.libraryHasName(name)), matchListShown, (name) => context.libraryHasName(name), listShown, counted);
   if (!isRecord(bound) && fresh?.kind === 'lookup' && plan.intent === 'candidate_lookup') refuse();
   if (!isRecord(bound) || bound.kind !== 'lookup') return undefined;

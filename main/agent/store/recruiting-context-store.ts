@@ -11,7 +11,7 @@ import {
   type CandidateViewSort,
   type ListItem,
 } from '../lists/candidate-result-view';
-import { cloneJson, listOf, readRecord } from './json-records';
+import { cloneJson, isRecord, listOf, readRecord } from './json-records';
 import { LongTextStore } from './long-texts';
 import { RecruitingProfileStore } from './recruiting-profile-store';
 import type {
@@ -137,6 +137,13 @@ const SUBJECT_LEADS = ['找一下', '查一下', '找和', '找跟', '找', '给
 const CALLED_SUBJECT = /(?:^|那个|这个|有个|一个|那位|这位|个|位)(?:名叫|叫做|叫)([\u4e00-\u9fa5]{2,4}?)(?:的|这个人|这位|那位)/u;
 
 /** The name written before 这个人 / 这位 at the start of the turn, or after 叫, when there is one. */
+/** When the search whose job card the task holds was asked (its draft's time), or undefined with no card. */
+export function searchAskedAt(task: { context?: Record<string, unknown> } | undefined): string | undefined {
+  const draft = task?.context?.jobProfileDraft;
+  const at = typeof draft === 'object' && draft !== null ? (draft as Record<string, unknown>).createdAt : undefined;
+  return typeof at === 'string' ? at : undefined;
+}
+
 export function namedSubjectOf(text: string): string | undefined {
   let head = text.trim().slice(0, 40);
   const lead = SUBJECT_LEADS.find((word) => head.startsWith(word));
@@ -221,12 +228,23 @@ export class RecruitingContextStore {
     }
   }
 
-  /** The library count (护士有几位) whose people the list in view holds, as its lookup was read; undefined for any other list. */
-  libraryCountOfView(scope: RecruitingScope): Record<string, unknown> | undefined {
+  /**
+   * The library count the talk stands on: the one (护士有几位) whose people the list in view holds, as its
+   * lookup was read, or a count that found nobody since (有几个会计 after it); undefined for any other
+   * list, and for a count older than the search whose job card the task holds.
+   */
+  libraryCountOfView(scope: RecruitingScope, task?: { context?: Record<string, unknown> }): Record<string, unknown> | undefined {
     try {
       const view = this.getView(scope);
       const batch = view ? this.getBatch(scope, view.batchId) : undefined;
-      const counted = batch?.intent === 'candidate_lookup' ? batch.profile?.libraryCount : undefined;
+      if (batch === undefined) return undefined;
+      const asked = Date.parse(searchAskedAt(task) ?? '');
+      const listed = Date.parse(batch.createdAt);
+      const none = task?.context?.libraryCountFoundNone;
+      const noneAt = isRecord(none) && typeof none.at === 'string' ? Date.parse(none.at) : Number.NaN;
+      if (isRecord(none) && noneAt > listed && !(noneAt < asked)) return isRecord(none.lookup) ? (none.lookup as Record<string, unknown>) : undefined;
+      if (Number.isFinite(asked) && !(listed >= asked)) return undefined;
+      const counted = batch.intent === 'candidate_lookup' ? batch.profile?.libraryCount : undefined;
       return typeof counted === 'object' && counted !== null && !Array.isArray(counted) ? (counted as Record<string, unknown>) : undefined;
     } catch {
       return undefined;

@@ -105,10 +105,11 @@ function firstProfile(slots: JsonRecord): Record<string, unknown> {
 // is read over those people.
 function lookupProfile(intent: string, slots: JsonRecord): Record<string, unknown> {
   const profile = firstProfile(slots);
-  const lookup = slots.scopedLookup;
-  if (intent !== 'candidate_lookup' || !isRecord(lookup) || lookup.kind !== 'lookup' || lookup.scope !== 'library' || lookup.question !== true) return profile;
-  return { ...profile, libraryCount: lookup };
+  if (intent !== 'candidate_lookup' || !isLibraryCount(slots.scopedLookup)) return profile;
+  return { ...profile, libraryCount: slots.scopedLookup };
 }
+
+const isLibraryCount = (lookup: unknown): lookup is JsonRecord => isRecord(lookup) && lookup.kind === 'lookup' && lookup.scope === 'library' && lookup.question === true;
 
 function now(): string {
   return new Date().toISOString();
@@ -146,6 +147,9 @@ export function commitTaskResult(store: CompletionStore, taskId: string, result:
       if (Array.isArray(review)) capture.reviewExcludedItems = review as BatchCaptureInput['reviewExcludedItems'];
       store.recruitingContext.captureBatch(scope, capture);
       working = without(working ?? { ...task.context }, 'recruitingFocus');
+    } else if (task.intent === 'candidate_lookup' && output.items.length === 0 && isLibraryCount(slots.scopedLookup)) {
+      // 有几个会计 finding nobody after 有几个护士: the count a follow-up narrows next, though no list shows it
+      working = { ...(working ?? { ...task.context }), libraryCountFoundNone: { lookup: cloneJson(slots.scopedLookup), at: time } };
     }
   }
   store.database.db

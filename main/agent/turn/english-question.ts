@@ -158,10 +158,20 @@ function roleOf(words: readonly string[]): string | undefined {
 
 const TRADE_EXTREME = /^(?:who is|who's|whos|which is) the (oldest|youngest) ([a-z]+(?: [a-z]+){0,2})$/u;
 
+/** 有几个nurse, 找个driver: one English trade word inside a Chinese line, as its Chinese trade (护士), or undefined. */
+export function englishTradeWord(word: string): string | undefined {
+  if (typeof word !== 'string' || word.length > MAX_TRADE_WORD || !/^[A-Za-z]+$/u.test(word)) return undefined;
+  return tradeOfEnglishWords([word.toLowerCase()]);
+}
+
+const MAX_TRADE_WORD = 24;
+// how many guards: said short in chat, where a posting's title would say security guard
+const CHAT_TRADE_WORDS: ReadonlyMap<string, string> = new Map([['guard', '保安']]);
+
 /** The Chinese trade of English role words in the plural or the singular (drivers → 司机), or undefined. */
 function tradeOfEnglishWords(words: readonly string[]): string | undefined {
   const singular = words.map((word) => (word.length > 3 && word.endsWith('s') && !word.endsWith('ss') ? word.slice(0, -1) : word)).join(' ');
-  const trade = chineseRoleOfEnglishTitle(singular);
+  const trade = CHAT_TRADE_WORDS.get(singular) ?? chineseRoleOfEnglishTitle(singular);
   return trade !== undefined && namesTradeWord(trade) ? trade : undefined;
 }
 

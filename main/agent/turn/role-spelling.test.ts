@@ -13,6 +13,10 @@ describe('role words as the readers know them', () => {
     // hiring is asked as a search
     ['hiring a frontend developer', '找前端开发'],
     ['we want to hire a product manager', '找产品经理'],
+    // an English trade inside a Chinese line, or said short, is the trade
+    ['有几个nurse', '有几个护士'],
+    ['上海有几个Drivers', '上海有几个司机'],
+    ['how many guards', '有几个保安'],
   ])('reads %s as %s', (typed, read) => {
     expect(withRoleSpelling(typed)).toBe(read);
   });
@@ -24,6 +28,7 @@ describe('role words as the readers know them', () => {
     ['a lead of a list', '第3个的lead是谁'],
     ['a short pasted posting', 'Hiring: Senior Frontend Engineer\nLocation: Shanghai\n3+ years React'],
     ['two English words of a skill outside a request', '会React Native吗'],
+    ['a skill inside a Chinese line', '会python的有几个'],
   ])('leaves %s alone', (_name, text) => {
     expect(withRoleSpelling(text)).toBe(text);
   });
