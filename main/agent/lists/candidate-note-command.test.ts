@@ -41,7 +41,7 @@ describe('note command', () => {
     // no separator after the action: the note opens as a note of a person does
     ['给李娜加个备注她不考虑外地机会', '李娜', '她不考虑外地机会'],
     ['给孙浩加备注下周二面试', '孙浩', '下周二面试'],
-    // a pronoun after the action is the person talked of, never part of a name (「一下她」)
+    // a pronoun after the action is the person talked of, never a name (「一下她」)
     ['帮我备注一下她明天面试', '她', '明天面试'],
     ['备注他下周到岗', '他', '下周到岗'],
     ['记一下她已经离职', '她', '已经离职'],

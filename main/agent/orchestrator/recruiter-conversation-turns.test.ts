@@ -140,6 +140,8 @@ describe('a question that names nobody, right after a named person, is asked of 
   it.each<Expected>([
     ['有没有上海的', 'candidate_lookup', '简历库中城市在上海的候选人共 3 位'],
     ['有没有做护士的', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位'],
+    ['有保安吗', 'candidate_lookup', '简历库中职位是「保安」的候选人共 2 位'],
+    ['有没有会计', 'candidate_lookup', '简历库中没有职位是「会计」的候选人'],
   ])('asks %s of the library after a named person', async (...row) => talk([['温晓燕电话', 'candidate_lookup', '13700000041'], row]));
 });
 
@@ -210,7 +212,7 @@ describe('levels, cities run together and one client\'s records', () => {
     ['有几个中专的', 'candidate_lookup', /学历记录为「中专」的候选人共 1 位[^。]*曹立新/u],
     ['高中的有几个', 'candidate_lookup', /学历记录为「高中」的候选人共 1 位[^。]*潘志强/u],
     ['有几个中专及以上的', 'candidate_lookup', '学历记录为「中专及以上」的候选人共 6 位'],
-    // a city run into the trade is counted as its own condition, never as part of the trade
+    // a city run into the trade is counted as its own condition, never as a word of the trade
     ['上海护士几个', 'candidate_lookup', /城市在上海、职位是「护士」的候选人共 1 位[^。]*叶倩/u],
     ['北京保安有几个', 'candidate_lookup', '城市在北京、职位是「保安」的候选人共 1 位'],
     ['谁的年纪最大', 'candidate_lookup', '简历库中年龄最大的是（年龄按简历推算）：曹立新（42 岁）'],

@@ -30,6 +30,7 @@ import { createGenderReply, createYearsCapReply, isTypedMatchStart } from '../to
 import { isCandidateDetailQuestion } from '../tools/candidate-lookup';
 import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
 import { jobConditionsText } from '../tools/list-people-count';
+import { readLibraryQuestion } from '../turn/library-question';
 import { createEffectiveSlots } from './task-slots';
 import { claimTurn, type TurnClaim, type TurnReaderName, type TurnState } from './turn-claims';
 import { getExistingJobProfileDraft } from './turn-state-readers';
@@ -227,6 +228,9 @@ function askedOfPersonTalkedOf(sentence: string, task: AgentTask, userMessages: 
   const tradeFirst = TRADE_BEFORE_YEARS.exec(said);
   const flat = tradeFirst === null ? said : `${tradeFirst[2]}${tradeFirst[1]}`;
   if (flat.length < 2 || flat.length > PERSON_UNNAMED_LIMIT || NOT_OF_ONE_PERSON.test(flat) || !ASKS_OF_A_PERSON.test(flat) || ANYONE_WHO.test(flat)) return undefined;
+  // 有保安吗, 有没有会计: whether the library holds people of a trade, never the person's own
+  const ofLibrary = readLibraryQuestion(flat);
+  if (ofLibrary !== undefined && ofLibrary.subject !== '' && !ofLibrary.skill && !ofLibrary.experience) return undefined;
   const headName = (text: string): string | undefined => [3, 2, 4].map((length) => text.slice(0, length)).find((head) => text.length > head.length && isLikelyChinesePersonName(head) && inLibrary(head));
   // the sentence names a person of its own
   if (headName(flat) !== undefined) return undefined;

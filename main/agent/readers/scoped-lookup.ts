@@ -463,7 +463,7 @@ function narrowedLibraryCount(text: string, countedValue: unknown, inLibrary: (n
   // 南京的呢 after 上海的呢, 不在上海的 after 上海的: a city said anew replaces the city counted
   const newCity = city !== undefined || bounds.exceptCity !== counted.bounds.exceptCity;
   if (city !== undefined) delete bounds.exceptCity;
-  const subject = [city, newCity ? withoutCity(counted.subject) : counted.subject].filter((part): part is string => part !== undefined && part !== '').join(' ');
+  const subject = [city, newCity ? withoutCity(counted.subject) : counted.subject].filter((word): word is string => word !== undefined && word !== '').join(' ');
   const hasBounds = Object.keys(bounds).length > 0;
   if (subject === '' && !hasBounds) return { kind: 'lookup', scope: 'library', query: extreme === 'average' || extreme === 'years' ? '工作年限' : extreme === 'cities' ? '所在城市' : '年龄', question: true, ...(extreme !== undefined ? { extreme } : {}), everyone: true };
   return {

@@ -47,7 +47,7 @@ export function sentenceNaming(texts: readonly unknown[], asked: string): string
   if (asked.trim() === '') return undefined;
   for (const text of texts) {
     if (typeof text !== 'string' || !text.includes(asked)) continue;
-    const sentence = text.split(SENTENCE_ENDS).find((part) => part.includes(asked));
+    const sentence = text.split(SENTENCE_ENDS).find((said) => said.includes(asked));
     if (sentence !== undefined) return sentence.trim().slice(0, MAX_QUOTED);
   }
   return undefined;

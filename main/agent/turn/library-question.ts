@@ -297,7 +297,7 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   const done = workDone && !hasRecruitingRoleTerm(subject);
   if (done) return { subject, experience: true };
   // 有护士证的有几个: a certificate is held, never a post
-  if (parts.some((part) => CERTIFICATE_NAME.test(part))) return { subject, skill: true };
+  if (parts.some((said) => CERTIFICATE_NAME.test(said))) return { subject, skill: true };
   return opensWithSkillVerb(flat.slice(phrase.at + phrase.length)) ? { subject, skill: true } : { subject };
 }
 

@@ -390,20 +390,20 @@ function structuredLines(text: string): string[] {
 
 // 保安，40岁以下，北京: one piece of a line listed apart that is no bound of age, years, degree or city
 const BOUND_PIECE = /^(?:[0-9]{1,2}(?:(?:到|至|-|~)[0-9]{1,2})?岁(?:以下|以上|以内|之间)?|(?:[0-9]{1,2}|[一二三四五六七八九十两])(?:(?:到|至|-|~)(?:[0-9]{1,2}|[一二三四五六七八九十]))?年(?:以上|以下|以内)?(?:的)?(?:工作)?(?:经验)?(?:以上)?|(?:本科|硕士|博士|大专|中专|高中)(?:及)?(?:以上)?(?:学历)?)$/u;
-const SEX_PIECE = /^(?:男|女)(?:性|的|生|士)?$/u;
+const SEX_WORD = /^(?:男|女)(?:性|的|生|士)?$/u;
 const PIECE_SEPARATORS = /[，,、；;]+|\s+/u;
 const MAX_LISTED_PIECES = 5;
 const MAX_LISTED_TRADE = 12;
 
 /** The one piece of a short line listed apart (保安，40岁以下，北京 → 保安) when every other piece is a bound; else undefined. */
 export function listedTradePiece(value: string): string | undefined {
-  // 「保安，男」: the quotes a line is typed in are no piece of it
+  // 「保安，男」: the quotes a line is typed in are not its words
   const flat = asText(value).trim().replace(/[。！!]+$/u, '').replace(/^[「『“"']+|[」』”"']+$/gu, '');
   if (flat.length === 0 || flat.length > 60 || !PIECE_SEPARATORS.test(flat)) return undefined;
   const pieces = flat.split(PIECE_SEPARATORS).filter((piece) => piece !== '');
   if (pieces.length < 2 || pieces.length > MAX_LISTED_PIECES) return undefined;
   // a sex (男, 女性) is said beside the trade too, though no card counts by it
-  const bound = (piece: string): boolean => BOUND_PIECE.test(piece) || SEX_PIECE.test(piece) || KNOWN_CITY_NAMES.has(piece.replace(/(?:市|的)$/u, ''));
+  const bound = (piece: string): boolean => BOUND_PIECE.test(piece) || SEX_WORD.test(piece) || KNOWN_CITY_NAMES.has(piece.replace(/(?:市|的)$/u, ''));
   const trades = pieces.filter((piece) => !bound(piece));
   return trades.length === 1 && trades[0]!.length <= MAX_LISTED_TRADE ? trades[0] : undefined;
 }
