@@ -12,6 +12,8 @@ import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../..
 import { resume } from '../../../test/support/workspace-resumes';
 import { expectAnswer, type Expected } from '../../../test/support/recruiter-answers';
 import { BUSINESS_RECORDS_REPLY } from '../tools/general-chat-replies';
+import { deleteResumeRows } from '../../services/startup-maintenance/resume-deduplication';
+import { deleteCandidateIfUnreferenced } from '../../services/startup-maintenance/candidate-references';
 
 const OWN: readonly BenchResume[] = [
   resume('q-wen', '温晓燕', ['温晓燕', '女 | 36岁 | 南京 | 本科 | 14年工作经验', '电话：13700000041', '工作经历', '2016.03-至今 南京鼓楼康复医院 主管护师', '负责病区护理质量管理。', '2011.07-2016.02 南京市第三医院 护士', '负责外科护理。', '证书', '护士执业证书、急救证', '教育经历', '2007.09-2011.06 南京中医药大学 护理学 本科']),
@@ -183,6 +185,10 @@ describe('someone of earlier talk is looked up, never matched as a posting', () 
   });
 });
 
+it.each(['找一下上次那个人', '找下上次那份简历', '找一下上次那个候选人'])('looks nobody up by a measure word or a bare person in %s', async (typed) => {
+  expect((await bench.turn(typed)).messages.join('\n')).not.toMatch(/「[个份人]」|职位是「(?:候选人|简历)」/u);
+});
+
 describe('a trade typed with its bounds or a sex listed apart, or in quotes, is a search for the trade', () => {
   it.each([
     ['「保安，男」', '保安'],
@@ -286,4 +292,19 @@ describe('what a follow-up points to is the talk as it stands', () => {
     expect(said.join('\n')).toContain('本次没有保存备注');
     expect(said.join('\n')).not.toContain('一下她');
   });
+});
+
+describe('a person since removed from the library', () => {
+  it('is no longer the extreme a follow-up asks of, nor counted when a count is narrowed', async () => {
+    const own = await openWorkspaceBench(OWN.filter((person) => person.id === 'q-pan' || person.id === 'q-shi'), null);
+    try {
+      const counted = await own.turn('有几个保安');
+      deleteResumeRows(own.context.db, 'r-q-pan');
+      expect(deleteCandidateIfUnreferenced(own.context.db, 'q-pan')).toBe(true);
+      expectAnswer(await own.turn('年纪最大的电话', counted.task.id), ['年纪最大的电话', 'candidate_lookup', '石磊的联系方式：电话：13700000047']);
+      expectAnswer(await own.turn('北京的有几个', counted.task.id), ['北京的有几个', 'candidate_lookup', '简历库中没有城市在北京、职位是「保安」的候选人']);
+    } finally {
+      own.close();
+    }
+  }, 60_000);
 });

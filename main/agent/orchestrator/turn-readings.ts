@@ -259,14 +259,15 @@ function extremePersonAsked(sentence: string, items: () => readonly { name?: unk
   if (/^是(?:谁|哪个|哪位)/u.test(asked) || !(ASKS_OF_A_PERSON.test(asked) || WHERE_ASKED.test(asked)) || NOT_OF_ONE_PERSON.test(asked)) return undefined;
   const field = /年限|经验|工龄/u.test(extreme) ? 'yearsOfExperience' : 'age';
   const sign = /小|年轻/u.test(extreme) ? -1 : 1;
+  // a person since removed from the library is no longer among those the extreme is read of
   const known = items().flatMap((item) => {
     const value = item[field];
-    return typeof value === 'number' && Number.isFinite(value) && typeof item.name === 'string' && item.name !== '' ? [{ name: item.name, value: sign * value }] : [];
+    return typeof value === 'number' && Number.isFinite(value) && typeof item.name === 'string' && item.name !== '' && inLibrary(item.name) ? [{ name: item.name, value: sign * value }] : [];
   });
   if (known.length === 0) return undefined;
   const top = Math.max(...known.map((entry) => entry.value));
   const first = known.filter((entry) => entry.value === top);
-  return first.length === 1 && inLibrary(first[0]!.name) ? `${first[0]!.name}${asked}` : undefined;
+  return first.length === 1 ? `${first[0]!.name}${asked}` : undefined;
 }
 
 function typedCardConfirmation(sentence: string, task: AgentTask, slots: JsonRecord): boolean {

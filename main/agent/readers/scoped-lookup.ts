@@ -494,9 +494,12 @@ function replacedBounds(counted: PeopleBounds, said: PeopleBounds): PeopleBounds
 // 找一下上次那个司机, 就找之前说的那个护士, 查下上回那位保安: a person of earlier talk, by trade or name
 const EARLIER_TALK = /^(?:请|帮我|麻烦)?(?:就|再)?(?:找|查|看)(?:一下|下)?(?:上次|上回|之前|刚才|前面|前几天|昨天|那天)(?:说的|聊的|提到的|看的|推荐的|找的)?(?:那个|那位|那名|那)?(\p{Script=Han}{2,10}?)(?:的简历|的资料)?$/u;
 
+const UNSAID_PERSON: ReadonlySet<string> = new Set(['人', '候选人', '人选', '简历', '人才']);
+
 function earlierTalkLookup(text: string, inLibrary: (name: string) => boolean): LookupCommand | undefined {
   const asked = EARLIER_TALK.exec(text.replace(/\s+/gu, '').replace(/[？?。！!]+$/u, ''))?.[1];
-  if (asked === undefined) return undefined;
+  // 上次那个人, 上次那份简历: no trade and no name said, nothing to look up by
+  if (asked === undefined || /^[个位名份]/u.test(asked) || UNSAID_PERSON.has(asked)) return undefined;
   if (isLikelyChinesePersonName(asked) && inLibrary(asked)) return { kind: 'lookup', scope: 'library', query: asked };
   // the trade said: its people in the library, for the recruiter to tell which one was meant
   const question = readLibraryQuestion(`有几个${asked}`);
