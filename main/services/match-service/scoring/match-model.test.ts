@@ -409,6 +409,36 @@ describe('a cashier who keeps the records, for a clerk post', () => {
   });
 });
 
+describe('a near trade for a post of the direction next to it', () => {
+  const holder = (id: string, title: string, company: string, description: string): MatchCandidateRow =>
+    row({ id, city: '杭州', current_title: title, current_company: company, summary: description, work_experiences_json: JSON.stringify([{ title, company, period: '2020.03-至今', description }]) });
+  const asResult = (id: string, model: MatchModel) => ({ candidateId: id, score: model.score, level: model.level, gate: model.gate, dimensions: model.dimensions, matchedPoints: [], riskPoints: model.riskPoints, recommendationText: '' });
+
+  it.each([
+    [
+      '数据产品经理',
+      holder('near', '数据仓库工程师', '云图数据科技有限公司', '负责数仓分层建模与 ETL 任务开发，Hive、Spark'),
+      holder('own', '产品经理', '云图数据科技有限公司', '负责指标平台产品规划，撰写 PRD，推动版本上线'),
+      '岗位方向相近：目标数据产品，候选人为数据开发/数仓',
+    ],
+    [
+      '行政前台',
+      holder('near', '前台接待', '杭州云栖精品酒店', '负责宾客入住登记与退房结账，接听电话'),
+      holder('own', '前台', '杭州凯达精密机械有限公司', '负责来访登记与引导，接听转接电话，收发信件'),
+      '岗位方向相近：目标行政，候选人为酒店前厅/客房',
+    ],
+  ])('lists the near one for a %s post after the post\'s own people, whatever the score', (title, near, own, line) => {
+    const job = parsedJd({ title, city: '杭州', sourceText: `${title}\n工作地点：杭州` });
+    const nearModel = calculateMatchModel(near, job, '', 100);
+    const ownModel = calculateMatchModel(own, job, '', 0);
+    expect(nearModel.score).toBeLessThanOrEqual(79);
+    // The direction said once, with its ceiling.
+    expect(nearModel.riskPoints.filter((risk) => risk.startsWith('岗位方向相近'))).toEqual([`${line}，最多列为备选`]);
+    const shown = selectRecommendedOrLowScoreFallback([asResult('near', nearModel), asResult('own', { ...ownModel, score: Math.min(ownModel.score, nearModel.score - 1) })], 80, 20);
+    expect(shown.map((item) => item.candidateId)).toEqual(['own', 'near']);
+  });
+});
+
 describe('a generalist whose work does both sides, for a back-end post', () => {
   const generalist = row({
     current_title: '软件工程师',

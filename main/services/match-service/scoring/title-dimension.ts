@@ -401,6 +401,11 @@ export function scoreTitleMatch(
     risks.push('候选人岗位族证据置信度偏低，需要人工复核。');
   }
 
+  // A near trade (a data engineer for a data product post) fills the post only as its neighbour:
+  // said so, the list sets it after the post's own people whatever the score.
+  if (direction.job && direction.nearTrade && !direction.conflict && !direction.movedAway) {
+    risks.push(`${NEAR_DIRECTION_RISK}目标${direction.job.label}，候选人为${direction.nearTrade.map(directionLabel).join('、')}`);
+  }
   // Near the direction is one step off already: an intern's record for a senior post is two.
   const near = direction.dutyEvidence !== undefined && !isJuniorForSeniorPost(jobTitle, recentTitles().join(' '));
   if (direction.job && direction.conflict && near && direction.dutyEvidence) {
