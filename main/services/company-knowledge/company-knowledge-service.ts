@@ -52,6 +52,8 @@ export const defaultPushBatchSize = 2000;
 export const staleRunningJobMs = 1_800_000;
 export const discoveryUploadRetryMs = 21_600_000;
 export const memoryCacheLimit = 2000;
+/** Pending local profiles read at once by the cycle's pruning. */
+const PENDING_PROFILE_PAGE = 500;
 /**
  * Milliseconds of a sync cycle's local work before it lets the event loop in: the cycle reads and
  * marks hundreds of names, often while a scan writes, and the window's requests must not wait on it.
@@ -496,23 +498,33 @@ export class CompanyKnowledgeService {
     return removed;
   }
 
-  /** The same pruning as `pruneInvalidPendingCompanyProfiles`, letting the event loop in between profiles. */
+  /**
+   * The same pruning as `pruneInvalidPendingCompanyProfiles`, letting the event loop in between
+   * profiles; the profiles are read a page at a time, as one read of a large table holds the loop.
+   */
   private async pruneInvalidPendingCompanyProfilesInSteps(pace: Pace): Promise<number> {
     let removed = 0;
-    for (const profile of this.selectPendingLocalProfiles()) {
+    for (let after = 0; ; ) {
       await pace();
-      if (this.pruneProfile(profile)) removed += 1;
+      const page = this.selectPendingLocalProfiles(after, PENDING_PROFILE_PAGE);
+      for (const profile of page) {
+        await pace();
+        if (this.pruneProfile(profile)) removed += 1;
+      }
+      if (page.length < PENDING_PROFILE_PAGE) return removed;
+      after = Number(page[page.length - 1]!.rowid);
     }
-    return removed;
   }
 
-  private selectPendingLocalProfiles(): Row[] {
+  /** The pending local profiles after a rowid, in rowid order (a limit of -1 reads them all). */
+  private selectPendingLocalProfiles(afterRowid = 0, limit = -1): Row[] {
     return this.db
       .prepare(
-        `SELECT id, normalized_name, standard_name, display_name FROM company_profiles
-         WHERE source = 'local_rule' AND COALESCE(sync_status, '') <> 'synced'`,
+        `SELECT rowid, id, normalized_name, standard_name, display_name FROM company_profiles
+         WHERE source = 'local_rule' AND COALESCE(sync_status, '') <> 'synced' AND rowid > ?
+         ORDER BY rowid LIMIT ?`,
       )
-      .all<Row>();
+      .all<Row>(afterRowid, limit);
   }
 
   /** Removes a local profile without a valid name or a reliable mention; answers whether it did. */
@@ -688,34 +700,49 @@ export class CompanyKnowledgeService {
 
   /**
    * One row per profile: its enrichment jobs (normally one open job) give the highest retry count
-   * among those still open, so a name is never asked about or marked twice in one cycle.
+   * among those still open, so a name is never asked about or marked twice in one cycle. The
+   * ordered read takes the names alone and each row is read by its name between slices: reading
+   * the whole rows, with their jobs, in the one sorted statement held the loop on a large table.
    */
-  private selectSyncRows(extraCondition: string, extraValues: unknown[], limit: number): CompanySyncRow[] {
-    return this.db
+  private async selectSyncRows(extraCondition: string, extraValues: unknown[], limit: number, pace: Pace): Promise<CompanySyncRow[]> {
+    await pace();
+    const names = this.db
       .prepare(
-        `SELECT p.id, p.normalized_name, p.standard_name, p.display_name, p.original_names_json, p.used_by_resume_count,
-           p.last_synced_at,
-           COALESCE((SELECT MAX(COALESCE(j.retry_count, 0)) FROM company_enrichment_jobs j
-                     WHERE j.normalized_company_name = p.normalized_name AND j.status IN ('pending', 'running', 'failed')), 0)
-             AS sync_retry_count
-         FROM company_profiles p
+        `SELECT p.normalized_name FROM company_profiles p
          WHERE COALESCE(p.sync_status, '') NOT IN ('synced', 'ignored') AND COALESCE(p.used_by_resume_count, 0) > 0 ${extraCondition}
          ORDER BY COALESCE(p.used_by_resume_count, 0) DESC, p.updated_at DESC
          LIMIT ?`,
       )
-      .all<CompanySyncRow>(...extraValues, limit);
+      .all<{ normalized_name: string }>(...extraValues, limit);
+    const read = this.db.prepare(
+      `SELECT p.id, p.normalized_name, p.standard_name, p.display_name, p.original_names_json, p.used_by_resume_count,
+         p.last_synced_at,
+         COALESCE((SELECT MAX(COALESCE(j.retry_count, 0)) FROM company_enrichment_jobs j
+                   WHERE j.normalized_company_name = p.normalized_name AND j.status IN ('pending', 'running', 'failed')), 0)
+           AS sync_retry_count
+       FROM company_profiles p WHERE p.normalized_name = ?`,
+    );
+    const rows: CompanySyncRow[] = [];
+    for (const { normalized_name: name } of names) {
+      await pace();
+      // a name another writer removed in between is left out, as a read a moment later would
+      const row = read.get<CompanySyncRow>(name);
+      if (row) rows.push(row);
+    }
+    return rows;
   }
 
-  listProfilesForProfilePull(limit: number): CompanySyncRow[] {
-    return this.selectSyncRows('', [], Math.min(2000, Math.max(1, Math.floor(limit))));
+  listProfilesForProfilePull(limit: number, pace: Pace = pacer(this.syncSliceMs)): Promise<CompanySyncRow[]> {
+    return this.selectSyncRows('', [], Math.min(2000, Math.max(1, Math.floor(limit))), pace);
   }
 
-  listProfilesForDiscoveryUpload(limit: number): CompanySyncRow[] {
+  listProfilesForDiscoveryUpload(limit: number, pace: Pace = pacer(this.syncSliceMs)): Promise<CompanySyncRow[]> {
     const cutoff = new Date(this.now().getTime() - discoveryUploadRetryMs).toISOString();
     return this.selectSyncRows(
       `AND (p.last_synced_at IS NULL OR p.last_synced_at = '' OR p.last_synced_at <= ?)`,
       [cutoff],
       Math.min(5000, Math.max(1, Math.floor(limit))),
+      pace,
     );
   }
 
@@ -723,7 +750,7 @@ export class CompanyKnowledgeService {
 
   async pullCompletedProfiles(client: CompanyProfileClient, limit: number, pace: Pace = pacer(this.syncSliceMs)): Promise<CompanyPullResult> {
     const result: CompanyPullResult = { processed: 0, completed: 0, deferred: 0, reupload: 0, failed: 0, ignored: 0 };
-    const rows = this.listProfilesForProfilePull(limit);
+    const rows = await this.listProfilesForProfilePull(limit, pace);
     if (rows.length === 0) return result;
     let items;
     try {
@@ -788,7 +815,7 @@ export class CompanyKnowledgeService {
   }
 
   async pushDiscoveredCompanies(client: CompanyProfileClient, limit: number, pace: Pace = pacer(this.syncSliceMs)): Promise<CompanyPushResult> {
-    const rows = this.listProfilesForDiscoveryUpload(limit);
+    const rows = await this.listProfilesForDiscoveryUpload(limit, pace);
     if (rows.length === 0) return { processed: 0, uploaded: 0, failed: 0 };
     const companies: DiscoveredCompany[] = rows.map((row) => ({
       name: cleanText(row.standard_name) ?? cleanText(row.display_name) ?? row.normalized_name,

@@ -264,6 +264,44 @@ describe('a sync cycle of many names', () => {
   });
 });
 
+describe('a sync cycle over a large company table', () => {
+  it('reads the local names it prunes a page of the table at a time, and prunes every one without a reliable mention', async () => {
+    signIn();
+    seedTwoCompanies();
+    const LEFT_OVER = 1_200;
+    const insert = database.service.db.prepare(
+      `INSERT INTO company_profiles (normalized_name, id, display_name, standard_name, source, sync_status, used_by_resume_count, created_at, updated_at)
+       VALUES (?, ?, ?, ?, 'local_rule', 'pending_sync', 0, '2024-01-01', '2024-01-01')`,
+    );
+    for (let index = 0; index < LEFT_OVER; index += 1) insert.run(`旧名${index}科技`, `old-${index}`, `旧名${index}科技有限公司`, `旧名${index}科技有限公司`);
+    // the largest answer of any one read during the cycle: one read of the whole table holds the event loop for its length
+    let largestRead = 0;
+    const db = database.service.db;
+    const prepare = db.prepare.bind(db);
+    db.prepare = ((sql: string) => {
+      const statement = prepare(sql);
+      const all = statement.all.bind(statement);
+      statement.all = ((...params: unknown[]) => {
+        const rows = all(...params);
+        largestRead = Math.max(largestRead, rows.length);
+        return rows;
+      }) as typeof statement.all;
+      return statement;
+    }) as typeof db.prepare;
+
+    try {
+      await new CompanyKnowledgeService(database.service, null, { console: { log: () => {}, warn: () => {} }, syncSliceMs: 0 }).runPendingEnrichmentJobs(client, 200);
+    } finally {
+      db.prepare = prepare;
+    }
+
+    expect(one(`SELECT COUNT(*) AS n FROM company_profiles WHERE normalized_name LIKE '旧名%'`)?.n).toBe(0);
+    expect(all('SELECT normalized_name FROM company_profiles ORDER BY normalized_name').map((row) => row.normalized_name)).toEqual(['丁戊己网络科技', '甲乙丙科技']);
+    expect(largestRead).toBeGreaterThan(0);
+    expect(largestRead).toBeLessThan(LEFT_OVER);
+  });
+});
+
 describe('CompanyProfileClientService', () => {
   it('sends pulls of 100 names and uploads of 500 companies, one after another', async () => {
     signIn();
