@@ -5,6 +5,7 @@ import { interpretResultInsight } from '../readers/result-insight';
 import type { RecruitingScope } from '../store/recruiting-context-types';
 import { compactWhitespace, containsAny, endsFromAnyOffset, followedWithin, removeWhitespace, sequenceEnds, type SequencePart } from './text-match';
 import { isTurnMessage } from '../turn/turn-script';
+import { rememberedAnswer, type TextMemo } from '../turn/turn-text';
 
 export type JdMaterialPurpose = 'analyze_jd' | 'rewrite_jd';
 
@@ -181,32 +182,20 @@ function clauseOrdersExecution(clause: string): boolean {
   });
 }
 
-// The answers for the last long texts: one turn asks this of a pasted text as sent and as the
-// router folds it, several times each, and both forms read the same once their spaces are folded.
-const REMEMBERED_MIN = 1_000;
-const REMEMBERED_TEXTS = 2;
-const rememberedInputs: { text: string; answer: boolean }[] = [];
-const rememberedRequests: { text: string; answer: boolean }[] = [];
-
-function remembered(memo: { text: string; answer: boolean }[], text: string, read: (text: string) => boolean): boolean {
-  if (text.length < REMEMBERED_MIN) return read(text);
-  const known = memo.find((entry) => entry.text === text);
-  if (known) return known.answer;
-  const answer = read(text);
-  memo.unshift({ text, answer });
-  memo.length = Math.min(memo.length, REMEMBERED_TEXTS);
-  return answer;
-}
+// One turn asks this of a pasted text as sent and as the router folds it, several times each, and
+// both forms read the same once their spaces are folded.
+const rememberedInputs: TextMemo<boolean> = [];
+const rememberedRequests: TextMemo<boolean> = [];
 
 export function isRecruitingConsultation(input: string): boolean {
-  return remembered(rememberedInputs, String(input ?? ''), readsAsConsultation);
+  return rememberedAnswer(String(input ?? ''), rememberedInputs, readsAsConsultation);
 }
 
 function readsAsConsultation(raw: string): boolean {
   if (isCandidateNoteSaveCancelled(raw)) return true;
   if (parseCandidateNoteCommand(raw)) return false;
   if (interpretResultInsight(raw)) return false;
-  return remembered(rememberedRequests, compactWhitespace(consultationRequestText(raw)), asksForAnswerOnly);
+  return rememberedAnswer(compactWhitespace(consultationRequestText(raw)), rememberedRequests, asksForAnswerOnly);
 }
 
 function asksForAnswerOnly(text: string): boolean {

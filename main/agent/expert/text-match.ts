@@ -1,6 +1,6 @@
 // Literal phrase matching for the turn predicates: fixed word lists, bounded gaps, no
 // pattern built from user text.
-import { rememberedRewrite, wordTest, type RewriteMemo } from '../turn/turn-text';
+import { rememberedAnswer, wordTest, type TextMemo } from '../turn/turn-text';
 
 export interface MatchOptions {
   ignoreCase?: boolean;
@@ -81,17 +81,17 @@ export function followedWithin(text: string, steps: readonly (readonly string[] 
 }
 
 // Asked of a pasted posting by several of a turn's predicates in a row.
-const spacedTexts: RewriteMemo = [];
-const spacelessTexts: RewriteMemo = [];
+const spacedTexts: TextMemo<string> = [];
+const spacelessTexts: TextMemo<string> = [];
 const spacesCompacted = (text: string) => text.replace(/\s+/gu, ' ').trim();
 const withoutSpaces = (text: string) => text.replace(/\s+/gu, '');
 
 export function compactWhitespace(text: string): string {
-  return rememberedRewrite(text, spacedTexts, spacesCompacted);
+  return rememberedAnswer(text, spacedTexts, spacesCompacted);
 }
 
 export function removeWhitespace(text: string): string {
-  return rememberedRewrite(text, spacelessTexts, withoutSpaces);
+  return rememberedAnswer(text, spacelessTexts, withoutSpaces);
 }
 
 /** Longest word of the list that the text starts with at the offset, as its length (0 when none). */

@@ -14,31 +14,31 @@ export function asText(value: unknown): string {
 
 const WHITESPACE_RUN = /\s+/g;
 
-// The last long texts without their spaces (or with each run made one space): a turn's readers
-// ask it of one pasted text, as sent and as folded, many times over.
-const REWRITE_MEMO_MIN = 1_000;
-const REWRITE_MEMO_TEXTS = 2;
+// The answers for the last long texts (without their spaces, with each run made one space, or a
+// predicate's): a turn's readers ask them of one pasted text, as sent and as folded, many times over.
+const TEXT_MEMO_MIN = 1_000;
+const TEXT_MEMO_TEXTS = 2;
 
-export type RewriteMemo = { text: string; rewritten: string }[];
+export type TextMemo<T> = { text: string; answer: T }[];
 
-/** `rewrite` of a text, the answers for the last few long texts kept in `kept`: for a pure rewrite only. */
-export function rememberedRewrite(text: string, kept: RewriteMemo, rewrite: (text: string) => string): string {
-  if (text.length < REWRITE_MEMO_MIN) return rewrite(text);
+/** `read` of a text, the answers for the last few long texts kept in `kept`: for a pure reading only. */
+export function rememberedAnswer<T>(text: string, kept: TextMemo<T>, read: (text: string) => T): T {
+  if (text.length < TEXT_MEMO_MIN) return read(text);
   const known = kept.find((entry) => entry.text === text);
-  if (known) return known.rewritten;
-  const rewritten = rewrite(text);
-  kept.unshift({ text, rewritten });
-  kept.length = Math.min(kept.length, REWRITE_MEMO_TEXTS);
-  return rewritten;
+  if (known) return known.answer;
+  const answer = read(text);
+  kept.unshift({ text, answer });
+  kept.length = Math.min(kept.length, TEXT_MEMO_TEXTS);
+  return answer;
 }
 
-const compactedTexts: RewriteMemo = [];
-const collapsedTexts: RewriteMemo = [];
+const compactedTexts: TextMemo<string> = [];
+const collapsedTexts: TextMemo<string> = [];
 const withoutSpaces = (text: string) => text.replace(WHITESPACE_RUN, '');
 const spacesCollapsed = (text: string) => text.replace(WHITESPACE_RUN, ' ').trim();
 
 export function removeWhitespace(text: string): string {
-  return rememberedRewrite(text, compactedTexts, withoutSpaces);
+  return rememberedAnswer(text, compactedTexts, withoutSpaces);
 }
 
 // A long pasted text is asked for hundreds of words, most of them absent. One walk over it marks
@@ -110,7 +110,7 @@ export function containsAny(text: string, words: readonly string[]): boolean {
 }
 
 export function collapseWhitespace(text: string): string {
-  return rememberedRewrite(text, collapsedTexts, spacesCollapsed);
+  return rememberedAnswer(text, collapsedTexts, spacesCollapsed);
 }
 
 export function isWhitespaceChar(char: string): boolean {
