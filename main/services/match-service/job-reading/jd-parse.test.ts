@@ -596,6 +596,8 @@ describe('parseJD of English postings as boards and agencies print them', () => 
     ['Careers > Retail > Stores > Visual Merchandiser\nVisual Merchandiser\nLeeds', 'Visual Merchandiser'],
     ['Sales Coordinator (Furniture / 5-day week)\nOakvale Interiors Limited', 'Sales Coordinator'],
     ['Tower Crane Driver\nRecruiter - Tom Painter\nLocation: Leeds', 'Tower Crane Driver'],
+    ['Recruiter - Technology\nLocation: Leeds', 'Recruiter'],
+    ['Hiring Manager - Finance\nLeeds', 'Hiring Manager'],
     ['Walk-in Drive for Technical Support Associate - Domestic Process\nPune', 'Technical Support Associate'],
   ])('titles %j', (head, title) => {
     expect(parseJD(`${head}${duties}`).title).toBe(title);
@@ -617,6 +619,8 @@ describe('parseJD of English postings as boards and agencies print them', () => 
     ['- At least 2 years in university\n- 1 year of experience in a call centre', 1],
     ["- 3 years' verifiable employment history for vetting", undefined],
     ['- 5 years checkable address history\n- 2 years in retail security', 2],
+    ['- At least 3 years in school leadership', 3],
+    ['- 4 years in university admissions or student recruitment', 4],
   ])('reads the years of work in %j', (lines, years) => {
     expect(parseJD(`Security Officer\nRequirements\n${lines}`).requiredYears).toBe(years);
   });
@@ -678,6 +682,8 @@ describe('parseJD of English postings as boards and agencies print them', () => 
     ['Security Officer', 'Patrol the car park, monitor CCTV and hold a valid SIA licence.', '安保'],
     ['Security Supervisor', 'Lead the officers on site, keep the patrol log and check SIA licences.', '安保'],
     ['IT Security Officer', 'Patrol the firewall logs, review CCTV access rights and SIA badges.', undefined],
+    ['Security Officer', 'Triage SIEM alerts, run vulnerability scans and answer phishing reports.', undefined],
+    ['Security Officer (Information Security)', 'Keep the ISO 27001 controls and the risk register.', undefined],
   ])('files %s over %j in the match', (title, work, label) => {
     const jd = parseJD(`${title}\nLeeds\nDuties\n- ${work}`);
     expect(getJobDirection(jd)?.label).toBe(label);

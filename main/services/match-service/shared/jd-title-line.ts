@@ -1006,8 +1006,10 @@ export function isContactLine(line: string): boolean {
 // Baker), which a trade after its qualifier (Head Baker, Night Porter) is not.
 const PERSON_LEADS = ['posted by ', 'reposted by ', 'shared by ', 'listed by ', 'advertised by ', 'reports to', 'reporting to', 'report to '];
 const PERSON_LABELS = ['recruiter', 'hiring manager', 'hiring contact', 'talent partner', 'recruitment consultant', 'your recruiter', 'point of contact', 'line manager'];
-// Recruiter: Tom Painter, Recruiter - Tom Painter, Recruiter | Sam Mason: the label and the name, parted by a mark.
-const PERSON_LABEL_AFTER = /^\s{0,3}(?:[:：]|[-–—|]\s)/;
+// Recruiter: Tom Painter, Recruiter - Tom Painter, Recruiter | Sam Mason: the label and the name, parted by a mark;
+// after a dash or a bar only a name's shape names a person (Recruiter - Technology is a post and its field).
+const PERSON_LABEL_COLON = /^\s{0,3}[:：]/;
+const PERSON_LABEL_MARK = /^\s{0,3}[-–—|]\s+/;
 const SURNAME_TRADES = ['baker', 'porter', 'painter', 'butcher', 'gardener', 'carpenter', 'cook', 'fitter', 'steward', 'pilot'];
 const FIRST_NAMES = new Set([
   'adam', 'alex', 'alice', 'amy', 'andrew', 'anna', 'anne', 'ben', 'beth', 'chloe', 'chris', 'claire', 'dan', 'daniel', 'david', 'emily', 'emma',
@@ -1016,12 +1018,22 @@ const FIRST_NAMES = new Set([
 ]);
 const NAME_ALONE = /^([A-Z][a-z]{1,15})(?: [A-Z]\.?)? ([A-Z][a-z]{2,15})$/;
 
+function labelsPerson(afterLabel: string): boolean {
+  if (PERSON_LABEL_COLON.test(afterLabel)) return true;
+  const mark = PERSON_LABEL_MARK.exec(afterLabel);
+  if (!mark) return false;
+  const rest = afterLabel.slice(mark[0].length).trim();
+  // Tom Painter is a person by his first name; Site Painter is a post.
+  const name = NAME_ALONE.exec(rest);
+  return !!name && (FIRST_NAMES.has(asciiLower(name[1]!)) || roleTitleOfSegment(rest) === undefined);
+}
+
 /** Whether a line names a person (its poster, its recruiter, a name alone) rather than a post. */
 export function namesPerson(line: string): boolean {
   const trimmed = line.trim();
   const lower = asciiLower(trimmed);
   if (PERSON_LEADS.some((lead) => lower.startsWith(lead))) return true;
-  if (PERSON_LABELS.some((label) => lower.startsWith(label) && PERSON_LABEL_AFTER.test(lower.slice(label.length)))) return true;
+  if (PERSON_LABELS.some((label) => lower.startsWith(label) && labelsPerson(trimmed.slice(label.length)))) return true;
   const name = NAME_ALONE.exec(trimmed);
   return !!name && FIRST_NAMES.has(asciiLower(name[1]!)) && SURNAME_TRADES.includes(asciiLower(name[2]!));
 }
