@@ -400,6 +400,8 @@ describe('English employer lines', () => {
   it.each([
     ['Hollins Valley Ambulance Service\nEmergency Care Assistant\nLocation: Derby', ['Hollins Valley Ambulance Service']],
     ['Customer Service | Manila\nAnswer calls from customers', []],
+    ['Team Leader\nNight Shift Customer Service\nAnswer calls from customers', []],
+    ['Engineer\nMedical Devices Field Service\nService the scanners', []],
     ['Vehicle Technician\nRidgeway Motors (approved dealer) - Swindon', ['Ridgeway Motors']],
     ['Planning Officer\nBuilding Control | Ashford Borough Council', ['Ashford Borough Council']],
     ['The Company is hiring: Forklift Driver\nAbout The Company', []],

@@ -161,6 +161,8 @@ const EMPLOYER_NAME = /^(?:The )?[A-Z][A-Za-z0-9'’.-]*(?: (?:[A-Z][A-Za-z0-9'�
 const EMPLOYER_PLACE_MARKS = [' | ', ' - ', ' – ', ', ', ' · '];
 const EMPLOYER_WORD_MAX = 7;
 
+const SERVICE_WORK = /\b(?:customer|client|field|guest|technical|after-?sales|member|passenger|food|room|product) service$/;
+
 function englishEmployerUnderTitle(line: string): string | undefined {
   const text = line.trim();
   if (text.length > EMPLOYER_LINE_MAX || /[\u4e00-\u9fff:：;]/.test(text) || isListItem(text)) return undefined;
@@ -193,8 +195,8 @@ function employerOfUnderTitleLine(text: string): string | undefined {
   // International Hospital, City General Hospital: a name of kind words alone is no one employer, and its words are the work's too.
   if (lower.split(' ').every((word) => ORGANISATION_WORDS.test(word) || GENERIC_NAME_WORDS.has(word))) return undefined;
   // Te Awa Child Development Service, Eastmoor Ambulance Service: a proper name before the kind of service runs one;
-  // Customer Service names the work.
-  const service = words.length >= 3 && /\sservice$/.test(lower);
+  // Customer Service names the work, and so does a team of it (Night Shift Customer Service, Medical Devices Field Service).
+  const service = words.length >= 3 && /\sservice$/.test(lower) && !SERVICE_WORK.test(lower);
   // Department for Regional Growth, Ministry of Manpower: a government body.
   const body = /^(?:department|ministry|office) (?:for|of) /.test(lower) || /\b(?:authority|commission)$/.test(lower);
   return placed || name.startsWith('The ') || ORGANISATION_WORDS.test(lower) || service || body ? name : undefined;
