@@ -75,6 +75,12 @@ export const OPERATIONS_TRADE_WORDS: readonly (readonly [readonly string[], read
 // A security post named without its kind (Security Officer, Security Supervisor) guards sites where its work
 // is a guarding contract's; a cyber word in the title (IT Security Officer) keeps it off.
 export const SECURITY_TITLE_WORDS: readonly string[] = ['security officer', 'security supervisor', 'security manager', 'security team leader'];
+// The work of a cyber or information security post (SIEM alerts, ISO 27001): a text that names it as often as
+// guarding is no guarding contract's.
+export const CYBER_WORK_WORDS: readonly string[] = [
+  'cyber', 'cybersecurity', 'information security', 'infosec', 'it security', 'network security', 'siem', 'firewall', 'firewalls',
+  'vulnerability', 'vulnerabilities', 'penetration', 'malware', 'phishing', 'iso 27001', 'soc', 'data protection',
+];
 export const CYBER_TITLE_WORDS: readonly string[] = [
   'cyber', 'cybersecurity', 'information', 'it', 'network', 'data', 'cloud', 'application', 'soc', 'siem', 'infosec', 'compliance',
 ];

@@ -1,5 +1,5 @@
 // The other language's words of a posting's or a resume's role and skill words, from one table.
-import { BILINGUAL_DUTY_WORDS, BILINGUAL_ROLE_WORDS, CYBER_TITLE_WORDS, OPERATIONS_TITLE_WORDS, OPERATIONS_TRADE_WORDS, SECURITY_TITLE_WORDS } from './bilingual-role-data';
+import { BILINGUAL_DUTY_WORDS, BILINGUAL_ROLE_WORDS, CYBER_TITLE_WORDS, CYBER_WORK_WORDS, OPERATIONS_TITLE_WORDS, OPERATIONS_TRADE_WORDS, SECURITY_TITLE_WORDS } from './bilingual-role-data';
 import { isHanCode } from './term-text';
 
 const MAX_TEXTS = 60;
@@ -121,8 +121,11 @@ function tradeWordsOfLowered(lower: string): readonly string[] {
   const own = OWN_OPERATIONS_WORDS.reduce((sum, word) => sum + mentionsOf(lower, word), 0);
   let best: readonly string[] = [];
   let bestCount = 0;
+  let cyber: number | undefined;
   for (const [words, chinese] of OPERATIONS_TRADE_WORDS) {
     const count = words.reduce((sum, word) => sum + mentionsOf(lower, word), 0);
+    // A security officer who watches SIEM alerts guards no site.
+    if (count > 0 && chinese.includes('安保') && count <= (cyber ??= CYBER_WORK_WORDS.reduce((sum, word) => sum + mentionsOf(lower, word), 0))) continue;
     const inLead = words.some((word) => namesWord(lead, word));
     if (count > 0 && count >= bestCount && count > own && (count >= 2 || (inLead && own === 0))) {
       best = chinese;
