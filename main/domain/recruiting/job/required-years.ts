@@ -154,9 +154,10 @@ const ENGLISH_TERM_OF_POST =
   /\b(?:appointment|contract|duration|tenure|fixed[- ]term)\b:?[^\n.;]{0,24}?\b(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)\s?-?\s?(?:years?|yrs)\b|\b(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)\s?-?\s?(?:years?|yrs),?\s(?:renewable|fixed[- ]term|contract|appointment)\b/gi;
 
 // At least 2 years in college, 5 years' checkable history for vetting, 3 years' address history: years of study or
-// of a record a check reads back, no years of work.
+// of a record a check reads back, no years of work. Years in a school that go on to name the work there (3 years in
+// school leadership, 4 years in university admissions) are work.
 const ENGLISH_YEARS_NOT_WORK =
-  /\b(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)\s?(?:years?|yrs)['’]?\s(?:in\s(?:college|university|school|higher education)\b|of\s(?:college|university|study|studies|schooling)\b|(?:of\s)?(?:checkable|verifiable|continuous|unbroken)?\s?(?:employment\s|address\s|residential\s)?history\b)/gi;
+  /\b(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)\s?(?:years?|yrs)['’]?\s(?:in\s(?:college|university)(?=\s*(?:$|[\n.;,)]|or\b|and\b))|of\s(?:college|university|study|studies|schooling)\b|(?:of\s)?(?:checkable|verifiable|continuous|unbroken)?\s?(?:employment\s|address\s|residential\s)?history\b)/gi;
 
 const DRIVING_WORK = /驾驶|驾车|开车|行车|跑车|运输|配送|驾龄/;
 
