@@ -169,6 +169,13 @@ describe('extractKeywords', () => {
     expect(extractKeywords('负责数据产品与指标平台的规划设计')).toContain('数据产品');
   });
 
+  it('keeps a short bracket inside a word as one term, and a bracket after a word apart', () => {
+    const keywords = extractKeywords('Work to IR(ME)R and the HCPC standards; Kotlin (Android) apps');
+    expect(keywords).toContain('IR(ME)R');
+    for (const piece of ['IR', 'ME']) expect(keywords).not.toContain(piece);
+    expect(keywords).toEqual(expect.arrayContaining(['Kotlin', 'Android']));
+  });
+
   it('returns at most 40, dictionary hits first', () => {
     const text = Array.from({ length: 60 }, (_, i) => `Tok${i}x`).join(' ') + ' 产品经理';
     const keywords = extractKeywords(text);

@@ -226,7 +226,8 @@ export function expandRecallSynonymGroups(text: string): string[] {
 // One character class under one quantifier: linear whatever the text. An
 // inner hyphen belongs to the name (Objective-C, LSM-Tree, U-Net).
 // P&L, S&OP, R&D: an ampersand between letters joins one name.
-const LATIN_TOKEN = /[A-Za-z](?:[A-Za-z0-9+#.\-]|&(?=[A-Za-z]))+/g;
+// IR(ME)R, S(NI)R: a short bracket inside a word is part of the word.
+const LATIN_TOKEN = /[A-Za-z](?:[A-Za-z0-9+#.\-]|&(?=[A-Za-z])|\([A-Za-z0-9]{1,6}\)(?=[A-Za-z0-9]))+/g;
 const PHRASE_CUTS = /[\s,，。；;：:/|（）()【】、]+/;
 const CHINESE_PHRASE = /^[\u4e00-\u9fa5]{2,8}$/;
 const CHINESE_RUN = /[\u4e00-\u9fa5]{2,24}/g;
