@@ -210,9 +210,10 @@ describe('the rules version of kept records', () => {
     const shop = chineseWordsOfEnglishResume(`Operations Manager, Brightleaf Online Store. ${'Ran member days and weekly campaigns of the e-commerce shop. '.repeat(5)}Agreed return slots with the warehouse.`);
     const nurse = chineseWordsOfEnglishResume(`Registered Nurse, Lakeside General Hospital. ${'Cared for adult inpatients on a surgical ward and handed over between shifts. '.repeat(5)}`);
     const guarding = chineseWordsOfEnglishResume(`Operations Manager, Holt Guarding. ${'Ran the security officers of six sites: their rotas, patrols and CCTV checks. '.repeat(5)}`);
+    const cyber = chineseWordsOfEnglishResume(`Operations Manager, Holt Cyber. ${'Ran the security officers and the firewall, SIEM and vulnerability teams of our SOC. '.repeat(3)}`);
     const families = [inferRoleFamilyFromText('理财经理'), inferRoleFamilyFromText('心理咨询师'), inferRoleFamilyFromText('财富顾问'), inferRoleFamilyFromText('心理咨询顾问'), inferRoleFamilyFromText('证券投资顾问'), inferRoleFamilyFromText('婚姻家庭咨询师')];
-    expect([DERIVED_RECORD_RULES_VERSION, trades, words.includes('物流'), words.includes('运营'), plant.includes('生产管理'), shop.includes('运营'), nurse.includes('护师'), guarding.includes('安保'), families]).toEqual([
-      18,
+    expect([DERIVED_RECORD_RULES_VERSION, trades, words.includes('物流'), words.includes('运营'), plant.includes('生产管理'), shop.includes('运营'), nurse.includes('护师'), guarding.includes('安保'), cyber.includes('安保'), families]).toEqual([
+      19,
       ['旅游/景区'],
       true,
       false,
@@ -220,6 +221,7 @@ describe('the rules version of kept records', () => {
       true,
       true,
       true,
+      false,
       ['sales', undefined, 'sales', undefined, 'sales', undefined],
     ]);
   });
