@@ -155,9 +155,9 @@ const ENGLISH_TERM_OF_POST =
 
 // At least 2 years in college, 5 years' checkable history for vetting, 3 years' address history: years of study or
 // of a record a check reads back, no years of work. Years in a school that go on to name the work there (3 years in
-// school leadership, 4 years in university admissions) are work.
+// school leadership, 4 years in university admissions) are work, and so is a history of no record (3 years history in sales).
 const ENGLISH_YEARS_NOT_WORK =
-  /\b(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)\s?(?:years?|yrs)['’]?\s(?:in\s(?:college|university)(?=\s*(?:$|[\n.;,)]|or\b|and\b))|of\s(?:college|university|study|studies|schooling)\b|(?:of\s)?(?:checkable|verifiable|continuous|unbroken)?\s?(?:employment\s|address\s|residential\s)?history\b)/gi;
+  /\b(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)\s?(?:years?|yrs)['’]?\s(?:in\s(?:college|university)(?=\s*(?:$|[\n.;,)]|or\b|and\b))|of\s(?:college|university|study|studies|schooling)\b|(?:of\s)?(?:(?:checkable|verifiable|continuous|unbroken)\s(?:employment\s|address\s|residential\s)?|(?:employment|address|residential)\s)history\b)/gi;
 
 const DRIVING_WORK = /驾驶|驾车|开车|行车|跑车|运输|配送|驾龄/;
 

@@ -621,6 +621,8 @@ describe('parseJD of English postings as boards and agencies print them', () => 
     ['- 5 years checkable address history\n- 2 years in retail security', 2],
     ['- At least 3 years in school leadership', 3],
     ['- 4 years in university admissions or student recruitment', 4],
+    ['- Minimum 3 years history in B2B sales', 3],
+    ['- 5 years of continuous employment history', undefined],
   ])('reads the years of work in %j', (lines, years) => {
     expect(parseJD(`Security Officer\nRequirements\n${lines}`).requiredYears).toBe(years);
   });
