@@ -172,6 +172,10 @@ describe('extractCityFromResume', () => {
     ['Li Wei | Shanghai\n+86 138 0000 1111\nExpected salary 30K, Hangzhou, Zhejiang', '上海'],
     ['Li Wei\n+86 138 0000 1111\nInternship at Tencent, Shenzhen, Guangdong (3 months)', undefined],
     ['Li Wei\n+86 138 0000 1111\nB.Eng, Wuhan University, Wuhan, Hubei, GPA 3.8', undefined],
+    // The person's own name printed surname first beside the contacts is no town and region, though a town bears it.
+    ['Chester Mendoza\nWarehouse Supervisor\nMendoza, Chester | +63 917 555 0101\nQuezon City, Philippines', 'Quezon City'],
+    ['VALENCIA, Maria Isabel\n+34 611 222 333 | maria@example.org | Madrid, Spain', 'Madrid'],
+    ['Valentina Ríos\nMedellín, Antioquia\nvalentina@example.org\n+57 300 123 4582', 'Medellín'],
     ['', undefined],
   ])('%j → %j', (text, expected) => {
     expect(extractCityFromResume(text)).toBe(expected);

@@ -199,9 +199,19 @@ const ADDRESS_DIGITS =
 
 const PLACE_UNDER_NAME_LINES = 4;
 
+const SURNAME_FIRST = /^\p{Lu}[\p{L}'’-]{1,30}, \p{Lu}[\p{L}'’-]{1,30}(?: \p{Lu}[\p{L}'’-]{1,30})?$/u;
+
+function wordsOf(text: string): string[] {
+  return text.toLowerCase().split(/[\s,，]+/u).filter((word) => word !== '');
+}
+
 /** An English address field of the contact line (「Austin, TX • (512) 555-3456 • …」). */
 function latinCityFromContactLines(lines: readonly string[]): string | undefined {
   const head = lines.slice(0, CONTACT_HEAD_LINES);
+  // 「Mendoza, Chester」, 「VALENCIA, Maria Isabel」: the person's own name, surname first, is no town and region.
+  const nameLine = head.find((line) => line.trim() !== '') ?? '';
+  const nameWords = isContactLine(nameLine) ? new Set<string>() : new Set(wordsOf(nameLine));
+  const ofName = (field: string) => SURNAME_FIRST.test(field) && wordsOf(field).every((word) => nameWords.has(word));
   for (const [index, line] of head.entries()) {
     // A two-column head (contacts left, the first job right) is read column by column.
     const columns = line.split(COLUMN_GAP).filter((column) => column.trim() !== '');
@@ -233,7 +243,7 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
       const alone = contact && isLatinWorldCity(field.trim()) ? field.trim() : undefined;
       // A line the extraction joined to the mail (「Portland, OR 97205 name@…」) keeps its place before the address.
       const place = field.replace(MAIL_WORD, '').trim();
-      const city = (place === '' ? undefined : latinCityOf(place)) ?? cityAmongCommaParts(place) ?? alone;
+      const city = (place === '' ? undefined : latinCityOf(place)) ?? (ofName(place) ? undefined : (cityAmongCommaParts(place) ?? alone));
       if (city !== undefined) return englishCity(city) ?? city;
     }
   }

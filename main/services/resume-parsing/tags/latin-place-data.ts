@@ -88,7 +88,8 @@ export const LATIN_WORLD_CITY_NAMES = [
   'Guadalajara', 'Monterrey', 'Surabaya', 'Bandung', 'Yogyakarta', 'Da Nang', 'Chiang Mai', 'Kyoto', 'Yokohama', 'Busan', 'Incheon',
   'Alexandria', 'Giza', 'Kumasi', 'Chittagong', 'Kandy', 'Christchurch', 'Adelaide', 'Canberra', 'Calgary', 'Ottawa', 'Edmonton',
   'Seattle', 'Boston', 'Houston', 'Dallas', 'Austin', 'Denver', 'Atlanta', 'Miami', 'Phoenix', 'Philadelphia', 'San Diego', 'Sharjah',
-  // more cities of the Americas, Africa, Asia and Europe; a city that is also a given name or a word (Sofia, Nice, Rosario) is left out
+  // more cities of the Americas, Africa, Asia and Europe; a city that is also a given name, a word or an employer (Sofia, Nice,
+  // Rosario, Halifax the bank) is left out
   'Lima', 'Bogotá', 'Bogota', 'Medellín', 'Medellin', 'Cali', 'Barranquilla', 'Cartagena', 'Quito', 'Guayaquil', 'Caracas',
   'Montevideo', 'Asunción', 'La Paz', 'Arequipa', 'Cusco', 'Córdoba', 'Mendoza', 'Valparaíso', 'Belo Horizonte', 'Porto Alegre',
   'Curitiba', 'Recife', 'Fortaleza', 'Brasília', 'Puebla', 'Tijuana', 'Cancún', 'Panama City', 'Guatemala City', 'Santo Domingo',
@@ -115,7 +116,7 @@ export const LATIN_WORLD_CITY_NAMES = [
   'Portland', 'Las Vegas', 'San Jose', 'Orlando', 'Tampa', 'Nashville', 'Detroit', 'Minneapolis', 'Baltimore', 'Pittsburgh',
   'Cleveland', 'Indianapolis', 'Sacramento', 'Kansas City', 'St. Louis', 'Salt Lake City', 'Honolulu', 'New Orleans', 'Raleigh',
   'Milwaukee', 'Cincinnati', 'Omaha', 'Albuquerque', 'Tucson', 'El Paso', 'Oklahoma City', 'Louisville', 'Memphis', 'Jacksonville',
-  'Fort Worth', 'San Antonio', 'Winnipeg', 'Quebec City', 'Halifax', 'Mississauga', 'Brampton', 'Saskatoon', 'Gold Coast', 'Hobart',
+  'Fort Worth', 'San Antonio', 'Winnipeg', 'Quebec City', 'Mississauga', 'Brampton', 'Saskatoon', 'Gold Coast', 'Hobart',
   'Cairns', 'Geelong', 'Townsville', 'Wollongong', 'Tauranga', 'Dunedin',
 ] as const;
 
