@@ -96,6 +96,9 @@ describe('the rule profile name', () => {
     ['a summary printed above the name', 'Summary\nDesigner with seven years of research-led design for public service apps.\n\nAnn Lowe\nUX Designer\nann@example.org | +52 33 1234 5678', 'Ann Lowe'],
     ['a summary above a name closing in its letters', 'Summary\nFamily doctor with ten years of practice.\n\nJANE DOE, M.D.\nFamily Physician\njane.doe@example.org | (412) 555-0101', 'JANE DOE'],
     ['a profile heading over a name closing in its letters', 'Profile\nJANE DOE, M.D.\nCardiologist\njane.doe@example.org | (412) 555-0101', 'JANE DOE'],
+    // A bare Maj opens a double given name, unless the resume tells of service in the forces.
+    ['a double given name opening with Maj', 'Maj Britt Larsen\nSocial Worker\nmaj.larsen@example.org | +45 20 00 00 00\nOdense Municipality, 2018 – present', 'Maj Britt Larsen'],
+    ['a rank written without its stop', 'Maj Daniel Hughes\nOperations Manager\nd.hughes@example.org | 07700 900456\nSquadron Commander, British Army\n2015 – 2023', 'Daniel Hughes'],
   ])('%s', (_label, text, expected) => {
     expect(extractRuleProfile(text).name).toBe(expected);
   });

@@ -277,6 +277,16 @@ export function withFiveCharacterName(name: string | undefined, lines: readonly 
   return five !== undefined && five.startsWith(name) ? five : name;
 }
 
+// Service in the forces: 「Maj Daniel Hughes」 over army rows is the rank, British style, without its stop.
+const FORCES_SERVICE = /\b(?:British Army|(?:the|US|U\.S\.|Indian|Pakistan|Australian|Canadian) Army|Territorial Army|Army Reserve|Regiment|Battalion|Brigade|Royal (?:Navy|Marines|Air Force|Engineers|Signals|Artillery|Logistic Corps)|RAF|Armed Forces|HM Forces|Ministry of Defence)\b/u;
+const FORCES_LINES = 80;
+
+/** A bare Maj before a name is a double given name (Maj Britt Larsen), unless the resume tells of service in the forces. */
+export function withoutForcesRank(name: string | undefined, lines: readonly string[]): string | undefined {
+  if (name === undefined || !/^Maj \p{Lu}\p{L}+ \p{Lu}/u.test(name)) return name;
+  return lines.slice(0, FORCES_LINES).some((line) => FORCES_SERVICE.test(line.slice(0, 300))) ? name.slice(4) : name;
+}
+
 /** The name over the headline of a profile site's export, below its side column. */
 function readProfileExport(lines: readonly string[]): string | undefined {
   const found = profileExportHead(lines);
