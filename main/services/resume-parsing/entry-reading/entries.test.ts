@@ -235,6 +235,24 @@ describe('Malaysian employers', () => {
   });
 });
 
+describe('legal forms and towns in English job rows', () => {
+  it('reads an employer by its European legal form, but no duty sentence that closes in a tool named like one (SAS)', () => {
+    const text = ['EXPERIENCE', 'Data Analyst', 'Jan 2020 – Present', 'Northgate Insurance Ltd', 'Built monthly claims models in SAS', 'Reporting Assistant', 'Jun 2017 – Dec 2019', 'Harbour Retail Group', 'Wrote weekly sales packs in Excel and SAS', '', '2016 – 2017   Analyst, Helse Data AB'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Northgate Insurance Ltd', title: 'Data Analyst', period: '2020.01-至今' },
+      { company: 'Harbour Retail Group', title: 'Reporting Assistant', period: '2017.06-2019.12' },
+      { company: 'Helse Data AB', title: 'Analyst', period: '2016-2017' },
+    ]);
+  });
+
+  it('keeps a bank named like a town as the employer, and a Latin post whole before its Chinese name', () => {
+    expect(jobs(['EMPLOYMENT', 'Customer Adviser | Halifax | 2017 – 2020'].join('\n'))).toEqual([{ company: 'Halifax', title: 'Customer Adviser', period: '2017-2020' }]);
+    expect(jobs(['INTERNSHIPS 实习经历', 'Beijing Jinghua Bank 京华银行 | Retail Banking Intern 零售银行实习生 | Jan 2023 – Feb 2023'].join('\n'))).toEqual([
+      { company: 'Beijing Jinghua Bank 京华银行', title: 'Retail Banking Intern 零售银行实习生', period: '2023.01-2023.02' },
+    ]);
+  });
+});
+
 describe('a trade over its employer', () => {
   it('reads a short title-case line opening the block over an employer with a legal form as the post, whatever trade it names', () => {
     const text = ['Work Experience', '', 'Bench Joiner', 'Oakfield Interiors Ltd', 'March 2019 - Present', 'Made staircases.', '', 'Scaffolder', 'Harrow & Sons Limited', 'June 2014 - February 2019', '', 'Joiner', 'Kestrel Build Ltd', '2010 - 2014'].join('\n');
@@ -571,6 +589,18 @@ describe('the major of an English study', () => {
 
 describe('studies', () => {
   const studies = (text: string) => readEntries(text).filter((entry) => entry.kind === 'study').map(({ school, degree, level, period }) => ({ school, degree, level, period }));
+
+  it('lets a school on its dated row head the degree rows inside its years, but no earlier row', () => {
+    expect(studies(['Education', 'University of Leeds, 2012 – 2018', 'MSc Data Science, 2016 – 2018', 'BSc Mathematics, 2012 – 2016'].join('\n')).map(({ school, period }) => [school, period])).toEqual([
+      ['University of Leeds', '2012-2018'],
+      ['University of Leeds', '2016-2018'],
+      ['University of Leeds', '2012-2016'],
+    ]);
+    expect(studies(['Education', '2011 – 2013  Marine Engineering, Rogaland Maritime College', '2008 – 2011  Apprenticeship and trade certificate, industrial mechanics'].join('\n')).map(({ school, period }) => [school, period])).toEqual([
+      ['Rogaland Maritime College', '2011-2013'],
+      [undefined, '2008-2011'],
+    ]);
+  });
 
   it.each([
     ['High School Diploma', 'Brookfield High School', '高中'],

@@ -824,6 +824,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
   });
   let groupCompany: string | undefined = section.company;
   let groupSchool: string | undefined;
+  // The period of a school printed on its dated row: it heads the degree rows inside it only.
+  let groupSpan: FoundPeriod | undefined;
   let enclosing: FoundPeriod | undefined;
   let enclosingJob: ReadEntry | undefined;
   const startOf = (order: number) => (order + 1 < headers.length ? Math.min(...headers[order + 1]!.lines) : section.end);
@@ -859,9 +861,12 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     if (kind === 'study') {
       assignStudy(entry, header.fields);
       // A school on a line of its own heads the degrees printed under it.
-      // A school printed on its dated row heads no row under it (「2008 – 2011　Apprenticeship …」 names none).
-      if (entry.school) groupSchool = header.lines.some((at) => !lines[at]!.period && lines[at]!.text.includes(entry.school!)) ? entry.school : undefined;
-      else if (groupSchool && section.kind === 'education' && entry.degree) entry.school = groupSchool;
+      // A school printed on its dated row heads only the rows inside its years (「University of Leeds, 2012 – 2018」
+      // over its MSc and BSc rows), no earlier row (「2008 – 2011　Apprenticeship …」 names none).
+      if (entry.school) {
+        groupSchool = entry.school;
+        groupSpan = header.lines.some((at) => !lines[at]!.period && lines[at]!.text.includes(entry.school!)) ? undefined : line.period;
+      } else if (groupSchool && section.kind === 'education' && entry.degree && (groupSpan === undefined || inside(line.period!, groupSpan))) entry.school = groupSchool;
       // 「Ph.D. and M.S. in Physics」: two degrees of one school and period, one study each.
       const pair = entry.degree ? /^(\S{2,8})\s{1,2}(?:and|&)\s{1,2}(\S{2,8})(\s.*)?$/u.exec(entry.degree) : null;
       if (pair && degreeLevel(pair[1]!) && degreeLevel(pair[2]!) && degreeLevel(pair[1]!) !== degreeLevel(pair[2]!)) {

@@ -192,7 +192,10 @@ function refine(given: string): string[] {
     if (words.length >= 2 && hasDegreeWord(words.at(-1)!) && !hasDegreeWord(words.slice(0, -1).join(' ')) && !isSchool(words.at(-1)!)) {
       return [...refine(words.slice(0, -1).join(' ')), words.at(-1)!];
     }
-    for (let cut = 1; cut < words.length; cut += 1) {
+    // 「Retail Banking Intern 零售银行实习生」: a Latin post before its Chinese name is cut nowhere inside.
+    const hanAt = words.findIndex((word) => /[\u4e00-\u9fff]/u.test(word));
+    const latinPost = hanAt > 1 && isRole(words.slice(0, hanAt).join(' ')) && !isOrganisation(words.slice(0, hanAt).join(' '));
+    for (let cut = latinPost ? hanAt : 1; cut < words.length; cut += 1) {
       const left = words.slice(0, cut).join(' ');
       const right = words.slice(cut).join(' ');
       // 某大学 软件学院: the school, then its college.

@@ -85,6 +85,12 @@ const FOUNDERS_FIRM =
 const LEGAL_FORM_END = /\b(?:Ltd|Limited|LLP|LLC|Inc|Plc|PLC|GmbH)\.?$/u;
 // European and other legal forms at the end: 「Kıyı Mimarlık Ltd. Şti.」, 「Bozkır Tasarım A.Ş.」, 「Bølge Mobility ApS」, 「Boreal Oy」.
 const MORE_LEGAL_FORMS = /(?<!\p{L})(?:A\.Ş|Ltd\. Şti|Şti|S\.A\.R\.L|SARL|S\.A\.S|SAS|S\.R\.L|SRL|SpA|ApS|A\/S|ASA|AS|Oyj?|AB|Kft|s\.r\.o|a\.s|d\.o\.o|S\.L|P\.S\.C|TOV|LLP|Lda|EOOD|SIA|UAB)\.?$/u;
+// A word in lower case other than a joining word marks a sentence (「Built claims models in SAS」), no firm's name.
+const SENTENCE_WORD = /(?<![\p{L}\p{N}'’.-])(?!(?:and|of|de|du|des|la|le|di|da|do|dos|das|del|der|den|van|von|og|och|und|et|y|e|i)(?!\p{L}))\p{Ll}/u;
+
+function closesWithMoreLegalForm(base: string): boolean {
+  return MORE_LEGAL_FORMS.test(base) && /^\p{Lu}[\p{L}&'.-]+ /u.test(base) && !EN_ROLE.test(base) && !SENTENCE_WORD.test(base.replace(MORE_LEGAL_FORMS, ''));
+}
 const LEGAL_FORM = /(?:&|\band) Co\.?(?= |$)|\b(?:Ltd|Limited|LLP|LLC|Inc|Plc|PLC|GmbH|Pvt|Pte|Sdn Bhd|Ltda|Tbk|JSC)\b\.?|\b(?:[Ss]p\. z o\.o|B\.V|N\.V|K\.K|S\.A\.E|S\.A\. de C\.V|S\.r\.l|S\.p\.A|W\.L\.L)\.?(?=[\s,]|$)|\bEst\.(?=[\s,]|$)/u;
 // 「RHEINFRACHT GMBH」, 「TRANSWARTA SP. Z O.O.」: a name set in capitals, its legal form in capitals too.
 const CAPS_ORG_WORD = /\b(?:INC|LTD|LLC|LLP|GMBH|PLC|AG|SDN BHD|PTE|PTY|CORP(?:ORATION)?|COMPANY|CO|S\.P\.A|S\.R\.L|SP\. Z O\.O|B\.V|N\.V|HOSPITAL|CLINIC|UNIVERSITY|COLLEGE|BANK|GROUP|INSTITUTE|LOGISTICS|HOLDINGS|INDUSTRIES|LIMITED)\b/u;
@@ -104,7 +110,7 @@ export function isOrganisation(text: string): boolean {
   if (/^[A-Za-z0-9-]{2,30}\.(?:com|cn|net|io|org|ai|co)$/i.test(base)) return true;
   if (/^[A-Z0-9]/.test(base) && LATIN_ORG_WORD.test(base) && !EN_ROLE.test(base)) return true;
   // 「Ikenna & Co. Chartered Accountants」: a legal form names a firm, whatever trade its name holds.
-  if (/^[A-Z0-9]/.test(base) && (LEGAL_FORM.test(base) || (MORE_LEGAL_FORMS.test(base) && /^\p{Lu}[\p{L}&'.-]+ /u.test(base) && !EN_ROLE.test(base)))) return true;
+  if (/^[A-Z0-9]/.test(base) && (LEGAL_FORM.test(base) || closesWithMoreLegalForm(base))) return true;
   if (!/\p{Ll}/u.test(base) && CAPS_ORG_WORD.test(base) && !EN_ROLE.test(base)) return true;
   return false;
 }
