@@ -99,6 +99,16 @@ describe('a Word form row of label and value cells parted by tabs', () => {
     expect(read).toHaveLength(form.length);
   });
 
+  it('reads a two-column table of one label and its value a row as labelled lines', () => {
+    const table = ['项目\t内容', '学历\t本科', '专业\t会计学', '毕业学校\t东岭财经学院', '工作单位\t青禾会计师事务所'].join('\n');
+    const read = withLabelCellsBesideValues(table);
+    expect(read.split('\n')).toEqual(['项目\t内容', '学历：本科', '专业：会计学', '毕业学校：东岭财经学院', '工作单位：青禾会计师事务所']);
+    expect(read).toHaveLength(table.length);
+    // One or two such rows are a stray pair, no table.
+    const stray = ['学历\t本科', '2019.03-至今\t青禾物流有限公司'].join('\n');
+    expect(withLabelCellsBesideValues(stray)).toBe(stray);
+  });
+
   it.each([
     ['a job row of cells', '2018.03-至今\t南宁鼎盛建设劳务有限公司\t架子工\t班组长'],
     ['a table header row', '起止时间\t工作单位\t职务\t证明人'],

@@ -37,21 +37,31 @@ export function withLabelsBesideValues(text: string): string {
 
 // 「毕业学校\t某某高级中学\t毕业时间\t2005.07」: a Word form's row of label and value cells parted by tabs. The tab after
 // each label becomes 「：」 and the tab after each value a line break, one character for one, when every other cell
-// of the row (two pairs or more) is a label: each pair reads as a labelled line.
+// of the row (two pairs or more) is a label: each pair reads as a labelled line. A table of two columns (「学历\t本科」,
+// one pair a row) is read so too when it holds three such rows or more, as a form of label-over-value lines is.
 const MIN_CELL_PAIRS = 2;
 
-function withLabelCellsColoned(line: string): string {
-  if (!line.includes('\t')) return line;
+function labelCells(line: string): string[] | undefined {
+  if (!line.includes('\t')) return undefined;
   const cells = line.split('\t');
-  if (cells.length < MIN_CELL_PAIRS * 2 || cells.length % 2 !== 0) return line;
+  if (cells.length < 2 || cells.length % 2 !== 0) return undefined;
   for (let at = 0; at < cells.length; at += 2) {
-    if (!LABELS.has(cells[at]!.replace(/[ \u3000]/gu, '')) || cells[at + 1]!.trim() === '' || isLabel(cells[at + 1])) return line;
+    if (!LABELS.has(cells[at]!.replace(/[ \u3000]/gu, '')) || cells[at + 1]!.trim() === '' || isLabel(cells[at + 1])) return undefined;
   }
+  return cells;
+}
+
+function coloned(cells: readonly string[]): string {
   return cells.map((cell, at) => (at % 2 === 0 && !/[:：]$/u.test(cell) ? `${cell}：` : at % 2 === 0 ? `${cell} ` : at + 1 < cells.length ? `${cell}\n` : cell)).join('');
 }
 
 export function withLabelCellsBesideValues(text: string): string {
-  return text.includes('\t') ? text.split('\n').map(withLabelCellsColoned).join('\n') : text;
+  if (!text.includes('\t')) return text;
+  const rows = text.split('\n').map((line) => ({ line, cells: labelCells(line) }));
+  const pairRows = rows.filter((row) => row.cells?.length === 2).length;
+  return rows
+    .map(({ line, cells }) => (cells && (cells.length >= MIN_CELL_PAIRS * 2 || pairRows >= MIN_PAIRS) ? coloned(cells) : line))
+    .join('\n');
 }
 
 // 「From: 04/2022  To: Current」: a job board's period in two labels, on one line or the To under the From. The
