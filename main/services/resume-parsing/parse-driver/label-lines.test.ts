@@ -85,8 +85,12 @@ describe('a form pasted as one line of fields parted by semicolons', () => {
     expect(read).toHaveLength(form.length);
   });
 
-  it('leaves a duty sentence with a labelled clause or two alone', () => {
-    const duty = '负责门店排班；协助店长：盘点与补货；对接供应商：询价下单';
+  it.each([
+    ['a duty sentence with a labelled clause or two', '负责门店排班；协助店长：盘点与补货；对接供应商：询价下单'],
+    // Three labelled clauses over two jobs' duties, some of them form labels (时间, 单位, 岗位): no form.
+    ['duties of two jobs with labelled clauses', ['2018.03-至今　某会展服务有限公司　活动策划', '负责年会筹备；时间：2019.12-2020.01；地点：某会展中心；人数：300人。', '2014.07-2018.02　某商贸有限公司　行政专员', '负责会议安排；单位：某印务有限公司；岗位：驻场协调。'].join('\n')],
+    ['a duty line opening with its own label', '工作内容：负责年会筹备；时间：2019.12-2020.01；地点：某会展中心；人数：300人。'],
+  ])('leaves %s alone', (_what, duty) => {
     expect(withFieldsSplitAtSemicolons(duty)).toBe(duty);
   });
 });

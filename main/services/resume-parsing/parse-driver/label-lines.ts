@@ -84,20 +84,27 @@ export function withPipeSplitPeriods(text: string): string {
 }
 
 // 「姓名：某某；性别：男；电话：…；工作经历：…」: a form pasted as one line, its fields parted by semicolons. Each
-// semicolon before a label becomes a line break, one character for one, when the line holds three such fields or
-// more (a duty sentence's clauses seldom open with labels).
+// semicolon before a label becomes a line break, one character for one, when the form's lines hold three such fields
+// or more. A form's line opens with a form label (姓名：, 时间：), or with the colon the cleaning left when it put a glued
+// heading (工作经历) on a line of its own; a duty's line (负责…；时间：…；地点：…, 工作内容：…；…) is no form.
 const SEMICOLON_BEFORE_LABEL = /[；;](?=[ \t\u3000]{0,2}[\u4e00-\u9fff]{2,6}[ \t\u3000]{0,2}[:：])/gu;
+const FORM_LINE_OPENING = /^[ \t\u3000]{0,2}(?:([\u4e00-\u9fff]{2,6})[ \t\u3000]{0,2})?[:：]/u;
 const MIN_SEMICOLON_FIELDS = 3;
 const MAX_FORM_LINE = 2_000;
+
+function isFormLine(line: string): boolean {
+  if (line.length > MAX_FORM_LINE) return false;
+  const opening = FORM_LINE_OPENING.exec(line);
+  return opening !== null && (opening[1] === undefined || LABELS.has(opening[1]));
+}
 
 export function withFieldsSplitAtSemicolons(text: string): string {
   if (!text.includes(';') && !text.includes('；')) return text;
   const lines = text.split('\n');
-  // The cleaning may already have put a glued heading (工作经历) on a line of its own: the fields are counted over the text.
   let fields = 0;
-  for (const line of lines) if (line.length <= MAX_FORM_LINE) fields += line.match(SEMICOLON_BEFORE_LABEL)?.length ?? 0;
+  for (const line of lines) if (isFormLine(line)) fields += line.match(SEMICOLON_BEFORE_LABEL)?.length ?? 0;
   if (fields < MIN_SEMICOLON_FIELDS) return text;
-  return lines.map((line) => (line.length > MAX_FORM_LINE ? line : line.replace(SEMICOLON_BEFORE_LABEL, '\n'))).join('\n');
+  return lines.map((line) => (isFormLine(line) ? line.replace(SEMICOLON_BEFORE_LABEL, '\n') : line)).join('\n');
 }
 
 /** The reshapes the rules read the text through, each keeping every character in its place. */
