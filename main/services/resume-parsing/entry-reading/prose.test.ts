@@ -8,6 +8,11 @@ describe('jobs and studies told in a sentence', () => {
     ['a job at a hospital', '2016.09-2020.08，就职于松岭市第一人民医院担任护士长，管理病区。', { kind: 'job', company: '松岭市第一人民医院', title: '护士长', period: '2016.09-2020.08', description: '管理病区' }],
     ['a job at a mall told with 做', '2013年至2019年在青杉万达商场做保安员，负责出入口值守。', { kind: 'job', company: '青杉万达商场', title: '保安员', period: '2013-2019', description: '负责出入口值守' }],
     ['a job whose duties hold a dated award', '2015年至今在松岭百货有限公司任店长，负责门店运营，2019年门店业绩全省第一。', { kind: 'job', company: '松岭百货有限公司', title: '店长', period: '2015-至今', description: '负责门店运营，2019年门店业绩全省第一' }],
+    // The department after the employer holds no employer's ending: the employer runs on to its own.
+    ['a department after a bureau', '2012年至2018年在松岭县市场监督管理局办公室任科员。', { kind: 'job', company: '松岭县市场监督管理局', title: '科员', period: '2012-2018' }],
+    ['a department after a school', '2018年至今调入松岭县中心小学教务处任干事。', { kind: 'job', company: '松岭县中心小学', title: '干事', period: '2018-至今' }],
+    ['a department after a hospital', '2013年至2019年在松岭中心医院药剂科任药师。', { kind: 'job', company: '松岭中心医院', title: '药师', period: '2013-2019' }],
+    ['a department after a company', '2019年至今在青杉集团有限公司预算部任预算员。', { kind: 'job', company: '青杉集团有限公司', title: '预算员', period: '2019-至今' }],
     ['a study with its major and degree', '2011年9月至2015年6月就读于青杉海洋学院国际贸易专业，本科。', { kind: 'study', school: '青杉海洋学院', major: '国际贸易', degree: '本科', level: '本科', period: '2011.09-2015.06' }],
   ])('%s', (_name, line, expected: Record<string, string>) => {
     expect(readProseEntries(['简介', line])).toEqual([{ line: 1, ...expected }]);
