@@ -597,6 +597,7 @@ describe('parseJD of English postings as boards and agencies print them', () => 
     ['Sales Coordinator (Furniture / 5-day week)\nOakvale Interiors Limited', 'Sales Coordinator'],
     ['Tower Crane Driver\nRecruiter - Tom Painter\nLocation: Leeds', 'Tower Crane Driver'],
     ['Recruiter - Technology\nLocation: Leeds', 'Recruiter'],
+    ['A Global Market Leader\nPayments Analyst\nLeeds', 'Payments Analyst'],
     ['Hiring Manager - Finance\nLeeds', 'Hiring Manager'],
     ['Walk-in Drive for Technical Support Associate - Domestic Process\nPune', 'Technical Support Associate'],
   ])('titles %j', (head, title) => {

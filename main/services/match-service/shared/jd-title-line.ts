@@ -223,8 +223,12 @@ export function hasCompanyShape(segment: string): boolean {
   return COMPANY_SUFFIXES.some((suffix) => stripped.endsWith(suffix) && stripped.length > suffix.length);
 }
 
+// A Global Market Leader, the industry leader: what a company says of itself, no post.
+const STANDING_LEADER = /\b(?:market|industry|global|world|sector|category|thought) leader$/;
+
 function endsWithRoleWord(text: string): boolean {
   const lower = asciiLower(text);
+  if (STANDING_LEADER.test(lower)) return false;
   return ROLE_ENDINGS_LOWER.some((word) => {
     if (!lower.endsWith(word) || lower.length <= word.length - 1) return false;
     // An English ending is a word of its own.
