@@ -159,7 +159,17 @@ const ENGLISH_TERM_OF_POST =
 const ENGLISH_YEARS_NOT_WORK =
   /\b(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)\s?(?:years?|yrs)['’]?\s(?:in\s(?:college|university)(?=\s*(?:$|[\n.;,)]|or\b|and\b))|of\s(?:college|university|study|studies|schooling)\b|(?:of\s)?(?:(?:checkable|verifiable|continuous|unbroken)\s(?:employment\s|address\s|residential\s)?|(?:employment|address|residential)\s)history\b)/gi;
 
-const DRIVING_WORK = /驾驶|驾车|开车|行车|跑车|运输|配送|驾龄/;
+// Years of driving said in their own clause (3年以上货车驾驶经验), and a posting whose job is driving.
+const DRIVING_WORK = /驾驶(?!证|执照)|驾车|开车|行车|跑车|运输|配送|送货/;
+const DRIVING_POST = /司机|驾驶员|代驾|网约车|货车|客车|押运|配送员|送货员/;
+const DRIVING_CLAUSE_MAX = 16;
+
+/** The clause of the years ending at `from`, up to its next clause mark. */
+function yearsClauseAfter(text: string, from: number): string {
+  const rest = text.slice(from, from + DRIVING_CLAUSE_MAX);
+  const end = rest.search(/[，,；;。\n]/);
+  return end >= 0 ? rest.slice(0, end) : rest;
+}
 
 // 2年产品营销经验、教育行业经验者优先: an experience item closed by 、 before the preferred one is asked.
 const CLOSED_ITEMS = ['经验、', '经历、'];
@@ -190,9 +200,10 @@ export function extractRequiredYears(text: string): number | undefined {
   const byDegree = degreeYears(normalized, preference);
   let best: number | undefined = byDegree.lowest;
   // 驾龄3年以上 is a driver's years of work, beside years of driving too (5年以上驾龄，3年以上货车驾驶经验);
-  // beside years of another work only (2年以上评估经验，驾龄3年以上) it is how old the licence is.
+  // beside years of another work only (2年以上评估经验，驾龄3年以上) it is how old the licence is,
+  // unless the job itself is driving (网约车司机: 1年以上工作经验，驾龄3年以上).
   let driving: number | undefined;
-  let drivingWork = false;
+  let drivingWork = DRIVING_POST.test(normalized);
   for (const pattern of [...YEAR_PATTERNS, ENGLISH_YEARS]) {
     for (const match of normalized.matchAll(pattern)) {
       const years = Number(match[1]);
@@ -211,7 +222,7 @@ export function extractRequiredYears(text: string): number | undefined {
         if (driving === undefined || years > driving) driving = years;
         continue;
       }
-      if (DRIVING_WORK.test(normalized.slice(afterYear, afterYear + 12))) drivingWork = true;
+      if (DRIVING_WORK.test(yearsClauseAfter(normalized, afterYear))) drivingWork = true;
       if (best === undefined || years > best) best = years;
     }
   }

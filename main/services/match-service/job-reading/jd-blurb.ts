@@ -17,6 +17,7 @@ import {
   isNoteAboutPosting,
   isPostingHeading,
   namesPerson,
+  readListedDirections,
   readPostingTitle,
   roleTitleOfLine,
   roleTitleOfSegment,
@@ -638,12 +639,45 @@ function afterOpeningsTable(lines: readonly string[], end: number): string[] {
   return lines.slice(last + 1);
 }
 
+const CLAUSE_MARKS = /([，,；;。])/;
+const MIN_OPENING_NAME = 2;
+
+/**
+ * The lines without what another opening of the posting asks of its own: on 招聘：护理员6名、保洁员4名，
+ * 护理员要求有护理证，保洁员60岁以下 the clauses from one opened by another opening's name up to one
+ * opened by the job's own name are the other opening's. A clause naming both (保洁员和护理员均需健康证) holds for all.
+ */
+function withoutOtherOpeningClauses(lines: readonly string[]): readonly string[] {
+  if (!lines.some((line) => line.includes('、') || /\d[ \t]*[名人位]/.test(line))) return lines;
+  const openings = readListedDirections(lines.join('\n'));
+  if (openings === undefined || openings.length < 2) return lines;
+  const own = compact(openings[0]!);
+  const others = openings.slice(1).map(compact).filter((name) => charCount(name) >= MIN_OPENING_NAME && !own.startsWith(name) && !name.startsWith(own));
+  if (others.length === 0) return lines;
+  const cut = lines.map((line) => {
+    const parts = line.split(CLAUSE_MARKS);
+    if (parts.length < 3) return line;
+    let other = false;
+    const kept: string[] = [];
+    for (let index = 0; index < parts.length; index += 2) {
+      const clause = compact(parts[index]!);
+      if (clause.startsWith(own)) other = false;
+      else if (!clause.includes(own) && others.some((name) => clause.startsWith(name))) other = true;
+      if (!other) kept.push(parts[index]!, parts[index + 1] ?? '');
+    }
+    return kept.join('');
+  });
+  return cut.every((line, index) => line === lines[index]) ? lines : cut;
+}
+
 /** The posting up to its second opening, with what a table of openings says of all its rows: the text of the job read. */
 export function firstOpeningOf(text: string): string {
   const source = typeof text === 'string' ? text : '';
   const lines = source.split('\n', MAX_LINES);
   const end = firstJobEnd(lines);
-  return end > 0 ? [...lines.slice(0, end), ...afterOpeningsTable(lines, end)].join('\n') : source;
+  if (end > 0) return [...lines.slice(0, end), ...afterOpeningsTable(lines, end)].join('\n');
+  const own = withoutOtherOpeningClauses(lines);
+  return own === lines ? source : own.join('\n');
 }
 
 /** The job body of a posting (see `JobBody`). */
@@ -826,7 +860,7 @@ export function readJobBody(text: string): JobBody {
   const source = typeof text === 'string' ? text : '';
   const all = source.split('\n', MAX_LINES);
   const end = firstJobEnd(all);
-  const lines = end > 0 ? [...all.slice(0, end), ...afterOpeningsTable(all, end)] : all;
+  const lines = end > 0 ? [...all.slice(0, end), ...afterOpeningsTable(all, end)] : withoutOtherOpeningClauses(all);
   const withoutBlurb: string[] = [];
   const body: string[] = [];
   const employers: string[] = [];

@@ -496,6 +496,13 @@ describe('parseJD of the words around what a job asks', () => {
     expect(jd.cities?.length).toBe(1);
   });
 
+  it.each([
+    ['茶艺师\n苏州\n要求：熟悉普洱、龙井等茶类冲泡', '普洱'],
+    ['外贸业务员\n广州\n要求：熟悉香港、澳门市场', '香港'],
+  ])('keeps a place that %j asks one to know among its keywords', (text, place) => {
+    expect(parseJD(text).keywords).toContain(place);
+  });
+
 
   it('reads a preference clause for the item it names, and no banner, address label or schooling bound as a term', () => {
     const jd = parseJD('【急聘】仓库主管\n公司地址：天津市西青区\n要求：\n1）5年以上仓储管理经验；\n2）持叉车证优先，有WMS系统经验者优先；\n3）大专学历。');
@@ -542,6 +549,22 @@ describe('parseJD of words that only look like a trade or a term', () => {
     expect(jd.requiredAge).toBe(45);
     expect(jd.cities).toEqual(['长沙']);
   });
+
+  it.each([
+    // One chat line listing two openings, then what each asks: the second's age, years and terms are not the first's.
+    ['招聘：面点师3名、洗碗工2名，面点师要求会做包子，洗碗工要求55岁以下，3年以上经验，包吃住', '面点师', undefined, undefined, '洗碗工要求'],
+    ['某宾馆招聘：前台2名、保安1名，前台要求大专以上；保安要求50岁以下，退伍军人优先', '前台', undefined, '大专', '退伍军人'],
+    ['招聘：护工4名、保洁员2名\n护工：持护理证\n保洁员：60岁以下，高中以上学历', '护工', undefined, undefined, undefined],
+    // A clause that names the job too holds for all the openings.
+    ['招聘：面点师3名、洗碗工2名，洗碗工和面点师均需55岁以下', '面点师', 55, undefined, undefined],
+  ])('reads only the first opening\'s own conditions of %j', (text, title, age, education, foreign) => {
+    const jd = parseJD(text);
+    expect(jd.title).toBe(title);
+    expect(jd.requiredAge).toBe(age);
+    expect(jd.requiredEducation).toBe(education);
+    expect(jd.requiredYears).toBeUndefined();
+    if (foreign) expect(jd.keywords).not.toContain(foreign);
+  });
 });
 
 describe('parseJD of a standard role\'s own tools', () => {
@@ -566,7 +589,7 @@ describe('parseJD keywords of requirement lines', () => {
 });
 
 describe('parseJD of a licence after a word of need', () => {
-  it('reads 需具备 and 须持有 as no part of the licence, beside a preference on the same line', () => {
+  it('reads 需具备 and 须持有 as outside the licence, beside a preference on the same line', () => {
     const jd = parseJD('理财顾问\n杭州\n任职要求：\n1. 持CFP证书优先，需具备证券从业资格；\n2. 须持有保险代理资格证');
     expect(jd.keywords).toEqual(expect.arrayContaining(['证券从业资格']));
     expect(jd.keywords.filter((term) => /^(?:需|须)/.test(term))).toEqual([]);

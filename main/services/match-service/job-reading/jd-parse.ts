@@ -626,7 +626,6 @@ function isLoneWordOfTitle(term: string, title: string | undefined): boolean {
   return bare.split(/[^A-Za-z]+/).includes(term) && bare.trim() !== term;
 }
 
-/** The rule reading of a job text, with the agent's understanding of the turn when there is one. */
 // 杭州, 贵州遵义, 湖北武汉: where the job is, which the cities carry; no word a resume must hold.
 // Nor is a notice's column head.
 const PROVINCE_LEADS = ['河北', '山西', '辽宁', '吉林', '黑龙江', '江苏', '浙江', '安徽', '福建', '江西', '山东', '河南', '湖北', '湖南', '广东', '海南', '四川', '贵州', '云南', '陕西', '甘肃', '青海', '广西', '内蒙古', '西藏', '宁夏', '新疆'];
@@ -636,11 +635,34 @@ const NOTICE_HEAD_TERMS = new Set([
   '专业要求', '学历要求', '年龄要求', '其他要求', '其他条件', '岗位名称', '招聘人数', '招聘计划', '招聘单位', '报名方式', '报名条件', '报名时间', '报名地点', '现场报名', '网上报名',
 ]);
 
-function isPlaceOrHeadKeyword(term: string): boolean {
-  if (isCityName(term) || NOTICE_HEAD_TERMS.has(term)) return true;
-  const province = PROVINCE_LEADS.find((name) => term.startsWith(name));
-  return province !== undefined && term.length > province.length && isCityName(term.slice(province.length).replace(/^省/, ''));
+// 熟悉普洱、龙井, 熟悉香港、澳门市场: a place named as what one must know is asked, not where the job is.
+const KNOWING_LEADS = ['熟悉', '了解', '掌握', '精通', '擅长'];
+const KNOWING_REACH = 12;
+const KNOWING_LOOKUPS = 20;
+const CLAUSE_ENDS = ['，', ',', '。', '；', ';', '\n', '：', ':'];
+
+/** Whether the text names the place after a lead of knowing in the same clause (熟悉上海、深圳两地社保). */
+function namedAsKnown(text: string, place: string): boolean {
+  let from = 0;
+  for (let round = 0; round < KNOWING_LOOKUPS; round += 1) {
+    const at = text.indexOf(place, from);
+    if (at < 0) return false;
+    const before = text.slice(Math.max(0, at - KNOWING_REACH), at);
+    const clause = before.slice(Math.max(...CLAUSE_ENDS.map((mark) => before.lastIndexOf(mark))) + 1);
+    if (KNOWING_LEADS.some((lead) => clause.includes(lead))) return true;
+    from = at + place.length;
+  }
+  return false;
 }
+
+function isPlaceOrHeadKeyword(term: string, text: string): boolean {
+  if (NOTICE_HEAD_TERMS.has(term)) return true;
+  const province = PROVINCE_LEADS.find((name) => term.startsWith(name));
+  const place = isCityName(term) || (province !== undefined && term.length > province.length && isCityName(term.slice(province.length).replace(/^省/, '')));
+  return place && !namedAsKnown(text, term);
+}
+
+/** The rule reading of a job text, with the agent's understanding of the turn when there is one. */
 
 export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): ParsedJD {
   // A posting printed in Traditional characters is read as Simplified; the record keeps it as printed.
@@ -756,7 +778,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     return read;
   };
   const keywords = distinct([...filtered, ...recallTerms].map(withoutYears))
-    .filter((term) => term.length >= 2 && !isPlaceOrHeadKeyword(term) && notEmployer(term) && namedOutsideLaws(term) && namesAbility(term) && notSentenceWord(term))
+    .filter((term) => term.length >= 2 && !isPlaceOrHeadKeyword(term, positive) && notEmployer(term) && namedOutsideLaws(term) && namesAbility(term) && notSentenceWord(term))
     .slice(0, KEYWORD_LIMIT);
 
   // 15-18: industries, professional and management skills.

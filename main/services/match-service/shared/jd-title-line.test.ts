@@ -31,6 +31,9 @@ describe('the directions a posting lists', () => {
     expect(readListedDirections('招聘 4名 养老护理员、1名保洁\n地点：嘉兴')).toEqual(['养老护理员', '保洁']);
     expect(readListedDirections('诚聘：2名水电工、3名油漆工、1名木工，包吃住\n地点：常州')).toEqual(['水电工', '油漆工', '木工']);
     expect(readListedDirections('招聘：2名 钳工 1名 焊工\n地点：台州')).toEqual(['钳工', '焊工']);
+    // A post that opens with a figure of its trade keeps it.
+    expect(readListedDirections('招聘：2名3D建模师、1名原画师\n地点：杭州')).toEqual(['3D建模师', '原画师']);
+    expect(readPostingTitle('急招：3名5G工程师、2名网络优化工程师\n地点：郑州')).toBe('5G工程师');
     expect(readListedDirections('急招5名普工，长白班\n地点：昆山')).toBeUndefined();
   });
 });

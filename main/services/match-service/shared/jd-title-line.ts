@@ -835,8 +835,9 @@ function firstCountedOpening(line: string): { opening: string; rest: string } | 
 
 const MAX_COUNTED_OPENINGS = 8;
 
-// 3名 护理员、2名保洁: a head count, then the post up to a list mark or a space.
-const COUNT_LED_OPENING = /^(?:\d{1,3}[ \t]*[名人位])[ \t]*([^、，,；;/／\s\d（(]{1,16})(?:[ \t]*[、，,；;/／][ \t]*|[ \t]+|$)/;
+// 3名 护理员、2名保洁: a head count, then the post up to a list mark or a space; a post may open
+// with a figure of its trade (2名3D建模师, 1名5G工程师).
+const COUNT_LED_OPENING = /^(?:\d{1,3}[ \t]*[名人位])[ \t]*((?:\d{1,2}[A-Za-z]{1,3})?[^、，,；;/／\s\d（(]{1,16})(?:[ \t]*[、，,；;/／][ \t]*|[ \t]+|$)/;
 
 /** The jobs of a line that puts each opening's count before it (招聘：2名电工、1名焊工), in order; fewer than two for any other line. */
 function countLedOpeningTitles(line: string): { titles: string[]; hiring: boolean } {
