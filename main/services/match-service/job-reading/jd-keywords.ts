@@ -235,7 +235,7 @@ const TRAILING_MARKS = /[.\-]+$/;
 // Second words that make one name with the Latin word before them (Spring Boot, SQL Server, Element Plus).
 const NAME_SECOND_WORDS = ['Boot', 'Cloud', 'Server', 'Plus', 'Native', 'Studio', 'Query', 'Design', 'UI', 'Router', 'Data', 'Framework', 'Kit', 'Code', 'Engine', 'Core', 'Designer', 'Compose', 'Effects', 'Suite'];
 // The words around a skill in a requirement: 具有中级会计师职称, 熟悉合同法, 网银操作.
-// 需具备基金从业资格, 须持有护士执业证书: the word of need before the lead is no part of the skill either.
+// 需具备基金从业资格, 须持有护士执业证书: the word of need before the lead does not belong to the skill either.
 const PHRASE_LEADS = ['需要具备', '必须具备', '需具备', '须具备', '需持有', '须持有', '熟练使用', '熟练掌握', '已通过', '能够', '负责', '熟悉', '掌握', '精通', '了解', '具有', '具备', '持有', '进行', '登记', '使用', '擅长', '持', '有'];
 const PHRASE_TAILS = ['等证书', '证书', '职称', '考试', '操作', '系统', '配置', '经验', '能力', '者优先', '优先', '者更佳', '更佳', '者为佳', '为佳', '工作', '等'];
 const PHRASE_JOINERS = /[和与及或]/;
