@@ -20,6 +20,9 @@ describe('extractRequiredEducation', () => {
     ['硕士及以上学历，或本科学历且5年以上经验', '本科'],
     ['本科及以上学历，或同等工作经验', undefined],
     ['本科及以上学历，或有硕士学位者优先', '本科'],
+    // 以及 before the first degree of the same person adds a condition, no second path.
+    ['硕士及以上学历，以及本科阶段为985高校', '硕士'],
+    ['硕士研究生学历，以及第一学历为全日制本科', '硕士'],
     // An emoji before the degree marks its field as a bar does.
     ['📍苏州｜💰12-18K｜📅3-5年｜🎓本科\n我们希望你：', '本科'],
     ['✅大专 ✅持证上岗', '大专'],

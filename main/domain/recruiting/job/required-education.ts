@@ -306,6 +306,7 @@ function lowestDegreeWithYears(text: string, position: number, preference: Claus
 // 硕士学历，或双一流高校本科学历; 硕士研究生以及双一流本科: a second path to the post opens after a comma.
 const ALTERNATIVE_LEADS = ['或者', '或是', '或', '以及'];
 const ALTERNATIVE_WINDOW = 14;
+const FIRST_DEGREE_WORDS = ['第一学历', '阶段', '期间'];
 
 /** The degree of an alternative path said after `from` in the same sentence, outside preferences. */
 function alternativeDegreeAfter(text: string, from: number, preference: ClauseReader): RequiredEducation | undefined {
@@ -320,6 +321,8 @@ function alternativeDegreeAfter(text: string, from: number, preference: ClauseRe
       const position = at + offset;
       if ('，,。；;\n'.includes(text.charAt(position))) break;
       const word = levelWordAt(text, position);
+      // 以及第一学历为211本科, 以及本科阶段为985高校: the first degree of the same person, a further condition.
+      if (word && (FIRST_DEGREE_WORDS.some((first) => text.slice(at, position).includes(first)) || FIRST_DEGREE_WORDS.some((first) => text.startsWith(first, position + word.length)))) return undefined;
       if (word && !preference.isPreferredAt(position)) return normalizeEducation(word);
     }
     at += lead.length - 1;

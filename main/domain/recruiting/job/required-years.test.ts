@@ -12,6 +12,7 @@ describe('extractRequiredYears', () => {
     ['持C1驾驶证，2年以上销售经验，驾龄5年', 2],
     ['网约车司机\n要求：1年以上工作经验\n持C1驾照，驾龄3年以上', 3],
     ['货车司机：1年以上经验，驾龄3年以上', 3],
+    ['1年以上销售经验，需自驾拜访客户，驾龄2年以上', 2],
     // A higher degree that a fresh graduate may hold beside a lower one that asks years: no hard years.
     ['硕士需3年以上制剂研发经验，博士可为应届毕业生', undefined],
     ['本科5年以上，硕士应届生亦可', undefined],

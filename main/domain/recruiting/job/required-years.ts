@@ -161,7 +161,7 @@ const ENGLISH_YEARS_NOT_WORK =
 
 // Years of driving said in their own clause (3年以上货车驾驶经验), and a posting whose job is driving.
 const DRIVING_WORK = /驾驶(?!证|执照)|驾车|开车|行车|跑车|运输|配送|送货/;
-const DRIVING_POST = /司机|驾驶员|代驾|网约车|货车|客车|押运|配送员|送货员/;
+const DRIVING_POST = /司机|驾驶员|代驾|网约车|货车|客车|押运|配送员|送货员|自驾|开车|驾车/;
 const DRIVING_CLAUSE_MAX = 16;
 
 /** The clause of the years ending at `from`, up to its next clause mark. */
