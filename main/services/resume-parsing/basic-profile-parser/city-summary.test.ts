@@ -176,6 +176,8 @@ describe('extractCityFromResume', () => {
     ['Chester Mendoza\nWarehouse Supervisor\nMendoza, Chester | +63 917 555 0101\nQuezon City, Philippines', 'Quezon City'],
     ['VALENCIA, Maria Isabel\n+34 611 222 333 | maria@example.org | Madrid, Spain', 'Madrid'],
     ['Valentina Ríos\nMedellín, Antioquia\nvalentina@example.org\n+57 300 123 4582', 'Medellín'],
+    // The first employer's town under the EXPERIENCE heading below a contact block is no address.
+    ['Ann Lowe\nData Analyst\nCONTACT\n+44 7700 900111\nann@example.org\nEXPERIENCE\nHarbour Retail Group, Manchester\nAnalyst, Jan 2020 – Present', undefined],
     ['', undefined],
   ])('%j → %j', (text, expected) => {
     expect(extractCityFromResume(text)).toBe(expected);

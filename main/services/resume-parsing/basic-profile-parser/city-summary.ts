@@ -13,6 +13,7 @@ import { CITY_DISTRICTS, CITY_NAME_CONTINUATIONS, CITY_TABLE, COUNTY_CITIES, ENG
 import { latinCityOf } from './latin-place';
 import { LATIN_COUNTY_CITY_NAMES, LATIN_REGION_NAMES, isLatinWorldCity } from '../tags';
 import { contactSectionLines, hasEmailAddress, hasMobileNumber, joinSpacedLabels, profileExportHead } from './profile-text-helpers';
+import { readHeading } from '../entry-reading/sections';
 import { unique } from './shared-rules';
 import { containsAny } from '../../../../shared/text-helpers';
 
@@ -199,6 +200,7 @@ const ADDRESS_DIGITS =
 
 const PLACE_UNDER_NAME_LINES = 4;
 
+const ENTRY_SECTIONS: ReadonlySet<string> = new Set(['work', 'internship', 'education', 'project']);
 const SURNAME_FIRST = /^\p{Lu}[\p{L}'’-]{1,30}, \p{Lu}[\p{L}'’-]{1,30}(?: \p{Lu}[\p{L}'’-]{1,30})?$/u;
 
 function wordsOf(text: string): string[] {
@@ -213,6 +215,8 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
   const nameWords = isContactLine(nameLine) ? new Set<string>() : new Set(wordsOf(nameLine));
   const ofName = (field: string) => SURNAME_FIRST.test(field) && wordsOf(field).every((word) => nameWords.has(word));
   for (const [index, line] of head.entries()) {
+    // The lines under a job or study heading are that section's: the first employer's town is no address.
+    if (ENTRY_SECTIONS.has(readHeading(line)?.kind ?? 'other')) break;
     // A two-column head (contacts left, the first job right) is read column by column.
     const columns = line.split(COLUMN_GAP).filter((column) => column.trim() !== '');
     if (columns.length > 1) {
