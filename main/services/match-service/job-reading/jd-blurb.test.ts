@@ -402,6 +402,7 @@ describe('English employer lines', () => {
     ['Customer Service | Manila\nAnswer calls from customers', []],
     ['Team Leader\nNight Shift Customer Service\nAnswer calls from customers', []],
     ['Engineer\nMedical Devices Field Service\nService the scanners', []],
+    ['Financial Services\nRisk Analyst\nLocation: York', []],
     ['Vehicle Technician\nRidgeway Motors (approved dealer) - Swindon', ['Ridgeway Motors']],
     ['Planning Officer\nBuilding Control | Ashford Borough Council', ['Ashford Borough Council']],
     ['The Company is hiring: Forklift Driver\nAbout The Company', []],

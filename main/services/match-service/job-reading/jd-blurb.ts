@@ -202,6 +202,17 @@ function employerOfUnderTitleLine(text: string): string | undefined {
   const body = /^(?:department|ministry|office) (?:for|of) /.test(lower) || /\b(?:authority|commission)$/.test(lower);
   return placed || name.startsWith('The ') || ORGANISATION_WORDS.test(lower) || service || body ? name : undefined;
 }
+// Financial Services, Technology Solutions over the title: the board's sector, of kind words alone.
+const SECTOR_WORDS: ReadonlySet<string> = new Set([
+  'financial', 'finance', 'technology', 'tech', 'digital', 'professional', 'business', 'it', 'management', 'retail', 'legal', 'property',
+  'marketing', 'data', 'cloud', 'managed', 'shared', 'customer', 'corporate', 'commercial', 'technical', 'industrial', 'energy',
+]);
+
+function isSectorHeading(line: string): boolean {
+  const words = asciiLower(line.trim()).split(' ');
+  return words.length <= 4 && words.every((word) => SECTOR_WORDS.has(word) || GENERIC_NAME_WORDS.has(word) || ORGANISATION_WORDS.test(word));
+}
+
 /** Whether the next line with text after `index` reads as a job title. */
 function nextLineIsTitle(lines: readonly string[], index: number): boolean {
   for (let at = index + 1; at < lines.length && at <= index + 3; at += 1) {
@@ -910,7 +921,10 @@ export function readJobBody(text: string): JobBody {
       continue;
     }
     // Eastmoor Ambulance Service over Paramedic - Emergency Operations: the employer's line may stand above the title too.
-    const underTitle = shortLines === 1 || (shortLines === 0 && employers.length === 0 && roleTitleOfSegment(line) === undefined && nextLineIsTitle(lines, index)) ? englishEmployerUnderTitle(line) : undefined;
+    const underTitle =
+      shortLines === 1 || (shortLines === 0 && employers.length === 0 && roleTitleOfSegment(line) === undefined && !isSectorHeading(line) && nextLineIsTitle(lines, index))
+        ? englishEmployerUnderTitle(line)
+        : undefined;
     const employer =
       shortLines < MAX_READ_LINES
         ? labelledEmployer(line) ??
