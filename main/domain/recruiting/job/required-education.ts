@@ -50,8 +50,10 @@ const DOTTED_ONLY_DEGREES: ReadonlyMap<string, RequiredEducation> = new Map([['b
 const BARE_DEGREE = /(?:^|[^a-z])degree (?:in|holder|or (?:postgraduate|higher|above)|educated)\b|educated to degree level/;
 // What only helps, in a clause of its own (HND (desirable), MBA is an asset).
 const ENGLISH_CLAUSE_PREFERENCES = ['preferred', 'a plus', 'desirable', 'an advantage', 'advantageous', 'nice to have', 'an asset'];
-// Any graduate or undergraduate, graduates and undergraduates welcome: someone still without a degree may apply.
-const NO_DEGREE = /\bno (?:degree|formal)|degree (?:is )?not (?:required|needed|necessary)|\bor (?:an )?undergraduates?\b|\band undergraduates\b/;
+// Any graduate or undergraduate, graduates and undergraduates welcome: someone still without a degree may apply;
+// a postgraduate or undergraduate degree is still a degree.
+const NO_DEGREE =
+  /\bno (?:degree|formal)|degree (?:is )?not (?:required|needed|necessary)|\b(?:or (?:an )?undergraduates?|and undergraduates)\b(?!\s(?:degree|qualification|diploma|programme|program|course|study))/;
 // A school-leaving diploma is below college, a postgraduate one above it: neither is a college diploma.
 const NOT_COLLEGE_DIPLOMA = /(?:school|secondary|leaving|graduate) diploma/;
 // A degree that work experience may stand in for is no minimum (or equivalent experience, 或同等工作经验).

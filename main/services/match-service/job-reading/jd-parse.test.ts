@@ -653,6 +653,7 @@ describe('parseJD of English postings as boards and agencies print them', () => 
 
   it.each([
     ['Eligibility\n- Any graduate or undergraduate with good English', undefined],
+    ['Requirements\n- Postgraduate or undergraduate degree in Computer Science', '本科'],
     ['Role summary\nTeach on our MSc programmes and lead work on nursing education.\nEssential criteria\n- PhD in Nursing (or near completion)', '博士'],
   ])('reads the degree asked in %j', (lines, education) => {
     expect(parseJD(`Academic Post\n${lines}`).requiredEducation).toBe(education);
