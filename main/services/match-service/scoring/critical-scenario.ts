@@ -226,7 +226,6 @@ const CRITICAL_SCENARIO_GROUPS: readonly CriticalScenarioGroup[] = [
 
 const NO_CRITICAL_SCENARIO: Readonly<CriticalScenarioFit> = Object.freeze({ required: false, requiredTerms: [], matches: [], level: 'weak' });
 
-/** Which critical scenarios the job requires and how many of their terms the evidence supports. */
 /** The scenarios a job asks for, read of the job alone: once per run, not once per candidate. */
 export interface CriticalScenarioJob {
   /** Empty when the job asks for no critical scenario. */
@@ -243,6 +242,7 @@ export function readCriticalScenarioJob(jd: ParsedJD): CriticalScenarioJob {
   return { requiredTerms: [...new Set(active.flatMap((group) => group.terms))], minStrong: Math.min(...active.map((group) => group.minStrong(context))) };
 }
 
+/** Which critical scenarios the job requires and how many of their terms the evidence supports. */
 export function evaluateCriticalScenarioFit(jd: ParsedJD, evidence: string, job: CriticalScenarioJob = readCriticalScenarioJob(jd)): CriticalScenarioFit {
   if (job.requiredTerms.length === 0) return { ...NO_CRITICAL_SCENARIO, requiredTerms: [], matches: [] };
   const requiredTerms = [...job.requiredTerms];
