@@ -13,7 +13,7 @@ import { CITY_DISTRICTS, CITY_NAME_CONTINUATIONS, CITY_TABLE, COUNTY_CITIES, ENG
 import { latinCityOf } from './latin-place';
 import { LATIN_COUNTY_CITY_NAMES, LATIN_REGION_NAMES, isLatinWorldCity } from '../tags';
 import { contactSectionLines, hasEmailAddress, hasMobileNumber, joinSpacedLabels, profileExportHead } from './profile-text-helpers';
-import { readHeading } from '../entry-reading/sections';
+import { readHeading } from '../entry-reading';
 import { unique } from './shared-rules';
 import { containsAny } from '../../../../shared/text-helpers';
 
