@@ -103,3 +103,31 @@ describe('the rule profile name', () => {
     expect(extractRuleProfile(text).name).toBe(expected);
   });
 });
+
+describe('a name printed surname first with a comma', () => {
+  const under = '\nStaff Nurse\n+63 917 555 0142 | nurse.mail@example.org\nEXPERIENCE\nStaff Nurse, Ward 3\nBayside General Hospital\n2019 – Present';
+  it.each([
+    ['VALENCIA, Maria Isabel', 'VALENCIA Maria Isabel'],
+    ['Mendoza, Chester | +63 917 555 0142 | chester.m@example.org', 'Mendoza Chester'],
+    ['SANTOS, João Pedro', 'SANTOS João Pedro'],
+    ['NGUYEN, Thi Lan', 'NGUYEN Thi Lan'],
+    ['NGUYEN, THI LAN', 'NGUYEN THI LAN'],
+    ["O'Connell, Aoife Mary", "O'Connell Aoife Mary"],
+  ])('「%s」 keeps the given names after the surname', (head, expected) => {
+    expect(extractRuleProfile(`${head}${under}`).name).toBe(expected);
+  });
+
+  // Places, employers, posts and a name closing in its letters keep their old reading: never two fields joined as a name.
+  it.each([
+    ['Manila, Philippines'],
+    ['Reading, Berkshire'],
+    ['Valencia, Spain'],
+    ['Toronto, ON'],
+    ['Acme, Inc.'],
+    ['Engineer, Payments'],
+    ['Reyes, RN'],
+  ])('「%s」 is no surname and given name', (head) => {
+    const [first] = head.split(',') as [string];
+    expect([undefined, first]).toContain(extractRuleProfile(`${head}${under}`).name);
+  });
+});

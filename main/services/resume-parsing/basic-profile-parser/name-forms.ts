@@ -12,6 +12,8 @@ import { NOT_NAME_CAPTION_WORDS } from './name-caption-data';
 import { HEADER_TITLE_ENDINGS } from './name-line-data';
 import { contactSectionLines, endsWithAny, profileExportHead } from './profile-text-helpers';
 import { isFiveCharacterName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
+import { latinCityOf } from './latin-place';
+import { LATIN_COUNTRY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES } from '../tags';
 
 const HEAD_LINES = 30;
 const CONTACT_WINDOW = 2;
@@ -176,7 +178,8 @@ function readFirstLine(lines: readonly string[]): string | undefined {
   const wrapped = NAMED_RESUME.exec(text) ?? NAMED_TITLE_RESUME.exec(text) ?? RESUME_THEN_NAME.exec(text);
   if (wrapped) return acceptedHan(wrapped[1]);
   const whole = firstField(text).trim();
-  const field = whole.replace(/,.*$/, '').trim();
+  const surnameFirst = surnameFirstName(whole);
+  const field = surnameFirst ?? whole.replace(/,.*$/, '').trim();
   const bilingual = BILINGUAL_NAME.exec(field) ?? BILINGUAL_NAME.exec(whole);
   if (bilingual) {
     const han = acceptedHan(bilingual[1] ?? bilingual[2] ?? bilingual[3]);
@@ -185,12 +188,30 @@ function readFirstLine(lines: readonly string[]): string | undefined {
   const name = accepted(field);
   if (name === undefined) return titleThenName(text) ?? nameThenTitle(text);
   if (name === undefined || looksLikeChinesePersonName(name)) return name;
-  const rest = text.slice(text.indexOf(field) + field.length).replace(/^[\s\-–—|｜/]+/, '').trim();
+  const printed = surnameFirst === undefined ? field : whole;
+  const rest = text.slice(text.indexOf(printed) + printed.length).replace(/^[\s\-–—|｜/]+/, '').trim();
   if (rest !== '' && endsWithAny(rest, HEADER_TITLE_ENDINGS)) return name;
   // 「GRACE OKAFOR	PROFILE」: two columns read row by row put the other column's heading beside the name.
   if (rest !== '' && LATIN_NOT_NAMES.has(rest.toLowerCase())) return name;
   const below = lines.slice(index + 1, index + 1 + CONTACT_LINES_AFTER_FIRST);
   return below.some(isContactLine) ? name : undefined;
+}
+
+// 「VALENCIA, Maria Isabel」, 「Nguyen, Thi Lan」: the surname, a comma, then one to three given names, as a form or a
+// list prints a name. It is kept as printed without the comma, as 「CHAN Ka Yan」 is.
+const SURNAME_COMMA_GIVEN = /^(\p{Lu}[\p{L}'’-]{1,24}), (\p{Lu}[\p{L}'’-]{1,24}(?: \p{Lu}[\p{L}'’-]{1,24}){0,2})$/u;
+const UPPER_WORD = /^[\p{Lu}'’-]+$/u;
+const PLACE_WORDS: ReadonlySet<string> = new Set([...LATIN_COUNTRY_NAMES, ...LATIN_REGION_NAMES, ...LATIN_REGION_CODES].map((name) => name.toLowerCase()));
+
+/** The name of a 「Surname, Given」 field; none for a town and its region or country (「Reading, Berkshire」). */
+function surnameFirstName(whole: string): string | undefined {
+  const match = SURNAME_COMMA_GIVEN.exec(whole);
+  if (!match) return undefined;
+  const [, surname, given] = match as unknown as [string, string, string];
+  // Given names in capitals stand only under a surname in capitals: 「Toronto, ON」 is a town and its province.
+  if (given.split(' ').some((word) => UPPER_WORD.test(word)) && !UPPER_WORD.test(surname)) return undefined;
+  if (POST_NOMINALS.test(` ${given}`) || PLACE_WORDS.has(given.toLowerCase()) || latinCityOf(whole) !== undefined) return undefined;
+  return `${surname} ${given}`;
 }
 
 // 「房产经纪人 祁海峰」: the one ideographic space between them narrowed to a blank.
