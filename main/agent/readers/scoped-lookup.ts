@@ -6,6 +6,7 @@ import { interpretCandidateFeedback } from './candidate-feedback';
 import { interpretResultInsight } from './result-insight';
 import type { ResultInsightCommand } from '../tools/result-insight';
 import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
+import { isRecord } from '../../../shared/text-helpers';
 
 // Explicit "find X in this list / in the library" commands. A lookup confined to the list must never
 // widen to the library, and one about an earlier list must not be answered from the current one.
@@ -383,15 +384,14 @@ function boundedLibraryLookup(rest: string, bounds: PeopleBounds, inLibrary: (na
 
 type LookupCommand = Extract<ScopedLookupCommand, { kind: 'lookup' }>;
 
-const isRecordValue = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 // counts of people named, of a surname, of a period or per city are answered whole, never narrowed
 const UNNARROWED_KEYS = ['names', 'compare', 'added', 'surname', 'cities', 'all', 'positions', 'contacts', 'first'];
 
 /** The library count a list came from, as a subject, its bounds and what else it read; undefined when it is none that narrows. */
 function countedOf(value: unknown): { subject: string; bounds: PeopleBounds; experience?: true; skill?: true; school?: string[] } | undefined {
-  if (!isRecordValue(value) || value.kind !== 'lookup' || value.scope !== 'library' || value.question !== true || typeof value.query !== 'string') return undefined;
+  if (!isRecord(value) || value.kind !== 'lookup' || value.scope !== 'library' || value.question !== true || typeof value.query !== 'string') return undefined;
   if (UNNARROWED_KEYS.some((key) => value[key] !== undefined)) return undefined;
-  const bounds: PeopleBounds = isRecordValue(value.bounds) ? { ...(value.bounds as PeopleBounds) } : {};
+  const bounds: PeopleBounds = isRecord(value.bounds) ? { ...(value.bounds as PeopleBounds) } : {};
   // 本科有几个: the level counted is a bound of the people narrowed
   if (value.education === true) return { subject: '', bounds: { ...bounds, education: value.query } };
   const subject = value.everyone === true ? '' : value.query;

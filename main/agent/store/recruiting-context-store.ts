@@ -136,14 +136,14 @@ const SUBJECT_LEADS = ['找一下', '查一下', '找和', '找跟', '找', '给
 // 那个叫张三的怎么样, 有个名叫李四的吗: a name introduced by 叫 or 名叫 is the person meant.
 const CALLED_SUBJECT = /(?:^|那个|这个|有个|一个|那位|这位|个|位)(?:名叫|叫做|叫)([\u4e00-\u9fa5]{2,4}?)(?:的|这个人|这位|那位)/u;
 
-/** The name written before 这个人 / 这位 at the start of the turn, or after 叫, when there is one. */
 /** When the search whose job card the task holds was asked (its draft's time), or undefined with no card. */
-export function searchAskedAt(task: { context?: Record<string, unknown> } | undefined): string | undefined {
+function searchAskedAt(task: { context?: Record<string, unknown> } | undefined): string | undefined {
   const draft = task?.context?.jobProfileDraft;
-  const at = typeof draft === 'object' && draft !== null ? (draft as Record<string, unknown>).createdAt : undefined;
+  const at = isRecord(draft) ? draft.createdAt : undefined;
   return typeof at === 'string' ? at : undefined;
 }
 
+/** The name written before 这个人 / 这位 at the start of the turn, or after 叫, when there is one. */
 export function namedSubjectOf(text: string): string | undefined {
   let head = text.trim().slice(0, 40);
   const lead = SUBJECT_LEADS.find((word) => head.startsWith(word));
@@ -242,10 +242,10 @@ export class RecruitingContextStore {
       const listed = Date.parse(batch.createdAt);
       const none = task?.context?.libraryCountFoundNone;
       const noneAt = isRecord(none) && typeof none.at === 'string' ? Date.parse(none.at) : Number.NaN;
-      if (isRecord(none) && noneAt > listed && !(noneAt < asked)) return isRecord(none.lookup) ? (none.lookup as Record<string, unknown>) : undefined;
+      if (isRecord(none) && noneAt > listed && !(noneAt < asked)) return isRecord(none.lookup) ? none.lookup : undefined;
       if (Number.isFinite(asked) && !(listed >= asked)) return undefined;
       const counted = batch.intent === 'candidate_lookup' ? batch.profile?.libraryCount : undefined;
-      return typeof counted === 'object' && counted !== null && !Array.isArray(counted) ? (counted as Record<string, unknown>) : undefined;
+      return isRecord(counted) ? counted : undefined;
     } catch {
       return undefined;
     }
