@@ -79,7 +79,9 @@ describe('follow-up command', () => {
     expect(parseCandidateFollowUpCommand('下周一联系周立言', sunday)).toMatchObject({ displayTime: '2025/03/10 09:00' });
   });
 
-  it.each(['今天加的人有哪些', '给韩松约个面试', '第二个可以约面试吗', '预约明天的会议室', '朱军明天面试怎么样', '每周一联系周立言', '2月30号联系周立言', '明天25点联系周立言', '明天下午3点61分联系周立言', '联系候选人明天下午', '联系周立言', '', '。，'])(
+  it.each(['今天加的人有哪些', '给韩松约个面试', '第二个可以约面试吗', '预约明天的会议室', '朱军明天面试怎么样', '每周一联系周立言', '2月30号联系周立言', '明天25点联系周立言', '明天下午3点61分联系周立言', '联系候选人明天下午', '联系周立言', '', '。，',
+    // a note said with a day in it is a note, never a todo of 「给她备注」 or 「王芳备注」
+    '给她备注明天面试', '帮他备注明天下午面试', '给王备注明天面试', '王芳备注明天面试'])(
     '%s is no command',
     (text) => expect(parseCandidateFollowUpCommand(text, wednesday)).toBeUndefined(),
   );

@@ -253,7 +253,8 @@ function subjectOptions(text: string, position: number, hanOnly: boolean): strin
   }
   for (let length = 2; length <= 4; length += 1) {
     const slice = text.slice(position, position + length);
-    if (slice.length !== length || ![...slice].every(isHan)) break;
+    // 给她备注明天面试, 王芳备注明天面试: no name holds 他/她 or a note's action word
+    if (slice.length !== length || ![...slice].every(isHan) || PRONOUNS.some((word) => slice.includes(word)) || slice.includes('备注')) break;
     options.push(slice);
   }
   return options;

@@ -45,6 +45,11 @@ describe('note command', () => {
     ['帮我备注一下她明天面试', '她', '明天面试'],
     ['备注他下周到岗', '他', '下周到岗'],
     ['记一下她已经离职', '她', '已经离职'],
+    // 给她 / 帮他 before the action: the person talked of; a day or a time of day opens the note
+    ['给她备注明天面试', '她', '明天面试'],
+    ['帮他备注周三下午复试', '他', '周三下午复试'],
+    ['给王芳备注后天到岗', '王芳', '后天到岗'],
+    ['备注李娜星期五面试', '李娜', '星期五面试'],
   ])('%s', (text, subject, content) => {
     expect(parseCandidateNoteCommand(text)).toEqual({ subject, content });
     expect(isCandidateNoteSaveCancelled(text)).toBe(false);

@@ -308,3 +308,23 @@ describe('a person since removed from the library', () => {
     }
   }, 60_000);
 });
+
+describe('a note said as 给她备注 or 给王芳备注, and 有人会X吗', () => {
+  // never a todo of a made-up person 「给她备注」: a note of the person talked of, or of the one named
+  it.each<Expected[]>([
+    [['陆敏电话', 'candidate_lookup', '13700000046'], ['给她备注周三复试', 'candidate_note', '已为 陆敏 保存备注：周三复试']],
+    [['石磊电话', 'candidate_lookup', '13700000047'], ['帮他备注明天到岗', 'candidate_note', '已为 石磊 保存备注：明天到岗']],
+    [['顾文斌电话', 'candidate_lookup', '13700000045'], ['给他记一下明天下午面试', 'candidate_note', '已为 顾文斌 保存备注：明天下午面试']],
+    [['给叶倩备注周五复试', 'candidate_note', '已为 叶倩 保存备注：周五复试']],
+    [NURSES, ['帮她备注明天面试', 'candidate_note', /^(?![^]*(?:帮她备注|给她备注))[^]*本次没有保存备注/u]],
+    [['给她备注明天面试', 'candidate_note', /^(?![^]*给她备注」)[^]*使用姓名记录备注/u]],
+  ])('%j', async (...turns) => talk(turns));
+
+  // who of the library holds a skill, as 谁会X asks, whether or not someone was named before
+  it.each<Expected[]>([
+    [['有人会Java吗', 'candidate_lookup', /技能或职位写明「Java」的候选人共 1 位[^。]*顾文斌/u]],
+    [['有人懂Kafka吗', 'candidate_lookup', /写明「Kafka」的候选人共 1 位[^。]*顾文斌/u]],
+    [['上海有人会Java吗', 'candidate_lookup', /^(?![^]*人会)[^]*上海/u]],
+    [['温晓燕电话', 'candidate_lookup', '13700000041'], ['有人会Java吗', 'candidate_lookup', /写明「Java」的候选人共 1 位[^。]*顾文斌/u]],
+  ])('%j', async (...turns) => talk(turns));
+});

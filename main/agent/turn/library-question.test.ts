@@ -41,6 +41,20 @@ describe('a question about how many or which people the library holds', () => {
     expect(readLibraryQuestion(sentence)).toEqual({ subject, skill: true });
   });
 
+  // 有人 asks of anyone in the library, read as 有谁 is: the skill or the work, never a word 「人会…」
+  it.each([
+    ['有人会Java吗', '谁会Java'],
+    ['有人懂Kafka吗', '谁懂Kafka'],
+    ['有人做过招聘系统吗', '谁做过招聘系统'],
+    ['有人用过用友没', '谁用过用友'],
+    ['库里有人熟悉vue吗', '库里有谁熟悉vue'],
+    ['上海有人会Java吗', '上海有谁会Java'],
+  ])('%s asks what %s asks', (sentence, same) => {
+    const reading = readLibraryQuestion(sentence);
+    expect(reading).toEqual(readLibraryQuestion(same));
+    expect(reading?.subject).not.toMatch(/^人/u);
+  });
+
   // who of a group can do a thing is a count only where the group is a trade or a city
   it.each([
     ['护士里有谁会英语', true],

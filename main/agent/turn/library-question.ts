@@ -259,6 +259,9 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   // 谁会python, 谁做过招聘系统, 谁用过用友, 谁是做医疗器械的: who of the library, as 有谁 asks; 谁是做什么的
   // asks what each does, no work to count by
   if (/^谁(?:会|懂|做过|在|用过|使用过|熟悉|是做)(?!什么|啥)/u.test(flat)) flat = `有${flat}`;
+  // 有人会Java吗, 库里有人用过用友吗: anyone of the library, as 有谁 asks (never a post 「人会Java」)
+  const anyone = /^((?:库里|简历库里|人才库里)?)有人((?:会|懂|做过|在|用过|使用过|熟悉|是做)(?!什么|啥)[^，,。？?]{1,20}?)(?:吗|么|没有|没)?$/u.exec(flat);
+  if (anyone) flat = `${anyone[1]}有谁${anyone[2]}`;
   // 客户经理, 客户端开发: a trade or work, not the client records
   const guarded = withoutClientWorkWords(flat);
   if (NOT_A_LIBRARY_QUESTION.some((word) => guarded.includes(word))) return undefined;
