@@ -34,6 +34,7 @@ import {
   extractJdIndustries,
   filterMisleadingBusinessDomains,
   inferJdIndustriesFromDomains,
+  holdsLawRuleWord,
   sanitizeJdIndustriesForRole,
   withoutLawKnowledgeWords,
   withoutSchoolingWords,
@@ -756,7 +757,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   // 法律 read only from 法律、法规 is no term the job asks for.
   const lawFreeSource = withoutLawKnowledgeWords(positive);
   const namedOutsideLaws = (term: string) =>
-    lawFreeSource === positive || !containsAnyIgnoreCase(positive, [term]) || containsAnyIgnoreCase(lawFreeSource, [term]);
+    lawFreeSource === positive || !containsAnyIgnoreCase(positive, [term]) || containsAnyIgnoreCase(lawFreeSource, [term]) || holdsLawRuleWord(term);
   // A duty sentence's fragment (不断完善, 优化产品, …相关服务) is nothing a person can be checked for.
   const namesAbility = (term: string) =>
     abilityFormOf(term) !== undefined && !opensWithCutWord(term, positive) && !standsOnlyAcrossWords(term, positive);

@@ -120,6 +120,9 @@ describe('industries of a job text', () => {
     ['出纳', '了解国家有关法律和法规，负责日常收付', '法律'],
     // A notice's civic condition: keeping the laws is no legal work.
     ['社区网格员', '报名条件：遵守宪法和法律，具有良好的品行；年龄35周岁以下', '法律'],
+    // Rules a finance or site post keeps to.
+    ['财务经理', '熟悉税收法律规范与会计准则；负责年度预算与资金计划', '法律'],
+    ['土建项目经理', '遵循相关法律、规范组织施工，把控现场进度与质量', '法律'],
     ['测试工程师', '负责网站的功能、性能及其他方面的测试', '其他'],
     // 优化 + 工作, 量化 + 工具, 可视化 + 工具: no 化工 between the two words.
     ['运维工程师', '负责集群的日常运维和优化工作，熟悉Linux', '化工'],
@@ -130,6 +133,30 @@ describe('industries of a job text', () => {
     expect(parsed.industries.filter((industry) => industry.includes(word))).toEqual([]);
     expect(parsed.professionalSkills).not.toContain('法律');
     expect([...parsed.keywords, ...parsed.professionalSkills]).not.toContain('化工');
+  });
+
+  it('keeps a law rule the job asks for as a term of its own, without a bare 法律', () => {
+    const parsed = parseJD('财务经理\n任职要求：\n1. 熟悉税收法律规范与会计准则；\n2. 负责年度预算与资金计划');
+    expect(parsed.keywords).toContain('税收法律规范');
+    expect(parsed.keywords).not.toContain('法律');
+  });
+
+  // An errand or an activity of the duties names no trade; the employer's line or the trade's own work does.
+  it.each([
+    ['前台文员', '负责来访接待与电话转接，收发快递和信件，登记办公用品', '快递', false],
+    ['行政助理', '快递收发与会议室安排；协助组织员工旅游及团建', '快递', false],
+    ['行政助理', '快递收发与会议室安排；协助组织员工旅游及团建', '旅游', false],
+    ['人事专员', '负责招聘与入职手续，组织员工生日会、游戏活动等团队活动', '游戏', false],
+    ['幼儿教师', '负责本班保教工作，组织晨间律动与游戏活动，与家长沟通', '游戏', false],
+    ['小学班主任', '带领学生参加体育活动与文艺汇演，做好家校沟通', '体育', false],
+    ['分拣员', '快递公司招聘分拣员：负责快递包裹的分拣、扫描与装车，有快递行业经验优先', '快递', true],
+    ['快递员', '负责片区快递派送与揽收，收发快递时核对面单', '快递', true],
+    ['游戏策划', '游戏公司招聘策划，负责关卡与数值设计', '游戏', true],
+    ['游戏运营', '负责手游的版本运营，策划游戏活动并跟踪数据', '游戏', true],
+    ['律师助理', '我们是一家律师事务所。协助律师整理案卷、撰写法律文书', '法律', true],
+  ])('reads %s\'s trade from the business, not its errands (%s)', (title, source, word, filed) => {
+    const industries = parseJD(`${title}\n${source}`).industries;
+    expect(industries.some((industry) => industry.includes(word))).toBe(filed);
   });
 
   it('still files a chemical engineer in the chemical trade', () => {

@@ -234,14 +234,34 @@ const SCHOOLING_WORDS = [
   '文化程度', '文化水平', '有文化',
 ];
 
+// 熟悉税收法律规范, 遵循法律、规范施工, 具备法律知识: rules and knowledge a finance or site post keeps to.
+const LAW_RULE_WORDS = ['法律规范', '法律、规范', '法律规定', '法律知识', '法律常识'];
 // 熟悉会计、税收等国家有关法律、法规: knowing the laws, or keeping them, files a job in no legal trade.
 const LAW_KNOWLEDGE_WORDS = ['法律、法规', '法律，法规', '法律,法规', '法律和法规', '法律及法规', '法律与法规', '法律法规', '政策法规',
   // A notice's civic condition (遵守宪法和法律, 遵守国家法律) asks for no legal work either.
-  '宪法和法律', '宪法、法律', '宪法及法律', '遵守国家法律', '遵守法律'];
-/** The text without words that look like a trade and name none: schooling (初中以上文化 → no 文化) and knowing the laws (法律、法规). */
+  '宪法和法律', '宪法、法律', '宪法及法律', '遵守国家法律', '遵守法律',
+  ...LAW_RULE_WORDS];
+/**
+ * The text without words that look like a trade and name none: schooling (初中以上文化 → no 文化),
+ * knowing the laws (法律、法规) and errands or activities of the duties (收发快递, 组织游戏活动).
+ */
 export function withoutSchoolingWords(text: string): string {
   const schooling = text.includes('文化') ? SCHOOLING_WORDS.reduce((rest, word) => rest.split(word).join(' '), text) : text;
-  return withoutLawKnowledgeWords(withoutWordsAcrossHuaGong(schooling));
+  return withoutLawKnowledgeWords(withoutErrandsAndActivities(withoutWordsAcrossHuaGong(schooling)));
+}
+
+// 收发快递, 快递收发, 寄送快递: a front desk's errand, which files the job in no courier trade.
+const ERRAND_VERBS = ['收发', '收寄', '寄送', '寄发', '代寄', '代收', '签收', '领取'];
+const ERRAND_WORDS = ERRAND_VERBS.flatMap((verb) => [`${verb}快递`, `${verb}各类快递`, `${verb}公司快递`, `快递${verb}`]);
+// 组织教学与游戏活动, 参加体育活动, 组织员工旅游: a class's or a team's activity, not the game, sports or travel trade.
+// The trade word must stand right before 活动 in the clause an organising verb opens (游戏活动策划 of a game post stays).
+const ACTIVITY_TRADE = /((?:组织|参加|参与|开展|举办|带领|安排)[^\n，。；,;：:！!？?]{0,8}?)(?:游戏|体育|运动|健身|娱乐|文体|文艺|旅游)(?=活动)/g;
+const TRIP_WORDS = ['员工旅游'];
+
+function withoutErrandsAndActivities(text: string): string {
+  const errands = text.includes('快递') ? ERRAND_WORDS.reduce((rest, word) => rest.split(word).join(' '), text) : text;
+  const trips = errands.includes('旅游') ? TRIP_WORDS.reduce((rest, word) => rest.split(word).join(' '), errands) : errands;
+  return trips.includes('活动') ? trips.replace(ACTIVITY_TRADE, (_whole, lead: string) => lead) : trips;
 }
 
 // 优化工作, 量化工具, 自动化工程师, 标准化工序: 化 ends one word and 工 opens the next; no chemical trade.
@@ -254,6 +274,11 @@ function withoutWordsAcrossHuaGong(text: string): string {
   if (!versions.includes('化工')) return versions;
   // A list mark, not a space: the trade reading reads across white space.
   return ACROSS_HUA_GONG.reduce((rest, word) => rest.split(word).join(`化、${word.slice(1)}`), versions);
+}
+
+/** Whether a term holds a whole rule of the laws: 税收法律规范 is a condition of its own, 法律 alone is not. */
+export function holdsLawRuleWord(term: string): boolean {
+  return term.includes('法律') && LAW_RULE_WORDS.some((word) => term.includes(word));
 }
 
 /** The text without its words of knowing the laws (法律、法规). */
