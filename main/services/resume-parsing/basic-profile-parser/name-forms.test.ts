@@ -131,3 +131,19 @@ describe('a name printed surname first with a comma', () => {
     expect([undefined, first]).toContain(extractRuleProfile(`${head}${under}`).name);
   });
 });
+
+describe('a town and its region heading a CV', () => {
+  const contacts = '\n+63 917 555 0142 | ward.mail@example.org\nEXPERIENCE\nStaff Nurse, Bayside General Hospital, 2019 – Present';
+  // The name stays empty where the head holds none, and a name printed further down is still read.
+  it.each([
+    ['Manila, Philippines', '', undefined],
+    ['Reading, Berkshire', '', undefined],
+    ['Lagos, Nigeria', '', undefined],
+    ['Cebu City, Philippines', '', undefined],
+    ['Leeds, UK', '', undefined],
+    ['Manila, Philippines', '\nName: Liza Ramos', 'Liza Ramos'],
+    ['Reading, Berkshire', '\nName: Tom Hale', 'Tom Hale'],
+  ])('「%s」%s is never the name', (head, below, expected) => {
+    expect(extractRuleProfile(`${head}${below}${contacts}`).name).toBe(expected);
+  });
+});

@@ -179,6 +179,8 @@ function readFirstLine(lines: readonly string[]): string | undefined {
   if (wrapped) return acceptedHan(wrapped[1]);
   const whole = firstField(text).trim();
   const surnameFirst = surnameFirstName(whole);
+  // 「Manila, Philippines」 heading a CV with no name line: a town is never the person's name.
+  if (surnameFirst === undefined && isTownAndRegion(whole)) return undefined;
   const field = surnameFirst ?? whole.replace(/,.*$/, '').trim();
   const bilingual = BILINGUAL_NAME.exec(field) ?? BILINGUAL_NAME.exec(whole);
   if (bilingual) {
@@ -202,6 +204,15 @@ function readFirstLine(lines: readonly string[]): string | undefined {
 const SURNAME_COMMA_GIVEN = /^(\p{Lu}[\p{L}'’-]{1,24}), (\p{Lu}[\p{L}'’-]{1,24}(?: \p{Lu}[\p{L}'’-]{1,24}){0,2})$/u;
 const UPPER_WORD = /^[\p{Lu}'’-]+$/u;
 const PLACE_WORDS: ReadonlySet<string> = new Set([...LATIN_COUNTRY_NAMES, ...LATIN_REGION_NAMES, ...LATIN_REGION_CODES].map((name) => name.toLowerCase()));
+
+/**
+ * 「Reading, Berkshire」, 「Lagos, Nigeria」: the field opens on the town the place reader finds in it. A town further on
+ * (a name run into its address line) or a region's name alone after the comma (「CHAN Ka Yan, Karen」) is no place.
+ */
+function isTownAndRegion(whole: string): boolean {
+  const comma = whole.indexOf(',');
+  return comma > 0 && latinCityOf(whole) === whole.slice(0, comma).trim();
+}
 
 /** The name of a 「Surname, Given」 field; none for a town and its region or country (「Reading, Berkshire」). */
 function surnameFirstName(whole: string): string | undefined {

@@ -85,3 +85,12 @@ describe('a trade post ending in 工 and the words that only end like one', () =
     expect(isOrganisation(name)).toBe(true);
   });
 });
+
+describe('an employer named by its kind of shop', () => {
+  it.each(['Lapu-Lapu Family Drugstore', 'Cebu Family Pharmacy', 'Mandaue Grocery Mart', 'Harbour Fresh Supermarket'])('「%s」 is an employer', (text) => {
+    expect(isOrganisation(text)).toBe(true);
+  });
+  it.each(['Pharmacy Assistant', 'Supermarket Cashier'])('「%s」 is still a post', (text) => {
+    expect(isRole(text)).toBe(true);
+  });
+});
