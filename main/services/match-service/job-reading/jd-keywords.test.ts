@@ -15,6 +15,13 @@ import { parseJD } from './jd-parse';
 const ECOMMERCE_GROUP = recallSynonymGroups[4];
 
 describe('extractKeywords', () => {
+  it('takes no opening qualifier of a table cell as a term, as of a line', () => {
+    const terms = extractKeywords('Knowledge | Working knowledge of Kubernetes | AWS certification\nSkills | Excellent command of Terraform');
+    expect(terms).toEqual(expect.arrayContaining(['Kubernetes', 'AWS', 'Terraform']));
+    expect(terms).not.toContain('Working');
+    expect(terms).not.toContain('Excellent');
+  });
+
   it('holds the 163 fixed terms', () => {
     expect(JD_KEYWORD_VOCABULARY).toHaveLength(163);
     expect(new Set(JD_KEYWORD_VOCABULARY).size).toBe(163);

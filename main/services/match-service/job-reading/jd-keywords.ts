@@ -386,13 +386,18 @@ function capitalRuns(text: string, words: readonly LatinWord[]): { runs: string[
   return { runs, inRun };
 }
 
+function cellStartBefore(text: string, start: number): number {
+  return Math.max(text.lastIndexOf('\n', start - 1), text.lastIndexOf('|', start - 1), text.lastIndexOf('｜', start - 1)) + 1;
+}
+
 function latinTokens(text: string): string[] {
   const words: LatinWord[] = [];
   for (const match of text.matchAll(LATIN_TOKEN)) {
     const token = match[0].replace(TRAILING_MARKS, '');
     const start = match.index ?? 0;
-    // The verb opening a duty line (Follow HACCP rules, Teach IB Mathematics) is no name of its own either.
-    const openingVerb = LINE_OPENING_WORDS.has(token.toLowerCase()) && LINE_START.test(text.slice(text.lastIndexOf('\n', start - 1) + 1, start));
+    // The verb opening a duty line (Follow HACCP rules, Teach IB Mathematics) is no name of its own either,
+    // nor the one opening a table's cell (Knowledge | Working knowledge of …), which reads as a line.
+    const openingVerb = LINE_OPENING_WORDS.has(token.toLowerCase()) && LINE_START.test(text.slice(cellStartBefore(text, start), start));
     if (token.length >= 2) words.push({ token, start, plain: openingVerb || isPlainEnglish(token, text, start) || isEmployerName(text, start) });
   }
   const { runs, inRun } = capitalRuns(text, words);

@@ -36,6 +36,28 @@ describe('the directions a posting lists', () => {
     expect(readPostingTitle('急招：3名5G工程师、2名网络优化工程师\n地点：郑州')).toBe('5G工程师');
     expect(readListedDirections('急招5名普工，长白班\n地点：昆山')).toBeUndefined();
   });
+
+  it.each([
+    ['急招收银员、理货员，18-45岁，能吃苦耐劳\n地点：九江', '收银员', ['收银员', '理货员']],
+    ['招聘：电焊工／叉车工／质检员\n包吃住，地点：东莞', '电焊工', ['电焊工', '叉车工', '质检员']],
+    ['诚聘保洁员、保安\n50岁以下，身体健康', '保洁员', ['保洁员', '保安']],
+    // No hiring word: a title line of two jobs, read as before; fields of work list no openings.
+    ['产品经理、项目经理\n工作地点：成都', '产品经理', ['产品经理', '项目经理']],
+    ['招聘收银、理货等岗位，18-45岁\n地点：九江', undefined, undefined],
+  ])('reads the first of the posts a hiring word lists without counts as the title: %j', (text, title, listed) => {
+    expect(readPostingTitle(text)).toBe(title);
+    expect(readListedDirections(text)).toEqual(listed);
+  });
+
+  it.each([
+    ['城南配送站（急招骑手）\n多劳多得，有电动车优先', '骑手'],
+    ['某某生鲜超市(急招收银员)\n要求：18-40岁\n地址：杭州市西湖区', '收银员'],
+    // The bracket's post is the job only where the part before it names none.
+    ['装配钳工（急聘）\n要求：持证上岗', '装配钳工'],
+    ['仓库管理员（急招叉车工）\n地点：嘉兴', '仓库管理员'],
+  ])('reads the post a hiring word names in the bracket after a place: %j', (text, title) => {
+    expect(readPostingTitle(text)).toBe(title);
+  });
 });
 
 describe('the job line of a posting', () => {

@@ -857,10 +857,36 @@ function countLedOpeningTitles(line: string): { titles: string[]; hiring: boolea
   return { titles, hiring };
 }
 
+// 急招收银员、理货员，…: a hiring word before posts parted by 、 with no counts; the list is the clause after it.
+const HIRED_LIST_LABEL = /^[^：:\d]{0,8}[：:][ \t]*/;
+const HIRED_LIST_CLAUSE_END = /[，,；;。！!？?\s（(]/;
+
+/** The jobs a hiring word lists without counts (急招收银员、理货员), in order; fewer than two for any other line. */
+function hiredListTitles(line: string): string[] {
+  const label = HIRED_LIST_LABEL.exec(line);
+  let rest = label ? line.slice(label[0].length) : line;
+  const verb = HIRING_VERBS_LONGEST.find((word) => rest.startsWith(word));
+  if (verb === undefined && !(label && /[招聘]/.test(label[0]))) return [];
+  if (verb !== undefined) rest = rest.slice(verb.length).replace(/^[\s:：]+/, '');
+  const end = rest.search(HIRED_LIST_CLAUSE_END);
+  const parts = (end < 0 ? rest : rest.slice(0, end)).split(/[、／/]/);
+  if (parts.length < 2 || parts.length > MAX_COUNTED_OPENINGS) return [];
+  const titles: string[] = [];
+  for (const part of parts) {
+    // 招聘收银、理货等岗位: every part must be a post of its own, not a field of work.
+    const title = part.trim().length >= 2 ? roleTitleOfLine(part) : undefined;
+    if (title === undefined || title !== part.trim()) return [];
+    titles.push(title);
+  }
+  return titles;
+}
+
 /** The jobs of a line that lists openings each with its count (护理员6名、保洁员4名), in order; fewer than two for any other line. */
 function countedOpeningTitles(line: string): string[] {
   const led = countLedOpeningTitles(line).titles;
   if (led.length >= 2) return led;
+  const listed = hiredListTitles(line);
+  if (listed.length >= 2) return listed;
   const titles: string[] = [];
   let rest = line.replace(/^[^：:]{0,8}[：:]/, '');
   for (let step = 0; step < MAX_COUNTED_OPENINGS; step += 1) {
@@ -875,6 +901,8 @@ function countedOpeningTitles(line: string): string[] {
   return titles;
 }
 
+const HIRING_BRACKET = /[（(]([^（）()]{2,20})[)）]/;
+
 /** The title of one line, or undefined when no part of it reads as a role. */
 export function roleTitleOfLine(rawLine: string, requireHiring = false): string | undefined {
   const line = withoutDecoration(rawLine.slice(0, MAX_LINE));
@@ -882,6 +910,15 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
   // Several openings on one line, each with its count: the first is the job, never a count glued to the next post.
   const led = countLedOpeningTitles(line);
   if (led.titles.length >= 2 && (!requireHiring || led.hiring)) return led.titles[0];
+  const listed = hiredListTitles(line);
+  if (listed.length >= 2) return listed[0];
+  // 城东站点（急招骑手）: a hiring word in the bracket after a place or employer that names no post; the post in it is the job.
+  const bracket = HIRING_BRACKET.exec(line);
+  if (bracket && roleTitleOfSegment(line.slice(0, bracket.index)) === undefined) {
+    const verb = HIRING_VERBS_LONGEST.find((word) => bracket[1]!.startsWith(word));
+    const title = verb !== undefined && /^[\u4e00-\u9fa5]/.test(verb) ? roleTitleOfLine(bracket[1]!.slice(verb.length)) : undefined;
+    if (title !== undefined) return title;
+  }
   const opening = firstCountedOpening(line);
   const first = opening === undefined ? undefined : roleTitleOfLine(opening.opening, requireHiring);
   if (first !== undefined) return first;
@@ -1030,7 +1067,21 @@ function labelsPerson(afterLabel: string): boolean {
   const rest = afterLabel.slice(mark[0].length).trim();
   // Tom Painter is a person by his first name; Site Painter is a post.
   const name = NAME_ALONE.exec(rest);
-  return !!name && (FIRST_NAMES.has(asciiLower(name[1]!)) || roleTitleOfSegment(rest) === undefined);
+  return !!name && (FIRST_NAMES.has(asciiLower(name[1]!)) || (roleTitleOfSegment(rest) === undefined && !namesField(rest)));
+}
+
+// Recruiter - Talent Acquisition, Hiring Manager - Human Resources: a department or field after the dash, no name.
+const FIELD_NAME_WORDS = new Set([
+  'talent', 'people', 'human', 'finance', 'sales', 'legal', 'product', 'data', 'design', 'retail', 'digital', 'tech', 'technology', 'engineering',
+  'marketing', 'accounting', 'nursing', 'banking', 'operations', 'resources', 'payroll', 'research', 'security', 'healthcare', 'property', 'graduate',
+]);
+const FIELD_NAME_ENDING = /^[a-z]{4,}(?:tion|sion|ment|ics|ogy|ship)$/;
+
+function namesField(words: string): boolean {
+  return words.split(' ').some((word) => {
+    const lower = asciiLower(word);
+    return FIELD_NAME_WORDS.has(lower) || FIELD_NAME_ENDING.test(lower);
+  });
 }
 
 /** Whether a line names a person (its poster, its recruiter, a name alone) rather than a post. */
