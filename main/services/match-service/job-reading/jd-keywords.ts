@@ -12,7 +12,7 @@ import {
   type RoleFamilyKey,
   type RoleSubFamilyKey,
 } from '../../../domain/recruiting';
-import { hasStrongSupplyChainProductTarget, isDataProductJdSource, isExplicitJdBusinessDomainRequirement } from '../shared/jd-domains-industries';
+import { hasStrongSupplyChainProductTarget, isDataProductJdSource, isExplicitJdBusinessDomainRequirement, withoutErrands } from '../shared/jd-domains-industries';
 import { broadRecallSynonymTriggers, recallSynonymGroups } from '../shared/match-text';
 import { hasExplicitArtificialIntelligenceRequirement, type ParsedJD } from '../shared/parsed-jd';
 import { isGenericRecallTerm, splitCandidatePoolTerm } from '../shared/profile-terms';
@@ -493,7 +493,8 @@ export function extractKeywords(text: string): string[] {
   const source = typeof text === 'string' ? text : '';
   if (source.length === 0) return [];
   const joined = [
-    ...dictionaryHits(source),
+    // 收发快递 is an errand: its 快递 names no skill (派送快递 of a courier stays).
+    ...dictionaryHits(withoutErrands(source)),
     ...cLanguageHits(source),
     ...expandExplicitBusinessDomainKeywords(source),
     ...expandRecallSynonymGroups(source),

@@ -719,3 +719,30 @@ describe('parseJD of English postings as boards and agencies print them', () => 
     expect(getJobDirection(jd)?.label).toBe(label);
   });
 });
+
+describe('parseJD of hiring words and errands in the terms', () => {
+  it.each([
+    // A hiring word glued to the post the title names is no part of any term.
+    ['急招营业员、搬运工，18-45岁，能吃苦耐劳\n地点：赣州\n要求：会操作收银机', '营业员', '急招营业员'],
+    ['诚聘保洁员\n要求：50岁以内，身体健康\n地点：上饶', '保洁员', '诚聘保洁员'],
+    ['招聘收银员\n要求：会操作收银机\n地点：上饶', '收银员', '招聘收银员'],
+    // 收发快递 is a front desk's errand: 快递 is no skill of it.
+    ['行政前台\n职责：访客接待、收发快递、会议室预订\n要求：会用Excel', '行政前台', '快递'],
+  ])('reads %j without the noise term', (text, title, noise) => {
+    const jd = parseJD(text);
+    if (title) expect(jd.title).toBe(title);
+    expect(jd.keywords).not.toContain(noise);
+    expect(jd.professionalSkills).not.toContain(noise);
+  });
+
+  it.each([
+    // No title read: the glued banner still goes from the post it names.
+    ['急聘保洁员、搬运工，50岁以内，身体健康\n地点：上饶', '保洁员', 'keywords'],
+    // A hiring post whose name opens with 招聘 keeps it; a courier's parcel work keeps 快递.
+    ['招聘专员\n职责：负责招聘渠道维护与面试安排', '招聘专员', 'keywords'],
+    ['快递员\n职责：负责片区派送快递、快递分拣\n要求：有电动车', '快递', 'keywords'],
+    ['快递员\n职责：负责片区派送快递、快递分拣\n要求：有电动车', '快递分拣', 'professionalSkills'],
+  ] as const)('keeps in %j the term %s', (text, term, field) => {
+    expect(parseJD(text)[field]).toContain(term);
+  });
+});

@@ -114,6 +114,15 @@ const QUESTION_WORDS = ['哪些', '哪几家', '哪类', '什么'];
 const QUESTION_ASKING_WORDS = ['怎么', '如何', '哪里', '去哪'];
 const ORGANISATION_WORDS = ['公司', '企业', '平台'];
 
+// 急招, 诚聘, 急聘 never open an ability; 招聘 opens 招聘渠道 of a recruiter, so it goes only before the title.
+const GLUED_HIRING_WORDS = ['急招', '诚聘', '急聘'];
+/** The term without a hiring word glued before the post it names (急招收银员 → 收银员); any other term as it stands. */
+function withoutHiringLead(term: string, title: string | undefined): string {
+  const lead = GLUED_HIRING_WORDS.find((word) => term.startsWith(word) && term.length >= word.length + 2);
+  if (lead !== undefined) return term.slice(lead.length);
+  return title && term === `招聘${title}` ? title : term;
+}
+
 /** Whether a company "requirement" is really a question about which companies to target. */
 export function isQuestionLikeCompanyRequirement(value: string): boolean {
   const text = compact(textOf(value));
@@ -764,7 +773,8 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   // 年以上药店 is read for its years apart: the keyword is what follows them.
   // 有高压证者优先 is read for the licence it prefers.
   // 持有护士执业证书 is read for the licence it names, 全日制本科 and 年龄在 for nothing (the conditions hold them).
-  const withoutYears = (term: string) => keywordFormOf(term) ?? '';
+  // 急招收银员 of 急招收银员、理货员: the hiring word glued to the post it names is dropped, as from the title.
+  const withoutYears = (term: string) => withoutHiringLead(keywordFormOf(term) ?? '', title);
   // Maintain, Shanghai, the Logistics of a degree line, the 零售方向 of the title's bracket: words of the sentence, the place, the field studied, the title.
   // Both keyword filters ask it, of one posting: each term is read once, the posting lowered once.
   let loweredSource: string | undefined;
@@ -798,7 +808,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
         ...extractExplicitProductExperienceRequirements(positive),
         ...skillSeeds,
         ...context.professionalSkills,
-        ...filtered.filter((keyword) => !containsAny(keyword, MANAGEMENT_WORDS)).map((keyword) => keywordFormOf(keyword) ?? ''),
+        ...filtered.filter((keyword) => !containsAny(keyword, MANAGEMENT_WORDS)).map(withoutYears),
       ]),
       termContext,
     ).filter((term) => !nonProfessional.has(term) && !isCityName(term) && notTitleRole(term) && namedOutsideLaws(term) && namesAbility(term) && notSentenceWord(term)),

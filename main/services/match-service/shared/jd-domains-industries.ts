@@ -258,8 +258,13 @@ const ERRAND_WORDS = ERRAND_VERBS.flatMap((verb) => [`${verb}快递`, `${verb}�
 const ACTIVITY_TRADE = /((?:组织|参加|参与|开展|举办|带领|安排)[^\n，。；,;：:！!？?]{0,8}?)(?:游戏|体育|运动|健身|娱乐|文体|文艺|旅游)(?=活动)/g;
 const TRIP_WORDS = ['员工旅游'];
 
+/** The text with a front desk's errands (收发快递) blanked: neither a trade nor a skill. */
+export function withoutErrands(text: string): string {
+  return text.includes('快递') ? ERRAND_WORDS.reduce((rest, word) => rest.split(word).join(' '), text) : text;
+}
+
 function withoutErrandsAndActivities(text: string): string {
-  const errands = text.includes('快递') ? ERRAND_WORDS.reduce((rest, word) => rest.split(word).join(' '), text) : text;
+  const errands = withoutErrands(text);
   const trips = errands.includes('旅游') ? TRIP_WORDS.reduce((rest, word) => rest.split(word).join(' '), errands) : errands;
   return trips.includes('活动') ? trips.replace(ACTIVITY_TRADE, (_whole, lead: string) => lead) : trips;
 }
