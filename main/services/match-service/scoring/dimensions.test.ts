@@ -237,6 +237,21 @@ describe('management dimension', () => {
     expect(fromProfile.details).toEqual(['画像中有管理经历，原简历未直接写出，建议核实']);
   });
 
+  it('reads no management from the name of a field, but keeps managing written beside it', () => {
+    const cases: [string, number, string][] = [
+      ['2015-2019 某学院 酒店管理 本科', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
+      ['专业：工商管理；辅修 信息管理与信息系统', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
+      ['物流管理专业毕业，负责仓库单据录入', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
+      ['酒店管理专业，任前厅经理，负责部门管理', 7, '管理证据：管理'],
+      ['协助管理团队完成排班', 8, '管理证据：团队、管理'],
+      ['带领10人团队完成上线', 8, '管理证据：团队、带领'],
+    ];
+    for (const [evidence, score, line] of cases) {
+      const dimension = scoreManagementAbility(parsedJd({ title: '运营专员' }), evidence);
+      expect([evidence, dimension.score, dimension.details[0]]).toEqual([evidence, score, line]);
+    }
+  });
+
   it('raises a finance head with build-up words to 9', () => {
     expect(scoreManagementAbility(parsedJd({ title: '财务经理', roleFamily: 'finance' }), '财务主管 负责制度建设').score).toBe(9);
   });

@@ -773,10 +773,22 @@ function managementBaseLine(job: ManagementJob, read: boolean): string {
   return job.executive ? '未看到管理经历，高管岗位按低分计' : '未看到管理经历，岗位未要求管理，按基础分计';
 }
 
+// 管理 ending a major's, field's or department's name (酒店管理, 工商管理) shows no managing of people or work.
+const FIELD_NAME_BEFORE_MANAGEMENT = ['酒店', '工商', '物流', '信息', '公共', '旅游', '会展', '文化产业', '土地资源', '农林经济'];
+
+/** Whether some 管理 in the text is more than the tail of a field's name. */
+function managesBeyondFieldNames(text: string): boolean {
+  for (let at = text.indexOf('管理'); at >= 0; at = text.indexOf('管理', at + 2)) {
+    const before = text.slice(Math.max(0, at - 4), at);
+    if (!FIELD_NAME_BEFORE_MANAGEMENT.some((field) => before.endsWith(field))) return true;
+  }
+  return false;
+}
+
 /** The management signals an evidence text holds, whatever the job. */
 export function managementSignalsOf(evidence: string): string[] {
   const text = typeof evidence === 'string' ? evidence : '';
-  return MANAGEMENT_SIGNALS.filter((signal) => text.includes(signal));
+  return MANAGEMENT_SIGNALS.filter((signal) => text.includes(signal) && (signal !== '管理' || managesBeyondFieldNames(text)));
 }
 
 /** The management dimension: the level the evidence signals and the job's management terms it holds. */
