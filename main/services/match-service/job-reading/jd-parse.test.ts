@@ -722,7 +722,7 @@ describe('parseJD of English postings as boards and agencies print them', () => 
 
 describe('parseJD of hiring words and errands in the terms', () => {
   it.each([
-    // A hiring word glued to the post the title names is no part of any term.
+    // A hiring word glued to the post the title names belongs to no term.
     ['急招营业员、搬运工，18-45岁，能吃苦耐劳\n地点：赣州\n要求：会操作收银机', '营业员', '急招营业员'],
     ['诚聘保洁员\n要求：50岁以内，身体健康\n地点：上饶', '保洁员', '诚聘保洁员'],
     ['招聘收银员\n要求：会操作收银机\n地点：上饶', '收银员', '招聘收银员'],
