@@ -68,7 +68,7 @@ const TEXT_MEMO = 'a bounded memo of a pure answer over a text or a table name: 
  */
 const MODULE_STATE: readonly KeptState[] = [
   { file: 'main/agent/expert/consultation-predicates.ts', names: ['rememberedInputs', 'rememberedRequests'], why: TEXT_MEMO },
-  { file: 'main/agent/expert/text-match.ts', names: ['foldedFrom', 'foldedText', 'spacedTexts', 'spacelessTexts'], why: TEXT_MEMO },
+  { file: 'main/agent/expert/text-match.ts', names: ['foldedFrom', 'foldedText'], why: TEXT_MEMO },
   { file: 'main/agent/turn/turn-text.ts', names: ['collapsedTexts', 'compactedTexts', 'wordFilters'], why: TEXT_MEMO },
   { file: 'main/domain/job-taxonomy/matching.ts', names: ['FAMILY_SCORES', 'INDUSTRY_SCORES', 'ROLE_SCORES', 'sourceHits'], why: TEXT_MEMO },
   {

@@ -1,6 +1,6 @@
 // Literal phrase matching for the turn predicates: fixed word lists, bounded gaps, no
 // pattern built from user text.
-import { rememberedAnswer, wordTest, type TextMemo } from '../turn/turn-text';
+import { collapseWhitespace, removeWhitespace, wordTest } from '../turn/turn-text';
 
 export interface MatchOptions {
   ignoreCase?: boolean;
@@ -80,19 +80,8 @@ export function followedWithin(text: string, steps: readonly (readonly string[] 
   return frontier.size > 0;
 }
 
-// Asked of a pasted posting by several of a turn's predicates in a row.
-const spacedTexts: TextMemo<string> = [];
-const spacelessTexts: TextMemo<string> = [];
-const spacesCompacted = (text: string) => text.replace(/\s+/gu, ' ').trim();
-const withoutSpaces = (text: string) => text.replace(/\s+/gu, '');
-
-export function compactWhitespace(text: string): string {
-  return rememberedAnswer(text, spacedTexts, spacesCompacted);
-}
-
-export function removeWhitespace(text: string): string {
-  return rememberedAnswer(text, spacelessTexts, withoutSpaces);
-}
+// The turn readers' own rewrites, so a pasted posting is rewritten once for both.
+export { removeWhitespace, collapseWhitespace as compactWhitespace };
 
 /** Longest word of the list that the text starts with at the offset, as its length (0 when none). */
 export function wordAt(text: string, offset: number, words: readonly string[], options?: MatchOptions): number {

@@ -57,7 +57,6 @@ const DUTY_HEADING_FORMS = headingForms([
 ]);
 // Words of a line that asks for something, outside any heading.
 const ASKING_WORDS = ['熟悉', '熟练', '掌握', '精通', '了解', '具备', '具有', '能够', '会使用', '持有', '经验', '证书', 'proficien', 'experience', 'familiar', 'knowledge of', 'fluent'];
-const PREFERENCE_WORDS = PREFERENCE_LINE_WORDS;
 // Outside a heading, a spoken language asks only with an ability of it (良好的英文读写能力, 能用英文沟通):
 // 团队中英文混合沟通 says how a team talks, 只接受英文简历 how to apply.
 const LANGUAGE_ABILITY_WORDS = [
@@ -502,7 +501,7 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
     // and so does a spoken language (良好的英文读写能力).
     // Bachelor's degree in Law, Finance or Economics: the fields studied, read whole before the line is cut at its commas.
     const englishField = section !== 'preference' ? englishFieldOfStudyOf(line) : undefined;
-    if (englishField && !PREFERENCE_WORDS.some((word) => asciiLower(line).includes(word)) && required.length < MAX_TERMS && !required.includes(englishField)) {
+    if (englishField && !PREFERENCE_LINE_WORDS.some((word) => asciiLower(line).includes(word)) && required.length < MAX_TERMS && !required.includes(englishField)) {
       required.push(englishField);
     }
     const clauses = line.split(/[，,；;。]/, 40);
@@ -516,7 +515,7 @@ export function readRequirementTerms(text: unknown): RequirementTerms {
     for (const [order, clause] of clauses.entries()) {
       const lower = asciiLower(clause);
       if (lower.trim().length === 0) continue;
-      const preference = section === 'preference' || PREFERENCE_WORDS.some((word) => lower.includes(word));
+      const preference = section === 'preference' || PREFERENCE_LINE_WORDS.some((word) => lower.includes(word));
       const asking = section === 'requirement' || lineAsks;
       if (!asking && section !== 'preference') continue;
       termsOfLine(clause, preference ? preferred : required, preference, order === 0);
@@ -569,7 +568,7 @@ export function splitPreferenceClauses(text: unknown): { preferred: string; rest
     }
     for (const clause of line.split(/[，,；;。]/, 40)) {
       const lower = asciiLower(clause);
-      (section === 'preference' || PREFERENCE_WORDS.some((word) => lower.includes(word)) ? preferred : rest).push(clause);
+      (section === 'preference' || PREFERENCE_LINE_WORDS.some((word) => lower.includes(word)) ? preferred : rest).push(clause);
     }
   }
   return { preferred: preferred.join('\n'), rest: rest.join('\n') };
