@@ -51,10 +51,13 @@ function declinesCheck(text: string): boolean {
 }
 
 // 何建国做过什么, 她干过哪些: what the person did, asked openly, is the work history, no check of a named thing
-export const OPEN_WORK_ASKS = ['做过什么', '干过什么', '做过哪些', '干过哪些', '做过啥', '干过啥', '做过些什么', '干过些什么'] as const;
+// (石磊在哪几家公司干过: the employers of that history)
+export const OPEN_WORK_ASKS = ['做过什么', '干过什么', '做过哪些', '干过哪些', '做过啥', '干过啥', '做过些什么', '干过些什么', '哪几家', '哪些公司', '哪些单位', '几家公司', '几家单位'] as const;
+// 顾文斌会什么: the skills the record states, asked openly, no check of a named skill
+const OPEN_SKILL_ASKS = ['会什么', '会啥', '会哪些', '懂什么', '懂哪些', '擅长什么', '擅长啥', '擅长哪些'] as const;
 
 export function isExperienceEvidenceQuestion(text: unknown): boolean {
-  if (typeof text !== 'string' || text === '' || containsAny(text, OPEN_WORK_ASKS)) return false;
+  if (typeof text !== 'string' || text === '' || containsAny(text, OPEN_WORK_ASKS) || containsAny(text, OPEN_SKILL_ASKS)) return false;
   const start = text.trimStart();
   return hasCue(text) && !containsAny(text, ACTION_WORDS) && !SEARCH_STARTS.some((word) => start.startsWith(word)) && !declinesCheck(text);
 }

@@ -14,7 +14,7 @@ const TODO_WORDS = ['待办', '提醒', '跟进', '联系'] as const;
 const LIST_WORDS = ['有哪些', '有什么', '查看', '看一下', '列出', '查询', '显示'] as const;
 const ADDED_WORDS = ['加的', '加了', '新加', '入库', '新增', '导入', '上传', '新来', '进来的'] as const;
 // 明天要做的事: a day's work asked for is that day's todos.
-const DAY_WORK_WORDS = ['要做的事', '要办的事', '要做什么', '要干什么', '要干嘛', '日程', '工作安排', '的安排', '有什么安排', '有啥安排', '啥安排', '要联系谁', '要跟进谁', '联系哪些人', '跟进哪些人'] as const;
+const DAY_WORK_WORDS = ['要做的', '要办的事', '要做什么', '要干什么', '要干嘛', '日程', '工作安排', '的安排', '有什么安排', '有啥安排', '啥安排', '要联系谁', '要跟进谁', '联系哪些人', '跟进哪些人'] as const;
 const LIST_TODO_WORDS = ['待办', '提醒', '跟进'] as const;
 const ADD_TODO_WORDS = ['提醒', '待办', '跟进', '联系', '找', '回电', '电话', '面试', '沟通'] as const;
 const DAY_PARTS = ['上午', '早上', '中午', '下午', '晚上'] as const;
@@ -29,7 +29,7 @@ const ADD_COUNTS = ['一条', '一个', '一下', '个', '条'] as const;
 // A write verb before a todo word: such a sentence asks for a todo, never for a listing.
 const WRITE_VERBS = ['创建', '添加', '新建', '安排', '建', '记', '加', '设'] as const;
 const REMIND_ME = ['提醒我', '帮我提醒', '记得提醒'] as const;
-const REMIND_FOLLOWERS = ['打电话', '打个电话', '电话', '联系', '沟通', '发', '面试', '约', '确认', '聊', '回电', '回复', '跟进'] as const;
+const REMIND_FOLLOWERS = ['打电话', '打个电话', '电话', '联系', '沟通', '发', '面试', '约', '确认', '聊', '回电', '回复', '回访', '跟进'] as const;
 // 记一下第2个明天上午回电, 第2个明天联系: a person right before the day, after one of these leads or at the start.
 const DAY_LEADS = ['帮我记一下', '帮我记下', '帮我记个', '记一下', '记下', '记个', '帮我', '请', ''] as const;
 const QUESTION_WORDS = ['?', '？', '吗', '怎么', '如何', '是否', '有没有', '为什么'] as const;
@@ -273,10 +273,16 @@ function addsTodo(text: string, position: number, targets: readonly string[]): b
 // 给韩松约个面试, 约一下李娜…面试: what is arranged with a person; with a day it is a todo of that day.
 const APPOINTMENTS = ['面试', '电话', '时间', '沟通', '见面', '面谈'] as const;
 
-/** 约个面试, 约一下电话 at `at`. */
-function appointmentAt(text: string, at: number): boolean {
+/** 约个面试, 约一下电话 at `at`; with a day named, 约明天下午三点面试 too. */
+function appointmentAt(text: string, at: number, day?: DaySpan | null): boolean {
   if (!text.startsWith('约', at)) return false;
-  const after = skipBlanks(text, at + 1);
+  let after = skipBlanks(text, at + 1);
+  if (day && day.start === after) {
+    after = skipBlanks(text, day.end);
+    const dayTime = startsWithAny(text, after, DAY_PARTS);
+    if (dayTime !== undefined) after = skipBlanks(text, after + dayTime.length);
+    after = skipBlanks(text, clockEnd(text, after));
+  }
   const count = startsWithAny(text, after, ['一个', '一下', '个', '下']);
   return startsWithAny(text, skipBlanks(text, after + (count?.length ?? 0)), APPOINTMENTS) !== undefined;
 }
@@ -346,9 +352,11 @@ function extractSubject(text: string, day: DaySpan | null | undefined): string |
       }
       return undefined;
     },
+    // 给叶倩加个待办, 帮她加个待办明天联系 (帮我 asks for help: the person comes later)
     (index) => {
-      if (text[index] !== '给' && text[index] !== '为') return undefined;
+      if (text[index] !== '给' && text[index] !== '为' && text[index] !== '帮') return undefined;
       const start = skipBlanks(text, index + 1);
+      if (text[index] === '帮' && text.startsWith('我', start)) return undefined;
       return subjectOptions(text, start, false).find((subject) => addsTodo(text, skipBlanks(text, start + subject.length), LIST_TODO_WORDS));
     },
     // 记个待办，明天给第3个回电话: once the sentence asks for a todo, 给 someone + a contact verb names the person.
@@ -357,11 +365,12 @@ function extractSubject(text: string, day: DaySpan | null | undefined): string |
       const start = skipBlanks(text, index + 1);
       return subjectOptions(text, start, false).find((subject) => startsWithAny(text, skipBlanks(text, start + subject.length), REMIND_FOLLOWERS) !== undefined);
     },
-    // 给韩松约个面试 周五下午2点: an appointment arranged with the person
+    // 给韩松约个面试 周五下午2点, 帮她约明天下午三点面试: an appointment arranged with the person
     (index) => {
-      if (text[index] !== '给' && text[index] !== '跟' && text[index] !== '和') return undefined;
+      if (text[index] !== '给' && text[index] !== '跟' && text[index] !== '和' && text[index] !== '帮') return undefined;
       const start = skipBlanks(text, index + 1);
-      return subjectOptions(text, start, false).find((subject) => appointmentAt(text, skipBlanks(text, start + subject.length)));
+      if (text[index] === '帮' && text.startsWith('我', start)) return undefined;
+      return subjectOptions(text, start, false).find((subject) => appointmentAt(text, skipBlanks(text, start + subject.length), day));
     },
     // 约一下李娜下周一上午10点面试, 约李娜周五面试: the person right after 约, then the day or what is arranged
     (index) => {
@@ -386,7 +395,7 @@ function extractSubject(text: string, day: DaySpan | null | undefined): string |
       const part = startsWithAny(text, start, DAY_PARTS);
       if (part !== undefined) start = skipBlanks(text, start + part.length);
       start = skipBlanks(text, clockEnd(text, start));
-      const link = startsWithAny(text, start, ['联系一下', '联系', '跟进', '给', '找', '跟', '和', '约']);
+      const link = startsWithAny(text, start, ['联系一下', '联系', '跟进', '回访', '给', '找', '跟', '和', '约']);
       if (link === undefined) return undefined;
       start = skipBlanks(text, start + link.length);
       return subjectOptions(text, start, false).find((subject) => {

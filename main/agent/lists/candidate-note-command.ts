@@ -212,6 +212,9 @@ function actionForm(text: string): RawNote | undefined {
   return undefined;
 }
 
+// 王芳备注明天面试 tells a note; 王芳备注明天写了什么 still asks
+const QUESTION_IN_NOTE = /[?？吗呢]|什么|哪|几|多少|有没有/u;
+
 function ownerForm(text: string): RawNote | undefined {
   return subjectSpans(text, 0, (end) => {
     const at = text.startsWith('的', end) ? end + 1 : end;
@@ -220,6 +223,11 @@ function ownerForm(text: string): RawNote | undefined {
       if (word === undefined) continue;
       const after = skipSeparators(text, candidate + word.length, false);
       if (after >= 0) return skipBlanks(text, after);
+      // no separator: a name, 备注 and a note that opens as one does (a day, 已经, 不考虑 …)
+      const subject = text.slice(0, end);
+      const named = subject.length >= 2 && subject.length <= 4 && [...subject].every(isHan) && !NOTE_PRONOUNS.some((pronoun) => subject.includes(pronoun));
+      const rest = candidate + word.length;
+      if ((named || isCandidateNoteReference(subject)) && word === '备注' && opensNoteContent(text, rest) && !QUESTION_IN_NOTE.test(text.slice(rest))) return rest;
     }
     return -1;
   });

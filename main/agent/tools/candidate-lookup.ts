@@ -16,7 +16,7 @@ import { certificateAsked, holdsCertificate, sentenceNaming } from './certificat
 import { personCityAsked, personOverviewName } from '../turn/request-extractors';
 import { boundsLabel, OVERSEAS_ASKS, type PeopleBounds } from '../turn/library-question';
 import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
-import { countedLevels, countLibraryPeople, countPerCity, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
+import { countedLevels, countLibraryPeople, countMajorPeople, countPerCity, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
 
 const LIBRARY_EXTREME_KINDS: readonly unknown[] = ['youngest', 'oldest', 'years', 'average', 'averageAge', 'cities'];
 const isLibraryExtremeKind = (value: unknown): value is LibraryExtremeKind => LIBRARY_EXTREME_KINDS.includes(value);
@@ -107,12 +107,12 @@ export function normalizeLimit(value: unknown): number {
 }
 
 // Asked of one person and answered from the record's own field, never from the summary.
-const ORIGIN_WORDS = ['哪里人', '哪儿人', '哪的人', '什么地方人', '老家', '籍贯'] as const;
+const ORIGIN_WORDS = ['哪里人', '哪儿人', '哪的人', '什么地方人', '老家', '籍贯', '是哪里的', '是哪儿的', '是哪的'] as const;
 const CITY_WORDS = ['哪个城市', '哪座城市', '什么城市', '城市', '住哪', '住在哪', 'base'] as const;
 const YEARS_WORDS = ['年限', '工作几年', '几年经验', '几年工作', '多少年经验', '工作多少年', '几年了', '经验多少年', '工龄', '干了几年', '做了几年', '干了多少年', '做了多少年', '当了几年', '当了多少年'] as const;
 const SALARY_WORDS = ['期望薪资', '期望薪水', '期望工资', '期望年薪', '期望月薪', '薪资', '薪水', '工资', '年薪', '月薪', '薪酬', '待遇'] as const;
 const AGE_WORDS = ['年龄', '多大', '几岁', '多少岁'] as const;
-const SKILL_WORDS = ['技能', '会什么', '擅长', '技术栈'] as const;
+const SKILL_WORDS = ['技能', '会什么', '会啥', '会哪些', '擅长', '技术栈'] as const;
 // 朱军的面试约了吗: what the person's notes and todos record of it.
 // 叶倩有待办吗, 叶倩什么时候联系: the todos are kept with the notes
 const CONTACT_HISTORY_WORDS = ['面试', '约了', '约好', '跟进', '沟通过', '联系过', '聊过', '沟通记录', '跟进记录', '备注', '有待办', '什么时候联系'] as const;
@@ -135,7 +135,7 @@ const DETAIL_WORDS = [
   // 周晓雯怎么样, 介绍一下周晓雯: the record's summary
   '怎么样', '咋样', '情况', '介绍', '说说', '讲讲',
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
-  '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', '本科', '硕士', '大专', '博士', '做什么', '干什么', '做啥', '干啥', '会不会', '懂不懂', ...ORIGIN_WORDS, ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS, ...OPEN_WORK_ASKS,
+  '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', '本科', '硕士', '大专', '博士', '做什么', '干什么', '做啥', '干啥', '干嘛', '会不会', '懂不懂', ...ORIGIN_WORDS, ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS, ...OPEN_WORK_ASKS,
 ] as const;
 
 export function isCandidateDetailQuestion(sentence: string): boolean {
@@ -239,9 +239,28 @@ export function formatWorkAnswer(detail: CandidateDetail): string {
 
 const has = (sentence: string, words: readonly string[]): boolean => words.some((word) => sentence.includes(word));
 
+// 叶倩的电话和学历: fields of different kinds asked together, each answered on its own line
+const JOINED_FIELDS: readonly (readonly [readonly string[], string])[] = [
+  [['电话', '手机', '邮箱', '联系方式'], '联系方式'],
+  [['学历', '学校', '院校', '毕业'], '学历'],
+  [['专业'], '专业'],
+  [['年龄', '多大', '几岁', '多少岁'], '年龄'],
+  [['城市', '住哪', '住在哪'], '城市'],
+  [['技能', '擅长', '技术栈'], '技能'],
+  [['工作经历', '公司'], '工作经历'],
+  [['工作年限', '工龄', '几年经验'], '工作年限'],
+];
+const FIELD_JOINS = /和|跟|及|还有|以及|、/u;
+
 export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: string): string {
-  const name = personName(detail);
   const question = typeof sentence === 'string' ? sentence : '';
+  const joined = question.length <= 40 && FIELD_JOINS.test(question) ? JOINED_FIELDS.filter(([words]) => has(question, words)) : [];
+  if (joined.length >= 2) return joined.map(([, field]) => singleDetailAnswer(detail, field)).join('\n');
+  return singleDetailAnswer(detail, question);
+}
+
+function singleDetailAnswer(detail: CandidateDetail, question: string): string {
+  const name = personName(detail);
   // what the resume itself writes of the asked words, never a verdict
   if (isExperienceEvidenceQuestion(question)) return resumeStatementAnswer(detail, question) ?? `${name}${LOOKUP_TEXTS.evidenceNeeded}`;
   // 高远在西安吗: the record's city against the one asked
@@ -257,7 +276,7 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
   // 韩松是哪里人: the record keeps the city lived in, no birthplace; said as such
   if (has(question, ORIGIN_WORDS)) return `${nonBlank(detail.city) ? `${name}所在城市：${detail.city}` : `${name}的简历中暂未识别到所在城市`}；档案不记录籍贯。`;
   if (has(question, CITY_WORDS)) return nonBlank(detail.city) ? `${name}所在城市：${detail.city}` : `${name}的简历中暂未识别到所在城市。`;
-  if (has(question, ['公司', '在哪', '哪里', '岗位', '职位', '经历', '背景', '做什么', '干什么', '做啥', '干啥', ...OPEN_WORK_ASKS])) return formatWorkAnswer(detail);
+  if (has(question, ['公司', '在哪', '哪里', '岗位', '职位', '经历', '背景', '做什么', '干什么', '做啥', '干啥', '干嘛', ...OPEN_WORK_ASKS])) return formatWorkAnswer(detail);
   if (has(question, ['电话', '手机', '邮箱', '联系方式'])) {
     const contact = [nonBlank(detail.phone) ? `电话：${detail.phone}` : '', nonBlank(detail.email) ? `邮箱：${detail.email}` : ''].filter(Boolean).join('；');
     // Asked for the mail alone, a missing one is said, not replaced by the phone.
@@ -539,6 +558,10 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   if (library && isRecord(scoped?.added)) return addedInPeriod(scoped.added, resumes, limit, rejected);
   if (library && scoped?.education === true) return educationCount(query, resumes, limit, rejected);
   if (library && scoped?.all === true && Array.isArray(scoped.names)) return namedPeopleAll(query, scoped.names.map(text), resumes, rejected);
+  if (library && typeof scoped?.major === 'string' && scoped.major !== '') {
+    const studied = countMajorPeople(scoped.major, resumes, rejected);
+    return { query, total: studied.total, items: studied.items, summary: studied.summary, source: 'search' };
+  }
   if (library && typeof scoped?.surname === 'string' && scoped.surname !== '') {
     const named = countSurnamePeople(scoped.surname, resumes, rejected);
     return { query, total: named.total, items: named.items, summary: named.summary, source: 'search' };
@@ -583,7 +606,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   return withoutRejected(query, items, page.total, rejected);
 }
 
-const STORED_EDUCATION_BOUNDS: ReadonlySet<string> = new Set(['大专', '专科', '本科', '硕士', '博士'].flatMap((level) => [level, `${level}及以上`]));
+const STORED_EDUCATION_BOUNDS: ReadonlySet<string> = new Set(['大专', '专科', '本科', '硕士', '博士'].flatMap((level) => [level, `${level}及以上`, `${level}及以下`]));
 
 /** The years and age bounds of a stored lookup, each a whole number in range, or undefined when none is. */
 function peopleBoundsOf(value: JsonRecord): PeopleBounds | undefined {

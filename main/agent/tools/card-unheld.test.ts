@@ -15,12 +15,17 @@ describe('what a request asks that a job card cannot hold', () => {
     [edit('薪资3万以内'), '岗位画像没有薪资这一项'],
     [edit('30k左右就行'), '岗位画像没有薪资这一项'],
     ['帮我找杭州的Python开发 月薪2万以内', '岗位画像没有薪资这一项'],
+    // the card holds a most age only
+    ['北京，保安，30到40岁', '「30到40岁」里的年龄下限'],
+    [edit('35岁以上'), '「35岁以上」里的年龄下限'],
+    [edit('不低于二十五岁'), '「不低于二十五岁」里的年龄下限'],
   ])('%s is said plainly', (text, said) => {
     expect(unheldConditionsNotice(text)).toContain(said);
   });
 
   it.each([
     ['a least number of years', edit('5年以上')],
+    ['a most age', edit('40岁以下')],
     ['an older edit only: the newest names no most', `${edit('最多5年经验')}\n\n${JD_ADJUSTMENT_MARK}只看本科以上`],
     ['a pasted posting, read by its own reading', '招聘Java工程师\n任职要求：3-5年经验\n薪资：2万-3万'],
   ])('%s is no notice', (_name, text) => {

@@ -102,14 +102,17 @@ const finiteOrNull = (value: unknown): number | null => (typeof value === 'numbe
 // 中专 and 高中 stand below 大专 as the records store them; 中专及以上 counts 大专 and above too
 const EDUCATION_LEVELS = ['高中', '中专', '大专', '本科', '硕士', '博士'] as const;
 const AND_ABOVE = '及以上';
+const AND_BELOW = '及以下';
 
-/** 本科及以上 → 本科, 硕士, 博士: the stored levels an education asked counts; 专科 is stored as 大专. */
+/** 本科及以上 → 本科, 硕士, 博士; 大专及以下 → 高中, 中专, 大专: the stored levels an education asked counts; 专科 is stored as 大专. */
 export function countedLevels(level: string): string[] {
-  const own = level.endsWith(AND_ABOVE) ? level.slice(0, -AND_ABOVE.length) : level;
+  const bounded = level.endsWith(AND_ABOVE) || level.endsWith(AND_BELOW);
+  const own = bounded ? level.slice(0, -AND_ABOVE.length) : level;
   const stored = own === '专科' ? '大专' : own;
-  if (!level.endsWith(AND_ABOVE)) return [stored];
+  if (!bounded) return [stored];
   const at = EDUCATION_LEVELS.indexOf(stored as (typeof EDUCATION_LEVELS)[number]);
-  return at < 0 ? [stored] : EDUCATION_LEVELS.slice(at);
+  if (at < 0) return [stored];
+  return level.endsWith(AND_ABOVE) ? EDUCATION_LEVELS.slice(at) : EDUCATION_LEVELS.slice(0, at + 1);
 }
 
 /** Every row of the params at each level the bounds' education counts (the search tests the level). */
@@ -456,6 +459,42 @@ export function countSchoolPeople(asked: string, names: readonly string[], resum
   const shown = holders.slice(0, MAX_SHOWN);
   const more = holders.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
   return { total: holders.length, items: shown, summary: `简历库中教育经历写明「${shownName}的候选人共 ${holders.length} 位（每人只计一次${several === '' ? '' : `；${several}`}）${more}：${namedList(shown)}。${also}${unchecked}${unrecordedNote}` };
+}
+
+/**
+ * 学会计的有几个: the people a study of whose record names the field (会计学, 护理), each once; the
+ * rows are found by the word, then each one's studies read, a bounded number, the rest said as unread.
+ */
+export function countMajorPeople(major: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
+  const word = major.trim();
+  const found = new Map<string, CandidateListItem>();
+  for (let page = 1; page <= MAX_PAGES_PER_WORD && word !== ''; page += 1) {
+    const result = resumes.search({ keyword: word, page, pageSize: PAGE_SIZE });
+    const items = Array.isArray(result.items) ? result.items : [];
+    for (const item of items) if (typeof item?.id === 'string' && !found.has(item.id) && !rejected.has(item.id)) found.set(item.id, item);
+    if (items.length < PAGE_SIZE || page * PAGE_SIZE >= result.total) break;
+  }
+  const holders: CandidateListItem[] = [];
+  const others: CandidateListItem[] = [];
+  let unread = 0;
+  let read = 0;
+  for (const item of found.values()) {
+    if (read >= MAX_STUDIES_READ) {
+      unread += 1;
+      continue;
+    }
+    read += 1;
+    const detail = resumes.getCandidate(item.id);
+    const studies = Array.isArray(detail?.educationExperiences) ? detail.educationExperiences : [];
+    const majors = [detail?.major, ...studies.map((study) => study?.major)].filter((value): value is string => typeof value === 'string');
+    (majors.some((value) => value.includes(word)) ? holders : others).push(item);
+  }
+  const also = others.length > 0 ? `另有 ${others.length} 位的简历文字提到「${word}」（专业没有写明），请打开简历核实：${namedList(others.slice(0, MAX_SHOWN))}。` : '';
+  const unchecked = unread > 0 ? `还有 ${unread} 位的简历提到「${word}」，本次未逐份核对教育经历，未计入。` : '';
+  if (holders.length === 0) return { total: 0, items: others.slice(0, MAX_SHOWN), summary: `简历库中没有专业写明「${word}」的候选人。${also}${unchecked}` };
+  const shown = holders.slice(0, MAX_SHOWN);
+  const more = holders.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
+  return { total: holders.length, items: shown, summary: `简历库中专业写明「${word}」的候选人共 ${holders.length} 位（按教育经历的专业，每人只计一次${more}）：${namedList(shown)}。${also}${unchecked}` };
 }
 
 /** 上海交通大学 1 位、西安交通大学 1 位: the holders by the full name their study names. */

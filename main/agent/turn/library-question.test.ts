@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readLibraryQuestion, readLibrarySchoolQuestion, schoolNamesOf } from './library-question';
+import { nearSpelledTrade, readLibraryMajorQuestion, readLibraryQuestion, readLibrarySchoolQuestion, schoolNamesOf } from './library-question';
 
 describe('a question about how many or which people the library holds', () => {
   it.each([
@@ -137,5 +137,27 @@ describe('a question about how many or which people the library holds', () => {
     `护士${'很'.repeat(40)}有几位`,
   ])('%s is no library question', (sentence) => {
     expect(readLibraryQuestion(sentence)).toBeUndefined();
+  });
+});
+
+describe('a trade typed by its sound', () => {
+  it.each([
+    ['户士', '护士'], ['保按', '保安'], ['司几', '司机'], ['会记', '会计'], ['厨帅', undefined],
+    // real words of their own, or one character off by no sound: never read as a trade
+    ['博士', undefined], ['硕士', undefined], ['女士', undefined], ['护师', undefined], ['护士', undefined], ['上海', undefined], ['保安', undefined],
+    // no Han word, or a trade word of its own
+    ['java', undefined], ['护士长', undefined],
+  ])('%s → %s', (typed, read) => {
+    expect(nearSpelledTrade(typed)).toBe(read);
+  });
+});
+
+describe('a field of study asked of the library', () => {
+  it.each([
+    ['学会计的有几个', '会计'], ['有几个学护理的', '护理'], ['有几个护理专业的', '护理'], ['会计专业的有谁', '会计'], ['计算机专业毕业的有多少', '计算机'],
+    // no count asked, or no field named
+    ['学会计的', undefined], ['学什么专业的有几个', undefined], ['温晓燕学什么专业的', undefined], ['有几个会计', undefined],
+  ])('%s → %s', (typed, major) => {
+    expect(readLibraryMajorQuestion(typed)).toBe(major);
   });
 });

@@ -5,7 +5,7 @@
 import { schoolTaxonomy } from '../../domain/education/index';
 import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
 import { endsAsRoleTitle } from '../../services/match-service/index';
-import { ROLE_MISSPELLINGS, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
+import { NEAR_SPELLED_TRADES, ROLE_MISSPELLINGS, TRADE_SOUND_ALIKES, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
 import { hasRecruitingRoleTerm } from './turn-recognisers';
 import { collapseWhitespace, withoutClientWorkWords } from './turn-text';
 
@@ -48,7 +48,9 @@ const PERSON_COUNTERS = ['位', '名'];
 const LIBRARY_WORDS = ['简历库里面', '简历库里', '简历库中', '简历库内', '简历库', '人才库里面', '人才库里', '人才库中', '人才库', '库里面', '库里', '库中', '库内'];
 const FILLER_WORDS = ['我的', '目前', '现在', '一共', '总共', '总计', '加起来', '共'];
 const PERSON_ENDINGS = ['的候选人', '的人才', '的人选', '的简历', '的人', '候选人', '人才', '人选', '简历', '人'];
-const LEADING_WORDS = ['候选人', '人才', '人选', '人', '负责过', '经历过', '做过', '干过', '做', '是', '在', '有', '的'];
+const LEADING_WORDS = ['候选人', '人才', '人选', '人', '负责过', '经历过', '做过', '干过', '做', '干', '是', '在', '有', '的'];
+// 干保安的: 干 leads the trade as 做 does, but opens these trades itself
+const TRADES_OPENING_WITH_GAN = ['干部', '干事', '干警', '干洗'];
 // 做过销售 names a trade; 做过招聘系统 names work done.
 const EXPERIENCE_VERBS = ['做过', '干过', '负责过', '经历过'];
 // Only after the asking phrase (哪些人会Python): before it they begin a trade (会计, 懂车帝), and
@@ -99,6 +101,23 @@ const WHO_AMONG = /^([^，,的里中谁]{2,10}?)(?:里面|里|中|当中)(?:有)
 // 列出所有护士, 给我列一下所有护士, 把护士都列出来: a list of the library's people of a trade, as 有哪些 asks
 const LIST_ALL = /^(?:帮我|给我)?(?:列一下|列出来|列出|列举一下|列举)(?:一下)?(?:库里|简历库里|人才库里)?(?:所有|全部)?(?:的)?(.{1,20})$|^把(?:库里|简历库里|人才库里)?(?:所有|全部)?(?:的)?(.{1,20}?)(?:都|全部|全)?列出来$/u;
 
+const NEAR_SPELLING_TARGETS: readonly string[] = [...new Set([...SHORT_TRADES, ...NEAR_SPELLED_TRADES])];
+
+/**
+ * 户士 → 护士, 保按 → 保安: a word no trade, city or stack names, read as the one short trade it
+ * differs from in a single character typed by the same sound; undefined when none or several fit.
+ */
+export function nearSpelledTrade(word: string): string | undefined {
+  if (word.length < 2 || word.length > 3 || !/^\p{Script=Han}+$/u.test(word)) return undefined;
+  if (SHORT_TRADES.has(word) || endsWithPost(word) || hasRecruitingRoleTerm(word) || KNOWN_CITY_NAMES.has(withoutCitySuffix(word, { keepShortName: true }))) return undefined;
+  const fits = NEAR_SPELLING_TARGETS.filter((trade) => {
+    if (trade.length !== word.length) return false;
+    const differing = [...trade].map((char, at) => (char === word[at] ? -1 : at)).filter((at) => at >= 0);
+    return differing.length === 1 && (TRADE_SOUND_ALIKES.get(trade[differing[0]!]!) ?? '').includes(word[differing[0]!]!);
+  });
+  return fits.length === 1 ? fits[0] : undefined;
+}
+
 /** The place and length of the earliest asking phrase, the longest at that place. */
 function askingPhrase(text: string): { at: number; length: number; phrase: string } | undefined {
   for (let at = 0; at < text.length; at += 1) {
@@ -122,6 +141,9 @@ function trimWords(text: string, afterAsking: boolean): string {
   let result = text.trim();
   for (let changed = true; changed && result !== ''; ) {
     changed = false;
+    // 会记: a trade typed by sound, before its first character is read as a skill verb
+    const near = nearSpelledTrade(result);
+    if (near !== undefined) return near;
     // 成都的都有谁: the 都 that ends a city's name stays hers
     const ending = PERSON_ENDINGS.find((word) => result.endsWith(word)) ?? TRAILING_WORDS.find((word) => result.endsWith(word) && !(word === '都' && endsWithCity(result)));
     if (ending !== undefined) {
@@ -129,7 +151,7 @@ function trimWords(text: string, afterAsking: boolean): string {
       changed = true;
     }
     const skillVerb = afterAsking && !TRADES_OPENING_WITH_SKILL_VERB.some((trade) => result.startsWith(trade)) ? LEADING_SKILL_VERBS.find((word) => result.startsWith(word)) : undefined;
-    const lead = TRADES_OPENING_WITH_LEAD.some((trade) => result.startsWith(trade)) ? skillVerb : LEADING_WORDS.find((word) => result.startsWith(word)) ?? skillVerb;
+    const lead = TRADES_OPENING_WITH_LEAD.some((trade) => result.startsWith(trade)) ? skillVerb : LEADING_WORDS.find((word) => result.startsWith(word) && !(word === '干' && TRADES_OPENING_WITH_GAN.some((trade) => result.startsWith(trade)))) ?? skillVerb;
     if (lead !== undefined) {
       result = result.slice(lead.length).trim();
       changed = true;
@@ -221,6 +243,22 @@ export function readLibrarySchoolQuestion(text: string): string | undefined {
   return asked?.school === true ? asked.subject : undefined;
 }
 
+// 学会计的有几个, 有几个护理专业的, 会计专业的有谁: the people of a field of study, counted by the
+// studies the records hold (never a post 「学会计」)
+const MAJOR_COUNT = '(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位|有哪些|有没有|有谁|都有谁|哪些人)';
+const MAJOR_ASKED = new RegExp(`^(?:库里|简历库里|人才库里|简历库|人才库)?(${MAJOR_COUNT})?(?:(?:学|读|念)(\\p{Script=Han}{2,6}?)(?:专业)?|(\\p{Script=Han}{2,8}?)专业(?:毕业)?)的(?:人|候选人)?(${MAJOR_COUNT})?$`, 'u');
+
+/** The field of study a count asks of the library (护理, 会计), or undefined. */
+export function readLibraryMajorQuestion(text: string): string | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
+  const flat = collapseWhitespace(text).replace(/[？?。！!呢啊]+$/u, '').replace(/\s+/gu, '');
+  const match = MAJOR_ASKED.exec(flat);
+  if (match === null || (match[1] === undefined && match[4] === undefined)) return undefined;
+  const major = match[2] ?? match[3]!;
+  // 学什么专业的: a question of what, no field named
+  return /什么|啥|哪/u.test(major) ? undefined : major;
+}
+
 /** The library question a sentence asks, or undefined when it asks none. */
 export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   if (typeof text !== 'string') return undefined;
@@ -254,14 +292,23 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   if (certificate && (certificate[1] === undefined || certificate[3] !== undefined)) return { subject: certificate[2]!, skill: true };
   // 有司机吗: a trade asked of with 有…吗 asks 有没有, as with the library named; 有销售经验吗 and
   // 有护士证吗 ask what a person holds, so the words must end as a post does
-  const tradeAsked = /^有([^，,。？?吗]{2,12})吗$/u.exec(flat)?.[1];
-  if (tradeAsked !== undefined && !tradeAsked.startsWith('没') && (SHORT_TRADES.has(tradeAsked) || endsWithPost(tradeAsked) || (hasRecruitingRoleTerm(tradeAsked) && endsAsRoleTitle(tradeAsked)))) flat = `有没有${tradeAsked}`;
+  // (有护士没, 司机有没有, 有保安在北京吗: the same, the place after the trade a condition of its own)
+  const tradeAsked = /^有([^，,。？?吗]{2,12}?)(?:吗|没有|没)$/u.exec(flat)?.[1] ?? /^([^，,。？?吗]{2,12}?)有没有$/u.exec(flat)?.[1];
+  const tradeOf = tradeAsked === undefined ? undefined : cityApart(tradeAsked).at(-1)!;
+  const namesTradeAsked = (trade: string): boolean => SHORT_TRADES.has(trade) || endsWithPost(trade) || nearSpelledTrade(trade) !== undefined || (hasRecruitingRoleTerm(trade) && endsAsRoleTitle(trade));
+  if (tradeAsked !== undefined && tradeOf !== undefined && !tradeAsked.startsWith('没') && namesTradeAsked(tradeOf)) flat = `有没有${tradeAsked}`;
+  // 有做java的吗, 有会英语的没: anyone who does or is so, as 有没有…的 asks
+  const doerAsked = /^有((?:做|干|会|懂|在|是)[^，,。？?吗]{1,14}?)的(?:人)?(?:吗|没有|没)$/u.exec(flat)?.[1];
+  if (doerAsked !== undefined) flat = `有没有${doerAsked}的`;
   // 谁会python, 谁做过招聘系统, 谁用过用友, 谁是做医疗器械的: who of the library, as 有谁 asks; 谁是做什么的
   // asks what each does, no work to count by
   if (/^谁(?:会|懂|做过|在|用过|使用过|熟悉|是做)(?!什么|啥)/u.test(flat)) flat = `有${flat}`;
   // 有人会Java吗, 库里有人用过用友吗: anyone of the library, as 有谁 asks (never a post 「人会Java」)
   const anyone = /^((?:库里|简历库里|人才库里)?)有人((?:会|懂|做过|在|用过|使用过|熟悉|是做)(?!什么|啥)[^，,。？?]{1,20}?)(?:吗|么|没有|没)?$/u.exec(flat);
   if (anyone) flat = `${anyone[1]}有谁${anyone[2]}`;
+  // 上海的都是做什么的, 护士都是干嘛的: who they are, as 有哪些 lists them with their posts
+  const whatTheyDo = /^(.{2,10}?)(?:的人|的)?都是(?:做什么|干什么|做啥|干啥|干嘛)的$/u.exec(flat)?.[1];
+  if (whatTheyDo !== undefined) flat = `${whatTheyDo}有哪些`;
   // 客户经理, 客户端开发: a trade or work, not the client records
   const guarded = withoutClientWorkWords(flat);
   if (NOT_A_LIBRARY_QUESTION.some((word) => guarded.includes(word))) return undefined;
@@ -274,13 +321,17 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   // 有没有香港的, 有没有清华的, 有没有浙大毕业的: people of a place or a school
   const namesPlaceOrSchool = placeOrSchoolAsked(afterPhrase);
   // 库里有没有医生: a trade in its short form or by a post's ending names people as a role word does
-  const namesTrade = SHORT_TRADES.has(afterPhrase.replace(/的$/u, '')) || endsWithPost(afterPhrase.replace(/的$/u, ''));
+  // (有没有保安在北京: the trade before the place)
+  const namesTrade = cityApart(afterPhrase.replace(/的$/u, '')).some((word) => SHORT_TRADES.has(word) || endsWithPost(word) || (word !== afterPhrase && hasRecruitingRoleTerm(word)));
   if (phrase.phrase === '有没有' && !ABOUT_PEOPLE_AFTER_WHETHER.some((word) => flat.startsWith(word, phrase.at + phrase.length)) && !hasRecruitingRoleTerm(afterPhrase) && !namesStack && !namesTrade && namesPlaceOrSchool === undefined) return undefined;
   if (phrase.phrase === '有没有' && namesPlaceOrSchool?.school === true) return { subject: namesPlaceOrSchool.word, experience: true, school: true };
   const parts = [flat.slice(0, phrase.at), flat.slice(phrase.at + phrase.length)]
     .flatMap((part, index) => removeAll(removeAll(part, LIBRARY_WORDS), FILLER_WORDS).split(' ').map((word) => trimWords(word, index === 1)))
     .flatMap(cityApart)
     .filter((part) => part !== '');
+  // 有几个会记: a trade typed by sound is that trade, its first character no skill verb
+  const nearRead = parts.some((word) => nearSpelledTrade(word) !== undefined) || NEAR_SPELLING_TARGETS.some((trade) => parts.includes(trade) && !flat.includes(trade));
+  for (const [at, word] of parts.entries()) parts[at] = nearSpelledTrade(word) ?? word;
   if (parts.some((part) => part.length > MAX_TERM_LENGTH || askingPhrase(part) !== undefined || /[，,。；;？?！!]/u.test(part))) return undefined;
   const workDone = EXPERIENCE_VERBS.some((verb) => flat.includes(verb));
   const aboutPeople =
@@ -293,7 +344,8 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
     parts.some((part) => skillVerbLead(part) !== undefined) || opensWithSkillVerb(afterPhrase) ||
     // 上海有几个测试: a count of a place is a count of people
     (!flat.includes('家') && parts.some((part) => KNOWN_CITY_NAMES.has(withoutCitySuffix(part, { keepShortName: true })))) ||
-    parts.some((part) => hasRecruitingRoleTerm(part) || SHORT_TRADES.has(part) || endsWithPost(part) || splitLatinFromHan(part).some((word) => STACK_WORDS.has(word.toLowerCase())));
+    // 有几个经理: a post's ending alone names people of every trade it ends
+    parts.some((part) => hasRecruitingRoleTerm(part) || SHORT_TRADES.has(part) || endsWithPost(part) || (POST_ENDINGS as readonly string[]).includes(part) || splitLatinFromHan(part).some((word) => STACK_WORDS.has(word.toLowerCase())));
   if (!aboutPeople) return undefined;
   // 有几个HR: resumes title the trade 人力资源 (HRBP and HR经理 stay as typed)
   const subject = [...new Set(parts.map((part) => (part.toLowerCase() === 'hr' ? '人力资源' : part)).flatMap(splitLatinFromHan))].join(' ');
@@ -301,7 +353,7 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   if (done) return { subject, experience: true };
   // 有护士证的有几个: a certificate is held, never a post
   if (parts.some((said) => CERTIFICATE_NAME.test(said))) return { subject, skill: true };
-  return opensWithSkillVerb(flat.slice(phrase.at + phrase.length)) ? { subject, skill: true } : { subject };
+  return !nearRead && opensWithSkillVerb(flat.slice(phrase.at + phrase.length)) ? { subject, skill: true } : { subject };
 }
 
 /** 懂vue, 会React (never 会计): the words after the asking phrase name a skill. */
@@ -322,9 +374,9 @@ export function namesLibrary(text: string): boolean {
   return typeof text === 'string' && LIBRARY_WORDS.some((word) => text.includes(word));
 }
 
-const EDUCATION_COUNT = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位|有哪些|有没有)(本科|硕士|博士|大专|专科|研究生|中专|高中)(及以上|以上)?(?:学历)?(?:的)?(?:候选人|人才|人)?$/u;
+const EDUCATION_COUNT = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位|有哪些|有没有)(本科|硕士|博士|大专|专科|研究生|中专|高中)(及以上|以上|及以下|以下)?(?:学历)?(?:的)?(?:候选人|人才|人)?$/u;
 // 本科以上的有几个, 库里硕士以上的有多少: the level first, the count last
-const EDUCATION_COUNT_LAST = /^(?:库里|简历库里|人才库里|简历库|人才库)?(本科|硕士|博士|大专|专科|研究生|中专|高中)(及以上|以上)?(?:学历)?(?:的)?(?:候选人|人才|人)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位)$/u;
+const EDUCATION_COUNT_LAST = /^(?:库里|简历库里|人才库里|简历库|人才库)?(本科|硕士|博士|大专|专科|研究生|中专|高中)(及以上|以上|及以下|以下)?(?:学历)?(?:的)?(?:候选人|人才|人)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位)$/u;
 
 // 谁是硕士, 哪些人是研究生: who of the library holds the level
 const WHO_IS_LEVEL = /^(?:库里|简历库里|人才库里)?(?:谁是|有谁是|哪些人是|哪位是)(本科|硕士|博士|大专|专科|研究生|中专|高中)(及以上|以上)?(?:学历)?(?:的)?$/u;
@@ -336,7 +388,9 @@ export function readLibraryEducationQuestion(text: string): string | undefined {
   const match = EDUCATION_COUNT.exec(flat) ?? EDUCATION_COUNT_LAST.exec(flat) ?? WHO_IS_LEVEL.exec(flat);
   if (!match) return undefined;
   // 研究生: a master's or above, as recruiters say it
-  if (match[1] === '研究生') return '硕士及以上';
+  if (match[1] === '研究生') return match[2]?.endsWith('以下') === true ? undefined : '硕士及以上';
+  // 大专以下: the level and those below it, as 以上 counts the level and those above
+  if (match[2]?.endsWith('以下') === true) return `${match[1]}及以下`;
   return match[2] !== undefined ? `${match[1]}及以上` : match[1];
 }
 
@@ -365,20 +419,23 @@ function smallCount(typed: string): number {
 }
 
 // 5年以上的, 五年以上经验的, 30岁以下的, 不到30岁的, 超过35岁的: each bound with the 的 after it
-const YEARS_BOUND = /([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年(?:及以上|以上|或以上)(?:的)?(?:工作)?(?:经验|工作经验)?(?:的)?/u;
-const AGE_BOUND = /([0-9]{2})岁(以下|以内|之内|及以下|以上|及以上)(?:的)?/u;
-const AGE_BELOW = /(?:不到|小于|低于|未满)([0-9]{2})岁(?:的)?/u;
+// 工作十年以上的: the work word before the figure goes with the bound
+const YEARS_BOUND = /(?:工作)?([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年(?:及以上|以上|或以上)(?:的)?(?:工作)?(?:经验|工作经验)?(?:的)?/u;
+// 30, 四十, 三十五: an age as typed, in figures or in Chinese numerals
+const AGE_FIGURE = '([0-9]{2}|[二三四五六七]?十[一二三四五六七八九]?)';
+const AGE_BOUND = new RegExp(`${AGE_FIGURE}岁(以下|以内|之内|及以下|以上|及以上)(?:的)?`, 'u');
+const AGE_BELOW = new RegExp(`(?:不到|小于|低于|未满)${AGE_FIGURE}岁(?:的)?`, 'u');
 // 30到40岁的, 25岁到30岁之间的, 5到10年经验的: a range, both ends counted
 const RANGE_JOIN = '(?:到|至|-|~|－|—|～)';
-const AGE_RANGE = new RegExp(`([0-9]{2})岁?${RANGE_JOIN}([0-9]{2})岁(?:之间)?(?:的)?`, 'u');
+const AGE_RANGE = new RegExp(`${AGE_FIGURE}岁?${RANGE_JOIN}${AGE_FIGURE}岁(?:之间)?(?:的)?`, 'u');
 const YEARS_RANGE = new RegExp(`([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年?${RANGE_JOIN}([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年(?:之间)?(?:的)?(?:工作)?(?:经验|工作经验)?(?:的)?`, 'u');
-const AGE_OVER = /(?:超过|大于|高于)([0-9]{2})岁(?:的)?/u;
+const AGE_OVER = new RegExp(`(?:超过|大于|高于)${AGE_FIGURE}岁(?:的)?`, 'u');
 // 不在上海的, 除了北京的, 去掉深圳的, 上海以外的: the people of every city but one
 const EXCEPT_CITY = /(?:不在|除了|除去|去掉|排除)(\p{Script=Han}{2,4}?)(?:以外|之外)?的(?:人|候选人)?|(\p{Script=Han}{2,4}?)(?:以外|之外)的(?:人|候选人)?/u;
 // 本科以上的护士, 硕士学历的java: a level of education beside a trade or a city; 本科毕业5年以上 has
 // the level and the years, no school; 非本科的 asks the other levels, which no bound says; 专科护士
 // and 专科医生 are a title of the trade, never the level
-const EDUCATION_BOUND = /(?<!非|不是|除了|不要)(本科|硕士|博士|大专|专科(?!护士|护师|医生|医师))(及以上|以上)?(?:学历)?(?:毕业)?(?:的)?/u;
+const EDUCATION_BOUND = /(?<!非|不是|除了|不要)(本科|硕士|博士|大专|专科(?!护士|护师|医生|医师))(及以上|以上|及以下|以下)?(?:学历)?(?:毕业)?(?:的)?/u;
 
 /**
  * 有几个5年以上的护士, 30岁以下的java有几个: the sentence without its years and age bounds, and
@@ -390,8 +447,8 @@ export function readPeopleBounds(text: string): { text: string; bounds: PeopleBo
   const bounds: PeopleBounds = {};
   const ageRange = AGE_RANGE.exec(rest);
   if (ageRange) {
-    const [least, most] = [Number(ageRange[1]), Number(ageRange[2])];
-    if (least >= most) return undefined;
+    const [least, most] = [smallCount(ageRange[1]!), smallCount(ageRange[2]!)];
+    if (!(least < most)) return undefined;
     bounds.minAge = least;
     bounds.maxAge = most;
     rest = rest.replace(ageRange[0], '');
@@ -416,14 +473,14 @@ export function readPeopleBounds(text: string): { text: string; bounds: PeopleBo
   const below = age || ageRange ? undefined : AGE_BELOW.exec(rest);
   const over = age || below || ageRange ? undefined : AGE_OVER.exec(rest);
   if (age) {
-    if (age[2]!.includes('以上')) bounds.minAge = Number(age[1]);
-    else bounds.maxAge = Number(age[1]);
+    if (age[2]!.includes('以上')) bounds.minAge = smallCount(age[1]!);
+    else bounds.maxAge = smallCount(age[1]!);
     rest = rest.replace(age[0], '');
   } else if (below) {
-    bounds.maxAge = Number(below[1]) - 1;
+    bounds.maxAge = smallCount(below[1]!) - 1;
     rest = rest.replace(below[0], '');
   } else if (over) {
-    bounds.minAge = Number(over[1]) + 1;
+    bounds.minAge = smallCount(over[1]!) + 1;
     rest = rest.replace(over[0], '');
   }
   const except = EXCEPT_CITY.exec(rest);
@@ -435,7 +492,7 @@ export function readPeopleBounds(text: string): { text: string; bounds: PeopleBo
   }
   const education = EDUCATION_BOUND.exec(rest);
   if (education) {
-    bounds.education = education[2] !== undefined ? `${education[1]}及以上` : education[1]!;
+    bounds.education = education[2] === undefined ? education[1]! : `${education[1]}${education[2].endsWith('以下') ? '及以下' : '及以上'}`;
     rest = rest.replace(education[0], '');
   }
   if (Object.keys(bounds).length === 0) return undefined;
@@ -468,6 +525,9 @@ const LIBRARY_EXTREMES: readonly (readonly [RegExp, 'youngest' | 'oldest' | 'yea
   [/^(?:的)?平均(?:有)?(?:几年|多少年)(?:工作)?经验$|^(?:的)?平均(?:工作)?(?:年限|工龄)(?:是)?(?:多少|几年|多少年)?$/u, 'average'],
   // 护士都在哪些城市, 库里的人都分布在哪: how the people spread over the cities
   [/^(?:都|分别|主要)?(?:在|分布在|来自)(?:哪些城市|哪几个城市|哪些地方|什么城市|哪里|哪儿|哪)$/u, 'cities'],
+  // 护士都是哪里的, 库里都有哪些城市: the same spread, asked by what the people are or what the library holds
+  [/^(?:都|分别|主要)?是(?:哪些城市|哪几个城市|哪些地方|什么城市|哪个城市|哪里|哪儿|哪)的(?:人)?$/u, 'cities'],
+  [/^(?:都|一共|总共)?有(?:哪些|哪几个|什么|几个)(?:城市|地方)(?:的人|的)?$/u, 'cities'],
   // 哪个城市的人最多: the spread answers it, the largest first
   [/^(?:哪个城市|哪座城市|哪里|哪儿|哪个地方)(?:的)?(?:人|候选人)?(?:最多)$/u, 'cities'],
 ];
@@ -486,7 +546,7 @@ function extremeAsked(text: string, named: boolean): ReturnType<typeof readLibra
   if (lead !== undefined) flat = flat.slice(lead.length).replace(/^(?:中|里)/u, '');
   const kind = LIBRARY_EXTREMES.find(([pattern]) => pattern.test(flat))?.[1];
   // 在哪里 alone asks where one person is, often the one talked of before; 都在哪, 在哪些城市 ask of many
-  if (kind === 'cities' && !named && lead === undefined && /^(?:在|来自)(?:哪里|哪儿|哪|什么城市)$/u.test(flat)) return undefined;
+  if (kind === 'cities' && !named && lead === undefined && /^(?:在|来自|是)(?:哪里|哪儿|哪|什么城市)的?(?:人)?$/u.test(flat)) return undefined;
   return kind;
 }
 

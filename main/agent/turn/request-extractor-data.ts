@@ -20,7 +20,7 @@ export const FOLLOWUP_DETAIL_WORDS = [
   // what the notes and todos record of the person
   '面试', '约了', '沟通过', '联系过', '聊过', '沟通记录', '跟进记录', '跟进过', '跟进了', '跟进情况', '技能', '擅长', '技术栈',
   // 李娜是本科吗, 周婷是做什么的: the education level, the work done
-  '本科', '硕士', '大专', '博士', '做什么', '干什么', '做啥', '干啥', '跟进到', '到哪一步', '有什么备注', '有啥备注', '的备注', '是谁',
+  '本科', '硕士', '大专', '博士', '做什么', '干什么', '做啥', '干啥', '干嘛', '会什么', '会啥', '会哪些', '跟进到', '到哪一步', '有什么备注', '有啥备注', '的备注', '是谁',
   // 陆敏有什么证书, 叶倩有护士证吗: the certificates the record states
   '证书', '资格证', '执照', '证吗',
   // 叶倩有待办吗: the todos kept with the person's notes

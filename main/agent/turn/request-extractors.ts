@@ -216,7 +216,7 @@ function lookupQueryOf(text: string): string | undefined {
 const NAMED_QUESTION_FOLLOWERS = [
   '的', '最近', '现在', '目前', '之前', '以前', '在', '是', '有没有', '有什么', '有啥', '做过',
   // 郭涛干了几年了, 何建国干过什么, 郭涛做什么的: how long or what the person worked
-  '干了', '做了', '当了', '干过', '做什么', '干什么', '做啥', '干啥',
+  '干了', '做了', '当了', '干过', '做什么', '干什么', '做啥', '干啥', '干嘛', '擅长',
   // 何佳有招聘经验吗: what the person has
   '有', '毕业', '哪', '什么', '啥',
   // 孙浩电话多少, 孙浩期望薪资多少: the field right after the name
@@ -228,7 +228,7 @@ const NAMED_QUESTION_FOLLOWERS = [
   // 郑凯会django吗: a skill asked of the person
   '会', '懂', '熟悉', '用过',
 ] as const;
-const NAMED_QUESTION_MARKS = ['？', '?', '吗', '哪', '什么', '啥', '谁', '多少', '几', '有没有', '是不是', '多大', '会不会', '懂不懂'] as const;
+const NAMED_QUESTION_MARKS = ['？', '?', '吗', '哪', '什么', '啥', '谁', '多少', '几', '有没有', '是不是', '多大', '会不会', '懂不懂', '干嘛'] as const;
 // 孙浩的简历发我看看: a person's record asked for by its name, with the asking words after it.
 const RECORD_ASK_TAILS = ['发我看看', '给我看看', '发我一下', '给我一下', '发给我', '发我', '看看', '看一下', '打开'] as const;
 const NAMED_QUESTION_MAX = 30;

@@ -53,3 +53,23 @@ export const USUAL_ROLE_SPELLINGS = [
   ['kotlin', 'Kotlin'], ['swift', 'Swift'], ['c++', 'C++'], ['c#', 'C#'], ['web', 'Web'], ['ui', 'UI'], ['ux', 'UX'], ['ai', 'AI'],
   ['hr', 'HR'], ['hrbp', 'HRBP'], ['sql', 'SQL'],
 ] as const;
+
+/**
+ * Characters typed for the characters of short trade words by the same sound (户士 for 护士, 保按
+ * for 保安, 司几 for 司机): only the characters of the trades a near spelling is read for.
+ */
+export const TRADE_SOUND_ALIKES: ReadonlyMap<string, string> = new Map([
+  ['护', '户互沪虎呼糊'], ['士', '是事市式试示世视室仕氏'], ['保', '宝报包饱堡'], ['安', '按案暗岸俺'],
+  ['司', '私丝思斯'], ['机', '几及基鸡积级击'], ['会', '快块筷'], ['计', '记济继纪既技际季'],
+  ['厨', '除出初储橱'], ['师', '诗失施湿狮尸'], ['医', '衣依'], ['生', '声升牲'],
+  ['销', '消肖效'], ['售', '受授寿'], ['财', '才材采'], ['务', '物误雾'], ['客', '克刻课'], ['服', '福府付附'],
+  ['电', '店点垫典'], ['工', '公功供攻'], ['洁', '结节截'], ['文', '问闻纹'], ['员', '原园元源圆'],
+  ['台', '太抬态泰'], ['银', '因音引印阴'], ['递', '第地弟'], ['骑', '其奇期齐'], ['手', '首守'],
+  ['营', '应影迎赢'], ['测', '策侧册'], ['试', '是事市式士示世视室'], ['维', '为唯围违'], ['设', '社射舍摄'],
+  ['政', '正证整'], ['姆', '母亩'], ['嫂', '扫'], ['导', '到倒岛'], ['购', '够构勾'], ['店', '电点垫'], ['长', '常场尝'],
+]);
+
+/** The short trades a near spelling may be read as (beside the library question's own short trades). */
+export const NEAR_SPELLED_TRADES = [
+  '保安', '保洁', '电工', '焊工', '普工', '文员', '前台', '收银', '收银员', '快递员', '骑手', '护工', '保姆', '月嫂', '导购', '店长', '营业员', '服务员', '客服', '测试', '运维', '会计', '出纳', '财务', '销售', '护士', '医生', '司机', '厨师', '设计', '行政', '运营', '法务',
+] as const;

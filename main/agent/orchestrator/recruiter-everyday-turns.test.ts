@@ -1,0 +1,177 @@
+// The short, colloquial turns a recruiter types every day, with no model, on a small library of our
+// own: two nurses, a truck driver, two guards, an accountant and a Java architect, and two todos.
+// Ages and years in Chinese numerals, a trade typed by its sound (户士), a trade led by 干, a field
+// of study, the spread over cities, two fields of one person at once, what a person is good at, an
+// appointment or a todo asked for 她, a note said right after a name, levels below one, and a card
+// that cannot hold the least age a request asks.
+process.env.TZ = 'Asia/Shanghai';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
+import { resume } from '../../../test/support/workspace-resumes';
+import { expectAnswer, type Expected } from '../../../test/support/recruiter-answers';
+
+const OWN: readonly BenchResume[] = [
+  resume('d-he', '何丽萍', ['何丽萍', '女 | 34岁 | 苏州 | 本科 | 11年工作经验', '电话：13600000051', '工作经历', '2014.07-至今 苏州市立康华医院 护士', '负责骨科病房护理与带教。', '证书', '护士执业证书', '教育经历', '2010.09-2014.06 苏州大学 护理学 本科']),
+  resume('d-zhao', '赵建军', ['赵建军', '男 | 45岁 | 北京 | 中专 | 22年工作经验', '电话：13600000052', '工作经历', '2010.03-至今 北京顺路达运输有限公司 货车司机', '负责城际货运，持B2驾照。', '教育经历', '1998.09-2001.06 北京市运输职业学校 汽车运用 中专']),
+  resume('d-sun', '孙海涛', ['孙海涛', '男 | 38岁 | 北京 | 高中 | 15年工作经验', '电话：13600000053', '工作经历', '2015.04-至今 北京安居物业管理有限公司 保安', '负责小区门岗与夜间巡逻。', '教育经历', '2003.09-2006.06 北京市第八十二中学 高中']),
+  resume('d-ma', '马跃', ['马跃', '男 | 26岁 | 广州 | 大专 | 4年工作经验', '电话：13600000054', '工作经历', '2021.07-至今 广州卫安保安服务有限公司 保安', '负责写字楼安保。', '教育经历', '2018.09-2021.06 广州番禺职业技术学院 安全保卫 大专']),
+  resume('d-qian', '钱佳怡', ['钱佳怡', '女 | 29岁 | 上海 | 本科 | 6年工作经验', '电话：13600000055', '工作经历', '2019.07-至今 上海恒泰商贸有限公司 会计', '负责总账与月度报税。', '专业技能', '用友、Excel', '教育经历', '2015.09-2019.06 上海立信会计金融学院 会计学 本科']),
+  resume('d-zhou', '周博文', ['周博文', '男 | 41岁 | 杭州 | 硕士 | 16年工作经验', '电话：13600000056', '工作经历', '2012.03-至今 杭州云栖信息技术有限公司 Java架构师', '负责订单中台架构，使用Java、Spring。', '专业技能', 'Java、Spring', '教育经历', '2006.09-2009.06 浙江大学 软件工程 硕士']),
+  resume('d-lin', '林晓雯', ['林晓雯', '女 | 23岁 | 上海 | 大专 | 2年工作经验', '电话：13600000057', '工作经历', '2023.07-至今 上海瑞康医院 护士', '负责门诊分诊。', '教育经历', '2020.09-2023.06 上海思博职业技术学院 护理 大专']),
+];
+
+let bench: WorkspaceBench;
+beforeAll(async () => {
+  bench = await openWorkspaceBench(OWN, null);
+  const now = new Date();
+  const at = (days: number, hour: number): string => new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, 0).toISOString();
+  bench.services.resumes!.addFollowUpTodo(bench.idOf('赵建军'), { nextFollowUpAt: at(0, 23), topic: '下次联系', content: '确认排班' });
+  bench.services.resumes!.addFollowUpTodo(bench.idOf('钱佳怡'), { nextFollowUpAt: at(1, 10), topic: '下次联系', content: '约复试' });
+}, 120_000);
+afterAll(() => bench.close());
+
+async function talk(turns: readonly Expected[]): Promise<void> {
+  let taskId: string | undefined;
+  for (const turn of turns) {
+    const result = await bench.turn(turn[0], taskId);
+    taskId = result.task.id;
+    expectAnswer(result, turn);
+  }
+}
+
+const NURSES: Expected = ['有几个护士', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位'];
+const GUARDS: Expected = ['有几个保安', 'candidate_lookup', '简历库中职位是「保安」的候选人共 2 位'];
+
+describe('a count of the library as recruiters type it', () => {
+  it.each<Expected>([
+    // ages and years in Chinese numerals, and 工作 before the years
+    ['四十岁以上有几个', 'candidate_lookup', /年龄 40 岁以上的候选人共 2 位[^。]*(?=.*赵建军)(?=.*周博文)/u],
+    ['三十岁以下的有几个', 'candidate_lookup', /年龄 30 岁以下的候选人共 3 位[^。]*(?=.*马跃)(?=.*钱佳怡)(?=.*林晓雯)/u],
+    ['二十五到三十岁的有几个', 'candidate_lookup', '年龄 25 到 30 岁的候选人共 2 位'],
+    ['工作十年以上的有几个', 'candidate_lookup', '工作年限 10 年以上的候选人共 4 位'],
+    ['工作20年以上的有几个', 'candidate_lookup', /工作年限 20 年以上的候选人共 1 位[^。]*赵建军/u],
+    ['三十五岁以下的保安有几个', 'candidate_lookup', /职位是「保安」、年龄 35 岁以下的候选人共 1 位[^。]*马跃/u],
+    ['四十岁以上的保安有几个', 'candidate_lookup', '简历库中没有职位是「保安」、年龄 40 岁以上的候选人'],
+    // a trade led by 干 as by 做, never a post 「干保安」
+    ['干保安的有几个', 'candidate_lookup', '简历库中职位是「保安」的候选人共 2 位'],
+    ['干司机的有谁', 'candidate_lookup', /职位是「司机」的候选人共 1 位[^。]*赵建军/u],
+    // a trade typed by its sound is that trade; the answer names the trade it counted
+    ['有几个户士', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位'],
+    ['有几个保按', 'candidate_lookup', '简历库中职位是「保安」的候选人共 2 位'],
+    ['有几个司几', 'candidate_lookup', '简历库中职位是「司机」的候选人共 1 位'],
+    ['北京有几个保按', 'candidate_lookup', /城市在北京、职位是「保安」的候选人共 1 位[^。]*孙海涛/u],
+    ['有几个会记', 'candidate_lookup', /职位是「会计」的候选人共 1 位[^。]*钱佳怡/u],
+    // words that are no typo stay as they are
+    ['有几个博士', 'candidate_lookup', '简历库中没有学历记录为「博士」的候选人'],
+    ['有几个硕士', 'candidate_lookup', /学历记录为「硕士」的候选人共 1 位[^。]*周博文/u],
+    // 有X没, X有没有, 有X在Y吗, 有做X的吗: whether the library holds them
+    ['有护士没', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位'],
+    ['司机有没有', 'candidate_lookup', '简历库中职位是「司机」的候选人共 1 位'],
+    ['有保安在北京吗', 'candidate_lookup', /城市在北京、职位是「保安」的候选人共 1 位[^。]*孙海涛/u],
+    ['有做java的吗', 'candidate_lookup', /「java」的候选人共 1 位[^。]*周博文/u],
+    // a post's ending alone, and who of a city or a trade does what
+    ['有几个经理', 'candidate_lookup', '「经理」'],
+    ['上海的都是做什么的', 'candidate_lookup', /城市在上海的候选人共 2 位[^。]*(?=.*钱佳怡（上海恒泰商贸有限公司 \/ 会计）)(?=.*林晓雯)/u],
+    ['护士都是干嘛的', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位'],
+    // a field of study, counted by the studies the records hold
+    ['学会计的有几个', 'candidate_lookup', /专业写明「会计」的候选人共 1 位[^。]*钱佳怡/u],
+    ['有几个护理专业的', 'candidate_lookup', /专业写明「护理」的候选人共 2 位[^。]*(?=.*何丽萍)(?=.*林晓雯)/u],
+    ['学护理的有谁', 'candidate_lookup', '专业写明「护理」的候选人共 2 位'],
+    ['软件工程专业的有几个', 'candidate_lookup', /专业写明「软件工程」的候选人共 1 位[^。]*周博文/u],
+    ['学法律的有几个', 'candidate_lookup', '简历库中没有专业写明「法律」的候选人'],
+    // the spread over cities, of the library or of a trade
+    ['库里都有哪些城市', 'candidate_lookup', /简历库 7 位所在城市（按档案所在城市）：(?=.*北京 2 位)(?=.*上海 2 位)(?=.*苏州 1 位)/u],
+    ['库里的人都是哪里的', 'candidate_lookup', '简历库 7 位所在城市'],
+    ['护士都是哪里的', 'candidate_lookup', /职位是「护士」的候选人共 2 位[^；]*；其所在城市（按档案所在城市）：(?=.*苏州 1 位)(?=.*上海 1 位)/u],
+    // a level and the levels below it
+    ['大专以下的有几个', 'candidate_lookup', /学历记录为「大专及以下」的候选人共 4 位[^。]*(?=.*赵建军)(?=.*孙海涛)(?=.*马跃)(?=.*林晓雯)/u],
+    ['大专以下的护士有几个', 'candidate_lookup', /职位是「护士」、学历大专及以下的候选人共 1 位[^。]*林晓雯/u],
+  ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+
+  it('reads 干部 as a trade of its own, never 部', async () => {
+    expect((await bench.turn('有几个干部')).messages.join('\n')).not.toContain('「部」');
+  });
+
+  it('opens no card for 有做java的吗', async () => {
+    expect((await bench.turn('有做java的吗')).task.context.jobProfileDraft).toBeUndefined();
+  });
+});
+
+describe('a count narrowed by a turn in Chinese numerals or by the levels below one', () => {
+  it.each<[Expected, Expected]>([
+    [NURSES, ['三十岁以上的呢', 'candidate_lookup', /职位是「护士」、年龄 30 岁以上的候选人共 1 位[^。]*何丽萍/u]],
+    [NURSES, ['大专以下的呢', 'candidate_lookup', /职位是「护士」、学历大专及以下的候选人共 1 位[^。]*林晓雯/u]],
+    [GUARDS, ['三十岁以下的有几个', 'candidate_lookup', /职位是「保安」、年龄 30 岁以下的候选人共 1 位[^。]*马跃/u]],
+    [GUARDS, ['都是哪里的', 'candidate_lookup', /当前清单第 1、2 位的所在城市：\n1\. (?:孙海涛：北京|马跃：广州)/u]],
+  ])('%j → %j', async (...turns) => talk(turns));
+});
+
+describe('one person\'s record, asked the short ways', () => {
+  it.each<Expected>([
+    ['周博文擅长什么', 'candidate_lookup', '周博文的技能：Java、Spring'],
+    ['周博文会什么', 'candidate_lookup', '周博文的技能：Java、Spring'],
+    ['钱佳怡会啥', 'candidate_lookup', '钱佳怡的技能：用友、Excel'],
+    ['何丽萍之前干嘛的', 'candidate_lookup', '何丽萍最近工作经历：苏州市立康华医院 / 护士'],
+    // two fields of different kinds, each on its own line; two of one kind stay one answer
+    ['钱佳怡的电话和学历', 'candidate_lookup', /钱佳怡的联系方式：电话：13600000055\n钱佳怡的毕业院校\/教育经历：上海立信会计金融学院/u],
+    ['钱佳怡电话和年龄', 'candidate_lookup', '钱佳怡的联系方式：电话：13600000055\n钱佳怡的年龄：29 岁'],
+    ['周博文的学历和工作经历', 'candidate_lookup', /周博文的毕业院校\/教育经历：浙江大学[^\n]*\n周博文最近工作经历：杭州云栖信息技术有限公司/u],
+    ['周博文的电话和邮箱', 'candidate_lookup', '周博文的联系方式：电话：13600000056；简历中暂未识别到邮箱。'],
+  ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+
+  it.each<Expected[]>([
+    [['何丽萍电话', 'candidate_lookup', '13600000051'], ['她是哪里的', 'candidate_lookup', '何丽萍所在城市：苏州；档案不记录籍贯。']],
+    [['何丽萍电话', 'candidate_lookup', '13600000051'], ['她擅长什么', 'candidate_lookup', '何丽萍的技能：护士执业证书']],
+    [['何丽萍电话', 'candidate_lookup', '13600000051'], ['她之前干嘛的', 'candidate_lookup', '何丽萍最近工作经历：苏州市立康华医院']],
+    [NURSES, ['第二个会什么', 'candidate_lookup', /(?:何丽萍|林晓雯)的(?:技能|简历中暂未识别到技能)/u]],
+  ])('%j', async (...turns) => talk(turns));
+});
+
+describe('a todo or a note asked right after a name, or of 她', () => {
+  const day = (offset: number): string => {
+    const now = new Date();
+    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+    return `${date.getFullYear()}/${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}`;
+  };
+
+  it.each<Expected[]>([
+    // an appointment arranged for the person talked of is a todo of that day and time
+    [['钱佳怡电话', 'candidate_lookup', '13600000055'], ['帮她约明天下午三点面试', 'candidate_followup', `已为 钱佳怡 添加待办：${day(1)} 15:00`]],
+    [['何丽萍电话', 'candidate_lookup', '13600000051'], ['帮她加个待办明天联系', 'candidate_followup', `已为 何丽萍 添加待办：${day(1)} 09:00`]],
+    [['后天提醒我回访马跃', 'candidate_followup', `已为 马跃 添加待办：${day(2)} 09:00`]],
+    // 帮我 asks for help: the person is the one named after it
+    [['帮我约孙海涛后天上午十点面试', 'candidate_followup', `已为 孙海涛 添加待办：${day(2)} 10:00`]],
+    [['帮我给马跃加个待办大后天联系', 'candidate_followup', `已为 马跃 添加待办：${day(3)} 09:00`]],
+    // a day's work asked for is that day's todos
+    [['今天有啥要做的', 'candidate_followup_list', /共 1 条待办：\n1\. 23:00 联系 赵建军/u]],
+    [['明天有什么要做的', 'candidate_followup_list', /10:00 联系 钱佳怡/u]],
+    // a name, 备注 and the note with no mark between
+    [['孙海涛备注已经离职', 'candidate_note', '已为 孙海涛 保存备注：已经离职']],
+    [['周博文备注下周二复试', 'candidate_note', '已为 周博文 保存备注：下周二复试']],
+    [['王丽丽备注明天面试', 'candidate_note', '本次没有保存备注']],
+  ])('%j', async (...turns) => talk(turns));
+
+  it.each(['周博文备注明天写了什么', '周博文备注里写了什么', '周博文的备注'])('saves no note for the question %s', async (typed) => {
+    const result = await bench.turn(typed);
+    expect(result.task.intent, typed).not.toBe('candidate_note');
+    expect(result.messages.join('\n')).not.toContain('保存备注');
+  });
+});
+
+describe('a least age the card cannot hold is said beside the card', () => {
+  it.each([
+    ['北京，保安，30到40岁', '「30到40岁」里的年龄下限没有写进画像'],
+    ['找个三十五岁以上的司机', '「三十五岁以上」里的年龄下限没有写进画像'],
+  ])('%s', async (typed, said) => {
+    const result = await bench.turn(typed);
+    expect(result.task.intent).toBe('jd_matching');
+    expect(result.messages.join('\n')).toContain(said);
+  });
+
+  it('says nothing of a most age, which the card holds', async () => {
+    const result = await bench.turn('保安，40岁以下');
+    expect(result.task.intent).toBe('jd_matching');
+    expect(result.messages.join('\n')).not.toContain('年龄下限');
+  });
+});
