@@ -51,11 +51,21 @@ describe('a count of the library as recruiters type it', () => {
     ['二十五到三十岁的有几个', 'candidate_lookup', '年龄 25 到 30 岁的候选人共 2 位'],
     ['工作十年以上的有几个', 'candidate_lookup', '工作年限 10 年以上的候选人共 4 位'],
     ['工作20年以上的有几个', 'candidate_lookup', /工作年限 20 年以上的候选人共 1 位[^。]*赵建军/u],
+    // a decade said as 30多岁: its ten years
+    ['30多岁的有几个', 'candidate_lookup', /年龄 30 到 39 岁的候选人共 2 位[^。]*(?=.*何丽萍)(?=.*孙海涛)/u],
+    ['有几个二十多岁的护士', 'candidate_lookup', /职位是「护士」、年龄 20 到 29 岁的候选人共 1 位[^。]*林晓雯/u],
     ['三十五岁以下的保安有几个', 'candidate_lookup', /职位是「保安」、年龄 35 岁以下的候选人共 1 位[^。]*马跃/u],
     ['四十岁以上的保安有几个', 'candidate_lookup', '简历库中没有职位是「保安」、年龄 40 岁以上的候选人'],
     // a trade led by 干 as by 做, never a post 「干保安」
     ['干保安的有几个', 'candidate_lookup', '简历库中职位是「保安」的候选人共 2 位'],
     ['干司机的有谁', 'candidate_lookup', /职位是「司机」的候选人共 1 位[^。]*赵建军/u],
+    ['有几个搞java的', 'candidate_lookup', /职位是「java」的候选人共 1 位[^。]*周博文/u],
+    // who is of a trade, and what they are called
+    ['谁是保安', 'candidate_lookup', '简历库中职位是「保安」的候选人共 2 位'],
+    ['北京的保安叫什么', 'candidate_lookup', /城市在北京、职位是「保安」的候选人共 1 位[^。]*孙海涛/u],
+    // the extreme said before the trade, with no 是谁
+    ['最年轻的护士', 'candidate_lookup', '其中年龄最小的是（年龄按简历推算）：林晓雯（23 岁）'],
+    ['年纪最大的保安', 'candidate_lookup', '其中年龄最大的是（年龄按简历推算）：孙海涛（38 岁）'],
     // a trade typed by its sound is that trade; the answer names the trade it counted
     ['有几个户士', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位'],
     ['有几个保按', 'candidate_lookup', '简历库中职位是「保安」的候选人共 2 位'],
@@ -104,6 +114,9 @@ describe('a count narrowed by a turn in Chinese numerals or by the levels below 
     [NURSES, ['大专以下的呢', 'candidate_lookup', /职位是「护士」、学历大专及以下的候选人共 1 位[^。]*林晓雯/u]],
     [GUARDS, ['三十岁以下的有几个', 'candidate_lookup', /职位是「保安」、年龄 30 岁以下的候选人共 1 位[^。]*马跃/u]],
     [GUARDS, ['都是哪里的', 'candidate_lookup', /当前清单第 1、2 位的所在城市：\n1\. (?:孙海涛：北京|马跃：广州)/u]],
+    // the one of the list who lives in a city, then what is asked of that person
+    [GUARDS, ['那个北京的电话多少', 'candidate_lookup', '孙海涛的联系方式：电话：13600000053']],
+    [GUARDS, ['广州那个多大', 'candidate_lookup', '马跃的年龄：26 岁']],
   ])('%j → %j', async (...turns) => talk(turns));
 });
 
@@ -118,6 +131,9 @@ describe('one person\'s record, asked the short ways', () => {
     ['钱佳怡电话和年龄', 'candidate_lookup', '钱佳怡的联系方式：电话：13600000055\n钱佳怡的年龄：29 岁'],
     ['周博文的学历和工作经历', 'candidate_lookup', /周博文的毕业院校\/教育经历：浙江大学[^\n]*\n周博文最近工作经历：杭州云栖信息技术有限公司/u],
     ['周博文的电话和邮箱', 'candidate_lookup', '周博文的联系方式：电话：13600000056；简历中暂未识别到邮箱。'],
+    ['林晓雯今年几岁', 'candidate_lookup', '林晓雯的年龄：23 岁'],
+    ['林晓雯住哪', 'candidate_lookup', '林晓雯所在城市：上海'],
+    ['林晓雯备注里写了什么', 'candidate_lookup', '林晓雯还没有沟通记录或待办'],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 
   it.each<Expected[]>([

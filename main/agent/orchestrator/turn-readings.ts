@@ -31,6 +31,7 @@ import { isCandidateDetailQuestion } from '../tools/candidate-lookup';
 import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
 import { jobConditionsText } from '../tools/list-people-count';
 import { readLibraryQuestion } from '../turn/library-question';
+import { KNOWN_CITY_NAMES, placeLiesInCity, withoutCitySuffix } from '../../domain/recruiting/index';
 import { createEffectiveSlots } from './task-slots';
 import { claimTurn, type TurnClaim, type TurnReaderName, type TurnState } from './turn-claims';
 import { getExistingJobProfileDraft } from './turn-state-readers';
@@ -270,6 +271,21 @@ function extremePersonAsked(sentence: string, items: () => readonly { name?: unk
   return first.length === 1 ? `${first[0]!.name}${asked}` : undefined;
 }
 
+// 那个北京的电话多少, 北京那个多大 with a list in view: the one person of the list who lives in that city,
+// asked of by name; none or several there, the turn is left as typed.
+const CITY_PERSON = /^(?:那个|那位)(\p{Script=Han}{2,4}?)的(?:那个人|那个|那位|人)?(\p{Script=Han}[\p{Script=Han}A-Za-z]{0,11})$|^(\p{Script=Han}{2,4}?)的?(?:那个人|那个|那位)(\p{Script=Han}[\p{Script=Han}A-Za-z]{0,11})$/u;
+
+function cityPersonAsked(sentence: string, items: () => readonly { name?: unknown; city?: unknown }[], inLibrary: (name: string) => boolean): string | undefined {
+  if (sentence.length > PERSON_UNNAMED_LIMIT) return undefined;
+  const match = CITY_PERSON.exec(sentence.trim().replace(/[？?！!。]+$/u, ''));
+  if (match === null) return undefined;
+  const place = withoutCitySuffix(match[1] ?? match[3]!, { keepShortName: true });
+  const asked = match[2] ?? match[4]!;
+  if (!KNOWN_CITY_NAMES.has(place) || !(ASKS_OF_A_PERSON.test(asked) || WHERE_ASKED.test(asked)) || NOT_OF_ONE_PERSON.test(asked)) return undefined;
+  const there = items().filter((item) => typeof item.name === 'string' && item.name !== '' && typeof item.city === 'string' && placeLiesInCity(item.city, place) && inLibrary(item.name));
+  return there.length === 1 ? `${there[0]!.name as string}${asked}` : undefined;
+}
+
 function typedCardConfirmation(sentence: string, task: AgentTask, slots: JsonRecord): boolean {
   if (sentence.length > 30 || slots.jobProfileConfirmed !== undefined || slots.similarProfileConfirmed !== undefined) return false;
   if (task.intent !== 'jd_matching' || task.status !== 'waiting_confirmation' || !isRecord(task.context.jobProfileDraft)) return false;
@@ -305,6 +321,7 @@ export function readTurn(services: TurnServices, original: AgentTaskRequest, dec
     ? askedAgainOf(typed, existingTask, () => store.latestUserMessage(existingTask.id)?.content, (name) => context.libraryHasName(name))
       ?? askedOfPersonTalkedOf(typed, existingTask, () => store.listMessages(existingTask.id).filter((message) => message.role === 'user').map((message) => message.content), (name) => context.libraryHasName(name))
       ?? extremePersonAsked(typed, () => shownItems(context, ownScope), (name) => context.libraryHasName(name))
+      ?? cityPersonAsked(typed, () => shownItems(context, ownScope), (name) => context.libraryHasName(name))
       ?? typed
     : typed;
   const readable = readableTurn(sentence);

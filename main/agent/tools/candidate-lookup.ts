@@ -111,13 +111,14 @@ const ORIGIN_WORDS = ['哪里人', '哪儿人', '哪的人', '什么地方人', 
 const CITY_WORDS = ['哪个城市', '哪座城市', '什么城市', '城市', '住哪', '住在哪', 'base'] as const;
 const YEARS_WORDS = ['年限', '工作几年', '几年经验', '几年工作', '多少年经验', '工作多少年', '几年了', '经验多少年', '工龄', '干了几年', '做了几年', '干了多少年', '做了多少年', '当了几年', '当了多少年'] as const;
 const SALARY_WORDS = ['期望薪资', '期望薪水', '期望工资', '期望年薪', '期望月薪', '薪资', '薪水', '工资', '年薪', '月薪', '薪酬', '待遇'] as const;
-const AGE_WORDS = ['年龄', '多大', '几岁', '多少岁'] as const;
+// (哪年出生: the record keeps the age reckoned from the resume, no birth date)
+const AGE_WORDS = ['年龄', '多大', '几岁', '多少岁', '出生'] as const;
 const SKILL_WORDS = ['技能', '会什么', '会啥', '会哪些', '擅长', '技术栈'] as const;
 // 朱军的面试约了吗: what the person's notes and todos record of it.
 // 叶倩有待办吗, 叶倩什么时候联系: the todos are kept with the notes
 const CONTACT_HISTORY_WORDS = ['面试', '约了', '约好', '跟进', '沟通过', '联系过', '聊过', '沟通记录', '跟进记录', '备注', '有待办', '什么时候联系'] as const;
 // 跟进过吗 asks what was done; 跟进一下第一个 asks for a todo.
-const HISTORY_QUESTIONS = ['跟进过', '跟进了吗', '跟进了没', '跟进记录', '跟进情况', '跟进到', '到哪一步', '沟通记录', '联系过吗', '沟通过吗', '聊过吗', '有什么备注', '有啥备注', '备注了什么', '备注是什么', '的备注'] as const;
+const HISTORY_QUESTIONS = ['跟进过', '跟进了吗', '跟进了没', '跟进记录', '跟进情况', '跟进到', '到哪一步', '沟通记录', '联系过吗', '沟通过吗', '聊过吗', '有什么备注', '有啥备注', '备注了什么', '备注是什么', '的备注', '备注里', '备注写了'] as const;
 
 // 有没有女的: a person's sex is no condition of the job; the count is refused, never guessed from the text.
 const GENDER_SUBJECTS = new Set(['女', '男', '女的', '男的', '女生', '男生', '女性', '男性', '女士', '男士', '妹子', '美女', '帅哥']);

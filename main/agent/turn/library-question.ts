@@ -48,7 +48,7 @@ const PERSON_COUNTERS = ['位', '名'];
 const LIBRARY_WORDS = ['简历库里面', '简历库里', '简历库中', '简历库内', '简历库', '人才库里面', '人才库里', '人才库中', '人才库', '库里面', '库里', '库中', '库内'];
 const FILLER_WORDS = ['我的', '目前', '现在', '一共', '总共', '总计', '加起来', '共'];
 const PERSON_ENDINGS = ['的候选人', '的人才', '的人选', '的简历', '的人', '候选人', '人才', '人选', '简历', '人'];
-const LEADING_WORDS = ['候选人', '人才', '人选', '人', '负责过', '经历过', '做过', '干过', '做', '干', '是', '在', '有', '的'];
+const LEADING_WORDS = ['候选人', '人才', '人选', '人', '负责过', '经历过', '做过', '干过', '搞过', '做', '干', '搞', '是', '在', '有', '的'];
 // 干保安的: 干 leads the trade as 做 does, but opens these trades itself
 const TRADES_OPENING_WITH_GAN = ['干部', '干事', '干警', '干洗'];
 // 做过销售 names a trade; 做过招聘系统 names work done.
@@ -303,6 +303,12 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   // 谁会python, 谁做过招聘系统, 谁用过用友, 谁是做医疗器械的: who of the library, as 有谁 asks; 谁是做什么的
   // asks what each does, no work to count by
   if (/^谁(?:会|懂|做过|在|用过|使用过|熟悉|是做)(?!什么|啥)/u.test(flat)) flat = `有${flat}`;
+  // 谁是保安, 哪些是护士: who of the library is of the trade (谁是温晓燕 names a person, no trade)
+  const whoIs = /^(?:谁|哪些人|哪些|哪几个|哪几位)是([^，,。？?的]{2,12})$/u.exec(flat)?.[1];
+  if (whoIs !== undefined && (SHORT_TRADES.has(whoIs) || endsWithPost(whoIs) || nearSpelledTrade(whoIs) !== undefined || (hasRecruitingRoleTerm(whoIs) && endsAsRoleTitle(whoIs)))) flat = `有哪些${whoIs}`;
+  // 北京的保安叫什么, 护士都叫啥名字: their names, as 有哪些 lists them
+  const named = /^(.{2,12}?)(?:都|分别)?叫(?:什么|啥)(?:名字)?$/u.exec(flat)?.[1];
+  if (named !== undefined) flat = `${named}有哪些`;
   // 有人会Java吗, 库里有人用过用友吗: anyone of the library, as 有谁 asks (never a post 「人会Java」)
   const anyone = /^((?:库里|简历库里|人才库里)?)有人((?:会|懂|做过|在|用过|使用过|熟悉|是做)(?!什么|啥)[^，,。？?]{1,20}?)(?:吗|么|没有|没)?$/u.exec(flat);
   if (anyone) flat = `${anyone[1]}有谁${anyone[2]}`;
@@ -430,6 +436,8 @@ const RANGE_JOIN = '(?:到|至|-|~|－|—|～)';
 const AGE_RANGE = new RegExp(`${AGE_FIGURE}岁?${RANGE_JOIN}${AGE_FIGURE}岁(?:之间)?(?:的)?`, 'u');
 const YEARS_RANGE = new RegExp(`([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年?${RANGE_JOIN}([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年(?:之间)?(?:的)?(?:工作)?(?:经验|工作经验)?(?:的)?`, 'u');
 const AGE_OVER = new RegExp(`(?:超过|大于|高于)${AGE_FIGURE}岁(?:的)?`, 'u');
+// 30多岁的, 二十多岁的: the ten years of that decade
+const AGE_DECADE = /([2-6]0|[二三四五六]十)多岁(?:的)?/u;
 // 不在上海的, 除了北京的, 去掉深圳的, 上海以外的: the people of every city but one
 const EXCEPT_CITY = /(?:不在|除了|除去|去掉|排除)(\p{Script=Han}{2,4}?)(?:以外|之外)?的(?:人|候选人)?|(\p{Script=Han}{2,4}?)(?:以外|之外)的(?:人|候选人)?/u;
 // 本科以上的护士, 硕士学历的java: a level of education beside a trade or a city; 本科毕业5年以上 has
@@ -469,9 +477,15 @@ export function readPeopleBounds(text: string): { text: string; bounds: PeopleBo
     bounds.minYears = figure;
     rest = rest.replace(years[0], '');
   }
-  const age = ageRange ? null : AGE_BOUND.exec(rest);
-  const below = age || ageRange ? undefined : AGE_BELOW.exec(rest);
-  const over = age || below || ageRange ? undefined : AGE_OVER.exec(rest);
+  const decade = ageRange ? null : AGE_DECADE.exec(rest);
+  if (decade) {
+    bounds.minAge = smallCount(decade[1]!);
+    bounds.maxAge = bounds.minAge + 9;
+    rest = rest.replace(decade[0], '');
+  }
+  const age = ageRange || decade ? null : AGE_BOUND.exec(rest);
+  const below = age || ageRange || decade ? undefined : AGE_BELOW.exec(rest);
+  const over = age || below || ageRange || decade ? undefined : AGE_OVER.exec(rest);
   if (age) {
     if (age[2]!.includes('以上')) bounds.minAge = smallCount(age[1]!);
     else bounds.maxAge = smallCount(age[1]!);
@@ -550,7 +564,8 @@ function extremeAsked(text: string, named: boolean): ReturnType<typeof readLibra
   return kind;
 }
 
-const EXTREME_BEFORE_PEOPLE = /^(最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻|最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老|(?:工作)?(?:年限|经验|工龄)最(?:长|多|久))的(\p{Script=Han}{1,8}|[A-Za-z]{1,20})(?:是谁|是哪个|是哪位|是哪一位)$/u;
+// (最年轻的护士: the who said by the extreme alone)
+const EXTREME_BEFORE_PEOPLE = /^(最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻|最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老|(?:工作)?(?:年限|经验|工龄)最(?:长|多|久))的(\p{Script=Han}{1,8}?|[A-Za-z]{1,20})(?:是谁|是哪个|是哪位|是哪一位)?$/u;
 
 // 护士都在哪些城市: 都 joins the people to how they spread
 const SUBSET_JOINS = ['当中', '里面', '里', '中', '的', '都'];
