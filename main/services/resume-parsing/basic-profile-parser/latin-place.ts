@@ -7,7 +7,8 @@
 import { LATIN_COUNTRY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES, LATIN_WORLD_CITY_NAMES, isLatinWorldCity } from '../tags';
 
 const MAX_CHARS = 200;
-const CITY_WORD = "(?:St\\.|Ft\\.|\\p{Lu}\\p{Ll}+(?:-\\p{Lu}\\p{Ll}+)?)";
+// A hyphened town may join its parts by a small word in lower case: 「Stoke-on-Trent」, 「Aix-en-Provence」, 「Lapu-Lapu」.
+const CITY_WORD = "(?:St\\.|Ft\\.|\\p{Lu}\\p{Ll}+(?:-(?:(?:on|upon|under|en|le|la|les|sur|sous|de|du|des|am|an|im|by)-)?\\p{Lu}\\p{Ll}+){0,2})";
 const CITY_WORDS = `${CITY_WORD}(?: ${CITY_WORD}){0,2}`;
 // 「City, Region」 with the region up to the next separator (an em dash parts fields too: 「Lima, Peru — +51 …」), or 「City ST」 with a state code. The
 // region is only looked at, so the next match may open at it (「House, Kottayam, Kerala」).
@@ -21,8 +22,8 @@ const TRAILING_POSTCODE = /\s{1,3}(?:-\s{0,2})?(?:\d{4,6}(?:-\d{4})?|[A-Z]\d[A-Z
 // Irish counties: 「Co. Cork」, 「County Galway」.
 const IRISH_COUNTY = /^(?:Co\.?|County) \p{Lu}\p{Ll}+$/u;
 
-// 「London E14」, 「Leeds LS1 4AB」: a British town with its postcode.
-const CITY_UK_POSTCODE = new RegExp(`^(${CITY_WORDS}) [A-Z]{1,2}\\d[A-Z\\d]?(?: \\d[A-Z]{2})?$`, 'u');
+// 「London E14」, 「Leeds LS1 4AB」, 「Bristol, BS1」: a British town with its postcode.
+const CITY_UK_POSTCODE = new RegExp(`^(${CITY_WORDS}),? [A-Z]{1,2}\\d[A-Z\\d]?(?: \\d[A-Z]{2})?$`, 'u');
 // 「…, Kothrud, Pune - 411038」: an address closing with its town and a six-digit postcode.
 const CITY_PIN = new RegExp(`(?<![\\p{L}.])(${CITY_WORDS})\\s{0,2}[-–]?\\s{0,2}\\d{6}$`, 'u');
 
@@ -85,6 +86,8 @@ export function latinCityOf(text: string): string | undefined {
     // 「Norfolk, VA 23510」: a state's code and ZIP make the name before them a town, though a county bears it too.
     const stateAndZip = /^[A-Z]{2}\s\d{5}(?:-\d{4})?\b/u.test(region.trim()) && CODES.has(region.trim().slice(0, 2));
     if (DISTRICT.test(city) || STREET.test(city) || ADMIN_AREA.test(city) || (isRegion(city, true) && !stateAndZip)) continue;
+    // 「Lapu-Lapu City, Cebu」: a town named a City before its province, which bears a city's name too.
+    if (/ City$/u.test(city) && isLatinWorldCity(region.trim())) return city;
     if (isRegion(region) || ADMIN_AREA.test(region.trim())) return widenedCity(source, match.index, city);
     if (isLatinWorldCity(city) && closesWithCountry(source.slice(match.index + match[0].length))) return widenedCity(source, match.index, city);
   }
