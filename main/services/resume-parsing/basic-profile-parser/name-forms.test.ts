@@ -54,6 +54,10 @@ describe('extractNameFromResumeForms', () => {
     ['the Europass heading and a section heading above the name', 'Europass Curriculum Vitae\nPERSONAL INFORMATION\nJana Dvořák\nTelephone: +420 600 000 000', 'Jana Dvořák'],
     ['Europass labels', 'Curriculum Vitae Europass\nPersonal information\nSurname(s) / First name(s)   Bianchi Marco\nTelephone   +39 347 000 0000', 'Bianchi Marco'],
     ['both scripts with a comma in the Latin name', 'WONG Siu Ling, Cherry (黄小玲)\nTel: +852 9000 0000', '黄小玲'],
+    // Contact lines printed above the name: the line under them is the name, a heading or a post there none.
+    ['a Latin name under the contact lines', '+44 7700 900872 | dan@example.org | Reading, Berkshire\n\nDANIEL REYES\nOperations Manager', 'DANIEL REYES'],
+    ['a heading under the contact lines', '+44 7700 900872 | dan@example.org\nPROFILE\nOperations manager in logistics.', undefined],
+    ['a post under the contact lines', 'dan@example.org\n+44 7700 900872\nOperations Manager\nEXPERIENCE', undefined],
     ['a heading in words of a sentence', 'Europass Curriculum Vitae\nPERSONAL INFORMATION\nplease see attached\nTelephone: +420 600 000 000', undefined],
   ])('%s', (_label, text, expected) => {
     expect(extractNameFromResumeForms(lines(text))).toBe(expected);
@@ -73,7 +77,8 @@ describe('extractNameFromResumeForms', () => {
   it.each([
     ['one headline line', 'Contact\nana@example.org\nTop Skills\nBudgeting\nForecasting\nLanguages\nSpanish\nAna Ruiz\nFinance Manager at Lumo\nSeville, Andalusia, Spain\nSummary\nFinance lead.', 'Ana Ruiz'],
     ['a headline wrapped over two lines', 'Contact\nana@example.org\nTop Skills\nBudgeting\nAna Ruiz\nFinance Manager at Lumo Group and\nadviser to startups\nSeville, Spain\nExperience\nLumo', 'Ana Ruiz'],
-    ['no side column', 'Contact\nana@example.org\nAna Ruiz\nSeville, Spain\nExperience\nLumo', undefined],
+    // No side column: the name is read as the line under the contact lines, not as an export's.
+    ['no side column', 'Contact\nana@example.org\nAna Ruiz\nSeville, Spain\nExperience\nLumo', 'Ana Ruiz'],
   ])('a profile export with %s', (_label, text, expected) => {
     expect(extractNameFromResumeForms(lines(text))).toBe(expected);
   });

@@ -168,11 +168,19 @@ function readFirstLine(lines: readonly string[]): string | undefined {
   // A summary printed above the name (「Summary」 over its sentences): the name opens the first line after them.
   const heading = lines.slice(0, index).findLast((line) => clean(line) !== '');
   // Or a summary sentence standing alone at the top, with no heading of its own.
-  const headlessSummary = heading === undefined && isSentence(clean(lines[index]!)) && (clean(lines[index]!).match(LOWER_WORDS) ?? []).length >= MIN_SENTENCE_WORDS;
+  const headlessSummary = heading === undefined && !isContactLine(lines[index]) && isSentence(clean(lines[index]!)) && (clean(lines[index]!).match(LOWER_WORDS) ?? []).length >= MIN_SENTENCE_WORDS;
   if (headlessSummary || (heading !== undefined && SUMMARY_HEADINGS.has(clean(heading).toLowerCase()))) {
     let next = index;
     while (next < lines.length && next - index < SUMMARY_PARAGRAPH_LINES && (clean(lines[next]!) === '' || isSentence(clean(lines[next]!)))) next += 1;
     if (next > index && next < lines.length) index = next;
+  }
+  // 「+44 … | name@… | Reading」, a blank, then the name: contact lines printed above the name head it.
+  let underContacts = false;
+  const opening = firstField(clean(lines[index]!));
+  if (isContactLine(lines[index]) && accepted(surnameFirstName(opening) ?? opening.replace(/,.*$/, '').trim()) === undefined) {
+    let next = index;
+    while (next < lines.length && next - index < CONTACT_LINES_AFTER_FIRST && (clean(lines[next]!) === '' || isContactLine(lines[next]))) next += 1;
+    if (next < lines.length && next - index < CONTACT_LINES_AFTER_FIRST) [index, underContacts] = [next, true];
   }
   const text = clean(lines[index]!);
   const wrapped = NAMED_RESUME.exec(text) ?? NAMED_TITLE_RESUME.exec(text) ?? RESUME_THEN_NAME.exec(text);
@@ -196,7 +204,7 @@ function readFirstLine(lines: readonly string[]): string | undefined {
   // 「GRACE OKAFOR	PROFILE」: two columns read row by row put the other column's heading beside the name.
   if (rest !== '' && LATIN_NOT_NAMES.has(rest.toLowerCase())) return name;
   const below = lines.slice(index + 1, index + 1 + CONTACT_LINES_AFTER_FIRST);
-  return below.some(isContactLine) ? name : undefined;
+  return underContacts || below.some(isContactLine) ? name : undefined;
 }
 
 // 「VALENCIA, Maria Isabel」, 「Nguyen, Thi Lan」: the surname, a comma, then one to three given names, as a form or a
