@@ -253,6 +253,35 @@ describe('legal forms and towns in English job rows', () => {
   });
 });
 
+describe('English job rows: a note in brackets, a firm with its town, a soldier\'s unit, a dated duty', () => {
+  it('reads each row\'s employer and post whole', () => {
+    const text = [
+      'EXPERIENCE',
+      'Accountant — Hassan & Partners Accounting Firm, Giza',
+      'Aug 2016 – Dec 2019',
+      '',
+      'Logistics Chief (Staff Sergeant, E-6)',
+      'United States Marine Corps, Camp Pendleton, CA',
+      'June 2013 – September 2021',
+      '',
+      'Warrant Officer — 7 Division Garrison, Nigerian Army | 2011 – 2013',
+      'Summer Placement Student, Fenwick Roads Ltd, Nottingham      Jun 2010 – Aug 2010',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Hassan & Partners Accounting Firm', title: 'Accountant', period: '2016.08-2019.12' },
+      { company: 'United States Marine Corps', title: 'Logistics Chief (Staff Sergeant, E-6)', period: '2013.06-2021.09' },
+      { company: 'Nigerian Army', title: 'Warrant Officer', period: '2011-2013' },
+      { company: 'Fenwick Roads Ltd', title: 'Summer Placement Student', period: '2010.06-2010.08' },
+    ]);
+  });
+
+  it('reads a duty bullet that tells since when as a duty, a dated row with its employer still as a job', () => {
+    const text = ['TEACHING EXPERIENCE', 'Teacher of Science', 'Westbrook Academy, Coventry', 'September 2020 – Present', '• Teach KS3 science', '• Head of Year 9 since 2023'].join('\n');
+    expect(jobs(text)).toEqual([{ company: 'Westbrook Academy', title: 'Teacher of Science', period: '2020.09-至今' }]);
+    expect(jobs(['EXPERIENCE', '• Head of Year, Westbrook Academy, since 2023'].join('\n'))).toHaveLength(1);
+  });
+});
+
 describe('a trade over its employer', () => {
   it('reads a short title-case line opening the block over an employer with a legal form as the post, whatever trade it names', () => {
     const text = ['Work Experience', '', 'Bench Joiner', 'Oakfield Interiors Ltd', 'March 2019 - Present', 'Made staircases.', '', 'Scaffolder', 'Harrow & Sons Limited', 'June 2014 - February 2019', '', 'Joiner', 'Kestrel Build Ltd', '2010 - 2014'].join('\n');

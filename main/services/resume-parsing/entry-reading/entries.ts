@@ -82,6 +82,8 @@ function headerPeriod(text: string): FoundPeriod | undefined {
   const before = text.slice(0, period.index).trim();
   const after = text.slice(period.index + period.length).trim();
   const single = period.end === undefined && !period.openEnd;
+  // 「• Head of Year 9 since 2023」: a duty bullet that tells since when, no job's row of its own.
+  if (BULLET.test(text) && /^since\b/iu.test(period.text) && !/[,，|｜\t]/u.test(before) && !isOrganisation(before.replace(BULLET, ''))) return undefined;
   // 「2021-2022学年　中二班」「2023年度：成交41套」: a school year or a year of figures, no entry's period.
   if (/^(?:学年|学期|年度)/u.test(after)) return undefined;
   if (single) {
@@ -222,6 +224,9 @@ const SELF_RUN_WORK = /^(?:自由职业者?|自主创业|个人创业|创业|个
 const SELF_RUN_LEAD = /^(?:自主创业|个人创业|创业|个体经营|个体户)(?:\s{1,2}|\s{0,2}[：:·]\s{0,2})(?=\S)/u;
 
 const LATIN_UNIT_OPENING = /^(?:Ward|Unit|Department|Dept\.?|Division|Team)\b/u;
+// 「7 Division Garrison, Nigerian Army」, 「2nd Battalion, Royal Regiment」: the unit a soldier served in, before the service.
+const FORCES_UNIT = /\b(?:Division|Brigade|Battalion|Regiment|Garrison|Squadron|Battery|Wing|Signals|Fleet|Flotilla)\b/u;
+const ARMED_SERVICE = /\b(?:Army|Navy|Air Force|Marine Corps|Marines|Armed Forces|Defen[cs]e Forces?|Coast Guard)$/u;
 const VESSEL = /^(?:MV|MT|M\/V|M\/T|MS|SS|LNG|LPG) [A-Z]/u;
 const LATIN_UNIT_OF = /^(?:Institute|School|Faculty|Centre|Center|Laboratory|Lab|Department) (?:of|for) /u;
 // 「Some Hospital, Leeds」: a name, then its town or country after the last comma.
@@ -403,7 +408,7 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // 「Ward 7 (Respiratory), Some General Hospital」: the unit before the employer is no part of it.
   const unitFirst = entry.company ? /^([^,]{2,60}),\s{0,2}([^,]{2,80})$/u.exec(entry.company) : null;
   // 「MV Coral Harmony (Bulk Carrier), Some Shipping Ltd」: the vessel a seafarer served on is no employer.
-  if (unitFirst && ((isOrganisation(unitFirst[2]!) && (DEPARTMENT.test(unitFirst[1]!.trim()) || LATIN_UNIT_OPENING.test(unitFirst[1]!))) || VESSEL.test(unitFirst[1]!.trim()))) entry.company = unitFirst[2]!.trim();
+  if (unitFirst && ((isOrganisation(unitFirst[2]!) && (DEPARTMENT.test(unitFirst[1]!.trim()) || LATIN_UNIT_OPENING.test(unitFirst[1]!))) || VESSEL.test(unitFirst[1]!.trim()) || (FORCES_UNIT.test(unitFirst[1]!) && ARMED_SERVICE.test(unitFirst[2]!.trim())))) entry.company = unitFirst[2]!.trim();
   // 「Institute of Surface Science, Leiden University」: a university's institute or school is no employer of its own.
   else if (unitFirst && LATIN_UNIT_OF.test(unitFirst[1]!.trim()) && isSchool(unitFirst[2]!) && !LATIN_UNIT_OF.test(unitFirst[2]!.trim())) entry.company = unitFirst[2]!.trim();
   // 「Systems Neuroscience (PSL 440), Some University」: the course taught before the university that employs.
@@ -448,7 +453,7 @@ const MAJOR_THEN_DEGREE = /^([^\s/／]{2,24})(?:\s{1,3}|\s{0,2}[/／]\s{0,2})((?
 // 「本科 2019届毕业」, 「2019年毕业」: the graduation year at the end of a field is the study's period.
 const GRADUATION_YEAR = /^(.{0,40}?)\s{0,2}((?:19|20)\d{2})\s{0,2}(?:届毕业|届|年毕业|毕业)$/u;
 
-const LATIN_DEGREE_NAME = '(?:(?:Bachelor|Master|Associate)(?:\'|’)?s?\\s{1,2}[Dd]egree|(?:Master|Bachelor|Doctor)\\s{1,2}of\\s{1,2}[A-Za-z]{2,20}(?:\\s{1,2}[A-Za-z]{2,20}){0,2}|M\\.?Sc?\\.?|B\\.?Sc?\\.?|B\\.?A\\.?|M\\.?A\\.?|Ph\\.?D\\.?|M\\.?Eng\\.?|B\\.?Eng\\.?|B\\.?B\\.?A\\.?|M\\.?B\\.?A\\.?|[BM]\\.?Tech\\.?|[BM]\\.?Com\\.?|BCA|MCA|(?:[A-Z][a-z]{2,15}\\s{1,2})?Diploma)';
+const LATIN_DEGREE_NAME = '(?:(?:Bachelor|Master|Associate)(?:\'|’)?s?\\s{1,2}[Dd]egree|(?:Master|Bachelor|Doctor)\\s{1,2}of\\s{1,2}[A-Za-z]{2,20}(?:\\s{1,2}[A-Za-z]{2,20}){0,2}|M\\.?Sc?\\.?|B\\.?Sc?\\.?|B\\.?A\\.?|M\\.?A\\.?|Ph\\.?D\\.?|M\\.?Eng\\.?|B\\.?Eng\\.?|B\\.?B\\.?A\\.?|M\\.?B\\.?A\\.?|[BM]\\.?Tech\\.?|[BM]\\.?Com\\.?|BCA|MCA|(?:[A-Z][a-z]{2,15}\\s{1,2})?Diploma|Laurea(?:\\s{1,2}(?:[Mm]agistrale|[Ss]pecialistica|[Tt]riennale))?)';
 const POST_ENDING = /(?:工程师|程序员|架构师|设计师|经理|总监|专员)$/u;
 // 「中专（全日制）」: the study mode is a note on the degree, not part of it.
 const STUDY_MODE_NOTE = /\s{0,2}[(（]\s{0,2}(?:全日制|非全日制|统招|脱产|业余)\s{0,2}[)）]/gu;

@@ -164,8 +164,9 @@ function refine(given: string): string[] {
     const [left, right] = splitOnce(field, at2, 3);
     if (left && right) return [left, right];
   }
-  // 「Accountant,Lakeside Shipbuilding Co.」: a comma with no space after a role word.
-  const comma = field.search(/,\s|，|(?<=[a-z]),(?=[A-Z])/u);
+  // 「Accountant,Lakeside Shipbuilding Co.」: a comma with no space after a role word; one inside a bracket
+  // (「Logistics Chief (Staff Sergeant, E-6)」) parts nothing.
+  const comma = field.replace(BRACKETED_RUN, (run) => '_'.repeat(run.length)).search(/,\s|，|(?<=[a-z]),(?=[A-Z])/u);
   if (comma > 0) {
     const gap = field[comma] === '，' || field[comma + 1] !== ' ' ? 1 : 2;
     const [left, right] = splitOnce(field, comma, gap);
@@ -230,13 +231,16 @@ function refine(given: string): string[] {
   return [field];
 }
 
+const TRAILING_TOWN = /,\s{0,2}\p{Lu}[\p{L}.' -]{1,30}$/u;
+const BRACKETED_RUN = /[（(][^（）()\n]{1,60}[）)]/gu;
 const DASH_SPLIT = /\s[—–―]{1,2}\s|\s-{1,2}\s/u;
 
 /** 「Company — City」 parts, but 「Technical lead - full stack engineer」 stays one role. */
 function dashParts(part: string): string[] {
   const pieces = part.split(DASH_SPLIT);
   if (pieces.length === 1) return pieces;
-  const roles = pieces.filter((piece) => isRole(piece) && !isOrganisation(piece)).length;
+  // 「Accountant — Hassan & Partners Accounting Firm, Giza」: an employer with its town after a comma is no post.
+  const roles = pieces.filter((piece) => isRole(piece) && !isOrganisation(piece) && !isOrganisation(piece.replace(TRAILING_TOWN, ''))).length;
   return roles === pieces.length ? [part] : pieces;
 }
 

@@ -40,6 +40,11 @@ describe('the level of a degree field', () => {
     ['B.F.A. in Visual Communication Design', '本科'],
     ['A.A.S. Network Administration', '大专'],
     ['A.S. in Nursing', '大专'],
+    // Italy's degrees: the first one and the master's.
+    ['Laurea in Architectural Sciences', '本科'],
+    ['Laurea triennale in Economia', '本科'],
+    ['Laurea magistrale in Architecture', '硕士'],
+    ['Laurea Specialistica in Ingegneria', '硕士'],
     // The written words in any case.
     ['master of arts', '硕士'],
     ['BACHELOR OF SCIENCE', '本科'],
@@ -67,6 +72,7 @@ describe('the level of a degree field', () => {
     'ma in economics',
     'Marching band',
     'A.S. Traders',
+    'Laurea Bianchi',
   ])('%j names no degree', (field) => {
     expect(degreeLevel(field)).toBeUndefined();
   });
@@ -83,6 +89,15 @@ describe('a trade post ending in 工 and the words that only end like one', () =
 
   it.each(['合肥皓齿口腔门诊部', '西湖茗香茶楼', '赣州丰牧养殖场', '某某村卫生室'])('reads %s as an employer', (name) => {
     expect(isOrganisation(name)).toBe(true);
+  });
+});
+
+describe('a firm named after its partners and its trade', () => {
+  it.each(['Hassan & Partners Accounting Firm', 'Okafor & Associates Consultancy', 'Mehta & Sons'])('「%s」 is an employer, no post', (text) => {
+    expect([isOrganisation(text), isRole(text)]).toEqual([true, false]);
+  });
+  it('keeps a partner\'s post a post', () => {
+    expect(isRole('Salaried Partner')).toBe(true);
   });
 });
 
