@@ -48,6 +48,12 @@ describe('periods in their printed forms', () => {
     ['01/03/2019 - 12/25/2020', '2019.01-2020.12'],
     ['03/2018 - 05/2021', '2018.03-2021.05'],
     ['10.2013 – 03.2019', '2013.10-2019.03'],
+    // An end year printed by its last two digits; a count after a year (20 engineers, 25%) is none.
+    ['2016–19', '2016-2019'],
+    ['2011–12   MA Urban Studies', '2011-2012'],
+    ['2016-19   Research Associate', '2016-2019'],
+    ['Since 2019 – 20 engineers', '2019-至今'],
+    ['2019 - 25% growth', '2019'],
     // A place name that opens with a numeral (六安) is no month.
     ['2005年-2012年　六安皖西纺织厂', '2005-2012'],
   ])('%s', (printed, stored) => {

@@ -97,6 +97,7 @@ const ANNUAL_AFTER = /^度/u;
 const SEASON_START = new RegExp(`^${SEASON}\\s{1,2}${YEAR}$`, 'iu');
 const SEASON_YEARS_AFTER = new RegExp(`^(?:\\s{0,2}(?:,|&|and)\\s{0,2}(?:${SEASON}\\s{1,2})?${YEAR}(?!\\d)){1,4}`, 'iu');
 const SINCE_BEFORE = /\bsince\s{1,2}$/i;
+const MAX_SHORT_END_YEARS = 15;
 // 「May – Oct 2021」: a season's months, the year printed once after the last.
 const MONTH_BEFORE = new RegExp(`(?<![A-Za-z])(${MONTH_EN})\\.?${CONNECTOR}$`, 'iu');
 
@@ -130,6 +131,21 @@ export function findPeriods(line: string): FoundPeriod[] {
         end = { year: start.year, month: Number(tail[1]) };
         text = match[0] + tail[0];
       }
+    }
+    // 「2016–19」: an end year printed by its last two digits, a few years after a start year without its month.
+    if (end === undefined && match[2] !== undefined && !openEnd && start.month === undefined) {
+      const tail = /^\s{0,2}(\d{2})(?![\d./年月届级])(?!\s{0,2}(?:[-–—~～至到%]|\p{Ll}))/u.exec(line.slice(match.index + match[0].length));
+      const year = tail ? Math.floor(start.year / 100) * 100 + Number(tail[1]) : 0;
+      if (tail && year > start.year && year - start.year <= MAX_SHORT_END_YEARS) {
+        end = { year };
+        text = match[0] + tail[0];
+      }
+    }
+    // 「2016-19」 with a hyphen reads as a year and a month past 12: the two digits are the end year.
+    const hyphened = end === undefined && match[2] === undefined && start.month === undefined ? /^(?:19|20)\d{2}\s{0,2}-\s{0,2}(\d{2})$/u.exec(match[1]!) : null;
+    if (hyphened && !/^\s{0,2}(?:[-–—~～至到%]|\p{Ll})/u.test(line.slice(match.index + match[0].length))) {
+      const year = Math.floor(start.year / 100) * 100 + Number(hyphened[1]);
+      if (year > start.year && year - start.year <= MAX_SHORT_END_YEARS) end = { year };
     }
     // 「Summers 2017, 2018」, 「Summers 2012, 2013, Winter 2014」: terms of several years run from the first to the last.
     if (end === undefined && !openEnd && SEASON_START.test(match[1]!)) {
