@@ -58,6 +58,11 @@ describe('extractNameFromResumeForms', () => {
     ['a Latin name under the contact lines', '+44 7700 900872 | dan@example.org | Reading, Berkshire\n\nDANIEL REYES\nOperations Manager', 'DANIEL REYES'],
     ['a heading under the contact lines', '+44 7700 900872 | dan@example.org\nPROFILE\nOperations manager in logistics.', undefined],
     ['a post under the contact lines', 'dan@example.org\n+44 7700 900872\nOperations Manager\nEXPERIENCE', undefined],
+    // Heading words around a Latin name on its first line.
+    ['「Resume of」 before the name', 'Resume of Ahmed Raza Khan\nLahore · +92 300 555 1234', 'Ahmed Raza Khan'],
+    ['「CV –」 before a name with an initial and a suffix', 'CV – Robert L. Hayes Jr.\n(404) 555-0148', 'Robert L. Hayes Jr'],
+    ['「| Curriculum Vitae」 after the name', 'Jane Doe | Curriculum Vitae\njane@example.org', 'Jane Doe'],
+    ['「CV –」 before a post', 'CV – Senior Accountant\njane@example.org', undefined],
     ['a heading in words of a sentence', 'Europass Curriculum Vitae\nPERSONAL INFORMATION\nplease see attached\nTelephone: +420 600 000 000', undefined],
   ])('%s', (_label, text, expected) => {
     expect(extractNameFromResumeForms(lines(text))).toBe(expected);

@@ -40,6 +40,11 @@ const PROSE = new RegExp(`(?:我是|我叫|本人|姓名为|名字是)(${HAN}{2,
 const NAMED_RESUME = new RegExp(`^(${HAN}{2,4})(?:的)?(?:个人)?(?:简历|履历)$`);
 const NAMED_TITLE_RESUME = new RegExp(`^(${HAN}{2,4})\\s{0,2}[-–—_|]\\s{0,2}[^\\n]{1,30}?[-–—_]\\s{0,2}简历$`);
 const RESUME_THEN_NAME = new RegExp(`^(?:个人|求职)?简历\\s{0,2}[-–—_:：|]\\s{0,2}(${HAN}{2,4})(?=$|[\\s（(【\\[])`);
+const LATIN_RESUME_WORD = '(?:curriculum vitae|resume|résumé|cv)';
+const LATIN_NAMED_RESUME = new RegExp(
+  `^(?:${LATIN_RESUME_WORD}\\s{0,2}(?:of|[-–—:|])\\s{0,2}([^|\\t]{2,40})|([^|\\t]{2,40}?)\\s{0,2}[-–—|]\\s{0,2}${LATIN_RESUME_WORD})$`,
+  'iu',
+);
 const PHONE = /\+?\(?\d[\d\s()-]{7,18}\d/g;
 const MIN_PHONE_DIGITS = 9;
 const INTENTION_LINE = /^(?:求职意向|应聘|应聘岗位|应聘职位|意向岗位|期望职位|目标岗位|目标职位|求职目标)\s*[:：]/;
@@ -185,6 +190,10 @@ function readFirstLine(lines: readonly string[]): string | undefined {
   const text = clean(lines[index]!);
   const wrapped = NAMED_RESUME.exec(text) ?? NAMED_TITLE_RESUME.exec(text) ?? RESUME_THEN_NAME.exec(text);
   if (wrapped) return acceptedHan(wrapped[1]);
+  // 「Resume of Ahmed Raza Khan」, 「CV – Robert L. Hayes Jr.」, 「Jane Doe | Curriculum Vitae」: the heading words around a Latin name.
+  const latinWrapped = LATIN_NAMED_RESUME.exec(text);
+  const wrappedLatin = latinWrapped ? acceptedLatin(latinWrapped[1] ?? latinWrapped[2]) : undefined;
+  if (wrappedLatin !== undefined) return wrappedLatin;
   const whole = firstField(text).trim();
   const surnameFirst = surnameFirstName(whole);
   // 「Manila, Philippines」 heading a CV with no name line: a town is never the person's name.
