@@ -23,7 +23,7 @@ import type { ParsedJD } from '../shared/parsed-jd';
 import { managementSignalsOf, scoreManagementAbility, scoreProfessionalAbility } from './professional-dimension';
 import { formatRecommendationLevel, getRecommendationLevel, type RecommendationLevel } from './result-order';
 import { getCandidateSkillTags, parseStoredArray, parseStoredProfessionalTagObjects, parseStoredWorkExperiences, parseStringArray } from '../shared/stored-records';
-import { CandidateDirectionReading, DIRECTION_CONFLICT_RISK, NEAR_DIRECTION_RISK, directionLabel, getCandidateDirectionFit, hasJobDirectionEvidence, noDirectionEvidenceRisk, stackLabel, type CandidateDirectionFit } from '../shared/role-direction';
+import { CandidateDirectionReading, DIRECTION_CONFLICT_RISK, NEAR_DIRECTION_RISK, directionLabel, getCandidateDirectionFit, hasJobDirectionEvidence, noDirectionEvidenceRisk, stackLabel, worksInOtherDirection, type CandidateDirectionFit } from '../shared/role-direction';
 import { getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
 import { EARLY_CAREER_FAR_YEARS, yearsPastEarlyCareer } from '../candidates/early-career';
 import { doctorDepartmentMismatch, isLicenceCategoryApart, type DepartmentMismatch } from '../candidates/medical-ward';
@@ -411,7 +411,7 @@ const TITLE_CLAUSE = '岗位名称匹配：';
  */
 function metGateReason(reason: string, titleDetails: readonly string[], direction: CandidateDirectionFit): string {
   const sameDirection = titleDetails.some((detail) => detail.startsWith(SAME_DIRECTION_LINE));
-  const otherDirection = Boolean(direction.job && (direction.conflict || direction.nearTrade || direction.movedAway));
+  const otherDirection = worksInOtherDirection(direction);
   if (!sameDirection && !otherDirection) return reason;
   const clauses = reason.split('；');
   const kept = clauses.filter((clause) => !(sameDirection && clause.startsWith(FAMILY_CLAUSE)) && !(otherDirection && clause.startsWith(TITLE_CLAUSE)));

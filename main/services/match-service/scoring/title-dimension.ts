@@ -25,7 +25,7 @@ import { isSoftUnknownGate } from './match-model';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from '../shared/match-progress';
 import { formatRoleFamily, inferCandidatePrimaryRoleFamily, once, uniqueStrings } from '../shared/match-text';
 import type { ParsedJD } from '../shared/parsed-jd';
-import { DIRECTION_CONFLICT_RISK, NEAR_DIRECTION_RISK, directionLabel, getCandidateDirectionFit, recentTitlesOf, noDirectionEvidenceRisk, stackLabel, type CandidateDirectionFit } from '../shared/role-direction';
+import { DIRECTION_CONFLICT_RISK, NEAR_DIRECTION_RISK, directionLabel, getCandidateDirectionFit, recentTitlesOf, noDirectionEvidenceRisk, stackLabel, worksInOtherDirection, type CandidateDirectionFit } from '../shared/role-direction';
 import { isIcDesignTarget } from './professional-dimension';
 import type { OwnWords } from '../candidates/evidence-place';
 import {
@@ -451,7 +451,7 @@ export function scoreTitleMatch(
   // One line of the direction: a title compatible with the post says no more than the direction it shares, one the resume lacks says nothing.
   const sameDirection = Boolean(direction.job && direction.inDirection && !direction.nearTrade);
   // Work in or near another direction, or left behind, is no title that suits the post.
-  const otherDirection = Boolean(direction.job && (direction.conflict || direction.nearTrade || direction.movedAway));
+  const otherDirection = worksInOtherDirection(direction);
   const details = uniqueStrings([
     sameDirection ? `岗位方向一致：${direction.job!.label}${direction.pastTitle ? `（以往岗位 ${direction.pastTitle}）` : ''}` : '',
     compatible && !exact && !sameDirection && !otherDirection && jobTitle.length > 0 && currentTitle.length > 0 ? `岗位方向兼容：目标 ${jobTitle}，候选人 ${currentTitle}` : '',

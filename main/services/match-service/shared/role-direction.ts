@@ -1077,6 +1077,11 @@ export function getCandidateDirectionFit(
   };
 }
 
+/** The person's work lies in or near another direction than the job's, or has left the job's behind. */
+export function worksInOtherDirection(fit: CandidateDirectionFit): boolean {
+  return Boolean(fit.job && (fit.conflict || fit.nearTrade || fit.movedAway));
+}
+
 /** Title or work evidence of the job's direction, and no recent title of another one. */
 export function hasJobDirectionEvidence(fit: CandidateDirectionFit): boolean {
   return fit.inDirection || (!fit.conflict && fit.workEvidence);
