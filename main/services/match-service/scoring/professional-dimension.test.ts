@@ -186,6 +186,9 @@ describe('the job\'s own place among its scenario words', () => {
     ['a county city after its prefecture', { city: '昆山', keywords: ['苏州昆山', '氩弧焊'] }, ['氩弧焊']],
     ['a second city of the job', { city: '上海', cities: ['上海', '重庆'], keywords: ['重庆', '施工管理'] }, ['施工管理']],
     ['a word that only opens with the city', { city: '上海', keywords: ['上海国际航运中心', '学前教育'] }, ['上海国际航运中心', '学前教育']],
+    ['a bank named after the city', { city: '上海', keywords: ['上海银行', '票据业务'] }, ['上海银行', '票据业务']],
+    ['a university named after the city', { city: '中山', keywords: ['中山大学', '临床科研'] }, ['中山大学', '临床科研']],
+    ['a school named after its district', { city: '苏州', keywords: ['苏州中学', '高中物理'] }, ['苏州中学', '高中物理']],
   ])('reads %s', (_case, fields, expected) => {
     expect(extractBusinessScenarioTerms(parsedJd({ title: '某岗位', ...fields }))).toEqual(expected);
   });

@@ -189,8 +189,12 @@ export function extractBusinessScenarioTerms(jd: ParsedJD): string[] {
 // A district after the job's city (成都武侯) or a county city after its prefecture (苏州昆山): where the work is, no scenario of it.
 const PLACE_BESIDE_CITY = /^[\u3400-\u9fff]{1,3}$/u;
 
+// A city's name opening an employer's or a school's (上海银行, 中山大学, 苏州中学) names that body, not the place.
+const BODY_NAME_ENDINGS = ['银行', '分行', '支行', '大学', '学院', '学校', '中学', '小学', '幼儿园', '医院', '公司', '集团', '证券', '保险', '电视台', '日报', '地铁', '机场', '海关', '中心', '研究院', '研究所'];
+
 /** Whether a term is the job's place: one of its cities, with a district after it or its prefecture before it. */
 function namesJobPlace(term: string, cities: readonly string[]): boolean {
+  if (BODY_NAME_ENDINGS.some((ending) => term.endsWith(ending))) return false;
   return cities.some(
     (city) =>
       term === city ||
