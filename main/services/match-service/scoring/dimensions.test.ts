@@ -237,19 +237,42 @@ describe('management dimension', () => {
     expect(fromProfile.details).toEqual(['画像中有管理经历，原简历未直接写出，建议核实']);
   });
 
-  it('reads no management from the name of a field, but keeps managing written beside it', () => {
+  it('reads no management from a field\'s name, teamwork, a system or being led, but keeps managing written beside it', () => {
     const cases: [string, number, string][] = [
       ['2015-2019 某学院 酒店管理 本科', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
       ['专业：工商管理；辅修 信息管理与信息系统', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
       ['物流管理专业毕业，负责仓库单据录入', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
-      ['酒店管理专业，任前厅经理，负责部门管理', 7, '管理证据：管理'],
-      ['协助管理团队完成排班', 8, '管理证据：团队、管理'],
-      ['带领10人团队完成上线', 8, '管理证据：团队、带领'],
+      ['酒店管理专业，任前厅经理，负责部门管理', 7, '管理证据：负责部门管理'],
+      ['协助管理团队完成排班', 8, '管理证据：协助管理团队完成排班'],
+      ['带领10人团队完成上线', 8, '管理证据：带领10人团队完成上线'],
+      // A system, a firm's name, another word after 负责人, being led, a trait: none is managing.
+      ['参与商家管理系统开发；任职于某某企业管理有限公司', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
+      ['负责人民币及外币付款，负责人事档案整理', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
+      ['在组长的带领下熟悉业务，沟通协调能力强', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
+      ['团队协作良好；后任项目组负责人，协调三方排期', 8, '管理证据：后任项目组负责人、团队、协调三方排期'],
+      // Teamwork counts as collaboration, but its clause is no quote of management, nor is a clause with nobody leading the unit.
+      ['具备良好的团队协作能力，融入团队氛围', 8, '管理证据：团队'],
+      ['组件被8个产品线采用，供运营团队执行', 8, '管理证据：产品线、团队'],
+      ['负责3条产品线，组建运营团队', 8, '管理证据：负责3条产品线、组建运营团队'],
+      ['2016-2020 某某企业管理有限公司 行政专员', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
     ];
     for (const [evidence, score, line] of cases) {
       const dimension = scoreManagementAbility(parsedJd({ title: '运营专员' }), evidence);
       expect([evidence, dimension.score, dimension.details[0]]).toEqual([evidence, score, line]);
     }
+  });
+
+  it('quotes the short clause that shows the management, and the word alone where the clause runs long', () => {
+    const cases: [string, string][] = [
+      ['2019-2023 某科技有限公司 技术总监 负责公司整体技术架构规划并推进多个核心系统的重构与团队建设', '管理证据：技术总监、团队'],
+      ['负责华东区销售团队的日常管理与绩效考核工作，带领团队完成年度目标', '管理证据：管理、带领团队完成年度目标'],
+    ];
+    for (const [evidence, line] of cases) expect(scoreManagementAbility(parsedJd({ title: '运营专员' }), evidence).details[0]).toBe(line);
+    // A clause the resume does not write as such (the profile's labels ride in the evidence) is quoted by its word.
+    const own = (words: readonly string[]) => words.filter((word) => '带领10人团队完成上线'.includes(word));
+    expect(scoreManagementAbility(parsedJd({ title: '运营专员' }), '岗位画像 团队管理 带领10人团队完成上线', own).details[0]).toBe('管理证据：带领10人团队完成上线');
+    const labelOnly = (words: readonly string[]) => words.filter((word) => word === '团队');
+    expect(scoreManagementAbility(parsedJd({ title: '运营专员' }), '岗位画像 团队管理', labelOnly).details[0]).toBe('管理证据：团队');
   });
 
   it('raises a finance head with build-up words to 9', () => {

@@ -22,7 +22,7 @@ import {
   isAiHardwareGlobalBrandTarget,
 } from './scenario-fits';
 import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, textOf, textsOf as texts } from '../shared/term-text';
-import type { EvidencePlace, OwnWords } from '../candidates/evidence-place';
+import { shownOnce, type EvidencePlace, type OwnWords } from '../candidates/evidence-place';
 import { buildActualJdRequirementSource, postingOwnText } from '../shared/job-text';
 
 const IC_DESIGN_TARGET_WORDS = [
@@ -778,21 +778,86 @@ function managementBaseLine(job: ManagementJob, read: boolean): string {
 }
 
 // 管理 ending a major's, field's or department's name (酒店管理, 工商管理) shows no managing of people or work.
-const FIELD_NAME_BEFORE_MANAGEMENT = ['酒店', '工商', '物流', '信息', '公共', '旅游', '会展', '文化产业', '土地资源', '农林经济'];
+const FIELD_NAME_BEFORE_MANAGEMENT = ['酒店', '工商', '企业', '物流', '信息', '公共', '旅游', '会展', '文化产业', '土地资源', '农林经济'];
 
-/** Whether some 管理 in the text is more than the tail of a field's name. */
-function managesBeyondFieldNames(text: string): boolean {
-  for (let at = text.indexOf('管理'); at >= 0; at = text.indexOf('管理', at + 2)) {
+// Words after a signal that show no managing: 管理 naming a system or a firm (管理系统, 企业管理有限公司),
+// 负责人 opening another word (负责人民币结算, 负责人事), 带领 of being led (在组长的带领下), 协调 as a
+// trait (沟通协调能力).
+const NOT_MANAGING_AFTER: Readonly<Record<string, readonly string[]>> = {
+  管理: ['系统', '平台', '软件', '工具', '有限', '咨询'],
+  负责人: ['民', '事', '员', '才', '力', '工'],
+  带领: ['下'],
+  协调: ['能力'],
+};
+// Teamwork (团队协作, 团队成员) still counts as the dimension's collaboration, as 协调 does, but is no
+// clause to quote as management: the line shows the word.
+const NOT_QUOTED_AFTER: Readonly<Record<string, readonly string[]>> = {
+  团队: ['协作', '合作', '精神', '意识', '贡献', '荣誉', '氛围', '成员', '效率', '开发效率'],
+};
+
+const wordsAfter = (table: Readonly<Record<string, readonly string[]>>, signal: string): readonly string[] => (Object.hasOwn(table, signal) ? table[signal]! : []);
+
+/** Whether the signal written at this place shows managing. */
+function managesAt(text: string, signal: string, at: number): boolean {
+  if (signal === '管理') {
     const before = text.slice(Math.max(0, at - 4), at);
-    if (!FIELD_NAME_BEFORE_MANAGEMENT.some((field) => before.endsWith(field))) return true;
+    if (FIELD_NAME_BEFORE_MANAGEMENT.some((field) => before.endsWith(field))) return false;
   }
-  return false;
+  return !wordsAfter(NOT_MANAGING_AFTER, signal).some((word) => text.startsWith(word, at + signal.length));
+}
+
+/** Where the text first writes the signal so that it shows managing (and, to quote, more than teamwork); -1 where it never does. */
+function signalAt(text: string, signal: string, quoted = false): number {
+  const unquoted = quoted ? wordsAfter(NOT_QUOTED_AFTER, signal) : [];
+  for (let at = text.indexOf(signal); at >= 0; at = text.indexOf(signal, at + signal.length)) {
+    if (managesAt(text, signal, at) && !unquoted.some((word) => text.startsWith(word, at + signal.length))) return at;
+  }
+  return -1;
+}
+
+// A management word is shown in the short clause that proves it (负责部门管理, 带领10人团队): the
+// word alone says little, a longer run would quote the resume at length.
+const MAX_PHRASE_CHARS = 14;
+const MAX_MANAGEMENT_QUOTES = 4;
+const PHRASE_STOPS = new Set([...'，,。.；;、：:！!？?（）()【】[]「」《》“”"\'|/\\·•\n\r\t 　']);
+const UNIT_SIGNALS = ['团队', '产品线', '事业部'];
+const LEAD_WORDS = ['带领', '带队', '管理', '组建', '搭建', '负责', '领导', '主导', '统筹', '建设', '培养', '管'];
+// The evidence text is lowered: a clause with Latin letters would not be quoted as written.
+const HAS_LATIN = /[a-z]/u;
+
+/** The clause of the text around a management signal, when it is short and says more than the word. */
+function managementPhraseOf(text: string, signal: string): string | undefined {
+  const at = signalAt(text, signal, true);
+  if (at < 0) return undefined;
+  let start = at;
+  while (start > 0 && !PHRASE_STOPS.has(text.charAt(start - 1)) && at - start < MAX_PHRASE_CHARS) start -= 1;
+  let end = at + signal.length;
+  while (end < text.length && !PHRASE_STOPS.has(text.charAt(end)) && end - start < MAX_PHRASE_CHARS) end += 1;
+  const cut = (start > 0 && !PHRASE_STOPS.has(text.charAt(start - 1))) || (end < text.length && !PHRASE_STOPS.has(text.charAt(end)));
+  const phrase = text.slice(start, end);
+  if (cut || phrase.length <= signal.length || phrase.length > MAX_PHRASE_CHARS || HAS_LATIN.test(phrase)) return undefined;
+  // A unit's name alone in its clause (供运营团队执行, 被8个产品线采用) shows nobody leading it.
+  if (UNIT_SIGNALS.includes(signal) && !LEAD_WORDS.some((word) => phrase.includes(word))) return undefined;
+  return phrase;
+}
+
+/** The management evidence a line quotes: each signal's clause where the resume writes it, else the word as the resume writes it. */
+function shownManagementEvidence(text: string, signals: readonly string[], own: OwnWords | undefined): string[] {
+  const shown = signals.flatMap((signal) => {
+    const phrase = managementPhraseOf(text, signal);
+    if (!own) return [phrase ?? signal];
+    // A Traditional resume's clause comes back in its own spelling, as long as the clause.
+    const held = phrase ? own([phrase]) : [];
+    if (phrase && held.length === 1 && held[0]!.length === phrase.length) return held;
+    return own([signal]);
+  });
+  return shownOnce(shown);
 }
 
 /** The management signals an evidence text holds, whatever the job. */
 export function managementSignalsOf(evidence: string): string[] {
   const text = typeof evidence === 'string' ? evidence : '';
-  return MANAGEMENT_SIGNALS.filter((signal) => text.includes(signal) && (signal !== '管理' || managesBeyondFieldNames(text)));
+  return MANAGEMENT_SIGNALS.filter((signal) => signalAt(text, signal) >= 0);
 }
 
 /** The management dimension: the level the evidence signals and the job's management terms it holds. */
@@ -821,9 +886,9 @@ export function scoreManagementAbility(
   }
   const shownTerms = own ? own(termMatches) : termMatches;
   // A signal inside a term the line quotes (管理 of 物流管理) is that term again.
-  const shownSignals = (own ? own(signals) : signals).filter((signal) => !shownTerms.some((term) => term.toLowerCase().includes(signal.toLowerCase())));
+  const shownSignals = shownManagementEvidence(text, signals, own).filter((signal) => !shownTerms.some((term) => term.toLowerCase().includes(signal.toLowerCase())));
   const details = uniqueStrings([
-    shownSignals.length > 0 ? `管理证据：${firstJoined(shownSignals, 6)}` : '',
+    shownSignals.length > 0 ? `管理证据：${firstJoined(shownSignals, MAX_MANAGEMENT_QUOTES)}` : '',
     shownTerms.length > 0 ? `管理要求命中：${firstJoined(shownTerms, 5)}` : '',
   ]);
   // A score always says what it rests on: with no management words it is the base of the kind of job.
