@@ -242,9 +242,22 @@ describe('a candidate against the job direction', () => {
     ['心理咨询师', '管理咨询顾问', false],
     ['数据分析师', '大数据分析师', true],
     ['运维开发工程师', 'IT运维开发工程师', true],
+    ['英语翻译', '英语笔译/口译', true],
+    ['英语翻译', '小学英语教师', false],
+    ['英语翻译', '外贸业务员', false],
+    ['汽车机电维修技师', '汽修工', true],
+    ['汽车机电维修技师', '汽车销售顾问', false],
   ])('a %s post and a %s: in direction %s', (job, title, inDirection) => {
     const candidate = { current_title: title, work_experiences_json: work([title, '2019.01-至今']) };
     expect(getCandidateDirectionFit(candidate, { title: job })).toMatchObject({ inDirection, conflict: !inDirection });
+  });
+
+  it('reads a bare repair title by the shop that holds it: a dealership\'s workshop repairs cars, a parts plant\'s keeps machines', () => {
+    const repairer = (employer: string) => ({ current_title: '机电维修技师', current_company: employer, work_experiences_json: JSON.stringify([{ company: employer, title: '机电维修技师', period: '2019.01-至今', description: '' }]) });
+    const post = { title: '汽车机电维修技师' };
+    expect(getCandidateDirectionFit(repairer('苏州某汽车销售服务有限公司(4S店)'), post)).toMatchObject({ inDirection: true });
+    expect(getCandidateDirectionFit(repairer('某某汽修厂'), post)).toMatchObject({ inDirection: true });
+    expect(getCandidateDirectionFit(repairer('昆山某汽车零部件有限公司'), post).inDirection).toBe(false);
   });
 
   it('keeps a recent title in the job direction beside one of another direction', () => {

@@ -130,6 +130,8 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'veterinary', label: '兽医', words: ['兽医', '宠物医生', '动物医学', '动物医生', 'veterinar'] },
   // A counsellor (心理咨询师) treats people: no business consultant.
   { key: 'medical', label: '医生/医技', words: ['医生', '医师', '牙医', '治疗师', '康复师', '心理咨询', 'dentist', 'physician', 'doctor'] },
+  // Translating is a language trade of its own: a language teacher teaches and an export seller sells in the language.
+  { key: 'translation', label: '翻译', words: ['翻译', '笔译', '口译', '同传', '译员', '译审', 'translator', 'interpreter'] },
   // Read before teaching: a 瑜伽老师 trains members, she teaches no school subject.
   { key: 'fitness', label: '健身教练', words: ['健身', '私教', '私人教练', '团课教练', '体能教练', '瑜伽', '普拉提', '游泳教练', 'personal trainer', 'fitness coach', 'fitness trainer', 'fitness instructor'] },
   { key: 'teaching', label: '教学/教研', words: ['教师', '老师', '讲师', '助教', '教研', '教授', 'professor', 'lecturer', 'teacher'] },
@@ -137,6 +139,8 @@ const DIRECTIONS: readonly RoleDirection[] = [
   // Parcel couriers and riders deliver door to door, machine operators and line workers run a plant's
   // machines: trades of their own beside drivers and production managers.
   { key: 'courier', label: '快递/配送', words: ['快递员', '配送员', '骑手', '外卖员', '派送员', '收派员', '快递派送', 'courier', 'delivery rider'] },
+  // Repairing cars is a trade of its own: a dealership's sales consultant sells the cars the workshop keeps running.
+  { key: 'auto_repair', label: '汽车维修', words: ['汽车维修', '汽车机电', '汽车修理', '汽修', '汽车电工', '钣喷', 'auto mechanic', 'automotive technician', 'car mechanic'] },
   { key: 'operator', label: '操作工/普工', words: ['cnc操作', '数控操作', '机床操作', '操作工', '普工', '装配工', '包装工', '流水线', '铣工', '磨工', 'machine operator'] },
   // A forklift licence is no road licence: a 叉车司机 is read before the driver.
   { key: 'forklift', label: '叉车', words: ['叉车司机', '叉车驾驶员', '叉车', 'forklift driver', 'forklift'] },
@@ -493,12 +497,19 @@ function isLodgingHouse(employer: string): boolean {
   });
 }
 
+// A bare repair title is the trade of the shop it works in: at a dealership's or a garage's workshop it
+// repairs cars (a plant's 维修工 keeps machines running, and an auto-parts maker is a plant).
+const REPAIR_TITLES: readonly string[] = ['维修技师', '机电维修技师', '机电技师', '维修工', '机修工', '维修师傅', '维修组长', '技师'];
+const CAR_SHOP_WORDS: readonly string[] = ['4s店', '汽修', '汽车维修', '汽车修理', '汽车服务', '汽车销售服务', '车行'];
+const CAR_REPAIR = '汽车维修';
+
 /** The directions of a title held at an employer: a bare front-desk title at a hotel is the hotel's front office. */
 export function directionsOfHeldTitle(title: string | null | undefined, employer: string | null | undefined, context?: WorkContext): RoleDirection[] {
   // One post or several held in turn (前台接待、前台主管), each a front-desk title.
   const held = textOf(title).slice(0, MAX_TITLE_CHARS).split(/[、/／，,]/u).map((post) => post.trim());
   const at = textOf(employer).slice(0, MAX_TITLE_CHARS);
   if (held.every((post) => FRONT_DESK_TITLES.includes(post)) && isLodgingHouse(at)) return directionsOfTitle(HOTEL_FRONT_DESK);
+  if (held.every((post) => REPAIR_TITLES.includes(post)) && CAR_SHOP_WORDS.some((word) => at.toLowerCase().includes(word))) return directionsOfTitle(CAR_REPAIR);
   return directionsOfAnyTitle(title, context);
 }
 

@@ -160,6 +160,9 @@ describe('noisy candidate titles', () => {
     ['Java开发', false],
     ['Mechanical Design Engineer', false],
     ['Registered Nurse', false],
+    ['机电维修技师', false],
+    ['设备维修工', false],
+    ['英语笔译/口译', false],
   ])('%s is noisy: %s', (title, noisy) => {
     expect(isNoisyCandidateTitle(title)).toBe(noisy);
   });

@@ -787,6 +787,9 @@ const ROLE_FUNCTION_WORDS = [
   '基建',
   '空间规划',
   '运营',
+  // Trade titles (机电维修技师, 设备维修工, 高级技师) name their work as plainly as an office's do.
+  '维修',
+  '技师',
 ];
 
 // A new posting asks these of every candidate's title: kept per title for as many titles as a
