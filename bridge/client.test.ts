@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { IpcRegistry } from '../platform/ipc-registry';
 import { LoopbackWindowHost, type WindowEndpoint } from '../platform/loopback/window-host';
+import { KEPT_TEXTS_PER_CONNECTION } from '../platform/shared-texts';
 import { BridgeClient, type BridgeSocket } from './client';
 import { createWindowApi } from './window-api';
 
@@ -112,6 +113,38 @@ describe('BridgeClient over the loopback host', () => {
     expect((JSON.parse(packed) as { texts: string[] }).texts).toEqual([posting, '\u0000text:0']);
     expect(packed.length).toBeLessThan(posting.length + 1_000);
     raw.close();
+    registry.removeHandler('agent:get-task');
+  });
+
+  it('is sent a very long text once per connection and reads every later answer naming it whole', async () => {
+    // More texts than a connection keeps, asked for in turns: each answer must read as sent.
+    const postings = Array.from({ length: KEPT_TEXTS_PER_CONNECTION + 3 }, (_, at) => `第${at}份：负责门店排班与库存盘点。`.repeat(1_000));
+    let asked = 0;
+    registry.handle('agent:get-task', (_event, at) => {
+      asked += 1;
+      const posting = postings[at as number]!;
+      return { task: { userInput: posting, round: asked }, messages: [{ content: posting }, { content: postings[0] }], short: 'x'.repeat(3_000) };
+    });
+    const sizes: number[] = [];
+    const socket = new WebSocket(`${endpoint.url.replace('http', 'ws')}bridge`, { headers: { Authorization: `Bearer ${endpoint.token}` } });
+    socket.on('message', (data: WebSocket.RawData) => sizes.push(data.toString().length));
+    const client = new BridgeClient(socket as unknown as BridgeSocket);
+    const api = createWindowApi(client);
+    const order = [0, 0, 1, 1, ...postings.map((_, at) => at), 2, 0, 3, 3];
+    for (const at of order) {
+      const read = (await api.agent.getTask(at as never)) as unknown as { task: { userInput: string }; messages: { content: string }[]; short: string };
+      expect(read.task.userInput).toBe(postings[at]);
+      expect(read.messages.map((message) => message.content)).toEqual([postings[at], postings[0]]);
+      expect(read.short).toBe('x'.repeat(3_000));
+    }
+    // The second ask of a text sent a moment ago carries neither posting (the short text still comes).
+    const secondOfFirst = sizes.filter((size) => size > 3_000)[1]!;
+    expect(secondOfFirst).toBeLessThan(3_000 + 500);
+    // A new connection has been sent nothing yet: it gets the text itself.
+    const fresh = connect();
+    expect(((await createWindowApi(fresh).agent.getTask(1 as never)) as unknown as { task: { userInput: string } }).task.userInput).toBe(postings[1]);
+    fresh.close();
+    client.close();
     registry.removeHandler('agent:get-task');
   });
 

@@ -1,4 +1,4 @@
-import { restoreLongTexts } from '../platform/shared-texts';
+import { KeptTexts, restoreLongTexts } from '../platform/shared-texts';
 import type { DialogMessage, FolderListing, MainMessage, PageMessage, WindowControlMessage } from '../platform/wire';
 
 /** The part of the WebSocket API the bridge uses (browser WebSocket, or `ws` in Node). */
@@ -39,6 +39,8 @@ export class BridgeClient {
   private readonly closeListeners = new Set<() => void>();
   /** The operations the main process has working handlers for; null until it says (an older host never does). */
   private listed: Set<string> | null = null;
+  /** The long texts of this connection's answers, which later answers name by number. */
+  private readonly keptTexts = new KeptTexts();
 
   constructor(socket: BridgeSocket) {
     this.socket = socket;
@@ -59,7 +61,7 @@ export class BridgeClient {
     return new Promise((resolve, reject) => {
       this.pending.set(id, { channel, resolve, reject });
       try {
-        this.post({ type: 'invoke', id, channel, args, shareTexts: true, shareObjects: true });
+        this.post({ type: 'invoke', id, channel, args, shareTexts: true, shareObjects: true, keepTexts: true });
       } catch (error) {
         this.pending.delete(id);
         reject(remoteError(channel, (error as Error).message));
@@ -152,10 +154,12 @@ export class BridgeClient {
         if (Array.isArray(message.channels)) this.listed = new Set(message.channels.filter((channel) => typeof channel === 'string'));
         return;
       case 'result': {
+        // Read before anything else: the main side counts every long text it sent as kept.
+        const texts = message.ok && Array.isArray(message.texts) ? this.keptTexts.read(message.texts) : undefined;
         const pending = typeof message.id === 'number' ? this.pending.get(message.id) : undefined;
         if (!pending) return;
         this.pending.delete(message.id as number);
-        if (message.ok) pending.resolve(Array.isArray(message.texts) ? restoreLongTexts(message.value, message.texts, Array.isArray(message.objects) ? message.objects : []) : message.value);
+        if (message.ok) pending.resolve(texts ? restoreLongTexts(message.value, texts, Array.isArray(message.objects) ? message.objects : []) : message.value);
         else pending.reject(remoteError(pending.channel, message.error));
         return;
       }

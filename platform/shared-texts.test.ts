@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SHARED_TEXT_MIN_CHARS, restoreLongTexts, shareLongTexts } from './shared-texts';
+import { KEPT_TEXT_MIN_CHARS, KEPT_TEXTS_PER_CONNECTION, KeptTexts, SHARED_TEXT_MIN_CHARS, SentTexts, restoreLongTexts, shareLongTexts } from './shared-texts';
 
 const long = '岗位职责：负责门店排班与库存盘点。'.repeat(400);
 const other = `${long.slice(1)}尾`;
@@ -92,5 +92,36 @@ describe('objects held in several places sent once', () => {
     loop.self = { back: loop };
     expect(() => shareLongTexts({ loop, again: loop }, { objects: true })).toThrow(TypeError);
     expect(restoreLongTexts({ a: '\u0000object:3', b: '\u0000object:0' }, [], ['not an object'])).toEqual({ a: '\u0000object:3', b: '\u0000object:0' });
+  });
+});
+
+describe('long texts a page keeps from earlier answers', () => {
+  const texts = Array.from({ length: KEPT_TEXTS_PER_CONNECTION + 2 }, (_, at) => `第${at}段：负责仓库排班。`.repeat(1_000));
+
+  it('reads every answer as plain JSON does while the two sides keep the same texts, an unwritten answer keeping nothing', () => {
+    const sent = new SentTexts();
+    const kept = new KeptTexts();
+    // Seeded order: repeats, every text past the bound, and back to the first ones.
+    const order = [0, 0, 1, 0, 2, 3, 4, 5, 6, 7, 8, 9, 0, 1, 9, 9, 2];
+    let written = 0;
+    for (const [step, at] of order.entries()) {
+      const value = { task: { userInput: texts[at] }, messages: [texts[at], texts[(at + 1) % texts.length]], step };
+      const shared = shareLongTexts(value, { sent })!;
+      // Every third answer is lost before it is written: the main side must not count it as kept.
+      if (step % 3 === 2) continue;
+      const message = JSON.parse(JSON.stringify({ value: shared.value, texts: shared.texts })) as { value: unknown; texts: unknown[] };
+      sent.sent(shared.texts);
+      written += JSON.stringify(shared.texts).length;
+      expect(restoreLongTexts(message.value, kept.read(message.texts))).toEqual(value);
+    }
+    expect(written).toBeLessThan(texts[0]!.length * order.length);
+  });
+
+  it('keeps no text shorter than the bound and leaves an unknown number as its placeholder', () => {
+    const sent = new SentTexts();
+    const short = 'x'.repeat(KEPT_TEXT_MIN_CHARS - 1);
+    sent.sent([short, short]);
+    expect(shareLongTexts({ a: short }, { sent })!.texts).toEqual([short]);
+    expect(restoreLongTexts({ a: '\u0000text:0' }, new KeptTexts().read([5]))).toEqual({ a: '\u0000text:0' });
   });
 });

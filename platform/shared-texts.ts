@@ -14,13 +14,15 @@ const OBJECT_MARK = '\u0000object:';
 
 export interface SharedTexts {
   value: unknown;
-  texts: string[];
+  /** Each long string, or the number of one the page keeps from an earlier answer of its connection. */
+  texts: (string | number)[];
   /** The objects held more than once, each packed once; present only when asked for. */
   objects?: unknown[];
 }
 
 interface Packing {
-  texts: string[];
+  texts: (string | number)[];
+  sent: SentTexts | undefined;
   index: Map<string, number>;
   open: Set<object>;
   /** The objects met more than once, to be sent once each. */
@@ -65,7 +67,7 @@ function placeholder(text: string, packing: Packing): string {
   let at = packing.index.get(text);
   if (at === undefined) {
     at = packing.texts.length;
-    packing.texts.push(text);
+    packing.texts.push(packing.sent?.numberOf(text) ?? text);
     packing.index.set(text, at);
   }
   return `${MARK}${at}`;
@@ -137,9 +139,10 @@ function define(target: Record<string, unknown>, name: string, value: unknown): 
  * The answer with each long string replaced by its place in `texts` and, with `objects`, each object
  * it holds more than once by its place in `objects`; null when nothing was replaced.
  */
-export function shareLongTexts(value: unknown, options: { objects?: boolean } = {}): SharedTexts | null {
+export function shareLongTexts(value: unknown, options: { objects?: boolean; sent?: SentTexts } = {}): SharedTexts | null {
   const packing: Packing = {
     texts: [],
+    sent: options.sent,
     index: new Map(),
     open: new Set(),
     repeated: options.objects === true ? repeatedObjects(value) : new Set(),
@@ -149,6 +152,62 @@ export function shareLongTexts(value: unknown, options: { objects?: boolean } = 
   const packed = pack(value, '', packing);
   if (packing.objects.length > 0) return { value: packed, texts: packing.texts, objects: packing.objects };
   return packing.texts.length === 0 ? null : { value: packed, texts: packing.texts };
+}
+
+// A page that keeps texts is sent each very long one once per connection: a task's snapshot is
+// answered many times while its turn runs, each time with the pasted posting, and writing it into
+// every answer held the main process for milliseconds each. Both sides number the kept texts in
+// the order they were sent and drop the oldest past the bound, so they agree without saying more.
+
+/** Strings at least this long are kept by a page that asks to keep texts. */
+export const KEPT_TEXT_MIN_CHARS = 8_000;
+/** How many texts one connection keeps; the first kept goes first. */
+export const KEPT_TEXTS_PER_CONNECTION = 8;
+
+/** A kept text of the table: a string the page keeps once it has read the answer. */
+const keepsAsText = (entry: unknown): entry is string => typeof entry === 'string' && entry.length >= KEPT_TEXT_MIN_CHARS;
+
+/** The main side's view of what one connection's page keeps. */
+export class SentTexts {
+  private readonly numbers = new Map<string, number>();
+  private next = 0;
+
+  numberOf(text: string): number | undefined {
+    return this.numbers.get(text);
+  }
+
+  /** Called once the answer carrying this table was written to the page: the page keeps what it reads there. */
+  sent(texts: readonly unknown[]): void {
+    for (const entry of texts) {
+      if (!keepsAsText(entry) || this.numbers.has(entry)) continue;
+      this.numbers.set(entry, this.next);
+      this.next += 1;
+      if (this.numbers.size > KEPT_TEXTS_PER_CONNECTION) this.numbers.delete(this.numbers.keys().next().value as string);
+    }
+  }
+}
+
+/** The page's texts kept from the answers of its connection. */
+export class KeptTexts {
+  private readonly texts = new Map<number, string>();
+  private next = 0;
+
+  /**
+   * The answer's table with each number put back as its kept text (an unknown number stays, and its
+   * placeholder with it); the table's long strings are kept, after the numbers are read.
+   */
+  read(table: readonly unknown[]): unknown[] {
+    const texts = table.map((entry) => (typeof entry === 'number' ? (this.texts.get(entry) ?? entry) : entry));
+    const numbered = new Set<string>(this.texts.values());
+    for (const entry of table) {
+      if (!keepsAsText(entry) || numbered.has(entry)) continue;
+      numbered.add(entry);
+      this.texts.set(this.next, entry);
+      this.next += 1;
+      if (this.texts.size > KEPT_TEXTS_PER_CONNECTION) this.texts.delete(this.texts.keys().next().value as number);
+    }
+    return texts;
+  }
 }
 
 interface Tables {

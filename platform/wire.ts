@@ -15,6 +15,8 @@ export interface InvokeMessage {
   shareTexts?: boolean;
   /** With `shareTexts`: an object the answer holds in several places comes once too, in `objects`. */
   shareObjects?: boolean;
+  /** With `shareTexts`: the page keeps each very long string of its answers, and later answers name it by its number (see shared-texts.ts). */
+  keepTexts?: boolean;
 }
 
 export interface DialogResultMessage {
@@ -42,7 +44,7 @@ export type PageMessage = InvokeMessage | DialogResultMessage | ListFolderMessag
 
 // main -> page
 export type ResultMessage =
-  | { type: 'result'; id: RequestId; ok: true; value?: unknown; texts?: string[]; objects?: unknown[] }
+  | { type: 'result'; id: RequestId; ok: true; value?: unknown; texts?: (string | number)[]; objects?: unknown[] }
   | { type: 'result'; id: RequestId; ok: false; error: string };
 
 export interface EventMessage {

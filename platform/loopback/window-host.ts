@@ -20,7 +20,7 @@ import type {
   WindowOptions,
 } from '../types';
 import type { MainMessage, PageMessage, RequestId, ResultMessage } from '../wire';
-import { shareLongTexts } from '../shared-texts';
+import { SentTexts, shareLongTexts } from '../shared-texts';
 import { appModeArguments, chooseBrowser, type BrowserChoice } from './browser-launch';
 import { LaunchCodes } from './launch-codes';
 import { LOOPBACK_ADDRESS, checkAccess, isAllowedOrigin, parseRequestTarget, sessionCookieName, type AccessVerdict } from './security';
@@ -68,6 +68,8 @@ export interface LoopbackWindowHostOptions {
 class PageConnection implements RelayConnection {
   /** The registry version whose channel list this page was last sent; -1 before the first. */
   private listedVersion = -1;
+  /** The long texts this page keeps from the answers sent to it. */
+  private readonly sentTexts = new SentTexts();
 
   constructor(
     readonly id: number,
@@ -93,15 +95,26 @@ class PageConnection implements RelayConnection {
     this.write(message);
   }
 
-  private write(message: MainMessage): void {
+  /** An answer to an invoke: a page that keeps texts gets each long one once on this connection. */
+  sendAnswer(id: RequestId, value: unknown, asked: { shareTexts: boolean; shareObjects: boolean; keepTexts: boolean }): void {
+    if (this.socket.readyState !== WebSocket.OPEN) return;
+    this.syncChannels();
+    const sent = asked.keepTexts ? this.sentTexts : undefined;
+    const message = answerMessage(id, value, asked.shareTexts, asked.shareObjects, sent);
+    // Kept only once written: an answer JSON cannot write reaches the page as nothing.
+    if (this.write(message) && sent && message.ok && message.texts) sent.sent(message.texts);
+  }
+
+  private write(message: MainMessage): boolean {
     let text: string;
     try {
       text = JSON.stringify(message);
     } catch (error) {
       this.log(`bridge message dropped: ${(error as Error).message}`);
-      return;
+      return false;
     }
     this.socket.send(text);
+    return true;
   }
 }
 
@@ -703,9 +716,10 @@ export class LoopbackWindowHost implements WindowHost {
       }
       void this.options.registry
         .invoke(channel, args, { sender: connection.contents, senderFrame: connection.frame })
-        .then((outcome) =>
-          connection.sendJson(outcome.ok ? answerMessage(id, outcome.value, message.shareTexts === true, message.shareObjects === true) : { type: 'result', id, ok: false, error: outcome.error }),
-        );
+        .then((outcome) => {
+          if (!outcome.ok) connection.sendJson({ type: 'result', id, ok: false, error: outcome.error });
+          else connection.sendAnswer(id, outcome.value, { shareTexts: message.shareTexts === true, shareObjects: message.shareObjects === true, keepTexts: message.keepTexts === true });
+        });
       return;
     }
     if (message.type === 'navigate') {
@@ -765,10 +779,10 @@ export class LoopbackWindowHost implements WindowHost {
 }
 
 /** A successful answer; a page that asked for it gets each long string once. */
-function answerMessage(id: RequestId, value: unknown, shareTexts: boolean, shareObjects: boolean): ResultMessage {
+function answerMessage(id: RequestId, value: unknown, shareTexts: boolean, shareObjects: boolean, sent: SentTexts | undefined): ResultMessage {
   if (shareTexts) {
     try {
-      const shared = shareLongTexts(value, { objects: shareObjects });
+      const shared = shareLongTexts(value, { objects: shareObjects, sent });
       if (shared?.objects) return { type: 'result', id, ok: true, value: shared.value, texts: shared.texts, objects: shared.objects };
       if (shared) return { type: 'result', id, ok: true, value: shared.value, texts: shared.texts };
     } catch {

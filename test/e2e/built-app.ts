@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
 import { SLOW_WAIT_MS } from '../waits';
-import { restoreLongTexts } from '../../platform/shared-texts';
+import { KeptTexts, restoreLongTexts } from '../../platform/shared-texts';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const builtEntry = path.join(repoRoot, 'dist', 'main', 'index.js');
@@ -119,11 +119,32 @@ export function nextMessage(socket: WebSocket, match: (message: Record<string, u
   });
 }
 
+/** Per socket asked as the window asks: the texts kept from its answers, read in the order they came, and each answer's table read so. */
+const keptBySocket = new WeakMap<WebSocket, Map<unknown, unknown[]>>();
+
+function keepingTexts(socket: WebSocket): Map<unknown, unknown[]> {
+  let tables = keptBySocket.get(socket);
+  if (tables) return tables;
+  const kept = new KeptTexts();
+  const read = new Map<unknown, unknown[]>();
+  tables = read;
+  keptBySocket.set(socket, read);
+  // Registered before any request's own listener, so every answer's table is read here first and in order.
+  socket.on('message', (data: WebSocket.RawData) => {
+    const message = JSON.parse(data.toString()) as Record<string, unknown>;
+    if (message.type === 'result' && message.ok === true && Array.isArray(message.texts)) read.set(message.id, kept.read(message.texts));
+  });
+  return tables;
+}
+
 /** One request over the bridge; `shareTexts` asks as the window does, and the answer's long strings are put back. */
 export async function invoke(socket: WebSocket, id: number, channel: string, args: unknown[] = [], shareTexts = false): Promise<Record<string, unknown>> {
+  const tables = shareTexts ? keepingTexts(socket) : undefined;
   const answer = nextMessage(socket, (message) => message.type === 'result' && message.id === id);
-  socket.send(JSON.stringify(shareTexts ? { type: 'invoke', id, channel, args, shareTexts, shareObjects: true } : { type: 'invoke', id, channel, args }));
+  socket.send(JSON.stringify(shareTexts ? { type: 'invoke', id, channel, args, shareTexts, shareObjects: true, keepTexts: true } : { type: 'invoke', id, channel, args }));
   const message = await answer;
-  if (Array.isArray(message.texts)) message.value = restoreLongTexts(message.value, message.texts, Array.isArray(message.objects) ? message.objects : []);
+  const texts = tables?.get(id) ?? message.texts;
+  tables?.delete(id);
+  if (Array.isArray(texts)) message.value = restoreLongTexts(message.value, texts, Array.isArray(message.objects) ? message.objects : []);
   return message;
 }

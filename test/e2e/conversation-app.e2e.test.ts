@@ -8,6 +8,7 @@ import type { BuiltApp, Endpoint } from './built-app';
 import { skipBrowserTests, type OpenedBrowser } from './chromium';
 import { agentServed, closeAll, openWindow, signIn, startFromOnboarding, startAppInBrowser, writeAppDatabase } from './signed-in-app';
 import { SLOW_TEST_MS, SLOW_WAIT_MS } from '../waits';
+import { KEPT_TEXT_MIN_CHARS } from '../../platform/shared-texts';
 
 const ANSWER = '你好，我可以帮你按岗位要求从简历库里找人。';
 
@@ -52,6 +53,25 @@ describe.skipIf(skipBrowserTests)('a chat turn in the built window', { timeout: 
     expect(await turn.getByTestId('user-prompt').locator('.prompt-text').textContent()).toBe('年底怎么跟进候选人比较好？');
     await expect.poll(() => turn.getByTestId('agent-answer').textContent(), { timeout: SLOW_WAIT_MS }).toContain(ANSWER);
     await turn.getByRole('group', { name: '回复评价' }).waitFor();
+    await page.close();
+  });
+
+  // Long enough that the page keeps it: the task's later answers name it by number, and the bubble
+  // must still show the posting as pasted.
+  it('shows a long pasted posting whole in its bubble beside its card', async () => {
+    const duty = (at: number) => `${at}. 负责门店日常运营与排班，按周复盘销售数据并改进陈列。\n`;
+    const posting = `招聘：门店店长（杭州）\n岗位职责：\n${Array.from({ length: 260 }, (_, at) => duty(at + 1)).join('')}任职要求：\n1. 大专及以上学历，3年以上零售门店管理经验。`;
+    expect(posting.length).toBeGreaterThan(KEPT_TEXT_MIN_CHARS);
+    const page = await openWindow(browser, endpoint);
+    const composer = page.locator('[data-composer-input]');
+    await composer.waitFor({ timeout: SLOW_WAIT_MS });
+    await composer.fill(posting);
+    await page.getByRole('button', { name: '发送消息' }).click();
+    const turn = page.getByTestId('current-turn');
+    await page.locator('.profile-confirm-card').waitFor({ timeout: SLOW_WAIT_MS });
+    const bubble = turn.getByTestId('user-prompt');
+    await bubble.getByRole('button', { name: /展开查看完整 JD/ }).click();
+    expect(await bubble.locator('.prompt-text').textContent()).toBe(posting);
     await page.close();
   });
 });
