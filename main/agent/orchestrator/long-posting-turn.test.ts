@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openWorkspaceBench, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import type { JsonRecord } from '../store/json-records';
+import { collapseWhitespace, removeWhitespace } from '../turn/turn-text';
 
 const POSTING = [
   '招聘：高级Java后端工程师（杭州）',
@@ -61,5 +62,39 @@ describe('a turn longer than a job text keeps', () => {
     expect(whole.task.status).toBe(status);
     expect(readingOf(whole.task)).toEqual(readingOf(head.task));
     expect(whole.reply).toBe(head.reply);
+  });
+});
+
+describe('a turn read from its text\'s other forms', () => {
+  // The whitespace rewrites answer a long text from its collapsed form or its form without spaces
+  // when those were rewritten first; a turn must read the same as one whose every form is walked afresh.
+  const TALK = '上周开会聊到仓库排班，大家意见不太一致，先这样记下来。\r\n老王说夜班的人手还是紧。\u3000';
+  const talk = (chars: number) => TALK.repeat(Math.ceil(chars / TALK.length)).slice(0, chars);
+  const others = (salt: number) => [1, 2, 3, 4, 5].map((at) => `${salt}${at} ${talk(3_000)}`);
+  const TURNS = [
+    ['a short request', '帮我找一个杭州的Java后端，5年以上'],
+    ['a posting with wide spaces', `  ${POSTING.replaceAll('\n', '\u3000\n')}\u3000`],
+    ['a long posting', long(40_000)],
+    ['a long talk', talk(60_000)],
+    ['a question before a long posting', `帮我分析一下这份JD，先不要找人：\n${long(20_000)}`],
+  ] as const;
+
+  it.each(TURNS)('%s gets the same reading, reply and route', async (_name, text) => {
+    const read = async (prime: () => void) => {
+      prime();
+      const turn = await bench.turn(text);
+      const store = bench.services.agentTasks!;
+      const steps = store.listSteps(turn.task.id).map((step) => step.toolName);
+      return { ...readingOf(turn.task), status: turn.task.status, messages: turn.messages, understanding: turn.task.slots.taskUnderstanding, steps };
+    };
+    // Afresh: other long texts asked since, so none of this text's forms is kept.
+    const afresh = await read(() => others(1).forEach((other) => [removeWhitespace(other), collapseWhitespace(other)]));
+    // From the other forms: the collapsed form and the form without spaces rewritten first.
+    const fromForms = await read(() => {
+      others(2).forEach((other) => [removeWhitespace(other), collapseWhitespace(other)]);
+      removeWhitespace(collapseWhitespace(text));
+      collapseWhitespace(removeWhitespace(text));
+    });
+    expect(fromForms).toEqual(afresh);
   });
 });

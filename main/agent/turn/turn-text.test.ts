@@ -49,6 +49,26 @@ describe('whitespace rewrites of long texts', () => {
   it('keeps each rewrite to its own answers when they are asked of one text in turn', () => {
     for (const text of texts) for (const [name, rewrite, plain] of rewrites) expect([name, rewrite(text)]).toEqual([name, plain(text)]);
   });
+
+  // A turn asks of a text, of its collapsed form and of its form without spaces, in any order: each
+  // answer taken from another form's must be the plain one (every kind of space, at the ends too).
+  it.each([
+    ['collapsed first', ['collapse:raw', 'remove:collapsed', 'remove:raw', 'collapse:collapsed', 'remove:compact', 'collapse:compact']],
+    ['compacted first', ['remove:raw', 'collapse:raw', 'remove:collapsed', 'collapse:compact', 'remove:compact', 'collapse:collapsed']],
+    ['the collapsed form asked before its text', ['remove:collapsed', 'collapse:collapsed', 'remove:raw', 'collapse:raw']],
+  ])('answers a text and its other forms asked %s as the plain rewrites do', (_name, asks) => {
+    const spaces = ['\n', '\r\n', '\t', '\u3000', '\u00a0', '\ufeff', '\u2028', '  \n '];
+    for (const [at, space] of spaces.entries()) {
+      const raw = `${space}${long(`尾${at}`).replaceAll(' ', space)}${space}`;
+      const forms = { raw, collapsed: raw.replace(/\s+/g, ' ').trim(), compact: raw.replace(/\s+/g, '') };
+      for (const ask of asks) {
+        const [rewrite, form] = ask.split(':') as ['collapse' | 'remove', keyof typeof forms];
+        const text = forms[form];
+        const answer = rewrite === 'collapse' ? collapseWhitespace(text) : removeWhitespace(text);
+        expect([ask, answer === (rewrite === 'collapse' ? text.replace(/\s+/g, ' ').trim() : text.replace(/\s+/g, ''))]).toEqual([ask, true]);
+      }
+    }
+  });
 });
 
 function plainOccurrences(text: string, words: readonly string[]): Span[] {

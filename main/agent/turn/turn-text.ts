@@ -17,7 +17,9 @@ const WHITESPACE_RUN = /\s+/g;
 // The answers for the last long texts (without their spaces, with each run made one space, or a
 // predicate's): a turn's readers ask them of one pasted text, as sent and as folded, many times over.
 const TEXT_MEMO_MIN = 1_000;
-const TEXT_MEMO_TEXTS = 2;
+// A turn asks of a pasted text as sent, as its readers fold it, and of the form without spaces:
+// with two kept, the first form was gone by the time a later reader asked of it again.
+const TEXT_MEMO_TEXTS = 4;
 
 export type TextMemo<T> = { text: string; answer: T }[];
 
@@ -27,9 +29,14 @@ export function rememberedAnswer<T>(text: string, kept: TextMemo<T>, read: (text
   const known = kept.find((entry) => entry.text === text);
   if (known) return known.answer;
   const answer = read(text);
+  keepAnswer(kept, text, answer);
+  return answer;
+}
+
+function keepAnswer<T>(kept: TextMemo<T>, text: string, answer: T): void {
+  if (text.length < TEXT_MEMO_MIN || kept.some((entry) => entry.text === text)) return;
   kept.unshift({ text, answer });
   kept.length = Math.min(kept.length, TEXT_MEMO_TEXTS);
-  return answer;
 }
 
 const compactedTexts: TextMemo<string> = [];
@@ -37,8 +44,29 @@ const collapsedTexts: TextMemo<string> = [];
 const withoutSpaces = (text: string) => text.replace(WHITESPACE_RUN, '');
 const spacesCollapsed = (text: string) => text.replace(WHITESPACE_RUN, ' ').trim();
 
+// The rewrites' own answers are known without a walk: a text without spaces loses none, a
+// collapsed text collapses to itself, and a text and its collapsed form lose the same spaces
+// (collapsing only shortens runs of spaces and trims them), so whichever was compacted first
+// answers for the other.
 export function removeWhitespace(text: string): string {
-  return rememberedAnswer(text, compactedTexts, withoutSpaces);
+  if (text.length < TEXT_MEMO_MIN) return withoutSpaces(text);
+  const known = compactedTexts.find((entry) => entry.text === text);
+  if (known) return known.answer;
+  const compacted = compactedSibling(text) ?? withoutSpaces(text);
+  keepAnswer(compactedTexts, text, compacted);
+  keepAnswer(compactedTexts, compacted, compacted);
+  return compacted;
+}
+
+/** The form without spaces of the text's collapsed form or of the text it is the collapsed form of, when kept. */
+function compactedSibling(text: string): string | undefined {
+  for (const entry of collapsedTexts) {
+    const sibling = entry.text === text ? entry.answer : entry.answer === text ? entry.text : undefined;
+    if (sibling === undefined) continue;
+    const known = compactedTexts.find((kept) => kept.text === sibling);
+    if (known) return known.answer;
+  }
+  return undefined;
 }
 
 // A long pasted text is asked for hundreds of words, most of them absent. One walk over it marks
@@ -110,7 +138,13 @@ export function containsAny(text: string, words: readonly string[]): boolean {
 }
 
 export function collapseWhitespace(text: string): string {
-  return rememberedAnswer(text, collapsedTexts, spacesCollapsed);
+  if (text.length < TEXT_MEMO_MIN) return spacesCollapsed(text);
+  const known = collapsedTexts.find((entry) => entry.text === text);
+  if (known) return known.answer;
+  const collapsed = spacesCollapsed(text);
+  keepAnswer(collapsedTexts, text, collapsed);
+  keepAnswer(collapsedTexts, collapsed, collapsed);
+  return collapsed;
 }
 
 export function isWhitespaceChar(char: string): boolean {
