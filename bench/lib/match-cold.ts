@@ -98,6 +98,8 @@ async function openSession(cloud: FakeCloudServer): Promise<Session> {
           longest.set(name, Math.max(longest.get(name) ?? 0, took));
           if (took > 100) slow.set(name, (slow.get(name) ?? 0) + 1);
         }
+        // When it was, to be found again in a profile of the application (BENCH_CPU_PROF) or its log.
+        if (took > 100) console.log(`status answer ${round(took, 0)} ms during ${[...new Set([counted, phase])].join(' → ')}, asked ${round((asked - readyAt) / 1000, 2)} s after ready`);
         await new Promise((resolve) => setTimeout(resolve, POLL_MS));
       }
     })();
