@@ -14,7 +14,7 @@ export type {
 } from './types';
 export { SCHOOL_TAG_ORDER, SCHOOL_TAG_RANK, candidateMeetsSchoolTierRequirement } from './school-tiers';
 export { extractRequiredSchoolTier } from './school-tier-requirement';
-export { lookupMajorProfile, lookupSchoolProfile } from './lookup';
+export { lookupMajorProfile, lookupSchoolProfile, namesCollegeOfItsOwn } from './lookup';
 export { enrichEducationExperience, enrichEducationProfile, formatMajorCategory } from './enrichment';
 export { buildCandidateEducationSummary } from './education-summary';
 export type { CandidateEducationSummary, CandidateEducationSummaryInput } from './education-summary';

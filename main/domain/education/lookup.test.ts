@@ -21,6 +21,9 @@ describe('lookupSchoolProfile', () => {
     ['浙江大学计算机科学与技术学院', '浙江大学'],
     ['武汉大学外国语言文学学院', '武汉大学'],
     ['复旦大学医学院', '复旦大学'],
+    // A faculty named after a donor, or for a subject a major holds, is still the university's.
+    ['北京大学光华管理学院', '北京大学'],
+    ['浙江大学生物医学工程学院', '浙江大学'],
     // Inside both campus rows, equal in length and rank: the earlier row wins.
     ['中国地质大学', '中国地质大学（北京）'],
     ['学校：清华大学', '清华大学'],
@@ -29,7 +32,14 @@ describe('lookupSchoolProfile', () => {
     expect(lookupSchoolProfile(input)?.name).toBe(expected);
   });
 
-  it.each([['四川大学锦江学院', '四川大学'], ['厦门大学嘉庚学院', '厦门大学'], ['北京理工大学珠海学院', '北京理工大学']])(
+  it.each([
+    ['四川大学锦江学院', '四川大学'],
+    ['厦门大学嘉庚学院', '厦门大学'],
+    ['北京理工大学珠海学院', '北京理工大学'],
+    // Its own name (the one a school of its own bears) stands before a subject word.
+    ['东北大学东软信息学院', '东北大学'],
+    ['郑州大学西亚斯国际学院', '郑州大学'],
+  ])(
     'the independent college %s is not %s',
     (input, parent) => {
       expect(lookupSchoolProfile(input)?.name).not.toBe(parent);

@@ -79,11 +79,30 @@ const FACULTY_SUBJECTS = [
 ];
 const COLLEGE = '学院';
 
+let majorNames: string | undefined;
+let schoolNames: string | undefined;
+
+/**
+ * 「东软」 of 某大学东软信息学院: the words before a college's subject are its own name, no faculty's, when no major
+ * holds them (as 生物 of 生物科学 or 口腔 of 口腔医学) and a school of its own bears them (大连东软信息学院, the
+ * college made independent). A faculty named after a donor (光华, 安泰) names no school.
+ */
+export function namesCollegeOfItsOwn(lead: string): boolean {
+  if (lead.length < 2) return false;
+  majorNames ??= majorTaxonomy.map((row) => row.name).join('|');
+  schoolNames ??= schoolTaxonomy.map((row) => row.name).join('|');
+  return !majorNames.includes(lead) && schoolNames.includes(lead);
+}
+
 /** Whether the name is the row's university followed by a college of its own name, not a faculty. */
 function isIndependentCollegeOf(key: string, rowKey: string): boolean {
   if (!key.startsWith(rowKey) || !key.endsWith(COLLEGE) || !rowKey.endsWith('大学')) return false;
   const own = key.slice(rowKey.length, -COLLEGE.length);
-  return own.length >= 2 && own.length <= 6 && !FACULTY_SUBJECTS.some((subject) => own.includes(subject));
+  if (own.length < 2 || own.length > 8) return false;
+  const firstSubject = Math.min(...FACULTY_SUBJECTS.map((subject) => own.indexOf(subject)).filter((at) => at >= 0));
+  if (!Number.isFinite(firstSubject)) return own.length <= 6;
+  // 「东软信息」「西亚斯国际」: the college's own name before its subject.
+  return namesCollegeOfItsOwn(own.slice(0, firstSubject).replace(/[与和及]$/u, ''));
 }
 
 export function lookupSchoolProfile(name: string | null | undefined): SchoolEntry | undefined {

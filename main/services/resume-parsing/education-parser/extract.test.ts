@@ -55,6 +55,16 @@ describe('extractEducationExperiences', () => {
     expect(extractEducationExperiences(lines).map((item) => item.school)).toEqual(['东岭医科大学仁和学院']);
   });
 
+  it.each([
+    ['毕业时间：2014年7月', '2014.07'],
+    ['毕业时间：2017.6', '2017.06'],
+    ['毕业时间： 2010年', '2010'],
+    ['毕业日期：2019-06毕业', '2019.06'],
+  ])('takes a form\'s graduation date alone (%s) as the study\'s period', (line, period) => {
+    const lines = ['毕业院校：东岭机电职业技术学院', '所学专业：汽车检测与维修技术', '学历：大专', line, '工作经历'];
+    expect(extractEducationExperiences(lines).map((item) => item.period)).toEqual([period]);
+  });
+
   it('reads a school with its level and period outside the education section (all lines)', () => {
     const lines = ['教育经历', '北京大学 金融学', '工作经历', '某某科技有限公司 2020.01-至今', '清华大学 本科 2015.09-2019.06'];
     expect(extractEducationExperiences(lines)).toEqual([

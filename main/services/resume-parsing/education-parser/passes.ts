@@ -28,7 +28,7 @@ import {
 } from './headings';
 import { inferEducationLevel, normalizeDegree, normalizeEducationLevel } from './level';
 import { cleanMajor } from './major';
-import { getEducationPeriodInfo, isEducationPeriodContext } from './periods';
+import { getEducationPeriodInfo, graduationDateOfLabel, isEducationPeriodContext } from './periods';
 import { cleanSchoolName, countSchoolNames, trimNoisySchoolPrefix } from './school';
 import {
   hasEducationSignal,
@@ -70,7 +70,7 @@ const SCHOOL_LABEL = /^(?:学校|毕业院校|毕业学校|就读院校|院校|�
 const MAJOR_LABEL = /^(?:专业|所学专业|专业名称)\s*[:：]\s*(.+)$/;
 const LEVEL_LABEL = /^(?:最高学历|学历|学位|学历学位|学历层次|文化程度)\s*[:：]\s*(.+)$/;
 const HIGHEST_LEVEL_LABEL = /^最高学历\s*[:：]\s*(.+)$/;
-const PERIOD_LABEL = /^(?:时间|在校时间|就读时间|起止时间|时间段|学习时间|毕业时间)\s*[:：]/;
+const PERIOD_LABEL = /^(?:时间|在校时间|就读时间|起止时间|时间段|学习时间|毕业时间|毕业日期|毕业年月)\s*[:：]/;
 const BLOCK_FIELD_LINES = 5;
 
 /** A bare 「学历：高中」 right above the school's line, where no school block above could own it. */
@@ -117,7 +117,7 @@ export function extractLabelledEducationBlocks(givenLines: readonly string[]): R
       const levelMatch = LEVEL_LABEL.exec(line);
       if (majorMatch) major ??= majorMatch[1];
       else if (levelMatch) levelText ??= levelMatch[1];
-      else if (PERIOD_LABEL.test(line)) period ??= getEducationPeriodInfo(lines, k)?.period;
+      else if (PERIOD_LABEL.test(line)) period ??= getEducationPeriodInfo(lines, k)?.period ?? graduationDateOfLabel(line);
       else break;
       lastRead = k;
     }

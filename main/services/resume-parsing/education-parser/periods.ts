@@ -37,6 +37,17 @@ function toPeriodText(text: string): string {
     .replace(/\.$/, '');
 }
 
+// 「毕业时间：2014年7月」: a form gives the study's end alone.
+const GRADUATION_DATE_LABEL = new RegExp(`^毕业(?:时间|日期|年月)\\s{0,2}[:：]\\s{0,2}(${YEAR}(?:\\s{0,2}[-./年]\\s{0,2}${MONTH}\\s{0,2}月?|\\s{0,2}年)?)\\s{0,2}(?:毕业)?$`, 'u');
+
+/** The date alone of a form's graduation label, as a period text (2014.07), else undefined. */
+export function graduationDateOfLabel(line: string): string | undefined {
+  const found = GRADUATION_DATE_LABEL.exec(line.trim());
+  if (!found?.[1]) return undefined;
+  const [year, month] = found[1].replace(/\s+/g, '').split(/[-./年]/);
+  return month ? `${year}.${month.replace(/月$/, '').padStart(2, '0')}` : year;
+}
+
 /** The period of a line: the work parser's reading, else the two looser education forms. */
 export function getEducationPeriodInfo(lines: readonly string[], index: number): PeriodInfo | undefined {
   const line = index >= 0 && index < lines.length ? (lines[index] ?? '') : '';
