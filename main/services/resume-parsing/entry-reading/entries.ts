@@ -3,6 +3,7 @@
  * around it, up to the next entry, are its header, the rest its body. Each header field is read
  * by its own shape, never taken from a neighbouring entry.
  */
+import { namesCollegeOfItsOwn } from '../../../domain/education';
 import { MAX_DATED_LINES } from '../dated-line-budget';
 import { LATIN_COUNTRY_NAMES, LATIN_COUNTY_CITY_NAMES, LATIN_REGION_NAMES, LATIN_WORLD_CITY_NAMES } from '../tags';
 import { DEPARTMENT, LATIN_TENURE_LINE, LATIN_UNIT, fieldLabel, splitFields, shapesOf } from './fields';
@@ -251,7 +252,29 @@ const PLACE_LED = /^[\u4e00-\u9fff]{2,6}?[省市县]/u;
 
 const WORKED_AWAY = /^在?[\u4e00-\u9fa5]{2,10}?(?:打工|务工|做工|打零工)$/u;
 
+/** The text without its bracketed notes, whose labels (合作方：…) are no field's. */
+function withoutBracketNotes(text: string): string {
+  return text.replace(/[（(][^（）()]{0,40}[）)]/gu, '');
+}
+
 const LABELLED_BRACKET_NOTE = /\s{0,2}[（(](?:合作导师|导师|指导老师|指导教师|汇报对象|直属上级)[:：][^（）()]{1,20}[）)]$/u;
+
+// 「…有限公司　油漆」 over 「工长」: a photo's line broke the post; the piece ending the row and the short post under it
+// are one post (油漆工长), where the piece alone is no post, employer, place or unit.
+function joinBrokenPost(header: { fields: string[]; from: number[] }): void {
+  const { fields, from } = header;
+  for (let at = 0; at + 1 < fields.length; at += 1) {
+    const piece = fields[at]!;
+    const rest = fields[at + 1]!;
+    const onRowEnd = from[at + 1] === from[at]! + 1 && from[at + 2] !== from[at + 1] && at > 0 && from[at - 1] === from[at];
+    if (!onRowEnd || !/^[\u4e00-\u9fff]{2,4}$/u.test(piece) || !/^[\u4e00-\u9fff]{1,4}$/u.test(rest)) continue;
+    const shapes = shapesOf(piece);
+    if (shapes.role || shapes.org || shapes.place || shapes.school || shapes.status || DEPARTMENT.test(piece) || WARD.test(piece) || /[科部室处组队]$/u.test(piece) || !isPlainRole(piece + rest)) continue;
+    fields.splice(at, 2, piece + rest);
+    from.splice(at + 1, 1);
+    return;
+  }
+}
 
 function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: string, lineOf?: readonly number[]): number | undefined {
   const labelled = fields.map(fieldLabel);
@@ -319,8 +342,8 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
     (free.some(plainName) && free.some((index) => isPlainRole(values[index]!)) && free.every((index) => !shapes[index]!.org || shapes[index]!.role) ? take(plainName) : undefined) ??
     // 「新媒体中心」 under an employer's own line above: the unit of that employer, no employer of its own.
     (groupCompany !== undefined && free.some((index) => isShortUnit(values[index]!)) ? undefined : take((index) => shapes[index]!.org || shapes[index]!.school));
-  // A labelled note (导师：某教授) holds a role word but is no title.
-  const labelledNote = (index: number) => /[:：]/u.test(values[index]!);
+  // A labelled note (导师：某教授) holds a role word but is no title; a post with a labelled note in brackets (剪辑师（合作方：…）) is one.
+  const labelledNote = (index: number) => /[:：]/u.test(withoutBracketNotes(values[index]!));
   titleAt ??= take((index) => shapes[index]!.role && !shapes[index]!.org && !labelledNote(index)) ?? take((index) => shapes[index]!.role && !labelledNote(index));
   const unknown = (index: number) => !shapes[index]!.place && !DEPARTMENT.test(values[index]!) && !labelled[index]!.label && !/[:：]/u.test(values[index]!);
   if (companyAt === undefined) companyAt = take(unknown);
@@ -344,7 +367,7 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
     }
   }
   // A sentence or a labelled note is no title.
-  if (titleAt !== undefined && values[titleAt]!.length <= (/[\u4e00-\u9fff]/u.test(values[titleAt]!) ? 40 : 90) && !/[:：；;。]|，|,.*,/u.test(values[titleAt]!)) entry.title = withoutTitleNote(values[titleAt]!);
+  if (titleAt !== undefined && values[titleAt]!.length <= (/[\u4e00-\u9fff]/u.test(values[titleAt]!) ? 40 : 90) && !/[:：；;。]|，|,.*,/u.test(withoutBracketNotes(values[titleAt]!))) entry.title = withoutTitleNote(values[titleAt]!);
   if (entry.company) entry.company = entry.company.replace(/\s{0,2}[（(](?:实习|全职|兼职|实习生|挂职|挂职锻炼|借调|驻村|帮扶|交流任职|在职|已离职|离职)[）)]$/u, '');
   // 「自由职业（抖音、B站接单）」 beside its post: where the work came from, no employer's name.
   if (entry.company && entry.title) entry.company = entry.company.replace(/^(自由职业|自由职业者|个体经营|个体户|自雇)\s{0,2}[（(][^（）()]{1,30}[）)]$/u, '$1');
@@ -437,9 +460,14 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
 
 const DISCIPLINE = /科学|工程|计算机|信息|电子|电气|机械|经济|管理|贸易|金融|商学|法学|医学|药学|文学|外国语|数学|物理|化学|生命|建筑|土木|材料|能源|环境|软件|新闻|传播|教育|马克思|哲学|历史|设计|艺术|音乐|体育|农学|护理|公共|国际|统计|自动化|通信|航空|交通|海洋|地理|心理|社会/u;
 
-/** The words between a university and 学院 name a faculty (计算机科学与工程), not a college of its own (仁济, 城市). */
+/**
+ * The words between a university and 学院 name a faculty (计算机科学与工程, 光华管理), not a college of its own
+ * (仁济, 城市, 科学技术, 东软信息: a school of its own bears the name before the discipline word).
+ */
 export function namesFaculty(words: string): boolean {
-  return DISCIPLINE.test(words);
+  const first = DISCIPLINE.exec(words);
+  if (!first || words === '科学技术') return false;
+  return !namesCollegeOfItsOwn(words.slice(0, first.index).replace(/[与和及、]$/u, ''));
 }
 
 // 「北京某大学（网络教育）」: the mode of study after the school is no part of its name.
@@ -558,7 +586,7 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     }
     // 某大学计算机科学与工程学院: the university, not its faculty; a college of its own name (某大学金城学院) stays whole, as does one a department follows.
     const faculty = /^([\u4e00-\u9fff]{2,12}大学)((?:(?!大学|学院)[\u4e00-\u9fff]){4,14})学院$/u.exec(entry.school);
-    if (faculty && DISCIPLINE.test(faculty[2]!) && !/系$/u.test(fields[schoolAny]!)) entry.school = faculty[1]!;
+    if (faculty && namesFaculty(faculty[2]!) && !/系$/u.test(fields[schoolAny]!)) entry.school = faculty[1]!;
     used.add(schoolAny);
     // 某某大学 计算机科学与技术, 某某大学 软件学院, 某某学院/2013级: the school, then its major, college or year.
     const parted = /^([\u4e00-\u9fff]{2,20}(?:大学|学院|学校))(?:\s{1,3}|\s{0,2}[/／]\s{0,2})([^/／]{2,30})$/u.exec(entry.school);
@@ -891,6 +919,7 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       entry.company = header.fields.find((field) => isOrganisation(field)) ?? header.fields[0];
       entry.role = header.fields.find((field) => field !== entry.company && isRole(field));
     } else {
+      joinBrokenPost(header);
       const companyAt = assignJob(entry, header.fields, groupCompany, header.from);
       // 「職位 @ 某工作室」: the post before the sign and the employer after it, whatever words either uses.
       const signed = companyAt === undefined ? null : TITLE_AT_EMPLOYER.exec(lines[header.from[companyAt]!]!.text.trim());

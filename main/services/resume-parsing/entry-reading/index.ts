@@ -666,7 +666,8 @@ function spans(job: string | undefined, first: string, last: string): boolean {
 /** A job whose post line tells its promotions, each post with its period, becomes one job a post, newest first. */
 function withPromotionsParted(work: WorkExperience[], text: string): WorkExperience[] {
   const rows = text.split('\n').slice(0, MAX_PROMOTION_LINES).map(promotionsOn).filter((posts) => posts !== undefined);
-  return work.flatMap((job) => {
+  const parted: WorkExperience[] = [];
+  const all = work.flatMap((job) => {
     const title = unspaced(job.title);
     // 「2012.03-至今　某模具有限公司」 over the arrowed posts: a job naming no post whose period the posts span.
     const posts = job.title
@@ -674,11 +675,17 @@ function withPromotionsParted(work: WorkExperience[], text: string): WorkExperie
       : rows.find((each) => spans(job.period, each[0]!.period, each[each.length - 1]!.period));
     if (!posts) return [job];
     // The duties stand with the newest post, the one they are told under.
-    return [...posts].reverse().map((post, index) => {
+    const jobs = [...posts].reverse().map((post, index) => {
       const { description, ...rest } = job;
       return index === 0 && description !== undefined ? { ...rest, description, title: post.title, period: post.period } : { ...rest, title: post.title, period: post.period };
     });
+    parted.push(...jobs);
+    return jobs;
   });
+  // The newest post's period read again beside the employer's name alone (a shorter form of it) is that post.
+  const sameEmployer = (a: string | undefined, b: string | undefined) => unspaced(a).length >= 4 && unspaced(a).slice(0, 4) === unspaced(b).slice(0, 4);
+  const retold = (job: WorkExperience) => !job.title && !parted.includes(job) && parted.some((post) => periodKey(post.period) === periodKey(job.period) && sameEmployer(post.company, job.company));
+  return parted.length > 0 && all.some(retold) ? all.filter((job) => !retold(job)) : all;
 }
 
 const MIN_SCHOOL_NAME = 4;

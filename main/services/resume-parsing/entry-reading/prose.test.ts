@@ -69,6 +69,18 @@ describe('jobs and studies told in a sentence', () => {
     ]);
   });
 
+  it('reads a job at a works crew, and the later posts of one employer told with 转任 and 起任', () => {
+    expect(readProseEntries(['2012年3月至2017年8月在青秀区宏达装修队任水电工；后于2017年9月起在松岭装饰工程有限公司任水电主管至今。'])).toEqual([
+      { kind: 'job', line: 0, company: '青秀区宏达装修队', title: '水电工', period: '2012.03-2017.08' },
+      { kind: 'job', line: 0, company: '松岭装饰工程有限公司', title: '水电主管', period: '2017.09-至今' },
+    ]);
+    expect(readProseEntries(['2016年7月入职松岭农商银行江东支行，任综合柜员，2019年3月起转任客户经理，2022年5月起任理财经理至今。'])).toEqual([
+      { kind: 'job', line: 0, company: '松岭农商银行江东支行', title: '综合柜员', period: '2016.07-2019.03' },
+      { kind: 'job', line: 0, company: '松岭农商银行江东支行', title: '客户经理', period: '2019.03-2022.05' },
+      { kind: 'job', line: 0, company: '松岭农商银行江东支行', title: '理财经理', period: '2022.05-至今' },
+    ]);
+  });
+
   it('reads a second job told after a comma in the same sentence', () => {
     expect(readProseEntries(['2019.07-2020.12 在松岭青柚影视工作室任剪辑助理，2021.01-2021.05 在青杉映画科技有限公司任后期剪辑。'])).toEqual([
       { kind: 'job', line: 0, company: '松岭青柚影视工作室', title: '剪辑助理', period: '2019.07-2020.12' },
@@ -79,6 +91,9 @@ describe('jobs and studies told in a sentence', () => {
   it('ends a job told from its start date alone where the next clause starts, or now where it says so', () => {
     expect(readProseEntries(['2008年12月入伍，服役于某部队，任通信班班长，2016年12月退伍。'])).toEqual([
       { kind: 'job', line: 0, company: '某部队', title: '通信班班长', period: '2008.12-2016.12' },
+    ]);
+    expect(readProseEntries(['2010年12月应征入伍，在武警某总队某支队服役，任班长，2015年12月退役。'])).toEqual([
+      { kind: 'job', line: 0, company: '武警某总队某支队', title: '班长', period: '2010.12-2015.12' },
     ]);
     expect(readProseEntries(['2016年7月毕业后进入松岭食品集团有限公司担任储备干部，2019年3月至今在青杉乳业有限公司任主管。'])).toEqual([
       { kind: 'job', line: 0, company: '松岭食品集团有限公司', title: '储备干部', period: '2016.07-2019.03' },

@@ -389,9 +389,11 @@ function formalLineTitle(lines: readonly string[], index: number, company: strin
   const rest = line.slice(line.indexOf(company) + company.length).replace(LEADING_BARS_AND_BLANKS, '');
   const own = cleanRoleField(rest, 'title', name);
   if (own) return own;
+  const dated = inferPeriodFromWorkDescription(line) !== undefined;
   for (const below of lines.slice(index + 1, index + 1 + FORMAL_TITLE_LOOK_AHEAD)) {
-    // The next employer's header line holds that job's title, not this one's.
-    if (extractFormalCompanyFromText(below) || isListedDutyLine(below)) break;
+    // The next employer's header line holds that job's title, not this one's; a heading ends the job, and
+    // under a dated employer row so does another dated row (the school's, under 教育经历).
+    if (extractFormalCompanyFromText(below) || isListedDutyLine(below) || isStandaloneResumeSection(below) || (dated && inferPeriodFromWorkDescription(below))) break;
     const title = cleanRoleField(below.replace(EDGE_BARS, ''), 'title', name);
     if (title) return title;
   }

@@ -119,6 +119,10 @@ describe('cleanRoleField as a title', () => {
     ['【核心岗位】产品经理', '产品经理'],
     ['产品经理 工作内容：负责增长', '产品经理'],
     ['项目：某某平台', undefined],
+    // A short duty under an employer's row is no post, though it ends like a trade (招工, 收银); 负责人 is one.
+    ['负责招工', undefined],
+    ['负责收银', undefined],
+    ['负责人', '负责人'],
     ['北京·产品经理', undefined],
     ['某某医院', undefined],
     ['电话：13812345678', undefined],

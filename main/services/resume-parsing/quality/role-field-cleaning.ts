@@ -581,8 +581,8 @@ function replaceDepartmentNotes(text: string): string {
   return out + text.slice(copied);
 }
 
-/** 「负责交易系统开发」: a duty sentence under a header is no title (负责人 is one). */
-const DUTY_SENTENCE_LEAD = /^[·•\-\s]*(?:负责(?!人)|参与|协助|主导|完成|实现|推动)[\u4e00-\u9fa5A-Za-z]{3}/;
+/** 「负责交易系统开发」「负责招工」: a duty sentence under a header is no title (负责人 is one). */
+const DUTY_SENTENCE_LEAD = /^[·•\-\s]*(?:负责(?!人)[\u4e00-\u9fa5A-Za-z]{2}|(?:参与|协助|主导|完成|实现|推动)[\u4e00-\u9fa5A-Za-z]{3})/;
 
 function cleanTitle(text: string, candidateName: string | null | undefined): string | undefined {
   if (sameKey(text, candidateName)) return undefined;
