@@ -178,9 +178,9 @@ function isWideGap(run: string): boolean {
   return spaces >= 3 || ideographic >= 2;
 }
 
-// A row that opens with a period ("2018.03 至今　公司　职位") is a row of columns: there one
-// ideographic space or two blanks already part the fields.
-const PERIOD_LED_ROW = /^[ \t\u3000]{0,4}(?:19|20)\d{2}\s{0,2}[.\-/年]\s{0,2}\d{1,2}[^\n]*/gm;
+// A row that opens with a period ("2018.03 至今　公司　职位", "2021-至今　公司　职位") is a row of columns:
+// there one ideographic space or two blanks already part the fields.
+const PERIOD_LED_ROW = /^[ \t\u3000]{0,4}(?:19|20)\d{2}\s{0,2}(?:[.\-/年]\s{0,2}\d{1,2}|年?\s{0,2}[-–—~～至到]\s{0,2}(?:至今|今|现在))[^\n]*/gm;
 const NARROW_GAP = /\u3000+| {2,}/g;
 
 /** Every wide gap becomes one tab, the field break the header readers split on. */

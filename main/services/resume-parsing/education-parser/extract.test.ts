@@ -65,6 +65,11 @@ describe('extractEducationExperiences', () => {
     expect(extractEducationExperiences(lines).map((item) => item.period)).toEqual([period]);
   });
 
+  it('reads a study whose labelled fields stand on its heading\'s line', () => {
+    const lines = ['教育背景：毕业院校：扬州旅游商贸学校　专业：酒店服务与管理　学历：中专', '工作经历'];
+    expect(extractEducationExperiences(lines)).toEqual([{ school: '扬州旅游商贸学校', educationLevel: '中专', major: '酒店服务与管理' }]);
+  });
+
   it('reads a school with its level and period outside the education section (all lines)', () => {
     const lines = ['教育经历', '北京大学 金融学', '工作经历', '某某科技有限公司 2020.01-至今', '清华大学 本科 2015.09-2019.06'];
     expect(extractEducationExperiences(lines)).toEqual([

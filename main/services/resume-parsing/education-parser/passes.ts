@@ -89,8 +89,11 @@ const STUDY_LABEL_BREAK = new RegExp(`\\s{1,4}(?=${STUDY_LABEL_WORD}\\s*[:：])`
 // 「学　　历：本科」「专　　业：…」: a form spaces out a two- or three-character label.
 const SPACED_LABEL = /(?<![\u4e00-\u9fa5])([\u4e00-\u9fa5])[ \t\u3000]{1,4}([\u4e00-\u9fa5])(?:[ \t\u3000]{1,4}([\u4e00-\u9fa5]))?(?=[ \t\u3000]{0,2}[:：])/gu;
 
+// 「教育背景：毕业院校：某学校　专业：…」: the heading carries its one study's labelled fields after a colon.
+const HEADING_BEFORE_LABEL = new RegExp(`^\\s{0,4}(?:教育背景|教育经历|学历背景|学习经历|教育)\\s{0,2}[:：]\\s{0,2}(?=${STUDY_LABEL_WORD}\\s*[:：])`, 'u');
+
 function withStudyLabelsSplit(givenLines: readonly string[]): readonly string[] {
-  const lines = givenLines.map((line) => (line.length <= 200 ? line.replace(SPACED_LABEL, '$1$2$3') : line));
+  const lines = givenLines.map((line) => (line.length <= 200 ? line.replace(SPACED_LABEL, '$1$2$3').replace(HEADING_BEFORE_LABEL, '') : line));
   if (!lines.some((line) => STUDY_LABEL_LEAD.test(line.trim()) && STUDY_LABEL_BREAK.test(line.trim()))) return lines;
   return lines.flatMap((line) => (STUDY_LABEL_LEAD.test(line.trim()) ? line.trim().split(STUDY_LABEL_BREAK) : [line]));
 }

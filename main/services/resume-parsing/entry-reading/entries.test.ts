@@ -115,6 +115,26 @@ describe('jobs opened by their periods, fields read by shape', () => {
     ]);
   });
 
+  it('parts labelled fields one blank apart on a job line, whatever label follows (担任职务, 起止时间)', () => {
+    const text = ['工作经历', '工作单位：松岭电器有限公司 担任职务：采购主管 起止时间：2020.06-至今'].join('\n');
+    expect(jobs(text)).toEqual([{ company: '松岭电器有限公司', title: '采购主管', period: '2020.06-至今' }]);
+  });
+
+  it('joins a post a photo broke at a row\'s end (油漆 / 工长), but not a ward over its post', () => {
+    expect(jobs(['工作经历', '2020.03-至今\t松岭装饰工程有限公司\t油漆', '工长'].join('\n'))).toEqual([
+      { company: '松岭装饰工程有限公司', title: '油漆工长', period: '2020.03-至今' },
+    ]);
+    expect(jobs(['工作经历', '2013.07-2018.06', '松岭市第二人民医院\t急诊科', '护师'].join('\n'))).toEqual([
+      { company: '松岭市第二人民医院', title: '护师', period: '2013.07-2018.06' },
+    ]);
+  });
+
+  it('keeps a post whose bracketed note holds a label (合作方：…)', () => {
+    expect(jobs(['工作经历', '2022.05-至今\t自由职业\t视频剪辑师(合作方:多家机构)'].join('\n'))).toEqual([
+      { company: '自由职业', title: '视频剪辑师(合作方:多家机构)', period: '2022.05-至今' },
+    ]);
+  });
+
   it('reads three-line headers with a status tag after the period, and never borrows a neighbour field', () => {
     const text = [
       '工作经历',
@@ -146,6 +166,24 @@ describe('jobs opened by their periods, fields read by shape', () => {
     expect(jobs(['工作经历', '2019.07 - 2022.03　安·若斯科技有限公司　测试工程师', '', '拾光 · 成都', '运营专员', '2016.05 - 2019.06'].join('\n'))).toEqual([
       { company: '安·若斯科技有限公司', title: '测试工程师', period: '2019.07-2022.03' },
       { company: '拾光', title: '运营专员', period: '2016.05-2019.06' },
+    ]);
+  });
+});
+
+describe('the posts told under an employer\'s row', () => {
+  it('reads the posts a sentence tells under a row that prints none as that employer\'s jobs, in place of the row', () => {
+    const text = ['工作经历', '2017.07-至今　松岭税务师事务所有限公司', '2017年7月入职任税务助理，2020年1月内部调岗至鉴证部任项目经理至今。'].join('\n');
+    expect(readEntryLists(text).work.map(({ company, title, period }) => ({ company, title, period }))).toEqual([
+      { company: '松岭税务师事务所有限公司', title: '税务助理', period: '2017.07-2020.01' },
+      { company: '松岭税务师事务所有限公司', title: '项目经理', period: '2020.01-至今' },
+    ]);
+  });
+
+  it('keeps the row when the posts told start later than it', () => {
+    const text = ['工作经历', '2015.03-至今　松岭物流有限公司', '2018年3月起任仓库组长至今。'].join('\n');
+    expect(readEntryLists(text).work.map(({ company, title, period }) => ({ company, title, period }))).toEqual([
+      { company: '松岭物流有限公司', title: undefined, period: '2015.03-至今' },
+      { company: '松岭物流有限公司', title: '仓库组长', period: '2018.03-至今' },
     ]);
   });
 });

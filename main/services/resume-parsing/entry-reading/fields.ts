@@ -274,7 +274,7 @@ export function fieldLabel(field: string): { label?: 'title' | 'company' | 'depa
 }
 
 // 「毕业院校:某学院 专业:物流管理 学历:大专」: labelled values one blank apart, once the page's wide gaps were narrowed.
-const LABEL_BREAK = /\s{1,3}(?=(?:毕业院校|毕业学校|学校|文化程度|学历|学位|专业|毕业时间|入学时间|就读时间|职位|岗位|职务|所在部门|部门|工作地点)\s{0,2}[:：])/gu;
+const LABEL_BREAK = /\s{1,3}(?=(?:毕业院校|毕业学校|学校|文化程度|学历|学位|专业|毕业时间|入学时间|就读时间|起止时间|工作时间|任职时间|在职时间|担任职务|担任职位|所任职务|职位名称|岗位名称|工作单位|公司名称|职位|岗位|职务|所在部门|部门|工作地点)\s{0,2}[:：])/gu;
 
 // 「某某食品有限公司（Songling Foods）」: the employer's Latin name in brackets after its own, which its blanks would split.
 const LATIN_ALIAS = /(?<=(?:公司|集团|集團|银行|医院|事务所))\s{0,2}[（(]([A-Za-z][A-Za-z0-9 .,&'-]{1,60})[）)]/gu;

@@ -332,24 +332,39 @@ function sameJobOtherEnd(kept: WorkExperience, item: WorkExperience): boolean {
   return start !== undefined && /\D/u.test(start) && start === startMonth(item.period);
 }
 
+const MAX_POST_LINES_UNDER_ROW = 3;
+
 /** Prose jobs and studies on lines no dated entry holds, among the entries in the order printed. */
 function withProseEntries(lines: readonly string[], entries: ReadEntry[]): ReadEntry[] {
   const taken = new Set(entries.flatMap((entry) => entry.lines));
-  const all = readProseEntries(lines);
+  // The lines under a dated employer row that prints no post, up to the next entry: its posts may be told there.
+  const untitled = new Map<number, ReadEntry>();
+  const starts = entries.map((entry) => Math.min(...entry.lines)).sort((a, b) => a - b);
+  for (const entry of entries) {
+    if (entry.kind !== 'job' || entry.title || !entry.company) continue;
+    const last = Math.max(...entry.lines);
+    const end = Math.min(starts.find((start) => start > last) ?? lines.length, last + 1 + MAX_POST_LINES_UNDER_ROW);
+    for (let at = last + 1; at < end; at += 1) untitled.set(at, entry);
+  }
+  const all = readProseEntries(lines, (line) => untitled.get(line)?.company);
+  // That row is the posts told under it, when they start with it (「2017年7月入职任…」).
+  const underRow = all.filter((entry) => entry.kind === 'job' && untitled.get(entry.line)?.company === entry.company);
+  const told = new Set(underRow.map((entry) => untitled.get(entry.line)!).filter((row) => underRow.some((entry) => untitled.get(entry.line) === row && startMonth(entry.period) === startMonth(row.period))));
+  if (told.size > 0) entries = entries.filter((entry) => !told.has(entry));
   // A paragraph telling more entries than the dated reading found on its line is read clause by clause instead.
   // Counted in one pass each: a long resume of dated prose lines must not compare every line with every entry.
-  const told = new Map<number, number>();
-  for (const entry of all) if (taken.has(entry.line)) told.set(entry.line, (told.get(entry.line) ?? 0) + 1);
+  const toldOn = new Map<number, number>();
+  for (const entry of all) if (taken.has(entry.line)) toldOn.set(entry.line, (toldOn.get(entry.line) ?? 0) + 1);
   const held = new Map<number, { count: number; oneLine: boolean }>();
   for (const entry of entries) {
     for (const line of new Set(entry.lines)) {
-      if (!told.has(line)) continue;
+      if (!toldOn.has(line)) continue;
       const seen = held.get(line) ?? { count: 0, oneLine: true };
       held.set(line, { count: seen.count + 1, oneLine: seen.oneLine && entry.lines.length === 1 });
     }
   }
   const retold = new Set<number>();
-  for (const [line, count] of told) {
+  for (const [line, count] of toldOn) {
     const kept = held.get(line) ?? { count: 0, oneLine: true };
     if (count > 1 && count > kept.count && kept.oneLine) retold.add(line);
   }

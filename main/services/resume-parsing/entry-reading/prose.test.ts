@@ -81,6 +81,16 @@ describe('jobs and studies told in a sentence', () => {
     ]);
   });
 
+  it('reads the posts told under an employer\'s row that prints none as that employer\'s, and only there', () => {
+    const lines = ['2017.07-至今　松岭税务师事务所有限公司', '2017年7月入职任税务助理，2020年1月内部调岗至鉴证部任项目经理至今。'];
+    const employer = (line: number) => (line === 1 ? '松岭税务师事务所有限公司' : undefined);
+    expect(readProseEntries(lines, employer)).toEqual([
+      { kind: 'job', line: 1, company: '松岭税务师事务所有限公司', title: '税务助理', period: '2017.07-2020.01' },
+      { kind: 'job', line: 1, company: '松岭税务师事务所有限公司', title: '项目经理', period: '2020.01-至今' },
+    ]);
+    expect(readProseEntries(lines)).toEqual([]);
+  });
+
   it('reads a second job told after a comma in the same sentence', () => {
     expect(readProseEntries(['2019.07-2020.12 在松岭青柚影视工作室任剪辑助理，2021.01-2021.05 在青杉映画科技有限公司任后期剪辑。'])).toEqual([
       { kind: 'job', line: 0, company: '松岭青柚影视工作室', title: '剪辑助理', period: '2019.07-2020.12' },

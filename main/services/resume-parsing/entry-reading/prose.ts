@@ -110,15 +110,19 @@ function tellsMove(clause: string): boolean {
   return period !== undefined && period.index <= MAX_PERIOD_LEAD && MOVE_CLAUSE.test(clause.slice(period.index + period.length));
 }
 
-/** The prose jobs and studies of the lines, each on the line that tells it. */
-export function readProseEntries(lines: readonly string[]): ProseEntry[] {
+/**
+ * The prose jobs and studies of the lines, each on the line that tells it. employerAbove names the employer
+ * whose dated row, printing no post, a line stands under: 「2017年7月入职任税务助理，2020年1月…任项目经理至今」
+ * there tells that employer's posts.
+ */
+export function readProseEntries(lines: readonly string[], employerAbove: (line: number) => string | undefined = () => undefined): ProseEntry[] {
   const out: ProseEntry[] = [];
   lines.forEach((raw, line) => {
     const before = out.length;
     readSchoolingLine(raw, line, out);
     if (out.length > before) return;
     const clauses = clausesOf(raw);
-    clauses.forEach((clause, at) => readClause(clause, line, out, clauses[at + 1]));
+    clauses.forEach((clause, at) => readClause(clause, line, out, clauses[at + 1], employerAbove(line)));
     if (out.length === before && /[（(]/u.test(raw)) readBracketedJobs(raw, line, out);
   });
   return out;
@@ -132,7 +136,7 @@ const REFERS_BACK = /^(?:该|本|同|原|此)(?:公司|单位|集团|医院|学�
 const MOVE_CLAUSE = /^[，,\s]{0,2}(?:起)?(?:退伍|退役|转业|复员|离职|辞职|离开|调入|调到|调至|调往|调任|转任|改任|(?:内部)?调岗|转岗|进入|加入|入职|就职|任职|升任|晋升|升为|起任|担任|任|服役|就读|考入|创业|自主创业|(?:在|于|到|来到)[^，,。；;]{1,40}?(?:担任|任职|任|从事|做|当|工作|就职|就读))/u;
 
 // 「…，2020年3月内部调岗至运输调度部任调度主管至今」: a move to a unit of the same employer, then the post.
-const LATER_POST = /^[，,\s]{0,2}(?:起)?(?:(?:内部)?(?:调岗|转岗|调)(?:至|到)[\u4e00-\u9fa5]{1,12}?(?:部门|部|中心|科室|科|组|车间|处|门店|分店)\s{0,2})?(?:升任|晋升为|晋升|升为|起任|调任|转任|改任|担任|任)([\u4e00-\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|至今)/u;
+const LATER_POST = /^[，,\s]{0,2}(?:起)?(?:入职|入司)?(?:(?:内部)?(?:调岗|转岗|调)(?:至|到)[\u4e00-\u9fa5]{1,12}?(?:部门|部|中心|科室|科|组|车间|处|门店|分店)\s{0,2})?(?:升任|晋升为|晋升|升为|起任|调任|转任|改任|担任|任)([\u4e00-\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|至今)/u;
 
 /** The period of a clause: its own, or its start to the next clause's start; none for a lone date. */
 function clausePeriod(period: FoundPeriod, text: string, next: string | undefined): string | undefined {
@@ -175,7 +179,7 @@ function proseJob(rest: string): CommaRow | null {
   return next && isRole(next[1]!) ? { ...read, length: read.length + next[0].length, title: `${read.title}、${next[1]!}` } : read;
 }
 
-function readClause(text: string, line: number, out: ProseEntry[], next?: string): void {
+function readClause(text: string, line: number, out: ProseEntry[], next?: string, employer?: string): void {
   if (text.length > MAX_PROSE_LINE || text.length < 8) return;
   const period = findPeriods(text)[0];
   if (!period || period.index > MAX_PERIOD_LEAD) return;
@@ -194,7 +198,7 @@ function readClause(text: string, line: number, out: ProseEntry[], next?: string
   }
   // 「…，2021年6月起任华东大区销售经理至今」 after a job told before it: a later post at the same employer.
   const post = job ? null : LATER_POST.exec(rest);
-  const earlier = post ? out.findLast((entry) => entry.kind === 'job' && entry.line === line) : undefined;
+  const earlier = post ? (out.findLast((entry) => entry.kind === 'job' && entry.line === line) ?? (employer ? { company: employer } : undefined)) : undefined;
   const postPeriod = post && earlier && isRole(post[1]!) ? clausePeriod(period, text, next) : undefined;
   if (post && earlier && postPeriod) {
     out.push({ kind: 'job', line, period: postPeriod, company: earlier.company, title: post[1]! });

@@ -101,6 +101,12 @@ describe('a firm named after its partners and its trade', () => {
   });
 });
 
+describe('posts of ships and of interpreting', () => {
+  it.each(['二管轮', '大管轮', '三副', '水手', '会议口译', '英语笔译', '同传'])('reads %s as a post', (post) => {
+    expect(isRole(post)).toBe(true);
+  });
+});
+
 describe('an employer named by its kind of shop', () => {
   it.each(['Lapu-Lapu Family Drugstore', 'Cebu Family Pharmacy', 'Mandaue Grocery Mart', 'Harbour Fresh Supermarket'])('「%s」 is an employer', (text) => {
     expect(isOrganisation(text)).toBe(true);
