@@ -79,8 +79,9 @@ const FACULTY_SUBJECTS = [
 ];
 const COLLEGE = '学院';
 
-let majorNames: string | undefined;
-let schoolNames: string | undefined;
+// Every major's and school's name, parted by a bar no name holds, for a search of the words inside any of them.
+const MAJOR_NAMES = majorTaxonomy.map((row) => row.name).join('|');
+const SCHOOL_NAMES = schoolTaxonomy.map((row) => row.name).join('|');
 
 /**
  * 「东软」 of 某大学东软信息学院: the words before a college's subject are its own name, no faculty's, when no major
@@ -88,10 +89,8 @@ let schoolNames: string | undefined;
  * college made independent). A faculty named after a donor (光华, 安泰) names no school.
  */
 export function namesCollegeOfItsOwn(lead: string): boolean {
-  if (lead.length < 2) return false;
-  majorNames ??= majorTaxonomy.map((row) => row.name).join('|');
-  schoolNames ??= schoolTaxonomy.map((row) => row.name).join('|');
-  return !majorNames.includes(lead) && schoolNames.includes(lead);
+  if (lead.length < 2 || lead.includes('|')) return false;
+  return !MAJOR_NAMES.includes(lead) && SCHOOL_NAMES.includes(lead);
 }
 
 /** Whether the name is the row's university followed by a college of its own name, not a faculty. */
