@@ -91,6 +91,7 @@ async function openSession(cloud: FakeCloudServer): Promise<Session> {
       while (polling) {
         const asked = performance.now();
         const counted = phase;
+        const schedAtAsk = mainThreadSched(app.child.pid!);
         await callOn(status, 'app:get-status');
         const took = performance.now() - asked;
         // An answer that spans two phases counts for both.
@@ -99,7 +100,12 @@ async function openSession(cloud: FakeCloudServer): Promise<Session> {
           if (took > 100) slow.set(name, (slow.get(name) ?? 0) + 1);
         }
         // When it was, to be found again in a profile of the application (BENCH_CPU_PROF) or its log.
-        if (took > 100) console.log(`status answer ${round(took, 0)} ms during ${[...new Set([counted, phase])].join(' → ')}, asked ${round((asked - readyAt) / 1000, 2)} s after ready`);
+        // With what the main thread did meanwhile: ran on a core, or stood in the queue for one (a loaded machine).
+        if (took > 100) {
+          const sched = mainThreadSched(app.child.pid!);
+          const meanwhile = schedAtAsk && sched ? `; its main thread ran ${round(sched.runMs - schedAtAsk.runMs, 0)} ms and waited ${round(sched.queuedMs - schedAtAsk.queuedMs, 0)} ms for a core meanwhile` : '';
+          console.log(`status answer ${round(took, 0)} ms during ${[...new Set([counted, phase])].join(' → ')}, asked ${round((asked - readyAt) / 1000, 2)} s after ready${meanwhile}`);
+        }
         await new Promise((resolve) => setTimeout(resolve, POLL_MS));
       }
     })();
@@ -248,9 +254,14 @@ interface WorkspaceRun {
 
 /** Time the process's main thread ran on a core, ms, at the scheduler's nanosecond grain; null where /proc is not there. */
 function mainThreadRunMs(pid: number): number | null {
+  return mainThreadSched(pid)?.runMs ?? null;
+}
+
+/** The main thread's time on a core and in the queue for one so far, ms; null where /proc is not there. */
+function mainThreadSched(pid: number): { runMs: number; queuedMs: number } | null {
   try {
-    const ran = Number(fs.readFileSync(`/proc/${pid}/task/${pid}/schedstat`, 'utf8').split(' ')[0]);
-    return Number.isFinite(ran) ? ran / 1e6 : null;
+    const [ran, queued] = fs.readFileSync(`/proc/${pid}/task/${pid}/schedstat`, 'utf8').split(' ').map(Number);
+    return Number.isFinite(ran) && Number.isFinite(queued) ? { runMs: ran! / 1e6, queuedMs: queued! / 1e6 } : null;
   } catch {
     return null;
   }
