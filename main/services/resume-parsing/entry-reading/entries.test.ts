@@ -363,6 +363,15 @@ describe('places in an English job row', () => {
     expect(jobs(['Work Experience', row].join('\n'))[0]?.company).toBe(company);
   });
 
+  it.each([
+    ['Pipe Welder, Gulf Shield Fabrication Co., Al-Khobar  2020 - Present', 'Gulf Shield Fabrication Co.'],
+    ['Welder, Mactan Steel Works Inc., Lapu-Lapu City  2015 - 2019', 'Mactan Steel Works Inc.'],
+    ["Welder's Helper, Atelier Métallique Sud, Aix-en-Provence  2013 - 2015", 'Atelier Métallique Sud'],
+    ['Site Manager, Keel Homes Ltd, Stoke-on-Trent  2010 - 2013', 'Keel Homes Ltd'],
+  ])('%j keeps the hyphened town out of the employer %j', (row, company) => {
+    expect(jobs(['Work Experience', row].join('\n'))[0]?.company).toBe(company);
+  });
+
   it('takes an employer line over dated rows as their employer, but no duty bullet of the row above', () => {
     const text = ['Experience', 'Mercy Hospital, Denver, CO', 'Staff Nurse  2019 - 2022', '- Cared for patients at Denver Health, Denver', 'Charge Nurse, Cardiac ICU  2022 - Present'].join('\n');
     expect(jobs(text)).toEqual([

@@ -237,7 +237,8 @@ const WORLD_CITIES: ReadonlySet<string> = new Set([...LATIN_WORLD_CITY_NAMES, ..
 const LATIN_REGIONS: ReadonlySet<string> = new Set(LATIN_REGION_NAMES.map((name) => name.toLowerCase()));
 const SERVED_AT = /^(?:任教于|执教于|就职于|任职于|供职于|工作于|受聘于|服务于)\s{0,2}(.{2,60})$/u;
 // 「Leeds」「Newcastle upon Tyne」「Bradford-on-Avon」: one capitalised town name.
-const LATIN_TOWN = /^\p{Lu}\p{Ll}{2,15}(?:(?:-(?:on|upon|under|le|by)-| upon | on |-)\p{Lu}\p{Ll}{1,15})?$/u;
+// 「Aix-en-Provence」, 「Al-Khobar」, 「Lapu-Lapu City」: hyphened towns, a short article first or City after them.
+const LATIN_TOWN = /^\p{Lu}\p{Ll}{2,15}(?:(?:-(?:on|upon|under|le|by)-| upon | on |-)\p{Lu}\p{Ll}{1,15})?$|^\p{Lu}\p{Ll}{1,15}(?:-(?:(?:en|la|les|le|sur|de|du|am)-)?\p{Lu}\p{Ll}{1,15}){1,2}(?: City)?$/u;
 // A trade or a function beside the employer (Marketing, Warehouse) is the post, not a town.
 const LATIN_FUNCTION = /^(?:Marketing|Sales|Finance|Operations|Engineering|Design|Research|Support|Product|Legal|Consulting|Accounting|Management|Freelance|Contract|Logistics|Procurement|Purchasing|Admin|Administration|Recruitment|Retail|Hospitality|Security|Maintenance|Production|Quality|Compliance|Audit|Tax|Training|Teaching|Nursing|Catering|Warehouse|Reception|Customer Service|Human Resources)$/iu;
 const SERVED_AS = /^(?:担任|任职|出任)\s{0,2}(.{2,40})$/u;
@@ -417,7 +418,7 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   const placed = entry.company ? NAME_THEN_PLACE.exec(entry.company) : null;
   // A Latin employer's town is one or two capitalised words of no organisation.
   // 「Bradford-on-Avon」, 「Newcastle upon Tyne」, 「Idi-Araba」: a town joined by on, upon, under or a hyphen.
-  const town = (value: string) => /^\p{Lu}\p{Ll}{2,15}(?:(?:-(?:on|upon|under|le|by)-| upon | on | |-)\p{Lu}\p{Ll}{1,15})?$/u.test(value) && /[A-Za-z]/.test(placed![1]!) && !/^(?:Inc|Ltd|Limited|Co|Corp|LLC|LLP|PLC|GmbH|Group|Holdings)$/i.test(value);
+  const town = (value: string) => (/^\p{Lu}\p{Ll}{2,15}(?:(?:-(?:on|upon|under|le|by)-| upon | on | |-)\p{Lu}\p{Ll}{1,15})?$/u.test(value) || LATIN_TOWN.test(value)) && /[A-Za-z]/.test(placed![1]!) && !/^(?:Inc|Ltd|Limited|Co|Corp|LLC|LLP|PLC|GmbH|Group|Holdings)$/i.test(value);
   if (placed && (isPlace(placed[2]!) || town(placed[2]!)) && !isOrganisation(placed[2]!) && !VESSEL.test(placed[1]!)) {
     entry.company = placed[1]!.trim();
     entry.location ??= placed[2]!.trim();

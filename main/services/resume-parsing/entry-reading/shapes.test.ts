@@ -40,6 +40,9 @@ describe('the level of a degree field', () => {
     ['B.F.A. in Visual Communication Design', '本科'],
     ['A.A.S. Network Administration', '大专'],
     ['A.S. in Nursing', '大专'],
+    // An AS level by its grade or the word Level.
+    ['Further Mathematics AS (B)', '高中'],
+    ['AS Level Biology', '高中'],
     // Italy's degrees: the first one and the master's.
     ['Laurea in Architectural Sciences', '本科'],
     ['Laurea triennale in Economia', '本科'],
@@ -73,6 +76,8 @@ describe('the level of a degree field', () => {
     'Marching band',
     'A.S. Traders',
     'Laurea Bianchi',
+    'Fjordlys Elektro AS',
+    'Nordhav Offshore AS (Stavanger)',
   ])('%j names no degree', (field) => {
     expect(degreeLevel(field)).toBeUndefined();
   });
