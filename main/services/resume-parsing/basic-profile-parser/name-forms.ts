@@ -100,13 +100,15 @@ const POST_NOMINALS =
   /(?: (?:ACCA|FCCA|ACA|FCA|CPA|CFA|CMA|CIMA|CIPD|PMP|MBA|PhD|Ph\.D\.?|RN|BSN|MSN|LPN|CEng|MRICS|FRICS|RIBA|ARB|MCIOB|FRM|CISA|CISSP|MD|DDS|QTS|Esq\.?))+$/;
 // 「RAYMOND "RAY" COLLINS」, 「Yuxuan (Ethan) Liu」, 「Wang Jiayi (Jenny)」: a nickname in quotes or brackets inside the name.
 const QUOTED_NICKNAME = / ["“'‘][A-Za-z]{2,15}["”'’](?= )| \([A-Z][a-z]{1,15}\)(?= |$)/;
+// 「Siân O'Neill-Brady (she/her)」: the pronouns a name is printed with.
+const PRONOUNS = /\s{0,2}\((?:she|he|they|ze|xe)\s{0,2}\/\s{0,2}(?:her|him|them|they|she|he|hers|his|theirs)(?:\s{0,2}\/\s{0,2}[a-z]{2,6})?\)$/iu;
 // Small words a family name opens with: Ludwig van Dijk, Maria dos Santos, Ahmad bin Yusof.
 const NAME_PARTICLES: ReadonlySet<string> = new Set(['van', 'von', 'der', 'den', 'de', 'da', 'das', 'dos', 'del', 'della', 'di', 'du', 'la', 'le', 'bin', 'binti', 'al', 'el', 'ter', 'ten']);
 
 function acceptedLatin(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
   // 「Dr. Ananya Sharma」: the form of address is no part of the name.
-  const name = value.trim().replace(/[.,]$/, '').replace(HONORIFIC, '').replace(QUOTED_NICKNAME, '').replace(POST_NOMINALS, '');
+  const name = value.trim().replace(/[.,]$/, '').replace(HONORIFIC, '').replace(QUOTED_NICKNAME, '').replace(POST_NOMINALS, '').replace(PRONOUNS, '');
   if (!LATIN_NAME.test(name) || name.length < 2 || name.length > 30) return undefined;
   if (LATIN_NOT_NAMES.has(name.toLowerCase()) || LATIN_ROLE_WORDS.test(name)) return undefined;
   // A heading is one capitalised word set in capitals or a name; lower-case words are prose.

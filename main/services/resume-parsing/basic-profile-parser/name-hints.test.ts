@@ -17,6 +17,7 @@ describe('cleanNameCandidate', () => {
     ['Lin Pei-Shan', 'Lin Pei-Shan'],
     ['Anne-Marie Roux', 'Anne-Marie Roux'],
     ['KIM Min-jun', 'KIM Min-jun'],
+    ["Siân O'Neill-Brady", "Siân O'Neill-Brady"],
     ['Chen Xiao-产品经理', 'Chen Xiao'],
     ['', undefined],
     [undefined, undefined],

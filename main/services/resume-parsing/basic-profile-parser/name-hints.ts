@@ -8,8 +8,9 @@ const ANONYMOUS_ANYWHERE =
 const INTRODUCED_NAME = /(?:候选人|人才|推荐)[-_—\s]*([\u4e00-\u9fa5]{2,4})/;
 const MIXED_NAME = /^([\u4e00-\u9fa5]{2,4}[A-Za-z][A-Za-z\s.]{0,20})(?=\s|$|\d+年|\d{1,2}岁)/;
 // 「KIM Min-jun」: a family name set in capitals beside the hyphenated given name; 「ABENA OWUSU-MENSAH」 all in capitals.
-const LATIN_NAME_PART = "[A-Z](?:[a-z]{1,15}|[A-Z]{1,15})(?:-[A-Za-z][a-z]{1,15}|-[A-Z]{2,15})?";
-const HYPHENATED_LATIN_NAME = new RegExp(`^(?=[^-]*[A-Za-z]-[A-Za-z])${LATIN_NAME_PART}(?: ${LATIN_NAME_PART}){1,3}$`);
+// 「Siân O'Neill-Brady」: accented letters and an apostrophe inside a part.
+const LATIN_NAME_PART = "\\p{Lu}(?:['’]?\\p{L}){1,16}(?:-\\p{L}(?:['’]?\\p{L}){1,16})?";
+const HYPHENATED_LATIN_NAME = new RegExp(`^(?=[^-]*\\p{L}-\\p{L})${LATIN_NAME_PART}(?: ${LATIN_NAME_PART}){1,3}$`, 'u');
 const LEADING_HAN_NAME = /^[\u4e00-\u9fa5]{2,4}/;
 const NOT_A_NAME_REST: ReadonlySet<string> = new Set(['个人', '求职', '我的', '附件', '候选人']);
 
