@@ -84,8 +84,12 @@ export function isContextReviewQuestion(text: string): boolean {
 const WHICH = ['哪些', '哪几家', '哪类', '什么样'] as const;
 const COMPANY = ['公司', '企业', '平台'] as const;
 
+// 石磊在哪几家公司干过: the employers of someone's past, no companies to look for people at
+const WORKED_AT = /(?:哪几家|哪些|几家)(?:公司|企业|单位)(?:干过|做过|待过|呆过|工作过|上过班|任职过)/u;
+
 export function isTargetCompanyConsultationQuestion(input: string): boolean {
   const text = removeWhitespace(String(input ?? ''));
+  if (WORKED_AT.test(text)) return false;
   return (
     followedWithin(text, [['目标公司', '目标企业', '对标公司', '竞品公司', '公司范围', '公司名单', '人才地图', 'mapping'], 18,
       ['有哪些', '有什么', '哪些', '哪几家', '哪类', '什么样', '怎么定', '如何定', '怎么选', '如何选', '怎么找', '哪里找', '去哪找', '推荐', '建议']], IGNORE_CASE) ||

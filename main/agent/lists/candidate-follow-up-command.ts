@@ -11,10 +11,11 @@ export type FollowUpCommand =
 
 const CANCEL_WORDS = ['取消', '删除', '删掉', '移除', '不再', '不用', '别再', '无需'] as const;
 const TODO_WORDS = ['待办', '提醒', '跟进', '联系'] as const;
-const LIST_WORDS = ['有哪些', '有什么', '查看', '看一下', '列出', '查询', '显示'] as const;
+const LIST_WORDS = ['有哪些', '有什么', '有啥', '查看', '看一下', '列出', '查询', '显示'] as const;
 const ADDED_WORDS = ['加的', '加了', '新加', '入库', '新增', '导入', '上传', '新来', '进来的'] as const;
 // 明天要做的事: a day's work asked for is that day's todos.
-const DAY_WORK_WORDS = ['要做的', '要办的事', '要做什么', '要干什么', '要干嘛', '日程', '工作安排', '的安排', '有什么安排', '有啥安排', '啥安排', '要联系谁', '要跟进谁', '联系哪些人', '跟进哪些人'] as const;
+// 今天还有啥没做: what of the day is still to do
+const DAY_WORK_WORDS = ['要做的', '没做', '没办', '要办的事', '要做什么', '要干什么', '要干嘛', '日程', '工作安排', '的安排', '有什么安排', '有啥安排', '啥安排', '要联系谁', '要跟进谁', '联系哪些人', '跟进哪些人'] as const;
 const LIST_TODO_WORDS = ['待办', '提醒', '跟进'] as const;
 const ADD_TODO_WORDS = ['提醒', '待办', '跟进', '联系', '找', '回电', '电话', '面试', '沟通'] as const;
 const DAY_PARTS = ['上午', '早上', '中午', '下午', '晚上'] as const;
@@ -469,7 +470,7 @@ function namesNobody(text: string, day: DaySpan): boolean {
 
 const THIS_WEEK = ['这个星期', '这星期', '这礼拜', '这周', '本周'] as const;
 const NEXT_WEEK = ['下个星期', '下星期', '下礼拜', '下周'] as const;
-const WEEK_LIST = /^(?:查看|看一下|看看|列出)?(?:我)?(?:这个星期|这星期|这礼拜|这周|本周|下个星期|下星期|下礼拜|下周)(?:的|有|有哪些|有什么|要做的事|要跟进的|要联系的|没完成的|未完成的|还没完成的|还没做的)?(?:待办|提醒|跟进|日程|安排|工作安排|要做的事|要跟进谁|要联系谁)(?:有哪些|有什么|都有啥|是什么)?$/u;
+const WEEK_LIST = /^(?:查看|看一下|看看|列出)?(?:我)?(?:这个星期|这星期|这礼拜|这周|本周|下个星期|下星期|下礼拜|下周)(?:的|有|有哪些|有什么|有啥|有没有|要做的事|要跟进的|要联系的|没完成的|未完成的|还没完成的|还没做的)?(?:待办|提醒|跟进|日程|安排|工作安排|要做的事|要跟进谁|要联系谁)(?:有哪些|有什么|都有啥|是什么)?$/u;
 
 // 这周还有啥没跟进的: what of the week is still open
 const WEEK_OPEN = /^(?:这个星期|这星期|这礼拜|这周|本周|下个星期|下星期|下礼拜|下周)(?:还有|有)?(?:啥|什么|哪些|谁|哪几个|哪些人)?(?:还没|没|要|待)(?:跟进|联系|处理)(?:的)?(?:人)?$/u;
@@ -517,10 +518,11 @@ function pastDay(text: string, today: Date): Date | undefined {
 }
 
 // 待办有几条, 我还有几个待办: how many, answered by the list of them
-const MY_TODOS = /^(?:看看|查看|看一下)?(?:我的|我)?(?:还有)?(?:几条|几个|多少条|多少个)?(?:待办|待办事项|提醒)(?:列表|清单)?(?:有哪些|有什么|是什么|都有啥|有啥|有几条|有几个|有多少条|有多少个|有多少|还有几条|还有几个)?$/u;
+// (我有什么待办吗, 我还有待办没: whether there are any, answered the same way)
+const MY_TODOS = /^(?:看看|查看|看一下)?(?:我的|我)?(?:还有|有)?(?:几条|几个|多少条|多少个|什么|啥|哪些)?(?:待办|待办事项|提醒)(?:列表|清单)?(?:有哪些|有什么|是什么|都有啥|有啥|有几条|有几个|有多少条|有多少个|有多少|还有几条|还有几个)?(?:吗|没|么)?$/u;
 
 // 把明天给李娜的待办取消: the cancel said last, as 取消明天联系李娜的待办 says it first
-const PUT_CANCEL = /^[把将]([^，,。]{1,30}?)的(待办|提醒)(?:给)?(?:取消|删掉|删了|删除)(?:掉|了)?$/u;
+const PUT_CANCEL = /^[把将]?([^，,。]{1,30}?)的(待办|提醒)(?:给)?(?:取消|删掉|删了|删除)(?:掉|了)?$/u;
 
 function cancelSaidFirst(text: string): string {
   const match = PUT_CANCEL.exec(text);
@@ -531,9 +533,18 @@ function cancelSaidFirst(text: string): string {
   return `取消${who}的${match[2]}`;
 }
 
+// 明早九点, 今晚八点: a day and a part of it said as one word
+const DAY_AND_PART: readonly (readonly [RegExp, string])[] = [[/明早/gu, '明天早上'], [/明晚/gu, '明天晚上'], [/今早/gu, '今天早上'], [/今晚/gu, '今天晚上']];
+
+function withDayParts(text: string): string {
+  let result = text;
+  for (const [word, said] of DAY_AND_PART) result = result.replace(word, said);
+  return result;
+}
+
 export function parseCandidateFollowUpCommand(input: string, now: Date = new Date()): FollowUpCommand | undefined {
   if (typeof input !== 'string' || input.length > MAX_TEXT) return undefined;
-  const text = cancelSaidFirst(trimEdges(commandTail(input).trim(), '，,。', '，,。！？!?'));
+  const text = cancelSaidFirst(withDayParts(trimEdges(commandTail(input).trim(), '，,。', '，,。！？!?')));
   if (text === '') return undefined;
   const week = weekListing(text, now);
   if (week) return week;

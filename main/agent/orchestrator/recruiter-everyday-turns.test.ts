@@ -126,6 +126,8 @@ describe('one person\'s record, asked the short ways', () => {
     ['周博文会什么', 'candidate_lookup', '周博文的技能：Java、Spring'],
     ['钱佳怡会啥', 'candidate_lookup', '钱佳怡的技能：用友、Excel'],
     ['何丽萍之前干嘛的', 'candidate_lookup', '何丽萍最近工作经历：苏州市立康华医院 / 护士'],
+    // the employers of a person's past, never a talk of which companies to look for people at
+    ['赵建军在哪几家公司干过', 'candidate_lookup', '赵建军最近工作经历：北京顺路达运输有限公司 / 货车司机'],
     // two fields of different kinds, each on its own line; two of one kind stay one answer
     ['钱佳怡的电话和学历', 'candidate_lookup', /钱佳怡的联系方式：电话：13600000055\n钱佳怡的毕业院校\/教育经历：上海立信会计金融学院/u],
     ['钱佳怡电话和年龄', 'candidate_lookup', '钱佳怡的联系方式：电话：13600000055\n钱佳怡的年龄：29 岁'],
@@ -161,6 +163,14 @@ describe('a todo or a note asked right after a name, or of 她', () => {
     [['帮我给马跃加个待办大后天联系', 'candidate_followup', `已为 马跃 添加待办：${day(3)} 09:00`]],
     // a day's work asked for is that day's todos
     [['今天有啥要做的', 'candidate_followup_list', /共 1 条待办：\n1\. 23:00 联系 赵建军/u]],
+    [['今天还有啥没做', 'candidate_followup_list', /23:00 联系 赵建军/u]],
+    [['我有什么待办吗', 'candidate_followup_list', /23:00 联系 赵建军/u]],
+    [['下周有啥待办', 'candidate_followup_list', /^(?![^]*不能进行通用对话)/u]],
+    // a day and its part said as one word
+    [['明早九点提醒我联系林晓雯', 'candidate_followup', `已为 林晓雯 添加待办：${day(1)} 09:00`]],
+    [['今晚八点提醒我给周博文打电话', 'candidate_followup', `已为 周博文 添加待办：${day(0)} 20:00`]],
+    // the cancel said last, with no 把
+    [['给林晓雯加个待办大后天联系', 'candidate_followup', `已为 林晓雯 添加待办：${day(3)} 09:00`], ['林晓雯的待办取消掉', 'candidate_followup', /已取消 林晓雯 的待办|林晓雯 有 [0-9]+ 条未完成待办/u]],
     [['明天有什么要做的', 'candidate_followup_list', /10:00 联系 钱佳怡/u]],
     // a name, 备注 and the note with no mark between
     [['孙海涛备注已经离职', 'candidate_note', '已为 孙海涛 保存备注：已经离职']],
