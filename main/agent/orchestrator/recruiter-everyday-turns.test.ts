@@ -185,10 +185,31 @@ describe('a todo or a note asked right after a name, or of 她', () => {
   });
 });
 
+describe('a search typed the same everyday ways is a search for the trade', () => {
+  const ageOf = (draft: unknown): string | undefined => ((draft ?? {}) as { necessaryConditions?: { type: string; value: string }[] }).necessaryConditions?.find((condition) => condition.type === 'age')?.value;
+  it.each([
+    ['找一个户士', '护士', undefined],
+    ['帮我找一名保按', '保安', undefined],
+    ['找个干保安的', '保安', undefined],
+    ['帮我找30多岁的保安', '保安', undefined],
+    // ages in Chinese numerals reach the card as the figures it reads
+    ['找个三十到四十岁的保安', '保安', '40岁以内'],
+    ['找一个四十岁以下的司机', '司机', '40岁以内'],
+    ['帮我找几个护士，上海，三十岁以下', '护士', '30岁以内'],
+    ['急招司机，A2驾照，四十五岁以下', '司机', '45岁以内'],
+  ])('%s is a search titled %s', async (typed, title, age) => {
+    const result = await bench.turn(typed);
+    expect(result.task.intent, typed).toBe('jd_matching');
+    expect(((result.task.context.jobProfileDraft ?? {}) as { title?: string }).title, typed).toBe(title);
+    expect(ageOf(result.task.context.jobProfileDraft), typed).toBe(age);
+  });
+});
+
 describe('a least age the card cannot hold is said beside the card', () => {
   it.each([
     ['北京，保安，30到40岁', '「30到40岁」里的年龄下限没有写进画像'],
-    ['找个三十五岁以上的司机', '「三十五岁以上」里的年龄下限没有写进画像'],
+    ['找个三十五岁以上的司机', '「35岁以上」里的年龄下限没有写进画像'],
+    ['帮我找30多岁的保安', '「30多岁」没有写进画像'],
   ])('%s', async (typed, said) => {
     const result = await bench.turn(typed);
     expect(result.task.intent).toBe('jd_matching');

@@ -16,6 +16,8 @@ const YEARS_RANGE = new RegExp(`${NUMBER}\\s*(?:到|至|-|~|～)\\s*${NUMBER}\\s
 // 30到40岁, 35岁以上, 不低于25岁: a least age, which the card (a most age only) cannot hold
 const AGE_FIGURE = '(?:[0-9]{2}|[二三四五六七]?十[一二三四五六七八九]?)';
 const AGE_LEAST = new RegExp(`${AGE_FIGURE}\\s*岁?\\s*(?:到|至|-|~|～)\\s*${AGE_FIGURE}\\s*岁|${AGE_FIGURE}\\s*(?:周)?岁(?:以上|及以上)|(?:不低于|不小于|至少|最少|大于|超过|满)${AGE_FIGURE}\\s*(?:周)?岁`, 'u');
+// 30多岁: a decade, neither of whose ends the card holds
+const AGE_DECADE = /(?:[2-6]0|[二三四五六]十)多岁/u;
 const PAY_WORDS = ['薪资', '薪水', '工资', '月薪', '年薪', '待遇', '薪酬', '预算', '底薪'];
 // 3万以内, 30k左右, 2万封顶
 const PAY_FIGURE = /[0-9]+(?:\.[0-9]+)?\s*(?:万|k|K|千)(?:元)?(?:\/月|每月|一个月)?(?:以内|以下|之内|左右|封顶|以上|起)/u;
@@ -35,7 +37,9 @@ export function unheldConditionsNotice(text: string): string {
   const lines: string[] = [];
   const most = YEARS_MOST.exec(request)?.[0] ?? YEARS_RANGE.exec(request)?.[0];
   if (most !== undefined) lines.push(`岗位画像只记录最低工作年限，「${most}」里的年限上限没有写进画像，匹配时不会按上限排除人选，可在沟通时确认。`);
-  const least = AGE_LEAST.exec(request)?.[0];
+  const decade = AGE_DECADE.exec(request)?.[0];
+  if (decade !== undefined) lines.push(`岗位画像只记录「N岁以内」这样的年龄上限，「${decade}」没有写进画像，匹配时不会按年龄排除人选，可在沟通时确认。`);
+  const least = decade === undefined ? AGE_LEAST.exec(request)?.[0] : undefined;
   if (least !== undefined) lines.push(`岗位画像只记录年龄上限，「${least}」里的年龄下限没有写进画像，匹配时不会按下限排除人选，可在沟通时确认。`);
   if (PAY_WORDS.some((word) => request.includes(word)) || PAY_FIGURE.test(request)) {
     lines.push('岗位画像没有薪资这一项，薪资要求没有写进画像，匹配时不会按薪资筛选；可以给候选人加备注记下，沟通时确认。');

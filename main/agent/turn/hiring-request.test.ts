@@ -33,6 +33,14 @@ describe('a hiring or find request as the find request the job reading reads', (
     ['帮我找一下就是上海那边做java的然后五年以上的', '找上海的Java的，五年以上的'],
     ['帮我找一下就是那种做前端的', '找前端的'],
     ['帮我找一下那种做过支付的Java后端', '找做过支付的Java后端'],
+    // a trade typed by its sound or led by 干, a decade or an age in Chinese numerals before it
+    ['找一个户士', '找护士'],
+    ['找个干保安的', '找保安'],
+    ['帮我找30多岁的保安', '找保安，30多岁'],
+    ['找个三十到四十岁的保安', '找保安，30到40岁'],
+    ['帮我找几个护士，上海，三十岁以下', '找护士，上海，30岁以下'],
+    // a year of school is no age and no years
+    ['找个一年级老师', '找一年级老师'],
     // words after the role that are no place or condition are left as typed
     ['找个Java后端 支付方向', '找个Java后端 支付方向'],
     ['找个Java 后端 深圳', '找个Java 后端 深圳'],

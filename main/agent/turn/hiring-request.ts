@@ -6,6 +6,7 @@ import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/ind
 import { requestedRoleTitle } from '../../services/match-service/index';
 import { withUsualRoleSpelling } from './role-spelling';
 import { hasRecruitingRoleTerm, namesTradeWord } from './turn-recognisers';
+import { nearSpelledTrade, smallCount } from './library-question';
 
 const MAX_REQUEST = 80;
 // Who asks and how politely: any few of them, in any order, before the verb.
@@ -39,6 +40,22 @@ function countEnd(text: string, at: number): number {
  * recruiting manager; a find request is only rewritten when the job reading finds its role.
  */
 export function asFindRequest(value: string): string {
+  const found = findRequestOf(value);
+  return found !== value && found.startsWith('找') ? withFigureBounds(found) : found;
+}
+
+// 三十岁以下, 三十到四十岁: an age in Chinese numerals, which the job reading reads in figures only
+// (it reads years in numerals itself)
+const NUMERAL_BOUND = /[一二两三四五六七八九十]{1,3}(?=周岁|岁|(?:到|至|-|~|－)(?:[0-9]{1,2}|[一二两三四五六七八九十]{1,3})岁)/gu;
+
+function withFigureBounds(request: string): string {
+  return request.replace(NUMERAL_BOUND, (typed) => {
+    const figure = smallCount(typed);
+    return Number.isFinite(figure) && figure > 0 && figure <= 70 ? String(figure) : typed;
+  });
+}
+
+function findRequestOf(value: string): string {
   if (typeof value !== 'string' || value.length > MAX_REQUEST || value.includes('\n')) return value;
   const line = value.trim();
   let at = 0;
@@ -69,16 +86,19 @@ const SKILL_BEFORE_TRADE = /^找(会|懂|精通|熟悉|有)([^，,的\s]{1,12})�
 
 // 找个40岁以下的司机, 找5年以上的保安, 找个30到40岁的保安: a bound or a range said before a trade the
 // job reading has no title rule for
-const BOUND_BEFORE_TRADE = /^找([0-9]{1,2}(?:岁|年)?(?:到|至|-|~|－)[0-9]{1,2}(?:岁|年)(?:之间)?(?:经验)?|[0-9]{1,2}(?:岁|年)(?:及以上|以上|以下|以内)(?:经验)?)的([^，,的\s]{2,16})$/u;
+// (in figures or Chinese numerals; 找30多岁的保安: a decade of ages)
+const BOUND_BEFORE_TRADE = /^找((?:[0-9]{1,2}|[一二两三四五六七八九十]{1,3})(?:岁|年)?(?:到|至|-|~|－)(?:[0-9]{1,2}|[一二两三四五六七八九十]{1,3})(?:岁|年)(?:之间)?(?:经验)?|(?:[0-9]{1,2}|[一二两三四五六七八九十]{1,3})(?:岁|年)(?:及以上|以上|以下|以内)(?:经验)?|(?:[2-6]0|[二三四五六]十)多岁)的([^，,的\s]{2,16})$/u;
 
-// 找个做过保安的: one who did the trade, with nothing after, is a search for the trade
-const DID_TRADE = /^找(?:做过|干过|做)([^，,的\s]{2,16})的$/u;
+// 找个做过保安的, 找个干保安的: one who did the trade, with nothing after, is a search for the trade
+const DID_TRADE = /^找(?:做过|干过|搞过|做|干|搞)([^，,的\s]{2,16})的$/u;
 
 function skillAfterTrade(read: string): string {
   const did = DID_TRADE.exec(read)?.[1];
   if (did !== undefined && namesTradeWord(did) && requestedRoleTitle(read) === undefined) return `找${did}`;
   const bound = BOUND_BEFORE_TRADE.exec(read);
-  if (bound && namesTradeWord(bound[2]!) && requestedRoleTitle(read) === undefined) return `找${bound[2]}，${bound[1]}`;
+  // (a title the job reading would give with the bound inside, 「30多岁的保安」, is no title either)
+  const titled = bound === null ? undefined : requestedRoleTitle(read);
+  if (bound && namesTradeWord(bound[2]!) && (titled === undefined || titled.includes(bound[1]!))) return `找${bound[2]}，${bound[1]}`;
   const match = SKILL_BEFORE_TRADE.exec(read);
   // the job reading reads an 有…的 clause itself before a role it knows
   if (match?.[1] === '有' && requestedRoleTitle(read) !== undefined) return read;
@@ -98,10 +118,17 @@ function asNamedFind(value: string, line: string, at: number, wanted: boolean): 
   const spoken = spokenRest(line, at);
   const counted = countEnd(line, spoken.at);
   const said = withCityFirst(counted === at && !wanted && spoken.text === undefined ? line : `找${spoken.text === undefined ? line.slice(counted) : spoken.text}`);
-  const read = skillAfterTrade(said);
-  if (read !== said) return withUsualRoleSpelling(read);
+  // (帮我找30多岁的保安: with no count the request is read from its verb on)
+  const asked = said === line ? `找${line.slice(at)}` : said;
+  const read = skillAfterTrade(asked);
+  if (read !== asked) return withUsualRoleSpelling(read);
   // 帮我找一名保安: a trade the job reading has no title rule for is still the role asked
-  return requestedRoleTitle(read) === undefined && !namesTradeWord(read.slice(1)) ? value : withUsualRoleSpelling(read);
+  if (requestedRoleTitle(read) === undefined && !namesTradeWord(read.slice(1))) {
+    // 找一个户士: a trade typed by its sound is that trade, which the card then shows
+    const near = nearSpelledTrade(read.slice(1));
+    return near === undefined ? value : `找${near}`;
+  }
+  return withUsualRoleSpelling(read);
 }
 
 // 找一下就是上海那边做java的然后五年以上的: the words of speech around a spoken request

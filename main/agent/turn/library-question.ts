@@ -416,7 +416,7 @@ export interface PeopleBounds {
 const CHINESE_DIGITS: ReadonlyMap<string, number> = new Map([['一', 1], ['二', 2], ['两', 2], ['三', 3], ['四', 4], ['五', 5], ['六', 6], ['七', 7], ['八', 8], ['九', 9]]);
 
 /** 5, 十, 十五, 二十: a small count as typed; NaN when it is none. */
-function smallCount(typed: string): number {
+export function smallCount(typed: string): number {
   if (/^[0-9]{1,2}$/u.test(typed)) return Number(typed);
   if (typed === '十') return 10;
   const tens = /^([一二两三四五六七八九])?十([一二三四五六七八九])?$/u.exec(typed);
