@@ -114,6 +114,9 @@ describe('a count narrowed by a turn in Chinese numerals or by the levels below 
     [NURSES, ['大专以下的呢', 'candidate_lookup', /职位是「护士」、学历大专及以下的候选人共 1 位[^。]*林晓雯/u]],
     [GUARDS, ['三十岁以下的有几个', 'candidate_lookup', /职位是「保安」、年龄 30 岁以下的候选人共 1 位[^。]*马跃/u]],
     [GUARDS, ['都是哪里的', 'candidate_lookup', /当前清单第 1、2 位的所在城市：\n1\. (?:孙海涛：北京|马跃：广州)/u]],
+    // the people counted named as a group before the extreme
+    [NURSES, ['这几个人谁最年轻', 'candidate_lookup', '其中年龄最小的是（年龄按简历推算）：林晓雯（23 岁）']],
+    [GUARDS, ['他们里面谁工作年限最长', 'candidate_lookup', '其中工作年限最长的是：孙海涛（15 年）']],
     // the one of the list who lives in a city, then what is asked of that person
     [GUARDS, ['那个北京的电话多少', 'candidate_lookup', '孙海涛的联系方式：电话：13600000053']],
     [GUARDS, ['广州那个多大', 'candidate_lookup', '马跃的年龄：26 岁']],

@@ -426,6 +426,9 @@ const CONDITION_ALONE = /^(?:那么|那)?(.{1,16}?)的?呢$/u;
 function narrowedLibraryCount(text: string, countedValue: unknown, inLibrary: (name: string) => boolean): LookupCommand | undefined {
   const counted = countedOf(countedValue);
   let flat = text.replace(/\s+/gu, '').replace(/[？?。！!]+$/u, '');
+  // 这几个人谁最年轻, 她们里面谁年纪最大: the people counted, named as a group before the extreme
+  const ungrouped = flat.replace(GROUP_LED, '').replace(/^(?:里面|里|中|当中)/u, '');
+  if (ungrouped !== flat && (readLibraryExtreme(ungrouped) !== undefined || readWhoExtreme(ungrouped) !== undefined)) flat = ungrouped;
   // 苏州有多少候选人, 库里不在上海的有几个: people or the library named anew are the library's
   if (counted === undefined || namesLibrary(flat) || PEOPLE_NAMED.test(flat)) return undefined;
   // 上海和南京的各有几个: the people counted, per city
