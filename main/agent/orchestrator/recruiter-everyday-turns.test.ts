@@ -90,6 +90,11 @@ describe('a count of the library as recruiters type it', () => {
     ['学护理的有谁', 'candidate_lookup', '专业写明「护理」的候选人共 2 位'],
     ['软件工程专业的有几个', 'candidate_lookup', /专业写明「软件工程」的候选人共 1 位[^。]*周博文/u],
     ['学法律的有几个', 'candidate_lookup', '简历库中没有专业写明「法律」的候选人'],
+    // 学历 is the level, never a field of study 「历本科」
+    ['学历本科的有几个', 'candidate_lookup', /学历记录为「本科」的候选人共 2 位[^。]*(?=.*何丽萍)(?=.*钱佳怡)/u],
+    // who is of a school or a city
+    ['谁是浙大的', 'candidate_lookup', /教育经历写明「浙江大学」的候选人共 1 位[^。]*周博文/u],
+    ['谁是苏州的', 'candidate_lookup', /城市在苏州的候选人共 1 位[^。]*何丽萍/u],
     // the spread over cities, of the library or of a trade
     ['库里都有哪些城市', 'candidate_lookup', /简历库 7 位所在城市（按档案所在城市）：(?=.*北京 2 位)(?=.*上海 2 位)(?=.*苏州 1 位)/u],
     ['库里的人都是哪里的', 'candidate_lookup', '简历库 7 位所在城市'],

@@ -156,7 +156,7 @@ describe('a field of study asked of the library', () => {
   it.each([
     ['学会计的有几个', '会计'], ['有几个学护理的', '护理'], ['有几个护理专业的', '护理'], ['会计专业的有谁', '会计'], ['计算机专业毕业的有多少', '计算机'],
     // no count asked, or no field named
-    ['学会计的', undefined], ['学什么专业的有几个', undefined], ['温晓燕学什么专业的', undefined], ['有几个会计', undefined],
+    ['学会计的', undefined], ['学什么专业的有几个', undefined], ['学历本科的有几个', undefined], ['学校是清华的有几个', undefined], ['温晓燕学什么专业的', undefined], ['有几个会计', undefined],
   ])('%s → %s', (typed, major) => {
     expect(readLibraryMajorQuestion(typed)).toBe(major);
   });

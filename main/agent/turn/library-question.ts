@@ -246,7 +246,7 @@ export function readLibrarySchoolQuestion(text: string): string | undefined {
 // 学会计的有几个, 有几个护理专业的, 会计专业的有谁: the people of a field of study, counted by the
 // studies the records hold (never a post 「学会计」)
 const MAJOR_COUNT = '(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位|有哪些|有没有|有谁|都有谁|哪些人)';
-const MAJOR_ASKED = new RegExp(`^(?:库里|简历库里|人才库里|简历库|人才库)?(${MAJOR_COUNT})?(?:(?:学|读|念)(\\p{Script=Han}{2,6}?)(?:专业)?|(\\p{Script=Han}{2,8}?)专业(?:毕业)?)的(?:人|候选人)?(${MAJOR_COUNT})?$`, 'u');
+const MAJOR_ASKED = new RegExp(`^(?:库里|简历库里|人才库里|简历库|人才库)?(${MAJOR_COUNT})?(?:(?:学(?!历|位|校|生|习|号)|读|念)(\\p{Script=Han}{2,6}?)(?:专业)?|(\\p{Script=Han}{2,8}?)专业(?:毕业)?)的(?:人|候选人)?(${MAJOR_COUNT})?$`, 'u');
 
 /** The field of study a count asks of the library (护理, 会计), or undefined. */
 export function readLibraryMajorQuestion(text: string): string | undefined {
@@ -306,6 +306,9 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   // 谁是保安, 哪些是护士: who of the library is of the trade (谁是温晓燕 names a person, no trade)
   const whoIs = /^(?:谁|哪些人|哪些|哪几个|哪几位)是([^，,。？?的]{2,12})$/u.exec(flat)?.[1];
   if (whoIs !== undefined && (SHORT_TRADES.has(whoIs) || endsWithPost(whoIs) || nearSpelledTrade(whoIs) !== undefined || (hasRecruitingRoleTerm(whoIs) && endsAsRoleTitle(whoIs)))) flat = `有哪些${whoIs}`;
+  // 谁是清华的, 谁是杭州的: people of a school or a city, as 有没有…的 asks
+  const whoOf = /^(?:谁|哪些人|哪几个|哪几位)是([^，,。？?的]{2,12})的$/u.exec(flat)?.[1];
+  if (whoOf !== undefined && placeOrSchoolAsked(`${whoOf}的`) !== undefined) flat = `有没有${whoOf}的`;
   // 北京的保安叫什么, 护士都叫啥名字: their names, as 有哪些 lists them
   const named = /^(.{2,12}?)(?:都|分别)?叫(?:什么|啥)(?:名字)?$/u.exec(flat)?.[1];
   if (named !== undefined) flat = `${named}有哪些`;
@@ -382,7 +385,7 @@ export function namesLibrary(text: string): boolean {
 
 const EDUCATION_COUNT = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位|有哪些|有没有)(本科|硕士|博士|大专|专科|研究生|中专|高中)(及以上|以上|及以下|以下)?(?:学历)?(?:的)?(?:候选人|人才|人)?$/u;
 // 本科以上的有几个, 库里硕士以上的有多少: the level first, the count last
-const EDUCATION_COUNT_LAST = /^(?:库里|简历库里|人才库里|简历库|人才库)?(本科|硕士|博士|大专|专科|研究生|中专|高中)(及以上|以上|及以下|以下)?(?:学历)?(?:的)?(?:候选人|人才|人)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位)$/u;
+const EDUCATION_COUNT_LAST = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:学历(?:是|为)?)?(本科|硕士|博士|大专|专科|研究生|中专|高中)(及以上|以上|及以下|以下)?(?:学历)?(?:的)?(?:候选人|人才|人)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位)$/u;
 
 // 谁是硕士, 哪些人是研究生: who of the library holds the level
 const WHO_IS_LEVEL = /^(?:库里|简历库里|人才库里)?(?:谁是|有谁是|哪些人是|哪位是)(本科|硕士|博士|大专|专科|研究生|中专|高中)(及以上|以上)?(?:学历)?(?:的)?$/u;
