@@ -145,6 +145,8 @@ describe('a trade typed by its sound', () => {
     ['户士', '护士'], ['保按', '保安'], ['司几', '司机'], ['会记', '会计'], ['厨帅', undefined],
     // real words of their own, or one character off by no sound: never read as a trade
     ['博士', undefined], ['硕士', undefined], ['女士', undefined], ['护师', undefined], ['护士', undefined], ['上海', undefined], ['保安', undefined],
+    // a place of its own (深圳宝安)
+    ['宝安', undefined],
     // no Han word, or a trade word of its own
     ['java', undefined], ['护士长', undefined],
   ])('%s → %s', (typed, read) => {
