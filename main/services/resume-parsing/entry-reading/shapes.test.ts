@@ -113,7 +113,7 @@ describe('posts of ships and of interpreting', () => {
 });
 
 describe('an employer named by its kind of shop', () => {
-  it.each(['Lapu-Lapu Family Drugstore', 'Cebu Family Pharmacy', 'Mandaue Grocery Mart', 'Harbour Fresh Supermarket'])('「%s」 is an employer', (text) => {
+  it.each(['Lapu-Lapu Family Drugstore', 'Cebu Family Pharmacy', 'Mandaue Grocery Mart', 'Harbour Fresh Supermarket', 'Wanaka Lakeside Café', 'Hôtel Mirabeau', 'Quayside Bistro'])('「%s」 is an employer', (text) => {
     expect(isOrganisation(text)).toBe(true);
   });
   it.each(['Pharmacy Assistant', 'Supermarket Cashier'])('「%s」 is still a post', (text) => {
