@@ -22,6 +22,8 @@ export interface JobExpectation {
   above: [string, string][];
   absent_from_top5: string[];
   no_recommendation?: boolean;
+  /** Nobody shows anything of the post: the list is empty (and says why). */
+  nobody_listed?: boolean;
   /** People of another profession who may be listed but never as 推荐 or 强推荐. */
   not_recommended?: string[];
 }
@@ -98,6 +100,7 @@ export function checkExpectation(expectation: JobExpectation, order: readonly st
     const level = levels.get(file);
     if (level === 'recommend' || level === 'strong_recommend') problems.push(`not_recommended: ${file} is ${level}`);
   }
+  if (expectation.nobody_listed && order.length > 0) problems.push(`nobody_listed: ${order.join(', ')} listed`);
   if (expectation.no_recommendation) {
     for (const [file, level] of levels) if (level === 'recommend' || level === 'strong_recommend') problems.push(`no_recommendation: ${file} is ${level}`);
   }

@@ -284,6 +284,8 @@ function criticalScenarioRisk(jd: ParsedJD, fit: CriticalScenarioFit, own: OwnWo
 const BACKUP_CEILING = 79;
 /** The ceiling's line of a failed gate. */
 export const GATE_FAILED_CEILING = '硬性条件未通过，最多列为备选';
+/** The ceiling's line of a person who shows nothing of a post whose direction is not known. */
+export const NO_POST_EVIDENCE_CEILING = '缺少目标岗位的岗位或工作证据，最多列为备选';
 // Below 备选: listed at most as the closest reference.
 const WEAK_CEILING = 69;
 const UNWORKED_REFERENCE_YEARS = 2;
@@ -366,7 +368,7 @@ export function getRecommendationFloor(
     }
     if (!hasJobDirectionEvidence(direction)) return { maxScore: BACKUP_CEILING, reason: `${noDirectionEvidenceRisk(direction.job.label)}，最多列为备选` };
   } else if (titleDimension.score < ROLE_EVIDENCE_TITLE_SCORE) {
-    return { maxScore: BACKUP_CEILING, reason: '缺少目标岗位的岗位或工作证据，最多列为备选' };
+    return { maxScore: BACKUP_CEILING, reason: NO_POST_EVIDENCE_CEILING };
   }
   if (doubtedYears) {
     return { maxScore: BACKUP_CEILING, reason: `资历需确认：高级岗位，简历自述 ${num(doubtedYears.stated)} 年经验，按任职时间推算 ${num(doubtedYears.dated)} 年，最多列为备选` };

@@ -20,7 +20,7 @@ import {
   compareResultIdentity,
   type MatchResult,
 } from './result-order';
-import { getRecommendationFloor, type ScoreDimension } from './match-model';
+import { NO_POST_EVIDENCE_CEILING, getRecommendationFloor, type ScoreDimension } from './match-model';
 import { parsedJd } from '../test-support';
 
 function gate(status: MatchGate['status']): MatchGate {
@@ -268,6 +268,16 @@ describe('low-score fallback', () => {
     const closer = [...scored, result('registrar', 60, { level: 'weak_match' })];
     expect(selectRecommendedOrLowScoreFallback(closer, 80, 20).map((item) => item.candidateId)).toEqual(['registrar']);
     expect(explainNoDirectionFit(closer, '药品注册/法规')).toBeUndefined();
+  });
+
+  it('shows nobody who holds nothing of a post of no known direction as the closest, and says why', () => {
+    // A photographer's post read no direction: the office people recalled by its words show nothing of it.
+    const unrelated = (id: string) => result(id, 58, { level: 'weak_match', riskPoints: ['硬性条件弱通过：岗位名称需确认：要求 摄影师，候选人当前岗位 数据分析师', NO_POST_EVIDENCE_CEILING] });
+    const scored = [unrelated('analyst'), unrelated('recruiter')];
+    expect(selectRecommendedOrLowScoreFallback(scored, 80, 20)).toEqual([]);
+    expect(explainNoDirectionFit(scored, undefined)).toBe('召回的 2 位候选人都没有目标岗位的岗位或工作证据，暂无可推荐或可参考的人选，可补充简历库后重试。');
+    const shooter = result('shooter', 64, { level: 'weak_match' });
+    expect(selectRecommendedOrLowScoreFallback([...scored, shooter], 80, 20).map((item) => item.candidateId)).toEqual(['shooter']);
   });
 
   it('recommends nobody of another direction where nobody of the job\'s reaches the minimum', () => {

@@ -7,7 +7,7 @@ import { compareCodeUnits } from '../../../../shared/text-helpers';
 import { educationRank } from '../shared/candidate-facts';
 import { countEvidenceConceptMatches } from './requirement-evidence';
 import type { MatchGate } from './hard-gate';
-import { GATE_FAILED_CEILING, RISK_FALLBACK, isCeilingLine, normalizeEvidence, type ScoreDimension } from './match-model';
+import { GATE_FAILED_CEILING, NO_POST_EVIDENCE_CEILING, RISK_FALLBACK, isCeilingLine, normalizeEvidence, type ScoreDimension } from './match-model';
 import { LOW_SCORE_FALLBACK_LIMIT } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { DIRECTION_CONFLICT_RISK, NEAR_DIRECTION_RISK, isNoDirectionEvidenceRisk } from '../shared/role-direction';
@@ -375,8 +375,8 @@ export function selectRecommendedOrLowScoreFallback(items: readonly MatchResult[
 export function explainNoDirectionFit(scored: readonly MatchResult[], directionLabel: string | undefined): string | undefined {
   const eligible = scored.filter(isGateEligibleForRecommendation);
   if (eligible.length === 0 || !eligible.every((item) => isOtherDirectionResult(item) || lacksDirectionEvidence(item))) return undefined;
-  const direction = directionLabel ? `${directionLabel}方向` : '岗位方向';
-  return `召回的 ${eligible.length} 位候选人近期岗位或工作都不在${direction}，暂无可推荐或可参考的人选，可补充简历库后重试。`;
+  if (!directionLabel) return `召回的 ${eligible.length} 位候选人都没有目标岗位的岗位或工作证据，暂无可推荐或可参考的人选，可补充简历库后重试。`;
+  return `召回的 ${eligible.length} 位候选人近期岗位或工作都不在${directionLabel}方向，暂无可推荐或可参考的人选，可补充简历库后重试。`;
 }
 
 // Those held to the closest-reference ceiling (no language of the post, another licensed practice)
@@ -395,8 +395,12 @@ export function isNearDirectionResult(result: Pick<MatchResult, 'dimensions'>): 
   return (result.dimensions ?? []).some((dimension) => dimension.key === 'title' && (dimension.risks ?? []).some((risk) => risk.startsWith(NEAR_DIRECTION_RISK)));
 }
 
-/** A result whose title dimension found neither a title nor work of the job's direction. */
-export function lacksDirectionEvidence(result: Pick<MatchResult, 'dimensions'>): boolean {
+/**
+ * A result whose title dimension found neither a title nor work of the job's direction, or, for a
+ * post of no known direction (摄影师), nothing of the post at all.
+ */
+export function lacksDirectionEvidence(result: Pick<MatchResult, 'dimensions'> & Partial<Pick<MatchResult, 'riskPoints'>>): boolean {
+  if ((result.riskPoints ?? []).includes(NO_POST_EVIDENCE_CEILING)) return true;
   return (result.dimensions ?? []).some((dimension) => dimension.key === 'title' && (dimension.risks ?? []).some(isNoDirectionEvidenceRisk));
 }
 

@@ -154,9 +154,9 @@ describe('the direction of a title', () => {
     // Building a platform for big-data analysis is still building it.
     ['大数据分析平台开发工程师', 'data_engineering'],
     ['大数据分析平台架构师', 'data_engineering'],
-    // A counsellor treats people; a consultant advises a business.
-    ['心理咨询师', 'medical'],
-    ['心理治疗师', 'medical'],
+    // A counsellor talks people through their troubles; a consultant advises a business, a doctor treats the body.
+    ['心理咨询师', 'counselling'],
+    ['心理治疗师', 'counselling'],
     ['咨询顾问', 'consulting'],
     ['管理咨询', 'consulting'],
   ])('%s is %s', (title, key) => {
@@ -240,6 +240,10 @@ describe('a candidate against the job direction', () => {
     ['内科医生', '宠物医生', false],
     ['咨询顾问', '心理咨询师', false],
     ['心理咨询师', '管理咨询顾问', false],
+    ['心理咨询师', '康复治疗师', false],
+    ['心理咨询师', '内科主治医师', false],
+    ['康复治疗师', '心理咨询师', false],
+    ['心理咨询师', '心理治疗师', true],
     ['数据分析师', '大数据分析师', true],
     ['运维开发工程师', 'IT运维开发工程师', true],
     ['英语翻译', '英语笔译/口译', true],

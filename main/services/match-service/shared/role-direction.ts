@@ -128,8 +128,10 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'medical_lab', label: '医学检验', words: ['检验技师', '检验士', '检验师', '医学检验', '临床检验', '检验科', 'medical technologist', 'medical laboratory'] },
   // Animals are a licence of their own (执业兽医): a vet's post takes no doctor of people, nor the other way.
   { key: 'veterinary', label: '兽医', words: ['兽医', '宠物医生', '动物医学', '动物医生', 'veterinar'] },
-  // A counsellor (心理咨询师) treats people: no business consultant.
-  { key: 'medical', label: '医生/医技', words: ['医生', '医师', '牙医', '治疗师', '康复师', '心理咨询', 'dentist', 'physician', 'doctor'] },
+  // A counsellor (心理咨询师) talks people through their troubles: no business consultant, and no
+  // doctor or therapist of the body either. Read before medicine, since 心理治疗师 holds 治疗师.
+  { key: 'counselling', label: '心理咨询', words: ['心理咨询', '心理治疗', '心理健康', '心理辅导', '心理老师', 'counsellor', 'counselor', 'psychotherapist'] },
+  { key: 'medical', label: '医生/医技', words: ['医生', '医师', '牙医', '治疗师', '康复师', 'dentist', 'physician', 'doctor'] },
   // Translating is a language trade of its own: a language teacher teaches and an export seller sells in the language.
   { key: 'translation', label: '翻译', words: ['翻译', '笔译', '口译', '同传', '译员', '译审', 'translator', 'interpreter'] },
   // Read before teaching: a 瑜伽老师 trains members, she teaches no school subject.
