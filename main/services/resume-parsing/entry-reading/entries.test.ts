@@ -129,6 +129,14 @@ describe('jobs opened by their periods, fields read by shape', () => {
     ]);
   });
 
+  it('drops a list\'s number before an employer (1、, （2）) and reads an eating house (酒家) as an employer', () => {
+    const text = ['工作经历', '1、松岭汽车销售服务有限公司（2019.05-至今）', '职位：二手车评估师', '（2）青杉区金城酒家（2016.07-2019.04）', '职位：砧板主管'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '松岭汽车销售服务有限公司', title: '二手车评估师', period: '2019.05-至今' },
+      { company: '青杉区金城酒家', title: '砧板主管', period: '2016.07-2019.04' },
+    ]);
+  });
+
   it('keeps a post whose bracketed note holds a label (合作方：…)', () => {
     expect(jobs(['工作经历', '2022.05-至今\t自由职业\t视频剪辑师(合作方:多家机构)'].join('\n'))).toEqual([
       { company: '自由职业', title: '视频剪辑师(合作方:多家机构)', period: '2022.05-至今' },

@@ -41,8 +41,16 @@ function withoutTrailingNotes(value: string): string {
   return text;
 }
 
+// 「1、某某有限公司」「（2）某某医院」: a list's number before an employer is no part of its name.
+const LIST_NUMBER = /^(?:\d{1,2}\s{0,2}[、．.]|[（(]\d{1,2}[）)]|[①-⑳])\s{0,2}(?=[\u4e00-\u9fff])/u;
+
+function withoutListNumber(field: string): string {
+  const rest = field.replace(LIST_NUMBER, '');
+  return rest !== field && isOrganisation(rest) ? rest : field;
+}
+
 function clean(field: string): string {
-  let value = withoutTrailingNotes(field.replace(EDGE, '').trim());
+  let value = withoutTrailingNotes(withoutListNumber(field.replace(EDGE, '').trim()));
   const wrapped = /^[（(【\[]([^（）()【】[\]]{1,80})[）)】\]]$/u.exec(value);
   if (wrapped) value = wrapped[1]!.trim();
   // A lone unmatched bracket left by the period's removal: 「公司（」, 「）」.

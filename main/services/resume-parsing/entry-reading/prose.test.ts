@@ -14,6 +14,8 @@ describe('jobs and studies told in a sentence', () => {
     ['a department after a hospital', '2013年至2019年在松岭中心医院药剂科任药师。', { kind: 'job', company: '松岭中心医院', title: '药师', period: '2013-2019' }],
     ['a department after a company', '2019年至今在青杉集团有限公司预算部任预算员。', { kind: 'job', company: '青杉集团有限公司', title: '预算员', period: '2019-至今' }],
     ['a study with its major and degree', '2011年9月至2015年6月就读于青杉海洋学院国际贸易专业，本科。', { kind: 'study', school: '青杉海洋学院', major: '国际贸易', degree: '本科', level: '本科', period: '2011.09-2015.06' }],
+    ['a study at a college of a university', '2011年9月至2015年6月就读于青杉大学医学院，医学检验技术专业，本科。', { kind: 'study', school: '青杉大学医学院', major: '医学检验技术', degree: '本科', level: '本科', period: '2011.09-2015.06' }],
+    ['a study at a university, its major after it', '2011年9月至2015年6月就读于青杉大学计算机科学与技术专业，本科。', { kind: 'study', school: '青杉大学', major: '计算机科学与技术', degree: '本科', level: '本科', period: '2011.09-2015.06' }],
   ])('%s', (_name, line, expected: Record<string, string>) => {
     expect(readProseEntries(['简介', line])).toEqual([{ line: 1, ...expected }]);
   });
@@ -66,6 +68,13 @@ describe('jobs and studies told in a sentence', () => {
     expect(readProseEntries(['2014年7月至2019年5月在松岭高速管理中心任收费员，2019年6月起到青杉石油分公司任加油站站长助理至今。'])).toEqual([
       { kind: 'job', line: 0, company: '松岭高速管理中心', title: '收费员', period: '2014.07-2019.05' },
       { kind: 'job', line: 0, company: '青杉石油分公司', title: '加油站站长助理', period: '2019.06-至今' },
+    ]);
+  });
+
+  it('ends a job where the next clause tells a move to another employer (跳槽到)', () => {
+    expect(readProseEntries(['工作经历：2014年7月毕业后进入松岭汽车配件厂做质检员，2018年3月跳槽到青杉精密机械有限公司任品管主管至今。'])).toEqual([
+      { kind: 'job', line: 0, company: '松岭汽车配件厂', title: '质检员', period: '2014.07-2018.03' },
+      { kind: 'job', line: 0, company: '青杉精密机械有限公司', title: '品管主管', period: '2018.03-至今' },
     ]);
   });
 

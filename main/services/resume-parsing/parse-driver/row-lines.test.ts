@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withRowsSplitAtSemicolons } from './row-lines';
+import { withRowsSplitAtGaps, withRowsSplitAtSemicolons } from './row-lines';
 
 describe('two rows on one line split at a semicolon', () => {
   it('breaks the line before the second period, one character for one', () => {
@@ -23,5 +23,22 @@ describe('two rows on one line split at a semicolon', () => {
     ['the clauses of a sentence telling jobs', '工作经历：2020年3月至今在某某公司担任主管，负责排班；2016年7月至2020年2月在某某公司担任专员'],
   ])('leaves %s whole', (_name, line) => {
     expect(withRowsSplitAtSemicolons(line)).toBe(line);
+  });
+});
+
+describe('two period-led rows a copy ran onto one line', () => {
+  it('breaks the line at the field gap before the second period, one character for one', () => {
+    const line = '2017.07-至今\t某某商贸有限公司\t主管会计\t2014.07-2017.06\t某某超市有限公司\t会计助理';
+    const read = withRowsSplitAtGaps(line);
+    expect(read.split('\n')).toEqual(['2017.07-至今\t某某商贸有限公司\t主管会计', '2014.07-2017.06\t某某超市有限公司\t会计助理']);
+    expect(read).toHaveLength(line.length);
+  });
+
+  it.each([
+    ['a row whose period stands last', '某某商贸有限公司\t主管会计\t2017.07-至今'],
+    ['a dated duty after the row, naming no employer', '2017.07-至今\t某某商贸有限公司\t主管会计\t2019.01-2019.06\t兼任出纳'],
+    ['a row and its dates on two sides', '2014.07-2017.06\t某某商贸有限公司'],
+  ])('leaves %s whole', (_name, line) => {
+    expect(withRowsSplitAtGaps(line)).toBe(line);
   });
 });

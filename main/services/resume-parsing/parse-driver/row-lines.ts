@@ -36,3 +36,27 @@ export function withRowsSplitAtSemicolons(text: string): string {
     })
     .join('\n');
 }
+
+// 「2017.07-至今　某公司　主管会计　2014.07-2017.06　某超市有限公司　会计助理」: two period-led rows a copy ran onto one
+// line. The field gap before the second period becomes a line break, one character for one, where each row opens
+// with its whole period and names its employer.
+const LEADING_PERIOD = new RegExp(String.raw`^\s{0,4}${WHOLE_PERIOD.source}`, 'u');
+const GAP_BEFORE_PERIOD = new RegExp(String.raw`\t(?=${WHOLE_PERIOD.source})`, 'gu');
+
+export function withRowsSplitAtGaps(text: string): string {
+  if (!text.includes('\t')) return text;
+  return text
+    .split('\n')
+    .map((line) => {
+      if (line.length > MAX_ROW_LINE || !LEADING_PERIOD.test(line)) return line;
+      const gaps = [...line.matchAll(GAP_BEFORE_PERIOD)].map((found) => found.index);
+      if (gaps.length === 0) return line;
+      const bounds = [0, ...gaps.map((at) => at + 1), line.length + 1];
+      const rows = bounds.slice(0, -1).map((start, index) => line.slice(start, bounds[index + 1]! - 1));
+      if (!rows.every((row) => LEADING_PERIOD.test(row) && namesEmployer(row.replace(LEADING_PERIOD, '')))) return line;
+      let out = line;
+      for (const at of gaps) out = `${out.slice(0, at)}\n${out.slice(at + 1)}`;
+      return out;
+    })
+    .join('\n');
+}

@@ -35,7 +35,7 @@ import { repairDepartmentCutTitles } from '../work-experience-parser';
 import { analyzeResumeStructure, buildFieldEvidence, repairParsedResumeQuality, scoreParsedResume } from '../quality';
 import { buildAiRepairComparison, mergeProfiles, type AiRepairComparison } from './profile-merge';
 import { withReadableLines } from './label-lines';
-import { withRowsSplitAtSemicolons } from './row-lines';
+import { withRowsSplitAtGaps, withRowsSplitAtSemicolons } from './row-lines';
 import { withoutPageFooters } from './page-footers';
 import { foldedValue, readScriptOf } from './printed-script';
 import type { PreparedRoleLinks } from '../../job-taxonomy';
@@ -74,7 +74,7 @@ export interface RuleReading {
 
 export function readResumeRules(rawText: string, candidateNameHint: string | undefined, filenameInfo: ResumeFilenameInfo | undefined): RuleReading {
   const text = cleanExtractedText(rawText);
-  const { readText, asPrinted } = readScriptOf(text, (folded) => withRowsSplitAtSemicolons(withReadableLines(withoutPageFooters(folded))));
+  const { readText, asPrinted } = readScriptOf(text, (folded) => withRowsSplitAtGaps(withRowsSplitAtSemicolons(withReadableLines(withoutPageFooters(folded)))));
   const contacts = extractContacts(readText);
   const structure = analyzeResumeStructure(readText);
   const ruleProfile = extractRuleProfile(readText, candidateNameHint, filenameInfo);
