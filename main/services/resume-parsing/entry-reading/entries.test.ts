@@ -137,6 +137,14 @@ describe('jobs opened by their periods, fields read by shape', () => {
     ]);
   });
 
+  it('reads the post after a department and a slash (销售部/外贸业务员, 业务部/业务跟单)', () => {
+    const text = ['工作经历', '2021.02-至今\t松岭五金制品有限公司', '销售部/外贸业务员', '2017.07-2021.01\t青杉灯饰有限公司', '业务部/业务跟单'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '松岭五金制品有限公司', title: '外贸业务员', period: '2021.02-至今' },
+      { company: '青杉灯饰有限公司', title: '业务跟单', period: '2017.07-2021.01' },
+    ]);
+  });
+
   it('keeps a post whose bracketed note holds a label (合作方：…)', () => {
     expect(jobs(['工作经历', '2022.05-至今\t自由职业\t视频剪辑师(合作方:多家机构)'].join('\n'))).toEqual([
       { company: '自由职业', title: '视频剪辑师(合作方:多家机构)', period: '2022.05-至今' },

@@ -140,6 +140,9 @@ function refine(given: string): string[] {
   // A school and its degree in one field: 学士学位 某大学, High School Diploma, Lakeside High School, Lakeside University. M.Eng (X)
   const study = splitStudy(field);
   if (study) return study;
+  // 「销售部/外贸业务员」: the department, a slash, then the post.
+  const unitPost = /^([\u4e00-\u9fff]{1,10}(?:部|科|处|室|中心|组))\s{0,2}[/／]\s{0,2}([^/／]{2,20})$/u.exec(field);
+  if (unitPost && isRole(unitPost[2]!) && !isRole(unitPost[1]!)) return [unitPost[1]!, unitPost[2]!];
   // 产品线-开发部-主任工程师: departments, then the role.
   if (/^[^\s-]{2,20}(?:-[^\s-]{2,20}){1,3}$/u.test(field) && /[\u4e00-\u9fff]/u.test(field)) {
     const parts = field.split('-');
