@@ -1,5 +1,6 @@
 import { COUNTY_CITIES } from '../../../shared/county-cities';
 import { ENGLISH_CITY_NAMES } from '../../../shared/english-city-names';
+import { LATIN_REGION_NAMES, LATIN_WORLD_CITY_NAMES } from '../../../shared/latin-place-data';
 
 /**
  * The one city table of resumes and job texts: the 14 largest cities first, in the order
@@ -100,6 +101,27 @@ export const ENGLISH_PLACE_NAMES: readonly (readonly [string, string])[] = [
   ['sharjah', '沙迦'], ['kuwait city', '科威特城'], ['manama', '麦纳麦'], ['ahmedabad', '艾哈迈达巴德'], ['kochi', '科钦'], ['cebu', '宿务'],
   ['atlanta', '亚特兰大'], ['austin', '奥斯汀'], ['denver', '丹佛'], ['washington, dc', '华盛顿'], ['washington dc', '华盛顿'],
 ];
+
+// Towns abroad that are also a common word or surname in a posting (a ship's hull, the Phoenix framework, Sarah Preston).
+const TOWNS_NOT_READ_IN_POSTINGS = new Set(['hull', 'phoenix', 'cali', 'kobe', 'orlando', 'preston', 'chester', 'carlisle', 'lancaster', 'bolton', 'stirling', 'darlington', 'york']);
+
+/**
+ * Towns and cities abroad with no Chinese name in the table above (Norwich, Swindon, Ipswich), from the one list
+ * the resume's place readers use, in lower case with the town's own spelling: a posting's city is then that name.
+ */
+export const ENGLISH_TOWN_NAMES: readonly (readonly [string, string])[] = (() => {
+  const named = new Set(ENGLISH_PLACE_NAMES.map(([name]) => name));
+  return LATIN_WORLD_CITY_NAMES.map((town) => [town.toLowerCase(), town] as const).filter(([lower]) => !named.has(lower) && !TOWNS_NOT_READ_IN_POSTINGS.has(lower));
+})();
+
+/**
+ * States, counties and countries an English place line names after its town (Norwich, Norfolk), in lower case; not
+ * those that are a city too (Hong Kong, Singapore, New York).
+ */
+export const ENGLISH_REGION_NAMES: readonly string[] = (() => {
+  const cities = new Set([...ENGLISH_PLACE_NAMES, ...ENGLISH_TOWN_NAMES].map(([name]) => name));
+  return LATIN_REGION_NAMES.map((name) => name.toLowerCase()).filter((name) => !cities.has(name));
+})();
 
 export { COUNTY_CITIES };
 

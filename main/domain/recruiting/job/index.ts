@@ -21,6 +21,6 @@ export { COMMON_CITIES, JOB_TEXT_CITIES, type CommonCity } from './common-cities
 export { extractRequiredYears } from './required-years';
 export { extractRequiredEducation, type RequiredEducation } from './required-education';
 export { extractRequiredAge } from './required-age';
-export { extractNamedPlaceCities, extractRequiredCities, extractRequiredCity } from './required-city';
+export { englishCityAt, extractNamedPlaceCities, extractRequiredCities, extractRequiredCity } from './required-city';
 export { AI_PRODUCT_EXPERIENCE, extractExplicitProductExperienceRequirements } from './product-experience';
 export { extractTargetCompanies, isLikelyTargetCompany } from './target-companies';

@@ -151,6 +151,16 @@ describe('the cities of a posting', () => {
     ['Regional Counsel\nBeijing, Shanghai, Hong Kong\nRequirements', ['北京', '上海', '香港']],
     ['Regional Counsel | Beijing, Shanghai, Hong Kong | Full-time', ['北京', '上海', '香港']],
     ['Recruiter (Work from home)\nRequirements\n- 2 years', []],
+    // Towns abroad with no Chinese name keep their own; a county, state or province code after the town is no city.
+    ['Stores Assistant\nLocation: Ipswich, Suffolk\nDuties', ['Ipswich']],
+    ['Dental Nurse | Exeter | Part-time', ['Exeter']],
+    ['Line Cook\nHarbour Grill - Vancouver, BC\nWhat you will do', ['温哥华']],
+    ['Plumber\nBased in Leeds, West Yorkshire, covering the county', ['利兹']],
+    // A town before a city of the table is its suburb; New York holds no York.
+    ['Buyer\nAlexandria, Sydney NSW\nAbout you', ['悉尼']],
+    ['Analyst - office based in New York or Boston', ['纽约', '波士顿']],
+    // A town that is a common word or surname is no place (Contact Sarah Preston at our Leeds office).
+    ['Contact Sarah Preston at our Leeds office', ['利兹']],
   ])('%j → %j', (text, cities) => {
     expect(extractRequiredCities(text)).toEqual(cities);
   });

@@ -1,5 +1,5 @@
 // The city that a job text requires.
-import { CITY_NAME_CONTINUATIONS, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, countiesOfPrefecture, countyCityWithSuffixAt } from '../cities-data';
+import { CITY_NAME_CONTINUATIONS, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, ENGLISH_REGION_NAMES, ENGLISH_TOWN_NAMES, countiesOfPrefecture, countyCityWithSuffixAt } from '../cities-data';
 import { JOB_TEXT_CITIES, jobCityOfPlace } from './common-cities';
 import { createPreferenceReader, type ClauseReader } from './requirement-clauses';
 
@@ -148,9 +148,25 @@ function isAnyCity(text: string): boolean {
   return ANY_CITY.some((word) => (word === '全国' ? anywhereMentions(text).some((at) => lower.startsWith('全国', at)) : lower.includes(word)));
 }
 
-function englishCityAt(lower: string, at: number): readonly [string, string] | undefined {
+// The towns abroad by their first letter: a long English line is looked up at every letter.
+const TOWNS_BY_INITIAL: ReadonlyMap<string, readonly (readonly [string, string])[]> = (() => {
+  const byInitial = new Map<string, (readonly [string, string])[]>();
+  for (const town of ENGLISH_TOWN_NAMES) byInitial.set(town[0].charAt(0), [...(byInitial.get(town[0].charAt(0)) ?? []), town]);
+  return byInitial;
+})();
+
+/** The English city or town a lower-case text names at `at`, as a whole word: its name and the city it reads as (sydney → 悉尼, norwich → Norwich). */
+export function englishCityAt(lower: string, at: number): readonly [string, string] | undefined {
   if (at > 0 && /[a-z]/.test(lower.charAt(at - 1))) return undefined;
-  return ENGLISH_PLACE_NAMES.find(([name]) => lower.startsWith(name, at) && !/[a-z]/.test(lower.charAt(at + name.length)));
+  const whole = ([name]: readonly [string, string]) => lower.startsWith(name, at) && !/[a-z]/.test(lower.charAt(at + name.length));
+  return ENGLISH_PLACE_NAMES.find(whole) ?? TOWNS_BY_INITIAL.get(lower.charAt(at))?.find(whole);
+}
+
+const TABLE_CITY_NAMES: ReadonlySet<string> = new Set(ENGLISH_PLACE_NAMES.map(([name]) => name));
+
+/** Whether an English place name is a city of the table, with a Chinese name (Sydney), not a town of the list abroad. */
+function isTableCity(name: string): boolean {
+  return TABLE_CITY_NAMES.has(name);
 }
 
 /** Every English city name in a text, each once, in order. */
@@ -159,7 +175,10 @@ function englishCitiesIn(text: string): string[] {
   const found: string[] = [];
   for (let at = 0; at < lower.length && found.length < 20; at += 1) {
     const city = englishCityAt(lower, at);
-    if (city && !found.includes(city[1])) found.push(city[1]);
+    if (!city) continue;
+    if (!found.includes(city[1])) found.push(city[1]);
+    // The York of New York is no town of its own.
+    at += city[0].length - 1;
   }
   return found;
 }
@@ -279,12 +298,16 @@ function englishCityListLine(line: string): string[] {
   const lower = line.trim().toLowerCase();
   const cities: string[] = [];
   let i = 0;
+  let suburb: string | undefined;
   for (let found = englishCityAt(lower, i); found && cities.length < 8; found = englishCityAt(lower, i)) {
+    // Alexandria, Sydney: a town of the list before a city of the table after a comma is that city's suburb.
+    if (suburb !== undefined && isTableCity(found[0])) cities.splice(cities.indexOf(suburb), 1);
     if (!cities.includes(found[1])) cities.push(found[1]);
     i += found[0].length;
     if (i >= lower.length) return cities;
     const joiner = ENGLISH_CITY_JOINERS.find((word) => lower.startsWith(word, i));
     if (!joiner) return [];
+    suburb = joiner.trim() === ',' && !isTableCity(found[0]) ? found[1] : undefined;
     i += joiner.length;
   }
   return [];
@@ -305,6 +328,8 @@ const OVERSEAS_REGIONS = [
   // More states boards write after the city (Seattle, WA; Phoenix, AZ; Perth WA).
   'wa', 'washington', 'az', 'arizona', 'fl', 'florida', 'nj', 'new jersey', 'pa', 'pennsylvania', 'ga', 'nc', 'co', 'colorado',
   'massachusetts', 'mi', 'michigan', 'oh', 'ohio', 'dc', 'sa', 'tas', 'act', 'nt',
+  // Canadian provinces as boards abbreviate them (Toronto, ON; Vancouver, BC).
+  'on', 'bc', 'qc', 'ab',
 ];
 // Houston, TX 77040; Dublin 15: a postcode or postal district after the place.
 const POSTCODE_DIGITS_MAX = 6;
@@ -344,7 +369,7 @@ function endsWithEnglishCity(text: string): boolean {
   const lower = text.trimEnd().toLowerCase();
   const at = Math.max(lower.lastIndexOf(','), lower.lastIndexOf('/'), lower.lastIndexOf('|')) + 1;
   const last = lower.slice(at).trim();
-  return ENGLISH_PLACE_NAMES.some(([name]) => name === last);
+  return isTableCity(last) || ENGLISH_TOWN_NAMES.some(([name]) => name === last);
 }
 
 const AREA_BRACKET_TAIL = /\s*[(（][^()（）]{1,40}[)）]\s*$/;
@@ -375,7 +400,10 @@ function withoutPlaceTail(line: string, brackets = 0): string {
   const rest = stripped.length > 0 ? stripped : line.trimEnd();
   const lower = rest.toLowerCase();
   const cut = lower.endsWith(' province') ? rest.length - ' province'.length : rest.length;
-  const province = [...ENGLISH_PROVINCE_NAMES, ...OVERSEAS_REGIONS].find((word) => lower.slice(0, cut).endsWith(word) && /[\s,]/.test(lower.charAt(cut - word.length - 1)));
+  const province =
+    [...ENGLISH_PROVINCE_NAMES, ...OVERSEAS_REGIONS].find((word) => lower.slice(0, cut).endsWith(word) && /[\s,]/.test(lower.charAt(cut - word.length - 1))) ??
+    // Norwich, Norfolk; Leeds, West Yorkshire: a county or state after a comma.
+    ENGLISH_REGION_NAMES.find((word) => lower.slice(0, cut).endsWith(word) && /,\s?$/.test(lower.slice(Math.max(0, cut - word.length - 2), cut - word.length)));
   if (!province) return rest;
   let end = cut - province.length;
   while (end > 0 && /[\s,]/.test(rest.charAt(end - 1))) end -= 1;

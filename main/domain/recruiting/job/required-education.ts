@@ -166,7 +166,7 @@ function lineAround(text: string, position: number): string {
 }
 
 // Headings of what only helps (Preferred qualifications:, Nice to have): a degree under one is no minimum.
-const ENGLISH_PREFERENCE_HEADINGS = ['preferred', 'nice to have', 'bonus', 'plus', 'good to have'];
+const ENGLISH_PREFERENCE_HEADINGS = ['preferred', 'nice to have', 'bonus', 'plus', 'good to have', 'desirable'];
 const ENGLISH_HEADING_MAX = 40;
 const LABELLED_FIELD = /^[a-z][a-z ]{1,30}:\s*\S/;
 
@@ -177,7 +177,8 @@ function withoutPreferenceSections(lowerText: string): string {
   for (const raw of lowerText.split('\n', 400)) {
     const line = raw.trim();
     const heading = line.length > 0 && line.length <= ENGLISH_HEADING_MAX && /^[a-z][a-z' ]*:?$/.test(line);
-    if (heading) preferred = ENGLISH_PREFERENCE_HEADINGS.some((word) => line.startsWith(word) || line.includes(` ${word}`));
+    // Essential and desirable criteria: a heading over both kinds asks what it lists.
+    if (heading) preferred = !line.includes('essential') && ENGLISH_PREFERENCE_HEADINGS.some((word) => line.startsWith(word) || line.includes(` ${word}`));
     // Education: B.Tech after a Good to have list: a labelled field of its own ends the list.
     else if (preferred && LABELLED_FIELD.test(line) && !ENGLISH_PREFERENCE_HEADINGS.some((word) => line.startsWith(word))) preferred = false;
     kept.push(preferred ? '' : raw);

@@ -124,6 +124,21 @@ describe('extractRequiredYears', () => {
     expect(extractRequiredYears(text)).toBeUndefined();
   });
 
+  it.each([
+    // The employer's age, a team's figure, how long one has lived or paid in somewhere, how long a post is held.
+    ['本店开业已满8年，生意稳定。要求：1年以上收银经验', 1],
+    ['公司创立二十年来专注包装印刷，招机长，3年以上机台经验', 3],
+    ['研发团队成员平均12年以上从业经验，诚招测试工程师，2年以上测试经验', 2],
+    ['须为本市户籍或在本市连续缴纳社保满2年', undefined],
+    ['四、聘用期限：3年，期满考核合格可续聘', undefined],
+    ['The practice has been trading for over 30 years. You will need 2 years in a dental surgery.', 2],
+    ['Join a crew with 60 years of combined experience; you bring 4+ years as a joiner', 4],
+    // A second degree's own lower bar said as 可放宽至: the lowest bar is the minimum.
+    ['本科需4年以上财务经验，研究生可放宽至2年', 2],
+  ])('asks no years of work from a figure about something else: %s', (text, years) => {
+    expect(extractRequiredYears(text)).toBe(years);
+  });
+
   it('reads the least beside a most that turns people away', () => {
     expect(extractRequiredYears('3年以上Java后端，最多5年')).toBe(3);
     expect(extractRequiredYears('5年以上，超过10年的不要')).toBe(5);

@@ -41,18 +41,27 @@ function isRefused(text: string, afterYear: number): boolean {
 }
 const LICENCE_ENDS = ['证', '证书'];
 // 轮岗一年后定岗, 试用期3年, 服务期5年: how long a stage of the job itself lasts, not years of work asked.
-const JOB_STAGE_LEADS = ['轮岗', '培养', '培训', '试用期', '服务期', '合同期', '签约', '实习期'];
+const JOB_STAGE_LEADS = ['轮岗', '培养', '培训', '试用期', '服务期', '合同期', '签约', '实习期', '期限', '聘期', '任期'];
 // 一年后定岗 (not the 后 of 3-8年后端开发经验): what happens once the stage is over.
 const JOB_STAGE_TAILS = ['后定岗', '后转正', '后晋升', '后升', '后可', '后安排', '后分配', '后根据', '后考核', '后留用', '后调薪', '后加薪'];
 
 // 有教育培训3年以上工作经验: a stage lasts a set time, so a figure with 以上 is years of work asked.
 function isJobStage(before: string, text: string, afterYear: number, atLeast: boolean): boolean {
-  const lead = before.trimEnd();
+  const lead = before.trimEnd().replace(/[：:]$/, '');
   if (!atLeast && JOB_STAGE_LEADS.some((word) => lead.endsWith(word))) return true;
   return JOB_STAGE_TAILS.some((tail) => text.startsWith(tail, afterYear));
 }
 
 /** `before`: the six characters before the figure. */
+// 公司成立15年, 深耕行业20年来, 团队成员平均10年经验, 在本区居住满1年, 缴纳社保满1年: the employer's own age, a
+// team's figure or how long one has lived or paid in somewhere, no years of work asked of the candidate.
+const NOT_WORK_LEAD = /(?:成立|创立|创办|创建|开业|开店|营业|建厂|建校|深耕|扎根|耕耘|平均|居住|落户|定居|户籍|社保|社会保险|参保)(?:时间)?(?:已经|已|至今|了|近|超过|逾|有)?(?:满|达)?\s*$/;
+const NOT_WORK_TAIL = /^(?:来|的?(?:发展|历史|历程|沉淀|积累|积淀|品牌|老店|老字号))/;
+
+function isNotWork(before: string, text: string, afterYear: number): boolean {
+  return NOT_WORK_LEAD.test(before) || NOT_WORK_TAIL.test(text.slice(afterYear, afterYear + 6));
+}
+
 function isCeiling(before: string, text: string, afterYear: number): boolean {
   if (CEILING_LEADS.some((lead) => before.endsWith(lead))) return true;
   const after = text.slice(afterYear, afterYear + 2);
@@ -87,7 +96,8 @@ export function normalizeChineseYearNumbers(text: string): string {
 // is the lowest bar the posting states, so that no one it admits is turned away.
 // Each run of spaces is matched once: two optional tokens between spaces would backtrack over a long run.
 // 本科及以上学历3年以上: the degree's bound and its label may both stand before the years.
-const DEGREE_YEARS = /(中专|中技|高中|大专|专科|本科|硕士|研究生|博士)(?:及以上)?(?:学历者?|毕业生?)?\s*(?:(?:需|要求|须)\s*)?(?<!\d)(\d{1,2})\s*年/g;
+// 硕士研究生可放宽至1年: a degree's own, lower bar after the base one.
+const DEGREE_YEARS = /(中专|中技|高中|大专|专科|本科|硕士|研究生|博士)(?:及以上)?(?:学历者?|毕业生?)?\s*(?:(?:需|要求|须|可放宽至|可放宽到|放宽至|可降至)\s*)?(?<!\d)(\d{1,2})\s*年/g;
 
 // 硕士不限经验、本科2年以上: a degree on such a line that asks no years at all.
 const DEGREE_WITHOUT_YEARS = /(中专|中技|高中|大专|专科|本科|硕士|研究生|博士)(?:及以上)?(?:学历者?|毕业生?)?\s*(?:不限经验|经验不限|不限工作经验|不限年限|无经验要求|不要求经验|可为应届|应届(?:毕业)?生?(?:亦可|也可|均可|可))/g;
@@ -159,6 +169,11 @@ const ENGLISH_TERM_OF_POST =
 const ENGLISH_YEARS_NOT_WORK =
   /\b(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)\s?(?:years?|yrs)['’]?\s(?:in\s(?:college|university)(?=\s*(?:$|[\n.;,)]|or\b|and\b))|of\s(?:college|university|study|studies|schooling)\b|(?:of\s)?(?:(?:checkable|verifiable|continuous|unbroken)\s(?:employment\s|address\s|residential\s)?|(?:employment|address|residential)\s)history\b)/gi;
 
+// Founded 30 years ago, in business for over 25 years, a team with 40 years of combined experience: the employer's
+// age or a team's sum, no years of work asked.
+const ENGLISH_YEARS_OF_EMPLOYER =
+  /\b(?:in business|trading|operating|established|serving [a-z]{2,20})\sfor\s(?:over\s|more than\s|nearly\s|almost\s)?\d{1,3}\s?(?:years?|yrs)\b|\b\d{1,3}\s?(?:years?|yrs)\s(?:ago\b|of\s(?:combined|collective|cumulative|shared)\b|combined\b|in business\b|of (?:history|heritage|trading)\b)/gi;
+
 // Years of driving said in their own clause (3年以上货车驾驶经验), and a posting whose job is driving.
 const DRIVING_WORK = /驾驶(?!证|执照)|驾车|开车|行车|跑车|运输|配送|送货/;
 const DRIVING_POST = /司机|驾驶员|代驾|网约车|货车|客车|押运|配送员|送货员|自驾|开车|驾车/;
@@ -191,6 +206,7 @@ export function extractRequiredYears(text: string): number | undefined {
     .replace(ENGLISH_AGE, ' ')
     .replace(ENGLISH_TERM_OF_POST, ' ')
     .replace(ENGLISH_YEARS_NOT_WORK, ' ')
+    .replace(ENGLISH_YEARS_OF_EMPLOYER, ' ')
     .replace(ENGLISH_WORD_AND_FIGURE, (_both, _word: string, figure: string) => figure)
     .replace(ENGLISH_YEARS_RANGE, (_range, low: string) => `${ENGLISH_NUMBER_WORDS[low.toLowerCase()] ?? low} `)
     .replace(ENGLISH_NUMBER_YEARS, (word: string) => ENGLISH_NUMBER_WORDS[word.toLowerCase()] ?? word);
@@ -215,7 +231,7 @@ export function extractRequiredYears(text: string): number | undefined {
       const before = normalized.slice(Math.max(0, numberAt - 6), numberAt);
       if (isCeiling(before, normalized, afterYear)) continue;
       const atLeast = match[0].includes('以上') || normalized.startsWith('以上', afterYear);
-      if (isJobStage(before, normalized, afterYear, atLeast)) continue;
+      if (isJobStage(before, normalized, afterYear, atLeast) || isNotWork(before, normalized, afterYear)) continue;
       // 持有从业资格证2年以上: how long a licence is held, not years of work.
       if (LICENCE_ENDS.some((end) => normalized.slice(Math.max(0, numberAt - end.length), numberAt).trimEnd().endsWith(end))) continue;
       if (before.trimEnd().endsWith('驾龄') || /^(?:以上)?驾龄/.test(normalized.slice(afterYear, afterYear + 4))) {

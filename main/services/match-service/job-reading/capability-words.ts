@@ -4,7 +4,7 @@
 // posting of any company reads the same way.
 import { JD_TITLE_CITIES } from '../shared/job-title';
 import { ACROSS_HUA_GONG } from '../shared/jd-domains-industries';
-import { CITY_TABLE, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, countyCityIn, getSeedDictionaryTerms } from '../../../domain/recruiting';
+import { CITY_TABLE, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, ENGLISH_TOWN_NAMES, countyCityIn, getSeedDictionaryTerms } from '../../../domain/recruiting';
 import { compact } from '../shared/term-text';
 import { jobOfHiringPhrase } from '../shared/jd-title-line';
 
@@ -322,7 +322,7 @@ function trimRequirementWords(term: string): string {
 
 // The words of English city names (Hong Kong, Shenzhen): a place, never an ability.
 const ENGLISH_CITY_WORDS = new Set([
-  ...ENGLISH_PLACE_NAMES.map(([name]) => name), 'hong', 'kong', 'singapore', 'minhang', 'pudong', 'nanshan', 'london', 'tokyo', 'seattle',
+  ...ENGLISH_PLACE_NAMES.map(([name]) => name), ...ENGLISH_TOWN_NAMES.map(([name]) => name), 'hong', 'kong', 'singapore', 'minhang', 'pudong', 'nanshan', 'london', 'tokyo', 'seattle',
   // Countries and overseas cities a post names (London, UK; Riyadh, Saudi Arabia; Bengaluru, India).
   'uk', 'usa', 'uae', 'india', 'gcc', 'saudi', 'arabia', 'kingdom', 'dubai', 'riyadh', 'doha', 'bengaluru', 'bangalore', 'mumbai', 'delhi',
   'jakarta', 'bangkok', 'manila', 'sydney', 'melbourne', 'toronto',

@@ -2,7 +2,7 @@
 // its sentences about the company, the employer's own name, banner words and
 // headings say nothing a candidate must have, so the job reading takes its
 // keywords, domains, industries and companies from the rest.
-import { ENGLISH_PLACE_NAMES, JOB_TEXT_CITIES } from '../../../domain/recruiting';
+import { ENGLISH_PLACE_NAMES, JOB_TEXT_CITIES, englishCityAt } from '../../../domain/recruiting';
 import { ENGLISH_JOB_SECTION_HEADINGS, isBenefitTagLine, isPersonCriteriaHeading } from './capability-words';
 import { asciiLower, charCount, compact, containsAny, titleWidth } from '../shared/term-text';
 import {
@@ -135,12 +135,17 @@ const STACKED_BOARD_FIELDS: ReadonlyMap<string, string> = new Map([
   ['job type', 'kind'], ['job id', 'id'], ['worker type', 'kind'], ['employment type', 'kind'],
 ]);
 
+/** Whether a lower-case text opens with an English city or town as a whole word (sydney nsw, norwich, norfolk). */
+function opensWithEnglishCity(lower: string): boolean {
+  return englishCityAt(lower, 0) !== undefined;
+}
+
 /** The parts of a board's note line that name a place (an English city first), joined; else undefined. */
 function placePartsOfBoardLine(line: string): string | undefined {
   if (line.length > 200 || !BOARD_LINE_PARTS.test(line) || /[\u4e00-\u9fff]/.test(line)) return undefined;
   const places = line.split(BOARD_LINE_PARTS).map((part) => part.trim()).filter((part) => {
     const lower = asciiLower(part);
-    return !isEnglishPageNote(part) && ENGLISH_PLACE_NAMES.some(([city]) => lower.startsWith(city) && !/[a-z]/.test(lower.charAt(city.length)));
+    return !isEnglishPageNote(part) && opensWithEnglishCity(lower);
   });
   return places.length > 0 ? places.join(' | ') : undefined;
 }
@@ -151,7 +156,7 @@ function employerBeforePlace(line: string): string | undefined {
   const name = line.slice(0, at).trim();
   const place = asciiLower(line.slice(at + PLACE_AFTER_EMPLOYER.length).trim());
   if (!ENGLISH_EMPLOYER.test(name) || roleTitleOfSegment(name) !== undefined) return undefined;
-  const placed = place.startsWith('remote') || ENGLISH_PLACE_NAMES.some(([city]) => place.startsWith(city) && !/[a-z]/.test(place.charAt(city.length)));
+  const placed = place.startsWith('remote') || opensWithEnglishCity(place);
   return placed ? name : undefined;
 }
 
@@ -801,7 +806,7 @@ function isBoardFact(part: string): boolean {
   return (
     afterLabel(text, ENGLISH_BOARD_LABELS) >= 0 ||
     CONTRACT_FACT.test(text) ||
-    ENGLISH_PLACE_NAMES.some(([city]) => lower.startsWith(city) && !/[a-z]/.test(lower.charAt(city.length)))
+    opensWithEnglishCity(lower)
   );
 }
 
@@ -833,8 +838,9 @@ function isEnglishPlaceLine(line: string): boolean {
     const lower = asciiLower(segment);
     // Kwun Tong, Kowloon: a part of Hong Kong closes the line as the city would.
     if (index > 0 && HONG_KONG_PARTS.includes(lower)) return true;
-    if (index === 0 && !ENGLISH_PLACE_NAMES.some(([city]) => lower === city)) return false;
-    return ENGLISH_PLACE_NAMES.some(([city]) => lower === city || (lower.startsWith(`${city} `) && PLACE_AFTER_CITY.test(lower.slice(city.length + 1))));
+    const city = englishCityAt(lower, 0)?.[0];
+    if (city === undefined || (index === 0 && lower !== city)) return false;
+    return lower === city || (lower.startsWith(`${city} `) && PLACE_AFTER_CITY.test(lower.slice(city.length + 1)));
   });
 }
 
