@@ -44,6 +44,8 @@ describe('the directions a posting lists', () => {
     // No hiring word: a title line of two jobs, read as before; fields of work list no openings.
     ['产品经理、项目经理\n工作地点：成都', '产品经理', ['产品经理', '项目经理']],
     ['招聘收银、理货等岗位，18-45岁\n地点：九江', undefined, undefined],
+    // A shop's name before the hiring word, and three posts without counts.
+    ['惠民便利店（东湖店）诚聘：店员、理货员、夜班收银员\n店员要求：40岁以下', '店员', ['店员', '理货员', '夜班收银员']],
   ])('reads the first of the posts a hiring word lists without counts as the title: %j', (text, title, listed) => {
     expect(readPostingTitle(text)).toBe(title);
     expect(readListedDirections(text)).toEqual(listed);
@@ -56,6 +58,23 @@ describe('the directions a posting lists', () => {
     ['装配钳工（急聘）\n要求：持证上岗', '装配钳工'],
     ['仓库管理员（急招叉车工）\n地点：嘉兴', '仓库管理员'],
   ])('reads the post a hiring word names in the bracket after a place: %j', (text, title) => {
+    expect(readPostingTitle(text)).toBe(title);
+  });
+
+  it.each([
+    // A shop or employer written straight before 招 hires the job after it; a job before 招商 keeps its name.
+    ['黄浦 | 私房菜馆招凉菜师傅 | 6000-8000', '凉菜师傅'],
+    ['物流园招叉车司机兼仓管\n两班倒，包住', '叉车司机兼仓管'],
+    ['商场招商经理\n负责品牌招商', '商场招商经理'],
+    // A hiring word closing a part before the others hires the job before it; closing the line it is a banner.
+    ['巡逻队员招聘｜物业服务公司｜长春\n要求：退伍军人优先', '巡逻队员'],
+    ['数据分析师招聘\n资深数据分析师\n岗位职责：', '资深数据分析师'],
+    // Trade workers named by the work and 工; the work or the staff in general names no job.
+    ['招聘：压铸工3名\n包吃住', '压铸工'],
+    ['急招员工，包吃住\n地点：东莞', undefined],
+    // English professions named by their ending.
+    ['Exploration Geologist\nLocation: Perth', 'Exploration Geologist'],
+  ])('reads the job a hiring word names after an employer or before other parts: %j', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
   });
 });

@@ -29,7 +29,9 @@ const ROLE_ENDINGS = [
   // A travel agency's planner of tours (国内计调, 出境计调).
   '计调',
   // Trade jobs named by the work (电梯维保工, 设备维修工, 装配工).
-  '维修工', '维保工', '装配工', '包装工', '搬运工', '木工', '瓦工', '油漆工', '钢筋工', '水电工', '洗碗工', '杂工', '领班', '骑手',
+  '维修工', '维保工', '装配工', '包装工', '搬运工', '木工', '瓦工', '油漆工', '钢筋工', '水电工', '洗碗工', '杂工', '领班', '骑手', '绿化工',
+  // Those who write and direct a programme or video (短视频编导, 综艺导演).
+  '编导', '导演',
   // Machine and workshop trades (叉车工, 数控车工, 缝纫工, 注塑工).
   '车工', '铣工', '磨工', '缝纫工', '模具工', '注塑工', '抛光工', '打磨工', '喷漆工', '护工',
   // Community and care posts (社区专职社会工作者, 医务社会工作者).
@@ -226,9 +228,13 @@ export function hasCompanyShape(segment: string): boolean {
 // A Global Market Leader, the industry leader: what a company says of itself, no post.
 const STANDING_LEADER = /\b(?:market|industry|global|world|sector|category|thought) leader$/;
 
+// Mine Geologist, Beautician, Sonographer, Podiatrist: the endings English names a profession by.
+const ENGLISH_PROFESSION_ENDING = /[a-z]{2}(?:ologist|ician|ographer|iatrist|ontist)$/;
+
 function endsWithRoleWord(text: string): boolean {
   const lower = asciiLower(text);
   if (STANDING_LEADER.test(lower)) return false;
+  if (ENGLISH_PROFESSION_ENDING.test(lower)) return true;
   return ROLE_ENDINGS_LOWER.some((word) => {
     if (!lower.endsWith(word) || lower.length <= word.length - 1) return false;
     // An English ending is a word of its own.
@@ -382,7 +388,7 @@ export function stripHiringVerb(text: string): { rest: string; hiring: boolean; 
     if (insideBracketAfterText(text, at)) continue;
     // 招 alone counts only before a space, a colon or a head count (招 Java开发, 某公司招 测试工程师, 招一个前端).
     // 招个Java: a bare 个 counts after 招 alone (招聘个人助理 keeps its 个人).
-    if (verb === '招' && !/[\s:：个]/.test(text.charAt(at + 1)) && !HIRED_COUNTS.some((count) => text.startsWith(count, at + 1))) continue;
+    if (verb === '招' && !/[\s:：个]/.test(text.charAt(at + 1)) && !HIRED_COUNTS.some((count) => text.startsWith(count, at + 1)) && !hiresAfterEmployerWord(text, at)) continue;
     // 招工：普工 hires a worker; 招工程师 is 招 before 工程师.
     if (verb === '招工' && !/[\s:：]/.test(text.charAt(at + 2))) continue;
     // An English hiring word opens the line.
@@ -397,6 +403,18 @@ export function stripHiringVerb(text: string): { rest: string; hiring: boolean; 
     return { rest: rest.trim(), hiring: true, verb };
   }
   return { rest: text, hiring: false, verb: '' };
+}
+
+// 清吧招调酒师, 搬家公司招司机兼搬运, 单位食堂招厨工: a shop or employer written straight before 招 hires the job after
+// it, when that is a job and what stands before names none (销售招商经理 keeps its name).
+const EMPLOYER_BEFORE_ZHAO_MAX = 12;
+
+function hiresAfterEmployerWord(text: string, at: number): boolean {
+  if (at < 2 || at > EMPLOYER_BEFORE_ZHAO_MAX || !/[\u4e00-\u9fa5]/.test(text.charAt(at + 1))) return false;
+  const before = text.slice(0, at).trim();
+  const after = text.slice(at);
+  if (before.length < 2 || endsWithRoleWord(before) || /[，,。；;]/.test(before) || afterBareZhao(after) === undefined) return false;
+  return roleTitleOfSegment(withoutDigitCount(after.slice(1).split(/[，,；;]/)[0]!)) !== undefined;
 }
 
 // 招聘：2名电工, 急招12名普工: a head count after a hiring banner or verb stands before the job.
@@ -528,6 +546,9 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
     return rest ? roleTitleOfSegment(rest) : undefined;
   }
   text = hiring.hiring ? withoutLeadingCount(hiring.rest) : hiring.rest;
+  // 急聘：店长、防损员、收银员: a hiring verb before a list of jobs (not of directions) hires the first of them.
+  const openings = hiring.hiring ? directionListItems(text) : undefined;
+  if (openings && openings.every((item) => endsWithRoleWord(item) || isTradeWorkerWord(compact(item)))) return roleTitleOfSegment(openings[0]!, false, true);
   text = text.slice(yearsWrapperEnd(text)).trim();
   // 2026届管培生: the class of graduates is no part of the job's name.
   text = text.replace(GRADUATE_CLASS_LEAD, '');
@@ -557,7 +578,7 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
   // 招一个前端, 招一个会CAD的机械设计: after a hiring verb a bare direction or field of design names the job.
   // 某物流公司招 海运操作: after a hiring verb a freight desk's operator (海运操作, 单证操作) names the job too.
   if (hiring.hiring && (HIRED_DIRECTIONS.includes(asciiLower(bare)) || (bare.endsWith('设计') && charCount(bare) >= 4) || /^[\u4e00-\u9fa5]{2,4}操作(?:[（(][^（）()]{1,8}[)）])?$/.test(bare))) return text;
-  if (!endsWithRoleWordAfterQualifier(text) && !isKnownTaxonomyRole(bare) && !isEnglishRoleOfField(text)) return undefined;
+  if (!endsWithRoleWordAfterQualifier(text) && !isKnownTaxonomyRole(bare) && !isEnglishRoleOfField(text) && !isTradeWorkerWord(bare) && !isJoinedRole(bare)) return undefined;
   text = withoutDoubling(text);
   // 定义大模型时代的AI架构师: the role is what follows the last 的; 成为团队的一员 names none.
   const of = text.lastIndexOf('的');
@@ -567,6 +588,25 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
     return of > 0 && role.length >= 2 ? roleTitleOfSegment(role) : undefined;
   }
   return withoutLeadingBrand(hiredTitle(text));
+}
+
+// 锅炉工, 厨工, 配料工: a trade worker is named by the work and 工; 施工, 加工, 员工, 用工 and the like name the work or
+// the staff in general.
+const TRADE_WORKER = /^[\u4e00-\u9fa5]{1,5}工$/;
+const NOT_TRADE_WORKER_ENDS = [
+  '施工', '加工', '化工', '员工', '用工', '分工', '人工', '手工', '竣工', '开工', '完工', '复工', '动工', '停工', '返工', '务工', '打工',
+  '做工', '招工', '职工', '童工', '包工', '理工', '轻工', '重工', '军工', '勤工', '罢工', '旷工', '怠工', '特工', '上工', '下工', '出工',
+  '收工', '赶工', '派工', '误工', '窝工', '监工', '长工', '零工',
+];
+
+function isTradeWorkerWord(bare: string): boolean {
+  return TRADE_WORKER.test(bare) && (bare === '绿化工' || !NOT_TRADE_WORKER_ENDS.some((end) => bare.endsWith(end)));
+}
+
+// 司机兼搬运, 出纳兼行政: a job with a second duty joined by 兼 is named whole.
+function isJoinedRole(bare: string): boolean {
+  const at = bare.indexOf('兼');
+  return at >= 2 && bare.length - at - 1 >= 2 && bare.length <= 12 && endsWithRoleWord(bare.slice(0, at));
 }
 
 // Banners that are hiring verbs too (急招, 诚聘), bare or in brackets.
@@ -932,6 +972,7 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
       const title =
         (employed ? roleTitleOfSegment(employed.rest, requireHiring && !employed.hiring) : undefined) ??
         roleTitleOfSegment(segment, requireHiring) ??
+        (segment !== segments[segments.length - 1] ? jobBeforeClosingVerb(segment) : undefined) ??
         titleBeforeEmployer(segment, requireHiring) ??
         // 月嫂 上海静安｜26天18000元: the place after the job on its side of the line.
         (placeless !== segment.trim() ? roleTitleOfSegment(placeless, requireHiring) : undefined);
@@ -945,6 +986,16 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
     }
   }
   return undefined;
+}
+
+// 押运员招聘｜保安服务公司｜沈阳: on a line of parts, a hiring word closing one before the others hires the job before it.
+// Alone or last ([某证券] Web 前端招聘, 开发工程师招聘) it is a page's banner, and a line below may name the job more closely.
+const CLOSING_HIRING_VERBS = ['招聘', '急聘', '诚聘', '急招', '热招', '直招'];
+
+function jobBeforeClosingVerb(segment: string): string | undefined {
+  const text = segment.trim();
+  const verb = CLOSING_HIRING_VERBS.find((word) => text.endsWith(word));
+  return verb !== undefined && text.length - verb.length >= 2 ? roleTitleOfSegment(text.slice(0, -verb.length)) : undefined;
 }
 
 // 一、岗位名称：, (1) 职位：: an ordinal before a label.
@@ -1546,7 +1597,8 @@ export function readListedDirections(text: string): string[] | undefined {
     // 招聘岗位：护理员6名、保洁员4名: each opening with its count, as the rows of a table.
     const counted = [...new Set(countedOpeningTitles(line))];
     if (counted.length >= 2) return counted[0] === title ? counted : undefined;
-    const items = directionListItems(line);
+    const hired = stripHiringVerb(line);
+    const items = directionListItems(line) ?? (hired.hiring ? directionListItems(hired.rest) : undefined);
     if (items) return items[0] === title ? items : undefined;
   }
   const rows = [...new Set(tableOpeningRows(lines).map((row) => row.title))];
