@@ -35,6 +35,9 @@ describe('extractKeywords', () => {
     for (const term of ECOMMERCE_GROUP) expect(tmall).toContain(term);
     expect(expandRecallSynonymGroups('电商 天猫')).toEqual([...ECOMMERCE_GROUP]);
     expect(expandRecallSynonymGroups('')).toEqual([]);
+    // A video editor on 抖音 sells nothing on 天猫; a host who sells live on it does.
+    expect(expandRecallSynonymGroups('负责抖音账号的选题与脚本')).toEqual(['抖音']);
+    expect(expandRecallSynonymGroups('抖音直播带货主播')).toEqual([...ECOMMERCE_GROUP]);
   });
 
   it('widens a group by a Latin member only where it stands as a word of its own', () => {

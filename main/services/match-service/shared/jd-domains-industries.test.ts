@@ -154,6 +154,9 @@ describe('industries of a job text', () => {
     ['游戏策划', '游戏公司招聘策划，负责关卡与数值设计', '游戏', true],
     ['游戏运营', '负责手游的版本运营，策划游戏活动并跟踪数据', '游戏', true],
     ['律师助理', '我们是一家律师事务所。协助律师整理案卷、撰写法律文书', '法律', true],
+    // What a nanny plays with a baby is no game trade; cleaning and waxing cars is no beauty trade asked for.
+    ['育儿嫂', '负责宝宝辅食制作与早教游戏，兼顾宝宝衣物清洗', '游戏', false],
+    ['早教老师', '带领宝宝做亲子游戏和感统游戏，与家长沟通', '游戏', false],
   ])('reads %s\'s trade from the business, not its errands (%s)', (title, source, word, filed) => {
     const industries = parseJD(`${title}\n${source}`).industries;
     expect(industries.some((industry) => industry.includes(word))).toBe(filed);
@@ -187,6 +190,7 @@ describe('hard constraints', () => {
     ['需要有医疗或医药行业经验', '制药/医疗', true],
     // Grooming pets is a pet shop's trade, not the beauty trade.
     ['2年以上宠物美容工作经验', '美容', false],
+    ['1年以上汽车美容施工经验，会贴膜、镀晶', '美容', false],
     ['2年以上美容院工作经验', '美容', true],
   ])('reads %s as a hard %s industry: %s', (source, industry, hard) => {
     expect(shouldTreatJdIndustryAsHard(source, industry)).toBe(hard);

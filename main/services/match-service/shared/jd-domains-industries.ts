@@ -195,18 +195,18 @@ interface FixedIndustry {
 const SUPPLY_CHAIN_INDUSTRY = '供应链/制造/物流';
 const NEW_ENERGY_INDUSTRY = '新能源/工业';
 // 汽车钣金, 汽车维修, 汽车销售: a trade that serves cars, not the making of cars or new energy.
-const CAR_SERVICE_TRADES = /汽车(?=钣金|喷漆|维修|机修|保养|美容|装潢|销售|租赁|驾驶|检测维修|售后)/g;
+const CAR_SERVICE_TRADES = /汽车(?=钣金|喷漆|维修|机修|保养|美容|养护|装潢|贴膜|服务|销售|租赁|驾驶|检测维修|售后)/g;
 
 function withoutCarServiceTrades(text: string): string {
   return text.includes('汽车') ? text.replace(CAR_SERVICE_TRADES, '车辆') : text;
 }
 
 const BEAUTY_INDUSTRY = '美容';
-// 宠物美容 grooms dogs and cats: a pet shop's trade, not the beauty trade of people.
-const PET_CARE = /宠物(?:美容|洗护美容)/g;
+// 宠物美容 grooms dogs and cats, 汽车美容 cleans and waxes cars: a pet shop's or a car shop's trade, not the beauty trade of people.
+const GROOMING_NOT_OF_PEOPLE = /(宠物|汽车|车辆)(?:洗护美容|美容)/g;
 
 function withoutPetCare(text: string): string {
-  return text.includes('宠物') ? text.replace(PET_CARE, '宠物洗护') : text;
+  return text.includes('美容') ? text.replace(GROOMING_NOT_OF_PEOPLE, '$1养护') : text;
 }
 
 const FIXED_INDUSTRIES: readonly FixedIndustry[] = [
@@ -257,6 +257,8 @@ const ERRAND_WORDS = ERRAND_VERBS.flatMap((verb) => [`${verb}快递`, `${verb}�
 // The trade word must stand right before 活动 in the clause an organising verb opens (游戏活动策划 of a game post stays).
 const ACTIVITY_TRADE = /((?:组织|参加|参与|开展|举办|带领|安排)[^\n，。；,;：:！!？?]{0,8}?)(?:游戏|体育|运动|健身|娱乐|文体|文艺|旅游)(?=活动)/g;
 const TRIP_WORDS = ['员工旅游'];
+// 早教游戏, 亲子游戏, 感统游戏: what a nanny or a teacher plays with children, not the game trade.
+const CHILD_PLAY = /(早教|亲子|益智|感统|手指|户外)游戏/g;
 
 /** The text with a front desk's errands (收发快递) blanked: neither a trade nor a skill. */
 export function withoutErrands(text: string): string {
@@ -266,7 +268,8 @@ export function withoutErrands(text: string): string {
 function withoutErrandsAndActivities(text: string): string {
   const errands = withoutErrands(text);
   const trips = errands.includes('旅游') ? TRIP_WORDS.reduce((rest, word) => rest.split(word).join(' '), errands) : errands;
-  return trips.includes('活动') ? trips.replace(ACTIVITY_TRADE, (_whole, lead: string) => lead) : trips;
+  const play = trips.includes('游戏') ? trips.replace(CHILD_PLAY, '$1活动') : trips;
+  return play.includes('活动') ? play.replace(ACTIVITY_TRADE, (_whole, lead: string) => lead) : play;
 }
 
 // 优化工作, 量化工具, 自动化工程师, 标准化工序: 化 ends one word and 工 opens the next; no chemical trade.
@@ -293,7 +296,7 @@ export function withoutLawKnowledgeWords(text: string): string {
 
 /** The industries a job text names: the taxonomy's best six, then the fixed labels, without misleading ones. */
 export function extractJdIndustries(text: string): string[] {
-  const source = withoutSchoolingWords(textOf(text));
+  const source = withoutPetCare(withoutSchoolingWords(textOf(text)));
   if (source.length === 0) return [];
   const found = findJobIndustryTaxonomyMatches(source, 6).map((match) => match.entry.name);
   // 供应链金融 is finance, not the supply-chain sector.

@@ -107,5 +107,8 @@ export const recallSynonymGroups: readonly (readonly string[])[] = Object.freeze
   ['融资总监', '资金总监', '投融资总监', '资本运作', '资金管理', '银行授信', 'ABS', 'REITs', '债券', '城投', '国资平台'],
 ].map((group) => Object.freeze(group)));
 
-/** Words too broad to widen their group when they are its only hit. */
-export const broadRecallSynonymTriggers: ReadonlySet<string> = new Set(['电商', '投诉', '厨具', '家电']);
+/**
+ * Words too broad to widen their group when they are its only hit. 抖音 alone is a video platform a host or an
+ * editor works on (短视频编导, 抖音账号运营), no shop on 天猫 or 京东.
+ */
+export const broadRecallSynonymTriggers: ReadonlySet<string> = new Set(['电商', '投诉', '厨具', '家电', '抖音']);
