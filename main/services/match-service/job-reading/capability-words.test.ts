@@ -14,6 +14,8 @@ describe('core capability words', () => {
   it.each([
     // benefits and pay
     ['周末双休', undefined], ['包住', undefined], ['免费班车', undefined], ['薪资', undefined], ['福利待遇', undefined], ['年终奖', undefined],
+    // whose base pay it is, pay by the work done, a notice's column head
+    ['学徒底薪', undefined], ['月入', undefined], ['多劳多得', undefined], ['岗位代码', undefined],
     // places and labels
     ['广州天河区', undefined], ['地址', undefined], ['公司', undefined], ['广州某', undefined],
     // requirement verbs, fillers, years/degree/age

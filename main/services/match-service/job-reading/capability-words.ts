@@ -17,6 +17,8 @@ const BENEFIT_PARTS = [
   '饭堂', '高温补', '缴纳社保', '购买社保', '缴社保', '交社保',
   // Meals, lodging and a way up offered (包夜宵, 宿舍提供, 晋升通道), and pay per lesson (课时费).
   '夜宵', '宿舍提供', '住宿提供', '晋升通道', '晋升空间', '课时费',
+  // Pay by the work done (多劳多得, 上不封顶).
+  '多劳多得', '上不封顶',
 ];
 // A rota of days on and off (做六休一, 做二休二) and split or two-shift days (两头班, 两班倒): the work's hours, no ability.
 const ROTA = /做[一二三四五六七]休[一二三]|两头班|两班倒|三班倒/;
@@ -44,10 +46,14 @@ export function isBenefitTagLine(line: string): boolean {
  * Pay words that are a benefit only on their own (薪资, 福利待遇) but part of an ability
  * beside another word (薪资核算, 员工福利管理).
  */
-const PAY_WORDS = ['薪资', '工资', '待遇', '福利', '底薪', '提成', '期权', '公积金', '奖金', '月均'];
-/** Whether the term is pay words alone (薪资, 工资及奖金), joined at most by 和, 及, 、 or /. */
+const PAY_WORDS = ['薪资', '工资', '待遇', '福利', '底薪', '提成', '期权', '公积金', '奖金', '月均', '月入'];
+// 学徒底薪, 无责底薪, 保底月入: who is paid the base or how it is held, still pay.
+const PAY_ENDS = ['底薪', '月入'];
+/** Whether the term is pay words alone (薪资, 工资及奖金), joined at most by 和, 及, 、 or /, or a base pay of someone (学徒底薪). */
 function holdsOnlyPayWords(term: string): boolean {
-  return PAY_WORDS.reduce((rest, word) => rest.split(word).join(''), compact(term)).replace(/[和及、/]/g, '').length === 0;
+  const bare = compact(term);
+  if (PAY_ENDS.some((end) => bare.endsWith(end)) && bare.length <= 6) return true;
+  return PAY_WORDS.reduce((rest, word) => rest.split(word).join(''), bare).replace(/[和及、/]/g, '').length === 0;
 }
 /** The words a tag of a benefit row holds. */
 const TAG_LINE_WORDS = [...BENEFIT_PARTS, ...ALLOWANCE_ENDS, ...PAY_WORDS, ...TAG_ONLY_BENEFITS];
@@ -56,7 +62,7 @@ const LABEL_WORDS = [
   '坐标', '地址', '地点', '工作地点', '办公地点', '上班地点', 'base', '职位', '岗位', '要求', '任职要求', '职责', '公司', '员工',
   '企业', '集团', '团队', '独角兽', '上市', '龙头', '头部', '客户', '部门', '学校', '医院', '公办', '民办',
   // The head row of a table of openings (单位 | 人数 | 专业要求).
-  '单位', '人数', '专业要求', '学历要求', '其他条件', '专业类别', '引进计划', '所学专业', '岗位名称',
+  '单位', '人数', '专业要求', '学历要求', '其他条件', '专业类别', '引进计划', '所学专业', '岗位名称', '岗位代码', '岗位编码', '职位代码',
   // How the work is held and paid (可居家, 按天结算); 月结 is left out, month-end close being an
   // accountant's ability, and a pay line is dropped whole.
   '可居家', '居家', '按天结算', '按月结算', '周结',

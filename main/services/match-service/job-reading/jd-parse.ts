@@ -642,7 +642,7 @@ const PROVINCE_LEADS = ['河北', '山西', '辽宁', '吉林', '黑龙江', '�
 
 // A notice's column heads and sign-up words (专业要求 | 学历要求, 报名方式：现场报名) head what the post asks.
 const NOTICE_HEAD_TERMS = new Set([
-  '专业要求', '学历要求', '年龄要求', '其他要求', '其他条件', '岗位名称', '招聘人数', '招聘计划', '招聘单位', '报名方式', '报名条件', '报名时间', '报名地点', '现场报名', '网上报名',
+  '专业要求', '学历要求', '年龄要求', '其他要求', '其他条件', '岗位名称', '岗位代码', '岗位编码', '职位代码', '招聘人数', '招聘计划', '招聘单位', '报名方式', '报名条件', '报名时间', '报名地点', '现场报名', '网上报名',
 ]);
 
 // 熟悉普洱、龙井, 熟悉香港、澳门市场: a place named as what one must know is asked, not where the job is.
