@@ -746,3 +746,19 @@ describe('parseJD of hiring words and errands in the terms', () => {
     expect(parseJD(text)[field]).toContain(term);
   });
 });
+
+describe('the direction of a plant operator', () => {
+  it.each([
+    ['光伏电站运维工程师\n负责逆变器、箱变、汇流箱的巡检与缺陷处理，持高压电工作业证'],
+    ['水厂运营工程师\n负责净水工艺调试、水质化验数据分析与设备巡检'],
+  ])('files %j under no IT or product operations line, nor its standard role', (text) => {
+    const parsed = parseJD(text);
+    expect(parsed.roleFamily).toBeUndefined();
+    expect(parsed.taxonomyRoleName ?? '').not.toMatch(/^(?:运维工程师|产品运营|运营)/);
+  });
+
+  it('still files an IT operations engineer and a product operator', () => {
+    expect(parseJD('运维工程师\n负责Linux服务器、监控告警与自动化部署').roleFamily).toBe('technology');
+    expect(parseJD('产品运营\n负责App用户增长与活动策划').roleFamily).toBe('operation');
+  });
+});

@@ -75,7 +75,7 @@ import {
   type TaskUnderstanding,
 } from '../shared/parsed-jd';
 import { extractCompanyRequirementTerms, stripJobProfileFieldLabelPrefix } from '../shared/profile-terms';
-import { deriveRoleSubFamilyJdContext, resolveJdRoleSubFamily } from './role-sub-family-context';
+import { deriveRoleSubFamilyJdContext, isPlantOperationTitle, resolveJdRoleSubFamily } from './role-sub-family-context';
 import {
   filterJobProfileCapabilityTerms,
   getTaxonomyProfileSkillSeeds,
@@ -350,8 +350,11 @@ function chooseTitle(jdText: string, positive: string, keywords: readonly string
 
 function resolveRoleFamily(title: string | undefined, preliminary: RoleSubFamilyKey | undefined, jdText: string, understanding?: TaskUnderstanding): RoleFamilyKey | undefined {
   const fromTitle = inferJdTitleRoleFamily(title);
-  if (fromTitle) return fromTitle;
   const fromSubFamily = preliminary ? getRoleSubFamilyDefinition(preliminary)?.family : undefined;
+  // 光伏电站运维工程师, 污水处理运营工程师: the 运维 or 运营 of a plant is no IT or product operations post.
+  const plantOperation = isPlantOperationTitle(title) && [fromTitle ?? fromSubFamily].some((family) => family === 'technology' || family === 'operation');
+  if (plantOperation) return undefined;
+  if (fromTitle) return fromTitle;
   if (fromSubFamily) return fromSubFamily;
   const stated = understanding?.roleFamily;
   if (typeof stated === 'string' && isRoleFamilyKey(stated)) return stated;
@@ -721,10 +724,16 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const fullSource = joinParts(title, text);
   // A title its duties overrule (前端开发 over testing lines) lends the job no standard role.
   const taxonomyTitle = titleNamesOtherDirection(roleTitle, roleSubFamily) ? undefined : tradeRole ?? title;
+  const plantTitle = isPlantOperationTitle(title);
   // 初中以上文化 is schooling: it files the job in no culture trade.
   const soldFieldsOut = roleFamily === 'sales' ? withoutSoldSoftwareFields : (value: string) => value;
   const taxonomySource = soldFieldsOut(withoutSchoolingWords(positiveSource.length > 0 ? positiveSource : fullSource));
-  const taxonomy = readEnglishTitledTaxonomy(taxonomyTitle, readJobTaxonomy(taxonomyTitle, taxonomySource, noRole, withoutExclusions), taxonomySource, withoutExclusions);
+  const read = readEnglishTitledTaxonomy(taxonomyTitle, readJobTaxonomy(taxonomyTitle, taxonomySource, noRole, withoutExclusions), taxonomySource, withoutExclusions);
+  // A plant's operator meets IT's 运维工程师 or a product's 运营 in the taxonomy only by the word: no standard role of those.
+  const plantMeetsWord = plantTitle && !roleFamily && (read.roleMatch?.roleFamily === 'technology' || read.roleMatch?.roleFamily === 'operation');
+  const taxonomy: JobTaxonomyProfile = plantMeetsWord
+    ? { ...read, roleFamily: undefined, roleMatch: undefined, familyMatch: undefined, standardRoleName: undefined, skills: [], specificSkills: [], genericSkills: [], searchKeywords: [] }
+    : read;
   const taxonomyFits = isTaxonomyProfileRoleFamilyCompatible(taxonomy, roleFamily);
   // With the title's own standard role, its family's words count only where the posting uses them,
   // and so do the role's own words when the role is that of an industry the posting does not show

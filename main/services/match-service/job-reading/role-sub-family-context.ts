@@ -312,6 +312,15 @@ function nonEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+// Plant and power-station work: a 光伏电站运维工程师 keeps inverters and switchgear running, a 污水处理运营工程师 a
+// treatment plant's process: no IT systems and no product's users.
+const PLANT_TITLE_WORDS = ['光伏', '电站', '风电', '变电', '配电', '污水', '水厂', '水务', '热电', '锅炉'];
+
+/** Whether a title names the running of a plant or a power station (光伏电站运维工程师, 污水处理运营工程师). */
+export function isPlantOperationTitle(title: string | undefined): boolean {
+  return title !== undefined && containsAnyIgnoreCase(title, PLANT_TITLE_WORDS);
+}
+
 // A title whose job has no sub-family of its own in the dictionary.
 const TITLE_WITHOUT_SUB_FAMILY = [
   '会计', '出纳', '法务', '律师', '采购', '土建', '施工', '房建', '造价', '监理', '建造师', '公关',
@@ -321,8 +330,7 @@ const TITLE_WITHOUT_SUB_FAMILY = [
   '设计师', 'designer', '讲师', '教师', '老师', 'quality control', '质量管理', '品质', '质检', '材料', '新能源', '仿真', '技术文档', 'technical writer',
   // Language work: a translator who interprets at 商务谈判 is no business developer.
   '翻译', '口译', '笔译', '同声传译', 'translator', 'interpreter',
-  // Plant and power-station work: a 光伏电站运维工程师 keeps inverters and switchgear running, no IT systems.
-  '光伏', '电站', '风电', '变电', '配电',
+  ...PLANT_TITLE_WORDS,
   // An executive's assistant or secretary keeps a diary and papers, whatever business trips they book.
   '秘书', '总裁助理', '董事长助理', '总经理助理',
 ];
