@@ -74,6 +74,9 @@ describe('the directions a posting lists', () => {
     ['急招员工，包吃住\n地点：东莞', undefined],
     // English professions named by their ending.
     ['Exploration Geologist\nLocation: Perth', 'Exploration Geologist'],
+    // A bracket left open: the clauses and parts after it still part, the open bracket is no part of the name.
+    ['仓库文员（急招，长白班，4500-5500\n地点：嘉兴', '仓库文员'],
+    ['Store Assistant (Retail / Tampines - Singapore\nDuties', 'Store Assistant'],
   ])('reads the job a hiring word names after an employer or before other parts: %j', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
   });

@@ -527,8 +527,12 @@ function withoutTrailingBanner(text: string): string {
 }
 
 /** A segment cleaned into a title, or undefined when it does not read as a role. */
+// 仓库文员（急招, Store Assistant (Retail: a bracket left open at the end of a part, its rest cut off by a comma or a bar.
+const UNCLOSED_TAIL_BRACKET = /\s?[(（][^()（）]{0,8}$/;
+
 export function roleTitleOfSegment(segment: string, requireHiring = false, hired = false): string | undefined {
-  let text = withoutTrailingBanner(withoutDecoration(segment).trim());
+  const decorated = withoutDecoration(segment).trim();
+  let text = withoutTrailingBanner(decorated.replace(UNCLOSED_TAIL_BRACKET, ''));
   if (text.length === 0 || charCount(text) > 60) return undefined;
   const bannered = text;
   text = withoutSalary(stripLeadingBanner(text));
@@ -731,11 +735,11 @@ function isEnglishRoleOfField(text: string): boolean {
 export function splitPostingSegments(line: string): string[] {
   const out: string[] = [];
   let start = 0;
+  const brackets = bracketDepthReader(line);
   let depth = 0;
   for (let i = 0; i < line.length; i += 1) {
     const char = line.charAt(i);
-    if (char === '(' || char === '（') depth += 1;
-    else if ((char === ')' || char === '）') && depth > 0) depth -= 1;
+    depth = brackets(char);
     // A tab or a run of spaces parts the cells of a table row.
     let cut = SEGMENT_MARKS.includes(char) || char === '\t' || (/\s/.test(char) && /\s/.test(line.charAt(i + 1)));
     // Merchandiser (Garment / 5-day work): a slash or dash inside a bracket parts the bracket's own items.
@@ -758,16 +762,33 @@ export function splitPostingSegments(line: string): string[] {
   return out.map((part) => part.trim()).filter((part) => part.length > 0);
 }
 
+/**
+ * The bracket depth after each character of a line, fed one at a time: a bracket opens only where a closing one
+ * is still to come, so an unclosed 「(」 (某岗位（急招，上海，20-30K) holds no clause or part after it.
+ */
+function bracketDepthReader(line: string): (char: string) => number {
+  let closesLeft = 0;
+  for (let i = 0; i < line.length; i += 1) if (line.charAt(i) === ')' || line.charAt(i) === '）') closesLeft += 1;
+  let depth = 0;
+  return (char: string) => {
+    if (char === '(' || char === '（') {
+      if (closesLeft > depth) depth += 1;
+    } else if (char === ')' || char === '）') {
+      closesLeft -= 1;
+      if (depth > 0) depth -= 1;
+    }
+    return depth;
+  };
+}
+
 function splitClauses(line: string): string[] {
   const out: string[] = [];
   let start = 0;
   // A comma inside brackets belongs to the aside (Remote, APAC).
-  let depth = 0;
+  const brackets = bracketDepthReader(line);
   for (let i = 0; i < line.length; i += 1) {
     const char = line.charAt(i);
-    if (char === '(' || char === '（') depth += 1;
-    else if ((char === ')' || char === '）') && depth > 0) depth -= 1;
-    if (depth > 0 || !CLAUSE_MARKS.includes(char)) continue;
+    if (brackets(char) > 0 || !CLAUSE_MARKS.includes(char)) continue;
     out.push(line.slice(start, i));
     start = i + 1;
   }
