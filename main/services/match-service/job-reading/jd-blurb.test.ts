@@ -417,3 +417,13 @@ describe('English employer lines', () => {
     expect(namesEmployer('Ridgeway Motors Ltd', ['Ridgeway Motors'])).toBe(true);
   });
 });
+
+describe('English lines that open with money', () => {
+  it.each([
+    // Money the post manages is asked for; a pay line names pay too, whatever else it says.
+    ['Marketing Lead\nWhat you bring\n$2M budget ownership of Google Ads and Salesforce campaigns', 'Google Ads', true],
+    ['Account Executive\n£30,000 - £35,000 + Salesforce sales commission\nRequirements', 'Salesforce', false],
+  ])('%j keeps %s as a term: %s', (text, term, kept) => {
+    expect(parseJD(text).keywords.includes(term)).toBe(kept);
+  });
+});

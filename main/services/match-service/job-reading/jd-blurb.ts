@@ -798,6 +798,15 @@ const FACT_LINE_MAX = 120;
 // what the job pays and provides.
 const ENGLISH_PAY_LEAD = /^(?:up to |from )?(?:£|\$|€|₹|(?:hk|s|a|nz|us)\$|(?:aed|sgd|inr|myr|qar|sar|usd|aud|nzd|cad|php|rm|hkd|rmb|cny|eur|gbp)\s?)\d/i;
 
+// $2M budget ownership across APAC, £5m+ sales pipeline: money the post manages, a requirement and no pay line, unless
+// the line names pay too (£30,000 + sales commission, $85k + super).
+const MONEY_OF_WORK = /\b(?:budgets?|revenue|p&l|portfolios?|quotas?|pipeline|deals?|sales|spend|aum|book|turnover|targets?)\b/i;
+const PAY_UNIT = /\b(?:per|a year|an hour|a month|p\.?a|salary|ote|package|super|bonus|commission|hourly|annum|monthly|weekly|daily)\b|\/\s?(?:hr|hour|yr|year|month|mo)\b/i;
+
+function isMoneyOfTheWork(line: string): boolean {
+  return MONEY_OF_WORK.test(line) && !PAY_UNIT.test(line);
+}
+
 const CONTRACT_FACT = /^(?:full[- ]?time|part[- ]?time|permanent|contract|temporary|temp|casual|hybrid|remote|on-?site|onsite|fixed[- ]term|freelance)\b/i;
 
 function isBoardFact(part: string): boolean {
@@ -813,7 +822,7 @@ function isBoardFact(part: string): boolean {
 export function isEnglishBoardFieldLine(line: string, linesBefore: number): boolean {
   if (/[\u4e00-\u9fff]/.test(line) || isListItem(line.trimStart())) return false;
   if (afterLabel(line, ENGLISH_BOARD_LABELS) >= 0) return true;
-  if (line.length <= FACT_LINE_MAX && ENGLISH_PAY_LEAD.test(line.trim())) return true;
+  if (line.length <= FACT_LINE_MAX && ENGLISH_PAY_LEAD.test(line.trim()) && !isMoneyOfTheWork(line)) return true;
   // Hong Kong SAR | Permanent | Job no: HK-CB-4410: a line of the post's place, contract and board fields alone.
   if (line.length <= FACT_LINE_MAX && FACT_MARKS.test(line) && line.split(FACT_MARKS).every(isBoardFact)) return true;
   return linesBefore > 0 && line.length <= FACT_LINE_MAX && FACT_MARKS.test(line) && ENGLISH_PAY_FACT.test(line);
