@@ -762,3 +762,10 @@ describe('the direction of a plant operator', () => {
     expect(parseJD('产品运营\n负责App用户增长与活动策划').roleFamily).toBe('operation');
   });
 });
+
+describe('the posts of a count list in the terms', () => {
+  it('keeps no head count unit before a post', () => {
+    const keywords = parseJD('诚聘：2名水电工、3名油漆工、1名木工，包吃住\n地点：常州').keywords;
+    expect(keywords.filter((term) => /^[名位]/.test(term))).toEqual([]);
+  });
+});

@@ -62,7 +62,7 @@ import {
   tradeRoleOfTitle,
 } from '../shared/job-title';
 import { namesEmployer, readJobBody } from './jd-blurb';
-import { isCityName, readPostingTitleOrNone } from '../shared/jd-title-line';
+import { endsAsRoleTitle, isCityName, readPostingTitleOrNone } from '../shared/jd-title-line';
 import { resolveJobProfileDraftTaxonomyFields, titleNamesOtherDirection } from '../shared/job-taxonomy-fields';
 import {
   hasExplicitArtificialIntelligenceRequirement,
@@ -120,6 +120,8 @@ const GLUED_HIRING_WORDS = ['急招', '诚聘', '急聘'];
 function withoutHiringLead(term: string, title: string | undefined): string {
   const lead = GLUED_HIRING_WORDS.find((word) => term.startsWith(word) && term.length >= word.length + 2);
   if (lead !== undefined) return term.slice(lead.length);
+  // 2名水电工、3名油漆工: the unit of a head count cut off its figure stays before the next post.
+  if (/^[名位]/.test(term) && term.length >= 3 && endsAsRoleTitle(term.slice(1))) return term.slice(1);
   return title && term === `招聘${title}` ? title : term;
 }
 
