@@ -72,6 +72,7 @@ describe('the directions a posting lists', () => {
     // Trade workers named by the work and 工; the work or the staff in general names no job.
     ['招聘：压铸工3名\n包吃住', '压铸工'],
     ['急招员工，包吃住\n地点：东莞', undefined],
+    ['姑苏精工 · 法务部 · 苏州\n法务专员\n工作内容：', '法务专员'],
     // English professions named by their ending.
     ['Exploration Geologist\nLocation: Perth', 'Exploration Geologist'],
     // A bracket left open: the clauses and parts after it still part, the open bracket is no part of the name.

@@ -596,11 +596,12 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
 
 // 锅炉工, 厨工, 配料工: a trade worker is named by the work and 工; 施工, 加工, 员工, 用工 and the like name the work or
 // the staff in general.
-const TRADE_WORKER = /^[\u4e00-\u9fa5]{1,5}工$/;
+// Three characters at most: 姑苏精工, 华东重工 are employers named after their work.
+const TRADE_WORKER = /^[\u4e00-\u9fa5]{1,2}工$/;
 const NOT_TRADE_WORKER_ENDS = [
   '施工', '加工', '化工', '员工', '用工', '分工', '人工', '手工', '竣工', '开工', '完工', '复工', '动工', '停工', '返工', '务工', '打工',
   '做工', '招工', '职工', '童工', '包工', '理工', '轻工', '重工', '军工', '勤工', '罢工', '旷工', '怠工', '特工', '上工', '下工', '出工',
-  '收工', '赶工', '派工', '误工', '窝工', '监工', '长工', '零工',
+  '收工', '赶工', '派工', '误工', '窝工', '长工', '零工', '精工',
 ];
 
 function isTradeWorkerWord(bare: string): boolean {
