@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { evidenceAreaDefinitions } from './evidence-area-data';
 import { matchEvidenceArea } from './evidence-match';
+import { matchTerms } from './terms';
 import type { EvidenceArea } from './types';
 
 function area(key: string): EvidenceArea {
@@ -165,3 +166,76 @@ describe('matchEvidenceArea, the area made from the job\'s own text', () => {
   });
 });
 
+
+describe('term lists read once per list', () => {
+  // The plain search, term by term: every occurrence of the ASCII-lowered term, where a Latin
+  // end of the term stands against no ASCII letter, digit or underscore.
+  const latin = (char: string | undefined) => char !== undefined && /[A-Za-z0-9_]/.test(char);
+  const plainHolds = (text: string, term: string): boolean => {
+    const lower = (value: string) => value.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+    const haystack = lower(text);
+    const needle = lower(term);
+    if (needle.length === 0) return false;
+    for (let at = haystack.indexOf(needle); at >= 0; at = haystack.indexOf(needle, at + 1)) {
+      const before = latin(needle[0]) && latin(haystack[at - 1]);
+      const after = latin(needle[needle.length - 1]) && latin(haystack[at + needle.length]);
+      if (!before && !after) return true;
+    }
+    return false;
+  };
+  const plainMatch = (text: string, terms: readonly string[]) => [...new Set(terms.filter((term) => plainHolds(text, term)))];
+
+  const terms = [
+    // Overlapping terms and a term inside a longer one.
+    '数据', '数据分析', '分析师', '数据分析师', '析师',
+    // Latin terms inside longer words, and at a symbol end.
+    'BI', 'Go', 'ATS', 'SQL', 'C++', '.NET', 'Node.js', 'BI平台', '3C',
+    // Mixed case and full width (full-width letters are not folded).
+    'PowerBI', 'sql', 'ＳＱＬ', 'Ｅｘｃｅｌ', 'excel',
+    // Repeats, an empty term and a phrase over punctuation.
+    '数据', '', '调优；H3C', 'MySQL',
+  ];
+  const texts = [
+    '负责数据分析师团队，熟悉 PowerBI 与 MySQL；mobile 端 stats 报表',
+    'MongoDB、Golang、ASP.NET 开发，C++11，node.jsx 组件，mobi平台与搭建BI平台',
+    '精通ＳＱＬ与Ｅｘｃｅｌ，H3C 交换机调优；H3C 设备，3C数码',
+    'ATS系统上线，BI_report 与 bi-report，sql优化',
+    '',
+  ];
+
+  it('finds every term the plain search finds, in short and in long texts', () => {
+    for (const text of texts) {
+      expect(matchTerms(text, terms)).toEqual(plainMatch(text, terms));
+      // Long enough to be indexed by character pairs, and asked often enough that it is.
+      const long = `${'门店排班与会员运营，'.repeat(40)}${text}`;
+      for (let round = 0; round < 15; round += 1) expect(matchTerms(long, terms)).toEqual(plainMatch(long, terms));
+    }
+  });
+
+  it('reads a list changed in place afresh', () => {
+    const list = ['Java', '数据仓库'];
+    const text = '负责数据仓库与 Spark 任务开发';
+    expect(matchTerms(text, list)).toEqual(['数据仓库']);
+    list.push('SPARK');
+    expect(matchTerms(text, list)).toEqual(['数据仓库', 'SPARK']);
+    list[1] = '数仓';
+    expect(matchTerms(text, list)).toEqual(['SPARK']);
+
+    const phrases: EvidenceArea = {
+      key: 'dynamic_jd_core',
+      label: 'JD核心职责',
+      roleFamilies: ['operation'],
+      coreTerms: [],
+      strongEvidence: ['库存盘点', '培训与考核'],
+      mediumEvidence: [],
+      weakEvidence: [],
+      outcomeSignals: [],
+      negativeSignals: [],
+      maxScore: 8,
+    };
+    const evidence = '每季度盘点仓库，负责门店进销存';
+    expect(matchEvidenceArea(phrases, evidence).strongMatches).toEqual(['盘点']);
+    phrases.strongEvidence[1] = '门店进销存流程';
+    expect(matchEvidenceArea(phrases, evidence).strongMatches).toEqual(['盘点', '门店进销存']);
+  });
+});

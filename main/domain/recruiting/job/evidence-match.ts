@@ -6,7 +6,8 @@ import {
   ECOMMERCE_OPERATION_GROUPS,
 } from './evidence-group-data';
 import { BARE_OBJECT_WORDS, DYNAMIC_STOP_WORDS } from './dynamic-area-data';
-import { distinct, holdsTerm, lowerAscii, matchTerms, roundHalfUp } from './terms';
+import { containsTerm } from '../keyword-pattern';
+import { distinct, lowerAscii, matchTerms, roundHalfUp } from './terms';
 import { DYNAMIC_EVIDENCE_AREA_KEY, type EvidenceArea, type EvidenceAreaGroup, type EvidenceAreaMatch, type EvidenceLevel } from './types';
 
 const NEGATIVE_PENALTY = 2;
@@ -62,31 +63,66 @@ const HAN_ONLY = /^[\u4E00-\u9FA5]+$/u;
 function matchPhrases(evidence: string, terms: readonly string[]): string[] {
   const lowered = lowerAscii(evidence);
   const hits: string[] = [];
-  for (const term of terms) {
-    if (holdsTerm(lowered, term)) {
-      hits.push(term);
+  for (const plan of phrasePlansOf(terms)) {
+    if (plan.whole !== null && containsTerm(lowered, plan.whole)) {
+      hits.push(plan.term);
       continue;
     }
-    const joined = term.split(PHRASE_JOINERS).filter((word) => word.length >= 2);
-    for (const word of joined.length > 1 ? joined : [term]) {
-      const hit = heldForm(lowered, word, joined.length > 1);
-      if (hit) hits.push(hit);
+    for (const form of plan.forms) {
+      const hit = form.find((held) => containsTerm(lowered, held.needle));
+      if (hit) hits.push(hit.word);
     }
   }
   return distinct(hits);
 }
 
-function heldForm(lowered: string, word: string, whole: boolean): string | undefined {
-  if (whole && isTellingWord(word) && holdsTerm(lowered, word)) return word;
-  if (!HAN_ONLY.test(word)) return undefined;
-  const tail = GENERIC_TAILS.find((ending) => word.endsWith(ending));
-  const stem = tail ? word.slice(0, -tail.length) : '';
-  if (stem.length >= 3 && holdsTerm(lowered, stem)) return stem;
-  // Only where the first word is a bare object does the second carry the phrase (库存盘点 → 盘点):
-  // the 控制 of 质量控制 or the 设计 of 平面设计 is other work than 成本控制 or 产品设计.
-  const second = word.length === 4 && BARE_OBJECT_WORDS.has(word.slice(0, 2)) ? word.slice(2) : '';
-  if (second && isTellingWord(second) && holdsTerm(lowered, second)) return second;
-  return undefined;
+/** One form a phrase's word may be held in: the word as the resume writes it, and its lowered needle. */
+interface HeldForm {
+  readonly word: string;
+  readonly needle: string;
+}
+
+/** How a phrase is met: its whole, else per joined word the first of its forms the resume holds. */
+interface PhrasePlan {
+  readonly term: string;
+  readonly whole: string | null;
+  readonly forms: readonly (readonly HeldForm[])[];
+}
+
+// A job's phrases are met against every candidate of a run: each list's plans are read once and
+// kept beside the list, with the terms they were read from.
+const phrasePlanLists = new WeakMap<readonly string[], { readonly source: readonly string[]; readonly plans: readonly PhrasePlan[] }>();
+
+function phrasePlansOf(terms: readonly string[]): readonly PhrasePlan[] {
+  const kept = phrasePlanLists.get(terms);
+  if (kept !== undefined && kept.source.length === terms.length && kept.source.every((term, index) => term === terms[index])) return kept.plans;
+  const plans = terms.map(phrasePlan);
+  phrasePlanLists.set(terms, { source: [...terms], plans });
+  return plans;
+}
+
+function phrasePlan(term: string): PhrasePlan {
+  if (typeof term !== 'string' || term.length === 0) return { term, whole: null, forms: [] };
+  const joined = term.split(PHRASE_JOINERS).filter((word) => word.length >= 2);
+  const forms = (joined.length > 1 ? joined : [term]).map((word) => heldForms(word, joined.length > 1)).filter((form) => form.length > 0);
+  return { term, whole: lowerAscii(term), forms };
+}
+
+// The forms in the order they are tried: the whole joined word, its stem without a generic tail,
+// the second word of a four-character word whose first is a bare object.
+function heldForms(word: string, whole: boolean): HeldForm[] {
+  const forms: string[] = [];
+  if (whole && isTellingWord(word)) forms.push(word);
+  if (HAN_ONLY.test(word)) {
+    const tail = GENERIC_TAILS.find((ending) => word.endsWith(ending));
+    const stem = tail ? word.slice(0, -tail.length) : '';
+    if (stem.length >= 3) forms.push(stem);
+    // Only where the first word is a bare object does the second carry the phrase (库存盘点 → 盘点):
+    // the 控制 of 质量控制 or the 设计 of 平面设计 is other work than 成本控制 or 产品设计.
+    const second = word.length === 4 && BARE_OBJECT_WORDS.has(word.slice(0, 2)) ? word.slice(2) : '';
+    if (second && isTellingWord(second)) forms.push(second);
+  }
+  return forms.map((form) => ({ word: form, needle: lowerAscii(form) }));
 }
 
 // Words that say how well, not what: a joined word 良好 of 学习能力和良好 names no work.

@@ -1,7 +1,7 @@
 // Literal term helpers shared by the job profile and its evidence areas.
 // Terms are matched by plain substring search, never as patterns, under the
 // dictionary's Latin word rule ("VP" is not in "MVP", "BI" not in "mobile").
-import { asciiLower, containsTerm } from '../keyword-pattern';
+import { asciiLower, containsTerm, placesOfContainedTerms } from '../keyword-pattern';
 
 /** Lower-cases ASCII letters only; every other character stays as it is (the kept lowering of the same text). */
 export function lowerAscii(text: string): string {
@@ -19,10 +19,29 @@ export function includesTerm(text: string, term: string): boolean {
   return holdsTerm(lowerAscii(text), term);
 }
 
-/** The terms of a list that the text contains, distinct, in list order. */
+// An evidence area's lists are asked of every candidate of a run: each list's terms are
+// lowered once and kept beside the list, with the terms they were lowered from, so that a list
+// changed in place is lowered afresh.
+interface LoweredList {
+  readonly source: readonly unknown[];
+  readonly needles: readonly string[];
+}
+const loweredLists = new WeakMap<readonly unknown[], LoweredList>();
+
+/** A list's terms ASCII-lowered, in list order; an entry that is no term becomes the empty needle, which nothing holds. */
+export function loweredTermsOf(terms: readonly string[]): readonly string[] {
+  const kept = loweredLists.get(terms);
+  if (kept !== undefined && kept.source.length === terms.length && kept.source.every((term, index) => term === terms[index])) return kept.needles;
+  const needles = terms.map((term) => (typeof term === 'string' ? lowerAscii(term) : ''));
+  loweredLists.set(terms, { source: [...terms], needles });
+  return needles;
+}
+
+/** The terms of a list that the text contains, distinct, in list order; the text is looked up once for all of them. */
 export function matchTerms(text: string, terms: readonly string[]): string[] {
-  const lowered = lowerAscii(text);
-  return distinct(terms.filter((term) => holdsTerm(lowered, term)));
+  if (terms.length === 0) return [];
+  const places = placesOfContainedTerms(lowerAscii(text), loweredTermsOf(terms));
+  return distinct(places.map((place) => terms[place]));
 }
 
 /** Drops empty entries and later repeats (exact comparison), keeping order. */

@@ -9,7 +9,7 @@ import { canonicalizeJdIndustriesByNormalized } from '../shared/jd-domains-indus
 import type { ScoreDimension } from './match-model';
 import { recallSynonymGroups, uniqueStrings } from '../shared/match-text';
 import type { ParsedJD } from '../shared/parsed-jd';
-import { containsAnyIgnoreCase } from '../shared/term-text';
+import { containsAnyIgnoreCase, lowerCasedOnce } from '../shared/term-text';
 
 /** The job's hard industry values, one per canonical industry. */
 export function getHardIndustryRequirementValues(jd: Pick<ParsedJD, 'hardConstraints'>): string[] {
@@ -156,7 +156,7 @@ function ownDirectWords(lower: string, industry: string, own: OwnWords | undefin
  */
 function directIndustryLine(direct: readonly string[], text: string, own: OwnWords | undefined): string {
   if (!own) return `行业符合：${firstJoined(direct, 3)}`;
-  const lower = text.toLowerCase();
+  const lower = lowerCasedOnce(text);
   const quoted: string[] = [];
   const read: string[] = [];
   for (const industry of direct) {

@@ -21,7 +21,7 @@ import {
   hasIcDesignEvidence,
   isAiHardwareGlobalBrandTarget,
 } from './scenario-fits';
-import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, textOf, textsOf as texts } from '../shared/term-text';
+import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, lowerCasedOnce, textOf, textsOf as texts } from '../shared/term-text';
 import { shownOnce, type EvidencePlace, type OwnWords } from '../candidates/evidence-place';
 import { buildActualJdRequirementSource, postingOwnText } from '../shared/job-text';
 
@@ -387,18 +387,6 @@ const TECH_MEDIUM_WORDS = ['技术', '上线', '实施', '交付', '系统'];
 
 const isLatin = (char: string): boolean => (char >= 'a' && char <= 'z') || (char >= '0' && char <= '9');
 
-// The rules of one candidate ask for the held words of the same evidence many times.
-let heldText: string | undefined;
-let heldLower = '';
-
-function loweredOnce(text: string): string {
-  if (text !== heldText) {
-    heldLower = text.toLowerCase();
-    heldText = text;
-  }
-  return heldLower;
-}
-
 // A list's needles, lowered and told short Latin or not once per list, not once per candidate.
 const SHORT_LATIN = /^[a-z0-9]{1,3}$/u;
 const needlesOfLists = new WeakMap<readonly string[], readonly { readonly needle: string; readonly whole: boolean }[]>();
@@ -417,7 +405,8 @@ function needlesOf(words: readonly string[]): readonly { readonly needle: string
 
 /** The words of a list the text holds, as the list spells them; a short Latin word only as a whole word. */
 function heldWords(text: string, words: readonly string[]): string[] {
-  const lower = loweredOnce(text);
+  // The rules of one candidate ask for the held words of the same evidence many times.
+  const lower = lowerCasedOnce(text);
   const needles = needlesOf(words);
   return words.filter((_word, index) => {
     const { needle, whole } = needles[index]!;

@@ -46,7 +46,7 @@ import {
   isBrandEcommerceLiveContentTarget,
 } from './scenario-fits';
 import { extractRequirementBlock, readJdBusinessDomainDemand } from '../shared/jd-domains-industries';
-import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, isHanCode } from '../shared/term-text';
+import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, isHanCode, lowerCasedOnce } from '../shared/term-text';
 import { isSalesOperationTarget } from './title-dimension';
 
 /** Whether the candidate's title or role history shows the job's title, and why. */
@@ -135,7 +135,7 @@ function holdsQualifiedOwnTitle(jobTitle: string, own: string, evidence: string)
   if (own.length < MIN_OWN_TITLE_CHARS || job.length <= own.length || !job.endsWith(own)) return false;
   const qualifier = job.slice(0, job.length - own.length).trim();
   if (qualifier.length === 0 || qualifier.length > MAX_QUALIFIER_CHARS) return false;
-  const text = evidence.toLowerCase();
+  const text = lowerCasedOnce(evidence);
   if (text.includes(qualifier.toLowerCase())) return true;
   // A qualifier of two Chinese words (服装门店) is shown where the resume names both words, apart.
   return isTwoHanWords(qualifier) && text.includes(qualifier.slice(0, 2)) && text.includes(qualifier.slice(2));

@@ -1,7 +1,7 @@
 // The one industry vocabulary of job reading and matching: canonical industry
 // classes, their alias words, and the direct and transferable evidence tests.
 import { keptForText } from '../../../domain/recruiting';
-import { containsAnyIgnoreCase } from './term-text';
+import { containsAnyIgnoreCase, lowerCasedOnce } from './term-text';
 
 interface IndustryClass {
   readonly label: string;
@@ -133,7 +133,7 @@ export interface IndustryEvidence {
 
 export function industryEvidenceOf(evidence: string): IndustryEvidence {
   const text = typeof evidence === 'string' ? evidence : '';
-  return { text, lower: text.toLowerCase() };
+  return { text, lower: lowerCasedOnce(text) };
 }
 
 // Business lines that shops and platforms of every trade run themselves (a checkout, risk control):
@@ -182,7 +182,7 @@ export function hasIndustryEvidence(
   if (label === '教育') return hasEducationIndustryEvidence(text);
   const tags = BUSINESS_LINES[label] ? candidateIndustries : [...(candidateIndustries ?? []), ...(workTags ?? [])];
   if (label.length > 0 && (tags ?? []).some((tag) => normalizeIndustryLabel(tag) === label)) return true;
-  const lower = typeof evidence === 'object' && evidence !== null ? evidence.lower : text.toLowerCase();
+  const lower = typeof evidence === 'object' && evidence !== null ? evidence.lower : lowerCasedOnce(text);
   if ((NEAR_INDUSTRY_WORDS[label] ?? []).some((word) => lower.includes(word))) return true;
   return directIndustryWordsIn(lower, industry).length > 0;
 }

@@ -997,14 +997,16 @@ export function areCompatibleRoleTitles(
   const noisy = isNoisyCandidateTitle(candidate);
   const shownTitle = noisy ? '' : candidate;
   const phrases = extractExplicitRolePhrases(evidenceText);
-  const broad = asciiLower([shownTitle, ...phrases, evidenceText].filter((part) => part.length > 0).join(' '));
-  if (containsAnyIgnoreCase(target, BRAND_ECOMMERCE_TARGET_WORDS) && containsAny(broad, BRAND_ECOMMERCE_BROAD_WORDS)) return true;
+  // The whole evidence joined and lowered is read only for a brand or e-commerce title.
+  let broadText: string | undefined;
+  const broad = () => (broadText ??= asciiLower([shownTitle, ...phrases, evidenceText].filter((part) => part.length > 0).join(' ')));
+  if (containsAnyIgnoreCase(target, BRAND_ECOMMERCE_TARGET_WORDS) && containsAny(broad(), BRAND_ECOMMERCE_BROAD_WORDS)) return true;
   if (!noisy && hasConflictingCurrentTitleFunction(target, candidate)) return false;
   const coreTerms = extractRoleCoreTerms(target);
   if (coreTerms.length === 0) return false;
   const titleText = asciiLower(shownTitle);
   const roleText = asciiLower([shownTitle, ...phrases].filter((part) => part.length > 0).join(' '));
-  if (containsAnyIgnoreCase(target, ECOMMERCE_TARGET_WORDS) && containsAny(broad, ECOMMERCE_BROAD_WORDS)) return true;
+  if (containsAnyIgnoreCase(target, ECOMMERCE_TARGET_WORDS) && containsAny(broad(), ECOMMERCE_BROAD_WORDS)) return true;
   const functionTerms = coreTerms.filter(isFunctionalRoleTerm);
   const levelTerms = coreTerms.filter(holdsLevelWord);
   const functionHolds =

@@ -1,7 +1,7 @@
 // Small literal text tests shared by the job-reading rules. Nothing here builds
 // a pattern from its arguments: every search is a plain substring scan, so the
 // cost stays linear in the text whatever a job text holds.
-import { asciiLower } from '../../../domain/recruiting';
+import { asciiLower, mayInclude } from '../../../domain/recruiting';
 import { containsAny } from '../../../../shared/text-helpers';
 
 export { containsAny };
@@ -44,6 +44,20 @@ function loweredOnce(text: string): string {
   return lastLower;
 }
 
+// A candidate's evidence is lower-cased in full (every letter, not ASCII only) by several rules
+// in a row: the gate, the industry score and the focus areas' word lists share one lowering.
+let caseFoldedText: string | undefined;
+let caseFoldedLower = '';
+
+/** `text.toLowerCase()`, kept for the last text asked. */
+export function lowerCasedOnce(text: string): string {
+  if (text !== caseFoldedText) {
+    caseFoldedLower = text.toLowerCase();
+    caseFoldedText = text;
+  }
+  return caseFoldedLower;
+}
+
 // Most words hold no capital letter: they are used as they are.
 function lowerWord(word: string): string {
   for (let i = 0; i < word.length; i += 1) {
@@ -56,7 +70,12 @@ function lowerWord(word: string): string {
 /** Whether the text holds one of the words; ASCII letters in any case. */
 export function containsAnyIgnoreCase(text: string, words: readonly string[]): boolean {
   const lower = loweredOnce(text);
-  return words.some((word) => word.length > 0 && lower.includes(lowerWord(word)));
+  // A kept evidence text's pair index refuses most absent words without reading the text.
+  return words.some((word) => {
+    if (word.length === 0) return false;
+    const lowered = lowerWord(word);
+    return mayInclude(lower, lowered) && lower.includes(lowered);
+  });
 }
 
 /** Like {@link containsAnyIgnoreCase}, but a word of Latin letters only stands as a word of its own (ABS not in labs, ODS not in goods). */
@@ -65,6 +84,7 @@ export function containsAnyTermIgnoreCase(text: string, words: readonly string[]
   return words.some((word) => {
     if (word.length === 0) return false;
     const lowered = lowerWord(word);
+    if (!mayInclude(lower, lowered)) return false;
     return /^[a-z]+$/.test(lowered) ? wordOffsets(lower, lowered, true).length > 0 : lower.includes(lowered);
   });
 }
