@@ -96,6 +96,7 @@ const MODULE_STATE: readonly KeptState[] = [
     why: "the journals with records waiting, for the process's one exit listener: the exit is the process's own, and a journal leaves once its records are written",
   },
   { file: 'main/services/match-service/job-reading/capability-words.ts', names: ['dictionary'], why: 'the fixed skill dictionary lowered once, on first use' },
+  { file: 'main/services/match-service/candidates/evidence-place.ts', names: ['wordNeedles'], why: TEXT_MEMO },
   { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['dataAnswer', 'dataAskedOf', 'hrSystemTerms'], why: TEXT_MEMO },
   { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['hrSystemOfJob'], why: JOB_MEMO },
   { file: 'main/services/match-service/shared/candidate-facts.ts', names: ['degreeRead', 'degreeText', 'remoteAnswer', 'remoteAskedOf'], why: TEXT_MEMO },

@@ -37,12 +37,37 @@ const MAX_OWN_CHARS = 40_000;
 const isLatin = (char: string): boolean => (char >= 'a' && char <= 'z') || (char >= '0' && char <= '9');
 const fold = (text: string): string => text.normalize('NFKC').toLowerCase();
 
-function holds(own: string, word: string): boolean {
+/** How a word is sought in the folded own text: its folded needle, and how it must stand there. */
+interface WordNeedle {
+  readonly needle: string;
+  readonly kind: 'whole' | 'latin' | 'plain';
+  /** The word's Traditional spelling and its folded form, where it has one of its own. */
+  readonly traditional: { readonly word: string; readonly needle: string } | null;
+}
+
+// The lines of every candidate quote the same job and list words: each word is folded and told
+// apart once, in a bounded table.
+const WORD_NEEDLES_KEPT = 20_000;
+const wordNeedles = new Map<string, WordNeedle>();
+
+function needleOf(word: string): WordNeedle {
+  const kept = wordNeedles.get(word);
+  if (kept !== undefined) return kept;
   const needle = fold(word).trim();
-  if (!needle) return false;
   // A short Latin word only as a whole word: an email holds no "ai".
-  if (/^[a-z0-9]{1,3}$/u.test(needle)) return holdsWhole(own, needle);
-  if (/^[a-z][a-z0-9]*$/u.test(needle)) return holdsLatinWord(own, needle);
+  const kind = /^[a-z0-9]{1,3}$/u.test(needle) ? 'whole' : /^[a-z][a-z0-9]*$/u.test(needle) ? 'latin' : 'plain';
+  if (wordNeedles.size >= WORD_NEEDLES_KEPT) wordNeedles.clear();
+  const traditional = traditionalSpelling(word);
+  const read: WordNeedle = { needle, kind, traditional: traditional !== word ? { word: traditional, needle: fold(traditional) } : null };
+  wordNeedles.set(word, read);
+  return read;
+}
+
+function holds(own: string, word: string): boolean {
+  const { needle, kind } = needleOf(word);
+  if (!needle) return false;
+  if (kind === 'whole') return holdsWhole(own, needle);
+  if (kind === 'latin') return holdsLatinWord(own, needle);
   return own.includes(needle);
 }
 
@@ -97,7 +122,7 @@ function partOf(longer: string, word: string): boolean {
  * so is one a longer word of the list already holds (Boot beside Spring Boot, 后端 beside 后端开发).
  */
 export function shownOnce(words: readonly string[]): string[] {
-  const folded = words.map((word) => fold(word).trim());
+  const folded = words.map((word) => needleOf(word).needle);
   return words.filter((_, index) => {
     const word = folded[index]!;
     if (word.length === 0) return false;
@@ -118,8 +143,8 @@ const ENGLISH_TITLE_WORDS: Readonly<Record<string, readonly string[]>> = {
 
 function writtenAs(own: string, word: string): string[] {
   // A resume printed in Traditional characters is quoted in its own spelling (技術 for 技术).
-  const traditional = traditionalSpelling(word);
-  if (traditional !== word && own.includes(fold(traditional))) return [traditional];
+  const { traditional } = needleOf(word);
+  if (traditional !== null && own.includes(traditional.needle)) return [traditional.word];
   const english = Object.hasOwn(ENGLISH_TITLE_WORDS, word) ? ENGLISH_TITLE_WORDS[word] : undefined;
   // Whole words only: a head office is no Head of.
   const written = english?.find((form) => holdsWhole(own, fold(form)));

@@ -27,8 +27,9 @@ describe('word list tests over a kept evidence text', () => {
     }
   });
 
-  it('lowers every letter of the last text asked, as toLowerCase does', () => {
-    const texts = ['ＡＢＣ Résumé ΣΑΣ', 'Java 开发', 'ＡＢＣ Résumé ΣΑΣ', ''];
+  it('lowers every letter of the texts asked, long and short, as toLowerCase does', () => {
+    const long = 'ＡＢＣ Résumé ΣΑΣ，'.repeat(30);
+    const texts = [long, 'Java 开发', long, `${long}İ`, 'ＡＢＣ Résumé', long, ''];
     expect(texts.map(lowerCasedOnce)).toEqual(texts.map((text) => text.toLowerCase()));
   });
 });

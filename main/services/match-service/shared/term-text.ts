@@ -45,12 +45,15 @@ function loweredOnce(text: string): string {
 }
 
 // A candidate's evidence is lower-cased in full (every letter, not ASCII only) by several rules
-// in a row: the gate, the industry score and the focus areas' word lists share one lowering.
+// in a row: the gate, the industry score and the focus areas' word lists share one lowering. A
+// short text (a company's line read between them) is lowered as it comes and keeps no place.
+const CASE_FOLDED_MIN_CHARS = 256;
 let caseFoldedText: string | undefined;
 let caseFoldedLower = '';
 
-/** `text.toLowerCase()`, kept for the last text asked. */
+/** `text.toLowerCase()`, kept for the last long text asked. */
 export function lowerCasedOnce(text: string): string {
+  if (text.length < CASE_FOLDED_MIN_CHARS) return text.toLowerCase();
   if (text !== caseFoldedText) {
     caseFoldedLower = text.toLowerCase();
     caseFoldedText = text;
