@@ -137,8 +137,9 @@ export interface FocusAreaInput {
   unasked?: boolean;
   strong: boolean;
   medium: boolean;
-  strongReason: string;
-  mediumReason: string;
+  /** A reason may be handed as its reading: only the level's own reason is read. */
+  strongReason: string | (() => string);
+  mediumReason: string | (() => string);
   weakReason: string;
 }
 
@@ -149,8 +150,9 @@ function roundHalfUp(value: number): number {
 /** All points when strong, 55 % (at least 1) when medium, none when weak. */
 export function scoreFocusArea(input: FocusAreaInput): ProfessionalFocusArea {
   const base = { key: input.key, label: input.label, maxScore: input.maxScore, required: input.required, ...(input.unasked ? { unasked: true } : {}) };
-  if (input.strong) return { ...base, score: input.maxScore, level: 'strong', reason: input.strongReason };
-  if (input.medium) return { ...base, score: Math.max(1, roundHalfUp(input.maxScore * 0.55)), level: 'medium', reason: input.mediumReason };
+  const read = (reason: string | (() => string)) => (typeof reason === 'function' ? reason() : reason);
+  if (input.strong) return { ...base, score: input.maxScore, level: 'strong', reason: read(input.strongReason) };
+  if (input.medium) return { ...base, score: Math.max(1, roundHalfUp(input.maxScore * 0.55)), level: 'medium', reason: read(input.mediumReason) };
   return { ...base, score: 0, level: 'weak', reason: input.weakReason };
 }
 
@@ -475,8 +477,8 @@ export function buildProfessionalFocusAreas(
       maxScore: 12,
       strong: terms.length >= 3 && containsAnyIgnoreCase(text, CAPITAL_DEPTH_WORDS),
       medium: terms.length > 0,
-      strongReason: quotedReason(quote, '资金/融资/资本运作证据：', terms, 6),
-      mediumReason: quotedReason(quote, '有部分资金/融资相关证据：', terms, 5, '，项目深度需确认'),
+      strongReason: () => quotedReason(quote, '资金/融资/资本运作证据：', terms, 6),
+      mediumReason: () => quotedReason(quote, '有部分资金/融资相关证据：', terms, 5, '，项目深度需确认'),
       weakReason: '未看到资金管理、融资渠道、债券/ABS/REITs、国资平台或资本运作证据',
     });
   }
@@ -490,7 +492,7 @@ export function buildProfessionalFocusAreas(
       maxScore: 5,
       strong: shown.length > 0,
       medium: containsAnyIgnoreCase(text, CAPITAL_CONTEXT_WORDS),
-      strongReason: quotedReason(quote, '关键资本场景符合：', shown, 3),
+      strongReason: () => quotedReason(quote, '关键资本场景符合：', shown, 3),
       mediumReason: '有部分国企、园区、城市建设或资产运营语境，是否为目标资本场景需确认',
       weakReason: `缺少关键资本场景证据：${firstJoined(criticalIndustries, 3)}`,
     });
@@ -531,8 +533,8 @@ export function buildProfessionalFocusAreas(
       maxScore: 10,
       strong: (direct || chain) && containsAnyIgnoreCase(text, SERVICE_STRONG_WORDS),
       medium: direct || chain,
-      strongReason: heldReasonAt(quote, '简历提到 ', heldWords(text, [...SERVICE_DIRECT_WORDS, ...SERVICE_STRONG_WORDS])),
-      mediumReason: heldReasonAt(quote, '简历提到 ', heldWords(text, [...SERVICE_DIRECT_WORDS, '售前', '售后']), '，管理规模和体系深度需确认'),
+      strongReason: () => heldReasonAt(quote, '简历提到 ', heldWords(text, [...SERVICE_DIRECT_WORDS, ...SERVICE_STRONG_WORDS])),
+      mediumReason: () => heldReasonAt(quote, '简历提到 ', heldWords(text, [...SERVICE_DIRECT_WORDS, '售前', '售后']), '，管理规模和体系深度需确认'),
       weakReason: '未看到客服管理或售前售后服务体系证据',
     });
   }
@@ -556,8 +558,8 @@ export function buildProfessionalFocusAreas(
       maxScore: 12,
       strong: hasIcDesignEvidence(text),
       medium: containsAnyIgnoreCase(text, IC_MEDIUM_WORDS),
-      strongReason: heldReasonAt(quote, '简历提到 ', heldWords(text, IC_MEDIUM_WORDS)),
-      mediumReason: heldReasonAt(quote, '简历提到 ', heldWords(text, IC_MEDIUM_WORDS), '，是否为数字 IC 设计主责需确认'),
+      strongReason: () => heldReasonAt(quote, '简历提到 ', heldWords(text, IC_MEDIUM_WORDS)),
+      mediumReason: () => heldReasonAt(quote, '简历提到 ', heldWords(text, IC_MEDIUM_WORDS), '，是否为数字 IC 设计主责需确认'),
       weakReason: '未看到数字 IC 或集成电路设计硬证据',
     });
   }
@@ -569,8 +571,8 @@ export function buildProfessionalFocusAreas(
     required: scenario.terms.length > 0,
     strong: scenario.strong,
     medium: scenario.medium,
-    strongReason: quotedReason(quote, '业务场景证据充分：', [...scenario.domainMatches, ...scenario.industryMatches, ...scenario.strongMatches]),
-    mediumReason: quotedReason(quote, '有部分业务场景证据：', [
+    strongReason: () => quotedReason(quote, '业务场景证据充分：', [...scenario.domainMatches, ...scenario.industryMatches, ...scenario.strongMatches]),
+    mediumReason: () => quotedReason(quote, '有部分业务场景证据：', [
       ...scenario.domainMatches,
       ...scenario.industryMatches,
       ...scenario.strongMatches,
@@ -585,8 +587,8 @@ export function buildProfessionalFocusAreas(
       maxScore: 8,
       strong: hasHrSystemEvidence(text),
       medium: HR_MEDIUM_PATTERN.test(text),
-      strongReason: heldReasonAt(quote, '简历提到 ', heldWords(text, HR_SYSTEM_WORDS)),
-      mediumReason: heldReasonAt(quote, '简历提到 ', heldWords(text, HR_CONTEXT_WORDS), '，系统产品深度需确认'),
+      strongReason: () => heldReasonAt(quote, '简历提到 ', heldWords(text, HR_SYSTEM_WORDS)),
+      mediumReason: () => heldReasonAt(quote, '简历提到 ', heldWords(text, HR_CONTEXT_WORDS), '，系统产品深度需确认'),
       weakReason: '未看到 HR 系统或 HRIS 相关项目证据',
     });
   }
@@ -597,8 +599,8 @@ export function buildProfessionalFocusAreas(
       maxScore: 8,
       strong: hasGtmEvidence(text),
       medium: containsAnyIgnoreCase(text, GTM_MEDIUM_WORDS),
-      strongReason: heldReasonAt(quote, '简历提到 ', heldWords(text, ['gtm', 'go-to-market', '新品上市', ...GTM_MEDIUM_WORDS])),
-      mediumReason: heldReasonAt(quote, '简历提到 ', heldWords(text, GTM_MEDIUM_WORDS), '，GTM 深度需确认'),
+      strongReason: () => heldReasonAt(quote, '简历提到 ', heldWords(text, ['gtm', 'go-to-market', '新品上市', ...GTM_MEDIUM_WORDS])),
+      mediumReason: () => heldReasonAt(quote, '简历提到 ', heldWords(text, GTM_MEDIUM_WORDS), '，GTM 深度需确认'),
       weakReason: '未看到 GTM 或上市商业化相关证据',
     });
   }
@@ -611,8 +613,8 @@ export function buildProfessionalFocusAreas(
       maxScore: 6,
       strong: held.length > 0 && containsAnyIgnoreCase(text, LIFECYCLE_ACTION_WORDS),
       medium: medium.length > 0,
-      strongReason: heldReasonAt(quote, '简历提到 ', [...held, ...heldWords(text, LIFECYCLE_ACTION_WORDS)]),
-      mediumReason: heldReasonAt(quote, '简历提到 ', medium, '，全流程深度需确认'),
+      strongReason: () => heldReasonAt(quote, '简历提到 ', [...held, ...heldWords(text, LIFECYCLE_ACTION_WORDS)]),
+      mediumReason: () => heldReasonAt(quote, '简历提到 ', medium, '，全流程深度需确认'),
       weakReason: '产品方法论证据不足',
     });
   }
@@ -630,8 +632,8 @@ export function buildProfessionalFocusAreas(
       ...area,
       strong: held.length > 0,
       medium: medium.length > 0,
-      strongReason: heldReasonAt(quote, '简历提到 ', held),
-      mediumReason: heldReasonAt(quote, '简历提到 ', medium, mediumTail),
+      strongReason: () => heldReasonAt(quote, '简历提到 ', held),
+      mediumReason: () => heldReasonAt(quote, '简历提到 ', medium, mediumTail),
       weakReason,
     });
   };

@@ -45,20 +45,23 @@ function loweredOnce(text: string): string {
 }
 
 // A candidate's evidence is lower-cased in full (every letter, not ASCII only) by several rules
-// in a row: the gate, the industry score and the focus areas' word lists share one lowering. A
-// short text (a company's line read between them) is lowered as it comes and keeps no place.
-const CASE_FOLDED_MIN_CHARS = 256;
-let caseFoldedText: string | undefined;
-let caseFoldedLower = '';
+// in a row: the gate, the industry score and the focus areas' word lists share one lowering. The
+// last few texts are kept, so that a company's line read between them does not push it out.
+const CASE_FOLDED_KEPT = 4;
+const caseFoldedTexts: string[] = [];
+const caseFoldedLowers: string[] = [];
+let caseFoldedNext = 0;
 
-/** `text.toLowerCase()`, kept for the last long text asked. */
+/** `text.toLowerCase()`, kept for the last few texts asked. */
 export function lowerCasedOnce(text: string): string {
-  if (text.length < CASE_FOLDED_MIN_CHARS) return text.toLowerCase();
-  if (text !== caseFoldedText) {
-    caseFoldedLower = text.toLowerCase();
-    caseFoldedText = text;
+  for (let i = 0; i < caseFoldedTexts.length; i += 1) {
+    if (caseFoldedTexts[i] === text) return caseFoldedLowers[i]!;
   }
-  return caseFoldedLower;
+  const lower = text.toLowerCase();
+  caseFoldedTexts[caseFoldedNext] = text;
+  caseFoldedLowers[caseFoldedNext] = lower;
+  caseFoldedNext = (caseFoldedNext + 1) % CASE_FOLDED_KEPT;
+  return lower;
 }
 
 // Most words hold no capital letter: they are used as they are.
