@@ -124,7 +124,7 @@ const MODULE_STATE: readonly KeptState[] = [
       "bounded memos of pure answers over a job's title, family and keyword texts, the same for every run: the per-candidate rules that ask them are handed the parsed job alone, and the job reading asks them outside any run",
   },
   { file: 'main/services/match-service/shared/role-terms.ts', names: ['loweredPhraseWords'], why: 'the fixed phrase word lists lowered once, on first use' },
-  { file: 'main/services/match-service/shared/term-text.ts', names: ['caseFoldedLowers', 'caseFoldedNext', 'caseFoldedTexts', 'lastLower', 'lastText'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/shared/term-text.ts', names: ['caseFoldedLowers', 'caseFoldedNext', 'caseFoldedTexts', 'loweredForms', 'loweredNext', 'loweredTexts'], why: TEXT_MEMO },
   { file: 'main/services/resume-parsing/entry-reading/fields.ts', names: ['SHAPE_CACHE'], why: TEXT_MEMO },
   { file: 'main/services/resume-parsing/work-experience-parser/company-validity.ts', names: ['validCompanyCache'], why: TEXT_MEMO },
   { file: 'main/services/search-index/l2-kernel.ts', names: ['compiled'], why: 'the distance kernel compiled once for the process; its threads share the module' },

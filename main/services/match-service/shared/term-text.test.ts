@@ -22,6 +22,10 @@ describe('word list tests over a kept evidence text', () => {
     for (let round = 0; round < 20; round += 1) {
       rememberSearchedText(kept);
       expect(lists.map((words) => containsAnyIgnoreCase(evidence, words))).toEqual(lists.map(plainAny));
+      // A title asked between the evidence's lists answers for itself, and the evidence for itself after it.
+      expect(lists.map((words) => [containsAnyIgnoreCase('Spark 数据开发', words), containsAnyIgnoreCase(evidence, words)])).toEqual(
+        lists.map((words, index) => [index === 0, plainAny(words)]),
+      );
       // ABS is no word of labs, nor ODS of goods; the ods of "odS" stands alone; full-width letters are no ASCII ones.
       expect(lists.map((words) => containsAnyTermIgnoreCase(evidence, words))).toEqual([false, true, true, false, true, false, true, true]);
     }

@@ -31,17 +31,23 @@ export function charCount(text: string): number {
   return count;
 }
 
-// The matching rules ask many word lists of the same evidence text in a row;
-// the last lowered text is kept so that it is lowered once, not once per list.
-let lastText: string | undefined;
-let lastLower = '';
+// The matching rules ask many word lists of the same evidence text in a row, with a title or a
+// job's line between them: the last few lowered texts are kept so that each is lowered once, not
+// once per list.
+const LOWERED_KEPT = 4;
+const loweredTexts: string[] = [];
+const loweredForms: string[] = [];
+let loweredNext = 0;
 
 function loweredOnce(text: string): string {
-  if (text !== lastText) {
-    lastText = text;
-    lastLower = asciiLower(text);
+  for (let i = 0; i < loweredTexts.length; i += 1) {
+    if (loweredTexts[i] === text) return loweredForms[i]!;
   }
-  return lastLower;
+  const lower = asciiLower(text);
+  loweredTexts[loweredNext] = text;
+  loweredForms[loweredNext] = lower;
+  loweredNext = (loweredNext + 1) % LOWERED_KEPT;
+  return lower;
 }
 
 // A candidate's evidence is lower-cased in full (every letter, not ASCII only) by several rules
