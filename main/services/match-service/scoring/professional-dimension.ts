@@ -399,6 +399,18 @@ function loweredOnce(text: string): string {
   return heldLower;
 }
 
+/** Hands the held-word searches the lowering of a text its holder keeps (a candidate's evidence, met again for every posting). */
+export function rememberLowering(text: string, lowered: string): void {
+  heldText = text;
+  heldLower = lowered;
+}
+
+/** The text's lowering, as the held-word searches make it; the text itself where lowering changes nothing (an evidence text already lower-cased). */
+export function loweringOf(text: string): string {
+  const lowered = text.toLowerCase();
+  return lowered === text ? text : lowered;
+}
+
 // A list's needles, lowered and told short Latin or not once per list, not once per candidate.
 const SHORT_LATIN = /^[a-z0-9]{1,3}$/u;
 const needlesOfLists = new WeakMap<readonly string[], readonly { readonly needle: string; readonly whole: boolean }[]>();
