@@ -74,6 +74,8 @@ const MIN_SHARED_ROWS = 96;
 // A thread holds its next slice while it works one, so it never waits for the run's own
 // thread (busy with a slice of its own) to send the next.
 const SLICES_IN_FLIGHT = 2;
+// A helper takes another's slices only from a line holding this many more (or one whose helper works none).
+const VISIT_FROM_QUEUED = 3;
 // Each answer of a read's part stands for its own share alone, so a slice can be worked a few shares at a time.
 const LOCAL_SHARES_PER_TURN = 4;
 /** How often a stoppable read whose slices are all with the helpers asks whether to stop. */
@@ -209,11 +211,14 @@ class SliceQueue {
     return this.lines[line]?.shift();
   }
 
-  take(own: number | null): number | undefined {
+  /** With `mayVisit`, another line is taken from only where it says so (by the line and the slices it holds). */
+  take(own: number | null, mayVisit?: (line: number, queued: number) => boolean): number | undefined {
     const mine = own === null ? undefined : this.lines[own];
     if (mine && mine.length > 0) return mine.shift();
     let longest: number[] | undefined;
-    for (const line of this.lines) if (line.length > 0 && (!longest || line.length > longest.length)) longest = line;
+    this.lines.forEach((line, index) => {
+      if (line.length > 0 && (!longest || line.length > longest.length) && (!mayVisit || mayVisit(index, line.length))) longest = line;
+    });
     // Taken from the far end: the line's own helper goes on from the near one.
     return longest?.pop();
   }
@@ -437,7 +442,7 @@ export class ReadShareThreads implements ReadThreads {
       // A second slice only while every worker can still find one: a read cut into one range per worker stays one each.
       if (helper.inFlight.length > 0 && running.queue.length < this.parallelism) return;
       const index = this.helpers.indexOf(helper);
-      const slice = running.ownLines ? running.queue.takeOwn(index) : running.queue.take(index);
+      const slice = running.ownLines ? running.queue.takeOwn(index) : running.queue.take(index, running.keys ? (line, queued) => this.mayVisit(running, line, queued) : undefined);
       if (slice === undefined) return;
       helper.inFlight.push({ taskId: running.taskId, slice });
       try {
@@ -459,6 +464,23 @@ export class ReadShareThreads implements ReadThreads {
         return;
       }
     }
+  }
+
+  /**
+   * Whether a helper done with its own line takes a slice of `line`: it reads those rows afresh,
+   * several times what the line's own helper pays for rows it holds read, so only from a line
+   * whose helper has more left than it works through meanwhile, or one no helper is working.
+   */
+  private mayVisit(running: RunningTask, line: number, queued: number): boolean {
+    if (queued >= VISIT_FROM_QUEUED) return true;
+    const owner = this.helpers[line];
+    return !owner || owner.gone || !owner.ready || !owner.inFlight.some((sent) => sent.taskId === running.taskId);
+  }
+
+  /** Helpers with nothing in hand look again for a slice: one that left another's line may take it now. */
+  private feedIdle(running: RunningTask): void {
+    if (!running.keys) return;
+    for (const helper of this.helpers) if (helper.inFlight.length === 0 && this.current === running) this.feed(helper);
   }
 
   private onMessage(helper: Helper, message: FromThread): void {
@@ -496,6 +518,7 @@ export class ReadShareThreads implements ReadThreads {
     }
     this.settleSlice(running, message.slice, message.answers);
     this.feed(helper);
+    this.feedIdle(running);
   }
 
   private lose(helper: Helper): void {
@@ -510,6 +533,8 @@ export class ReadShareThreads implements ReadThreads {
       running.queue.putBack(mine);
       this.scheduleLocal(running);
     }
+    // Its line is anyone's now, also for a helper that left it while it was working.
+    if (running) this.feedIdle(running);
   }
 
   /** A slice of a line whose helper has gone, for the run's own thread. */

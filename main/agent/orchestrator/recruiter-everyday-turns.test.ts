@@ -80,6 +80,13 @@ describe('a count of the library as recruiters type it', () => {
     ['司机有没有', 'candidate_lookup', '简历库中职位是「司机」的候选人共 1 位'],
     ['有保安在北京吗', 'candidate_lookup', /城市在北京、职位是「保安」的候选人共 1 位[^。]*孙海涛/u],
     ['有做java的吗', 'candidate_lookup', /「java」的候选人共 1 位[^。]*周博文/u],
+    // a head count asked by its number, by 多吗, by a counting lead or closed by 吗
+    ['护士人数', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位'],
+    ['保安的人数', 'candidate_lookup', '简历库中职位是「保安」的候选人共 2 位'],
+    ['统计一下护士人数', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位'],
+    ['数一数保安', 'candidate_lookup', '简历库中职位是「保安」的候选人共 2 位'],
+    ['上海的人多吗', 'candidate_lookup', '简历库中城市在上海的候选人共 2 位'],
+    ['有几个护士吗', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位'],
     // a post's ending alone, and who of a city or a trade does what
     ['有几个经理', 'candidate_lookup', '「经理」'],
     ['上海的都是做什么的', 'candidate_lookup', /城市在上海的候选人共 2 位[^。]*(?=.*钱佳怡（上海恒泰商贸有限公司 \/ 会计）)(?=.*林晓雯)/u],

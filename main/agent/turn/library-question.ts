@@ -96,7 +96,11 @@ const STACK_WORDS: ReadonlySet<string> = new Set([...USUAL_ROLE_SPELLINGS, ...RO
 // 护士有几个啊, 有多少个护士呀: a closing 啊 or 呀 is no word of the trade
 const CLOSING_MARKS = new Set(['？', '?', '。', '！', '!', '～', '~', '呢', '啊', '呀', '吧', '哈', '嘛', '哦']);
 // 看看有哪些护士, 帮我查一下有几个护士: the asking lead before the question
-const QUESTION_LEAD = /^(?:帮我|给我|麻烦)?(?:看看|看一下|查查|查一下|统计一下|数一下|数数)/u;
+const QUESTION_LEAD = /^(?:帮我|给我|麻烦)?(?:看看|看一下|查查|查一下|统计一下|统计下|数一下|数一数|数数)/u;
+// 护士人数, 保安的人数, 上海的人数是多少: the count of them, as 有几个 asks
+const HEAD_COUNT = /^(.{2,12}?)(?:的)?(?:人数|数量)(?:是|有)?(?:多少|几个)?$/u;
+// 有几个护士吗, 保安多吗: a count or 多不多 closed by 吗, as the plain question asks
+const COUNT_THEN_WHETHER = /(几个|几位|几名|多少个|多少位|多少|多)吗$/u;
 const WHO_AMONG = /^([^，,的里中谁]{2,10}?)(?:里面|里|中|当中)(?:有)?谁(会|懂)([^，,的谁]{1,12})$/u;
 // 列出所有护士, 给我列一下所有护士, 把护士都列出来: a list of the library's people of a trade, as 有哪些 asks
 const LIST_ALL = /^(?:帮我|给我)?(?:列一下|列出来|列出|列举一下|列举)(?:一下)?(?:库里|简历库里|人才库里)?(?:所有|全部)?(?:的)?(.{1,20})$|^把(?:库里|简历库里|人才库里)?(?:所有|全部)?(?:的)?(.{1,20}?)(?:都|全部|全)?列出来$/u;
@@ -265,7 +269,15 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   let flat = collapseWhitespace(text);
   while (flat !== '' && CLOSING_MARKS.has(flat.at(-1)!)) flat = flat.slice(0, -1).trimEnd();
   if (flat.length < 2 || flat.length > MAX_QUESTION_LENGTH) return undefined;
+  const lead = QUESTION_LEAD.exec(flat)?.[0];
   flat = flat.replace(QUESTION_LEAD, '');
+  // 数一数护士, 统计一下保安: a counting lead before the people alone asks how many
+  if (lead !== undefined && /统计|数/u.test(lead) && askingPhrase(flat) === undefined && !HEAD_COUNT.test(flat)) flat = `有几个${flat}`;
+  // 有几个护士吗: the count asked, closed by 吗
+  if (/^(?:有几个|有几位|有几名|有多少个|有多少位|有多少)[^吗]{1,20}吗$/u.test(flat)) flat = flat.slice(0, -1);
+  const headCount = HEAD_COUNT.exec(flat)?.[1];
+  if (headCount !== undefined && !/^(?:简历|候选人|人才|库里)/u.test(headCount)) flat = `${headCount}有几个`;
+  flat = flat.replace(COUNT_THEN_WHETHER, (_whole, asked: string) => (asked === '多' ? '多不多' : asked));
   const listed = LIST_ALL.exec(flat);
   if (listed) flat = `有哪些${listed[1] ?? listed[2]}`;
   // 护士里有谁会英语: who of a trade can do a thing, as 有哪些会英语的护士 asks

@@ -17,7 +17,7 @@ afterEach(() => {
   library = undefined;
 });
 
-const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], rolePhrases: [], candidate: {}, direction: new CandidateDirectionReading({}), wishes: () => [], yearsAt: () => undefined, own: () => [], place: () => () => undefined, education: () => undefined, managementSignals: () => [], searched: () => searchedTextOf(evidence) }, education: {} });
+const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], rolePhrases: [], candidate: {}, direction: new CandidateDirectionReading({}), wishes: () => [], statedYears: () => undefined, yearsAt: () => undefined, own: () => [], place: () => () => undefined, education: () => undefined, managementSignals: () => [], searched: () => searchedTextOf(evidence), lowered: () => evidence }, education: {} });
 
 describe('the readings a thread keeps', () => {
   // A reading that holds the row it was read from keeps the row's long texts as they are; one that holds none keeps their digests.

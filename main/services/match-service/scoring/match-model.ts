@@ -20,7 +20,7 @@ import { normalizeOcrStutterText, once, uniqueStrings } from '../shared/match-te
 import { foldTraditional, foldedRecord, quotesAsPrinted } from '../shared/traditional-fold';
 import { extractExplicitRolePhrases, rememberExplicitRolePhrases } from '../shared/role-terms';
 import type { ParsedJD } from '../shared/parsed-jd';
-import { managementSignalsOf, scoreManagementAbility, scoreProfessionalAbility } from './professional-dimension';
+import { loweringOf, managementSignalsOf, rememberLowering, scoreManagementAbility, scoreProfessionalAbility } from './professional-dimension';
 import { formatRecommendationLevel, getRecommendationLevel, type RecommendationLevel } from './result-order';
 import { getCandidateSkillTags, parseStoredArray, parseStoredProfessionalTagObjects, parseStoredWorkExperiences, parseStringArray } from '../shared/stored-records';
 import { CandidateDirectionReading, DIRECTION_CONFLICT_RISK, NEAR_DIRECTION_RISK, directionLabel, getCandidateDirectionFit, hasJobDirectionEvidence, noDirectionEvidenceRisk, stackLabel, worksInOtherDirection, type CandidateDirectionFit } from '../shared/role-direction';
@@ -389,10 +389,16 @@ const SENIOR_STATED_YEARS = 3;
  * For a senior post, a resume that states only a year or two while its dated jobs, run on to
  * now, make far more: an old resume whose 至今 stopped long ago as often as a misreading.
  */
-export function doubtedSeniorYears(candidate: MatchCandidateRow, jd: Pick<ParsedJD, 'title'>, evidence: string, effectiveYears: () => number | undefined): DoubtedYears | undefined {
+export function doubtedSeniorYears(
+  candidate: MatchCandidateRow,
+  jd: Pick<ParsedJD, 'title'>,
+  evidence: string,
+  effectiveYears: () => number | undefined,
+  statedYears: () => number | undefined = () => extractCandidateYearsFromEvidence(evidence),
+): DoubtedYears | undefined {
   if (!isSeniorPost(textOf(jd.title) ?? '')) return undefined;
   const storedYears = typeof candidate.years_of_experience === 'number' && Number.isFinite(candidate.years_of_experience) ? candidate.years_of_experience : 0;
-  const stated = Math.max(storedYears, extractCandidateYearsFromEvidence(evidence) ?? 0);
+  const stated = Math.max(storedYears, statedYears() ?? 0);
   if (stated <= 0 || stated >= SENIOR_STATED_YEARS) return undefined;
   const dated = effectiveYears();
   return dated !== undefined && dated > stated * 2 ? { stated, dated } : undefined;
@@ -494,6 +500,8 @@ export interface ModelReading {
   direction: CandidateDirectionReading;
   /** The wish lines of `evidence`, read when first asked. */
   wishes: () => readonly string[];
+  /** The largest count of years `evidence` states, read when first asked: it depends on the candidate alone. */
+  statedYears: () => number | undefined;
   /** The effective years of `candidate` and `evidence` as of a time, kept for its month. */
   yearsAt: (now: Date) => number | undefined;
   /** The resume's own words among a list, its own text read when first asked. */
@@ -506,6 +514,8 @@ export interface ModelReading {
   managementSignals: () => readonly string[];
   /** What the term searches keep of `evidence` (its lowering, its pair index once built), made when first asked. */
   searched: () => SearchedText;
+  /** The held-word searches' lowering of `evidence`, made when first asked. */
+  lowered: () => string;
 }
 
 export function readModelInputs(
@@ -518,6 +528,7 @@ export function readModelInputs(
   const { evidence, career } = readModelCareer(printed, profile, evidenceText, companyEvidence, records);
   // The rules compare the row's texts in Simplified; what is shown keeps the printed row.
   const candidate = foldedRecord(printed);
+  const statedYears = once(() => extractCandidateYearsFromEvidence(evidence));
   return {
     evidence,
     career,
@@ -525,13 +536,15 @@ export function readModelInputs(
     candidate,
     direction: new CandidateDirectionReading(candidate, evidenceText),
     wishes: once(() => wishLines(evidence)),
-    yearsAt: effectiveYearsByMonth(candidate, evidence),
+    statedYears,
+    yearsAt: effectiveYearsByMonth(candidate, evidence, statedYears),
     // Lines quote the resume as printed: a Traditional resume's words in their Traditional spelling.
     own: ownWordsOf(printed, evidenceText),
     place: once(() => evidencePlaceOf(candidate)),
     education: once(() => getCandidateEffectiveEducation(candidate, evidence)),
     managementSignals: once(() => managementSignalsOf(evidence)),
     searched: once(() => searchedTextOf(evidence)),
+    lowered: once(() => loweringOf(evidence)),
   };
 }
 
@@ -551,11 +564,12 @@ export function calculateMatchModel(
   reading?: ModelReading,
 ): MatchModel {
   const profile = talentProfile ?? buildCandidateTalentProfile(printed, companyEvidence, evidenceText, records);
-  const { evidence, career, candidate, rolePhrases, direction: ownDirection, wishes, yearsAt, own, place, education, managementSignals, searched } =
+  const { evidence, career, candidate, rolePhrases, direction: ownDirection, wishes, statedYears, yearsAt, own, place, education, managementSignals, searched, lowered } =
     reading ?? readModelInputs(printed, profile, evidenceText, companyEvidence, records);
-  // A kept reading's phrases and search state are found by every rule that asks for those of the evidence.
+  // A kept reading's phrases, search state and lowering are found by every rule that asks for those of the evidence.
   rememberExplicitRolePhrases(evidence, rolePhrases);
   rememberSearchedText(searched());
+  rememberLowering(evidence, lowered());
   const direction = getCandidateDirectionFit(candidate, jd, scoring.direction, ownDirection);
   const now = new Date();
   const years = () => yearsAt(now);
@@ -577,7 +591,7 @@ export function calculateMatchModel(
     evidence,
   );
   const total = Math.floor(raw - gatePenalty(gate) + adjustment - identityPenalty + 0.5);
-  const floor = getRecommendationFloor(gate, direction, titleDimension, yearsPastEarlyCareer(candidate, jd, now, scoring.earlyCareer), doctorDepartmentMismatch(candidate, jd), teacherSubjectMismatch(candidate, jd), unworkedYearsAsked(candidate, jd, gate), doubtedSeniorYears(candidate, jd, evidence, years), studyFieldMismatch(candidate, scoring.studyField, evidence));
+  const floor = getRecommendationFloor(gate, direction, titleDimension, yearsPastEarlyCareer(candidate, jd, now, scoring.earlyCareer), doctorDepartmentMismatch(candidate, jd), teacherSubjectMismatch(candidate, jd), unworkedYearsAsked(candidate, jd, gate), doubtedSeniorYears(candidate, jd, evidence, years, statedYears), studyFieldMismatch(candidate, scoring.studyField, evidence));
   const score = Math.min(floor.maxScore, 100, Math.max(0, total));
   const level = getRecommendationLevel(score);
 

@@ -102,8 +102,13 @@ function finiteNumber(value: unknown): number | undefined {
  * the dated jobs where those are more than twice as many; with neither, the dated years alone
  * (0 for a graduate with internships only), unknown without dated work.
  */
-export function getCandidateEffectiveYears(candidate: MatchCandidateRow, evidence: string | null | undefined, now: Date = new Date()): number | undefined {
-  const fromEvidence = extractCandidateYearsFromEvidence(evidence);
+export function getCandidateEffectiveYears(
+  candidate: MatchCandidateRow,
+  evidence: string | null | undefined,
+  now: Date = new Date(),
+  statedYears: () => number | undefined = () => extractCandidateYearsFromEvidence(evidence),
+): number | undefined {
+  const fromEvidence = statedYears();
   const stored = finiteNumber(candidate.years_of_experience);
   const dated = fullTimeYearsFromRecords(candidate.work_experiences_json, candidate.education_experiences_json, now);
   if (fromEvidence === undefined && stored === undefined) return dated;
@@ -124,15 +129,19 @@ export function effectiveYearsOnce(candidate: MatchCandidateRow, evidence: strin
 /**
  * The effective years of one candidate and evidence text as of a time, kept for the month asked
  * last: the years read the time by its month only, so a reading kept with the candidate serves
- * every job of that month.
+ * every job of that month. `statedYears` is the evidence's own count, as its holder keeps it.
  */
-export function effectiveYearsByMonth(candidate: MatchCandidateRow, evidence: string | null | undefined): (now: Date) => number | undefined {
+export function effectiveYearsByMonth(
+  candidate: MatchCandidateRow,
+  evidence: string | null | undefined,
+  statedYears: () => number | undefined = once(() => extractCandidateYearsFromEvidence(evidence)),
+): (now: Date) => number | undefined {
   let month: number | undefined;
   let years: number | undefined;
   return (now) => {
     const asked = monthOf(now);
     if (asked !== month) {
-      years = getCandidateEffectiveYears(candidate, evidence, now);
+      years = getCandidateEffectiveYears(candidate, evidence, now, statedYears);
       month = asked;
     }
     return years;

@@ -64,10 +64,16 @@ export function lowerCasedOnce(text: string): string {
     if (caseFoldedTexts[i] === text) return caseFoldedLowers[i]!;
   }
   const lower = text.toLowerCase();
+  rememberLowerCased(text, lower);
+  return lower;
+}
+
+/** Keeps the `toLowerCase()` of a text that its holder keeps already (a candidate's evidence, lowered with its reading). */
+export function rememberLowerCased(text: string, lower: string): void {
+  if (caseFoldedTexts.includes(text)) return;
   caseFoldedTexts[caseFoldedNext] = text;
   caseFoldedLowers[caseFoldedNext] = lower;
   caseFoldedNext = (caseFoldedNext + 1) % CASE_FOLDED_KEPT;
-  return lower;
 }
 
 // Most words hold no capital letter: they are used as they are.
