@@ -65,6 +65,10 @@ describe('extractNameFromResumeForms', () => {
     ['「CV –」 before a name with an initial and a suffix', 'CV – Robert L. Hayes Jr.\n(404) 555-0148', 'Robert L. Hayes Jr'],
     ['「| Curriculum Vitae」 after the name', 'Jane Doe | Curriculum Vitae\njane@example.org', 'Jane Doe'],
     ['「CV –」 before a post', 'CV – Senior Accountant\njane@example.org', undefined],
+    // Headings are no names: an accented one over the name, one closing in a heading word over the contacts.
+    ['an accented heading over the name', 'RÉSUMÉ\nClaire Dubois\n+33 6 55 12 34 78 | claire@example.org', 'Claire Dubois'],
+    ['a profile heading over the contacts', 'PERSONAL PROFILE\nReliable forklift driver with two licences.\n07700 900936 | driver@example.org', undefined],
+    ['a summary heading over the contacts', 'Career Summary\n07700 900936 | driver@example.org', undefined],
     ['a heading in words of a sentence', 'Europass Curriculum Vitae\nPERSONAL INFORMATION\nplease see attached\nTelephone: +420 600 000 000', undefined],
   ])('%s', (_label, text, expected) => {
     expect(extractNameFromResumeForms(lines(text))).toBe(expected);

@@ -64,7 +64,10 @@ const LATIN_NOT_NAMES: ReadonlySet<string> = new Set(
     'certifications', 'languages', 'career objective', 'personal statement', 'my resume', 'portfolio', 'home', 'download',
   ],
 );
-const SUMMARY_HEADINGS: ReadonlySet<string> = new Set(['summary', 'profile', 'professional summary', 'about me', 'personal statement', 'career objective', 'objective']);
+// 「RÉSUMÉ」, 「PERSONAL PROFILE」, 「Career Summary」: a heading, by its words without accents or by its last word, is no name.
+const plainLower = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/gu, '').toLowerCase();
+const HEADING_LAST_WORD = /(?:^|\s)(?:profile|summary|experience|details|history|skills|statement|objective|information|education|qualifications|references|referees|overview|background|contacts?)$/iu;
+const SUMMARY_HEADINGS: ReadonlySet<string> = new Set(['summary', 'profile', 'professional summary', 'about me', 'personal statement', 'career objective', 'objective', 'personal profile', 'professional profile', 'career summary']);
 const SUMMARY_PARAGRAPH_LINES = 4;
 const MIN_SENTENCE_CHARS = 40;
 const MIN_SENTENCE_WORDS = 4;
@@ -110,7 +113,7 @@ function acceptedLatin(value: string | undefined): string | undefined {
   // 「Dr. Ananya Sharma」: the form of address is no part of the name.
   const name = value.trim().replace(/[.,]$/, '').replace(HONORIFIC, '').replace(QUOTED_NICKNAME, '').replace(POST_NOMINALS, '').replace(PRONOUNS, '');
   if (!LATIN_NAME.test(name) || name.length < 2 || name.length > 30) return undefined;
-  if (LATIN_NOT_NAMES.has(name.toLowerCase()) || LATIN_ROLE_WORDS.test(name)) return undefined;
+  if (LATIN_NOT_NAMES.has(plainLower(name)) || HEADING_LAST_WORD.test(name) || LATIN_ROLE_WORDS.test(name)) return undefined;
   // A heading is one capitalised word set in capitals or a name; lower-case words are prose.
   const words = name.split(' ');
   if (!/^\p{Lu}/u.test(words[0]!) || !words.every((word) => /^\p{Lu}/u.test(word) || NAME_PARTICLES.has(word))) return undefined;
@@ -170,7 +173,7 @@ const BILINGUAL_NAME =
  */
 function readFirstLine(lines: readonly string[]): string | undefined {
   // A heading alone above it (简历, CURRICULUM VITAE, PERSONAL INFORMATION) is no first line of the person's.
-  let index = lines.findIndex((line) => clean(line) !== '' && !RESUME_HEADING.test(clean(line)) && !LATIN_NOT_NAMES.has(clean(line).toLowerCase()));
+  let index = lines.findIndex((line) => clean(line) !== '' && !RESUME_HEADING.test(plainLower(clean(line))) && !LATIN_NOT_NAMES.has(plainLower(clean(line))));
   if (index < 0) return undefined;
   // A summary printed above the name (「Summary」 over its sentences): the name opens the first line after them.
   const heading = lines.slice(0, index).findLast((line) => clean(line) !== '');
