@@ -183,6 +183,10 @@ describe('extractCityFromResume', () => {
     ['Luc Morel\n+33 6 12 34 56 78 | luc@example.org | Aix-en-Provence, France', 'Aix-en-Provence'],
     ['Mae Cruz\n+63 917 884 2210 | Lapu-Lapu City, Cebu | mae@example.org', 'Lapu-Lapu City'],
     ['Mae Cruz\n+63 917 884 2210 | Cebu City, Cebu | mae@example.org', 'Cebu City'],
+    // A known town and its country parted by a spaced dash; a headline's post before a dash and a country is none.
+    ['Jane Doe, Registered Nurse\nDubai - UAE | +971 50 123 4567 | jane@example.org', 'Dubai'],
+    ['Lars Eriksen\nOslo – Norway\n+47 412 34 567\nlars@example.org', 'Oslo'],
+    ['Ann Lowe\nData Analyst - Germany\n+49 151 2345 6789 | ann@example.org', undefined],
     // A British town with the first half of its postcode after a comma.
     ['Chloe Evans\nBristol, BS1 | 07700 900517 | chloe@example.org', 'Bristol'],
     ['', undefined],

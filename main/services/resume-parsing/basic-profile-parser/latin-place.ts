@@ -68,6 +68,7 @@ function closesWithCountry(rest: string): boolean {
   return parts.length <= MAX_PARTS_TO_COUNTRY && COUNTRIES.has(parts.at(-1)!.toLowerCase());
 }
 
+const CITY_DASH_REGION = new RegExp(`^(${CITY_WORDS}) [-–—] ([^,|•·\\t]{2,30})$`, 'u');
 // A city that is its own country names itself alone: 「… | +65 9123 4567 | Singapore」, 「Singapore 640512」.
 const CITY_STATE = /^(Singapore|Hong Kong|Macau|Macao)(?:\s{1,3}\d{4,6})?$/i;
 
@@ -76,6 +77,10 @@ export function latinCityOf(text: string): string | undefined {
   const source = text.slice(0, MAX_CHARS);
   const alone = CITY_STATE.exec(source.trim());
   if (alone) return alone[1];
+  // 「Dubai - UAE」, 「Cairo – Egypt」: a town and its country or region parted by a spaced dash as the whole field.
+  const dashed = CITY_DASH_REGION.exec(source.trim());
+  // Only a known city: 「Data Analyst - Germany」 under a name is a headline.
+  if (dashed && isLatinWorldCity(dashed[1]!) && isRegion(dashed[2]!, true)) return dashed[1];
   for (const match of source.matchAll(CITY_COMMA_REGION)) {
     const city = match[1]!;
     const region = match[2]!;

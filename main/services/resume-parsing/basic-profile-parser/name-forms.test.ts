@@ -50,6 +50,8 @@ describe('extractNameFromResumeForms', () => {
     ['an engineer\'s title before the name', 'ENGR. JOSE MARI SANTOS\nContact No.: +63 917 000 0000', 'JOSE MARI SANTOS'],
     ['pronouns after a hyphened surname', "Siân O'Neill-Brady (she/her)\n07700 900594", "Siân O'Neill-Brady"],
     ['pronouns after a name in capitals', 'ALEX MORGAN (they/them)\nalex@example.org', 'ALEX MORGAN'],
+    ["an engineer's title with its stop", 'Eng. Mohamed Ali Hassan\nCairo - Egypt | +20 100 123 4567', 'Mohamed Ali Hassan'],
+    ['Eng as a surname', 'Eng Wei Ming\n+65 9123 4567 | wm@example.org', 'Eng Wei Ming'],
     ['a nickname in quotes', 'WILLIAM "BILL" HARTE\nCell: (901) 555-0100', 'WILLIAM HARTE'],
     ['letters of a qualification after the name', 'Nadia Okoro ACCA\nLondon · +44 7700 900000', 'Nadia Okoro'],
     ['a family name opening with a particle', 'Pieter van der Berg\nTel: +31 6 0000 0000', 'Pieter van der Berg'],
