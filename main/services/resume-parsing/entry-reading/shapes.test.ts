@@ -40,6 +40,18 @@ describe('the level of a degree field', () => {
     ['B.F.A. in Visual Communication Design', '本科'],
     ['A.A.S. Network Administration', '大专'],
     ['A.S. in Nursing', '大专'],
+    // Medicine, dentistry, nursing and social work; Indonesia's and Nigeria's degrees and diplomas.
+    ['MBBS', '本科'],
+    ['MBChB (Edinburgh)', '本科'],
+    ['BDS', '本科'],
+    ['BScN', '本科'],
+    ['MSW Clinical Social Work', '硕士'],
+    ['Sarjana Teknik Sipil', '本科'],
+    ['Magister Manajemen', '硕士'],
+    ['Diploma III Perhotelan', '大专'],
+    ['D3 Akuntansi', '大专'],
+    ['OND Business Administration', '大专'],
+    ['NCE Mathematics/Physics', '大专'],
     // An AS level by its grade or the word Level.
     ['Further Mathematics AS (B)', '高中'],
     ['AS Level Biology', '高中'],

@@ -33,15 +33,16 @@ const LOWER_BACHELOR = /(?<!\p{L})(?:bsc|beng|llb)(?= (?:in|of) \p{L})/u;
 // Degrees of architecture and pharmacy (MArch, B.Pharm), the research master's (MPhil, MRes), Latin America's first
 // degree (Licenciatura), and education and fine arts written with stops (M.Ed., B.F.A.).
 // The master's and first degrees as Spain, Portugal, Latin America and France write them (Máster, Mestrado, Maestría, Grado en,
-// Bacharelado, Licence en) and Italy (Laurea magistrale, Laurea in).
-const MORE_MASTERS = String.raw`\bM\.?\s?(?:Arch|Pharm|Phil)\b|\bMRes\b|\bM\.\s?Ed\b|\bM\.\s?F\.\s?A\b|\bMáster\b|\bMestrado\b|\bMaestr[íi]a\b|\bLaurea (?:[Mm]agistrale|[Ss]pecialistica)\b`;
-const MORE_BACHELORS = String.raw`\bB\.?\s?(?:Arch|Pharm)\b|\bLicenciatura\b|\bB\.\s?Ed\b|\bB\.\s?F\.\s?A\b|^\s{0,3}Grado en\b|\bBacharelado\b|^\s{0,3}Licence en\b|\bLaurea(?= (?:[Tt]riennale|in|di) )`;
+// Bacharelado, Licence en) and Italy (Laurea magistrale, Laurea in); medicine, dentistry, nursing and social work
+// (MBBS, MBChB, BDS, BScN, BSW, MSW); Indonesia's Sarjana and Magister.
+const MORE_MASTERS = String.raw`\bM\.?\s?(?:Arch|Pharm|Phil)\b|\bMRes\b|\bM\.\s?Ed\b|\bM\.\s?F\.\s?A\b|\bMáster\b|\bMestrado\b|\bMaestr[íi]a\b|\bLaurea (?:[Mm]agistrale|[Ss]pecialistica)\b|\bMSW\b|\bMagister\b`;
+const MORE_BACHELORS = String.raw`\bB\.?\s?(?:Arch|Pharm)\b|\bLicenciatura\b|\bB\.\s?Ed\b|\bB\.\s?F\.\s?A\b|^\s{0,3}Grado en\b|\bBacharelado\b|^\s{0,3}Licence en\b|\bLaurea(?= (?:[Tt]riennale|in|di) )|\bMBBS\b|\bMBChB\b|\bBDS\b|\bBScN\b|\bBSW\b|\bSarjana\b`;
 // An American associate degree written with stops where it opens the field: A.A.S. alone, A.A. and A.S. before 「in」
 // (「A.S. Traders」 is a firm of initials).
 const ASSOCIATE_ABBREVIATION = String.raw`^\s{0,3}A\.\s?A\.\s?S\.(?=\s|,|$)|^\s{0,3}A\.\s?[AS]\.(?= in )`;
 const ASSOCIATE_LEVEL = new RegExp(ASSOCIATE_ABBREVIATION, 'u');
 const DEGREE = new RegExp(
-  String.raw`(?:${LOWER_DEGREE_BEFORE_FIELD}|${MORE_MASTERS}|${MORE_BACHELORS}|${ASSOCIATE_ABBREVIATION}|本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|(?<![A-Za-z])Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of | \((?:Hons|Honours|Honors)\)| \p{Lu}\p{Ll}{2,})|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\b[BM]\.\s?E\.|\bBBA\b|\b[BM]\.\s?Com\b|\b(?:BCA|MCA)\b|Associate Degree|Associate of|\bH\.?N\.?[DC]\b|Diploma|(?<=High school )diploma|\bCertificate (?:I{1,3}|IV) in\b|(?<!Graduate |Postgraduate )\bCertificate in\b|\bNVQ\b|\bMatric\b|\bGED\b|\bApprenticeship\b|Ausbildung|\bA[- ]Levels?\b|${AS_LEVEL}|\bGCSEs?\b|\bAbitur\b|${SCHOOL_LEAVING_EXAMS}|\bClass (?:XII|X|12|10)\b|\b(?:12|10)th (?:Standard|Std\.?|Grade)\b|(?<=^\s{0,3}|[:：|｜\t]\s{0,3})(?:12|10)th(?= from |$)|\bHSC\b|\bSSLC\b|\bSSC\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|\bLL\.?[BM]\b|高中(?![\u4e00-\u9fa5]{0,3}(?:教师|老师|班主任|数学|语文|英语|物理|化学|生物|历史|地理|政治|教学))|初中(?=$|[\s，,、|｜/（(]|毕业|学历)|中专|中專|中技|(?<![\u4e00-\u9fa5])职高(?![\u4e00-\u9fa5])|函授|自考|在读|毕业)`,
+  String.raw`(?:${LOWER_DEGREE_BEFORE_FIELD}|${MORE_MASTERS}|${MORE_BACHELORS}|${ASSOCIATE_ABBREVIATION}|本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|(?<![A-Za-z])Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of | \((?:Hons|Honours|Honors)\)| \p{Lu}\p{Ll}{2,})|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\b[BM]\.\s?E\.|\bBBA\b|\b[BM]\.\s?Com\b|\b(?:BCA|MCA)\b|Associate Degree|Associate of|\bH\.?N\.?[DC]\b|\bO\.?N\.?D\b|\bNCE\b|Diploma|(?<=High school )diploma|\bCertificate (?:I{1,3}|IV) in\b|(?<!Graduate |Postgraduate )\bCertificate in\b|\bNVQ\b|\bMatric\b|\bGED\b|\bApprenticeship\b|Ausbildung|\bA[- ]Levels?\b|${AS_LEVEL}|\bGCSEs?\b|\bAbitur\b|${SCHOOL_LEAVING_EXAMS}|\bClass (?:XII|X|12|10)\b|\b(?:12|10)th (?:Standard|Std\.?|Grade)\b|(?<=^\s{0,3}|[:：|｜\t]\s{0,3})(?:12|10)th(?= from |$)|\bHSC\b|\bSSLC\b|\bSSC\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|\bLL\.?[BM]\b|高中(?![\u4e00-\u9fa5]{0,3}(?:教师|老师|班主任|数学|语文|英语|物理|化学|生物|历史|地理|政治|教学))|初中(?=$|[\s，,、|｜/（(]|毕业|学历)|中专|中專|中技|(?<![\u4e00-\u9fa5])职高(?![\u4e00-\u9fa5])|函授|自考|在读|毕业)`,
   'u',
 );
 const HIGH_SCHOOL_LEVEL = new RegExp(String.raw`高中|High School|\bGED\b|\bMatric\b|\bA[- ]Levels?\b|${AS_LEVEL}|\bGCSEs?\b|Secondary School (?:Certificate|Diploma)|Abitur|${SCHOOL_LEAVING_EXAMS}|\bIB\b|International Baccalaureate`, 'iu');
@@ -244,6 +245,8 @@ export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大
   // An advanced or higher diploma is a college's sub-degree course.
   // Ireland's and South Africa's Higher Certificate is the same sub-degree level.
   if (/\b(?:Advanced|Higher(?: National)?) Diploma\b|\bHigher Certificate\b/iu.test(value)) return '大专';
+  // Indonesia's three-year Diploma III (D3) and Nigeria's Ordinary National Diploma and Certificate in Education.
+  if (/\bDiploma (?:III|3)\b|\bD3\b(?= \p{Lu})|\bO\.?N\.?D\b|\bNCE\b/u.test(value)) return '大专';
   // 中技 (a technician school's course) and 职高 (a vocational high school) are secondary vocational levels.
   // A French vocational baccalaureate (Bac Pro) is the same secondary vocational level.
   if (/中专|中專|中等专业|中技|^职高$|\b(?:Bac|BAC) (?:Pro|PRO)/u.test(value)) return '中专';
