@@ -249,6 +249,9 @@ describe('management dimension', () => {
       ['参与商家管理系统开发；任职于某某企业管理有限公司', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
       ['负责人民币及外币付款，负责人事档案整理', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
       ['在组长的带领下熟悉业务，沟通协调能力强', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
+      // A code pattern or a network word holding the letters of VP is no VP.
+      ['采用mvp模式重构登录模块，配置vpn与nat', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
+      ['2018-2022 某银行 vp 负责零售信贷', 10, '管理证据：vp'],
       ['团队协作良好；后任项目组负责人，协调三方排期', 8, '管理证据：后任项目组负责人、团队、协调三方排期'],
       // Teamwork counts as collaboration, but its clause is no quote of management, nor is a clause with nobody leading the unit.
       ['具备良好的团队协作能力，融入团队氛围', 8, '管理证据：团队'],

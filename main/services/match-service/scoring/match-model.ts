@@ -23,7 +23,7 @@ import type { ParsedJD } from '../shared/parsed-jd';
 import { loweringOf, managementSignalsOf, rememberLowering, scoreManagementAbility, scoreProfessionalAbility } from './professional-dimension';
 import { formatRecommendationLevel, getRecommendationLevel, type RecommendationLevel } from './result-order';
 import { getCandidateSkillTags, parseStoredArray, parseStoredProfessionalTagObjects, parseStoredWorkExperiences, parseStringArray } from '../shared/stored-records';
-import { CandidateDirectionReading, DIRECTION_CONFLICT_RISK, NEAR_DIRECTION_RISK, directionLabel, getCandidateDirectionFit, hasJobDirectionEvidence, noDirectionEvidenceRisk, stackLabel, worksInOtherDirection, type CandidateDirectionFit } from '../shared/role-direction';
+import { CandidateDirectionReading, DIRECTION_CONFLICT_RISK, MOVED_AWAY_RISK, NEAR_DIRECTION_RISK, directionLabel, getCandidateDirectionFit, hasJobDirectionEvidence, noDirectionEvidenceRisk, stackLabel, worksInOtherDirection, type CandidateDirectionFit } from '../shared/role-direction';
 import { getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
 import { EARLY_CAREER_FAR_YEARS, yearsPastEarlyCareer } from '../candidates/early-career';
 import { doctorDepartmentMismatch, isLicenceCategoryApart, type DepartmentMismatch } from '../candidates/medical-ward';
@@ -361,7 +361,7 @@ export function getRecommendationFloor(
     if (direction.movedAway) {
       // What lies in the past is the near trade where no post filled the job outright (a former 店员 for a 店长 post).
       const past = direction.nearTrade ? direction.nearTrade.map(directionLabel).join('、') : direction.job.label;
-      return { maxScore: BACKUP_CEILING, reason: `当前岗位偏${direction.movedAway.map(directionLabel).join('、')}，${past}为以往经历，最多列为备选` };
+      return { maxScore: BACKUP_CEILING, reason: `${MOVED_AWAY_RISK}${direction.movedAway.map(directionLabel).join('、')}，${past}为以往经历，最多列为备选` };
     }
     if (direction.nearTrade) {
       return { maxScore: BACKUP_CEILING, reason: `${NEAR_DIRECTION_RISK}目标${direction.job.label}，候选人为${direction.nearTrade.map(directionLabel).join('、')}，最多列为备选` };

@@ -799,8 +799,13 @@ const NOT_QUOTED_AFTER: Readonly<Record<string, readonly string[]>> = {
 
 const wordsAfter = (table: Readonly<Record<string, readonly string[]>>, signal: string): readonly string[] => (Object.hasOwn(table, signal) ? table[signal]! : []);
 
+const LATIN_SIGNAL = /^[a-z&]+$/u;
+const LATIN_OR_DIGIT = /[a-z0-9]/u;
+
 /** Whether the signal written at this place shows managing. */
 function managesAt(text: string, signal: string, at: number): boolean {
+  // A Latin signal only as a word of its own: MVP (a code pattern) and VPN hold no VP.
+  if (LATIN_SIGNAL.test(signal) && (LATIN_OR_DIGIT.test(text.charAt(at - 1)) || LATIN_OR_DIGIT.test(text.charAt(at + signal.length)))) return false;
   if (signal === '管理') {
     const before = text.slice(Math.max(0, at - 4), at);
     if (FIELD_NAME_BEFORE_MANAGEMENT.some((field) => before.endsWith(field))) return false;

@@ -270,6 +270,13 @@ describe('low-score fallback', () => {
     expect(explainNoDirectionFit(closer, '药品注册/法规')).toBeUndefined();
   });
 
+  it('sets a person whose present post left the direction after those still in it, whatever the score', () => {
+    const title = (risks: string[]): ScoreDimension[] => [{ key: 'title', label: '岗位匹配', score: 16, maxScore: 25, details: [], risks }];
+    const leftIt = result('left', 78, { level: 'backup', dimensions: title(['技术栈不同：目标 iOS，最多列为备选', '当前岗位偏后端开发，移动端开发为以往经历']) });
+    const otherStack = result('android', 77, { level: 'backup', dimensions: title(['技术栈不同：目标 iOS，近期岗位为 Android']) });
+    expect(selectRecommendedOrLowScoreFallback([result('ios', 88), leftIt, otherStack], 80, 20).map((item) => item.candidateId)).toEqual(['ios', 'android', 'left']);
+  });
+
   it('shows nobody who holds nothing of a post of no known direction as the closest, and says why', () => {
     // A photographer's post read no direction: the office people recalled by its words show nothing of it.
     const unrelated = (id: string) => result(id, 58, { level: 'weak_match', riskPoints: ['硬性条件弱通过：岗位名称需确认：要求 摄影师，候选人当前岗位 数据分析师', NO_POST_EVIDENCE_CEILING] });

@@ -10,7 +10,7 @@ import type { MatchGate } from './hard-gate';
 import { GATE_FAILED_CEILING, NO_POST_EVIDENCE_CEILING, RISK_FALLBACK, isCeilingLine, normalizeEvidence, type ScoreDimension } from './match-model';
 import { LOW_SCORE_FALLBACK_LIMIT } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
-import { DIRECTION_CONFLICT_RISK, NEAR_DIRECTION_RISK, isNoDirectionEvidenceRisk } from '../shared/role-direction';
+import { DIRECTION_CONFLICT_RISK, MOVED_AWAY_RISK, NEAR_DIRECTION_RISK, isNoDirectionEvidenceRisk } from '../shared/role-direction';
 import { buildActualJdRequirementSource } from '../shared/job-text';
 import { isCapitalFinanceRequirement } from './professional-dimension';
 import { isRoleLevelTerm } from '../shared/role-terms';
@@ -390,9 +390,12 @@ function inDirectionFirst(items: readonly MatchResult[]): MatchResult[] {
   ];
 }
 
-/** A result whose title dimension found the candidate out of the job's direction, yet doing its part of the work. */
+/**
+ * A result whose title dimension found the candidate out of the job's direction, yet doing its part
+ * of the work, or in it only by an older post (the present one leads elsewhere).
+ */
 export function isNearDirectionResult(result: Pick<MatchResult, 'dimensions'>): boolean {
-  return (result.dimensions ?? []).some((dimension) => dimension.key === 'title' && (dimension.risks ?? []).some((risk) => risk.startsWith(NEAR_DIRECTION_RISK)));
+  return (result.dimensions ?? []).some((dimension) => dimension.key === 'title' && (dimension.risks ?? []).some((risk) => risk.startsWith(NEAR_DIRECTION_RISK) || risk.startsWith(MOVED_AWAY_RISK)));
 }
 
 /**

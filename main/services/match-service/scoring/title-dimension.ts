@@ -25,7 +25,7 @@ import { isSoftUnknownGate } from './match-model';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from '../shared/match-progress';
 import { formatRoleFamily, inferCandidatePrimaryRoleFamily, once, uniqueStrings } from '../shared/match-text';
 import type { ParsedJD } from '../shared/parsed-jd';
-import { DIRECTION_CONFLICT_RISK, NEAR_DIRECTION_RISK, directionLabel, getCandidateDirectionFit, recentTitlesOf, noDirectionEvidenceRisk, stackLabel, worksInOtherDirection, type CandidateDirectionFit } from '../shared/role-direction';
+import { DIRECTION_CONFLICT_RISK, MOVED_AWAY_RISK, NEAR_DIRECTION_RISK, directionLabel, getCandidateDirectionFit, recentTitlesOf, noDirectionEvidenceRisk, stackLabel, worksInOtherDirection, type CandidateDirectionFit } from '../shared/role-direction';
 import { isIcDesignTarget } from './professional-dimension';
 import type { OwnWords } from '../candidates/evidence-place';
 import {
@@ -424,7 +424,7 @@ export function scoreTitleMatch(
     // besides is a second step off, held as low as a stack apart alone.
     cap(direction.stackConflict ? 16 : 19);
     const past = direction.nearTrade ? direction.nearTrade.map(directionLabel).join('、') : direction.job?.label ?? '目标方向';
-    risks.push(`当前岗位偏${direction.movedAway.map(directionLabel).join('、')}，${past}为以往经历`);
+    risks.push(`${MOVED_AWAY_RISK}${direction.movedAway.map(directionLabel).join('、')}，${past}为以往经历`);
   } else if (!noisy && isJuniorForSeniorPost(jobTitle, currentTitle)) {
     cap(16);
     risks.push(`职级偏低：目标 ${jobTitle}，当前岗位 ${currentTitle}`);

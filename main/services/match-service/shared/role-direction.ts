@@ -17,6 +17,8 @@ import { titleDirectionSubFamily } from './title-direction';
 export const DIRECTION_CONFLICT_RISK = '岗位方向不符：';
 /** The start of its risk line for a candidate out of the job's direction whose work still does the job's part. */
 export const NEAR_DIRECTION_RISK = '岗位方向相近：';
+/** Opens the title line of a person whose present post has left the job's direction for another. */
+export const MOVED_AWAY_RISK = '当前岗位偏';
 const NO_EVIDENCE_TAIL = '方向的岗位或工作证据';
 
 /** The title dimension's risk line for a candidate whose titles and work show no direction of the job's. */
