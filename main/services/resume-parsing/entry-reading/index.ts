@@ -750,7 +750,7 @@ function isOldestFirst(work: readonly WorkExperience[]): boolean {
 }
 
 // 「2020.05-2022.02 职业空窗期（期间照顾家庭）」: a dated break between jobs, no job.
-const CAREER_BREAK = /空窗期|职业空窗|待业|休整期|间隔期|脱产学习|全职备考|脱产备考|在家备考|career break|gap year|sabbatical/iu;
+const CAREER_BREAK = /空窗期|职业空窗|待业|休整期|间隔期|脱产学习|全职备考|脱产备考|在家备考|考研备考|全职考研|脱产考研|在家考研|备考公务员|考公备考|考编备考|career break|gap year|sabbatical/iu;
 
 // 「2013-2015　在家照顾小孩」: years at home stand where the employer would; only a field that opens
 // with them, as a nanny's post may name the children she cares for.

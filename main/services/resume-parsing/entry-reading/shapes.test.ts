@@ -100,7 +100,7 @@ describe('a trade post ending in 工 and the words that only end like one', () =
     expect(isRole(post)).toBe(true);
   });
 
-  it.each(['加工', '施工', '员工', '化工', '竣工', '理工', '重工', '务工', '开工', '用工', '分工', '负责车间派工', '负责招工', '配合旺季赶工', '安排班组出工', '按时收工'])('reads %s as no post', (word) => {
+  it.each(['加工', '施工', '员工', '化工', '竣工', '理工', '重工', '务工', '开工', '用工', '分工', '负责车间派工', '负责招工', '负责保洁', '主要负责收银员排班', '配合旺季赶工', '安排班组出工', '按时收工'])('reads %s as no post', (word) => {
     expect(isRole(word)).toBe(false);
   });
 

@@ -120,6 +120,8 @@ export function isOrganisation(text: string): boolean {
   return false;
 }
 
+const DUTY_LEAD = /^(?:主要)?负责(?!人)/u;
+
 export function isRole(text: string): boolean {
   const value = text.trim();
   if (value.length < 2 || value.length > 80 || FOUNDERS_FIRM.test(value) || PLURAL_TRADE_FIRM.test(value)) return false;
@@ -127,6 +129,8 @@ export function isRole(text: string): boolean {
   if (LEGAL_FORM_END.test(value) || /(?:&|\band) Co\.? /u.test(value)) return false;
   if (/[。；;]/u.test(value)) return false;
   if (/^[^\s]{1,14}(?:(?<!干)部|部门|事业部|事业群|中心|办|团队|实验室)$/u.test(value)) return false;
+  // 「负责保洁」「负责收银」: a duty, though it ends in a post's word; 负责人 is a post.
+  if (DUTY_LEAD.test(value)) return false;
   if (ZH_ROLE.test(value) || EN_ROLE.test(value)) return true;
   // 「Yogyakarta」 reads like no post, whatever its ending.
   if (isLatinWorldCity(value)) return false;
@@ -139,7 +143,7 @@ export function isRole(text: string): boolean {
 /** A role by its own role word, not only by the work parser's looser test. */
 export function isPlainRole(text: string): boolean {
   const value = text.trim();
-  return value.length >= 2 && value.length <= 80 && (ZH_ROLE.test(value) || EN_ROLE.test(value)) && !/^[^\s]{1,14}(?:(?<!干)部|部门|事业部|事业群|中心|办|团队|实验室)$/u.test(value);
+  return value.length >= 2 && value.length <= 80 && !DUTY_LEAD.test(value) && (ZH_ROLE.test(value) || EN_ROLE.test(value)) && !/^[^\s]{1,14}(?:(?<!干)部|部门|事业部|事业群|中心|办|团队|实验室)$/u.test(value);
 }
 
 /** A school's kind (High School, Vocational School) as a fixed pattern source, no school's name. */
