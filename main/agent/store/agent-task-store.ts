@@ -231,6 +231,17 @@ export class AgentTaskStore {
     return row ? toTask(row, this.columns) : null;
   }
 
+  /** The task as getTask reads it but with no result: a run's result is the largest record, and its completion replaces it unread. */
+  getTaskWithoutResult(taskId: string): AgentTask | null {
+    const row = this.db
+      .prepare(
+        `SELECT id, intent, title, user_input, status, slots_json, context_json, created_at, updated_at, project_id, current_plan_id, error,
+           selected_memory_json, started_at, finished_at FROM agent_tasks WHERE id = ?`,
+      )
+      .get<Row>(String(taskId ?? ''));
+    return row ? toTask(row, this.columns) : null;
+  }
+
   /**
    * The task's owner as `taskOwner` reads it from the whole task, read from its context column
    * alone; null for no such task. A context of another shape, or a scope stored apart, is read whole.

@@ -79,6 +79,25 @@ describe('completeTask', () => {
     expect(count(context.db, 'agent_result_batches')).toBe(0);
   });
 
+  // Completion reads the task without its stored result: every other field must read as getTask
+  // reads it, and a project's brief and summary still follow the run.
+  it('reads the task but for its result, and updates the project of a task made in one', () => {
+    const project = store.createProject({ type: 'recruiting', title: '门店项目' });
+    const posting = '岗位职责：负责门店排班、库存盘点与新人带教。'.repeat(200);
+    const made = store.createTask({ intent: 'jd_matching', title: '店长', userInput: posting, projectId: project.id, slots: { effectiveInput: posting, limit: 7 }, context: { note: posting }, selectedMemory: { kept: true } });
+    store.createPlan({ taskId: made.id, source: 'template', intent: 'jd_matching', goal: '目标', steps: [] });
+    context.db.prepare("UPDATE agent_tasks SET status = 'running', result_json = '{\"earlier\":true}', error = '旧错误', started_at = '2026-01-01T00:00:00Z' WHERE id = ?").run(made.id);
+    const { result, ...rest } = store.getTask(made.id)!;
+    expect(result).toEqual({ earlier: true });
+    expect(store.getTaskWithoutResult(made.id)).toEqual(rest);
+    const summaries = store.listProjectMemorySummaries(project.id).length;
+    store.completeTask(made.id, { output: { items: [] } });
+    expect(store.getTask(made.id)).toMatchObject({ status: 'completed', result: { output: { items: [] } }, context: { note: posting } });
+    expect(store.getProjectContext(project.id, 'project_profile')?.context).toMatchObject({ jobRequirementText: posting, limit: 7, lastIntent: 'jd_matching', lastTaskId: made.id });
+    expect(store.listProjectMemorySummaries(project.id).length).toBe(summaries + 1);
+    expect(store.getTaskWithoutResult('nope')).toBeNull();
+  });
+
   it('refuses a missing task', () => {
     expect(() => store.completeTask('nope', { output: {} })).toThrow(`${COMPLETION_MESSAGES.taskMissing}nope`);
   });

@@ -31,6 +31,7 @@ export interface CompletionStore {
   readonly recruitingContext: RecruitingContextStore;
   readonly longTexts: LongTextStore;
   getTask(taskId: string): AgentTask | null;
+  getTaskWithoutResult(taskId: string): AgentTask | null;
   getPlan(planId: string): AgentPlan | null;
   isPlanCurrent(taskId: string, planId: string): boolean;
   latestUserMessage(taskId: string): AgentMessage | undefined;
@@ -116,7 +117,8 @@ function now(): string {
 }
 
 export function commitTaskResult(store: CompletionStore, taskId: string, result: AgentRunResult, context?: JsonRecord, time: string = now()): void {
-  const task = store.getTask(taskId);
+  // The earlier result is replaced here, and nothing below reads it.
+  const task = store.getTaskWithoutResult(taskId);
   if (!task || task.status === 'deleted') throw new Error(`${COMPLETION_MESSAGES.taskMissing}${taskId}`);
   const planId = task.currentPlanId;
   if (planId && (task.intent === 'candidate_lookup' || task.intent === 'result_filter')) {
@@ -158,7 +160,8 @@ export function commitTaskResult(store: CompletionStore, taskId: string, result:
          finished_at = ?, updated_at = ? WHERE id = ?`,
     )
     .run(store.longTexts.recordJson(result ?? {}), working === undefined ? null : store.longTexts.recordJson(working), time, time, taskId);
-  const written = store.getTask(taskId);
+  // A task keeps the project it was made in, so one without a project is not read again.
+  const written = task.projectId ? store.getTaskWithoutResult(taskId) : null;
   if (written?.projectId) {
     store.updateProjectContextFromTask(written, output);
     store.refreshProjectSummary(written.projectId, taskId);
