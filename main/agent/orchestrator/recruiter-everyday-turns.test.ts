@@ -106,6 +106,9 @@ describe('a count of the library as recruiters type it', () => {
     ['库里都有哪些城市', 'candidate_lookup', /简历库 7 位所在城市（按档案所在城市）：(?=.*北京 2 位)(?=.*上海 2 位)(?=.*苏州 1 位)/u],
     ['库里的人都是哪里的', 'candidate_lookup', '简历库 7 位所在城市'],
     ['护士都是哪里的', 'candidate_lookup', /职位是「护士」的候选人共 2 位[^；]*；其所在城市（按档案所在城市）：(?=.*苏州 1 位)(?=.*上海 1 位)/u],
+    // trades joined: each counted on its own, never one post 「护士和保安」
+    ['护士和保安有几个', 'candidate_lookup', /按职位分别统计[^]*「护士」：2 位[^]*「保安」：2 位/u],
+    ['有几个司机和会计', 'candidate_lookup', /「司机」：1 位，赵建军[^]*「会计」：1 位，钱佳怡/u],
     // a level and the levels below it
     ['大专以下的有几个', 'candidate_lookup', /学历记录为「大专及以下」的候选人共 4 位[^。]*(?=.*赵建军)(?=.*孙海涛)(?=.*马跃)(?=.*林晓雯)/u],
     ['大专以下的护士有几个', 'candidate_lookup', /职位是「护士」、学历大专及以下的候选人共 1 位[^。]*林晓雯/u],

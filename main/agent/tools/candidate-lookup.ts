@@ -16,7 +16,7 @@ import { certificateAsked, holdsCertificate, sentenceNaming } from './certificat
 import { personCityAsked, personOverviewName } from '../turn/request-extractors';
 import { boundsLabel, OVERSEAS_ASKS, type PeopleBounds } from '../turn/library-question';
 import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
-import { countedLevels, countLibraryPeople, countMajorPeople, countPerCity, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
+import { countedLevels, countLibraryPeople, countMajorPeople, countPerCity, countPerTrade, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
 
 const LIBRARY_EXTREME_KINDS: readonly unknown[] = ['youngest', 'oldest', 'years', 'average', 'averageAge', 'cities'];
 const isLibraryExtremeKind = (value: unknown): value is LibraryExtremeKind => LIBRARY_EXTREME_KINDS.includes(value);
@@ -559,6 +559,10 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   if (library && isRecord(scoped?.added)) return addedInPeriod(scoped.added, resumes, limit, rejected);
   if (library && scoped?.education === true) return educationCount(query, resumes, limit, rejected);
   if (library && scoped?.all === true && Array.isArray(scoped.names)) return namedPeopleAll(query, scoped.names.map(text), resumes, rejected);
+  if (library && scoped?.question === true && Array.isArray(scoped.trades) && scoped.trades.length > 1) {
+    const perTrade = countPerTrade(scoped.trades.map(text).filter(nonBlank), resumes, rejected);
+    return { query, total: perTrade.total, items: perTrade.items, summary: perTrade.summary, source: 'search' };
+  }
   if (library && typeof scoped?.major === 'string' && scoped.major !== '') {
     const studied = countMajorPeople(scoped.major, resumes, rejected);
     return { query, total: studied.total, items: studied.items, summary: studied.summary, source: 'search' };

@@ -597,6 +597,23 @@ export function countSurnamePeople(surname: string, resumes: LookupResumeService
 }
 
 /** 上海和北京的各有几个: one line per city, each counted as the count of that city alone is. */
+/** 护士和保安有几个: each trade's people counted as that trade's count reads them, one line each. */
+export function countPerTrade(trades: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
+  const seen = new Map<string, CandidateListItem>();
+  const lines = trades.map((trade) => {
+    const count = countLibraryPeople(trade, resumes, rejected);
+    const held = count?.total ?? 0;
+    for (const item of count?.items ?? []) if (!seen.has(item.id)) seen.set(item.id, item);
+    return `「${trade}」：${held} 位${held > 0 && count ? `，${namedList(count.items)}` : ''}`;
+  });
+  // a person of two of the trades is one person: the total counts the people shown, each once
+  return {
+    total: seen.size,
+    items: [...seen.values()].slice(0, MAX_SHOWN),
+    summary: `简历库中按职位分别统计（按当前或最近职位和所在城市统计）：\n${lines.join('\n')}`,
+  };
+}
+
 export function countPerCity(subject: string, cities: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
   const seen = new Map<string, CandidateListItem>();
   let total = 0;

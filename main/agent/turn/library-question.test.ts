@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearSpelledTrade, readLibraryMajorQuestion, readLibraryQuestion, readLibrarySchoolQuestion, schoolNamesOf } from './library-question';
+import { nearSpelledTrade, readLibraryMajorQuestion, readPerTradeCount, readLibraryQuestion, readLibrarySchoolQuestion, schoolNamesOf } from './library-question';
 
 describe('a question about how many or which people the library holds', () => {
   it.each([
@@ -161,5 +161,15 @@ describe('a field of study asked of the library', () => {
     ['学会计的', undefined], ['学什么专业的有几个', undefined], ['学历本科的有几个', undefined], ['学校是清华的有几个', undefined], ['温晓燕学什么专业的', undefined], ['有几个会计', undefined],
   ])('%s → %s', (typed, major) => {
     expect(readLibraryMajorQuestion(typed)).toBe(major);
+  });
+});
+
+describe('trades joined in one count', () => {
+  it.each([
+    ['护士和保安有几个', ['护士', '保安']], ['有几个护士和司机', ['护士', '司机']], ['护士、保安、司机各有几个', ['护士', '保安', '司机']], ['户士和保按有几个', ['护士', '保安']],
+    // no trades, one trade, or no count asked
+    ['上海和北京有几个', undefined], ['会英语和日语的有几个', undefined], ['护士有几个', undefined], ['护士和保安', undefined],
+  ])('%s → %j', (typed, trades) => {
+    expect(readPerTradeCount(typed)).toEqual(trades);
   });
 });

@@ -652,6 +652,24 @@ function citiesRunTogether(head: string): string[] | undefined {
   return [...cities.slice(0, -1), `${cities.at(-1)}${rest}`];
 }
 
+// 护士和保安有几个, 有几个护士和司机: trades joined, each counted on its own (never one post 「护士和保安」)
+const TRADE_JOINS = /[和与跟及、]/u;
+const PER_TRADE_COUNT = /^(?:库里|简历库里|人才库里)?(?:有几个|有多少个|有多少|有几位|几个|多少个)?([^，,。？?]{4,30}?)(?:各(?:自)?|分别|一共|总共)?(?:有)?(?:几个|几位|多少个|多少位|多少|有哪些)?(?:人)?$/u;
+const MAX_TRADES_ASKED = 4;
+
+/** The trades a count asks one by one (护士, 保安), or undefined. */
+export function readPerTradeCount(text: string): string[] | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
+  const flat = collapseWhitespace(text).replace(/[？?。！!呢啊]+$/u, '').replace(/\s+/gu, '');
+  if (!/几|多少|哪些/u.test(flat)) return undefined;
+  const joined = PER_TRADE_COUNT.exec(flat)?.[1];
+  if (joined === undefined || !TRADE_JOINS.test(joined)) return undefined;
+  const trades = joined.split(TRADE_JOINS).map((word) => word.replace(/^(?:做|干|搞)/u, '').replace(/的$/u, ''));
+  if (trades.length < 2 || trades.length > MAX_TRADES_ASKED) return undefined;
+  const read = trades.map((word) => (SHORT_TRADES.has(word) || endsWithPost(word) || (hasRecruitingRoleTerm(word) && endsAsRoleTitle(word)) ? word : nearSpelledTrade(word)));
+  return read.every((word): word is string => word !== undefined) && new Set(read).size === read.length ? read : undefined;
+}
+
 /** The cities a per-city count names and the trade after them ('' for everyone), or undefined. */
 export function readPerCityCount(text: string): { cities: string[]; subject: string } | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
