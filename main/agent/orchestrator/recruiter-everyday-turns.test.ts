@@ -118,6 +118,11 @@ describe('a count of the library as recruiters type it', () => {
     expect((await bench.turn('有几个干部')).messages.join('\n')).not.toContain('「部」');
   });
 
+  // a short posting or a request over several lines is never counted from the library
+  it.each(['数一数保安\n北京', '护士和保安\n各有几个', '上海和北京\n各有几个', '学会计的\n有几个'])('%j', async (typed) => {
+    expect((await bench.turn(typed)).task.intent, typed).not.toBe('candidate_lookup');
+  });
+
   it('opens no card for 有做java的吗', async () => {
     expect((await bench.turn('有做java的吗')).task.context.jobProfileDraft).toBeUndefined();
   });

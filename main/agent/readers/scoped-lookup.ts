@@ -322,6 +322,8 @@ export function interpretTurnLookup(
     const subject = readListCountQuestion(text);
     return subject === undefined ? undefined : { kind: 'lookup', scope: 'current_list', query: subject, question: true };
   }
+  // a pasted posting or a request over several lines is no count of the library
+  if (/[\r\n]/u.test(text.trim())) return undefined;
   // 上海和北京的各有几个: one count per city, each as the count of one city reads it
   const perCity = readPerCityCount(text);
   if (perCity !== undefined) return { kind: 'lookup', scope: 'library', query: perCity.subject || perCity.cities.join('、'), question: true, cities: perCity.cities };

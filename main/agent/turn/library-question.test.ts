@@ -159,6 +159,8 @@ describe('a field of study asked of the library', () => {
     ['学会计的有几个', '会计'], ['有几个学护理的', '护理'], ['有几个护理专业的', '护理'], ['会计专业的有谁', '会计'], ['计算机专业毕业的有多少', '计算机'],
     // no count asked, or no field named
     ['学会计的', undefined], ['学什么专业的有几个', undefined], ['学历本科的有几个', undefined], ['学校是清华的有几个', undefined], ['温晓燕学什么专业的', undefined], ['有几个会计', undefined],
+    // a level read after 读, or a word 学 opens itself: no field of study
+    ['读研究生的有几个', undefined], ['读本科的有几个', undefined], ['学徒工的有几个', undefined], ['学术研究的有几个', undefined],
   ])('%s → %s', (typed, major) => {
     expect(readLibraryMajorQuestion(typed)).toBe(major);
   });
@@ -169,7 +171,27 @@ describe('trades joined in one count', () => {
     ['护士和保安有几个', ['护士', '保安']], ['有几个护士和司机', ['护士', '司机']], ['护士、保安、司机各有几个', ['护士', '保安', '司机']], ['户士和保按有几个', ['护士', '保安']],
     // no trades, one trade, or no count asked
     ['上海和北京有几个', undefined], ['会英语和日语的有几个', undefined], ['护士有几个', undefined], ['护士和保安', undefined],
+    // 干 opening a word of its own stays; a posting's 招聘 is no trade
+    ['干线司机和保安有几个', ['干线司机', '保安']], ['招聘护士和保安各几个', undefined],
   ])('%s → %j', (typed, trades) => {
     expect(readPerTradeCount(typed)).toEqual(trades);
+  });
+});
+
+describe('a short posting or a request over several lines is no question of the library', () => {
+  it.each(['护士和保安\n各有几个', '学会计的\n有几个', '数一数保安\n北京', '护士\n人数', '招聘护士和保安\n有几个名额'])('%j', (typed) => {
+    expect(readPerTradeCount(typed)).toBeUndefined();
+    expect(readLibraryMajorQuestion(typed)).toBeUndefined();
+    expect(readLibraryQuestion(typed)).toBeUndefined();
+  });
+
+  it('still reads a question closed by a line break', () => {
+    expect(readLibraryQuestion('有几个保安\n')).toEqual({ subject: '保安' });
+  });
+});
+
+describe('干 opening a word of its own is kept', () => {
+  it.each([['干线司机有几个', '干线司机'], ['有几个干细胞研究员', '干细胞研究员'], ['干保安的有几个', '保安']])('%s → %s', (typed, subject) => {
+    expect(readLibraryQuestion(typed)?.subject).toBe(subject);
   });
 });

@@ -49,8 +49,11 @@ const LIBRARY_WORDS = ['简历库里面', '简历库里', '简历库中', '简�
 const FILLER_WORDS = ['我的', '目前', '现在', '一共', '总共', '总计', '加起来', '共'];
 const PERSON_ENDINGS = ['的候选人', '的人才', '的人选', '的简历', '的人', '候选人', '人才', '人选', '简历', '人'];
 const LEADING_WORDS = ['候选人', '人才', '人选', '人', '负责过', '经历过', '做过', '干过', '搞过', '做', '干', '搞', '是', '在', '有', '的'];
-// 干保安的: 干 leads the trade as 做 does, but opens these trades itself
-const TRADES_OPENING_WITH_GAN = ['干部', '干事', '干警', '干洗'];
+// 干保安的: 干 leads the trade as 做 does, but opens these words itself (干线司机, 干细胞研究员)
+const TRADES_OPENING_WITH_GAN = ['干部', '干事', '干警', '干洗', '干线', '干细胞', '干货', '干燥', '干果', '干预', '干冰'];
+const withoutDoerLead = (word: string): string => (TRADES_OPENING_WITH_GAN.some((trade) => word.startsWith(trade)) ? word : word.replace(/^(?:做|干|搞)/u, ''));
+// a pasted posting or a request over several lines is no short question of the library
+const LINE_BREAK = /[\r\n]/u;
 // 做过销售 names a trade; 做过招聘系统 names work done.
 const EXPERIENCE_VERBS = ['做过', '干过', '负责过', '经历过'];
 // Only after the asking phrase (哪些人会Python): before it they begin a trade (会计, 懂车帝), and
@@ -250,22 +253,24 @@ export function readLibrarySchoolQuestion(text: string): string | undefined {
 // 学会计的有几个, 有几个护理专业的, 会计专业的有谁: the people of a field of study, counted by the
 // studies the records hold (never a post 「学会计」)
 const MAJOR_COUNT = '(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位|有哪些|有没有|有谁|都有谁|哪些人)';
-const MAJOR_ASKED = new RegExp(`^(?:库里|简历库里|人才库里|简历库|人才库)?(${MAJOR_COUNT})?(?:(?:学(?!历|位|校|生|习|号)|读|念)(\\p{Script=Han}{2,6}?)(?:专业)?|(\\p{Script=Han}{2,8}?)专业(?:毕业)?)的(?:人|候选人)?(${MAJOR_COUNT})?$`, 'u');
+// (学徒工, 学术研究, 学科带头人: 学 opens the word, no field studied)
+const MAJOR_ASKED = new RegExp(`^(?:库里|简历库里|人才库里|简历库|人才库)?(${MAJOR_COUNT})?(?:(?:学(?!历|位|校|生|习|号|徒|术|科)|读|念)(\\p{Script=Han}{2,6}?)(?:专业)?|(\\p{Script=Han}{2,8}?)专业(?:毕业)?)的(?:人|候选人)?(${MAJOR_COUNT})?$`, 'u');
+const EDUCATION_LEVEL_WORD = /^(?:本科|硕士|博士|大专|专科|研究生|中专|高中|初中|博士后|硕士研究生)$/u;
 
 /** The field of study a count asks of the library (护理, 会计), or undefined. */
 export function readLibraryMajorQuestion(text: string): string | undefined {
-  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
+  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || LINE_BREAK.test(text.trim())) return undefined;
   const flat = collapseWhitespace(text).replace(/[？?。！!呢啊]+$/u, '').replace(/\s+/gu, '');
   const match = MAJOR_ASKED.exec(flat);
   if (match === null || (match[1] === undefined && match[4] === undefined)) return undefined;
   const major = match[2] ?? match[3]!;
-  // 学什么专业的: a question of what, no field named
-  return /什么|啥|哪/u.test(major) ? undefined : major;
+  // 学什么专业的: a question of what, no field named; 读研究生的, 读本科的: a level, no field
+  return /什么|啥|哪/u.test(major) || EDUCATION_LEVEL_WORD.test(major) ? undefined : major;
 }
 
 /** The library question a sentence asks, or undefined when it asks none. */
 export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
-  if (typeof text !== 'string') return undefined;
+  if (typeof text !== 'string' || LINE_BREAK.test(text.trim())) return undefined;
   let flat = collapseWhitespace(text);
   while (flat !== '' && CLOSING_MARKS.has(flat.at(-1)!)) flat = flat.slice(0, -1).trimEnd();
   if (flat.length < 2 || flat.length > MAX_QUESTION_LENGTH) return undefined;
@@ -656,16 +661,18 @@ function citiesRunTogether(head: string): string[] | undefined {
 const TRADE_JOINS = /[和与跟及、]/u;
 const PER_TRADE_COUNT = /^(?:库里|简历库里|人才库里)?(?:有几个|有多少个|有多少|有几位|几个|多少个)?([^，,。？?]{4,30}?)(?:各(?:自)?|分别|一共|总共)?(?:有)?(?:几个|几位|多少个|多少位|多少|有哪些)?(?:人)?$/u;
 const MAX_TRADES_ASKED = 4;
+const HIRING_LEAD = /^(?:招聘|急招|诚招|高薪招)/u;
 
 /** The trades a count asks one by one (护士, 保安), or undefined. */
 export function readPerTradeCount(text: string): string[] | undefined {
-  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
+  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || LINE_BREAK.test(text.trim())) return undefined;
   const flat = collapseWhitespace(text).replace(/[？?。！!呢啊]+$/u, '').replace(/\s+/gu, '');
   if (!/几|多少|哪些/u.test(flat)) return undefined;
   const joined = PER_TRADE_COUNT.exec(flat)?.[1];
   if (joined === undefined || !TRADE_JOINS.test(joined)) return undefined;
-  const trades = joined.split(TRADE_JOINS).map((word) => word.replace(/^(?:做|干|搞)/u, '').replace(/的$/u, ''));
-  if (trades.length < 2 || trades.length > MAX_TRADES_ASKED) return undefined;
+  const trades = joined.split(TRADE_JOINS).map((word) => withoutDoerLead(word).replace(/的$/u, ''));
+  // 招聘护士和保安: a posting's opening, no trade 「招聘护士」 to count
+  if (trades.length < 2 || trades.length > MAX_TRADES_ASKED || trades.some((word) => HIRING_LEAD.test(word))) return undefined;
   const read = trades.map((word) => (SHORT_TRADES.has(word) || endsWithPost(word) || (hasRecruitingRoleTerm(word) && endsAsRoleTitle(word)) ? word : nearSpelledTrade(word)));
   return read.every((word): word is string => word !== undefined) && new Set(read).size === read.length ? read : undefined;
 }
