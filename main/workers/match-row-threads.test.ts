@@ -80,6 +80,17 @@ function lentProfiles(started: ReadShareThreads): string[] {
   return lent;
 }
 
+/** Holds back each slice sent to the first helper a while: the others run out of their own lines first and take slices of its line. */
+function slowFirstHelper(started: ReadShareThreads, delayMs: number): void {
+  type Sent = { type: string };
+  const helper = (started as unknown as { helpers: { worker: { postMessage(message: Sent): void } }[] }).helpers[0]!;
+  const post = helper.worker.postMessage.bind(helper.worker);
+  helper.worker.postMessage = (message: Sent) => {
+    if (message.type === 'shares') setTimeout(() => post(message), delayMs);
+    else post(message);
+  };
+}
+
 /** Every library row as the widening reads it, each its own share, with the candidates' ids. */
 function widenedShares(stored: TestLibrary): { shares: { row: RecalledRow; company: undefined }[]; ids: string[] } {
   const rows = stored.db
@@ -427,6 +438,8 @@ describe('the helper threads of a match child', () => {
     const store = new SqliteDerivedRecordStore(stored.db);
     threads.beginRun(store, stored.db);
     const lent = lentProfiles(threads);
+    // A helper takes another's slices only while that line is behind, which an idle machine seldom shows: one helper is made slow.
+    slowFirstHelper(threads, 40);
     const handed: string[] = [];
     const scoringSlices = new Set<number | undefined>();
     const sharer = threads;
