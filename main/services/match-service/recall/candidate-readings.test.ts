@@ -89,7 +89,7 @@ describe('the readings a thread keeps', () => {
     expect(reads).toBe(3);
   });
 
-  it('counts the profile a reading holds, its resume text and its experience lists, and the row it was read from, and what its direction reading, its job and project lines, its own words and its evidence as searched will hold, in the budget', () => {
+  it('counts the profile a reading holds, its resume text and its experience lists, and the row it was read from, and what its direction reading, its job and project lines, its own words and its evidence as searched and lowered will hold, in the budget', () => {
     const readings = new CandidateReadings(1_000);
     let reads = 0;
     const withProfile = (profile: Record<string, unknown>) => ({ ...reading('x'), profile: profile as unknown as RowReading['profile'] });
@@ -108,6 +108,8 @@ describe('the readings a thread keeps', () => {
       ['the own words', withCandidate({ resume_text: '简'.repeat(2_000) })],
       // Evidence too short for a pair index, whose lowering is a text of its own once searched.
       ['the evidence as searched', reading('JAVA '.repeat(50))],
+      // Capitals beyond ASCII: the evidence rules' full lowering is a text of its own beside the searches' one.
+      ['the evidence lowered in full', reading('ＪＡＶＡ '.repeat(50))],
       ['the row it was read from', withCandidate({ summary: '简'.repeat(1_200) })],
       ['the job and project lines', withCandidate({ work_experiences_json: JSON.stringify([{ company: '某某科技有限公司', description: '负责'.repeat(160) }]) })],
     ];

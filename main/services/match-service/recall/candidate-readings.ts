@@ -7,6 +7,7 @@ import type { CompanyEvidence } from '../../company-knowledge';
 import { searchedTextChars, type TalentProfile } from '../../../domain/recruiting';
 import type { ModelReading } from '../scoring/match-model';
 import { directionTextChars } from '../shared/role-direction';
+import { fullLoweringChars } from '../shared/term-text';
 import { evidencePlaceChars, ownTextChars } from '../candidates/evidence-place';
 
 /** What a row was read from: its stored fields (the recall's own score aside) in their order, and its company evidence. */
@@ -107,7 +108,7 @@ export function roughChars(value: unknown, depth: number): number {
   return chars;
 }
 
-/** A rough size in characters of what a row's reading holds: the row it was read from, the profile with its experience lists, the evidence texts; the direction reading, the job and project lines, the own words and the evidence's search state, what they will hold once asked. */
+/** A rough size in characters of what a row's reading holds: the row it was read from, the profile with its experience lists, the evidence texts; the direction reading, the job and project lines, the own words, the evidence's search state and its full lowering, what they will hold once asked. */
 function rowReadingChars(reading: RowReading): number {
   const { model } = reading;
   return (
@@ -118,7 +119,8 @@ function rowReadingChars(reading: RowReading): number {
     directionTextChars(model.direction.candidate) +
     evidencePlaceChars(model.candidate) +
     ownTextChars(model.candidate, reading.evidence) +
-    searchedTextChars(model.evidence)
+    searchedTextChars(model.evidence) +
+    fullLoweringChars(model.evidence)
   );
 }
 

@@ -529,6 +529,7 @@ export function readModelInputs(
   // The rules compare the row's texts in Simplified; what is shown keeps the printed row.
   const candidate = foldedRecord(printed);
   const statedYears = once(() => extractCandidateYearsFromEvidence(evidence));
+  const searched = once(() => searchedTextOf(evidence));
   return {
     evidence,
     career,
@@ -543,8 +544,8 @@ export function readModelInputs(
     place: once(() => evidencePlaceOf(candidate)),
     education: once(() => getCandidateEffectiveEducation(candidate, evidence)),
     managementSignals: once(() => managementSignalsOf(evidence)),
-    searched: once(() => searchedTextOf(evidence)),
-    lowered: once(() => loweringOf(evidence)),
+    searched,
+    lowered: once(() => loweringOf(evidence, () => searched().lowered)),
   };
 }
 

@@ -394,10 +394,15 @@ export function rememberLowering(text: string, lowered: string): void {
   rememberLowerCased(text, lowered);
 }
 
-/** The text's lowering, as the evidence rules make it; the text itself where lowering changes nothing (an evidence text already lower-cased). */
-export function loweringOf(text: string): string {
+/**
+ * The text's lowering, as the evidence rules make it: the text itself where lowering changes nothing,
+ * and its ASCII lowering where that is the same (no capital beyond ASCII), so that a kept reading holds one copy for both.
+ */
+export function loweringOf(text: string, asciiLowering?: () => string): string {
   const lowered = text.toLowerCase();
-  return lowered === text ? text : lowered;
+  if (lowered === text) return text;
+  const ascii = asciiLowering?.();
+  return ascii === lowered ? ascii : lowered;
 }
 
 // A list's needles, lowered and told short Latin or not once per list, not once per candidate.

@@ -76,6 +76,14 @@ export function rememberLowerCased(text: string, lower: string): void {
   caseFoldedNext = (caseFoldedNext + 1) % CASE_FOLDED_KEPT;
 }
 
+// The letters whose full lowering differs from their ASCII lowering: capitals beyond ASCII, title-case letters, Roman numerals and circled letters.
+const CAPITAL_BEYOND_ASCII = /[^\P{Lu}A-Z]|\p{Lt}|[\u2160-\u216f\u24b6-\u24cf]/u;
+
+/** About the characters a text's `toLowerCase()` holds beside its ASCII lowering: none unless a letter beyond ASCII lowers. */
+export function fullLoweringChars(text: string): number {
+  return CAPITAL_BEYOND_ASCII.test(text) ? text.length : 0;
+}
+
 // Most words hold no capital letter: they are used as they are.
 function lowerWord(word: string): string {
   for (let i = 0; i < word.length; i += 1) {
