@@ -164,6 +164,25 @@ describe('follow-up command', () => {
   });
 });
 
+describe('a day and its part said as one word', () => {
+  const lateNight = new Date(2025, 2, 5, 23, 30);
+  const afterMidnight = new Date(2025, 2, 6, 0, 30);
+  it.each([
+    ['明早九点联系周立言', wednesday, '2025/03/06 09:00'],
+    ['明晚八点联系周立言', lateNight, '2025/03/06 20:00'],
+    ['今晚十一点五十联系周立言', lateNight, '2025/03/05 23:50'],
+    // minutes in numerals with no 分
+    ['明天下午三点十五联系周立言', wednesday, '2025/03/06 15:15'],
+    ['明天上午十点零五联系周立言', wednesday, '2025/03/06 10:05'],
+    ['明天下午五点五十九联系周立言', wednesday, '2025/03/06 17:59'],
+    // before dawn the morning ahead is still 明早, of the same date
+    ['明早九点联系周立言', afterMidnight, '2025/03/06 09:00'],
+    ['明天早上九点联系周立言', afterMidnight, '2025/03/07 09:00'],
+  ])('%s at %s → %s', (typed, now, shown) => {
+    expect(parseCandidateFollowUpCommand(typed, now)).toMatchObject({ action: 'add', subject: '周立言', displayTime: shown });
+  });
+});
+
 describe('late, open and past-day listings', () => {
   const today = new Date(2025, 2, 5).toISOString();
   it.each(['有没有过期的待办', '逾期的待办有哪些', '还有哪些待办没完成', '没处理的提醒', '已经到期的待办'])('%s lists what is still open up to today', (typed) => {

@@ -168,8 +168,9 @@ function firstDayPart(text: string): DayPart | undefined {
   return best?.part;
 }
 
+// (三点十五, 十一点五十: minutes in numerals with a 十 or a 零 need no 分; 三点一 stays three o'clock)
 const CLOCK =
-  /(上午|早上|中午|下午|晚上)?\s{0,8}([0-9]{1,2}|[零一二三四五六七八九十两]{1,3})(?:[点时](半|[0-9]{1,2}|[零一二三四五六七八九十]{1,3}(?=分))?|[:：]([0-9]{1,2}))/gu;
+  /(上午|早上|中午|下午|晚上)?\s{0,8}([0-9]{1,2}|[零一二三四五六七八九十两]{1,3})(?:[点时](半|[0-9]{1,2}|[零一二三四五六七八九十]{1,3}(?=分)|(?:[一二三四五]?十[一二三四五六七八九]?|零[一二三四五六七八九])(?![零一二三四五六七八九十]))?|[:：]([0-9]{1,2}))/gu;
 
 /** The first clock in the text; a bare 一点 is "a little" (晚一点), not one o'clock. */
 function findClock(text: string): RegExpExecArray | undefined {
@@ -194,7 +195,8 @@ function parseFollowUpTime(text: string, date: Date): Date | undefined {
   }
   let hour = clockNumber(clock[2]!);
   const minuteText = clock[3] ?? clock[4];
-  const minute = minuteText === undefined ? 0 : minuteText === '半' ? 30 : clockNumber(minuteText);
+  // 十点零五: the 零 only holds the place of the tens
+  const minute = minuteText === undefined ? 0 : minuteText === '半' ? 30 : clockNumber(minuteText.replace(/^零(?=[一二三四五六七八九]$)/u, ''));
   if (hour === undefined || minute === undefined || hour > 23 || minute > 59) return undefined;
   if (part === '晚上' && hour === 12) {
     // Twelve at night is the midnight that ends the named day.
@@ -217,7 +219,7 @@ function clockEnd(text: string, position: number): number {
     at += 1;
     if (text[at] === '半') return at + 1;
     const minute = at;
-    while (at < minute + 2 && CLOCK_DIGITS.includes(text[at] ?? '\u0000')) at += 1;
+    while (at < minute + 3 && CLOCK_DIGITS.includes(text[at] ?? '\u0000')) at += 1;
     return text[at] === '分' ? at + 1 : at;
   }
   if ((text[at] === ':' || text[at] === '：') && /[0-9]/u.test(text[at + 1] ?? '')) {
@@ -536,15 +538,18 @@ function cancelSaidFirst(text: string): string {
 // 明早九点, 今晚八点: a day and a part of it said as one word
 const DAY_AND_PART: readonly (readonly [RegExp, string])[] = [[/明早/gu, '明天早上'], [/明晚/gu, '明天晚上'], [/今早/gu, '今天早上'], [/今晚/gu, '今天晚上']];
 
-function withDayParts(text: string): string {
-  let result = text;
+// Before dawn the morning ahead is still 明早 (明早九点 said at 00:30 is that same date's 09:00).
+const DAWN_HOUR = 5;
+
+function withDayParts(text: string, now: Date): string {
+  let result = now.getHours() < DAWN_HOUR ? text.replace(/明早/gu, '今天早上') : text;
   for (const [word, said] of DAY_AND_PART) result = result.replace(word, said);
   return result;
 }
 
 export function parseCandidateFollowUpCommand(input: string, now: Date = new Date()): FollowUpCommand | undefined {
   if (typeof input !== 'string' || input.length > MAX_TEXT) return undefined;
-  const text = cancelSaidFirst(withDayParts(trimEdges(commandTail(input).trim(), '，,。', '，,。！？!?')));
+  const text = cancelSaidFirst(withDayParts(trimEdges(commandTail(input).trim(), '，,。', '，,。！？!?'), now));
   if (text === '') return undefined;
   const week = weekListing(text, now);
   if (week) return week;
