@@ -20,6 +20,16 @@ export function expectAnswer(result: TurnResult, [sentence, intent, said]: Expec
   expect(text, sentence).not.toMatch(TECHNICAL);
 }
 
+/** The turns of one conversation in order, each checked as it is answered. */
+export async function talk(bench: WorkspaceBench, turns: readonly Expected[]): Promise<void> {
+  let taskId: string | undefined;
+  for (const turn of turns) {
+    const result = await bench.turn(turn[0], taskId);
+    taskId = result.task.id;
+    expectAnswer(result, turn);
+  }
+}
+
 /** 帮我找上海5年以上的Java后端, then the card confirmed and matched with no floor: the task and the matched turn. */
 export async function matchShanghaiJava(bench: WorkspaceBench): Promise<{ taskId: string; matched: TurnResult }> {
   const asked = await bench.turn('帮我找上海5年以上的Java后端');

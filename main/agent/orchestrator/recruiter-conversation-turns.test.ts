@@ -10,7 +10,7 @@ process.env.TZ = 'Asia/Shanghai';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { resume } from '../../../test/support/workspace-resumes';
-import { expectAnswer, type Expected } from '../../../test/support/recruiter-answers';
+import { expectAnswer, talk, type Expected } from '../../../test/support/recruiter-answers';
 import { BUSINESS_RECORDS_REPLY } from '../tools/general-chat-replies';
 import { deleteResumeRows } from '../../services/startup-maintenance/resume-deduplication';
 import { deleteCandidateIfUnreferenced } from '../../services/startup-maintenance/candidate-references';
@@ -35,15 +35,6 @@ beforeAll(async () => {
   bench.services.resumes!.addFollowUpTodo(bench.idOf('叶倩'), { nextFollowUpAt: at(1, 10), topic: '下次联系', content: '约面试' });
 }, 120_000);
 afterAll(() => bench.close());
-
-async function talk(turns: readonly Expected[]): Promise<void> {
-  let taskId: string | undefined;
-  for (const turn of turns) {
-    const result = await bench.turn(turn[0], taskId);
-    taskId = result.task.id;
-    expectAnswer(result, turn);
-  }
-}
 
 const NURSES: Expected = ['有几个护士', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位'];
 const NURSES_TRADITIONAL: Expected = ['有幾個護士', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位'];
@@ -94,7 +85,7 @@ describe('a turn that only narrows a library count is asked of the people counte
     [GUARDS, ['他们都在北京吗', 'candidate_lookup', /不是全部。当前清单 2 位中，城市在北京的有 1 位：潘志强[^]*石磊/u]],
     // in English the same
     [['how many nurses', 'candidate_lookup', '职位是「护士」的候选人共 2 位'], ['how many in shanghai', 'candidate_lookup', '城市在上海、职位是「护士」的候选人共 1 位']],
-  ])('%j → %j', async (...turns) => talk(turns));
+  ])('%j → %j', async (...turns) => talk(bench, turns));
 
   it('reads a person of the list asked again by name as that person, never a trade', async () => {
     let taskId: string | undefined;
@@ -110,7 +101,7 @@ describe('a turn that only narrows a library count is asked of the people counte
     [NURSES, ['有几个会计', 'candidate_lookup', '简历库中没有职位是「会计」的候选人']],
     [NURSES, ['上海有多少候选人', 'candidate_lookup', '简历库中城市在上海的候选人共 3 位']],
     [GUARDS, ['库里最老的是谁', 'candidate_lookup', '简历库中年龄最大的是（年龄按简历推算）：曹立新（42 岁）']],
-  ])('%j → %j', async (...turns) => talk(turns));
+  ])('%j → %j', async (...turns) => talk(bench, turns));
 });
 
 describe('a question that names nobody, right after a named person, is asked of that person', () => {
@@ -132,10 +123,10 @@ describe('a question that names nobody, right after a named person, is asked of 
     // a licence written in a duty line is quoted as written
     [['曹立新电话', 'candidate_lookup', '13700000042'], ['有A2驾照吗', 'candidate_lookup', '曹立新的简历写到：「负责干线运输,持A2驾照」（技能与证书中没有单列「A2驾照」）']],
     [['曹立新电话', 'candidate_lookup', '13700000042'], ['有驾照吗', 'candidate_lookup', '曹立新的简历写到：「负责干线运输,持A2驾照」']],
-  ])('%j', async (...turns) => talk(turns));
+  ])('%j', async (...turns) => talk(bench, turns));
 
   it('asks the library again once the talk names a trade', async () => {
-    await talk([['温晓燕电话', 'candidate_lookup', '13700000041'], NURSES]);
+    await talk(bench, [['温晓燕电话', 'candidate_lookup', '13700000041'], NURSES]);
   });
 
   // 有没有…的 asks whether anyone is so
@@ -144,7 +135,7 @@ describe('a question that names nobody, right after a named person, is asked of 
     ['有没有做护士的', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位'],
     ['有保安吗', 'candidate_lookup', '简历库中职位是「保安」的候选人共 2 位'],
     ['有没有会计', 'candidate_lookup', '简历库中没有职位是「会计」的候选人'],
-  ])('asks %s of the library after a named person', async (...row) => talk([['温晓燕电话', 'candidate_lookup', '13700000041'], row]));
+  ])('asks %s of the library after a named person', async (...row) => talk(bench, [['温晓燕电话', 'candidate_lookup', '13700000041'], row]));
 });
 
 describe('a certificate asked by its short name meets the full name a resume prints', () => {
@@ -240,7 +231,7 @@ describe('the todos, asked how many or of one person', () => {
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 
   it('answers a place of a count asked for its todos from that person', async () => {
-    await talk([NURSES, ['第一个有待办吗', 'candidate_lookup', /叶倩的沟通记录：[^]*约面试/u]]);
+    await talk(bench, [NURSES, ['第一个有待办吗', 'candidate_lookup', /叶倩的沟通记录：[^]*约面试/u]]);
   });
 });
 
@@ -266,7 +257,7 @@ describe('what a follow-up points to is the talk as it stands', () => {
     [['有几个nurse', 'candidate_lookup', '职位是「护士」的候选人共 2 位'], ['how many in shanghai', 'candidate_lookup', '城市在上海、职位是「护士」的候选人共 1 位']],
     [['how many guards', 'candidate_lookup', '职位是「保安」的候选人共 2 位']],
     [NURSES, ['那driver呢', 'candidate_lookup', /职位是「司机」的候选人共 1 位[^。]*曹立新/u]],
-  ])('%j', async (...turns) => talk(turns));
+  ])('%j', async (...turns) => talk(bench, turns));
 
   it('never reads the count a search came after as the people narrowed', async () => {
     let taskId: string | undefined;
@@ -281,7 +272,7 @@ describe('what a follow-up points to is the talk as it stands', () => {
   });
 
   it('files a note said of 她 under the person the talk is about, and asks when the list holds more', async () => {
-    await talk([['陆敏电话', 'candidate_lookup', '13700000046'], ['帮我备注一下她明天面试', 'candidate_note', '已为 陆敏 保存备注：明天面试']]);
+    await talk(bench, [['陆敏电话', 'candidate_lookup', '13700000046'], ['帮我备注一下她明天面试', 'candidate_note', '已为 陆敏 保存备注：明天面试']]);
     let taskId: string | undefined;
     const said: string[] = [];
     for (const typed of ['有几个护士', '帮我备注一下她明天面试']) {
@@ -318,7 +309,7 @@ describe('a note said as 给她备注 or 给王芳备注, and 有人会X吗', ()
     [['给叶倩备注周五复试', 'candidate_note', '已为 叶倩 保存备注：周五复试']],
     [NURSES, ['帮她备注明天面试', 'candidate_note', /^(?![^]*(?:帮她备注|给她备注))[^]*本次没有保存备注/u]],
     [['给她备注明天面试', 'candidate_note', /^(?![^]*给她备注」)[^]*使用姓名记录备注/u]],
-  ])('%j', async (...turns) => talk(turns));
+  ])('%j', async (...turns) => talk(bench, turns));
 
   // who of the library holds a skill, as 谁会X asks, whether or not someone was named before
   it.each<Expected[]>([
@@ -326,5 +317,5 @@ describe('a note said as 给她备注 or 给王芳备注, and 有人会X吗', ()
     [['有人懂Kafka吗', 'candidate_lookup', /写明「Kafka」的候选人共 1 位[^。]*顾文斌/u]],
     [['上海有人会Java吗', 'candidate_lookup', /^(?![^]*人会)[^]*上海/u]],
     [['温晓燕电话', 'candidate_lookup', '13700000041'], ['有人会Java吗', 'candidate_lookup', /写明「Java」的候选人共 1 位[^。]*顾文斌/u]],
-  ])('%j', async (...turns) => talk(turns));
+  ])('%j', async (...turns) => talk(bench, turns));
 });

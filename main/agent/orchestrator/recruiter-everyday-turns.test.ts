@@ -9,7 +9,7 @@ process.env.TZ = 'Asia/Shanghai';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { resume } from '../../../test/support/workspace-resumes';
-import { expectAnswer, type Expected } from '../../../test/support/recruiter-answers';
+import { expectAnswer, talk, type Expected } from '../../../test/support/recruiter-answers';
 
 const OWN: readonly BenchResume[] = [
   resume('d-he', '何丽萍', ['何丽萍', '女 | 34岁 | 苏州 | 本科 | 11年工作经验', '电话：13600000051', '工作经历', '2014.07-至今 苏州市立康华医院 护士', '负责骨科病房护理与带教。', '证书', '护士执业证书', '教育经历', '2010.09-2014.06 苏州大学 护理学 本科']),
@@ -30,15 +30,6 @@ beforeAll(async () => {
   bench.services.resumes!.addFollowUpTodo(bench.idOf('钱佳怡'), { nextFollowUpAt: at(1, 10), topic: '下次联系', content: '约复试' });
 }, 120_000);
 afterAll(() => bench.close());
-
-async function talk(turns: readonly Expected[]): Promise<void> {
-  let taskId: string | undefined;
-  for (const turn of turns) {
-    const result = await bench.turn(turn[0], taskId);
-    taskId = result.task.id;
-    expectAnswer(result, turn);
-  }
-}
 
 const NURSES: Expected = ['有几个护士', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位'];
 const GUARDS: Expected = ['有几个保安', 'candidate_lookup', '简历库中职位是「保安」的候选人共 2 位'];
@@ -140,7 +131,7 @@ describe('a count narrowed by a turn in Chinese numerals or by the levels below 
     // the one of the list who lives in a city, then what is asked of that person
     [GUARDS, ['那个北京的电话多少', 'candidate_lookup', '孙海涛的联系方式：电话：13600000053']],
     [GUARDS, ['广州那个多大', 'candidate_lookup', '马跃的年龄：26 岁']],
-  ])('%j → %j', async (...turns) => talk(turns));
+  ])('%j → %j', async (...turns) => talk(bench, turns));
 });
 
 describe('one person\'s record, asked the short ways', () => {
@@ -166,7 +157,7 @@ describe('one person\'s record, asked the short ways', () => {
     [['何丽萍电话', 'candidate_lookup', '13600000051'], ['她擅长什么', 'candidate_lookup', '何丽萍的技能：护士执业证书']],
     [['何丽萍电话', 'candidate_lookup', '13600000051'], ['她之前干嘛的', 'candidate_lookup', '何丽萍最近工作经历：苏州市立康华医院']],
     [NURSES, ['第二个会什么', 'candidate_lookup', /(?:何丽萍|林晓雯)的(?:技能|简历中暂未识别到技能)/u]],
-  ])('%j', async (...turns) => talk(turns));
+  ])('%j', async (...turns) => talk(bench, turns));
 });
 
 describe('a todo or a note asked right after a name, or of 她', () => {
@@ -199,7 +190,7 @@ describe('a todo or a note asked right after a name, or of 她', () => {
     [['孙海涛备注已经离职', 'candidate_note', '已为 孙海涛 保存备注：已经离职']],
     [['周博文备注下周二复试', 'candidate_note', '已为 周博文 保存备注：下周二复试']],
     [['王丽丽备注明天面试', 'candidate_note', '本次没有保存备注']],
-  ])('%j', async (...turns) => talk(turns));
+  ])('%j', async (...turns) => talk(bench, turns));
 
   it.each(['周博文备注明天写了什么', '周博文备注里写了什么', '周博文的备注'])('saves no note for the question %s', async (typed) => {
     const result = await bench.turn(typed);

@@ -596,7 +596,6 @@ export function countSurnamePeople(surname: string, resumes: LookupResumeService
   return { total: holders.length, items: shown, summary: `简历库中姓${surname}的候选人共 ${holders.length} 位（按档案姓名${partly}）${more}：${namedList(shown)}。` };
 }
 
-/** 上海和北京的各有几个: one line per city, each counted as the count of that city alone is. */
 /** 护士和保安有几个: each trade's people counted as that trade's count reads them, one line each. */
 export function countPerTrade(trades: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
   const seen = new Map<string, CandidateListItem>();
@@ -614,6 +613,7 @@ export function countPerTrade(trades: readonly string[], resumes: LookupResumeSe
   };
 }
 
+/** 上海和北京的各有几个: one line per city, each counted as the count of that city alone is. */
 export function countPerCity(subject: string, cities: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
   const seen = new Map<string, CandidateListItem>();
   let total = 0;
