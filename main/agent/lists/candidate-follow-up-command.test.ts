@@ -164,7 +164,7 @@ describe('follow-up command', () => {
   });
 });
 
-describe('a day and its part said as one word', () => {
+describe('a day and its time of day said as one word', () => {
   const lateNight = new Date(2025, 2, 5, 23, 30);
   const afterMidnight = new Date(2025, 2, 6, 0, 30);
   it.each([

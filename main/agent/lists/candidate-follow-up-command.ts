@@ -535,7 +535,7 @@ function cancelSaidFirst(text: string): string {
   return `取消${who}的${match[2]}`;
 }
 
-// 明早九点, 今晚八点: a day and a part of it said as one word
+// 明早九点, 今晚八点: a day and its time of day said as one word
 const DAY_AND_PART: readonly (readonly [RegExp, string])[] = [[/明早/gu, '明天早上'], [/明晚/gu, '明天晚上'], [/今早/gu, '今天早上'], [/今晚/gu, '今天晚上']];
 
 // Before dawn the morning ahead is still 明早 (明早九点 said at 00:30 is that same date's 09:00).

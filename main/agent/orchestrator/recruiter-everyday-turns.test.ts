@@ -180,7 +180,7 @@ describe('a todo or a note asked right after a name, or of 她', () => {
     [['今天还有啥没做', 'candidate_followup_list', /23:00 联系 赵建军/u]],
     [['我有什么待办吗', 'candidate_followup_list', /23:00 联系 赵建军/u]],
     [['下周有啥待办', 'candidate_followup_list', /^(?![^]*不能进行通用对话)/u]],
-    // a day and its part said as one word
+    // a day and its time of day said as one word
     [['明早九点提醒我联系林晓雯', 'candidate_followup', `已为 林晓雯 添加待办：${day(1)} 09:00`]],
     [['今晚八点提醒我给周博文打电话', 'candidate_followup', `已为 周博文 添加待办：${day(0)} 20:00`]],
     // the cancel said last, with no 把
