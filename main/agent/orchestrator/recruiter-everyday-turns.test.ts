@@ -62,6 +62,7 @@ describe('a count of the library as recruiters type it', () => {
     ['有几个保按', 'candidate_lookup', '简历库中职位是「保安」的候选人共 2 位'],
     ['有几个司几', 'candidate_lookup', '简历库中职位是「司机」的候选人共 1 位'],
     ['北京有几个保按', 'candidate_lookup', /城市在北京、职位是「保安」的候选人共 1 位[^。]*孙海涛/u],
+    ['苏州和上海各有几个户士', 'candidate_lookup', /职位是「护士」的候选人按城市统计[^]*苏州：1 位，何丽萍[^]*上海：1 位，林晓雯/u],
     ['有几个会记', 'candidate_lookup', /职位是「会计」的候选人共 1 位[^。]*钱佳怡/u],
     // words that are no typo stay as they are
     ['有几个博士', 'candidate_lookup', '简历库中没有学历记录为「博士」的候选人'],

@@ -695,7 +695,8 @@ export function readPerCityCount(text: string): { cities: string[]; subject: str
   const lastCity = at < 0 ? last : last.slice(0, at);
   const before = at < 0 ? '' : last.slice(at + 1);
   if (before !== '' && after !== '') return undefined;
-  const subject = before || after;
+  // 北京和上海各有几个户士: a trade typed by its sound is that trade, as in the count of one city
+  const subject = nearSpelledTrade(before || after) ?? (before || after);
   const cities = [...pieces.slice(0, -1), lastCity].map(knownCity);
   if (cities.some((city) => city === undefined)) return undefined;
   // the trade after the cities must name one (上海和北京的护士), never any words
