@@ -20,7 +20,8 @@ import { normalizeOcrStutterText, once, uniqueStrings } from '../shared/match-te
 import { foldTraditional, foldedRecord, quotesAsPrinted } from '../shared/traditional-fold';
 import { extractExplicitRolePhrases, rememberExplicitRolePhrases } from '../shared/role-terms';
 import type { ParsedJD } from '../shared/parsed-jd';
-import { loweringOf, managementSignalsOf, rememberLowering, scoreManagementAbility, scoreProfessionalAbility } from './professional-dimension';
+import { loweringOf, rememberLowerCased } from '../shared/term-text';
+import { managementSignalsOf, scoreManagementAbility, scoreProfessionalAbility } from './professional-dimension';
 import { formatRecommendationLevel, getRecommendationLevel, type RecommendationLevel } from './result-order';
 import { getCandidateSkillTags, parseStoredArray, parseStoredProfessionalTagObjects, parseStoredWorkExperiences, parseStringArray } from '../shared/stored-records';
 import { CandidateDirectionReading, DIRECTION_CONFLICT_RISK, MOVED_AWAY_RISK, NEAR_DIRECTION_RISK, directionLabel, getCandidateDirectionFit, hasJobDirectionEvidence, noDirectionEvidenceRisk, stackLabel, worksInOtherDirection, type CandidateDirectionFit } from '../shared/role-direction';
@@ -570,7 +571,7 @@ export function calculateMatchModel(
   // A kept reading's phrases, search state and lowering are found by every rule that asks for those of the evidence.
   rememberExplicitRolePhrases(evidence, rolePhrases);
   rememberSearchedText(searched());
-  rememberLowering(evidence, lowered());
+  rememberLowerCased(evidence, lowered());
   const direction = getCandidateDirectionFit(candidate, jd, scoring.direction, ownDirection);
   const now = new Date();
   const years = () => yearsAt(now);

@@ -21,7 +21,7 @@ import {
   hasIcDesignEvidence,
   isAiHardwareGlobalBrandTarget,
 } from './scenario-fits';
-import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, lowerCasedOnce, rememberLowerCased, textOf, textsOf as texts } from '../shared/term-text';
+import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, lowerCasedOnce, textOf, textsOf as texts } from '../shared/term-text';
 import { shownOnce, type EvidencePlace, type OwnWords } from '../candidates/evidence-place';
 import { buildActualJdRequirementSource, postingOwnText } from '../shared/job-text';
 
@@ -388,22 +388,6 @@ const TECH_STRONG_WORDS = ['技术团队', '研发', '开发', '接口', '集成
 const TECH_MEDIUM_WORDS = ['技术', '上线', '实施', '交付', '系统'];
 
 const isLatin = (char: string): boolean => (char >= 'a' && char <= 'z') || (char >= '0' && char <= '9');
-
-/** Hands the evidence rules the lowering of a text its holder keeps (a candidate's evidence, met again for every posting). */
-export function rememberLowering(text: string, lowered: string): void {
-  rememberLowerCased(text, lowered);
-}
-
-/**
- * The text's lowering, as the evidence rules make it: the text itself where lowering changes nothing,
- * and its ASCII lowering where that is the same (no capital beyond ASCII), so that a kept reading holds one copy for both.
- */
-export function loweringOf(text: string, asciiLowering?: () => string): string {
-  const lowered = text.toLowerCase();
-  if (lowered === text) return text;
-  const ascii = asciiLowering?.();
-  return ascii === lowered ? ascii : lowered;
-}
 
 // A list's needles, lowered and told short Latin or not once per list, not once per candidate.
 const SHORT_LATIN = /^[a-z0-9]{1,3}$/u;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { rememberSearchedText, searchedTextOf } from '../../../domain/recruiting';
-import { containsAnyIgnoreCase, containsAnyTermIgnoreCase, lowerCasedOnce } from './term-text';
+import { asciiLower, rememberSearchedText, searchedTextOf } from '../../../domain/recruiting';
+import { containsAnyIgnoreCase, containsAnyTermIgnoreCase, fullLoweringChars, lowerCasedOnce, loweringOf } from './term-text';
 
 describe('word list tests over a kept evidence text', () => {
   // A candidate's evidence as the match child keeps it: lowered, and indexed by character pairs once searched often.
@@ -35,5 +35,9 @@ describe('word list tests over a kept evidence text', () => {
     const long = 'ＡＢＣ Résumé ΣΑΣ，'.repeat(30);
     const texts = [long, 'Java 开发', long, `${long}İ`, 'ＡＢＣ Résumé', long, ''];
     expect(texts.map(lowerCasedOnce)).toEqual(texts.map((text) => text.toLowerCase()));
+    // As a kept reading holds it, offered the ASCII lowering; a text whose letters lower beyond ASCII is counted as a lowering of its own.
+    const kept = [...texts, 'Java SQL 负责', 'Ⅱ期 Ⓐ档', 'ǅ'];
+    expect(kept.map((text) => loweringOf(text, () => asciiLower(text)))).toEqual(kept.map((text) => text.toLowerCase()));
+    expect(kept.map((text) => fullLoweringChars(text) > 0)).toEqual(kept.map((text) => text.toLowerCase() !== asciiLower(text)));
   });
 });

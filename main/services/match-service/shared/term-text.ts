@@ -76,6 +76,17 @@ export function rememberLowerCased(text: string, lower: string): void {
   caseFoldedNext = (caseFoldedNext + 1) % CASE_FOLDED_KEPT;
 }
 
+/**
+ * `text.toLowerCase()` as a holder keeps it: the text itself where lowering changes nothing, and its
+ * ASCII lowering where that is the same (no capital beyond ASCII), so that one copy serves both.
+ */
+export function loweringOf(text: string, asciiLowering?: () => string): string {
+  const lowered = text.toLowerCase();
+  if (lowered === text) return text;
+  const ascii = asciiLowering?.();
+  return ascii === lowered ? ascii : lowered;
+}
+
 // The letters whose full lowering differs from their ASCII lowering: capitals beyond ASCII, title-case letters, Roman numerals and circled letters.
 const CAPITAL_BEYOND_ASCII = /[^\P{Lu}A-Z]|\p{Lt}|[\u2160-\u216f\u24b6-\u24cf]/u;
 
