@@ -85,6 +85,9 @@ describe('the card a chat request hands to the job reading', () => {
     ['想找Java工程师', 'Java工程师', undefined, undefined],
     ['我们想找一个产品经理', '产品经理', undefined, undefined],
     ['帮我找个杭州的jvaa后端', 'Java后端开发', '杭州', undefined],
+    // a school grade asks no years of work; years said beside it do
+    ['找个一年级老师', '一年级老师', undefined, undefined],
+    ['找个一年级老师，一年以上教学经验', '一年级老师', undefined, 1],
   ])('%s is titled %s', (line, title, city, years) => {
     const card = cardOf(line);
     expect(card.title).toBe(title);

@@ -40,6 +40,9 @@ function isRefused(text: string, afterYear: number): boolean {
   return REFUSAL_WORDS.some((word) => text.startsWith(word, at));
 }
 const LICENCE_ENDS = ['证', '证书'];
+// 一年级, 3年级, 小学一至三年级, 两年制, 一年期合同, 一年一签: a school grade, a course's length or a contract's term
+// named by its figure and 年, no years of work asked (近5年期间 still counts).
+const NOT_DURATION_TAIL = /^\s*(?:级|制|期(?!间)|一[签聘])/;
 // 轮岗一年后定岗, 试用期3年, 服务期5年: how long a stage of the job itself lasts, not years of work asked.
 const JOB_STAGE_LEADS = ['轮岗', '培养', '培训', '试用期', '服务期', '合同期', '签约', '实习期', '期限', '聘期', '任期'];
 // 一年后定岗 (not the 后 of 3-8年后端开发经验): what happens once the stage is over.
@@ -229,6 +232,7 @@ export function extractRequiredYears(text: string): number | undefined {
       if (byDegree.at.has(numberAt) || preferred || isWaived(clauses, numberAt)) continue;
       const afterYear = (match.index ?? 0) + match[0].length;
       const before = normalized.slice(Math.max(0, numberAt - 6), numberAt);
+      if (match[0].endsWith('年') && NOT_DURATION_TAIL.test(normalized.slice(afterYear, afterYear + 4))) continue;
       if (isCeiling(before, normalized, afterYear)) continue;
       const atLeast = match[0].includes('以上') || normalized.startsWith('以上', afterYear);
       if (isJobStage(before, normalized, afterYear, atLeast) || isNotWork(before, normalized, afterYear)) continue;

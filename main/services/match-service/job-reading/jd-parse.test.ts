@@ -311,6 +311,32 @@ describe('a teacher\'s title written with 教师 or 老师', () => {
     expect(jd.taxonomyFamilyName).toBe('学科教师');
     expect(jd.title).toBe(text.split('\n')[0]);
   });
+
+  it.each([
+    // A school grade, a course's length or a contract's term said with a figure and 年 asks no years of work.
+    ['找个一年级老师', undefined],
+    ['二年级数学老师\n要求：持有教师资格证', undefined],
+    ['招3年级英语老师', undefined],
+    ['初二物理老师，高三化学老师', undefined],
+    ['大一辅导员，研一助教', undefined],
+    ['小学一至三年级语文老师', undefined],
+    ['小学1-3年级数学老师', undefined],
+    ['带过一年级的班主任', undefined],
+    ['招生老师：负责一年制、两年制课程咨询', undefined],
+    ['行政文员，签订一年期合同', undefined],
+    ['保育员，合同一年一签', undefined],
+    // Years of work stay, beside a grade too.
+    ['一年级语文老师，一年以上教学经验', 1],
+    ['三年级英语老师\n要求：2年以上教学经验', 2],
+    ['1年以上', 1],
+    ['一年及以上工作经验', 1],
+    ['至少一年', 1],
+    ['工作一年以上', 1],
+    ['一年左右经验', 1],
+    ['近5年期间从事财务工作', 5],
+  ])('reads the years asked of %j as %s', (text, years) => {
+    expect(parseJD(text).requiredYears).toBe(years);
+  });
 });
 
 describe('keyword noise filters', () => {
