@@ -41,8 +41,9 @@ function isRefused(text: string, afterYear: number): boolean {
 }
 const LICENCE_ENDS = ['证', '证书'];
 // 一年级, 3年级, 小学一至三年级, 两年制, 一年期合同, 一年一签: a school grade, a course's length or a contract's term
-// named by its figure and 年, no years of work asked (近5年期间 still counts).
-const NOT_DURATION_TAIL = /^\s*(?:级|制|期(?!间)|一[签聘])/;
+// named by its figure and 年, no years of work asked. A word opening with 制 or 期 is the work itself
+// (3~5年制造业, 3年期货交易) and 近5年期间 a stretch of it.
+const NOT_DURATION_TAIL = /^\s*(?:级|制(?![造作药冷度片图剂程版单品定衣茶鞋浆表备器热胶样模])|期(?![间货权刊末])|一[签聘])/;
 // 轮岗一年后定岗, 试用期3年, 服务期5年: how long a stage of the job itself lasts, not years of work asked.
 const JOB_STAGE_LEADS = ['轮岗', '培养', '培训', '试用期', '服务期', '合同期', '签约', '实习期', '期限', '聘期', '任期'];
 // 一年后定岗 (not the 后 of 3-8年后端开发经验): what happens once the stage is over.

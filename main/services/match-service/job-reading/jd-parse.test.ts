@@ -334,6 +334,8 @@ describe('a teacher\'s title written with 教师 or 老师', () => {
     ['工作一年以上', 1],
     ['一年左右经验', 1],
     ['近5年期间从事财务工作', 5],
+    ['3~5年制造业全盘账务经验', 3],
+    ['3年期货交易经验', 3],
   ])('reads the years asked of %j as %s', (text, years) => {
     expect(parseJD(text).requiredYears).toBe(years);
   });
