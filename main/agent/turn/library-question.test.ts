@@ -190,6 +190,16 @@ describe('a short posting or a request over several lines is no question of the 
   });
 });
 
+describe('who is of a trade, and what they are called', () => {
+  it.each([
+    ['谁是保安', '保安'], ['北京的保安叫什么', '北京 保安'],
+    // one person pointed at, or a role in a matter: no people of the library
+    ['那个司机叫什么', undefined], ['这个保安叫啥名字', undefined], ['谁是负责人', undefined], ['谁是联系人', undefined],
+  ])('%s → %s', (typed, subject) => {
+    expect(readLibraryQuestion(typed)?.subject).toBe(subject);
+  });
+});
+
 describe('干 opening a word of its own is kept', () => {
   it.each([['干线司机有几个', '干线司机'], ['有几个干细胞研究员', '干细胞研究员'], ['干保安的有几个', '保安']])('%s → %s', (typed, subject) => {
     expect(readLibraryQuestion(typed)?.subject).toBe(subject);

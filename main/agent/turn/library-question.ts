@@ -322,13 +322,15 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   if (/^谁(?:会|懂|做过|在|用过|使用过|熟悉|是做)(?!什么|啥)/u.test(flat)) flat = `有${flat}`;
   // 谁是保安, 哪些是护士: who of the library is of the trade (谁是温晓燕 names a person, no trade)
   const whoIs = /^(?:谁|哪些人|哪些|哪几个|哪几位)是([^，,。？?的]{2,12})$/u.exec(flat)?.[1];
-  if (whoIs !== undefined && (SHORT_TRADES.has(whoIs) || endsWithPost(whoIs) || nearSpelledTrade(whoIs) !== undefined || (hasRecruitingRoleTerm(whoIs) && endsAsRoleTitle(whoIs)))) flat = `有哪些${whoIs}`;
+  // (谁是负责人, 谁是联系人: someone's role in a matter, no trade of the library)
+  if (whoIs !== undefined && !whoIs.endsWith('人') && (SHORT_TRADES.has(whoIs) || endsWithPost(whoIs) || nearSpelledTrade(whoIs) !== undefined || (hasRecruitingRoleTerm(whoIs) && endsAsRoleTitle(whoIs)))) flat = `有哪些${whoIs}`;
   // 谁是清华的, 谁是杭州的: people of a school or a city, as 有没有…的 asks
   const whoOf = /^(?:谁|哪些人|哪几个|哪几位)是([^，,。？?的]{2,12})的$/u.exec(flat)?.[1];
   if (whoOf !== undefined && placeOrSchoolAsked(`${whoOf}的`) !== undefined) flat = `有没有${whoOf}的`;
   // 北京的保安叫什么, 护士都叫啥名字: their names, as 有哪些 lists them
   const named = /^(.{2,12}?)(?:都|分别)?叫(?:什么|啥)(?:名字)?$/u.exec(flat)?.[1];
-  if (named !== undefined) flat = `${named}有哪些`;
+  // (那个司机叫什么, 第二个叫啥: one person pointed at, no people of the library to list)
+  if (named !== undefined && !/^(?:那|这|哪|第|他|她|此)/u.test(named)) flat = `${named}有哪些`;
   // 有人会Java吗, 库里有人用过用友吗: anyone of the library, as 有谁 asks (never a post 「人会Java」)
   const anyone = /^((?:库里|简历库里|人才库里)?)有人((?:会|懂|做过|在|用过|使用过|熟悉|是做)(?!什么|啥)[^，,。？?]{1,20}?)(?:吗|么|没有|没)?$/u.exec(flat);
   if (anyone) flat = `${anyone[1]}有谁${anyone[2]}`;
