@@ -73,6 +73,9 @@ describe('the directions a posting lists', () => {
     ['招聘：压铸工3名\n包吃住', '压铸工'],
     ['急招员工，包吃住\n地点：东莞', undefined],
     ['姑苏精工 · 法务部 · 苏州\n法务专员\n工作内容：', '法务专员'],
+    // A maker named by one character and 工 before the post; a kitchen helper still reads.
+    ['柳工 · 售后服务工程师 · 柳州\n负责装载机的维修', '售后服务工程师'],
+    ['单位食堂招聘：厨工\n负责切配', '厨工'],
     // English professions named by their ending.
     ['Exploration Geologist\nLocation: Perth', 'Exploration Geologist'],
     // A bracket left open: the clauses and parts after it still part, the open bracket is no part of the name.

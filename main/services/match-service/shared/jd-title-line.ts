@@ -604,7 +604,11 @@ const NOT_TRADE_WORKER_ENDS = [
   '收工', '赶工', '派工', '误工', '窝工', '长工', '零工', '精工',
 ];
 
+// 厨工, 泥工: one character of work before 工 names a trade only for these; 柳工, 徐工, 厦工 are makers of machines.
+const ONE_CHARACTER_TRADES = '厨泥铆钣管漆矿船帮杂焊钳电普技瓦木车铣磨护美社义';
+
 function isTradeWorkerWord(bare: string): boolean {
+  if (bare.length === 2 && !ONE_CHARACTER_TRADES.includes(bare.charAt(0))) return false;
   return TRADE_WORKER.test(bare) && (bare === '绿化工' || !NOT_TRADE_WORKER_ENDS.some((end) => bare.endsWith(end)));
 }
 
