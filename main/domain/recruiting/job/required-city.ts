@@ -152,6 +152,8 @@ function isAnyCity(text: string): boolean {
 const TOWNS_BY_INITIAL: ReadonlyMap<string, readonly (readonly [string, string])[]> = (() => {
   const byInitial = new Map<string, (readonly [string, string])[]>();
   for (const town of ENGLISH_TOWN_NAMES) byInitial.set(town[0].charAt(0), [...(byInitial.get(town[0].charAt(0)) ?? []), town]);
+  // The longest name first: Porto Alegre, not Porto.
+  for (const towns of byInitial.values()) towns.sort((a, b) => b[0].length - a[0].length);
   return byInitial;
 })();
 
@@ -169,6 +171,20 @@ function isTableCity(name: string): boolean {
   return TABLE_CITY_NAMES.has(name);
 }
 
+// Cambridge English, Oxford University Press, Cleveland Clinic: in prose a town of the list before a capitalised
+// word is part of a name, unless that word places it (our Derby Office, Newport, Wales, Cambridge MA).
+const WORDS_AFTER_A_TOWN = new Set(['office', 'offices', 'team', 'hub', 'site', 'branch', 'area', 'city', 'centre', 'center', 'region', 'based', 'location', 'head', 'hq', 'campus', 'store', 'depot', 'or', 'and']);
+const NEXT_CAPITALISED_WORD = /^ ([A-Z][A-Za-z]{0,30})/;
+
+/** `text` and its lower case `lower` of the same length; `name`: a place name `englishCityAt` found at `at`. */
+function townInName(text: string, lower: string, at: number, name: string): boolean {
+  if (isTableCity(name) || text.length !== lower.length) return false;
+  const next = NEXT_CAPITALISED_WORD.exec(text.slice(at + name.length, at + name.length + 32))?.[1];
+  if (next === undefined || next.length <= 3 && next === next.toUpperCase()) return false;
+  const word = next.toLowerCase();
+  return !WORDS_AFTER_A_TOWN.has(word) && !ENGLISH_REGION_NAMES.some((region) => region === word || region.startsWith(`${word} `));
+}
+
 /** Every English city name in a text, each once, in order. */
 function englishCitiesIn(text: string): string[] {
   const lower = text.toLowerCase();
@@ -176,6 +192,10 @@ function englishCitiesIn(text: string): string[] {
   for (let at = 0; at < lower.length && found.length < 20; at += 1) {
     const city = englishCityAt(lower, at);
     if (!city) continue;
+    if (townInName(text, lower, at, city[0])) {
+      at += city[0].length - 1;
+      continue;
+    }
     if (!found.includes(city[1])) found.push(city[1]);
     // The York of New York is no town of its own.
     at += city[0].length - 1;
@@ -470,12 +490,12 @@ const ENGLISH_SENTENCE_PLACE_LEADS = ['in ', 'our ', 'at '];
 const HIRING_SENTENCE_MAX = 200;
 
 /** `lower`: the line in lower case. */
-function englishHiringSentenceCities(lower: string): string[] {
+function englishHiringSentenceCities(line: string, lower: string): string[] {
   if (lower.length > HIRING_SENTENCE_MAX || !ENGLISH_HIRING_WORDS.some((word) => lower.includes(word))) return [];
   const found: string[] = [];
   for (let at = 0; at < lower.length && found.length < 4; at += 1) {
     const city = englishCityAt(lower, at);
-    if (!city || !ENGLISH_SENTENCE_PLACE_LEADS.some((lead) => lower.startsWith(lead, at - lead.length))) continue;
+    if (!city || !ENGLISH_SENTENCE_PLACE_LEADS.some((lead) => lower.startsWith(lead, at - lead.length)) || townInName(line, lower, at, city[0])) continue;
     if (!found.includes(city[1])) found.push(city[1]);
     at += city[0].length - 1;
   }
@@ -495,7 +515,7 @@ function englishPlaceCities(text: string): string[] {
     if (listed.length === 0 && index === firstLine) listed.push(...englishTitleLineCities(line));
     if (listed.length === 0) listed.push(...englishHeaderCities(line));
     if (listed.length === 0 && index - firstLine >= 1 && index - firstLine <= 2) listed.push(...employerPlaceLineCities(line));
-    if (listed.length === 0) listed.push(...englishHiringSentenceCities(lower));
+    if (listed.length === 0) listed.push(...englishHiringSentenceCities(line, lower));
     if (listed.length === 0 && !ENGLISH_PLACE_WORDS.some((word) => lower.includes(word))) continue;
     for (const city of listed.length > 0 ? listed : englishCitiesIn(line)) if (!found.includes(city)) found.push(city);
   }
