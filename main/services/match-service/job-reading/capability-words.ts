@@ -326,9 +326,12 @@ function trimRequirementWords(term: string): string {
   return text;
 }
 
+// Towns abroad with no Chinese name (Norwich, Basel, Oxford): a name may open with one (Basel III, Oxford Nanopore).
+const TOWN_WORDS = ENGLISH_TOWN_NAMES.map(([name]) => name);
+
 // The words of English city names (Hong Kong, Shenzhen): a place, never an ability.
 const ENGLISH_CITY_WORDS = new Set([
-  ...ENGLISH_PLACE_NAMES.map(([name]) => name), ...ENGLISH_TOWN_NAMES.map(([name]) => name), 'hong', 'kong', 'singapore', 'minhang', 'pudong', 'nanshan', 'london', 'tokyo', 'seattle',
+  ...ENGLISH_PLACE_NAMES.map(([name]) => name), ...TOWN_WORDS, 'hong', 'kong', 'singapore', 'minhang', 'pudong', 'nanshan', 'london', 'tokyo', 'seattle',
   // Countries and overseas cities a post names (London, UK; Riyadh, Saudi Arabia; Bengaluru, India).
   'uk', 'usa', 'uae', 'india', 'gcc', 'saudi', 'arabia', 'kingdom', 'dubai', 'riyadh', 'doha', 'bengaluru', 'bangalore', 'mumbai', 'delhi',
   'jakarta', 'bangkok', 'manila', 'sydney', 'melbourne', 'toronto',
@@ -353,6 +356,14 @@ const ENGLISH_CITY_WORDS = new Set([
 /** Whether the term is an English city or region (Shanghai, Southeast Asia): a place, never an ability. */
 export function isEnglishPlaceWord(term: string): boolean {
   return ENGLISH_CITY_WORDS.has(lowerAscii(term));
+}
+
+const PLACE_WORDS_BESIDE_TOWNS: ReadonlySet<string> = new Set([...ENGLISH_CITY_WORDS].filter((word) => !TOWN_WORDS.includes(word)));
+
+/** Whether the term is a town abroad of the Latin list only, no city of the table nor a region (Basel, Derby). */
+export function isEnglishTownWord(term: string): boolean {
+  const lower = lowerAscii(term);
+  return ENGLISH_CITY_WORDS.has(lower) && !PLACE_WORDS_BESIDE_TOWNS.has(lower);
 }
 
 /** Whether the term ends as a place does (…区, …园区), and not as one of the words that only look so. */

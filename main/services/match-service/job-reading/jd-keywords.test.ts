@@ -137,6 +137,10 @@ describe('extractKeywords', () => {
     // A word that also stands alone stays a keyword of its own.
     expect(extractKeywords('Google Analytics reports; build Looker dashboards; Looker admin')).toEqual(expect.arrayContaining(['Google Analytics', 'Looker']));
     expect(extractKeywords('熟悉OWASP Top 10常见漏洞')).toContain('OWASP Top 10');
+    // A name may open with a town abroad; a town before a word that places the job opens none.
+    const named = extractKeywords('- Filing under the Madrid Protocol\n- Runs on Oxford Nanopore devices\n- Two days in our Derby Office');
+    expect(named).toEqual(expect.arrayContaining(['Madrid Protocol', 'Oxford Nanopore']));
+    for (const part of ['Protocol', 'Nanopore', 'Derby Office']) expect(named).not.toContain(part);
     // A word of prose before the name starts no sentence in capitals.
     expect(extractKeywords('- Build dashboards in Power BI\n- Experience with Google Analytics')).toEqual(expect.arrayContaining(['Power BI', 'Google Analytics']));
     // 前后端 names the split of an app, no back-end work.
