@@ -128,6 +128,8 @@ describe('extractRequiredYears', () => {
     // The employer's age, a team's figure, how long one has lived or paid in somewhere, how long a post is held.
     ['本店开业已满8年，生意稳定。要求：1年以上收银经验', 1],
     ['公司创立二十年来专注包装印刷，招机长，3年以上机台经验', 3],
+    ['本厂成立至今已经有15年以上，现招质检员，2年以上质检经验', 2],
+    ['要求：5年以上工作经验，公司成立10年，福利完善', 5],
     ['研发团队成员平均12年以上从业经验，诚招测试工程师，2年以上测试经验', 2],
     ['须为本市户籍或在本市连续缴纳社保满2年', undefined],
     ['四、聘用期限：3年，期满考核合格可续聘', undefined],

@@ -56,16 +56,21 @@ function isJobStage(before: string, text: string, afterYear: number, atLeast: bo
   return JOB_STAGE_TAILS.some((tail) => text.startsWith(tail, afterYear));
 }
 
-/** `before`: the six characters before the figure. */
 // 公司成立15年, 深耕行业20年来, 团队成员平均10年经验, 在本区居住满1年, 缴纳社保满1年: the employer's own age, a
 // team's figure or how long one has lived or paid in somewhere, no years of work asked of the candidate.
-const NOT_WORK_LEAD = /(?:成立|创立|创办|创建|开业|开店|营业|建厂|建校|深耕|扎根|耕耘|平均|居住|落户|定居|户籍|社保|社会保险|参保)(?:时间)?(?:已经|已|至今|了|近|超过|逾|有)?(?:满|达)?\s*$/;
+const NOT_WORK_LEAD = /(?:成立|创立|创办|创建|开业|开店|营业|建厂|建校|深耕|扎根|耕耘|平均|居住|落户|定居|户籍|社保|社会保险|参保)(?:时间)?(?:已经|已|至今|了|近|超过|逾|有){0,3}(?:满|达)?\s*$/;
 const NOT_WORK_TAIL = /^(?:来|的?(?:发展|历史|历程|沉淀|积累|积淀|品牌|老店|老字号))/;
 
-function isNotWork(before: string, text: string, afterYear: number): boolean {
+// 公司成立至今已经有: the employer's age may be told in more than the six characters a figure is read after.
+const NOT_WORK_REACH = 10;
+
+/** `numberAt`: where the figure starts in `text`. */
+function isNotWork(text: string, numberAt: number, afterYear: number): boolean {
+  const before = text.slice(Math.max(0, numberAt - NOT_WORK_REACH), numberAt);
   return NOT_WORK_LEAD.test(before) || NOT_WORK_TAIL.test(text.slice(afterYear, afterYear + 6));
 }
 
+/** `before`: the six characters before the figure. */
 function isCeiling(before: string, text: string, afterYear: number): boolean {
   if (CEILING_LEADS.some((lead) => before.endsWith(lead))) return true;
   const after = text.slice(afterYear, afterYear + 2);
@@ -236,7 +241,7 @@ export function extractRequiredYears(text: string): number | undefined {
       if (match[0].endsWith('年') && NOT_DURATION_TAIL.test(normalized.slice(afterYear, afterYear + 4))) continue;
       if (isCeiling(before, normalized, afterYear)) continue;
       const atLeast = match[0].includes('以上') || normalized.startsWith('以上', afterYear);
-      if (isJobStage(before, normalized, afterYear, atLeast) || isNotWork(before, normalized, afterYear)) continue;
+      if (isJobStage(before, normalized, afterYear, atLeast) || isNotWork(normalized, numberAt, afterYear)) continue;
       // 持有从业资格证2年以上: how long a licence is held, not years of work.
       if (LICENCE_ENDS.some((end) => normalized.slice(Math.max(0, numberAt - end.length), numberAt).trimEnd().endsWith(end))) continue;
       if (before.trimEnd().endsWith('驾龄') || /^(?:以上)?驾龄/.test(normalized.slice(afterYear, afterYear + 4))) {
