@@ -789,6 +789,14 @@ describe('the direction of a plant operator', () => {
     expect(parseJD('运维工程师\n负责Linux服务器、监控告警与自动化部署').roleFamily).toBe('technology');
     expect(parseJD('产品运营\n负责App用户增长与活动策划').roleFamily).toBe('operation');
   });
+
+  it.each([
+    ['水务公司新媒体运营专员\n负责公众号与短视频内容策划', 'operation'],
+    ['风电场数据分析师\n负责风机运行数据的清洗、建模与看板', 'technology'],
+    ['变电站监控平台Java开发工程师\n负责Spring后端接口开发', 'technology'],
+  ])('keeps the line of a post that only names a plant (%j)', (text, family) => {
+    expect(parseJD(text).roleFamily).toBe(family);
+  });
 });
 
 describe('the posts of a count list in the terms', () => {

@@ -316,9 +316,18 @@ function nonEmpty(value: unknown): string {
 // treatment plant's process: no IT systems and no product's users.
 const PLANT_TITLE_WORDS = ['光伏', '电站', '风电', '变电', '配电', '污水', '水厂', '水务', '热电', '锅炉'];
 
+// 水务集团新媒体运营专员, 风电场数据分析师, 电站监控系统Java开发: a plant's employer or data, and a post of another line.
+const PLANT_RUNNING_WORDS = ['运维', '运营', '运行'];
+const OTHER_LINE_WORDS = ['媒体', '电商', '店铺', '直播', '内容', '社群', '用户', '产品', '平台', '软件', '开发', '数据', '网络'];
+
 /** Whether a title names the running of a plant or a power station (光伏电站运维工程师, 污水处理运营工程师). */
 export function isPlantOperationTitle(title: string | undefined): boolean {
-  return title !== undefined && containsAnyIgnoreCase(title, PLANT_TITLE_WORDS);
+  return (
+    title !== undefined &&
+    containsAnyIgnoreCase(title, PLANT_TITLE_WORDS) &&
+    containsAnyIgnoreCase(title, PLANT_RUNNING_WORDS) &&
+    !containsAnyIgnoreCase(title, OTHER_LINE_WORDS)
+  );
 }
 
 // A title whose job has no sub-family of its own in the dictionary.
