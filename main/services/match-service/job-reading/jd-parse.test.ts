@@ -804,4 +804,10 @@ describe('the posts of a count list in the terms', () => {
     const keywords = parseJD('诚聘：2名水电工、3名油漆工、1名木工，包吃住\n地点：常州').keywords;
     expect(keywords.filter((term) => /^[名位]/.test(term))).toEqual([]);
   });
+
+  it('keeps a post whose name opens with 名 whole where no figure stands before it', () => {
+    const keywords = parseJD('导购\n要求：有名品店长或名表销售顾问经验者优先').keywords;
+    expect(keywords).toEqual(expect.arrayContaining(['名品店长', '名表销售顾问']));
+    expect(keywords).not.toContain('表销售顾问');
+  });
 });

@@ -116,12 +116,25 @@ const ORGANISATION_WORDS = ['公司', '企业', '平台'];
 
 // 急招, 诚聘, 急聘 never open an ability; 招聘 opens 招聘渠道 of a recruiter, so it goes only before the title.
 const GLUED_HIRING_WORDS = ['急招', '诚聘', '急聘'];
+const COUNT_FIGURE = /[\d一二两三四五六七八九十几数多]/;
+const COUNT_LOOKUPS = 20;
+
+/** Whether the term stands in the text right after a figure (2名水电工), not as a word of its own (名表销售顾问, 名品店长). */
+function followsFigure(text: string, term: string): boolean {
+  let at = text.indexOf(term);
+  for (let round = 0; at >= 0 && round < COUNT_LOOKUPS; round += 1) {
+    if (at > 0 && COUNT_FIGURE.test(text.charAt(at - 1))) return true;
+    at = text.indexOf(term, at + term.length);
+  }
+  return false;
+}
+
 /** The term without a hiring word glued before the post it names (急招收银员 → 收银员); any other term as it stands. */
-function withoutHiringLead(term: string, title: string | undefined): string {
+function withoutHiringLead(term: string, title: string | undefined, text: string): string {
   const lead = GLUED_HIRING_WORDS.find((word) => term.startsWith(word) && term.length >= word.length + 2);
   if (lead !== undefined) return term.slice(lead.length);
   // 2名水电工、3名油漆工: the unit of a head count cut off its figure stays before the next post.
-  if (/^[名位]/.test(term) && term.length >= 3 && endsAsRoleTitle(term.slice(1))) return term.slice(1);
+  if (/^[名位]/.test(term) && term.length >= 3 && endsAsRoleTitle(term.slice(1)) && followsFigure(text, term)) return term.slice(1);
   return title && term === `招聘${title}` ? title : term;
 }
 
@@ -785,7 +798,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   // 有高压证者优先 is read for the licence it prefers.
   // 持有护士执业证书 is read for the licence it names, 全日制本科 and 年龄在 for nothing (the conditions hold them).
   // 急招收银员 of 急招收银员、理货员: the hiring word glued to the post it names is dropped, as from the title.
-  const withoutYears = (term: string) => withoutHiringLead(keywordFormOf(term) ?? '', title);
+  const withoutYears = (term: string) => withoutHiringLead(keywordFormOf(term) ?? '', title, sourceText);
   // Maintain, Shanghai, the Logistics of a degree line, the 零售方向 of the title's bracket: words of the sentence, the place, the field studied, the title.
   // Both keyword filters ask it, of one posting: each term is read once, the posting lowered once.
   let loweredSource: string | undefined;
