@@ -114,6 +114,12 @@ export const ENGLISH_TOWN_NAMES: readonly (readonly [string, string])[] = (() =>
   return LATIN_WORLD_CITY_NAMES.map((town) => [town.toLowerCase(), town] as const).filter(([lower]) => !named.has(lower) && !TOWNS_NOT_READ_IN_POSTINGS.has(lower));
 })();
 
+/** Words after a town abroad that place a job there (our Derby Office, the Norwich team), in lower case: no name opens so. */
+export const WORDS_PLACING_A_TOWN: ReadonlySet<string> = new Set([
+  'office', 'offices', 'team', 'hub', 'site', 'branch', 'area', 'city', 'centre', 'center', 'region', 'based', 'location', 'head', 'hq',
+  'campus', 'store', 'depot', 'or', 'and',
+]);
+
 /**
  * States, counties and countries an English place line names after its town (Norwich, Norfolk), in lower case; not
  * those that are a city too (Hong Kong, Singapore, New York).

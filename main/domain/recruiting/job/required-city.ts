@@ -1,5 +1,5 @@
 // The city that a job text requires.
-import { CITY_NAME_CONTINUATIONS, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, ENGLISH_REGION_NAMES, ENGLISH_TOWN_NAMES, countiesOfPrefecture, countyCityWithSuffixAt } from '../cities-data';
+import { CITY_NAME_CONTINUATIONS, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, ENGLISH_REGION_NAMES, ENGLISH_TOWN_NAMES, WORDS_PLACING_A_TOWN, countiesOfPrefecture, countyCityWithSuffixAt } from '../cities-data';
 import { JOB_TEXT_CITIES, jobCityOfPlace } from './common-cities';
 import { createPreferenceReader, type ClauseReader } from './requirement-clauses';
 
@@ -173,7 +173,6 @@ function isTableCity(name: string): boolean {
 
 // Cambridge English, Oxford University Press, Cleveland Clinic: in prose a town of the list before a capitalised
 // word is part of a name, unless that word places it (our Derby Office, Newport, Wales, Cambridge MA).
-const WORDS_AFTER_A_TOWN = new Set(['office', 'offices', 'team', 'hub', 'site', 'branch', 'area', 'city', 'centre', 'center', 'region', 'based', 'location', 'head', 'hq', 'campus', 'store', 'depot', 'or', 'and']);
 const NEXT_CAPITALISED_WORD = /^ ([A-Z][A-Za-z]{0,30})/;
 
 /** `text` and its lower case `lower` of the same length; `name`: a place name `englishCityAt` found at `at`. */
@@ -182,7 +181,7 @@ function townInName(text: string, lower: string, at: number, name: string): bool
   const next = NEXT_CAPITALISED_WORD.exec(text.slice(at + name.length, at + name.length + 32))?.[1];
   if (next === undefined || next.length <= 3 && next === next.toUpperCase()) return false;
   const word = next.toLowerCase();
-  return !WORDS_AFTER_A_TOWN.has(word) && !ENGLISH_REGION_NAMES.some((region) => region === word || region.startsWith(`${word} `));
+  return !WORDS_PLACING_A_TOWN.has(word) && !ENGLISH_REGION_NAMES.some((region) => region === word || region.startsWith(`${word} `));
 }
 
 /** Every English city name in a text, each once, in order. */

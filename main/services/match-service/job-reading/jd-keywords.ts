@@ -9,6 +9,7 @@ import {
   businessDomainDefinitions,
   getJobProfileRecallTerms,
   getSeedDictionaryTerms,
+  WORDS_PLACING_A_TOWN,
   type RoleFamilyKey,
   type RoleSubFamilyKey,
 } from '../../../domain/recruiting';
@@ -320,8 +321,6 @@ function isEmployerName(text: string, start: number): boolean {
 const CAPITAL_WORD = /^[A-Z][A-Za-z]*$/;
 const LINE_START = /^[\s\-*·•●▪>#\d.、)）]*$/;
 const NAME_RUN_MAX = 4;
-// Our Derby Office, the Norwich Team: words after a town that place a job there, no name's.
-const PLACE_WORDS_AFTER_TOWN = new Set(['office', 'offices', 'team', 'hub', 'site', 'branch', 'area', 'city', 'centre', 'center', 'region', 'campus', 'store', 'depot', 'head']);
 // Words that open a duty or requirement line in capitals (Write SQL, Valid UAE licence): the
 // sentence's verb or qualifier, never the first word of a name.
 const LINE_OPENING_WORDS = new Set([
@@ -373,7 +372,7 @@ function capitalRuns(text: string, words: readonly LatinWord[]): { runs: string[
     // Madrid Protocol, Oxford Nanopore, Basel III: a town abroad before a name's word opens that name.
     const next = words[i + 1];
     const townOpens = (word: LatinWord) =>
-      !word.plain && isEnglishTownWord(word.token) && next !== undefined && fits(next) && joined(word, next) && !PLACE_WORDS_AFTER_TOWN.has(next.token.toLowerCase());
+      !word.plain && isEnglishTownWord(word.token) && next !== undefined && fits(next) && joined(word, next) && !WORDS_PLACING_A_TOWN.has(next.token.toLowerCase());
     const opens = fits(words[i]!) || townOpens(words[i]!);
     if (opens) while (end + 1 < words.length && end + 1 - i < NAME_RUN_MAX && fits(words[end + 1]!) && joined(words[end]!, words[end + 1]!)) end += 1;
     // A longer run is a sentence in capitals (a heading), no name; a word of prose before a name (with Power BI) starts none.
