@@ -55,6 +55,7 @@ describe('extractRequiredEducation', () => {
     ['Requirements\n- Bachelor\'s degree in CS\nNice to have\n- PhD degree', '本科'],
     ['Essential criteria:\n- Experience of leading a team\nDesirable criteria:\n- A degree in a numerate subject', undefined],
     ['Essential and desirable criteria:\n- Degree in Social Work', '本科'],
+    ['Essential:\n- Good IT skills\nDesirable but not essential:\n- A degree in business', undefined],
     // A preference never raises the requirement.
     ['本科及以上，硕士优先', '本科'],
     ['学历要求本科，硕士博士更好', '本科'],

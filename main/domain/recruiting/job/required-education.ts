@@ -169,6 +169,7 @@ function lineAround(text: string, position: number): string {
 const ENGLISH_PREFERENCE_HEADINGS = ['preferred', 'nice to have', 'bonus', 'plus', 'good to have', 'desirable'];
 const ENGLISH_HEADING_MAX = 40;
 const LABELLED_FIELD = /^[a-z][a-z ]{1,30}:\s*\S/;
+const NOT_ESSENTIAL = /\bnot essential\b/g;
 
 /** The lines of an English text without those under a heading of what only helps, up to the next heading. */
 function withoutPreferenceSections(lowerText: string): string {
@@ -177,8 +178,8 @@ function withoutPreferenceSections(lowerText: string): string {
   for (const raw of lowerText.split('\n', 400)) {
     const line = raw.trim();
     const heading = line.length > 0 && line.length <= ENGLISH_HEADING_MAX && /^[a-z][a-z' ]*:?$/.test(line);
-    // Essential and desirable criteria: a heading over both kinds asks what it lists.
-    if (heading) preferred = !line.includes('essential') && ENGLISH_PREFERENCE_HEADINGS.some((word) => line.startsWith(word) || line.includes(` ${word}`));
+    // Essential and desirable criteria: a heading over both kinds asks what it lists; Desirable but not essential does not.
+    if (heading) preferred = !line.replace(NOT_ESSENTIAL, '').includes('essential') && ENGLISH_PREFERENCE_HEADINGS.some((word) => line.startsWith(word) || line.includes(` ${word}`));
     // Education: B.Tech after a Good to have list: a labelled field of its own ends the list.
     else if (preferred && LABELLED_FIELD.test(line) && !ENGLISH_PREFERENCE_HEADINGS.some((word) => line.startsWith(word))) preferred = false;
     kept.push(preferred ? '' : raw);
