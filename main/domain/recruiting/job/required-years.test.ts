@@ -141,6 +141,16 @@ describe('extractRequiredYears', () => {
     expect(extractRequiredYears(text)).toBe(years);
   });
 
+  it.each([
+    // An employer's words before a field of work, or after a requirement's lead, ask years of that work.
+    ['- 5 years in business development\n- Fluent English', 5],
+    ['Minimum 6 years of trading experience in metals', 6],
+    ['At least 7 years of combined experience in audit or tax', 7],
+    ['A family firm with 40 years in business. You need 2 years in retail.', 2],
+  ])('asks the years of work an employer\'s words name before a field or after a lead: %s', (text, years) => {
+    expect(extractRequiredYears(text)).toBe(years);
+  });
+
   it('reads the least beside a most that turns people away', () => {
     expect(extractRequiredYears('3年以上Java后端，最多5年')).toBe(3);
     expect(extractRequiredYears('5年以上，超过10年的不要')).toBe(5);

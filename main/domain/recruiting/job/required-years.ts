@@ -180,8 +180,19 @@ const ENGLISH_YEARS_NOT_WORK =
 
 // Founded 30 years ago, in business for over 25 years, a team with 40 years of combined experience: the employer's
 // age or a team's sum, no years of work asked.
+// 5 years in business development, 6 years of trading experience: the same words before a field of work ask years of it,
+// so the employer's own words close their clause; a requirement's lead (Minimum 5 years of combined experience) asks them.
 const ENGLISH_YEARS_OF_EMPLOYER =
-  /\b(?:in business|trading|operating|established|serving [a-z]{2,20})\sfor\s(?:over\s|more than\s|nearly\s|almost\s)?\d{1,3}\s?(?:years?|yrs)\b|\b\d{1,3}\s?(?:years?|yrs)\s(?:ago\b|of\s(?:combined|collective|cumulative|shared)\b|combined\b|in business\b|of (?:history|heritage|trading)\b)/gi;
+  /\b(?:in business|trading|operating|established|serving [a-z]{2,20})\sfor\s(?:over\s|more than\s|nearly\s|almost\s)?\d{1,3}\s?(?:years?|yrs)\b|\b\d{1,3}\s?(?:years?|yrs)\s(?:ago\b|of\s(?:combined|collective|cumulative|shared)\b|combined\b|(?:in business|of (?:history|heritage|trading))(?=\s?(?:$|[\n.;,!)]|and\b)))/gi;
+const ENGLISH_REQUIREMENT_LEAD = /\b(?:minimum(?: of)?|min\.?|at least|requires?|required|must have|you have|you will have|you bring|need|needs)\s{1,2}$/i;
+const REQUIREMENT_LEAD_REACH = 24;
+
+/** The text without the employer's age and a team's sum; the years a requirement's lead asks stay. */
+function withoutYearsOfEmployer(text: string): string {
+  return text.replace(ENGLISH_YEARS_OF_EMPLOYER, (found: string, at: number) =>
+    ENGLISH_REQUIREMENT_LEAD.test(text.slice(Math.max(0, at - REQUIREMENT_LEAD_REACH), at)) ? found : ' ',
+  );
+}
 
 // Years of driving said in their own clause (3年以上货车驾驶经验), and a posting whose job is driving.
 const DRIVING_WORK = /驾驶(?!证|执照)|驾车|开车|行车|跑车|运输|配送|送货/;
@@ -211,11 +222,7 @@ function standsBeforePreferredItem(text: string, numberAt: number, preference: R
 
 export function extractRequiredYears(text: string): number | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
-  const digits = text
-    .replace(ENGLISH_AGE, ' ')
-    .replace(ENGLISH_TERM_OF_POST, ' ')
-    .replace(ENGLISH_YEARS_NOT_WORK, ' ')
-    .replace(ENGLISH_YEARS_OF_EMPLOYER, ' ')
+  const digits = withoutYearsOfEmployer(text.replace(ENGLISH_AGE, ' ').replace(ENGLISH_TERM_OF_POST, ' ').replace(ENGLISH_YEARS_NOT_WORK, ' '))
     .replace(ENGLISH_WORD_AND_FIGURE, (_both, _word: string, figure: string) => figure)
     .replace(ENGLISH_YEARS_RANGE, (_range, low: string) => `${ENGLISH_NUMBER_WORDS[low.toLowerCase()] ?? low} `)
     .replace(ENGLISH_NUMBER_YEARS, (word: string) => ENGLISH_NUMBER_WORDS[word.toLowerCase()] ?? word);
