@@ -147,6 +147,8 @@ describe('extractRequiredYears', () => {
     ['Minimum 6 years of trading experience in metals', 6],
     ['At least 7 years of combined experience in audit or tax', 7],
     ['A family firm with 40 years in business. You need 2 years in retail.', 2],
+    ['任职要求：5年品牌管理经验，熟悉快消', 5],
+    ['要求：近3年来一直从事财务工作', 3],
   ])('asks the years of work an employer\'s words name before a field or after a lead: %s', (text, years) => {
     expect(extractRequiredYears(text)).toBe(years);
   });

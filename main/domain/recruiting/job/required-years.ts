@@ -64,10 +64,17 @@ const NOT_WORK_TAIL = /^(?:来|的?(?:发展|历史|历程|沉淀|积累|积淀|
 // 公司成立至今已经有: the employer's age may be told in more than the six characters a figure is read after.
 const NOT_WORK_REACH = 10;
 
+const CLAUSE_REACH = 20;
+const CLAUSE_END = /[，,。；;！!？?\n]/;
+const WORK_IN_CLAUSE = /经验|经历|从事|工作|任职|从业/;
+
 /** `numberAt`: where the figure starts in `text`. */
 function isNotWork(text: string, numberAt: number, afterYear: number): boolean {
   const before = text.slice(Math.max(0, numberAt - NOT_WORK_REACH), numberAt);
-  return NOT_WORK_LEAD.test(before) || NOT_WORK_TAIL.test(text.slice(afterYear, afterYear + 6));
+  if (NOT_WORK_LEAD.test(before)) return true;
+  // 5年品牌管理经验, 近3年来一直从事销售: the same words before the work its clause names are years of that work.
+  const clause = text.slice(afterYear, afterYear + CLAUSE_REACH).split(CLAUSE_END, 1)[0]!;
+  return NOT_WORK_TAIL.test(clause) && !WORK_IN_CLAUSE.test(clause);
 }
 
 /** `before`: the six characters before the figure. */
