@@ -24,6 +24,12 @@ describe('lookupSchoolProfile', () => {
     // A faculty named after a donor, or for a subject a major holds, is still the university's.
     ['北京大学光华管理学院', '北京大学'],
     ['浙江大学生物医学工程学院', '浙江大学'],
+    // Named for a city or a school of old, whose name begins a school's: still the university's.
+    ['复旦大学上海医学院', '复旦大学'],
+    ['中山大学中山医学院', '中山大学'],
+    ['华中科技大学同济医学院', '华中科技大学'],
+    ['山东大学齐鲁医学院', '山东大学'],
+    ['浙江大学师范教育学院', '浙江大学'],
     // Inside both campus rows, equal in length and rank: the earlier row wins.
     ['中国地质大学', '中国地质大学（北京）'],
     ['学校：清华大学', '清华大学'],

@@ -79,18 +79,29 @@ const FACULTY_SUBJECTS = [
 ];
 const COLLEGE = '学院';
 
-// Every major's and school's name, parted by a bar no name holds, for a search of the words inside any of them.
+// Every major's name, parted by a bar no name holds, for a search of the words inside any of them.
 const MAJOR_NAMES = majorTaxonomy.map((row) => row.name).join('|');
-const SCHOOL_NAMES = schoolTaxonomy.map((row) => row.name).join('|');
+const SCHOOL_NAME_LIST = schoolTaxonomy.map((row) => row.name);
+
+/** Whether the school's name bears the words after its place and before its subject or 学院 (大连「东软」信息学院). */
+function bearsAsOwnName(school: string, lead: string): boolean {
+  for (let at = school.indexOf(lead, 1); at > 0; at = school.indexOf(lead, at + 1)) {
+    const rest = school.slice(at + lead.length);
+    if (rest.startsWith(COLLEGE) || FACULTY_SUBJECTS.some((subject) => rest.startsWith(subject))) return true;
+  }
+  return false;
+}
 
 /**
  * 「东软」 of 某大学东软信息学院: the words before a college's subject are its own name, no faculty's, when no major
- * holds them (as 生物 of 生物科学 or 口腔 of 口腔医学) and a school of its own bears them (大连东软信息学院, the
- * college made independent). A faculty named after a donor (光华, 安泰) names no school.
+ * holds them (as 生物 of 生物科学 or 口腔 of 口腔医学) and a school of its own bears them after its place (大连东软信息学院,
+ * the college made independent). A faculty named after a donor (光华, 安泰) names no school; one named for a city or
+ * a school of old (复旦大学上海医学院, 中山大学中山医学院, 华中科技大学同济医学院) bears a name that begins a school's,
+ * and a kind of school (师范, 科技) is no name of its own.
  */
 export function namesCollegeOfItsOwn(lead: string): boolean {
-  if (lead.length < 2 || lead.includes('|')) return false;
-  return !MAJOR_NAMES.includes(lead) && SCHOOL_NAMES.includes(lead);
+  if (lead.length < 2 || lead.includes('|') || MAJOR_NAMES.includes(lead) || GENERIC_SCHOOL_WORDS.includes(lead)) return false;
+  return !SCHOOL_NAME_LIST.some((school) => school.startsWith(lead)) && SCHOOL_NAME_LIST.some((school) => bearsAsOwnName(school, lead));
 }
 
 /** Whether the name is the row's university followed by a college of its own name, not a faculty. */
