@@ -190,9 +190,20 @@ describe('the posts told under an employer\'s row', () => {
   it('reads the posts a sentence tells under a row that prints none as that employer\'s jobs, in place of the row', () => {
     const text = ['工作经历', '2017.07-至今　松岭税务师事务所有限公司', '2017年7月入职任税务助理，2020年1月内部调岗至鉴证部任项目经理至今。'].join('\n');
     expect(readEntryLists(text).work.map(({ company, title, period }) => ({ company, title, period }))).toEqual([
-      { company: '松岭税务师事务所有限公司', title: '税务助理', period: '2017.07-2020.01' },
       { company: '松岭税务师事务所有限公司', title: '项目经理', period: '2020.01-至今' },
+      { company: '松岭税务师事务所有限公司', title: '税务助理', period: '2017.07-2020.01' },
     ]);
+  });
+
+  const row = ['2017.07-至今　松岭税务师事务所有限公司', '2017年7月入职任税务助理，2020年1月起任项目经理至今。', '工作内容：负责企业所得税汇算清缴。'];
+  const earlier = '2014.07-2017.06　松岭联华超市有限公司　收银员';
+  it.each([
+    ['newest first', ['工作经历', ...row, earlier], ['项目经理', '税务助理', '收银员']],
+    ['oldest first', ['工作经历', earlier, ...row], ['收银员', '税务助理', '项目经理']],
+  ])('puts those posts in the row\'s place in a list printed %s, the newest keeping the row\'s duties', (_order, lines, titles) => {
+    const work = readEntryLists(lines.join('\n')).work;
+    expect(work.map((job) => job.title)).toEqual(titles);
+    expect(work.find((job) => job.title === '项目经理')?.description).toContain('企业所得税汇算清缴');
   });
 
   it('keeps the row when the posts told start later than it', () => {

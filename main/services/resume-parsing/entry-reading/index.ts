@@ -371,7 +371,30 @@ function withProseEntries(lines: readonly string[], entries: ReadEntry[]): ReadE
   const prose = all.filter((entry) => !taken.has(entry.line) || retold.has(entry.line));
   if (prose.length === 0) return entries;
   const read: ReadEntry[] = prose.map(({ line, kind, ...fields }) => ({ kind, lines: [line], ...fields }));
-  return [...entries.filter((entry) => !entry.lines.some((line) => retold.has(line))), ...read].sort((a, b) => a.lines[0]! - b.lines[0]!);
+  const place = toldInRowsPlace(told, read, entries, untitled);
+  const at = (entry: ReadEntry) => place.get(entry) ?? entry.lines[0]!;
+  return [...entries.filter((entry) => !entry.lines.some((line) => retold.has(line))), ...read].sort((a, b) => at(a) - at(b));
+}
+
+/**
+ * The posts told under a post-less row stand in its place, in the order of the list around it (newest first unless
+ * the other jobs run oldest first), and the newest holds the row's duties and place, which would be lost with the row.
+ */
+function toldInRowsPlace(told: ReadonlySet<ReadEntry>, read: readonly ReadEntry[], entries: readonly ReadEntry[], untitled: ReadonlyMap<number, ReadEntry>): Map<ReadEntry, number> {
+  const place = new Map<ReadEntry, number>();
+  const start = (entry: ReadEntry) => readPeriodSpan(entry.period, NOW_MONTH)?.start ?? -1;
+  for (const row of told) {
+    const posts = read.filter((entry) => entry.kind === 'job' && untitled.get(entry.lines[0]!) === row && entry.company === row.company);
+    if (posts.length === 0) continue;
+    const rowAt = row.lines[0]!;
+    const oldestFirst = entries.some((entry) => entry.kind === 'job' && start(entry) >= 0 && (entry.lines[0]! > rowAt ? start(entry) > start(row) : start(entry) < start(row)));
+    posts.sort((a, b) => (oldestFirst ? start(a) - start(b) : start(b) - start(a)));
+    posts.forEach((post, index) => place.set(post, rowAt + index / (posts.length + 1)));
+    const newest = posts.reduce((best, post) => (start(post) > start(best) ? post : best));
+    if (row.description) newest.description = row.description;
+    if (row.location && !newest.location) newest.location = row.location;
+  }
+  return place;
 }
 
 export function readEntryLists(text: string): EntryLists {
