@@ -115,7 +115,7 @@ describe('jobs opened by their periods, fields read by shape', () => {
     ]);
   });
 
-  it('parts labelled fields one blank apart on a job line, whatever label follows (担任职务, 起止时间)', () => {
+  it('splits labelled fields one blank apart on a job line, whatever label follows (担任职务, 起止时间)', () => {
     const text = ['工作经历', '工作单位：松岭电器有限公司 担任职务：采购主管 起止时间：2020.06-至今'].join('\n');
     expect(jobs(text)).toEqual([{ company: '松岭电器有限公司', title: '采购主管', period: '2020.06-至今' }]);
   });

@@ -260,18 +260,18 @@ function withoutBracketNotes(text: string): string {
 
 const LABELLED_BRACKET_NOTE = /\s{0,2}[（(](?:合作导师|导师|指导老师|指导教师|汇报对象|直属上级)[:：][^（）()]{1,20}[）)]$/u;
 
-// 「…有限公司　油漆」 over 「工长」: a photo's line broke the post; the piece ending the row and the short post under it
-// are one post (油漆工长), where the piece alone is no post, employer, place or unit.
+// 「…有限公司　油漆」 over 「工长」: a photo's line broke the post; the word ending the row and the short post under it
+// are one post (油漆工长), where that word alone is no post, employer, place or unit.
 function joinBrokenPost(header: { fields: string[]; from: number[] }): void {
   const { fields, from } = header;
   for (let at = 0; at + 1 < fields.length; at += 1) {
-    const piece = fields[at]!;
+    const head = fields[at]!;
     const rest = fields[at + 1]!;
     const onRowEnd = from[at + 1] === from[at]! + 1 && from[at + 2] !== from[at + 1] && at > 0 && from[at - 1] === from[at];
-    if (!onRowEnd || !/^[\u4e00-\u9fff]{2,4}$/u.test(piece) || !/^[\u4e00-\u9fff]{1,4}$/u.test(rest)) continue;
-    const shapes = shapesOf(piece);
-    if (shapes.role || shapes.org || shapes.place || shapes.school || shapes.status || DEPARTMENT.test(piece) || WARD.test(piece) || /[科部室处组队]$/u.test(piece) || !isPlainRole(piece + rest)) continue;
-    fields.splice(at, 2, piece + rest);
+    if (!onRowEnd || !/^[\u4e00-\u9fff]{2,4}$/u.test(head) || !/^[\u4e00-\u9fff]{1,4}$/u.test(rest)) continue;
+    const shapes = shapesOf(head);
+    if (shapes.role || shapes.org || shapes.place || shapes.school || shapes.status || DEPARTMENT.test(head) || WARD.test(head) || /[科部室处组队]$/u.test(head) || !isPlainRole(head + rest)) continue;
+    fields.splice(at, 2, head + rest);
     from.splice(at + 1, 1);
     return;
   }

@@ -41,7 +41,7 @@ function withoutTrailingNotes(value: string): string {
   return text;
 }
 
-// 「1、某某有限公司」「（2）某某医院」: a list's number before an employer is no part of its name.
+// 「1、某某有限公司」「（2）某某医院」: a list's number before an employer is not in its name.
 const LIST_NUMBER = /^(?:\d{1,2}\s{0,2}[、．.]|[（(]\d{1,2}[）)]|[①-⑳])\s{0,2}(?=[\u4e00-\u9fff])/u;
 
 function withoutListNumber(field: string): string {
