@@ -27,7 +27,7 @@ describe('lookupSchoolProfile', () => {
     // Named for a city or a school of old, whose name begins a school's: still the university's.
     ['复旦大学上海医学院', '复旦大学'],
     ['中山大学中山医学院', '中山大学'],
-    ['华中科技大学同济医学院', '华中科技大学'],
+    ['上海大学上海美术学院', '上海大学'],
     ['山东大学齐鲁医学院', '山东大学'],
     ['浙江大学师范教育学院', '浙江大学'],
     // Inside both campus rows, equal in length and rank: the earlier row wins.

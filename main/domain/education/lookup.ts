@@ -96,7 +96,7 @@ function bearsAsOwnName(school: string, lead: string): boolean {
  * 「东软」 of 某大学东软信息学院: the words before a college's subject are its own name, no faculty's, when no major
  * holds them (as 生物 of 生物科学 or 口腔 of 口腔医学) and a school of its own bears them after its place (大连东软信息学院,
  * the college made independent). A faculty named after a donor (光华, 安泰) names no school; one named for a city or
- * a school of old (复旦大学上海医学院, 中山大学中山医学院, 华中科技大学同济医学院) bears a name that begins a school's,
+ * a school of old (复旦大学上海医学院, 中山大学中山医学院, 上海大学上海美术学院) bears a name that begins a school's,
  * and a kind of school (师范, 科技) is no name of its own.
  */
 export function namesCollegeOfItsOwn(lead: string): boolean {
