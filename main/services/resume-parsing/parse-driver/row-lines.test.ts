@@ -38,6 +38,7 @@ describe('two period-led rows a copy ran onto one line', () => {
     ['a row whose period stands last', '某某商贸有限公司\t主管会计\t2017.07-至今'],
     ['a dated duty after the row, naming no employer', '2017.07-至今\t某某商贸有限公司\t主管会计\t2019.01-2019.06\t兼任出纳'],
     ['a row and its dates on two sides', '2014.07-2017.06\t某某商贸有限公司'],
+    ['a dated project of the row, its client named', '2018.03-2021.05\t某某软件有限公司\t项目经理\t2019.01-2020.06\t某某银行核心系统项目'],
   ])('leaves %s whole', (_name, line) => {
     expect(withRowsSplitAtGaps(line)).toBe(line);
   });

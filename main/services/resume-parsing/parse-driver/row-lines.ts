@@ -43,6 +43,9 @@ export function withRowsSplitAtSemicolons(text: string): string {
 const LEADING_PERIOD = new RegExp(String.raw`^\s{0,4}${WHOLE_PERIOD.source}`, 'u');
 const GAP_BEFORE_PERIOD = new RegExp(String.raw`\t(?=${WHOLE_PERIOD.source})`, 'gu');
 
+// 「…　2019.01-2020.06　某银行核心系统项目」: a dated project of the job, its client named, is no second row.
+const NAMES_PROJECT = /项目(?:\t|$)/u;
+
 export function withRowsSplitAtGaps(text: string): string {
   if (!text.includes('\t')) return text;
   return text
@@ -53,7 +56,7 @@ export function withRowsSplitAtGaps(text: string): string {
       if (gaps.length === 0) return line;
       const bounds = [0, ...gaps.map((at) => at + 1), line.length + 1];
       const rows = bounds.slice(0, -1).map((start, index) => line.slice(start, bounds[index + 1]! - 1));
-      if (!rows.every((row) => LEADING_PERIOD.test(row) && namesEmployer(row.replace(LEADING_PERIOD, '')))) return line;
+      if (!rows.every((row) => LEADING_PERIOD.test(row) && namesEmployer(row.replace(LEADING_PERIOD, '')) && !NAMES_PROJECT.test(row))) return line;
       let out = line;
       for (const at of gaps) out = `${out.slice(0, at)}\n${out.slice(at + 1)}`;
       return out;
