@@ -1233,6 +1233,11 @@ describe('the entry reading beside the layout rules', () => {
     expect(applyEntryReading(rules, text).workExperiences?.map(({ company }) => company)).toEqual(['青杉物业服务有限公司', '松岭商贸有限公司']);
   });
 
+  it('keeps a post at an employer though it names exam preparation, and drops the year of preparing', () => {
+    const text = ['工作经历', '2021.07-至今　青杉启航教育科技有限公司　考研备考规划师', '2020.07-2021.06　全职考研备考', '2016.07-2020.06　松岭商贸有限公司　行政专员'].join('\n');
+    expect(applyEntryReading({ workExperiences: [] }, text).workExperiences?.map(({ title }) => title)).toEqual(['考研备考规划师', '行政专员']);
+  });
+
   it('reads past the employer’s facts printed between a job’s period and its title', () => {
     const text = ['工作经验', '2019/07--至今：松岭科技有限公司', '所属行业：互联网/电子商务', '公司规模：500-999人', '技术部　Java开发工程师', '负责交易系统。'].join('\n');
     expect(jobs(text)).toEqual([{ company: '松岭科技有限公司', title: 'Java开发工程师', period: '2019.07-至今' }]);

@@ -781,6 +781,9 @@ const FAMILY_BREAK = /^(?:(?:在家|居家)(?:照顾|照看|带|育儿|休养|�
 
 function isCareerBreak(job: WorkExperience): boolean {
   const fields = [job.company ?? '', job.title ?? ''];
+  // 「某教育科技有限公司　考研备考规划师」: a post at an employer that names no break is a job.
+  const employer = fields[0]!.trim();
+  if (employer && isOrganisation(employer) && !CAREER_BREAK.test(employer) && !FAMILY_BREAK.test(employer)) return false;
   return fields.some((field) => CAREER_BREAK.test(field) || FAMILY_BREAK.test(field.trim()));
 }
 
