@@ -62,11 +62,19 @@ describe('extractNameFromResumeForms', () => {
     ['a Latin name under the contact lines', '+44 7700 900872 | dan@example.org | Reading, Berkshire\n\nDANIEL REYES\nOperations Manager', 'DANIEL REYES'],
     ['a heading under the contact lines', '+44 7700 900872 | dan@example.org\nPROFILE\nOperations manager in logistics.', undefined],
     ['a post under the contact lines', 'dan@example.org\n+44 7700 900872\nOperations Manager\nEXPERIENCE', undefined],
+    // A post, an employer, a town or one word under the contact lines and a blank names no one.
+    ['a trade post under the contact lines', 'dan@example.org | +44 7700 900872\n\nHead Chef\n\nEXPERIENCE', undefined],
+    ['a post in capitals under the contact lines', 'dan@example.org | +44 7700 900872\n\nWAREHOUSE OPERATIVE\n\nEXPERIENCE', undefined],
+    ['an employer under the contact lines', 'dan@example.org | +44 7700 900872\n\nHarbour Retail Group\nStore Manager\n2019 - 2022', undefined],
+    ['a town under the contact lines', 'dan@example.org | +44 7700 900872\n\nManchester\n\nEXPERIENCE', undefined],
+    ['one word under the contact lines', 'dan@example.org | +44 7700 900872\n\nBarista\n\nEXPERIENCE', undefined],
     // Heading words around a Latin name on its first line.
     ['「Resume of」 before the name', 'Resume of Ahmed Raza Khan\nLahore · +92 300 555 1234', 'Ahmed Raza Khan'],
     ['「CV –」 before a name with an initial and a suffix', 'CV – Robert L. Hayes Jr.\n(404) 555-0148', 'Robert L. Hayes Jr'],
     ['「| Curriculum Vitae」 after the name', 'Jane Doe | Curriculum Vitae\njane@example.org', 'Jane Doe'],
     ['「CV –」 before a post', 'CV – Senior Accountant\njane@example.org', undefined],
+    ['「Curriculum Vitae –」 before a trade post', 'Curriculum Vitae – Warehouse Operative\njane@example.org', undefined],
+    ['「CV |」 before a field of work', 'CV | Software Engineering\njane@example.org', undefined],
     // Headings are no names: an accented one over the name, one closing in a heading word over the contacts.
     ['an accented heading over the name', 'RÉSUMÉ\nClaire Dubois\n+33 6 55 12 34 78 | claire@example.org', 'Claire Dubois'],
     ['a profile heading over the contacts', 'PERSONAL PROFILE\nReliable forklift driver with two licences.\n07700 900936 | driver@example.org', undefined],

@@ -13,7 +13,8 @@ import { HEADER_TITLE_ENDINGS } from './name-line-data';
 import { contactSectionLines, endsWithAny, profileExportHead } from './profile-text-helpers';
 import { isFiveCharacterName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
 import { latinCityOf } from './latin-place';
-import { LATIN_COUNTRY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES } from '../tags';
+import { LATIN_COUNTRY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES, isLatinWorldCity } from '../tags';
+import { isOrganisation, isPlace, isRole } from '../entry-reading';
 
 const HEAD_LINES = 30;
 const CONTACT_WINDOW = 2;
@@ -191,14 +192,15 @@ function readFirstLine(lines: readonly string[]): string | undefined {
   if (isContactLine(lines[index]) && accepted(surnameFirstName(opening) ?? opening.replace(/,.*$/, '').trim()) === undefined) {
     let next = index;
     while (next < lines.length && next - index < CONTACT_LINES_AFTER_FIRST && (clean(lines[next]!) === '' || isContactLine(lines[next]))) next += 1;
-    if (next < lines.length && next - index < CONTACT_LINES_AFTER_FIRST) [index, underContacts] = [next, true];
+    if (next < lines.length && next - index < CONTACT_LINES_AFTER_FIRST && !namesNoPerson(firstField(clean(lines[next]!)))) [index, underContacts] = [next, true];
   }
   const text = clean(lines[index]!);
   const wrapped = NAMED_RESUME.exec(text) ?? NAMED_TITLE_RESUME.exec(text) ?? RESUME_THEN_NAME.exec(text);
   if (wrapped) return acceptedHan(wrapped[1]);
   // 「Resume of Ahmed Raza Khan」, 「CV – Robert L. Hayes Jr.」, 「Jane Doe | Curriculum Vitae」: the heading words around a Latin name.
   const latinWrapped = LATIN_NAMED_RESUME.exec(text);
-  const wrappedLatin = latinWrapped ? acceptedLatin(latinWrapped[1] ?? latinWrapped[2]) : undefined;
+  const wrappedText = latinWrapped?.[1] ?? latinWrapped?.[2];
+  const wrappedLatin = wrappedText !== undefined && !namesNoPerson(wrappedText.trim()) ? acceptedLatin(wrappedText) : undefined;
   if (wrappedLatin !== undefined) return wrappedLatin;
   const whole = firstField(text).trim();
   const surnameFirst = surnameFirstName(whole);
@@ -220,6 +222,15 @@ function readFirstLine(lines: readonly string[]): string | undefined {
   if (rest !== '' && LATIN_NOT_NAMES.has(rest.toLowerCase())) return name;
   const below = lines.slice(index + 1, index + 1 + CONTACT_LINES_AFTER_FIRST);
   return underContacts || below.some(isContactLine) ? name : undefined;
+}
+
+/**
+ * A line that is a post, an employer or a place (「Head Chef」, 「Harbour Retail Group」, 「Manchester」), or a single Latin
+ * word: under the contact lines or inside resume heading words, it is no name.
+ */
+function namesNoPerson(field: string): boolean {
+  if (/^[A-Za-z\u00c0-\u024f'’.-]+$/u.test(field)) return true;
+  return isRole(field) || isOrganisation(field) || isPlace(field) || isLatinWorldCity(field) || latinCityOf(field) !== undefined;
 }
 
 // 「VALENCIA, Maria Isabel」, 「Nguyen, Thi Lan」: the surname, a comma, then one to three given names, as a form or a
