@@ -399,6 +399,14 @@ describe('places in an English job row', () => {
     expect(jobs(['Work Experience', row].join('\n'))[0]?.company).toBe(company);
   });
 
+  it.each([
+    ['Teacher of AS Level Physics, 2015 – 2020', 'Northgate Grammar School', 'Teacher of AS Level Physics', '2015-2020'],
+    ['Teacher of A Level Chemistry, 2012 – 2015', 'Northgate Grammar School', 'Teacher of A Level Chemistry', '2012-2015'],
+    ['Lecturer in MBA Programmes, 2018 – 2021', 'Northgate Grammar School', 'Lecturer in MBA Programmes', '2018-2021'],
+  ])('reads %j under a school as a teaching post, no study', (row, company, title, period) => {
+    expect(jobs(['Experience', 'Northgate Grammar School, Leeds', row].join('\n'))).toEqual([{ company, title, period }]);
+  });
+
   it('takes an employer line over dated rows as their employer, but no duty bullet of the row above', () => {
     const text = ['Experience', 'Mercy Hospital, Denver, CO', 'Staff Nurse  2019 - 2022', '- Cared for patients at Denver Health, Denver', 'Charge Nurse, Cardiac ICU  2022 - Present'].join('\n');
     expect(jobs(text)).toEqual([

@@ -174,9 +174,12 @@ export function hasDegreeWord(text: string): boolean {
 // 「荣誉奖项：优秀毕业生」, 「主修课程：…」: a labelled field of another kind, whatever words its value holds.
 const FIELD_LABEL = /^([\u4e00-\u9fa5]{2,6})\s?[:：]/u;
 
+// 「Teacher of AS Level Physics」, 「Lecturer in MBA programmes」: a post teaching a qualification holds none.
+const TEACHING_POST = /^(?:(?:Senior|Assistant|Lead|Subject) )?(?:Teacher|Lecturer|Tutor|Instructor|Examiner|Head|Coordinator|Leader) (?:of|in|for) /iu;
+
 /** A degree field: a degree word, and no label of another kind in front of it. */
 export function isDegreeField(text: string): boolean {
-  if (!hasDegreeWord(text)) return false;
+  if (!hasDegreeWord(text) || TEACHING_POST.test(text.trim())) return false;
   const label = FIELD_LABEL.exec(text.trim())?.[1];
   return label === undefined || label.includes('学历') || label.includes('教育') || DEGREE.test(label);
 }
