@@ -54,6 +54,10 @@ describe('periods in their printed forms', () => {
     ['2016-19   Research Associate', '2016-2019'],
     ['Since 2019 – 20 engineers', '2019-至今'],
     ['2019 - 25% growth', '2019'],
+    ['2010 – 15 Years in Retail', '2010'],
+    ['Store Manager 2018 – 22 Staff', '2018'],
+    ['2019-20 Engineers', '2019'],
+    ['2021 – 30 June 2022', '2021'],
     // A place name that opens with a numeral (六安) is no month.
     ['2005年-2012年　六安皖西纺织厂', '2005-2012'],
   ])('%s', (printed, stored) => {

@@ -98,6 +98,11 @@ const SEASON_START = new RegExp(`^${SEASON}\\s{1,2}${YEAR}$`, 'iu');
 const SEASON_YEARS_AFTER = new RegExp(`^(?:\\s{0,2}(?:,|&|and)\\s{0,2}(?:${SEASON}\\s{1,2})?${YEAR}(?!\\d)){1,4}`, 'iu');
 const SINCE_BEFORE = /\bsince\s{1,2}$/i;
 const MAX_SHORT_END_YEARS = 15;
+// Two digits after a year that run on into a range, a share or a lower-case word (「2019 – 20 engineers」), a month
+// (「2021 – 30 June 2022」: a day) or a count in capitals (「2018 – 22 Staff」, 「2010 – 15 Years in Retail」) are no end year.
+const NO_SHORT_END_AFTER = /^\s{0,2}(?:[-–—~～至到%+]|\p{Ll})/u;
+const DAY_OR_COUNT_AFTER = new RegExp(`^\\s{1,2}(?:${MONTH_EN}|years?|yrs|months?|staff|people|employees|engineers|members|students|pupils|reports|FTEs?)\\b`, 'iu');
+const shortEndDenied = (after: string) => NO_SHORT_END_AFTER.test(after) || DAY_OR_COUNT_AFTER.test(after);
 // 「May – Oct 2021」: a season's months, the year printed once after the last.
 const MONTH_BEFORE = new RegExp(`(?<![A-Za-z])(${MONTH_EN})\\.?${CONNECTOR}$`, 'iu');
 
@@ -134,16 +139,17 @@ export function findPeriods(line: string): FoundPeriod[] {
     }
     // 「2016–19」: an end year printed by its last two digits, a few years after a start year without its month.
     if (end === undefined && match[2] !== undefined && !openEnd && start.month === undefined) {
-      const tail = /^\s{0,2}(\d{2})(?![\d./年月届级])(?!\s{0,2}(?:[-–—~～至到%]|\p{Ll}))/u.exec(line.slice(match.index + match[0].length));
+      const rest = line.slice(match.index + match[0].length);
+      const tail = /^\s{0,2}(\d{2})(?![\d./年月届级])/u.exec(rest);
       const year = tail ? Math.floor(start.year / 100) * 100 + Number(tail[1]) : 0;
-      if (tail && year > start.year && year - start.year <= MAX_SHORT_END_YEARS) {
+      if (tail && !shortEndDenied(rest.slice(tail[0].length)) && year > start.year && year - start.year <= MAX_SHORT_END_YEARS) {
         end = { year };
         text = match[0] + tail[0];
       }
     }
     // 「2016-19」 with a hyphen reads as a year and a month past 12: the two digits are the end year.
     const hyphened = end === undefined && match[2] === undefined && start.month === undefined ? /^(?:19|20)\d{2}\s{0,2}-\s{0,2}(\d{2})$/u.exec(match[1]!) : null;
-    if (hyphened && !/^\s{0,2}(?:[-–—~～至到%]|\p{Ll})/u.test(line.slice(match.index + match[0].length))) {
+    if (hyphened && !shortEndDenied(line.slice(match.index + match[0].length))) {
       const year = Math.floor(start.year / 100) * 100 + Number(hyphened[1]);
       if (year > start.year && year - start.year <= MAX_SHORT_END_YEARS) end = { year };
     }
