@@ -183,6 +183,10 @@ describe('extractCityFromResume', () => {
     ['Luc Morel\n+33 6 12 34 56 78 | luc@example.org | Aix-en-Provence, France', 'Aix-en-Provence'],
     ['Mae Cruz\n+63 917 884 2210 | Lapu-Lapu City, Cebu | mae@example.org', 'Lapu-Lapu City'],
     ['Mae Cruz\n+63 917 884 2210 | Cebu City, Cebu | mae@example.org', 'Cebu City'],
+    // Before a city itself, a City is one of its districts.
+    ['Omar Khalid\n+971 50 123 4567 | omar@example.org\nDubai Media City, Dubai, UAE', 'Dubai'],
+    ['Ravi Kumar\n+91 98765 43210 | ravi@example.org\nHitech City, Hyderabad', 'Hyderabad'],
+    ['Sara Ali\n+974 5555 1234 | sara@example.org\nEducation City, Doha, Qatar', 'Doha'],
     // A known town and its country parted by a spaced dash; a headline's post before a dash and a country is none.
     ['Jane Doe, Registered Nurse\nDubai - UAE | +971 50 123 4567 | jane@example.org', 'Dubai'],
     ['Lars Eriksen\nOslo – Norway\n+47 412 34 567\nlars@example.org', 'Oslo'],

@@ -68,6 +68,8 @@ function closesWithCountry(rest: string): boolean {
   return parts.length <= MAX_PARTS_TO_COUNTRY && COUNTRIES.has(parts.at(-1)!.toLowerCase());
 }
 
+// Philippine provinces that bear the name of their chief city.
+const PROVINCES_NAMED_AS_CITIES: ReadonlySet<string> = new Set(['cebu', 'davao', 'iloilo', 'batangas', 'cavite']);
 const CITY_DASH_REGION = new RegExp(`^(${CITY_WORDS}) [-–—] ([^,|•·\\t]{2,30})$`, 'u');
 // A city that is its own country names itself alone: 「… | +65 9123 4567 | Singapore」, 「Singapore 640512」.
 const CITY_STATE = /^(Singapore|Hong Kong|Macau|Macao)(?:\s{1,3}\d{4,6})?$/i;
@@ -91,8 +93,9 @@ export function latinCityOf(text: string): string | undefined {
     // 「Norfolk, VA 23510」: a state's code and ZIP make the name before them a town, though a county bears it too.
     const stateAndZip = /^[A-Z]{2}\s\d{5}(?:-\d{4})?\b/u.test(region.trim()) && CODES.has(region.trim().slice(0, 2));
     if (DISTRICT.test(city) || STREET.test(city) || ADMIN_AREA.test(city) || (isRegion(city, true) && !stateAndZip)) continue;
-    // 「Lapu-Lapu City, Cebu」: a town named a City before its province, which bears a city's name too.
-    if (/ City$/u.test(city) && isLatinWorldCity(region.trim())) return city;
+    // 「Lapu-Lapu City, Cebu」: a town named a City before its province, which bears a city's name too. Only such a
+    // province: before a city itself, a City is its district (「Dubai Media City, Dubai」, 「Hitech City, Hyderabad」).
+    if (/ City$/u.test(city) && PROVINCES_NAMED_AS_CITIES.has(region.trim().toLowerCase())) return city;
     if (isRegion(region) || ADMIN_AREA.test(region.trim())) return widenedCity(source, match.index, city);
     if (isLatinWorldCity(city) && closesWithCountry(source.slice(match.index + match[0].length))) return widenedCity(source, match.index, city);
   }
