@@ -355,6 +355,14 @@ describe('English job rows: a note in brackets, a firm with its town, a soldier\
     expect(jobs(text)).toEqual([{ company: 'Westbrook Academy', title: 'Teacher of Science', period: '2020.09-至今' }]);
     expect(jobs(['EXPERIENCE', '• Head of Year, Westbrook Academy, since 2023'].join('\n'))).toHaveLength(1);
   });
+
+  it('reads since-bullets under an undated employer line, or opening the list, as posts of their own', () => {
+    expect(jobs(['EXPERIENCE', 'Harbour Retail Group, Leeds', '• Store Manager since 2021', '• Assistant Store Manager 2018 – 2021'].join('\n'))).toEqual([
+      { company: 'Harbour Retail Group', title: 'Store Manager', period: '2021-至今' },
+      { company: 'Harbour Retail Group', title: 'Assistant Store Manager', period: '2018-2021' },
+    ]);
+    expect(jobs(['EXPERIENCE', '• Barista at Bean Works Cafe since 2021', '• Waiter at Olive Tree Restaurant 2018 – 2021'].join('\n'))).toHaveLength(2);
+  });
 });
 
 describe('a trade over its employer', () => {

@@ -74,6 +74,12 @@ function isHeaderLike(line: Line, limit = MAX_HEADER): boolean {
   return !SENTENCE.test(text);
 }
 
+/** 「• Head of Year 9 since 2023」: a bullet telling since when, with no employer beside it. */
+function isSinceBullet(text: string, period: FoundPeriod): boolean {
+  const before = text.slice(0, period.index).trim();
+  return BULLET.test(text) && /^since\b/iu.test(period.text) && !/[,，|｜\t]/u.test(before) && !isOrganisation(before.replace(BULLET, ''));
+}
+
 /** A period that stands as the line's period: at its start or end, or in a short header line. */
 function headerPeriod(text: string): FoundPeriod | undefined {
   if (text.length > 160 || /。/u.test(text)) return undefined;
@@ -83,8 +89,6 @@ function headerPeriod(text: string): FoundPeriod | undefined {
   const before = text.slice(0, period.index).trim();
   const after = text.slice(period.index + period.length).trim();
   const single = period.end === undefined && !period.openEnd;
-  // 「• Head of Year 9 since 2023」: a duty bullet that tells since when, no job's row of its own.
-  if (BULLET.test(text) && /^since\b/iu.test(period.text) && !/[,，|｜\t]/u.test(before) && !isOrganisation(before.replace(BULLET, ''))) return undefined;
   // 「2021-2022学年　中二班」「2023年度：成交41套」: a school year or a year of figures, no entry's period.
   if (/^(?:学年|学期|年度)/u.test(after)) return undefined;
   if (single) {
@@ -1201,8 +1205,14 @@ export function readEntries(text: string): ReadEntry[] {
 export function readEntriesOf(all: readonly string[]): ReadEntry[] {
   let dated = 0;
   const lines: Line[] = [];
+  // The last dated line's period while it runs to the present.
+  let running: FoundPeriod | undefined;
   for (const value of withColumnLabels(all)) {
     const line = readLine(value);
+    // A since-bullet under a post held to the present is one of its duties; under an undated employer line
+    // (「• Store Manager since 2021」 over 「• Assistant Manager 2018 – 2021」) it is a post of its own.
+    if (line.period && running && isSinceBullet(line.text, line.period) && running.start.year <= line.period.start.year) delete line.period;
+    if (line.period) running = line.period.end === null ? line.period : undefined;
     if (line.period && ++dated > MAX_DATED_LINES) break;
     lines.push(line);
   }
