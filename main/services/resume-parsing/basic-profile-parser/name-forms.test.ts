@@ -68,6 +68,8 @@ describe('extractNameFromResumeForms', () => {
     ['an employer under the contact lines', 'dan@example.org | +44 7700 900872\n\nHarbour Retail Group\nStore Manager\n2019 - 2022', undefined],
     ['a town under the contact lines', 'dan@example.org | +44 7700 900872\n\nManchester\n\nEXPERIENCE', undefined],
     ['one word under the contact lines', 'dan@example.org | +44 7700 900872\n\nBarista\n\nEXPERIENCE', undefined],
+    ['a degree in Han words under the contact lines', '13800001111 | zs@example.com\n\n本科\n\n工作经历', undefined],
+    ['a trade in Han words under the contact lines', '13800001111 | zs@example.com\n\n市场营销\n\n工作经历', undefined],
     // Heading words around a Latin name on its first line.
     ['「Resume of」 before the name', 'Resume of Ahmed Raza Khan\nLahore · +92 300 555 1234', 'Ahmed Raza Khan'],
     ['「CV –」 before a name with an initial and a suffix', 'CV – Robert L. Hayes Jr.\n(404) 555-0148', 'Robert L. Hayes Jr'],

@@ -225,11 +225,13 @@ function readFirstLine(lines: readonly string[]): string | undefined {
 }
 
 /**
- * A line that is a post, an employer or a place (「Head Chef」, 「Harbour Retail Group」, 「Manchester」), or a single Latin
- * word: under the contact lines or inside resume heading words, it is no name.
+ * A line that is a post, an employer or a place (「Head Chef」, 「Harbour Retail Group」, 「Manchester」), a single Latin
+ * word or Han words under no known surname: under the contact lines or inside resume heading words, it is no name.
  */
 function namesNoPerson(field: string): boolean {
   if (/^[A-Za-z\u00c0-\u024f'’.-]+$/u.test(field)) return true;
+  // Han words there (本科, 市场营销) are a name only under a known surname.
+  if (/[\u4e00-\u9fa5]/u.test(field) && !looksLikeChinesePersonName(field.replace(/ /gu, ''))) return true;
   return isRole(field) || isOrganisation(field) || isPlace(field) || isLatinWorldCity(field) || latinCityOf(field) !== undefined;
 }
 
