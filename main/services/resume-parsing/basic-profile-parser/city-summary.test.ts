@@ -193,6 +193,11 @@ describe('extractCityFromResume', () => {
     ['Ann Lowe\nData Analyst - Germany\n+49 151 2345 6789 | ann@example.org', undefined],
     // A British town with the first half of its postcode after a comma.
     ['Chloe Evans\nBristol, BS1 | 07700 900517 | chloe@example.org', 'Bristol'],
+    // A language and its level is no town and postcode.
+    ['Anna Berg\n+49 151 2345 6789 | anna@example.org\nGerman, C2 | English, C1', undefined],
+    ['Anna Berg\nSpanish, B2\n+49 151 2345 6789 | anna@example.org', undefined],
+    ['Anna Berg\n+44 7700 900123 | anna@example.org\nEnglish C1 | French B2', undefined],
+    ['Anna Berg\n+44 7700 900123 | anna@example.org\nBirmingham, B2', 'Birmingham'],
     ['', undefined],
   ])('%j → %j', (text, expected) => {
     expect(extractCityFromResume(text)).toBe(expected);

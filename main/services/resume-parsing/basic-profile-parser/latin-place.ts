@@ -23,7 +23,9 @@ const TRAILING_POSTCODE = /\s{1,3}(?:-\s{0,2})?(?:\d{4,6}(?:-\d{4})?|[A-Z]\d[A-Z
 const IRISH_COUNTY = /^(?:Co\.?|County) \p{Lu}\p{Ll}+$/u;
 
 // 「London E14」, 「Leeds LS1 4AB」, 「Bristol, BS1」: a British town with its postcode.
-const CITY_UK_POSTCODE = new RegExp(`^(${CITY_WORDS}),? [A-Z]{1,2}\\d[A-Z\\d]?(?: \\d[A-Z]{2})?$`, 'u');
+// A language's level (「German, C2」, 「English B1」) is none: no British area is lettered A or C, and B is Birmingham's.
+const CITY_UK_POSTCODE = new RegExp(`^(${CITY_WORDS}),? (?![AC][12]$)[A-Z]{1,2}\\d[A-Z\\d]?(?: \\d[A-Z]{2})?$`, 'u');
+const LANGUAGE_LEVEL = /,? B[12]$/u;
 // 「…, Kothrud, Pune - 411038」: an address closing with its town and a six-digit postcode.
 const CITY_PIN = new RegExp(`(?<![\\p{L}.])(${CITY_WORDS})\\s{0,2}[-–]?\\s{0,2}\\d{6}$`, 'u');
 
@@ -108,7 +110,7 @@ export function latinCityOf(text: string): string | undefined {
   const pinned = CITY_PIN.exec(source.trim());
   if (pinned && (CITY_STATE.test(pinned[1]!) || !isRegion(pinned[1]!, true))) return pinned[1];
   const postcoded = CITY_UK_POSTCODE.exec(source.trim());
-  if (postcoded && !isRegion(postcoded[1]!, true)) return postcoded[1];
+  if (postcoded && !isRegion(postcoded[1]!, true) && !(LANGUAGE_LEVEL.test(source.trim()) && postcoded[1] !== 'Birmingham')) return postcoded[1];
   for (const match of source.matchAll(CITY_STATE_CODE)) {
     if (CODES.has(match[2]!) && !isRegion(match[1]!, true)) return match[1];
   }
