@@ -419,6 +419,15 @@ describe('places in an English job row', () => {
     expect(jobs(['Experience', 'Northgate Grammar School, Leeds', row].join('\n'))).toEqual([{ company, title, period }]);
   });
 
+  it.each([
+    [['MSW Project Engineer', 'Greencycle Waste Ltd', '2018 – 2021'], 'Greencycle Waste Ltd', 'MSW Project Engineer'],
+    [['BDS Manager, Acme Ltd, 2018 – 2021'], 'Acme Ltd', 'BDS Manager'],
+    [['MBA Program Manager, Acme Ltd, 2018 – 2021'], 'Acme Ltd', 'MBA Program Manager'],
+  ])('reads a post opening with a degree\'s letters (%j) as the job alone, no study', (rows, company, title) => {
+    const entries = readEntries(['Experience', ...rows].join('\n'));
+    expect(entries.map(({ kind, company, title }) => ({ kind, company, title }))).toEqual([{ kind: 'job', company, title }]);
+  });
+
   it('takes an employer line over dated rows as their employer, but no duty bullet of the row above', () => {
     const text = ['Experience', 'Mercy Hospital, Denver, CO', 'Staff Nurse  2019 - 2022', '- Cared for patients at Denver Health, Denver', 'Charge Nurse, Cardiac ICU  2022 - Present'].join('\n');
     expect(jobs(text)).toEqual([

@@ -177,9 +177,18 @@ const FIELD_LABEL = /^([\u4e00-\u9fa5]{2,6})\s?[:：]/u;
 // 「Teacher of AS Level Physics」, 「Lecturer in MBA programmes」: a post teaching a qualification holds none.
 const TEACHING_POST = /^(?:(?:Senior|Assistant|Lead|Subject) )?(?:Teacher|Lecturer|Tutor|Instructor|Examiner|Head|Coordinator|Leader) (?:of|in|for) /iu;
 
+/**
+ * 「MSW Project Engineer」, 「MBA Program Manager」, 「BSN Nurse Educator」: a degree's letters opening a post's name, the
+ * post's word last, are the post.
+ */
+function isPostAfterDegreeLetters(text: string): boolean {
+  const words = text.split(' ');
+  return words.length >= 2 && words.length <= 5 && /^[A-Z]{2,5}$/u.test(words[0]!) && /\p{Ll}/u.test(words.at(-1)!) && EN_ROLE.test(words.at(-1)!) && !hasDegreeWord(words.slice(1).join(' '));
+}
+
 /** A degree field: a degree word, and no label of another kind in front of it. */
 export function isDegreeField(text: string): boolean {
-  if (!hasDegreeWord(text) || TEACHING_POST.test(text.trim())) return false;
+  if (!hasDegreeWord(text) || TEACHING_POST.test(text.trim()) || isPostAfterDegreeLetters(text.trim())) return false;
   const label = FIELD_LABEL.exec(text.trim())?.[1];
   return label === undefined || label.includes('学历') || label.includes('教育') || DEGREE.test(label);
 }
