@@ -178,7 +178,7 @@ describe('extractCityFromResume', () => {
     ['Valentina Ríos\nMedellín, Antioquia\nvalentina@example.org\n+57 300 123 4582', 'Medellín'],
     // The first employer's town under the EXPERIENCE heading below a contact block is no address.
     ['Ann Lowe\nData Analyst\nCONTACT\n+44 7700 900111\nann@example.org\nEXPERIENCE\nHarbour Retail Group, Manchester\nAnalyst, Jan 2020 – Present', undefined],
-    // A hyphened town, its parts joined by a small word or by a hyphen alone; a town named a City before its province.
+    // A hyphened town, its words joined by a small word or by a hyphen alone; a town named a City before its province.
     ['Priya Shah\n12 Hartshill Road, Stoke-on-Trent, Staffordshire ST4 7QB\n07700 900356', 'Stoke-on-Trent'],
     ['Luc Morel\n+33 6 12 34 56 78 | luc@example.org | Aix-en-Provence, France', 'Aix-en-Provence'],
     ['Mae Cruz\n+63 917 884 2210 | Lapu-Lapu City, Cebu | mae@example.org', 'Lapu-Lapu City'],

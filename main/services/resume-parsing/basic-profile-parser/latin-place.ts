@@ -7,7 +7,7 @@
 import { LATIN_COUNTRY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES, LATIN_WORLD_CITY_NAMES, isLatinWorldCity } from '../tags';
 
 const MAX_CHARS = 200;
-// A hyphened town may join its parts by a small word in lower case: 「Stoke-on-Trent」, 「Aix-en-Provence」, 「Lapu-Lapu」.
+// A hyphened town may join its words by a small word in lower case: 「Stoke-on-Trent」, 「Aix-en-Provence」, 「Lapu-Lapu」.
 const CITY_WORD = "(?:St\\.|Ft\\.|\\p{Lu}\\p{Ll}+(?:-(?:(?:on|upon|under|en|le|la|les|sur|sous|de|du|des|am|an|im|by)-)?\\p{Lu}\\p{Ll}+){0,2})";
 const CITY_WORDS = `${CITY_WORD}(?: ${CITY_WORD}){0,2}`;
 // 「City, Region」 with the region up to the next separator (an em dash parts fields too: 「Lima, Peru — +51 …」), or 「City ST」 with a state code. The

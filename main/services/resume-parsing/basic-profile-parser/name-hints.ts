@@ -8,7 +8,7 @@ const ANONYMOUS_ANYWHERE =
 const INTRODUCED_NAME = /(?:候选人|人才|推荐)[-_—\s]*([\u4e00-\u9fa5]{2,4})/;
 const MIXED_NAME = /^([\u4e00-\u9fa5]{2,4}[A-Za-z][A-Za-z\s.]{0,20})(?=\s|$|\d+年|\d{1,2}岁)/;
 // 「KIM Min-jun」: a family name set in capitals beside the hyphenated given name; 「ABENA OWUSU-MENSAH」 all in capitals.
-// 「Siân O'Neill-Brady」: accented letters and an apostrophe inside a part.
+// 「Siân O'Neill-Brady」: accented letters and an apostrophe inside a word of it.
 const LATIN_NAME_PART = "\\p{Lu}(?:['’]?\\p{L}){1,16}(?:-\\p{L}(?:['’]?\\p{L}){1,16})?";
 const HYPHENATED_LATIN_NAME = new RegExp(`^(?=[^-]*\\p{L}-\\p{L})${LATIN_NAME_PART}(?: ${LATIN_NAME_PART}){1,3}$`, 'u');
 const LEADING_HAN_NAME = /^[\u4e00-\u9fa5]{2,4}/;

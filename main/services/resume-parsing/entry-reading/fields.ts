@@ -176,7 +176,7 @@ function refine(given: string): string[] {
     if (left && right) return [left, right];
   }
   // 「Accountant,Lakeside Shipbuilding Co.」: a comma with no space after a role word; one inside a bracket
-  // (「Logistics Chief (Staff Sergeant, E-6)」) parts nothing.
+  // (「Logistics Chief (Staff Sergeant, E-6)」) splits nothing.
   const comma = field.replace(BRACKETED_RUN, (run) => '_'.repeat(run.length)).search(/,\s|，|(?<=[a-z]),(?=[A-Z])/u);
   if (comma > 0) {
     const gap = field[comma] === '，' || field[comma + 1] !== ' ' ? 1 : 2;

@@ -1,6 +1,6 @@
 /**
  * A page footer a PDF export prints on a line of its own (「Page 1 of 2」, 「第 1 页 / 共 2 页」, 「- 2 -」) is
- * no part of the resume, yet it falls wherever the page broke: between a post and its dates, it was read
+ * not the resume's own text, yet it falls wherever the page broke: between a post and its dates, it was read
  * as the employer. The footer line goes, joined as blanks to the line above, one character for one, so
  * every other place in the text stays where it was.
  */
