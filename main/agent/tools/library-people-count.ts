@@ -393,6 +393,16 @@ function countSkillHolders(skill: string, cities: readonly string[], resumes: Lo
 // The rows whose studies are read one by one when their school field does not name the school asked.
 const MAX_STUDIES_READ = 40;
 
+/** The list rows the keyword search gives for the word, page by page up to the bound, added to `found` each once, the rejected left out. */
+function addSearchedItems(found: Map<string, CandidateListItem>, word: string, resumes: LookupResumeService, rejected: ReadonlySet<string>): void {
+  for (let page = 1; page <= MAX_PAGES_PER_WORD; page += 1) {
+    const result = resumes.search({ keyword: word, page, pageSize: PAGE_SIZE });
+    const items = Array.isArray(result.items) ? result.items : [];
+    for (const item of items) if (typeof item?.id === 'string' && !found.has(item.id) && !rejected.has(item.id)) found.set(item.id, item);
+    if (items.length < PAGE_SIZE || page * PAGE_SIZE >= result.total) break;
+  }
+}
+
 /**
  * 有没有浙大的: the people who studied at the school, by any of its names (浙大 is 浙江大学), each
  * once: the school field or a study of the record names it; beside them, the resumes that merely
@@ -405,14 +415,7 @@ export function countSchoolPeople(asked: string, names: readonly string[], resum
   // and stands for the school only as a whole school field
   const words = (full.length > 0 ? full : [short]).filter((word) => word !== '').slice(0, MAX_SEARCH_WORDS);
   const found = new Map<string, CandidateListItem>();
-  for (const word of words) {
-    for (let page = 1; page <= MAX_PAGES_PER_WORD; page += 1) {
-      const result = resumes.search({ keyword: word, page, pageSize: PAGE_SIZE });
-      const items = Array.isArray(result.items) ? result.items : [];
-      for (const item of items) if (typeof item?.id === 'string' && !found.has(item.id) && !rejected.has(item.id)) found.set(item.id, item);
-      if (items.length < PAGE_SIZE || page * PAGE_SIZE >= result.total) break;
-    }
-  }
+  for (const word of words) addSearchedItems(found, word, resumes, rejected);
   const namesIt = (school: unknown): boolean => typeof school === 'string' && (words.some((word) => school.includes(word)) || (short !== '' && school.trim() === short));
   const rows = [...found.values()];
   // Every study of the rows whose school field does not name the school, read at once where the library can;
@@ -468,12 +471,7 @@ export function countSchoolPeople(asked: string, names: readonly string[], resum
 export function countMajorPeople(major: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
   const word = major.trim();
   const found = new Map<string, CandidateListItem>();
-  for (let page = 1; page <= MAX_PAGES_PER_WORD && word !== ''; page += 1) {
-    const result = resumes.search({ keyword: word, page, pageSize: PAGE_SIZE });
-    const items = Array.isArray(result.items) ? result.items : [];
-    for (const item of items) if (typeof item?.id === 'string' && !found.has(item.id) && !rejected.has(item.id)) found.set(item.id, item);
-    if (items.length < PAGE_SIZE || page * PAGE_SIZE >= result.total) break;
-  }
+  if (word !== '') addSearchedItems(found, word, resumes, rejected);
   const holders: CandidateListItem[] = [];
   const others: CandidateListItem[] = [];
   let unread = 0;

@@ -125,6 +125,14 @@ export function nearSpelledTrade(word: string): string | undefined {
   return fits.length === 1 ? fits[0] : undefined;
 }
 
+/**
+ * The trade a word of a count names: the word itself where it is a short trade, ends as a post does
+ * or is a role term that ends as a title (销售经验 is none), else the trade it is a near spelling of.
+ */
+function tradeNamedBy(word: string): string | undefined {
+  return SHORT_TRADES.has(word) || endsWithPost(word) || (hasRecruitingRoleTerm(word) && endsAsRoleTitle(word)) ? word : nearSpelledTrade(word);
+}
+
 /** The place and length of the earliest asking phrase, the longest at that place. */
 function askingPhrase(text: string): { at: number; length: number; phrase: string } | undefined {
   for (let at = 0; at < text.length; at += 1) {
@@ -312,8 +320,7 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   // (有护士没, 司机有没有, 有保安在北京吗: the same, the place after the trade a condition of its own)
   const tradeAsked = /^有([^，,。？?吗]{2,12}?)(?:吗|没有|没)$/u.exec(flat)?.[1] ?? /^([^，,。？?吗]{2,12}?)有没有$/u.exec(flat)?.[1];
   const tradeOf = tradeAsked === undefined ? undefined : cityApart(tradeAsked).at(-1)!;
-  const namesTradeAsked = (trade: string): boolean => SHORT_TRADES.has(trade) || endsWithPost(trade) || nearSpelledTrade(trade) !== undefined || (hasRecruitingRoleTerm(trade) && endsAsRoleTitle(trade));
-  if (tradeAsked !== undefined && tradeOf !== undefined && !tradeAsked.startsWith('没') && namesTradeAsked(tradeOf)) flat = `有没有${tradeAsked}`;
+  if (tradeAsked !== undefined && tradeOf !== undefined && !tradeAsked.startsWith('没') && tradeNamedBy(tradeOf) !== undefined) flat = `有没有${tradeAsked}`;
   // 有做java的吗, 有会英语的没: anyone who does or is so, as 有没有…的 asks
   const doerAsked = /^有((?:做|干|会|懂|在|是)[^，,。？?吗]{1,14}?)的(?:人)?(?:吗|没有|没)$/u.exec(flat)?.[1];
   if (doerAsked !== undefined) flat = `有没有${doerAsked}的`;
@@ -323,7 +330,7 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   // 谁是保安, 哪些是护士: who of the library is of the trade (谁是温晓燕 names a person, no trade)
   const whoIs = /^(?:谁|哪些人|哪些|哪几个|哪几位)是([^，,。？?的]{2,12})$/u.exec(flat)?.[1];
   // (谁是负责人, 谁是联系人: someone's role in a matter, no trade of the library)
-  if (whoIs !== undefined && !whoIs.endsWith('人') && (SHORT_TRADES.has(whoIs) || endsWithPost(whoIs) || nearSpelledTrade(whoIs) !== undefined || (hasRecruitingRoleTerm(whoIs) && endsAsRoleTitle(whoIs)))) flat = `有哪些${whoIs}`;
+  if (whoIs !== undefined && !whoIs.endsWith('人') && tradeNamedBy(whoIs) !== undefined) flat = `有哪些${whoIs}`;
   // 谁是清华的, 谁是杭州的: people of a school or a city, as 有没有…的 asks
   const whoOf = /^(?:谁|哪些人|哪几个|哪几位)是([^，,。？?的]{2,12})的$/u.exec(flat)?.[1];
   if (whoOf !== undefined && placeOrSchoolAsked(`${whoOf}的`) !== undefined) flat = `有没有${whoOf}的`;
@@ -675,7 +682,7 @@ export function readPerTradeCount(text: string): string[] | undefined {
   const trades = joined.split(TRADE_JOINS).map((word) => withoutDoerLead(word).replace(/的$/u, ''));
   // 招聘护士和保安: a posting's opening, no trade 「招聘护士」 to count
   if (trades.length < 2 || trades.length > MAX_TRADES_ASKED || trades.some((word) => HIRING_LEAD.test(word))) return undefined;
-  const read = trades.map((word) => (SHORT_TRADES.has(word) || endsWithPost(word) || (hasRecruitingRoleTerm(word) && endsAsRoleTitle(word)) ? word : nearSpelledTrade(word)));
+  const read = trades.map((word) => tradeNamedBy(word));
   return read.every((word): word is string => word !== undefined) && new Set(read).size === read.length ? read : undefined;
 }
 
