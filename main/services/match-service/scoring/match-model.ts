@@ -294,11 +294,6 @@ const REFERENCE_CEILING_TAIL = '，仅供参考';
 // What a recommendation floor's line ends with: the consequence of what it opens with.
 const CONSEQUENCE_TAILS = ['，最多列为备选', REFERENCE_CEILING_TAIL];
 
-/** A risk line that holds the person to a ceiling (「岗位方向相近：…，最多列为备选」). */
-export function isCeilingLine(line: string): boolean {
-  return line === GATE_FAILED_CEILING || CONSEQUENCE_TAILS.some((tail) => line.endsWith(tail));
-}
-
 /** The closest-reference ceiling, marked so that the list can tell such a person from one merely scored low. */
 function referenceCeiling(reason: string): RecommendationFloor {
   return { maxScore: WEAK_CEILING, reason: `${reason}${REFERENCE_CEILING_TAIL}`, referenceCeiling: true };

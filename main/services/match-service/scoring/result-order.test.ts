@@ -158,13 +158,6 @@ describe('hybrid merge', () => {
     expect(mergeHybridResults([], [result('k', 87)], 20)[0].score).toBe(78);
   });
 
-  it('keeps the ceiling that bounds a keyword-only result after the recall risk', () => {
-    const near = '岗位方向相近：目标后端开发，近期岗位偏前端开发，工作中有后端等职责，最多列为备选';
-    const held = '执业类别不同：目标口腔，候选人为泌尿外科，仅供参考';
-    const [only] = mergeHybridResults([], [result('k', 70, { riskPoints: ['关键能力待确认：Go', near, held, '硬性条件未通过，最多列为备选'] })], 20, parsedJd());
-    expect(only!.riskPoints).toEqual([KEYWORD_ONLY_RISK, near, held, '硬性条件未通过，最多列为备选']);
-  });
-
   it('keeps the full score of a strong keyword result', () => {
     const strong = result('k', 88, {
       gate: gate('pass'),

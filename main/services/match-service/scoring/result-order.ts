@@ -7,7 +7,7 @@ import { compareCodeUnits } from '../../../../shared/text-helpers';
 import { educationRank } from '../shared/candidate-facts';
 import { countEvidenceConceptMatches } from './requirement-evidence';
 import type { MatchGate } from './hard-gate';
-import { GATE_FAILED_CEILING, NO_POST_EVIDENCE_CEILING, RISK_FALLBACK, isCeilingLine, normalizeEvidence, type ScoreDimension } from './match-model';
+import { GATE_FAILED_CEILING, NO_POST_EVIDENCE_CEILING, RISK_FALLBACK, normalizeEvidence, type ScoreDimension } from './match-model';
 import { LOW_SCORE_FALLBACK_LIMIT } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { DIRECTION_CONFLICT_RISK, MOVED_AWAY_RISK, NEAR_DIRECTION_RISK, isNoDirectionEvidenceRisk } from '../shared/role-direction';
@@ -287,9 +287,7 @@ export function mergeHybridResults(
     const entry = entries.get(result.candidateId);
     if (!entry) {
       const score = isStrongStructuredKeywordCandidate(result) ? result.score : roundHalfUp(result.score * 0.9);
-      // The recall's line replaces the person's risks, but not the ceiling that bounds the person
-      // (a front-end developer found by a word of a Go post is still 「岗位方向相近…，最多列为备选」).
-      entries.set(result.candidateId, { ...result, score, riskPoints: [KEYWORD_ONLY_RISK, ...(result.riskPoints ?? []).filter(isCeilingLine)] });
+      entries.set(result.candidateId, { ...result, score, riskPoints: [KEYWORD_ONLY_RISK] });
       continue;
     }
     entries.set(result.candidateId, {
