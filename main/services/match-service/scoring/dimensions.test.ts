@@ -249,6 +249,9 @@ describe('management dimension', () => {
       ['参与商家管理系统开发；任职于某某企业管理有限公司', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
       ['负责人民币及外币付款，负责人事档案整理', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
       ['在组长的带领下熟悉业务，沟通协调能力强', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
+      // Leading one's staff, and a lead's post named with its work, are managing.
+      ['带领下属8人完成门店运营', 8, '管理证据：带领下属8人完成门店运营'],
+      ['任门店负责人工作三年', 8, '管理证据：任门店负责人工作三年'],
       // A code pattern or a network word holding the letters of VP is no VP.
       ['采用mvp模式重构登录模块，配置vpn与nat', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
       ['2018-2022 某银行 vp 负责零售信贷', 10, '管理证据：vp'],

@@ -776,9 +776,13 @@ const FIELD_NAME_BEFORE_MANAGEMENT = ['酒店', '工商', '企业', '物流', '�
 // trait (沟通协调能力).
 const NOT_MANAGING_AFTER: Readonly<Record<string, readonly string[]>> = {
   管理: ['系统', '平台', '软件', '工具', '有限', '咨询'],
-  负责人: ['民', '事', '员', '才', '力', '工'],
+  负责人: ['民', '事', '员', '才', '力', '工智'],
   带领: ['下'],
   协调: ['能力'],
+};
+// What does manage though it opens as a word above does: leading one's staff (带领下属, 带领下级门店).
+const MANAGING_AFTER: Readonly<Record<string, readonly string[]>> = {
+  带领: ['下属', '下级'],
 };
 // Teamwork (团队协作, 团队成员) still counts as the dimension's collaboration, as 协调 does, but is no
 // clause to quote as management: the line shows the word.
@@ -799,7 +803,8 @@ function managesAt(text: string, signal: string, at: number): boolean {
     const before = text.slice(Math.max(0, at - 4), at);
     if (FIELD_NAME_BEFORE_MANAGEMENT.some((field) => before.endsWith(field))) return false;
   }
-  return !wordsAfter(NOT_MANAGING_AFTER, signal).some((word) => text.startsWith(word, at + signal.length));
+  const after = (word: string) => text.startsWith(word, at + signal.length);
+  return wordsAfter(MANAGING_AFTER, signal).some(after) || !wordsAfter(NOT_MANAGING_AFTER, signal).some(after);
 }
 
 /** Where the text first writes the signal so that it shows managing (and, to quote, more than teamwork); -1 where it never does. */
