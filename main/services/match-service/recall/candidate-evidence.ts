@@ -300,6 +300,7 @@ export function modelMatchResult(
     recommendationText: model.recommendationText,
     dimensions: model.dimensions,
     ...(model.referenceCeiling ? { referenceCeiling: true as const } : {}),
+    ...(model.showsNothingOfPost ? { showsNothingOfPost: true as const } : {}),
     gate: model.gate,
     level: model.level,
     interviewQuestions: model.interviewQuestions,

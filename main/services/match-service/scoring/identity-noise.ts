@@ -6,7 +6,7 @@ import { hasStrongRoleFunctionEvidence, hasStrongTargetSubFamilyEvidence } from 
 import type { MatchGate } from './hard-gate';
 import type { ParsedJD } from '../shared/parsed-jd';
 import type { ScoreDimension } from './match-model';
-import { hasRecognizableRoleFunction, isNoisyCandidateTitle } from '../shared/role-terms';
+import { hasRecognizableRoleFunction, holdsPostTitle, isNoisyCandidateTitle } from '../shared/role-terms';
 import {
   hasBankDataEngineeringEvidence,
   hasBrandEcommerceLiveContentTitleEvidence,
@@ -65,6 +65,7 @@ export function isSevereNoisyCandidateTitle(title: string | null | undefined): b
 /** Whether a noisy title is excused because the evidence proves the job's special target role anyway. */
 export function canRecoverNoisyTitleForTarget(jd: ParsedJD, title: string | null | undefined, evidence: string): boolean {
   if (typeof title !== 'string' || !isNoisyCandidateTitle(title)) return false;
+  if (holdsPostTitle(typeof jd.title === 'string' ? jd.title : '', title)) return true;
   if (isSalesOperationTarget(jd) && hasSalesOperationTitleEvidence('', evidence)) return true;
   if (jd.roleSubFamily === 'recruiting_hr' && hasRecruitingHrPractitionerEvidence('', evidence)) return true;
   if (jd.roleSubFamily === 'admin_services' && hasStrongRoleFunctionEvidence(jd, evidence)) return true;

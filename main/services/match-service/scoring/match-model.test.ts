@@ -12,6 +12,7 @@ import {
 } from '../index';
 import { parsedJd } from '../test-support';
 import { isOtherDirectionResult } from './result-order';
+import { NO_POST_EVIDENCE_CEILING, tradeWordOfTitle } from './match-model';
 
 function row(fields: Partial<MatchCandidateRow> = {}): MatchCandidateRow {
   return {
@@ -648,5 +649,36 @@ describe('a senior post and a resume that states only a year of work', () => {
   ])('leaves %s alone', (_case, years, period, title) => {
     const model = calculateMatchModel(developer(years, period), parsedJd({ ...job, title }), evidence, 100);
     expect(model.riskPoints.some((risk) => risk.startsWith('资历需确认'))).toBe(false);
+  });
+});
+
+describe('a post of no known direction', () => {
+  it.each<[string, string | undefined]>([
+    ['商业摄影师', '摄影'],
+    ['导游', '导游'],
+    ['花艺师（门店）', '花艺'],
+    ['保洁员/清洁工', '保洁'],
+    ['花艺主管', '花艺'],
+    ['Photographer', undefined],
+    ['师', undefined],
+  ])('%s names its trade by %s', (title, trade) => {
+    expect(tradeWordOfTitle(title)).toBe(trade);
+  });
+
+  it('reads the post\'s own title as its trade, and marks only those whose titles and work hold nothing of it as no reference', () => {
+    const job = parsedJd({ title: '花艺师', city: '杭州', sourceText: '花艺师\n杭州西湖\n负责门店花束与花礼的设计制作，承接婚礼花艺布置' });
+    const model = (fields: Partial<MatchCandidateRow>) => {
+      const candidate = row({ current_company: '某某工作室', years_of_experience: 4, ...fields });
+      return calculateMatchModel(candidate, job, normalizeEvidence([String(candidate.summary ?? '')]), 0.5);
+    };
+    const florist = model({ current_title: '花艺师', summary: '负责门店鲜花花束设计制作，承接婚礼现场布置' });
+    const shopHand = model({ current_title: '门店店员', summary: '协助店长打包花艺订单，负责收银与顾客接待' });
+    const engineer = model({ current_title: '大数据开发工程师', summary: '负责 Hive 数仓建模与 Spark 任务开发' });
+    // The post's own title is no parse noise, though the role words know no such trade.
+    expect(florist.dimensions.find((dimension) => dimension.key === 'title')?.score).toBe(25);
+    expect(florist.riskPoints.some((risk) => risk === NO_POST_EVIDENCE_CEILING || risk.includes('解析噪声') || risk.startsWith('岗位功能不符'))).toBe(false);
+    // Under the ceiling, the shop hand who handles its orders shows the trade; the engineer nothing of it.
+    expect([shopHand.riskPoints.includes(NO_POST_EVIDENCE_CEILING), engineer.riskPoints.includes(NO_POST_EVIDENCE_CEILING)]).toEqual([true, true]);
+    expect([florist.showsNothingOfPost, shopHand.showsNothingOfPost, engineer.showsNothingOfPost]).toEqual([undefined, undefined, true]);
   });
 });

@@ -57,6 +57,8 @@ export interface MatchModel {
   recommendationText: string;
   /** Held to the closest-reference ceiling (a senior for an internship, another licensed practice). */
   referenceCeiling?: true;
+  /** For a post of no known direction, neither the titles nor the title evidence hold anything of it. */
+  showsNothingOfPost?: true;
 }
 
 /**
@@ -307,6 +309,32 @@ export interface RecommendationFloor {
 }
 const RECOMMEND_CEILING = 89;
 const ROLE_EVIDENCE_TITLE_SCORE = 19;
+
+// Level words a title may end on after its trade (摄影助理, 花艺主管), and the trade's own suffixes.
+const TITLE_TAIL_WORDS = ['助理', '学徒', '主管', '经理', '组长', '专员', '主任', '总监'];
+const TRADE_SUFFIXES = ['师', '员', '工', '手'];
+const TITLE_SEGMENT_BREAK = /[（(/／、|｜,，\s]/;
+const TRAILING_HAN = /[\u4e00-\u9fff]+$/;
+
+/** The two characters a title names its trade by (商业摄影师 → 摄影, 导游 → 导游, 花艺主管 → 花艺), if any. */
+export function tradeWordOfTitle(title: string): string | undefined {
+  const segment = title.slice(0, 60).trim().split(TITLE_SEGMENT_BREAK)[0] ?? '';
+  let core = TRAILING_HAN.exec(segment)?.[0] ?? '';
+  const tail = TITLE_TAIL_WORDS.find((word) => core.length > word.length && core.endsWith(word));
+  if (tail) core = core.slice(0, -tail.length);
+  if (core.length > 2 && TRADE_SUFFIXES.includes(core.slice(-1))) core = core.slice(0, -1);
+  return core.length >= 2 ? core.slice(-2) : undefined;
+}
+
+/**
+ * A post of no known direction is read by its title's trade alone: a person whose recent titles or
+ * work name it (a 地接导游 for a 导游 post, a 摄影助理 for a 商业摄影师 post) shows something of it,
+ * however low the title scored; the title evidence's generic words (电商, 技术) show nothing.
+ */
+function showsSomethingOfPost(jobTitle: string, titles: readonly string[], evidence: string): boolean {
+  const trade = tradeWordOfTitle(jobTitle);
+  return trade !== undefined && (titles.some((title) => title.includes(trade)) || evidence.includes(trade));
+}
 
 /**
  * The highest score a candidate may reach: a recommendation needs a gate that passed (or weakly),
@@ -641,5 +669,6 @@ export function calculateMatchModel(
     interviewQuestions: lines(buildInterviewQuestions(jd, dimensions, gate, evidence)),
     recommendationText: `${title}匹配等级：${formatRecommendationLevel(level)}，总分 ${score} 分；硬性条件${gate.label}。`,
     ...(floor.referenceCeiling ? { referenceCeiling: true as const } : {}),
+    ...(floor.reason === NO_POST_EVIDENCE_CEILING && !showsSomethingOfPost(textOf(jd.title) ?? '', ownDirection.titles, evidence) ? { showsNothingOfPost: true as const } : {}),
   };
 }

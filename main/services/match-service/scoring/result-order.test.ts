@@ -272,12 +272,18 @@ describe('low-score fallback', () => {
 
   it('shows nobody who holds nothing of a post of no known direction as the closest, and says why', () => {
     // A photographer's post read no direction: the office people recalled by its words show nothing of it.
-    const unrelated = (id: string) => result(id, 58, { level: 'weak_match', riskPoints: ['硬性条件弱通过：岗位名称需确认：要求 摄影师，候选人当前岗位 数据分析师', NO_POST_EVIDENCE_CEILING] });
+    const unrelated = (id: string) =>
+      result(id, 58, { level: 'weak_match', riskPoints: ['硬性条件弱通过：岗位名称需确认：要求 摄影师，候选人当前岗位 数据分析师', NO_POST_EVIDENCE_CEILING], showsNothingOfPost: true });
     const scored = [unrelated('analyst'), unrelated('recruiter')];
     expect(selectRecommendedOrLowScoreFallback(scored, 80, 20)).toEqual([]);
     expect(explainNoDirectionFit(scored, undefined)).toBe('召回的 2 位候选人都没有目标岗位的岗位或工作证据，暂无可推荐或可参考的人选，可补充简历库后重试。');
-    const shooter = result('shooter', 64, { level: 'weak_match' });
-    expect(selectRecommendedOrLowScoreFallback([...scored, shooter], 80, 20).map((item) => item.candidateId)).toEqual(['shooter']);
+    // Found by the keyword search alone, the person's risks are the recall line: the mark still holds.
+    const merged = mergeHybridResults([], scored, 20, parsedJd({ title: '摄影师' }));
+    expect(merged.map((item) => item.riskPoints)).toEqual([[KEYWORD_ONLY_RISK], [KEYWORD_ONLY_RISK]]);
+    expect(selectRecommendedOrLowScoreFallback(merged, 80, 20)).toEqual([]);
+    // A 摄影助理 under the same ceiling shows the trade: listed as the closest.
+    const assistant = result('assistant', 64, { level: 'weak_match', riskPoints: [NO_POST_EVIDENCE_CEILING] });
+    expect(selectRecommendedOrLowScoreFallback([...scored, assistant], 80, 20).map((item) => item.candidateId)).toEqual(['assistant']);
   });
 
   it('recommends nobody of another direction where nobody of the job\'s reaches the minimum', () => {

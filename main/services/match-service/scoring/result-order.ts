@@ -7,7 +7,7 @@ import { compareCodeUnits } from '../../../../shared/text-helpers';
 import { educationRank } from '../shared/candidate-facts';
 import { countEvidenceConceptMatches } from './requirement-evidence';
 import type { MatchGate } from './hard-gate';
-import { GATE_FAILED_CEILING, NO_POST_EVIDENCE_CEILING, RISK_FALLBACK, normalizeEvidence, type ScoreDimension } from './match-model';
+import { GATE_FAILED_CEILING, RISK_FALLBACK, normalizeEvidence, type ScoreDimension } from './match-model';
 import { LOW_SCORE_FALLBACK_LIMIT } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { DIRECTION_CONFLICT_RISK, MOVED_AWAY_RISK, NEAR_DIRECTION_RISK, isNoDirectionEvidenceRisk } from '../shared/role-direction';
@@ -64,6 +64,8 @@ export interface MatchResult {
   referenceOnly?: boolean;
   /** Held to the closest-reference ceiling: shown only where nobody reaches the minimum. */
   referenceCeiling?: true;
+  /** For a post of no known direction, shows nothing of it: no reference even where nobody reaches the minimum. */
+  showsNothingOfPost?: true;
 }
 
 const LEVELS: readonly (readonly [RecommendationLevel, number, string])[] = [
@@ -400,8 +402,8 @@ export function isNearDirectionResult(result: Pick<MatchResult, 'dimensions'>): 
  * A result whose title dimension found neither a title nor work of the job's direction, or, for a
  * post of no known direction (摄影师), nothing of the post at all.
  */
-export function lacksDirectionEvidence(result: Pick<MatchResult, 'dimensions'> & Partial<Pick<MatchResult, 'riskPoints'>>): boolean {
-  if ((result.riskPoints ?? []).includes(NO_POST_EVIDENCE_CEILING)) return true;
+export function lacksDirectionEvidence(result: Pick<MatchResult, 'dimensions' | 'showsNothingOfPost'>): boolean {
+  if (result.showsNothingOfPost === true) return true;
   return (result.dimensions ?? []).some((dimension) => dimension.key === 'title' && (dimension.risks ?? []).some(isNoDirectionEvidenceRisk));
 }
 

@@ -36,6 +36,7 @@ import {
   getRoleDirectionTerms,
   hasConflictingCurrentTitleFunction,
   inferTargetRoleFamily,
+  holdsPostTitle,
   isNoisyCandidateTitle,
 } from '../shared/role-terms';
 import {
@@ -263,7 +264,7 @@ export function scoreTitleMatch(
   const keywords = Array.isArray(jd.keywords) ? jd.keywords : [];
 
   const roleTerms = getRoleDirectionTerms(jobTitle, keywords);
-  const noisy = isNoisyCandidateTitle(currentTitle);
+  const noisy = isNoisyCandidateTitle(currentTitle) && !holdsPostTitle(jobTitle, currentTitle);
   const matches = getRoleTitleEvidenceMatches(jobTitle, roleTerms, currentTitle, text);
   const exact =
     jobTitle.length > 0 &&

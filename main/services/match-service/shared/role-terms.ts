@@ -829,6 +829,17 @@ export function isNoisyCandidateTitle(title: string | null | undefined): boolean
   return keptForTitle(noisyKept, text, () => noisyTitle(text));
 }
 
+/**
+ * Whether a title holds the post's own title (花艺师 for a 花艺师 post, 地接导游 for a 导游 post): a
+ * trade the role words do not know is the post's, no parse noise, when the post names it so.
+ */
+export function holdsPostTitle(postTitle: string | null | undefined, title: string | null | undefined): boolean {
+  const post = typeof postTitle === 'string' ? postTitle.trim() : '';
+  const text = typeof title === 'string' ? title.trim() : '';
+  if (post.length < 2 || text.length === 0 || isRoleLevelTerm(post) || BARE_LEVEL_TITLES.includes(post)) return false;
+  return asciiLower(text).includes(asciiLower(post));
+}
+
 function noisyTitle(text: string): boolean {
   if (text.length > MAX_CLEAN_TITLE_LENGTH) return true;
   if (containsAny(text, TITLE_BARS)) return true;
