@@ -249,6 +249,7 @@ describe('a candidate against the job direction', () => {
     ['英语翻译', '英语笔译/口译', true],
     ['英语翻译', '小学英语教师', false],
     ['英语翻译', '外贸业务员', false],
+    ['英语翻译', '翻译平台产品经理', false],
     ['汽车机电维修技师', '汽修工', true],
     ['汽车机电维修技师', '汽车销售顾问', false],
   ])('a %s post and a %s: in direction %s', (job, title, inDirection) => {
@@ -420,6 +421,11 @@ describe('a combined title', () => {
     ['Audit专员', []],
     ['Graphic设计师', ['design']],
     ['Django开发工程师', ['backend']],
+    // Translation as what an engineer or a product manager builds is no translator's.
+    ['翻译软件开发工程师', []],
+    ['机器翻译算法工程师', ['algorithm']],
+    ['翻译平台产品经理', ['product']],
+    ['英语翻译（笔译）', ['translation']],
   ])('%s names %j', (title, keys) => {
     expect(directionsOfTitle(title).map((direction) => direction.key)).toEqual(keys);
   });

@@ -281,6 +281,9 @@ const INSIDE_OTHER_WORDS: Readonly<Record<string, readonly string[]>> = {
   // 运维开发 builds the platform's tooling (DevOps), whatever the IT before it; a 大数据分析师 or 大数据分析工程师 reads the data.
   it运维: ['it运维开发'],
   大数据: ['大数据分析师', '大数据分析工程师'],
+  // Translation as the thing a developer, an engineer or a product manager builds (翻译软件开发,
+  // 机器翻译算法) is no translator's work.
+  翻译: ['机器翻译', '翻译软件', '翻译平台', '翻译系统', '翻译引擎', '翻译模型', '翻译工具', '翻译产品', '翻译app', '翻译机'],
 };
 
 function insideOtherWord(text: string, word: string, at: number): boolean {
