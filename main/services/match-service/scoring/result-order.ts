@@ -353,7 +353,7 @@ export function selectRecommendedOrLowScoreFallback(items: readonly MatchResult[
   const eligible = items.filter(isGateEligibleForRecommendation);
   const room = Math.max(0, limit);
   // Clear non-fits (recent work in another direction, or nothing of the job's) are not shown for reference beside closer people.
-  // People near the direction (its part of the work under another title) come after those in it, whatever the score.
+  // People near the direction (some of its work under another title) come after those in it, whatever the score.
   const fitting = inDirectionFirst(eligible.filter((item) => !isOtherDirectionResult(item) && !lacksDirectionEvidence(item)));
   const reached = eligible.filter((item) => item.score >= minimumScore && item.referenceOnly !== true).slice(0, room);
   // Where nobody of the job's direction reaches the minimum, people of other directions are no
@@ -391,7 +391,7 @@ function inDirectionFirst(items: readonly MatchResult[]): MatchResult[] {
 }
 
 /**
- * A result whose title dimension found the candidate out of the job's direction, yet doing its part
+ * A result whose title dimension found the candidate out of the job's direction, yet doing some
  * of the work, or in it only by an older post (the present one leads elsewhere).
  */
 export function isNearDirectionResult(result: Pick<MatchResult, 'dimensions'>): boolean {
