@@ -13,6 +13,7 @@ import {
   isRoleDirectionKeywordForFamily,
   roleDirectionGroups,
 } from '../index';
+import { holdsPostTitle } from './role-terms';
 import { parsedJd } from '../test-support';
 
 describe('core role terms', () => {
@@ -165,6 +166,19 @@ describe('noisy candidate titles', () => {
     ['英语笔译/口译', false],
   ])('%s is noisy: %s', (title, noisy) => {
     expect(isNoisyCandidateTitle(title)).toBe(noisy);
+  });
+
+  it.each<[string, string, boolean]>([
+    // A trade the role words do not know is the post's own when the post names it so.
+    ['花艺师', '花艺师', true],
+    ['导游', '地接导游', true],
+    ['花艺师', '导游', false],
+    // A bare level, or a title noisy by its shape, holds no post's title.
+    ['经理', '经理', false],
+    ['导游', '｜导游', false],
+    ['导游', '负责成都至九寨沟黄龙线路的地接团队讲解接待与行程安排的导游', false],
+  ])('a %s post: %s holds its title: %s', (post, title, held) => {
+    expect(holdsPostTitle(post, title)).toBe(held);
   });
 });
 

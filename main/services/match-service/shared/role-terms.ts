@@ -836,16 +836,17 @@ export function isNoisyCandidateTitle(title: string | null | undefined): boolean
 export function holdsPostTitle(postTitle: string | null | undefined, title: string | null | undefined): boolean {
   const post = typeof postTitle === 'string' ? postTitle.trim() : '';
   const text = typeof title === 'string' ? title.trim() : '';
-  if (post.length < 2 || text.length === 0 || isRoleLevelTerm(post) || BARE_LEVEL_TITLES.includes(post)) return false;
+  if (post.length < 2 || text.length === 0 || isRoleLevelTerm(post) || BARE_LEVEL_TITLES.includes(post) || noisyByShape(text)) return false;
   return asciiLower(text).includes(asciiLower(post));
 }
 
+// Noise whatever words a title holds: too long, a page's bars, no word first, a firm's size, a bare city.
+function noisyByShape(text: string): boolean {
+  return text.length > MAX_CLEAN_TITLE_LENGTH || containsAny(text, TITLE_BARS) || !isWordCode(text.charCodeAt(0)) || COMPANY_SIZE_TITLE.test(text) || BARE_CITY_TITLES.includes(text);
+}
+
 function noisyTitle(text: string): boolean {
-  if (text.length > MAX_CLEAN_TITLE_LENGTH) return true;
-  if (containsAny(text, TITLE_BARS)) return true;
-  if (!isWordCode(text.charCodeAt(0))) return true;
-  if (COMPANY_SIZE_TITLE.test(text)) return true;
-  if (BARE_CITY_TITLES.includes(text)) return true;
+  if (noisyByShape(text)) return true;
   const hasFunction = hasRecognizableRoleFunction(text);
   if (!hasFunction && containsAny(text, ORGANISATION_WORDS)) return true;
   if (!hasFunction && !isRoleLevelTerm(text)) return true;
