@@ -428,6 +428,13 @@ describe('places in an English job row', () => {
     expect(entries.map(({ kind, company, title }) => ({ kind, company, title }))).toEqual([{ kind: 'job', company, title }]);
   });
 
+  it.each([
+    ['Project Engineer, Nestlé (Switzerland), 2018 – 2021', 'Nestlé'],
+    ['Project Engineer | Vodafone (Italy) | 2018 – 2021', 'Vodafone'],
+  ])('%j keeps an employer printed with its country in brackets', (row, company) => {
+    expect(jobs(['Work Experience', row].join('\n'))[0]?.company).toContain(company);
+  });
+
   it('takes an employer line over dated rows as their employer, but no duty bullet of the row above', () => {
     const text = ['Experience', 'Mercy Hospital, Denver, CO', 'Staff Nurse  2019 - 2022', '- Cared for patients at Denver Health, Denver', 'Charge Nurse, Cardiac ICU  2022 - Present'].join('\n');
     expect(jobs(text)).toEqual([

@@ -226,9 +226,10 @@ export function isPlace(text: string): boolean {
   // 「Porto, Portugal」, 「Bristol, England, United Kingdom」, 「Poznań, Poland」: a town, then its country (a
   // region between them); 「Greenfield Homes, Penang」 is an employer and its state.
   if (comma.length >= 2 && comma.length <= 3 && LATIN_TOWN.test(comma[0]!) && COUNTRY_NAMES.has(comma.at(-1)!.toLowerCase()) && comma.slice(1, -1).every((part) => REGION_NAMES.has(part.toLowerCase()) || REGION_CODES.has(part))) return true;
-  // 「Milan (Italy)」: a Europass form's town, its country in brackets.
+  // 「Milan (Italy)」: a Europass form's town, its country in brackets. Only a known town: an employer is printed so
+  // too (「Nestlé (Switzerland)」, 「Vodafone (Italy)」).
   const bracketed = /^(\p{Lu}[\p{L}.'’ -]{1,25}?)\s?\(([^()]{2,30})\)$/u.exec(value);
-  if (bracketed && LATIN_TOWN.test(bracketed[1]!) && COUNTRY_NAMES.has(bracketed[2]!.trim().toLowerCase())) return true;
+  if (bracketed && isLatinWorldCity(bracketed[1]!.trim()) && COUNTRY_NAMES.has(bracketed[2]!.trim().toLowerCase())) return true;
   // 「Brisbane QLD 4000」, 「Austin TX」: a town and its state's code, a postcode after it.
   const coded = /^[A-Z][a-z]+(?: [A-Z][a-z]+){0,2} ([A-Z]{2,3})(?: \d{4,5})?$/u.exec(value);
   return coded !== null && REGION_CODES.has(coded[1]!);
