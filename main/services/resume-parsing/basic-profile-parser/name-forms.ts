@@ -349,6 +349,11 @@ export function withFiveCharacterName(name: string | undefined, lines: readonly 
 const FORCES_SERVICE = /\b(?:British Army|(?:the|US|U\.S\.|Indian|Pakistan|Australian|Canadian) Army|Territorial Army|Army Reserve|Regiment|Battalion|Brigade|Royal (?:Navy|Marines|Air Force|Engineers|Signals|Artillery|Logistic Corps)|RAF|Armed Forces|HM Forces|Ministry of Defence)\b/u;
 const FORCES_LINES = 80;
 
+/** 「Name: Dr. Mohamed Ali」, 「Name: Eng. Mohamed Ali」: a form of address that a labelled reader kept goes. */
+export function withoutHonorific(name: string | undefined): string | undefined {
+  return name === undefined ? undefined : name.replace(HONORIFIC, '');
+}
+
 /** A bare Maj before a name is a double given name (Maj Britt Larsen), unless the resume tells of service in the forces. */
 export function withoutForcesRank(name: string | undefined, lines: readonly string[]): string | undefined {
   if (name === undefined || !/^Maj \p{Lu}\p{L}+ \p{Lu}/u.test(name)) return name;

@@ -14,6 +14,14 @@ describe('extractRuleProfile', () => {
     expect(extractRuleProfile(text)).toMatchObject({ name, currentTitle: title });
   });
 
+  it.each([
+    ['Name: Eng. Mohamed Ali\n+20 100 123 4567 | mo@example.org', 'Mohamed Ali'],
+    ['Name: Dr. Amina Yusuf\n+234 803 123 4567', 'Amina Yusuf'],
+    ['Name: Eng Wei Ming\n+65 9123 4567', 'Eng Wei Ming'],
+  ])('drops the form of address a labelled name is printed with: %j', (text, name) => {
+    expect(extractRuleProfile(text).name).toBe(name);
+  });
+
   it('reads every basic field of a complete resume from its sources, in the stored field order', () => {
     const profile = extractRuleProfile(STRONG_RESUME_TEXT, '张伟', { candidateName: '张伟' });
     expect(profile).toMatchObject({

@@ -43,7 +43,7 @@ import {
 } from './header-identity';
 import { extractEmergencySparseWorkExperiences, extractLooseWorkExperiences } from './loose-work-extraction';
 import { applyGapPartedWorkRows } from './gap-split-work-rows';
-import { extractNameFromResumeForms, withFiveCharacterName, withoutForcesRank } from './name-forms';
+import { extractNameFromResumeForms, withFiveCharacterName, withoutForcesRank, withoutHonorific } from './name-forms';
 import { sanitizeFilenameNameHint } from './name-hints';
 import { withoutWrappingTag } from './profile-text-helpers';
 import { dropProjectRowsFromWork, settleProjectsAgainstWork } from './project-settling';
@@ -244,7 +244,7 @@ export function extractRuleProfile(
   const lines = withinDatedLineBudget(splitLines(text)).map(withoutWrappingTag);
 
   const lineName = withFiveCharacterName(
-    withoutForcesRank(extractNameFromLines(lines) ?? extractNameFromResumeForms(lines) ?? extractNameFromFlattenedContactText(text), lines),
+    withoutForcesRank(withoutHonorific(extractNameFromLines(lines) ?? extractNameFromResumeForms(lines) ?? extractNameFromFlattenedContactText(text)), lines),
     lines,
   );
   const nameHint = sanitizeFilenameNameHint(candidateNameHint, lineName);
