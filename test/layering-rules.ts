@@ -169,6 +169,8 @@ export interface ModuleState {
 // WeakSet or array (filled later). A constant typed read-only is a table, not state.
 const MODULE_LET = /^(?:export\s+)?let\s+([A-Za-z_$][\w$]*)/gm;
 const MODULE_COLLECTION = /^(?:export\s+)?const\s+([A-Za-z_$][\w$]*)\s*(:[^=\n]{1,200})?=\s*(?:new\s+(?:Map|WeakMap|Set|WeakSet)\s*(?:<[^\n]{0,200}>)?\s*\(\s*\)|\[\s*\])\s*;/gm;
+// A constant made by one of the code's own memo classes, which fill themselves as they are asked.
+const MODULE_MEMO = /^(?:export\s+)?const\s+([A-Za-z_$][\w$]*)\s*=\s*new\s+(?:ListReadings|LastLowerings)\b/gm;
 
 /**
  * The text with the inside of every template literal blanked (line breaks kept): scripts for other
@@ -213,6 +215,7 @@ export function readModuleState(source: string, file: string): ModuleState[] {
   const text = withoutTemplates(source);
   const found: ModuleState[] = [];
   for (const match of text.matchAll(MODULE_LET)) found.push({ file, name: match[1] });
+  for (const match of text.matchAll(MODULE_MEMO)) found.push({ file, name: match[1] });
   for (const match of text.matchAll(MODULE_COLLECTION)) {
     const type = match[2] ?? '';
     if (/^:\s*(?:readonly\b|Readonly)/.test(type)) continue;

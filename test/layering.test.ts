@@ -124,7 +124,7 @@ const MODULE_STATE: readonly KeptState[] = [
       "bounded memos of pure answers over a job's title, family and keyword texts, the same for every run: the per-candidate rules that ask them are handed the parsed job alone, and the job reading asks them outside any run",
   },
   { file: 'main/services/match-service/shared/role-terms.ts', names: ['loweredPhraseWords'], why: 'the fixed phrase word lists lowered once, on first use' },
-  { file: 'main/services/match-service/shared/term-text.ts', names: ['caseFoldedLowers', 'caseFoldedNext', 'caseFoldedTexts', 'loweredForms', 'loweredNext', 'loweredTexts'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/shared/term-text.ts', names: ['asciiLowered', 'caseFolded'], why: TEXT_MEMO },
   { file: 'main/services/resume-parsing/entry-reading/fields.ts', names: ['SHAPE_CACHE'], why: TEXT_MEMO },
   { file: 'main/services/resume-parsing/work-experience-parser/company-validity.ts', names: ['validCompanyCache'], why: TEXT_MEMO },
   { file: 'main/services/search-index/l2-kernel.ts', names: ['compiled'], why: 'the distance kernel compiled once for the process; its threads share the module' },
@@ -141,6 +141,11 @@ const MODULE_STATE: readonly KeptState[] = [
   },
   { file: 'main/services/similar-candidate/pool-tags.ts', names: ['poolLabels'], why: TEXT_MEMO },
   { file: 'main/services/similar-candidate/similarity-tags.ts', names: ['industryPoolLabels', 'normalizedTags', 'tagGroups'], why: TEXT_MEMO },
+  {
+    file: 'main/services/similar-candidate/similarity-tags.ts',
+    names: ['normalizedSets', 'similaritySides'],
+    why: "a kept candidate's tag lists read once, each kept beside its list (weakly) with the tags it was read from",
+  },
   { file: 'main/services/talent-library/preview-html.ts', names: ['sanitizer'], why: 'the sanitizer package loaded on first use' },
   { file: 'main/services/text-extraction/pdf-text-layer.ts', names: ['assets'], why: "the PDF reader's font and map folders, found once for the process" },
 ];
@@ -180,6 +185,8 @@ describe('the layers of the code', () => {
       'const pending: string[] = [];',
       "const WORDS: ReadonlySet<string> = new Set(['a']);",
       'const TABLE: readonly string[] = [];',
+      'const lowered = new ListReadings((list: readonly string[]) => list.map(asciiLower));',
+      'const lastTexts = new LastLowerings(4);',
       'function inner() {',
       '  let local = 1;',
       '  return local;',
@@ -190,7 +197,7 @@ describe('the layers of the code', () => {
       "// let inComment = `",
       'let afterComment = 2;',
     ].join('\n');
-    expect(readModuleState(text, 'main/x.ts').map((state) => state.name).sort()).toEqual(['afterComment', 'counter', 'current', 'kept', 'pending', 'seen']);
+    expect(readModuleState(text, 'main/x.ts').map((state) => state.name).sort()).toEqual(['afterComment', 'counter', 'current', 'kept', 'lastTexts', 'lowered', 'pending', 'seen']);
   });
 
   it('fail for a parser module that reads files, in a fixture tree', () => {

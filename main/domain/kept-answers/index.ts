@@ -12,3 +12,22 @@ export function keptForText<T>(kept: Map<string, T>, key: string, build: () => T
   kept.set(key, value);
   return value;
 }
+
+/**
+ * A reading of a list kept with a copy of its items: found again while the list holds the same
+ * items, read afresh once it is changed in place. Lists asked of every candidate of a run are
+ * read once.
+ */
+export class ListReadings<L extends readonly unknown[], T> {
+  private readonly kept = new WeakMap<readonly unknown[], { items: readonly unknown[]; reading: T }>();
+
+  constructor(private readonly read: (list: L) => T) {}
+
+  of(list: L): T {
+    const kept = this.kept.get(list);
+    if (kept && kept.items.length === list.length && kept.items.every((item, index) => item === list[index])) return kept.reading;
+    const reading = this.read(list);
+    this.kept.set(list, { items: [...list], reading });
+    return reading;
+  }
+}

@@ -79,4 +79,4 @@ export {
 // The job side: hard requirements, the job profile and its evidence areas.
 export * from './job';
 // The match road's fast paths: their switch and the kept derived records.
-export { keptForText } from '../kept-answers';
+export { ListReadings, keptForText } from '../kept-answers';

@@ -1,6 +1,6 @@
 // Tag normalisation and overlap of the similarity scorers. The matching engine and the
 // talent-profile builder keep their own helpers of the same names with other rules.
-import { keptForText } from '../../domain/recruiting';
+import { ListReadings, keptForText } from '../../domain/recruiting';
 import { foldTraditional } from '../match-service';
 import {
   SIMILARITY_INDUSTRY_POOL_ROWS,
@@ -39,25 +39,8 @@ export function uniqueStrings(list: TagList | null | undefined): string[] {
   return result;
 }
 
-/**
- * A reading of a list kept with a copy of its items: found again while the list holds the same
- * items. A kept candidate's tag lists are read once for every seed beside them.
- */
-class ListReadings<T> {
-  private readonly kept = new WeakMap<readonly unknown[], { items: readonly unknown[]; reading: T }>();
-
-  constructor(private readonly read: (list: TagList) => T) {}
-
-  of(list: TagList): T {
-    const kept = this.kept.get(list);
-    if (kept && kept.items.length === list.length && kept.items.every((item, index) => item === list[index])) return kept.reading;
-    const reading = this.read(list);
-    this.kept.set(list, { items: list.slice(), reading });
-    return reading;
-  }
-}
-
-const normalizedSets = new ListReadings((list) => new Set(uniqueStrings(list).map(normalizeTag).filter(Boolean)));
+// A kept candidate's tag lists are read once for every seed beside them.
+const normalizedSets = new ListReadings((list: TagList) => new Set(uniqueStrings(list).map(normalizeTag).filter(Boolean)));
 
 // Read only: a kept set is handed to every caller.
 function normalizedSet(list: TagList | null | undefined): ReadonlySet<string> {
@@ -103,7 +86,7 @@ interface SimilaritySide {
   rightGroups: ReadonlySet<string>;
 }
 
-const similaritySides = new ListReadings<SimilaritySide>((list) => {
+const similaritySides = new ListReadings((list: TagList): SimilaritySide => {
   const rightTags = uniqueStrings(list);
   return {
     rightSet: new Set(rightTags.map(normalizeTag)),

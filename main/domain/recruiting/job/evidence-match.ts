@@ -6,6 +6,7 @@ import {
   ECOMMERCE_OPERATION_GROUPS,
 } from './evidence-group-data';
 import { BARE_OBJECT_WORDS, DYNAMIC_STOP_WORDS } from './dynamic-area-data';
+import { ListReadings } from '../../kept-answers';
 import { containsTerm } from '../keyword-pattern';
 import { distinct, lowerAscii, matchTerms, roundHalfUp } from './terms';
 import { DYNAMIC_EVIDENCE_AREA_KEY, type EvidenceArea, type EvidenceAreaGroup, type EvidenceAreaMatch, type EvidenceLevel } from './types';
@@ -89,16 +90,12 @@ interface PhrasePlan {
   readonly forms: readonly (readonly HeldForm[])[];
 }
 
-// A job's phrases are met against every candidate of a run: each list's plans are read once and
-// kept beside the list, with the terms they were read from.
-const phrasePlanLists = new WeakMap<readonly string[], { readonly source: readonly string[]; readonly plans: readonly PhrasePlan[] }>();
+// A job's phrases are met against every candidate of a run: each list's plans are read once,
+// and afresh once the list is changed in place.
+const phrasePlanLists = new ListReadings((terms: readonly string[]): readonly PhrasePlan[] => terms.map(phrasePlan));
 
 function phrasePlansOf(terms: readonly string[]): readonly PhrasePlan[] {
-  const kept = phrasePlanLists.get(terms);
-  if (kept !== undefined && kept.source.length === terms.length && kept.source.every((term, index) => term === terms[index])) return kept.plans;
-  const plans = terms.map(phrasePlan);
-  phrasePlanLists.set(terms, { source: [...terms], plans });
-  return plans;
+  return phrasePlanLists.of(terms);
 }
 
 function phrasePlan(term: string): PhrasePlan {

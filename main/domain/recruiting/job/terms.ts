@@ -1,6 +1,7 @@
 // Literal term helpers shared by the job profile and its evidence areas.
 // Terms are matched by plain substring search, never as patterns, under the
 // dictionary's Latin word rule ("VP" is not in "MVP", "BI" not in "mobile").
+import { ListReadings } from '../../kept-answers';
 import { asciiLower, containsTerm, placesOfContainedTerms } from '../keyword-pattern';
 
 /** Lower-cases ASCII letters only; every other character stays as it is (the kept lowering of the same text). */
@@ -20,21 +21,14 @@ export function includesTerm(text: string, term: string): boolean {
 }
 
 // An evidence area's lists are asked of every candidate of a run: each list's terms are
-// lowered once and kept beside the list, with the terms they were lowered from, so that a list
-// changed in place is lowered afresh.
-interface LoweredList {
-  readonly source: readonly unknown[];
-  readonly needles: readonly string[];
-}
-const loweredLists = new WeakMap<readonly unknown[], LoweredList>();
+// lowered once, and afresh once the list is changed in place.
+const loweredLists = new ListReadings((terms: readonly string[]): readonly string[] =>
+  terms.map((term) => (typeof term === 'string' ? lowerAscii(term) : '')),
+);
 
 /** A list's terms ASCII-lowered, in list order; an entry that is no term becomes the empty needle, which nothing holds. */
 export function loweredTermsOf(terms: readonly string[]): readonly string[] {
-  const kept = loweredLists.get(terms);
-  if (kept !== undefined && kept.source.length === terms.length && kept.source.every((term, index) => term === terms[index])) return kept.needles;
-  const needles = terms.map((term) => (typeof term === 'string' ? lowerAscii(term) : ''));
-  loweredLists.set(terms, { source: [...terms], needles });
-  return needles;
+  return loweredLists.of(terms);
 }
 
 /** The terms of a list that the text contains, distinct, in list order; the text is looked up once for all of them. */

@@ -205,7 +205,7 @@ const BEAUTY_INDUSTRY = '美容';
 // 宠物美容 grooms dogs and cats, 汽车美容 cleans and waxes cars: a pet shop's or a car shop's trade, not the beauty trade of people.
 const GROOMING_NOT_OF_PEOPLE = /(宠物|汽车|车辆)(?:洗护美容|美容)/g;
 
-function withoutPetCare(text: string): string {
+function withoutPetAndCarGrooming(text: string): string {
   return text.includes('美容') ? text.replace(GROOMING_NOT_OF_PEOPLE, '$1养护') : text;
 }
 
@@ -296,7 +296,7 @@ export function withoutLawKnowledgeWords(text: string): string {
 
 /** The industries a job text names: the taxonomy's best six, then the fixed labels, without misleading ones. */
 export function extractJdIndustries(text: string): string[] {
-  const source = withoutPetCare(withoutSchoolingWords(textOf(text)));
+  const source = withoutPetAndCarGrooming(withoutSchoolingWords(textOf(text)));
   if (source.length === 0) return [];
   const found = findJobIndustryTaxonomyMatches(source, 6).map((match) => match.entry.name);
   // 供应链金融 is finance, not the supply-chain sector.
@@ -677,7 +677,7 @@ export function shouldTreatJdIndustryAsHard(rawSource: string, industry: string,
   // 汽车销售经验 asks for selling cars, not for the new-energy and industrial trade.
   const label = normalizeIndustryLabel(industry);
   const source =
-    label === normalizeIndustryLabel(NEW_ENERGY_INDUSTRY) ? withoutCarServiceTrades(plain) : label === normalizeIndustryLabel(BEAUTY_INDUSTRY) ? withoutPetCare(plain) : plain;
+    label === normalizeIndustryLabel(NEW_ENERGY_INDUSTRY) ? withoutCarServiceTrades(plain) : label === normalizeIndustryLabel(BEAUTY_INDUSTRY) ? withoutPetAndCarGrooming(plain) : plain;
   const lines = linesNaming(source, aliases);
   if (lines.some((line) => lineDemandsIndustry(line, aliases))) return true;
   const preferred = lines.some((line) =>

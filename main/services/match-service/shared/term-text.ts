@@ -31,49 +31,51 @@ export function charCount(text: string): number {
   return count;
 }
 
+// The last few texts asked and their lowered forms, oldest pushed out first.
+class LastLowerings {
+  private readonly texts: string[] = [];
+  private readonly forms: string[] = [];
+  private next = 0;
+
+  constructor(private readonly size: number) {}
+
+  formOf(text: string): string | undefined {
+    for (let i = 0; i < this.texts.length; i += 1) {
+      if (this.texts[i] === text) return this.forms[i];
+    }
+    return undefined;
+  }
+
+  keep(text: string, form: string): string {
+    this.texts[this.next] = text;
+    this.forms[this.next] = form;
+    this.next = (this.next + 1) % this.size;
+    return form;
+  }
+}
+
 // The matching rules ask many word lists of the same evidence text in a row, with a title or a
 // job's line between them: the last few lowered texts are kept so that each is lowered once, not
 // once per list.
-const LOWERED_KEPT = 4;
-const loweredTexts: string[] = [];
-const loweredForms: string[] = [];
-let loweredNext = 0;
+const asciiLowered = new LastLowerings(4);
 
 function loweredOnce(text: string): string {
-  for (let i = 0; i < loweredTexts.length; i += 1) {
-    if (loweredTexts[i] === text) return loweredForms[i]!;
-  }
-  const lower = asciiLower(text);
-  loweredTexts[loweredNext] = text;
-  loweredForms[loweredNext] = lower;
-  loweredNext = (loweredNext + 1) % LOWERED_KEPT;
-  return lower;
+  return asciiLowered.formOf(text) ?? asciiLowered.keep(text, asciiLower(text));
 }
 
 // A candidate's evidence is lower-cased in full (every letter, not ASCII only) by several rules
 // in a row: the gate, the industry score and the focus areas' word lists share one lowering. The
 // last few texts are kept, so that a company's line read between them does not push it out.
-const CASE_FOLDED_KEPT = 4;
-const caseFoldedTexts: string[] = [];
-const caseFoldedLowers: string[] = [];
-let caseFoldedNext = 0;
+const caseFolded = new LastLowerings(4);
 
 /** `text.toLowerCase()`, kept for the last few texts asked. */
 export function lowerCasedOnce(text: string): string {
-  for (let i = 0; i < caseFoldedTexts.length; i += 1) {
-    if (caseFoldedTexts[i] === text) return caseFoldedLowers[i]!;
-  }
-  const lower = text.toLowerCase();
-  rememberLowerCased(text, lower);
-  return lower;
+  return caseFolded.formOf(text) ?? caseFolded.keep(text, text.toLowerCase());
 }
 
 /** Keeps the `toLowerCase()` of a text that its holder keeps already (a candidate's evidence, lowered with its reading). */
 export function rememberLowerCased(text: string, lower: string): void {
-  if (caseFoldedTexts.includes(text)) return;
-  caseFoldedTexts[caseFoldedNext] = text;
-  caseFoldedLowers[caseFoldedNext] = lower;
-  caseFoldedNext = (caseFoldedNext + 1) % CASE_FOLDED_KEPT;
+  if (caseFolded.formOf(text) === undefined) caseFolded.keep(text, lower);
 }
 
 /**
