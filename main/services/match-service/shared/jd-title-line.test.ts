@@ -66,6 +66,12 @@ describe('the directions a posting lists', () => {
     ['黄浦 | 私房菜馆招凉菜师傅 | 6000-8000', '凉菜师傅'],
     ['物流园招叉车司机兼仓管\n两班倒，包住', '叉车司机兼仓管'],
     ['商场招商经理\n负责品牌招商', '商场招商经理'],
+    // After an employer, 招商, 招标 and 招生 are the job's own words, no hiring verb.
+    ['某文旅公司招商经理\n负责景区商户引进', '招商经理'],
+    ['某建设集团招标专员\n负责标书编制', '招标专员'],
+    ['某教育集团招生顾问\n负责课程咨询', '招生顾问'],
+    ['某某集团招投标主管\n3年以上经验', '招投标主管'],
+    ['清吧招调酒师\n晚班，周末双休', '调酒师'],
     // A hiring word closing a part before the others hires the job before it; closing the line it is a banner.
     ['巡逻队员招聘｜物业服务公司｜长春\n要求：退伍军人优先', '巡逻队员'],
     ['数据分析师招聘\n资深数据分析师\n岗位职责：', '资深数据分析师'],

@@ -646,7 +646,12 @@ export function jobOfHiringPhrase(text: string): string | undefined {
 
 function afterBareZhao(text: string): string | undefined {
   if (!text.startsWith('招') || !/[\u4e00-\u9fa5]/.test(text.charAt(1))) return undefined;
-  return !ZHAO_WORDS.includes(text.charAt(1)) || ZHAO_JOB_OPENINGS.some((word) => text.startsWith(word, 1)) ? text.slice(1) : undefined;
+  return opensZhaoWord(text) ? undefined : text.slice(1);
+}
+
+/** Whether a text opening with 招 opens a word of its own with it (招商, 招标, 招生), not the verb before a job. */
+function opensZhaoWord(text: string): boolean {
+  return text.startsWith('招') && ZHAO_WORDS.includes(text.charAt(1)) && !ZHAO_JOB_OPENINGS.some((word) => text.startsWith(word, 1));
 }
 
 const DIRECTION_LIST_MARKS = /[、/／]/;
@@ -818,6 +823,8 @@ function afterEmployerPrefix(segment: string): { rest: string; hiring: boolean }
     if (!hasCompanyShape(prefix)) continue;
     // 移动端负责人 Mobile Tech Lead: a part that names a job is no employer.
     if (prefix.split(/\s+/).some((part) => endsWithRoleWord(part) && !hasCompanyShape(part))) return undefined;
+    // 某公司招商经理, 某集团招标专员: 招 opens the job's own word (招商, 招标, 招生), the title is all after the employer.
+    if (verb === '招' && opensZhaoWord(segment.slice(at))) return { rest: segment.slice(at), hiring: false };
     const rest = segment.slice(at + (verb?.length ?? 0)).replace(/^[\s:：]+/, '');
     // 某公司招聘专员: the verb belongs to the title.
     if (verb === '招聘' && namesRecruitingPost(verb, rest)) return undefined;
