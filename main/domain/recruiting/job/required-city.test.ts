@@ -168,6 +168,10 @@ describe('the cities of a posting', () => {
     ['Analyst\nHybrid: two days a week in our Derby Office', ['Derby']],
     ['Lab Technician\nOn-site in Cambridge MA, with some travel', ['Cambridge']],
     ['Office Manager\nThe office is in central Porto Alegre.', ['Porto Alegre']],
+    // A place word counts only whole: GitHub holds no hub.
+    ['Developer\nA GitHub portfolio; experience with Leeds Building Society systems', []],
+    ['Engineer\nGitHub Actions and Perth', []],
+    ['Engineer\nCode lives on GitHub; hybrid, two days in our Perth office', ['珀斯']],
   ])('%j → %j', (text, cities) => {
     expect(extractRequiredCities(text)).toEqual(cities);
   });

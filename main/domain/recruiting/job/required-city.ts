@@ -310,7 +310,8 @@ function requiredPlaces(text: string): string[] {
 }
 
 // English lines that place the job: a remote line may still name its offices (remotely or at our hubs in Seattle).
-const ENGLISH_PLACE_WORDS = ['remote', 'office', 'hub', 'based', 'location', 'relocat', 'hybrid', 'on-site', 'onsite'];
+// Whole words only: GitHub holds no hub, and a line naming it places nothing.
+const ENGLISH_PLACE_WORD = /\b(?:remote(?:ly)?|offices?|hubs?|based|locations?|relocat(?:e|ed|es|ing|ion)|hybrid|on-?site)\b/;
 
 /** The cities of a line that is nothing but English city names and their joiners (Hong Kong / Shenzhen), else none. */
 function englishCityListLine(line: string): string[] {
@@ -515,7 +516,7 @@ function englishPlaceCities(text: string): string[] {
     if (listed.length === 0) listed.push(...englishHeaderCities(line));
     if (listed.length === 0 && index - firstLine >= 1 && index - firstLine <= 2) listed.push(...employerPlaceLineCities(line));
     if (listed.length === 0) listed.push(...englishHiringSentenceCities(line, lower));
-    if (listed.length === 0 && !ENGLISH_PLACE_WORDS.some((word) => lower.includes(word))) continue;
+    if (listed.length === 0 && !ENGLISH_PLACE_WORD.test(lower)) continue;
     for (const city of listed.length > 0 ? listed : englishCitiesIn(line)) if (!found.includes(city)) found.push(city);
   }
   return found;
