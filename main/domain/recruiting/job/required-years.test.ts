@@ -137,6 +137,13 @@ describe('extractRequiredYears', () => {
     ['Join a crew with 60 years of combined experience; you bring 4+ years as a joiner', 4],
     // A second degree's own lower bar said as 可放宽至: the lowest bar is the minimum.
     ['本科需4年以上财务经验，研究生可放宽至2年', 2],
+    // Work done inside 有…经验 is the bar; the employer's own 开店 or 成立 stays none.
+    ['店长要求：有开店3年以上经验', 3],
+    ['有带团队3年以上经验，能独立管理门店', 3],
+    ['本店开店10年，诚招店长，要求有开店2年以上经验', 2],
+    ['本店开店10年，诚招店员，待遇从优', undefined],
+    ['公司成立10年，诚招店员', undefined],
+    ['研发团队有平均12年从业经验，诚招测试', undefined],
   ])('asks no years of work from a figure about something else: %s', (text, years) => {
     expect(extractRequiredYears(text)).toBe(years);
   });

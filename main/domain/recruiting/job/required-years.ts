@@ -71,11 +71,17 @@ const WORK_IN_CLAUSE = /经验|经历|从事|工作|任职|从业/;
 /** `numberAt`: where the figure starts in `text`. */
 function isNotWork(text: string, numberAt: number, afterYear: number): boolean {
   const before = text.slice(Math.max(0, numberAt - NOT_WORK_REACH), numberAt);
-  if (NOT_WORK_LEAD.test(before)) return true;
   // 5年品牌管理经验, 近3年来一直从事销售: the same words before the work its clause names are years of that work.
   const clause = text.slice(afterYear, afterYear + CLAUSE_REACH).split(CLAUSE_END, 1)[0]!;
+  const lead = NOT_WORK_LEAD.exec(before);
+  // 有开店3年以上经验: the work done, inside 有…经验, is the years asked (开店10年 of the employer is none).
+  if (lead) return !(ASKED_WORK_BEFORE.test(before.slice(0, lead.index)) && WORK_LEADS.test(lead[0]) && WORK_IN_CLAUSE.test(clause));
   return NOT_WORK_TAIL.test(clause) && !WORK_IN_CLAUSE.test(clause);
 }
+
+const ASKED_WORK_BEFORE = /有\s*$/;
+// The leads that name work a candidate may have done; 平均, 居住 or 社保 stay no years of work.
+const WORK_LEADS = /^(?:创办|创建|开业|开店|营业|建厂|建校)/;
 
 /** `before`: the six characters before the figure. */
 function isCeiling(before: string, text: string, afterYear: number): boolean {
