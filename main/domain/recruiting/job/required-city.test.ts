@@ -168,6 +168,10 @@ describe('the cities of a posting', () => {
     ['Analyst\nHybrid: two days a week in our Derby Office', ['Derby']],
     ['Lab Technician\nOn-site in Cambridge MA, with some travel', ['Cambridge']],
     ['Office Manager\nThe office is in central Porto Alegre.', ['Porto Alegre']],
+    // A town before a lower-case material it names (Portland cement) is no place; before other words it still is.
+    ['Site Engineer\nWe are hiring a site engineer with experience in Portland cement plants', []],
+    ['Quality Lead\nOffice based; hands-on work with Portland cement and Bath stone', []],
+    ['Site Engineer\nWe are hiring a site engineer in Portland and nearby towns', ['Portland']],
     // A place word counts only whole: GitHub holds no hub.
     ['Developer\nA GitHub portfolio; experience with Leeds Building Society systems', []],
     ['Engineer\nGitHub Actions and Perth', []],
