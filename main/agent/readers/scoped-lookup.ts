@@ -1,4 +1,4 @@
-import { boundsLabel, namesLibrary, readLibraryExtreme, readLibraryMajorQuestion, readPerTradeCount, readPerCityCount, readSurnameQuestion, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, readSubsetExtreme, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
+import { boundsLabel, namesLibrary, readLibraryExtreme, readLibraryMajorQuestion, readLibraryTierQuestion, readPerTradeCount, readPerCityCount, readSurnameQuestion, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, readSubsetExtreme, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
 import { readFirstContacts, readGroupField, readPairExtreme, readPositionContacts, readPositionField, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme, readWhoExtreme } from './list-question';
 import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
@@ -330,6 +330,12 @@ export function interpretTurnLookup(
   // 护士和保安有几个: each trade counted on its own
   const trades = readPerTradeCount(text);
   if (trades !== undefined) return { kind: 'lookup', scope: 'library', query: trades.join('、'), question: true, trades };
+  // 有几个985的, 985毕业的护士有几个: the people of a school tier, as their records hold it
+  const tier = readLibraryTierQuestion(text);
+  if (tier !== undefined) {
+    const bounds: PeopleBounds = { schoolTier: tier.tier };
+    return tier.trade === '' ? { kind: 'lookup', scope: 'library', query: boundsLabel(bounds), question: true, bounds, everyone: true } : { kind: 'lookup', scope: 'library', query: tier.trade, question: true, bounds };
+  }
   // 学会计的有几个, 护理专业的有谁: the people of a field of study
   const major = readLibraryMajorQuestion(text);
   if (major !== undefined) return { kind: 'lookup', scope: 'library', query: major, question: true, major };
@@ -494,7 +500,7 @@ function withoutCity(subject: string): string {
 }
 
 // 35岁以上 after 30岁以下, 本科 after 硕士: a bound said anew replaces the counted bound of its kind
-const BOUND_KINDS: readonly (readonly (keyof PeopleBounds)[])[] = [['minYears', 'maxYears'], ['minAge', 'maxAge'], ['education'], ['exceptCity']];
+const BOUND_KINDS: readonly (readonly (keyof PeopleBounds)[])[] = [['minYears', 'maxYears'], ['minAge', 'maxAge', 'aboutAge'], ['education'], ['schoolTier'], ['exceptCity']];
 
 function replacedBounds(counted: PeopleBounds, said: PeopleBounds): PeopleBounds {
   const kept: PeopleBounds = { ...counted };

@@ -16,6 +16,7 @@ import { certificateAsked, holdsCertificate, sentenceNaming } from './certificat
 import { personCityAsked, personOverviewName } from '../turn/request-extractors';
 import { boundsLabel, OVERSEAS_ASKS, type PeopleBounds } from '../turn/library-question';
 import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
+import { SCHOOL_TAG_ORDER } from '../../domain/education/index';
 import { countedLevels, countLibraryPeople, countMajorPeople, countPerCity, countPerTrade, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
 
 const LIBRARY_EXTREME_KINDS: readonly unknown[] = ['youngest', 'oldest', 'years', 'average', 'averageAge', 'cities'];
@@ -107,6 +108,9 @@ export function normalizeLimit(value: unknown): number {
 }
 
 // Asked of one person and answered from the record's own field, never from the summary.
+// 顾文斌男的女的, 他是男是女: the record keeps no sex, which is said, never read from the text
+const GENDER_WORDS = ['男的女的', '女的男的', '是男是女', '是女是男', '男的还是女的', '女的还是男的', '男还是女', '女还是男', '性别', '男生女生', '男生还是女生', '女生还是男生'] as const;
+export const PERSON_GENDER_REPLY = '档案不记录性别，也不按性别筛选或统计候选人；需要时可打开简历原文查看。';
 const ORIGIN_WORDS = ['哪里人', '哪儿人', '哪的人', '什么地方人', '老家', '籍贯', '是哪里的', '是哪儿的', '是哪的'] as const;
 const CITY_WORDS = ['哪个城市', '哪座城市', '什么城市', '城市', '住哪', '住在哪', 'base'] as const;
 const YEARS_WORDS = ['年限', '工作几年', '几年经验', '几年工作', '多少年经验', '工作多少年', '几年了', '经验多少年', '工龄', '干了几年', '做了几年', '干了多少年', '做了多少年', '当了几年', '当了多少年'] as const;
@@ -136,7 +140,7 @@ const DETAIL_WORDS = [
   // 周晓雯怎么样, 介绍一下周晓雯: the record's summary
   '怎么样', '咋样', '情况', '介绍', '说说', '讲讲',
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
-  '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', '本科', '硕士', '大专', '博士', '做什么', '干什么', '做啥', '干啥', '干嘛', '会不会', '懂不懂', ...ORIGIN_WORDS, ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS, ...OPEN_WORK_ASKS,
+  '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', '本科', '硕士', '大专', '博士', '做什么', '干什么', '做啥', '干啥', '干嘛', '会不会', '懂不懂', ...GENDER_WORDS, ...ORIGIN_WORDS, ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS, ...OPEN_WORK_ASKS,
 ] as const;
 
 export function isCandidateDetailQuestion(sentence: string): boolean {
@@ -274,6 +278,7 @@ function singleDetailAnswer(detail: CandidateDetail, question: string): string {
   if (has(question, ['哪个学校', '毕业', '院校', '大学', '学校'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确毕业院校。`;
   if (has(question, ['学历', '本科', '硕士', '大专', '博士'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确学历。`;
   if (has(question, ['专业'])) return formatMajorAnswer(detail) ?? `${name}的简历中暂未识别到明确专业。`;
+  if (has(question, GENDER_WORDS)) return `${name}：${PERSON_GENDER_REPLY}`;
   // 韩松是哪里人: the record keeps the city lived in, no birthplace; said as such
   if (has(question, ORIGIN_WORDS)) return `${nonBlank(detail.city) ? `${name}所在城市：${detail.city}` : `${name}的简历中暂未识别到所在城市`}；档案不记录籍贯。`;
   if (has(question, CITY_WORDS)) return nonBlank(detail.city) ? `${name}所在城市：${detail.city}` : `${name}的简历中暂未识别到所在城市。`;
@@ -625,8 +630,11 @@ function peopleBoundsOf(value: JsonRecord): PeopleBounds | undefined {
   if (maxYears !== undefined) bounds.maxYears = maxYears;
   if (maxAge !== undefined) bounds.maxAge = maxAge;
   if (minAge !== undefined) bounds.minAge = minAge;
+  const aboutAge = whole(value.aboutAge, 14, 99);
+  if (aboutAge !== undefined && minAge !== undefined && maxAge !== undefined) bounds.aboutAge = aboutAge;
   if (typeof value.education === 'string' && STORED_EDUCATION_BOUNDS.has(value.education)) bounds.education = value.education;
   if (typeof value.exceptCity === 'string' && KNOWN_CITY_NAMES.has(value.exceptCity)) bounds.exceptCity = value.exceptCity;
+  if (typeof value.schoolTier === 'string' && (SCHOOL_TAG_ORDER as readonly string[]).includes(value.schoolTier)) bounds.schoolTier = value.schoolTier;
   return Object.keys(bounds).length > 0 ? bounds : undefined;
 }
 

@@ -91,6 +91,8 @@ interface CountRow {
   skills: readonly string[];
   years: number | null;
   age: number | null;
+  /** The tiers of the record's school (985, 211); light rows carry none. */
+  tiers?: readonly string[];
   /** The list row, when the search gave it; else it is read for the people shown only. */
   item?: CandidateListItem;
 }
@@ -117,8 +119,10 @@ export function countedLevels(level: string): string[] {
 
 /** Every row of the params at each level the bounds' education counts (the search tests the level). */
 function boundedRows(resumes: LookupResumeService, params: CandidateSearchParams, bounds: PeopleBounds | undefined): CountRow[] {
-  if (bounds?.education === undefined) return allRows(resumes, params);
-  return countedLevels(bounds.education).flatMap((level) => allRows(resumes, { ...params, educationLevel: level }));
+  // a school tier is read from the list rows, which carry it
+  const listed = bounds?.schoolTier !== undefined;
+  if (bounds?.education === undefined) return allRows(resumes, params, listed);
+  return countedLevels(bounds.education).flatMap((level) => allRows(resumes, { ...params, educationLevel: level }, listed));
 }
 
 /** Which record fields the bounds ask of: the years of work, the age, the city left out. */
@@ -140,14 +144,15 @@ function withinBounds<T extends CountRow>(rows: readonly T[], bounds: PeopleBoun
     (bounds.minYears === undefined || row.years! >= bounds.minYears)
     && (bounds.maxYears === undefined || row.years! <= bounds.maxYears)
     && (bounds.maxAge === undefined || row.age! <= bounds.maxAge)
-    && (bounds.minAge === undefined || row.age! >= bounds.minAge));
+    && (bounds.minAge === undefined || row.age! >= bounds.minAge)
+    && (bounds.schoolTier === undefined || (row.tiers ?? []).includes(bounds.schoolTier)));
   const unrecorded = rows.length - recorded.length;
   const field = [asksYears ? '工作年限' : '', asksAge ? '年龄' : '', asksCity ? '所在城市' : ''].filter((part) => part !== '').join('或');
   return { within, unrecorded, note: unrecorded > 0 ? `另有 ${unrecorded} 位没有${field}记录，未计入。` : '' };
 }
 
 function rowOfItem(item: CandidateListItem): CountRow {
-  return { id: item.id, city: item.city, titles: distinctTitles([item.currentTitle, item.recentWorkExperience?.title]), skills: Array.isArray(item.skills) ? item.skills : [], years: finiteOrNull(item.yearsOfExperience), age: finiteOrNull(item.age), item };
+  return { id: item.id, city: item.city, titles: distinctTitles([item.currentTitle, item.recentWorkExperience?.title]), skills: Array.isArray(item.skills) ? item.skills : [], years: finiteOrNull(item.yearsOfExperience), age: finiteOrNull(item.age), tiers: Array.isArray(item.schoolTierTags) ? item.schoolTierTags : [], item };
 }
 
 function rowOfBrief(brief: CandidateBrief): CountRow {
@@ -168,9 +173,9 @@ function partlyNote(capped: boolean): string {
 const bracketed = (note: string): string => (note === '' ? '' : `（${note.slice(0, -1)}）`);
 
 /** Every row the search gives for the params, bounded: one light query where the library has it, else page by page. */
-function allRows(resumes: LookupResumeService, params: CandidateSearchParams): CountRow[] {
+function allRows(resumes: LookupResumeService, params: CandidateSearchParams, listed = false): CountRow[] {
   // Light rows carry no list row, so they serve only a library that can list the people shown.
-  if (resumes.searchBriefs && resumes.listCandidates) return resumes.searchBriefs(params, MAX_PAGES_PER_WORD * PAGE_SIZE).map(rowOfBrief);
+  if (!listed && resumes.searchBriefs && resumes.listCandidates) return resumes.searchBriefs(params, MAX_PAGES_PER_WORD * PAGE_SIZE).map(rowOfBrief);
   const rows: CountRow[] = [];
   for (let page = 1; page <= MAX_PAGES_PER_WORD; page += 1) {
     const result = resumes.search({ ...params, page, pageSize: PAGE_SIZE });
@@ -298,11 +303,13 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   const limits = bounds === undefined ? '' : boundsLabel(bounds);
   const who = [place, trade, limits].filter((part) => part !== '').join('、');
   const { asksYears, asksAge } = boundedFields(bounds);
-  const bounded = [asksYears ? '档案工作年限' : '', asksAge ? '按简历推算的年龄' : '', bounds?.education !== undefined ? '档案的最高学历' : ''].filter((field) => field !== '');
+  const bounded = [asksYears ? '档案工作年限' : '', asksAge ? '按简历推算的年龄' : '', bounds?.education !== undefined ? '档案的最高学历' : '', bounds?.schoolTier !== undefined ? '档案所记学校的院校层级' : ''].filter((field) => field !== '');
   const basis = bounded.length === 0 ? '按当前或最近职位和所在城市统计' : `按当前或最近职位、所在城市和${bounded.join('、')}统计`;
   const partly = partlyNote(capped);
   const leftOut = unread === undefined ? '' : `未按「${unread.words}」筛选。`;
-  if (counted.length === 0) return { total: 0, items: [], summary: `简历库中没有${who}的候选人（${partly}${basis}）。${leftOut}${qualifierNote}${unrecordedNote}${markedNote}` };
+  // no record read holds any tier: the library cannot tell, which is said rather than a bare none
+  const noTiers = bounds?.schoolTier !== undefined && ![...found.values()].some((row) => (row.tiers ?? []).length > 0) ? '读取的记录都没有院校层级信息（985、211 等按学校名称识别），无法按院校层级统计。' : '';
+  if (counted.length === 0) return { total: 0, items: [], summary: `简历库中没有${who}的候选人（${partly}${basis}）。${noTiers}${leftOut}${qualifierNote}${unrecordedNote}${markedNote}` };
   // 护士里谁最年轻, 上海的平均年龄: the field over the people counted, who are named first
   if (extreme !== undefined) return extremeOfRows(extreme, counted, resumes, `简历库中${who}的候选人共 ${counted.length} 位（${partly}${basis}${unread === undefined ? '' : `，未按「${unread.words}」筛选`}）；其`, '');
   const shown = shownItems(resumes, counted);

@@ -2,7 +2,7 @@
 // The library answers it from its own rows, so it needs no model: the subject becomes the keyword of a
 // library lookup, and a question about the whole library reads the library's state.
 
-import { schoolTaxonomy } from '../../domain/education/index';
+import { majorTaxonomy, schoolTaxonomy } from '../../domain/education/index';
 import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
 import { endsAsRoleTitle } from '../../services/match-service/index';
 import { NEAR_SPELLED_TRADES, ROLE_MISSPELLINGS, TRADE_SOUND_ALIKES, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
@@ -263,6 +263,7 @@ export function readLibrarySchoolQuestion(text: string): string | undefined {
 const MAJOR_COUNT = '(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位|有哪些|有没有|有谁|都有谁|哪些人)';
 // (学徒工, 学术研究, 学科带头人: 学 opens the word, no field studied)
 const MAJOR_ASKED = new RegExp(`^(?:库里|简历库里|人才库里|简历库|人才库)?(${MAJOR_COUNT})?(?:(?:学(?!历|位|校|生|习|号|徒|术|科)|读|念)(\\p{Script=Han}{2,6}?)(?:专业)?|(\\p{Script=Han}{2,8}?)专业(?:毕业)?)的(?:人|候选人)?(${MAJOR_COUNT})?$`, 'u');
+const MAJOR_NAMES: ReadonlySet<string> = new Set(majorTaxonomy.map((entry) => entry.name));
 const EDUCATION_LEVEL_WORD = /^(?:本科|硕士|博士|大专|专科|研究生|中专|高中|初中|博士后|硕士研究生)$/u;
 
 /** The field of study a count asks of the library (护理, 会计), or undefined. */
@@ -271,9 +272,25 @@ export function readLibraryMajorQuestion(text: string): string | undefined {
   const flat = collapseWhitespace(text).replace(/[？?。！!呢啊]+$/u, '').replace(/\s+/gu, '');
   const match = MAJOR_ASKED.exec(flat);
   if (match === null || (match[1] === undefined && match[4] === undefined)) return undefined;
-  const major = match[2] ?? match[3]!;
+  // 学前教育专业的: 学 opens the field itself when the whole word is a field of study and the rest is none
+  const major = match[2] !== undefined && MAJOR_NAMES.has(`学${match[2]}`) && !MAJOR_NAMES.has(match[2]) ? `学${match[2]}` : match[2] ?? match[3]!;
   // 学什么专业的: a question of what, no field named; 读研究生的, 读本科的: a level, no field
   return /什么|啥|哪/u.test(major) || EDUCATION_LEVEL_WORD.test(major) ? undefined : major;
+}
+
+// 有几个985的, 211的有几个, 985毕业的护士有几个: the people of a school tier, with a trade or none
+const TIER_COUNT = '(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位|有哪些|有没有|有谁|都有谁|哪些人)';
+const TIER_ASKED = new RegExp(`^(?:库里|简历库里|人才库里|简历库|人才库)?(${TIER_COUNT})?(985|211|双一流)(?:院校|学校|大学|高校)?(?:毕业)?的(?:人|候选人)?(\\p{Script=Han}{2,8}?)??(${TIER_COUNT})?$`, 'u');
+
+/** The school tier a count asks of the library, and the trade it is asked within ('' for none), or undefined. */
+export function readLibraryTierQuestion(text: string): { tier: '985' | '211' | '双一流'; trade: string } | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || LINE_BREAK.test(text.trim())) return undefined;
+  const flat = collapseWhitespace(text).replace(/[？?。！!呢啊吗]+$/u, '').replace(/\s+/gu, '');
+  const match = TIER_ASKED.exec(flat);
+  if (match === null || (match[1] === undefined) === (match[4] === undefined)) return undefined;
+  const trade = withoutDoerLead(match[3] ?? '');
+  // 985的人有几个: no trade; 毕业的护士: a trade typed by its sound reads as that trade
+  return { tier: match[2] as '985' | '211' | '双一流', trade: trade === '' || /人$/u.test(trade) ? '' : nearSpelledTrade(trade) ?? trade };
 }
 
 /** The library question a sentence asks, or undefined when it asks none. */
@@ -436,8 +453,12 @@ export interface PeopleBounds {
   maxYears?: number;
   maxAge?: number;
   minAge?: number;
+  /** 35岁左右: the age said, which minAge and maxAge widen by ABOUT_AGE_SPAN years each way. */
+  aboutAge?: number;
   /** 本科, 本科及以上: the highest education the record states, as the education count reads it. */
   education?: string;
+  /** 985, 211: the tier the record's school holds. */
+  schoolTier?: string;
   /** 不在上海的, 除了北京的: a city whose people are left out (a record with no city is not counted). */
   exceptCity?: string;
 }
@@ -465,6 +486,9 @@ const RANGE_JOIN = '(?:到|至|-|~|－|—|～)';
 const AGE_RANGE = new RegExp(`${AGE_FIGURE}岁?${RANGE_JOIN}${AGE_FIGURE}岁(?:之间)?(?:的)?`, 'u');
 const YEARS_RANGE = new RegExp(`([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年?${RANGE_JOIN}([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年(?:之间)?(?:的)?(?:工作)?(?:经验|工作经验)?(?:的)?`, 'u');
 const AGE_OVER = new RegExp(`(?:超过|大于|高于)${AGE_FIGURE}岁(?:的)?`, 'u');
+// 35岁左右的, 30岁上下的: an age said loosely, read as the years each side of it the answer names
+const AGE_ABOUT = new RegExp(`${AGE_FIGURE}岁?(?:左右|上下)(?:的)?`, 'u');
+export const ABOUT_AGE_SPAN = 3;
 // 30多岁的, 二十多岁的: the ten years of that decade
 const AGE_DECADE = /([2-6]0|[二三四五六]十)多岁(?:的)?/u;
 // 不在上海的, 除了北京的, 去掉深圳的, 上海以外的: the people of every city but one
@@ -506,15 +530,24 @@ export function readPeopleBounds(text: string): { text: string; bounds: PeopleBo
     bounds.minYears = figure;
     rest = rest.replace(years[0], '');
   }
-  const decade = ageRange ? null : AGE_DECADE.exec(rest);
+  const about = ageRange ? null : AGE_ABOUT.exec(rest);
+  if (about) {
+    const said = smallCount(about[1]!);
+    if (!(said >= 18 && said <= 70)) return undefined;
+    bounds.aboutAge = said;
+    bounds.minAge = said - ABOUT_AGE_SPAN;
+    bounds.maxAge = said + ABOUT_AGE_SPAN;
+    rest = rest.replace(about[0], '');
+  }
+  const decade = ageRange || about ? null : AGE_DECADE.exec(rest);
   if (decade) {
     bounds.minAge = smallCount(decade[1]!);
     bounds.maxAge = bounds.minAge + 9;
     rest = rest.replace(decade[0], '');
   }
-  const age = ageRange || decade ? null : AGE_BOUND.exec(rest);
-  const below = age || ageRange || decade ? undefined : AGE_BELOW.exec(rest);
-  const over = age || below || ageRange || decade ? undefined : AGE_OVER.exec(rest);
+  const age = ageRange || about || decade ? null : AGE_BOUND.exec(rest);
+  const below = age || ageRange || about || decade ? undefined : AGE_BELOW.exec(rest);
+  const over = age || below || ageRange || about || decade ? undefined : AGE_OVER.exec(rest);
   if (age) {
     if (age[2]!.includes('以上')) bounds.minAge = smallCount(age[1]!);
     else bounds.maxAge = smallCount(age[1]!);
@@ -551,10 +584,12 @@ export function boundsLabel(bounds: PeopleBounds): string {
     bounds.minYears !== undefined && bounds.maxYears !== undefined ? `工作年限 ${bounds.minYears} 到 ${bounds.maxYears} 年` : '',
     bounds.minYears !== undefined && bounds.maxYears === undefined ? `工作年限 ${bounds.minYears} 年以上` : '',
     bounds.minYears === undefined && bounds.maxYears !== undefined ? `工作年限 ${bounds.maxYears} 年以下` : '',
-    ageRange ? `年龄 ${bounds.minAge} 到 ${bounds.maxAge} 岁` : '',
+    // the band a loose age was read as is said, never hidden
+    ageRange ? `年龄 ${bounds.minAge} 到 ${bounds.maxAge} 岁${bounds.aboutAge !== undefined ? `（「${bounds.aboutAge}岁左右」按前后 ${ABOUT_AGE_SPAN} 岁计）` : ''}` : '',
     !ageRange && bounds.maxAge !== undefined ? `年龄 ${bounds.maxAge} 岁以下` : '',
     !ageRange && bounds.minAge !== undefined ? `年龄 ${bounds.minAge} 岁以上` : '',
     bounds.education !== undefined ? `学历${bounds.education}` : '',
+    bounds.schoolTier !== undefined ? `院校层级为「${bounds.schoolTier}」` : '',
     bounds.exceptCity !== undefined ? `城市不在${bounds.exceptCity}` : '',
   ].filter((part) => part !== '').join('、');
 }
