@@ -39,6 +39,18 @@ describe('a count by school tier, from the tier the records hold', () => {
   });
 });
 
+describe('a school tier beside other bounds, and narrowing a count', () => {
+  it('有几个5年以上的985的', async () => {
+    expectAnswer(await bench.turn('有几个5年以上的985的'), ['有几个5年以上的985的', 'candidate_lookup', /工作年限 5 年以上、院校层级为「985」的候选人共 2 位/u]);
+  });
+  it('有几个护士, then 985的有几个: the nurses counted, narrowed', async () => {
+    await talk(bench, [
+      ['有几个护士', 'candidate_lookup', '职位是「护士」的候选人共 2 位'],
+      ['985的有几个', 'candidate_lookup', /职位是「护士」、院校层级为「985」的候选人共 1 位[^。]*许静/u],
+    ]);
+  });
+});
+
 describe('an age said loosely is read as a stated band', () => {
   it.each<Expected>([
     ['35岁左右的保安有几个', 'candidate_lookup', /职位是「保安」、年龄 32 到 38 岁（「35岁左右」按前后 3 岁计）的候选人共 1 位[^。]*顾文斌/u],

@@ -491,6 +491,8 @@ const AGE_ABOUT = new RegExp(`${AGE_FIGURE}岁?(?:左右|上下)(?:的)?`, 'u');
 export const ABOUT_AGE_SPAN = 3;
 // 30多岁的, 二十多岁的: the ten years of that decade
 const AGE_DECADE = /([2-6]0|[二三四五六]十)多岁(?:的)?/u;
+// 985的, 211毕业的: a school tier, a figure of its own (never part of a longer number)
+const TIER_BOUND = /(?<![0-9])(985|211|双一流)(?![0-9])(?:院校|学校|大学|高校)?(?:毕业)?(?:的)?/u;
 // 不在上海的, 除了北京的, 去掉深圳的, 上海以外的: the people of every city but one
 const EXCEPT_CITY = /(?:不在|除了|除去|去掉|排除)(\p{Script=Han}{2,4}?)(?:以外|之外)?的(?:人|候选人)?|(\p{Script=Han}{2,4}?)(?:以外|之外)的(?:人|候选人)?/u;
 // 本科以上的护士, 硕士学历的java: a level of education beside a trade or a city; 本科毕业5年以上 has
@@ -558,6 +560,11 @@ export function readPeopleBounds(text: string): { text: string; bounds: PeopleBo
   } else if (over) {
     bounds.minAge = smallCount(over[1]!) + 1;
     rest = rest.replace(over[0], '');
+  }
+  const tier = TIER_BOUND.exec(rest);
+  if (tier) {
+    bounds.schoolTier = tier[1]!;
+    rest = rest.replace(tier[0], '');
   }
   const except = EXCEPT_CITY.exec(rest);
   const exceptCity = except === null ? undefined : withoutCitySuffix(except[1] ?? except[2]!, { keepShortName: true });
