@@ -289,7 +289,7 @@ export function readLibraryTierQuestion(text: string): { tier: '985' | '211' | '
   const match = TIER_ASKED.exec(flat);
   if (match === null || (match[1] === undefined) === (match[4] === undefined)) return undefined;
   const trade = withoutDoerLead(match[3] ?? '');
-  // 985的人有几个: no trade; 毕业的护士: a trade typed by its sound reads as that trade
+  // 985的人有几个: no trade; 985的户士: a trade typed by its sound reads as that trade
   return { tier: match[2] as '985' | '211' | '双一流', trade: trade === '' || /人$/u.test(trade) ? '' : nearSpelledTrade(trade) ?? trade };
 }
 
