@@ -51,6 +51,16 @@ describe('a school tier beside other bounds, and narrowing a count', () => {
   });
 });
 
+describe('其中 after a count narrows the people counted', () => {
+  it.each<[string, RegExp]>([
+    ['其中南京的有几个', /城市在南京、职位是「保安」的候选人共 1 位[^。]*顾文斌/u],
+    ['其中211的有几个', /职位是「保安」、院校层级为「211」的候选人共 1 位[^。]*顾文斌/u],
+    ['这其中40岁以上的有几个', /职位是「保安」、年龄 40 岁以上的候选人共 1 位[^。]*潘立/u],
+  ])('有几个保安, then %s', async (asked, said) => {
+    await talk(bench, [['有几个保安', 'candidate_lookup', '职位是「保安」的候选人共 2 位'], [asked, 'candidate_lookup', said]]);
+  });
+});
+
 describe('an age said loosely is read as a stated band', () => {
   it.each<Expected>([
     ['35岁左右的保安有几个', 'candidate_lookup', /职位是「保安」、年龄 32 到 38 岁（「35岁左右」按前后 3 岁计）的候选人共 1 位[^。]*顾文斌/u],
