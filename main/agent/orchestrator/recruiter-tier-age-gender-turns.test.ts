@@ -71,6 +71,16 @@ describe('an age said loosely is read as a stated band', () => {
   });
 });
 
+describe('an age said loosely before a trade, with no question, is a short find request', () => {
+  it.each<Expected>([
+    ['35岁左右的保安', 'jd_matching', /岗位：保安[^岁]*。[\s\S]*「32到38岁」里的年龄下限没有写进画像/u],
+    ['帮我找35岁左右的保安', 'jd_matching', /岗位：保安[^岁]*。[\s\S]*「32到38岁」里的年龄下限没有写进画像/u],
+    ['30多岁的保安', 'jd_matching', /岗位：保安[^岁]*。[\s\S]*「30多岁」没有写进画像/u],
+  ])('%s', async (...turn) => {
+    expectAnswer(await bench.turn(turn[0]), turn);
+  });
+});
+
 describe("a named person's sex: the record keeps none, and says so", () => {
   const SAID = '顾文斌：档案不记录性别';
   it.each([['顾文斌男的女的'], ['他是男是女'], ['她是男的还是女的']])('顾文斌, then %s', async (asked) => {

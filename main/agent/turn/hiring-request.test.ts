@@ -37,6 +37,11 @@ describe('a hiring or find request as the find request the job reading reads', (
     ['找一个户士', '找护士'],
     ['找个干保安的', '找保安'],
     ['帮我找30多岁的保安', '找保安，30多岁'],
+    // an age said loosely is the band both ends of which are said; with no verb before it, still a find
+    ['帮我找35岁左右的保安', '找保安，32到38岁'],
+    ['找个三十岁上下的护士', '找护士，27到33岁'],
+    ['35岁左右的保安', '找保安，32到38岁'],
+    ['30多岁的保安？', '找保安，30多岁'],
     ['找个三十到四十岁的保安', '找保安，30到40岁'],
     ['帮我找几个护士，上海，三十岁以下', '找护士，上海，30岁以下'],
     // a year of school is no age and no years
@@ -65,6 +70,10 @@ describe('a hiring or find request as the find request the job reading reads', (
     '帮我找一下张三的电话',
     '想找一下他的简历',
     '找找看',
+    // an age said loosely with no trade after it, or a posting's lines, is no find request
+    '35岁左右的',
+    '35岁左右的有几个',
+    '35岁左右的保安\n岗位职责：负责门岗',
     // a pasted posting keeps its own words
     '招一个Java工程师\n岗位职责：负责后端开发',
   ])('leaves %s as it is', (line) => {

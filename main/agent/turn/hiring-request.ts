@@ -6,7 +6,7 @@ import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/ind
 import { requestedRoleTitle } from '../../services/match-service/index';
 import { withUsualRoleSpelling } from './role-spelling';
 import { hasRecruitingRoleTerm, namesTradeWord } from './turn-recognisers';
-import { nearSpelledTrade, smallCount } from './library-question';
+import { ABOUT_AGE_SPAN, nearSpelledTrade, smallCount } from './library-question';
 
 const MAX_REQUEST = 80;
 // Who asks and how politely: any few of them, in any order, before the verb.
@@ -69,7 +69,12 @@ function findRequestOf(value: string): string {
   const find = wordAt(line, at, FIND_VERBS);
   if (find) return asNamedFind(value, line, at + find.length, want !== undefined);
   const verb = wordAt(line, at, HIRE_VERBS);
-  if (!verb) return wantedTrade(value, line, at, want !== undefined);
+  if (!verb) {
+    const asked = line.replace(/[。！!？?]+$/u, '');
+    const loose = at === 0 && !want ? LOOSE_AGE_TRADE.exec(asked) : null;
+    if (loose !== null && namesTradeWord(loose[1]!)) return asNamedFind(value, `找${asked}`, 1, false);
+    return wantedTrade(value, line, at, want !== undefined);
+  }
   at += verb.length;
   if (wordAt(line, at, NOT_A_VERB_BEFORE)) return value;
   const counted = countEnd(line, at);
@@ -87,7 +92,19 @@ const SKILL_BEFORE_TRADE = /^找(会|懂|精通|熟悉|有)([^，,的\s]{1,12})�
 // 找个40岁以下的司机, 找5年以上的保安, 找个30到40岁的保安: a bound or a range said before a trade the
 // job reading has no title rule for
 // (in figures or Chinese numerals; 找30多岁的保安: a decade of ages)
-const BOUND_BEFORE_TRADE = /^找((?:[0-9]{1,2}|[一二两三四五六七八九十]{1,3})(?:岁|年)?(?:到|至|-|~|－)(?:[0-9]{1,2}|[一二两三四五六七八九十]{1,3})(?:岁|年)(?:之间)?(?:经验)?|(?:[0-9]{1,2}|[一二两三四五六七八九十]{1,3})(?:岁|年)(?:及以上|以上|以下|以内)(?:经验)?|(?:[2-6]0|[二三四五六]十)多岁)的([^，,的\s]{2,16})$/u;
+const BOUND_BEFORE_TRADE = /^找((?:[0-9]{1,2}|[一二两三四五六七八九十]{1,3})(?:岁|年)?(?:到|至|-|~|－)(?:[0-9]{1,2}|[一二两三四五六七八九十]{1,3})(?:岁|年)(?:之间)?(?:经验)?|(?:[0-9]{1,2}|[一二两三四五六七八九十]{1,3})(?:岁|年)(?:及以上|以上|以下|以内)(?:经验)?|(?:[2-6]0|[二三四五六]十)多岁|(?:[0-9]{2}|[二三四五六七]?十[一二三四五六七八九]?)岁(?:左右|上下))的([^，,的\s]{2,16})$/u;
+
+// 35岁左右: an age said loosely is the band the library count reads it as, both ends said
+const ABOUT_AGE = /^([0-9]{2}|[二三四五六七]?十[一二三四五六七八九]?)岁(?:左右|上下)$/u;
+
+function aboutAgeBand(bound: string): string {
+  const said = ABOUT_AGE.exec(bound)?.[1];
+  const age = said === undefined ? Number.NaN : smallCount(said);
+  return age >= 18 && age <= 70 ? `${age - ABOUT_AGE_SPAN}到${age + ABOUT_AGE_SPAN}岁` : bound;
+}
+
+// 35岁左右的保安, 30多岁的保安: an age said loosely before a trade, with no verb, is a short find request
+const LOOSE_AGE_TRADE = /^(?:(?:[2-6]0|[二三四五六]十)多岁|(?:[0-9]{2}|[二三四五六七]?十[一二三四五六七八九]?)岁(?:左右|上下))的([^，,的\s]{2,16})$/u;
 
 // 找个做过保安的, 找个干保安的: one who did the trade, with nothing after, is a search for the trade
 const DID_TRADE = /^找(?:做过|干过|搞过|做|干|搞)([^，,的\s]{2,16})的$/u;
@@ -98,7 +115,7 @@ function skillAfterTrade(read: string): string {
   const bound = BOUND_BEFORE_TRADE.exec(read);
   // (a title the job reading would give with the bound inside, 「30多岁的保安」, is no title either)
   const titled = bound === null ? undefined : requestedRoleTitle(read);
-  if (bound && namesTradeWord(bound[2]!) && (titled === undefined || titled.includes(bound[1]!))) return `找${bound[2]}，${bound[1]}`;
+  if (bound && namesTradeWord(bound[2]!) && (titled === undefined || titled.includes(bound[1]!))) return `找${bound[2]}，${aboutAgeBand(bound[1]!)}`;
   const match = SKILL_BEFORE_TRADE.exec(read);
   // the job reading reads an 有…的 clause itself before a role it knows
   if (match?.[1] === '有' && requestedRoleTitle(read) !== undefined) return read;
