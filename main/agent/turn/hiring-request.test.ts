@@ -33,6 +33,10 @@ describe('a hiring or find request as the find request the job reading reads', (
     ['帮我找一下就是上海那边做java的然后五年以上的', '找上海的Java的，五年以上的'],
     ['帮我找一下就是那种做前端的', '找前端的'],
     ['帮我找一下那种做过支付的Java后端', '找做过支付的Java后端'],
+    // what the person has done, said before a trade the job reading has no title rule for, is a condition after it
+    ['帮我找个带过一年级的数学老师', '找数学老师，带过一年级'],
+    ['找个教过高三的物理老师', '找物理老师，教过高三'],
+    ['找个带过团队的销售', '找带过团队的销售'],
     // a trade typed by its sound or led by 干, a decade or an age in Chinese numerals before it
     ['找一个户士', '找护士'],
     ['找个干保安的', '找保安'],
@@ -96,6 +100,7 @@ describe('the card a chat request hands to the job reading', () => {
     ['帮我找个杭州的jvaa后端', 'Java后端开发', '杭州', undefined],
     // a school grade asks no years of work; years said beside it do
     ['找个一年级老师', '一年级老师', undefined, undefined],
+    ['帮我找个带过一年级的数学老师', '数学老师', undefined, undefined],
     ['找个一年级老师，一年以上教学经验', '一年级老师', undefined, 1],
   ])('%s is titled %s', (line, title, city, years) => {
     const card = cardOf(line);
@@ -113,6 +118,12 @@ describe('the card a chat request hands to the job reading', () => {
     ['we need to hire a product manager', '产品经理'],
   ])('the English request %s is titled %s', (line, title) => {
     expect(cardOf(line).title).toBe(title);
+  });
+
+  it('keeps what the person has done as a requirement of the card, not its title', () => {
+    const card = cardOf('帮我找个带过一年级的数学老师');
+    expect(card.title).toBe('数学老师');
+    expect(card.keywords).toContain('带过一年级');
   });
 
   it('leaves an English need that names no role as the user wrote it', () => {

@@ -87,7 +87,10 @@ function findRequestOf(value: string): string {
 
 // 找个会英语的护士, 找个有A2驾照的司机: what the person can do or holds, said before the trade, is a
 // condition after it (找护士，会英语)
-const SKILL_BEFORE_TRADE = /^找(会|懂|精通|熟悉|有)([^，,的\s]{1,12})的([^，,的\s]{2,16})$/u;
+// 找个带过一年级的数学老师: so is what the person has done (带过, 教过), the trade the title
+const SKILL_BEFORE_TRADE = /^找(会|懂|精通|熟悉|有|带过|教过|做过|干过|管过)([^，,的\s]{1,12})的([^，,的\s]{2,16})$/u;
+// the job reading reads these clauses itself before a role it knows (找做过支付的Java后端)
+const CLAUSES_READ_BEFORE_ROLE = ['有', '带过', '教过', '做过', '干过', '管过'] as const;
 
 // 找个40岁以下的司机, 找5年以上的保安, 找个30到40岁的保安: a bound or a range said before a trade the
 // job reading has no title rule for
@@ -118,7 +121,7 @@ function skillAfterTrade(read: string): string {
   if (bound && namesTradeWord(bound[2]!) && (titled === undefined || titled.includes(bound[1]!))) return `找${bound[2]}，${aboutAgeBand(bound[1]!)}`;
   const match = SKILL_BEFORE_TRADE.exec(read);
   // the job reading reads an 有…的 clause itself before a role it knows
-  if (match?.[1] === '有' && requestedRoleTitle(read) !== undefined) return read;
+  if (match !== null && (CLAUSES_READ_BEFORE_ROLE as readonly string[]).includes(match[1]!) && requestedRoleTitle(read) !== undefined) return read;
   return match && (requestedRoleTitle(`找${match[3]}`) !== undefined || hasRecruitingRoleTerm(match[3]!)) ? `找${match[3]}，${match[1]}${match[2]}` : read;
 }
 
