@@ -77,6 +77,14 @@ describe('extractNameFromResumeForms', () => {
     ['「CV –」 before a post', 'CV – Senior Accountant\njane@example.org', undefined],
     ['「Curriculum Vitae –」 before a trade post', 'Curriculum Vitae – Warehouse Operative\njane@example.org', undefined],
     ['「CV |」 before a field of work', 'CV | Software Engineering\njane@example.org', undefined],
+    // Heading words over a name line are the heading's topic; Han words there name the person only under a known surname.
+    ['a field of work in the heading over the name', 'Resume – Data Science\nPriya Nair\npriya@example.org | +44 7700 900318', 'Priya Nair'],
+    ['a language version in the heading over the name', 'CV – English Version\nTom Fletcher\ntom@example.org', 'Tom Fletcher'],
+    ['a year in the heading over a blank and the name', 'Curriculum Vitae – 2024\n\nGrace Mensah\n+44 7700 900452 | grace@example.org', 'Grace Mensah'],
+    ['a Chinese version in the heading over the name', '简历 - 中文版\n温若溪\n电话：13812345678', '温若溪'],
+    ['a Chinese version in the heading over the contacts', '简历 - 中文版\n电话：13812345678', undefined],
+    ['a Chinese name in the heading over a post', '简历 - 岳知秋\n销售经理\n电话：13900001111', '岳知秋'],
+    ['a Latin name in the heading over a post', 'Resume – Maya Ortiz\nSenior Data Scientist\nmaya@example.org', 'Maya Ortiz'],
     // Headings are no names: an accented one over the name, one closing in a heading word over the contacts.
     ['an accented heading over the name', 'RÉSUMÉ\nClaire Dubois\n+33 6 55 12 34 78 | claire@example.org', 'Claire Dubois'],
     ['a profile heading over the contacts', 'PERSONAL PROFILE\nReliable forklift driver with two licences.\n07700 900936 | driver@example.org', undefined],

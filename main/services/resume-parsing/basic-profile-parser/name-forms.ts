@@ -42,6 +42,8 @@ const NAMED_RESUME = new RegExp(`^(${HAN}{2,4})(?:的)?(?:个人)?(?:简历|履�
 const NAMED_TITLE_RESUME = new RegExp(`^(${HAN}{2,4})\\s{0,2}[-–—_|]\\s{0,2}[^\\n]{1,30}?[-–—_]\\s{0,2}简历$`);
 const RESUME_THEN_NAME = new RegExp(`^(?:个人|求职)?简历\\s{0,2}[-–—_:：|]\\s{0,2}(${HAN}{2,4})(?=$|[\\s（(【\\[])`);
 const LATIN_RESUME_WORD = '(?:curriculum vitae|resume|résumé|cv)';
+// 「Resume – Data Science」, 「简历 - 中文版」: a heading, a dash, then words that may be its topic rather than a name.
+const HEADING_THEN_WORDS = new RegExp(`^(?:(?:个人|求职)?简历|${LATIN_RESUME_WORD})\\s{0,2}[-–—_:：|]\\s{0,2}\\S`, 'iu');
 const LATIN_NAMED_RESUME = new RegExp(
   `^(?:${LATIN_RESUME_WORD}\\s{0,2}(?:of|[-–—:|])\\s{0,2}([^|\\t]{2,40})|([^|\\t]{2,40}?)\\s{0,2}[-–—|]\\s{0,2}${LATIN_RESUME_WORD})$`,
   'iu',
@@ -173,7 +175,7 @@ const BILINGUAL_NAME =
  * The first non-empty line: the name inside 「X简历」 forms, else its first field when that is a
  * name; without a known surname, or in Latin letters, only with the contact lines right below.
  */
-function readFirstLine(lines: readonly string[]): string | undefined {
+function readFirstLine(lines: readonly string[], underHeading = false): string | undefined {
   // A heading alone above it (简历, CURRICULUM VITAE, PERSONAL INFORMATION) is no first line of the person's.
   let index = lines.findIndex((line) => clean(line) !== '' && !RESUME_HEADING.test(plainLower(clean(line))) && !LATIN_NOT_NAMES.has(plainLower(clean(line))));
   if (index < 0) return undefined;
@@ -195,8 +197,18 @@ function readFirstLine(lines: readonly string[]): string | undefined {
     if (next < lines.length && next - index < CONTACT_LINES_AFTER_FIRST && !namesNoPerson(firstField(clean(lines[next]!)))) [index, underContacts] = [next, true];
   }
   const text = clean(lines[index]!);
-  const wrapped = NAMED_RESUME.exec(text) ?? NAMED_TITLE_RESUME.exec(text) ?? RESUME_THEN_NAME.exec(text);
+  // Han words after 简历 name the person only under a known surname: 「简历 - 中文版」 is the copy's language.
+  const hanAfterHeading = RESUME_THEN_NAME.exec(text)?.[1];
+  const headingNamesPerson = hanAfterHeading !== undefined && looksLikeChinesePersonName(hanAfterHeading);
+  // A name line under a heading that carries words: those words are the heading's topic (a field, a language, a
+  // version, a year), since a heading that names the person has no second name below it.
+  if (!underHeading && !headingNamesPerson && HEADING_THEN_WORDS.test(text)) {
+    const below = readFirstLine(lines.slice(index + 1), true);
+    if (below !== undefined) return below;
+  }
+  const wrapped = NAMED_RESUME.exec(text) ?? NAMED_TITLE_RESUME.exec(text);
   if (wrapped) return acceptedHan(wrapped[1]);
+  if (hanAfterHeading !== undefined) return headingNamesPerson ? acceptedHan(hanAfterHeading) : undefined;
   // 「Resume of Ahmed Raza Khan」, 「CV – Robert L. Hayes Jr.」, 「Jane Doe | Curriculum Vitae」: the heading words around a Latin name.
   const latinWrapped = LATIN_NAMED_RESUME.exec(text);
   const wrappedText = latinWrapped?.[1] ?? latinWrapped?.[2];
