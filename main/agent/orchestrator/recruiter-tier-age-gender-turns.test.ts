@@ -59,6 +59,12 @@ describe('其中 after a count narrows the people counted', () => {
   ])('有几个保安, then %s', async (asked, said) => {
     await talk(bench, [['有几个保安', 'candidate_lookup', '职位是「保安」的候选人共 2 位'], [asked, 'candidate_lookup', said]]);
   });
+  // a follow-up over several lines is no narrowing of the count
+  it.each([['南京的\n有几个'], ['其中211的\n有几个'], ['其中\n南京的有几个']])('有几个保安, then %j', async (asked) => {
+    const counted = await bench.turn('有几个保安');
+    const result = await bench.turn(asked, counted.task.id);
+    expect(result.messages.join('\n')).not.toMatch(/职位是「保安」[^。]*候选人共/u);
+  });
 });
 
 describe('an age said loosely is read as a stated band', () => {

@@ -436,6 +436,8 @@ const CONDITION_ALONE = /^(?:那么|那)?(.{1,16}?)的?呢$/u;
  */
 function narrowedLibraryCount(text: string, countedValue: unknown, inLibrary: (name: string) => boolean): LookupCommand | undefined {
   const counted = countedOf(countedValue);
+  // a turn over several lines is a paste or a request, never a follow-up of the count
+  if (/[\r\n]/u.test(text.trim())) return undefined;
   // 其中南京的有几个: 其中 points at the people counted, as a bare follow-up does
   let flat = text.replace(/\s+/gu, '').replace(/[？?。！!]+$/u, '').replace(/^(?:这其中|其中)/u, '');
   // 这几个人谁最年轻, 她们里面谁年纪最大: the people counted, named as a group before the extreme
