@@ -71,6 +71,9 @@ describe('the directions a posting lists', () => {
     ['某建设集团招标专员\n负责标书编制', '招标专员'],
     ['某教育集团招生顾问\n负责课程咨询', '招生顾问'],
     ['某某集团招投标主管\n3年以上经验', '招投标主管'],
+    ['某学校招生老师\n负责新生咨询与报名', '招生老师'],
+    ['某培训机构招生顾问\n负责课程咨询', '招生顾问'],
+    ['某职业学校招电工老师\n持证上岗', '电工老师'],
     ['清吧招调酒师\n晚班，周末双休', '调酒师'],
     // A hiring word closing a part before the others hires the job before it; closing the line it is a banner.
     ['巡逻队员招聘｜物业服务公司｜长春\n要求：退伍军人优先', '巡逻队员'],
