@@ -120,6 +120,15 @@ export const WORDS_PLACING_A_TOWN: ReadonlySet<string> = new Set([
   'campus', 'store', 'depot', 'or', 'and',
 ]);
 
+// Portland cement, Bath stone, Worcester sauce: a town before a lower-case material or product noun names that
+// thing, no place.
+const MATERIAL_AFTER_TOWN = /^ (?:cement|stone|limestone|sandstone|granite|marble|slate|brick|clay|china|porcelain|ware|pottery|glass|lace|wool|tweed|cloth|steel|cheese|sauce|mustard|ham|sausage|ale|gin)s?\b/;
+
+/** The material noun (" cement") right after a town, read from the text just after the town's name. */
+export function materialAfterTown(after: string): string | undefined {
+  return MATERIAL_AFTER_TOWN.exec(after)?.[0];
+}
+
 /**
  * States, counties and countries an English place line names after its town (Norwich, Norfolk), in lower case; not
  * those that are a city too (Hong Kong, Singapore, New York).

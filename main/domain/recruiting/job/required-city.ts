@@ -1,5 +1,5 @@
 // The city that a job text requires.
-import { CITY_NAME_CONTINUATIONS, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, ENGLISH_REGION_NAMES, ENGLISH_TOWN_NAMES, WORDS_PLACING_A_TOWN, countiesOfPrefecture, countyCityWithSuffixAt } from '../cities-data';
+import { CITY_NAME_CONTINUATIONS, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, ENGLISH_REGION_NAMES, ENGLISH_TOWN_NAMES, WORDS_PLACING_A_TOWN, countiesOfPrefecture, countyCityWithSuffixAt, materialAfterTown } from '../cities-data';
 import { JOB_TEXT_CITIES, jobCityOfPlace } from './common-cities';
 import { createPreferenceReader, type ClauseReader } from './requirement-clauses';
 
@@ -174,15 +174,12 @@ function isTableCity(name: string): boolean {
 // Cambridge English, Oxford University Press, Cleveland Clinic: in prose a town of the list before a capitalised
 // word is part of a name, unless that word places it (our Derby Office, Newport, Wales, Cambridge MA).
 const NEXT_CAPITALISED_WORD = /^ ([A-Z][A-Za-z]{0,30})/;
-// Portland cement, Bath stone, Worcester sauce: a town before a lower-case material or product noun names that
-// thing, no place.
-const MATERIAL_AFTER_TOWN = /^ (?:cement|stone|limestone|sandstone|granite|marble|slate|brick|clay|china|porcelain|ware|pottery|glass|lace|wool|tweed|cloth|steel|cheese|sauce|mustard|ham|sausage|ale|gin)s?\b/;
 
 /** `text` and its lower case `lower` of the same length; `name`: a place name `englishCityAt` found at `at`. */
 function townInName(text: string, lower: string, at: number, name: string): boolean {
   if (isTableCity(name) || text.length !== lower.length) return false;
   const after = text.slice(at + name.length, at + name.length + 32);
-  if (MATERIAL_AFTER_TOWN.test(after)) return true;
+  if (materialAfterTown(after) !== undefined) return true;
   const next = NEXT_CAPITALISED_WORD.exec(after)?.[1];
   if (next === undefined || next.length <= 3 && next === next.toUpperCase()) return false;
   const word = next.toLowerCase();

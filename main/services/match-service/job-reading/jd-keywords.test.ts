@@ -11,6 +11,7 @@ import {
   prioritizeJobRecallKeywords,
 } from './jd-keywords';
 import { parseJD } from './jd-parse';
+import { extractRequiredCities } from '../../../domain/recruiting/job';
 
 const ECOMMERCE_GROUP = recallSynonymGroups[4];
 
@@ -146,6 +147,19 @@ describe('extractKeywords', () => {
     // 前后端 names the split of an app, no back-end work.
     expect(extractKeywords('熟悉Vue，了解前后端分离')).not.toContain('后端');
     expect(extractKeywords('3年以上后端开发经验')).toContain('后端');
+  });
+
+  it.each([
+    // A town before a material names the material: the keyword keeps it whole, and the city reader places no job there.
+    ['- Mix and pour Portland cement on site\n- Own transport needed', 'Portland cement', [], ['Portland']],
+    ['Worcester sauce bottling line experience. Our Leeds office.', 'Worcester sauce', ['利兹'], ['Worcester']],
+    // The same town before a word that places the job stays a place.
+    ['Two days a week at our Portland office; Portland cement knowledge helps', 'Portland cement', ['Portland'], []],
+  ] as const)('reads a town before a material as the material in keywords and city alike: %j', (text, term, cities, never) => {
+    const keywords = extractKeywords(text);
+    expect(keywords).toContain(term);
+    for (const word of never) expect(keywords).not.toContain(word);
+    expect(extractRequiredCities(text)).toEqual(cities);
   });
 
   it('reads an ability after how much of it is asked (较好的, 扎实的且完整的, 一定的), and no qualifier alone', () => {

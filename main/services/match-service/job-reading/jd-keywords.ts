@@ -9,6 +9,7 @@ import {
   businessDomainDefinitions,
   getJobProfileRecallTerms,
   getSeedDictionaryTerms,
+  materialAfterTown,
   WORDS_PLACING_A_TOWN,
   type RoleFamilyKey,
   type RoleSubFamilyKey,
@@ -366,6 +367,15 @@ function capitalRuns(text: string, words: readonly LatinWord[]): { runs: string[
   while (i < words.length) {
     let end = i;
     if (LINE_OPENING_WORDS.has(words[i]!.token.toLowerCase())) {
+      i += 1;
+      continue;
+    }
+    // Portland cement, Bath stone: a town before a material names the material, no place and no town alone.
+    const town = words[i]!;
+    const material = !town.plain && isEnglishTownWord(town.token) ? materialAfterTown(text.slice(town.start + town.token.length, town.start + town.token.length + 32)) : undefined;
+    if (material !== undefined) {
+      runs.push(town.token + material);
+      inRun.add(i);
       i += 1;
       continue;
     }
