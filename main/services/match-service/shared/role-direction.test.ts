@@ -119,6 +119,10 @@ describe('the direction of a title', () => {
     ['装配工', 'operator'],
     // 汽车 holds 车工 as letters only: no lathe hand.
     ['汽车工程师', undefined],
+    // A dealership's service advisor serves the workshop's customers; a bare 机电维修 names no car.
+    ['汽车维修顾问', 'customer_service'],
+    ['汽修服务顾问', 'customer_service'],
+    ['汽车维修技师', 'auto_repair'],
     // A space between a Latin word and the Chinese after it is layout.
     ['Web 开发工程师（工具链）', 'frontend'],
     ['Go 开发工程师', 'backend'],
@@ -252,6 +256,11 @@ describe('a candidate against the job direction', () => {
     ['英语翻译', '翻译平台产品经理', false],
     ['汽车机电维修技师', '汽修工', true],
     ['汽车机电维修技师', '汽车销售顾问', false],
+    // A service advisor writes the repair orders a technician carries out: the head word names the post.
+    ['汽车机电维修技师', '汽车维修顾问', false],
+    ['汽车机电维修技师', '汽修服务顾问', false],
+    ['汽车机电维修技师', '汽车维修技师', true],
+    ['汽车机电维修技师', '汽车维修技师/顾问', true],
   ])('a %s post and a %s: in direction %s', (job, title, inDirection) => {
     const candidate = { current_title: title, work_experiences_json: work([title, '2019.01-至今']) };
     expect(getCandidateDirectionFit(candidate, { title: job })).toMatchObject({ inDirection, conflict: !inDirection });

@@ -306,11 +306,34 @@ function standsAt(text: string, word: string, at: number, latin: boolean): boole
   return !(opensMixed(word) && isLatinChar(text.charAt(at - 1))) && !insideOtherWord(text, word, at);
 }
 
+// A post is named by its head word: a hands-on trade's word before an advisor's head (汽车维修顾问,
+// 汽修服务顾问) names the field a dealership's service advisor meets customers in, not the work done.
+const HANDS_ON_TRADES: ReadonlySet<string> = new Set(['auto_repair', 'electrician', 'operator', 'forklift', 'driver', 'courier', 'security', 'chef']);
+const ADVISOR_HEAD = '顾问';
+const POST_END = /[\s、/／，,;；|（(]/u;
+const HANDS_ON_WORDS: ReadonlySet<string> = new Set(DIRECTIONS.filter((direction) => HANDS_ON_TRADES.has(direction.key)).flatMap((direction) => direction.words));
+
+function headsAdvisorAfter(text: string, word: string, at: number): boolean {
+  if (!HANDS_ON_WORDS.has(word)) return false;
+  const rest = text.slice(at + word.length);
+  const end = rest.search(POST_END);
+  return (end < 0 ? rest : rest.slice(0, end)).endsWith(ADVISOR_HEAD);
+}
+
+/** Whether the title is a hands-on trade's advisor: one who serves that trade's customers. */
+function namesTradeAdvisor(text: string): boolean {
+  if (!text.includes(ADVISOR_HEAD)) return false;
+  for (const word of HANDS_ON_WORDS) {
+    for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) if (headsAdvisorAfter(text, word, at)) return true;
+  }
+  return false;
+}
+
 function holdsWord(text: string, word: string): boolean {
   const latin = LATIN_WORD.test(word);
-  if (!latin && !opensMixed(word) && INSIDE_OTHER_WORDS[word] === undefined) return text.includes(word);
+  if (!latin && !opensMixed(word) && INSIDE_OTHER_WORDS[word] === undefined && !text.includes(ADVISOR_HEAD)) return text.includes(word);
   for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
-    if (standsAt(text, word, at, latin)) return true;
+    if (standsAt(text, word, at, latin) && !headsAdvisorAfter(text, word, at)) return true;
   }
   return false;
 }
@@ -410,7 +433,12 @@ export function stackLabel(key: string): string {
 export function directionOfTitle(title: string | null | undefined): RoleDirection | undefined {
   const text = titleWords(title);
   if (text.trim().length === 0) return undefined;
-  return DIRECTIONS.find((direction) => names(direction, text));
+  return DIRECTIONS.find((direction) => names(direction, text)) ?? tradeAdvisorDirection(text);
+}
+
+// A hands-on trade's advisor (汽车维修顾问) serves the customers the trade's hands work for.
+function tradeAdvisorDirection(text: string): RoleDirection | undefined {
+  return namesTradeAdvisor(text) ? BY_KEY.get('customer_service') : undefined;
 }
 
 const MAX_TITLE_DIRECTIONS = 3;
@@ -447,7 +475,8 @@ function directionsOfTitleOnce(title: string): RoleDirection[] {
     found.push(next);
     for (const word of next.words) text = text.split(word).join(' ');
   }
-  return found;
+  const advisor = found.length === 0 ? tradeAdvisorDirection(text) : undefined;
+  return advisor ? [advisor] : found;
 }
 
 export function directionLabel(key: string): string {
