@@ -261,6 +261,12 @@ describe('management dimension', () => {
       ['组件被8个产品线采用，供运营团队执行', 8, '管理证据：产品线、团队'],
       ['负责3条产品线，组建运营团队', 8, '管理证据：负责3条产品线、组建运营团队'],
       ['2016-2020 某某企业管理有限公司 行政专员', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
+      // Leading tourists or managing goods leads nobody; leading or managing people or a unit does.
+      ['带领国内旅游团游览古镇，管理影棚器材的借还', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
+      ['管理仓库物资出入库', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
+      ['管理10人客服小组', 7, '管理证据：管理10人客服小组'],
+      ['带领门店完成季度指标', 8, '管理证据：带领门店完成季度指标'],
+      ['管理拣货员、打包工和司机共20余人', 7, '管理证据：管理拣货员'],
     ];
     for (const [evidence, score, line] of cases) {
       const dimension = scoreManagementAbility(parsedJd({ title: '运营专员' }), evidence);

@@ -790,6 +790,25 @@ const NOT_QUOTED_AFTER: Readonly<Record<string, readonly string[]>> = {
   团队: ['协作', '合作', '精神', '意识', '贡献', '荣誉', '氛围', '成员', '效率', '开发效率'],
 };
 
+// 带领 and 管理 written before their object manage only people or a unit: a guide leads tourists
+// (带领旅游团), a keeper manages goods (管理仓库物资, 管理影棚器材). 管理 before a noun it heads (管理工作,
+// 管理经验) or ending its clause (负责部门管理) keeps its reading.
+const OBJECT_LED_SIGNALS = ['带领', '管理'];
+const LED_PEOPLE_OR_UNITS = ['团队', '下属', '下级', '人', '名', '位', '员', '部门', '门店', '店', '小组', '组', '员工', '成员', '同事', '队', '科室', '分公司', '事业部', '产品线', '项目'];
+const HEADED_BY_MANAGEMENT = ['工作', '经验', '职责', '岗', '层', '者', '能力', '方面', '体系', '制度', '流程', '水平', '模式', '方法', '培训', '咨询', '序列', '与', '和', '及', '等'];
+// The object runs over a list of those led (管理仓管员、叉车工和理货员60余人) to the clause's end.
+const OBJECT_STOPS = new Set([...'，,。；;：:！!？?（）()【】[]「」《》“”"\'|/\\·•\n\r\t 　']);
+const MAX_OBJECT_CHARS = 24;
+
+function leadsPeopleOrUnit(text: string, signal: string, at: number): boolean {
+  if (!OBJECT_LED_SIGNALS.includes(signal)) return true;
+  let end = at + signal.length;
+  while (end < text.length && !OBJECT_STOPS.has(text.charAt(end)) && end - at - signal.length < MAX_OBJECT_CHARS) end += 1;
+  const object = text.slice(at + signal.length, end);
+  if (object.length === 0 || HEADED_BY_MANAGEMENT.some((word) => object.startsWith(word))) return true;
+  return LED_PEOPLE_OR_UNITS.some((word) => object.includes(word));
+}
+
 const wordsAfter = (table: Readonly<Record<string, readonly string[]>>, signal: string): readonly string[] => (Object.hasOwn(table, signal) ? table[signal]! : []);
 
 const LATIN_SIGNAL = /^[a-z&]+$/u;
@@ -804,7 +823,7 @@ function managesAt(text: string, signal: string, at: number): boolean {
     if (FIELD_NAME_BEFORE_MANAGEMENT.some((field) => before.endsWith(field))) return false;
   }
   const after = (word: string) => text.startsWith(word, at + signal.length);
-  return wordsAfter(MANAGING_AFTER, signal).some(after) || !wordsAfter(NOT_MANAGING_AFTER, signal).some(after);
+  return wordsAfter(MANAGING_AFTER, signal).some(after) || (!wordsAfter(NOT_MANAGING_AFTER, signal).some(after) && leadsPeopleOrUnit(text, signal, at));
 }
 
 /** Where the text first writes the signal so that it shows managing (and, to quote, more than teamwork); -1 where it never does. */
