@@ -248,11 +248,11 @@ const DASH_SPLIT = /\s[—–―]{1,2}\s|\s-{1,2}\s/u;
 
 /** 「Company — City」 parts, but 「Technical lead - full stack engineer」 stays one role. */
 function dashParts(part: string): string[] {
-  const pieces = part.split(DASH_SPLIT);
-  if (pieces.length === 1) return pieces;
+  const segments = part.split(DASH_SPLIT);
+  if (segments.length === 1) return segments;
   // 「Accountant — Hassan & Partners Accounting Firm, Giza」: an employer with its town after a comma is no post.
-  const roles = pieces.filter((piece) => isRole(piece) && !isOrganisation(piece) && !isOrganisation(piece.replace(TRAILING_TOWN, ''))).length;
-  return roles === pieces.length ? [part] : pieces;
+  const roles = segments.filter((segment) => isRole(segment) && !isOrganisation(segment) && !isOrganisation(segment.replace(TRAILING_TOWN, ''))).length;
+  return roles === segments.length ? [part] : segments;
 }
 
 /** The fields of a header text (the period already taken out), cleaned, empty ones dropped. */
