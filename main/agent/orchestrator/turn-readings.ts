@@ -216,7 +216,7 @@ function askedAgainOf(sentence: string, task: AgentTask, lastAsked: () => string
 // no people of a count and no search, asked of the person the talk is about.
 const PERSON_UNNAMED_LIMIT = 20;
 const NOT_OF_ONE_PERSON = /[，,；;。]|几个|几位|几名|多少个|多少位|多少人|多少名|哪些|哪几|谁|都|们|这几|所有|全部|库|清单|列表|名单|找|招|推荐|匹配|搜|加入|添加|删除|备注|待办|提醒|联系他|联系她|第|前[一二三四五六七八九十两0-9]|他|她|这位|这个人|那个人|^(?:有没有|有)人(?!事)/u;
-const ASKS_OF_A_PERSON = /^(?:(?:之前|以前|现在|目前|最近)(?:在|是|做|干)|有没有|有|会不会|会|懂不懂|懂|是不是|是|在不在|在|做过|干过|用过|熟悉|多大|几岁|今年|年龄|学历|哪个学校|哪所学校|什么学校|毕业|专业|电话|手机|邮箱|联系方式|工作几年|干了|做了|当了|几年经验|有几年|证书|什么证)/u;
+const ASKS_OF_A_PERSON = /^(?:(?:之前|以前|现在|目前|最近)(?:在|是|做|干)|有没有|有|会不会|会|懂不懂|懂|是不是|是|在不在|在|做过|干过|用过|熟悉|多大|几岁|今年|年龄|学历|哪个学校|哪所学校|什么学校|毕业|专业|电话|手机|邮箱|联系方式|工作几年|干了|做了|当了|几年经验|有几年|证书|什么证|叫什么|叫啥)/u;
 const MAX_TALK_LOOKBACK = 4;
 // 有没有做销售的, 有上海的吗: anyone of the library who is so, never the person named before
 const ANYONE_WHO = /^有(?:没有)?.+的(?:吗|么)?$/u;

@@ -13,7 +13,7 @@ export interface AddedPeriod {
   role?: string;
 }
 
-const PERIODS = ['最近一周', '近一周', '近7天', '这几天', '上个月', '这个月', '本月', '上周', '本周', '这周', '今天', '昨天', '最近'] as const;
+const PERIODS = ['最近一个月', '近一个月', '最近一周', '近一周', '近7天', '这几天', '上个星期', '上星期', '这个星期', '这星期', '本星期', '上个月', '这个月', '本月', '上周', '本周', '这周', '今年', '去年', '今天', '昨天', '最近'] as const;
 type Period = (typeof PERIODS)[number];
 const LEADS = ['帮我看看', '帮我看下', '帮我列一下', '帮我查一下', '看看', '看下', '列一下', '列出', '查一下', '查下'];
 // Fixed alternatives only: the sentence is matched whole, never built into a pattern. Both forms
@@ -41,12 +41,24 @@ function rangeOf(period: Period, now: Date): [Date, Date] {
       return [startOfDay(now, -1), today];
     case '本周':
     case '这周':
+    case '这个星期':
+    case '这星期':
+    case '本星期':
       return [monday, startOfDay(monday, 7)];
     case '上周':
+    case '上个星期':
+    case '上星期':
       return [startOfDay(monday, -7), monday];
     case '本月':
     case '这个月':
       return [new Date(now.getFullYear(), now.getMonth(), 1), new Date(now.getFullYear(), now.getMonth() + 1, 1)];
+    case '今年':
+      return [new Date(now.getFullYear(), 0, 1), new Date(now.getFullYear() + 1, 0, 1)];
+    case '去年':
+      return [new Date(now.getFullYear() - 1, 0, 1), new Date(now.getFullYear(), 0, 1)];
+    case '最近一个月':
+    case '近一个月':
+      return [startOfDay(now, -29), startOfDay(now, 1)];
     case '上个月':
       return [new Date(now.getFullYear(), now.getMonth() - 1, 1), new Date(now.getFullYear(), now.getMonth(), 1)];
     default:
@@ -68,6 +80,6 @@ export function readAddedPeriod(text: string, now: Date = new Date()): AddedPeri
   const role = plain ? undefined : ADDED_ROLE_FORM.exec(rest)?.[1];
   if (!plain && (role === undefined || !hasRecruitingRoleTerm(role))) return undefined;
   const [since, until] = rangeOf(period, now);
-  const label = period === '最近' || period === '这几天' || period === '近7天' || period === '近一周' ? '最近一周' : period;
+  const label = period === '最近' || period === '这几天' || period === '近7天' || period === '近一周' ? '最近一周' : period === '近一个月' ? '最近一个月' : period.includes('星期') ? (period.startsWith('上') ? '上周' : '本周') : period;
   return { label, since: since.toISOString(), until: until.toISOString(), ...(role !== undefined ? { role } : {}) };
 }

@@ -380,8 +380,8 @@ export function readListExtreme(text: string): 'years' | 'education' | 'average'
 
 // 谁年纪大, 谁的工作年限长, 谁学历高: which of the people named first holds the most of a field
 const PAIR_FIELDS: readonly (readonly [RegExp, 'years' | 'education' | 'youngest' | 'oldest'])[] = [
-  [/^(?:谁|哪个|哪位)的?(?:年纪|年龄|岁数)(?:更|比较|最)?大(?:一些|一点|点)?$/u, 'oldest'],
-  [/^(?:谁|哪个|哪位)(?:的?(?:年纪|年龄|岁数)(?:更|比较|最)?小|(?:更|比较|最)?年轻)(?:一些|一点|点)?$/u, 'youngest'],
+  [/^(?:谁|哪个|哪位)的?(?:年纪|年龄|岁数)?(?:更|比较|最)?大(?:一些|一点|点)?$/u, 'oldest'],
+  [/^(?:谁|哪个|哪位)(?:的?(?:年纪|年龄|岁数)?(?:更|比较|最)?小|(?:更|比较|最)?年轻)(?:一些|一点|点)?$/u, 'youngest'],
   [/^(?:谁|哪个|哪位)的?(?:工作)?(?:年限|经验|工龄)(?:更|比较|最)?(?:长|多|久)(?:一些|一点|点)?$/u, 'years'],
   [/^(?:谁|哪个|哪位)的?学历(?:更|比较|最)?高(?:一些|一点|点)?$/u, 'education'],
 ];

@@ -1,4 +1,4 @@
-import { boundsLabel, namesLibrary, readLibraryExtreme, readLibraryMajorQuestion, readLibraryTierQuestion, readPerTradeCount, readPerCityCount, readSurnameQuestion, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, readSubsetExtreme, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
+import { boundsLabel, namesLibrary, readLibraryExtreme, readLibraryMajorQuestion, readLibraryTierQuestion, readPerTradeCount, readPerCityCount, readJoinedCityCount, readSurnameQuestion, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, readSubsetExtreme, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
 import { readFirstContacts, readGroupField, readPairExtreme, readPositionContacts, readPositionField, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme, readWhoExtreme } from './list-question';
 import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
@@ -17,7 +17,7 @@ export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
   // `added`: the people the library took in during that period (上周加的那几个人).
   // `compare`: two people named with no list in view, set side by side from their library records.
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'averageAge' | 'youngest' | 'oldest' | 'cities'; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string; firstFew?: true; bounds?: PeopleBounds; everyone?: true; surname?: string; cities?: string[]; major?: string; trades?: string[] }
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'averageAge' | 'youngest' | 'oldest' | 'cities'; pastWork?: true; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string; firstFew?: true; bounds?: PeopleBounds; everyone?: true; surname?: string; cities?: string[]; major?: string; trades?: string[] }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -324,9 +324,17 @@ export function interpretTurnLookup(
   }
   // a pasted posting or a request over several lines is no count of the library
   if (/[\r\n]/u.test(text.trim())) return undefined;
+  // 库里有叶倩吗, 王芳在不在库里: whether the library holds that person, looked up by the name
+  const present = PERSON_IN_LIBRARY.exec(text.replace(/\s+/gu, '').replace(/[？?。！!]+$/u, ''));
+  const presentName = present === null ? undefined : present[1] ?? present[2]!;
+  if (presentName !== undefined && isLikelyChinesePersonName(presentName) && (inLibrary(presentName) || readLibraryQuestion(text) === undefined)) return { kind: 'lookup', scope: 'library', query: presentName };
   // 上海和北京的各有几个: one count per city, each as the count of one city reads it
   const perCity = readPerCityCount(text);
   if (perCity !== undefined) return { kind: 'lookup', scope: 'library', query: perCity.subject || perCity.cities.join('、'), question: true, cities: perCity.cities };
+  // 上海和北京有几个: each city on its own line; 北京和上海一共有几个: the people of either, counted once
+  const joined = readJoinedCityCount(text);
+  if (joined !== undefined && joined.together) return { kind: 'lookup', scope: 'library', query: [...joined.cities, joined.subject].filter((word) => word !== '').join(' '), question: true };
+  if (joined !== undefined) return { kind: 'lookup', scope: 'library', query: joined.subject || joined.cities.join('、'), question: true, cities: joined.cities };
   // 护士和保安有几个: each trade counted on its own
   const trades = readPerTradeCount(text);
   if (trades !== undefined) return { kind: 'lookup', scope: 'library', query: trades.join('、'), question: true, trades };
@@ -370,10 +378,13 @@ export function interpretTurnLookup(
   if (!question || question.subject === '' || opensWithLibraryName(text, inLibrary)) return undefined;
   return {
     kind: 'lookup', scope: 'library', query: question.subject, question: true,
+    ...(question.pastWork ? { pastWork: true as const } : {}),
     ...(question.experience ? { experience: true as const } : {}),
     ...(question.skill ? { skill: true as const } : {}),
   };
 }
+
+const PERSON_IN_LIBRARY = /^(?:库里|简历库里|人才库里|简历库中|人才库中|简历库|人才库)(?:有没有|有)(\p{Script=Han}{2,4}?)(?:这个人|这位|这个候选人)?(?:吗|没有|没|么)?$|^(\p{Script=Han}{2,4}?)(?:在不在|在)(?:库里|简历库里|人才库里|简历库|人才库)(?:吗|没有|么)?$/u;
 
 // 30岁以下的有几个 → 有几个: what is left of a question of the whole library once its bounds are read
 const EVERYONE_ASKED = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有)?(?:几个|几位|多少|多少个|多少位|哪些)(?:人|候选人|人选|简历)?$/u;
@@ -424,6 +435,8 @@ const cityNamed = (subject: string): string | undefined => {
   return KNOWN_CITY_NAMES.has(city) ? city : undefined;
 };
 
+// 其中南京的有几个, 里面有几个护士, 这些人里有几个本科的: the people counted, pointed at
+const POINTS_AT_COUNTED = /^(?:这其中|其中|这里面|里面|这里头|里头|这些人里面|这些人里|这些人中|这几个人里面|这几个人里|这几个里面|这几个里)/u;
 const GROUP_LED = /^(?:这几个人|这几位|这几个|这两个人|这两位|他们|她们|他俩|她俩)/u;
 const PEOPLE_NAMED = /候选人|人才|人选|简历|的人|多少人|几个人/u;
 // 上海的呢, 那30岁以下的呢: a follow-up said by its condition alone, asked as its count
@@ -439,7 +452,10 @@ function narrowedLibraryCount(text: string, countedValue: unknown, inLibrary: (n
   // a turn over several lines is a paste or a request, never a follow-up of the count
   if (/[\r\n]/u.test(text.trim())) return undefined;
   // 其中南京的有几个: 其中 points at the people counted, as a bare follow-up does
-  let flat = text.replace(/\s+/gu, '').replace(/[？?。！!]+$/u, '').replace(/^(?:这其中|其中)/u, '');
+  const typed = text.replace(/\s+/gu, '').replace(/[？?。！!]+$/u, '');
+  let flat = typed.replace(POINTS_AT_COUNTED, '');
+  // 里面有几个护士 after 上海的有几个: a trade asked within the people counted
+  const pointed = flat !== typed;
   // 这几个人谁最年轻, 她们里面谁年纪最大: the people counted, named as a group before the extreme
   const ungrouped = flat.replace(GROUP_LED, '').replace(/^(?:里面|里|中|当中)/u, '');
   if (ungrouped !== flat && (readLibraryExtreme(ungrouped) !== undefined || readWhoExtreme(ungrouped) !== undefined)) flat = ungrouped;
@@ -469,6 +485,11 @@ function narrowedLibraryCount(text: string, countedValue: unknown, inLibrary: (n
       const asked = readLibraryQuestion(rest);
       city = asked === undefined || asked.skill || asked.experience ? undefined : cityNamed(asked.subject);
       // 那会计呢, 南京的护士呢: a trade of its own said the same short way, counted in the library
+      const countedTrade = withoutCity(counted.subject);
+      if (city === undefined && pointed && asked !== undefined && !asked.skill && !asked.experience && asked.subject !== '' && countedTrade === '' && counted.school === undefined && !counted.skill && !counted.experience) {
+        const subject = [counted.subject, asked.subject].filter((word) => word !== '').join(' ');
+        return { kind: 'lookup', scope: 'library', query: subject, question: true, ...(Object.keys(bounds).length > 0 ? { bounds } : {}) };
+      }
       if (city === undefined && alone !== null && bounded === undefined && asked !== undefined && asked.subject !== '') {
         return { kind: 'lookup', scope: 'library', query: asked.subject, question: true, ...(asked.experience ? { experience: true as const } : {}), ...(asked.skill ? { skill: true as const } : {}) };
       }
@@ -503,7 +524,7 @@ function withoutCity(subject: string): string {
 }
 
 // 35岁以上 after 30岁以下, 本科 after 硕士: a bound said anew replaces the counted bound of its kind
-const BOUND_KINDS: readonly (readonly (keyof PeopleBounds)[])[] = [['minYears', 'maxYears'], ['minAge', 'maxAge', 'aboutAge'], ['education'], ['schoolTier'], ['exceptCity']];
+const BOUND_KINDS: readonly (readonly (keyof PeopleBounds)[])[] = [['minYears', 'maxYears'], ['minAge', 'maxAge', 'aboutAge', 'cohort'], ['education'], ['schoolTier'], ['exceptCity']];
 
 function replacedBounds(counted: PeopleBounds, said: PeopleBounds): PeopleBounds {
   const kept: PeopleBounds = { ...counted };

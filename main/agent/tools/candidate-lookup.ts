@@ -143,7 +143,19 @@ const DETAIL_WORDS = [
   '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', '本科', '硕士', '大专', '博士', '做什么', '干什么', '做啥', '干啥', '干嘛', '会不会', '懂不懂', ...GENDER_WORDS, ...ORIGIN_WORDS, ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS, ...OPEN_WORK_ASKS,
 ] as const;
 
-export function isCandidateDetailQuestion(sentence: string): boolean {
+// 叶倩的phone, 她的email: the field said in English, read as its Chinese word
+const LATIN_FIELDS = /(?<![A-Za-z])(phone|mobile|cell|tel|e-?mail|contacts?|wechat)(?![A-Za-z])/giu;
+
+function withFieldWordsInChinese(sentence: string): string {
+  return /[A-Za-z]/u.test(sentence) ? sentence.replace(LATIN_FIELDS, (word) => (/mail/iu.test(word) ? '邮箱' : /contact/iu.test(word) ? '联系方式' : /wechat/iu.test(word) ? '微信' : '电话')) : sentence;
+}
+
+// 第一个叫什么, 北京那个叫啥名字: the person's name, with where they work now
+const NAME_WORDS = ['叫什么', '叫啥', '名字', '姓名'] as const;
+
+export function isCandidateDetailQuestion(typed: string): boolean {
+  const sentence = withFieldWordsInChinese(typed);
+  if (has(sentence, NAME_WORDS)) return true;
   // 郑凯会django吗: a skill asked of one person
   if (/吗[?？]?$/u.test(sentence) && SKILL_QUESTION_VERBS.some((word) => sentence.includes(word))) return true;
   // 何佳有招聘经验吗: the person's work, answered from the resume's own words
@@ -258,7 +270,7 @@ const JOINED_FIELDS: readonly (readonly [readonly string[], string])[] = [
 const FIELD_JOINS = /和|跟|及|还有|以及|、/u;
 
 export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: string): string {
-  const question = typeof sentence === 'string' ? sentence : '';
+  const question = typeof sentence === 'string' ? withFieldWordsInChinese(sentence) : '';
   const joined = question.length <= 40 && FIELD_JOINS.test(question) ? JOINED_FIELDS.filter(([words]) => has(question, words)) : [];
   if (joined.length >= 2) return joined.map(([, field]) => singleDetailAnswer(detail, field)).join('\n');
   return singleDetailAnswer(detail, question);
@@ -274,6 +286,10 @@ function singleDetailAnswer(detail: CandidateDetail, question: string): string {
     if (!nonBlank(detail.city)) return `${name}的简历中暂未识别到所在城市。`;
     const city = String(detail.city).trim();
     return `${city.includes(cityAsked) || cityAsked.includes(city) ? '是' : '不是'}，${name}所在城市：${city}`;
+  }
+  if (has(question, NAME_WORDS) && !has(question, ['公司', '学校', '大学', '院校', '专业', '医院', '单位'])) {
+    const now = joinPresent([detail.currentCompany, detail.currentTitle], ' / ');
+    return `这位是${name}${now === '' ? '' : `（${now}）`}。`;
   }
   if (has(question, ['哪个学校', '毕业', '院校', '大学', '学校'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确毕业院校。`;
   if (has(question, ['学历', '本科', '硕士', '大专', '博士'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确学历。`;
@@ -595,7 +611,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     return { query, total: schools.total, items: schools.items, summary: schools.summary, source: 'search' };
   }
   const count = library && scoped?.question === true
-    ? countLibraryPeople(scoped.everyone === true ? '' : query, resumes, rejected, scoped.experience === true, scoped.skill === true, bounds, isLibraryExtremeKind(scoped.extreme) ? scoped.extreme : undefined)
+    ? countLibraryPeople(scoped.everyone === true ? '' : query, resumes, rejected, scoped.experience === true, scoped.skill === true, bounds, isLibraryExtremeKind(scoped.extreme) ? scoped.extreme : undefined, scoped.pastWork === true)
     : undefined;
   // a bounded question the count cannot read is said, never answered by a keyword search of its words
   if (bounds !== undefined && !count) return { query, total: 0, items: [], summary: `简历库中没有${boundsLabel(bounds)}、简历提到「${query}」的候选人。`, source: 'search' };
@@ -632,6 +648,9 @@ function peopleBoundsOf(value: JsonRecord): PeopleBounds | undefined {
   if (minAge !== undefined) bounds.minAge = minAge;
   const aboutAge = whole(value.aboutAge, 14, 99);
   if (aboutAge !== undefined && minAge !== undefined && maxAge !== undefined) bounds.aboutAge = aboutAge;
+  const cohort = isRecord(value.cohort) ? value.cohort : undefined;
+  const [from, to] = [whole(cohort?.from, 1900, 2100), whole(cohort?.to, 1900, 2100)];
+  if (cohort !== undefined && typeof cohort.said === 'string' && /^[0-9][05]后$/u.test(cohort.said) && from !== undefined && to !== undefined && minAge !== undefined && maxAge !== undefined) bounds.cohort = { said: cohort.said, from, to };
   if (typeof value.education === 'string' && STORED_EDUCATION_BOUNDS.has(value.education)) bounds.education = value.education;
   if (typeof value.exceptCity === 'string' && KNOWN_CITY_NAMES.has(value.exceptCity)) bounds.exceptCity = value.exceptCity;
   if (typeof value.schoolTier === 'string' && (SCHOOL_TAG_ORDER as readonly string[]).includes(value.schoolTier)) bounds.schoolTier = value.schoolTier;

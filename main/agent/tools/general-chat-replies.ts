@@ -317,7 +317,21 @@ export function createPlanRecordReply(text: string): string | undefined {
 
 /** The reply to a question about the business records the chat does not read (clients, delivery jobs, plans). */
 export function createRecordsReply(text: string): string | undefined {
-  return createBusinessRecordReply(text) ?? createPlanRecordReply(text);
+  return createBusinessRecordReply(text) ?? createPlanRecordReply(text) ?? createContactCountReply(text);
+}
+
+// 有几个还没联系过的, 哪些人跟进过, 谁还没沟通: people counted by their contact records, which each
+// person's own record keeps; no reader counts them over the library, so it is said, never guessed
+const CONTACT_GROUP = /^(?:库里|简历库里|人才库里)?(?:有几个|有多少个|有多少|有哪些|哪些人|哪几个|谁)?(?:还|都)?(?:没有|没|未|从没|从来没)?(?:联系|跟进|沟通|打电话|打过电话)(?:过)?(?:的)?(?:人|候选人)?(?:有几个|有多少个|有多少|有哪些|有谁)?$/u;
+export const CONTACT_COUNT_REPLY =
+  '对话里还不能按沟通记录统计或筛选简历库的人（沟通记录记在每个人自己的档案里），本次没有查询，也不会估计人数。可以问某一位，例如“叶倩联系过吗”；要看待跟进的人，请说“今天有什么待办”。';
+
+export function createContactCountReply(text: string): string | undefined {
+  const compact = removeWhitespace(String(text ?? '')).replace(/[？?。！!呢啊]+$/u, '');
+  if (compact.length > 30) return undefined;
+  const match = CONTACT_GROUP.exec(compact);
+  // a group must be asked (几个, 哪些, 谁), never a bare 联系过 of one person
+  return match !== null && /几个|多少|哪些|哪几|谁/u.test(compact) ? CONTACT_COUNT_REPLY : undefined;
 }
 
 // 我的客户, 刚才那个客户: the clients named alone, or the one talked of before

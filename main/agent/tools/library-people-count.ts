@@ -218,7 +218,7 @@ function recentLine(item: CandidateListItem): string {
  * The count a library question asks for, or undefined when its subject names neither a trade nor
  * a city (a skill such as CAD), which the keyword search answers.
  */
-export function countLibraryPeople(subject: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set(), workDone = false, skillAsked = false, bounds?: PeopleBounds, extreme?: LibraryExtremeKind): LibraryPeopleCount | undefined {
+export function countLibraryPeople(subject: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set(), workDone = false, skillAsked = false, bounds?: PeopleBounds, extreme?: LibraryExtremeKind, pastWork = false): LibraryPeopleCount | undefined {
   const terms = subject.split(/\s+/u).filter((term) => term !== '');
   const cities = [...new Set(terms.map((term) => withoutCitySuffix(term, { keepShortName: true })).filter((term) => KNOWN_CITY_NAMES.has(term)))];
   const asked = terms.filter((term) => !KNOWN_CITY_NAMES.has(withoutCitySuffix(term, { keepShortName: true }))).join('');
@@ -309,7 +309,9 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   const leftOut = unread === undefined ? '' : `未按「${unread.words}」筛选。`;
   // no record read holds any tier: the library cannot tell, which is said rather than a bare none
   const noTiers = bounds?.schoolTier !== undefined && ![...found.values()].some((row) => (row.tiers ?? []).length > 0) ? '读取的记录都没有院校层级信息（985、211 等按学校名称识别），无法按院校层级统计。' : '';
-  if (counted.length === 0) return { total: 0, items: [], summary: `简历库中没有${who}的候选人（${partly}${basis}）。${noTiers}${leftOut}${qualifierNote}${unrecordedNote}${markedNote}` };
+  // 谁做过物流: the count reads the current and recent titles; earlier work that names the trade is said beside it
+  const earlier = (workDone || pastWork) && tradeText !== '' && extreme === undefined ? earlierMentionNote(tradeText, counted, cities, resumes, rejected, bounds) : '';
+  if (counted.length === 0) return { total: 0, items: [], summary: `简历库中没有${who}的候选人（${partly}${basis}）。${earlier}${noTiers}${leftOut}${qualifierNote}${unrecordedNote}${markedNote}` };
   // 护士里谁最年轻, 上海的平均年龄: the field over the people counted, who are named first
   if (extreme !== undefined) return extremeOfRows(extreme, counted, resumes, `简历库中${who}的候选人共 ${counted.length} 位（${partly}${basis}${unread === undefined ? '' : `，未按「${unread.words}」筛选`}）；其`, '');
   const shown = shownItems(resumes, counted);
@@ -317,8 +319,17 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   return {
     total: counted.length,
     items: shown,
-    summary: `简历库中${who}的候选人共 ${counted.length} 位（${partly}${basis}，每人只计一次）${more}：${namedList(shown)}。${leftOut}${qualifierNote}${unrecordedNote}${markedNote}`,
+    summary: `简历库中${who}的候选人共 ${counted.length} 位（${partly}${basis}，每人只计一次）${more}：${namedList(shown)}。${earlier}${leftOut}${qualifierNote}${unrecordedNote}${markedNote}`,
   };
+}
+
+/** The people not counted whose resume words name the trade (an earlier post, an employer): said, for the recruiter to check. */
+function earlierMentionNote(trade: string, counted: readonly CountRow[], cities: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string>, bounds: PeopleBounds | undefined): string {
+  const known = new Set(counted.map((row) => row.id));
+  const rows = boundedRows(resumes, { keyword: trade }, bounds).filter((row) => !known.has(row.id) && !rejected.has(row.id) && inCities(row, cities));
+  const { within } = withinBounds(rows, bounds);
+  if (within.length === 0) return '';
+  return `另有 ${within.length} 位的简历文字提到「${trade}」（如以往的职位或公司），未按职位计入，请打开简历核实：${namedList(shownItems(resumes, within))}。`;
 }
 
 function inCities(item: CountRow, cities: readonly string[]): boolean {

@@ -15,7 +15,7 @@ const OPENINGS: readonly (readonly [string, 'count' | 'list'])[] = ([
   ['do we have any', 'list'], ['do we have', 'list'], ['do you have any', 'list'], ['do you have', 'list'], ['have we got any', 'list'],
   ['is there any', 'list'], ['is there', 'list'], ['are there any', 'list'], ['are there', 'list'],
   ['list all', 'list'], ['list', 'list'], ['show me all', 'list'], ['show me', 'list'], ['show all', 'list'], ['give me', 'list'],
-  ['who are', 'list'], ['who is', 'list'], ['who', 'list'], ['which', 'list'], ['anyone', 'list'], ['anybody', 'list'], ['someone', 'list'], ['any', 'list'],
+  ['who are', 'list'], ['who is', 'list'], ['people in their', 'list'], ['candidates in their', 'list'], ['people aged', 'list'], ['who', 'list'], ['which', 'list'], ['anyone', 'list'], ['anybody', 'list'], ['someone', 'list'], ['any', 'list'],
 ] as const).slice().sort((a, b) => b[0].length - a[0].length);
 
 // Words that say people, or nothing at all, in such a question.
@@ -60,6 +60,17 @@ const YEARS = /(?:\b(?:over|more than|at least|above)\s+)?\b([0-9]{1,2})\s*\+?\s
 const AGE_UNDER = /\b(?:under|below|younger than|less than)\s+([0-9]{2})\b(?:\s+years?\s+old)?(?!\s*\+|\s*(?:years?|yrs?)\b(?!\s+old))/u;
 const AGE_OVER = /\b(?:over|above|older than)\s+([0-9]{2})\b(?:\s+years?\s+old)?(?!\s*\+|\s*(?:years?|yrs?)\b(?!\s+old))/u;
 
+// people in their 30s, anyone in their thirties: the ten years of that decade, as 30多岁的 asks
+const DECADE = /\b(?:in (?:their|his|her) )?([2-6]0)'?s\b|\b(?:in (?:their|his|her) )?(twenties|thirties|forties|fifties|sixties)\b/u;
+const DECADE_WORDS: ReadonlyMap<string, string> = new Map([['twenties', '20'], ['thirties', '30'], ['forties', '40'], ['fifties', '50'], ['sixties', '60']]);
+// anyone who studied nursing, accounting majors: a field of study, read as the records write it
+const STUDIED = /\b(?:studied|studies|study|majored in|majoring in|major in|degree in|graduated in)\s+([a-z]+(?: [a-z]+){0,2})$|^([a-z]+(?: [a-z]+)?) (?:majors|major|graduates)$/u;
+const STUDY_FIELDS: ReadonlyMap<string, string> = new Map([
+  ['nursing', '护理'], ['accounting', '会计'], ['accountancy', '会计'], ['law', '法学'], ['finance', '金融'], ['marketing', '市场营销'], ['medicine', '临床医学'],
+  ['computer science', '计算机'], ['software engineering', '软件工程'], ['logistics', '物流管理'], ['human resources', '人力资源'], ['hr', '人力资源'],
+  ['preschool education', '学前教育'], ['early childhood education', '学前教育'], ['education', '教育'], ['english', '英语'], ['economics', '经济学'], ['mechanical engineering', '机械'],
+]);
+
 /** Takes the first phrase of the table found as whole words out of the words; its reading, or undefined. */
 function takePhrase(words: string[], table: readonly (readonly [string, string])[], leads: readonly string[] = []): string | undefined {
   for (const [phrase, read] of table) {
@@ -90,6 +101,16 @@ export function englishLibraryQuestion(text: string): string | undefined {
   const opening = OPENINGS.find(([phrase]) => flat === phrase || flat.startsWith(`${phrase} `));
   if (opening === undefined) return undefined;
   let rest = flat.slice(opening[0].length).replace(/,/gu, ' ');
+  // anyone who studied nursing: the field alone is counted by the studies; with more beside it, nothing is dropped silently
+  const studied = STUDIED.exec(rest.trim());
+  if (studied) {
+    const field = STUDY_FIELDS.get(studied[1] ?? studied[2]!);
+    const besides = rest.trim().slice(0, studied.index).split(' ').filter((word) => word !== '' && !PEOPLE_WORDS.has(word) && !FILLER_WORDS.has(word));
+    return field !== undefined && besides.length === 0 ? `有几个${field}专业的` : undefined;
+  }
+  const decade = DECADE.exec(rest);
+  if (decade) rest = rest.replace(decade[0], ' ');
+  const decadeBound = decade ? `${decade[1] ?? DECADE_WORDS.get(decade[2]!)}多岁的` : '';
   const under = AGE_UNDER.exec(rest);
   if (under) rest = rest.replace(under[0], ' ');
   const over = under ? null : AGE_OVER.exec(rest);
@@ -122,7 +143,7 @@ export function englishLibraryQuestion(text: string): string | undefined {
   if (left.length > MAX_ROLE_WORDS) return undefined;
   const role = roleOf(left);
   if (role === undefined) return undefined;
-  const bounds = `${years ? `${years[1]}年以上的` : ''}${under ? `不到${under[1]}岁的` : ''}${over ? `超过${over[1]}岁的` : ''}`;
+  const bounds = `${years ? `${years[1]}年以上的` : ''}${under ? `不到${under[1]}岁的` : ''}${over ? `超过${over[1]}岁的` : ''}${under || over ? '' : decadeBound}`;
   const place = city ?? '';
   // a school or a degree asked with other conditions: the readers count one at a time, nothing is dropped silently
   if (school !== undefined) return role === '' && skill === undefined && bounds === '' && degree === undefined && city === undefined ? `有没有${school}的` : undefined;

@@ -18,6 +18,8 @@ export interface LibraryQuestion {
   skill?: true;
   /** 有没有浙大的: a school asked, by its full or short name. */
   school?: true;
+  /** 谁做过物流: a trade asked as work once done, which earlier posts may name too. */
+  pastWork?: true;
 }
 
 const MAX_QUESTION_LENGTH = 40;
@@ -66,8 +68,14 @@ const TRAILING_WORDS = ['的', '有', '都', '呢'];
 // 有几个前端: a trade said in its short form is about people too.
 const SHORT_TRADES: ReadonlySet<string> = new Set(['前端', '后端', '测试', '运维', '产品', '设计', '销售', '会计', '出纳', '财务', '人事', '行政', '运营', '法务', '客服', '护士', '医生', '老师', '教师', '司机', '厨师']);
 // 招聘经理有几个, 有几个采购专员: a post's own ending names people, whatever the trade before it
-const POST_ENDINGS = ['经理', '专员', '主管', '总监', '工程师', '设计师', '分析师', '顾问', '助理', '主任', '架构师'] as const;
+const POST_ENDINGS = ['经理', '专员', '主管', '总监', '工程师', '设计师', '分析师', '顾问', '助理', '主任', '架构师', '队长', '组长', '班长', '店长'] as const;
 const endsWithPost = (part: string): boolean => POST_ENDINGS.some((ending) => part.endsWith(ending) && part.length > ending.length);
+// 开车的, 看门的, 管账的: the everyday way a trade is said, counted as the trade the answer then names
+const COLLOQUIAL_TRADES: ReadonlyMap<string, string> = new Map([
+  ['开车', '司机'], ['开货车', '司机'], ['跑运输', '司机'], ['看门', '保安'], ['站岗', '保安'], ['做饭', '厨师'], ['炒菜', '厨师'], ['烧菜', '厨师'], ['烧饭', '厨师'],
+  ['送快递', '快递员'], ['跑快递', '快递员'], ['送外卖', '骑手'], ['跑外卖', '骑手'], ['管仓库', '仓管'], ['看仓库', '仓管'], ['管账', '会计'], ['记账', '会计'], ['做账', '会计'],
+  ['教书', '老师'], ['看病', '医生'], ['修车', '汽修'], ['打扫卫生', '保洁'], ['搞卫生', '保洁'], ['做保洁', '保洁'],
+]);
 const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '用过', '使用过', '熟悉', '做', '干过', '在', '人', '负责过', '经历过', '海归', '留学'];
 /** 有没有海归: no field of a record says it; only the resumes' own words can. */
 export const OVERSEAS_ASKS: ReadonlySet<string> = new Set(['海归', '留学', '留学生', '留学背景', '海外背景', '海外留学']);
@@ -92,7 +100,7 @@ export function readOverseasAsk(text: string): string | undefined {
   }
   return OVERSEAS_ASKS.has(flat) ? flat : undefined;
 }
-const CERTIFICATE_NAME = /\p{Script=Han}(?:证|证书|执照)$/u;
+const CERTIFICATE_NAME = /\p{Script=Han}(?:证|证书|执照)$|驾照$/u;
 const CERTIFICATE_ASKED = /^(?:库里|简历库里|人才库里)?(?:有没有|谁有|有谁有|(有))([^，,。？?吗的]{1,12}?(?:证|证书|执照|驾照))(?:的人|的)?(吗)?$/u;
 // A stack named alone (北京有几个java) is a trade of people, as a role word is.
 const STACK_WORDS: ReadonlySet<string> = new Set([...USUAL_ROLE_SPELLINGS, ...ROLE_MISSPELLINGS].map(([typed]) => typed));
@@ -159,12 +167,20 @@ function trimWords(text: string, afterAsking: boolean): string {
     // 会记: a trade typed by sound, before its first character is read as a skill verb
     const near = nearSpelledTrade(result);
     if (near !== undefined) return near;
+    const colloquial = COLLOQUIAL_TRADES.get(result);
+    if (colloquial !== undefined) return colloquial;
     // 成都的都有谁: the 都 that ends a city's name stays hers
     const ending = PERSON_ENDINGS.find((word) => result.endsWith(word)) ?? TRAILING_WORDS.find((word) => result.endsWith(word) && !(word === '都' && endsWithCity(result)));
     if (ending !== undefined) {
       result = result.slice(0, result.length - ending.length).trim();
       changed = true;
     }
+    // 做饭的: the whole phrase, before its 做 is read as a lead
+    const spoken = COLLOQUIAL_TRADES.get(result);
+    if (spoken !== undefined) return spoken;
+    // 上海本地的: the people of that city, as the records state the city lived in
+    const local = /^(\p{Script=Han}{2,4}?)本地(?:人)?$/u.exec(result)?.[1];
+    if (local !== undefined && KNOWN_CITY_NAMES.has(withoutCitySuffix(local, { keepShortName: true }))) return local;
     const skillVerb = afterAsking && !TRADES_OPENING_WITH_SKILL_VERB.some((trade) => result.startsWith(trade)) ? LEADING_SKILL_VERBS.find((word) => result.startsWith(word)) : undefined;
     const lead = TRADES_OPENING_WITH_LEAD.some((trade) => result.startsWith(trade)) ? skillVerb : LEADING_WORDS.find((word) => result.startsWith(word) && !(word === '干' && TRADES_OPENING_WITH_GAN.some((trade) => result.startsWith(trade)))) ?? skillVerb;
     if (lead !== undefined) {
@@ -246,7 +262,7 @@ function placeOrSchoolAsked(words: string): { word: string; school: boolean } | 
 }
 
 // 浙江大学毕业的有几个, 清华的有多少, 交大有几个: a school first, the count last
-const SCHOOL_COUNT_LAST = /^(?:库里|简历库里|人才库里|简历库|人才库)?(.{2,12}?)(?:毕业的|毕业|的)?(?:候选人|人才|人)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位)$/u;
+const SCHOOL_COUNT_LAST = /^(?:库里|简历库里|人才库里|简历库|人才库)?(.{2,12}?)(?:毕业的|毕业|的)?(?:候选人|人才|人)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位|都有谁|有谁|有哪些)$/u;
 
 /** 有没有浙大的, 浙江大学毕业的有几个: the school asked about (as typed), or undefined. */
 export function readLibrarySchoolQuestion(text: string): string | undefined {
@@ -299,6 +315,10 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   let flat = collapseWhitespace(text);
   while (flat !== '' && CLOSING_MARKS.has(flat.at(-1)!)) flat = flat.slice(0, -1).trimEnd();
   if (flat.length < 2 || flat.length > MAX_QUESTION_LENGTH) return undefined;
+  // 招聘护士和保安各几个: a posting's opening before the posts it hires, no trade to count (招聘经理 is one)
+  if (HIRING_LEAD.test(flat) && /各|[和与跟及、]/u.test(flat)) return undefined;
+  // 里面有几个保安 where no count is there to narrow: the pointing word is no word of the trade
+  flat = flat.replace(/^(?:这里面|里面|这里头|里头|这其中|其中)(?=有|几|多少|哪|谁)/u, '');
   const lead = QUESTION_LEAD.exec(flat)?.[0];
   flat = flat.replace(QUESTION_LEAD, '');
   // 数一数护士, 统计一下保安: a counting lead before the people alone asks how many
@@ -396,6 +416,8 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
     parts.some((part) => skillVerbLead(part) !== undefined) || opensWithSkillVerb(afterPhrase) ||
     // 上海有几个测试: a count of a place is a count of people
     (!flat.includes('家') && parts.some((part) => KNOWN_CITY_NAMES.has(withoutCitySuffix(part, { keepShortName: true })))) ||
+    // 有驾照的有几个: the holders of a certificate are people
+    parts.some((part) => CERTIFICATE_NAME.test(part)) ||
     // 有几个经理: a post's ending alone names people of every trade it ends
     parts.some((part) => hasRecruitingRoleTerm(part) || SHORT_TRADES.has(part) || endsWithPost(part) || (POST_ENDINGS as readonly string[]).includes(part) || splitLatinFromHan(part).some((word) => STACK_WORDS.has(word.toLowerCase())));
   if (!aboutPeople) return undefined;
@@ -403,6 +425,7 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   const subject = [...new Set(parts.map((part) => (part.toLowerCase() === 'hr' ? '人力资源' : part)).flatMap(splitLatinFromHan))].join(' ');
   const done = workDone && !hasRecruitingRoleTerm(subject);
   if (done) return { subject, experience: true };
+  if (workDone && !opensWithSkillVerb(flat.slice(phrase.at + phrase.length))) return { subject, pastWork: true };
   // 有护士证的有几个: a certificate is held, never a post
   if (parts.some((said) => CERTIFICATE_NAME.test(said))) return { subject, skill: true };
   return !nearRead && opensWithSkillVerb(flat.slice(phrase.at + phrase.length)) ? { subject, skill: true } : { subject };
@@ -457,6 +480,8 @@ export interface PeopleBounds {
   aboutAge?: number;
   /** 本科, 本科及以上: the highest education the record states, as the education count reads it. */
   education?: string;
+  /** 90后, 85后: the years of birth said, which minAge and maxAge read as this year's ages. */
+  cohort?: { said: string; from: number; to: number };
   /** 985, 211: the tier the record's school holds. */
   schoolTier?: string;
   /** 不在上海的, 除了北京的: a city whose people are left out (a record with no city is not counted). */
@@ -491,6 +516,8 @@ const AGE_ABOUT = new RegExp(`${AGE_FIGURE}岁?(?:左右|上下)(?:的)?`, 'u');
 export const ABOUT_AGE_SPAN = 3;
 // 30多岁的, 二十多岁的: the ten years of that decade
 const AGE_DECADE = /([2-6]0|[二三四五六]十)多岁(?:的)?/u;
+// 90后的, 85后: the years of birth, a two-figure year of its own (never part of a longer number)
+const BIRTH_COHORT = /(?<![0-9])([0-9][05])后(?:的)?/u;
 // 985的, 211毕业的: a school tier, a figure of its own (never part of a longer number)
 const TIER_BOUND = /(?<![0-9])(985|211|双一流)(?![0-9])(?:院校|学校|大学|高校)?(?:毕业)?(?:的)?/u;
 // 不在上海的, 除了北京的, 去掉深圳的, 上海以外的: the people of every city but one
@@ -547,9 +574,22 @@ export function readPeopleBounds(text: string): { text: string; bounds: PeopleBo
     bounds.maxAge = bounds.minAge + 9;
     rest = rest.replace(decade[0], '');
   }
-  const age = ageRange || about || decade ? null : AGE_BOUND.exec(rest);
-  const below = age || ageRange || about || decade ? undefined : AGE_BELOW.exec(rest);
-  const over = age || below || ageRange || about || decade ? undefined : AGE_OVER.exec(rest);
+  const cohort = ageRange || about || decade ? null : BIRTH_COHORT.exec(rest);
+  if (cohort) {
+    const figure = Number(cohort[1]);
+    // 00后, 05后 are this century's; 85后 the five years from 1985, 90后 the ten from 1990
+    const from = (figure < 30 ? 2000 : 1900) + figure;
+    const to = from + (figure % 10 === 5 ? 4 : 9);
+    const year = new Date().getFullYear();
+    if (to >= year) return undefined;
+    bounds.cohort = { said: `${cohort[1]}后`, from, to };
+    bounds.minAge = year - to - 1;
+    bounds.maxAge = year - from;
+    rest = rest.replace(cohort[0], '');
+  }
+  const age = ageRange || about || decade || cohort ? null : AGE_BOUND.exec(rest);
+  const below = age || ageRange || about || decade || cohort ? undefined : AGE_BELOW.exec(rest);
+  const over = age || below || ageRange || about || decade || cohort ? undefined : AGE_OVER.exec(rest);
   if (age) {
     if (age[2]!.includes('以上')) bounds.minAge = smallCount(age[1]!);
     else bounds.maxAge = smallCount(age[1]!);
@@ -592,7 +632,7 @@ export function boundsLabel(bounds: PeopleBounds): string {
     bounds.minYears !== undefined && bounds.maxYears === undefined ? `工作年限 ${bounds.minYears} 年以上` : '',
     bounds.minYears === undefined && bounds.maxYears !== undefined ? `工作年限 ${bounds.maxYears} 年以下` : '',
     // the band a loose age was read as is said, never hidden
-    ageRange ? `年龄 ${bounds.minAge} 到 ${bounds.maxAge} 岁${bounds.aboutAge !== undefined ? `（「${bounds.aboutAge}岁左右」按前后 ${ABOUT_AGE_SPAN} 岁计）` : ''}` : '',
+    ageRange ? `年龄 ${bounds.minAge} 到 ${bounds.maxAge} 岁${bounds.aboutAge !== undefined ? `（「${bounds.aboutAge}岁左右」按前后 ${ABOUT_AGE_SPAN} 岁计）` : ''}${bounds.cohort !== undefined ? `（「${bounds.cohort.said}」按 ${bounds.cohort.from}–${bounds.cohort.to} 年出生计）` : ''}` : '',
     !ageRange && bounds.maxAge !== undefined ? `年龄 ${bounds.maxAge} 岁以下` : '',
     !ageRange && bounds.minAge !== undefined ? `年龄 ${bounds.minAge} 岁以上` : '',
     bounds.education !== undefined ? `学历${bounds.education}` : '',
@@ -603,8 +643,8 @@ export function boundsLabel(bounds: PeopleBounds): string {
 
 // 库里最年轻的是谁, 年纪最大的是谁, 工作年限最长的是谁, 库里平均年龄多大: a field's extreme or mean over the library
 const LIBRARY_EXTREMES: readonly (readonly [RegExp, 'youngest' | 'oldest' | 'years' | 'average' | 'averageAge' | 'cities'])[] = [
-  [/^(?:谁|哪个|哪位)的?(?:最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻)$|^(?:最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'youngest'],
-  [/^(?:谁|哪个|哪位)的?(?:最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老)$|^(?:最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'oldest'],
+  [/^(?:谁|哪个|哪位)的?(?:最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻|最小)$|^(?:最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'youngest'],
+  [/^(?:谁|哪个|哪位)的?(?:最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老|最大)$|^(?:最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'oldest'],
   [/^(?:谁|哪个|哪位)的?(?:工作)?(?:年限|经验|工龄)最(?:长|多|久)$|^(?:工作)?(?:年限|经验|工龄)最(?:长|多|久)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'years'],
   [/^(?:的)?平均(?:年龄|年纪|岁数)(?:是)?(?:多大|多少|几岁|多少岁)?$|^(?:的)?平均(?:几岁|多大)$/u, 'averageAge'],
   [/^(?:的)?平均(?:有)?(?:几年|多少年)(?:工作)?经验$|^(?:的)?平均(?:工作)?(?:年限|工龄)(?:是)?(?:多少|几年|多少年)?$/u, 'average'],
@@ -656,7 +696,8 @@ export function readSubsetExtreme(text: string): { subject: string; extreme: Non
     if (extreme !== undefined && asked !== undefined && asked.subject !== '' && !asked.skill && !asked.experience) return { subject: asked.subject, extreme };
   }
   for (let at = 1; at < flat.length - 1; at += 1) {
-    const join = SUBSET_JOINS.find((word) => flat.startsWith(word, at));
+    // 护士平均多大, 保安谁最大: the extreme run into the people it is asked of
+    const join = SUBSET_JOINS.find((word) => flat.startsWith(word, at)) ?? (/^(?:平均|谁|哪个|哪位)/u.test(flat.slice(at)) ? '' : undefined);
     if (join === undefined) continue;
     // 成都的平均年龄: the 都 that ends a city's name joins nothing
     if (join === '都' && endsWithCity(flat.slice(0, at + 1))) continue;
@@ -754,4 +795,19 @@ export function readPerCityCount(text: string): { cities: string[]; subject: str
   const namesTrade = hasRecruitingRoleTerm(subject) || SHORT_TRADES.has(subject) || endsWithPost(subject) || splitLatinFromHan(subject).some((word) => STACK_WORDS.has(word.toLowerCase()));
   if (subject !== '' && !namesTrade) return undefined;
   return { cities: [...new Set(cities as string[])], subject };
+}
+
+// 上海和北京有几个, 北京和上海一共有几个, 上海和南京的护士有多少: cities joined with no 各; 一共 asks them together
+const JOINED_CITY_COUNT = /^(.{4,40}?)(一共|总共|加起来|合计|加在一起)?(?:有)?(几个|几位|多少个|多少位|多少)(.{0,12})$/u;
+
+/** The cities a count joins without 各, the trade after them, and whether they are asked together; or undefined. */
+export function readJoinedCityCount(text: string): { cities: string[]; subject: string; together: boolean } | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || LINE_BREAK.test(text.trim())) return undefined;
+  const flat = collapseWhitespace(text).replace(/[？?。！!呢啊]+$/u, '').replace(/\s+/gu, '');
+  if (flat.includes('各') || flat.includes('分别')) return undefined;
+  const match = JOINED_CITY_COUNT.exec(flat);
+  if (match === null) return undefined;
+  // read as the per-city count reads the same words with 各
+  const perCity = readPerCityCount(`${match[1]}各有${match[3]}${match[4]}`);
+  return perCity === undefined ? undefined : { ...perCity, together: match[2] !== undefined };
 }

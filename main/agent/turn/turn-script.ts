@@ -12,7 +12,7 @@ export function simplifiedTurn(text: string): string {
   if (text.length > MAX_FOLDED_TURN) return text;
   const folded = foldTraditional(text);
   // 備註: a note's word the resume table leaves out (resumes print it seldom)
-  const noted = withoutEnclosingQuotes(withNoteWord(folded));
+  const noted = withoutEnclosingQuotes(withNoteWord(withLatinFieldWord(withCounterTypo(folded))));
   return noted.includes('第') ? withPositionsWhole(noted) : noted;
 }
 
@@ -22,6 +22,20 @@ const ENCLOSED = /^\s*(?:「([^「」『』“”"]+)」|『([^「」『』“�
 function withoutEnclosingQuotes(text: string): string {
   const enclosed = ENCLOSED.exec(text);
   return enclosed === null ? text : (enclosed[1] ?? enclosed[2] ?? enclosed[3] ?? enclosed[4]!).trim();
+}
+
+// 叶倩的phone, 她email多少: a field said in English after Chinese words, read as its Chinese word
+const LATIN_FIELD_AFTER_HAN = /(?<=\p{Script=Han})\s?(phone|mobile|tel|e-?mail|wechat)(?![A-Za-z])/giu;
+
+function withLatinFieldWord(text: string): string {
+  return /[A-Za-z]/u.test(text) && /\p{Script=Han}/u.test(text) ? text.replace(LATIN_FIELD_AFTER_HAN, (_whole, word: string) => (/mail/iu.test(word) ? '邮箱' : /wechat/iu.test(word) ? '微信' : '电话')) : text;
+}
+
+// 有几各护士: 各 typed for the counter 个 after 几 (几 before 各 opens no word of its own; 各自 is kept)
+const COUNTER_TYPO = /几各(?!自)/gu;
+
+function withCounterTypo(text: string): string {
+  return text.includes('几各') ? text.replace(COUNTER_TYPO, '几个') : text;
 }
 
 function withNoteWord(text: string): string {
