@@ -4,10 +4,11 @@
 // trade said the everyday way (开车的), years of birth (90后), a trade within the people counted
 // (里面有几个护士), a field said in English after a name (叶倩的phone), whether the library holds a
 // person, who of two is older said short (谁大), earlier work that names the trade, the import dates
-// of this year, and counts by contact records, which are said plainly as not read.
+// of this year, counts by contact records, which are said plainly as not read, and a todo for a
+// time of today already past.
 process.env.TZ = 'Asia/Shanghai';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { resume } from '../../../test/support/workspace-resumes';
 import { expectAnswer, talk, type Expected } from '../../../test/support/recruiter-answers';
@@ -137,5 +138,22 @@ describe('follow-ups of a count', () => {
     const counted = await bench.turn('有几个护士');
     const text = (await bench.turn('里面有几个保安', counted.task.id)).messages.join('\n');
     expect(text).not.toMatch(/职位是「护士保安」|职位是「里面/u);
+  });
+});
+
+describe('a todo for a time of today already past', () => {
+  it('今晚八点 said at 23:30 saves nothing and says so; a later time that night is kept', async () => {
+    const now = new Date();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 30));
+    try {
+      const past = await bench.turn('今晚八点联系胡军');
+      expect(past.messages.join('\n')).toMatch(/20:00 已经过去，本次没有为 胡军 添加待办/u);
+      expect(bench.services.resumes!.listOpenFollowUpTodos(bench.idOf('胡军'))).toEqual([]);
+      const later = await bench.turn('今晚十一点五十联系胡军');
+      expect(later.messages.join('\n')).toMatch(/已为 胡军 添加待办：[0-9/]+ 23:50/u);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
