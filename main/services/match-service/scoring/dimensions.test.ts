@@ -267,6 +267,9 @@ describe('management dimension', () => {
       ['管理10人客服小组', 7, '管理证据：管理10人客服小组'],
       ['带领门店完成季度指标', 8, '管理证据：带领门店完成季度指标'],
       ['管理拣货员、打包工和司机共20余人', 7, '管理证据：管理拣货员'],
+      // Keeping orders, stock or records is no managing, nor is a warehouse keeper's title.
+      ['负责订单管理与库存管理工作，任仓库管理员', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
+      ['负责档案管理，协助部门管理', 7, '管理证据：协助部门管理'],
     ];
     for (const [evidence, score, line] of cases) {
       const dimension = scoreManagementAbility(parsedJd({ title: '运营专员' }), evidence);

@@ -770,6 +770,11 @@ function managementBaseLine(job: ManagementJob, read: boolean): string {
 
 // 管理 ending a major's, field's or department's name (酒店管理, 工商管理) shows no managing of people or work.
 const FIELD_NAME_BEFORE_MANAGEMENT = ['酒店', '工商', '企业', '物流', '信息', '公共', '旅游', '会展', '文化产业', '土地资源', '农林经济'];
+// 管理 after the things it keeps (订单管理, 库存管理, 档案管理, 仓库管理员) keeps goods or records, and leads nobody.
+const THINGS_BEFORE_MANAGEMENT = [
+  '订单', '库存', '仓库', '合同', '档案', '物资', '资产', '设备', '器材', '文件', '文档', '票据', '单据', '发票', '台账', '账目',
+  '数据', '配置', '版本', '需求', '商品', '货品', '物料', '样品', '证照', '印章', '会员', '素材', '车辆',
+];
 
 // Words after a signal that show no managing: 管理 naming a system or a firm (管理系统, 企业管理有限公司),
 // 负责人 opening another word (负责人民币结算, 负责人事), 带领 of being led (在组长的带领下), 协调 as a
@@ -821,6 +826,7 @@ function managesAt(text: string, signal: string, at: number): boolean {
   if (signal === '管理') {
     const before = text.slice(Math.max(0, at - 4), at);
     if (FIELD_NAME_BEFORE_MANAGEMENT.some((field) => before.endsWith(field))) return false;
+    if (THINGS_BEFORE_MANAGEMENT.some((thing) => before.endsWith(thing))) return false;
   }
   const after = (word: string) => text.startsWith(word, at + signal.length);
   return wordsAfter(MANAGING_AFTER, signal).some(after) || (!wordsAfter(NOT_MANAGING_AFTER, signal).some(after) && leadsPeopleOrUnit(text, signal, at));
