@@ -587,6 +587,18 @@ describe('lines true of the resume and the posting', () => {
     expect(line).not.toMatch(/后端|专家/u);
   });
 
+  it('quotes no generic title word (技术, 工程师) as title evidence', () => {
+    const candidate = row({
+      current_title: '技术负责人',
+      summary: '负责前端架构',
+      work_experiences_json: JSON.stringify([{ title: '技术负责人', period: '2021.03-至今', description: '负责前端架构与组件库' }, { title: '前端工程师', period: '2017.07-2021.02' }]),
+    });
+    const job = parsedJd({ title: '前端开发工程师', roleFamily: 'technology', sourceText: '前端开发工程师\n负责 Web 页面开发', keywords: ['前端'] });
+    const model = calculateMatchModel(candidate, job, '技术负责人 负责前端架构与组件库 前端工程师', 0);
+    expect(model.dimensions[1].details.filter((detail) => detail.startsWith('岗位证据：'))).toEqual([]);
+    expect(model.dimensions[1].details).toContain('岗位方向一致：前端开发（以往岗位 前端工程师）');
+  });
+
   it('quotes an English resume\'s own title words, none of the Chinese labels its profile adds, at the same score', () => {
     const english = {
       current_title: 'Head of Growth Partnerships',

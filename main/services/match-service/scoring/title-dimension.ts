@@ -244,6 +244,9 @@ function untitledJobsTellWork(candidate: MatchCandidateRow): boolean {
   return work.length > 0 && work.every((entry) => textOf(entry.title).trim() === '') && work.some((entry) => textOf(entry.description).trim() !== '');
 }
 
+// Words any title of a family holds (技术 of 前端开发工程师, 商务 of 商务翻译): no evidence of the post to quote.
+const GENERIC_TITLE_WORDS: ReadonlySet<string> = new Set(['技术', '开发', '研发', '工程', '工程师', '架构', '管理', '负责', '商务', '业务']);
+
 /** The title dimension: a base from title and role evidence, then the floors and caps of special targets in a fixed order. */
 export function scoreTitleMatch(
   candidate: MatchCandidateRow,
@@ -447,8 +450,9 @@ export function scoreTitleMatch(
     risks.push(noDirectionEvidenceRisk(direction.job.label));
   }
 
-  // The line quotes only the title words the resume itself holds (role links and tags add others).
-  const shownMatches = own ? own(matches) : matches;
+  // The line quotes only the title words the resume itself holds (role links and tags add others),
+  // and no word that names no line of work (岗位证据：技术 tells a recruiter nothing); they still count.
+  const shownMatches = (own ? own(matches) : matches).filter((term) => !GENERIC_TITLE_WORDS.has(term));
   // One line of the direction: a title compatible with the post says no more than the direction it shares, one the resume lacks says nothing.
   const sameDirection = Boolean(direction.job && direction.inDirection && !direction.nearTrade);
   // Work in or near another direction, or left behind, is no title that suits the post.
