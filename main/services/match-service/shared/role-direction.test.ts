@@ -119,9 +119,13 @@ describe('the direction of a title', () => {
     ['装配工', 'operator'],
     // 汽车 holds 车工 as letters only: no lathe hand.
     ['汽车工程师', undefined],
-    // A dealership's service advisor serves the workshop's customers; a bare 机电维修 names no car.
-    ['汽车维修顾问', 'customer_service'],
-    ['汽修服务顾问', 'customer_service'],
+    // A dealership's service advisor is a post of its own, a bank's 客户服务顾问 customer service; a bare 机电维修 names no car.
+    ['汽车维修顾问', 'service_advisor'],
+    ['汽修服务顾问', 'service_advisor'],
+    ['汽修顾问', 'service_advisor'],
+    ['4S店售后服务顾问', 'service_advisor'],
+    ['客户服务顾问', 'customer_service'],
+    ['保安顾问', 'customer_service'],
     ['汽车维修技师', 'auto_repair'],
     // A space between a Latin word and the Chinese after it is layout.
     ['Web 开发工程师（工具链）', 'frontend'],

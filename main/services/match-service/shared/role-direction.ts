@@ -92,6 +92,10 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'video', label: '视频剪辑', words: ['剪辑', '视频后期', '影视后期', '后期制作', '后期剪辑', '视频编辑', '调色师', 'video editor'] },
   { key: 'streamer', label: '主播', words: ['主播', 'streamer', 'live host'] },
   { key: 'media', label: '新媒体/内容', words: ['新媒体', '自媒体', '内容运营', '内容策划', '新闻编辑', '记者', 'new media'] },
+  // A dealership's service advisor receives the cars brought in, writes the repair order and explains
+  // it to the owner: a post of its own beside a call centre's 客服 and the workshop's technicians.
+  // Read before customer service, since 售后顾问 holds 售后.
+  { key: 'service_advisor', label: '汽车服务顾问', words: ['服务顾问', '售后顾问', '维修顾问', '维修接待', '售后接待', 'service advisor'] },
   { key: 'customer_service', label: '客服', words: ['客服', '客户服务', '售后'] },
   // Selling homes and selling policies are sales with a licence and a market of their own.
   // A shop's own floor staff sell and serve in the store: a rep who sells to shops is near, not the same.
@@ -188,6 +192,8 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
   retail: ['sales', 'store_manager'],
   store_manager: ['retail'],
   insurance: ['sales'],
+  // A technician who knows the repairs, or a 客服 who knows the owners, can take the advisor's desk.
+  service_advisor: ['auto_repair', 'customer_service'],
   pr: ['marketing', 'media'],
   marketing: ['pr'],
   // A 新媒体运营 is still an operations person, and an operations post still takes one.
@@ -213,6 +219,7 @@ const NEAR_FILLS: Readonly<Record<string, readonly string[]>> = {
   data_engineering: ['data_analysis'],
   admin: ['hotel'],
   data_product: ['data_analysis', 'data_engineering'],
+  service_advisor: ['auto_repair', 'customer_service'],
 };
 // A sales post whose title names the near trade's own market (寿险销售主管, 房地产销售经理) is of that trade.
 const NEAR_TRADE_MARKETS: Readonly<Record<string, readonly string[]>> = {
@@ -278,6 +285,8 @@ const INSIDE_OTHER_WORDS: Readonly<Record<string, readonly string[]>> = {
   // A power grid's or a gas main's 网 ends before 管理: 电网管理 and 管网管理 are no office network's 网管.
   网管: ['电网管', '管网管', '联网管'],
   出口: ['进出口'],
+  // A bank's or a carrier's 客户服务顾问 serves callers: customer service, no dealership's advisor.
+  服务顾问: ['客户服务顾问'],
   // 运维开发 builds the platform's tooling (DevOps), whatever the IT before it; a 大数据分析师 or 大数据分析工程师 reads the data.
   it运维: ['it运维开发'],
   大数据: ['大数据分析师', '大数据分析工程师'],
@@ -436,9 +445,26 @@ export function directionOfTitle(title: string | null | undefined): RoleDirectio
   return DIRECTIONS.find((direction) => names(direction, text)) ?? tradeAdvisorDirection(text);
 }
 
-// A hands-on trade's advisor (汽车维修顾问) serves the customers the trade's hands work for.
+// A hands-on trade's advisor (汽修顾问) serves the customers the trade's hands work for: a car
+// workshop's is its service advisor.
+const CAR_REPAIR_WORDS: readonly string[] = DIRECTIONS.find((direction) => direction.key === 'auto_repair')?.words ?? [];
+
+const SERVICE_ADVISOR = 'service_advisor';
+
+// The trade before an advisor's head (汽修 of 汽修服务顾问) is the field the advisor serves, no post of its own.
+function withoutAdvisorFields(text: string): string {
+  let out = text;
+  for (const word of HANDS_ON_WORDS) {
+    for (let at = out.indexOf(word); at >= 0; at = out.indexOf(word, at + 1)) {
+      if (headsAdvisorAfter(out, word, at)) out = `${out.slice(0, at)}${' '.repeat(word.length)}${out.slice(at + word.length)}`;
+    }
+  }
+  return out;
+}
+
 function tradeAdvisorDirection(text: string): RoleDirection | undefined {
-  return namesTradeAdvisor(text) ? BY_KEY.get('customer_service') : undefined;
+  if (!namesTradeAdvisor(text)) return undefined;
+  return BY_KEY.get(CAR_REPAIR_WORDS.some((word) => text.includes(word)) ? SERVICE_ADVISOR : 'customer_service');
 }
 
 const MAX_TITLE_DIRECTIONS = 3;
@@ -473,6 +499,7 @@ function directionsOfTitleOnce(title: string): RoleDirection[] {
     const next = DIRECTIONS.find((direction) => named(direction, false)) ?? (found.length === 0 ? DIRECTIONS.find((direction) => named(direction, true)) : undefined);
     if (!next) break;
     found.push(next);
+    if (next.key === SERVICE_ADVISOR) text = withoutAdvisorFields(text);
     for (const word of next.words) text = text.split(word).join(' ');
   }
   const advisor = found.length === 0 ? tradeAdvisorDirection(text) : undefined;
