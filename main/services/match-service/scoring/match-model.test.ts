@@ -671,6 +671,10 @@ describe('a post of no known direction', () => {
     ['花艺师（门店）', '花艺'],
     ['保洁员/清洁工', '保洁'],
     ['花艺主管', '花艺'],
+    // A generic word or an advisor's head ends the title after its trade: 服务 or 顾问 would be held by anyone.
+    ['家政服务员', '家政'],
+    ['汽车服务顾问', '汽车'],
+    ['服务员', '服务'],
     ['Photographer', undefined],
     ['师', undefined],
   ])('%s names its trade by %s', (title, trade) => {
