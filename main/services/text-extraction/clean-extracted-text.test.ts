@@ -347,6 +347,19 @@ describe('cleanExtractedText', () => {
     expect(cleanExtractedText('2019.04 -\n今年主要负责仓储')).toBe('2019.04 -\n今年主要负责仓储');
   });
 
+  it('closes a date spaced out digit by digit on an ordinary line, and nothing else spaced so', () => {
+    const cases: Array<[string, string]> = [
+      ['2 0 2 1 . 0 4 - 至 今 宁波某模具有限公司 钳工', '2021.04-至今 宁波某模具有限公司 钳工'],
+      ['2 0 1 8 . 0 5 - 2 0 2 1 . 1 2 余姚某厂 模具工', '2018.05-2021.12 余姚某厂 模具工'],
+      ['毕业时间 2 0 1 8 . 6', '毕业时间 2018.6'],
+      // Numbers that are no year and month stay apart: a count, a phone spaced out, a bare year.
+      ['负责考勤 3 5 7 号', '负责考勤 3 5 7 号'],
+      ['产线 1 2 3 4 . 5 号', '产线 1 2 3 4 . 5 号'],
+      ['2 0 1 8 年入职', '2 0 1 8 年入职'],
+    ];
+    for (const [input, cleaned] of cases) expect(cleanExtractedText(input), input).toBe(cleaned);
+  });
+
   it('joins a dated row cut inside its employer with the line that ends the name and gives the post', () => {
     expect(cleanExtractedText('2020.03-至今 某某市阳光\n幼儿园 保育员\n负责午睡看护。')).toBe('2020.03-至今 某某市阳光幼儿园 保育员\n负责午睡看护。');
     expect(cleanExtractedText('2016.09-2020.02 某某好运来\n超市有限公司 理货员')).toBe('2016.09-2020.02 某某好运来超市有限公司 理货员');

@@ -246,10 +246,19 @@ const SPACED_DIGITS = /(?<![\d.．])\d(?: [\d.．/\-–~]){2,}(?![\d.．])/gu;
  * blanks between its Han characters, and a number or date spaced so closes up on such a line and on
  * any line with no two Han characters side by side.
  */
+// 「2 0 1 8 . 0 5 - 至 今」 beside unspaced Han: a copy that spaced out only its dates. A year with its month,
+// and the year or 至今 after its dash, is a date whatever else the line holds.
+const SPACED_DATE_POINT = '[12] [09] \\d \\d ?[.．/] ?(?:[01] )?\\d';
+const SPACED_DATE = new RegExp(`(?<![\\d.．/] ?)${SPACED_DATE_POINT}(?: ?[-–~至] ?(?:${SPACED_DATE_POINT}|至 今))?(?! ?\\d)`, 'gu');
+
+function closeSpacedDates(text: string): string {
+  return text.replace(SPACED_DATE, (date) => date.replace(/ /gu, ''));
+}
+
 export function joinLetterSpacedHan(text: string): string {
   const lines = text.split('\n');
   const spaced = lines.map(isLetterSpaced);
-  if (spaced.filter(Boolean).length < MIN_SPACED_LINES) return text;
+  if (spaced.filter(Boolean).length < MIN_SPACED_LINES) return closeSpacedDates(text);
   return lines
     // An ordinary line among them (「负责考勤 3 5 7 号」, two Han characters side by side) keeps its numbers apart.
     .map((line, index) => (spaced[index] || countMatches(line, JOINED_HAN) === 0 ? line.replace(SPACED_DIGITS, (digits) => digits.replace(/ /gu, '')) : line))

@@ -246,7 +246,7 @@ export function extractRepeatedName(line: string | null | undefined): string | u
   return half === text.slice(text.length / 2) ? half : undefined;
 }
 
-const SKIPPED_LINES: ReadonlySet<string> = new Set(['简历', '个人简历', '求职简历', '基本信息', '个人信息']);
+const SKIPPED_LINES: ReadonlySet<string> = new Set(['简历', '个人简历', '求职简历', '履歴書', '履歴书', '履历书', '履历表', '基本信息', '个人信息']);
 const SKIPPED_OPENINGS = /^(?:联系方式|邮箱|电话|求职意向|工作经历|教育背景|教育经历|男|女|\d)/;
 
 function isSkippedLine(line: string): boolean {

@@ -105,6 +105,11 @@ describe('extractCityFromResume', () => {
     ['个人简历\n姓名\n邮箱\n地址\n求职意向\n韩蕾\nhl@example.org\n西安雁塔区（详细地址已隐去）\n会计', '西安'],
     ['个人简历\n姓名\n邮箱\n求职意向\n韩蕾\nhl@example.org\n上海某某会计事务所', undefined],
     ['林舟\n联系方式\n139-1111-3333\nlin@example.cn\n北京·海淀区\n专业技能', '北京'],
+    // A headline of the post and the city under the name; an employer or a home town beside a city is no such line.
+    ['辛若曦\n瑜伽教练\t厦门\n电话：150-5927-1038', '厦门'],
+    ['辛若曦\n瑜伽教练 | 厦门\n电话：150-5927-1038', '厦门'],
+    ['辛若曦\n厦门鹭岛酒店有限公司\t厦门\n电话：150-5927-1038', undefined],
+    ['辛若曦\n瑜伽教练\t厦门人\n电话：150-5927-1038', undefined],
     ['林舟\n联系方式\n139-1111-3333\nlin@example.cn\n南京\n专业技能', '南京'],
     ['林舟\n电话：139-1111-3333\nBase：杭州', '杭州'],
     ['林舟\n电话：139-1111-3333\n期望Base：杭州', undefined],

@@ -326,6 +326,19 @@ function latinCityFromColumns(columns: readonly string[], head: readonly string[
   return city === undefined ? undefined : (englishCity(city) ?? city);
 }
 
+// 「瑜伽教练　　厦门」 under the name: a headline of the post and the city, parted by a field gap.
+const HEADLINE_GAP = /\t|[ \u3000]{2,}|\s{0,2}[|｜]\s{0,2}/u;
+const HEADLINE_POST = /^[\u4e00-\u9fa5A-Za-z/]{2,12}$/u;
+
+function cityAfterHeadlinePost(text: string): string | undefined {
+  if (text.length > 30) return undefined;
+  const fields = text.split(HEADLINE_GAP);
+  if (fields.length !== 2) return undefined;
+  const [post, place] = [fields[0]!.trim(), fields[1]!.trim()];
+  if (!HEADLINE_POST.test(post) || ORGANISATION_FIELD.test(post) || HOMETOWN_FIELD.test(place) || bareCity(post) !== undefined) return undefined;
+  return bareCity(place);
+}
+
 /**
  * A head line that is only a place (「湖南省长沙市」, 「北京市朝阳区」), or only a city right beside the
  * contact lines (a contact sidebar's phone, e-mail and city, one to a line).
@@ -334,7 +347,7 @@ function cityFromPlaceLine(lines: readonly string[]): string | undefined {
   for (const [index, line] of lines.entries()) {
     const text = line.trim();
     // A sidebar's town alone over its phone (「Swansea」 over 「07812 …」) is a large city or a known town.
-    const city = PLACE_LINE.test(text) ? cityInValue(text) : isNearContact(lines, index) ? (bareCity(text) ?? (isLatinWorldCity(text) ? text : undefined)) : undefined;
+    const city = PLACE_LINE.test(text) ? cityInValue(text) : isNearContact(lines, index) ? (bareCity(text) ?? (isLatinWorldCity(text) ? text : undefined) ?? cityAfterHeadlinePost(text)) : undefined;
     if (city !== undefined) return city;
   }
   return undefined;

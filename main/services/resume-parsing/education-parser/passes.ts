@@ -82,7 +82,7 @@ function levelAboveOnlySchool(lines: readonly string[], schoolLine: number): str
 }
 
 // 「文化程度：中专　毕业学校：某某学校　所学专业：仓储管理」: a form's study labels side by side on one line.
-const STUDY_LABEL_WORD = '(?:毕业院校|毕业学校|就读院校|学校名称|学校|院校|所学专业|专业名称|专业|最高学历|学历学位|学历层次|学历|学位|文化程度)';
+const STUDY_LABEL_WORD = '(?:毕业时间|毕业日期|毕业年月|毕业院校|毕业学校|就读院校|学校名称|学校|院校|所学专业|专业名称|专业|最高学历|学历学位|学历层次|学历|学位|文化程度)';
 const STUDY_LABEL_LEAD = new RegExp(`^${STUDY_LABEL_WORD}\\s*[:：]`, 'u');
 const STUDY_LABEL_BREAK = new RegExp(`\\s{1,4}(?=${STUDY_LABEL_WORD}\\s*[:：])`, 'u');
 
