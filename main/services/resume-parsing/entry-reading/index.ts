@@ -8,7 +8,7 @@ import { readPeriodSpan } from '../../../../shared/period-span';
 import { entryLines, readEntriesOf, type ReadEntry } from './entries';
 import { cleanProjectTitle, readUndatedProjects, withoutKindNote } from './projects';
 import { findPeriods, periodText } from './periods';
-import { readProseEntries } from './prose';
+import { readProseEntries, type ProseEntry } from './prose';
 import { isOrganisation, isPlace, isRole } from './shapes';
 
 export { namesFaculty, readEntries, type ReadEntry } from './entries';
@@ -351,6 +351,7 @@ function withProseEntries(lines: readonly string[], entries: ReadEntry[]): ReadE
   const underRow = all.filter((entry) => entry.kind === 'job' && untitled.get(entry.line)?.company === entry.company);
   const told = new Set(underRow.map((entry) => untitled.get(entry.line)!).filter((row) => underRow.some((entry) => untitled.get(entry.line) === row && startMonth(entry.period) === startMonth(row.period))));
   if (told.size > 0) entries = entries.filter((entry) => !told.has(entry));
+  endRowsAtLaterPosts(underRow, told, untitled);
   // A paragraph telling more entries than the dated reading found on its line is read clause by clause instead.
   // Counted in one pass each: a long resume of dated prose lines must not compare every line with every entry.
   const toldOn = new Map<number, number>();
@@ -374,6 +375,25 @@ function withProseEntries(lines: readonly string[], entries: ReadEntry[]): ReadE
   const place = toldInRowsPlace(told, read, entries, untitled);
   const at = (entry: ReadEntry) => place.get(entry) ?? entry.lines[0]!;
   return [...entries.filter((entry) => !entry.lines.some((line) => retold.has(line))), ...read].sort((a, b) => at(a) - at(b));
+}
+
+const pointMonths = (point: { year: number; month?: number }) => point.year * 12 + (point.month ?? 1);
+
+/**
+ * 「2015.03-至今　employer」 over 「2018年3月起任组长至今」: the row's years before the first post told under it are a
+ * spell of their own, so the row ends where that post starts.
+ */
+function endRowsAtLaterPosts(underRow: readonly ProseEntry[], told: ReadonlySet<ReadEntry>, untitled: ReadonlyMap<number, ReadEntry>): void {
+  for (const row of new Set(underRow.map((entry) => untitled.get(entry.line)!))) {
+    if (told.has(row)) continue;
+    const span = findPeriods(row.period ?? '')[0];
+    const starts = underRow.filter((entry) => untitled.get(entry.line) === row).flatMap((entry) => findPeriods(entry.period).slice(0, 1).map((found) => found.start));
+    if (!span || starts.length === 0) continue;
+    const first = starts.reduce((best, point) => (pointMonths(point) < pointMonths(best) ? point : best));
+    const end = span.end === null ? Number.POSITIVE_INFINITY : span.end === undefined ? undefined : pointMonths(span.end);
+    if (end === undefined || pointMonths(first) <= pointMonths(span.start) || pointMonths(first) > end) continue;
+    row.period = periodText({ ...span, end: first, openEnd: false });
+  }
 }
 
 /**
