@@ -804,6 +804,18 @@ function columnStreams(lines: readonly string[]): string[] {
 
 const SEASON_BEFORE_YEAR = /\b(?:Spring|Summer|Autumn|Fall|Winter)\s{1,2}(?=(?:19|20)\d{2}\b)/g;
 
+// A scholar's profile page (「陆某 博士 / 助理教授 / 某大学某学系」) lists its fields of research under a bare 兴趣 or
+// Interests heading; elsewhere that heading holds hobbies.
+const ACADEMIC_INTERESTS = /^(?:兴趣|Interests)$/iu;
+const ACADEMIC_HEAD = /博士|教授|讲师|研究员|博士后/u;
+const ACADEMIC_HEAD_LINES = 4;
+
+function isAcademicChinesePage(lines: readonly string[]): boolean {
+  const head = lines.filter((line) => line.trim() !== '').slice(0, ACADEMIC_HEAD_LINES);
+  return head.some((line) => line.length <= MAX_ACADEMIC_HEAD_CHARS && ACADEMIC_HEAD.test(line));
+}
+const MAX_ACADEMIC_HEAD_CHARS = 40;
+
 /** The resume's own skills, tools and certificates, at most 40, sections first. */
 export function extractResumeSkills(text: string | null | undefined): string[] {
   const lines = columnStreams(bounded(text ?? ''));
@@ -815,9 +827,10 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
   let wrapped = '';
   // The name line (「JANE ROE, RN, CCRN」) heads the resume; it is no list.
   const head = new Set(lines.filter((line) => line !== '').slice(0, HEAD_LINES_WITHOUT_LISTS));
+  const academicPage = isAcademicChinesePage(lines);
   for (const [at, line] of lines.entries()) {
     if (line === '' || PAGE_FOOTER.test(line) || BOARD_NOTE.test(line)) continue;
-    const inline = readSkillHeading(line);
+    const inline = readSkillHeading(line) ?? (academicPage && ACADEMIC_INTERESTS.test(headingKey(line)) ? '' : null);
     // A short line right over a contact line (a second language's copy: 「Fang Zhigang」, then its phone) is a name, no item.
     if (sectionLeft > 0 && inline === null && line.length <= MAX_NAME_LINE && !CONTACT_IN_LINE.test(line) && !/[、,，;；|]/u.test(line) && CONTACT_IN_LINE.test(lines[at + 1] ?? '')) sectionLeft = 0;
     if (inline !== null) {
