@@ -9,6 +9,7 @@ import {
 } from './education-data';
 import { hasSchoolCounterEvidence, looksLikeNarrativeWorkOrCampusText } from './signals';
 import { HAN, containsAny } from './text';
+import { CITY_TABLE } from '../../../domain/recruiting';
 
 /** 2 to 24 Chinese characters, as few as possible, and a school ending. */
 export const SCHOOL_NAME_SOURCE = `[${HAN}]{2,24}?(?:大学(?!生)|高等专科学校|职业技术学院|学院)`;
@@ -50,8 +51,16 @@ export function pickSchoolName(value: string | null | undefined): string | undef
   const matches = findSchoolNameMatches(text).filter((match) => !GENERIC_MATCHES.has(match));
   if (matches.length === 0) return undefined;
   const chosen = matches.find((match) => match.endsWith('大学')) ?? matches[0];
-  return trimNoisySchoolPrefix(chosen);
+  // 「中国地质大学（武汉）」: a campus in brackets right after the name names a school of its own.
+  const at = chosen === undefined ? -1 : text.indexOf(chosen);
+  const campus = at < 0 ? undefined : CAMPUS_BRACKET.exec(text.slice(at + chosen!.length));
+  const kept = campus && (CAMPUS_CITIES.has(campus[1]!) || CAMPUS_REGIONS.has(campus[1]!)) ? campus[0] : undefined;
+  return trimNoisySchoolPrefix(kept === undefined ? chosen : `${chosen}${kept}`);
 }
+// A city or a region only: 「（本科）」「（全日制）」 after a name is the study's level or mode.
+const CAMPUS_BRACKET = /^[（(]([\u4e00-\u9fa5]{2,3})[）)]/u;
+const CAMPUS_CITIES: ReadonlySet<string> = new Set(CITY_TABLE);
+const CAMPUS_REGIONS: ReadonlySet<string> = new Set(['华东', '华北', '华南', '华中', '西南', '西北', '东北']);
 
 const REGION_SCHOOL_TAIL = new RegExp(`(?:${SCHOOL_REGION_WORDS.join('|')})[${HAN}]{0,12}(?:大学|学院)$`);
 /** A region word, up to 12 characters and a two-character ending: the longest tail that can match. */

@@ -68,6 +68,11 @@ describe('school names', () => {
     ['参与北京大学项目', undefined],
     // A school that gave an award is no study.
     ['搭建迎新报名网站，被商务学院授予优秀作品奖', undefined],
+    // A campus in brackets names a school of its own; a level or a study mode there does not.
+    ['毕业院校：中国地质大学（武汉）', '中国地质大学（武汉）'],
+    ['中国石油大学(华东) 石油工程', '中国石油大学(华东)'],
+    ['青溪师范大学（本科）', '青溪师范大学'],
+    ['上海交通大学（全日制）', '上海交通大学'],
   ])('pickSchoolName(%j) is %j', (text, expected) => {
     expect(pickSchoolName(text)).toBe(expected);
   });
