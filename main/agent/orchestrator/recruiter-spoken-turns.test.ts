@@ -137,6 +137,11 @@ describe('follow-ups of a count', () => {
     ['guards, then 北京那个叫什么', [['有几个保安', 'candidate_lookup', '职位是「保安」的候选人共 2 位'], ['北京那个叫什么', 'candidate_lookup', '这位是郭大勇（北京金盾物业管理有限公司 / 保安队长）。']]],
     ['nurses, then 她们谁大', [['有几个护士', 'candidate_lookup', '职位是「护士」的候选人共 2 位'], ['她们谁大', 'candidate_lookup', '其中年龄最大的是（年龄按简历推算）：叶倩（32 岁）']]],
     ['叶倩, then 她的email', [['叶倩', 'candidate_lookup', '叶倩'], ['她的email', 'candidate_lookup', '邮箱：yeqian@example.com']]],
+    ['叶倩, then 她学什么的', [['叶倩', 'candidate_lookup', '叶倩'], ['她学什么的', 'candidate_lookup', '叶倩的专业：护理学']]],
+    // the oldest said short, the name asked of that one
+    ['guards, then 最大的那个叫什么', [['有几个保安', 'candidate_lookup', '职位是「保安」的候选人共 2 位'], ['最大的那个叫什么', 'candidate_lookup', '这位是郭大勇（北京金盾物业管理有限公司 / 保安队长）。']]],
+    // 有没有 a bound after a count narrows the people counted, as 有几个 does
+    ['nurses, then 有没有985的', [['有几个护士', 'candidate_lookup', '职位是「护士」的候选人共 2 位'], ['有没有985的', 'candidate_lookup', /职位是「护士」、院校层级为「985」的候选人共 1 位[^。]*叶倩/u]]],
     ['叶倩, then 她是哪个医院的', [['叶倩', 'candidate_lookup', '叶倩'], ['她是哪个医院的', 'candidate_lookup', '叶倩最近工作经历：上海松江康宁医院 / 护士']]],
   ])('%s', async (_name, turns) => talk(bench, turns));
 

@@ -297,7 +297,7 @@ function singleDetailAnswer(detail: CandidateDetail, question: string): string {
   }
   if (has(question, ['哪个学校', '毕业', '院校', '大学', '学校'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确毕业院校。`;
   if (has(question, ['学历', '本科', '硕士', '大专', '博士'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确学历。`;
-  if (has(question, ['专业'])) return formatMajorAnswer(detail) ?? `${name}的简历中暂未识别到明确专业。`;
+  if (has(question, ['专业', '学什么', '学的什么', '学啥', '读什么', '读的什么'])) return formatMajorAnswer(detail) ?? `${name}的简历中暂未识别到明确专业。`;
   if (has(question, GENDER_WORDS)) return `${name}：${PERSON_GENDER_REPLY}`;
   // 韩松是哪里人: the record keeps the city lived in, no birthplace; said as such
   if (has(question, ORIGIN_WORDS)) return `${nonBlank(detail.city) ? `${name}所在城市：${detail.city}` : `${name}的简历中暂未识别到所在城市`}；档案不记录籍贯。`;
