@@ -418,8 +418,9 @@ type Item = Record<string, unknown>;
 
 function cleanText(value: unknown, key: string): boolean {
   // A Latin name runs longer than a Chinese one: 「Polytechnic University of the Philippines」.
-  // A Latin name with its Chinese name after it (「Data Analyst 数据分析师」) runs as long as a Latin one.
-  const han = /[\u4e00-\u9fff]/u.test(value as string) && !/^[A-Za-z]{2,}(?: [A-Za-z.,&]{2,}){1,}/u.test(value as string);
+  // A Latin name with its Chinese name after it (「Data Analyst 数据分析师」), or before it (「杭州某某科技有限公司 Hangzhou …
+  // Co., Ltd.」), runs as long as a Latin one.
+  const han = /[\u4e00-\u9fff]/u.test(value as string) && !/^(?:[\u4e00-\u9fff]{2,30}\s{1,2})?[A-Za-z]{2,}(?: [A-Za-z.,&]{2,}){1,}/u.test(value as string);
   if (typeof value !== 'string' || value.trim() === '' || value.length > (han ? 40 : 64) || /[:：；。]/u.test(value)) return false;
   // A bullet's text or a name with its period still inside is no field read whole.
   return key === 'period' || (!/^[*•·#\-]/u.test(value.trim()) && findPeriods(value).every((period) => period.end === undefined && !period.openEnd));
