@@ -69,6 +69,12 @@ describe('periods in their printed forms', () => {
     ['03/2019\tPresent\tAl Dhafra Pipeline Services LLC', '2019.03-至今'],
     ['06/2014\t02/2019\tGulf Star Fabrication WLL', '2014.06-2019.02'],
     ['2019\tAcme Logistics', '2019'],
+    // The present after till, until or up to; until as the connector; quarters by their years.
+    ['2019 – Till Present', '2019-至今'],
+    ['09/2019 - up to now', '2019.09-至今'],
+    ['July 2018 – to present', '2018.07-至今'],
+    ['From March 2017 until June 2019', '2017.03-2019.06'],
+    ['Q1 2019 – Q3 2021', '2019-2021'],
   ])('%s', (printed, stored) => {
     const [period] = findPeriods(`某处 ${printed}`);
     expect(period && periodText(period)).toBe(stored);
@@ -407,6 +413,13 @@ describe('English job rows of a self-employed post and co-op terms', () => {
       { company: undefined, title: 'Freelance Translator (Korean–English)', period: '2019-至今' },
       { company: 'Hangang Legal Translation Co., Ltd.', title: 'In-house Translator', period: '2016-2019' },
     ]);
+  });
+
+  it.each([
+    ['Commercial Pilot Licence, Coastal Flying Academy, Mysuru, 2008 – 2010', []],
+    ['Flight Instructor, Coastal Flying Academy, Mysuru, 2010 – 2011', ['Coastal Flying Academy']],
+  ])('under a TRAINING heading reads %j as the jobs %j', (row, companies) => {
+    expect(jobs(['Training', row].join('\n')).map((job) => job.company)).toEqual(companies);
   });
 
   it('reads a CO-OP EXPERIENCE heading as a heading over terms dated by season', () => {
