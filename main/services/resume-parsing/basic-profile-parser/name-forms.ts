@@ -48,6 +48,8 @@ const LATIN_NAMED_RESUME = new RegExp(
   `^(?:${LATIN_RESUME_WORD}\\s{0,2}(?:of|[-–—:|])\\s{0,2}([^|\\t]{2,40})|([^|\\t]{2,40}?)\\s{0,2}[-–—|]\\s{0,2}${LATIN_RESUME_WORD})$`,
   'iu',
 );
+// 「Amara Okeke CV」: two to four words, a blank, then the heading word.
+const LATIN_NAME_THEN_RESUME_WORD = new RegExp(`^(\\S{2,20}(?: \\S{1,20}){1,3}) ${LATIN_RESUME_WORD}$`, 'iu');
 const PHONE = /\+?\(?\d[\d\s()-]{7,18}\d/g;
 const MIN_PHONE_DIGITS = 9;
 const INTENTION_LINE = /^(?:求职意向|应聘|应聘岗位|应聘职位|意向岗位|期望职位|目标岗位|目标职位|求职目标)\s*[:：]/;
@@ -69,7 +71,7 @@ const LATIN_NOT_NAMES: ReadonlySet<string> = new Set(
 );
 // 「RÉSUMÉ」, 「PERSONAL PROFILE」, 「Career Summary」: a heading, by its words without accents or by its last word, is no name.
 const plainLower = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/gu, '').toLowerCase();
-const HEADING_LAST_WORD = /(?:^|\s)(?:profile|summary|experience|details|history|skills|statement|objective|information|education|qualifications|references|referees|overview|background|contacts?)$/iu;
+const HEADING_LAST_WORD = /(?:^|\s)(?:profile|summary|experience|details|history|skills|statement|objective|information|education|qualifications|references|referees|overview|background|contacts?|cv|resume|vitae)$/iu;
 // 「Data Science」, 「Software Engineering」, 「English Version」: a field of work or study, or a copy's language or version,
 // beside a resume heading or under the contacts, by its last word or a language before Version.
 const TOPIC_LAST_WORD =
@@ -216,7 +218,7 @@ function readFirstLine(lines: readonly string[], underHeading = false): string |
   if (wrapped) return acceptedHan(wrapped[1]);
   if (hanAfterHeading !== undefined) return headingNamesPerson ? acceptedHan(hanAfterHeading) : undefined;
   // 「Resume of Ahmed Raza Khan」, 「CV – Robert L. Hayes Jr.」, 「Jane Doe | Curriculum Vitae」: the heading words around a Latin name.
-  const latinWrapped = LATIN_NAMED_RESUME.exec(text);
+  const latinWrapped = LATIN_NAMED_RESUME.exec(text) ?? LATIN_NAME_THEN_RESUME_WORD.exec(text);
   const wrappedText = latinWrapped?.[1] ?? latinWrapped?.[2];
   const wrappedLatin = wrappedText !== undefined && !namesNoPerson(wrappedText.trim()) ? acceptedLatin(wrappedText) : undefined;
   if (wrappedLatin !== undefined) return wrappedLatin;
