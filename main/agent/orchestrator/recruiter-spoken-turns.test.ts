@@ -52,6 +52,9 @@ describe('a count of the library as recruiters type it', () => {
     ['做饭的有几个', 'candidate_lookup', '简历库中没有职位是「厨师」的候选人'],
     ['管账的有几个', 'candidate_lookup', '简历库中没有职位是「会计」的候选人'],
     ['有几个教书的', 'candidate_lookup', /职位是「老师」的候选人共 1 位[^。]*曹婷/u],
+    // a trade's short name: 幼师 had found nobody
+    ['有几个幼师', 'candidate_lookup', /职位是「幼儿教师」的候选人共 1 位[^。]*曹婷/u],
+    ['有没有做过幼师的', 'candidate_lookup', /职位是「幼儿教师」的候选人共 1 位[^。]*曹婷/u],
     // a crew's lead said alone names people
     ['有几个队长', 'candidate_lookup', /「队长」的候选人共 1 位[^。]*郭大勇/u],
     // 几各 typed for 几个
@@ -84,6 +87,8 @@ describe('one person, the library and the records', () => {
     // who of two is older, said short
     ['叶倩和吴秀兰谁大', 'candidate_lookup', '年龄最大的是（年龄按简历推算）：叶倩（32 岁）'],
     ['郭大勇跟胡军谁小', 'candidate_lookup', '最年轻的是（年龄按简历推算）：胡军（36 岁）'],
+    // the employer asked by its kind
+    ['郭大勇在哪家单位', 'candidate_lookup', '郭大勇最近工作经历：北京金盾物业管理有限公司 / 保安队长'],
     // a field said in English after the name
     ['叶倩的phone', 'candidate_lookup', '叶倩的联系方式：电话：13700000081'],
     ['叶倩email多少', 'candidate_lookup', '邮箱：yeqian@example.com'],
@@ -132,6 +137,12 @@ describe('follow-ups of a count', () => {
     ['guards, then 北京那个叫什么', [['有几个保安', 'candidate_lookup', '职位是「保安」的候选人共 2 位'], ['北京那个叫什么', 'candidate_lookup', '这位是郭大勇（北京金盾物业管理有限公司 / 保安队长）。']]],
     ['nurses, then 她们谁大', [['有几个护士', 'candidate_lookup', '职位是「护士」的候选人共 2 位'], ['她们谁大', 'candidate_lookup', '其中年龄最大的是（年龄按简历推算）：叶倩（32 岁）']]],
     ['叶倩, then 她的email', [['叶倩', 'candidate_lookup', '叶倩'], ['她的email', 'candidate_lookup', '邮箱：yeqian@example.com']]],
+    ['叶倩, then 她学什么的', [['叶倩', 'candidate_lookup', '叶倩'], ['她学什么的', 'candidate_lookup', '叶倩的专业：护理学']]],
+    // the oldest said short, the name asked of that one
+    ['guards, then 最大的那个叫什么', [['有几个保安', 'candidate_lookup', '职位是「保安」的候选人共 2 位'], ['最大的那个叫什么', 'candidate_lookup', '这位是郭大勇（北京金盾物业管理有限公司 / 保安队长）。']]],
+    // 有没有 a bound after a count narrows the people counted, as 有几个 does
+    ['nurses, then 有没有985的', [['有几个护士', 'candidate_lookup', '职位是「护士」的候选人共 2 位'], ['有没有985的', 'candidate_lookup', /职位是「护士」、院校层级为「985」的候选人共 1 位[^。]*叶倩/u]]],
+    ['叶倩, then 她是哪个医院的', [['叶倩', 'candidate_lookup', '叶倩'], ['她是哪个医院的', 'candidate_lookup', '叶倩最近工作经历：上海松江康宁医院 / 护士']]],
   ])('%s', async (_name, turns) => talk(bench, turns));
 
   it('a trade within a trade counted is no narrowing (护士 then 里面有几个保安)', async () => {

@@ -249,7 +249,7 @@ function askedOfPersonTalkedOf(sentence: string, task: AgentTask, userMessages: 
 
 // 年纪最大的电话, 最年轻的那个在哪 with a list in view: the one person of the list that extreme names,
 // asked of by name; a tie, or a list with no such record, is left as typed.
-const EXTREME_PERSON = /^(?:那个|那位)?(年纪最大|年龄最大|岁数最大|最老|最年长|年纪最小|年龄最小|岁数最小|最年轻|工作年限最长|年限最长|经验最多|工龄最长)的(?:那个人|那个|那位|人)?(\p{Script=Han}[\p{Script=Han}A-Za-z]{0,11})$/u;
+const EXTREME_PERSON = /^(?:那个|那位)?(年纪最大|年龄最大|岁数最大|最老|最年长|年纪最小|年龄最小|岁数最小|最年轻|最大|最小|工作年限最长|年限最长|经验最多|工龄最长)的(?:那个人|那个|那位|人)?(\p{Script=Han}[\p{Script=Han}A-Za-z]{0,11})$/u;
 const WHERE_ASKED = /^(?:在哪|在哪里|在哪儿|是哪里人|哪里人|在哪个城市)$/u;
 
 function extremePersonAsked(sentence: string, items: () => readonly { name?: unknown; age?: unknown; yearsOfExperience?: unknown }[], inLibrary: (name: string) => boolean): string | undefined {

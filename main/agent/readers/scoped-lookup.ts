@@ -387,7 +387,7 @@ export function interpretTurnLookup(
 const PERSON_IN_LIBRARY = /^(?:库里|简历库里|人才库里|简历库中|人才库中|简历库|人才库)(?:有没有|有)(\p{Script=Han}{2,4}?)(?:这个人|这位|这个候选人)?(?:吗|没有|没|么)?$|^(\p{Script=Han}{2,4}?)(?:在不在|在)(?:库里|简历库里|人才库里|简历库|人才库)(?:吗|没有|么)?$/u;
 
 // 30岁以下的有几个 → 有几个: what is left of a question of the whole library once its bounds are read
-const EVERYONE_ASKED = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有)?(?:几个|几位|多少|多少个|多少位|哪些)(?:人|候选人|人选|简历)?$/u;
+const EVERYONE_ASKED = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有)?(?:没有|几个|几位|多少|多少个|多少位|哪些)(?:人|候选人|人选|简历)?$/u;
 
 const everyoneAsked = (rest: string): boolean => EVERYONE_ASKED.test(rest.replace(/[？?。！!呢]+$/u, '').replace(/\s+/gu, ''));
 

@@ -136,7 +136,11 @@ export function isContactHistoryQuestion(sentence: string): boolean {
   return HISTORY_QUESTIONS.some((word) => sentence.includes(word));
 }
 
+// 叶倩是哪个医院的, 他在哪家单位: the employer asked by its kind
+const EMPLOYER_KIND_ASKS = ['哪个医院', '哪家医院', '什么医院', '哪个单位', '哪家单位', '什么单位', '哪个厂', '哪家厂', '哪家店', '哪个店', '哪家企业', '哪个企业'] as const;
+
 const DETAIL_WORDS = [
+  ...EMPLOYER_KIND_ASKS,
   // 周晓雯怎么样, 介绍一下周晓雯: the record's summary
   '怎么样', '咋样', '情况', '介绍', '说说', '讲讲',
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
@@ -293,12 +297,12 @@ function singleDetailAnswer(detail: CandidateDetail, question: string): string {
   }
   if (has(question, ['哪个学校', '毕业', '院校', '大学', '学校'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确毕业院校。`;
   if (has(question, ['学历', '本科', '硕士', '大专', '博士'])) return formatEducationAnswer(detail) ?? `${name}的简历中暂未识别到明确学历。`;
-  if (has(question, ['专业'])) return formatMajorAnswer(detail) ?? `${name}的简历中暂未识别到明确专业。`;
+  if (has(question, ['专业', '学什么', '学的什么', '学啥', '读什么', '读的什么'])) return formatMajorAnswer(detail) ?? `${name}的简历中暂未识别到明确专业。`;
   if (has(question, GENDER_WORDS)) return `${name}：${PERSON_GENDER_REPLY}`;
   // 韩松是哪里人: the record keeps the city lived in, no birthplace; said as such
   if (has(question, ORIGIN_WORDS)) return `${nonBlank(detail.city) ? `${name}所在城市：${detail.city}` : `${name}的简历中暂未识别到所在城市`}；档案不记录籍贯。`;
   if (has(question, CITY_WORDS)) return nonBlank(detail.city) ? `${name}所在城市：${detail.city}` : `${name}的简历中暂未识别到所在城市。`;
-  if (has(question, ['公司', '在哪', '哪里', '岗位', '职位', '经历', '背景', '做什么', '干什么', '做啥', '干啥', '干嘛', ...OPEN_WORK_ASKS])) return formatWorkAnswer(detail);
+  if (has(question, ['公司', '在哪', '哪里', '岗位', '职位', '经历', '背景', '做什么', '干什么', '做啥', '干啥', '干嘛', ...EMPLOYER_KIND_ASKS, ...OPEN_WORK_ASKS])) return formatWorkAnswer(detail);
   if (has(question, ['电话', '手机', '邮箱', '联系方式'])) {
     const contact = [nonBlank(detail.phone) ? `电话：${detail.phone}` : '', nonBlank(detail.email) ? `邮箱：${detail.email}` : ''].filter(Boolean).join('；');
     // Asked for the mail alone, a missing one is said, not replaced by the phone.

@@ -198,6 +198,10 @@ describe('extractCityFromResume', () => {
     ['Ann Lowe\nData Analyst - Germany\n+49 151 2345 6789 | ann@example.org', undefined],
     // A British town with the first half of its postcode after a comma.
     ['Chloe Evans\nBristol, BS1 | 07700 900517 | chloe@example.org', 'Bristol'],
+    // A town's other name in brackets before the comma; a known city with a postcode of four or five digits.
+    ['Lan Anh\nAddress: District 3, Ho Chi Minh City (Saigon), Vietnam | lan@example.org', 'Ho Chi Minh City'],
+    ['Liam Moore\nChristchurch 8011 · 027 331 4829 · liam@example.org', 'Christchurch'],
+    ['Liam Moore\nOrder 8011 · 027 331 4829 · liam@example.org', undefined],
     // A language and its level is no town and postcode.
     ['Anna Berg\n+49 151 2345 6789 | anna@example.org\nGerman, C2 | English, C1', undefined],
     ['Anna Berg\nSpanish, B2\n+49 151 2345 6789 | anna@example.org', undefined],

@@ -76,9 +76,13 @@ const CITY_DASH_REGION = new RegExp(`^(${CITY_WORDS}) [-–—] ([^,|•·\\t]{2
 // A city that is its own country names itself alone: 「… | +65 9123 4567 | Singapore」, 「Singapore 640512」.
 const CITY_STATE = /^(Singapore|Hong Kong|Macau|Macao)(?:\s{1,3}\d{4,6})?$/i;
 
+const ALIAS_BEFORE_COMMA = /\s\(\p{Lu}\p{Ll}+(?: \p{Lu}\p{Ll}+)?\)(?=,)/gu;
+const CITY_POSTCODE = new RegExp(`(?<![\\p{L}.])(${CITY_WORDS}) \\d{4,5}(?=$|\\s{0,2}[·|•,]|\\s{2})`, 'gu');
+
 /** The city named in an English address text, as printed; none when the text names no city before a region. */
 export function latinCityOf(text: string): string | undefined {
-  const source = text.slice(0, MAX_CHARS);
+  // 「Ho Chi Minh City (Saigon), Vietnam」: a town's other name in brackets before the comma.
+  const source = text.slice(0, MAX_CHARS).replace(ALIAS_BEFORE_COMMA, '');
   const alone = CITY_STATE.exec(source.trim());
   if (alone) return alone[1];
   // 「Dubai - UAE」, 「Cairo – Egypt」: a town and its country or region parted by a spaced dash as the whole field.
@@ -111,6 +115,10 @@ export function latinCityOf(text: string): string | undefined {
   if (pinned && (CITY_STATE.test(pinned[1]!) || !isRegion(pinned[1]!, true))) return pinned[1];
   const postcoded = CITY_UK_POSTCODE.exec(source.trim());
   if (postcoded && !isRegion(postcoded[1]!, true) && !(LANGUAGE_LEVEL.test(source.trim()) && postcoded[1] !== 'Birmingham')) return postcoded[1];
+  // 「Christchurch 8011」, 「Utrecht 3511」: a known city with its postcode of four or five digits.
+  for (const match of source.matchAll(CITY_POSTCODE)) {
+    if (isLatinWorldCity(match[1]!)) return match[1];
+  }
   for (const match of source.matchAll(CITY_STATE_CODE)) {
     if (CODES.has(match[2]!) && !isRegion(match[1]!, true)) return match[1];
   }

@@ -74,6 +74,9 @@ describe('extractNameFromResumeForms', () => {
     ['「Resume of」 before the name', 'Resume of Ahmed Raza Khan\nLahore · +92 300 555 1234', 'Ahmed Raza Khan'],
     ['「CV –」 before a name with an initial and a suffix', 'CV – Robert L. Hayes Jr.\n(404) 555-0148', 'Robert L. Hayes Jr'],
     ['「| Curriculum Vitae」 after the name', 'Jane Doe | Curriculum Vitae\njane@example.org', 'Jane Doe'],
+    ['「CV」 after the name with a blank', 'Amara Okeke CV\nProject Manager\namara@example.org | +234 803 555 0142', 'Amara Okeke'],
+    ['a kind of CV is no name', 'Academic CV\namara@example.org | +234 803 555 0142', undefined],
+    ['a post before 「CV」', 'Senior Accountant CV\namara@example.org | +234 803 555 0142', undefined],
     ['「CV –」 before a post', 'CV – Senior Accountant\njane@example.org', undefined],
     ['「Curriculum Vitae –」 before a trade post', 'Curriculum Vitae – Warehouse Operative\njane@example.org', undefined],
     ['「CV |」 before a field of work', 'CV | Software Engineering\njane@example.org', undefined],
@@ -85,6 +88,15 @@ describe('extractNameFromResumeForms', () => {
     ['a Chinese version in the heading over the contacts', '简历 - 中文版\n电话：13812345678', undefined],
     ['a Chinese name in the heading over a post', '简历 - 岳知秋\n销售经理\n电话：13900001111', '岳知秋'],
     ['a Latin name in the heading over a post', 'Resume – Maya Ortiz\nSenior Data Scientist\nmaya@example.org', 'Maya Ortiz'],
+    // A field or a copy's version beside the heading words is no name: the name is in the heading or below.
+    ['a Latin name in the heading over a field line', 'Resume – Maya Ortiz\nData Science\nGuadalajara, Mexico · maya@example.org', 'Maya Ortiz'],
+    ['a field before 「| CV」 over the name', 'Software Engineering | CV\nPiotr Zieliński\npiotr@example.org | +48 512 334 871', 'Piotr Zieliński'],
+    ['a language version over the contacts and the name', 'Curriculum Vitae – English Version\nPhone: +84 903 118 472 | lan@example.org\nAddress: District 3, Hanoi\n\nTRAN THI LAN ANH\nAccountant', 'TRAN THI LAN ANH'],
+    ['a language version over the contacts alone', 'Curriculum Vitae – English Version\nPhone: +84 903 118 472 | lan@example.org\n\nEXPERIENCE', undefined],
+    ['a field under the contact lines', 'dan@example.org | +44 7700 900872\n\nData Science\n\nEXPERIENCE', undefined],
+    // One word in a name's shape under the contacts is the name (an Indonesian single name); a trade's word is not.
+    ['a single name under the contact lines', '+62 812 3344 5566 | wahyudi@example.org\n\nWahyudi\n\nHSE Officer with nine years on site.', 'Wahyudi'],
+    ['a heading word under the contact lines', 'dan@example.org | +44 7700 900872\n\nOperations\n\nEXPERIENCE', undefined],
     // Headings are no names: an accented one over the name, one closing in a heading word over the contacts.
     ['an accented heading over the name', 'RÉSUMÉ\nClaire Dubois\n+33 6 55 12 34 78 | claire@example.org', 'Claire Dubois'],
     ['a profile heading over the contacts', 'PERSONAL PROFILE\nReliable forklift driver with two licences.\n07700 900936 | driver@example.org', undefined],
@@ -134,6 +146,12 @@ describe('the rule profile name', () => {
     ['a profile heading over a name closing in its letters', 'Profile\nJANE DOE, M.D.\nCardiologist\njane.doe@example.org | (412) 555-0101', 'JANE DOE'],
     // A bare Maj opens a double given name, unless the resume tells of service in the forces.
     ['a double given name opening with Maj', 'Maj Britt Larsen\nSocial Worker\nmaj.larsen@example.org | +45 20 00 00 00\nOdense Municipality, 2018 – present', 'Maj Britt Larsen'],
+    // A form of address before a name of one or two words, with or without a blank after Eng.
+    ['「Eng.」 before one given name and a surname', 'Eng. Mohamed Fathy\nElectrical Engineer\nm.fathy@example.org | +20 100 556 7712', 'Mohamed Fathy'],
+    ['「Eng.」 glued to the name', 'Eng.Mohamed Fathy\nElectrical Engineer\nm.fathy@example.org | +20 100 556 7712', 'Mohamed Fathy'],
+    ['「Dr.」 before a single name', 'Dr. Nourhan\nPharmacist\nnourhan@example.org | +20 122 470 3391', 'Nourhan'],
+    ['Eng as a surname', 'Eng Wei Ming\nEngineer\nwm.eng@example.org | +65 9123 4567', 'Eng Wei Ming'],
+    ['a Korean name with its Hangul in brackets', 'Kim Ji-yeon (김지연)\nTranslator\njiyeon@example.org | +82 10 4418 2276', 'Kim Ji-yeon'],
     ['a rank written without its stop', 'Maj Daniel Hughes\nOperations Manager\nd.hughes@example.org | 07700 900456\nSquadron Commander, British Army\n2015 – 2023', 'Daniel Hughes'],
   ])('%s', (_label, text, expected) => {
     expect(extractRuleProfile(text).name).toBe(expected);

@@ -48,6 +48,8 @@ const LATIN_NAMED_RESUME = new RegExp(
   `^(?:${LATIN_RESUME_WORD}\\s{0,2}(?:of|[-–—:|])\\s{0,2}([^|\\t]{2,40})|([^|\\t]{2,40}?)\\s{0,2}[-–—|]\\s{0,2}${LATIN_RESUME_WORD})$`,
   'iu',
 );
+// 「Amara Okeke CV」: two to four words, a blank, then the heading word.
+const LATIN_NAME_THEN_RESUME_WORD = new RegExp(`^(\\S{2,20}(?: \\S{1,20}){1,3}) ${LATIN_RESUME_WORD}$`, 'iu');
 const PHONE = /\+?\(?\d[\d\s()-]{7,18}\d/g;
 const MIN_PHONE_DIGITS = 9;
 const INTENTION_LINE = /^(?:求职意向|应聘|应聘岗位|应聘职位|意向岗位|期望职位|目标岗位|目标职位|求职目标)\s*[:：]/;
@@ -69,7 +71,11 @@ const LATIN_NOT_NAMES: ReadonlySet<string> = new Set(
 );
 // 「RÉSUMÉ」, 「PERSONAL PROFILE」, 「Career Summary」: a heading, by its words without accents or by its last word, is no name.
 const plainLower = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/gu, '').toLowerCase();
-const HEADING_LAST_WORD = /(?:^|\s)(?:profile|summary|experience|details|history|skills|statement|objective|information|education|qualifications|references|referees|overview|background|contacts?)$/iu;
+const HEADING_LAST_WORD = /(?:^|\s)(?:profile|summary|experience|details|history|skills|statement|objective|information|education|qualifications|references|referees|overview|background|contacts?|cv|resume|vitae)$/iu;
+// 「Data Science」, 「Software Engineering」, 「English Version」: a field of work or study, or a copy's language or version,
+// beside a resume heading or under the contacts, by its last word or a language before Version.
+const TOPIC_LAST_WORD =
+  /(?:^|\s)(?:sciences?|engineering|studies|management|marketing|finance|accounting|analytics|technology|development|operations|administration|nursing|medicine|pharmacy|architecture|economics|mathematics|physics|chemistry|biology|logistics|hospitality|research|version|edition|format|draft)$/iu;
 const SUMMARY_HEADINGS: ReadonlySet<string> = new Set(['summary', 'profile', 'professional summary', 'about me', 'personal statement', 'career objective', 'objective', 'personal profile', 'professional profile', 'career summary']);
 const SUMMARY_PARAGRAPH_LINES = 4;
 const MIN_SENTENCE_CHARS = 40;
@@ -101,7 +107,7 @@ function acceptedHan(value: string | undefined): string | undefined {
 // double given name (「Maj Britt Larsen」), the rank is written Maj., Major or Maj (Retd).
 // 「Eng. Mohamed Ali」: an engineer's title only with its stop, since Eng is a surname too (Eng Wei Ming).
 const HONORIFIC =
-  /^(?:(?:Dr|Prof|Mr|Mrs|Ms|Mx|Engr|Atty|Capt(?:ain)?|Sgt|Cpl|Lt|Col|Cdr|Sqn Ldr|Flt Lt|Wg Cdr)\.?|Eng\.|Maj(?:\.|or|(?= \((?:Retd|Ret|Retired)\.?\))))(?: \((?:Retd|Ret|Retired)\.?\))? (?=\p{Lu}\p{L}+ \p{Lu})/iu;
+  /^(?:(?:Dr|Prof|Mr|Mrs|Ms|Mx|Engr|Atty|Capt(?:ain)?|Sgt|Cpl|Lt|Col|Cdr|Sqn Ldr|Flt Lt|Wg Cdr)\.?|Eng\.|Maj(?:\.|or|(?= \((?:Retd|Ret|Retired)\.?\))))(?: \((?:Retd|Ret|Retired)\.?\))? (?=\p{Lu}\p{L}+(?: \p{Lu}|$))|^Eng\.(?=\p{Lu}\p{Ll}+(?: \p{Lu}|$))/iu;
 // 「Hannah Osei ACCA」, 「Jasmine Whitfield BSN RN」: letters of a qualification after the name.
 const POST_NOMINALS =
   /(?: (?:ACCA|FCCA|ACA|FCA|CPA|CFA|CMA|CIMA|CIPD|PMP|MBA|PhD|Ph\.D\.?|RN|BSN|MSN|LPN|CEng|MRICS|FRICS|RIBA|ARB|MCIOB|FRM|CISA|CISSP|MD|DDS|QTS|Esq\.?))+$/;
@@ -109,15 +115,17 @@ const POST_NOMINALS =
 const QUOTED_NICKNAME = / ["“'‘][A-Za-z]{2,15}["”'’](?= )| \([A-Z][a-z]{1,15}\)(?= |$)/;
 // 「Siân O'Neill-Brady (she/her)」: the pronouns a name is printed with.
 const PRONOUNS = /\s{0,2}\((?:she|he|they|ze|xe)\s{0,2}\/\s{0,2}(?:her|him|them|they|she|he|hers|his|theirs)(?:\s{0,2}\/\s{0,2}[a-z]{2,6})?\)$/iu;
+// 「Kim Ji-yeon (김지연)」, 「Sato Haruka (佐藤はるか)」: the name in its own script after the Latin one.
+const NATIVE_SCRIPT_AFTER = /\s{0,2}\((?:[\uac00-\ud7a3]{2,5}|[\u3040-\u30ff\u4e00-\u9fa5]{2,8})\)$/u;
 // Small words a family name opens with: Ludwig van Dijk, Maria dos Santos, Ahmad bin Yusof.
 const NAME_PARTICLES: ReadonlySet<string> = new Set(['van', 'von', 'der', 'den', 'de', 'da', 'das', 'dos', 'del', 'della', 'di', 'du', 'la', 'le', 'bin', 'binti', 'al', 'el', 'ter', 'ten']);
 
 function acceptedLatin(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
   // 「Dr. Ananya Sharma」: the form of address is no part of the name.
-  const name = value.trim().replace(/[.,]$/, '').replace(HONORIFIC, '').replace(QUOTED_NICKNAME, '').replace(POST_NOMINALS, '').replace(PRONOUNS, '');
+  const name = value.trim().replace(/[.,]$/, '').replace(HONORIFIC, '').replace(QUOTED_NICKNAME, '').replace(POST_NOMINALS, '').replace(PRONOUNS, '').replace(NATIVE_SCRIPT_AFTER, '');
   if (!LATIN_NAME.test(name) || name.length < 2 || name.length > 30) return undefined;
-  if (LATIN_NOT_NAMES.has(plainLower(name)) || HEADING_LAST_WORD.test(name) || LATIN_ROLE_WORDS.test(name)) return undefined;
+  if (LATIN_NOT_NAMES.has(plainLower(name)) || HEADING_LAST_WORD.test(name) || TOPIC_LAST_WORD.test(name) || LATIN_ROLE_WORDS.test(name)) return undefined;
   // A heading is one capitalised word set in capitals or a name; lower-case words are prose.
   const words = name.split(' ');
   if (!/^\p{Lu}/u.test(words[0]!) || !words.every((word) => /^\p{Lu}/u.test(word) || NAME_PARTICLES.has(word))) return undefined;
@@ -210,10 +218,12 @@ function readFirstLine(lines: readonly string[], underHeading = false): string |
   if (wrapped) return acceptedHan(wrapped[1]);
   if (hanAfterHeading !== undefined) return headingNamesPerson ? acceptedHan(hanAfterHeading) : undefined;
   // 「Resume of Ahmed Raza Khan」, 「CV – Robert L. Hayes Jr.」, 「Jane Doe | Curriculum Vitae」: the heading words around a Latin name.
-  const latinWrapped = LATIN_NAMED_RESUME.exec(text);
+  const latinWrapped = LATIN_NAMED_RESUME.exec(text) ?? LATIN_NAME_THEN_RESUME_WORD.exec(text);
   const wrappedText = latinWrapped?.[1] ?? latinWrapped?.[2];
   const wrappedLatin = wrappedText !== undefined && !namesNoPerson(wrappedText.trim()) ? acceptedLatin(wrappedText) : undefined;
   if (wrappedLatin !== undefined) return wrappedLatin;
+  // 「Software Engineering | CV」: heading words around a topic; the name stands below.
+  if (!underHeading && wrappedText !== undefined && TOPIC_LAST_WORD.test(wrappedText.trim())) return readFirstLine(lines.slice(index + 1), true);
   const whole = firstField(text).trim();
   const surnameFirst = surnameFirstName(whole);
   // 「Manila, Philippines」 heading a CV with no name line: a town is never the person's name.
@@ -236,12 +246,17 @@ function readFirstLine(lines: readonly string[], underHeading = false): string |
   return underContacts || below.some(isContactLine) ? name : undefined;
 }
 
+// One capitalised word of four to twelve letters, not ending as English nouns of trades, fields and headings do.
+const SINGLE_NAME = /^\p{Lu}\p{Ll}{3,11}$(?<!(?:ing|ion|ment|ness|ship|ics|ism|ity|ance|ence|ogy|ist|er|or|ant|ent|ary|ery|ure|age|ive|ial|ies|ese|ish))/u;
+
 /**
  * A line that is a post, an employer or a place (「Head Chef」, 「Harbour Retail Group」, 「Manchester」), a single Latin
  * word or Han words under no known surname: under the contact lines or inside resume heading words, it is no name.
  */
 function namesNoPerson(field: string): boolean {
-  if (/^[A-Za-z\u00c0-\u024f'’.-]+$/u.test(field)) return true;
+  // One word is a name only in a name's shape (Wahyudi, Suharto): a word of the trade or a heading (Barista, Operations) is not.
+  if (/^[A-Za-z\u00c0-\u024f'’.-]+$/u.test(field) && !SINGLE_NAME.test(field)) return true;
+  if (TOPIC_LAST_WORD.test(field)) return true;
   // Han words there (本科, 市场营销) are a name only under a known surname.
   if (/[\u4e00-\u9fa5]/u.test(field) && !looksLikeChinesePersonName(field.replace(/ /gu, ''))) return true;
   return isRole(field) || isOrganisation(field) || isPlace(field) || isLatinWorldCity(field) || latinCityOf(field) !== undefined;
@@ -297,10 +312,13 @@ function nameThenTitle(text: string): string | undefined {
   return name !== undefined && looksLikeChinesePersonName(name) ? name : undefined;
 }
 
+// 「Address: District 3, …」, 「LinkedIn: …」: a labelled line of the contact block.
+const CONTACT_LABEL = /^\s{0,3}(?:address|location|linkedin|website|portfolio|github|skype|whatsapp)\s{0,2}[:：]/iu;
+
 function isContactLine(line: string | undefined): boolean {
   if (line === undefined) return false;
   const head = line.slice(0, MAX_LINE_CHARS);
-  if (EMAIL.test(head)) return true;
+  if (EMAIL.test(head) || CONTACT_LABEL.test(head)) return true;
   return [...head.matchAll(PHONE)].some((match) => match[0].replace(/\D/g, '').length >= MIN_PHONE_DIGITS);
 }
 

@@ -60,6 +60,21 @@ describe('periods in their printed forms', () => {
     ['2021 – 30 June 2022', '2021'],
     // A place name that opens with a numeral (六安) is no month.
     ['2005年-2012年　六安皖西纺织厂', '2005-2012'],
+    // A month and year parted by a slash or a hyphen (Mar/2019, Mar-2019); a study's planned end.
+    ['Mar/2019 – Current', '2019.03-至今'],
+    ['Feb/2016 – Feb/2019', '2016.02-2019.02'],
+    ['Jun-2014 to Dec-2015', '2014.06-2015.12'],
+    ['Sep 2021 – Expected Jun 2025', '2021.09-2025.06'],
+    // A table's From and To cells parted by a tab; a tab before a word is no range.
+    ['03/2019\tPresent\tAl Dhafra Pipeline Services LLC', '2019.03-至今'],
+    ['06/2014\t02/2019\tGulf Star Fabrication WLL', '2014.06-2019.02'],
+    ['2019\tAcme Logistics', '2019'],
+    // The present after till, until or up to; until as the connector; quarters by their years.
+    ['2019 – Till Present', '2019-至今'],
+    ['09/2019 - up to now', '2019.09-至今'],
+    ['July 2018 – to present', '2018.07-至今'],
+    ['From March 2017 until June 2019', '2017.03-2019.06'],
+    ['Q1 2019 – Q3 2021', '2019-2021'],
   ])('%s', (printed, stored) => {
     const [period] = findPeriods(`某处 ${printed}`);
     expect(period && periodText(period)).toBe(stored);
@@ -388,6 +403,29 @@ describe('a trade over its employer', () => {
     expect(jobs(['Work Experience', 'Harrow & Sons Ltd', 'June 2014 - February 2019', 'Fitted kitchens', 'Oakfield Interiors Ltd', 'March 2019 - Present'].join('\n'))[1]).toEqual({
       company: 'Oakfield Interiors Ltd', title: undefined, period: '2019.03-至今',
     });
+  });
+});
+
+describe('English job rows of a self-employed post and co-op terms', () => {
+  it('reads a 「Self-employed」 cell as no employer', () => {
+    const text = ['Experience', 'Freelance Translator (Korean–English) | Self-employed | 2019 – Present', 'In-house Translator | Hangang Legal Translation Co., Ltd. | 2016 – 2019'].join('\n');
+    expect(readEntryLists(text).work.map(({ company, title, period }) => ({ company, title, period }))).toEqual([
+      { company: undefined, title: 'Freelance Translator (Korean–English)', period: '2019-至今' },
+      { company: 'Hangang Legal Translation Co., Ltd.', title: 'In-house Translator', period: '2016-2019' },
+    ]);
+  });
+
+  it.each([
+    ['Commercial Pilot Licence, Coastal Flying Academy, Mysuru, 2008 – 2010', []],
+    ['Flight Instructor, Coastal Flying Academy, Mysuru, 2010 – 2011', ['Coastal Flying Academy']],
+  ])('under a TRAINING heading reads %j as the jobs %j', (row, companies) => {
+    expect(jobs(['Training', row].join('\n')).map((job) => job.company)).toEqual(companies);
+  });
+
+  it('reads a CO-OP EXPERIENCE heading as a heading over terms dated by season', () => {
+    const read = readEntries(['Education', 'Grand River University — BASc Mechatronics, 2020 – 2025', 'CO-OP EXPERIENCE', 'Controls Engineering Co-op — Maple Automation Inc., Cambridge, ON — Summer 2023', 'Firmware Developer Co-op — Lakeshore Robotics, Toronto, ON — Fall 2022'].join('\n'));
+    expect(read.filter((entry) => entry.kind !== 'study').map((entry) => entry.company)).toEqual(['Maple Automation Inc.', 'Lakeshore Robotics']);
+    expect(read.filter((entry) => entry.kind === 'study')).toHaveLength(1);
   });
 });
 

@@ -152,6 +152,7 @@ function isHonourRow(fields: readonly string[]): boolean {
   return fields.length > 0 && fields.every((field) => HONOUR_WORD.test(field.trim()));
 }
 const GRANT_WORD = /\b(?:Fund|Grant|Scholarship|Award|Prize)\b|\((?:PI|Co-?PI)\)|基金|奖学金/u;
+const GAINED_WORD = /\b(?:Licen[cs]e|Certificate|Certification|Course|Type Rating)$/u;
 const CAMPUS_WORD = /学生会|研究生会|社团|团委|校内实践|校园大使|青年志愿者?协会|学生社团|班委|志愿者|支教|义工|Student Union|Student Council|Volunteer/iu;
 const ACADEMIC_TITLE = /讲师|教授|助教|研究员|研究助理|访问学者|博士后|辅导员|教师|老师|Lecturer|Professor|Research|Teaching|Tutor|Fellow|Postdoc|Instructor|Assistant|Scholar|Faculty/iu;
 
@@ -190,7 +191,8 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
   if (section === 'work' && singleDate && !hasOrg && !hasRole && !hasSchool && fields.length === 1 && !SELF_RUN_WORK.test(fields[0]!)) return undefined;
   if (section === 'work') return intern ? 'internship' : 'job';
   // 「Young Scientists Fund (PI), 2023 – 2025」 under Grants or Awards: a fund or prize held, no job.
-  if (section === 'other') return (hasOrg || hasSchool) && hasRole && !fields.some((field) => GRANT_WORD.test(field)) ? (intern ? 'internship' : 'job') : undefined;
+  // 「Commercial Pilot Licence, Coastal Flying Academy」 under Training: a licence or course gained, no post held.
+  if (section === 'other') return (hasOrg || hasSchool) && hasRole && !fields.some((field) => GRANT_WORD.test(field) || GAINED_WORD.test(field)) ? (intern ? 'internship' : 'job') : undefined;
   // No heading: read from its own words.
   if (hasSchool && !hasRole) return 'study';
   if ((hasOrg || hasSchool) && hasRole) return intern ? 'internship' : 'job';

@@ -32,9 +32,12 @@ export interface EntryLists {
 // 「华西医院」, 「附属第一医院」 right after the university's name.
 const HOSPITAL_AFTER_SCHOOL = /^[^\s]{0,16}?(?:医院|醫院)/u;
 
+// 「Self-employed」, 「Freelance」 in the employer's place: the post was held for no employer.
+const NO_EMPLOYER = /^(?:self[- ]?employed|freelance|freelancer|independent|sole trader)$/iu;
+
 function toWork(entry: ReadEntry): WorkExperience {
   const work: WorkExperience = {};
-  if (entry.company) work.company = withoutTrailingLatinPlace(entry.company);
+  if (entry.company && !NO_EMPLOYER.test(entry.company.trim())) work.company = withoutTrailingLatinPlace(entry.company);
   if (entry.title) work.title = entry.title;
   if (entry.period) work.period = entry.period;
   if (entry.description) work.description = entry.description;
@@ -435,8 +438,9 @@ type Item = Record<string, unknown>;
 
 function cleanText(value: unknown, key: string): boolean {
   // A Latin name runs longer than a Chinese one: 「Polytechnic University of the Philippines」.
-  // A Latin name with its Chinese name after it (「Data Analyst 数据分析师」) runs as long as a Latin one.
-  const han = /[\u4e00-\u9fff]/u.test(value as string) && !/^[A-Za-z]{2,}(?: [A-Za-z.,&]{2,}){1,}/u.test(value as string);
+  // A Latin name with its Chinese name after it (「Data Analyst 数据分析师」), or before it (「杭州某某科技有限公司 Hangzhou …
+  // Co., Ltd.」), runs as long as a Latin one.
+  const han = /[\u4e00-\u9fff]/u.test(value as string) && !/^(?:[\u4e00-\u9fff]{2,30}\s{1,2})?[A-Za-z]{2,}(?: [A-Za-z.,&]{2,}){1,}/u.test(value as string);
   if (typeof value !== 'string' || value.trim() === '' || value.length > (han ? 40 : 64) || /[:：；。]/u.test(value)) return false;
   // A bullet's text or a name with its period still inside is no field read whole.
   return key === 'period' || (!/^[*•·#\-]/u.test(value.trim()) && findPeriods(value).every((period) => period.end === undefined && !period.openEnd));

@@ -16,18 +16,23 @@ const DAY_MONTH_FIRST = `(?:(?:0?[1-9]|[12]\\d|3[01])[./-](?:0?[1-9]|1[0-2])[./-
 const POINT =
   `(?:${DAY_MONTH_FIRST}` +
   `|(?:十[一二]|[一二三四五六七八九十])月\\s{0,2}[-/.]?\\s{0,2}${YEAR}(?!\\d)` +
-  `|${MONTH_EN}\\.?\\s{0,2},?\\s{0,2}${YEAR}` +
+  `|${MONTH_EN}\\.?\\s{0,2}[,/-]?\\s{0,2}${YEAR}` +
   `|${SEASON}\\s{1,2}${YEAR}` +
+  // 「Q1 2019 – Q3 2021」: a quarter, read by its year.
+  `|(?<![A-Za-z])Q[1-4]\\s{1,2}${YEAR}` +
   `|${YEAR}(?:0[1-9]|1[0-2])(?!\\d)` +
   `|${YEAR}(?!\\d)(?:\\s{0,2}[./-]\\s{0,2}\\d{1,2}(?!\\d)(?:[./-]\\d{1,2}(?!\\d))?(?:\\s{0,2}月)?|\\s{0,2}年\\s{0,2}\\d{1,2}\\s{0,2}月(?:\\s{0,2}\\d{1,2}\\s{0,2}日)?|\\s{0,2}年?\\s{0,2}${MONTH_ZH}|\\s{0,2}年)?` +
   `|(?<!\\d)\\d{2}\\s{0,2}年)`;
 // 「Jan 2019 to date」, 「May 2019 – To date」: date after the connector is the present, as South African, Kenyan and
 // British CVs write it; 「至今 Present」 in both languages; 「06/2020 – aujourd'hui」, 「2019 – actualidad」: the present as
 // French, Spanish and Portuguese CVs write it, and 「bis heute」, 「heden」 left in a German or Dutch one.
-const PRESENT = "(?:至今(?:\\s{1,2}(?:present|now|current)\\b)?|今|现在|目前|當前|当前|present\\b|current\\b|now\\b|today\\b|date\\b|continuing\\b|ongoing\\b|(?:till|to)\\s{1,2}(?:date|now)\\b|aujourd['’]hui|actualidad\\b|actualmente\\b|presente\\b|atual\\b|(?:bis\\s{1,2})?heute\\b|heden\\b|aktuell\\b)";
-const CONNECTOR = '\\s{0,3}(?:-{1,2}|[–—―‐−－~～〜]{1,2}|至|到|to\\b:?)\\s{0,3}';
+const PRESENT = "(?:至今(?:\\s{1,2}(?:present|now|current)\\b)?|今|现在|目前|當前|当前|present\\b|current\\b|now\\b|today\\b|date\\b|continuing\\b|ongoing\\b|(?:till|to|until|up\\s{1,2}to)\\s{1,2}(?:date|now|present|today)\\b|aujourd['’]hui|actualidad\\b|actualmente\\b|presente\\b|atual\\b|(?:bis\\s{1,2})?heute\\b|heden\\b|aktuell\\b)";
+// 「03/2019<tab>Present」: a table's From and To cells parted by a tab alone.
+const CONNECTOR = '(?:\\s{0,3}(?:-{1,2}|[–—―‐−－~～〜]{1,2}|至|到|to\\b:?|until\\b)\\s{0,3}|\\t{1,3}(?=[\\dA-Za-z]))';
+// 「Sep 2021 – Expected Jun 2025」: a study's planned end.
+const PLANNED_END = '(?:(?:expected|anticipated|exp\\.)\\s{1,2})?';
 // 「模板V3.2019版本」: a version number after a lone V is no month of 2019.
-const RANGE = new RegExp(`(?<![\\d])(?<!(?<![A-Za-z])[Vv])(?<!(?<![A-Za-z])[Vv]\\d{1,3}\\.)(${POINT})(?:(${CONNECTOR})(${POINT}|${PRESENT})?)?`, 'giu');
+const RANGE = new RegExp(`(?<![\\d])(?<!(?<![A-Za-z])[Vv])(?<!(?<![A-Za-z])[Vv]\\d{1,3}\\.)(${POINT})(?:(${CONNECTOR})${PLANNED_END}(${POINT}|${PRESENT})?)?`, 'giu');
 const ONE_POINT = new RegExp(`^${POINT}$`, 'iu');
 const PRESENT_ALONE = new RegExp(`^${PRESENT}$`, 'iu');
 

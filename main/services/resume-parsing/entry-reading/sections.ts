@@ -6,7 +6,7 @@ import { findPeriods } from './periods';
 export type SectionKind = 'work' | 'internship' | 'education' | 'project' | 'campus' | 'other';
 
 const HEADINGS: ReadonlyArray<readonly [SectionKind, readonly string[]]> = [
-  ['internship', ['实习经历', '实习经验', '实习', '实践经历', '实习与实践', '实习实践', 'internship', 'internships', 'internship experience', 'clinical experience', 'clinical rotations', 'clinical experience & rotations']],
+  ['internship', ['实习经历', '实习经验', '实习', '实践经历', '实习与实践', '实习实践', 'internship', 'internships', 'internship experience', 'co-op experience', 'co-op work terms', 'co-op terms', 'co-op', 'clinical experience', 'clinical rotations', 'clinical experience & rotations']],
   [
     'work',
     [

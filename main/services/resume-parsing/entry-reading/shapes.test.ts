@@ -42,6 +42,11 @@ describe('the level of a degree field', () => {
     ['A.S. in Nursing', '大专'],
     // Medicine, dentistry, nursing and social work; Indonesia's and Nigeria's degrees and diplomas.
     ['MBBS', '本科'],
+    // The professional doctorates of pharmacy and veterinary medicine.
+    ['Pharm.D, Faculty of Pharmacy', '博士'],
+    ['PharmD', '博士'],
+    ['Doctor of Veterinary Medicine (DVM)', '博士'],
+    ['D.V.M.', '博士'],
     ['MBChB (Edinburgh)', '本科'],
     ['BDS', '本科'],
     ['BScN', '本科'],

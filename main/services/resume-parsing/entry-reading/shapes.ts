@@ -35,6 +35,8 @@ const LOWER_BACHELOR = /(?<!\p{L})(?:bsc|beng|llb)(?= (?:in|of) \p{L})/u;
 // The master's and first degrees as Spain, Portugal, Latin America and France write them (Máster, Mestrado, Maestría, Grado en,
 // Bacharelado, Licence en) and Italy (Laurea magistrale, Laurea in); medicine, dentistry, nursing and social work
 // (MBBS, MBChB, BDS, BScN, BSW, MSW); Indonesia's Sarjana and Magister.
+// The professional doctorates of pharmacy and veterinary medicine (Pharm.D, PharmD, DVM, D.V.M.).
+const MORE_DOCTORS = String.raw`\bPharm\.?\s?D\b|\bD\.?V\.?M\b`;
 const MORE_MASTERS = String.raw`\bM\.?\s?(?:Arch|Pharm|Phil)\b|\bMRes\b|\bM\.\s?Ed\b|\bM\.\s?F\.\s?A\b|\bMáster\b|\bMestrado\b|\bMaestr[íi]a\b|\bLaurea (?:[Mm]agistrale|[Ss]pecialistica)\b|\bMSW\b|\bMagister\b`;
 const MORE_BACHELORS = String.raw`\bB\.?\s?(?:Arch|Pharm)\b|\bLicenciatura\b|\bB\.\s?Ed\b|\bB\.\s?F\.\s?A\b|^\s{0,3}Grado en\b|\bBacharelado\b|^\s{0,3}Licence en\b|\bLaurea(?= (?:[Tt]riennale|in|di) )|\bMBBS\b|\bMBChB\b|\bBDS\b|\bBScN\b|\bBSW\b|\bSarjana\b`;
 // An American associate degree written with stops where it opens the field: A.A.S. alone, A.A. and A.S. before 「in」
@@ -42,7 +44,7 @@ const MORE_BACHELORS = String.raw`\bB\.?\s?(?:Arch|Pharm)\b|\bLicenciatura\b|\bB
 const ASSOCIATE_ABBREVIATION = String.raw`^\s{0,3}A\.\s?A\.\s?S\.(?=\s|,|$)|^\s{0,3}A\.\s?[AS]\.(?= in )`;
 const ASSOCIATE_LEVEL = new RegExp(ASSOCIATE_ABBREVIATION, 'u');
 const DEGREE = new RegExp(
-  String.raw`(?:${LOWER_DEGREE_BEFORE_FIELD}|${MORE_MASTERS}|${MORE_BACHELORS}|${ASSOCIATE_ABBREVIATION}|本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|(?<![A-Za-z])Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of | \((?:Hons|Honours|Honors)\)| \p{Lu}\p{Ll}{2,})|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\b[BM]\.\s?E\.|\bBBA\b|\b[BM]\.\s?Com\b|\b(?:BCA|MCA)\b|Associate Degree|Associate of|\bH\.?N\.?[DC]\b|\bO\.?N\.?D\b|\bNCE\b|Diploma|(?<=High school )diploma|\bCertificate (?:I{1,3}|IV) in\b|(?<!Graduate |Postgraduate )\bCertificate in\b|\bNVQ\b|\bMatric\b|\bGED\b|\bApprenticeship\b|Ausbildung|\bA[- ]Levels?\b|${AS_LEVEL}|\bGCSEs?\b|\bAbitur\b|${SCHOOL_LEAVING_EXAMS}|\bClass (?:XII|X|12|10)\b|\b(?:12|10)th (?:Standard|Std\.?|Grade)\b|(?<=^\s{0,3}|[:：|｜\t]\s{0,3})(?:12|10)th(?= from |$)|\bHSC\b|\bSSLC\b|\bSSC\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|\bLL\.?[BM]\b|高中(?![\u4e00-\u9fa5]{0,3}(?:教师|老师|班主任|数学|语文|英语|物理|化学|生物|历史|地理|政治|教学))|初中(?=$|[\s，,、|｜/（(]|毕业|学历)|中专|中專|中技|(?<![\u4e00-\u9fa5])职高(?![\u4e00-\u9fa5])|函授|自考|在读|毕业)`,
+  String.raw`(?:${LOWER_DEGREE_BEFORE_FIELD}|${MORE_DOCTORS}|${MORE_MASTERS}|${MORE_BACHELORS}|${ASSOCIATE_ABBREVIATION}|本科|硕士|碩士|博士(?!后)|学士|學士|大专|大專|专科|專科|研究生|MBA|EMBA|学位|學位|Bachelor|(?<![A-Za-z])Master|Ph\.?\s?D|Doctor(?:ate)?\b|\bB\.\s?S\b|\bM\.\s?S\b|\bB\.?S\.?c?\b|\bM\.?S\.?c?\b|\bB\.\s?A\b|\bM\.\s?A\b|\b(?:MA|BA|MFA|BFA)(?= in | of | \((?:Hons|Honours|Honors)\)| \p{Lu}\p{Ll}{2,})|\bB\.?Eng\b|\bB\.\s?Comp\b|\bM\.?Eng\b|\b[BM]\.?\s?Tech\b|\b[BM]\.\s?E\.|\bBBA\b|\b[BM]\.\s?Com\b|\b(?:BCA|MCA)\b|Associate Degree|Associate of|\bH\.?N\.?[DC]\b|\bO\.?N\.?D\b|\bNCE\b|Diploma|(?<=High school )diploma|\bCertificate (?:I{1,3}|IV) in\b|(?<!Graduate |Postgraduate )\bCertificate in\b|\bNVQ\b|\bMatric\b|\bGED\b|\bApprenticeship\b|Ausbildung|\bA[- ]Levels?\b|${AS_LEVEL}|\bGCSEs?\b|\bAbitur\b|${SCHOOL_LEAVING_EXAMS}|\bClass (?:XII|X|12|10)\b|\b(?:12|10)th (?:Standard|Std\.?|Grade)\b|(?<=^\s{0,3}|[:：|｜\t]\s{0,3})(?:12|10)th(?= from |$)|\bHSC\b|\bSSLC\b|\bSSC\b|\bMD\b|\bJ\.?D\b|\bMPH\b|\bMSN\b|\bBSN\b|\bLL\.?[BM]\b|高中(?![\u4e00-\u9fa5]{0,3}(?:教师|老师|班主任|数学|语文|英语|物理|化学|生物|历史|地理|政治|教学))|初中(?=$|[\s，,、|｜/（(]|毕业|学历)|中专|中專|中技|(?<![\u4e00-\u9fa5])职高(?![\u4e00-\u9fa5])|函授|自考|在读|毕业)`,
   'u',
 );
 const HIGH_SCHOOL_LEVEL = new RegExp(String.raw`高中|High School|\bGED\b|\bMatric\b|\bA[- ]Levels?\b|${AS_LEVEL}|\bGCSEs?\b|Secondary School (?:Certificate|Diploma)|Abitur|${SCHOOL_LEAVING_EXAMS}|\bIB\b|International Baccalaureate`, 'iu');
@@ -250,11 +252,13 @@ const ARTS_DEGREE_AFTER = String.raw`(?= (?:in|IN|of|OF) | \((?:Hons|Honours|Hon
 const MASTER_ABBREVIATION = new RegExp(String.raw`${MORE_MASTERS}|MBA|\bM\.?\s?(?:S(?:\.?[cC])?|sc)\b|\bM\.\s?A\b|\bMA${ARTS_DEGREE_AFTER}|\bMFA\b|\bM\.?E(?:ng|NG)\b|\bM\.?\s?(?:T(?:ech|ECH)|tech)\b|\bM\.\s?E\.|\bMPH\b|\bMSN\b|\bM\.\s?(?:C(?:om|OM)|com)\b|\bMCA\b|\bM\.\s?(?:E[dD]|ed)\b|\bLL\.?M\b`, 'u');
 const BACHELOR_ABBREVIATION = new RegExp(String.raw`${MORE_BACHELORS}|\bB\.?\s?(?:S(?:\.?[cC])?|sc)\b|\bB\.\s?A\b|\bBA${ARTS_DEGREE_AFTER}|\bBFA\b|\bB\.?E(?:ng|NG)\b|\bB\.?\s?(?:T(?:ech|ECH)|tech)\b|\bB\.\s?E\.|\bB\.\s?(?:C(?:omp|OMP)|comp)\b|\bBBA\b|\bBSN\b|\bB\.\s?(?:C(?:om|OM)|com)\b|\bBCA\b|\bB\.\s?(?:E[dD]|ed)\b|\bLL\.?B\b`, 'u');
 
+const MORE_DOCTOR_LEVEL = new RegExp(MORE_DOCTORS, 'u');
+
 export function degreeLevel(text: string): '博士' | '硕士' | '本科' | '大专' | '中专' | '高中' | '初中' | undefined {
   const value = text.normalize('NFKC');
   // The words are read in any case; an abbreviation only as it is written, its capitals capital (MA, M.A., MSc, MSC,
   // B.tech), so a name or word (Ma, ms, Md., Meng) makes no degree.
-  if (/博士|Doctor(?:ate)?\b/iu.test(value) || /P[hH]\.?\s?D|\bPhd\b|\bMD\b|\bJ\.?D\b|\bD\.?Phil\b/u.test(value) || LOWER_DOCTOR.test(value)) return '博士';
+  if (/博士|Doctor(?:ate)?\b/iu.test(value) || /P[hH]\.?\s?D|\bPhd\b|\bMD\b|\bJ\.?D\b|\bD\.?Phil\b/u.test(value) || MORE_DOCTOR_LEVEL.test(value) || LOWER_DOCTOR.test(value)) return '博士';
   if (/硕士|碩士|研究生|(?<![A-Za-z])Master/iu.test(value) || MASTER_ABBREVIATION.test(value) || LOWER_MASTER.test(value)) return '硕士';
   if (/本科|学士|學士|Bachelor/iu.test(value) || BACHELOR_ABBREVIATION.test(value) || LOWER_BACHELOR.test(value)) return '本科';
   // A Higher National Diploma or Certificate (HND, HNC) is a sub-degree course.
