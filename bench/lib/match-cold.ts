@@ -44,6 +44,8 @@ interface Session {
   /** performance.now() when the application said it was ready. */
   readyAt: number;
   call(channel: string, args?: unknown[]): Promise<unknown>;
+  /** A call on a connection of its own, beside the window's. */
+  callAside(channel: string, args?: unknown[]): Promise<unknown>;
   /** The phase the status answers count for from now on. */
   enter(phase: Phase): void;
   longest: Map<Phase, number>;
@@ -71,6 +73,7 @@ async function openSession(cloud: FakeCloudServer): Promise<Session> {
     const { open, callOn } = bridgeCalls(endpoint, sockets);
     const main = await open();
     const status = await open();
+    const writer = await open();
     const call = (channel: string, args?: unknown[]) => callOn(main, channel, args);
     // The login call answers once the login is completed at the cloud.
     const login = call('cloud:start-web-login', ['login']);
@@ -113,6 +116,7 @@ async function openSession(cloud: FakeCloudServer): Promise<Session> {
       app,
       readyAt,
       call,
+      callAside: (channel, args) => callOn(writer, channel, args),
       enter: (next) => (phase = next),
       longest,
       slow,
@@ -302,14 +306,15 @@ async function timedMatch(session: Session, jdText: string, phase: Phase = 'matc
   return performance.now() - started;
 }
 
-/** How long, at least, the main process writes after a cold paste: its run's records are written meanwhile. */
+/** How long, at least, the main process writes from the scan's end: the cold run's records are written meanwhile. */
 const FILL_WRITES_MIN_MS = 2500;
 const FILL_WRITE_EVERY_MS = 20;
 
 /**
- * A work todo written through the main process every 20 ms from the cold paste's list until the
- * fill is done (2.5 s at least): each answer waits for the main connection's write, which stands
- * in SQLite's lock wait while the match child writes kept records.
+ * A work todo written through the main process every 20 ms, on a connection of its own, from the
+ * scan's end until the fill is done (2.5 s at least), beside the cold paste: each answer waits for
+ * the main connection's write, which stands in SQLite's lock wait while the match child writes
+ * kept records.
  */
 async function writesWhileFilling(session: Session, fill: Promise<number | null>): Promise<{ ms: number[] }> {
   let filled = false;
@@ -317,14 +322,26 @@ async function writesWhileFilling(session: Session, fill: Promise<number | null>
   const started = performance.now();
   const ms: number[] = [];
   const dueAt = new Date(Date.now() + 86_400_000).toISOString();
+  const candidateId = await someCandidateId(session.app.userData);
   while (!filled || performance.now() - started < FILL_WRITES_MIN_MS) {
     if (performance.now() - started > FILL_WAIT_MS) break;
     const asked = performance.now();
-    await session.call('work-todos:create', [{ title: `跟进 ${ms.length + 1}`, dueAt }]);
+    await session.callAside('work-todos:create', [{ title: `跟进 ${ms.length + 1}`, dueAt, candidateId }]);
     ms.push(performance.now() - asked);
     await new Promise((resolve) => setTimeout(resolve, FILL_WRITE_EVERY_MS));
   }
   return { ms };
+}
+
+/** A todo is tied to someone: the library's first candidate. */
+async function someCandidateId(userData: string): Promise<string> {
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(path.join(userData, 'app.db'), { readonly: true, fileMustExist: true });
+  try {
+    return (db.prepare('SELECT id FROM candidates ORDER BY id LIMIT 1').get() as { id: string }).id;
+  } finally {
+    db.close();
+  }
 }
 
 const writeFigure = (ms: readonly number[]) => (ms.length ? `${round(Math.max(...ms), 0)} / ${round(median(ms), 1)} / ${ms.filter((each) => each > 50).length} of ${ms.length}` : '–');
@@ -444,6 +461,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
           scanMs.push(scanned.ms);
           const scanEnded = performance.now();
           const fill = waitForFill(session.app.userData);
+          const writing = writesWhileFilling(session, fill);
           const job = jobs[round_ % jobs.length]!;
           // A cold paste that fails or never settles is counted and said; the sitting goes on.
           const first = await workspaceMatch(session, job.text).catch((error: unknown) => {
@@ -453,7 +471,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
           });
           if (first) cold.push(first);
           session.enter('fill');
-          const written = await writesWhileFilling(session, fill);
+          const written = await writing;
           fillWriteMs.push(...written.ms);
           const filledAt = await fill;
           session.enter('rest');
