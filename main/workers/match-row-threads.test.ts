@@ -481,7 +481,7 @@ describe('the helper threads of a match child', () => {
         expect(threaded.steady).toEqual(plain[index]!.steady);
       }
       // The library scans, the widening, the scoring, the role filter and the match notes all went to the threads.
-      expect(new Set(handed)).toEqual(new Set(['evidenceResumeRows', 'wideningOfIds', 'scoreRows', 'roleFits', 'matchNotes']));
+      expect(new Set(handed)).toEqual(new Set(['resumeRowKeys', 'resumeRowsOfKeys', 'wideningOfIds', 'scoreRows', 'roleFits', 'matchNotes']));
       expect([...scoringSlices]).toEqual([sharer.rowSlice]);
       // Profiles one thread built went to another with its slices: the lists above were read with lent profiles.
       expect(lent.length).toBeGreaterThan(0);
