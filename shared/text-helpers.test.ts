@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { containsAny, endsWithAny, isRecord, startsWithAny, stripTrailingMarks, uniqueStrings, foldedHead, hasCompactLength } from './text-helpers';
+import { containsAny, endsWithAny, isRecord, startsWithAny, stripTrailingMarks, stripTrailingMarksAndSpaces, holdsMoreUnitsThan, uniqueStrings, foldedHead, hasCompactLength } from './text-helpers';
 
 describe('the shared text helpers', () => {
   it.each([
@@ -24,6 +24,14 @@ describe('the shared text helpers', () => {
     expect(stripTrailingMarks('好的。。！', '。！')).toBe('好的');
     expect(stripTrailingMarks('。中间。的', '。')).toBe('。中间。的');
     expect(stripTrailingMarks('。。', '。')).toBe('');
+  });
+
+  it('strips the run of marks and spaces at the end as the trailing pattern does, and counts what is left up to a bound', () => {
+    for (const text of ['好的。 ！\u3000\n', ' 。中 间。 ', '。 。', '', 'a\u00a0', `x${'，'.repeat(50)}y， `]) {
+      expect(stripTrailingMarksAndSpaces(text, '。！，')).toBe(text.replace(/[。！，\s]+$/u, ''));
+    }
+    expect([3, 4].map((count) => holdsMoreUnitsThan(`好 ，的${'，'.repeat(100)}谢谢 `, count, '，', true))).toEqual([true, false]);
+    expect(holdsMoreUnitsThan('好 的', 2, '')).toBe(true);
   });
 });
 

@@ -74,6 +74,31 @@ export function stripTrailingMarks(text: string, marks: string): string {
   return text.slice(0, end);
 }
 
+const SPACE = /\s/u;
+const isSpace = (char: string) => SPACE.test(char);
+
+/** The text without the run of the given marks and whitespace at its end: `replace(/[marks\s]+$/u, '')` without its backtracking. */
+export function stripTrailingMarksAndSpaces(text: string, marks: string): string {
+  let end = text.length;
+  while (end > 0 && (marks.includes(text[end - 1]!) || isSpace(text[end - 1]!))) end -= 1;
+  return text.slice(0, end);
+}
+
+/**
+ * Whether the text holds more than `count` code units besides the given marks (and whitespace,
+ * with `spaces`), reading no further than the one past the count.
+ */
+export function holdsMoreUnitsThan(text: string, count: number, marks: string, spaces = false): boolean {
+  let seen = 0;
+  for (let at = 0; at < text.length; at += 1) {
+    const char = text[at]!;
+    if (marks.includes(char) || (spaces && isSpace(char))) continue;
+    seen += 1;
+    if (seen > count) return true;
+  }
+  return false;
+}
+
 /**
  * The text with its whitespace runs folded to one space, trimmed and cut to `length`: the same
  * as folding the whole text first, but it reads only as much of the start as the cut needs, so a

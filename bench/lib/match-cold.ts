@@ -44,6 +44,8 @@ interface Session {
   /** performance.now() when the application said it was ready. */
   readyAt: number;
   call(channel: string, args?: unknown[]): Promise<unknown>;
+  /** A call on a connection of its own, beside the window's. */
+  callAside(channel: string, args?: unknown[]): Promise<unknown>;
   /** The phase the status answers count for from now on. */
   enter(phase: Phase): void;
   longest: Map<Phase, number>;
@@ -71,6 +73,7 @@ async function openSession(cloud: FakeCloudServer): Promise<Session> {
     const { open, callOn } = bridgeCalls(endpoint, sockets);
     const main = await open();
     const status = await open();
+    const writer = await open();
     const call = (channel: string, args?: unknown[]) => callOn(main, channel, args);
     // The login call answers once the login is completed at the cloud.
     const login = call('cloud:start-web-login', ['login']);
@@ -113,6 +116,7 @@ async function openSession(cloud: FakeCloudServer): Promise<Session> {
       app,
       readyAt,
       call,
+      callAside: (channel, args) => callOn(writer, channel, args),
       enter: (next) => (phase = next),
       longest,
       slow,
@@ -302,6 +306,46 @@ async function timedMatch(session: Session, jdText: string, phase: Phase = 'matc
   return performance.now() - started;
 }
 
+/** How long, at least, the main process writes from the scan's end: the cold run's records are written meanwhile. */
+const FILL_WRITES_MIN_MS = 2500;
+const FILL_WRITE_EVERY_MS = 20;
+
+/**
+ * A work todo written through the main process every 20 ms, on a connection of its own, from the
+ * scan's end until the fill is done (2.5 s at least), beside the cold paste: each answer waits for
+ * the main connection's write, which stands in SQLite's lock wait while the match child writes
+ * kept records.
+ */
+async function writesWhileFilling(session: Session, fill: Promise<number | null>): Promise<{ ms: number[] }> {
+  let filled = false;
+  void fill.then(() => (filled = true));
+  const started = performance.now();
+  const ms: number[] = [];
+  const dueAt = new Date(Date.now() + 86_400_000).toISOString();
+  const candidateId = await someCandidateId(session.app.userData);
+  while (!filled || performance.now() - started < FILL_WRITES_MIN_MS) {
+    if (performance.now() - started > FILL_WAIT_MS) break;
+    const asked = performance.now();
+    await session.callAside('work-todos:create', [{ title: `跟进 ${ms.length + 1}`, dueAt, candidateId }]);
+    ms.push(performance.now() - asked);
+    await new Promise((resolve) => setTimeout(resolve, FILL_WRITE_EVERY_MS));
+  }
+  return { ms };
+}
+
+/** A todo is tied to someone: the library's first candidate. */
+async function someCandidateId(userData: string): Promise<string> {
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(path.join(userData, 'app.db'), { readonly: true, fileMustExist: true });
+  try {
+    return (db.prepare('SELECT id FROM candidates ORDER BY id LIMIT 1').get() as { id: string }).id;
+  } finally {
+    db.close();
+  }
+}
+
+const writeFigure = (ms: readonly number[]) => (ms.length ? `${round(Math.max(...ms), 0)} / ${round(median(ms), 1)} / ${ms.filter((each) => each > 50).length} of ${ms.length}` : '–');
+
 /** Waits for the fill's mark in app.db; answers when it came, or null when not within the wait. */
 function waitForFill(userData: string): Promise<number | null> {
   return waitForFillMark(userData, FILL_WAIT_MS, 100);
@@ -401,6 +445,8 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
       const bm25: number[] = [];
       const scanMs: number[] = [];
       const fillMs: number[] = [];
+      // The main process's own writes (a work todo each) while the cold run's records and the fill are written.
+      const fillWriteMs: number[] = [];
       const longest = new Map<Phase, number>();
       const long: Record<string, unknown> = {};
       const coldFailures: string[] = [];
@@ -415,6 +461,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
           scanMs.push(scanned.ms);
           const scanEnded = performance.now();
           const fill = waitForFill(session.app.userData);
+          const writing = writesWhileFilling(session, fill);
           const job = jobs[round_ % jobs.length]!;
           // A cold paste that fails or never settles is counted and said; the sitting goes on.
           const first = await workspaceMatch(session, job.text).catch((error: unknown) => {
@@ -424,6 +471,8 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
           });
           if (first) cold.push(first);
           session.enter('fill');
+          const written = await writing;
+          fillWriteMs.push(...written.ms);
           const filledAt = await fill;
           session.enter('rest');
           if (filledAt !== null) fillMs.push(filledAt - scanEnded);
@@ -431,6 +480,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
           const aliveMb = matchChildRssMb(session.app.child.pid!);
           childAliveMb.push(aliveMb);
           const pasted = first ? `cold paste → list ${round(first.ms, 0)} ms (card ${round(first.askMs, 0)}, match ${round(first.confirmMs, 0)}), ${first.count} results` : 'cold paste failed';
+          console.log(`${size} scan #${round_ + 1}: ${written.ms.length} main-process writes during the fill, longest ${round(Math.max(0, ...written.ms), 0)} ms, median ${round(median(written.ms), 1)} ms`);
           console.log(`${size} scan #${round_ + 1}: scan ${round(scanMs.at(-1)! / 1000, 1)} s, ${pasted}, fill ${filledAt === null ? 'not done in time' : `${round((filledAt - scanEnded) / 1000, 1)} s after the scan`}, match child ${aliveMb === null ? 'gone' : `${round(aliveMb, 0)} MB`} after the fill`);
           if (round_ > 0 || process.env.BENCH_COLD_ONLY === '1') continue;
           const peer = openFtsPeer(session.app.userData);
@@ -500,7 +550,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
         `${ratio(median(direct))}× / ${ratio(median(warmMs))}×`,
         childMb === null ? 'gone' : childMb === undefined ? '–' : round(childMb, 0),
       ]);
-      stallRows.push([size, ...PHASES.map((phase) => round(longest.get(phase) ?? 0, 0))]);
+      stallRows.push([size, ...PHASES.map((phase) => round(longest.get(phase) ?? 0, 0)), writeFigure(fillWriteMs)]);
       figures[String(size)] = {
         scanS: round(median(scanMs) / 1000, 1),
         warm: {
@@ -519,6 +569,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
         warmNew: warmNewMs.length ? { medianMs: round(median(warmNewMs)), maxMs: round(Math.max(...warmNewMs)), runs: warmNewMs.length } : null,
         coldOverWarmNew: overWarmNew,
         fillS: fillMs.map((ms) => round(ms / 1000, 1)),
+        fillWrites: { count: fillWriteMs.length, longestMs: round(Math.max(0, ...fillWriteMs), 1), medianMs: round(median(fillWriteMs), 1), over50: fillWriteMs.filter((ms) => ms > 50).length },
         bm25MedianMs: round(median(bm25)),
         longestStatusMs: Object.fromEntries(PHASES.map((phase) => [phase, round(longest.get(phase) ?? 0, 1)])),
         longPostings: long,
@@ -547,7 +598,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
     '÷ bm25 (jobs:match / workspace)',
     'match child MB 60 s after',
   ], rows);
-  printTable('longest app:get-status answer, ms', ['candidates', ...PHASES], stallRows);
+  printTable('longest app:get-status answer, ms', ['candidates', ...PHASES, 'main-process write during the fill: longest / median / over 50 ms'], stallRows);
   printTable('long postings pasted and matched, ms', ['candidates', 'posting', 'workspace card', 'main thread CPU, card', 'workspace to list', 'main thread CPU, match', 'jobs:match'], longRows);
   printJson('match-run-cold', { sizes, jobs: jobs.length, runs, scans }, figures);
 }

@@ -277,6 +277,27 @@ describe('the helper threads of a match child', () => {
     threads.endRun();
   }, SLOW_TEST_MS);
 
+  it('reads what was written between two runs over the connections the threads keep from run to run', async () => {
+    const { stored, rows } = await storeLibrary(120);
+    const ids = rows.map((row) => String(row.id));
+    threads = await readyThreads(2, path.dirname(stored.db.db.name));
+    threads.beginRun(null, stored.db);
+    expect(await threads.run('roleFits', parsedJD, ids)).toEqual(fitRoleDirections(stored.db, ids, roleDirectionJob(parsedJD)!));
+    threads.endRun();
+    // A fitting candidate changes direction and a new one comes: the next run reads both as they are now.
+    const fitting = ids.find((id, index) => fitRoleDirections(stored.db, ids, roleDirectionJob(parsedJD)!)[index]);
+    stored.db.prepare("UPDATE candidates SET current_title = '总账会计', summary = '总账会计 月结 报税', work_experiences_json = ? WHERE id = ?").run(JSON.stringify([{ company: '某公司', title: '总账会计', startDate: '2019-01', endDate: '至今', description: '总账会计' }]), fitting);
+    const { resume_file_name: _file, ...newcomer } = libraryRows(1)[0]!;
+    const added = insertCandidateWithResume(stored.db, { ...newcomer, id: 'c-new', name: '新人' }, { raw_text: 'Java开发工程师' });
+    stored.database.save();
+    const again = [...ids, added];
+    const now = fitRoleDirections(stored.db, again, roleDirectionJob(parsedJD)!);
+    expect(now[ids.indexOf(fitting!)]).toBe(false);
+    threads.beginRun(null, stored.db);
+    expect(await threads.run('roleFits', parsedJD, again)).toEqual(now);
+    threads.endRun();
+  }, SLOW_TEST_MS);
+
   it('works every slice the helpers fail (no library on their side) on the run\'s own thread, and answers all of them', async () => {
     const { stored, rows } = await storeLibrary(200);
     const ids = rows.map((row) => String(row.id));
@@ -460,7 +481,7 @@ describe('the helper threads of a match child', () => {
         expect(threaded.steady).toEqual(plain[index]!.steady);
       }
       // The library scans, the widening, the scoring, the role filter and the match notes all went to the threads.
-      expect(new Set(handed)).toEqual(new Set(['evidenceResumeRows', 'wideningOfIds', 'scoreRows', 'roleFits', 'matchNotes']));
+      expect(new Set(handed)).toEqual(new Set(['resumeRowKeys', 'resumeRowsOfKeys', 'wideningOfIds', 'scoreRows', 'roleFits', 'matchNotes']));
       expect([...scoringSlices]).toEqual([sharer.rowSlice]);
       // Profiles one thread built went to another with its slices: the lists above were read with lent profiles.
       expect(lent.length).toBeGreaterThan(0);

@@ -2,8 +2,9 @@
 // into shares (id ranges, slices of rows) that the threads and the run's own thread take as they
 // come free. Each answer goes back to its share's place, so the run sees the answers in order,
 // exactly as if it had read everything itself. A thread that fails or ends gives its slice back to
-// the run's own thread; nothing is lost and nothing waits on it. The threads outlive a run: each
-// run opens their connections afresh and closes them at its end. What a thread runs for a read
+// the run's own thread; nothing is lost and nothing waits on it. The threads outlive a run, and so
+// do their read connections (a reader outside a transaction sees every commit): each run starts a
+// record store of its own over them. What a thread runs for a read
 // is the read's part, looked up by name; the reads themselves are the readers' business.
 import os from 'node:os';
 import path from 'node:path';
@@ -86,6 +87,8 @@ const MAX_THREADS = 8;
 // The run's own thread, beside the helpers' places.
 const OWN_THREAD = -1;
 const STATEMENTS_KEPT = 256;
+// A thread's read connection closes after this long without a run (the child itself ends after a minute idle).
+const CONNECTION_IDLE_MS = 30_000;
 // Records lent to every thread at a run's start at most: copied to each of them.
 const LENT_TO_EVERY_THREAD_BYTES = 2_000_000;
 // The widening's readings of a thread: its share of a library of a few thousand, about 8 MB.
@@ -602,7 +605,7 @@ export class ReadShareThreads implements ReadThreads {
   }
 }
 
-/** A helper thread: opens app.db for each run to read the kept records, then works the slices it is sent. */
+/** A helper thread: keeps a read connection to app.db for the kept records, a record store per run, and works the slices it is sent. */
 export function runMatchRowThread(): void {
   const port = parentPort;
   if (!port) return;
@@ -628,9 +631,13 @@ export function runMatchRowThread(): void {
   const visitingDirections = directions.visiting();
   const visitingProfiles = profiles.visiting();
   const tasks = new Map<number, { part: string; args: unknown; stoppable: boolean; work: SliceWork | null; visit: SliceWork | null }>();
-  const rest = () => {
-    tasks.clear();
-    store = null;
+  let closeTimer: NodeJS.Timeout | null = null;
+  const keepOpen = () => {
+    if (closeTimer) clearTimeout(closeTimer);
+    closeTimer = null;
+  };
+  const closeConnection = () => {
+    keepOpen();
     try {
       connection?.close();
     } catch {
@@ -638,16 +645,27 @@ export function runMatchRowThread(): void {
     }
     connection = null;
   };
+  const rest = () => {
+    tasks.clear();
+    store = null;
+    keepOpen();
+    if (!connection) return;
+    closeTimer = setTimeout(closeConnection, CONNECTION_IDLE_MS);
+    closeTimer.unref();
+  };
   const open = () => {
-    rest();
+    tasks.clear();
+    store = null;
+    keepOpen();
     try {
-      if (typeof userDataPath === 'string') {
+      // Opening, compiling the statements and closing again cost each thread about 10 ms of CPU a run.
+      if (!connection?.open && typeof userDataPath === 'string') {
         connection = new Database(path.join(userDataPath, 'app.db'), { readonly: true, fileMustExist: true, timeout: 5000 });
         keepPreparedStatements(connection);
-        store = new SqliteDerivedRecordStore(connection as unknown as NativeAppDatabase, rulesVersion);
       }
+      if (connection) store = new SqliteDerivedRecordStore(connection as unknown as NativeAppDatabase, rulesVersion);
     } catch {
-      connection = null;
+      closeConnection();
       store = null;
     }
     // Without the file the records are built here and handed back all the same.

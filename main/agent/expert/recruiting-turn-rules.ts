@@ -23,7 +23,7 @@ export function hasCapability(capabilities: readonly RecruitingCapability[], id:
 }
 
 export function looksLikeBareRoleTitle(text: string): boolean {
-  const compact = removeWhitespace(text).replace(/[。！!？?]+$/u, '');
+  const compact = removeWhitespace(text).replace(/(?<![。！!？?])[。！!？?]+$/u, '');
   if (!compact || compact.length > 30) return false;
   if (containsAny(compact, ['找', '推荐', '匹配', '搜索', '召回', '分析', '解释', '是什么', '怎么', '如何', '为什么'])) return false;
   if ((EXECUTIVE_TITLES as readonly string[]).includes(compact.toLowerCase())) return true;

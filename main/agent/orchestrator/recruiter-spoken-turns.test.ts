@@ -89,6 +89,8 @@ describe('one person, the library and the records', () => {
     ['郭大勇跟胡军谁小', 'candidate_lookup', '最年轻的是（年龄按简历推算）：胡军（36 岁）'],
     // the employer asked by its kind
     ['郭大勇在哪家单位', 'candidate_lookup', '郭大勇最近工作经历：北京金盾物业管理有限公司 / 保安队长'],
+    ['叶倩是哪个医院的', 'candidate_lookup', '叶倩最近工作经历：上海松江康宁医院 / 护士'],
+    ['叶倩哪个医院的', 'candidate_lookup', '叶倩最近工作经历：上海松江康宁医院 / 护士'],
     // a field said in English after the name
     ['叶倩的phone', 'candidate_lookup', '叶倩的联系方式：电话：13700000081'],
     ['叶倩email多少', 'candidate_lookup', '邮箱：yeqian@example.com'],

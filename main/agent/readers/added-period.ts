@@ -69,7 +69,7 @@ function rangeOf(period: Period, now: Date): [Date, Date] {
 /** The period of a question about the people added to the library, or undefined when it asks none. */
 export function readAddedPeriod(text: string, now: Date = new Date()): AddedPeriod | undefined {
   if (typeof text !== 'string' || text.length > 40) return undefined;
-  let flat = text.replace(/\s+/gu, '').replace(/[？?。！!呢]+$/u, '');
+  let flat = text.replace(/\s+/gu, '').replace(/(?<![？?。！!呢])[？?。！!呢]+$/u, '');
   const lead = LEADS.find((word) => flat.startsWith(word));
   if (lead !== undefined) flat = flat.slice(lead.length);
   for (const word of ['库里', '简历库里', '人才库里']) if (flat.startsWith(word)) flat = flat.slice(word.length);

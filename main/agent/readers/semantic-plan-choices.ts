@@ -55,7 +55,7 @@ export function validSemanticChoice(value: unknown): value is SemanticChoice {
   }
 }
 
-const TRAILING_MARKS = /[。！!]+$/u;
+const TRAILING_MARKS = /(?<![。！!])[。！!]+$/u;
 const POLITE_START = /^(?:请|麻烦)(?:帮我)?/u;
 const CANCEL = /^取消(?:这个|本次|刚才的)(?:操作计划|操作)$/u;
 const AGREEMENT = /^(?:好|好的|继续|确认|确定|刷新计划|刷新选项|刷新目标计划)$/u;

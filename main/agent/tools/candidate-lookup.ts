@@ -352,7 +352,7 @@ function tradeAsked(question: string): string | undefined {
   for (const ask of TRADE_YEARS_ASKS) {
     const at = compact.indexOf(ask);
     if (at < 0) continue;
-    const trade = compact.slice(at + ask.length).replace(/[了呢吗啊？?。！!]+$/u, '').replace(/^的/u, '');
+    const trade = compact.slice(at + ask.length).replace(/(?<![了呢吗啊？?。！!])[了呢吗啊？?。！!]+$/u, '').replace(/^的/u, '');
     return trade !== '' && trade.length <= TRADE_ASKED_MAX && /^[\p{Script=Han}A-Za-z]+$/u.test(trade) ? trade : undefined;
   }
   return undefined;

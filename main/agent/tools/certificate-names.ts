@@ -33,7 +33,7 @@ const CERTIFICATES_LISTED = /(?:什么|哪些|啥)(?:证书|证)|证书(?:有哪
 /** What a question of one person asks of certificates: one named, all of them, or none. */
 export function certificateAsked(question: string): { named: string } | { all: true } | undefined {
   if (typeof question !== 'string' || question.length > 40) return undefined;
-  const flat = question.replace(/\s+/gu, '').replace(/[？?。！!]+$/u, '');
+  const flat = question.replace(/\s+/gu, '').replace(/(?<![？?。！!])[？?。！!]+$/u, '');
   const named = CERTIFICATE_ASKED.exec(flat)?.[1];
   if (named !== undefined && !/^(?:什么|哪些|啥)/u.test(named)) return { named };
   return CERTIFICATES_LISTED.test(flat) ? { all: true } : undefined;

@@ -1,6 +1,6 @@
 // The fixed replies of general chat: recaps, the capability text, greetings and role clarifications.
 import { LEGACY_PRODUCT_NAME, PREVIOUS_PRODUCT_NAME, productFullName, resolveProductName } from '../../../shared/product';
-import { containsAny } from '../../../shared/text-helpers';
+import { containsAny, holdsMoreUnitsThan, stripTrailingMarks, stripTrailingMarksAndSpaces } from '../../../shared/text-helpers';
 import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { followedWithin, removeWhitespace, sequenceEnds } from '../expert/text-match';
 import { isPronounPersonQuestion } from '../turn/request-extractors';
@@ -132,9 +132,17 @@ const THANKS = ['谢谢', '谢谢你', '谢了', '谢啦', '谢谢啦', '多谢'
 // longest first: okay before ok
 const THANKS_LEADS = ['okay', 'ok', '好的', '好', '嗯嗯', '嗯', '行', '收到'] as const;
 
+const THANKS_END_MARKS = '。！!？?，,~～';
+// A thanks holds a lead and a word besides its marks and spaces (okay thank you: 12 code units).
+// Lowering never shortens a text and makes no mark or space of anything else, so a turn with
+// more is no thanks, however many marks stand between: it is told after reading 13 of them.
+const THANKS_UNITS = 12;
+
 /** 谢谢, 多谢: a short reply, with or without a model. */
 export function createThanksReply(text: string): string | undefined {
-  const stripped = String(text ?? '').trim().toLowerCase().replace(/[。！!？?，,~～\s]+$/u, '');
+  const value = String(text ?? '');
+  if (holdsMoreUnitsThan(value, THANKS_UNITS, THANKS_END_MARKS, true)) return undefined;
+  const stripped = stripTrailingMarksAndSpaces(value.trim().toLowerCase(), THANKS_END_MARKS);
   const lead = THANKS_LEADS.find((word) => stripped.startsWith(word));
   const rest = lead === undefined ? stripped : stripped.slice(lead.length).replace(/^[，,。！!\s]+/u, '');
   return [stripped, rest].some((form) => (THANKS as readonly string[]).includes(form)) ? GENERAL_CHAT_TEXTS.thanks : undefined;
@@ -207,9 +215,15 @@ const TYPED_STARTS: ReadonlySet<string> = new Set([
 ]);
 const TYPED_START_LEADS = ['好的', '好', '可以', '行', '没问题', 'ok', '嗯嗯', '嗯', '那就', '那'] as const;
 
+// The marks a typed start may carry anywhere; without them a start is at most 30 code units.
+const TYPED_START_MARKS = '，,。！!~～、';
+const TYPED_START_UNITS = 30;
+
 export function isTypedMatchStart(text: string): boolean {
+  // As for thanks: a turn with more than the longest start besides its marks and spaces is none.
+  if (holdsMoreUnitsThan(String(text ?? ''), TYPED_START_UNITS, TYPED_START_MARKS, true)) return false;
   let flat = String(text ?? '').toLowerCase().replace(/[\s，,。！!~～、]/gu, '');
-  if (flat.length > 30) return false;
+  if (flat.length > TYPED_START_UNITS) return false;
   const lead = TYPED_START_LEADS.find((word) => flat.startsWith(word) && flat.length > word.length);
   if (lead !== undefined) flat = flat.slice(lead.length);
   return TYPED_STARTS.has(flat);
@@ -221,14 +235,21 @@ export function createStartWithoutCardReply(text: string): string | undefined {
 }
 
 export function createAgeCountReply(text: string): string | undefined {
-  return AGE_COUNT.test(removeWhitespace(String(text ?? '')).replace(/[？?。]+$/u, '')) ? AGE_COUNT_REPLY : undefined;
+  return AGE_COUNT.test(removeWhitespace(String(text ?? '')).replace(/(?<![？?。])[？?。]+$/u, '')) ? AGE_COUNT_REPLY : undefined;
 }
 
+const GREETING_END_MARKS = '。！!？?~～';
+const GREETING_PARTICLES = '呀啊哈呢鸭丫';
+// hello there: 10 code units besides its spaces; a greeting's particles and closing marks may run on.
+const GREETING_UNITS = 10;
+
 export function createSimpleGreetingReply(text: string): string | undefined {
-  const trimmed = String(text ?? '').trim().toLowerCase();
-  const stripped = trimmed.replace(/[。！!？?~～\s]+$/u, '');
+  const value = String(text ?? '');
+  if (holdsMoreUnitsThan(value, GREETING_UNITS, GREETING_END_MARKS + GREETING_PARTICLES, true)) return undefined;
+  const trimmed = value.trim().toLowerCase();
+  const stripped = stripTrailingMarksAndSpaces(trimmed, GREETING_END_MARKS);
   // 你好呀, 哈喽啊, hi~: a greeting with a closing particle is still a greeting
-  const bare = stripped.replace(/[呀啊哈呢鸭丫]+$/u, '');
+  const bare = stripTrailingMarks(stripped, GREETING_PARTICLES);
   const greeting = [stripped, bare].some((form) => (GREETINGS as readonly string[]).includes(form)) || /^hello\s+there$/u.test(stripped);
   if (!greeting) return undefined;
   return `你好，我是${PRODUCT_NAME}。我会帮你把简历、岗位和沟通线索整理成${PRODUCT_FULL_NAME}。你可以直接发 JD 找人、输入姓名找简历、找相似人才，或记录候选人沟通备注。`;
@@ -243,7 +264,7 @@ export function bareRoleClarification(role: string): string {
 }
 
 export function createBareRoleClarificationReply(text: string): string | undefined {
-  const role = String(text ?? '').trim().replace(/[。！!？?]+$/u, '');
+  const role = String(text ?? '').trim().replace(/(?<![。！!？?])[。！!？?]+$/u, '');
   const compact = removeWhitespace(role);
   if (!compact || ['找', '推荐', '匹配', '搜索', '召回', '分析', '解释', '是什么', '怎么', '如何', '为什么'].some((word) => compact.includes(word))) return undefined;
   const isRole =
@@ -327,7 +348,7 @@ export const CONTACT_COUNT_REPLY =
   '对话里还不能按沟通记录统计或筛选简历库的人（沟通记录记在每个人自己的档案里），本次没有查询，也不会估计人数。可以问某一位，例如“叶倩联系过吗”；要看待跟进的人，请说“今天有什么待办”。';
 
 export function createContactCountReply(text: string): string | undefined {
-  const compact = removeWhitespace(String(text ?? '')).replace(/[？?。！!呢啊]+$/u, '');
+  const compact = removeWhitespace(String(text ?? '')).replace(/(?<![？?。！!呢啊])[？?。！!呢啊]+$/u, '');
   if (compact.length > 30) return undefined;
   const match = CONTACT_GROUP.exec(compact);
   // a group must be asked (几个, 哪些, 谁), never a bare 联系过 of one person

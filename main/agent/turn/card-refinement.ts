@@ -19,7 +19,7 @@ const QUESTION_MARKS = ['?', '？', '吗', '呢', '为什么', '怎么', '如何
 
 export function isProfileCardRefinement(value: unknown): boolean {
   if (typeof value !== 'string') return false;
-  const text = value.replace(/\s+/gu, '').replace(/[。！!，,]+$/u, '');
+  const text = value.replace(/\s+/gu, '').replace(/(?<![。！!，,])[。！!，,]+$/u, '');
   if (text.length < 2 || text.length > MAX_REFINEMENT) return false;
   if (QUESTION_MARKS.some((mark) => text.includes(mark))) return false;
   if (!CONDITIONS.some((word) => text.includes(word))) return false;
@@ -29,7 +29,7 @@ export function isProfileCardRefinement(value: unknown): boolean {
 /** The search a refinement-shaped line asks for when it names a role ("要一个北京的前端" → 找一个北京的前端). */
 export function refinementSearchText(value: unknown): string | undefined {
   if (!isProfileCardRefinement(value)) return undefined;
-  const text = (value as string).replace(/\s+/gu, '').replace(/[。！!，,]+$/u, '');
+  const text = (value as string).replace(/\s+/gu, '').replace(/(?<![。！!，,])[。！!，,]+$/u, '');
   const lead = STARTS.find((word) => text.startsWith(word)) ?? '';
   return `找${text.slice(lead.length)}`;
 }

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import * as turn from './index';
+import { isProfileCardRefinement, refinementSearchText } from './card-refinement';
+import { questionAsFindRequest } from './hiring-request';
+import { readRoleSwitch } from './role-switch';
 
 // A pasted turn of 100 KB without a single line break, built from the words
 // the rules look for, so every scan meets many partial matches.
@@ -47,4 +50,16 @@ describe('a 100 KB turn without line breaks', () => {
       expect(typeof turn.shouldTreatSkillAsScoringEvidence(text, 'SQL')).toBe('boolean');
     }
   }, 300_000);
+});
+
+// A run of marks inside a turn, as a pasted table's empty cells make: the readers that drop a
+// turn's closing marks answer without walking the run again from each of its marks.
+const MARK_RUNS = ['，', '。', '！', '？'].map((mark) => `要北京的${mark.repeat(100_000)}前端`);
+
+describe('a turn with a run of 100,000 marks inside it', () => {
+  it("is read by the readers that drop a turn's closing marks", () => {
+    for (const text of MARK_RUNS) {
+      expect([isProfileCardRefinement(text), refinementSearchText(text), readRoleSwitch(text), questionAsFindRequest(text)]).toEqual([false, undefined, undefined, undefined]);
+    }
+  });
 });

@@ -15,6 +15,8 @@ export const FOLLOWUP_DETAIL_WORDS = [
   '工作几年', '电话', '邮箱', '联系方式', '在哪', '哪里',
   // 何佳老家哪的: where the person comes from
   '老家', '籍贯',
+  // 叶倩是哪个医院的, 他在哪家单位: the employer asked by its kind
+  '医院', '单位',
   // fields of the person's record: pay, years, age, city, mobile
   '薪资', '薪水', '工资', '年薪', '月薪', '几年经验', '多少年经验', '工作多少年', '干了几年', '做了几年', '干了多少年', '做了多少年', '当了几年', '当了多少年', '年龄', '几岁', '多大', '多少岁', '出生', '哪个城市', '什么城市', '所在城市', '住哪', '住在哪', '手机',
   // what the notes and todos record of the person

@@ -19,7 +19,7 @@ const ROLE_WORDS = [
 /** The role a switch sentence asks for; nothing for any other sentence. */
 export function readRoleSwitch(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
-  let text = value.replace(/\s+/gu, '').replace(/[。！!，,吧]+$/u, '');
+  let text = value.replace(/\s+/gu, '').replace(/(?<![。！!，,吧])[。！!，,吧]+$/u, '');
   if (text.length === 0 || text.length > MAX_SWITCH) return undefined;
   // 不找Java了，找前端: the declined role first, then the one searched instead.
   const declined = DECLINES.some((word) => text.startsWith(word));

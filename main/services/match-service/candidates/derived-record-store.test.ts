@@ -155,6 +155,55 @@ describe('the kept records of a library', () => {
     }
   });
 
+  it('lets a writer that waits in its lock wait, as the main process does, in early in a long lot of slow steps', async () => {
+    library = await openTestLibrary();
+    const native = library.db;
+    const file = native.db.name;
+    // Steps of 5 ms each, as on a loaded machine: 100 of them hold the lock for half a second in all.
+    const steps = { done: 0, pending: 100 };
+    const done = new Int32Array(new SharedArrayBuffer(8));
+    const writer = new Database(file);
+    const slowStore = {
+      get pendingCount() {
+        return steps.pending;
+      },
+      flush() {
+        writer.exec('BEGIN IMMEDIATE');
+        const until = performance.now() + 5;
+        while (performance.now() < until);
+        writer.exec('COMMIT');
+        steps.done += 1;
+        steps.pending -= 1;
+        Atomics.store(done, 0, steps.done);
+        return 1;
+      },
+    };
+    // Asks for the lock once the first step holds it, with the application's lock wait, and notes the steps done when it got in.
+    const waiter = new Worker(
+      `const Database = require('better-sqlite3');
+       const { parentPort, workerData } = require('node:worker_threads');
+       const db = new Database(workerData.file, { timeout: 5000 });
+       parentPort.postMessage('ready');
+       while (Atomics.load(workerData.done, 0) === 0) Atomics.wait(workerData.done, 0, 0, 1);
+       db.exec("INSERT INTO app_metadata (key, value, updated_at) VALUES ('waiting-writer', '1', '2027-01-01')");
+       parentPort.postMessage(Atomics.load(workerData.done, 0));
+       db.close();`,
+      { eval: true, workerData: { file, done } },
+    );
+    try {
+      const messages: unknown[] = [];
+      waiter.on('message', (message) => messages.push(message));
+      await expect.poll(() => messages.length, { timeout: 5_000 }).toBe(1);
+      await expect(flushInSteps(slowStore)).resolves.toBe(100);
+      await expect.poll(() => messages.length, { timeout: 5_000 }).toBe(2);
+      // Held for 400 ms before a pause, it got in only after about 80 steps.
+      expect(messages[1] as number).toBeLessThan(25);
+    } finally {
+      await waiter.terminate();
+      writer.close();
+    }
+  });
+
   it('keeps a talent profile without its resume text and work entries, and gives it back as built, in the same key order', async () => {
     library = await openTestLibrary();
     const native = library.db;

@@ -200,21 +200,23 @@ export class SqliteDerivedRecordStore implements DerivedRecordStore {
 }
 
 /** Rows one step of `flushInSteps` writes in a transaction of its own. */
-export const FLUSH_STEP_ROWS = 128;
-/** The pause between steps: longer than the longest sleep of SQLite's lock wait, so a writer waiting there wakes inside it. */
-export const FLUSH_STEP_PAUSE_MS = 110;
+export const FLUSH_STEP_ROWS = 64;
 /**
- * How long steps may follow each other before a pause: far inside the other connections' 5 s
- * lock wait, and long enough that a lot of a few thousand records costs no pause at all (a pause
- * after every step made a cold run's records hold up the fill behind it for seconds).
+ * How long steps may follow each other before a pause. A writer of another connection waiting
+ * meanwhile (the main process's, with its thread held) sleeps in SQLite's lock wait, in sleeps
+ * that grow to 20 ms by 33 ms of waiting and to 100 ms later on; back-to-back steps leave it only
+ * gaps it sleeps through, so it gets in at a pause. Held this short, it has waited under about
+ * 50 ms by then, and a lot of a few thousand records takes a handful of pauses.
  */
-export const FLUSH_STEP_HOLD_MS = 400;
+export const FLUSH_STEP_HOLD_MS = 25;
+/** The pause: longer than the sleep of a writer that has waited one hold and a step, so that it wakes inside it. */
+export const FLUSH_STEP_PAUSE_MS = 25;
 
 /**
  * Writes a store's pending records a step at a time, pausing once the steps since the last pause
  * have held the write lock for `holdMs`, so that the lock is never held for the whole lot: a write
- * of another connection (the task's result in the main process) waits `holdMs` and a step at
- * most, never past its lock wait. Stops at a busy file, or before a step or pause once
+ * of another connection (a task row or a message of the main process) waits `holdMs` and a step
+ * at most. Stops at a busy file, or before a step or pause once
  * `shouldStop` says so (asked again after each step has let the messages in), the rest left
  * pending. Answers the rows written.
  */

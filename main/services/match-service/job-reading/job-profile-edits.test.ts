@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readJobTextByRules } from './jd-reading';
 import { buildJobMatchProfileDraft } from './job-profile-draft';
-import { cardTermEdits, unchangedCardReading, withTermEdits } from './job-profile-edits';
+import { cardTermEdits, compareCardWithReading, unchangedCardReading, withTermEdits, type DraftedCards } from './job-profile-edits';
+import { KeptJobs } from '../run/kept-jobs';
 
 const POSTING = [
   '招聘高级Java开发工程师',
@@ -33,21 +34,23 @@ const handedBack = (card: Card): Card => ({
   preferredConditions: card.preferredConditions.map((condition, index) => ({ ...condition, id: `p-${index}`, hard: false })),
 });
 
+const EDITS: [string, (card: Card) => Card][] = [
+  ['a new title', (card) => ({ ...card, title: 'Java架构师' })],
+  ['a requirement changed', (card) => ({ ...card, necessaryConditions: card.necessaryConditions.map((condition) => (condition.type === 'experience_years' ? { ...condition, value: '8 年以上' } : condition)) })],
+  ['a requirement made a bonus', (card) => ({ ...card, necessaryConditions: card.necessaryConditions.filter((condition) => condition.type !== 'location'), preferredConditions: [...card.preferredConditions, { type: 'location', value: '杭州', hard: false }] })],
+  ['a bonus removed', (card) => ({ ...card, preferredConditions: card.preferredConditions.slice(1) })],
+  ['a core ability added', (card) => ({ ...card, coreCapabilities: [...card.coreCapabilities, 'Kafka'] })],
+  ['an exclusion added', (card) => ({ ...card, exclusions: ['外包'] })],
+  ['no reading left (a chat edit drops it)', (card) => ({ ...card, parsedJD: undefined })],
+];
+
 describe('a confirmed card against the reading it was drafted from', () => {
   it('gives back the reading when the card is handed back as shown', () => {
     const { card, readText } = shownCard();
     expect(unchangedCardReading(handedBack(card), readText)).toEqual(card.parsedJD);
   });
 
-  it.each<[string, (card: Card) => Card]>([
-    ['a new title', (card) => ({ ...card, title: 'Java架构师' })],
-    ['a requirement changed', (card) => ({ ...card, necessaryConditions: card.necessaryConditions.map((condition) => (condition.type === 'experience_years' ? { ...condition, value: '8 年以上' } : condition)) })],
-    ['a requirement made a bonus', (card) => ({ ...card, necessaryConditions: card.necessaryConditions.filter((condition) => condition.type !== 'location'), preferredConditions: [...card.preferredConditions, { type: 'location', value: '杭州', hard: false }] })],
-    ['a bonus removed', (card) => ({ ...card, preferredConditions: card.preferredConditions.slice(1) })],
-    ['a core ability added', (card) => ({ ...card, coreCapabilities: [...card.coreCapabilities, 'Kafka'] })],
-    ['an exclusion added', (card) => ({ ...card, exclusions: ['外包'] })],
-    ['no reading left (a chat edit drops it)', (card) => ({ ...card, parsedJD: undefined })],
-  ])('reads the card itself after %s', (_, edit) => {
+  it.each(EDITS)('reads the card itself after %s', (_, edit) => {
     const { card, readText } = shownCard();
     expect(unchangedCardReading(handedBack(edit(card)), readText)).toBeUndefined();
   });
@@ -70,5 +73,21 @@ describe('the ability terms changed on a card', () => {
     expect(edits.addedSkills).toEqual(['Kafka']);
     expect(edits.addedManagement).toEqual(['团队管理']);
     expect(withTermEdits(['Java', 'MySQL', 'Spring Boot', 'kafka'], edits, edits.addedSkills)).toEqual(['Java', 'Spring Boot', 'kafka']);
+  });
+
+  it('compares the same with the drafts a match child keeps: an edit is still an edit, another reading is drafted again', () => {
+    const { card, readText } = shownCard();
+    const kept = new KeptJobs();
+    let drafts = 0;
+    const drafted: DraftedCards = (...asked) => kept.drafted(asked[0], asked[1], asked[2], () => ((drafts += 1), asked[3]()));
+    const otherReading = { ...card, parsedJD: { ...(card.parsedJD as Record<string, unknown>), requiredYears: 8 } };
+    const cards = [handedBack(card), ...EDITS.map(([, edit]) => handedBack(edit(card))), otherReading, handedBack(card)];
+    for (const asked of cards) expect(compareCardWithReading(asked, readText, undefined, drafted)).toEqual(compareCardWithReading(asked, readText));
+    // One draft for the shown reading, one for the other; the card without a reading drafts none.
+    expect(drafts).toBe(2);
+    // A kept draft is a copy: a caller's change to one never reaches the next.
+    const first = compareCardWithReading(handedBack(card), readText, undefined, drafted)!;
+    first.shown.title = 'changed by a caller';
+    expect(compareCardWithReading(handedBack(card), readText, undefined, drafted)!.shown.title).toBe(card.title);
   });
 });

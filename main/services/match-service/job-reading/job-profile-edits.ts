@@ -63,16 +63,20 @@ export interface CardAgainstReading {
   unchanged: boolean;
 }
 
+/** Where the card a reading drafts may be kept: answers `draft()`'s card, or a kept copy of the one it gave for the same three. */
+export type DraftedCards = (readText: string, reading: ParsedJD, understanding: TaskUnderstanding | undefined, draft: () => Record<string, unknown>) => Record<string, unknown>;
+
 /**
  * The reading a confirmed card was drafted from and the card that reading gives for the read text,
  * or nothing when the card carries no reading (a chat edit drops it).
  */
-export function compareCardWithReading(card: unknown, readText: string, understanding?: TaskUnderstanding): CardAgainstReading | undefined {
+export function compareCardWithReading(card: unknown, readText: string, understanding?: TaskUnderstanding, drafted?: DraftedCards): CardAgainstReading | undefined {
   if (!isRecord(card) || !isRecord(card.parsedJD)) return undefined;
   const reading = card.parsedJD as unknown as ParsedJD;
+  const draft = () => buildJobMatchProfileDraft(readText, reading, understanding, FIXED_CLOCK) as unknown as Record<string, unknown>;
   let shown: Record<string, unknown>;
   try {
-    shown = buildJobMatchProfileDraft(readText, reading, understanding, FIXED_CLOCK) as unknown as Record<string, unknown>;
+    shown = drafted ? drafted(readText, reading, understanding, draft) : draft();
   } catch {
     // A reading that no longer drafts (a stored card of an older shape) is read from the card instead.
     return undefined;

@@ -162,8 +162,9 @@ describe('the library read side by side in id ranges', () => {
     expect(await read()).toEqual(alone);
     const shared = await withRangeReadingThreads(db, 3, read);
     expect(shared.value).toEqual(alone);
-    expect(shared.ranges).toBe(3);
-    expect(shared.parts).toEqual(['resumeRows']);
+    // Three ranges answer their keys; only the 150 rows that win the merge are read whole.
+    expect(shared.ranges).toBe(3 + 150);
+    expect(shared.parts).toEqual(['resumeRowKeys', 'resumeRowsOfKeys']);
     expect(alone.length).toBe(150);
     expect(alone.map((row) => row.id)).not.toContain('a-7');
   });
@@ -192,7 +193,7 @@ describe('the evidence rows and the widening read side by side', () => {
     expect(alone.widened.length).toBeGreaterThan(20 + 96);
     const shared = await withRangeReadingThreads(db, 3, read, 96);
     // Every weighed row is kept at this size: the weighing hands the rows back, with no second read.
-    expect(shared.parts).toEqual(['evidenceResumeRows', 'wideningOfIds']);
+    expect(shared.parts).toEqual(['resumeRowKeys', 'resumeRowsOfKeys', 'wideningOfIds']);
     expect(JSON.stringify(shared.value)).toBe(JSON.stringify(alone));
 
     // The same read for fewer rows, later in the run, answers the first rows of the first read without reading again.
@@ -201,7 +202,7 @@ describe('the evidence rows and the widening read side by side', () => {
       first[0]!.name = 'changed by the first caller';
       return { fewer: await reader.evidenceResumeRows({ ...query, limit: 90 }), more: await reader.evidenceResumeRows({ ...query, limit: 130 }) };
     });
-    expect(again.parts).toEqual(['evidenceResumeRows', 'evidenceResumeRows']);
+    expect(again.parts).toEqual(['resumeRowKeys', 'resumeRowsOfKeys', 'resumeRowKeys', 'resumeRowsOfKeys']);
     expect(JSON.stringify(again.value.fewer)).toBe(JSON.stringify(await libraryReader(db).evidenceResumeRows({ ...query, limit: 90 })));
     expect(JSON.stringify(again.value.more)).toBe(JSON.stringify(await libraryReader(db).evidenceResumeRows({ ...query, limit: 130 })));
   });

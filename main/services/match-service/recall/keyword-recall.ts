@@ -7,7 +7,7 @@ import { getCandidatesCompanyEvidenceMap, type CompanyEvidence } from '../../com
 import { getJobProfileRecallTerms, type CareerClassification, type CareerClassificationInput, type TalentProfile } from '../../../domain/recruiting';
 import { BUILT_RECORDS, type CandidateRecords } from '../candidates/candidate-records';
 import type { MatchCandidateRow } from '../shared/candidate-facts';
-import { educationFields, fetchCandidateEvidenceTextByIds, hydrateCandidateEvidenceRows, modelMatchResult, rankWithMatchNotes, type Row } from './candidate-evidence';
+import { educationFields, fetchCandidateEvidenceTextByIds, fetchCandidateRowsByIds, hydrateCandidateEvidenceRows, modelMatchResult, rankWithMatchNotes, type Row } from './candidate-evidence';
 import { hasEvidenceConcept } from '../scoring/requirement-evidence';
 import { expandSearchKeywords, extractKeywords, prioritizeJobRecallKeywords } from '../job-reading/jd-keywords';
 import { readJobScoring, type JobScoring } from '../scoring/job-scoring';
@@ -140,6 +140,21 @@ const RANGE_TIME = 'quelvo_resume_time';
 
 /** resume_fts rows scored per resume; each candidate's best resume names the row. Within a range, each row also carries its resume time for the merge. */
 export function queryResumeRows(db: NativeAppDatabase, query: ResumeRowsQuery, range: CandidateIdRange | null = null): RecalledRow[] {
+  return readResumeRows(db, query, range, false);
+}
+
+/** A row of a range's read without the candidate's columns: which resume, its score and time. */
+export type ResumeRowKey = Pick<RecalledRow, 'id' | 'resume_id' | 'resume_file_name' | 'keyword_score'>;
+
+/**
+ * The rows `queryResumeRows` reads in the range, without the candidate's columns: most ranges'
+ * rows lose the merge, and their columns would be read and sent for nothing.
+ */
+export function queryResumeRowKeys(db: NativeAppDatabase, query: ResumeRowsQuery, range: CandidateIdRange): ResumeRowKey[] {
+  return readResumeRows(db, query, range, true);
+}
+
+function readResumeRows(db: NativeAppDatabase, query: ResumeRowsQuery, range: CandidateIdRange | null, keysOnly: boolean): RecalledRow[] {
   const { scoringTerms, filterTerms, columns, excluded, poolIds, limit } = query;
   if (filterTerms.length === 0) return [];
   const pool = createCandidateIdSqlFilter(poolIds, 'f.candidate_id');
@@ -147,10 +162,10 @@ export function queryResumeRows(db: NativeAppDatabase, query: ResumeRowsQuery, r
   const rest = `ranked AS (
       SELECT *, ROW_NUMBER() OVER (PARTITION BY cid ORDER BY keyword_score DESC, rtime DESC, rid) AS n FROM scored
     )
-    SELECT c.*, ranked.rid AS resume_id, ranked.fname AS resume_file_name, ranked.keyword_score AS keyword_score${range ? `, ranked.rtime AS ${RANGE_TIME}` : ''}
-    FROM ranked JOIN candidates c ON c.id = ranked.cid
+    SELECT ${keysOnly ? 'ranked.cid AS id' : 'c.*'}, ranked.rid AS resume_id, ranked.fname AS resume_file_name, ranked.keyword_score AS keyword_score${range ? `, ranked.rtime AS ${RANGE_TIME}` : ''}
+    FROM ranked${keysOnly ? '' : ' JOIN candidates c ON c.id = ranked.cid'}
     WHERE ranked.n = 1
-    ORDER BY ranked.keyword_score DESC, ranked.rtime DESC, c.id
+    ORDER BY ranked.keyword_score DESC, ranked.rtime DESC, ${keysOnly ? 'ranked.cid' : 'c.id'}
     LIMIT ?`;
   // Every scoring term also filters: one call per resume row answers both.
   const filterOnly = filterTerms.filter((term) => !scoringTerms.includes(term));
@@ -184,15 +199,24 @@ export function queryResumeRows(db: NativeAppDatabase, query: ResumeRowsQuery, r
 export const SHARED_SCAN_MIN_CANDIDATES = 200;
 
 /** The query's order: score down, resume time down (none last), candidate id up. */
-function compareRangeRows(a: RecalledRow, b: RecalledRow): number {
-  return compareScoreThenTime(a.keyword_score, a[RANGE_TIME], b.keyword_score, b[RANGE_TIME]) || compareCandidateIds(a.id, b.id);
+function compareRangeRows(a: ResumeRowKey, b: ResumeRowKey): number {
+  return compareScoreThenTime(a.keyword_score, (a as RecalledRow)[RANGE_TIME], b.keyword_score, (b as RecalledRow)[RANGE_TIME]) || compareCandidateIds(a.id, b.id);
 }
 
 /** The best `limit` rows of the ranges' reads, in the query's order: the rows one read of the whole gives. */
-export function mergeResumeRowRanges(parts: readonly (readonly RecalledRow[])[], limit: number): RecalledRow[] {
+export function mergeResumeRowRanges<R extends ResumeRowKey>(parts: readonly (readonly R[])[], limit: number): R[] {
   const rows = bestOfRanges(parts, limit, compareRangeRows);
-  for (const row of rows) delete row[RANGE_TIME];
+  for (const row of rows) delete (row as RecalledRow)[RANGE_TIME];
   return rows;
+}
+
+/** The merged keys as the rows one read of the whole gives: each candidate's columns, then its resume and score (a candidate gone meanwhile is left out). */
+export function resumeRowsOfKeys(db: NativeAppDatabase, keys: readonly ResumeRowKey[]): RecalledRow[] {
+  const candidates = fetchCandidateRowsByIds(db, keys.map((key) => key.id));
+  return keys.flatMap((key) => {
+    const candidate = candidates.get(text(key.id));
+    return candidate ? [{ ...candidate, resume_id: key.resume_id, resume_file_name: key.resume_file_name, keyword_score: key.keyword_score }] : [];
+  });
 }
 
 function instant(value: unknown): number {

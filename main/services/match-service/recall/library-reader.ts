@@ -42,7 +42,10 @@ import {
   expansionPrioritiesOfIds,
   mergeResumeRowRanges,
   queryPoolKeywordChunk,
+  queryResumeRowKeys,
+  type ResumeRowKey,
   queryResumeRows,
+  resumeRowsOfKeys,
   readWholeWidening,
   scoreRecalledRow,
   scoreRecalledRows,
@@ -200,9 +203,15 @@ function inRanges<A, R>(read: (db: NativeAppDatabase, args: A, range: CandidateI
 
 /** The reads the threaded reader shares, by name: the helper threads look a task's part up here. */
 export const MATCH_READ_PARTS = {
-  resumeRows: inRanges((db, query: ResumeRowsQuery, range) => queryResumeRows(db, query, range)),
-  // A row's evidence texts are its own candidate's alone, so each range reads those of its rows.
-  evidenceResumeRows: inRanges((db, query: ResumeRowsQuery, range) => hydrateCandidateEvidenceRows(db, queryResumeRows(db, query, range))),
+  // The ranges answer their rows' keys; only the rows that win the merge are then read whole.
+  resumeRowKeys: inRanges((db, query: ResumeRowsQuery, range) => queryResumeRowKeys(db, query, range)),
+  // A row's evidence texts are its own candidate's alone, so each slice reads those of its rows.
+  resumeRowsOfKeys: ((context, evidence: boolean) => (keys: readonly ResumeRowKey[]) => {
+    const db = readConnection(context);
+    const rows = resumeRowsOfKeys(db, keys);
+    const read = new Map<string, RecalledRow>((evidence ? hydrateCandidateEvidenceRows(db, rows) : rows).map((row) => [text(row.id), row]));
+    return keys.map((key) => read.get(text(key.id)) ?? null);
+  }) satisfies ReadPart<boolean, ResumeRowKey, RecalledRow | null>,
   poolFieldRows: inRanges((db, query: PoolFieldsQuery, range) => queryPoolFieldRows(db, query, range)),
   poolLinkRows: inRanges((db, query: PoolLinksQuery, range) => queryPoolLinkRows(db, query, range)),
   // The job is read once per task, not once per slice.
@@ -258,7 +267,7 @@ function shareRead<K extends keyof MatchReadParts>(
 }
 
 /** One id range per thread, each answering its own best rows in the read's order: the best `limit` of their union are the read's, since each candidate lies in one range. */
-async function readInRanges<K extends 'resumeRows' | 'evidenceResumeRows' | 'poolFieldRows' | 'poolLinkRows'>(
+async function readInRanges<K extends 'resumeRowKeys' | 'poolFieldRows' | 'poolLinkRows'>(
   threads: ReadThreads,
   db: NativeAppDatabase,
   part: K,
@@ -266,6 +275,20 @@ async function readInRanges<K extends 'resumeRows' | 'evidenceResumeRows' | 'poo
 ): Promise<PartAnswer<MatchReadParts[K]>[]> {
   const ranges = candidateIdRanges(db, threads.parallelism);
   return shareRead(threads, part, args, ranges as PartShare<MatchReadParts[K]>[], 1);
+}
+
+/**
+ * The threaded library read: each range's keys, merged, then the winners read whole side by side
+ * (a range's rows mostly lose the merge; reading them whole cost more than the read itself).
+ */
+async function readRowsOfKeys(threads: ReadThreads, db: NativeAppDatabase, query: ResumeRowsQuery, evidence: true): Promise<(RecalledRow & EvidenceFields)[]>;
+async function readRowsOfKeys(threads: ReadThreads, db: NativeAppDatabase, query: ResumeRowsQuery, evidence: false): Promise<RecalledRow[]>;
+async function readRowsOfKeys(threads: ReadThreads, db: NativeAppDatabase, query: ResumeRowsQuery, evidence: boolean): Promise<RecalledRow[]> {
+  const keys = mergeResumeRowRanges(await readInRanges(threads, db, 'resumeRowKeys', query), query.limit);
+  if (keys.length === 0) return [];
+  const perSlice = Math.max(1, Math.ceil(keys.length / Math.max(1, threads.parallelism)));
+  const rows = await shareRead(threads, 'resumeRowsOfKeys', evidence, keys, perSlice);
+  return rows.filter((row): row is RecalledRow => row !== null);
 }
 
 const WIDENED_ROWS_PER_SLICE = 64;
@@ -343,11 +366,11 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
     companyEvidence: plain.companyEvidence,
     async resumeRows(query) {
       if (query.filterTerms.length === 0 || !sideBySide() || plain.librarySize() < SHARED_SCAN_MIN_CANDIDATES) return plain.resumeRows(query);
-      return mergeResumeRowRanges(await readInRanges(threads, db, 'resumeRows', query), query.limit);
+      return readRowsOfKeys(threads, db, query, false);
     },
     async evidenceResumeRows(query) {
       if (query.filterTerms.length === 0 || !sideBySide() || plain.librarySize() < SHARED_SCAN_MIN_CANDIDATES) return plain.evidenceResumeRows(query);
-      return mergeResumeRowRanges(await readInRanges(threads, db, 'evidenceResumeRows', query), query.limit) as (RecalledRow & EvidenceFields)[];
+      return readRowsOfKeys(threads, db, query, true);
     },
     async poolFieldRows(query) {
       if (!sideBySide()) return plain.poolFieldRows(query);

@@ -59,6 +59,7 @@ class Shelf<T> {
 export class KeptJobs {
   private readonly readings: Shelf<JobRuleReading>;
   private readonly jobs: Shelf<KeptJob>;
+  private readonly cards: Shelf<Record<string, unknown>>;
 
   constructor(options: KeptJobsOptions = {}) {
     const capacity = Math.max(1, Math.floor(options.capacity ?? KEPT_JOBS));
@@ -66,6 +67,12 @@ export class KeptJobs {
     const now = options.now ?? Date.now;
     this.readings = new Shelf(capacity, maxAgeMs, now);
     this.jobs = new Shelf(capacity, maxAgeMs, now);
+    this.cards = new Shelf(capacity, maxAgeMs, now);
+  }
+
+  /** The card a reading drafts for its read text, drafted once (a confirmed card is compared with it before every match); each caller gets its own copy. */
+  drafted(readText: string, reading: ParsedJD, understanding: TaskUnderstanding | undefined, draft: () => Record<string, unknown>): Record<string, unknown> {
+    return structuredClone(this.cards.take(digest([readText, understanding ?? null, reading]), draft));
   }
 
   /** The rule reading of a text with an understanding, read once; each caller gets its own copy. */

@@ -3,7 +3,7 @@
 import { isRecord } from '../../../../shared/text-helpers';
 import { cleanJobPostingText, jobReadingHead, jobReadingUnderstanding, readJobTextByRules } from '../job-reading/jd-reading';
 import { applyJobProfileDraftToParsedJD, type AppliedJobProfileDraft } from '../job-reading/job-profile-apply';
-import { cardTermEdits, compareCardWithReading } from '../job-reading/job-profile-edits';
+import { cardTermEdits, compareCardWithReading, type DraftedCards } from '../job-reading/job-profile-edits';
 import { formatParsedJdProgress } from './match-service';
 import type { ParsedJD } from '../shared/parsed-jd';
 import type { KeptJob } from './kept-jobs';
@@ -32,7 +32,9 @@ async function readParsedJob(run: MatchRun): Promise<ReadJob> {
     const posting = typeof card.sourceText === 'string' ? card.sourceText : '';
     // The card carries its reading: its posting's text is only compared with it, never parsed again.
     const readText = posting ? jobReadingHead(cleanJobPostingText(posting)) : '';
-    const compared = posting ? compareCardWithReading(card, readText, jobReadingUnderstanding(readText, input.taskUnderstanding)) : undefined;
+    // The child keeps the card each reading drafts: the same confirmed card matched again is not drafted again.
+    const drafted: DraftedCards | undefined = keptJobs ? (...draft) => keptJobs.drafted(...draft) : undefined;
+    const compared = posting ? compareCardWithReading(card, readText, jobReadingUnderstanding(readText, input.taskUnderstanding), drafted) : undefined;
     if (compared?.unchanged) return { parsedJD: compared.reading, text: posting };
     // An edited card changes the reading of its posting, where it still carries one: the recruiter's
     // changes over the reading, not the card's shorter lists in place of it.

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { GENERAL_CHAT_TEXTS, createSimpleGreetingReply, createThanksReply, isTypedMatchStart } from './general-chat-replies';
+
+// The readers as they read a whole turn, with trailing patterns, before they stopped early.
+const THANKS = ['谢谢', '谢谢你', '谢了', '谢啦', '谢谢啦', '多谢', '多谢啦', '感谢', '感谢你', '感谢感谢', 'thanks', 'thank you', 'thx', '好的谢谢', '辛苦了', '辛苦啦'];
+const THANKS_LEADS = ['okay', 'ok', '好的', '好', '嗯嗯', '嗯', '行', '收到'];
+function wholeTurnThanks(text: string): boolean {
+  const stripped = text.trim().toLowerCase().replace(/[。！!？?，,~～\s]+$/u, '');
+  const lead = THANKS_LEADS.find((word) => stripped.startsWith(word));
+  const rest = lead === undefined ? stripped : stripped.slice(lead.length).replace(/^[，,。！!\s]+/u, '');
+  return [stripped, rest].some((form) => THANKS.includes(form));
+}
+const GREETINGS = ['你好', '您好', 'hi', 'hello', '嗨', '在吗', '哈喽'];
+function wholeTurnGreeting(text: string): boolean {
+  const stripped = text.trim().toLowerCase().replace(/[。！!？?~～\s]+$/u, '');
+  const bare = stripped.replace(/[呀啊哈呢鸭丫]+$/u, '');
+  return [stripped, bare].some((form) => GREETINGS.includes(form)) || /^hello\s+there$/u.test(stripped);
+}
+const STARTS = ['开始匹配', '开始匹配吧', '开始吧', '确认岗位画像开始匹配', '画像没问题开始匹配', '就按这个匹配'];
+const START_LEADS = ['好的', '好', '可以', '行', '没问题', 'ok', '嗯嗯', '嗯', '那就', '那'];
+function wholeTurnStart(text: string): boolean {
+  let flat = text.toLowerCase().replace(/[\s，,。！!~～、]/gu, '');
+  if (flat.length > 30) return false;
+  const lead = START_LEADS.find((word) => flat.startsWith(word) && flat.length > word.length);
+  if (lead !== undefined) flat = flat.slice(lead.length);
+  return STARTS.includes(flat);
+}
+
+const prose = '今天我们团队讨论了一下项目的进展情况，大家都觉得需要加快。'.repeat(40);
+// Short, long and tricky turns: runs of marks and spaces of any length between the words, letters
+// that lower to ASCII (the Kelvin sign) or to two code units (İ), a long turn with a thanks at its end.
+const TURNS = [
+  '谢谢', ' 谢谢！！ ', '好的，谢谢', `好的${'，'.repeat(3000)}谢谢`, `好的${'，'.repeat(3000)}谢谢${'。'.repeat(3000)}`, 'OK谢啦', 'okay thank you', 'Thank  You', 'THAN\u212AS',
+  'thank\u3000you', `${'，'.repeat(3000)}谢谢`, `好的${' '.repeat(3000)}谢谢x`, '收到，辛苦了~', '谢谢谢谢', 'İ谢谢', `${prose}谢谢`, `${prose}，谢谢！`,
+  '你好', '你好呀', `你好${'呀'.repeat(3000)}`, `你好${'呀'.repeat(3000)}！`, '哈喽啊', 'hi~', 'HELLO', `hello${' '.repeat(3000)}there`, 'hello there!', 'hello  there x', 'hello therex', `哈${'喽'.repeat(2)}`, `${prose}你好`,
+  '开始匹配', '好的，开始匹配吧！', `好的${'，'.repeat(3000)}开始匹配`, '可以 确认岗位画像开始匹配', `${'嗯'.repeat(29)}开始吧`, `那就${' '.repeat(3000)}就按这个匹配`, `${prose}开始匹配`, 'OK开始吧', '',
+];
+
+describe('the short replies a long turn is read for', () => {
+  it.each(TURNS.map((text) => [text.length > 40 ? `${text.slice(0, 12)}… (${text.length})` : text, text]))('answers %s as reading the whole turn did', (_label, text) => {
+    expect(createThanksReply(text) === GENERAL_CHAT_TEXTS.thanks).toBe(wholeTurnThanks(text));
+    expect(createSimpleGreetingReply(text) !== undefined).toBe(wholeTurnGreeting(text));
+    expect(isTypedMatchStart(text)).toBe(wholeTurnStart(text));
+  });
+
+  it('answers a thanks, a greeting and a start however many marks stand between their words', () => {
+    expect(createThanksReply(`好的${'，'.repeat(300_000)}谢谢`)).toBe(GENERAL_CHAT_TEXTS.thanks);
+    expect(createSimpleGreetingReply(`你好${'呀'.repeat(300_000)}${'！'.repeat(300_000)}`)).toBeDefined();
+    expect(isTypedMatchStart(`好的${'，'.repeat(300_000)}开始匹配`)).toBe(true);
+    expect(createThanksReply(`好的${'，'.repeat(300_000)}谢谢x`)).toBeUndefined();
+  });
+
+  // What the early answers rest on: lowering a character never shortens it and never makes one of
+  // the marks, particles or spaces the readers skip out of any other character.
+  it('lowers no character into fewer code units or into a skipped mark', () => {
+    const skipped = new Set([...'。！!？?，,~～、呀啊哈呢鸭丫']);
+    const isSkipped = (char: string) => skipped.has(char) || /\s/u.test(char);
+    const faults: string[] = [];
+    for (let code = 0; code <= 0x10ffff; code += 1) {
+      if (code >= 0xd800 && code <= 0xdfff) continue;
+      const char = String.fromCodePoint(code);
+      const lower = char.toLowerCase();
+      if (lower.length < char.length || (!isSkipped(char) && [...lower].some(isSkipped))) faults.push(code.toString(16));
+    }
+    expect(faults).toEqual([]);
+  });
+});
