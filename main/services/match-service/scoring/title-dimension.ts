@@ -244,8 +244,8 @@ function untitledJobsTellWork(candidate: MatchCandidateRow): boolean {
   return work.length > 0 && work.every((entry) => textOf(entry.title).trim() === '') && work.some((entry) => textOf(entry.description).trim() !== '');
 }
 
-// Words any title of a family holds (技术 of 前端开发工程师, 商务 of 商务翻译): no evidence of the post to quote.
-const GENERIC_TITLE_WORDS: ReadonlySet<string> = new Set(['技术', '开发', '研发', '工程', '工程师', '架构', '管理', '负责', '商务', '业务']);
+// Words any title of a family holds (技术 of 前端开发工程师, 商务 of 商务翻译, 顾问 of 置业顾问): no evidence of the post to quote.
+const GENERIC_TITLE_WORDS: ReadonlySet<string> = new Set(['技术', '开发', '研发', '工程', '工程师', '架构', '管理', '负责', '商务', '业务', '顾问']);
 
 /** The title dimension: a base from title and role evidence, then the floors and caps of special targets in a fixed order. */
 export function scoreTitleMatch(

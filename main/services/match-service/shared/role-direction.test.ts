@@ -125,6 +125,10 @@ describe('the direction of a title', () => {
     ['汽修顾问', 'service_advisor'],
     ['4S店售后服务顾问', 'service_advisor'],
     ['客户服务顾问', 'customer_service'],
+    // A training school's course advisor enrols pupils; its teachers teach.
+    ['课程顾问（少儿英语）', 'course_advisor'],
+    ['招生老师', 'course_advisor'],
+    ['少儿英语老师', 'teaching'],
     ['保安顾问', 'customer_service'],
     ['汽车维修技师', 'auto_repair'],
     // A space between a Latin word and the Chinese after it is layout.

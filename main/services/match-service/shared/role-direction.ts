@@ -111,6 +111,9 @@ const DIRECTIONS: readonly RoleDirection[] = [
   // The longer forms go first: a combined title's words are taken out in this order (外贸业务员 leaves no 业务员).
   { key: 'merchandiser', label: '跟单', words: ['外贸跟单', '跟单', 'merchandiser'] },
   { key: 'foreign_trade', label: '外贸业务', words: ['外贸业务员', '外贸业务', '外贸销售', '外贸', '国际贸易', '进出口', '海外销售', '国际销售', 'foreign trade', 'export sales', 'international sales', 'overseas sales'] },
+  // A training school's course advisor enrols pupils: sales to parents of the school's courses, no
+  // teaching; a seller of other goods is near. Read before teaching, since 招生老师 holds 老师.
+  { key: 'course_advisor', label: '课程顾问/招生', words: ['课程顾问', '招生顾问', '学习顾问', '学业顾问', '课程销售', '招生专员', '招生主管', '招生老师', '招生经理'] },
   { key: 'sales', label: '销售', words: ['销售', '大客户', '客户经理', '商务拓展', '业务员', '渠道经理', 'sales', 'account manager', 'key account'] },
   { key: 'operations', label: '运营', words: ['运营'] },
   { key: 'audit', label: '审计/内控', words: ['审计', '内审', '内控', 'auditor'] },
@@ -194,6 +197,7 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
   insurance: ['sales'],
   // A technician who knows the repairs, or a 客服 who knows the owners, can take the advisor's desk.
   service_advisor: ['auto_repair', 'customer_service'],
+  course_advisor: ['sales'],
   pr: ['marketing', 'media'],
   marketing: ['pr'],
   // A 新媒体运营 is still an operations person, and an operations post still takes one.
@@ -220,6 +224,7 @@ const NEAR_FILLS: Readonly<Record<string, readonly string[]>> = {
   admin: ['hotel'],
   data_product: ['data_analysis', 'data_engineering'],
   service_advisor: ['auto_repair', 'customer_service'],
+  course_advisor: ['sales'],
 };
 // A sales post whose title names the near trade's own market (寿险销售主管, 房地产销售经理) is of that trade.
 const NEAR_TRADE_MARKETS: Readonly<Record<string, readonly string[]>> = {
