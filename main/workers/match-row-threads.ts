@@ -621,7 +621,8 @@ export function runMatchRowThread(): void {
   const readings = new CandidateReadings();
   const widenings = new KeptReadings<WideningReading>(WIDENING_BUDGET_CHARS, wideningReadingChars);
   const supplements = new CandidateReadings(SUPPLEMENT_BUDGET_CHARS);
-  const directions = new KeptReadings<CandidateDirectionReading>(DIRECTION_BUDGET_CHARS, directionReadingChars);
+  // A direction reading holds its row (folded to Simplified where it differs): its long texts are compared as they are, with no digest each run.
+  const directions = new KeptReadings<CandidateDirectionReading>(DIRECTION_BUDGET_CHARS, directionReadingChars, (reading) => reading.candidate);
   // The similar search reads every candidate's profile for each seed.
   const profiles = keptTalentProfiles();
   // Another line's shares (taken while their own thread was busy) are read with what is kept, not kept.

@@ -269,4 +269,26 @@ describe('scoring with readings kept across jobs', () => {
     expect(edited).toEqual(fits(jobs[0]!, false));
     expect(edited[1]).toBe(true);
   });
+
+  it('fits a row again by its company evidence when only that changed, the row itself kept', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    insertCandidateWithResume(db, { id: 'e1', name: '丁', current_title: '专员', work_experiences_json: JSON.stringify([{ title: '专员', period: '2019.01-至今', description: '负责日常事务' }]) }, { raw_text: '专员' });
+    const directions = new KeptReadings<CandidateDirectionReading>(1_000_000, directionReadingChars);
+    const job = roleDirectionJob(parsedJd({ title: '后端开发工程师', keywords: ['后端开发'] }))!;
+    const fits = (kept: boolean) => fitRoleDirections(db, ['e1'], job, BUILT_RECORDS, kept ? directions : null);
+    expect(fits(true)).toEqual([false]);
+    // The employer's products name the job's work: the company evidence alone now fits the row.
+    db.prepare(
+      `INSERT INTO company_profiles (normalized_name, id, display_name, standard_name, source, confidence, sync_status, product_service_tags_json, created_at, updated_at)
+       VALUES ('某某', 'p1', '某某有限公司', '某某有限公司', 'server', 0.9, 'synced', ?, 'x', 'x')`,
+    ).run(JSON.stringify(['后端开发']));
+    db.prepare(
+      `INSERT INTO company_mentions (id, company_profile_id, candidate_id, resume_id, company_name, normalized_company_name, is_current, sequence_index, created_at, updated_at)
+       VALUES ('m1', 'p1', 'e1', NULL, '某某有限公司', 'x', 1, 0, 'x', 'x')`,
+    ).run();
+    expect(fits(false)).toEqual([true]);
+    expect(fits(true)).toEqual([true]);
+    expect(directions.size).toBe(1);
+  });
 });

@@ -966,6 +966,7 @@ export class CandidateDirectionReading {
   private currentKeys?: readonly string[];
   private namedKeys?: (readonly string[] | undefined)[];
   private workContext?: WorkText;
+  private roleFitRead?: { company: string; text: RoleFitText };
 
   /** `handedText` is the resume text the match was handed beside the row; kept as given, never copied. */
   constructor(
@@ -1037,6 +1038,21 @@ export class CandidateDirectionReading {
     this.namedKeys ??= [];
     return (this.namedKeys[index] ??= this.heldDirections(this.titles[index] ?? '', index));
   }
+
+  /** What the role fit reads of the row beside its company evidence, `read` made again only when that evidence differs. */
+  roleFitText(company: string, read: () => RoleFitText): RoleFitText {
+    const kept = this.roleFitRead;
+    if (kept && kept.company === company) return kept.text;
+    const text = read();
+    this.roleFitRead = { company, text };
+    return text;
+  }
+}
+
+/** The role fit's evidence of a row with its company evidence, lowered, and the role phrases it names. */
+export interface RoleFitText {
+  readonly evidence: string;
+  readonly phrases: readonly string[];
 }
 
 /**
