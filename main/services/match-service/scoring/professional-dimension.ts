@@ -389,19 +389,20 @@ const TECH_MEDIUM_WORDS = ['技术', '上线', '实施', '交付', '系统'];
 
 const isLatin = (char: string): boolean => (char >= 'a' && char <= 'z') || (char >= '0' && char <= '9');
 
-// A list's needles, lowered and told short Latin or not once per list, not once per candidate.
+// A list's needles, lowered and told short Latin or not once per list, not once per candidate;
+// each keeps the word it was made from, so a list changed in place is read again.
 const SHORT_LATIN = /^[a-z0-9]{1,3}$/u;
-const needlesOfLists = new WeakMap<readonly string[], readonly { readonly needle: string; readonly whole: boolean }[]>();
+type Needle = { readonly word: string; readonly needle: string; readonly whole: boolean };
+const needlesOfLists = new WeakMap<readonly string[], readonly Needle[]>();
 
-function needlesOf(words: readonly string[]): readonly { readonly needle: string; readonly whole: boolean }[] {
-  let needles = needlesOfLists.get(words);
-  if (needles === undefined || needles.length !== words.length) {
-    needles = words.map((word) => {
-      const needle = word.toLowerCase();
-      return { needle, whole: SHORT_LATIN.test(needle) };
-    });
-    needlesOfLists.set(words, needles);
-  }
+function needlesOf(words: readonly string[]): readonly Needle[] {
+  const kept = needlesOfLists.get(words);
+  if (kept !== undefined && kept.length === words.length && kept.every((entry, index) => entry.word === words[index])) return kept;
+  const needles = words.map((word) => {
+    const needle = word.toLowerCase();
+    return { word, needle, whole: SHORT_LATIN.test(needle) };
+  });
+  needlesOfLists.set(words, needles);
   return needles;
 }
 
