@@ -89,6 +89,12 @@ describe('extractRequiredYears', () => {
     ['从事人才培养3年以上经验', 3],
     [`高级${' '.repeat(20_000)}x\n资深岗需8年以上，高级岗5年以上`, 5],
     [`本科${' '.repeat(20_000)}x\n本科5年以上，硕士3年以上`, 3],
+    // A figure ending one list item and the next item's dash make no range (IFRS 9 / - 3+ years is 3, not 9).
+    ['Requirements\n- Knowledge of Basel III and IFRS 9\n- 3+ years in credit risk', 3],
+    ['Skills\n- ISO 9\n- 2 years in quality', 2],
+    ['要求：\n熟悉ISO 9\n- 3年以上质量管理经验', 3],
+    ['3 - 5 years in credit risk', 3],
+    ['3~5年项目经验', 3],
   ])('%s → %s', (text, years) => {
     expect(extractRequiredYears(text)).toBe(years);
   });
