@@ -176,6 +176,17 @@ describe('the cities of a posting', () => {
     ['Developer\nA GitHub portfolio; experience with Leeds Building Society systems', []],
     ['Engineer\nGitHub Actions and Perth', []],
     ['Engineer\nCode lives on GitHub; hybrid, two days in our Perth office', ['珀斯']],
+    // A known city and its district after a comma or a dash, on a line of its own or in a header part.
+    ['Beauty Therapist\nDubai, Jumeirah | AED 4,500 + commission\nRequirements', ['迪拜']],
+    ['Real Estate Agent\nDubai - Business Bay\nRequirements:', ['迪拜']],
+    ['Maintenance Engineer\nNewport, South Wales\nEssential', ['Newport']],
+    // A county or state after the comma vouches for a town the list lacks; a post or a kind of work before it is no town.
+    ['Warehouse Operative\nBurton upon Trent, Staffordshire\n£13.20 per hour', ['Burton upon Trent']],
+    ['Chef de Partie | Horsham, West Sussex | £14.50 per hour', ['Horsham']],
+    ['Mine Geologist\nRedgum Gold Operations – Kalgoorlie, WA\nFIFO from Perth', ['Kalgoorlie']],
+    ['Field Engineer\nSales Manager, Texas\nRequirements', []],
+    ['Field Engineer\nRemote, WA\nRequirements', []],
+    ['Tutor\nReading, Writing\nRequirements', []],
   ])('%j → %j', (text, cities) => {
     expect(extractRequiredCities(text)).toEqual(cities);
   });

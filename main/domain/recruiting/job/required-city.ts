@@ -432,11 +432,50 @@ function withoutPlaceTail(line: string, brackets = 0): string {
   return rest.slice(0, end);
 }
 
+// Dubai, Jumeirah; Dubai - Business Bay; Newport, South Wales: a place line of a known city and its district after it.
+const CITY_AND_DISTRICT = /^([A-Za-z][A-Za-z .'-]{1,30}?)(?:, ?| [-–—] )([A-Z][A-Za-z'’]+(?: [A-Z][A-Za-z'’]+){0,2})$/;
+// Horsham, West Sussex; Kalgoorlie, WA; Burton upon Trent, Staffordshire: a county or state after the comma vouches for a
+// town the list lacks, written in capitals with its joining words.
+const TOWN_AND_REGION = /^([A-Z][a-z]{2,20}(?:[ -](?:upon|on|under|le|[A-Z][a-z]{1,20})){0,3}), ?([A-Z][A-Za-z]{1,20}(?: [A-Z][A-Za-z]{1,20}){0,2})$/;
+// Words that make the part before the region a post or a kind of work, no town (Sales Manager, Texas; Remote, WA).
+const NOT_TOWN_WORDS = new Set([
+  'manager', 'engineer', 'assistant', 'officer', 'director', 'lead', 'sales', 'developer', 'analyst', 'specialist', 'executive',
+  'consultant', 'coordinator', 'technician', 'nurse', 'driver', 'operative', 'supervisor', 'team', 'office', 'remote', 'hybrid',
+  'full', 'part', 'time', 'permanent', 'contract', 'temporary', 'casual', 'head', 'senior', 'junior', 'various', 'multiple', 'site',
+]);
+
+function isRegionName(name: string): boolean {
+  const lower = name.toLowerCase();
+  // A state's code counts only in capitals (WA, not the word "on").
+  return ENGLISH_REGION_NAMES.includes(lower) || (name === name.toUpperCase() && OVERSEAS_REGIONS.includes(lower));
+}
+
+/** The city or town of a short place part that names more than a city: a city and its district, or a town and its region. */
+function cityOfPlacePart(part: string): string[] {
+  const text = part.trim();
+  if (text.length === 0 || text.length > HEADER_LINE_MAX) return [];
+  const district = CITY_AND_DISTRICT.exec(text);
+  if (district && !isRegionName(district[2]!) && englishCityListLine(district[2]!).length === 0) {
+    const cities = englishCityListLine(district[1]!);
+    if (cities.length === 1) return cities;
+  }
+  const vouched = TOWN_AND_REGION.exec(text);
+  if (!vouched || !isRegionName(vouched[2]!)) return [];
+  const town = vouched[1]!;
+  if (town.toLowerCase().split(/[ -]/).some((word) => NOT_TOWN_WORDS.has(word))) return [];
+  const known = englishCityListLine(town);
+  return known.length > 0 ? known : [town];
+}
+
 // Accountant | Fuzhou | Full-time: the place may stand after the title too.
 function englishHeaderCities(line: string): string[] {
   if (line.length > HEADER_LINE_MAX || !HEADER_FACT_MARKS.test(line)) return [];
   for (const part of line.split(HEADER_FACT_MARKS)) {
     const cities = englishCityListLine(withoutPlaceTail(part));
+    if (cities.length > 0) return cities;
+  }
+  for (const part of line.split(HEADER_FACT_MARKS)) {
+    const cities = cityOfPlacePart(part);
     if (cities.length > 0) return cities;
   }
   return [];
@@ -481,7 +520,11 @@ function employerPlaceLineCities(line: string): string[] {
   const rest = withoutPlaceTail(text);
   // Coolway Mechanical - Houston, TX 77040: or after a spaced dash.
   const cut = Math.max(rest.lastIndexOf(', '), rest.lastIndexOf(' - '));
-  return cut > 0 ? englishCityListLine(rest.slice(cut + 2).trim()) : [];
+  const cities = cut > 0 ? englishCityListLine(rest.slice(cut + 2).trim()) : [];
+  if (cities.length > 0) return cities;
+  // Redgum Gold Operations – Kalgoorlie, WA: a town after the dash that its region vouches for.
+  const dash = Math.max(text.lastIndexOf(' - '), text.lastIndexOf(' – '), text.lastIndexOf(' — '));
+  return dash > 0 ? cityOfPlacePart(text.slice(dash + 3)) : [];
 }
 
 // We are hiring a Data Analyst in Shenzhen; join our Shanghai team: a hiring sentence places the job.
@@ -517,6 +560,8 @@ function englishPlaceCities(text: string): string[] {
     if (listed.length === 0 && index === firstLine) listed.push(...englishTitleLineCities(line));
     if (listed.length === 0) listed.push(...englishHeaderCities(line));
     if (listed.length === 0 && index - firstLine >= 1 && index - firstLine <= 2) listed.push(...employerPlaceLineCities(line));
+    // Under the title, a line of its own that is the place: a city and its district, or a town and its region.
+    if (listed.length === 0 && index - firstLine >= 1 && index - firstLine <= 3) listed.push(...cityOfPlacePart(line));
     if (listed.length === 0) listed.push(...englishHiringSentenceCities(line, lower));
     if (listed.length === 0 && !ENGLISH_PLACE_WORD.test(lower)) continue;
     for (const city of listed.length > 0 ? listed : englishCitiesIn(line)) if (!found.includes(city)) found.push(city);
