@@ -117,6 +117,12 @@ describe('extractRequiredEducation', () => {
     ['- High school diploma or GED', undefined],
     ["- Master's degree or postgraduate diploma in Finance", '硕士'],
     ['- Be available on weekends', undefined],
+    // The honours mark makes a short form a degree; an award no word shares counts inside the line.
+    ['Essential\n- BSc (Hons) in Biomedical Science (IBMS accredited)', '本科'],
+    ['- BA (Hons) Nursing', '本科'],
+    ['- Time-served apprenticeship with HNC in Electrical Engineering', '大专'],
+    ['- Experience as an MA in a busy clinic', undefined],
+    ['- MS Office and Excel', undefined],
   ])('%s → %s', (text, level) => {
     expect(extractRequiredEducation(text)).toBe(level);
   });

@@ -223,8 +223,11 @@ function englishDegree(text: string): RequiredEducation | undefined {
     // UG: B.Com in Any Specialization, PG: MBA/PGDM: an Indian board's degree lines open with their level's label.
     const line = rawLine.replace(/^[\s•·*\-]+/, '').replace(/^(?:ug|pg)\s?:\s*/, '').slice(0, 200);
     if (ENGLISH_CLAUSE_PREFERENCES.some((word) => line.includes(word)) || experienceStandsIn(line) || NO_DEGREE.test(line)) continue;
-    const opening = /^([a-z.]{2,7})(?= in | degree|\s?\/| or )/.exec(line)?.[1];
-    const short = opening ? shortDegree(opening) : undefined;
+    // BSc (Hons) in Biomedical Science, BA (Hons) Nursing: the honours mark makes the short form a degree.
+    const opening = /^([a-z.]{2,7})(?= in | degree|\s?\/| or | ?\((?:hons|honours)\) [a-z])/.exec(line)?.[1];
+    // Apprenticeship with HNC in Electrical Engineering: a short form no word shares may stand inside the line too.
+    const inside = opening ? undefined : /(?:^|[\s(])(hnc|hnd|bsc|beng|msc|meng|mba)(?= in | \((?:hons|honours)\))/.exec(line)?.[1];
+    const short = opening ? shortDegree(opening) : inside ? shortDegree(inside) : undefined;
     if (short) found = lower(found, short);
     else if (!ENGLISH_DEGREES.some(([word]) => line.startsWith(word))) continue;
     for (const [word, level] of ENGLISH_DEGREES) if (line.includes(word)) found = lower(found, level);
