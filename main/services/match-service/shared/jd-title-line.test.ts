@@ -316,6 +316,21 @@ describe('the job line of a posting', () => {
     ['某区教育局招聘教师公告\n学段 | 学科 | 人数 | 学历\n初中 | 英语 | 4 | 本科及以上\n高中 | 化学 | 2 | 硕士及以上', '初中英语教师'],
     // A table of openings typed with full-width bars: the first row names the job.
     ['某面馆招聘：\n岗位 ｜ 人数 ｜ 要求\n拉面师傅 ｜ 2 ｜ 会手工拉面\n洗碗工 ｜ 1 ｜ 60岁以下', '拉面师傅'],
+    // A framed Markdown table: the first row is the job, though a later row is shorter.
+    ['某酒店招聘\n| 岗位 | 人数 | 要求 |\n|---|---|---|\n| 工程部主管 | 1 | 5年以上酒店工程管理经验，持电工证 |\n| 客房服务员 | 4 | 50岁以下 |', '工程部主管'],
+    // A job ending in the hand that works a machine or a ship, or in 管家.
+    ['【急聘】挖机手 2名\n地点：宿迁\n要求：有挖掘机操作证', '挖机手'],
+    ['招聘：远洋渔船水手\n工作地点：舟山', '远洋渔船水手'],
+    ['客房管家\n某精品酒店·杭州西湖店\n工作内容：\n- 接待客人', '客房管家'],
+    ['Mountain Guide\nLocation: Queenstown\nRequirements', 'Mountain Guide'],
+    ['Stonemason\nLocation: Bristol\nRequirements', 'Stonemason'],
+    // A run-on chat post: the job, then its city or its pay, then the conditions.
+    ['平面设计师 苏州园区 8-12K 要求：本科，2年以上经验，熟练使用PS和AI', '平面设计师'],
+    ['叉车司机 6000-7500元/月 要求：持叉车证，50岁以下，能上夜班，吃苦耐劳，服从安排，有仓库工作经验者优先考虑', '叉车司机'],
+    // 招 before a whole job of its own hires it, after an employer or a hiring word.
+    ['电子厂招普工\n工作地点：东莞长安\n要求：18-45岁', '普工'],
+    ['机械厂招焊工 3名\n要求：有焊工证', '焊工'],
+    ['现招保洁\n工作时间：早8点到下午5点', '保洁'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
     expect(parseJD(text).title).toBe(title);

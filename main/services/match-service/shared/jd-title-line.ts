@@ -36,6 +36,8 @@ const ROLE_ENDINGS = [
   '车工', '铣工', '磨工', '缝纫工', '模具工', '注塑工', '抛光工', '打磨工', '喷漆工', '护工',
   // Community and care posts (社区专职社会工作者, 医务社会工作者).
   '工作者',
+  // Jobs named by the hand that works a machine or a ship, and house stewards (农机操作手, 无人机飞手, 水手, 民宿管家).
+  '操作手', '飞手', '机手', '水手', '舵手', '管家',
   'CEO', 'CTO', 'CFO', 'COO', 'CIO',
   'engineer', 'developer', 'manager', 'designer', 'analyst', 'scientist', 'architect', 'lead', 'specialist',
   'director', 'consultant', 'accountant', 'recruiter', 'intern', 'researcher', 'administrator', 'officer',
@@ -64,6 +66,8 @@ const ROLE_ENDINGS = [
   // Floor leads, building trades, claims and clinic posts, instructors (Team Leader, Scaffolder, Claims Handler, Loss Adjuster).
   'leader', 'scaffolder', 'bricklayer', 'roofer', 'joiner', 'plasterer', 'tiler', 'rigger', 'handler', 'adjuster', 'assessor',
   'valuer', 'optician', 'audiologist', 'phlebotomist', 'instructor', 'trainer', 'coach', 'firefighter', 'warden', 'clinician',
+  // A trade named in one word (Stonemason); Mason alone is as often a surname.
+  'stonemason', 'glazier', 'upholsterer', 'guide',
 ];
 const ROLE_ENDINGS_LOWER = ROLE_ENDINGS.map((word) => asciiLower(word));
 const HAN_ROLE_ENDINGS = ROLE_ENDINGS.filter((word) => isCjkCode(word.charCodeAt(0)));
@@ -351,11 +355,18 @@ function isCjkLetterAfterBanner(text: string, word: string): boolean {
 // The post words a recruiting function takes (招聘专员, 招聘经理, 招聘负责人): with one, 招聘 names the job.
 const RECRUITING_POST_WORDS = ['专员', '经理', '主管', '总监', '助理', '负责人', '顾问', '专家', '组长', '官', 'hrbp', 'bp', '实习生', '管培生'];
 
+// Endings that are whole jobs on their own (现招电工, 电子厂招普工, 招保安): after 招 they are hired, not a post of hiring.
+const JOBS_OF_THEIR_OWN = [
+  '会计', '出纳', '文员', '前台', '秘书', '司机', '技工', '护士', '医生', '律师', '翻译', '美工', '保安', '保洁', '月嫂', '保姆', '育儿嫂',
+  '导购', '骑手', '领班', '家教', '水手', '管家', '教练',
+];
+
 function namesRecruitingPost(verb: string, rest: string): boolean {
   // 招聘专员（工厂蓝领招聘）: the bracket after the post word says which hiring.
   const word = asciiLower(compact(rest)).replace(/[（(][^（）()]{1,20}[)）]$/, '');
   if (verb === '招工') return false;
-  return verb === '招聘' ? RECRUITING_POST_WORDS.includes(word) : ROLE_ENDINGS_LOWER.includes(word);
+  if (verb === '招聘') return RECRUITING_POST_WORDS.includes(word);
+  return ROLE_ENDINGS_LOWER.includes(word) && !JOBS_OF_THEIR_OWN.includes(word) && !isTradeWorkerWord(word);
 }
 
 const ENGLISH_WANTED_TAIL = /\s(?:urgently\s)?(?:required|wanted|needed)(?:\s(?:for|in|at|by)\s.{0,60})?[.!]?$/i;
@@ -1357,6 +1368,21 @@ function barredPostTitle(line: string): string | undefined {
 }
 
 /** Whether a line is a row of a table (cells parted by tabs or runs of spaces). */
+const SPACED_HEAD_WORDS = 3;
+
+/** 游戏测试员 成都高新区 6-9K 要求：…: a run-on chat post whose first words are the job, then its city or its pay. */
+function spacedPostTitle(line: string): string | undefined {
+  const words = line.trim().split(/\s+/, SPACED_HEAD_WORDS + 1);
+  for (let count = 1; count < words.length; count += 1) {
+    const next = words[count]!;
+    const placeOrPay = isCityLine(next) || isCityAndDistrict(next) || (/\d/.test(next) && isPay(next) && charCount(next) <= 12);
+    if (!placeOrPay) continue;
+    const head = words.slice(0, count).join(' ');
+    return titleWidth(head) <= BARRED_HEAD_MAX ? roleTitleOfLine(head) : undefined;
+  }
+  return undefined;
+}
+
 function isTableRow(line: string): boolean {
   return /\t|\S\s{2,}\S/.test(line);
 }
@@ -1449,6 +1475,13 @@ export function readPostingTitle(text: string): string | undefined {
       listed ??= bareTitle(item) ?? directionPostItem(item);
       continue;
     }
+    // | 秩序维护队长 | 1 | 45岁以下… |: a framed row of a table of openings names its job in its own cell, one job a row.
+    const rowCells = section !== 'duty' && /^[|｜]/.test(line.trim()) ? barCells(line) : undefined;
+    const rowTitle = rowCells && rowCells.length >= 3 ? rowOpeningTitle(rowCells) : undefined;
+    if (rowTitle) {
+      listed ??= rowTitle;
+      continue;
+    }
     // Under a duty list or in a long sentence only a hiring clause names the job.
     // A table row (cells parted by tabs or runs of spaces) names its job in the first cell.
     const cell = withoutTrailingPlaceAndCount(firstCell(line));
@@ -1457,7 +1490,8 @@ export function readPostingTitle(text: string): string | undefined {
     const title =
       roleTitleOfLine(cell, requireHiring) ??
       (section === 'open' && !requireHiring ? spacedShorthandTitle(line) : undefined) ??
-      (section === 'open' && requireHiring ? barredPostTitle(line) : undefined);
+      (section === 'open' && requireHiring ? barredPostTitle(line) : undefined) ??
+      (section === 'open' ? spacedPostTitle(line) : undefined);
     if (!title) continue;
     if (inOpenings || isTableRow(line)) {
       listed ??= title;
