@@ -130,6 +130,19 @@ describe('extractKeywords', () => {
     expect(keywords).not.toContain(never);
   });
 
+  // The pieces of a condition around a figure are no keywords; what the figure's clause goes on to name is one.
+  it.each([
+    ['身高170cm以上，持焊工证', [], ['cm']],
+    ['Desirable\n- 18th Edition wiring regulations; 50kg lifting', [], ['th', 'kg']],
+    ['在本区居住满1年优先；熟练使用Excel', ['Excel'], ['在本区居住满', '年优先']],
+    ['带领宝宝开展早教游戏和亲子活动', ['亲子活动'], ['游戏']],
+    ['1年以上外贸经验，会用阿里巴巴国际站', ['阿里巴巴国际站'], ['会用阿里巴巴国际站']],
+  ])('reads %j', (text, kept, dropped) => {
+    const keywords = extractKeywords(text);
+    expect(keywords).toEqual(expect.arrayContaining(kept));
+    for (const word of dropped) expect(keywords).not.toContain(word);
+  });
+
   it('reads a name written as a run of capitalised words whole, and a word of it only where it stands alone', () => {
     const keywords = extractKeywords('- Six Sigma Green Belt certified\n- Familiar with FMEA and PPAP\n- Based in Hong Kong');
     expect(keywords).toContain('Six Sigma Green Belt');

@@ -14,7 +14,7 @@ import {
   type RoleFamilyKey,
   type RoleSubFamilyKey,
 } from '../../../domain/recruiting';
-import { hasStrongSupplyChainProductTarget, isDataProductJdSource, isExplicitJdBusinessDomainRequirement, withoutErrands } from '../shared/jd-domains-industries';
+import { hasStrongSupplyChainProductTarget, isDataProductJdSource, isExplicitJdBusinessDomainRequirement, withoutChildPlay, withoutErrands } from '../shared/jd-domains-industries';
 import { broadRecallSynonymTriggers, recallSynonymGroups } from '../shared/match-text';
 import { hasExplicitArtificialIntelligenceRequirement, type ParsedJD } from '../shared/parsed-jd';
 import { isGenericRecallTerm, splitCandidatePoolTerm } from '../shared/profile-terms';
@@ -238,7 +238,7 @@ const TRAILING_MARKS = /[.\-]+$/;
 const NAME_SECOND_WORDS = ['Boot', 'Cloud', 'Server', 'Plus', 'Native', 'Studio', 'Query', 'Design', 'UI', 'Router', 'Data', 'Framework', 'Kit', 'Code', 'Engine', 'Core', 'Designer', 'Compose', 'Effects', 'Suite'];
 // The words around a skill in a requirement: 具有中级会计师职称, 熟悉合同法, 网银操作.
 // 需具备基金从业资格, 须持有护士执业证书: the word of need before the lead does not belong to the skill either.
-const PHRASE_LEADS = ['需要具备', '必须具备', '需具备', '须具备', '需持有', '须持有', '熟练使用', '熟练掌握', '已通过', '能够', '负责', '熟悉', '掌握', '精通', '了解', '具有', '具备', '持有', '进行', '登记', '使用', '擅长', '持', '有'];
+const PHRASE_LEADS = ['需要具备', '必须具备', '需具备', '须具备', '需持有', '须持有', '熟练使用', '熟练掌握', '会使用', '会用', '已通过', '能够', '负责', '熟悉', '掌握', '精通', '了解', '具有', '具备', '持有', '进行', '登记', '使用', '擅长', '持', '有'];
 const PHRASE_TAILS = ['等证书', '证书', '职称', '考试', '操作', '系统', '配置', '经验', '能力', '者优先', '优先', '者更佳', '更佳', '者为佳', '为佳', '工作', '等'];
 const PHRASE_JOINERS = /[和与及或]/;
 // Words whose 和 or 及 joins nothing (中华人民共和国; 电气工程及其自动化, one field of study).
@@ -301,8 +301,17 @@ function afterFigureOrAside(text: string, start: number): boolean {
   return (before >= '0' && before <= '9') || (before === ')' && isLatinLetter(text.charAt(start - 3)));
 }
 
+// 身高170cm, 50kg, 18th Edition: a unit or an ordinal's ending written onto a figure is part of the figure.
+const UNITS_ON_FIGURES = new Set(['cm', 'mm', 'km', 'kg', 'ml', 'mg', 'kw', 'kv', 'th', 'st', 'nd', 'rd']);
+
+function isUnitOfFigure(token: string, text: string, start: number): boolean {
+  const before = text.charAt(start - 1);
+  return before >= '0' && before <= '9' && UNITS_ON_FIGURES.has(token);
+}
+
 function isPlainEnglish(token: string, text: string, start: number): boolean {
   const lower = token.toLowerCase();
+  if (isUnitOfFigure(token, text, start)) return true;
   // 熟练使用Office办公软件: among Chinese words Office is the suite; in English prose an office.
   if (NAMES_AMONG_CHINESE.has(lower) && !inEnglishProse(text, start, start + token.length)) return false;
   // 5 years+ : the plus closes a figure, no name.
@@ -477,6 +486,24 @@ function withoutDegreeQualifier(phrase: string): string {
   return DEGREE_QUALIFIERS.includes(`${bare}的`) || QUALIFIER_STEMS.includes(bare) ? '' : bare;
 }
 
+// 在本区居住满1年优先, 1年以上优先: the words around a figure that only say how long or that it is preferred (居住满,
+// 年优先) are pieces of the condition, no skill; 5年以上汽车电子销售经验 goes on to name one.
+const FIGURE_UNITS = ['个月', '周岁', '年', '月', '岁', '天', '小时', '名', '人', '次'];
+const FIGURE_BOUNDS = ['及以上', '以上', '以下', '以内', '左右', '内'];
+const BEFORE_FIGURE_ENDS = ['满', '超过', '不少于', '不低于', '不超过', '至少', '大于', '小于', '低于', '高于', '达到'];
+
+function isFigureFragment(chunk: string, at: number, run: string): boolean {
+  const after = chunk.charAt(at + run.length);
+  if (after >= '0' && after <= '9' && BEFORE_FIGURE_ENDS.some((end) => run.endsWith(end))) return true;
+  const before = chunk.charAt(at - 1);
+  const unit = before >= '0' && before <= '9' ? FIGURE_UNITS.find((word) => run.startsWith(word)) : undefined;
+  if (unit === undefined) return false;
+  let rest = run.slice(unit.length);
+  const bound = FIGURE_BOUNDS.find((word) => rest.startsWith(word));
+  if (bound) rest = rest.slice(bound.length);
+  return rest === '' || rest === '优先' || rest === '为佳' || rest === '更佳';
+}
+
 function shortPhrases(text: string): string[] {
   const marked: string[] = [];
   const plain: string[] = [];
@@ -487,7 +514,9 @@ function shortPhrases(text: string): string[] {
       continue;
     }
     // A longer phrase, or one with digits or Latin letters: its Chinese runs, each cut at 和/与/及/或.
-    for (const run of chunk.match(CHINESE_RUN) ?? []) {
+    for (const found of chunk.matchAll(CHINESE_RUN)) {
+      const run = found[0];
+      if (isFigureFragment(chunk, found.index ?? 0, run)) continue;
       const inner = skillOfPhrase(run);
       const parts = splitAtJoiners(inner);
       for (const part of parts) {
@@ -509,7 +538,8 @@ export function extractKeywords(text: string): string[] {
   if (source.length === 0) return [];
   const joined = [
     // 收发快递 is an errand: its 快递 names no skill (派送快递 of a courier stays).
-    ...dictionaryHits(withoutErrands(source)),
+    // 早教游戏 is a child's play: its 游戏 names no game skill.
+    ...dictionaryHits(withoutChildPlay(withoutErrands(source))),
     ...cLanguageHits(source),
     ...expandExplicitBusinessDomainKeywords(source),
     ...expandRecallSynonymGroups(source),

@@ -157,6 +157,9 @@ describe('industries of a job text', () => {
     // What a nanny plays with a baby is no game trade; cleaning and waxing cars is no beauty trade asked for.
     ['育儿嫂', '负责宝宝辅食制作与早教游戏，兼顾宝宝衣物清洗', '游戏', false],
     ['早教老师', '带领宝宝做亲子游戏和感统游戏，与家长沟通', '游戏', false],
+    // A charity's foundation is no fund of the finance trade; a fund company still is.
+    ['项目官员', '某某公益基金会招聘，负责乡村教师培训项目的执行与评估', '金融', false],
+    ['基金会计', '某基金管理公司，负责公募基金的估值核算', '金融', true],
   ])('reads %s\'s trade from the business, not its errands (%s)', (title, source, word, filed) => {
     const industries = parseJD(`${title}\n${source}`).industries;
     expect(industries.some((industry) => industry.includes(word))).toBe(filed);

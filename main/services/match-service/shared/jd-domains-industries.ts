@@ -265,10 +265,18 @@ export function withoutErrands(text: string): string {
   return text.includes('快递') ? ERRAND_WORDS.reduce((rest, word) => rest.split(word).join(' '), text) : text;
 }
 
+/** The text with children's play (早教游戏 → 早教活动) named as an activity: no game trade, no game skill. */
+export function withoutChildPlay(text: string): string {
+  return text.includes('游戏') ? text.replace(CHILD_PLAY, '$1活动') : text;
+}
+
+// 木棉公益基金会, 慈善基金会: a charity's name, no fund of the finance trade.
+const CHARITY_FOUNDATION = '基金会';
+
 function withoutErrandsAndActivities(text: string): string {
-  const errands = withoutErrands(text);
+  const errands = withoutErrands(text.includes(CHARITY_FOUNDATION) ? text.split(CHARITY_FOUNDATION).join('公益机构') : text);
   const trips = errands.includes('旅游') ? TRIP_WORDS.reduce((rest, word) => rest.split(word).join(' '), errands) : errands;
-  const play = trips.includes('游戏') ? trips.replace(CHILD_PLAY, '$1活动') : trips;
+  const play = withoutChildPlay(trips);
   return play.includes('活动') ? play.replace(ACTIVITY_TRADE, (_whole, lead: string) => lead) : play;
 }
 
