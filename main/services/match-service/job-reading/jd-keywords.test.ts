@@ -135,6 +135,7 @@ describe('extractKeywords', () => {
     ['身高170cm以上，持焊工证', [], ['cm']],
     ['Desirable\n- 18th Edition wiring regulations; 50kg lifting', [], ['th', 'kg']],
     ['在本区居住满1年优先；熟练使用Excel', ['Excel'], ['在本区居住满', '年优先']],
+    ['正科级岗位任职满3年', ['正科级岗位任职满'], []],
     ['带领宝宝开展早教游戏和亲子活动', ['亲子活动'], ['游戏']],
     ['1年以上外贸经验，会用阿里巴巴国际站', ['阿里巴巴国际站'], ['会用阿里巴巴国际站']],
   ])('reads %j', (text, kept, dropped) => {

@@ -490,11 +490,13 @@ function withoutDegreeQualifier(phrase: string): string {
 // 年优先) are pieces of the condition, no skill; 5年以上汽车电子销售经验 goes on to name one.
 const FIGURE_UNITS = ['个月', '周岁', '年', '月', '岁', '天', '小时', '名', '人', '次'];
 const FIGURE_BOUNDS = ['及以上', '以上', '以下', '以内', '左右', '内'];
+const WORK_BEFORE_FIGURE = /工作|从业|任职|岗位|经验|担任|管理/;
 const BEFORE_FIGURE_ENDS = ['满', '超过', '不少于', '不低于', '不超过', '至少', '大于', '小于', '低于', '高于', '达到'];
 
 function isFigureFragment(chunk: string, at: number, run: string): boolean {
   const after = chunk.charAt(at + run.length);
-  if (after >= '0' && after <= '9' && BEFORE_FIGURE_ENDS.some((end) => run.endsWith(end))) return true;
+  // 副科级及以上岗位工作满2年 names the work the years are of: the post stays a term.
+  if (after >= '0' && after <= '9' && BEFORE_FIGURE_ENDS.some((end) => run.endsWith(end))) return !WORK_BEFORE_FIGURE.test(run);
   const before = chunk.charAt(at - 1);
   const unit = before >= '0' && before <= '9' ? FIGURE_UNITS.find((word) => run.startsWith(word)) : undefined;
   if (unit === undefined) return false;
