@@ -63,6 +63,8 @@ export const CITY_TABLE = [
   '银川', '石嘴山', '吴忠', '固原', '中卫',
   // 新疆
   '乌鲁木齐', '克拉玛依', '吐鲁番', '哈密',
+  // Autonomous prefectures recruiters name as cities (大理, 恩施, 西双版纳), where the name is no common word or given name.
+  '大理', '西双版纳', '恩施', '延边', '湘西', '凉山', '甘孜', '阿坝', '黔东南', '黔南', '黔西南', '喀什', '伊犁', '阿克苏', '昌吉',
   // 香港, 澳门, 台湾
   '香港', '澳门', '台北', '新北', '桃园', '台中', '台南', '高雄', '基隆', '新竹', '嘉义',
 ] as const;

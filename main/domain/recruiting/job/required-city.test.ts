@@ -20,6 +20,9 @@ describe('extractRequiredCity', () => {
     ['工作地点：苏州工业园区', '苏州'],
     ['通过电话、远程工具解决客户问题\n北辰软件 · 济南', '济南'],
     ['Location: Suzhou, China (hybrid)', '苏州'],
+    // An autonomous prefecture named as recruiters name a city.
+    ['民宿管家\n某客栈·大理古城店', '大理'],
+    ['工作地点：恩施州利川市', '恩施'],
   ])('%s → %s', (text, city) => {
     expect(extractRequiredCity(text)).toBe(city);
   });
@@ -185,6 +188,7 @@ describe('the cities of a posting', () => {
     ['Chef de Partie | Horsham, West Sussex | £14.50 per hour', ['Horsham']],
     ['Mine Geologist\nRedgum Gold Operations – Kalgoorlie, WA\nFIFO from Perth', ['Kalgoorlie']],
     ['Field Engineer\nSales Manager, Texas\nRequirements', []],
+    ['Service Technician\nHollybank Boilers – Worcester\nAbout the role', ['Worcester']],
     ['Field Engineer\nRemote, WA\nRequirements', []],
     ['Tutor\nReading, Writing\nRequirements', []],
   ])('%j → %j', (text, cities) => {

@@ -519,7 +519,8 @@ function employerPlaceLineCities(line: string): string[] {
   if (text.length === 0 || text.length > HEADER_LINE_MAX || /[\u4e00-\u9fff.;:]/.test(text)) return [];
   const rest = withoutPlaceTail(text);
   // Coolway Mechanical - Houston, TX 77040: or after a spaced dash.
-  const cut = Math.max(rest.lastIndexOf(', '), rest.lastIndexOf(' - '));
+  // Worcester Bosch – Worcester: an en or em dash parts them as well.
+  const cut = Math.max(rest.lastIndexOf(', '), rest.lastIndexOf(' - '), rest.lastIndexOf(' – '), rest.lastIndexOf(' — '));
   const cities = cut > 0 ? englishCityListLine(rest.slice(cut + 2).trim()) : [];
   if (cities.length > 0) return cities;
   // Redgum Gold Operations – Kalgoorlie, WA: a town after the dash that its region vouches for.
