@@ -819,9 +819,29 @@ function isBoardFact(part: string): boolean {
   );
 }
 
+// Construction (Supervisors & Forepersons), Retail & Consumer Products (Retail Assistants): a board's filing of the post
+// printed without its label, a classification of the boards' own list and the sub-class in brackets.
+const BOARD_CLASSIFICATIONS = new Set([
+  'accounting', 'administration & office support', 'advertising, arts & media', 'banking & financial services',
+  'call centre & customer service', 'ceo & general management', 'community services & development', 'construction',
+  'consulting & strategy', 'design & architecture', 'education & training', 'engineering', 'farming, animals & conservation',
+  'government & defence', 'healthcare & medical', 'hospitality & tourism', 'human resources & recruitment',
+  'information & communication technology', 'insurance & superannuation', 'legal', 'manufacturing, transport & logistics',
+  'marketing & communications', 'mining, resources & energy', 'real estate & property', 'retail & consumer products', 'sales',
+  'science & technology', 'self employment', 'sport & recreation', 'trades & services',
+]);
+const CLASSIFICATION_LINE = /^([A-Z][A-Za-z,& ]{2,45}) \([A-Z][A-Za-z,&/ -]{1,45}\)$/;
+const CLASSIFICATION_LINES_BEFORE_MAX = 6;
+
+function isBoardClassificationLine(line: string, linesBefore: number): boolean {
+  if (linesBefore === 0 || linesBefore > CLASSIFICATION_LINES_BEFORE_MAX) return false;
+  const found = CLASSIFICATION_LINE.exec(line.trim());
+  return found !== null && BOARD_CLASSIFICATIONS.has(asciiLower(found[1]!));
+}
+
 export function isEnglishBoardFieldLine(line: string, linesBefore: number): boolean {
   if (/[\u4e00-\u9fff]/.test(line) || isListItem(line.trimStart())) return false;
-  if (afterLabel(line, ENGLISH_BOARD_LABELS) >= 0) return true;
+  if (afterLabel(line, ENGLISH_BOARD_LABELS) >= 0 || isBoardClassificationLine(line, linesBefore)) return true;
   if (line.length <= FACT_LINE_MAX && ENGLISH_PAY_LEAD.test(line.trim()) && !isMoneyOfTheWork(line)) return true;
   // Hong Kong SAR | Permanent | Job no: HK-CB-4410: a line of the post's place, contract and board fields alone.
   if (line.length <= FACT_LINE_MAX && FACT_MARKS.test(line) && line.split(FACT_MARKS).every(isBoardFact)) return true;
@@ -964,6 +984,7 @@ export function readJobBody(text: string): JobBody {
     // Department: Engineering - Software & QA, Industry Type: IT Services: where the board files the post, no
     // direction of the job's own (a CRM administrator filed under Software & QA tests nothing).
     if (afterLabel(line, ENGLISH_BOARD_FILING_LABELS) >= 0 && !/[\u4e00-\u9fff|·]/.test(line)) continue;
+    if (isBoardClassificationLine(line, shortLines)) continue;
     if (isBenefitTagLine(line) || isAddressLine(line) || isContactDetailLine(line) || isHoursLine(line) || isPayLine(line) || isEnglishBoardFieldLine(line, shortLines) || isEnglishPlaceLine(line)) {
       withoutBlurb.push(raw);
       continue;

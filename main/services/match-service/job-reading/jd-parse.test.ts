@@ -705,6 +705,11 @@ describe('parseJD of English postings as boards and agencies print them', () => 
     expect(jd.keywords).toEqual(expect.arrayContaining(['Terraform', 'Go']));
   });
 
+  it('takes no terms and no direction from a board classification printed without its label', () => {
+    const jd = parseJD('Store Assistant\nBrightway Stores\nPerth WA\nRetail & Consumer Products (Retail Assistants)\nCasual\nAbout you\n- Cash handling experience');
+    for (const noise of ['Consumer Products', 'Retail Assistants']) expect(jd.keywords.join(' | ')).not.toContain(noise);
+  });
+
   it('takes no terms from board, place, pay, person and assessment lines', () => {
     const jd = parseJD(
       [
