@@ -169,6 +169,9 @@ describe('extractKeywords', () => {
     ['Worcester sauce bottling line experience. Our Leeds office.', 'Worcester sauce', ['利兹'], ['Worcester']],
     // The same town before a word that places the job stays a place.
     ['Two days a week at our Portland office; Portland cement knowledge helps', 'Portland cement', ['Portland'], []],
+    // A name in no list of towns before a material names it too (Bath stone, Welsh slate).
+    ['Stonemason\nExperienced in Bath stone and lime mortar repairs', 'Bath stone', [], ['Bath']],
+    ['Roofer\n- Experience with Welsh slate on listed buildings', 'Welsh slate', [], ['Welsh']],
   ] as const)('reads a town before a material as the material in keywords and city alike: %j', (text, term, cities, never) => {
     const keywords = extractKeywords(text);
     expect(keywords).toContain(term);

@@ -379,9 +379,10 @@ function capitalRuns(text: string, words: readonly LatinWord[]): { runs: string[
       i += 1;
       continue;
     }
-    // Portland cement, Bath stone: a town before a material names the material, no place and no town alone.
+    // Portland cement, Bath stone: a town or a capitalised name before a material names the material, no place and no
+    // town alone (Bath is in no list of towns).
     const town = words[i]!;
-    const material = !town.plain && isEnglishTownWord(town.token) ? materialAfterTown(text.slice(town.start + town.token.length, town.start + town.token.length + 32)) : undefined;
+    const material = !town.plain && (isEnglishTownWord(town.token) || CAPITAL_WORD.test(town.token)) ? materialAfterTown(text.slice(town.start + town.token.length, town.start + town.token.length + 32)) : undefined;
     if (material !== undefined) {
       runs.push(town.token + material);
       inRun.add(i);
