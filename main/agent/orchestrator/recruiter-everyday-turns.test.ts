@@ -183,8 +183,7 @@ describe('a todo or a note asked right after a name, or of 她', () => {
     [['下周有啥待办', 'candidate_followup_list', /^(?![^]*不能进行通用对话)/u]],
     // a day and its time of day said as one word
     [['明早九点提醒我联系林晓雯', 'candidate_followup', `已为 林晓雯 添加待办：${day(1)} 09:00`]],
-    // (run after eight in the evening, the time is past: said, and no todo is saved)
-    [['今晚八点提醒我给周博文打电话', 'candidate_followup', new Date().getHours() < 20 ? `已为 周博文 添加待办：${day(0)} 20:00` : /20:00 已经过去，本次没有为 周博文 添加待办/u]],
+    [['今晚八点提醒我给周博文打电话', 'candidate_followup', `已为 周博文 添加待办：${day(0)} 20:00`]],
     // the cancel said last, with no 把
     [['给林晓雯加个待办大后天联系', 'candidate_followup', `已为 林晓雯 添加待办：${day(3)} 09:00`], ['林晓雯的待办取消掉', 'candidate_followup', /已取消 林晓雯 的待办|林晓雯 有 [0-9]+ 条未完成待办/u]],
     [['明天有什么要做的', 'candidate_followup_list', /10:00 联系 钱佳怡/u]],

@@ -5,7 +5,7 @@
 // (里面有几个护士), a field said in English after a name (叶倩的phone), whether the library holds a
 // person, who of two is older said short (谁大), earlier work that names the trade, the import dates
 // of this year, counts by contact records, which are said plainly as not read, and a todo for a
-// time of today already past.
+// time of today already past, which is kept.
 process.env.TZ = 'Asia/Shanghai';
 
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -155,16 +155,19 @@ describe('follow-ups of a count', () => {
 });
 
 describe('a todo for a time of today already past', () => {
-  it('今晚八点 said at 23:30 saves nothing and says so; a later time that night is kept', async () => {
+  // the time said (今晚八点 at 23:30) or the day's default one (今天 alone is 09:00) is kept as an overdue todo
+  it.each([
+    ['今天联系胡军', 15, '09:00'],
+    ['今晚八点联系胡军', 23, '20:00'],
+  ])('%s said at %i:30 is saved for %s', async (sentence, hour, time) => {
     const now = new Date();
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 30));
+    vi.setSystemTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, 30));
     try {
-      const past = await bench.turn('今晚八点联系胡军');
-      expect(past.messages.join('\n')).toMatch(/20:00 已经过去，本次没有为 胡军 添加待办/u);
-      expect(bench.services.resumes!.listOpenFollowUpTodos(bench.idOf('胡军'))).toEqual([]);
-      const later = await bench.turn('今晚十一点五十联系胡军');
-      expect(later.messages.join('\n')).toMatch(/已为 胡军 添加待办：[0-9/]+ 23:50/u);
+      const day = `${now.getFullYear()}/${String(now.getMonth() + 1).padStart(2, '0')}/${String(now.getDate()).padStart(2, '0')}`;
+      const result = await bench.turn(sentence);
+      expect(result.messages.join('\n')).toContain(`已为 胡军 添加待办：${day} ${time} 联系候选人。`);
+      expect(bench.services.resumes!.listOpenFollowUpTodos(bench.idOf('胡军')).some((todo) => Date.parse(String(todo.nextFollowUpAt)) === Date.parse(`${day.replaceAll('/', '-')}T${time}:00+08:00`))).toBe(true);
     } finally {
       vi.useRealTimers();
     }

@@ -159,9 +159,6 @@ export function resolveAuthorizedCandidateFollowUp(services: FollowUpToolService
   return resolve(services, readRequest(services, context));
 }
 
-// a time said for this very minute is still kept
-const PAST_GRACE_MS = 60_000;
-
 export function applyAuthorizedCandidateFollowUp(services: FollowUpToolServices, context: ToolExecutionContext): FollowUpResult {
   const request = readRequest(services, context);
   const { step, resolver } = planSteps(services.taskStore, request.task.id, context.planId as string, context.stepId as string, APPLY_TOOL, RESOLVE_TOOL);
@@ -183,10 +180,6 @@ export function applyAuthorizedCandidateFollowUp(services: FollowUpToolServices,
   if (!candidate) refuse();
   const name = nameOf(candidate, command.subject);
   if (command.action === 'add') {
-    // 今晚八点 said at 23:30: a time already past is said, never saved as a todo nobody can keep
-    if (Date.parse(command.nextFollowUpAt) < Date.now() - PAST_GRACE_MS) {
-      return { content: `${command.displayTime} 已经过去，本次没有为 ${name} 添加待办。要约之后的时间，请带上日期再说一次，例如“明天晚上八点联系${name}”。`, action: 'none' };
-    }
     if (library.hasOpenFollowUpTodo(fresh.candidateId, command.nextFollowUpAt, TODO_CONTENT)) {
       return { content: `${name} 在 ${command.displayTime} 已有这条待办，未重复添加。`, action: 'none' };
     }
