@@ -121,6 +121,10 @@ describe('one person, the library and the records', () => {
     expect(result.messages.join('\n')).not.toMatch(/候选人共 \d+ 位|「招聘/u);
   });
 
+  it.each(['库里有江苏的吗', '库里有金融的吗', '库里有高中的吗'])('%s asks of a kind of people, never of a person named 「…的」', async (sentence) => {
+    expect((await bench.turn(sentence)).messages.join('\n')).not.toMatch(/与「[^」]*的」相关/u);
+  });
+
   it('a contact of one person is still that person’s records', async () => {
     expectAnswer(await bench.turn('叶倩联系过吗'), ['叶倩联系过吗', 'candidate_lookup', '叶倩的沟通记录']);
   });

@@ -327,7 +327,8 @@ export function interpretTurnLookup(
   // 库里有叶倩吗, 王芳在不在库里: whether the library holds that person, looked up by the name
   const present = PERSON_IN_LIBRARY.exec(text.replace(/\s+/gu, '').replace(/(?<![？?。！!])[？?。！!]+$/u, ''));
   const presentName = present === null ? undefined : present[1] ?? present[2]!;
-  if (presentName !== undefined && isLikelyChinesePersonName(presentName) && (inLibrary(presentName) || readLibraryQuestion(text) === undefined)) return { kind: 'lookup', scope: 'library', query: presentName };
+  // 库里有江苏的吗, 库里有金融的吗: a kind of people (江 and 金 open names too), never a name ending in 的
+  if (presentName !== undefined && !presentName.endsWith('的') && isLikelyChinesePersonName(presentName) && (inLibrary(presentName) || readLibraryQuestion(text) === undefined)) return { kind: 'lookup', scope: 'library', query: presentName };
   // 上海和北京的各有几个: one count per city, each as the count of one city reads it
   const perCity = readPerCityCount(text);
   if (perCity !== undefined) return { kind: 'lookup', scope: 'library', query: perCity.subject || perCity.cities.join('、'), question: true, cities: perCity.cities };
