@@ -94,6 +94,10 @@ describe('one person, the library and the records', () => {
     // a field said in English after the name
     ['叶倩的phone', 'candidate_lookup', '叶倩的联系方式：电话：13700000081'],
     ['叶倩email多少', 'candidate_lookup', '邮箱：yeqian@example.com'],
+    ['叶倩的phone和email', 'candidate_lookup', /电话：13700000081[^]*邮箱：yeqian@example\.com/u],
+    // the English word is the work asked of, not a field: kept as typed
+    ['叶倩做过mobile开发吗', 'candidate_lookup', /「mobile开发」/u],
+    ['宋凯熟悉wechat小程序吗', 'candidate_lookup', /「wechat小程序」/u],
     // the library's import dates
     ['今年新来了几个', 'candidate_lookup', /今年新加入简历库的候选人共 2 位[^。]*(?=.*曹婷)(?=.*宋凯)/u],
     ['去年入库的有几个', 'candidate_lookup', '去年新加入简历库的候选人共 6 位'],

@@ -24,8 +24,14 @@ function withoutEnclosingQuotes(text: string): string {
   return enclosed === null ? text : (enclosed[1] ?? enclosed[2] ?? enclosed[3] ?? enclosed[4]!).trim();
 }
 
+/**
+ * Where a field word said in English is the field asked: the question ends on it (叶倩的phone, 她email多少)
+ * or another field follows it (phone和email). In 她做过mobile开发吗 the word is the work, kept as typed.
+ */
+export const LATIN_FIELD_ASKED = String.raw`(?=\s{0,2}(?:号码|号|地址)?\s{0,2}(?:是多少|多少|是什么|是啥|呢|吗)?\s{0,2}[？?。！!]{0,3}$|\s{0,2}(?:和|跟|及|、|还有|以及)\s{0,2}(?:电话|手机|邮箱|微信|联系方式|phone|mobile|cell|tel|e-?mail|wechat|contacts?)(?![A-Za-z]))`;
+
 // 叶倩的phone, 她email多少: a field said in English after Chinese words, read as its Chinese word
-const LATIN_FIELD_AFTER_HAN = /(?<=\p{Script=Han})\s?(phone|mobile|tel|e-?mail|wechat)(?![A-Za-z])/giu;
+const LATIN_FIELD_AFTER_HAN = new RegExp(String.raw`(?<=\p{Script=Han})\s?(phone|mobile|tel|e-?mail|wechat)(?![A-Za-z])${LATIN_FIELD_ASKED}`, 'giu');
 
 function withLatinFieldWord(text: string): string {
   return /[A-Za-z]/u.test(text) && /\p{Script=Han}/u.test(text) ? text.replace(LATIN_FIELD_AFTER_HAN, (_whole, word: string) => (/mail/iu.test(word) ? '邮箱' : /wechat/iu.test(word) ? '微信' : '电话')) : text;
