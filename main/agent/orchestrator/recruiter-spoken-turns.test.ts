@@ -155,6 +155,12 @@ describe('follow-ups of a count', () => {
     ['叶倩, then 她是哪个医院的', [['叶倩', 'candidate_lookup', '叶倩'], ['她是哪个医院的', 'candidate_lookup', '叶倩最近工作经历：上海松江康宁医院 / 护士']]],
   ])('%s', async (_name, turns) => talk(bench, turns));
 
+  it.each(['哪个医院的多', '什么单位的多', '哪个公司的多'])('nurses, then %s: no person named by the question is looked up', async (sentence) => {
+    const counted = await bench.turn('有几个护士');
+    const text = (await bench.turn(sentence, counted.task.id)).messages.join('\n');
+    expect(text).not.toMatch(/与「[^」]*(?:哪|什么)[^」]*」相关/u);
+  });
+
   it('a trade within a trade counted is no narrowing (护士 then 里面有几个保安)', async () => {
     const counted = await bench.turn('有几个护士');
     const text = (await bench.turn('里面有几个保安', counted.task.id)).messages.join('\n');

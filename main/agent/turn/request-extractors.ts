@@ -7,6 +7,7 @@ import { expandedSimilarStrategy } from '../runtime/similar-strategy';
 import { inferNeedBusinessDomains } from './need-domains';
 import { CONTACT_LOOKUP_PATTERN, JOB_REQUIREMENT_SIGNAL_PATTERN, SIMILAR_CANDIDATE_PATTERN } from './turn-patterns';
 import { cleanupLookupTarget, hasRecruitingRoleTerm, isLikelyChinesePersonName } from './turn-recognisers';
+import { NAME_QUESTION_WORDS } from './turn-recogniser-data';
 import {
   CANDIDATE_REFERENCE_TITLES,
   SKILL_QUESTION_VERBS,
@@ -371,7 +372,8 @@ export function extractCandidateFollowupLookupQuery(value: string, slots?: unkno
   }
   if (reference === undefined) return undefined;
   const cleaned = cleanupCandidateName(reference);
-  if (cleaned.length === 0) return undefined;
+  // 哪个医院的多, 什么单位的多: a question over the people, never one person named 「哪个医院」
+  if (cleaned.length === 0 || NAME_QUESTION_WORDS.some((word) => cleaned.includes(word))) return undefined;
   const wanted = normalizeCandidateReference(cleaned);
   const items = asRecord(slots).lastResultItems;
   if (Array.isArray(items) && wanted.length > 0) {
