@@ -127,7 +127,7 @@ export class HelperThreads {
     private readonly count: number,
   ) {}
 
-  /** The threads for this folder, each with a fresh connection for the run; `unwritten`, records the run's store holds and app.db does not. */
+  /** The threads for this folder, each with a record store of its own for the run; `unwritten`, records the run's store holds and app.db does not. */
   forRun(userDataPath: string, records: SqliteDerivedRecordStore, db: NativeAppDatabase, unwritten: readonly DerivedRecordWrite[] = []): ReadShareThreads | null {
     if (this.count === 0) return null;
     if (this.current && (this.current.userDataPath !== userDataPath || this.current.threads.lost)) this.close();

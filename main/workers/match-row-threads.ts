@@ -337,7 +337,7 @@ export class ReadShareThreads implements ReadThreads {
     this.post({ type: 'forget' });
   }
 
-  /** The run has ended: the threads close their connections and drop what they kept. */
+  /** The run has ended: the threads drop the run's store (their connections close after a while without a run). */
   endRun(): void {
     this.current = null;
     this.store?.onBuilt(null);

@@ -138,12 +138,12 @@ export interface ResumeRowsQuery {
 
 const RANGE_TIME = 'quelvo_resume_time';
 
-/** resume_fts rows scored per resume; each candidate's best resume names the row. Within a range, each row also carries its resume time for the merge. */
-export function queryResumeRows(db: NativeAppDatabase, query: ResumeRowsQuery, range: CandidateIdRange | null = null): RecalledRow[] {
-  return readResumeRows(db, query, range, false);
+/** resume_fts rows scored per resume; each candidate's best resume names the row. */
+export function queryResumeRows(db: NativeAppDatabase, query: ResumeRowsQuery): RecalledRow[] {
+  return readResumeRows(db, query, null, false);
 }
 
-/** A row of a range's read without the candidate's columns: which resume, its score and time. */
+/** A row of a range's read without the candidate's columns: which resume and its score (with its resume time for the merge). */
 export type ResumeRowKey = Pick<RecalledRow, 'id' | 'resume_id' | 'resume_file_name' | 'keyword_score'>;
 
 /**
