@@ -516,7 +516,7 @@ const AGE_ABOUT = new RegExp(`${AGE_FIGURE}岁?(?:左右|上下)(?:的)?`, 'u');
 export const ABOUT_AGE_SPAN = 3;
 // 30多岁的, 二十多岁的: the ten years of that decade
 const AGE_DECADE = /([2-6]0|[二三四五六]十)多岁(?:的)?/u;
-// 90后的, 85后: the years of birth, a two-figure year of its own (never part of a longer number)
+// 90后的, 85后: the years of birth, a two-figure year of its own (never within a longer number)
 const BIRTH_COHORT = /(?<![0-9])([0-9][05])后(?:的)?/u;
 // 985的, 211毕业的: a school tier, a figure of its own (never part of a longer number)
 const TIER_BOUND = /(?<![0-9])(985|211|双一流)(?![0-9])(?:院校|学校|大学|高校)?(?:毕业)?(?:的)?/u;
