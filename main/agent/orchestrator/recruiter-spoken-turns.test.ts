@@ -125,6 +125,10 @@ describe('one person, the library and the records', () => {
     expect(result.messages.join('\n')).not.toMatch(/候选人共 \d+ 位|「招聘/u);
   });
 
+  it.each(['去年毕业的有几个', '今年毕业的有哪些', '2020年毕业的有几个'])('%s is no count of a school named by the year', async (sentence) => {
+    expect((await bench.turn(sentence)).messages.join('\n')).not.toMatch(/写明「(?:去年|今年|2020年)」/u);
+  });
+
   it.each(['库里有江苏的吗', '库里有金融的吗', '库里有高中的吗'])('%s asks of a kind of people, never of a person named 「…的」', async (sentence) => {
     expect((await bench.turn(sentence)).messages.join('\n')).not.toMatch(/与「[^」]*的」相关/u);
   });

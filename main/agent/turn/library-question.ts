@@ -264,11 +264,15 @@ function placeOrSchoolAsked(words: string): { word: string; school: boolean } | 
 // 浙江大学毕业的有几个, 清华的有多少, 交大有几个: a school first, the count last
 const SCHOOL_COUNT_LAST = /^(?:库里|简历库里|人才库里|简历库|人才库)?(.{2,12}?)(?:毕业的|毕业|的)?(?:候选人|人才|人)?(?:一共|总共)?(?:有几个|有多少个|有多少位|有多少|有几位|几个|多少个|多少位|都有谁|有谁|有哪些)$/u;
 
+const GRADUATION_TIME = /^(?:今年|去年|前年|明年|最近|近几年|这几年|刚|刚刚|应届|往届|[0-9]{2,4}年)$/u;
+
 /** 有没有浙大的, 浙江大学毕业的有几个: the school asked about (as typed), or undefined. */
 export function readLibrarySchoolQuestion(text: string): string | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
   const flat = collapseWhitespace(text).replace(/(?<![？?。！!呢])[？?。！!呢]+$/u, '').replace(/\s+/gu, '');
   const last = SCHOOL_COUNT_LAST.exec(flat)?.[1];
+  // 去年毕业的有几个: when the studies ended, which no school is named by
+  if (last !== undefined && GRADUATION_TIME.test(last)) return undefined;
   if (last !== undefined) return placeOrSchoolAsked(flat.includes('毕业') ? `${last}毕业的` : `${last}的`)?.school === true ? last : undefined;
   const asked = readLibraryQuestion(flat);
   return asked?.school === true ? asked.subject : undefined;
