@@ -125,6 +125,11 @@ describe('the direction of a title', () => {
     ['汽修顾问', 'service_advisor'],
     ['4S店售后服务顾问', 'service_advisor'],
     ['客户服务顾问', 'customer_service'],
+    // A bank's, a property office's or a phone maker's advisor serves that firm's customers.
+    ['银行服务顾问', 'customer_service'],
+    ['物业服务顾问', 'customer_service'],
+    ['手机售后服务顾问', 'customer_service'],
+    ['一汽大众服务顾问', 'service_advisor'],
     // A training school's course advisor enrols pupils; its teachers teach.
     ['课程顾问（少儿英语）', 'course_advisor'],
     ['招生老师', 'course_advisor'],
@@ -443,6 +448,9 @@ describe('a combined title', () => {
     ['机器翻译算法工程师', ['algorithm']],
     ['翻译平台产品经理', ['product']],
     ['英语翻译（笔译）', ['translation']],
+    // A phone maker's after-sales advisor is customer service alone, no dealership's advisor beside it.
+    ['手机售后服务顾问', ['customer_service']],
+    ['4S店售后服务顾问', ['service_advisor', 'customer_service']],
   ])('%s names %j', (title, keys) => {
     expect(directionsOfTitle(title).map((direction) => direction.key)).toEqual(keys);
   });

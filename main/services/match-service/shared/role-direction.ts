@@ -37,6 +37,15 @@ export interface RoleDirection {
   words: readonly string[];
 }
 
+// A 服务顾问, 售后顾问 or 维修顾问 of a bank, an insurer, a property office, a phone or appliance
+// maker or a carrier serves that firm's customers: customer service, no dealership's advisor.
+const ADVISOR_HEADS = ['服务顾问', '售后服务顾问', '售后顾问', '维修顾问'];
+const OTHER_ADVISOR_FIELDS = [
+  '客户', '银行', '保险', '金融', '理财', '财富', '证券', '基金', '信贷', '物业', '会员', 'vip', '健康', '养老', '医疗', '医美',
+  '手机', '家电', '电脑', '数码', '软件', 'it', '电信', '移动', '联通', '通信', '营业厅', '宽带', '家居', '酒店', '旅游', '留学', '财税',
+];
+const OTHER_FIELD_ADVISORS: readonly string[] = OTHER_ADVISOR_FIELDS.flatMap((field) => ADVISOR_HEADS.map((head) => `${field}${head}`));
+
 // Order matters: a title takes the first direction whose words it holds, so the narrower
 // readings (数字前端 of chip design, 测试开发, 数据开发, 销售运营) come before the broad ones.
 const DIRECTIONS: readonly RoleDirection[] = [
@@ -96,7 +105,8 @@ const DIRECTIONS: readonly RoleDirection[] = [
   // it to the owner: a post of its own beside a call centre's 客服 and the workshop's technicians.
   // Read before customer service, since 售后顾问 holds 售后.
   { key: 'service_advisor', label: '汽车服务顾问', words: ['服务顾问', '售后顾问', '维修顾问', '维修接待', '售后接待', 'service advisor'] },
-  { key: 'customer_service', label: '客服', words: ['客服', '客户服务', '售后'] },
+  // The longer forms go first, so a combined title leaves no advisor's head behind (手机售后服务顾问).
+  { key: 'customer_service', label: '客服', words: [...OTHER_FIELD_ADVISORS, '客服', '客户服务', '售后'] },
   // Selling homes and selling policies are sales with a licence and a market of their own.
   // A shop's own floor staff sell and serve in the store: a rep who sells to shops is near, not the same.
   // Running a store (its staff, stock, takings) is a post of its own: floor staff who never led one are near at most.
@@ -291,7 +301,9 @@ const INSIDE_OTHER_WORDS: Readonly<Record<string, readonly string[]>> = {
   网管: ['电网管', '管网管', '联网管'],
   出口: ['进出口'],
   // A bank's or a carrier's 客户服务顾问 serves callers: customer service, no dealership's advisor.
-  服务顾问: ['客户服务顾问'],
+  服务顾问: OTHER_FIELD_ADVISORS,
+  售后顾问: OTHER_FIELD_ADVISORS,
+  维修顾问: OTHER_FIELD_ADVISORS,
   // 运维开发 builds the platform's tooling (DevOps), whatever the IT before it; a 大数据分析师 or 大数据分析工程师 reads the data.
   it运维: ['it运维开发'],
   大数据: ['大数据分析师', '大数据分析工程师'],
