@@ -270,6 +270,10 @@ describe('management dimension', () => {
       // Keeping orders, stock or records is no managing, nor is a warehouse keeper's title.
       ['负责订单管理与库存管理工作，任仓库管理员', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
       ['负责档案管理，协助部门管理', 7, '管理证据：协助部门管理'],
+      // Keeping things with a unit or counted staff under the keeper is managing; a firm's 下属 company is no staff.
+      ['负责仓库管理部门的运作', 7, '管理证据：负责仓库管理部门的运作'],
+      ['仓库主管，负责仓库管理工作，下属10人', 7, '管理证据：负责仓库管理工作'],
+      ['负责库存管理，所在仓库隶属集团下属子公司', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
     ];
     for (const [evidence, score, line] of cases) {
       const dimension = scoreManagementAbility(parsedJd({ title: '运营专员' }), evidence);

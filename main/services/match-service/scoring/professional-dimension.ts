@@ -806,13 +806,37 @@ const HEADED_BY_MANAGEMENT = ['工作', '经验', '职责', '岗', '层', '者',
 const OBJECT_STOPS = new Set([...'，,。；;：:！!？?（）()【】[]「」《》“”"\'|/\\·•\n\r\t 　']);
 const MAX_OBJECT_CHARS = 24;
 
-function leadsPeopleOrUnit(text: string, signal: string, at: number): boolean {
-  if (!OBJECT_LED_SIGNALS.includes(signal)) return true;
+function objectAfter(text: string, signal: string, at: number): string {
   let end = at + signal.length;
   while (end < text.length && !OBJECT_STOPS.has(text.charAt(end)) && end - at - signal.length < MAX_OBJECT_CHARS) end += 1;
-  const object = text.slice(at + signal.length, end);
+  return text.slice(at + signal.length, end);
+}
+
+function leadsPeopleOrUnit(text: string, signal: string, at: number): boolean {
+  if (!OBJECT_LED_SIGNALS.includes(signal)) return true;
+  const object = objectAfter(text, signal, at);
   if (object.length === 0 || HEADED_BY_MANAGEMENT.some((word) => object.startsWith(word))) return true;
   return LED_PEOPLE_OR_UNITS.some((word) => object.includes(word));
+}
+
+// Keeping things manages people only when the people or the unit are named after it (仓库管理部门,
+// 档案管理团队), or its sentence counts the staff under the keeper (负责仓库管理工作，下属10人); a
+// keeper's title (仓库管理员) names no one led, a firm's 下属子公司 no staff.
+const SENTENCE_STOPS = new Set([...'。；;！!？?\n\r']);
+const MAX_SENTENCE_CHARS = 40;
+const STAFF_AFTER_SUBORDINATE_CHARS = 6;
+const STAFF_WORDS = ['人', '名', '员'];
+
+function keepingLeadsPeopleOrUnit(text: string, at: number): boolean {
+  const object = objectAfter(text, '管理', at);
+  if (!object.startsWith('员') && LED_PEOPLE_OR_UNITS.some((word) => object.includes(word))) return true;
+  let end = at;
+  while (end < text.length && !SENTENCE_STOPS.has(text.charAt(end)) && end - at < MAX_SENTENCE_CHARS) end += 1;
+  const sentence = text.slice(at, end);
+  const under = sentence.indexOf('下属');
+  if (under < 0) return false;
+  const staff = sentence.slice(under + 2, under + 2 + STAFF_AFTER_SUBORDINATE_CHARS);
+  return STAFF_WORDS.some((word) => staff.includes(word));
 }
 
 const wordsAfter = (table: Readonly<Record<string, readonly string[]>>, signal: string): readonly string[] => (Object.hasOwn(table, signal) ? table[signal]! : []);
@@ -827,7 +851,7 @@ function managesAt(text: string, signal: string, at: number): boolean {
   if (signal === '管理') {
     const before = text.slice(Math.max(0, at - 4), at);
     if (FIELD_NAME_BEFORE_MANAGEMENT.some((field) => before.endsWith(field))) return false;
-    if (THINGS_BEFORE_MANAGEMENT.some((thing) => before.endsWith(thing))) return false;
+    if (THINGS_BEFORE_MANAGEMENT.some((thing) => before.endsWith(thing))) return keepingLeadsPeopleOrUnit(text, at);
   }
   const after = (word: string) => text.startsWith(word, at + signal.length);
   return wordsAfter(MANAGING_AFTER, signal).some(after) || (!wordsAfter(NOT_MANAGING_AFTER, signal).some(after) && leadsPeopleOrUnit(text, signal, at));
