@@ -599,6 +599,15 @@ describe('lines true of the resume and the posting', () => {
     expect(model.dimensions[1].details).toContain('岗位方向一致：前端开发（以往岗位 前端工程师）');
   });
 
+  it.each([
+    ['工程师', '机械工程师', '岗位证据：工程师'],
+    ['技术经理', '技术主管', '岗位证据：技术'],
+  ])('quotes the generic words of a post whose title is all of them (%s for a %s)', (jobTitle, title, line) => {
+    const candidate = row({ current_title: title, summary: '负责设备设计', work_experiences_json: JSON.stringify([{ title, period: '2020.01-至今', description: '负责设备设计' }]) });
+    const model = calculateMatchModel(candidate, parsedJd({ title: jobTitle, sourceText: jobTitle, keywords: [] }), `${title} 负责设备设计`, 0);
+    expect(model.dimensions[1].details).toContain(line);
+  });
+
   it('quotes an English resume\'s own title words, none of the Chinese labels its profile adds, at the same score', () => {
     const english = {
       current_title: 'Head of Growth Partnerships',
@@ -675,6 +684,7 @@ describe('a post of no known direction', () => {
     ['家政服务员', '家政'],
     ['汽车服务顾问', '汽车'],
     ['服务员', '服务'],
+    ['留学顾问主管', '留学'],
     ['Photographer', undefined],
     ['师', undefined],
   ])('%s names its trade by %s', (title, trade) => {

@@ -313,6 +313,7 @@ const ROLE_EVIDENCE_TITLE_SCORE = 19;
 // Level words a title may end on after its trade (摄影助理, 花艺主管), and the trade's own suffixes.
 const TITLE_TAIL_WORDS = ['助理', '学徒', '主管', '经理', '组长', '专员', '主任', '总监', '顾问'];
 const TRADE_SUFFIXES = ['师', '员', '工', '手'];
+const ADVISOR_TAIL = '顾问';
 // Words any trade's title may end on (家政服务员, 汽车服务顾问): the trade is named before them.
 const GENERIC_TRADE_WORDS = ['服务', '管理', '技术', '业务', '工作'];
 const TITLE_SEGMENT_BREAK = /[（(/／、|｜,，\s]/;
@@ -324,6 +325,8 @@ export function tradeWordOfTitle(title: string): string | undefined {
   let core = TRAILING_HAN.exec(segment)?.[0] ?? '';
   const tail = TITLE_TAIL_WORDS.find((word) => core.length > word.length && core.endsWith(word));
   if (tail) core = core.slice(0, -tail.length);
+  // An advisors' lead (留学顾问主管) is named by the advisors' trade, not by their 顾问.
+  if (tail && tail !== ADVISOR_TAIL && core.length > ADVISOR_TAIL.length && core.endsWith(ADVISOR_TAIL)) core = core.slice(0, -ADVISOR_TAIL.length);
   if (core.length > 2 && TRADE_SUFFIXES.includes(core.slice(-1))) core = core.slice(0, -1);
   if (core.length >= 4 && GENERIC_TRADE_WORDS.includes(core.slice(-2))) core = core.slice(0, -2);
   return core.length >= 2 ? core.slice(-2) : undefined;

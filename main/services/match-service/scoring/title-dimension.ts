@@ -452,7 +452,10 @@ export function scoreTitleMatch(
 
   // The line quotes only the title words the resume itself holds (role links and tags add others),
   // and no word that names no line of work (岗位证据：技术 tells a recruiter nothing); they still count.
-  const shownMatches = (own ? own(matches) : matches).filter((term) => !GENERIC_TITLE_WORDS.has(term));
+  // A post of no direction whose title is all such words (工程师, 技术经理) is named by them alone.
+  const ownMatches = own ? own(matches) : matches;
+  const specificMatches = ownMatches.filter((term) => !GENERIC_TITLE_WORDS.has(term));
+  const shownMatches = specificMatches.length > 0 || direction.job ? specificMatches : ownMatches;
   // One line of the direction: a title compatible with the post says no more than the direction it shares, one the resume lacks says nothing.
   const sameDirection = Boolean(direction.job && direction.inDirection && !direction.nearTrade);
   // Work in or near another direction, or left behind, is no title that suits the post.
