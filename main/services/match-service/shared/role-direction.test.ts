@@ -340,6 +340,10 @@ describe('a candidate against the job direction', () => {
     expect(fitOf('DevOps工程师', 'IT运维工程师')).toMatchObject({ inDirection: true });
     expect(fitOf('大数据开发工程师', '数据分析师')).toMatchObject({ inDirection: true, nearTrade: ['data_engineering'] });
     expect(fitOf('数据分析师', '数据仓库工程师')).toMatchObject({ inDirection: true, nearTrade: ['data_analysis'] });
+    // Every seller to households is near a training school's course advisor post, as a plain seller is.
+    expect(fitOf('销售代表', '课程顾问')).toMatchObject({ inDirection: true, nearTrade: ['sales'] });
+    expect(fitOf('置业顾问', '课程顾问')).toMatchObject({ inDirection: true, nearTrade: ['property_agent'] });
+    expect(fitOf('保险顾问', '课程顾问')).toMatchObject({ inDirection: true, nearTrade: ['insurance'] });
   });
 
   it('reads an insurance or a property agent as only near a plain sales post', () => {

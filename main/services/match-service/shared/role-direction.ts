@@ -207,7 +207,8 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
   insurance: ['sales'],
   // A technician who knows the repairs, or a 客服 who knows the owners, can take the advisor's desk.
   service_advisor: ['auto_repair', 'customer_service'],
-  course_advisor: ['sales'],
+  // Any seller to households (homes, policies, cars) can sign parents up: near, below the school's own.
+  course_advisor: ['sales', 'property_agent', 'insurance'],
   pr: ['marketing', 'media'],
   marketing: ['pr'],
   // A 新媒体运营 is still an operations person, and an operations post still takes one.
@@ -234,7 +235,7 @@ const NEAR_FILLS: Readonly<Record<string, readonly string[]>> = {
   admin: ['hotel'],
   data_product: ['data_analysis', 'data_engineering'],
   service_advisor: ['auto_repair', 'customer_service'],
-  course_advisor: ['sales'],
+  course_advisor: ['sales', 'property_agent', 'insurance'],
 };
 // A sales post whose title names the near trade's own market (寿险销售主管, 房地产销售经理) is of that trade.
 const NEAR_TRADE_MARKETS: Readonly<Record<string, readonly string[]>> = {
