@@ -298,6 +298,49 @@ describe('the helper threads of a match child', () => {
     threads.endRun();
   }, SLOW_TEST_MS);
 
+  it("reads a candidate's company evidence withdrawn or written between two runs, its own row unchanged", async () => {
+    const { stored, rows } = await storeLibrary(120);
+    const ids = rows.map((row) => String(row.id));
+    const fresh = () => fitRoleDirections(stored.db, ids, roleDirectionJob(parsedJD)!);
+    const without = fresh();
+    // The accountants' employer is synced as a maker of back-end Java services.
+    const accountants = ids.filter((_, index) => rows[index]!.current_title === '总账会计');
+    stored.db
+      .prepare(
+        `INSERT INTO company_profiles (normalized_name, id, display_name, standard_name, source, confidence, sync_status, product_service_tags_json, created_at, updated_at)
+         VALUES ('账房', 'p-java', '账房软件', '账房软件有限公司', 'server', 0.9, 'synced', ?, 'x', 'x')`,
+      )
+      .run(JSON.stringify(['Java开发', '后端服务开发']));
+    for (const [index, id] of accountants.entries()) {
+      stored.db
+        .prepare(
+          `INSERT INTO company_mentions (id, company_profile_id, candidate_id, resume_id, company_name, normalized_company_name, is_current, sequence_index, created_at, updated_at)
+           VALUES (?, 'p-java', ?, NULL, '账房软件', '账房', 1, 0, 'x', 'x')`,
+        )
+        .run(`m${index}`, id);
+    }
+    stored.database.save();
+    const withEvidence = fresh();
+    expect(accountants.some((id) => withEvidence[ids.indexOf(id)] && !without[ids.indexOf(id)])).toBe(true);
+    threads = await readyThreads(2, path.dirname(stored.db.db.name));
+    const run = async () => {
+      threads!.beginRun(null, stored.db);
+      // Keyed by candidate, as a run hands them: each range goes to the same thread, which keeps what it read.
+      const fits = await threads!.run('roleFits', parsedJD, ids, undefined, ids);
+      threads!.endRun();
+      return fits;
+    };
+    expect(await run()).toEqual(withEvidence);
+    // The profile goes back to unsynced, then is synced again: each run reads the evidence as it is then.
+    stored.db.prepare("UPDATE company_profiles SET sync_status = 'pending' WHERE id = 'p-java'").run();
+    stored.database.save();
+    expect(fresh()).toEqual(without);
+    expect(await run()).toEqual(without);
+    stored.db.prepare("UPDATE company_profiles SET sync_status = 'synced' WHERE id = 'p-java'").run();
+    stored.database.save();
+    expect(await run()).toEqual(withEvidence);
+  }, SLOW_TEST_MS);
+
   it('works every slice the helpers fail (no library on their side) on the run\'s own thread, and answers all of them', async () => {
     const { stored, rows } = await storeLibrary(200);
     const ids = rows.map((row) => String(row.id));
