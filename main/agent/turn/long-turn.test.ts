@@ -3,6 +3,7 @@ import * as turn from './index';
 import { isProfileCardRefinement, refinementSearchText } from './card-refinement';
 import { questionAsFindRequest } from './hiring-request';
 import { readRoleSwitch } from './role-switch';
+import { listedTradePiece } from './target-role';
 
 // A pasted turn of 100 KB without a single line break, built from the words
 // the rules look for, so every scan meets many partial matches.
@@ -61,5 +62,14 @@ describe('a turn with a run of 100,000 marks inside it', () => {
     for (const text of MARK_RUNS) {
       expect([isProfileCardRefinement(text), refinementSearchText(text), readRoleSwitch(text), questionAsFindRequest(text)]).toEqual([false, undefined, undefined, undefined]);
     }
+  });
+});
+
+describe('a turn with a run of 300,000 quotes in it', () => {
+  it('is read for a trade listed with its bounds without walking the run again from each quote', () => {
+    const run = (quote: string) => quote.repeat(300_000);
+    expect(['"', '」', '”', "'"].map((quote) => listedTradePiece(`保安${run(quote)}，北京`))).toEqual([undefined, undefined, undefined, undefined]);
+    expect(listedTradePiece(`「保安，男${run('」')}`)).toBe('保安');
+    expect(turn.looksLikeStandaloneRoleRequirement(`『保安，40岁以下${run('』')}`)).toBe(true);
   });
 });

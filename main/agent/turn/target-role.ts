@@ -3,6 +3,7 @@
 // requirement, the object of a search verb and the fixed title groups.
 import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { isLongStructuredRequirement } from '../../services/match-service/index';
+import { stripTrailingMarks } from '../../../shared/text-helpers';
 import { isStandardRoleText, scanLevelPhrases } from './role-phrase';
 import {
   ABILITY_WORDS,
@@ -395,10 +396,13 @@ const PIECE_SEPARATORS = /[，,、；;]+|\s+/u;
 const MAX_LISTED_PIECES = 5;
 const MAX_LISTED_TRADE = 12;
 
+// Stripped by a loop: a pattern's [quotes]+$ walks a run of quotes inside the text once from each of them.
+const CLOSING_QUOTES = '」』”"\'';
+
 /** The one piece of a short line listed apart (保安，40岁以下，北京 → 保安) when every other piece is a bound; else undefined. */
 export function listedTradePiece(value: string): string | undefined {
   // 「保安，男」: the quotes a line is typed in are not its words
-  const flat = asText(value).trim().replace(/(?<![。！!])[。！!]+$/u, '').replace(/^[「『“"']+|[」』”"']+$/gu, '');
+  const flat = stripTrailingMarks(asText(value).trim().replace(/(?<![。！!])[。！!]+$/u, '').replace(/^[「『“"']+/u, ''), CLOSING_QUOTES);
   if (flat.length === 0 || flat.length > 60 || !PIECE_SEPARATORS.test(flat)) return undefined;
   const pieces = flat.split(PIECE_SEPARATORS).filter((piece) => piece !== '');
   if (pieces.length < 2 || pieces.length > MAX_LISTED_PIECES) return undefined;
