@@ -40,15 +40,25 @@ function writer(userData: string) {
     ['run', []],
     ['fill', []],
   ]);
+  const failed = new Map<Phase, number>([
+    ['run', 0],
+    ['fill', 0],
+  ]);
   let phase: Phase = 'run';
   const timer = setInterval(() => {
     const started = performance.now();
-    insert.run(new Date().toISOString());
-    times.get(phase)!.push(performance.now() - started);
+    // A write whose lock wait ran out is what this looks for: counted, not thrown out of the timer.
+    try {
+      insert.run(new Date().toISOString());
+      times.get(phase)!.push(performance.now() - started);
+    } catch {
+      failed.set(phase, failed.get(phase)! + 1);
+    }
   }, WRITE_EVERY_MS);
   const count = db.prepare('SELECT COUNT(*) AS n FROM candidate_derived_records');
   return {
     times,
+    failed,
     records: () => (count.get() as { n: number }).n,
     enter: (next: Phase) => (phase = next),
     close() {
@@ -58,7 +68,7 @@ function writer(userData: string) {
   };
 }
 
-const figure = (ms: readonly number[]) => ({ writes: ms.length, longestMs: round(Math.max(0, ...ms), 1), medianMs: round(median(ms), 1), over50: ms.filter((each) => each > 50).length });
+const figure = (ms: readonly number[], failed: number) => ({ writes: ms.length, longestMs: round(Math.max(0, ...ms), 1), medianMs: round(median(ms), 1), over50: ms.filter((each) => each > 50).length, failed });
 
 async function main(): Promise<void> {
   const libraries = await matchLibrary(SIZES);
@@ -92,10 +102,10 @@ async function main(): Promise<void> {
         worker.fillRecords();
         const filledAt = await waitForFillMark(userData, FILL_WAIT_MS, 50);
         const fillS = filledAt === null ? null : round((filledAt - fillStarted) / 1000, 2);
-        const run = figure(writes.times.get('run')!);
-        const fill = figure(writes.times.get('fill')!);
-        console.log(`${size} #${round_ + 1}: cold run ${round(runMs, 0)} ms, writes during it and its records' writing ${run.longestMs} / ${run.medianMs} ms (${run.over50} of ${run.writes} over 50); fill ${fillS ?? 'not done'} s, writes ${fill.longestMs} / ${fill.medianMs} ms (${fill.over50} of ${fill.writes} over 50)`);
-        rows.push([size, round_ + 1, round(runMs, 0), writtenMs, `${run.longestMs} / ${run.medianMs} / ${run.over50} of ${run.writes}`, fillS ?? '–', `${fill.longestMs} / ${fill.medianMs} / ${fill.over50} of ${fill.writes}`]);
+        const run = figure(writes.times.get('run')!, writes.failed.get('run')!);
+        const fill = figure(writes.times.get('fill')!, writes.failed.get('fill')!);
+        console.log(`${size} #${round_ + 1}: cold run ${round(runMs, 0)} ms, writes during it and its records' writing ${run.longestMs} / ${run.medianMs} ms (${run.over50} of ${run.writes} over 50, ${run.failed} failed); fill ${fillS ?? 'not done'} s, writes ${fill.longestMs} / ${fill.medianMs} ms (${fill.over50} of ${fill.writes} over 50, ${fill.failed} failed)`);
+        rows.push([size, round_ + 1, round(runMs, 0), writtenMs, `${run.longestMs} / ${run.medianMs} / ${run.over50} of ${run.writes}${run.failed ? `, ${run.failed} failed` : ''}`, fillS ?? '–', `${fill.longestMs} / ${fill.medianMs} / ${fill.over50} of ${fill.writes}${fill.failed ? `, ${fill.failed} failed` : ''}`]);
         figures[`${size}#${round_ + 1}`] = { runMs: round(runMs), recordsWrittenMs: writtenMs, run, fillS, fill };
       } finally {
         writes.close();

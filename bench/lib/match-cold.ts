@@ -316,21 +316,28 @@ const FILL_WRITE_EVERY_MS = 20;
  * the main connection's write, which stands in SQLite's lock wait while the match child writes
  * kept records.
  */
-async function writesWhileFilling(session: Session, fill: Promise<number | null>): Promise<{ ms: number[] }> {
+async function writesWhileFilling(session: Session, fill: Promise<number | null>): Promise<{ ms: number[]; failed: number }> {
   let filled = false;
   void fill.then(() => (filled = true));
   const started = performance.now();
   const ms: number[] = [];
+  let failed = 0;
   const dueAt = new Date(Date.now() + 86_400_000).toISOString();
   const candidateId = await someCandidateId(session.app.userData);
   while (!filled || performance.now() - started < FILL_WRITES_MIN_MS) {
     if (performance.now() - started > FILL_WAIT_MS) break;
     const asked = performance.now();
-    await session.callAside('work-todos:create', [{ title: `跟进 ${ms.length + 1}`, dueAt, candidateId }]);
-    ms.push(performance.now() - asked);
+    // A write the main process failed (its lock wait ran out) is counted; thrown, it would end the
+    // sitting unhandled, since the cold paste runs meanwhile and nothing awaits these writes yet.
+    try {
+      await session.callAside('work-todos:create', [{ title: `跟进 ${ms.length + failed + 1}`, dueAt, candidateId }]);
+      ms.push(performance.now() - asked);
+    } catch {
+      failed += 1;
+    }
     await new Promise((resolve) => setTimeout(resolve, FILL_WRITE_EVERY_MS));
   }
-  return { ms };
+  return { ms, failed };
 }
 
 /** A todo is tied to someone: the library's first candidate. */
@@ -344,7 +351,8 @@ async function someCandidateId(userData: string): Promise<string> {
   }
 }
 
-const writeFigure = (ms: readonly number[]) => (ms.length ? `${round(Math.max(...ms), 0)} / ${round(median(ms), 1)} / ${ms.filter((each) => each > 50).length} of ${ms.length}` : '–');
+const writeFigure = (ms: readonly number[], failed: number) =>
+  `${ms.length ? `${round(Math.max(...ms), 0)} / ${round(median(ms), 1)} / ${ms.filter((each) => each > 50).length} of ${ms.length}` : '–'}${failed ? `, ${failed} failed` : ''}`;
 
 /** Waits for the fill's mark in app.db; answers when it came, or null when not within the wait. */
 function waitForFill(userData: string): Promise<number | null> {
@@ -447,6 +455,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
       const fillMs: number[] = [];
       // The main process's own writes (a work todo each) while the cold run's records and the fill are written.
       const fillWriteMs: number[] = [];
+      let fillWritesFailed = 0;
       const longest = new Map<Phase, number>();
       const long: Record<string, unknown> = {};
       const coldFailures: string[] = [];
@@ -462,6 +471,8 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
           const scanEnded = performance.now();
           const fill = waitForFill(session.app.userData);
           const writing = writesWhileFilling(session, fill);
+          // Handled now, its error (no candidate to tie a todo to) is thrown where it is awaited.
+          writing.catch(() => undefined);
           const job = jobs[round_ % jobs.length]!;
           // A cold paste that fails or never settles is counted and said; the sitting goes on.
           const first = await workspaceMatch(session, job.text).catch((error: unknown) => {
@@ -473,6 +484,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
           session.enter('fill');
           const written = await writing;
           fillWriteMs.push(...written.ms);
+          fillWritesFailed += written.failed;
           const filledAt = await fill;
           session.enter('rest');
           if (filledAt !== null) fillMs.push(filledAt - scanEnded);
@@ -480,7 +492,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
           const aliveMb = matchChildRssMb(session.app.child.pid!);
           childAliveMb.push(aliveMb);
           const pasted = first ? `cold paste → list ${round(first.ms, 0)} ms (card ${round(first.askMs, 0)}, match ${round(first.confirmMs, 0)}), ${first.count} results` : 'cold paste failed';
-          console.log(`${size} scan #${round_ + 1}: ${written.ms.length} main-process writes during the fill, longest ${round(Math.max(0, ...written.ms), 0)} ms, median ${round(median(written.ms), 1)} ms`);
+          console.log(`${size} scan #${round_ + 1}: ${written.ms.length} main-process writes during the fill, longest ${round(Math.max(0, ...written.ms), 0)} ms, median ${round(median(written.ms), 1)} ms, ${written.failed} failed`);
           console.log(`${size} scan #${round_ + 1}: scan ${round(scanMs.at(-1)! / 1000, 1)} s, ${pasted}, fill ${filledAt === null ? 'not done in time' : `${round((filledAt - scanEnded) / 1000, 1)} s after the scan`}, match child ${aliveMb === null ? 'gone' : `${round(aliveMb, 0)} MB`} after the fill`);
           if (round_ > 0 || process.env.BENCH_COLD_ONLY === '1') continue;
           const peer = openFtsPeer(session.app.userData);
@@ -550,7 +562,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
         `${ratio(median(direct))}× / ${ratio(median(warmMs))}×`,
         childMb === null ? 'gone' : childMb === undefined ? '–' : round(childMb, 0),
       ]);
-      stallRows.push([size, ...PHASES.map((phase) => round(longest.get(phase) ?? 0, 0)), writeFigure(fillWriteMs)]);
+      stallRows.push([size, ...PHASES.map((phase) => round(longest.get(phase) ?? 0, 0)), writeFigure(fillWriteMs, fillWritesFailed)]);
       figures[String(size)] = {
         scanS: round(median(scanMs) / 1000, 1),
         warm: {
@@ -569,7 +581,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
         warmNew: warmNewMs.length ? { medianMs: round(median(warmNewMs)), maxMs: round(Math.max(...warmNewMs)), runs: warmNewMs.length } : null,
         coldOverWarmNew: overWarmNew,
         fillS: fillMs.map((ms) => round(ms / 1000, 1)),
-        fillWrites: { count: fillWriteMs.length, longestMs: round(Math.max(0, ...fillWriteMs), 1), medianMs: round(median(fillWriteMs), 1), over50: fillWriteMs.filter((ms) => ms > 50).length },
+        fillWrites: { count: fillWriteMs.length, longestMs: round(Math.max(0, ...fillWriteMs), 1), medianMs: round(median(fillWriteMs), 1), over50: fillWriteMs.filter((ms) => ms > 50).length, failed: fillWritesFailed },
         bm25MedianMs: round(median(bm25)),
         longestStatusMs: Object.fromEntries(PHASES.map((phase) => [phase, round(longest.get(phase) ?? 0, 1)])),
         longPostings: long,
