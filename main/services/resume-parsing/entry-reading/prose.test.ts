@@ -100,6 +100,24 @@ describe('jobs and studies told in a sentence', () => {
     expect(readProseEntries(lines)).toEqual([]);
   });
 
+  it.each([
+    ['a service centre', '2019年3月转到客服中心任客服主管至今', '客服主管'],
+    ['a department', '2019年3月转入售后服务部任组长至今', '组长'],
+    ['a branch in another town', '2019年3月转至宁波分公司任仓库主管至今', '仓库主管'],
+    ['a shop', '2019年3月调到门店做店长至今', '店长'],
+  ])('reads a move into %s of the employer told before as a later post there', (_unit, move, title) => {
+    expect(readProseEntries([`2016年7月入职松岭顺达物流有限公司任仓管员，${move}。`])).toEqual([
+      { kind: 'job', line: 0, company: '松岭顺达物流有限公司', title: '仓管员', period: '2016.07-2019.03' },
+      { kind: 'job', line: 0, company: '松岭顺达物流有限公司', title, period: '2019.03-至今' },
+    ]);
+  });
+
+  it('reads a move to an employer of its own name as a job there', () => {
+    for (const employer of ['青杉港务集团有限公司', '杭州急救中心']) {
+      expect(readProseEntries([`2016年7月入职松岭顺达物流有限公司任调度员，2019年3月转到${employer}任调度主管至今。`]).map((entry) => entry.kind === 'job' && entry.company)).toEqual(['松岭顺达物流有限公司', employer]);
+    }
+  });
+
   it('reads a second job told after a comma in the same sentence', () => {
     expect(readProseEntries(['2019.07-2020.12 在松岭青柚影视工作室任剪辑助理，2021.01-2021.05 在青杉映画科技有限公司任后期剪辑。'])).toEqual([
       { kind: 'job', line: 0, company: '松岭青柚影视工作室', title: '剪辑助理', period: '2019.07-2020.12' },

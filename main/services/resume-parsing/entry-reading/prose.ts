@@ -4,7 +4,7 @@
  * 「2013年至2019年在某某商场做保安员，…」, 「2011年9月至2015年6月就读于某某学院国际贸易专业，本科。」
  */
 import { findPeriods, periodText, type FoundPeriod } from './periods';
-import { degreeLevel, isOrganisation, isRole } from './shapes';
+import { degreeLevel, isOrganisation, isPlace, isRole } from './shapes';
 import { afterLastOf } from '../../../../shared/text-helpers';
 
 export interface ProseEntry {
@@ -137,7 +137,7 @@ const REFERS_BACK = /^(?:该|本|同|原|此)(?:公司|单位|集团|医院|学�
 const MOVE_CLAUSE = /^[，,\s]{0,2}(?:起)?(?:退伍|退役|转业|复员|离职|辞职|离开|跳槽|调入|调到|调至|调往|调任|转任|改任|转(?:到|入|至)|(?:内部)?调岗|转岗|进入|加入|入职|就职|任职|升任|晋升|升为|起任|担任|任|服役|就读|考入|创业|自主创业|(?:在|于|到|来到)[^，,。；;]{1,40}?(?:担任|任职|任|从事|做|当|工作|就职|就读))/u;
 
 // 「…，2020年3月内部调岗至运输调度部任调度主管至今」: a move to a unit of the same employer, then the post.
-const LATER_POST = /^[，,\s]{0,2}(?:起)?(?:入职|入司)?(?:(?:内部)?(?:调岗|转岗|调)(?:至|到)[\u4e00-\u9fa5]{1,12}?(?:部门|部|中心|科室|科|组|车间|处|门店|分店)\s{0,2})?(?:升任|晋升为|晋升|升为|起任|调任|转任|改任|担任|任)([\u4e00-\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|至今)/u;
+const LATER_POST = /^[，,\s]{0,2}(?:起)?(?:入职|入司)?(?:(?:内部)?(?:调岗|转岗|调|转)(?:至|到|入)[\u4e00-\u9fa5]{1,12}?(?:部门|部|中心|科室|科|组|车间|处|门店|分店)\s{0,2})?(?:升任|晋升为|晋升|升为|起任|调任|转任|改任|担任|任)([\u4e00-\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|至今)/u;
 
 /** The period of a clause: its own, or its start to the next clause's start; none for a lone date. */
 function clausePeriod(period: FoundPeriod, text: string, next: string | undefined): string | undefined {
@@ -180,12 +180,28 @@ function proseJob(rest: string): CommaRow | null {
   return next && isRole(next[1]!) ? { ...read, length: read.length + next[0].length, title: `${read.title}、${next[1]!}` } : read;
 }
 
+// 「…任仓管员，2019年3月转到客服中心任客服主管」: a move into a unit named by its kind (客服中心, 门店, 宁波分公司) is a
+// later post at the employer told before, no employer of its own; 「转到杭州急救中心」 names one by its town.
+const MOVE_INTO = /^[，,\s]{0,2}(?:起\s{0,2})?(?:调入|调到|调至|转到|转入|转至)/u;
+const BRANCH_UNIT = /^[\u4e00-\u9fa5]{0,6}(?:门店|分店|分公司|子公司|分部|事业部)$/u;
+const KIND_UNIT = /^(?:[\u4e00-\u9fa5]{0,4}?)(?:中心|门店)$/u;
+
+function isUnitOfEmployer(company: string): boolean {
+  if (BRANCH_UNIT.test(company)) return true;
+  if (!KIND_UNIT.test(company) || /[市省县区镇]/u.test(company)) return false;
+  return !isPlace(company.slice(0, 2)) && !isPlace(company.slice(0, 3));
+}
+
 function readClause(text: string, line: number, out: ProseEntry[], next?: string, employer?: string): void {
   if (text.length > MAX_PROSE_LINE || text.length < 8) return;
   const period = findPeriods(text)[0];
   if (!period || period.index > MAX_PERIOD_LEAD) return;
   const rest = text.slice(period.index + period.length);
-  const job = proseJob(rest);
+  let job = proseJob(rest);
+  if (job?.title !== undefined && MOVE_INTO.test(rest) && isUnitOfEmployer(job.company)) {
+    const before = out.findLast((entry) => entry.kind === 'job' && entry.line === line)?.company ?? employer;
+    if (before !== undefined) job = { ...job, company: before };
+  }
   const jobPeriod = job ? clausePeriod(period, text, next) : undefined;
   if (job && jobPeriod) {
     // 「…做保安队长，负责小区门岗与夜间巡逻排班」: the duties after the post stay with the job.
