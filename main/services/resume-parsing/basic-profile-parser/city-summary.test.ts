@@ -110,6 +110,9 @@ describe('extractCityFromResume', () => {
     ['辛若曦\n瑜伽教练 | 厦门\n电话：150-5927-1038', '厦门'],
     ['辛若曦\n厦门鹭岛酒店有限公司\t厦门\n电话：150-5927-1038', undefined],
     ['辛若曦\n瑜伽教练\t厦门人\n电话：150-5927-1038', undefined],
+    // Only a post heads such a line: a wish and a birth note name no city she lives in.
+    ['辛若曦\n求职意向\t厦门\n电话：150-5927-1038', undefined],
+    ['辛若曦\n汉族　　厦门\n电话：150-5927-1038', undefined],
     ['林舟\n联系方式\n139-1111-3333\nlin@example.cn\n南京\n专业技能', '南京'],
     ['林舟\n电话：139-1111-3333\nBase：杭州', '杭州'],
     ['林舟\n电话：139-1111-3333\n期望Base：杭州', undefined],

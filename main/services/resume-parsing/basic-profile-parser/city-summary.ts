@@ -13,7 +13,7 @@ import { CITY_DISTRICTS, CITY_NAME_CONTINUATIONS, CITY_TABLE, COUNTY_CITIES, ENG
 import { latinCityOf } from './latin-place';
 import { LATIN_COUNTY_CITY_NAMES, LATIN_REGION_NAMES, isLatinWorldCity } from '../tags';
 import { contactSectionLines, hasEmailAddress, hasMobileNumber, joinSpacedLabels, profileExportHead } from './profile-text-helpers';
-import { readHeading } from '../entry-reading';
+import { isOrganisation, isRole, readHeading } from '../entry-reading';
 import { unique } from './shared-rules';
 import { containsAny } from '../../../../shared/text-helpers';
 
@@ -335,7 +335,8 @@ function cityAfterHeadlinePost(text: string): string | undefined {
   const fields = text.split(HEADLINE_GAP);
   if (fields.length !== 2) return undefined;
   const [post, place] = [fields[0]!.trim(), fields[1]!.trim()];
-  if (!HEADLINE_POST.test(post) || ORGANISATION_FIELD.test(post) || HOMETOWN_FIELD.test(place) || bareCity(post) !== undefined) return undefined;
+  // Only a post: 「求职意向　厦门」 names the wished city, 「汉族　厦门」 a birthplace.
+  if (!HEADLINE_POST.test(post) || !isRole(post) || isOrganisation(post) || ORGANISATION_FIELD.test(post) || HOMETOWN_FIELD.test(place) || bareCity(post) !== undefined) return undefined;
   return bareCity(place);
 }
 
