@@ -194,10 +194,17 @@ describe('extractResumeSkills: a bare interests heading', () => {
     ['a scholar\'s profile page lists fields of research', ['钟立衡 博士', '副教授', '某大学土木工程学院', '', '兴趣', '桥梁健康监测', '结构可靠度', '', '教育', '工学博士, 2015'], ['桥梁健康监测', '结构可靠度']],
     ['the same under an English heading', ['钟立衡', '主治医师、讲师', '某医院', '', 'Interests', '骨科创伤', '关节置换', '', 'Education'], ['骨科创伤', '关节置换']],
     ['an ordinary resume lists hobbies there', ['钟立衡', '销售经理', '13800001111', '', '兴趣', '篮球', '摄影', '', '工作经历'], []],
+    ['so does a trainer\'s', ['钟立衡', '培训讲师', '13800001111', '', '兴趣', '篮球', '摄影', '', '工作经历'], []],
+    ['and a form that gives a doctorate as the level', ['钟立衡', '学历：博士　电话：13800001111', '', '兴趣', '篮球', '摄影', '', '工作经历'], []],
   ])('%s', (_label, lines, expected) => {
     const skills = extractResumeSkills(lines.join('\n'));
     for (const item of expected) expect(skills).toContain(item);
     if (expected.length === 0) expect(skills.filter((item) => item === '篮球' || item === '摄影')).toEqual([]);
+  });
+
+  it('ends the fields of research at the page\'s next bare heading', () => {
+    const page = ['钟立衡 博士', '副教授', '某大学土木工程学院', '', '兴趣', '桥梁健康监测', '结构可靠度', '', '教育', '工学博士，2015'];
+    expect(extractResumeSkills(page.join('\n'))).toEqual(['桥梁健康监测', '结构可靠度']);
   });
 });
 

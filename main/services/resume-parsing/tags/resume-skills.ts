@@ -807,12 +807,15 @@ const SEASON_BEFORE_YEAR = /\b(?:Spring|Summer|Autumn|Fall|Winter)\s{1,2}(?=(?:1
 // A scholar's profile page (「陆某 博士 / 助理教授 / 某大学某学系」) lists its fields of research under a bare 兴趣 or
 // Interests heading; elsewhere that heading holds hobbies.
 const ACADEMIC_INTERESTS = /^(?:兴趣|Interests)$/iu;
-const ACADEMIC_HEAD = /博士|教授|讲师|研究员|博士后/u;
+// A trainer's post (培训讲师) and a form's 「学历：博士」 are no scholar's standing.
+const ACADEMIC_HEAD = /博士|教授|(?<!培训|内训|企业|金牌|销售|健身|课程)讲师|研究员|博士后/u;
 const ACADEMIC_HEAD_LINES = 4;
+// The page's own bare headings, which end its interests.
+const ACADEMIC_PAGE_HEADING = /^(?:教育|教学|论文|著作|科研项目|荣誉|Education|Publications|Teaching)$/iu;
 
 function isAcademicChinesePage(lines: readonly string[]): boolean {
   const head = lines.filter((line) => line.trim() !== '').slice(0, ACADEMIC_HEAD_LINES);
-  return head.some((line) => line.length <= MAX_ACADEMIC_HEAD_CHARS && ACADEMIC_HEAD.test(line));
+  return head.some((line) => line.length <= MAX_ACADEMIC_HEAD_CHARS && !/[:：]/u.test(line) && ACADEMIC_HEAD.test(line));
 }
 const MAX_ACADEMIC_HEAD_CHARS = 40;
 
@@ -836,7 +839,7 @@ export function extractResumeSkills(text: string | null | undefined): string[] {
     if (inline !== null) {
       sectionLeft = MAX_SECTION_LINES;
       if (inline !== '') sectionItems.push(...sectionLineItems(inline));
-    } else if (sectionLeft > 0 && isOtherHeading(line)) {
+    } else if (sectionLeft > 0 && (isOtherHeading(line) || (academicPage && ACADEMIC_PAGE_HEADING.test(headingKey(line))))) {
       sectionLeft = 0;
     } else if (sectionLeft > 0) {
       sectionLeft -= 1;
