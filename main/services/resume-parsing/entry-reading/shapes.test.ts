@@ -100,6 +100,18 @@ describe('the level of a degree field', () => {
   });
 });
 
+describe('a trade master (师傅) and the names that only end like one', () => {
+  it.each([
+    ['空调安装师傅', true],
+    ['炉子师傅', true],
+    // A brand and a referee by surname are no post.
+    ['康师傅', false],
+    ['周师傅', false],
+  ])('isRole(%j) is %j', (field, expected) => {
+    expect(isRole(field)).toBe(expected);
+  });
+});
+
 describe('a trade post ending in 工 and the words that only end like one', () => {
   it.each(['防水工', '砌筑工', '酿酒工', '幕墙安装工', '社工', '社会工作者', '经营者'])('reads %s as a post', (post) => {
     expect(isRole(post)).toBe(true);
