@@ -225,6 +225,14 @@ describe('the posts told under an employer\'s row', () => {
     expect(work.find((job) => job.title === '项目经理')?.description).toContain('企业所得税汇算清缴');
   });
 
+  it('keeps the row whole when the post told under it ends before the row does', () => {
+    const text = ['工作经历', '2015.03-至今　松岭物流有限公司', '2018年3月至2019年5月任仓库组长，负责盘点。'].join('\n');
+    expect(readEntryLists(text).work.map(({ company, title, period }) => ({ company, title, period }))).toEqual([
+      { company: '松岭物流有限公司', title: undefined, period: '2015.03-至今' },
+      { company: '松岭物流有限公司', title: '仓库组长', period: '2018.03-2019.05' },
+    ]);
+  });
+
   it('keeps the row when the posts told start later than it, ending it where the first of them starts', () => {
     const text = ['工作经历', '2015.03-至今　松岭物流有限公司', '2018年3月起任仓库组长至今。'].join('\n');
     expect(readEntryLists(text).work.map(({ company, title, period }) => ({ company, title, period }))).toEqual([

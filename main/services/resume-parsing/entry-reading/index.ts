@@ -381,6 +381,7 @@ function withProseEntries(lines: readonly string[], entries: ReadEntry[]): ReadE
 }
 
 const pointMonths = (point: { year: number; month?: number }) => point.year * 12 + (point.month ?? 1);
+const endMonths = (span: { end?: { year: number; month?: number } | null }) => (span.end === null ? Number.POSITIVE_INFINITY : span.end === undefined ? undefined : pointMonths(span.end));
 
 /**
  * 「2015.03-至今　employer」 over 「2018年3月起任组长至今」: the row's years before the first post told under it are a
@@ -390,11 +391,13 @@ function endRowsAtLaterPosts(underRow: readonly ProseEntry[], told: ReadonlySet<
   for (const row of new Set(underRow.map((entry) => untitled.get(entry.line)!))) {
     if (told.has(row)) continue;
     const span = findPeriods(row.period ?? '')[0];
-    const starts = underRow.filter((entry) => untitled.get(entry.line) === row).flatMap((entry) => findPeriods(entry.period).slice(0, 1).map((found) => found.start));
-    if (!span || starts.length === 0) continue;
-    const first = starts.reduce((best, point) => (pointMonths(point) < pointMonths(best) ? point : best));
-    const end = span.end === null ? Number.POSITIVE_INFINITY : span.end === undefined ? undefined : pointMonths(span.end);
+    const posts = underRow.filter((entry) => untitled.get(entry.line) === row).flatMap((entry) => findPeriods(entry.period).slice(0, 1));
+    if (!span || posts.length === 0) continue;
+    const first = posts.map((found) => found.start).reduce((best, point) => (pointMonths(point) < pointMonths(best) ? point : best));
+    const end = endMonths(span);
     if (end === undefined || pointMonths(first) <= pointMonths(span.start) || pointMonths(first) > end) continue;
+    // 「2018年3月至2019年5月任组长」 under 「2015.03-至今」: the row runs on after the post, so it stands whole.
+    if (!posts.some((found) => endMonths(found) === end)) continue;
     row.period = periodText({ ...span, end: first, openEnd: false });
   }
 }
