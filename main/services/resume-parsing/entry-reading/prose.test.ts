@@ -112,6 +112,10 @@ describe('jobs and studies told in a sentence', () => {
     ]);
   });
 
+  it.each(['2019年3月转到夜班，负责夜间收货至今', '2019年3月调到冷链仓库继续做仓管至今'])('keeps the job to the present through a move within it: %s', (move) => {
+    expect(readProseEntries([`2016年7月在松岭顺达物流有限公司任仓管员，${move}。`]).map((entry) => entry.kind === 'job' && [entry.company, entry.title, entry.period])).toEqual([['松岭顺达物流有限公司', '仓管员', '2016.07-至今']]);
+  });
+
   it('reads a move to an employer of its own name as a job there', () => {
     for (const employer of ['青杉港务集团有限公司', '杭州急救中心']) {
       expect(readProseEntries([`2016年7月入职松岭顺达物流有限公司任调度员，2019年3月转到${employer}任调度主管至今。`]).map((entry) => entry.kind === 'job' && entry.company)).toEqual(['松岭顺达物流有限公司', employer]);

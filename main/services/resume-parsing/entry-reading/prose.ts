@@ -108,8 +108,13 @@ function splitAtMoves(sentence: string): string[] {
 /** A clause that opens with its date and then tells a move: a new post, a transfer, leaving. */
 function tellsMove(clause: string): boolean {
   const period = findPeriods(clause)[0];
-  return period !== undefined && period.index <= MAX_PERIOD_LEAD && MOVE_CLAUSE.test(clause.slice(period.index + period.length));
+  if (period === undefined || period.index > MAX_PERIOD_LEAD) return false;
+  const rest = clause.slice(period.index + period.length);
+  // 「…，2019年3月转到夜班，负责夜间收货至今」: a shift or a store room moved to within the same post is no move.
+  return MOVE_CLAUSE.test(rest) && (!INTO_MOVE.test(rest) || INTO_EMPLOYER.test(rest) || LATER_POST.test(rest));
 }
+const INTO_MOVE = /^[，,\s]{0,2}(?:起\s{0,2})?(?:调入|调到|调至|调往|转到|转入|转至)/u;
+const INTO_EMPLOYER = new RegExp(`${INTO_MOVE.source}[\\u4e00-\\u9fa5A-Za-z0-9()（）]{1,40}?${ORG_END}`, 'u');
 
 /**
  * The prose jobs and studies of the lines, each on the line that tells it. employerAbove names the employer
