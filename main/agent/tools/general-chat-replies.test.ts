@@ -16,7 +16,10 @@ function wholeTurnGreeting(text: string): boolean {
   const bare = stripped.replace(/[呀啊哈呢鸭丫]+$/u, '');
   return [stripped, bare].some((form) => GREETINGS.includes(form)) || /^hello\s+there$/u.test(stripped);
 }
-const STARTS = ['开始匹配', '开始匹配吧', '开始吧', '确认岗位画像开始匹配', '画像没问题开始匹配', '就按这个匹配'];
+const STARTS = [
+  '开始匹配', '开始匹配吧', '开始吧', '匹配吧', '去匹配吧', '直接匹配', '直接匹配吧', '开始找人', '开始找人吧', '确认开始匹配',
+  '确认并开始匹配', '确认画像开始匹配', '确认岗位画像开始匹配', '确认画像', '确认岗位画像', '画像没问题开始匹配', '就这样开始匹配', '就按这个匹配',
+];
 const START_LEADS = ['好的', '好', '可以', '行', '没问题', 'ok', '嗯嗯', '嗯', '那就', '那'];
 function wholeTurnStart(text: string): boolean {
   let flat = text.toLowerCase().replace(/[\s，,。！!~～、]/gu, '');
@@ -33,7 +36,7 @@ const TURNS = [
   '谢谢', ' 谢谢！！ ', '好的，谢谢', `好的${'，'.repeat(3000)}谢谢`, `好的${'，'.repeat(3000)}谢谢${'。'.repeat(3000)}`, 'OK谢啦', 'okay thank you', 'Thank  You', 'THAN\u212AS',
   'thank\u3000you', `${'，'.repeat(3000)}谢谢`, `好的${' '.repeat(3000)}谢谢x`, '收到，辛苦了~', '谢谢谢谢', 'İ谢谢', `${prose}谢谢`, `${prose}，谢谢！`,
   '你好', '你好呀', `你好${'呀'.repeat(3000)}`, `你好${'呀'.repeat(3000)}！`, '哈喽啊', 'hi~', 'HELLO', `hello${' '.repeat(3000)}there`, 'hello there!', 'hello  there x', 'hello therex', `哈${'喽'.repeat(2)}`, `${prose}你好`,
-  '开始匹配', '好的，开始匹配吧！', `好的${'，'.repeat(3000)}开始匹配`, '可以 确认岗位画像开始匹配', `${'嗯'.repeat(29)}开始吧`, `那就${' '.repeat(3000)}就按这个匹配`, `${prose}开始匹配`, 'OK开始吧', '',
+  '开始匹配', '好的，开始匹配吧！', `好的${'，'.repeat(3000)}开始匹配`, '可以 确认岗位画像开始匹配', `${'嗯'.repeat(29)}开始吧`, `那就${' '.repeat(3000)}就按这个匹配`, `${prose}开始匹配`, 'OK开始吧', `确认画像${'！'.repeat(3000)}`, '嗯嗯，，直接匹配吧', '',
 ];
 
 describe('the short replies a long turn is read for', () => {
