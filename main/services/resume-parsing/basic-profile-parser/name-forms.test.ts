@@ -98,6 +98,11 @@ describe('extractNameFromResumeForms', () => {
     // One word in a name's shape under the contacts is the name (an Indonesian single name); a trade's word is not.
     ['a single name under the contact lines', '+62 812 3344 5566 | wahyudi@example.org\n\nWahyudi\n\nHSE Officer with nine years on site.', 'Wahyudi'],
     ['a heading word under the contact lines', 'dan@example.org | +44 7700 900872\n\nOperations\n\nEXPERIENCE', undefined],
+    // A word in a name's shape that the contact lines do not print again is a heading, a language, a skill or a nationality.
+    ['a plural heading under the contact lines', 'dan@example.org | +44 7700 900872\n\nHighlights\n\nCut stock losses by a third.', undefined],
+    ['a language under the contact lines', 'dan@example.org | +44 7700 900872\n\nFrench\n\nEXPERIENCE', undefined],
+    ['a skill under the contact lines', 'dan@example.org | +44 7700 900872\n\nPhotoshop\n\nEXPERIENCE', undefined],
+    ['a nationality under the contact lines', '+234 803 555 0142 | dan@example.org\n\nNigerian\n\nEXPERIENCE', undefined],
     // Headings are no names: an accented one over the name, one closing in a heading word over the contacts.
     ['an accented heading over the name', 'RÉSUMÉ\nClaire Dubois\n+33 6 55 12 34 78 | claire@example.org', 'Claire Dubois'],
     ['a profile heading over the contacts', 'PERSONAL PROFILE\nReliable forklift driver with two licences.\n07700 900936 | driver@example.org', undefined],
@@ -152,6 +157,8 @@ describe('the rule profile name', () => {
     ['「Eng.」 glued to the name', 'Eng.Mohamed Fathy\nElectrical Engineer\nm.fathy@example.org | +20 100 556 7712', 'Mohamed Fathy'],
     ['「Dr.」 before a single name', 'Dr. Nourhan\nPharmacist\nnourhan@example.org | +20 122 470 3391', 'Nourhan'],
     ['「Mr.」 before an initial and a surname', 'Mr. A. Kumar\nAccountant\na.kumar@example.org | +94 77 412 6638', 'A. Kumar'],
+    // Two initials in capitals before one surname are the name's: MS, MR and DR are no forms of address there.
+    ['two initials in capitals like 「MS」 before a surname', 'MS Dhoni\nStore Manager\nms.dhoni@example.org | +91 98450 12345', 'MS Dhoni'],
     ['Eng as a surname', 'Eng Wei Ming\nEngineer\nwm.eng@example.org | +65 9123 4567', 'Eng Wei Ming'],
     ['a Korean name with its Hangul in brackets', 'Kim Ji-yeon (김지연)\nTranslator\njiyeon@example.org | +82 10 4418 2276', 'Kim Ji-yeon'],
     ['a rank written without its stop', 'Maj Daniel Hughes\nOperations Manager\nd.hughes@example.org | 07700 900456\nSquadron Commander, British Army\n2015 – 2023', 'Daniel Hughes'],

@@ -120,10 +120,15 @@ const NATIVE_SCRIPT_AFTER = /\s{0,2}\((?:[\uac00-\ud7a3]{2,5}|[\u3040-\u30ff\u4e
 // Small words a family name opens with: Ludwig van Dijk, Maria dos Santos, Ahmad bin Yusof.
 const NAME_PARTICLES: ReadonlySet<string> = new Set(['van', 'von', 'der', 'den', 'de', 'da', 'das', 'dos', 'del', 'della', 'di', 'du', 'la', 'le', 'bin', 'binti', 'al', 'el', 'ter', 'ten']);
 
+// 「MS Dhoni」, 「MR Rao」: two initials in capitals before one surname are the name's own, no form of address.
+const INITIALS_BEFORE_SURNAME = /^(?:MS|MR|DR) \p{Lu}\p{Ll}+$/u;
+
+const withoutTitle = (value: string) => (INITIALS_BEFORE_SURNAME.test(value) ? value : value.replace(HONORIFIC, ''));
+
 function acceptedLatin(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
   // 「Dr. Ananya Sharma」: the form of address is no part of the name.
-  const name = value.trim().replace(/[.,]$/, '').replace(HONORIFIC, '').replace(QUOTED_NICKNAME, '').replace(POST_NOMINALS, '').replace(PRONOUNS, '').replace(NATIVE_SCRIPT_AFTER, '');
+  const name = withoutTitle(value.trim().replace(/[.,]$/, '')).replace(QUOTED_NICKNAME, '').replace(POST_NOMINALS, '').replace(PRONOUNS, '').replace(NATIVE_SCRIPT_AFTER, '');
   if (!LATIN_NAME.test(name) || name.length < 2 || name.length > 30) return undefined;
   if (LATIN_NOT_NAMES.has(plainLower(name)) || HEADING_LAST_WORD.test(name) || TOPIC_LAST_WORD.test(name) || LATIN_ROLE_WORDS.test(name)) return undefined;
   // A heading is one capitalised word set in capitals or a name; lower-case words are prose.
@@ -202,7 +207,7 @@ function readFirstLine(lines: readonly string[], underHeading = false): string |
   if (isContactLine(lines[index]) && accepted(surnameFirstName(opening) ?? opening.replace(/,.*$/, '').trim()) === undefined) {
     let next = index;
     while (next < lines.length && next - index < CONTACT_LINES_AFTER_FIRST && (clean(lines[next]!) === '' || isContactLine(lines[next]))) next += 1;
-    if (next < lines.length && next - index < CONTACT_LINES_AFTER_FIRST && !namesNoPerson(firstField(clean(lines[next]!)))) [index, underContacts] = [next, true];
+    if (next < lines.length && next - index < CONTACT_LINES_AFTER_FIRST && !namesNoPerson(firstField(clean(lines[next]!)), lines.slice(index, next))) [index, underContacts] = [next, true];
   }
   const text = clean(lines[index]!);
   // Han words after 简历 name the person only under a known surname: 「简历 - 中文版」 is the copy's language.
@@ -220,7 +225,7 @@ function readFirstLine(lines: readonly string[], underHeading = false): string |
   // 「Resume of Ahmed Raza Khan」, 「CV – Robert L. Hayes Jr.」, 「Jane Doe | Curriculum Vitae」: the heading words around a Latin name.
   const latinWrapped = LATIN_NAMED_RESUME.exec(text) ?? LATIN_NAME_THEN_RESUME_WORD.exec(text);
   const wrappedText = latinWrapped?.[1] ?? latinWrapped?.[2];
-  const wrappedLatin = wrappedText !== undefined && !namesNoPerson(wrappedText.trim()) ? acceptedLatin(wrappedText) : undefined;
+  const wrappedLatin = wrappedText !== undefined && !namesNoPerson(wrappedText.trim(), lines.slice(index + 1, index + 1 + CONTACT_LINES_AFTER_FIRST)) ? acceptedLatin(wrappedText) : undefined;
   if (wrappedLatin !== undefined) return wrappedLatin;
   // 「Software Engineering | CV」: heading words around a topic; the name stands below.
   if (!underHeading && wrappedText !== undefined && TOPIC_LAST_WORD.test(wrappedText.trim())) return readFirstLine(lines.slice(index + 1), true);
@@ -249,13 +254,20 @@ function readFirstLine(lines: readonly string[], underHeading = false): string |
 // One capitalised word of four to twelve letters, not ending as English nouns of trades, fields and headings do.
 const SINGLE_NAME = /^\p{Lu}\p{Ll}{3,11}$(?<!(?:ing|ion|ment|ness|ship|ics|ism|ity|ance|ence|ogy|ist|er|or|ant|ent|ary|ery|ure|age|ive|ial|ies|ese|ish))/u;
 
+function namedInContacts(word: string, contactLines: readonly string[]): boolean {
+  const wanted = plainLower(word);
+  return contactLines.some((line) => isContactLine(line) && plainLower(line.slice(0, MAX_LINE_CHARS)).includes(wanted));
+}
+
 /**
  * A line that is a post, an employer or a place (「Head Chef」, 「Harbour Retail Group」, 「Manchester」), a single Latin
  * word or Han words under no known surname: under the contact lines or inside resume heading words, it is no name.
  */
-function namesNoPerson(field: string): boolean {
-  // One word is a name only in a name's shape (Wahyudi, Suharto): a word of the trade or a heading (Barista, Operations) is not.
-  if (/^[A-Za-z\u00c0-\u024f'’.-]+$/u.test(field) && !SINGLE_NAME.test(field)) return true;
+function namesNoPerson(field: string, contactLines: readonly string[]): boolean {
+  // One word is a name only in a name's shape (Wahyudi, Suharto) and printed again in the contact lines (wahyudi.hse@…):
+  // a word of the trade or a heading (Barista, Operations) is not, nor a heading, a language, a skill or a nationality in a
+  // name's shape (Highlights, French, Python, Nigerian).
+  if (/^[A-Za-z\u00c0-\u024f'’.-]+$/u.test(field) && !(SINGLE_NAME.test(field) && namedInContacts(field, contactLines))) return true;
   if (TOPIC_LAST_WORD.test(field)) return true;
   // Han words there (本科, 市场营销) are a name only under a known surname.
   if (/[\u4e00-\u9fa5]/u.test(field) && !looksLikeChinesePersonName(field.replace(/ /gu, ''))) return true;
@@ -381,7 +393,7 @@ const FORCES_LINES = 80;
 
 /** 「Name: Dr. Mohamed Ali」, 「Name: Eng. Mohamed Ali」: a form of address that a labelled reader kept goes. */
 export function withoutHonorific(name: string | undefined): string | undefined {
-  return name === undefined ? undefined : name.replace(HONORIFIC, '');
+  return name === undefined ? undefined : withoutTitle(name);
 }
 
 /** A bare Maj before a name is a double given name (Maj Britt Larsen), unless the resume tells of service in the forces. */
