@@ -423,6 +423,14 @@ describe('English job rows of a self-employed post and co-op terms', () => {
     ]);
   });
 
+  it('keeps 「Self-employed」 where no post stands beside it, since it is all the row tells', () => {
+    const text = ['Experience', 'Self-employed, 2018 – 2020', 'Ran a home bakery for local cafes.', 'Baker, Sunrise Foods Ltd, 2015 – 2018'].join('\n');
+    expect(readEntryLists(text).work.map(({ company, title, period }) => ({ company, title, period }))).toEqual([
+      { company: 'Self-employed', title: undefined, period: '2018-2020' },
+      { company: 'Sunrise Foods Ltd', title: 'Baker', period: '2015-2018' },
+    ]);
+  });
+
   it.each([
     ['Commercial Pilot Licence, Coastal Flying Academy, Mysuru, 2008 – 2010', []],
     ['Flight Instructor, Coastal Flying Academy, Mysuru, 2010 – 2011', ['Coastal Flying Academy']],

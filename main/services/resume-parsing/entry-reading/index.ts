@@ -32,12 +32,13 @@ export interface EntryLists {
 // 「华西医院」, 「附属第一医院」 right after the university's name.
 const HOSPITAL_AFTER_SCHOOL = /^[^\s]{0,16}?(?:医院|醫院)/u;
 
-// 「Self-employed」, 「Freelance」 in the employer's place: the post was held for no employer.
+// 「Self-employed」, 「Freelance」 in the employer's place: the post was held for no employer. With no post beside it the
+// word is all the row tells of the work, so it stays.
 const NO_EMPLOYER = /^(?:self[- ]?employed|freelance|freelancer|independent|sole trader)$/iu;
 
 function toWork(entry: ReadEntry): WorkExperience {
   const work: WorkExperience = {};
-  if (entry.company && !NO_EMPLOYER.test(entry.company.trim())) work.company = withoutTrailingLatinPlace(entry.company);
+  if (entry.company && !(entry.title && NO_EMPLOYER.test(entry.company.trim()))) work.company = withoutTrailingLatinPlace(entry.company);
   if (entry.title) work.title = entry.title;
   if (entry.period) work.period = entry.period;
   if (entry.description) work.description = entry.description;

@@ -47,6 +47,8 @@ describe('the level of a degree field', () => {
     ['PharmD', '博士'],
     ['Doctor of Veterinary Medicine (DVM)', '博士'],
     ['D.V.M.', '博士'],
+    // A first degree in pharmacy before its college's initials.
+    ['B.Pharm D.Y. Patil College of Pharmacy', '本科'],
     ['MBChB (Edinburgh)', '本科'],
     ['BDS', '本科'],
     ['BScN', '本科'],

@@ -35,8 +35,9 @@ const LOWER_BACHELOR = /(?<!\p{L})(?:bsc|beng|llb)(?= (?:in|of) \p{L})/u;
 // The master's and first degrees as Spain, Portugal, Latin America and France write them (Máster, Mestrado, Maestría, Grado en,
 // Bacharelado, Licence en) and Italy (Laurea magistrale, Laurea in); medicine, dentistry, nursing and social work
 // (MBBS, MBChB, BDS, BScN, BSW, MSW); Indonesia's Sarjana and Magister.
-// The professional doctorates of pharmacy and veterinary medicine (Pharm.D, PharmD, DVM, D.V.M.).
-const MORE_DOCTORS = String.raw`\bPharm\.?\s?D\b|\bD\.?V\.?M\b`;
+// The professional doctorates of pharmacy and veterinary medicine (Pharm.D, PharmD, DVM, D.V.M.); a B.Pharm or M.Pharm
+// before a college's initials (B.Pharm D.Y. Patil College) is no doctorate.
+const MORE_DOCTORS = String.raw`(?<!\b[BM]\.?\s?)\bPharm\.?\s?D\b|\bD\.?V\.?M\b`;
 const MORE_MASTERS = String.raw`\bM\.?\s?(?:Arch|Pharm|Phil)\b|\bMRes\b|\bM\.\s?Ed\b|\bM\.\s?F\.\s?A\b|\bMáster\b|\bMestrado\b|\bMaestr[íi]a\b|\bLaurea (?:[Mm]agistrale|[Ss]pecialistica)\b|\bMSW\b|\bMagister\b`;
 const MORE_BACHELORS = String.raw`\bB\.?\s?(?:Arch|Pharm)\b|\bLicenciatura\b|\bB\.\s?Ed\b|\bB\.\s?F\.\s?A\b|^\s{0,3}Grado en\b|\bBacharelado\b|^\s{0,3}Licence en\b|\bLaurea(?= (?:[Tt]riennale|in|di) )|\bMBBS\b|\bMBChB\b|\bBDS\b|\bBScN\b|\bBSW\b|\bSarjana\b`;
 // An American associate degree written with stops where it opens the field: A.A.S. alone, A.A. and A.S. before 「in」
