@@ -69,6 +69,9 @@ describe('periods in their printed forms', () => {
     ['03/2019\tPresent\tAl Dhafra Pipeline Services LLC', '2019.03-至今'],
     ['06/2014\t02/2019\tGulf Star Fabrication WLL', '2014.06-2019.02'],
     ['2019\tAcme Logistics', '2019'],
+    // The present opening an employer's cell after the tab is no end.
+    ['2019\tCurrent Health Ltd\tData Analyst', '2019'],
+    ['Mar 2019\tJun 2021\tHarbour Freight Co.', '2019.03-2021.06'],
     // The present after till, until or up to; until as the connector; quarters by their years.
     ['2019 – Till Present', '2019-至今'],
     ['09/2019 - up to now', '2019.09-至今'],
