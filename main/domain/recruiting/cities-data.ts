@@ -69,6 +69,14 @@ export const CITY_TABLE = [
   '香港', '澳门', '台北', '新北', '桃园', '台中', '台南', '高雄', '基隆', '新竹', '嘉义',
 ] as const;
 
+// Common words that open with a city's name and name no place: 大理石 is marble, not 大理.
+const WORDS_OPENING_WITH_A_CITY = ['大理石'];
+
+/** Whether the text at `at` opens a common word that only begins with a city's name (大理石). */
+export function opensWordOfNoPlace(text: string, at: number): boolean {
+  return WORDS_OPENING_WITH_A_CITY.some((word) => text.startsWith(word, at));
+}
+
 /** What may follow a city's name when it is part of another name (苏州大学, 中山路), not a place of residence. */
 export const CITY_NAME_CONTINUATIONS = [
   '大学', '学院', '理工', '师范', '医科', '财经', '工业', '科技', '交通', '农业', '银行', '分行', '路', '街', '大道', '公司', '集团',

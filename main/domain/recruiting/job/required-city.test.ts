@@ -40,6 +40,9 @@ describe('extractRequiredCity', () => {
     ['支持海外办公'],
     ['吉林大学毕业'],
     ['8年以上EPC项目经验，其中3年以上海外项目经验'],
+    // 大理石 is marble: a stone job, or a stone firm's name, names no 大理.
+    ['石材销售\n负责大理石、花岗岩等石材产品的销售'],
+    ['会计\n某某大理石有限公司\n负责日常账务'],
   ])('%s → none', (text) => {
     expect(extractRequiredCity(text)).toBeUndefined();
   });
@@ -191,6 +194,13 @@ describe('the cities of a posting', () => {
     ['Service Technician\nHollybank Boilers – Worcester\nAbout the role', ['Worcester']],
     ['Field Engineer\nRemote, WA\nRequirements', []],
     ['Tutor\nReading, Writing\nRequirements', []],
+    // An employer's name, a quarter of the country or the terms of the job before a county are no town.
+    ['Warehouse Operative\nAcme Logistics, Staffordshire\nRequirements', []],
+    ['Support Worker\nRiverside Care Homes, Kent\nRequirements', []],
+    ['Sales Executive\nNorth West, England\nAbout the role', []],
+    ['Chef | Nationwide, UK | £30k', []],
+    ['Driver\nDay Shift, NSW\nAbout the role', []],
+    ['Sous Chef\nEast Grinstead, West Sussex\nAbout the role', ['East Grinstead']],
   ])('%j → %j', (text, cities) => {
     expect(extractRequiredCities(text)).toEqual(cities);
   });

@@ -1,5 +1,5 @@
 // The city that a job text requires.
-import { CITY_NAME_CONTINUATIONS, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, ENGLISH_REGION_NAMES, ENGLISH_TOWN_NAMES, WORDS_PLACING_A_TOWN, countiesOfPrefecture, countyCityWithSuffixAt, materialAfterTown } from '../cities-data';
+import { CITY_NAME_CONTINUATIONS, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, ENGLISH_REGION_NAMES, ENGLISH_TOWN_NAMES, WORDS_PLACING_A_TOWN, countiesOfPrefecture, countyCityWithSuffixAt, materialAfterTown, opensWordOfNoPlace } from '../cities-data';
 import { JOB_TEXT_CITIES, jobCityOfPlace } from './common-cities';
 import { createPreferenceReader, type ClauseReader } from './requirement-clauses';
 
@@ -41,6 +41,7 @@ function isNegatedCity(text: string, city: string): boolean {
 function isPlaceMention(text: string, city: string, at: number): boolean {
   // 3年以上海外项目经验: the 上 of 以上 and the 海 of 海外 make no 上海.
   if (city.startsWith('上') && at > 0 && text.charAt(at - 1) === '以') return false;
+  if (opensWordOfNoPlace(text, at)) return false;
   const after = text.slice(at + city.length, at + city.length + 3);
   if (PLACE_CONTINUATIONS.some((word) => after.startsWith(word))) return true;
   return !CITY_NAME_CONTINUATIONS.some((word) => after.startsWith(word));
@@ -442,7 +443,12 @@ const NOT_TOWN_WORDS = new Set([
   'manager', 'engineer', 'assistant', 'officer', 'director', 'lead', 'sales', 'developer', 'analyst', 'specialist', 'executive',
   'consultant', 'coordinator', 'technician', 'nurse', 'driver', 'operative', 'supervisor', 'team', 'office', 'remote', 'hybrid',
   'full', 'part', 'time', 'permanent', 'contract', 'temporary', 'casual', 'head', 'senior', 'junior', 'various', 'multiple', 'site',
+  // An employer's name (Acme Logistics, Staffordshire; Riverside Care Homes, Kent) or the terms of the job (Day Shift, NSW).
+  'ltd', 'limited', 'plc', 'inc', 'llc', 'group', 'company', 'trust', 'council', 'services', 'solutions', 'logistics', 'homes',
+  'care', 'hospital', 'clinic', 'school', 'college', 'university', 'nationwide', 'shift', 'shifts', 'hours', 'benefits', 'start',
 ]);
+// North West, England; South East, UK: a part of the country named by its quarter, no town.
+const QUARTER_WORDS = new Set(['north', 'south', 'east', 'west', 'central', 'mid']);
 
 function isRegionName(name: string): boolean {
   const lower = name.toLowerCase();
@@ -462,7 +468,8 @@ function cityOfPlacePart(part: string): string[] {
   const vouched = TOWN_AND_REGION.exec(text);
   if (!vouched || !isRegionName(vouched[2]!)) return [];
   const town = vouched[1]!;
-  if (town.toLowerCase().split(/[ -]/).some((word) => NOT_TOWN_WORDS.has(word))) return [];
+  const words = town.toLowerCase().split(/[ -]/);
+  if (words.some((word) => NOT_TOWN_WORDS.has(word)) || words.every((word) => QUARTER_WORDS.has(word))) return [];
   const known = englishCityListLine(town);
   return known.length > 0 ? known : [town];
 }
@@ -629,7 +636,7 @@ function namedPlaces(text: string): string[] {
   const labelled = findLabelledCityAt(text, undefined, OWN_PLACE_LABELS);
   if (labelled) return citiesListedWith(text, labelled.city, undefined, labelled.at);
   for (let at = 0; at < text.length && at < 100_000; at += 1) {
-    const city = JOB_TEXT_CITIES.find((name) => text.startsWith(name, at));
+    const city = opensWordOfNoPlace(text, at) ? undefined : JOB_TEXT_CITIES.find((name) => text.startsWith(name, at));
     // 上海、北京和香港均设有办公室: the last of a list of offices is no name of its own; after a
     // company's name and a space (某银行 合肥分行) the city opens the branch's name.
     if (!city || (at > 0 && CITY_JOINERS.includes(text.charAt(at - 1)) && !(text.charAt(at - 1) === ' ' && !endsWithCity(text.slice(Math.max(0, at - 8), at - 1))))) continue;

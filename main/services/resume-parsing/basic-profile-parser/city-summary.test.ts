@@ -38,6 +38,8 @@ describe('extractCityFromResume', () => {
     ['现居：厦门', '厦门'],
     // A county-level city is read as itself, also after its province or its prefecture.
     ['现居：昆山', '昆山'],
+    // 大理石 is marble: a stone firm in the facts line names no 大理.
+    ['陈立 | 男 | 30岁 | 大理石雕刻 | 13800138000', undefined],
     ['现居住地：江苏 张家港', '张家港'],
     ['现居：苏州昆山', '昆山'],
     ['现居：浙江省义乌市', '义乌'],

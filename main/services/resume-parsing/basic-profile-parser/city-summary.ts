@@ -9,7 +9,7 @@ import {
   parseProjectHeader,
   parseWorkHeader,
 } from '../work-experience-parser';
-import { CITY_DISTRICTS, CITY_NAME_CONTINUATIONS, CITY_TABLE, COUNTY_CITIES, ENGLISH_CITY_NAMES } from '../../../domain/recruiting';
+import { CITY_DISTRICTS, CITY_NAME_CONTINUATIONS, CITY_TABLE, COUNTY_CITIES, ENGLISH_CITY_NAMES, opensWordOfNoPlace } from '../../../domain/recruiting';
 import { latinCityOf } from './latin-place';
 import { LATIN_COUNTY_CITY_NAMES, LATIN_REGION_NAMES, isLatinWorldCity } from '../tags';
 import { contactSectionLines, hasEmailAddress, hasMobileNumber, joinSpacedLabels, profileExportHead } from './profile-text-helpers';
@@ -91,6 +91,7 @@ function cityInValue(value: string): string | undefined {
 
 function namesPlace(text: string, name: string): boolean {
   for (let at = text.indexOf(name); at >= 0; at = text.indexOf(name, at + 1)) {
+    if (opensWordOfNoPlace(text, at)) continue;
     const after = text.slice(at + name.length);
     if (PARK_WORDS.some((word) => after.startsWith(word)) || !CITY_NAME_CONTINUATIONS.some((word) => after.startsWith(word))) return true;
   }
