@@ -492,19 +492,28 @@ function withoutDegreeQualifier(phrase: string): string {
 const FIGURE_UNITS = ['个月', '周岁', '年', '月', '岁', '天', '小时', '名', '人', '次'];
 const FIGURE_BOUNDS = ['及以上', '以上', '以下', '以内', '左右', '内'];
 const WORK_BEFORE_FIGURE = /工作|从业|任职|岗位|经验|担任|管理/;
-const BEFORE_FIGURE_ENDS = ['满', '超过', '不少于', '不低于', '不超过', '至少', '大于', '小于', '低于', '高于', '达到'];
+// The longer bound first: 不低于 before 低于.
+const BEFORE_FIGURE_ENDS = ['不少于', '不低于', '不超过', '超过', '至少', '大于', '小于', '低于', '高于', '达到', '满'];
+// 在本区居住满1年, 缴纳社保满6个月: a residence's or a payment's time asks for no skill.
+const RESIDENCE_OR_PAYMENT = /居住|居留|户籍|落户|缴纳|缴费|社保|参保/;
 
-function isFigureFragment(chunk: string, at: number, run: string): boolean {
+/** What of a Chinese run beside a figure may name a skill: the run, the run without its bound, or '' for a piece of the condition. */
+function runBesideFigure(chunk: string, at: number, run: string): string {
   const after = chunk.charAt(at + run.length);
-  // 副科级及以上岗位工作满2年 names the work the years are of: the post stays a term.
-  if (after >= '0' && after <= '9' && BEFORE_FIGURE_ENDS.some((end) => run.endsWith(end))) return !WORK_BEFORE_FIGURE.test(run);
+  const end = after >= '0' && after <= '9' ? BEFORE_FIGURE_ENDS.find((word) => run.endsWith(word)) : undefined;
+  if (end !== undefined) {
+    // 副科级及以上岗位工作满2年 names the work the years are of: the post stays a term.
+    if (WORK_BEFORE_FIGURE.test(run)) return run;
+    // 雅思成绩不低于6.5 still asks for the test: only the bound is a piece of the condition.
+    return RESIDENCE_OR_PAYMENT.test(run) ? '' : run.slice(0, -end.length);
+  }
   const before = chunk.charAt(at - 1);
   const unit = before >= '0' && before <= '9' ? FIGURE_UNITS.find((word) => run.startsWith(word)) : undefined;
-  if (unit === undefined) return false;
+  if (unit === undefined) return run;
   let rest = run.slice(unit.length);
   const bound = FIGURE_BOUNDS.find((word) => rest.startsWith(word));
   if (bound) rest = rest.slice(bound.length);
-  return rest === '' || rest === '优先' || rest === '为佳' || rest === '更佳';
+  return rest === '' || rest === '优先' || rest === '为佳' || rest === '更佳' ? '' : run;
 }
 
 function shortPhrases(text: string): string[] {
@@ -518,8 +527,8 @@ function shortPhrases(text: string): string[] {
     }
     // A longer phrase, or one with digits or Latin letters: its Chinese runs, each cut at 和/与/及/或.
     for (const found of chunk.matchAll(CHINESE_RUN)) {
-      const run = found[0];
-      if (isFigureFragment(chunk, found.index ?? 0, run)) continue;
+      const run = runBesideFigure(chunk, found.index ?? 0, found[0]);
+      if (run === '') continue;
       const inner = skillOfPhrase(run);
       const parts = splitAtJoiners(inner);
       for (const part of parts) {
