@@ -95,6 +95,10 @@ describe('extractRequiredYears', () => {
     ['要求：\n熟悉ISO 9\n- 3年以上质量管理经验', 3],
     ['3 - 5 years in credit risk', 3],
     ['3~5年项目经验', 3],
+    // A range wrapped after its dash by the line's width is still one.
+    ['要求：相关工作经验3-\n5年，本科及以上', 3],
+    ['Requirements:\n- 3 -\n5 years in credit risk', 3],
+    ['Requirements:\n- three to\nfive years in audit', 3],
   ])('%s → %s', (text, years) => {
     expect(extractRequiredYears(text)).toBe(years);
   });

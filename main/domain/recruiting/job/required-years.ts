@@ -15,15 +15,15 @@ const YEAR_PATTERNS: readonly RegExp[] = [
   // 年限：3-5, 经验：5: a labelled figure whose unit the label gives.
   /(?:年限|经验)\s*[:：]\s*(\d{1,2})(?:\s*[-~～至到]\s*\d{1,2})?\s*(?=年|以上|[\s|｜,，;；/]|$)/gm,
   /(?:经验|年限)\s*(?<!\d)(\d{1,2})\s*年/g,
-  /(?<!\d)(\d{1,2})(?:[ \t]*[-~至到][ \t]*\d{1,2})?\s*年/g,
+  /(?<!\d)(\d{1,2})(?:[ \t]*[-~至到]\s*\d{1,2})?\s*年/g,
   /(?<!\d)(\d{1,2})\s*年以上/g,
 ];
 
 // 3-5年 asks for three years at least: the range reads as its lower end. A range stays on its line: the dash
-// of a list item below a figure (ISO 9 / - 3年以上) opens no range.
-const YEAR_RANGE = /(?<![\d一二两三四五六七八九十])(\d{1,2}|[一二两三四五六七八九十]{1,3})[ \t]*年?[ \t]*[-~～至到][ \t]*(?:\d{1,2}|[一二两三四五六七八九十]{1,3})\s*年/g;
+// of a list item below a figure (ISO 9 / - 3年以上) opens no range; a range wrapped after its dash (3-/5年) is still one.
+const YEAR_RANGE = /(?<![\d一二两三四五六七八九十])(\d{1,2}|[一二两三四五六七八九十]{1,3})[ \t]*年?[ \t]*[-~～至到]\s*(?:\d{1,2}|[一二两三四五六七八九十]{1,3})\s*年/g;
 // 5+ years, 3-5 years, 3 years.
-const ENGLISH_YEARS = /(?<!\d)(\d{1,2})(?:\s*以上|[ \t]*[-~][ \t]*\d{1,2})?\s*(?:years?|yrs)\b/gi;
+const ENGLISH_YEARS = /(?<!\d)(\d{1,2})(?:\s*以上|[ \t]*[-~]\s*\d{1,2})?\s*(?:years?|yrs)\b/gi;
 // A ceiling, not a minimum: 毕业不超过3年, 3年以内.
 const CEILING_LEADS = ['不超过', '不超', '不能超过', '不要超过', '不多于', '最多', '至多', '少于', '小于', '低于', '毕业'];
 const CEILING_TAILS = ['以内', '之内', '内', '以下'];
@@ -176,7 +176,7 @@ const ENGLISH_NUMBER_YEARS = /\b(one|two|three|four|five|six|seven|eight|nine|te
 const ENGLISH_WORD_AND_FIGURE = /\b(one|two|three|four|five|six|seven|eight|nine|ten)\s?\((\d{1,2})\)/gi;
 // 3–5 years, 5 to 8 years, three to five years: an English range asks its lower end, on one line (IFRS 9 / - 3+ years is no range).
 const ENGLISH_YEARS_RANGE =
-  /\b(\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)[ \t]?(?:to|-|–|—|~)[ \t]?(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|fifteen|twenty)\s?(?=(?:\+\s?)?(?:years?|yrs)\b)/gi;
+  /\b(\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)[ \t]?(?:to|-|–|—|~)\s?(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|fifteen|twenty)\s?(?=(?:\+\s?)?(?:years?|yrs)\b)/gi;
 
 // Aged 25 to 35 years old, children aged 3 to 6 years, under 35 years old: an age, no years of work.
 const ENGLISH_AGE =
