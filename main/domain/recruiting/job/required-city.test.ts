@@ -182,7 +182,7 @@ describe('the cities of a posting', () => {
     ['Developer\nA GitHub portfolio; experience with Leeds Building Society systems', []],
     ['Engineer\nGitHub Actions and Perth', []],
     ['Engineer\nCode lives on GitHub; hybrid, two days in our Perth office', ['珀斯']],
-    // A known city and its district after a comma or a dash, on a line of its own or in a header part.
+    // A known city and its district after a comma or a dash, on a line of its own or in a field of a header line.
     ['Beauty Therapist\nDubai, Jumeirah | AED 4,500 + commission\nRequirements', ['迪拜']],
     ['Real Estate Agent\nDubai - Business Bay\nRequirements:', ['迪拜']],
     ['Maintenance Engineer\nNewport, South Wales\nEssential', ['Newport']],

@@ -438,7 +438,7 @@ const CITY_AND_DISTRICT = /^([A-Za-z][A-Za-z .'-]{1,30}?)(?:, ?| [-–—] )([A-
 // Horsham, West Sussex; Kalgoorlie, WA; Burton upon Trent, Staffordshire: a county or state after the comma vouches for a
 // town the list lacks, written in capitals with its joining words.
 const TOWN_AND_REGION = /^([A-Z][a-z]{2,20}(?:[ -](?:upon|on|under|le|[A-Z][a-z]{1,20})){0,3}), ?([A-Z][A-Za-z]{1,20}(?: [A-Z][A-Za-z]{1,20}){0,2})$/;
-// Words that make the part before the region a post or a kind of work, no town (Sales Manager, Texas; Remote, WA).
+// Words that make the words before the region a post or a kind of work, no town (Sales Manager, Texas; Remote, WA).
 const NOT_TOWN_WORDS = new Set([
   'manager', 'engineer', 'assistant', 'officer', 'director', 'lead', 'sales', 'developer', 'analyst', 'specialist', 'executive',
   'consultant', 'coordinator', 'technician', 'nurse', 'driver', 'operative', 'supervisor', 'team', 'office', 'remote', 'hybrid',
@@ -447,7 +447,7 @@ const NOT_TOWN_WORDS = new Set([
   'ltd', 'limited', 'plc', 'inc', 'llc', 'group', 'company', 'trust', 'council', 'services', 'solutions', 'logistics', 'homes',
   'care', 'hospital', 'clinic', 'school', 'college', 'university', 'nationwide', 'shift', 'shifts', 'hours', 'benefits', 'start',
 ]);
-// North West, England; South East, UK: a part of the country named by its quarter, no town.
+// North West, England; South East, UK: a region of the country named by its quarter, no town.
 const QUARTER_WORDS = new Set(['north', 'south', 'east', 'west', 'central', 'mid']);
 
 function isRegionName(name: string): boolean {
@@ -456,9 +456,9 @@ function isRegionName(name: string): boolean {
   return ENGLISH_REGION_NAMES.includes(lower) || (name === name.toUpperCase() && OVERSEAS_REGIONS.includes(lower));
 }
 
-/** The city or town of a short place part that names more than a city: a city and its district, or a town and its region. */
-function cityOfPlacePart(part: string): string[] {
-  const text = part.trim();
+/** The city or town of a short place field that names more than a city: a city and its district, or a town and its region. */
+function cityOfPlaceField(field: string): string[] {
+  const text = field.trim();
   if (text.length === 0 || text.length > HEADER_LINE_MAX) return [];
   const district = CITY_AND_DISTRICT.exec(text);
   if (district && !isRegionName(district[2]!) && englishCityListLine(district[2]!).length === 0) {
@@ -481,8 +481,8 @@ function englishHeaderCities(line: string): string[] {
     const cities = englishCityListLine(withoutPlaceTail(part));
     if (cities.length > 0) return cities;
   }
-  for (const part of line.split(HEADER_FACT_MARKS)) {
-    const cities = cityOfPlacePart(part);
+  for (const field of line.split(HEADER_FACT_MARKS)) {
+    const cities = cityOfPlaceField(field);
     if (cities.length > 0) return cities;
   }
   return [];
@@ -526,13 +526,13 @@ function employerPlaceLineCities(line: string): string[] {
   if (text.length === 0 || text.length > HEADER_LINE_MAX || /[\u4e00-\u9fff.;:]/.test(text)) return [];
   const rest = withoutPlaceTail(text);
   // Coolway Mechanical - Houston, TX 77040: or after a spaced dash.
-  // Worcester Bosch – Worcester: an en or em dash parts them as well.
+  // Worcester Bosch – Worcester: an en or em dash stands between them as well.
   const cut = Math.max(rest.lastIndexOf(', '), rest.lastIndexOf(' - '), rest.lastIndexOf(' – '), rest.lastIndexOf(' — '));
   const cities = cut > 0 ? englishCityListLine(rest.slice(cut + 2).trim()) : [];
   if (cities.length > 0) return cities;
   // Redgum Gold Operations – Kalgoorlie, WA: a town after the dash that its region vouches for.
   const dash = Math.max(text.lastIndexOf(' - '), text.lastIndexOf(' – '), text.lastIndexOf(' — '));
-  return dash > 0 ? cityOfPlacePart(text.slice(dash + 3)) : [];
+  return dash > 0 ? cityOfPlaceField(text.slice(dash + 3)) : [];
 }
 
 // We are hiring a Data Analyst in Shenzhen; join our Shanghai team: a hiring sentence places the job.
@@ -569,7 +569,7 @@ function englishPlaceCities(text: string): string[] {
     if (listed.length === 0) listed.push(...englishHeaderCities(line));
     if (listed.length === 0 && index - firstLine >= 1 && index - firstLine <= 2) listed.push(...employerPlaceLineCities(line));
     // Under the title, a line of its own that is the place: a city and its district, or a town and its region.
-    if (listed.length === 0 && index - firstLine >= 1 && index - firstLine <= 3) listed.push(...cityOfPlacePart(line));
+    if (listed.length === 0 && index - firstLine >= 1 && index - firstLine <= 3) listed.push(...cityOfPlaceField(line));
     if (listed.length === 0) listed.push(...englishHiringSentenceCities(line, lower));
     if (listed.length === 0 && !ENGLISH_PLACE_WORD.test(lower)) continue;
     for (const city of listed.length > 0 ? listed : englishCitiesIn(line)) if (!found.includes(city)) found.push(city);

@@ -130,13 +130,13 @@ describe('extractKeywords', () => {
     expect(keywords).not.toContain(never);
   });
 
-  // The pieces of a condition around a figure are no keywords; what the figure's clause goes on to name is one.
+  // The words that only state a condition around a figure are no keywords; what the figure's clause goes on to name is one.
   it.each([
     ['身高170cm以上，持焊工证', [], ['cm']],
     ['Desirable\n- 18th Edition wiring regulations; 50kg lifting', [], ['th', 'kg']],
     ['在本区居住满1年优先；熟练使用Excel', ['Excel'], ['在本区居住满', '年优先']],
     ['正科级岗位任职满3年', ['正科级岗位任职满'], []],
-    // A test or a licence before its bound is still asked; only the bound is a piece of the condition.
+    // A test or a licence before its bound is still asked; only the bound states the condition.
     ['雅思成绩不低于6.5分，熟悉留学申请流程', ['雅思成绩'], ['雅思成绩不低于']],
     ['英语四级成绩达到425分以上', ['英语四级成绩'], ['英语四级成绩达到']],
     ['持有A2驾照满3年；缴纳社保满1年', ['驾照'], ['驾照满', '缴纳社保', '缴纳社保满']],

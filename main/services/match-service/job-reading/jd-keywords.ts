@@ -301,7 +301,7 @@ function afterFigureOrAside(text: string, start: number): boolean {
   return (before >= '0' && before <= '9') || (before === ')' && isLatinLetter(text.charAt(start - 3)));
 }
 
-// 身高170cm, 50kg, 18th Edition: a unit or an ordinal's ending written onto a figure is part of the figure.
+// 身高170cm, 50kg, 18th Edition: a unit or an ordinal's ending written onto a figure belongs to the figure.
 const UNITS_ON_FIGURES = new Set(['cm', 'mm', 'km', 'kg', 'ml', 'mg', 'kw', 'kv', 'th', 'st', 'nd', 'rd']);
 
 function isUnitOfFigure(token: string, text: string, start: number): boolean {
@@ -488,7 +488,7 @@ function withoutDegreeQualifier(phrase: string): string {
 }
 
 // 在本区居住满1年优先, 1年以上优先: the words around a figure that only say how long or that it is preferred (居住满,
-// 年优先) are pieces of the condition, no skill; 5年以上汽车电子销售经验 goes on to name one.
+// 年优先) only state the condition, no skill; 5年以上汽车电子销售经验 goes on to name one.
 const FIGURE_UNITS = ['个月', '周岁', '年', '月', '岁', '天', '小时', '名', '人', '次'];
 const FIGURE_BOUNDS = ['及以上', '以上', '以下', '以内', '左右', '内'];
 const WORK_BEFORE_FIGURE = /工作|从业|任职|岗位|经验|担任|管理/;
@@ -497,14 +497,14 @@ const BEFORE_FIGURE_ENDS = ['不少于', '不低于', '不超过', '超过', '�
 // 在本区居住满1年, 缴纳社保满6个月: a residence's or a payment's time asks for no skill.
 const RESIDENCE_OR_PAYMENT = /居住|居留|户籍|落户|缴纳|缴费|社保|参保/;
 
-/** What of a Chinese run beside a figure may name a skill: the run, the run without its bound, or '' for a piece of the condition. */
+/** What of a Chinese run beside a figure may name a skill: the run, the run without its bound, or '' for words that only state the condition. */
 function runBesideFigure(chunk: string, at: number, run: string): string {
   const after = chunk.charAt(at + run.length);
   const end = after >= '0' && after <= '9' ? BEFORE_FIGURE_ENDS.find((word) => run.endsWith(word)) : undefined;
   if (end !== undefined) {
     // 副科级及以上岗位工作满2年 names the work the years are of: the post stays a term.
     if (WORK_BEFORE_FIGURE.test(run)) return run;
-    // 雅思成绩不低于6.5 still asks for the test: only the bound is a piece of the condition.
+    // 雅思成绩不低于6.5 still asks for the test: only the bound states the condition.
     return RESIDENCE_OR_PAYMENT.test(run) ? '' : run.slice(0, -end.length);
   }
   const before = chunk.charAt(at - 1);
