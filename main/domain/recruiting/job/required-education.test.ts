@@ -123,6 +123,10 @@ describe('extractRequiredEducation', () => {
     ['- Time-served apprenticeship with HNC in Electrical Engineering', '大专'],
     ['- Experience as an MA in a busy clinic', undefined],
     ['- MS Office and Excel', undefined],
+    // A course the job teaches or supports is no degree it asks for.
+    ['Programme Administrator\nResponsibilities\n- Support students on our MSc in Nursing\nRequirements\n- GCSE English and Maths', undefined],
+    ['Lecturer\n- Teach on the BSc (Hons) Computing programme\n- PhD in Computer Science', '博士'],
+    ['- You will hold an HND in Mechanical Engineering', '大专'],
   ])('%s → %s', (text, level) => {
     expect(extractRequiredEducation(text)).toBe(level);
   });

@@ -225,8 +225,11 @@ function englishDegree(text: string): RequiredEducation | undefined {
     if (ENGLISH_CLAUSE_PREFERENCES.some((word) => line.includes(word)) || experienceStandsIn(line) || NO_DEGREE.test(line)) continue;
     // BSc (Hons) in Biomedical Science, BA (Hons) Nursing: the honours mark makes the short form a degree.
     const opening = /^([a-z.]{2,7})(?= in | degree|\s?\/| or | ?\((?:hons|honours)\) [a-z])/.exec(line)?.[1];
-    // Apprenticeship with HNC in Electrical Engineering: a short form no word shares may stand inside the line too.
-    const inside = opening ? undefined : /(?:^|[\s(])(hnc|hnd|bsc|beng|msc|meng|mba)(?= in | \((?:hons|honours)\))/.exec(line)?.[1];
+    // Apprenticeship with HNC in Electrical Engineering: a short form no word shares may stand inside the line too, after
+    // a word of holding it; a course taught or supported (teach on the BSc (Hons), students on our MSc in) asks for none.
+    const inside = opening
+      ? undefined
+      : /(?:^|[\s(])(?:with|holds?|holding|ha(?:ve|s|ving)|possess(?:es|ing)?|qualified to|educated to) (?:an? )?(hnc|hnd|bsc|beng|msc|meng|mba)(?= in | \((?:hons|honours)\))/.exec(line)?.[1];
     const short = opening ? shortDegree(opening) : inside ? shortDegree(inside) : undefined;
     if (short) found = lower(found, short);
     else if (!ENGLISH_DEGREES.some(([word]) => line.startsWith(word))) continue;
