@@ -12,8 +12,8 @@ import { readRoleDirectionCareer } from '../scoring/match-model';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
 import type { MatchResult } from '../scoring/result-order';
-import { CandidateDirectionReading, directionTextChars, type RoleFitText, getCandidateDirectionFit, hasJobDirectionEvidence, readJobDirection, type JobDirectionReading } from '../shared/role-direction';
-import { areCompatibleRoleTitles, extractExplicitRolePhrases, getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily, rememberExplicitRolePhrases } from '../shared/role-terms';
+import { CandidateDirectionReading, directionTextChars, getCandidateDirectionFit, hasJobDirectionEvidence, readJobDirection, type JobDirectionReading } from '../shared/role-direction';
+import { areCompatibleRoleTitles, extractExplicitRolePhrases, getRoleDirectionTerms, hasCoreRoleTextOverlap, inferTargetRoleFamily, MAX_ROLE_PHRASES, rememberExplicitRolePhrases } from '../shared/role-terms';
 import { hasAdminServicesEvidence, hasAdminServicesRoleEvidence, hasRecruitingHrPractitionerEvidence } from '../scoring/scenario-fits';
 import { getCandidateSkillTags } from '../shared/stored-records';
 import { textOf as text } from '../shared/term-text';
@@ -59,25 +59,22 @@ export function fitRoleDirections(
   });
 }
 
-// About what a row's company evidence text holds at most (a few names and tags of each kind).
-const COMPANY_TEXT_CHARS = 1_000;
+// Beside a direction reading the role fit keeps its company evidence text (a few names and tags of
+// each kind, about this at most) and a start and an end in its evidence for each role phrase.
+const ROLE_FIT_KEPT_CHARS = 1_000 + 2 * MAX_ROLE_PHRASES * 2 + 32;
 
-/** A rough size in characters of a kept direction reading: its row's texts and what it reads of them, at most, with the role fit's evidence. */
+/** A rough size in characters of a kept direction reading: its row's texts and what it reads of them, at most, with the role fit's phrases. */
 export function directionReadingChars(reading: CandidateDirectionReading): number {
-  const row = reading.candidate as Row;
-  const chars = (value: unknown) => text(value).length;
-  const roleFit = chars(row.current_title) + chars(row.current_company) + chars(row.summary) + chars(row.professional_tags_json) + chars(row.skills_json) + chars(row.work_experiences_json) + COMPANY_TEXT_CHARS;
-  return roughChars(reading.candidate, 1) + directionTextChars(reading.candidate) + roleFit;
+  return roughChars(reading.candidate, 1) + directionTextChars(reading.candidate) + ROLE_FIT_KEPT_CHARS;
 }
 
-/** The role fit's evidence of a row: its own texts and its company evidence, joined and lowered, with the role phrases named there. */
-function readRoleFitText(row: Row, companyText: string): RoleFitText {
+/** The role fit's evidence of a row: its own texts and its company evidence, joined and lowered. */
+function roleFitEvidence(row: Row, companyText: string): string {
   const skills = getCandidateSkillTags(row as { professional_tags_json?: unknown; skills_json?: unknown });
-  const evidence = [text(row.current_title), text(row.current_company), text(row.summary), skills.join(' '), text(row.work_experiences_json), companyText]
+  return [text(row.current_title), text(row.current_company), text(row.summary), skills.join(' '), text(row.work_experiences_json), companyText]
     .filter(Boolean)
     .join(' ')
     .toLowerCase();
-  return { evidence, phrases: extractExplicitRolePhrases(evidence) };
 }
 
 /** Keeps the results whose candidate fits the job's role direction; order and ranks unchanged. */
@@ -100,9 +97,10 @@ function fitsRoleDirection(db: NativeAppDatabase, reading: CandidateDirectionRea
   const currentTitle = text(row.current_title);
   const currentCompany = text(row.current_company);
   const companyEvidence = getCandidateCompanyEvidence(db, candidateId);
-  // Whatever the job: kept with the reading for the next one while the company evidence reads the same.
-  const { evidence, phrases } = reading.roleFitText(companyEvidence.evidenceText, () => readRoleFitText(row, companyEvidence.evidenceText));
-  rememberExplicitRolePhrases(evidence, phrases);
+  // The evidence is made each run (keeping it would copy the row's long texts again); its role phrases,
+  // whatever the job, are kept with the reading while the company evidence reads the same.
+  const evidence = roleFitEvidence(row, companyEvidence.evidenceText);
+  rememberExplicitRolePhrases(evidence, reading.roleFitPhrases(companyEvidence.evidenceText, evidence, () => extractExplicitRolePhrases(evidence)));
   if (parsedJD.roleSubFamily === 'admin_services') {
     return hasAdminServicesRoleEvidence(`${currentTitle} ${currentCompany}`, evidence) && hasAdminServicesEvidence(evidence);
   }

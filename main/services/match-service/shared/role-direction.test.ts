@@ -1,6 +1,8 @@
 // Role directions of job titles and of candidates' recent titles and work.
 import { describe, expect, it } from 'vitest';
 import { CandidateDirectionReading, directionOfTitle, directionsOfTitle, getCandidateDirectionFit, getJobDirection, hasJobDirectionEvidence, readJobDirection } from './role-direction';
+import type { MatchCandidateRow } from './candidate-facts';
+import { extractExplicitRolePhrases } from './role-terms';
 
 function work(...entries: [string, string, string?][]): string {
   return JSON.stringify(entries.map(([title, period, description]) => ({ title, period, description: description ?? '' })));
@@ -795,5 +797,29 @@ describe('a data product post', () => {
 
   it('is filled by a data product manager when the post is a plain product one', () => {
     expect(getCandidateDirectionFit(holder('数据产品经理'), { title: '产品经理' })).toMatchObject({ inDirection: true, conflict: false });
+  });
+});
+
+describe('the role fit phrases kept with a direction reading', () => {
+  it('hands the phrases of an evidence made again each run, read again once the company evidence changes', () => {
+    const reading = new CandidateDirectionReading({ id: 'x', current_title: '销售经理' } as MatchCandidateRow);
+    const evidence = (company: string) => ['销售经理', '负责华东区域销售团队管理', company].filter(Boolean).join(' ').toLowerCase();
+    let reads = 0;
+    const ask = (company: string) => {
+      const text = evidence(company);
+      return reading.roleFitPhrases(company, text, () => {
+        reads += 1;
+        return extractExplicitRolePhrases(text);
+      });
+    };
+    const first = ask('');
+    expect(first.length).toBeGreaterThan(0);
+    expect([ask(''), ask(''), reads]).toEqual([first, first, 1]);
+    // The employer's evidence names another role: the places kept for the old text would miss it.
+    const company = '某某集团 人力资源部 招聘经理';
+    const fresh = extractExplicitRolePhrases(evidence(company));
+    expect(fresh).not.toEqual(first);
+    expect([ask(company), ask(company), reads]).toEqual([fresh, fresh, 2]);
+    expect([ask(''), reads]).toEqual([first, 3]);
   });
 });

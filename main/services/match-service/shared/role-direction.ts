@@ -979,7 +979,7 @@ export class CandidateDirectionReading {
   private currentKeys?: readonly string[];
   private namedKeys?: (readonly string[] | undefined)[];
   private workContext?: WorkText;
-  private roleFitRead?: { company: string; text: RoleFitText };
+  private roleFitRead?: { company: string; spans: Int32Array };
 
   /** `handedText` is the resume text the match was handed beside the row; kept as given, never copied. */
   constructor(
@@ -1052,20 +1052,37 @@ export class CandidateDirectionReading {
     return (this.namedKeys[index] ??= this.heldDirections(this.titles[index] ?? '', index));
   }
 
-  /** What the role fit reads of the row beside its company evidence, `read` made again only when that evidence differs. */
-  roleFitText(company: string, read: () => RoleFitText): RoleFitText {
+  /**
+   * The role phrases of the role fit's evidence (`evidence`, made of this row and `company`), `read`
+   * again only when the company evidence differs. Kept as their places in that evidence, not as text:
+   * the evidence is made again each run, and a phrase sliced from it would hold the whole of it.
+   */
+  roleFitPhrases(company: string, evidence: string, read: () => readonly string[]): readonly string[] {
     const kept = this.roleFitRead;
-    if (kept && kept.company === company) return kept.text;
-    const text = read();
-    this.roleFitRead = { company, text };
-    return text;
+    if (kept && kept.company === company) return phrasesAt(evidence, kept.spans);
+    const phrases = read();
+    const spans = spansIn(evidence, phrases);
+    this.roleFitRead = spans ? { company, spans } : undefined;
+    return phrases;
   }
 }
 
-/** The role fit's evidence of a row with its company evidence, lowered, and the role phrases it names. */
-export interface RoleFitText {
-  readonly evidence: string;
-  readonly phrases: readonly string[];
+function spansIn(evidence: string, phrases: readonly string[]): Int32Array | undefined {
+  const spans = new Int32Array(phrases.length * 2);
+  for (let index = 0; index < phrases.length; index += 1) {
+    const phrase = phrases[index]!;
+    const at = evidence.indexOf(phrase);
+    if (at < 0) return undefined;
+    spans[index * 2] = at;
+    spans[index * 2 + 1] = at + phrase.length;
+  }
+  return spans;
+}
+
+function phrasesAt(evidence: string, spans: Int32Array): string[] {
+  const phrases: string[] = [];
+  for (let index = 0; index < spans.length; index += 2) phrases.push(evidence.slice(spans[index], spans[index + 1]));
+  return phrases;
 }
 
 /**

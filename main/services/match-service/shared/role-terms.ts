@@ -263,7 +263,7 @@ const PHRASE_FUNCTION_WORDS = [
 const ANCHOR_FUNCTION_GAP = 16;
 const FUNCTION_TAIL_GAP = 16;
 const FUNCTION_LEVEL_GAP = 10;
-const MAX_ROLE_PHRASES = 20;
+export const MAX_ROLE_PHRASES = 20;
 
 /** A word list keyed by first character: `slot[code]` is 0, or 1 + the bucket of words (1 + list index, in list order) starting with it. */
 interface WordsByFirst {
