@@ -40,6 +40,11 @@ describe('extractCityFromResume', () => {
     ['现居：昆山', '昆山'],
     // 大理石 is marble: a stone firm in the facts line names no 大理.
     ['陈立 | 男 | 30岁 | 大理石雕刻 | 13800138000', undefined],
+    // A surname before a city's name is the person's name, no place (李玉林, 王昌吉).
+    ['李玉林 | 男 | 28岁 | 13800138000', undefined],
+    ['王昌吉 | 男 | 28岁 | 13800138000', undefined],
+    ['赵昆山 | 女 | 本科 | 13900001111', undefined],
+    ['男 | 28岁 | 玉林 | 13800138000', '玉林'],
     ['现居住地：江苏 张家港', '张家港'],
     ['现居：苏州昆山', '昆山'],
     ['现居：浙江省义乌市', '义乌'],

@@ -157,6 +157,15 @@ function inProseColumn(line: string, field: string): boolean {
   return column !== undefined && isProseColumn(column.replace(field, ''));
 }
 
+// 李玉林 | 男 | 28岁, 王昌吉 | 男: one character before a city's name is a surname, the field the person's name.
+const SURNAME_BEFORE_CITY = /^[\u4e00-\u9fa5][\u4e00-\u9fa5]{2,3}$/;
+
+function isNameEndingInCity(field: string): boolean {
+  if (!SURNAME_BEFORE_CITY.test(field)) return false;
+  const given = field.slice(1);
+  return (CITY_TABLE as readonly string[]).includes(given) || COUNTY_CITIES.some(([county]) => county === given);
+}
+
 /** A city standing as a field of the contact line or the facts line of the resume's head. */
 function cityFromHeadLines(lines: readonly string[]): string | undefined {
   for (const line of lines) {
@@ -168,7 +177,7 @@ function cityFromHeadLines(lines: readonly string[]): string | undefined {
       if (inProseColumn(line, field)) continue;
       if (field.length > MAX_HEAD_FIELD_CHARS || field.includes('@') || hasMobileNumber(field) || field.includes(':') || field.includes('：')) continue;
       // 「湖南邵阳人」 says where one comes from, not where one lives.
-      if (ORGANISATION_FIELD.test(field) || HOMETOWN_FIELD.test(field)) continue;
+      if (ORGANISATION_FIELD.test(field) || HOMETOWN_FIELD.test(field) || isNameEndingInCity(field)) continue;
       const city = cityInValue(field) ?? (jobRow ? undefined : englishCity(field));
       if (city !== undefined) return city;
     }
