@@ -55,6 +55,10 @@ export function inferCurrentRoleRepair(
   const currentCompany = trimmed(row.current_company);
   if (currentCompany === '') return undefined;
   if (!isSchoolLikeOrganizationName(currentCompany) && currentCompany !== trimmed(row.school)) return undefined;
+  // A school listed as a job, with a post and a period, is where the candidate works now, unless they studied there.
+  if (currentCompany !== trimmed(row.school) && workExperiences.some((work) => trimmed(work.company) === currentCompany && trimmed(work.period) !== '' && isLikelyWorkTitle(work.title))) {
+    return undefined;
+  }
   const company = trimmed(chosen.company);
   if (company === currentCompany) return undefined;
   return { currentCompany: company, currentTitle: trimmed(chosen.title) };

@@ -123,6 +123,7 @@ describe('inferCurrentRoleRepair', () => {
     ['no stored current company', { current_company: null, school: null }, [job], undefined],
     ['a real employer as company', { current_company: '另一家科技有限公司', school: '某某大学' }, [job], undefined],
     ['no credible job', { current_company: '某某大学' }, [{ company: '某某大学实习', title: '助教', period: '2019' }], undefined],
+    ['a school worked at now, with its post', { current_company: '某某职业技术学院', school: '某某大学' }, [{ company: '某某职业技术学院', title: '教务专员', period: '2021.09-至今' }, { ...job, period: '2018-2021' }], undefined],
   ])('%s', (_label, row, works, expected) => {
     expect(inferCurrentRoleRepair(row, works)).toEqual(expected);
   });

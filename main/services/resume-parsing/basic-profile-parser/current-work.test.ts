@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ParsedProfile } from '../parsed-profile';
+import type { ParsedProfile, WorkExperience } from '../parsed-profile';
 import {
   applyCurrentWorkHeaderFallback,
   cleanCurrentHeaderDescription,
@@ -146,6 +146,25 @@ describe('sanitizeCurrentRoleFields', () => {
     expect(pickLatestReliableCurrentWork(works)).toBe(works[0]);
     expect(pickLatestReliableCurrentWork(works, '松岭实验中学')).toBe(works[1]);
     expect(pickLatestReliableCurrentWork([{ company: '松岭实验中学', title: '学生', period: '2017.09-至今' }])).toBeUndefined();
+  });
+
+  it('takes a school as the current employer of one with a post and a working period there', () => {
+    const older = { company: '某某早教中心', title: '前台兼招生专员', period: '2019.07-2022.02' };
+    const cases: [string, WorkExperience, boolean][] = [
+      ['a course advisor at a training school', { company: '某某少儿英语培训学校', title: '课程顾问', period: '2022.03-至今' }, true],
+      ['a clerk at a college', { company: '某某职业技术学院', title: '教务专员', period: '2021.09-现在' }, true],
+      ['a nurse at a kindergarten', { company: '某某幼儿园', title: '保健医生', period: '2020.09-今' }, true],
+      ['a study post', { company: '某某职业技术学院', title: '本科', period: '2021.09-至今' }, false],
+      ['a major as the post', { company: '某某职业技术学院', title: '专业：电气自动化', period: '2021.09-至今' }, false],
+      ['no period', { company: '某某少儿英语培训学校', title: '课程顾问' }, false],
+    ];
+    for (const [label, work, current] of cases) {
+      expect(pickLatestReliableCurrentWork([work, older]), label).toBe(current ? work : older);
+    }
+    const advisor = cases[0][1];
+    expect(pickLatestReliableCurrentWork([advisor, older], undefined, undefined, ['某某少儿英语培训学校'])).toBe(older);
+    const studied = profile({ workExperiences: [cases[1][1], older], educationExperiences: [{ school: '某某职业技术学院', degree: '大专' }] });
+    expect(sanitizeCurrentRoleFields(studied)).toMatchObject({ currentCompany: '某某早教中心' });
   });
 
   it('keeps the item company as held and cleans the item title', () => {

@@ -330,22 +330,29 @@ export function getWorkRecencyScore(period: string | null | undefined): number {
 }
 
 const TEACHING_TITLE = /教师|老师|讲师|教授|助教|班主任|校长|教练|辅导员|teacher|lecturer|professor|instructor/i;
+// A post that names a study, not a job: the row is the candidate's own schooling.
+const STUDY_ROLE = /^(?:学生|在校生|在读|毕业生|应届生?|交换生|本科|硕士|博士|研究生|大专|专科|中专|高中|初中|学士|student)|专业|学历|学位/i;
 
-/** A work item whose company passes the current-field tests as a listed employer, or a school its teacher works at. */
+/**
+ * A work item whose company passes the current-field tests as a listed employer, or a school
+ * its holder works at: one who teaches there, or one with a post and a working period there.
+ * The schools the resume lists as studies are never the employer.
+ */
 export function isReliableCurrentWork(
   work: WorkExperience | null | undefined,
   school?: string | null,
   candidateName?: string | null,
+  studiedAt: readonly (string | null | undefined)[] = [],
 ): boolean {
   if (!work) return false;
   if (cleanCurrentCompany(work.company, school, candidateName, true)) return true;
-  // A school is the employer of the one who teaches there, unless it is the school they studied at.
   const company = (work.company ?? '').trim();
-  return (
-    isSchoolLikeOrganization(company) &&
-    TEACHING_TITLE.test(work.title ?? '') &&
-    normalizeForRoleField(company) !== normalizeForRoleField(school ?? '')
-  );
+  if (!isSchoolLikeOrganization(company)) return false;
+  const key = normalizeForRoleField(company);
+  if ([school, ...studiedAt].some((studied) => studied && normalizeForRoleField(studied) === key)) return false;
+  const title = work.title ?? '';
+  if (TEACHING_TITLE.test(title)) return true;
+  return !!work.period?.trim() && !STUDY_ROLE.test(title) && cleanCurrentTitle(title) !== undefined;
 }
 
 /** The newest reliable item: the one open to the present, else the latest end; the earlier item wins a tie. */
@@ -353,11 +360,12 @@ export function pickLatestReliableCurrentWork(
   works: readonly WorkExperience[] | null | undefined,
   school?: string | null,
   candidateName?: string | null,
+  studiedAt: readonly (string | null | undefined)[] = [],
 ): WorkExperience | undefined {
   let best: WorkExperience | undefined;
   let bestScore = -1;
   for (const work of works ?? []) {
-    if (!isReliableCurrentWork(work, school, candidateName)) continue;
+    if (!isReliableCurrentWork(work, school, candidateName, studiedAt)) continue;
     const score = getWorkRecencyScore(work.period);
     if (score > bestScore) {
       best = work;
@@ -403,7 +411,8 @@ export function extractLabelledCurrentJob(rawText: string | null | undefined): {
 export function sanitizeCurrentRoleFields<T extends Partial<ParsedProfile>>(profile: T, rawText?: string | null): T {
   const result: T = { ...profile };
   const labelled = rawText ? extractLabelledCurrentJob(rawText) : undefined;
-  const latest = pickLatestReliableCurrentWork(profile.workExperiences, profile.school, profile.name);
+  const studiedAt = (profile.educationExperiences ?? []).map((item) => item.school);
+  const latest = pickLatestReliableCurrentWork(profile.workExperiences, profile.school, profile.name, studiedAt);
   const ownTitle = cleanCurrentTitle(profile.currentTitle);
   if (labelled) {
     const sameAsLatest = latest !== undefined && normalizeEmployer(latest.company) === normalizeEmployer(labelled.company);
