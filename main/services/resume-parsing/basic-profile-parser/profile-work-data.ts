@@ -36,7 +36,7 @@ export const TITLE_ENDINGS = [
   '商业分析', '经营分析', '运营分析', '数据分析', '财务分析', '财务BP', 'BP', '工程师', '设计师', '开发', '测试', '职位', '负责人', '科长',
   '统筹', 'HRBP', 'HRG', 'HRM', 'HRD', 'Leader',
   '律师', '代理人', '教师', '讲师', '主任', '编辑', '记者', '研究员', '策划', '审计员', '审计师', '会计师', '组长', '秘书',
-  '出纳', '医生', '护士', '药师',
+  '出纳', '医生', '护士', '药师', '村医', '支书', '书记',
   // English titles (「Senior Product Manager」)
   'Manager', 'Engineer', 'Developer', 'Designer', 'Analyst', 'Consultant', 'Director', 'Specialist', 'Architect', 'Scientist',
   'Officer', 'Coordinator', 'Recruiter', 'Assistant', 'Intern',
