@@ -167,6 +167,15 @@ describe('sanitizeCurrentRoleFields', () => {
     expect(sanitizeCurrentRoleFields(studied)).toMatchObject({ currentCompany: '某某早教中心' });
   });
 
+  it('gives a current job without a post no post borrowed from an older employer', () => {
+    const older = { company: '某某镇卫生院', title: '护士', period: '2012.08-2016.02' };
+    const postless = { company: '某某镇某某村', period: '2016.03-至今' };
+    expect(sanitizeCurrentRoleFields(profile({ currentTitle: '护士', workExperiences: [postless, older] }))).toEqual(
+      profile({ currentCompany: '某某镇某某村', workExperiences: [postless, older] }),
+    );
+    expect(sanitizeCurrentRoleFields(profile({ currentTitle: '村医', workExperiences: [postless, older] }))).toMatchObject({ currentTitle: '村医' });
+  });
+
   it('keeps the item company as held and cleans the item title', () => {
     const works = [{ company: '2019.07-至今 某某科技有限公司', title: '某某科技有限公司运营经理', period: '2019.07-至今' }];
     expect(sanitizeCurrentRoleFields(profile({ workExperiences: works }))).toMatchObject({

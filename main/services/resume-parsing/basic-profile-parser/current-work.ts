@@ -420,7 +420,13 @@ export function sanitizeCurrentRoleFields<T extends Partial<ParsedProfile>>(prof
     withField(result, 'currentTitle', labelled.title ?? (sameAsLatest ? cleanCurrentTitle(latest.title) : undefined) ?? ownTitle);
   } else if (latest) {
     withField(result, 'currentCompany', latest.company);
-    withField(result, 'currentTitle', cleanCurrentTitle(latest.title) ?? ownTitle);
+    // A current job that prints no post does not borrow the post of another employer's job.
+    const borrowed =
+      ownTitle !== undefined &&
+      (profile.workExperiences ?? []).some(
+        (work) => normalizeEmployer(work.company) !== normalizeEmployer(latest.company) && cleanCurrentTitle(work.title) === ownTitle,
+      );
+    withField(result, 'currentTitle', cleanCurrentTitle(latest.title) ?? (borrowed ? undefined : ownTitle));
   } else {
     withField(result, 'currentCompany', cleanCurrentCompany(profile.currentCompany, profile.school, profile.name));
     withField(result, 'currentTitle', ownTitle);
