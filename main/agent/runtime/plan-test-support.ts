@@ -6,7 +6,7 @@ import { ToolRegistry } from './tool-registry';
 
 export type FakeBehaviour = (input: JsonRecord, context: ToolExecutionContext) => JsonRecord | Promise<JsonRecord>;
 
-interface FakeSpec {
+interface FakeTool {
   name: string;
   intents: string[];
   level: ToolPermissionLevel;
@@ -21,7 +21,7 @@ const list = { type: 'array' };
 const integer = { type: 'integer' };
 const number = { type: 'number' };
 
-const SPECS: readonly FakeSpec[] = [
+const FAKE_TOOLS: readonly FakeTool[] = [
   { name: 'createJobProfileDraft', intents: ['jd_matching'], level: 'read_only', properties: { text, taskUnderstanding: record }, required: ['text'] },
   {
     name: 'scoreCandidates',
@@ -77,22 +77,22 @@ const SPECS: readonly FakeSpec[] = [
   { name: 'commitRecruitingWorkflow', intents: ['delivery_workflow'], level: 'write_business_data', properties: {} },
 ];
 
-function manifestOf(spec: FakeSpec): ToolManifest {
-  const inputSchema: ToolSchema = { type: 'object', properties: spec.properties ?? {} };
-  if (spec.required) inputSchema.required = spec.required;
+function manifestOf(fake: FakeTool): ToolManifest {
+  const inputSchema: ToolSchema = { type: 'object', properties: fake.properties ?? {} };
+  if (fake.required) inputSchema.required = fake.required;
   const manifest: ToolManifest = {
-    name: spec.name,
-    displayName: spec.name,
+    name: fake.name,
+    displayName: fake.name,
     description: '测试工具',
     inputSchema,
     outputSchema: { type: 'object' },
-    permissionLevel: spec.level,
-    sideEffect: spec.level === 'read_only' || spec.level === 'expensive_model_call' ? 'read' : 'write',
-    allowedIntents: spec.intents,
+    permissionLevel: fake.level,
+    sideEffect: fake.level === 'read_only' || fake.level === 'expensive_model_call' ? 'read' : 'write',
+    allowedIntents: fake.intents,
     privacy: { dataScope: 'candidate_profile', requiresDesensitization: false, sendsToExternalModel: false, sendsToServer: false, forbiddenFields: [] },
     execution: { canAbort: true, canStreamProgress: true, idempotent: true, maxRetries: 0 },
   };
-  if (spec.level === 'expensive_model_call') manifest.cost = { scenario: '模型调用', estimatedLevel: 'medium', metered: true };
+  if (fake.level === 'expensive_model_call') manifest.cost = { scenario: '模型调用', estimatedLevel: 'medium', metered: true };
   return manifest;
 }
 
@@ -120,14 +120,14 @@ export function createFakeTools(): FakeTools {
   const registry = new ToolRegistry();
   const behaviours = new Map<string, FakeBehaviour>();
   const calls: FakeTools['calls'] = [];
-  for (const spec of SPECS) {
+  for (const fake of FAKE_TOOLS) {
     const tool: AgentTool = {
-      manifest: manifestOf(spec),
+      manifest: manifestOf(fake),
       async execute(input, context) {
-        calls.push({ toolName: spec.name, input });
-        context.onProgress({ label: spec.name, content: `${spec.name} 进行中` });
+        calls.push({ toolName: fake.name, input });
+        context.onProgress({ label: fake.name, content: `${fake.name} 进行中` });
         if (context.signal.aborted) throw Object.assign(new Error('This operation was aborted'), { name: 'AbortError' });
-        const behaviour = behaviours.get(spec.name);
+        const behaviour = behaviours.get(fake.name);
         return behaviour ? behaviour(input, context) : {};
       },
     };

@@ -67,7 +67,7 @@ export function effectiveInputReference(task: AgentTask): string {
   return typeof value === 'string' && value.trim() !== '' ? '$task.slots.effectiveInput' : '$task.userInput';
 }
 
-interface StepSpec {
+interface StepDraft {
   name: string;
   displayName: string;
   toolName: string;
@@ -78,16 +78,16 @@ interface StepSpec {
   writes?: boolean;
 }
 
-function step(spec: StepSpec): PlanDraftStep {
+function step(draft: StepDraft): PlanDraftStep {
   const built: PlanDraftStep = {
-    name: spec.name,
-    displayName: spec.displayName,
-    toolName: spec.toolName,
-    input: spec.input ?? {},
-    permissionLevel: spec.permissionLevel ?? 'read_only',
+    name: draft.name,
+    displayName: draft.displayName,
+    toolName: draft.toolName,
+    input: draft.input ?? {},
+    permissionLevel: draft.permissionLevel ?? 'read_only',
   };
-  if (spec.dependsOn) built.dependsOn = [...spec.dependsOn];
-  if (spec.writes) built.requiresConfirmation = false;
+  if (draft.dependsOn) built.dependsOn = [...draft.dependsOn];
+  if (draft.writes) built.requiresConfirmation = false;
   return built;
 }
 
