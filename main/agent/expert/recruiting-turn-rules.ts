@@ -12,6 +12,7 @@ import {
   type RecruitingTurnState,
 } from './recruiting-decision';
 import { compactWhitespace, containsAny, followedWithin, removeWhitespace, sequenceEnds } from './text-match';
+import { stripTrailingMarks } from '../../../shared/text-helpers';
 
 const NEGATIONS = ['先不', '暂不', '不要', '不用', '别', '无需', '不必'] as const;
 const EXECUTIVE_TITLES = ['ceo', 'cto', 'cio', 'coo', 'cfo', 'cmo', 'chro', 'cpo', 'vp', 'gm'] as const;
@@ -23,7 +24,7 @@ export function hasCapability(capabilities: readonly RecruitingCapability[], id:
 }
 
 export function looksLikeBareRoleTitle(text: string): boolean {
-  const compact = removeWhitespace(text).replace(/(?<![。！!？?])[。！!？?]+$/u, '');
+  const compact = stripTrailingMarks(removeWhitespace(text), '。！!？?');
   if (!compact || compact.length > 30) return false;
   if (containsAny(compact, ['找', '推荐', '匹配', '搜索', '召回', '分析', '解释', '是什么', '怎么', '如何', '为什么'])) return false;
   if ((EXECUTIVE_TITLES as readonly string[]).includes(compact.toLowerCase())) return true;

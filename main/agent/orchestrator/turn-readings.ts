@@ -36,6 +36,7 @@ import { createEffectiveSlots } from './task-slots';
 import { claimTurn, type TurnClaim, type TurnReaderName, type TurnState } from './turn-claims';
 import { getExistingJobProfileDraft } from './turn-state-readers';
 import type { AgentTaskRequest, TurnReading, TurnServices } from './turn-types';
+import { stripTrailingMarks } from '../../../shared/text-helpers';
 
 export const TURN_MESSAGES = {
   foreignProject: '项目不存在或不属于当前账号。',
@@ -224,7 +225,7 @@ const TRADE_BEFORE_YEARS = /^(\p{Script=Han}{2,8}?)((?:干了|做了|当了)(?:�
 
 function askedOfPersonTalkedOf(sentence: string, task: AgentTask, userMessages: () => readonly string[], inLibrary: (name: string) => boolean): string | undefined {
   if (task.intent !== 'candidate_lookup') return undefined;
-  const said = sentence.trim().replace(/(?<![？?！!])[？?！!]+$/u, '');
+  const said = stripTrailingMarks(sentence.trim(), '？?！!');
   // 护士干了几年: the trade said before how long, asked as 干了几年护士 is
   const tradeFirst = TRADE_BEFORE_YEARS.exec(said);
   const flat = tradeFirst === null ? said : `${tradeFirst[2]}${tradeFirst[1]}`;
@@ -241,7 +242,7 @@ function askedOfPersonTalkedOf(sentence: string, task: AgentTask, userMessages: 
     const name = last.length <= MAX_ASKED_AGAIN ? headName(last) : undefined;
     if (name !== undefined) return `${name}${flat}`;
     // an earlier question of the same person, named nobody, carries the talk further back
-    const unnamed = last.replace(/(?<![？?！!])[？?！!]+$/u, '');
+    const unnamed = stripTrailingMarks(last, '？?！!');
     if (unnamed.length > PERSON_UNNAMED_LIMIT || NOT_OF_ONE_PERSON.test(unnamed) || !ASKS_OF_A_PERSON.test(unnamed)) return undefined;
   }
   return undefined;
@@ -254,7 +255,7 @@ const WHERE_ASKED = /^(?:在哪|在哪里|在哪儿|是哪里人|哪里人|在�
 
 function extremePersonAsked(sentence: string, items: () => readonly { name?: unknown; age?: unknown; yearsOfExperience?: unknown }[], inLibrary: (name: string) => boolean): string | undefined {
   if (sentence.length > PERSON_UNNAMED_LIMIT) return undefined;
-  const match = EXTREME_PERSON.exec(sentence.trim().replace(/(?<![？?！!。])[？?！!。]+$/u, ''));
+  const match = EXTREME_PERSON.exec(stripTrailingMarks(sentence.trim(), '？?！!。'));
   if (match === null) return undefined;
   const [, extreme, asked] = match as unknown as [string, string, string];
   if (/^是(?:谁|哪个|哪位)/u.test(asked) || !(ASKS_OF_A_PERSON.test(asked) || WHERE_ASKED.test(asked)) || NOT_OF_ONE_PERSON.test(asked)) return undefined;
@@ -277,7 +278,7 @@ const CITY_PERSON = /^(?:那个|那位)(\p{Script=Han}{2,4}?)的(?:那个人|那
 
 function cityPersonAsked(sentence: string, items: () => readonly { name?: unknown; city?: unknown }[], inLibrary: (name: string) => boolean): string | undefined {
   if (sentence.length > PERSON_UNNAMED_LIMIT) return undefined;
-  const match = CITY_PERSON.exec(sentence.trim().replace(/(?<![？?！!。])[？?！!。]+$/u, ''));
+  const match = CITY_PERSON.exec(stripTrailingMarks(sentence.trim(), '？?！!。'));
   if (match === null) return undefined;
   const place = withoutCitySuffix(match[1] ?? match[3]!, { keepShortName: true });
   const asked = match[2] ?? match[4]!;

@@ -1,4 +1,5 @@
 import { hasRecruitingRoleTerm } from '../turn/turn-recognisers';
+import { stripTrailingMarks } from '../../../shared/text-helpers';
 
 // 上周加的那几个人, 今天入库的简历有哪些: the people the library took in during a stated period, by
 // the time each entered it. Days are the computer's local days; a week starts on Monday.
@@ -69,7 +70,7 @@ function rangeOf(period: Period, now: Date): [Date, Date] {
 /** The period of a question about the people added to the library, or undefined when it asks none. */
 export function readAddedPeriod(text: string, now: Date = new Date()): AddedPeriod | undefined {
   if (typeof text !== 'string' || text.length > 40) return undefined;
-  let flat = text.replace(/\s+/gu, '').replace(/(?<![？?。！!呢])[？?。！!呢]+$/u, '');
+  let flat = stripTrailingMarks(text.replace(/\s+/gu, ''), '？?。！!呢');
   const lead = LEADS.find((word) => flat.startsWith(word));
   if (lead !== undefined) flat = flat.slice(lead.length);
   for (const word of ['库里', '简历库里', '人才库里']) if (flat.startsWith(word)) flat = flat.slice(word.length);

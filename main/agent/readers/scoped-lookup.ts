@@ -6,7 +6,7 @@ import { interpretCandidateFeedback } from './candidate-feedback';
 import { interpretResultInsight } from './result-insight';
 import type { ResultInsightCommand } from '../tools/result-insight';
 import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
-import { isRecord } from '../../../shared/text-helpers';
+import { isRecord, stripTrailingMarks } from '../../../shared/text-helpers';
 
 // Explicit "find X in this list / in the library" commands. A lookup confined to the list must never
 // widen to the library, and one about an earlier list must not be answered from the current one.
@@ -116,7 +116,7 @@ function placeLeadIn(text: string): number {
 }
 
 function normalise(text: string): string {
-  let result = text.trim().replace(/(?<![。！!])[。！!]+$/u, '');
+  let result = stripTrailingMarks(text.trim(), '。！!');
   for (;;) {
     const opening = startsWithAny(result, 0, POLITE_OPENINGS);
     if (opening === undefined) return result;
@@ -194,7 +194,7 @@ export function isScopedLookupReference(query: string): boolean {
 
 /** 这几个人都在哪, 他们都是哪个学校的, 这几个人都多大: each person's field, for as many as the list holds. */
 function groupWhereLookup(text: string): ScopedLookupCommand | undefined {
-  const field = GROUP_WHERE.test(text.replace(/\s+/gu, '').replace(/(?<![？?。])[？?。]+$/u, '')) ? 'city' : readGroupField(text);
+  const field = GROUP_WHERE.test(stripTrailingMarks(text.replace(/\s+/gu, ''), '？?。')) ? 'city' : readGroupField(text);
   if (field === undefined) return undefined;
   const positions = Array.from({ length: MAX_GROUP_PLACES }, (_, index) => index + 1);
   return { kind: 'lookup', scope: 'current_list', query: `第${positions.join('、')}位`, question: true, positions, field, firstFew: true };
@@ -325,7 +325,7 @@ export function interpretTurnLookup(
   // a pasted posting or a request over several lines is no count of the library
   if (/[\r\n]/u.test(text.trim())) return undefined;
   // 库里有叶倩吗, 王芳在不在库里: whether the library holds that person, looked up by the name
-  const present = PERSON_IN_LIBRARY.exec(text.replace(/\s+/gu, '').replace(/(?<![？?。！!])[？?。！!]+$/u, ''));
+  const present = PERSON_IN_LIBRARY.exec(stripTrailingMarks(text.replace(/\s+/gu, ''), '？?。！!'));
   const presentName = present === null ? undefined : present[1] ?? present[2]!;
   // 库里有江苏的吗, 库里有金融的吗: a kind of people (江 and 金 open names too), never a name ending in 的
   if (presentName !== undefined && !presentName.endsWith('的') && isLikelyChinesePersonName(presentName) && (inLibrary(presentName) || readLibraryQuestion(text) === undefined)) return { kind: 'lookup', scope: 'library', query: presentName };
@@ -390,11 +390,11 @@ const PERSON_IN_LIBRARY = /^(?:库里|简历库里|人才库里|简历库中|人
 // 30岁以下的有几个 → 有几个: what is left of a question of the whole library once its bounds are read
 const EVERYONE_ASKED = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有)?(?:没有|几个|几位|多少|多少个|多少位|哪些)(?:人|候选人|人选|简历)?$/u;
 
-const everyoneAsked = (rest: string): boolean => EVERYONE_ASKED.test(rest.replace(/(?<![？?。！!呢])[？?。！!呢]+$/u, '').replace(/\s+/gu, ''));
+const everyoneAsked = (rest: string): boolean => EVERYONE_ASKED.test(stripTrailingMarks(rest, '？?。！!呢').replace(/\s+/gu, ''));
 
 /** The library count a bounded question asks for, or undefined when what is left asks none. */
 function boundedLibraryLookup(rest: string, bounds: PeopleBounds, inLibrary: (name: string) => boolean): ScopedLookupCommand | undefined {
-  const flat = rest.replace(/(?<![？?。！!呢])[？?。！!呢]+$/u, '').replace(/\s+/gu, '');
+  const flat = stripTrailingMarks(rest, '？?。！!呢').replace(/\s+/gu, '');
   // 有没有5年以上的清华的, 清华毕业5年以上的有几个: the school's people within the bounds
   const school = readLibrarySchoolQuestion(flat);
   if (school !== undefined && !opensWithLibraryName(flat, inLibrary)) return { kind: 'lookup', scope: 'library', query: school, question: true, school: schoolNamesOf(school), bounds };
@@ -453,7 +453,7 @@ function narrowedLibraryCount(text: string, countedValue: unknown, inLibrary: (n
   // a turn over several lines is a paste or a request, never a follow-up of the count
   if (/[\r\n]/u.test(text.trim())) return undefined;
   // 其中南京的有几个: 其中 points at the people counted, as a bare follow-up does
-  const typed = text.replace(/\s+/gu, '').replace(/(?<![？?。！!])[？?。！!]+$/u, '');
+  const typed = stripTrailingMarks(text.replace(/\s+/gu, ''), '？?。！!');
   let flat = typed.replace(POINTS_AT_COUNTED, '');
   // 里面有几个护士 after 上海的有几个: a trade asked within the people counted
   const pointed = flat !== typed;
@@ -539,7 +539,7 @@ const EARLIER_TALK = /^(?:请|帮我|麻烦)?(?:就|再)?(?:找|查|看)(?:一�
 const UNSAID_PERSON: ReadonlySet<string> = new Set(['人', '候选人', '人选', '简历', '人才']);
 
 function earlierTalkLookup(text: string, inLibrary: (name: string) => boolean): LookupCommand | undefined {
-  const asked = EARLIER_TALK.exec(text.replace(/\s+/gu, '').replace(/(?<![？?。！!])[？?。！!]+$/u, ''))?.[1];
+  const asked = EARLIER_TALK.exec(stripTrailingMarks(text.replace(/\s+/gu, ''), '？?。！!'))?.[1];
   // 上次那个人, 上次那份简历: no trade and no name said, nothing to look up by
   if (asked === undefined || /^[个位名份]/u.test(asked) || UNSAID_PERSON.has(asked)) return undefined;
   if (isLikelyChinesePersonName(asked) && inLibrary(asked)) return { kind: 'lookup', scope: 'library', query: asked };

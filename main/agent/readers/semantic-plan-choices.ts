@@ -1,6 +1,7 @@
 // Answers to a pending semantic operation plan: the window's choice record, checked strictly, and
 // the few typed replies that name the destination plan explicitly. Pure.
 import { parseOrdinal } from '../lists/candidate-result-view';
+import { stripTrailingMarks } from '../../../shared/text-helpers';
 
 export type SemanticChoiceAction = 'confirm' | 'cancel' | 'choose_target' | 'search_target' | 'refresh_target';
 
@@ -55,7 +56,6 @@ export function validSemanticChoice(value: unknown): value is SemanticChoice {
   }
 }
 
-const TRAILING_MARKS = /(?<![。！!])[。！!]+$/u;
 const POLITE_START = /^(?:请|麻烦)(?:帮我)?/u;
 const CANCEL = /^取消(?:这个|本次|刚才的)(?:操作计划|操作)$/u;
 const AGREEMENT = /^(?:好|好的|继续|确认|确定|刷新计划|刷新选项|刷新目标计划)$/u;
@@ -70,7 +70,7 @@ export function interpretSemanticTargetAnswer(input: string, preview: SemanticCh
   if (!preview || !preview.targetChoice || typeof input !== 'string') return undefined;
   const selectionId = preview.id;
   const options = Array.isArray(preview.targetChoice.options) ? preview.targetChoice.options : [];
-  const text = input.trim().replace(TRAILING_MARKS, '').replace(POLITE_START, '').trim();
+  const text = stripTrailingMarks(input.trim(), '。！!').replace(POLITE_START, '').trim();
   if (CANCEL.test(text)) return { selectionId, action: 'cancel' };
   if (AGREEMENT.test(text)) return { selectionId, action: 'refresh_target' };
   const position = POSITION.exec(text);

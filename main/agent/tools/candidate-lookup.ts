@@ -24,6 +24,7 @@ const LIBRARY_EXTREME_KINDS: readonly unknown[] = ['youngest', 'oldest', 'years'
 const isLibraryExtremeKind = (value: unknown): value is LibraryExtremeKind => LIBRARY_EXTREME_KINDS.includes(value);
 import { AGE_ALONE, EDUCATION_ALONE, YEARS_ALONE } from '../readers/list-question';
 import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageAge, averageYears, countListPeople, explainListAbsence, type ExtremeKind } from './list-people-count';
+import { stripTrailingMarks } from '../../../shared/text-helpers';
 
 export interface LookupResumeService {
   search(params: CandidateSearchParams): CandidateSearchPage;
@@ -353,7 +354,7 @@ function tradeAsked(question: string): string | undefined {
   for (const ask of TRADE_YEARS_ASKS) {
     const at = compact.indexOf(ask);
     if (at < 0) continue;
-    const trade = compact.slice(at + ask.length).replace(/(?<![了呢吗啊？?。！!])[了呢吗啊？?。！!]+$/u, '').replace(/^的/u, '');
+    const trade = stripTrailingMarks(compact.slice(at + ask.length), '了呢吗啊？?。！!').replace(/^的/u, '');
     return trade !== '' && trade.length <= TRADE_ASKED_MAX && /^[\p{Script=Han}A-Za-z]+$/u.test(trade) ? trade : undefined;
   }
   return undefined;

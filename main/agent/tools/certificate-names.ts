@@ -1,5 +1,6 @@
 // A certificate asked by its short name (护士证, 教师证) against the full names resumes print
 // (护士执业证书, 教师资格证): the field before the mark names it, whatever words of kind stand between.
+import { stripTrailingMarks } from '../../../shared/text-helpers';
 
 // 护士证, 护士资格证, 教师证书: the field, then the words of kind and the mark
 const SHORT_NAME = /^(\p{Script=Han}{2,8}?)(?:执业资格证书|执业资格证|资格证书|资格证|执业证书|执业证|从业资格证|证书|证|执照)$/u;
@@ -33,7 +34,7 @@ const CERTIFICATES_LISTED = /(?:什么|哪些|啥)(?:证书|证)|证书(?:有哪
 /** What a question of one person asks of certificates: one named, all of them, or none. */
 export function certificateAsked(question: string): { named: string } | { all: true } | undefined {
   if (typeof question !== 'string' || question.length > 40) return undefined;
-  const flat = question.replace(/\s+/gu, '').replace(/(?<![？?。！!])[？?。！!]+$/u, '');
+  const flat = stripTrailingMarks(question.replace(/\s+/gu, ''), '？?。！!');
   const named = CERTIFICATE_ASKED.exec(flat)?.[1];
   if (named !== undefined && !/^(?:什么|哪些|啥)/u.test(named)) return { named };
   return CERTIFICATES_LISTED.test(flat) ? { all: true } : undefined;

@@ -235,7 +235,7 @@ export function createStartWithoutCardReply(text: string): string | undefined {
 }
 
 export function createAgeCountReply(text: string): string | undefined {
-  return AGE_COUNT.test(removeWhitespace(String(text ?? '')).replace(/(?<![？?。])[？?。]+$/u, '')) ? AGE_COUNT_REPLY : undefined;
+  return AGE_COUNT.test(stripTrailingMarks(removeWhitespace(String(text ?? '')), '？?。')) ? AGE_COUNT_REPLY : undefined;
 }
 
 const GREETING_END_MARKS = '。！!？?~～';
@@ -264,7 +264,7 @@ export function bareRoleClarification(role: string): string {
 }
 
 export function createBareRoleClarificationReply(text: string): string | undefined {
-  const role = String(text ?? '').trim().replace(/(?<![。！!？?])[。！!？?]+$/u, '');
+  const role = stripTrailingMarks(String(text ?? '').trim(), '。！!？?');
   const compact = removeWhitespace(role);
   if (!compact || ['找', '推荐', '匹配', '搜索', '召回', '分析', '解释', '是什么', '怎么', '如何', '为什么'].some((word) => compact.includes(word))) return undefined;
   const isRole =
@@ -348,7 +348,7 @@ export const CONTACT_COUNT_REPLY =
   '对话里还不能按沟通记录统计或筛选简历库的人（沟通记录记在每个人自己的档案里），本次没有查询，也不会估计人数。可以问某一位，例如“叶倩联系过吗”；要看待跟进的人，请说“今天有什么待办”。';
 
 export function createContactCountReply(text: string): string | undefined {
-  const compact = removeWhitespace(String(text ?? '')).replace(/(?<![？?。！!呢啊])[？?。！!呢啊]+$/u, '');
+  const compact = stripTrailingMarks(removeWhitespace(String(text ?? '')), '？?。！!呢啊');
   if (compact.length > 30) return undefined;
   const match = CONTACT_GROUP.exec(compact);
   // a group must be asked (几个, 哪些, 谁), never a bare 联系过 of one person

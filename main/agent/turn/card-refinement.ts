@@ -1,6 +1,7 @@
 // A short condition sent while a job-profile card waits for confirmation ("只看本科以上", "要35岁以下",
 // "上海的就行"): it edits that card. Literal word lists over a bounded sentence.
 import { requestedRoleTitle } from '../../services/match-service/index';
+import { stripTrailingMarks } from '../../../shared/text-helpers';
 
 const MAX_REFINEMENT = 40;
 const STARTS = [
@@ -19,7 +20,7 @@ const QUESTION_MARKS = ['?', '？', '吗', '呢', '为什么', '怎么', '如何
 
 export function isProfileCardRefinement(value: unknown): boolean {
   if (typeof value !== 'string') return false;
-  const text = value.replace(/\s+/gu, '').replace(/(?<![。！!，,])[。！!，,]+$/u, '');
+  const text = stripTrailingMarks(value.replace(/\s+/gu, ''), '。！!，,');
   if (text.length < 2 || text.length > MAX_REFINEMENT) return false;
   if (QUESTION_MARKS.some((mark) => text.includes(mark))) return false;
   if (!CONDITIONS.some((word) => text.includes(word))) return false;
@@ -29,7 +30,7 @@ export function isProfileCardRefinement(value: unknown): boolean {
 /** The search a refinement-shaped line asks for when it names a role ("要一个北京的前端" → 找一个北京的前端). */
 export function refinementSearchText(value: unknown): string | undefined {
   if (!isProfileCardRefinement(value)) return undefined;
-  const text = (value as string).replace(/\s+/gu, '').replace(/(?<![。！!，,])[。！!，,]+$/u, '');
+  const text = stripTrailingMarks((value as string).replace(/\s+/gu, ''), '。！!，,');
   const lead = STARTS.find((word) => text.startsWith(word)) ?? '';
   return `找${text.slice(lead.length)}`;
 }

@@ -7,6 +7,7 @@ import { requestedRoleTitle } from '../../services/match-service/index';
 import { withUsualRoleSpelling } from './role-spelling';
 import { hasRecruitingRoleTerm, namesTradeWord } from './turn-recognisers';
 import { ABOUT_AGE_SPAN, nearSpelledTrade, smallCount } from './library-question';
+import { stripTrailingMarks } from '../../../shared/text-helpers';
 
 const MAX_REQUEST = 80;
 // Who asks and how politely: any few of them, in any order, before the verb.
@@ -70,7 +71,7 @@ function findRequestOf(value: string): string {
   if (find) return asNamedFind(value, line, at + find.length, want !== undefined);
   const verb = wordAt(line, at, HIRE_VERBS);
   if (!verb) {
-    const asked = line.replace(/(?<![。！!？?])[。！!？?]+$/u, '');
+    const asked = stripTrailingMarks(line, '。！!？?');
     const loose = at === 0 && !want ? LOOSE_AGE_TRADE.exec(asked) : null;
     if (loose !== null && namesTradeWord(loose[1]!)) return asNamedFind(value, `找${asked}`, 1, false);
     return wantedTrade(value, line, at, want !== undefined);
@@ -81,7 +82,7 @@ function findRequestOf(value: string): string {
   // 急招保安: 急招 hires whatever follows; a bare 招 needs a count (招聘经理 is a post)
   if (counted === at && !want && !(verb === '急招' && namesTradeWord(line.slice(at)))) return value;
   const rest = line.slice(counted);
-  if (rest === '' || /^[\s，,。！!？?]/u.test(rest) || (PEOPLE_ONLY as readonly string[]).includes(rest.replace(/(?<![。！!？?])[。！!？?]+$/u, ''))) return value;
+  if (rest === '' || /^[\s，,。！!？?]/u.test(rest) || (PEOPLE_ONLY as readonly string[]).includes(stripTrailingMarks(rest, '。！!？?'))) return value;
   return withUsualRoleSpelling(withCityFirst(`找${rest}`));
 }
 
@@ -231,7 +232,7 @@ function withoutAskingFrame(text: string): string | undefined {
 /** The find request a library question read as a search stands for (找30岁以下的java), or undefined when it asks none. */
 export function questionAsFindRequest(value: string): string | undefined {
   if (typeof value !== 'string' || value.length > MAX_REQUEST || value.includes('\n')) return undefined;
-  let line = value.trim().replace(/(?<![？?。！!])[？?。！!]+$/u, '');
+  let line = stripTrailingMarks(value.trim(), '？?。！!');
   const lead = QUESTION_LEADS.find((word) => line.startsWith(word));
   if (lead !== undefined) line = line.slice(lead.length);
   const opening = QUESTION_OPENINGS.find((word) => line.startsWith(word));

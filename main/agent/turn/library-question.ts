@@ -8,6 +8,7 @@ import { endsAsRoleTitle } from '../../services/match-service/index';
 import { NEAR_SPELLED_TRADES, ROLE_MISSPELLINGS, TRADE_SOUND_ALIKES, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
 import { hasRecruitingRoleTerm } from './turn-recognisers';
 import { collapseWhitespace, withoutClientWorkWords } from './turn-text';
+import { stripTrailingMarks } from '../../../shared/text-helpers';
 
 export interface LibraryQuestion {
   /** The keyword terms, joined by a blank; empty when the whole library is asked about. */
@@ -269,7 +270,7 @@ const GRADUATION_TIME = /^(?:今年|去年|前年|明年|最近|近几年|这几
 /** 有没有浙大的, 浙江大学毕业的有几个: the school asked about (as typed), or undefined. */
 export function readLibrarySchoolQuestion(text: string): string | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
-  const flat = collapseWhitespace(text).replace(/(?<![？?。！!呢])[？?。！!呢]+$/u, '').replace(/\s+/gu, '');
+  const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢').replace(/\s+/gu, '');
   const last = SCHOOL_COUNT_LAST.exec(flat)?.[1];
   // 去年毕业的有几个: when the studies ended, which no school is named by
   if (last !== undefined && GRADUATION_TIME.test(last)) return undefined;
@@ -289,7 +290,7 @@ const EDUCATION_LEVEL_WORD = /^(?:本科|硕士|博士|大专|专科|研究生|�
 /** The field of study a count asks of the library (护理, 会计), or undefined. */
 export function readLibraryMajorQuestion(text: string): string | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || LINE_BREAK.test(text.trim())) return undefined;
-  const flat = collapseWhitespace(text).replace(/(?<![？?。！!呢啊])[？?。！!呢啊]+$/u, '').replace(/\s+/gu, '');
+  const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢啊').replace(/\s+/gu, '');
   const match = MAJOR_ASKED.exec(flat);
   if (match === null || (match[1] === undefined && match[4] === undefined)) return undefined;
   // 学前教育专业的: 学 opens the field itself when the whole word is a field of study and the rest is none
@@ -305,7 +306,7 @@ const TIER_ASKED = new RegExp(`^(?:库里|简历库里|人才库里|简历库|�
 /** The school tier a count asks of the library, and the trade it is asked within ('' for none), or undefined. */
 export function readLibraryTierQuestion(text: string): { tier: '985' | '211' | '双一流'; trade: string } | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || LINE_BREAK.test(text.trim())) return undefined;
-  const flat = collapseWhitespace(text).replace(/(?<![？?。！!呢啊吗])[？?。！!呢啊吗]+$/u, '').replace(/\s+/gu, '');
+  const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢啊吗').replace(/\s+/gu, '');
   const match = TIER_ASKED.exec(flat);
   if (match === null || (match[1] === undefined) === (match[4] === undefined)) return undefined;
   const trade = withoutDoerLead(match[3] ?? '');
@@ -463,7 +464,7 @@ const WHO_IS_LEVEL = /^(?:库里|简历库里|人才库里)?(?:谁是|有谁是|
 /** 有几个硕士, 库里有多少博士, 本科以上的有几个: the library's people of one education level, or of it and above (本科及以上). */
 export function readLibraryEducationQuestion(text: string): string | undefined {
   if (typeof text !== 'string') return undefined;
-  const flat = collapseWhitespace(text).replace(/(?<![？?。！!呢])[？?。！!呢]+$/u, '').replace(/\s+/gu, '');
+  const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢').replace(/\s+/gu, '');
   const match = EDUCATION_COUNT.exec(flat) ?? EDUCATION_COUNT_LAST.exec(flat) ?? WHO_IS_LEVEL.exec(flat);
   if (!match) return undefined;
   // 研究生: a master's or above, as recruiters say it
@@ -670,7 +671,7 @@ export function readLibraryExtreme(text: string): 'youngest' | 'oldest' | 'years
 /** The extreme asked; `named` when the people are named before it (护士都…), so a bare 在哪 may ask their cities. */
 function extremeAsked(text: string, named: boolean): ReturnType<typeof readLibraryExtreme> {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
-  let flat = collapseWhitespace(text).replace(/(?<![？?。！!呢])[？?。！!呢]+$/u, '').replace(/\s+/gu, '');
+  let flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢').replace(/\s+/gu, '');
   const lead = EXTREME_LEADS.find((word) => flat.startsWith(word));
   if (lead !== undefined) flat = flat.slice(lead.length).replace(/^(?:中|里)/u, '');
   const kind = LIBRARY_EXTREMES.find(([pattern]) => pattern.test(flat))?.[1];
@@ -691,7 +692,7 @@ const SUBSET_JOINS = ['当中', '里面', '里', '中', '的', '都'];
  */
 export function readSubsetExtreme(text: string): { subject: string; extreme: NonNullable<ReturnType<typeof readLibraryExtreme>> } | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || readLibraryExtreme(text) !== undefined) return undefined;
-  const flat = collapseWhitespace(text).replace(/(?<![？?。！!呢])[？?。！!呢]+$/u, '').replace(/\s+/gu, '');
+  const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢').replace(/\s+/gu, '');
   // 最老的司机是谁: the extreme said before the people it is asked of
   const before = EXTREME_BEFORE_PEOPLE.exec(flat);
   if (before !== null) {
@@ -721,7 +722,7 @@ const SURNAME_ASKED = /^(?:库里|简历库里|人才库里|简历库|人才库)
 /** The surname a question asks the library's people of, or undefined. */
 export function readSurnameQuestion(text: string): string | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
-  const flat = collapseWhitespace(text).replace(/(?<![？?。！!呢])[？?。！!呢]+$/u, '').replace(/\s+/gu, '');
+  const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢').replace(/\s+/gu, '');
   const match = SURNAME_ASKED.exec(flat);
   return match && (match[1] !== undefined || match[3] !== undefined) ? match[2] : undefined;
 }
@@ -762,7 +763,7 @@ const HIRING_LEAD = /^(?:招聘|急招|诚招|高薪招)/u;
 /** The trades a count asks one by one (护士, 保安), or undefined. */
 export function readPerTradeCount(text: string): string[] | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || LINE_BREAK.test(text.trim())) return undefined;
-  const flat = collapseWhitespace(text).replace(/(?<![？?。！!呢啊])[？?。！!呢啊]+$/u, '').replace(/\s+/gu, '');
+  const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢啊').replace(/\s+/gu, '');
   if (!/几|多少|哪些/u.test(flat)) return undefined;
   const joined = PER_TRADE_COUNT.exec(flat)?.[1];
   if (joined === undefined || !TRADE_JOINS.test(joined)) return undefined;
@@ -776,7 +777,7 @@ export function readPerTradeCount(text: string): string[] | undefined {
 /** The cities a per-city count names and the trade after them ('' for everyone), or undefined. */
 export function readPerCityCount(text: string): { cities: string[]; subject: string } | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
-  const flat = collapseWhitespace(text).replace(/(?<![？?。！!呢啊])[？?。！!呢啊]+$/u, '').replace(/\s+/gu, '').replace(/^(?:库里|简历库里|人才库里|简历库|人才库)/u, '');
+  const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢啊').replace(/\s+/gu, '').replace(/^(?:库里|简历库里|人才库里|简历库|人才库)/u, '');
   const match = PER_CITY_COUNT.exec(flat);
   if (match === null) return undefined;
   const head = match[1]!;
@@ -807,7 +808,7 @@ const JOINED_CITY_COUNT = /^(.{4,40}?)(一共|总共|加起来|合计|加在一�
 /** The cities a count joins without 各, the trade after them, and whether they are asked together; or undefined. */
 export function readJoinedCityCount(text: string): { cities: string[]; subject: string; together: boolean } | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || LINE_BREAK.test(text.trim())) return undefined;
-  const flat = collapseWhitespace(text).replace(/(?<![？?。！!呢啊])[？?。！!呢啊]+$/u, '').replace(/\s+/gu, '');
+  const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢啊').replace(/\s+/gu, '');
   if (flat.includes('各') || flat.includes('分别')) return undefined;
   const match = JOINED_CITY_COUNT.exec(flat);
   if (match === null) return undefined;

@@ -2,6 +2,7 @@
 // other conditions of the current profile (years, degree, city, industry), not the old role's skills.
 import type { ProfileCondition, RecruitingProfile } from '../store/recruiting-profile-store';
 import { listOf } from '../store/json-records';
+import { stripTrailingMarks } from '../../../shared/text-helpers';
 
 const MAX_SWITCH = 40;
 const LEADS = ['那就', '那', '请', '帮我'] as const;
@@ -19,7 +20,7 @@ const ROLE_WORDS = [
 /** The role a switch sentence asks for; nothing for any other sentence. */
 export function readRoleSwitch(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
-  let text = value.replace(/\s+/gu, '').replace(/(?<![。！!，,吧])[。！!，,吧]+$/u, '');
+  let text = stripTrailingMarks(value.replace(/\s+/gu, ''), '。！!，,吧');
   if (text.length === 0 || text.length > MAX_SWITCH) return undefined;
   // 不找Java了，找前端: the declined role first, then the one searched instead.
   const declined = DECLINES.some((word) => text.startsWith(word));

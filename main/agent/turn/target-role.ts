@@ -402,7 +402,7 @@ const CLOSING_QUOTES = '」』”"\'';
 /** The one piece of a short line listed apart (保安，40岁以下，北京 → 保安) when every other piece is a bound; else undefined. */
 export function listedTradePiece(value: string): string | undefined {
   // 「保安，男」: the quotes a line is typed in are not its words
-  const flat = stripTrailingMarks(asText(value).trim().replace(/(?<![。！!])[。！!]+$/u, '').replace(/^[「『“"']+/u, ''), CLOSING_QUOTES);
+  const flat = stripTrailingMarks(stripTrailingMarks(asText(value).trim(), '。！!').replace(/^[「『“"']+/u, ''), CLOSING_QUOTES);
   if (flat.length === 0 || flat.length > 60 || !PIECE_SEPARATORS.test(flat)) return undefined;
   const pieces = flat.split(PIECE_SEPARATORS).filter((piece) => piece !== '');
   if (pieces.length < 2 || pieces.length > MAX_LISTED_PIECES) return undefined;

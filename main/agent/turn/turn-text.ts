@@ -1,8 +1,8 @@
 // Literal text helpers of the turn readers. Every word list is matched by
 // plain substring scans and every gap is bounded, so each test stays linear in
 // the turn's length; no pattern is ever built from the text. A run of marks at a text's end is
-// matched as (?<![marks])[marks]+$: without the guard each mark of a long run inside the text
-// starts a walk to the run's end (30,000 commas took 2.7 s).
+// cut by stripTrailingMarks, never by [marks]+$: that pattern starts a walk to the run's end from
+// each mark of a long run inside the text (30,000 commas took 2.7 s).
 import { asciiLower } from '../../domain/recruiting/index';
 import { startsWithAny, endsWithAny } from '../../../shared/text-helpers';
 
