@@ -139,7 +139,8 @@ export function requestedRole(value: unknown): { phrase: string; title: string }
   if (after) at += after.length;
   let numeral = at;
   while (numeral < at + 2 && COUNT_NUMERALS.includes(text[numeral] ?? '\u0000')) numeral += 1;
-  if (startsWithAny(text, numeral, COUNT_UNITS)) at = numeral + 1;
+  // 找个前端 counts with 个 alone; 找名表销售顾问 opens its job with 名.
+  if ((numeral > at || text.startsWith('个', at)) && startsWithAny(text, numeral, COUNT_UNITS)) at = numeral + 1;
   else if (text.startsWith('些', at)) at += 1;
   for (let end = conditionEnd(text, at); end > at; end = conditionEnd(text, at)) at = end;
   // 找做过支付系统的Java后端: the role follows a clause about experience; 找会计的 keeps its 会计.

@@ -470,6 +470,31 @@ describe('the job line of a posting', () => {
     expect(readPostingTitle(text)).toBeUndefined();
   });
 
+  it.each([
+    // A head count after the post, in figures or words, or shared by two posts with 各: the post alone, the first of two.
+    ['招聘护士两名', '护士'],
+    ['招聘保安十名\n地点：佛山', '保安'],
+    ['急招普工若干\n包吃住', '普工'],
+    ['诚聘厨师3人', '厨师'],
+    ['招聘护工两位', '护工'],
+    ['招聘收银员几个', '收银员'],
+    ['招聘护士各一名', '护士'],
+    ['招聘护士和保安各几个', '护士'],
+    ['招聘电工及焊工各2名\n地点：台州', '电工'],
+    ['招聘仓管员、叉车司机各若干名', '仓管员'],
+    ['帮我找护士两名', '护士'],
+    ['帮我找厨师和帮厨各一名', '厨师'],
+    ['找两个护士', '护士'],
+    // A post whose own name opens or ends with such a character keeps it.
+    ['招聘名表销售顾问两名', '名表销售顾问'],
+    ['帮我找名表销售顾问', '名表销售顾问'],
+    ['急招：合伙人\n地点：成都', '合伙人'],
+    ['招聘：项目负责人一名', '项目负责人'],
+    ['招聘一人一档管理员', '一人一档管理员'],
+  ])('%j reads its job without the head count', (text, title) => {
+    expect(parseJD(text).title).toBe(title);
+  });
+
   it('keeps the title of a one-line request', () => {
     expect(parseJD('帮我找一个资深Java开发工程师').title).toContain('Java开发工程师');
   });

@@ -452,6 +452,25 @@ function insideBracketAfterText(text: string, at: number): boolean {
 }
 
 /** The text without a head count after the job (前端工程师2名, 店员 3 人, 司机10位). */
+// 护士两名, 保安若干, 厨师3人, 护士和保安各几个: a head count after the post, in figures or in words.
+const TRAILING_HEADCOUNT = /(各?)[ \t]*(?:(?:\d{1,4}|[一二两三四五六七八九十百]{1,3}|[几数多])[ \t]*[名人位个]|若干[名人位个]?)$/;
+// 护士和保安各一名: 各 shares the count among posts joined by these.
+const EACH_JOINERS = /[和及与、]/;
+
+/**
+ * A title without the head count after it; posts that share a count (护士和保安各几个) give the first, as a list
+ * of posts does elsewhere. 名表销售顾问 keeps its 名: only a count at the end is cut.
+ */
+export function withoutTrailingHeadcount(text: string): string {
+  const count = TRAILING_HEADCOUNT.exec(text);
+  if (!count) return text;
+  const rest = text.slice(0, count.index).trim();
+  if (charCount(rest) < 2) return text;
+  if (!count[1]) return rest;
+  const first = rest.split(EACH_JOINERS)[0]!.trim();
+  return charCount(first) >= 2 ? first : rest;
+}
+
 function withoutDigitCount(text: string): string {
   const last = text.charAt(text.length - 1);
   if (!'名人位'.includes(last)) return text;
@@ -572,6 +591,7 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
   if (qualifier > 0 && qualifier <= HIRED_QUALIFIER_MAX) return roleTitleOfSegment(text.slice(qualifier + 1), false, true);
   text = stripLeadingBanner(text);
   text = text.replace(/[。.!！]+$/, '').trim();
+  text = withoutTrailingHeadcount(text);
   for (const tail of COUNT_TAILS) if (text.endsWith(tail) && text.length > tail.length + 1) text = text.slice(0, -tail.length).trim();
   text = withoutDigitCount(text);
   // 资料员1名（房建项目）: a bracket after the head count speaks of the opening, not of its name.

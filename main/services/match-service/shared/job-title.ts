@@ -13,7 +13,7 @@ import {
   stripExplicitExclusionClauses,
 } from './jd-exclusions';
 import { CHINESE_OPERATIONS_LEVELS, OPERATIONS_PLAIN_LEADS, holdsOperationsTitle, operationsTradeWordsIn } from './bilingual-role';
-import { readPostingTitleOrNone } from './jd-title-line';
+import { readPostingTitleOrNone, withoutTrailingHeadcount } from './jd-title-line';
 import { hasEvidenceInJd, isLongStructuredRequirement } from './parsed-jd';
 import { extractRoleCoreTerms } from './role-terms';
 import {
@@ -726,13 +726,22 @@ function tailTitle(text: string): string | undefined {
 }
 
 /** The one normaliser of every job title. */
+// 两个护士, 3名电工: a head count in figures or words before the post.
+const LEADING_HEADCOUNT = /^(?:\d{1,4}|[一二两三四五六七八九十几数多]{1,3})[ \t]*[名位个][ \t]*/;
+
+function withoutLeadingHeadcount(text: string): string {
+  const count = LEADING_HEADCOUNT.exec(text);
+  return count && charCount(text) - count[0].length >= 2 ? text.slice(count[0].length) : text;
+}
+
 export function normalizeJdTitle(value?: string | null): string | undefined {
   if (typeof value !== 'string') return undefined;
   let text = collapseSpace(value).replace(NORMALIZE_DROPPED_CHARS, '').trim();
   text = stripLeadingRequestPrefix(text, true);
   text = stripLeading(text, COUNT_WORDS, false);
+  text = withoutLeadingHeadcount(text);
   text = stripLeadingCity(text);
-  text = stripTrailing(text, NORMALIZE_TRAILING, false).trim();
+  text = withoutTrailingHeadcount(stripTrailing(text, NORMALIZE_TRAILING, false).trim());
   if (text.length === 0 || isJdSectionHeading(text)) return undefined;
 
   if (containsAnyIgnoreCase(text, ANALYSIS_TRIGGERS) && !containsAnyIgnoreCase(text, ANALYSIS_BLOCKERS)) {
