@@ -81,6 +81,8 @@ describe('extractNameFromResumeForms', () => {
     ['words about the copy before 「Resume」, a name line below', 'Two Page Resume\nJana Novak\njana.novak@example.org | +420 601 555 214', 'Jana Novak'],
     ['a pronoun and an adjective before 「CV」', 'My Latest CV\nTomasz Wirth\n+48 601 555 219 | tomasz@example.org', 'Tomasz Wirth'],
     ['a year before 「Resume」 alone', 'Updated 2024 Resume\n+48 601 555 219 | tomasz@example.org', undefined],
+    ['a name before an adjective and 「CV」', 'Jana Novak Updated CV\n+420 601 555 214 | jana@example.org', undefined],
+    ['a surname shared with a copy word', 'Jimmy Page CV\nGuitar Teacher\n+44 7700 900 412 | jimmy@example.org', 'Jimmy Page'],
     ['a name line below wins over the words before 「CV」', 'Grace Harbour CV\nLena Ostrova\nlena@example.org | +44 7700 900 318', 'Lena Ostrova'],
     ['「CV –」 before a post', 'CV – Senior Accountant\njane@example.org', undefined],
     ['「Curriculum Vitae –」 before a trade post', 'Curriculum Vitae – Warehouse Operative\njane@example.org', undefined],

@@ -50,13 +50,18 @@ const LATIN_NAMED_RESUME = new RegExp(
 );
 // 「Amara Okeke CV」: two to four words, a blank, then the heading word.
 const LATIN_NAME_THEN_RESUME_WORD = new RegExp(`^(\\S{2,20}(?: \\S{1,20}){1,3}) ${LATIN_RESUME_WORD}$`, 'iu');
-// 「Two Page Resume」, 「My Latest CV」, 「Updated 2024 CV」: words that describe the copy, never a name's.
+// 「Two Page Resume」, 「My Latest CV」, 「Updated 2024 CV」: words that describe the copy, never a name's. Opening the
+// words or holding a figure they are the copy's; at their end only those no surname shares (Jimmy Page, Sharon Short).
 const COPY_WORDS: ReadonlySet<string> = new Set([
   'my', 'your', 'our', 'his', 'her', 'their', 'the', 'a', 'an', 'this', 'that', 'latest', 'updated', 'update', 'full', 'short',
   'new', 'final', 'complete', 'professional', 'current', 'revised', 'detailed', 'brief', 'sample', 'draft', 'personal', 'official',
-  'one', 'two', 'three', 'four', 'five', 'single', 'double', 'page', 'pages', 'one-page', 'two-page', 'printable', 'english', 'online',
+  'one', 'two', 'three', 'four', 'five', 'single', 'double', 'page', 'one-page', 'two-page', 'printable', 'online',
 ]);
-const isCopyWord = (word: string) => COPY_WORDS.has(plainLower(word)) || /\d/.test(word);
+const COPY_LAST_WORDS: ReadonlySet<string> = new Set(['latest', 'updated', 'complete', 'final', 'revised', 'current', 'detailed', 'professional', 'one-page', 'two-page', 'printable']);
+function describesCopy(words: string): boolean {
+  const parts = words.split(' ').map(plainLower);
+  return COPY_WORDS.has(parts[0]!) || COPY_LAST_WORDS.has(parts.at(-1)!) || parts.some((word) => /\d/.test(word));
+}
 const PHONE = /\+?\(?\d[\d\s()-]{7,18}\d/g;
 const MIN_PHONE_DIGITS = 9;
 const INTENTION_LINE = /^(?:求职意向|应聘|应聘岗位|应聘职位|意向岗位|期望职位|目标岗位|目标职位|求职目标)\s*[:：]/;
@@ -233,7 +238,7 @@ function readFirstLine(lines: readonly string[], underHeading = false): string |
   const dashed = LATIN_NAMED_RESUME.exec(text);
   // With only a blank before the heading word, the words are a name only in a name's shape, and a name line below wins.
   const blankMatch = dashed === null ? LATIN_NAME_THEN_RESUME_WORD.exec(text) : null;
-  const blankThen = blankMatch !== null && !blankMatch[1]!.split(' ').some(isCopyWord) ? blankMatch : null;
+  const blankThen = blankMatch !== null && !describesCopy(blankMatch[1]!) ? blankMatch : null;
   // 「My Latest CV」 is a heading alone, like 「Software Engineering | CV」: the name stands below.
   if (blankMatch !== null && blankThen === null && !underHeading) return readFirstLine(lines.slice(index + 1), true);
   if (blankThen !== null && !underHeading) {
