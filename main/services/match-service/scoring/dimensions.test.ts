@@ -272,13 +272,31 @@ describe('management dimension', () => {
       ['负责档案管理，协助部门管理', 7, '管理证据：协助部门管理'],
       // Keeping things with a unit or counted staff under the keeper is managing; a firm's 下属 company is no staff.
       ['负责仓库管理部门的运作', 7, '管理证据：负责仓库管理部门的运作'],
-      ['仓库主管，负责仓库管理工作，下属10人', 7, '管理证据：负责仓库管理工作'],
+      ['仓库主管，负责仓库管理工作，下属10人', 7, '管理证据：负责仓库管理工作、仓库主管'],
       ['负责库存管理，所在仓库隶属集团下属子公司', 6, '未看到管理经历，岗位未要求管理，按基础分计'],
     ];
     for (const [evidence, score, line] of cases) {
       const dimension = scoreManagementAbility(parsedJd({ title: '运营专员' }), evidence);
       expect([evidence, dimension.score, dimension.details[0]]).toEqual([evidence, score, line]);
     }
+  });
+
+  it('reads a head title as management only where the staff under it are counted', () => {
+    const cases: [string, number][] = [
+      ['2020-2023 某市卫生局 病案科科长\n负责病案归档与借阅审核，科室共6人', 7],
+      ['后勤处主任，处室下属员工9人', 7],
+      ['门店店长，带领8人团队完成月度指标', 8],
+      ['车间组长，班组十余名工人的排班', 7],
+      ['负责机修管理部的日常工作，部门15人', 7],
+      ['设备部部长，部门员工20余人', 7],
+      // No count, a count of things or trainees, or an assistant to the head: no one led.
+      ['客户经理，负责对公客户的开户与维护', 6],
+      ['区域经理，共覆盖300家网点', 6],
+      ['店长助理，门店共12人', 6],
+      ['培训主管，共培训新员工200人', 6],
+      ['负责设备管理部的台账，共维护40台机床', 6],
+    ];
+    for (const [evidence, score] of cases) expect([evidence, scoreManagementAbility(parsedJd({ title: '运营专员' }), evidence).score]).toEqual([evidence, score]);
   });
 
   it('quotes the short clause that shows the management, and the word alone where the clause runs long', () => {

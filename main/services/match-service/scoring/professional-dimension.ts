@@ -735,12 +735,15 @@ export function scoreProfessionalAbility(
 }
 
 const MANAGEMENT_KEYWORD_WORDS = ['管理', '团队', '负责人', '总监', '总经理', 'VP', '协同', '协调', '跨部门', '培训', '商业化', 'P&L'];
+// A head's title manages only where the staff under it are counted (科长…科室共5人): alone, 经理 or 主管 names no one led.
+const HEAD_TITLES = ['科长', '主任', '部长', '经理', '主管', '组长', '队长', '店长'];
 const MANAGEMENT_SIGNALS = [
   '创始人', '总经理', '副总', 'vp', '负责人', '总监', '产品线', '事业部', '团队', '管理', '带领', 'p&l', '商业化', '项目负责人', 'pmo', '跨部门', '协调',
+  ...HEAD_TITLES,
 ];
 const TOP_BAND_SIGNALS = ['总经理', '副总', 'vp', '事业部', 'p&l'];
 const HEAD_BAND_SIGNALS = ['负责人', '总监', '产品线', '团队', '带领', '项目负责人'];
-const MANAGER_BAND_SIGNALS = ['管理', 'pmo', '跨部门', '协调'];
+const MANAGER_BAND_SIGNALS = ['管理', 'pmo', '跨部门', '协调', ...HEAD_TITLES];
 const FINANCE_HEAD_WORDS = ['负责人', '副部长', '总监', '主管'];
 const FINANCE_BUILD_WORDS = ['统筹', '搭建', '管理', '团队', '制度', '体系', '项目负责人'];
 
@@ -816,27 +819,76 @@ function leadsPeopleOrUnit(text: string, signal: string, at: number): boolean {
   if (!OBJECT_LED_SIGNALS.includes(signal)) return true;
   const object = objectAfter(text, signal, at);
   if (object.length === 0 || HEADED_BY_MANAGEMENT.some((word) => object.startsWith(word))) return true;
-  return LED_PEOPLE_OR_UNITS.some((word) => object.includes(word));
+  // A unit's name before its counted staff (管理部，部门12人) is led as well.
+  return LED_PEOPLE_OR_UNITS.some((word) => object.includes(word)) || countsStaff(sentenceFrom(text, at, SENTENCE_STOPS, MAX_SENTENCE_CHARS));
 }
 
 // Keeping things manages people only when the people or the unit are named after it (仓库管理部门,
-// 档案管理团队), or its sentence counts the staff under the keeper (负责仓库管理工作，下属10人); a
-// keeper's title (仓库管理员) names no one led, a firm's 下属子公司 no staff.
+// 档案管理团队), or its sentence counts the staff under the keeper (负责仓库管理工作，下属10人; 设备管理部，
+// 部门12人); a keeper's title (仓库管理员) names no one led, a firm's 下属子公司 no staff.
 const SENTENCE_STOPS = new Set([...'。；;！!？?\n\r']);
 const MAX_SENTENCE_CHARS = 40;
-const STAFF_AFTER_SUBORDINATE_CHARS = 6;
+// Where the staff are counted: 共5人, 下属10人, 团队8人, 部门12人, 科室共5人, or 6人团队 with the unit after.
+const STAFF_COUNT_OPENERS = ['共', '下属', '团队', '部门', '科室', '小组', '班组'];
+const STAFF_COUNT_UNITS = ['团队', '小组', '的团队'];
+const STAFF_NOUNS = ['员工', '店员', '成员', '人员', '职员', '同事'];
+const COUNT_FILLERS = new Set([...'有约计达近 ']);
+const COUNT_DIGITS = new Set([...'0123456789一二两三四五六七八九十百']);
+const COUNT_TAILS = new Set([...'余多个']);
 const STAFF_WORDS = ['人', '名', '员'];
+const MAX_FILLER_CHARS = 2;
+const MAX_COUNT_CHARS = 4;
+
+/** Where a count of staff (5人, 十余名) starting at `at` ends, or -1 where none starts there. */
+function staffCountEnd(text: string, at: number): number {
+  let end = at;
+  while (end < text.length && end - at < MAX_FILLER_CHARS && COUNT_FILLERS.has(text.charAt(end))) end += 1;
+  const digits = end;
+  while (end < text.length && end - digits < MAX_COUNT_CHARS && COUNT_DIGITS.has(text.charAt(end))) end += 1;
+  if (end === digits) return -1;
+  if (COUNT_TAILS.has(text.charAt(end))) end += 1;
+  return STAFF_WORDS.includes(text.charAt(end)) ? end + 1 : -1;
+}
+
+function countsStaff(sentence: string): boolean {
+  for (const opener of STAFF_COUNT_OPENERS) {
+    for (let at = sentence.indexOf(opener); at >= 0; at = sentence.indexOf(opener, at + opener.length)) {
+      // 科室共5人, 下属店员8人: a unit's count may come after a 共 or the staff's own word.
+      let after = at + opener.length;
+      if (opener !== '共') after += STAFF_NOUNS.find((noun) => sentence.startsWith(noun, after))?.length ?? 0;
+      if (opener !== '共' && sentence.startsWith('共', after)) after += 1;
+      if (staffCountEnd(sentence, after) >= 0) return true;
+    }
+  }
+  for (let at = 0; at < sentence.length; at += 1) {
+    if (!COUNT_DIGITS.has(sentence.charAt(at)) || COUNT_DIGITS.has(sentence.charAt(at - 1))) continue;
+    const end = staffCountEnd(sentence, at);
+    if (end >= 0 && STAFF_COUNT_UNITS.some((unit) => sentence.startsWith(unit, end))) return true;
+  }
+  return false;
+}
+
+function sentenceFrom(text: string, at: number, stops: ReadonlySet<string>, maxChars: number): string {
+  let end = at;
+  while (end < text.length && !stops.has(text.charAt(end)) && end - at < maxChars) end += 1;
+  return text.slice(at, end);
+}
 
 function keepingLeadsPeopleOrUnit(text: string, at: number): boolean {
   const object = objectAfter(text, '管理', at);
   if (!object.startsWith('员') && LED_PEOPLE_OR_UNITS.some((word) => object.includes(word))) return true;
-  let end = at;
-  while (end < text.length && !SENTENCE_STOPS.has(text.charAt(end)) && end - at < MAX_SENTENCE_CHARS) end += 1;
-  const sentence = text.slice(at, end);
-  const under = sentence.indexOf('下属');
-  if (under < 0) return false;
-  const staff = sentence.slice(under + 2, under + 2 + STAFF_AFTER_SUBORDINATE_CHARS);
-  return STAFF_WORDS.some((word) => staff.includes(word));
+  return countsStaff(sentenceFrom(text, at, SENTENCE_STOPS, MAX_SENTENCE_CHARS));
+}
+
+// A head's title and the count of its staff may sit on the title's line and the duty line under it.
+const HEAD_SPAN_STOPS = new Set([...'。；;！!？?']);
+const MAX_HEAD_SPAN_CHARS = 60;
+// An assistant or secretary to the head leads no one (经理助理, 主任秘书).
+const NOT_HEAD_AFTER = ['助理', '助手', '秘书'];
+
+function headCountsStaff(text: string, title: string, at: number): boolean {
+  if (NOT_HEAD_AFTER.some((word) => text.startsWith(word, at + title.length))) return false;
+  return countsStaff(sentenceFrom(text, at + title.length, HEAD_SPAN_STOPS, MAX_HEAD_SPAN_CHARS));
 }
 
 const wordsAfter = (table: Readonly<Record<string, readonly string[]>>, signal: string): readonly string[] => (Object.hasOwn(table, signal) ? table[signal]! : []);
@@ -848,6 +900,7 @@ const LATIN_OR_DIGIT = /[a-z0-9]/u;
 function managesAt(text: string, signal: string, at: number): boolean {
   // A Latin signal only as a word of its own: MVP (a code pattern) and VPN hold no VP.
   if (LATIN_SIGNAL.test(signal) && (LATIN_OR_DIGIT.test(text.charAt(at - 1)) || LATIN_OR_DIGIT.test(text.charAt(at + signal.length)))) return false;
+  if (HEAD_TITLES.includes(signal)) return headCountsStaff(text, signal, at);
   if (signal === '管理') {
     const before = text.slice(Math.max(0, at - 4), at);
     if (FIELD_NAME_BEFORE_MANAGEMENT.some((field) => before.endsWith(field))) return false;

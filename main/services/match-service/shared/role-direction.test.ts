@@ -132,6 +132,13 @@ describe('the direction of a title', () => {
     ['物业服务顾问', 'customer_service'],
     ['手机售后服务顾问', 'customer_service'],
     ['一汽大众服务顾问', 'service_advisor'],
+    // The field in brackets after the post names it as one before it does; whom a dealership's advisor receives does not.
+    ['服务顾问（保险）', 'customer_service'],
+    ['售后顾问(手机)', 'customer_service'],
+    ['维修顾问（家电售后）', 'customer_service'],
+    ['服务顾问（银行网点）', 'customer_service'],
+    ['服务顾问（客户来访）', 'service_advisor'],
+    ['服务顾问（4S店）', 'service_advisor'],
     // A training school's course advisor enrols pupils; its teachers teach.
     ['课程顾问（少儿英语）', 'course_advisor'],
     ['招生老师', 'course_advisor'],

@@ -44,7 +44,16 @@ const OTHER_ADVISOR_FIELDS = [
   '客户', '银行', '保险', '金融', '理财', '财富', '证券', '基金', '信贷', '物业', '会员', 'vip', '健康', '养老', '医疗', '医美',
   '手机', '家电', '电脑', '数码', '软件', 'it', '电信', '移动', '联通', '通信', '营业厅', '宽带', '家居', '酒店', '旅游', '留学', '财税',
 ];
-const OTHER_FIELD_ADVISORS: readonly string[] = OTHER_ADVISOR_FIELDS.flatMap((field) => ADVISOR_HEADS.map((head) => `${field}${head}`));
+// The field may follow the post in brackets (服务顾问（保险）, 售后顾问(手机)) and names it all the same;
+// 客户 in brackets says whom a dealership's advisor receives, no field.
+const BRACKETED_ADVISOR_HEADS = ['服务顾问', '售后顾问', '维修顾问'];
+const OPEN_BRACKETS = ['（', '('];
+const OTHER_FIELD_ADVISORS: readonly string[] = [
+  ...OTHER_ADVISOR_FIELDS.flatMap((field) => ADVISOR_HEADS.map((head) => `${field}${head}`)),
+  ...OTHER_ADVISOR_FIELDS.filter((field) => field !== '客户').flatMap((field) =>
+    BRACKETED_ADVISOR_HEADS.flatMap((head) => OPEN_BRACKETS.map((open) => `${head}${open}${field}`)),
+  ),
+];
 
 // Order matters: a title takes the first direction whose words it holds, so the narrower
 // readings (数字前端 of chip design, 测试开发, 数据开发, 销售运营) come before the broad ones.
