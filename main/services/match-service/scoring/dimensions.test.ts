@@ -294,6 +294,8 @@ describe('management dimension', () => {
       ['区域经理，共覆盖300家网点', 6],
       ['店长助理，门店共12人', 6],
       ['培训主管，共培训新员工200人', 6],
+      ['客户经理，服务对公客户共200人', 6],
+      ['后勤主任，全处共7人', 7],
       ['负责设备管理部的台账，共维护40台机床', 6],
     ];
     for (const [evidence, score] of cases) expect([evidence, scoreManagementAbility(parsedJd({ title: '运营专员' }), evidence).score]).toEqual([evidence, score]);

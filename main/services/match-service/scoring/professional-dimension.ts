@@ -850,9 +850,20 @@ function staffCountEnd(text: string, at: number): number {
   return STAFF_WORDS.includes(text.charAt(end)) ? end + 1 : -1;
 }
 
+// A bare 共 counts a unit's staff after a unit or on its own clause (科室共5人, 部长，共12人); after
+// others it counts whom the work served (服务客户共200人).
+const STAFF_HOLDERS = ['室', '部', '科', '处', '组', '店', '队', '门', '员工', '人员', '成员'];
+const CLAUSE_MARKS = new Set([...'，,、：:（(\n 　']);
+
+function countsHeldStaff(sentence: string, at: number): boolean {
+  const before = sentence.slice(0, at);
+  return before.length === 0 || CLAUSE_MARKS.has(before.charAt(before.length - 1)) || STAFF_HOLDERS.some((holder) => before.endsWith(holder));
+}
+
 function countsStaff(sentence: string): boolean {
   for (const opener of STAFF_COUNT_OPENERS) {
     for (let at = sentence.indexOf(opener); at >= 0; at = sentence.indexOf(opener, at + opener.length)) {
+      if (opener === '共' && !countsHeldStaff(sentence, at)) continue;
       // 科室共5人, 下属店员8人: a unit's count may come after a 共 or the staff's own word.
       let after = at + opener.length;
       if (opener !== '共') after += STAFF_NOUNS.find((noun) => sentence.startsWith(noun, after))?.length ?? 0;
