@@ -182,6 +182,15 @@ describe('parseJD with an understanding', () => {
 });
 
 describe('parseJD constraints and fields', () => {
+  it.each([
+    ['招个人理财顾问，3年以上经验', '个人理财顾问'],
+    ['帮我找个人客户经理，本科以上', '个人客户经理'],
+    ['个险主管\n岗位职责：带领团队完成保费目标', '个险主管'],
+    ['招个前端，3年以上经验', '前端'],
+  ])('reads the post of %j as %s, with or without its 个', (text, title) => {
+    expect(parseJD(text).title).toBe(title);
+  });
+
   it('builds the AI product experience constraint with its six evidence keywords', () => {
     const jd = parseJD('招聘产品经理，要求做过AI产品');
     const found = jd.hardConstraints.find((item) => item.value === 'AI产品经验');

@@ -19,6 +19,15 @@ describe('the role of a one-line chat request', () => {
     ['那就找个运营吧', '运营'],
     ['帮我再找一个北京的前端', '前端开发'],
     ['重新找3年经验的Java后端', 'Java后端开发'],
+    // 个 and 位 count the post unless they open a word of it.
+    ['帮我找个人理财顾问', '个人理财顾问'],
+    ['招聘个人客户经理', '个人客户经理'],
+    ['找个个险主管', '个险主管'],
+    ['找个人事专员', '人事专员'],
+    ['找个护理主管', '护理主管'],
+    ['找位前端', '前端开发'],
+    ['找位置服务开发', '位置服务开发'],
+    ['找名表销售顾问', '名表销售顾问'],
   ])('%s → %s', (text, title) => expect(requestedRoleTitle(text)).toBe(title));
 
   it.each(['帮我总结一下这批候选人', '招聘经理', '找找看', '他做过招聘系统开发吗', 'x'.repeat(200)])('%s names no role', (text) => {

@@ -4,6 +4,7 @@
 
 import { JD_TITLE_CITIES } from '../shared/job-title';
 import { JD_ADJUSTMENT_MARK } from '../shared/parsed-jd';
+import { isBareMeasureWordAt } from '../shared/term-text';
 
 const MAX_REQUEST = 80;
 const LEADS = ['请帮我', '麻烦', '帮忙', '帮我', '请', '我想', '我要', '想', '那就', '那么', '那'] as const;
@@ -139,8 +140,8 @@ export function requestedRole(value: unknown): { phrase: string; title: string }
   if (after) at += after.length;
   let numeral = at;
   while (numeral < at + 2 && COUNT_NUMERALS.includes(text[numeral] ?? '\u0000')) numeral += 1;
-  // 找个前端 counts with 个 alone; 找名表销售顾问 opens its job with 名.
-  if ((numeral > at || text.startsWith('个', at)) && startsWithAny(text, numeral, COUNT_UNITS)) at = numeral + 1;
+  // 找个前端, 找位前端 count with 个 or 位 alone; 找个人理财顾问 and 找名表销售顾问 open their job with it.
+  if ((numeral > at || isBareMeasureWordAt(text, at)) && startsWithAny(text, numeral, COUNT_UNITS)) at = numeral + 1;
   else if (text.startsWith('些', at)) at += 1;
   for (let end = conditionEnd(text, at); end > at; end = conditionEnd(text, at)) at = end;
   // 找做过支付系统的Java后端: the role follows a clause about experience; 找会计的 keeps its 会计.

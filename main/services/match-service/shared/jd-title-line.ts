@@ -7,7 +7,7 @@ import { findJobRoleTaxonomyMatches } from '../../../domain/job-taxonomy';
 import { CITY_TABLE, ENGLISH_CITY_NAMES, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, prefectureOfCity } from '../../../domain/recruiting';
 import { extractJdIndustries } from './jd-domains-industries';
 import { titleOpensWithDirection, titleDirectionSubFamily } from './title-direction';
-import { asciiLower, charCount, compact, containsAny, isCjkCode, isDigitCode, titleWidth } from './term-text';
+import { asciiLower, charCount, compact, containsAny, isBareMeasureWordAt, isCjkCode, isDigitCode, titleWidth } from './term-text';
 
 const MAX_LINES = 60;
 const MAX_LINE = 200;
@@ -398,7 +398,7 @@ export function stripHiringVerb(text: string): { rest: string; hiring: boolean; 
     // 人力资源专员（招聘方向）: a word inside the bracket after the job names its line, it hires nothing.
     if (insideBracketAfterText(text, at)) continue;
     // 招 alone counts only before a space, a colon or a head count (招 Java开发, 某公司招 测试工程师, 招一个前端).
-    // 招个Java: a bare 个 counts after 招 alone (招聘个人助理 keeps its 个人).
+    // 招个Java: a bare 个 counts after 招 alone (招聘个人助理 and 招个人理财顾问 keep their 个人).
     if (verb === '招' && !/[\s:：个]/.test(text.charAt(at + 1)) && !HIRED_COUNTS.some((count) => text.startsWith(count, at + 1)) && !hiresAfterEmployerWord(text, at)) continue;
     // 招工：普工 hires a worker; 招工程师 is 招 before 工程师.
     if (verb === '招工' && !/[\s:：]/.test(text.charAt(at + 2))) continue;
@@ -409,7 +409,7 @@ export function stripHiringVerb(text: string): { rest: string; hiring: boolean; 
     if (/^[A-Za-z]/.test(verb)) rest = englishHiredRole(rest);
     // 招聘专员, 招聘经理: the verb is part of the title; 招聘普工 hires a worker.
     if (namesRecruitingPost(verb, rest)) return { rest: text, hiring: false, verb: '' };
-    const count = COUNT_LEADS.find((word) => rest.startsWith(word)) ?? (verb === '招' && rest.startsWith('个') ? '个' : undefined);
+    const count = COUNT_LEADS.find((word) => rest.startsWith(word)) ?? (verb === '招' && isBareMeasureWordAt(rest, 0) && rest.startsWith('个') ? '个' : undefined);
     if (count) rest = rest.slice(count.length);
     return { rest: rest.trim(), hiring: true, verb };
   }

@@ -47,6 +47,31 @@ describe('normalizeJdTitle', () => {
   });
 });
 
+describe('a leading 个 or 位: a count or the first character of the post', () => {
+  it.each([
+    ['个人理财顾问', '个人理财顾问'],
+    ['帮我找个人理财顾问', '个人理财顾问'],
+    ['招聘个人客户经理', '个人客户经理'],
+    ['帮我找个个人客户经理', '个人客户经理'],
+    ['找一个个险主管', '个险主管'],
+    ['找几个个贷经理', '个贷经理'],
+    ['个性化推荐算法工程师', '个性化推荐算法工程师'],
+    ['位置服务工程师', '位置服务工程师'],
+    ['名表销售顾问', '名表销售顾问'],
+    ['找名师', '名师'],
+    // the count reading
+    ['找个前端', '前端'],
+    ['找个人事专员', '人事专员'],
+    ['找个护士', '护士'],
+    ['找个性能测试工程师', '性能测试工程师'],
+    ['找个体检中心护士', '体检中心护士'],
+    ['找些前端', '前端'],
+  ])('%s gives %s', (input, expected) => {
+    expect(normalizeJdTitle(input)).toBe(expected);
+    expect(cleanupGenericJdRoleTitle(input)).toBe(expected);
+  });
+});
+
 describe('cleanupGenericJdRoleTitle', () => {
   it.each([
     ['来自字节跳动背景的产品经理', '产品经理'],

@@ -24,6 +24,7 @@ import {
   containsAny,
   containsAnyIgnoreCase,
   equalsAnyIgnoreCase,
+  isBareMeasureWordAt,
   isDigitCode,
   isTitleCode,
   isWordCode,
@@ -134,6 +135,17 @@ const REQUEST_LEADS = ['帮我', '请帮我', '帮忙'];
 const REQUEST_VERBS = ['找', '招聘', '急招', '寻找', '推荐', '匹配', '筛选', '搜索'];
 const REQUEST_AFTER_VERB = ['一下', '下'];
 const COUNT_WORDS = ['一位', '一个', '几个', '些', '位', '个'];
+
+/** Whether `count` stands at `at` as a count; a bare 个 or 位 may open the post's name instead (个人理财顾问). */
+function isCountWordAt(text: string, at: number, count: string): boolean {
+  if (!text.startsWith(count, at)) return false;
+  return count.length > 1 || count === '些' || isBareMeasureWordAt(text, at);
+}
+
+function withoutLeadingCountWord(text: string): string {
+  const count = COUNT_WORDS.find((word) => isCountWordAt(text, 0, word));
+  return count ? text.slice(count.length) : text;
+}
 const RECRUITING_TITLE_GUARD = ['总经理', '总监', '经理', '负责人', '主管', '专家', '专员', '助理', '顾问', '实习生'];
 
 export const JD_TITLE_CITIES = [
@@ -191,7 +203,7 @@ function requestPrefixEnds(text: string, at: number, guarded: boolean): number[]
       if (guarded && verb === '招聘' && RECRUITING_TITLE_GUARD.some((word) => text.startsWith(word, afterVerb))) continue;
       const afterDown = [...REQUEST_AFTER_VERB.filter((w) => text.startsWith(w, afterVerb)).map((w) => afterVerb + w.length), afterVerb];
       for (const position of afterDown) {
-        for (const count of COUNT_WORDS) if (text.startsWith(count, position)) ends.push(position + count.length);
+        for (const count of COUNT_WORDS) if (isCountWordAt(text, position, count)) ends.push(position + count.length);
         ends.push(position);
       }
     }
@@ -312,7 +324,7 @@ export function cleanupGenericJdRoleTitle(value?: string | null): string | undef
   if (typeof value !== 'string') return undefined;
   let text = compact(value);
   text = stripLeadingRequestPrefix(text, true);
-  text = stripLeading(text, COUNT_WORDS, false);
+  text = withoutLeadingCountWord(text);
   for (const tail of ['人才', '候选人', '简历']) {
     if (text.endsWith(tail)) {
       text = text.slice(0, text.length - tail.length);
@@ -738,7 +750,7 @@ export function normalizeJdTitle(value?: string | null): string | undefined {
   if (typeof value !== 'string') return undefined;
   let text = collapseSpace(value).replace(NORMALIZE_DROPPED_CHARS, '').trim();
   text = stripLeadingRequestPrefix(text, true);
-  text = stripLeading(text, COUNT_WORDS, false);
+  text = withoutLeadingCountWord(text);
   text = withoutLeadingHeadcount(text);
   text = stripLeadingCity(text);
   text = withoutTrailingHeadcount(stripTrailing(text, NORMALIZE_TRAILING, false).trim());

@@ -146,6 +146,19 @@ export function stripLeading(text: string, words: readonly string[], ignoreCase 
   return word ? text.slice(word.length) : text;
 }
 
+// 个人理财顾问, 个险主管, 个贷经理, 个体户, 个护, 个性化, 个税; 位置服务: the character opens a word of its own.
+const MEASURE_LED_WORDS: Readonly<Record<string, string>> = { 个: '人体险贷税护性', 位: '置' };
+// 找个人事专员, 找个体检护士, 找个护士, 找个性能测试: the next two characters are a word, so 个 counts the post.
+const WORDS_AFTER_MEASURE = ['人事', '人力', '人才', '人工', '人资', '体检', '体育', '体能', '性能', '护士', '护理', '税务', '贷后'];
+
+/** Whether a bare 个 or 位 at `at` counts the post after it (找个前端) rather than opening its name (个人客户经理). */
+export function isBareMeasureWordAt(text: string, at: number): boolean {
+  const led = MEASURE_LED_WORDS[text.charAt(at)];
+  if (led === undefined) return false;
+  if (!led.includes(text.charAt(at + 1))) return true;
+  return WORDS_AFTER_MEASURE.some((word) => text.startsWith(word, at + 1));
+}
+
 /** The text without one trailing listed word (the first that fits). */
 export function stripTrailing(text: string, words: readonly string[], ignoreCase = true): string {
   const word = trailingWord(text, words, ignoreCase);
