@@ -8,7 +8,7 @@ import { KNOWN_CITY_NAMES } from '../../../domain/recruiting';
 import { cleanNameCandidate } from './name-hints';
 import { HEADER_DEGREE_WORDS, HEADER_EMPLOYER_ENDINGS, HEADER_NOT_NAME_LINES, HEADER_TITLE_ENDINGS } from './name-line-data';
 import { endsWithAny, hasEmailAddress, hasMobileNumber } from './profile-text-helpers';
-import { DOTTED_NAME, isAnonymousChineseName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
+import { DOTTED_NAME, isAnonymousChineseName, isInvalidExtractedName, isLatinNameWithParticles, looksLikeChinesePersonName } from './name-rules';
 import { isOrganisation, isPlace, isRole } from '../entry-reading';
 
 export { isAnonymousChineseName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
@@ -394,7 +394,7 @@ export function isReliableChineseName(value: string | null | undefined): boolean
 }
 
 function isAcceptedLatinName(value: string): boolean {
-  return LATIN_ONLY_NAME.test(value) && !isInvalidExtractedName(value);
+  return (LATIN_ONLY_NAME.test(value) || isLatinNameWithParticles(value)) && !isInvalidExtractedName(value);
 }
 
 /**

@@ -167,6 +167,21 @@ describe('the rule profile name', () => {
     ['two initials in capitals like 「MS」 before a surname', 'MS Dhoni\nStore Manager\nms.dhoni@example.org | +91 98450 12345', 'MS Dhoni'],
     ['Eng as a surname', 'Eng Wei Ming\nEngineer\nwm.eng@example.org | +65 9123 4567', 'Eng Wei Ming'],
     ['a Korean name with its Hangul in brackets', 'Kim Ji-yeon (김지연)\nTranslator\njiyeon@example.org | +82 10 4418 2276', 'Kim Ji-yeon'],
+    // Particles in lower case and hyphened family names belong to the name; the form of address goes.
+    ...[
+      ['Mohammed bin Rashid Al-Falasi', 'Mohammed bin Rashid Al-Falasi'],
+      ['Dr Siti Nurhaliza binti Ahmad', 'Siti Nurhaliza binti Ahmad'],
+      ['Nurul Aini binti Mohd Yusof', 'Nurul Aini binti Mohd Yusof'],
+      ['Layla bint Hassan', 'Layla bint Hassan'],
+      ['Prof. Ahmad ibn Saleh', 'Ahmad ibn Saleh'],
+      ['Mr. Karim el-Masri', 'Karim el-Masri'],
+      ['Eng. Omar Abu-Bakr', 'Omar Abu-Bakr'],
+      ['Mrs. Anna de la Cruz', 'Anna de la Cruz'],
+      ['Ms. Giulia di Stefano', 'Giulia di Stefano'],
+      ['Hans von Trapp', 'Hans von Trapp'],
+    ].map(([head, name]): [string, string, string | undefined] => [`particles: 「${head}」`, `${head}\nOperations Manager\nops.mail@example.org | +971 50 123 4567\nEXPERIENCE\nOperations Manager, Gulf Ports LLC\n2018 – Present`, name]),
+    // Five capitalised words with no particle are a line of words, not a name.
+    ['five plain words', 'Senior Warehouse Shift Team Leader\nops.mail@example.org | +971 50 123 4567', undefined],
     ['a rank written without its stop', 'Maj Daniel Hughes\nOperations Manager\nd.hughes@example.org | 07700 900456\nSquadron Commander, British Army\n2015 – 2023', 'Daniel Hughes'],
   ])('%s', (_label, text, expected) => {
     expect(extractRuleProfile(text).name).toBe(expected);
@@ -182,6 +197,11 @@ describe('a name printed surname first with a comma', () => {
     ['NGUYEN, Thi Lan', 'NGUYEN Thi Lan'],
     ['NGUYEN, THI LAN', 'NGUYEN THI LAN'],
     ["O'Connell, Aoife Mary", "O'Connell Aoife Mary"],
+    // A family name opening with particles, in lower case or in capitals.
+    ['van der Berg, Pieter', 'van der Berg Pieter'],
+    ['de la Cruz, Anna Marie', 'de la Cruz Anna Marie'],
+    ['DOS SANTOS, Maria', 'DOS SANTOS Maria'],
+    ['VAN DIJK, LOTTE', 'VAN DIJK LOTTE'],
   ])('「%s」 keeps the given names after the surname', (head, expected) => {
     expect(extractRuleProfile(`${head}${under}`).name).toBe(expected);
   });

@@ -11,7 +11,7 @@ import { parseResumeFilename } from './filename-hints';
 import { NOT_NAME_CAPTION_WORDS } from './name-caption-data';
 import { HEADER_TITLE_ENDINGS } from './name-line-data';
 import { contactSectionLines, endsWithAny, profileExportHead } from './profile-text-helpers';
-import { isFiveCharacterName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
+import { NAME_PARTICLES, isFiveCharacterName, isInvalidExtractedName, isLowerNameWord, looksLikeChinesePersonName } from './name-rules';
 import { latinCityOf } from './latin-place';
 import { LATIN_COUNTRY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES, isLatinWorldCity } from '../tags';
 import { isOrganisation, isPlace, isRole } from '../entry-reading';
@@ -25,7 +25,9 @@ const HAN_NAME = new RegExp(`^${HAN}{2,4}$`);
 // Latin letters with their accents (Seán Ó Briain, Katarzyna Wiśniewska, Elena Marković).
 // Vietnamese letters with two marks (ễ, ậ) stand in Latin Extended Additional.
 const LATIN_LETTER = 'A-Za-z\\u00c0-\\u00d6\\u00d8-\\u00f6\\u00f8-\\u024f\\u1e00-\\u1eff';
-const LATIN_NAME = new RegExp(`^[${LATIN_LETTER}][${LATIN_LETTER}'.-]{0,19}(?: [${LATIN_LETTER}][${LATIN_LETTER}'.-]{0,19}){0,3}$`);
+// Five words only with a particle among them (「Nurul Aini binti Mohd Yusof」).
+const LATIN_NAME = new RegExp(`^[${LATIN_LETTER}][${LATIN_LETTER}'.-]{0,19}(?: [${LATIN_LETTER}][${LATIN_LETTER}'.-]{0,19}){0,4}$`);
+const MAX_PLAIN_NAME_WORDS = 4;
 const MIXED_NICKNAME = new RegExp(`^(?:[A-Za-z]${HAN}{1,2}|${HAN}{1,2}[A-Za-z])$`);
 const LEADING_MARKS = /^[\s#*•·●▪◆◇○►\-–—>]+/;
 const FIELD_BREAK = /\t| {2,}|\u3000| [-–—|｜] | ?[|｜] ?/;
@@ -129,15 +131,14 @@ const QUOTED_NICKNAME = / ["“'‘][A-Za-z]{2,15}["”'’](?= )| \([A-Z][a-z]{
 const PRONOUNS = /\s{0,2}\((?:she|he|they|ze|xe)\s{0,2}\/\s{0,2}(?:her|him|them|they|she|he|hers|his|theirs)(?:\s{0,2}\/\s{0,2}[a-z]{2,6})?\)$/iu;
 // 「Kim Ji-yeon (김지연)」, 「Sato Haruka (佐藤はるか)」: the name in its own script after the Latin one.
 const NATIVE_SCRIPT_AFTER = /\s{0,2}\((?:[\uac00-\ud7a3]{2,5}|[\u3040-\u30ff\u4e00-\u9fa5]{2,8})\)$/u;
-// Small words a family name opens with: Ludwig van Dijk, Maria dos Santos, Ahmad bin Yusof.
-const NAME_PARTICLES: ReadonlySet<string> = new Set(['van', 'von', 'der', 'den', 'de', 'da', 'das', 'dos', 'del', 'della', 'di', 'du', 'la', 'le', 'bin', 'binti', 'al', 'el', 'ter', 'ten']);
 
 // 「MS Dhoni」, 「MR Rao」: two initials in capitals before one surname are the name's own, no form of address.
 const INITIALS_BEFORE_SURNAME = /^(?:MS|MR|DR) \p{Lu}\p{Ll}+$/u;
 
 const withoutTitle = (value: string) => (INITIALS_BEFORE_SURNAME.test(value) ? value : value.replace(HONORIFIC, ''));
 
-function acceptedLatin(value: string | undefined): string | undefined {
+/** A Latin name; a particle opens it only where the family name is printed first (「van der Berg, Pieter」). */
+function acceptedLatin(value: string | undefined, particleFirst = false): string | undefined {
   if (value === undefined) return undefined;
   // 「Dr. Ananya Sharma」: the form of address is no part of the name.
   const name = withoutTitle(value.trim().replace(/[.,]$/, '')).replace(QUOTED_NICKNAME, '').replace(POST_NOMINALS, '').replace(PRONOUNS, '').replace(NATIVE_SCRIPT_AFTER, '');
@@ -145,7 +146,8 @@ function acceptedLatin(value: string | undefined): string | undefined {
   if (LATIN_NOT_NAMES.has(plainLower(name)) || HEADING_LAST_WORD.test(name) || TOPIC_LAST_WORD.test(name) || LATIN_ROLE_WORDS.test(name)) return undefined;
   // A heading is one capitalised word set in capitals or a name; lower-case words are prose.
   const words = name.split(' ');
-  if (!/^\p{Lu}/u.test(words[0]!) || !words.every((word) => /^\p{Lu}/u.test(word) || NAME_PARTICLES.has(word))) return undefined;
+  if (!(/^\p{Lu}/u.test(words[0]!) || (particleFirst && NAME_PARTICLES.has(words[0]!))) || !words.every((word) => /^\p{Lu}/u.test(word) || isLowerNameWord(word))) return undefined;
+  if (words.length > MAX_PLAIN_NAME_WORDS && !words.some(isLowerNameWord)) return undefined;
   return isInvalidExtractedName(name) ? undefined : name;
 }
 
@@ -261,7 +263,7 @@ function readFirstLine(lines: readonly string[], underHeading = false): string |
     const han = acceptedHan(bilingual[1] ?? bilingual[2] ?? bilingual[3]);
     if (han !== undefined && looksLikeChinesePersonName(han)) return han;
   }
-  const name = accepted(field);
+  const name = acceptedHan(field) ?? acceptedLatin(field, surnameFirst !== undefined);
   if (name === undefined) return titleThenName(text) ?? nameThenTitle(text);
   if (name === undefined || looksLikeChinesePersonName(name)) return name;
   const printed = surnameFirst === undefined ? field : whole;
@@ -298,7 +300,9 @@ function namesNoPerson(field: string, contactLines: readonly string[]): boolean 
 
 // 「VALENCIA, Maria Isabel」, 「Nguyen, Thi Lan」: the surname, a comma, then one to three given names, as a form or a
 // list prints a name. It is kept as printed without the comma, as 「CHAN Ka Yan」 is.
-const SURNAME_COMMA_GIVEN = /^(\p{Lu}[\p{L}'’-]{1,24}), (\p{Lu}[\p{L}'’-]{1,24}(?: \p{Lu}[\p{L}'’-]{1,24}){0,2})$/u;
+// The family name may open with particles, in lower case or in capitals (「van der Berg, Pieter」, 「DOS SANTOS, Maria」).
+const SURNAME_PARTICLE = `(?:${[...NAME_PARTICLES].flatMap((word) => [word, word.toUpperCase()]).join('|')}) `;
+const SURNAME_COMMA_GIVEN = new RegExp(`^((?:${SURNAME_PARTICLE}){0,2}\\p{Lu}[\\p{L}'’-]{1,24}), (\\p{Lu}[\\p{L}'’-]{1,24}(?: \\p{Lu}[\\p{L}'’-]{1,24}){0,2})$`, 'u');
 const UPPER_WORD = /^[\p{Lu}'’-]+$/u;
 const PLACE_WORDS: ReadonlySet<string> = new Set([...LATIN_COUNTRY_NAMES, ...LATIN_REGION_NAMES, ...LATIN_REGION_CODES].map((name) => name.toLowerCase()));
 
@@ -317,7 +321,7 @@ function surnameFirstName(whole: string): string | undefined {
   if (!match) return undefined;
   const [, surname, given] = match as unknown as [string, string, string];
   // Given names in capitals stand only under a surname in capitals: 「Toronto, ON」 is a town and its province.
-  if (given.split(' ').some((word) => UPPER_WORD.test(word)) && !UPPER_WORD.test(surname)) return undefined;
+  if (given.split(' ').some((word) => UPPER_WORD.test(word)) && !UPPER_WORD.test(surname.replace(/ /g, ''))) return undefined;
   if (POST_NOMINALS.test(` ${given}`) || PLACE_WORDS.has(given.toLowerCase()) || latinCityOf(whole) !== undefined) return undefined;
   return `${surname} ${given}`;
 }

@@ -1,5 +1,5 @@
 /** Cleaning of name candidates from resume lines and from the file name's name hint. */
-import { DOTTED_NAME, isFiveCharacterName, isInvalidExtractedName, isLikelyNoisyFilenameName, looksLikeChinesePersonName } from './name-rules';
+import { DOTTED_NAME, isFiveCharacterName, isInvalidExtractedName, isLatinNameWithParticles, isLikelyNoisyFilenameName, looksLikeChinesePersonName } from './name-rules';
 
 const WRAPPED_RESUME_NAME = /^(?:个人|求职)?简历[（(【[]\s*([\u4e00-\u9fa5]{2,4})\s*[）)】\]]$/;
 const NAMED_RESUME = /^(?:个人|求职)?简历[-_—\s]+([\u4e00-\u9fa5]{2,4})(?:\d{4,}|[-_—\s]|$)/;
@@ -34,6 +34,8 @@ export function cleanNameCandidate(value: string | null | undefined): string | u
   if (DOTTED_NAME.test(text) && !isInvalidExtractedName(text)) return text;
   // 「Chen Yu-Ting」, 「Anne-Marie Roux」: a hyphen inside a Latin name parts no file-name fields.
   if (HYPHENATED_LATIN_NAME.test(text) && !isInvalidExtractedName(text)) return text;
+  // 「Mohammed bin Rashid Al-Falasi」: particles in lower case and a hyphened family name stay whole.
+  if (isLatinNameWithParticles(text) && !isInvalidExtractedName(text)) return text;
 
   const rest = text
     .replace(/^\d+[.、_\-\s]*/, '')

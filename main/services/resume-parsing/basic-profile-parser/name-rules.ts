@@ -35,6 +35,33 @@ export function isFiveCharacterName(value: string | null | undefined): boolean {
 // A name of the minorities' form, its parts joined by a middle dot (「阿卜杜拉·买买提」): no surname table vouches for it.
 export const DOTTED_NAME = /^[\u4e00-\u9fa5]{1,6}[·•・][\u4e00-\u9fa5]{1,8}(?:[·•・][\u4e00-\u9fa5]{1,8})?$/;
 
+// Small words a family name opens with, printed in lower case inside the name: Ludwig van Dijk, Maria dos Santos,
+// Ahmad bin Yusof, Layla bint Hassan.
+export const NAME_PARTICLES: ReadonlySet<string> = new Set([
+  'van', 'von', 'der', 'den', 'de', 'da', 'das', 'dos', 'del', 'della', 'di', 'du', 'la', 'le', 'bin', 'binti', 'bint', 'ibn', 'al', 'el', 'ter', 'ten',
+]);
+// 「al-Amin」, 「el-Masri」: the article joined to the family name by a hyphen, in lower case.
+const JOINED_ARTICLE = /^(?:al|el)-\p{Lu}\p{Ll}+$/u;
+const CAPITAL_NAME_WORD = /^\p{Lu}[\p{L}'’]{0,20}(?:-\p{L}[\p{L}'’]{0,20})*$/u;
+const MAX_PARTICLE_NAME_CHARS = 40;
+
+/** A word of a Latin name that may stand in lower case: a particle, or an article joined by a hyphen. */
+export function isLowerNameWord(word: string): boolean {
+  return NAME_PARTICLES.has(word) || JOINED_ARTICLE.test(word);
+}
+
+/**
+ * A Latin name of two to six words holding a particle (「Mohammed bin Rashid Al-Falasi」, 「van der Berg Pieter」
+ * printed surname first): every other word capitalised, hyphens only between letters.
+ */
+export function isLatinNameWithParticles(value: string | null | undefined): boolean {
+  const text = trimmed(value);
+  if (text.length > MAX_PARTICLE_NAME_CHARS) return false;
+  const words = text.split(' ');
+  if (words.length < 2 || words.length > 6 || !words.some(isLowerNameWord)) return false;
+  return words.every((word) => isLowerNameWord(word) || CAPITAL_NAME_WORD.test(word)) && words.some((word) => CAPITAL_NAME_WORD.test(word));
+}
+
 /** One or two Han characters followed by 先生, 女士 or 同学. */
 export function isAnonymousChineseName(value: string | null | undefined): boolean {
   return ANONYMOUS_NAME.test(trimmed(value));
