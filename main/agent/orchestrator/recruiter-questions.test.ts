@@ -230,6 +230,8 @@ describe('follow-ups on a matched list', () => {
       ['他电话多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002'],
       ['刚才那个的邮箱', 'candidate_lookup', '孙浩的简历中暂未识别到邮箱'],
     ],
+    // a pronoun after a match run is the person's match record too
+    [['孙浩电话多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002'], ['他怎么样', 'candidate_lookup', /### 匹配依据[\s\S]*#### 孙浩/u]],
     [['第4个为啥分低', 'candidate_lookup', /#### 王磊[\s\S]*城市需确认/u], ['王磊为什么排在后面', 'candidate_lookup', /### 匹配依据[\s\S]*#### 王磊/u]],
     // the list's people by a field, their phones, and whether all of them hold something
     [['这几个里谁年限最长', 'candidate_lookup', '工作年限最长的是：陈刚（12 年）。其次：王磊（9 年）'], ['谁学历最高', 'candidate_lookup', '学历最高的是：王磊（硕士）']],

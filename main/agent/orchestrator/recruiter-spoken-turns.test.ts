@@ -156,6 +156,9 @@ describe('follow-ups of a count', () => {
     ['guards, then 最大的那个叫什么', [['有几个保安', 'candidate_lookup', '职位是「保安」的候选人共 2 位'], ['最大的那个叫什么', 'candidate_lookup', '这位是郭大勇（北京金盾物业管理有限公司 / 保安队长）。']]],
     // 有没有 a bound after a count narrows the people counted, as 有几个 does
     ['nurses, then 有没有985的', [['有几个护士', 'candidate_lookup', '职位是「护士」的候选人共 2 位'], ['有没有985的', 'candidate_lookup', /职位是「护士」、院校层级为「985」的候选人共 1 位[^。]*叶倩/u]]],
+    // the person looked up, asked about as a whole with no match run: the record's summary, never a match block
+    ['叶倩, then 她怎么样', [['叶倩', 'candidate_lookup', '叶倩'], ['她怎么样', 'candidate_lookup', /^(?![^]*分数未记录)[^]*叶倩：负责心内科病房护理。/u]]],
+    ['叶倩, then 这个人怎么样', [['叶倩', 'candidate_lookup', '叶倩'], ['这个人怎么样？', 'candidate_lookup', /^(?![^]*匹配依据)[^]*叶倩：负责心内科病房护理。/u]]],
     ['叶倩, then 她是哪个医院的', [['叶倩', 'candidate_lookup', '叶倩'], ['她是哪个医院的', 'candidate_lookup', '叶倩最近工作经历：上海松江康宁医院 / 护士']]],
   ])('%s', async (_name, turns) => talk(bench, turns));
 

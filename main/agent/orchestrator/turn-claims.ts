@@ -30,7 +30,7 @@ import { interpretTurnLookup, opensWithLibraryName, pairOfInsight, type ScopedLo
 import { interpretUserPreferenceCommand, type UserPreferenceCommand } from '../readers/user-preferences';
 import { createRecordsReply } from '../tools/general-chat-replies';
 import type { ResultInsightCommand } from '../tools/result-insight';
-import { interpretResultInsight, readPlaceOverview } from '../readers/result-insight';
+import { interpretResultInsight, readPersonOverview } from '../readers/result-insight';
 import { looksLikeNewJobRequirementInput, namedPersonAsked } from '../turn';
 import { isConditionOnlyRefinement, refinementRole, refinementSearchText } from '../turn/card-refinement';
 import { readsAsJobPosting } from '../turn/posting-shape';
@@ -224,8 +224,8 @@ export const TURN_STAGES: readonly TurnStage[] = [
           // library: the lookup reader reads them, as the lookup's plan check reads the sentence again.
           const command = interpretResultInsight(sentence);
           if (!matchListShown(state) && pairOfInsight(command) !== undefined) return undefined;
-          // 第一个怎么样 on a lookup's list: no match ran, the lookup reader answers from the record
-          if (state.listShown && !matchListShown(state) && readPlaceOverview(sentence) !== undefined) return undefined;
+          // 第一个怎么样 or 她怎么样 on a lookup's list: no match ran, the lookup reader answers from the record
+          if (state.listShown && !matchListShown(state) && readPersonOverview(sentence) !== undefined) return undefined;
           return command ? { reader: 'insight', command } : undefined;
         },
       },

@@ -86,11 +86,10 @@ function compareSubjects(text: string): [string, string] | undefined {
   return COMPARE_ORDINAL.test(ordinal) ? [body.slice(0, split), ordinal] : undefined;
 }
 
-/** 第二个怎么样 → 第二个: a place of the list asked about as a whole, or undefined. */
-export function readPlaceOverview(text: string): string | undefined {
+/** 第二个怎么样 → 第二个, 她怎么样 → 她: one person of the list, by place or as the one in view, asked about as a whole, or undefined. */
+export function readPersonOverview(text: string): string | undefined {
   if (typeof text !== 'string' || text.length > MAX_SENTENCE) return undefined;
-  const subject = REASONS_HOW.exec(stripTrailing(stripTrailing(text.trim(), '。！!'), '？?'))?.[1];
-  return subject !== undefined && subject.startsWith('第') ? subject.replace(/\s+/gu, '') : undefined;
+  return REASONS_HOW.exec(stripTrailing(stripTrailing(text.trim(), '。！!'), '？?'))?.[1]?.replace(/\s+/gu, '');
 }
 
 /** The insight request a sentence asks for, from a closed set of sentences. */

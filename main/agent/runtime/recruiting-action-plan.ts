@@ -7,7 +7,7 @@ import { interpretCandidateViewOperation } from '../readers/view-operation';
 import { mayHide, resolveCandidateHideOperation } from '../lists/candidate-hide';
 import { resolvePipelineCandidates } from '../lists/candidate-pipeline-addition';
 import { isComparableSet, type ResultInsightCommand } from '../tools/result-insight';
-import { interpretResultInsight, readPlaceOverview } from '../readers/result-insight';
+import { interpretResultInsight, readPersonOverview } from '../readers/result-insight';
 import { cloneJson, isRecord, type JsonRecord } from '../store/json-records';
 import { interpretTurnLookup, isScopedLookupReference } from '../readers/scoped-lookup';
 import { namedSubjectOf, viewItems } from '../store/recruiting-context-store';
@@ -220,8 +220,8 @@ export function compileCandidateListActionPlan(task: AgentTask, plan: ActionPlan
   const operation = hideOperation ?? interpretCandidateViewOperation(input, true);
   const insight = interpretResultInsight(input);
   const filterCase = plan.intent === 'result_filter' && operation !== undefined && operation.kind !== 'clarify';
-  // 第一个怎么样 on a lookup's list is that person's record, read as the turn's lookup reads it
-  const lookupOverview = scope !== undefined && readPlaceOverview(input) !== undefined && context.viewIsLibraryLookup(scope);
+  // 第一个怎么样 or 她怎么样 on a lookup's list is that person's record, read as the turn's lookup reads it
+  const lookupOverview = scope !== undefined && readPersonOverview(input) !== undefined && context.viewIsLibraryLookup(scope);
   const analysisCase = !filterCase && plan.intent === 'candidate_lookup' && insight !== undefined && insight.kind !== 'unsupported' && !lookupOverview;
   if (!filterCase && !analysisCase) return undefined;
   if (isClarification(stored)) return undefined;
