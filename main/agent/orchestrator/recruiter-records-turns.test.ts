@@ -52,7 +52,7 @@ afterAll(() => bench.close());
 const LATE = /截至 [0-9/]+ 共 1 条过期未完成的待办：\n1\. [0-9/]+ 10:00 联系 唐敏，13900000024\n今天（[0-9/]+）还有 1 条待办：\n1\. [0-9/]+ 15:00 联系 罗杰/u;
 const TODAY = /[0-9/]+ 共 1 条待办：\n1\. 15:00 联系 罗杰/u;
 const NURSES = '简历库中职位是「护士」的候选人共 2 位';
-const NURSES_ENGLISH = '简历库中职位是「护士」、没有技能或职位写明「英语」的候选人；另有 1 位的简历文字提到「英语」，请打开简历核实：林雪';
+const NURSES_ENGLISH = '简历库中职位是「护士」、没有技能或当前、最近职位写明「英语」的候选人；另有 1 位的简历文字提到「英语」，请打开简历核实：林雪';
 
 describe('todos, in any script or language', () => {
   it.each<Expected>([
@@ -102,7 +102,7 @@ describe('library questions beyond one condition', () => {
     ['有没有会英语的护士', 'candidate_lookup', NURSES_ENGLISH],
     ['有没有会说英语的护士', 'candidate_lookup', NURSES_ENGLISH],
     ['how many nurses speak english', 'candidate_lookup', NURSES_ENGLISH],
-    ['杭州会英语的护士有几个', 'candidate_lookup', '简历库中城市在杭州、职位是「护士」、没有技能或职位写明「英语」'],
+    ['杭州会英语的护士有几个', 'candidate_lookup', '简历库中城市在杭州、职位是「护士」、没有技能或当前、最近职位写明「英语」'],
     ['护士里有谁会英语', 'candidate_lookup', NURSES_ENGLISH],
     ['上海里谁会python', 'candidate_lookup', '简历库中城市在上海、技能或职位写明「python」的候选人共 1 位（每人只计一次）：罗杰'],
     ['上海会英语的护士有几个', 'candidate_lookup', '简历库中没有城市在上海、职位是「护士」、简历提到「英语」的候选人'],

@@ -74,6 +74,8 @@ describe('a count of the library as recruiters type it', () => {
     ['复旦毕业的有谁', 'candidate_lookup', /教育经历写明「复旦大学」的候选人共 1 位[^。]*叶倩/u],
     // work once done: the titles counted, earlier work naming the trade said beside them
     ['谁做过物流', 'candidate_lookup', /职位是「物流」的候选人共 1 位[^。]*宋凯[^。]*。另有 1 位的简历文字提到「物流」[^。]*邓志强/u],
+    // an earlier post names the words: the answer says only the current and recent titles were read
+    ['有几个做过仓库的', 'candidate_lookup', '简历库中没有技能或当前、最近职位写明「仓库」的候选人；另有 1 位的简历文字提到「仓库」，请打开简历核实：邓志强'],
     ['有驾照的有几个', 'candidate_lookup', /「驾照」[^。]*邓志强/u],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });

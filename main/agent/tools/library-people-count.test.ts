@@ -134,7 +134,7 @@ describe('a count or list question about the library', () => {
     // words only in a duty line are said to be mentions, not skills
     const mention = await namesFor('有没有懂心内科的');
     expect(mention.names).toEqual(['周婷']);
-    expect(mention.reply).toContain('没有技能或职位写明「心内科」的候选人；另有 1 位的简历文字提到「心内科」');
+    expect(mention.reply).toContain('没有技能或当前、最近职位写明「心内科」的候选人；另有 1 位的简历文字提到「心内科」');
     const none = await namesFor('库里有几个律师');
     expect(none.names).toEqual([]);
     expect(none.reply).toBe('简历库中没有职位是「律师」的候选人（按当前或最近职位和所在城市统计）。');
@@ -261,5 +261,28 @@ describe('the cities of a trade whose records state none', () => {
   it('says that none of them states a city, in a sentence that reads', () => {
     const counted = countLibraryPeople('焊工', welders.services.resumes!, new Set(), false, false, undefined, 'cities');
     expect(counted?.summary).toMatch(/其 2 位的记录里都没有所在城市。$/u);
+  });
+});
+
+describe('words held by some in their titles and named by others only in earlier work', () => {
+  const STORES: readonly BenchResume[] = [
+    resume('w-now', '彭立', ['彭立', '男 | 35岁 | 成都 | 大专 | 12年工作经验', '电话：13600000001', '工作经历', '2019.03-至今 成都丰谷食品有限公司 仓库主管', '负责成品出入库与盘点。']),
+    resume('w-once', '乔明', ['乔明', '男 | 41岁 | 成都 | 高中 | 20年工作经验', '电话：13600000002', '工作经历', '2018.05-至今 成都快通运输有限公司 调度员', '负责车辆排班。', '2008.04-2018.04 成都华西建材有限公司 仓库保管员', '负责建材收发。']),
+  ];
+
+  it.each([
+    // the title now names it: counted; the earlier post is said beside the count, for checking
+    [STORES, '谁做过仓库', /写明「仓库」的候选人共 1 位[^。]*彭立[^。]*。另有 1 位的简历文字提到「仓库」（如以往的职位或公司），未按技能或当前、最近职位计入，请打开简历核实：乔明/u],
+    // nobody's title now: the answer says which titles were read
+    [STORES.slice(1), '谁做过仓库', /没有技能或当前、最近职位写明「仓库」的候选人；另有 1 位的简历文字提到「仓库」，请打开简历核实：乔明/u],
+  ] as const)('%#: %s', async (library, sentence, said) => {
+    const stores = await openWorkspaceBench(library, null);
+    try {
+      const result = await stores.turn(sentence);
+      expect(result.task.intent).toBe('candidate_lookup');
+      expect(result.reply).toMatch(said);
+    } finally {
+      stores.close();
+    }
   });
 });

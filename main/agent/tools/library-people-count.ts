@@ -398,13 +398,18 @@ function countSkillHolders(skill: string, cities: readonly string[], resumes: Lo
   const place = cities.length > 0 ? `城市在${cities.join('或')}、` : '';
   if (holders.length > 0) {
     const shown = shownItems(resumes, holders);
-    return { total: holders.length, items: shown, summary: `简历库中${place}${limits}技能或职位写明「${skill}」的候选人共 ${holders.length} 位（${partly}每人只计一次）：${namedList(shown)}。${unrecordedNote}` };
+    // the others name the words elsewhere (an earlier post, an employer): said beside the count, never counted
+    const held = new Set(holders);
+    const others = rows.filter((row) => !held.has(row));
+    const othersNote = others.length === 0 ? '' : `另有 ${others.length} 位的简历文字提到「${skill}」（如以往的职位或公司），未按技能或当前、最近职位计入，请打开简历核实：${namedList(shownItems(resumes, others))}。`;
+    return { total: holders.length, items: shown, summary: `简历库中${place}${limits}技能或职位写明「${skill}」的候选人共 ${holders.length} 位（${partly}每人只计一次）：${namedList(shown)}。${othersNote}${unrecordedNote}` };
   }
   const shown = shownItems(resumes, rows);
   return {
     total: rows.length,
     items: shown,
-    summary: `简历库中${place}${limits}没有技能或职位写明「${skill}」的候选人；另有 ${rows.length} 位的简历文字提到「${skill}」${bracketed(partly)}，请打开简历核实：${namedList(shown)}。${unrecordedNote}`,
+    // the titles read are the current and recent ones: an earlier post that names the words is among the mentions
+    summary: `简历库中${place}${limits}没有技能或当前、最近职位写明「${skill}」的候选人；另有 ${rows.length} 位的简历文字提到「${skill}」${bracketed(partly)}，请打开简历核实：${namedList(shown)}。${unrecordedNote}`,
   };
 }
 
