@@ -12,7 +12,7 @@ import { OPEN_WORK_ASKS, isExperienceEvidenceQuestion, resumeStatementAnswer } f
 import { GENDER_REPLY } from './general-chat-replies';
 import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
 import { englishFieldQuestion } from '../turn/english-question';
-import { LATIN_FIELD_ASKED } from '../turn/turn-script';
+import { LATIN_FIELD_ASKED, chineseFieldWord } from '../turn/turn-script';
 import { certificateAsked, holdsCertificate, sentenceNaming } from './certificate-names';
 import { personCityAsked, personOverviewName } from '../turn/request-extractors';
 import { boundsLabel, OVERSEAS_ASKS, type PeopleBounds } from '../turn/library-question';
@@ -153,7 +153,7 @@ const DETAIL_WORDS = [
 const LATIN_FIELDS = new RegExp(String.raw`(?<![A-Za-z])(phone|mobile|cell|tel|e-?mail|contacts?|wechat)(?![A-Za-z])${LATIN_FIELD_ASKED}`, 'giu');
 
 function withFieldWordsInChinese(sentence: string): string {
-  return /[A-Za-z]/u.test(sentence) ? sentence.replace(LATIN_FIELDS, (word) => (/mail/iu.test(word) ? '邮箱' : /contact/iu.test(word) ? '联系方式' : /wechat/iu.test(word) ? '微信' : '电话')) : sentence;
+  return /[A-Za-z]/u.test(sentence) ? sentence.replace(LATIN_FIELDS, chineseFieldWord) : sentence;
 }
 
 // 第一个叫什么, 北京那个叫啥名字: the person's name, with where they work now

@@ -33,8 +33,13 @@ export const LATIN_FIELD_ASKED = String.raw`(?=\s{0,2}(?:号码|号|地址)?\s{0
 // 叶倩的phone, 她email多少: a field said in English after Chinese words, read as its Chinese word
 const LATIN_FIELD_AFTER_HAN = new RegExp(String.raw`(?<=\p{Script=Han})\s?(phone|mobile|tel|e-?mail|wechat)(?![A-Za-z])${LATIN_FIELD_ASKED}`, 'giu');
 
+/** phone → 电话, email → 邮箱, wechat → 微信, contacts → 联系方式: a field word said in English as its Chinese word. */
+export function chineseFieldWord(word: string): string {
+  return /mail/iu.test(word) ? '邮箱' : /contact/iu.test(word) ? '联系方式' : /wechat/iu.test(word) ? '微信' : '电话';
+}
+
 function withLatinFieldWord(text: string): string {
-  return /[A-Za-z]/u.test(text) && /\p{Script=Han}/u.test(text) ? text.replace(LATIN_FIELD_AFTER_HAN, (_whole, word: string) => (/mail/iu.test(word) ? '邮箱' : /wechat/iu.test(word) ? '微信' : '电话')) : text;
+  return /[A-Za-z]/u.test(text) && /\p{Script=Han}/u.test(text) ? text.replace(LATIN_FIELD_AFTER_HAN, (_whole, word: string) => chineseFieldWord(word)) : text;
 }
 
 // 有几各护士: 各 typed for the counter 个 after 几 (几 before 各 opens no word of its own; 各自 is kept)
