@@ -170,7 +170,7 @@ export interface ModuleState {
 const MODULE_LET = /^(?:export\s+)?let\s+([A-Za-z_$][\w$]*)/gm;
 const MODULE_COLLECTION = /^(?:export\s+)?const\s+([A-Za-z_$][\w$]*)\s*(:[^=\n]{1,200})?=\s*(?:new\s+(?:Map|WeakMap|Set|WeakSet)\s*(?:<[^\n]{0,200}>)?\s*\(\s*\)|\[\s*\])\s*;/gm;
 // A constant made by one of the code's own memo classes, which fill themselves as they are asked.
-const MODULE_MEMO = /^(?:export\s+)?const\s+([A-Za-z_$][\w$]*)\s*=\s*new\s+(?:ListReadings|LastLowerings)\b/gm;
+const MODULE_MEMO = /^(?:export\s+)?const\s+([A-Za-z_$][\w$]*)\s*=\s*new\s+(?:ListReadings|LastKept)\b/gm;
 
 /**
  * The text with the inside of every template literal blanked (line breaks kept): scripts for other

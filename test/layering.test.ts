@@ -78,7 +78,7 @@ const MODULE_STATE: readonly KeptState[] = [
   },
   {
     file: 'main/domain/recruiting/keyword-pattern.ts',
-    names: ['lastPrepared', 'longLowered', 'longNext', 'longTexts', 'searchedNext', 'searchedTexts', 'shortLowered'],
+    names: ['lastPrepared', 'longLowered', 'searchedTexts', 'shortLowered'],
     why: TEXT_MEMO,
   },
   {
@@ -186,7 +186,7 @@ describe('the layers of the code', () => {
       "const WORDS: ReadonlySet<string> = new Set(['a']);",
       'const TABLE: readonly string[] = [];',
       'const lowered = new ListReadings((list: readonly string[]) => list.map(asciiLower));',
-      'const lastTexts = new LastLowerings(4);',
+      'const lastTexts = new LastKept<string>(4);',
       'function inner() {',
       '  let local = 1;',
       '  return local;',

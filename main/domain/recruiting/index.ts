@@ -23,6 +23,7 @@ export {
 export { CITY_DISTRICTS, CITY_NAME_CONTINUATIONS, CITY_TABLE, COUNTY_CITIES, ENGLISH_CITY_NAMES, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, ENGLISH_REGION_NAMES, ENGLISH_TOWN_NAMES, KNOWN_CITY_NAMES, WORDS_PLACING_A_TOWN, countyAndPrefectureOf, countyCityIn, countiesOfPrefecture, materialAfterTown, opensWordOfNoPlace, placeLiesInCity, prefectureOfCity, withoutCitySuffix } from './cities-data';
 export {
   asciiLower,
+  LastKept,
   keywordPattern,
   literal,
   mayInclude,

@@ -44,15 +44,43 @@ function lowerAsciiLetters(text: string): string {
   return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
 }
 
+/** The values of the last few texts asked, found by the text's content; the oldest is pushed out first. */
+export class LastKept<V> {
+  private readonly texts: string[] = [];
+  private readonly values: V[] = [];
+  private next = 0;
+
+  constructor(private readonly size: number) {}
+
+  /** The value kept for the text, the one kept first where two are. */
+  valueOf(text: string): V | undefined {
+    for (let i = 0; i < this.texts.length; i += 1) {
+      if (this.texts[i] === text) return this.values[i];
+    }
+    return undefined;
+  }
+
+  /** Whether this very value is kept. */
+  holds(value: V): boolean {
+    return this.values.includes(value);
+  }
+
+  /** Keeps the value in the oldest place and answers it. */
+  keep(text: string, value: V): V {
+    this.texts[this.next] = text;
+    this.values[this.next] = value;
+    this.next = (this.next + 1) % this.size;
+    return value;
+  }
+}
+
 // The rules lower the same dictionary words and the same candidate texts over and over:
 // short texts are kept in a bounded table, the last few long ones by identity of content.
 const SHORT_TEXT = 64;
 const SHORT_KEPT = 20_000;
 const LONG_KEPT = 8;
 const shortLowered = new Map<string, string>();
-const longTexts: string[] = [];
-const longLowered: string[] = [];
-let longNext = 0;
+const longLowered = new LastKept<string>(LONG_KEPT);
 
 /** Lower-cases ASCII letters only; the length and every other character stay. */
 export function asciiLower(text: string): string {
@@ -64,14 +92,7 @@ export function asciiLower(text: string): string {
     shortLowered.set(text, lowered);
     return lowered;
   }
-  for (let i = 0; i < longTexts.length; i += 1) {
-    if (longTexts[i] === text) return longLowered[i]!;
-  }
-  const lowered = lowerAsciiLetters(text);
-  longTexts[longNext] = text;
-  longLowered[longNext] = lowered;
-  longNext = (longNext + 1) % LONG_KEPT;
-  return lowered;
+  return longLowered.valueOf(text) ?? longLowered.keep(text, lowerAsciiLetters(text));
 }
 
 function isAsciiWordCode(code: number): boolean {
@@ -152,17 +173,10 @@ class PairIndexed {
 
 // The rules interleave a few texts of one candidate, so the last few are kept.
 const SEARCHED_KEPT = 8;
-const searchedTexts: PairIndexed[] = [];
-let searchedNext = 0;
+const searchedTexts = new LastKept<PairIndexed>(SEARCHED_KEPT);
 
 function searched(text: string): PairIndexed {
-  for (let i = 0; i < searchedTexts.length; i += 1) {
-    if (searchedTexts[i]!.text === text) return searchedTexts[i]!;
-  }
-  const fresh = new PairIndexed(text);
-  searchedTexts[searchedNext] = fresh;
-  searchedNext = (searchedNext + 1) % SEARCHED_KEPT;
-  return fresh;
+  return searchedTexts.valueOf(text) ?? searchedTexts.keep(text, new PairIndexed(text));
 }
 
 /**
@@ -191,15 +205,8 @@ export function searchedTextChars(text: string): number {
 
 /** Puts a held search state back where the searches look first: its lowering and its pair index are not made again. */
 export function rememberSearchedText(kept: SearchedText): void {
-  if (kept.text.length > SHORT_TEXT && !longTexts.includes(kept.text)) {
-    longTexts[longNext] = kept.text;
-    longLowered[longNext] = kept.lowered;
-    longNext = (longNext + 1) % LONG_KEPT;
-  }
-  if (kept.indexed !== null && !searchedTexts.includes(kept.indexed)) {
-    searchedTexts[searchedNext] = kept.indexed;
-    searchedNext = (searchedNext + 1) % SEARCHED_KEPT;
-  }
+  if (kept.text.length > SHORT_TEXT && longLowered.valueOf(kept.text) === undefined) longLowered.keep(kept.text, kept.lowered);
+  if (kept.indexed !== null && !searchedTexts.holds(kept.indexed)) searchedTexts.keep(kept.indexed.text, kept.indexed);
 }
 
 /**
@@ -209,11 +216,7 @@ export function rememberSearchedText(kept: SearchedText): void {
  */
 export function mayInclude(text: string, needle: string): boolean {
   if (needle.length < 2 || text.length < PAIR_INDEX_MIN_TEXT) return true;
-  for (let i = 0; i < searchedTexts.length; i += 1) {
-    const entry = searchedTexts[i]!;
-    if (entry.text === text) return entry.mayOccur(needle);
-  }
-  return true;
+  return searchedTexts.valueOf(text)?.mayOccur(needle) ?? true;
 }
 
 /**

@@ -1,7 +1,7 @@
 // Small literal text tests shared by the job-reading rules. Nothing here builds
 // a pattern from its arguments: every search is a plain substring scan, so the
 // cost stays linear in the text whatever a job text holds.
-import { asciiLower, mayInclude } from '../../../domain/recruiting';
+import { asciiLower, LastKept, mayInclude } from '../../../domain/recruiting';
 import { containsAny } from '../../../../shared/text-helpers';
 
 export { containsAny };
@@ -31,51 +31,28 @@ export function charCount(text: string): number {
   return count;
 }
 
-// The last few texts asked and their lowered forms, oldest pushed out first.
-class LastLowerings {
-  private readonly texts: string[] = [];
-  private readonly forms: string[] = [];
-  private next = 0;
-
-  constructor(private readonly size: number) {}
-
-  formOf(text: string): string | undefined {
-    for (let i = 0; i < this.texts.length; i += 1) {
-      if (this.texts[i] === text) return this.forms[i];
-    }
-    return undefined;
-  }
-
-  keep(text: string, form: string): string {
-    this.texts[this.next] = text;
-    this.forms[this.next] = form;
-    this.next = (this.next + 1) % this.size;
-    return form;
-  }
-}
-
 // The matching rules ask many word lists of the same evidence text in a row, with a title or a
 // job's line between them: the last few lowered texts are kept so that each is lowered once, not
 // once per list.
-const asciiLowered = new LastLowerings(4);
+const asciiLowered = new LastKept<string>(4);
 
 function loweredOnce(text: string): string {
-  return asciiLowered.formOf(text) ?? asciiLowered.keep(text, asciiLower(text));
+  return asciiLowered.valueOf(text) ?? asciiLowered.keep(text, asciiLower(text));
 }
 
 // A candidate's evidence is lower-cased in full (every letter, not ASCII only) by several rules
 // in a row: the gate, the industry score and the focus areas' word lists share one lowering. The
 // last few texts are kept, so that a company's line read between them does not push it out.
-const caseFolded = new LastLowerings(4);
+const caseFolded = new LastKept<string>(4);
 
 /** `text.toLowerCase()`, kept for the last few texts asked. */
 export function lowerCasedOnce(text: string): string {
-  return caseFolded.formOf(text) ?? caseFolded.keep(text, text.toLowerCase());
+  return caseFolded.valueOf(text) ?? caseFolded.keep(text, text.toLowerCase());
 }
 
 /** Keeps the `toLowerCase()` of a text that its holder keeps already (a candidate's evidence, lowered with its reading). */
 export function rememberLowerCased(text: string, lower: string): void {
-  if (caseFolded.formOf(text) === undefined) caseFolded.keep(text, lower);
+  if (caseFolded.valueOf(text) === undefined) caseFolded.keep(text, lower);
 }
 
 /**
