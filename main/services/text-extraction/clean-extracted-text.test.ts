@@ -267,6 +267,8 @@ describe('cleanExtractedText', () => {
   it('puts a heading glued behind a name on its own line', () => {
     expect(cleanExtractedText('王五工作经历 某某科技丨2019.03')).toBe('王五\n工作经历\n 某某科技丨2019.03');
     expect(cleanExtractedText('工作经历 某某科技 2019.03-至今')).toBe('工作经历\n 某某科技 2019.03-至今');
+    // A count of years before the word tells the experience: 「3年以上工作经验 | 男 | 28岁（1998年4月5日）」 stays one line.
+    for (const line of ['3年以上工作经验 | 男 | 28岁(1998年4月5日)', '5年工作经验 | 女 | 1996年生', '10+工作经历 2008年起']) expect(cleanExtractedText(line)).toBe(line);
   });
 
   it('shrinks runs of 专 only when such runs are everywhere', () => {

@@ -347,7 +347,9 @@ export function removeRepeatedTemplateLines(text: string): string {
 const SECTION_HEADINGS = '工作经历|工作经验|职业经历|实习经历|校园经历|项目经历|项目经验|教育背景|教育经历';
 // "丨" (U+4E28) or a year, starting 2 to 120 characters after the heading on the same line.
 const HEADING_TAIL = '(?=[^\\n]{2,120}(?:丨|(?:19|20)\\d{2}))';
-const GLUED_HEADING = new RegExp(`(?<=[^\\n])(${SECTION_HEADINGS})${HEADING_TAIL}`, 'g');
+// 「3年以上工作经验 | 男 | 28岁（1998年4月5日）」: a count of years before the word tells the experience, no heading.
+const YEARS_BEFORE = '(?<!年|年以上|年多|\\d\\+)';
+const GLUED_HEADING = new RegExp(`(?<=[^\\n])${YEARS_BEFORE}(${SECTION_HEADINGS})${HEADING_TAIL}`, 'g');
 const LINE_START_HEADING = new RegExp(`^(${SECTION_HEADINGS})${HEADING_TAIL}`, 'gm');
 
 export function splitEmbeddedResumeSectionHeadings(text: string): string {

@@ -293,7 +293,10 @@ function extractNameFromLine(rawLine: string, lines: readonly string[]): string 
   if (addressed !== undefined) return addressed;
   const headed = NAME_BEFORE_RESUME_WORD.exec(line);
   // 「【程序员】个人简历」: a post heads the page in brackets as well as bare.
-  const heading = WRAPPED_HEAD_NAME.exec(line)?.[1] ?? headed?.[1] ?? headed?.[2] ?? RESUME_WORD_THEN_NAME.exec(line)?.[1];
+  // 「个人简历 — 常州」: a city after the dash says where, not who.
+  const dashed = RESUME_WORD_THEN_NAME.exec(line)?.[1];
+  const afterDash = dashed !== undefined && !isPlaceOrOrganisation(dashed) && !isPlace(dashed) ? dashed : undefined;
+  const heading = WRAPPED_HEAD_NAME.exec(line)?.[1] ?? headed?.[1] ?? headed?.[2] ?? afterDash;
   const wrapped = heading !== undefined && !isRole(heading) && !STUDENT_STATUS.test(heading) ? heading : undefined;
   if (wrapped !== undefined && looksLikeChinesePersonName(wrapped) && !isInvalidExtractedName(wrapped)) return wrapped;
   // 「广州·天河区」 in a sidebar's contacts is a place, not a dotted name.

@@ -18,6 +18,8 @@ describe('extractContacts', () => {
     ['the candidate\'s own on an identity number\'s row, before an emergency contact above it', '紧急联系人：某某　13900000002\n身份证号：110101199001011234　手机：13812340006', ['13812340006', '13900000002']],
     ['the candidate\'s own in a form row after a masked licence number', '执业证号\t14403201510****\t联系电话\t13824596631', ['13824596631', '14403201510']],
     ['an English referee\'s number', 'Reference: Some One, +86 13800000001\nPhone: 13761234590', ['13761234590', '13800000001']],
+    ['an OCR\'d number spaced digit by digit', '电 话：1 3 5 8 0 2 1 4 6 7 3', ['13580214673']],
+    ['twelve spaced digits are no number', '编号 1 3 5 8 0 2 1 4 6 7 3 9', []],
     ['several numbers in order of appearance, repeats once', '15912345678 / 13812345678 / 159-1234-5678', ['15912345678', '13812345678']],
   ])('phones of %s', (_label, text, phones) => {
     expect(extractContacts(text).phones).toEqual(phones);

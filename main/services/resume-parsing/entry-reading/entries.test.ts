@@ -323,6 +323,23 @@ describe('lines inside a job that open with a date', () => {
     ]);
   });
 
+  it('reads a secretary\'s secondment inside the job as a job, and a numbered list of works inside it as none', () => {
+    expect(jobs(['工作经历', '2014.07-至今　松岭县农业农村局　科员', '2019.03-2021.06　松岭县某镇某村　驻村第一书记（挂职）', '负责帮扶项目落地。'].join('\n'))).toEqual([
+      { company: '松岭县农业农村局', title: '科员', period: '2014.07-至今' },
+      { company: '松岭县某镇某村', title: '驻村第一书记（挂职）', period: '2019.03-2021.06' },
+    ]);
+    const works = ['工作经历', '2017.03-至今　松岭工程监理有限公司　监理工程师', '主要监理项目：', '1. 某安置小区二期　2021.05-2023.11', '2. 松岭港区物流仓储中心　2019.02-2021.03', '2014.07-2017.02　松岭建设有限公司　施工员'].join('\n');
+    expect(jobs(works)).toEqual([
+      { company: '松岭工程监理有限公司', title: '监理工程师', period: '2017.03-至今' },
+      { company: '松岭建设有限公司', title: '施工员', period: '2014.07-2017.02' },
+    ]);
+  });
+
+  it('reads a mine or a quarry as the employer, not the duty line above its row', () => {
+    const text = ['工作经历', '2018.03-至今　松岭煤业有限公司　采煤机司机', '负责采煤机操作与日常维 护，参与过断层作业', '2014.07-2018.02　松岭县恒源煤矿　井下支护工'].join('\n');
+    expect(jobs(text)[1]).toEqual({ company: '松岭县恒源煤矿', title: '井下支护工', period: '2014.07-2018.02' });
+  });
+
   it('still reads a ward row outside the job above as a job of its own', () => {
     expect(jobs(['工作经历', '2018.03-至今　松岭市工人医院　护师', '2014.07-2018.02　神经内科　护士'].join('\n'))).toHaveLength(2);
   });

@@ -730,6 +730,8 @@ function sharedBrand(firstFields: ReadonlyArray<string | undefined>): string | u
   return brand !== undefined && count! >= 3 && count! * 2 >= firstFields.length ? brand : undefined;
 }
 
+const NUMBERED_ITEM = /^\s{0,4}\d{1,2}\s{0,2}[.、．)）](?!\d)/u;
+
 function readSection(lines: readonly Line[], section: Section, out: ReadEntry[]): void {
   const openers: number[] = [];
   for (let index = section.start; index < section.end; index += 1) {
@@ -881,7 +883,9 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     if (!kind) return;
     // A dated line with neither employer nor role inside the period of the job above it is one of that job's projects.
     const within = enclosing !== undefined && inside(line.period!, enclosing);
-    const nested = (kind === 'job' || kind === 'internship') && within && section.kind !== 'project' && header.fields.every((field) => !isRole(field) && (!isOrganisation(field) || PROJECT_WORD.test(field)));
+    // 「2. 某物流仓储中心　2019.02-2021.03」 in a numbered list inside the job: one of its works, though its name ends as a firm's does.
+    const listed = NUMBERED_ITEM.test(line.text) && header.fields.every((field) => !isRole(field));
+    const nested = (kind === 'job' || kind === 'internship') && within && section.kind !== 'project' && (listed || header.fields.every((field) => !isRole(field) && (!isOrganisation(field) || PROJECT_WORD.test(field))));
     if (nested) kind = 'project';
     // 「• 201805-201811, 负责…」: a dated duty line of the job; 「2019.08-2020.07　心血管内科」: a ward the nurse
     // rotated through. Neither is an entry of its own: the lines stay in the job's duties.
