@@ -375,7 +375,7 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   }
   // A sentence or a labelled note is no title.
   if (titleAt !== undefined && values[titleAt]!.length <= (/[\u4e00-\u9fff]/u.test(values[titleAt]!) ? 40 : 90) && !/[:：；;。]|，|,.*,/u.test(withoutBracketNotes(values[titleAt]!))) entry.title = withoutTitleNote(values[titleAt]!);
-  if (entry.company) entry.company = entry.company.replace(/\s{0,2}[（(](?:实习|全职|兼职|实习生|挂职|挂职锻炼|借调|驻村|帮扶|交流任职|在职|已离职|离职)[）)]$/u, '');
+  if (entry.company) entry.company = entry.company.replace(/\s{0,2}[（(](?:(?:暑期|寒假|假期|日常|毕业)?实习|全职|兼职|实习生|挂职|挂职锻炼|借调|驻村|帮扶|交流任职|在职|已离职|离职)[）)]$/u, '');
   // 「自由职业（抖音、B站接单）」 beside its post: where the work came from, no employer's name.
   if (entry.company && entry.title) entry.company = entry.company.replace(/^(自由职业|自由职业者|个体经营|个体户|自雇)\s{0,2}[（(][^（）()]{1,30}[）)]$/u, '$1');
   // 「自主创业 松岭家常菜馆」: the venture's own name is the employer.

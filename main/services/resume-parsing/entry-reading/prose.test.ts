@@ -20,6 +20,20 @@ describe('jobs and studies told in a sentence', () => {
     expect(readProseEntries(['简介', line])).toEqual([{ line: 1, ...expected }]);
   });
 
+  it('reads a post with its period in brackets after it, and a study row parted by commas', () => {
+    const jobs = ['曾在松岭园林工程有限公司担任施工员（2018年3月至今），负责绿化施工；', '此前在青杉苗木种植专业合作社担任苗木技术员（2014年6月至2018年2月）。'];
+    expect(readProseEntries(jobs)).toEqual([
+      { kind: 'job', line: 0, company: '松岭园林工程有限公司', title: '施工员', period: '2018.03-至今' },
+      { kind: 'job', line: 1, company: '青杉苗木种植专业合作社', title: '苗木技术员', period: '2014.06-2018.02' },
+    ]);
+    // A bracket that holds no period, or a duty after the verb, gives no job.
+    expect(readProseEntries(['在松岭园林工程有限公司担任施工员（负责现场管理）。', '在松岭园林工程有限公司负责绿化（2018年3月至今）。'])).toEqual([]);
+    expect(readProseEntries(['2005年9月—2008年7月，松岭商务学校，物流服务与管理，中专。', '2010年9月-2014年6月，青杉大学，本科'])).toEqual([
+      { kind: 'study', line: 0, school: '松岭商务学校', major: '物流服务与管理', degree: '中专', level: '中专', period: '2005.09-2008.07' },
+      { kind: 'study', line: 1, school: '青杉大学', degree: '本科', level: '本科', period: '2010.09-2014.06' },
+    ]);
+  });
+
   it('reads a paragraph after its heading clause by clause', () => {
     const paragraph = '工作经历：2020年3月至今在松岭物流有限公司担任调度主管，负责排班；2016年7月至2020年2月在青杉快运有限公司担任调度员，负责派单。';
     expect(readProseEntries([paragraph, '教育经历：2012年9月至2016年6月就读于松岭交通学院，物流管理专业，本科。'])).toEqual([

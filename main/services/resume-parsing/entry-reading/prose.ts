@@ -31,7 +31,7 @@ const CLAUSE_END = /[；;。]/u;
 const DATED_COMMA = /([，,])\s{0,2}(?=(?:19|20)\d{2}\s{0,2}[.．/年-])/u;
 const SECTION_LEAD = /^(?:工作经历|工作经验|工作履历|职业经历|教育经历|教育背景|学习经历)\s{0,2}[:：]\s{0,2}/u;
 const MAX_PERIOD_LEAD = 2;
-const ORG_END = '(?:有限责任公司|股份有限公司|有限公司|集团|公司|事务所|工作室|医院|研究院|研究所|银行|支行|分行|学校|小学|中学|幼儿园|中心|商场|市场|酒店|超市|工厂|厂|园区|局|店|站|饭店|餐厅|部队|某部|支队|总队|大队|中队|人民政府|办事处|委员会|(?:装修|装饰|施工|工程|安装|建筑|运输|车)队)';
+const ORG_END = '(?:有限责任公司|股份有限公司|有限公司|集团|公司|合作社|事务所|工作室|医院|研究院|研究所|银行|支行|分行|学校|小学|中学|幼儿园|中心|商场|市场|酒店|超市|工厂|厂|园区|局|店|站|饭店|餐厅|部队|某部|支队|总队|大队|中队|人民政府|办事处|委员会|(?:装修|装饰|施工|工程|安装|建筑|运输|车)队)';
 const JOB_PROSE = new RegExp(
   `^[，,\\s]{0,2}(?:(?:应征)?入伍[，,]\\s{0,2}|毕业后\\s{0,2})?(?:起\\s{0,2})?(?:在|于|就职于|任职于|加入|入职|进入|调入|调到|调至|跳槽(?:到|至|进入)|转(?:到|入|至)|来到|到|服役于)([\\u4e00-\\u9fa5A-Za-z0-9()（）]{1,40}?${ORG_END})(?:(?:(?!有限|${ORG_END})[\\u4e00-\\u9fa5]){1,8}?(?:部|科|处|室|车间))?(?:服役|工作)?(?:[，,]\\s{0,2})?(先后)?(?:担任|任职|任|从事|(?:做|当)(?![了过着]))([\\u4e00-\\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|工作|至今)`,
   'u',
@@ -46,10 +46,18 @@ const STUDY_PROSE = new RegExp(
   'u',
 );
 
+// 「2005年9月—2008年7月，某某商务学校，物流服务与管理，中专。」: the period, the school, the major and the degree parted by commas.
+const STUDY_COMMA_ROW = /^[，,：:\s]{0,2}([\u4e00-\u9fa5]{2,20}?(?:大学|学院|学校))[，,]\s{0,2}(?:([\u4e00-\u9fa5]{2,20}?)(?:专业)?[，,]\s{0,2})?(博士|硕士|本科|大专|专科|中专|高中)[。；;]?$/u;
+
 // 「先后就职于某某有限公司（2015.07-2018.12，销售代表）和某某有限公司（2019.01至今，区域销售经理）」:
 // each employer with its period and post in brackets after it.
 const BRACKETED_JOB = new RegExp(
   `(?:就职于|任职于|供职于|工作于|在|和|及|与|、|，|,|；)\\s{0,2}([\\u4e00-\\u9fa5A-Za-z0-9]{2,30}?${ORG_END})\\s{0,2}[（(]([^（）()，,]{4,24})[，,]\\s{0,2}([\\u4e00-\\u9fa5A-Za-z]{2,16})[）)]`,
+  'gu',
+);
+// 「曾在某某园林工程有限公司担任施工员（2018年3月至今）；此前在某某合作社担任技术员（…）」: the post, then its period in brackets.
+const POST_THEN_PERIOD = new RegExp(
+  `(?:在|于)\\s{0,2}([\\u4e00-\\u9fa5A-Za-z0-9]{2,30}?${ORG_END})\\s{0,2}(?:担任|任|做)\\s{0,2}([\\u4e00-\\u9fa5A-Za-z]{2,16}?)\\s{0,2}[（(]([^（）()，,]{4,24})[）)]`,
   'gu',
 );
 const MAX_BRACKETED_JOBS = 8;
@@ -64,6 +72,13 @@ function readBracketedJobs(raw: string, line: number, out: ProseEntry[]): void {
     const company = afterLastOf(match[1]!, JOB_VERBS);
     if (company.length < 4) continue;
     out.push({ kind: 'job', line, period: periodText(period), company, title: match[3]! });
+    if (++found >= MAX_BRACKETED_JOBS) return;
+  }
+  if (found > 0) return;
+  for (const match of raw.slice(0, MAX_PARAGRAPH).matchAll(POST_THEN_PERIOD)) {
+    const period = findPeriods(match[3]!)[0];
+    if (!period || (period.end === undefined && !period.openEnd) || !isRole(match[2]!) || isOrganisation(match[2]!)) continue;
+    out.push({ kind: 'job', line, period: periodText(period), company: match[1]!, title: match[2]! });
     if (++found >= MAX_BRACKETED_JOBS) return;
   }
 }
@@ -227,7 +242,7 @@ function readClause(text: string, line: number, out: ProseEntry[], next?: string
     return;
   }
   if (period.end === undefined && !period.openEnd) return;
-  const study = STUDY_PROSE.exec(rest);
+  const study = STUDY_PROSE.exec(rest) ?? STUDY_COMMA_ROW.exec(rest);
   if (!study) return;
   const entry: ProseEntry = { kind: 'study', line, period: periodText(period), school: study[1]! };
   if (study[2]) entry.major = study[2];
