@@ -264,6 +264,12 @@ describe('cleanExtractedText', () => {
     expect(cleanExtractedText('Responsible for the design of the\nservice')).toBe('Responsible for the design of the service');
   });
 
+  it('closes up a period an OCR broke inside its month, and only there', () => {
+    expect(cleanExtractedText('2019.0\n3-至今 松岭餐饮有限公司 厨师长')).toBe('2019.03-至今 松岭餐饮有限公司 厨师长');
+    expect(cleanExtractedText('版本 3.2019.0\n3-5人团队')).toBe('版本 3.2019.0\n3-5人团队');
+    expect(cleanExtractedText('2019.03\n3-5人团队')).toBe('2019.03\n3-5人团队');
+  });
+
   it('puts a heading glued behind a name on its own line', () => {
     expect(cleanExtractedText('王五工作经历 某某科技丨2019.03')).toBe('王五\n工作经历\n 某某科技丨2019.03');
     expect(cleanExtractedText('工作经历 某某科技 2019.03-至今')).toBe('工作经历\n 某某科技 2019.03-至今');

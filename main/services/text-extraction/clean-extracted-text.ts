@@ -289,6 +289,8 @@ function removeLongIdRuns(text: string): string {
 }
 
 // 「2019.04 -」 over 「至今　employer　post」: a period broken after its dash goes on on the next line.
+// 「2019.0」 over 「3-至今　employer」: an OCR'd line broken inside the month; the month's digits close up before the dash.
+const PERIOD_BROKEN_IN_MONTH = /(?<![\d.])((?:19|20)\d{2}[.．/]\d)[ \t]*\n[ \t]*(?=\d\s{0,2}[-–—~～至])/gu;
 const PERIOD_BROKEN_AT_DASH = /((?:19|20)\d{2}\s{0,2}[.．/年]\s{0,2}\d{1,2}\s{0,2}月?\s{0,2}[-–—~～至])[ \t]*\n[ \t]*(?=至今|今(?![年天日后])|现在|(?:19|20)\d{2}\s{0,2}[.．/年]\s{0,2}\d{1,2}(?!\d))/gu;
 
 export function cleanExtractedText(text: string): string {
@@ -312,7 +314,7 @@ export function cleanExtractedText(text: string): string {
   out = reorderMonthYearPoints(out);
   out = out.replace(GLUED_ITEM_MARKER, '\n');
   out = tidyBlanksKeepingFieldGaps(out).trim();
-  out = out.replace(PERIOD_BROKEN_AT_DASH, '$1');
+  out = out.replace(PERIOD_BROKEN_AT_DASH, '$1').replace(PERIOD_BROKEN_IN_MONTH, '$1');
   out = unfoldSideBySideColumns(out);
   out = repairPairDuplicatedGlyphRuns(out);
   out = normalizeOcrRepeatedCharacters(out);

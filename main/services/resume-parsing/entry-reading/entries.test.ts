@@ -335,6 +335,20 @@ describe('lines inside a job that open with a date', () => {
     ]);
   });
 
+  it('reads a post told inside a whole job\'s period as a post at that employer, and a hotel\'s 大堂副理 as a post', () => {
+    const text = ['工作经历', '2015.07-至今　松岭县农业技术推广站　农艺师', '2020.01-至今　兼任站长助理', '2012.07-2015.06　松岭种业有限公司　技术员'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '松岭县农业技术推广站', title: '农艺师', period: '2015.07-至今' },
+      { company: '松岭县农业技术推广站', title: '兼任站长助理', period: '2020.01-至今' },
+      { company: '松岭种业有限公司', title: '技术员', period: '2012.07-2015.06' },
+    ]);
+    const hotel = ['工作经历', '2018.07-至今　松岭度假酒店管理有限公司', '2021.04-至今　前厅部大堂副理', '2018.07-2021.03　前厅部前台接待'].join('\n');
+    expect(readEntryLists(hotel).work.map(({ company, title, period }) => ({ company, title, period }))).toEqual([
+      { company: '松岭度假酒店管理有限公司', title: '前厅部大堂副理', period: '2021.04-至今' },
+      { company: '松岭度假酒店管理有限公司', title: '前厅部前台接待', period: '2018.07-2021.03' },
+    ]);
+  });
+
   it('reads a mine or a quarry as the employer, not the duty line above its row', () => {
     const text = ['工作经历', '2018.03-至今　松岭煤业有限公司　采煤机司机', '负责采煤机操作与日常维 护，参与过断层作业', '2014.07-2018.02　松岭县恒源煤矿　井下支护工'].join('\n');
     expect(jobs(text)[1]).toEqual({ company: '松岭县恒源煤矿', title: '井下支护工', period: '2014.07-2018.02' });
@@ -1341,6 +1355,8 @@ describe('the entry reading beside the layout rules', () => {
     const text = ['工作经历', '2022.03-至今　青杉物业服务有限公司　行政主管', '2020.05-2022.02　职业空窗期（期间照顾家庭）', '2016.07-2020.04　松岭商贸有限公司　行政专员'].join('\n');
     const rules = { workExperiences: [{ company: '职业空窗期(期间照顾家庭', title: '照顾家庭', period: '2020.05-2022.02' }] };
     expect(applyEntryReading(rules, text).workExperiences?.map(({ company }) => company)).toEqual(['青杉物业服务有限公司', '松岭商贸有限公司']);
+    const home = ['工作经历', '2016-至今　松岭重型机械有限公司　行车工', '2013-2016　回老家照顾父母，期间打零工', '2002-2013　松岭冶金有限公司　天车工'].join('\n');
+    expect(applyEntryReading({ workExperiences: [] }, home).workExperiences?.map(({ company }) => company)).toEqual(['松岭重型机械有限公司', '松岭冶金有限公司']);
   });
 
   it('keeps a post at an employer though it names exam preparation, and drops the year of preparing', () => {

@@ -943,6 +943,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       const line = companyAt === undefined ? undefined : header.from[companyAt]!;
       const alone = line !== undefined && !header.fields.some((field, at) => header.from[at] === line && at !== companyAt && entry.title !== undefined && field.includes(entry.title));
       if (companyAt !== undefined) groupCompany = line! < opener && alone ? entry.company : section.company;
+      // 「2020.01-至今　兼任站长助理」 inside the period of a whole job above: a post held at that employer, no employer of its own.
+      if (within && !entry.company && entry.title && enclosingJob?.company && enclosingJob.title && !header.fields.some((field) => isOrganisation(field) || isSchool(field))) entry.company = enclosingJob.company;
     }
     if (kind === 'job' && section.kind === 'internship') entry.kind = 'internship';
     if (kind === 'job' || kind === 'internship') enclosingJob = entry;
