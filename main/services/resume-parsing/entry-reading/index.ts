@@ -548,6 +548,17 @@ const HEAD_LINES = 15;
 const BARE_DEGREE = /^(?:博士|硕士|本科|大专|专科)(?:学历)?$/u;
 
 /** A degree word standing as one field of a line at the head of the text, with the major after it if any. */
+const LABELLED_DEGREE = /(?:^|[\t \u3000])(?:最高学历|学历)(?:[\t \u3000]{1,4}|\s{0,2}[:：]\s{0,2})(博士|硕士|本科|大专|专科|中专|高中)(?![\u4e00-\u9fff])/u;
+
+function labelledDegree(text: string): string | undefined {
+  for (const line of text.split('\n', HEAD_LINES)) {
+    if (line.length > 200) continue;
+    const found = LABELLED_DEGREE.exec(line);
+    if (found) return found[1];
+  }
+  return undefined;
+}
+
 function headDegree(text: string): EducationExperience | undefined {
   for (const line of text.split('\n', HEAD_LINES)) {
     if (line.length > 120) continue;
@@ -617,6 +628,12 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
   if (next.educationExperiences && next.educationExperiences.length > 1) {
     const once = withoutTranslatedStudies(next.educationExperiences);
     if (once.length < next.educationExperiences.length) next.educationExperiences = once;
+  }
+  // 「学历\t大专」 in a form's row apart from the 毕业学校 row: the degree of the one study read, which prints none.
+  const lone = next.educationExperiences?.length === 1 ? next.educationExperiences[0]! : undefined;
+  if (lone && !lone.degree && !lone.educationLevel) {
+    const labelled = labelledDegree(text);
+    if (labelled) next.educationExperiences = [{ ...lone, degree: labelled, educationLevel: labelled === '专科' ? '大专' : labelled }];
   }
   // 「某某 | 男 | 本科 | 9年工作经验」, 「大专/软件技术」: a degree the head names is the one study of a resume that lists none.
   if ((next.educationExperiences ?? []).length === 0) {
