@@ -80,7 +80,7 @@ export const LATIN_WORLD_CITY_NAMES = [
   'New Delhi', 'Bengaluru', 'Bangalore', 'Chennai', 'Hyderabad', 'Kolkata', 'Pune', 'Ahmedabad', 'Bangkok', 'Jakarta', 'Manila',
   'Kuala Lumpur', 'Ho Chi Minh City', 'Hanoi', 'Tokyo', 'Osaka', 'Seoul', 'Taipei', 'Sydney', 'Melbourne', 'Brisbane', 'Perth',
   'Auckland', 'Wellington', 'Toronto', 'Vancouver', 'Montreal', 'New York', 'Los Angeles', 'Chicago', 'San Francisco',
-  'Mexico City', 'Sao Paulo', 'São Paulo', 'Rio de Janeiro', 'Buenos Aires',
+  'Mexico City', 'Ciudad de México', 'Sao Paulo', 'São Paulo', 'Rio de Janeiro', 'Buenos Aires',
   // Towns a contact line names alone (「Cardiff · 07891 …」, 「Inverness | 07845 …」)
   'Leeds', 'Liverpool', 'Bristol', 'Sheffield', 'Cardiff', 'Swansea', 'Belfast', 'Newcastle', 'Nottingham', 'Leicester', 'Coventry',
   'Bradford', 'Wakefield', 'Southampton', 'Portsmouth', 'Brighton', 'Plymouth', 'Aberdeen', 'Dundee', 'Inverness', 'Cork', 'Galway',

@@ -212,6 +212,15 @@ describe('extractCityFromResume', () => {
     ['Lan Anh\nAddress: District 3, Ho Chi Minh City (Saigon), Vietnam | lan@example.org', 'Ho Chi Minh City'],
     ['Liam Moore\nChristchurch 8011 · 027 331 4829 · liam@example.org', 'Christchurch'],
     ['Liam Moore\nOrder 8011 · 027 331 4829 · liam@example.org', undefined],
+    // A postal district's number, a state's code after a dash, a small word inside a city's name, a state's code alone.
+    ["Daniel O'Connor\nDublin 4, Ireland\n+353 87 412 9930 | dan@example.org", 'Dublin'],
+    ['Lucas Santos\nSão Paulo - SP, Brazil\n+55 (11) 98765-4321 | lucas@example.org', 'São Paulo'],
+    ['Ana Souza\nRio de Janeiro, Brazil · +55 21 99876 5432 · ana@example.org', 'Rio de Janeiro'],
+    ['Marcus Delgado\nNorfolk, VA · (757) 555-0188 · marcus@example.org', 'Norfolk'],
+    ['Tom Hale\nNorfolk, England · 07700 900417 · tom@example.org', undefined],
+    // A headline closing with a large city alone; a city inside a field's words is none.
+    ['Priya Raman | Paralegal | Manchester\n07911 223344 | priya@example.org', 'Manchester'],
+    ['Priya Raman | Paralegal seeking work in Manchester\n07911 223344 | priya@example.org', undefined],
     // A language and its level is no town and postcode.
     ['Anna Berg\n+49 151 2345 6789 | anna@example.org\nGerman, C2 | English, C1', undefined],
     ['Anna Berg\nSpanish, B2\n+49 151 2345 6789 | anna@example.org', undefined],

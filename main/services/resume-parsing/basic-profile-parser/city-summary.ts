@@ -204,9 +204,10 @@ function cityOfProfileExport(lines: readonly string[]): string | undefined {
 }
 
 // Digits as an address prints them: a leading house number, a block, flat or unit, a 12/F floor, a postcode
-// (US, Australian, Indian digits before a separator or the end, before the town, or a UK or Canadian code).
+// (US, Australian, Indian digits before a separator or the end, before the town, or a UK or Canadian code), or a
+// postal district's number after the town (「Dublin 4, Ireland」).
 const ADDRESS_DIGITS =
-  /^(?:Address\s{0,3}[:：]?\s{0,3})?#?(?!(?:19|20)\d{2}\b)\d|\b(?:Blk|Block|No\.|Flat|Unit|Room|Apt\.?|Suite|Lot|Plot|House|Tower)\s{0,2}[A-Z\d]|\b\d{1,2}\/F\b|\b\d{4,6}\s{1,2}\p{Lu}|\b\d{4,6}(?:-\d{4})?\s{0,3}(?:[|·•,]|$)|\b[A-Z]{1,2}\d[A-Z\d]? ?\d[A-Z]{2}\b|\b[A-Z]\d[A-Z] ?\d[A-Z]\d\b|\b[A-Z]{1,2}\d{1,2}(?=\s{0,3}(?:[|·•,]|$))/u;
+  /^(?:Address\s{0,3}[:：]?\s{0,3})?#?(?!(?:19|20)\d{2}\b)\d|\b(?:Blk|Block|No\.|Flat|Unit|Room|Apt\.?|Suite|Lot|Plot|House|Tower)\s{0,2}[A-Z\d]|\b\d{1,2}\/F\b|\b\d{4,6}\s{1,2}\p{Lu}|\b\d{4,6}(?:-\d{4})?\s{0,3}(?:[|·•,]|$)|\b[A-Z]{1,2}\d[A-Z\d]? ?\d[A-Z]{2}\b|\b[A-Z]\d[A-Z] ?\d[A-Z]\d\b|\b[A-Z]{1,2}\d{1,2}(?=\s{0,3}(?:[|·•,]|$))|\b\p{Lu}\p{Ll}+ \d{1,2}(?=,)/u;
 
 const PLACE_UNDER_NAME_LINES = 4;
 
@@ -236,6 +237,10 @@ function latinCityFromContactLines(lines: readonly string[]): string | undefined
     // A row with its years (「Analyst, Acme, Texas 2019 - 2021」) is a job's, whose digits read like a phone.
     if (holdsPeriod(line) || YEAR_SPAN.test(line)) continue;
     const contact = isContactLine(line) || OTHER_PHONE.test(line);
+    // 「Priya Raman | Paralegal | Manchester」: a headline of fields closing with a large city alone.
+    const headline = index < PLACE_UNDER_NAME_LINES && !/\d/.test(line) ? line.split(CONTACT_FIELD_SEPARATORS).map((field) => field.trim()) : [];
+    const closing = headline.length >= 2 ? headline.at(-1)! : '';
+    if (closing !== '' && isLatinWorldCity(closing) && headline.slice(0, -1).every((field) => field !== '' && !/(?<!\p{L})\p{Ll}/u.test(field))) return englishCity(closing) ?? closing;
     // An address line of its own (「Chicago, IL」) right beside the contact lines.
     // A street address may hold numbers (「Block 512 …, Singapore 640512」, 「Parramatta NSW 2150」), never a period.
     // Other digits (a count of engineers, a GPA, a salary) mark a duty or study line, no address.

@@ -10,10 +10,10 @@ export { QQ_NUMBER_SOURCE } from './other-phones';
 
 // A mainland mobile number, optionally behind the country code 86, written bare
 // or grouped 3-4-4 with hyphens, blanks or dots; never part of a longer digit run.
-// A number behind another country's code (「(+49) 151 2345 6789」) is that country's, however it reads.
+// A number behind another country's code (「(+49) 151 2345 6789」, 「+49 (0)151 …」) is that country's, however it reads.
 // An OCR'd page may space it digit by digit (「1 3 5 8 0 2 1 4 6 7 3」): eleven digits, one blank between each, no more.
 export const MOBILE_NUMBER_SOURCE =
-  '(?<!\\d)(?<!\\(?\\+(?!86)\\d{1,3}\\)?[- \\t]{0,2})(?:\\+?86[- \\t]?)?1[3-9]\\d(?:[- \\t]?\\d{4}[- \\t]?|\\.\\d{4}\\.)\\d{4}(?!\\d)|(?<!\\d[ \\t]?)1[ \\t][3-9](?:[ \\t]\\d){9}(?![ \\t]?\\d)';
+  '(?<!\\d)(?<!\\(?\\+(?!86)\\d{1,3}\\)?[- \\t]{0,2}(?:\\(0\\)[ \\t]?)?)(?:\\+?86[- \\t]?)?1[3-9]\\d(?:[- \\t]?\\d{4}[- \\t]?|\\.\\d{4}\\.)\\d{4}(?!\\d)|(?<!\\d[ \\t]?)1[ \\t][3-9](?:[ \\t]\\d){9}(?![ \\t]?\\d)';
 // The same eleven digits written twice with nothing between.
 export const DOUBLED_MOBILE_NUMBER_SOURCE = '(?<!\\d)(1[3-9]\\d{9})\\1(?!\\d)';
 

@@ -33,8 +33,9 @@ const CITY_PIN = new RegExp(`(?<![\\p{L}.])(${CITY_WORDS})\\s{0,2}[-–]?\\s{0,2
 const ADMIN_AREA = /^\p{Lu}\p{Ll}+(?: \p{Lu}\p{Ll}+)? (?:Region|Province|State|Governorate|Division|Prefecture|Voivodeship|Oblast)$/u;
 // 「São Paulo (Brazil)」: the country in brackets after the town, as a Europass form prints it.
 const CITY_BRACKET_REGION = new RegExp(`(?<![\\p{L}.])(${CITY_WORDS})\\s?\\(([^()]{2,30})\\)`, 'gu');
-// A known city longer than the three words a match takes (「Ho Chi Minh City」).
-const LONG_CITIES: readonly string[] = LATIN_WORLD_CITY_NAMES.filter((name) => name.split(' ').length > 3);
+// A known city longer than the three words a match takes (「Ho Chi Minh City」), or joined by a small word in lower
+// case that a match does not take (「Rio de Janeiro」 had read 「Janeiro」).
+const LONG_CITIES: readonly string[] = LATIN_WORLD_CITY_NAMES.filter((name) => name.split(' ').length > 3 || / \p{Ll}/u.test(name));
 
 function widenedCity(source: string, index: number, city: string): string {
   const before = source.slice(0, index + city.length);
@@ -76,13 +77,15 @@ const CITY_DASH_REGION = new RegExp(`^(${CITY_WORDS}) [-–—] ([^,|•·\\t]{2
 // A city that is its own country names itself alone: 「… | +65 9123 4567 | Singapore」, 「Singapore 640512」.
 const CITY_STATE = /^(Singapore|Hong Kong|Macau|Macao)(?:\s{1,3}\d{4,6})?$/i;
 
+const CODE_OR_DISTRICT_BEFORE_COMMA = new RegExp(`(?<![\\p{L}.])(${CITY_WORDS})(?: [-–] [A-Z]{2}| \\d{1,2})(?=,)`, 'gu');
 const ALIAS_BEFORE_COMMA = /\s\(\p{Lu}\p{Ll}+(?: \p{Lu}\p{Ll}+)?\)(?=,)/gu;
 const CITY_POSTCODE = new RegExp(`(?<![\\p{L}.])(${CITY_WORDS}) \\d{4,5}(?=$|\\s{0,2}[·|•,]|\\s{2})`, 'gu');
 
 /** The city named in an English address text, as printed; none when the text names no city before a region. */
 export function latinCityOf(text: string): string | undefined {
   // 「Ho Chi Minh City (Saigon), Vietnam」: a town's other name in brackets before the comma.
-  const source = text.slice(0, MAX_CHARS).replace(ALIAS_BEFORE_COMMA, '');
+  // 「São Paulo - SP, Brazil」, 「Dublin 4, Ireland」: a state's code after a dash, or a postal district's number, before the comma.
+  const source = text.slice(0, MAX_CHARS).replace(ALIAS_BEFORE_COMMA, '').replace(CODE_OR_DISTRICT_BEFORE_COMMA, (found, city: string) => (isLatinWorldCity(city) ? city : found));
   const alone = CITY_STATE.exec(source.trim());
   if (alone) return alone[1];
   // 「Dubai - UAE」, 「Cairo – Egypt」: a town and its country or region parted by a spaced dash as the whole field.
@@ -97,7 +100,8 @@ export function latinCityOf(text: string): string | undefined {
     if (state) return state[1];
     // A city named after its state (Johor Bahru, New York City) is still a city; a street is none.
     // 「Norfolk, VA 23510」: a state's code and ZIP make the name before them a town, though a county bears it too.
-    const stateAndZip = /^[A-Z]{2}\s\d{5}(?:-\d{4})?\b/u.test(region.trim()) && CODES.has(region.trim().slice(0, 2));
+    // 「Norfolk, VA · (757) …」: a state's code alone as the whole field does the same.
+    const stateAndZip = /^[A-Z]{2}(?:\s\d{5}(?:-\d{4})?\b|$)/u.test(region.trim()) && CODES.has(region.trim().slice(0, 2));
     if (DISTRICT.test(city) || STREET.test(city) || ADMIN_AREA.test(city) || (isRegion(city, true) && !stateAndZip)) continue;
     // 「Lapu-Lapu City, Cebu」: a town named a City before its province, which bears a city's name too. Only such a
     // province: before a city itself, a City is its district (「Dubai Media City, Dubai」, 「Hitech City, Hyderabad」).

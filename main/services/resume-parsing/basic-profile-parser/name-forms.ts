@@ -64,6 +64,13 @@ function describesCopy(words: string): boolean {
   const parts = words.split(' ').map(plainLower);
   return COPY_WORDS.has(parts[0]!) || COPY_LAST_WORDS.has(parts.at(-1)!) || parts.some((word) => /\d/.test(word));
 }
+// 「Jana Novak Updated CV」 over the contacts, with no name line below: the words before those about the copy.
+function nameBeforeCopyWords(words: string, below: readonly string[]): string | undefined {
+  const parts = words.split(' ');
+  while (parts.length > 0 && COPY_LAST_WORDS.has(plainLower(parts.at(-1)!))) parts.pop();
+  if (parts.length < 2 || COPY_WORDS.has(plainLower(parts[0]!)) || describesCopy(parts.join(' ')) || !below.some(isContactLine)) return undefined;
+  return acceptedLatin(parts.join(' '));
+}
 const PHONE = /\+?\(?\d[\d\s()-]{7,18}\d/g;
 const MIN_PHONE_DIGITS = 9;
 const INTENTION_LINE = /^(?:求职意向|应聘|应聘岗位|应聘职位|意向岗位|期望职位|目标岗位|目标职位|求职目标)\s*[:：]/;
@@ -193,10 +200,10 @@ function firstField(line: string): string {
   return (gap > 0 ? text.slice(0, gap) : text).trim();
 }
 
-// 「Li Na（李娜）」, 「李娜（Li Na）」, 「Karen (陈家欣) Leung」, 「Dr. Zhang Yiming 张一鸣」: the name in both
+// 「Li Na（李娜）」, 「李娜（Li Na）」, 「Karen (陈家欣) Leung」, 「Dr. Zhang Yiming 张一鸣」, 「Li Na / 李娜」: the name in both
 // scripts; the Chinese one is kept.
 const BILINGUAL_NAME =
-  /^(?:[A-Za-z][A-Za-z .,'-]{1,30}?\s{0,2}[（(]([\u4e00-\u9fa5]{2,4})[)）](?: [A-Z][A-Za-z'-]{1,20})?|([\u4e00-\u9fa5]{2,4})\s{0,2}[（(][A-Za-z][A-Za-z .'-]{1,30}[)）]|(?:(?:Dr|Prof|Mr|Mrs|Ms)\.? )?[A-Z][A-Za-z'-]{0,20}(?: [A-Z][A-Za-z'-]{0,20}){1,2} ([\u4e00-\u9fa5]{2,4}))$/;
+  /^(?:[A-Za-z][A-Za-z .,'-]{1,30}?\s{0,2}[（(]([\u4e00-\u9fa5]{2,4})[)）](?: [A-Z][A-Za-z'-]{1,20})?|([\u4e00-\u9fa5]{2,4})\s{0,2}[（(][A-Za-z][A-Za-z .'-]{1,30}[)）]|(?:(?:Dr|Prof|Mr|Mrs|Ms)\.? )?[A-Z][A-Za-z'-]{0,20}(?: [A-Z][A-Za-z'-]{0,20}){1,2} ([\u4e00-\u9fa5]{2,4})|[A-Z][A-Za-z'-]{0,20}(?: [A-Z][A-Za-z'-]{0,20}){1,2} ?[/／] ?([\u4e00-\u9fa5]{2,4})|([\u4e00-\u9fa5]{2,4}) ?[/／] ?[A-Z][A-Za-z'-]{0,20}(?: [A-Z][A-Za-z'-]{0,20}){1,2})$/;
 
 /**
  * The first non-empty line: the name inside 「X简历」 forms, else its first field when that is a
@@ -242,7 +249,7 @@ function readFirstLine(lines: readonly string[], underHeading = false): string |
   const blankMatch = dashed === null ? LATIN_NAME_THEN_RESUME_WORD.exec(text) : null;
   const blankThen = blankMatch !== null && !describesCopy(blankMatch[1]!) ? blankMatch : null;
   // 「My Latest CV」 is a heading alone, like 「Software Engineering | CV」: the name stands below.
-  if (blankMatch !== null && blankThen === null && !underHeading) return readFirstLine(lines.slice(index + 1), true);
+  if (blankMatch !== null && blankThen === null && !underHeading) return readFirstLine(lines.slice(index + 1), true) ?? nameBeforeCopyWords(blankMatch[1]!, lines.slice(index + 1, index + 1 + CONTACT_LINES_AFTER_FIRST));
   if (blankThen !== null && !underHeading) {
     const below = readFirstLine(lines.slice(index + 1), true);
     if (below !== undefined) return below;
@@ -260,10 +267,12 @@ function readFirstLine(lines: readonly string[], underHeading = false): string |
   const field = surnameFirst ?? whole.replace(/,.*$/, '').trim();
   const bilingual = BILINGUAL_NAME.exec(field) ?? BILINGUAL_NAME.exec(whole);
   if (bilingual) {
-    const han = acceptedHan(bilingual[1] ?? bilingual[2] ?? bilingual[3]);
+    const han = acceptedHan(bilingual[1] ?? bilingual[2] ?? bilingual[3] ?? bilingual[4] ?? bilingual[5]);
     if (han !== undefined && looksLikeChinesePersonName(han)) return han;
   }
-  const name = acceptedHan(field) ?? acceptedLatin(field, surnameFirst !== undefined);
+  // 「van der Meer Sanne」: a family name with its particles printed first without the comma, then the given name.
+  const particleLead = NAME_PARTICLES.has(field.split(' ')[0]!) && field.split(' ').filter((word) => /^\p{Lu}/u.test(word)).length >= 2;
+  const name = acceptedHan(field) ?? acceptedLatin(field, surnameFirst !== undefined || particleLead);
   if (name === undefined) return titleThenName(text) ?? nameThenTitle(text);
   if (name === undefined || looksLikeChinesePersonName(name)) return name;
   const printed = surnameFirst === undefined ? field : whole;

@@ -26,6 +26,9 @@ describe('extractOtherPhoneNumbers', () => {
     ['Mobile No.: 98290 12345', ['98290 12345']],
     ['H/P: +60 12-345 6789', ['+60 12-345 6789']],
     ['Telephone: (+49) 151 2345 6789', ['(+49) 151 2345 6789']],
+    // The trunk zero in brackets after the country code.
+    ['Utrecht | +31 (0)6 4821 7753 | a@example.org', ['+31 (0)6 4821 7753']],
+    ['Tel: +44 (0)20 7946 0958', ['+44 (0)20 7946 0958']],
   ])('%s', (line, expected) => {
     expect(extractOtherPhoneNumbers(line)).toEqual(expected);
   });
@@ -55,6 +58,8 @@ describe('extractOtherPhoneNumbers', () => {
   it('reads a number behind another country\'s code as that country\'s, though its digits read like a mainland mobile', () => {
     expect(extractContacts('Telephone: (+49) 151 2345 6789').phones).toEqual(['(+49) 151 2345 6789']);
     expect(extractContacts('Mobile: +49 170 5550 1990').phones).toEqual(['+49 170 5550 1990']);
+    expect(extractContacts('Mobile: +49 (0)151 2345 6789').phones).toEqual(['+49 (0)151 2345 6789']);
+    expect(extractContacts('Mobile: +49 (0) 151 2345 6789').phones).toEqual(['+49 (0) 151 2345 6789']);
     expect(extractContacts('(+86) 138 0000 1111').phones).toEqual(['13800001111']);
   });
 

@@ -457,6 +457,24 @@ describe('English job rows of a self-employed post and co-op terms', () => {
     ]);
   });
 
+  it('reads a period in brackets opened by 「from」, and an Indonesian employer over its town', () => {
+    const bracketed = ['EXPERIENCE', 'Senior Site Engineer – Delta Contracting Company (from 2019 to date)', 'Site Engineer – Nile Coast Construction (from 2015 to 2019)'].join('\n');
+    const stacked = ['EXPERIENCE', 'PT Nusantara Gudang Logistik | Jakarta', 'Warehouse Supervisor', 'January 2021 – Present', '• Supervise pickers.', '', 'PT Samudra Distribusi Mandiri | Bekasi', 'Inventory Staff', 'March 2017 – December 2020'].join('\n');
+    const rows = (text: string) => readEntryLists(text).work.map(({ company, title, period }) => ({ company, title, period }));
+    expect(rows(bracketed)).toEqual([
+      { company: 'Delta Contracting Company', title: 'Senior Site Engineer', period: '2019-至今' },
+      { company: 'Nile Coast Construction', title: 'Site Engineer', period: '2015-2019' },
+    ]);
+    expect(rows(stacked).map(({ company }) => company)).toEqual(['PT Nusantara Gudang Logistik', 'PT Samudra Distribusi Mandiri']);
+  });
+
+  it('reads a project row whose name is labelled 「Project:」 beside its role and period cells', () => {
+    const text = ['PROJECTS', 'Project: Retail Order Platform Migration | Role: Build and release lead | Jan 2022 – Dec 2022', 'Moved Jenkins jobs to GitHub Actions.'].join('\n');
+    expect(readEntryLists(text).projects.map(({ title, role, period }) => ({ title, role, period }))).toEqual([
+      { title: 'Retail Order Platform Migration', role: 'Build and release lead', period: '2022.01-2022.12' },
+    ]);
+  });
+
   it('keeps 「Self-employed」 where no post stands beside it, since it is all the row tells', () => {
     const text = ['Experience', 'Self-employed, 2018 – 2020', 'Ran a home bakery for local cafes.', 'Baker, Sunrise Foods Ltd, 2015 – 2018'].join('\n');
     expect(readEntryLists(text).work.map(({ company, title, period }) => ({ company, title, period }))).toEqual([

@@ -122,8 +122,9 @@ function inside(inner: FoundPeriod, outer: FoundPeriod): boolean {
 
 function withoutPeriod(text: string, period: FoundPeriod | undefined): string {
   if (!period) return text;
-  // 「[ 01/09/2020 – Current ]  Title」: the brackets a Europass export sets around the period go with it.
-  return `${text.slice(0, period.index)}  ${text.slice(period.index + period.length)}`.replace(/[（(【\[]\s*[）)】\]]/gu, ' ');
+  // 「[ 01/09/2020 – Current ]  Title」: the brackets a Europass export sets around the period go with it,
+  // and so does the 「from」 of 「Employer (from 2015 to 2019)」.
+  return `${text.slice(0, period.index)}  ${text.slice(period.index + period.length)}`.replace(/[（(【\[]\s*(?:(?:from|since)\s+)?[）)】\]]/giu, ' ');
 }
 
 interface Header {
@@ -1079,15 +1080,17 @@ const SIDEBAR_CELL = /^(?:生日|出生日期|出生年月|年龄|现居|现居�
 const CONTACT_CELL_LEAD = /^(?:电话|手机|联系电话|邮箱|电子邮箱|微信|现居|现居地|现居住地|所在地|所在城市|Tel|Phone|Mobile|E-?mail)\s{0,2}[:：]\s{0,2}[^\s:：]{2,40}\s{1,4}(?=(?:19|20)\d{2}\s{0,2}[./\-年])/iu;
 
 // The cells of a European form and an Indian CV's labelled job blocks, read as the labels the fields know:
-// 「Occupation or position held   X」, 「1) Organization : X」, 「Designation : X」, 「Dates   From X to Y」.
+// 「Occupation or position held   X」, 「1) Organization : X」, 「Employer Name: X」, 「Designation : X」, 「Dates   From X to Y」.
 const CELL_GAP = String.raw`(?:\s{0,2}[:：]|\t|\s{2,})\s{0,3}`;
 const FORM_CELLS: ReadonlyArray<readonly [RegExp, string]> = [
-  [new RegExp(String.raw`^(?:\d{1,2}[.)]\s{1,3})?(?:Organi[sz]ation|Company Name|Name of (?:the )?(?:Employer|Organi[sz]ation|Company)|Name and address of employer)${CELL_GAP}(?=\S)`, 'iu'), 'Company: '],
+  [new RegExp(String.raw`^(?:\d{1,2}[.)]\s{1,3})?(?:Organi[sz]ation|Company Name|Employer(?:'s)? Name|Name of (?:the )?(?:Employer|Organi[sz]ation|Company)|Name and address of employer)${CELL_GAP}(?=\S)`, 'iu'), 'Company: '],
   [new RegExp(String.raw`^(?:Designation|Occupation or position held|Position Held|Job Title)${CELL_GAP}(?=\S)`, 'iu'), 'Position: '],
   [new RegExp(String.raw`^Main activities and responsibilities${CELL_GAP}(?=\S)`, 'iu'), 'Responsibilities: '],
   [new RegExp(String.raw`^Title of qualification awarded${CELL_GAP}(?=\S)`, 'iu'), 'Degree: '],
   [new RegExp(String.raw`^Name and type of organi[sz]ation providing education(?: and training)?${CELL_GAP}(?=\S)`, 'iu'), 'School: '],
   [/^(?:Dates|Duration|Tenure)(?:\t|\s{2,}|\s{0,2}[:：])\s{0,3}(?:From\s{1,2})?(?=\d|[A-Za-z]{3})/iu, ''],
+  // 「Project: Retail Order Platform | Role: Lead | Jan 2022 – Dec 2022」: a project's row of cells, its name labelled.
+  [/^Project(?: Name| Title)?\s{0,2}[:：]\s{0,3}(?=[^|｜\t]{2,80}[|｜\t][^\n]{0,80}(?:19|20)\d{2})/iu, ''],
 ];
 // A birth date is no entry's period.
 const BIRTH_DATE = /^(?:Date of Birth|D\.?O\.?B\.?|Birth ?Date|Born|出生日期|出生年月|生日)\b/iu;

@@ -137,6 +137,15 @@ describe('a firm named after its partners and its trade', () => {
   });
 });
 
+describe("Indonesia's legal form before the name", () => {
+  it.each(['PT Samudra Distribusi Mandiri', 'PT. Sinar Gudang Logistik'])('「%s」 is an employer, no post', (text) => {
+    expect([isOrganisation(text), isRole(text)]).toEqual([true, false]);
+  });
+  it.each(['PT Instructor', 'PT Personal Trainer'])('「%s」 is still a post', (text) => {
+    expect([isOrganisation(text), isRole(text)]).toEqual([false, true]);
+  });
+});
+
 describe('posts of ships and of interpreting', () => {
   it.each(['二管轮', '大管轮', '三副', '水手', '会议口译', '英语笔译', '同传'])('reads %s as a post', (post) => {
     expect(isRole(post)).toBe(true);

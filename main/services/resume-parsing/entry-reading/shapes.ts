@@ -119,6 +119,8 @@ export function isOrganisation(text: string): boolean {
   if (/^[A-Z0-9]/.test(base) && LATIN_ORG_WORD.test(base.normalize('NFD').replace(/[\u0300-\u036f]/gu, '')) && !EN_ROLE.test(base)) return true;
   // 「Ikenna & Co. Chartered Accountants」: a legal form names a firm, whatever trade its name holds.
   if (/^[A-Z0-9]/.test(base) && (LEGAL_FORM.test(base) || closesWithMoreLegalForm(base))) return true;
+  // 「PT Sinar Logistik」: Indonesia's legal form opens the name; 「PT Instructor」 is a post.
+  if (/^PT\.? \p{Lu}[\p{L}&'-]* \p{Lu}/u.test(base) && !EN_ROLE.test(base)) return true;
   if (!/\p{Ll}/u.test(base) && CAPS_ORG_WORD.test(base) && !EN_ROLE.test(base)) return true;
   return false;
 }
