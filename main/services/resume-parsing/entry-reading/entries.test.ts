@@ -1379,7 +1379,7 @@ describe('the entry reading beside the layout rules', () => {
 
   it('gives the one study that prints no degree the 学历 of a form row apart from it, and leaves a study that prints one', () => {
     const form = (degreeRow: string) => ['个人求职登记表', '姓名\t钱某某\t性别\t女', degreeRow, '毕业学校\t松岭海洋大学\t专业\t食品加工技术\t毕业时间\t2011.06', '工作经历', '2016.03-至今\t松岭水产食品有限公司\t品管部主管'].join('\n');
-    const levels = (text: string) => applyEntryReading({ workExperiences: [], educationExperiences: [{ school: '松岭海洋大学' }] }, text).educationExperiences?.map((study) => study.educationLevel);
+    const levels = (text: string) => applyEntryReading({ workExperiences: [], educationExperiences: [{ school: '松岭海洋大学' }] as EducationExperience[] }, text).educationExperiences?.map((study) => study.educationLevel);
     expect(levels(form('出生年月\t1990.11\t学历\t大专\t婚姻状况\t已婚'))).toEqual(['大专']);
     expect(levels(form('学历：本科　　政治面貌：群众'))).toEqual(['本科']);
     expect(levels(form('出生年月\t1990.11\t婚姻状况\t已婚'))).toEqual([undefined]);
