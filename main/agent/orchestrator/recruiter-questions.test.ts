@@ -95,7 +95,8 @@ describe('a new question, with no list in view', () => {
     ['有几个前端', 'candidate_lookup', '简历库中职位是「前端」的候选人共 1 位'],
     ['今天入库了几个', 'candidate_lookup', '今天新加入简历库的候选人共 2 位'],
     ['帮我把冯磊加入待办 明天上午', 'candidate_followup', /已为 冯磊 添加待办：[0-9/]+ 09:00/u],
-    ['35岁以下的销售', 'general_chat', '简历库可以按年龄统计某一岗位、城市或技能的人，例如“35岁以下的销售有几个”，但不能和学历等其他条件一起统计'],
+    // an age bound and a trade typed bare: who they are, counted from the records
+    ['35岁以下的销售', 'candidate_lookup', '职位是「销售」、年龄 35 岁以下的候选人'],
     ['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；简历文字提到海归、留学、海外的有 1 位，请打开简历核实：郑凯'],
     ['有留学背景的吗', 'candidate_lookup', '档案里没有“海归”这一项；简历文字提到海归、留学、海外的有 1 位'],
     ['这周的待办', 'candidate_followup_list', /^[\s\S]*[0-9]{4}\/[0-9]{2}\/[0-9]{2}–[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],

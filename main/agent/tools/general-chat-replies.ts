@@ -310,6 +310,7 @@ const CLIENT_RECORD_WORDS = [
 const CLIENT_FIELD = /客户(?:的|那边的?)?(?:岗位|职位|需求|单子|联系人|电话|候选人|情况)/u;
 const DELIVERY_COUNT_WORDS = ['几个', '多少', '哪些', '进度', '进展', '什么', '有啥', '看看', '查看', '列出', '交付中'] as const;
 const CRAFT_WORDS = ['怎么写', '如何写', '怎么招', '如何招', '怎么找', '建议', '技巧', '方法', '怎么谈', '如何谈'] as const;
+const DELIVERY_JOBS_ALONE = /^(?:我的|我们的|我|现在的|目前的)?(?:在)?交付(?:中)?的?(?:岗位|职位|职缺|需求)(?:列表|清单)?$/u;
 export const BUSINESS_RECORDS_REPLY =
   '对话里还不能查询客户和交付岗位的记录，本次没有读取或修改客户数据，也不会凭空估计。请在「客户与岗位」页面查看各客户的交付岗位、候选人和进度。';
 
@@ -365,7 +366,8 @@ export function createBusinessRecordReply(text: string): string | undefined {
   // 库里有哪些客户经理, 有几个做过客户端的: a trade or work that holds the word asks the library
   const clients = withoutClientWorkWords(compact);
   const client = clients.includes('客户') && containsAny(clients, CLIENT_RECORD_WORDS);
-  const deliveries = compact.includes('交付') && containsAny(compact, DELIVERY_COUNT_WORDS);
+  // 我的交付岗位, 交付中的岗位: the delivery jobs named alone ask to see them
+  const deliveries = compact.includes('交付') && (containsAny(compact, DELIVERY_COUNT_WORDS) || DELIVERY_JOBS_ALONE.test(stripTrailingMarks(compact, '？?。！!呢')));
   // 那个客户的岗位, 这家客户的联系人: one client's records, asked by what they hold or as the one talked of
   const oneClient = /(?:那个|那家|这个|这家|上次|刚才|之前)客户/u.test(clients) || (clients.includes('客户') && CLIENT_FIELD.test(clients));
   if (oneClient) return BUSINESS_RECORDS_REPLY;
