@@ -49,7 +49,7 @@ describe('counts of the library said the everyday way', () => {
     ['有几个电工', 'candidate_lookup', /「电工」的候选人共 1 位[^。]*马建国/u],
     ['电工有几个', 'candidate_lookup', /「电工」的候选人共 1 位[^。]*马建国/u],
     ['50岁以下的电工有几个', 'candidate_lookup', /年龄 50 岁以下、[^。]*「电工」的候选人共 1 位[^。]*马建国/u],
-    ['40岁以下的电工有几个', 'candidate_lookup', '简历库中没有年龄 40 岁以下、技能或职位写明「电工」的候选人'],
+    ['40岁以下的电工有几个', 'candidate_lookup', '简历库中没有年龄 40 岁以下、技能或当前、最近职位写明「电工」的候选人'],
     ['有几个叉车工', 'candidate_lookup', '简历库中没有职位是「叉车工」的候选人'],
     ['有几个育婴师', 'candidate_lookup', '简历库中没有职位是「育婴师」的候选人'],
     // years below a figure: the upper end, as a range's is

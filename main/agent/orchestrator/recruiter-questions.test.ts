@@ -39,7 +39,7 @@ describe('a new question, with no list in view', () => {
     ['帮我找下上海5年java', 'jd_matching', '年限：5 年以上'],
     ['找个杭州的pyhton', 'jd_matching', '岗位：Python开发'],
     ['find java backend in shanghai, 5 years', 'jd_matching', '岗位：Java后端开发；年限：5 年以上'],
-    ['有没有会rust的', 'candidate_lookup', '技能或职位写明「rust」的候选人共 1 位（每人只计一次）：吴迪'],
+    ['有没有会rust的', 'candidate_lookup', '技能或当前、最近职位写明「rust」的候选人共 1 位（每人只计一次）：吴迪'],
     ['库里有多少会计', 'candidate_lookup', '职位是「会计」的候选人共 1 位'],
     ['人才库里有没有护士', 'candidate_lookup', '职位是「护士」的候选人共 1 位'],
     ['人才库有护士吗', 'candidate_lookup', '周婷（上海仁和医院 / 护士）'],
@@ -71,7 +71,7 @@ describe('a new question, with no list in view', () => {
     ['对比一下前三个', 'candidate_lookup', '还没有可分析的候选人清单：请先发送岗位要求完成匹配'],
     ['这批人怎么样', 'candidate_lookup', '还没有可分析的候选人清单'],
     ['孙浩跟进过吗', 'candidate_lookup', '孙浩还没有沟通记录或待办，没有跟进记录。'],
-    ['库里有几个会react的', 'candidate_lookup', '技能或职位写明「react」的候选人共 1 位'],
+    ['库里有几个会react的', 'candidate_lookup', '技能或当前、最近职位写明「react」的候选人共 1 位'],
     ['第2位怎么样', 'candidate_lookup', '还没有可分析的候选人清单'],
     // a name typed straight before the field
     ['李娜电话', 'candidate_lookup', '李娜的联系方式：电话：13800000003'],
@@ -91,7 +91,7 @@ describe('a new question, with no list in view', () => {
     ['有没有北京的护士', 'candidate_lookup', '简历库中没有城市在北京、职位是「护士」的候选人'],
     ['最近入库的护士', 'candidate_lookup', '最近一周新加入简历库的「护士」共 1 位（按入库时间和当前职位）：周婷'],
     ['最近入库的产品经理', 'candidate_lookup', '最近一周新加入简历库的候选人中，没有当前职位是「产品经理」的'],
-    ['有没有python的', 'candidate_lookup', '技能或职位写明「python」的候选人共 2 位'],
+    ['有没有python的', 'candidate_lookup', '技能或当前、最近职位写明「python」的候选人共 2 位'],
     ['有几个前端', 'candidate_lookup', '简历库中职位是「前端」的候选人共 1 位'],
     ['今天入库了几个', 'candidate_lookup', '今天新加入简历库的候选人共 2 位'],
     ['帮我把冯磊加入待办 明天上午', 'candidate_followup', /已为 冯磊 添加待办：[0-9/]+ 09:00/u],
@@ -121,7 +121,7 @@ describe('a new question, with no list in view', () => {
     // the library by period, trade, stack, place and education, as typed
     ['上周入库的有几个', 'candidate_lookup', '上周没有新加入简历库的候选人（按入库时间）。'],
     ['最近一周进来的简历', 'candidate_lookup', '最近一周新加入简历库的候选人共 2 位（按入库时间）'],
-    ['有没有golang的', 'candidate_lookup', '技能或职位写明「Go」的候选人共 1 位（每人只计一次）：吴迪'],
+    ['有没有golang的', 'candidate_lookup', '技能或当前、最近职位写明「Go」的候选人共 1 位（每人只计一次）：吴迪'],
     ['有几个博士', 'candidate_lookup', '简历库中没有学历记录为「博士」的候选人。'],
     ['上海有多少个java开发', 'candidate_lookup', '简历库中城市在上海、职位是「java开发」的候选人共 3 位'],
     ['杭州的有哪些人', 'candidate_lookup', '简历库中城市在杭州的候选人共 2 位'],
@@ -139,7 +139,7 @@ describe('a new question, with no list in view', () => {
     ['呃孙浩电话多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002'],
     ['emm 孙浩几年经验', 'candidate_lookup', '孙浩的工作年限：6 年（档案记录）'],
     // a sound is cut, never the head of a word: MySQL, 额外
-    ['嗯MySQL有哪些人', 'candidate_lookup', '技能或职位写明「MySQL」的候选人共 2 位'],
+    ['嗯MySQL有哪些人', 'candidate_lookup', '技能或当前、最近职位写明「MySQL」的候选人共 2 位'],
     ['额，孙浩电话多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002'],
     ['那个帮我找一下就是上海那边做java的然后五年以上的', 'jd_matching', '岗位：Java开发；年限：5 年以上'],
     ['明天要联系谁', 'candidate_followup_list', /[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
@@ -209,7 +209,7 @@ describe('follow-ups on a matched list', () => {
       ['上海的有几个', 'candidate_lookup', '当前清单 7 位中，城市在上海的有 5 位：朱军、孙浩、陈刚、李娜、赵敏。清单未改动。'],
       ['有几个是本科的', 'candidate_lookup', '学历本科及以上的有 6 位'],
       ['护士有几位', 'candidate_lookup', /记录提到「护士」的有 0 位。清单未改动。简历库中职位是「护士」的候选人共 1 位/u],
-      ['有没有会rust的', 'candidate_lookup', /记录提到「rust」的有 0 位。清单未改动。简历库中技能或职位写明「rust」的候选人共 1 位/u],
+      ['有没有会rust的', 'candidate_lookup', /记录提到「rust」的有 0 位。清单未改动。简历库中技能或当前、最近职位写明「rust」的候选人共 1 位/u],
     ],
     [['今天加的人有哪些', 'candidate_lookup', '今天新加入简历库的候选人共 2 位']],
     // several conditions of one count are all held, on the list in view

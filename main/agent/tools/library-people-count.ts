@@ -388,7 +388,7 @@ function countSkillHolders(skill: string, cities: readonly string[], resumes: Lo
   const limits = `${within === undefined ? '' : `职位是「${within.trade}」、`}${bounds === undefined ? '' : `${boundsLabel(bounds)}、`}`;
   // a trade asked beside the skill: nobody of it mentions the skill, said as such rather than left to a keyword search of both words
   if (rows.length === 0 && (within !== undefined || cities.length > 0)) return { total: 0, items: [], summary: `简历库中没有${cities.length > 0 ? `城市在${cities.join('或')}、` : ''}${limits}简历提到「${skill}」的候选人${bracketed(partly)}。${unrecordedNote}` };
-  if (rows.length === 0 && placed.length > 0) return { total: 0, items: [], summary: `简历库中没有${cities.length > 0 ? `城市在${cities.join('或')}、` : ''}${limits}技能或职位写明「${skill}」的候选人${bracketed(partly)}。${unrecordedNote}` };
+  if (rows.length === 0 && placed.length > 0) return { total: 0, items: [], summary: `简历库中没有${cities.length > 0 ? `城市在${cities.join('或')}、` : ''}${limits}技能或当前、最近职位写明「${skill}」的候选人${bracketed(partly)}。${unrecordedNote}` };
   if (rows.length === 0) return undefined;
   const holders = rows.filter((item) => {
     if (holdsAsked(item)) return true;
@@ -402,7 +402,7 @@ function countSkillHolders(skill: string, cities: readonly string[], resumes: Lo
     const held = new Set(holders);
     const others = rows.filter((row) => !held.has(row));
     const othersNote = others.length === 0 ? '' : `另有 ${others.length} 位的简历文字提到「${skill}」（如以往的职位或公司），未按技能或当前、最近职位计入，请打开简历核实：${namedList(shownItems(resumes, others))}。`;
-    return { total: holders.length, items: shown, summary: `简历库中${place}${limits}技能或职位写明「${skill}」的候选人共 ${holders.length} 位（${partly}每人只计一次）：${namedList(shown)}。${othersNote}${unrecordedNote}` };
+    return { total: holders.length, items: shown, summary: `简历库中${place}${limits}技能或当前、最近职位写明「${skill}」的候选人共 ${holders.length} 位（${partly}每人只计一次）：${namedList(shown)}。${othersNote}${unrecordedNote}` };
   }
   const shown = shownItems(resumes, rows);
   return {
