@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { resume } from '../../../test/support/workspace-resumes';
 import { expectAnswer, talk, type Expected } from '../../../test/support/recruiter-answers';
-import { BUSINESS_RECORDS_REPLY, PLAN_RECORDS_REPLY } from '../tools/general-chat-replies';
+import { BUSINESS_RECORDS_REPLY, JOB_STATUS_COUNT_REPLY, PLAN_RECORDS_REPLY } from '../tools/general-chat-replies';
 
 const OWN: readonly BenchResume[] = [
   resume('p-lin', '林海涛', ['林海涛', '男 | 41岁 | 天津 | 高中 | 18年工作经验', '电话：13900000101', '工作经历', '2015.03-至今 天津港源物流有限公司 仓库主管', '负责仓储出入库与盘点。', '2009.12-2015.02 天津滨海百货有限公司 仓库管理员', '负责收货验货。', '2004.12-2009.11 中国人民解放军某部 战士', '服役五年，退役后转业。', '教育经历', '2001.09-2004.06 天津市第三中学 高中']),
@@ -98,12 +98,16 @@ describe('one person, asked by name', () => {
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });
 
-describe('records the chat does not read keep their plain replies', () => {
+describe('records the chat does not count keep their plain replies', () => {
   it.each<Expected>([
     ['我的交付岗位', 'general_chat', BUSINESS_RECORDS_REPLY],
     ['交付中的岗位', 'general_chat', BUSINESS_RECORDS_REPLY],
     ['我有几个客户', 'general_chat', BUSINESS_RECORDS_REPLY],
     ['候选人计划里有谁', 'general_chat', PLAN_RECORDS_REPLY],
+    // the job status lives in each person's contact notes: said, never a count from nothing
+    ['有几个在职的', 'general_chat', JOB_STATUS_COUNT_REPLY],
+    ['在职的有几个', 'general_chat', JOB_STATUS_COUNT_REPLY],
+    ['哪些人离职了', 'general_chat', JOB_STATUS_COUNT_REPLY],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });
 

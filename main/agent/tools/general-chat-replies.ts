@@ -348,9 +348,15 @@ const CONTACT_GROUP = /^(?:库里|简历库里|人才库里)?(?:有几个|有多
 export const CONTACT_COUNT_REPLY =
   '对话里还不能按沟通记录统计或筛选简历库的人（沟通记录记在每个人自己的档案里），本次没有查询，也不会估计人数。可以问某一位，例如“叶倩联系过吗”；要看待跟进的人，请说“今天有什么待办”。';
 
+// 有几个在职的, 哪些人离职了, 谁在看机会: the job status is read from each person's contact notes, never counted over the library
+const STATUS_GROUP = /^(?:库里|简历库里|人才库里)?(?:有几个|有多少个|有多少|有哪些|哪些人|哪几个|谁)?(?:是|已经|还)?(?:在职|离职|已离职|待业|在看机会|看机会|在找工作|找工作)(?:了)?(?:的)?(?:人|候选人)?(?:有几个|有多少个|有多少|有哪些|有谁)?$/u;
+export const JOB_STATUS_COUNT_REPLY =
+  '对话里还不能按在职、离职或求职状态统计简历库的人（这些状态记在每个人档案的沟通记录里），本次没有查询，也不会估计人数。可以打开某位候选人的档案查看。';
+
 export function createContactCountReply(text: string): string | undefined {
   const compact = stripTrailingMarks(removeWhitespace(String(text ?? '')), '？?。！!呢啊');
   if (compact.length > 30) return undefined;
+  if (STATUS_GROUP.test(compact) && /几个|多少|哪些|哪几|谁/u.test(compact)) return JOB_STATUS_COUNT_REPLY;
   const match = CONTACT_GROUP.exec(compact);
   // a group must be asked (几个, 哪些, 谁), never a bare 联系过 of one person
   return match !== null && /几个|多少|哪些|哪几|谁/u.test(compact) ? CONTACT_COUNT_REPLY : undefined;
