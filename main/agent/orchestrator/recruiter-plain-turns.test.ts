@@ -62,6 +62,12 @@ describe('counts of the library said the everyday way', () => {
     // cities joined after the count: one line each
     ['有几个广州和深圳的', 'candidate_lookup', /按城市统计[^\n]*\n广州：1 位，陈雪[^\n]*\n深圳：1 位，何俊杰/u],
     ['有多少上海和北京的', 'candidate_lookup', /\n上海：2 位[^\n]*\n北京：1 位，王立新/u],
+    // the first-tier cities run together: one line each
+    ['有几个北上广的', 'candidate_lookup', /\n北京：1 位，王立新[^\n]*\n上海：2 位[^\n]*\n广州：1 位，陈雪/u],
+    ['北上广深各有几个', 'candidate_lookup', /\n广州：1 位[^\n]*\n深圳：1 位，何俊杰/u],
+    // the longest at work and the mean years, said by the work itself
+    ['谁工作最久', 'candidate_lookup', '简历库中工作年限最长的是：马建国（25 年）'],
+    ['平均工作几年', 'candidate_lookup', '8 位有工作年限记录，平均约 12.0 年'],
     // an age bound and a trade typed bare: who they are, from the records
     ['40岁以下的保安', 'candidate_lookup', '简历库中没有职位是「保安」、年龄 40 岁以下的候选人'],
     ['35岁以下的销售', 'candidate_lookup', /职位是「销售」、年龄 35 岁以下的候选人共 1 位[^。]*孙小雨/u],

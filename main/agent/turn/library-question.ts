@@ -683,8 +683,10 @@ const LIBRARY_EXTREMES: readonly (readonly [RegExp, 'youngest' | 'oldest' | 'yea
   [/^(?:谁|哪个|哪位)的?(?:最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻|最小)$|^(?:最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'youngest'],
   [/^(?:谁|哪个|哪位)的?(?:最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老|最大)$|^(?:最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'oldest'],
   [/^(?:谁|哪个|哪位)的?(?:工作)?(?:年限|经验|工龄)最(?:长|多|久)$|^(?:工作)?(?:年限|经验|工龄)最(?:长|多|久)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'years'],
+  // 谁工作最久, 谁干得最久: the longest at work, said by the work itself
+  [/^(?:谁|哪个|哪位)(?:工作|干|做)(?:得|的|了)?(?:时间)?最(?:长|久)$|^(?:工作|干)(?:得|的)?(?:时间)?最(?:长|久)的(?:是谁|是哪个|是哪位)$/u, 'years'],
   [/^(?:的)?平均(?:年龄|年纪|岁数)(?:是)?(?:多大|多少|几岁|多少岁)?$|^(?:的)?平均(?:几岁|多大)$/u, 'averageAge'],
-  [/^(?:的)?平均(?:有)?(?:几年|多少年)(?:工作)?经验$|^(?:的)?平均(?:工作)?(?:年限|工龄)(?:是)?(?:多少|几年|多少年)?$/u, 'average'],
+  [/^(?:的)?平均(?:有)?(?:几年|多少年)(?:工作)?经验$|^(?:的)?平均(?:工作)?(?:年限|工龄)(?:是)?(?:多少|几年|多少年)?$|^(?:的)?平均(?:工作|干)了?(?:几年|多少年)$/u, 'average'],
   // 护士都在哪些城市, 库里的人都分布在哪: how the people spread over the cities
   [/^(?:都|分别|主要)?(?:在|分布在|来自)(?:哪些城市|哪几个城市|哪些地方|什么城市|哪里|哪儿|哪)$/u, 'cities'],
   // 护士都是哪里的, 库里都有哪些城市: the same spread, asked by what the people are or what the library holds
@@ -806,10 +808,14 @@ export function readPerTradeCount(text: string): string[] | undefined {
   return read.every((word): word is string => word !== undefined) && new Set(read).size === read.length ? read : undefined;
 }
 
+// 北上广, 北上广深: the first-tier cities as recruiters run them together, each counted on its own
+const CITY_GROUPS: readonly (readonly [string, string])[] = [['北上广深', '北京和上海和广州和深圳'], ['北上广', '北京和上海和广州']];
+const withCityGroupsSpelled = (text: string): string => CITY_GROUPS.reduce((spelled, [group, cities]) => spelled.replace(group, cities), text);
+
 /** The cities a per-city count names and the trade after them ('' for everyone), or undefined. */
 export function readPerCityCount(text: string): { cities: string[]; subject: string } | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
-  const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢啊').replace(/\s+/gu, '').replace(/^(?:库里|简历库里|人才库里|简历库|人才库)/u, '');
+  const flat = withCityGroupsSpelled(stripTrailingMarks(collapseWhitespace(text), '？?。！!呢啊').replace(/\s+/gu, '').replace(/^(?:库里|简历库里|人才库里|简历库|人才库)/u, ''));
   const match = PER_CITY_COUNT.exec(flat);
   if (match === null) return undefined;
   const head = match[1]!;
