@@ -117,7 +117,7 @@ export const LATIN_WORLD_CITY_NAMES = [
   'Cleveland', 'Indianapolis', 'Sacramento', 'Kansas City', 'St. Louis', 'Salt Lake City', 'Honolulu', 'New Orleans', 'Raleigh',
   'Milwaukee', 'Cincinnati', 'Omaha', 'Albuquerque', 'Tucson', 'El Paso', 'Oklahoma City', 'Louisville', 'Memphis', 'Jacksonville',
   'Fort Worth', 'San Antonio', 'Winnipeg', 'Quebec City', 'Mississauga', 'Brampton', 'Saskatoon', 'Gold Coast', 'Hobart',
-  'Cairns', 'Geelong', 'Townsville', 'Wollongong', 'Tauranga', 'Dunedin', 'Rotorua', 'Napier', 'Palmerston North', 'Invercargill', 'Whangarei', 'Whangārei', 'New Plymouth', 'Queenstown', 'Toowoomba', 'Ballarat', 'Bendigo',
+  'Cairns', 'Geelong', 'Townsville', 'Wollongong', 'Hamilton', 'Tauranga', 'Dunedin', 'Rotorua', 'Napier', 'Palmerston North', 'Invercargill', 'Whangarei', 'Whangārei', 'New Plymouth', 'Queenstown', 'Toowoomba', 'Ballarat', 'Bendigo',
 ] as const;
 
 const WORLD_CITIES: ReadonlySet<string> = new Set(LATIN_WORLD_CITY_NAMES.map((name) => name.toLowerCase()));

@@ -140,9 +140,9 @@ describe('a question that names nobody, right after a named person, is asked of 
 
 describe('a certificate asked by its short name meets the full name a resume prints', () => {
   it.each<Expected>([
-    ['有没有护士证', 'candidate_lookup', /技能或职位写明「护士证」的候选人共 2 位[^。]*(?=.*叶倩)(?=.*温晓燕)/u],
-    ['谁有护士证', 'candidate_lookup', '技能或职位写明「护士证」的候选人共 2 位'],
-    ['有护士证的有几个', 'candidate_lookup', '技能或职位写明「护士证」的候选人共 2 位'],
+    ['有没有护士证', 'candidate_lookup', /技能或当前、最近职位写明「护士证」的候选人共 2 位[^。]*(?=.*叶倩)(?=.*温晓燕)/u],
+    ['谁有护士证', 'candidate_lookup', '技能或当前、最近职位写明「护士证」的候选人共 2 位'],
+    ['有护士证的有几个', 'candidate_lookup', '技能或当前、最近职位写明「护士证」的候选人共 2 位'],
     ['陆敏有什么证书', 'candidate_lookup', '陆敏的简历写明的技能与证书：中级会计师'],
     ['陆敏有没有护士证', 'candidate_lookup', '陆敏的简历中没有写明「护士证」'],
     ['叶倩有护士证吗', 'candidate_lookup', '有，叶倩的简历写明：护士资格证'],
@@ -313,7 +313,7 @@ describe('a note said as 给她备注 or 给王芳备注, and 有人会X吗', ()
 
   // who of the library holds a skill, as 谁会X asks, whether or not someone was named before
   it.each<Expected[]>([
-    [['有人会Java吗', 'candidate_lookup', /技能或职位写明「Java」的候选人共 1 位[^。]*顾文斌/u]],
+    [['有人会Java吗', 'candidate_lookup', /技能或当前、最近职位写明「Java」的候选人共 1 位[^。]*顾文斌/u]],
     [['有人懂Kafka吗', 'candidate_lookup', /写明「Kafka」的候选人共 1 位[^。]*顾文斌/u]],
     [['上海有人会Java吗', 'candidate_lookup', /^(?![^]*人会)[^]*上海/u]],
     [['温晓燕电话', 'candidate_lookup', '13700000041'], ['有人会Java吗', 'candidate_lookup', /写明「Java」的候选人共 1 位[^。]*顾文斌/u]],

@@ -104,7 +104,7 @@ describe('library questions beyond one condition', () => {
     ['how many nurses speak english', 'candidate_lookup', NURSES_ENGLISH],
     ['杭州会英语的护士有几个', 'candidate_lookup', '简历库中城市在杭州、职位是「护士」、没有技能或当前、最近职位写明「英语」'],
     ['护士里有谁会英语', 'candidate_lookup', NURSES_ENGLISH],
-    ['上海里谁会python', 'candidate_lookup', '简历库中城市在上海、技能或职位写明「python」的候选人共 1 位（每人只计一次）：罗杰'],
+    ['上海里谁会python', 'candidate_lookup', '简历库中城市在上海、技能或当前、最近职位写明「python」的候选人共 1 位（每人只计一次）：罗杰'],
     ['上海会英语的护士有几个', 'candidate_lookup', '简历库中没有城市在上海、职位是「护士」、简历提到「英语」的候选人'],
     // a language written either way in resumes
     ['有没有懂英文的', 'candidate_lookup', /提到「英文」，请打开简历核实：林雪/u],
@@ -112,7 +112,7 @@ describe('library questions beyond one condition', () => {
     ['how many people speak english', 'candidate_lookup', /提到「英语」，请打开简历核实：林雪/u],
     // a city before the skill, with nobody there: said, not a keyword search of 「北京 会 python」
     ['北京会python的有哪些', 'candidate_lookup', '简历库中没有城市在北京、简历提到「python」的候选人'],
-    ['上海会python的有几个', 'candidate_lookup', '简历库中城市在上海、技能或职位写明「python」的候选人共 1 位（每人只计一次）：罗杰'],
+    ['上海会python的有几个', 'candidate_lookup', '简历库中城市在上海、技能或当前、最近职位写明「python」的候选人共 1 位（每人只计一次）：罗杰'],
     // a school within years or age bounds
     ['有没有5年以上的清华的', 'candidate_lookup', '简历库中教育经历写明「清华大学」、工作年限 5 年以上的候选人共 1 位（每人只计一次）：方毅'],
     ['清华毕业5年以上的有几个', 'candidate_lookup', '教育经历写明「清华大学」、工作年限 5 年以上的候选人共 1 位'],
@@ -124,7 +124,7 @@ describe('library questions beyond one condition', () => {
     ['上海本科的java有几个', 'candidate_lookup', '城市在上海、职位是「java」、学历本科的候选人共 2 位'],
     ['5年以上本科的java有几个', 'candidate_lookup', '职位是「java」、工作年限 5 年以上、学历本科的候选人共 2 位'],
     ['有没有硕士学历的清华的', 'candidate_lookup', '简历库中没有教育经历写明「清华大学」、学历硕士的候选人'],
-    ['有没有本科以上会python的', 'candidate_lookup', '学历本科及以上、技能或职位写明「python」的候选人共 1 位（每人只计一次）：罗杰'],
+    ['有没有本科以上会python的', 'candidate_lookup', '学历本科及以上、技能或当前、最近职位写明「python」的候选人共 1 位（每人只计一次）：罗杰'],
     ['有没有硕士以上会python的', 'candidate_lookup', '简历库中没有学历硕士及以上、简历提到「python」的候选人。'],
     ['有几个专科', 'candidate_lookup', '学历记录为「专科」的候选人共 1 位'],
     ['有几个专科的护士', 'candidate_lookup', '职位是「护士」、学历专科的候选人共 1 位'],

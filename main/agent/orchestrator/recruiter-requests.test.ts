@@ -49,7 +49,7 @@ describe('questions with no list in view', () => {
     // typed in Traditional script: read as Simplified
     ['孫浩電話多少', 'candidate_lookup', '孙浩的联系方式：电话：13800000002'],
     ['韓松的郵箱', 'candidate_lookup', '邮箱：hansong@example.com'],
-    ['有沒有會Java的', 'candidate_lookup', '技能或职位写明「Java」的候选人共 5 位'],
+    ['有沒有會Java的', 'candidate_lookup', '技能或当前、最近职位写明「Java」的候选人共 5 位'],
     ['有沒有產品經理', 'candidate_lookup', '职位是「产品经理」的候选人共 1 位'],
     // people of a list asked about with no list: said, nothing searched
     ['第二个和第四个的电话', 'candidate_lookup', '本轮没有可用的候选人清单'],

@@ -127,14 +127,14 @@ describe('library questions', () => {
     ['护士都在哪些城市', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位（按当前或最近职位和所在城市统计）；其所在城市（按档案所在城市）：广州 1 位、杭州 1 位。'],
     ['java都在哪', 'candidate_lookup', '其所在城市（按档案所在城市）：上海 1 位。'],
     // a certificate held is read from the skills the records keep it with, never counted as a post
-    ['有没有护士证', 'candidate_lookup', '简历库中技能或职位写明「护士证」的候选人共 1 位（每人只计一次）：姚琳'],
-    ['有护士证吗', 'candidate_lookup', '简历库中技能或职位写明「护士证」的候选人共 1 位（每人只计一次）：姚琳'],
+    ['有没有护士证', 'candidate_lookup', '简历库中技能或当前、最近职位写明「护士证」的候选人共 1 位（每人只计一次）：姚琳'],
+    ['有护士证吗', 'candidate_lookup', '简历库中技能或当前、最近职位写明「护士证」的候选人共 1 位（每人只计一次）：姚琳'],
     ['谁有教师资格证', 'candidate_lookup', '没有找到与「教师资格证」相关的简历'],
     // a tool used, asked of the library as a skill is
-    ['有没有用过用友的', 'candidate_lookup', '简历库中技能或职位写明「用友」的候选人共 1 位（每人只计一次）：朱丽'],
-    ['谁用过用友', 'candidate_lookup', '技能或职位写明「用友」的候选人共 1 位'],
-    ['有几个用过用友的', 'candidate_lookup', '技能或职位写明「用友」的候选人共 1 位'],
-    ['谁用过mysql', 'candidate_lookup', /技能或职位写明「mysql」的候选人共 1 位[^。]*谢磊/u],
+    ['有没有用过用友的', 'candidate_lookup', '简历库中技能或当前、最近职位写明「用友」的候选人共 1 位（每人只计一次）：朱丽'],
+    ['谁用过用友', 'candidate_lookup', '技能或当前、最近职位写明「用友」的候选人共 1 位'],
+    ['有几个用过用友的', 'candidate_lookup', '技能或当前、最近职位写明「用友」的候选人共 1 位'],
+    ['谁用过mysql', 'candidate_lookup', /技能或当前、最近职位写明「mysql」的候选人共 1 位[^。]*谢磊/u],
     ['谁是做医疗器械的', 'candidate_lookup', '简历文字提到「医疗器械」，请打开简历核实：郭涛'],
     // the oldest and the youngest however they are said
     ['最老的是谁', 'candidate_lookup', '简历库中年龄最大的是（年龄按简历推算）：何建国（45 岁）。其次：宋佳（40 岁）'],

@@ -1,4 +1,4 @@
-import { boundsLabel, namesLibrary, readLibraryExtreme, readLibraryMajorQuestion, readLibraryTierQuestion, readPerTradeCount, readPerCityCount, readJoinedCityCount, readSurnameQuestion, readOverseasAsk, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, readSubsetExtreme, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
+import { boundsLabel, namesLibrary, readLibraryExtreme, readLibraryMajorQuestion, readLibraryTierQuestion, readPerTradeCount, readPerCityCount, readJoinedCityCount, readSurnameQuestion, readOverseasAsk, TEXT_ONLY_BACKGROUNDS, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, readSubsetExtreme, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
 import { readFirstContacts, readGroupField, readPairExtreme, readPositionContacts, readPositionField, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme, readWhoExtreme } from './list-question';
 import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
@@ -252,6 +252,8 @@ export function interpretTurnLookup(
   anyListShown = listShown,
   counted?: unknown,
 ): ScopedLookupCommand | undefined {
+  // 上面的有几个是本科, 上面这些人里谁最大: the people shown above, as 这几个里 points at them
+  if (anyListShown) text = text.replace(ABOVE_POINTER, '这几个里');
   const explicit = interpretScopedCandidateLookup(text);
   if (explicit) return explicit;
   // 找一下上次那个司机: someone talked of before, looked up in the library, never a posting to match
@@ -359,8 +361,10 @@ export function interpretTurnLookup(
   // 护士里谁最年轻, 上海的平均年龄: a field over the people of a trade or a city
   const subset = readSubsetExtreme(text);
   if (subset !== undefined && !opensWithLibraryName(text, inLibrary)) return { kind: 'lookup', scope: 'library', query: subset.subject, question: true, extreme: subset.extreme };
-  // 有几个5年以上的护士, 30岁以下的有几个: a count of the library within years or age bounds
-  const bounded = readPeopleBounds(text);
+  // 有几个5年以上的护士, 30岁以下的有几个: a count of the library within years or age bounds;
+  // 40岁以下的保安 typed bare asks who they are, as 有哪些 does
+  const bare = BARE_AGE_TRADE.test(stripTrailingMarks(text.replace(/\s+/gu, ''), '？?。！!')) ? `${stripTrailingMarks(text.replace(/\s+/gu, ''), '？?。！!')}有哪些` : text;
+  const bounded = readPeopleBounds(bare);
   // 本科以上的有几个: a level alone is the education count's, below
   const levelAlone = bounded !== undefined && Object.keys(bounded.bounds).length === 1 && bounded.bounds.education !== undefined && (everyoneAsked(bounded.text) || readLibraryEducationQuestion(text) !== undefined);
   if (bounded !== undefined && !levelAlone) return boundedLibraryLookup(bounded.text, bounded.bounds, inLibrary);
@@ -385,10 +389,13 @@ export function interpretTurnLookup(
   };
 }
 
+// 40岁以下的保安, 35岁以上的会计: an age bound and a trade, with no asking word nor request verb
+const BARE_AGE_TRADE = /^(?:[0-9]{2}|[二三四五六]十[一二三四五六七八九]?)岁(?:以下|以内|之内|以上)的?(?![^]*(?:几|多少|哪|谁|吗|没))(?:\p{Script=Han}{2,8}|[A-Za-z]{2,20})$/u;
+
 const PERSON_IN_LIBRARY = /^(?:库里|简历库里|人才库里|简历库中|人才库中|简历库|人才库)(?:有没有|有)(\p{Script=Han}{2,4}?)(?:这个人|这位|这个候选人)?(?:吗|没有|没|么)?$|^(\p{Script=Han}{2,4}?)(?:在不在|在)(?:库里|简历库里|人才库里|简历库|人才库)(?:吗|没有|么)?$/u;
 
 // 30岁以下的有几个 → 有几个: what is left of a question of the whole library once its bounds are read
-const EVERYONE_ASKED = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有)?(?:没有|几个|几位|多少|多少个|多少位|哪些)(?:人|候选人|人选|简历)?$/u;
+const EVERYONE_ASKED = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有)?(?:没有|几个|几位|多少|多少个|多少位|哪些)(?:是)?(?:人|候选人|人选|简历)?$/u;
 
 const everyoneAsked = (rest: string): boolean => EVERYONE_ASKED.test(stripTrailingMarks(rest, '？?。！!呢').replace(/\s+/gu, ''));
 
@@ -416,7 +423,8 @@ const UNNARROWED_KEYS = ['names', 'compare', 'added', 'surname', 'major', 'trade
 /** The library count a list came from, as a subject, its bounds and what else it read; undefined when it is none that narrows. */
 function countedOf(value: unknown): { subject: string; bounds: PeopleBounds; experience?: true; skill?: true; school?: string[] } | undefined {
   if (!isRecord(value) || value.kind !== 'lookup' || value.scope !== 'library' || value.question !== true || typeof value.query !== 'string') return undefined;
-  if (UNNARROWED_KEYS.some((key) => value[key] !== undefined)) return undefined;
+  // 有没有当过兵的: the people the resumes' words name, no count to narrow by a field
+  if (UNNARROWED_KEYS.some((key) => value[key] !== undefined) || TEXT_ONLY_BACKGROUNDS.has(value.query)) return undefined;
   const bounds: PeopleBounds = isRecord(value.bounds) ? { ...(value.bounds as PeopleBounds) } : {};
   // 本科有几个: the level counted is a bound of the people narrowed
   if (value.education === true) return { subject: '', bounds: { ...bounds, education: value.query } };
@@ -438,6 +446,7 @@ const cityNamed = (subject: string): string | undefined => {
 
 // 其中南京的有几个, 里面有几个护士, 这些人里有几个本科的: the people counted, pointed at
 const POINTS_AT_COUNTED = /^(?:这其中|其中|这里面|里面|这里头|里头|这些人里面|这些人里|这些人中|这几个人里面|这几个人里|这几个里面|这几个里)/u;
+const ABOVE_POINTER = /^\s*(?:上面|上边|刚才|刚刚)(?:这些|这几个|那些|那几个)?(?:人)?(?:里面|里头|里|中|的)(?=有|几|多少|谁|哪)/u;
 const GROUP_LED = /^(?:这几个人|这几位|这几个|这两个人|这两位|他们|她们|他俩|她俩)/u;
 const PEOPLE_NAMED = /候选人|人才|人选|简历|的人|多少人|几个人/u;
 // 上海的呢, 那30岁以下的呢: a follow-up said by its condition alone, asked as its count

@@ -15,7 +15,8 @@ import { englishFieldQuestion } from '../turn/english-question';
 import { LATIN_FIELD_ASKED, chineseFieldWord } from '../turn/turn-script';
 import { certificateAsked, holdsCertificate, sentenceNaming } from './certificate-names';
 import { personCityAsked, personOverviewName } from '../turn/request-extractors';
-import { boundsLabel, OVERSEAS_ASKS, type PeopleBounds } from '../turn/library-question';
+import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
+import { boundsLabel, TEXT_ONLY_BACKGROUNDS, type PeopleBounds, type TextOnlyBackground } from '../turn/library-question';
 import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { SCHOOL_TAG_ORDER } from '../../domain/education/index';
 import { countedLevels, countLibraryPeople, countMajorPeople, countPerCity, countPerTrade, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
@@ -141,8 +142,24 @@ export function isContactHistoryQuestion(sentence: string): boolean {
 // 叶倩是哪个医院的, 他在哪家单位: the employer asked by its kind
 const EMPLOYER_KIND_ASKS = ['哪个医院', '哪家医院', '什么医院', '哪个单位', '哪家单位', '什么单位', '哪个厂', '哪家厂', '哪家店', '哪个店', '哪家企业', '哪个企业'] as const;
 
+// 赵敏为什么离职: what the resume itself writes of leaving, quoted with the job it follows, never guessed
+export const LEAVING_ASKS = ['为什么离职', '为啥离职', '为什么辞职', '为啥辞职', '离职原因', '辞职原因', '为什么离开', '为啥离开', '离开原因', '为什么走的', '为啥走的', '为什么跳槽', '为啥跳槽', '跳槽原因'] as const;
+const LEAVING_WORDS = ['离职', '辞职', '离开', '跳槽'] as const;
+
+function formatLeavingAnswer(detail: CandidateDetail): string {
+  const name = personName(detail);
+  const list = Array.isArray(detail.workExperiences) ? detail.workExperiences.filter(isRecord) : [];
+  for (const entry of list) {
+    const said = LEAVING_WORDS.map((word) => sentenceNaming([entry.description], word)).find((sentence) => sentence !== undefined);
+    if (said !== undefined) return `${name}的简历写到：「${said}」（${joinPresent([entry.company, entry.title, entry.period], ' / ')}），可以打开简历核实。`;
+  }
+  const summary = LEAVING_WORDS.map((word) => sentenceNaming([detail.summary], word)).find((sentence) => sentence !== undefined);
+  if (summary !== undefined) return `${name}的简历写到：「${summary}」，可以打开简历核实。`;
+  return `${name}的简历没有写明离职原因，可以打开简历核实或直接问候选人。`;
+}
+
 const DETAIL_WORDS = [
-  ...EMPLOYER_KIND_ASKS,
+  ...EMPLOYER_KIND_ASKS, ...LEAVING_ASKS,
   // 周晓雯怎么样, 介绍一下周晓雯: the record's summary
   '怎么样', '咋样', '情况', '介绍', '说说', '讲讲',
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
@@ -284,6 +301,7 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
 
 function singleDetailAnswer(detail: CandidateDetail, question: string): string {
   const name = personName(detail);
+  if (has(question, LEAVING_ASKS)) return formatLeavingAnswer(detail);
   // what the resume itself writes of the asked words, never a verdict
   if (isExperienceEvidenceQuestion(question)) return resumeStatementAnswer(detail, question) ?? `${name}${LOOKUP_TEXTS.evidenceNeeded}`;
   // 高远在西安吗: the record's city against the one asked
@@ -546,7 +564,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
       const note = scoped.extreme === 'education' && sentence.includes('排') ? LOOKUP_TEXTS.educationSort : '';
       return previous(query, `${note}${extreme.summary}`, extreme.items, extreme.total);
     }
-    if (scoped.question === true && OVERSEAS_ASKS.has(query)) return overseasOnList(query, candidates, resumes);
+    if (scoped.question === true && TEXT_ONLY_BACKGROUNDS.has(query)) return overseasOnList(query, TEXT_ONLY_BACKGROUNDS.get(query)!, candidates, resumes);
     // an age is no field of the list's rows: each person's record gives it
     const people = asksAge(query) ? withAges(candidates) : candidates;
     if (scoped.question === true && scoped.all === true) {
@@ -604,7 +622,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   }
   if (library && Array.isArray(scoped?.names) && isExtremeKind(scoped.extreme)) return namedPeopleExtreme(query, scoped.extreme, scoped.names.map(text), resumes, rejected);
   if (library && Array.isArray(scoped?.compare)) return compareNamedPeople(query, scoped.compare.map(text), resumes, rejected);
-  if (library && scoped?.question === true && OVERSEAS_ASKS.has(query)) return overseasPeople(query, resumes, rejected);
+  if (library && scoped?.question === true && TEXT_ONLY_BACKGROUNDS.has(query)) return overseasPeople(query, TEXT_ONLY_BACKGROUNDS.get(query)!, resumes, rejected);
   if (library && scoped?.question === true && Array.isArray(scoped.cities) && scoped.cities.length > 1) {
     const cities = scoped.cities.map(text).filter(nonBlank);
     // the query is the trade asked, or the cities themselves when everyone is counted
@@ -635,7 +653,34 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     const detail = id ? resumes.getCandidate(id) : null;
     if (detail) return { query, total: 1, items: [detail], summary: createCandidateDetailAnswer(detail, sentence), source: 'search' };
   }
+  if (items.length === 0 && isLikelyChinesePersonName(bareQuery)) {
+    const near = nearNamed(bareQuery, resumes, rejected);
+    if (near.length > 0) return { query, total: 0, items: [], summary: `没有找到与「${query}」相关的简历。库里有名字相近的：${namedFew(near)}；如果是这位，请用这个名字再问。`, source: 'search' };
+  }
   return withoutRejected(query, items, page.total, rejected);
+}
+
+const MAX_NEAR_NAMES = 3;
+
+/**
+ * 林海滔 typed for 林海涛: the people whose name, of the same length, differs from the typed one in a
+ * single character; looked up by the part of the name either side of that character, a few rows each.
+ */
+function nearNamed(typed: string, resumes: LookupResumeService, rejected: ReadonlySet<string>): CandidateListItem[] {
+  const folded = foldTraditionalCharacters(typed);
+  const chars = [...folded];
+  const keywords = [...new Set([chars.slice(1).join(''), chars.slice(0, -1).join(''), chars[0]!].filter((word) => word !== ''))];
+  const found = new Map<string, CandidateListItem>();
+  for (const keyword of keywords) {
+    const page = resumes.search({ keyword, page: 1, pageSize: MAX_LIMIT });
+    for (const item of Array.isArray(page.items) ? page.items : []) {
+      const name = [...foldTraditionalCharacters(withoutWhitespace(text(item.name)))];
+      const id = candidateId(item);
+      if (id === '' || rejected.has(id) || name.length !== chars.length) continue;
+      if (name.filter((char, at) => char !== chars[at]).length === 1) found.set(id, item);
+    }
+  }
+  return [...found.values()].slice(0, MAX_NEAR_NAMES);
 }
 
 const STORED_EDUCATION_BOUNDS: ReadonlySet<string> = new Set(['大专', '专科', '本科', '硕士', '博士'].flatMap((level) => [level, `${level}及以上`, `${level}及以下`]));
@@ -693,14 +738,13 @@ function namedFew(items: readonly CandidateListItem[]): string {
   return items.slice(0, 5).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${joinPresent([item.currentCompany, item.currentTitle], ' / ') || '最近经历待识别'}）`).join('、');
 }
 
-// 有没有海归: no field of the record says it; the resumes' own words are looked up and said as such.
-const OVERSEAS_WORDS = ['海归', '留学', '海外'] as const;
+// 有没有海归, 有没有当过兵的: no field of the record says it; the resumes' own words are looked up and said as such.
 
-/** The library's people whose resume text holds an overseas word; past one page of a word, a floor. */
-function overseasWritten(resumes: LookupResumeService): { found: Map<string, CandidateListItem>; capped: boolean } {
+/** The library's people whose resume text holds a word of the background; past one page of a word, a floor. */
+function backgroundWritten(background: TextOnlyBackground, resumes: LookupResumeService): { found: Map<string, CandidateListItem>; capped: boolean } {
   const found = new Map<string, CandidateListItem>();
   let capped = false;
-  for (const word of OVERSEAS_WORDS) {
+  for (const word of background.words) {
     const page = resumes.search({ keyword: word, page: 1, pageSize: MAX_LIMIT });
     const rows = Array.isArray(page.items) ? page.items : [];
     if (page.total > rows.length) capped = true;
@@ -712,26 +756,27 @@ function overseasWritten(resumes: LookupResumeService): { found: Map<string, Can
   return { found, capped };
 }
 
-function overseasPeople(query: string, resumes: LookupResumeService, rejected: ReadonlySet<string>): LookupOutput {
-  const written = overseasWritten(resumes);
+function overseasPeople(query: string, background: TextOnlyBackground, resumes: LookupResumeService, rejected: ReadonlySet<string>): LookupOutput {
+  const written = backgroundWritten(background, resumes);
   const capped = written.capped;
   const found = new Map([...written.found].filter(([id]) => !rejected.has(id)));
   const marked = new Set([...written.found.keys()].filter((id) => rejected.has(id)));
   const items = [...found.values()];
-  const words = OVERSEAS_WORDS.join('、');
+  const words = background.words.join('、');
+  const field = `档案里没有“${background.label}”这一项；`;
   const note = marked.size > 0 ? `另有 ${marked.size} 位已在当前岗位标记为不匹配，未放入清单。` : '';
-  if (items.length === 0 && marked.size === 0) return { query, total: 0, items: [], summary: `档案里没有“海归”这一项；简历文字也没有提到${words}。可以直接输入学校名查找简历。`, source: 'search' };
-  if (items.length === 0) return { query, total: 0, items: [], summary: `档案里没有“海归”这一项；简历文字提到${words}的 ${marked.size} 位候选人已在当前岗位标记为不匹配，未放入清单。`, source: 'search' };
+  if (items.length === 0 && marked.size === 0) return { query, total: 0, items: [], summary: `${field}简历文字也没有提到${words}。${background.instead ?? ''}`, source: 'search' };
+  if (items.length === 0) return { query, total: 0, items: [], summary: `${field}简历文字提到${words}的 ${marked.size} 位候选人已在当前岗位标记为不匹配，未放入清单。`, source: 'search' };
   const named = namedFew(items);
-  return { query, total: items.length, items, summary: `档案里没有“海归”这一项；简历文字提到${words}的有${capped ? '至少' : ''} ${items.length} 位，请打开简历核实：${named}${items.length > 5 ? '等' : ''}。${note}`, source: 'search' };
+  return { query, total: items.length, items, summary: `${field}简历文字提到${words}的有${capped ? '至少' : ''} ${items.length} 位，请打开简历核实：${named}${items.length > 5 ? '等' : ''}。${note}`, source: 'search' };
 }
 
 /** 有没有海归 with a list in view: who of the list the resumes' words name, the field said to be missing. */
-function overseasOnList(query: string, candidates: readonly Item[], resumes: LookupResumeService): LookupOutput {
-  const written = overseasWritten(resumes);
+function overseasOnList(query: string, background: TextOnlyBackground, candidates: readonly Item[], resumes: LookupResumeService): LookupOutput {
+  const written = backgroundWritten(background, resumes);
   const held = candidates.filter((item) => written.found.has(candidateId(item)));
-  const words = OVERSEAS_WORDS.join('、');
-  const lead = `档案里没有“海归”这一项；当前清单 ${candidates.length} 位中，`;
+  const words = background.words.join('、');
+  const lead = `档案里没有“${background.label}”这一项；当前清单 ${candidates.length} 位中，`;
   if (held.length === 0) return previous(query, `${lead}${written.capped ? '按已读到的简历，' : ''}简历文字都没有提到${words}。清单未改动。`, [], 0);
   const named = held.slice(0, 5).map((item) => candidateDisplayName(item.name, item.resumeFileName)).join('、');
   return previous(query, `${lead}简历文字提到${words}的有${written.capped ? '至少' : ''} ${held.length} 位，请打开简历核实：${named}${held.length > 5 ? '等' : ''}。清单未改动。`, held, held.length);

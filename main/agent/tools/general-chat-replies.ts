@@ -310,6 +310,7 @@ const CLIENT_RECORD_WORDS = [
 const CLIENT_FIELD = /客户(?:的|那边的?)?(?:岗位|职位|需求|单子|联系人|电话|候选人|情况)/u;
 const DELIVERY_COUNT_WORDS = ['几个', '多少', '哪些', '进度', '进展', '什么', '有啥', '看看', '查看', '列出', '交付中'] as const;
 const CRAFT_WORDS = ['怎么写', '如何写', '怎么招', '如何招', '怎么找', '建议', '技巧', '方法', '怎么谈', '如何谈'] as const;
+const DELIVERY_JOBS_ALONE = /^(?:我的|我们的|我|现在的|目前的)?(?:在)?交付(?:中)?的?(?:岗位|职位|职缺|需求)(?:列表|清单)?$/u;
 export const BUSINESS_RECORDS_REPLY =
   '对话里还不能查询客户和交付岗位的记录，本次没有读取或修改客户数据，也不会凭空估计。请在「客户与岗位」页面查看各客户的交付岗位、候选人和进度。';
 
@@ -347,9 +348,15 @@ const CONTACT_GROUP = /^(?:库里|简历库里|人才库里)?(?:有几个|有多
 export const CONTACT_COUNT_REPLY =
   '对话里还不能按沟通记录统计或筛选简历库的人（沟通记录记在每个人自己的档案里），本次没有查询，也不会估计人数。可以问某一位，例如“叶倩联系过吗”；要看待跟进的人，请说“今天有什么待办”。';
 
+// 有几个在职的, 哪些人离职了, 谁在看机会: the job status is read from each person's contact notes, never counted over the library
+const STATUS_GROUP = /^(?:库里|简历库里|人才库里)?(?:有几个|有多少个|有多少|有哪些|哪些人|哪几个|谁)?(?:是|已经|还)?(?:在职|离职|已离职|待业|在看机会|看机会|在找工作|找工作)(?:了)?(?:的)?(?:人|候选人)?(?:有几个|有多少个|有多少|有哪些|有谁)?$/u;
+export const JOB_STATUS_COUNT_REPLY =
+  '对话里还不能按在职、离职或求职状态统计简历库的人（这些状态记在每个人档案的沟通记录里），本次没有查询，也不会估计人数。可以打开某位候选人的档案查看。';
+
 export function createContactCountReply(text: string): string | undefined {
   const compact = stripTrailingMarks(removeWhitespace(String(text ?? '')), '？?。！!呢啊');
   if (compact.length > 30) return undefined;
+  if (STATUS_GROUP.test(compact) && /几个|多少|哪些|哪几|谁/u.test(compact)) return JOB_STATUS_COUNT_REPLY;
   const match = CONTACT_GROUP.exec(compact);
   // a group must be asked (几个, 哪些, 谁), never a bare 联系过 of one person
   return match !== null && /几个|多少|哪些|哪几|谁/u.test(compact) ? CONTACT_COUNT_REPLY : undefined;
@@ -365,7 +372,8 @@ export function createBusinessRecordReply(text: string): string | undefined {
   // 库里有哪些客户经理, 有几个做过客户端的: a trade or work that holds the word asks the library
   const clients = withoutClientWorkWords(compact);
   const client = clients.includes('客户') && containsAny(clients, CLIENT_RECORD_WORDS);
-  const deliveries = compact.includes('交付') && containsAny(compact, DELIVERY_COUNT_WORDS);
+  // 我的交付岗位, 交付中的岗位: the delivery jobs named alone ask to see them
+  const deliveries = compact.includes('交付') && (containsAny(compact, DELIVERY_COUNT_WORDS) || DELIVERY_JOBS_ALONE.test(stripTrailingMarks(compact, '？?。！!呢')));
   // 那个客户的岗位, 这家客户的联系人: one client's records, asked by what they hold or as the one talked of
   const oneClient = /(?:那个|那家|这个|这家|上次|刚才|之前)客户/u.test(clients) || (clients.includes('客户') && CLIENT_FIELD.test(clients));
   if (oneClient) return BUSINESS_RECORDS_REPLY;

@@ -130,7 +130,7 @@ describe('a count or list question about the library', () => {
   it('answers a skill by the resumes that hold it, and a trade nobody holds with none', async () => {
     const cad = await namesFor('有没有会CAD的');
     expect(cad.names).toEqual(['冯磊']);
-    expect(cad.reply).toContain('技能或职位写明「CAD」的候选人共 1 位');
+    expect(cad.reply).toContain('技能或当前、最近职位写明「CAD」的候选人共 1 位');
     // words only in a duty line are said to be mentions, not skills
     const mention = await namesFor('有没有懂心内科的');
     expect(mention.names).toEqual(['周婷']);

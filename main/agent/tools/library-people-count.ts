@@ -78,6 +78,14 @@ const QUALIFIERS: readonly (readonly [string, readonly string[]])[] = [
   ['中级', []], ['初级', ['junior']], ['注册', ['certified', 'registered', 'cpa']], ['执业', ['licensed']],
 ];
 
+// 有几个HR, 有几个做人事的: recruiters call every post of the people function HR, the recruiters,
+// HRBPs and pay specialists among them; the titles of each such trade are counted
+const PEOPLE_FUNCTION_ASKS: ReadonlySet<string> = new Set(['人力资源', '人事', 'hr']);
+const PEOPLE_FUNCTION_TRADES = ['人力资源', '招聘专员', 'hrbp', '薪酬专员'] as const;
+// the titles looked up beside the trade words (招聘 alone is too short a word for the text index)
+const PEOPLE_FUNCTION_TITLES = ['招聘专员', '招聘经理', '招聘主管', '招聘总监', '招聘顾问', '招聘助理', '薪酬专员', '薪酬经理'] as const;
+const peopleFunctionAsked = (trade: string): boolean => PEOPLE_FUNCTION_ASKS.has(asciiLower(trade));
+
 /** The stated cities and the county-level cities that lie in them (苏州 with 昆山, 太仓…). */
 function placesOf(cities: readonly string[]): string[] {
   return [...new Set(cities.flatMap((city) => [city, ...countiesOfPrefecture(city)]))];
@@ -239,7 +247,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   // to be left out of the count, never folded into the trade's name as if they had been counted
   const unread = workDone ? undefined : wordsBeforeTrade(roleText);
   const tradeText = unread === undefined ? roleText : unread.trade;
-  const named = tradeText === '' ? [] : directionsOfAnyTitle(tradeText);
+  const named = tradeText === '' ? [] : peopleFunctionAsked(tradeText) ? PEOPLE_FUNCTION_TRADES.flatMap((word) => directionsOfAnyTitle(word)) : directionsOfAnyTitle(tradeText);
   const directions = workDone && !named.some((direction) => direction.words.includes(tradeText)) ? [] : named;
   if (tradeText !== '' && directions.length === 0) return countSkillHolders(tradeText, cities, resumes, rejected, bounds);
   // 30岁以下的有几个: within bounds, the whole library is asked
@@ -259,7 +267,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
     // language asked for (Java) is the one word to look up: every such title holds it.
     // A city asked narrows each search to the people stated there.
     const places = cities.length > 0 ? placesOf(cities) : [undefined];
-    for (const word of searchWords(tradeText, directions)) {
+    for (const word of [...searchWords(tradeText, directions), ...(peopleFunctionAsked(tradeText) ? PEOPLE_FUNCTION_TITLES : [])]) {
       for (const place of places) read(place === undefined ? { keyword: word } : { keyword: word, city: place });
     }
   } else if (everyone) {
@@ -388,7 +396,7 @@ function countSkillHolders(skill: string, cities: readonly string[], resumes: Lo
   const limits = `${within === undefined ? '' : `职位是「${within.trade}」、`}${bounds === undefined ? '' : `${boundsLabel(bounds)}、`}`;
   // a trade asked beside the skill: nobody of it mentions the skill, said as such rather than left to a keyword search of both words
   if (rows.length === 0 && (within !== undefined || cities.length > 0)) return { total: 0, items: [], summary: `简历库中没有${cities.length > 0 ? `城市在${cities.join('或')}、` : ''}${limits}简历提到「${skill}」的候选人${bracketed(partly)}。${unrecordedNote}` };
-  if (rows.length === 0 && placed.length > 0) return { total: 0, items: [], summary: `简历库中没有${cities.length > 0 ? `城市在${cities.join('或')}、` : ''}${limits}技能或职位写明「${skill}」的候选人${bracketed(partly)}。${unrecordedNote}` };
+  if (rows.length === 0 && placed.length > 0) return { total: 0, items: [], summary: `简历库中没有${cities.length > 0 ? `城市在${cities.join('或')}、` : ''}${limits}技能或当前、最近职位写明「${skill}」的候选人${bracketed(partly)}。${unrecordedNote}` };
   if (rows.length === 0) return undefined;
   const holders = rows.filter((item) => {
     if (holdsAsked(item)) return true;
@@ -402,7 +410,7 @@ function countSkillHolders(skill: string, cities: readonly string[], resumes: Lo
     const held = new Set(holders);
     const others = rows.filter((row) => !held.has(row));
     const othersNote = others.length === 0 ? '' : `另有 ${others.length} 位的简历文字提到「${skill}」（如以往的职位或公司），未按技能或当前、最近职位计入，请打开简历核实：${namedList(shownItems(resumes, others))}。`;
-    return { total: holders.length, items: shown, summary: `简历库中${place}${limits}技能或职位写明「${skill}」的候选人共 ${holders.length} 位（${partly}每人只计一次）：${namedList(shown)}。${othersNote}${unrecordedNote}` };
+    return { total: holders.length, items: shown, summary: `简历库中${place}${limits}技能或当前、最近职位写明「${skill}」的候选人共 ${holders.length} 位（${partly}每人只计一次）：${namedList(shown)}。${othersNote}${unrecordedNote}` };
   }
   const shown = shownItems(resumes, rows);
   return {

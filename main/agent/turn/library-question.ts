@@ -67,24 +67,44 @@ const TRADES_OPENING_WITH_SKILL_VERB = ['会计', '会展', '会务', '会籍', 
 const TRADES_OPENING_WITH_LEAD = ['人力', '人事', '人工', '人资'];
 const TRAILING_WORDS = ['的', '有', '都', '呢'];
 // 有几个前端: a trade said in its short form is about people too.
-const SHORT_TRADES: ReadonlySet<string> = new Set(['前端', '后端', '测试', '运维', '产品', '设计', '销售', '会计', '出纳', '财务', '人事', '行政', '运营', '法务', '客服', '护士', '医生', '老师', '教师', '司机', '厨师']);
+const SHORT_TRADES: ReadonlySet<string> = new Set(['开发', '前端', '后端', '测试', '运维', '产品', '设计', '销售', '会计', '出纳', '财务', '人事', '行政', '运营', '法务', '客服', '护士', '医生', '老师', '教师', '司机', '厨师']);
 // 招聘经理有几个, 有几个采购专员: a post's own ending names people, whatever the trade before it
 const POST_ENDINGS = ['经理', '专员', '主管', '总监', '工程师', '设计师', '分析师', '顾问', '助理', '主任', '架构师', '队长', '组长', '班长', '店长'] as const;
-const endsWithPost = (part: string): boolean => POST_ENDINGS.some((ending) => part.endsWith(ending) && part.length > ending.length);
+// 电工, 叉车工, 育婴师, 水电工: a short trade word closed by the character trades end in
+const TRADE_CLOSING = /^\p{Script=Han}{1,3}[工员师匠]$/u;
+// (员工, 人员, 会员, 加工: words so closed that name no trade of their own)
+const CLOSED_NO_TRADE: ReadonlySet<string> = new Set(['员工', '职工', '人员', '成员', '会员', '党员', '团员', '全员', '人工', '加工', '手工', '打工', '分工', '开工', '动工', '施工', '完工', '罢工', '女工', '男工', '童工', '零工', '短工', '长工', '义工', '老员', '大师', '官员', '要员', '学员', '队员', '动员', '伤员', '病员', '委员', '社员', '组员']);
+const endsWithPost = (part: string): boolean => POST_ENDINGS.some((ending) => part.endsWith(ending) && part.length > ending.length) || (TRADE_CLOSING.test(part) && !CLOSED_NO_TRADE.has(part));
 // 开车的, 看门的, 管账的: the everyday way a trade is said, counted as the trade the answer then names
 const COLLOQUIAL_TRADES: ReadonlyMap<string, string> = new Map([
   ['开车', '司机'], ['开货车', '司机'], ['跑运输', '司机'], ['看门', '保安'], ['站岗', '保安'], ['做饭', '厨师'], ['炒菜', '厨师'], ['烧菜', '厨师'], ['烧饭', '厨师'],
-  ['送快递', '快递员'], ['跑快递', '快递员'], ['送外卖', '骑手'], ['跑外卖', '骑手'], ['管仓库', '仓管'], ['看仓库', '仓管'], ['管账', '会计'], ['记账', '会计'], ['做账', '会计'],
+  ['送快递', '快递员'], ['跑快递', '快递员'], ['送外卖', '骑手'], ['跑外卖', '骑手'], ['管仓库', '仓库'], ['看仓库', '仓库'], ['管账', '会计'], ['记账', '会计'], ['做账', '会计'],
+  ['程序员', '开发'], ['码农', '开发'], ['写代码', '开发'], ['管后厨', '厨师'],
   ['教书', '老师'], ['看病', '医生'], ['幼师', '幼儿教师'], ['幼教', '幼儿教师'], ['修车', '汽修'], ['打扫卫生', '保洁'], ['搞卫生', '保洁'], ['做保洁', '保洁'],
 ]);
+const COLLOQUIAL_TRADE_NAMES: ReadonlySet<string> = new Set(COLLOQUIAL_TRADES.values());
 const ABOUT_PEOPLE_AFTER_WHETHER = ['会', '懂', '用过', '使用过', '熟悉', '做', '干过', '在', '人', '负责过', '经历过', '海归', '留学'];
-/** 有没有海归: no field of a record says it; only the resumes' own words can. */
-export const OVERSEAS_ASKS: ReadonlySet<string> = new Set(['海归', '留学', '留学生', '留学背景', '海外背景', '海外留学']);
+/** A background no field of a record holds: the name the answer gives it and the words resumes write it with. */
+export interface TextOnlyBackground {
+  label: string;
+  words: readonly string[];
+  /** What the recruiter may do instead when no resume writes it. */
+  instead?: string;
+}
+const OVERSEAS_BACKGROUND: TextOnlyBackground = { label: '海归', words: ['海归', '留学', '海外'], instead: '可以直接输入学校名查找简历。' };
+// 当过兵的, 退伍军人: service is written in the work lines (退役后转业, 武警某部) and no field keeps it
+const SERVICE_BACKGROUND: TextOnlyBackground = { label: '服役经历', words: ['退伍', '退役', '服役', '入伍', '参军', '部队', '军人', '武警', '解放军'] };
+/** 有没有海归, 有没有当过兵的: the backgrounds only the resumes' own words can tell, by the word asked. */
+export const TEXT_ONLY_BACKGROUNDS: ReadonlyMap<string, TextOnlyBackground> = new Map([
+  ...['海归', '留学', '留学生', '留学背景', '海外背景', '海外留学'].map((ask) => [ask, OVERSEAS_BACKGROUND] as const),
+  ...['当过兵', '当兵', '当兵出身', '退伍', '退伍军人', '退役军人', '复员军人', '军人', '军人出身', '部队出身', '部队出来', '部队', '参过军', '服过兵役', '服过役'].map((ask) => [ask, SERVICE_BACKGROUND] as const),
+]);
 const OVERSEAS_LEADS = ['当前清单里', '这批人里', '这几个里', '这里面', '清单里', '名单里', '里面', '库里', '简历库里', '人才库里'];
-const OVERSEAS_ASKING = ['有没有', '是否有', '有'];
+const OVERSEAS_ASKING = ['有没有', '是否有', '有几个', '有几位', '有多少个', '有多少位', '有多少', '有哪些', '有谁', '谁', '有'].sort((a, b) => b.length - a.length);
+const OVERSEAS_COUNT_ENDS = ['有几个', '有几位', '有多少个', '有多少位', '有多少', '有哪些', '有谁', '都有谁'];
 const OVERSEAS_ENDS = ['的候选人', '的人', '吗', '的'];
 
-/** 有没有海归, 里面有海归吗, 有留学背景的吗: the overseas word asked about, or undefined. */
+/** 有没有海归, 里面有海归吗, 有几个当过兵的, 退伍军人有几个: the background word asked about, or undefined. */
 export function readOverseasAsk(text: string): string | undefined {
   if (typeof text !== 'string' || text.length > 40) return undefined;
   let flat = collapseWhitespace(text).replace(/\s/gu, '');
@@ -92,14 +112,15 @@ export function readOverseasAsk(text: string): string | undefined {
   const lead = OVERSEAS_LEADS.find((word) => flat.startsWith(word));
   if (lead !== undefined) flat = flat.slice(lead.length);
   const asking = OVERSEAS_ASKING.find((word) => flat.startsWith(word));
-  if (asking === undefined) return undefined;
-  flat = flat.slice(asking.length);
+  const countEnd = asking === undefined ? OVERSEAS_COUNT_ENDS.find((word) => flat.endsWith(word) && flat.length > word.length) : undefined;
+  if (asking === undefined && countEnd === undefined) return undefined;
+  flat = asking !== undefined ? flat.slice(asking.length) : flat.slice(0, -countEnd!.length);
   for (let changed = true; changed; ) {
     const end = OVERSEAS_ENDS.find((word) => flat.endsWith(word) && flat.length > word.length);
     changed = end !== undefined;
     if (end !== undefined) flat = flat.slice(0, -end.length);
   }
-  return OVERSEAS_ASKS.has(flat) ? flat : undefined;
+  return TEXT_ONLY_BACKGROUNDS.has(flat) ? flat : undefined;
 }
 const CERTIFICATE_NAME = /\p{Script=Han}(?:证|证书|执照)$|驾照$/u;
 const CERTIFICATE_ASKED = /^(?:库里|简历库里|人才库里)?(?:有没有|谁有|有谁有|(有))([^，,。？?吗的]{1,12}?(?:证|证书|执照|驾照))(?:的人|的)?(吗)?$/u;
@@ -423,6 +444,8 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
     (!flat.includes('家') && parts.some((part) => KNOWN_CITY_NAMES.has(withoutCitySuffix(part, { keepShortName: true })))) ||
     // 有驾照的有几个: the holders of a certificate are people
     parts.some((part) => CERTIFICATE_NAME.test(part)) ||
+    // 有几个管仓库的: a trade said the everyday way names people as the trade does
+    parts.some((part) => COLLOQUIAL_TRADE_NAMES.has(part)) ||
     // 有几个经理: a post's ending alone names people of every trade it ends
     parts.some((part) => hasRecruitingRoleTerm(part) || SHORT_TRADES.has(part) || endsWithPost(part) || (POST_ENDINGS as readonly string[]).includes(part) || splitLatinFromHan(part).some((word) => STACK_WORDS.has(word.toLowerCase())));
   if (!aboutPeople) return undefined;
@@ -507,6 +530,8 @@ export function smallCount(typed: string): number {
 // 5年以上的, 五年以上经验的, 30岁以下的, 不到30岁的, 超过35岁的: each bound with the 的 after it
 // 工作十年以上的: the work word before the figure goes with the bound
 const YEARS_BOUND = /(?:工作)?([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年(?:及以上|以上|或以上)(?:的)?(?:工作)?(?:经验|工作经验)?(?:的)?/u;
+// 5年以下经验的, 工作三年以内的: the years up to the figure, as the upper end of a range counts it
+const YEARS_BELOW_BOUND = /(?:工作)?([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年(?:及以下|以下|以内|之内)(?:的)?(?:工作)?(?:经验|工作经验)?(?:的)?/u;
 // 30, 四十, 三十五: an age as typed, in figures or in Chinese numerals
 const AGE_FIGURE = '([0-9]{2}|[二三四五六七]?十[一二三四五六七八九]?)';
 const AGE_BOUND = new RegExp(`${AGE_FIGURE}岁(以下|以内|之内|及以下|以上|及以上)(?:的)?`, 'u');
@@ -563,6 +588,13 @@ export function readPeopleBounds(text: string): { text: string; bounds: PeopleBo
     if (!Number.isFinite(figure) || figure < 1 || figure > 40) return undefined;
     bounds.minYears = figure;
     rest = rest.replace(years[0], '');
+  }
+  const yearsBelow = yearsRange || years ? null : YEARS_BELOW_BOUND.exec(rest);
+  if (yearsBelow) {
+    const figure = smallCount(yearsBelow[1]!);
+    if (!Number.isFinite(figure) || figure < 1 || figure > 40) return undefined;
+    bounds.maxYears = figure;
+    rest = rest.replace(yearsBelow[0], '');
   }
   const about = ageRange ? null : AGE_ABOUT.exec(rest);
   if (about) {
@@ -651,8 +683,10 @@ const LIBRARY_EXTREMES: readonly (readonly [RegExp, 'youngest' | 'oldest' | 'yea
   [/^(?:谁|哪个|哪位)的?(?:最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻|最小)$|^(?:最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'youngest'],
   [/^(?:谁|哪个|哪位)的?(?:最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老|最大)$|^(?:最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'oldest'],
   [/^(?:谁|哪个|哪位)的?(?:工作)?(?:年限|经验|工龄)最(?:长|多|久)$|^(?:工作)?(?:年限|经验|工龄)最(?:长|多|久)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'years'],
+  // 谁工作最久, 谁干得最久: the longest at work, said by the work itself
+  [/^(?:谁|哪个|哪位)(?:工作|干|做)(?:得|的|了)?(?:时间)?最(?:长|久)$|^(?:工作|干)(?:得|的)?(?:时间)?最(?:长|久)的(?:是谁|是哪个|是哪位)$/u, 'years'],
   [/^(?:的)?平均(?:年龄|年纪|岁数)(?:是)?(?:多大|多少|几岁|多少岁)?$|^(?:的)?平均(?:几岁|多大)$/u, 'averageAge'],
-  [/^(?:的)?平均(?:有)?(?:几年|多少年)(?:工作)?经验$|^(?:的)?平均(?:工作)?(?:年限|工龄)(?:是)?(?:多少|几年|多少年)?$/u, 'average'],
+  [/^(?:的)?平均(?:有)?(?:几年|多少年)(?:工作)?经验$|^(?:的)?平均(?:工作)?(?:年限|工龄)(?:是)?(?:多少|几年|多少年)?$|^(?:的)?平均(?:工作|干)了?(?:几年|多少年)$/u, 'average'],
   // 护士都在哪些城市, 库里的人都分布在哪: how the people spread over the cities
   [/^(?:都|分别|主要)?(?:在|分布在|来自)(?:哪些城市|哪几个城市|哪些地方|什么城市|哪里|哪儿|哪)$/u, 'cities'],
   // 护士都是哪里的, 库里都有哪些城市: the same spread, asked by what the people are or what the library holds
@@ -774,10 +808,14 @@ export function readPerTradeCount(text: string): string[] | undefined {
   return read.every((word): word is string => word !== undefined) && new Set(read).size === read.length ? read : undefined;
 }
 
+// 北上广, 北上广深: the first-tier cities as recruiters run them together, each counted on its own
+const CITY_GROUPS: readonly (readonly [string, string])[] = [['北上广深', '北京和上海和广州和深圳'], ['北上广', '北京和上海和广州']];
+const withCityGroupsSpelled = (text: string): string => CITY_GROUPS.reduce((spelled, [group, cities]) => spelled.replace(group, cities), text);
+
 /** The cities a per-city count names and the trade after them ('' for everyone), or undefined. */
 export function readPerCityCount(text: string): { cities: string[]; subject: string } | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH) return undefined;
-  const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢啊').replace(/\s+/gu, '').replace(/^(?:库里|简历库里|人才库里|简历库|人才库)/u, '');
+  const flat = withCityGroupsSpelled(stripTrailingMarks(collapseWhitespace(text), '？?。！!呢啊').replace(/\s+/gu, '').replace(/^(?:库里|简历库里|人才库里|简历库|人才库)/u, ''));
   const match = PER_CITY_COUNT.exec(flat);
   if (match === null) return undefined;
   const head = match[1]!;
@@ -805,12 +843,16 @@ export function readPerCityCount(text: string): { cities: string[]; subject: str
 // 上海和北京有几个, 北京和上海一共有几个, 上海和南京的护士有多少: cities joined with no 各; 一共 asks them together
 const JOINED_CITY_COUNT = /^(.{4,40}?)(一共|总共|加起来|合计|加在一起)?(?:有)?(几个|几位|多少个|多少位|多少)(.{0,12})$/u;
 
+const JOINED_CITY_COUNT_FIRST = /^(一共|总共)?有?(几个|几位|多少个|多少位|多少)(.{4,30})$/u;
+
 /** The cities a count joins without 各, the trade after them, and whether they are asked together; or undefined. */
 export function readJoinedCityCount(text: string): { cities: string[]; subject: string; together: boolean } | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || LINE_BREAK.test(text.trim())) return undefined;
   const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢啊').replace(/\s+/gu, '');
   if (flat.includes('各') || flat.includes('分别')) return undefined;
-  const match = JOINED_CITY_COUNT.exec(flat);
+  // 有几个广州和深圳的, 有多少上海和北京的护士: the count said first
+  const first = JOINED_CITY_COUNT_FIRST.exec(flat);
+  const match = JOINED_CITY_COUNT.exec(flat) ?? (first === null ? null : [flat, first[3]!, first[1], first[2]!, ''] as const);
   if (match === null) return undefined;
   // read as the per-city count reads the same words with 各
   const perCity = readPerCityCount(`${match[1]}各有${match[3]}${match[4]}`);

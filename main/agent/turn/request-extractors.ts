@@ -176,7 +176,15 @@ function isShortNonRoleTarget(target: string): boolean {
 // 那何佳的电话, 还有李娜呢: a follow-up's opening word stays out of the name
 const FOLLOW_UP_OPENINGS = ['那么', '那', '还有', '再看看', '再查查', '再查一下'] as const;
 
+// 上面的有几个是本科: words that point at what was shown, never a person looked up
+const POINTING_WORDS = /^(?:上面|上边|下面|下边|上述|刚才|刚刚)(?:的|这些|那些|这几个|那几个)?$/u;
+
 export function extractCandidateLookupQuery(value: string): string | undefined {
+  const found = lookupQueryAfterOpening(value);
+  return found !== undefined && POINTING_WORDS.test(found) ? undefined : found;
+}
+
+function lookupQueryAfterOpening(value: string): string | undefined {
   const typed = asText(value);
   const opening = FOLLOW_UP_OPENINGS.find((word) => typed.startsWith(word) && typed.length > word.length + 1);
   if (opening !== undefined) {
@@ -230,6 +238,8 @@ const NAMED_QUESTION_FOLLOWERS = [
   '本科', '硕士', '博士', '大专', '学什么', '学的', '读的', '读什么',
   // 郑凯会django吗: a skill asked of the person
   '会', '懂', '熟悉', '用过',
+  // 赵敏为什么离职, 赵敏上一家是哪, 赵敏离职原因: leaving and the employers before
+  '为什么', '为啥', '离职', '辞职', '跳槽', '上一家', '上家', '前一家',
 ] as const;
 const NAMED_QUESTION_MARKS = ['？', '?', '吗', '哪', '什么', '啥', '谁', '多少', '几', '有没有', '是不是', '多大', '会不会', '懂不懂', '干嘛'] as const;
 // 孙浩的简历发我看看: a person's record asked for by its name, with the asking words after it.
@@ -237,7 +247,7 @@ const RECORD_ASK_TAILS = ['发我看看', '给我看看', '发我一下', '给�
 const NAMED_QUESTION_MAX = 30;
 
 // 朱军的学历: a name, 的 and one field of the record, with no question mark at all.
-const NAMED_FIELD_ENDINGS = ['学历', '电话', '手机', '手机号', '手机号码', '电话号码', '邮箱', '联系方式', '工作经历', '教育经历', '技能', '毕业院校', '期望薪资', '年龄', '所在城市', '备注', '沟通记录'] as const;
+const NAMED_FIELD_ENDINGS = ['离职原因', '上一家', '上家公司', '学历', '电话', '手机', '手机号', '手机号码', '电话号码', '邮箱', '联系方式', '工作经历', '教育经历', '技能', '毕业院校', '期望薪资', '年龄', '所在城市', '备注', '沟通记录'] as const;
 // 孙浩的电话和邮箱: fields asked together
 const FIELD_JOINERS = ['和', '跟', '、', '及', '还有'] as const;
 
@@ -373,7 +383,7 @@ export function extractCandidateFollowupLookupQuery(value: string, slots?: unkno
   if (reference === undefined) return undefined;
   const cleaned = cleanupCandidateName(reference);
   // 哪个医院的多, 什么单位的多: a question over the people, never one person named 「哪个医院」
-  if (cleaned.length === 0 || NAME_QUESTION_WORDS.some((word) => cleaned.includes(word))) return undefined;
+  if (cleaned.length === 0 || NAME_QUESTION_WORDS.some((word) => cleaned.includes(word)) || POINTING_WORDS.test(cleaned)) return undefined;
   const wanted = normalizeCandidateReference(cleaned);
   const items = asRecord(slots).lastResultItems;
   if (Array.isArray(items) && wanted.length > 0) {

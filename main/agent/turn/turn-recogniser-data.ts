@@ -99,6 +99,8 @@ export const SURNAME_CHARACTERS =
 
 export const NON_NAME_WORDS = [
   '你好', '您好', '谢谢', '感谢', '再见', '好的', '可以', '没事', '在吗', '帮我', '请问', '测试', '继续', '开始',
+  // 上面的有几个是本科: words that point at what was shown, never a name
+  '上面', '上边', '下面', '下边', '上述', '刚才', '刚刚',
 ] as const;
 // 林晨几岁, 许静什么学历: a question word run onto a name is never part of it.
 export const NAME_QUESTION_WORDS = ['什么', '啥', '几岁', '几年', '多大', '多少', '怎么', '怎样', '哪', '吗', '呢', '谁'] as const;

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { JobTaxonomyProfile } from '../../../domain/job-taxonomy';
 import { parseJD } from './jd-parse';
@@ -6,11 +8,16 @@ import {
   buildJobMatchProfileDraft,
   dedupeJobProfileConditions,
   inferProfileSeniority,
+  KEPT_DRAFT_CLOCK,
+  ownDraft,
   matchingConstraintToJobProfileCondition,
   shouldKeepJdConstraintHard,
 } from './job-profile-draft';
 import { resolveJobProfileDraftTaxonomyFields } from '../shared/job-taxonomy-fields';
 import { parsedJd } from '../test-support';
+import type { TaskUnderstanding } from '../shared/parsed-jd';
+import { MatchService } from '../run/match-service';
+import { KeptJobs } from '../run/kept-jobs';
 
 function profileWithRole(name: string, aliases: string[] = [], roleFamily?: 'product'): JobTaxonomyProfile {
   const familyEntry = { id: 'f1', name: '产品经理', industry: '互联网', industryId: 'i1', parentId: '', description: '', skills: [], aliases: [], searchKeywords: [], sortOrder: 0, featured: false };
@@ -225,5 +232,68 @@ describe('the industries of a card', () => {
     expect(draft.industryTracks.filter((industry) => industry !== '财务/审计/税务')).toEqual(tracks);
     expect(draft.preferredConditions.filter((condition) => condition.type === 'industry').map((condition) => condition.value)).toEqual(bonus);
     for (const industry of bonus) expect(draft.summary).not.toContain(industry);
+  });
+});
+
+describe('a kept draft handed out as a card of its own', () => {
+  const folder = path.resolve(__dirname, '../../../../test/fixtures/jd-postings');
+  // Postings of several shapes: conditions of every kind, soft preferences from the understanding, none at all.
+  const postings = fs.readdirSync(folder).filter((name) => name.endsWith('.txt')).sort().filter((_, index) => index % 37 === 0);
+  const understandings: (TaskUnderstanding | undefined)[] = [
+    undefined,
+    { targetRole: '运营专员', softPreferences: [{ type: 'location', value: '上海', hard: false }, { type: 'skill', value: '数据分析', hard: false }] } as unknown as TaskUnderstanding,
+  ];
+  // The ids the card gives out; its reading's own (kept with the reading) are not the card's.
+  const ids = (value: unknown, found: string[] = []): string[] => {
+    if (Array.isArray(value)) for (const entry of value) ids(entry, found);
+    else if (value && typeof value === 'object') {
+      for (const [key, entry] of Object.entries(value)) {
+        if (key === 'id' && typeof entry === 'string') found.push(entry);
+        else if (key !== 'parsedJD') ids(entry, found);
+      }
+    }
+    return found;
+  };
+  const withoutIds = (value: unknown): unknown => JSON.parse(JSON.stringify(value, (key, entry: unknown) => (key === 'id' ? '' : entry)));
+
+  it('equals a draft built now but for its ids, each id new and none left empty', () => {
+    expect(postings.length).toBeGreaterThan(10);
+    const at = new Date('2026-05-01T08:00:00.000Z');
+    let conditions = 0;
+    for (const name of postings) {
+      const text = fs.readFileSync(path.join(folder, name), 'utf8');
+      for (const understanding of understandings) {
+        const parsed = parseJD(text);
+        const built = buildJobMatchProfileDraft(text, parsed, understanding, { now: () => at });
+        const kept = buildJobMatchProfileDraft(text, parsed, understanding, KEPT_DRAFT_CLOCK);
+        const own = ownDraft(kept, { now: () => at });
+        expect(withoutIds(own), name).toEqual(withoutIds(built));
+        const given = ids(own);
+        // Every id the build gives out is given again: none keeps the kept draft's empty one, and no two are the same.
+        expect(given.length, name).toBe(ids(built).length);
+        expect(given.every((id) => id !== ''), name).toBe(true);
+        expect(new Set(given).size, name).toBe(given.length);
+        // No condition stands in both lists under one id, which a copy per list would part.
+        expect(new Set(ids(built)).size, name).toBe(given.length);
+        expect(ownDraft(kept).id).not.toBe(own.id);
+        conditions += given.length - 1;
+      }
+    }
+    expect(conditions).toBeGreaterThan(50);
+  });
+
+  it('the match service drafts a posting again from its kept draft, a card of its own each time', async () => {
+    const text = fs.readFileSync(path.join(folder, postings[1]!), 'utf8');
+    const service = new MatchService(null as never, { getModelConfigWithSecret: async () => null } as never, { keptJobs: new KeptJobs() });
+    const plain = new MatchService(null as never, { getModelConfigWithSecret: async () => null } as never);
+    const first = await service.createJobProfileDraft({ jdText: text });
+    const again = await service.createJobProfileDraft({ jdText: text });
+    const fresh = await plain.createJobProfileDraft({ jdText: text });
+    expect(withoutIds({ ...again, createdAt: '' })).toEqual(withoutIds({ ...fresh, createdAt: '' }));
+    expect(withoutIds({ ...first, createdAt: '' })).toEqual(withoutIds({ ...fresh, createdAt: '' }));
+    expect(ids(again).filter((id) => ids(first).includes(id))).toEqual([]);
+    // A change to one card is not seen by the next.
+    first.necessaryConditions.push({ id: 'x', type: 'skill', label: '技能', value: '改动', hard: true, evidence: [] } as never);
+    expect((await service.createJobProfileDraft({ jdText: text })).necessaryConditions.length).toBe(again.necessaryConditions.length);
   });
 });

@@ -87,6 +87,25 @@ export interface DraftBuildClock {
   now?: () => Date;
 }
 
+/**
+ * The clock of a draft kept for its reading: no id and no moment of its own (the clock gives only
+ * those), so one kept draft serves every card of the same reading, each given its own by `ownDraft`.
+ */
+export const KEPT_DRAFT_CLOCK: Required<DraftBuildClock> = { newId: () => '', now: () => new Date(0) };
+
+/** A copy of a draft built with `KEPT_DRAFT_CLOCK`, with new ids and the moment, as a draft built now has. */
+export function ownDraft(kept: JobMatchProfileDraft, clock: DraftBuildClock = {}): JobMatchProfileDraft {
+  const newId = clock.newId ?? randomUUID;
+  const now = clock.now ?? (() => new Date());
+  // The card's id first, then its conditions in their lists' order: the order the build gives them out.
+  const card: JobMatchProfileDraft = { ...kept, id: newId() };
+  const own = (list: JobProfileCondition[]) => (Array.isArray(list) ? list.map((condition) => ({ ...condition, id: newId() })) : list);
+  card.necessaryConditions = own(kept.necessaryConditions);
+  card.preferredConditions = own(kept.preferredConditions);
+  card.createdAt = now().toISOString();
+  return card;
+}
+
 const EVIDENCE_LIMIT = 3;
 const TRACK_LIMIT = 6;
 const SCENARIO_LIMIT = 10;

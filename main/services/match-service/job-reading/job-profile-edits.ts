@@ -2,12 +2,11 @@
 // posting; confirmed as shown, the search ranks on that reading itself, exactly as jobs:match
 // reads the same posting. Only what the recruiter changed is rebuilt from the card.
 import { isRecord } from '../../../../shared/text-helpers';
-import { buildJobMatchProfileDraft } from './job-profile-draft';
+import { buildJobMatchProfileDraft, KEPT_DRAFT_CLOCK } from './job-profile-draft';
 import type { ParsedJD, TaskUnderstanding } from '../shared/parsed-jd';
 import { cleanJobProfileText } from '../shared/term-hygiene';
 import { compact } from '../shared/term-text';
 
-const FIXED_CLOCK = { newId: () => '', now: () => new Date(0) };
 const LIST_FIELDS = ['industryTracks', 'businessScenarios', 'coreCapabilities', 'exclusions'] as const;
 // A title that is only a heading is dropped by the card; it names no job either way.
 const HEADINGS = new Set(['岗位职责', '工作职责', '职位描述', '任职要求', '任职资格', '岗位要求', '工作内容', '核心职责', '职位要求']);
@@ -73,7 +72,7 @@ export type DraftedCards = (readText: string, reading: ParsedJD, understanding: 
 export function compareCardWithReading(card: unknown, readText: string, understanding?: TaskUnderstanding, drafted?: DraftedCards): CardAgainstReading | undefined {
   if (!isRecord(card) || !isRecord(card.parsedJD)) return undefined;
   const reading = card.parsedJD as unknown as ParsedJD;
-  const draft = () => buildJobMatchProfileDraft(readText, reading, understanding, FIXED_CLOCK) as unknown as Record<string, unknown>;
+  const draft = () => buildJobMatchProfileDraft(readText, reading, understanding, KEPT_DRAFT_CLOCK) as unknown as Record<string, unknown>;
   let shown: Record<string, unknown>;
   try {
     shown = drafted ? drafted(readText, reading, understanding, draft) : draft();

@@ -24,7 +24,7 @@ import { getHistory, listHistory, saveMatchRun, type MatchHistoryDetail, type Ma
 import { defaultJdReviewerFactory, reviewJdMatches, type AiReviewSummary, type JdReviewInput, type JdReviewerFactory } from './match-review';
 import type { MatchResult } from '../scoring/result-order';
 import { dropByExclusionTerms } from './result-lists';
-import { buildJobMatchProfileDraft, type JobMatchProfileDraft } from '../job-reading/job-profile-draft';
+import { buildJobMatchProfileDraft, KEPT_DRAFT_CLOCK, ownDraft, type JobMatchProfileDraft } from '../job-reading/job-profile-draft';
 import { emitMatchProgress } from '../shared/match-progress';
 import type { MatchProgressEvent } from '../shared/match-types';
 import type { ParsedJD, TaskUnderstanding } from '../shared/parsed-jd';
@@ -186,7 +186,10 @@ export class MatchService {
         requiredYears: reading.requiredYears,
       },
     });
-    const draft = buildJobMatchProfileDraft(rule.readText, reading, rule.understanding);
+    // The same posting pasted again drafts the card its reading drafted before, with ids and a moment of its own.
+    const draft = this.keptJobs
+      ? ownDraft(this.keptJobs.drafted(rule.readText, reading, rule.understanding, () => buildJobMatchProfileDraft(rule.readText, reading, rule.understanding, KEPT_DRAFT_CLOCK) as unknown as Record<string, unknown>) as unknown as JobMatchProfileDraft)
+      : buildJobMatchProfileDraft(rule.readText, reading, rule.understanding);
     return { ...draft, sourceText: rule.text, ...(rule.notice ? { readingNotice: rule.notice } : {}) };
   }
 

@@ -211,6 +211,7 @@ describe('extractCityFromResume', () => {
     // A town's other name in brackets before the comma; a known city with a postcode of four or five digits.
     ['Lan Anh\nAddress: District 3, Ho Chi Minh City (Saigon), Vietnam | lan@example.org', 'Ho Chi Minh City'],
     ['Liam Moore\nChristchurch 8011 · 027 331 4829 · liam@example.org', 'Christchurch'],
+    ['Tane Wiremu\nHamilton 3204 · 027 331 9012 · tane@example.org', 'Hamilton'],
     ['Liam Moore\nOrder 8011 · 027 331 4829 · liam@example.org', undefined],
     // A postal district's number, a state's code after a dash, a small word inside a city's name, a state's code alone.
     ["Daniel O'Connor\nDublin 4, Ireland\n+353 87 412 9930 | dan@example.org", 'Dublin'],

@@ -77,6 +77,8 @@ describe('periods in their printed forms', () => {
     ['09/2019 - up to now', '2019.09-至今'],
     ['July 2018 – to present', '2018.07-至今'],
     ['From March 2017 until June 2019', '2017.03-2019.06'],
+    ['from Aug 2016 till Feb 2020', '2016.08-2020.02'],
+    ['from Mar 2020 till now', '2020.03-至今'],
     ['Q1 2019 – Q3 2021', '2019-2021'],
   ])('%s', (printed, stored) => {
     const [period] = findPeriods(`某处 ${printed}`);
@@ -466,6 +468,14 @@ describe('English job rows of a self-employed post and co-op terms', () => {
       { company: 'Nile Coast Construction', title: 'Site Engineer', period: '2015-2019' },
     ]);
     expect(rows(stacked).map(({ company }) => company)).toEqual(['PT Nusantara Gudang Logistik', 'PT Samudra Distribusi Mandiri']);
+  });
+
+  it('parts no fields at a dash inside brackets', () => {
+    const text = ['EXPERIENCE', 'Translator – Thang Long Legal Consulting Co., Ltd | 07/2017 – 03/2020', 'Freelance Translator (English – Vietnamese) | 2015 – 2017'].join('\n');
+    expect(readEntryLists(text).work.map(({ company, title, period }) => ({ company, title, period }))).toEqual([
+      { company: 'Thang Long Legal Consulting Co., Ltd', title: 'Translator', period: '2017.07-2020.03' },
+      { company: undefined, title: 'Freelance Translator (English – Vietnamese)', period: '2015-2017' },
+    ]);
   });
 
   it('reads a project row whose name is labelled 「Project:」 beside its role and period cells', () => {

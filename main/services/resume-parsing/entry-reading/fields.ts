@@ -245,10 +245,19 @@ function refine(given: string): string[] {
 const TRAILING_TOWN = /,\s{0,2}\p{Lu}[\p{L}.' -]{1,30}$/u;
 const BRACKETED_RUN = /[（(][^（）()\n]{1,60}[）)]/gu;
 const DASH_SPLIT = /\s[—–―]{1,2}\s|\s-{1,2}\s/u;
+const DASH_SPLIT_ALL = new RegExp(DASH_SPLIT.source, 'gu');
 
 /** 「Company — City」 parts, but 「Technical lead - full stack engineer」 stays one role. */
 function dashParts(part: string): string[] {
-  const segments = part.split(DASH_SPLIT);
+  // 「Freelance Translator (English – Vietnamese)」: a dash inside brackets parts no fields.
+  const masked = part.replace(BRACKETED_RUN, (run) => '_'.repeat(run.length));
+  const segments: string[] = [];
+  let from = 0;
+  for (const cut of masked.matchAll(DASH_SPLIT_ALL)) {
+    segments.push(part.slice(from, cut.index));
+    from = cut.index + cut[0].length;
+  }
+  segments.push(part.slice(from));
   if (segments.length === 1) return segments;
   // 「Accountant — Hassan & Partners Accounting Firm, Giza」: an employer with its town after a comma is no post.
   const roles = segments.filter((segment) => isRole(segment) && !isOrganisation(segment) && !isOrganisation(segment.replace(TRAILING_TOWN, ''))).length;

@@ -27,9 +27,10 @@ const POINT =
 // British CVs write it; 「至今 Present」 in both languages; 「06/2020 – aujourd'hui」, 「2019 – actualidad」: the present as
 // French, Spanish and Portuguese CVs write it, and 「bis heute」, 「heden」 left in a German or Dutch one.
 const PRESENT = "(?:至今(?:\\s{1,2}(?:present|now|current)\\b)?|今|现在|目前|當前|当前|present\\b|current\\b|now\\b|today\\b|date\\b|continuing\\b|ongoing\\b|(?:till|to|until|up\\s{1,2}to)\\s{1,2}(?:date|now|present|today)\\b|aujourd['’]hui|actualidad\\b|actualmente\\b|presente\\b|atual\\b|(?:bis\\s{1,2})?heute\\b|heden\\b|aktuell\\b)";
+// 「Aug 2016 till Feb 2020」, 「from Mar 2020 till now」: till joins the two ends as until does.
 // 「03/2019<tab>Present」: a table's From and To cells parted by a tab alone. The present opening a longer cell is no end:
 // 「2019<tab>Current Health Ltd」 names an employer.
-const CONNECTOR = `(?:\\s{0,3}(?:-{1,2}|[–—―‐−－~～〜]{1,2}|至|到|to\\b:?|until\\b)\\s{0,3}|\\t{1,3}(?=\\d|${POINT}|${PRESENT}(?! {1,3}\\p{L})))`;
+const CONNECTOR = `(?:\\s{0,3}(?:-{1,2}|[–—―‐−－~～〜]{1,2}|至|到|to\\b:?|until\\b|till\\b)\\s{0,3}|\\t{1,3}(?=\\d|${POINT}|${PRESENT}(?! {1,3}\\p{L})))`;
 // 「Sep 2021 – Expected Jun 2025」: a study's planned end.
 const PLANNED_END = '(?:(?:expected|anticipated|exp\\.)\\s{1,2})?';
 // 「模板V3.2019版本」: a version number after a lone V is no month of 2019.

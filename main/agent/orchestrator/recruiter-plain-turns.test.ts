@@ -1,0 +1,144 @@
+// Turns a recruiter types that the readers had missed, with no model, over a small library of our own
+// (a warehouse lead who served in the army, an audit assistant who wrote why she left her last job, a
+// Java developer, a head chef, an electrician who served in the armed police, a course seller, a site
+// safety officer, a recruiter): the service words, trades closed by 工 / 员 / 师, years below a figure,
+// cities joined after the count, the people shown above, a name typed one character off, why a person
+// left and where they worked before, an age bound and a trade typed bare, and the delivery jobs named alone.
+process.env.TZ = 'Asia/Shanghai';
+
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
+import { resume } from '../../../test/support/workspace-resumes';
+import { expectAnswer, talk, type Expected } from '../../../test/support/recruiter-answers';
+import { BUSINESS_RECORDS_REPLY, JOB_STATUS_COUNT_REPLY, PLAN_RECORDS_REPLY } from '../tools/general-chat-replies';
+
+const OWN: readonly BenchResume[] = [
+  resume('p-lin', '林海涛', ['林海涛', '男 | 41岁 | 天津 | 高中 | 18年工作经验', '电话：13900000101', '工作经历', '2015.03-至今 天津港源物流有限公司 仓库主管', '负责仓储出入库与盘点。', '2009.12-2015.02 天津滨海百货有限公司 仓库管理员', '负责收货验货。', '2004.12-2009.11 中国人民解放军某部 战士', '服役五年，退役后转业。', '教育经历', '2001.09-2004.06 天津市第三中学 高中']),
+  resume('p-zhao', '赵美玲', ['赵美玲', '女 | 29岁 | 成都 | 本科 | 6年工作经验', '电话：13900000102', '邮箱：zhaomeiling@example.com', '工作经历', '2021.05-至今 成都锦程会计师事务所 审计助理', '负责年报审计底稿。', '2019.07-2021.04 成都天府商贸有限公司 出纳', '离职原因：公司搬迁。', '教育经历', '2015.09-2019.06 西南财经大学 会计学 本科', '技能证书：初级会计师']),
+  resume('p-he', '何俊杰', ['何俊杰', '男 | 33岁 | 深圳 | 硕士 | 8年工作经验', '电话：13900000103', '工作经历', '2019.06-至今 深圳云帆科技有限公司 Java开发工程师', '负责订单系统后端开发。', '2017.07-2019.05 深圳蓝海网络有限公司 后端工程师', '教育经历', '2014.09-2017.06 华中科技大学 计算机科学与技术 硕士', '技能：Java、Spring、MySQL']),
+  resume('p-xu', '许静', ['许静', '女 | 38岁 | 上海 | 大专 | 16年工作经验', '电话：13900000104', '工作经历', '2012.03-至今 上海浦江大酒店 厨师长', '负责后厨管理。', '教育经历', '2006.09-2009.06 上海旅游高等专科学校 烹饪工艺 大专', '证书：中式烹调师（高级）']),
+  resume('p-ma', '马建国', ['马建国', '男 | 47岁 | 上海 | 初中 | 25年工作经验', '电话：13900000105', '工作经历', '2016.08-至今 上海安居物业服务有限公司 电工', '负责小区配电维修，持电工证。', '1998.03-2003.02 武警某部 班长', '部队服役五年。', '教育经历', '1993.09-1996.06 上海市松江区第四中学 初中']),
+  resume('p-sun', '孙小雨', ['孙小雨', '女 | 24岁 | 杭州 | 本科 | 2年工作经验', '电话：13900000106', '工作经历', '2023.07-至今 杭州星火教育科技有限公司 销售顾问', '负责课程电话销售。', '教育经历', '2019.09-2023.06 浙江工商大学 市场营销 本科']),
+  resume('p-wang', '王立新', ['王立新', '男 | 36岁 | 北京 | 本科 | 13年工作经验', '电话：13900000107', '工作经历', '2018.04-至今 北京华信建设集团 安全员', '负责工地安全巡查。', '2012.07-2018.03 北京城建一公司 施工员', '教育经历', '2008.09-2012.06 北京建筑大学 土木工程 本科', '证书：安全员C证']),
+  resume('p-chen', '陈雪', ['陈雪', '女 | 31岁 | 广州 | 本科 | 8年工作经验', '电话：13900000108', '工作经历', '2017.07-至今 广州恒美企业服务有限公司 招聘专员', '负责制造业招聘。', '教育经历', '2013.09-2017.06 中山大学 人力资源管理 本科']),
+];
+
+let bench: WorkspaceBench;
+beforeAll(async () => {
+  bench = await openWorkspaceBench(OWN, null);
+}, 120_000);
+afterAll(() => bench.close());
+
+const SERVICE = /档案里没有“服役经历”这一项；简历文字提到[^。]*的有 2 位，请打开简历核实：(?=[^。]*林海涛)(?=[^。]*马建国)/u;
+
+describe('counts of the library said the everyday way', () => {
+  it.each<Expected>([
+    // service in the army or armed police: no field holds it, the resumes' words are said as such
+    ['有没有当过兵的', 'candidate_lookup', SERVICE],
+    ['有几个退伍军人', 'candidate_lookup', SERVICE],
+    ['谁当过兵', 'candidate_lookup', SERVICE],
+    ['部队出来的有几个', 'candidate_lookup', SERVICE],
+    ['有沒有當過兵的', 'candidate_lookup', SERVICE],
+    ['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；简历文字也没有提到海归、留学、海外。可以直接输入学校名查找简历。'],
+    // a trade said the everyday way is counted by the words its titles hold (仓库主管), never 「仓管」 alone
+    ['有几个管仓库的', 'candidate_lookup', /「仓库」的候选人共 1 位[^。]*林海涛/u],
+    ['有几个管后厨的', 'candidate_lookup', /职位是「厨师」的候选人共 1 位[^。]*许静/u],
+    ['有几个程序员', 'candidate_lookup', /「开发」的候选人共 1 位[^。]*何俊杰/u],
+    ['有几个做开发的', 'candidate_lookup', /「开发」的候选人共 1 位[^。]*何俊杰/u],
+    // a trade closed by 工 / 员 / 师 names people, alone or beside a bound
+    ['有几个电工', 'candidate_lookup', /「电工」的候选人共 1 位[^。]*马建国/u],
+    ['电工有几个', 'candidate_lookup', /「电工」的候选人共 1 位[^。]*马建国/u],
+    ['50岁以下的电工有几个', 'candidate_lookup', /年龄 50 岁以下、[^。]*「电工」的候选人共 1 位[^。]*马建国/u],
+    ['40岁以下的电工有几个', 'candidate_lookup', '简历库中没有年龄 40 岁以下、技能或当前、最近职位写明「电工」的候选人'],
+    ['有几个叉车工', 'candidate_lookup', '简历库中没有职位是「叉车工」的候选人'],
+    ['有几个育婴师', 'candidate_lookup', '简历库中没有职位是「育婴师」的候选人'],
+    // HR said by recruiters: every post of the people function, a recruiter among them
+    ['有几个HR', 'candidate_lookup', /职位是「人力资源」的候选人共 1 位[^。]*陈雪（广州恒美企业服务有限公司 \/ 招聘专员）/u],
+    ['有几个做人事的', 'candidate_lookup', /职位是「人事」的候选人共 1 位[^。]*陈雪/u],
+    // years below a figure: the upper end, as a range's is
+    ['5年以下经验的有几个', 'candidate_lookup', /工作年限 5 年以下的候选人共 1 位[^。]*孙小雨/u],
+    ['工作三年以内的有几个', 'candidate_lookup', /工作年限 3 年以下的候选人共 1 位[^。]*孙小雨/u],
+    ['10年以下的本科有几个', 'candidate_lookup', /工作年限 10 年以下、学历本科的候选人共 3 位/u],
+    // cities joined after the count: one line each
+    ['有几个广州和深圳的', 'candidate_lookup', /按城市统计[^\n]*\n广州：1 位，陈雪[^\n]*\n深圳：1 位，何俊杰/u],
+    ['有多少上海和北京的', 'candidate_lookup', /\n上海：2 位[^\n]*\n北京：1 位，王立新/u],
+    // the first-tier cities run together: one line each
+    ['有几个北上广的', 'candidate_lookup', /\n北京：1 位，王立新[^\n]*\n上海：2 位[^\n]*\n广州：1 位，陈雪/u],
+    ['北上广深各有几个', 'candidate_lookup', /\n广州：1 位[^\n]*\n深圳：1 位，何俊杰/u],
+    // the longest at work and the mean years, said by the work itself
+    ['谁工作最久', 'candidate_lookup', '简历库中工作年限最长的是：马建国（25 年）'],
+    ['平均工作几年', 'candidate_lookup', '8 位有工作年限记录，平均约 12.0 年'],
+    // an age bound and a trade typed bare: who they are, from the records
+    ['40岁以下的保安', 'candidate_lookup', '简历库中没有职位是「保安」、年龄 40 岁以下的候选人'],
+    ['35岁以下的销售', 'candidate_lookup', /职位是「销售」、年龄 35 岁以下的候选人共 1 位[^。]*孙小雨/u],
+    ['30岁以上的本科', 'candidate_lookup', /年龄 30 岁以上、学历本科的候选人共 2 位(?=[^。]*陈雪)(?=[^。]*王立新)/u],
+    // what already held, kept: school tiers, majors, degrees, ages, cities, skills, Traditional and English
+    ['985的有几个', 'candidate_lookup', /院校层级为「985」的候选人共 2 位(?=[^。]*陈雪)(?=[^。]*何俊杰)/u],
+    ['学会计的有几个', 'candidate_lookup', /专业写明「会计」的候选人共 1 位[^。]*赵美玲/u],
+    ['大专以下的有几个', 'candidate_lookup', /学历记录为「大专及以下」的候选人共 2 位(?=[^。]*林海涛)(?=[^。]*许静)/u],
+    ['三十岁左右的有几个', 'candidate_lookup', '年龄 27 到 33 岁（「30岁左右」按前后 3 岁计）的候选人共 3 位'],
+    ['有幾個上海的', 'candidate_lookup', '城市在上海的候选人共 2 位'],
+    ['how many in Shanghai', 'candidate_lookup', '城市在上海的候选人共 2 位'],
+    ['who knows Java', 'candidate_lookup', /「java」的候选人共 1 位[^。]*何俊杰/iu],
+    ['有没有会Spring的', 'candidate_lookup', /「Spring」的候选人共 1 位[^。]*何俊杰/u],
+  ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+});
+
+describe('one person, asked by name', () => {
+  it.each<Expected>([
+    // a name typed one character off: the near name is offered, nothing is answered of it
+    ['林海滔', 'candidate_lookup', '没有找到与「林海滔」相关的简历。库里有名字相近的：林海涛（天津港源物流有限公司 / 仓库主管）'],
+    ['何骏杰的电话', 'candidate_lookup', /^(?![^]*13900000103)[^]*库里有名字相近的：何俊杰/u],
+    ['陈学', 'candidate_lookup', '库里有名字相近的：陈雪'],
+    ['张三', 'candidate_lookup', /没有找到与「张三」相关的简历。$/u],
+    // why a person left: what the resume writes, with the job it follows; nothing when it writes none
+    ['赵美玲为什么离职', 'candidate_lookup', '赵美玲的简历写到：「离职原因:公司搬迁」（成都天府商贸有限公司 / 出纳 / 2019.07-2021.04）'],
+    ['赵美玲离职原因', 'candidate_lookup', '「离职原因:公司搬迁」'],
+    ['何俊杰为啥离职', 'candidate_lookup', '何俊杰的简历没有写明离职原因'],
+    // the employers before the present one
+    ['赵美玲上一家是哪', 'candidate_lookup', '成都天府商贸有限公司 / 出纳 / 2019.07-2021.04'],
+    ['何俊杰上家公司', 'candidate_lookup', '深圳蓝海网络有限公司 / 后端工程师'],
+    ['何俊杰以前在哪干过', 'candidate_lookup', '何俊杰最近工作经历：深圳云帆科技有限公司 / Java开发工程师 / 2019.06-至今；深圳蓝海网络有限公司'],
+    // fields that already held, kept: contact, studies, certificates, Traditional
+    ['赵美玲的邮箱', 'candidate_lookup', '邮箱：zhaomeiling@example.com'],
+    ['何俊傑的电话', 'candidate_lookup', '何俊杰的联系方式：电话：13900000103'],
+    ['陳雪是哪個學校的', 'candidate_lookup', '陈雪的毕业院校/教育经历：中山大学'],
+    ['王立新有什么证书', 'candidate_lookup', '安全员C证'],
+  ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+});
+
+describe('records the chat does not count keep their plain replies', () => {
+  it.each<Expected>([
+    ['我的交付岗位', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['交付中的岗位', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['我有几个客户', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['候选人计划里有谁', 'general_chat', PLAN_RECORDS_REPLY],
+    // the job status lives in each person's contact notes: said, never a count from nothing
+    ['有几个在职的', 'general_chat', JOB_STATUS_COUNT_REPLY],
+    ['在职的有几个', 'general_chat', JOB_STATUS_COUNT_REPLY],
+    ['哪些人离职了', 'general_chat', JOB_STATUS_COUNT_REPLY],
+  ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+});
+
+describe('follow-ups of what is in view', () => {
+  it.each<[string, readonly Expected[]]>([
+    // the people shown above, pointed at: never a person named 「上面」
+    ['上海, then 上面的有几个是本科', [['有几个上海的', 'candidate_lookup', '城市在上海的候选人共 2 位'], ['上面的有几个是本科', 'candidate_lookup', '简历库中没有城市在上海、学历本科的候选人']]],
+    ['本科, then 上面这些人里有几个在广州', [['有几个本科的', 'candidate_lookup', '学历记录为「本科」的候选人共 4 位'], ['上面这些人里有几个在广州', 'candidate_lookup', /城市在广州、学历本科的候选人共 1 位[^。]*陈雪/u]]],
+    ['本科, then 这几个里有几个是本科 after a city', [['有几个本科的', 'candidate_lookup', '学历记录为「本科」的候选人共 4 位'], ['刚才那几个里有几个在杭州', 'candidate_lookup', /城市在杭州、学历本科的候选人共 1 位[^。]*孙小雨/u]]],
+    ['上海, then 上面这些人里谁最大', [['有几个上海的', 'candidate_lookup', '城市在上海的候选人共 2 位'], ['上面这些人里谁最大', 'candidate_lookup', '其中年龄最大的是（年龄按简历推算）：马建国（47 岁）']]],
+    // one person, then why they left and where they were before
+    ['赵美玲, then 她为啥离职 and 她上一家', [['赵美玲', 'candidate_lookup', '赵美玲'], ['她为啥离职', 'candidate_lookup', '「离职原因:公司搬迁」'], ['她上一家', 'candidate_lookup', '成都天府商贸有限公司 / 出纳']]],
+    ['本科, then 第一个的电话, then 她为什么离职', [['有几个本科的', 'candidate_lookup', '共 4 位'], ['第一个的电话', 'candidate_lookup', '陈雪的联系方式：电话：13900000108'], ['她为什么离职', 'candidate_lookup', '陈雪的简历没有写明离职原因']]],
+    ['马建国, then 他多大了 and 他在哪个公司', [['马建国的电话多少', 'candidate_lookup', '电话：13900000105'], ['他多大了', 'candidate_lookup', '马建国的年龄：47 岁'], ['他在哪个公司', 'candidate_lookup', '上海安居物业服务有限公司 / 电工']]],
+  ])('%s', async (_name, turns) => talk(bench, turns));
+});
+
+describe('todos said the way recruiters say them', () => {
+  it('a todo set for tomorrow afternoon shows in the week and is taken off by name', async () => {
+    const added = await bench.turn('明天下午三点提醒我给何俊杰打电话');
+    expectAnswer(added, ['明天下午三点提醒我给何俊杰打电话', 'candidate_followup', /已为 何俊杰 添加待办：[0-9/]+ 15:00/u]);
+    expectAnswer(await bench.turn('这周的待办'), ['这周的待办', 'candidate_followup_list', /联系 何俊杰，13900000103/u]);
+    expectAnswer(await bench.turn('把何俊杰的待办删掉', added.task.id), ['把何俊杰的待办删掉', 'candidate_followup', /已取消 何俊杰 的待办：[0-9/]+ 15:00/u]);
+  });
+});
