@@ -111,6 +111,11 @@ const MODULE_STATE: readonly KeptState[] = [
   { file: 'main/services/match-service/recall/recall-sql.ts', names: ['compiledTestLists'], why: TEXT_MEMO },
   {
     file: 'main/services/match-service/recall/recall-sql.ts',
+    names: ['testListCount', 'testListKeys'],
+    why: "the short keys this thread's statements bind for their term lists, bounded: a statement is built and run at once, so its key is still held",
+  },
+  {
+    file: 'main/services/match-service/recall/recall-sql.ts',
     names: ['registered', 'unavailable'],
     why: 'which database connections carry the recall function: a fact of the connection object, kept by identity',
   },

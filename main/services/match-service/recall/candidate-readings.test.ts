@@ -10,6 +10,7 @@ import { prepareMatchRecordFill } from './record-fill';
 import { directionReadingChars, fitRoleDirections, roleDirectionJob } from './role-filter';
 import { getCandidatesCompanyEvidenceMap } from '../../company-knowledge';
 import { searchedTextOf } from '../../../domain/recruiting';
+import { MANAGEMENT_SHOWN_CHARS } from '../scoring/professional-dimension';
 
 let library: TestLibrary | undefined;
 afterEach(() => {
@@ -17,7 +18,7 @@ afterEach(() => {
   library = undefined;
 });
 
-const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], rolePhrases: [], candidate: {}, direction: new CandidateDirectionReading({}), wishes: () => [], statedYears: () => undefined, yearsAt: () => undefined, own: () => [], place: () => () => undefined, education: () => undefined, managementSignals: () => [], searched: () => searchedTextOf(evidence), lowered: () => evidence }, education: {} });
+const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], rolePhrases: [], candidate: {}, direction: new CandidateDirectionReading({}), wishes: () => [], statedYears: () => undefined, yearsAt: () => undefined, own: () => [], place: () => () => undefined, education: () => undefined, managementSignals: () => [], managementShown: () => [], searched: () => searchedTextOf(evidence), lowered: () => evidence }, education: {} });
 
 describe('the readings a thread keeps', () => {
   // A reading that holds the row it was read from keeps the row's long texts as they are; one that holds none keeps their digests.
@@ -71,7 +72,8 @@ describe('the readings a thread keeps', () => {
   });
 
   it('keeps what it holds once its budget of text is full, and keeps none larger than the budget', () => {
-    const readings = new CandidateReadings(210);
+    // Two readings fit, each with its management quotes' share.
+    const readings = new CandidateReadings(210 + 2 * MANAGEMENT_SHOWN_CHARS);
     let reads = 0;
     const read = (evidence: string) => () => ((reads += 1), reading(evidence));
     for (const id of ['a', 'b', 'c']) readings.reading(id, { id }, undefined, read('x'.repeat(20)));

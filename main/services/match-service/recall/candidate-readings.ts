@@ -9,6 +9,7 @@ import type { ModelReading } from '../scoring/match-model';
 import { directionTextChars } from '../shared/role-direction';
 import { fullLoweringChars } from '../shared/term-text';
 import { evidencePlaceChars, ownTextChars } from '../candidates/evidence-place';
+import { MANAGEMENT_SHOWN_CHARS } from '../scoring/professional-dimension';
 
 /** What a row was read from: its stored fields (the recall's own score aside) in their order, and its company evidence. */
 export interface RowInput {
@@ -120,7 +121,8 @@ function rowReadingChars(reading: RowReading): number {
     evidencePlaceChars(model.candidate) +
     ownTextChars(model.candidate, reading.evidence) +
     searchedTextChars(model.evidence) +
-    fullLoweringChars(model.evidence)
+    fullLoweringChars(model.evidence) +
+    MANAGEMENT_SHOWN_CHARS
   );
 }
 

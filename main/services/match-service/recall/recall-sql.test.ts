@@ -85,6 +85,27 @@ describe('the contains tests of the recall SQL as one function call', () => {
       { id: 3, score: 0, hit: false },
     ]);
   });
+
+  it('binds a short key for the test list, which a statement built before many others still finds', () => {
+    const db = table([
+      ['Java 开发', '带团队'],
+      ['前端', null],
+    ]);
+    const native = db as unknown as NativeAppDatabase;
+    const scores = (tests: { expression: string; params: string[] }) =>
+      (db.prepare(`SELECT ${tests.expression} AS score FROM t ORDER BY id`).all(...tests.params) as { score: number }[]).map((row) => row.score);
+    const first = weightedContainsTests(native, [{ terms: ['java', '团队'], columns: COLUMNS, scored: true }])!;
+    expect(first.params[0]!.length).toBeLessThan(10);
+    // The same list binds the same key; other lists built meanwhile leave it held.
+    expect(weightedContainsTests(native, [{ terms: ['java', '团队'], columns: COLUMNS, scored: true }])!.params).toEqual(first.params);
+    for (let index = 0; index < 40; index += 1) weightedContainsTests(native, [{ terms: [`词${index}`], columns: COLUMNS, scored: true }]);
+    expect(scores(first)).toEqual([22, -1]);
+    // A list bound as its JSON is read as before.
+    expect(scores({ expression: first.expression, params: [JSON.stringify([['前端', 0, 18]])] })).toEqual([-1, 18]);
+    // A key let go long ago fails the statement rather than answering for another list.
+    for (let index = 0; index < 100; index += 1) weightedContainsTests(native, [{ terms: [`字${index}`], columns: COLUMNS, scored: true }]);
+    expect(() => scores(first)).toThrow(/no longer held/);
+  });
 });
 
 describe('the preferred resume of a candidate', () => {

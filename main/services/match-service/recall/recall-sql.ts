@@ -90,18 +90,21 @@ interface CompiledTests {
   lettered: Uint8Array;
 }
 
+// A statement's test list is bound as a short key, not as its JSON: SQLite hands every bound
+// argument to the function once per row, and a 6 KB list was copied into a fresh string (and
+// hashed to find its compiled form) for each row tested. The keys live in this thread's memory,
+// where the statement that binds one is built and run.
 const compiledTestLists = new Map<string, CompiledTests>();
+const testListKeys = new Map<string, string>();
 const COMPILED_KEPT = 64;
+const TEST_LIST_KEY = '#';
+let testListCount = 0;
 
 function lowerAsciiOnly(text: string): string {
   return /[A-Z]/.test(text) ? text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase()) : text;
 }
 
-/** A test list is JSON: [term, column position, weight] per test. */
-function compileTestList(testList: string): CompiledTests {
-  const kept = compiledTestLists.get(testList);
-  if (kept) return kept;
-  const tests = JSON.parse(testList) as [string, number, number][];
+function compiledOf(tests: readonly (readonly [string, number, number])[]): CompiledTests {
   const compiled: CompiledTests = {
     columns: new Int32Array(tests.length),
     terms: new Array<string>(tests.length),
@@ -114,8 +117,34 @@ function compileTestList(testList: string): CompiledTests {
     compiled.weights[index] = weight;
     compiled.lettered[index] = /[a-z]/.test(compiled.terms[index]!) ? 1 : 0;
   });
-  if (compiledTestLists.size >= COMPILED_KEPT) compiledTestLists.clear();
-  compiledTestLists.set(testList, compiled);
+  return compiled;
+}
+
+// The oldest goes first: a statement built a moment ago still finds its list while the next ones are built.
+function keep<V>(map: Map<string, V>, key: string, value: V): void {
+  if (map.size >= COMPILED_KEPT) map.delete(map.keys().next().value!);
+  map.set(key, value);
+}
+
+/** The key a statement binds for a test list: the same list keeps its key while it is held. */
+function testListKey(tests: readonly (readonly [string, number, number])[]): string {
+  const json = JSON.stringify(tests);
+  const held = testListKeys.get(json);
+  if (held !== undefined && compiledTestLists.has(held)) return held;
+  testListCount += 1;
+  const key = `${TEST_LIST_KEY}${testListCount}`;
+  keep(compiledTestLists, key, compiledOf(tests));
+  keep(testListKeys, json, key);
+  return key;
+}
+
+/** A bound test list: the key of one compiled here, or JSON ([term, column position, weight] per test). */
+function compileTestList(testList: string): CompiledTests {
+  const kept = compiledTestLists.get(testList);
+  if (kept) return kept;
+  if (testList.startsWith(TEST_LIST_KEY)) throw new Error(`the recall's test list ${testList} is no longer held`);
+  const compiled = compiledOf(JSON.parse(testList) as [string, number, number][]);
+  keep(compiledTestLists, testList, compiled);
   return compiled;
 }
 
@@ -220,7 +249,7 @@ function containsTestsCall(groups: readonly ContainsTestGroup[]): { expression: 
       }
     }
   }
-  return { expression: `${WEIGHTED_CONTAINS}(?, ${columnNames.join(', ')})`, params: [JSON.stringify(tests)] };
+  return { expression: `${WEIGHTED_CONTAINS}(?, ${columnNames.join(', ')})`, params: [testListKey(tests)] };
 }
 
 /** The id of a candidate's preferred resume, chosen as every other reader of the library chooses it. */

@@ -12,7 +12,7 @@ import {
 } from '../index';
 import { parsedJd } from '../test-support';
 import { isOtherDirectionResult } from './result-order';
-import { NO_POST_EVIDENCE_CEILING, tradeWordOfTitle } from './match-model';
+import { NO_POST_EVIDENCE_CEILING, readModelInputs, tradeWordOfTitle } from './match-model';
 
 function row(fields: Partial<MatchCandidateRow> = {}): MatchCandidateRow {
   return {
@@ -706,5 +706,32 @@ describe('a post of no known direction', () => {
     // Under the ceiling, the shop hand who handles its orders shows the trade; the engineer nothing of it.
     expect([shopHand.riskPoints.includes(NO_POST_EVIDENCE_CEILING), engineer.riskPoints.includes(NO_POST_EVIDENCE_CEILING)]).toEqual([true, true]);
     expect([florist.showsNothingOfPost, shopHand.showsNothingOfPost, engineer.showsNothingOfPost]).toEqual([undefined, undefined, true]);
+  });
+});
+
+describe('a candidate reading kept from job to job', () => {
+  it('scores every job as a fresh reading does, the management quotes filtered by each job', () => {
+    const candidate = row({
+      current_title: '销售总监',
+      summary: '负责华东区销售团队的日常管理与绩效考核工作，带领团队完成年度目标；统筹渠道管理，跨部门协调供应链',
+    });
+    const evidence = '带领12人团队 渠道管理 绩效考核 预算管控';
+    const profile = buildCandidateTalentProfile(candidate, undefined, evidence);
+    const kept = readModelInputs(candidate, profile, evidence);
+    // Jobs whose management terms hold the shown signals or not, read in turn against the one reading.
+    const jobs = [
+      parsedJd({ title: '销售总监', managementSkills: ['团队管理', '绩效考核'] }),
+      parsedJd({ title: '渠道经理', managementSkills: ['渠道管理'] }),
+      parsedJd({ title: '运营专员' }),
+      parsedJd({ title: '事业部总经理', managementSkills: ['带领团队', '跨部门协调'] }),
+    ];
+    const lines = new Set<string>();
+    for (const job of [...jobs, ...jobs]) {
+      const fresh = calculateMatchModel(candidate, job, evidence, 0, undefined, profile);
+      expect(calculateMatchModel(candidate, job, evidence, 0, undefined, profile, undefined, undefined, kept)).toEqual(fresh);
+      lines.add(JSON.stringify(fresh.dimensions.find((dimension) => dimension.key === 'management')?.details));
+    }
+    // The jobs' terms leave different quotes standing: a reading that kept one job's would differ.
+    expect(lines.size).toBeGreaterThan(1);
   });
 });

@@ -21,7 +21,7 @@ import { foldTraditional, foldedRecord, quotesAsPrinted } from '../shared/tradit
 import { extractExplicitRolePhrases, rememberExplicitRolePhrases } from '../shared/role-terms';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { loweringOf, rememberLowerCased } from '../shared/term-text';
-import { managementSignalsOf, scoreManagementAbility, scoreProfessionalAbility } from './professional-dimension';
+import { managementSignalsOf, scoreManagementAbility, scoreProfessionalAbility, shownManagementEvidence } from './professional-dimension';
 import { formatRecommendationLevel, getRecommendationLevel, type RecommendationLevel } from './result-order';
 import { getCandidateSkillTags, parseStoredArray, parseStoredProfessionalTagObjects, parseStoredWorkExperiences, parseStringArray } from '../shared/stored-records';
 import { CandidateDirectionReading, DIRECTION_CONFLICT_RISK, MOVED_AWAY_RISK, NEAR_DIRECTION_RISK, directionLabel, getCandidateDirectionFit, hasJobDirectionEvidence, noDirectionEvidenceRisk, stackLabel, worksInOtherDirection, type CandidateDirectionFit } from '../shared/role-direction';
@@ -542,6 +542,8 @@ export interface ModelReading {
   education: () => string | undefined;
   /** The management signals of `evidence`, read when first asked. */
   managementSignals: () => readonly string[];
+  /** What the management line quotes of those signals, in the resume's own words, read when first asked. */
+  managementShown: () => readonly string[];
   /** What the term searches keep of `evidence` (its lowering, its pair index once built), made when first asked. */
   searched: () => SearchedText;
   /** The held-word searches' lowering of `evidence`, made when first asked. */
@@ -560,6 +562,9 @@ export function readModelInputs(
   const candidate = foldedRecord(printed);
   const statedYears = once(() => extractCandidateYearsFromEvidence(evidence));
   const searched = once(() => searchedTextOf(evidence));
+  const managementSignals = once(() => managementSignalsOf(evidence));
+  // Lines quote the resume as printed: a Traditional resume's words in their Traditional spelling.
+  const own = ownWordsOf(printed, evidenceText);
   return {
     evidence,
     career,
@@ -569,11 +574,11 @@ export function readModelInputs(
     wishes: once(() => wishLines(evidence)),
     statedYears,
     yearsAt: effectiveYearsByMonth(candidate, evidence, statedYears),
-    // Lines quote the resume as printed: a Traditional resume's words in their Traditional spelling.
-    own: ownWordsOf(printed, evidenceText),
+    own,
     place: once(() => evidencePlaceOf(candidate)),
     education: once(() => getCandidateEffectiveEducation(candidate, evidence)),
-    managementSignals: once(() => managementSignalsOf(evidence)),
+    managementSignals,
+    managementShown: once(() => shownManagementEvidence(evidence, managementSignals(), own)),
     searched,
     lowered: once(() => loweringOf(evidence, () => searched().lowered)),
   };
@@ -595,7 +600,7 @@ export function calculateMatchModel(
   reading?: ModelReading,
 ): MatchModel {
   const profile = talentProfile ?? buildCandidateTalentProfile(printed, companyEvidence, evidenceText, records);
-  const { evidence, career, candidate, rolePhrases, direction: ownDirection, wishes, statedYears, yearsAt, own, place, education, managementSignals, searched, lowered } =
+  const { evidence, career, candidate, rolePhrases, direction: ownDirection, wishes, statedYears, yearsAt, own, place, education, managementSignals, managementShown, searched, lowered } =
     reading ?? readModelInputs(printed, profile, evidenceText, companyEvidence, records);
   // A kept reading's phrases, search state and lowering are found by every rule that asks for those of the evidence.
   rememberExplicitRolePhrases(evidence, rolePhrases);
@@ -611,7 +616,7 @@ export function calculateMatchModel(
     titleDimension,
     scoreIndustryMatch(jd, evidence, career, companyEvidence, own),
     scoreProfessionalAbility(jd, evidence, semanticScore, scoring.professional, place(), own),
-    scoreManagementAbility(jd, evidence, own, scoring.professional.management, managementSignals()),
+    scoreManagementAbility(jd, evidence, own, scoring.professional.management, managementSignals(), managementShown),
   ];
   const raw = dimensions.reduce((sum, dimension) => sum + dimension.score, 0);
   const fit = evaluateCriticalScenarioFit(jd, evidence, scoring.criticalScenario);

@@ -934,6 +934,8 @@ function signalAt(text: string, signal: string, quoted = false): number {
 // word alone says little, a longer run would quote the resume at length.
 const MAX_PHRASE_CHARS = 14;
 const MAX_MANAGEMENT_QUOTES = 4;
+/** What a kept reading's management quotes are counted at: a few short clauses (the longer ones are slices of its evidence). */
+export const MANAGEMENT_SHOWN_CHARS = MAX_MANAGEMENT_QUOTES * MAX_PHRASE_CHARS;
 const PHRASE_STOPS = new Set([...'，,。.；;、：:！!？?（）()【】[]「」《》“”"\'|/\\·•\n\r\t 　']);
 const UNIT_SIGNALS = ['团队', '产品线', '事业部'];
 const LEAD_WORDS = ['带领', '带队', '管理', '组建', '搭建', '负责', '领导', '主导', '统筹', '建设', '培养', '管'];
@@ -957,7 +959,7 @@ function managementPhraseOf(text: string, signal: string): string | undefined {
 }
 
 /** The management evidence a line quotes: each signal's clause where the resume writes it, else the word as the resume writes it. */
-function shownManagementEvidence(text: string, signals: readonly string[], own: OwnWords | undefined): string[] {
+export function shownManagementEvidence(text: string, signals: readonly string[], own: OwnWords | undefined): string[] {
   const shown = signals.flatMap((signal) => {
     const phrase = managementPhraseOf(text, signal);
     if (!own) return [phrase ?? signal];
@@ -982,6 +984,7 @@ export function scoreManagementAbility(
   own?: OwnWords,
   job: ManagementJob = readManagementJob(jd),
   signals: readonly string[] = managementSignalsOf(evidence),
+  shownEvidence?: () => readonly string[],
 ): ScoreDimension {
   const text = typeof evidence === 'string' ? evidence : '';
   const { executive } = job;
@@ -1001,7 +1004,9 @@ export function scoreManagementAbility(
   }
   const shownTerms = own ? own(termMatches) : termMatches;
   // A signal inside a term the line quotes (管理 of 物流管理) is that term again.
-  const shownSignals = shownManagementEvidence(text, signals, own).filter((signal) => !shownTerms.some((term) => term.toLowerCase().includes(signal.toLowerCase())));
+  // What the evidence shows of managing depends on the candidate alone: a kept reading hands it in.
+  const shown = shownEvidence ? shownEvidence() : shownManagementEvidence(text, signals, own);
+  const shownSignals = shown.filter((signal) => !shownTerms.some((term) => term.toLowerCase().includes(signal.toLowerCase())));
   const details = uniqueStrings([
     shownSignals.length > 0 ? `管理证据：${firstJoined(shownSignals, MAX_MANAGEMENT_QUOTES)}` : '',
     shownTerms.length > 0 ? `管理要求命中：${firstJoined(shownTerms, 5)}` : '',
