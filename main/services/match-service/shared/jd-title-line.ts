@@ -589,7 +589,8 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
     const rest = afterBareZhao(text);
     return rest ? roleTitleOfSegment(rest) : undefined;
   }
-  text = hiring.hiring ? withoutLeadingCount(hiring.rest) : hiring.rest;
+  // 一个人事专员 on its own line: a count in words before the post is how many, with or without a hiring word.
+  text = hiring.hiring || HIRED_COUNTS.some((count) => hiring.rest.startsWith(count) && hiring.rest.length > count.length + 1) ? withoutLeadingCount(hiring.rest) : hiring.rest;
   // 急聘：店长、防损员、收银员: a hiring verb before a list of jobs (not of directions) hires the first of them.
   const openings = hiring.hiring ? directionListItems(text) : undefined;
   if (openings && openings.every((item) => endsWithRoleWord(item) || isTradeWorkerWord(compact(item)))) return roleTitleOfSegment(openings[0]!, false, true);
