@@ -65,6 +65,8 @@ export const CITY_TABLE = [
   '乌鲁木齐', '克拉玛依', '吐鲁番', '哈密',
   // Autonomous prefectures recruiters name as cities (大理, 恩施, 西双版纳), where the name is no common word or given name.
   '大理', '西双版纳', '恩施', '延边', '湘西', '凉山', '甘孜', '阿坝', '黔东南', '黔南', '黔西南', '喀什', '伊犁', '阿克苏', '昌吉',
+  // Inner Mongolia's leagues by their own names (锡林郭勒盟, 阿拉善盟).
+  '锡林郭勒', '阿拉善',
   // 香港, 澳门, 台湾
   '香港', '澳门', '台北', '新北', '桃园', '台中', '台南', '高雄', '基隆', '新竹', '嘉义',
 ] as const;
@@ -157,6 +159,8 @@ export const KNOWN_CITY_NAMES: ReadonlySet<string> = new Set([...CITY_TABLE, ...
 export const CITY_DISTRICTS: readonly (readonly [string, string])[] = [
   ['顺德', '佛山'], ['增城', '广州'], ['番禺', '广州'], ['花都', '广州'], ['萧山', '杭州'], ['余杭', '杭州'],
   ['宝安', '深圳'], ['龙岗', '深圳'], ['江宁', '南京'], ['滨海新区', '天津'],
+  // Hong Kong's districts that boards print alone (觀塘, 旺角); 湾仔, 沙田 and 九龙坡 name places elsewhere too.
+  ['观塘', '香港'], ['旺角', '香港'], ['尖沙咀', '香港'], ['铜锣湾', '香港'], ['荃湾', '香港'], ['葵涌', '香港'],
 ];
 
 /**

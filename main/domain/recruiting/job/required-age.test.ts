@@ -28,6 +28,18 @@ describe('extractRequiredAge', () => {
     ['年龄38周岁（含）以下，特别优秀者可放宽', 38],
     ['年龄45(含)以下', 45],
     ['包装工｜惠州｜20-48岁｜有食品厂经验优先', 48],
+    // English bounds, as Gulf and Asian agencies write them.
+    ['- Age below 35', 35],
+    ['Age limit: up to 40 years', 40],
+    ['Candidates aged under 30 only', 30],
+    ['Maximum age 45', 45],
+    ['Age: 25 - 38', 38],
+    ['Applicants should be under 32 years of age', 32],
+    // A bound for each sex: the higher admits everyone the post admits.
+    ['本市户籍，年龄男性60周岁以下、女性55周岁以下', 60],
+    ['女45周岁以下，男50周岁以下', 50],
+    // One sex's bound alone beside a general one is no pair.
+    ['年龄40岁以下，女性35岁以下', 35],
   ])('%s → %s', (text, age) => {
     expect(extractRequiredAge(text)).toBe(age);
   });
@@ -42,6 +54,11 @@ describe('extractRequiredAge', () => {
     ['18岁以上'],
     ['25-30岁优先'],
     ['年龄35以上'],
+    // No age word: a package, a car's age or a period is no bound.
+    ['Package: below 35 hours a week'],
+    ['Vehicle under 10 years old'],
+    ['Usage below 20 units'],
+    ['Age below 30 preferred'],
     [''],
   ])('%s → none', (text) => {
     expect(extractRequiredAge(text)).toBeUndefined();

@@ -3,6 +3,8 @@ import { ClauseReader, PREFERENCE_BOUNDARIES } from './requirement-clauses';
 
 const MIN_AGE = 18;
 const MAX_AGE = 70;
+const MAX_ENGLISH_TEXT = 200_000;
+const ENGLISH_AGE_WISH = /\b(?:preferred|preferably|is a plus|an advantage|desirable|ideally)\b/i;
 const UNLIMITED_AGE = ['年龄不限', '不限年龄', '无年龄要求', '年龄无要求', 'age:nolimit', 'nolimitonage'] as const;
 // A preference (优先) governs its own clause only: up to a comma or 、.
 const AGE_PREFERENCE_BOUNDARIES = `${PREFERENCE_BOUNDARIES}、`;
@@ -21,6 +23,27 @@ const AGE_PATTERNS: readonly RegExp[] = [
   // After an age label the range needs no 岁: 年龄要求：20-30.
   /(?:年龄|年纪)(?:要求)?[:：]?(?<!\d)\d{2}[-~～至到](\d{2})(?!\d)/g,
 ];
+
+// English, on the text as written: Age below 35, Age limit: up to 40, aged under 30, Maximum age 45, Age: 25 - 35.
+const ENGLISH_AGE_PATTERNS: readonly RegExp[] = [
+  /\b(?:age(?: limit)?|aged) ?[:：]? ?(?:below|under|up to|not more than|not over|not above|less than|max(?:imum)?\.?|≤|<=|<) ?(\d{2})(?!\d)/gi,
+  /\bmax(?:imum)?\.? age(?: limit)?(?: of)? ?[:：]? ?(\d{2})(?!\d)/gi,
+  /\bage(?: limit)? ?[:：]? ?(?:between )?\d{2} ?(?:-|–|~|to|and) ?(\d{2})(?!\d)/gi,
+  /\b(?:below|under|not older than|not more than) (\d{2}) ?(?:years?|yrs) ?(?:of age|old)\b/gi,
+];
+
+// 男性60周岁以下、女性55周岁以下: a bound for each sex; the card keeps the higher, which turns no one away the post admits.
+const SEX_AGE = /(男|女)(?:性|士|职工|同志)?(?:年龄)?(?:在|不超过|不超)?(\d{2})周?岁/g;
+
+function boundBySex(compact: string): number | undefined {
+  const bySex = new Map<string, number>();
+  for (const match of compact.matchAll(SEX_AGE)) {
+    const age = Number(match[2]);
+    if (age < MIN_AGE || age > MAX_AGE) continue;
+    bySex.set(match[1]!, Math.max(bySex.get(match[1]!) ?? 0, age));
+  }
+  return bySex.size === 2 ? Math.max(...bySex.values()) : undefined;
+}
 
 export function extractRequiredAge(text: string): number | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
@@ -54,5 +77,18 @@ export function extractRequiredAge(text: string): number | undefined {
       if (best === undefined || age < best) best = age;
     }
   }
-  return best;
+  for (const pattern of ENGLISH_AGE_PATTERNS) {
+    const spaced = text.slice(0, MAX_ENGLISH_TEXT).replace(/[ \t]+/g, ' ');
+    for (const match of spaced.matchAll(pattern)) {
+      const age = Number(match[1]);
+      if (age < MIN_AGE || age > MAX_AGE) continue;
+      // Age below 30 preferred: a wish, not a bound.
+      const end = (match.index ?? 0) + match[0].length;
+      if (ENGLISH_AGE_WISH.test(spaced.slice(end, end + 40).split('\n', 1)[0]!)) continue;
+      if (best === undefined || age < best) best = age;
+    }
+  }
+  if (best === undefined) return undefined;
+  const sexBound = boundBySex(compact);
+  return sexBound !== undefined && sexBound > best ? sexBound : best;
 }

@@ -23,6 +23,15 @@ describe('extractRequiredCity', () => {
     // An autonomous prefecture named as recruiters name a city.
     ['民宿管家\n某客栈·大理古城店', '大理'],
     ['工作地点：恩施州利川市', '恩施'],
+    // A label in brackets, a province before the city, a league of Inner Mongolia; the head office named after it is no work place.
+    ['【工作地点】内蒙古阿拉善盟（驻场），公司总部在上海', '阿拉善'],
+    ['【工作地点】湖北省宜昌市，公司总部在北京', '宜昌'],
+    ['工作地点：广西壮族自治区桂林市临桂区\n总部：深圳', '桂林'],
+    // A county city after its province is filed under the prefecture the text names, as before.
+    ['地点：浙江义乌（金华）', '金华'],
+    // Hong Kong's districts printed alone.
+    ['Accounts Assistant 会计助理\n观塘 | HK$15,000', '香港'],
+    ['门店：旺角西洋菜街', '香港'],
   ])('%s → %s', (text, city) => {
     expect(extractRequiredCity(text)).toBe(city);
   });

@@ -1,5 +1,5 @@
 // The city that a job text requires.
-import { CITY_NAME_CONTINUATIONS, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, ENGLISH_REGION_NAMES, ENGLISH_TOWN_NAMES, WORDS_PLACING_A_TOWN, countiesOfPrefecture, countyCityWithSuffixAt, materialAfterTown, opensWordOfNoPlace } from '../cities-data';
+import { CITY_NAME_CONTINUATIONS, CITY_TABLE, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, ENGLISH_REGION_NAMES, ENGLISH_TOWN_NAMES, WORDS_PLACING_A_TOWN, countiesOfPrefecture, countyCityWithSuffixAt, materialAfterTown, opensWordOfNoPlace } from '../cities-data';
 import { JOB_TEXT_CITIES, jobCityOfPlace } from './common-cities';
 import { createPreferenceReader, type ClauseReader } from './requirement-clauses';
 
@@ -54,6 +54,9 @@ function cityAt(text: string, position: number): string | undefined {
 // Labels that name the job's own place (not 在, which any sentence uses); 在 or 于 may follow them.
 const OWN_PLACE_LABELS = ['base', 'Base', 'BASE', '工作地点', '工作地', '办公地点', '办公地', '工作城市', '常驻', '坐标', '地点', '地址'] as const;
 
+const PROVINCE_BEFORE_CITY =
+  /^(?:河北|山西|辽宁|吉林|黑龙江|江苏|浙江|安徽|福建|江西|山东|河南|湖北|湖南|广东|海南|四川|贵州|云南|陕西|甘肃|青海|内蒙古|广西|西藏|宁夏|新疆)(?:省|壮族自治区|回族自治区|维吾尔自治区|自治区)?/;
+
 /** The first city that a place label introduces outside a preference, and where it stands. */
 function findLabelledCityAt(
   text: string,
@@ -64,6 +67,8 @@ function findLabelledCityAt(
     for (const label of labels) {
       if (!text.startsWith(label, position)) continue;
       let at = position + label.length;
+      // 【工作地点】内蒙古锡林郭勒盟: the label in brackets.
+      if ((text.charAt(at) === '】' || text.charAt(at) === ']') && (text.charAt(position - 1) === '【' || text.charAt(position - 1) === '[')) at += 1;
       if (text.charAt(at) === ':' || text.charAt(at) === '：') at += 1;
       while (at < text.length && /\s/.test(text.charAt(at))) at += 1;
       if (labels === OWN_PLACE_LABELS && (text.charAt(at) === '在' || text.charAt(at) === '于')) at += 1;
@@ -73,7 +78,15 @@ function findLabelledCityAt(
         while (at < text.length && text.charAt(at) === ' ') at += 1;
       }
       // 工作地点：海宁市: a county city never read inside a longer text is the place where a label opens on it with its 市.
-      const city = cityAt(text, at) ?? countyCityWithSuffixAt(text, at);
+      let city = cityAt(text, at) ?? countyCityWithSuffixAt(text, at);
+      // 工作地点：内蒙古锡林郭勒盟, 地点：湖南省郴州市: the province written before the city.
+      const province = city === undefined ? PROVINCE_BEFORE_CITY.exec(text.slice(at, at + 12)) : null;
+      // Only a prefecture: 浙江义乌（金华） is filed under the prefecture the text names, as before.
+      const afterProvince = province ? cityAt(text, at + province[0].length) : undefined;
+      if (province && afterProvince !== undefined && (CITY_TABLE as readonly string[]).includes(afterProvince)) {
+        at += province[0].length;
+        city = afterProvince;
+      }
       if (city && !preference?.isPreferredAt(at)) return { city, at };
     }
   }

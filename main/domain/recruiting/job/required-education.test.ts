@@ -127,6 +127,12 @@ describe('extractRequiredEducation', () => {
     ['Programme Administrator\nResponsibilities\n- Support students on our MSc in Nursing\nRequirements\n- GCSE English and Maths', undefined],
     ['Lecturer\n- Teach on the BSc (Hons) Computing programme\n- PhD in Computer Science', '博士'],
     ['- You will hold an HND in Mechanical Engineering', '大专'],
+    // A postgraduate diploma follows a degree: it lowers no bar to 大专.
+    ['- BSc (Hons) in Dietetics or equivalent postgraduate diploma', '本科'],
+    // An alternative after the comma lowers the bar; a second clause of another kind does not.
+    ['- Degree in Electrical Engineering, or a HNC with equivalent experience', '大专'],
+    ['- Degree in Civil Engineering, or an HND and 5 years on site', '大专'],
+    ['- Degree in Civil Engineering, CSCS card', '本科'],
   ])('%s → %s', (text, level) => {
     expect(extractRequiredEducation(text)).toBe(level);
   });

@@ -56,6 +56,7 @@ const NO_DEGREE =
   /\bno (?:degree|formal)|degree (?:is )?not (?:required|needed|necessary)|\b(?:or (?:an )?undergraduates?|and undergraduates)\b(?!\s(?:degree|qualification|diploma|programme|program|course|study))/;
 // A school-leaving diploma is below college, a postgraduate one above it: neither is a college diploma.
 const NOT_COLLEGE_DIPLOMA = /(?:school|secondary|leaving|graduate) diploma/;
+const ALTERNATIVE_AFTER_COMMA = /^,\s?or\s/;
 // A degree that work experience may stand in for is no minimum (or equivalent experience, 或同等工作经验).
 const EXPERIENCE_STAND_INS = ['或同等工作经验', '或同等经验', '或相当的工作经验', '或同等工作经历'] as const;
 const DIRECT_SUFFIXES = ['及以上', '以上', '及其以上', '或以上', '学历', '学位', '毕业'] as const;
@@ -202,7 +203,13 @@ function englishDegree(text: string): RequiredEducation | undefined {
       // opens a clause of its own (Essential: Degree in Nursing. Desirable: Master's).
       const from = Math.max(fullLine.lastIndexOf(',', at - start), fullLine.lastIndexOf(';', at - start)) + 1;
       const cut = [',', ';', 'desirable:', 'preferred:'].map((mark) => fullLine.indexOf(mark, at - start)).filter((index) => index >= 0);
-      const line = fullLine.slice(from, cut.length > 0 ? Math.min(...cut) : fullLine.length);
+      let end = cut.length > 0 ? Math.min(...cut) : fullLine.length;
+      // Degree in Engineering, or a HNC with experience: an alternative after the comma lowers the bar.
+      if (ALTERNATIVE_AFTER_COMMA.test(fullLine.slice(end, end + 8))) {
+        const next = [',', ';'].map((mark) => fullLine.indexOf(mark, end + 1)).filter((index) => index >= 0);
+        end = next.length > 0 ? Math.min(...next) : fullLine.length;
+      }
+      const line = fullLine.slice(from, end);
       if (ENGLISH_CLAUSE_PREFERENCES.some((word) => line.includes(word)) || experienceStandsIn(fullLine) || NO_DEGREE.test(line)) continue;
       const before = found;
       let named: RequiredEducation | undefined;
@@ -233,7 +240,7 @@ function englishDegree(text: string): RequiredEducation | undefined {
     const short = opening ? shortDegree(opening) : inside ? shortDegree(inside) : undefined;
     if (short) found = lower(found, short);
     else if (!ENGLISH_DEGREES.some(([word]) => line.startsWith(word))) continue;
-    for (const [word, level] of ENGLISH_DEGREES) if (line.includes(word)) found = lower(found, level);
+    for (const [word, level] of ENGLISH_DEGREES) if (line.includes(word) && !(word === 'diploma' && NOT_COLLEGE_DIPLOMA.test(line))) found = lower(found, level);
     if (found) return found;
   }
   return found;

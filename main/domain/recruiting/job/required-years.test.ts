@@ -126,6 +126,12 @@ describe('extractRequiredYears', () => {
     ['管培生培养3年，表现优秀者晋升店长'],
     ['试用期1年，转正后缴纳社保'],
     ['满2年后可申请调岗'],
+    // A stage's length told with its label and a hedge (在站期限一般为, 培训年限：一般为), and what a year of service earns.
+    ['在站期限一般为2年，出站后可留所工作'],
+    ['培训年限：一般为3年，已有临床经历的可减免'],
+    ['学制：原则上为4年'],
+    ['满一年享带薪年假，缴纳社保'],
+    ['入职满1年后可享受免费体检'],
     // Years a fresh graduate may go without are no minimum.
     ['两年以上门店经验，能力突出者应届生亦可'],
     ['1年以上相关经验，接受应届毕业生'],
@@ -152,6 +158,15 @@ describe('extractRequiredYears', () => {
     ['有带团队3年以上经验，能独立管理门店', 3],
     ['本店开店10年，诚招店长，要求有开店2年以上经验', 2],
     ['本店开店10年，诚招店员，待遇从优', undefined],
+    // The hedge only passes over a stage's label; work years after it are still asked.
+    ['工作年限：一般为3年以上', 3],
+    ['在站期限一般为2年；要求3年以上科研工作经验', 3],
+    ['满一年享带薪年假；2年以上收银经验', 2],
+    // Months of work asked make their whole years; months of another kind make none.
+    ['有同等职务海上资历12个月以上', 1],
+    ['24个月以上仓储管理工作经验', 2],
+    ['试用期6个月，18个月以上服务期', undefined],
+    ['合同期限24个月以上', undefined],
     ['公司成立10年，诚招店员', undefined],
     ['研发团队有平均12年从业经验，诚招测试', undefined],
   ])('asks no years of work from a figure about something else: %s', (text, years) => {

@@ -46,15 +46,23 @@ const LICENCE_ENDS = ['证', '证书'];
 // (3~5年制造业, 3年期货交易) and 近5年期间 a stretch of it.
 const NOT_DURATION_TAIL = /^\s*(?:级|制(?![造作药冷度片图剂程版单品定衣茶鞋浆表备器热胶样模])|期(?![间货权刊末])|一[签聘])/;
 // 轮岗一年后定岗, 试用期3年, 服务期5年: how long a stage of the job itself lasts, not years of work asked.
-const JOB_STAGE_LEADS = ['轮岗', '培养', '培训', '试用期', '服务期', '合同期', '签约', '实习期', '期限', '聘期', '任期'];
+const JOB_STAGE_LEADS = ['轮岗', '培养', '培训', '试用期', '服务期', '合同期', '签约', '实习期', '期限', '聘期', '任期', '在站', '学制'];
 // 一年后定岗 (not the 后 of 3-8年后端开发经验): what happens once the stage is over.
 const JOB_STAGE_TAILS = ['后定岗', '后转正', '后晋升', '后升', '后可', '后安排', '后分配', '后根据', '后考核', '后留用', '后调薪', '后加薪'];
 
+// 在站期限一般为2年, 培训年限：原则上为3年: the stage's length told with its label and a hedge before the figure.
+const STAGE_HEDGE = /(?:年限|时间|时长)?\s*[：:]?\s*(?:一般|原则上|通常)?\s*(?:为|是)?\s*$/;
+const STAGE_REACH = 14;
+// 满一年享带薪年假, 满1年后可享: what a year of service with the employer earns, no years of work asked.
+const EARNED_AFTER = /^\s*(?:后|以上|的员工|员工)?\s*(?:可|即|均)?\s*享/;
+
 // 有教育培训3年以上工作经验: a stage lasts a set time, so a figure with 以上 is years of work asked.
-function isJobStage(before: string, text: string, afterYear: number, atLeast: boolean): boolean {
+function isJobStage(text: string, numberAt: number, afterYear: number, atLeast: boolean): boolean {
+  const before = text.slice(Math.max(0, numberAt - STAGE_REACH), numberAt);
   const lead = before.trimEnd().replace(/[：:]$/, '');
-  if (!atLeast && JOB_STAGE_LEADS.some((word) => lead.endsWith(word))) return true;
-  return JOB_STAGE_TAILS.some((tail) => text.startsWith(tail, afterYear));
+  const hedged = before.replace(STAGE_HEDGE, '');
+  if (!atLeast && JOB_STAGE_LEADS.some((word) => lead.endsWith(word) || hedged.endsWith(word))) return true;
+  return JOB_STAGE_TAILS.some((tail) => text.startsWith(tail, afterYear)) || EARNED_AFTER.test(text.slice(afterYear, afterYear + 8));
 }
 
 // 公司成立15年, 深耕行业20年来, 团队成员平均10年经验, 在本区居住满1年, 缴纳社保满1年: the employer's own age, a
@@ -234,13 +242,28 @@ function standsBeforePreferredItem(text: string, numberAt: number, preference: R
   return CLOSED_ITEMS.some((item) => before.includes(item));
 }
 
+// 海上资历12个月以上, 24个月以上相关工作经验: months of work asked, read as the whole years they make.
+const MONTHS_OF_WORK = /(?<!\d)(\d{2})\s*个月以上/g;
+const MONTHS_WORK_WORDS = /资历|经验|经历|工作|从业/;
+const MONTHS_REACH = 10;
+
+function withMonthsAsYears(text: string): string {
+  return text.replace(MONTHS_OF_WORK, (whole: string, months: string, at: number) => {
+    const years = Math.floor(Number(months) / 12);
+    if (years < MIN_YEARS) return whole;
+    const before = text.slice(Math.max(0, at - MONTHS_REACH), at);
+    const after = text.slice(at + whole.length, at + whole.length + MONTHS_REACH).split(CLAUSE_END, 1)[0]!;
+    return MONTHS_WORK_WORDS.test(before.split(CLAUSE_END).pop()!) || MONTHS_WORK_WORDS.test(after) ? `${years}年以上` : whole;
+  });
+}
+
 export function extractRequiredYears(text: string): number | undefined {
   if (typeof text !== 'string' || text.length === 0) return undefined;
   const digits = withoutYearsOfEmployer(text.replace(ENGLISH_AGE, ' ').replace(ENGLISH_TERM_OF_POST, ' ').replace(ENGLISH_YEARS_NOT_WORK, ' '))
     .replace(ENGLISH_WORD_AND_FIGURE, (_both, _word: string, figure: string) => figure)
     .replace(ENGLISH_YEARS_RANGE, (_range, low: string) => `${ENGLISH_NUMBER_WORDS[low.toLowerCase()] ?? low} `)
     .replace(ENGLISH_NUMBER_YEARS, (word: string) => ENGLISH_NUMBER_WORDS[word.toLowerCase()] ?? word);
-  const normalized = normalizeChineseYearNumbers(digits.replace(/[+＋]/g, '以上').replace(YEAR_RANGE, (_range, low: string) => `${low}年`));
+  const normalized = normalizeChineseYearNumbers(withMonthsAsYears(digits).replace(/[+＋]/g, '以上').replace(YEAR_RANGE, (_range, low: string) => `${low}年`));
   const preference = createPreferenceReader(normalized);
   const clauses = createClauseReader(normalized);
   const byDegree = degreeYears(normalized, preference);
@@ -262,7 +285,7 @@ export function extractRequiredYears(text: string): number | undefined {
       if (match[0].endsWith('年') && NOT_DURATION_TAIL.test(normalized.slice(afterYear, afterYear + 4))) continue;
       if (isCeiling(before, normalized, afterYear)) continue;
       const atLeast = match[0].includes('以上') || normalized.startsWith('以上', afterYear);
-      if (isJobStage(before, normalized, afterYear, atLeast) || isNotWork(normalized, numberAt, afterYear)) continue;
+      if (isJobStage(normalized, numberAt, afterYear, atLeast) || isNotWork(normalized, numberAt, afterYear)) continue;
       // 持有从业资格证2年以上: how long a licence is held, not years of work.
       if (LICENCE_ENDS.some((end) => normalized.slice(Math.max(0, numberAt - end.length), numberAt).trimEnd().endsWith(end))) continue;
       if (before.trimEnd().endsWith('驾龄') || /^(?:以上)?驾龄/.test(normalized.slice(afterYear, afterYear + 4))) {

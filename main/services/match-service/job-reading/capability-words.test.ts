@@ -143,6 +143,15 @@ describe('core capability words', () => {
     expect(capabilityTermOf(term, posting)).toBe(expected);
   });
 
+  it('takes no papers, fares or leave the employer arranges as an ability, while an HR post\'s leave duty stays', () => {
+    const crew = '三管轮\n要求：持有效适任证书\n公司可代办签证，提供往返机票。';
+    expect(cleanCapabilityTerms(['适任证书', '代办签证', '往返机票'], crew)).toEqual(['适任证书']);
+    const farm = '猪场兽医\n能接受封闭式管理（每月休4天，可累计休假）';
+    expect(cleanCapabilityTerms(['封闭式管理', '可累计休假'], farm)).toEqual(['封闭式管理']);
+    const hr = '人事专员\n负责员工考勤、休假管理';
+    expect(cleanCapabilityTerms(['休假管理'], hr)).toEqual(['休假管理']);
+  });
+
   it('takes nothing from the lines of the company values and nothing from how to apply', () => {
     const posting = [
       '一、关于我们', '做家居用品的品牌公司', '二、价值观', '- 坦诚（Candor）：直面问题、拒绝甩锅', '三、招聘岗位', '仓储主管',

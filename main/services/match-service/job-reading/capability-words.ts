@@ -17,6 +17,8 @@ const BENEFIT_PARTS = [
   '饭堂', '高温补', '缴纳社保', '购买社保', '缴社保', '交社保',
   // Meals, lodging and a way up offered (包夜宵, 宿舍提供, 晋升通道), and pay per lesson (课时费).
   '夜宵', '宿舍提供', '住宿提供', '晋升通道', '晋升空间', '课时费',
+  // Leave that builds up or is taken in turn (可累计休假, 轮流休假); 休假管理 of an HR post stays a duty.
+  '累计休假', '轮流休假', '带薪休假',
   // Pay by the work done (多劳多得, 上不封顶).
   '多劳多得', '上不封顶',
 ];
@@ -181,8 +183,9 @@ const INLINE_LABEL_MAX = 8;
 
 /** 你将获得：导师带教、轮岗培养: a line that opens with a label of what the job offers. */
 // 提供免费住宿、技术进修、晋升店长通道: a line of what the employer gives, told by what it gives (提供技术支持 is a duty).
-const OFFER_LINE_LEADS = ['提供', '公司提供', '我们提供', '另提供', '可提供'];
-const OFFERED_THINGS = ['住宿', '宿舍', '培训', '晋升', '进修', '五险', '社保', '餐', '带薪', '旅游', '体检'];
+const OFFER_LINE_LEADS = ['提供', '公司提供', '我们提供', '另提供', '可提供', '公司可', '公司负责', '公司承担'];
+// 公司可代办签证，提供往返机票: papers and fares a crewing or overseas post arranges are given too.
+const OFFERED_THINGS = ['住宿', '宿舍', '培训', '晋升', '进修', '五险', '社保', '餐', '带薪', '旅游', '体检', '机票', '签证', '车票', '路费'];
 
 function isInlineBenefitLine(line: string): boolean {
   const text = line.trim().replace(/^[#*\s【\[]+/, '');

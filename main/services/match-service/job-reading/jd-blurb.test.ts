@@ -189,6 +189,22 @@ describe('a paste of several postings parted by a rule line', () => {
     expect([...jd.keywords, ...jd.industries].filter((term) => term.includes('旅游') || term.includes('弹性'))).toEqual([]);
   });
 
+  it('reads no term of a notice\'s numbered pay or enrolment section (四、薪酬待遇：, 五、报名方式：)', () => {
+    const jd = parseJD(
+      '燃气管网巡线工\n一、招聘条件\n1. 持有燃气作业证；\n2. 1年以上燃气管网巡检经验。\n三、工作地点：江西赣州\n四、薪酬待遇：执行集团薪酬制度，提供员工公寓。\n五、报名方式：将简历发送至邮箱，邮件标题注明应聘岗位，报名截止时间为3月1日。',
+    );
+    expect(jd.keywords.some((term) => term.includes('燃气'))).toBe(true);
+    expect(readTerms(jd).filter((term) => ['薪酬', '员工公寓', '邮件标题', '报名截止'].some((word) => term.includes(word)))).toEqual([]);
+  });
+
+  it('reads no term of a 我们提供： line or an English working hours line', () => {
+    const jd = parseJD('图书编辑\n任职要求：2年以上编辑经验，熟悉编校标准\n我们提供：五险一金、补充医疗、购书补贴');
+    expect(readTerms(jd).filter((term) => ['医疗', '购书'].some((word) => term.includes(word)))).toEqual([]);
+    const admin = parseJD('Admin Executive\nWorking hours: Mon - Fri, 9am - 6pm\nRequirements:\n- Proficient in MS Office and SAP');
+    expect(admin.keywords).toContain('SAP');
+    expect(admin.keywords.filter((term) => ['Mon', 'Fri', 'am', 'pm'].includes(term))).toEqual([]);
+  });
+
   it('reads no term of a line naming the openings above the post, and keeps a one-line post of two trades', () => {
     const text = '某某能源招聘：电气工程师、行政专员、出纳\n\n电气工程师\n工作地点：西安\n任职要求：\n1. 3年以上PLC编程经验';
     expect(readJobBody(text).body).not.toContain('行政专员');

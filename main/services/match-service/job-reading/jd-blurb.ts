@@ -100,12 +100,14 @@ const BANNER_SEGMENT_WORDS = ['招聘', '招人', '诚聘', '社招', '校招', 
 const DUTY_STARTS = ['岗位职责', '工作职责', '职责', '任职要求', '任职资格', '岗位要求', '职位要求', '工作内容', '要求', '报名条件', '任职条件'];
 const SENTENCE_MARKS = '。；;！!？?';
 const LEADING_SYMBOLS = /^[\p{So}\p{Sk}\uFE0F\u200D\s]+/u;
+const SECTION_ORDINAL = /^(?:[一二三四五六七八九十]{1,2}[、.．]|[（(][一二三四五六七八九十]{1,2}[)）])\s*/;
 
 /** Where the value after one of the labels starts (the label, spaces and its colon passed), else -1. */
 function afterLabel(line: string, labels: readonly string[]): number {
   // An emoji bullet before the label (🎁福利：) marks the line as a list mark does.
   const trimmed = line.trim();
-  const lower = asciiLower(trimmed.replace(LEADING_SYMBOLS, ''));
+  // 四、薪酬待遇：…: a notice's section ordinal before the label.
+  const lower = asciiLower(trimmed.replace(LEADING_SYMBOLS, '').replace(SECTION_ORDINAL, ''));
   const skipped = trimmed.length - lower.length;
   for (const label of labels) {
     if (!lower.startsWith(label)) continue;
@@ -736,7 +738,11 @@ function isAddressLine(line: string): boolean {
 }
 
 // Labels of the pay (【薪资待遇】10000-15000元/月，另有年终绩效, 收入：底薪+提成).
-const PAY_LABELS = ['薪资', '薪资待遇', '薪酬', '薪酬待遇', '工资', '工资待遇', '待遇', '薪资福利', '薪酬福利', '福利待遇', '月薪', '年薪', '底薪', '收入', '综合收入'];
+const PAY_LABELS = [
+  '薪资', '薪资待遇', '薪酬', '薪酬待遇', '工资', '工资待遇', '待遇', '薪资福利', '薪酬福利', '福利待遇', '月薪', '年薪', '底薪', '收入', '综合收入',
+  // 我们提供：五险一金、补充医疗…: what the job gives, on the label's own line.
+  '福利', '公司福利', '员工福利', '我们提供', '我们能提供', '你将获得',
+];
 
 function isHoursLine(line: string): boolean {
   return opensLabel(line, HOURS_LABELS);
@@ -752,9 +758,9 @@ function isPayLine(line: string): boolean {
 const PHONE_NUMBER = /1[3-9]\d[\d*]{4}\d{4}|\d{3,4}-\d{7,8}/;
 const CONTACT_DETAIL = /[A-Za-z0-9._%+-]@[A-Za-z0-9-]+\.|https?:\/\/|www\./i;
 const CONTACT_LEADS = ['联系人', '联系方式', '联系电话', '联系邮箱', '请联系', '可联系', '联系我', '投递简历', '简历投递', '简历发送', '发送简历', '简历请发', '欢迎投递', '有意者', '有意向'];
-const CONTACT_LABEL_WORDS = ['联系', '电话', '手机', '微信', 'vx', 'wechat', '邮箱', '邮件', 'email', 'e-mail', 'tel', '投递', '简历', 'contact', 'apply'];
+const CONTACT_LABEL_WORDS = ['联系', '电话', '手机', '微信', 'vx', 'wechat', '邮箱', '邮件', 'email', 'e-mail', 'tel', '投递', '简历', '报名', 'contact', 'apply'];
 const CONTACT_LABEL_MAX = 8;
-const LIST_MARK = /^(?:[0-9０-９]{1,2}[.、．)）]|[（(][0-9０-９]{1,2}[)）])\s*/;
+const LIST_MARK = /^(?:[0-9０-９]{1,2}[.、．)）]|[（(][0-9０-９]{1,2}[)）]|[一二三四五六七八九十]{1,2}[、.．]|[（(][一二三四五六七八九十]{1,2}[)）])\s*/;
 
 function isContactDetailLine(line: string): boolean {
   if (!isContactLine(line)) return false;
@@ -773,7 +779,7 @@ function isContactDetailLine(line: string): boolean {
 const ENGLISH_BOARD_LABELS = [
   'reference', 'reference number', 'ref', 'job ref', 'job reference', 'job type', 'job types', 'employment type', 'industry type', 'role category',
   'department', 'job function', 'job functions', 'career level', 'seniority level', 'shift and schedule', 'schedule', 'work location',
-  'ability to commute', 'ability to relocate', 'pay', 'salary', 'salary range', 'rate', 'hours', 'duration', 'contract', 'grade',
+  'ability to commute', 'ability to relocate', 'pay', 'salary', 'salary range', 'rate', 'hours', 'working hours', 'work hours', 'working days', 'duration', 'contract', 'grade',
   'number of jobs available', 'notice period', 'functional area', 'work type', 'job classification',
   // A board's filing of the post (Classification: Trades & Services (Plumbers), Sub-classification: …).
   'classification', 'sub-classification', 'subclassification', 'job category',

@@ -16,6 +16,14 @@ import { extractRequiredCities } from '../../../domain/recruiting/job';
 const ECOMMERCE_GROUP = recallSynonymGroups[4];
 
 describe('extractKeywords', () => {
+  it('keeps a standard with its number, and no 效 of 持有效 in the licence', () => {
+    const jd = parseJD('碳排放专员\n任职要求：\n1. 熟悉ISO 14064、IEC 61508标准；\n2. 持有效注册安全工程师证书。');
+    expect(jd.keywords).toEqual(expect.arrayContaining(['ISO 14064', 'IEC 61508']));
+    expect(jd.keywords.filter((term) => term.startsWith('效'))).toEqual([]);
+    const risk = parseJD('Credit Risk Analyst\nRequirements:\n- Knowledge of Basel III and IFRS 9 staging\n- 3+ years in banking');
+    expect(risk.keywords).toEqual(expect.arrayContaining(['Basel III', 'IFRS 9']));
+  });
+
   it('takes no opening qualifier of a table cell as a term, as of a line', () => {
     const terms = extractKeywords('Knowledge | Working knowledge of Kubernetes | AWS certification\nSkills | Excellent command of Terraform');
     expect(terms).toEqual(expect.arrayContaining(['Kubernetes', 'AWS', 'Terraform']));

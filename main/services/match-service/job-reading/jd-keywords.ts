@@ -238,7 +238,7 @@ const TRAILING_MARKS = /[.\-]+$/;
 const NAME_SECOND_WORDS = ['Boot', 'Cloud', 'Server', 'Plus', 'Native', 'Studio', 'Query', 'Design', 'UI', 'Router', 'Data', 'Framework', 'Kit', 'Code', 'Engine', 'Core', 'Designer', 'Compose', 'Effects', 'Suite'];
 // The words around a skill in a requirement: 具有中级会计师职称, 熟悉合同法, 网银操作.
 // 需具备基金从业资格, 须持有护士执业证书: the word of need before the lead does not belong to the skill either.
-const PHRASE_LEADS = ['需要具备', '必须具备', '需具备', '须具备', '需持有', '须持有', '熟练使用', '熟练掌握', '会使用', '会用', '已通过', '能够', '负责', '熟悉', '掌握', '精通', '了解', '具有', '具备', '持有', '进行', '登记', '使用', '擅长', '持', '有'];
+const PHRASE_LEADS = ['需要具备', '必须具备', '需具备', '须具备', '需持有', '须持有', '持有有效', '持有效', '熟练使用', '熟练掌握', '会使用', '会用', '已通过', '能够', '负责', '熟悉', '掌握', '精通', '了解', '具有', '具备', '持有', '进行', '登记', '使用', '擅长', '持', '有'];
 const PHRASE_TAILS = ['等证书', '证书', '职称', '考试', '操作', '系统', '配置', '经验', '能力', '者优先', '优先', '者更佳', '更佳', '者为佳', '为佳', '工作', '等'];
 const PHRASE_JOINERS = /[和与及或]/;
 // Words whose 和 or 及 joins nothing (中华人民共和国; 电气工程及其自动化, one field of study).
@@ -431,8 +431,16 @@ function latinTokens(text: string): string[] {
   return [...runs, ...latinNamePairs(text), ...tokens];
 }
 
+// ISO 14064, IEC 61508, ASTM D638, IFRS 9, Basel III: a standard is its body and its number together.
+const STANDARD_NUMBER = /\b(?:(?:ISO|IEC|IATF|ASTM|EN|GB\/T|GB)\s(?:[A-Z])?\d{3,5}(?:[-:]\d{1,4})?(?![\d.])|(?:IFRS|IAS)\s\d{1,2}(?![\d.])|Basel\s(?:II|III|IV)\b)/g;
+const MAX_STANDARDS = 20;
+
 function latinNamePairs(text: string): string[] {
   const pairs: string[] = [];
+  for (const match of text.matchAll(STANDARD_NUMBER)) {
+    if (pairs.length >= MAX_STANDARDS) break;
+    pairs.push(match[0]);
+  }
   for (const second of NAME_SECOND_WORDS) {
     for (let at = text.indexOf(` ${second}`); at > 0 && pairs.length < 40; at = text.indexOf(` ${second}`, at + 1)) {
       const after = text.charAt(at + second.length + 1);

@@ -331,6 +331,24 @@ describe('the job line of a posting', () => {
     ['电子厂招普工\n工作地点：东莞长安\n要求：18-45岁', '普工'],
     ['机械厂招焊工 3名\n要求：有焊工证', '焊工'],
     ['现招保洁\n工作时间：早8点到下午5点', '保洁'],
+    // A count in words before the post on its own line is how many.
+    ['一个人事专员\n要求：本科，2年以上招聘经验', '人事专员'],
+    ['两名电工\n要求：持电工证', '电工'],
+    // 招收 hires like 招; 招收银员 still hires a 收银员.
+    ['本所拟招收博士后研究人员2名，研究方向为土壤修复。\n申请条件：博士学位', '博士后研究人员'],
+    ['现面向社会招收规培医生（全科、儿科）\n招收对象：医学类本科毕业生', '规培医生（全科、儿科）'],
+    ['超市招收银员2名\n要求：会用收银机', '收银员'],
+    // A ship's rank, a rail or site trade, an animal doctor; a contract kind in the bracket is no part of the name.
+    ['执业兽医（奶牛场）\n月薪：8000-12000元', '执业兽医（奶牛场）'],
+    ['散货船 二副\n合同8个月，要求持有效适任证书', '散货船 二副'],
+    ['关于招聘桥隧工的公告\n现招聘桥隧工（劳动合同制）10名\n年龄30周岁以下', '桥隧工'],
+    // A trade's banner in brackets before the post itself on one line: the post after it is the job.
+    ['【司机招聘】冷链货车司机\n工资：9000/月\n要求：A2驾照', '冷链货车司机'],
+    ['【船员招聘】大副\n工资：USD 8000/月', '大副'],
+    // A bare rank before a dash: the field after it is what the job is.
+    ['Manager - Group Reinsurance (Asia)\nLocation: Singapore\nExperience: 8+ years', 'Manager - Group Reinsurance (Asia)'],
+    ['Senior Manager - Treasury Operations\nLocation: Mumbai', 'Senior Manager - Treasury Operations'],
+    ['Director - APAC\nLocation: Singapore', 'Director'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
     expect(parseJD(text).title).toBe(title);

@@ -38,6 +38,8 @@ const ROLE_ENDINGS = [
   '工作者',
   // Jobs named by the hand that works a machine or a ship, and house stewards (农机操作手, 无人机飞手, 水手, 民宿管家).
   '操作手', '飞手', '机手', '水手', '舵手', '管家',
+  // Ship's officers by rank, rail and site trades named by their line of work, and the animal doctor (三管轮, 大副, 线路工, 执业兽医).
+  '管轮', '大副', '二副', '三副', '线路工', '信号工', '桥隧工', '巡道工', '管道工', '架子工', '装卸工', '兽医',
   'CEO', 'CTO', 'CFO', 'COO', 'CIO',
   'engineer', 'developer', 'manager', 'designer', 'analyst', 'scientist', 'architect', 'lead', 'specialist',
   'director', 'consultant', 'accountant', 'recruiter', 'intern', 'researcher', 'administrator', 'officer',
@@ -83,12 +85,19 @@ const CATEGORY_STEMS = ['技术开发', '技术研发', '产品研发', '研发'
 // Hiring verbs before a title; the longest are tried first.
 const HIRING_VERBS = [
   '我们正在寻找一位', '我们正在寻找', '我们正在招聘', '我们在招聘', '正在招聘', '正在寻找', '现诚聘', '现招聘',
-  '现招', '高薪诚聘', '诚聘', '急聘', '急招', '热招', '诚招', '高薪招聘', '招聘', '招募', '寻找一位', '寻找', '聘请', '招工', '招',
+  '现招', '高薪诚聘', '诚聘', '急聘', '急招', '热招', '诚招', '高薪招聘', '招聘', '招募', '寻找一位', '寻找', '聘请', '招工', '招收', '招',
   "We're hiring:", 'We are hiring:', 'Now hiring:', 'Hiring:', "We're hiring", 'We are hiring', 'Now hiring', 'Hiring',
   // An Indian board's call to an open day of interviews (Walk-in Drive for Customer Support Executive).
   'Walk-in Drive for', 'Walk-in Interview for', 'Walk-in Drive:', 'Walk-in Interview:', 'Walk-in for',
 ];
 const HIRING_VERBS_LONGEST = [...HIRING_VERBS].sort((a, b) => b.length - a.length);
+// 招收 hires (拟招收博士后, 招收规培医生), but 招收银员 and 招收货员 hire a 收银员 or a 收货员 after 招.
+const POSTS_OPENING_WITH_SHOU = /^招收(?:银|货|费|款|发|件|单|料)/;
+
+/** The longest hiring verb that starts at `at` of `text`. */
+function hiringVerbAt(text: string, at = 0, accept: (word: string) => boolean = () => true): string | undefined {
+  return HIRING_VERBS_LONGEST.find((word) => text.startsWith(word, at) && accept(word) && !(word === '招收' && POSTS_OPENING_WITH_SHOU.test(text.slice(at, at + 3))));
+}
 const COUNT_LEADS = ['一位', '一名', '一个', '两名', '两个', '几个', '多名', '若干名', '数名', '1名', '2名', '3名'];
 const HIRED_DIRECTIONS = ['前端', '后端', '全栈', '算法', '客户端', '安卓', 'ios', 'android', 'java', 'golang', 'python', 'php', 'c++'];
 // Head counts right after 招 (招一个前端, 招两名会计): 招 is the verb.
@@ -268,7 +277,8 @@ function isEnglishTermsAside(inner: string): boolean {
   return words.length > 0 && words.every((word) => ENGLISH_TERMS_WORDS.has(word));
 }
 
-const CONTRACT_KIND_ASIDES = ['外包', '派遣', '劳务派遣', '人力派遣', '派遣制', '派遣岗', '外包岗', '人力外包', '外包制', '外包驻场', '驻场外包', '外包岗位', '派遣岗位'];
+const CONTRACT_KIND_ASIDES = ['外包', '派遣', '劳务派遣', '人力派遣', '派遣制', '派遣岗', '外包岗', '人力外包', '外包制', '外包驻场', '驻场外包', '外包岗位', '派遣岗位',
+  '劳动合同制', '合同制', '合同工', '聘用制', '编外', '编外聘用', '人事代理', '劳务外包'];
 
 function stripTrailingBracket(text: string): string {
   const last = text.charAt(text.length - 1);
@@ -393,7 +403,7 @@ export function stripHiringVerb(text: string): { rest: string; hiring: boolean; 
   }
   // 装配钳工（急聘）: a banner in the closing bracket hires nothing before it.
   for (let at = 0; at < Math.min(trailingBannerBracketAt(text), 24); at += 1) {
-    const verb = HIRING_VERBS_LONGEST.find((word) => text.startsWith(word, at));
+    const verb = hiringVerbAt(text, at);
     if (!verb) continue;
     // 人力资源专员（招聘方向）: a word inside the bracket after the job names its line, it hires nothing.
     if (insideBracketAfterText(text, at)) continue;
@@ -579,7 +589,8 @@ export function roleTitleOfSegment(segment: string, requireHiring = false, hired
     const rest = afterBareZhao(text);
     return rest ? roleTitleOfSegment(rest) : undefined;
   }
-  text = hiring.hiring ? withoutLeadingCount(hiring.rest) : hiring.rest;
+  // 一个人事专员 on its own line: a count in words before the post is how many, with or without a hiring word.
+  text = hiring.hiring || HIRED_COUNTS.some((count) => hiring.rest.startsWith(count) && hiring.rest.length > count.length + 1) ? withoutLeadingCount(hiring.rest) : hiring.rest;
   // 急聘：店长、防损员、收银员: a hiring verb before a list of jobs (not of directions) hires the first of them.
   const openings = hiring.hiring ? directionListItems(text) : undefined;
   if (openings && openings.every((item) => endsWithRoleWord(item) || isTradeWorkerWord(compact(item)))) return roleTitleOfSegment(openings[0]!, false, true);
@@ -848,7 +859,7 @@ function afterEmployerPrefix(segment: string): { rest: string; hiring: boolean }
   for (let at = 2; at <= limit; at += 1) {
     const next = segment.charAt(at);
     const spaced = /\s/.test(next);
-    const verb = spaced ? undefined : HIRING_VERBS_LONGEST.find((word) => segment.startsWith(word, at) && !/^[A-Za-z]/.test(word));
+    const verb = spaced ? undefined : hiringVerbAt(segment, at, (word) => !/^[A-Za-z]/.test(word));
     if (!spaced && !verb) continue;
     const prefix = segment.slice(0, at);
     if (!hasCompanyShape(prefix)) continue;
@@ -877,6 +888,8 @@ const HYPHENS = '-–';
 // A joined part names a role, or a line or direction of the work (平台研发, 业务方向, 支付中台).
 const HYPHEN_PART_ENDINGS = ['方向', '研发', '开发', '平台', '中台', '业务', '技术', '端', '组', '线'];
 const HYPHEN_PART_MAX = 8;
+const BARE_ENGLISH_RANK = /^(?:(?:Senior|Assistant|Deputy|Associate|General)\s)?(?:Manager|Director|Head|Lead|Vice President|VP|AVP)$/i;
+const ENGLISH_FIELD_AFTER_RANK = /^[A-Z][A-Za-z&]{1,20}(?: (?:[A-Z&][A-Za-z&]{0,20}|and|of)){0,3}(?: \([A-Za-z][A-Za-z &]{0,20}\))?$/;
 
 /** Whether the text is a city's name (深圳, 深圳市), a prefecture's among them. */
 export function isCityName(text: string): boolean {
@@ -897,6 +910,10 @@ function withHyphenedPart(title: string, clause: string, segment: string, next: 
   while (gap < after.length && /\s/.test(after.charAt(gap))) gap += 1;
   if (!HYPHENS.includes(after.charAt(gap))) return title;
   const part = next.trim();
+  // Manager - Actuarial Pricing (Life): a bare rank before the dash; the field after it is what the job is.
+  if (BARE_ENGLISH_RANK.test(title.trim()) && ENGLISH_FIELD_AFTER_RANK.test(part) && !isEnglishTermsAside(part) && !isCityName(part) && !ENGLISH_CITY_NAMES.some(([name]) => asciiLower(part).startsWith(name))) {
+    return `${title} - ${part}`;
+  }
   if (charCount(part) > HYPHEN_PART_MAX || /[0-9@：:]/.test(part) || isCityName(part) || hasCompanyShape(part) || isPostingHeading(part)) return title;
   if (containsAny(part, REQUIREMENT_WORDS) || BANNER_WORDS.includes(part) || /[()（）【】[\]]/.test(part)) return title;
   if (!endsWithRoleWord(part) && !HYPHEN_PART_ENDINGS.some((word) => part.endsWith(word))) return title;
@@ -946,7 +963,7 @@ const COUNT_LED_OPENING = /^(?:\d{1,3}[ \t]*[名人位])[ \t]*((?:\d{1,2}[A-Za-z
 /** The jobs of a line that puts each opening's count before it (招聘：2名电工、1名焊工), in order; fewer than two for any other line. */
 function countLedOpeningTitles(line: string): { titles: string[]; hiring: boolean } {
   let rest = line.replace(/^[^：:\d]{0,8}[：:][ \t]*/, '');
-  const verb = HIRING_VERBS_LONGEST.find((word) => rest.startsWith(word));
+  const verb = hiringVerbAt(rest);
   const hiring = verb !== undefined || rest !== line;
   if (verb !== undefined) rest = rest.slice(verb.length).replace(/^[\s:：]+/, '');
   const titles: string[] = [];
@@ -969,7 +986,7 @@ const HIRED_LIST_CLAUSE_END = /[，,；;。！!？?\s（(]/;
 function hiredListTitles(line: string): string[] {
   const label = HIRED_LIST_LABEL.exec(line);
   let rest = label ? line.slice(label[0].length) : line;
-  const verb = HIRING_VERBS_LONGEST.find((word) => rest.startsWith(word));
+  const verb = hiringVerbAt(rest);
   if (verb === undefined && !(label && /[招聘]/.test(label[0]))) return [];
   if (verb !== undefined) rest = rest.slice(verb.length).replace(/^[\s:：]+/, '');
   const end = rest.search(HIRED_LIST_CLAUSE_END);
@@ -1019,7 +1036,7 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
   // 城东站点（急招骑手）: a hiring word in the bracket after a place or employer that names no post; the post in it is the job.
   const bracket = HIRING_BRACKET.exec(line);
   if (bracket && roleTitleOfSegment(line.slice(0, bracket.index)) === undefined) {
-    const verb = HIRING_VERBS_LONGEST.find((word) => bracket[1]!.startsWith(word));
+    const verb = hiringVerbAt(bracket[1]!);
     const title = verb !== undefined && /^[\u4e00-\u9fa5]/.test(verb) ? roleTitleOfLine(bracket[1]!.slice(verb.length)) : undefined;
     if (title !== undefined) return title;
   }
@@ -1033,10 +1050,12 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
       if (segments.length > 1 && hasCompanyShape(segment) && !endsWithRoleWord(segment)) continue;
       const employed = afterEmployerPrefix(segment);
       const placeless = withoutTrailingPlaceAndCount(segment);
+      const closing = segment !== segments[segments.length - 1] ? jobBeforeClosingVerb(segment) : undefined;
       const title =
         (employed ? roleTitleOfSegment(employed.rest, requireHiring && !employed.hiring) : undefined) ??
         roleTitleOfSegment(segment, requireHiring) ??
-        (segment !== segments[segments.length - 1] ? jobBeforeClosingVerb(segment) : undefined) ??
+        // 【船员招聘】远洋散货船 三管轮: a trade's banner before the post itself; the post after it is the job.
+        (closing !== undefined ? closerPostAfter(segments, segment) ?? closing : undefined) ??
         titleBeforeEmployer(segment, requireHiring) ??
         // 月嫂 上海静安｜26天18000元: the place after the job on its side of the line.
         (placeless !== segment.trim() ? roleTitleOfSegment(placeless, requireHiring) : undefined);
@@ -1055,6 +1074,16 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
 // 押运员招聘｜保安服务公司｜沈阳: on a line of parts, a hiring word closing one before the others hires the job before it.
 // Alone or last ([某证券] Web 前端招聘, 开发工程师招聘) it is a page's banner, and a line below may name the job more closely.
 const CLOSING_HIRING_VERBS = ['招聘', '急聘', '诚聘', '急招', '热招', '直招'];
+
+/** A post that a later segment of the line names after a banner (三管轮 after 船员招聘), or none. */
+function closerPostAfter(segments: readonly string[], banner: string): string | undefined {
+  for (const later of segments.slice(segments.indexOf(banner) + 1)) {
+    if (hasCompanyShape(later) || isCityName(later)) continue;
+    const post = roleTitleOfSegment(later);
+    if (post !== undefined) return post;
+  }
+  return undefined;
+}
 
 function jobBeforeClosingVerb(segment: string): string | undefined {
   const text = segment.trim();
@@ -1133,6 +1162,8 @@ export function readLabelledPostingTitle(text: string): string | undefined {
 const CONTACT_WORDS = [
   '投递', '简历发送', '发送简历', '简历请发', '简历至', '简历到', '联系', '邮箱', '邮件', '微信', 'vx', 'wechat', 'e-mail', 'email',
   'contact', 'apply', '电话', '手机', 'tel:',
+  // A notice's how to enrol (五、报名方式：…, 报名时间：…, 报名地点：…).
+  '报名方式', '报名时间', '报名地点', '报名办法', '报名途径', '报名截止',
 ];
 const TRADE_CONTACT_WORDS = ['电话', '手机', '微信'];
 // 微信联系张经理, 电话咨询李老师, 手机同微信, 微信号, 电话/微信: the contact word is the contact's, not a job's.

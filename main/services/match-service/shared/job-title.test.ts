@@ -251,6 +251,10 @@ describe('title checks', () => {
     ['Security Officer', 'Greet visitors at reception.', undefined],
     ['Securities Trader', guardingWork, undefined],
     ['Cyber Security Sales Executive', socWork, '销售经理'],
+    // A plant's quality technician checks products; a software QA post stays testing.
+    ['Quality Assurance Technician', 'In-process checks and micro swabbing on our yoghurt lines.', '质检员'],
+    ['QC Technician', undefined, '质检员'],
+    ['QA Engineer', 'Write Playwright suites for our web app.', '测试工程师'],
   ])('reads %s over %j as %s', (title, source, role) => {
     expect(chineseRoleOfEnglishTitle(title, source)).toBe(role);
   });

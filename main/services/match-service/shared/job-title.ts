@@ -981,6 +981,11 @@ const ENGLISH_ROLE_WORDS: readonly (readonly [string, string])[] = [
   ['back-end', '后端开发工程师'],
   ['backend', '后端开发工程师'],
   ['back end', '后端开发工程师'],
+  // A plant's or a kitchen's quality checker (QA Technician on a food line) checks products, not software.
+  ['quality assurance technician', '质检员'],
+  ['qa technician', '质检员'],
+  ['quality control technician', '质检员'],
+  ['qc technician', '质检员'],
   ['qa', '测试工程师'],
   ['sdet', '测试工程师'],
   ['test engineer', '测试工程师'],
