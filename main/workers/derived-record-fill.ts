@@ -267,7 +267,7 @@ async function fillInSlices(
     // The match road's readings, then the similar search's profile. A run that comes meanwhile
     // does not wait for the rest of the slice: the slice counts as not written, and its records
     // built so far go to the run, which reads them and writes them with its own.
-    const built = (await fillMatchRecords(slice, reader, shouldStop)) && !shouldStop();
+    const built = (await fillMatchRecords(slice, reader, shouldStop, fillThreads !== null)) && !shouldStop();
     if (!built) {
       stopped = true;
       break;

@@ -249,6 +249,54 @@ describe('scoring with readings kept across jobs', () => {
     expect(reads).toBe(filled);
   });
 
+  it('reads, when the threads fill the library, the role filter\'s reading of each row too, so a later job of other demands reads no row again and scores as a fresh reading does', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    const work = (title: string, description: string) => JSON.stringify([{ title, company: '某某科技有限公司', period: '2016.03-至今', description }]);
+    insertCandidateWithResume(db, { id: 'g1', name: '甲', current_title: '财务经理', education_level: '本科', work_experiences_json: work('财务经理', '带领6人团队，负责总账、预算与税务筹划') }, { raw_text: '财务经理 八年财务管理经验 本科 注册会计师 期望从事财务总监' });
+    insertCandidateWithResume(db, { id: 'g2', name: '乙', current_title: '会计', work_experiences_json: work('会计', '凭证录入 月结 报税') }, { raw_text: '会计 三年经验 大专' });
+    insertCandidateWithResume(db, { id: 'g3', name: '丙', current_title: '仓库主管', work_experiences_json: work('仓库主管', '管理20人仓储团队，负责盘点与收发货') }, { raw_text: '仓库主管 物流管理 十年经验' });
+    const ids = ['g1', 'g2', 'g3'];
+    let reads = 0;
+    const counted = (read: () => unknown) => () => ((reads += 1), read());
+    class CountedReadings extends CandidateReadings {
+      override reading(...[id, row, company, read, keep]: Parameters<CandidateReadings['reading']>): RowReading {
+        return super.reading(id, row, company, counted(read) as () => RowReading, keep);
+      }
+    }
+    class CountedDirections extends KeptReadings<CandidateDirectionReading> {
+      override reading(...[id, row, company, read, keep]: Parameters<KeptReadings<CandidateDirectionReading>['reading']>): CandidateDirectionReading {
+        return super.reading(id, row, company, counted(read) as () => CandidateDirectionReading, keep);
+      }
+    }
+    const readings = new CountedReadings();
+    const supplements = new CountedReadings();
+    const directions = new CountedDirections(1_000_000, directionReadingChars);
+    const context = { db, records: BUILT_RECORDS, readings, supplements, directions };
+    const threads: ReadThreads = {
+      minimumRows: 1,
+      parallelism: 2,
+      run: async (part, args, shares) => {
+        const ready = MATCH_READ_PARTS[part as keyof typeof MATCH_READ_PARTS] as unknown as (context: ReadContext, args: unknown) => (shares: readonly unknown[]) => unknown[];
+        return structuredClone(ready(context, structuredClone(args))(structuredClone(shares)));
+      },
+    };
+    // Asked for no direction readings (a fill on the child's own thread, whose reads keep none), the fill reads none.
+    expect(await prepareMatchRecordFill(db)(ids, libraryReader(db, { threads }))).toBe(true);
+    expect(directions.size).toBe(0);
+    expect(await prepareMatchRecordFill(db)(ids, libraryReader(db, { threads }), undefined, true)).toBe(true);
+    expect(directions.size).toBe(3);
+    const filled = reads;
+    // A job asking years, education and a team lead, none of which the fill's job asks.
+    const jdText = '招聘财务经理，5年以上经验，本科及以上学历，带领团队';
+    const jd = parsedJd({ title: '财务经理', keywords: ['财务经理', '总账', '预算'], requiredYears: 5, requiredEducation: '本科', city: '杭州', cities: ['杭州'] });
+    const run = (reader: ReturnType<typeof libraryReader>) => keywordFallback(reader, jdText, 20, jd, '关键词与结构化字段召回', { expandPool: true }, {});
+    expect(await run(libraryReader(db, { threads }))).toEqual(await run(libraryReader(db)));
+    const job = roleDirectionJob(jd)!;
+    expect(fitRoleDirections(db, ids, job, BUILT_RECORDS, directions)).toEqual(fitRoleDirections(db, ids, job, BUILT_RECORDS));
+    expect(reads).toBe(filled);
+  });
+
   it('fits each new job to the role direction, and a job after an edit, exactly as a fresh reading does', async () => {
     library = await openTestLibrary();
     const db = library.db;

@@ -196,6 +196,31 @@ export class KeptReadings<T> implements ReadingsOf<T> {
   }
 }
 
+/**
+ * Reads every part of a kept reading that the rules read when first asked (the stated and
+ * effective years, the education, the wish lines, the management signals, the search state, the
+ * direction's titles, hits and texts): all of them the candidate's alone. A fill's job asks for
+ * only some of them, and the first run after a scan read the rest for the whole library. The
+ * reading's size counts them already.
+ */
+export function readWhole(reading: RowReading, now: Date = new Date()): void {
+  const { model } = reading;
+  model.statedYears();
+  model.yearsAt(now);
+  model.education();
+  model.wishes();
+  model.managementSignals();
+  model.place();
+  model.lowered();
+  const { direction } = model;
+  void direction.context;
+  void direction.titleDirections;
+  void direction.current;
+  void direction.hits;
+  void direction.candidateStacks;
+  void direction.dutyText;
+}
+
 /** The readings of the rows a thread has scored, by candidate, within a budget of text. */
 export class CandidateReadings extends KeptReadings<RowReading> {
   constructor(budgetChars = DEFAULT_BUDGET_CHARS) {

@@ -2,7 +2,7 @@
 // with the match child's helper threads beside it (the threaded reader), which answers the same
 // methods by reading id ranges or slices of rows side by side. A run is handed one reader;
 // nothing is installed for the process.
-import type { ReadingsOf, RowReadings } from './candidate-readings';
+import { readWhole, type ReadingsOf, type RowReadings } from './candidate-readings';
 import type { CandidateDirectionReading } from '../shared/role-direction';
 import type { TalentProfile } from '../../../domain/recruiting';
 import { textOf as text } from '../shared/term-text';
@@ -78,6 +78,8 @@ export interface RowScoringJob {
   parsedJD: ParsedJD;
   fallbackReason: string;
   scoring: JobScoring;
+  /** A fill's: each kept reading is read whole, whatever parts this job's rules ask for. */
+  wholeReadings?: boolean;
 }
 
 /** The evidence texts of candidates by id, each joined from its rows. */
@@ -228,11 +230,20 @@ export const MATCH_READ_PARTS = {
     const job = expansionJob(parsedJD);
     return (rows: readonly RowWithCompany[]) => rows.map(({ row, company }) => expansionPriority(row, company, job, context.records, context.widenings));
   }) satisfies ReadPart<ParsedJD, RowWithCompany, number | null>,
-  scoreRows: ((context, args: { parsedJD: ParsedJD; fallbackReason: string }) => {
+  scoreRows: ((context, args: { parsedJD: ParsedJD; fallbackReason: string; wholeReadings?: boolean }) => {
     const scoring = readJobScoring(args.parsedJD);
+    const now = new Date();
     return (rows: readonly RowWithCompany[]) =>
-      rows.map(({ row, company }) => scoreRecalledRow(row, company, args.parsedJD, args.fallbackReason, process.env, context.records, scoring, readingsOfRow(context, row)));
-  }) satisfies ReadPart<{ parsedJD: ParsedJD; fallbackReason: string }, RowWithCompany, MatchResult>,
+      rows.map(({ row, company }) => {
+        const readings = readingsOfRow(context, row);
+        const result = scoreRecalledRow(row, company, args.parsedJD, args.fallbackReason, process.env, context.records, scoring, readings);
+        if (args.wholeReadings) {
+          const kept = readings?.found?.(text(row.id), row, company);
+          if (kept) readWhole(kept, now);
+        }
+        return result;
+      });
+  }) satisfies ReadPart<{ parsedJD: ParsedJD; fallbackReason: string; wholeReadings?: boolean }, RowWithCompany, MatchResult>,
   fillCareers: ((context) => (rows: readonly RowWithCompany[]) => rows.map(({ row, company }) => fillRowCareers(row, company, context.records, readingsOfRow(context, row)))) satisfies ReadPart<
     null,
     RowWithCompany,
@@ -243,8 +254,8 @@ export const MATCH_READ_PARTS = {
     // A thread that keeps no readings (the run's own, working the line of a helper gone) would read each row for nothing.
     if (!context.readings && !context.widenings && !context.supplements) return (ids: readonly string[]) => ids.map(() => null);
     const job = expansionJob(parsedJD);
-    const kept = { records: context.records, widenings: context.widenings, readingsOf: (row: RecalledRow) => readingsOfRow(context, row) };
-    return (ids: readonly string[]) => readRowsAhead(readConnection(context), ids, job, kept);
+    const kept = { records: context.records, widenings: context.widenings, directions: context.directions, readingsOf: (row: RecalledRow) => readingsOfRow(context, row) };
+    return (ids: readonly string[]) => readRowsAhead(readConnection(context), ids, job, kept, parsedJD);
   }) satisfies ReadPart<ParsedJD, string, null>,
   matchNotes: ((context) => (ids: readonly string[]) => ids.map((id) => getCandidateMatchNotes(readConnection(context), id))) satisfies ReadPart<null, string, CandidateMatchNotes>,
   roleFits: ((context, parsedJD: ParsedJD) => {
@@ -413,7 +424,14 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
         : plain.expansionPriorities(parsedJD, rows, signal),
     scoreRows: (job, rows, signal, env) =>
       manyRows(rows.length)
-        ? shareRead(threads, 'scoreRows', { parsedJD: job.parsedJD, fallbackReason: job.fallbackReason }, rows, threads.rowSlice, rows.map(({ row }) => text(row.id)))
+        ? shareRead(
+            threads,
+            'scoreRows',
+            { parsedJD: job.parsedJD, fallbackReason: job.fallbackReason, ...(job.wholeReadings ? { wholeReadings: true } : {}) },
+            rows,
+            threads.rowSlice,
+            rows.map(({ row }) => text(row.id)),
+          )
         : plain.scoreRows(job, rows, signal, env),
     async fillCareers(rows) {
       // Keyed by candidate as the scoring is, so each reading is kept by the thread that scores the row.

@@ -11,10 +11,12 @@ import { parseJD } from '../job-reading/jd-parse';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { readJobScoring } from '../scoring/job-scoring';
 import { expansionPriority, readRecalledRow, type ExpansionJob, type RecalledRow, type WideningReading } from './keyword-recall';
-import type { ReadingsOf, RowReadings } from './candidate-readings';
+import { readWhole, type ReadingsOf, type RowReadings } from './candidate-readings';
 import { readRoleDirectionCareer } from '../scoring/match-model';
 import { POOL_SMALL_LIBRARY_SIZE } from './candidate-pool';
 import { countLibrarySize, preferredResumeIdSql } from './recall-sql';
+import { fitRoleDirections, roleDirectionJob } from './role-filter';
+import type { CandidateDirectionReading } from '../shared/role-direction';
 
 // Any job with a role family, so that the widening reads the career as well.
 const FILL_JOB_TEXT = '招聘Java开发工程师，负责后端服务开发';
@@ -42,7 +44,7 @@ function libraryRows(db: NativeAppDatabase, ids: readonly string[]): { rows: Rec
  */
 export function fillRowCareers(row: RecalledRow, company: CompanyEvidence | undefined, records: CandidateRecords, readings?: RowReadings | null): null {
   const read = () => readRecalledRow(row, company, records);
-  if (readings) readings.reading(String(row.id), row, company, read);
+  if (readings) readWhole(readings.reading(String(row.id), row, company, read));
   else read();
   readRoleDirectionCareer(row as MatchCandidateRow, company ?? emptyCompanyEvidence(), records);
   return null;
@@ -52,6 +54,8 @@ export function fillRowCareers(row: RecalledRow, company: CompanyEvidence | unde
 export interface AheadReadings {
   readonly records: CandidateRecords;
   readonly widenings: ReadingsOf<WideningReading> | null | undefined;
+  /** Where the role filter keeps what it reads of a candidate's direction. */
+  readonly directions?: ReadingsOf<CandidateDirectionReading> | null;
   /** Where the scoring keeps the reading of a row of this form. */
   readingsOf(row: RecalledRow): RowReadings | null | undefined;
 }
@@ -63,18 +67,23 @@ export interface AheadReadings {
  * fill kept, so a thread that read a row ahead scores it at once. Only for libraries of the
  * library route (a pooled run reads its pool alone, and would find most of these unused).
  */
-export function readRowsAhead(db: NativeAppDatabase, ids: readonly string[], job: ExpansionJob, kept: AheadReadings): null[] {
+export function readRowsAhead(db: NativeAppDatabase, ids: readonly string[], job: ExpansionJob, kept: AheadReadings, parsedJD?: ParsedJD): null[] {
   const { rows } = libraryRows(db, ids);
   const companyMap = getCandidatesCompanyEvidenceMap(db, rows.map((row) => String(row.id)));
   const companies = rows.map((row) => companyMap.get(String(row.id)));
   rows.forEach((row, index) => expansionPriority(row, companies[index], job, kept.records, kept.widenings));
   const hydrated = hydrateCandidateEvidenceRows(db, rows);
+  const now = new Date();
   hydrated.forEach((row, index) => {
     const company = companies[index];
     const widened = { ...rows[index]!, resume_text: row.resume_text } as RecalledRow;
     fillRowCareers(widened, company, kept.records, kept.readingsOf(widened));
-    kept.readingsOf(row)?.reading(String(row.id), row, company, () => readRecalledRow(row, company, kept.records));
+    const reading = kept.readingsOf(row)?.reading(String(row.id), row, company, () => readRecalledRow(row, company, kept.records));
+    if (reading) readWhole(reading, now);
   });
+  // The role filter's reading of each row, which every run reads of its pool.
+  const roleJob = parsedJD && kept.directions ? roleDirectionJob(parsedJD) : null;
+  if (roleJob) fitRoleDirections(db, ids, roleJob, kept.records, kept.directions);
   return ids.map(() => null);
 }
 
@@ -93,13 +102,19 @@ export function libraryReadsPools(db: NativeAppDatabase): boolean {
  * records; the job is read once per fill. It answers false when `shouldStop` stopped it between
  * two of its steps (a run is waiting): what the steps before built is kept all the same.
  */
-export function prepareMatchRecordFill(db: NativeAppDatabase): (ids: readonly string[], reader: LibraryReader, shouldStop?: () => boolean) => Promise<boolean> {
+export function prepareMatchRecordFill(
+  db: NativeAppDatabase,
+): (ids: readonly string[], reader: LibraryReader, shouldStop?: () => boolean, directions?: boolean) => Promise<boolean> {
   const parsedJD = fillJob();
   // A library large enough for candidate pools also reads its rows through the pool route.
   const pooled = libraryReadsPools(db);
-  const job = { parsedJD, fallbackReason: '', scoring: readJobScoring(parsedJD) };
+  // The threads that keep readings read them whole: the first run's job asks for parts this one does not.
+  const job = { parsedJD, fallbackReason: '', scoring: readJobScoring(parsedJD), wholeReadings: true };
   const withCompanies = (rows: readonly RecalledRow[], companies: readonly (CompanyEvidence | undefined)[]) => rows.map((row, index) => ({ row, company: companies[index] }));
-  return async (ids, reader, shouldStop = () => false) => {
+  // The role filter's readings only where runs read the whole library: a library of pools would
+  // fill the threads' direction budget with rows by id, and its runs' pools would find no room.
+  const roleJob = pooled ? null : roleDirectionJob(parsedJD);
+  return async (ids, reader, shouldStop = () => false, directions = false) => {
     // A fill on the child's own thread reads a whole phase without letting a message in: the turn
     // given between phases lets a run that came meanwhile stop it after about a quarter of a slice.
     const stopped = async () => {
@@ -122,6 +137,11 @@ export function prepareMatchRecordFill(db: NativeAppDatabase): (ids: readonly st
       if (await stopped()) return false;
       const poolRows = hydrated.map((row, index) => ({ ...row, updated_at: resumeTimes[index] }) as RecalledRow);
       await reader.scoreRows(job, withCompanies(poolRows, companies));
+    }
+    // The role filter's readings, kept only by threads: a fill without them would read them for nothing.
+    if (directions && roleJob) {
+      if (await stopped()) return false;
+      await reader.roleFits(roleJob, rows.map((row) => String(row.id)));
     }
     return !(await stopped());
   };
