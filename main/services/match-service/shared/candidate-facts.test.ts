@@ -18,6 +18,10 @@ describe('years from evidence', () => {
     ['50年经验', undefined],
     ['2012年工作至今', undefined],
     ['产品经理 2019年3月', undefined],
+    // A two-digit year of a date spaced as printed is no count: 「20 年 7 月我主导了…」.
+    ['项目：客诉工作台项目 18 年 10 月我主导并参与', undefined],
+    ['运营 20 年 3 月上线', undefined],
+    ['运营 20 年经验', 20],
     ['管理 3 年 , 从业 12年以上', 12],
     ['5年以上大型团队的管理经验；另有 2 年销售', 5],
     ['电话 13812年份', undefined],
