@@ -132,6 +132,10 @@ describe('the direction of a title', () => {
     ['物业服务顾问', 'customer_service'],
     ['手机售后服务顾问', 'customer_service'],
     ['一汽大众服务顾问', 'service_advisor'],
+    // A firm's technical service and a shop's floor name no car: their own words say whom they serve.
+    ['技术服务顾问', 'customer_service'],
+    ['门店服务顾问', 'customer_service'],
+    ['门店售后顾问', 'customer_service'],
     // The field in brackets after the post names it as one before it does; whom a dealership's advisor receives does not.
     ['服务顾问（保险）', 'customer_service'],
     ['售后顾问(手机)', 'customer_service'],

@@ -43,6 +43,8 @@ const ADVISOR_HEADS = ['服务顾问', '售后服务顾问', '售后顾问', '�
 const OTHER_ADVISOR_FIELDS = [
   '客户', '银行', '保险', '金融', '理财', '财富', '证券', '基金', '信贷', '物业', '会员', 'vip', '健康', '养老', '医疗', '医美',
   '手机', '家电', '电脑', '数码', '软件', 'it', '电信', '移动', '联通', '通信', '营业厅', '宽带', '家居', '酒店', '旅游', '留学', '财税',
+  // A firm's technical service or a shop's floor is no dealership's service desk.
+  '技术', '门店',
 ];
 // The field may follow the post in brackets (服务顾问（保险）, 售后顾问(手机)) and names it all the same;
 // 客户 in brackets says whom a dealership's advisor receives, no field.
