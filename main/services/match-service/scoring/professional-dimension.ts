@@ -772,8 +772,11 @@ function managementBaseLine(job: ManagementJob, read: boolean): string {
   return job.executive ? '未看到管理经历，高管岗位按低分计' : '未看到管理经历，岗位未要求管理，按基础分计';
 }
 
-// 管理 ending a major's, field's or department's name (酒店管理, 工商管理) shows no managing of people or work.
-const FIELD_NAME_BEFORE_MANAGEMENT = ['酒店', '工商', '企业', '物流', '信息', '公共', '旅游', '会展', '文化产业', '土地资源', '农林经济'];
+// 管理 ending a major's, field's or department's name (酒店管理, 工商管理, 药品经营与管理) shows no managing of people or work.
+const FIELD_NAME_BEFORE_MANAGEMENT = [
+  '酒店', '工商', '企业', '物流', '信息', '公共', '旅游', '会展', '文化产业', '土地资源', '农林经济', '药品经营与', '连锁经营与',
+];
+const MAX_FIELD_NAME_CHARS = 5;
 // 管理 after the things it keeps (订单管理, 库存管理, 档案管理, 仓库管理员) keeps goods or records, and leads nobody.
 const THINGS_BEFORE_MANAGEMENT = [
   '订单', '库存', '仓库', '合同', '档案', '物资', '资产', '设备', '器材', '文件', '文档', '票据', '单据', '发票', '台账', '账目',
@@ -913,7 +916,7 @@ function managesAt(text: string, signal: string, at: number): boolean {
   if (LATIN_SIGNAL.test(signal) && (LATIN_OR_DIGIT.test(text.charAt(at - 1)) || LATIN_OR_DIGIT.test(text.charAt(at + signal.length)))) return false;
   if (HEAD_TITLES.includes(signal)) return headCountsStaff(text, signal, at);
   if (signal === '管理') {
-    const before = text.slice(Math.max(0, at - 4), at);
+    const before = text.slice(Math.max(0, at - MAX_FIELD_NAME_CHARS), at);
     if (FIELD_NAME_BEFORE_MANAGEMENT.some((field) => before.endsWith(field))) return false;
     if (THINGS_BEFORE_MANAGEMENT.some((thing) => before.endsWith(thing))) return keepingLeadsPeopleOrUnit(text, at);
   }
