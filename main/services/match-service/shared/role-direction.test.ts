@@ -357,6 +357,11 @@ describe('a candidate against the job direction', () => {
     expect(fitOf('销售代表', '课程顾问')).toMatchObject({ inDirection: true, nearTrade: ['sales'] });
     expect(fitOf('置业顾问', '课程顾问')).toMatchObject({ inDirection: true, nearTrade: ['property_agent'] });
     expect(fitOf('保险顾问', '课程顾问')).toMatchObject({ inDirection: true, nearTrade: ['insurance'] });
+    // A seller on the road is near a shop's till or floor; one who has worked a shop's floor fills it.
+    expect(fitOf('业务员', '超市收银员')).toMatchObject({ inDirection: true, nearTrade: ['sales'] });
+    expect(fitOf('导购', '超市收银员').nearTrade).toBeUndefined();
+    const formerClerk = { current_title: '销售顾问', work_experiences_json: work(['销售顾问', '2020.03-至今'], ['导购员', '2018.07-2020.02']) };
+    expect(getCandidateDirectionFit(formerClerk, { title: '超市收银员' }).nearTrade).toBeUndefined();
   });
 
   it('reads an insurance or a property agent as only near a plain sales post', () => {

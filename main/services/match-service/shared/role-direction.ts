@@ -237,6 +237,8 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
 const NEAR_FILLS: Readonly<Record<string, readonly string[]>> = {
   sales: ['property_agent', 'insurance'],
   store_manager: ['retail'],
+  // A seller on the road (业务员, 销售代表) can take a shop's till or floor, below those who work one.
+  retail: ['sales'],
   // A home seller or an order follower is near a post selling abroad; office IT near a platform's operations.
   foreign_trade: ['sales', 'merchandiser'],
   ops: ['it_support'],
