@@ -11,7 +11,7 @@ import type { DerivedRecordKind, DerivedRecordStore } from './candidate-records'
 import { withBusyTimeout, type NativeAppDatabase } from '../../database';
 
 /** Raised whenever the talent-profile or career rules change in a way their inputs do not show. */
-export const DERIVED_RECORD_RULES_VERSION = 19;
+export const DERIVED_RECORD_RULES_VERSION = 20;
 const MEMORY_LIMIT = 24_000;
 const KEPT_PER_CANDIDATE = 12;
 /** Career readings name no candidate; the oldest go beyond this many per candidate of the library. */
