@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { insertCandidateWithResume, openTestLibrary } from '../../talent-library/test-support';
 import { BUILT_RECORDS, keptRecords } from './candidate-records';
-import { findJobIndustryTaxonomyMatches } from '../../../domain/job-taxonomy';
+import { findBestJobRoleTaxonomyMatch, findJobIndustryTaxonomyMatches, jobFamilyTaxonomy } from '../../../domain/job-taxonomy';
 import { inferRoleFamilyFromText } from '../../../domain/recruiting';
 import { DERIVED_RECORD_RULES_VERSION, SqliteDerivedRecordStore, flushInSteps } from './derived-record-store';
 import { chineseWordsOfEnglishResume } from '../shared/bilingual-role';
@@ -251,6 +251,7 @@ describe('the rules version of kept records', () => {
   // Version 16: a 财富顾问 is filed under sales, a 心理咨询顾问 under no family (both were consulting).
   // Version 17: a 证券投资顾问 is filed under sales, a 婚姻家庭咨询师 under no family (both were consulting).
   // Version 18: a guarding contract's operations manager is read as security (安保), not 运营.
+  // Version 20: a 汽车美容技师 is filed under car repair and care (维修/保养), not operations (运营).
   it('is the one the last change of these readings was raised for', () => {
     const trades = findJobIndustryTaxonomyMatches('桂林某某旅游有限公司 行政专员', 4).map((match) => match.entry.name);
     const english = `Operations Manager, Eastbay Freight. ${'Ran a bonded warehouse and its night dispatch team. '.repeat(5)}`;
@@ -261,8 +262,10 @@ describe('the rules version of kept records', () => {
     const guarding = chineseWordsOfEnglishResume(`Operations Manager, Holt Guarding. ${'Ran the security officers of six sites: their rotas, patrols and CCTV checks. '.repeat(5)}`);
     const cyber = chineseWordsOfEnglishResume(`Operations Manager, Holt Cyber. ${'Ran the security officers and the firewall, SIEM and vulnerability teams of our SOC. '.repeat(3)}`);
     const families = [inferRoleFamilyFromText('理财经理'), inferRoleFamilyFromText('心理咨询师'), inferRoleFamilyFromText('财富顾问'), inferRoleFamilyFromText('心理咨询顾问'), inferRoleFamilyFromText('证券投资顾问'), inferRoleFamilyFromText('婚姻家庭咨询师')];
-    expect([DERIVED_RECORD_RULES_VERSION, trades, words.includes('物流'), words.includes('运营'), plant.includes('生产管理'), shop.includes('运营'), nurse.includes('护师'), guarding.includes('安保'), cyber.includes('安保'), families]).toEqual([
-      19,
+    const detailer = findBestJobRoleTaxonomyMatch('汽车美容技师')?.entry;
+    const detailerFamily = jobFamilyTaxonomy.find((family) => family.id === detailer?.jobFamilyId)?.name;
+    expect([DERIVED_RECORD_RULES_VERSION, trades, words.includes('物流'), words.includes('运营'), plant.includes('生产管理'), shop.includes('运营'), nurse.includes('护师'), guarding.includes('安保'), cyber.includes('安保'), families, detailerFamily]).toEqual([
+      20,
       ['旅游/景区'],
       true,
       false,
@@ -272,6 +275,7 @@ describe('the rules version of kept records', () => {
       true,
       false,
       ['sales', undefined, 'sales', undefined, 'sales', undefined],
+      '维修/保养',
     ]);
   });
 });
