@@ -42,6 +42,16 @@ describe('title match evidence', () => {
     // A title of the same role in the other language is never a conflicting function.
     if (matched) expect(hasConflictingCurrentTitleFunction(jobTitle, currentTitle)).toBe(false);
   });
+
+  // A trade the role words do not know is no parse noise where it holds the post's title: the gate
+  // had asked 「岗位名称需确认：要求 二手车评估师，候选人当前岗位 二手车评估师」.
+  it.each([
+    ['二手车评估师', '二手车评估师', true],
+    ['花艺师', '高级花艺师', true],
+    ['二手车评估师', '某某有限公司', false],
+  ])('matches a %s post with the title %s: %s', (jobTitle, currentTitle, matched) => {
+    expect(getTitleMatchEvidence({ current_title: currentTitle }, parsedJd({ title: jobTitle }), '').matched).toBe(matched);
+  });
 });
 
 describe('a job title that qualifies the candidate\'s own title', () => {

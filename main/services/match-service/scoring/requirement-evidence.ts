@@ -26,6 +26,7 @@ import {
   extractRoleCoreTerms,
   getRoleDirectionTerms,
   hasConflictingCurrentTitleFunction,
+  holdsPostTitle,
   inferTargetRoleFamily,
   isFunctionalRoleTerm,
   isNoisyCandidateTitle,
@@ -148,7 +149,8 @@ export function getTitleMatchEvidence(candidate: MatchCandidateRow, jd: ParsedJD
   const jobTitle = typeof jd.title === 'string' ? jd.title : '';
   if (jobTitle.trim().length === 0) return { matched: true, reason: 'JD 未给出明确岗位名' };
   const currentTitle = typeof candidate.current_title === 'string' ? candidate.current_title : '';
-  const noisy = isNoisyCandidateTitle(currentTitle);
+  // A trade the role words do not know (二手车评估师, 花艺师) is no noise where it holds the post's own title.
+  const noisy = isNoisyCandidateTitle(currentTitle) && !holdsPostTitle(jobTitle, currentTitle);
   // Program Manager and 项目经理 are one title in two languages (the function test reads one language).
   if (!noisy && namesRoleInOtherLanguage(jobTitle, currentTitle, workContextOf(candidate), jd.sourceText)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
   if (!noisy && holdsQualifiedTitle(jobTitle, currentTitle, evidence)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
