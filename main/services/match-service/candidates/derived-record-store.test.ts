@@ -251,7 +251,7 @@ describe('the rules version of kept records', () => {
   // Version 16: a 财富顾问 is filed under sales, a 心理咨询顾问 under no family (both were consulting).
   // Version 17: a 证券投资顾问 is filed under sales, a 婚姻家庭咨询师 under no family (both were consulting).
   // Version 18: a guarding contract's operations manager is read as security (安保), not 运营.
-  // Version 20: a 汽车美容技师 is filed under car repair and care (维修/保养), not operations (运营).
+  // Version 20: a 汽车美容技师 and a 二手车评估师 are filed under car repair and care (维修/保养), not operations or car sales.
   it('is the one the last change of these readings was raised for', () => {
     const trades = findJobIndustryTaxonomyMatches('桂林某某旅游有限公司 行政专员', 4).map((match) => match.entry.name);
     const english = `Operations Manager, Eastbay Freight. ${'Ran a bonded warehouse and its night dispatch team. '.repeat(5)}`;
