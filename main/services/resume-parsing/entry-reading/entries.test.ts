@@ -470,6 +470,14 @@ describe('English job rows of a self-employed post and co-op terms', () => {
     expect(rows(stacked).map(({ company }) => company)).toEqual(['PT Nusantara Gudang Logistik', 'PT Samudra Distribusi Mandiri']);
   });
 
+  it('reads a Latin row whose employer carries its Chinese name in brackets, the period on the next line', () => {
+    const text = ['Work Experience', 'Hardware Engineer, Wuhan Guangxin Optoelectronics Co., Ltd. (武汉光芯光电有限公司)', '2020/07 - Present', 'Test Engineer, Hubei Changjiang Electronics Co., Ltd.', '2017/07 - 2020/06'].join('\n');
+    expect(readEntryLists(text).work.map(({ title, period }) => ({ title, period }))).toEqual([
+      { title: 'Hardware Engineer', period: '2020.07-至今' },
+      { title: 'Test Engineer', period: '2017.07-2020.06' },
+    ]);
+  });
+
   it('parts no fields at a dash inside brackets', () => {
     const text = ['EXPERIENCE', 'Translator – Thang Long Legal Consulting Co., Ltd | 07/2017 – 03/2020', 'Freelance Translator (English – Vietnamese) | 2015 – 2017'].join('\n');
     expect(readEntryLists(text).work.map(({ company, title, period }) => ({ company, title, period }))).toEqual([

@@ -503,6 +503,7 @@ const LATIN_DEGREE_BARE_FIELD = /^(?:B\.?Sc|M\.?Sc|B\.?Eng|M\.?Eng|B\.?Tech|M\.?
 const LATIN_DEGREE_WORD = "(?:Bachelor|Master|Doctor|Associate)(?:'s)?(?:\\s{1,2}[Dd]egree)?";
 const HAN_DEGREE_WORD = '(本科|硕士|博士|大专|专科|学士|研究生)';
 const TITLE_AT_EMPLOYER = /^([^@]{2,40}?) @ ([^@]{2,80})$/u;
+const HAN_ALIAS_AFTER_LATIN = /(?<=[A-Za-z.)] {0,2})[（(][\u4e00-\u9fff]{2,30}[）)]/gu;
 const DIPLOMA = /\bDiploma\b/u;
 // An institute of technical education is a trade school, whatever its name's first word.
 const COLLEGE_SCHOOL = /\b(?:College|Polytechnic|Politeknik|Kolej|Institute(?! of Technical Education)|University)\b(?<!Sixth Form College)/iu;
@@ -680,7 +681,9 @@ function shapedLine(line: Line, nameOnly = false): boolean {
   // 「職位 @ 某工作室」 names a post and its employer by the sign alone, in any script; a bilingual employer runs long.
   if (nameOnly && !line.period && isHeaderLike(line, 90) && TITLE_AT_EMPLOYER.test(line.text.trim())) return true;
   // Latin names run longer: 「Lakeside University, Weihai, School of Mechanical Engineering」.
-  if (!isHeaderLike(line, /[\u4e00-\u9fff]/u.test(line.text) ? 60 : 90) || line.period) return false;
+  // 「Hardware Engineer, Wuhan Guangxin Co., Ltd. (武汉光芯有限公司)」: the Chinese name in brackets after a Latin one
+  // leaves the line a Latin one.
+  if (!isHeaderLike(line, /[\u4e00-\u9fff]/u.test(line.text.replace(HAN_ALIAS_AFTER_LATIN, '')) ? 60 : 90) || line.period) return false;
   const fields = splitFields(line.text);
   // Right beside the period, a short line of names (a brand, its unit) is the header too.
   // A duty bullet of the job above is no name line of the next.
