@@ -37,6 +37,18 @@ describe('extractRequiredCity', () => {
   });
 
   it.each([
+    // A name the text speaks of as the employer, or a venue's name, before a state code is no town.
+    ['Retail Specialist\nOrchard, CA\nAt Orchard, we build devices people love.', []],
+    ['Retail Specialist\nOrchard, CA\nJoin Orchard and help customers.', []],
+    ['Line Cook\nRedwood Grill, CA\nRequirements:\n- 2 years in a kitchen', []],
+    // A town the list lacks still reads where nothing says it is the employer.
+    ['Barista\nFresno, CA\nJoin our cafe team.', ['Fresno']],
+    ['Warehouse Operative\nHorsham, West Sussex\nCome and join us at Horsham.', ['Horsham']],
+  ])('places %j in %j', (text, cities) => {
+    expect(extractRequiredCities(text)).toEqual(cities);
+  });
+
+  it.each([
     ['全国招聘，上海'],
     ['远程办公'],
     ['【远程】数据库内核开发工程师'],

@@ -459,6 +459,8 @@ const NOT_TOWN_WORDS = new Set([
   // An employer's name (Acme Logistics, Staffordshire; Riverside Care Homes, Kent) or the terms of the job (Day Shift, NSW).
   'ltd', 'limited', 'plc', 'inc', 'llc', 'group', 'company', 'trust', 'council', 'services', 'solutions', 'logistics', 'homes',
   'care', 'hospital', 'clinic', 'school', 'college', 'university', 'nationwide', 'shift', 'shifts', 'hours', 'benefits', 'start',
+  // A venue's name (Redwood Grill, CA; Harbour Bakery, NSW).
+  'grill', 'cafe', 'café', 'bistro', 'restaurant', 'kitchen', 'hotel', 'salon', 'bakery', 'pharmacy', 'store', 'stores', 'studio', 'gym', 'dental', 'motors', 'garage',
 ]);
 // North West, England; South East, UK: a region of the country named by its quarter, no town.
 const QUARTER_WORDS = new Set(['north', 'south', 'east', 'west', 'central', 'mid']);
@@ -585,9 +587,25 @@ function englishPlaceCities(text: string): string[] {
     if (listed.length === 0 && index - firstLine >= 1 && index - firstLine <= 3) listed.push(...cityOfPlaceField(line));
     if (listed.length === 0) listed.push(...englishHiringSentenceCities(line, lower));
     if (listed.length === 0 && !ENGLISH_PLACE_WORD.test(lower)) continue;
-    for (const city of listed.length > 0 ? listed : englishCitiesIn(line)) if (!found.includes(city)) found.push(city);
+    for (const city of listed.length > 0 ? listed : englishCitiesIn(line)) if (!found.includes(city) && !namedAsEmployer(text, city)) found.push(city);
   }
   return found;
+}
+
+const EMPLOYER_SAYING_MAX = 60;
+
+/** Orchard, CA over 「At Orchard, we …」 or 「Join Orchard」: a name the text speaks of as the employer is no town, however it is placed. */
+function namedAsEmployer(text: string, name: string): boolean {
+  if (!/^[A-Z][A-Za-z'’-]{1,30}(?: [A-Z][A-Za-z'’-]{1,30}){0,2}$/.test(name) || englishCityListLine(name).length > 0) return false;
+  for (let at = text.indexOf(name), seen = 0; at >= 0 && seen < 20; at = text.indexOf(name, at + name.length), seen += 1) {
+    const before = text.slice(Math.max(0, at - 6), at);
+    const after = text.slice(at + name.length, at + name.length + EMPLOYER_SAYING_MAX);
+    // At Orchard, we …; Join Orchard and …; Orchard is hiring: the employer, not a team's place (join us at Horsham).
+    if (/(?:^|[\s(])(?:At|at)\s$/.test(before) && /^,\s(?:we|our|you)\b/i.test(after)) return true;
+    if (/(?:^|[\s(])(?:Join|join)\s$/.test(before) && /^(?:\s(?:and|as|today|now)\b|[.!,])/.test(after)) return true;
+    if (/^\s(?:is|are)\s(?:hiring|looking|seeking|recruiting)\b/.test(after)) return true;
+  }
+  return false;
 }
 
 /** The clause around a position: between clause breaks, on one line. */
