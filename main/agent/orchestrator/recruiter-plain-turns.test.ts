@@ -39,6 +39,8 @@ describe('counts of the library said the everyday way', () => {
     ['谁当过兵', 'candidate_lookup', SERVICE],
     ['部队出来的有几个', 'candidate_lookup', SERVICE],
     ['有沒有當過兵的', 'candidate_lookup', SERVICE],
+    ['anyone who served in the army', 'candidate_lookup', SERVICE],
+    ['any veterans', 'candidate_lookup', SERVICE],
     ['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；简历文字也没有提到海归、留学、海外。可以直接输入学校名查找简历。'],
     // a trade said the everyday way is counted by the words its titles hold (仓库主管), never 「仓管」 alone
     ['有几个管仓库的', 'candidate_lookup', /「仓库」的候选人共 1 位[^。]*林海涛/u],
@@ -50,6 +52,7 @@ describe('counts of the library said the everyday way', () => {
     ['电工有几个', 'candidate_lookup', /「电工」的候选人共 1 位[^。]*马建国/u],
     ['50岁以下的电工有几个', 'candidate_lookup', /年龄 50 岁以下、[^。]*「电工」的候选人共 1 位[^。]*马建国/u],
     ['40岁以下的电工有几个', 'candidate_lookup', '简历库中没有年龄 40 岁以下、技能或当前、最近职位写明「电工」的候选人'],
+    ['how many electricians', 'candidate_lookup', /「电工」的候选人共 1 位[^。]*马建国/u],
     ['有几个叉车工', 'candidate_lookup', '简历库中没有职位是「叉车工」的候选人'],
     ['有几个育婴师', 'candidate_lookup', '简历库中没有职位是「育婴师」的候选人'],
     // HR said by recruiters: every post of the people function, a recruiter among them

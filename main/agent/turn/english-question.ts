@@ -71,6 +71,8 @@ const STUDY_FIELDS: ReadonlyMap<string, string> = new Map([
   ['preschool education', '学前教育'], ['early childhood education', '学前教育'], ['education', '教育'], ['english', '英语'], ['economics', '经济学'], ['mechanical engineering', '机械'],
 ]);
 
+const SERVED = /\b(?:(?:who )?(?:served|has served|have served|did military service) in the (?:army|military|armed forces|forces)|(?:who )?served in the army|ex-?military|military veterans?|veterans?|former soldiers?|ex-?soldiers?)$/u;
+
 /** Takes the first phrase of the table found as whole words out of the words; its reading, or undefined. */
 function takePhrase(words: string[], table: readonly (readonly [string, string])[], leads: readonly string[] = []): string | undefined {
   for (const [phrase, read] of table) {
@@ -101,6 +103,9 @@ export function englishLibraryQuestion(text: string): string | undefined {
   const opening = OPENINGS.find(([phrase]) => flat === phrase || flat.startsWith(`${phrase} `));
   if (opening === undefined) return undefined;
   let rest = flat.slice(opening[0].length).replace(/,/gu, ' ');
+  // anyone who served in the army, any veterans: service, which only the resumes' words tell
+  const served = SERVED.exec(rest.trim());
+  if (served && rest.trim().slice(0, served.index).split(' ').every((word) => word === '' || PEOPLE_WORDS.has(word) || FILLER_WORDS.has(word))) return '有没有当过兵的';
   // anyone who studied nursing: the field alone is counted by the studies; with more beside it, nothing is dropped silently
   const studied = STUDIED.exec(rest.trim());
   if (studied) {
@@ -187,12 +192,15 @@ export function englishTradeWord(word: string): string | undefined {
 
 const MAX_TRADE_WORD = 24;
 // how many guards: said short in chat, where a posting's title would say security guard
-const CHAT_TRADE_WORDS: ReadonlyMap<string, string> = new Map([['guard', '保安']]);
+const CHAT_TRADE_WORDS: ReadonlyMap<string, string> = new Map([['guard', '保安'], ['electrician', '电工'], ['welder', '焊工']]);
 
 /** The Chinese trade of English role words in the plural or the singular (drivers → 司机), or undefined. */
 function tradeOfEnglishWords(words: readonly string[]): string | undefined {
   const singular = words.map((word) => (word.length > 3 && word.endsWith('s') && !word.endsWith('ss') ? word.slice(0, -1) : word)).join(' ');
-  const trade = CHAT_TRADE_WORDS.get(singular) ?? chineseRoleOfEnglishTitle(singular);
+  // the chat's own trade words are counted by the titles that name them, whatever the job reading knows of them
+  const own = CHAT_TRADE_WORDS.get(singular);
+  if (own !== undefined) return own;
+  const trade = chineseRoleOfEnglishTitle(singular);
   return trade !== undefined && namesTradeWord(trade) ? trade : undefined;
 }
 
