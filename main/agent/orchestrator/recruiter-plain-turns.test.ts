@@ -98,6 +98,9 @@ describe('one person, asked by name', () => {
     ['赵美玲为什么离职', 'candidate_lookup', '赵美玲的简历写到：「离职原因:公司搬迁」（成都天府商贸有限公司 / 出纳 / 2019.07-2021.04）'],
     ['赵美玲离职原因', 'candidate_lookup', '「离职原因:公司搬迁」'],
     ['何俊杰为啥离职', 'candidate_lookup', '何俊杰的简历没有写明离职原因'],
+    // whether the person is still at work: no note records it, so the resume's present job is said as the resume's
+    ['赵美玲离职了吗', 'candidate_lookup', '档案没有记录赵美玲的在职状态；简历写的当前工作是：成都锦程会计师事务所 / 审计助理 / 2021.05-至今（按简历所写，是否仍在职请沟通确认）'],
+    ['何俊杰还在职吗', 'candidate_lookup', '档案没有记录何俊杰的在职状态；简历写的当前工作是：深圳云帆科技有限公司'],
     // the employers before the present one
     ['赵美玲上一家是哪', 'candidate_lookup', '成都天府商贸有限公司 / 出纳 / 2019.07-2021.04'],
     ['何俊杰上家公司', 'candidate_lookup', '深圳蓝海网络有限公司 / 后端工程师'],

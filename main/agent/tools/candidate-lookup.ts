@@ -158,8 +158,23 @@ function formatLeavingAnswer(detail: CandidateDetail): string {
   return `${name}的简历没有写明离职原因，可以打开简历核实或直接问候选人。`;
 }
 
+// 赵敏离职了吗, 他还在职吗: the status the contact notes record; else the resume's present job, said as the resume's
+const JOB_STATUS_ASKS = ['离职了吗', '离职了没', '离职没', '在职吗', '在职没', '还在职', '是否在职', '在不在职', '在职还是离职', '离职还是在职', '还在上班吗', '现在在上班吗'] as const;
+
+function formatJobStatusAnswer(detail: CandidateDetail): string {
+  const name = personName(detail);
+  const noted = detail.profileNote?.jobStatus;
+  if (nonBlank(noted)) return `${name}的在职状态（沟通备注）：${noted.trim()}`;
+  const list = Array.isArray(detail.workExperiences) ? detail.workExperiences.filter(isRecord) : [];
+  const present = list.find((entry) => typeof entry.period === 'string' && /(?:至今|现在|今)$/u.test(entry.period.trim()));
+  const job = present === undefined ? '' : joinPresent([present.company, present.title, present.period], ' / ');
+  return job !== ''
+    ? `档案没有记录${name}的在职状态；简历写的当前工作是：${job}（按简历所写，是否仍在职请沟通确认）。`
+    : `档案没有记录${name}的在职状态，简历也没有写明当前工作，请沟通确认。`;
+}
+
 const DETAIL_WORDS = [
-  ...EMPLOYER_KIND_ASKS, ...LEAVING_ASKS,
+  ...EMPLOYER_KIND_ASKS, ...LEAVING_ASKS, ...JOB_STATUS_ASKS,
   // 周晓雯怎么样, 介绍一下周晓雯: the record's summary
   '怎么样', '咋样', '情况', '介绍', '说说', '讲讲',
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
@@ -302,6 +317,7 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
 function singleDetailAnswer(detail: CandidateDetail, question: string): string {
   const name = personName(detail);
   if (has(question, LEAVING_ASKS)) return formatLeavingAnswer(detail);
+  if (has(question, JOB_STATUS_ASKS)) return formatJobStatusAnswer(detail);
   // what the resume itself writes of the asked words, never a verdict
   if (isExperienceEvidenceQuestion(question)) return resumeStatementAnswer(detail, question) ?? `${name}${LOOKUP_TEXTS.evidenceNeeded}`;
   // 高远在西安吗: the record's city against the one asked

@@ -18,7 +18,7 @@ export const FOLLOWUP_DETAIL_WORDS = [
   // 叶倩是哪个医院的, 他在哪家单位: the employer asked by its kind
   '医院', '单位',
   // 她为什么离职, 他上一家是哪: what the resume writes of leaving, the employers before
-  '离职', '辞职', '跳槽', '上一家', '上家', '前一家',
+  '离职', '辞职', '跳槽', '上一家', '上家', '前一家', '在职', '还在上班',
   // fields of the person's record: pay, years, age, city, mobile
   '薪资', '薪水', '工资', '年薪', '月薪', '几年经验', '多少年经验', '工作多少年', '干了几年', '做了几年', '干了多少年', '做了多少年', '当了几年', '当了多少年', '年龄', '几岁', '多大', '多少岁', '出生', '哪个城市', '什么城市', '所在城市', '住哪', '住在哪', '手机',
   // what the notes and todos record of the person

@@ -240,6 +240,8 @@ const NAMED_QUESTION_FOLLOWERS = [
   '会', '懂', '熟悉', '用过',
   // 赵敏为什么离职, 赵敏上一家是哪, 赵敏离职原因: leaving and the employers before
   '为什么', '为啥', '离职', '辞职', '跳槽', '上一家', '上家', '前一家',
+  // 何俊杰还在职吗: whether the person is still at work
+  '还在', '在职',
 ] as const;
 const NAMED_QUESTION_MARKS = ['？', '?', '吗', '哪', '什么', '啥', '谁', '多少', '几', '有没有', '是不是', '多大', '会不会', '懂不懂', '干嘛'] as const;
 // 孙浩的简历发我看看: a person's record asked for by its name, with the asking words after it.
