@@ -106,6 +106,25 @@ describe('the contains tests of the recall SQL as one function call', () => {
     for (let index = 0; index < 100; index += 1) weightedContainsTests(native, [{ terms: [`字${index}`], columns: COLUMNS, scored: true }]);
     expect(() => scores(first)).toThrow(/no longer held/);
   });
+
+  it('keeps a list handed again to a statement while the statement builds its next list', () => {
+    // The role-link and pool reads build two lists before they run: the first may be one an earlier
+    // posting built long ago, and the second a new one.
+    const db = table([
+      ['仓储主管', '冷链'],
+      ['文员', null],
+    ]);
+    const native = db as unknown as NativeAppDatabase;
+    const first = () => buildWeightedContains(['仓储'], COLUMNS, native);
+    first();
+    for (let index = 0; index < 63; index += 1) buildWeightedContains([`货${index}`], COLUMNS, native);
+    const role = first();
+    const business = buildWeightedContains(['冷链'], [{ column: 'b', weight: 6 }], native);
+    const rows = db
+      .prepare(`SELECT ${role.score} + ${business.score} AS score FROM t WHERE ${role.filter} OR ${business.filter} ORDER BY id`)
+      .all(...role.scoreParams, ...business.scoreParams, ...role.filterParams, ...business.filterParams) as { score: number }[];
+    expect(rows.map((row) => row.score)).toEqual([24]);
+  });
 });
 
 describe('the preferred resume of a candidate', () => {

@@ -120,9 +120,10 @@ function compiledOf(tests: readonly (readonly [string, number, number])[]): Comp
   return compiled;
 }
 
-// The oldest goes first: a statement built a moment ago still finds its list while the next ones are built.
+// The least lately handed goes first: a statement that builds two lists before it runs (the
+// role-link and pool reads) still finds its first, however long ago that list was first built.
 function keep<V>(map: Map<string, V>, key: string, value: V): void {
-  if (map.size >= COMPILED_KEPT) map.delete(map.keys().next().value!);
+  if (!map.delete(key) && map.size >= COMPILED_KEPT) map.delete(map.keys().next().value!);
   map.set(key, value);
 }
 
@@ -130,10 +131,9 @@ function keep<V>(map: Map<string, V>, key: string, value: V): void {
 function testListKey(tests: readonly (readonly [string, number, number])[]): string {
   const json = JSON.stringify(tests);
   const held = testListKeys.get(json);
-  if (held !== undefined && compiledTestLists.has(held)) return held;
-  testListCount += 1;
-  const key = `${TEST_LIST_KEY}${testListCount}`;
-  keep(compiledTestLists, key, compiledOf(tests));
+  const compiled = held === undefined ? undefined : compiledTestLists.get(held);
+  const key = held !== undefined && compiled ? held : `${TEST_LIST_KEY}${(testListCount += 1)}`;
+  keep(compiledTestLists, key, compiled ?? compiledOf(tests));
   keep(testListKeys, json, key);
   return key;
 }
