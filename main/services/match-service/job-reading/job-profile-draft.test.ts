@@ -273,7 +273,7 @@ describe('a kept draft handed out as a card of its own', () => {
         expect(given.length, name).toBe(ids(built).length);
         expect(given.every((id) => id !== ''), name).toBe(true);
         expect(new Set(given).size, name).toBe(given.length);
-        // No condition stands in both lists under one id, which a copy per list would part.
+        // No condition stands in both lists under one id, which a copy per list would split in two.
         expect(new Set(ids(built)).size, name).toBe(given.length);
         expect(ownDraft(kept).id).not.toBe(own.id);
         conditions += given.length - 1;
