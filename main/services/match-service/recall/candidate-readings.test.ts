@@ -18,6 +18,18 @@ afterEach(() => {
   library = undefined;
 });
 
+// A thread of the match child that keeps `context`'s readings: every row of a read worked there, its answers sent back as copies.
+function keepingThreads(context: ReadContext): ReadThreads {
+  return {
+    minimumRows: 1,
+    parallelism: 2,
+    run: async (part, args, shares) => {
+      const ready = MATCH_READ_PARTS[part as keyof typeof MATCH_READ_PARTS] as unknown as (context: ReadContext, args: unknown) => (shares: readonly unknown[]) => unknown[];
+      return structuredClone(ready(context, structuredClone(args))(structuredClone(shares)));
+    },
+  };
+}
+
 const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], rolePhrases: [], candidate: {}, direction: new CandidateDirectionReading({}), wishes: () => [], statedYears: () => undefined, yearsAt: () => undefined, own: () => [], place: () => () => undefined, education: () => undefined, managementSignals: () => [], managementShown: () => [], searched: () => searchedTextOf(evidence), lowered: () => evidence }, education: {} });
 
 describe('the readings a thread keeps', () => {
@@ -157,15 +169,7 @@ describe('scoring with readings kept across jobs', () => {
     insertCandidateWithResume(db, { id: 'p3', name: '丙', current_title: '园艺师', city: '杭州' }, { raw_text: '园艺 花卉养护 园林设计' });
     db.prepare("UPDATE resume_fts SET current_title = (SELECT current_title FROM candidates WHERE id = resume_fts.candidate_id)").run();
     const readings = new CandidateReadings();
-    // A thread of the match child: every row of the run scored there, its answers sent back as copies.
-    const threads: ReadThreads = {
-      minimumRows: 1,
-      parallelism: 2,
-      run: async (part, args, shares) => {
-        const ready = MATCH_READ_PARTS[part as keyof typeof MATCH_READ_PARTS] as unknown as (context: ReadContext, args: unknown) => (shares: readonly unknown[]) => unknown[];
-        return structuredClone(ready({ db, records: BUILT_RECORDS, readings }, structuredClone(args))(structuredClone(shares)));
-      },
-    };
+    const threads = keepingThreads({ db, records: BUILT_RECORDS, readings });
     const jobs: [string, ReturnType<typeof parsedJd>][] = [
       ['招聘数据产品经理，负责数据平台产品规划', parsedJd({ title: '数据产品经理', keywords: ['数据产品经理', '数据平台'], city: '杭州', cities: ['杭州'] })],
       ['招聘园艺师，负责花卉养护', parsedJd({ title: '园艺师', keywords: ['园艺', '花卉养护'] })],
@@ -224,14 +228,7 @@ describe('scoring with readings kept across jobs', () => {
     }
     const readings = new Counted();
     const supplements = new Counted();
-    const threads: ReadThreads = {
-      minimumRows: 1,
-      parallelism: 2,
-      run: async (part, args, shares) => {
-        const ready = MATCH_READ_PARTS[part as keyof typeof MATCH_READ_PARTS] as unknown as (context: ReadContext, args: unknown) => (shares: readonly unknown[]) => unknown[];
-        return structuredClone(ready({ db, records: BUILT_RECORDS, readings, supplements }, structuredClone(args))(structuredClone(shares)));
-      },
-    };
+    const threads = keepingThreads({ db, records: BUILT_RECORDS, readings, supplements });
     expect(await prepareMatchRecordFill(db)(['f1', 'f2', 'f3'], libraryReader(db, { threads }))).toBe(true);
     const companies = getCandidatesCompanyEvidenceMap(db, ['f1', 'f2', 'f3']);
     const filled = reads;
@@ -273,14 +270,7 @@ describe('scoring with readings kept across jobs', () => {
     const supplements = new CountedReadings();
     const directions = new CountedDirections(1_000_000, directionReadingChars);
     const context = { db, records: BUILT_RECORDS, readings, supplements, directions };
-    const threads: ReadThreads = {
-      minimumRows: 1,
-      parallelism: 2,
-      run: async (part, args, shares) => {
-        const ready = MATCH_READ_PARTS[part as keyof typeof MATCH_READ_PARTS] as unknown as (context: ReadContext, args: unknown) => (shares: readonly unknown[]) => unknown[];
-        return structuredClone(ready(context, structuredClone(args))(structuredClone(shares)));
-      },
-    };
+    const threads = keepingThreads(context);
     // Asked for no direction readings (a fill on the child's own thread, whose reads keep none), the fill reads none.
     expect(await prepareMatchRecordFill(db)(ids, libraryReader(db, { threads }))).toBe(true);
     expect(directions.size).toBe(0);

@@ -197,7 +197,7 @@ export class KeptReadings<T> implements ReadingsOf<T> {
 }
 
 /**
- * Reads every part of a kept reading that the rules read when first asked (the stated and
+ * Reads all of a kept reading that the rules read only when first asked (the stated and
  * effective years, the education, the wish lines, the management signals, the search state, the
  * direction's titles, hits and texts): all of them the candidate's alone. A fill's job asks for
  * only some of them, and the first run after a scan read the rest for the whole library. The

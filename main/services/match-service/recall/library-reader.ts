@@ -78,7 +78,7 @@ export interface RowScoringJob {
   parsedJD: ParsedJD;
   fallbackReason: string;
   scoring: JobScoring;
-  /** A fill's: each kept reading is read whole, whatever parts this job's rules ask for. */
+  /** A fill's: each kept reading is read whole, whatever this job's rules ask for. */
   wholeReadings?: boolean;
 }
 

@@ -108,7 +108,7 @@ export function prepareMatchRecordFill(
   const parsedJD = fillJob();
   // A library large enough for candidate pools also reads its rows through the pool route.
   const pooled = libraryReadsPools(db);
-  // The threads that keep readings read them whole: the first run's job asks for parts this one does not.
+  // The threads that keep readings read them whole: the first run's job asks for what this one does not.
   const job = { parsedJD, fallbackReason: '', scoring: readJobScoring(parsedJD), wholeReadings: true };
   const withCompanies = (rows: readonly RecalledRow[], companies: readonly (CompanyEvidence | undefined)[]) => rows.map((row, index) => ({ row, company: companies[index] }));
   // The role filter's readings only where runs read the whole library: a library of pools would
