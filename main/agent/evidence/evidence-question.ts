@@ -53,8 +53,8 @@ function declinesCheck(text: string): boolean {
 // 何建国做过什么, 她干过哪些: what the person did, asked openly, is the work history, no check of a named thing
 // (石磊在哪几家公司干过: the employers of that history)
 export const OPEN_WORK_ASKS = ['做过什么', '干过什么', '做过哪些', '干过哪些', '做过啥', '干过啥', '做过些什么', '干过些什么', '哪几家', '哪些公司', '哪些单位', '几家公司', '几家单位',
-  // 何俊杰以前在哪干过, 她上一家是哪: the employers before the present one, which the history lists
-  '在哪干过', '在哪做过', '在哪里干过', '在哪里做过', '哪干过', '上一家', '上家', '前一家', '前东家', '老东家'] as const;
+  // 何俊杰以前在哪干过: the employers before the present one, which the history lists
+  '在哪干过', '在哪做过', '在哪里干过', '在哪里做过', '哪干过'] as const;
 // 顾文斌会什么: the skills the record states, asked openly, no check of a named skill
 const OPEN_SKILL_ASKS = ['会什么', '会啥', '会哪些', '懂什么', '懂哪些', '擅长什么', '擅长啥', '擅长哪些'] as const;
 

@@ -20,7 +20,7 @@ const OWN: readonly BenchResume[] = [
   resume('p-ma', '马建国', ['马建国', '男 | 47岁 | 上海 | 初中 | 25年工作经验', '电话：13900000105', '工作经历', '2016.08-至今 上海安居物业服务有限公司 电工', '负责小区配电维修，持电工证。', '1998.03-2003.02 武警某部 班长', '部队服役五年。', '教育经历', '1993.09-1996.06 上海市松江区第四中学 初中']),
   resume('p-sun', '孙小雨', ['孙小雨', '女 | 24岁 | 杭州 | 本科 | 2年工作经验', '电话：13900000106', '工作经历', '2023.07-至今 杭州星火教育科技有限公司 销售顾问', '负责课程电话销售。', '教育经历', '2019.09-2023.06 浙江工商大学 市场营销 本科']),
   resume('p-wang', '王立新', ['王立新', '男 | 36岁 | 北京 | 本科 | 13年工作经验', '电话：13900000107', '工作经历', '2018.04-至今 北京华信建设集团 安全员', '负责工地安全巡查。', '2012.07-2018.03 北京城建一公司 施工员', '教育经历', '2008.09-2012.06 北京建筑大学 土木工程 本科', '证书：安全员C证']),
-  resume('p-chen', '陈雪', ['陈雪', '女 | 31岁 | 广州 | 本科 | 8年工作经验', '电话：13900000108', '工作经历', '2017.07-至今 广州恒美企业服务有限公司 招聘专员', '负责制造业招聘。', '教育经历', '2013.09-2017.06 中山大学 人力资源管理 本科']),
+  resume('p-chen', '陈雪', ['陈雪', '女 | 31岁 | 广州 | 本科 | 8年工作经验', '电话：13900000108', '工作经历', '2017.07-至今 广州恒美企业服务有限公司 招聘专员', '负责制造业招聘与员工入职离职手续。', '教育经历', '2013.09-2017.06 中山大学 人力资源管理 本科']),
 ];
 
 let bench: WorkspaceBench;
@@ -92,7 +92,9 @@ describe('one person, asked by name', () => {
     // a name typed one character off: the near name is offered, nothing is answered of it
     ['林海滔', 'candidate_lookup', '没有找到与「林海滔」相关的简历。库里有名字相近的：林海涛（天津港源物流有限公司 / 仓库主管）'],
     ['何骏杰的电话', 'candidate_lookup', /^(?![^]*13900000103)[^]*库里有名字相近的：何俊杰/u],
-    ['陈学', 'candidate_lookup', '库里有名字相近的：陈雪'],
+    // of two characters one off is half the name: 陈刚 or 陈学 typed offers no other 陈
+    ['陈学', 'candidate_lookup', /没有找到与「陈学」相关的简历。$/u],
+    ['陈刚的电话', 'candidate_lookup', /^(?![^]*陈雪)[^]*没有找到与「陈刚」相关的简历。$/u],
     ['张三', 'candidate_lookup', /没有找到与「张三」相关的简历。$/u],
     // why a person left: what the resume writes, with the job it follows; nothing when it writes none
     ['赵美玲为什么离职', 'candidate_lookup', '赵美玲的简历写到：「离职原因:公司搬迁」（成都天府商贸有限公司 / 出纳 / 2019.07-2021.04）'],
@@ -104,6 +106,8 @@ describe('one person, asked by name', () => {
     // the employers before the present one
     ['赵美玲上一家是哪', 'candidate_lookup', '成都天府商贸有限公司 / 出纳 / 2019.07-2021.04'],
     ['何俊杰上家公司', 'candidate_lookup', '深圳蓝海网络有限公司 / 后端工程师'],
+    // a check asked of the employer before stays the check of the resume's words, never the history
+    ['何俊杰在上家公司做过管理吗', 'candidate_lookup', '何俊杰：简历没有提到「管理」。'],
     ['何俊杰以前在哪干过', 'candidate_lookup', '何俊杰最近工作经历：深圳云帆科技有限公司 / Java开发工程师 / 2019.06-至今；深圳蓝海网络有限公司'],
     // fields that already held, kept: contact, studies, certificates, Traditional
     ['赵美玲的邮箱', 'candidate_lookup', '邮箱：zhaomeiling@example.com'],

@@ -233,6 +233,22 @@ describe('createCandidateDetailAnswer', () => {
     expect(createCandidateDetailAnswer(record, sentence)).toBe(expected);
   });
 
+  // why the person left: only a line of their own leaving is quoted; a duty line that names leaving
+  // (an HR clerk's exit paperwork, a retention figure) is what they did for others, never their reason
+  it.each([
+    ['离职原因：公司搬迁。', '「离职原因：公司搬迁」'],
+    ['负责门店收银。因家人在外地而离职。', '「因家人在外地而离职」'],
+    ['负责门店收银；合同到期离职', '「合同到期离职」'],
+    ['负责员工入职离职手续办理，统计月度离职率。', undefined],
+    ['负责离职面谈，分析员工离职原因并改进留任。', undefined],
+    ['推动员工关怀，降低核心骨干跳槽比例。', undefined],
+  ])('the leaving answer over %s', (description, quoted) => {
+    const left = detail({ id: 'p9', name: '冯九', workExperiences: [{ company: '丁公司', title: '人事专员', period: '2019.01-2021.06', description }] });
+    const answer = createCandidateDetailAnswer(left, '冯九为什么离职');
+    if (quoted === undefined) expect(answer).toBe('冯九的简历没有写明离职原因，可以打开简历核实或直接问候选人。');
+    else expect(answer).toBe(`冯九的简历写到：${quoted}（丁公司 / 人事专员 / 2019.01-2021.06），可以打开简历核实。`);
+  });
+
   it('answers whether an interview was set from the notes and todos the record holds, and says so when none does', () => {
     const log = (content: string, at: string, due: string | null = null) => ({ id: at, candidateId: 'p6', communicationAt: at, channel: 'note', topic: null, content, aiSummary: null, nextAction: null, nextFollowUpAt: due, relatedJobId: null, createdAt: at });
     const noted = detail({ id: 'p6', name: '孙八', communicationLogs: [log('已电话沟通，意向一般', '2026-03-02T02:00:00.000Z'), log('约了周五面试', '2026-03-01T02:00:00.000Z', '2026-03-06T07:00:00.000Z')] as never });

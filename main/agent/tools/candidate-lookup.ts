@@ -13,7 +13,7 @@ import { GENDER_REPLY } from './general-chat-replies';
 import { SKILL_QUESTION_VERBS } from '../turn/request-extractor-data';
 import { englishFieldQuestion } from '../turn/english-question';
 import { LATIN_FIELD_ASKED, chineseFieldWord } from '../turn/turn-script';
-import { certificateAsked, holdsCertificate, sentenceNaming } from './certificate-names';
+import { certificateAsked, holdsCertificate, sentenceNaming, sentenceWhere } from './certificate-names';
 import { personCityAsked, personOverviewName } from '../turn/request-extractors';
 import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
 import { boundsLabel, TEXT_ONLY_BACKGROUNDS, type PeopleBounds, type TextOnlyBackground } from '../turn/library-question';
@@ -140,20 +140,30 @@ export function isContactHistoryQuestion(sentence: string): boolean {
 }
 
 // 叶倩是哪个医院的, 他在哪家单位: the employer asked by its kind
+// 她上一家是哪, 何俊杰上家公司: the employer before, which the history lists; a check asked of it
+// (他在上家公司做过管理吗) stays the check of the resume's words
+const PREVIOUS_EMPLOYER_ASKS = ['上一家', '上家', '前一家', '前东家', '老东家'] as const;
 const EMPLOYER_KIND_ASKS = ['哪个医院', '哪家医院', '什么医院', '哪个单位', '哪家单位', '什么单位', '哪个厂', '哪家厂', '哪家店', '哪个店', '哪家企业', '哪个企业'] as const;
 
 // 赵敏为什么离职: what the resume itself writes of leaving, quoted with the job it follows, never guessed
 export const LEAVING_ASKS = ['为什么离职', '为啥离职', '为什么辞职', '为啥辞职', '离职原因', '辞职原因', '为什么离开', '为啥离开', '离开原因', '为什么走的', '为啥走的', '为什么跳槽', '为啥跳槽', '跳槽原因'] as const;
-const LEAVING_WORDS = ['离职', '辞职', '离开', '跳槽'] as const;
+// 离职原因：公司搬迁, 因家庭原因离职, 合同到期离职: the person's own leaving. A duty line that names
+// leaving (负责员工入职离职手续办理, 统计离职率) is what the person did for others, never their reason.
+const LEAVING_LABEL = /(?:^|[^\p{Script=Han}])(?:离职|辞职|离开|跳槽)(?:原因|理由)/u;
+const LEAVING_BECAUSE = /(?:因为?|由于)[^,，。；;]{1,20}?(?:离职|辞职|离开|跳槽)/u;
+const LEAVING_ALONE = /^\p{Script=Han}{2,10}(?:离职|辞职)$/u;
+const DUTY_OPENING = /^(?:负责|协助|办理|处理|跟进|统计|参与|组织|做好|完成|主导|管理|分析)/u;
+const statesLeaving = (sentence: string): boolean =>
+  LEAVING_LABEL.test(sentence) || (!DUTY_OPENING.test(sentence) && (LEAVING_BECAUSE.test(sentence) || LEAVING_ALONE.test(sentence)));
 
 function formatLeavingAnswer(detail: CandidateDetail): string {
   const name = personName(detail);
   const list = Array.isArray(detail.workExperiences) ? detail.workExperiences.filter(isRecord) : [];
   for (const entry of list) {
-    const said = LEAVING_WORDS.map((word) => sentenceNaming([entry.description], word)).find((sentence) => sentence !== undefined);
+    const said = sentenceWhere([entry.description], statesLeaving);
     if (said !== undefined) return `${name}的简历写到：「${said}」（${joinPresent([entry.company, entry.title, entry.period], ' / ')}），可以打开简历核实。`;
   }
-  const summary = LEAVING_WORDS.map((word) => sentenceNaming([detail.summary], word)).find((sentence) => sentence !== undefined);
+  const summary = sentenceWhere([detail.summary], statesLeaving);
   if (summary !== undefined) return `${name}的简历写到：「${summary}」，可以打开简历核实。`;
   return `${name}的简历没有写明离职原因，可以打开简历核实或直接问候选人。`;
 }
@@ -178,7 +188,7 @@ const DETAIL_WORDS = [
   // 周晓雯怎么样, 介绍一下周晓雯: the record's summary
   '怎么样', '咋样', '情况', '介绍', '说说', '讲讲',
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
-  '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', '本科', '硕士', '大专', '博士', '做什么', '干什么', '做啥', '干啥', '干嘛', '会不会', '懂不懂', ...GENDER_WORDS, ...ORIGIN_WORDS, ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS, ...OPEN_WORK_ASKS,
+  '工作几年', '电话', '手机', '邮箱', '联系方式', '在哪', '哪里', '本科', '硕士', '大专', '博士', '做什么', '干什么', '做啥', '干啥', '干嘛', '会不会', '懂不懂', ...GENDER_WORDS, ...ORIGIN_WORDS, ...CITY_WORDS, ...YEARS_WORDS, ...SALARY_WORDS, ...AGE_WORDS, ...CONTACT_HISTORY_WORDS, ...SKILL_WORDS, ...OPEN_WORK_ASKS, ...PREVIOUS_EMPLOYER_ASKS,
 ] as const;
 
 // 叶倩的phone, 她的email: the field said in English, read as its Chinese word
@@ -338,7 +348,7 @@ function singleDetailAnswer(detail: CandidateDetail, question: string): string {
   // 韩松是哪里人: the record keeps the city lived in, no birthplace; said as such
   if (has(question, ORIGIN_WORDS)) return `${nonBlank(detail.city) ? `${name}所在城市：${detail.city}` : `${name}的简历中暂未识别到所在城市`}；档案不记录籍贯。`;
   if (has(question, CITY_WORDS)) return nonBlank(detail.city) ? `${name}所在城市：${detail.city}` : `${name}的简历中暂未识别到所在城市。`;
-  if (has(question, ['公司', '在哪', '哪里', '岗位', '职位', '经历', '背景', '做什么', '干什么', '做啥', '干啥', '干嘛', ...EMPLOYER_KIND_ASKS, ...OPEN_WORK_ASKS])) return formatWorkAnswer(detail);
+  if (has(question, ['公司', '在哪', '哪里', '岗位', '职位', '经历', '背景', '做什么', '干什么', '做啥', '干啥', '干嘛', ...EMPLOYER_KIND_ASKS, ...OPEN_WORK_ASKS, ...PREVIOUS_EMPLOYER_ASKS])) return formatWorkAnswer(detail);
   if (has(question, ['电话', '手机', '邮箱', '联系方式'])) {
     const contact = [nonBlank(detail.phone) ? `电话：${detail.phone}` : '', nonBlank(detail.email) ? `邮箱：${detail.email}` : ''].filter(Boolean).join('；');
     // Asked for the mail alone, a missing one is said, not replaced by the phone.
@@ -679,12 +689,14 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
 const MAX_NEAR_NAMES = 3;
 
 /**
- * 林海滔 typed for 林海涛: the people whose name, of the same length, differs from the typed one in a
- * single character; looked up by the part of the name either side of that character, a few rows each.
+ * 林海滔 typed for 林海涛: the people whose name of three or more characters, of the same length,
+ * differs from the typed one in a single character; looked up by the rest of the name either side of that character, a few rows each.
  */
 function nearNamed(typed: string, resumes: LookupResumeService, rejected: ReadonlySet<string>): CandidateListItem[] {
   const folded = foldTraditionalCharacters(typed);
   const chars = [...folded];
+  // of two characters, one off is the whole given name (陈刚 and 陈雪), or the surname: no near name
+  if (chars.length < 3) return [];
   const keywords = [...new Set([chars.slice(1).join(''), chars.slice(0, -1).join(''), chars[0]!].filter((word) => word !== ''))];
   const found = new Map<string, CandidateListItem>();
   for (const keyword of keywords) {

@@ -53,3 +53,13 @@ export function sentenceNaming(texts: readonly unknown[], asked: string): string
   }
   return undefined;
 }
+
+/** The first sentence of the texts the test holds for, trimmed and bounded as a quote, or undefined. */
+export function sentenceWhere(texts: readonly unknown[], holds: (sentence: string) => boolean): string | undefined {
+  for (const text of texts) {
+    if (typeof text !== 'string') continue;
+    const sentence = text.split(SENTENCE_ENDS).map((said) => said.trim()).find(holds);
+    if (sentence !== undefined) return sentence.slice(0, MAX_QUOTED);
+  }
+  return undefined;
+}
