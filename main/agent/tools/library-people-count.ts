@@ -79,7 +79,7 @@ const QUALIFIERS: readonly (readonly [string, readonly string[]])[] = [
 ];
 
 // 有几个HR, 有几个做人事的: recruiters call every post of the people function HR, the recruiters,
-// HRBPs and pay specialists among them; the titles of each such trade are counted
+// HRBPs and pay staff among them; the titles of each such trade are counted
 const PEOPLE_FUNCTION_ASKS: ReadonlySet<string> = new Set(['人力资源', '人事', 'hr']);
 const PEOPLE_FUNCTION_TRADES = ['人力资源', '招聘专员', 'hrbp', '薪酬专员'] as const;
 // the titles looked up beside the trade words (招聘 alone is too short a word for the text index)
