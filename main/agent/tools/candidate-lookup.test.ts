@@ -150,6 +150,28 @@ describe('lookupCandidates', () => {
     expect(lookupCandidates(input, library([zhang]), new Set(['p1'])).summary).toBe('档案里没有“海归”这一项；简历文字提到海归、留学、海外的 1 位候选人已在当前岗位标记为不匹配，未放入清单。');
   });
 
+  it('counts service in the army by the resumes\' words, not where a word only sits inside a wider one of another sense', () => {
+    const job = (description: string) => [{ company: '丙公司', title: '工程师', period: '2015.01-至今', description }];
+    const people = [
+      detail({ id: 's1', name: '韩松', currentCompany: '丁物流', currentTitle: '调度', workExperiences: job('早年在部队服役五年，退伍后做物流调度。') }),
+      detail({ id: 's2', name: '邵文博', currentCompany: '戊新能源', currentTitle: '工艺工程师', workExperiences: job('负责项目部队伍建设；负责退役电池回收拆解；评估零件服役寿命。') }),
+      detail({ id: 's3', name: '蒋立伟', currentCompany: '己环保', currentTitle: '主管', workExperiences: job('负责退役动力电池梯次利用。此前在武警某部服役。') }),
+    ];
+    // the search finds the resumes that hold the word anywhere, as the library's text search does
+    const written: LookupResumeService = {
+      search: ({ keyword }) => {
+        const items = people.filter((person) => JSON.stringify(person).includes(keyword ?? '')) as never[];
+        return { items, total: items.length };
+      },
+      getCandidate: (id) => people.find((person) => person.id === id) ?? null,
+    };
+    const summary = lookupCandidates({ scopedLookup: { kind: 'lookup', scope: 'library', query: '当过兵', question: true } }, written).summary;
+    expect(summary).toMatch(/^档案里没有“服役经历”这一项；简历文字提到[^。]*的有 2 位，请打开简历核实：/u);
+    expect(summary).toContain('韩松');
+    expect(summary).toContain('蒋立伟');
+    expect(summary).not.toContain('邵文博');
+  });
+
   it('sets the library count beside an empty list count only when the library can count what it names', () => {
     const row = { id: 'p1', name: '张三', city: '上海', educationLevel: '本科', yearsOfExperience: 3, currentTitle: '护士' };
     const count = (query: string) => lookupCandidates({ scopedLookup: { ...currentList(query), question: true }, candidateItems: [row] }, library([detail({ id: 'p9', name: '王五', city: '北京' })]));

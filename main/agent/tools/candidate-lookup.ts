@@ -776,12 +776,37 @@ function backgroundWritten(background: TextOnlyBackground, resumes: LookupResume
     const page = resumes.search({ keyword: word, page: 1, pageSize: MAX_LIMIT });
     const rows = Array.isArray(page.items) ? page.items : [];
     if (page.total > rows.length) capped = true;
+    const wider = background.wider?.get(word);
     for (const item of rows) {
       const id = candidateId(item);
-      if (id !== '' && !found.has(id)) found.set(id, item);
+      if (id === '' || found.has(id)) continue;
+      // 负责退役电池回收: the word only inside a wider word of another sense names no background
+      if (wider !== undefined && onlyInsideWider(resumes.getCandidate(id), word, wider)) continue;
+      found.set(id, item);
     }
   }
   return { found, capped };
+}
+
+const MAX_TEXT_DEPTH = 4;
+
+function textsOf(value: unknown, into: string[], depth = 0): string[] {
+  if (typeof value === 'string') into.push(value);
+  else if (depth < MAX_TEXT_DEPTH && Array.isArray(value)) for (const entry of value) textsOf(entry, into, depth + 1);
+  else if (depth < MAX_TEXT_DEPTH && isRecord(value)) for (const entry of Object.values(value)) textsOf(entry, into, depth + 1);
+  return into;
+}
+
+/** Whether the record writes the word, and only ever inside one of the wider words; a record not read is kept. */
+function onlyInsideWider(detail: CandidateDetail | null, word: string, wider: readonly string[]): boolean {
+  if (detail === null) return false;
+  let held = false;
+  for (const written of textsOf(detail, [])) {
+    if (!written.includes(word)) continue;
+    held = true;
+    if (wider.reduce((rest, wide) => rest.split(wide).join(''), written).includes(word)) return false;
+  }
+  return held;
 }
 
 function overseasPeople(query: string, background: TextOnlyBackground, resumes: LookupResumeService, rejected: ReadonlySet<string>): LookupOutput {

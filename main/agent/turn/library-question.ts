@@ -90,10 +90,21 @@ export interface TextOnlyBackground {
   words: readonly string[];
   /** What the recruiter may do instead when no resume writes it. */
   instead?: string;
+  /** Wider words a word is written inside with another sense (退役电池, 项目部队伍): a resume holding the word only there is not counted. */
+  wider?: ReadonlyMap<string, readonly string[]>;
 }
 const OVERSEAS_BACKGROUND: TextOnlyBackground = { label: '海归', words: ['海归', '留学', '海外'], instead: '可以直接输入学校名查找简历。' };
 // 当过兵的, 退伍军人: service is written in the work lines (退役后转业, 武警某部) and no field keeps it
-const SERVICE_BACKGROUND: TextOnlyBackground = { label: '服役经历', words: ['退伍', '退役', '服役', '入伍', '参军', '部队', '军人', '武警', '解放军'] };
+const SERVICE_BACKGROUND: TextOnlyBackground = {
+  label: '服役经历',
+  words: ['退伍', '退役', '服役', '入伍', '参军', '部队', '军人', '武警', '解放军'],
+  // a battery or plant retired, a part's service life, a department's team: no service in the army
+  wider: new Map([
+    ['退役', ['退役电池', '退役动力电池', '退役光伏', '退役风机', '退役设备', '退役资产']],
+    ['服役', ['服役寿命', '服役性能', '服役环境', '服役条件', '服役状态', '服役安全']],
+    ['部队', ['部队伍']],
+  ]),
+};
 /** 有没有海归, 有没有当过兵的: the backgrounds only the resumes' own words can tell, by the word asked. */
 export const TEXT_ONLY_BACKGROUNDS: ReadonlyMap<string, TextOnlyBackground> = new Map([
   ...['海归', '留学', '留学生', '留学背景', '海外背景', '海外留学'].map((ask) => [ask, OVERSEAS_BACKGROUND] as const),
