@@ -6,7 +6,7 @@
 // left and where they worked before, an age bound and a trade typed bare, and the delivery jobs named alone.
 process.env.TZ = 'Asia/Shanghai';
 
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { resume } from '../../../test/support/workspace-resumes';
 import { expectAnswer, talk, type Expected } from '../../../test/support/recruiter-answers';
@@ -85,6 +85,13 @@ describe('counts of the library said the everyday way', () => {
     ['who knows Java', 'candidate_lookup', /「java」的候选人共 1 位[^。]*何俊杰/iu],
     ['有没有会Spring的', 'candidate_lookup', /「Spring」的候选人共 1 位[^。]*何俊杰/u],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
+});
+
+// the years since school are no years at work: no count that says nobody is within them
+it.each(['毕业3年以内的有几个', '毕业后3年以内的有几个', '毕业十三年以内的有几个'])('%s bounds no years at work', async (sentence) => {
+  const result = await bench.turn(sentence);
+  expect(result.task.status, sentence).not.toBe('failed');
+  expect(result.messages.join('\n'), sentence).not.toContain('工作年限');
 });
 
 describe('one person, asked by name', () => {

@@ -542,7 +542,8 @@ export function smallCount(typed: string): number {
 // 工作十年以上的: the work word before the figure goes with the bound
 const YEARS_BOUND = /(?:工作)?([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年(?:及以上|以上|或以上)(?:的)?(?:工作)?(?:经验|工作经验)?(?:的)?/u;
 // 5年以下经验的, 工作三年以内的: the years up to the figure, as the upper end of a range counts it
-const YEARS_BELOW_BOUND = /(?:工作)?([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年(?:及以下|以下|以内|之内)(?:的)?(?:工作)?(?:经验|工作经验)?(?:的)?/u;
+// (毕业3年以内 is the years since school, which no record holds: no bound of the years at work)
+const YEARS_BELOW_BOUND = /(?<![0-9一二两三四五六七八九十]|毕业|毕业后)(?:工作)?([0-9]{1,2}|[一二两三四五六七八九十]{1,3})年(?:及以下|以下|以内|之内)(?:的)?(?:工作)?(?:经验|工作经验)?(?:的)?/u;
 // 30, 四十, 三十五: an age as typed, in figures or in Chinese numerals
 const AGE_FIGURE = '([0-9]{2}|[二三四五六七]?十[一二三四五六七八九]?)';
 const AGE_BOUND = new RegExp(`${AGE_FIGURE}岁(以下|以内|之内|及以下|以上|及以上)(?:的)?`, 'u');
