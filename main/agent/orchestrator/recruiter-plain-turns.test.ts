@@ -68,6 +68,9 @@ describe('counts of the library said the everyday way', () => {
     // the first-tier cities run together: one line each
     ['有几个北上广的', 'candidate_lookup', /\n北京：1 位，王立新[^\n]*\n上海：2 位[^\n]*\n广州：1 位，陈雪/u],
     ['北上广深各有几个', 'candidate_lookup', /\n广州：1 位[^\n]*\n深圳：1 位，何俊杰/u],
+    // the cities' people named after them (的人, 的候选人, 简历): everyone, never a search for the words 「北上广」
+    ['有几个北上广的候选人', 'candidate_lookup', /\n北京：1 位，王立新[^\n]*\n上海：2 位[^\n]*\n广州：1 位，陈雪/u],
+    ['有多少上海和北京的简历', 'candidate_lookup', /\n上海：2 位[^\n]*\n北京：1 位，王立新/u],
     // the longest at work and the mean years, said by the work itself
     ['谁工作最久', 'candidate_lookup', '简历库中工作年限最长的是：马建国（25 年）'],
     ['平均工作几年', 'candidate_lookup', '8 位有工作年限记录，平均约 12.0 年'],

@@ -775,7 +775,7 @@ export function readSurnameQuestion(text: string): string | undefined {
 
 // 上海和北京的各有几个, 北京、上海各多少人, 上海和杭州的护士各有几个: one count per city
 const PER_CITY_COUNT = /^(.{4,40}?)各(?:自)?(?:有)?(?:几个|几位|多少个|多少位|多少)(.{0,12})$/u;
-const PEOPLE_AFTER_COUNT = new Set(['', '人', '候选人', '人才']);
+const PEOPLE_AFTER_COUNT = new Set(['', '人', '候选人', '人才', '人选', '简历']);
 const CITY_JOINS = /[和与跟及、,，]/u;
 const MAX_CITIES_ASKED = 6;
 
@@ -840,7 +840,8 @@ export function readPerCityCount(text: string): { cities: string[]; subject: str
   const last = pieces.at(-1)!;
   const at = last.indexOf('的');
   const lastCity = at < 0 ? last : last.slice(0, at);
-  const before = at < 0 ? '' : last.slice(at + 1);
+  // 有几个北上广的候选人, 上海和北京的人各有几个: the people of the cities, everyone counted
+  const before = at < 0 || PEOPLE_AFTER_COUNT.has(last.slice(at + 1)) ? '' : last.slice(at + 1);
   if (before !== '' && after !== '') return undefined;
   // 北京和上海各有几个户士: a trade typed by its sound is that trade, as in the count of one city
   const subject = nearSpelledTrade(before || after) ?? (before || after);
