@@ -351,6 +351,15 @@ describe('lines inside a job that open with a date', () => {
     ]);
   });
 
+  it('keeps a dated duty line that ends in a post word among the job\'s duties, and a concurrent post with a duty after its comma at the employer', () => {
+    const text = ['工作经历', '2015.07-至今　松岭县农业农村局　科员', '2018.03-2020.06　协助分管副局长及党组书记', '2019.03-2021.06　兼任机关党支部书记，负责组织生活', '2012.07-2015.06　青杉电器有限公司　技术员'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: '松岭县农业农村局', title: '科员', period: '2015.07-至今' },
+      { company: '松岭县农业农村局', title: '兼任机关党支部书记', period: '2019.03-2021.06' },
+      { company: '青杉电器有限公司', title: '技术员', period: '2012.07-2015.06' },
+    ]);
+  });
+
   it('reads a mine or a quarry as the employer, not the duty line above its row', () => {
     const text = ['工作经历', '2018.03-至今　松岭煤业有限公司　采煤机司机', '负责采煤机操作与日常维 护，参与过断层作业', '2014.07-2018.02　松岭县恒源煤矿　井下支护工'].join('\n');
     expect(jobs(text)[1]).toEqual({ company: '松岭县恒源煤矿', title: '井下支护工', period: '2014.07-2018.02' });
