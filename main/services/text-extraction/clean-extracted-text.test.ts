@@ -268,6 +268,9 @@ describe('cleanExtractedText', () => {
     expect(cleanExtractedText('2019.0\n3-至今 松岭餐饮有限公司 厨师长')).toBe('2019.03-至今 松岭餐饮有限公司 厨师长');
     expect(cleanExtractedText('版本 3.2019.0\n3-5人团队')).toBe('版本 3.2019.0\n3-5人团队');
     expect(cleanExtractedText('2019.03\n3-5人团队')).toBe('2019.03\n3-5人团队');
+    // A one-digit month is whole: closing up 「2019.6」 with 「3-5人」 would make a month 63.
+    expect(cleanExtractedText('2016.9-2019.6\n3-5人团队管理')).toBe('2016.9-2019.6\n3-5人团队管理');
+    expect(cleanExtractedText('2019.1\n2-至今 松岭餐饮有限公司')).toBe('2019.12-至今 松岭餐饮有限公司');
   });
 
   it('puts a heading glued behind a name on its own line', () => {
@@ -275,6 +278,9 @@ describe('cleanExtractedText', () => {
     expect(cleanExtractedText('工作经历 某某科技 2019.03-至今')).toBe('工作经历\n 某某科技 2019.03-至今');
     // A count of years before the word tells the experience: 「3年以上工作经验 | 男 | 28岁（1998年4月5日）」 stays one line.
     for (const line of ['3年以上工作经验 | 男 | 28岁(1998年4月5日)', '5年工作经验 | 女 | 1996年生', '10+工作经历 2008年起']) expect(cleanExtractedText(line)).toBe(line);
+    // A given name may end in 年: only a count before it tells the years.
+    expect(cleanExtractedText('王永年工作经历 某某科技丨2019.03')).toBe('王永年\n工作经历\n 某某科技丨2019.03');
+    expect(cleanExtractedText('三年以上工作经验 | 男 | 1996年生')).toBe('三年以上工作经验 | 男 | 1996年生');
   });
 
   it('shrinks runs of 专 only when such runs are everywhere', () => {

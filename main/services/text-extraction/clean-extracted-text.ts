@@ -290,7 +290,8 @@ function removeLongIdRuns(text: string): string {
 
 // 「2019.04 -」 over 「至今　employer　post」: a period broken after its dash goes on on the next line.
 // 「2019.0」 over 「3-至今　employer」: an OCR'd line broken inside the month; the month's digits close up before the dash.
-const PERIOD_BROKEN_IN_MONTH = /(?<![\d.])((?:19|20)\d{2}[.．/]\d)[ \t]*\n[ \t]*(?=\d\s{0,2}[-–—~～至])/gu;
+// Only a 0 or 1 can open a month of two digits; 「2019.6」 is a whole month.
+const PERIOD_BROKEN_IN_MONTH = /(?<![\d.])((?:19|20)\d{2}[.．/](?:0(?=[ \t]*\n[ \t]*[1-9])|1(?=[ \t]*\n[ \t]*[0-2])))[ \t]*\n[ \t]*(?=\d\s{0,2}[-–—~～至])/gu;
 const PERIOD_BROKEN_AT_DASH = /((?:19|20)\d{2}\s{0,2}[.．/年]\s{0,2}\d{1,2}\s{0,2}月?\s{0,2}[-–—~～至])[ \t]*\n[ \t]*(?=至今|今(?![年天日后])|现在|(?:19|20)\d{2}\s{0,2}[.．/年]\s{0,2}\d{1,2}(?!\d))/gu;
 
 export function cleanExtractedText(text: string): string {

@@ -348,7 +348,8 @@ const SECTION_HEADINGS = '工作经历|工作经验|职业经历|实习经历|�
 // "丨" (U+4E28) or a year, starting 2 to 120 characters after the heading on the same line.
 const HEADING_TAIL = '(?=[^\\n]{2,120}(?:丨|(?:19|20)\\d{2}))';
 // 「3年以上工作经验 | 男 | 28岁（1998年4月5日）」: a count of years before the word tells the experience, no heading.
-const YEARS_BEFORE = '(?<!年|年以上|年多|\\d\\+)';
+// A 年 with no count before it may end a name glued to the heading (王永年工作经历).
+const YEARS_BEFORE = '(?<![\\d一二三四五六七八九十两几半余]年|[\\d一二三四五六七八九十两几半余]年以上|年多|\\d\\+)';
 const GLUED_HEADING = new RegExp(`(?<=[^\\n])${YEARS_BEFORE}(${SECTION_HEADINGS})${HEADING_TAIL}`, 'g');
 const LINE_START_HEADING = new RegExp(`^(${SECTION_HEADINGS})${HEADING_TAIL}`, 'gm');
 
