@@ -358,6 +358,12 @@ describe('lines inside a job that open with a date', () => {
       { company: '松岭县农业农村局', title: '兼任机关党支部书记', period: '2019.03-2021.06' },
       { company: '青杉电器有限公司', title: '技术员', period: '2012.07-2015.06' },
     ]);
+    // A duty line above a row ends in a word of a place of work (码头, 矿山): the row's own name is still its employer.
+    for (const [duty, row, company] of [
+      ['负责货物装卸及转运至码头', '2014.07-2018.02　青杉储运　叉车工', '青杉储运'],
+      ['协助矿长管理矿山', '2014.07-2018.02　青杉采掘　钻工', '青杉采掘'],
+    ]) expect(jobs(['工作经历', '2018.03-至今　松岭港务集团有限公司　装卸工', duty, row].join('\n'))[1]?.company).toBe(company);
+    expect(jobs(['工作经历', '2015.07-至今　松岭建设集团有限公司　项目经理', '2019.03-2021.06　负责人（兼）', '2012.07-2015.06　松岭电子有限公司　施工员'].join('\n'))[1]).toEqual({ company: '松岭建设集团有限公司', title: '负责人（兼）', period: '2019.03-2021.06' });
   });
 
   it('reads a mine or a quarry as the employer, not the duty line above its row', () => {

@@ -42,7 +42,7 @@ const BULLET = /^(?!--)[-•*·●▪◦◆■►▶➢✓√]\s?/u;
 const LABEL = /^(?:描述|项目描述|项目简介|工作描述|工作内容|职责|主要职责|工作职责|岗位职责|负责内容|内容|主要业务|业务范围|环境|开发环境|主要技术|技术栈|技术|承担任务|业绩|工作业绩|成果|主要成果|项目职责|个人职责|责任描述|Description|Responsibilities|Achievements|Tech|Technologies|Stack|Environment|Skills|Key|Highlights)\s{0,2}[:：]/iu;
 const SENTENCE = /[。；;！!？?]|，.{0,40}，/u;
 // A clause that opens with a duty verb tells what was done, never where.
-const DUTY_OPENER = /^[\s,，:：]*(?:负责|参与|完成|协助|主导)/u;
+const DUTY_OPENER = /^[\s,，:：]*(?:负责(?!人)|参与|完成|协助|主导)/u;
 
 const ROLE_LABEL_LINE = new RegExp(String.raw`^(?:${PROJECT_ROLE_LABELS})\s{0,2}[:：]\s{0,2}[^\s:：，,。；;]{2,20}$`, 'iu');
 
@@ -291,7 +291,8 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // 「博士后（合作导师：某教授）」: a labelled note in brackets after the post goes; the post stays.
   const values = labelled.map((item) => item.value.replace(LABELLED_BRACKET_NOTE, ''));
   const shapes = values.map(shapesOf);
-  const free = values.map((_, index) => index).filter((index) => !shapes[index]!.status && values[index] !== '' && !SUBHEADING.test(values[index]!) && !ABOUT_EMPLOYER.test(values[index]!));
+  // 「负责货物转运至码头」 above a row, or after a post's comma: a duty, neither the employer nor the post, whatever word it ends in.
+  const free = values.map((_, index) => index).filter((index) => !shapes[index]!.status && values[index] !== '' && !SUBHEADING.test(values[index]!) && !ABOUT_EMPLOYER.test(values[index]!) && !DUTY_OPENER.test(values[index]!));
   const take = (test: (index: number) => boolean): number | undefined => {
     const at = free.findIndex(test);
     if (at < 0) return undefined;
@@ -339,7 +340,7 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   const placeAt = byLabel('place') ?? take((index) => shapes[index]!.place && !shapes[index]!.org && !shapes[index]!.role);
   if (placeAt !== undefined) entry.location = values[placeAt];
   // 「Chief Technology Officer」 holds an organisation word, yet beside a name of no role it is the role.
-  const plainName = (index: number) => !isPlainRole(values[index]!) && !shapes[index]!.place && !labelled[index]!.label && !DEPARTMENT.test(values[index]!) && !/[:：]/u.test(values[index]!) && !DUTY_OPENER.test(values[index]!);
+  const plainName = (index: number) => !isPlainRole(values[index]!) && !shapes[index]!.place && !labelled[index]!.label && !DEPARTMENT.test(values[index]!) && !/[:：]/u.test(values[index]!);
   // A department (研发中心, 某某实验室) is the employer only when nothing else names one.
   // 「武汉市精神卫生中心」 names its place before 中心: an employer, no unit.
   const unitOnly = (index: number) => DEPARTMENT.test(values[index]!) && !PLACE_LED.test(values[index]!);
@@ -355,7 +356,7 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // A labelled note (导师：某教授) holds a role word but is no title; a post with a labelled note in brackets (剪辑师（合作方：…）) is one.
   const labelledNote = (index: number) => /[:：]/u.test(withoutBracketNotes(values[index]!));
   titleAt ??= take((index) => shapes[index]!.role && !shapes[index]!.org && !labelledNote(index)) ?? take((index) => shapes[index]!.role && !labelledNote(index));
-  const unknown = (index: number) => !shapes[index]!.place && !DEPARTMENT.test(values[index]!) && !labelled[index]!.label && !/[:：]/u.test(values[index]!) && !DUTY_OPENER.test(values[index]!);
+  const unknown = (index: number) => !shapes[index]!.place && !DEPARTMENT.test(values[index]!) && !labelled[index]!.label && !/[:：]/u.test(values[index]!);
   if (companyAt === undefined) companyAt = take(unknown);
   // A short brand or unit name beside the employer (飞猪, 天美) is no title; nor is the town after it (「Employer, Leeds」).
   // A town stands after its employer: a lone word over it (Joiner) is the post.
