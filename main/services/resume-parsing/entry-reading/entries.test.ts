@@ -335,6 +335,9 @@ describe('lines inside a job that open with a date', () => {
       { company: '松岭工程监理有限公司', title: '监理工程师', period: '2017.03-至今' },
       { company: '松岭建设有限公司', title: '施工员', period: '2014.07-2017.02' },
     ]);
+    // Numbered jobs, one of them held beside the first: each employer with a legal ending stays a job.
+    const numbered = ['工作经历', '1. 2015.03-至今　松岭科技有限公司', '负责华东区渠道销售。', '2. 2018.01-2019.12　青杉网络有限公司', '负责社群运营。', '3. 2012.07-2015.02　松岭电子有限公司', '负责门店销售。'].join('\n');
+    expect(jobs(numbered).map(({ company }) => company)).toEqual(['松岭科技有限公司', '青杉网络有限公司', '松岭电子有限公司']);
   });
 
   it('reads a post told inside a whole job\'s period as a post at that employer, and a hotel\'s 大堂副理 as a post', () => {

@@ -891,7 +891,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     // A dated line with neither employer nor role inside the period of the job above it is one of that job's projects.
     const within = enclosing !== undefined && inside(line.period!, enclosing);
     // 「2. 某物流仓储中心　2019.02-2021.03」 in a numbered list inside the job: one of its works, though its name ends as a firm's does.
-    const listed = NUMBERED_ITEM.test(line.text) && header.fields.every((field) => !isRole(field));
+    // A name with a legal ending (「2. 2018.01-2019.12　某网络有限公司」) is a job held beside it, numbered as the others.
+    const listed = NUMBERED_ITEM.test(line.text) && header.fields.every((field) => !isRole(field) && !LEGAL_ENDING.test(field));
     const nested = (kind === 'job' || kind === 'internship') && within && section.kind !== 'project' && (listed || header.fields.every((field) => !isRole(field) && (!isOrganisation(field) || PROJECT_WORD.test(field))));
     if (nested) kind = 'project';
     // 「• 201805-201811, 负责…」: a dated duty line of the job; 「2019.08-2020.07　心血管内科」: a ward the nurse
