@@ -1411,6 +1411,11 @@ describe('the entry reading beside the layout rules', () => {
     expect(applyEntryReading(rules, text).workExperiences?.map(({ company }) => company)).toEqual(['青杉物业服务有限公司', '松岭商贸有限公司']);
     const home = ['工作经历', '2016-至今　松岭重型机械有限公司　行车工', '2013-2016　回老家照顾父母，期间打零工', '2002-2013　松岭冶金有限公司　天车工'].join('\n');
     expect(applyEntryReading({ workExperiences: [] }, home).workExperiences?.map(({ company }) => company)).toEqual(['松岭重型机械有限公司', '松岭冶金有限公司']);
+    // Work done from home is no break: 带货 and 带头 after 回老家 or 在家 open a job.
+    for (const venture of ['回老家带货直播', '回乡带头创办养殖场', '在家带货直播']) {
+      const text = ['工作经历', `2020-至今　${venture}　主播`, '2016-2020　松岭冶金有限公司　天车工'].join('\n');
+      expect(applyEntryReading({ workExperiences: [] }, text).workExperiences?.map(({ company }) => company)).toEqual([venture, '松岭冶金有限公司']);
+    }
   });
 
   it('gives the one study that prints no degree the 学历 of a form row apart from it, and leaves a study that prints one', () => {
