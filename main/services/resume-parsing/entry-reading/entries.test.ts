@@ -1424,6 +1424,9 @@ describe('the entry reading beside the layout rules', () => {
     expect(levels(form('出生年月\t1990.11\t学历\t大专\t婚姻状况\t已婚'))).toEqual(['大专']);
     expect(levels(form('学历：本科　　政治面貌：群众'))).toEqual(['本科']);
     expect(levels(form('出生年月\t1990.11\t婚姻状况\t已婚'))).toEqual([undefined]);
+    // A form that labels a first and a highest degree apart names no one degree for the one school read.
+    expect(levels(form('第一学历\t中专\t最高学历\t本科'))).toEqual([undefined]);
+    expect(levels(form('学历\t专科\t最高学历\t大专'))).toEqual(['大专']);
   });
 
   it('keeps a post at an employer though it names exam preparation, and drops the year of preparing', () => {

@@ -9,7 +9,7 @@ import { entryLines, readEntriesOf, type ReadEntry } from './entries';
 import { cleanProjectTitle, readUndatedProjects, withoutKindNote } from './projects';
 import { findPeriods, periodText } from './periods';
 import { readProseEntries, type ProseEntry } from './prose';
-import { isOrganisation, isPlace, isRole } from './shapes';
+import { degreeLevel, isOrganisation, isPlace, isRole } from './shapes';
 
 export { namesFaculty, readEntries, type ReadEntry } from './entries';
 export { findPeriods, periodText } from './periods';
@@ -547,18 +547,22 @@ function withRuleFields(studies: EducationExperience[], rules: readonly Educatio
 const HEAD_LINES = 15;
 const BARE_DEGREE = /^(?:博士|硕士|本科|大专|专科)(?:学历)?$/u;
 
-/** A degree word standing as one field of a line at the head of the text, with the major after it if any. */
-const LABELLED_DEGREE = /(?:^|[\t \u3000])(?:最高学历|学历)(?:[\t \u3000]{1,4}|\s{0,2}[:：]\s{0,2})(博士|硕士|本科|大专|专科|中专|高中)(?![\u4e00-\u9fff])/u;
+const LABELLED_DEGREE = /(?:^|[\t \u3000])(?:最高学历|第一学历|全日制学历|学历)(?:[\t \u3000]{1,4}|\s{0,2}[:：]\s{0,2})(博士|硕士|本科|大专|专科|中专|高中)(?![\u4e00-\u9fff])/gu;
 
+/** The degree a form labels at the head of the text; none where its labels name two (第一学历 中专, 最高学历 本科). */
 function labelledDegree(text: string): string | undefined {
+  let degree: string | undefined;
   for (const line of text.split('\n', HEAD_LINES)) {
     if (line.length > 200) continue;
-    const found = LABELLED_DEGREE.exec(line);
-    if (found) return found[1];
+    for (const found of line.matchAll(LABELLED_DEGREE)) {
+      if (degree !== undefined && degreeLevel(degree) !== degreeLevel(found[1]!)) return undefined;
+      degree ??= found[1];
+    }
   }
-  return undefined;
+  return degree;
 }
 
+/** A degree word standing as one field of a line at the head of the text, with the major after it if any. */
 function headDegree(text: string): EducationExperience | undefined {
   for (const line of text.split('\n', HEAD_LINES)) {
     if (line.length > 120) continue;
