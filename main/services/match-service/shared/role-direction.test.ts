@@ -362,6 +362,12 @@ describe('a candidate against the job direction', () => {
     expect(fitOf('导购', '超市收银员').nearTrade).toBeUndefined();
     const formerClerk = { current_title: '销售顾问', work_experiences_json: work(['销售顾问', '2020.03-至今'], ['导购员', '2018.07-2020.02']) };
     expect(getCandidateDirectionFit(formerClerk, { title: '超市收银员' }).nearTrade).toBeUndefined();
+    // A seller whose title names a shop's floor or counter works one: no seller on the road.
+    for (const [title, post] of [['门店销售', '导购'], ['专柜销售', '导购员'], ['店面销售', '店员'], ['商场销售顾问', '营业员'], ['柜台销售', '收银员']]) {
+      expect(fitOf(title, post), `${title} on ${post}`).toMatchObject({ inDirection: true });
+      expect(fitOf(title, post).nearTrade, `${title} on ${post}`).toBeUndefined();
+    }
+    expect(fitOf('商超业务员', '导购')).toMatchObject({ inDirection: true, nearTrade: ['sales'] });
   });
 
   it('reads an insurance or a property agent as only near a plain sales post', () => {

@@ -265,6 +265,10 @@ const NEAR_SHOWN_BY_WORK: Readonly<Record<string, { near: readonly string[]; wor
   },
 };
 const MIN_SHOWN_TRADE_WORDS = 2;
+// A seller whose title names a shop's floor or counter (门店销售, 专柜销售) works one: no seller on the road.
+const NEAR_SHOWN_BY_TITLE: Readonly<Record<string, { near: readonly string[]; words: readonly string[] }>> = {
+  retail: { near: ['sales'], words: ['门店', '店面', '专柜', '柜台', '商场', '门市', '店内'] },
+};
 
 // A trade that fills another's post only by one side of its work, named in the title: a hotel's
 // front office serves at a desk as an office's front desk does, its housekeeping (客房) does not.
@@ -1147,7 +1151,15 @@ export function getCandidateDirectionFit(
       const shown = NEAR_SHOWN_BY_WORK[jobKey];
       return shown !== undefined && shown.near.includes(key) && shown.words.filter((word) => holdsWord(own.workReading.text, word)).length >= MIN_SHOWN_TRADE_WORDS;
     });
-  const fillsOutright = (key: string): boolean => fillsJob(key) && (!reading.nearTrades.includes(key) || shownByWork(key));
+  const shownByTitle = (key: string): boolean =>
+    jobKeys.some((jobKey) => {
+      const shown = NEAR_SHOWN_BY_TITLE[jobKey];
+      return shown !== undefined && shown.near.includes(key) && titles.some((title) => {
+        const text = titleWords(title);
+        return shown.words.some((word) => text.includes(word));
+      });
+    });
+  const fillsOutright = (key: string): boolean => fillsJob(key) && (!reading.nearTrades.includes(key) || shownByWork(key) || shownByTitle(key));
   const nearTrade = inDirectionByTitle && !titleDirections.some(fillsOutright) ? titleDirections.filter(fillsJob) : undefined;
   const workText = own.workReading.text;
   // A manager's line that names every team (管理前端、后端、测试) shows no direction above the others:
