@@ -777,6 +777,11 @@ const FIELD_NAME_BEFORE_MANAGEMENT = [
   '酒店', '工商', '企业', '物流', '信息', '公共', '旅游', '会展', '文化产业', '土地资源', '农林经济', '药品经营与', '连锁经营与',
 ];
 const MAX_FIELD_NAME_CHARS = 5;
+// 药品经营与管理 names a major only among words of schooling; in a duty (负责门店药品经营与管理) it is running the shop.
+const MAJOR_ONLY_FIELDS = ['药品经营与', '连锁经营与'];
+const SCHOOLING_WORDS = ['专业', '学院', '大学', '学校', '大专', '本科', '中专', '毕业', '学历'];
+const SCHOOLING_SPAN_BEFORE = 16;
+const SCHOOLING_SPAN_AFTER = 6;
 // 管理 after the things it keeps (订单管理, 库存管理, 档案管理, 仓库管理员) keeps goods or records, and leads nobody.
 const THINGS_BEFORE_MANAGEMENT = [
   '订单', '库存', '仓库', '合同', '档案', '物资', '资产', '设备', '器材', '文件', '文档', '票据', '单据', '发票', '台账', '账目',
@@ -910,6 +915,11 @@ const wordsAfter = (table: Readonly<Record<string, readonly string[]>>, signal: 
 const LATIN_SIGNAL = /^[a-z&]+$/u;
 const LATIN_OR_DIGIT = /[a-z0-9]/u;
 
+function namedAmongSchooling(text: string, start: number, end: number): boolean {
+  const around = text.slice(Math.max(0, start - SCHOOLING_SPAN_BEFORE), end + SCHOOLING_SPAN_AFTER);
+  return SCHOOLING_WORDS.some((word) => around.includes(word));
+}
+
 /** Whether the signal written at this place shows managing. */
 function managesAt(text: string, signal: string, at: number): boolean {
   // A Latin signal only as a word of its own: MVP (a code pattern) and VPN hold no VP.
@@ -917,7 +927,8 @@ function managesAt(text: string, signal: string, at: number): boolean {
   if (HEAD_TITLES.includes(signal)) return headCountsStaff(text, signal, at);
   if (signal === '管理') {
     const before = text.slice(Math.max(0, at - MAX_FIELD_NAME_CHARS), at);
-    if (FIELD_NAME_BEFORE_MANAGEMENT.some((field) => before.endsWith(field))) return false;
+    const field = FIELD_NAME_BEFORE_MANAGEMENT.find((name) => before.endsWith(name));
+    if (field !== undefined && (!MAJOR_ONLY_FIELDS.includes(field) || namedAmongSchooling(text, at - field.length, at + signal.length))) return false;
     if (THINGS_BEFORE_MANAGEMENT.some((thing) => before.endsWith(thing))) return keepingLeadsPeopleOrUnit(text, at);
   }
   const after = (word: string) => text.startsWith(word, at + signal.length);
