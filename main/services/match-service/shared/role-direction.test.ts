@@ -136,6 +136,10 @@ describe('the direction of a title', () => {
     ['技术服务顾问', 'customer_service'],
     ['门店服务顾问', 'customer_service'],
     ['门店售后顾问', 'customer_service'],
+    // ...unless the title names the car: then the shop is a dealer's or a car-care chain's.
+    ['汽车门店服务顾问', 'service_advisor'],
+    ['养车门店售后顾问', 'service_advisor'],
+    ['4S店技术服务顾问', 'service_advisor'],
     // The field in brackets after the post names it as one before it does; whom a dealership's advisor receives does not.
     ['服务顾问（保险）', 'customer_service'],
     ['售后顾问(手机)', 'customer_service'],
@@ -298,6 +302,11 @@ describe('a candidate against the job direction', () => {
     expect(getCandidateDirectionFit(repairer('苏州某汽车销售服务有限公司(4S店)'), post)).toMatchObject({ inDirection: true });
     expect(getCandidateDirectionFit(repairer('某某汽修厂'), post)).toMatchObject({ inDirection: true });
     expect(getCandidateDirectionFit(repairer('昆山某汽车零部件有限公司'), post).inDirection).toBe(false);
+    // A shop's service advisor at a car-care chain receives its cars; at a phone shop, its callers.
+    const advisor = (employer: string) => ({ current_title: '门店服务顾问', current_company: employer, work_experiences_json: JSON.stringify([{ company: employer, title: '门店服务顾问', period: '2019.01-至今', description: '' }]) });
+    expect(getCandidateDirectionFit(advisor('无锡某某养车连锁有限公司'), { title: '汽车服务顾问' }).titleDirections).toEqual(['service_advisor']);
+    expect(getCandidateDirectionFit(advisor('苏州某汽车销售服务有限公司'), { title: '汽车服务顾问' }).titleDirections).toEqual(['service_advisor']);
+    expect(getCandidateDirectionFit(advisor('某某通讯手机专卖店'), { title: '汽车服务顾问' }).titleDirections).toEqual(['customer_service']);
   });
 
   it('keeps a recent title in the job direction beside one of another direction', () => {

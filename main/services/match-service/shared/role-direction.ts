@@ -475,7 +475,7 @@ export function stackLabel(key: string): string {
 
 /** The first direction a title names, or none. */
 export function directionOfTitle(title: string | null | undefined): RoleDirection | undefined {
-  const text = titleWords(title);
+  const text = directionWords(title);
   if (text.trim().length === 0) return undefined;
   return DIRECTIONS.find((direction) => names(direction, text)) ?? tradeAdvisorDirection(text);
 }
@@ -524,8 +524,29 @@ const titleDirectionsKept = new Map<string, readonly RoleDirection[]>();
 // It names the export trade only in a title that names no other direction.
 const SETTING_WORDS: readonly string[] = ['外贸'];
 
+// A shop's or a technical service advisor (门店服务顾问) is the car's service desk where the title or
+// the employer names cars (汽车门店服务顾问, one held at a car-care chain): a dealer's or a chain's shop.
+const SHOP_ADVISOR_FIELDS = ['门店', '技术'];
+const CAR_TITLE_WORDS = ['汽车', '养车', '汽修', '4s', '车行'];
+
+function namesShopAdvisor(text: string): boolean {
+  return SHOP_ADVISOR_FIELDS.some((field) => ADVISOR_HEADS.some((head) => text.includes(`${field}${head}`)));
+}
+
+function withoutShopAdvisorFields(text: string): string {
+  let out = text;
+  for (const field of SHOP_ADVISOR_FIELDS) for (const head of ADVISOR_HEADS) out = out.split(`${field}${head}`).join(head);
+  return out;
+}
+
+/** A title's words as its directions are read from them. */
+function directionWords(title: string | null | undefined): string {
+  const text = titleWords(title);
+  return namesShopAdvisor(text) && CAR_TITLE_WORDS.some((word) => text.includes(word)) ? withoutShopAdvisorFields(text) : text;
+}
+
 function directionsOfTitleOnce(title: string): RoleDirection[] {
-  let text = titleWords(title);
+  let text = directionWords(title);
   const found: RoleDirection[] = [];
   const named = (direction: RoleDirection, setting: boolean): boolean =>
     !found.includes(direction) &&
@@ -607,7 +628,10 @@ export function directionsOfHeldTitle(title: string | null | undefined, employer
   const held = textOf(title).slice(0, MAX_TITLE_CHARS).split(/[、/／，,]/u).map((post) => post.trim());
   const at = textOf(employer).slice(0, MAX_TITLE_CHARS);
   if (held.every((post) => FRONT_DESK_TITLES.includes(post)) && isLodgingHouse(at)) return directionsOfTitle(HOTEL_FRONT_DESK);
-  if (held.every((post) => REPAIR_TITLES.includes(post)) && CAR_SHOP_WORDS.some((word) => at.toLowerCase().includes(word))) return directionsOfTitle(CAR_REPAIR);
+  const atCarShop = () => [...CAR_SHOP_WORDS, '养车'].some((word) => at.toLowerCase().includes(word));
+  if (held.every((post) => REPAIR_TITLES.includes(post)) && atCarShop()) return directionsOfTitle(CAR_REPAIR);
+  const words = titleWords(title);
+  if (namesShopAdvisor(words) && atCarShop()) return directionsOfTitle(withoutShopAdvisorFields(words));
   return directionsOfAnyTitle(title, context);
 }
 
