@@ -45,12 +45,20 @@ describe('title match evidence', () => {
 
   // A trade the role words do not know is no parse noise where it holds the post's title: the gate
   // had asked 「岗位名称需确认：要求 二手车评估师，候选人当前岗位 二手车评估师」.
+  // What the title adds to the post's own is a level or words the posting names: another trade
+  // that merely holds a bare post's words (资产评估师 on a used cars' 评估师 post) is still to confirm.
+  const usedCars = '评估师\n负责收购车辆的车况检测与定价，核查事故与泡水痕迹';
+  const assets = '评估师\n负责企业资产与房地产的评估报告';
   it.each([
-    ['二手车评估师', '二手车评估师', true],
-    ['花艺师', '高级花艺师', true],
-    ['二手车评估师', '某某有限公司', false],
-  ])('matches a %s post with the title %s: %s', (jobTitle, currentTitle, matched) => {
-    expect(getTitleMatchEvidence({ current_title: currentTitle }, parsedJd({ title: jobTitle }), '').matched).toBe(matched);
+    ['二手车评估师', '二手车评估师', true, ''],
+    ['花艺师', '高级花艺师', true, ''],
+    ['二手车评估师', '资深二手车评估师', true, ''],
+    ['二手车评估师', '某某有限公司', false, ''],
+    ['评估师', '资产评估师', false, usedCars],
+    ['评估师', '资产评估师', true, assets],
+    ['花艺师', '花艺师工作室', false, ''],
+  ])('matches a %s post with the title %s: %s', (jobTitle, currentTitle, matched, sourceText) => {
+    expect(getTitleMatchEvidence({ current_title: currentTitle }, parsedJd({ title: jobTitle, sourceText }), '').matched).toBe(matched);
   });
 });
 

@@ -149,8 +149,9 @@ export function getTitleMatchEvidence(candidate: MatchCandidateRow, jd: ParsedJD
   const jobTitle = typeof jd.title === 'string' ? jd.title : '';
   if (jobTitle.trim().length === 0) return { matched: true, reason: 'JD 未给出明确岗位名' };
   const currentTitle = typeof candidate.current_title === 'string' ? candidate.current_title : '';
-  // A trade the role words do not know (二手车评估师, 花艺师) is no noise where it holds the post's own title.
-  const noisy = isNoisyCandidateTitle(currentTitle) && !holdsPostTitle(jobTitle, currentTitle);
+  // A trade the role words do not know (二手车评估师, 花艺师) is no noise where it holds the post's own
+  // title and adds only a level or words the posting names.
+  const noisy = isNoisyCandidateTitle(currentTitle) && !holdsPostTitle(jobTitle, currentTitle, typeof jd.sourceText === 'string' ? jd.sourceText : '');
   // Program Manager and 项目经理 are one title in two languages (the function test reads one language).
   if (!noisy && namesRoleInOtherLanguage(jobTitle, currentTitle, workContextOf(candidate), jd.sourceText)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
   if (!noisy && holdsQualifiedTitle(jobTitle, currentTitle, evidence)) return { matched: true, reason: `当前岗位 ${currentTitle}` };

@@ -829,15 +829,29 @@ export function isNoisyCandidateTitle(title: string | null | undefined): boolean
   return keptForTitle(noisyKept, text, () => noisyTitle(text));
 }
 
+// A level a title may add to a post's own and still be that post (高级花艺师, 二手车评估师助理).
+const ADDED_LEVEL_WORDS = ['高级', '资深', '中级', '初级', '首席', '助理', '实习', '见习', 'senior', 'junior'];
+const ADDED_WORD_BREAK = /[^\p{L}\p{N}]+/u;
+const MAX_POSTING_CHARS = 20_000;
+
 /**
  * Whether a title holds the post's own title (花艺师 for a 花艺师 post, 地接导游 for a 导游 post): a
- * trade the role words do not know is the post's, no parse noise, when the post names it so.
+ * trade the role words do not know is the post's, no parse noise, when the post names it so. Read
+ * with the posting's text, what the title adds must be a level or words the posting names: a
+ * 资产评估师 only holds the words of a bare 评估师 post that prices used cars.
  */
-export function holdsPostTitle(postTitle: string | null | undefined, title: string | null | undefined): boolean {
+export function holdsPostTitle(postTitle: string | null | undefined, title: string | null | undefined, postingText?: string): boolean {
   const post = typeof postTitle === 'string' ? postTitle.trim() : '';
   const text = typeof title === 'string' ? title.trim() : '';
   if (post.length < 2 || text.length === 0 || isRoleLevelTerm(post) || BARE_LEVEL_TITLES.includes(post) || noisyByShape(text)) return false;
-  return asciiLower(text).includes(asciiLower(post));
+  const lowerPost = asciiLower(post);
+  const lowerText = asciiLower(text);
+  if (!lowerText.includes(lowerPost)) return false;
+  if (postingText === undefined) return true;
+  const posting = asciiLower(`${post}\n${postingText.slice(0, MAX_POSTING_CHARS)}`);
+  let added = lowerText.split(lowerPost).join(' ');
+  for (const word of ADDED_LEVEL_WORDS) added = added.split(word).join(' ');
+  return added.split(ADDED_WORD_BREAK).every((word) => word.length === 0 || posting.includes(word));
 }
 
 // Noise whatever words a title holds: too long, a page's bars, no word first, a firm's size, a bare city.
