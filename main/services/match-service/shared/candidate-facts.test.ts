@@ -18,8 +18,9 @@ describe('years from evidence', () => {
     ['50年经验', undefined],
     ['2012年工作至今', undefined],
     ['产品经理 2019年3月', undefined],
-    // A two-digit year of a date spaced as printed is no count: 「20 年 7 月我主导了…」.
-    ['项目：客诉工作台项目 18 年 10 月我主导并参与', undefined],
+    // A two-digit year of a date spaced as printed is no count: 「19 年 5 月我负责…」.
+    ['项目：仓储管理后台 19 年 5 月我负责接口重构', undefined],
+    ['运营 21 年 11 月起接手会员体系', undefined],
     ['运营 20 年 3 月上线', undefined],
     ['运营 20 年经验', 20],
     ['管理 3 年 , 从业 12年以上', 12],

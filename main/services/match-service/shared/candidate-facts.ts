@@ -32,7 +32,7 @@ const YEARS_AFTER_KEYWORD =
   /(?:从业|工作|履历|职场经历|gtm|销售|产品|运营|管理)[^\n\r]{0,8}?(\d{1,2}(?:\.\d)?)\s*年(?:以上)?(?:经验|经历|gtm|销售|产品|运营|管理|科班出身)?/dgi;
 const YEARS_BEFORE_KEYWORD = /(\d{1,2}(?:\.\d)?)\s*年(?:以上)?(?:gtm|销售|产品|运营|管理|工作|从业|经验|经历|科班出身)/dgi;
 const YEARS_ABOVE_THEN_KEYWORD = /(\d{1,2}(?:\.\d)?)\s*年以上[^，。；;\n\r]{0,12}?(?:经验|经历|从业|工作)/dgi;
-// A date's month, also spaced as printed (20 年 7 月).
+// A date's month, also spaced as printed (19 年 5 月).
 const MONTH_AFTER_YEAR = /^ ?\d{1,2} ?月/;
 // The number of a list item at the start of a line (1. 2. …).
 const LIST_ITEM_NUMBER = /^[ \t]*(\d{1,2})\./gm;
