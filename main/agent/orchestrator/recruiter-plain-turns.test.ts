@@ -55,6 +55,9 @@ describe('counts of the library said the everyday way', () => {
     ['how many electricians', 'candidate_lookup', /「电工」的候选人共 1 位[^。]*马建国/u],
     ['有几个叉车工', 'candidate_lookup', '简历库中没有职位是「叉车工」的候选人'],
     ['有几个育婴师', 'candidate_lookup', '简历库中没有职位是「育婴师」的候选人'],
+    // a trade typed by its sound keeps its reading though it closes as trades do (除师 for 厨师, 店工 for 电工)
+    ['有几个除师', 'candidate_lookup', /职位是「厨师」的候选人共 1 位[^。]*许静/u],
+    ['店工有几个', 'candidate_lookup', /「电工」的候选人共 1 位[^。]*马建国/u],
     // HR said by recruiters: every post of the people function, a recruiter among them
     ['有几个HR', 'candidate_lookup', /职位是「人力资源」的候选人共 1 位[^。]*陈雪（广州恒美企业服务有限公司 \/ 招聘专员）/u],
     ['有几个做人事的', 'candidate_lookup', /职位是「人事」的候选人共 1 位[^。]*陈雪/u],

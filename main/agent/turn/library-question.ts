@@ -74,7 +74,10 @@ const POST_ENDINGS = ['经理', '专员', '主管', '总监', '工程师', '设�
 const TRADE_CLOSING = /^\p{Script=Han}{1,3}[工员师匠]$/u;
 // (员工, 人员, 会员, 加工: words so closed that name no trade of their own)
 const CLOSED_NO_TRADE: ReadonlySet<string> = new Set(['员工', '职工', '人员', '成员', '会员', '党员', '团员', '全员', '人工', '加工', '手工', '打工', '分工', '开工', '动工', '施工', '完工', '罢工', '女工', '男工', '童工', '零工', '短工', '长工', '义工', '老员', '大师', '官员', '要员', '学员', '队员', '动员', '伤员', '病员', '委员', '社员', '组员']);
-const endsWithPost = (part: string): boolean => POST_ENDINGS.some((ending) => part.endsWith(ending) && part.length > ending.length) || (TRADE_CLOSING.test(part) && !CLOSED_NO_TRADE.has(part));
+const endsWithPostWord = (part: string): boolean => POST_ENDINGS.some((ending) => part.endsWith(ending) && part.length > ending.length);
+// (除师 typed for 厨师 is closed so too: a near spelling of a trade reads as that trade first)
+const closedAsTrade = (part: string): boolean => TRADE_CLOSING.test(part) && !CLOSED_NO_TRADE.has(part);
+const endsWithPost = (part: string): boolean => endsWithPostWord(part) || closedAsTrade(part);
 // 开车的, 看门的, 管账的: the everyday way a trade is said, counted as the trade the answer then names
 const COLLOQUIAL_TRADES: ReadonlyMap<string, string> = new Map([
   ['开车', '司机'], ['开货车', '司机'], ['跑运输', '司机'], ['看门', '保安'], ['站岗', '保安'], ['做饭', '厨师'], ['炒菜', '厨师'], ['烧菜', '厨师'], ['烧饭', '厨师'],
@@ -157,7 +160,7 @@ const NEAR_SPELLING_TARGETS: readonly string[] = [...new Set([...SHORT_TRADES, .
  */
 export function nearSpelledTrade(word: string): string | undefined {
   if (word.length < 2 || word.length > 3 || !/^\p{Script=Han}+$/u.test(word)) return undefined;
-  if (SHORT_TRADES.has(word) || endsWithPost(word) || hasRecruitingRoleTerm(word) || KNOWN_CITY_NAMES.has(withoutCitySuffix(word, { keepShortName: true }))) return undefined;
+  if (SHORT_TRADES.has(word) || endsWithPostWord(word) || hasRecruitingRoleTerm(word) || KNOWN_CITY_NAMES.has(withoutCitySuffix(word, { keepShortName: true }))) return undefined;
   const fits = NEAR_SPELLING_TARGETS.filter((trade) => {
     if (trade.length !== word.length) return false;
     const differing = [...trade].map((char, at) => (char === word[at] ? -1 : at)).filter((at) => at >= 0);
@@ -171,7 +174,7 @@ export function nearSpelledTrade(word: string): string | undefined {
  * or is a role term that ends as a title (销售经验 is none), else the trade it is a near spelling of.
  */
 function tradeNamedBy(word: string): string | undefined {
-  return SHORT_TRADES.has(word) || endsWithPost(word) || (hasRecruitingRoleTerm(word) && endsAsRoleTitle(word)) ? word : nearSpelledTrade(word);
+  return SHORT_TRADES.has(word) || endsWithPostWord(word) || (hasRecruitingRoleTerm(word) && endsAsRoleTitle(word)) ? word : nearSpelledTrade(word) ?? (closedAsTrade(word) ? word : undefined);
 }
 
 /** The place and length of the earliest asking phrase, the longest at that place. */
