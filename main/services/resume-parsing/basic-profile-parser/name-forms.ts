@@ -64,12 +64,16 @@ function describesCopy(words: string): boolean {
   const parts = words.split(' ').map(plainLower);
   return COPY_WORDS.has(parts[0]!) || COPY_LAST_WORDS.has(parts.at(-1)!) || parts.some((word) => /\d/.test(word));
 }
-// 「Jana Novak Updated CV」 over the contacts, with no name line below: the words before those about the copy.
+// 「Jana Novak Updated CV」 over the contacts, with no name line below: the words before those about the copy, when
+// the contacts print one of them again (jana.novak@…). A post or an employer there (「Head Chef Updated CV」,
+// 「Security Guard Updated CV」) is the copy's topic.
 function nameBeforeCopyWords(words: string, below: readonly string[]): string | undefined {
   const parts = words.split(' ');
   while (parts.length > 0 && COPY_LAST_WORDS.has(plainLower(parts.at(-1)!))) parts.pop();
   if (parts.length < 2 || COPY_WORDS.has(plainLower(parts[0]!)) || describesCopy(parts.join(' ')) || !below.some(isContactLine)) return undefined;
-  return acceptedLatin(parts.join(' '));
+  const named = parts.join(' ');
+  if (namesNoPerson(named, below) || !parts.some((word) => word.length >= 3 && namedInContacts(word, below))) return undefined;
+  return acceptedLatin(named);
 }
 const PHONE = /\+?\(?\d[\d\s()-]{7,18}\d/g;
 const MIN_PHONE_DIGITS = 9;
@@ -270,8 +274,9 @@ function readFirstLine(lines: readonly string[], underHeading = false): string |
     const han = acceptedHan(bilingual[1] ?? bilingual[2] ?? bilingual[3] ?? bilingual[4] ?? bilingual[5]);
     if (han !== undefined && looksLikeChinesePersonName(han)) return han;
   }
-  // 「van der Meer Sanne」: a family name with its particles printed first without the comma, then the given name.
-  const particleLead = NAME_PARTICLES.has(field.split(' ')[0]!) && field.split(' ').filter((word) => /^\p{Lu}/u.test(word)).length >= 2;
+  // 「van der Meer Sanne」: a family name with its particles printed first without the comma, then the given name;
+  // 「van Delivery Driver」 is a post.
+  const particleLead = NAME_PARTICLES.has(field.split(' ')[0]!) && field.split(' ').filter((word) => /^\p{Lu}/u.test(word)).length >= 2 && !isRole(field);
   const name = acceptedHan(field) ?? acceptedLatin(field, surnameFirst !== undefined || particleLead);
   if (name === undefined) return titleThenName(text) ?? nameThenTitle(text);
   if (name === undefined || looksLikeChinesePersonName(name)) return name;
