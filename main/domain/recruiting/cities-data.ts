@@ -114,8 +114,9 @@ export const ENGLISH_PLACE_NAMES: readonly (readonly [string, string])[] = [
   ['atlanta', '亚特兰大'], ['austin', '奥斯汀'], ['denver', '丹佛'], ['washington, dc', '华盛顿'], ['washington dc', '华盛顿'],
 ];
 
-// Towns abroad that are also a common word or surname in a posting (a ship's hull, the Phoenix framework, Sarah Preston).
-const TOWNS_NOT_READ_IN_POSTINGS = new Set(['hull', 'phoenix', 'cali', 'kobe', 'orlando', 'preston', 'chester', 'carlisle', 'lancaster', 'bolton', 'stirling', 'darlington', 'york']);
+// Towns abroad that are also a common word or surname in a posting (a ship's hull, the Phoenix framework, Sarah Preston,
+// Sarah Hamilton).
+const TOWNS_NOT_READ_IN_POSTINGS = new Set(['hull', 'phoenix', 'cali', 'kobe', 'orlando', 'preston', 'chester', 'carlisle', 'lancaster', 'bolton', 'stirling', 'darlington', 'york', 'hamilton']);
 
 /**
  * Towns and cities abroad with no Chinese name in the table above (Norwich, Swindon, Ipswich), from the one list

@@ -188,6 +188,7 @@ describe('the cities of a posting', () => {
     ['Analyst - office based in New York or Boston', ['纽约', '波士顿']],
     // A town that is a common word or surname is no place (Contact Sarah Preston at our Leeds office).
     ['Contact Sarah Preston at our Leeds office', ['利兹']],
+    ['Send your CV to Sarah Hamilton at our Leeds office', ['利兹']],
     // In prose a town before a capitalised word is part of a name; a word that places it, or a state code, keeps it.
     ['English Tutor\n- Microsoft Office skills; a Cambridge CELTA or TESOL certificate', []],
     ['Editor\nOffice based. Our clients include Oxford University Press.', []],
