@@ -486,6 +486,9 @@ describe('English job rows of a self-employed post and co-op terms', () => {
       { company: 'Nile Coast Construction', title: 'Site Engineer', period: '2015-2019' },
     ]);
     expect(rows(stacked).map(({ company }) => company)).toEqual(['PT Nusantara Gudang Logistik', 'PT Samudra Distribusi Mandiri']);
+    // A part-time post stacked over its employer leaves the employer its own.
+    const partTime = ['EXPERIENCE', 'PT Customer Service', 'Harlow Express Grocers', 'June 2019 – May 2021'].join('\n');
+    expect(rows(partTime).map(({ company }) => company)).toEqual(['Harlow Express Grocers']);
   });
 
   it('reads a Latin row whose employer carries its Chinese name in brackets, the period on the next line', () => {

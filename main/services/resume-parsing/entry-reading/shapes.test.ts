@@ -144,6 +144,9 @@ describe("Indonesia's legal form before the name", () => {
   it.each(['PT Instructor', 'PT Personal Trainer'])('「%s」 is still a post', (text) => {
     expect([isOrganisation(text), isRole(text)]).toEqual([false, true]);
   });
+  it.each(['PT Customer Service', 'PT Front Desk', 'PT Night Shift', 'PT Data Entry'])('「%s」, a part-time post of no role word, is no employer', (text) => {
+    expect(isOrganisation(text)).toBe(false);
+  });
 });
 
 describe('posts of ships and of interpreting', () => {

@@ -105,6 +105,9 @@ const CAPS_ORG_WORD = /\b(?:INC|LTD|LLC|LLP|GMBH|PLC|AG|SDN BHD|PTE|PTY|CORP(?:O
 // 「Kandy Engineering Consultants」, 「Maga Ceylon Contractors」: a firm named by its trade in the plural, no post.
 const PLURAL_TRADE_FIRM = /^[A-Z][A-Za-z.&'-]{1,24}(?: [A-Z&][A-Za-z.&'-]{0,24}){0,4} (?:Consultants|Contractors|Engineers|Architects|Surveyors|Solicitors|Accountants|Builders|Developers|Planners)$/u;
 
+// Where a part-time post works, after 「PT」: 「PT Front Desk」, 「PT Sales Floor」, 「PT Night Shift」.
+const PART_TIME_WORK_AREA = /\b(?:desk|service|sales|floor|shift|entry|reception|support|retail|counter|checkout|till|stock|kitchen|delivery|weekend|night|evening|tutoring|admin|cleaning|care)\b/iu;
+
 export function isOrganisation(text: string): boolean {
   const value = text.trim();
   if (value.length < 2 || value.length > longest(value)) return false;
@@ -119,8 +122,9 @@ export function isOrganisation(text: string): boolean {
   if (/^[A-Z0-9]/.test(base) && LATIN_ORG_WORD.test(base.normalize('NFD').replace(/[\u0300-\u036f]/gu, '')) && !EN_ROLE.test(base)) return true;
   // 「Ikenna & Co. Chartered Accountants」: a legal form names a firm, whatever trade its name holds.
   if (/^[A-Z0-9]/.test(base) && (LEGAL_FORM.test(base) || closesWithMoreLegalForm(base))) return true;
-  // 「PT Sinar Logistik」: Indonesia's legal form opens the name; 「PT Instructor」 is a post.
-  if (/^PT\.? \p{Lu}[\p{L}&'-]* \p{Lu}/u.test(base) && !EN_ROLE.test(base)) return true;
+  // 「PT Sinar Logistik」: Indonesia's legal form opens the name; 「PT Instructor」 and 「PT Customer Service」 are
+  // part-time posts.
+  if (/^PT\.? \p{Lu}[\p{L}&'-]* \p{Lu}/u.test(base) && !EN_ROLE.test(base) && !PART_TIME_WORK_AREA.test(base)) return true;
   if (!/\p{Ll}/u.test(base) && CAPS_ORG_WORD.test(base) && !EN_ROLE.test(base)) return true;
   return false;
 }
