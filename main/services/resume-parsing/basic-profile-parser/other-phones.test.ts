@@ -60,6 +60,7 @@ describe('extractOtherPhoneNumbers', () => {
     expect(extractContacts('Mobile: +49 170 5550 1990').phones).toEqual(['+49 170 5550 1990']);
     expect(extractContacts('Mobile: +49 (0)151 2345 6789').phones).toEqual(['+49 (0)151 2345 6789']);
     expect(extractContacts('Mobile: +49 (0) 151 2345 6789').phones).toEqual(['+49 (0) 151 2345 6789']);
+    expect(extractContacts('Hamburg | (+49) (0)151 2345 6789 | anna@example.org').phones).toEqual(['(+49) (0)151 2345 6789']);
     expect(extractContacts('(+86) 138 0000 1111').phones).toEqual(['13800001111']);
   });
 

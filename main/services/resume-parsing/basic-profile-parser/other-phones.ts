@@ -17,9 +17,9 @@ const MIN_BARE_DIGITS = 10;
 // 「Contact No. :」, 「Mobile Number:」, 「Telephone」, 「H/P:」 as Indian, Malaysian and European CVs label them.
 const PHONE_LABEL = /(?:电话号码|联系电话|手机号码|手机号|电话|手机|聯絡電話|電話|手機|(?:contact|mobile|phone|cell|tel)\.?\s?(?:no|number|num)\.?|telephone|tel|phone|mobile|cell|mob|h\/p|whatsapp)\.?\s{0,2}[:：]?\s{0,2}/gi;
 const LABELLED_VALUE = /^\+?\(?\+?\d[\d ()\-.]{5,22}\d/;
-// 「+31 (0)6 4821 7753」, 「+44 (0)20 7946 0958」: the trunk zero in brackets after the country code.
+// 「+31 (0)6 4821 7753」, 「+44 (0)20 7946 0958」, 「(+49) (0)151 …」: the trunk zero in brackets after the country code.
 const INTERNATIONAL = /\+\d{1,3}[ -]?(?:\(0\) ?)?(?:\(\d{1,4}\)|\d{1,4})(?:[ .-]?\d{2,4}){1,4}(?!\d)/g;
-const BRACKETED_CODE = /\(\+?\d{1,4}\)[ -]?\d{1,4}(?:[ .-]\d{2,4}){1,3}(?!\d)/g;
+const BRACKETED_CODE = /\(\+?\d{1,4}\)[ -]?(?:\(0\) ?)?\d{1,4}(?:[ .-]\d{2,4}){1,3}(?!\d)/g;
 const GROUPED = /(?<![\d./-])\d{3}[-.]\d{3,4}[-.]\d{4}(?![\d./-])/g;
 const BARE_RUN = /(?<![\d./:-])\d{10,11}(?![\d./:-])/g;
 // 「07700 900334」, 「020 7946 0958」, 「0321 4567890」: a national number with its trunk 0, in blank-parted groups.
