@@ -86,6 +86,8 @@ describe('extractNameFromResumeForms', () => {
     ['a particle before a post is no name', 'van Delivery Driver\n+31 6 3318 2047 · sam@example.org', undefined],
     ['the name in both scripts parted by a slash', 'Li Na / 李娜\nShanghai | +86 138 0000 1111 | lina@example.org', '李娜'],
     ['the Chinese name first, then a slash', '王浩 / Wang Hao\nwang.hao@example.org | +86 139 0000 2222', '王浩'],
+    ['a post in both languages parted by a slash', 'Software Engineer / 高级\n+86 138 0000 1111 | lina@example.org', undefined],
+    ['a grade in both languages parted by a slash', '高工 / Senior Engineer\n+86 138 0000 1111 | lina@example.org', undefined],
     ['a year before 「Resume」 alone', 'Updated 2024 Resume\n+48 601 555 219 | tomasz@example.org', undefined],
     ['a name before an adjective and 「CV」, the contacts below', 'Jana Novak Updated CV\n+420 601 555 214 | jana@example.org', 'Jana Novak'],
     ['a post before an adjective and 「CV」', 'Head Chef Updated CV\n+44 7700 900 412 | sam.okoro@example.org', undefined],

@@ -272,7 +272,11 @@ function readFirstLine(lines: readonly string[], underHeading = false): string |
   const bilingual = BILINGUAL_NAME.exec(field) ?? BILINGUAL_NAME.exec(whole);
   if (bilingual) {
     const han = acceptedHan(bilingual[1] ?? bilingual[2] ?? bilingual[3] ?? bilingual[4] ?? bilingual[5]);
-    if (han !== undefined && looksLikeChinesePersonName(han)) return han;
+    // Parted by a slash, the two sides may be a post or a heading in both languages (「Software Engineer / 高级」,
+    // 「Job Application / 应聘」): the Latin side must read as a name too.
+    const latinSide = bilingual[4] ?? bilingual[5] ? bilingual[0].split(/ ?[/／] ?/u).find((side) => !/[\u4e00-\u9fa5]/u.test(side)) : undefined;
+    const latinNames = latinSide === undefined || (acceptedLatin(latinSide) !== undefined && !namesNoPerson(latinSide, []));
+    if (han !== undefined && looksLikeChinesePersonName(han) && latinNames) return han;
   }
   // 「van der Meer Sanne」: a family name with its particles printed first without the comma, then the given name;
   // 「van Delivery Driver」 is a post.
