@@ -514,6 +514,11 @@ describe('English job rows of a self-employed post and co-op terms', () => {
     ]);
   });
 
+  it('keeps a labelled project row under an employer a site of that job, no employer of its own', () => {
+    const text = ['WORK EXPERIENCE', 'Kestrel Civil Works Ltd | 2018 – 2022', 'Project: Millbrook Flyover | Role: Site Engineer | 2019 – 2021', 'Set out piles and checked levels.'].join('\n');
+    expect(readEntryLists(text).work.map(({ company, period }) => ({ company, period }))).toEqual([{ company: 'Kestrel Civil Works Ltd', period: '2018-2022' }]);
+  });
+
   it('keeps 「Self-employed」 where no post stands beside it, since it is all the row tells', () => {
     const text = ['Experience', 'Self-employed, 2018 – 2020', 'Ran a home bakery for local cafes.', 'Baker, Sunrise Foods Ltd, 2015 – 2018'].join('\n');
     expect(readEntryLists(text).work.map(({ company, title, period }) => ({ company, title, period }))).toEqual([

@@ -1099,9 +1099,11 @@ const FORM_CELLS: ReadonlyArray<readonly [RegExp, string]> = [
   [new RegExp(String.raw`^Title of qualification awarded${CELL_GAP}(?=\S)`, 'iu'), 'Degree: '],
   [new RegExp(String.raw`^Name and type of organi[sz]ation providing education(?: and training)?${CELL_GAP}(?=\S)`, 'iu'), 'School: '],
   [/^(?:Dates|Duration|Tenure)(?:\t|\s{2,}|\s{0,2}[:：])\s{0,3}(?:From\s{1,2})?(?=\d|[A-Za-z]{3})/iu, ''],
-  // 「Project: Retail Order Platform | Role: Lead | Jan 2022 – Dec 2022」: a project's row of cells, its name labelled.
-  [/^Project(?: Name| Title)?\s{0,2}[:：]\s{0,3}(?=[^|｜\t]{2,80}[|｜\t][^\n]{0,80}(?:19|20)\d{2})/iu, ''],
 ];
+// 「Project: Retail Order Platform | Role: Lead | Jan 2022 – Dec 2022」: a project's row of cells, its name labelled.
+// Only under a projects heading: under an employer (「Project: Harbour Bridge | Role: Site Engineer | 2019 – 2021」)
+// the row is a site of that job, no employer of its own.
+const PROJECT_CELL_LABEL = /^Project(?: Name| Title)?\s{0,2}[:：]\s{0,3}(?=[^|｜\t]{2,80}[|｜\t][^\n]{0,80}(?:19|20)\d{2})/iu;
 // A birth date is no entry's period.
 const BIRTH_DATE = /^(?:Date of Birth|D\.?O\.?B\.?|Birth ?Date|Born|出生日期|出生年月|生日)\b/iu;
 
@@ -1110,8 +1112,9 @@ function withFormCellLabel(text: string): string {
   return text;
 }
 
-function readLine(value: string): Line {
+function readLine(value: string, underProjects = false): Line {
   let trimmed = withFormCellLabel(value.replace(/\s+$/u, '').replace(/^\s+/u, '').replace(SIDEBAR_CELL, '').replace(CONTACT_CELL_LEAD, ''));
+  if (underProjects) trimmed = trimmed.replace(PROJECT_CELL_LABEL, '');
   // 「工作经历：2018.06-至今　某公司　职位」: the heading before its one entry is no field of it.
   const lead = /^([\u4e00-\u9fff]{2,6})\s{0,2}[:：]\s{0,4}(?=(?:19|20)\d{2})/u.exec(trimmed);
   if (lead && isHeadingWord(lead[1]!)) trimmed = trimmed.slice(lead[0].length);
@@ -1228,7 +1231,8 @@ export function readEntriesOf(all: readonly string[]): ReadEntry[] {
   const lines: Line[] = [];
   // The last dated line's period while it runs to the present.
   let running: FoundPeriod | undefined;
-  for (const value of withColumnLabels(all)) {
+  const values = withColumnLabels(all);
+  for (const value of values) {
     const line = readLine(value);
     // A since-bullet under a post held to the present is one of its duties; under an undated employer line
     // (「• Store Manager since 2021」 over 「• Assistant Manager 2018 – 2021」) it is a post of its own.
@@ -1238,8 +1242,13 @@ export function readEntriesOf(all: readonly string[]): ReadEntry[] {
     lines.push(line);
   }
   const raw = all.slice(0, lines.length);
+  const sections = splitSections(raw);
+  for (const section of sections) {
+    if (section.kind !== 'project') continue;
+    for (let index = section.start; index < section.end; index += 1) if (PROJECT_CELL_LABEL.test(lines[index]!.text)) lines[index] = readLine(values[index]!, true);
+  }
   const out: ReadEntry[] = [];
-  for (const section of splitSections(raw)) {
+  for (const section of sections) {
     const before = out.length;
     readSection(lines, section, out);
     if (section.kind === 'education' || section.kind === 'none' || section.kind === 'other') {
