@@ -68,11 +68,11 @@ function describesCopy(words: string): boolean {
 // the contacts print one of them again (jana.novak@…). A post or an employer there (「Head Chef Updated CV」,
 // 「Security Guard Updated CV」) is the copy's topic.
 function nameBeforeCopyWords(words: string, below: readonly string[]): string | undefined {
-  const parts = words.split(' ');
-  while (parts.length > 0 && COPY_LAST_WORDS.has(plainLower(parts.at(-1)!))) parts.pop();
-  if (parts.length < 2 || COPY_WORDS.has(plainLower(parts[0]!)) || describesCopy(parts.join(' ')) || !below.some(isContactLine)) return undefined;
-  const named = parts.join(' ');
-  if (namesNoPerson(named, below) || !parts.some((word) => word.length >= 3 && namedInContacts(word, below))) return undefined;
+  const kept = words.split(' ');
+  while (kept.length > 0 && COPY_LAST_WORDS.has(plainLower(kept.at(-1)!))) kept.pop();
+  if (kept.length < 2 || COPY_WORDS.has(plainLower(kept[0]!)) || describesCopy(kept.join(' ')) || !below.some(isContactLine)) return undefined;
+  const named = kept.join(' ');
+  if (namesNoPerson(named, below) || !kept.some((word) => word.length >= 3 && namedInContacts(word, below))) return undefined;
   return acceptedLatin(named);
 }
 const PHONE = /\+?\(?\d[\d\s()-]{7,18}\d/g;

@@ -499,7 +499,7 @@ describe('English job rows of a self-employed post and co-op terms', () => {
     ]);
   });
 
-  it('parts no fields at a dash inside brackets', () => {
+  it('splits no fields at a dash inside brackets', () => {
     const text = ['EXPERIENCE', 'Translator – Thang Long Legal Consulting Co., Ltd | 07/2017 – 03/2020', 'Freelance Translator (English – Vietnamese) | 2015 – 2017'].join('\n');
     expect(readEntryLists(text).work.map(({ company, title, period }) => ({ company, title, period }))).toEqual([
       { company: 'Thang Long Legal Consulting Co., Ltd', title: 'Translator', period: '2017.07-2020.03' },

@@ -249,7 +249,7 @@ const DASH_SPLIT_ALL = new RegExp(DASH_SPLIT.source, 'gu');
 
 /** 「Company — City」 parts, but 「Technical lead - full stack engineer」 stays one role. */
 function dashParts(part: string): string[] {
-  // 「Freelance Translator (English – Vietnamese)」: a dash inside brackets parts no fields.
+  // 「Freelance Translator (English – Vietnamese)」: a dash inside brackets splits no fields.
   const masked = part.replace(BRACKETED_RUN, (run) => '_'.repeat(run.length));
   const segments: string[] = [];
   let from = 0;
