@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
 import { KeptJobs, buildJobMatchProfileDraft, readJobTextByRules, readListedDirections, type JobRuleReading } from '../services/match-service';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../services/talent-library/test-support';
-import { DRAFT_WARM_POSTINGS, FILL_HOLD_MAX_MS, FILL_UNWRITTEN_MESSAGE, UnwrittenRecords, answerMatchWorkerRequest, serveMatchWorker, warmJobReading, type MatchWorkerChannel } from './match-execution-worker';
+import { DRAFT_WARM_POSTINGS, FILL_HOLD_MAX_MS, FILL_UNWRITTEN_MESSAGE, UnwrittenRecords, answerMatchWorkerRequest, serveMatchWorker, warmJobReading, warmUnderstanding, type MatchWorkerChannel } from './match-execution-worker';
 import { SLOW_TEST_MS } from '../../test/waits';
 
 function recorder() {
@@ -664,6 +664,17 @@ describe('the match child', () => {
       const read = readJobTextByRules(posting).parsedJD;
       expect([Boolean(read.title), read.requiredYears !== undefined, read.keywords.length > 0], posting.slice(0, 12)).toEqual([true, true, true]);
     }
+  });
+
+  it('understands pasted turns the same after the draft thread understood its own postings', async () => {
+    const folder = path.resolve(__dirname, '../../test/fixtures/jd-postings');
+    const postings = fs.readdirSync(folder).sort().slice(0, 6).map((file) => fs.readFileSync(path.join(folder, file), 'utf8'));
+    const { answerUnderstandingAsk } = await import('../agent');
+    const nowMs = Date.parse('2026-03-02T09:00:00Z');
+    const understand = () => postings.map((text) => answerUnderstandingAsk({ text, hint: undefined, slots: { limit: 20, minimumScore: 80 }, chosenByUser: false, nowMs }));
+    const before = understand();
+    for (const posting of DRAFT_WARM_POSTINGS) await warmUnderstanding(posting);
+    expect(understand()).toEqual(before);
   });
 
   it('holds unwritten records up to its bound and drops what passes it', () => {

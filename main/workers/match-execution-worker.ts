@@ -10,6 +10,7 @@ import {
   KeptJobs,
   MatchService,
   SqliteDerivedRecordStore,
+  buildCompactJdStructuringPayload,
   buildJobMatchProfileDraft,
   flushInSteps,
   readJobTextByRules,
@@ -393,11 +394,35 @@ export function warmJobReading(posting: string = WARM_POSTING): void {
     const reading = readJobTextByRules(posting);
     buildJobMatchProfileDraft(reading.readText, reading.parsedJD, reading.understanding);
     readListedDirections(reading.readText);
+    // What the model is sent (the posting's parts with contacts masked) is built before its call.
+    buildCompactJdStructuringPayload(reading.readText, reading.parsedJD);
     // The model's calls go through fetch, whose client loads on first use: loaded here, no card waits for it.
     new Request('http://127.0.0.1/', { method: 'POST', body: '{}' });
     void new Response('{}').json().catch(() => undefined);
   } catch {
     // A warm-up that fails leaves the first posting to pay for itself.
+  }
+}
+
+/**
+ * The draft thread's other first uses, paid while it waits: the understanding of a pasted turn (a
+ * first one ran nearly twice a later one) and the database driver, whose native part loads at the
+ * first connection a card opens.
+ */
+export async function warmUnderstanding(posting: string): Promise<void> {
+  try {
+    const { answerUnderstandingAsk } = await import('../agent');
+    answerUnderstandingAsk({ text: posting, hint: undefined, slots: { limit: 20, minimumScore: 80 }, chosenByUser: false, nowMs: Date.now() });
+  } catch {
+    // The first pasted turn pays for it.
+  }
+}
+
+function warmDatabaseDriver(): void {
+  try {
+    new Database(':memory:').close();
+  } catch {
+    // The first card's connection loads it.
   }
 }
 
@@ -589,16 +614,22 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
   // Started ahead of its first request (the draft thread), it warms up while it waits: one
   // posting a step, so that a card that comes meanwhile waits for one reading at most.
   const idleNow = () => !asked && serving === null && waiting.length === 0;
-  const warmMore = (index: number) => {
-    if (index >= DRAFT_WARM_POSTINGS.length || !idleNow()) return;
-    warmJobReading(DRAFT_WARM_POSTINGS[index]);
-    setImmediate(() => warmMore(index + 1));
+  // Each posting is read in one step and understood as a pasted turn in the next.
+  const warmSteps = [WARM_POSTING, ...DRAFT_WARM_POSTINGS].flatMap((posting, index) => [
+    ...(index === 0 ? [] : [() => warmJobReading(posting)]),
+    () => warmUnderstanding(posting),
+  ]);
+  const warmMore = async (index: number) => {
+    if (index >= warmSteps.length || !idleNow()) return;
+    await warmSteps[index]!();
+    setImmediate(() => void warmMore(index + 1));
   };
   if (dependencies.warmReading === 'at-start')
     setImmediate(() => {
       if (!idleNow()) return;
       warmUp();
-      setImmediate(() => warmMore(0));
+      warmDatabaseDriver();
+      setImmediate(() => void warmMore(0));
     });
 }
 
