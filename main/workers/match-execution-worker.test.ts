@@ -191,6 +191,60 @@ describe('the match child', () => {
     expect(kept.reads).toBe(1);
   });
 
+  it("drafts a confirmed card once when the draft thread hands its kept card to the match child, and ranks as the child's own draft does", async () => {
+    /** Kept jobs that count the cards they draft themselves. */
+    class CountingCards extends KeptJobs {
+      drafts = 0;
+      override drafted(...[readText, reading, understanding, draft]: Parameters<KeptJobs['drafted']>): Record<string, unknown> {
+        return super.drafted(readText, reading, understanding, () => {
+          this.drafts += 1;
+          return draft();
+        });
+      }
+    }
+    library = await openTestLibrary();
+    const work = JSON.stringify([{ company: '某仓储公司', title: '仓储主管', startDate: '2017-05', endDate: '至今', description: 'WMS 库位规划 盘点 团队管理' }]);
+    insertCandidateWithResume(library.db, { id: 'w1', name: '丙', current_title: '仓储主管', city: '苏州', work_experiences_json: work }, { raw_text: '仓储主管 WMS 库位规划 盘点' });
+    library.database.save();
+    const folder = path.dirname(library.db.db.name);
+    const pasted = '仓储主管\r\n工作地点：苏州\r\n任职要求：\r\n- 5年以上仓储管理经验，熟悉WMS\r\n- 大专及以上学历';
+    const thread = new CountingCards();
+    const drafted = recorder();
+    await answerMatchWorkerRequest(request(folder, { kind: 'jd_profile_draft', input: { jdText: pasted, taskUnderstanding: { intent: 'jd_matching' } } }), drafted.channel, { keptJobs: thread });
+    const { keptDraft, ...card } = (drafted.messages.at(-1) as { result: Record<string, unknown> }).result;
+    expect(thread.drafts).toBe(1);
+    // What the window confirms, and what is handed, each come over a channel as JSON.
+    const overChannel = <T>(value: T) => JSON.parse(JSON.stringify(value)) as T;
+    const confirmed = overChannel(card);
+    const match = async (kept: CountingCards, drafts?: unknown[]) => {
+      const matched = recorder();
+      const input = { jdText: String(card.title), jobProfileDraft: confirmed, taskUnderstanding: { intent: 'jd_matching' }, saveHistory: false };
+      await answerMatchWorkerRequest(request(folder, { input, ...(drafts ? { drafts } : {}) }), matched.channel, { keptJobs: kept });
+      const { parsedJD, results } = (matched.messages.at(-1) as { result: { parsedJD: unknown; results: { candidateId: string; score: number }[] } }).result;
+      return { parsedJD, results: results.map((entry) => [entry.candidateId, entry.score]) };
+    };
+    const own = new CountingCards();
+    const drafting = await match(own);
+    expect(own.drafts).toBe(1);
+    // Handed beside what is no card, and beside a card under a key no lookup makes: neither is taken for one.
+    const child = new CountingCards();
+    const handed = await match(child, [overChannel(keptDraft), null, 'card', { key: 7, card: {} }, { key: 'other', card: { title: '别的岗位' } }]);
+    expect(child.drafts).toBe(0);
+    expect(handed).toEqual(drafting);
+    expect(handed.results.map(([id]) => id)).toEqual(['w1']);
+    // An edited card is not the handed one: it is compared with the handed draft, and ranks as with the child's own.
+    const edited = overChannel({ ...card, title: '仓储经理' });
+    const editedMatch = async (kept: CountingCards, drafts?: unknown[]) => {
+      const matched = recorder();
+      const input = { jdText: '仓储经理', jobProfileDraft: edited, taskUnderstanding: { intent: 'jd_matching' }, saveHistory: false };
+      await answerMatchWorkerRequest(request(folder, { input, ...(drafts ? { drafts } : {}) }), matched.channel, { keptJobs: kept });
+      return (matched.messages.at(-1) as { result: { parsedJD: unknown } }).result.parsedJD;
+    };
+    const later = new CountingCards();
+    expect(await editedMatch(later, [overChannel(keptDraft)])).toEqual(await editedMatch(new CountingCards()));
+    expect(later.drafts).toBe(0);
+  });
+
   it('runs a similar search over app.db: progress, then one result, no billing without a model', async () => {
     library = await openTestLibrary();
     insertCandidateWithResume(library.db, { id: 'seed', name: '甲', current_title: '数据产品经理' }, { raw_text: '数据产品经理 数据中台 指标体系' });

@@ -13,6 +13,7 @@ import {
   buildCompactJdStructuringPayload,
   buildJobMatchProfileDraft,
   flushInSteps,
+  handedDraftOf,
   readJobTextByRules,
   readListedDirections,
   type DerivedRecordWrite,
@@ -278,16 +279,25 @@ export async function answerMatchWorkerRequest(
       // A fill's unfinished write stops for a run only where the run can take the rest.
       continuation = await fillRecords(request, database, records, threadsFor, channel, shouldStop, dependencies.fillWritePatienceMs, dependencies.unwritten !== undefined);
     } else if (request.kind === 'jd_match') {
+      // The draft thread's cards, kept under its own keys: the confirmed card's check finds the one
+      // drafted from exactly its inputs instead of drafting it again.
+      for (const each of Array.isArray(request.drafts) ? request.drafts : []) {
+        const handed = handedDraftOf(each);
+        if (handed) dependencies.keptJobs?.keepDrafted(handed);
+      }
       const service = (dependencies.createMatchService ?? ((db, own, given) => new MatchService(db, own, given)))(database, settings, reads);
       const input = request.input as unknown as MatchJobInput;
       result = await service.matchJob({ ...input, saveHistory: false, onProgress });
     } else if (request.kind === 'jd_profile_draft') {
       const service = (dependencies.createMatchService ?? ((db, own, given) => new MatchService(db, own, given)))(database, settings, reads);
       const input = request.input as unknown as JobProfileDraftInput;
+      dependencies.keptJobs?.takeLastDrafted();
       const draft = await service.createJobProfileDraft({ ...input, signal: undefined, onProgress });
+      const kept = dependencies.keptJobs?.takeLastDrafted();
       // The card's check for a posting that lists several directions reads the posting as well:
       // it is read here beside the draft, so the main process reads nothing of it.
-      result = { ...draft, listedDirections: readListedDirections(draft.sourceText ?? input.jdText) ?? null };
+      // The card as it is kept goes back too, for the match child (see `drafts`).
+      result = { ...draft, listedDirections: readListedDirections(draft.sourceText ?? input.jdText) ?? null, ...(kept ? { keptDraft: kept } : {}) };
     } else {
       // Every other kind is the similar search; the child has no abort signal, the parent kills it.
       const service = (dependencies.createSimilarCandidateService ?? ((db, own, given) => new SimilarCandidateService(db, own, given)))(database, settings, reads);

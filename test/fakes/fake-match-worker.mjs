@@ -42,7 +42,9 @@ function answer(request, send) {
   if (mode === 'card') {
     // A draft answered with the directions its posting lists, as FAKE_LISTED gives them (JSON; unset: none sent).
     const listed = process.env.FAKE_LISTED === undefined ? {} : { listedDirections: JSON.parse(process.env.FAKE_LISTED) };
-    send({ type: 'result', result: { title: 'Java', sourceText: '招聘方向：Java、Go', ...listed } });
+    // FAKE_KEPT=1: the card as it is kept goes back too, keyed by the posting.
+    const kept = process.env.FAKE_KEPT === '1' ? { keptDraft: { key: `key:${request.input?.jdText}`, card: { title: 'Java' } } } : {};
+    send({ type: 'result', result: { title: 'Java', sourceText: '招聘方向：Java、Go', ...listed, ...kept } });
     return;
   }
   if (mode === 'ranked') {

@@ -148,6 +148,37 @@ describe('a match in a child process', () => {
     worker.dispose();
   });
 
+  it("sends the draft thread's last kept cards with each match, and hands none to the caller", async () => {
+    const { launchDraftThread } = draftThreads({ FAKE_MATCH_MODE: 'card', FAKE_KEPT: '1' });
+    const sent: MatchWorkerRequest[] = [];
+    const worker = new MatchExecutionWorkerService('/tmp/user-data', null, {
+      workerPath: FAKE_WORKER,
+      // The child's own card (a long posting's) carries a kept draft too.
+      launch: (_path, options) => {
+        const child = new ScriptForker(() => FAKE_WORKER).forkScript('match-execution-worker', { ...options, env: { ...options.env, FAKE_MATCH_MODE: 'card', FAKE_KEPT: '1' } });
+        const send = child.send.bind(child);
+        child.send = (message) => {
+          sent.push(message as MatchWorkerRequest);
+          return send(message);
+        };
+        return child;
+      },
+      launchDraftThread,
+      idleMs: 5_000,
+    });
+    const sentDrafts = async () => {
+      await worker.matchJob({ jdText: '岗位', saveHistory: false });
+      return sent.filter((request) => request.kind === 'jd_match').at(-1)!.drafts;
+    };
+    expect(await sentDrafts()).toBeUndefined();
+    for (const jdText of ['一', '二', '三']) expect(await worker.readJobProfileCard({ jdText })).toEqual({ draft: { title: 'Java', sourceText: '招聘方向：Java、Go' }, listedDirections: undefined });
+    expect(await worker.createJobProfileDraft({ jdText: '岗'.repeat(SHORT_POSTING_CHARS + 1) })).toEqual({ title: 'Java', sourceText: '招聘方向：Java、Go' });
+    expect(((await sentDrafts()) as { key: string }[]).map((each) => each.key)).toEqual(['key:二', 'key:三']);
+    // Only a match takes them.
+    expect(sent.filter((request) => request.drafts !== undefined).map((request) => request.kind)).toEqual(['jd_match']);
+    worker.dispose();
+  });
+
   it('reads short postings in one kept draft thread, long ones in a child, and lets the thread hold no fill back', async () => {
     const launched: ChildHandle[] = [];
     const threads: ChildHandle[] = [];

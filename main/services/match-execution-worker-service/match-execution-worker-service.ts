@@ -41,6 +41,8 @@ export interface MatchWorkerRequest {
   userDataPath: string;
   input: Record<string, unknown>;
   modelConfig: ModelConfig | null;
+  /** A match's only: the cards the draft thread drafted last, each with the key of what it was drafted from. */
+  drafts?: unknown[];
 }
 
 export type MatchWorkerMessage =
@@ -113,6 +115,9 @@ export const SHORT_POSTING_CHARS = 4_000;
  * a later one); the reading's answer lets the fill go on at once.
  */
 export const DRAFT_FILL_HOLD_MS = 1_500;
+
+/** How many of the draft thread's last cards go with each match: the card confirmed is nearly always the last one. */
+export const HANDED_DRAFTS = 2;
 
 /** A turn's understanding takes tens of milliseconds: a thread that has not answered by then is taken for stuck. */
 export const TURN_UNDERSTANDING_TIMEOUT_MS = 5_000;
@@ -191,6 +196,11 @@ export class MatchExecutionWorkerService {
   /** The waiting draft thread only: a turn's understanding never waits for one to start. */
   private readonly waitingDraftLane: ChildLane = { take: () => this.takeWaitingDraftThread(), park: (child) => this.parkDraftThread(child), counted: false };
   private fillFailures = 0;
+  /**
+   * The draft thread's last cards as it keeps them: the match child's check of a confirmed card
+   * finds its draft among them instead of drafting it a second time.
+   */
+  private handedDrafts: Record<string, unknown>[] = [];
   private idle: IdleChild | null = null;
   private readonly gone = new WeakSet<ChildHandle>();
   /** The fill asked for and not yet answered with its result: it goes out at the next chance until then. */
@@ -447,8 +457,11 @@ export class MatchExecutionWorkerService {
     try {
       const answer = (await this.runInWorker('jd_profile_draft', input as unknown as Record<string, unknown>, input.onProgress, input.signal, lane)) as JobMatchProfileDraft & {
         listedDirections?: unknown;
+        keptDraft?: unknown;
       };
-      const { listedDirections, ...draft } = answer;
+      const { listedDirections, keptDraft, ...draft } = answer;
+      // A child keeps the cards it drafts itself.
+      if (short && isRecord(keptDraft)) this.handedDrafts = [...this.handedDrafts, keptDraft].slice(-HANDED_DRAFTS);
       return { draft, listedDirections: listedOf(listedDirections) };
     } finally {
       release();
@@ -602,7 +615,8 @@ export class MatchExecutionWorkerService {
         const excerpt = stderr ? `，${stderr.slice(0, STDERR_EXCERPT)}` : '';
         fail(new Error(`匹配子进程异常退出：code=${exit.code ?? ''} signal=${exit.signal ?? ''}${excerpt}`));
       });
-      const request: MatchWorkerRequest = { id, kind, userDataPath: this.userDataPath, input: sent, modelConfig };
+      const drafts = kind === 'jd_match' && this.handedDrafts.length > 0 ? { drafts: this.handedDrafts } : {};
+      const request: MatchWorkerRequest = { id, kind, userDataPath: this.userDataPath, input: sent, modelConfig, ...drafts };
       child.send(request);
     });
   }

@@ -605,10 +605,12 @@ export {
   EMPTY_VECTOR_INDEX_MESSAGE,
   KeptJobs,
   fitRoleDirections,
+  handedDraftOf,
   formatSemanticFallbackReason,
   roleDirectionJob,
   shouldRunExpandedJobRecall,
   type MatchJobInput,
+  type HandedDraft,
   type MatchJobResult,
   type RoleDirectionJob,
 } from './run/match-run';

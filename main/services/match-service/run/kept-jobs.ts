@@ -15,6 +15,19 @@ export interface KeptJob {
   readonly scored: ScoredRows;
 }
 
+/** A card drafted with the fixed clock, and the key of what it was drafted from. */
+export interface HandedDraft {
+  key: string;
+  card: Record<string, unknown>;
+}
+
+/** A handed draft as it comes over a channel, or null when it is not one. */
+export function handedDraftOf(value: unknown): HandedDraft | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { key, card } = value as Partial<HandedDraft>;
+  return typeof key === 'string' && typeof card === 'object' && card !== null && !Array.isArray(card) ? { key, card } : null;
+}
+
 export interface KeptJobsOptions {
   /** How many jobs (and readings) are kept, the least recently used going first. */
   capacity?: number;
@@ -72,7 +85,27 @@ export class KeptJobs {
 
   /** The card a reading drafts for its read text, drafted once (a confirmed card is compared with it before every match); each caller gets its own copy. */
   drafted(readText: string, reading: ParsedJD, understanding: TaskUnderstanding | undefined, draft: () => Record<string, unknown>): Record<string, unknown> {
-    return structuredClone(this.cards.take(digest([readText, understanding ?? null, reading]), draft));
+    const key = digest([readText, understanding ?? null, reading]);
+    const card = this.cards.take(key, draft);
+    this.lastDrafted = { key, card };
+    return structuredClone(card);
+  }
+
+  private lastDrafted: HandedDraft | null = null;
+
+  /** The card the last `drafted` gave and its key, taken out: the draft thread hands it to the match child. */
+  takeLastDrafted(): HandedDraft | null {
+    const last = this.lastDrafted;
+    this.lastDrafted = null;
+    return last;
+  }
+
+  /**
+   * Keeps a card another holder drafted, under that holder's own key: only a lookup of exactly the
+   * inputs it was drafted from finds it. One already kept stays.
+   */
+  keepDrafted(handed: HandedDraft): void {
+    this.cards.take(handed.key, () => structuredClone(handed.card));
   }
 
   /** The rule reading of a text with an understanding, read once; each caller gets its own copy. */

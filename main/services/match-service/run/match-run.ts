@@ -17,7 +17,7 @@ export { EMPTY_VECTOR_INDEX_MESSAGE, NO_LOCAL_MODEL_RECALL_MESSAGE, emptyVectorI
 export { internalRecallLimit } from './first-recall';
 export { expandedRecallLimit, shouldRunExpandedJobRecall } from './widening';
 export { applyFlexibleRoleFilter, fitRoleDirections, roleDirectionJob, type RoleDirectionJob } from '../recall/role-filter';
-export { KeptJobs } from './kept-jobs';
+export { KeptJobs, handedDraftOf, type HandedDraft } from './kept-jobs';
 
 export interface MatchJobResult {
   parsedJD: ParsedJD;
