@@ -167,6 +167,12 @@ describe('extractRequiredYears', () => {
     ['24个月以上仓储管理工作经验', 2],
     ['试用期6个月，18个月以上服务期', undefined],
     ['合同期限24个月以上', undefined],
+    // How long one must stay on the job is no experience; a hedge without 为 passes over no stage.
+    ['需能长期工作12个月以上，接受倒班', undefined],
+    ['驻场工作12个月以上，提供住宿', undefined],
+    ['从事相关工作12个月以上', 1],
+    ['从事企业培训一般3年以上经验', 3],
+    ['从事培训一般3年经验', 3],
     ['公司成立10年，诚招店员', undefined],
     ['研发团队有平均12年从业经验，诚招测试', undefined],
   ])('asks no years of work from a figure about something else: %s', (text, years) => {

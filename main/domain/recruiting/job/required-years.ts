@@ -51,7 +51,8 @@ const JOB_STAGE_LEADS = ['轮岗', '培养', '培训', '试用期', '服务期',
 const JOB_STAGE_TAILS = ['后定岗', '后转正', '后晋升', '后升', '后可', '后安排', '后分配', '后根据', '后考核', '后留用', '后调薪', '后加薪'];
 
 // 在站期限一般为2年, 培训年限：原则上为3年: the stage's length told with its label and a hedge before the figure.
-const STAGE_HEDGE = /(?:年限|时间|时长)?\s*[：:]?\s*(?:一般|原则上|通常)?\s*(?:为|是)?\s*$/;
+// The 为 or 是 is asked: 从事培训一般3年经验 is years of work in training.
+const STAGE_HEDGE = /(?:年限|时间|时长)?\s*[：:]?\s*(?:一般|原则上|通常)?\s*(?:为|是)\s*$/;
 const STAGE_REACH = 14;
 // 满一年享带薪年假, 满1年后可享: what a year of service with the employer earns, no years of work asked.
 const EARNED_AFTER = /^\s*(?:后|以上|的员工|员工)?\s*(?:可|即|均)?\s*享/;
@@ -244,7 +245,8 @@ function standsBeforePreferredItem(text: string, numberAt: number, preference: R
 
 // 海上资历12个月以上, 24个月以上相关工作经验: months of work asked, read as the whole years they make.
 const MONTHS_OF_WORK = /(?<!\d)(\d{2})\s*个月以上/g;
-const MONTHS_WORK_WORDS = /资历|经验|经历|工作|从业/;
+// Not 工作 alone: 需能长期工作12个月以上, 驻场工作12个月以上 ask a stay, not experience.
+const MONTHS_WORK_WORDS = /资历|经验|经历|从业|从事/;
 const MONTHS_REACH = 10;
 
 function withMonthsAsYears(text: string): string {
