@@ -40,6 +40,13 @@ describe('extractRequiredAge', () => {
     ['女45周岁以下，男50周岁以下', 50],
     // One sex's bound alone beside a general one is no pair.
     ['年龄40岁以下，女性35岁以下', 35],
+    // A sex's figure with no bound of its own, or only a wish, is no pair.
+    ['年龄50岁以下；服务对象为男60周岁、女55周岁以上老人', 50],
+    ['女性35岁以下，男性40岁以下优先', 35],
+    ['年龄45岁以下，男性60周岁以上、女性55周岁以上的退休人员除外', 45],
+    ['男不超过50周岁，女不超过45周岁', 50],
+    // The age of whom the work serves is no bound on the candidate.
+    ['Youth Worker\nSupporting young people aged under 25 in the borough.\nCandidates aged under 40 only', 40],
   ])('%s → %s', (text, age) => {
     expect(extractRequiredAge(text)).toBe(age);
   });
@@ -59,6 +66,9 @@ describe('extractRequiredAge', () => {
     ['Vehicle under 10 years old'],
     ['Usage below 20 units'],
     ['Age below 30 preferred'],
+    ['SEN Teacher\nOur pupils are under 18 years of age.\nQualified Teacher Status required'],
+    ['Nanny\nCaring for children aged under 18'],
+    ['The programme serves youth age 18-24'],
     [''],
   ])('%s → none', (text) => {
     expect(extractRequiredAge(text)).toBeUndefined();

@@ -5,6 +5,9 @@ const MIN_AGE = 18;
 const MAX_AGE = 70;
 const MAX_ENGLISH_TEXT = 200_000;
 const ENGLISH_AGE_WISH = /\b(?:preferred|preferably|is a plus|an advantage|desirable|ideally)\b/i;
+// Young people aged under 25, pupils under 18 years of age: the age of whom the work serves, no bound on the candidate.
+const ENGLISH_SERVED_PEOPLE = /\b(?:children|child|young (?:people|persons|adults)|youngsters|youths?|pupils|students|learners|kids|teenagers|adolescents|infants|babies|boys|girls|clients|patients|residents|service users|people|individuals)(?: (?:who are|that are|are|is))? ?$/i;
+const SERVED_REACH = 40;
 const UNLIMITED_AGE = ['年龄不限', '不限年龄', '无年龄要求', '年龄无要求', 'age:nolimit', 'nolimitonage'] as const;
 // A preference (优先) governs its own clause only: up to a comma or 、.
 const AGE_PREFERENCE_BOUNDARIES = `${PREFERENCE_BOUNDARIES}、`;
@@ -33,13 +36,14 @@ const ENGLISH_AGE_PATTERNS: readonly RegExp[] = [
 ];
 
 // 男性60周岁以下、女性55周岁以下: a bound for each sex; the card keeps the higher, which turns no one away the post admits.
-const SEX_AGE = /(男|女)(?:性|士|职工|同志)?(?:年龄)?(?:在|不超过|不超)?(\d{2})周?岁/g;
+// Each bound needs its own 以下 or 不超过: 男60周岁、女55周岁以上 names whom the work serves or who may apply from an age.
+const SEX_AGE = /(男|女)(?:性|士|职工|同志)?(?:年龄)?在?(?:(?:不超过|不超)(\d{2})周?岁|(\d{2})周?岁(?:[（(]含[)）])?(?:以内|以下|之内|及以下))/g;
 
-function boundBySex(compact: string): number | undefined {
+function boundBySex(compact: string, origin: readonly number[], clauses: ClauseReader): number | undefined {
   const bySex = new Map<string, number>();
   for (const match of compact.matchAll(SEX_AGE)) {
-    const age = Number(match[2]);
-    if (age < MIN_AGE || age > MAX_AGE) continue;
+    const age = Number(match[2] ?? match[3]);
+    if (age < MIN_AGE || age > MAX_AGE || clauses.isPreferredAt(origin[match.index ?? 0] ?? 0)) continue;
     bySex.set(match[1]!, Math.max(bySex.get(match[1]!) ?? 0, age));
   }
   return bySex.size === 2 ? Math.max(...bySex.values()) : undefined;
@@ -85,10 +89,12 @@ export function extractRequiredAge(text: string): number | undefined {
       // Age below 30 preferred: a wish, not a bound.
       const end = (match.index ?? 0) + match[0].length;
       if (ENGLISH_AGE_WISH.test(spaced.slice(end, end + 40).split('\n', 1)[0]!)) continue;
+      const start = match.index ?? 0;
+      if (ENGLISH_SERVED_PEOPLE.test(spaced.slice(Math.max(0, start - SERVED_REACH), start).split('\n').pop()!)) continue;
       if (best === undefined || age < best) best = age;
     }
   }
   if (best === undefined) return undefined;
-  const sexBound = boundBySex(compact);
+  const sexBound = boundBySex(compact, origin, clauses);
   return sexBound !== undefined && sexBound > best ? sexBound : best;
 }
