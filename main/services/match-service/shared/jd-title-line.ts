@@ -91,8 +91,8 @@ const HIRING_VERBS = [
   'Walk-in Drive for', 'Walk-in Interview for', 'Walk-in Drive:', 'Walk-in Interview:', 'Walk-in for',
 ];
 const HIRING_VERBS_LONGEST = [...HIRING_VERBS].sort((a, b) => b.length - a.length);
-// 招收 hires (拟招收博士后, 招收规培医生), but 招收银员 and 招收货员 hire a 收银员 or a 收货员 after 招.
-const POSTS_OPENING_WITH_SHOU = /^招收(?:银|货|费|款|发|件|单|料)/;
+// 招收 hires (拟招收博士后, 招收规培医生), but 招收银员, 招收货员, 招收纳师 and 招收派员 hire a 收银员, 收货员, 收纳师 or 收派员 after 招.
+const POSTS_OPENING_WITH_SHOU = /^招收(?:银|货|费|款|发|件|单|料|纳|派)/;
 
 /** The longest hiring verb that starts at `at` of `text`. */
 function hiringVerbAt(text: string, at = 0, accept: (word: string) => boolean = () => true): string | undefined {
