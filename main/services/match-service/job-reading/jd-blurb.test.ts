@@ -200,6 +200,10 @@ describe('a paste of several postings parted by a rule line', () => {
   it('reads no term of a 我们提供： line or an English working hours line', () => {
     const jd = parseJD('图书编辑\n任职要求：2年以上编辑经验，熟悉编校标准\n我们提供：五险一金、补充医疗、购书补贴');
     expect(readTerms(jd).filter((term) => ['医疗', '购书'].some((word) => term.includes(word)))).toEqual([]);
+    // A requirement labelled after the offer on the same line is still read.
+    const both = parseJD('图书编辑\n我们提供：五险一金；我们希望你：熟悉InDesign排版');
+    expect(both.keywords).toContain('InDesign');
+    expect(readTerms(both).filter((term) => term.includes('五险'))).toEqual([]);
     const admin = parseJD('Admin Executive\nWorking hours: Mon - Fri, 9am - 6pm\nRequirements:\n- Proficient in MS Office and SAP');
     expect(admin.keywords).toContain('SAP');
     expect(admin.keywords.filter((term) => ['Mon', 'Fri', 'am', 'pm'].includes(term))).toEqual([]);

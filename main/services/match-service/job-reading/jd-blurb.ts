@@ -737,19 +737,23 @@ function isAddressLine(line: string): boolean {
   return opensLabel(line, ADDRESS_LABELS);
 }
 
+const OFFER_LABELS = ['福利', '公司福利', '员工福利', '我们提供', '我们能提供', '你将获得'];
+
 // Labels of the pay (【薪资待遇】10000-15000元/月，另有年终绩效, 收入：底薪+提成).
 const PAY_LABELS = [
   '薪资', '薪资待遇', '薪酬', '薪酬待遇', '工资', '工资待遇', '待遇', '薪资福利', '薪酬福利', '福利待遇', '月薪', '年薪', '底薪', '收入', '综合收入',
   // 我们提供：五险一金、补充医疗…: what the job gives, on the label's own line.
-  '福利', '公司福利', '员工福利', '我们提供', '我们能提供', '你将获得',
+  ...OFFER_LABELS,
 ];
+// A later clause with a label of its own (我们提供：五险一金；我们希望你：熟悉InDesign) asks what the offer does not give.
+const LATER_LABEL = /[；;。]\s*[^：:；;。]{1,8}[：:]/;
 
 function isHoursLine(line: string): boolean {
   return opensLabel(line, HOURS_LABELS);
 }
 
 function isPayLine(line: string): boolean {
-  return opensLabel(line, PAY_LABELS);
+  return opensLabel(line, PAY_LABELS) && !(opensLabel(line, OFFER_LABELS) && LATER_LABEL.test(line));
 }
 
 // Whom to contact and how (联系：王主管 139…, 简历投递：hr@…, 【联系方式】张女士): a contact label, a phone
