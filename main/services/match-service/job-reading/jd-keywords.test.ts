@@ -22,6 +22,9 @@ describe('extractKeywords', () => {
     expect(jd.keywords.filter((term) => term.startsWith('效'))).toEqual([]);
     const risk = parseJD('Credit Risk Analyst\nRequirements:\n- Knowledge of Basel III and IFRS 9 staging\n- 3+ years in banking');
     expect(risk.keywords).toEqual(expect.arrayContaining(['Basel III', 'IFRS 9']));
+    const fire = parseJD('消防工程师\n要求：熟悉GB 50016，配备16 GB 3200 MHz笔记本');
+    expect(fire.keywords).toContain('GB 50016');
+    expect(fire.keywords).not.toContain('GB 3200');
   });
 
   it('takes no opening qualifier of a table cell as a term, as of a line', () => {

@@ -431,8 +431,9 @@ function latinTokens(text: string): string[] {
   return [...runs, ...latinNamePairs(text), ...tokens];
 }
 
-// ISO 14064, IEC 61508, ASTM D638, IFRS 9, Basel III: a standard is its body and its number together.
-const STANDARD_NUMBER = /\b(?:(?:ISO|IEC|IATF|ASTM|EN|GB\/T|GB)\s(?:[A-Z])?\d{3,5}(?:[-:]\d{1,4})?(?![\d.])|(?:IFRS|IAS)\s\d{1,2}(?![\d.])|Basel\s(?:II|III|IV)\b)/g;
+// ISO 14064, IEC 61508, ASTM D638, IFRS 9, Basel III: a standard is its body and its number together; after a figure
+// (16 GB 3200 MHz) GB is a unit, no standard.
+const STANDARD_NUMBER = /(?<!\d\s)\b(?:(?:ISO|IEC|IATF|ASTM|EN|GB\/T|GB)\s(?:[A-Z])?\d{3,5}(?:[-:]\d{1,4})?(?![\d.])|(?:IFRS|IAS)\s\d{1,2}(?![\d.])|Basel\s(?:II|III|IV)\b)/g;
 const MAX_STANDARDS = 20;
 
 function latinNamePairs(text: string): string[] {
