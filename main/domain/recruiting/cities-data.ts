@@ -71,8 +71,9 @@ export const CITY_TABLE = [
   '香港', '澳门', '台北', '新北', '桃园', '台中', '台南', '高雄', '基隆', '新竹', '嘉义',
 ] as const;
 
-// Common words that open with a city's name and name no place: 大理石 is marble, not 大理.
-const WORDS_OPENING_WITH_A_CITY = ['大理石'];
+// Common words that open with a city's name and name no place: 大理石 is marble, not 大理; 铜锣湾广场 and 铜锣湾百货
+// are malls of that name in many mainland cities, not Hong Kong's district.
+const WORDS_OPENING_WITH_A_CITY = ['大理石', '铜锣湾广场', '铜锣湾百货'];
 
 /** Whether the text at `at` opens a common word that only begins with a city's name (大理石). */
 export function opensWordOfNoPlace(text: string, at: number): boolean {

@@ -32,6 +32,8 @@ describe('extractRequiredCity', () => {
     // Hong Kong's districts printed alone.
     ['Accounts Assistant 会计助理\n观塘 | HK$15,000', '香港'],
     ['门店：旺角西洋菜街', '香港'],
+    // A mall named after the district stands in many mainland cities.
+    ['工作地点：铜锣湾广场店（南宁）', '南宁'],
   ])('%s → %s', (text, city) => {
     expect(extractRequiredCity(text)).toBe(city);
   });
