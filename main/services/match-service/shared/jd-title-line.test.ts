@@ -340,7 +340,7 @@ describe('the job line of a posting', () => {
     ['超市招收银员2名\n要求：会用收银机', '收银员'],
     ['家政公司招收纳师3名\n要求：有整理经验', '收纳师'],
     ['快递网点招收派员5名\n要求：自备电动车', '收派员'],
-    // A ship's rank, a rail or site trade, an animal doctor; a contract kind in the bracket is no part of the name.
+    // A ship's rank, a rail or site trade, an animal doctor; a contract kind in the bracket is cut from the name.
     ['执业兽医（奶牛场）\n月薪：8000-12000元', '执业兽医（奶牛场）'],
     ['散货船 二副\n合同8个月，要求持有效适任证书', '散货船 二副'],
     ['关于招聘桥隧工的公告\n现招聘桥隧工（劳动合同制）10名\n年龄30周岁以下', '桥隧工'],
