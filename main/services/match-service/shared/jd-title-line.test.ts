@@ -351,6 +351,8 @@ describe('the job line of a posting', () => {
     ['Manager - Group Reinsurance (Asia)\nLocation: Singapore\nExperience: 8+ years', 'Manager - Group Reinsurance (Asia)'],
     ['Senior Manager - Treasury Operations\nLocation: Mumbai', 'Senior Manager - Treasury Operations'],
     ['Director - APAC\nLocation: Singapore', 'Director'],
+    ['Manager - Singapore\nExperience: 8+ years', 'Manager'],
+    ['Director - Mumbai Region\nExperience: 15+ years', 'Director'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
     expect(parseJD(text).title).toBe(title);

@@ -891,6 +891,12 @@ const HYPHEN_PART_MAX = 8;
 const BARE_ENGLISH_RANK = /^(?:(?:Senior|Assistant|Deputy|Associate|General)\s)?(?:Manager|Director|Head|Lead|Vice President|VP|AVP)$/i;
 const ENGLISH_FIELD_AFTER_RANK = /^[A-Z][A-Za-z&]{1,20}(?: (?:[A-Z&][A-Za-z&]{0,20}|and|of)){0,3}(?: \([A-Za-z][A-Za-z &]{0,20}\))?$/;
 
+/** Manager - Singapore, Director - Mumbai Region: the words after the dash open with a place, not a field. */
+function opensWithEnglishPlace(text: string): boolean {
+  const lower = asciiLower(text);
+  return ENGLISH_PLACE_NAMES.some(([name]) => lower.startsWith(name) && !/[a-z]/.test(lower.charAt(name.length)));
+}
+
 /** Whether the text is a city's name (深圳, 深圳市), a prefecture's among them. */
 export function isCityName(text: string): boolean {
   const bare = compact(text).replace(/市$/, '');
@@ -911,7 +917,7 @@ function withHyphenedPart(title: string, clause: string, segment: string, next: 
   if (!HYPHENS.includes(after.charAt(gap))) return title;
   const part = next.trim();
   // Manager - Actuarial Pricing (Life): a bare rank before the dash; the field after it is what the job is.
-  if (BARE_ENGLISH_RANK.test(title.trim()) && ENGLISH_FIELD_AFTER_RANK.test(part) && !isEnglishTermsAside(part) && !isCityName(part) && !ENGLISH_CITY_NAMES.some(([name]) => asciiLower(part).startsWith(name))) {
+  if (BARE_ENGLISH_RANK.test(title.trim()) && ENGLISH_FIELD_AFTER_RANK.test(part) && !isEnglishTermsAside(part) && !isCityName(part) && !opensWithEnglishPlace(part)) {
     return `${title} - ${part}`;
   }
   if (charCount(part) > HYPHEN_PART_MAX || /[0-9@：:]/.test(part) || isCityName(part) || hasCompanyShape(part) || isPostingHeading(part)) return title;
