@@ -132,6 +132,7 @@ describe('extractRequiredEducation', () => {
     // An alternative after the comma lowers the bar; a second clause of another kind does not.
     ['- Degree in Electrical Engineering, or a HNC with equivalent experience', '大专'],
     ['- Degree in Civil Engineering, or an HND and 5 years on site', '大专'],
+    ['- Bachelor’s degree in Nursing, or a Master’s degree preferred', '本科'],
     ['- Degree in Civil Engineering, CSCS card', '本科'],
   ])('%s → %s', (text, level) => {
     expect(extractRequiredEducation(text)).toBe(level);

@@ -204,10 +204,12 @@ function englishDegree(text: string): RequiredEducation | undefined {
       const from = Math.max(fullLine.lastIndexOf(',', at - start), fullLine.lastIndexOf(';', at - start)) + 1;
       const cut = [',', ';', 'desirable:', 'preferred:'].map((mark) => fullLine.indexOf(mark, at - start)).filter((index) => index >= 0);
       let end = cut.length > 0 ? Math.min(...cut) : fullLine.length;
-      // Degree in Engineering, or a HNC with experience: an alternative after the comma lowers the bar.
+      // Degree in Engineering, or a HNC with experience: an alternative after the comma lowers the bar; a wished one
+      // (…, or a Master's degree preferred) leaves the degree before it standing.
       if (ALTERNATIVE_AFTER_COMMA.test(fullLine.slice(end, end + 8))) {
         const next = [',', ';'].map((mark) => fullLine.indexOf(mark, end + 1)).filter((index) => index >= 0);
-        end = next.length > 0 ? Math.min(...next) : fullLine.length;
+        const alternativeEnd = next.length > 0 ? Math.min(...next) : fullLine.length;
+        if (!ENGLISH_CLAUSE_PREFERENCES.some((word) => fullLine.slice(end, alternativeEnd).includes(word))) end = alternativeEnd;
       }
       const line = fullLine.slice(from, end);
       if (ENGLISH_CLAUSE_PREFERENCES.some((word) => line.includes(word)) || experienceStandsIn(fullLine) || NO_DEGREE.test(line)) continue;
