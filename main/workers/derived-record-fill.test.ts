@@ -194,7 +194,7 @@ describe("a fill of a scan's step in a child with helper threads", () => {
 
   it.each([
     // Eight helpers: the step's slice is shared out (the role filter's readings too), and nothing is read again afterwards.
-    [9, ['records-only:expansionPriorities', 'records-only:fillCareers', 'records-only:roleFits', 'records-only:scoreRows', 'records-only:talentProfiles'], false],
+    [9, ['records-only:expansionPriorities', 'records-only:fillCareers', 'records-only:fillRoleFits', 'records-only:scoreRows', 'records-only:talentProfiles'], false],
     // Two helpers: a slice of theirs (72 rows) stays under what they share, so the fill is this
     // thread's own, in its small slices, and each written one is read ahead on them.
     [3, ['records-only:readAhead'], true],

@@ -95,7 +95,7 @@ const LENT_TO_EVERY_THREAD_BYTES = 2_000_000;
 const WIDENING_BUDGET_CHARS = 4_000_000;
 // The widened rows' readings of a thread (a run widens to a few hundred rows of its share), about 16 MB.
 const SUPPLEMENT_BUDGET_CHARS = 8_000_000;
-// The role filter's direction readings of a thread: the rows of its share (about 400 of them), about 9 MB.
+// The role filter's direction readings of a thread: about 300 rows of the usual length (its share of a library of two thousand or so), about 9 MB.
 const DIRECTION_BUDGET_CHARS = 4_500_000;
 
 /** Compiles each SQL text once: a run asks the same by-id queries for every candidate. */

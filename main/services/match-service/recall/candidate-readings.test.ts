@@ -9,6 +9,7 @@ import { MATCH_READ_PARTS, libraryReader, type ReadContext, type ReadThreads } f
 import { prepareMatchRecordFill } from './record-fill';
 import { directionReadingChars, fitRoleDirections, roleDirectionJob } from './role-filter';
 import { getCandidatesCompanyEvidenceMap } from '../../company-knowledge';
+import { fetchCandidateRowsByIds } from './candidate-evidence';
 import { searchedTextOf } from '../../../domain/recruiting';
 import { MANAGEMENT_SHOWN_CHARS } from '../scoring/professional-dimension';
 
@@ -101,6 +102,27 @@ describe('the readings a thread keeps', () => {
     readings.reading('d', { id: 'd' }, undefined, read('x'.repeat(200)));
     readings.reading('d', { id: 'd' }, undefined, read('x'.repeat(200)));
     expect(reads).toBe(3);
+  });
+
+  it('lets what a fill kept give way, once full, to what a run reads, and to nothing else', () => {
+    // Two readings fit, each with its management quotes' share.
+    const readings = new CandidateReadings(210 + 2 * MANAGEMENT_SHOWN_CHARS);
+    const fill = readings.forFill();
+    const read = (evidence = 'x'.repeat(20)) => () => reading(evidence);
+    const kept = () => ['a', 'b', 'c', 'd'].filter((id) => readings.found(id, { id }, undefined));
+    for (const id of ['a', 'b', 'c']) fill.reading(id, { id }, undefined, read());
+    // A fill's reading never makes room.
+    expect(kept()).toEqual(['a', 'b']);
+    // Nor does a run's that would not fit all the same.
+    readings.reading('d', { id: 'd' }, undefined, read('x'.repeat(200)));
+    expect(kept()).toEqual(['a', 'b']);
+    // A run's takes the room of the oldest the fill kept; one the run met is the run's and stays.
+    readings.reading('b', { id: 'b' }, undefined, read());
+    readings.reading('c', { id: 'c' }, undefined, read());
+    expect(kept()).toEqual(['b', 'c']);
+    readings.reading('d', { id: 'd' }, undefined, read());
+    fill.reading('a', { id: 'a' }, undefined, read());
+    expect(kept()).toEqual(['b', 'c']);
   });
 
   it('counts the profile a reading holds, its resume text and its experience lists, and the row it was read from, and what its direction reading, its job and project lines, its own words and its evidence as searched and lowered will hold, in the budget', () => {
@@ -285,6 +307,38 @@ describe('scoring with readings kept across jobs', () => {
     const job = roleDirectionJob(jd)!;
     expect(fitRoleDirections(db, ids, job, BUILT_RECORDS, directions)).toEqual(fitRoleDirections(db, ids, job, BUILT_RECORDS));
     expect(reads).toBe(filled);
+  });
+
+  it('keeps, where the fill\'s role-filter readings outgrow a thread\'s budget, the rows a run\'s role filter reads, so the next run reads none of them again', async () => {
+    library = await openTestLibrary();
+    const db = library.db;
+    const titles = ['会计', '出纳', '财务经理', '审计专员'];
+    const ids = titles.map((title, index) => {
+      const id = `h${index + 1}`;
+      insertCandidateWithResume(db, { id, name: `候选${index + 1}`, current_title: title }, { raw_text: `${title} 三年经验` });
+      return id;
+    });
+    let reads = 0;
+    class CountedDirections extends KeptReadings<CandidateDirectionReading> {
+      override reading(...[id, row, company, read, keep]: Parameters<KeptReadings<CandidateDirectionReading>['reading']>): CandidateDirectionReading {
+        return super.reading(id, row, company, () => ((reads += 1), read()), keep);
+      }
+    }
+    // Each reading counted at 100K characters: the budget holds two of the thread's four rows.
+    const directions = new CountedDirections(250_000, () => 100_000, (reading) => reading.candidate);
+    const threads = keepingThreads({ db, records: BUILT_RECORDS, readings: new CandidateReadings(), directions });
+    expect(await prepareMatchRecordFill(db)(ids, libraryReader(db, { threads }), undefined, true)).toBe(true);
+    expect(directions.size).toBe(2);
+    const jd = parsedJd({ title: '会计', keywords: ['会计', '凭证'] });
+    const job = roleDirectionJob(jd)!;
+    // A run's results, one the fill did not keep and one it did.
+    const results = ['h4', 'h1'];
+    const fits = await libraryReader(db, { threads }).roleFits(job, results);
+    expect(fits).toEqual(fitRoleDirections(db, results, job, BUILT_RECORDS));
+    expect(results.filter((id) => !directions.found(id, fetchCandidateRowsByIds(db, [id]).get(id)!, undefined))).toEqual([]);
+    reads = 0;
+    expect(await libraryReader(db, { threads }).roleFits(job, results)).toEqual(fits);
+    expect(reads).toBe(0);
   });
 
   it('fits each new job to the role direction, and a job after an edit, exactly as a fresh reading does', async () => {

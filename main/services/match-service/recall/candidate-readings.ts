@@ -139,14 +139,27 @@ export interface ReadingsOf<T> {
   reading(id: string, row: Record<string, unknown>, company: CompanyEvidence | undefined, read: () => T): T;
   /** The kept reading of the row when its input is unchanged, else nothing: nothing is read or kept. */
   found?(id: string, row: Record<string, unknown>, company: CompanyEvidence | undefined): T | undefined;
+  /** These readings as a fill reads them, where the fill's have one. */
+  forFill?(): ReadingsOf<T>;
+}
+
+/**
+ * The readings a fill reads through: what it keeps gives way when full to what a run reads, since
+ * a fill reads the rows by id and a run only its own; readings that keep nothing are as they are.
+ */
+export function fillReadings<T>(readings: ReadingsOf<T> | null | undefined): ReadingsOf<T> | null | undefined {
+  return readings?.forFill?.() ?? readings;
 }
 
 export type RowReadings = ReadingsOf<RowReading>;
 
 /** Readings of rows by candidate (one for each form of row met), within a budget of text sized by `sizeOf`. */
 export class KeptReadings<T> implements ReadingsOf<T> {
-  private readonly entries = new Map<string, { input: RowInput; reading: T; chars: number }>();
+  private readonly entries = new Map<string, { input: RowInput; reading: T; chars: number; filled: boolean }>();
   private chars = 0;
+  // What a fill kept and no run has found yet, oldest first: the room a run's reading may take.
+  private readonly filled = new Set<string>();
+  private filledChars = 0;
 
   constructor(
     private readonly budgetChars: number,
@@ -155,29 +168,58 @@ export class KeptReadings<T> implements ReadingsOf<T> {
     private readonly rowOf: (reading: T) => Record<string, unknown> | undefined = () => undefined,
   ) {}
 
-  /** The kept reading of the row when its input is unchanged, else the one `read` makes, kept. The caller changes none of it but a field it fills lazily from the reading's own input. */
-  reading(id: string, row: Record<string, unknown>, company: CompanyEvidence | undefined, read: () => T, keep = true): T {
+  /**
+   * The kept reading of the row when its input is unchanged, else the one `read` makes, kept. The
+   * caller changes none of it but a field it fills lazily from the reading's own input. `'fill'`
+   * keeps it as a fill's: a reading kept with `true` later takes its room when full.
+   */
+  reading(id: string, row: Record<string, unknown>, company: CompanyEvidence | undefined, read: () => T, keep: boolean | 'fill' = true): T {
     const input = rowInputOf(row, company);
     // A candidate read by one route and then another comes with other fields: each form has its reading.
     const key = `${id}\u0000${input.names.join('\u0000')}`;
     const kept = this.entries.get(key);
     // Nothing kept and nothing to keep: no digest is worth working out.
     if (!kept && !keep) return read();
-    if (kept && sameHeldInput(kept.input, input)) return kept.reading;
+    if (kept && sameHeldInput(kept.input, input)) {
+      // A run met it: it is the run's now, and stays.
+      if (keep === true && kept.filled) this.unmarkFilled(key, kept);
+      return kept.reading;
+    }
     const reading = read();
     if (!keep) return reading;
-    if (kept) {
-      this.entries.delete(key);
-      this.chars -= kept.chars;
-    }
+    if (kept) this.drop(key, kept);
     const held = heldInput(input, this.rowOf(reading));
     const chars = inputChars(held) + this.sizeOf(reading);
     // Full, it keeps what it has: the rows come in the same order each run, so making room by
-    // dropping the oldest would drop each row just before it is met again.
-    if (this.chars + chars > this.budgetChars) return reading;
-    this.entries.set(key, { input: held, reading, chars });
+    // dropping the oldest would drop each row just before it is met again. Only what a fill kept
+    // and no run has met gives way, and only to a run's reading, and only where that makes room.
+    if (this.chars + chars > this.budgetChars) {
+      if (keep !== true || this.chars - this.filledChars + chars > this.budgetChars) return reading;
+      for (const filledKey of this.filled) {
+        if (this.chars + chars <= this.budgetChars) break;
+        this.drop(filledKey, this.entries.get(filledKey)!);
+      }
+    }
+    const filled = keep === 'fill';
+    this.entries.set(key, { input: held, reading, chars, filled });
     this.chars += chars;
+    if (filled) {
+      this.filled.add(key);
+      this.filledChars += chars;
+    }
     return reading;
+  }
+
+  private drop(key: string, entry: { chars: number; filled: boolean }): void {
+    this.entries.delete(key);
+    this.chars -= entry.chars;
+    if (entry.filled) this.unmarkFilled(key, entry);
+  }
+
+  private unmarkFilled(key: string, entry: { chars: number; filled: boolean }): void {
+    entry.filled = false;
+    this.filled.delete(key);
+    this.filledChars -= entry.chars;
   }
 
   found(id: string, row: Record<string, unknown>, company: CompanyEvidence | undefined): T | undefined {
@@ -189,6 +231,11 @@ export class KeptReadings<T> implements ReadingsOf<T> {
   /** These readings as found, keeping none of the rows read through it. */
   visiting(): ReadingsOf<T> {
     return { reading: (id, row, company, read) => this.reading(id, row, company, read, false), found: (id, row, company) => this.found(id, row, company) };
+  }
+
+  /** These readings as a fill reads them: what it keeps gives way to what a run reads, once full. */
+  forFill(): ReadingsOf<T> {
+    return { reading: (id, row, company, read) => this.reading(id, row, company, read, 'fill'), found: (id, row, company) => this.found(id, row, company) };
   }
 
   get size(): number {

@@ -2,7 +2,7 @@
 // with the match child's helper threads beside it (the threaded reader), which answers the same
 // methods by reading id ranges or slices of rows side by side. A run is handed one reader;
 // nothing is installed for the process.
-import { readWhole, type ReadingsOf, type RowReadings } from './candidate-readings';
+import { fillReadings, readWhole, type ReadingsOf, type RowReadings } from './candidate-readings';
 import type { CandidateDirectionReading } from '../shared/role-direction';
 import type { TalentProfile } from '../../../domain/recruiting';
 import { textOf as text } from '../shared/term-text';
@@ -119,8 +119,8 @@ export interface LibraryReader {
   scoreRows(job: RowScoringJob, rows: readonly RowWithCompany[], signal?: AbortSignal | null, env?: Readonly<Record<string, string | undefined>>): Promise<MatchResult[]>;
   /** Reads (and keeps, where kept) the careers a run reads of library rows besides the scoring's. */
   fillCareers(rows: readonly RowWithCompany[]): Promise<void>;
-  /** Whether each candidate fits the job's role direction, in the order given; one no longer stored does not. */
-  roleFits(job: RoleDirectionJob, candidateIds: readonly string[]): Promise<boolean[]>;
+  /** Whether each candidate fits the job's role direction, in the order given; one no longer stored does not. `fill`: a fill's, whose kept readings give way to a run's. */
+  roleFits(job: RoleDirectionJob, candidateIds: readonly string[], fill?: boolean): Promise<boolean[]>;
   /** How many distinct candidates have a resume. */
   librarySize(): number;
   /** Whole candidate rows by id; an id not stored has no entry. */
@@ -204,6 +204,15 @@ function inRanges<A, R>(read: (db: NativeAppDatabase, args: A, range: CandidateI
 }
 
 /** The reads the threaded reader shares, by name: the helper threads look a task's part up here. */
+/** The role filter's read of the threads; `fill`: a fill's, keeping its readings as a fill's. */
+function roleFitsPart(fill: boolean) {
+  return ((context, parsedJD: ParsedJD) => {
+    const job = roleDirectionJob(parsedJD);
+    const directions = fill ? fillReadings(context.directions) : context.directions;
+    return (ids: readonly string[]) => (job ? fitRoleDirections(readConnection(context), ids, job, context.records, directions) : ids.map(() => true));
+  }) satisfies ReadPart<ParsedJD, string, boolean>;
+}
+
 export const MATCH_READ_PARTS = {
   // The ranges answer their rows' keys; only the rows that win the merge are then read whole.
   resumeRowKeys: inRanges((db, query: ResumeRowsQuery, range) => queryResumeRowKeys(db, query, range)),
@@ -254,14 +263,13 @@ export const MATCH_READ_PARTS = {
     // A thread that keeps no readings (the run's own, working the line of a helper gone) would read each row for nothing.
     if (!context.readings && !context.widenings && !context.supplements) return (ids: readonly string[]) => ids.map(() => null);
     const job = expansionJob(parsedJD);
-    const kept = { records: context.records, widenings: context.widenings, directions: context.directions, readingsOf: (row: RecalledRow) => readingsOfRow(context, row) };
+    const kept = { records: context.records, widenings: context.widenings, directions: fillReadings(context.directions), readingsOf: (row: RecalledRow) => readingsOfRow(context, row) };
     return (ids: readonly string[]) => readRowsAhead(readConnection(context), ids, job, kept, parsedJD);
   }) satisfies ReadPart<ParsedJD, string, null>,
   matchNotes: ((context) => (ids: readonly string[]) => ids.map((id) => getCandidateMatchNotes(readConnection(context), id))) satisfies ReadPart<null, string, CandidateMatchNotes>,
-  roleFits: ((context, parsedJD: ParsedJD) => {
-    const job = roleDirectionJob(parsedJD);
-    return (ids: readonly string[]) => (job ? fitRoleDirections(readConnection(context), ids, job, context.records, context.directions) : ids.map(() => true));
-  }) satisfies ReadPart<ParsedJD, string, boolean>,
+  roleFits: roleFitsPart(false),
+  // A fill's: it reads the rows by id, so what it keeps gives way to the rows a run's role filter reads.
+  fillRoleFits: roleFitsPart(true),
 };
 
 type MatchReadParts = typeof MATCH_READ_PARTS;
@@ -438,8 +446,8 @@ function threadedReader(plain: LibraryReader, threads: ReadThreads): LibraryRead
       if (manyRows(rows.length)) await shareRead(threads, 'fillCareers', null, rows, undefined, rows.map(({ row }) => text(row.id)));
       else await plain.fillCareers(rows);
     },
-    roleFits: (job, candidateIds) =>
-      manyRows(candidateIds.length) ? shareRead(threads, 'roleFits', job.parsedJD, candidateIds, undefined, candidateIds) : plain.roleFits(job, candidateIds),
+    roleFits: (job, candidateIds, fill) =>
+      manyRows(candidateIds.length) ? shareRead(threads, fill ? 'fillRoleFits' : 'roleFits', job.parsedJD, candidateIds, undefined, candidateIds) : plain.roleFits(job, candidateIds),
     matchNotes: (candidateIds) => (manyRows(candidateIds.length) ? shareRead(threads, 'matchNotes', null, candidateIds, MATCH_NOTES_PER_SLICE) : plain.matchNotes(candidateIds)),
   };
   return reader;

@@ -139,9 +139,10 @@ export function prepareMatchRecordFill(
       await reader.scoreRows(job, withCompanies(poolRows, companies));
     }
     // The role filter's readings, kept only by threads: a fill without them would read them for nothing.
+    // Where a thread's share outgrows its budget, they give way to the rows its runs read.
     if (directions && roleJob) {
       if (await stopped()) return false;
-      await reader.roleFits(roleJob, rows.map((row) => String(row.id)));
+      await reader.roleFits(roleJob, rows.map((row) => String(row.id)), true);
     }
     return !(await stopped());
   };
