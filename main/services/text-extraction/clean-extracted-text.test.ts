@@ -186,6 +186,7 @@ describe('cleanExtractedText', () => {
     ['a job header above an English month period', 'Kori 半导体有限公司 — 嵌入式固件工程师\nJul 2017 – May 2020', 'Kori 半导体有限公司 — 嵌入式固件工程师\nJul 2017 – May 2020'],
     ['an English heading above a labelled line', 'Project Experience\nProject: Warehouse Picking Vision\nRole: Tech Lead', 'Project Experience\nProject: Warehouse Picking Vision\nRole: Tech Lead'],
     ['a heading in both languages above a title', 'Work Experience 工作經驗\nAssistant Mechanical Engineer', 'Work Experience 工作經驗\nAssistant Mechanical Engineer'],
+    ['a heading in both languages, Chinese first, above a name', '应聘 / Job Application\nTan Yiwen / 谭以文', '应聘 / Job Application\nTan Yiwen / 谭以文'],
     ['a wrapped sentence', '负责召回与排序模型的迭代,离线指标提升明显\n线上点击率提升百分之五。', '负责召回与排序模型的迭代,离线指标提升明显线上点击率提升百分之五。'],
     ['a name with its notes in brackets over its description', '项目\n\nTidewatch(合作)(某某海洋信息科技)\n面向渔船的潮汐与航线提醒,后端基于Go。', '项目\n\nTidewatch(合作)(某某海洋信息科技)\n面向渔船的潮汐与航线提醒,后端基于Go。'],
     ['a wrapped sentence that ends on a bracket', '完成\n\n负责召回与排序模型的迭代,离线指标(AUC)\n与线上点击率同步提升。', '完成\n\n负责召回与排序模型的迭代,离线指标(AUC)与线上点击率同步提升。'],

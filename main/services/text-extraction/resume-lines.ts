@@ -163,6 +163,8 @@ const LATIN_FIELD_LABEL = /^[A-Za-z]{2,15}(?: [A-Za-z]{2,15})?\s?[:：]/;
 // 「Project Experience」, 「Work History」: an English heading of a few capitalised words.
 // 「Work Experience 工作經驗」, 「Education 學歷」: a heading in both languages, no sentence that wraps on.
 const BILINGUAL_HEADING = /^[A-Z][A-Za-z&/ ]{2,30} [\u4e00-\u9fff]{2,6}$/u;
+// 「应聘 / Job Application」, 「工作经历 Work Experience」: the Chinese words first.
+const BILINGUAL_HEADING_HAN_FIRST = /^[\u4e00-\u9fff]{2,6} (?:[/／] )?[A-Z][A-Za-z&]{1,15}(?: [A-Z][A-Za-z&]{1,15}){0,3}$/u;
 const ENGLISH_HEADING = /^[A-Z][A-Za-z&]{1,15}(?: [A-Z][A-Za-z&]{1,15}){0,2}$/;
 
 const HAN_CHAR = /[\u4e00-\u9fa5]/;
@@ -209,7 +211,7 @@ export function shouldJoinWrappedLine(previous: string, current: string): boolea
   if (previous.length < 18 || previous.endsWith('。') || previous.endsWith(':')) return false;
   // 「简历模板V3.2019版本」 under the last line: a template's own footer, no wrapped text.
   if (isLikelyTemplateWatermarkLine(current)) return false;
-  if (LATIN_FIELD_LABEL.test(current) || ENGLISH_HEADING.test(previous) || BILINGUAL_HEADING.test(previous)) return false;
+  if (LATIN_FIELD_LABEL.test(current) || ENGLISH_HEADING.test(previous) || BILINGUAL_HEADING.test(previous) || BILINGUAL_HEADING_HAN_FIRST.test(previous)) return false;
   if (isStructuredResumeLine(previous) || isStructuredResumeLine(current)) return false;
   if (opensResumeRecord(current)) return false;
   // A record's header row (dated, or parted by bars) is no sentence that wraps into its duty line.

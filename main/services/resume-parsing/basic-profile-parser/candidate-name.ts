@@ -10,6 +10,7 @@ import { HEADER_DEGREE_WORDS, HEADER_EMPLOYER_ENDINGS, HEADER_NOT_NAME_LINES, HE
 import { endsWithAny, hasEmailAddress, hasMobileNumber } from './profile-text-helpers';
 import { DOTTED_NAME, isAnonymousChineseName, isInvalidExtractedName, isLatinNameWithParticles, looksLikeChinesePersonName } from './name-rules';
 import { isOrganisation, isPlace, isRole } from '../entry-reading';
+import { slashSidesNameNoOne } from './slash-sides';
 
 export { isAnonymousChineseName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
 
@@ -113,6 +114,7 @@ const NAME_BESIDE_FIELD = new RegExp(`^(${HAN}{2,4})(?:[ \\t\\u3000]{0,3}([|｜�
 // slash (「高级 UX/UI 设计师」「B端/SaaS 产品经理」).
 const FIELD_AFTER_BAR = /^[^|｜丨\t\u3000]{1,30}/;
 const BAR_SEPARATORS = '|｜丨';
+const LATIN_FIELD = /^[A-Za-z][A-Za-z .'-]{0,29}$/;
 // A nickname on the first line: 2 or 3 Han characters, or one Latin letter beside one or two
 // Han characters (「小K」「阿Z」「小青柑」).
 const NICKNAME = new RegExp(`^(?:${HAN}{2,3}|${HAN}{1,2}[A-Za-z]|[A-Za-z]${HAN}{1,2})$`);
@@ -163,6 +165,8 @@ export function extractNameBesideField(line: string | null | undefined): string 
   if (!isHeaderField(field) && !isHeaderField(match[3]!) && !factBeside) return undefined;
   const name = match[1]!;
   if (endsWithAny(name, HEADER_EMPLOYER_ENDINGS)) return undefined;
+  // 「高级 / Senior Engineer」, 「武汉 / Wuhan」: a grade or a place beside its English.
+  if (separator === '/' && LATIN_FIELD.test(match[3]!.trim()) && slashSidesNameNoOne(name, match[3]!.trim())) return undefined;
   return looksLikeChinesePersonName(name) && !isInvalidExtractedName(name) ? name : undefined;
 }
 

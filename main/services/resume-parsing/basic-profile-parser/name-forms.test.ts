@@ -199,6 +199,33 @@ describe('the rule profile name', () => {
   });
 });
 
+// A head line in both scripts parted by a slash: a heading, a place or a grade gave its Chinese side as the name.
+describe('a head line in both scripts parted by a slash', () => {
+  const contacts = '\n+86 138 0000 1111 | lina@example.org';
+  it.each([
+    ['a copy heading', 'Job Application / 应聘', undefined],
+    ['a copy heading, Chinese first', '应聘 / Job Application', undefined],
+    ['a copy heading over its romanisation', 'Ying Pin / 应聘', undefined],
+    ['a city and City', 'Wuhan City / 武汉', undefined],
+    ['a city in both scripts', '武汉 / Wuhan', undefined],
+    ['a grade over a post', '高级 / Senior Engineer', undefined],
+    ['a grade over its romanisation', '高级 / Gao Ji', undefined],
+    ['a copy heading over the name', 'Job Application / 应聘\nDeng Ruoxi / 邓若溪', '邓若溪'],
+    ['a city over the name', 'Wuhan City / 武汉\nDeng Ruoxi / 邓若溪', '邓若溪'],
+    ['a grade over a Latin name', '高级 / Senior Engineer\nDeng Ruoxi', 'Deng Ruoxi'],
+    // Names in both scripts, and names that are also cities, spelt as a name is.
+    ['a name, Latin first', 'Li Na / 李娜', '李娜'],
+    ['a name, Latin first, two syllables', 'Zhang Wei / 张伟', '张伟'],
+    ['a name, Chinese first, given name first', '王芳 / Fang Wang', '王芳'],
+    ['a name under a grade\'s surname', 'Gao Jie / 高洁', '高洁'],
+    ['a name under 应 as its surname', 'Ying Hui / 应辉', '应辉'],
+    ['a name that is also a city', 'Jin Hua / 金华', '金华'],
+    ['a name that is also a city, Chinese first', '沈阳 / Shen Yang', '沈阳'],
+  ])('%s: 「%s」', (_label, head, expected) => {
+    expect(extractRuleProfile(`${head}${contacts}`).name).toBe(expected);
+  });
+});
+
 describe('a name printed surname first with a comma', () => {
   const under = '\nStaff Nurse\n+63 917 555 0142 | nurse.mail@example.org\nEXPERIENCE\nStaff Nurse, Ward 3\nBayside General Hospital\n2019 – Present';
   it.each([

@@ -15,6 +15,7 @@ import { NAME_PARTICLES, isFiveCharacterName, isInvalidExtractedName, isLowerNam
 import { latinCityOf } from './latin-place';
 import { LATIN_COUNTRY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES, isLatinWorldCity } from '../tags';
 import { isOrganisation, isPlace, isRole } from '../entry-reading';
+import { slashSidesNameNoOne } from './slash-sides';
 
 const HEAD_LINES = 30;
 const CONTACT_WINDOW = 2;
@@ -275,6 +276,9 @@ function readFirstLine(lines: readonly string[], underHeading = false): string |
     // Parted by a slash, the two sides may be a post or a heading in both languages (「Software Engineer / 高级」,
     // 「Job Application / 应聘」): the Latin side must read as a name too.
     const latinSide = bilingual[4] ?? bilingual[5] ? bilingual[0].split(/ ?[/／] ?/u).find((side) => !/[\u4e00-\u9fa5]/u.test(side)) : undefined;
+    // 「Job Application / 应聘」, 「Wuhan City / 武汉」: a heading or a place in both scripts; the name may stand below.
+    const sidesNameNoOne = latinSide !== undefined && han !== undefined && slashSidesNameNoOne(han, latinSide);
+    if (sidesNameNoOne) return underHeading ? undefined : readFirstLine(lines.slice(index + 1), true);
     const latinNames = latinSide === undefined || (acceptedLatin(latinSide) !== undefined && !namesNoPerson(latinSide, []));
     if (han !== undefined && looksLikeChinesePersonName(han) && latinNames) return han;
   }
