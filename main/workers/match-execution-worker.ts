@@ -419,9 +419,11 @@ export function warmJobReading(posting: string = WARM_POSTING): void {
  * first one ran nearly twice a later one) and the database driver, whose native part loads at the
  * first connection a card opens.
  */
-export async function warmUnderstanding(posting: string): Promise<void> {
+export async function warmUnderstanding(posting: string, stillIdle: () => boolean = () => true): Promise<void> {
   try {
     const { answerUnderstandingAsk } = await import('../agent');
+    // A turn that came while the module loaded is understood first, not after this one.
+    if (!stillIdle()) return;
     answerUnderstandingAsk({ text: posting, hint: undefined, slots: { limit: 20, minimumScore: 80 }, chosenByUser: false, nowMs: Date.now() });
   } catch {
     // The first pasted turn pays for it.
@@ -627,7 +629,7 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
   // Each posting is read in one step and understood as a pasted turn in the next.
   const warmSteps = [WARM_POSTING, ...DRAFT_WARM_POSTINGS].flatMap((posting, index) => [
     ...(index === 0 ? [] : [() => warmJobReading(posting)]),
-    () => warmUnderstanding(posting),
+    () => warmUnderstanding(posting, idleNow),
   ]);
   const warmMore = async (index: number) => {
     if (index >= warmSteps.length || !idleNow()) return;
