@@ -53,6 +53,10 @@ describe('counts of the library said the everyday way', () => {
     ['50岁以下的电工有几个', 'candidate_lookup', /年龄 50 岁以下、[^。]*「电工」的候选人共 1 位[^。]*马建国/u],
     ['40岁以下的电工有几个', 'candidate_lookup', '简历库中没有年龄 40 岁以下、技能或当前、最近职位写明「电工」的候选人'],
     ['how many electricians', 'candidate_lookup', /「电工」的候选人共 1 位[^。]*马建国/u],
+    // an extreme among a trade counted by its words picks the person, in Chinese and in English alike
+    ['电工里谁工作最久', 'candidate_lookup', '写明「电工」的候选人共 1 位（每人只计一次）；其中工作年限最长的是：马建国（25 年）'],
+    ['who is the oldest electrician', 'candidate_lookup', '写明「电工」的候选人共 1 位（每人只计一次）；其中年龄最大的是（年龄按简历推算）：马建国（47 岁）'],
+    ['who is the most experienced electrician', 'candidate_lookup', '其中工作年限最长的是：马建国（25 年）'],
     ['有几个叉车工', 'candidate_lookup', '简历库中没有职位是「叉车工」的候选人'],
     ['有几个育婴师', 'candidate_lookup', '简历库中没有职位是「育婴师」的候选人'],
     // a trade typed by its sound keeps its reading though it closes as trades do (除师 for 厨师, 店工 for 电工)
@@ -150,11 +154,38 @@ describe('follow-ups of what is in view', () => {
     ['本科, then 上面这些人里有几个在广州', [['有几个本科的', 'candidate_lookup', '学历记录为「本科」的候选人共 4 位'], ['上面这些人里有几个在广州', 'candidate_lookup', /城市在广州、学历本科的候选人共 1 位[^。]*陈雪/u]]],
     ['本科, then 这几个里有几个是本科 after a city', [['有几个本科的', 'candidate_lookup', '学历记录为「本科」的候选人共 4 位'], ['刚才那几个里有几个在杭州', 'candidate_lookup', /城市在杭州、学历本科的候选人共 1 位[^。]*孙小雨/u]]],
     ['上海, then 上面这些人里谁最大', [['有几个上海的', 'candidate_lookup', '城市在上海的候选人共 2 位'], ['上面这些人里谁最大', 'candidate_lookup', '其中年龄最大的是（年龄按简历推算）：马建国（47 岁）']]],
+    // the people the resumes' words name (service): no count to run again, so the people listed are narrowed
+    ['service, then 他们谁最大', [['有没有当过兵的', 'candidate_lookup', SERVICE], ['他们谁最大', 'candidate_lookup', '当前清单 2 位中年龄最大的是（年龄按简历推算）：马建国（47 岁）。其次：林海涛（41 岁）']]],
+    ['service, then 里面谁最年轻 and 里面有几个上海的', [['有几个退伍军人', 'candidate_lookup', SERVICE], ['里面谁最年轻', 'candidate_lookup', '最年轻的是（年龄按简历推算）：林海涛（41 岁）'], ['里面有几个上海的', 'candidate_lookup', /当前清单 2 位中，城市在上海的有 1 位：马建国。/u]]],
+    ['service, then 谁工作最久', [['谁当过兵', 'candidate_lookup', SERVICE], ['谁工作最久', 'candidate_lookup', '当前清单 2 位中工作年限最长的是：马建国（25 年）']]],
+    // a trade counted by its words, then an extreme of its people: the person picked, never the count again
+    ['电工, then 他们谁最大', [['有几个电工', 'candidate_lookup', /「电工」的候选人共 1 位/u], ['他们谁最大', 'candidate_lookup', '其中年龄最大的是（年龄按简历推算）：马建国（47 岁）']]],
+    ['HR, then 里面谁最大', [['有几个HR', 'candidate_lookup', /「人力资源」的候选人共 1 位/u], ['里面谁最大', 'candidate_lookup', '其中年龄最大的是（年龄按简历推算）：陈雪（31 岁）']]],
     // one person, then why they left and where they were before
     ['赵美玲, then 她为啥离职 and 她上一家', [['赵美玲', 'candidate_lookup', '赵美玲'], ['她为啥离职', 'candidate_lookup', '「离职原因:公司搬迁」'], ['她上一家', 'candidate_lookup', '成都天府商贸有限公司 / 出纳']]],
     ['本科, then 第一个的电话, then 她为什么离职', [['有几个本科的', 'candidate_lookup', '共 4 位'], ['第一个的电话', 'candidate_lookup', '陈雪的联系方式：电话：13900000108'], ['她为什么离职', 'candidate_lookup', '陈雪的简历没有写明离职原因']]],
     ['马建国, then 他多大了 and 他在哪个公司', [['马建国的电话多少', 'candidate_lookup', '电话：13900000105'], ['他多大了', 'candidate_lookup', '马建国的年龄：47 岁'], ['他在哪个公司', 'candidate_lookup', '上海安居物业服务有限公司 / 电工']]],
   ])('%s', async (_name, turns) => talk(bench, turns));
+});
+
+describe('the people listed by the resumes\' words, none with an age written', () => {
+  // two of our own who served, their resumes giving no age nor any year to reckon one from
+  const UNAGED: readonly BenchResume[] = [
+    resume('p-gao', '高振宇', ['高振宇', '男 | 天津 | 中专', '电话：13900000201', '工作经历', '2016.03-至今 天津恒达保安服务有限公司 保安队长', '负责门岗管理。', '2010.12-2015.12 中国人民解放军某部 战士', '退役后从事安保。']),
+    resume('p-zhou', '周国平', ['周国平', '男 | 沈阳 | 高中', '电话：13900000202', '工作经历', '2018.05-至今 沈阳北方物流有限公司 司机', '负责干线运输。', '2012.09-2017.08 武警某部 驾驶员', '部队服役五年。']),
+  ];
+  let unaged: WorkspaceBench;
+  beforeAll(async () => {
+    unaged = await openWorkspaceBench(UNAGED, null);
+  }, 120_000);
+  afterAll(() => unaged.close());
+
+  it('who is the oldest is said to be unwritten, never guessed nor the list again', async () => {
+    await talk(unaged, [
+      ['有没有当过兵的', 'candidate_lookup', /简历文字提到[^。]*的有 2 位/u],
+      ['他们谁最大', 'candidate_lookup', '当前清单 2 位的记录里都没有年龄。'],
+    ]);
+  });
 });
 
 describe('todos said the way recruiters say them', () => {

@@ -296,6 +296,9 @@ export function interpretTurnLookup(
     // 不在上海的有几个, 最老的是谁 right after 有几个护士: the people counted, narrowed
     const narrowed = narrowedLibraryCount(text, counted, inLibrary);
     if (narrowed !== undefined) return narrowed;
+    // 他们谁最大, 里面有几个上海的 after 有没有当过兵的: no count to run again, so the people listed answer
+    const listed = countedOf(counted) === undefined ? listedPeopleQuestion(text) : undefined;
+    if (listed !== undefined) return listed;
     // 她们都是本科吗, 这几个人谁有护士证: the people the lookup listed, all of them or who of them
     if (group !== undefined && group.names === undefined) return { kind: 'lookup', scope: 'current_list', query: group.subject, question: true, all: true, ...(group.first !== undefined ? { first: group.first } : {}) };
     const held = GROUP_LED.test(text.trim()) ? readListCountQuestion(text) : undefined;
@@ -525,6 +528,25 @@ function narrowedLibraryCount(text: string, countedValue: unknown, inLibrary: (n
     ...(counted.experience ? { experience: true as const } : {}),
     ...(counted.skill ? { skill: true as const } : {}),
   };
+}
+
+/**
+ * A turn of the people a lookup listed whose count cannot be run again (those the resumes' words name):
+ * an extreme or a count pointed at them, read on the list's rows; undefined for any other turn.
+ */
+function listedPeopleQuestion(text: string): LookupCommand | undefined {
+  if (/[\r\n]/u.test(text.trim())) return undefined;
+  const typed = stripTrailingMarks(text.replace(/\s+/gu, ''), '？?。！!');
+  const pointed = typed.replace(POINTS_AT_COUNTED, '');
+  const flat = pointed.replace(GROUP_LED, '').replace(/^(?:里面|里|中|当中)/u, '');
+  if (flat === '' || namesLibrary(flat)) return undefined;
+  const whoExtreme = readWhoExtreme(flat);
+  const extreme = readLibraryExtreme(flat) ?? whoExtreme ?? readListExtreme(flat);
+  if (extreme !== undefined && extreme !== 'cities') return { kind: 'lookup', scope: 'current_list', query: extreme === 'education' ? '学历' : extreme === 'years' || extreme === 'average' ? '工作年限' : '年龄', question: true, extreme };
+  // a count only when pointed at them (里面有几个上海的); a bare 上海的有几个 still asks of the library
+  if (flat === typed) return undefined;
+  const subject = readListCountQuestion(flat);
+  return subject === undefined ? undefined : { kind: 'lookup', scope: 'current_list', query: subject, question: true };
 }
 
 /** 上海 护士 → 护士, 上海 → '': the counted subject without the city a narrowing put first. */

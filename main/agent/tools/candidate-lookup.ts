@@ -579,9 +579,9 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
       const average = averageAge(withAges(candidates));
       return previous(query, average.summary, average.items, average.total);
     }
-    if (scoped.question === true && scoped.extreme === 'youngest') {
-      const youngest = answerListExtreme('youngest', withAges(candidates));
-      const note = sentence.includes('排') ? LOOKUP_TEXTS.ageSort : '';
+    if (scoped.question === true && (scoped.extreme === 'youngest' || scoped.extreme === 'oldest')) {
+      const youngest = answerListExtreme(scoped.extreme, withAges(candidates));
+      const note = scoped.extreme === 'youngest' && sentence.includes('排') ? LOOKUP_TEXTS.ageSort : '';
       return previous(query, `${note}${youngest.summary}`, youngest.items, youngest.total);
     }
     if (scoped.question === true && (scoped.extreme === 'years' || scoped.extreme === 'education')) {

@@ -238,8 +238,8 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
     const skillText = roleText.replace(/^(?:说|讲)(?=\p{Script=Han}{1,4}语)/u, '');
     // 会英语的护士: the skill among the people of a trade, the trade read by their titles as a count of it is
     const within = skillWithinTrade(skillText);
-    if (within !== undefined) return countSkillHolders(within.skill, cities, resumes, rejected, bounds, within);
-    return countSkillHolders(skillText, cities, resumes, rejected, bounds);
+    if (within !== undefined) return countSkillHolders(within.skill, cities, resumes, rejected, bounds, within, extreme);
+    return countSkillHolders(skillText, cities, resumes, rejected, bounds, undefined, extreme);
   }
   // Work done (做过招聘系统) is read in the resumes' words, as a skill is, unless the words are a
   // trade's own (做过财务).
@@ -249,7 +249,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   const tradeText = unread === undefined ? roleText : unread.trade;
   const named = tradeText === '' ? [] : peopleFunctionAsked(tradeText) ? PEOPLE_FUNCTION_TRADES.flatMap((word) => directionsOfAnyTitle(word)) : directionsOfAnyTitle(tradeText);
   const directions = workDone && !named.some((direction) => direction.words.includes(tradeText)) ? [] : named;
-  if (tradeText !== '' && directions.length === 0) return countSkillHolders(tradeText, cities, resumes, rejected, bounds);
+  if (tradeText !== '' && directions.length === 0) return countSkillHolders(tradeText, cities, resumes, rejected, bounds, undefined, extreme);
   // 30岁以下的有几个: within bounds, the whole library is asked
   const everyone = tradeText === '' && cities.length === 0;
   if (everyone && bounds === undefined) return undefined;
@@ -377,7 +377,7 @@ const formsOf = (skill: string): readonly string[] => LANGUAGE_FORMS.find((forms
  * the resumes that merely mention it, said as such. Nothing found leaves the keyword search's answer.
  * With a trade, only the people whose titles are of it are counted.
  */
-function countSkillHolders(skill: string, cities: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string>, bounds?: PeopleBounds, within?: { trade: string; keys: ReadonlySet<string> }): LibraryPeopleCount | undefined {
+function countSkillHolders(skill: string, cities: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string>, bounds?: PeopleBounds, within?: { trade: string; keys: ReadonlySet<string> }, extreme?: LibraryExtremeKind): LibraryPeopleCount | undefined {
   const found = new Map<string, CountRow>();
   let capped = false;
   // 护士证: the resumes that print it, and those of its field that state a certificate of that field
@@ -404,6 +404,8 @@ function countSkillHolders(skill: string, cities: readonly string[], resumes: Lo
     return formsOf(skill).some((form) => latinWords(form).every((word) => holdsLatinWord(named, word)) && form.replace(/[A-Za-z0-9+#.]+/gu, ' ').split(/\s+/u).filter((word) => word !== '').every((word) => named.includes(word)));
   });
   const place = cities.length > 0 ? `城市在${cities.join('或')}、` : '';
+  // 电工里谁最大, who is the oldest electrician: the field over the holders, who are named first
+  if (holders.length > 0 && extreme !== undefined) return extremeOfRows(extreme, holders, resumes, `简历库中${place}${limits}技能或当前、最近职位写明「${skill}」的候选人共 ${holders.length} 位（${partly}每人只计一次）；其`, '');
   if (holders.length > 0) {
     const shown = shownItems(resumes, holders);
     // the others name the words elsewhere (an earlier post, an employer): said beside the count, never counted

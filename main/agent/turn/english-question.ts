@@ -99,7 +99,7 @@ export function englishLibraryQuestion(text: string): string | undefined {
   // who is the oldest driver: the extreme among the people of a trade, as 司机里谁最老 asks
   const extreme = TRADE_EXTREME.exec(flat);
   const extremeTrade = extreme ? tradeOfEnglishWords(extreme[2]!.split(' ')) : undefined;
-  if (extreme && extremeTrade !== undefined) return `${extremeTrade}里谁${extreme[1] === 'oldest' ? '最老' : '最年轻'}`;
+  if (extreme && extremeTrade !== undefined) return `${extremeTrade}里谁${TRADE_EXTREME_WORDS[extreme[1]!]}`;
   const opening = OPENINGS.find(([phrase]) => flat === phrase || flat.startsWith(`${phrase} `));
   if (opening === undefined) return undefined;
   let rest = flat.slice(opening[0].length).replace(/,/gu, ' ');
@@ -182,7 +182,8 @@ function roleOf(words: readonly string[]): string | undefined {
   return read.join('');
 }
 
-const TRADE_EXTREME = /^(?:who is|who's|whos|which is) the (oldest|youngest) ([a-z]+(?: [a-z]+){0,2})$/u;
+const TRADE_EXTREME = /^(?:who is|who's|whos|which is) the (oldest|youngest|most experienced) ([a-z]+(?: [a-z]+){0,2})$/u;
+const TRADE_EXTREME_WORDS: Readonly<Record<string, string>> = { oldest: '最老', youngest: '最年轻', 'most experienced': '工作最久' };
 
 /** 有几个nurse, 找个driver: one English trade word inside a Chinese line, as its Chinese trade (护士), or undefined. */
 export function englishTradeWord(word: string): string | undefined {
