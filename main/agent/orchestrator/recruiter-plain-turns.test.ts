@@ -161,6 +161,8 @@ describe('follow-ups of what is in view', () => {
     // a trade counted by its words, then an extreme of its people: the person picked, never the count again
     ['电工, then 他们谁最大', [['有几个电工', 'candidate_lookup', /「电工」的候选人共 1 位/u], ['他们谁最大', 'candidate_lookup', '其中年龄最大的是（年龄按简历推算）：马建国（47 岁）']]],
     ['HR, then 里面谁最大', [['有几个HR', 'candidate_lookup', /「人力资源」的候选人共 1 位/u], ['里面谁最大', 'candidate_lookup', '其中年龄最大的是（年龄按简历推算）：陈雪（31 岁）']]],
+    // nobody by title who did the work, the one whose earlier work names it listed: the extreme is of that one
+    ['谁做过物流, then 他们谁最大', [['谁做过物流', 'candidate_lookup', /没有职位是「物流」的候选人[^。]*。另有 1 位的简历文字提到「物流」[^。]*林海涛/u], ['他们谁最大', 'candidate_lookup', '简历文字提到「物流」的 1 位中年龄最大的是（年龄按简历推算）：林海涛（41 岁）']]],
     // one person, then why they left and where they were before
     ['赵美玲, then 她为啥离职 and 她上一家', [['赵美玲', 'candidate_lookup', '赵美玲'], ['她为啥离职', 'candidate_lookup', '「离职原因:公司搬迁」'], ['她上一家', 'candidate_lookup', '成都天府商贸有限公司 / 出纳']]],
     ['本科, then 第一个的电话, then 她为什么离职', [['有几个本科的', 'candidate_lookup', '共 4 位'], ['第一个的电话', 'candidate_lookup', '陈雪的联系方式：电话：13900000108'], ['她为什么离职', 'candidate_lookup', '陈雪的简历没有写明离职原因']]],

@@ -318,8 +318,11 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   // no record read holds any tier: the library cannot tell, which is said rather than a bare none
   const noTiers = bounds?.schoolTier !== undefined && ![...found.values()].some((row) => (row.tiers ?? []).length > 0) ? '读取的记录都没有院校层级信息（985、211 等按学校名称识别），无法按院校层级统计。' : '';
   // 谁做过物流: the count reads the current and recent titles; earlier work that names the trade is said beside it
-  const earlier = (workDone || pastWork) && tradeText !== '' && extreme === undefined ? earlierMentionNote(tradeText, counted, cities, resumes, rejected, bounds) : '';
-  if (counted.length === 0) return { total: 0, items: [], summary: `简历库中没有${who}的候选人（${partly}${basis}）。${earlier}${noTiers}${leftOut}${qualifierNote}${unrecordedNote}${markedNote}` };
+  const mentioned = (workDone || pastWork) && tradeText !== '' && (extreme === undefined || counted.length === 0) ? earlierMentions(tradeText, counted, cities, resumes, rejected, bounds) : [];
+  const earlier = extreme === undefined && mentioned.length > 0 ? `另有 ${mentioned.length} 位的简历文字提到「${tradeText}」（如以往的职位或公司），未按职位计入，请打开简历核实：${namedList(shownItems(resumes, mentioned))}。` : '';
+  // nobody by title: those whose earlier work names the trade are the people listed, and a follow-up's extreme is of them
+  if (counted.length === 0 && extreme !== undefined && mentioned.length > 0) return extremeOfRows(extreme, mentioned, resumes, `简历库中没有${who}的候选人（${partly}${basis}）；简历文字提到「${tradeText}」的 ${mentioned.length} 位`, '');
+  if (counted.length === 0) return { total: 0, items: mentioned.length > 0 ? shownItems(resumes, mentioned) : [], summary: `简历库中没有${who}的候选人（${partly}${basis}）。${earlier}${noTiers}${leftOut}${qualifierNote}${unrecordedNote}${markedNote}` };
   // 护士里谁最年轻, 上海的平均年龄: the field over the people counted, who are named first
   if (extreme !== undefined) return extremeOfRows(extreme, counted, resumes, `简历库中${who}的候选人共 ${counted.length} 位（${partly}${basis}${unread === undefined ? '' : `，未按「${unread.words}」筛选`}）；其`, '');
   const shown = shownItems(resumes, counted);
@@ -332,12 +335,10 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
 }
 
 /** The people not counted whose resume words name the trade (an earlier post, an employer): said, for the recruiter to check. */
-function earlierMentionNote(trade: string, counted: readonly CountRow[], cities: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string>, bounds: PeopleBounds | undefined): string {
+function earlierMentions(trade: string, counted: readonly CountRow[], cities: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string>, bounds: PeopleBounds | undefined): CountRow[] {
   const known = new Set(counted.map((row) => row.id));
   const rows = boundedRows(resumes, { keyword: trade }, bounds).filter((row) => !known.has(row.id) && !rejected.has(row.id) && inCities(row, cities));
-  const { within } = withinBounds(rows, bounds);
-  if (within.length === 0) return '';
-  return `另有 ${within.length} 位的简历文字提到「${trade}」（如以往的职位或公司），未按职位计入，请打开简历核实：${namedList(shownItems(resumes, within))}。`;
+  return withinBounds(rows, bounds).within;
 }
 
 function inCities(item: CountRow, cities: readonly string[]): boolean {
