@@ -888,22 +888,21 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       if (body.length > 0) enclosingJob.description = [enclosingJob.description, ...body].filter(Boolean).join('\n').slice(0, 4000);
     }
     if (!kind) return;
-    // A dated line with neither employer nor role inside the period of the job above it is one of that job's projects.
     const within = enclosing !== undefined && inside(line.period!, enclosing);
+    // A job's row dated inside the period of the job above, outside a projects section, may be no job of its own.
+    const insideJob = (kind === 'job' || kind === 'internship') && within && section.kind !== 'project';
+    // A dated line with neither employer nor role inside the period of the job above it is one of that job's projects.
     // 「2. 某物流仓储中心　2019.02-2021.03」 in a numbered list inside the job: one of its works, though its name ends as a firm's does.
     // A name with a legal ending (「2. 2018.01-2019.12　某网络有限公司」) is a job held beside it, numbered as the others.
     const listed = NUMBERED_ITEM.test(line.text) && header.fields.every((field) => !isRole(field) && !LEGAL_ENDING.test(field));
-    const nested = (kind === 'job' || kind === 'internship') && within && section.kind !== 'project' && (listed || header.fields.every((field) => !isRole(field) && (!isOrganisation(field) || PROJECT_WORD.test(field))));
+    const nested = insideJob && (listed || header.fields.every((field) => !isRole(field) && (!isOrganisation(field) || PROJECT_WORD.test(field))));
     if (nested) kind = 'project';
     // 「• 201805-201811, 负责…」: a dated duty line of the job; 「2019.08-2020.07　心血管内科」: a ward the nurse
     // rotated through. Neither is an entry of its own: the lines stay in the job's duties.
     // 「2018.03-2020.06　协助分管副局长及党组书记」 opens with a duty verb, though it ends in a post word: a duty still.
-    const dutyLine =
-      (nested || ((kind === 'job' || kind === 'internship') && within && section.kind !== 'project' && !header.fields.some(isOrganisation))) &&
-      DUTY_OPENER.test(withoutPeriod(line.text, line.period).replace(/^[\s\-•*·]+/u, ''));
+    const dutyLine = insideJob && (nested || !header.fields.some(isOrganisation)) && DUTY_OPENER.test(withoutPeriod(line.text, line.period).replace(/^[\s\-•*·]+/u, ''));
     // 「2016.03-至今　神经内科　责任组长」 inside a hospital job: her ward and her post on it, no second job.
-    const wardPost =
-      (kind === 'job' || kind === 'internship') && within && section.kind !== 'project' && header.fields.length >= 2 && WARD.test(header.fields[0]!) && header.fields.slice(1).every((field) => isRole(field) && !isOrganisation(field));
+    const wardPost = insideJob && !nested && header.fields.length >= 2 && WARD.test(header.fields[0]!) && header.fields.slice(1).every((field) => isRole(field) && !isOrganisation(field));
     if (dutyLine || wardPost || (nested && header.fields.length > 0 && header.fields.every((field) => WARD.test(field)))) {
       const body = lines.slice(Math.min(opener, ...header.lines), startOf(order)).map((item) => item.text).filter((text) => text !== '');
       if (enclosingJob && body.length > 0) enclosingJob.description = [enclosingJob.description, ...body].filter(Boolean).join('\n').slice(0, 4000);
