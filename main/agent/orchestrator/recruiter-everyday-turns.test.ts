@@ -6,7 +6,7 @@
 // that cannot hold the least age a request asks.
 process.env.TZ = 'Asia/Shanghai';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { resume } from '../../../test/support/workspace-resumes';
 import { expectAnswer, talk, type Expected } from '../../../test/support/recruiter-answers';
@@ -21,6 +21,10 @@ const OWN: readonly BenchResume[] = [
   resume('d-lin', '林晓雯', ['林晓雯', '女 | 23岁 | 上海 | 大专 | 2年工作经验', '电话：13600000057', '工作经历', '2023.07-至今 上海瑞康医院 护士', '负责门诊分诊。', '教育经历', '2020.09-2023.06 上海思博职业技术学院 护理 大专']),
 ];
 
+// a Wednesday morning: the days said (明天, 明早, 下周) read the same on every day and hour the suite runs
+vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+vi.setSystemTime(new Date(2027, 0, 6, 10, 30));
+
 let bench: WorkspaceBench;
 beforeAll(async () => {
   bench = await openWorkspaceBench(OWN, null);
@@ -29,7 +33,10 @@ beforeAll(async () => {
   bench.services.resumes!.addFollowUpTodo(bench.idOf('赵建军'), { nextFollowUpAt: at(0, 23), topic: '下次联系', content: '确认排班' });
   bench.services.resumes!.addFollowUpTodo(bench.idOf('钱佳怡'), { nextFollowUpAt: at(1, 10), topic: '下次联系', content: '约复试' });
 }, 120_000);
-afterAll(() => bench.close());
+afterAll(() => {
+  bench.close();
+  vi.useRealTimers();
+});
 
 const NURSES: Expected = ['有几个护士', 'candidate_lookup', '简历库中职位是「护士」的候选人共 2 位'];
 const GUARDS: Expected = ['有几个保安', 'candidate_lookup', '简历库中职位是「保安」的候选人共 2 位'];

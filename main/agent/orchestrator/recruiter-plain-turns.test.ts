@@ -6,7 +6,7 @@
 // left and where they worked before, an age bound and a trade typed bare, and the delivery jobs named alone.
 process.env.TZ = 'Asia/Shanghai';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { resume } from '../../../test/support/workspace-resumes';
 import { expectAnswer, talk, type Expected } from '../../../test/support/recruiter-answers';
@@ -191,10 +191,23 @@ describe('the people listed by the resumes\' words, none with an age written', (
 });
 
 describe('todos said the way recruiters say them', () => {
-  it('a todo set for tomorrow afternoon shows in the week and is taken off by name', async () => {
-    const added = await bench.turn('明天下午三点提醒我给何俊杰打电话');
-    expectAnswer(added, ['明天下午三点提醒我给何俊杰打电话', 'candidate_followup', /已为 何俊杰 添加待办：[0-9/]+ 15:00/u]);
-    expectAnswer(await bench.turn('这周的待办'), ['这周的待办', 'candidate_followup_list', /联系 何俊杰，13900000103/u]);
-    expectAnswer(await bench.turn('把何俊杰的待办删掉', added.task.id), ['把何俊杰的待办删掉', 'candidate_followup', /已取消 何俊杰 的待办：[0-9/]+ 15:00/u]);
+  // the week runs Monday to Sunday: tomorrow said on a Sunday is in next week, not this one
+  it.each([
+    ['a Wednesday morning', new Date(2027, 0, 6, 10, 30), '2027/01/07', '这周的待办', undefined],
+    ['a Saturday evening', new Date(2027, 0, 9, 22, 0), '2027/01/10', '这周的待办', undefined],
+    ['a Sunday evening', new Date(2027, 0, 10, 20, 0), '2027/01/11', '下周的待办', '这周的待办'],
+    ['a Sunday just after midnight', new Date(2027, 0, 10, 0, 10), '2027/01/11', '下周的待办', '这周的待办'],
+  ])('a todo set for tomorrow afternoon on %s shows in its week and is taken off by name', async (_at, clock, day, shownIn, notIn) => {
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+    vi.setSystemTime(clock);
+    try {
+      const added = await bench.turn('明天下午三点提醒我给何俊杰打电话');
+      expectAnswer(added, ['明天下午三点提醒我给何俊杰打电话', 'candidate_followup', `已为 何俊杰 添加待办：${day} 15:00`]);
+      expectAnswer(await bench.turn(shownIn), [shownIn, 'candidate_followup_list', `${day} 15:00 联系 何俊杰，13900000103`]);
+      if (notIn !== undefined) expectAnswer(await bench.turn(notIn), [notIn, 'candidate_followup_list', /^(?![\s\S]*何俊杰)/u]);
+      expectAnswer(await bench.turn('把何俊杰的待办删掉', added.task.id), ['把何俊杰的待办删掉', 'candidate_followup', `已取消 何俊杰 的待办：${day} 15:00`]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,7 +3,7 @@
 // product holds (the library, the stored match, the notes and todos), or says what it cannot read.
 process.env.TZ = 'Asia/Shanghai';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type TurnResult, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { BENCH_RESUMES, resume } from '../../../test/support/workspace-resumes';
 import { expectAnswer, matchShanghaiJava, outputOf, record, type Expected } from '../../../test/support/recruiter-answers';
@@ -19,13 +19,21 @@ const OTHERS: readonly BenchResume[] = [
   resume('o-sales', '冯磊', ['冯磊', '男 | 33岁 | 昆山 | 大专 | 9年工作经验', '电话：13900000015', '工作经历', '2016.07-至今 昆山精工机械有限公司 销售经理', '负责华东区设备销售。', '教育经历', '2010.09-2013.06 苏州职业大学 市场营销 大专']),
 ];
 
+// a Wednesday morning: 这周, 明天 and 下周一 name the same days on every day and hour the suite runs
+// (on a Sunday 明天 is 下周一, and the week left is that one day)
+vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+vi.setSystemTime(new Date(2027, 0, 6, 10, 30));
+
 let bench: WorkspaceBench;
 beforeAll(async () => {
   bench = await openWorkspaceBench([...BENCH_RESUMES, ...OTHERS], null);
   // two people entered the library today, the others long before
   bench.context.db.prepare("UPDATE candidates SET created_at = ? WHERE id IN ('o-nurse', 'o-ledger')").run(new Date().toISOString());
 }, 120_000);
-afterAll(() => bench.close());
+afterAll(() => {
+  bench.close();
+  vi.useRealTimers();
+});
 
 const names = (result: TurnResult): string[] => (Array.isArray(outputOf(result).items) ? (outputOf(result).items as unknown[]).map((item) => String(record(item).name)) : []);
 async function matchedTask(): Promise<string> {
