@@ -274,3 +274,25 @@ describe('a town and its region heading a CV', () => {
     expect(extractRuleProfile(`${head}${below}${contacts}`).name).toBe(expected);
   });
 });
+
+// A name label in both scripts (「Name / 姓名：」, 「姓名 Name：」, 「Name（姓名）:」, a table row 「姓名 | Name | …」)
+// is read as either label alone: its value, if it is a name.
+describe('a name label in both scripts', () => {
+  const contacts = '\n电话：13800001111\n邮箱：lz@example.org';
+  it.each([
+    ['Latin first, a slash', 'Name / 姓名：张伟', '张伟'],
+    ['Chinese first, a blank', '姓名 Name：张伟', '张伟'],
+    ['Chinese first, a slash, a Latin value', '姓名/Name: Zhang Wei', 'Zhang Wei'],
+    ['Latin first, the Chinese in full-width brackets', 'Name（姓名）: 李娜', '李娜'],
+    ['Chinese first, the Latin in brackets', '姓名(Name)：周晓岚', '周晓岚'],
+    ['a table row of both labels and the value', '姓名 | Name | 王芳 | 性别 | 女', '王芳'],
+    ['a tab-parted row', '姓名 Name\t王芳\t性别 Gender\t女', '王芳'],
+    ['Full Name before a slash', 'Full Name / 姓名: 梁嘉怡', '梁嘉怡'],
+    ['the labels below a heading', '个人简历 Resume\n姓名 / Name：韩子墨', '韩子墨'],
+    // The value still passes the name checks: a heading or a post after the label is no name.
+    ['a heading after the label', 'Name / 姓名：个人简历', undefined],
+    ['a post after the label', '姓名 Name：销售经理', undefined],
+  ])('%s: 「%s」', (_label, head, expected) => {
+    expect(extractRuleProfile(`${head}${contacts}`).name).toBe(expected);
+  });
+});

@@ -16,6 +16,7 @@ import { latinCityOf } from './latin-place';
 import { LATIN_COUNTRY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES, isLatinWorldCity } from '../tags';
 import { isOrganisation, isPlace, isRole } from '../entry-reading';
 import { slashSidesNameNoOne } from './slash-sides';
+import { withSingleNameLabel } from './name-label';
 
 const HEAD_LINES = 30;
 const CONTACT_WINDOW = 2;
@@ -117,7 +118,7 @@ function isSentence(line: string): boolean {
 const LATIN_ROLE_WORDS = /\b(?:engineer|developer|manager|director|designer|nurse|analyst|consultant|specialist|officer|assistant|intern|architect|lead|executive|representative|coordinator|accountant|teacher|lecturer|scientist|administrator|associate|president|founder|university|college|school|inc|ltd|llc|corp|company|resume|street|road|avenue)\b/i;
 
 function clean(line: string): string {
-  return line.slice(0, MAX_LINE_CHARS).replace(LEADING_MARKS, '').trim();
+  return withSingleNameLabel(line.slice(0, MAX_LINE_CHARS).replace(LEADING_MARKS, '').trim());
 }
 
 /** A Han name (with or without a known surname) or a short nickname that no rule refuses. */
