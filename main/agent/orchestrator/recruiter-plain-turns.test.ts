@@ -47,6 +47,9 @@ describe('counts of the library said the everyday way', () => {
     ['有几个管后厨的', 'candidate_lookup', /职位是「厨师」的候选人共 1 位[^。]*许静/u],
     ['有几个程序员', 'candidate_lookup', /「开发」的候选人共 1 位[^。]*何俊杰/u],
     ['有几个做开发的', 'candidate_lookup', /「开发」的候选人共 1 位[^。]*何俊杰/u],
+    // people who do the work, beside the openings read as delivery jobs
+    ['有几个做Java的', 'candidate_lookup', /「Java」的候选人共 1 位[^。]*何俊杰/u],
+    ['有几个上海的Java 候选人', 'candidate_lookup', '简历库中没有城市在上海、职位是「Java」的候选人'],
     // a trade closed by 工 / 员 / 师 names people, alone or beside a bound
     ['有几个电工', 'candidate_lookup', /「电工」的候选人共 1 位[^。]*马建国/u],
     ['电工有几个', 'candidate_lookup', /「电工」的候选人共 1 位[^。]*马建国/u],
@@ -139,6 +142,17 @@ describe('records the chat does not count keep their plain replies', () => {
     ['我的交付岗位', 'general_chat', BUSINESS_RECORDS_REPLY],
     ['交付中的岗位', 'general_chat', BUSINESS_RECORDS_REPLY],
     ['我有几个客户', 'general_chat', BUSINESS_RECORDS_REPLY],
+    // openings counted or listed are the recruiter's delivery jobs, never a count of people nor a card
+    ['有几个广州和深圳的Java岗位', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['有几个上海的销售岗位', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['北京有哪些岗位', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['我有几个职位在招', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['有几个Java的职位', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['Java岗位有几个', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['有几个人事岗位', 'general_chat', BUSINESS_RECORDS_REPLY],
+    ['how many Java openings in Shanghai', 'general_chat', BUSINESS_RECORDS_REPLY],
+    // a posting that names its openings and their duties stays a posting, read for the card
+    ['Java开发岗位\n岗位职责：负责订单系统后端开发\n任职要求：3年以上Java开发经验，熟悉Spring\n这个岗位有几个名额', 'jd_matching', '岗位画像'],
     ['候选人计划里有谁', 'general_chat', PLAN_RECORDS_REPLY],
     // the job status lives in each person's contact notes: said, never a count from nothing
     ['有几个在职的', 'general_chat', JOB_STATUS_COUNT_REPLY],

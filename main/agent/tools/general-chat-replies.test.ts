@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GENERAL_CHAT_TEXTS, createSimpleGreetingReply, createThanksReply, isTypedMatchStart } from './general-chat-replies';
+import { BUSINESS_RECORDS_REPLY, GENERAL_CHAT_TEXTS, createBusinessRecordReply, createSimpleGreetingReply, createThanksReply, isTypedMatchStart } from './general-chat-replies';
 
 // The readers as they read a whole turn, with trailing patterns, before they stopped early.
 const THANKS = ['谢谢', '谢谢你', '谢了', '谢啦', '谢谢啦', '多谢', '多谢啦', '感谢', '感谢你', '感谢感谢', 'thanks', 'thank you', 'thx', '好的谢谢', '辛苦了', '辛苦啦'];
@@ -66,5 +66,25 @@ describe('the short replies a long turn is read for', () => {
       if (lower.length < char.length || (!isSkipped(char) && [...lower].some(isSkipped))) faults.push(code.toString(16));
     }
     expect(faults).toEqual([]);
+  });
+});
+
+describe('openings counted or listed', () => {
+  it.each([
+    ['有几个广州和深圳的Java岗位', true],
+    ['现在有哪些职位？', true],
+    ['有几个保安岗', true],
+    ['销售岗位都有哪些', true],
+    // people who held, fit or stand at a post, and a posting's or a craft's words, are no openings asked
+    ['有几个门岗', false],
+    ['有几个在岗的', false],
+    ['有几个做过销售岗位的', false],
+    ['有哪些人适合Java岗位', false],
+    ['有几个Java岗位的候选人', false],
+    ['何俊杰适合哪些岗位', false],
+    ['有哪些岗位职责', false],
+    ['销售岗位怎么写', false],
+  ])('%s', (typed, openings) => {
+    expect(createBusinessRecordReply(typed) === BUSINESS_RECORDS_REPLY, typed).toBe(openings);
   });
 });

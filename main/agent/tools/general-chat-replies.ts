@@ -311,6 +311,21 @@ const CLIENT_FIELD = /客户(?:的|那边的?)?(?:岗位|职位|需求|单子|�
 const DELIVERY_COUNT_WORDS = ['几个', '多少', '哪些', '进度', '进展', '什么', '有啥', '看看', '查看', '列出', '交付中'] as const;
 const CRAFT_WORDS = ['怎么写', '如何写', '怎么招', '如何招', '怎么找', '建议', '技巧', '方法', '怎么谈', '如何谈'] as const;
 const DELIVERY_JOBS_ALONE = /^(?:我的|我们的|我|现在的|目前的)?(?:在)?交付(?:中)?的?(?:岗位|职位|职缺|需求)(?:列表|清单)?$/u;
+// 有几个广州和深圳的Java岗位, 北京有哪些岗位, 我有几个职位在招, Java岗位有几个: what is counted or listed
+// is a job opening, so these are the recruiter's delivery jobs, never people nor a request to match.
+// 门岗, 在岗, 转岗 name a post or a state of people, not an opening.
+const OPENING_NOUN = '(?:岗位|职位|职缺|空缺|openings?|jobs?|positions?|vacanc(?:y|ies)|(?<![门站上下在待转离顶轮定值查哨])岗)';
+const OPENINGS_COUNTED = new RegExp(`^[^，,。；;]{0,12}?有(?:几个|几|多少个|多少|哪些|哪几个|什么)[^，,。；;]{0,16}?${OPENING_NOUN}(?:在招|要招|在做|在跟|没交付|还没交付|还没招到)?$`, 'u');
+const OPENINGS_ASKED = new RegExp(`^[^，,。；;]{0,16}?${OPENING_NOUN}(?:有几个|有几|有多少个|有多少|有哪些|都有哪些|都有啥|都有什么)$`, 'u');
+// 有几个做过销售岗位, 有哪些人适合Java岗位: people who held or fit a post are people
+const OPENING_PEOPLE_WORDS = ['候选人', '人选', '简历', '人才', '人', '谁', '做过', '干过', '当过', '投过', '应聘', '面试过', '适合', '胜任', '能做', '会做'] as const;
+
+function asksForOpenings(compact: string): boolean {
+  const text = stripTrailingMarks(compact.toLowerCase(), '？?。！!呢啊吗');
+  if (text.length > 40 || !(OPENINGS_COUNTED.test(text) || OPENINGS_ASKED.test(text))) return false;
+  // 人事岗位, 人力岗位: the people function is a kind of opening
+  return !containsAny(text.replace(/人事|人力/gu, ''), OPENING_PEOPLE_WORDS);
+}
 export const BUSINESS_RECORDS_REPLY =
   '对话里还不能查询客户和交付岗位的记录，本次没有读取或修改客户数据，也不会凭空估计。请在「客户与岗位」页面查看各客户的交付岗位、候选人和进度。';
 
@@ -369,6 +384,7 @@ export function createBusinessRecordReply(text: string): string | undefined {
   const compact = removeWhitespace(String(text ?? ''));
   if (compact.length > 60 || containsAny(compact, CRAFT_WORDS)) return undefined;
   if (CLIENTS_ALONE.test(compact)) return BUSINESS_RECORDS_REPLY;
+  if (asksForOpenings(compact)) return BUSINESS_RECORDS_REPLY;
   // 库里有哪些客户经理, 有几个做过客户端的: a trade or work that holds the word asks the library
   const clients = withoutClientWorkWords(compact);
   const client = clients.includes('客户') && containsAny(clients, CLIENT_RECORD_WORDS);

@@ -62,6 +62,12 @@ describe('englishRecordsQuestion', () => {
     ['how many clients do I have', '我有几个客户'],
     ['which jobs am I delivering', '交付岗位有哪些'],
     ['who is in my pipeline', '我的候选人计划有哪些'],
+    // the openings counted are the delivery jobs; a person's positions are not
+    ['how many jobs do I have', '交付岗位有哪些'],
+    ['how many Java openings in Shanghai', '交付岗位有哪些'],
+    ['which positions are open', '交付岗位有哪些'],
+    ['how many candidates applied for sales positions', undefined],
+    ['who has held sales positions', undefined],
     // a client or a plan named as a person's experience, a request to write or to find: not the records
     ['anyone with client management experience', undefined],
     ['any candidates with customer service experience', undefined],

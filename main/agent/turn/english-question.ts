@@ -249,6 +249,10 @@ const TODO_DAYS: readonly (readonly [string, string])[] = [
 ];
 const CLIENT_WORDS = new Set(['client', 'clients', 'customer', 'customers', 'accounts']);
 const DELIVERY_PHRASES = ['delivering', 'delivery job', 'delivery jobs', 'open jobs', 'open roles', 'open positions', 'job orders', 'requisitions', 'reqs'];
+// how many jobs do I have, which openings: the openings counted or listed are the delivery jobs; a
+// person's jobs or positions (who held sales positions) are not
+const OPENINGS_COUNTED = /\b(?:how many|which|what|list|show|any|my|our)(?: [a-z0-9+#.-]+){0,2} (?:jobs|openings|positions|vacancies)\b/u;
+const OPENING_PEOPLE = /\b(?:anyone|anybody|someone|who|whom|candidates?|people|persons?|resumes?|cvs?|he|she|they|him|her|them|held|had|worked|did)\b/u;
 const PLAN_WORDS = new Set(['plan', 'plans', 'pipeline', 'pipelines', 'shortlist', 'shortlists']);
 // a question or a plain ask to show: never a request to find people or to write anything
 const RECORD_ASKING = /^(?:what|whats|what's|which|who|how|show|list|any|my|do|does|did|is|are|tell|give|check|see|view|todo|todos|to-do|today's|tomorrow's|overdue|reminders|clients|pipelines|plans)\b/u;
@@ -273,6 +277,7 @@ export function englishRecordsQuestion(text: string): string | undefined {
     words.some((word, at) => kind.has(word) && (word.endsWith('s') || at === words.length - 1 || ['my', 'our'].includes(words[at - 1] ?? '')));
   if (own && recordWord(PLAN_WORDS)) return '我的候选人计划有哪些';
   if (own && (recordWord(CLIENT_WORDS) || DELIVERY_PHRASES.some(has))) return DELIVERY_PHRASES.some(has) ? '交付岗位有哪些' : '我有几个客户';
+  if (OPENINGS_COUNTED.test(flat) && !OPENING_PEOPLE.test(flat)) return '交付岗位有哪些';
   const dayNamed = TODO_DAYS.some(([phrase]) => has(phrase));
   const todoWord = words.some((word) => TODO_WORDS.has(word) && (!LOOSE_TODO_WORDS.has(word) || own || dayNamed || has('on the')));
   if (todoWord || TODO_PHRASES.some(has)) {
