@@ -7,7 +7,7 @@
 // how many todos, and one person's, come from the records.
 process.env.TZ = 'Asia/Shanghai';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { resume } from '../../../test/support/workspace-resumes';
 import { expectAnswer, talk, type Expected } from '../../../test/support/recruiter-answers';
@@ -263,6 +263,23 @@ describe('what a follow-up points to is the talk as it stands', () => {
     let taskId: string | undefined;
     for (const typed of ['有几个护士', '帮我找上海5年以上的Java后端', '北京的有几个']) taskId = (await bench.turn(typed, taskId)).task.id;
     expect(bench.services.agentTasks!.listMessages(taskId!).at(-1)!.content).not.toContain('护士');
+  });
+
+  // Turns written in one millisecond: the list, the count that found nobody and the card are ordered by
+  // what the store held when each was written, never by a time they share.
+  it.each<Expected[]>([
+    [NURSES, ['有几个会计', 'candidate_lookup', '简历库中没有职位是「会计」的候选人'], ['上海的呢', 'candidate_lookup', '简历库中没有城市在上海、职位是「会计」的候选人']],
+    [NURSES, JAVA_SEARCH, ['北京的有几个', 'candidate_lookup', /^(?![^]*护士)[^]*简历库中城市在北京的候选人共 1 位/u]],
+    [NURSES, JAVA_SEARCH, GUARDS, ['北京的有几个', 'candidate_lookup', '城市在北京、职位是「保安」的候选人共 1 位']],
+    [NURSES, JAVA_SEARCH, ['有几个会计', 'candidate_lookup', '简历库中没有职位是「会计」的候选人'], ['上海的呢', 'candidate_lookup', '简历库中没有城市在上海、职位是「会计」的候选人']],
+  ])('orders turns that share one timestamp as they were said: %j', async (...turns) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 6, 10, 30));
+    try {
+      await talk(bench, turns);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('asks of anyone, never of the person named before, when the turn says 有人', async () => {

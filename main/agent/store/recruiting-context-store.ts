@@ -24,6 +24,7 @@ import type {
   FeedbackOperationRequest,
   RecruitingContextSnapshot,
   RecruitingResultBatch,
+  RecruitingSequenceMark,
   RecruitingResultView,
   RecruitingScope,
   RecruitingSendContext,
@@ -136,6 +137,11 @@ const SUBJECT_LEADS = ['找一下', '查一下', '找和', '找跟', '找', '给
 // 那个叫张三的怎么样, 有个名叫李四的吗: a name introduced by 叫 or 名叫 is the person meant.
 const CALLED_SUBJECT = /(?:^|那个|这个|有个|一个|那位|这位|个|位)(?:名叫|叫做|叫)([\u4e00-\u9fa5]{2,4}?)(?:的|这个人|这位|那位)/u;
 
+function sequenceMarkOf(value: unknown): RecruitingSequenceMark | undefined {
+  if (!isRecord(value) || typeof value.batches !== 'number' || typeof value.profiles !== 'number') return undefined;
+  return { batches: value.batches, profiles: value.profiles };
+}
+
 /** When the search whose job card the task holds was asked (its draft's time), or undefined with no card. */
 function searchAskedAt(task: { context?: Record<string, unknown> } | undefined): string | undefined {
   const draft = task?.context?.jobProfileDraft;
@@ -242,13 +248,56 @@ export class RecruitingContextStore {
       const listed = Date.parse(batch.createdAt);
       const none = task?.context?.libraryCountFoundNone;
       const noneAt = isRecord(none) && typeof none.at === 'string' ? Date.parse(none.at) : Number.NaN;
-      if (isRecord(none) && noneAt > listed && !(noneAt < asked)) return isRecord(none.lookup) ? none.lookup : undefined;
-      if (Number.isFinite(asked) && !(listed >= asked)) return undefined;
+      const mark = isRecord(none) ? sequenceMarkOf(none.mark) : undefined;
+      const card = Number.isFinite(asked) ? this.cardRow(task) : undefined;
+      const row = this.batchRow(batch.id);
+      // Turns in one millisecond tie on time: what the store held when each was written orders them then.
+      const noneAfterList = noneAt === listed && mark && row !== undefined ? mark.batches >= row : noneAt > listed;
+      const noneBeforeCard = noneAt === asked && mark && card !== undefined ? mark.profiles < card : noneAt < asked;
+      if (isRecord(none) && noneAfterList && !noneBeforeCard) return isRecord(none.lookup) ? none.lookup : undefined;
+      const listBeforeCard = listed === asked && batch.profilesBefore !== undefined && card !== undefined ? batch.profilesBefore < card : !(listed >= asked);
+      if (Number.isFinite(asked) && listBeforeCard) return undefined;
       const counted = batch.intent === 'candidate_lookup' ? batch.profile?.libraryCount : undefined;
       return isRecord(counted) ? counted : undefined;
     } catch {
       return undefined;
     }
+  }
+
+  /** How far the lists and profile versions of every goal have got now, for a mark written beside a time. */
+  sequenceMark(): RecruitingSequenceMark {
+    return { batches: this.topRow('agent_result_batches'), profiles: this.topRow('agent_recruiting_profiles') };
+  }
+
+  /**
+   * Where the version first saved for the task's job card stands among all profile versions (an edit or a
+   * confirmation keeps the card's time); a search starts its own goal, so this is read across goals.
+   */
+  private cardRow(task: { context?: Record<string, unknown> } | undefined): number | undefined {
+    const draft = task?.context?.jobProfileDraft;
+    if (!isRecord(draft)) return undefined;
+    let id: unknown = draft.recruitingProfileVersionId;
+    let found: number | undefined;
+    for (let hops = 0; typeof id === 'string' && hops < 50; hops += 1) {
+      const row = this.db.prepare('SELECT rowid AS seq, data_json FROM agent_recruiting_profiles WHERE id = ?').get<{ seq: number; data_json: string }>(id);
+      const version = row ? this.texts.record<Record<string, unknown>>(row.data_json) : undefined;
+      if (!row || !version) break;
+      const profile = isRecord(version.profile) ? version.profile : {};
+      if (found !== undefined && profile.createdAt !== draft.createdAt) break;
+      found = Number(row.seq);
+      id = version.parentVersionId;
+    }
+    return found;
+  }
+
+  private batchRow(batchId: string): number | undefined {
+    const row = this.db.prepare('SELECT rowid AS seq FROM agent_result_batches WHERE id = ?').get<{ seq: number }>(batchId);
+    return row ? Number(row.seq) : undefined;
+  }
+
+  private topRow(table: 'agent_result_batches' | 'agent_recruiting_profiles'): number {
+    const row = this.db.prepare(`SELECT COALESCE(MAX(rowid), 0) AS top FROM ${table}`).get<{ top: number }>();
+    return Number(row?.top ?? 0);
   }
 
   getBatch(scope: RecruitingScope, batchId: string): RecruitingResultBatch {
@@ -305,6 +354,7 @@ export class RecruitingContextStore {
         profile: cloneJson(input.profile ?? {}),
         items,
         createdAt: this.timestamp(),
+        profilesBefore: this.topRow('agent_recruiting_profiles'),
       };
       if (input.profileVersionId !== undefined) batch.profileVersionId = input.profileVersionId;
       if (input.recall !== undefined) batch.recall = cloneJson(input.recall);

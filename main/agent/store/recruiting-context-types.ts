@@ -46,6 +46,14 @@ export interface RecruitingResultBatch {
   items: ListItem[];
   reviewExcludedItems?: ListItem[];
   createdAt: string;
+  /** The last profile version row when this list was captured: orders it against a card saved in the same millisecond. */
+  profilesBefore?: number;
+}
+
+/** The last list row and profile version row at a moment: orders what the talk did within one millisecond. */
+export interface RecruitingSequenceMark {
+  batches: number;
+  profiles: number;
 }
 
 export interface BatchCaptureInput {

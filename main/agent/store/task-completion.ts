@@ -151,7 +151,7 @@ export function commitTaskResult(store: CompletionStore, taskId: string, result:
       working = without(working ?? { ...task.context }, 'recruitingFocus');
     } else if (task.intent === 'candidate_lookup' && output.items.length === 0 && isLibraryCount(slots.scopedLookup)) {
       // 有几个会计 finding nobody after 有几个护士: the count a follow-up narrows next, though no list shows it
-      working = { ...(working ?? { ...task.context }), libraryCountFoundNone: { lookup: cloneJson(slots.scopedLookup), at: time } };
+      working = { ...(working ?? { ...task.context }), libraryCountFoundNone: { lookup: cloneJson(slots.scopedLookup), at: time, mark: store.recruitingContext.sequenceMark() } };
     }
   }
   store.database.db
