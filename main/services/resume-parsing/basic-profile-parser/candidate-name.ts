@@ -11,7 +11,7 @@ import { endsWithAny, hasEmailAddress, hasMobileNumber } from './profile-text-he
 import { DOTTED_NAME, isAnonymousChineseName, isInvalidExtractedName, isLatinNameWithParticles, looksLikeChinesePersonName } from './name-rules';
 import { isOrganisation, isPlace, isRole } from '../entry-reading';
 import { slashSidesNameNoOne } from './slash-sides';
-import { withSingleNameLabel } from './name-label';
+import { isLabelOnlyRow, withSingleNameLabel } from './name-label';
 
 export { isAnonymousChineseName, isInvalidExtractedName, looksLikeChinesePersonName } from './name-rules';
 
@@ -66,6 +66,7 @@ function accepted(value: string | undefined): string | undefined {
 
 /** The value of a 「姓名：」 or 「Name:」 line, unless it is no name. */
 function extractLabelledName(rawLine: string): string | undefined {
+  if (isLabelOnlyRow(rawLine)) return undefined;
   const line = withSingleNameLabel(rawLine);
   const label = NAME_LABEL.exec(line);
   if (label) {

@@ -296,3 +296,26 @@ describe('a name label in both scripts', () => {
     expect(extractRuleProfile(`${head}${contacts}`).name).toBe(expected);
   });
 });
+
+// A label word is never the name: the value after a bilingual label and one blank is read, and a
+// header row of labels only names nobody.
+describe('a name label word is no name', () => {
+  const contacts = '\n电话：13800001111\n邮箱：lz@example.org';
+  it.each([
+    // These gave "Name" or "Full Name" before.
+    ['the value one blank after the Chinese-first label', '姓名 Name 张伟', '张伟'],
+    ['the label alone', '姓名 Name', undefined],
+    ['a Latin label alone on the first line', 'Full Name', undefined],
+    ['the label word as the value', '姓名：Name', undefined],
+    ['a post one blank after the label', '姓名 Name 销售经理', undefined],
+    // These gave no name before.
+    ['a Latin value one blank after the Latin-first label', 'Name 姓名 Li Na', 'Li Na'],
+    ['Full Name first, one blank', 'Full Name 姓名 梁嘉怡', '梁嘉怡'],
+    // Header rows of labels only, before and after the mend.
+    ['a bar-parted header row', 'Name | 姓名 | 职位', undefined],
+    ['a tab-parted header row', '姓名\tName\t性别\t年龄', undefined],
+    ['the header row above its values', 'Name | 姓名 | 职位\n张伟 | 销售', '张伟'],
+  ])('%s: 「%s」', (_label, head, expected) => {
+    expect(extractRuleProfile(`${head}${contacts}`).name).toBe(expected);
+  });
+});

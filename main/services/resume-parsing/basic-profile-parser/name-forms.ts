@@ -16,7 +16,7 @@ import { latinCityOf } from './latin-place';
 import { LATIN_COUNTRY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES, isLatinWorldCity } from '../tags';
 import { isOrganisation, isPlace, isRole } from '../entry-reading';
 import { slashSidesNameNoOne } from './slash-sides';
-import { withSingleNameLabel } from './name-label';
+import { isLabelOnlyRow, withSingleNameLabel } from './name-label';
 
 const HEAD_LINES = 30;
 const CONTACT_WINDOW = 2;
@@ -176,6 +176,7 @@ const REFEREE_HEADING = /^(?:references?|referees?|证明人|推荐人)\s?[:：]
 function readLabelled(lines: readonly string[]): string | undefined {
   for (const line of lines) {
     if (REFEREE_HEADING.test(clean(line))) break;
+    if (isLabelOnlyRow(clean(line))) continue;
     const match = LABELLED.exec(clean(line));
     // 「姓 名：王 芳」: a name spaced out like its label.
     const name = accepted(match?.[1]?.replace(/ [男女]$/, '').replace(/ /g, '') ?? match?.[2]);

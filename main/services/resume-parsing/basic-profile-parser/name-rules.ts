@@ -3,6 +3,7 @@
  * storage-name tests (name-choice.ts); the two are kept apart on purpose.
  */
 import { NOT_NAME_CAPTION_WORDS } from './name-caption-data';
+import { isNameLabelWord } from './name-label';
 import { hasCommonSurname } from './surname-data';
 
 const HAN_NAME = /^[\u4e00-\u9fa5]{2,4}$/;
@@ -91,7 +92,7 @@ const CAPTION_WORDS: ReadonlySet<string> = new Set(NOT_NAME_CAPTION_WORDS);
 /** True when the text can not be a person's name; an anonymous name is a name. */
 export function isInvalidExtractedName(value: string | null | undefined): boolean {
   const text = trimmed(value);
-  if (text === '') return true;
+  if (text === '' || isNameLabelWord(text)) return true;
   if (ANONYMOUS_NAME.test(text)) return false;
   if (text.length > 4 && PLATFORM_OR_SEPARATOR.test(text)) return true;
   if (text.includes('简历') && !HAN_NAME_RESUME.test(text)) return true;
