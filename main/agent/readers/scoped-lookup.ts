@@ -50,6 +50,9 @@ const REFERENCE_PRONOUNS = new Set(['他', '她', '这位', '这位候选人', '
 const LIST_REFERENCE_OPENING = /^(?:第\s*[一二三四五六七八九十0-9]+\s*[位个名](?:候选人|人)?|这个候选人|这位候选人|这个人选|这位)/u;
 const POSITION_QUESTION = /[吗？?]|什么|啥|哪|谁|多少|几|有没有|是不是|会不会|怎么样/u;
 // 都在哪 with a list in view asks of the list's people, as 她们都在哪 does
+// The turn as typed, without blanks and its closing marks
+const typedBare = (text: string): string => stripTrailingMarks(text.replace(/\s+/gu, ''), '？?。！!');
+
 const GROUP_WHERE = /^(?:(?:这几个人|这几位|这几个|这些人|这批人|他们|她们|清单里的人)(?:都|分别|各自)?|都|分别|各自)(?:在|是)(?:哪|哪里|哪儿|哪个城市|哪些城市|哪几个城市|什么城市|哪里人)(?:的)?$/u;
 // as many places as a list shows at most
 const MAX_GROUP_PLACES = 20;
@@ -330,7 +333,7 @@ export function interpretTurnLookup(
   // a pasted posting or a request over several lines is no count of the library
   if (/[\r\n]/u.test(text.trim())) return undefined;
   // 库里有叶倩吗, 王芳在不在库里: whether the library holds that person, looked up by the name
-  const present = PERSON_IN_LIBRARY.exec(stripTrailingMarks(text.replace(/\s+/gu, ''), '？?。！!'));
+  const present = PERSON_IN_LIBRARY.exec(typedBare(text));
   const presentName = present === null ? undefined : present[1] ?? present[2]!;
   // 库里有江苏的吗, 库里有金融的吗: a kind of people (江 and 金 open names too), never a name ending in 的
   if (presentName !== undefined && !presentName.endsWith('的') && isLikelyChinesePersonName(presentName) && (inLibrary(presentName) || readLibraryQuestion(text) === undefined)) return { kind: 'lookup', scope: 'library', query: presentName };
@@ -366,7 +369,8 @@ export function interpretTurnLookup(
   if (subset !== undefined && !opensWithLibraryName(text, inLibrary)) return { kind: 'lookup', scope: 'library', query: subset.subject, question: true, extreme: subset.extreme };
   // 有几个5年以上的护士, 30岁以下的有几个: a count of the library within years or age bounds;
   // 40岁以下的保安 typed bare asks who they are, as 有哪些 does
-  const bare = BARE_AGE_TRADE.test(stripTrailingMarks(text.replace(/\s+/gu, ''), '？?。！!')) ? `${stripTrailingMarks(text.replace(/\s+/gu, ''), '？?。！!')}有哪些` : text;
+  const typed = typedBare(text);
+  const bare = BARE_AGE_TRADE.test(typed) ? `${typed}有哪些` : text;
   const bounded = readPeopleBounds(bare);
   // 本科以上的有几个: a level alone is the education count's, below
   const levelAlone = bounded !== undefined && Object.keys(bounded.bounds).length === 1 && bounded.bounds.education !== undefined && (everyoneAsked(bounded.text) || readLibraryEducationQuestion(text) !== undefined);
@@ -465,7 +469,7 @@ function narrowedLibraryCount(text: string, countedValue: unknown, inLibrary: (n
   // a turn over several lines is a paste or a request, never a follow-up of the count
   if (/[\r\n]/u.test(text.trim())) return undefined;
   // 其中南京的有几个: 其中 points at the people counted, as a bare follow-up does
-  const typed = stripTrailingMarks(text.replace(/\s+/gu, ''), '？?。！!');
+  const typed = typedBare(text);
   let flat = typed.replace(POINTS_AT_COUNTED, '');
   // 里面有几个护士 after 上海的有几个: a trade asked within the people counted
   const pointed = flat !== typed;
@@ -536,7 +540,7 @@ function narrowedLibraryCount(text: string, countedValue: unknown, inLibrary: (n
  */
 function listedPeopleQuestion(text: string): LookupCommand | undefined {
   if (/[\r\n]/u.test(text.trim())) return undefined;
-  const typed = stripTrailingMarks(text.replace(/\s+/gu, ''), '？?。！!');
+  const typed = typedBare(text);
   const pointed = typed.replace(POINTS_AT_COUNTED, '');
   const flat = pointed.replace(GROUP_LED, '').replace(/^(?:里面|里|中|当中)/u, '');
   if (flat === '' || namesLibrary(flat)) return undefined;
@@ -570,7 +574,7 @@ const EARLIER_TALK = /^(?:请|帮我|麻烦)?(?:就|再)?(?:找|查|看)(?:一�
 const UNSAID_PERSON: ReadonlySet<string> = new Set(['人', '候选人', '人选', '简历', '人才']);
 
 function earlierTalkLookup(text: string, inLibrary: (name: string) => boolean): LookupCommand | undefined {
-  const asked = EARLIER_TALK.exec(stripTrailingMarks(text.replace(/\s+/gu, ''), '？?。！!'))?.[1];
+  const asked = EARLIER_TALK.exec(typedBare(text))?.[1];
   // 上次那个人, 上次那份简历: no trade and no name said, nothing to look up by
   if (asked === undefined || /^[个位名份]/u.test(asked) || UNSAID_PERSON.has(asked)) return undefined;
   if (isLikelyChinesePersonName(asked) && inLibrary(asked)) return { kind: 'lookup', scope: 'library', query: asked };

@@ -156,9 +156,12 @@ const DUTY_OPENING = /^(?:负责|协助|办理|处理|跟进|统计|参与|组�
 const statesLeaving = (sentence: string): boolean =>
   LEAVING_LABEL.test(sentence) || (!DUTY_OPENING.test(sentence) && (LEAVING_BECAUSE.test(sentence) || LEAVING_ALONE.test(sentence)));
 
+const workRecords = (detail: CandidateDetail): Record<string, unknown>[] =>
+  Array.isArray(detail.workExperiences) ? detail.workExperiences.filter(isRecord) : [];
+
 function formatLeavingAnswer(detail: CandidateDetail): string {
   const name = personName(detail);
-  const list = Array.isArray(detail.workExperiences) ? detail.workExperiences.filter(isRecord) : [];
+  const list = workRecords(detail);
   for (const entry of list) {
     const said = sentenceWhere([entry.description], statesLeaving);
     if (said !== undefined) return `${name}的简历写到：「${said}」（${joinPresent([entry.company, entry.title, entry.period], ' / ')}），可以打开简历核实。`;
@@ -175,7 +178,7 @@ function formatJobStatusAnswer(detail: CandidateDetail): string {
   const name = personName(detail);
   const noted = detail.profileNote?.jobStatus;
   if (nonBlank(noted)) return `${name}的在职状态（沟通备注）：${noted.trim()}`;
-  const list = Array.isArray(detail.workExperiences) ? detail.workExperiences.filter(isRecord) : [];
+  const list = workRecords(detail);
   const present = list.find((entry) => typeof entry.period === 'string' && /(?:至今|现在|今)$/u.test(entry.period.trim()));
   const job = present === undefined ? '' : joinPresent([present.company, present.title, present.period], ' / ');
   return job !== ''

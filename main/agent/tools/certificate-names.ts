@@ -45,13 +45,7 @@ const MAX_QUOTED = 80;
 
 /** The first sentence of the texts that names the certificate (「负责干线运输，持A2驾照。」), or undefined. */
 export function sentenceNaming(texts: readonly unknown[], asked: string): string | undefined {
-  if (asked.trim() === '') return undefined;
-  for (const text of texts) {
-    if (typeof text !== 'string' || !text.includes(asked)) continue;
-    const sentence = text.split(SENTENCE_ENDS).find((said) => said.includes(asked));
-    if (sentence !== undefined) return sentence.trim().slice(0, MAX_QUOTED);
-  }
-  return undefined;
+  return asked.trim() === '' ? undefined : sentenceWhere(texts, (sentence) => sentence.includes(asked));
 }
 
 /** The first sentence of the texts the test holds for, trimmed and bounded as a quote, or undefined. */

@@ -619,7 +619,7 @@ function isLodgingHouse(employer: string): boolean {
 // A bare repair title is the trade of the shop it works in: at a dealership's or a garage's workshop it
 // repairs cars (a plant's 维修工 keeps machines running, and an auto-parts maker is a plant).
 const REPAIR_TITLES: readonly string[] = ['维修技师', '机电维修技师', '机电技师', '维修工', '机修工', '维修师傅', '维修组长', '技师'];
-const CAR_SHOP_WORDS: readonly string[] = ['4s店', '汽修', '汽车维修', '汽车修理', '汽车服务', '汽车销售服务', '车行'];
+const CAR_SHOP_WORDS: readonly string[] = ['4s店', '汽修', '汽车维修', '汽车修理', '汽车服务', '汽车销售服务', '车行', '养车'];
 const CAR_REPAIR = '汽车维修';
 
 /** The directions of a title held at an employer: a bare front-desk title at a hotel is the hotel's front office. */
@@ -628,7 +628,7 @@ export function directionsOfHeldTitle(title: string | null | undefined, employer
   const held = textOf(title).slice(0, MAX_TITLE_CHARS).split(/[、/／，,]/u).map((post) => post.trim());
   const at = textOf(employer).slice(0, MAX_TITLE_CHARS);
   if (held.every((post) => FRONT_DESK_TITLES.includes(post)) && isLodgingHouse(at)) return directionsOfTitle(HOTEL_FRONT_DESK);
-  const atCarShop = () => [...CAR_SHOP_WORDS, '养车'].some((word) => at.toLowerCase().includes(word));
+  const atCarShop = () => CAR_SHOP_WORDS.some((word) => at.toLowerCase().includes(word));
   if (held.every((post) => REPAIR_TITLES.includes(post)) && atCarShop()) return directionsOfTitle(CAR_REPAIR);
   const words = titleWords(title);
   if (namesShopAdvisor(words) && atCarShop()) return directionsOfTitle(withoutShopAdvisorFields(words));
