@@ -19,6 +19,7 @@ export { matchEvidenceArea } from './evidence-match';
 export { buildDynamicEvidenceAreas, extractDynamicEvidenceTerms } from './dynamic-area';
 export { COMMON_CITIES, JOB_TEXT_CITIES, type CommonCity } from './common-cities';
 export { extractRequiredYears } from './required-years';
+export { extractYearsCeiling } from './years-ceiling';
 export { extractRequiredEducation, type RequiredEducation } from './required-education';
 export { extractRequiredAge } from './required-age';
 export { englishCityAt, extractNamedPlaceCities, extractRequiredCities, extractRequiredCity } from './required-city';

@@ -2,12 +2,13 @@
 // predicates of the title dimension that other rules of the matching engine
 // share: functional role terms, the sales-operation target, audit titles.
 import { candidateMeetsSchoolTierRequirement } from '../../../domain/education';
-import { keywordPattern, spaced, type CareerClassification } from '../../../domain/recruiting';
+import { extractYearsCeiling, keywordPattern, spaced, type CareerClassification } from '../../../domain/recruiting';
 import {
   educationRank,
   getCandidateCurrentAge,
   getCandidateEffectiveEducation,
   effectiveYearsOnce,
+  extractCandidateYearsFromEvidence,
   getCandidateEstimatedAge,
   getBindingJobCities,
   getCandidateSchoolTierTags,
@@ -87,6 +88,31 @@ function num(value: number): string {
   return String(value);
 }
 
+// 1-5 YEARS asked of a person of ten: more senior than the post, a soft miss like a year short.
+const OVER_CEILING_SLACK = 2;
+const OVER_CEILING_POINTS = 4;
+const yearsCeilings = new WeakMap<ParsedJD, number | null>();
+
+function yearsCeilingOf(jd: ParsedJD): number | undefined {
+  let ceiling = yearsCeilings.get(jd);
+  if (ceiling === undefined) {
+    ceiling = extractYearsCeiling(typeof jd.sourceText === 'string' ? jd.sourceText : '', jd.requiredYears) ?? null;
+    yearsCeilings.set(jd, ceiling);
+  }
+  return ceiling ?? undefined;
+}
+
+// 工作年限：1年 on a resume whose job runs 2017 to 至今 was written long ago: only a person every
+// reading puts above the range is more senior than the post.
+function lowestYearsReading(candidate: MatchCandidateRow, text: string, years: number): number {
+  const readings = [years, finiteYears(candidate.years_of_experience), extractCandidateYearsFromEvidence(text)];
+  return Math.min(...readings.filter((value): value is number => value !== undefined && value > 0));
+}
+
+function finiteYears(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
 const MAX_BASIC_LINES = 5;
 const BASIC_GATE_CAPS = { fail: 8, softWeakPass: 22, weakPass: 18, unknown: 16 };
 const TECH_BACKGROUND_EVIDENCE = ['技术', '研发', '开发', '架构', '工程'];
@@ -117,6 +143,11 @@ export function scoreBasicConditions(
       risks.push(`年限不足：${num(years)} 年，要求 ${num(jd.requiredYears)} 年以上`);
     } else {
       details.push(`年限满足：${num(years)} 年`);
+      const ceiling = yearsCeilingOf(jd);
+      if (ceiling !== undefined && years > ceiling + Math.max(OVER_CEILING_SLACK, ceiling / 2) && lowestYearsReading(candidate, text, years) > ceiling + Math.max(OVER_CEILING_SLACK, ceiling / 2)) {
+        score -= OVER_CEILING_POINTS;
+        risks.push(`年限偏高：${num(years)} 年，岗位要求 ${num(jd.requiredYears)}-${num(ceiling)} 年`);
+      }
     }
   } else {
     details.push('JD 未设置明确年限要求');
