@@ -263,6 +263,12 @@ const NEAR_SHOWN_BY_WORK: Readonly<Record<string, { near: readonly string[]; wor
     near: ['sales'],
     words: ['外贸', '进出口', '出口', '海外客户', '国外客户', '海外市场', '信用证', '报关', '询盘', '广交会', '国际站', 'fob', 'cif', 'export'],
   },
+  // A 服装销售 or 珠宝销售 who serves at a counter writes the floor's own work; a rep who calls on
+  // shops writes 门店, 陈列 and 促销 too, never serving the customers who walk in.
+  retail: {
+    near: ['sales'],
+    words: ['进店', '到店顾客', '接待顾客', '顾客接待', '试穿', '试戴', '专柜', '柜台', '店内', '收银'],
+  },
 };
 const MIN_SHOWN_TRADE_WORDS = 2;
 // A seller whose title names a shop's floor or counter (门店销售, 专柜销售) works one: no seller on the road.
