@@ -143,3 +143,23 @@ describe('a resume whose jobs carry no title', () => {
     expect(scoreTitleMatch(candidate, job, text).score).toBeLessThanOrEqual(12);
   });
 });
+
+describe('a title holding a bare post\'s words', () => {
+  const row = (title: string) => ({ id: title, current_title: title });
+  const usedCars = parsedJd({ title: '评估师', sourceText: '评估师\n负责收购车辆的车况检测与定价，核查事故与泡水痕迹' });
+  const assets = parsedJd({ title: '评估师', sourceText: '评估师\n负责企业资产与房地产的评估，出具资产评估报告' });
+  const guide = parsedJd({ title: '导游', sourceText: '导游\n带领旅行团游览景点，讲解行程' });
+
+  // 资产评估师 is a post of its own the taxonomy names; 地接导游 is a kind of guide it does not name.
+  it.each([
+    ['资产评估师 on a used cars\' post', '资产评估师', usedCars, false],
+    ['资产评估师 on an asset appraiser\'s post', '资产评估师', assets, true],
+    ['二手车评估师 on a used cars\' post', '二手车评估师', usedCars, true],
+    ['地接导游 on a guide\'s post', '地接导游', guide, true],
+  ])('%s scores as the post\'s own title: %s', (_case, title, job, own) => {
+    const held = scoreTitleMatch(row(title), job, title);
+    const same = scoreTitleMatch(row(job.title!), job, job.title!);
+    if (own) expect(held.score).toBe(same.score);
+    else expect(held.score).toBeLessThan(same.score);
+  });
+});

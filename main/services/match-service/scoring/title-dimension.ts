@@ -39,6 +39,7 @@ import {
   inferTargetRoleFamily,
   holdsPostTitle,
   isNoisyCandidateTitle,
+  namesOtherPostThan,
 } from '../shared/role-terms';
 import {
   getAiHardwareGlobalBrandFit,
@@ -303,7 +304,9 @@ export function scoreTitleMatch(
   const exact =
     jobTitle.length > 0 &&
     !noisy &&
-    (asciiLower(currentTitle).includes(asciiLower(jobTitle)) || holdsQualifiedTitle(jobTitle, currentTitle, text) || holdsTitleBesideNotes(jobTitle, currentTitle));
+    ((asciiLower(currentTitle).includes(asciiLower(jobTitle)) && !namesOtherPostThan(jobTitle, currentTitle, textOf(jd.sourceText))) ||
+      holdsQualifiedTitle(jobTitle, currentTitle, text) ||
+      holdsTitleBesideNotes(jobTitle, currentTitle));
   const compatible = jobTitle.length === 0 || areCompatibleRoleTitles(jobTitle, currentTitle, text);
   const strongFunction = hasStrongRoleFunctionEvidence(jd, text);
   const salesTarget = isSalesOperationTarget(jd);

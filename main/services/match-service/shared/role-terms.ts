@@ -2,6 +2,7 @@
 // the same kind of role, the role direction terms of a job title, the
 // explicit role phrases of an evidence text, functional buckets, and whether
 // a candidate's current title conflicts with or fits the job title.
+import { jobRoleTaxonomy } from '../../../domain/job-taxonomy';
 import { namesRoleInOtherLanguage } from './bilingual-role';
 import {
   inferRoleFamilyFromText,
@@ -853,6 +854,32 @@ export function holdsPostTitle(postTitle: string | null | undefined, title: stri
   for (const word of ADDED_LEVEL_WORDS) added = added.split(word).join(' ');
   return added.split(ADDED_WORD_BREAK).every((word) => word.length === 0 || posting.includes(word));
 }
+
+let namedPosts: ReadonlySet<string> | undefined;
+
+/** Every post the job taxonomy names, by its name and aliases, lowered. */
+function taxonomyPostNames(): ReadonlySet<string> {
+  return (namedPosts ??= new Set(jobRoleTaxonomy.flatMap((role) => [role.name, ...role.aliases]).map((name) => asciiLower(name.trim())).filter((name) => name.length > 0)));
+}
+
+/**
+ * Whether a title that holds a bare post's words is a post of its own (资产评估师 on a used cars'
+ * 评估师 post): the taxonomy names it, and what it adds is no level or word the posting names.
+ * A kind of the post the taxonomy does not name (地接导游 on a 导游 post) stays the post.
+ */
+export function namesOtherPostThan(postTitle: string | null | undefined, title: string | null | undefined, postingText: string): boolean {
+  const post = asciiLower(typeof postTitle === 'string' ? postTitle.trim() : '');
+  const text = asciiLower(typeof title === 'string' ? title.trim() : '');
+  if (post.length === 0 || text === post || !text.includes(post) || !taxonomyPostNames().has(text)) return false;
+  let added = text.split(post).join(' ');
+  for (const word of ADDED_LEVEL_WORDS) added = added.split(word).join(' ');
+  const words = added.split(ADDED_WORD_BREAK).filter((word) => word.length > 0);
+  if (words.length === 0) return false;
+  // The posting may name the added trade in other words (二手车 as 车辆, 车况): one of its characters will do.
+  const posting = asciiLower(postingText.slice(0, MAX_POSTING_CHARS));
+  return !words.some((word) => posting.includes(word) || [...word].some((char) => char.charCodeAt(0) >= CJK_START && posting.includes(char)));
+}
+const CJK_START = 0x3400;
 
 // Noise whatever words a title holds: too long, a page's bars, no word first, a firm's size, a bare city.
 function noisyByShape(text: string): boolean {
