@@ -41,7 +41,7 @@ describe('counts of the library said the everyday way', () => {
     ['有沒有當過兵的', 'candidate_lookup', SERVICE],
     ['anyone who served in the army', 'candidate_lookup', SERVICE],
     ['any veterans', 'candidate_lookup', SERVICE],
-    ['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；简历文字也没有提到海归、留学、海外。可以直接输入学校名查找简历。'],
+    ['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；简历文字也没有提到海归、留学、海外求学、海外院校、海外学历。可以直接输入学校名查找简历。'],
     // a trade said the everyday way is counted by the words its titles hold (仓库主管), never 「仓管」 alone
     ['有几个管仓库的', 'candidate_lookup', /「仓库」的候选人共 1 位[^。]*林海涛/u],
     ['有几个管后厨的', 'candidate_lookup', /职位是「厨师」的候选人共 1 位[^。]*许静/u],

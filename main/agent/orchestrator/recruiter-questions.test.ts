@@ -105,8 +105,9 @@ describe('a new question, with no list in view', () => {
     ['帮我把冯磊加入待办 明天上午', 'candidate_followup', /已为 冯磊 添加待办：[0-9/]+ 09:00/u],
     // an age bound and a trade typed bare: who they are, counted from the records
     ['35岁以下的销售', 'candidate_lookup', '职位是「销售」、年龄 35 岁以下的候选人'],
-    ['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；简历文字提到海归、留学、海外的有 1 位，请打开简历核实：郑凯'],
-    ['有留学背景的吗', 'candidate_lookup', '档案里没有“海归”这一项；简历文字提到海归、留学、海外的有 1 位'],
+    // 郑凯 writes of 海外业务, work abroad at his job: no study abroad, no returnee
+    ['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；简历文字也没有提到海归、留学、海外求学、海外院校、海外学历。'],
+    ['有留学背景的吗', 'candidate_lookup', '档案里没有“海归”这一项；简历文字也没有提到海归、留学、海外求学、海外院校、海外学历。'],
     ['这周的待办', 'candidate_followup_list', /^[\s\S]*[0-9]{4}\/[0-9]{2}\/[0-9]{2}–[0-9]{4}\/[0-9]{2}\/[0-9]{2} /u],
     // small talk typed loosely
     ['你好呀', 'general_chat', '你好，我是'],
@@ -268,7 +269,7 @@ describe('follow-ups on a matched list', () => {
     ],
     // a skill asked is looked for in skills, not only titles
     // what no field of the list holds: the resumes' own words, said as such
-    [['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；当前清单 7 位中，简历文字提到海归、留学、海外的有 1 位，请打开简历核实：郑凯。清单未改动。'], ['里面有留学生吗', 'candidate_lookup', '当前清单 7 位中，简历文字提到海归、留学、海外的有 1 位']],
+    [['有没有海归', 'candidate_lookup', '档案里没有“海归”这一项；当前清单 7 位中，简历文字都没有提到海归、留学、海外求学、海外院校、海外学历。清单未改动。'], ['里面有留学生吗', 'candidate_lookup', '当前清单 7 位中，简历文字都没有提到海归、留学、海外求学、海外院校、海外学历。清单未改动。']],
     // pronouns and loose phrasings after a list
     [['他们几个谁最合适', 'candidate_lookup', '### 排序与推荐依据'], ['第一个人怎么样', 'candidate_lookup', /### 匹配依据[\s\S]*#### 朱军/u], ['上面那个的电话', 'candidate_lookup', '朱军的联系方式：电话：13800000001']],
     [['第一个为啥排第一', 'candidate_lookup', /### 匹配依据[\s\S]*#### 朱军/u], ['第三个和第四个比一下', 'candidate_lookup', /2 位参与对比[\s\S]*分数：陈刚 [0-9]+ 分，王磊 [0-9]+ 分/u]],

@@ -1,4 +1,4 @@
-import { boundsLabel, namesLibrary, readLibraryExtreme, readLibraryMajorQuestion, readLibraryTierQuestion, readPerTradeCount, readPerCityCount, readJoinedCityCount, readSurnameQuestion, readOverseasAsk, TEXT_ONLY_BACKGROUNDS, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, readSubsetExtreme, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
+import { boundsLabel, namesLibrary, readLibraryExtreme, readLibraryMajorQuestion, readLibraryTierQuestion, readPerTradeCount, readPerCityCount, readJoinedCityCount, readSurnameQuestion, readTextOnlyBackgroundAsk, TEXT_ONLY_BACKGROUNDS, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, readSubsetExtreme, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
 import { readFirstContacts, readGroupField, readPairExtreme, readPositionContacts, readPositionField, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme, readWhoExtreme } from './list-question';
 import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
@@ -325,8 +325,8 @@ export function interpretTurnLookup(
     const extreme = readListExtreme(text);
     if (extreme !== undefined) return { kind: 'lookup', scope: 'current_list', query: extreme === 'education' ? '学历' : extreme === 'youngest' || extreme === 'averageAge' ? '年龄' : '工作年限', question: true, extreme };
     // 有没有海归: only the resumes' words can tell, read for the list's people
-    const overseas = readOverseasAsk(text);
-    if (overseas !== undefined) return { kind: 'lookup', scope: 'current_list', query: overseas, question: true };
+    const background = readTextOnlyBackgroundAsk(text);
+    if (background !== undefined) return { kind: 'lookup', scope: 'current_list', query: background, question: true };
     const subject = readListCountQuestion(text);
     return subject === undefined ? undefined : { kind: 'lookup', scope: 'current_list', query: subject, question: true };
   }
@@ -377,8 +377,8 @@ export function interpretTurnLookup(
   if (bounded !== undefined && !levelAlone) return boundedLibraryLookup(bounded.text, bounded.bounds, inLibrary);
   // 王磊有没有做过电商 asks about the person of that name, not how many people did it; the
   // library is asked for the name only once the sentence reads as a library question.
-  const overseas = readOverseasAsk(text);
-  if (overseas !== undefined) return { kind: 'lookup', scope: 'library', query: overseas, question: true };
+  const background = readTextOnlyBackgroundAsk(text);
+  if (background !== undefined) return { kind: 'lookup', scope: 'library', query: background, question: true };
   // 有没有浙大的, 浙江大学毕业的有几个: the school by any of its names
   const school = readLibrarySchoolQuestion(text);
   if (school !== undefined && !opensWithLibraryName(text, inLibrary)) return { kind: 'lookup', scope: 'library', query: school, question: true, school: schoolNamesOf(school) };

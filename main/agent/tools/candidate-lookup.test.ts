@@ -141,13 +141,13 @@ describe('lookupCandidates', () => {
   it('counts the resumes that mention studying abroad as a floor past one page, and says who was marked not-a-match', () => {
     const li = detail({ id: 'p2', name: '李四', currentCompany: '乙公司', currentTitle: '产品经理' });
     const input = { scopedLookup: { kind: 'lookup', scope: 'library', query: '海归', question: true } };
-    expect(lookupCandidates(input, library([zhang, li])).summary).toBe('档案里没有“海归”这一项；简历文字提到海归、留学、海外的有 2 位，请打开简历核实：张三（甲科技 / 架构师）、李四（乙公司 / 产品经理）。');
+    expect(lookupCandidates(input, library([zhang, li])).summary).toBe('档案里没有“海归”这一项；简历文字提到海归、留学、海外求学、海外院校、海外学历的有 2 位，请打开简历核实：张三（甲科技 / 架构师）、李四（乙公司 / 产品经理）。');
     expect(lookupCandidates(input, library([zhang, li], 40)).summary).toContain('的有至少 2 位，请打开简历核实');
     expect(lookupCandidates(input, library([zhang, li]), new Set(['p1']))).toMatchObject({
       total: 1,
-      summary: '档案里没有“海归”这一项；简历文字提到海归、留学、海外的有 1 位，请打开简历核实：李四（乙公司 / 产品经理）。另有 1 位已在当前岗位标记为不匹配，未放入清单。',
+      summary: '档案里没有“海归”这一项；简历文字提到海归、留学、海外求学、海外院校、海外学历的有 1 位，请打开简历核实：李四（乙公司 / 产品经理）。另有 1 位已在当前岗位标记为不匹配，未放入清单。',
     });
-    expect(lookupCandidates(input, library([zhang]), new Set(['p1'])).summary).toBe('档案里没有“海归”这一项；简历文字提到海归、留学、海外的 1 位候选人已在当前岗位标记为不匹配，未放入清单。');
+    expect(lookupCandidates(input, library([zhang]), new Set(['p1'])).summary).toBe('档案里没有“海归”这一项；简历文字提到海归、留学、海外求学、海外院校、海外学历的 1 位候选人已在当前岗位标记为不匹配，未放入清单。');
   });
 
   it('counts service in the army by the resumes\' words, not where a word only sits inside a wider one of another sense', () => {

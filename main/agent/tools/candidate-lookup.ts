@@ -593,7 +593,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
       const note = scoped.extreme === 'education' && sentence.includes('排') ? LOOKUP_TEXTS.educationSort : '';
       return previous(query, `${note}${extreme.summary}`, extreme.items, extreme.total);
     }
-    if (scoped.question === true && TEXT_ONLY_BACKGROUNDS.has(query)) return overseasOnList(query, TEXT_ONLY_BACKGROUNDS.get(query)!, candidates, resumes);
+    if (scoped.question === true && TEXT_ONLY_BACKGROUNDS.has(query)) return textOnlyBackgroundOnList(query, TEXT_ONLY_BACKGROUNDS.get(query)!, candidates, resumes);
     // an age is no field of the list's rows: each person's record gives it
     const people = asksAge(query) ? withAges(candidates) : candidates;
     if (scoped.question === true && scoped.all === true) {
@@ -605,7 +605,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     if (scoped.question === true) {
       const count = scoped.absent === true ? explainListAbsence(query, people, nonBlank(input.jobConditions) ? input.jobConditions : undefined) : countListPeople(query, people);
       // Nobody of the list: the library's own count beside it, the list left as it is.
-      const beside = count.total === 0 && libraryCounts(query) ? countLibraryPeople(query, resumes, rejected) : undefined;
+      const beside = count.total === 0 && libraryCounts(query) ? countLibraryPeople(query, resumes, { rejected }) : undefined;
       const hint = scoped.absent === true && count.total === 0 ? ABSENCE_HINT : '';
       return previous(query, `${count.summary}${beside?.summary ?? ''}${hint}`, count.items, count.total);
     }
@@ -651,7 +651,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   }
   if (library && Array.isArray(scoped?.names) && isExtremeKind(scoped.extreme)) return namedPeopleExtreme(query, scoped.extreme, scoped.names.map(text), resumes, rejected);
   if (library && Array.isArray(scoped?.compare)) return compareNamedPeople(query, scoped.compare.map(text), resumes, rejected);
-  if (library && scoped?.question === true && TEXT_ONLY_BACKGROUNDS.has(query)) return overseasPeople(query, TEXT_ONLY_BACKGROUNDS.get(query)!, resumes, rejected);
+  if (library && scoped?.question === true && TEXT_ONLY_BACKGROUNDS.has(query)) return textOnlyBackgroundPeople(query, TEXT_ONLY_BACKGROUNDS.get(query)!, resumes, rejected);
   if (library && scoped?.question === true && Array.isArray(scoped.cities) && scoped.cities.length > 1) {
     const cities = scoped.cities.map(text).filter(nonBlank);
     // the query is the trade asked, or the cities themselves when everyone is counted
@@ -664,7 +664,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     return { query, total: schools.total, items: schools.items, summary: schools.summary, source: 'search' };
   }
   const count = library && scoped?.question === true
-    ? countLibraryPeople(scoped.everyone === true ? '' : query, resumes, rejected, scoped.experience === true, scoped.skill === true, bounds, isLibraryExtremeKind(scoped.extreme) ? scoped.extreme : undefined, scoped.pastWork === true)
+    ? countLibraryPeople(scoped.everyone === true ? '' : query, resumes, { rejected, workDone: scoped.experience === true, skillAsked: scoped.skill === true, bounds, extreme: isLibraryExtremeKind(scoped.extreme) ? scoped.extreme : undefined, pastWork: scoped.pastWork === true })
     : undefined;
   // a bounded question the count cannot read is said, never answered by a keyword search of its words
   if (bounds !== undefined && !count) return { query, total: 0, items: [], summary: `简历库中没有${boundsLabel(bounds)}、简历提到「${query}」的候选人。`, source: 'search' };
@@ -812,7 +812,7 @@ function onlyInsideWider(detail: CandidateDetail | null, word: string, wider: re
   return held;
 }
 
-function overseasPeople(query: string, background: TextOnlyBackground, resumes: LookupResumeService, rejected: ReadonlySet<string>): LookupOutput {
+function textOnlyBackgroundPeople(query: string, background: TextOnlyBackground, resumes: LookupResumeService, rejected: ReadonlySet<string>): LookupOutput {
   const written = backgroundWritten(background, resumes);
   const capped = written.capped;
   const found = new Map([...written.found].filter(([id]) => !rejected.has(id)));
@@ -828,7 +828,7 @@ function overseasPeople(query: string, background: TextOnlyBackground, resumes: 
 }
 
 /** 有没有海归 with a list in view: who of the list the resumes' words name, the field said to be missing. */
-function overseasOnList(query: string, background: TextOnlyBackground, candidates: readonly Item[], resumes: LookupResumeService): LookupOutput {
+function textOnlyBackgroundOnList(query: string, background: TextOnlyBackground, candidates: readonly Item[], resumes: LookupResumeService): LookupOutput {
   const written = backgroundWritten(background, resumes);
   const held = candidates.filter((item) => written.found.has(candidateId(item)));
   const words = background.words.join('、');

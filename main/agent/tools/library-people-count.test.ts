@@ -226,7 +226,7 @@ describe('a count over more resumes than one read takes', () => {
   it.each<[string, (resumes: LookupResumeService) => string | undefined]>([
     ['a city', (resumes) => countLibraryPeople('上海', resumes)?.summary],
     ['a skill', (resumes) => countLibraryPeople('会python', resumes)?.summary],
-    ['a trade within years', (resumes) => countLibraryPeople('python开发', resumes, new Set(), false, false, { minYears: 5 })?.summary],
+    ['a trade within years', (resumes) => countLibraryPeople('python开发', resumes, { bounds: { minYears: 5 } })?.summary],
     ['a surname', (resumes) => countSurnamePeople('何', resumes).summary],
   ])('%s says that the people past the bound went uncounted, and a small library says nothing of it', (_, count) => {
     expect(count(library(4500))).toMatch(BOUND);
@@ -259,7 +259,7 @@ describe('the cities of a trade whose records state none', () => {
   afterEach(() => welders.close());
 
   it('says that none of them states a city, in a sentence that reads', () => {
-    const counted = countLibraryPeople('焊工', welders.services.resumes!, new Set(), false, false, undefined, 'cities');
+    const counted = countLibraryPeople('焊工', welders.services.resumes!, { extreme: 'cities' });
     expect(counted?.summary).toMatch(/其 2 位的记录里都没有所在城市。$/u);
   });
 });

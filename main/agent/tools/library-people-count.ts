@@ -226,7 +226,21 @@ function recentLine(item: CandidateListItem): string {
  * The count a library question asks for, or undefined when its subject names neither a trade nor
  * a city (a skill such as CAD), which the keyword search answers.
  */
-export function countLibraryPeople(subject: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set(), workDone = false, skillAsked = false, bounds?: PeopleBounds, extreme?: LibraryExtremeKind, pastWork = false): LibraryPeopleCount | undefined {
+export interface LibraryCountOptions {
+  /** People marked not-a-match in the current job: never listed, said to be left out. */
+  rejected?: ReadonlySet<string>;
+  /** 做过招聘系统: work done, read in the resumes' words unless they are a trade's own. */
+  workDone?: boolean;
+  /** 会CAD: a skill asked, looked for in skills and titles. */
+  skillAsked?: boolean;
+  bounds?: PeopleBounds;
+  extreme?: LibraryExtremeKind;
+  /** 谁做过物流: earlier work that names the trade is said beside the count. */
+  pastWork?: boolean;
+}
+
+export function countLibraryPeople(subject: string, resumes: LookupResumeService, options: LibraryCountOptions = {}): LibraryPeopleCount | undefined {
+  const { rejected = new Set<string>(), workDone = false, skillAsked = false, bounds, extreme, pastWork = false } = options;
   const terms = subject.split(/\s+/u).filter((term) => term !== '');
   const cities = [...new Set(terms.map((term) => withoutCitySuffix(term, { keepShortName: true })).filter((term) => KNOWN_CITY_NAMES.has(term)))];
   const asked = terms.filter((term) => !KNOWN_CITY_NAMES.has(withoutCitySuffix(term, { keepShortName: true }))).join('');
@@ -632,7 +646,7 @@ export function countSurnamePeople(surname: string, resumes: LookupResumeService
 export function countPerTrade(trades: readonly string[], resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
   const seen = new Map<string, CandidateListItem>();
   const lines = trades.map((trade) => {
-    const count = countLibraryPeople(trade, resumes, rejected);
+    const count = countLibraryPeople(trade, resumes, { rejected });
     const held = count?.total ?? 0;
     for (const item of count?.items ?? []) if (!seen.has(item.id)) seen.set(item.id, item);
     return `「${trade}」：${held} 位${held > 0 && count ? `，${namedList(count.items)}` : ''}`;
@@ -650,7 +664,7 @@ export function countPerCity(subject: string, cities: readonly string[], resumes
   const seen = new Map<string, CandidateListItem>();
   let total = 0;
   const lines = cities.map((city) => {
-    const count = countLibraryPeople(`${city} ${subject}`.trim(), resumes, rejected);
+    const count = countLibraryPeople(`${city} ${subject}`.trim(), resumes, { rejected });
     const held = count?.total ?? 0;
     total += held;
     for (const item of count?.items ?? []) if (!seen.has(item.id)) seen.set(item.id, item);

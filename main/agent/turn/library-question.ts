@@ -96,7 +96,8 @@ export interface TextOnlyBackground {
   /** Wider words a word is written inside with another sense (退役电池, 项目部队伍): a resume holding the word only there is not counted. */
   wider?: ReadonlyMap<string, readonly string[]>;
 }
-const OVERSEAS_BACKGROUND: TextOnlyBackground = { label: '海归', words: ['海归', '留学', '海外'], instead: '可以直接输入学校名查找简历。' };
+// 海外 alone is mostly work abroad (海外市场, 海外销售): only the words of study abroad tell a returnee
+const RETURNEE_BACKGROUND: TextOnlyBackground = { label: '海归', words: ['海归', '留学', '海外求学', '海外院校', '海外学历'], instead: '可以直接输入学校名查找简历。' };
 // 当过兵的, 退伍军人: service is written in the work lines (退役后转业, 武警某部) and no field keeps it
 const SERVICE_BACKGROUND: TextOnlyBackground = {
   label: '服役经历',
@@ -110,32 +111,33 @@ const SERVICE_BACKGROUND: TextOnlyBackground = {
 };
 /** 有没有海归, 有没有当过兵的: the backgrounds only the resumes' own words can tell, by the word asked. */
 export const TEXT_ONLY_BACKGROUNDS: ReadonlyMap<string, TextOnlyBackground> = new Map([
-  ...['海归', '留学', '留学生', '留学背景', '海外背景', '海外留学'].map((ask) => [ask, OVERSEAS_BACKGROUND] as const),
+  ...['海归', '留学', '留学生', '留学背景', '海外背景', '海外留学'].map((ask) => [ask, RETURNEE_BACKGROUND] as const),
   ...['当过兵', '当兵', '当兵出身', '退伍', '退伍军人', '退役军人', '复员军人', '军人', '军人出身', '部队出身', '部队出来', '部队', '参过军', '服过兵役', '服过役'].map((ask) => [ask, SERVICE_BACKGROUND] as const),
 ]);
-const OVERSEAS_LEADS = ['当前清单里', '这批人里', '这几个里', '这里面', '清单里', '名单里', '里面', '库里', '简历库里', '人才库里'];
-const OVERSEAS_ASKING = ['有没有', '是否有', '有几个', '有几位', '有多少个', '有多少位', '有多少', '有哪些', '有谁', '谁', '有'].sort((a, b) => b.length - a.length);
-const OVERSEAS_COUNT_ENDS = ['有几个', '有几位', '有多少个', '有多少位', '有多少', '有哪些', '有谁', '都有谁'];
-const OVERSEAS_ENDS = ['的候选人', '的人', '吗', '的'];
+const BACKGROUND_LEADS = ['当前清单里', '这批人里', '这几个里', '这里面', '清单里', '名单里', '里面', '库里', '简历库里', '人才库里'];
+const BACKGROUND_ASKING = ['有没有', '是否有', '有几个', '有几位', '有多少个', '有多少位', '有多少', '有哪些', '有谁', '谁', '有'].sort((a, b) => b.length - a.length);
+const BACKGROUND_COUNT_ENDS = ['有几个', '有几位', '有多少个', '有多少位', '有多少', '有哪些', '有谁', '都有谁'];
+const BACKGROUND_ENDS = ['的候选人', '的人', '吗', '的'];
 
 /** 有没有海归, 里面有海归吗, 有几个当过兵的, 退伍军人有几个: the background word asked about, or undefined. */
-export function readOverseasAsk(text: string): string | undefined {
+export function readTextOnlyBackgroundAsk(text: string): string | undefined {
   if (typeof text !== 'string' || text.length > 40) return undefined;
   let flat = collapseWhitespace(text).replace(/\s/gu, '');
   while (flat !== '' && CLOSING_MARKS.has(flat.at(-1)!)) flat = flat.slice(0, -1);
-  const lead = OVERSEAS_LEADS.find((word) => flat.startsWith(word));
+  const lead = BACKGROUND_LEADS.find((word) => flat.startsWith(word));
   if (lead !== undefined) flat = flat.slice(lead.length);
-  const asking = OVERSEAS_ASKING.find((word) => flat.startsWith(word));
-  const countEnd = asking === undefined ? OVERSEAS_COUNT_ENDS.find((word) => flat.endsWith(word) && flat.length > word.length) : undefined;
+  const asking = BACKGROUND_ASKING.find((word) => flat.startsWith(word));
+  const countEnd = asking === undefined ? BACKGROUND_COUNT_ENDS.find((word) => flat.endsWith(word) && flat.length > word.length) : undefined;
   if (asking === undefined && countEnd === undefined) return undefined;
   flat = asking !== undefined ? flat.slice(asking.length) : flat.slice(0, -countEnd!.length);
   for (let changed = true; changed; ) {
-    const end = OVERSEAS_ENDS.find((word) => flat.endsWith(word) && flat.length > word.length);
+    const end = BACKGROUND_ENDS.find((word) => flat.endsWith(word) && flat.length > word.length);
     changed = end !== undefined;
     if (end !== undefined) flat = flat.slice(0, -end.length);
   }
   return TEXT_ONLY_BACKGROUNDS.has(flat) ? flat : undefined;
 }
+const POST_HELD = /(做过|干过|负责过|担任过)([^，,。？?的]{1,12}?)(?:岗位|职位|岗)(?=的|$)/u;
 const CERTIFICATE_NAME = /\p{Script=Han}(?:证|证书|执照)$|驾照$/u;
 const CERTIFICATE_ASKED = /^(?:库里|简历库里|人才库里)?(?:有没有|谁有|有谁有|(有))([^，,。？?吗的]{1,12}?(?:证|证书|执照|驾照))(?:的人|的)?(吗)?$/u;
 // A stack named alone (北京有几个java) is a trade of people, as a role word is.
@@ -421,6 +423,8 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   // 上海的都是做什么的, 护士都是干嘛的: who they are, as 有哪些 lists them with their posts
   const whatTheyDo = /^(.{2,10}?)(?:的人|的)?都是(?:做什么|干什么|做啥|干啥|干嘛)的$/u.exec(flat)?.[1];
   if (whatTheyDo !== undefined) flat = `${whatTheyDo}有哪些`;
+  // 有几个做过销售岗位的: the post held is the trade, no opening of the delivery jobs
+  flat = flat.replace(POST_HELD, '$1$2');
   // 客户经理, 客户端开发: a trade or work, not the client records
   const guarded = withoutClientWorkWords(flat);
   if (NOT_A_LIBRARY_QUESTION.some((word) => guarded.includes(word))) return undefined;
