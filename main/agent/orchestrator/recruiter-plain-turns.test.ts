@@ -96,6 +96,12 @@ describe('counts of the library said the everyday way', () => {
     ['有幾個上海的', 'candidate_lookup', '城市在上海的候选人共 2 位'],
     ['how many in Shanghai', 'candidate_lookup', '城市在上海的候选人共 2 位'],
     ['who knows Java', 'candidate_lookup', /「java」的候选人共 1 位[^。]*何俊杰/iu],
+    // the post held, said with 岗位: the people who held it, never the delivery jobs nor a card
+    ['有几个做过销售岗位的', 'candidate_lookup', /职位是「销售」的候选人共 1 位[^。]*孙小雨/u],
+    // a field studied at a level: the study that names the field must be of that level
+    ['计算机专业本科的有几个', 'candidate_lookup', '简历库中没有专业写明「计算机」、学历本科的候选人。另有 1 位读的「计算机」不是本科：何俊杰'],
+    ['计算机专业硕士的有几个', 'candidate_lookup', /专业写明「计算机」、学历硕士的候选人共 1 位[^。]*何俊杰/u],
+    ['本科学会计的有几个', 'candidate_lookup', /专业写明「会计」、学历本科的候选人共 1 位[^。]*赵美玲/u],
     ['有没有会Spring的', 'candidate_lookup', /「Spring」的候选人共 1 位[^。]*何俊杰/u],
   ])('%s', async (...row) => expectAnswer(await bench.turn(row[0]), row));
 });
@@ -167,6 +173,10 @@ describe('follow-ups of what is in view', () => {
     ['上海, then 上面的有几个是本科', [['有几个上海的', 'candidate_lookup', '城市在上海的候选人共 2 位'], ['上面的有几个是本科', 'candidate_lookup', '简历库中没有城市在上海、学历本科的候选人']]],
     ['本科, then 上面这些人里有几个在广州', [['有几个本科的', 'candidate_lookup', '学历记录为「本科」的候选人共 4 位'], ['上面这些人里有几个在广州', 'candidate_lookup', /城市在广州、学历本科的候选人共 1 位[^。]*陈雪/u]]],
     ['本科, then 这几个里有几个是本科 after a city', [['有几个本科的', 'candidate_lookup', '学历记录为「本科」的候选人共 4 位'], ['刚才那几个里有几个在杭州', 'candidate_lookup', /城市在杭州、学历本科的候选人共 1 位[^。]*孙小雨/u]]],
+    // a bare count right after a count: the same people, never the whole library nor the model-less chat
+    ['上海, then 有几个', [['有几个上海的', 'candidate_lookup', '城市在上海的候选人共 2 位'], ['有几个', 'candidate_lookup', '城市在上海的候选人共 2 位']]],
+    ['本科, then 一共几个 and how many', [['有几个本科的', 'candidate_lookup', '共 4 位'], ['一共几个', 'candidate_lookup', '学历记录为「本科」的候选人共 4 位'], ['how many', 'candidate_lookup', '学历记录为「本科」的候选人共 4 位']]],
+    ['电工, then 总共多少人呢', [['有几个电工', 'candidate_lookup', /「电工」的候选人共 1 位/u], ['总共多少人呢', 'candidate_lookup', /「电工」的候选人共 1 位/u]]],
     ['上海, then 上面这些人里谁最大', [['有几个上海的', 'candidate_lookup', '城市在上海的候选人共 2 位'], ['上面这些人里谁最大', 'candidate_lookup', '其中年龄最大的是（年龄按简历推算）：马建国（47 岁）']]],
     // the people the resumes' words name (service): no count to run again, so the people listed are narrowed
     ['service, then 他们谁最大', [['有没有当过兵的', 'candidate_lookup', SERVICE], ['他们谁最大', 'candidate_lookup', '当前清单 2 位中年龄最大的是（年龄按简历推算）：马建国（47 岁）。其次：林海涛（41 岁）']]],

@@ -296,6 +296,8 @@ export function interpretTurnLookup(
     if (placed !== undefined) return placed;
     const where = groupWhereLookup(text);
     if (where !== undefined) return where;
+    // 有几个, 一共多少 right after 有几个上海的: the same people counted again, never the whole library
+    if (BARE_COUNT.test(typedBare(text).toLowerCase()) && isRecord(counted) && counted.kind === 'lookup' && counted.scope === 'library' && counted.question === true && typeof counted.query === 'string') return counted as LookupCommand;
     // 不在上海的有几个, 最老的是谁 right after 有几个护士: the people counted, narrowed
     const narrowed = narrowedLibraryCount(text, counted, inLibrary);
     if (narrowed !== undefined) return narrowed;
@@ -409,6 +411,9 @@ const everyoneAsked = (rest: string): boolean => EVERYONE_ASKED.test(stripTraili
 /** The library count a bounded question asks for, or undefined when what is left asks none. */
 function boundedLibraryLookup(rest: string, bounds: PeopleBounds, inLibrary: (name: string) => boolean): ScopedLookupCommand | undefined {
   const flat = stripTrailingMarks(rest, '？?。！!呢').replace(/\s+/gu, '');
+  // 计算机专业本科的有几个, 本科学会计的: the field studied at the level; the level took the 的 after 专业
+  const major = Object.keys(bounds).length === 1 && bounds.education !== undefined ? readLibraryMajorQuestion(flat.replace(/专业(?=有|几|多少|哪|谁)/u, '专业的')) : undefined;
+  if (major !== undefined) return { kind: 'lookup', scope: 'library', query: major, question: true, major, bounds };
   // 有没有5年以上的清华的, 清华毕业5年以上的有几个: the school's people within the bounds
   const school = readLibrarySchoolQuestion(flat);
   if (school !== undefined && !opensWithLibraryName(flat, inLibrary)) return { kind: 'lookup', scope: 'library', query: school, question: true, school: schoolNamesOf(school), bounds };
@@ -450,6 +455,9 @@ const cityNamed = (subject: string): string | undefined => {
   const city = withoutCitySuffix(subject, { keepShortName: true });
   return KNOWN_CITY_NAMES.has(city) ? city : undefined;
 };
+
+// 有几个, 总共多少人, 一共几个呢, how many: the count asked with no condition of its own
+const BARE_COUNT = /^(?:那|那么)?(?:一共|总共|总计|共|加起来)?(?:有|是)?(?:几个|几位|几名|多少个|多少位|多少名|多少)(?:人)?(?:呢|啊)?$|^howmany(?:intotal|altogether)?$/u;
 
 // 其中南京的有几个, 里面有几个护士, 这些人里有几个本科的: the people counted, pointed at
 const POINTS_AT_COUNTED = /^(?:这其中|其中|这里面|里面|这里头|里头|这些人里面|这些人里|这些人中|这几个人里面|这几个人里|这几个里面|这几个里)/u;

@@ -638,7 +638,8 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     return { query, total: perTrade.total, items: perTrade.items, summary: perTrade.summary, source: 'search' };
   }
   if (library && typeof scoped?.major === 'string' && scoped.major !== '') {
-    const studied = countMajorPeople(scoped.major, resumes, rejected);
+    const level = isRecord(scoped.bounds) && typeof scoped.bounds.education === 'string' ? scoped.bounds.education : undefined;
+    const studied = countMajorPeople(scoped.major, resumes, rejected, level);
     return { query, total: studied.total, items: studied.items, summary: studied.summary, source: 'search' };
   }
   if (library && typeof scoped?.surname === 'string' && scoped.surname !== '') {

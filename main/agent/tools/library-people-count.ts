@@ -516,12 +516,18 @@ export function countSchoolPeople(asked: string, names: readonly string[], resum
  * 学会计的有几个: the people a study of whose record names the field (会计学, 护理), each once; the
  * rows are found by the word, then each one's studies read, a bounded number, the rest said as unread.
  */
-export function countMajorPeople(major: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
+export function countMajorPeople(major: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set(), level?: string): LibraryPeopleCount {
   const word = major.trim();
+  // 计算机专业本科的: the field studied at that level, as the study that names the field records it
+  const levels = level === undefined ? undefined : countedLevels(level);
+  const atLevel = (study: { major?: unknown; educationLevel?: unknown } | null | undefined): boolean =>
+    typeof study?.major === 'string' && study.major.includes(word) && (levels === undefined || (typeof study.educationLevel === 'string' && levels.some((each) => study.educationLevel === each || (study.educationLevel as string).startsWith(each) || (each === '大专' && study.educationLevel === '专科'))));
+  const who = level === undefined ? `专业写明「${word}」` : `专业写明「${word}」、学历${level}`;
   const found = new Map<string, CandidateListItem>();
   if (word !== '') addSearchedItems(found, word, resumes, rejected);
   const holders: CandidateListItem[] = [];
   const others: CandidateListItem[] = [];
+  const atOtherLevel: CandidateListItem[] = [];
   let unread = 0;
   let read = 0;
   for (const item of found.values()) {
@@ -532,15 +538,20 @@ export function countMajorPeople(major: string, resumes: LookupResumeService, re
     read += 1;
     const detail = resumes.getCandidate(item.id);
     const studies = Array.isArray(detail?.educationExperiences) ? detail.educationExperiences : [];
+    const own = { major: detail?.major, educationLevel: detail?.educationLevel };
     const majors = [detail?.major, ...studies.map((study) => study?.major)].filter((value): value is string => typeof value === 'string');
-    (majors.some((value) => value.includes(word)) ? holders : others).push(item);
+    if ([own, ...studies].some(atLevel)) holders.push(item);
+    // the field studied at another level is no holder, nor a mention to check
+    else if (!majors.some((value) => value.includes(word))) others.push(item);
+    else if (levels !== undefined) atOtherLevel.push(item);
   }
   const also = others.length > 0 ? `另有 ${others.length} 位的简历文字提到「${word}」（专业没有写明），请打开简历核实：${namedList(others.slice(0, MAX_SHOWN))}。` : '';
   const unchecked = unread > 0 ? `还有 ${unread} 位的简历提到「${word}」，本次未逐份核对教育经历，未计入。` : '';
-  if (holders.length === 0) return { total: 0, items: others.slice(0, MAX_SHOWN), summary: `简历库中没有专业写明「${word}」的候选人。${also}${unchecked}` };
+  const otherLevel = atOtherLevel.length > 0 ? `另有 ${atOtherLevel.length} 位读的「${word}」不是${level}：${namedList(atOtherLevel.slice(0, MAX_SHOWN))}。` : '';
+  if (holders.length === 0) return { total: 0, items: others.slice(0, MAX_SHOWN), summary: `简历库中没有${who}的候选人。${otherLevel}${also}${unchecked}` };
   const shown = holders.slice(0, MAX_SHOWN);
   const more = holders.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
-  return { total: holders.length, items: shown, summary: `简历库中专业写明「${word}」的候选人共 ${holders.length} 位（按教育经历的专业，每人只计一次${more}）：${namedList(shown)}。${also}${unchecked}` };
+  return { total: holders.length, items: shown, summary: `简历库中${who}的候选人共 ${holders.length} 位（按教育经历的专业${level === undefined ? '' : '和学历'}，每人只计一次${more}）：${namedList(shown)}。${otherLevel}${also}${unchecked}` };
 }
 
 /** 上海交通大学 1 位、西安交通大学 1 位: the holders by the full name their study names. */
