@@ -98,6 +98,11 @@ describe('counts of the library said the everyday way', () => {
     ['who knows Java', 'candidate_lookup', /「java」的候选人共 1 位[^。]*何俊杰/iu],
     // the post held, said with 岗位: the people who held it, never the delivery jobs nor a card
     ['有几个做过销售岗位的', 'candidate_lookup', /职位是「销售」的候选人共 1 位[^。]*孙小雨/u],
+    // the people of a current employer, by the record's company; who worked there before is said beside
+    ['现在在华为的有几个', 'candidate_lookup', '简历库中没有当前公司写明「华为」的候选人。'],
+    ['谁在华信建设上班', 'candidate_lookup', /当前公司写明「华信建设」的候选人共 1 位[^。]*王立新/u],
+    ['现在在天府商贸的有几个', 'candidate_lookup', '简历库中没有当前公司写明「天府商贸」的候选人。另有 1 位以前在「天府商贸」工作过：赵美玲'],
+    ['有几个在上海的', 'candidate_lookup', '城市在上海的候选人共 2 位'],
     // a field studied at a level: the study that names the field must be of that level
     ['计算机专业本科的有几个', 'candidate_lookup', '简历库中没有专业写明「计算机」、学历本科的候选人。另有 1 位读的「计算机」不是本科：何俊杰'],
     ['计算机专业硕士的有几个', 'candidate_lookup', /专业写明「计算机」、学历硕士的候选人共 1 位[^。]*何俊杰/u],

@@ -19,7 +19,7 @@ import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
 import { boundsLabel, TEXT_ONLY_BACKGROUNDS, type PeopleBounds, type TextOnlyBackground } from '../turn/library-question';
 import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { SCHOOL_TAG_ORDER } from '../../domain/education/index';
-import { countedLevels, countLibraryPeople, countMajorPeople, countPerCity, countPerTrade, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
+import { countedLevels, countEmployerPeople, countLibraryPeople, countMajorPeople, countPerCity, countPerTrade, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
 
 const LIBRARY_EXTREME_KINDS: readonly unknown[] = ['youngest', 'oldest', 'years', 'average', 'averageAge', 'cities'];
 const isLibraryExtremeKind = (value: unknown): value is LibraryExtremeKind => LIBRARY_EXTREME_KINDS.includes(value);
@@ -641,6 +641,10 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     const level = isRecord(scoped.bounds) && typeof scoped.bounds.education === 'string' ? scoped.bounds.education : undefined;
     const studied = countMajorPeople(scoped.major, resumes, rejected, level);
     return { query, total: studied.total, items: studied.items, summary: studied.summary, source: 'search' };
+  }
+  if (library && typeof scoped?.employer === 'string' && scoped.employer !== '') {
+    const employed = countEmployerPeople(scoped.employer, resumes, rejected);
+    return { query, total: employed.total, items: employed.items, summary: employed.summary, source: 'search' };
   }
   if (library && typeof scoped?.surname === 'string' && scoped.surname !== '') {
     const named = countSurnamePeople(scoped.surname, resumes, rejected);

@@ -85,6 +85,9 @@ const PEOPLE_FUNCTION_TRADES = ['人力资源', '招聘专员', 'hrbp', '薪酬�
 // the titles looked up beside the trade words (招聘 alone is too short a word for the text index)
 const PEOPLE_FUNCTION_TITLES = ['招聘专员', '招聘经理', '招聘主管', '招聘总监', '招聘顾问', '招聘助理', '薪酬专员', '薪酬经理'] as const;
 const peopleFunctionAsked = (trade: string): boolean => PEOPLE_FUNCTION_ASKS.has(asciiLower(trade));
+// 人力资源外包销售, HR SaaS销售: the people function is what is sold, the post a seller's
+const SOLD_AFTER_PEOPLE_WORD = /(?:人力资源|人事|人力|招聘|hr)[^/|]*?(?:销售|商务|bd|sales)/u;
+const sellsPeopleServices = (title: string): boolean => SOLD_AFTER_PEOPLE_WORD.test(asciiLower(title));
 
 /** The stated cities and the county-level cities that lie in them (苏州 with 昆山, 太仓…). */
 function placesOf(cities: readonly string[]): string[] {
@@ -297,7 +300,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   const matching = [...found.values()].filter((item) => {
     if (!inCities(item, cities)) return false;
     if (keys.size === 0) return true;
-    const titles = item.titles;
+    const titles = peopleFunctionAsked(tradeText) ? item.titles.filter((title) => !sellsPeopleServices(title)) : item.titles;
     if (!titles.some((title) => directionsOfAnyTitle(title, namesOperationsTitle(title) ? workContextOfRow(resumes, item, contexts) : undefined).some((direction) => keys.has(direction.key)))) return false;
     // A title that names its language decides (a Python developer who knows some Java is no Java
     // engineer); a title without one (后端开发工程师) leaves it to the skills.
@@ -510,6 +513,44 @@ export function countSchoolPeople(asked: string, names: readonly string[], resum
   const shown = holders.slice(0, MAX_SHOWN);
   const more = holders.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
   return { total: holders.length, items: shown, summary: `简历库中教育经历写明「${shownName}的候选人共 ${holders.length} 位（每人只计一次${several === '' ? '' : `；${several}`}）${more}：${namedList(shown)}。${also}${unchecked}${unrecordedNote}` };
+}
+
+/**
+ * 现在在华为的有几个: the people whose current employer the record names by the word, each once;
+ * beside them, those who worked there before (a bounded number of records read) and the resumes
+ * that merely mention it, said as such.
+ */
+export function countEmployerPeople(employer: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
+  const word = employer.trim();
+  const found = new Map<string, CandidateListItem>();
+  if (word !== '') addSearchedItems(found, word, resumes, rejected);
+  const lowered = asciiLower(word);
+  const names = (company: unknown): boolean => typeof company === 'string' && asciiLower(company).includes(lowered);
+  const current: CandidateListItem[] = [];
+  const before: CandidateListItem[] = [];
+  const others: CandidateListItem[] = [];
+  let unread = 0;
+  let read = 0;
+  for (const item of found.values()) {
+    if (names(item.currentCompany)) {
+      current.push(item);
+      continue;
+    }
+    if (read >= MAX_STUDIES_READ) {
+      unread += 1;
+      continue;
+    }
+    read += 1;
+    const jobs = resumes.getCandidate(item.id)?.workExperiences;
+    (Array.isArray(jobs) && jobs.some((job) => names(job?.company)) ? before : others).push(item);
+  }
+  const earlier = before.length > 0 ? `另有 ${before.length} 位以前在「${word}」工作过：${namedList(before.slice(0, MAX_SHOWN))}。` : '';
+  const also = others.length > 0 ? `另有 ${others.length} 位的简历文字提到「${word}」（公司没有写明），请打开简历核实：${namedList(others.slice(0, MAX_SHOWN))}。` : '';
+  const unchecked = unread > 0 ? `还有 ${unread} 位的简历提到「${word}」，本次未逐份核对工作经历，未计入。` : '';
+  if (current.length === 0) return { total: 0, items: [...before, ...others].slice(0, MAX_SHOWN), summary: `简历库中没有当前公司写明「${word}」的候选人。${earlier}${also}${unchecked}` };
+  const shown = current.slice(0, MAX_SHOWN);
+  const more = current.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
+  return { total: current.length, items: shown, summary: `简历库中当前公司写明「${word}」的候选人共 ${current.length} 位（按档案的当前公司，每人只计一次${more}）：${namedList(shown)}。${earlier}${also}${unchecked}` };
 }
 
 /**

@@ -781,6 +781,29 @@ export function readSurnameQuestion(text: string): string | undefined {
 }
 
 // 上海和北京的各有几个, 北京、上海各多少人, 上海和杭州的护士各有几个: one count per city
+// 现在在华为的有几个, 有几个在华为工作的, 谁在华为上班: the people whose current employer is named
+const EMPLOYER_COUNT = '(?:一共|总共)?(?:有几个|有几位|有多少个|有多少位|有多少|有哪些|有没有|有谁|都有谁|几个|多少个|多少)';
+const EMPLOYER_ASKED = new RegExp(`^(?:库里|简历库里|人才库里)?(?:现在|目前|当前)?(${EMPLOYER_COUNT}|谁|哪些人)?(?:人)?(?:现在|目前|当前|还)?在([\\p{Script=Han}A-Za-z0-9&·]{2,20}?)(?:工作|上班|任职|就职)?的?(?:人|候选人)?(${EMPLOYER_COUNT})?$`, 'u');
+// 在职, 在家, 在读, 在上海: a status or a place, never an employer
+const NO_EMPLOYER = /^(?:职|家|读|校|岗|招|看|找|线|外地|国外|海外|本地|当地|一起|这里|那里|里面)/u;
+const EMPLOYER_MARKS = /(?:公司|集团|科技|银行|医院|学校|大学|酒店|事务所|研究院|工厂|厂)$/u;
+
+/** The employer a count asks of the library (华为 of 现在在华为的有几个), or undefined. */
+export function readEmployerQuestion(text: string): string | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || LINE_BREAK.test(text.trim())) return undefined;
+  const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢啊').replace(/\s+/gu, '');
+  const match = EMPLOYER_ASKED.exec(flat);
+  if (match === null || (match[1] === undefined && match[3] === undefined)) return undefined;
+  const employer = match[2]!;
+  // 在华为干过的: work before, which no current employer answers
+  if (NO_EMPLOYER.test(employer) || /什么|啥|哪/u.test(employer) || employer.endsWith('过')) return undefined;
+  // 在上海的, 在上海工作的: a city, which the city count reads
+  if (KNOWN_CITY_NAMES.has(withoutCitySuffix(employer, { keepShortName: true }))) return undefined;
+  // 在做销售的, 在学Java的: what one does, no employer; a name that ends as a company does is one
+  if (!EMPLOYER_MARKS.test(employer) && /^(?:做|干|搞|学|用|带|管|跑|负责|从事)/u.test(employer)) return undefined;
+  return employer;
+}
+
 const PER_CITY_COUNT = /^(.{4,40}?)各(?:自)?(?:有)?(?:几个|几位|多少个|多少位|多少)(.{0,12})$/u;
 const PEOPLE_AFTER_COUNT = new Set(['', '人', '候选人', '人才', '人选', '简历']);
 const CITY_JOINS = /[和与跟及、,，]/u;
