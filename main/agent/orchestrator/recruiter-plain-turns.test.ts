@@ -240,3 +240,33 @@ describe('todos said the way recruiters say them', () => {
     }
   });
 });
+
+describe('words that name another thing than they seem', () => {
+  // a seller of HR outsourcing who once worked on overseas markets, an HRBP who studied abroad and lives
+  // in 浦东, a truck driver with a C1 licence, a safety officer whose certificate is of class C
+  const OTHER: readonly BenchResume[] = [
+    resume('q-qian', '钱晓峰', ['钱晓峰', '男 | 34岁 | 上海 | 本科 | 11年工作经验', '电话：13900000301', '工作经历', '2019.03-至今 上海职通人力资源有限公司 人力资源外包销售', '负责向企业客户销售招聘外包与派遣服务。', '2014.07-2019.02 上海远望贸易有限公司 外贸业务员', '负责海外市场开发。', '教育经历', '2010.09-2014.06 上海外国语大学 英语 本科']),
+    resume('q-luo', '罗婷', ['罗婷', '女 | 30岁 | 上海 | 硕士 | 8年工作经验', '电话：13900000302', '工作经历', '2017.02-至今 上海云杉科技有限公司 HRBP', '负责研发部门的人力资源支持。家住浦东新区。', '教育经历', '2015.09-2016.12 英国利兹大学 人力资源管理 硕士', '留学一年后回国。']),
+    resume('q-ding', '丁国强', ['丁国强', '男 | 45岁 | 上海 | 高中 | 22年工作经验', '电话：13900000303', '工作经历', '2012.05-至今 上海顺达物流有限公司 货车司机', '负责浦东至昆山的干线运输。', '证书：C1驾照、叉车证']),
+    resume('q-zhao', '赵刚', ['赵刚', '男 | 38岁 | 北京 | 大专 | 15年工作经验', '电话：13900000304', '工作经历', '2015.04-至今 北京宏达建工集团 安全员', '负责工地安全检查。', '证书：安全员C证']),
+  ];
+  let other: WorkspaceBench;
+  beforeAll(async () => {
+    other = await openWorkspaceBench(OTHER, null);
+  }, 120_000);
+  afterAll(() => other.close());
+
+  it.each<Expected>([
+    // HR names the people function: a seller of its services is a seller
+    ['有几个HR', 'candidate_lookup', /^(?![^]*钱晓峰)[^]*职位是「人力资源」的候选人共 1 位[^。]*罗婷/u],
+    // work on overseas markets is no study abroad
+    ['有没有海归', 'candidate_lookup', /简历文字提到[^。]*的有 1 位，请打开简历核实：罗婷（[^）]*）。$/u],
+    // a district: the records hold its city, so its mentions are listed to check beside the city's count
+    ['浦东的有几个', 'candidate_lookup', /档案的所在城市只记到城市，没有区；「浦东」属于上海。简历文字提到「浦东」的有 2 位[^；]*(?=[^；]*罗婷)(?=[^；]*丁国强)[^；]*；城市在上海的候选人共 3 位。/u],
+    ['有几个住在海淀的', 'candidate_lookup', '「海淀」属于北京。简历文字都没有提到「海淀」；城市在北京的候选人共 1 位。'],
+    // a driving licence by its class; the class letter of another certificate is said apart
+    ['有C证的有几个', 'candidate_lookup', '简历库中写明C照（C1、C2 等）的候选人共 1 位（按简历所写，每人只计一次）：丁国强（上海顺达物流有限公司 / 货车司机）。另有 1 位的简历写的「C」不是驾照（如安全员C证），未计入：赵刚'],
+    ['谁有C1驾照', 'candidate_lookup', '写明C1驾照的候选人共 1 位'],
+    ['有几个B2驾照的', 'candidate_lookup', '简历库中没有写明B2驾照的候选人。'],
+  ])('%s', async (...row) => expectAnswer(await other.turn(row[0]), row));
+});

@@ -19,7 +19,8 @@ import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
 import { boundsLabel, TEXT_ONLY_BACKGROUNDS, type PeopleBounds, type TextOnlyBackground } from '../turn/library-question';
 import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { SCHOOL_TAG_ORDER } from '../../domain/education/index';
-import { countedLevels, countEmployerPeople, countLibraryPeople, countMajorPeople, countPerCity, countPerTrade, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
+import { countLicenceHolders } from './licence-class-count';
+import { countedLevels, countDistrictPeople, countEmployerPeople, countLibraryPeople, countMajorPeople, countPerCity, countPerTrade, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
 
 const LIBRARY_EXTREME_KINDS: readonly unknown[] = ['youngest', 'oldest', 'years', 'average', 'averageAge', 'cities'];
 const isLibraryExtremeKind = (value: unknown): value is LibraryExtremeKind => LIBRARY_EXTREME_KINDS.includes(value);
@@ -641,6 +642,16 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     const level = isRecord(scoped.bounds) && typeof scoped.bounds.education === 'string' ? scoped.bounds.education : undefined;
     const studied = countMajorPeople(scoped.major, resumes, rejected, level);
     return { query, total: studied.total, items: studied.items, summary: studied.summary, source: 'search' };
+  }
+  if (library && isRecord(scoped?.licence) && typeof scoped.licence.letter === 'string' && /^[ABCD]$/u.test(scoped.licence.letter)) {
+    const grade = typeof scoped.licence.grade === 'string' && /^[1-3]$/u.test(scoped.licence.grade) ? (scoped.licence.grade as '1' | '2' | '3') : undefined;
+    const letter = scoped.licence.letter as 'A' | 'B' | 'C' | 'D';
+    const held = countLicenceHolders(grade === undefined ? { letter } : { letter, grade }, resumes, rejected);
+    return { query, total: held.total, items: held.items, summary: held.summary, source: 'search' };
+  }
+  if (library && isRecord(scoped?.district) && typeof scoped.district.name === 'string' && typeof scoped.district.city === 'string') {
+    const placed = countDistrictPeople(scoped.district.name, scoped.district.city, resumes, rejected);
+    return { query, total: placed.total, items: placed.items, summary: placed.summary, source: 'search' };
   }
   if (library && typeof scoped?.employer === 'string' && scoped.employer !== '') {
     const employed = countEmployerPeople(scoped.employer, resumes, rejected);

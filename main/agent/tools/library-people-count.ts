@@ -362,7 +362,7 @@ function inCities(item: CountRow, cities: readonly string[]): boolean {
   return cities.length === 0 || cities.some((city) => typeof item.city === 'string' && placeLiesInCity(item.city, city));
 }
 
-function namedList(items: readonly CandidateListItem[]): string {
+export function namedList(items: readonly CandidateListItem[]): string {
   const named = items.slice(0, NAMED_IN_SUMMARY).map((item) => `${candidateDisplayName(item.name, item.resumeFileName)}（${recentLine(item)}）`).join('、');
   return `${named}${items.length > NAMED_IN_SUMMARY ? '等' : ''}`;
 }
@@ -445,7 +445,7 @@ function countSkillHolders(skill: string, cities: readonly string[], resumes: Lo
 const MAX_STUDIES_READ = 40;
 
 /** The list rows the keyword search gives for the word, page by page up to the bound, added to `found` each once, the rejected left out. */
-function addSearchedItems(found: Map<string, CandidateListItem>, word: string, resumes: LookupResumeService, rejected: ReadonlySet<string>): void {
+export function addSearchedItems(found: Map<string, CandidateListItem>, word: string, resumes: LookupResumeService, rejected: ReadonlySet<string>): void {
   for (let page = 1; page <= MAX_PAGES_PER_WORD; page += 1) {
     const result = resumes.search({ keyword: word, page, pageSize: PAGE_SIZE });
     const items = Array.isArray(result.items) ? result.items : [];
@@ -513,6 +513,24 @@ export function countSchoolPeople(asked: string, names: readonly string[], resum
   const shown = holders.slice(0, MAX_SHOWN);
   const more = holders.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
   return { total: holders.length, items: shown, summary: `简历库中教育经历写明「${shownName}的候选人共 ${holders.length} 位（每人只计一次${several === '' ? '' : `；${several}`}）${more}：${namedList(shown)}。${also}${unchecked}${unrecordedNote}` };
+}
+
+/**
+ * 浦东的有几个: the records state the city, never the district, so the resumes that name the district
+ * within its city are said as mentions to check, beside the count of the city's people.
+ */
+export function countDistrictPeople(district: string, city: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
+  const found = new Map<string, CandidateListItem>();
+  addSearchedItems(found, district, resumes, rejected);
+  // a record with no city may still live there; one stated elsewhere does not
+  const mentions = [...found.values()].filter((item) => typeof item.city !== 'string' || item.city.trim() === '' || placeLiesInCity(item.city, city));
+  const ofCity = countLibraryPeople(city, resumes, { rejected });
+  const cityTotal = ofCity?.total ?? 0;
+  const lead = `档案的所在城市只记到城市，没有区；「${district}」属于${city}。`;
+  const cityLine = cityTotal > 0 ? `城市在${city}的候选人共 ${cityTotal} 位。` : `简历库中没有城市在${city}的候选人。`;
+  if (mentions.length === 0) return { total: 0, items: ofCity?.items ?? [], summary: `${lead}简历文字都没有提到「${district}」；${cityLine}` };
+  const shown = mentions.slice(0, MAX_SHOWN);
+  return { total: mentions.length, items: shown, summary: `${lead}简历文字提到「${district}」的有 ${mentions.length} 位，请打开简历核实：${namedList(shown)}；${cityLine}` };
 }
 
 /**

@@ -8,6 +8,7 @@ import { endsAsRoleTitle } from '../../services/match-service/index';
 import { NEAR_SPELLED_TRADES, ROLE_MISSPELLINGS, TRADE_SOUND_ALIKES, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
 import { hasRecruitingRoleTerm } from './turn-recognisers';
 import { collapseWhitespace, withoutClientWorkWords } from './turn-text';
+import { CHAT_DISTRICTS } from './district-data';
 import { stripTrailingMarks } from '../../../shared/text-helpers';
 
 export interface LibraryQuestion {
@@ -781,6 +782,37 @@ export function readSurnameQuestion(text: string): string | undefined {
 }
 
 // 上海和北京的各有几个, 北京、上海各多少人, 上海和杭州的护士各有几个: one count per city
+// 有C证的有几个, 谁有B2驾照, 有没有C1驾驶证的: a driving licence asked by its class
+const LICENCE_COUNT = '(?:一共|总共)?(?:有几个|有几位|有多少个|有多少位|有多少|有哪些|有没有|有谁|都有谁|几个|多少个|多少|谁)';
+const LICENCE_ASKED = new RegExp(`^(?:库里|简历库里|人才库里)?(${LICENCE_COUNT})?(?:有|持有|持|拿了|考了)?(?:驾照|驾驶证)?([ABCDabcd])([1-3])?(?:证|照|驾照|驾驶证|本)?的?(?:人|候选人|司机)?(${LICENCE_COUNT})?$`, 'u');
+
+/** The licence class a count asks of the library (C of 有C证的有几个, B2 of 谁有B2驾照), or undefined. */
+export function readLicenceClassQuestion(text: string): { letter: 'A' | 'B' | 'C' | 'D'; grade?: '1' | '2' | '3' } | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || LINE_BREAK.test(text.trim())) return undefined;
+  const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢啊吗').replace(/\s+/gu, '');
+  const match = LICENCE_ASKED.exec(flat);
+  if (match === null || (match[1] === undefined && match[4] === undefined)) return undefined;
+  // a bare letter names no licence (有几个C的): the grade, a mark or the licence word must be said
+  if (match[3] === undefined && !/(?:证|照|本)的?(?:人|候选人|司机)?/u.test(flat.slice(flat.search(/[ABCDabcd]/u) + 1))) return undefined;
+  const letter = match[2]!.toUpperCase() as 'A' | 'B' | 'C' | 'D';
+  return match[3] === undefined ? { letter } : { letter, grade: match[3] as '1' | '2' | '3' };
+}
+
+// 浦东的有几个, 有几个住在海淀的: the people of a district, whose records state its city only
+const DISTRICT_COUNT = '(?:一共|总共)?(?:有几个|有几位|有多少个|有多少位|有多少|有哪些|有没有|有谁|都有谁|几个|多少个|多少)';
+const DISTRICT_ASKED = new RegExp(`^(?:库里|简历库里|人才库里)?(${DISTRICT_COUNT})?(?:住在|在)?(\\p{Script=Han}{2,4}?)(?:新区|区)?(?:本地)?的?(?:人|候选人)?(${DISTRICT_COUNT})?$`, 'u');
+const CITY_OF_DISTRICT: ReadonlyMap<string, string> = new Map(CHAT_DISTRICTS);
+
+/** The district a count asks of the library and its city (浦东, 上海), or undefined. */
+export function readDistrictQuestion(text: string): { district: string; city: string } | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || LINE_BREAK.test(text.trim())) return undefined;
+  const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢啊').replace(/\s+/gu, '');
+  const match = DISTRICT_ASKED.exec(flat);
+  if (match === null || (match[1] === undefined && match[3] === undefined)) return undefined;
+  const city = CITY_OF_DISTRICT.get(match[2]!);
+  return city === undefined ? undefined : { district: match[2]!, city };
+}
+
 // 现在在华为的有几个, 有几个在华为工作的, 谁在华为上班: the people whose current employer is named
 const EMPLOYER_COUNT = '(?:一共|总共)?(?:有几个|有几位|有多少个|有多少位|有多少|有哪些|有没有|有谁|都有谁|几个|多少个|多少)';
 const EMPLOYER_ASKED = new RegExp(`^(?:库里|简历库里|人才库里)?(?:现在|目前|当前)?(${EMPLOYER_COUNT}|谁|哪些人)?(?:人)?(?:现在|目前|当前|还)?在([\\p{Script=Han}A-Za-z0-9&·]{2,20}?)(?:工作|上班|任职|就职)?的?(?:人|候选人)?(${EMPLOYER_COUNT})?$`, 'u');
