@@ -58,6 +58,17 @@ const VALUE_AFTER_NAME_LABEL = new RegExp(`^[:：]?\\s*(?:(${HAN}{2,4})|(${LATIN
 const VALUE_AFTER_SPACED_COLON = new RegExp(`^\\s*[:：]\\s*(${HAN}{2,4})${LABEL_FOLLOWER}`);
 const VALUE_AFTER_LATIN_LABEL = new RegExp(`^\\s*(?:[:：]\\s*)?(${LATIN_NAME})(?=\\s|$)`);
 
+// 「姓名：Deng Ruoxi 邓若溪」: a labelled Latin spelling with the Han form after it gives the Han form, as an
+// unlabelled 「Zhou Yifan 周一帆」 line does.
+const HAN_AFTER_LATIN_VALUE = new RegExp(`^[ \\t\\u3000]{1,3}(${HAN}{2,4})${LABEL_FOLLOWER}`);
+
+function hanFormAfter(rest: string, latin: string | undefined): string | undefined {
+  if (latin === undefined) return undefined;
+  const after = rest.slice(rest.indexOf(latin) + latin.length);
+  const han = HAN_AFTER_LATIN_VALUE.exec(after)?.[1];
+  return han !== undefined && looksLikeChinesePersonName(han) && !isInvalidExtractedName(han) ? han : undefined;
+}
+
 function accepted(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
   const name = value.trim();
@@ -72,11 +83,15 @@ function extractLabelledName(rawLine: string): string | undefined {
   if (label) {
     const rest = line.slice(label[0].length);
     const value = VALUE_AFTER_NAME_LABEL.exec(rest);
-    if (value) return accepted(value[1] ?? value[2]);
+    if (value) return hanFormAfter(rest, value[2]) ?? accepted(value[1] ?? value[2]);
     return accepted(VALUE_AFTER_SPACED_COLON.exec(rest)?.[1]);
   }
   const latinLabel = LATIN_LABEL.exec(line);
-  if (latinLabel) return accepted(VALUE_AFTER_LATIN_LABEL.exec(line.slice(latinLabel[0].length))?.[1]);
+  if (latinLabel) {
+    const rest = line.slice(latinLabel[0].length);
+    const latin = VALUE_AFTER_LATIN_LABEL.exec(rest)?.[1];
+    return hanFormAfter(rest, latin) ?? accepted(latin);
+  }
   return undefined;
 }
 

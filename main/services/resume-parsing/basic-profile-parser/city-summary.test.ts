@@ -75,6 +75,8 @@ describe('extractCityFromResume', () => {
     ['韩梅\n期望工作地：上海\n2019.03-至今 某某科技有限公司 产品经理 北京', undefined],
     ['韩梅\n湖南省长沙市\n（详细地址已隐去）', '长沙'],
     ['EMMA STONE\nEmail: emma@example.org | Phone: +1-555-010-0199 | Location: Portland, Oregon', 'Portland'],
+    ['Li Jinhua\nTel: 13612345673\nBased in: Ningbo', '宁波'],
+    ['Li Jinhua\nTel: 13612345673 | Based in Leeds, UK', 'Leeds'],
     ['ALEX KIM, RN Denver, CO • (303) 555-0100 • alex@example.org', 'Denver'],
     ['Lee Min\nYeonsu-gu, Incheon, Republic of Korea | (+82) 10-0000-0000 | lee@example.org', 'Incheon'],
     ['Omar\n+60 12-000-0000\nomar@example.org\nPetaling Jaya, Malaysia', 'Petaling Jaya'],

@@ -60,7 +60,7 @@ const FACT_FIELD =
 const MAX_HEAD_FIELD_CHARS = 12;
 const NAME_LINE_SEPARATORS = /[|｜丨·•]/;
 // A label needs its colon (「City: Leeds」), else 「Leeds City College」 gives 「College」; 「Based in」 reads without one.
-const LATIN_PLACE_LABEL = /(?<![A-Za-z])(?:(?:Location|Address|City|Residence)\s{0,2}[:：]|Based in)\s{0,3}([^|•·\t]{2,60})/i;
+const LATIN_PLACE_LABEL = /(?<![A-Za-z])(?:(?:Location|Address|City|Residence)\s{0,2}[:：]|Based in(?:\s{0,2}[:：])?)\s{0,3}([^|•·\t]{2,60})/i;
 const LATIN_CITY_VALUE = /^(?:St\.|[A-Z][a-z]+)(?:[ -][A-Z][a-z]+){0,2}$/;
 const CONTACT_FIELD_SEPARATORS = /[|｜•·\t]/;
 const MAIL_WORD = /\S{1,64}@\S{1,255}/g;
