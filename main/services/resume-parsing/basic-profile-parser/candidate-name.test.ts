@@ -70,6 +70,8 @@ describe('extractNameFromLines', () => {
     ['a post in both languages gives way to the labelled name', ['Project Engineer 项目工程师', '姓名：濮云舒', '电话：13612347890'], '濮云舒'],
     ['a Latin name then a post in Han is no name', ['Nursing Lead 护士长', '手机：13612347890'], undefined],
     ['a labelled name with its spelling in brackets', ['姓名：危子墨（Wei Zimo）', '工作年限：十年'], '危子墨'],
+    ['a labelled family name with an apostrophe, parted by tabs', ['Name:\t\tBernadette O\'Donoghue', 'Telephone:\t07700 900 412'], "Bernadette O'Donoghue"],
+    ['a labelled name with marked letters and a hyphen', ['Name: Zoë Müller-Lang', 'Phone: +49 171 5550192'], 'Zoë Müller-Lang'],
     ['a labelled Latin spelling with the Han form after it', ['姓名：Deng Ruoxi 邓若溪', 'Phone: 13812345670'], '邓若溪'],
     ['a bilingual label over the Latin spelling then the Han form', ['Name / 姓名: Deng Ruoxi 邓若溪', 'Phone: 13812345670'], '邓若溪'],
     ['an English label over the same', ['Name: Zhou Yifan  周一帆', 'Phone: 13812345670'], '周一帆'],
@@ -82,6 +84,8 @@ describe('extractNameFromLines', () => {
     ['a report heading is no name', ['候选人推荐报告', '推荐职位：销售总监'], undefined],
     ['a job seeker named by a label', ['求职者：郎天佑', '联系方式：13588887777'], '郎天佑'],
     ['the traditional form of a surname after its Latin spelling', ['Wong Ka Yan 黃嘉欣', 'Tel: +852 9123 4567'], '黃嘉欣'],
+    ['a Hong Kong spelling with an English name after a comma', ['陳嘉怡 CHAN Ka Yi, Kelly', 'Mobile: 9876 5432'], '陳嘉怡'],
+    ['a hyphened given name in the spelling', ['何美琪 Ho Mei-kei', 'Mobile: 9876 5432'], '何美琪'],
   ])('%s', (_label, lines, expected) => {
     expect(extractNameFromLines(lines)).toBe(expected);
   });

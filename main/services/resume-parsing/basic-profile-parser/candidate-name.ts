@@ -20,7 +20,8 @@ const CONTACT_TEXT_CHARS = 1200;
 
 const HAN = '[\\u4e00-\\u9fa5]';
 const HAN_NAME = new RegExp(`^${HAN}{2,4}$`);
-const LATIN_NAME = '[A-Za-z][A-Za-z .]{1,30}';
+// Letters with marks and the apostrophe or hyphen of a family name (O'Donoghue, Siân, Müller-Lang).
+const LATIN_NAME = "[A-Za-z\\u00c0-\\u024f][A-Za-z\\u00c0-\\u024f .'’-]{1,30}";
 const MOBILE = '1[3-9]\\d{9}';
 const EMAIL = '[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\\.[A-Za-z]{2,}';
 
@@ -144,7 +145,8 @@ const SPACED_NAME = new RegExp(`^${HAN}(?:[ \\u3000]{1,3}${HAN}){1,3}$`);
 const GENDER_FIELD = /^[男女]$/;
 const AGE_FIELD = /^\d{1,2}\s?岁$/;
 const YEARS_FIELD = /^(?:\d{1,2}(?:\+|余|多)?\s?年(?:以上)?(?:工作)?(?:经验|工作经验)?|(?:19|20)\d{2}(?:[.年/-]\d{1,2}(?:[.月/-]\d{1,2}日?)?)?(?:年|出生|生)?)$/;
-const LATIN_SPELLING = /^[A-Za-z]{2,15}(?: [A-Za-z]{2,15}){0,3}$/;
+// 「CHAN Ka Yi, Kelly」, 「Chan Ka-yi」: a Hong Kong spelling may hyphen the given name or add an English one after a comma.
+const LATIN_SPELLING = /^[A-Za-z]{2,15}(?:[ -][A-Za-z]{2,15}){0,3}(?:, ?[A-Za-z]{2,15})?$/;
 const TITLE_TEXT = /^[\u4e00-\u9fa5A-Za-z0-9+#. （）()/&]{2,24}$/;
 // A certificate after a title (「技术项目经理 PMP」「财务经理 CPA」「分析师 CFA/FRM」).
 const TRAILING_CERTIFICATES = /(?:\s{1,3}[A-Z][A-Za-z]{1,5}\d?(?:\s{0,2}[/、,，]\s{0,2}[A-Z][A-Za-z]{1,5}\d?){0,2})+$/;

@@ -96,6 +96,8 @@ describe('extractNameFromResumeForms', () => {
     ['a surname shared with a copy word', 'Jimmy Page CV\nGuitar Teacher\n+44 7700 900 412 | jimmy@example.org', 'Jimmy Page'],
     ['a name line below wins over the words before 「CV」', 'Grace Harbour CV\nLena Ostrova\nlena@example.org | +44 7700 900 318', 'Lena Ostrova'],
     ['「CV –」 before a post', 'CV – Senior Accountant\njane@example.org', undefined],
+    ['「CV –」 before a name over the post', 'CV – Tomasz Wróblewski\nLogistics Planner\nPoznań, Poland · +48 601 555 214', 'Tomasz Wróblewski'],
+    ['「Resume –」 before a name over a trade', 'Resume – Ewa Nowak\nForklift Operator\newa@example.org', 'Ewa Nowak'],
     ['「Curriculum Vitae –」 before a trade post', 'Curriculum Vitae – Warehouse Operative\njane@example.org', undefined],
     ['「CV |」 before a field of work', 'CV | Software Engineering\njane@example.org', undefined],
     // Heading words over a name line are the heading's topic; Han words there name the person only under a known surname.

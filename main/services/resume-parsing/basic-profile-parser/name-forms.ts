@@ -245,7 +245,8 @@ function readFirstLine(lines: readonly string[], underHeading = false): string |
   // version, a year), since a heading that names the person has no second name below it.
   if (!underHeading && !headingNamesPerson && HEADING_THEN_WORDS.test(text)) {
     const below = readFirstLine(lines.slice(index + 1), true);
-    if (below !== undefined) return below;
+    // 「CV – Tomasz Wróblewski」 over 「Logistics Planner」: a post below leaves the heading's words the name.
+    if (below !== undefined && !isRole(below)) return below;
   }
   const wrapped = NAMED_RESUME.exec(text) ?? NAMED_TITLE_RESUME.exec(text);
   if (wrapped) return acceptedHan(wrapped[1]);

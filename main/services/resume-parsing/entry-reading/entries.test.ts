@@ -427,6 +427,16 @@ describe('English job rows: a note in brackets, a firm with its town, a soldier\
     ]);
   });
 
+  it('reads the university, not its centre or laboratory, as the employer of an academic post', () => {
+    const text = [
+      'ACADEMIC APPOINTMENTS',
+      '2014 – 2016      Postdoctoral Research Fellow, Water Research Centre, Riverbend University',
+      '2012 – 2014      Research Associate, Soft Matter Laboratory, University of Eastmoor',
+      '2010 – 2012      Technician, Harbour Cancer Centre, Northgate Hospital',
+    ].join('\n');
+    expect(jobs(text).map((job) => job.company)).toEqual(['Riverbend University', 'University of Eastmoor', 'Harbour Cancer Centre, Northgate Hospital']);
+  });
+
   it('reads a duty bullet that tells since when as a duty, a dated row with its employer still as a job', () => {
     const text = ['TEACHING EXPERIENCE', 'Teacher of Science', 'Westbrook Academy, Coventry', 'September 2020 – Present', '• Teach KS3 science', '• Head of Year 9 since 2023'].join('\n');
     expect(jobs(text)).toEqual([{ company: 'Westbrook Academy', title: 'Teacher of Science', period: '2020.09-至今' }]);
@@ -585,6 +595,20 @@ describe('places in an English job row', () => {
     expect(jobs(['Work Experience', row].join('\n'))[0]?.company).toContain(company);
   });
 
+  it('reads a co-operative and an infirmary as employers, never as posts', () => {
+    const text = [
+      'Experience',
+      'Greenvale Foods Ltd', 'Supply Chain Planner', 'Jan 2019 - Present', '',
+      'Shannon Dairy Co-operative', 'Production Scheduler', 'Jan 2017 - Dec 2018', '',
+      'Band 5 Staff Nurse – Respiratory Ward 22', 'Midlands Royal Infirmary | Sep 2014 – Dec 2016',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Greenvale Foods Ltd', title: 'Supply Chain Planner', period: '2019.01-至今' },
+      { company: 'Shannon Dairy Co-operative', title: 'Production Scheduler', period: '2017.01-2018.12' },
+      { company: 'Midlands Royal Infirmary', title: 'Band 5 Staff Nurse', period: '2014.09-2016.12' },
+    ]);
+  });
+
   it('takes an employer line over dated rows as their employer, but no duty bullet of the row above', () => {
     const text = ['Experience', 'Mercy Hospital, Denver, CO', 'Staff Nurse  2019 - 2022', '- Cared for patients at Denver Health, Denver', 'Charge Nurse, Cardiac ICU  2022 - Present'].join('\n');
     expect(jobs(text)).toEqual([
@@ -603,6 +627,21 @@ describe('English degrees that name their field', () => {
   ])('%s', (row, major) => {
     const [study] = readEntries(['EDUCATION', `${row}, 2009 - 2013`].join('\n')).filter((entry) => entry.kind === 'study');
     expect(study?.major).toBe(major);
+  });
+
+  // The campus town after the school is no field of study; the degree's grade hides none.
+  it.each([
+    ['University of Eastmoor, Nsukka          2006 – 2010   B.Sc. Accountancy (Second Class Upper)', 'Accountancy'],
+    ['University of Eastmoor, Nsukka          2006 – 2010   Bachelor of Laws (Second Class Lower)', 'Laws'],
+    ['University of Eastmoor          2006 – 2010   B.Sc. in Economics (First Class)', 'Economics'],
+  ])('%s', (row, major) => {
+    const [study] = readEntries(['EDUCATIONAL BACKGROUND', row].join('\n')).filter((entry) => entry.kind === 'study');
+    expect(study?.major).toBe(major);
+  });
+
+  it('reads a college, not its school of a field after it, as the school', () => {
+    const studies = readEntries(['EDUCATION', 'B.S. in Finance, Harbour College, Whitcombe School of Management | 2012 – 2016', 'MBA, Westfield College of Business | 2018 – 2020'].join('\n')).filter((entry) => entry.kind === 'study');
+    expect(studies.map((study) => [study.school, study.major])).toEqual([['Harbour College', 'Finance'], ['Westfield College of Business', undefined]]);
   });
 });
 

@@ -239,6 +239,8 @@ const FORCES_UNIT = /\b(?:Division|Brigade|Battalion|Regiment|Garrison|Squadron|
 const ARMED_SERVICE = /\b(?:Army|Navy|Air Force|Marine Corps|Marines|Armed Forces|Defen[cs]e Forces?|Coast Guard)$/u;
 const VESSEL = /^(?:MV|MT|M\/V|M\/T|MS|SS|LNG|LPG) [A-Z]/u;
 const LATIN_UNIT_OF = /^(?:Institute|School|Faculty|Centre|Center|Laboratory|Lab|Department) (?:of|for) /u;
+const LATIN_SCHOOL_UNIT = /\b(?:School|College|Faculty) of \p{Lu}/u;
+const LATIN_UNIT_END = /\b(?:Centre|Center|Institute|Laboratory|Lab|Research Group|Research Unit)$/u;
 // 「Some Hospital, Leeds」: a name, then its town or country after the last comma.
 const NAME_THEN_PLACE = /^(.{2,80}?),\s{0,2}([^,]{2,30})$/u;
 const COUNTRIES: ReadonlySet<string> = new Set(LATIN_COUNTRY_NAMES.map((name) => name.toLowerCase()));
@@ -445,6 +447,8 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   if (unitFirst && ((isOrganisation(unitFirst[2]!) && (DEPARTMENT.test(unitFirst[1]!.trim()) || LATIN_UNIT_OPENING.test(unitFirst[1]!))) || VESSEL.test(unitFirst[1]!.trim()) || (FORCES_UNIT.test(unitFirst[1]!) && ARMED_SERVICE.test(unitFirst[2]!.trim())))) entry.company = unitFirst[2]!.trim();
   // 「Institute of Surface Science, Leiden University」: a university's institute or school is no employer of its own.
   else if (unitFirst && LATIN_UNIT_OF.test(unitFirst[1]!.trim()) && isSchool(unitFirst[2]!) && !LATIN_UNIT_OF.test(unitFirst[2]!.trim())) entry.company = unitFirst[2]!.trim();
+  // 「Water Research Centre, Some University」: a university's centre or laboratory named before it is no employer of its own.
+  else if (unitFirst && LATIN_UNIT_END.test(unitFirst[1]!.trim()) && /\bUniversit(?:y|é|ät|ade|ad)\b/u.test(unitFirst[2]!) && isSchool(unitFirst[2]!) && !/\bUniversit/u.test(unitFirst[1]!)) entry.company = unitFirst[2]!.trim();
   // 「Systems Neuroscience (PSL 440), Some University」: the course taught before the university that employs.
   else if (unitFirst && /\bUniversit(?:y|é|ät|ade|ad)\b/u.test(unitFirst[2]!) && isSchool(unitFirst[2]!) && !isSchool(unitFirst[1]!) && (!isOrganisation(unitFirst[1]!) || COURSE_CODE.test(unitFirst[1]!)) && !isPlace(unitFirst[1]!) && !/\bUniversit/u.test(unitFirst[1]!)) entry.company = unitFirst[2]!.trim();
   // A vessel named as its own field: the ship manager beside it is the employer.
@@ -590,6 +594,8 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     if (latinParts.length === 2) latinParts[1] = latinParts[1]!.replace(/\s{0,2}\((?:[A-Z][a-z]{2,20}(?: [A-Z][a-z]{2,20})?)\)$/u, '');
     const town = latinParts.length === 2 && universities.length === 0 && /^\p{Lu}\p{Ll}{2,15}(?: \p{Lu}\p{Ll}{2,15})?$/u.test(latinParts[1]!.trim()) ? latinParts : null;
     if (town && isSchool(town[0]!) && !isSchool(town[1]!)) entry.school = town[0]!.trim();
+    // 「Boston College, Carroll School of Management」: a college's own school of a field after it is no school of its own.
+    if (latinParts.length === 2 && universities.length === 0 && isSchool(latinParts[0]!) && !LATIN_SCHOOL_UNIT.test(latinParts[0]!) && LATIN_SCHOOL_UNIT.test(latinParts[1]!)) entry.school = latinParts[0]!.trim();
     // 「Caregiving NC II, Cebu Technical Training Center」: the course, then the school that gave it.
     const courseFirst = latinParts.length === 2 && universities.length === 0 && !isSchool(latinParts[0]!) && isSchool(latinParts[1]!) && !isPlace(latinParts[0]!);
     if (courseFirst) {
@@ -637,7 +643,9 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   if (level === '中专' && DIPLOMA.test(entry.degree!) && COLLEGE_SCHOOL.test(entry.school ?? '')) entry.level = '大专';
   else if (level) entry.level = level;
   // 「Master of Science in Finance」, 「B.S. in Nursing」: the field of study follows 「in」.
-  const field = entry.degree && !entry.major ? LATIN_DEGREE_IN_FIELD.exec(entry.degree) : null;
+  // 「B.Sc. Accountancy (Second Class Upper)」: the grade after the degree hides no field of study.
+  const graded = entry.degree?.replace(GRADE_NOTE, '');
+  const field = graded && !entry.major ? LATIN_DEGREE_IN_FIELD.exec(graded) : null;
   if (field) entry.major = field[1]!.trim();
   const commaField = entry.degree && !entry.major ? LATIN_DEGREE_COMMA_FIELD.exec(entry.degree) : null;
   if (commaField) {
@@ -645,9 +653,9 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     entry.major = commaField[2]!.trim();
   }
   // 「Bachelor of Nursing」「Bachelor of Civil Engineering (Hons)」: the degree names its field; Science or Arts alone names none.
-  const ofField = entry.degree && !entry.major ? LATIN_DEGREE_OF_FIELD.exec(entry.degree) : null;
+  const ofField = entry.degree && !entry.major ? LATIN_DEGREE_OF_FIELD.exec(entry.degree.replace(GRADE_NOTE, '')) : null;
   if (ofField && !GENERIC_DEGREE_FIELD.test(ofField[1]!.trim())) entry.major = ofField[1]!.trim();
-  const bareField = entry.degree && !entry.major ? LATIN_DEGREE_BARE_FIELD.exec(entry.degree) : null;
+  const bareField = entry.degree && !entry.major ? LATIN_DEGREE_BARE_FIELD.exec(entry.degree.replace(GRADE_NOTE, '')) : null;
   if (bareField) entry.major = bareField[1]!.trim();
   // A college (软件学院) is no major.
   // A bare degree word (「法律硕士」 then 「硕士」) is no major either.
@@ -1089,10 +1097,10 @@ const SIDEBAR_CELL = /^(?:生日|出生日期|出生年月|年龄|现居|现居�
 const CONTACT_CELL_LEAD = /^(?:电话|手机|联系电话|邮箱|电子邮箱|微信|现居|现居地|现居住地|所在地|所在城市|Tel|Phone|Mobile|E-?mail)\s{0,2}[:：]\s{0,2}[^\s:：]{2,40}\s{1,4}(?=(?:19|20)\d{2}\s{0,2}[./\-年])/iu;
 
 // The cells of a European form and an Indian CV's labelled job blocks, read as the labels the fields know:
-// 「Occupation or position held   X」, 「1) Organization : X」, 「Employer Name: X」, 「Designation : X」, 「Dates   From X to Y」.
+// 「Occupation or position held   X」, 「1) Organization : X」, 「Employer Name: X」, 「Hospital: X」, 「Designation : X」, 「Dates   From X to Y」.
 const CELL_GAP = String.raw`(?:\s{0,2}[:：]|\t|\s{2,})\s{0,3}`;
 const FORM_CELLS: ReadonlyArray<readonly [RegExp, string]> = [
-  [new RegExp(String.raw`^(?:\d{1,2}[.)]\s{1,3})?(?:Organi[sz]ation|Company Name|Employer(?:'s)? Name|Name of (?:the )?(?:Employer|Organi[sz]ation|Company)|Name and address of employer)${CELL_GAP}(?=\S)`, 'iu'), 'Company: '],
+  [new RegExp(String.raw`^(?:\d{1,2}[.)]\s{1,3})?(?:Organi[sz]ation|Company Name|Employer(?:'s)? Name|Name of (?:the )?(?:Employer|Organi[sz]ation|Company|Hospital)|Name and address of employer|Hospital(?: Name)?|Workplace|Place of Work)${CELL_GAP}(?=\S)`, 'iu'), 'Company: '],
   [new RegExp(String.raw`^(?:Designation|Occupation or position held|Position Held|Job Title)${CELL_GAP}(?=\S)`, 'iu'), 'Position: '],
   [new RegExp(String.raw`^Main activities and responsibilities${CELL_GAP}(?=\S)`, 'iu'), 'Responsibilities: '],
   [new RegExp(String.raw`^Title of qualification awarded${CELL_GAP}(?=\S)`, 'iu'), 'Degree: '],

@@ -125,6 +125,22 @@ describe('the current role of a rules parse', () => {
   });
 });
 
+describe('labelled job blocks of a rules-only parse', () => {
+  it('reads a nurse\'s 「Hospital:」 label as the employer\'s, as 「Organisation:」 is', () => {
+    const text = [
+      'ANJALI THOMAS', 'Staff Nurse', '',
+      'PROFESSIONAL EXPERIENCE',
+      'Hospital: Lakeshore Speciality Hospital, Kochi', 'Designation: Senior Staff Nurse', 'From: March 2020   To: Present', '',
+      'Name of Hospital: St. Gregorios Mission Hospital, Thiruvalla', 'Designation: Staff Nurse', 'From: July 2016   To: February 2020',
+    ].join('\n');
+    expect((prepareRuleParse(text, { fallbackName: null })!.profile.workExperiences ?? []).map(({ company, title }) => ({ company, title }))).toEqual([
+      { company: 'Lakeshore Speciality Hospital', title: 'Senior Staff Nurse' },
+      { company: 'St. Gregorios Mission Hospital', title: 'Staff Nurse' },
+    ]);
+  });
+
+});
+
 describe('the header education of a rules-only parse', () => {
   it("pairs the master's in progress with its own school and major, not the bachelor's", () => {
     const text = ['周可', '手机：13900001111', '', '教育背景', '', '北江大学', '软件工程 · 硕士在读', '2023.09 - 至今', '', '南屿师范大学', '数学 · 本科', '2019.09 - 2023.06', '', '工作经历', '2022.07-2023.08 青杉科技 数据分析师'].join('\n');
