@@ -20,6 +20,10 @@ describe('extractContacts', () => {
     ['an English referee\'s number', 'Reference: Some One, +86 13800000001\nPhone: 13761234590', ['13761234590', '13800000001']],
     ['an OCR\'d number spaced digit by digit', '电 话：1 3 5 8 0 2 1 4 6 7 3', ['13580214673']],
     ['twelve spaced digits are no number', '编号 1 3 5 8 0 2 1 4 6 7 3 9', []],
+    ['spaced digits alone on their line, before the next field', '1 3 5 8 0 2 1 4 6 7 3　|　x@example.com', ['13580214673']],
+    ['spaced digits after a spaced label, with the mail on the same line', '手 机 号 码：1 3 5 8 0 2 1 4 6 7 3 邮 箱：x@example.com', ['13580214673']],
+    ['spaced digits counted out in a duty line', '排班表：1 3 5 7 9 2 4 6 8 0 1 号楼轮值', []],
+    ['spaced digits opening a line that runs on', '1 3 5 7 9 2 4 6 8 0 1 号楼轮流值班', []],
     ['several numbers in order of appearance, repeats once', '15912345678 / 13812345678 / 159-1234-5678', ['15912345678', '13812345678']],
   ])('phones of %s', (_label, text, phones) => {
     expect(extractContacts(text).phones).toEqual(phones);

@@ -11,9 +11,27 @@ export { QQ_NUMBER_SOURCE } from './other-phones';
 // A mainland mobile number, optionally behind the country code 86, written bare
 // or grouped 3-4-4 with hyphens, blanks or dots; never part of a longer digit run.
 // A number behind another country's code (「(+49) 151 2345 6789」, 「+49 (0)151 …」) is that country's, however it reads.
+const COMPACT_MOBILE_NUMBER_SOURCE =
+  '(?<!\\d)(?<!\\(?\\+(?!86)\\d{1,3}\\)?[- \\t]{0,2}(?:\\(0\\)[ \\t]?)?)(?:\\+?86[- \\t]?)?1[3-9]\\d(?:[- \\t]?\\d{4}[- \\t]?|\\.\\d{4}\\.)\\d{4}(?!\\d)';
 // An OCR'd page may space it digit by digit (「1 3 5 8 0 2 1 4 6 7 3」): eleven digits, one blank between each, no more.
-export const MOBILE_NUMBER_SOURCE =
-  '(?<!\\d)(?<!\\(?\\+(?!86)\\d{1,3}\\)?[- \\t]{0,2}(?:\\(0\\)[ \\t]?)?)(?:\\+?86[- \\t]?)?1[3-9]\\d(?:[- \\t]?\\d{4}[- \\t]?|\\.\\d{4}\\.)\\d{4}(?!\\d)|(?<!\\d[ \\t]?)1[ \\t][3-9](?:[ \\t]\\d){9}(?![ \\t]?\\d)';
+const SPACED_MOBILE_NUMBER_SOURCE = '(?<!\\d[ \\t]?)1[ \\t][3-9](?:[ \\t]\\d){9}(?![ \\t]?\\d)';
+// Both forms; redaction masks every one of them, wherever it stands.
+export const MOBILE_NUMBER_SOURCE = `${COMPACT_MOBILE_NUMBER_SOURCE}|${SPACED_MOBILE_NUMBER_SOURCE}`;
+const SPACED_MOBILE_NUMBER = new RegExp(SPACED_MOBILE_NUMBER_SOURCE, 'g');
+// Spaced digits are a number only after a phone label (spaced too, as OCR prints it), or opening their line with
+// nothing after them but the next field. A duty line counting out 「1 3 5 7 9 …号楼」 names no phone.
+const PHONE_LABEL_BEFORE = /^[^\d\n]{0,4}(?:电[ \t]?话|手[ \t]?机|联[ \t]?系[^\d\n]{0,4}|tel|mobile|phone|cell|☎|📞|📱)[^\d\n]{0,8}$/iu;
+const FIELD_AFTER = /^(?:[ \t]*$|[ \t]*[|｜/／,，;；]|[ \t]{2,}|\u3000)/u;
+
+function isSpacedNumberOnContactLine(text: string, start: number, end: number): boolean {
+  const lineStart = text.lastIndexOf('\n', start - 1) + 1;
+  const lineEnd = text.indexOf('\n', end);
+  const before = text.slice(lineStart, start);
+  const after = text.slice(end, lineEnd === -1 ? text.length : lineEnd);
+  if (PHONE_LABEL_BEFORE.test(before)) return true;
+  return before.trim() === '' && FIELD_AFTER.test(after);
+}
+
 // The same eleven digits written twice with nothing between.
 export const DOUBLED_MOBILE_NUMBER_SOURCE = '(?<!\\d)(1[3-9]\\d{9})\\1(?!\\d)';
 
@@ -34,7 +52,10 @@ export function extractMobileNumbers(text: string): string[] {
     seen.add(value);
     found.push(value);
   };
-  for (const match of text.matchAll(new RegExp(MOBILE_NUMBER_SOURCE, 'g'))) add(normaliseMobileNumber(match[0]));
+  for (const match of text.matchAll(new RegExp(COMPACT_MOBILE_NUMBER_SOURCE, 'g'))) add(normaliseMobileNumber(match[0]));
+  for (const match of text.matchAll(SPACED_MOBILE_NUMBER)) {
+    if (isSpacedNumberOnContactLine(text, match.index, match.index + match[0].length)) add(normaliseMobileNumber(match[0]));
+  }
   for (const match of text.matchAll(new RegExp(DOUBLED_MOBILE_NUMBER_SOURCE, 'g'))) add(normaliseMobileNumber(match[1]));
   return found;
 }
