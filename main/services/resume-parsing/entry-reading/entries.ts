@@ -7,7 +7,7 @@ import { namesCollegeOfItsOwn } from '../../../domain/education';
 import { MAX_DATED_LINES } from '../dated-line-budget';
 import { LATIN_COUNTRY_NAMES, LATIN_COUNTY_CITY_NAMES, LATIN_REGION_NAMES, LATIN_WORLD_CITY_NAMES } from '../tags';
 import { DEPARTMENT, LATIN_TENURE_LINE, LATIN_UNIT, fieldLabel, splitFields, shapesOf } from './fields';
-import { findPeriods, periodText, type FoundPeriod } from './periods';
+import { findPeriods, periodInside as inside, periodText, type FoundPeriod } from './periods';
 import { PROJECT_BODY_LABEL, PROJECT_ROLE_LABELS } from './projects';
 import { isHeadingWord, readHeading, splitSections, type Section, type SectionKind } from './sections';
 import { withColumnLabels, withRunOnHeadersParted } from './table-rows';
@@ -107,19 +107,6 @@ function headerPeriod(text: string): FoundPeriod | undefined {
   }
   if (text.length > MAX_HEADER + 40 && before.length > 10 && after.length > 10) return undefined;
   return period;
-}
-
-function monthOf(point: { year: number; month?: number }, end: boolean): number {
-  return point.year * 12 + (point.month ?? (end ? 12 : 1));
-}
-
-/** Whether a period lies within another (an open end runs to now). */
-function inside(inner: FoundPeriod, outer: FoundPeriod): boolean {
-  const far = 3000 * 12;
-  const outerEnd = outer.end === null || outer.openEnd ? far : monthOf(outer.end ?? outer.start, true);
-  const innerEnd = inner.end === null || inner.openEnd ? far : monthOf(inner.end ?? inner.start, true);
-  const outerLong = outer.end === null || outer.openEnd || (outer.end !== undefined && outerEnd > monthOf(outer.start, false));
-  return outerLong && monthOf(inner.start, false) >= monthOf(outer.start, false) && innerEnd <= outerEnd && !(inner.start.year === outer.start.year && inner.start.month === outer.start.month && innerEnd === outerEnd);
 }
 
 function withoutPeriod(text: string, period: FoundPeriod | undefined): string {

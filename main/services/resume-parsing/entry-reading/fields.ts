@@ -49,7 +49,11 @@ function withoutListNumber(field: string): string {
   return rest !== field && isOrganisation(rest) ? rest : field;
 }
 
+// 「（1）」 left alone before a numbered row's period: the list's number, no field.
+const LIST_NUMBER_ALONE = /^(?:\d{1,2}\s{0,2}[、．.]|[（(]\d{1,2}[）)]|[①-⑳])$/u;
+
 function clean(field: string): string {
+  if (LIST_NUMBER_ALONE.test(field.trim())) return '';
   let value = withoutTrailingNotes(withoutListNumber(field.replace(EDGE, '').trim()));
   const wrapped = /^[（(【\[]([^（）()【】[\]]{1,80})[）)】\]]$/u.exec(value);
   if (wrapped) value = wrapped[1]!.trim();

@@ -207,3 +207,16 @@ export function periodText(period: FoundPeriod): string {
 export function isLonePoint(text: string): boolean {
   return ONE_POINT.test(text.trim());
 }
+
+function monthOf(point: { year: number; month?: number }, end: boolean): number {
+  return point.year * 12 + (point.month ?? (end ? 12 : 1));
+}
+
+/** Whether a period lies within another (an open end runs to now). */
+export function periodInside(inner: FoundPeriod, outer: FoundPeriod): boolean {
+  const far = 3000 * 12;
+  const outerEnd = outer.end === null || outer.openEnd ? far : monthOf(outer.end ?? outer.start, true);
+  const innerEnd = inner.end === null || inner.openEnd ? far : monthOf(inner.end ?? inner.start, true);
+  const outerLong = outer.end === null || outer.openEnd || (outer.end !== undefined && outerEnd > monthOf(outer.start, false));
+  return outerLong && monthOf(inner.start, false) >= monthOf(outer.start, false) && innerEnd <= outerEnd && !(inner.start.year === outer.start.year && inner.start.month === outer.start.month && innerEnd === outerEnd);
+}

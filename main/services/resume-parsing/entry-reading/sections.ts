@@ -1,7 +1,7 @@
 /**
  * Section headings in Chinese and English, and the split of a resume into its sections.
  */
-import { findPeriods } from './periods';
+import { findPeriods, periodInside, type FoundPeriod } from './periods';
 
 export type SectionKind = 'work' | 'internship' | 'education' | 'project' | 'campus' | 'other';
 
@@ -129,12 +129,21 @@ export function isHeadingWord(field: string): boolean {
 const JOB_PROJECT_SUBHEADINGS: ReadonlySet<string> = new Set(['项目介绍', '项目简介', '项目', '主要项目', '参与项目', '代表项目']);
 const JOB_ROW_LINE_CHARS = 120;
 
-/** The printed form of a period that opens a line (「dddd/dd — dddd/dd」), or none. */
-function leadingPeriodShape(line: string): string | undefined {
+interface JobRow {
+  /** The printed form of the period's start (「dddd/dd」), so an open row and a closed one print alike. */
+  shape: string;
+  period: FoundPeriod;
+}
+
+const START_SHAPE = /^d{2,4}(?:\s?[./年-]\s?d{1,2}(?:\s?月)?)?/u;
+
+/** The period that opens a line as a job's row does, with the printed form of its start, or none. */
+function leadingJobRow(line: string): JobRow | undefined {
   if (line.length > JOB_ROW_LINE_CHARS) return undefined;
   const period = findPeriods(line).find((found) => found.end !== undefined);
   if (!period || line.slice(0, period.index).trim() !== '' || line.slice(period.index + period.length).trim().length < 2) return undefined;
-  return period.text.replace(/\d/g, 'd').replace(/\s+/g, ' ');
+  const shape = START_SHAPE.exec(period.text.replace(/\d/g, 'd').replace(/\s+/g, ' '))?.[0];
+  return shape ? { shape, period } : undefined;
 }
 
 // Heading words that are also a post (Volunteer).
@@ -149,20 +158,29 @@ function onlyPeriod(line: string | undefined): boolean {
 export function splitSections(lines: readonly string[]): Section[] {
   const sections: Section[] = [];
   let current: Section = { kind: 'none', start: 0, end: lines.length };
-  // The form of the job rows of the work section, and the work section a job's own project list left.
+  // The form of the job rows of the work section, the last job row, and the work section a job's own project list left.
   let jobRowShape: string | undefined;
-  let leftWork: { kind: SectionKind; shape: string } | undefined;
+  let lastJobRow: JobRow | undefined;
+  let leftWork: { kind: SectionKind; shape: string; job?: FoundPeriod } | undefined;
   lines.forEach((line, index) => {
     const heading = readHeading(line);
-    // 「项目介绍」 inside a job lists that job's projects; the next row printed like the jobs is the next job.
-    if (leftWork && current.kind === 'project' && leadingPeriodShape(line) === leftWork.shape && !heading) {
+    // 「项目介绍」 inside a job lists that job's projects; the next row printed like the jobs is the next job, unless
+    // it is dated inside the job (a work of the list printed as the jobs are).
+    const row = leftWork && current.kind === 'project' && !heading ? leadingJobRow(line) : undefined;
+    if (leftWork && row && row.shape === leftWork.shape && !(leftWork.job && periodInside(row.period, leftWork.job))) {
       current.end = index;
       sections.push(current);
       current = { kind: leftWork.kind, start: index, end: lines.length };
       leftWork = undefined;
       return;
     }
-    if ((current.kind === 'work' || current.kind === 'internship') && jobRowShape === undefined) jobRowShape = leadingPeriodShape(line);
+    if (current.kind === 'work' || current.kind === 'internship') {
+      const jobRow = leadingJobRow(line);
+      if (jobRow && (jobRowShape === undefined || jobRow.shape === jobRowShape)) {
+        jobRowShape = jobRow.shape;
+        lastJobRow = jobRow;
+      }
+    }
     // 「工作经验   2019.11 —— 至今」: a heading with the period of its one entry opens the section on its own line.
     const dated = heading ? undefined : datedHeading(line);
     if (dated) {
@@ -178,9 +196,12 @@ export function splitSections(lines: readonly string[]): Section[] {
     const word = line.trim().replace(DECOR_START, '').replace(DECOR_END, '').trim();
     leftWork =
       heading.kind === 'project' && (current.kind === 'work' || current.kind === 'internship') && jobRowShape !== undefined && JOB_PROJECT_SUBHEADINGS.has(word)
-        ? { kind: current.kind, shape: jobRowShape }
+        ? { kind: current.kind, shape: jobRowShape, job: lastJobRow?.period }
         : undefined;
-    if (heading.kind !== 'project') jobRowShape = undefined;
+    if (heading.kind !== 'project') {
+      jobRowShape = undefined;
+      lastJobRow = undefined;
+    }
     current.end = index;
     sections.push(current);
     current = { kind: heading.kind, start: index + 1, end: lines.length, ...(heading.company ? { company: heading.company } : {}) };
