@@ -117,6 +117,8 @@ describe('extractCityFromResume', () => {
     // A headline of the post and the city under the name; an employer or a home town beside a city is no such line.
     ['辛若曦\n瑜伽教练\t厦门\n电话：150-5927-1038', '厦门'],
     ['辛若曦\n瑜伽教练 | 厦门\n电话：150-5927-1038', '厦门'],
+    ['辛若曦\n瑜伽教练 / 厦门\n电话：150-5927-1038', '厦门'],
+    ['辛若曦\n求职意向 / 厦门\n电话：150-5927-1038', undefined],
     ['辛若曦\n厦门鹭岛酒店有限公司\t厦门\n电话：150-5927-1038', undefined],
     ['辛若曦\n瑜伽教练\t厦门人\n电话：150-5927-1038', undefined],
     // Only a post heads such a line: a wish and a birth note name no city she lives in.

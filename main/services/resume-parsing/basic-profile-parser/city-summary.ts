@@ -341,8 +341,9 @@ function latinCityFromColumns(columns: readonly string[], head: readonly string[
   return city === undefined ? undefined : (englishCity(city) ?? city);
 }
 
-// 「瑜伽教练　　厦门」 under the name: a headline of the post and the city, parted by a field gap.
-const HEADLINE_GAP = /\t|[ \u3000]{2,}|\s{0,2}[|｜]\s{0,2}/u;
+// 「瑜伽教练　　厦门」, 「婚礼摄影师 / 重庆」 under the name: a headline of the post and the city, parted by a field gap
+// or a spaced slash (one glued inside the post, 前端/后端, parts nothing).
+const HEADLINE_GAP = /\t|[ \u3000]{2,}|\s{0,2}[|｜]\s{0,2}|\s{1,2}[/／]\s{1,2}/u;
 const HEADLINE_POST = /^[\u4e00-\u9fa5A-Za-z/]{2,12}$/u;
 
 function cityAfterHeadlinePost(text: string): string | undefined {
