@@ -180,9 +180,12 @@ export function extractNameBesideField(line: string | null | undefined): string 
   const field =
     separator === undefined || BAR_SEPARATORS.includes(separator) ? (FIELD_AFTER_BAR.exec(text.slice(match[0].length - match[3]!.length))?.[0] ?? match[3]!) : match[3]!;
   // 「武志伟 38岁 男」 once its wide blanks are plain ones: the first fact alone stands beside the name.
-  const firstFact = match[3]!.trim().split(/\s+/u)[0]!;
+  const words = match[3]!.trim().split(/\s+/u);
+  const firstFact = words[0]!;
   const factBeside = GENDER_FIELD.test(firstFact) || AGE_FIELD.test(firstFact) || YEARS_FIELD.test(firstFact) || (HEADER_DEGREE_WORDS as readonly string[]).includes(firstFact);
-  if (!isHeaderField(field) && !isHeaderField(match[3]!) && !factBeside) return undefined;
+  // 「冉德明 汽车维修工 15年经验」: a post, then facts only, once the gaps are plain blanks.
+  const postThenFacts = words.length >= 2 && isHeaderTitle(firstFact) && words.slice(1).every(isHeaderField);
+  if (!isHeaderField(field) && !isHeaderField(match[3]!) && !factBeside && !postThenFacts) return undefined;
   const name = match[1]!;
   if (endsWithAny(name, HEADER_EMPLOYER_ENDINGS)) return undefined;
   // 「高级 / Senior Engineer」, 「武汉 / Wuhan」: a grade or a place beside its English.
