@@ -34,6 +34,10 @@ describe('extractRequiredCity', () => {
     ['门店：旺角西洋菜街', '香港'],
     // A mall named after the district stands in many mainland cities.
     ['工作地点：铜锣湾广场店（南宁）', '南宁'],
+    // A district whose name opens like a road's after its city; a road named after a city stays a road.
+    ['工作地点：台州路桥', '台州'],
+    ['门店在唐山路南区', '唐山'],
+    ['公司地址：台州路88号，工作地点：杭州', '杭州'],
   ])('%s → %s', (text, city) => {
     expect(extractRequiredCity(text)).toBe(city);
   });

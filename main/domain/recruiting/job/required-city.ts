@@ -12,6 +12,11 @@ const ANYWHERE = [
 const ENGLISH_PLACE_LABELS = ['location', 'based in', 'office', 'city', 'base'];
 // Words after a city that still name a place in it.
 const PLACE_CONTINUATIONS = ['工业园', '科技园', '科技城'];
+// Districts whose names open with a word that otherwise makes the city part of a road's name (台州路桥 is no 台州路).
+const DISTRICTS_OPENING_AS_ROADS: ReadonlyMap<string, readonly string[]> = new Map([
+  ['台州', ['路桥']],
+  ['唐山', ['路北', '路南']],
+]);
 const CITY_JOINERS = '、/／,，或和及与|｜ ';
 const DISTRICT_REACH = 6;
 const PLACE_LABELS = ['base', 'Base', '工作地', '工作地点', '办公地', '办公地点', '常驻', '坐标', '城市', '地点', '在'] as const;
@@ -44,6 +49,7 @@ function isPlaceMention(text: string, city: string, at: number): boolean {
   if (opensWordOfNoPlace(text, at)) return false;
   const after = text.slice(at + city.length, at + city.length + 3);
   if (PLACE_CONTINUATIONS.some((word) => after.startsWith(word))) return true;
+  if (DISTRICTS_OPENING_AS_ROADS.get(city)?.some((district) => after.startsWith(district))) return true;
   return !CITY_NAME_CONTINUATIONS.some((word) => after.startsWith(word));
 }
 
