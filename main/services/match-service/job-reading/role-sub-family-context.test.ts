@@ -35,6 +35,16 @@ describe('resolveJdRoleSubFamily', () => {
     expect(resolveJdRoleSubFamily({ title: '商务经理', source })).toBe('sales_bd');
   });
 
+  // A welcomed background (有宴会销售经验者亦可考虑) and a client's inquiries (接待新人咨询) name no line of the job.
+  it.each([
+    ['婚礼策划师', '接待新人咨询，出具婚礼方案和报价；有宴会销售经验者亦可考虑', undefined],
+    ['花艺师', '负责花束设计与门店陈列，有花店销售经验者优先', undefined],
+    ['婚礼策划师', '出具婚礼方案和报价；须有2年宴会销售经验', 'sales_bd'],
+    ['企业管理咨询师', '参与管理咨询项目，输出诊断报告', 'consulting_solution'],
+  ])('files %s (%s) under %s', (title, source, key) => {
+    expect(resolveJdRoleSubFamily({ title, source })).toBe(key);
+  });
+
   it('takes a technology line from the text only where the text names its evidence', () => {
     // 开发 of 开发新客户 in a seller's duties names no back-end work.
     expect(resolveJdRoleSubFamily({ title: '会展招商主管', source: '负责展位招商，开发新客户并维护老客户' })).toBeUndefined();

@@ -271,6 +271,10 @@ const DATA_ENGINEERING_WORDS = [
 ];
 
 /** Whether the text shows the sub-family strongly enough to take it from the text alone. */
+// Consulting as the work itself: a client's inquiries (接待新人咨询, 咨询电话) and a plan of one's own trade
+// (婚礼方案) are no consulting line.
+const CONSULTING_WORK_WORDS = ['顾问', '解决方案', '咨询服务', '咨询项目', '管理咨询', '咨询公司', '咨询行业', '咨询经验', '方案设计', '售前', 'consult'];
+
 export function hasStrongJdSubFamilyEvidence(roleSubFamily: RoleSubFamilyKey, source: string): boolean {
   const text = typeof source === 'string' ? source : '';
   switch (roleSubFamily) {
@@ -286,6 +290,8 @@ export function hasStrongJdSubFamilyEvidence(roleSubFamily: RoleSubFamilyKey, so
       return isBankDataEngineeringJdSource(text) || containsAnyTermIgnoreCase(text, DATA_ENGINEERING_WORDS);
     case 'product_manager':
       return containsAnyIgnoreCase(text, PRODUCT_MANAGER_EVIDENCE_WORDS);
+    case 'consulting_solution':
+      return containsAnyIgnoreCase(text, CONSULTING_WORK_WORDS);
     default:
       return true;
   }
@@ -490,6 +496,17 @@ function capitalTitleOrNone(title: string): boolean {
   return directionsOfTitle(title).length === 0 || containsAny(title, CAPITAL_TITLE_WORDS);
 }
 
+const WELCOME_CLAUSE_WORDS = [...PREFERENCE_LINE_WORDS, '亦可考虑', '也可考虑', '可以考虑', '均可考虑'];
+const CLAUSE_MARKS = /[，,。；;！!\n]/;
+
+/** The text without its clauses that only welcome or prefer a background. */
+function withoutWelcomeClauses(source: string): string {
+  return source
+    .split(CLAUSE_MARKS)
+    .filter((clause) => !WELCOME_CLAUSE_WORDS.some((word) => clause.toLowerCase().includes(word)))
+    .join('，');
+}
+
 function resolveJdRoleSubFamilyByRules(input: JdRoleSubFamilyInput): RoleSubFamilyKey | undefined {
   const title = nonEmpty(input?.title);
   const source = nonEmpty(input?.source);
@@ -503,8 +520,10 @@ function resolveJdRoleSubFamilyByRules(input: JdRoleSubFamilyInput): RoleSubFami
   const fromTitle = title.length > 0 ? inferRoleSubFamilyFromText(title) : undefined;
   if (fitsFamily(fromTitle, roleFamily)) return fromTitle.key;
 
-  const fromText = inferRoleSubFamilyFromText(combined);
-  if (fitsFamily(fromText, roleFamily) && hasStrongJdSubFamilyEvidence(fromText.key, combined) && textBacksTechnologyLine(fromText, title, combined)) return fromText.key;
+  // A background welcome beside the job (有宴会销售经验者亦可考虑, 有销售经验者优先) names another line, not this one's.
+  const asked = [title, withoutWelcomeClauses(source)].filter((part) => part.length > 0).join(' ');
+  const fromText = inferRoleSubFamilyFromText(asked);
+  if (fitsFamily(fromText, roleFamily) && hasStrongJdSubFamilyEvidence(fromText.key, asked) && textBacksTechnologyLine(fromText, title, combined)) return fromText.key;
 
   for (const proposal of [input?.aiRoleSubFamily, input?.fallbackRoleSubFamily]) {
     const text = nonEmpty(proposal);
