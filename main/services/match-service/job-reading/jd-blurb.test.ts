@@ -82,10 +82,14 @@ describe('company blurbs give nothing', () => {
     ['青柚健身俱乐部\n私人教练\n要求：持健身教练证，1年以上带课经验', '青柚健身俱乐部', ['青柚健身俱乐部']],
     // The unit before the year of a notice's own name.
     ['溪口县中医院2027年公开招聘合同制护理人员公告\n招聘岗位：护士\n要求：持护士执业证书', '溪口县中医院', ['溪口县中医院']],
+    // A company's name before a closing hiring word: its trade is no term of an office post.
+    ['余姚青鸟汽车零部件有限公司诚聘\n行政专员\n要求：大专以上，1年以上行政经验', '余姚青鸟汽车零部件有限公司', ['汽车', '汽车零部件']],
+    ['岭南蓝海医药集团急聘\n出纳\n要求：2年以上出纳经验', '岭南蓝海医药集团', ['医药']],
   ])('reads the shop above the job as its employer, no term (%#)', (text, employer, terms) => {
     expect(readJobBody(text).employers).toContain(employer);
     const jd = parseJD(text);
     for (const term of terms) expect(jd.keywords).not.toContain(term);
+    expect(jd.industries.filter((industry) => terms.some((term) => industry.includes(term)))).toEqual([]);
   });
 
   it('reads a partner department as no term (协助行政部)', () => {

@@ -335,6 +335,9 @@ function clausesOf(line: string): string[] {
   return out;
 }
 
+// What may follow the hiring word of an employer's own line: nothing, or the list it opens.
+const HIRING_LINE_REST = /^(?:(?:以下|如下)(?:岗位|职位|人员)?|启事)?[：:！!]?$/;
+
 /** One clause of a short line with the employer, banners and hiring verbs taken out. */
 function jobPartOfClause(clause: string, employers: string[]): string {
   const segments = splitPostingSegments(clause);
@@ -378,6 +381,13 @@ function jobPartOfClause(clause: string, employers: string[]): string {
     }
     const hiring = stripHiringVerb(segment);
     if (hiring.hiring) {
+      // 某某汽车零部件有限公司诚聘, 某某科技有限公司招聘以下岗位：the employer's line; its trade asks nothing of the job.
+      const before = segment.slice(0, segment.indexOf(hiring.verb)).trim();
+      if (HIRING_LINE_REST.test(hiring.rest) && hasCompanyShape(before)) {
+        const employer = employerOfSegment(before);
+        if (employer) employers.push(employer);
+        continue;
+      }
       const after = roleTitleOfSegment(hiring.rest);
       if (after) {
         const before = segment.slice(0, segment.indexOf(hiring.verb)).trim();
