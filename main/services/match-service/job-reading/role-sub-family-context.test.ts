@@ -41,6 +41,9 @@ describe('resolveJdRoleSubFamily', () => {
     ['花艺师', '负责花束设计与门店陈列，有花店销售经验者优先', undefined],
     ['婚礼策划师', '出具婚礼方案和报价；须有2年宴会销售经验', 'sales_bd'],
     ['企业管理咨询师', '参与管理咨询项目，输出诊断报告', 'consulting_solution'],
+    // ABS beside plastics is the material; beside securities words it is the security.
+    ['注塑技术员', '负责注塑机调机，熟悉PP、ABS、PC料特性', undefined],
+    ['结构融资经理', '负责ABS与REITs项目发行', 'capital_finance'],
   ])('files %s (%s) under %s', (title, source, key) => {
     expect(resolveJdRoleSubFamily({ title, source })).toBe(key);
   });

@@ -496,6 +496,23 @@ function capitalTitleOrNone(title: string): boolean {
   return directionsOfTitle(title).length === 0 || containsAny(title, CAPITAL_TITLE_WORDS);
 }
 
+// ABS beside plastics or brakes (PP、ABS、PC料, ABS防抱死) is the material or the brake system, no asset-backed security.
+const ABS_MATERIAL_WORDS = ['PP', 'PC', 'PE', 'PA', 'PVC', 'POM', 'PMMA', '塑', '料', '树脂', '注塑', '刹车', '制动', '防抱死', '改性'];
+const ABS_NEIGHBOURHOOD = 8;
+
+function withoutMaterialAbs(text: string): string {
+  if (!text.includes('ABS')) return text;
+  let out = '';
+  let from = 0;
+  for (let at = text.indexOf('ABS'); at >= 0; at = text.indexOf('ABS', at + 3)) {
+    const near = text.slice(Math.max(0, at - ABS_NEIGHBOURHOOD), at) + ' ' + text.slice(at + 3, at + 3 + ABS_NEIGHBOURHOOD);
+    if (!ABS_MATERIAL_WORDS.some((word) => near.includes(word))) continue;
+    out += `${text.slice(from, at)}   `;
+    from = at + 3;
+  }
+  return out + text.slice(from);
+}
+
 const WELCOME_CLAUSE_WORDS = [...PREFERENCE_LINE_WORDS, '亦可考虑', '也可考虑', '可以考虑', '均可考虑'];
 const CLAUSE_MARKS = /[，,。；;！!\n]/;
 
@@ -511,7 +528,7 @@ function resolveJdRoleSubFamilyByRules(input: JdRoleSubFamilyInput): RoleSubFami
   const title = nonEmpty(input?.title);
   const source = nonEmpty(input?.source);
   const roleFamily = input?.roleFamily;
-  const combined = [title, source].filter((part) => part.length > 0).join(' ');
+  const combined = withoutMaterialAbs([title, source].filter((part) => part.length > 0).join(' '));
 
   if (isBankDataEngineeringJdSource(combined) && containsAnyIgnoreCase(combined, BANK_DATA_DEVELOPMENT_WORDS)) return 'data_engineering';
   if (auditTitleOrNone(title) && containsAnyIgnoreCase(combined, INTERNAL_AUDIT_WORDS)) return 'internal_audit';

@@ -77,10 +77,10 @@ describe('role-family helpers', () => {
 });
 
 describe('recall synonym groups', () => {
-  it('holds eleven groups and the five broad triggers of this list', () => {
+  it('holds eleven groups and the six broad triggers of this list', () => {
     expect(recallSynonymGroups).toHaveLength(11);
     expect(recallSynonymGroups[4]).toHaveLength(9);
-    expect([...broadRecallSynonymTriggers]).toEqual(['电商', '投诉', '厨具', '家电', '抖音']);
+    expect([...broadRecallSynonymTriggers]).toEqual(['电商', '投诉', '厨具', '家电', '抖音', 'ABS']);
     for (const trigger of broadRecallSynonymTriggers) {
       expect(recallSynonymGroups.some((group) => group.includes(trigger))).toBe(true);
     }

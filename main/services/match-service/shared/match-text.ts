@@ -109,6 +109,7 @@ export const recallSynonymGroups: readonly (readonly string[])[] = Object.freeze
 
 /**
  * Words too broad to widen their group when they are its only hit. 抖音 alone is a video platform a host or an
- * editor works on (短视频编导, 抖音账号运营), no shop on 天猫 or 京东.
+ * editor works on (短视频编导, 抖音账号运营), no shop on 天猫 or 京东. ABS alone is as often a plastic (PP、ABS、PC料) or a
+ * brake system as a security.
  */
-export const broadRecallSynonymTriggers: ReadonlySet<string> = new Set(['电商', '投诉', '厨具', '家电', '抖音']);
+export const broadRecallSynonymTriggers: ReadonlySet<string> = new Set(['电商', '投诉', '厨具', '家电', '抖音', 'ABS']);
