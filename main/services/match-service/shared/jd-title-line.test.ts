@@ -443,6 +443,9 @@ describe('the job line of a posting', () => {
     ['拟人化插画师\n要求：2年以上插画经验', '拟人化插画师'],
     ['某省关于2027年选调生的公告\n一、报考条件', '选调生'],
     ['结构工程师，苏州吴中，12-18K，任职要求：本科及以上学历，熟悉ProE建模，3年以上家电结构设计经验，能独立完成开模评审与试产跟进', '结构工程师'],
+    // A notice hiring its staff in general names the post in its 招聘岗位 section; two posts there leave the staff.
+    ['某街道2027年公开招聘编外工作人员公告\n现面向社会公开招聘编外工作人员2名。\n一、招聘岗位\n社区网格员2名，负责入户走访。\n二、招聘条件', '社区网格员'],
+    ['某街道2027年公开招聘编外工作人员公告\n现面向社会公开招聘编外工作人员3名。\n一、招聘岗位\n网格员2名，保洁员一名。\n二、招聘条件', '编外工作人员'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
   });

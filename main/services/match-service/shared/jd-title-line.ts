@@ -1556,11 +1556,13 @@ export function readPostingTitle(text: string): string | undefined {
     }
     // After a list of openings only a short line of its own names the job.
     if (listed && (titleWidth(line) > 24 || sentence)) continue;
-    // 现面向社会公开招聘工作人员: a notice's staff in general; its table or list names the post.
-    if (GENERAL_STAFF.includes(compact(title)) && tableOpeningRows(lines, 1).length > 0) {
+    // 现面向社会公开招聘工作人员: a notice's staff in general; its table, list or 招聘岗位 section names the post.
+    if (GENERAL_STAFF.includes(compact(title))) {
       general ??= title;
       continue;
     }
+    // 收费员2名，护理员3名: a notice's section that names several posts leaves the staff in general as the title.
+    if (general && namesSeveralCountedPosts(line)) return general;
     return title;
   }
   // With no job line of its own, a table of openings names the job in its first row.
@@ -1661,6 +1663,12 @@ export function isRequestSentence(text: string): boolean {
 }
 
 const TABLE_ROW_MAX = 400;
+const COUNTED_POST = /[\u4e00-\u9fa5]{2,12}?(?:\d{1,3}|[一二两三四五六七八九十])名/g;
+
+function namesSeveralCountedPosts(line: string): boolean {
+  return (line.slice(0, MAX_LINE).match(COUNTED_POST) ?? []).length >= 2;
+}
+
 const GENERAL_STAFF = ['工作人员', '编外工作人员', '劳务派遣人员', '派遣人员', '合同制人员', '人员'];
 
 /**
