@@ -13,6 +13,11 @@ describe('extractRequiredYears', () => {
     ['网约车司机\n要求：1年以上工作经验\n持C1驾照，驾龄3年以上', 3],
     ['货车司机：1年以上经验，驾龄3年以上', 3],
     ['1年以上销售经验，需自驾拜访客户，驾龄2年以上', 2],
+    // A licence held for years is 驾龄; a clean record over the last years asks no years of work.
+    ['驾校教练员\n持C1驾驶证5年以上，近3年无重大交通事故记录', 5],
+    ['2年以上评估经验，持C1驾照3年以上', 2],
+    ['保洁员\n近5年内无违法记录', undefined],
+    ['近3年来一直从事销售工作', 3],
     // A higher degree that a fresh graduate may hold beside a lower one that asks years: no hard years.
     ['硕士需3年以上制剂研发经验，博士可为应届毕业生', undefined],
     ['本科5年以上，硕士应届生亦可', undefined],

@@ -229,6 +229,9 @@ function yearsClauseAfter(text: string, from: number): string {
   return end >= 0 ? rest.slice(0, end) : rest;
 }
 
+const CLEAN_RECORD_AFTER = /^(?:内|以内|来)?\s*(?:无|未|没有|不得有)/;
+const DRIVING_LICENCE_BEFORE = /(?:驾驶证|驾照)\s*$/;
+
 // 2年产品营销经验、教育行业经验者优先: an experience item closed by 、 before the preferred one is asked.
 const CLOSED_ITEMS = ['经验、', '经历、'];
 const PREFERENCE_ENDS = ['优先', '加分', '更佳', '为佳'];
@@ -288,9 +291,12 @@ export function extractRequiredYears(text: string): number | undefined {
       if (isCeiling(before, normalized, afterYear)) continue;
       const atLeast = match[0].includes('以上') || normalized.startsWith('以上', afterYear);
       if (isJobStage(normalized, numberAt, afterYear, atLeast) || isNotWork(normalized, numberAt, afterYear)) continue;
-      // 持有从业资格证2年以上: how long a licence is held, not years of work.
-      if (LICENCE_ENDS.some((end) => normalized.slice(Math.max(0, numberAt - end.length), numberAt).trimEnd().endsWith(end))) continue;
-      if (before.trimEnd().endsWith('驾龄') || /^(?:以上)?驾龄/.test(normalized.slice(afterYear, afterYear + 4))) {
+      // 近3年无重大交通事故, 最近两年内无违章: a clean record over the last years, no years of work.
+      if (/近\s*$/.test(before) && CLEAN_RECORD_AFTER.test(normalized.slice(afterYear, afterYear + 6))) continue;
+      // 持C1驾驶证5年以上 is how long one has driven, as 驾龄 says; 持有从业资格证2年以上 how long a licence is held.
+      const licensedDriver = DRIVING_LICENCE_BEFORE.test(before);
+      if (!licensedDriver && LICENCE_ENDS.some((end) => normalized.slice(Math.max(0, numberAt - end.length), numberAt).trimEnd().endsWith(end))) continue;
+      if (licensedDriver || before.trimEnd().endsWith('驾龄') || /^(?:以上)?驾龄/.test(normalized.slice(afterYear, afterYear + 4))) {
         if (driving === undefined || years > driving) driving = years;
         continue;
       }
