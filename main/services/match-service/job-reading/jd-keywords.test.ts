@@ -55,6 +55,14 @@ describe('extractKeywords', () => {
   it('widens a group by a Latin member only where it stands as a word of its own', () => {
     expect(expandRecallSynonymGroups('Work with test labs in the absence of the chef')).toEqual([]);
     expect(expandRecallSynonymGroups('熟悉ABS、REITs发行')).toContain('资本运作');
+    // ABS alone is a plastic of a molding shop as often as a security.
+    expect(expandRecallSynonymGroups('熟悉PP、ABS、PC料特性')).toEqual(['ABS']);
+  });
+
+  it('reads the names a chat joins with + apart, and keeps C++ and a licence class whole', () => {
+    const keywords = extractKeywords('招个前端，vue3+ts，3年+\n会Java+Spring，懂C++；持Class 1 (C+E)');
+    expect(keywords).toEqual(expect.arrayContaining(['vue3', 'ts', 'Java', 'Spring', 'C++', 'C+E']));
+    expect(keywords).not.toContain('vue3+ts');
   });
 
   it('keeps the grammar of a condition (其中, 及以上学历) and a label out of the keywords', () => {

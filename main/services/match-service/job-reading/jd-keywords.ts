@@ -415,10 +415,22 @@ function cellStartBefore(text: string, start: number): number {
   return Math.max(text.lastIndexOf('\n', start - 1), text.lastIndexOf('|', start - 1), text.lastIndexOf('｜', start - 1)) + 1;
 }
 
+const JOINED_BY_PLUS = /^[A-Za-z][A-Za-z0-9#.-]*(?:\+[A-Za-z][A-Za-z0-9#.-]*)+$/;
+
 function latinTokens(text: string): string[] {
   const words: LatinWord[] = [];
   for (const match of text.matchAll(LATIN_TOKEN)) {
-    const token = match[0].replace(TRAILING_MARKS, '');
+    const whole = match[0].replace(TRAILING_MARKS, '');
+    // vue3+ts, java+spring: a chat's shorthand joins two names with +; C++ and a licence class (C+E) stay whole.
+    if (JOINED_BY_PLUS.test(whole) && whole.split('+').every((part) => part.length >= 2)) {
+      let offset = match.index ?? 0;
+      for (const part of whole.split('+')) {
+        words.push({ token: part, start: offset, plain: isPlainEnglish(part, text, offset) });
+        offset += part.length + 1;
+      }
+      continue;
+    }
+    const token = whole;
     const start = match.index ?? 0;
     // The verb opening a duty line (Follow HACCP rules, Teach IB Mathematics) is no name of its own either,
     // nor the one opening a table's cell (Knowledge | Working knowledge of …), which reads as a line.
