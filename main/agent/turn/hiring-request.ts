@@ -98,6 +98,8 @@ const CLAUSES_READ_BEFORE_ROLE = ['有', '带过', '教过', '做过', '干过',
 // (in figures or Chinese numerals; 找30多岁的保安: a decade of ages)
 const BOUND_BEFORE_TRADE = /^找((?:[0-9]{1,2}|[一二两三四五六七八九十]{1,3})(?:岁|年)?(?:到|至|-|~|－)(?:[0-9]{1,2}|[一二两三四五六七八九十]{1,3})(?:岁|年)(?:之间)?(?:经验)?|(?:[0-9]{1,2}|[一二两三四五六七八九十]{1,3})(?:岁|年)(?:及以上|以上|以下|以内)(?:经验)?|(?:[2-6]0|[二三四五六]十)多岁|(?:[0-9]{2}|[二三四五六七]?十[一二三四五六七八九]?)岁(?:左右|上下))的([^，,的\s]{2,16})$/u;
 
+const BOUND_LEFT_IN_TITLE = /^(?:周?岁)?(?:左右|上下|多岁|之间)|岁/u;
+
 // 35岁左右: an age said loosely is the band the library count reads it as, both ends said
 const ABOUT_AGE = /^([0-9]{2}|[二三四五六七]?十[一二三四五六七八九]?)岁(?:左右|上下)$/u;
 
@@ -119,7 +121,9 @@ function skillAfterTrade(read: string): string {
   const bound = BOUND_BEFORE_TRADE.exec(read);
   // (a title the job reading would give with the bound inside, 「30多岁的保安」, is no title either)
   const titled = bound === null ? undefined : requestedRoleTitle(read);
-  if (bound && namesTradeWord(bound[2]!) && (titled === undefined || titled.includes(bound[1]!))) return `找${bound[2]}，${aboutAgeBand(bound[1]!)}`;
+  // (「左右的销售」: the job reading kept what was left of the bound before a trade it has a rule for)
+  const boundLeft = titled !== undefined && BOUND_LEFT_IN_TITLE.test(titled);
+  if (bound && (namesTradeWord(bound[2]!) || (boundLeft && requestedRoleTitle(`找${bound[2]}`) !== undefined)) && (titled === undefined || titled.includes(bound[1]!) || boundLeft)) return `找${bound[2]}，${aboutAgeBand(bound[1]!)}`;
   const match = SKILL_BEFORE_TRADE.exec(read);
   // the job reading reads an 有…的 clause itself before a role it knows
   if (match !== null && (CLAUSES_READ_BEFORE_ROLE as readonly string[]).includes(match[1]!) && requestedRoleTitle(read) !== undefined) return read;
