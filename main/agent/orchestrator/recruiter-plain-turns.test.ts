@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { resume } from '../../../test/support/workspace-resumes';
 import { expectAnswer, talk, type Expected } from '../../../test/support/recruiter-answers';
-import { BUSINESS_RECORDS_REPLY, JOB_STATUS_COUNT_REPLY, PLAN_RECORDS_REPLY } from '../tools/general-chat-replies';
+import { BUSINESS_RECORDS_REPLY, CLIENT_ADD_REPLY, JOB_STATUS_COUNT_REPLY, PLAN_RECORDS_REPLY } from '../tools/general-chat-replies';
 
 const OWN: readonly BenchResume[] = [
   resume('p-lin', '林海涛', ['林海涛', '男 | 41岁 | 天津 | 高中 | 18年工作经验', '电话：13900000101', '工作经历', '2015.03-至今 天津港源物流有限公司 仓库主管', '负责仓储出入库与盘点。', '2009.12-2015.02 天津滨海百货有限公司 仓库管理员', '负责收货验货。', '2004.12-2009.11 中国人民解放军某部 战士', '服役五年，退役后转业。', '教育经历', '2001.09-2004.06 天津市第三中学 高中']),
@@ -98,6 +98,16 @@ describe('counts of the library said the everyday way', () => {
     ['who knows Java', 'candidate_lookup', /「java」的候选人共 1 位[^。]*何俊杰/iu],
     // the post held, said with 岗位: the people who held it, never the delivery jobs nor a card
     ['有几个做过销售岗位的', 'candidate_lookup', /职位是「销售」的候选人共 1 位[^。]*孙小雨/u],
+    // nobody titled so: the resumes that name the trade elsewhere are listed to check, never a bare none
+    ['有几个会计', 'candidate_lookup', '简历库中没有职位是「会计」的候选人（按当前或最近职位和所在城市统计）。另有 1 位的简历文字提到「会计」（如以往的职位或公司），未按职位计入，请打开简历核实：赵美玲'],
+    // a certificate listed by its field with its grade in brackets (中式烹调师（高级）) is the certificate asked
+    ['谁有中式烹调师证', 'candidate_lookup', /「中式烹调师证」的候选人共 1 位[^。]*许静/u],
+    // typed loosely, in Traditional or in English: what already held, kept
+    ['有多少个厨师长', 'candidate_lookup', /职位是「厨师长」的候选人共 1 位[^。]*许静/u],
+    ['how many people in Beijing', 'candidate_lookup', '城市在北京的候选人共 1 位'],
+    ['有几個大專的', 'candidate_lookup', /学历记录为「大专」的候选人共 1 位[^。]*许静/u],
+    ['有几个40岁以上的', 'candidate_lookup', /年龄 40 岁以上的候选人共 2 位(?=[^。]*马建国)(?=[^。]*林海涛)/u],
+    ['有几个做审计的', 'candidate_lookup', /职位是「审计」的候选人共 1 位[^。]*赵美玲/u],
     // the people of a current employer, by the record's company; who worked there before is said beside
     ['现在在华为的有几个', 'candidate_lookup', '简历库中没有当前公司写明「华为」的候选人。'],
     ['谁在华信建设上班', 'candidate_lookup', /当前公司写明「华信建设」的候选人共 1 位[^。]*王立新/u],
@@ -165,6 +175,12 @@ describe('records the chat does not count keep their plain replies', () => {
     // a posting that names its openings and their duties stays a posting, read for the card
     ['Java开发岗位\n岗位职责：负责订单系统后端开发\n任职要求：3年以上Java开发经验，熟悉Spring\n这个岗位有几个名额', 'jd_matching', '岗位画像'],
     ['候选人计划里有谁', 'general_chat', PLAN_RECORDS_REPLY],
+    // a client or a plan made in the chat: said where it is made, never a job request titled by the sentence
+    ['添加客户：上海浦江大酒店', 'general_chat', CLIENT_ADD_REPLY],
+    ['新建一个客户叫云帆科技', 'general_chat', CLIENT_ADD_REPLY],
+    ['建个计划叫Java后端', 'general_chat', PLAN_RECORDS_REPLY],
+    ['帮我新建一个候选人计划', 'general_chat', PLAN_RECORDS_REPLY],
+    ['客户经理有几个', 'candidate_lookup', '简历库中没有职位是「客户经理」的候选人'],
     // the job status lives in each person's contact notes: said, never a count from nothing
     ['有几个在职的', 'general_chat', JOB_STATUS_COUNT_REPLY],
     ['在职的有几个', 'general_chat', JOB_STATUS_COUNT_REPLY],
@@ -182,6 +198,10 @@ describe('follow-ups of what is in view', () => {
     ['上海, then 有几个', [['有几个上海的', 'candidate_lookup', '城市在上海的候选人共 2 位'], ['有几个', 'candidate_lookup', '城市在上海的候选人共 2 位']]],
     ['本科, then 一共几个 and how many', [['有几个本科的', 'candidate_lookup', '共 4 位'], ['一共几个', 'candidate_lookup', '学历记录为「本科」的候选人共 4 位'], ['how many', 'candidate_lookup', '学历记录为「本科」的候选人共 4 位']]],
     ['电工, then 总共多少人呢', [['有几个电工', 'candidate_lookup', /「电工」的候选人共 1 位/u], ['总共多少人呢', 'candidate_lookup', /「电工」的候选人共 1 位/u]]],
+    // a correction of the condition just counted: the count again with the condition said, never the model-less chat
+    ['上海, then 不对，我是说北京的', [['有几个上海的', 'candidate_lookup', '城市在上海的候选人共 2 位'], ['不对，我是说北京的', 'candidate_lookup', /城市在北京的候选人共 1 位[^。]*王立新/u]]],
+    ['电工, then 不是，我说的是厨师', [['有几个电工', 'candidate_lookup', /「电工」的候选人共 1 位/u], ['不是，我说的是厨师', 'candidate_lookup', /职位是「厨师」的候选人共 1 位[^。]*许静/u]]],
+    ['本科, then 我是说硕士', [['有几个本科的', 'candidate_lookup', '共 4 位'], ['我是说硕士', 'candidate_lookup', /学历硕士的候选人共 1 位[^。]*何俊杰/u]]],
     ['上海, then 上面这些人里谁最大', [['有几个上海的', 'candidate_lookup', '城市在上海的候选人共 2 位'], ['上面这些人里谁最大', 'candidate_lookup', '其中年龄最大的是（年龄按简历推算）：马建国（47 岁）']]],
     // the people the resumes' words name (service): no count to run again, so the people listed are narrowed
     ['service, then 他们谁最大', [['有没有当过兵的', 'candidate_lookup', SERVICE], ['他们谁最大', 'candidate_lookup', '当前清单 2 位中年龄最大的是（年龄按简历推算）：马建国（47 岁）。其次：林海涛（41 岁）']]],
@@ -234,6 +254,8 @@ describe('todos said the way recruiters say them', () => {
       expectAnswer(added, ['明天下午三点提醒我给何俊杰打电话', 'candidate_followup', `已为 何俊杰 添加待办：${day} 15:00`]);
       expectAnswer(await bench.turn(shownIn), [shownIn, 'candidate_followup_list', `${day} 15:00 联系 何俊杰，13900000103`]);
       if (notIn !== undefined) expectAnswer(await bench.turn(notIn), [notIn, 'candidate_followup_list', /^(?![\s\S]*何俊杰)/u]);
+      // the week asked with 我 before it, as recruiters type it
+      if (shownIn === '这周的待办') expectAnswer(await bench.turn('我这周有啥要跟进的'), ['我这周有啥要跟进的', 'candidate_followup_list', `${day} 15:00 联系 何俊杰`]);
       expectAnswer(await bench.turn('把何俊杰的待办删掉', added.task.id), ['把何俊杰的待办删掉', 'candidate_followup', `已取消 何俊杰 的待办：${day} 15:00`]);
     } finally {
       vi.useRealTimers();

@@ -468,6 +468,8 @@ const cityNamed = (subject: string): string | undefined => {
 // 有几个, 总共多少人, 一共几个呢, how many: the count asked with no condition of its own
 const BARE_COUNT = /^(?:那|那么)?(?:一共|总共|总计|共|加起来)?(?:有|是)?(?:几个|几位|几名|多少个|多少位|多少名|多少)(?:人)?(?:呢|啊)?$|^howmany(?:intotal|altogether)?$/u;
 
+const CORRECTION = /^(?:不对|不是|错了|说错了|搞错了|打错了)[，,。！!]*(?:我是说|我说的是|我的意思是|应该是|是)?([^，,。？?]{1,16})$|^(?:我是说|我说的是|我的意思是)([^，,。？?]{1,16})$/u;
+
 // 其中南京的有几个, 里面有几个护士, 这些人里有几个本科的: the people counted, pointed at
 const POINTS_AT_COUNTED = /^(?:这其中|其中|这里面|里面|这里头|里头|这些人里面|这些人里|这些人中|这几个人里面|这几个人里|这几个里面|这几个里)/u;
 const ABOVE_POINTER = /^\s*(?:上面|上边|刚才|刚刚)(?:这些|这几个|那些|那几个)?(?:人)?(?:里面|里头|里|中|的)(?=有|几|多少|谁|哪)/u;
@@ -486,7 +488,10 @@ function narrowedLibraryCount(text: string, countedValue: unknown, inLibrary: (n
   // a turn over several lines is a paste or a request, never a follow-up of the count
   if (/[\r\n]/u.test(text.trim())) return undefined;
   // 其中南京的有几个: 其中 points at the people counted, as a bare follow-up does
-  const typed = typedBare(text);
+  // 不对，我是说北京的: a correction of the condition counted, said as the condition alone
+  const correction = CORRECTION.exec(typedBare(text));
+  const said = correction === null ? undefined : correction[1] ?? correction[2]!;
+  const typed = said === undefined ? typedBare(text) : `${said.replace(/(?:的|呢)+$/u, '')}的呢`;
   let flat = typed.replace(POINTS_AT_COUNTED, '');
   // 里面有几个护士 after 上海的有几个: a trade asked within the people counted
   const pointed = flat !== typed;

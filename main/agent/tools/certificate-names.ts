@@ -5,6 +5,7 @@ import { stripTrailingMarks } from '../../../shared/text-helpers';
 // 护士证, 护士资格证, 教师证书: the field, then the words of kind and the mark
 const SHORT_NAME = /^(\p{Script=Han}{2,8}?)(?:执业资格证书|执业资格证|资格证书|资格证|执业证书|执业证|从业资格证|证书|证|执照)$/u;
 const HELD_MARK = /(?:证书|证|执照)$/u;
+const GRADE_AFTER = /^[（(][^（()）]{1,8}[)）]$/u;
 // 执业资格, 从业资格, 上岗: the words of kind a full name may hold between the field and its mark
 const MAX_WORDS_BETWEEN = 6;
 const MAX_NAME = 24;
@@ -23,7 +24,10 @@ export function holdsCertificate(held: string, asked: string): boolean {
   if (wanted === '' || item.length > MAX_NAME) return false;
   if (item.includes(wanted)) return true;
   const field = certificateField(wanted);
-  return field !== undefined && item.startsWith(field) && HELD_MARK.test(item) && item.length - field.length <= MAX_WORDS_BETWEEN + 2;
+  if (field === undefined || !item.startsWith(field)) return false;
+  // 中式烹调师（高级）: a certificate listed by its field, its grade in brackets after it
+  if (item === field || GRADE_AFTER.test(item.slice(field.length))) return true;
+  return HELD_MARK.test(item) && item.length - field.length <= MAX_WORDS_BETWEEN + 2;
 }
 
 // 有护士证吗, 有没有教师资格证, 拿到驾驶证了吗: the certificate asked of a person

@@ -344,8 +344,12 @@ export const PLAN_RECORDS_REPLY =
 const PLAN_ALONE = /^(?:我的|我们的)?(?:候选人计划|候选计划|人选计划|跟进计划|计划)(?:列表|清单)?(?:呢|吗)?[？?。！!]*$/u;
 const BARE_PLAN_LIST = /^(?:我的|我们的)?计划(?:有哪些|有几个|有多少|都有啥|都有什么|里有谁|里有几个人)(?:呢|吗|啊)?[？?。！!]*$/u;
 
+// 建个计划叫Java后端, 新建一个候选人计划: a plan made, whatever its name says (never a job request)
+const PLAN_MADE = /^(?:帮我|请|麻烦)?(?:新建|创建|建立|新开|建|开)(?:一个|个)?(?:新的?)?(?:候选人|候选|人选|跟进)?计划(?:叫|名叫|名为|取名|[，,：:]|$)/u;
+
 export function createPlanRecordReply(text: string): string | undefined {
   const compact = removeWhitespace(String(text ?? ''));
+  if (compact.length <= 60 && PLAN_MADE.test(compact)) return PLAN_RECORDS_REPLY;
   if (compact.length > 60 || containsAny(compact, PLAN_ADD_WORDS)) return undefined;
   if ((PLAN_ALONE.test(compact) && !/^计划/u.test(compact)) || BARE_PLAN_LIST.test(compact)) return PLAN_RECORDS_REPLY;
   if (!containsAny(compact, PLAN_WORDS)) return undefined;
@@ -380,8 +384,14 @@ export function createContactCountReply(text: string): string | undefined {
 // 我的客户, 刚才那个客户: the clients named alone, or the one talked of before
 const CLIENTS_ALONE = /^(?:我的|我们的)客户(?:们)?(?:列表|名单)?(?:呢|吗)?[？?。！!]*$|^(?:刚才|之前|上次|前面)(?:那个|那家|这个|的)客户(?:呢|怎么样|的情况|咋样)?[？?。！!]*$/u;
 
+// 添加客户：某酒店, 新建一个客户叫云帆科技: a client added, which the chat never writes
+const CLIENT_ADDED = /^(?:帮我|请|麻烦)?(?:添加|新增|新建|创建|录入|建|加)(?:一个|个|一家|家)?(?:新的?)?客户(?:叫|名叫|名为|[，,：:]|$)/u;
+export const CLIENT_ADD_REPLY =
+  '对话里还不能新建或修改客户记录，本次没有写入任何客户数据。请在「客户与岗位」页面新建客户，再在那里补充联系人和交付岗位。';
+
 export function createBusinessRecordReply(text: string): string | undefined {
   const compact = removeWhitespace(String(text ?? ''));
+  if (compact.length <= 60 && CLIENT_ADDED.test(compact)) return CLIENT_ADD_REPLY;
   if (compact.length > 60 || containsAny(compact, CRAFT_WORDS)) return undefined;
   if (CLIENTS_ALONE.test(compact)) return BUSINESS_RECORDS_REPLY;
   if (asksForOpenings(compact)) return BUSINESS_RECORDS_REPLY;

@@ -335,7 +335,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   // no record read holds any tier: the library cannot tell, which is said rather than a bare none
   const noTiers = bounds?.schoolTier !== undefined && ![...found.values()].some((row) => (row.tiers ?? []).length > 0) ? '读取的记录都没有院校层级信息（985、211 等按学校名称识别），无法按院校层级统计。' : '';
   // 谁做过物流: the count reads the current and recent titles; earlier work that names the trade is said beside it
-  const mentioned = (workDone || pastWork) && tradeText !== '' && (extreme === undefined || counted.length === 0) ? earlierMentions(tradeText, counted, cities, resumes, rejected, bounds) : [];
+  const mentioned = (workDone || pastWork || counted.length === 0) && tradeText !== '' && (extreme === undefined || counted.length === 0) ? earlierMentions(tradeText, counted, cities, resumes, rejected, bounds) : [];
   const earlier = extreme === undefined && mentioned.length > 0 ? `另有 ${mentioned.length} 位的简历文字提到「${tradeText}」（如以往的职位或公司），未按职位计入，请打开简历核实：${namedList(shownItems(resumes, mentioned))}。` : '';
   // nobody by title: those whose earlier work names the trade are the people listed, and a follow-up's extreme is of them
   if (counted.length === 0 && extreme !== undefined && mentioned.length > 0) return extremeOfRows(extreme, mentioned, resumes, `简历库中没有${who}的候选人（${partly}${basis}）；简历文字提到「${tradeText}」的 ${mentioned.length} 位`, '');
