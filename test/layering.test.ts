@@ -104,6 +104,8 @@ const MODULE_STATE: readonly KeptState[] = [
   { file: 'main/services/match-service/scoring/professional-dimension.ts', names: ['needlesOfLists'], why: 'the fixed word lists lowered once, each kept beside its list (weakly)' },
   { file: 'main/services/match-service/scoring/scenario-fits.ts', names: ['intentSnippet', 'intentText'], why: TEXT_MEMO },
   { file: 'main/services/match-service/shared/job-text.ts', names: ['sourceOfJob'], why: JOB_MEMO },
+  { file: 'main/services/match-service/scoring/title-dimension.ts', names: ['yearsCeilings'], why: JOB_MEMO },
+  { file: 'main/services/match-service/shared/role-terms.ts', names: ['namedPosts'], why: 'the fixed taxonomy of posts lowered once, on first use' },
   { file: 'main/services/match-service/shared/bilingual-role.ts', names: ['equivalentsByTitle', 'lastContext', 'lastTrade'], why: TEXT_MEMO },
   { file: 'main/services/match-service/shared/term-hygiene.ts', names: ['lastSource'], why: TEXT_MEMO },
   { file: 'main/services/match-service/shared/jd-domains-industries.ts', names: ['clauseCache'], why: TEXT_MEMO },

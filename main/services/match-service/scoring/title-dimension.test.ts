@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hasInternalAuditTitleEvidence, isFunctionalRoleTerm, isSalesOperationTarget } from '../index';
 import { parsedJd } from '../test-support';
-import { isManagerForStaffPost, scoreTitleMatch } from './title-dimension';
+import { isJuniorForSeniorPost, isManagerForStaffPost, scoreTitleMatch } from './title-dimension';
 
 describe('title-dimension predicates', () => {
   it.each([
@@ -161,5 +161,19 @@ describe('a title holding a bare post\'s words', () => {
     const same = scoreTitleMatch(row(job.title!), job, job.title!);
     if (own) expect(held.score).toBe(same.score);
     else expect(held.score).toBeLessThan(same.score);
+  });
+});
+
+describe('an assistant of a craft\'s master post', () => {
+  // 美发助理 works under a 美发师; an 工程师 post and a title still ending in 师 are no such pair.
+  it.each([
+    ['美发师', '美发助理', true],
+    ['律师', '律师助理', true],
+    ['美发师', '首席发型师', false],
+    ['前端开发工程师', '初级前端工程师', false],
+    ['美发师', '行政助理', false],
+    ['美发助理', '美发助理', false],
+  ])('a %s post and the title %s: a level below %s', (post, title, junior) => {
+    expect(isJuniorForSeniorPost(post, title)).toBe(junior);
   });
 });

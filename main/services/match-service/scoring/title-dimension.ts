@@ -22,7 +22,7 @@ import { getRoleTitleEvidenceMatches, hasExplicitSubFamilyRoleEvidence, holdsQua
 import { isStrictRoleSubFamily, type MatchGate } from './hard-gate';
 import { cleanCandidateCurrentTitleForMatching } from './identity-noise';
 import type { ScoreDimension } from './match-model';
-import { isSoftUnknownGate } from './match-model';
+import { isSoftUnknownGate, tradeWordOfTitle } from './match-model';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from '../shared/match-progress';
 import { formatRoleFamily, inferCandidatePrimaryRoleFamily, once, uniqueStrings } from '../shared/match-text';
 import type { ParsedJD } from '../shared/parsed-jd';
@@ -40,6 +40,7 @@ import {
   holdsPostTitle,
   isNoisyCandidateTitle,
   namesOtherPostThan,
+  holdsWorkerTitle,
 } from '../shared/role-terms';
 import {
   getAiHardwareGlobalBrandFit,
@@ -254,7 +255,20 @@ export function isSeniorPost(jobTitle: string): boolean {
 /** A post of a senior level (高级, 资深, Senior) and a current title of a junior one (初级, 助理, 实习). */
 export function isJuniorForSeniorPost(jobTitle: string, currentTitle: string): boolean {
   const current = currentTitle.slice(0, 80).toLowerCase();
-  return isSeniorPost(jobTitle) && !isSeniorPost(currentTitle) && JUNIOR_TITLE_WORDS.some((word) => current.includes(word));
+  return (isSeniorPost(jobTitle) || isAssistantOfMasterPost(jobTitle, current)) && !isSeniorPost(currentTitle) && JUNIOR_TITLE_WORDS.some((word) => current.includes(word));
+}
+
+// 美发师, 会计师, 律师: the post of the trade's master, whose own assistant (美发助理, 律师助理) works under one.
+const MASTER_POST_END = '师';
+const ENGINEER_END = '工程师';
+
+function isAssistantOfMasterPost(jobTitle: string, current: string): boolean {
+  const job = jobTitle.slice(0, 80).trim().toLowerCase();
+  // An 工程师 is a level of its own (初级前端工程师 is still one): only a craft's master post, and a
+  // title that no longer ends in 师, works under one.
+  if (!job.endsWith(MASTER_POST_END) || job.endsWith(ENGINEER_END) || current.trim().endsWith(MASTER_POST_END) || JUNIOR_TITLE_WORDS.some((word) => job.includes(word))) return false;
+  const trade = tradeWordOfTitle(job);
+  return trade !== undefined && current.includes(trade);
 }
 
 // A shop's floor posts (营业员, 导购) are staff posts too: a regional sales manager stands above them.
@@ -306,7 +320,8 @@ export function scoreTitleMatch(
     !noisy &&
     ((asciiLower(currentTitle).includes(asciiLower(jobTitle)) && !namesOtherPostThan(jobTitle, currentTitle, textOf(jd.sourceText))) ||
       holdsQualifiedTitle(jobTitle, currentTitle, text) ||
-      holdsTitleBesideNotes(jobTitle, currentTitle));
+      holdsTitleBesideNotes(jobTitle, currentTitle) ||
+      holdsWorkerTitle(jobTitle, currentTitle));
   const compatible = jobTitle.length === 0 || areCompatibleRoleTitles(jobTitle, currentTitle, text);
   const strongFunction = hasStrongRoleFunctionEvidence(jd, text);
   const salesTarget = isSalesOperationTarget(jd);

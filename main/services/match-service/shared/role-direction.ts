@@ -91,6 +91,9 @@ const DIRECTIONS: readonly RoleDirection[] = [
   // Pricing works is a trade apart from running the site: a cost post takes a site engineer as near at most.
   // 土建造价 is one post, the cost of building works, and no site post beside it.
   { key: 'cost', label: '工程造价', words: ['土建造价', '安装造价', '市政造价', '造价', '预算员', '工程预算', '算量', 'cost engineer', 'quantity surveyor'] },
+  // Surveying a site (控制测量, 放样) is a trade of its own beside building it; a site engineer is near at most.
+  // Only the surveyor's titles: a bare 测绘 is also a designer's copying of a part's drawing.
+  { key: 'survey', label: '工程测量', words: ['测量工程师', '测量员', '测量技术员', '测量主管', '测量队长', '测量组长', '工程测量', '测绘工程师', '测绘员', '测绘技术员', '测绘师', 'land surveyor'] },
   { key: 'construction', label: '土建/施工', words: ['土木', '土建', '施工', '监理', '建造师', '结构工程师', '结构设计', '给排水', '暖通', '路桥', '桥梁', '隧道', '建筑工程', '市政工程'] },
   { key: 'simulation', label: '仿真/CAE', words: ['仿真', 'cae', 'simulation engineer'] },
   // An electrician keeps plant and wiring running, a trade of its own beside electrical design.
@@ -194,6 +197,7 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
   frontend: ['fullstack'],
   backend: ['fullstack'],
   simulation: ['mechanical', 'electrical'],
+  survey: ['construction'],
   production: ['process'],
   process: ['production'],
   accounting: ['finance_management'],
@@ -236,6 +240,7 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
 // agent sells, but to households, on a licence of its own; a plain sales post takes one at most as 备选.
 const NEAR_FILLS: Readonly<Record<string, readonly string[]>> = {
   sales: ['property_agent', 'insurance'],
+  survey: ['construction'],
   store_manager: ['retail'],
   // A seller on the road (业务员, 销售代表) can take a shop's till or floor, below those who work one.
   retail: ['sales'],

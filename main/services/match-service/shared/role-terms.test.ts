@@ -13,7 +13,7 @@ import {
   isRoleDirectionKeywordForFamily,
   roleDirectionGroups,
 } from '../index';
-import { holdsPostTitle } from './role-terms';
+import { holdsPostTitle, holdsWorkerTitle } from './role-terms';
 import { parsedJd } from '../test-support';
 
 describe('core role terms', () => {
@@ -225,5 +225,26 @@ describe('compatible titles', () => {
   it('reads a noisy title only through the role phrases', () => {
     expect(areCompatibleRoleTitles('产品经理', '某某科技有限公司', '担任产品经理，负责需求')).toBe(true);
     expect(areCompatibleRoleTitles('产品经理', '某某科技有限公司', '负责需求')).toBe(false);
+  });
+});
+
+describe('a worker\'s post named by its trade', () => {
+  // 电梯维保工 is the post of a 电梯维保技术员; the 工 of a two-character trade is the trade itself.
+  it.each([
+    ['电梯维保工', '电梯维保技术员', true],
+    ['电梯维保工', '高级电梯维保技师', true],
+    ['电梯维保工', '电梯维保主管', false],
+    ['电梯维保工', '电梯安装工', false],
+    ['维修电工', '电工技师', false],
+    ['叉车工', '叉车司机', false],
+  ])('a %s post and the title %s: the same post %s', (post, title, same) => {
+    expect(holdsWorkerTitle(post, title)).toBe(same);
+    if (same) expect(hasConflictingCurrentTitleFunction(post, title)).toBe(false);
+  });
+
+  it('keeps the trade of a two-character 工 whole', () => {
+    expect(extractGenericRoleCore('电梯维保工')).toBe('电梯维保');
+    expect(extractGenericRoleCore('维修电工')).toBe('维修电工');
+    expect(extractGenericRoleCore('叉车工')).toBe('叉车工');
   });
 });

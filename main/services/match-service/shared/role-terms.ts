@@ -129,12 +129,49 @@ const GENERIC_CORE_LEADS = ['高级', '资深', '初级', '中级', '首席', '�
 const GENERIC_CORE_TRAILS = ['岗位', '职位', '人才', '候选人'];
 const GENERIC_CORE_REJECTED = ['高级', '资深', '初级', '中级', '集团', '区域', '全国', '海外', '国内', '全域', '全平台'];
 
+// 电梯维保工 is a worker of 电梯维保, as a 电梯维保技术员 is; the 工 of a two-character trade (电工,
+// 焊工, the 车工 of 叉车工) is the trade itself and stays.
+const WORKER_END = '工';
+const WORKER_TRADES = ['电工', '钳工', '焊工', '车工', '铣工', '磨工', '刨工', '铆工', '木工', '瓦工', '泥工', '漆工', '管工', '水工', '普工', '技工', '杂工', '矿工', '钣工', '员工', '做工', '施工', '加工', '化工', '务工', '用工', '职工', '员工', '美工', '监工', '领工', '帮工', '散工', '零工', '小时工', '临时工'];
+const MIN_WORKER_TITLE = 4;
+
+function withoutWorkerEnd(text: string): string {
+  const trimmed = text.trim();
+  if (charCount(trimmed) < MIN_WORKER_TITLE || !trimmed.endsWith(WORKER_END) || WORKER_TRADES.some((trade) => trimmed.endsWith(trade))) return text;
+  return trimmed.slice(0, -WORKER_END.length);
+}
+
+const MIN_TRADE_CORE = 3;
+
+/** Whether a worker's title (电梯维保工, no role word at its end) has its trade held whole by another title (电梯维保技术员). */
+function holdsTradeCore(target: string, candidate: string): boolean {
+  if (roleSuffixPattern.longestSuffix(target.trim()) !== undefined || withoutWorkerEnd(target) === target) return false;
+  const core = extractGenericRoleCore(target);
+  return core !== undefined && charCount(core) >= MIN_TRADE_CORE && asciiLower(candidate).includes(asciiLower(core));
+}
+
+// What a worker of the trade is called besides 工: 电梯维保技术员, 电梯维保技师 are the 电梯维保工's post.
+const WORKER_NAMES = ['技术员', '技师', '师傅', '技工', '人员', '员', '工'];
+
+/** Whether a title names a worker's post (电梯维保工) by the same trade and another worker's word, with a level at most. */
+export function holdsWorkerTitle(postTitle: string | null | undefined, title: string | null | undefined): boolean {
+  const post = typeof postTitle === 'string' ? postTitle.trim() : '';
+  const text = typeof title === 'string' ? title.trim() : '';
+  if (post.length === 0 || text.length === 0 || !holdsTradeCore(post, text)) return false;
+  const core = extractGenericRoleCore(post)!;
+  let rest = text.split(core).join(' ');
+  for (const word of ADDED_LEVEL_WORDS) rest = rest.split(word).join(' ');
+  const words = rest.split(ADDED_WORD_BREAK).filter((word) => word.length > 0);
+  return words.length === 1 && WORKER_NAMES.includes(words[0]!);
+}
+
 /** A title's core without its role suffix and seniority words. */
 export function extractGenericRoleCore(title: string): string | undefined {
   if (typeof title !== 'string') return undefined;
   let text = title;
   const suffix = roleSuffixPattern.longestSuffix(text);
   if (suffix) text = text.slice(0, text.length - suffix.length);
+  else text = withoutWorkerEnd(text);
   const lead = leadingWord(text, GENERIC_CORE_LEADS, false);
   if (lead) text = text.slice(lead.length);
   text = stripTrailing(text, GENERIC_CORE_TRAILS, false).trim();
@@ -986,6 +1023,7 @@ export function hasConflictingCurrentTitleFunction(
     return false;
   }
   if (!hasRecognizableRoleFunction(candidate)) return false;
+  if (holdsTradeCore(target, candidate)) return false;
   const targetBuckets = titleBuckets(target);
   const candidateBuckets = titleBuckets(candidate);
   if (targetBuckets.size === 0 || candidateBuckets.size === 0) return false;
