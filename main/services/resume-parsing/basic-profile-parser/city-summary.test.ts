@@ -77,6 +77,8 @@ describe('extractCityFromResume', () => {
     ['EMMA STONE\nEmail: emma@example.org | Phone: +1-555-010-0199 | Location: Portland, Oregon', 'Portland'],
     ['Li Jinhua\nTel: 13612345673\nBased in: Ningbo', '宁波'],
     ['Li Jinhua\nTel: 13612345673 | Based in Leeds, UK', 'Leeds'],
+    ['SIPHO NDLOVU\nContact number: 082 555 0193\nResidential area: Germiston, Johannesburg', 'Johannesburg'],
+    ['MARIA SANTOS\nAddress: Brgy. San Isidro, Cabanatuan City, Nueva Ecija\nMobile No.: +63 917 555 0148', 'Cabanatuan City'],
     ['ALEX KIM, RN Denver, CO • (303) 555-0100 • alex@example.org', 'Denver'],
     ['Lee Min\nYeonsu-gu, Incheon, Republic of Korea | (+82) 10-0000-0000 | lee@example.org', 'Incheon'],
     ['Omar\n+60 12-000-0000\nomar@example.org\nPetaling Jaya, Malaysia', 'Petaling Jaya'],

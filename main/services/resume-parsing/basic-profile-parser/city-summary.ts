@@ -60,7 +60,7 @@ const FACT_FIELD =
 const MAX_HEAD_FIELD_CHARS = 12;
 const NAME_LINE_SEPARATORS = /[|｜丨·•]/;
 // A label needs its colon (「City: Leeds」), else 「Leeds City College」 gives 「College」; 「Based in」 reads without one.
-const LATIN_PLACE_LABEL = /(?<![A-Za-z])(?:(?:Location|Address|City|Residence)\s{0,2}[:：]|Based in(?:\s{0,2}[:：])?)\s{0,3}([^|•·\t]{2,60})/i;
+const LATIN_PLACE_LABEL = /(?<![A-Za-z])(?:(?:Location|Address|City|Residence)\s{0,2}[:：]|Residential (?:area|address)\s{0,2}[:：]|Based in(?:\s{0,2}[:：])?)\s{0,3}([^|•·\t]{2,60})/i;
 const LATIN_CITY_VALUE = /^(?:St\.|[A-Z][a-z]+)(?:[ -][A-Z][a-z]+){0,2}$/;
 const CONTACT_FIELD_SEPARATORS = /[|｜•·\t]/;
 const MAIL_WORD = /\S{1,64}@\S{1,255}/g;
@@ -185,12 +185,20 @@ function cityFromHeadLines(lines: readonly string[]): string | undefined {
   return undefined;
 }
 
+// 「Brgy. San Isidro, Cabanatuan City, Nueva Ecija」: a labelled address names its town 「… City」 after the street or district.
+const NAMED_CITY_PART = /^\p{Lu}\p{Ll}{2,15}(?: \p{Lu}\p{Ll}{2,15})? City$/u;
+
+function namedCityPart(value: string): string | undefined {
+  const parts = value.split(/[,，]/u).slice(1, MAX_COMMA_PARTS).map((part) => part.trim());
+  return parts.find((part) => NAMED_CITY_PART.test(part));
+}
+
 /** 「Location: Seattle, Washington」 or 「Location: Seattle」 among the head lines. */
 function labelledLatinCity(lines: readonly string[]): string | undefined {
   for (const line of lines) {
     const value = LATIN_PLACE_LABEL.exec(line)?.[1]?.trim();
     if (value === undefined) continue;
-    const city = latinCityOf(value) ?? (LATIN_CITY_VALUE.test(value) ? value : undefined) ?? cityAmongCommaParts(value);
+    const city = latinCityOf(value) ?? (LATIN_CITY_VALUE.test(value) ? value : undefined) ?? cityAmongCommaParts(value) ?? namedCityPart(value);
     if (city !== undefined) return englishCity(city) ?? city;
   }
   return undefined;

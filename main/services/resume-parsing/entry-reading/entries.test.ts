@@ -595,6 +595,32 @@ describe('places in an English job row', () => {
     expect(jobs(['Work Experience', row].join('\n'))[0]?.company).toContain(company);
   });
 
+  it('reads each post dated under one employer line as a job there', () => {
+    const text = ['EXPERIENCE', 'Harlow Brook LLP, London', 'Audit Manager, Oct 2022 – Present', 'Audit Senior, Sep 2019 – Sep 2022', 'Audit Associate, Sep 2017 – Aug 2019', '• Led audits of listed retail groups'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Harlow Brook LLP', title: 'Audit Manager', period: '2022.10-至今' },
+      { company: 'Harlow Brook LLP', title: 'Audit Senior', period: '2019.09-2022.09' },
+      { company: 'Harlow Brook LLP', title: 'Audit Associate', period: '2017.09-2019.08' },
+    ]);
+  });
+
+  it('reads labelled blocks whose employer holds a role word, with the town before the country left out', () => {
+    const text = [
+      'WORK EXPERIENCE', '',
+      'Position: Staff Nurse', 'Company: Al Noor Specialist Hospital, Riyadh, KSA', 'Inclusive Dates: February 2019 – Present', '',
+      'Position: Charge Nurse', 'Company: Good Samaritan General Hospital, Cabanatuan City', 'Inclusive Dates: June 2015 – December 2018',
+    ].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Al Noor Specialist Hospital', title: 'Staff Nurse', period: '2019.02-至今' },
+      { company: 'Good Samaritan General Hospital', title: 'Charge Nurse', period: '2015.06-2018.12' },
+    ]);
+  });
+
+  it('reads no study out of a book listed after the degrees', () => {
+    const text = ['EDUCATION', 'Ph.D., History, Northfield University, 2017', '', 'BOOKS', 'Borderland Markets: Trade on the Upper Rio Grande, 1820–1880 (Prairie State University Press, 2023)'].join('\n');
+    expect(readEntries(text).filter((entry) => entry.kind === 'study').map((entry) => entry.school)).toEqual(['Northfield University']);
+  });
+
   it('reads a co-operative and an infirmary as employers, never as posts', () => {
     const text = [
       'Experience',

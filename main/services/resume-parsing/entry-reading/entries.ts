@@ -346,7 +346,12 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   const labelledNote = (index: number) => /[:：]/u.test(withoutBracketNotes(values[index]!));
   titleAt ??= take((index) => shapes[index]!.role && !shapes[index]!.org && !labelledNote(index)) ?? take((index) => shapes[index]!.role && !labelledNote(index));
   const unknown = (index: number) => !shapes[index]!.place && !DEPARTMENT.test(values[index]!) && !labelled[index]!.label && !/[:：]/u.test(values[index]!);
-  if (companyAt === undefined) companyAt = take(unknown);
+  // 「Audit Senior, Sep 2019 – Sep 2022」 under an employer's own line: the one Latin field of the row is the post held there.
+  const postUnderEmployer =
+    groupCompany !== undefined && companyAt === undefined && titleAt === undefined && free.filter(unknown).length === 1 && free.filter((index) => unknown(index) || shapes[index]!.org || shapes[index]!.role).length === 1 &&
+    /^[A-Za-z][A-Za-z .&/-]{1,60}$/u.test(values[free.find(unknown)!]!.trim());
+  if (companyAt === undefined && !postUnderEmployer) companyAt = take(unknown);
+  if (postUnderEmployer) titleAt = take(unknown);
   // A short brand or unit name beside the employer (飞猪, 天美) is no title; nor is the town after it (「Employer, Leeds」).
   // A town stands after its employer: a lone word over it (Joiner) is the post.
   const latinTown = (index: number) => index > companyAt! && /[A-Za-z]/.test(values[companyAt!]!) && shapes[companyAt!]!.org && LATIN_TOWN.test(values[index]!.trim()) && !LATIN_FUNCTION.test(values[index]!.trim());
@@ -421,6 +426,9 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   if (placed && (isPlace(placed[2]!) || town(placed[2]!)) && !isOrganisation(placed[2]!) && !VESSEL.test(placed[1]!)) {
     entry.company = placed[1]!.trim();
     entry.location ??= placed[2]!.trim();
+    // 「Some Hospital, Riyadh, KSA」: the town before the country goes too.
+    const townFirst = COUNTRIES.has(placed[2]!.trim().toLowerCase()) ? NAME_THEN_PLACE.exec(entry.company) : null;
+    if (townFirst && (isPlace(townFirst[2]!) || town(townFirst[2]!)) && !isOrganisation(townFirst[2]!) && isOrganisation(townFirst[1]!)) entry.company = townFirst[1]!.trim();
   }
   // 「Kansai Freightways Co., Ltd. (Osaka)」: the town in brackets after a Latin employer is its place.
   const townNoted = entry.company ? /^(.{2,80}?)\s{0,2}\(([A-Z][a-z]{2,15}(?: [A-Z][a-z]{2,15})?)\)$/u.exec(entry.company) : null;
@@ -702,7 +710,8 @@ function complete(kind: SectionKind | 'none', fields: readonly string[]): boolea
   // 「Designation: TGT Mathematics」: a labelled post is the role whatever its words.
   return (
     shapes.some((shape, index) => (shape.org && !LATIN_UNIT.test(fields[index]!) && !isShortUnit(fields[index]!)) || shape.school || fieldLabel(fields[index]!).label === 'company') &&
-    shapes.some((shape, index) => shape.role || fieldLabel(fields[index]!).label === 'title')
+    // 「Company: Al Noor Specialist Hospital」: a field labelled as another's holds no post, whatever its words.
+    shapes.some((shape, index) => (shape.role && (fieldLabel(fields[index]!).label ?? 'title') === 'title') || fieldLabel(fields[index]!).label === 'title')
   );
 }
 
@@ -1092,7 +1101,7 @@ const FORM_CELLS: ReadonlyArray<readonly [RegExp, string]> = [
   [new RegExp(String.raw`^Main activities and responsibilities${CELL_GAP}(?=\S)`, 'iu'), 'Responsibilities: '],
   [new RegExp(String.raw`^Title of qualification awarded${CELL_GAP}(?=\S)`, 'iu'), 'Degree: '],
   [new RegExp(String.raw`^Name and type of organi[sz]ation providing education(?: and training)?${CELL_GAP}(?=\S)`, 'iu'), 'School: '],
-  [/^(?:Dates|Duration|Tenure)(?:\t|\s{2,}|\s{0,2}[:：])\s{0,3}(?:From\s{1,2})?(?=\d|[A-Za-z]{3})/iu, ''],
+  [/^(?:Dates|Duration|Tenure|Inclusive Dates|Dates? of Employment|Employment (?:Dates|Period))(?:\t|\s{2,}|\s{0,2}[:：])\s{0,3}(?:From\s{1,2})?(?=\d|[A-Za-z]{3})/iu, ''],
 ];
 // 「Project: Retail Order Platform | Role: Lead | Jan 2022 – Dec 2022」: a project's row of cells, its name labelled.
 // Only under a projects heading: under an employer (「Project: Harbour Bridge | Role: Site Engineer | 2019 – 2021」)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { degreeLevel, isOrganisation, isRole } from './shapes';
+import { degreeLevel, hasDegreeWord, isOrganisation, isRole } from './shapes';
 
 describe('the level of a degree field', () => {
   it.each([
@@ -99,6 +99,14 @@ describe('the level of a degree field', () => {
     'Nordhav Offshore AS (Stavanger)',
   ])('%j names no degree', (field) => {
     expect(degreeLevel(field)).toBeUndefined();
+  });
+});
+
+describe('an associate degree written 「Associate in …」', () => {
+  it('is a degree field, where a post 「Sales Associate in …」 is none', () => {
+    expect(hasDegreeWord('Associate in Applied Science, Dental Hygiene')).toBe(true);
+    expect(degreeLevel('Associate in Applied Science, Dental Hygiene')).toBe('大专');
+    expect(hasDegreeWord('Sales Associate in Retail')).toBe(false);
   });
 });
 
