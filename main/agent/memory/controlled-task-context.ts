@@ -274,6 +274,8 @@ function outputCandidateIds(items: readonly unknown[]): string[] {
 /** The store writes the writer needs. */
 export interface MemoryWriterStore {
   updateTaskContext(taskId: string, context: JsonRecord): void;
+  /** Sets one member of the stored context, the rest left as stored. */
+  setTaskContextMember?(taskId: string, key: string, value: unknown): void;
 }
 
 /** Writes a completed run's candidate list and plan id into the task's controlled context. */
@@ -300,6 +302,8 @@ export class AgentMemoryWriter {
         generatedAt: this.now().toISOString(),
       };
     }
-    this.store.updateTaskContext(task.id, { ...task.context, taskContext: next });
+    // The task was read just before: its stored context is the one handed in, and the run's outputs in it stay unwritten.
+    if (this.store.setTaskContextMember) this.store.setTaskContextMember(task.id, 'taskContext', next);
+    else this.store.updateTaskContext(task.id, { ...task.context, taskContext: next });
   }
 }

@@ -398,6 +398,22 @@ export class AgentTaskStore {
     this.db.prepare('UPDATE agent_tasks SET context_json = ?, updated_at = ? WHERE id = ?').run(this.columns.required(context ?? {}), this.now(), taskId);
   }
 
+  /**
+   * The task's context with one member set to `value`, the others written back as they are stored:
+   * the run's step outputs it keeps are neither read nor written again. The same text as
+   * `updateTaskContext` of the stored context with that member.
+   */
+  setTaskContextMember(taskId: string, key: string, value: unknown): void {
+    const row = this.db.prepare('SELECT context_json FROM agent_tasks WHERE id = ?').get<{ context_json: unknown }>(String(taskId ?? ''));
+    if (!row) return;
+    const stored = readJson(row.context_json);
+    const context: Record<string, unknown> = isRecord(stored) ? { ...stored } : {};
+    // The member in the form the whole record writes it: a large one stored apart and referred to.
+    const written = readJson(this.longTexts.recordJson({ [key]: value }));
+    context[key] = isRecord(written) ? written[key] : undefined;
+    this.db.prepare('UPDATE agent_tasks SET context_json = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(context), this.now(), taskId);
+  }
+
   failTask(taskId: string, error: string): void {
     const now = this.now();
     this.db.prepare("UPDATE agent_tasks SET status = 'failed', error = ?, finished_at = ?, updated_at = ? WHERE id = ?").run(error, now, now, taskId);

@@ -176,6 +176,64 @@ describe('long texts of the records', () => {
     expect(restarted().getTask(store.listTasks(100).find((task) => task.title.startsWith('a member named'))!.id)!.result).toMatchObject({ output: { proto: { ['__proto__']: { title: '仓储' }, jdText: POSTING } } });
   });
 
+  it('read a stored object again as a fresh copy of what it read first, nested stored objects and a member named __proto__ kept', () => {
+    const odd = JSON.parse('{"__proto__": {"title": "仓储"}, "name": "候选人"}') as Record<string, unknown>;
+    const items = Array.from({ length: 300 }, (_, index) => (index === 7 ? odd : { candidateId: `c-${index}`, name: `候选人${index}`, score: 80 + (index % 20) }));
+    const later = Array.from({ length: 200 }, (_, index) => ({ candidateId: `d-${index}`, reasons: ['库存盘点'] }));
+    const output = { items, review: { kept: later, jdText: POSTING } };
+    const task = store.createTask({ intent: 'jd_matching', title: '仓储', userInput: '找人' });
+    store.completeTask(task.id, { output });
+    const expected = JSON.parse(JSON.stringify({ output })) as unknown;
+    const first = store.getTask(task.id)!.result as { output: typeof output };
+    // What a caller does to its read never reaches the next read.
+    first.output.items.length = 3;
+    first.output.review.kept[0]!.reasons.push('改过');
+    for (const read of [store.getTask(task.id)!.result, store.getTask(task.id)!.result, restarted().getTask(task.id)!.result]) {
+      expect(read).toEqual(expected);
+      const member = (read as { output: typeof output }).output.items[7] as Record<string, unknown>;
+      expect(Object.getPrototypeOf(member)).toBe(Object.prototype);
+      expect(Object.keys(member)).toEqual(['__proto__', 'name']);
+      expect(member['__proto__']).toEqual({ title: '仓储' });
+    }
+    const [one, two] = [store.getTask(task.id)!.result, store.getTask(task.id)!.result] as { output: typeof output }[];
+    expect(one!.output.review.kept).not.toBe(two!.output.review.kept);
+  });
+
+  it('written together, give each record the text it gets alone, an object they share stored once', () => {
+    const items = Array.from({ length: 300 }, (_, index) => ({ candidateId: `c-${index}`, name: `候选人${index}`, score: 80 + (index % 20) }));
+    const output = { items, jdText: POSTING };
+    const values = [{ output }, { owner: 'u-1', agent: { stepOutputs: { score: output, again: output } } }, { output, at: new Date(0) }, POSTING, { short: '短' }];
+    const together = store.longTexts.recordJsons(values);
+    expect(together).toEqual(values.map((value) => store.longTexts.recordJson(value)));
+    // The list and the posting.
+    expect(count(context.db, 'agent_long_texts')).toBe(2);
+  });
+
+  it('set one member of a task context to the text the whole context gets written with it', () => {
+    const items = Array.from({ length: 300 }, (_, index) => ({ candidateId: `c-${index}`, score: 80 + (index % 20) }));
+    const output = { items, jdText: POSTING };
+    const base = { recruitingScope: { userId: 'u-1', goalId: 'g-1' }, agent: { stepOutputs: { score: output } }, taskContext: { plannerState: { step: 1 } } };
+    const members: [string, string, unknown][] = [
+      ['a member replaced', 'taskContext', { plannerState: { step: 2 }, currentCandidateIds: ['c-1'] }],
+      ['a member added', 'intentShadowVersion', 3],
+      ['a large member, stored apart', 'taskContext', { lastResults: { items } }],
+      ['a member taken away', 'taskContext', undefined],
+    ];
+    for (const [shape, key, value] of members) {
+      const [one, two] = [0, 1].map(() => store.createTask({ intent: 'jd_matching', title: shape, userInput: '找人', context: base }));
+      store.setTaskContextMember(one!.id, key, value);
+      store.updateTaskContext(two!.id, { ...store.getTask(two!.id)!.context, [key]: value });
+      expect(column('agent_tasks', 'context_json', one!.id), shape).toBe(column('agent_tasks', 'context_json', two!.id));
+      expect(restarted().getTask(one!.id)!.context, shape).toEqual(JSON.parse(JSON.stringify({ ...base, [key]: value })));
+    }
+    // A context that is no record reads as none: the member alone is kept.
+    const odd = store.createTask({ intent: 'jd_matching', title: '仓储', userInput: '找人' });
+    context.db.prepare("UPDATE agent_tasks SET context_json = 'not json' WHERE id = ?").run(odd.id);
+    store.setTaskContextMember(odd.id, 'taskContext', { plannerState: {} });
+    expect(store.getTask(odd.id)!.context).toEqual({ taskContext: { plannerState: {} } });
+    expect(() => store.setTaskContextMember('no-such-task', 'taskContext', {})).not.toThrow();
+  });
+
   it('leave a string that looks like a stored object\'s reference as it is', () => {
     const lookalike = `\u0000long-text:json:${'0'.repeat(64)}`;
     const task = store.createTask({ intent: 'jd_matching', title: '仓储', userInput: '找人', slots: { lookalike, list: [lookalike] } });

@@ -49,6 +49,37 @@ const OBJECT_TAG = 'json:';
 // Texts kept in memory, newest last: the turns of a conversation read the same few texts again.
 const KEPT_TEXTS = 32;
 const KEPT_CHARS = 4_000_000;
+// Stored objects kept parsed, newest last: a run reads its list back at every step and check, and
+// a copy of the parsed value costs a fraction of parsing its text again. Counted by their text's length.
+const KEPT_OBJECTS = 16;
+const KEPT_OBJECT_CHARS = 1_500_000;
+
+/** A stored object's parse: what its text reads as, and whether references are left in it to expand. */
+interface ParsedObject {
+  value: unknown;
+  chars: number;
+  references: boolean;
+}
+
+/**
+ * A copy of a value JSON.parse made: fresh arrays and plain objects all the way down, the same
+ * members in the same order (a member named __proto__ stays an own member, as JSON.parse made it).
+ */
+function copyParsed(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    const list: unknown[] = new Array(value.length);
+    for (let index = 0; index < value.length; index += 1) list[index] = copyParsed(value[index]);
+    return list;
+  }
+  const record: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const member = copyParsed((value as Record<string, unknown>)[key]);
+    if (key === '__proto__') Object.defineProperty(record, key, { value: member, enumerable: true, writable: true, configurable: true });
+    else record[key] = member;
+  }
+  return record;
+}
 
 function parse(text: unknown): unknown {
   if (typeof text !== 'string' || text === '') return undefined;
@@ -141,6 +172,8 @@ export class LongTextStore {
   private readonly byDigest = new Map<string, string>();
   private readonly digestOf = new Map<string, string>();
   private keptChars = 0;
+  private readonly parsedObjects = new Map<string, ParsedObject>();
+  private parsedChars = 0;
   /** While set, each stored object is read once and the same object answered for every reference to it. */
   private sharedObjects: Map<string, unknown> | undefined;
 
@@ -184,6 +217,20 @@ export class LongTextStore {
    * JSON is as long, each stored once and referred to.
    */
   recordJson(value: unknown): string {
+    return this.recordWriter()(value);
+  }
+
+  /**
+   * `recordJson` of each value, written together: an object the values share (a run's result and
+   * the context that keeps the same step output) is measured and written once for all of them.
+   * Nothing may change the values meanwhile, so they are handed in at once.
+   */
+  recordJsons(values: readonly unknown[]): string[] {
+    const write = this.recordWriter();
+    return values.map((value) => write(value));
+  }
+
+  private recordWriter(): (value: unknown) => string {
     const written = new Set<string>();
     const sizes = new WeakMap<object, number>();
     const reference = (text: string, tag: string): string => {
@@ -205,12 +252,6 @@ export class LongTextStore {
       }
       return text;
     };
-    try {
-      measure(value, sizes, changed);
-    } catch (error) {
-      if (error !== NOT_PLAIN) throw error;
-      return recordJsonByEntries(value, new WeakMap(), reference);
-    }
     // A record is mostly short strings: only the objects on the way to what is stored apart are
     // copied, and JSON.stringify writes the rest as it is, which a replacer called on every entry
     // made several times slower. The text is the same as that replacer's.
@@ -225,7 +266,15 @@ export class LongTextStore {
       for (const key of Object.keys(entry)) copy[key] = apart((entry as Record<string, unknown>)[key], false);
       return copy;
     };
-    return JSON.stringify(apart(value, true));
+    return (value) => {
+      try {
+        measure(value, sizes, changed);
+      } catch (error) {
+        if (error !== NOT_PLAIN) throw error;
+        return recordJsonByEntries(value, new WeakMap(), reference);
+      }
+      return JSON.stringify(apart(value, true));
+    };
   }
 
   /** The value a JSON column holds, its references expanded; unreadable or missing JSON reads as undefined. */
@@ -257,11 +306,11 @@ export class LongTextStore {
       const digest = value.slice(REFERENCE_PREFIX.length + OBJECT_TAG.length);
       const shared = this.sharedObjects;
       if (shared?.has(digest)) return shared.get(digest);
-      const text = this.expand(`${REFERENCE_PREFIX}${digest}`);
+      const parsed = this.parsedObject(digest);
       // A fresh object on every read (callers change what they read), unless the read is a shared one.
-      const stored = text.startsWith(REFERENCE_PREFIX) ? undefined : parse(text);
+      const stored = parsed === undefined ? undefined : copyParsed(parsed.value);
       // A match's list holds no reference of its own: its fresh value is not walked again.
-      const expanded = stored === undefined ? value : text.includes(REFERENCE_IN_JSON) ? this.expandWithin(stored) : stored;
+      const expanded = parsed === undefined ? value : parsed.references ? this.expandWithin(stored) : stored;
       shared?.set(digest, expanded);
       return expanded;
     }
@@ -311,6 +360,30 @@ export class LongTextStore {
     if (typeof row?.text !== 'string') return reference;
     this.keep(digest, row.text);
     return row.text;
+  }
+
+  /** The parse of a stored object's text, kept for the next read; undefined for a text missing or unreadable. */
+  private parsedObject(digest: string): ParsedObject | undefined {
+    const kept = this.parsedObjects.get(digest);
+    if (kept !== undefined) {
+      this.parsedObjects.delete(digest);
+      this.parsedObjects.set(digest, kept);
+      return kept;
+    }
+    const text = this.expand(`${REFERENCE_PREFIX}${digest}`);
+    const value = text.startsWith(REFERENCE_PREFIX) ? undefined : parse(text);
+    if (value === undefined) return undefined;
+    const parsed: ParsedObject = { value, chars: text.length, references: text.includes(REFERENCE_IN_JSON) };
+    // One longer than the whole budget is parsed at every read.
+    if (parsed.chars > KEPT_OBJECT_CHARS) return parsed;
+    this.parsedObjects.set(digest, parsed);
+    this.parsedChars += parsed.chars;
+    for (const [oldest, entry] of this.parsedObjects) {
+      if (this.parsedObjects.size <= KEPT_OBJECTS && this.parsedChars <= KEPT_OBJECT_CHARS) break;
+      this.parsedObjects.delete(oldest);
+      this.parsedChars -= entry.chars;
+    }
+    return parsed;
   }
 
   private keep(digest: string, text: string): void {

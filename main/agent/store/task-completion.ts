@@ -154,12 +154,14 @@ export function commitTaskResult(store: CompletionStore, taskId: string, result:
       working = { ...(working ?? { ...task.context }), libraryCountFoundNone: { lookup: cloneJson(slots.scopedLookup), at: time, mark: store.recruitingContext.sequenceMark() } };
     }
   }
+  // The context keeps the run's step outputs, the result its last one: the two are written together, shared objects once.
+  const [resultJson, contextJson] = store.longTexts.recordJsons(working === undefined ? [result ?? {}] : [result ?? {}, working]);
   store.database.db
     .prepare(
       `UPDATE agent_tasks SET status = 'completed', result_json = ?, context_json = COALESCE(?, context_json), error = NULL,
          finished_at = ?, updated_at = ? WHERE id = ?`,
     )
-    .run(store.longTexts.recordJson(result ?? {}), working === undefined ? null : store.longTexts.recordJson(working), time, time, taskId);
+    .run(resultJson, contextJson ?? null, time, time, taskId);
   // A task keeps the project it was made in, so one without a project is not read again.
   const written = task.projectId ? store.getTaskWithoutResult(taskId) : null;
   if (written?.projectId) {
