@@ -123,6 +123,25 @@ if (process.env.BENCH_BREAKDOWN) {
   const harness = bench.services.agentHarness as unknown as Record<string, unknown> | undefined;
   if (harness) timeMethods(Object.getPrototypeOf(harness) as Record<string, unknown>, 'harness', ['assertExecutionBinding']);
   timeMethods(Object.getPrototypeOf(agent) as Record<string, unknown>, 'agent', ['getTaskSnapshot', 'prepare']);
+  // Each statement on its own, nested in the calls above: how much of them is SQLite's.
+  const statement = Object.getPrototypeOf(store.database.db.prepare('SELECT 1')) as Record<string, unknown>;
+  for (const name of ['run', 'get', 'all']) {
+    const original = statement[name] as (...args: unknown[]) => unknown;
+    statement[name] = function (this: unknown, ...args: unknown[]) {
+      if (!counting) return original.apply(this, args);
+      const started = performance.now();
+      try {
+        return original.apply(this, args);
+      } finally {
+        spent.set(`sqlite.${name}`, (spent.get(`sqlite.${name}`) ?? 0) + performance.now() - started);
+        spent.set(`sqlite.${name} count`, (spent.get(`sqlite.${name} count`) ?? 0) + 1);
+        if (process.env.BENCH_BREAKDOWN === 'sql') {
+          const sql = `sql ${String((this as { sql: string }).sql).replace(/\s+/g, ' ').slice(0, 90)}`;
+          spent.set(sql, (spent.get(sql) ?? 0) + 1);
+        }
+      }
+    };
+  }
 }
 
 const profileFolder = process.env.BENCH_CPU_PROF;

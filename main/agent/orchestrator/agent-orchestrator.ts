@@ -424,8 +424,9 @@ export class AgentOrchestrator {
       label: completed ? '最终输出' : '任务状态',
       intent: stored.intent ?? task.intent,
     };
-    if (stored.result !== undefined) payload.result = stored.result;
-    this.store.addMessage(task.id, 'assistant', content, payload);
+    // The result goes into the message as the task row holds it, its list not written again.
+    if (stored.result !== undefined) this.store.addResultMessage(task.id, content, payload, stored.result);
+    else this.store.addMessage(task.id, 'assistant', content, payload);
     return execution;
   }
 

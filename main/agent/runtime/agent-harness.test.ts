@@ -240,9 +240,14 @@ describe('AgentHarness', () => {
     it('read the task once while nothing is written between them', async () => {
       const reads = { count: 0, on: false };
       const getTask = store.getTask.bind(store);
+      const withoutResult = store.getTaskWithoutResult.bind(store);
       store.getTask = (taskId) => {
         if (reads.on) reads.count += 1;
         return getTask(taskId);
+      };
+      store.getTaskWithoutResult = (taskId) => {
+        if (reads.on) reads.count += 1;
+        return withoutResult(taskId);
       };
       const stored = await progressRun(() => undefined, () => (reads.on = true));
       expect(stored).toEqual(['一', '二', '三']);

@@ -52,8 +52,11 @@ export interface ToolCallResult {
 /** The task store operations the harness relies on. */
 export interface HarnessTaskStore {
   getTask(taskId: string): AgentTask | null;
+  /** The task without its result, which no binding reads. */
+  getTaskWithoutResult?(taskId: string): AgentTask | null;
   addMessage(taskId: string, role: 'assistant', content: string, payload?: AgentMessagePayload): AgentMessage;
-  getPlan(planId: string): AgentPlan | null;
+  /** With `outputs` false a store may leave the steps' outputs unread: only the input check compares them. */
+  getPlan(planId: string, outputs?: boolean): AgentPlan | null;
   isPlanCurrent(taskId: string, planId: string): boolean;
   recordToolCall(input: ToolCallInput): ToolCallRecord;
   latestUserMessage(taskId: string): AgentMessage | undefined;
@@ -206,7 +209,7 @@ export class AgentHarness {
 
   /** The binding key of the call; refuses a call that is not the signed-in user's running step of the current plan. */
   assertExecutionBinding(request: ToolCallRequest, validateParameters = false): string {
-    const task = this.taskStore.getTask(request.taskId);
+    const task = this.taskStore.getTaskWithoutResult ? this.taskStore.getTaskWithoutResult(request.taskId) : this.taskStore.getTask(request.taskId);
     const scope = scopeOf(task);
     const userId = this.getAuthenticatedUserId();
     if (!userId || !scope || scope.userId !== userId) throw new AgentToolError('TOOL_AUTH_CHANGED', HARNESS_MESSAGES.authChanged);
@@ -214,7 +217,7 @@ export class AgentHarness {
     if (!request.planId) throw new AgentToolError('TOOL_PLAN_MISMATCH', HARNESS_MESSAGES.planMissing);
 
     if (!this.taskStore.isPlanCurrent(request.taskId, request.planId)) throw new AgentToolError('TOOL_CANCELLED', HARNESS_MESSAGES.planStale);
-    const plan = this.taskStore.getPlan(request.planId);
+    const plan = this.taskStore.getPlan(request.planId, validateParameters);
     const step = plan?.steps.find((candidate) => candidate.id === request.stepId);
     const agrees =
       task !== null && plan !== null && step !== undefined && plan.taskId === task.id && task.intent === request.intent &&

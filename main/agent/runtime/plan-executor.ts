@@ -42,6 +42,8 @@ export interface AgentPlanResult extends AgentRunResult {
 /** The task store operations a run uses. */
 export interface ExecutorTaskStore {
   getTask(taskId: string): AgentTask | null;
+  /** The task without its result: the run reads slots, context and input, and the last result is replaced unread. */
+  getTaskWithoutResult?(taskId: string): AgentTask | null;
   updateTaskStatus(taskId: string, status: AgentTaskStatus, error?: string): void;
   addMessage(taskId: string, role: 'assistant', content: string, payload?: AgentMessagePayload): AgentMessage;
   failTask(taskId: string, error: string): void;
@@ -156,6 +158,10 @@ export class PlanExecutor {
     this.now = options.now ?? (() => new Date());
   }
 
+  private readTask(taskId: string): AgentTask | null {
+    return this.taskStore.getTaskWithoutResult ? this.taskStore.getTaskWithoutResult(taskId) : this.taskStore.getTask(taskId);
+  }
+
   /** Fires the abort signal of every running call of the task; the caller then cancels it in the store. */
   cancelTask(taskId: string): void {
     this.harness.abortTask(taskId);
@@ -163,7 +169,7 @@ export class PlanExecutor {
 
   async execute(plan: AgentPlan): Promise<PlanExecution> {
     const taskId = plan.taskId;
-    const task = this.taskStore.getTask(taskId);
+    const task = this.readTask(taskId);
     if (!task) throw new Error(`${EXECUTOR_MESSAGES.taskMissing}${taskId}`);
     if (!this.taskStore.isPlanCurrent(taskId, plan.id)) return { status: 'cancelled', taskId, planId: plan.id };
 
@@ -271,7 +277,7 @@ export class PlanExecutor {
       const output = called.output;
       this.taskStore.completeStep(step.id, output);
       // A step may have advanced the task's slots or context; later references must see it.
-      run.task = this.taskStore.getTask(taskId) ?? run.task;
+      run.task = this.readTask(taskId) ?? run.task;
       this.recordMemoryEffects(run.task, step, output);
       // A step that ran but did nothing (a note with nobody to save it for) does not read as done.
       const notDone = isRecord(output) && output.done === false;

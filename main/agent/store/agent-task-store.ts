@@ -499,6 +499,28 @@ export class AgentTaskStore {
     return message;
   }
 
+  /**
+   * A message whose payload carries the task's result as the task row stores it: the objects the
+   * result refers to are referred to again, not measured and written a second time. `result` is
+   * the result as read, for the message answered; without a stored result the message is written as `addMessage` writes it.
+   */
+  addResultMessage(taskId: string, content: string, payload: AgentMessagePayload, result: unknown): AgentMessage {
+    const row = this.db.prepare('SELECT result_json FROM agent_tasks WHERE id = ?').get<{ result_json: unknown }>(String(taskId ?? ''));
+    const stored = readJson(row?.result_json);
+    if (!isRecord(stored)) return this.addMessage(taskId, 'assistant', content, result === undefined ? payload : { ...payload, result });
+    const projectId = this.taskHead(taskId)?.projectId;
+    const now = this.now();
+    const message: AgentMessage = { id: randomUUID(), taskId, role: 'assistant', content: String(content ?? ''), createdAt: now, payload: { ...payload, result } };
+    if (projectId) message.projectId = projectId;
+    const written = readJson(this.columns.required(payload));
+    const text = JSON.stringify({ ...(isRecord(written) ? written : {}), result: stored });
+    this.db
+      .prepare('INSERT INTO agent_messages (id, task_id, project_id, role, content, payload_json, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(message.id, taskId, projectId ?? null, 'assistant', this.columns.text(message.content), text, now);
+    if (projectId) this.updateProjectLastActivity(projectId, taskId, now);
+    return message;
+  }
+
   /** The task's messages, oldest first; messages of one millisecond in insertion order. */
   listMessages(taskId: string): AgentMessage[] {
     const id = this.visibleTaskId(taskId);
@@ -586,7 +608,8 @@ export class AgentTaskStore {
     return plan;
   }
 
-  getPlan(planId: string): AgentPlan | null {
+  /** With `outputs` false the steps are read without their outputs, which only a run's input checks compare. */
+  getPlan(planId: string, outputs = true): AgentPlan | null {
     const row = this.db.prepare('SELECT * FROM agent_plans WHERE id = ?').get<Row>(String(planId ?? ''));
     if (!row) return null;
     const plan: AgentPlan = {
@@ -595,7 +618,7 @@ export class AgentTaskStore {
       source: String(row.source ?? ''),
       intent: String(row.intent ?? ''),
       goal: String(row.goal ?? ''),
-      steps: this.listSteps(String(row.task_id), String(row.id)),
+      steps: outputs ? this.listSteps(String(row.task_id), String(row.id)) : this.listStepsWithoutOutputs(String(row.task_id), String(row.id)),
       createdAt: String(row.created_at),
     };
     set(plan, 'validation', readRecord<JsonRecord>(row.validation_json));
@@ -614,6 +637,17 @@ export class AgentTaskStore {
       ? this.db.prepare('SELECT * FROM agent_steps WHERE task_id = ? ORDER BY step_order ASC, rowid ASC').all<Row>(taskId)
       : this.db.prepare('SELECT * FROM agent_steps WHERE task_id = ? AND plan_id = ? ORDER BY step_order ASC, rowid ASC').all<Row>(taskId, planId);
     return rows.map((row) => toStep(row, this.columns));
+  }
+
+  private listStepsWithoutOutputs(taskId: string, planId: string): AgentPlanStep[] {
+    return this.db
+      .prepare(
+        `SELECT id, task_id, plan_id, step_order, name, display_name, tool_name, input_json, depends_on_json, permission_level, requires_confirmation,
+           confirmation_json, status, error, started_at, completed_at, created_at, updated_at
+         FROM agent_steps WHERE task_id = ? AND plan_id = ? ORDER BY step_order ASC, rowid ASC`,
+      )
+      .all<Row>(taskId, planId)
+      .map((row) => toStep(row, this.columns));
   }
 
   insertStep(step: AgentPlanStep): void {

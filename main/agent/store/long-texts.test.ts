@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runInSavepoint } from '../../services/database';
 import { AgentTaskStore } from './agent-task-store';
+import type { AgentMessagePayload } from './agent-task-types';
 import { LONG_TEXT_CHARS, STORED_TEXT_CHARS, storedText } from './long-texts';
 import { count, openTestContext, type TestContext } from './test-support';
 
@@ -232,6 +233,43 @@ describe('long texts of the records', () => {
     store.setTaskContextMember(odd.id, 'taskContext', { plannerState: {} });
     expect(store.getTask(odd.id)!.context).toEqual({ taskContext: { plannerState: {} } });
     expect(() => store.setTaskContextMember('no-such-task', 'taskContext', {})).not.toThrow();
+  });
+
+  it('give a result message the task\'s stored result, read back as the message written with it', () => {
+    const items = Array.from({ length: 300 }, (_, index) => ({ candidateId: `c-${index}`, score: 80 + (index % 20) }));
+    const result = { type: 'agent_plan_result', output: { items, jdText: POSTING, summary: '共 300 位' }, verifier: { ok: true } };
+    const payload: AgentMessagePayload = { kind: 'result', status: 'completed', label: '最终输出', intent: 'jd_matching' };
+    const task = store.createTask({ intent: 'jd_matching', title: '仓储', userInput: '找人' });
+    store.completeTask(task.id, result);
+    const texts = count(context.db, 'agent_long_texts');
+    const answered = store.addResultMessage(task.id, '共 300 位', payload, store.getTask(task.id)!.result);
+    const plain = store.addMessage(task.id, 'assistant', '共 300 位', { ...payload, result });
+    expect(count(context.db, 'agent_long_texts')).toBe(texts);
+    expect(answered.payload).toEqual({ ...payload, result });
+    const [first, second] = restarted().listMessages(task.id).slice(-2);
+    expect(first!.payload).toEqual(second!.payload);
+    expect(first!.payload).toEqual({ ...payload, result });
+    expect(column('agent_messages', 'payload_json', answered.id).length).toBeLessThan(1_000);
+    expect(plain.id).not.toBe(answered.id);
+    // A task with no result yet: the message is the plain one.
+    const open = store.createTask({ intent: 'jd_matching', title: '仓储', userInput: '找人' });
+    store.addResultMessage(open.id, '暂无', payload, undefined);
+    expect(store.listMessages(open.id).at(-1)!.payload).toEqual(payload);
+  });
+
+  it('read a plan without its steps\' outputs when asked, every other field as with them', () => {
+    const output = { items: Array.from({ length: 300 }, (_, index) => ({ candidateId: `c-${index}` })) };
+    const task = store.createTask({ intent: 'jd_matching', title: '仓储', userInput: '找人' });
+    const plan = store.createPlan({ taskId: task.id, source: 'template', intent: 'jd_matching', goal: '匹配', steps: [
+      { name: 'score', displayName: '评分', toolName: 'scoreCandidates', input: { text: POSTING } },
+      { name: 'recommend', displayName: '推荐', toolName: 'generateRecommendation', input: { scored: '$steps.score.output' }, dependsOn: ['score'], requiresConfirmation: false, confirmation: { asked: true } },
+    ] });
+    store.completeStep(plan.steps[0]!.id, output);
+    store.failStep(plan.steps[1]!.id, '失败');
+    const whole = store.getPlan(plan.id)!;
+    const bare = store.getPlan(plan.id, false)!;
+    expect(whole.steps[0]!.output).toEqual(output);
+    expect(bare).toEqual({ ...whole, steps: whole.steps.map(({ output: _output, ...step }) => step) });
   });
 
   it('leave a string that looks like a stored object\'s reference as it is', () => {
