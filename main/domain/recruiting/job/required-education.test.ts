@@ -110,6 +110,10 @@ describe('extractRequiredEducation', () => {
     ['• Diploma or Degree in Nursing', '大专'],
     ['- Diploma in Hotel Management or above', '大专'],
     ['• B.E. / B.Tech in Electrical Engineering', '本科'],
+    // A numbered item opens with its degree as a bulleted one does; a graduate in any discipline holds a bachelor's.
+    ['Required Skills:\n1. B.E./B.Tech in Computer Science or related field', '本科'],
+    ['- Graduate in any discipline', '本科'],
+    ['2. Be available on weekends', undefined],
     ['* BSc in Quantity Surveying', '本科'],
     ['- MS in Statistics or Economics', '硕士'],
     ['- Degree in Finance preferred', undefined],

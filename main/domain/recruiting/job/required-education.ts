@@ -33,7 +33,7 @@ const ENGLISH_DEGREES: readonly (readonly [string, RequiredEducation])[] = [
   ["bachelor", '本科'], ['master', '硕士'], ['phd', '博士'], ['ph.d', '博士'], ['doctor', '博士'], ['college', '大专'], ['associate', '大专'],
   ['diploma', '大专'],
   // UG: Any Graduate, as Indian boards write a bachelor's of any field.
-  ['any graduate', '本科'],
+  ['any graduate', '本科'], ['graduate in any', '本科'],
 ];
 const ENGLISH_LABELS = ['education', 'degree'];
 const EDUCATION_LABEL_AFTER = /^\s?(?:[:：]|level|requirement|qualification|background)/;
@@ -230,7 +230,8 @@ function englishDegree(text: string): RequiredEducation | undefined {
   // • B.E. / B.Tech in Mechanical Engineering, BSc in Civil Engineering: a short form opening the line.
   for (const rawLine of lowerText.split('\n', 400)) {
     // UG: B.Com in Any Specialization, PG: MBA/PGDM: an Indian board's degree lines open with their level's label.
-    const line = rawLine.replace(/^[\s•·*\-]+/, '').replace(/^(?:ug|pg)\s?:\s*/, '').slice(0, 200);
+    // 1. B.E./B.Tech in Computer Science: a numbered item opens with its degree as a bulleted one does.
+    const line = rawLine.replace(/^[\s•·*\-]*(?:\d{1,2}[.)]\s+)?/, '').replace(/^(?:ug|pg)\s?:\s*/, '').slice(0, 200);
     if (ENGLISH_CLAUSE_PREFERENCES.some((word) => line.includes(word)) || experienceStandsIn(line) || NO_DEGREE.test(line)) continue;
     // BSc (Hons) in Biomedical Science, BA (Hons) Nursing: the honours mark makes the short form a degree.
     const opening = /^([a-z.]{2,7})(?= in | degree|\s?\/| or | ?\((?:hons|honours)\) [a-z])/.exec(line)?.[1];
