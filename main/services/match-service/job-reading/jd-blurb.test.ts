@@ -68,6 +68,21 @@ describe('company blurbs give nothing', () => {
     expect(namesEmployer('Unity', body.employers)).toBe(false);
   });
 
+  it.each([
+    // The employer's line under a line of the post's facts, and one named by 'is after a'; a work pass line asks nothing.
+    ['Clinical Pharmacist\nBand 6 | Fixed term | 30 hours per week\nRivermouth Community Health NHS Trust – York\nEssential:\n- GPhC registration', 'Rivermouth Community Health NHS Trust', ['Rivermouth', 'Community']],
+    ['Plumber\nPerth WA\nAbout the role\nTidewell Plumbing is after a maintenance plumber for strata work.\n- Current WA plumbing licence', 'Tidewell Plumbing', ['Tidewell']],
+  ])('reads the employer of an English posting, and none of its words as terms (%#)', (text, employer, terms) => {
+    expect(readJobBody(text).employers).toContain(employer);
+    const jd = parseJD(text);
+    for (const term of terms) expect(jd.keywords.some((keyword) => keyword.includes(term)), term).toBe(false);
+  });
+
+  it('reads no term of a sentence about a work pass, while a required pass item stays', () => {
+    expect(readJobBody('Data Engineer\n- 3+ years with Spark\nEmployment Pass holders are welcome to apply.').body).not.toContain('Employment Pass');
+    expect(readJobBody('Data Engineer\n- 3+ years with Spark\n- Must hold a valid Employment Pass').body).toContain('Employment Pass');
+  });
+
   it('keeps the cities, banners and pay of a job line out of the employers', () => {
     const body = readJobBody('【苏州/无锡】青禾半导体 | 资深测试工程师 | 20-30K');
     expect(body.employers).toEqual(['青禾半导体']);

@@ -70,6 +70,8 @@ const ENGLISH_ELIGIBILITY_PHRASES = [
   'authorized to work', 'authorised to work', 'nationality requirement', 'broadly open to',
   // Stamp 4 or an EU passport, a work permit, Saudi Nationals Only, eligible to work in New Zealand.
   'work permit', 'stamp 4', 'eu passport', 'nationals only', 'citizens only', 'eligible to work',
+  // Singapore's passes (Employment Pass holders are welcome to apply).
+  'employment pass', 'work pass', 's pass holder',
 ];
 const ENGLISH_NOTE_LEADS = /^[\s\-*•·]*(?:to apply,|interested parties)/;
 const POSTED_WHEN =
@@ -265,8 +267,9 @@ function legalFormEmployer(line: string): string | undefined {
   return roleTitleOfSegment(name) === undefined ? name : undefined;
 }
 
-// Pixelmint Creative is hiring!; Tidewater Technical Staffing is recruiting on behalf of…: the name before the hiring words hires.
-const HIRING_SENTENCE_EMPLOYER = /^((?:The )?[A-Z][A-Za-z0-9&'’.-]*(?: (?:[A-Z][A-Za-z0-9&'’.-]*|&|of|and)){1,5}) (?:is|are) (?:hiring|recruiting|looking for|seeking)\b/;
+// Pixelmint Creative is hiring!; Tidewater Technical Staffing is recruiting on behalf of…; Sparkline Electrical is after a
+// commercial electrician: the name before the hiring words hires.
+const HIRING_SENTENCE_EMPLOYER = /^((?:The )?[A-Z][A-Za-z0-9&'’.-]*(?: (?:[A-Z][A-Za-z0-9&'’.-]*|&|of|and)){1,5}) (?:is|are) (?:(?:hiring|recruiting|looking for|seeking)\b|after an? )/;
 
 const GENERIC_EMPLOYER = /^the (?:company|client|employer|business|firm|group|organi[sz]ation|practice|brand)$/i;
 
@@ -922,6 +925,16 @@ function isEnglishJobSectionHeading(line: string): boolean {
   return isPersonCriteriaHeading(lower) || ENGLISH_JOB_SECTION_HEADINGS.some((start) => lower === start || (lower.startsWith(`${start} `) && lower.length <= start.length + 20));
 }
 
+const FACT_PART_MAX = 30;
+const HEADER_FACTS_MAX = 100;
+
+/** Band 7 | Permanent | 37.5 hours per week: short English facts of the post parted by bars. */
+function isEnglishFactsLine(line: string): boolean {
+  if (line.length > HEADER_FACTS_MAX || /[\u4e00-\u9fff.;:!?]/.test(line.replace(/\d\.\d/g, ''))) return false;
+  const parts = line.split(/\s[|·•]\s/);
+  return parts.length >= 2 && parts.every((part) => part.trim().length > 0 && part.trim().length <= FACT_PART_MAX);
+}
+
 export function readJobBody(text: string): JobBody {
   const source = typeof text === 'string' ? text : '';
   const all = source.split('\n', MAX_LINES);
@@ -933,6 +946,7 @@ export function readJobBody(text: string): JobBody {
   let inBlurb = false;
   let shortLines = 0;
   let boardValueOf: string | undefined;
+  let factsLineAbove = false;
   for (const [index, raw] of lines.entries()) {
     const line = raw.trim();
     if (line.length === 0) {
@@ -976,8 +990,9 @@ export function readJobBody(text: string): JobBody {
       continue;
     }
     // Eastmoor Ambulance Service over Paramedic - Emergency Operations: the employer's line may stand above the title too.
+    // Band 7 | Permanent | 37.5 hours between them: a line of the post's facts leaves the employer's line under the title.
     const underTitle =
-      shortLines === 1 || (shortLines === 0 && employers.length === 0 && roleTitleOfSegment(line) === undefined && !isSectorHeading(line) && nextLineIsTitle(lines, index))
+      shortLines === 1 || (shortLines === 2 && factsLineAbove) || (shortLines === 0 && employers.length === 0 && roleTitleOfSegment(line) === undefined && !isSectorHeading(line) && nextLineIsTitle(lines, index))
         ? englishEmployerUnderTitle(line)
         : undefined;
     const employer =
@@ -1015,6 +1030,7 @@ export function readJobBody(text: string): JobBody {
     if (compact(kept).length === 0) continue;
     withoutBlurb.push(kept);
     shortLines += 1;
+    factsLineAbove = shortLines === 2 && isEnglishFactsLine(kept);
     if (shortLines <= OPENINGS_LINE_REACH && namesSeveralOpenings(kept)) continue;
     if (isListItem(kept) || titleWidth(kept) > SHORT_LINE || shortLines > MAX_READ_LINES) {
       body.push(kept);
