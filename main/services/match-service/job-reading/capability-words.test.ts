@@ -183,6 +183,16 @@ describe('core capability words', () => {
     expect(capabilityTermOf('门店管理', text)).toBe('门店管理');
   });
 
+  it('takes nothing of an English sentence of what the employer gives as an ability', () => {
+    const text = [
+      'Front Office Manager',
+      '- Working knowledge of Opera PMS',
+      'We offer tax-free salary, accommodation, meals on duty and annual flights.',
+    ].join('\n');
+    for (const term of ['accommodation', 'annual flights']) expect(capabilityTermOf(term, text), term).toBeUndefined();
+    expect(capabilityTermOf('Opera PMS', text)).toBe('Opera PMS');
+  });
+
   it('takes no willingness, shift clock, date piece, cut bound or firm form as an ability, while training had stays', () => {
     const text = [
       '理疗师（宜昌）',

@@ -187,9 +187,13 @@ const OFFER_LINE_LEADS = ['提供', '公司提供', '我们提供', '另提供',
 // 公司可代办签证，提供往返机票: papers and fares a crewing or overseas post arranges are given too.
 const OFFERED_THINGS = ['住宿', '宿舍', '培训', '晋升', '进修', '五险', '社保', '餐', '带薪', '旅游', '体检', '机票', '签证', '车票', '路费'];
 
+// We offer tax-free salary, accommodation and annual flights: an English sentence of what the employer gives.
+const ENGLISH_OFFER_LEAD = /^(?:we (?:can )?(?:offer|provide)|you(?:'ll| will) (?:get|receive|enjoy)|(?:benefits|perks) include)\b/i;
+
 function isInlineBenefitLine(line: string): boolean {
   const text = line.trim().replace(/^[#*\s【\[]+/, '');
   if (startsWithAny(text, OFFER_LINE_LEADS) && OFFERED_THINGS.some((word) => text.includes(word))) return true;
+  if (ENGLISH_OFFER_LEAD.test(text)) return true;
   const colon = text.search(/[：:]/);
   if (colon <= 0 || colon > INLINE_LABEL_MAX) return false;
   const label = lowerAscii(text.slice(0, colon).replace(/[】\]]$/, ''));
@@ -991,7 +995,7 @@ export const ENGLISH_MONTH_WORDS: readonly string[] = [
 export const ENGLISH_PAY_WORDS: readonly string[] = [
   'rmb', 'cny', 'usd', 'sgd', 'hkd', 'aud', 'nzd', 'cad', 'gbp', 'eur', 'inr', 'aed', 'sar', 'myr', 'thb', 'idr', 'jpy', 'krw', 'lpa', 'ctc',
   'qar', 'omr', 'kwd', 'bhd', 'chf', 'twd', 'mop', 'vnd', 'pkr', 'zar',
-  'yr', 'commission', 'equity', 'gratuity',
+  'yr', 'commission', 'equity', 'gratuity', 'incentive', 'incentives',
 ];
 
 // Bachelor's degree in Mechanical Engineering or related; B.E. / B.Tech in Civil Engineering; Degree in Law, Finance or Economics.
