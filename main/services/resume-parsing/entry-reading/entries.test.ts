@@ -616,6 +616,18 @@ describe('places in an English job row', () => {
     ]);
   });
 
+  it('reads no master\'s degree out of the ship a contract was served on', () => {
+    const text = ['SEA EXPERIENCE', 'Azure Line — Assistant Waiter', 'Contract 2: Mar 2022 – Oct 2022 (MS Coral Dawn)', 'Contract 1: Jun 2019 – Jan 2020 (MS Pacific Star)', '', 'SHORE EXPERIENCE', 'Waiter — Bayview Restaurant, Pasay City — 2016 – 2019', '', 'EDUCATION', 'MS Computer Science, Lakeside University, 2014 – 2016'].join('\n');
+    const entries = readEntries(text);
+    expect(entries.filter((entry) => entry.kind === 'study').map((entry) => entry.level)).toEqual(['硕士']);
+    expect(entries.filter((entry) => entry.kind === 'job').map((entry) => entry.period)).toEqual(['2022.03-2022.10', '2019.06-2020.01', '2016-2019']);
+  });
+
+  it('reads no study out of a table\'s header row of column labels', () => {
+    const text = ['EDUCATION', 'Degree | Institute | Year | CGPA/%', 'B.Tech Computer Science | Deccan College of Engineering, Pune | 2020 – 2024 | 8.4', 'Class XII | Jnana Junior College | 2020 | 88%'].join('\n');
+    expect(readEntries(text).filter((entry) => entry.kind === 'study').map((entry) => entry.school)).toEqual(['Deccan College of Engineering', 'Jnana Junior College']);
+  });
+
   it('reads no study out of a book listed after the degrees', () => {
     const text = ['EDUCATION', 'Ph.D., History, Northfield University, 2017', '', 'BOOKS', 'Borderland Markets: Trade on the Upper Rio Grande, 1820–1880 (Prairie State University Press, 2023)'].join('\n');
     expect(readEntries(text).filter((entry) => entry.kind === 'study').map((entry) => entry.school)).toEqual(['Northfield University']);

@@ -150,7 +150,9 @@ function entryKindOf(section: SectionKind | 'none', rawFields: readonly string[]
   const fields = rawFields.filter((field) => !/@|邮箱|电话|手机|微信|e-?mail|phone|性别|^[男女]$|^[男女]\s|[\s/|][男女]$/iu.test(field));
   const shapes = fields.map(shapesOf);
   const hasSchool = shapes.some((shape) => shape.school);
-  const hasDegree = shapes.some((shape) => shape.degree);
+  // 「Contract 2: Mar 2022 – Oct 2022 (MS Coral Dawn)」 under sea service: the ship a seafarer served on, no master's degree.
+  const vessel = (index: number) => (section === 'work' || section === 'internship') && !hasSchool && VESSEL.test(fields[index]!.replace(/^[（(]\s{0,2}/u, ''));
+  const hasDegree = shapes.some((shape, index) => shape.degree && !vessel(index));
   const hasRole = shapes.some((shape) => shape.role && !shape.degree);
   const hasOrg = shapes.some((shape) => shape.org && !shape.school);
   const intern = fields.some((field) => isInternshipText(field));
@@ -1031,6 +1033,9 @@ function slashList(text: string): { fields: string[]; year?: FoundPeriod } | und
   return { fields, ...(year ? { year } : {}) };
 }
 
+const COLUMN_LABEL =
+  /^(?:degree|qualification|course|program(?:me)?|institute|institution|school|college|university|board(?:\s?\/\s?university)?|years?|passing year|year of passing|period|dates?|duration|c?gpa(?:\s?\/\s?%)?|percentage|%|marks|grade|result|class|stream|speciali[sz]ation|major|学校|院校|学历|学位|专业|时间|起止时间)$/iu;
+
 function readUndatedStudies(lines: readonly Line[], section: Section, studies: readonly ReadEntry[], out: ReadEntry[], withDegreeOnly: boolean): void {
   const taken = new Set(studies.flatMap((entry) => entry.lines));
   for (let index = section.start; index < section.end; index += 1) {
@@ -1042,6 +1047,8 @@ function readUndatedStudies(lines: readonly Line[], section: Section, studies: r
     // 「学历：本科/党员/某某学院/2015年毕业」: a list parted by tight slashes, its year a graduation or cohort year.
     const listed = slashList(line.text);
     const fields = listed?.fields ?? splitFields(withoutPeriod(line.text, line.period));
+    // 「Degree | Institute | Year | CGPA/%」: a table's header row of column labels names no school.
+    if (fields.length >= 2 && fields.every((field) => COLUMN_LABEL.test(field.trim()))) continue;
     if (!fields.some((field) => isSchool(field) && !/[:：]|地址|名称|毕业$|^\d/u.test(field))) continue;
     // 「Diploma in Automotive Sales」 over 「Lakeside Auto School — 2019」: the degree on its own line above.
     const previous = index > section.start ? lines[index - 1] : undefined;
