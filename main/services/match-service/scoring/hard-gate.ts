@@ -28,8 +28,9 @@ import { wishedJobCity, wishLines } from './city-move';
 import { hasCriticalScenarioEvidence } from './critical-scenario';
 import {
   getTitleMatchEvidence,
+  readTitleEvidenceJob,
+  type TitleEvidenceJob,
   hasEvidenceConcept,
-  hasStrongRoleFunctionEvidence,
   isDataAnalysisTarget,
   isOnlyPreferredDomain,
   requiresHrSystemExperience,
@@ -318,6 +319,7 @@ export interface GateJob {
   /** The business domains the gate holds, each with the alternatives the posting accepts for it. */
   readonly domains: readonly { domain: string; alternatives: ReturnType<typeof readJdBusinessDomainDemand>['alternatives'] }[];
   readonly mustTerms: readonly string[];
+  readonly titleEvidence: TitleEvidenceJob;
 }
 
 export function readGateJob(jd: ParsedJD): GateJob {
@@ -341,6 +343,7 @@ export function readGateJob(jd: ParsedJD): GateJob {
     hardIndustries: getHardIndustryRequirementValues(jd),
     domains,
     mustTerms: uniqueStrings(listOf(jd.skills).filter((skill) => skill.includes('技术背景') || skill.includes('研发背景'))),
+    titleEvidence: readTitleEvidenceJob(jd),
   };
 }
 
@@ -468,7 +471,7 @@ export function evaluateGate(
     Number.isFinite(career.confidence) &&
     career.confidence >= MIN_RELIABLE_CAREER_CONFIDENCE &&
     !areCompatibleRoleTitles(jobTitle, currentTitle, evidence) &&
-    !hasStrongRoleFunctionEvidence(jd, evidence)
+    !job.titleEvidence.strongRole(evidence)
   ) {
     items.add(fail(`目标岗位方向不符合：要求${formatRoleFamily(targetFamily)}，候选人当前岗位偏${formatRoleFamily(family)}`));
   } else if (targetFamily && (family === targetFamily || hasRoleFamilyEvidence(evidence, targetFamily))) {
@@ -492,7 +495,7 @@ export function evaluateGate(
       career?.roleSubFamily === 'data_engineering' ||
       (jd.roleSubFamily === 'data_engineering' && hasBankDataEngineeringEvidence(evidence));
     if (dataRole) items.add(pass('数据/BI 岗位子类符合'));
-    else if (noisy && (hasStrongRoleFunctionEvidence(jd, evidence) || containsAnyIgnoreCase(evidence, DATA_EVIDENCE_WORDS))) {
+    else if (noisy && (job.titleEvidence.strongRole(evidence) || containsAnyIgnoreCase(evidence, DATA_EVIDENCE_WORDS))) {
       items.add(unknown('数据/BI 岗位子类需确认：当前岗位字段疑似解析噪声，但经历中有数据相关证据'));
     } else {
       items.add(fail(`岗位子类不匹配：要求数据/BI/商业分析方向，候选人当前岗位 ${currentTitle || '未知'}`));
@@ -537,7 +540,7 @@ export function evaluateGate(
   }
 
   if (jobTitle.length > 0) {
-    const title = getTitleMatchEvidence(candidate, jd, evidence);
+    const title = getTitleMatchEvidence(candidate, jd, evidence, job.titleEvidence);
     if (title.matched) items.add(pass(`岗位名称匹配：${title.reason}`));
     else items.add(unknown(`岗位名称需确认：要求 ${jobTitle}，候选人当前岗位 ${currentTitle || '未知'}`));
   }

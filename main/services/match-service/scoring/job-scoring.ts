@@ -7,11 +7,13 @@ import { readCriticalScenarioJob, type CriticalScenarioJob } from './critical-sc
 import { readGateJob, type GateJob } from './hard-gate';
 import { readProfessionalJob, type ProfessionalJob } from './professional-dimension';
 import { readAskedStudyField, type AskedStudyField } from './study-field';
+import { readTitleJob, type TitleJob } from './title-dimension';
 
 export interface JobScoring {
   readonly professional: ProfessionalJob;
   readonly direction: JobDirectionReading;
   readonly gate: GateJob;
+  readonly title: TitleJob;
   readonly criticalScenario: CriticalScenarioJob;
   /** An intern or new-graduate post. */
   readonly earlyCareer: boolean;
@@ -21,5 +23,6 @@ export interface JobScoring {
 
 export function readJobScoring(jd: ParsedJD): JobScoring {
   const studyField = readAskedStudyField(jd.sourceText);
-  return { professional: readProfessionalJob(jd), direction: readJobDirection(jd), gate: readGateJob(jd), criticalScenario: readCriticalScenarioJob(jd), earlyCareer: isEarlyCareerJob(jd), ...(studyField ? { studyField } : {}) };
+  const gate = readGateJob(jd);
+  return { professional: readProfessionalJob(jd), direction: readJobDirection(jd), gate, title: readTitleJob(jd, gate.titleEvidence.strongRole), criticalScenario: readCriticalScenarioJob(jd), earlyCareer: isEarlyCareerJob(jd), ...(studyField ? { studyField } : {}) };
 }

@@ -13,6 +13,7 @@ import {
 import { parsedJd } from '../test-support';
 import { isOtherDirectionResult } from './result-order';
 import { NO_POST_EVIDENCE_CEILING, readModelInputs, tradeWordOfTitle } from './match-model';
+import { readJobScoring } from './job-scoring';
 
 function row(fields: Partial<MatchCandidateRow> = {}): MatchCandidateRow {
   return {
@@ -733,5 +734,23 @@ describe('a candidate reading kept from job to job', () => {
     }
     // The jobs' terms leave different quotes standing: a reading that kept one job's would differ.
     expect(lines.size).toBeGreaterThan(1);
+  });
+});
+
+describe('a job reading kept from candidate to candidate', () => {
+  it('scores each candidate as a fresh reading of the job does, whatever was scored before', () => {
+    const job = parsedJd({ title: '销售总监', roleFamily: 'sales', keywords: ['销售管理', '渠道'] });
+    const scoring = readJobScoring(job);
+    // One shows the sales function strongly under an unlike title, the other does not: a test
+    // answer kept from the candidate before would swap their gate and title lines.
+    const strong = { candidate: row({ id: 'c1', current_title: '客服主管', summary: '' }), evidence: '负责销售管理与渠道体系建设，带领大客户团队，年度营收增长30%' };
+    const weak = { candidate: row({ id: 'c2', current_title: '客服主管', summary: '' }), evidence: '负责客服热线接听与工单记录' };
+    const readings = new Set<string>();
+    for (const { candidate, evidence } of [strong, weak, strong, weak, weak, strong]) {
+      const fresh = calculateMatchModel(candidate, job, evidence, 0);
+      expect(calculateMatchModel(candidate, job, evidence, 0, undefined, undefined, undefined, scoring)).toEqual(fresh);
+      readings.add(JSON.stringify([fresh.gate.reason, fresh.dimensions[1].risks]));
+    }
+    expect(readings.size).toBe(2);
   });
 });

@@ -610,7 +610,7 @@ export function calculateMatchModel(
   const now = new Date();
   const years = () => yearsAt(now);
   const gate = evaluateGate(candidate, jd, evidence, career, now, direction, years, scoring.gate, wishes, { primaryIndustries: companyEvidence?.primaryIndustryTags ?? [], own }, education);
-  const titleDimension = scoreTitleMatch(candidate, jd, evidence, career, direction, own, ownDirection.titles);
+  const titleDimension = scoreTitleMatch(candidate, jd, evidence, career, direction, own, ownDirection.titles, scoring.title);
   const dimensions = [
     scoreBasicConditions(candidate, jd, gate, evidence, now, years, education),
     titleDimension,

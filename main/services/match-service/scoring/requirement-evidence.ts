@@ -100,9 +100,16 @@ export function titleWithoutNotes(title: string): string {
 }
 
 /** Whether the candidate's title holds the job's once the job's bracketed notes are set aside. */
-export function holdsTitleBesideNotes(jobTitle: string, currentTitle: string): boolean {
+export function holdsTitleBesideNotes(jobTitle: string, currentTitle: string, bare: BareJobTitle = readBareJobTitle(jobTitle)): boolean {
+  return bare !== null && currentTitle.toLowerCase().includes(bare);
+}
+
+/** The job title without its notes, lowered, where setting them aside leaves a title of its own; null where it does not. */
+export type BareJobTitle = string | null;
+
+export function readBareJobTitle(jobTitle: string): BareJobTitle {
   const bare = titleWithoutNotes(jobTitle);
-  return bare !== jobTitle.trim() && bare.length >= MIN_BARE_TITLE_CHARS && currentTitle.toLowerCase().includes(bare.toLowerCase());
+  return bare !== jobTitle.trim() && bare.length >= MIN_BARE_TITLE_CHARS ? bare.toLowerCase() : null;
 }
 
 /**
@@ -144,9 +151,32 @@ function holdsQualifiedOwnTitle(jobTitle: string, own: string, evidence: string)
 
 const isTwoHanWords = (text: string): boolean => text.length === 4 && [...text].every((char) => isHanCode(char.charCodeAt(0)));
 
+/** What the title evidence reads of the job alone: read once per run, not once per candidate. */
+export interface TitleEvidenceJob {
+  readonly title: string;
+  readonly bareTitle: BareJobTitle;
+  readonly liveContentTarget: boolean;
+  readonly strongRole: StrongRoleTest;
+  /** The title's functional core terms, lowered. */
+  readonly functionalTerms: readonly string[];
+  readonly matchTerms: RoleTitleTerms;
+}
+
+export function readTitleEvidenceJob(jd: ParsedJD): TitleEvidenceJob {
+  const title = typeof jd.title === 'string' ? jd.title : '';
+  return {
+    title,
+    bareTitle: readBareJobTitle(title),
+    liveContentTarget: isBrandEcommerceLiveContentTarget(jd),
+    strongRole: keptLastAnswer(readStrongRoleTest(jd)),
+    functionalTerms: extractRoleCoreTerms(title).filter(isFunctionalRoleTerm).map((term) => term.toLowerCase()),
+    matchTerms: readRoleTitleTerms(title, getRoleDirectionTerms(title, list(jd.keywords))),
+  };
+}
+
 /** Whether the candidate's title, compatible roles or role history show the job title. */
-export function getTitleMatchEvidence(candidate: MatchCandidateRow, jd: ParsedJD, evidence: string): TitleMatchEvidence {
-  const jobTitle = typeof jd.title === 'string' ? jd.title : '';
+export function getTitleMatchEvidence(candidate: MatchCandidateRow, jd: ParsedJD, evidence: string, job: TitleEvidenceJob = readTitleEvidenceJob(jd)): TitleMatchEvidence {
+  const jobTitle = job.title;
   if (jobTitle.trim().length === 0) return { matched: true, reason: 'JD 未给出明确岗位名' };
   const currentTitle = typeof candidate.current_title === 'string' ? candidate.current_title : '';
   // A trade the role words do not know (二手车评估师, 花艺师) is no noise where it holds the post's own
@@ -155,20 +185,20 @@ export function getTitleMatchEvidence(candidate: MatchCandidateRow, jd: ParsedJD
   // Program Manager and 项目经理 are one title in two languages (the function test reads one language).
   if (!noisy && namesRoleInOtherLanguage(jobTitle, currentTitle, workContextOf(candidate), jd.sourceText)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
   if (!noisy && holdsQualifiedTitle(jobTitle, currentTitle, evidence)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
-  if (!noisy && holdsTitleBesideNotes(jobTitle, currentTitle)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
-  const liveContentTarget = isBrandEcommerceLiveContentTarget(jd);
+  if (!noisy && holdsTitleBesideNotes(jobTitle, currentTitle, job.bareTitle)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
+  const liveContentTarget = job.liveContentTarget;
   const brandTitleEvidence = liveContentTarget && hasBrandEcommerceLiveContentTitleEvidence(currentTitle, evidence);
-  const strongRole = hasStrongRoleFunctionEvidence(jd, evidence);
+  const strongRole = job.strongRole(evidence);
   if (!noisy && hasConflictingCurrentTitleFunction(jobTitle, currentTitle) && !strongRole && !brandTitleEvidence) {
     return { ...NOT_MATCHED };
   }
-  const functionalTerms = extractRoleCoreTerms(jobTitle).filter(isFunctionalRoleTerm);
+  const functionalTerms = job.functionalTerms;
   const roleText = explicitRoleText(currentTitle, evidence, !noisy);
   const strongSubFamily =
     hasStrongTargetSubFamilyEvidence(jd, evidence) || (liveContentTarget && getBrandEcommerceLiveContentFit(evidence).groupCount >= 4);
   const functionalMatch =
     functionalTerms.length === 0 ||
-    functionalTerms.some((term) => roleText.includes(term.toLowerCase())) ||
+    functionalTerms.some((term) => roleText.includes(term)) ||
     strongRole ||
     strongSubFamily ||
     brandTitleEvidence;
@@ -177,8 +207,7 @@ export function getTitleMatchEvidence(candidate: MatchCandidateRow, jd: ParsedJD
     return { matched: true, reason: `岗位方向兼容：${currentTitle || '候选人经历'}` };
   }
   if (brandTitleEvidence) return { matched: true, reason: `细分职能证据：${currentTitle || '品牌电商/内容生态'}` };
-  const directionTerms = getRoleDirectionTerms(jobTitle, list(jd.keywords));
-  const matches = getRoleTitleEvidenceMatches(jobTitle, directionTerms, currentTitle, evidence);
+  const matches = roleTitleEvidenceMatches(job.matchTerms, currentTitle, evidence);
   if (matches.length > 0 && !functionalMatch) return { ...NOT_MATCHED };
   if (strongRole) {
     const family = inferTargetRoleFamily(jd) ?? 'management';
@@ -213,39 +242,65 @@ function bothWordLists(evidence: string, first: readonly string[], second: reado
 
 /** Whether the evidence shows the job's function strongly enough to outweigh an unlike title. */
 export function hasStrongRoleFunctionEvidence(jd: ParsedJD, evidence: string): boolean {
+  return readStrongRoleTest(jd)(evidence);
+}
+
+/** The strong role-function test of one job: which kind of evidence outweighs an unlike title is the job's alone. */
+export type StrongRoleTest = (evidence: string) => boolean;
+
+const NO_STRONG_ROLE: StrongRoleTest = () => false;
+
+/** The test keeping its last answer: the gate and the title dimension ask it of one evidence text in a row. */
+export function keptLastAnswer(test: StrongRoleTest): StrongRoleTest {
+  let asked: string | undefined;
+  let answer = false;
+  return (evidence) => {
+    if (evidence !== asked) {
+      answer = test(evidence);
+      asked = evidence;
+    }
+    return answer;
+  };
+}
+
+export function readStrongRoleTest(jd: ParsedJD): StrongRoleTest {
   const family = inferTargetRoleFamily(jd);
   const subFamily = jd.roleSubFamily;
   const title = typeof jd.title === 'string' ? jd.title : '';
   if (family === 'finance' && subFamily === 'internal_audit') {
-    return hasDedicatedAuditRoleEvidence(evidence) && getInternalAuditEvidenceGroups(evidence).length >= 2;
+    return (evidence) => hasDedicatedAuditRoleEvidence(evidence) && getInternalAuditEvidenceGroups(evidence).length >= 2;
   }
-  if (family === 'finance' && isCapitalFinanceRequirement(jd)) return extractCapitalFinanceEvidence(evidence).length >= 3;
+  if (family === 'finance' && isCapitalFinanceRequirement(jd)) return (evidence) => extractCapitalFinanceEvidence(evidence).length >= 3;
   if (family === 'sales') {
-    const signals = [hasGtmEvidence(evidence), containsAnyIgnoreCase(evidence, SALES_SYSTEM_WORDS), containsAnyIgnoreCase(evidence, SALES_OUTCOME_WORDS)];
-    return signals.filter(Boolean).length >= 2;
+    return (evidence) => {
+      const signals = [hasGtmEvidence(evidence), containsAnyIgnoreCase(evidence, SALES_SYSTEM_WORDS), containsAnyIgnoreCase(evidence, SALES_OUTCOME_WORDS)];
+      return signals.filter(Boolean).length >= 2;
+    };
   }
-  if (family === 'operation' && subFamily === 'customer_service') return bothWordLists(evidence, SERVICE_WORDS, SERVICE_MANAGEMENT_WORDS);
+  if (family === 'operation' && subFamily === 'customer_service') return (evidence) => bothWordLists(evidence, SERVICE_WORDS, SERVICE_MANAGEMENT_WORDS);
   if (family === 'operation' && (subFamily === 'brand_marketing' || containsAnyIgnoreCase(title, MARKETING_TITLE_WORDS))) {
-    return bothWordLists(evidence, MARKETING_WORDS, MARKETING_LEADERSHIP_WORDS);
+    return (evidence) => bothWordLists(evidence, MARKETING_WORDS, MARKETING_LEADERSHIP_WORDS);
   }
   if (family === 'operation' && (subFamily === 'ecommerce_operation' || containsAnyIgnoreCase(title, ECOMMERCE_TITLE_WORDS))) {
     if (isBrandEcommerceLiveContentTarget(jd)) {
-      const fit = getBrandEcommerceLiveContentFit(evidence);
-      return fit.groupCount >= 3 && (fit.termCount ?? 0) >= 6;
+      return (evidence) => {
+        const fit = getBrandEcommerceLiveContentFit(evidence);
+        return fit.groupCount >= 3 && (fit.termCount ?? 0) >= 6;
+      };
     }
-    return bothWordLists(evidence, ECOMMERCE_WORDS, ECOMMERCE_LEADERSHIP_WORDS);
+    return (evidence) => bothWordLists(evidence, ECOMMERCE_WORDS, ECOMMERCE_LEADERSHIP_WORDS);
   }
-  if (isSalesOperationTarget(jd)) return hasSalesOperationLeadershipEvidence(evidence);
+  if (isSalesOperationTarget(jd)) return hasSalesOperationLeadershipEvidence;
   if (family === 'technology' && (subFamily === 'data_engineering' || isDataAnalysisTarget(jd))) {
-    return DATA_SIGNALS.filter((words) => containsAnyIgnoreCase(evidence, words)).length >= 2;
+    return (evidence) => DATA_SIGNALS.filter((words) => containsAnyIgnoreCase(evidence, words)).length >= 2;
   }
   if (family === 'hr' && (subFamily === 'recruiting_hr' || containsAnyIgnoreCase(title, HR_TITLE_WORDS))) {
-    return getRecruitingHrFit(evidence).groupCount >= 3 && containsAnyIgnoreCase(evidence, HR_LEADERSHIP_WORDS);
+    return (evidence) => getRecruitingHrFit(evidence).groupCount >= 3 && containsAnyIgnoreCase(evidence, HR_LEADERSHIP_WORDS);
   }
   if (family === 'management' && subFamily === 'admin_services') {
-    return hasAdminServicesRoleEvidence('', evidence) && hasAdminServicesEvidence(evidence);
+    return (evidence) => hasAdminServicesRoleEvidence('', evidence) && hasAdminServicesEvidence(evidence);
   }
-  return false;
+  return NO_STRONG_ROLE;
 }
 
 const SENIOR_WORDS = ['总经理', '副总', 'vp', 'gm', '负责人', '总监', '部长', '副部长'];
@@ -257,15 +312,27 @@ export function getRoleTitleEvidenceMatches(
   currentTitle: string | null | undefined,
   evidence: string,
 ): string[] {
+  return roleTitleEvidenceMatches(readRoleTitleTerms(targetTitle, roleTerms), currentTitle, evidence);
+}
+
+/** The terms a title's evidence is sought by, each lowered and told a bare level word or not: the job's alone. */
+export type RoleTitleTerms = readonly { readonly term: string; readonly lower: string; readonly level: boolean }[];
+
+export function readRoleTitleTerms(targetTitle: string | null | undefined, roleTerms: readonly string[]): RoleTitleTerms {
+  const terms = uniqueStrings([...extractRoleCoreTerms(targetTitle ?? ''), ...list(roleTerms as string[])]).filter((term) => term.length >= 2);
+  return terms.map((term) => {
+    const level = isPureRoleLevelTerm(term);
+    const lower = term.toLowerCase();
+    return { term, lower: level ? lower.trim() : lower, level };
+  });
+}
+
+/** The terms the candidate's title or role phrases show, in the terms' order. */
+export function roleTitleEvidenceMatches(terms: RoleTitleTerms, currentTitle: string | null | undefined, evidence: string): string[] {
   const title = typeof currentTitle === 'string' ? currentTitle : '';
   const titleSource = title.toLowerCase();
   const roleText = explicitRoleText(title, evidence, true);
-  const terms = uniqueStrings([...extractRoleCoreTerms(targetTitle ?? ''), ...list(roleTerms as string[])]).filter((term) => term.length >= 2);
-  return terms.filter((term) => {
-    const lower = term.toLowerCase();
-    if (isPureRoleLevelTerm(term)) return titleSource.includes(lower.trim()) || containsAny(roleText, SENIOR_WORDS);
-    return titleSource.includes(lower) || roleText.includes(lower);
-  });
+  return terms.filter(({ lower, level }) => (level ? titleSource.includes(lower) || containsAny(roleText, SENIOR_WORDS) : titleSource.includes(lower) || roleText.includes(lower))).map(({ term }) => term);
 }
 
 const HR_SYSTEM_TERM_PATTERN = keywordPattern([

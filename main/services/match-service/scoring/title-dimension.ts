@@ -2,7 +2,7 @@
 // predicates of the title dimension that other rules of the matching engine
 // share: functional role terms, the sales-operation target, audit titles.
 import { candidateMeetsSchoolTierRequirement } from '../../../domain/education';
-import { extractYearsCeiling, keywordPattern, spaced, type CareerClassification } from '../../../domain/recruiting';
+import { extractYearsCeiling, keywordPattern, spaced, type CareerClassification, type RoleFamilyKey } from '../../../domain/recruiting';
 import {
   educationRank,
   getCandidateCurrentAge,
@@ -18,7 +18,7 @@ import {
 } from '../shared/candidate-facts';
 import { formatEstimatedAge } from '../shared/career-dates';
 import { parseStoredWorkExperiences } from '../shared/stored-records';
-import { getRoleTitleEvidenceMatches, hasExplicitSubFamilyRoleEvidence, holdsQualifiedTitle, holdsTitleBesideNotes, hasStrongRoleFunctionEvidence, hasStrongTargetSubFamilyEvidence } from './requirement-evidence';
+import { hasExplicitSubFamilyRoleEvidence, holdsQualifiedTitle, holdsTitleBesideNotes, hasStrongTargetSubFamilyEvidence, readBareJobTitle, readRoleTitleTerms, readStrongRoleTest, roleTitleEvidenceMatches, type BareJobTitle, type RoleTitleTerms, type StrongRoleTest } from './requirement-evidence';
 import { isStrictRoleSubFamily, type MatchGate } from './hard-gate';
 import { cleanCandidateCurrentTitleForMatching } from './identity-noise';
 import type { ScoreDimension } from './match-model';
@@ -293,6 +293,43 @@ function untitledJobsTellWork(candidate: MatchCandidateRow): boolean {
 // Words any title of a family holds (技术 of 前端开发工程师, 商务 of 商务翻译, 顾问 of 置业顾问): no evidence of the post to quote.
 const GENERIC_TITLE_WORDS: ReadonlySet<string> = new Set(['技术', '开发', '研发', '工程', '工程师', '架构', '管理', '负责', '商务', '业务', '顾问']);
 
+/** What the title dimension reads of the job alone: read once per run, not once per candidate. */
+export interface TitleJob {
+  readonly title: string;
+  readonly lowerTitle: string;
+  readonly bareTitle: BareJobTitle;
+  readonly matchTerms: RoleTitleTerms;
+  /** The title's functional core terms as written, and lowered. */
+  readonly functionalTerms: readonly string[];
+  readonly loweredFunctionalTerms: readonly string[];
+  readonly strongRole: StrongRoleTest;
+  readonly targetFamily: RoleFamilyKey | undefined;
+  readonly salesTarget: boolean;
+  readonly liveContentTarget: boolean;
+  readonly regionalTarget: boolean;
+  readonly aiHardwareTarget: boolean;
+}
+
+/** `strongRole` may be the gate's test of the same job, which the dimension then asks of the same evidence. */
+export function readTitleJob(jd: ParsedJD, strongRole: StrongRoleTest = readStrongRoleTest(jd)): TitleJob {
+  const title = textOf(jd.title).trim();
+  const functionalTerms = extractRoleCoreTerms(title).filter(isFunctionalRoleTerm);
+  return {
+    title,
+    lowerTitle: asciiLower(title),
+    bareTitle: readBareJobTitle(title),
+    matchTerms: readRoleTitleTerms(title, getRoleDirectionTerms(title, Array.isArray(jd.keywords) ? jd.keywords : [])),
+    functionalTerms,
+    loweredFunctionalTerms: functionalTerms.map((term) => term.toLowerCase()),
+    strongRole,
+    targetFamily: inferTargetRoleFamily(jd),
+    salesTarget: isSalesOperationTarget(jd),
+    liveContentTarget: isBrandEcommerceLiveContentTarget(jd),
+    regionalTarget: isRegionalBusinessOperationTarget(jd),
+    aiHardwareTarget: isAiHardwareGlobalBrandTarget(jd),
+  };
+}
+
 /** The title dimension: a base from title and role evidence, then the floors and caps of special targets in a fixed order. */
 export function scoreTitleMatch(
   candidate: MatchCandidateRow,
@@ -303,45 +340,45 @@ export function scoreTitleMatch(
   own?: OwnWords,
   /** The candidate's recent titles as `recentTitlesOf` reads them, when a kept reading holds them. */
   titles?: readonly string[],
+  job: TitleJob = readTitleJob(jd),
 ): ScoreDimension {
   const text = typeof evidence === 'string' ? evidence : '';
   const recentTitles = () => titles ?? recentTitlesOf(candidate);
-  const jobTitle = textOf(jd.title).trim();
+  const jobTitle = job.title;
   // A resume that states no present title is read by its latest post's title, as a recruiter reads it.
   const currentTitle =
     cleanCandidateCurrentTitleForMatching(textOf(candidate.current_title)) ?? cleanCandidateCurrentTitleForMatching(recentTitles()[1]) ?? '';
-  const keywords = Array.isArray(jd.keywords) ? jd.keywords : [];
 
-  const roleTerms = getRoleDirectionTerms(jobTitle, keywords);
   const noisy = isNoisyCandidateTitle(currentTitle) && !holdsPostTitle(jobTitle, currentTitle);
-  const matches = getRoleTitleEvidenceMatches(jobTitle, roleTerms, currentTitle, text);
+  const matches = roleTitleEvidenceMatches(job.matchTerms, currentTitle, text);
   const exact =
     jobTitle.length > 0 &&
     !noisy &&
-    ((asciiLower(currentTitle).includes(asciiLower(jobTitle)) && !namesOtherPostThan(jobTitle, currentTitle, textOf(jd.sourceText))) ||
+    ((asciiLower(currentTitle).includes(job.lowerTitle) && !namesOtherPostThan(jobTitle, currentTitle, textOf(jd.sourceText))) ||
       holdsQualifiedTitle(jobTitle, currentTitle, text) ||
-      holdsTitleBesideNotes(jobTitle, currentTitle) ||
+      holdsTitleBesideNotes(jobTitle, currentTitle, job.bareTitle) ||
       holdsWorkerTitle(jobTitle, currentTitle));
   const compatible = jobTitle.length === 0 || areCompatibleRoleTitles(jobTitle, currentTitle, text);
-  const strongFunction = hasStrongRoleFunctionEvidence(jd, text);
-  const salesTarget = isSalesOperationTarget(jd);
-  const liveContentTarget = isBrandEcommerceLiveContentTarget(jd);
+  const strongFunction = job.strongRole(text);
+  const salesTarget = job.salesTarget;
+  const liveContentTarget = job.liveContentTarget;
   const brandTitle = liveContentTarget && hasBrandEcommerceLiveContentTitleEvidence(currentTitle, text);
-  const regional = isRegionalBusinessOperationTarget(jd) && hasRegionalBusinessOperationEvidence(text);
+  const regional = job.regionalTarget && hasRegionalBusinessOperationEvidence(text);
   const strongSubFamily =
     hasStrongTargetSubFamilyEvidence(jd, text) || (liveContentTarget && getBrandEcommerceLiveContentFit(text).groupCount >= 4);
-  const titleConflict =
-    hasConflictingCurrentTitleFunction(jobTitle, currentTitle) && !noisy && !strongFunction && !strongSubFamily && !brandTitle && !regional;
-  const functionalTerms = extractRoleCoreTerms(jobTitle).filter(isFunctionalRoleTerm);
+  // The two titles' functions are compared once: the conflict below and the caps read the same answer.
+  const functionsConflict = hasConflictingCurrentTitleFunction(jobTitle, currentTitle);
+  const titleConflict = functionsConflict && !noisy && !strongFunction && !strongSubFamily && !brandTitle && !regional;
+  const functionalTerms = job.functionalTerms;
   const roleText = [noisy ? '' : currentTitle, ...extractExplicitRolePhrases(text)].join(' ').toLowerCase();
   const functionalMatch =
     !titleConflict &&
     (functionalTerms.length === 0 ||
-      functionalTerms.some((term) => roleText.includes(term.toLowerCase())) ||
+      job.loweredFunctionalTerms.some((term) => roleText.includes(term)) ||
       strongFunction ||
       strongSubFamily ||
       brandTitle);
-  const targetFamily = inferTargetRoleFamily(jd);
+  const targetFamily = job.targetFamily;
   const candidateFamily = career?.roleFamily ?? inferCandidatePrimaryRoleFamily(textOf(candidate.current_title));
   const confidence = typeof career?.confidence === 'number' ? career.confidence : 0;
   const icTarget = isIcDesignTarget(jd);
@@ -351,8 +388,8 @@ export function scoreTitleMatch(
   const adminRole = once(() => hasAdminServicesRoleEvidence([currentTitle, textOf(candidate.current_company)].join(' '), text));
   const adminScene = once(() => hasAdminServicesEvidence(text));
   const recruitingPractitioner = once(() => hasRecruitingHrPractitionerEvidence(currentTitle, text));
-  const conflicting = !noisy && hasConflictingCurrentTitleFunction(jobTitle, currentTitle);
-  const aiHardwareTarget = isAiHardwareGlobalBrandTarget(jd);
+  const conflicting = !noisy && functionsConflict;
+  const aiHardwareTarget = job.aiHardwareTarget;
   const brandRole = once(() => hasBrandMarketingRoleEvidence(currentTitle, text));
   const risks: string[] = [];
 
