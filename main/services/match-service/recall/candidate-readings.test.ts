@@ -12,6 +12,7 @@ import { getCandidatesCompanyEvidenceMap } from '../../company-knowledge';
 import { fetchCandidateRowsByIds } from './candidate-evidence';
 import { searchedTextOf } from '../../../domain/recruiting';
 import { MANAGEMENT_SHOWN_CHARS } from '../scoring/professional-dimension';
+import { KEPT_INDUSTRY_CHARS } from '../scoring/industry-dimension';
 
 let library: TestLibrary | undefined;
 afterEach(() => {
@@ -31,7 +32,7 @@ function keepingThreads(context: ReadContext): ReadThreads {
   };
 }
 
-const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], rolePhrases: [], candidate: {}, direction: new CandidateDirectionReading({}), wishes: () => [], statedYears: () => undefined, yearsAt: () => undefined, own: () => [], place: () => () => undefined, education: () => undefined, managementSignals: () => [], managementShown: () => [], searched: () => searchedTextOf(evidence), lowered: () => evidence }, education: {} });
+const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], rolePhrases: [], candidate: {}, direction: new CandidateDirectionReading({}), wishes: () => [], statedYears: () => undefined, yearsAt: () => undefined, own: () => [], place: () => () => undefined, education: () => undefined, managementSignals: () => [], managementShown: () => [], searched: () => searchedTextOf(evidence), lowered: () => evidence, industryShown: () => false }, education: {} });
 
 describe('the readings a thread keeps', () => {
   // A reading that holds the row it was read from keeps the row's long texts as they are; one that holds none keeps their digests.
@@ -85,8 +86,8 @@ describe('the readings a thread keeps', () => {
   });
 
   it('keeps what it holds once its budget of text is full, and keeps none larger than the budget', () => {
-    // Two readings fit, each with its management quotes' share.
-    const readings = new CandidateReadings(210 + 2 * MANAGEMENT_SHOWN_CHARS);
+    // Two readings fit, each with its management quotes' and industry answers' share.
+    const readings = new CandidateReadings(210 + 2 * (MANAGEMENT_SHOWN_CHARS + KEPT_INDUSTRY_CHARS));
     let reads = 0;
     const read = (evidence: string) => () => ((reads += 1), reading(evidence));
     for (const id of ['a', 'b', 'c']) readings.reading(id, { id }, undefined, read('x'.repeat(20)));
@@ -99,14 +100,14 @@ describe('the readings a thread keeps', () => {
     reads = 0;
     for (const id of ['a', 'b', 'c']) readings.reading(id, { id }, undefined, read('x'.repeat(20)));
     expect(reads).toBe(1);
-    readings.reading('d', { id: 'd' }, undefined, read('x'.repeat(200)));
-    readings.reading('d', { id: 'd' }, undefined, read('x'.repeat(200)));
+    readings.reading('d', { id: 'd' }, undefined, read('x'.repeat(600)));
+    readings.reading('d', { id: 'd' }, undefined, read('x'.repeat(600)));
     expect(reads).toBe(3);
   });
 
   it('lets what a fill kept give way, once full, to what a run reads, and to nothing else', () => {
-    // Two readings fit, each with its management quotes' share.
-    const readings = new CandidateReadings(210 + 2 * MANAGEMENT_SHOWN_CHARS);
+    // Two readings fit, each with its management quotes' and industry answers' share.
+    const readings = new CandidateReadings(210 + 2 * (MANAGEMENT_SHOWN_CHARS + KEPT_INDUSTRY_CHARS));
     const fill = readings.forFill();
     const read = (evidence = 'x'.repeat(20)) => () => reading(evidence);
     const kept = () => ['a', 'b', 'c', 'd'].filter((id) => readings.found(id, { id }, undefined));
@@ -114,7 +115,7 @@ describe('the readings a thread keeps', () => {
     // A fill's reading never makes room.
     expect(kept()).toEqual(['a', 'b']);
     // Nor does a run's that would not fit all the same.
-    readings.reading('d', { id: 'd' }, undefined, read('x'.repeat(200)));
+    readings.reading('d', { id: 'd' }, undefined, read('x'.repeat(600)));
     expect(kept()).toEqual(['a', 'b']);
     // A run's takes the room of the oldest the fill kept; one the run met is the run's and stays.
     readings.reading('b', { id: 'b' }, undefined, read());

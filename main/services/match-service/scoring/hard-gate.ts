@@ -37,7 +37,7 @@ import {
   shouldEnforceBusinessDomainGate,
 } from './requirement-evidence';
 import { buildCandidatePoolExclusionTerms, candidatePoolRowMatchesExclusion } from './exclusion-matching';
-import { getHardIndustryRequirementValues, showsIndustryDirectly } from './industry-dimension';
+import { getHardIndustryRequirementValues, showsIndustryDirectly, type IndustryShown } from './industry-dimension';
 import { hasTransferableIndustryEvidence, industryEvidenceOf, type IndustryEvidence } from '../shared/industry-vocabulary';
 import type { OwnWords } from '../candidates/evidence-place';
 import { readJdBusinessDomainDemand } from '../shared/jd-domains-industries';
@@ -187,11 +187,14 @@ function hasBusinessDomainOrAlternativeEvidence(
 export interface IndustrySide {
   primaryIndustries?: readonly string[];
   own?: OwnWords;
+  /** The candidate's kept answers, read of the same evidence, tags, career and own words. */
+  shown?: IndustryShown;
 }
 
 // A hard industry is read as the industry dimension reads it: the employer's tags or the trade's
 // own words in the resume show one whose business lines any trade runs (a shop's 支付 shows no 金融).
 function showsIndustry(industry: string, evidence: IndustryEvidence, career: CareerClassification | undefined, side: IndustrySide): boolean {
+  if (side.shown) return side.shown(industry);
   return showsIndustryDirectly(industry, evidence, side.primaryIndustries ?? [], uniqueStrings(career?.industryPoolTags ?? []), side.own);
 }
 

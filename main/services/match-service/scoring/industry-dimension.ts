@@ -52,6 +52,39 @@ function firstJoined(values: readonly string[], count: number): string {
   return values.slice(0, count).join('、');
 }
 
+/** Whether the candidate shows an industry directly, as `showsIndustryDirectly` reads it of the candidate's evidence, employers' tags and career. */
+export type IndustryShown = (industry: string) => boolean;
+
+/** Industries a candidate's kept answers hold at most, and what they are counted at in a thread's reading budget. */
+const KEPT_INDUSTRY_ANSWERS = 16;
+const MAX_KEPT_INDUSTRY_CHARS = 16;
+export const KEPT_INDUSTRY_CHARS = KEPT_INDUSTRY_ANSWERS * (MAX_KEPT_INDUSTRY_CHARS + 8);
+
+/**
+ * The direct industry answers of one candidate, each read when first asked and kept: the answer
+ * depends on the candidate alone, and the gate and this dimension ask it of every job's industries.
+ */
+export function keptIndustryAnswers(
+  evidence: string,
+  primaryIndustryTags: readonly string[] | null | undefined,
+  career: Pick<CareerClassification, 'industryPoolTags'> | undefined,
+  own: OwnWords | undefined,
+): IndustryShown {
+  const primaryIndustries = list(primaryIndustryTags);
+  const poolTags = list(career?.industryPoolTags);
+  const kept = new Map<string, boolean>();
+  return (industry) => {
+    const answer = kept.get(industry);
+    if (answer !== undefined) return answer;
+    const shown = showsIndustryDirectly(industry, industryEvidenceOf(evidence), primaryIndustries, poolTags, own);
+    if (typeof industry === 'string' && industry.length <= MAX_KEPT_INDUSTRY_CHARS) {
+      if (kept.size >= KEPT_INDUSTRY_ANSWERS) kept.clear();
+      kept.set(industry, shown);
+    }
+    return shown;
+  };
+}
+
 /** The industry dimension: direct, company-profile, critical and transferable industry evidence. */
 export function scoreIndustryMatch(
   jd: ParsedJD,
@@ -59,6 +92,8 @@ export function scoreIndustryMatch(
   career?: Pick<CareerClassification, 'industryPoolTags'>,
   companyEvidence?: CompanyEvidence,
   own?: OwnWords,
+  /** The candidate's kept answers, read of the same evidence, company and career. */
+  shown?: IndustryShown,
 ): ScoreDimension {
   const dimension = (score: number, detail: string, risks: string[] = []): ScoreDimension => ({
     key: 'industry_context',
@@ -80,7 +115,7 @@ export function scoreIndustryMatch(
   const primaryEvidence = industryEvidenceOf(primaryText);
   const companyDirect = targets.filter((industry) => hasIndustryEvidence(primaryEvidence, industry, primaryIndustries));
   const ownEvidence = industryEvidenceOf(text);
-  const direct = targets.filter((industry) => showsIndustryDirectly(industry, ownEvidence, primaryIndustries, poolTags, own));
+  const direct = targets.filter((industry) => (shown ? shown(industry) : showsIndustryDirectly(industry, ownEvidence, primaryIndustries, poolTags, own)));
   const matchedLabels = new Set([...companyDirect, ...direct].map(normalizeIndustryLabel));
   const critical = hard.filter(isCriticalIndustryRequirement);
   const criticalMatches = critical.filter((industry) => matchedLabels.has(normalizeIndustryLabel(industry)));

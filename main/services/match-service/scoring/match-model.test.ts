@@ -735,6 +735,28 @@ describe('a candidate reading kept from job to job', () => {
     // The jobs' terms leave different quotes standing: a reading that kept one job's would differ.
     expect(lines.size).toBeGreaterThan(1);
   });
+
+  it('answers each job\'s industries as a fresh reading does, the gate\'s hard industry among them', () => {
+    const candidate = row({ current_title: '产品经理', summary: '负责第三方支付公司的收单与清结算产品，兼做电商平台会员运营' });
+    const evidence = '第三方支付 收单 清结算 电商平台 会员运营';
+    const profile = buildCandidateTalentProfile(candidate, undefined, evidence);
+    const kept = readModelInputs(candidate, profile, evidence);
+    const hardIndustry = (value: string) => [{ scope: 'industry' as const, value, hard: true, reason: `要求${value}行业`, evidenceRequired: true }];
+    const jobs = [
+      productJob({ industries: ['金融'], hardConstraints: hardIndustry('金融') }),
+      productJob({ industries: ['医疗'], hardConstraints: hardIndustry('医疗') }),
+      productJob({ industries: ['金融', '电商'] }),
+      productJob({ industries: ['教育'] }),
+    ];
+    const lines = new Set<string>();
+    for (const job of [...jobs, ...jobs]) {
+      const fresh = calculateMatchModel(candidate, job, evidence, 0, undefined, profile);
+      expect(calculateMatchModel(candidate, job, evidence, 0, undefined, profile, undefined, undefined, kept)).toEqual(fresh);
+      lines.add(JSON.stringify([fresh.gate.reason, fresh.dimensions.find((dimension) => dimension.key === 'industry_context')?.details]));
+    }
+    // Shown and not shown both: a reading that kept one industry's answer for another would differ.
+    expect(lines.size).toBeGreaterThan(2);
+  });
 });
 
 describe('a job reading kept from candidate to candidate', () => {

@@ -15,7 +15,7 @@ import { evaluateCriticalScenarioFit, getCriticalScenarioAdjustment, type Critic
 import { evaluateGate, type MatchGate } from './hard-gate';
 import { wishLines } from './city-move';
 import { buildInterviewQuestions, cleanCandidateCurrentTitleForMatching, getCandidateIdentityQualityPenalty } from './identity-noise';
-import { scoreIndustryMatch } from './industry-dimension';
+import { keptIndustryAnswers, scoreIndustryMatch, type IndustryShown } from './industry-dimension';
 import { normalizeOcrStutterText, once, uniqueStrings } from '../shared/match-text';
 import { foldTraditional, foldedRecord, quotesAsPrinted } from '../shared/traditional-fold';
 import { extractExplicitRolePhrases, rememberExplicitRolePhrases } from '../shared/role-terms';
@@ -548,6 +548,8 @@ export interface ModelReading {
   searched: () => SearchedText;
   /** The held-word searches' lowering of `evidence`, made when first asked. */
   lowered: () => string;
+  /** Whether the candidate shows an industry directly (its evidence, employers' tags, career and own words), kept per industry as first asked. */
+  industryShown: IndustryShown;
 }
 
 export function readModelInputs(
@@ -581,6 +583,7 @@ export function readModelInputs(
     managementShown: once(() => shownManagementEvidence(evidence, managementSignals(), own)),
     searched,
     lowered: once(() => loweringOf(evidence, () => searched().lowered)),
+    industryShown: keptIndustryAnswers(evidence, companyEvidence?.primaryIndustryTags, career, own),
   };
 }
 
@@ -600,7 +603,7 @@ export function calculateMatchModel(
   reading?: ModelReading,
 ): MatchModel {
   const profile = talentProfile ?? buildCandidateTalentProfile(printed, companyEvidence, evidenceText, records);
-  const { evidence, career, candidate, rolePhrases, direction: ownDirection, wishes, statedYears, yearsAt, own, place, education, managementSignals, managementShown, searched, lowered } =
+  const { evidence, career, candidate, rolePhrases, direction: ownDirection, wishes, statedYears, yearsAt, own, place, education, managementSignals, managementShown, searched, lowered, industryShown } =
     reading ?? readModelInputs(printed, profile, evidenceText, companyEvidence, records);
   // A kept reading's phrases, search state and lowering are found by every rule that asks for those of the evidence.
   rememberExplicitRolePhrases(evidence, rolePhrases);
@@ -609,12 +612,12 @@ export function calculateMatchModel(
   const direction = getCandidateDirectionFit(candidate, jd, scoring.direction, ownDirection);
   const now = new Date();
   const years = () => yearsAt(now);
-  const gate = evaluateGate(candidate, jd, evidence, career, now, direction, years, scoring.gate, wishes, { primaryIndustries: companyEvidence?.primaryIndustryTags ?? [], own }, education);
+  const gate = evaluateGate(candidate, jd, evidence, career, now, direction, years, scoring.gate, wishes, { primaryIndustries: companyEvidence?.primaryIndustryTags ?? [], own, shown: industryShown }, education);
   const titleDimension = scoreTitleMatch(candidate, jd, evidence, career, direction, own, ownDirection.titles, scoring.title);
   const dimensions = [
     scoreBasicConditions(candidate, jd, gate, evidence, now, years, education),
     titleDimension,
-    scoreIndustryMatch(jd, evidence, career, companyEvidence, own),
+    scoreIndustryMatch(jd, evidence, career, companyEvidence, own, industryShown),
     scoreProfessionalAbility(jd, evidence, semanticScore, scoring.professional, place(), own),
     scoreManagementAbility(jd, evidence, own, scoring.professional.management, managementSignals(), managementShown),
   ];
