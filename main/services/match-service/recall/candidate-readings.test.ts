@@ -32,7 +32,7 @@ function keepingThreads(context: ReadContext): ReadThreads {
   };
 }
 
-const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], rolePhrases: [], candidate: {}, direction: new CandidateDirectionReading({}), wishes: () => [], statedYears: () => undefined, yearsAt: () => undefined, own: () => [], place: () => () => undefined, education: () => undefined, managementSignals: () => [], managementShown: () => [], searched: () => searchedTextOf(evidence), lowered: () => evidence, industryShown: () => false }, education: {} });
+const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], rolePhrases: [], candidate: {}, direction: new CandidateDirectionReading({}), wishes: () => [], statedYears: () => undefined, yearsAt: () => undefined, own: () => [], place: () => () => undefined, education: () => undefined, managementSignals: () => [], managementShown: () => [], searched: () => searchedTextOf(evidence), lowered: () => evidence, industryShown: () => false, identityNoise: () => ({ severeName: false, noisyCompany: false, severeTitle: false, noisyTitle: false, unnamed: false }) }, education: {} });
 
 describe('the readings a thread keeps', () => {
   // A reading that holds the row it was read from keeps the row's long texts as they are; one that holds none keeps their digests.

@@ -45,7 +45,7 @@ import { MIN_RELIABLE_CAREER_CONFIDENCE } from '../shared/match-progress';
 import { buildCandidateProfileEvidenceText, normalizeEvidence } from './match-model';
 import { formatRoleFamily, hasRoleFamilyEvidence, inferCandidatePrimaryRoleFamily, isRoleFamily, uniqueStrings } from '../shared/match-text';
 import type { ParsedJD, TaskConstraint } from '../shared/parsed-jd';
-import { getCandidateDirectionFit, yearsInJobDirection, type CandidateDirectionFit } from '../shared/role-direction';
+import { getCandidateDirectionFit, readJobYearsDirection, yearsInJobDirection, type CandidateDirectionFit, type JobYearsDirection } from '../shared/role-direction';
 import { hasHrSystemEvidence, isIcDesignTarget } from './professional-dimension';
 import {
   areCompatibleRoleTitles,
@@ -323,6 +323,7 @@ export interface GateJob {
   readonly domains: readonly { domain: string; alternatives: ReturnType<typeof readJdBusinessDomainDemand>['alternatives'] }[];
   readonly mustTerms: readonly string[];
   readonly titleEvidence: TitleEvidenceJob;
+  readonly yearsDirection: JobYearsDirection;
 }
 
 export function readGateJob(jd: ParsedJD): GateJob {
@@ -347,6 +348,7 @@ export function readGateJob(jd: ParsedJD): GateJob {
     domains,
     mustTerms: uniqueStrings(listOf(jd.skills).filter((skill) => skill.includes('技术背景') || skill.includes('研发背景'))),
     titleEvidence: readTitleEvidenceJob(jd),
+    yearsDirection: readJobYearsDirection(jd),
   };
 }
 
@@ -381,7 +383,7 @@ export function evaluateGate(
       // A miss of a year or less is a question for the interview; more is a plain miss.
       const grace = jd.requiredYears - years <= YEARS_GRACE;
       // A plain miss says how much of it was the job's own work, where an earlier trade makes up the rest.
-      const own = grace ? undefined : yearsInJobDirection(candidate, jd, now);
+      const own = grace ? undefined : yearsInJobDirection(candidate, jd, now, job.yearsDirection);
       const ownNote = own !== undefined && own < years ? `（本岗位方向 ${num(own)} 年）` : '';
       const short = `年限不足：${num(years)} 年${ownNote}，要求 ${num(jd.requiredYears)} 年以上`;
       items.add(grace ? unknown(short) : fail(short));

@@ -84,22 +84,47 @@ const FIELD_PENALTY = 8;
 const NOISY_TITLE_PENALTY = 4;
 const MAX_IDENTITY_PENALTY = 16;
 
-/** 0 to 16 points for a name, company or title that looks like parse noise. */
+/** What the identity penalty reads of the candidate's name, company and title alone, whatever the job. */
+export interface IdentityNoise {
+  readonly severeName: boolean;
+  readonly noisyCompany: boolean;
+  readonly severeTitle: boolean;
+  /** A title present that reads as noise. */
+  readonly noisyTitle: boolean;
+  /** No name, but an employer. */
+  readonly unnamed: boolean;
+}
+
+type IdentityFields = Pick<TalentProfile, 'name' | 'currentCompany' | 'currentTitle'>;
+
+export function readIdentityNoise(profile: IdentityFields): IdentityNoise {
+  const title = profile.currentTitle ?? undefined;
+  return {
+    severeName: isSevereNoisyCandidateName(profile.name),
+    noisyCompany: isSevereNoisyCandidateCompany(profile.currentCompany),
+    severeTitle: isSevereNoisyCandidateTitle(title),
+    noisyTitle: trimmed(title).length > 0 && isNoisyCandidateTitle(title),
+    unnamed: trimmed(profile.name).length === 0 && trimmed(profile.currentCompany).length > 0,
+  };
+}
+
+/** 0 to 16 points for a name, company or title that looks like parse noise; `noise` is what `readIdentityNoise` reads of the same fields. */
 export function getCandidateIdentityQualityPenalty(
-  profile: Pick<TalentProfile, 'name' | 'currentCompany' | 'currentTitle'>,
+  profile: IdentityFields,
   jd?: ParsedJD,
   evidence = '',
+  noise: IdentityNoise = readIdentityNoise(profile),
 ): number {
   const title = profile.currentTitle ?? undefined;
   const excused = jd !== undefined && canRecoverNoisyTitleForTarget(jd, title, evidence);
   let penalty = 0;
-  const noisyCompany = isSevereNoisyCandidateCompany(profile.currentCompany);
-  const severeTitle = !excused && isSevereNoisyCandidateTitle(title);
-  const noisyTitle = !excused && !severeTitle && trimmed(title).length > 0 && isNoisyCandidateTitle(title);
+  const noisyCompany = noise.noisyCompany;
+  const severeTitle = !excused && noise.severeTitle;
+  const noisyTitle = !excused && !severeTitle && noise.noisyTitle;
   // Some resumes print no name; an empty one is noise only when the employer was not read either, or the
   // employer or the post reads as noise too.
-  const unnamedOnly = trimmed(profile.name).length === 0 && trimmed(profile.currentCompany).length > 0 && !noisyCompany && !severeTitle && !noisyTitle;
-  if (isSevereNoisyCandidateName(profile.name) && !unnamedOnly) penalty += FIELD_PENALTY;
+  const unnamedOnly = noise.unnamed && !noisyCompany && !severeTitle && !noisyTitle;
+  if (noise.severeName && !unnamedOnly) penalty += FIELD_PENALTY;
   if (noisyCompany) penalty += FIELD_PENALTY;
   if (severeTitle) penalty += FIELD_PENALTY;
   else if (noisyTitle) penalty += NOISY_TITLE_PENALTY;

@@ -14,7 +14,7 @@ import { readJobScoring, type JobScoring } from './job-scoring';
 import { evaluateCriticalScenarioFit, getCriticalScenarioAdjustment, type CriticalScenarioFit } from './critical-scenario';
 import { evaluateGate, type MatchGate } from './hard-gate';
 import { wishLines } from './city-move';
-import { buildInterviewQuestions, cleanCandidateCurrentTitleForMatching, getCandidateIdentityQualityPenalty } from './identity-noise';
+import { buildInterviewQuestions, cleanCandidateCurrentTitleForMatching, getCandidateIdentityQualityPenalty, readIdentityNoise, type IdentityNoise } from './identity-noise';
 import { keptIndustryAnswers, scoreIndustryMatch, type IndustryShown } from './industry-dimension';
 import { normalizeOcrStutterText, once, uniqueStrings } from '../shared/match-text';
 import { foldTraditional, foldedRecord, quotesAsPrinted } from '../shared/traditional-fold';
@@ -518,6 +518,11 @@ export function readModelCareer(
   return { evidence, career };
 }
 
+/** The profile's name, company and title as the identity penalty reads them: the title in Simplified. */
+function identityFieldsOf(profile: TalentProfile): Pick<TalentProfile, 'name' | 'currentCompany' | 'currentTitle'> {
+  return { name: profile.name, currentCompany: profile.currentCompany, currentTitle: profile.currentTitle === undefined ? undefined : foldTraditional(profile.currentTitle) };
+}
+
 /** What the rules read of a candidate whatever the job: the same for every job scored against it. */
 export interface ModelReading {
   evidence: string;
@@ -550,6 +555,8 @@ export interface ModelReading {
   lowered: () => string;
   /** Whether the candidate shows an industry directly (its evidence, employers' tags, career and own words), kept per industry as first asked. */
   industryShown: IndustryShown;
+  /** What the identity penalty reads of the profile's name, company and title, read when first asked. */
+  identityNoise: () => IdentityNoise;
 }
 
 export function readModelInputs(
@@ -584,6 +591,7 @@ export function readModelInputs(
     searched,
     lowered: once(() => loweringOf(evidence, () => searched().lowered)),
     industryShown: keptIndustryAnswers(evidence, companyEvidence?.primaryIndustryTags, career, own),
+    identityNoise: once(() => readIdentityNoise(identityFieldsOf(profile))),
   };
 }
 
@@ -603,7 +611,7 @@ export function calculateMatchModel(
   reading?: ModelReading,
 ): MatchModel {
   const profile = talentProfile ?? buildCandidateTalentProfile(printed, companyEvidence, evidenceText, records);
-  const { evidence, career, candidate, rolePhrases, direction: ownDirection, wishes, statedYears, yearsAt, own, place, education, managementSignals, managementShown, searched, lowered, industryShown } =
+  const { evidence, career, candidate, rolePhrases, direction: ownDirection, wishes, statedYears, yearsAt, own, place, education, managementSignals, managementShown, searched, lowered, industryShown, identityNoise } =
     reading ?? readModelInputs(printed, profile, evidenceText, companyEvidence, records);
   // A kept reading's phrases, search state and lowering are found by every rule that asks for those of the evidence.
   rememberExplicitRolePhrases(evidence, rolePhrases);
@@ -615,7 +623,7 @@ export function calculateMatchModel(
   const gate = evaluateGate(candidate, jd, evidence, career, now, direction, years, scoring.gate, wishes, { primaryIndustries: companyEvidence?.primaryIndustryTags ?? [], own, shown: industryShown }, education);
   const titleDimension = scoreTitleMatch(candidate, jd, evidence, career, direction, own, ownDirection.titles, scoring.title);
   const dimensions = [
-    scoreBasicConditions(candidate, jd, gate, evidence, now, years, education),
+    scoreBasicConditions(candidate, jd, gate, evidence, now, years, education, scoring.gate.jobCities),
     titleDimension,
     scoreIndustryMatch(jd, evidence, career, companyEvidence, own, industryShown),
     scoreProfessionalAbility(jd, evidence, semanticScore, scoring.professional, place(), own),
@@ -624,11 +632,7 @@ export function calculateMatchModel(
   const raw = dimensions.reduce((sum, dimension) => sum + dimension.score, 0);
   const fit = evaluateCriticalScenarioFit(jd, evidence, scoring.criticalScenario);
   const adjustment = getCriticalScenarioAdjustment(fit) + getRoleSubFamilyDepthAdjustment(jd, evidence);
-  const identityPenalty = getCandidateIdentityQualityPenalty(
-    { name: profile.name, currentCompany: profile.currentCompany, currentTitle: profile.currentTitle === undefined ? undefined : foldTraditional(profile.currentTitle) },
-    jd,
-    evidence,
-  );
+  const identityPenalty = getCandidateIdentityQualityPenalty(identityFieldsOf(profile), jd, evidence, identityNoise());
   const total = Math.floor(raw - gatePenalty(gate) + adjustment - identityPenalty + 0.5);
   const floor = getRecommendationFloor(gate, direction, titleDimension, yearsPastEarlyCareer(candidate, jd, now, scoring.earlyCareer), doctorDepartmentMismatch(candidate, jd), teacherSubjectMismatch(candidate, jd), unworkedYearsAsked(candidate, jd, gate), doubtedSeniorYears(candidate, jd, evidence, years, statedYears), studyFieldMismatch(candidate, scoring.studyField, evidence));
   const score = Math.min(floor.maxScore, 100, Math.max(0, total));

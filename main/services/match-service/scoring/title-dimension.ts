@@ -128,6 +128,8 @@ export function scoreBasicConditions(
   now: Date = new Date(),
   effectiveYears: () => number | undefined = effectiveYearsOnce(candidate, typeof evidence === 'string' ? evidence : '', now),
   effectiveEducation: () => string | undefined = () => getCandidateEffectiveEducation(candidate, typeof evidence === 'string' ? evidence : ''),
+  /** The job's binding cities, when the run has read them with the job. */
+  jobCities: readonly string[] = getBindingJobCities(jd),
 ): ScoreDimension {
   const text = typeof evidence === 'string' ? evidence : '';
   let score = 25;
@@ -202,7 +204,6 @@ export function scoreBasicConditions(
     }
   }
 
-  const jobCities = getBindingJobCities(jd);
   const rowCity = textOf(candidate.city).trim();
   if (jobCities.length > 0 && rowCity.length > 0) {
     const matched = matchingJobCity(rowCity, jobCities);

@@ -747,11 +747,22 @@ function familyOfTitle(title: string): string | undefined {
  * post's title is of another role family (a developer turned accountant); none where every post is
  * of the direction or one is not plainly another trade (an untitled post may be the job's work).
  */
-export function yearsInJobDirection(candidate: MatchCandidateRow, jd: JobDirectionSource, reference: Date = new Date()): number | undefined {
-  const jobKeys = getJobDirections(jd).map((direction) => direction.key);
+/** What the years in the job's direction read of the job alone: its directions' keys and its title's family. */
+export interface JobYearsDirection {
+  readonly keys: readonly string[];
+  readonly family: string | undefined;
+}
+
+export function readJobYearsDirection(jd: JobDirectionSource): JobYearsDirection {
+  const keys = getJobDirections(jd).map((direction) => direction.key);
+  return { keys, family: keys.length === 0 ? undefined : familyOfTitle(textOf(jd.title)) };
+}
+
+export function yearsInJobDirection(candidate: MatchCandidateRow, jd: JobDirectionSource, reference: Date = new Date(), job: JobYearsDirection = readJobYearsDirection(jd)): number | undefined {
+  const jobKeys = job.keys;
   if (jobKeys.length === 0) return undefined;
   const context = workContextOf(candidate);
-  const jobFamily = familyOfTitle(textOf(jd.title));
+  const jobFamily = job.family;
   const readOf = (text: string): boolean | undefined => {
     const keys = directionsOfAnyTitle(text, context).map((direction) => direction.key);
     if (keys.some((key) => jobKeys.some((jobKey) => fills(key, jobKey)))) return true;
