@@ -11,7 +11,7 @@ import { directionReadingChars, fitRoleDirections, roleDirectionJob } from './ro
 import { getCandidatesCompanyEvidenceMap } from '../../company-knowledge';
 import { fetchCandidateRowsByIds } from './candidate-evidence';
 import { searchedTextOf } from '../../../domain/recruiting';
-import { MANAGEMENT_SHOWN_CHARS } from '../scoring/professional-dimension';
+import { KEPT_FOCUS_AREAS_CHARS, MANAGEMENT_SHOWN_CHARS, keptFocusAreas } from '../scoring/professional-dimension';
 import { KEPT_INDUSTRY_CHARS } from '../scoring/industry-dimension';
 
 let library: TestLibrary | undefined;
@@ -32,7 +32,7 @@ function keepingThreads(context: ReadContext): ReadThreads {
   };
 }
 
-const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], rolePhrases: [], candidate: {}, direction: new CandidateDirectionReading({}), wishes: () => [], statedYears: () => undefined, yearsAt: () => undefined, own: () => [], place: () => () => undefined, education: () => undefined, managementSignals: () => [], managementShown: () => [], searched: () => searchedTextOf(evidence), lowered: () => evidence, industryShown: () => false, identityNoise: () => ({ severeName: false, noisyCompany: false, severeTitle: false, noisyTitle: false, unnamed: false }) }, education: {} });
+const reading = (evidence: string): RowReading => ({ profile: {} as RowReading['profile'], evidence, model: { evidence, career: {} as RowReading['model']['career'], rolePhrases: [], candidate: {}, direction: new CandidateDirectionReading({}), wishes: () => [], statedYears: () => undefined, yearsAt: () => undefined, own: () => [], place: () => () => undefined, education: () => undefined, managementSignals: () => [], managementShown: () => [], searched: () => searchedTextOf(evidence), lowered: () => evidence, industryShown: () => false, identityNoise: () => ({ severeName: false, noisyCompany: false, severeTitle: false, noisyTitle: false, unnamed: false }), focusAreas: keptFocusAreas() }, education: {} });
 
 describe('the readings a thread keeps', () => {
   // A reading that holds the row it was read from keeps the row's long texts as they are; one that holds none keeps their digests.
@@ -86,8 +86,8 @@ describe('the readings a thread keeps', () => {
   });
 
   it('keeps what it holds once its budget of text is full, and keeps none larger than the budget', () => {
-    // Two readings fit, each with its management quotes' and industry answers' share.
-    const readings = new CandidateReadings(210 + 2 * (MANAGEMENT_SHOWN_CHARS + KEPT_INDUSTRY_CHARS));
+    // Two readings fit, each with its management quotes', industry answers' and professional areas' share.
+    const readings = new CandidateReadings(210 + 2 * (MANAGEMENT_SHOWN_CHARS + KEPT_INDUSTRY_CHARS + KEPT_FOCUS_AREAS_CHARS));
     let reads = 0;
     const read = (evidence: string) => () => ((reads += 1), reading(evidence));
     for (const id of ['a', 'b', 'c']) readings.reading(id, { id }, undefined, read('x'.repeat(20)));
@@ -106,8 +106,8 @@ describe('the readings a thread keeps', () => {
   });
 
   it('lets what a fill kept give way, once full, to what a run reads, and to nothing else', () => {
-    // Two readings fit, each with its management quotes' and industry answers' share.
-    const readings = new CandidateReadings(210 + 2 * (MANAGEMENT_SHOWN_CHARS + KEPT_INDUSTRY_CHARS));
+    // Two readings fit, each with its management quotes', industry answers' and professional areas' share.
+    const readings = new CandidateReadings(210 + 2 * (MANAGEMENT_SHOWN_CHARS + KEPT_INDUSTRY_CHARS + KEPT_FOCUS_AREAS_CHARS));
     const fill = readings.forFill();
     const read = (evidence = 'x'.repeat(20)) => () => reading(evidence);
     const kept = () => ['a', 'b', 'c', 'd'].filter((id) => readings.found(id, { id }, undefined));

@@ -9,7 +9,7 @@ import type { ModelReading } from '../scoring/match-model';
 import { directionTextChars } from '../shared/role-direction';
 import { fullLoweringChars } from '../shared/term-text';
 import { evidencePlaceChars, ownTextChars } from '../candidates/evidence-place';
-import { MANAGEMENT_SHOWN_CHARS } from '../scoring/professional-dimension';
+import { KEPT_FOCUS_AREAS_CHARS, MANAGEMENT_SHOWN_CHARS } from '../scoring/professional-dimension';
 import { KEPT_INDUSTRY_CHARS } from '../scoring/industry-dimension';
 
 /** What a row was read from: its stored fields (the recall's own score aside) in their order, and its company evidence. */
@@ -110,7 +110,7 @@ export function roughChars(value: unknown, depth: number): number {
   return chars;
 }
 
-/** A rough size in characters of what a row's reading holds: the row it was read from, the profile with its experience lists, the evidence texts; the direction reading, the job and project lines, the own words, the evidence's search state and its full lowering, the management quotes and industry answers, what they will hold once asked. */
+/** A rough size in characters of what a row's reading holds: the row it was read from, the profile with its experience lists, the evidence texts; the direction reading, the job and project lines, the own words, the evidence's search state and its full lowering, the management quotes, industry answers and professional areas, what they will hold once asked. */
 function rowReadingChars(reading: RowReading): number {
   const { model } = reading;
   return (
@@ -124,7 +124,8 @@ function rowReadingChars(reading: RowReading): number {
     searchedTextChars(model.evidence) +
     fullLoweringChars(model.evidence) +
     MANAGEMENT_SHOWN_CHARS +
-    KEPT_INDUSTRY_CHARS
+    KEPT_INDUSTRY_CHARS +
+    KEPT_FOCUS_AREAS_CHARS
   );
 }
 

@@ -757,6 +757,26 @@ describe('a candidate reading kept from job to job', () => {
     // Shown and not shown both: a reading that kept one industry's answer for another would differ.
     expect(lines.size).toBeGreaterThan(2);
   });
+
+  it('scores the professional areas of each job as a fresh reading does, a data area the posting only brushes unnamed as missing', () => {
+    const candidate = row({ current_title: '产品经理', summary: '负责 SaaS 产品规划与原型设计（Axure），对接研发完成接口联调上线' });
+    const evidence = '产品规划 原型 axure prd 研发 接口 上线 迭代';
+    const profile = buildCandidateTalentProfile(candidate, undefined, evidence);
+    const kept = readModelInputs(candidate, profile, evidence);
+    const jobs = [
+      productJob({ keywords: ['数据分析', 'SQL', 'Axure'] }),
+      productJob({ keywords: ['数据对接', '原型'] }),
+      parsedJd({ title: '后端开发工程师', roleFamily: 'technology', keywords: ['数据', '接口', '系统集成'] }),
+    ];
+    const risks = new Set<string>();
+    for (const job of [...jobs, ...jobs]) {
+      const fresh = calculateMatchModel(candidate, job, evidence, 0, undefined, profile);
+      expect(calculateMatchModel(candidate, job, evidence, 0, undefined, profile, undefined, undefined, kept)).toEqual(fresh);
+      risks.add(JSON.stringify(fresh.dimensions.find((dimension) => dimension.key === 'professional')?.risks));
+    }
+    expect([...risks].some((line) => line.includes('数据分析与量化'))).toBe(true);
+    expect([...risks].some((line) => !line.includes('数据分析与量化'))).toBe(true);
+  });
 });
 
 describe('a job reading kept from candidate to candidate', () => {

@@ -21,7 +21,7 @@ import { foldTraditional, foldedRecord, quotesAsPrinted } from '../shared/tradit
 import { extractExplicitRolePhrases, rememberExplicitRolePhrases } from '../shared/role-terms';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { loweringOf, rememberLowerCased } from '../shared/term-text';
-import { managementSignalsOf, scoreManagementAbility, scoreProfessionalAbility, shownManagementEvidence } from './professional-dimension';
+import { keptFocusAreas, managementSignalsOf, scoreManagementAbility, scoreProfessionalAbility, shownManagementEvidence, type KeptFocusAreas } from './professional-dimension';
 import { formatRecommendationLevel, getRecommendationLevel, type RecommendationLevel } from './result-order';
 import { getCandidateSkillTags, parseStoredArray, parseStoredProfessionalTagObjects, parseStoredWorkExperiences, parseStringArray } from '../shared/stored-records';
 import { CandidateDirectionReading, DIRECTION_CONFLICT_RISK, MOVED_AWAY_RISK, NEAR_DIRECTION_RISK, directionLabel, getCandidateDirectionFit, hasJobDirectionEvidence, noDirectionEvidenceRisk, stackLabel, worksInOtherDirection, type CandidateDirectionFit } from '../shared/role-direction';
@@ -557,6 +557,8 @@ export interface ModelReading {
   industryShown: IndustryShown;
   /** What the identity penalty reads of the profile's name, company and title, read when first asked. */
   identityNoise: () => IdentityNoise;
+  /** The professional areas read of `evidence` alone (its place and own words), each kept as first scored. */
+  focusAreas: KeptFocusAreas;
 }
 
 export function readModelInputs(
@@ -592,6 +594,7 @@ export function readModelInputs(
     lowered: once(() => loweringOf(evidence, () => searched().lowered)),
     industryShown: keptIndustryAnswers(evidence, companyEvidence?.primaryIndustryTags, career, own),
     identityNoise: once(() => readIdentityNoise(identityFieldsOf(profile))),
+    focusAreas: keptFocusAreas(),
   };
 }
 
@@ -611,7 +614,7 @@ export function calculateMatchModel(
   reading?: ModelReading,
 ): MatchModel {
   const profile = talentProfile ?? buildCandidateTalentProfile(printed, companyEvidence, evidenceText, records);
-  const { evidence, career, candidate, rolePhrases, direction: ownDirection, wishes, statedYears, yearsAt, own, place, education, managementSignals, managementShown, searched, lowered, industryShown, identityNoise } =
+  const { evidence, career, candidate, rolePhrases, direction: ownDirection, wishes, statedYears, yearsAt, own, place, education, managementSignals, managementShown, searched, lowered, industryShown, identityNoise, focusAreas } =
     reading ?? readModelInputs(printed, profile, evidenceText, companyEvidence, records);
   // A kept reading's phrases, search state and lowering are found by every rule that asks for those of the evidence.
   rememberExplicitRolePhrases(evidence, rolePhrases);
@@ -626,7 +629,7 @@ export function calculateMatchModel(
     scoreBasicConditions(candidate, jd, gate, evidence, now, years, education, scoring.gate.jobCities),
     titleDimension,
     scoreIndustryMatch(jd, evidence, career, companyEvidence, own, industryShown),
-    scoreProfessionalAbility(jd, evidence, semanticScore, scoring.professional, place(), own),
+    scoreProfessionalAbility(jd, evidence, semanticScore, scoring.professional, place(), own, focusAreas),
     scoreManagementAbility(jd, evidence, own, scoring.professional.management, managementSignals(), managementShown),
   ];
   const raw = dimensions.reduce((sum, dimension) => sum + dimension.score, 0);

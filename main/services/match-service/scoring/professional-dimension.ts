@@ -453,13 +453,44 @@ function firstJoined(values: readonly string[], count: number): string {
   return values.slice(0, count).join('、');
 }
 
-/** The job profile's areas, then the rule areas the job calls for, without optional weak ones. */
+/**
+ * A candidate's scored areas that read its evidence and fixed word lists alone (no word of the job),
+ * each kept as first scored: every job that calls for the area scores it the same.
+ */
+export type KeptFocusAreas = (key: string, score: () => ProfessionalFocusArea) => ProfessionalFocusArea;
+
+// The areas read of the candidate alone, and what each is counted at in a thread's reading budget:
+// its label and key are constants, its reason a lead, a few held words and the line they are on.
+const CANDIDATE_AREA_KEYS = [
+  'capital_finance', 'internal_audit', 'ai_hardware_global_brand', 'customer_service', 'recruiting_hr', 'ic_design', 'hr_system', 'gtm',
+  'product_lifecycle', 'data_analysis', 'ai_automation', 'prototype_tools', 'tech_collaboration',
+] as const;
+const KEPT_AREA_CHARS = 112;
+export const KEPT_FOCUS_AREAS_CHARS = CANDIDATE_AREA_KEYS.length * KEPT_AREA_CHARS;
+
+export function keptFocusAreas(): KeptFocusAreas {
+  const kept = new Map<string, ProfessionalFocusArea>();
+  return (key, score) => {
+    let area = kept.get(key);
+    if (area === undefined) {
+      area = Object.freeze(score());
+      if (kept.size < CANDIDATE_AREA_KEYS.length) kept.set(key, area);
+    }
+    return area;
+  };
+}
+
+/**
+ * The job profile's areas, then the rule areas the job calls for, without optional weak ones.
+ * `kept` holds the candidate's areas read of its evidence alone, for this evidence, place and own words.
+ */
 export function buildProfessionalFocusAreas(
   jd: ParsedJD,
   evidence: string,
   job: ProfessionalJob = readProfessionalJob(jd),
   place?: EvidencePlace,
   own?: OwnWords,
+  kept?: KeptFocusAreas,
 ): ProfessionalFocusArea[] {
   const text = typeof evidence === 'string' ? evidence : '';
   const quote: Quoting = { at: place, own };
@@ -469,11 +500,16 @@ export function buildProfessionalFocusAreas(
   const add = (input: Omit<FocusAreaInput, 'required'> & { required?: boolean }): void => {
     areas.push(scoreFocusArea({ required: true, ...input }));
   };
+  // An area of the candidate's evidence alone: read once per candidate where its areas are kept.
+  const addOwn = (key: (typeof CANDIDATE_AREA_KEYS)[number], input: () => Omit<FocusAreaInput, 'required' | 'key'>): void => {
+    const score = () => scoreFocusArea({ required: true, key, ...input() });
+    areas.push(kept ? kept(key, score) : score());
+  };
 
   if (flags.capitalFinance && !holds('capital_finance')) {
-    const terms = extractCapitalFinanceEvidence(text);
-    add({
-      key: 'capital_finance',
+    addOwn('capital_finance', () => {
+      const terms = extractCapitalFinanceEvidence(text);
+      return {
       label: '资金投融资',
       maxScore: 12,
       strong: terms.length >= 3 && containsAnyIgnoreCase(text, CAPITAL_DEPTH_WORDS),
@@ -481,6 +517,7 @@ export function buildProfessionalFocusAreas(
       strongReason: () => quotedReason(quote, '资金/融资/资本运作证据：', terms, 6),
       mediumReason: () => quotedReason(quote, '有部分资金/融资相关证据：', terms, 5, '，项目深度需确认'),
       weakReason: '未看到资金管理、融资渠道、债券/ABS/REITs、国资平台或资本运作证据',
+      };
     });
   }
   const criticalIndustries = uniqueStrings(texts(jd.industries)).filter(isCriticalIndustryRequirement);
@@ -499,10 +536,10 @@ export function buildProfessionalFocusAreas(
     });
   }
   if (jd.roleSubFamily === 'internal_audit' && !holds('internal_audit')) {
-    const groups = getInternalAuditEvidenceGroups(text);
-    const role = hasDedicatedAuditRoleEvidence(text);
-    add({
-      key: 'internal_audit',
+    addOwn('internal_audit', () => {
+      const groups = getInternalAuditEvidenceGroups(text);
+      const role = hasDedicatedAuditRoleEvidence(text);
+      return {
       label: '内审/审计专项',
       maxScore: 10,
       strong: role && groups.length >= 2,
@@ -510,12 +547,13 @@ export function buildProfessionalFocusAreas(
       strongReason: `审计专项证据：${firstJoined(groups, 4)}`,
       mediumReason: `有审计相关证据：${firstJoined(groups, 3)}，IPO/内控/合并报表深度需确认`,
       weakReason: '未看到内审、审计项目、IPO、内控或合并报表相关证据',
+      };
     });
   }
   if (flags.aiHardwareBrand && !holds('ai_hardware_global_brand')) {
-    const fit = getAiHardwareGlobalBrandFit(text);
-    add({
-      key: 'ai_hardware_global_brand',
+    addOwn('ai_hardware_global_brand', () => {
+      const fit = getAiHardwareGlobalBrandFit(text);
+      return {
       label: 'AI硬件全球品牌',
       maxScore: 10,
       strong: fit.groupCount >= 3,
@@ -523,13 +561,14 @@ export function buildProfessionalFocusAreas(
       strongReason: `品牌硬件场景覆盖：${firstJoined(fit.groups, 4)}`,
       mediumReason: `有部分品牌硬件场景：${fit.groups.join('、')}，全球化或硬件深度需确认`,
       weakReason: '未看到品牌、智能硬件/3C、全球化/出海等组合证据',
+      };
     });
   }
   if (flags.customerService && !holds('operation_system')) {
-    const direct = containsAnyIgnoreCase(text, SERVICE_DIRECT_WORDS);
-    const chain = text.includes('售前') && text.includes('售后') && containsAnyIgnoreCase(text, SERVICE_CHAIN_WORDS);
-    add({
-      key: 'customer_service',
+    addOwn('customer_service', () => {
+      const direct = containsAnyIgnoreCase(text, SERVICE_DIRECT_WORDS);
+      const chain = text.includes('售前') && text.includes('售后') && containsAnyIgnoreCase(text, SERVICE_CHAIN_WORDS);
+      return {
       label: '客服服务体系',
       maxScore: 10,
       strong: (direct || chain) && containsAnyIgnoreCase(text, SERVICE_STRONG_WORDS),
@@ -537,12 +576,13 @@ export function buildProfessionalFocusAreas(
       strongReason: () => heldReasonAt(quote, '简历提到 ', heldWords(text, [...SERVICE_DIRECT_WORDS, ...SERVICE_STRONG_WORDS])),
       mediumReason: () => heldReasonAt(quote, '简历提到 ', heldWords(text, [...SERVICE_DIRECT_WORDS, '售前', '售后']), '，管理规模和体系深度需确认'),
       weakReason: '未看到客服管理或售前售后服务体系证据',
+      };
     });
   }
   if (flags.recruiting && !holds('recruiting_hr')) {
-    const fit = getRecruitingHrFit(text);
-    add({
-      key: 'recruiting_hr',
+    addOwn('recruiting_hr', () => {
+      const fit = getRecruitingHrFit(text);
+      return {
       label: '招聘交付与人才地图',
       maxScore: 10,
       strong: fit.groupCount >= 3,
@@ -550,11 +590,11 @@ export function buildProfessionalFocusAreas(
       strongReason: `招聘专项覆盖：${firstJoined(fit.groups, 4)}`,
       mediumReason: `有部分招聘专项证据：${fit.groups.join('、')}，招聘体系深度需确认`,
       weakReason: '未看到招聘交付、人才地图/Mapping、渠道寻访或业务招聘协同证据',
+      };
     });
   }
   if (flags.icDesign && !holds('ic_design')) {
-    add({
-      key: 'ic_design',
+    addOwn('ic_design', () => ({
       label: '数字 IC 设计',
       maxScore: 12,
       strong: hasIcDesignEvidence(text),
@@ -562,7 +602,7 @@ export function buildProfessionalFocusAreas(
       strongReason: () => heldReasonAt(quote, '简历提到 ', heldWords(text, IC_MEDIUM_WORDS)),
       mediumReason: () => heldReasonAt(quote, '简历提到 ', heldWords(text, IC_MEDIUM_WORDS), '，是否为数字 IC 设计主责需确认'),
       weakReason: '未看到数字 IC 或集成电路设计硬证据',
-    });
+    }));
   }
   const scenario = businessScenarioStrength(jd, text, job.scenarioTerms);
   add({
@@ -582,8 +622,7 @@ export function buildProfessionalFocusAreas(
     weakReason: `未看到目标业务场景证据：${firstJoined(scenario.terms, 5)}`,
   });
   if (flags.hrSystem) {
-    add({
-      key: 'hr_system',
+    addOwn('hr_system', () => ({
       label: 'HR 系统场景',
       maxScore: 8,
       strong: hasHrSystemEvidence(text),
@@ -591,11 +630,10 @@ export function buildProfessionalFocusAreas(
       strongReason: () => heldReasonAt(quote, '简历提到 ', heldWords(text, HR_SYSTEM_WORDS)),
       mediumReason: () => heldReasonAt(quote, '简历提到 ', heldWords(text, HR_CONTEXT_WORDS), '，系统产品深度需确认'),
       weakReason: '未看到 HR 系统或 HRIS 相关项目证据',
-    });
+    }));
   }
   if (flags.gtm && !holds('sales_gtm')) {
-    add({
-      key: 'gtm',
+    addOwn('gtm', () => ({
       label: 'GTM/上市商业化',
       maxScore: 8,
       strong: hasGtmEvidence(text),
@@ -603,13 +641,13 @@ export function buildProfessionalFocusAreas(
       strongReason: () => heldReasonAt(quote, '简历提到 ', heldWords(text, ['gtm', 'go-to-market', '新品上市', ...GTM_MEDIUM_WORDS])),
       mediumReason: () => heldReasonAt(quote, '简历提到 ', heldWords(text, GTM_MEDIUM_WORDS), '，GTM 深度需确认'),
       weakReason: '未看到 GTM 或上市商业化相关证据',
-    });
+    }));
   }
   if (flags.lifecycle && !holds('product_lifecycle')) {
-    const held = heldWords(text, LIFECYCLE_STRONG_WORDS);
-    const medium = heldWords(text, LIFECYCLE_MEDIUM_WORDS);
-    add({
-      key: 'product_lifecycle',
+    addOwn('product_lifecycle', () => {
+      const held = heldWords(text, LIFECYCLE_STRONG_WORDS);
+      const medium = heldWords(text, LIFECYCLE_MEDIUM_WORDS);
+      return {
       label: '产品全流程',
       maxScore: 6,
       strong: held.length > 0 && containsAnyIgnoreCase(text, LIFECYCLE_ACTION_WORDS),
@@ -617,38 +655,47 @@ export function buildProfessionalFocusAreas(
       strongReason: () => heldReasonAt(quote, '简历提到 ', [...held, ...heldWords(text, LIFECYCLE_ACTION_WORDS)]),
       mediumReason: () => heldReasonAt(quote, '简历提到 ', medium, '，全流程深度需确认'),
       weakReason: '产品方法论证据不足',
+      };
     });
   }
   // Areas read from two word lists: a strong word held is strong, a medium word medium.
   const byWords = (
-    area: { key: string; label: string; maxScore: number; unasked?: boolean },
+    key: (typeof CANDIDATE_AREA_KEYS)[number],
+    area: { label: string; maxScore: number },
     strongWords: readonly string[],
     mediumWords: readonly string[],
     mediumTail: string,
     weakReason: string,
   ): void => {
-    const held = heldWords(text, strongWords);
-    const medium = heldWords(text, mediumWords);
-    add({
-      ...area,
-      strong: held.length > 0,
-      medium: medium.length > 0,
-      strongReason: () => heldReasonAt(quote, '简历提到 ', held),
-      mediumReason: () => heldReasonAt(quote, '简历提到 ', medium, mediumTail),
-      weakReason,
+    addOwn(key, () => {
+      const held = heldWords(text, strongWords);
+      const medium = heldWords(text, mediumWords);
+      return {
+        ...area,
+        strong: held.length > 0,
+        medium: medium.length > 0,
+        strongReason: () => heldReasonAt(quote, '简历提到 ', held),
+        mediumReason: () => heldReasonAt(quote, '简历提到 ', medium, mediumTail),
+        weakReason,
+      };
     });
   };
   if (flags.data) {
-    byWords({ key: 'data_analysis', label: '数据分析与量化', maxScore: 5, unasked: !flags.dataAsked }, DATA_STRONG_WORDS, DATA_MEDIUM_WORDS, '，方法深度需确认', '缺少数据分析、SQL 或量化评估证据');
+    byWords('data_analysis', { label: '数据分析与量化', maxScore: 5 }, DATA_STRONG_WORDS, DATA_MEDIUM_WORDS, '，方法深度需确认', '缺少数据分析、SQL 或量化评估证据');
+    // Whether the posting asks for data work itself is the job's: the kept area is marked here.
+    if (!flags.dataAsked) {
+      const { key, label, maxScore, required, score, level, reason } = areas.pop()!;
+      areas.push({ key, label, maxScore, required, unasked: true, score, level, reason });
+    }
   }
   if (flags.ai) {
-    byWords({ key: 'ai_automation', label: 'AI/自动化应用', maxScore: 2 }, AI_STRONG_WORDS, AI_MEDIUM_WORDS, '，是否为 AI 项目需确认', 'AI 场景经验未看到明确证据');
+    byWords('ai_automation', { label: 'AI/自动化应用', maxScore: 2 }, AI_STRONG_WORDS, AI_MEDIUM_WORDS, '，是否为 AI 项目需确认', 'AI 场景经验未看到明确证据');
   }
   if (flags.prototype) {
-    byWords({ key: 'prototype_tools', label: '原型与工具', maxScore: 4 }, PROTOTYPE_STRONG_WORDS, PROTOTYPE_MEDIUM_WORDS, '', '缺少原型工具或产品文档证据');
+    byWords('prototype_tools', { label: '原型与工具', maxScore: 4 }, PROTOTYPE_STRONG_WORDS, PROTOTYPE_MEDIUM_WORDS, '', '缺少原型工具或产品文档证据');
   }
   if (flags.tech) {
-    byWords({ key: 'tech_collaboration', label: '技术协同与集成', maxScore: 5 }, TECH_STRONG_WORDS, TECH_MEDIUM_WORDS, '，协作深度需确认', '技术协同或系统集成证据不足');
+    byWords('tech_collaboration', { label: '技术协同与集成', maxScore: 5 }, TECH_STRONG_WORDS, TECH_MEDIUM_WORDS, '，协作深度需确认', '技术协同或系统集成证据不足');
   }
   return areas.filter((area) => area.required || area.level !== 'weak');
 }
@@ -675,9 +722,10 @@ export function scoreProfessionalAbility(
   job: ProfessionalJob = readProfessionalJob(jd),
   place?: EvidencePlace,
   own?: OwnWords,
+  kept?: KeptFocusAreas,
 ): ScoreDimension {
   const text = typeof evidence === 'string' ? evidence : '';
-  const areas = buildProfessionalFocusAreas(jd, text, job, place, own);
+  const areas = buildProfessionalFocusAreas(jd, text, job, place, own, kept);
   const dimension = (score: number, details: string[], risks: string[]): ScoreDimension => ({
     key: 'professional',
     label: '专业能力',
