@@ -104,6 +104,10 @@ describe('counts of the library said the everyday way', () => {
     ['谁有中式烹调师证', 'candidate_lookup', /「中式烹调师证」的候选人共 1 位[^。]*许静/u],
     // typed loosely, in Traditional or in English: what already held, kept
     ['有多少个厨师长', 'candidate_lookup', /职位是「厨师长」的候选人共 1 位[^。]*许静/u],
+    ['有几个厨子', 'candidate_lookup', /职位是「厨师」的候选人共 1 位[^。]*许静/u],
+    // English trade words inside a Chinese line, one word or a title of two
+    ['有几个sales', 'candidate_lookup', /职位是「销售」的候选人共 1 位[^。]*孙小雨/u],
+    ['有几个safety officer', 'candidate_lookup', /「安全员」的候选人共 1 位[^。]*王立新/u],
     ['how many people in Beijing', 'candidate_lookup', '城市在北京的候选人共 1 位'],
     ['有几個大專的', 'candidate_lookup', /学历记录为「大专」的候选人共 1 位[^。]*许静/u],
     ['有几个40岁以上的', 'candidate_lookup', /年龄 40 岁以上的候选人共 2 位(?=[^。]*马建国)(?=[^。]*林海涛)/u],
@@ -150,6 +154,11 @@ describe('one person, asked by name', () => {
     // a check asked of the employer before stays the check of the resume's words, never the history
     ['何俊杰在上家公司做过管理吗', 'candidate_lookup', '何俊杰：简历没有提到「管理」。'],
     ['何俊杰以前在哪干过', 'candidate_lookup', '何俊杰最近工作经历：深圳云帆科技有限公司 / Java开发工程师 / 2019.06-至今；深圳蓝海网络有限公司'],
+    // a background no field holds, asked of one person: the resume's own line quoted, or said to be missing
+    ['林海涛当过兵吗', 'candidate_lookup', '林海涛的简历写到：「中国人民解放军某部'],
+    ['马建国是退伍军人吗', 'candidate_lookup', '马建国的简历写到：「武警某部'],
+    ['何俊杰当过兵吗', 'candidate_lookup', '何俊杰的简历没有提到退伍、退役、服役、入伍、参军、部队、军人、武警、解放军（档案里没有“服役经历”这一项）'],
+    ['陈雪是海归吗', 'candidate_lookup', '陈雪的简历没有提到海归、留学'],
     // fields that already held, kept: contact, studies, certificates, Traditional
     ['赵美玲的邮箱', 'candidate_lookup', '邮箱：zhaomeiling@example.com'],
     ['何俊傑的电话', 'candidate_lookup', '何俊杰的联系方式：电话：13900000103'],
@@ -215,6 +224,7 @@ describe('follow-ups of what is in view', () => {
     // one person, then why they left and where they were before
     ['赵美玲, then 她为啥离职 and 她上一家', [['赵美玲', 'candidate_lookup', '赵美玲'], ['她为啥离职', 'candidate_lookup', '「离职原因:公司搬迁」'], ['她上一家', 'candidate_lookup', '成都天府商贸有限公司 / 出纳']]],
     ['本科, then 第一个的电话, then 她为什么离职', [['有几个本科的', 'candidate_lookup', '共 4 位'], ['第一个的电话', 'candidate_lookup', '陈雪的联系方式：电话：13900000108'], ['她为什么离职', 'candidate_lookup', '陈雪的简历没有写明离职原因']]],
+    ['林海涛, then 他当过兵吗', [['林海涛', 'candidate_lookup', '林海涛'], ['他当过兵吗', 'candidate_lookup', '林海涛的简历写到：「中国人民解放军某部']]],
     ['马建国, then 他多大了 and 他在哪个公司', [['马建国的电话多少', 'candidate_lookup', '电话：13900000105'], ['他多大了', 'candidate_lookup', '马建国的年龄：47 岁'], ['他在哪个公司', 'candidate_lookup', '上海安居物业服务有限公司 / 电工']]],
   ])('%s', async (_name, turns) => talk(bench, turns));
 });

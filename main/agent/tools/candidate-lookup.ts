@@ -187,8 +187,28 @@ function formatJobStatusAnswer(detail: CandidateDetail): string {
     : `档案没有记录${name}的在职状态，简历也没有写明当前工作，请沟通确认。`;
 }
 
+const BACKGROUND_ASKS = [...TEXT_ONLY_BACKGROUNDS.keys()].sort((a, b) => b.length - a.length);
+
+/** The background a question of one person asks (当过兵 of 他当过兵吗), or undefined. */
+function backgroundAsked(question: string): TextOnlyBackground | undefined {
+  const asked = BACKGROUND_ASKS.find((word) => question.includes(word));
+  return asked === undefined ? undefined : TEXT_ONLY_BACKGROUNDS.get(asked);
+}
+
+function formatBackgroundAnswer(detail: CandidateDetail, background: TextOnlyBackground): string {
+  const name = personName(detail);
+  const texts = [detail.summary, ...workRecords(detail).flatMap((entry) => [joinPresent([entry.company, entry.title, entry.period], ' / '), entry.description])];
+  // 退役电池, 部队伍: a word only inside a wider word of another sense names no background
+  const names = (sentence: string): boolean => background.words.some((word) => (background.wider?.get(word) ?? []).reduce((rest, wide) => rest.split(wide).join(''), sentence).includes(word));
+  const written = sentenceWhere(texts, names);
+  const field = `档案里没有“${background.label}”这一项`;
+  return written === undefined
+    ? `${name}的简历没有提到${background.words.join('、')}（${field}），可以直接问候选人确认。`
+    : `${name}的简历写到：「${written}」（${field}，按简历所写，请打开简历核实）。`;
+}
+
 const DETAIL_WORDS = [
-  ...EMPLOYER_KIND_ASKS, ...LEAVING_ASKS, ...JOB_STATUS_ASKS,
+  ...EMPLOYER_KIND_ASKS, ...LEAVING_ASKS, ...JOB_STATUS_ASKS, ...BACKGROUND_ASKS,
   // 周晓雯怎么样, 介绍一下周晓雯: the record's summary
   '怎么样', '咋样', '情况', '介绍', '说说', '讲讲',
   '哪个学校', '毕业', '院校', '学历', '专业', '大学', '学校', '做过', '有没有', '是否', '经历', '背景', '公司', '岗位', '职位', '年限',
@@ -332,6 +352,9 @@ function singleDetailAnswer(detail: CandidateDetail, question: string): string {
   const name = personName(detail);
   if (has(question, LEAVING_ASKS)) return formatLeavingAnswer(detail);
   if (has(question, JOB_STATUS_ASKS)) return formatJobStatusAnswer(detail);
+  // 他当过兵吗, 她是海归吗: no field holds it, so the resume's own words are quoted or said to be missing
+  const background = backgroundAsked(question);
+  if (background !== undefined) return formatBackgroundAnswer(detail, background);
   // what the resume itself writes of the asked words, never a verdict
   if (isExperienceEvidenceQuestion(question)) return resumeStatementAnswer(detail, question) ?? `${name}${LOOKUP_TEXTS.evidenceNeeded}`;
   // 高远在西安吗: the record's city against the one asked

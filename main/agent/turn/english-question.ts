@@ -191,12 +191,21 @@ export function englishTradeWord(word: string): string | undefined {
   return tradeOfEnglishWords([word.toLowerCase()]);
 }
 
+/** 有几个project manager, 有几个safety officers: two or three English role words inside a Chinese line, as one trade, or undefined. */
+export function englishTradeWords(words: string): string | undefined {
+  if (typeof words !== 'string' || words.length > MAX_TRADE_WORD * 2 || !/^[A-Za-z]+(?: [A-Za-z]+){1,2}$/u.test(words)) return undefined;
+  return tradeOfEnglishWords(words.toLowerCase().split(' '));
+}
+
 const MAX_TRADE_WORD = 24;
 // how many guards: said short in chat, where a posting's title would say security guard
-const CHAT_TRADE_WORDS: ReadonlyMap<string, string> = new Map([['guard', '保安'], ['electrician', '电工'], ['welder', '焊工']]);
+// (sales is the trade itself, never a plural)
+const CHAT_TRADE_WORDS: ReadonlyMap<string, string> = new Map([['guard', '保安'], ['electrician', '电工'], ['welder', '焊工'], ['sales', '销售'], ['safety officer', '安全员']]);
 
 /** The Chinese trade of English role words in the plural or the singular (drivers → 司机), or undefined. */
 function tradeOfEnglishWords(words: readonly string[]): string | undefined {
+  const said = CHAT_TRADE_WORDS.get(words.join(' '));
+  if (said !== undefined) return said;
   const singular = words.map((word) => (word.length > 3 && word.endsWith('s') && !word.endsWith('ss') ? word.slice(0, -1) : word)).join(' ');
   // the chat's own trade words are counted by the titles that name them, whatever the job reading knows of them
   const own = CHAT_TRADE_WORDS.get(singular);

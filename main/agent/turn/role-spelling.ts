@@ -3,12 +3,13 @@
 // a word of the text is compared with the table, never made into a pattern.
 import { ENGLISH_CITY_NAMES } from '../../domain/recruiting/index';
 import { requestedRoleTitle } from '../../services/match-service/index';
-import { englishFieldQuestion, englishLibraryQuestion, englishRecordsQuestion, englishTradeWord } from './english-question';
+import { englishFieldQuestion, englishLibraryQuestion, englishRecordsQuestion, englishTradeWord, englishTradeWords } from './english-question';
 import { isStandardRoleText } from './role-phrase';
 import { CHINESE_MISSPELLINGS, ENGLISH_REQUEST_WORDS, ROLE_MISSPELLINGS, USUAL_ROLE_SPELLINGS } from './role-spelling-data';
 
 const MAX_REQUEST = 200;
 const ASCII_WORD = /[A-Za-z][A-Za-z+#.-]*/gu;
+const ASCII_WORDS_RUN = /[A-Za-z]+(?: [A-Za-z]+){1,2}/gu;
 // the stack and role spellings the tables already read keep their own reading
 const KNOWN_SPELLINGS: ReadonlySet<string> = new Set([...ROLE_MISSPELLINGS, ...USUAL_ROLE_SPELLINGS].map(([typed]) => typed));
 
@@ -83,6 +84,8 @@ export function withRoleSpelling(value: string): string {
   // shanghai有几个人, 有没有beijing的java: an English city inside a Chinese line is that city
   if (/\p{Script=Han}/u.test(text)) text = replaceWords(text, ENGLISH_CITY_NAMES);
   // 有几个nurse, 找个driver: an English trade word inside a Chinese line is that trade
+  // (有几个project manager: the words of one title together first)
+  if (/\p{Script=Han}/u.test(text)) text = text.replace(ASCII_WORDS_RUN, (words) => englishTradeWords(words) ?? words);
   if (/\p{Script=Han}/u.test(text)) text = text.replace(ASCII_WORD, (word) => (KNOWN_SPELLINGS.has(word.toLowerCase()) ? undefined : englishTradeWord(word)) ?? word);
   for (const { typed, read, notBefore } of CHINESE_MISSPELLINGS) {
     let at = text.indexOf(typed);
