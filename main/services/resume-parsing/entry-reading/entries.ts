@@ -11,7 +11,7 @@ import { findPeriods, periodInside as inside, periodText, type FoundPeriod } fro
 import { PROJECT_BODY_LABEL, PROJECT_ROLE_LABELS } from './projects';
 import { isHeadingWord, readHeading, splitSections, type Section, type SectionKind } from './sections';
 import { withColumnLabels, withRunOnHeadersParted } from './table-rows';
-import { degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool, isStatusTag, isTownThenRegion } from './shapes';
+import { CAREER_BREAK, FAMILY_BREAK, degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool, isStatusTag, isTownThenRegion } from './shapes';
 
 export type EntryKind = 'job' | 'internship' | 'study' | 'project' | 'campus';
 
@@ -794,7 +794,10 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     const previous = order > 0 ? openers[order - 1]! : section.start - 1;
     const next = order + 1 < openers.length ? openers[order + 1]! : section.end;
     // When headers stand above their periods, the line right above the next period is that entry's own.
+    // 「2012年-2015年 在老家种地、打零工」: a break between jobs, told on its own line, takes no neighbour as its header.
+    const breakRow = mine.length > 0 && mine.some((field) => CAREER_BREAK.test(field) || FAMILY_BREAK.test(field)) && !mine.some((field) => isOrganisation(field));
     const look = (step: 1 | -1, upTo = next) => {
+      if (breakRow) return;
       for (let at = index + step, taken = 0; taken < 3 && at > previous && at < upTo && at >= section.start && at < section.end; at += step, taken += 1) {
         let line = lines[at]!;
         // One blank line between a header line and its period.

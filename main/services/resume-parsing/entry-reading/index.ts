@@ -9,7 +9,7 @@ import { entryLines, readEntriesOf, type ReadEntry } from './entries';
 import { cleanProjectTitle, readUndatedProjects, withoutKindNote } from './projects';
 import { findPeriods, periodText } from './periods';
 import { readProseEntries, type ProseEntry } from './prose';
-import { degreeLevel, isOrganisation, isPlace, isRole } from './shapes';
+import { CAREER_BREAK, FAMILY_BREAK, degreeLevel, isOrganisation, isPlace, isRole } from './shapes';
 
 export { namesFaculty, readEntries, type ReadEntry } from './entries';
 export { findPeriods, periodText } from './periods';
@@ -820,13 +820,6 @@ function isOldestFirst(work: readonly WorkExperience[]): boolean {
   if (spans.filter((span) => span?.end === NOW_MONTH).length > 1) return false;
   return starts.every((start, at) => at === 0 || start! > starts[at - 1]!);
 }
-
-// 「2020.05-2022.02 职业空窗期（期间照顾家庭）」: a dated break between jobs, no job.
-const CAREER_BREAK = /空窗期|职业空窗|待业|休整期|间隔期|脱产学习|全职备考|脱产备考|在家备考|考研备考|全职考研|脱产考研|在家考研|备考公务员|考公备考|考编备考|career break|gap year|sabbatical/iu;
-
-// 「2013-2015　在家照顾小孩」: years at home stand where the employer would; only a field that opens
-// with them, as a nanny's post may name the children she cares for. 带货, 带领 and 带头 after them tell work done from home.
-const FAMILY_BREAK = /^(?:(?:在家|居家)(?:照顾|照看|带(?![货领头队])|育儿|休养|待产|务农)|全职(?:妈妈|太太|宝妈|主妇)|家庭主妇|照顾家庭|照顾家人|休产假|产假|(?:回|在)?(?:老家|家乡|乡下)务农|回(?:乡|家)务农|在家务农|回(?:老家|家乡|乡|家)(?:照顾|照看|陪护|带(?![货领头队])|休养|待产))/u;
 
 function isCareerBreak(job: WorkExperience): boolean {
   const fields = [job.company ?? '', job.title ?? ''];

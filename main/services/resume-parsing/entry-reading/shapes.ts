@@ -9,7 +9,7 @@ import { LATIN_COUNTRY_NAMES, LATIN_REGION_CODES, LATIN_REGION_NAMES, isLatinWor
 import { isLikelyRoleText } from '../work-experience-parser';
 
 const ZH_ORG_END =
-  /(?:公司|集团|银行|医院|大学|学院|学校|研究院|研究所|研究中心|实验室|事务所|工作室|委员会|协会|学会|基金会|出版社|杂志社|报社|电视台|电台|政府|[^\s]局|部队|某部|支队|大队|舰队|(?:装修|装饰|施工|工程|安装|建筑|运输|车)队|军区|战区|[^\s]厂|[^\s]店|[^\s]馆|博物馆|美术馆|图书馆|机场|科学院|设计院|[^\s]院|[^\s]所|[^\s]社|分行|支行|分部|营业部|营业厅|分理处|网点|配送站|服务站|门店|工厂|商行|中心|平台|传媒|科技|集團|公司|证券|保险|基金|信托|资本|投资|控股|咨询|药业|电子|汽车|地产|置业|物流|航空|电气|电力|能源|通信|软件|网络|游戏|教育|文化|餐饮|酒店|超市|商场|百货|律所|诊所|卫生院|小学|幼儿园|俱乐部|门诊部|门诊|卫生室|药房|茶楼|酒楼|酒家|饭庄|食府|会所|农场|牧场|养殖场|林场|煤矿|铁矿|铜矿|金矿|矿业|矿山|煤业|采石场|油田|盐场|码头|有限|股份)$/u;
+  /(?:公司|集团|银行|医院|大学|学院|学校|研究院|研究所|研究中心|实验室|事务所|工作室|委员会|协会|学会|基金会|出版社|杂志社|报社|电视台|电台|政府|[^\s]局|部队|某部|支队|大队|舰队|(?:装修|装饰|施工|工程|安装|建筑|运输|车)队|军区|战区|[^\s]厂|[^\s]店|[^\s]馆|博物馆|美术馆|图书馆|机场|科学院|设计院|[^\s]院|[^\s]所|[^\s]社|分行|支行|分部|营业部|经营部|门市部|营业厅|分理处|网点|配送站|服务站|门店|工厂|商行|中心|平台|传媒|科技|集團|公司|证券|保险|基金|信托|资本|投资|控股|咨询|药业|电子|汽车|地产|置业|物流|航空|电气|电力|能源|通信|软件|网络|游戏|教育|文化|餐饮|酒店|超市|商场|百货|律所|诊所|卫生院|小学|幼儿园|俱乐部|门诊部|门诊|卫生室|药房|茶楼|酒楼|酒家|饭庄|食府|会所|农场|牧场|养殖场|林场|煤矿|铁矿|铜矿|金矿|矿业|矿山|煤业|采石场|油田|盐场|码头|有限|股份)$/u;
 const ZH_ORG_INSIDE = /有限公司|股份公司|有限责任公司|集团|公司|集團|银行|医院|大学|学院|解放军|武警/u;
 const LATIN_ORG_WORD =
   /\b(?:Inc|Ltd|LLC|LLP|GmbH|PLC|AG|Sdn|Bhd|Pte|Pty|Construction|Builders|(?<!\.)S\.?A|Co|Corp|Corporation|Company|Co-operative|Cooperative|Hospital|Infirmary|Hospice|NHS (?:Foundation )?Trust|Health|Healthcare|Medical|Clinic|University|Universiti|College|Bank|Group|Labs?|Institute|Agency|Foundation|Studios?|Center|Centre|Authority|Ministry|Council|Association|Partners|Associates|Traders|Exports|Agencies|Consulting|Technolog(?:y|ies)|Solutions|Systems|Services|Magazine|Press|Media|Logistics|Haulage|Freight|Transport|Distribution|Contractors|Consultants|Associados|Asociados|Arquitetos|Arquitectos|Advogados|Abogados|Fabricators|Works|Airways|Aviation|Aerospace|Energy|Cosmetics|Textiles|Retail|Pharmaceuticals?|Motors|Airlines|Capital|Holdings|Industries|Enterprises|Software|Networks|Store|Stores|Pharmacy|Drugstore|Supermarket|Mart|Restaurants?|Hotels?|Resorts?|Inn|Casino|Care Home|Nursing Home|Cafe|Bistro|Brasserie|Tavern|Bakery|Salon|Insurance|Command|Army|Navy|Force|Department|Government|Office|Firm|Space)\b\.?/;
@@ -49,6 +49,13 @@ const DEGREE = new RegExp(
   'u',
 );
 const HIGH_SCHOOL_LEVEL = new RegExp(String.raw`高中|High School|\bGED\b|\bMatric\b|\bA[- ]Levels?\b|${AS_LEVEL}|\bGCSEs?\b|Secondary School (?:Certificate|Diploma)|Abitur|${SCHOOL_LEAVING_EXAMS}|\bIB\b|International Baccalaureate`, 'iu');
+// 「2020.05-2022.02 职业空窗期（期间照顾家庭）」: a dated break between jobs, no job.
+export const CAREER_BREAK = /空窗期|职业空窗|待业|休整期|间隔期|脱产学习|全职备考|脱产备考|在家备考|考研备考|全职考研|脱产考研|在家考研|备考公务员|考公备考|考编备考|career break|gap year|sabbatical/iu;
+
+// 「2013-2015　在家照顾小孩」: years at home stand where the employer would; only a field that opens
+// with them, as a nanny's post may name the children she cares for. 带货, 带领 and 带头 after them tell work done from home.
+export const FAMILY_BREAK = /^(?:(?:在家|居家)(?:照顾|照看|带(?![货领头队])|育儿|休养|待产|务农)|全职(?:妈妈|太太|宝妈|主妇)|家庭主妇|照顾家庭|照顾家人|休产假|产假|(?:回|在)?(?:老家|家乡|乡下)(?:务农|种地|种田)|回(?:乡|家)(?:务农|种地|种田)|在家(?:务农|种地|种田)|回(?:老家|家乡|乡|家)(?:照顾|照看|陪护|带(?![货领头队])|休养|待产))/u;
+
 const STATUS = /^(?:正式|实习|全职|兼职|外包|合同工?|试用期?|派遣|退伍|退役|转业|在职|离职|已离职|预计|预计毕业|在读|expected|full[- ]?time|part[- ]?time|contract(?:or)?|internship|remote|hybrid|on-?site|permanent|temporary|freelance)$/i;
 const INTERN_WORD = /实习|intern(?:ship)?\b|practicum|trainee|rotation/i;
 
