@@ -16,7 +16,7 @@ export function isWorkSectionHeading(text: string | null | undefined): boolean {
 }
 
 const CAMPUS_HEADING =
-  /^(?:校园经历|校园实践|校园活动|社团经历|社团活动|学生工作|实践经历|社会实践|SCHOOL\s+EXPERIENCE)(?:$|\s*[:：|｜(（])/i;
+  /^(?:校园经历|校园实践|校园活动|社团经历|社团活动|学生工作|实践经历|社会实践|志愿(?:者)?经历|志愿服务(?:经历)?|志愿活动|SCHOOL\s+EXPERIENCE)(?:$|\s*[:：|｜(（])/i;
 
 export function isCampusSectionHeading(text: string | null | undefined): boolean {
   return CAMPUS_HEADING.test((text ?? '').trim());
