@@ -176,6 +176,18 @@ describe('sanitizeCurrentRoleFields', () => {
     expect(sanitizeCurrentRoleFields(profile({ currentTitle: '村医', workExperiences: [postless, older] }))).toMatchObject({ currentTitle: '村医' });
   });
 
+  it('gives a current job without an employer no older employer as the current one', () => {
+    const older = { company: '某某钻井工程有限公司', title: '司钻', period: '2012.07-2018.02' };
+    const open = { title: '作业队长', period: '2018.03-至今' };
+    const read = sanitizeCurrentRoleFields(profile({ currentCompany: '某某钻井工程有限公司', workExperiences: [open, older] }));
+    expect(read.currentCompany).toBeUndefined();
+    expect(read.currentTitle).toBe('作业队长');
+    // An ended post-only row beside an open job with its employer changes nothing.
+    const ended = { title: '兼职讲师', period: '2015.01-2016.01' };
+    const current = { company: '某某石油技术服务有限公司', title: '作业队长', period: '2018.03-至今' };
+    expect(sanitizeCurrentRoleFields(profile({ workExperiences: [current, ended] }))).toMatchObject({ currentCompany: '某某石油技术服务有限公司', currentTitle: '作业队长' });
+  });
+
   it('keeps the item company as held and cleans the item title', () => {
     const works = [{ company: '2019.07-至今 某某科技有限公司', title: '某某科技有限公司运营经理', period: '2019.07-至今' }];
     expect(sanitizeCurrentRoleFields(profile({ workExperiences: works }))).toMatchObject({

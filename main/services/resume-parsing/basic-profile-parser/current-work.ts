@@ -403,6 +403,12 @@ export function extractLabelledCurrentJob(rawText: string | null | undefined): {
   return undefined;
 }
 
+/** A job running to the present that names no employer, when the newest job with an employer has ended. */
+function openJobWithoutEmployer(works: readonly WorkExperience[] | undefined, latest: WorkExperience): WorkExperience | undefined {
+  if (getWorkRecencyScore(latest.period) === OPEN_RECENCY_SCORE) return undefined;
+  return (works ?? []).find((work) => !(work.company ?? '').trim() && getWorkRecencyScore(work.period) === OPEN_RECENCY_SCORE && cleanCurrentTitle(work.title) !== undefined);
+}
+
 /**
  * Current company and title: those a label in the head names, else those of the newest reliable
  * work item (its title, when it has none that passes, gives way to the profile's own), else the
@@ -418,6 +424,11 @@ export function sanitizeCurrentRoleFields<T extends Partial<ParsedProfile>>(prof
     const sameAsLatest = latest !== undefined && normalizeEmployer(latest.company) === normalizeEmployer(labelled.company);
     withField(result, 'currentCompany', labelled.company);
     withField(result, 'currentTitle', labelled.title ?? (sameAsLatest ? cleanCurrentTitle(latest.title) : undefined) ?? ownTitle);
+  } else if (latest && openJobWithoutEmployer(profile.workExperiences, latest)) {
+    // 「2018.03-至今　作业队长」 with no employer over an older job: the older employer is no current one.
+    const open = openJobWithoutEmployer(profile.workExperiences, latest)!;
+    withField(result, 'currentCompany', undefined);
+    withField(result, 'currentTitle', cleanCurrentTitle(open.title));
   } else if (latest) {
     withField(result, 'currentCompany', latest.company);
     // A current job that prints no post does not borrow the post of another employer's job.
