@@ -89,6 +89,7 @@ describe('extractNameFromLines', () => {
     ['the traditional form of a surname after its Latin spelling', ['Wong Ka Yan 黃嘉欣', 'Tel: +852 9123 4567'], '黃嘉欣'],
     ['a Hong Kong spelling with an English name after a comma', ['陳嘉怡 CHAN Ka Yi, Kelly', 'Mobile: 9876 5432'], '陳嘉怡'],
     ['a hyphened given name in the spelling', ['何美琪 Ho Mei-kei', 'Mobile: 9876 5432'], '何美琪'],
+    ['the Han name after a spelling with an English name after a comma', ['WONG Chi Ming, Kenneth 黃志明', '+852 9555 0127'], '黃志明'],
   ])('%s', (_label, lines, expected) => {
     expect(extractNameFromLines(lines)).toBe(expected);
   });

@@ -280,9 +280,9 @@ function isSkippedLine(line: string): boolean {
   return SKIPPED_LINES.has(line) || SKIPPED_OPENINGS.test(line);
 }
 
-// 「Zhou Yifan 周一帆」, 「Kevin Zhao 赵启文」: the Latin spelling first, then the name in Han characters.
+// 「Zhou Yifan 周一帆」, 「Kevin Zhao 赵启文」, 「WONG Chi Ming, Kenneth 黃志明」: the Latin spelling first, then the name in Han characters.
 // 「Kevin 王 凯」: the Han name may be spaced out.
-const LATIN_THEN_HAN_NAME = /^[A-Za-z]{2,15}(?: [A-Za-z]{2,15}){0,3}[ \u3000]{1,3}([\u4e00-\u9fa5](?:[ \u3000]?[\u4e00-\u9fa5]){1,3})$/;
+const LATIN_THEN_HAN_NAME = /^[A-Za-z]{2,15}(?: [A-Za-z]{2,15}){0,3}(?:, ?[A-Za-z]{2,15})?[ \u3000]{1,3}([\u4e00-\u9fa5](?:[ \u3000]?[\u4e00-\u9fa5]){1,3})$/;
 
 function extractNameAfterLatinSpelling(line: string): string | undefined {
   const name = LATIN_THEN_HAN_NAME.exec(line)?.[1]?.replace(/[ \u3000]/gu, '');

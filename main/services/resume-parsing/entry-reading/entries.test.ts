@@ -595,6 +595,19 @@ describe('places in an English job row', () => {
     expect(jobs(['Work Experience', row].join('\n'))[0]?.company).toContain(company);
   });
 
+  it('reads employers set in capitals over their posts, a trade word before LIMITED included', () => {
+    const text = ['WORK EXPERIENCE', 'KOWLOON METRO ENGINEERING LIMITED', 'Assistant Engineer (Civil)      Jul 2021 – Present', 'VICTORIA HARBOUR CONSULTANTS LIMITED', 'Graduate Engineer      Aug 2019 – Jun 2021'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'KOWLOON METRO ENGINEERING LIMITED', title: 'Assistant Engineer (Civil)', period: '2021.07-至今' },
+      { company: 'VICTORIA HARBOUR CONSULTANTS LIMITED', title: 'Graduate Engineer', period: '2019.08-2021.06' },
+    ]);
+  });
+
+  it('reads an Italian istituto as the school', () => {
+    const text = ['EDUCATION AND TRAINING', '2010 – 2015   Diploma di Tecnico dei Servizi di Enogastronomia', 'Istituto Alberghiero Pellegrino Artusi, Forlimpopoli (Italy)'].join('\n');
+    expect(readEntries(text).filter((entry) => entry.kind === 'study').map((entry) => entry.school)).toEqual(['Istituto Alberghiero Pellegrino Artusi']);
+  });
+
   it('reads each post dated under one employer line as a job there', () => {
     const text = ['EXPERIENCE', 'Harlow Brook LLP, London', 'Audit Manager, Oct 2022 – Present', 'Audit Senior, Sep 2019 – Sep 2022', 'Audit Associate, Sep 2017 – Aug 2019', '• Led audits of listed retail groups'].join('\n');
     expect(jobs(text)).toEqual([
