@@ -200,15 +200,26 @@ function isInlineBenefitLine(line: string): boolean {
   return BENEFIT_HEADING_WORDS.some((word) => label.includes(word));
 }
 
+const SYMBOL_RUNS = /[\p{So}\p{Sk}\uFE0F\u200D]+/gu;
+// 集团简介, 投递方式: the employer's introduction and how to apply name no ability either; 岗位简介 is the job's.
+const APPLY_HEADINGS = ['加入方式', '应聘方式', '投递方式', '报名方式', '联系方式', '联系我们', '应聘须知'];
+const JOB_INTRO_LEADS = ['岗位', '职位', '工作', '项目', '课程', '职责'];
+
+function isEmployerOrApplyHeading(heading: string): boolean {
+  if (APPLY_HEADINGS.some((word) => heading.startsWith(word))) return true;
+  return heading.endsWith('简介') && heading.length <= 8 && !JOB_INTRO_LEADS.some((lead) => heading.startsWith(lead));
+}
+
 function benefitLines(source: string): BenefitLines {
   const lines = source.split('\n', MAX_SCANNED_LINES);
   const found = new Set<number>();
   let inBenefits = false;
   for (const [index, line] of lines.entries()) {
     if (line.trim().length === 0) continue;
-    const heading = headingOf(line);
-    if (heading !== undefined && (heading.length <= 6 || line.trim().endsWith('：') || line.trim().endsWith(':') || line.trim().startsWith('【'))) {
-      inBenefits = BENEFIT_HEADING_WORDS.some((word) => heading.includes(word));
+    const plain = line.replace(SYMBOL_RUNS, '').trimEnd();
+    const heading = headingOf(plain);
+    if (heading !== undefined && (heading.length <= 6 || plain.trim().endsWith('：') || plain.trim().endsWith(':') || plain.trim().startsWith('【'))) {
+      inBenefits = BENEFIT_HEADING_WORDS.some((word) => heading.includes(word)) || isEmployerOrApplyHeading(heading);
       continue;
     }
     if (inBenefits || isInlineBenefitLine(line)) found.add(index);

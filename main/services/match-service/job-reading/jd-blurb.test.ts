@@ -78,6 +78,20 @@ describe('company blurbs give nothing', () => {
     for (const term of terms) expect(jd.keywords.some((keyword) => keyword.includes(term)), term).toBe(false);
   });
 
+  it('reads nothing of numbered sections introducing the employer, its values or how to apply, and the job between them', () => {
+    const text = [
+      '一、松果简介', '做社区生鲜的连锁品牌，门店遍布华东', '二、人才观', '- 务实（Grounded）：结果导向',
+      '三、热招岗位', '🧺区域采购经理', '1. 负责蔬果品类的产地直采与议价', '要求：5年以上生鲜采购经验',
+      '四、投递方式 ✉️✉️', '姓名、手机号发至 hr@example.com',
+    ].join('\n');
+    const body = readJobBody(text).body;
+    expect(body).toContain('区域采购经理');
+    expect(body).toContain('产地直采');
+    for (const word of ['社区生鲜', 'Grounded', '结果导向', '手机号']) expect(body, word).not.toContain(word);
+    // The job's own introduction is the job's.
+    expect(readJobBody('一、岗位简介\n负责Java服务开发').body).toContain('Java');
+  });
+
   it('reads no term of a sentence about a work pass, while a required pass item stays', () => {
     expect(readJobBody('Data Engineer\n- 3+ years with Spark\nEmployment Pass holders are welcome to apply.').body).not.toContain('Employment Pass');
     expect(readJobBody('Data Engineer\n- 3+ years with Spark\n- Must hold a valid Employment Pass').body).toContain('Employment Pass');

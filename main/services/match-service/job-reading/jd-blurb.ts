@@ -925,6 +925,19 @@ function isEnglishJobSectionHeading(line: string): boolean {
   return isPersonCriteriaHeading(lower) || ENGLISH_JOB_SECTION_HEADINGS.some((start) => lower === start || (lower.startsWith(`${start} `) && lower.length <= start.length + 20));
 }
 
+// 一、集团简介, 医院简介, 二、人才观: a short heading introducing the employer or its values; 岗位简介 is the job's.
+const INTRO_STEM_MAX = 8;
+const INTRO_LINE_MAX = 14;
+const APPLY_STEMS = ['加入方式', '应聘方式', '投递方式', '报名方式', '联系方式', '联系我们', '应聘须知'];
+const SYMBOL_RUNS = /[\p{So}\p{Sk}\uFE0F\u200D]+/gu;
+const JOB_INTRO_LEADS = ['岗位', '职位', '工作', '项目', '课程', '职责'];
+const VALUE_STEMS = ['人才观', '价值观', '企业文化', '公司文化', '我们的文化'];
+
+function isEmployerIntroStem(stem: string): boolean {
+  if (VALUE_STEMS.includes(stem)) return true;
+  return stem.endsWith('简介') && charCount(stem) <= INTRO_STEM_MAX && !JOB_INTRO_LEADS.some((lead) => stem.startsWith(lead));
+}
+
 const FACT_PART_MAX = 30;
 const HEADER_FACTS_MAX = 100;
 
@@ -965,11 +978,24 @@ export function readJobBody(text: string): JobBody {
       boardValueOf = field;
       continue;
     }
+    // 一、集团简介, 二、人才观: a numbered heading of the employer's own opens its introduction as well.
+    // 四、加入方式 ✈️: how to apply asks nothing either.
+    const numbered = SECTION_ORDINAL.exec(line);
+    const headingText = numbered ? line.slice(numbered[0].length).replace(SYMBOL_RUNS, '') : '';
+    if (numbered && charCount(headingText) <= INTRO_LINE_MAX) {
+      const stem = headingStem(headingText);
+      if (isEmployerIntroStem(stem) || BLURB_STEMS.some((word) => stem.startsWith(word)) || APPLY_STEMS.some((word) => stem.startsWith(word))) {
+        inBlurb = true;
+        continue;
+      }
+      // 三、热招岗位: the next numbered section of the job ends the employer's.
+      if (inBlurb && !/[，,。；;！!]/.test(headingText)) inBlurb = false;
+    }
     if (isPostingHeading(line)) {
       const stem = headingStem(line);
       // Past the page's list of other jobs nothing belongs to this one.
       if (PAGE_TAIL_STEMS.includes(stem)) break;
-      inBlurb = BLURB_STEMS.some((word) => stem.startsWith(word));
+      inBlurb = BLURB_STEMS.some((word) => stem.startsWith(word)) || isEmployerIntroStem(stem);
       if (inBlurb) continue;
       withoutBlurb.push(raw);
       // Duty headings open the sections other readings look for; other headings carry no term.
