@@ -8,6 +8,7 @@ describe('extractYearsCeiling', () => {
     ['3年-5年相关工作经验', 3, 5],
     ['POSITION\nJava Developer\nEXPERIENCE\n1-5 YEARS\nTYPE\nDeveloper', 1, 5],
     ['2 to 4 years of experience in payroll', 2, 4],
+    ['相关工作经验3-\n5年', 3, 5],
   ])('reads the upper end of %j', (text, minimum, ceiling) => {
     expect(extractYearsCeiling(text, minimum)).toBe(ceiling);
   });

@@ -11,10 +11,11 @@ const ENGLISH_WORDS: Readonly<Record<string, number>> = {
   eleven: 11, twelve: 12, fifteen: 15, twenty: 20,
 };
 
-// A range stays on its line and no figure runs into a longer one (2019-2021年 is two calendar years).
-const CHINESE_RANGE = /(?<![\d一二两三四五六七八九十])(\d{1,2}|[一二两三四五六七八九十]{1,3})[ \t]*年?[ \t]*[-~～–—至到][ \t]*(\d{1,2}|[一二两三四五六七八九十]{1,3})[ \t]*年/g;
+// A range opens on its line (a range wrapped after its dash, 3-/5年, is still one) and no figure runs
+// into a longer one (2019-2021年 is two calendar years).
+const CHINESE_RANGE = /(?<![\d一二两三四五六七八九十])(\d{1,2}|[一二两三四五六七八九十]{1,3})[ \t]*年?[ \t]*[-~～–—至到]\s*(\d{1,2}|[一二两三四五六七八九十]{1,3})[ \t]*年/g;
 const ENGLISH_RANGE =
-  /\b(\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)[ \t]?(?:to|-|–|—|~)[ \t]?(\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|fifteen|twenty)[ \t]?(?:\+[ \t]?)?(?:years?|yrs)\b/gi;
+  /\b(\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)[ \t]?(?:to|-|–|—|~)\s?(\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|fifteen|twenty)[ \t]?(?:\+[ \t]?)?(?:years?|yrs)\b/gi;
 // 一至三年级, 3-5年制: a school grade or a course's length, no years of work.
 const NOT_WORK_TAIL = /^[ \t]*(?:级|制|期|内|以内|之内)/;
 // Aged 25 to 35 years old, a 3-5 year contract: an age or a term, no years of work.
