@@ -37,16 +37,17 @@ describe('basic conditions', () => {
   it('notes a person far above the years range a posting asks, unless a lower reading of his years sits inside it', () => {
     const jd = parsedJd({ requiredYears: 1, sourceText: 'Java Developer\nEXPERIENCE\n1-5 YEARS\n熟悉 Spring Boot' });
     const senior = scoreBasicConditions(row({ years_of_experience: 11 }), jd, passed, '');
-    expect(senior.score).toBe(21);
+    // A note for the recruiter: a posting's minimum is the only years limit the points weigh.
+    expect(senior.score).toBe(25);
     expect(senior.risks).toContain('年限偏高：11 年，岗位要求 1-5 年');
     // 5 + 2 years is still the range's reach; 工作年限：1年 on an old resume outweighs its dates.
     for (const [stored, evidence] of [[7, ''], [11, '工作年限：1年']] as const) {
       const dimension = scoreBasicConditions(row({ years_of_experience: stored }), jd, passed, evidence);
-      expect(dimension.score).toBe(25);
       expect(dimension.risks.join('')).not.toContain('年限偏高');
     }
     // A range that only opens a preference sets no ceiling.
-    expect(scoreBasicConditions(row({ years_of_experience: 11 }), parsedJd({ requiredYears: 1, sourceText: '1年以上经验，1-3年经验者优先' }), passed, '').score).toBe(25);
+    const preferred = scoreBasicConditions(row({ years_of_experience: 11 }), parsedJd({ requiredYears: 1, sourceText: '1年以上经验，1-3年经验者优先' }), passed, '');
+    expect(preferred.risks.join('')).not.toContain('年限偏高');
   });
 
   it('deducts unmet years and age, caps a failed gate at 8, and takes the technical background off after the cap', () => {

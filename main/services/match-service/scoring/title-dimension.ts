@@ -90,9 +90,9 @@ function num(value: number): string {
   return String(value);
 }
 
-// 1-5 YEARS asked of a person of ten: more senior than the post, a soft miss like a year short.
+// 1-5 YEARS asked of a person of ten: more senior than the post. The recruiter is told, but the
+// points stay: a posting's minimum is the only years limit the score weighs.
 const OVER_CEILING_SLACK = 2;
-const OVER_CEILING_POINTS = 4;
 const yearsCeilings = new WeakMap<ParsedJD, number | null>();
 
 function yearsCeilingOf(jd: ParsedJD): number | undefined {
@@ -149,7 +149,6 @@ export function scoreBasicConditions(
       details.push(`年限满足：${num(years)} 年`);
       const ceiling = yearsCeilingOf(jd);
       if (ceiling !== undefined && years > ceiling + Math.max(OVER_CEILING_SLACK, ceiling / 2) && lowestYearsReading(candidate, text, years) > ceiling + Math.max(OVER_CEILING_SLACK, ceiling / 2)) {
-        score -= OVER_CEILING_POINTS;
         risks.push(`年限偏高：${num(years)} 年，岗位要求 ${num(jd.requiredYears)}-${num(ceiling)} 年`);
       }
     }
