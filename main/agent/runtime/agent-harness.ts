@@ -47,6 +47,8 @@ export interface ToolCallResult {
   toolName: string;
   output: JsonRecord;
   durationMs: number;
+  /** The output's text as the call's record was written with it: the step that completes with this output stores the same. */
+  outputJson?: string;
 }
 
 /** The task store operations the harness relies on. */
@@ -59,6 +61,8 @@ export interface HarnessTaskStore {
   getPlan(planId: string, outputs?: boolean): AgentPlan | null;
   isPlanCurrent(taskId: string, planId: string): boolean;
   recordToolCall(input: ToolCallInput): ToolCallRecord;
+  /** As `recordToolCall`, with the output's text as the record holds it. */
+  recordToolCallText?(input: ToolCallInput): { record: ToolCallRecord; outputJson: string | null };
   latestUserMessage(taskId: string): AgentMessage | undefined;
   readonly recruitingContext: RecruitingContextStore;
   /**
@@ -178,17 +182,13 @@ export class AgentHarness {
       if (signal.aborted) throw new AgentToolError('TOOL_CANCELLED', TOOL_CANCELLED_MESSAGE);
       if (this.assertExecutionBinding(copy) !== bindingKey) throw new AgentToolError('TOOL_PLAN_MISMATCH', HARNESS_MESSAGES.bindingChanged);
       const durationMs = Math.round(Date.now() - started);
-      this.taskStore.recordToolCall({
-        taskId: request.taskId,
-        planId: request.planId,
-        stepId: request.stepId,
-        toolName: request.toolName,
-        input,
-        output,
-        status: 'completed',
-        durationMs,
-      });
-      return { toolName: request.toolName, output, durationMs };
+      const call: ToolCallInput = { taskId: request.taskId, planId: request.planId, stepId: request.stepId, toolName: request.toolName, input, output, status: 'completed', durationMs };
+      let outputJson: string | null = null;
+      if (this.taskStore.recordToolCallText) outputJson = this.taskStore.recordToolCallText(call).outputJson;
+      else this.taskStore.recordToolCall(call);
+      const result: ToolCallResult = { toolName: request.toolName, output, durationMs };
+      if (outputJson !== null) result.outputJson = outputJson;
+      return result;
     } catch (error) {
       const converted = toAgentToolError(error, signal);
       this.taskStore.recordToolCall({

@@ -282,6 +282,23 @@ describe('PlanExecutor: resuming and memory effects', () => {
     expect(fake.calls[0]!.input.scoredCandidates).toEqual(scored('c1').items);
   });
 
+  it('stores each step\'s own output, as the text its tool call was recorded with, and reads it back after a restart', async () => {
+    const people = Array.from({ length: 120 }, (_, index) => `c${index}`);
+    for (const id of people) insertCandidate(context.db, id);
+    fake.on('scoreCandidates', () => scored(...people));
+    fake.on('generateRecommendation', (input) => ({ items: (input.scoredCandidates as JsonRecord[]).slice(0, 20), content: '推荐说明' }));
+    const plan = planned('jd_matching', { slots: confirmedJob() });
+    expect((await executor.execute(plan)).status).toBe('completed');
+    const text = (sql: string, id: string) => String(context.db.prepare(sql).get<{ value: string }>(id)?.value);
+    const steps = new AgentTaskStore(context.database).listSteps(plan.taskId, plan.id);
+    expect(steps.map((step) => step.toolName)).toEqual(['scoreCandidates', 'generateRecommendation']);
+    expect(steps[0]!.output).toEqual(scored(...people));
+    expect(steps[1]!.output).toEqual({ items: scored(...people).items.slice(0, 20), content: '推荐说明' });
+    for (const step of steps) {
+      expect(text('SELECT output_json AS value FROM agent_steps WHERE id = ?', step.id)).toBe(text('SELECT output_json AS value FROM agent_tool_calls WHERE step_id = ?', step.id));
+    }
+  });
+
   it('records note memories only when the note operation did not, and recommendation states in a project', async () => {
     insertCandidate(context.db, 'c1');
     insertCandidate(context.db, 'c2');

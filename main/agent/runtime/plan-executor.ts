@@ -51,7 +51,8 @@ export interface ExecutorTaskStore {
   getPlan(planId: string): AgentPlan | null;
   isPlanCurrent(taskId: string, planId: string): boolean;
   startStep(stepId: string): void;
-  completeStep(stepId: string, output: unknown): void;
+  /** `writtenJson`: the output's text its tool call's record was written with. */
+  completeStep(stepId: string, output: unknown, writtenJson?: string): void;
   failStep(stepId: string, error: string): void;
   waitForConfirmation(taskId: string, stepId: string): void;
   createPlan(draft: PlanDraftInput): AgentPlan;
@@ -275,7 +276,8 @@ export class PlanExecutor {
       await giveWay();
       if (!current()) return { status: 'cancelled', taskId, planId };
       const output = called.output;
-      this.taskStore.completeStep(step.id, output);
+      // Nothing has touched the output since its call's record was written: the step stores that text.
+      this.taskStore.completeStep(step.id, output, called.outputJson);
       // A step may have advanced the task's slots or context; later references must see it.
       run.task = this.readTask(taskId) ?? run.task;
       this.recordMemoryEffects(run.task, step, output);

@@ -671,11 +671,12 @@ export class AgentTaskStore {
     this.db.prepare("UPDATE agent_steps SET status = 'running', started_at = COALESCE(started_at, ?), updated_at = ? WHERE id = ?").run(now, now, stepId);
   }
 
-  completeStep(stepId: string, output: unknown): void {
+  /** `writtenJson`: the output's text as its tool call's record was just written with it, taken as it is. */
+  completeStep(stepId: string, output: unknown, writtenJson?: string): void {
     const now = this.now();
     this.db
       .prepare("UPDATE agent_steps SET status = 'completed', output_json = ?, error = NULL, completed_at = ?, updated_at = ? WHERE id = ?")
-      .run(this.columns.required(output), now, now, stepId);
+      .run(writtenJson ?? this.columns.required(output), now, now, stepId);
   }
 
   failStep(stepId: string, error: string): void {
@@ -690,6 +691,11 @@ export class AgentTaskStore {
   }
 
   recordToolCall(input: ToolCallInput): ToolCallRecord {
+    return this.recordToolCallText(input).record;
+  }
+
+  /** The call's record, and its output's text as written, for the step that completes with that very output. */
+  recordToolCallText(input: ToolCallInput): { record: ToolCallRecord; outputJson: string | null } {
     const record: ToolCallRecord = { id: randomUUID(), taskId: input.taskId, toolName: input.toolName, status: input.status, createdAt: this.now() };
     set(record, 'planId', input.planId);
     set(record, 'stepId', input.stepId);
@@ -697,13 +703,14 @@ export class AgentTaskStore {
     if (input.output !== undefined) record.output = input.output;
     set(record, 'error', input.error);
     set(record, 'durationMs', input.durationMs);
+    const outputJson = this.columns.optional(input.output);
     this.db
       .prepare(
         `INSERT INTO agent_tool_calls (id, task_id, plan_id, step_id, tool_name, input_json, output_json, status, error, duration_ms, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(record.id, record.taskId, record.planId ?? null, record.stepId ?? null, record.toolName, this.columns.optional(input.input), this.columns.optional(input.output), record.status, record.error ?? null, record.durationMs ?? null, record.createdAt);
-    return record;
+      .run(record.id, record.taskId, record.planId ?? null, record.stepId ?? null, record.toolName, this.columns.optional(input.input), outputJson, record.status, record.error ?? null, record.durationMs ?? null, record.createdAt);
+    return { record, outputJson };
   }
 
   listToolCalls(taskId: string): ToolCallRecord[] {
