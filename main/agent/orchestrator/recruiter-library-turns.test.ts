@@ -74,6 +74,12 @@ describe('questions with no list in view', () => {
     ['最年轻的是谁', 'candidate_lookup', '简历库中年龄最小的是（年龄按简历推算）：吴倩（25 岁）。其次：郑航（27 岁）、赵敏（28 岁）、李娜（29 岁）。另有 1 位的记录里没有年龄。'],
     ['库里年纪最大的是谁', 'candidate_lookup', '简历库中年龄最大的是（年龄按简历推算）：陈刚（38 岁）。其次：高远（36 岁）'],
     ['工作年限最长的是谁', 'candidate_lookup', '简历库中工作年限最长的是：高远（13 年）。其次：陈刚（12 年）'],
+    // the shortest at work, however it is asked; of a trade, and of two people named
+    ['谁的经验最少', 'candidate_lookup', '简历库中工作年限最短的是：郑航（3 年）、吴倩（3 年）。其次：赵敏（5 年）'],
+    ['库里谁工作时间最短', 'candidate_lookup', '简历库中工作年限最短的是：郑航（3 年）、吴倩（3 年）'],
+    ['护士里谁经验最少', 'candidate_lookup', '职位是「护士」的候选人共 3 位（按当前或最近职位和所在城市统计）；其中工作年限最短的是：吴倩（3 年）。其次：周晓雯（8 年）、钱芳（10 年）'],
+    ['经验最少的护士是谁', 'candidate_lookup', '其中工作年限最短的是：吴倩（3 年）'],
+    ['彭涛和高远谁经验少', 'candidate_lookup', '按简历库档案，彭涛、高远中工作年限最短的是：彭涛（7 年）。其次：高远（13 年）'],
     ['库里平均年龄多大', 'candidate_lookup', /^[\s\S]*简历库 13 位中，12 位有年龄记录，平均约 [0-9.]+ 岁（按简历推算）。另有 1 位的记录里没有年龄。/u],
     ['库里的人平均几年经验', 'candidate_lookup', /简历库 13 位中，1[0-9] 位有工作年限记录，平均约 [0-9.]+ 年。/u],
     // who of the library, asked with 谁; a trade named in its short form; a rank held only by a title naming it
@@ -182,6 +188,8 @@ describe('questions on a matched list', () => {
     [['how many in shanghai', 'candidate_lookup', '当前清单 7 位中，城市在上海的有 5 位']],
     [['who knows redis?', 'candidate_lookup', '当前清单 7 位中，记录提到「redis」的有 2 位：朱军、王磊。清单未改动。']],
     [['any with 10+ years', 'candidate_lookup', '当前清单 7 位中，10 年以上经验的有 1 位：陈刚。清单未改动。']],
+    // the list's people from the shortest at work
+    [['这几个里谁经验最少', 'candidate_lookup', '当前清单 7 位中工作年限最短的是：赵敏（5 年）。其次：孙浩（6 年）、李娜（6 年）']],
   ])('%j', async (...turns) => {
     const { taskId } = await matchShanghaiJava(bench);
     for (const turn of turns) expectAnswer(await bench.turn(turn[0], taskId), turn);

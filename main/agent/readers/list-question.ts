@@ -350,7 +350,7 @@ export function readFirstContacts(text: string): number | undefined {
   return SMALL_NUMBERS[match[1]!] ?? Number(match[1]);
 }
 
-const EXTREME = /^(?:这几个人|这几位|这几个|这些人|这批人|清单|名单)?(?:里|中|当中|里面)?(?:谁|哪个|哪位)的?(年限|经验|工作年限|工龄|学历)(?:最)(长|多|久|高)$/u;
+const EXTREME = /^(?:这几个人|这几位|这几个|这些人|这批人|清单|名单)?(?:里|中|当中|里面)?(?:谁|哪个|哪位)的?(年限|经验|工作年限|工龄|学历)(?:最)(长|多|久|高|短|少)$/u;
 
 // 按学历排: no sort of the list reads education; the people are said in that order instead.
 const EDUCATION_ORDER = /^按(?:最高)?学历(?:从高到低|高低)?(?:排序|排一下序?|排个序|排)$/u;
@@ -366,7 +366,7 @@ const YOUNGEST = /^(?:这几个人|这几位|这几个|这些人|这批人|清�
 // 平均年龄多大, 这批人平均几岁: the mean of the ages the records give
 const AVERAGE_AGE = /^(?:这几个人|这几位|这几个|这些人|这批人|清单|名单|他们)?(?:的)?平均(?:年龄|年纪|岁数)?(?:是)?(?:多大|多少|几岁|多少岁)$|^(?:这几个人|这几位|这几个|这些人|这批人|清单|名单|他们)?(?:的)?平均(?:年龄|年纪|岁数)$/u;
 
-export function readListExtreme(text: string): 'years' | 'education' | 'average' | 'averageAge' | 'youngest' | undefined {
+export function readListExtreme(text: string): 'years' | 'fewestYears' | 'education' | 'average' | 'averageAge' | 'youngest' | undefined {
   if (typeof text !== 'string') return undefined;
   const flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
   if (EDUCATION_ORDER.test(flat)) return 'education';
@@ -375,18 +375,21 @@ export function readListExtreme(text: string): 'years' | 'education' | 'average'
   if (AVERAGE_AGE.test(flat)) return 'averageAge';
   const match = EXTREME.exec(flat);
   if (!match) return undefined;
-  return match[1] === '学历' ? 'education' : 'years';
+  const fewest = match[2] === '短' || match[2] === '少';
+  if (match[1] === '学历') return fewest ? undefined : 'education';
+  return fewest ? 'fewestYears' : 'years';
 }
 
 // 谁年纪大, 谁的工作年限长, 谁学历高: which of the people named first holds the most of a field
-const PAIR_FIELDS: readonly (readonly [RegExp, 'years' | 'education' | 'youngest' | 'oldest'])[] = [
+const PAIR_FIELDS: readonly (readonly [RegExp, 'years' | 'fewestYears' | 'education' | 'youngest' | 'oldest'])[] = [
   [/^(?:谁|哪个|哪位)的?(?:年纪|年龄|岁数)?(?:更|比较|最)?大(?:一些|一点|点)?$/u, 'oldest'],
   [/^(?:谁|哪个|哪位)(?:的?(?:年纪|年龄|岁数)?(?:更|比较|最)?小|(?:更|比较|最)?年轻)(?:一些|一点|点)?$/u, 'youngest'],
   [/^(?:谁|哪个|哪位)的?(?:工作)?(?:年限|经验|工龄)(?:更|比较|最)?(?:长|多|久)(?:一些|一点|点)?$/u, 'years'],
+  [/^(?:谁|哪个|哪位)的?(?:工作)?(?:年限|经验|工龄)(?:更|比较|最)?(?:短|少)(?:一些|一点|点)?$/u, 'fewestYears'],
   [/^(?:谁|哪个|哪位)的?学历(?:更|比较|最)?高(?:一些|一点|点)?$/u, 'education'],
 ];
 /** 谁年纪大, 哪个岁数更小, 谁学历高: which of the people in view holds the most of a field, with nobody named. */
-export function readWhoExtreme(text: string): 'years' | 'education' | 'youngest' | 'oldest' | undefined {
+export function readWhoExtreme(text: string): 'years' | 'fewestYears' | 'education' | 'youngest' | 'oldest' | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION) return undefined;
   const flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
   return PAIR_FIELDS.find(([form]) => form.test(flat))?.[1];
@@ -401,7 +404,7 @@ export function firstPlaces(numeral: string): number[] {
 }
 
 export interface PairExtremeQuestion {
-  extreme: 'years' | 'education' | 'youngest' | 'oldest';
+  extreme: 'years' | 'fewestYears' | 'education' | 'youngest' | 'oldest';
   positions?: number[];
   names?: string[];
 }

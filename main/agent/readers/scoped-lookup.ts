@@ -17,7 +17,7 @@ export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
   // `added`: the people the library took in during that period (上周加的那几个人).
   // `compare`: two people named with no list in view, set side by side from their library records.
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'education' | 'average' | 'averageAge' | 'youngest' | 'oldest' | 'cities'; pastWork?: true; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string; firstFew?: true; bounds?: PeopleBounds; everyone?: true; surname?: string; employer?: string; district?: { name: string; city: string }; licence?: { letter: 'A' | 'B' | 'C' | 'D'; grade?: '1' | '2' | '3' }; cities?: string[]; major?: string; trades?: string[] }
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'fewestYears' | 'education' | 'average' | 'averageAge' | 'youngest' | 'oldest' | 'cities'; pastWork?: true; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string; firstFew?: true; bounds?: PeopleBounds; everyone?: true; surname?: string; employer?: string; district?: { name: string; city: string }; licence?: { letter: 'A' | 'B' | 'C' | 'D'; grade?: '1' | '2' | '3' }; cities?: string[]; major?: string; trades?: string[] }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -271,7 +271,7 @@ export function interpretTurnLookup(
   }
   // 第一个和第三个谁年纪大, 朱军和孙浩谁学历高: the people named, by one field
   const pairExtreme = readPairExtreme(text, isLikelyChinesePersonName);
-  const fieldOf = (extreme: NonNullable<typeof pairExtreme>['extreme']): string => (extreme === 'education' ? '学历' : extreme === 'years' ? '工作年限' : '年龄');
+  const fieldOf = (extreme: NonNullable<typeof pairExtreme>['extreme']): string => (extreme === 'education' ? '学历' : extreme === 'years' || extreme === 'fewestYears' ? '工作年限' : '年龄');
   if (pairExtreme?.names !== undefined && pairExtreme.names.some(inLibrary)) {
     // all of them on the list in view: its rows answer, and the list stays in view
     const scope = listShown && pairExtreme.names.every(staysOnList) ? 'current_list' : 'library';
@@ -374,7 +374,7 @@ export function interpretTurnLookup(
   if (SURNAME_AMONG_MORE.test(text) && readLibraryQuestion(text) !== undefined) return { kind: 'clarify', message: SCOPED_LOOKUP_MESSAGES.surnameAlone };
   // 库里最年轻的是谁, 库里平均年龄多大: a field over the whole library
   const extreme = readLibraryExtreme(text);
-  if (extreme !== undefined) return { kind: 'lookup', scope: 'library', query: extreme === 'average' || extreme === 'years' ? '工作年限' : extreme === 'cities' ? '所在城市' : '年龄', question: true, extreme, everyone: true };
+  if (extreme !== undefined) return { kind: 'lookup', scope: 'library', query: extreme === 'average' || extreme === 'years' || extreme === 'fewestYears' ? '工作年限' : extreme === 'cities' ? '所在城市' : '年龄', question: true, extreme, everyone: true };
   // 护士里谁最年轻, 上海的平均年龄: a field over the people of a trade or a city
   const subset = readSubsetExtreme(text);
   if (subset !== undefined && !opensWithLibraryName(text, inLibrary)) return { kind: 'lookup', scope: 'library', query: subset.subject, question: true, extreme: subset.extreme };
@@ -545,7 +545,7 @@ function narrowedLibraryCount(text: string, countedValue: unknown, inLibrary: (n
   if (city !== undefined) delete bounds.exceptCity;
   const subject = [city, newCity ? withoutCity(counted.subject) : counted.subject].filter((word): word is string => word !== undefined && word !== '').join(' ');
   const hasBounds = Object.keys(bounds).length > 0;
-  if (subject === '' && !hasBounds) return { kind: 'lookup', scope: 'library', query: extreme === 'average' || extreme === 'years' ? '工作年限' : extreme === 'cities' ? '所在城市' : '年龄', question: true, ...(extreme !== undefined ? { extreme } : {}), everyone: true };
+  if (subject === '' && !hasBounds) return { kind: 'lookup', scope: 'library', query: extreme === 'average' || extreme === 'years' || extreme === 'fewestYears' ? '工作年限' : extreme === 'cities' ? '所在城市' : '年龄', question: true, ...(extreme !== undefined ? { extreme } : {}), everyone: true };
   return {
     kind: 'lookup', scope: 'library', query: subject === '' ? boundsLabel(bounds) : subject, question: true,
     ...(hasBounds ? { bounds } : {}),
@@ -568,7 +568,7 @@ function listedPeopleQuestion(text: string): LookupCommand | undefined {
   if (flat === '' || namesLibrary(flat)) return undefined;
   const whoExtreme = readWhoExtreme(flat);
   const extreme = readLibraryExtreme(flat) ?? whoExtreme ?? readListExtreme(flat);
-  if (extreme !== undefined && extreme !== 'cities') return { kind: 'lookup', scope: 'current_list', query: extreme === 'education' ? '学历' : extreme === 'years' || extreme === 'average' ? '工作年限' : '年龄', question: true, extreme };
+  if (extreme !== undefined && extreme !== 'cities') return { kind: 'lookup', scope: 'current_list', query: extreme === 'education' ? '学历' : extreme === 'years' || extreme === 'fewestYears' || extreme === 'average' ? '工作年限' : '年龄', question: true, extreme };
   // a count only when pointed at them (里面有几个上海的); a bare 上海的有几个 still asks of the library
   if (flat === typed) return undefined;
   const subject = readListCountQuestion(flat);

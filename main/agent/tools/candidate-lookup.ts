@@ -22,7 +22,7 @@ import { SCHOOL_TAG_ORDER } from '../../domain/education/index';
 import { countLicenceHolders } from './licence-class-count';
 import { countedLevels, countDistrictPeople, countEmployerPeople, countLibraryPeople, countMajorPeople, countPerCity, countPerTrade, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
 
-const LIBRARY_EXTREME_KINDS: readonly unknown[] = ['youngest', 'oldest', 'years', 'average', 'averageAge', 'cities'];
+const LIBRARY_EXTREME_KINDS: readonly unknown[] = ['youngest', 'oldest', 'years', 'fewestYears', 'average', 'averageAge', 'cities'];
 const isLibraryExtremeKind = (value: unknown): value is LibraryExtremeKind => LIBRARY_EXTREME_KINDS.includes(value);
 import { AGE_ALONE, EDUCATION_ALONE, YEARS_ALONE } from '../readers/list-question';
 import { ABSENCE_HINT, answerListAll, answerListExtreme, asksAge, averageAge, averageYears, countListPeople, explainListAbsence, type ExtremeKind } from './list-people-count';
@@ -611,7 +611,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
       const note = scoped.extreme === 'youngest' && sentence.includes('排') ? LOOKUP_TEXTS.ageSort : '';
       return previous(query, `${note}${youngest.summary}`, youngest.items, youngest.total);
     }
-    if (scoped.question === true && (scoped.extreme === 'years' || scoped.extreme === 'education')) {
+    if (scoped.question === true && (scoped.extreme === 'years' || scoped.extreme === 'fewestYears' || scoped.extreme === 'education')) {
       const extreme = answerListExtreme(scoped.extreme, candidates);
       // 按学历排 asks for a sort the list cannot make: said, and the order given in words
       const note = scoped.extreme === 'education' && sentence.includes('排') ? LOOKUP_TEXTS.educationSort : '';
@@ -1029,7 +1029,7 @@ function namedPeopleAll(query: string, names: readonly string[], resumes: Lookup
   return { query, total: all.total, items: all.items as unknown as CandidateDetail[], summary: all.summary, source: 'search' };
 }
 
-const EXTREME_KINDS: readonly ExtremeKind[] = ['years', 'education', 'youngest', 'oldest'];
+const EXTREME_KINDS: readonly ExtremeKind[] = ['years', 'fewestYears', 'education', 'youngest', 'oldest'];
 const isExtremeKind = (value: unknown): value is ExtremeKind => EXTREME_KINDS.includes(value as ExtremeKind);
 
 /** 朱军和孙浩谁年纪大: the named people's library records, by one field. */

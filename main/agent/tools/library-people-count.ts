@@ -624,7 +624,7 @@ function schoolsCounted(asked: string, words: readonly string[], holders: readon
     .join('、');
 }
 
-export type LibraryExtremeKind = 'youngest' | 'oldest' | 'years' | 'average' | 'averageAge' | 'cities';
+export type LibraryExtremeKind = 'youngest' | 'oldest' | 'years' | 'fewestYears' | 'average' | 'averageAge' | 'cities';
 
 /**
  * 库里最年轻的是谁, 库里平均年龄多大: the library's youngest, oldest or longest in work, or its mean
@@ -650,7 +650,7 @@ function extremeOfRows(kind: LibraryExtremeKind, rows: readonly CountRow[], resu
     const mean = known.reduce((sum, row) => sum + valueOf(row)!, 0) / known.length;
     return { total: known.length, items: [], summary: `${whole} ${rows.length} 位中${partly}，${known.length} 位有${field}记录，平均约 ${mean.toFixed(1)}${ages ? ' 岁（按简历推算）' : ' 年'}。${missing}` };
   }
-  const order = (row: CountRow): number => (kind === 'youngest' ? -valueOf(row)! : valueOf(row)!);
+  const order = (row: CountRow): number => (kind === 'youngest' || kind === 'fewestYears' ? -valueOf(row)! : valueOf(row)!);
   const sorted = [...known].sort((a, b) => order(b) - order(a));
   const top = order(sorted[0]!);
   // the holders of the top value and the next three, named from their list rows
@@ -659,7 +659,7 @@ function extremeOfRows(kind: LibraryExtremeKind, rows: readonly CountRow[], resu
   const shown = (item: CandidateListItem): string => `${candidateDisplayName(item.name, item.resumeFileName)}（${ages ? `${String(item.age)} 岁` : `${String(item.yearsOfExperience)} 年`}）`;
   const first = named.slice(0, firstCount);
   const next = named.slice(firstCount);
-  const lead = kind === 'youngest' ? '年龄最小的是（年龄按简历推算）：' : kind === 'oldest' ? '年龄最大的是（年龄按简历推算）：' : '工作年限最长的是：';
+  const lead = kind === 'youngest' ? '年龄最小的是（年龄按简历推算）：' : kind === 'oldest' ? '年龄最大的是（年龄按简历推算）：' : kind === 'fewestYears' ? '工作年限最短的是：' : '工作年限最长的是：';
   // more share the top value than are named: how many they are is said
   const alsoTied = firstCount > first.length ? `等共 ${firstCount} 位` : '';
   return {

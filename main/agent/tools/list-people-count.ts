@@ -141,10 +141,10 @@ export function answerListAll(subject: string, items: readonly ListItem[], whom 
   return { ...count, summary: `不是全部。${whom}中，${tally.who}。${tally.unread}不符合或记录里没有这一项的：${others}。${closing}` };
 }
 
-export type ExtremeKind = 'years' | 'education' | 'youngest' | 'oldest';
+export type ExtremeKind = 'years' | 'fewestYears' | 'education' | 'youngest' | 'oldest';
 
-const EXTREME_FIELD: Record<ExtremeKind, string> = { years: '工作年限', education: '学历', youngest: '年龄', oldest: '年龄' };
-const EXTREME_LEAD: Record<ExtremeKind, string> = { years: '工作年限最长的是：', education: '学历最高的是：', youngest: '最年轻的是（年龄按简历推算）：', oldest: '年龄最大的是（年龄按简历推算）：' };
+const EXTREME_FIELD: Record<ExtremeKind, string> = { years: '工作年限', fewestYears: '工作年限', education: '学历', youngest: '年龄', oldest: '年龄' };
+const EXTREME_LEAD: Record<ExtremeKind, string> = { years: '工作年限最长的是：', fewestYears: '工作年限最短的是：', education: '学历最高的是：', youngest: '最年轻的是（年龄按简历推算）：', oldest: '年龄最大的是（年龄按简历推算）：' };
 
 /** 谁年限最长, 谁学历最高, 谁最年轻: the list's people in that field's order, the unrecorded left out and counted. */
 export function answerListExtreme(kind: ExtremeKind, items: readonly ListItem[], whom = `当前清单 ${items.length} 位`, closing = '清单未改动。'): ListPeopleCount {
@@ -154,6 +154,8 @@ export function answerListExtreme(kind: ExtremeKind, items: readonly ListItem[],
     // the youngest first: the age sorts as its negative
     if (kind === 'youngest') return finite(item.age) === undefined ? undefined : -(item.age as number);
     if (kind === 'oldest') return finite(item.age);
+    // the shortest at work first: the years sort as their negative
+    if (kind === 'fewestYears') return finite(item.yearsOfExperience) === undefined ? undefined : -(item.yearsOfExperience as number);
     return finite(item.yearsOfExperience);
   };
   const shown = (item: ListItem): string => {

@@ -699,10 +699,12 @@ export function boundsLabel(bounds: PeopleBounds): string {
 }
 
 // 库里最年轻的是谁, 年纪最大的是谁, 工作年限最长的是谁, 库里平均年龄多大: a field's extreme or mean over the library
-const LIBRARY_EXTREMES: readonly (readonly [RegExp, 'youngest' | 'oldest' | 'years' | 'average' | 'averageAge' | 'cities'])[] = [
+const LIBRARY_EXTREMES: readonly (readonly [RegExp, 'youngest' | 'oldest' | 'years' | 'fewestYears' | 'average' | 'averageAge' | 'cities'])[] = [
   [/^(?:谁|哪个|哪位)的?(?:最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻|最小)$|^(?:最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'youngest'],
   [/^(?:谁|哪个|哪位)的?(?:最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老|最大)$|^(?:最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'oldest'],
   [/^(?:谁|哪个|哪位)的?(?:工作)?(?:年限|经验|工龄)最(?:长|多|久)$|^(?:工作)?(?:年限|经验|工龄)最(?:长|多|久)的(?:是谁|是哪个|是哪位|是哪一位)$/u, 'years'],
+  // 谁的经验最少, 工作年限最短的是谁: the shortest at work
+  [/^(?:谁|哪个|哪位)的?(?:工作)?(?:年限|经验|工龄)最(?:短|少)$|^(?:工作)?(?:年限|经验|工龄)最(?:短|少)的(?:是谁|是哪个|是哪位|是哪一位)$|^(?:谁|哪个|哪位)(?:工作|干)(?:得|的|了)?(?:时间)?最短$/u, 'fewestYears'],
   // 谁工作最久, 谁干得最久: the longest at work, said by the work itself
   [/^(?:谁|哪个|哪位)(?:工作|干|做)(?:得|的|了)?(?:时间)?最(?:长|久)$|^(?:工作|干)(?:得|的)?(?:时间)?最(?:长|久)的(?:是谁|是哪个|是哪位)$/u, 'years'],
   [/^(?:的)?平均(?:年龄|年纪|岁数)(?:是)?(?:多大|多少|几岁|多少岁)?$|^(?:的)?平均(?:几岁|多大)$/u, 'averageAge'],
@@ -718,7 +720,7 @@ const LIBRARY_EXTREMES: readonly (readonly [RegExp, 'youngest' | 'oldest' | 'yea
 const EXTREME_LEADS = ['简历库里的人', '人才库里的人', '库里的人', '简历库里', '人才库里', '简历库中', '人才库中', '简历库', '人才库', '库里', '所有人', '全部候选人', '所有候选人', '大家'];
 
 /** 库里最年轻的是谁, 平均年龄多大: the extreme or mean asked of the whole library, or undefined. */
-export function readLibraryExtreme(text: string): 'youngest' | 'oldest' | 'years' | 'average' | 'averageAge' | 'cities' | undefined {
+export function readLibraryExtreme(text: string): 'youngest' | 'oldest' | 'years' | 'fewestYears' | 'average' | 'averageAge' | 'cities' | undefined {
   return extremeAsked(text, false);
 }
 
@@ -735,7 +737,7 @@ function extremeAsked(text: string, named: boolean): ReturnType<typeof readLibra
 }
 
 // (最年轻的护士: the who said by the extreme alone)
-const EXTREME_BEFORE_PEOPLE = /^(最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻|最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老|(?:工作)?(?:年限|经验|工龄)最(?:长|多|久))的(\p{Script=Han}{1,8}?|[A-Za-z]{1,20})(?:是谁|是哪个|是哪位|是哪一位)?$/u;
+const EXTREME_BEFORE_PEOPLE = /^(最年轻|年纪最小|年龄最小|岁数最小|年纪最轻|年龄最轻|最年长|年纪最大|年龄最大|岁数最大|最老|年纪最老|(?:工作)?(?:年限|经验|工龄)最(?:长|多|久|短|少))的(\p{Script=Han}{1,8}?|[A-Za-z]{1,20})(?:是谁|是哪个|是哪位|是哪一位)?$/u;
 
 // 护士都在哪些城市: 都 joins the people to how they spread
 const SUBSET_JOINS = ['当中', '里面', '里', '中', '的', '都'];
