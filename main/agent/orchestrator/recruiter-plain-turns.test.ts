@@ -117,6 +117,13 @@ describe('counts of the library said the everyday way', () => {
     ['谁在华信建设上班', 'candidate_lookup', /当前公司写明「华信建设」的候选人共 1 位[^。]*王立新/u],
     ['现在在天府商贸的有几个', 'candidate_lookup', '简历库中没有当前公司写明「天府商贸」的候选人。另有 1 位以前在「天府商贸」工作过：赵美玲'],
     ['有几个在上海的', 'candidate_lookup', '城市在上海的候选人共 2 位'],
+    // worked there, now or before: every job's employer is read, a kind of employer by its name's word
+    ['有几个在物业公司干过的', 'candidate_lookup', '简历库中当前或以往公司写明「物业」的候选人共 1 位（按档案的工作经历，每人只计一次）：马建国（上海安居物业服务有限公司 / 电工）。现在都还在那里。'],
+    ['之前在北京城建干过的有几个', 'candidate_lookup', /当前或以往公司写明「北京城建」的候选人共 1 位[^。]*王立新[^。]*。都是以前在那里工作过的。/u],
+    ['以前在天府商贸的有谁', 'candidate_lookup', /当前或以往公司写明「天府商贸」的候选人共 1 位[^。]*赵美玲/u],
+    ['谁在华为工作过', 'candidate_lookup', '简历库中没有当前或以往公司写明「华为」的候选人。'],
+    // in the army is service, which the resumes' words tell, never an employer named 部队
+    ['在部队待过的有几个', 'candidate_lookup', /档案里没有“服役经历”这一项；[^。]*有 2 位(?=[^。]*林海涛)(?=[^。]*马建国)/u],
     // a field studied at a level: the study that names the field must be of that level
     ['计算机专业本科的有几个', 'candidate_lookup', '简历库中没有专业写明「计算机」、学历本科的候选人。另有 1 位读的「计算机」不是本科：何俊杰'],
     ['计算机专业硕士的有几个', 'candidate_lookup', /专业写明「计算机」、学历硕士的候选人共 1 位[^。]*何俊杰/u],

@@ -1,4 +1,4 @@
-import { boundsLabel, namesLibrary, readLibraryExtreme, readLibraryMajorQuestion, readLibraryTierQuestion, readPerTradeCount, readPerCityCount, readJoinedCityCount, readSurnameQuestion, readEmployerQuestion, readDistrictQuestion, readLicenceClassQuestion, readTextOnlyBackgroundAsk, TEXT_ONLY_BACKGROUNDS, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, readSubsetExtreme, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
+import { boundsLabel, namesLibrary, readLibraryExtreme, readLibraryMajorQuestion, readLibraryTierQuestion, readPerTradeCount, readPerCityCount, readJoinedCityCount, readSurnameQuestion, readEmployerQuestion, readPastEmployerQuestion, readDistrictQuestion, readLicenceClassQuestion, readTextOnlyBackgroundAsk, TEXT_ONLY_BACKGROUNDS, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, readSubsetExtreme, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
 import { readFirstContacts, readGroupField, readPairExtreme, readPositionContacts, readPositionField, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme, readWhoExtreme } from './list-question';
 import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
@@ -367,6 +367,9 @@ export function interpretTurnLookup(
   // 现在在华为的有几个, 谁在华为上班: the people of a current employer
   const employer = readEmployerQuestion(text);
   if (employer !== undefined) return { kind: 'lookup', scope: 'library', query: `在${employer}`, question: true, employer };
+  // 在华为干过的有几个: whoever worked there, now or before
+  const pastEmployer = employer === undefined ? readPastEmployerQuestion(text) : undefined;
+  if (pastEmployer !== undefined) return { kind: 'lookup', scope: 'library', query: `在${pastEmployer}工作过`, question: true, employer: pastEmployer, pastWork: true };
   // 有没有姓何的: the people of a surname
   const surname = readSurnameQuestion(text);
   if (surname !== undefined) return { kind: 'lookup', scope: 'library', query: `姓${surname}`, question: true, surname };

@@ -677,7 +677,7 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     return { query, total: placed.total, items: placed.items, summary: placed.summary, source: 'search' };
   }
   if (library && typeof scoped?.employer === 'string' && scoped.employer !== '') {
-    const employed = countEmployerPeople(scoped.employer, resumes, rejected);
+    const employed = countEmployerPeople(scoped.employer, resumes, rejected, scoped.pastWork === true);
     return { query, total: employed.total, items: employed.items, summary: employed.summary, source: 'search' };
   }
   if (library && typeof scoped?.surname === 'string' && scoped.surname !== '') {

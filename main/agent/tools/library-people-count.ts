@@ -538,8 +538,10 @@ export function countDistrictPeople(district: string, city: string, resumes: Loo
  * beside them, those who worked there before (a bounded number of records read) and the resumes
  * that merely mention it, said as such.
  */
-export function countEmployerPeople(employer: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
-  const word = employer.trim();
+export function countEmployerPeople(employer: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set(), ever = false): LibraryPeopleCount {
+  // 物业公司, 保险公司: a kind of employer, which the names hold without 公司 (上海安居物业服务有限公司)
+  const trimmed = employer.trim();
+  const word = /^\p{Script=Han}{2,4}公司$/u.test(trimmed) ? trimmed.slice(0, -2) : trimmed;
   const found = new Map<string, CandidateListItem>();
   if (word !== '') addSearchedItems(found, word, resumes, rejected);
   const lowered = asciiLower(word);
@@ -562,6 +564,7 @@ export function countEmployerPeople(employer: string, resumes: LookupResumeServi
     const jobs = resumes.getCandidate(item.id)?.workExperiences;
     (Array.isArray(jobs) && jobs.some((job) => names(job?.company)) ? before : others).push(item);
   }
+  if (ever) return workedThere(word, current, before, others, unread);
   const earlier = before.length > 0 ? `另有 ${before.length} 位以前在「${word}」工作过：${namedList(before.slice(0, MAX_SHOWN))}。` : '';
   const also = others.length > 0 ? `另有 ${others.length} 位的简历文字提到「${word}」（公司没有写明），请打开简历核实：${namedList(others.slice(0, MAX_SHOWN))}。` : '';
   const unchecked = unread > 0 ? `还有 ${unread} 位的简历提到「${word}」，本次未逐份核对工作经历，未计入。` : '';
@@ -569,6 +572,18 @@ export function countEmployerPeople(employer: string, resumes: LookupResumeServi
   const shown = current.slice(0, MAX_SHOWN);
   const more = current.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
   return { total: current.length, items: shown, summary: `简历库中当前公司写明「${word}」的候选人共 ${current.length} 位（按档案的当前公司，每人只计一次${more}）：${namedList(shown)}。${earlier}${also}${unchecked}` };
+}
+
+/** 在华为干过的有几个: those whose current or earlier employer names the word, the mere mentions said beside. */
+function workedThere(word: string, current: readonly CandidateListItem[], before: readonly CandidateListItem[], others: readonly CandidateListItem[], unread: number): LibraryPeopleCount {
+  const also = others.length > 0 ? `另有 ${others.length} 位的简历文字提到「${word}」（公司没有写明），请打开简历核实：${namedList(others.slice(0, MAX_SHOWN))}。` : '';
+  const unchecked = unread > 0 ? `还有 ${unread} 位的简历提到「${word}」，本次未逐份核对工作经历，未计入。` : '';
+  const holders = [...current, ...before];
+  if (holders.length === 0) return { total: 0, items: others.slice(0, MAX_SHOWN), summary: `简历库中没有当前或以往公司写明「${word}」的候选人。${also}${unchecked}` };
+  const shown = holders.slice(0, MAX_SHOWN);
+  const more = holders.length > shown.length ? `，先展示前 ${shown.length} 位` : '';
+  const still = current.length > 0 && before.length > 0 ? `其中 ${current.length} 位现在仍在：${namedList(current.slice(0, MAX_SHOWN))}。` : current.length > 0 ? '现在都还在那里。' : '都是以前在那里工作过的。';
+  return { total: holders.length, items: shown, summary: `简历库中当前或以往公司写明「${word}」的候选人共 ${holders.length} 位（按档案的工作经历，每人只计一次${more}）：${namedList(shown)}。${still}${also}${unchecked}` };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearSpelledTrade, readLibraryMajorQuestion, readPerTradeCount, readLibraryQuestion, readLibrarySchoolQuestion, schoolNamesOf } from './library-question';
+import { nearSpelledTrade, readPastEmployerQuestion, readLibraryMajorQuestion, readPerTradeCount, readLibraryQuestion, readLibrarySchoolQuestion, schoolNamesOf } from './library-question';
 
 describe('a question about how many or which people the library holds', () => {
   it.each([
@@ -203,5 +203,15 @@ describe('who is of a trade, and what they are called', () => {
 describe('干 opening a word of its own is kept', () => {
   it.each([['干线司机有几个', '干线司机'], ['有几个干细胞研究员', '干细胞研究员'], ['干保安的有几个', '保安']])('%s → %s', (typed, subject) => {
     expect(readLibraryQuestion(typed)?.subject).toBe(subject);
+  });
+});
+
+describe('an employer worked at, now or before', () => {
+  it.each([
+    ['在华为干过的有几个', '华为'], ['有几个以前在顺丰的', '顺丰'], ['谁在物业公司待过', '物业公司'], ['之前在美团工作过的有哪些', '美团'],
+    // a city, army service, a bare statement, and the current employer asked alone are no such count
+    ['在上海干过的有几个', undefined], ['在部队待过的有几个', undefined], ['在华为干过', undefined], ['现在在华为的有几个', undefined], ['在哪干过的有几个', undefined],
+  ])('%s → %s', (typed, employer) => {
+    expect(readPastEmployerQuestion(typed)).toBe(employer);
   });
 });

@@ -113,7 +113,7 @@ const SERVICE_BACKGROUND: TextOnlyBackground = {
 /** 有没有海归, 有没有当过兵的: the backgrounds only the resumes' own words can tell, by the word asked. */
 export const TEXT_ONLY_BACKGROUNDS: ReadonlyMap<string, TextOnlyBackground> = new Map([
   ...['海归', '留学', '留学生', '留学背景', '海外背景', '海外留学'].map((ask) => [ask, RETURNEE_BACKGROUND] as const),
-  ...['当过兵', '当兵', '当兵出身', '退伍', '退伍军人', '退役军人', '复员军人', '军人', '军人出身', '部队出身', '部队出来', '部队', '参过军', '服过兵役', '服过役'].map((ask) => [ask, SERVICE_BACKGROUND] as const),
+  ...['当过兵', '当兵', '当兵出身', '退伍', '退伍军人', '退役军人', '复员军人', '军人', '军人出身', '部队出身', '部队出来', '部队', '参过军', '服过兵役', '服过役', '在部队待过', '在部队呆过', '在部队干过', '在部队服过役', '部队待过', '部队呆过', '进过部队', '去过部队'].map((ask) => [ask, SERVICE_BACKGROUND] as const),
 ]);
 const BACKGROUND_LEADS = ['当前清单里', '这批人里', '这几个里', '这里面', '清单里', '名单里', '里面', '库里', '简历库里', '人才库里'];
 const BACKGROUND_ASKING = ['有没有', '是否有', '有几个', '有几位', '有多少个', '有多少位', '有多少', '有哪些', '有谁', '谁', '有'].sort((a, b) => b.length - a.length);
@@ -835,6 +835,22 @@ export function readEmployerQuestion(text: string): string | undefined {
   if (KNOWN_CITY_NAMES.has(withoutCitySuffix(employer, { keepShortName: true }))) return undefined;
   // 在做销售的, 在学Java的: what one does, no employer; a name that ends as a company does is one
   if (!EMPLOYER_MARKS.test(employer) && /^(?:做|干|搞|学|用|带|管|跑|负责|从事)/u.test(employer)) return undefined;
+  return employer;
+}
+
+// 在华为干过的有几个, 以前在物业公司的有谁: the people who worked there at any time, now or before
+const PAST_EMPLOYER_ASKED = new RegExp(`^(?:库里|简历库里|人才库里)?(${EMPLOYER_COUNT}|谁|哪些人)?(?:人)?(之前|以前|曾经|原来|过去)?在([\\p{Script=Han}A-Za-z0-9&·]{2,20}?)(干过|做过|待过|呆过|工作过|上过班|任过职|就职过|实习过)?的?(?:人|候选人)?(${EMPLOYER_COUNT})?$`, 'u');
+
+/** The employer a count asks of whoever worked there, now or before (华为 of 在华为干过的有几个), or undefined. */
+export function readPastEmployerQuestion(text: string): string | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || LINE_BREAK.test(text.trim())) return undefined;
+  const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢啊').replace(/\s+/gu, '');
+  const match = PAST_EMPLOYER_ASKED.exec(flat);
+  if (match === null || (match[1] === undefined && match[5] === undefined) || (match[2] === undefined && match[4] === undefined)) return undefined;
+  const employer = match[3]!;
+  if (NO_EMPLOYER.test(employer) || /什么|啥|哪/u.test(employer)) return undefined;
+  // 在上海干过的: a city; 在部队待过的: army service, which the resumes' words tell
+  if (KNOWN_CITY_NAMES.has(withoutCitySuffix(employer, { keepShortName: true })) || TEXT_ONLY_BACKGROUNDS.has(employer)) return undefined;
   return employer;
 }
 
