@@ -603,6 +603,33 @@ describe('places in an English job row', () => {
     ]);
   });
 
+  it('reads a name on a line of its own as the employer over the unit after a post\'s comma', () => {
+    const text = ['EXPERIENCE', 'Travel Registered Nurse, Med-Surg/Tele', 'BlueRiver Travel Staffing      Jun 2022 – Present', '• 13-week assignments', '', 'Registered Nurse II, Emergency Department', 'Saguaro Valley Medical Center, Phoenix, AZ      Jul 2018 – May 2022'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'BlueRiver Travel Staffing', title: 'Travel Registered Nurse', period: '2022.06-至今' },
+      { company: 'Saguaro Valley Medical Center', title: 'Registered Nurse II', period: '2018.07-2022.05' },
+    ]);
+  });
+
+  it('reads numbered 「Name of the Institution:」 blocks as jobs under a work heading and as studies under an education one', () => {
+    const work = ['WORK EXPERIENCE', '1. Name of the Institution: Amrita Lakeshore Hospital, Kochi', '   Designation: Staff Nurse (Cardiac ICU)', '   Duration: 01.07.2017 to till date', '2. Name of the Institution: Sree Narayana Medical Mission, Thrissur', '   2. Designation: Staff Nurse', '   Duration: 15.09.2014 to 30.06.2017'].join('\n');
+    expect(jobs(work)).toEqual([
+      { company: 'Amrita Lakeshore Hospital', title: 'Staff Nurse (Cardiac ICU)', period: '2017.07-至今' },
+      { company: 'Sree Narayana Medical Mission', title: 'Staff Nurse', period: '2014.09-2017.06' },
+    ]);
+    const study = ['EDUCATION', 'Name of the Institution: Government College of Nursing, Kottayam', 'Course: B.Sc Nursing', 'Year of Passing: 2014'].join('\n');
+    expect(readEntries(study).map(({ kind, school, degree, period }) => ({ kind, school, degree, period }))).toEqual([
+      { kind: 'study', school: 'Government College of Nursing', degree: 'B.Sc Nursing', period: '2014' },
+    ]);
+  });
+
+  it.each([
+    ['2011 : Sijil Pelajaran Malaysia (SPM), SMK Seksyen 9 Shah Alam', 'SMK Seksyen 9 Shah Alam', '2011'],
+    ['2011: SPM, SMK Taman Seri', 'SMK Taman Seri', '2011'],
+  ])('reads a lone year before a colon as its study row\'s year: %s', (row, school, period) => {
+    expect(readEntries(['EDUCATION', row].join('\n')).map((entry) => [entry.school, entry.period])).toEqual([[school, period]]);
+  });
+
   it('reads an Italian istituto as the school', () => {
     const text = ['EDUCATION AND TRAINING', '2010 – 2015   Diploma di Tecnico dei Servizi di Enogastronomia', 'Istituto Alberghiero Pellegrino Artusi, Forlimpopoli (Italy)'].join('\n');
     expect(readEntries(text).filter((entry) => entry.kind === 'study').map((entry) => entry.school)).toEqual(['Istituto Alberghiero Pellegrino Artusi']);

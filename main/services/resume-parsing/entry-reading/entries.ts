@@ -335,11 +335,16 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   // A department (研发中心, 某某实验室) is the employer only when nothing else names one.
   // 「武汉市精神卫生中心」 names its place before 中心: an employer, no unit.
   const unitOnly = (index: number) => DEPARTMENT.test(values[index]!) && !PLACE_LED.test(values[index]!);
+  const besidePost = (index: number) => lineOf !== undefined && free.some((other) => other < index && lineOf[other] === lineOf[index] && isPlainRole(values[other]!));
   companyAt ??=
     // 「Space & Interactive Design | Lakeside Culture Development Co., Ltd.」: the name with a legal ending is the employer.
     take((index) => LEGAL_ENDING.test(values[index]!) && !shapes[index]!.role) ??
     take((index) => (shapes[index]!.org || shapes[index]!.school) && !shapes[index]!.role && !unitOnly(index)) ??
-    (free.some((index) => plainName(index) && !shapes[index]!.org) && free.some((index) => isPlainRole(values[index]!)) ? take((index) => plainName(index) && !shapes[index]!.org) : undefined) ??
+    // 「Travel Nurse, Med-Surg/Tele」 over 「BlueRiver Travel Staffing   Jun 2022 – Present」: a name on a line of its own is the
+    // employer before the name after a post's comma, which is its unit.
+    (free.some((index) => plainName(index) && !shapes[index]!.org) && free.some((index) => isPlainRole(values[index]!))
+      ? take((index) => plainName(index) && !shapes[index]!.org && !besidePost(index)) ?? take((index) => plainName(index) && !shapes[index]!.org)
+      : undefined) ??
     take((index) => (shapes[index]!.org || shapes[index]!.school) && !shapes[index]!.role) ??
     (free.some(plainName) && free.some((index) => isPlainRole(values[index]!)) && free.every((index) => !shapes[index]!.org || shapes[index]!.role) ? take(plainName) : undefined) ??
     // 「新媒体中心」 under an employer's own line above: the unit of that employer, no employer of its own.
@@ -1107,7 +1112,10 @@ const CONTACT_CELL_LEAD = /^(?:电话|手机|联系电话|邮箱|电子邮箱|�
 const CELL_GAP = String.raw`(?:\s{0,2}[:：]|\t|\s{2,})\s{0,3}`;
 const FORM_CELLS: ReadonlyArray<readonly [RegExp, string]> = [
   [new RegExp(String.raw`^(?:\d{1,2}[.)]\s{1,3})?(?:Organi[sz]ation|Company Name|Employer(?:'s)? Name|Name of (?:the )?(?:Employer|Organi[sz]ation|Company|Hospital)|Name and address of employer|Hospital(?: Name)?|Workplace|Place of Work)${CELL_GAP}(?=\S)`, 'iu'), 'Company: '],
-  [new RegExp(String.raw`^(?:Designation|Occupation or position held|Position Held|Job Title)${CELL_GAP}(?=\S)`, 'iu'), 'Position: '],
+  [new RegExp(String.raw`^(?:\d{1,2}[.)]\s{1,3})?(?:Designation|Occupation or position held|Position Held|Job Title)${CELL_GAP}(?=\S)`, 'iu'), 'Position: '],
+  // 「1. Name of the Institution: Amrita Hospital」: an Indian CV's institution is the hospital or school worked at, or the
+  // school studied at; the bare label reads as either by its section.
+  [new RegExp(String.raw`^(?:\d{1,2}[.)]\s{1,3})?Name of (?:the )?Institut(?:ion|e)${CELL_GAP}(?=\S)`, 'iu'), 'Institution: '],
   [new RegExp(String.raw`^Main activities and responsibilities${CELL_GAP}(?=\S)`, 'iu'), 'Responsibilities: '],
   [new RegExp(String.raw`^Title of qualification awarded${CELL_GAP}(?=\S)`, 'iu'), 'Degree: '],
   [new RegExp(String.raw`^Name and type of organi[sz]ation providing education(?: and training)?${CELL_GAP}(?=\S)`, 'iu'), 'School: '],
@@ -1120,8 +1128,13 @@ const PROJECT_CELL_LABEL = /^Project(?: Name| Title)?\s{0,2}[:：]\s{0,3}(?=[^|�
 // A birth date is no entry's period.
 const BIRTH_DATE = /^(?:Date of Birth|D\.?O\.?B\.?|Birth ?Date|Born|出生日期|出生年月|生日)\b/iu;
 
+// 「Course: B.Sc Nursing」: a course that names a degree is the study's degree; a training course is left as printed.
+const COURSE_CELL = /^(?:\d{1,2}[.)]\s{1,3})?(?:Course(?: Name)?|Name of (?:the )?Course|Qualification)\s{0,2}[:：]\s{0,3}(?=\S)/iu;
+
 function withFormCellLabel(text: string): string {
   for (const [label, as] of FORM_CELLS) if (label.test(text)) return `${as}${text.replace(label, '')}`;
+  const course = COURSE_CELL.exec(text);
+  if (course && hasDegreeWord(text.slice(course[0].length))) return `Degree: ${text.slice(course[0].length)}`;
   return text;
 }
 
@@ -1134,7 +1147,9 @@ function readLine(value: string, underProjects = false): Line {
   const line: Line = { text: trimmed.slice(0, 2000), blank: trimmed === '' };
   const labelled = /^[^:：\s]{2,8}\s{0,2}[:：]/u.exec(trimmed);
   // 「2017年至今：employer」 opens with its period, not a label; 「2023年：成交41套」 is a year's figures.
-  const periodLead = labelled !== null && /^\d/u.test(trimmed) && findPeriods(labelled[0]).some((found) => found.end !== undefined || found.openEnd);
+  // 「2011 : Sijil Pelajaran Malaysia (SPM), SMK …」: a year before a colon and a Latin name is the row's year too.
+  const periodLead =
+    labelled !== null && /^\d/u.test(trimmed) && (findPeriods(labelled[0]).some((found) => found.end !== undefined || found.openEnd) || /^(?:19|20)\d{2}\s{0,2}[:：]\s{0,3}[A-Za-z]/u.test(trimmed));
   // 「GCSEs: Maths, English — school, 2017」, 「Highers: …」: a qualification before its subjects, no label.
   const qualificationLead = labelled !== null && degreeLevel(labelled[0].replace(/[:：]\s{0,2}$/u, '')) !== undefined;
   if (!line.blank && trimmed.length <= 160 && (!labelled || periodLead || qualificationLead || fieldLabel(trimmed).label !== undefined) && !BIRTH_DATE.test(trimmed)) {
