@@ -7,6 +7,7 @@ import {
   getRoleSubFamilyDefinition,
   hasBusinessDomainEvidence,
   inferRoleSubFamilyFromText,
+  keptForText,
   keywordPattern,
   matchEvidenceArea,
   mayInclude,
@@ -81,6 +82,13 @@ const CLOSING_BRACKETS = '）)';
  * 仓库管理员(急聘)): a note that does (开发工程师（Java）) is the post itself and stays.
  */
 export function titleWithoutNotes(title: string): string {
+  // Asked of the job's title for every candidate of a run: read once per title.
+  return keptForText(titlesWithoutNotes, title, () => readTitleWithoutNotes(title));
+}
+
+const titlesWithoutNotes = new Map<string, string>();
+
+function readTitleWithoutNotes(title: string): string {
   const text = title.slice(0, MAX_BRACKETED_TITLE_CHARS);
   let kept = '';
   let at = 0;
