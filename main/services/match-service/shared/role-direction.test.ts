@@ -1,6 +1,6 @@
 // Role directions of job titles and of candidates' recent titles and work.
 import { describe, expect, it } from 'vitest';
-import { CandidateDirectionReading, directionOfTitle, directionsOfTitle, getCandidateDirectionFit, getJobDirection, hasJobDirectionEvidence, readJobDirection } from './role-direction';
+import { CandidateDirectionReading, directionOfTitle, directionsOfTitle, getCandidateDirectionFit, getJobDirection, hasJobDirectionEvidence, readJobDirection, yearsInJobDirection } from './role-direction';
 import type { MatchCandidateRow } from './candidate-facts';
 import { extractExplicitRolePhrases } from './role-terms';
 
@@ -852,5 +852,22 @@ describe('the role fit phrases kept with a direction reading', () => {
     expect(fresh).not.toEqual(first);
     expect([ask(company), ask(company), reads]).toEqual([fresh, fresh, 2]);
     expect([ask(''), reads]).toEqual([first, 3]);
+  });
+});
+
+describe('the years of a career changer in the job direction', () => {
+  it("reads a kept row's stored list, and a kept job's title, again once they changed", () => {
+    const work = (...items: [string, string][]) => JSON.stringify(items.map(([title, period]) => ({ company: '某某公司', title, period })));
+    const now = new Date('2025-06-15T00:00:00Z');
+    const row: MatchCandidateRow = { work_experiences_json: work(['会计', '2021.06-至今'], ['软件工程师', '2015.09-2017.09']) };
+    expect(yearsInJobDirection(row, { title: '财务总监' }, now)).toBe(4);
+    row.work_experiences_json = work(['会计', '2021.06-至今'], ['', '2015.09-2017.09']);
+    expect(yearsInJobDirection(row, { title: '财务总监' }, now)).toBeUndefined();
+    row.work_experiences_json = work(['会计', '2019.06-至今'], ['Software Engineer', '2015.09-2017.09']);
+    const job: { title: string } = { title: '财务总监' };
+    expect(yearsInJobDirection(row, job, now)).toBe(6);
+    // The same job object, now with a title of no direction: nothing is told.
+    job.title = '';
+    expect(yearsInJobDirection(row, job, now)).toBeUndefined();
   });
 });

@@ -742,6 +742,46 @@ function familyOfTitle(title: string): string | undefined {
   return keptForText(titleFamiliesKept, text, () => inferCandidatePrimaryRoleFamily([text, ...bilingualEquivalents([text])].join(' ')), 8192);
 }
 
+// What a row's posts are, read once for the row: the gate asks for them of every posting, and a
+// kept reading's row comes again and again. Each title's directions and family are the row's own
+// (read in its work's context); a row whose list, summary or employer changed is read again.
+interface PostReadings {
+  json: unknown;
+  summary: unknown;
+  company: unknown;
+  titles: readonly (string | undefined)[];
+  keys: Map<string, readonly string[]>;
+  families: Map<string, string | undefined>;
+}
+
+const postReadingsKept = new WeakMap<MatchCandidateRow, PostReadings>();
+
+function postReadingsOf(candidate: MatchCandidateRow): PostReadings {
+  const { work_experiences_json: json, summary, current_company: company } = candidate;
+  const kept = postReadingsKept.get(candidate);
+  if (kept && kept.json === json && kept.summary === summary && kept.company === company) return kept;
+  const titles = parseStoredWorkExperiences(json)
+    .slice(0, MAX_COUNTED_POSTS)
+    .map((entry) => entry.title);
+  const read: PostReadings = { json, summary, company, titles, keys: new Map(), families: new Map() };
+  postReadingsKept.set(candidate, read);
+  return read;
+}
+
+function keysOfPost(posts: PostReadings, text: string, context: () => WorkContext): readonly string[] {
+  let keys = posts.keys.get(text);
+  if (keys === undefined) {
+    keys = directionsOfAnyTitle(text, context()).map((direction) => direction.key);
+    posts.keys.set(text, keys);
+  }
+  return keys;
+}
+
+function familyOfPost(posts: PostReadings, text: string): string | undefined {
+  if (!posts.families.has(text)) posts.families.set(text, familyOfTitle(text));
+  return posts.families.get(text);
+}
+
 /**
  * Whole full-time years of the dated posts whose titles are of the job's direction, where another
  * post's title is of another role family (a developer turned accountant); none where every post is
@@ -761,16 +801,18 @@ export function readJobYearsDirection(jd: JobDirectionSource): JobYearsDirection
 export function yearsInJobDirection(candidate: MatchCandidateRow, jd: JobDirectionSource, reference: Date = new Date(), job: JobYearsDirection = readJobYearsDirection(jd)): number | undefined {
   const jobKeys = job.keys;
   if (jobKeys.length === 0) return undefined;
-  const context = workContextOf(candidate);
   const jobFamily = job.family;
+  const posts = postReadingsOf(candidate);
+  let context: WorkContext | undefined;
+  const contextOf = () => (context ??= workContextOf(candidate));
   const readOf = (text: string): boolean | undefined => {
-    const keys = directionsOfAnyTitle(text, context).map((direction) => direction.key);
+    const keys = keysOfPost(posts, text, contextOf);
     if (keys.some((key) => jobKeys.some((jobKey) => fills(key, jobKey)))) return true;
     // A close post of a neighbouring direction (a business analyst before a product post) leaves it open.
     if (keys.some((key) => jobKeys.some((jobKey) => (CLOSE_FOR_YEARS[jobKey] ?? []).includes(key)))) return undefined;
     // Another trade only by a family other than the job's: a close title of the job's family
     // (结构工程师 for 机械工程师, BI工程师 for 数据分析师) or one of no family leaves it open.
-    const family = familyOfTitle(text);
+    const family = familyOfPost(posts, text);
     return family !== undefined && jobFamily !== undefined && family !== jobFamily ? false : undefined;
   };
   // Each title is read once: the verdicts and the counted years ask of the same posts.
@@ -780,8 +822,7 @@ export function yearsInJobDirection(candidate: MatchCandidateRow, jd: JobDirecti
     if (!reads.has(text)) reads.set(text, readOf(text));
     return reads.get(text);
   };
-  const posts = parseStoredWorkExperiences(candidate.work_experiences_json).slice(0, MAX_COUNTED_POSTS);
-  const verdicts = posts.map((entry) => inDirection(entry.title));
+  const verdicts = posts.titles.map(inDirection);
   if (verdicts.some((verdict) => verdict === undefined) || !verdicts.includes(false)) return undefined;
   return fullTimeYearsFromRecords(candidate.work_experiences_json, candidate.education_experiences_json, reference, (item) => inDirection(item.title) === true);
 }

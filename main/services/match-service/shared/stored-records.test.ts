@@ -88,3 +88,14 @@ describe('other readers', () => {
     expect(maxIsoDate([null, ''])).toBeUndefined();
   });
 });
+
+describe('the work lists read once', () => {
+  it('hands each caller its own copies, and reads a changed list afresh', () => {
+    const stored = JSON.stringify([{ title: '会计', company: '某某公司', period: '2020.01-至今' }]);
+    const first = parseStoredWorkExperiences(stored);
+    first[0]!.title = '出纳';
+    first.push({ title: '多出来的' });
+    expect(parseStoredWorkExperiences(stored)).toEqual([{ title: '会计', company: '某某公司', period: '2020.01-至今' }]);
+    expect(parseStoredWorkExperiences(stored.replace('会计', '审计'))).toEqual([{ title: '审计', company: '某某公司', period: '2020.01-至今' }]);
+  });
+});

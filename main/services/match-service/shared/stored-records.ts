@@ -4,6 +4,7 @@
 import { normalizeTalentTagCategory, type StoredProfessionalTag, type WorkExperience } from '../../talent-library';
 import { uniqueStrings } from './match-text';
 import { isRecord } from '../../../../shared/text-helpers';
+import { LastKept } from '../../../domain/recruiting';
 
 // The category rule is the talent library's, unchanged.
 export { normalizeTalentTagCategory };
@@ -79,8 +80,18 @@ function textField(record: Record<string, unknown>, key: string): string | undef
   return typeof value === 'string' ? value : undefined;
 }
 
+// The rules of one pair read the same stored list again and again (the direction, the trade, the
+// exclusions, the title, the years): the last few lists are parsed once, each caller handed copies.
+const workListsRead = new LastKept<readonly WorkExperience[]>(6);
+
 /** The stored work experiences; elements that are not objects are skipped. */
 export function parseStoredWorkExperiences(value: unknown): WorkExperience[] {
+  if (typeof value !== 'string') return [];
+  const read = workListsRead.valueOf(value) ?? workListsRead.keep(value, readWorkExperiences(value));
+  return read.map((entry) => ({ ...entry }));
+}
+
+function readWorkExperiences(value: string): WorkExperience[] {
   const out: WorkExperience[] = [];
   for (const item of parsedList(value)) {
     if (!isRecord(item)) continue;
