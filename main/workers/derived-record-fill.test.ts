@@ -180,11 +180,11 @@ describe('a fill on its own thread reading its slices ahead', () => {
 
 describe("a fill of a scan's step in a child with helper threads", () => {
   // 100 changed candidates: a step of a scan, past the rows the threads share.
-  async function stepLibrary(): Promise<string> {
+  async function stepLibrary(count = 100): Promise<string> {
     const opened = await openTestLibrary();
     libraries.push(opened);
     const titles = ['Java开发工程师', '会计', '产品经理', '护士'];
-    for (let index = 0; index < 100; index += 1) {
+    for (let index = 0; index < count; index += 1) {
       const title = titles[index % titles.length]!;
       insertCandidateWithResume(opened.db, { id: `s${String(index).padStart(3, '0')}`, name: `候选${index}`, current_title: title }, { raw_text: `${title} ${index}` });
     }
@@ -223,5 +223,33 @@ describe("a fill of a scan's step in a child with helper threads", () => {
     expect([...new Set(asked.map(({ read }) => read))].sort()).toEqual(reads);
     // Read ahead, each of the fill's own slices once (24 rows at most), every row of the step.
     if (readAhead) expect({ most: Math.max(...asked.map(({ rows }) => rows)), rows: asked.reduce((sum, { rows }) => sum + rows, 0) }).toEqual({ most: 24, rows: 100 });
+  }, SLOW_TEST_MS);
+
+  it("gives the helpers a fill's last short slice too, whose readings this thread would not keep", async () => {
+    // Slices of 216 rows with nine threads: the second holds 34, under what a run's reads share.
+    const folder = await stepLibrary(250);
+    const asked: { read: string; rows: number }[] = [];
+    const fake = {
+      minimumRows: 96,
+      parallelism: 9,
+      rowSlice: 8,
+      run: async (read: string, _args: unknown, shares: readonly unknown[]) => {
+        asked.push({ read, rows: shares.length });
+        return shares.map(() => null);
+      },
+      forget: () => undefined,
+      endRun: () => undefined,
+    };
+    const threads = new (class extends HelperThreads {
+      override forRun(): ReadShareThreads {
+        return fake as unknown as ReadShareThreads;
+      }
+    })('no-entry', 8);
+    const messages: MatchWorkerMessage[] = [];
+    expect(await answerMatchWorkerRequest(fill(folder), channel(messages), { threads })).toBeNull();
+    expect(messages).toMatchObject([{ type: 'result', result: { filled: 250 } }]);
+    const rowsOf = (read: string) => asked.filter((each) => each.read === read).map(({ rows }) => rows);
+    expect(rowsOf('records-only:fillRoleFits')).toEqual([216, 34]);
+    expect(rowsOf('records-only:scoreRows').reduce((sum, rows) => sum + rows, 0)).toBe(250);
   }, SLOW_TEST_MS);
 });

@@ -53,7 +53,8 @@ export function readyReadPart(part: string, context: ReadContext, args: unknown)
 /** The threads as a fill uses them: every read worked for its records, its answers all null; with `stop`, each read gives up as soon as it says so. */
 export function recordsOnlyThreads(threads: ReadThreads, stop?: () => boolean): ReadThreads {
   return {
-    minimumRows: threads.minimumRows,
+    // Every read of a fill goes to the helpers, its last short slice too: the run's own thread keeps no reading of the rows it reads.
+    minimumRows: 1,
     get parallelism() {
       return threads.parallelism;
     },
