@@ -67,6 +67,16 @@ class Shelf<T> {
     while (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value as string);
     return entry.value;
   }
+
+  /** Keeps the value built under the key unless one is kept there still; one kept is left in its place, as least or most recently used. */
+  offer(key: string, build: () => T): void {
+    const found = this.entries.get(key);
+    const at = this.now();
+    if (found && at - found.at <= this.maxAgeMs) return;
+    this.entries.delete(key);
+    this.entries.set(key, { at, value: build() });
+    while (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value as string);
+  }
 }
 
 export class KeptJobs {
@@ -102,10 +112,11 @@ export class KeptJobs {
 
   /**
    * Keeps a card another holder drafted, under that holder's own key: only a lookup of exactly the
-   * inputs it was drafted from finds it. One already kept stays.
+   * inputs it was drafted from finds it. One already kept stays where it is: every match is handed
+   * the last cards again, and taking them as used would push out the cards the matches did use.
    */
   keepDrafted(handed: HandedDraft): void {
-    this.cards.take(handed.key, () => structuredClone(handed.card));
+    this.cards.offer(handed.key, () => structuredClone(handed.card));
   }
 
   /** The rule reading of a text with an understanding, read once; each caller gets its own copy. */
