@@ -110,6 +110,25 @@ describe('the other questions about the whole list', () => {
   ])('%s', (sentence, reader, expected) => expect(reader(sentence)).toEqual(expected));
 });
 
+describe('the list questions of a long turn', () => {
+  // blanks between every character and a run of closing marks: the readers drop them, so a length bound must not count them
+  const padded = (sentence: string) => `${[...sentence].join('  \n ')}${'？'.repeat(400)}`;
+  const posting = (sentence: string) => `${sentence}\n${'岗位职责：负责前端页面开发与维护，参与需求评审。\n'.repeat(2_000)}`;
+  const readers: [string, (text: string) => unknown][] = [
+    ['不超过35岁的有几个', readListCountQuestion],
+    ['为什么没有北京的', readListAbsenceQuestion],
+    ['前三个都是本科吗', readGroupAllQuestion],
+    ['给我前10个候选人的Email和手机号分别分别是多少', readFirstContacts],
+    ['这批人平均几年工作经验是多少年', readListExtreme],
+  ];
+
+  it.each(readers)('%s reads the same with blanks and closing marks, and a posting opening with it reads as none', (sentence, reader) => {
+    expect(reader(sentence)).toBeDefined();
+    expect(reader(padded(sentence))).toEqual(reader(sentence));
+    expect(reader(posting(sentence))).toBeUndefined();
+  });
+});
+
 describe('readListPositions', () => {
   it.each([
     ['第1个和第3个比一下', [1, 3]],

@@ -4,6 +4,7 @@
 import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { namesLibrary } from '../turn/library-question';
 import { parseOrdinal } from '../lists/candidate-result-view';
+import { holdsMoreUnitsThan } from '../../../shared/text-helpers';
 
 const MAX_QUESTION = 30;
 const MAX_SUBJECT = 12;
@@ -18,6 +19,14 @@ const CLOSING = ['？', '?', '。', '呢', '啊'];
 const WHO_HOLDS = /^(?:这几个人|这几位|这几个|他们|她们)?(?:里|中|当中|里面)?(?:谁|哪个|哪位|哪几个|哪几位)(?:有|做过|会|懂|熟悉|用过|负责过|带过)(.{1,12}?)(?:的?经验|的?经历|的?背景)?$/u;
 // Words of another question: a person, the assistant, a search or a change of the list.
 const NOT_A_COUNT = ['第', '他', '她', '你', '找', '推荐', '加入', '删', '排除', '去掉', '只看', '为什么', '怎么', '吗', '分数', '得分', '年龄', '岁', '薪'];
+const CLOSING_MARKS = CLOSING.join('');
+
+/**
+ * Whether the text holds more than `units` characters besides blanks and closing marks: what the
+ * readers below read of a text (its blanks and closing words dropped) is never shorter, so a turn
+ * longer than any question they read (a pasted posting) is left after its first characters.
+ */
+const longerThan = (text: string, units: number): boolean => holdsMoreUnitsThan(text, units, CLOSING_MARKS, true);
 
 function stripEnd(text: string, words: readonly string[]): string {
   let result = text;
@@ -84,7 +93,8 @@ const joined = (terms: readonly string[] | undefined): string | undefined => ter
 
 /** The subject a count question about the list in view asks for, or undefined when it asks none. */
 export function readListCountQuestion(text: string): string | undefined {
-  if (typeof text !== 'string') return undefined;
+  // the age bounds below are written at most five characters shorter
+  if (typeof text !== 'string' || longerThan(text, MAX_QUESTION + 5)) return undefined;
   let flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING)
     // 超过35岁的, 不到30岁的, 不超过35岁: the bound as the count reads it, which holds its own figure
     .replace(/不超过([0-9]{2})岁/u, '$1岁以下')
@@ -159,7 +169,7 @@ const ABSENCE_VERBS = ['没有', '没'];
 
 /** 为什么没有北京的, 怎么没有本科的: the condition nobody (or few) of the list seems to hold. */
 export function readListAbsenceQuestion(text: string): string | undefined {
-  if (typeof text !== 'string') return undefined;
+  if (typeof text !== 'string' || longerThan(text, MAX_QUESTION)) return undefined;
   let flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
   if (flat.length > MAX_QUESTION) return undefined;
   const lead = ABSENCE_LEADS.find((word) => flat.startsWith(word));
@@ -199,7 +209,7 @@ function namesBefore(head: string, isName: (word: string) => boolean): string[] 
 
 /** 这几个都是上海的吗, 前三个都是本科吗, 孙浩和李娜都是上海的吗: whether everybody asked about holds it. */
 export function readGroupAllQuestion(text: string, isName: (word: string) => boolean = () => false): ListAllQuestion | undefined {
-  if (typeof text !== 'string') return undefined;
+  if (typeof text !== 'string' || longerThan(text, MAX_QUESTION)) return undefined;
   let flat = stripEnd(text.replace(/\s+/gu, ''), ['？', '?', '。']);
   if (flat.length > MAX_QUESTION || !flat.endsWith('吗')) return undefined;
   flat = flat.slice(0, -1);
@@ -341,7 +351,8 @@ export function readPositionContacts(text: string): number[] | undefined {
 }
 
 export function readFirstContacts(text: string): number | undefined {
-  if (typeof text !== 'string') return undefined;
+  // no sentence of the three forms is longer than 26 characters
+  if (typeof text !== 'string' || longerThan(text, MAX_QUESTION)) return undefined;
   const flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
   if (GROUP_CONTACTS.test(flat)) return ALL_CONTACTS;
   if (PAIR_CONTACTS.test(flat)) return PAIR;
@@ -367,7 +378,8 @@ const YOUNGEST = /^(?:这几个人|这几位|这几个|这些人|这批人|清�
 const AVERAGE_AGE = /^(?:这几个人|这几位|这几个|这些人|这批人|清单|名单|他们)?(?:的)?平均(?:年龄|年纪|岁数)?(?:是)?(?:多大|多少|几岁|多少岁)$|^(?:这几个人|这几位|这几个|这些人|这批人|清单|名单|他们)?(?:的)?平均(?:年龄|年纪|岁数)$/u;
 
 export function readListExtreme(text: string): 'years' | 'fewestYears' | 'education' | 'average' | 'averageAge' | 'youngest' | undefined {
-  if (typeof text !== 'string') return undefined;
+  // no sentence of the forms is longer than 18 characters
+  if (typeof text !== 'string' || longerThan(text, MAX_QUESTION)) return undefined;
   const flat = stripEnd(text.replace(/\s+/gu, ''), CLOSING);
   if (EDUCATION_ORDER.test(flat)) return 'education';
   if (YOUNGEST.test(flat) || AGE_ORDER.test(flat)) return 'youngest';

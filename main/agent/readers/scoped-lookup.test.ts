@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { interpretScopedCandidateLookup, isScopedLookupReference, SCOPED_LOOKUP_MESSAGES } from './scoped-lookup';
+import { interpretScopedCandidateLookup, interpretTurnLookup, isScopedLookupReference, SCOPED_LOOKUP_MESSAGES } from './scoped-lookup';
 
 const lookup = (scope: string, query: string) => ({ kind: 'lookup', scope, query });
 const general = { kind: 'clarify', message: SCOPED_LOOKUP_MESSAGES.general };
@@ -47,5 +47,29 @@ describe('isScopedLookupReference', () => {
     ['张三', false],
   ])('%s', (query, expected) => {
     expect(isScopedLookupReference(query)).toBe(expected);
+  });
+});
+
+describe('interpretTurnLookup on a long turn', () => {
+  const counted = { kind: 'lookup', scope: 'library', query: '护士', question: true };
+  // after a library count: its list in view, no match list
+  const afterCount = (text: string) => interpretTurnLookup(text, undefined, () => false, false, () => false, true, counted);
+  const spaced = (sentence: string) => `${[...sentence].join(' \t ')}${'？'.repeat(300)}`;
+
+  it.each([
+    ['那么加起来有多少个人呢', counted],
+    ['how many altogether', counted],
+    ['清单里的人分别在哪几个城市的', { kind: 'lookup', scope: 'current_list', field: 'city', firstFew: true }],
+    ['帮我再找一下前几天提到的那个司机的简历', { kind: 'lookup', scope: 'library', query: '司机' }],
+  ])('%s reads the same with blanks and closing marks in it', (sentence, expected) => {
+    expect(afterCount(sentence)).toMatchObject(expected);
+    expect(afterCount(spaced(sentence))).toEqual(afterCount(sentence));
+  });
+
+  it('reads a pasted posting as no lookup, with or without a list in view', () => {
+    const posting = `前端开发工程师\n${'岗位职责：负责页面开发，有几个项目经验者优先，都在上海办公吗？\n'.repeat(3_000)}`;
+    expect(interpretTurnLookup(posting, undefined, () => false)).toBeUndefined();
+    expect(interpretTurnLookup(posting, undefined, () => false, true, () => false, true)).toBeUndefined();
+    expect(afterCount(posting)).toBeUndefined();
   });
 });

@@ -6,7 +6,7 @@ import { interpretCandidateFeedback } from './candidate-feedback';
 import { interpretResultInsight } from './result-insight';
 import type { ResultInsightCommand } from '../tools/result-insight';
 import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
-import { isRecord, stripTrailingMarks } from '../../../shared/text-helpers';
+import { holdsMoreUnitsThan, isRecord, stripTrailingMarks } from '../../../shared/text-helpers';
 
 // Explicit "find X in this list / in the library" commands. A lookup confined to the list must never
 // widen to the library, and one about an earlier list must not be answered from the current one.
@@ -51,9 +51,14 @@ const LIST_REFERENCE_OPENING = /^(?:第\s*[一二三四五六七八九十0-9]+\s
 const POSITION_QUESTION = /[吗？?]|什么|啥|哪|谁|多少|几|有没有|是不是|会不会|怎么样/u;
 // 都在哪 with a list in view asks of the list's people, as 她们都在哪 does
 // The turn as typed, without blanks and its closing marks
-const typedBare = (text: string): string => stripTrailingMarks(text.replace(/\s+/gu, ''), '？?。！!');
+const TYPED_MARKS = '？?。！!';
+const typedBare = (text: string): string => stripTrailingMarks(text.replace(/\s+/gu, ''), TYPED_MARKS);
+// Whether typedBare(text) is longer than `units`, from the start of the turn alone: it keeps every character but blanks and closing marks
+const typedLongerThan = (text: string, units: number): boolean => holdsMoreUnitsThan(text, units, TYPED_MARKS, true);
 
 const GROUP_WHERE = /^(?:(?:这几个人|这几位|这几个|这些人|这批人|他们|她们|清单里的人)(?:都|分别|各自)?|都|分别|各自)(?:在|是)(?:哪|哪里|哪儿|哪个城市|哪些城市|哪几个城市|什么城市|哪里人)(?:的)?$/u;
+// no sentence GROUP_WHERE reads is longer
+const GROUP_WHERE_UNITS = 14;
 // as many places as a list shows at most
 const MAX_GROUP_PLACES = 20;
 const ORDINAL_REFERENCE = /^第\s*[一二三四五六七八九十0-9]+\s*[位个名](?:候选人|人)?$/u;
@@ -197,7 +202,7 @@ export function isScopedLookupReference(query: string): boolean {
 
 /** 这几个人都在哪, 他们都是哪个学校的, 这几个人都多大: each person's field, for as many as the list holds. */
 function groupWhereLookup(text: string): ScopedLookupCommand | undefined {
-  const field = GROUP_WHERE.test(stripTrailingMarks(text.replace(/\s+/gu, ''), '？?。')) ? 'city' : readGroupField(text);
+  const field = !typedLongerThan(text, GROUP_WHERE_UNITS) && GROUP_WHERE.test(stripTrailingMarks(text.replace(/\s+/gu, ''), '？?。')) ? 'city' : readGroupField(text);
   if (field === undefined) return undefined;
   const positions = Array.from({ length: MAX_GROUP_PLACES }, (_, index) => index + 1);
   return { kind: 'lookup', scope: 'current_list', query: `第${positions.join('、')}位`, question: true, positions, field, firstFew: true };
@@ -297,7 +302,7 @@ export function interpretTurnLookup(
     const where = groupWhereLookup(text);
     if (where !== undefined) return where;
     // 有几个, 一共多少 right after 有几个上海的: the same people counted again, never the whole library
-    if (BARE_COUNT.test(typedBare(text).toLowerCase()) && isRecord(counted) && counted.kind === 'lookup' && counted.scope === 'library' && counted.question === true && typeof counted.query === 'string') return counted as LookupCommand;
+    if (!typedLongerThan(text, BARE_COUNT_UNITS) && BARE_COUNT.test(typedBare(text).toLowerCase()) && isRecord(counted) && counted.kind === 'lookup' && counted.scope === 'library' && counted.question === true && typeof counted.query === 'string') return counted as LookupCommand;
     // 不在上海的有几个, 最老的是谁 right after 有几个护士: the people counted, narrowed
     const narrowed = narrowedLibraryCount(text, counted, inLibrary);
     if (narrowed !== undefined) return narrowed;
@@ -470,6 +475,8 @@ const cityNamed = (subject: string): string | undefined => {
 
 // 有几个, 总共多少人, 一共几个呢, how many: the count asked with no condition of its own
 const BARE_COUNT = /^(?:那|那么)?(?:一共|总共|总计|共|加起来)?(?:有|是)?(?:几个|几位|几名|多少个|多少位|多少名|多少)(?:人)?(?:呢|啊)?$|^howmany(?:intotal|altogether)?$/u;
+// no sentence BARE_COUNT reads is longer (lower case is never shorter)
+const BARE_COUNT_UNITS = 17;
 
 const CORRECTION = /^(?:不对|不是|错了|说错了|搞错了|打错了)[，,。！!]*(?:我是说|我说的是|我的意思是|应该是|是)?([^，,。？?]{1,16})$|^(?:我是说|我说的是|我的意思是)([^，,。？?]{1,16})$/u;
 
@@ -595,10 +602,13 @@ function replacedBounds(counted: PeopleBounds, said: PeopleBounds): PeopleBounds
 
 // 找一下上次那个司机, 就找之前说的那个护士, 查下上回那位保安: a person of earlier talk, by trade or name
 const EARLIER_TALK = /^(?:请|帮我|麻烦)?(?:就|再)?(?:找|查|看)(?:一下|下)?(?:上次|上回|之前|刚才|前面|前几天|昨天|那天)(?:说的|聊的|提到的|看的|推荐的|找的)?(?:那个|那位|那名|那)?(\p{Script=Han}{2,10}?)(?:的简历|的资料)?$/u;
+// no sentence EARLIER_TALK reads is longer: 27 characters, ten of them Han ones that may take two units each
+const EARLIER_TALK_UNITS = 37;
 
 const UNSAID_PERSON: ReadonlySet<string> = new Set(['人', '候选人', '人选', '简历', '人才']);
 
 function earlierTalkLookup(text: string, inLibrary: (name: string) => boolean): LookupCommand | undefined {
+  if (typedLongerThan(text, EARLIER_TALK_UNITS)) return undefined;
   const asked = EARLIER_TALK.exec(typedBare(text))?.[1];
   // 上次那个人, 上次那份简历: no trade and no name said, nothing to look up by
   if (asked === undefined || /^[个位名份]/u.test(asked) || UNSAID_PERSON.has(asked)) return undefined;
