@@ -5,7 +5,7 @@ import type { NativeAppDatabase } from '../../database';
 import { fetchCandidateRowsByIds, type Row } from './candidate-evidence';
 import type { MatchCandidateRow } from '../shared/candidate-facts';
 import { BUILT_RECORDS, type CandidateRecords } from '../candidates/candidate-records';
-import { hasEvidenceConcept, hasStrongRoleFunctionEvidence } from '../scoring/requirement-evidence';
+import { hasEvidenceConcept, hasStrongRoleFunctionEvidence, titleWithoutNotes } from '../scoring/requirement-evidence';
 import { roughChars, type ReadingsOf } from './candidate-readings';
 import type { LibraryReader } from './library-reader';
 import { readRoleDirectionCareer } from '../scoring/match-model';
@@ -33,6 +33,9 @@ export function roleDirectionJob(parsedJD: ParsedJD, direction?: JobDirectionRea
   const targetFamily = inferTargetRoleFamily(parsedJD);
   const title = parsedJD.title ?? '';
   const roleTerms = getRoleDirectionTerms(title, parsedJD.keywords);
+  // 临床监查员（CRA）: no resume prints the note, so the title without it is a role term too.
+  const bare = titleWithoutNotes(title);
+  if (bare.length >= 2 && bare !== title.trim()) roleTerms.push(...getRoleDirectionTerms(bare, parsedJD.keywords).filter((term) => !roleTerms.includes(term)));
   if (!targetFamily && roleTerms.length === 0 && !title) return null;
   return { parsedJD, title, roleTerms, targetFamily, direction: direction ?? readJobDirection(parsedJD) };
 }

@@ -172,13 +172,15 @@ export interface TitleEvidenceJob {
 
 export function readTitleEvidenceJob(jd: ParsedJD): TitleEvidenceJob {
   const title = typeof jd.title === 'string' ? jd.title : '';
+  // A note of no direction (临床监查员（CRA）) is in no one's title: the title's terms are read without it.
+  const termsTitle = titleWithoutNotes(title) || title;
   return {
     title,
     bareTitle: readBareJobTitle(title),
     liveContentTarget: isBrandEcommerceLiveContentTarget(jd),
     strongRole: keptLastAnswer(readStrongRoleTest(jd)),
-    functionalTerms: extractRoleCoreTerms(title).filter(isFunctionalRoleTerm).map((term) => term.toLowerCase()),
-    matchTerms: readRoleTitleTerms(title, getRoleDirectionTerms(title, list(jd.keywords))),
+    functionalTerms: extractRoleCoreTerms(termsTitle).filter(isFunctionalRoleTerm).map((term) => term.toLowerCase()),
+    matchTerms: readRoleTitleTerms(termsTitle, getRoleDirectionTerms(termsTitle, list(jd.keywords))),
   };
 }
 

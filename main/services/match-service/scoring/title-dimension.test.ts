@@ -164,6 +164,17 @@ describe('a title holding a bare post\'s words', () => {
   });
 });
 
+describe('a post whose title closes with a bracketed note', () => {
+  it('reads the title without a note of no direction, as the resumes print it', () => {
+    const evidence = '高级临床监查员 负责药物临床试验的中心启动与监查访视';
+    const noted = scoreTitleMatch({ id: 'a', current_title: '高级临床监查员' }, parsedJd({ title: '临床监查员（CRA）' }), evidence);
+    const bare = scoreTitleMatch({ id: 'a', current_title: '高级临床监查员' }, parsedJd({ title: '临床监查员' }), evidence);
+    expect(noted.score).toBe(bare.score);
+    expect(noted.score).toBeGreaterThanOrEqual(20);
+    expect(noted.risks.join('')).not.toContain('岗位功能不符');
+  });
+});
+
 describe('an assistant of a craft\'s master post', () => {
   // 美发助理 works under a 美发师; an 工程师 post and a title still ending in 师 are no such pair.
   it.each([

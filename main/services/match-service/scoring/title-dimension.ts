@@ -18,7 +18,7 @@ import {
 } from '../shared/candidate-facts';
 import { formatEstimatedAge } from '../shared/career-dates';
 import { parseStoredWorkExperiences } from '../shared/stored-records';
-import { hasExplicitSubFamilyRoleEvidence, holdsQualifiedTitle, holdsTitleBesideNotes, hasStrongTargetSubFamilyEvidence, readBareJobTitle, readRoleTitleTerms, readStrongRoleTest, roleTitleEvidenceMatches, type BareJobTitle, type RoleTitleTerms, type StrongRoleTest } from './requirement-evidence';
+import { hasExplicitSubFamilyRoleEvidence, holdsQualifiedTitle, holdsTitleBesideNotes, titleWithoutNotes, hasStrongTargetSubFamilyEvidence, readBareJobTitle, readRoleTitleTerms, readStrongRoleTest, roleTitleEvidenceMatches, type BareJobTitle, type RoleTitleTerms, type StrongRoleTest } from './requirement-evidence';
 import { isStrictRoleSubFamily, type MatchGate } from './hard-gate';
 import { cleanCandidateCurrentTitleForMatching } from './identity-noise';
 import type { ScoreDimension } from './match-model';
@@ -313,12 +313,14 @@ export interface TitleJob {
 /** `strongRole` may be the gate's test of the same job, which the dimension then asks of the same evidence. */
 export function readTitleJob(jd: ParsedJD, strongRole: StrongRoleTest = readStrongRoleTest(jd)): TitleJob {
   const title = textOf(jd.title).trim();
-  const functionalTerms = extractRoleCoreTerms(title).filter(isFunctionalRoleTerm);
+  // A note of no direction (临床监查员（CRA）) is in no one's title: the title's terms are read without it.
+  const termsTitle = titleWithoutNotes(title) || title;
+  const functionalTerms = extractRoleCoreTerms(termsTitle).filter(isFunctionalRoleTerm);
   return {
     title,
     lowerTitle: asciiLower(title),
     bareTitle: readBareJobTitle(title),
-    matchTerms: readRoleTitleTerms(title, getRoleDirectionTerms(title, Array.isArray(jd.keywords) ? jd.keywords : [])),
+    matchTerms: readRoleTitleTerms(termsTitle, getRoleDirectionTerms(termsTitle, Array.isArray(jd.keywords) ? jd.keywords : [])),
     functionalTerms,
     loweredFunctionalTerms: functionalTerms.map((term) => term.toLowerCase()),
     strongRole,

@@ -177,6 +177,10 @@ describe('noisy candidate titles', () => {
     ['经理', '经理', false],
     ['导游', '｜导游', false],
     ['导游', '负责成都至九寨沟黄龙线路的地接团队讲解接待与行程安排的导游', false],
+    // A bracketed note closing the post is printed in no one's title.
+    ['临床监查员（CRA）', '高级临床监查员', true],
+    ['咖啡师(急聘)', '咖啡师', true],
+    ['临床监查员（CRA）', '临床协调员', false],
   ])('a %s post: %s holds its title: %s', (post, title, held) => {
     expect(holdsPostTitle(post, title)).toBe(held);
   });

@@ -879,8 +879,8 @@ const MAX_POSTING_CHARS = 20_000;
  * 资产评估师 only holds the words of a bare 评估师 post that prices used cars.
  */
 export function holdsPostTitle(postTitle: string | null | undefined, title: string | null | undefined, postingText?: string): boolean {
-  const post = typeof postTitle === 'string' ? postTitle.trim() : '';
   const text = typeof title === 'string' ? title.trim() : '';
+  const post = postWithoutTrailingNote(typeof postTitle === 'string' ? postTitle.trim() : '', text);
   if (post.length < 2 || text.length === 0 || isRoleLevelTerm(post) || BARE_LEVEL_TITLES.includes(post) || noisyByShape(text)) return false;
   const lowerPost = asciiLower(post);
   const lowerText = asciiLower(text);
@@ -890,6 +890,16 @@ export function holdsPostTitle(postTitle: string | null | undefined, title: stri
   let added = lowerText.split(lowerPost).join(' ');
   for (const word of ADDED_LEVEL_WORDS) added = added.split(word).join(' ');
   return added.split(ADDED_WORD_BREAK).every((word) => word.length === 0 || posting.includes(word));
+}
+
+// 临床监查员（CRA）, 咖啡师(急聘): a bracketed note closing the post is printed in no one's title.
+const TRAILING_NOTE = /[（(][^（）()]{1,30}[）)]$/u;
+
+/** The post without a closing bracketed note, where the title holds the post only so; the post otherwise. */
+function postWithoutTrailingNote(post: string, title: string): string {
+  if (!TRAILING_NOTE.test(post) || asciiLower(title).includes(asciiLower(post))) return post;
+  const bare = post.replace(TRAILING_NOTE, '').trim();
+  return bare.length >= 2 ? bare : post;
 }
 
 let namedPosts: ReadonlySet<string> | undefined;
