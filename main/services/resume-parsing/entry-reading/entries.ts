@@ -220,6 +220,7 @@ const GRADE_NOTE = /\s{0,2}\([^()]{0,30}\b(?:Honours|Honors|Distinction|Merit|Ve
 const LEGAL_ENDING = /(?:有限公司|有限责任公司|股份公司|\bInc\.?|\bLtd\.?|\bLLC|\bGmbH|\bPLC|\bLLP|\bLimited|\bCorp(?:oration)?\.?)$/u;
 
 const SELF_RUN_WORK = /^(?:自由职业者?|自主创业|个人创业|创业|个体经营|个体户|自雇|自营)/u;
+const SELF_RUN_NAMED = /^(?:自主创业|个人创业|创业|个体经营|个体户|自己开店|自己经营|自营)\s{0,2}[（(]([^（）()]{2,40})[）)]$/u;
 const SELF_RUN_LEAD = /^(?:自主创业|个人创业|创业|个体经营|个体户)(?:\s{1,2}|\s{0,2}[：:·]\s{0,2})(?=\S)/u;
 
 const LATIN_UNIT_OPENING = /^(?:Ward|Unit|Department|Dept\.?|Division|Team)\b/u;
@@ -241,7 +242,8 @@ const SERVED_AT = /^(?:任教于|执教于|就职于|任职于|供职于|工作�
 const LATIN_TOWN = /^\p{Lu}\p{Ll}{2,15}(?:(?:-(?:on|upon|under|le|by)-| upon | on |-)\p{Lu}\p{Ll}{1,15})?$|^\p{Lu}\p{Ll}{1,15}(?:-(?:(?:en|la|les|le|sur|de|du|am)-)?\p{Lu}\p{Ll}{1,15}){1,2}(?: City)?$/u;
 // A trade or a function beside the employer (Marketing, Warehouse) is the post, not a town.
 const LATIN_FUNCTION = /^(?:Marketing|Sales|Finance|Operations|Engineering|Design|Research|Support|Product|Legal|Consulting|Accounting|Management|Freelance|Contract|Logistics|Procurement|Purchasing|Admin|Administration|Recruitment|Retail|Hospitality|Security|Maintenance|Production|Quality|Compliance|Audit|Tax|Training|Teaching|Nursing|Catering|Warehouse|Reception|Customer Service|Human Resources)$/iu;
-const SERVED_AS = /^(?:担任|任职|出任)\s{0,2}(.{2,40})$/u;
+// 「任环评技术员」 after a told employer; 任课教师 is a post of its own.
+const SERVED_AS = /^(?:担任|任职|出任|任(?![课务职]))\s{0,2}(.{2,40})$/u;
 
 /** The job's fields; answers the index of the field taken as the company, if any. */
 // 「新媒体中心」「时政新闻部」: a short unit of an employer; 「上海市疾病预防控制中心」 names a place and is an employer of its own.
@@ -275,6 +277,18 @@ function joinBrokenPost(header: { fields: string[]; from: number[] }): void {
     from.splice(at + 1, 1);
     return;
   }
+}
+
+// 「浙江华讯通信工程有限」 over 「公司」: a table's employer cell wrapped inside its legal ending onto the next line.
+const CUT_LEGAL_ENDING = /[\u4e00-\u9fff](?:有限|股份有限|有限责任|股份)$/u;
+const LEGAL_ENDING_REST = /^(?:责任)?(?:有限)?公司$/u;
+
+/** The line right under a job's header that ends an employer name cut inside its legal ending, if it is one. */
+function wrappedEmployerEnd(entry: ReadEntry, lines: readonly Line[]): number | undefined {
+  const below = Math.max(...entry.lines) + 1;
+  const line = lines[below];
+  if (!entry.company || !CUT_LEGAL_ENDING.test(entry.company) || !line || line.period || !LEGAL_ENDING_REST.test(line.text.trim())) return undefined;
+  return below;
 }
 
 function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: string, lineOf?: readonly number[]): number | undefined {
@@ -391,6 +405,9 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   }
   const venture = entry.company ? SELF_RUN_LEAD.exec(entry.company) : null;
   if (venture && isOrganisation(entry.company!.slice(venture[0].length))) entry.company = entry.company!.slice(venture[0].length);
+  // 「自己开店（某某美甲工作室）」: the venture named in brackets after the words for running one's own.
+  const ventureNamed = entry.company ? SELF_RUN_NAMED.exec(entry.company) : null;
+  if (ventureNamed && isOrganisation(ventureNamed[1]!)) entry.company = ventureNamed[1]!.trim();
   // 「某某互动 (视觉平面)」 with no title beside it: the role in brackets after the employer.
   const noted = entry.company && !entry.title ? /^(.{2,40}?)\s{0,2}[（(]([^（）()]{2,16})[）)]$/u.exec(entry.company) : null;
   if (noted && /[\u4e00-\u9fff]/u.test(noted[2]!) && !isPlace(noted[2]!) && !DEPARTMENT.test(noted[2]!) && !isStatusTag(noted[2]!) && !isOrganisation(noted[2]!) && !/[.\d]|原|前身|现/u.test(noted[2]!)) {
@@ -671,7 +688,24 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   if (majorAt >= 0 && !namedByDegree) entry.major = fields[majorAt]!.replace(/^(?:专业|Major)\s{0,2}[:：]\s{0,2}/iu, '');
 }
 
-function assignProject(entry: ReadEntry, fields: readonly string[], piped = false): void {
+/** The line without the bracket that holds its period and a note beside it, if the period stands in one. */
+function withoutBracketedPeriod(text: string, period: FoundPeriod): string | undefined {
+  const before = text.slice(Math.max(0, period.index - 24), period.index);
+  const after = text.slice(period.index + period.length, period.index + period.length + 24);
+  const open = /[（(][^（）()]*$/u.exec(before);
+  const close = /^[^（）()]*[）)]/u.exec(after);
+  if (!open || !close) return undefined;
+  const from = period.index - open[0].length;
+  const to = period.index + period.length + close[0].length;
+  return `${text.slice(0, from)}  ${text.slice(to)}`;
+}
+
+// 「主要参与人」「执行制片」: the part played, standing after the work's name on its line.
+const PART_PLAYED = /^[\u4e00-\u9fff]{2,10}$/u;
+const PART_PLAYED_END = /(?:参与人|参与者|主持人|成员|负责人|制片|导演|编剧|主演|统筹|监制|人|员|者|长|师)$/u;
+const DUTY_OPENING = /^(?:负责(?!人)|参与(?![人者])|主要(?:负责|从事|工作)|完成|协助)/u;
+
+function assignProject(entry: ReadEntry, fields: readonly string[], piped = false, partAfter = false): void {
   const labelled = (pattern: RegExp) => fields.find((field) => pattern.test(field))?.replace(pattern, '').trim();
   const title = labelled(/^(?:项目名称|项目名|名称|Project)\s{0,2}[:：]\s{0,2}/iu);
   const role = labelled(/^(?:项目角色|担任角色|项目职务|项目职位|角色|担任职位|职位|职务|Role)\s{0,2}[:：]\s{0,2}/iu);
@@ -683,6 +717,8 @@ function assignProject(entry: ReadEntry, fields: readonly string[], piped = fals
   // 「名称 | 架构设计与实施 | 2021.09 - 2022.02」: in a row of a name and one more field, that field is the part taken.
   const other = piped && !entry.role && !company && rest.length === 2 && rest[0] === entry.title ? rest[1]! : undefined;
   if (other && /[\u4e00-\u9fff]/u.test(other) && other.length <= 16 && !/[:：，,。；;、]|\d/u.test(other) && !PROJECT_WORD.test(other)) entry.role = other;
+  const last = partAfter && !entry.role && rest.length === 2 && rest[0] === entry.title ? rest[1]! : undefined;
+  if (last && PART_PLAYED.test(last) && PART_PLAYED_END.test(last) && !DUTY_OPENING.test(last)) entry.role = last;
 }
 
 function fieldsOfLine(line: Line): string[] {
@@ -945,7 +981,9 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       }
     }
     else if (kind === 'project') {
-      assignProject(entry, header.fields, header.lines.length === 1 && /[|｜]/u.test(line.text));
+      // 「某课题研究（省级课题，2019-2021）　主要参与人」: the bracket holding the period notes the work's kind, no field.
+      const unbracketed = header.lines.length === 1 ? withoutBracketedPeriod(line.text, line.period!) : undefined;
+      assignProject(entry, unbracketed === undefined ? header.fields : splitFields(unbracketed), header.lines.length === 1 && /[|｜]/u.test(line.text), unbracketed !== undefined);
       // The whole name line: 「Hiner - 某某制品分发系统」.
       const whole = withoutPeriod(line.text, line.period).replace(/^[\s\-•*·:：]+|[\s\-•*·:：]+$/gu, '').replace(/\s{2,}/gu, ' ');
       if (nested && whole.length >= 2 && whole.length <= 60) entry.title = whole;
@@ -956,6 +994,11 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     } else {
       joinBrokenPost(header);
       const companyAt = assignJob(entry, header.fields, groupCompany, header.from);
+      const wrapped = wrappedEmployerEnd(entry, lines);
+      if (wrapped !== undefined) {
+        entry.company += lines[wrapped]!.text.trim();
+        entry.lines.push(wrapped);
+      }
       // 「職位 @ 某工作室」: the post before the sign and the employer after it, whatever words either uses.
       const signed = companyAt === undefined ? null : TITLE_AT_EMPLOYER.exec(lines[header.from[companyAt]!]!.text.trim());
       if (signed && entry.company === signed[1] && (entry.title === undefined || entry.title === signed[2])) {

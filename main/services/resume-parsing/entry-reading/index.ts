@@ -373,9 +373,27 @@ function withProseEntries(lines: readonly string[], entries: ReadEntry[]): ReadE
     const kept = held.get(line) ?? { count: 0, oneLine: true };
     if (count > 1 && count > kept.count && kept.oneLine) retold.add(line);
   }
+  // 「2016.07-2019.02　在某某贸易有限公司任业务员」: a dated row telling its job in a clause, which the row reading
+  // took whole for the post with no employer (or a clause of it for the employer), is the employer and the post the
+  // clause names.
+  const bodies = new Map<number, string | undefined>();
+  const proseOn = new Map(all.filter((entry) => entry.kind === 'job' && entry.company).map((entry) => [entry.line, entry]));
+  for (const entry of entries) {
+    if (entry.kind !== 'job' || (entry.company && isOrganisation(entry.company)) || entry.lines.length !== 1) continue;
+    const line = entry.lines[0]!;
+    if (toldOn.get(line) === 1 && held.get(line)?.count === 1 && proseOn.has(line)) {
+      retold.add(line);
+      bodies.set(line, entry.description);
+    }
+  }
   const prose = all.filter((entry) => !taken.has(entry.line) || retold.has(entry.line));
   if (prose.length === 0) return entries;
   const read: ReadEntry[] = prose.map(({ line, kind, ...fields }) => ({ kind, lines: [line], ...fields }));
+  // The duty lines under such a row stay with its job.
+  for (const entry of read) {
+    const body = bodies.get(entry.lines[0]!);
+    if (body) entry.description = entry.description ? `${entry.description}\n${body}` : body;
+  }
   const place = toldInRowsPlace(told, read, entries, untitled);
   const at = (entry: ReadEntry) => place.get(entry) ?? entry.lines[0]!;
   return [...entries.filter((entry) => !entry.lines.some((line) => retold.has(line))), ...read].sort((a, b) => at(a) - at(b));

@@ -113,6 +113,8 @@ const shortEndDenied = (after: string) => NO_SHORT_END_AFTER.test(after) || DAY_
 // 「May – Oct 2021」: a season's months, the year printed once after the last.
 const MONTH_BEFORE = new RegExp(`(?<![A-Za-z])(${MONTH_EN})\\.?${CONNECTOR}$`, 'iu');
 
+const ONWARD_AFTER = /^\s{0,2}起(?:至今)?(?=\s|$)/u;
+
 /** Every period of a line, left to right. */
 export function findPeriods(line: string): FoundPeriod[] {
   const found: FoundPeriod[] = [];
@@ -185,6 +187,12 @@ export function findPeriods(line: string): FoundPeriod[] {
       end = null;
       index -= since[0].length;
       text = since[0] + text;
+    }
+    // 「2016年8月起　某某公司」: a start alone and 起 before a field gap runs to this day.
+    const onward = end === undefined && !openEnd && match[2] === undefined ? ONWARD_AFTER.exec(line.slice(match.index + match[0].length)) : null;
+    if (onward) {
+      end = null;
+      text += onward[0];
     }
     found.push({ index, length: text.length, text: text.trim(), start: first, end, openEnd });
   }

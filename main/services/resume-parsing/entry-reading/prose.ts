@@ -179,10 +179,13 @@ interface CommaRow {
   duty?: string;
 }
 
+const SERVED_AT_LEAD = /^(?:任教于|执教于|就职于|任职于|供职于|工作于|受聘于|服务于)/u;
+
 function commaRow(rest: string): CommaRow | null {
   const row = COMMA_ROW.exec(rest);
   if (!row) return null;
-  const at = { index: row.index, length: row[0].length, company: row[1]! };
+  // 「任教于某中学，担任数学教师」: the verb before the employer is no part of its name.
+  const at = { index: row.index, length: row[0].length, company: row[1]!.replace(SERVED_AT_LEAD, '') };
   if (DUTY_CLAUSE.test(row[2]!)) return { ...at, duty: row[2]! };
   const title = row[2]!.replace(POST_VERB, '');
   const first = title.split('、')[0] ?? '';
