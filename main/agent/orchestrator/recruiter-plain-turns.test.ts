@@ -102,6 +102,12 @@ describe('counts of the library said the everyday way', () => {
     ['有几个会计', 'candidate_lookup', '简历库中没有职位是「会计」的候选人（按当前或最近职位和所在城市统计）。另有 1 位的简历文字提到「会计」（如以往的职位或公司），未按职位计入，请打开简历核实：赵美玲'],
     // a certificate listed by its field with its grade in brackets (中式烹调师（高级）) is the certificate asked
     ['谁有中式烹调师证', 'candidate_lookup', /「中式烹调师证」的候选人共 1 位[^。]*许静/u],
+    // a certificate said by the trade (厨师证, 会计证) is the grade's own name the resume prints; 持证 before a trade asks its certificate
+    ['有几个有厨师证的', 'candidate_lookup', /「厨师证」的候选人共 1 位[^。]*许静/u],
+    ['谁有会计证', 'candidate_lookup', /「会计证」的候选人共 1 位[^。]*赵美玲/u],
+    ['赵美玲有会计证吗', 'candidate_lookup', '有，赵美玲的简历写明：初级会计师'],
+    ['王立新有什么证', 'candidate_lookup', '王立新的简历写明的技能与证书：安全员C证'],
+    ['有几个持证电工', 'candidate_lookup', /提到「电工证」，请打开简历核实：马建国/u],
     // typed loosely, in Traditional or in English: what already held, kept
     ['有多少个厨师长', 'candidate_lookup', /职位是「厨师长」的候选人共 1 位[^。]*许静/u],
     ['有几个厨子', 'candidate_lookup', /职位是「厨师」的候选人共 1 位[^。]*许静/u],

@@ -348,6 +348,13 @@ export function createCandidateDetailAnswer(detail: CandidateDetail, sentence: s
   return singleDetailAnswer(detail, question);
 }
 
+// 有没有做过ISO认证: work done, whose check the certificate reading leaves alone
+const WORK_WORDS = /做过|干过|搞过|负责|参与|接触|经验|经历|用过|熟悉/u;
+const certificateOnly = (question: string): boolean => {
+  const asked = certificateAsked(question);
+  return asked !== undefined && 'named' in asked && !WORK_WORDS.test(question);
+};
+
 function singleDetailAnswer(detail: CandidateDetail, question: string): string {
   const name = personName(detail);
   if (has(question, LEAVING_ASKS)) return formatLeavingAnswer(detail);
@@ -355,8 +362,8 @@ function singleDetailAnswer(detail: CandidateDetail, question: string): string {
   // 他当过兵吗, 她是海归吗: no field holds it, so the resume's own words are quoted or said to be missing
   const background = backgroundAsked(question);
   if (background !== undefined) return formatBackgroundAnswer(detail, background);
-  // what the resume itself writes of the asked words, never a verdict
-  if (isExperienceEvidenceQuestion(question)) return resumeStatementAnswer(detail, question) ?? `${name}${LOOKUP_TEXTS.evidenceNeeded}`;
+  // what the resume itself writes of the asked words, never a verdict; 有会计证吗 asks a certificate, whose 会 asks no skill
+  if (isExperienceEvidenceQuestion(question) && !certificateOnly(question)) return resumeStatementAnswer(detail, question) ?? `${name}${LOOKUP_TEXTS.evidenceNeeded}`;
   // 高远在西安吗: the record's city against the one asked
   const cityAsked = personCityAsked(question)?.city;
   if (cityAsked !== undefined) {

@@ -12,7 +12,15 @@ describe('a certificate asked by its short name', () => {
     ['急救证', '护士证', false],
     ['护士长', '护士证', false],
     ['护理学', '护士证', false],
-    ['中级会计师', '会计证', false],
+    // said by the trade, printed by the grade's own name: a grade or kind before it, a grade or a mark after
+    ['中级会计师', '会计证', true],
+    ['中式烹调师（高级）', '厨师证', true],
+    ['低压电工作业证', '电工证', true],
+    ['执业药师', '药师证', true],
+    // the name inside an employer's or a longer line is no certificate
+    ['成都某某会计师事务所', '会计证', false],
+    ['会计学', '会计证', false],
+    ['烹调师培训讲师', '厨师证', false],
     // a long line that merely opens with the field is no certificate's name
     ['护士站管理与质量控制工作中取得的荣誉证书', '护士证', false],
   ])('%s holds %s: %s', (held, asked, holds) => expect(holdsCertificate(held, asked)).toBe(holds));

@@ -10,6 +10,32 @@ const GRADE_AFTER = /^[（(][^（()）]{1,8}[)）]$/u;
 const MAX_WORDS_BETWEEN = 6;
 const MAX_NAME = 24;
 
+// 厨师证, 会计证: said by the trade, printed by the grade's own name (中式烹调师（高级）, 初级会计师)
+const PRINTED_AS: ReadonlyMap<string, readonly string[]> = new Map([
+  ['厨师', ['烹调师', '面点师']],
+  ['会计', ['会计师', '会计从业']],
+  ['电工', ['低压电工', '高压电工', '电工作业']],
+  ['焊工', ['熔化焊', '焊接与热切割']],
+  ['药师', ['执业药师']],
+  ['医师', ['执业医师']],
+]);
+
+/** The names a certificate asked by its trade is printed under (烹调师 for 厨师证), none for most. */
+export function printedNames(asked: string): readonly string[] {
+  const field = certificateField(asked);
+  return field === undefined ? [] : PRINTED_AS.get(field) ?? [];
+}
+
+// 初级会计师, 中式烹调师（高级）, 低压电工作业证: a grade or kind before the name, a grade or a mark after it
+const MAX_BEFORE_PRINTED = 4;
+const MARK_AFTER_PRINTED = /^\p{Script=Han}{0,4}?(?:证书|证)$/u;
+function printedAs(item: string, name: string): boolean {
+  const at = item.indexOf(name);
+  if (at < 0 || at > MAX_BEFORE_PRINTED) return false;
+  const after = item.slice(at + name.length);
+  return after === '' || GRADE_AFTER.test(after) || MARK_AFTER_PRINTED.test(after);
+}
+
 /** The field a certificate's name opens with (护士 of 护士证), or undefined when the text names no certificate. */
 export function certificateField(asked: string): string | undefined {
   if (typeof asked !== 'string' || asked.length > MAX_NAME) return undefined;
@@ -23,6 +49,7 @@ export function holdsCertificate(held: string, asked: string): boolean {
   const wanted = asked.trim();
   if (wanted === '' || item.length > MAX_NAME) return false;
   if (item.includes(wanted)) return true;
+  if (printedNames(wanted).some((name) => printedAs(item, name))) return true;
   const field = certificateField(wanted);
   if (field === undefined || !item.startsWith(field)) return false;
   // 中式烹调师（高级）: a certificate listed by its field, its grade in brackets after it

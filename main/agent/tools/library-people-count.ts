@@ -1,7 +1,7 @@
 // How many, and which, people of the library hold a trade or live in a city (护士有几位, 上海有哪些做销售的):
 // counted by each person's current and latest title and stated city, each person once, not by the
 // resumes that merely mention the words. A subject that names no trade (CAD) stays a keyword search.
-import { certificateField, holdsCertificate } from './certificate-names';
+import { certificateField, holdsCertificate, printedNames } from './certificate-names';
 import { candidateDisplayName } from '../../../shared/candidate-name';
 import { KNOWN_CITY_NAMES, asciiLower, countiesOfPrefecture, placeLiesInCity, withoutCitySuffix } from '../../domain/recruiting/index';
 import { OPERATIONS_TITLES, directionsOfAnyTitle, namesOperationsTitle, operationsTitleTradeWords, workContextOfParts, type RoleDirection, type WorkText } from '../../services/match-service';
@@ -401,10 +401,10 @@ function countSkillHolders(skill: string, cities: readonly string[], resumes: Lo
   // 护士证: the resumes that print it, and those of its field that state a certificate of that field
   const field = certificateField(skill);
   const holdsAsked = (item: CountRow): boolean => field !== undefined && item.skills.some((held) => holdsCertificate(held, skill));
-  for (const form of field === undefined ? formsOf(skill) : [skill, field]) {
+  for (const form of field === undefined ? formsOf(skill) : [skill, field, ...printedNames(skill)]) {
     const rows = boundedRows(resumes, { keyword: form }, bounds);
     capped ||= reachedBound(rows);
-    unite(found, field !== undefined && form === field ? rows.filter(holdsAsked) : rows);
+    unite(found, field !== undefined && form !== skill ? rows.filter(holdsAsked) : rows);
   }
   const mentions = [...found.values()];
   const partly = partlyNote(capped);

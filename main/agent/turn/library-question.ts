@@ -140,6 +140,7 @@ export function readTextOnlyBackgroundAsk(text: string): string | undefined {
 }
 const POST_HELD = /(做过|干过|负责过|担任过)([^，,。？?的]{1,12}?)(?:岗位|职位|岗)(?=的|$)/u;
 const CERTIFICATE_NAME = /\p{Script=Han}(?:证|证书|执照)$|驾照$/u;
+const CERTIFIED_TRADE = /^(有几个|有几位|有多少个|有多少位|有多少|有没有|有哪些|有谁|谁是)?持证(?:的)?(\p{Script=Han}{2,6}?)(?:的)?(有几个|有几位|有多少个|有多少位|有多少|有哪些|有谁|都有谁)?$/u;
 const CERTIFICATE_ASKED = /^(?:库里|简历库里|人才库里)?(?:有没有|谁有|有谁有|(有))([^，,。？?吗的]{1,12}?(?:证|证书|执照|驾照))(?:的人|的)?(吗)?$/u;
 // A stack named alone (北京有几个java) is a trade of people, as a role word is.
 const STACK_WORDS: ReadonlySet<string> = new Set([...USUAL_ROLE_SPELLINGS, ...ROLE_MISSPELLINGS].map(([typed]) => typed));
@@ -392,6 +393,9 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
       flat = `${flat.slice(0, at)}有没有${flat.slice(at + 1, -1)}`;
     }
   }
+  // 有几个持证电工: the trade's certificate held, asked as 有没有电工证 asks
+  const certified = CERTIFIED_TRADE.exec(flat);
+  if (certified !== null && (certified[1] !== undefined || certified[3] !== undefined) && tradeNamedBy(certified[2]!) !== undefined) flat = `有没有${certified[2]!}证`;
   // 有没有护士证, 有护士证吗, 谁有教师资格证: a certificate is held, no post; the records keep it with the skills
   const certificate = CERTIFICATE_ASKED.exec(flat);
   if (certificate && (certificate[1] === undefined || certificate[3] !== undefined)) return { subject: certificate[2]!, skill: true };

@@ -26,7 +26,7 @@ export const FOLLOWUP_DETAIL_WORDS = [
   // 李娜是本科吗, 周婷是做什么的: the education level, the work done
   '本科', '硕士', '大专', '博士', '做什么', '干什么', '做啥', '干啥', '干嘛', '会什么', '会啥', '会哪些', '跟进到', '到哪一步', '有什么备注', '有啥备注', '的备注', '备注里', '备注写了', '是谁',
   // 陆敏有什么证书, 叶倩有护士证吗: the certificates the record states
-  '证书', '资格证', '执照', '证吗',
+  '证书', '资格证', '执照', '证吗', '什么证', '哪些证', '啥证',
   // 叶倩有待办吗: the todos kept with the person's notes
   '有待办', '什么时候联系',
   // 林海涛当过兵吗, 陈雪是海归吗: a background only the resume's words tell
