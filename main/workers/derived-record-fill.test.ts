@@ -1,10 +1,10 @@
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
-import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../services/talent-library/test-support';
+import { insertCandidate, insertCandidateWithResume, insertResume, openTestLibrary, type TestLibrary } from '../services/talent-library/test-support';
 import { SqliteDerivedRecordStore, type ReadThreads } from '../services/match-service';
 import type { NativeAppDatabase } from '../services/database';
-import { fillDerivedRecords, filledRowsReader } from './derived-record-fill';
+import { candidatesToFill, fillDerivedRecords, filledRowsReader, librarySignature, markLibraryFilled } from './derived-record-fill';
 import { HelperThreads, answerMatchWorkerRequest } from './match-execution-worker';
 import type { ReadShareThreads } from './match-row-threads';
 import { SLOW_TEST_MS } from '../../test/waits';
@@ -251,5 +251,48 @@ describe("a fill of a scan's step in a child with helper threads", () => {
     const rowsOf = (read: string) => asked.filter((each) => each.read === read).map(({ rows }) => rows);
     expect(rowsOf('records-only:fillRoleFits')).toEqual([216, 34]);
     expect(rowsOf('records-only:scoreRows').reduce((sum, rows) => sum + rows, 0)).toBe(250);
+  }, SLOW_TEST_MS);
+});
+
+describe("the fill's look at the library before it fills", () => {
+  it('finds the candidates changed since the last fill, by their row or a resume, from the indexes alone', async () => {
+    const opened = await openTestLibrary();
+    libraries.push(opened);
+    const db = opened.db;
+    const before = '2026-01-01T00:00:00.000Z';
+    const after = '2026-02-01T00:00:00.000Z';
+    for (const id of ['a', 'b', 'c', 'd']) insertCandidateWithResume(db, { id, updated_at: before }, { id: `${id}-cv`, updated_at: before });
+    // No resume: never filled, whatever its time.
+    insertCandidate(db, { id: 'e', updated_at: before });
+    markLibraryFilled(db, librarySignature(db, 'rules'));
+    expect(candidatesToFill(db, librarySignature(db, 'rules'))).toEqual([]);
+
+    db.prepare('UPDATE candidates SET updated_at = ? WHERE id IN (?, ?)').run(after, 'c', 'e');
+    db.prepare('UPDATE resumes SET updated_at = ? WHERE id = ?').run(after, 'a-cv');
+    insertResume(db, 'b', { id: 'b-second', updated_at: after });
+    // A resume whose candidate is gone names nobody to fill.
+    db.exec('PRAGMA foreign_keys = OFF');
+    insertResume(db, 'gone', { id: 'gone-cv', updated_at: after });
+    db.exec('PRAGMA foreign_keys = ON');
+
+    // Each statement the look asks is planned on indexes: a scan of resumes or candidates read every row's long texts.
+    const plans: string[] = [];
+    const watched = {
+      prepare: (sql: string) => {
+        const statement = db.prepare(sql);
+        return {
+          get: (...args: unknown[]) => (plans.push(...planOf(sql, args)), statement.get(...args)),
+          all: (...args: unknown[]) => (plans.push(...planOf(sql, args)), statement.all(...args)),
+        };
+      },
+    } as unknown as NativeAppDatabase;
+    const planOf = (sql: string, args: unknown[]) => (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map((row) => row.detail);
+    const signature = librarySignature(watched, 'rules');
+    expect(JSON.parse(signature)).toEqual(['rules', 5, after, 6, after, false]);
+    expect(candidatesToFill(watched, signature)).toEqual(['a', 'b', 'c']);
+    const readsRows = (detail: string) => /^(SCAN|SEARCH) (resumes|candidates|c|r|changed)\b/.test(detail) && !detail.includes('COVERING INDEX') && !/USING INDEX \S+ \(/.test(detail);
+    expect(plans.filter(readsRows)).toEqual([]);
+    // A mark of other rules fills every candidate with a resume.
+    expect(candidatesToFill(db, librarySignature(db, 'newer rules'))).toEqual(['a', 'b', 'c', 'd']);
   }, SLOW_TEST_MS);
 });

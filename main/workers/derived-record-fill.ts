@@ -74,10 +74,13 @@ async function writeOut(records: SqliteDerivedRecordStore, shouldStop: () => boo
  * so does its growing past the size where runs read rows through candidate pools as well.
  */
 export function librarySignature(db: NativeAppDatabase, rulesVersion: string): string {
+  // Every part from an index: the run that comes meanwhile waits for this read (the last resume
+  // change is MAX(updated_at), in the order of the index that holds it).
   const row = db
     .prepare(
       `SELECT (SELECT COUNT(*) FROM candidates) AS candidates, (SELECT MAX(updated_at) FROM candidates) AS candidateTime,
-              (SELECT COUNT(*) FROM resumes) AS resumes, (SELECT MAX(updated_at) FROM resumes) AS resumeTime`,
+              (SELECT COUNT(*) FROM resumes) AS resumes,
+              (SELECT updated_at FROM resumes WHERE typeof(updated_at) IS NOT NULL ORDER BY updated_at DESC LIMIT 1) AS resumeTime`,
     )
     .get() as Record<string, unknown>;
   return JSON.stringify([rulesVersion, row.candidates, row.candidateTime, row.resumes, row.resumeTime, libraryReadsPools(db)]);
@@ -184,12 +187,17 @@ export function candidatesToFill(db: NativeAppDatabase, signature: string): stri
   const current = JSON.parse(signature) as unknown[];
   const [version, , candidateTime, , resumeTime, pooled] = stored ?? [];
   if (!stored || version !== current[0] || pooled !== current[5] || typeof candidateTime !== 'string' || typeof resumeTime !== 'string') return libraryCandidateIds(db);
+  // The changed rows from the indexes on the change times: a look at every row read each row's
+  // long texts to reach its time, and the run that comes meanwhile waited for it.
   return (
     db
       .prepare(
         `SELECT c.id AS id FROM candidates c
-         WHERE EXISTS (SELECT 1 FROM resumes r WHERE r.candidate_id = c.id)
-           AND (c.updated_at > ? OR EXISTS (SELECT 1 FROM resumes r WHERE r.candidate_id = c.id AND r.updated_at > ?))
+         WHERE c.id IN (
+             SELECT changed.id FROM candidates changed WHERE changed.updated_at > ?
+             UNION ALL
+             SELECT r.candidate_id FROM resumes r WHERE typeof(r.updated_at) IS NOT NULL AND r.updated_at > ?)
+           AND EXISTS (SELECT 1 FROM resumes r WHERE r.candidate_id = c.id)
          ORDER BY c.id`,
       )
       .all(candidateTime, resumeTime) as { id: string }[]

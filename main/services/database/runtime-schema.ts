@@ -142,6 +142,10 @@ CREATE INDEX IF NOT EXISTS idx_candidate_communications_followup ON candidate_co
   db.exec(
     'CREATE INDEX IF NOT EXISTS idx_resumes_candidate_choice ON resumes(candidate_id, is_default, updated_at, id) WHERE typeof(is_default) IS NOT NULL',
   );
+  // The library's latest resume change and the resumes changed since a time (the kept-record
+  // fill's look at the library before each fill), read from the index alone: a scan of resumes
+  // read every row's long texts to reach updated_at. Kept to the queries naming its condition, as above.
+  db.exec('CREATE INDEX IF NOT EXISTS idx_resumes_changed_at ON resumes(updated_at, candidate_id) WHERE typeof(updated_at) IS NOT NULL');
   // A candidate's latest active memory (the library row, the match notes, the keyword search)
   // read from that candidate's memories alone: without it, and with no statistics gathered, the
   // planner takes the status index and reads every active memory of the library for each row.
