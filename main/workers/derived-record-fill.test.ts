@@ -254,6 +254,49 @@ describe("a fill of a scan's step in a child with helper threads", () => {
   }, SLOW_TEST_MS);
 });
 
+describe('a fill with helper threads that a run interrupts', () => {
+  it("stops between two reads of its slice's rows on the child's thread, and asks the threads nothing more", async () => {
+    const opened = await openTestLibrary();
+    libraries.push(opened);
+    const ids = Array.from({ length: 150 }, (_, index) =>
+      insertCandidateWithResume(opened.db, { id: `r${String(index).padStart(3, '0')}`, name: `候选${index}`, current_title: '会计' }, { raw_text: `会计 ${index}` }),
+    );
+    // The candidates each read of the slice's rows asks for.
+    const rowReads: number[] = [];
+    const watch = <T extends object>(target: T, wrap: (key: PropertyKey, value: unknown) => unknown): T =>
+      new Proxy(target, {
+        get(of, key) {
+          const value = Reflect.get(of, key) as unknown;
+          const bound = typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(of) : value;
+          return wrap(key, bound) ?? bound;
+        },
+      });
+    const db = watch(opened.db, (key, prepare) =>
+      key === 'prepare'
+        ? (sql: string) => {
+            const statement = (prepare as (sql: string) => object)(sql);
+            if (!sql.includes('resume_file_name')) return statement;
+            return watch(statement, (name, all) => (name === 'all' ? (ids: string) => (rowReads.push((JSON.parse(ids) as unknown[]).length), (all as (ids: string) => unknown)(ids)) : undefined));
+          }
+        : undefined,
+    );
+    const asked: string[] = [];
+    const threads: ReadThreads = {
+      minimumRows: 96,
+      parallelism: 9,
+      rowSlice: 8,
+      run: async (part, _args, shares) => {
+        asked.push(part);
+        return shares.map(() => null);
+      },
+    };
+    // The run comes while the first rows are read.
+    const progress = await fillDerivedRecords(db, ids, new SqliteDerivedRecordStore(opened.db), threads, () => rowReads.length > 0);
+    expect(progress).toMatchObject({ remaining: ids, stopped: true });
+    expect({ rowReads, asked }).toEqual({ rowReads: [48], asked: [] });
+  }, SLOW_TEST_MS);
+});
+
 describe("the fill's look at the library before it fills", () => {
   it('finds the candidates changed since the last fill, by their row or a resume, from the indexes alone', async () => {
     const opened = await openTestLibrary();

@@ -23,6 +23,21 @@ const FILL_JOB_TEXT = '招聘Java开发工程师，负责后端服务开发';
 
 const RESUME_TIME = 'quelvo_resume_updated_at';
 
+// A fill reads its slice's rows and their evidence texts on the child's own thread this many at a
+// time, looking between two reads whether a run came: read whole, a slice of 100-200 rows held the
+// thread 10-55 ms a read, and a run that came meanwhile waited for it.
+const FILL_READ_ROWS = 48;
+
+/** `read` over `items` a few at a time, in order; null once `stopped` says so between two reads. */
+async function readInSteps<T, R>(items: readonly T[], read: (chunk: T[]) => R[], stopped: () => Promise<boolean>): Promise<R[] | null> {
+  const answers: R[] = [];
+  for (let from = 0; from < items.length; from += FILL_READ_ROWS) {
+    if (from > 0 && (await stopped())) return null;
+    answers.push(...read(items.slice(from, from + FILL_READ_ROWS)));
+  }
+  return answers;
+}
+
 /** The library rows as the library route reads them, each with its resume's time beside. */
 function libraryRows(db: NativeAppDatabase, ids: readonly string[]): { rows: RecalledRow[]; resumeTimes: unknown[] } {
   const read = db
@@ -121,12 +136,23 @@ export function prepareMatchRecordFill(
       await new Promise((resolve) => setImmediate(resolve));
       return shouldStop();
     };
-    const { rows, resumeTimes } = libraryRows(db, ids);
-    const companyMap = getCandidatesCompanyEvidenceMap(db, rows.map((row) => String(row.id)));
-    const companies = rows.map((row) => companyMap.get(String(row.id)));
+    const read = await readInSteps(
+      ids,
+      (chunk) => {
+        const { rows, resumeTimes } = libraryRows(db, chunk);
+        const companyMap = getCandidatesCompanyEvidenceMap(db, rows.map((row) => String(row.id)));
+        return rows.map((row, index) => ({ row, resumeTime: resumeTimes[index], company: companyMap.get(String(row.id)) }));
+      },
+      stopped,
+    );
+    if (!read) return false;
+    const rows = read.map((each) => each.row);
+    const resumeTimes = read.map((each) => each.resumeTime);
+    const companies = read.map((each) => each.company);
     await reader.expansionPriorities(parsedJD, withCompanies(rows, companies));
     if (await stopped()) return false;
-    const hydrated = hydrateCandidateEvidenceRows(db, rows);
+    const hydrated = await readInSteps(rows, (chunk) => hydrateCandidateEvidenceRows(db, chunk), stopped);
+    if (!hydrated) return false;
     // As the widening hands its rows to the scoring: with the resume's own text.
     const widened = rows.map((row, index) => ({ ...row, resume_text: hydrated[index]!.resume_text }) as RecalledRow);
     await reader.fillCareers(withCompanies(widened, companies));
