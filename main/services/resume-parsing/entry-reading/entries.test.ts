@@ -630,6 +630,38 @@ describe('places in an English job row', () => {
     expect(readEntries(['EDUCATION', row].join('\n')).map((entry) => [entry.school, entry.period])).toEqual([[school, period]]);
   });
 
+  it('reads posts dated under one firm line, and after a blank the next employer line over its own post', () => {
+    const text = ['LEGAL EXPERIENCE', 'Hartley Brandt LLP, Chicago, IL', 'Senior Associate (2018 – Present)', 'Associate (2012 – 2018)', '', "Lake County State's Attorney's Office, Chicago, IL", 'Law Clerk (2010 – 2011)'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Hartley Brandt LLP', title: 'Senior Associate', period: '2018-至今' },
+      { company: 'Hartley Brandt LLP', title: 'Associate', period: '2012-2018' },
+      { company: "Lake County State's Attorney's Office", title: 'Law Clerk', period: '2010-2011' },
+    ]);
+  });
+
+  it('reads a Latin name line under the post of a 「period / post / employer」 stack as the employer, whatever its words', () => {
+    const text = ['EMPLOYMENT', 'Oct 2020 – present', 'Senior Care Assistant', 'Willow Lodge Care Home', '- Led a shift team of six', '', 'Feb 2017 – Sep 2020', 'Care Assistant', 'Home Comforts Domiciliary Care, Dunstable'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Willow Lodge Care Home', title: 'Senior Care Assistant', period: '2020.10-至今' },
+      { company: 'Home Comforts Domiciliary Care', title: 'Care Assistant', period: '2017.02-2020.09' },
+    ]);
+  });
+
+  it('keeps a Latin employer and its Han name whole, and takes the post printed right under the duty bullet above', () => {
+    const text = ['WORK EXPERIENCE', 'Senior Accountant', 'Harbourfront Logistics Holdings Limited 海濱物流控股有限公司\tApr 2021 – Present', '- Month-end close for 12 subsidiaries', 'Audit Senior', 'Tsang & Partners CPA Limited 曾氏會計師事務所有限公司\tSep 2016 – Mar 2021'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Harbourfront Logistics Holdings Limited 海濱物流控股有限公司', title: 'Senior Accountant', period: '2021.04-至今' },
+      { company: 'Tsang & Partners CPA Limited 曾氏會計師事務所有限公司', title: 'Audit Senior', period: '2016.09-2021.03' },
+    ]);
+  });
+
+  it.each([
+    ['Whitehaven High School, Memphis, TN — Diploma, 2017', '高中'],
+    ['Diploma in Mechanical Engineering, Politeknik Sultan Salahuddin Abdul Aziz Shah, 2014', '大专'],
+  ])('reads the level of a diploma by the school giving it: %s', (row, level) => {
+    expect(readEntries(['EDUCATION', row].join('\n')).map((entry) => entry.level)).toEqual([level]);
+  });
+
   it('reads an Italian istituto as the school', () => {
     const text = ['EDUCATION AND TRAINING', '2010 – 2015   Diploma di Tecnico dei Servizi di Enogastronomia', 'Istituto Alberghiero Pellegrino Artusi, Forlimpopoli (Italy)'].join('\n');
     expect(readEntries(text).filter((entry) => entry.kind === 'study').map((entry) => entry.school)).toEqual(['Istituto Alberghiero Pellegrino Artusi']);

@@ -532,6 +532,7 @@ const TITLE_AT_EMPLOYER = /^([^@]{2,40}?) @ ([^@]{2,80})$/u;
 const HAN_ALIAS_AFTER_LATIN = /(?<=[A-Za-z.)] {0,2})[（(][\u4e00-\u9fff]{2,30}[）)]/gu;
 const DIPLOMA = /\bDiploma\b/u;
 // An institute of technical education is a trade school, whatever its name's first word.
+const HIGH_SCHOOL = /\b(?:(?:Senior )?High|Secondary) School\b/iu;
 const COLLEGE_SCHOOL = /\b(?:College|Polytechnic|Politeknik|Kolej|Institute(?! of Technical Education)|University)\b(?<!Sixth Form College)/iu;
 const BILINGUAL_DEGREE = new RegExp(`^(?:([^\\s].{0,39}?)\\s{1,2})?(?:${LATIN_DEGREE_WORD}\\s{1,2}${HAN_DEGREE_WORD}|${HAN_DEGREE_WORD}\\s{1,2}${LATIN_DEGREE_WORD})$`, 'u');
 const GENERIC_DEGREE_FIELD = /^(?:Science|Sciences|Arts|Philosophy|Applied Science|Applied Sciences)$/iu;
@@ -660,6 +661,8 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   const level = entry.degree ? degreeLevel(entry.degree) : undefined;
   // A diploma a college or polytechnic gives is its sub-degree course; a trade school's stays 中专.
   if (level === '中专' && DIPLOMA.test(entry.degree!) && COLLEGE_SCHOOL.test(entry.school ?? '')) entry.level = '大专';
+  // 「Whitehaven High School — Diploma」: the diploma a high school gives closes high school.
+  else if (level === '中专' && DIPLOMA.test(entry.degree!) && HIGH_SCHOOL.test(entry.school ?? '')) entry.level = '高中';
   else if (level) entry.level = level;
   // 「Master of Science in Finance」, 「B.S. in Nursing」: the field of study follows 「in」.
   // 「B.Sc. Accountancy (Second Class Upper)」: the grade after the degree hides no field of study.
@@ -737,7 +740,9 @@ function shapedLine(line: Line, nameOnly = false): boolean {
   // Right beside the period, a short line of names (a brand, its unit) is the header too.
   // A duty bullet of the job above is no name line of the next.
   // 「Seafront Dental Care, Brighton」: a Latin name and its town run longer than a name alone.
-  if (nameOnly && !BULLET.test(line.text) && line.text.length <= 40 && fields.length <= 4 && fields.every((field) => (field.length <= 25 || LATIN_NAME_AND_TOWN.test(field) || (LATIN_NAME_LINE.test(field) && /\p{Ll}/u.test(field))) && !/\d{2,}|[%％]/u.test(field))) return true;
+  // A Latin name of four words and its town run longer still: 「Home Comforts Domiciliary Care, Dunstable」.
+  const latinName = line.text.length <= 60 && (LATIN_NAME_AND_TOWN.test(line.text.trim()) || LATIN_NAME_LINE.test(line.text.trim()));
+  if (nameOnly && !BULLET.test(line.text) && (line.text.length <= 40 || latinName) && fields.length <= 4 && fields.every((field) => (field.length <= 25 || LATIN_NAME_AND_TOWN.test(field) || (LATIN_NAME_LINE.test(field) && /\p{Ll}/u.test(field))) && !/\d{2,}|[%％]/u.test(field))) return true;
   return fields.some((field) => {
     if (fieldLabel(field).label !== undefined) return true;
     const shape = shapesOf(field);
@@ -841,8 +846,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       if (breakRow) return;
       for (let at = index + step, taken = 0; taken < 3 && at > previous && at < upTo && at >= section.start && at < section.end; at += step, taken += 1) {
         let line = lines[at]!;
-        // One blank line between a header line and its period.
-        if (line.blank && taken === 0 && header.lines.length === 1 && at + step > previous && at + step < next && lines[at + step] && !lines[at + step]!.blank) {
+        // One blank line between a header line and its period; the line right over the next period stays that entry's.
+        if (line.blank && taken === 0 && header.lines.length === 1 && at + step > previous && at + step < upTo && lines[at + step] && !lines[at + step]!.blank) {
           at += step;
           line = lines[at]!;
         }
@@ -860,8 +865,14 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
           (taken === 1 && step === -1 && jobSection && header.fields.some((field) => isRole(field)) && !header.fields.some((field) => shapesOf(field).org) && LATIN_NAME_LINE.test(line.text) && (at <= section.start || lines[at - 1]!.blank)) ||
           // 「Title / Employer Ltd / Period」 stacked, or the title over 「Employer | Period」: a short title-case line
           // opening the block over an employer with a legal form or with its period is the post, whatever trade it names (Joiner, Scaffolder).
-          (step === -1 && jobSection && TITLE_CASE_POST.test(line.text.trim()) && !SUBHEADING.test(line.text.trim()) && (at <= section.start || lines[at - 1]!.blank) && !header.fields.some((field) => isRole(field)) &&
+          // The block opens after a blank or after the bullets of the job above (an unbulleted line is no duty of theirs).
+          (step === -1 && jobSection && TITLE_CASE_POST.test(line.text.trim()) && !SUBHEADING.test(line.text.trim()) && (at <= section.start || lines[at - 1]!.blank || (BULLET.test(lines[at - 1]!.text) && !BULLET.test(line.text))) && !header.fields.some((field) => isRole(field)) &&
             ((taken === 1 && header.fields.some((field) => LEGAL_ENDING.test(field))) || (taken === 0 && header.fields.some((field) => shapesOf(field).org)))) ||
+          // 「Period / Title / Employer, Town」 stacked: a Latin name line under the title line, closing the block, is the
+          // employer whatever words it uses (Home Comforts Domiciliary Care).
+          (taken === 1 && step === 1 && jobSection && header.fields.some((field) => isRole(field)) && !header.fields.some((field) => shapesOf(field).org) &&
+            (LATIN_NAME_LINE.test(line.text.trim()) || LATIN_NAME_AND_TOWN.test(line.text.trim())) &&
+            (at + 1 >= upTo || lines[at + 1]!.blank || BULLET.test(lines[at + 1]!.text))) ||
           // A school, its major and its degree on lines of their own over the period.
           (section.kind === 'education' && !header.fields.some((field) => isSchool(field))) ||
           // …or under it (a table's cells one per line): the major and degree after the school.

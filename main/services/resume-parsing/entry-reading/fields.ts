@@ -208,6 +208,9 @@ function refine(given: string): string[] {
     if (words.length >= 2 && hasDegreeWord(words.at(-1)!) && !hasDegreeWord(words.slice(0, -1).join(' ')) && !isSchool(words.at(-1)!)) {
       return [...refine(words.slice(0, -1).join(' ')), words.at(-1)!];
     }
+    // 「Tsang & Partners CPA Limited 曾氏會計師事務所有限公司」: an employer's Latin name, then its Han one, is one employer.
+    const twoNames = BILINGUAL_EMPLOYER.exec(field);
+    if (twoNames && isOrganisation(twoNames[1]!) && isOrganisation(twoNames[2]!) && !isRole(twoNames[1]!)) return [field];
     // 「Retail Banking Intern 零售银行实习生」: a Latin post before its Chinese name is cut nowhere inside.
     const hanAt = words.findIndex((word) => /[\u4e00-\u9fff]/u.test(word));
     const latinPost = hanAt > 1 && isRole(words.slice(0, hanAt).join(' ')) && !isOrganisation(words.slice(0, hanAt).join(' '));
@@ -334,6 +337,7 @@ function withoutTrailingPay(value: string): string {
   return value;
 }
 
+const BILINGUAL_EMPLOYER = /^([A-Za-z][^\u4e00-\u9fff]{1,80}?) {1,3}([\u4e00-\u9fff][\u4e00-\u9fff（）()]{1,40})$/u;
 const DANGLING_DASH = /\s{1,3}[—–―]{1,2}\s{0,3}$/u;
 
 export function splitFields(text: string): string[] {
