@@ -203,6 +203,9 @@ describe('functional buckets and conflicts', () => {
     ['产品经理', '高级产品经理', false],
     ['产品经理', '总经理助理', false],
     ['', '客服主管', false],
+    // A trade the role words do not know, held with a clinical rank, is the post's own.
+    ['中医师', '主治中医师', false],
+    ['中医师', '主任中医师', false],
   ])('target %s against %s conflicts: %s', (target, candidate, conflict) => {
     expect(hasConflictingCurrentTitleFunction(target, candidate)).toBe(conflict);
   });

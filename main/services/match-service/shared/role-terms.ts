@@ -867,8 +867,9 @@ export function isNoisyCandidateTitle(title: string | null | undefined): boolean
   return keptForTitle(noisyKept, text, () => noisyTitle(text));
 }
 
-// A level a title may add to a post's own and still be that post (高级花艺师, 二手车评估师助理).
-const ADDED_LEVEL_WORDS = ['高级', '资深', '中级', '初级', '首席', '助理', '实习', '见习', 'senior', 'junior'];
+// A level a title may add to a post's own and still be that post (高级花艺师, 二手车评估师助理), a
+// clinical rank too (主治中医师 on a 中医师 post).
+const ADDED_LEVEL_WORDS = ['高级', '资深', '中级', '初级', '首席', '助理', '实习', '见习', '住院', '主治', '副主任', '主任', 'senior', 'junior'];
 const ADDED_WORD_BREAK = /[^\p{L}\p{N}]+/u;
 const MAX_POSTING_CHARS = 20_000;
 
@@ -900,6 +901,16 @@ function postWithoutTrailingNote(post: string, title: string): string {
   if (!TRAILING_NOTE.test(post) || asciiLower(title).includes(asciiLower(post))) return post;
   const bare = post.replace(TRAILING_NOTE, '').trim();
   return bare.length >= 2 ? bare : post;
+}
+
+/** Whether a title is the post's own title with a level or a clinical rank added at most (主治中医师 for 中医师). */
+function addsOnlyLevel(postTitle: string, title: string): boolean {
+  const post = asciiLower(postTitle.trim());
+  const text = asciiLower(title.trim());
+  if (charCount(post) < 2 || isRoleLevelTerm(post) || !text.includes(post)) return false;
+  let added = text.split(post).join(' ');
+  for (const word of ADDED_LEVEL_WORDS) added = added.split(word).join(' ');
+  return added.trim().length === 0;
 }
 
 let namedPosts: ReadonlySet<string> | undefined;
@@ -1033,7 +1044,7 @@ export function hasConflictingCurrentTitleFunction(
     return false;
   }
   if (!hasRecognizableRoleFunction(candidate)) return false;
-  if (holdsTradeCore(target, candidate)) return false;
+  if (holdsTradeCore(target, candidate) || addsOnlyLevel(target, candidate)) return false;
   const targetBuckets = titleBuckets(target);
   const candidateBuckets = titleBuckets(candidate);
   if (targetBuckets.size === 0 || candidateBuckets.size === 0) return false;
