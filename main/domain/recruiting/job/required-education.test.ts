@@ -13,6 +13,8 @@ describe('extractRequiredEducation', () => {
     // A master's degree written 硕士研究生, alone in its clause.
     ['要求：硕士研究生，持高中数学教师资格证，30周岁以下', '硕士'],
     ['要求：全日制博士研究生，有博士后经历优先', '博士'],
+    ['（一）光学工程专业博士研究生学历；', '博士'],
+    ['硕士/博士研究生学历', '硕士'],
     ['会计 3年 大专', '大专'],
     // A second path to the post after a comma: the lowest degree it admits is the minimum.
     ['博士学位，或QS前100高校硕士学位', '硕士'],

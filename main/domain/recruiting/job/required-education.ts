@@ -73,7 +73,10 @@ export function normalizeEducation(text: string | null | undefined): RequiredEdu
 }
 
 function levelWordAt(text: string, position: number): string | undefined {
-  return LEVEL_WORDS.find((word) => text.startsWith(word, position));
+  const word = LEVEL_WORDS.find((item) => text.startsWith(item, position));
+  // 博士研究生: the doctor's degree named twice over, not a master's beside it.
+  if (word === POSTGRADUATE && text.startsWith('博士', position - 2)) return undefined;
+  return word;
 }
 
 function lower(a: RequiredEducation | undefined, b: RequiredEducation | undefined): RequiredEducation | undefined {

@@ -90,6 +90,8 @@ describe('core capability words', () => {
     ['有饭堂', undefined], ['话补', undefined], ['夜班补助', undefined], ['汽车补漆', '汽车补漆'], ['政府补助申报', '政府补助申报'], ['电话补录', '电话补录'], ['缴纳社保', undefined], ['社保公积金办理', '社保公积金办理'], ['小时', undefined], ['在校生亦可', undefined],
     // a notice's own name, the label of one of several openings, the hiring line of a job, a civic condition
     ['社会招聘公告', undefined], ['岗位二', undefined], ['招月嫂', undefined], ['招商运营', '招商运营'], ['遵守宪法和法律', undefined],
+    // why a notice hires; a need the post meets stays
+    ['因科研工作需要', undefined], ['根据业务发展需要', undefined], ['客户需求分析', '客户需求分析'],
   ] as const)('a duty fragment %s → %s', (term, expected) => {
     expect(capabilityTermOf(term, '')).toBe(expected);
   });
@@ -98,6 +100,8 @@ describe('core capability words', () => {
   it.each([
     ['宁波鄞州', '质检员｜宁波鄞州｜5-7K', undefined],
     ['常州武进', '装配工\n工作地点：常州武进区', undefined],
+    ['广州番禺', '打版师/广州番禺/月薪15k', undefined],
+    ['北京金融街', '研究员\n坐标：北京金融街 ｜ 年包80万', undefined],
     ['桂林米粉', '厨师\n要求：擅长桂林米粉、扬州炒饭', '桂林米粉'],
     ['扬州炒饭', '厨师\n要求：擅长桂林米粉、扬州炒饭', '扬州炒饭'],
   ] as const)('%s in %j → %s', (term, source, expected) => {

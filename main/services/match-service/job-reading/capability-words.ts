@@ -256,6 +256,8 @@ const APPLY_LINE_WORDS = [
   '报名', '携带',
   // A chat post's close (有意者私聊, 感兴趣私信).
   '有意者', '意者', '私聊', '私信',
+  // 直接发我微信, 加我微信详聊: the chat's own way to reach the poster.
+  '发我微信', '加我微信', '加微信', '微信联系', '私我',
 ];
 const MAX_LINE_LOOKUPS = 20;
 /** Leads of a requirement clause, trimmed off the front of a term. */
@@ -407,8 +409,8 @@ function namesCityFirst(text: string): boolean {
 }
 
 // 常州武进, 苏州吴江: a city and its district written together, where each mention stands as a place:
-// a field of its own (｜常州武进｜) or before 区 or 县. 桂林米粉 and 扬州炒饭 of a cook are dishes.
-function standsAsCityAndDistrict(term: string, source: string): boolean {
+// a field of its own (｜常州武进｜, /广州番禺/, 坐标：北京金融街) or before 区 or 县. 桂林米粉 and 扬州炒饭 of a cook are dishes.
+export function standsAsCityAndDistrict(term: string, source: string): boolean {
   if (!/^[\u4e00-\u9fa5]{4,6}$/.test(term) || !(CITY_TABLE as readonly string[]).includes(term.slice(0, 2))) return false;
   let at = source.indexOf(term);
   if (at < 0) return false;
@@ -420,7 +422,7 @@ function standsAsCityAndDistrict(term: string, source: string): boolean {
   }
   return true;
 }
-const PLACE_FIELD_MARKS = '｜|\n\t （）()【】';
+const PLACE_FIELD_MARKS = '｜|\n\t （）()【】/／：:';
 const DISTRICT_ENDS = '区县市镇';
 
 function isPlaceTerm(term: string): boolean {
@@ -935,6 +937,8 @@ const APPLYING_STEP = /^(?:面试|应聘|投递)?(?:时)?(?:请|需|须)?(?:携�
 // 离转运中心步行10分钟, 距地铁站500米: how far the workplace lies from somewhere.
 const DISTANCE_TO_PLACE = /^(?:离|距离?)[\u4e00-\u9fa5A-Za-z\d]{1,12}(?:步行|车程|约|仅|近)/;
 
+const NOTICE_REASON = /^(?:(?:因|根据|为满足|为适应)[\u4e00-\u9fa5]{0,12}|[\u4e00-\u9fa5]{0,10}(?:工作|发展))需要$/;
+
 export function abilityFormOf(term: string): string | undefined {
   if (isHeadingOrStudyLove(term)) return undefined;
   // 所学专业与引进计划表一致: a notice's match of the major to its own table, read by the table's row.
@@ -960,6 +964,8 @@ export function abilityFormOf(term: string): string | undefined {
   // A page's links about the employer (了解我们, 加入我们, 联系我们); a notice's own name (社会招聘公告);
   // the ordinal label of one of several openings (岗位一).
   if (term.endsWith('我们') || term.endsWith('公告') || term.endsWith('启事') || OPENING_ORDINAL.test(term)) return undefined;
+  // 因科研工作需要, 根据业务发展需要: why a notice hires, nothing a person has.
+  if (NOTICE_REASON.test(term)) return undefined;
   // 英语流利，可作为工作语言: how the language is used; the language itself is read apart.
   if (WORKING_LANGUAGE_CLAUSE.test(term)) return undefined;
   // A requirement's lead left alone (持有效 of 持有效健康证) holds nothing.

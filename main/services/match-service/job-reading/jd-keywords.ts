@@ -45,6 +45,8 @@ const STOP_WORDS = [
   '工作地点', '地点', '工作城市', '薪资', '薪资范围', '待遇', '福利待遇', '工作内容', '岗位要求', '任职条件', '职位描述', '岗位名称',
   '职位名称', '年龄', '学历', '注明', '技能要求', '人数', '招聘人数', '职位要求', '工作区域',
   '经验要求', '学历要求', '上班地址', '工作地址', '办公地址', '项目地点', '薪资待遇', '门店地址', '择一', '职位', '部门',
+  // A headhunter's labels of the place and the year's pay (坐标：北京, 年包50-120万), and a wish's closing word (会C++更佳).
+  '坐标', '年包', '更佳',
   // An age bound cut off its figure (35周岁以下).
   '周岁以下', '周岁以内', '周岁以上', '岁以下', '岁以内',
   // Words of a condition's grammar (其中2年以上…, 本科及以上学历): the condition is read apart.

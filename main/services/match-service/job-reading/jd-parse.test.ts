@@ -309,6 +309,18 @@ describe('the place words of a posting', () => {
     expect(jd.cities).toEqual(['东莞']);
     expect(jd.requiredAge).toBe(50);
   });
+
+  it('reads a chat post in slashed parts: its post, place and conditions, no call, district or head count as a term', () => {
+    const jd = parseJD('招人啦～西点师一名/苏州园区/月薪8k-10k/3年以上慕斯蛋糕制作/40岁以内\n有意私聊');
+    expect(jd.title).toBe('西点师');
+    expect(jd.cities).toEqual(['苏州']);
+    expect(jd.requiredYears).toBe(3);
+    expect(jd.requiredAge).toBe(40);
+    expect(jd.keywords.join('、')).toContain('慕斯蛋糕');
+    for (const word of ['招人啦', '西点师一名', '苏州园区']) expect(jd.keywords, word).not.toContain(word);
+    // A city and its district said as a field of its own is no term either.
+    expect(parseJD('SLAM算法工程师\n深圳南山 | 30-50K | 3-5年\n精通C++').keywords).not.toContain('深圳南山');
+  });
 });
 
 describe('a teacher\'s title written with 教师 or 老师', () => {

@@ -48,7 +48,7 @@ import {
   stripExclusionClausesByLine,
   stripExplicitExclusionClauses,
 } from '../shared/jd-exclusions';
-import { MANAGED_KINDS, abilityFormOf, isCityDistrictTerm, isEnglishHeadingTerm, keywordFormOf, standsOnlyAsNumberedHeading, standsOnlyAsPartner, isEnglishPlaceWord, lowerAscii, opensLinesOnly, opensLongerWordOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
+import { MANAGED_KINDS, abilityFormOf, isCityDistrictTerm, standsAsCityAndDistrict, isEnglishHeadingTerm, keywordFormOf, standsOnlyAsNumberedHeading, standsOnlyAsPartner, isEnglishPlaceWord, lowerAscii, opensLinesOnly, opensLongerWordOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
 import { extractKeywords, extractSectionKeywords, filterKeywordsByBusinessDomains, isJdSkillKeyword } from './jd-keywords';
 import {
   extractExplicitJdTitle,
@@ -130,7 +130,14 @@ function followsFigure(text: string, term: string): boolean {
 }
 
 /** The term without a hiring word glued before the post it names (急招收银员 → 收银员); any other term as it stands. */
+// 招人啦, 急招人: a chat's call for people; 打版师一名: a post with its head count.
+const CHAT_CALL_TERM = /^急?招人[啦了咯喽呀啊]?$/;
+const TRAILING_COUNT_WORD = /(?:[一两二三四五几数多]|若干)[名位个]$/;
+
 function withoutHiringLead(term: string, title: string | undefined, text: string): string {
+  if (CHAT_CALL_TERM.test(term)) return '';
+  const count = TRAILING_COUNT_WORD.exec(term);
+  if (count && count.index >= 2 && endsAsRoleTitle(term.slice(0, count.index))) return term.slice(0, count.index);
   const lead = GLUED_HIRING_WORDS.find((word) => term.startsWith(word) && term.length >= word.length + 2);
   if (lead !== undefined) return term.slice(lead.length);
   // 2名水电工、3名油漆工: the unit of a head count cut off its figure stays before the next post.
@@ -807,7 +814,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const notSentenceWord = (term: string) => {
     let read = sentenceWordReads.get(term);
     if (read === undefined) {
-      read = !isEnglishPlaceWord(term) && !isCityDistrictTerm(term) && !isLoneWordOfTitle(term, title) && !opensLinesOnly(term, sourceText) && !standsOnlyAsNumberedHeading(term, sourceText) && !isKindInTitleBracket(term, title) && !opensLongerWordOnly(term, sourceText, lowered) && !standsOnlyAsPartner(term, sourceText);
+      read = !isEnglishPlaceWord(term) && !isCityDistrictTerm(term) && !standsAsCityAndDistrict(term, sourceText) && !isLoneWordOfTitle(term, title) && !opensLinesOnly(term, sourceText) && !standsOnlyAsNumberedHeading(term, sourceText) && !isKindInTitleBracket(term, title) && !opensLongerWordOnly(term, sourceText, lowered) && !standsOnlyAsPartner(term, sourceText);
       sentenceWordReads.set(term, read);
     }
     return read;

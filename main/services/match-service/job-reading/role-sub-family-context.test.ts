@@ -48,6 +48,13 @@ describe('resolveJdRoleSubFamily', () => {
     expect(resolveJdRoleSubFamily({ title, source })).toBe(key);
   });
 
+  it('files logic, firmware and signal development under no back-end line, whatever 开发工程师 its title holds', () => {
+    for (const title of ['FPGA开发工程师', '驱动开发工程师', '单片机开发工程师', 'PLC开发工程师', '射频开发工程师', '声学工程师']) {
+      expect(resolveJdRoleSubFamily({ title, source: '负责板级调试与时序约束，熟练使用Verilog、C语言', roleFamily: 'technology' }), title).toBeUndefined();
+    }
+    expect(resolveJdRoleSubFamily({ title: 'Java开发工程师', source: '熟悉Spring', roleFamily: 'technology' })).toBe('backend');
+  });
+
   it('takes a technology line from the text only where the text names its evidence', () => {
     // 开发 of 开发新客户 in a seller's duties names no back-end work.
     expect(resolveJdRoleSubFamily({ title: '会展招商主管', source: '负责展位招商，开发新客户并维护老客户' })).toBeUndefined();

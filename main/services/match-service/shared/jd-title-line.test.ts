@@ -448,6 +448,18 @@ describe('the job line of a posting', () => {
     // A notice hiring its staff in general names the post in its 招聘岗位 section; two posts there leave the staff.
     ['某街道2027年公开招聘编外工作人员公告\n现面向社会公开招聘编外工作人员2名。\n一、招聘岗位\n社区网格员2名，负责入户走访。\n二、招聘条件', '社区网格员'],
     ['某街道2027年公开招聘编外工作人员公告\n现面向社会公开招聘编外工作人员3名。\n一、招聘岗位\n网格员2名，保洁员一名。\n二、招聘条件', '编外工作人员'],
+    // A hiring word glued after the post names it where no line below does; over the job's own line it is a banner.
+    ['🦜鹦鹉饲养员招聘🦜\n📍园区：珠海\n✅要求：1年以上鸟类饲养经验', '鹦鹉饲养员'],
+    ['调音师诚聘\n岗位职责：\n负责演出现场调音', '调音师'],
+    ['仓储招聘\n仓库主管\n岗位职责：', '仓库主管'],
+    // A row of a table copied from a sheet: the label in the first cell, the post in the next.
+    ['岗位\t叉车司机\t人数\t3人\n地点\t嘉兴平湖', '叉车司机'],
+    // A form's rows numbered by bare figures.
+    ['1 职位名称：射频测试工程师\n2 工作地点：西安', '射频测试工程师'],
+    // A chat's call for people before the post, and a post in slashed parts with its place and pay.
+    ['招人啦！西点师一名/苏州园区/8-10k/会做慕斯蛋糕', '西点师'],
+    ['急招人～奶茶店员\n地点：福州台江', '奶茶店员'],
+    ['钣金工/佛山顺德/7000包住/会氩弧焊', '钣金工'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
   });

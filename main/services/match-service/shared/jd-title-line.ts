@@ -329,6 +329,8 @@ function isDistrictOfCity(part: string): boolean {
   return false;
 }
 
+const CHAT_HIRING_CALL = /^急?招人(?:[啦了咯喽呀啊][～~！!：:，,。\s]*|[～~！!：:，,。\s]+)/;
+
 function stripLeadingBanner(text: string): string {
   let out = text.trim();
   for (let round = 0; round < 3; round += 1) {
@@ -344,6 +346,12 @@ function stripLeadingBanner(text: string): string {
           continue;
         }
       }
+    }
+    // 招人啦～打版师, 急招人！: a chat's call for people before the post; 招人事专员 hires a 人事专员.
+    const call = CHAT_HIRING_CALL.exec(out);
+    if (call && out.length > call[0].length) {
+      out = out.slice(call[0].length).trim();
+      continue;
     }
     const word = BANNER_WORDS.find((item) => out.startsWith(item) && out.length > item.length && !isCjkLetterAfterBanner(out, item));
     if (word) {
@@ -559,11 +567,25 @@ function trailingBannerBracketAt(text: string): number {
   return bracket && bracket.index >= 2 && TRAILING_BANNERS.includes(compact(bracket[1]!)) ? bracket.index : text.length;
 }
 
+// 护士招聘, 宠物美容师诚聘: a hiring word written straight after a post.
+const GLUED_TRAILING_BANNERS = ['招聘', '诚聘', '急聘', '急招', '直招', '热招'];
+
 // The bracket stays with the title (算法工程师（校招）); a banner after a space is said apart from it.
 function withoutTrailingBanner(text: string): string {
   const space = text.search(/\s\S+$/);
   if (space >= 2 && TRAILING_BANNERS.includes(text.slice(space).trim())) return text.slice(0, space).trim();
   return text;
+}
+
+/**
+ * 护士招聘 on a line of its own: the post before a hiring word written straight after it. A banner over the job's
+ * own line (数据分析师招聘, then 资深数据分析师), so read only where no line names the job.
+ */
+function postBeforeGluedBanner(line: string): string | undefined {
+  const text = line.trim();
+  const glued = GLUED_TRAILING_BANNERS.find((word) => text.endsWith(word));
+  if (!glued || titleWidth(text) > BARE_TITLE_WIDTH || /[，,。；;：:]/.test(text)) return undefined;
+  return roleTitleOfSegment(text.slice(0, -glued.length));
 }
 
 /** A segment cleaned into a title, or undefined when it does not read as a role. */
@@ -709,6 +731,8 @@ function directionListItems(text: string): string[] | undefined {
   // 产品经理、项目经理: two whole jobs listed are two openings; 专家/架构师 is one job's two names.
   if (items.length < 3 && !(items.length === 2 && !/[/／]/.test(value) && items.every((item) => charCount(item) >= 3 && endsWithRoleWord(item)))) return undefined;
   if (items.some((item) => isCityName(item) || /^\d/.test(item))) return undefined;
+  // 打版师/广州番禺/月薪15k-20k: a place, the pay or a condition among the parts makes a line of shorthand, no list.
+  if (items.some((item) => isCityAndDistrict(item) || (/\d/.test(item) && isPay(item)) || containsAny(item, REQUIREMENT_WORDS))) return undefined;
   // 普工30名/质检员3名: openings each with its count, read as openings.
   if (COUNTED_ITEM.test(items[0]!)) return undefined;
   // C/C++/Java开发工程师, 行政/人事/财务专员: alternatives before one job's name.
@@ -1098,7 +1122,8 @@ function jobBeforeClosingVerb(segment: string): string | undefined {
 }
 
 // 一、岗位名称：, (1) 职位：: an ordinal before a label.
-const LABEL_ORDINAL = /^(?:(?:[一二三四五六七八九十]{1,2}|\d{1,2})[、.．]|[（(](?:[一二三四五六七八九十]{1,2}|\d{1,2})[)）])\s*/u;
+// 1 岗位名称：, numbered as a form numbers its rows, takes a space after the bare figure.
+const LABEL_ORDINAL = /^(?:(?:[一二三四五六七八九十]{1,2}|\d{1,2})[、.．]|[（(](?:[一二三四五六七八九十]{1,2}|\d{1,2})[)）]|\d{1,2}[ \t](?=\s*[\u4e00-\u9fa5]))\s*/u;
 
 // Job Title / 职位：: an English label before its Chinese one.
 const ENGLISH_LABEL_BEFORE = /^[A-Za-z][A-Za-z ]{1,20}[/／]\s?(?=[\u4e00-\u9fa5])/u;
@@ -1123,6 +1148,12 @@ function labelledValue(line: string, depth = 0): string | undefined {
     for (let ordinal = 0; ordinal < 2 && at < text.length && '一二三四五六七八九十0123456789'.includes(text.charAt(at)); ordinal += 1) at += 1;
     while (at < text.length && text.charAt(at) === ' ') at += 1;
     const colon = text.charAt(at);
+    // 岗位<tab>理货员: a row of a table copied from a sheet, its label in the first cell; the cell must read as a post.
+    if (colon === '\t' && !/^[a-z]/.test(label)) {
+      const cell = text.slice(at + 1).split('\t').find((part) => part.trim().length > 0)?.trim() ?? '';
+      if (roleTitleOfSegment(cell) !== undefined) return cell;
+      continue;
+    }
     if (colon !== '：' && colon !== ':') continue;
     const value = text.slice(at + 1).trim();
     // JD：岗位名称：安全工程师: the label of the pasted text before the posting's own.
@@ -1424,6 +1455,19 @@ function barredPostTitle(line: string): string | undefined {
   return titleWidth(head) <= BARRED_HEAD_MAX ? roleTitleOfLine(head) : undefined;
 }
 
+const SLASHED_PARTS_MAX = 16;
+
+/** 女装打版师/广州番禺/月薪15k-20k/会ET软件: a chat post in parts parted by slashes, the job first, its place or pay after it. */
+function slashedPostTitle(line: string): string | undefined {
+  if (/[，,。；;]/.test(line)) return undefined;
+  const parts = line.split(/[/／]/, SLASHED_PARTS_MAX).map((part) => part.trim());
+  if (parts.length < 3 || parts.some((part) => part.length === 0)) return undefined;
+  const placeOrPay = (part: string): boolean => isCityLine(part) || isCityAndDistrict(part) || (/\d/.test(part) && isPay(part) && charCount(part) <= 16);
+  if (!parts.slice(1, 3).some(placeOrPay)) return undefined;
+  const head = parts[0]!;
+  return titleWidth(head) <= BARRED_HEAD_MAX ? roleTitleOfLine(head) : undefined;
+}
+
 /** Whether a line is a row of a table (cells parted by tabs or runs of spaces). */
 const SPACED_HEAD_WORDS = 3;
 
@@ -1477,6 +1521,7 @@ export function readPostingTitle(text: string): string | undefined {
   let inOpenings = false;
   let dutiesSeen = false;
   let general: string | undefined;
+  let gluedBannerPost: string | undefined;
   for (const raw of lines) {
     const line = beforeContact(withoutDecoration(raw.slice(0, MAX_LINE)));
     if (line.length === 0) {
@@ -1548,8 +1593,11 @@ export function readPostingTitle(text: string): string | undefined {
       roleTitleOfLine(cell, requireHiring) ??
       (section === 'open' && !requireHiring ? spacedShorthandTitle(line) : undefined) ??
       (section === 'open' && requireHiring ? barredPostTitle(line) : undefined) ??
-      (section === 'open' ? spacedPostTitle(line) : undefined);
-    if (!title) continue;
+      (section === 'open' ? spacedPostTitle(line) ?? slashedPostTitle(line) : undefined);
+    if (!title) {
+      if (section === 'open' && !inOpenings) gluedBannerPost ??= postBeforeGluedBanner(line);
+      continue;
+    }
     if (inOpenings || isTableRow(line)) {
       listed ??= title;
       continue;
@@ -1566,7 +1614,7 @@ export function readPostingTitle(text: string): string | undefined {
     return title;
   }
   // With no job line of its own, a table of openings names the job in its first row.
-  return listed ?? afterOpenings ?? beforeDuties ?? firstDirection ?? tableOpeningRows(lines, 1)[0]?.title ?? general ?? noticeIntakeTitle(lines);
+  return listed ?? afterOpenings ?? gluedBannerPost ?? beforeDuties ?? firstDirection ?? tableOpeningRows(lines, 1)[0]?.title ?? general ?? noticeIntakeTitle(lines);
 }
 
 // 某省2027年选调优秀高校毕业生公告, 某县引进急需紧缺专业人才公告: a notice that names no post says whom

@@ -17,4 +17,8 @@ export const TITLE_DIRECTIONS: readonly (readonly [readonly string[], RoleSubFam
 ];
 // Directions of a title that have no sub-family of their own: after the title's own direction words
 // (Android测试 is testing), they keep the job out of back end.
-export const TITLE_DIRECTIONS_WITHOUT_SUB_FAMILY = ['android', '安卓', 'ios', '移动端', '客户端', '鸿蒙', 'flutter', '嵌入式', '硬件', '全栈', 'full stack', 'fullstack', 'full-stack'];
+// Logic, firmware, chip and signal work (FPGA开发工程师, 驱动开发, 单片机开发, 射频工程师) is developed on boards, not servers.
+export const TITLE_DIRECTIONS_WITHOUT_SUB_FAMILY = [
+  'android', '安卓', 'ios', '移动端', '客户端', '鸿蒙', 'flutter', '嵌入式', '硬件', '全栈', 'full stack', 'fullstack', 'full-stack',
+  'fpga', '单片机', '固件', '驱动开发', 'bsp', 'plc', '芯片', 'ic设计', 'ic验证', '射频', '声学',
+];
