@@ -662,6 +662,19 @@ describe('places in an English job row', () => {
     expect(readEntries(['EDUCATION', row].join('\n')).map((entry) => entry.level)).toEqual([level]);
   });
 
+  it('joins a period whose end wrapped onto the next line, the rest of that line staying the header', () => {
+    const text = ['Experience', 'Jan 2020 –', 'Present      Lead Pharmacist, Sparkhill Community Pharmacy, Birmingham', 'Aug 2016 –', 'Dec 2019     Staff Pharmacist, Queensway Hospital NHS Trust'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Sparkhill Community Pharmacy', title: 'Lead Pharmacist', period: '2020.01-至今' },
+      { company: 'Queensway Hospital NHS Trust', title: 'Staff Pharmacist', period: '2016.08-2019.12' },
+    ]);
+  });
+
+  it('reads a French institut as the school', () => {
+    const text = ['Education', "2012 – 2014 — CAP Pâtissier, Institut Culinaire de la Croix-Rousse"].join('\n');
+    expect(readEntries(text).map((entry) => [entry.kind, entry.school])).toEqual([['study', 'Institut Culinaire de la Croix-Rousse']]);
+  });
+
   it('reads an Italian istituto as the school', () => {
     const text = ['EDUCATION AND TRAINING', '2010 – 2015   Diploma di Tecnico dei Servizi di Enogastronomia', 'Istituto Alberghiero Pellegrino Artusi, Forlimpopoli (Italy)'].join('\n');
     expect(readEntries(text).filter((entry) => entry.kind === 'study').map((entry) => entry.school)).toEqual(['Istituto Alberghiero Pellegrino Artusi']);

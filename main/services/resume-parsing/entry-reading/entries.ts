@@ -1257,8 +1257,27 @@ function withFullYears(line: string): string {
  * The lines the entry reading reads: the text's own, with a dated header parted from the sentence
  * it ran into. Every line position an entry holds counts these lines.
  */
+// 「Jan 2020 –」 over 「Present      Lead Pharmacist, …」: a period whose end wrapped onto the next line.
+const LATIN_POINT = String.raw`(?:(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Sept|Oct|Nov|Dec)[a-z]{0,6}\.?\s{1,2}(?:19|20)\d{2}|\d{1,2}[./](?:19|20)\d{2}|(?:19|20)\d{2}(?:[./]\d{1,2})?)`;
+const OPEN_PERIOD_LINE = new RegExp(String.raw`^\s{0,8}${LATIN_POINT}\s{0,2}[–—-]$`, 'iu');
+const WRAPPED_END = new RegExp(String.raw`^\s{0,8}((?:Present|Current|Now|Today|Date|${LATIN_POINT}))(?=\s|$)`, 'iu');
+
+/** The end of a wrapped period joined to its start; the line it wrapped onto keeps the rest, so no line moves. */
+function withWrappedPeriodEnds(lines: string[]): string[] {
+  const out = [...lines];
+  for (let at = 0; at + 1 < out.length; at += 1) {
+    const line = out[at]!.trimEnd();
+    if (line.length > 40 || !OPEN_PERIOD_LINE.test(line)) continue;
+    const end = WRAPPED_END.exec(out[at + 1]!);
+    if (!end) continue;
+    out[at] = `${line} ${end[1]}`;
+    out[at + 1] = out[at + 1]!.slice(end[0].length).trim();
+  }
+  return out;
+}
+
 export function entryLines(text: string): string[] {
-  const split = text.split(/\r?\n/u).slice(0, MAX_LINES).map(withFullYears);
+  const split = withWrappedPeriodEnds(text.split(/\r?\n/u).slice(0, MAX_LINES)).map(withFullYears);
   const lines = withMonthFirstDates(split, text).map((line) => withoutSchoolLatinName(withPairedLabelCells(withSolidLabel(line))));
   return withRunOnHeadersParted(lines, (head) => headerPeriod(head) !== undefined && /^\D{0,3}(?:19|20)\d{2}/u.test(head)).slice(0, MAX_LINES);
 }
