@@ -71,6 +71,12 @@ describe('follow-up command', () => {
     ['约孙浩周四下午3点面试', '孙浩', '2025/03/06 15:00'],
     // the one reminded is the user; the person follows the verb
     ['提醒我周五跟进何佳', '何佳', '2025/03/07 09:00'],
+    // the day first, then the person and the call; or the call first and the person after 给
+    ['后天给周立言打个电话', '周立言', '2025/03/07 09:00'],
+    ['明天下午跟朱军聊一下', '朱军', '2025/03/06 14:00'],
+    ['周五上午10点和韩松约面试', '韩松', '2025/03/07 10:00'],
+    ['提醒我下午4点半回电话给朱军', '朱军', '2025/03/05 16:30'],
+    ['明天打个电话给李娜', '李娜', '2025/03/06 09:00'],
   ])('%s adds %s at %s', (text, subject, displayTime) => {
     expect(parseCandidateFollowUpCommand(text, wednesday)).toMatchObject({ action: 'add', subject, displayTime });
   });
@@ -81,7 +87,9 @@ describe('follow-up command', () => {
 
   it.each(['今天加的人有哪些', '给韩松约个面试', '第二个可以约面试吗', '预约明天的会议室', '朱军明天面试怎么样', '每周一联系周立言', '2月30号联系周立言', '明天25点联系周立言', '明天下午3点61分联系周立言', '联系候选人明天下午', '联系周立言', '', '。，',
     // a note said with a day in it is a note, never a todo of 「给她备注」 or 「王芳备注」
-    '给她备注明天面试', '帮他备注明天下午面试', '给王备注明天面试', '王芳备注明天面试'])(
+    '给她备注明天面试', '帮他备注明天下午面试', '给王备注明天面试', '王芳备注明天面试',
+    // asked, not told; and a call to someone with no day or reminder asked for
+    '明天给周立言打电话吗', '打个电话给周立言'])(
     '%s is no command',
     (text) => expect(parseCandidateFollowUpCommand(text, wednesday)).toBeUndefined(),
   );

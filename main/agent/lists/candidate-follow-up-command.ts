@@ -17,7 +17,7 @@ const ADDED_WORDS = ['加的', '加了', '新加', '入库', '新增', '导入',
 // 今天还有啥没做: what of the day is still to do
 const DAY_WORK_WORDS = ['要做的', '没做', '没办', '要办的事', '要做什么', '要干什么', '要干嘛', '日程', '工作安排', '的安排', '有什么安排', '有啥安排', '啥安排', '要联系谁', '要跟进谁', '联系哪些人', '跟进哪些人'] as const;
 const LIST_TODO_WORDS = ['待办', '提醒', '跟进'] as const;
-const ADD_TODO_WORDS = ['提醒', '待办', '跟进', '联系', '找', '回电', '电话', '面试', '沟通'] as const;
+const ADD_TODO_WORDS = ['提醒', '待办', '跟进', '联系', '找', '回电', '电话', '面试', '沟通', '聊'] as const;
 const DAY_PARTS = ['上午', '早上', '中午', '下午', '晚上'] as const;
 const TODO_PUT_VERBS = ['加入到', '加入', '加到', '加进', '放进', '放入', '放到'] as const;
 // 取消过期的待办: a todo's state is nobody's name
@@ -31,6 +31,7 @@ const ADD_COUNTS = ['一条', '一个', '一下', '个', '条'] as const;
 const WRITE_VERBS = ['创建', '添加', '新建', '安排', '建', '记', '加', '设'] as const;
 const REMIND_ME = ['提醒我', '帮我提醒', '记得提醒'] as const;
 const REMIND_FOLLOWERS = ['打电话', '打个电话', '电话', '联系', '沟通', '发', '面试', '约', '确认', '聊', '回电', '回复', '回访', '跟进'] as const;
+const CALLS_BEFORE_PERSON = ['回电话', '回个电话', '打电话', '打个电话', '回电', '发消息', '发个消息', '发微信', '发个微信', '发邮件'] as const;
 // 记一下第2个明天上午回电, 第2个明天联系: a person right before the day, after one of these leads or at the start.
 const DAY_LEADS = ['帮我记一下', '帮我记下', '帮我记个', '记一下', '记下', '记个', '帮我', '请', ''] as const;
 const QUESTION_WORDS = ['?', '？', '吗', '怎么', '如何', '是否', '有没有', '为什么'] as const;
@@ -423,6 +424,26 @@ function extractSubject(text: string, day: DaySpan | null | undefined): string |
         if (found !== undefined) return found;
       }
       return undefined;
+    },
+    // 后天给何俊杰打个电话, 明天下午跟陈雪聊一下: the day first, then the person and what is done with them
+    (index) => {
+      if (index !== 0 || !day || day.start < 0 || containsAny(text, QUESTION_WORDS)) return undefined;
+      if (!DAY_LEADS.some((lead) => text.startsWith(lead) && skipBlanks(text, lead.length) === day.start)) return undefined;
+      let after = skipBlanks(text, day.end);
+      const part = startsWithAny(text, after, DAY_PARTS);
+      if (part !== undefined) after = skipBlanks(text, after + part.length);
+      after = skipBlanks(text, clockEnd(text, after));
+      const link = startsWithAny(text, after, ['给', '跟', '和', '找']);
+      if (link === undefined) return undefined;
+      const start = skipBlanks(text, after + link.length);
+      return subjectOptions(text, start, false).find((subject) => startsWithAny(text, skipBlanks(text, start + subject.length), REMIND_FOLLOWERS) !== undefined);
+    },
+    // 提醒我下午4点半回电话给王立新, 明天打个电话给陈雪: the call first, the person after 给 closing the sentence
+    (index) => {
+      if (text[index] !== '给' || !CALLS_BEFORE_PERSON.some((call) => text.startsWith(call, index - call.length))) return undefined;
+      if (!writesTodo() && !(day && day.start >= 0)) return undefined;
+      const start = skipBlanks(text, index + 1);
+      return subjectOptions(text, start, false).find((subject) => endsHere(text, start + subject.length) || PUNCTUATION.includes(text[start + subject.length] ?? ''));
     },
     (index) => {
       const cancel = startsWithAny(text, index, CANCEL_WORDS);

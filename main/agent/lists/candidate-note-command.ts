@@ -221,12 +221,13 @@ function ownerForm(text: string): RawNote | undefined {
     for (const candidate of at === end ? [end] : [at, end]) {
       const word = startsWithAny(text, candidate, D_ACTION_WORDS);
       if (word === undefined) continue;
-      const after = skipSeparators(text, candidate + word.length, false);
+      // 马建国备注一下：不接受夜班: 一下 after the action is no word of the note
+      const rest = candidate + word.length + (text.startsWith('一下', candidate + word.length) ? 2 : 0);
+      const after = skipSeparators(text, rest, false);
       if (after >= 0) return skipBlanks(text, after);
       // no separator: a name, 备注 and a note that opens as one does (a day, 已经, 不考虑 …)
       const subject = text.slice(0, end);
       const named = subject.length >= 2 && subject.length <= 4 && [...subject].every(isHan) && !NOTE_PRONOUNS.some((pronoun) => subject.includes(pronoun));
-      const rest = candidate + word.length;
       if ((named || isCandidateNoteReference(subject)) && word === '备注' && opensNoteContent(text, rest) && !QUESTION_IN_NOTE.test(text.slice(rest))) return rest;
     }
     return -1;

@@ -183,6 +183,9 @@ describe('a todo or a note asked right after a name, or of 她', () => {
     // 帮我 asks for help: the person is the one named after it
     [['帮我约孙海涛后天上午十点面试', 'candidate_followup', `已为 孙海涛 添加待办：${day(2)} 10:00`]],
     [['帮我给马跃加个待办大后天联系', 'candidate_followup', `已为 马跃 添加待办：${day(3)} 09:00`]],
+    // the day first and the call after the person, or the call first and the person after 给
+    [['后天给孙海涛打个电话', 'candidate_followup', `已为 孙海涛 添加待办：${day(2)} 09:00`]],
+    [['明天打个电话给周博文', 'candidate_followup', `已为 周博文 添加待办：${day(1)} 09:00`]],
     // a day's work asked for is that day's todos
     [['今天有啥要做的', 'candidate_followup_list', /共 1 条待办：\n1\. 23:00 联系 赵建军/u]],
     [['今天还有啥没做', 'candidate_followup_list', /23:00 联系 赵建军/u]],
@@ -197,6 +200,7 @@ describe('a todo or a note asked right after a name, or of 她', () => {
     // a name, 备注 and the note with no mark between
     [['孙海涛备注已经离职', 'candidate_note', '已为 孙海涛 保存备注：已经离职']],
     [['周博文备注下周二复试', 'candidate_note', '已为 周博文 保存备注：下周二复试']],
+    [['周博文备注一下：不接受出差', 'candidate_note', '已为 周博文 保存备注：不接受出差']],
     [['王丽丽备注明天面试', 'candidate_note', '本次没有保存备注']],
   ])('%j', async (...turns) => talk(bench, turns));
 
