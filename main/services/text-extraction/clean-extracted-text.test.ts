@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RECRUITING_WATERMARK_EMPLOYER, cleanExtractedText, removeSeparatorLines } from './clean-extracted-text';
+import { RECRUITING_WATERMARK_EMPLOYER, cleanExtractedText, removeSeparatorLines, unwrapTableRows } from './clean-extracted-text';
 import { hasPairDuplicatedGlyphNoise } from './pair-duplicated-glyphs';
 import { unfoldSideBySideColumns } from './resume-lines';
 
@@ -403,6 +403,17 @@ describe('removeSeparatorLines', () => {
     ['a separator with text after it stays', '上\n--- 下', '上\n--- 下'],
   ])('%s', (_name, input, expected) => {
     expect(removeSeparatorLines(input)).toBe(expected);
+  });
+});
+
+describe('unwrapTableRows', () => {
+  it.each([
+    ['a Markdown row loses its outer bars', '| 姓名 | 韩雪 | 性别 | 女 |', '姓名 | 韩雪 | 性别 | 女'],
+    ['the rule under a header row goes', '| --- | :---: | ---: |', ''],
+    ['a line with one bar at each end and none inside stays', '| 工作经历 |', '| 工作经历 |'],
+    ['a row without its closing bar stays', '| 电话 | 13800000000', '| 电话 | 13800000000'],
+  ])('%s', (_case, line, expected) => {
+    expect(unwrapTableRows(line)).toBe(expected);
   });
 });
 

@@ -89,6 +89,25 @@ export function writeRepublicYears(text: string): string {
   });
 }
 
+// 「| 姓名 | 张三 | 性别 | 男 |」: a Markdown table's row is its cells parted by bars, without the outer bars, and the
+// rule under its header row (「| --- | :---: |」) is no line.
+const MAX_TABLE_ROW = 400;
+const isBar = (char: string | undefined) => char === '|' || char === '｜';
+
+export function unwrapTableRows(text: string): string {
+  return text
+    .split('\n')
+    .map((line) => {
+      const row = line.trim();
+      if (line.length > MAX_TABLE_ROW || row.length < 3 || !isBar(row[0]) || !isBar(row.at(-1))) return line;
+      const inner = row.slice(1, -1);
+      if (!/[|｜]/u.test(inner)) return line;
+      if (inner.includes('---') && inner.replace(/[|｜:\-\s]/gu, '') === '') return '';
+      return inner.trim();
+    })
+    .join('\n');
+}
+
 // 「━━ 工作经历 ━━」「■ 姓名 ■」: a short line wrapped in rules or marks on both sides is its words.
 const MAX_DECORATED_LINE = 60;
 const DECORATED_LINE = /^[ \t\u3000]{0,8}[━─═—―■□◆◇●○◎★☆▲△▼▽►◄▶◀❖✦✧=*#~]{1,12}[ \t\u3000]{0,4}([^━─═—―■□◆◇●○◎★☆▲△▼▽►◄▶◀❖✦✧=*#~\n]{1,30}?)[ \t\u3000]{0,4}[━─═—―■□◆◇●○◎★☆▲△▼▽►◄▶◀❖✦✧=*#~]{1,12}[ \t\u3000]{0,8}$/u;
@@ -297,6 +316,7 @@ const PERIOD_BROKEN_AT_DASH = /((?:19|20)\d{2}\s{0,2}[.．/年]\s{0,2}\d{1,2}\s{
 export function cleanExtractedText(text: string): string {
   let out = normalizeLineBreaks(text);
   out = out.replace(RECRUITING_WATERMARK, '\n');
+  out = unwrapTableRows(out);
   out = removeSeparatorLines(out);
   out = unwrapDecoratedLines(out);
   out = out.replace(PRIVATE_USE, ' ');

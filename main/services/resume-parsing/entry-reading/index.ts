@@ -343,14 +343,15 @@ function withProseEntries(lines: readonly string[], entries: ReadEntry[]): ReadE
   const taken = new Set(entries.flatMap((entry) => entry.lines));
   // The lines under a dated employer row that prints no post, up to the next entry: its posts may be told there.
   const untitled = new Map<number, ReadEntry>();
-  const starts = entries.map((entry) => Math.min(...entry.lines)).sort((a, b) => a - b);
+  // A line dated by one month alone (「2014.03　晋升为副列车长」) ends no such stretch: it may be one of those posts.
+  const starts = entries.filter((entry) => !/^[^-]+$/u.test(entry.period ?? '')).map((entry) => Math.min(...entry.lines)).sort((a, b) => a - b);
   for (const entry of entries) {
     if (entry.kind !== 'job' || entry.title || !entry.company) continue;
     const last = Math.max(...entry.lines);
     const end = Math.min(starts.find((start) => start > last) ?? lines.length, last + 1 + MAX_POST_LINES_UNDER_ROW);
     for (let at = last + 1; at < end; at += 1) untitled.set(at, entry);
   }
-  const all = readProseEntries(lines, (line) => untitled.get(line)?.company);
+  const all = readProseEntries(lines, (line) => untitled.get(line));
   // That row is the posts told under it, when they start with it (「2017年7月入职任…」).
   const underRow = all.filter((entry) => entry.kind === 'job' && untitled.get(entry.line)?.company === entry.company);
   const told = new Set(underRow.map((entry) => untitled.get(entry.line)!).filter((row) => underRow.some((entry) => untitled.get(entry.line) === row && startMonth(entry.period) === startMonth(row.period))));

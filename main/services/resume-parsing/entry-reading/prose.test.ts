@@ -106,12 +106,22 @@ describe('jobs and studies told in a sentence', () => {
 
   it('reads the posts told under an employer\'s row that prints none as that employer\'s, and only there', () => {
     const lines = ['2017.07-至今　松岭税务师事务所有限公司', '2017年7月入职任税务助理，2020年1月内部调岗至鉴证部任项目经理至今。'];
-    const employer = (line: number) => (line === 1 ? '松岭税务师事务所有限公司' : undefined);
-    expect(readProseEntries(lines, employer)).toEqual([
+    const row = { company: '松岭税务师事务所有限公司', period: '2017.07-至今' };
+    expect(readProseEntries(lines, (line) => (line === 1 ? row : undefined))).toEqual([
       { kind: 'job', line: 1, company: '松岭税务师事务所有限公司', title: '税务助理', period: '2017.07-2020.01' },
       { kind: 'job', line: 1, company: '松岭税务师事务所有限公司', title: '项目经理', period: '2020.01-至今' },
     ]);
     expect(readProseEntries(lines)).toEqual([]);
+  });
+
+  it('runs each post dated by its start on a line of its own under the row to the next one, the last to the row\'s end', () => {
+    const lines = ['松岭铁路客运段　2009.07-2022.12', '2009.07　入职，任列车员', '2014.03　晋升为副列车长', '2018.06　晋升为列车长'];
+    const row = { company: '松岭铁路客运段', period: '2009.07-2022.12' };
+    expect(readProseEntries(lines, (line) => (line >= 1 ? row : undefined))).toEqual([
+      { kind: 'job', line: 1, company: '松岭铁路客运段', title: '列车员', period: '2009.07-2014.03' },
+      { kind: 'job', line: 2, company: '松岭铁路客运段', title: '副列车长', period: '2014.03-2018.06' },
+      { kind: 'job', line: 3, company: '松岭铁路客运段', title: '列车长', period: '2018.06-2022.12' },
+    ]);
   });
 
   it.each([

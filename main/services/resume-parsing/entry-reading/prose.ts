@@ -33,7 +33,7 @@ const SECTION_LEAD = /^(?:工作经历|工作经验|工作履历|职业经历|�
 const MAX_PERIOD_LEAD = 2;
 const ORG_END = '(?:有限责任公司|股份有限公司|有限公司|集团|公司|合作社|事务所|工作室|医院|研究院|研究所|银行|支行|分行|学校|小学|中学|幼儿园|中心|商场|市场|酒店|超市|工厂|厂|园区|局|店|站|饭店|餐厅|部队|某部|支队|总队|大队|中队|人民政府|办事处|委员会|(?:装修|装饰|施工|工程|安装|建筑|运输|车)队)';
 const JOB_PROSE = new RegExp(
-  `^[，,\\s]{0,2}(?:(?:应征)?入伍[，,]\\s{0,2}|毕业后\\s{0,2})?(?:起\\s{0,2})?(?:在|于|就职于|任职于|加入|入职|进入|调入|调到|调至|跳槽(?:到|至|进入)|转(?:到|入|至)|来到|到|服役于)([\\u4e00-\\u9fa5A-Za-z0-9()（）]{1,40}?${ORG_END})(?:(?:(?!有限|${ORG_END})[\\u4e00-\\u9fa5]){1,8}?(?:部|科|处|室|车间))?(?:服役|工作)?(?:[，,]\\s{0,2})?(先后)?(?:担任|任职|任|从事|(?:做|当)(?![了过着]))([\\u4e00-\\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|工作|至今)`,
+  `^[，,\\s]{0,2}(?:(?:应征)?入伍[，,]\\s{0,2}|毕业后\\s{0,2})?(?:起\\s{0,2})?(?:在|于|就职于|任职于|加入|入职|进入|调入|调到|调至|跳槽(?:到|至|进入)|转(?:到|入|至)|来到|到|服役于)([\\u4e00-\\u9fa5A-Za-z0-9()（）]{1,40}?${ORG_END})(?:(?:(?!有限|${ORG_END})[\\u4e00-\\u9fa5]){1,8}?(?:部|科|处|室|车间))?(?:服役|工作)?(?:[，,]\\s{0,2})?(先后)?(?:担任|任职|任|从事|(?:做|当)(?![了过着]))([\\u4e00-\\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|工作|至今|\\t|\\u3000|\\s{2})`,
   'u',
 );
 // 「…在某某集团有限公司预算部任预算员」: a department between the employer and the verb is no part of either. It holds
@@ -131,19 +131,31 @@ function tellsMove(clause: string): boolean {
 const INTO_MOVE = /^[，,\s]{0,2}(?:起\s{0,2})?(?:调入|调到|调至|调往|转到|转入|转至)/u;
 const INTO_EMPLOYER = new RegExp(`${INTO_MOVE.source}[\\u4e00-\\u9fa5A-Za-z0-9()（）]{1,40}?${ORG_END}`, 'u');
 
+/** The dated row, printing no post, that a line stands under. */
+export interface RowAbove {
+  company?: string;
+  period?: string;
+}
+
 /**
- * The prose jobs and studies of the lines, each on the line that tells it. employerAbove names the employer
- * whose dated row, printing no post, a line stands under: 「2017年7月入职任税务助理，2020年1月…任项目经理至今」
- * there tells that employer's posts.
+ * The prose jobs and studies of the lines, each on the line that tells it. rowAbove gives the employer's dated row,
+ * printing no post, that a line stands under: 「2017年7月入职任税务助理，2020年1月…任项目经理至今」 there tells that
+ * employer's posts, and so do lines of their own each dated by its start (「2014.03　晋升为副列车长」), the last
+ * running to the row's end.
  */
-export function readProseEntries(lines: readonly string[], employerAbove: (line: number) => string | undefined = () => undefined): ProseEntry[] {
+export function readProseEntries(lines: readonly string[], rowAbove: (line: number) => RowAbove | undefined = () => undefined): ProseEntry[] {
   const out: ProseEntry[] = [];
   lines.forEach((raw, line) => {
     const before = out.length;
     readSchoolingLine(raw, line, out);
     if (out.length > before) return;
     const clauses = clausesOf(raw);
-    clauses.forEach((clause, at) => readClause(clause, line, out, clauses[at + 1], employerAbove(line)));
+    const row = rowAbove(line);
+    const below = row !== undefined && rowAbove(line + 1) === row ? lines[line + 1] : undefined;
+    clauses.forEach((clause, at) => {
+      const last = at === clauses.length - 1;
+      readClause(clause, line, out, clauses[at + 1] ?? (last ? below : undefined), row?.company, last && below === undefined ? row?.period : undefined);
+    });
     if (out.length === before && /[（(]/u.test(raw)) readBracketedJobs(raw, line, out);
   });
   return out;
@@ -157,7 +169,14 @@ const REFERS_BACK = /^(?:该|本|同|原|此)(?:公司|单位|集团|医院|学�
 const MOVE_CLAUSE = /^[，,\s]{0,2}(?:起)?(?:退伍|退役|转业|复员|离职|辞职|离开|跳槽|调入|调到|调至|调往|调任|转任|改任|转(?:到|入|至)|(?:内部)?调岗|转岗|进入|加入|入职|就职|任职|升任|晋升|升为|起任|担任|任|服役|就读|考入|创业|自主创业|(?:在|于|到|来到)[^，,。；;]{1,40}?(?:担任|任职|任|从事|做|当|工作|就职|就读))/u;
 
 // 「…，2020年3月内部调岗至运输调度部任调度主管至今」: a move to a unit of the same employer, then the post.
-const LATER_POST = /^[，,\s]{0,2}(?:起)?(?:入职|入司)?(?:(?:内部)?(?:调岗|转岗|调|转)(?:至|到|入)[\u4e00-\u9fa5]{1,12}?(?:部门|部|中心|科室|科|组|车间|处|门店|分店)\s{0,2})?(?:升任|晋升为|晋升|升为|起任|调任|转任|改任|担任|任)([\u4e00-\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|至今)/u;
+const LATER_POST = /^[，,\s]{0,2}(?:起)?(?:(?:入职|入司)[，,]?\s{0,2})?(?:(?:内部)?(?:调岗|转岗|调|转)(?:至|到|入)[\u4e00-\u9fa5]{1,12}?(?:部门|部|中心|科室|科|组|车间|处|门店|分店)\s{0,2})?(?:升任|晋升为|晋升|升为|起任|调任|转任|改任|担任|任)([\u4e00-\u9fa5A-Za-z]{2,16}?)(?=[，,。；;、]|$|一职|至今)/u;
+
+/** A lone start under a dated row, running to the row's end. */
+function untilRowEnd(period: FoundPeriod, rowPeriod: string | undefined): string | undefined {
+  const row = rowPeriod === undefined || period.end !== undefined || period.openEnd ? undefined : findPeriods(rowPeriod)[0];
+  if (row?.end === undefined) return undefined;
+  return periodText({ ...period, end: row.end, openEnd: false });
+}
 
 /** The period of a clause: its own, or its start to the next clause's start; none for a lone date. */
 function clausePeriod(period: FoundPeriod, text: string, next: string | undefined): string | undefined {
@@ -215,7 +234,7 @@ function isUnitOfEmployer(company: string): boolean {
   return !isPlace(company.slice(0, 2)) && !isPlace(company.slice(0, 3));
 }
 
-function readClause(text: string, line: number, out: ProseEntry[], next?: string, employer?: string): void {
+function readClause(text: string, line: number, out: ProseEntry[], next?: string, employer?: string, rowPeriod?: string): void {
   if (text.length > MAX_PROSE_LINE || text.length < 8) return;
   const period = findPeriods(text)[0];
   if (!period || period.index > MAX_PERIOD_LEAD) return;
@@ -239,7 +258,7 @@ function readClause(text: string, line: number, out: ProseEntry[], next?: string
   // 「…，2021年6月起任华东大区销售经理至今」 after a job told before it: a later post at the same employer.
   const post = job ? null : LATER_POST.exec(rest);
   const earlier = post ? (out.findLast((entry) => entry.kind === 'job' && entry.line === line) ?? (employer ? { company: employer } : undefined)) : undefined;
-  const postPeriod = post && earlier && isRole(post[1]!) ? clausePeriod(period, text, next) : undefined;
+  const postPeriod = post && earlier && isRole(post[1]!) ? (clausePeriod(period, text, next) ?? untilRowEnd(period, rowPeriod)) : undefined;
   if (post && earlier && postPeriod) {
     out.push({ kind: 'job', line, period: postPeriod, company: earlier.company, title: post[1]! });
     return;

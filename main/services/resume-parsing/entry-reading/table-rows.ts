@@ -22,6 +22,10 @@ const COLUMNS: ReadonlyMap<string, string> = new Map([
   ['percentage', DROP], ['%', DROP], ['marks', DROP], ['cgpa', DROP], ['grade', DROP], ['percentage / cgpa', DROP], ['aggregate', DROP], ['result', DROP],
   ['year', ''], ['year of passing', ''], ['passing year', ''],
   ['时间', ''], ['年份', ''], ['起止时间', ''], ['日期', ''], ['时间段', ''], ['period', ''], ['date', ''], ['dates', ''],
+  ['起止年月', ''], ['起止日期', ''], ['起讫时间', ''],
+  // A registration form's one cell for the employer and the post, often told as a clause (在某公司任抄表员), is read as
+  // printed; the referee who can vouch for the job and the reason for leaving are no field of it.
+  ['工作单位及职务', ''], ['单位及职务', ''], ['工作单位及职位', ''], ['证明人', DROP], ['证明人及电话', DROP], ['离职原因', DROP],
 ]);
 
 const MAX_CELL = 80;
