@@ -675,6 +675,13 @@ describe('places in an English job row', () => {
     expect(readEntries(text).map((entry) => [entry.kind, entry.school])).toEqual([['study', 'Institut Culinaire de la Croix-Rousse']]);
   });
 
+  it.each([
+    ['a service after the post\'s dash over the council\'s own line', ['EMPLOYMENT', 'Social Worker – Adult Services', 'Kirklees Council', 'September 2016 to February 2020'], 'Kirklees Council'],
+    ['a primary school named without the word School, its town after it', ['TEACHING EXPERIENCE', 'Class Teacher, Year 2 — Moorfield Community Primary, Wigan (Sept 2016 – July 2019)'], 'Moorfield Community Primary'],
+  ])('reads the employer of %s', (_label, lines, company) => {
+    expect(jobs(lines.join('\n')).map((job) => job.company)).toEqual([company]);
+  });
+
   it('reads an Italian istituto as the school', () => {
     const text = ['EDUCATION AND TRAINING', '2010 – 2015   Diploma di Tecnico dei Servizi di Enogastronomia', 'Istituto Alberghiero Pellegrino Artusi, Forlimpopoli (Italy)'].join('\n');
     expect(readEntries(text).filter((entry) => entry.kind === 'study').map((entry) => entry.school)).toEqual(['Istituto Alberghiero Pellegrino Artusi']);

@@ -353,6 +353,9 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   companyAt ??=
     // 「Space & Interactive Design | Lakeside Culture Development Co., Ltd.」: the name with a legal ending is the employer.
     take((index) => LEGAL_ENDING.test(values[index]!) && !shapes[index]!.role) ??
+    // 「Social Worker – Adult Services」 over 「Kirklees Council」: the name after the post's dash is its service, the line of
+    // its own the employer.
+    take((index) => (shapes[index]!.org || shapes[index]!.school) && !shapes[index]!.role && !unitOnly(index) && !besidePost(index)) ??
     take((index) => (shapes[index]!.org || shapes[index]!.school) && !shapes[index]!.role && !unitOnly(index)) ??
     // 「Travel Nurse, Med-Surg/Tele」 over 「BlueRiver Travel Staffing   Jun 2022 – Present」: a name on a line of its own is the
     // employer before the name after a post's comma, which is its unit.
