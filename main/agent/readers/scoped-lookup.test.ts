@@ -66,6 +66,22 @@ describe('interpretTurnLookup on a long turn', () => {
     expect(afterCount(spaced(sentence))).toEqual(afterCount(sentence));
   });
 
+  it.each([
+    ['库里有叶倩吗', { kind: 'lookup', scope: 'library', query: '叶倩' }],
+    ['40岁以下的保安', { kind: 'lookup', scope: 'library', question: true }],
+    ['库里本科以上的有几个', { kind: 'lookup', scope: 'library', query: '本科及以上', education: true }],
+  ])('%s with no list in view reads the same with blanks and closing marks in it', (sentence, expected) => {
+    const read = (text: string) => interpretTurnLookup(text, undefined, () => false, false, (name) => name === '叶倩');
+    expect(read(sentence)).toMatchObject(expected);
+    expect(read(spaced(sentence))).toEqual(read(sentence));
+  });
+
+  it('reads a posting pasted as one long line as no lookup', () => {
+    const line = `数据平台工程师 岗位职责：${'负责数据仓库建设，有4年以上大数据经验，本科以上的有几个，'.repeat(10_000)}`;
+    expect(interpretTurnLookup(line, undefined, () => false)).toBeUndefined();
+    expect(afterCount(line)).toBeUndefined();
+  });
+
   it('reads a pasted posting as no lookup, with or without a list in view', () => {
     const posting = `前端开发工程师\n${'岗位职责：负责页面开发，有几个项目经验者优先，都在上海办公吗？\n'.repeat(3_000)}`;
     expect(interpretTurnLookup(posting, undefined, () => false)).toBeUndefined();

@@ -340,7 +340,7 @@ export function interpretTurnLookup(
   // a pasted posting or a request over several lines is no count of the library
   if (/[\r\n]/u.test(text.trim())) return undefined;
   // 库里有叶倩吗, 王芳在不在库里: whether the library holds that person, looked up by the name
-  const present = PERSON_IN_LIBRARY.exec(typedBare(text));
+  const present = typedLongerThan(text, PERSON_IN_LIBRARY_UNITS) ? null : PERSON_IN_LIBRARY.exec(typedBare(text));
   const presentName = present === null ? undefined : present[1] ?? present[2]!;
   // 库里有江苏的吗, 库里有金融的吗: a kind of people (江 and 金 open names too), never a name ending in 的
   if (presentName !== undefined && !presentName.endsWith('的') && isLikelyChinesePersonName(presentName) && (inLibrary(presentName) || readLibraryQuestion(text) === undefined)) return { kind: 'lookup', scope: 'library', query: presentName };
@@ -388,8 +388,8 @@ export function interpretTurnLookup(
   if (subset !== undefined && !opensWithLibraryName(text, inLibrary)) return { kind: 'lookup', scope: 'library', query: subset.subject, question: true, extreme: subset.extreme };
   // 有几个5年以上的护士, 30岁以下的有几个: a count of the library within years or age bounds;
   // 40岁以下的保安 typed bare asks who they are, as 有哪些 does
-  const typed = typedBare(text);
-  const bare = BARE_AGE_TRADE.test(typed) ? `${typed}有哪些` : text;
+  const typed = typedLongerThan(text, BARE_AGE_TRADE_UNITS) ? undefined : typedBare(text);
+  const bare = typed !== undefined && BARE_AGE_TRADE.test(typed) ? `${typed}有哪些` : text;
   const bounded = readPeopleBounds(bare);
   // 本科以上的有几个: a level alone is the education count's, below
   const levelAlone = bounded !== undefined && Object.keys(bounded.bounds).length === 1 && bounded.bounds.education !== undefined && (everyoneAsked(bounded.text) || readLibraryEducationQuestion(text) !== undefined);
@@ -417,8 +417,12 @@ export function interpretTurnLookup(
 
 // 40岁以下的保安, 35岁以上的会计: an age bound and a trade, with no asking word nor request verb
 const BARE_AGE_TRADE = /^(?:[0-9]{2}|[二三四五六]十[一二三四五六七八九]?)岁(?:以下|以内|之内|以上)的?(?![^]*(?:几|多少|哪|谁|吗|没))(?:\p{Script=Han}{2,8}|[A-Za-z]{2,20})$/u;
+// no sentence BARE_AGE_TRADE reads is longer: 27 units, twenty of them the trade's
+const BARE_AGE_TRADE_UNITS = 27;
 
 const PERSON_IN_LIBRARY = /^(?:库里|简历库里|人才库里|简历库中|人才库中|简历库|人才库)(?:有没有|有)(\p{Script=Han}{2,4}?)(?:这个人|这位|这个候选人)?(?:吗|没有|没|么)?$|^(\p{Script=Han}{2,4}?)(?:在不在|在)(?:库里|简历库里|人才库里|简历库|人才库)(?:吗|没有|么)?$/u;
+// no sentence PERSON_IN_LIBRARY reads is longer: 18 characters, four of them Han ones that may take two units each
+const PERSON_IN_LIBRARY_UNITS = 22;
 
 // 30岁以下的有几个 → 有几个: what is left of a question of the whole library once its bounds are read
 const EVERYONE_ASKED = /^(?:库里|简历库里|人才库里|简历库|人才库)?(?:一共|总共)?(?:有)?(?:没有|几个|几位|多少|多少个|多少位|哪些)(?:是)?(?:人|候选人|人选|简历)?$/u;

@@ -9,7 +9,7 @@ import { NEAR_SPELLED_TRADES, ROLE_MISSPELLINGS, TRADE_SOUND_ALIKES, USUAL_ROLE_
 import { hasRecruitingRoleTerm } from './turn-recognisers';
 import { collapseWhitespace, withoutClientWorkWords } from './turn-text';
 import { CHAT_DISTRICTS } from './district-data';
-import { stripTrailingMarks } from '../../../shared/text-helpers';
+import { holdsMoreUnitsThan, stripTrailingMarks } from '../../../shared/text-helpers';
 
 export interface LibraryQuestion {
   /** The keyword terms, joined by a blank; empty when the whole library is asked about. */
@@ -506,11 +506,14 @@ const EDUCATION_COUNT_LAST = /^(?:库里|简历库里|人才库里|简历库|人
 
 // 谁是硕士, 哪些人是研究生: who of the library holds the level
 const WHO_IS_LEVEL = /^(?:库里|简历库里|人才库里)?(?:谁是|有谁是|哪些人是|哪位是)(本科|硕士|博士|大专|专科|研究生|中专|高中)(及以上|以上)?(?:学历)?(?:的)?$/u;
+const EDUCATION_QUESTION_UNITS = 25;
+const EDUCATION_END_MARKS = '？?。！!呢';
 
 /** 有几个硕士, 库里有多少博士, 本科以上的有几个: the library's people of one education level, or of it and above (本科及以上). */
 export function readLibraryEducationQuestion(text: string): string | undefined {
-  if (typeof text !== 'string') return undefined;
-  const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢').replace(/\s+/gu, '');
+  // flat keeps every character but blanks and these marks, and none of the three forms reads more than 25
+  if (typeof text !== 'string' || holdsMoreUnitsThan(text, EDUCATION_QUESTION_UNITS, EDUCATION_END_MARKS, true)) return undefined;
+  const flat = stripTrailingMarks(collapseWhitespace(text), EDUCATION_END_MARKS).replace(/\s+/gu, '');
   const match = EDUCATION_COUNT.exec(flat) ?? EDUCATION_COUNT_LAST.exec(flat) ?? WHO_IS_LEVEL.exec(flat);
   if (!match) return undefined;
   // 研究生: a master's or above, as recruiters say it
