@@ -42,6 +42,9 @@ describe('severe noise', () => {
     ['某某科技有限公司', true],
     ['某某科技有限公司 产品经理', false],
     ['高级客服主管', false],
+    // Selling by phone is a post, no phone number's label.
+    ['电话销售专员', false],
+    ['电话销售专员 年龄 24', true],
   ])('title %j: %s', (title, noisy) => {
     expect(isSevereNoisyCandidateTitle(title)).toBe(noisy);
   });

@@ -35,6 +35,15 @@ function trimmed(value: string | null | undefined): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+// Selling or serving by phone (电话销售专员, 电话客服) is a post: its 电话 is no phone number's label.
+const PHONE_TRADES = ['电话销售', '电话营销', '电话客服', '电话回访', '电话邀约', '电话坐席', '电话专员'];
+
+function withoutPhoneTrades(text: string): string {
+  let rest = text;
+  for (const trade of PHONE_TRADES) rest = rest.split(trade).join(' ');
+  return rest;
+}
+
 function hasDateOrPersonalWord(text: string): boolean {
   return YEAR_MONTH.test(text) || containsAnyIgnoreCase(text, PERSONAL_WORDS);
 }
@@ -57,7 +66,7 @@ export function isSevereNoisyCandidateCompany(company: string | null | undefined
 export function isSevereNoisyCandidateTitle(title: string | null | undefined): boolean {
   const text = trimmed(title);
   if (text.length === 0) return false;
-  if (hasDateOrPersonalWord(text)) return true;
+  if (hasDateOrPersonalWord(withoutPhoneTrades(text))) return true;
   if (hasRecognizableRoleFunction(text)) return false;
   return containsAny(text, ORGANISATION_TITLE_WORDS) || text.length > LONG_FIELD;
 }

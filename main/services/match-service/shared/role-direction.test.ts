@@ -193,8 +193,20 @@ describe('the direction of a title', () => {
     ['心理治疗师', 'counselling'],
     ['咨询顾问', 'consulting'],
     ['管理咨询', 'consulting'],
+    // Moulds are a trade of their own beside machines: read before the mechanical words.
+    ['模具工程师', 'mold'],
+    ['注塑模具设计工程师', 'mold'],
+    ['机械设计工程师', 'mechanical'],
   ])('%s is %s', (title, key) => {
     expect(directionOfTitle(title)?.key).toBe(key);
+  });
+
+  it('takes a mechanical designer as near a mould post at most, and a developer as another direction', () => {
+    const mold = { title: '模具工程师' };
+    const mechanical = getCandidateDirectionFit({ current_title: '机械设计工程师' }, mold);
+    const developer = getCandidateDirectionFit({ current_title: 'Java开发工程师' }, mold);
+    expect(mechanical.nearTrade).toEqual(['mechanical']);
+    expect(developer.conflict).toBe(true);
   });
 
   it.each(['技术总监', '研发经理', '架构师', '开发工程师', '项目负责人', '管理培训生', ''])('generic %j names no direction', (title) => {

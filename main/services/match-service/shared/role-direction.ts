@@ -101,6 +101,8 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'welder', label: '焊工', words: ['焊工', '电焊', '氩弧焊', '气保焊', '二保焊', 'welder'] },
   { key: 'electrician', label: '电工', words: ['维修电工', '设备电工', '值班电工', '高压电工', '低压电工', '电工技师', '电工班长', '电工组长', '电工主管', 'electrician'] },
   { key: 'electrical', label: '电气/自动化', words: ['电气', '自动化工程师', '自动化控制', 'plc', 'electrical engineer'] },
+  // Designing and trying moulds is a trade of its own beside designing machines: a mechanical designer is near at most.
+  { key: 'mold', label: '模具', words: ['模具', 'mold design', 'mould design', 'mold engineer', 'mould engineer', 'tooling engineer'] },
   { key: 'mechanical', label: '机械', words: ['机械', '结构件设计', '机电工程师', 'mechanical engineer'] },
   { key: 'materials', label: '材料/化工', words: ['材料工程师', '材料研发', '高分子', '化工', '化学工程师', 'materials engineer', 'chemical engineer'] },
   { key: 'process', label: '工艺/制造', words: ['工艺工程师', '制造工程师', '生产工程师', '工艺主管'] },
@@ -198,6 +200,7 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
   backend: ['fullstack'],
   simulation: ['mechanical', 'electrical'],
   survey: ['construction'],
+  mold: ['mechanical'],
   production: ['process'],
   process: ['production'],
   accounting: ['finance_management'],
@@ -241,6 +244,7 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
 const NEAR_FILLS: Readonly<Record<string, readonly string[]>> = {
   sales: ['property_agent', 'insurance'],
   survey: ['construction'],
+  mold: ['mechanical'],
   store_manager: ['retail'],
   // A seller on the road (业务员, 销售代表) can take a shop's till or floor, below those who work one.
   retail: ['sales'],
