@@ -97,7 +97,7 @@ const MODULE_STATE: readonly KeptState[] = [
   },
   { file: 'main/services/match-service/job-reading/capability-words.ts', names: ['dictionary'], why: 'the fixed skill dictionary lowered once, on first use' },
   { file: 'main/services/match-service/candidates/evidence-place.ts', names: ['wordNeedles'], why: TEXT_MEMO },
-  { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['dataAnswer', 'dataAskedOf', 'hrSystemTerms'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['dataAnswer', 'dataAskedOf', 'hrSystemTerms', 'titlesWithoutNotes'], why: TEXT_MEMO },
   { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['hrSystemOfJob'], why: JOB_MEMO },
   { file: 'main/services/match-service/shared/candidate-facts.ts', names: ['degreeRead', 'degreeText', 'remoteAnswer', 'remoteAskedOf'], why: TEXT_MEMO },
   { file: 'main/services/match-service/scoring/professional-dimension.ts', names: ['areasInBothLanguages', 'icDesignOfJob'], why: JOB_MEMO },
@@ -122,6 +122,12 @@ const MODULE_STATE: readonly KeptState[] = [
     why: 'which database connections carry the recall function: a fact of the connection object, kept by identity',
   },
   { file: 'main/services/match-service/shared/role-direction.ts', names: ['titleDirectionsKept', 'titleFamiliesKept'], why: TEXT_MEMO },
+  {
+    file: 'main/services/match-service/shared/role-direction.ts',
+    names: ['postReadingsKept'],
+    why: 'a pure reading of a candidate row\'s own fields, kept beside the row (weakly) and read again once those fields change',
+  },
+  { file: 'main/services/match-service/shared/stored-records.ts', names: ['workListsRead'], why: 'the last few stored work lists parsed once, keyed by their text; each caller is handed copies' },
   { file: 'main/services/match-service/shared/industry-vocabulary.ts', names: ['industryLabelsKept'], why: TEXT_MEMO },
   { file: 'main/services/match-service/shared/role-terms.ts', names: ['coreTermsKept', 'lastPhrases', 'lastPhraseText', 'bucketsKept', 'noisyKept', 'recognizableKept'], why: TEXT_MEMO },
   {
