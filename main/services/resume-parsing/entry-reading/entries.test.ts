@@ -80,6 +80,10 @@ describe('periods in their printed forms', () => {
     ['from Aug 2016 till Feb 2020', '2016.08-2020.02'],
     ['from Mar 2020 till now', '2020.03-至今'],
     ['Q1 2019 – Q3 2021', '2019-2021'],
+    // A start alone with 起 before a field gap, or joining and then the present, runs to this day; 起任 is a post's verb.
+    ['2016年8月起　烟台某典当行', '2016.08-至今'],
+    ['2019年3月入职至今　某药业公司', '2019.03-至今'],
+    ['2018年3月起任组长', '2018.03'],
   ])('%s', (printed, stored) => {
     const [period] = findPeriods(`某处 ${printed}`);
     expect(period && periodText(period)).toBe(stored);

@@ -408,6 +408,12 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   }
   const venture = entry.company ? SELF_RUN_LEAD.exec(entry.company) : null;
   if (venture && isOrganisation(entry.company!.slice(venture[0].length))) entry.company = entry.company!.slice(venture[0].length);
+  // 「【株洲】某某幼儿园」: the town in brackets before the employer is where the job was.
+  const townFirst = entry.company ? /^[【[]([^【】[\]]{2,8})[】\]]\s{0,2}(.{2,60})$/u.exec(entry.company) : null;
+  if (townFirst && isPlace(townFirst[1]!) && isOrganisation(townFirst[2]!)) {
+    entry.company = townFirst[2]!;
+    entry.location ??= townFirst[1]!;
+  }
   // 「自己开店（某某美甲工作室）」: the venture named in brackets after the words for running one's own.
   const ventureNamed = entry.company ? SELF_RUN_NAMED.exec(entry.company) : null;
   if (ventureNamed && isOrganisation(ventureNamed[1]!)) entry.company = ventureNamed[1]!.trim();

@@ -272,7 +272,7 @@ function dashParts(part: string): string[] {
 }
 
 /** The fields of a header text (the period already taken out), cleaned, empty ones dropped. */
-const FIELD_LABEL = /^(?:任教学校|任教单位|任教时间|任教科目|任教学科|教育|教育经历|毕业学校|职位名称|岗位名称|职位|职务|岗位|担任职位|担任职务|所任职务|任职|公司部门|所在公司|任职公司|时间|工作时间|任职时间|在职时间|起止时间|就读时间|在校时间|毕业时间|入学时间|时间段|Period|Dates?|Duration|Title|Position|Role|项目角色|担任角色|角色|公司|公司名称|单位|工作单位|就职公司|执业机构|执业单位|所在单位|就职单位|执业时间|Company|Employer|部门|所在部门|Department|工作地点|地点|Location|学校|学校名称|院校名称|毕业院校|School|最高学历|学历|学历层次|文化程度|学位|Degree|专业|所学专业|专业名称|Major|Organi[sz]ation|Designation|Institute|Institution|Exam Title|Passing Year|Year of Passing|Time)\s{0,2}[:：]\s{0,2}/iu;
+const FIELD_LABEL = /^(?:任教学校|任教单位|任教时间|任教科目|任教学科|教育|教育经历|毕业学校|职位名称|岗位名称|职位|职务|岗位|担任职位|担任职务|所任职务|任职|公司部门|所在公司|任职公司|时间|工作时间|任职时间|在职时间|起止时间|起止日期|起止年月|起止|就读时间|在校时间|毕业时间|入学时间|时间段|Period|Dates?|Duration|Title|Position|Role|项目角色|担任角色|角色|公司|公司名称|单位|工作单位|就职公司|执业机构|执业单位|所在单位|就职单位|执业时间|Company|Employer|部门|所在部门|Department|工作地点|地点|Location|学校|学校名称|院校名称|毕业院校|School|最高学历|学历|学历层次|文化程度|学位|Degree|专业|所学专业|专业名称|Major|Organi[sz]ation|Designation|Institute|Institution|Exam Title|Passing Year|Year of Passing|Time)\s{0,2}[:：]\s{0,2}/iu;
 
 /** The field without its label (职位：…), and what the label names. */
 export function fieldLabel(field: string): { label?: 'title' | 'company' | 'department' | 'place' | 'school' | 'degree' | 'major'; value: string } {
@@ -291,7 +291,7 @@ export function fieldLabel(field: string): { label?: 'title' | 'company' | 'depa
   if (word === 'designation') return { label: 'title', value };
   if (/职位|职务|岗位|任职|角色|title|position|role/.test(word)) return { label: 'title', value };
   if (word === '公司部门') return { label: 'company', value };
-  if (/时间/.test(word)) return { label: 'department', value };
+  if (/时间|起止/.test(word)) return { label: 'department', value };
   if (/部门|department/.test(word)) return { label: 'department', value };
   if (/地点|location/.test(word)) return { label: 'place', value };
   if (/学校|院校|school|教育/.test(word)) return { label: 'school', value };

@@ -113,7 +113,8 @@ const shortEndDenied = (after: string) => NO_SHORT_END_AFTER.test(after) || DAY_
 // 「May – Oct 2021」: a season's months, the year printed once after the last.
 const MONTH_BEFORE = new RegExp(`(?<![A-Za-z])(${MONTH_EN})\\.?${CONNECTOR}$`, 'iu');
 
-const ONWARD_AFTER = /^\s{0,2}起(?:至今)?(?=\s|$)/u;
+// 「2019年3月入职至今」: joining, then the present.
+const ONWARD_AFTER = /^\s{0,2}(?:起(?:至今)?(?=\s|$)|(?:入职|入司|加入|参加工作)\s{0,2}至今)/u;
 
 /** Every period of a line, left to right. */
 export function findPeriods(line: string): FoundPeriod[] {
@@ -188,7 +189,7 @@ export function findPeriods(line: string): FoundPeriod[] {
       index -= since[0].length;
       text = since[0] + text;
     }
-    // 「2016年8月起　某某公司」: a start alone and 起 before a field gap runs to this day.
+    // 「2016年8月起　某某公司」: a start alone and 起 before a field gap runs to this day, as 「入职至今」 does.
     const onward = end === undefined && !openEnd && match[2] === undefined ? ONWARD_AFTER.exec(line.slice(match.index + match[0].length)) : null;
     if (onward) {
       end = null;
