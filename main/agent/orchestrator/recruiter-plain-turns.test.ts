@@ -118,6 +118,13 @@ describe('counts of the library said the everyday way', () => {
     ['有几個大專的', 'candidate_lookup', /学历记录为「大专」的候选人共 1 位[^。]*许静/u],
     ['有几个40岁以上的', 'candidate_lookup', /年龄 40 岁以上的候选人共 2 位(?=[^。]*马建国)(?=[^。]*林海涛)/u],
     ['有几个做审计的', 'candidate_lookup', /职位是「审计」的候选人共 1 位[^。]*赵美玲/u],
+    // 当 before a trade, and the doer of a kind of work whatever its word, count people (做招聘的 is no posting)
+    ['有几个当厨师的', 'candidate_lookup', /职位是「厨师」的候选人共 1 位[^。]*许静/u],
+    // the pay asked with 多少 before it: the record's, said missing
+    ['孙小雨多少工资', 'candidate_lookup', '孙小雨的档案和简历中暂未记录期望薪资'],
+    ['有几个做安全的', 'candidate_lookup', /「安全」的候选人共 1 位[^。]*王立新/u],
+    ['做招聘的有几个', 'candidate_lookup', /职位是「招聘」的候选人共 1 位[^。]*陈雪/u],
+    ['有几个搞建筑的', 'candidate_lookup', /提到「建筑」，请打开简历核实：王立新/u],
     // the people of a current employer, by the record's company; who worked there before is said beside
     ['现在在华为的有几个', 'candidate_lookup', '简历库中没有当前公司写明「华为」的候选人。'],
     ['谁在华信建设上班', 'candidate_lookup', /当前公司写明「华信建设」的候选人共 1 位[^。]*王立新/u],

@@ -201,7 +201,10 @@ describe('who is of a trade, and what they are called', () => {
 });
 
 describe('干 opening a word of its own is kept', () => {
-  it.each([['干线司机有几个', '干线司机'], ['有几个干细胞研究员', '干细胞研究员'], ['干保安的有几个', '保安']])('%s → %s', (typed, subject) => {
+  it.each([['干线司机有几个', '干线司机'], ['有几个干细胞研究员', '干细胞研究员'], ['干保安的有几个', '保安'],
+    // 当 leads a trade as 做 does; who does a kind of work are people, whatever its word
+    ['有几个当厨师的', '厨师'], ['当过老师的有几个', '老师'], ['有几个做安全的', '安全'], ['搞建筑的有几个', '建筑'],
+    ['有几个做得好的', undefined], ['当地的有几个', undefined]])('%s → %s', (typed, subject) => {
     expect(readLibraryQuestion(typed)?.subject).toBe(subject);
   });
 });

@@ -227,10 +227,18 @@ function trimWords(text: string, afterAsking: boolean): string {
       result = result.slice(lead.length).trim();
       changed = true;
     }
+    // 当厨师的, 当过老师的: 当 leads a trade only (当地, 当前 and 当过兵 keep it)
+    const serving = /^当过?/u.exec(result)?.[0];
+    const served = serving === undefined ? '' : result.slice(serving.length);
+    if (serving !== undefined && (SHORT_TRADES.has(served) || endsWithPost(served) || hasRecruitingRoleTerm(served))) {
+      result = served;
+      changed = true;
+    }
   }
   return result;
 }
 
+const DOER_OF_WORK = /(?:^|有几个|有几位|有多少个|有多少|有没有|有哪些|有谁)(?:做|干|搞)(?![得的了过])\p{Script=Han}{2,6}的(?:人)?(?:有几个|有几位|有多少个|有多少|有哪些|有谁|都有谁)?$/u;
 const isLatinWordChar = (char: string): boolean => /[A-Za-z0-9+#.]/u.test(char);
 
 /** Java工程师 → Java 工程师: the library matches each term literally, and resumes write 「Java 开发工程师」. */
@@ -469,6 +477,8 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
     parts.some((part) => CERTIFICATE_NAME.test(part)) ||
     // 有几个管仓库的: a trade said the everyday way names people as the trade does
     parts.some((part) => COLLOQUIAL_TRADE_NAMES.has(part)) ||
+    // 有几个做安全的, 搞建筑的有几个: who does a kind of work are people, whatever the work's word
+    DOER_OF_WORK.test(flat) ||
     // 有几个经理: a post's ending alone names people of every trade it ends
     parts.some((part) => hasRecruitingRoleTerm(part) || SHORT_TRADES.has(part) || endsWithPost(part) || (POST_ENDINGS as readonly string[]).includes(part) || splitLatinFromHan(part).some((word) => STACK_WORDS.has(word.toLowerCase())));
   if (!aboutPeople) return undefined;

@@ -230,6 +230,8 @@ const NAMED_QUESTION_FOLLOWERS = [
   '有', '毕业', '哪', '什么', '啥',
   // 孙浩电话多少, 孙浩期望薪资多少: the field right after the name
   '电话', '手机', '邮箱', '联系方式', '期望', '薪资', '学历', '年龄', '几岁', '多大', '多少岁', '工作几年', '几年经验', '技能', '面试',
+  // 孙小雨多少工资, 孙小雨工资多少: the pay asked either way round
+  '多少工资', '工资', '薪水', '月薪', '年薪',
   // 叶倩今年几岁, 叶倩住哪, 叶倩备注里写了什么
   '今年', '住', '备注',
   // 孙浩跟进过吗, 孙浩联系过吗: what the notes and todos hold of the person
