@@ -254,6 +254,30 @@ interface WorkspaceRun {
   /** CPU of the application's main thread while the card was drafted, and then while the match ran (null without /proc). */
   cardRunMs: number | null;
   matchRunMs: number | null;
+  /** CPU of the match children (every thread, 10 ms grain) while the match ran (null without /proc). */
+  childMatchCpuMs: number | null;
+}
+
+/** CPU of the application's match children so far, every thread of them, user and system, ms; null where /proc is not there. */
+function matchChildrenCpuMs(appPid: number): number | null {
+  let total: number | null = null;
+  try {
+    for (const entry of fs.readdirSync('/proc')) {
+      if (!/^\d+$/.test(entry)) continue;
+      try {
+        const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+        const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+        if (Number(fields[1]) !== appPid) continue;
+        if (!fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes('match-execution-worker')) continue;
+        total = (total ?? 0) + ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+      } catch {
+        // Gone meanwhile.
+      }
+    }
+  } catch {
+    return null;
+  }
+  return total;
 }
 
 /** Time the process's main thread ran on a core, ms, at the scheduler's nanosecond grain; null where /proc is not there. */
@@ -290,12 +314,15 @@ async function workspaceMatch(session: Session, jdText: string, phases: [Phase, 
   session.enter(phases[1]);
   const asked = performance.now();
   const cpuAtConfirm = mainThreadRunMs(pid);
+  const childAtConfirm = matchChildrenCpuMs(pid);
   const done = await turn(session, buildConfirmationRequest('job', paused as never, card as never, undefined) as unknown as Record<string, unknown>, 1);
   const confirmMs = performance.now() - asked;
   const matchRunMs = runTimeSince(pid, cpuAtConfirm);
+  const childAfter = matchChildrenCpuMs(pid);
+  const childMatchCpuMs = childAtConfirm === null || childAfter === null ? null : childAfter - childAtConfirm;
   session.enter('rest');
   if (done.task.status !== 'completed') throw new Error(`the confirmed match ended ${done.task.status}: ${done.task.error ?? ''}`);
-  return { ms: askMs + confirmMs, askMs, confirmMs, count: snapshotResultItems(done).length, cardRunMs, matchRunMs };
+  return { ms: askMs + confirmMs, askMs, confirmMs, count: snapshotResultItems(done).length, cardRunMs, matchRunMs, childMatchCpuMs };
 }
 
 async function timedMatch(session: Session, jdText: string, phase: Phase = 'match'): Promise<number> {
@@ -491,7 +518,9 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
           await reportBeyondAsking(session, scanned);
           const aliveMb = matchChildRssMb(session.app.child.pid!);
           childAliveMb.push(aliveMb);
-          const pasted = first ? `cold paste → list ${round(first.ms, 0)} ms (card ${round(first.askMs, 0)}, match ${round(first.confirmMs, 0)}), ${first.count} results` : 'cold paste failed';
+          const pasted = first
+            ? `cold paste → list ${round(first.ms, 0)} ms (card ${round(first.askMs, 0)}, match ${round(first.confirmMs, 0)}; main thread CPU ${cpuText(first.cardRunMs)} + ${cpuText(first.matchRunMs)}, match children ${cpuText(first.childMatchCpuMs)}), ${first.count} results`
+            : 'cold paste failed';
           console.log(`${size} scan #${round_ + 1}: ${written.ms.length} main-process writes during the fill, longest ${round(Math.max(0, ...written.ms), 0)} ms, median ${round(median(written.ms), 1)} ms, ${written.failed} failed`);
           console.log(`${size} scan #${round_ + 1}: scan ${round(scanMs.at(-1)! / 1000, 1)} s, ${pasted}, fill ${filledAt === null ? 'not done in time' : `${round((filledAt - scanEnded) / 1000, 1)} s after the scan`}, match child ${aliveMb === null ? 'gone' : `${round(aliveMb, 0)} MB`} after the fill`);
           if (round_ > 0 || process.env.BENCH_COLD_ONLY === '1') continue;
@@ -507,7 +536,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
                 warm.push(again);
                 if (!directFirst) direct.push(await timedMatch(session, each.text));
                 bm25.push(peer.rank(parseJD(each.text).keywords.slice(0, 12)).ms);
-                console.log(`${size} ${each.name} #${run + 1}: workspace ${round(again.ms, 0)} ms (card ${round(again.askMs, 0)}, main thread CPU ${cpuText(again.cardRunMs)} + ${cpuText(again.matchRunMs)}), jobs:match ${round(direct.at(-1)!, 0)} ms${directFirst ? ' (first)' : ''}, bm25 ${round(bm25.at(-1)!, 1)} ms`);
+                console.log(`${size} ${each.name} #${run + 1}: workspace ${round(again.ms, 0)} ms (card ${round(again.askMs, 0)}, main thread CPU ${cpuText(again.cardRunMs)} + ${cpuText(again.matchRunMs)}, match children ${cpuText(again.childMatchCpuMs)}), jobs:match ${round(direct.at(-1)!, 0)} ms${directFirst ? ' (first)' : ''}, bm25 ${round(bm25.at(-1)!, 1)} ms`);
               }
             }
           } finally {
@@ -517,7 +546,7 @@ export async function runColdMode(sizes: readonly number[], jobs: readonly ColdJ
             if (jobs.some((job) => job.text === each.text)) continue;
             const first = await workspaceMatch(session, each.text);
             warmNew.push(first);
-            console.log(`${size} ${each.name} (new to the child): workspace ${round(first.ms, 0)} ms (card ${round(first.askMs, 0)}, match ${round(first.confirmMs, 0)})`);
+            console.log(`${size} ${each.name} (new to the child): workspace ${round(first.ms, 0)} ms (card ${round(first.askMs, 0)}, match ${round(first.confirmMs, 0)}; main thread CPU ${cpuText(first.cardRunMs)} + ${cpuText(first.matchRunMs)}, match children ${cpuText(first.childMatchCpuMs)})`);
           }
           for (const chars of LONG_POSTINGS) {
             const text = posting(jobs[0]!.text, chars);
