@@ -2,7 +2,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
 import { insertCandidate, insertCandidateWithResume, insertResume, openTestLibrary, type TestLibrary } from '../services/talent-library/test-support';
-import { SqliteDerivedRecordStore, type ReadThreads } from '../services/match-service';
+import { SqliteDerivedRecordStore, fillJob, keptFillJob, type ReadThreads } from '../services/match-service';
 import type { NativeAppDatabase } from '../services/database';
 import { candidatesToFill, fillDerivedRecords, filledRowsReader, librarySignature, markLibraryFilled } from './derived-record-fill';
 import { HelperThreads, answerMatchWorkerRequest } from './match-execution-worker';
@@ -77,6 +77,25 @@ describe('a fill that a run interrupts', () => {
   }, SLOW_TEST_MS);
 });
 
+
+describe('the job a fill reads the library with', () => {
+  it('is read once for the child, each fill given a copy of its own, and builds the records a fresh reading does', async () => {
+    const fresh = await library();
+    await answerMatchWorkerRequest(fill(fresh.folder), channel());
+    const kept = await library();
+    const read = keptFillJob();
+    let asked = 0;
+    const job = () => ((asked += 1), read());
+    const messages: MatchWorkerMessage[] = [];
+    await answerMatchWorkerRequest(fill(kept.folder), channel(messages), { fillJob: job });
+    expect(messages.map((message) => message.type)).toEqual(['result']);
+    expect(kept.records()).toEqual(fresh.records());
+    expect(asked).toBe(1);
+    // A fill that changed its copy changes no other fill's.
+    read().keywords.push('改过的词');
+    expect(read()).toEqual(fillJob());
+  }, SLOW_TEST_MS);
+});
 
 describe('a long fill', () => {
   it('holds one slice of records in memory at a time and writes every one', async () => {

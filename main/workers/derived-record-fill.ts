@@ -5,7 +5,7 @@
 // as before. The work goes in slices and stops whenever a run is waiting: between two slices, or
 // inside one, where the threads drop what they were sent and have not begun.
 import { runInSavepoint, withBusyTimeout, type NativeAppDatabase } from '../services/database';
-import { fillJob, flushInSteps, libraryReader, libraryReadsPools, prepareMatchRecordFill, type ReadThreads, type SqliteDerivedRecordStore } from '../services/match-service';
+import { fillJob, flushInSteps, libraryReader, libraryReadsPools, prepareMatchRecordFill, type ParsedJD, type ReadThreads, type SqliteDerivedRecordStore } from '../services/match-service';
 import { similarProfileReads } from '../services/similar-candidate';
 import { SLICE_ROWS, recordsOnlyThreads } from './match-row-threads';
 
@@ -222,12 +222,13 @@ export async function fillDerivedRecords(
   signature?: string,
   stopWrites = false,
   readAhead?: (ids: readonly string[]) => Promise<void>,
+  job: () => ParsedJD = fillJob,
 ): Promise<FillProgress> {
   let ahead: Promise<void> = Promise.resolve();
   // One read ahead at a time, in slice order: the threads work one read at a time.
   const readWritten = readAhead ? (slice: readonly string[]) => (ahead = ahead.then(() => readAhead(slice)).catch(() => undefined)) : null;
   try {
-    return await fillInSlices(db, ids, records, threads, shouldStop, writePatienceMs, signature, stopWrites, readWritten);
+    return await fillInSlices(db, ids, records, threads, shouldStop, writePatienceMs, signature, stopWrites, readWritten, job);
   } finally {
     await ahead;
   }
@@ -243,12 +244,13 @@ async function fillInSlices(
   signature: string | undefined,
   stopWrites: boolean,
   readWritten: ((ids: readonly string[]) => void) | null,
+  job: () => ParsedJD,
 ): Promise<FillProgress> {
   // The fill keeps what the threads build and reads none of their answers; a run that comes stops a step in the middle.
   const fillThreads = threads ? recordsOnlyThreads(threads, shouldStop) : null;
   const reader = libraryReader(db, { store: records, threads: fillThreads });
   const profiles = similarProfileReads(reader, fillThreads);
-  const fillMatchRecords = ids.length > 0 ? prepareMatchRecordFill(db) : null;
+  const fillMatchRecords = ids.length > 0 ? prepareMatchRecordFill(db, job()) : null;
   let at = 0;
   let written = 0;
   let noted = 0;
@@ -318,14 +320,19 @@ async function fillInSlices(
  * run, or (at the first slice) a library of pools, whose runs read a pool each, and most rows read
  * ahead would go unused while held.
  */
-export function filledRowsReader(db: NativeAppDatabase, threads: ReadThreads, shouldStop: () => boolean): ((ids: readonly string[]) => Promise<void>) | null {
+export function filledRowsReader(
+  db: NativeAppDatabase,
+  threads: ReadThreads,
+  shouldStop: () => boolean,
+  fillJobOf: () => ParsedJD = fillJob,
+): ((ids: readonly string[]) => Promise<void>) | null {
   if (threads.parallelism < 2) return null;
   // Undefined until the first slice; null for a library of pools, or a job that cannot be read.
   let job: ReturnType<typeof fillJob> | null | undefined;
   const jobOnce = () => {
     if (job !== undefined) return job;
     try {
-      job = libraryReadsPools(db) ? null : fillJob();
+      job = libraryReadsPools(db) ? null : fillJobOf();
     } catch {
       job = null;
     }

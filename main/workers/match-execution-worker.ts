@@ -14,6 +14,7 @@ import {
   buildJobMatchProfileDraft,
   flushInSteps,
   handedDraftOf,
+  keptFillJob,
   readJobTextByRules,
   readListedDirections,
   type DerivedRecordWrite,
@@ -21,6 +22,7 @@ import {
   type MatchJobInput,
   type MatchServiceOptions,
   type MatchSettings,
+  type ParsedJD,
 } from '../services/match-service';
 import type { ModelConfig } from '../services/model';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
@@ -61,6 +63,8 @@ export interface MatchWorkerDependencies {
   answerTakenWaitMs?: number;
   /** Records a request built and left unwritten for the one after it, kept by the child that serves them. */
   unwritten?: UnwrittenRecords;
+  /** The job every fill reads the library with, read once by the child that serves them (a copy a fill). */
+  fillJob?: () => ParsedJD;
   createMatchService?: (database: DatabaseService, settings: MatchSettings, reads: RunReads) => Pick<MatchService, 'matchJob' | 'createJobProfileDraft'>;
   createSimilarCandidateService?: (
     database: DatabaseService,
@@ -204,6 +208,7 @@ async function fillRecords(
   shouldStop: () => boolean,
   writePatienceMs?: number,
   stopWrites = false,
+  job?: () => ParsedJD,
 ): Promise<MatchWorkerRequest | null> {
   const input = fillInputOf(request.input);
   const db = database.db;
@@ -219,8 +224,8 @@ async function fillRecords(
   const threaded = threads !== null && ids.length >= FILL_THREADS_FROM && fillReachesThreads(threads);
   // On this thread, each written slice is read ahead on the helpers while the next is built: a
   // paste that stops the fill finds the rows filled so far read, not only those of fills ended before.
-  const readAhead = (threads && !threaded ? filledRowsReader(db, threads, shouldStop) : null) ?? undefined;
-  const progress = await fillDerivedRecords(db, ids, records, threaded ? threads : null, shouldStop, writePatienceMs, signature, stopWrites, readAhead);
+  const readAhead = (threads && !threaded ? filledRowsReader(db, threads, shouldStop, job) : null) ?? undefined;
+  const progress = await fillDerivedRecords(db, ids, records, threaded ? threads : null, shouldStop, writePatienceMs, signature, stopWrites, readAhead, job);
   if (progress.stopped) return { ...request, input: { candidateIds: progress.remaining, signature } };
   // Records a busy file did not take are not marked as kept, nor is a library whose mark it refused:
   // the fill is tried again later.
@@ -277,7 +282,7 @@ export async function answerMatchWorkerRequest(
     if (request.kind === 'fill_records') {
       // The threads a fill started stay, warm, for the first run.
       // A fill's unfinished write stops for a run only where the run can take the rest.
-      continuation = await fillRecords(request, database, records, threadsFor, channel, shouldStop, dependencies.fillWritePatienceMs, dependencies.unwritten !== undefined);
+      continuation = await fillRecords(request, database, records, threadsFor, channel, shouldStop, dependencies.fillWritePatienceMs, dependencies.unwritten !== undefined, dependencies.fillJob);
     } else if (request.kind === 'jd_match') {
       // The draft thread's cards, kept under its own keys: the confirmed card's check finds the one
       // drafted from exactly its inputs instead of drafting it again.
@@ -484,7 +489,14 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
   let leaving = false;
   let writing = false;
   const unwritten = dependencies.unwritten ?? new UnwrittenRecords();
-  const own = { ...dependencies, threads, keptJobs: dependencies.keptJobs ?? new KeptJobs(), answerTaken: dependencies.answerTaken ?? answerTaken, unwritten };
+  const own = {
+    ...dependencies,
+    threads,
+    keptJobs: dependencies.keptJobs ?? new KeptJobs(),
+    answerTaken: dependencies.answerTaken ?? answerTaken,
+    unwritten,
+    fillJob: dependencies.fillJob ?? keptFillJob(),
+  };
   const waiting: MatchWorkerRequest[] = [];
   // A user's run that comes first pays the first reading itself instead of waiting for the warm-up.
   let warm = dependencies.warmReading !== undefined;

@@ -578,7 +578,7 @@ export {
   type RecalledRow,
   type ResumeRowsQuery,
 } from './recall/keyword-recall';
-export { fillJob, libraryReadsPools, prepareMatchRecordFill } from './recall/record-fill';
+export { fillJob, keptFillJob, libraryReadsPools, prepareMatchRecordFill } from './recall/record-fill';
 
 // match-review
 export {

@@ -107,6 +107,16 @@ export function fillJob(): ParsedJD {
   return parseJD(FILL_JOB_TEXT);
 }
 
+/**
+ * The fill's job read once for its holder's life, each fill given a copy of its own: read afresh,
+ * it held the match child's thread 15-20 ms at the start of every fill (a scan asks for one every
+ * hundred resumes, the last right as a paste comes).
+ */
+export function keptFillJob(): () => ParsedJD {
+  let read: ParsedJD | null = null;
+  return () => structuredClone((read ??= fillJob()));
+}
+
 /** Whether runs over this library read rows through the pool route too (its records differ). */
 export function libraryReadsPools(db: NativeAppDatabase): boolean {
   return countLibrarySize(db) > POOL_SMALL_LIBRARY_SIZE;
@@ -119,8 +129,8 @@ export function libraryReadsPools(db: NativeAppDatabase): boolean {
  */
 export function prepareMatchRecordFill(
   db: NativeAppDatabase,
+  parsedJD: ParsedJD = fillJob(),
 ): (ids: readonly string[], reader: LibraryReader, shouldStop?: () => boolean, directions?: boolean) => Promise<boolean> {
-  const parsedJD = fillJob();
   // A library large enough for candidate pools also reads its rows through the pool route.
   const pooled = libraryReadsPools(db);
   // The threads that keep readings read them whole: the first run's job asks for what this one does not.
