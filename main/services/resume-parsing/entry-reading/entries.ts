@@ -260,7 +260,8 @@ function withoutBracketNotes(text: string): string {
   return text.replace(/[（(][^（）()]{0,40}[）)]/gu, '');
 }
 
-const LABELLED_BRACKET_NOTE = /\s{0,2}[（(](?:合作导师|导师|指导老师|指导教师|汇报对象|直属上级)[:：][^（）()]{1,20}[）)]$/u;
+// 「风控专员（离职原因：公司业务调整）」: why the job ended is no part of the post either.
+const LABELLED_BRACKET_NOTE = /\s{0,2}[（(](?:合作导师|导师|指导老师|指导教师|汇报对象|直属上级|离职原因|离职理由)[:：][^（）()]{1,20}[）)]$/u;
 
 // 「…有限公司　油漆」 over 「工长」: a photo's line broke the post; the word ending the row and the short post under it
 // are one post (油漆工长), where that word alone is no post, employer, place or unit.

@@ -31,7 +31,7 @@ const HEADCOUNT = String.raw`(?:少于|大于)?\s{0,2}\d{1,6}\s{0,2}(?:[-~至到
 const OWNERSHIP_NOTE = new RegExp(String.raw`\s{0,2}[（(]\s{0,2}(?:${OWNERSHIP}\s{0,2}[,，、/|]\s{0,2}${HEADCOUNT}|${HEADCOUNT}\s{0,2}[,，、/|]\s{0,2}${OWNERSHIP})\s{0,2}[）)]$`, 'u');
 // 「语文教师（一级教师）」「急诊科护士（主管护师）」: a teacher's or a clinician's grade noted after the post is a rank, not the job.
 const TEACHER_GRADE_NOTE = /(?<=(?:教师|老师|教员))\s{0,2}[（(]\s{0,2}(?:中学|小学|幼儿园)?(?:正高级|高级|中级|一级|二级|三级)(?:教师)?\s{0,2}[）)]$/u;
-const CLINICAL_GRADE_NOTE = /(?<=(?:护士|护师|医师|医生|药师|技师))\s{0,2}[（(]\s{0,2}(?:主管护师|副主任护师|主任护师|护师|住院医师|主治医师|副主任医师|主任医师|主管药师|主管技师)\s{0,2}[）)]$/u;
+const CLINICAL_GRADE_NOTE = /(?<=(?:护士|助产士|护师|医师|医生|药师|技师))\s{0,2}[（(]\s{0,2}(?:主管护师|副主任护师|主任护师|护师|住院医师|主治医师|副主任医师|主任医师|主管药师|主管技师)\s{0,2}[）)]$/u;
 // 「职位：执业药师　时间：2018.06-至今」: the period's own label, left behind when the period is cut out.
 const PERIOD_LABEL_LEFT = /\s{1,3}(?:时间|日期|起止时间|在职时间|工作时间|任职时间|就读时间|在校时间|Period|Dates?)\s{0,2}[:：]?$/iu;
 
@@ -41,8 +41,8 @@ function withoutTrailingNotes(value: string): string {
   return text;
 }
 
-// 「1、某某有限公司」「（2）某某医院」: a list's number before an employer is not in its name.
-const LIST_NUMBER = /^(?:\d{1,2}\s{0,2}[、．.]|[（(]\d{1,2}[）)]|[①-⑳])\s{0,2}(?=[\u4e00-\u9fff])/u;
+// 「1、某某有限公司」「（2）某某医院」「二、某某医院」: a list's number before an employer is not in its name.
+const LIST_NUMBER = /^(?:\d{1,2}\s{0,2}[、．.]|[（(]\d{1,2}[）)]|[①-⑳]|[一二三四五六七八九十]{1,2}、)\s{0,2}(?=[\u4e00-\u9fff])/u;
 
 function withoutListNumber(field: string): string {
   const rest = field.replace(LIST_NUMBER, '');
