@@ -120,6 +120,11 @@ describe('counts of the library said the everyday way', () => {
     ['有几个做审计的', 'candidate_lookup', /职位是「审计」的候选人共 1 位[^。]*赵美玲/u],
     // 当 before a trade, and the doer of a kind of work whatever its word, count people (做招聘的 is no posting)
     ['有几个当厨师的', 'candidate_lookup', /职位是「厨师」的候选人共 1 位[^。]*许静/u],
+    // how long or since when at one employer: that job's own dates, never the years at work in all
+    ['王立新在城建干了几年', 'candidate_lookup', '王立新在「城建」的工作经历：北京城建一公司 / 施工员 / 2012.07-2018.03'],
+    ['陈雪在恒美干了多久', 'candidate_lookup', '陈雪在「恒美」的工作经历：广州恒美企业服务有限公司 / 招聘专员 / 2017.07-至今'],
+    ['王立新什么时候入职华信的', 'candidate_lookup', '王立新在「华信」的工作经历：北京华信建设集团 / 安全员 / 2018.04-至今'],
+    ['何俊杰在华为干了多久', 'candidate_lookup', '何俊杰的工作经历中没有公司写明「华为」的记录'],
     // the pay asked with 多少 before it: the record's, said missing
     ['孙小雨多少工资', 'candidate_lookup', '孙小雨的档案和简历中暂未记录期望薪资'],
     ['有几个做安全的', 'candidate_lookup', /「安全」的候选人共 1 位[^。]*王立新/u],

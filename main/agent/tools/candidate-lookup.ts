@@ -235,6 +235,8 @@ export function isCandidateDetailQuestion(typed: string): boolean {
   if (personCityAsked(sentence) !== undefined) return true;
   // 陆敏有什么证书, 叶倩有护士证吗: the certificates the record states
   if (certificateAsked(sentence) !== undefined) return true;
+  // 王立新什么时候入职华信的: the job at an employer
+  if (tenureEmployerAsked(sentence) !== undefined) return true;
   return DETAIL_WORDS.some((word) => sentence.includes(word));
 }
 
@@ -413,6 +415,8 @@ function singleDetailAnswer(detail: CandidateDetail, question: string): string {
   if (has(question, SALARY_WORDS)) return formatSalaryAnswer(detail);
   if (has(question, AGE_WORDS)) return typeof detail.age === 'number' && Number.isFinite(detail.age) ? `${name}的年龄：${detail.age} 岁（按简历推算）` : `${name}的简历中暂未识别到年龄。`;
   if (has(question, ['做过', '有没有', '是否', '具备', '会不会', '熟悉'])) return `${name}的相关能力尚未完成证据核验，请明确要核对的任职职责。`;
+  const tenureAt = tenureEmployerAsked(question);
+  if (tenureAt !== undefined) return tenureAnswer(detail, tenureAt);
   if (has(question, YEARS_WORDS) || (question.includes('经验') && /几年|多少年|多久/u.test(question))) {
     const years = detail.yearsOfExperience;
     const trade = tradeAsked(question);
@@ -439,6 +443,28 @@ function tradeAsked(question: string): string | undefined {
 }
 
 /** The jobs of the trade asked with their periods, or the record's years and what it says of the work. */
+// 陈雪在恒美干了多久, 王立新什么时候入职华信的: the job at an employer the person is asked of
+const TENURE_AT = /在([\p{Script=Han}A-Za-z0-9&·]{2,20}?)(?:干了|做了|待了|呆了|工作了|上了)(?:多久|几年|多少年|多长时间|多长)/u;
+const JOINED_AT = /(?:什么时候|哪年|哪一年|几几年)(?:入职|进入?|去)(?:的)?([\p{Script=Han}A-Za-z0-9&·]{2,20}?)(?:的)?$/u;
+const MAX_TENURE_QUESTION = 40;
+
+/** The employer word a question of how long or since when the person worked there names, or undefined. */
+function tenureEmployerAsked(question: string): string | undefined {
+  if (question.length > MAX_TENURE_QUESTION) return undefined;
+  const flat = question.replace(/[\s？?。！!呢吗]/gu, '');
+  return TENURE_AT.exec(flat)?.[1] ?? JOINED_AT.exec(flat)?.[1];
+}
+
+/** The person's jobs at the employer asked, with their periods as the resume dates them. */
+function tenureAnswer(detail: CandidateDetail, employer: string): string {
+  const name = personName(detail);
+  const list = Array.isArray(detail.workExperiences) ? detail.workExperiences : [];
+  const jobs = list.filter((entry): entry is Item => isRecord(entry) && typeof entry.company === 'string' && entry.company.includes(employer)).slice(0, 3);
+  if (jobs.length === 0) return `${name}的工作经历中没有公司写明「${employer}」的记录；${formatWorkAnswer(detail)}`;
+  const lines = jobs.map((entry) => joinPresent([entry.company, entry.title, nonBlank(entry.period) ? entry.period : '时间未识别'], ' / '));
+  return `${name}在「${employer}」的工作经历：${lines.join('；')}`;
+}
+
 function tradeYearsAnswer(detail: CandidateDetail, trade: string): string {
   const name = personName(detail);
   const list = Array.isArray(detail.workExperiences) ? detail.workExperiences : [];
