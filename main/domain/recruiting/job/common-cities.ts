@@ -11,8 +11,12 @@ export type CommonCity = (typeof COMMON_CITIES)[number];
 
 const COMMON: ReadonlySet<string> = new Set(COMMON_CITIES);
 
-// Offices abroad that postings here name as a work place (Base 新加坡, Seattle office).
-const OVERSEAS_JOB_CITIES = ['香港', '新加坡', '西雅图', '东京', '伦敦', '旧金山', '纽约'];
+// Offices abroad that postings here name as a work place (Base 新加坡, Seattle office, 外派迪拜, 美国洛杉矶海外仓).
+const OVERSEAS_JOB_CITIES = [
+  '香港', '新加坡', '西雅图', '东京', '伦敦', '旧金山', '纽约',
+  '吉隆坡', '曼谷', '雅加达', '马尼拉', '胡志明市', '首尔', '大阪', '悉尼', '墨尔本', '迪拜', '阿布扎比', '利雅得', '多哈',
+  '洛杉矶', '多伦多', '温哥华', '巴黎', '柏林', '慕尼黑', '法兰克福', '阿姆斯特丹',
+];
 
 /**
  * The places a job text can require: the common cities in their order, the rest of the city

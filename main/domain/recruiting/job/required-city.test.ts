@@ -156,6 +156,9 @@ describe('the cities of a posting', () => {
     ['SRE产品研发（远程工作团队，优先base武汉）', ['武汉']],
     ['可远程支持，或base在新加坡或西雅图办公室', ['新加坡', '西雅图']],
     ['【Remote/Singapore】Developer Relations', ['新加坡']],
+    // A city abroad written in Chinese, after its country or a posting abroad.
+    ['海外仓主管，美国洛杉矶，要求英语流利', ['洛杉矶']],
+    ['海外销售\n外派迪拜，驻外两年', ['迪拜']],
     ['You can work remotely or at one of our hubs (Seattle, Singapore and more)', ['西雅图', '新加坡']],
     ['LOCATION\nBEIJING\nLEVEL\nBand 6', ['北京']],
     ['[远程]某某互联诚招算法工程师\n远程工作，不限地点\n公司总部在北京', []],

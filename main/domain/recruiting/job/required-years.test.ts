@@ -49,6 +49,8 @@ describe('extractRequiredYears', () => {
     ['Kindergarten Teacher\nTeach children aged 3 to 6 years\nRequirements\n- 2+ years teaching', 2],
     ['Under 35 years old, 3+ years of sales experience', 3],
     ['Age: 25-35 years old', undefined],
+    ['- Must be 18 years or older\n- Able to lift up to 50 lbs', undefined],
+    ['Applicants 21 years or over with 2 years of driving experience', 2],
     ['年限：3-5\n城市：杭州', 3],
     ['学历：不限 | 经验：2 | 年龄：22-35岁', 2],
     ['经验：5个以上项目', undefined],

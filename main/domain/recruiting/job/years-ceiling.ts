@@ -19,7 +19,7 @@ const ENGLISH_RANGE =
 // 一至三年级, 3-5年制: a school grade or a course's length, no years of work.
 const NOT_WORK_TAIL = /^[ \t]*(?:级|制|期|内|以内|之内)/;
 // Aged 25 to 35 years old, a 3-5 year contract: an age or a term, no years of work.
-const ENGLISH_NOT_WORK_TAIL = /^[ \t]*(?:old\b|of age\b|contract\b|term\b|renewable\b)/i;
+const ENGLISH_NOT_WORK_TAIL = /^[ \t]*(?:old\b|of age\b|or (?:older|over)\b|contract\b|term\b|renewable\b)/i;
 const ENGLISH_NOT_WORK_LEAD = /\b(?:aged?|between|contract|term)[ \t]*:?[ \t]*$/i;
 
 function figure(token: string): number | undefined {

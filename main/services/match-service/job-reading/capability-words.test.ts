@@ -92,6 +92,8 @@ describe('core capability words', () => {
     ['社会招聘公告', undefined], ['岗位二', undefined], ['招月嫂', undefined], ['招商运营', '招商运营'], ['遵守宪法和法律', undefined],
     // why a notice hires; a need the post meets stays
     ['因科研工作需要', undefined], ['根据业务发展需要', undefined], ['客户需求分析', '客户需求分析'],
+    // how the pay is settled; a pay task stays
+    ['薪资面谈', undefined], ['待遇从优', undefined], ['薪资核算', '薪资核算'],
   ] as const)('a duty fragment %s → %s', (term, expected) => {
     expect(capabilityTermOf(term, '')).toBe(expected);
   });

@@ -52,10 +52,14 @@ const PAY_WORDS = ['薪资', '工资', '待遇', '福利', '底薪', '提成', '
 // 学徒底薪, 无责底薪, 保底月入: who is paid the base or how it is held, still pay.
 const PAY_ENDS = ['底薪', '月入'];
 /** Whether the term is pay words alone (薪资, 工资及奖金), joined at most by 和, 及, 、 or /, or a base pay of someone (学徒底薪). */
+// 薪资面谈, 待遇从优: how the pay is settled, after a pay word.
+const PAY_MANNERS = ['面议', '面谈', '可谈', '从优', '优厚'];
+
 function holdsOnlyPayWords(term: string): boolean {
   const bare = compact(term);
   if (PAY_ENDS.some((end) => bare.endsWith(end)) && bare.length <= 6) return true;
-  return PAY_WORDS.reduce((rest, word) => rest.split(word).join(''), bare).replace(/[和及、/]/g, '').length === 0;
+  const rest = PAY_WORDS.reduce((left, word) => left.split(word).join(''), bare).replace(/[和及、/]/g, '');
+  return rest.length === 0 || (rest.length < bare.length && PAY_MANNERS.includes(rest));
 }
 /** The words a tag of a benefit row holds. */
 const TAG_LINE_WORDS = [...BENEFIT_PARTS, ...ALLOWANCE_ENDS, ...PAY_WORDS, ...TAG_ONLY_BENEFITS];

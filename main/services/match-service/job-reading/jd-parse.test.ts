@@ -310,6 +310,12 @@ describe('the place words of a posting', () => {
     expect(jd.requiredAge).toBe(50);
   });
 
+  it('reads the post a group message asks for with 招 and its count', () => {
+    const jd = parseJD('群里有做过外贸单证的朋友吗？帮忙推荐下，招个跟单员，宁波北仑，2年以上经验');
+    expect(jd.title).toBe('跟单员');
+    expect(parseJD('帮我招个会计，上海').title).toBe('会计');
+  });
+
   it('reads a chat post in slashed parts: its post, place and conditions, no call, district or head count as a term', () => {
     const jd = parseJD('招人啦～西点师一名/苏州园区/月薪8k-10k/3年以上慕斯蛋糕制作/40岁以内\n有意私聊');
     expect(jd.title).toBe('西点师');

@@ -367,7 +367,16 @@ function chooseTitle(jdText: string, positive: string, keywords: readonly string
     title === undefined || (chat !== undefined && (chat.startsWith(roleOf(title)) || (title.startsWith('招') && chat.startsWith(title.slice(1)))
       || title.replace(/[吧呢啊呀]+$/u, '').endsWith(request!.phrase)));
   if (chat && agrees(explicit) && agrees(requested)) return { title: chat };
-  return { title: accepted ?? explicit ?? requested ?? inferred ?? keywordTitle };
+  return { title: withoutHiringCount(accepted ?? explicit ?? requested ?? inferred ?? keywordTitle) };
+}
+
+// 招个海外仓主管 of a request wrapped round a post (帮忙推荐下，招个…): 招 with its count hires the post after it.
+const HIRING_COUNT_LEAD = /^招(?:一个|一位|一名|几个|个(?!人)|位)(?=[\u4e00-\u9fa5A-Za-z]{2})/;
+
+function withoutHiringCount(title: string | undefined): string | undefined {
+  const text = title?.replace(/^[，,、；;\s]+/, '');
+  const lead = text === undefined ? null : HIRING_COUNT_LEAD.exec(text);
+  return lead ? text!.slice(lead[0].length) : title;
 }
 
 function resolveRoleFamily(title: string | undefined, preliminary: RoleSubFamilyKey | undefined, jdText: string, understanding?: TaskUnderstanding): RoleFamilyKey | undefined {

@@ -460,6 +460,11 @@ describe('the job line of a posting', () => {
     ['招人啦！西点师一名/苏州园区/8-10k/会做慕斯蛋糕', '西点师'],
     ['急招人～奶茶店员\n地点：福州台江', '奶茶店员'],
     ['钣金工/佛山顺德/7000包住/会氩弧焊', '钣金工'],
+    // A bound on the level the job asks, in the bracket after it.
+    ['韩语翻译（TOPIK5级以上）\n青岛城阳｜8-12K', '韩语翻译'],
+    // A table's head row names the column the post stands in; a row's number is no part of its post.
+    ['某卫生院招聘公告\n岗位代码  岗位名称  人数  学历\nB02  药剂员  1  大专\n报名时间：3月1日', '药剂员'],
+    ['招聘计划\n序号  岗位名称  人数\n1  收费员  2', '收费员'],
   ])('%j → %s', (text, title) => {
     expect(readPostingTitle(text)).toBe(title);
   });

@@ -303,6 +303,8 @@ function stripTrailingBracket(text: string): string {
     // A licence the job asks for (B2驾照, 持证上岗) is a condition too.
     containsAny(inner, ['驾照', '驾驶证', '持证', '证书', '即可']) ||
     /\d\s*年/.test(inner) ||
+    // 日语客服（N2以上）, 电工（中级及以上）: a bound on a level the job asks.
+    /(?:以上|以内|以下)$/.test(inner) ||
     /^[PpMmTt]\d{1,2}/.test(inner) ||
     // A head count or a note of several places (若干名, 多地) says how many or where, not which job.
     COUNT_TAILS.includes(inner) ||
@@ -1428,6 +1430,7 @@ const isEnglishCityWord = (lower: string): boolean => ENGLISH_CITY_NAMES.some(([
 const ENGLISH_PLACE_WORDS = ['china', 'prc', ...ENGLISH_PROVINCE_NAMES, 'province', 'or', 'and'];
 
 const SHORTHAND_LEAD_WORDS = 3;
+const POST_CODE = /^[A-Za-z]{1,2}\d{1,4}$/;
 
 /**
  * 急招 护士 2名 三甲 本科: a recruiter's shorthand line of words parted by spaces, the job among the
@@ -1437,6 +1440,8 @@ const SHORTHAND_LEAD_WORDS = 3;
 function spacedShorthandTitle(line: string): string | undefined {
   if (/[，,。；;：:]/.test(line)) return undefined;
   const words = line.trim().split(/\s+/, 12);
+  // 1  护理员  3, B02  药剂员  1: a table row's number or the post's code before its post.
+  if (words.length >= 3 && (ROW_NUMBER.test(words[0]!) || POST_CODE.test(words[0]!))) words.shift();
   if (words.length < 3) return undefined;
   for (let count = 1; count <= SHORTHAND_LEAD_WORDS && count < words.length; count += 1) {
     const title = roleTitleOfSegment(words.slice(0, count).join(' '));
@@ -1614,7 +1619,7 @@ export function readPostingTitle(text: string): string | undefined {
     return title;
   }
   // With no job line of its own, a table of openings names the job in its first row.
-  return listed ?? afterOpenings ?? gluedBannerPost ?? beforeDuties ?? firstDirection ?? tableOpeningRows(lines, 1)[0]?.title ?? general ?? noticeIntakeTitle(lines);
+  return listed ?? afterOpenings ?? gluedBannerPost ?? beforeDuties ?? firstDirection ?? tableOpeningRows(lines, 1)[0]?.title ?? headColumnTitle(lines) ?? general ?? noticeIntakeTitle(lines);
 }
 
 // 某省2027年选调优秀高校毕业生公告, 某县引进急需紧缺专业人才公告: a notice that names no post says whom
@@ -1748,6 +1753,34 @@ function rowOpeningTitle(cells: readonly string[]): string | undefined {
 }
 
 const UNIT_ENDS = /(?:公司|集团|中心|医院|学校|学院|大学|小学|中学|幼儿园|局|所|站|馆|院|处)$/;
+
+// 岗位代码  岗位名称  人数  学历: a table's head row, its cells parted by tabs, runs of spaces or bars; the post stands
+// in the row under it, in the column the head names.
+const HEAD_TITLE_CELLS = ['岗位名称', '职位名称', '招聘岗位', '招聘职位', '岗位', '职位', '职位/岗位'];
+const HEAD_CELLS_MIN = 3;
+const HEAD_ROW_LOOKAHEAD = 2;
+
+function tableCells(line: string): string[] {
+  return line.trim().slice(0, TABLE_ROW_MAX).split(/\t|\s{2,}|[|｜]/).map((cell) => cell.trim()).filter((cell) => cell.length > 0);
+}
+
+function headColumnTitle(lines: readonly string[]): string | undefined {
+  for (let index = 0; index < lines.length - 1; index += 1) {
+    const head = tableCells(lines[index]!);
+    if (head.length < HEAD_CELLS_MIN) continue;
+    const column = head.findIndex((cell) => HEAD_TITLE_CELLS.includes(compact(cell)));
+    if (column < 0) continue;
+    // The rule under a Markdown head (| --- | --- |) holds no cell.
+    for (let next = index + 1; next < lines.length && next <= index + HEAD_ROW_LOOKAHEAD; next += 1) {
+      const row = tableCells(lines[next]!).filter((cell) => !/^[-:—]+$/.test(cell));
+      if (row.length === 0) continue;
+      if (row.length !== head.length) break;
+      const cell = row[column]!;
+      return roleTitleOfSegment(cell) ?? (charCount(cell) <= 12 && /^[\u4e00-\u9fa5]{2,12}$/.test(cell) && !containsAny(cell, REQUIREMENT_WORDS) ? cell : undefined);
+    }
+  }
+  return undefined;
+}
 
 /** The job of each row of a table of openings, by line index: rows whose first cell names a job; the first `limit` of them. */
 export function tableOpeningRows(lines: readonly string[], limit = Infinity): { index: number; title: string }[] {
