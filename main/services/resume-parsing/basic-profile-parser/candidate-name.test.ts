@@ -160,6 +160,10 @@ describe('line readers', () => {
     ['邝文涛　　财务经理 CPA', '邝文涛'],
     ['钟一帆　　投资分析师 CFA/FRM', '钟一帆'],
     ['澄海信息 | UX/UI 设计师', undefined],
+    // A contact label's own opening words are no name before its 邮箱 or 电话.
+    ['电子邮箱：gzh@example.com', undefined],
+    ['联系电话：13900001111', undefined],
+    ['韦晓岚 电话：13900001111', '韦晓岚'],
   ])('extractInlineHeaderName(%j) → %j', (line, expected) => {
     expect(extractInlineHeaderName(line)).toBe(expected);
   });

@@ -16,9 +16,12 @@ const BILINGUAL_NAME_LABEL = new RegExp(
   'i',
 );
 
-/** The line with a name label in both scripts at its start written as 姓名 alone. */
+// 「本人姓名：」「真实姓名：」: the name label with a word before it.
+const QUALIFIED_NAME_LABEL = /^(?:本人|真实|中文)姓\s?名(?=\s{0,3}[:：|｜]|\s)/u;
+
+/** The line with a name label in both scripts, or a qualified one, at its start written as 姓名 alone. */
 export function withSingleNameLabel(line: string): string {
-  return line.replace(BILINGUAL_NAME_LABEL, '姓名');
+  return line.replace(BILINGUAL_NAME_LABEL, '姓名').replace(QUALIFIED_NAME_LABEL, '姓名');
 }
 
 // The words that label a name: a value made of one of them is the label, never the name.
