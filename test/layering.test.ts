@@ -59,6 +59,7 @@ interface KeptState {
 }
 
 const JOB_MEMO = 'a pure answer over a parsed job, kept beside the job object (weakly) for as long as it lives: a parsed job is not changed once read';
+const HELD_SEARCH = "the search state the scoring handed back last, one candidate's evidence: replaced by the next, and a pure reading of its text";
 const TEXT_MEMO = 'a bounded memo of a pure answer over a text or a table name: the same for every run, so it may serve all of them';
 
 /**
@@ -76,6 +77,7 @@ const MODULE_STATE: readonly KeptState[] = [
     names: ['currentTitleReadings', 'domainsByContext', 'entryOwnReadings', 'evidenceDomainByName', 'poolLabelsByTag', 'subFamiliesByText'],
     why: TEXT_MEMO,
   },
+  { file: 'main/domain/recruiting/keyword-pattern.ts', names: ['held'], why: HELD_SEARCH },
   {
     file: 'main/domain/recruiting/keyword-pattern.ts',
     names: ['lastPrepared', 'longLowered', 'searchedTexts', 'shortLowered'],
@@ -138,6 +140,7 @@ const MODULE_STATE: readonly KeptState[] = [
   },
   { file: 'main/services/match-service/shared/role-terms.ts', names: ['loweredPhraseWords'], why: 'the fixed phrase word lists lowered once, on first use' },
   { file: 'main/services/match-service/shared/term-text.ts', names: ['asciiLowered', 'caseFolded'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/shared/term-text.ts', names: ['heldFolded'], why: HELD_SEARCH },
   { file: 'main/services/resume-parsing/entry-reading/fields.ts', names: ['SHAPE_CACHE'], why: TEXT_MEMO },
   { file: 'main/services/resume-parsing/work-experience-parser/company-validity.ts', names: ['validCompanyCache'], why: TEXT_MEMO },
   { file: 'main/services/search-index/l2-kernel.ts', names: ['compiled'], why: 'the distance kernel compiled once for the process; its threads share the module' },

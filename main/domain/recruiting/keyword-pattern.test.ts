@@ -185,4 +185,20 @@ describe('many terms tested against one long text', () => {
     expect(containsTerm(others[0]!, 'excel')).toBe(true);
     expect(containsTerm(others[0]!, 'kafka')).toBe(false);
   });
+
+  it('finds the held search state first, however many other texts were searched since it was handed back', () => {
+    const held = searchedTextOf(text);
+    rememberSearchedText(held);
+    for (let round = 0; round < 20; round += 1) containsTerm(held.lowered, 'flink');
+    const plain = terms.map((term) => containsTerm(lower, term));
+    // Searched between two of the held text's searches, as a pair's titles and work lines are.
+    for (let index = 0; index < 12; index += 1) containsTerm(asciiLower(`第${index}份：${'负责仓储盘点与出入库，熟悉 WMS。'.repeat(12)}`), 'wms');
+    // Its index refuses an absent needle still, with no search of its own.
+    expect(mayInclude(lower, 'flink')).toBe(false);
+    expect(asciiLower(text)).toBe(lower);
+    expect(terms.map((term) => containsTerm(lower, term))).toEqual(plain);
+    // A text of the same length is no held one.
+    const same = `${'x'.repeat(text.length - 6)} flink`;
+    expect([mayInclude(same, 'flink'), containsTerm(asciiLower(same), 'flink')]).toEqual([true, true]);
+  });
 });

@@ -81,6 +81,10 @@ const SHORT_KEPT = 20_000;
 const LONG_KEPT = 8;
 const shortLowered = new Map<string, string>();
 const longLowered = new LastKept<string>(LONG_KEPT);
+// The search state last handed back (the evidence of the candidate being scored) is found first:
+// the other texts one pair's rules search between two of its uses (titles, work lines, a job's
+// own lines) would push it out of the last few, and it was lowered and indexed again.
+let held: SearchedText | null = null;
 
 /** Lower-cases ASCII letters only; the length and every other character stay. */
 export function asciiLower(text: string): string {
@@ -92,6 +96,7 @@ export function asciiLower(text: string): string {
     shortLowered.set(text, lowered);
     return lowered;
   }
+  if (held !== null && held.text === text) return held.lowered;
   return longLowered.valueOf(text) ?? longLowered.keep(text, lowerAsciiLetters(text));
 }
 
@@ -176,7 +181,12 @@ const SEARCHED_KEPT = 8;
 const searchedTexts = new LastKept<PairIndexed>(SEARCHED_KEPT);
 
 function searched(text: string): PairIndexed {
-  return searchedTexts.valueOf(text) ?? searchedTexts.keep(text, new PairIndexed(text));
+  return keptSearch(text) ?? searchedTexts.keep(text, new PairIndexed(text));
+}
+
+function keptSearch(text: string): PairIndexed | undefined {
+  const indexed = held?.indexed;
+  return indexed != null && indexed.text === text ? indexed : searchedTexts.valueOf(text);
 }
 
 /**
@@ -205,6 +215,7 @@ export function searchedTextChars(text: string): number {
 
 /** Puts a held search state back where the searches look first: its lowering and its pair index are not made again. */
 export function rememberSearchedText(kept: SearchedText): void {
+  held = kept;
   if (kept.text.length > SHORT_TEXT && longLowered.valueOf(kept.text) === undefined) longLowered.keep(kept.text, kept.lowered);
   if (kept.indexed !== null && !searchedTexts.holds(kept.indexed)) searchedTexts.keep(kept.indexed.text, kept.indexed);
 }
@@ -216,7 +227,7 @@ export function rememberSearchedText(kept: SearchedText): void {
  */
 export function mayInclude(text: string, needle: string): boolean {
   if (needle.length < 2 || text.length < PAIR_INDEX_MIN_TEXT) return true;
-  return searchedTexts.valueOf(text)?.mayOccur(needle) ?? true;
+  return keptSearch(text)?.mayOccur(needle) ?? true;
 }
 
 /**

@@ -44,14 +44,19 @@ function loweredOnce(text: string): string {
 // in a row: the gate, the industry score and the focus areas' word lists share one lowering. The
 // last few texts are kept, so that a company's line read between them does not push it out.
 const caseFolded = new LastKept<string>(4);
+// The lowering last handed back is found first, whatever other texts were lowered since.
+let heldFolded: { text: string; lower: string } | null = null;
 
 /** `text.toLowerCase()`, kept for the last few texts asked. */
 export function lowerCasedOnce(text: string): string {
+  if (heldFolded !== null && heldFolded.text === text) return heldFolded.lower;
   return caseFolded.valueOf(text) ?? caseFolded.keep(text, text.toLowerCase());
 }
 
+
 /** Keeps the `toLowerCase()` of a text that its holder keeps already (a candidate's evidence, lowered with its reading). */
 export function rememberLowerCased(text: string, lower: string): void {
+  heldFolded = { text, lower };
   if (caseFolded.valueOf(text) === undefined) caseFolded.keep(text, lower);
 }
 
