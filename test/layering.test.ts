@@ -101,7 +101,7 @@ const MODULE_STATE: readonly KeptState[] = [
   { file: 'main/services/match-service/candidates/evidence-place.ts', names: ['wordNeedles'], why: TEXT_MEMO },
   { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['dataAnswer', 'dataAskedOf', 'hrSystemTerms', 'titlesWithoutNotes'], why: TEXT_MEMO },
   { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['hrSystemOfJob'], why: JOB_MEMO },
-  { file: 'main/services/match-service/shared/candidate-facts.ts', names: ['degreeRead', 'degreeText', 'remoteAnswer', 'remoteAskedOf'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/shared/candidate-facts.ts', names: ['chineseNamesOfCities', 'countiesOfCities', 'degreeRead', 'degreeText', 'remoteAnswer', 'remoteAskedOf'], why: TEXT_MEMO },
   { file: 'main/services/match-service/scoring/professional-dimension.ts', names: ['areasInBothLanguages', 'icDesignOfJob'], why: JOB_MEMO },
   { file: 'main/services/match-service/scoring/professional-dimension.ts', names: ['needlesOfLists'], why: 'the fixed word lists lowered once, each kept beside its list (weakly)' },
   { file: 'main/services/match-service/scoring/scenario-fits.ts', names: ['intentSnippet', 'intentText'], why: TEXT_MEMO },
@@ -131,7 +131,7 @@ const MODULE_STATE: readonly KeptState[] = [
   },
   { file: 'main/services/match-service/shared/stored-records.ts', names: ['workListsRead'], why: 'the last few stored work lists parsed once, keyed by their text; each caller is handed copies' },
   { file: 'main/services/match-service/shared/industry-vocabulary.ts', names: ['industryLabelsKept'], why: TEXT_MEMO },
-  { file: 'main/services/match-service/shared/role-terms.ts', names: ['coreTermsKept', 'lastPhrases', 'lastPhraseText', 'bucketsKept', 'noisyKept', 'recognizableKept'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/shared/role-terms.ts', names: ['coreTermsKept', 'lastPhrases', 'lastPhraseText', 'bucketsKept', 'noisyKept', 'recognizableKept', 'compatibilityTargetsKept', 'conflictsKept'], why: TEXT_MEMO },
   {
     file: 'main/services/match-service/shared/role-terms.ts',
     names: ['directionTermsKept', 'targetFamilies'],

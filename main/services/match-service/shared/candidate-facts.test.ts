@@ -9,6 +9,8 @@ import {
   getCandidateEffectiveYears,
   getBindingJobCities,
   getCandidateSchoolTierTags,
+  matchingJobCity,
+  nearJobCity,
 } from './candidate-facts';
 
 describe('years from evidence', () => {
@@ -128,5 +130,31 @@ describe('binding job cities', () => {
     const onSite = { cities: ['上海', '杭州'], sourceText: '数据分析师，上海或杭州坐班' };
     const seen = [remote, onSite, remote, onSite, { city: '北京', sourceText: null }].map((jd) => getBindingJobCities(jd));
     expect(seen).toEqual([[], ['上海', '杭州'], [], ['上海', '杭州'], ['北京']]);
+  });
+});
+
+describe('a candidate city against the job cities', () => {
+  it('answers alike for each posting, the city read once', () => {
+    const asked: [string, string[]][] = [
+      ['昆山', ['苏州']],
+      ['昆山', ['上海']],
+      ['太仓', ['昆山']],
+      [' Singapore ', ['新加坡']],
+      ['Singapore', ['上海']],
+      ['苏州', ['昆山', '上海']],
+      ['', ['苏州']],
+    ];
+    const answer = ([city, jobs]: [string, string[]]) => [matchingJobCity(city, jobs), nearJobCity(city, jobs)];
+    const first = asked.map(answer);
+    expect(first).toEqual([
+      ['苏州（昆山）', undefined],
+      [undefined, undefined],
+      [undefined, { jobCity: '昆山', prefecture: '苏州' }],
+      ['新加坡', undefined],
+      [undefined, undefined],
+      [undefined, { jobCity: '昆山', prefecture: '苏州' }],
+      [undefined, undefined],
+    ]);
+    expect(asked.map(answer)).toEqual(first);
   });
 });

@@ -1,7 +1,7 @@
 // The four candidate facts that the hard conditions compare: years, age,
 // education and school tiers, read from the stored row and from the evidence.
 // Where both sources give a value, the more favourable one wins.
-import { ENGLISH_PLACE_NAMES, countyAndPrefectureOf, prefectureOfCity } from '../../../domain/recruiting';
+import { ENGLISH_PLACE_NAMES, countyAndPrefectureOf, keptForText, prefectureOfCity } from '../../../domain/recruiting';
 import { calculateCurrentAge } from '../../talent-library';
 import { estimatedAgeFromEducation, fullTimeYearsFromRecords } from './career-dates';
 import { parseStringArray } from './stored-records';
@@ -266,10 +266,22 @@ export function getBindingJobCities(jd: { city?: unknown; cities?: unknown; sour
   return isRemoteOrAnyCityJob(jd.sourceText) ? [] : getJobCities(jd);
 }
 
+// A candidate's city is asked of every posting a run scores, by the gate and the title dimension
+// alike: its Chinese name and its county and prefecture are read once per city.
+const KEPT_CITIES = 2048;
+const chineseNamesOfCities = new Map<string, string>();
+const countiesOfCities = new Map<string, { county: string; prefecture: string } | undefined>();
+
 // Singapore, Pune, Dubai: a resume in English keeps a city abroad as written; the job reads it in Chinese.
 function chineseNameOfCity(city: string): string {
-  const lower = city.toLowerCase().split(',')[0]!.trim();
-  return ENGLISH_PLACE_NAMES.find(([name]) => name === lower)?.[1] ?? city;
+  return keptForText(chineseNamesOfCities, city, () => {
+    const lower = city.toLowerCase().split(',')[0]!.trim();
+    return ENGLISH_PLACE_NAMES.find(([name]) => name === lower)?.[1] ?? city;
+  }, KEPT_CITIES);
+}
+
+function countyOfCity(city: string): { readonly county: string; readonly prefecture: string } | undefined {
+  return keptForText(countiesOfCities, city, () => countyAndPrefectureOf(city), KEPT_CITIES);
 }
 
 /** The job city a stated candidate city lies in, or none. */
@@ -279,7 +291,7 @@ export function matchingJobCity(candidateCity: string, jobCities: readonly strin
   const same = jobCities.find((jobCity) => city.includes(jobCity) || jobCity.includes(city));
   if (same !== undefined) return same;
   // A person in 昆山 lives inside 苏州: shown as 苏州（昆山）.
-  const inside = countyAndPrefectureOf(city);
+  const inside = countyOfCity(city);
   return inside !== undefined && jobCities.includes(inside.prefecture) ? `${inside.prefecture}（${inside.county}）` : undefined;
 }
 
@@ -291,7 +303,7 @@ export function matchingJobCity(candidateCity: string, jobCities: readonly strin
 export function nearJobCity(candidateCity: string, jobCities: readonly string[]): { jobCity: string; prefecture: string } | undefined {
   const city = candidateCity.trim();
   if (city.length === 0) return undefined;
-  const ownPrefecture = countyAndPrefectureOf(city)?.prefecture;
+  const ownPrefecture = countyOfCity(city)?.prefecture;
   for (const jobCity of jobCities) {
     const prefecture = prefectureOfCity(jobCity);
     if (prefecture !== undefined && (city.includes(prefecture) || ownPrefecture === prefecture)) return { jobCity, prefecture };

@@ -209,6 +209,17 @@ describe('functional buckets and conflicts', () => {
   ])('target %s against %s conflicts: %s', (target, candidate, conflict) => {
     expect(hasConflictingCurrentTitleFunction(target, candidate)).toBe(conflict);
   });
+
+  it('answers each pair of titles for itself, asked again in another order', () => {
+    const pairs: [string, string][] = [
+      ['销售运营经理', '客服主管'], ['销售运营经理', '高级销售经理'], ['客服主管', '销售运营经理'], ['客服主管', '客服专员'],
+      ['产品经理', '财务经理'], ['财务经理', '产品经理'], ['产品经理', '产品助理'], [`${'数据'.repeat(40)}分析师`, '会计'],
+    ];
+    const first = pairs.map(([target, candidate]) => [hasConflictingCurrentTitleFunction(target, candidate), areCompatibleRoleTitles(target, candidate, '负责团队管理')]);
+    expect(first.map(([conflict]) => conflict)).toEqual([true, false, true, false, true, true, false, true]);
+    const again = [...pairs].reverse().map(([target, candidate]) => [hasConflictingCurrentTitleFunction(target, candidate), areCompatibleRoleTitles(target, candidate, '负责团队管理')]);
+    expect(again.reverse()).toEqual(first);
+  });
 });
 
 describe('compatible titles', () => {

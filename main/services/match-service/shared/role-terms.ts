@@ -1038,6 +1038,15 @@ export function hasConflictingCurrentTitleFunction(
 ): boolean {
   const target = typeof targetTitle === 'string' ? targetTitle : '';
   const candidate = typeof candidateTitle === 'string' ? candidateTitle : '';
+  // A run asks it of the job's title and each candidate's, in the gate and the title dimension
+  // alike, and many candidates hold the same title: each pair of titles is read once.
+  if (target.length > KEPT_TITLE_CHARS || candidate.length > KEPT_TITLE_CHARS) return conflictingTitleFunction(target, candidate);
+  return keptForText(conflictsKept, `${target}\u0000${candidate}`, () => conflictingTitleFunction(target, candidate), CANDIDATE_TITLES_KEPT);
+}
+
+const conflictsKept = new Map<string, boolean>();
+
+function conflictingTitleFunction(target: string, candidate: string): boolean {
   if (isNoisyCandidateTitle(candidate)) return false;
   if (namesRoleInOtherLanguage(target, candidate)) return false;
   if (containsAnyIgnoreCase(target, ECOMMERCE_TARGET_WORDS) && containsAnyIgnoreCase(candidate, ECOMMERCE_CANDIDATE_TITLE_WORDS)) {
@@ -1112,21 +1121,43 @@ export function areCompatibleRoleTitles(
   // The whole evidence joined and lowered is read only for a brand or e-commerce title.
   let broadText: string | undefined;
   const broad = () => (broadText ??= asciiLower([shownTitle, ...phrases, evidenceText].filter((part) => part.length > 0).join(' ')));
-  if (containsAnyIgnoreCase(target, BRAND_ECOMMERCE_TARGET_WORDS) && containsAny(broad(), BRAND_ECOMMERCE_BROAD_WORDS)) return true;
+  const job = keptForTitle(compatibilityTargetsKept, target, () => readCompatibilityTarget(target));
+  if (job.brand && containsAny(broad(), BRAND_ECOMMERCE_BROAD_WORDS)) return true;
   if (!noisy && hasConflictingCurrentTitleFunction(target, candidate)) return false;
-  const coreTerms = extractRoleCoreTerms(target);
-  if (coreTerms.length === 0) return false;
+  if (!job.core) return false;
   const titleText = asciiLower(shownTitle);
   const roleText = asciiLower([shownTitle, ...phrases].filter((part) => part.length > 0).join(' '));
-  if (containsAnyIgnoreCase(target, ECOMMERCE_TARGET_WORDS) && containsAny(broad(), ECOMMERCE_BROAD_WORDS)) return true;
-  const functionTerms = coreTerms.filter(isFunctionalRoleTerm);
-  const levelTerms = coreTerms.filter(holdsLevelWord);
-  const functionHolds =
-    functionTerms.length === 0 ||
-    functionTerms.some((term) => titleText.includes(asciiLower(term)) || roleText.includes(asciiLower(term)));
+  if (job.ecommerce && containsAny(broad(), ECOMMERCE_BROAD_WORDS)) return true;
+  const functionHolds = job.functions.length === 0 || job.functions.some((term) => titleText.includes(term) || roleText.includes(term));
   const levelHolds =
-    levelTerms.length === 0 ||
-    levelTerms.some((term) => roleText.includes(asciiLower(term))) ||
-    (levelTerms.some((term) => containsAny(term, SENIOR_WORDS)) && containsAnyIgnoreCase(roleText, SENIOR_WORDS));
+    job.levels.length === 0 ||
+    job.levels.some((term) => roleText.includes(term)) ||
+    (job.seniorLevel && containsAnyIgnoreCase(roleText, SENIOR_WORDS));
   return functionHolds && levelHolds;
+}
+
+/** What the compatibility test reads of the job title alone: its core terms, lowered, and which word lists it names. */
+interface CompatibilityTarget {
+  readonly brand: boolean;
+  readonly ecommerce: boolean;
+  readonly core: boolean;
+  readonly functions: readonly string[];
+  readonly levels: readonly string[];
+  readonly seniorLevel: boolean;
+}
+
+// Asked of the job's title for every candidate of a run, by the gate and the title dimension: read once per title.
+const compatibilityTargetsKept = new Map<string, CompatibilityTarget>();
+
+function readCompatibilityTarget(target: string): CompatibilityTarget {
+  const coreTerms = extractRoleCoreTerms(target);
+  const levelTerms = coreTerms.filter(holdsLevelWord);
+  return {
+    brand: containsAnyIgnoreCase(target, BRAND_ECOMMERCE_TARGET_WORDS),
+    ecommerce: containsAnyIgnoreCase(target, ECOMMERCE_TARGET_WORDS),
+    core: coreTerms.length > 0,
+    functions: coreTerms.filter(isFunctionalRoleTerm).map((term) => asciiLower(term)),
+    levels: levelTerms.map((term) => asciiLower(term)),
+    seniorLevel: levelTerms.some((term) => containsAny(term, SENIOR_WORDS)),
+  };
 }
