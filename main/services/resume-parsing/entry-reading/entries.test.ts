@@ -686,6 +686,15 @@ describe('places in an English job row', () => {
     expect(jobs(lines.join('\n')).map((job) => job.company)).toEqual([company]);
   });
 
+  it.each([
+    ['dot leaders before the period', ['CAREER', 'Clinical Nurse Manager, Corrib Valley Hospital ........ 2019 – present'], { company: 'Corrib Valley Hospital', title: 'Clinical Nurse Manager', period: '2019-至今' }],
+    ['a sentence of post and employer', ['TEACHING EXPERIENCE', '- Worked as Lecturer in Adyar Polytechnic College, Chennai from July 2014 to May 2019.'], { company: 'Adyar Polytechnic College', title: 'Lecturer', period: '2014.07-2019.05' }],
+    ['a labelled previous employer', ['Previous Employer: Sohar Industrial Supplies LLC', 'Designation: Procurement Assistant', 'Duration: Sep 2014 – Jan 2019'], { company: 'Sohar Industrial Supplies LLC', title: 'Procurement Assistant', period: '2014.09-2019.01' }],
+    ['school years as the period', ['Teaching Experience', '2017/18 – 2019/20   Teacher of Physics, Bishop Gore Comprehensive School, Swansea'], { company: 'Bishop Gore Comprehensive School', title: 'Teacher of Physics', period: '2017-2020' }],
+  ])('reads a job row with %s', (_label, lines, job) => {
+    expect(jobs(lines.join('\n'))).toEqual([job]);
+  });
+
   it('reads an Italian istituto as the school', () => {
     const text = ['EDUCATION AND TRAINING', '2010 – 2015   Diploma di Tecnico dei Servizi di Enogastronomia', 'Istituto Alberghiero Pellegrino Artusi, Forlimpopoli (Italy)'].join('\n');
     expect(readEntries(text).filter((entry) => entry.kind === 'study').map((entry) => entry.school)).toEqual(['Istituto Alberghiero Pellegrino Artusi']);

@@ -113,7 +113,8 @@ function withoutPeriod(text: string, period: FoundPeriod | undefined): string {
   if (!period) return text;
   // 「[ 01/09/2020 – Current ]  Title」: the brackets a Europass export sets around the period go with it,
   // and so does the 「from」 of 「Employer (from 2015 to 2019)」.
-  return `${text.slice(0, period.index)}  ${text.slice(period.index + period.length)}`.replace(/[（(【\[]\s*(?:(?:from|since)\s+)?[）)】\]]/giu, ' ');
+  // 「… Technology, Chennai from June 2019 to till date」: the 「from」 a sentence leads its period with goes with it.
+  return `${text.slice(0, period.index).replace(/\s(?:from|From)\s{1,2}$/u, ' ')}  ${text.slice(period.index + period.length)}`.replace(/[（(【\[]\s*(?:(?:from|since)\s+)?[）)】\]]/giu, ' ');
 }
 
 interface Header {
@@ -1175,7 +1176,7 @@ const CONTACT_CELL_LEAD = /^(?:电话|手机|联系电话|邮箱|电子邮箱|�
 // 「Occupation or position held   X」, 「1) Organization : X」, 「Employer Name: X」, 「Hospital: X」, 「Designation : X」, 「Dates   From X to Y」.
 const CELL_GAP = String.raw`(?:\s{0,2}[:：]|\t|\s{2,})\s{0,3}`;
 const FORM_CELLS: ReadonlyArray<readonly [RegExp, string]> = [
-  [new RegExp(String.raw`^(?:\d{1,2}[.)]\s{1,3})?(?:Organi[sz]ation|Company Name|Employer(?:'s)? Name|Name of (?:the )?(?:Employer|Organi[sz]ation|Company|Hospital)|Name and address of employer|Hospital(?: Name)?|Workplace|Place of Work)${CELL_GAP}(?=\S)`, 'iu'), 'Company: '],
+  [new RegExp(String.raw`^(?:\d{1,2}[.)]\s{1,3})?(?:Organi[sz]ation|Company Name|Employer(?:'s)? Name|Name of (?:the )?(?:Employer|Organi[sz]ation|Company|Hospital)|Name and address of employer|(?:Present|Current|Previous|Past|Last) Employer|Hospital(?: Name)?|Workplace|Place of Work)${CELL_GAP}(?=\S)`, 'iu'), 'Company: '],
   [new RegExp(String.raw`^(?:\d{1,2}[.)]\s{1,3})?(?:Designation|Occupation or position held|Position Held|Job Title)${CELL_GAP}(?=\S)`, 'iu'), 'Position: '],
   // 「1. Name of the Institution: Amrita Hospital」: an Indian CV's institution is the hospital or school worked at, or the
   // school studied at; the bare label reads as either by its section.
@@ -1286,8 +1287,22 @@ function withWrappedPeriodEnds(lines: string[]): string[] {
   return out;
 }
 
+// 「Staff Nurse, Some Clinic ........ 2013 – 2019」: dot leaders run the fields to the period, a gap between them.
+const DOT_LEADER = / ?\.{4,} ?| \.{3} /gu;
+// 「2017/18 – 2019/20」: a school year runs from its first calendar year to its second.
+const SCHOOL_YEAR = /(?<![\d/.])((?:19|20)\d{2})\/(\d{2})(?![\d/.])/gu;
+
+function withSchoolYears(line: string): string {
+  if (!line.includes('/')) return line;
+  return line.replace(SCHOOL_YEAR, (whole, year: string, next: string, at: number) => {
+    if (Number(next) <= 12 || (Number(year) + 1) % 100 !== Number(next)) return whole;
+    const ending = /[–—-]\s{0,3}$|\bto\s{1,2}$/u.test(line.slice(Math.max(0, at - 6), at));
+    return ending ? String(Number(year) + 1) : year;
+  });
+}
+
 export function entryLines(text: string): string[] {
-  const split = withWrappedPeriodEnds(text.split(/\r?\n/u).slice(0, MAX_LINES)).map(withFullYears);
+  const split = withWrappedPeriodEnds(text.split(/\r?\n/u).slice(0, MAX_LINES)).map((line) => withSchoolYears(withFullYears(line)).replace(DOT_LEADER, '\t'));
   const lines = withMonthFirstDates(split, text).map((line) => withoutSchoolLatinName(withPairedLabelCells(withSolidLabel(line))));
   return withRunOnHeadersParted(lines, (head) => headerPeriod(head) !== undefined && /^\D{0,3}(?:19|20)\d{2}/u.test(head)).slice(0, MAX_LINES);
 }

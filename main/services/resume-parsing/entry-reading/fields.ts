@@ -169,6 +169,9 @@ function refine(given: string): string[] {
   if (placedAfter && isPlace(placedAfter[2]!)) return [placedAfter[1]!.trim(), placedAfter[2]!];
   const placed = cityFirst(field);
   if (placed) return placed;
+  // 「Working as Assistant Professor in Some Institute of Technology」: an Indian CV's sentence of post and employer.
+  const workedAs = WORKED_AS.exec(field);
+  if (workedAs && isRole(workedAs[1]!) && (isOrganisation(workedAs[2]!) || isSchool(workedAs[2]!.split(',')[0]!))) return [workedAs[1]!, ...refine(workedAs[2]!)];
   const at = field.indexOf(' at ');
   if (at > 0) {
     const [left, right] = splitOnce(field, at, 4);
@@ -337,6 +340,7 @@ function withoutTrailingPay(value: string): string {
   return value;
 }
 
+const WORKED_AS = /^(?:Currently\s{1,2})?(?:Working|Worked|Serving|Served|Employed)\s{1,2}as\s{1,2}(?:an?\s{1,2})?(\S.{1,60}?)\s{1,2}(?:in|at|with)\s{1,2}(\S.{1,90})$/iu;
 const BILINGUAL_EMPLOYER = /^([A-Za-z][^\u4e00-\u9fff]{1,80}?) {1,3}([\u4e00-\u9fff][\u4e00-\u9fff（）()]{1,40})$/u;
 const DANGLING_DASH = /\s{1,3}[—–―]{1,2}\s{0,3}$/u;
 
