@@ -33,6 +33,9 @@ describe('industry evidence', () => {
     // SaaS and business-software sales are enterprise-service work under another name.
     expect(hasIndustryEvidence('负责saas产品续费与企业软件销售', '企业服务')).toBe(true);
     expect(hasIndustryEvidence('负责汽车销售与金融方案', '企业服务')).toBe(false);
+    // A training school is named by its kind, not by the taxonomy's label.
+    expect(hasIndustryEvidence('成都启航职业培训学校 电话销售专员', '培训/辅导机构')).toBe(true);
+    expect(hasIndustryEvidence('负责新员工入职培训', '培训/辅导机构')).toBe(false);
     expect(getIndustryAliases('跨境物流X')).toContain('物流');
     expect(getIndustryAliases('web3')).toEqual(['web3']);
   });

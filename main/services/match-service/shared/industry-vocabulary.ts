@@ -196,8 +196,10 @@ export function directIndustryWordsIn(lowerText: string, industry: string): stri
 
 // Selling or building SaaS and business software is work in enterprise services, though the
 // resume never writes the trade's own name.
+// A training or tutoring school is named by its own kind (某某职业培训学校, 辅导班), seldom by the taxonomy's label.
 const NEAR_INDUSTRY_WORDS: Readonly<Record<string, readonly string[]>> = {
   企业服务: ['saas', 'tob', 'b端', '企业软件'],
+  培训辅导机构: ['培训学校', '培训机构', '培训中心', '辅导机构', '辅导班', '补习班', '教培'],
 };
 
 const FINANCE_TRANSFERABLE = ['支付', '交易', '风控', '信贷', '保险', '财务', '费控'];
