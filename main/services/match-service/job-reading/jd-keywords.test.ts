@@ -27,6 +27,14 @@ describe('extractKeywords', () => {
     expect(fire.keywords).not.toContain('GB 3200');
   });
 
+  it('takes no label or heading of a chat or Markdown post as a term', () => {
+    const chat = parseJD('【岗位】厨房帮工\n【要求】能吃苦耐劳，会切配优先\n【时间】早9晚8，月休4天').keywords;
+    expect(chat).toContain('切配');
+    expect(chat).not.toContain('时间');
+    const markdown = parseJD('### 数字IC验证工程师\n**你要做的事**\n- 搭建UVM验证环境\n**加分**\n- 做过SoC顶层验证').keywords;
+    for (const word of ['你要做的事', '加分']) expect(markdown).not.toContain(word);
+  });
+
   it('takes no opening qualifier of a table cell as a term, as of a line', () => {
     const terms = extractKeywords('Knowledge | Working knowledge of Kubernetes | AWS certification\nSkills | Excellent command of Terraform');
     expect(terms).toEqual(expect.arrayContaining(['Kubernetes', 'AWS', 'Terraform']));

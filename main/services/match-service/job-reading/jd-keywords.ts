@@ -47,6 +47,8 @@ const STOP_WORDS = [
   '经验要求', '学历要求', '上班地址', '工作地址', '办公地址', '项目地点', '薪资待遇', '门店地址', '择一', '职位', '部门',
   // A headhunter's labels of the place and the year's pay (坐标：北京, 年包50-120万), and a wish's closing word (会C++更佳).
   '坐标', '年包', '更佳',
+  // 【时间】早9晚8, **你要做的事**, 加分: a label or a heading of a chat or Markdown post, alone on its line.
+  '时间', '加分', '加分项', '你要做的事', '你要做的', '我们希望你', '你需要',
   // An age bound cut off its figure (35周岁以下).
   '周岁以下', '周岁以内', '周岁以上', '岁以下', '岁以内',
   // Words of a condition's grammar (其中2年以上…, 本科及以上学历): the condition is read apart.
