@@ -674,6 +674,8 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   if (level === '中专' && DIPLOMA.test(entry.degree!) && COLLEGE_SCHOOL.test(entry.school ?? '')) entry.level = '大专';
   // 「Whitehaven High School — Diploma」: the diploma a high school gives closes high school.
   else if (level === '中专' && DIPLOMA.test(entry.degree!) && HIGH_SCHOOL.test(entry.school ?? '')) entry.level = '高中';
+  // 「Baccalauréat en sciences infirmières, Université …」: Québec's baccalauréat in a field at a university is a bachelor's.
+  else if (level === '高中' && /^Baccalaur[ée]at\s{1,2}(?:en|ès)\s/iu.test(entry.degree!) && /Universit/iu.test(entry.school ?? '')) entry.level = '本科';
   else if (level) entry.level = level;
   // 「Master of Science in Finance」, 「B.S. in Nursing」: the field of study follows 「in」.
   // 「B.Sc. Accountancy (Second Class Upper)」: the grade after the degree hides no field of study.
