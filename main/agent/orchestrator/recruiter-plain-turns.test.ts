@@ -135,6 +135,9 @@ describe('counts of the library said the everyday way', () => {
     ['谁在华信建设上班', 'candidate_lookup', /当前公司写明「华信建设」的候选人共 1 位[^。]*王立新/u],
     ['现在在天府商贸的有几个', 'candidate_lookup', '简历库中没有当前公司写明「天府商贸」的候选人。另有 1 位以前在「天府商贸」工作过：赵美玲'],
     ['有几个在上海的', 'candidate_lookup', '城市在上海的候选人共 2 位'],
+    // working in a city is living there as the record states it; a city and a trade name no employer
+    ['有几个在深圳工作的', 'candidate_lookup', /城市在深圳的候选人共 1 位[^。]*何俊杰/u],
+    ['在北京工作的销售有几个', 'candidate_lookup', '简历库中没有城市在北京、职位是「销售」的候选人'],
     // worked there, now or before: every job's employer is read, a kind of employer by its name's word
     ['有几个在物业公司干过的', 'candidate_lookup', '简历库中当前或以往公司写明「物业」的候选人共 1 位（按档案的工作经历，每人只计一次）：马建国（上海安居物业服务有限公司 / 电工）。现在都还在那里。'],
     ['之前在北京城建干过的有几个', 'candidate_lookup', /当前或以往公司写明「北京城建」的候选人共 1 位[^。]*王立新[^。]*。都是以前在那里工作过的。/u],

@@ -213,7 +213,7 @@ describe('an employer worked at, now or before', () => {
   it.each([
     ['在华为干过的有几个', '华为'], ['有几个以前在顺丰的', '顺丰'], ['谁在物业公司待过', '物业公司'], ['之前在美团工作过的有哪些', '美团'],
     // a city, army service, a bare statement, and the current employer asked alone are no such count
-    ['在上海干过的有几个', undefined], ['在部队待过的有几个', undefined], ['在华为干过', undefined], ['现在在华为的有几个', undefined], ['在哪干过的有几个', undefined],
+    ['在上海干过的有几个', undefined], ['在部队待过的有几个', undefined], ['在北京工作过的销售有几个', undefined], ['在华为干过', undefined], ['现在在华为的有几个', undefined], ['在哪干过的有几个', undefined],
   ])('%s → %s', (typed, employer) => {
     expect(readPastEmployerQuestion(typed)).toBe(employer);
   });

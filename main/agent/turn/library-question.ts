@@ -238,6 +238,7 @@ function trimWords(text: string, afterAsking: boolean): string {
   return result;
 }
 
+const WORKING_IN_CITY = /在(\p{Script=Han}{2,4}?)(?:工作|上班)的/u;
 const DOER_OF_WORK = /(?:^|有几个|有几位|有多少个|有多少|有没有|有哪些|有谁)(?:做|干|搞)(?![得的了过])\p{Script=Han}{2,6}的(?:人)?(?:有几个|有几位|有多少个|有多少|有哪些|有谁|都有谁)?$/u;
 const isLatinWordChar = (char: string): boolean => /[A-Za-z0-9+#.]/u.test(char);
 
@@ -438,6 +439,8 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   if (whatTheyDo !== undefined) flat = `${whatTheyDo}有哪些`;
   // 有几个做过销售岗位的: the post held is the trade, no opening of the delivery jobs
   flat = flat.replace(POST_HELD, '$1$2');
+  // 有几个在深圳工作的: the people of that city, as 有几个深圳的 counts them
+  flat = flat.replace(WORKING_IN_CITY, (said: string, place: string) => (KNOWN_CITY_NAMES.has(withoutCitySuffix(place, { keepShortName: true })) ? `${place}的` : said));
   // 客户经理, 客户端开发: a trade or work, not the client records
   const guarded = withoutClientWorkWords(flat);
   if (NOT_A_LIBRARY_QUESTION.some((word) => guarded.includes(word))) return undefined;
@@ -847,7 +850,8 @@ export function readEmployerQuestion(text: string): string | undefined {
   if (match === null || (match[1] === undefined && match[3] === undefined)) return undefined;
   const employer = match[2]!;
   // 在华为干过的: work before, which no current employer answers
-  if (NO_EMPLOYER.test(employer) || /什么|啥|哪/u.test(employer) || employer.endsWith('过')) return undefined;
+  // (在北京工作的销售: a city and a trade, no employer's name holding 的 or 工作)
+  if (NO_EMPLOYER.test(employer) || /什么|啥|哪|的|工作|上班/u.test(employer) || employer.endsWith('过')) return undefined;
   // 在上海的, 在上海工作的: a city, which the city count reads
   if (KNOWN_CITY_NAMES.has(withoutCitySuffix(employer, { keepShortName: true }))) return undefined;
   // 在做销售的, 在学Java的: what one does, no employer; a name that ends as a company does is one
@@ -865,7 +869,7 @@ export function readPastEmployerQuestion(text: string): string | undefined {
   const match = PAST_EMPLOYER_ASKED.exec(flat);
   if (match === null || (match[1] === undefined && match[5] === undefined) || (match[2] === undefined && match[4] === undefined)) return undefined;
   const employer = match[3]!;
-  if (NO_EMPLOYER.test(employer) || /什么|啥|哪/u.test(employer)) return undefined;
+  if (NO_EMPLOYER.test(employer) || /什么|啥|哪|的|工作|上班/u.test(employer)) return undefined;
   // 在上海干过的: a city; 在部队待过的: army service, which the resumes' words tell
   if (KNOWN_CITY_NAMES.has(withoutCitySuffix(employer, { keepShortName: true })) || TEXT_ONLY_BACKGROUNDS.has(employer)) return undefined;
   return employer;
