@@ -76,6 +76,23 @@ function isHeaderLike(line: Line, limit = MAX_HEADER): boolean {
   return !SENTENCE.test(text);
 }
 
+// 「国家自然科学基金青年项目，主持，2019-2021」: a few short fields parted by commas, the period last, is a row.
+const MAX_COMMA_FIELDS = 4;
+const MAX_COMMA_FIELD = 30;
+
+const COMMA_ROW_DUTY = /^(?:\d{1,2}\s{0,2}[.、．]\s{0,2})?(?:负责|参与|协助|完成|主要|从事|带领)/u;
+
+function isCommaRow(text: string): boolean {
+  if (/[。；;！!？?]/u.test(text)) return false;
+  const last = findPeriods(text).at(-1);
+  if (!last || (last.end === undefined && !last.openEnd) || text.slice(last.index + last.length).trim() !== '') return false;
+  const before = text.slice(0, last.index).trim();
+  if (!/[，,]$/u.test(before)) return false;
+  const fields = before.slice(0, -1).split(/[，,]/u);
+  if (COMMA_ROW_DUTY.test(fields[0]!.trim())) return false;
+  return fields.length <= MAX_COMMA_FIELDS - 1 && fields.every((field) => field.trim().length >= 2 && field.trim().length <= MAX_COMMA_FIELD);
+}
+
 /** 「• Head of Year 9 since 2023」: a bullet telling since when, with no employer beside it. */
 function isSinceBullet(text: string, period: FoundPeriod): boolean {
   const before = text.slice(0, period.index).trim();
@@ -87,7 +104,9 @@ function headerPeriod(text: string): FoundPeriod | undefined {
   if (text.length > 160 || /。/u.test(text)) return undefined;
   const periods = findPeriods(text);
   if (periods.length === 0) return undefined;
-  const period = periods.find((item) => item.end !== undefined || item.openEnd) ?? periods[0]!;
+  // 「2023广州国际美博会 | 执行总监 | 2023.09」: a year run into a name is the name's, when another date stands on the line.
+  const namesYear = (item: FoundPeriod) => /^[\u4e00-\u9fff]/u.test(text.slice(item.index + item.length));
+  const period = periods.find((item) => item.end !== undefined || item.openEnd) ?? periods.find((item) => !namesYear(item)) ?? periods[0]!;
   const before = text.slice(0, period.index).trim();
   const after = text.slice(period.index + period.length).trim();
   const single = period.end === undefined && !period.openEnd;
@@ -132,6 +151,8 @@ const SENIORITY = /^(?:高级|资深|初级|中级|首席|主任|副|助理|见�
 const PROJECT_KIND_NOTE = /[（(](?:毕业论文|毕业设计|学位论文|课程设计|课程项目|个人项目|团队项目|科研项目|研究项目|开源项目)[）)]$/u;
 // A hospital's ward or department: 心血管内科, 重症医学科（ICU）, 儿科病区.
 const WARD = /^[\u4e00-\u9fff]{1,10}(?:科|科室|病区|病房|门诊)(?:\s{0,2}[（(][A-Za-z\u4e00-\u9fff]{1,12}[）)])?$/u;
+// 「名称 | 毕业设计 | period」: the kind of the work in its own cell is no part played.
+const PROJECT_KIND_WORD = /^(?:毕业论文|毕业设计|学位论文|课程设计|课程作业|研究生课题|个人作品|团队作品)$/u;
 const PROJECT_WORD = /项目|系统|平台|app|小程序|网站|Project|System|Platform/iu;
 
 const STUDY_SCORE = /^(?:with\s)?(?:\d{1,3}(?:\.\d{1,2})?\s?%|(?:C?GPA|CPI|Percentage|Aggregate)\s?[:：]?\s?\d{1,3}(?:\.\d{1,2})?(?:\s?(?:\/\s?\d{1,3}(?:\.\d)?|%))?)$/iu;
@@ -719,6 +740,8 @@ function withoutBracketedPeriod(text: string, period: FoundPeriod): string | und
 // 「主要参与人」「执行制片」: the part played, standing after the work's name on its line.
 const PART_PLAYED = /^[\u4e00-\u9fff]{2,10}$/u;
 const PART_PLAYED_END = /(?:参与人|参与者|主持人|成员|负责人|制片|导演|编剧|主演|统筹|监制|人|员|者|长|师)$/u;
+// 「主持」「参与」: a grant's part, told by its verb alone.
+const PART_WORD = /^(?:主持|主研|参与|参加|主讲|独立完成)$/u;
 const DUTY_OPENING = /^(?:负责(?!人)|参与(?![人者])|主要(?:负责|从事|工作)|完成|协助)/u;
 
 function assignProject(entry: ReadEntry, fields: readonly string[], piped = false, partAfter = false): void {
@@ -732,9 +755,9 @@ function assignProject(entry: ReadEntry, fields: readonly string[], piped = fals
   if (company) entry.company = company;
   // 「名称 | 架构设计与实施 | 2021.09 - 2022.02」: in a row of a name and one more field, that field is the part taken.
   const other = piped && !entry.role && !company && rest.length === 2 && rest[0] === entry.title ? rest[1]! : undefined;
-  if (other && /[\u4e00-\u9fff]/u.test(other) && other.length <= 16 && !/[:：，,。；;、]|\d/u.test(other) && !PROJECT_WORD.test(other)) entry.role = other;
+  if (other && /[\u4e00-\u9fff]/u.test(other) && other.length <= 16 && !/[:：，,。；;、]|\d/u.test(other) && !PROJECT_WORD.test(other) && !PROJECT_KIND_WORD.test(other)) entry.role = other;
   const last = partAfter && !entry.role && rest.length === 2 && rest[0] === entry.title ? rest[1]! : undefined;
-  if (last && PART_PLAYED.test(last) && PART_PLAYED_END.test(last) && !DUTY_OPENING.test(last)) entry.role = last;
+  if (last && PART_PLAYED.test(last) && ((PART_PLAYED_END.test(last) && !DUTY_OPENING.test(last)) || PART_WORD.test(last))) entry.role = last;
 }
 
 function fieldsOfLine(line: Line): string[] {
@@ -1007,7 +1030,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
     else if (kind === 'project') {
       // 「某课题研究（省级课题，2019-2021）　主要参与人」: the bracket holding the period notes the work's kind, no field.
       const unbracketed = header.lines.length === 1 ? withoutBracketedPeriod(line.text, line.period!) : undefined;
-      assignProject(entry, unbracketed === undefined ? header.fields : splitFields(unbracketed), header.lines.length === 1 && /[|｜]/u.test(line.text), unbracketed !== undefined);
+      const partAfter = unbracketed !== undefined || (header.lines.length === 1 && isCommaRow(line.text));
+      assignProject(entry, unbracketed === undefined ? header.fields : splitFields(unbracketed), header.lines.length === 1 && /[|｜]/u.test(line.text), partAfter);
       // The whole name line: 「Hiner - 某某制品分发系统」.
       const whole = withoutPeriod(line.text, line.period).replace(/^[\s\-•*·:：]+|[\s\-•*·:：]+$/gu, '').replace(/\s{2,}/gu, ' ');
       if (nested && whole.length >= 2 && whole.length <= 60) entry.title = whole;
@@ -1223,7 +1247,7 @@ function readLine(value: string, underProjects = false): Line {
     const period = headerPeriod(trimmed);
     // What stands beside the period, without the separator that parted them (「 · Canberra, Australia」).
     const rest = withoutPeriod(trimmed, period).trim().replace(/^[·•|｜,，\-—–]\s{0,2}/u, '');
-    if (period && isHeaderLike({ text: rest, blank: false }, /[\u4e00-\u9fff]/u.test(rest) ? MAX_HEADER : MAX_HEADER + 50)) line.period = period;
+    if (period && (isHeaderLike({ text: rest, blank: false }, /[\u4e00-\u9fff]/u.test(rest) ? MAX_HEADER : MAX_HEADER + 50) || isCommaRow(trimmed))) line.period = period;
     else if (period && withoutPeriod(trimmed, period).trim() === '') line.period = period;
   }
   return line;

@@ -524,6 +524,10 @@ function sharesDutyLine(items: readonly ProjectExperience[]): boolean {
   return false;
 }
 
+function playedParts(items: readonly ProjectExperience[]): number {
+  return items.filter((item) => typeof item.role === 'string' && item.role.trim() !== '').length;
+}
+
 function datedProjects(items: readonly ProjectExperience[]): number {
   return items.filter((item) => typeof item.period === 'string' && /\d{4}/u.test(item.period)).length;
 }
@@ -672,6 +676,8 @@ export function applyEntryReading<P extends EntryProfile>(profile: P, text: stri
     lists.projects.length - rules.length,
     // A duty line told under two projects was read past its project's end.
     Number(sharesDutyLine(rules)) - Number(sharesDutyLine(lists.projects)),
+    // The same projects otherwise: the reading that found the part each played (「| 执行总监 |」).
+    playedParts(lists.projects) - playedParts(rules),
   ];
   if ((order.find((difference) => difference !== 0) ?? 0) > 0) next.projectExperiences = lists.projects;
   // A project's kind (团队项目, 毕业设计) printed after its name is no part of the name.
