@@ -45,7 +45,7 @@ describe('a hiring or find request as the find request the job reading reads', (
     ['帮我找35岁左右的保安', '找保安，32到38岁'],
     ['找个三十岁上下的护士', '找护士，27到33岁'],
     ['35岁左右的保安', '找保安，32到38岁'],
-    // before a trade the job reading has a title rule for, the loose age is no piece of the title (「左右的销售」)
+    // before a trade the job reading has a title rule for, the loose age is no word of the title (「左右的销售」)
     ['帮我找35岁左右的销售', '找销售，32到38岁'],
     ['找个30岁左右的Java开发', '找Java开发，27到33岁'],
     ['帮我找35岁以下的销售', '找35岁以下的销售'],
