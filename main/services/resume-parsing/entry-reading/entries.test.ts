@@ -634,6 +634,11 @@ describe('places in an English job row', () => {
     expect(readEntries(['EDUCATION', row].join('\n')).map((entry) => [entry.school, entry.period])).toEqual([[school, period]]);
   });
 
+  it('reads a lone year before a colon inside a job as a note of that job, not a job of its own', () => {
+    const text = ['WORK EXPERIENCE', 'Technician, Mega Power Sdn Bhd    Jan 2016 – Present', '2019: Promoted to Senior Technician', '- Maintained standby generators'].join('\n');
+    expect(jobs(text)).toEqual([{ company: 'Mega Power Sdn Bhd', title: 'Technician', period: '2016.01-至今' }]);
+  });
+
   it('reads posts dated under one firm line, and after a blank the next employer line over its own post', () => {
     const text = ['LEGAL EXPERIENCE', 'Hartley Brandt LLP, Chicago, IL', 'Senior Associate (2018 – Present)', 'Associate (2012 – 2018)', '', "Lake County State's Attorney's Office, Chicago, IL", 'Law Clerk (2010 – 2011)'].join('\n');
     expect(jobs(text)).toEqual([
@@ -691,6 +696,7 @@ describe('places in an English job row', () => {
   it.each([
     ['dot leaders before the period', ['CAREER', 'Clinical Nurse Manager, Corrib Valley Hospital ........ 2019 – present'], { company: 'Corrib Valley Hospital', title: 'Clinical Nurse Manager', period: '2019-至今' }],
     ['a sentence of post and employer', ['TEACHING EXPERIENCE', '- Worked as Lecturer in Adyar Polytechnic College, Chennai from July 2014 to May 2019.'], { company: 'Adyar Polytechnic College', title: 'Lecturer', period: '2014.07-2019.05' }],
+    ['a sentence naming the field taught before the employer', ['TEACHING EXPERIENCE', 'Working as Assistant Professor in Computer Science at Sri Venkat Engineering College, Chennai from June 2019 to till date'], { company: 'Sri Venkat Engineering College', title: 'Assistant Professor in Computer Science', period: '2019.06-至今' }],
     ['a labelled previous employer', ['Previous Employer: Sohar Industrial Supplies LLC', 'Designation: Procurement Assistant', 'Duration: Sep 2014 – Jan 2019'], { company: 'Sohar Industrial Supplies LLC', title: 'Procurement Assistant', period: '2014.09-2019.01' }],
     ['school years as the period', ['Teaching Experience', '2017/18 – 2019/20   Teacher of Physics, Bishop Gore Comprehensive School, Swansea'], { company: 'Bishop Gore Comprehensive School', title: 'Teacher of Physics', period: '2017-2020' }],
   ])('reads a job row with %s', (_label, lines, job) => {
@@ -709,6 +715,14 @@ describe('places in an English job row', () => {
       { company: 'Harlow Brook LLP', title: 'Audit Senior', period: '2019.09-2022.09' },
       { company: 'Harlow Brook LLP', title: 'Audit Associate', period: '2017.09-2019.08' },
     ]);
+  });
+
+  it('reads a lone name dated after a blank below the posts of one employer as an employer of its own', () => {
+    const text = ['EXPERIENCE', 'Northwind Traders', 'Sales Manager, Jan 2019 – Present', '- Led a team of six', 'Sales Executive, Jan 2017 – Dec 2018', '', 'Harbour Lights, Jan 2015 – Dec 2016', '- Served customers at the front desk'].join('\n');
+    expect(jobs(text).map(({ company, title }) => [company, title])).toEqual([['Northwind Traders', 'Sales Manager'], ['Northwind Traders', 'Sales Executive'], ['Harbour Lights', undefined]]);
+    // A blank right under the employer's own line leaves the posts under it.
+    const spaced = ['EXPERIENCE', 'Harlow Brook LLP, London', '', 'Audit Senior, Sep 2019 – Sep 2022', 'Audit Associate, Sep 2017 – Aug 2019'].join('\n');
+    expect(jobs(spaced).map(({ company, title }) => [company, title])).toEqual([['Harlow Brook LLP', 'Audit Senior'], ['Harlow Brook LLP', 'Audit Associate']]);
   });
 
   it('reads labelled blocks whose employer holds a role word, with the town before the country left out', () => {

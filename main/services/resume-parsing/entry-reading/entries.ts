@@ -314,7 +314,7 @@ function wrappedEmployerEnd(entry: ReadEntry, lines: readonly Line[]): number | 
   return below;
 }
 
-function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: string, lineOf?: readonly number[]): number | undefined {
+function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: string, lineOf?: readonly number[], afterBlank = false): number | undefined {
   const labelled = fields.map(fieldLabel);
   // 「博士后（合作导师：某教授）」: a labelled note in brackets after the post goes; the post stays.
   const values = labelled.map((item) => item.value.replace(LABELLED_BRACKET_NOTE, ''));
@@ -394,8 +394,9 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   titleAt ??= take((index) => shapes[index]!.role && !shapes[index]!.org && !labelledNote(index)) ?? take((index) => shapes[index]!.role && !labelledNote(index));
   const unknown = (index: number) => !shapes[index]!.place && !DEPARTMENT.test(values[index]!) && !labelled[index]!.label && !/[:：]/u.test(values[index]!);
   // 「Audit Senior, Sep 2019 – Sep 2022」 under an employer's own line: the one Latin field of the row is the post held there.
+  // After a blank that closes the posts above, such a row opens an employer of its own.
   const postUnderEmployer =
-    groupCompany !== undefined && companyAt === undefined && titleAt === undefined && free.filter(unknown).length === 1 && free.filter((index) => unknown(index) || shapes[index]!.org || shapes[index]!.role).length === 1 &&
+    groupCompany !== undefined && !afterBlank && companyAt === undefined && titleAt === undefined && free.filter(unknown).length === 1 && free.filter((index) => unknown(index) || shapes[index]!.org || shapes[index]!.role).length === 1 &&
     /^[A-Za-z][A-Za-z .&/-]{1,60}$/u.test(values[free.find(unknown)!]!.trim());
   if (companyAt === undefined && !postUnderEmployer) companyAt = take(unknown);
   if (postUnderEmployer) titleAt = take(unknown);
@@ -1041,7 +1042,12 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
       entry.role = header.fields.find((field) => field !== entry.company && isRole(field));
     } else {
       joinBrokenPost(header);
-      const companyAt = assignJob(entry, header.fields, groupCompany, header.from);
+      const top = Math.min(...header.lines);
+      let above = top - 1;
+      while (above >= section.start && lines[above]!.blank) above -= 1;
+      // A blank right under the employer's own line still leaves the posts under it.
+      const afterBlank = above < top - 1 && above >= section.start && groupCompany !== undefined && !lines[above]!.text.trim().startsWith(groupCompany);
+      const companyAt = assignJob(entry, header.fields, groupCompany, header.from, afterBlank);
       const wrapped = wrappedEmployerEnd(entry, lines);
       if (wrapped !== undefined) {
         entry.company += lines[wrapped]!.text.trim();
@@ -1229,6 +1235,17 @@ function withFormCellLabel(text: string): string {
   return text;
 }
 
+// 「2011 : Sijil Pelajaran Malaysia (SPM), SMK …」 leads a row with its year; 「2019: Promoted to Senior Technician」 inside a
+// job is a note of that job, no row: the lone year dates a row only when the rest names a school or a qualification.
+const YEAR_COLON_LATIN = /^(?:19|20)\d{2}\s{0,2}[:：]\s{0,3}(?=[A-Za-z])/u;
+
+function yearLedStudy(text: string): boolean {
+  const lead = YEAR_COLON_LATIN.exec(text);
+  if (!lead) return false;
+  const rest = text.slice(lead[0].length);
+  return isSchool(rest) || hasDegreeWord(rest);
+}
+
 function readLine(value: string, underProjects = false): Line {
   let trimmed = withFormCellLabel(value.replace(/\s+$/u, '').replace(/^\s+/u, '').replace(SIDEBAR_CELL, '').replace(CONTACT_CELL_LEAD, ''));
   if (underProjects) trimmed = trimmed.replace(PROJECT_CELL_LABEL, '');
@@ -1240,7 +1257,7 @@ function readLine(value: string, underProjects = false): Line {
   // 「2017年至今：employer」 opens with its period, not a label; 「2023年：成交41套」 is a year's figures.
   // 「2011 : Sijil Pelajaran Malaysia (SPM), SMK …」: a year before a colon and a Latin name is the row's year too.
   const periodLead =
-    labelled !== null && /^\d/u.test(trimmed) && (findPeriods(labelled[0]).some((found) => found.end !== undefined || found.openEnd) || /^(?:19|20)\d{2}\s{0,2}[:：]\s{0,3}[A-Za-z]/u.test(trimmed));
+    labelled !== null && /^\d/u.test(trimmed) && (findPeriods(labelled[0]).some((found) => found.end !== undefined || found.openEnd) || yearLedStudy(trimmed));
   // 「GCSEs: Maths, English — school, 2017」, 「Highers: …」: a qualification before its subjects, no label.
   const qualificationLead = labelled !== null && degreeLevel(labelled[0].replace(/[:：]\s{0,2}$/u, '')) !== undefined;
   if (!line.blank && trimmed.length <= 160 && (!labelled || periodLead || qualificationLead || fieldLabel(trimmed).label !== undefined) && !BIRTH_DATE.test(trimmed)) {

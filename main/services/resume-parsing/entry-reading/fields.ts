@@ -170,6 +170,9 @@ function refine(given: string): string[] {
   const placed = cityFirst(field);
   if (placed) return placed;
   // 「Working as Assistant Professor in Some Institute of Technology」: an Indian CV's sentence of post and employer.
+  // 「Working as Assistant Professor in Computer Science at Some College」: the field taught goes with the post, the employer after 「at」.
+  const workedAt = WORKED_AS_AT.exec(field);
+  if (workedAt && isRole(workedAt[1]!) && !isOrganisation(workedAt[1]!) && !isSchool(workedAt[1]!) && (isOrganisation(workedAt[2]!) || isSchool(workedAt[2]!.split(',')[0]!))) return [workedAt[1]!, ...refine(workedAt[2]!)];
   const workedAs = WORKED_AS.exec(field);
   if (workedAs && isRole(workedAs[1]!) && (isOrganisation(workedAs[2]!) || isSchool(workedAs[2]!.split(',')[0]!))) return [workedAs[1]!, ...refine(workedAs[2]!)];
   const at = field.indexOf(' at ');
@@ -340,6 +343,7 @@ function withoutTrailingPay(value: string): string {
   return value;
 }
 
+const WORKED_AS_AT = /^(?:Currently\s{1,2})?(?:Working|Worked|Serving|Served|Employed)\s{1,2}as\s{1,2}(?:an?\s{1,2})?(\S.{1,80}?)\s{1,2}(?:at|with)\s{1,2}(\S.{1,90})$/iu;
 const WORKED_AS = /^(?:Currently\s{1,2})?(?:Working|Worked|Serving|Served|Employed)\s{1,2}as\s{1,2}(?:an?\s{1,2})?(\S.{1,60}?)\s{1,2}(?:in|at|with)\s{1,2}(\S.{1,90})$/iu;
 const BILINGUAL_EMPLOYER = /^([A-Za-z][^\u4e00-\u9fff]{1,80}?) {1,3}([\u4e00-\u9fff][\u4e00-\u9fff（）()]{1,40})$/u;
 const DANGLING_DASH = /\s{1,3}[—–―]{1,2}\s{0,3}$/u;
