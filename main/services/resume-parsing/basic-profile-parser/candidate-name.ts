@@ -52,7 +52,8 @@ export function extractMaskedName(line: string | null | undefined, lines: readon
 
 // A report names the person it recommends by a label of its own: 「候选人：某某」.
 const NAME_LABEL = /^(?:人选\s*)?姓\s*名|^(?:候选人|应聘者|应聘人|求职者|求职人)(?:姓名)?(?=\s{0,2}[:：])/;
-const LATIN_LABEL = /^name/i;
+// 「Name of the Institution:」, 「Name and address of employer:」 label another cell, not the person.
+const LATIN_LABEL = /^name(?![A-Za-z])(?!\s{1,3}(?:of|and)\s)/i;
 // 「姓名：危子墨（Wei Zimo）」: the spelling in brackets after the name.
 const LABEL_FOLLOWER = '(?=\\s|[（(]|性别|年龄|电话|邮箱|$)';
 const VALUE_AFTER_NAME_LABEL = new RegExp(`^[:：]?\\s*(?:(${HAN}{2,4})|(${LATIN_NAME}))${LABEL_FOLLOWER}`);
