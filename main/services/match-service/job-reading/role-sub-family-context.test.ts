@@ -44,6 +44,12 @@ describe('resolveJdRoleSubFamily', () => {
     // ABS beside plastics is the material; beside securities words it is the security.
     ['注塑技术员', '负责注塑机调机，熟悉PP、ABS、PC料特性', undefined],
     ['结构融资经理', '负责ABS与REITs项目发行', 'capital_finance'],
+    // 材料 and 资料 of a filing beside ABS are papers, no plastic.
+    ['项目经理', '负责ABS项目申报材料撰写与发行', 'capital_finance'],
+    ['高级经理', '统筹ABS发行资料的准备', 'capital_finance'],
+    ['注塑技术员', '熟悉ABS料、PC料的调机', undefined],
+    // Consulting said as years of the work or its kind (战略咨询) is the work itself.
+    ['高级经理', '5年以上咨询工作经验，负责战略咨询', 'consulting_solution'],
   ])('files %s (%s) under %s', (title, source, key) => {
     expect(resolveJdRoleSubFamily({ title, source })).toBe(key);
   });

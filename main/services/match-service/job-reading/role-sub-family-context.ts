@@ -270,11 +270,13 @@ const DATA_ENGINEERING_WORDS = [
   '数据开发', '大数据开发', '数仓', '数据仓库', 'ETL', 'ODS', 'DWD', 'DWS', 'ADS', 'Hive', 'Spark', 'Flink', 'Hadoop', '数据建模',
 ];
 
-/** Whether the text shows the sub-family strongly enough to take it from the text alone. */
 // Consulting as the work itself: a client's inquiries (接待新人咨询, 咨询电话) and a plan of one's own trade
 // (婚礼方案) are no consulting line.
-const CONSULTING_WORK_WORDS = ['顾问', '解决方案', '咨询服务', '咨询项目', '管理咨询', '咨询公司', '咨询行业', '咨询经验', '方案设计', '售前', 'consult'];
+const CONSULTING_WORK_WORDS = [
+  '顾问', '解决方案', '咨询服务', '咨询项目', '管理咨询', '战略咨询', '咨询公司', '咨询行业', '咨询经验', '咨询工作经验', '方案设计', '售前', 'consult',
+];
 
+/** Whether the text shows the sub-family strongly enough to take it from the text alone. */
 export function hasStrongJdSubFamilyEvidence(roleSubFamily: RoleSubFamilyKey, source: string): boolean {
   const text = typeof source === 'string' ? source : '';
   switch (roleSubFamily) {
@@ -497,16 +499,27 @@ function capitalTitleOrNone(title: string): boolean {
 }
 
 // ABS beside plastics or brakes (PP、ABS、PC料, ABS防抱死) is the material or the brake system, no asset-backed security.
-const ABS_MATERIAL_WORDS = ['PP', 'PC', 'PE', 'PA', 'PVC', 'POM', 'PMMA', '塑', '料', '树脂', '注塑', '刹车', '制动', '防抱死', '改性'];
+// 料 only right after a grade (ABS料, PC料): 申报材料 and 发行资料 of a filing are papers. PP, PC … as words of their own (no APP).
+const ABS_MATERIAL_NAMES = ['PP', 'PC', 'PE', 'PA', 'PVC', 'POM', 'PMMA'];
+const ABS_MATERIAL_WORDS = ['塑', '树脂', '注塑', '刹车', '制动', '防抱死', '改性', '原料', '粒料', 'ABS料'];
 const ABS_NEIGHBOURHOOD = 8;
+
+function namesMaterialGrade(near: string): boolean {
+  return ABS_MATERIAL_NAMES.some((name) => {
+    for (let at = near.indexOf(name); at >= 0; at = near.indexOf(name, at + 1)) {
+      if (!/[A-Za-z]/.test(near.charAt(at - 1)) && !/[A-Za-z]/.test(near.charAt(at + name.length))) return true;
+    }
+    return false;
+  });
+}
 
 function withoutMaterialAbs(text: string): string {
   if (!text.includes('ABS')) return text;
   let out = '';
   let from = 0;
   for (let at = text.indexOf('ABS'); at >= 0; at = text.indexOf('ABS', at + 3)) {
-    const near = text.slice(Math.max(0, at - ABS_NEIGHBOURHOOD), at) + ' ' + text.slice(at + 3, at + 3 + ABS_NEIGHBOURHOOD);
-    if (!ABS_MATERIAL_WORDS.some((word) => near.includes(word))) continue;
+    const near = text.slice(Math.max(0, at - ABS_NEIGHBOURHOOD), at) + ' ' + text.slice(at, at + 3 + ABS_NEIGHBOURHOOD);
+    if (!ABS_MATERIAL_WORDS.some((word) => near.includes(word)) && !namesMaterialGrade(near)) continue;
     out += `${text.slice(from, at)}   `;
     from = at + 3;
   }
