@@ -90,6 +90,12 @@ describe('company blurbs give nothing', () => {
     for (const word of ['社区生鲜', 'Grounded', '结果导向', '手机号']) expect(body, word).not.toContain(word);
     // The job's own introduction is the job's.
     expect(readJobBody('一、岗位简介\n负责Java服务开发').body).toContain('Java');
+    // Items of the introduction numbered a level below stay the employer's, whether its heading is numbered or not.
+    for (const heading of ['一、集团简介', '公司简介：']) {
+      const intro = readJobBody([heading, '（一）国家高新技术企业', '（二）员工规模5000人', '二、招聘岗位', '门店店长', '要求：3年以上门店管理经验'].join('\n')).body;
+      expect(intro, heading).toContain('门店店长');
+      for (const word of ['高新技术', '员工规模']) expect(intro, `${heading} ${word}`).not.toContain(word);
+    }
   });
 
   it('reads no term of a sentence about a work pass, while a required pass item stays', () => {

@@ -104,6 +104,8 @@ const SENTENCE_MARKS = '。；;！!？?';
 const LEADING_SYMBOLS = /^[\p{So}\p{Sk}\uFE0F\u200D\s]+/u;
 const SECTION_ORDINAL = /^(?:[一二三四五六七八九十]{1,2}[、.．]|[（(][一二三四五六七八九十]{1,2}[)）])\s*/;
 
+const ordinalStyle = (ordinal: string): 'plain' | 'bracketed' => (/^[（(]/.test(ordinal) ? 'bracketed' : 'plain');
+
 /** Where the value after one of the labels starts (the label, spaces and its colon passed), else -1. */
 function afterLabel(line: string, labels: readonly string[]): number {
   // An emoji bullet before the label (🎁福利：) marks the line as a list mark does.
@@ -957,6 +959,8 @@ export function readJobBody(text: string): JobBody {
   const body: string[] = [];
   const employers: string[] = [];
   let inBlurb = false;
+  // How the numbered heading that opened the employer's section was numbered (一、 or （一）).
+  let blurbOrdinal: 'plain' | 'bracketed' | undefined;
   let shortLines = 0;
   let boardValueOf: string | undefined;
   let factsLineAbove = false;
@@ -984,18 +988,22 @@ export function readJobBody(text: string): JobBody {
     const headingText = numbered ? line.slice(numbered[0].length).replace(SYMBOL_RUNS, '') : '';
     if (numbered && charCount(headingText) <= INTRO_LINE_MAX) {
       const stem = headingStem(headingText);
+      const style = ordinalStyle(numbered[0]);
       if (isEmployerIntroStem(stem) || BLURB_STEMS.some((word) => stem.startsWith(word)) || APPLY_STEMS.some((word) => stem.startsWith(word))) {
         inBlurb = true;
+        blurbOrdinal = style;
         continue;
       }
-      // 三、热招岗位: the next numbered section of the job ends the employer's.
-      if (inBlurb && !/[，,。；;！!]/.test(headingText)) inBlurb = false;
+      // 三、热招岗位: the next numbered section of the job ends the employer's; an item of the introduction
+      // numbered a level below (（一）国家高新技术企业) is still the employer's.
+      if (inBlurb && blurbOrdinal === style && !/[，,。；;！!]/.test(headingText)) inBlurb = false;
     }
     if (isPostingHeading(line)) {
       const stem = headingStem(line);
       // Past the page's list of other jobs nothing belongs to this one.
       if (PAGE_TAIL_STEMS.includes(stem)) break;
       inBlurb = BLURB_STEMS.some((word) => stem.startsWith(word)) || isEmployerIntroStem(stem);
+      blurbOrdinal = undefined;
       if (inBlurb) continue;
       withoutBlurb.push(raw);
       // Duty headings open the sections other readings look for; other headings carry no term.
