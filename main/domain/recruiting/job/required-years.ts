@@ -187,9 +187,10 @@ const ENGLISH_WORD_AND_FIGURE = /\b(one|two|three|four|five|six|seven|eight|nine
 const ENGLISH_YEARS_RANGE =
   /\b(\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten)[ \t]?(?:to|-|–|—|~)\s?(?:\d{1,2}|one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|fifteen|twenty)\s?(?=(?:\+\s?)?(?:years?|yrs)\b)/gi;
 
-// Aged 25 to 35 years old, children aged 3 to 6 years, under 35 years old, 18 years or older: an age, no years of work.
+// Aged 25 to 35 years old, children aged 3 to 6 years, under 35 years old, 18 years or older: an age, no years of work;
+// 2 years or over of experience, 3 years or over in sales are years of work.
 const ENGLISH_AGE =
-  /\baged?:?\s?(?:between\s)?\d{1,2}(?:\s?(?:to|and|-|–|—|~)\s?\d{1,2})?\s?(?:years?|yrs)(?:\s?old)?|\b\d{1,2}\s?(?:years?|yrs)\s?(?:old|of age|or (?:older|over))\b/gi;
+  /\baged?:?\s?(?:between\s)?\d{1,2}(?:\s?(?:to|and|-|–|—|~)\s?\d{1,2})?\s?(?:years?|yrs)(?:\s?old)?|\b\d{1,2}\s?(?:years?|yrs)\s?(?:old|of age|or older|or over(?![ \t]+(?:of|in|experience|exp|work|working)\b))\b/gi;
 
 // Appointment: Two years, renewable; a 3-year fixed-term contract: how long the post lasts, no years of work.
 const ENGLISH_TERM_OF_POST =
