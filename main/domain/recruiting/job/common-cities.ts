@@ -18,6 +18,9 @@ const OVERSEAS_JOB_CITIES = [
   '洛杉矶', '多伦多', '温哥华', '巴黎', '柏林', '慕尼黑', '法兰克福', '阿姆斯特丹',
 ];
 
+/** The offices abroad written in Chinese that the city table does not hold (迪拜, 巴黎). */
+export const CITIES_ABROAD_IN_CHINESE: ReadonlySet<string> = new Set(OVERSEAS_JOB_CITIES.filter((city) => !(CITY_TABLE as readonly string[]).includes(city)));
+
 /**
  * The places a job text can require: the common cities in their order, the rest of the city
  * table, offices abroad, then county-level cities and the districts that stand for their city.

@@ -159,6 +159,13 @@ describe('the cities of a posting', () => {
     // A city abroad written in Chinese, after its country or a posting abroad.
     ['海外仓主管，美国洛杉矶，要求英语流利', ['洛杉矶']],
     ['海外销售\n外派迪拜，驻外两年', ['迪拜']],
+    ['海外销售\n外派迪拜两年', ['迪拜']],
+    ['买手\n常驻巴黎，负责欧洲采购', ['巴黎']],
+    // A brand, a dish or a sight opening with a city abroad is no place.
+    ['奢侈品销售顾问\n熟悉巴黎世家、古驰等品牌', []],
+    ['日料厨师\n会做大阪烧、寿司', []],
+    ['香肠车间操作工\n负责法兰克福肠灌装', []],
+    ['导游\n负责悉尼歌剧院线路讲解', []],
     ['You can work remotely or at one of our hubs (Seattle, Singapore and more)', ['西雅图', '新加坡']],
     ['LOCATION\nBEIJING\nLEVEL\nBand 6', ['北京']],
     ['[远程]某某互联诚招算法工程师\n远程工作，不限地点\n公司总部在北京', []],

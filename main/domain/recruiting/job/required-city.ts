@@ -1,6 +1,6 @@
 // The city that a job text requires.
 import { CITY_NAME_CONTINUATIONS, CITY_TABLE, ENGLISH_PLACE_NAMES, ENGLISH_PROVINCE_NAMES, ENGLISH_REGION_NAMES, ENGLISH_TOWN_NAMES, WORDS_PLACING_A_TOWN, countiesOfPrefecture, countyCityWithSuffixAt, materialAfterTown, opensWordOfNoPlace } from '../cities-data';
-import { JOB_TEXT_CITIES, jobCityOfPlace } from './common-cities';
+import { CITIES_ABROAD_IN_CHINESE, JOB_TEXT_CITIES, jobCityOfPlace } from './common-cities';
 import { createPreferenceReader, type ClauseReader } from './requirement-clauses';
 
 // A job anywhere, or fully remote. A remote tool (远程工具, 远程协助) is no remote job.
@@ -50,7 +50,25 @@ function isPlaceMention(text: string, city: string, at: number): boolean {
   const after = text.slice(at + city.length, at + city.length + 3);
   if (PLACE_CONTINUATIONS.some((word) => after.startsWith(word))) return true;
   if (DISTRICTS_OPENING_AS_ROADS.get(city)?.some((district) => after.startsWith(district))) return true;
+  if (CITIES_ABROAD_IN_CHINESE.has(city) && !standsAsPlaceAbroad(text, city, at)) return false;
   return !CITY_NAME_CONTINUATIONS.some((word) => after.startsWith(word));
+}
+
+// A city abroad written in Chinese opens as many brands, dishes and sights (巴黎世家, 大阪烧, 法兰克福肠, 悉尼歌剧院):
+// glued to more Han letters it is the place only with a word of place after it (迪拜办公室, 洛杉矶海外仓) or a
+// posting or a country before it (外派迪拜两年, 美国洛杉矶).
+const ABROAD_PLACE_AFTER = ['市', '都', '的', '办', '分', '总部', '工作', '上班', '驻', '地区', '周边', '站', '项目', '海外仓', '仓', '团队', '或', '和', '及', '与', '等'];
+const ABROAD_PLACE_BEFORE = [
+  '驻', '派', 'base', 'Base', 'BASE', '位于', '地点', '城市', '坐标', '美国', '英国', '法国', '德国', '荷兰', '日本', '韩国', '澳大利亚', '澳洲',
+  '加拿大', '阿联酋', '沙特', '卡塔尔', '马来西亚', '泰国', '印尼', '菲律宾', '越南', '新加坡',
+];
+const HAN_LETTER = /[\u4e00-\u9fa5]/;
+
+function standsAsPlaceAbroad(text: string, city: string, at: number): boolean {
+  const end = at + city.length;
+  if (!HAN_LETTER.test(text.charAt(end)) || ABROAD_PLACE_AFTER.some((word) => text.startsWith(word, end))) return true;
+  const before = text.slice(Math.max(0, at - 6), at).replace(/[\s：:]+$/, '');
+  return ABROAD_PLACE_BEFORE.some((word) => before.endsWith(word));
 }
 
 function cityAt(text: string, position: number): string | undefined {
