@@ -625,6 +625,10 @@ describe('places in an English job row', () => {
     expect(readEntries(study).map(({ kind, school, degree, period }) => ({ kind, school, degree, period }))).toEqual([
       { kind: 'study', school: 'Government College of Nursing', degree: 'B.Sc Nursing', period: '2014' },
     ]);
+    const yearCell = ['EDUCATION', 'Course: B.Sc Nursing', 'Name of the Institution: Kerala College of Nursing', 'Year: 2018'].join('\n');
+    expect(readEntries(yearCell).map(({ kind, school, degree, period }) => ({ kind, school, degree, period }))).toEqual([
+      { kind: 'study', school: 'Kerala College of Nursing', degree: 'B.Sc Nursing', period: '2018' },
+    ]);
   });
 
   it.each([
@@ -678,6 +682,14 @@ describe('places in an English job row', () => {
     expect(jobs(text)).toEqual([
       { company: 'Sparkhill Community Pharmacy', title: 'Lead Pharmacist', period: '2020.01-至今' },
       { company: 'Queensway Hospital NHS Trust', title: 'Staff Pharmacist', period: '2016.08-2019.12' },
+    ]);
+  });
+
+  it('joins a period that wrapped at the end of its row, its end alone on the next line', () => {
+    const text = ['Experience', 'Electrician, Fjord Elektro AS    Aug 2016 –', 'Present', '- Wired offices', 'Data Engineer | Spreewerk Analytics GmbH | 03/2012 –', '07/2016      Berlin'].join('\n');
+    expect(jobs(text)).toEqual([
+      { company: 'Fjord Elektro AS', title: 'Electrician', period: '2016.08-至今' },
+      { company: 'Spreewerk Analytics GmbH', title: 'Data Engineer', period: '2012.03-2016.07' },
     ]);
   });
 

@@ -1216,7 +1216,8 @@ const FORM_CELLS: ReadonlyArray<readonly [RegExp, string]> = [
   [new RegExp(String.raw`^Main activities and responsibilities${CELL_GAP}(?=\S)`, 'iu'), 'Responsibilities: '],
   [new RegExp(String.raw`^Title of qualification awarded${CELL_GAP}(?=\S)`, 'iu'), 'Degree: '],
   [new RegExp(String.raw`^Name and type of organi[sz]ation providing education(?: and training)?${CELL_GAP}(?=\S)`, 'iu'), 'School: '],
-  [/^(?:Dates|Duration|Tenure|Inclusive Dates|Dates? of Employment|Employment (?:Dates|Period))(?:\t|\s{2,}|\s{0,2}[:：])\s{0,3}(?:From\s{1,2})?(?=\d|[A-Za-z]{3})/iu, ''],
+  // 「Year: 2018」 under 「Course: B.Sc Nursing」: a block's year cell dates it as 「Year of Passing: 2018」 does.
+  [/^(?:Dates|Duration|Tenure|Years?|Inclusive Dates|Dates? of Employment|Employment (?:Dates|Period))(?:\t|\s{2,}|\s{0,2}[:：])\s{0,3}(?:From\s{1,2})?(?=\d|[A-Za-z]{3})/iu, ''],
 ];
 // 「Project: Retail Order Platform | Role: Lead | Jan 2022 – Dec 2022」: a project's row of cells, its name labelled.
 // Only under a projects heading: under an employer (「Project: Harbour Bridge | Role: Site Engineer | 2019 – 2021」)
@@ -1315,14 +1316,19 @@ function withFullYears(line: string): string {
 const LATIN_POINT = String.raw`(?:(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Sept|Oct|Nov|Dec)[a-z]{0,6}\.?\s{1,2}(?:19|20)\d{2}|\d{1,2}[./](?:19|20)\d{2}|(?:19|20)\d{2}(?:[./]\d{1,2})?)`;
 const OPEN_PERIOD_LINE = new RegExp(String.raw`^\s{0,8}${LATIN_POINT}\s{0,2}[–—-]$`, 'iu');
 const WRAPPED_END = new RegExp(String.raw`^\s{0,8}((?:Present|Current|Now|Today|Date|${LATIN_POINT}))(?=\s|$)`, 'iu');
+// 「Electrician, Fjord Elektro AS    Aug 2016 –」 over 「Present」: a row whose period wrapped at its end; the end stands
+// alone on the next line, or before a wide gap.
+const ROW_OPEN_PERIOD = new RegExp(String.raw`\s${LATIN_POINT}\s{0,2}[–—-]$`, 'iu');
+const WRAPPED_END_ALONE = new RegExp(String.raw`^\s{0,8}((?:Present|Current|Now|Today|${LATIN_POINT}))(?=\s{2}|\t|$)`, 'iu');
 
 /** The end of a wrapped period joined to its start; the line it wrapped onto keeps the rest, so no line moves. */
 function withWrappedPeriodEnds(lines: string[]): string[] {
   const out = [...lines];
   for (let at = 0; at + 1 < out.length; at += 1) {
     const line = out[at]!.trimEnd();
-    if (line.length > 40 || !OPEN_PERIOD_LINE.test(line)) continue;
-    const end = WRAPPED_END.exec(out[at + 1]!);
+    const alone = line.length <= 40 && OPEN_PERIOD_LINE.test(line);
+    if (!alone && (line.length > 160 || !ROW_OPEN_PERIOD.test(line))) continue;
+    const end = (alone ? WRAPPED_END : WRAPPED_END_ALONE).exec(out[at + 1]!);
     if (!end) continue;
     out[at] = `${line} ${end[1]}`;
     out[at + 1] = out[at + 1]!.slice(end[0].length).trim();
