@@ -701,6 +701,7 @@ describe('places in an English job row', () => {
   it.each([
     ['a service after the post\'s dash over the council\'s own line', ['EMPLOYMENT', 'Social Worker – Adult Services', 'Kirklees Council', 'September 2016 to February 2020'], 'Kirklees Council'],
     ['a primary school named without the word School, its town after it', ['TEACHING EXPERIENCE', 'Class Teacher, Year 2 — Moorfield Community Primary, Wigan (Sept 2016 – July 2019)'], 'Moorfield Community Primary'],
+    ['the school under a post whose phase taught follows its comma', ['EMPLOYMENT HISTORY', 'Class Teacher, Upper Primary    Sep 2018 – Present', 'Oakfield School, Cardiff'], 'Oakfield School'],
   ])('reads the employer of %s', (_label, lines, company) => {
     expect(jobs(lines.join('\n')).map((job) => job.company)).toEqual([company]);
   });
