@@ -24,6 +24,8 @@ describe('extractNameFromLines', () => {
     ['a labelled name before 性别', ['姓名：李某某性别：男'], '李某某'],
     ['a labelled name with a blank before the colon', ['人选 姓 名 ：李某某'], '李某某'],
     ['a Latin labelled name', ['Name: Li Lei'], 'Li Lei'],
+    ['a labelled name with a credential after a comma', ['Name: Anna Lee-Smith, RN', 'Phone: (555) 201-9988'], 'Anna Lee-Smith'],
+    ['no given name alone out of a surname first and a comma', ['Name: Smith, John'], undefined],
     ['no name out of another cell\'s 「Name of」 label', ['Name of the Institution: Kerala College of Nursing'], undefined],
     ['an inline header row with a page counter', ['1/3 李某某 男 28岁'], '李某某'],
     ['a doubled name', ['李某李某'], '李某'],

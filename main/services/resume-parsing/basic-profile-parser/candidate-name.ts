@@ -58,7 +58,8 @@ const LATIN_LABEL = /^name(?![A-Za-z])(?!\s{1,3}(?:of|and)\s)/i;
 const LABEL_FOLLOWER = '(?=\\s|[（(]|性别|年龄|电话|邮箱|$)';
 const VALUE_AFTER_NAME_LABEL = new RegExp(`^[:：]?\\s*(?:(${HAN}{2,4})|(${LATIN_NAME}))${LABEL_FOLLOWER}`);
 const VALUE_AFTER_SPACED_COLON = new RegExp(`^\\s*[:：]\\s*(${HAN}{2,4})${LABEL_FOLLOWER}`);
-const VALUE_AFTER_LATIN_LABEL = new RegExp(`^\\s*(?:[:：]\\s*)?(${LATIN_NAME})(?=\\s|$)`);
+// 「Name: Anna Lee-Smith, RN」: a credential after a comma closes the name.
+const VALUE_AFTER_LATIN_LABEL = new RegExp(`^\\s*(?:[:：]\\s*)?(${LATIN_NAME})(?=\\s|$|,\\s{0,2}(?:[A-Z]{2,6}|Ph\\.?D\\.?)(?=[\\s,/]|$))`);
 
 // 「姓名：Deng Ruoxi 邓若溪」: a labelled Latin spelling with the Han form after it gives the Han form, as an
 // unlabelled 「Zhou Yifan 周一帆」 line does.
