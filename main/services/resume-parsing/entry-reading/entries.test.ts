@@ -672,6 +672,8 @@ describe('places in an English job row', () => {
     ['Whitehaven High School, Memphis, TN — Diploma, 2017', '高中'],
     ['National Senior Certificate, Rustenburg High School, 2012', '高中'],
     ['Baccalauréat en sciences infirmières, Université Laval-sur-le-Fleuve, 2015', '本科'],
+    ['Baccalauréat en génie électrique, École de technologie supérieure, 2010', '本科'],
+    ['Baccalauréat en sciences, Lycée du Parc, 2012', '高中'],
     ['Diploma in Mechanical Engineering, Politeknik Sultan Salahuddin Abdul Aziz Shah, 2014', '大专'],
   ])('reads the level of a diploma by the school giving it: %s', (row, level) => {
     expect(readEntries(['EDUCATION', row].join('\n')).map((entry) => entry.level)).toEqual([level]);

@@ -565,6 +565,7 @@ const TITLE_AT_EMPLOYER = /^([^@]{2,40}?) @ ([^@]{2,80})$/u;
 const HAN_ALIAS_AFTER_LATIN = /(?<=[A-Za-z.)] {0,2})[（(][\u4e00-\u9fff]{2,30}[）)]/gu;
 const DIPLOMA = /\bDiploma\b/u;
 // An institute of technical education is a trade school, whatever its name's first word.
+const QUEBEC_SCHOOL_LEAVING = /Lyc[ée]e|LYC[ÉE]E|Liceo|Coll[eè]ge|C[ÉE]GEP|High School|Secondary|Secondaire|Polyvalente/iu;
 const HIGH_SCHOOL = /\b(?:(?:Senior )?High|Secondary) School\b/iu;
 const COLLEGE_SCHOOL = /\b(?:College|Polytechnic|Politeknik|Kolej|Institute(?! of Technical Education)|University)\b(?<!Sixth Form College)/iu;
 const BILINGUAL_DEGREE = new RegExp(`^(?:([^\\s].{0,39}?)\\s{1,2})?(?:${LATIN_DEGREE_WORD}\\s{1,2}${HAN_DEGREE_WORD}|${HAN_DEGREE_WORD}\\s{1,2}${LATIN_DEGREE_WORD})$`, 'u');
@@ -697,7 +698,8 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   // 「Whitehaven High School — Diploma」: the diploma a high school gives closes high school.
   else if (level === '中专' && DIPLOMA.test(entry.degree!) && HIGH_SCHOOL.test(entry.school ?? '')) entry.level = '高中';
   // 「Baccalauréat en sciences infirmières, Université …」: Québec's baccalauréat in a field at a university is a bachelor's.
-  else if (level === '高中' && /^Baccalaur[ée]at\s{1,2}(?:en|ès)\s/iu.test(entry.degree!) && /Universit/iu.test(entry.school ?? '')) entry.level = '本科';
+  // Its école or institute gives it too (École de technologie supérieure); a lycée, collège or high school gives the school-leaving one.
+  else if (level === '高中' && /^Baccalaur[ée]at\s{1,2}(?:en|ès)\s/iu.test(entry.degree!) && (/Universit/iu.test(entry.school ?? '') || (isSchool(entry.school ?? '') && !QUEBEC_SCHOOL_LEAVING.test(entry.school!)))) entry.level = '本科';
   else if (level) entry.level = level;
   // 「Master of Science in Finance」, 「B.S. in Nursing」: the field of study follows 「in」.
   // 「B.Sc. Accountancy (Second Class Upper)」: the grade after the degree hides no field of study.
