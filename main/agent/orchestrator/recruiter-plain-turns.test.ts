@@ -135,6 +135,8 @@ describe('counts of the library said the everyday way', () => {
     ['谁在华信建设上班', 'candidate_lookup', /当前公司写明「华信建设」的候选人共 1 位[^。]*王立新/u],
     ['现在在天府商贸的有几个', 'candidate_lookup', '简历库中没有当前公司写明「天府商贸」的候选人。另有 1 位以前在「天府商贸」工作过：赵美玲'],
     ['有几个在上海的', 'candidate_lookup', '城市在上海的候选人共 2 位'],
+    // a district whose name is also a school's is the school, as before districts were read
+    ['有没有南开的', 'candidate_lookup', '简历库中没有教育经历写明「南开大学」的候选人。'],
     // working in a city is living there as the record states it; a city and a trade name no employer
     ['有几个在深圳工作的', 'candidate_lookup', /城市在深圳的候选人共 1 位[^。]*何俊杰/u],
     ['在北京工作的销售有几个', 'candidate_lookup', '简历库中没有城市在北京、职位是「销售」的候选人'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearSpelledTrade, readPastEmployerQuestion, readLibraryMajorQuestion, readPerTradeCount, readLibraryQuestion, readLibrarySchoolQuestion, schoolNamesOf } from './library-question';
+import { nearSpelledTrade, readDistrictQuestion, readEmployerQuestion, readPastEmployerQuestion, readLibraryMajorQuestion, readPerTradeCount, readLibraryQuestion, readLibrarySchoolQuestion, schoolNamesOf } from './library-question';
 
 describe('a question about how many or which people the library holds', () => {
   it.each([
@@ -216,5 +216,21 @@ describe('an employer worked at, now or before', () => {
     ['在上海干过的有几个', undefined], ['在部队待过的有几个', undefined], ['在北京工作过的销售有几个', undefined], ['在华为干过', undefined], ['现在在华为的有几个', undefined], ['在哪干过的有几个', undefined],
   ])('%s → %s', (typed, employer) => {
     expect(readPastEmployerQuestion(typed)).toBe(employer);
+  });
+
+  // the work done there follows the place: a city's or an employer's people by their work, no employer's name
+  it.each(['有几个在杭州做销售的', '在上海做开发的有几个', '有几个在华信当安全员的', '之前在北京干过销售的有几个', '以前在城建干过施工员的有谁', '有几个在深圳搞装修的'])('%s names no employer', (typed) => {
+    expect(readEmployerQuestion(typed)).toBeUndefined();
+    expect(readPastEmployerQuestion(typed)).toBeUndefined();
+  });
+  it.each([['谁在华信建设上班', '华信建设'], ['有几个在当当网工作的', '当当网'], ['之前在北京城建干过的有几个', '北京城建']])('%s still names %s', (typed, employer) => {
+    expect(readEmployerQuestion(typed) ?? readPastEmployerQuestion(typed)).toBe(employer);
+  });
+});
+
+describe('a district asked of the library', () => {
+  // 南开 is a district of Tianjin and, far more often asked, a university
+  it.each([['浦东的有几个', '浦东'], ['有几个住在海淀的', '海淀'], ['有没有南开的', undefined], ['南开的有几个', undefined]])('%s → %s', (typed, district) => {
+    expect(readDistrictQuestion(typed)?.district).toBe(district);
   });
 });

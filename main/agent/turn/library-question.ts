@@ -832,7 +832,9 @@ export function readDistrictQuestion(text: string): { district: string; city: st
   const match = DISTRICT_ASKED.exec(flat);
   if (match === null || (match[1] === undefined && match[3] === undefined)) return undefined;
   const city = CITY_OF_DISTRICT.get(match[2]!);
-  return city === undefined ? undefined : { district: match[2]!, city };
+  // 有没有南开的: a district whose name is also a school's (南开大学) is asked as the school
+  if (city === undefined || readLibrarySchoolQuestion(text) !== undefined) return undefined;
+  return { district: match[2]!, city };
 }
 
 // 现在在华为的有几个, 有几个在华为工作的, 谁在华为上班: the people whose current employer is named
@@ -841,6 +843,9 @@ const EMPLOYER_ASKED = new RegExp(`^(?:库里|简历库里|人才库里)?(?:现�
 // 在职, 在家, 在读, 在上海: a status or a place, never an employer
 const NO_EMPLOYER = /^(?:职|家|读|校|岗|招|看|找|线|外地|国外|海外|本地|当地|一起|这里|那里|里面)/u;
 const EMPLOYER_MARKS = /(?:公司|集团|科技|银行|医院|学校|大学|酒店|事务所|研究院|工厂|厂)$/u;
+// 在杭州做销售的, 在华信当安全员的: the work done there follows the place, which the employer count cannot read
+const WORK_AFTER_PLACE = /(?:做|干|搞|当)过?\p{Script=Han}/u;
+const namesWorkThere = (employer: string): boolean => !EMPLOYER_MARKS.test(employer) && WORK_AFTER_PLACE.test(employer.slice(2));
 
 /** The employer a count asks of the library (华为 of 现在在华为的有几个), or undefined. */
 export function readEmployerQuestion(text: string): string | undefined {
@@ -851,7 +856,7 @@ export function readEmployerQuestion(text: string): string | undefined {
   const employer = match[2]!;
   // 在华为干过的: work before, which no current employer answers
   // (在北京工作的销售: a city and a trade, no employer's name holding 的 or 工作)
-  if (NO_EMPLOYER.test(employer) || /什么|啥|哪|的|工作|上班/u.test(employer) || employer.endsWith('过')) return undefined;
+  if (NO_EMPLOYER.test(employer) || /什么|啥|哪|的|工作|上班/u.test(employer) || employer.endsWith('过') || namesWorkThere(employer)) return undefined;
   // 在上海的, 在上海工作的: a city, which the city count reads
   if (KNOWN_CITY_NAMES.has(withoutCitySuffix(employer, { keepShortName: true }))) return undefined;
   // 在做销售的, 在学Java的: what one does, no employer; a name that ends as a company does is one
@@ -869,7 +874,7 @@ export function readPastEmployerQuestion(text: string): string | undefined {
   const match = PAST_EMPLOYER_ASKED.exec(flat);
   if (match === null || (match[1] === undefined && match[5] === undefined) || (match[2] === undefined && match[4] === undefined)) return undefined;
   const employer = match[3]!;
-  if (NO_EMPLOYER.test(employer) || /什么|啥|哪|的|工作|上班/u.test(employer)) return undefined;
+  if (NO_EMPLOYER.test(employer) || /什么|啥|哪|的|工作|上班/u.test(employer) || namesWorkThere(employer)) return undefined;
   // 在上海干过的: a city; 在部队待过的: army service, which the resumes' words tell
   if (KNOWN_CITY_NAMES.has(withoutCitySuffix(employer, { keepShortName: true })) || TEXT_ONLY_BACKGROUNDS.has(employer)) return undefined;
   return employer;
