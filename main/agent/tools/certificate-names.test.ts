@@ -12,6 +12,10 @@ describe('a certificate asked by its short name', () => {
     ['急救证', '护士证', false],
     ['护士长', '护士证', false],
     ['护理学', '护士证', false],
+    // the trade alone in a skills line (技能：电工、焊工) holds no certificate; its grade in brackets does
+    ['电工', '电工证', false],
+    ['焊工', '焊工证', false],
+    ['电工（高级）', '电工证', true],
     // said by the trade, printed by the grade's own name: a grade or kind before it, a grade or a mark after
     ['中级会计师', '会计证', true],
     ['中式烹调师（高级）', '厨师证', true],

@@ -52,8 +52,9 @@ export function holdsCertificate(held: string, asked: string): boolean {
   if (printedNames(wanted).some((name) => printedAs(item, name))) return true;
   const field = certificateField(wanted);
   if (field === undefined || !item.startsWith(field)) return false;
-  // 中式烹调师（高级）: a certificate listed by its field, its grade in brackets after it
-  if (item === field || GRADE_AFTER.test(item.slice(field.length))) return true;
+  // 中式烹调师（高级）: a certificate listed by its field, its grade in brackets after it (the field
+  // alone, 技能：电工, is a trade the person names, no certificate)
+  if (GRADE_AFTER.test(item.slice(field.length))) return true;
   return HELD_MARK.test(item) && item.length - field.length <= MAX_WORDS_BETWEEN + 2;
 }
 
