@@ -50,6 +50,21 @@ describe('basic conditions', () => {
     expect(preferred.risks.join('')).not.toContain('年限偏高');
   });
 
+  it('tells the years note after every risk that costs points, so the five kept are those', () => {
+    const failed: MatchGate = { ...passed, status: 'fail', label: '不通过', reason: '年龄不满足', failedItems: ['年龄不满足'] };
+    const jd = parsedJd({ requiredYears: 1, requiredEducation: '本科', requiredAge: 35, city: '上海', skills: ['技术背景'], sourceText: '经验1-5年，本科，35岁以内，上海' });
+    const candidate = row({ years_of_experience: 12, education_level: '大专', age_at_parse: 45, age_parsed_at: new Date().toISOString(), city: '杭州' });
+    const dimension = scoreBasicConditions(candidate, jd, failed, '');
+    expect(dimension.risks).toHaveLength(5);
+    expect(dimension.risks).toContain('年龄不满足');
+    expect(dimension.risks).toContain('技术背景证据不足');
+    expect(dimension.risks.join('')).not.toContain('年限偏高');
+    // With room, the note is still told, last.
+    const room = scoreBasicConditions(candidate, { ...jd, requiredAge: undefined, skills: [] }, passed, '');
+    expect(room.risks.at(-1)).toBe('年限偏高：12 年，岗位要求 1-5 年');
+    expect(room.risks.length).toBeGreaterThan(1);
+  });
+
   it('deducts unmet years and age, caps a failed gate at 8, and takes the technical background off after the cap', () => {
     const failed: MatchGate = { ...passed, status: 'fail', label: '不通过', reason: '年限不足', failedItems: ['年限不足'] };
     const jd = parsedJd({ requiredYears: 10, requiredAge: 35 });

@@ -135,6 +135,8 @@ export function scoreBasicConditions(
   let score = 25;
   const details: string[] = [];
   const risks: string[] = [];
+  // Costs no points: told after every risk that does, so the lines kept are those first.
+  let overCeiling: string | undefined;
 
   if (jd.requiredYears && jd.requiredYears > 0) {
     const years = effectiveYears();
@@ -149,7 +151,7 @@ export function scoreBasicConditions(
       details.push(`年限满足：${num(years)} 年`);
       const ceiling = yearsCeilingOf(jd);
       if (ceiling !== undefined && years > ceiling + Math.max(OVER_CEILING_SLACK, ceiling / 2) && lowestYearsReading(candidate, text, years) > ceiling + Math.max(OVER_CEILING_SLACK, ceiling / 2)) {
-        risks.push(`年限偏高：${num(years)} 年，岗位要求 ${num(jd.requiredYears)}-${num(ceiling)} 年`);
+        overCeiling = `年限偏高：${num(years)} 年，岗位要求 ${num(jd.requiredYears)}-${num(ceiling)} 年`;
       }
     }
   } else {
@@ -232,6 +234,7 @@ export function scoreBasicConditions(
     score -= 4;
     risks.push('技术背景证据不足');
   }
+  if (overCeiling) risks.push(overCeiling);
 
   return {
     key: 'hard_requirements',
