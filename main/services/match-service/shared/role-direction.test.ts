@@ -367,6 +367,12 @@ describe('a candidate against the job direction', () => {
     expect(seller('业务员', '负责外贸订单，开发海外客户，跟进信用证与报关')).toMatchObject({ inDirection: true, conflict: false });
     expect(seller('业务员', '负责外贸订单，开发海外客户，跟进信用证与报关').nearTrade).toBeUndefined();
     expect(seller('销售经理', '负责华东进出口商会会员的家电团购').nearTrade).toEqual(['sales']);
+    // A clothing seller fills a shop floor by serving those who walk in; a rep who opens counters
+    // names the same places (专柜, 店内) and serves no one there.
+    const clothing = (duties: string) => getCandidateDirectionFit({ current_title: '服装销售', work_experiences_json: work(['服装销售', '2019.07-至今', duties]) }, { title: '服装店员' });
+    expect(clothing('在商场专柜接待顾客，陪同试穿').nearTrade).toBeUndefined();
+    expect(clothing('在专柜接待顾客，负责店内陈列').nearTrade).toBeUndefined();
+    expect(clothing('负责华东区商场专柜渠道开发，指导店内陈列与促销，跟进加盟商订货').nearTrade).toEqual(['sales']);
     // A seller abroad still sells: a plain sales post takes one outright.
     expect(fitOf('外贸业务员', '销售代表')).toMatchObject({ inDirection: true });
     expect(fitOf('外贸业务员', '销售代表').nearTrade).toBeUndefined();

@@ -267,7 +267,9 @@ const NEAR_TRADE_MARKETS: Readonly<Record<string, readonly string[]>> = {
 
 // Selling abroad shows in the work more than in the title: a 业务员 or 销售经理 whose recent work
 // names two marks of the export trade (外贸订单, 信用证, 报关) is an export seller, not a near one.
-const NEAR_SHOWN_BY_WORK: Readonly<Record<string, { near: readonly string[]; words: readonly string[] }>> = {
+// `places` name where the work is done, which a rep calling on the place writes too: they count
+// only beside one of the `words`.
+const NEAR_SHOWN_BY_WORK: Readonly<Record<string, { near: readonly string[]; words: readonly string[]; places?: readonly string[] }>> = {
   foreign_trade: {
     near: ['sales'],
     words: ['外贸', '进出口', '出口', '海外客户', '国外客户', '海外市场', '信用证', '报关', '询盘', '广交会', '国际站', 'fob', 'cif', 'export'],
@@ -276,7 +278,8 @@ const NEAR_SHOWN_BY_WORK: Readonly<Record<string, { near: readonly string[]; wor
   // shops writes 门店, 陈列 and 促销 too, never serving the customers who walk in.
   retail: {
     near: ['sales'],
-    words: ['进店', '到店顾客', '接待顾客', '顾客接待', '试穿', '试戴', '专柜', '柜台', '店内', '收银'],
+    words: ['进店', '到店顾客', '接待顾客', '顾客接待', '试穿', '试戴', '收银'],
+    places: ['专柜', '柜台', '店内'],
   },
 };
 const MIN_SHOWN_TRADE_WORDS = 2;
@@ -1240,7 +1243,10 @@ export function getCandidateDirectionFit(
   const shownByWork = (key: string): boolean =>
     jobKeys.some((jobKey) => {
       const shown = NEAR_SHOWN_BY_WORK[jobKey];
-      return shown !== undefined && shown.near.includes(key) && shown.words.filter((word) => holdsWord(own.workReading.text, word)).length >= MIN_SHOWN_TRADE_WORDS;
+      if (shown === undefined || !shown.near.includes(key)) return false;
+      const served = shown.words.filter((word) => holdsWord(own.workReading.text, word)).length;
+      const places = served > 0 ? (shown.places ?? []).filter((word) => holdsWord(own.workReading.text, word)).length : 0;
+      return served + places >= MIN_SHOWN_TRADE_WORDS;
     });
   const shownByTitle = (key: string): boolean =>
     jobKeys.some((jobKey) => {
