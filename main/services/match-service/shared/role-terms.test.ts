@@ -260,6 +260,15 @@ describe('a worker\'s post named by its trade', () => {
     if (same) expect(hasConflictingCurrentTitleFunction(post, title)).toBe(false);
   });
 
+  // The trade held with another function's word (a seller of maintenance contracts) is that function.
+  it.each([
+    ['电梯维保工', '电梯维保销售', true],
+    ['电梯维保工', '电梯维保客服', true],
+    ['电梯维保工', '资深电梯维保技术员', false],
+  ])('a %s post and the title %s conflict: %s', (post, title, conflict) => {
+    expect(hasConflictingCurrentTitleFunction(post, title)).toBe(conflict);
+  });
+
   it('keeps the trade of a two-character 工 whole', () => {
     expect(extractGenericRoleCore('电梯维保工')).toBe('电梯维保');
     expect(extractGenericRoleCore('维修电工')).toBe('维修电工');

@@ -150,6 +150,14 @@ function holdsTradeCore(target: string, candidate: string): boolean {
   return core !== undefined && charCount(core) >= MIN_TRADE_CORE && asciiLower(candidate).includes(asciiLower(core));
 }
 
+/** Whether a title holds a worker's trade (电梯维保工) and adds no other function to it (电梯维保销售 sells). */
+function holdsTradeOnly(target: string, candidate: string): boolean {
+  if (!holdsTradeCore(target, candidate)) return false;
+  let rest = asciiLower(candidate).split(asciiLower(extractGenericRoleCore(target)!)).join(' ');
+  for (const word of ADDED_LEVEL_WORDS) rest = rest.split(word).join(' ');
+  return !rest.split(ADDED_WORD_BREAK).some((word) => word.length > 0 && !WORKER_NAMES.includes(word) && hasRecognizableRoleFunction(word));
+}
+
 // What a worker of the trade is called besides 工: 电梯维保技术员, 电梯维保技师 are the 电梯维保工's post.
 const WORKER_NAMES = ['技术员', '技师', '师傅', '技工', '人员', '员', '工'];
 
@@ -1061,7 +1069,7 @@ function conflictingTitleFunction(target: string, candidate: string): boolean {
     return false;
   }
   if (!hasRecognizableRoleFunction(candidate)) return false;
-  if (holdsTradeCore(target, candidate) || addsOnlyLevel(target, candidate)) return false;
+  if (holdsTradeOnly(target, candidate) || addsOnlyLevel(target, candidate)) return false;
   const targetBuckets = titleBuckets(target);
   const candidateBuckets = titleBuckets(candidate);
   if (targetBuckets.size === 0 || candidateBuckets.size === 0) return false;
