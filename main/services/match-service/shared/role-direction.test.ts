@@ -209,6 +209,13 @@ describe('the direction of a title', () => {
     expect(developer.conflict).toBe(true);
   });
 
+  it('takes a mould designer as near a mechanical post, and a site surveyor as near a site post, not as another direction', () => {
+    const held = (title: string, post: string) => getCandidateDirectionFit({ current_title: title, work_experiences_json: work([title, '2019.07-至今']) }, { title: post });
+    expect(held('模具设计工程师', '机械设计工程师')).toMatchObject({ inDirection: true, conflict: false, nearTrade: ['mold'] });
+    expect(held('测量员', '施工员')).toMatchObject({ inDirection: true, conflict: false, nearTrade: ['survey'] });
+    expect(held('Java开发工程师', '机械设计工程师').conflict).toBe(true);
+  });
+
   it.each(['技术总监', '研发经理', '架构师', '开发工程师', '项目负责人', '管理培训生', ''])('generic %j names no direction', (title) => {
     expect(directionOfTitle(title)).toBeUndefined();
   });

@@ -200,7 +200,10 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
   backend: ['fullstack'],
   simulation: ['mechanical', 'electrical'],
   survey: ['construction'],
+  // Each way: a site post takes its surveyor, a machine designer's post its mould designer, as near.
+  construction: ['survey'],
   mold: ['mechanical'],
+  mechanical: ['mold'],
   production: ['process'],
   process: ['production'],
   accounting: ['finance_management'],
@@ -244,7 +247,9 @@ const COMPATIBLE: Readonly<Record<string, readonly string[]>> = {
 const NEAR_FILLS: Readonly<Record<string, readonly string[]>> = {
   sales: ['property_agent', 'insurance'],
   survey: ['construction'],
+  construction: ['survey'],
   mold: ['mechanical'],
+  mechanical: ['mold'],
   store_manager: ['retail'],
   // A seller on the road (业务员, 销售代表) can take a shop's till or floor, below those who work one.
   retail: ['sales'],
