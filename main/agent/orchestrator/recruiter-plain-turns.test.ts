@@ -114,6 +114,7 @@ describe('counts of the library said the everyday way', () => {
     // English trade words inside a Chinese line, one word or a title of two
     ['有几个sales', 'candidate_lookup', /职位是「销售」的候选人共 1 位[^。]*孙小雨/u],
     ['有几个safety officer', 'candidate_lookup', /「安全员」的候选人共 1 位[^。]*王立新/u],
+    ['有几个sales manager', 'candidate_lookup', /^(?![\s\S]*manager)[\s\S]*「销售经理」/u],
     ['how many people in Beijing', 'candidate_lookup', '城市在北京的候选人共 1 位'],
     ['有几個大專的', 'candidate_lookup', /学历记录为「大专」的候选人共 1 位[^。]*许静/u],
     ['有几个40岁以上的', 'candidate_lookup', /年龄 40 岁以上的候选人共 2 位(?=[^。]*马建国)(?=[^。]*林海涛)/u],

@@ -206,7 +206,8 @@ const CHAT_TRADE_WORDS: ReadonlyMap<string, string> = new Map([['guard', '保安
 function tradeOfEnglishWords(words: readonly string[]): string | undefined {
   const said = CHAT_TRADE_WORDS.get(words.join(' '));
   if (said !== undefined) return said;
-  const singular = words.map((word) => (word.length > 3 && word.endsWith('s') && !word.endsWith('ss') ? word.slice(0, -1) : word)).join(' ');
+  // (sales manager: sales stays whole inside a title too)
+  const singular = words.map((word) => (word.length > 3 && word.endsWith('s') && !word.endsWith('ss') && word !== 'sales' ? word.slice(0, -1) : word)).join(' ');
   // the chat's own trade words are counted by the titles that name them, whatever the job reading knows of them
   const own = CHAT_TRADE_WORDS.get(singular);
   if (own !== undefined) return own;

@@ -16,6 +16,9 @@ describe('role words as the readers know them', () => {
     // an English trade inside a Chinese line, or said short, is the trade
     ['有几个nurse', '有几个护士'],
     ['上海有几个Drivers', '上海有几个司机'],
+    // sales is no plural inside a title either: the title read whole, never half (「销售 manager」)
+    ['有几个sales', '有几个销售'],
+    ['有几个sales manager', '有几个销售经理'],
     ['how many guards', '有几个保安'],
   ])('reads %s as %s', (typed, read) => {
     expect(withRoleSpelling(typed)).toBe(read);
