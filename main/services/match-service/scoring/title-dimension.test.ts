@@ -150,6 +150,7 @@ describe('a title holding a bare post\'s words', () => {
   const assets = parsedJd({ title: '评估师', sourceText: '评估师\n负责企业资产与房地产的评估，出具资产评估报告' });
   const guide = parsedJd({ title: '导游', sourceText: '导游\n带领旅行团游览景点，讲解行程' });
   // Most postings print their pay and papers: 薪资 and 资料 share a character with 资产, not its trade.
+  const bookkeeping = parsedJd({ title: '会计', sourceText: '会计\n负责日常账务处理与报税\n薪资：5000-7000元/月' });
   const usedCarsWithPay = parsedJd({ title: '评估师', sourceText: '评估师\n负责收购车辆的车况检测与定价，整理车辆资料\n薪资：6000-9000元/月' });
 
   // 资产评估师 is a post of its own the taxonomy names; 地接导游 is a kind of guide it does not name.
@@ -157,6 +158,7 @@ describe('a title holding a bare post\'s words', () => {
     ['资产评估师 on a used cars\' post', '资产评估师', usedCars, false],
     ['资产评估师 on a used cars\' post printing its pay', '资产评估师', usedCarsWithPay, false],
     ['二手车评估师 on a used cars\' post printing its pay', '二手车评估师', usedCarsWithPay, true],
+    ['总账会计 on a bookkeeper\'s post naming 账务', '总账会计', bookkeeping, true],
     ['资产评估师 on an asset appraiser\'s post', '资产评估师', assets, true],
     ['二手车评估师 on a used cars\' post', '二手车评估师', usedCars, true],
     ['地接导游 on a guide\'s post', '地接导游', guide, true],

@@ -941,18 +941,16 @@ export function namesOtherPostThan(postTitle: string | null | undefined, title: 
   for (const word of ADDED_LEVEL_WORDS) added = added.split(word).join(' ');
   const words = added.split(ADDED_WORD_BREAK).filter((word) => word.length > 0);
   if (words.length === 0) return false;
-  // The posting may name the added trade in other words (二手车 as 车辆, 车况): a longer word by its
-  // head, its last character; a two-character one only whole, as 薪资 and 资料 are no 资产.
+  // The posting may name the added trade in other words (二手车 as 车辆, 总账 as 账务): by its head, its
+  // last character; a leading one will not do, as 薪资 and 资料 are no 资产.
   const posting = asciiLower(postingText.slice(0, MAX_POSTING_CHARS));
   return !words.some((word) => posting.includes(word) || namedByHead(word, posting));
 }
 const CJK_START = 0x3400;
-const MIN_HEADED_WORD = 3;
 
 function namedByHead(word: string, posting: string): boolean {
   const chars = [...word];
-  const head = chars[chars.length - 1]!;
-  return chars.length >= MIN_HEADED_WORD && chars.every((char) => char.charCodeAt(0) >= CJK_START) && posting.includes(head);
+  return chars.length >= 2 && chars.every((char) => char.charCodeAt(0) >= CJK_START) && posting.includes(chars[chars.length - 1]!);
 }
 
 // Noise whatever words a title holds: too long, a page's bars, no word first, a firm's size, a bare city.
