@@ -120,6 +120,9 @@ describe('company blurbs give nothing', () => {
     // A company's name before a closing hiring word: its trade is no term of an office post.
     ['余姚青鸟汽车零部件有限公司诚聘\n行政专员\n要求：大专以上，1年以上行政经验', '余姚青鸟汽车零部件有限公司', ['汽车', '汽车零部件']],
     ['岭南蓝海医药集团急聘\n出纳\n要求：2年以上出纳经验', '岭南蓝海医药集团', ['医药']],
+    // Whom it calls in general after the hiring word (诚聘英才, 诚聘以下人才：) leaves the line the employer's.
+    ['宁波海川电子科技有限公司诚聘英才\n出纳\n要求：2年以上出纳经验', '宁波海川电子科技有限公司', ['电子']],
+    ['岭南蓝海医药集团诚聘以下人才：\n出纳\n要求：2年以上出纳经验', '岭南蓝海医药集团', ['医药']],
   ])('reads the shop above the job as its employer, no term (%#)', (text, employer, terms) => {
     expect(readJobBody(text).employers).toContain(employer);
     const jd = parseJD(text);

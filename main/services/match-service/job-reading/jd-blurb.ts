@@ -340,8 +340,9 @@ function clausesOf(line: string): string[] {
   return out;
 }
 
-// What may follow the hiring word of an employer's own line: nothing, or the list it opens.
-const HIRING_LINE_REST = /^(?:(?:以下|如下)(?:岗位|职位|人员)?|启事)?[：:！!]?$/;
+// What may follow the hiring word of an employer's own line: nothing, whom it calls in general (诚聘英才), or the
+// list it opens.
+const HIRING_LINE_REST = /^(?:(?:以下|如下)?(?:岗位|职位|人员|人才)|以下|如下|启事|英才|精英|贤才)?[：:！!]?$/;
 
 /** One clause of a short line with the employer, banners and hiring verbs taken out. */
 function jobPartOfClause(clause: string, employers: string[]): string {
