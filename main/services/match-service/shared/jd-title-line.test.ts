@@ -452,6 +452,11 @@ describe('the job line of a posting', () => {
     ['🦜鹦鹉饲养员招聘🦜\n📍园区：珠海\n✅要求：1年以上鸟类饲养经验', '鹦鹉饲养员'],
     ['调音师诚聘\n岗位职责：\n负责演出现场调音', '调音师'],
     ['仓储招聘\n仓库主管\n岗位职责：', '仓库主管'],
+    // The employer and the year written before such a post are no words of its title.
+    ['某某人民医院护士招聘\n要求：持护士执业证', '护士'],
+    ['溪口县中医院2027年护士招聘\n要求：持护士执业证', '护士'],
+    ['海川科技有限公司会计招聘\n要求：持初级会计证', '会计'],
+    ['物业经理招聘\n要求：5年以上住宅物业经验', '物业经理'],
     // A row of a table copied from a sheet: the label in the first cell, the post in the next.
     ['岗位\t叉车司机\t人数\t3人\n地点\t嘉兴平湖', '叉车司机'],
     // A form's rows numbered by bare figures.

@@ -579,6 +579,8 @@ function withoutTrailingBanner(text: string): string {
   return text;
 }
 
+const EMPLOYER_OR_YEAR_END = /(?:公司|集团|医院|卫生院|学校|幼儿园|酒店|物业|\d{4}年度?)$/;
+
 /**
  * 护士招聘 on a line of its own: the post before a hiring word written straight after it. A banner over the job's
  * own line (数据分析师招聘, then 资深数据分析师), so read only where no line names the job.
@@ -587,7 +589,14 @@ function postBeforeGluedBanner(line: string): string | undefined {
   const text = line.trim();
   const glued = GLUED_TRAILING_BANNERS.find((word) => text.endsWith(word));
   if (!glued || titleWidth(text) > BARE_TITLE_WIDTH || /[，,。；;：:]/.test(text)) return undefined;
-  return roleTitleOfSegment(text.slice(0, -glued.length));
+  const post = text.slice(0, -glued.length);
+  // 某某人民医院护士招聘, 溪口县中医院2027年护士招聘: the employer and the year written before the post stay off it.
+  for (let cut = post.length - 2; cut >= 3; cut -= 1) {
+    if (!EMPLOYER_OR_YEAR_END.test(post.slice(0, cut))) continue;
+    const title = roleTitleOfSegment(post.slice(cut));
+    if (title) return title;
+  }
+  return roleTitleOfSegment(post);
 }
 
 /** A segment cleaned into a title, or undefined when it does not read as a role. */
