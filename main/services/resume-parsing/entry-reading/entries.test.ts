@@ -714,6 +714,7 @@ describe('places in an English job row', () => {
     ['a sentence naming the field taught before the employer', ['TEACHING EXPERIENCE', 'Working as Assistant Professor in Computer Science at Sri Venkat Engineering College, Chennai from June 2019 to till date'], { company: 'Sri Venkat Engineering College', title: 'Assistant Professor in Computer Science', period: '2019.06-至今' }],
     ['a labelled previous employer', ['Previous Employer: Sohar Industrial Supplies LLC', 'Designation: Procurement Assistant', 'Duration: Sep 2014 – Jan 2019'], { company: 'Sohar Industrial Supplies LLC', title: 'Procurement Assistant', period: '2014.09-2019.01' }],
     ['school years as the period', ['Teaching Experience', '2017/18 – 2019/20   Teacher of Physics, Bishop Gore Comprehensive School, Swansea'], { company: 'Bishop Gore Comprehensive School', title: 'Teacher of Physics', period: '2017-2020' }],
+    ['school years as the period, the first one also a month and year', ['Teaching Experience', '2011/12 – 2013/14   Teacher of Chemistry, Morriston High School, Swansea'], { company: 'Morriston High School', title: 'Teacher of Chemistry', period: '2011-2014' }],
   ])('reads a job row with %s', (_label, lines, job) => {
     expect(jobs(lines.join('\n'))).toEqual([job]);
   });

@@ -1345,8 +1345,11 @@ const SCHOOL_YEAR = /(?<![\d/.])((?:19|20)\d{2})\/(\d{2})(?![\d/.])/gu;
 
 function withSchoolYears(line: string): string {
   if (!line.includes('/')) return line;
+  // 「2011/12 – 2013/14」: one school year that cannot be a month (2013/14) says the line's 2011/12 is one too.
+  const sure = [...line.matchAll(SCHOOL_YEAR)].some((found) => Number(found[2]) > 12 && (Number(found[1]) + 1) % 100 === Number(found[2]));
+  if (!sure) return line;
   return line.replace(SCHOOL_YEAR, (whole, year: string, next: string, at: number) => {
-    if (Number(next) <= 12 || (Number(year) + 1) % 100 !== Number(next)) return whole;
+    if ((Number(year) + 1) % 100 !== Number(next)) return whole;
     const ending = /[–—-]\s{0,3}$|\bto\s{1,2}$/u.test(line.slice(Math.max(0, at - 6), at));
     return ending ? String(Number(year) + 1) : year;
   });
