@@ -190,6 +190,11 @@ describe('one person, asked by name', () => {
     ['马建国是退伍军人吗', 'candidate_lookup', '马建国的简历写到：「武警某部'],
     ['何俊杰当过兵吗', 'candidate_lookup', '何俊杰的简历没有提到退伍、退役、服役、入伍、参军、部队、军人、武警、解放军（档案里没有“服役经历”这一项）'],
     ['陈雪是海归吗', 'candidate_lookup', '陈雪的简历没有提到海归、留学'],
+    // the same background in the other words the library count already knows (军人, 部队出来, 在部队待过, 留过学)
+    ['林海涛是军人吗', 'candidate_lookup', '林海涛的简历写到：「中国人民解放军某部'],
+    ['林海涛部队出来的吗', 'candidate_lookup', '林海涛的简历写到：「中国人民解放军某部'],
+    ['林海涛在部队待过吗', 'candidate_lookup', '林海涛的简历写到：「中国人民解放军某部'],
+    ['陈雪留过学吗', 'candidate_lookup', '陈雪的简历没有提到海归、留学'],
     // fields that already held, kept: contact, studies, certificates, Traditional
     ['赵美玲的邮箱', 'candidate_lookup', '邮箱：zhaomeiling@example.com'],
     ['何俊傑的电话', 'candidate_lookup', '何俊杰的联系方式：电话：13900000103'],

@@ -112,7 +112,7 @@ const SERVICE_BACKGROUND: TextOnlyBackground = {
 };
 /** 有没有海归, 有没有当过兵的: the backgrounds only the resumes' own words can tell, by the word asked. */
 export const TEXT_ONLY_BACKGROUNDS: ReadonlyMap<string, TextOnlyBackground> = new Map([
-  ...['海归', '留学', '留学生', '留学背景', '海外背景', '海外留学'].map((ask) => [ask, RETURNEE_BACKGROUND] as const),
+  ...['海归', '留学', '留过学', '留学生', '留学背景', '海外背景', '海外留学'].map((ask) => [ask, RETURNEE_BACKGROUND] as const),
   ...['当过兵', '当兵', '当兵出身', '退伍', '退伍军人', '退役军人', '复员军人', '军人', '军人出身', '部队出身', '部队出来', '部队', '参过军', '服过兵役', '服过役', '在部队待过', '在部队呆过', '在部队干过', '在部队服过役', '部队待过', '部队呆过', '进过部队', '去过部队'].map((ask) => [ask, SERVICE_BACKGROUND] as const),
 ]);
 const BACKGROUND_LEADS = ['当前清单里', '这批人里', '这几个里', '这里面', '清单里', '名单里', '里面', '库里', '简历库里', '人才库里'];

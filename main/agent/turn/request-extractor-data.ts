@@ -30,7 +30,7 @@ export const FOLLOWUP_DETAIL_WORDS = [
   // 叶倩有待办吗: the todos kept with the person's notes
   '有待办', '什么时候联系',
   // 林海涛当过兵吗, 陈雪是海归吗: a background only the resume's words tell
-  '当过兵', '当兵', '退伍', '退役', '参过军', '服过役', '服过兵役', '海归', '留学',
+  '当过兵', '当兵', '退伍', '退役', '参过军', '服过役', '服过兵役', '海归', '留学', '军人', '部队', '留过学',
 ] as const;
 export const PERSON_TITLES = ['先生', '女士', '小姐', '老师'] as const;
 // 会Java吗, 熟悉MySQL吗: the verbs of a yes-or-no question about a skill.

@@ -245,7 +245,7 @@ const NAMED_QUESTION_FOLLOWERS = [
   // 何俊杰还在职吗: whether the person is still at work
   '还在', '在职',
   // 林海涛当过兵吗, 马建国退伍了吗: a background only the resume's words tell
-  '当过兵', '当兵', '退伍', '退役', '参过军', '服过役', '服过兵役', '海归', '留学',
+  '当过兵', '当兵', '退伍', '退役', '参过军', '服过役', '服过兵役', '海归', '留学', '部队', '留过学',
 ] as const;
 const NAMED_QUESTION_MARKS = ['？', '?', '吗', '哪', '什么', '啥', '谁', '多少', '几', '有没有', '是不是', '多大', '会不会', '懂不懂', '干嘛', '多久'] as const;
 // 孙浩的简历发我看看: a person's record asked for by its name, with the asking words after it.
