@@ -921,6 +921,8 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
         if (used.has(at) || !shapedLine(line, namesOnly)) break;
         // The last of a bullet list above is the job above's duty, not this entry's header.
         if (step === -1 && BULLET.test(line.text) && at - 1 > previous && BULLET.test(lines[at - 1]!.text)) break;
+        // 「负责客户开发」 right over the next row: a duty of the job above, which that row's header never holds.
+        if (step === -1 && jobSection && DUTY_OPENER.test(line.text) && previous >= section.start) break;
         // A line over a project's own labels (项目描述：, 相关技术：) names a project inside the job.
         if (step === 1 && at + 1 < section.end && PROJECT_BODY_LABEL.test(lines[at + 1]!.text)) break;
         const fields = splitFields(line.text);

@@ -380,8 +380,12 @@ function withProseEntries(lines: readonly string[], entries: ReadEntry[]): ReadE
   const bodies = new Map<number, string | undefined>();
   const proseOn = new Map(all.filter((entry) => entry.kind === 'job' && entry.company).map((entry) => [entry.line, entry]));
   for (const entry of entries) {
-    if (entry.kind !== 'job' || (entry.company && isOrganisation(entry.company)) || entry.lines.length !== 1) continue;
+    if (entry.kind !== 'job' || entry.lines.length !== 1) continue;
     const line = entry.lines[0]!;
+    // 「在某某旅行社有限公司任计调」 taken whole for the employer, the told one inside it.
+    const toldCompany = proseOn.get(line)?.company;
+    const glued = toldCompany !== undefined && entry.company !== undefined && entry.company !== toldCompany && entry.company.includes(toldCompany);
+    if (entry.company && isOrganisation(entry.company) && !glued) continue;
     if (toldOn.get(line) === 1 && held.get(line)?.count === 1 && proseOn.has(line)) {
       retold.add(line);
       bodies.set(line, entry.description);

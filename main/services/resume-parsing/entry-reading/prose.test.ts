@@ -9,6 +9,8 @@ describe('jobs and studies told in a sentence', () => {
     ['a job at a mall told with 做', '2013年至2019年在青杉万达商场做保安员，负责出入口值守。', { kind: 'job', company: '青杉万达商场', title: '保安员', period: '2013-2019', description: '负责出入口值守' }],
     ['a job whose duties hold a dated award', '2015年至今在松岭百货有限公司任店长，负责门店运营，2019年门店业绩全省第一。', { kind: 'job', company: '松岭百货有限公司', title: '店长', period: '2015-至今', description: '负责门店运营，2019年门店业绩全省第一' }],
     // The department after the employer holds no employer's ending: the employer runs on to its own.
+    ['a job at a guesthouse', '2017年至2020年在松岭云栖宾馆任前台接待。', { kind: 'job', company: '松岭云栖宾馆', title: '前台接待', period: '2017-2020' }],
+    ['a job at a travel agency', '2015年至2017年在青杉旅行社任计调。', { kind: 'job', company: '青杉旅行社', title: '计调', period: '2015-2017' }],
     ['a department after a bureau', '2012年至2018年在松岭县市场监督管理局办公室任科员。', { kind: 'job', company: '松岭县市场监督管理局', title: '科员', period: '2012-2018' }],
     ['a department after a school', '2018年至今调入松岭县中心小学教务处任干事。', { kind: 'job', company: '松岭县中心小学', title: '干事', period: '2018-至今' }],
     ['a department after a hospital', '2013年至2019年在松岭中心医院药剂科任药师。', { kind: 'job', company: '松岭中心医院', title: '药师', period: '2013-2019' }],
