@@ -124,6 +124,12 @@ describe('jobs and studies told in a sentence', () => {
       { kind: 'job', line: 2, company: '松岭铁路客运段', title: '副列车长', period: '2014.03-2018.06' },
       { kind: 'job', line: 3, company: '松岭铁路客运段', title: '列车长', period: '2018.06-2022.12' },
     ]);
+    // A dated line between two posts that tells no move is no post's end.
+    const awarded = ['松岭铁路客运段　2009.07-2022.12', '2009.07　入职，任列车员', '2014.03　获评段先进个人', '2018.06　晋升为列车长'];
+    expect(readProseEntries(awarded, (line) => (line >= 1 ? row : undefined))).toEqual([
+      { kind: 'job', line: 1, company: '松岭铁路客运段', title: '列车员', period: '2009.07-2018.06' },
+      { kind: 'job', line: 3, company: '松岭铁路客运段', title: '列车长', period: '2018.06-2022.12' },
+    ]);
   });
 
   it.each([

@@ -151,7 +151,14 @@ export function readProseEntries(lines: readonly string[], rowAbove: (line: numb
     if (out.length > before) return;
     const clauses = clausesOf(raw);
     const row = rowAbove(line);
-    const below = row !== undefined && rowAbove(line + 1) === row ? lines[line + 1] : undefined;
+    // The next post under the same row; a dated line between that tells no move (获评先进个人) ends no post.
+    let below: string | undefined;
+    for (let at = line + 1; row !== undefined && at < lines.length && rowAbove(at) === row; at += 1) {
+      if (tellsMove(lines[at]!)) {
+        below = lines[at];
+        break;
+      }
+    }
     clauses.forEach((clause, at) => {
       const last = at === clauses.length - 1;
       readClause(clause, line, out, clauses[at + 1] ?? (last ? below : undefined), row?.company, last && below === undefined ? row?.period : undefined);
