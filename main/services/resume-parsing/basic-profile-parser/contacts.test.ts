@@ -22,7 +22,11 @@ describe('extractContacts', () => {
     ['twelve spaced digits are no number', '编号 1 3 5 8 0 2 1 4 6 7 3 9', []],
     ['spaced digits alone on their line, before the next field', '1 3 5 8 0 2 1 4 6 7 3　|　x@example.com', ['13580214673']],
     ['spaced digits after a spaced label, with the mail on the same line', '手 机 号 码：1 3 5 8 0 2 1 4 6 7 3 邮 箱：x@example.com', ['13580214673']],
+    ['spaced digits after a label opening a later field of the line', '性别：男　电话：1 3 5 8 0 2 1 4 6 7 3', ['13580214673']],
+    ['spaced digits after a label past a bar', '年龄：30岁 | 手机：1 3 5 8 0 2 1 4 6 7 3', ['13580214673']],
+    ['a spaced line whose label follows the spaced name', '姓 名 ： 张 三    电 话 ： 1 3 5 8 0 2 1 4 6 7 3', ['13580214673']],
     ['spaced digits counted out in a duty line', '排班表：1 3 5 7 9 2 4 6 8 0 1 号楼轮值', []],
+    ['spaced digits after 联系 in a duty line', '负责联系1 3 5 7 9 2 4 6 8 0 1号楼业主', []],
     ['spaced digits opening a line that runs on', '1 3 5 7 9 2 4 6 8 0 1 号楼轮流值班', []],
     ['several numbers in order of appearance, repeats once', '15912345678 / 13812345678 / 159-1234-5678', ['15912345678', '13812345678']],
   ])('phones of %s', (_label, text, phones) => {

@@ -18,9 +18,10 @@ const SPACED_MOBILE_NUMBER_SOURCE = '(?<!\\d[ \\t]?)1[ \\t][3-9](?:[ \\t]\\d){9}
 // Both forms; redaction masks every one of them, wherever it stands.
 export const MOBILE_NUMBER_SOURCE = `${COMPACT_MOBILE_NUMBER_SOURCE}|${SPACED_MOBILE_NUMBER_SOURCE}`;
 const SPACED_MOBILE_NUMBER = new RegExp(SPACED_MOBILE_NUMBER_SOURCE, 'g');
-// Spaced digits are a number only after a phone label (spaced too, as OCR prints it), or opening their line with
-// nothing after them but the next field. A duty line counting out 「1 3 5 7 9 …号楼」 names no phone.
-const PHONE_LABEL_BEFORE = /^[^\d\n]{0,4}(?:电[ \t]?话|手[ \t]?机|联[ \t]?系[^\d\n]{0,4}|tel|mobile|phone|cell|☎|📞|📱)[^\d\n]{0,8}$/iu;
+// Spaced digits are a number only after a phone label (spaced too, as OCR prints it) opening the line or a field of it
+// (「性别：男　电话：…」), or opening their line with nothing after them but the next field. A duty line counting out
+// 「1 3 5 7 9 …号楼」 names no phone.
+const PHONE_LABEL_BEFORE = /(?:^[^\d\n]{0,4}|[ \t]{2}|[\u3000\t|｜,，;；][ \t\u3000]{0,2})(?:电[ \t]?话|手[ \t]?机|联[ \t]?系(?:[ \t]?[:：]|[ \t]?(?:电[ \t]?话|方[ \t]?式|人|号[ \t]?码))|tel|mobile|phone|cell|☎|📞|📱)[^\d\n]{0,8}$/iu;
 const FIELD_AFTER = /^(?:[ \t]*$|[ \t]*[|｜/／,，;；]|[ \t]{2,}|\u3000)/u;
 
 function isSpacedNumberOnContactLine(text: string, start: number, end: number): boolean {
