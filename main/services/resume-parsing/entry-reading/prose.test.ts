@@ -12,6 +12,7 @@ describe('jobs and studies told in a sentence', () => {
     ['a job at a guesthouse', '2017年至2020年在松岭云栖宾馆任前台接待。', { kind: 'job', company: '松岭云栖宾馆', title: '前台接待', period: '2017-2020' }],
     ['a job at a travel agency', '2015年至2017年在青杉旅行社任计调。', { kind: 'job', company: '青杉旅行社', title: '计调', period: '2015-2017' }],
     ['a department after a bureau', '2012年至2018年在松岭县市场监督管理局办公室任科员。', { kind: 'job', company: '松岭县市场监督管理局', title: '科员', period: '2012-2018' }],
+    ['a department named by a word an employer ends in', '2019年至今在青杉科技有限公司市场部任品牌经理。', { kind: 'job', company: '青杉科技有限公司', title: '品牌经理', period: '2019-至今' }],
     ['a department after a school', '2018年至今调入松岭县中心小学教务处任干事。', { kind: 'job', company: '松岭县中心小学', title: '干事', period: '2018-至今' }],
     ['a department after a hospital', '2013年至2019年在松岭中心医院药剂科任药师。', { kind: 'job', company: '松岭中心医院', title: '药师', period: '2013-2019' }],
     ['a department after a company', '2019年至今在青杉集团有限公司预算部任预算员。', { kind: 'job', company: '青杉集团有限公司', title: '预算员', period: '2019-至今' }],
