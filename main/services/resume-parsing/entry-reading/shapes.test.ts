@@ -123,7 +123,7 @@ describe('a trade master (师傅) and the names that only end like one', () => {
 });
 
 describe('a trade post ending in 工 and the words that only end like one', () => {
-  it.each(['防水工', '砌筑工', '酿酒工', '幕墙安装工', '社工', '社会工作者', '经营者'])('reads %s as a post', (post) => {
+  it.each(['防水工', '砌筑工', '酿酒工', '幕墙安装工', '修理工', '汽车修理工', '社工', '社会工作者', '经营者'])('reads %s as a post', (post) => {
     expect(isRole(post)).toBe(true);
   });
 
