@@ -117,9 +117,10 @@ export function isSectionHeadingLike(line: string | null | undefined): boolean {
   return SECTION_HEADING_LIKE.test(trimmed(line));
 }
 
-/** The name at the start of a header row such as 「1/3 李某某 男 28岁」 or 「韩梅 | 数据工程师」. */
 // 「电子邮箱：」「联系电话：」: the words a contact label opens with are no name before a 邮箱 or 电话.
 const CONTACT_LABEL_HEADS: ReadonlySet<string> = new Set(['联系', '电子', '移动', '办公', '家庭', '固定', '常用', '个人', '私人', '工作', '紧急', '备用']);
+
+/** The name at the start of a header row such as 「1/3 李某某 男 28岁」 or 「韩梅 | 数据工程师」. */
 
 export function extractInlineHeaderName(line: string | null | undefined): string | undefined {
   const rest = trimmed(line).replace(PAGE_COUNTER, '');

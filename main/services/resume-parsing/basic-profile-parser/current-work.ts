@@ -420,15 +420,15 @@ export function sanitizeCurrentRoleFields<T extends Partial<ParsedProfile>>(prof
   const studiedAt = (profile.educationExperiences ?? []).map((item) => item.school);
   const latest = pickLatestReliableCurrentWork(profile.workExperiences, profile.school, profile.name, studiedAt);
   const ownTitle = cleanCurrentTitle(profile.currentTitle);
+  const openWithoutEmployer = !labelled && latest ? openJobWithoutEmployer(profile.workExperiences, latest) : undefined;
   if (labelled) {
     const sameAsLatest = latest !== undefined && normalizeEmployer(latest.company) === normalizeEmployer(labelled.company);
     withField(result, 'currentCompany', labelled.company);
     withField(result, 'currentTitle', labelled.title ?? (sameAsLatest ? cleanCurrentTitle(latest.title) : undefined) ?? ownTitle);
-  } else if (latest && openJobWithoutEmployer(profile.workExperiences, latest)) {
+  } else if (openWithoutEmployer) {
     // 「2018.03-至今　作业队长」 with no employer over an older job: the older employer is no current one.
-    const open = openJobWithoutEmployer(profile.workExperiences, latest)!;
     withField(result, 'currentCompany', undefined);
-    withField(result, 'currentTitle', cleanCurrentTitle(open.title));
+    withField(result, 'currentTitle', cleanCurrentTitle(openWithoutEmployer.title));
   } else if (latest) {
     withField(result, 'currentCompany', latest.company);
     // A current job that prints no post does not borrow the post of another employer's job.

@@ -9,6 +9,7 @@ import { LATIN_COUNTRY_NAMES, LATIN_COUNTY_CITY_NAMES, LATIN_REGION_NAMES, LATIN
 import { DEPARTMENT, LATIN_TENURE_LINE, LATIN_UNIT, fieldLabel, splitFields, shapesOf } from './fields';
 import { findPeriods, periodInside as inside, periodText, type FoundPeriod } from './periods';
 import { PROJECT_BODY_LABEL, PROJECT_ROLE_LABELS } from './projects';
+import { SERVED_AT_LEAD } from './prose';
 import { isHeadingWord, readHeading, splitSections, type Section, type SectionKind } from './sections';
 import { withColumnLabels, withRunOnHeadersParted } from './table-rows';
 import { CAREER_BREAK, FAMILY_BREAK, degreeLevel, hasDegreeWord, isInternshipText, isOrganisation, isPlace, isPlainRole, isRole, isSchool, isStatusTag, isTownThenRegion } from './shapes';
@@ -258,7 +259,7 @@ const NAME_THEN_PLACE = /^(.{2,80}?),\s{0,2}([^,]{2,30})$/u;
 const COUNTRIES: ReadonlySet<string> = new Set(LATIN_COUNTRY_NAMES.map((name) => name.toLowerCase()));
 const WORLD_CITIES: ReadonlySet<string> = new Set([...LATIN_WORLD_CITY_NAMES, ...LATIN_COUNTY_CITY_NAMES.map(([city]) => city)].map((name) => name.toLowerCase()));
 const LATIN_REGIONS: ReadonlySet<string> = new Set(LATIN_REGION_NAMES.map((name) => name.toLowerCase()));
-const SERVED_AT = /^(?:任教于|执教于|就职于|任职于|供职于|工作于|受聘于|服务于)\s{0,2}(.{2,60})$/u;
+const SERVED_AT = new RegExp(String.raw`${SERVED_AT_LEAD.source}\s{0,2}(.{2,60})$`, 'u');
 // 「Leeds」「Newcastle upon Tyne」「Bradford-on-Avon」: one capitalised town name.
 // 「Aix-en-Provence」, 「Al-Khobar」, 「Lapu-Lapu City」: hyphened towns, a short article first or City after them.
 const LATIN_TOWN = /^\p{Lu}\p{Ll}{2,15}(?:(?:-(?:on|upon|under|le|by)-| upon | on |-)\p{Lu}\p{Ll}{1,15})?$|^\p{Lu}\p{Ll}{1,15}(?:-(?:(?:en|la|les|le|sur|de|du|am)-)?\p{Lu}\p{Ll}{1,15}){1,2}(?: City)?$/u;

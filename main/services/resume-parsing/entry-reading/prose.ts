@@ -206,7 +206,7 @@ interface CommaRow {
   duty?: string;
 }
 
-const SERVED_AT_LEAD = /^(?:任教于|执教于|就职于|任职于|供职于|工作于|受聘于|服务于)/u;
+export const SERVED_AT_LEAD = /^(?:任教于|执教于|就职于|任职于|供职于|工作于|受聘于|服务于)/u;
 
 function commaRow(rest: string): CommaRow | null {
   const row = COMMA_ROW.exec(rest);
