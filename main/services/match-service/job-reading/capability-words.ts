@@ -204,10 +204,10 @@ function isInlineBenefitLine(line: string): boolean {
   return BENEFIT_HEADING_WORDS.some((word) => label.includes(word));
 }
 
-const SYMBOL_RUNS = /[\p{So}\p{Sk}\uFE0F\u200D]+/gu;
+export const SYMBOL_RUNS = /[\p{So}\p{Sk}\uFE0F\u200D]+/gu;
 // 集团简介, 投递方式: the employer's introduction and how to apply name no ability either; 岗位简介 is the job's.
-const APPLY_HEADINGS = ['加入方式', '应聘方式', '投递方式', '报名方式', '联系方式', '联系我们', '应聘须知'];
-const JOB_INTRO_LEADS = ['岗位', '职位', '工作', '项目', '课程', '职责'];
+export const APPLY_HEADINGS: readonly string[] = ['加入方式', '应聘方式', '投递方式', '报名方式', '联系方式', '联系我们', '应聘须知'];
+export const JOB_INTRO_LEADS: readonly string[] = ['岗位', '职位', '工作', '项目', '课程', '职责'];
 
 function isEmployerOrApplyHeading(heading: string): boolean {
   if (APPLY_HEADINGS.some((word) => heading.startsWith(word))) return true;

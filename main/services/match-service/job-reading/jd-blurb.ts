@@ -3,7 +3,7 @@
 // headings say nothing a candidate must have, so the job reading takes its
 // keywords, domains, industries and companies from the rest.
 import { ENGLISH_PLACE_NAMES, JOB_TEXT_CITIES, englishCityAt } from '../../../domain/recruiting';
-import { ENGLISH_JOB_SECTION_HEADINGS, isBenefitTagLine, isPersonCriteriaHeading } from './capability-words';
+import { APPLY_HEADINGS, ENGLISH_JOB_SECTION_HEADINGS, JOB_INTRO_LEADS, SYMBOL_RUNS, isBenefitTagLine, isPersonCriteriaHeading } from './capability-words';
 import { asciiLower, charCount, compact, containsAny, titleWidth } from '../shared/term-text';
 import {
   COMPANY_BLURB_HEADINGS,
@@ -396,7 +396,6 @@ function jobPartOfClause(clause: string, employers: string[]): string {
       }
       const after = roleTitleOfSegment(hiring.rest);
       if (after) {
-        const before = segment.slice(0, segment.indexOf(hiring.verb)).trim();
         const employer = before.length > 0 ? employerOfSegment(before) : undefined;
         if (employer) employers.push(employer);
         parts.push(after);
@@ -931,9 +930,6 @@ function isEnglishJobSectionHeading(line: string): boolean {
 // 一、集团简介, 医院简介, 二、人才观: a short heading introducing the employer or its values; 岗位简介 is the job's.
 const INTRO_STEM_MAX = 8;
 const INTRO_LINE_MAX = 14;
-const APPLY_STEMS = ['加入方式', '应聘方式', '投递方式', '报名方式', '联系方式', '联系我们', '应聘须知'];
-const SYMBOL_RUNS = /[\p{So}\p{Sk}\uFE0F\u200D]+/gu;
-const JOB_INTRO_LEADS = ['岗位', '职位', '工作', '项目', '课程', '职责'];
 const VALUE_STEMS = ['人才观', '价值观', '企业文化', '公司文化', '我们的文化'];
 
 function isEmployerIntroStem(stem: string): boolean {
@@ -990,7 +986,7 @@ export function readJobBody(text: string): JobBody {
     if (numbered && charCount(headingText) <= INTRO_LINE_MAX) {
       const stem = headingStem(headingText);
       const style = ordinalStyle(numbered[0]);
-      if (isEmployerIntroStem(stem) || BLURB_STEMS.some((word) => stem.startsWith(word)) || APPLY_STEMS.some((word) => stem.startsWith(word))) {
+      if (isEmployerIntroStem(stem) || BLURB_STEMS.some((word) => stem.startsWith(word)) || APPLY_HEADINGS.some((word) => stem.startsWith(word))) {
         inBlurb = true;
         blurbOrdinal = style;
         continue;

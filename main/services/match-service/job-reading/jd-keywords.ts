@@ -424,18 +424,18 @@ const JOINED_BY_PLUS = /^[A-Za-z][A-Za-z0-9#.-]*(?:\+[A-Za-z][A-Za-z0-9#.-]*)+$/
 function latinTokens(text: string): string[] {
   const words: LatinWord[] = [];
   for (const match of text.matchAll(LATIN_TOKEN)) {
-    const whole = match[0].replace(TRAILING_MARKS, '');
+    const token = match[0].replace(TRAILING_MARKS, '');
+    const start = match.index ?? 0;
     // vue3+ts, java+spring: a chat's shorthand joins two names with +; C++ and a licence class (C+E) stay whole.
-    if (JOINED_BY_PLUS.test(whole) && whole.split('+').every((part) => part.length >= 2)) {
-      let offset = match.index ?? 0;
-      for (const part of whole.split('+')) {
+    const joined = JOINED_BY_PLUS.test(token) ? token.split('+') : undefined;
+    if (joined?.every((part) => part.length >= 2)) {
+      let offset = start;
+      for (const part of joined) {
         words.push({ token: part, start: offset, plain: isPlainEnglish(part, text, offset) });
         offset += part.length + 1;
       }
       continue;
     }
-    const token = whole;
-    const start = match.index ?? 0;
     // The verb opening a duty line (Follow HACCP rules, Teach IB Mathematics) is no name of its own either,
     // nor the one opening a table's cell (Knowledge | Working knowledge of …), which reads as a line.
     const openingVerb = LINE_OPENING_WORDS.has(token.toLowerCase()) && LINE_START.test(text.slice(cellStartBefore(text, start), start));

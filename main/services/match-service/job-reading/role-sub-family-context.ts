@@ -533,7 +533,10 @@ const CLAUSE_MARKS = /[，,。；;！!\n]/;
 function withoutWelcomeClauses(source: string): string {
   return source
     .split(CLAUSE_MARKS)
-    .filter((clause) => !WELCOME_CLAUSE_WORDS.some((word) => clause.toLowerCase().includes(word)))
+    .filter((clause) => {
+      const lowered = clause.toLowerCase();
+      return !WELCOME_CLAUSE_WORDS.some((word) => lowered.includes(word));
+    })
     .join('，');
 }
 

@@ -1785,7 +1785,7 @@ function headColumnTitle(lines: readonly string[]): string | undefined {
       if (row.length === 0) continue;
       if (row.length !== head.length) break;
       const cell = row[column]!;
-      return roleTitleOfSegment(cell) ?? (charCount(cell) <= 12 && /^[\u4e00-\u9fa5]{2,12}$/.test(cell) && !containsAny(cell, REQUIREMENT_WORDS) ? cell : undefined);
+      return roleTitleOfSegment(cell) ?? (/^[\u4e00-\u9fa5]{2,12}$/.test(cell) && !containsAny(cell, REQUIREMENT_WORDS) ? cell : undefined);
     }
   }
   return undefined;
