@@ -211,14 +211,8 @@ describe("a fill of a scan's step in a child with helper threads", () => {
     return path.dirname(opened.db.db.name);
   }
 
-  it.each([
-    // Eight helpers: the step's slice is shared out (the role filter's readings too), and nothing is read again afterwards.
-    [9, ['records-only:expansionPriorities', 'records-only:fillCareers', 'records-only:fillRoleFits', 'records-only:scoreRows', 'records-only:talentProfiles'], false],
-    // Two helpers: a slice of theirs (72 rows) stays under what they share, so the fill is this
-    // thread's own, in its small slices, and each written one is read ahead on them.
-    [3, ['records-only:readAhead'], true],
-  ])('with %i threads in all, keeps the helpers at work on it (%j)', async (parallelism, reads, readAhead) => {
-    const folder = await stepLibrary();
+  // Helper threads whose every read is answered null and noted with the rows it was handed.
+  function countingThreads(parallelism: number): { asked: { read: string; rows: number }[]; threads: HelperThreads } {
     const asked: { read: string; rows: number }[] = [];
     const fake = {
       minimumRows: 96,
@@ -236,6 +230,18 @@ describe("a fill of a scan's step in a child with helper threads", () => {
         return fake as unknown as ReadShareThreads;
       }
     })('no-entry', parallelism - 1);
+    return { asked, threads };
+  }
+
+  it.each([
+    // Eight helpers: the step's slice is shared out (the role filter's readings too), and nothing is read again afterwards.
+    [9, ['records-only:expansionPriorities', 'records-only:fillCareers', 'records-only:fillRoleFits', 'records-only:scoreRows', 'records-only:talentProfiles'], false],
+    // Two helpers: a slice of theirs (72 rows) stays under what they share, so the fill is this
+    // thread's own, in its small slices, and each written one is read ahead on them.
+    [3, ['records-only:readAhead'], true],
+  ])('with %i threads in all, keeps the helpers at work on it (%j)', async (parallelism, reads, readAhead) => {
+    const folder = await stepLibrary();
+    const { asked, threads } = countingThreads(parallelism);
     const messages: MatchWorkerMessage[] = [];
     expect(await answerMatchWorkerRequest(fill(folder), channel(messages), { threads })).toBeNull();
     expect(messages).toMatchObject([{ type: 'result', result: { filled: 100 } }]);
@@ -247,23 +253,7 @@ describe("a fill of a scan's step in a child with helper threads", () => {
   it("gives the helpers a fill's last short slice too, whose readings this thread would not keep", async () => {
     // Slices of 216 rows with nine threads: the second holds 34, under what a run's reads share.
     const folder = await stepLibrary(250);
-    const asked: { read: string; rows: number }[] = [];
-    const fake = {
-      minimumRows: 96,
-      parallelism: 9,
-      rowSlice: 8,
-      run: async (read: string, _args: unknown, shares: readonly unknown[]) => {
-        asked.push({ read, rows: shares.length });
-        return shares.map(() => null);
-      },
-      forget: () => undefined,
-      endRun: () => undefined,
-    };
-    const threads = new (class extends HelperThreads {
-      override forRun(): ReadShareThreads {
-        return fake as unknown as ReadShareThreads;
-      }
-    })('no-entry', 8);
+    const { asked, threads } = countingThreads(9);
     const messages: MatchWorkerMessage[] = [];
     expect(await answerMatchWorkerRequest(fill(folder), channel(messages), { threads })).toBeNull();
     expect(messages).toMatchObject([{ type: 'result', result: { filled: 250 } }]);

@@ -150,7 +150,9 @@ export function scoreBasicConditions(
     } else {
       details.push(`年限满足：${num(years)} 年`);
       const ceiling = yearsCeilingOf(jd);
-      if (ceiling !== undefined && years > ceiling + Math.max(OVER_CEILING_SLACK, ceiling / 2) && lowestYearsReading(candidate, text, years) > ceiling + Math.max(OVER_CEILING_SLACK, ceiling / 2)) {
+      const over = ceiling === undefined ? Infinity : ceiling + Math.max(OVER_CEILING_SLACK, ceiling / 2);
+      // The other readings are looked at only where the effective years are over already.
+      if (ceiling !== undefined && years > over && lowestYearsReading(candidate, text, years) > over) {
         overCeiling = `年限偏高：${num(years)} 年，岗位要求 ${num(jd.requiredYears)}-${num(ceiling)} 年`;
       }
     }

@@ -53,7 +53,6 @@ export function lowerCasedOnce(text: string): string {
   return caseFolded.valueOf(text) ?? caseFolded.keep(text, text.toLowerCase());
 }
 
-
 /** Keeps the `toLowerCase()` of a text that its holder keeps already (a candidate's evidence, lowered with its reading). */
 export function rememberLowerCased(text: string, lower: string): void {
   heldFolded = { text, lower };
