@@ -57,6 +57,10 @@ const typedBare = (text: string): string => stripTrailingMarks(text.replace(/\s+
 const typedLongerThan = (text: string, units: number): boolean => holdsMoreUnitsThan(text, units, TYPED_MARKS, true);
 
 const GROUP_WHERE = /^(?:(?:这几个人|这几位|这几个|这些人|这批人|他们|她们|清单里的人)(?:都|分别|各自)?|都|分别|各自)(?:在|是)(?:哪|哪里|哪儿|哪个城市|哪些城市|哪几个城市|什么城市|哪里人)(?:的)?$/u;
+/** The field an extreme reads, as the lookup's query names it (any other reads the ages). */
+const extremeField = (extreme: string | undefined): string =>
+  extreme === 'education' ? '学历' : extreme === 'years' || extreme === 'fewestYears' || extreme === 'average' ? '工作年限' : extreme === 'cities' ? '所在城市' : '年龄';
+
 // no sentence GROUP_WHERE reads is longer
 const GROUP_WHERE_UNITS = 14;
 // as many places as a list shows at most
@@ -276,13 +280,12 @@ export function interpretTurnLookup(
   }
   // 第一个和第三个谁年纪大, 朱军和孙浩谁学历高: the people named, by one field
   const pairExtreme = readPairExtreme(text, isLikelyChinesePersonName);
-  const fieldOf = (extreme: NonNullable<typeof pairExtreme>['extreme']): string => (extreme === 'education' ? '学历' : extreme === 'years' || extreme === 'fewestYears' ? '工作年限' : '年龄');
   if (pairExtreme?.names !== undefined && pairExtreme.names.some(inLibrary)) {
     // all of them on the list in view: its rows answer, and the list stays in view
     const scope = listShown && pairExtreme.names.every(staysOnList) ? 'current_list' : 'library';
     return { kind: 'lookup', scope, query: pairExtreme.names.join('和'), question: true, extreme: pairExtreme.extreme, names: pairExtreme.names };
   }
-  if (pairExtreme?.positions !== undefined) return { kind: 'lookup', scope: 'current_list', query: fieldOf(pairExtreme.extreme), question: true, extreme: pairExtreme.extreme, positions: pairExtreme.positions };
+  if (pairExtreme?.positions !== undefined) return { kind: 'lookup', scope: 'current_list', query: extremeField(pairExtreme.extreme), question: true, extreme: pairExtreme.extreme, positions: pairExtreme.positions };
   // 前三个都是本科吗, 第一个是谁 with no list in view: the list is asked about, and the answer says there is none
   if (!anyListShown) {
     if (group?.first !== undefined) return { kind: 'lookup', scope: 'current_list', query: group.subject, question: true, all: true, first: group.first };
@@ -382,7 +385,7 @@ export function interpretTurnLookup(
   if (SURNAME_AMONG_MORE.test(text) && readLibraryQuestion(text) !== undefined) return { kind: 'clarify', message: SCOPED_LOOKUP_MESSAGES.surnameAlone };
   // 库里最年轻的是谁, 库里平均年龄多大: a field over the whole library
   const extreme = readLibraryExtreme(text);
-  if (extreme !== undefined) return { kind: 'lookup', scope: 'library', query: extreme === 'average' || extreme === 'years' || extreme === 'fewestYears' ? '工作年限' : extreme === 'cities' ? '所在城市' : '年龄', question: true, extreme, everyone: true };
+  if (extreme !== undefined) return { kind: 'lookup', scope: 'library', query: extremeField(extreme), question: true, extreme, everyone: true };
   // 护士里谁最年轻, 上海的平均年龄: a field over the people of a trade or a city
   const subset = readSubsetExtreme(text);
   if (subset !== undefined && !opensWithLibraryName(text, inLibrary)) return { kind: 'lookup', scope: 'library', query: subset.subject, question: true, extreme: subset.extreme };
@@ -559,7 +562,7 @@ function narrowedLibraryCount(text: string, countedValue: unknown, inLibrary: (n
   if (city !== undefined) delete bounds.exceptCity;
   const subject = [city, newCity ? withoutCity(counted.subject) : counted.subject].filter((word): word is string => word !== undefined && word !== '').join(' ');
   const hasBounds = Object.keys(bounds).length > 0;
-  if (subject === '' && !hasBounds) return { kind: 'lookup', scope: 'library', query: extreme === 'average' || extreme === 'years' || extreme === 'fewestYears' ? '工作年限' : extreme === 'cities' ? '所在城市' : '年龄', question: true, ...(extreme !== undefined ? { extreme } : {}), everyone: true };
+  if (subject === '' && !hasBounds) return { kind: 'lookup', scope: 'library', query: extremeField(extreme), question: true, ...(extreme !== undefined ? { extreme } : {}), everyone: true };
   return {
     kind: 'lookup', scope: 'library', query: subject === '' ? boundsLabel(bounds) : subject, question: true,
     ...(hasBounds ? { bounds } : {}),
@@ -582,7 +585,7 @@ function listedPeopleQuestion(text: string): LookupCommand | undefined {
   if (flat === '' || namesLibrary(flat)) return undefined;
   const whoExtreme = readWhoExtreme(flat);
   const extreme = readLibraryExtreme(flat) ?? whoExtreme ?? readListExtreme(flat);
-  if (extreme !== undefined && extreme !== 'cities') return { kind: 'lookup', scope: 'current_list', query: extreme === 'education' ? '学历' : extreme === 'years' || extreme === 'fewestYears' || extreme === 'average' ? '工作年限' : '年龄', question: true, extreme };
+  if (extreme !== undefined && extreme !== 'cities') return { kind: 'lookup', scope: 'current_list', query: extremeField(extreme), question: true, extreme };
   // a count only when pointed at them (里面有几个上海的); a bare 上海的有几个 still asks of the library
   if (flat === typed) return undefined;
   const subject = readListCountQuestion(flat);

@@ -444,6 +444,20 @@ function countSkillHolders(skill: string, cities: readonly string[], resumes: Lo
 // The rows whose studies are read one by one when their school field does not name the school asked.
 const MAX_STUDIES_READ = 40;
 
+/** Hands the first `max` items to `read`, one by one; how many were left unread. */
+export function readAtMost<T>(items: Iterable<T>, max: number, read: (item: T) => void): number {
+  let count = 0;
+  let unread = 0;
+  for (const item of items) {
+    if (count >= max) unread += 1;
+    else {
+      count += 1;
+      read(item);
+    }
+  }
+  return unread;
+}
+
 /** The list rows the keyword search gives for the word, page by page up to the bound, added to `found` each once, the rejected left out. */
 export function addSearchedItems(found: Map<string, CandidateListItem>, word: string, resumes: LookupResumeService, rejected: ReadonlySet<string>): void {
   for (let page = 1; page <= MAX_PAGES_PER_WORD; page += 1) {
@@ -547,23 +561,14 @@ export function countEmployerPeople(employer: string, resumes: LookupResumeServi
   const lowered = asciiLower(word);
   const names = (company: unknown): boolean => typeof company === 'string' && asciiLower(company).includes(lowered);
   const current: CandidateListItem[] = [];
+  const rest: CandidateListItem[] = [];
+  for (const item of found.values()) (names(item.currentCompany) ? current : rest).push(item);
   const before: CandidateListItem[] = [];
   const others: CandidateListItem[] = [];
-  let unread = 0;
-  let read = 0;
-  for (const item of found.values()) {
-    if (names(item.currentCompany)) {
-      current.push(item);
-      continue;
-    }
-    if (read >= MAX_STUDIES_READ) {
-      unread += 1;
-      continue;
-    }
-    read += 1;
+  const unread = readAtMost(rest, MAX_STUDIES_READ, (item) => {
     const jobs = resumes.getCandidate(item.id)?.workExperiences;
     (Array.isArray(jobs) && jobs.some((job) => names(job?.company)) ? before : others).push(item);
-  }
+  });
   if (ever) return workedThere(word, current, before, others, unread);
   const earlier = before.length > 0 ? `另有 ${before.length} 位以前在「${word}」工作过：${namedList(before.slice(0, MAX_SHOWN))}。` : '';
   const also = others.length > 0 ? `另有 ${others.length} 位的简历文字提到「${word}」（公司没有写明），请打开简历核实：${namedList(others.slice(0, MAX_SHOWN))}。` : '';
@@ -602,14 +607,7 @@ export function countMajorPeople(major: string, resumes: LookupResumeService, re
   const holders: CandidateListItem[] = [];
   const others: CandidateListItem[] = [];
   const atOtherLevel: CandidateListItem[] = [];
-  let unread = 0;
-  let read = 0;
-  for (const item of found.values()) {
-    if (read >= MAX_STUDIES_READ) {
-      unread += 1;
-      continue;
-    }
-    read += 1;
+  const unread = readAtMost(found.values(), MAX_STUDIES_READ, (item) => {
     const detail = resumes.getCandidate(item.id);
     const studies = Array.isArray(detail?.educationExperiences) ? detail.educationExperiences : [];
     const own = { major: detail?.major, educationLevel: detail?.educationLevel };
@@ -618,7 +616,7 @@ export function countMajorPeople(major: string, resumes: LookupResumeService, re
     // the field studied at another level is no holder, nor a mention to check
     else if (!majors.some((value) => value.includes(word))) others.push(item);
     else if (levels !== undefined) atOtherLevel.push(item);
-  }
+  });
   const also = others.length > 0 ? `另有 ${others.length} 位的简历文字提到「${word}」（专业没有写明），请打开简历核实：${namedList(others.slice(0, MAX_SHOWN))}。` : '';
   const unchecked = unread > 0 ? `还有 ${unread} 位的简历提到「${word}」，本次未逐份核对教育经历，未计入。` : '';
   const otherLevel = atOtherLevel.length > 0 ? `另有 ${atOtherLevel.length} 位读的「${word}」不是${level}：${namedList(atOtherLevel.slice(0, MAX_SHOWN))}。` : '';

@@ -3,7 +3,7 @@
 // (英语C1) is no driving licence, and is said apart rather than counted.
 import type { CandidateDetail, CandidateListItem } from '../../services/talent-library';
 import type { LookupResumeService } from './candidate-lookup';
-import { addSearchedItems, namedList, type LibraryPeopleCount } from './library-people-count';
+import { addSearchedItems, namedList, readAtMost, type LibraryPeopleCount } from './library-people-count';
 
 export interface LicenceClass {
   letter: 'A' | 'B' | 'C' | 'D';
@@ -67,18 +67,11 @@ export function countLicenceHolders(licence: LicenceClass, resumes: LookupResume
   for (const form of searchedForms(licence)) addSearchedItems(found, form, resumes, rejected);
   const holders: CandidateListItem[] = [];
   const otherSense: CandidateListItem[] = [];
-  let unread = 0;
-  let read = 0;
-  for (const item of found.values()) {
-    if (read >= MAX_READ) {
-      unread += 1;
-      continue;
-    }
-    read += 1;
+  const unread = readAtMost(found.values(), MAX_READ, (item) => {
     const seen = textsOf(resumes.getCandidate(item.id), item).map((text) => printsClass(text, licence));
     if (seen.includes('licence')) holders.push(item);
     else if (seen.includes('other')) otherSense.push(item);
-  }
+  });
   const label = licenceLabel(licence);
   const asked = licence.grade === undefined ? `${label}照（${label}1、${label}2 等）` : `${label}驾照`;
   const apart = otherSense.length > 0 ? `另有 ${otherSense.length} 位的简历写的「${label}」不是驾照（如安全员${label}证），未计入：${namedList(otherSense.slice(0, MAX_SHOWN))}。` : '';
