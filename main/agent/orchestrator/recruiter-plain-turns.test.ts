@@ -141,6 +141,13 @@ describe('counts of the library said the everyday way', () => {
     // working in a city is living there as the record states it; a city and a trade name no employer
     ['有几个在深圳工作的', 'candidate_lookup', /城市在深圳的候选人共 1 位[^。]*何俊杰/u],
     ['在北京工作的销售有几个', 'candidate_lookup', '简历库中没有城市在北京、职位是「销售」的候选人'],
+    // the work done in a city: that city's people of the trade, the 做 no word of it
+    ['有几个在杭州做销售的', 'candidate_lookup', /城市在杭州、职位是「销售」的候选人共 1 位[^。]*孙小雨/u],
+    // finance said whole covers its cashiers, accountants and auditors (an auditor now, a cashier before)
+    ['做财务的有几个', 'candidate_lookup', /职位是「财务」的候选人共 1 位[^。]*赵美玲（成都锦程会计师事务所 \/ 审计助理）/u],
+    // a school's people with the count first; a short name shared by two schools is said with both
+    ['有几个清华的', 'candidate_lookup', '简历库中没有教育经历写明「清华大学」的候选人。'],
+    ['有几个中大的', 'candidate_lookup', '简历库中教育经历写明「中大」的候选人共 1 位（每人只计一次；「中大」按中山大学、香港中文大学统计：中山大学 1 位）：陈雪'],
     // worked there, now or before: every job's employer is read, a kind of employer by its name's word
     ['有几个在物业公司干过的', 'candidate_lookup', '简历库中当前或以往公司写明「物业」的候选人共 1 位（按档案的工作经历，每人只计一次）：马建国（上海安居物业服务有限公司 / 电工）。现在都还在那里。'],
     ['之前在北京城建干过的有几个', 'candidate_lookup', /当前或以往公司写明「北京城建」的候选人共 1 位[^。]*王立新[^。]*。都是以前在那里工作过的。/u],

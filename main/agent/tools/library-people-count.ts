@@ -85,6 +85,15 @@ const PEOPLE_FUNCTION_TRADES = ['人力资源', '招聘专员', 'hrbp', '薪酬�
 // the titles looked up beside the trade words (招聘 alone is too short a word for the text index)
 const PEOPLE_FUNCTION_TITLES = ['招聘专员', '招聘经理', '招聘主管', '招聘总监', '招聘顾问', '招聘助理', '薪酬专员', '薪酬经理'] as const;
 const peopleFunctionAsked = (trade: string): boolean => PEOPLE_FUNCTION_ASKS.has(asciiLower(trade));
+// 做财务的, 有几个财务: the finance function as recruiters say it, its accountants, cashiers, auditors
+// and finance managers alike (会计 and 审计 asked alone stay their own trades)
+const FINANCE_FUNCTION_ASKS: ReadonlySet<string> = new Set(['财务', '财会']);
+const FINANCE_FUNCTION_TRADES = ['财务', '审计', '财务经理'] as const;
+/** The trade words whose directions a trade asked stands for: a function's every trade, else the trade itself. */
+function functionTrades(trade: string): readonly string[] {
+  if (peopleFunctionAsked(trade)) return PEOPLE_FUNCTION_TRADES;
+  return FINANCE_FUNCTION_ASKS.has(trade) ? FINANCE_FUNCTION_TRADES : [trade];
+}
 // 人力资源外包销售, HR SaaS销售: the people function is what is sold, the post a seller's
 const SOLD_AFTER_PEOPLE_WORD = /(?:人力资源|人事|人力|招聘|hr)[^/|]*?(?:销售|商务|bd|sales)/u;
 const sellsPeopleServices = (title: string): boolean => SOLD_AFTER_PEOPLE_WORD.test(asciiLower(title));
@@ -264,7 +273,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   // to be left out of the count, never folded into the trade's name as if they had been counted
   const unread = workDone ? undefined : wordsBeforeTrade(roleText);
   const tradeText = unread === undefined ? roleText : unread.trade;
-  const named = tradeText === '' ? [] : peopleFunctionAsked(tradeText) ? PEOPLE_FUNCTION_TRADES.flatMap((word) => directionsOfAnyTitle(word)) : directionsOfAnyTitle(tradeText);
+  const named = tradeText === '' ? [] : functionTrades(tradeText).flatMap((word) => directionsOfAnyTitle(word));
   const directions = workDone && !named.some((direction) => direction.words.includes(tradeText)) ? [] : named;
   if (tradeText !== '' && directions.length === 0) return countSkillHolders(tradeText, cities, resumes, rejected, bounds, undefined, extreme);
   // 30岁以下的有几个: within bounds, the whole library is asked

@@ -85,6 +85,10 @@ describe('a question about how many or which people the library holds', () => {
     ['有没有东北大学的', '东北大学'],
     ['有没有电子科技大学毕业的', '电子科技大学'],
     ['有没有东北毕业的', '东北'],
+    // the count first, as the school's people are counted with the count last
+    ['有几个清华的', '清华'],
+    ['有多少浙大毕业的', '浙大'],
+    ['多少个上海交通大学的', '上海交通大学'],
   ])('%s asks for the school 「%s」', (sentence, subject) => {
     expect(readLibraryQuestion(sentence)).toEqual({ subject, experience: true, school: true });
     expect(readLibrarySchoolQuestion(sentence)).toBe(subject);
@@ -96,12 +100,14 @@ describe('a question about how many or which people the library holds', () => {
     ['人大毕业的有多少', '人大', ['中国人民大学']],
     ['库里清华的有几个', '清华', ['清华大学']],
     ['有没有交大的', '交大', ['上海交通大学', '西安交通大学', '北京交通大学', '西南交通大学']],
+    // 中大 is said of Sun Yat-sen University and of the Chinese University of Hong Kong alike
+    ['有几个中大的', '中大', ['中山大学', '香港中文大学']],
   ])('%s asks for the school 「%s」 by its names', (sentence, subject, names) => {
     expect(readLibrarySchoolQuestion(sentence)).toBe(subject);
     expect(schoolNamesOf(subject)).toEqual(names);
   });
 
-  it.each(['北京的有几个', '中国的有几个', '有几个前端', '上海交通大学毕业的张三电话多少'])('%s asks for no school', (sentence) => {
+  it.each(['北京的有几个', '中国的有几个', '有几个前端', '上海交通大学毕业的张三电话多少', '有几个北京的', '有几个好的'])('%s asks for no school', (sentence) => {
     expect(readLibrarySchoolQuestion(sentence)).toBeUndefined();
   });
 
@@ -204,7 +210,9 @@ describe('干 opening a word of its own is kept', () => {
   it.each([['干线司机有几个', '干线司机'], ['有几个干细胞研究员', '干细胞研究员'], ['干保安的有几个', '保安'],
     // 当 leads a trade as 做 does; who does a kind of work are people, whatever its word
     ['有几个当厨师的', '厨师'], ['当过老师的有几个', '老师'], ['有几个做安全的', '安全'], ['搞建筑的有几个', '建筑'],
-    ['有几个做得好的', undefined], ['当地的有几个', undefined]])('%s → %s', (typed, subject) => {
+    ['有几个做得好的', undefined], ['当地的有几个', undefined],
+    // the work done in a city: the city a condition of its own, the 做 no word of the trade
+    ['有几个在杭州做销售的', '杭州 销售'], ['在深圳干保安的有几个', '深圳 保安'], ['有几个上海搞开发的', '上海 开发'], ['北京干线司机有几个', '北京 干线司机']])('%s → %s', (typed, subject) => {
     expect(readLibraryQuestion(typed)?.subject).toBe(subject);
   });
 });

@@ -265,7 +265,8 @@ function cityApart(part: string): string[] {
     // 杭州会英语的护士: a city right before a skill verb is a condition of its own
     if (part.length > length + 1 && LEADING_SKILL_VERBS.includes(part.charAt(length)) && KNOWN_CITY_NAMES.has(withoutCitySuffix(city, { keepShortName: true })) && skillVerbLead(part.slice(length)) !== undefined) return [city, part.slice(length)];
     // 上海护士几个: a city run into the trade after it is a condition of its own
-    const trade = part.slice(length);
+    // (杭州做销售: the work done there is the trade, its 做 no word of it)
+    const trade = withoutDoerLead(part.slice(length));
     if (trade.length >= 2 && KNOWN_CITY_NAMES.has(withoutCitySuffix(city, { keepShortName: true })) && !KNOWN_CITY_NAMES.has(part) && (SHORT_TRADES.has(trade) || endsWithPost(trade) || hasRecruitingRoleTerm(trade))) return [city, trade];
     // 有几个护士在上海: the place after the trade, never a word of the trade
     const at = part.length - length - 1;
@@ -283,7 +284,7 @@ const SCHOOL_SHORT_NAMES: ReadonlyMap<string, readonly string[]> = new Map<strin
   ['清华', ['清华大学']], ['北大', ['北京大学']], ['浙大', ['浙江大学']], ['复旦', ['复旦大学']],
   ['交大', ['上海交通大学', '西安交通大学', '北京交通大学', '西南交通大学']], ['上交', ['上海交通大学']], ['西交', ['西安交通大学']], ['北交', ['北京交通大学']],
   ['同济', ['同济大学']], ['南开', ['南开大学']], ['人大', ['中国人民大学']], ['武大', ['武汉大学']], ['南大', ['南京大学']], ['厦大', ['厦门大学']],
-  ['川大', ['四川大学']], ['山大', ['山东大学']], ['吉大', ['吉林大学']], ['中大', ['中山大学']], ['兰大', ['兰州大学']], ['郑大', ['郑州大学']],
+  ['川大', ['四川大学']], ['山大', ['山东大学']], ['吉大', ['吉林大学']], ['中大', ['中山大学', '香港中文大学']], ['兰大', ['兰州大学']], ['郑大', ['郑州大学']],
   ['苏大', ['苏州大学']], ['暨大', ['暨南大学']], ['中科大', ['中国科学技术大学']], ['哈工大', ['哈尔滨工业大学']], ['哈工程', ['哈尔滨工程大学']],
   ['西工大', ['西北工业大学']], ['北航', ['北京航空航天大学']], ['南航', ['南京航空航天大学']], ['北理工', ['北京理工大学']], ['南理工', ['南京理工大学']],
   ['北科大', ['北京科技大学']], ['北师大', ['北京师范大学']], ['华师大', ['华东师范大学']], ['华东师大', ['华东师范大学']], ['华科', ['华中科技大学']],
@@ -456,7 +457,8 @@ export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   // (有没有保安在北京: the trade before the place)
   const namesTrade = cityApart(afterPhrase.replace(/的$/u, '')).some((word) => SHORT_TRADES.has(word) || endsWithPost(word) || (word !== afterPhrase && hasRecruitingRoleTerm(word)));
   if (phrase.phrase === '有没有' && !ABOUT_PEOPLE_AFTER_WHETHER.some((word) => flat.startsWith(word, phrase.at + phrase.length)) && !hasRecruitingRoleTerm(afterPhrase) && !namesStack && !namesTrade && namesPlaceOrSchool === undefined) return undefined;
-  if (phrase.phrase === '有没有' && namesPlaceOrSchool?.school === true) return { subject: namesPlaceOrSchool.word, experience: true, school: true };
+  // 有几个清华的, 有多少浙大毕业的: a count of a school's people, as 有没有 asks of them
+  if (namesPlaceOrSchool?.school === true && (phrase.phrase === '有没有' || (/^有?$/u.test(flat.slice(0, phrase.at)) && !phrase.phrase.endsWith('谁') && phrase.phrase !== '多不多'))) return { subject: namesPlaceOrSchool.word, experience: true, school: true };
   const parts = [flat.slice(0, phrase.at), flat.slice(phrase.at + phrase.length)]
     .flatMap((part, index) => removeAll(removeAll(part, LIBRARY_WORDS), FILLER_WORDS).split(' ').map((word) => trimWords(word, index === 1)))
     .flatMap(cityApart)
