@@ -75,11 +75,14 @@ describe('questions with no list in view', () => {
     ['库里年纪最大的是谁', 'candidate_lookup', '简历库中年龄最大的是（年龄按简历推算）：陈刚（38 岁）。其次：高远（36 岁）'],
     ['工作年限最长的是谁', 'candidate_lookup', '简历库中工作年限最长的是：高远（13 年）。其次：陈刚（12 年）'],
     // the shortest at work, however it is asked; of a trade, and of two people named
-    ['谁的经验最少', 'candidate_lookup', '简历库中工作年限最短的是：郑航（3 年）、吴倩（3 年）。其次：赵敏（5 年）'],
+    ['谁的经验最少', 'candidate_lookup', '简历库中工作年限最短的是：郑航（3 年）、吴倩（3 年）（并列）。其次：赵敏（5 年）'],
     ['库里谁工作时间最短', 'candidate_lookup', '简历库中工作年限最短的是：郑航（3 年）、吴倩（3 年）'],
     ['护士里谁经验最少', 'candidate_lookup', '职位是「护士」的候选人共 3 位（按当前或最近职位和所在城市统计）；其中工作年限最短的是：吴倩（3 年）。其次：周晓雯（8 年）、钱芳（10 年）'],
     ['经验最少的护士是谁', 'candidate_lookup', '其中工作年限最短的是：吴倩（3 年）'],
     ['彭涛和高远谁经验少', 'candidate_lookup', '按简历库档案，彭涛、高远中工作年限最短的是：彭涛（7 年）。其次：高远（13 年）'],
+    // two at the same years: said to be the same, neither named the least nor the most
+    ['郑航和吴倩谁经验少', 'candidate_lookup', '按简历库档案，郑航、吴倩中工作年限相同：郑航、吴倩都是 3 年。'],
+    ['吴倩和郑航谁干得久', 'candidate_lookup', '按简历库档案，吴倩、郑航中工作年限相同：吴倩、郑航都是 3 年。'],
     ['库里平均年龄多大', 'candidate_lookup', /^[\s\S]*简历库 13 位中，12 位有年龄记录，平均约 [0-9.]+ 岁（按简历推算）。另有 1 位的记录里没有年龄。/u],
     ['库里的人平均几年经验', 'candidate_lookup', /简历库 13 位中，1[0-9] 位有工作年限记录，平均约 [0-9.]+ 年。/u],
     // who of the library, asked with 谁; a trade named in its short form; a rank held only by a title naming it

@@ -687,7 +687,7 @@ function extremeOfRows(kind: LibraryExtremeKind, rows: readonly CountRow[], resu
   return {
     total: Math.max(first.length, firstCount),
     items: first,
-    summary: `${whole}${partly}中${lead}${first.map(shown).join('、')}${alsoTied}。${next.length > 0 ? `其次：${next.map(shown).join('、')}。` : ''}${missing}`,
+    summary: `${whole}${partly}中${lead}${first.map(shown).join('、')}${alsoTied}${firstCount > 1 ? '（并列）' : ''}。${next.length > 0 ? `其次：${next.map(shown).join('、')}。` : ''}${missing}`,
   };
 }
 

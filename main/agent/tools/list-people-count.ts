@@ -171,10 +171,16 @@ export function answerListExtreme(kind: ExtremeKind, items: readonly ListItem[],
   const next = known.filter((item) => valueOf(item) !== top).slice(0, 3);
   const unread = items.length - known.length > 0 ? `另有 ${items.length - known.length} 位的记录里没有${field}。` : '';
   const after = next.length > 0 ? `其次：${next.map(shown).join('、')}。` : '';
+  // 何俊杰和陈雪谁经验少 with both at 8 years: the same value is said, no one of them is the least
+  if (first.length > 1 && next.length === 0) {
+    const value = kind === 'education' ? text(first[0]!.educationLevel) : kind === 'youngest' || kind === 'oldest' ? `${String(first[0]!.age)} 岁（年龄按简历推算）` : `${String(first[0]!.yearsOfExperience)} 年`;
+    const names = first.map((item) => candidateDisplayName(item.name, item.resumeFileName)).join('、');
+    return { total: first.length, items: first, summary: `${whom}中${field}相同：${names}都是 ${value}。${unread}${closing}` };
+  }
   return {
     total: first.length,
     items: first,
-    summary: `${whom}中${EXTREME_LEAD[kind]}${first.map(shown).join('、')}。${after}${unread}${closing}`,
+    summary: `${whom}中${EXTREME_LEAD[kind]}${first.map(shown).join('、')}${first.length > 1 ? '（并列）' : ''}。${after}${unread}${closing}`,
   };
 }
 
