@@ -45,6 +45,9 @@ const SENTENCE = /[。；;！!？?]|，.{0,40}，/u;
 // A clause that opens with a duty verb tells what was done, never where.
 const DUTY_OPENER = /^[\s,，:：]*(?:负责(?!人)|参与|完成|协助|主导)/u;
 
+// A short label over its value (客户：…, 所属单位：…) in a project's head, above the role line.
+const HEAD_LABEL_LINE = /^[\u4e00-\u9fffA-Za-z]{1,6}\s{0,2}[:：]/u;
+const MAX_LABELS_OVER_ROLE = 3;
 const ROLE_LABEL_LINE = new RegExp(String.raw`^(?:${PROJECT_ROLE_LABELS})\s{0,2}[:：]\s{0,2}[^\s:：，,。；;]{2,20}$`, 'iu');
 
 const LATIN_NAME_AND_TOWN = /^\p{Lu}[\p{L}&'’.-]{0,20}(?: [\p{Lu}&][\p{L}&'’.-]{0,20}){0,3}, \p{Lu}[\p{L}'’.-]{1,20}(?: \p{Lu}[\p{L}'’.-]{1,20})?$/u;
@@ -422,7 +425,7 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   }
   // A sentence or a labelled note is no title.
   if (titleAt !== undefined && values[titleAt]!.length <= (/[\u4e00-\u9fff]/u.test(values[titleAt]!) ? 40 : 90) && !/[:：；;。]|，|,.*,/u.test(withoutBracketNotes(values[titleAt]!))) entry.title = withoutTitleNote(values[titleAt]!);
-  if (entry.company) entry.company = entry.company.replace(/\s{0,2}[（(](?:(?:暑期|寒假|假期|日常|毕业)?实习|全职|兼职|实习生|挂职|挂职锻炼|借调|驻村|帮扶|交流任职|在职|已离职|离职)[）)]$/u, '');
+  if (entry.company) entry.company = entry.company.replace(/\s{0,2}[（(](?:(?:暑期|寒假|假期|日常|毕业)?实习|全职|兼职|实习生|挂职|挂职锻炼|借调|驻村|帮扶|交流任职|在职|已离职|离职|自由职业者?|外包|外派|驻场|劳务派遣|派遣|临时工?|合同制|短期)[）)]$/u, '');
   // 「自由职业（抖音、B站接单）」 beside its post: where the work came from, no employer's name.
   if (entry.company && entry.title) entry.company = entry.company.replace(/^(自由职业|自由职业者|个体经营|个体户|自雇)\s{0,2}[（(][^（）()]{1,30}[）)]$/u, '$1');
   // 「自主创业 松岭家常菜馆」: the venture's own name is the employer.
@@ -941,13 +944,19 @@ function readSection(lines: readonly Line[], section: Section, out: ReadEntry[])
         if (complete(section.kind, header.fields)) break;
       }
     };
-    // 「角色：组长」 right under a project's dated name line is that project's role.
-    const below = lines[index + 1];
-    if (section.kind === 'project' && index + 1 < next && below && !used.has(index + 1) && ROLE_LABEL_LINE.test(below.text)) {
-      header.fields.push(below.text.trim());
-      header.from.push(index + 1);
-      header.lines.push(index + 1);
-      used.add(index + 1);
+    // 「角色：组长」 under a project's dated name line is that project's role, right below it or after other
+    // labelled lines of its head (客户：…, 甲方：…).
+    for (let at = index + 1; section.kind === 'project' && at < next && at <= index + MAX_LABELS_OVER_ROLE; at += 1) {
+      const below = lines[at]!;
+      if (below.blank || used.has(at)) break;
+      if (ROLE_LABEL_LINE.test(below.text)) {
+        header.fields.push(below.text.trim());
+        header.from.push(at);
+        header.lines.push(at);
+        used.add(at);
+        break;
+      }
+      if (!HEAD_LABEL_LINE.test(below.text)) break;
     }
     // 「Rocky Mountain Health System, Denver, CO」 over 「Charge Nurse, Cardiac ICU　2022 – Present」: an employer
     // line of its own (an employer and its town) right over a dated row that names none heads that row.

@@ -67,6 +67,8 @@ function toProject(entry: ReadEntry): ProjectExperience {
 // A name ending in what was built (某某数据平台, 监控系统) is the project, though 平台 may end an employer's name too.
 const NAMED_THING = /(?:项目|系统|平台|工具|小程序|App|APP)(?:\s{0,2}[（(][^（）()]{0,20}[）)])?$/u;
 const COMPANY_WORD = /公司|集团|集團|有限|股份|事务所|工作室|银行|\b(?:Inc|Ltd|LLC|LLP|GmbH|PLC|Corp|Co)\b/iu;
+// 「某区国资公司2022年度财务收支审计」: an employer's name run on into the work done for it names the work.
+const WORK_FOR_EMPLOYER = /(?:公司|集团|事务所|银行|医院)[^\s]{2,30}(?:审计|评估|尽职调查|尽调|申报|改造|整改|咨询|调研|规划|验收|实施|迁移|升级|诉讼|仲裁|并购|重组)$/u;
 const NAMELESS = /^(?:Duration|Period|Dates?|Time|时间|起止时间|项目时间|周期)$/iu;
 
 /** Dated project entries and the undated project names beside them, in the order printed; `lines` are those the entries were read from. */
@@ -74,7 +76,7 @@ function projectsOf(lines: readonly string[], entries: readonly ReadEntry[]): Pr
   // A company row with a role under a project sub-heading heads a job, not a project; a site named
   // after what was built (某某污水处理厂, 某某体育馆) is the project. Untitled ones too: a name line above may name them.
   const dated = entries.filter(
-    (entry) => entry.kind === 'project' && !(entry.title && isOrganisation(entry.title) && COMPANY_WORD.test(entry.title) && !NAMED_THING.test(entry.title) && entry.role && isRole(entry.role)),
+    (entry) => entry.kind === 'project' && !(entry.title && isOrganisation(entry.title) && COMPANY_WORD.test(entry.title) && !NAMED_THING.test(entry.title) && !WORK_FOR_EMPLOYER.test(entry.title) && entry.role && isRole(entry.role)),
   );
   const taken = new Set(entries.flatMap((entry) => entry.lines));
   const titles = new Set(dated.map((entry) => cleanProjectTitle(entry.title ?? '')));
@@ -828,10 +830,16 @@ function withoutProjectPeriodJobs(work: WorkExperience[] | undefined, projects: 
   if (!work || work.length < 2) return work;
   const periods = new Set(projects.map((project) => periodKey(project.period)).filter((key) => key !== ''));
   if (periods.size === 0) return work;
-  const read = work.map((job) => ({ inProject: periods.has(periodKey(job.period)), named: Boolean(job.company), company: comparable(job.company), title: comparable(job.title) }));
+  const read = work.map((job) => ({ period: periodKey(job.period), named: Boolean(job.company), company: comparable(job.company), title: comparable(job.title) }));
+  const titles = projects.map((project) => ({ period: periodKey(project.period), title: comparable(project.title) }));
+  // A title cut short or run into the employer (「有限公司 高级审计员」) is the same post.
+  const samePost = (one: string, two: string) => one === two || (one.length >= 2 && two.length >= 2 && (one.endsWith(two) || two.endsWith(one)));
   const kept = work.filter((_job, at) => {
     const job = read[at]!;
-    return !(job.inProject && read.some((other, index) => work[index] !== work[at] && !other.inProject && other.named && other.company === job.company && other.title === job.title));
+    if (!periods.has(job.period)) return true;
+    // 「某科技股份有限公司2022年度年报审计（2023.01-2023.04）」 read as that employer and a post.
+    if (job.company.length >= MIN_PROJECT_NAME && titles.some((project) => project.period === job.period && project.title.length > job.company.length && project.title.startsWith(job.company))) return false;
+    return !read.some((other, index) => work[index] !== work[at] && !periods.has(other.period) && other.named && other.company === job.company && samePost(other.title, job.title));
   });
   return kept.length === work.length ? work : kept;
 }

@@ -43,6 +43,8 @@ const VERB_START = new RegExp(`^${DUTY_VERBS}`, 'u');
 const NAME_THEN_DUTY = new RegExp(String.raw`^([^（()，,:：]{2,40}?)\s{0,2}[，,]\s{0,2}(?=${DUTY_VERBS})`, 'u');
 // Notes after a project's name that are no part of it: its kind, partner, owner or size.
 const KIND_NOTE = /\s{0,2}[（(][^（）()]{0,12}(?:项目|课题|论文|设计|合作|级别|用户量|以上|公司|科技|智能|计划|基金)[^（）()]{0,12}[）)]$/u;
+// 「某某住宅（12.6万平方米）」, 「（建筑面积约3万㎡）」: the size of the work is no part of its name (a contract sum is kept).
+const SIZE_NOTE = /\s{0,2}[（(][^（）()\d]{0,8}\d[\d.,]{0,10}\s{0,2}[万亿千]?\s{0,2}(?:平方米|平米|㎡|m²|亩|公里|千米|km|米|吨|户|床|层|套|MW|kV|千瓦|兆瓦)[^（）()]{0,12}[）)]$/iu;
 // 主持人：某某研究: the part taken, then the project.
 const ROLE_FIRST = /^(主持人|参与人|负责人|项目负责人|核心成员|主要成员|成员)\s{0,2}[:：]\s{0,2}(.{4,80})$/u;
 // The scheme that funds a research project, after its name and a space: 「某某研究 某市科技计划项目核心技术攻关」.
@@ -64,7 +66,7 @@ const TRAILING_LINK = /\s{1,4}(?:https?:\/\/)?[A-Za-z0-9-]{1,40}(?:\.[A-Za-z0-9-
 
 /** The name without a kind note after it (智能温室控制（团队项目）), a template's label before it or its site after it. */
 export function withoutKindNote(title: string): string {
-  const bare = title.replace(TEMPLATE_LABEL, '').replace(TRAILING_LINK, '').replace(KIND_NOTE, '').trim();
+  const bare = title.replace(TEMPLATE_LABEL, '').replace(TRAILING_LINK, '').replace(KIND_NOTE, '').replace(SIZE_NOTE, '').trim();
   return bare.length >= 2 ? bare : title;
 }
 
@@ -79,7 +81,7 @@ export function cleanProjectTitle(raw: string): string {
   if (platform) title = platform[1]!.trim();
   for (let round = 0; round < 3; round += 1) {
     const before = title;
-    title = title.replace(KIND_NOTE, '').replace(SPACED_NOTE, '').replace(SCHEME_NOTE, '').trim();
+    title = title.replace(KIND_NOTE, '').replace(SIZE_NOTE, '').replace(SPACED_NOTE, '').replace(SCHEME_NOTE, '').trim();
     if (title === before) break;
   }
   return title;

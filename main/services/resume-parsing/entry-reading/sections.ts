@@ -16,7 +16,7 @@ const HEADINGS: ReadonlyArray<readonly [SectionKind, readonly string[]]> = [
     ],
   ],
   ['education', ['教育经历', '教育背景', '学习经历', '教育情况', '教育简历', '学习简历', '教育', '学历', '教育經歷', '教育背景', '學歷', '教育信息', '学历背景', 'education', 'education background', 'educational background', 'academic background', 'education & training', 'education and training', 'training & education', 'training and education', 'academic qualifications', 'qualifications', 'academic qualification', 'educational qualification', 'educational qualifications', 'professional qualification', 'professional qualifications', 'training & qualifications', 'training and qualifications', 'qualifications & training', 'qualifications and training', 'education & qualifications', 'education and qualifications']],
-  ['project', ['项目经历', '项目经验', '项目', '主要项目', '项目作品', '个人项目', '开源项目', '项目介绍', '项目展示', '科研经历', '科研项目', '研究项目', '项目经历与成果', '代表项目', '項目經驗', '項目經歷', '作品', '开源项目和作品', '主要项目经历', '项目简介', '主持/参与课题', '主持课题', '参与课题', '科研课题', '研究课题', '课题', '校园项目', '课程项目', '独立项目', '参与项目', '项目作品集', '参加的开源项目', '开源作品', '个人作品', '开源贡献', '精选作品', '代表作品', '作品展示', '主要作品', '作品经历', '作品集', '参与作品', '影视作品', '参演作品', '演出经历', '代表演出', '代表场次', '主持场次', '主持代表场次', 'projects', 'academic projects', 'academic project', 'final year project', 'mini project', 'major project', 'portfolio', 'selected works', 'selected work', 'open source', 'open source projects', 'open-source projects', 'side projects', 'project experience', 'project', 'selected projects', 'personal projects', 'research projects', 'key projects', 'project highlights', 'research']],
+  ['project', ['项目经历', '项目经验', '项目', '主要项目', '项目作品', '个人项目', '开源项目', '项目介绍', '项目展示', '科研经历', '科研项目', '研究项目', '项目经历与成果', '代表项目', '項目經驗', '項目經歷', '作品', '开源项目和作品', '主要项目经历', '项目简介', '主持/参与课题', '主持课题', '参与课题', '科研课题', '研究课题', '课题', '校园项目', '课程项目', '独立项目', '参与项目', '项目作品集', '参加的开源项目', '开源作品', '个人作品', '开源贡献', '精选作品', '代表作品', '作品展示', '主要作品', '作品经历', '作品集', '参与作品', '影视作品', '参演作品', '演出经历', '代表演出', '代表场次', '主持场次', '主持代表场次', '主要工程业绩', '工程业绩', '施工业绩', '代表工程', '参建项目', '主要施工项目', 'projects', 'academic projects', 'academic project', 'final year project', 'mini project', 'major project', 'portfolio', 'selected works', 'selected work', 'open source', 'open source projects', 'open-source projects', 'side projects', 'project experience', 'project', 'selected projects', 'personal projects', 'research projects', 'key projects', 'project highlights', 'research']],
   ['campus', ['校园经历', '在校经历', '志愿经历', '志愿者经历', '志愿服务', '志愿服务经历', '志愿活动', '学生工作', '社团经历', '校内经历', '社团活动', '校园活动', '社会实践', '在校实践', '学生干部', 'leadership', 'activities', 'extracurricular activities', 'extracurricular', 'campus', 'campus experience', 'leadership & activities', 'leadership and activities', 'professional activities', 'community service', 'community involvement', 'professional involvement', 'campus activities', 'campus involvement', 'student activities', 'student leadership', 'co-curricular activities', 'societies']],
   [
     'other',
@@ -126,7 +126,7 @@ export function isHeadingWord(field: string): boolean {
 }
 
 // Words that also head the list of projects inside one job (「项目介绍」 under a job's duties).
-const JOB_PROJECT_SUBHEADINGS: ReadonlySet<string> = new Set(['项目介绍', '项目简介', '项目', '主要项目', '参与项目', '代表项目']);
+const JOB_PROJECT_SUBHEADINGS: ReadonlySet<string> = new Set(['项目介绍', '项目简介', '项目', '主要项目', '参与项目', '代表项目', '主要工程业绩', '工程业绩', '施工业绩', '代表工程', '参建项目', '主要施工项目']);
 const JOB_ROW_LINE_CHARS = 120;
 
 interface JobRow {
