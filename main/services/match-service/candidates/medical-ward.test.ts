@@ -41,10 +41,17 @@ describe("a doctor's department", () => {
     ['口腔科医生', '主治医师', '泌尿外科', '执业类别不同：目标口腔，候选人为泌尿外科，仅供参考'],
     ['儿科医生', '口腔医师', '口腔科', '执业类别不同：目标儿科，候选人为口腔，仅供参考'],
     ['中医科医生', '主治医师', '骨科', '执业类别不同：目标中医，候选人为骨科，仅供参考'],
-  ])('lists a doctor of another licence category for a %s post below 备选', (title, own, department, risk) => {
+  ])('holds a doctor of another licence category below 备选 on a %s post, and out of its closest references', (title, own, department, risk) => {
     const job = parsedJd({ title, city: '南京', sourceText: `${title}，工作地点：南京，取得执业医师资格证书` });
     const result = calculateMatchModel(doctor(own, department), job, '医师 临床 门诊 手术', 100);
     expect(result.score).toBeLessThanOrEqual(69);
     expect(result.riskPoints).toContain(risk);
+    expect([result.licenceApart, result.showsNothingOfPost]).toEqual([true, true]);
+  });
+
+  it('keeps a doctor of another department of the same licence category among the closest references', () => {
+    const job = parsedJd({ title: '儿科医生', city: '南京', sourceText: '儿科医生，工作地点：南京，取得执业医师资格证书' });
+    const result = calculateMatchModel(doctor('主治医师', '泌尿外科'), job, '医师 临床 门诊 手术', 100);
+    expect([result.licenceApart, result.showsNothingOfPost]).toEqual([undefined, undefined]);
   });
 });

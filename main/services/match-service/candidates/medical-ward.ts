@@ -28,6 +28,8 @@ export type DepartmentMismatch = BranchMismatch;
 // Dentistry and Chinese medicine are licensed as categories of their own beside clinical medicine
 // (口腔类别, 中医类别): a doctor licensed in another category may not practise the post's at all.
 const OWN_LICENCE_CATEGORIES = ['口腔', '中医'];
+/** How the ceiling of a doctor licensed in another category begins. */
+export const LICENCE_APART_RISK = '执业类别不同：';
 
 /** Whether the post's department and every one the candidate names lie in different licence categories. */
 export function isLicenceCategoryApart(mismatch: DepartmentMismatch): boolean {

@@ -301,6 +301,7 @@ export function modelMatchResult(
     dimensions: model.dimensions,
     ...(model.referenceCeiling ? { referenceCeiling: true as const } : {}),
     ...(model.showsNothingOfPost ? { showsNothingOfPost: true as const } : {}),
+    ...(model.licenceApart ? { licenceApart: true as const } : {}),
     gate: model.gate,
     level: model.level,
     interviewQuestions: model.interviewQuestions,

@@ -27,7 +27,7 @@ import { getCandidateSkillTags, parseStoredArray, parseStoredProfessionalTagObje
 import { CandidateDirectionReading, DIRECTION_CONFLICT_RISK, MOVED_AWAY_RISK, NEAR_DIRECTION_RISK, directionLabel, getCandidateDirectionFit, hasJobDirectionEvidence, noDirectionEvidenceRisk, stackLabel, worksInOtherDirection, type CandidateDirectionFit } from '../shared/role-direction';
 import { getRoleSubFamilyDepthAdjustment } from './sub-family-depth';
 import { EARLY_CAREER_FAR_YEARS, yearsPastEarlyCareer } from '../candidates/early-career';
-import { doctorDepartmentMismatch, isLicenceCategoryApart, type DepartmentMismatch } from '../candidates/medical-ward';
+import { LICENCE_APART_RISK, doctorDepartmentMismatch, isLicenceCategoryApart, type DepartmentMismatch } from '../candidates/medical-ward';
 import { teacherSubjectMismatch, type SubjectMismatch } from '../candidates/teaching-subject';
 import { isSeniorPost, scoreBasicConditions, scoreTitleMatch } from './title-dimension';
 import { studyFieldMismatch, type StudyFieldMismatch } from './study-field';
@@ -57,8 +57,13 @@ export interface MatchModel {
   recommendationText: string;
   /** Held to the closest-reference ceiling (a senior for an internship, another licensed practice). */
   referenceCeiling?: true;
-  /** For a post of no known direction, neither the titles nor the title evidence hold anything of it. */
+  /**
+   * For a post of no known direction, neither the titles nor the title evidence hold anything of it;
+   * or the post is a licensed practice the person's own licence category does not allow.
+   */
   showsNothingOfPost?: true;
+  /** A doctor licensed in another category than the post's (a urologist for a dentist's post). */
+  licenceApart?: true;
 }
 
 /**
@@ -366,7 +371,7 @@ export function getRecommendationFloor(
   }
   if (unworkedYears !== undefined) return { maxScore: BACKUP_CEILING, reason: `简历未列工作经历，岗位要求 ${Number(unworkedYears.toFixed(1))} 年以上经验，最多列为备选` };
   if (department && isLicenceCategoryApart(department)) {
-    return referenceCeiling(`执业类别不同：目标${department.job}，候选人为${department.candidate.join('、')}`);
+    return referenceCeiling(`${LICENCE_APART_RISK}目标${department.job}，候选人为${department.candidate.join('、')}`);
   }
   if (department) return { maxScore: BACKUP_CEILING, reason: `专科不同：目标${department.job}，候选人为${department.candidate.join('、')}，最多列为备选` };
   // A licensed practice's study (法学, 护理) the person never studied nor holds the licence of.
@@ -677,6 +682,8 @@ export function calculateMatchModel(
     told.reason,
   );
   const title = profile.currentTitle || textOf(printed.current_title) || '候选人';
+  // Another licence category may not practise the post at all: not even the closest reference.
+  const licenceApart = floor.reason?.startsWith(LICENCE_APART_RISK) === true;
   const folded = candidate !== printed;
   const quoted = quotesAsPrinted(printed, candidate);
   const lines = (values: string[]) => (folded ? values.map(quoted) : values);
@@ -690,6 +697,9 @@ export function calculateMatchModel(
     interviewQuestions: lines(buildInterviewQuestions(jd, dimensions, gate, evidence)),
     recommendationText: `${title}匹配等级：${formatRecommendationLevel(level)}，总分 ${score} 分；硬性条件${gate.label}。`,
     ...(floor.referenceCeiling ? { referenceCeiling: true as const } : {}),
-    ...(floor.reason === NO_POST_EVIDENCE_CEILING && !showsSomethingOfPost(textOf(jd.title) ?? '', ownDirection.titles, evidence) ? { showsNothingOfPost: true as const } : {}),
+    ...((floor.reason === NO_POST_EVIDENCE_CEILING && !showsSomethingOfPost(textOf(jd.title) ?? '', ownDirection.titles, evidence)) || licenceApart
+      ? { showsNothingOfPost: true as const }
+      : {}),
+    ...(licenceApart ? { licenceApart: true as const } : {}),
   };
 }

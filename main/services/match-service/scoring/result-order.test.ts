@@ -286,6 +286,19 @@ describe('low-score fallback', () => {
     expect(selectRecommendedOrLowScoreFallback([...scored, assistant], 80, 20).map((item) => item.candidateId)).toEqual(['assistant']);
   });
 
+  it('shows no doctor of another licence category as the closest, and says why the list is empty', () => {
+    const apart = (id: string, score: number) =>
+      result(id, score, { level: 'weak_match', riskPoints: ['执业类别不同：目标口腔，候选人为泌尿外科，仅供参考'], referenceCeiling: true, showsNothingOfPost: true, licenceApart: true });
+    const scored = [apart('urologist', 68), apart('surgeon', 64)];
+    expect(selectRecommendedOrLowScoreFallback(scored, 80, 20)).toEqual([]);
+    expect(explainNoDirectionFit(scored, '医生/医技')).toBe('召回的 2 位候选人执业类别都与岗位不同，暂无可推荐或可参考的人选，可补充简历库后重试。');
+    const elsewhere = result('nurse', 66, { level: 'weak_match', dimensions: [{ key: 'title', label: '岗位匹配', score: 5, maxScore: 25, details: [], risks: ['岗位方向不符：目标医生/医技，近期岗位偏护理'] }] });
+    expect(explainNoDirectionFit([...scored, elsewhere], '医生/医技')).toBe('召回的 3 位候选人执业类别与岗位不同，或近期岗位、工作不在医生/医技方向，暂无可推荐或可参考的人选，可补充简历库后重试。');
+    // A dentist below the minimum is still the closest, with nobody licensed apart beside her.
+    const dentist = result('dentist', 72, { level: 'backup' });
+    expect(selectRecommendedOrLowScoreFallback([...scored, dentist], 80, 20).map((item) => item.candidateId)).toEqual(['dentist']);
+  });
+
   it('recommends nobody of another direction where nobody of the job\'s reaches the minimum', () => {
     const elsewhere = (id: string, score: number, risk: string) =>
       result(id, score, { level: getRecommendationLevel(score), dimensions: [{ key: 'title', label: '岗位匹配', score: 5, maxScore: 25, details: [], risks: [risk] }] });

@@ -64,8 +64,13 @@ export interface MatchResult {
   referenceOnly?: boolean;
   /** Held to the closest-reference ceiling: shown only where nobody reaches the minimum. */
   referenceCeiling?: true;
-  /** For a post of no known direction, shows nothing of it: no reference even where nobody reaches the minimum. */
+  /**
+   * Shows nothing of the post (of no known direction, or a licensed practice the person's licence
+   * category does not allow): no reference even where nobody reaches the minimum.
+   */
   showsNothingOfPost?: true;
+  /** A doctor licensed in another category than the post's. */
+  licenceApart?: true;
 }
 
 const LEVELS: readonly (readonly [RecommendationLevel, number, string])[] = [
@@ -375,6 +380,11 @@ export function selectRecommendedOrLowScoreFallback(items: readonly MatchResult[
 export function explainNoDirectionFit(scored: readonly MatchResult[], directionLabel: string | undefined): string | undefined {
   const eligible = scored.filter(isGateEligibleForRecommendation);
   if (eligible.length === 0 || !eligible.every((item) => isOtherDirectionResult(item) || lacksDirectionEvidence(item))) return undefined;
+  const licensedApart = eligible.filter((item) => item.licenceApart === true).length;
+  if (licensedApart === eligible.length) return `召回的 ${eligible.length} 位候选人执业类别都与岗位不同，暂无可推荐或可参考的人选，可补充简历库后重试。`;
+  if (licensedApart > 0 && directionLabel) {
+    return `召回的 ${eligible.length} 位候选人执业类别与岗位不同，或近期岗位、工作不在${directionLabel}方向，暂无可推荐或可参考的人选，可补充简历库后重试。`;
+  }
   if (!directionLabel) return `召回的 ${eligible.length} 位候选人都没有目标岗位的岗位或工作证据，暂无可推荐或可参考的人选，可补充简历库后重试。`;
   return `召回的 ${eligible.length} 位候选人近期岗位或工作都不在${directionLabel}方向，暂无可推荐或可参考的人选，可补充简历库后重试。`;
 }
