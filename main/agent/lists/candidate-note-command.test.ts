@@ -51,12 +51,15 @@ describe('note command', () => {
     ['帮他备注周三下午复试', '他', '周三下午复试'],
     ['给王芳备注后天到岗', '王芳', '后天到岗'],
     ['备注李娜星期五面试', '李娜', '星期五面试'],
+    // 一下 closes the action: whatever follows is the note, mark or none
+    ['周立言备注一下不接受夜班', '周立言', '不接受夜班'],
+    ['第2位备注一下只做白班', '第2位', '只做白班'],
   ])('%s', (text, subject, content) => {
     expect(parseCandidateNoteCommand(text)).toEqual({ subject, content });
     expect(isCandidateNoteSaveCancelled(text)).toBe(false);
   });
 
-  it.each(['起草给周立言加备注：下周联系', '请如果给周立言加备注：x', '给例如周立言加备注：x', '给周立言？加备注：x', '周立言下周联系', '给周立言加备注吗', ''])(
+  it.each(['起草给周立言加备注：下周联系', '请如果给周立言加备注：x', '给例如周立言加备注：x', '给周立言？加备注：x', '周立言下周联系', '给周立言加备注吗', '', '周立言备注一下吧', '周立言备注一下写了什么'])(
     '%s is no note command',
     (text) => expect(parseCandidateNoteCommand(text)).toBeUndefined(),
   );

@@ -213,7 +213,7 @@ function actionForm(text: string): RawNote | undefined {
 }
 
 // 王芳备注明天面试 tells a note; 王芳备注明天写了什么 still asks
-const QUESTION_IN_NOTE = /[?？吗呢]|什么|哪|几|多少|有没有/u;
+const QUESTION_IN_NOTE = /[?？吗呢]|什么|啥|哪|几|多少|有没有/u;
 
 function ownerForm(text: string): RawNote | undefined {
   return subjectSpans(text, 0, (end) => {
@@ -228,7 +228,9 @@ function ownerForm(text: string): RawNote | undefined {
       // no separator: a name, 备注 and a note that opens as one does (a day, 已经, 不考虑 …)
       const subject = text.slice(0, end);
       const named = subject.length >= 2 && subject.length <= 4 && [...subject].every(isHan) && !NOTE_PRONOUNS.some((pronoun) => subject.includes(pronoun));
-      if ((named || isCandidateNoteReference(subject)) && word === '备注' && opensNoteContent(text, rest) && !QUESTION_IN_NOTE.test(text.slice(rest))) return rest;
+      // (马建国备注一下不接受夜班: 一下 closes the action, so whatever follows is the note)
+      const closed = rest > candidate + word.length && text.length - rest >= 2;
+      if ((named || isCandidateNoteReference(subject)) && word === '备注' && (opensNoteContent(text, rest) || closed) && !QUESTION_IN_NOTE.test(text.slice(rest))) return rest;
     }
     return -1;
   });
