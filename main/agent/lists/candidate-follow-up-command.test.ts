@@ -89,7 +89,9 @@ describe('follow-up command', () => {
     // a note said with a day in it is a note, never a todo of 「给她备注」 or 「王芳备注」
     '给她备注明天面试', '帮他备注明天下午面试', '给王备注明天面试', '王芳备注明天面试',
     // asked, not told; and a call to someone with no day or reminder asked for
-    '明天给周立言打电话吗', '打个电话给周立言'])(
+    '明天给周立言打电话吗', '打个电话给周立言',
+    // a client is no candidate whose todo the chat keeps
+    '明天给客户打个电话', '提醒我下午联系客户', '后天给这家客户回电话'])(
     '%s is no command',
     (text) => expect(parseCandidateFollowUpCommand(text, wednesday)).toBeUndefined(),
   );

@@ -22,6 +22,7 @@ const DAY_PARTS = ['上午', '早上', '中午', '下午', '晚上'] as const;
 const TODO_PUT_VERBS = ['加入到', '加入', '加到', '加进', '放进', '放入', '放到'] as const;
 // 取消过期的待办: a todo's state is nobody's name
 const SUBJECT_SUFFIX_BANS = ['候选人', '提醒', '待办', '联系', '跟进', '明天', '今天', '后天', '下午', '上午', '晚上', '过期', '逾期', '超期', '昨天', '前天'] as const;
+const CLIENT_SUBJECT = /^(?:这个|那个|这家|那家|老|新)?(?:客户|甲方)(?:方|那边)?$/u;
 const CANDIDATE_SUBJECTS = ['当前候选人', '这位候选人', '这个候选人', '候选人'] as const;
 const PRONOUNS = ['他', '她'] as const;
 const FOLLOW_DAY_WORDS = ['明天', '今天', '后天', '下周'] as const;
@@ -472,7 +473,8 @@ function extractSubject(text: string, day: DaySpan | null | undefined): string |
       if (subject.endsWith('的') || subject.endsWith('了')) subject = subject.slice(0, -1);
       if (isCandidateNoteReference(subject)) return subject;
       const han = subject.length >= 2 && subject.length <= 4 && [...subject].every(isHan);
-      return han && !SUBJECT_SUFFIX_BANS.some((suffix) => subject.endsWith(suffix)) ? subject : undefined;
+      // 明天给客户打个电话: a client is no candidate, and the chat's todos are candidates' own
+      return han && !SUBJECT_SUFFIX_BANS.some((suffix) => subject.endsWith(suffix)) && !CLIENT_SUBJECT.test(subject) ? subject : undefined;
     }
   }
   return undefined;

@@ -201,10 +201,11 @@ describe('a todo or a note asked right after a name, or of 她', () => {
     [['孙海涛备注已经离职', 'candidate_note', '已为 孙海涛 保存备注：已经离职']],
     [['周博文备注下周二复试', 'candidate_note', '已为 周博文 保存备注：下周二复试']],
     [['周博文备注一下：不接受出差', 'candidate_note', '已为 周博文 保存备注：不接受出差']],
+    [['周博文备注一下不能出差', 'candidate_note', '已为 周博文 保存备注：不能出差']],
     [['王丽丽备注明天面试', 'candidate_note', '本次没有保存备注']],
   ])('%j', async (...turns) => talk(bench, turns));
 
-  it.each(['周博文备注明天写了什么', '周博文备注里写了什么', '周博文的备注'])('saves no note for the question %s', async (typed) => {
+  it.each(['周博文备注明天写了什么', '周博文备注里写了什么', '周博文的备注', '周博文备注一下写了啥'])('saves no note for the question %s', async (typed) => {
     const result = await bench.turn(typed);
     expect(result.task.intent, typed).not.toBe('candidate_note');
     expect(result.messages.join('\n')).not.toContain('保存备注');

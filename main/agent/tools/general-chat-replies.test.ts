@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUSINESS_RECORDS_REPLY, GENERAL_CHAT_TEXTS, createBusinessRecordReply, createSimpleGreetingReply, createThanksReply, isTypedMatchStart } from './general-chat-replies';
+import { BUSINESS_RECORDS_REPLY, CLIENT_TODO_REPLY, GENERAL_CHAT_TEXTS, createBusinessRecordReply, createSimpleGreetingReply, createThanksReply, isTypedMatchStart } from './general-chat-replies';
 
 // The readers as they read a whole turn, with trailing patterns, before they stopped early.
 const THANKS = ['谢谢', '谢谢你', '谢了', '谢啦', '谢谢啦', '多谢', '多谢啦', '感谢', '感谢你', '感谢感谢', 'thanks', 'thank you', 'thx', '好的谢谢', '辛苦了', '辛苦啦'];
@@ -86,5 +86,21 @@ describe('openings counted or listed', () => {
     ['销售岗位怎么写', false],
   ])('%s', (typed, openings) => {
     expect(createBusinessRecordReply(typed) === BUSINESS_RECORDS_REPLY, typed).toBe(openings);
+  });
+});
+
+describe('a todo of a client', () => {
+  it.each([
+    ['明天给客户打个电话', true],
+    ['下周一拜访客户', true],
+    ['提醒我周五跟甲方确认一下', true],
+    ['客户那边的待办', true],
+    // a client's staff and trades, and a question of how, are no such todo
+    ['明天给客户经理打电话', false],
+    ['联系客户端开发的候选人', false],
+    ['怎么给客户打电话', false],
+    ['给客户打电话有什么技巧', false],
+  ])('%s', (typed, todo) => {
+    expect(createBusinessRecordReply(typed) === CLIENT_TODO_REPLY, typed).toBe(todo);
   });
 });

@@ -389,9 +389,16 @@ const CLIENT_ADDED = /^(?:帮我|请|麻烦)?(?:添加|新增|新建|创建|录�
 export const CLIENT_ADD_REPLY =
   '对话里还不能新建或修改客户记录，本次没有写入任何客户数据。请在「客户与岗位」页面新建客户，再在那里补充联系人和交付岗位。';
 
+// 明天给客户打个电话, 提醒我下周三回访客户: a todo of a client, which the chat's todos (a candidate's own) cannot be
+const CLIENT_TODO = /(?:给|跟|和|联系|回访|拜访|约|找)(?:一下|下)?(?:这个|那个|这家|那家|老|新)?(?:客户|甲方)(?!经理|专员|主管|总监|代表|顾问|端|服务|成功|运营)|(?:客户|甲方)(?:那边|那里)?的?(?:待办|提醒)/u;
+const CLIENT_TODO_CALLS = ['打电话', '打个电话', '回电', '电话', '联系', '回访', '拜访', '跟进', '提醒', '待办', '约', '沟通', '聊'] as const;
+export const CLIENT_TODO_REPLY =
+  '对话里的待办只能记在候选人档案上，还不能为客户新建待办，本次没有写入待办。请在「客户与岗位」页面打开该客户，在客户备注中写下跟进计划。';
+
 export function createBusinessRecordReply(text: string): string | undefined {
   const compact = removeWhitespace(String(text ?? ''));
   if (compact.length <= 60 && CLIENT_ADDED.test(compact)) return CLIENT_ADD_REPLY;
+  if (compact.length <= 60 && CLIENT_TODO.test(compact) && containsAny(compact, CLIENT_TODO_CALLS) && !/[?？吗]|怎么|如何|技巧|话术/u.test(compact)) return CLIENT_TODO_REPLY;
   if (compact.length > 60 || containsAny(compact, CRAFT_WORDS)) return undefined;
   if (CLIENTS_ALONE.test(compact)) return BUSINESS_RECORDS_REPLY;
   if (asksForOpenings(compact)) return BUSINESS_RECORDS_REPLY;
