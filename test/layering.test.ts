@@ -99,7 +99,7 @@ const MODULE_STATE: readonly KeptState[] = [
   },
   { file: 'main/services/match-service/job-reading/capability-words.ts', names: ['dictionary'], why: 'the fixed skill dictionary lowered once, on first use' },
   { file: 'main/services/match-service/candidates/evidence-place.ts', names: ['wordNeedles'], why: TEXT_MEMO },
-  { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['dataAnswer', 'dataAskedOf', 'hrSystemTerms', 'titlesWithoutNotes'], why: TEXT_MEMO },
+  { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['dataAnswer', 'dataAskedOf', 'conceptTerms', 'hrSystemTerms', 'titlesWithoutNotes'], why: TEXT_MEMO },
   { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['hrSystemOfJob'], why: JOB_MEMO },
   { file: 'main/services/match-service/shared/candidate-facts.ts', names: ['chineseNamesOfCities', 'countiesOfCities', 'degreeRead', 'degreeText', 'remoteAnswer', 'remoteAskedOf'], why: TEXT_MEMO },
   { file: 'main/services/match-service/scoring/professional-dimension.ts', names: ['areasInBothLanguages', 'icDesignOfJob'], why: JOB_MEMO },

@@ -149,11 +149,25 @@ function roundHalfUp(value: number): number {
 
 /** All points when strong, 55 % (at least 1) when medium, none when weak. */
 export function scoreFocusArea(input: FocusAreaInput): ProfessionalFocusArea {
-  const base = { key: input.key, label: input.label, maxScore: input.maxScore, required: input.required, ...(input.unasked ? { unasked: true } : {}) };
-  const read = (reason: string | (() => string)) => (typeof reason === 'function' ? reason() : reason);
-  if (input.strong) return { ...base, score: input.maxScore, level: 'strong', reason: read(input.strongReason) };
-  if (input.medium) return { ...base, score: Math.max(1, roundHalfUp(input.maxScore * 0.55)), level: 'medium', reason: read(input.mediumReason) };
-  return { ...base, score: 0, level: 'weak', reason: input.weakReason };
+  // Made for every area of every candidate: built in one step, its fields in the order they are shown.
+  const { key, label, maxScore, required } = input;
+  let score = 0;
+  let level: FocusAreaLevel = 'weak';
+  let reason = input.weakReason;
+  if (input.strong) {
+    score = maxScore;
+    level = 'strong';
+    reason = readReason(input.strongReason);
+  } else if (input.medium) {
+    score = Math.max(1, roundHalfUp(maxScore * 0.55));
+    level = 'medium';
+    reason = readReason(input.mediumReason);
+  }
+  return input.unasked ? { key, label, maxScore, required, unasked: true, score, level, reason } : { key, label, maxScore, required, score, level, reason };
+}
+
+function readReason(reason: string | (() => string)): string {
+  return typeof reason === 'function' ? reason() : reason;
 }
 
 const SCENARIO_STOP_TERMS = [

@@ -140,6 +140,8 @@ describe('evidence concept', () => {
     ['GTM', 'go to market', false],
     ['GTM', '新品上市', true],
     ['供应链', '负责供应链计划', true],
+    ['光伏组件', '负责光伏组件质检', true],
+    ['光伏组件', '负责风电场运维', false],
   ])('%s against %s: %s', (term, evidence, found) => {
     expect(hasEvidenceConcept(evidence, term)).toBe(found);
   });

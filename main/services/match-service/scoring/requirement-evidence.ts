@@ -382,20 +382,66 @@ function namesHrSystem(term: string): boolean {
   return names;
 }
 
+/** Which evidence test a requirement term is read by: what the term names, whatever the evidence. */
+type ConceptTest = 'hr-system' | 'tech-background' | 'hr' | 'ai' | 'gtm' | 'sql' | 'ab' | 'plain';
+
+interface ConceptTerm {
+  readonly test: ConceptTest;
+  /** The lowered term, sought as it stands where no named test reads it. */
+  readonly lower: string;
+}
+
+// A job's terms are tested against every candidate of a run: what each term names is read once.
+const conceptTerms = new Map<string, ConceptTerm>();
+const CONCEPT_TERMS_KEPT = 4096;
+const CONCEPT_TERM_CHARS = 64;
+
+function conceptTermOf(term: string): ConceptTerm {
+  const kept = conceptTerms.get(term);
+  if (kept !== undefined) return kept;
+  const read: ConceptTerm = { test: conceptTestOf(term), lower: term.toLowerCase() };
+  if (term.length <= CONCEPT_TERM_CHARS) {
+    if (conceptTerms.size >= CONCEPT_TERMS_KEPT) conceptTerms.clear();
+    conceptTerms.set(term, read);
+  }
+  return read;
+}
+
+function conceptTestOf(term: string): ConceptTest {
+  if (namesHrSystem(term)) return 'hr-system';
+  if (term.includes('技术背景') || term.includes('研发背景')) return 'tech-background';
+  if (term.toLowerCase() === 'hr' || term.includes('人力') || term.includes('招聘')) return 'hr';
+  if (term.includes('AI') || term.includes('大模型') || term.includes('Agent')) return 'ai';
+  if (containsAnyIgnoreCase(term, ['GTM', 'Go-To-Market'])) return 'gtm';
+  if (containsAnyIgnoreCase(term, ['SQL'])) return 'sql';
+  if (equalsAnyIgnoreCase(term, ['AB测试', 'A/B', 'A-B'])) return 'ab';
+  return 'plain';
+}
+
 /** Whether the evidence holds a requirement term, read as a concept rather than a bare word. */
 export function hasEvidenceConcept(evidence: string, term: string): boolean {
   if (typeof term !== 'string' || term.length === 0) return false;
   const text = typeof evidence === 'string' ? evidence : '';
   if (hasBusinessDomainEvidence(text, term)) return true;
-  if (namesHrSystem(term)) return hasHrSystemEvidence(text);
-  if (term.includes('技术背景') || term.includes('研发背景')) return containsAny(text, TECH_BACKGROUND_WORDS);
-  if (term.toLowerCase() === 'hr' || term.includes('人力') || term.includes('招聘')) return HR_EVIDENCE_PATTERN.test(text);
-  if (term.includes('AI') || term.includes('大模型') || term.includes('Agent')) return AI_EVIDENCE_PATTERN.test(text);
-  if (containsAnyIgnoreCase(term, ['GTM', 'Go-To-Market'])) return hasGtmEvidence(text);
-  if (containsAnyIgnoreCase(term, ['SQL'])) return SQL_EVIDENCE_PATTERN.test(text);
-  if (equalsAnyIgnoreCase(term, ['AB测试', 'A/B', 'A-B'])) return AB_EVIDENCE_PATTERN.test(text);
-  const lower = term.toLowerCase();
-  return mayInclude(text, lower) && text.includes(lower);
+  const { test, lower } = conceptTermOf(term);
+  switch (test) {
+    case 'hr-system':
+      return hasHrSystemEvidence(text);
+    case 'tech-background':
+      return containsAny(text, TECH_BACKGROUND_WORDS);
+    case 'hr':
+      return HR_EVIDENCE_PATTERN.test(text);
+    case 'ai':
+      return AI_EVIDENCE_PATTERN.test(text);
+    case 'gtm':
+      return hasGtmEvidence(text);
+    case 'sql':
+      return SQL_EVIDENCE_PATTERN.test(text);
+    case 'ab':
+      return AB_EVIDENCE_PATTERN.test(text);
+    case 'plain':
+      return mayInclude(text, lower) && text.includes(lower);
+  }
 }
 
 /** The number of distinct terms that `hasEvidenceConcept` finds in the evidence. */

@@ -1,6 +1,6 @@
 // The one industry vocabulary of job reading and matching: canonical industry
 // classes, their alias words, and the direct and transferable evidence tests.
-import { keptForText } from '../../../domain/recruiting';
+import { keptForText, mayInclude } from '../../../domain/recruiting';
 import { containsAnyIgnoreCase, lowerCasedOnce } from './term-text';
 
 interface IndustryClass {
@@ -183,15 +183,22 @@ export function hasIndustryEvidence(
   const tags = BUSINESS_LINES[label] ? candidateIndustries : [...(candidateIndustries ?? []), ...(workTags ?? [])];
   if (label.length > 0 && (tags ?? []).some((tag) => normalizeIndustryLabel(tag) === label)) return true;
   const lower = typeof evidence === 'object' && evidence !== null ? evidence.lower : lowerCasedOnce(text);
-  if ((NEAR_INDUSTRY_WORDS[label] ?? []).some((word) => lower.includes(word))) return true;
+  if ((NEAR_INDUSTRY_WORDS[label] ?? []).some((word) => mayInclude(lower, word) && lower.includes(word))) return true;
   return directIndustryWordsIn(lower, industry).length > 0;
 }
 
-/** The industry's direct words that a lowered text holds; an industry outside the classes is its own word. */
+/**
+ * The industry's direct words that a lowered text holds; an industry outside the classes is its own word.
+ * A candidate's evidence is tested for a class's many words job after job: its kept pair index
+ * refuses most absent words without reading the text.
+ */
 export function directIndustryWordsIn(lowerText: string, industry: string): string[] {
   const direct = DIRECT_WORDS_OF_CLASS[normalizeIndustryLabel(industry)];
   if (!direct) return typeof industry === 'string' && industry.length > 0 && lowerText.includes(industry.toLowerCase()) ? [industry] : [];
-  return direct.words.filter((word, index) => word.length > 0 && lowerText.includes(direct.lowered[index]!));
+  return direct.words.filter((word, index) => {
+    const lowered = direct.lowered[index]!;
+    return word.length > 0 && mayInclude(lowerText, lowered) && lowerText.includes(lowered);
+  });
 }
 
 // Selling or building SaaS and business software is work in enterprise services, though the
