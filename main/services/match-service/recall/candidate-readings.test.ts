@@ -72,6 +72,25 @@ describe('the readings a thread keeps', () => {
     expect(reads).toBe(before);
   });
 
+  it('keeps a reading for each form of row, forms of as many fields under other names apart, whatever order they come in', () => {
+    const readings = new CandidateReadings();
+    let reads = 0;
+    const read = () => reading(`第${(reads += 1)}次`);
+    const forms = [
+      { id: 'a', name: '甲', summary: '门店运营' },
+      { id: 'a', name: '甲', major: '门店运营' },
+      { id: 'a', summary: '门店运营', name: '甲' },
+      { id: 'a', name: '甲' },
+    ];
+    const first = forms.map((row) => readings.reading('a', row, undefined, read).evidence);
+    expect(first).toEqual(['第1次', '第2次', '第3次', '第4次']);
+    // Met again in another order, each form finds its own reading; another candidate of a known form has its own.
+    expect([3, 1, 0, 2, 1].map((index) => readings.reading('a', { ...forms[index]! }, undefined, read).evidence)).toEqual(['第4次', '第2次', '第1次', '第3次', '第2次']);
+    expect(readings.reading('b', { ...forms[1]!, id: 'b' }, undefined, read).evidence).toBe('第5次');
+    expect(readings.found('a', { ...forms[2]! }, undefined)?.evidence).toBe('第3次');
+    expect(reads).toBe(5);
+  });
+
   it('reads through its visiting view without keeping what it reads', () => {
     const readings = new CandidateReadings();
     let reads = 0;

@@ -136,6 +136,9 @@ function inputChars(input: RowInput): number {
   return chars;
 }
 
+/** Forms of row named by a tag of their own; the fields name any further one. */
+const MAX_ROW_FORMS = 32;
+
 /** Where a thread finds the readings of rows. */
 export interface ReadingsOf<T> {
   /** The kept reading of the row when its input is unchanged, else the one `read` makes. The caller changes none of it but a field it fills lazily from the reading's own input (the widening's career). */
@@ -163,6 +166,11 @@ export class KeptReadings<T> implements ReadingsOf<T> {
   // What a fill kept and no run has found yet, oldest first: the room a run's reading may take.
   private readonly filled = new Set<string>();
   private filledChars = 0;
+  // The few forms of row met (the fields each route reads), each named by a short tag: a key is
+  // made for every row of every run, and the fields of the form before are most often the same.
+  private readonly forms = new Map<string, string>();
+  private lastNames: readonly string[] = [];
+  private lastForm = '';
 
   constructor(
     private readonly budgetChars: number,
@@ -179,7 +187,7 @@ export class KeptReadings<T> implements ReadingsOf<T> {
   reading(id: string, row: Record<string, unknown>, company: CompanyEvidence | undefined, read: () => T, keep: boolean | 'fill' = true): T {
     const input = rowInputOf(row, company);
     // A candidate read by one route and then another comes with other fields: each form has its reading.
-    const key = `${id}\u0000${input.names.join('\u0000')}`;
+    const key = this.keyOf(id, input.names);
     const kept = this.entries.get(key);
     // Nothing kept and nothing to keep: no digest is worth working out.
     if (!kept && !keep) return read();
@@ -213,6 +221,25 @@ export class KeptReadings<T> implements ReadingsOf<T> {
     return reading;
   }
 
+  private keyOf(id: string, names: readonly string[]): string {
+    return `${id}\u0000${this.formOf(names)}`;
+  }
+
+  private formOf(names: readonly string[]): string {
+    const last = this.lastNames;
+    if (names.length === last.length && names.every((name, index) => name === last[index])) return this.lastForm;
+    const joined = names.join('\u0000');
+    let form = this.forms.get(joined);
+    if (form === undefined) {
+      // Past a few dozen forms (none of the routes makes so many) a form is named by its fields themselves.
+      form = this.forms.size < MAX_ROW_FORMS ? `\u0001${this.forms.size}` : `\u0002${joined}`;
+      if (this.forms.size < MAX_ROW_FORMS) this.forms.set(joined, form);
+    }
+    this.lastNames = names;
+    this.lastForm = form;
+    return form;
+  }
+
   private drop(key: string, entry: { chars: number; filled: boolean }): void {
     this.entries.delete(key);
     this.chars -= entry.chars;
@@ -227,7 +254,7 @@ export class KeptReadings<T> implements ReadingsOf<T> {
 
   found(id: string, row: Record<string, unknown>, company: CompanyEvidence | undefined): T | undefined {
     const input = rowInputOf(row, company);
-    const kept = this.entries.get(`${id}\u0000${input.names.join('\u0000')}`);
+    const kept = this.entries.get(this.keyOf(id, input.names));
     return kept && sameHeldInput(kept.input, input) ? kept.reading : undefined;
   }
 
