@@ -29,7 +29,7 @@ export const LATIN_REGION_NAMES = [
   'North Carolina', 'North Dakota', 'Ohio', 'Oklahoma', 'Oregon', 'Pennsylvania', 'Rhode Island', 'South Carolina', 'South Dakota',
   'Tennessee', 'Texas', 'Utah', 'Vermont', 'Virginia', 'Washington', 'West Virginia', 'Wisconsin', 'Wyoming',
   // other states and provinces
-  'Ontario', 'Quebec', 'British Columbia', 'Alberta', 'Selangor', 'Johor', 'Penang', 'Perak', 'Sabah', 'Sarawak', 'Bavaria',
+  'Ontario', 'Quebec', 'Québec', 'British Columbia', 'Alberta', 'Selangor', 'Johor', 'Penang', 'Perak', 'Sabah', 'Sarawak', 'Bavaria',
   'New South Wales', 'Victoria', 'Queensland', 'Western Australia', 'South Australia', 'Tasmania',
   'Maharashtra', 'Karnataka', 'Tamil Nadu', 'Telangana', 'Kerala', 'Gujarat', 'Uttar Pradesh', 'West Bengal', 'Haryana', 'Rajasthan',
   'Punjab', 'Andhra Pradesh', 'Madhya Pradesh', 'Bihar', 'Odisha', 'Goa', 'Assam', 'Delhi NCR', 'Metro Manila', 'Cavite', 'Laguna',
@@ -121,8 +121,10 @@ export const LATIN_WORLD_CITY_NAMES = [
 ] as const;
 
 const WORLD_CITIES: ReadonlySet<string> = new Set(LATIN_WORLD_CITY_NAMES.map((name) => name.toLowerCase()));
+const withoutAccents = (name: string) => name.normalize('NFD').replace(/[\u0300-\u036f]/gu, '');
 
-/** A large city or a town a contact line names alone, in any case (「Leeds」, 「ho chi minh city」). */
+/** A large city or a town a contact line names alone, in any case, with or without its accents (「Leeds」, 「Montréal」). */
 export function isLatinWorldCity(name: string): boolean {
-  return WORLD_CITIES.has(name.toLowerCase());
+  const lower = name.toLowerCase();
+  return WORLD_CITIES.has(lower) || (lower.length <= 60 && WORLD_CITIES.has(withoutAccents(lower)));
 }

@@ -431,3 +431,18 @@ describe('hasPairDuplicatedGlyphNoise', () => {
     expect(hasPairDuplicatedGlyphNoise(text)).toBe(expected);
   });
 });
+
+describe('a table typed with two blanks between its columns', () => {
+  it('parts three or more rows of the same two-blank gaps into fields', () => {
+    const text = ['EDUCATION', 'Degree  Institution  Year', 'M.Sc.  Lakeview University  2014', 'B.Sc.  Hillcrest College  2012'].join('\n');
+    expect(cleanExtractedText(text).split('\n').slice(1)).toEqual(['Degree\tInstitution\tYear', 'M.Sc.\tLakeview University\t2014', 'B.Sc.\tHillcrest College\t2012']);
+  });
+
+  it.each([
+    ['two rows only', ['Degree  Institution  Year', 'M.Sc.  Lakeview University  2014']],
+    ['rows of unequal gaps', ['Degree  Institution  Year', 'M.Sc.  Lakeview University', 'B.Sc.  Hillcrest College  2012']],
+    ['sentences typed with two blanks after each stop', ['Led the team.  Cut costs.  Won a bid.', 'Ran audits.  Kept records.  Filed taxes.', 'Hired staff.  Trained them.  Kept them.']],
+  ])('leaves %s as typed', (_label, lines) => {
+    expect(cleanExtractedText(lines.join('\n'))).toBe(lines.join('\n').replace(/ {2}/gu, ' '));
+  });
+});

@@ -216,12 +216,43 @@ function withTrailedRowGaps(line: string): string {
 
 /** Every wide gap becomes one tab, the field break the header readers split on. */
 export function markFieldGaps(text: string): string {
-  return text
-    .replace(BLANK_RUN, (run) => (isWideGap(run) ? '\t' : run))
-    .replace(PERIOD_LED_ROW, (row) => row.replace(NARROW_GAP, '\t'))
-    .split('\n')
-    .map(withTrailedRowGaps)
-    .join('\n');
+  return markNarrowTables(
+    text
+      .replace(BLANK_RUN, (run) => (isWideGap(run) ? '\t' : run))
+      .replace(PERIOD_LED_ROW, (row) => row.replace(NARROW_GAP, '\t'))
+      .split('\n')
+      .map(withTrailedRowGaps)
+      .join('\n'),
+  );
+}
+
+// 「Degree  Institution  Year」 over 「M.Tech  Anna University  2017」: a table typed with two blanks between its
+// columns. Three or more lines in a row, each with the same two or more such gaps (none after a sentence's
+// stop), are a table's rows, and their gaps are field breaks.
+// A degree's letters (M.Sc., B.E.) may close a cell; a word's full stop closes a sentence.
+const NARROW_TABLE_GAP = /(?:(?<=[^\s.!?])|(?<=\p{L}\.\p{L}{1,3}\.)|(?<=(?:^|\s)\p{Lu}\.)) {2}(?=\S)/gu;
+const MIN_TABLE_ROWS = 3;
+const MIN_TABLE_GAPS = 2;
+const MAX_TABLE_ROW_CHARS = 300;
+
+function narrowGapCount(line: string): number {
+  if (line.length > MAX_TABLE_ROW_CHARS || line.includes('\t')) return 0;
+  return line.match(NARROW_TABLE_GAP)?.length ?? 0;
+}
+
+function markNarrowTables(text: string): string {
+  if (!text.includes('  ')) return text;
+  const lines = text.split('\n');
+  const counts = lines.map(narrowGapCount);
+  for (let start = 0; start < lines.length; ) {
+    let end = start + 1;
+    while (end < lines.length && counts[end] === counts[start]) end += 1;
+    if (counts[start]! >= MIN_TABLE_GAPS && end - start >= MIN_TABLE_ROWS) {
+      for (let at = start; at < end; at += 1) lines[at] = lines[at]!.replace(NARROW_TABLE_GAP, '\t');
+    }
+    start = end;
+  }
+  return lines.join('\n');
 }
 
 /**

@@ -11,6 +11,10 @@ import {
 describe('extractCityFromResume', () => {
   it.each([
     ['现居住地：上海', '上海'],
+    // A district first, its city after a comma.
+    ['地址：沙田，香港', '香港'],
+    ['地址：旺角, Hong Kong', '香港'],
+    ['地址：天河区，广州', '广州'],
     // A province before the city; the registered residence (户口所在地) is not where the candidate lives.
     ['户口所在地：河南 信阳\n现居住地：广东 深圳', '深圳'],
     ['户籍所在地：河南信阳', undefined],

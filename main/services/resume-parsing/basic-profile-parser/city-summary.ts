@@ -425,12 +425,28 @@ const OVERSEAS_CITIES = [
   '多伦多', '温哥华', '悉尼', '墨尔本', '奥克兰',
 ] as const;
 
+// 「地址：沙田，香港」: the district first and its city after a comma, as Hong Kong and the West print an address.
+const LATER_ADDRESS_PART = /^[ \t]{0,2}[,，][ \t]{0,2}([^\s|｜,，;；]{2,16})/u;
+const MAX_LATER_ADDRESS_PARTS = 2;
+
+function cityAfterDistrict(text: string, from: number): string | undefined {
+  let rest = text.slice(from, from + 60);
+  for (let part = 0; part < MAX_LATER_ADDRESS_PARTS; part += 1) {
+    const later = LATER_ADDRESS_PART.exec(rest);
+    if (!later) return undefined;
+    const city = cityInValue(later[1]!) ?? OVERSEAS_CITIES.find((name) => later[1]!.startsWith(name));
+    if (city !== undefined) return city;
+    rest = rest.slice(later[0].length);
+  }
+  return undefined;
+}
+
 function labelledCity(pattern: RegExp, text: string): string | undefined {
   const match = pattern.exec(text);
   const value = match?.[1];
   if (value === undefined) return undefined;
   const bare = value.replace(/[ \u3000]/g, '');
-  const city = cityInValue(bare) ?? OVERSEAS_CITIES.find((name) => bare.startsWith(name));
+  const city = cityInValue(bare) ?? OVERSEAS_CITIES.find((name) => bare.startsWith(name)) ?? cityAfterDistrict(text, match!.index + match![0].length);
   if (city !== undefined || match?.[2] === undefined || !isProvinceOnly(value)) return city;
   return cityInValue(match[2]);
 }

@@ -2056,3 +2056,45 @@ describe('a dated group line over rows of its member companies', () => {
     expect(work.map((job) => job.company)).toContain('青禾控股集团有限公司');
   });
 });
+
+describe('French posts, firms and places inside English job rows', () => {
+  it.each([
+    ['a French post before a hospital named by its initials', ['EXPÉRIENCE', 'Inhalothérapeute – CHU de Lévis, Lévis | 2017 – aujourd\'hui'], { company: 'CHU de Lévis', title: 'Inhalothérapeute', period: '2017-至今' }],
+    ['a French post of two words before a group', ['EXPÉRIENCE', 'Chargée de projets – Groupe Fleuve Conseil, Trois-Rivières | 2018 – 2022'], { company: 'Groupe Fleuve Conseil', title: 'Chargée de projets', period: '2018-2022' }],
+    ['an employer named after a county, its town and state before the post', ['EXPERIENCE', 'Cook County Transit, Chicago, IL — Bus Operator    May 2016 – Present'], { company: 'Cook County Transit', title: 'Bus Operator', period: '2016.05-至今' }],
+    ['a firm of partners before its country', ['EXPERIENCE', 'Tax Associate, Marina Bay Partners, Singapore    Jan 2020 – Present'], { company: 'Marina Bay Partners', title: 'Tax Associate', period: '2020.01-至今' }],
+    ['a herd size in brackets before the town', ['EMPLOYMENT', 'Relief Milker, Tīrau Creek Farm (300 cows), Putāruru    2015 – 2018'], { company: 'Tīrau Creek Farm', title: 'Relief Milker', period: '2015-2018' }],
+    ['a note in brackets before a town no list knows', ['EMPLOYMENT', 'Farm Manager, Kereru Ridge Dairy (sharemilking), Ōtorohanga    2019 – Present'], { company: 'Kereru Ridge Dairy (sharemilking)', title: 'Farm Manager', period: '2019-至今' }],
+  ])('reads %s', (_label, lines, job) => {
+    expect(jobs(lines.join('\n'))).toEqual([job]);
+  });
+
+  it('keeps a professional body of a trade as the employer, its trade no post', () => {
+    expect(jobs(['EXPÉRIENCE', 'Conseillère – Ordre des infirmières de l\'Outaouais, Gatineau | 2016 – 2020'].join('\n'))).toEqual([
+      { company: 'Ordre des infirmières de l\'Outaouais', title: 'Conseillère', period: '2016-2020' },
+    ]);
+  });
+});
+
+describe('degrees of Québec, Britain and public policy', () => {
+  const study = (lines: string[]) => readEntries(lines.join('\n')).filter((entry) => entry.kind === 'study').map(({ school, level, major }) => ({ school, level, major }));
+  it.each([
+    ['a maîtrise at Polytechnique', 'Maîtrise en génie mécanique, Polytechnique Montréal, 2012 – 2014', { school: 'Polytechnique Montréal', level: '硕士', major: 'génie mécanique' }],
+    ['a baccalauréat at HEC', 'Baccalauréat en finance, HEC Montréal, 2008 – 2011', { school: 'HEC Montréal', level: '本科', major: 'finance' }],
+    ['a DEC at a cégep', 'DEC en soins infirmiers, Cégep de Rimouski, 2005 – 2008', { school: 'Cégep de Rimouski', level: '大专', major: 'soins infirmiers' }],
+    ['a DEP at a training centre', 'DEP en soudage-montage, Centre de formation professionnelle Le Chantier, 2010', { level: '中专' }],
+    ['an honours note holding a comma', 'Bachelor of Laws (Honours, First Class), National University of Singapore, 2012 – 2016', { school: 'National University of Singapore', level: '本科', major: 'Laws' }],
+    ['a public policy master by its letters', 'MPP, Blavatnik School of Government, 2019 – 2020', { school: 'Blavatnik School of Government', level: '硕士' }],
+    ['a master with its letters in brackets', 'Master of Public Administration (MPA), Harbourside School of Governance, 2017 – 2019', { level: '硕士', major: 'Public Administration' }],
+    ['a teaching certificate', 'PGCE Primary with QTS, University of Chichester, 2015 – 2016', { school: 'University of Chichester', level: undefined }],
+  ])('reads %s', (_label, line, expected) => {
+    const read = study(['EDUCATION', line]);
+    expect(read).toHaveLength(1);
+    expect(read[0]).toMatchObject(expected);
+  });
+
+  it('reads a trainee post noting its teaching certificate as a post, no study', () => {
+    const read = readEntries(['EMPLOYMENT', '2015 – 2016   Trainee Teacher (PGCE placement), Bishopsgate Academy, Leeds'].join('\n'));
+    expect(read.map(({ kind, company }) => ({ kind, company }))).toEqual([{ kind: 'internship', company: 'Bishopsgate Academy' }]);
+  });
+});

@@ -560,7 +560,10 @@ const EXPECTED_TAIL = /[,，]?\s{0,2}(?:Expected|Anticipated)(?:\s{1,2}Graduatio
 // 「Bachelor of Science in Nursing (BSN)」: the degree's short form in brackets after the field.
 const LATIN_DEGREE_IN_FIELD = new RegExp(`^${LATIN_DEGREE_NAME}\\s{1,2}in\\s{1,2}([A-Za-z][A-Za-z &,-]{1,60}?)(?:\\s{0,2}\\([A-Z]{2,6}\\))?$`, 'u');
 // 「Bachelor of Mathematics, Computer Science」: a profile export prints the degree, then the field.
-const LATIN_DEGREE_OF_FIELD = /^(?:Bachelor|Master|Doctor)(?:'s)?\s{1,2}of\s{1,2}([A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})(?:\s{0,2}\((?:Hons|Honours|Honors)\.?\))?$/u;
+// 「Master of Public Policy (MPP)」: the degree's own letters in brackets after it.
+const LATIN_DEGREE_OF_FIELD = /^(?:Bachelor|Master|Doctor)(?:'s)?\s{1,2}of\s{1,2}([A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})(?:\s{0,2}\((?:Hons|Honours|Honors|[A-Z]{2,6})\.?\))?$/u;
+// 「Baccalauréat en génie civil」, 「Maîtrise en administration」, 「DEC en soins infirmiers」: a French degree, then its field after en or ès.
+const FRENCH_DEGREE_FIELD = /^(?:Baccalaur[ée]at|Ma[îi]trise|Doctorat|DEC|DEP|DES|AEC|DESS|Certificat|Licence|Master|Dipl[ôo]me)\s{1,2}(?:en|ès)\s{1,2}(\p{L}[\p{L} '’-]{1,60})$/u;
 // 「BSc Hospitality Management」, 「BSc (Hons) Midwifery」: a short degree word, an honours mark, then its field.
 const LATIN_DEGREE_BARE_FIELD = /^(?:B\.?Sc|M\.?Sc|B\.?Eng|M\.?Eng|B\.?Tech|M\.?Tech|B\.E|M\.E|HND|HNC|B\.?S|M\.?S|BBA|B\.?A|M\.?A)\.?\s{1,2}(?:\((?:Hons|Honours|Honors)\.?\)\s{1,2})?((?!in\b|of\b|Hons|Honours|Honors|Program|Candidate|Degree)[A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})$/u;
 const LATIN_DEGREE_WORD = "(?:Bachelor|Master|Doctor|Associate)(?:'s)?(?:\\s{1,2}[Dd]egree)?";
@@ -720,6 +723,8 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   if (ofField && !GENERIC_DEGREE_FIELD.test(ofField[1]!.trim())) entry.major = ofField[1]!.trim();
   const bareField = entry.degree && !entry.major ? LATIN_DEGREE_BARE_FIELD.exec(entry.degree.replace(GRADE_NOTE, '')) : null;
   if (bareField) entry.major = bareField[1]!.trim();
+  const frenchField = entry.degree && !entry.major ? FRENCH_DEGREE_FIELD.exec(entry.degree.trim()) : null;
+  if (frenchField) entry.major = frenchField[1]!.trim();
   // A college (软件学院) is no major.
   // A bare degree word (「法律硕士」 then 「硕士」) is no major either.
   // A field the degree names itself wins over another field of the line (「… - Guangzhou, Guangdong」).
@@ -1153,7 +1158,7 @@ function slashList(text: string): { fields: string[]; year?: FoundPeriod } | und
 }
 
 const COLUMN_LABEL =
-  /^(?:degree|qualification|course|program(?:me)?|institute|institution|school|college|university|board(?:\s?\/\s?university)?|years?|passing year|year of passing|period|dates?|duration|c?gpa(?:\s?\/\s?%)?|percentage|%|marks|grade|result|class|stream|speciali[sz]ation|major|学校|院校|学历|学位|专业|时间|起止时间)$/iu;
+  /^(?:degree|qualification|course|program(?:me)?|institute|institution|school|college|university|board(?:\s?\/\s?university)?|years?|passing year|year of passing|period|dates?|duration|c?gpa(?:\s?\/\s?%)?|percentage|%|marks|score|grade|result|class|stream|speciali[sz]ation|major|学校|院校|学历|学位|专业|时间|起止时间)$/iu;
 
 function readUndatedStudies(lines: readonly Line[], section: Section, studies: readonly ReadEntry[], out: ReadEntry[], withDegreeOnly: boolean): void {
   const taken = new Set(studies.flatMap((entry) => entry.lines));

@@ -35,8 +35,12 @@ const CLINICAL_GRADE_NOTE = /(?<=(?:护士|助产士|护师|医师|医生|药师
 // 「职位：执业药师　时间：2018.06-至今」: the period's own label, left behind when the period is cut out.
 const PERIOD_LABEL_LEFT = /\s{1,3}(?:时间|日期|起止时间|在职时间|工作时间|任职时间|就读时间|在校时间|Period|Dates?)\s{0,2}[:：]?$/iu;
 
+// 「Kōwhai Flats Dairy (620 cows)」, 「Harbour View Hotel (120 rooms)」: the size of the place, no part of its name.
+const LATIN_SIZE_NOTE =
+  /\s{0,2}\(\s{0,2}(?:approx\.?\s{1,2}|about\s{1,2}|c\.\s{0,2})?\d{1,3}(?:,\d{3})?\+?\s{1,2}(?:cows|head|ha|hectares|acres|beds|staff|employees|people|stores|sites|outlets|rooms|covers|seats|students|pupils|vessels|trucks|vehicles)\s{0,2}\)$/iu;
+
 function withoutTrailingNotes(value: string): string {
-  let text = value.replace(PERIOD_LABEL_LEFT, '').replace(TENURE_NOTE, '').replace(LATIN_TENURE_NOTE, '').replace(TEACHER_GRADE_NOTE, '').replace(CLINICAL_GRADE_NOTE, '').trim();
+  let text = value.replace(PERIOD_LABEL_LEFT, '').replace(LATIN_SIZE_NOTE, '').replace(TENURE_NOTE, '').replace(LATIN_TENURE_NOTE, '').replace(TEACHER_GRADE_NOTE, '').replace(CLINICAL_GRADE_NOTE, '').trim();
   for (let round = 0; round < 2; round += 1) text = text.replace(SIZE_OR_TENURE_NOTE, '').replace(OWNERSHIP_NOTE, '').trim();
   return text;
 }
@@ -85,7 +89,10 @@ function splitStudy(field: string): string[] | undefined {
   if (from && hasDegreeWord(from[1]!) && !isSchool(from[1]!) && isSchool(from[2]!)) return [from[1]!.trim(), from[2]!.replace(/\s(?:in|with)$/u, '').trim()];
   // Commas first: 「M.S. in Physics, Lakeside University」.
   const cuts = [...field.matchAll(/,\s/gu), ...field.matchAll(/(?<!\b(?:Dr|St|Sh|Smt|Shri|Mt|Ft))\.\s/gu), ...field.matchAll(/\s+/gu)];
+  // 「Bachelor of Accountancy (Honours, Distinction), School」: no cut inside a bracket's note.
+  const masked = field.replace(BRACKETED_RUN, (run) => '_'.repeat(run.length));
   for (const cut of cuts) {
+    if (masked[cut.index] === '_') continue;
     const left = field.slice(0, cut.index).trim();
     const right = field.slice(cut.index + cut[0].length).trim();
     if (left.length < 2 || right.length < 2) continue;
@@ -96,7 +103,9 @@ function splitStudy(field: string): string[] | undefined {
     if (isSchool(left) && !hasDegreeWord(left) && hasDegreeWord(right) && !isSchool(right)) return [left, right];
     // 「High School Diploma, Lakeside High School」: a diploma may name its school kind.
     const degreeSide = hasDegreeWord(left) && (!isSchool(left) || /\b(?:Diploma|Degree|Certificate)(?: \([A-Z.]{2,8}\))?$/iu.test(left));
-    if (degreeSide && isSchool(right) && !hasDegreeWord(right) && (cut[0] !== ' ' || /[\u4e00-\u9fff]/u.test(field))) return [left, right];
+    // 「M.Tech Anna Coastal University」: a table's two-space gap narrowed to one; only a degree's letters alone before the school.
+    const lettersAlone = /^(?:[A-Z][A-Za-z]{0,3}\.?){1,3}$/u.test(left) && /^\p{Lu}/u.test(right);
+    if (degreeSide && isSchool(right) && !hasDegreeWord(right) && (cut[0] !== ' ' || /[\u4e00-\u9fff]/u.test(field) || lettersAlone)) return [left, right];
   }
   return undefined;
 }
@@ -248,10 +257,14 @@ function refine(given: string): string[] {
     if (words.length === 2 && DEPARTMENT.test(words[0]!) && isRole(words[1]!)) return [words[0]!, words[1]!];
   }
   // Acme University, Chengdu: the organisation without its place.
-  const place = /^(.{3,80}?),\s{0,2}([A-Z][A-Za-z.' ]{1,30}(?:,\s{0,2}[A-Z][A-Za-z.' ]{1,20})?)$/.exec(field);
+  // Towns with marks too (Ōtorohanga, München).
+  const place = /^(.{3,80}?),\s{0,2}(\p{Lu}[\p{L}.' ]{1,30}(?:,\s{0,2}\p{Lu}[\p{L}.' ]{1,20})?)$/u.exec(field);
   // 「Cyber Command, MND」: capitals after the comma name a parent body, unless they are a state or country.
   const acronym = place !== null && /^[A-Z.]{2,6}$/u.test(place[2]!) && !isPlace(place[2]!) && !/^[A-Z]{2}$/u.test(place[2]!);
   if (place && !acronym && isOrganisation(place[1]!) && !isOrganisation(place[2]!) && !isRole(place[2]!) && place[2]!.split(' ').length <= 3) return [place[1]!, place[2]!];
+  // 「Kōwhai Flats Dairy (620 cows), Te Awamutu」: a name with a note in brackets, then its town.
+  const noted = place && /^\p{Lu}[\p{L}'’&.-]*(?: [\p{Lu}&][\p{L}'’&.-]*){0,5}\s{0,2}\([^()]{1,30}\)$/u.test(place[1]!) ? place : null;
+  if (noted && !isRole(noted[1]!.replace(BRACKETED_RUN, '')) && !isOrganisation(noted[2]!) && !isRole(noted[2]!) && !hasDegreeWord(noted[1]!) && noted[2]!.split(' ').length <= 3) return [noted[1]!, noted[2]!];
   return [field];
 }
 
