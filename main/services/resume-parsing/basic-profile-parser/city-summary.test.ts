@@ -237,6 +237,10 @@ describe('extractCityFromResume', () => {
     ['Anna Berg\nSpanish, B2\n+49 151 2345 6789 | anna@example.org', undefined],
     ['Anna Berg\n+44 7700 900123 | anna@example.org\nEnglish C1 | French B2', undefined],
     ['Anna Berg\n+44 7700 900123 | anna@example.org\nBirmingham, B2', 'Birmingham'],
+    // Where one is now in everyday words: 「坐标：」, or 现在 before a known city as a field of its own.
+    ['欧阳晨\n微信同号：17708926653\n坐标：长沙', '长沙'],
+    ['熊志刚\t手机：13886025473\n籍贯：湖北孝感\t现在武汉', '武汉'],
+    ['熊志刚\n现在负责钢筋班组\n手机：13886025473', undefined],
     ['', undefined],
   ])('%j → %j', (text, expected) => {
     expect(extractCityFromResume(text)).toBe(expected);

@@ -51,6 +51,8 @@ const CURRENT_CITY_FIELD = new RegExp(`(?:现居住地|现居地|现居城市|�
 // 「地址」 alone, or after its label in a table cell (「地址\t北京朝阳区」); a school's or employer's address is not the person's.
 // 「Base：上海」 in the contact lines, 「城市 | 广州」 a label and its value parted by a bar; 「期望Base」 is a wish.
 const LABELLED_ADDRESS = /(?:(?<![校司位厂])地址|(?<![\u4e00-\u9fff])(?:城市|地区)|(?<![A-Za-z])(?:Location|City)|(?<![\u4e00-\u9fffA-Za-z])Base)(?:[ \t]{0,2}[:：]|\t|[ \t]{0,2}[|｜](?=[ \t]{0,3}[^\s|｜]))[ \t]{0,3}([^\s|｜,，;；]{2,16})/i;
+// 「坐标：长沙」, 「现在武汉」 in the head: where one is now, told in everyday words (the value must be a known city).
+const HEAD_WHERE_NOW = /(?<![\u4e00-\u9fff])(?:坐标\s{0,2}[:：]|现在(?=[\u4e00-\u9fa5]{2,8}(?:[\s|｜,，;；]|$)))\s{0,3}([^\s|｜,，;；]{2,16})/u;
 // A home or postal address label is the person's wherever the basic facts stand.
 const PERSONAL_ADDRESS_FIELD = new RegExp(`(?:住址|通讯地址|联系地址)${VALUE_AFTER_LABEL}`);
 const FIELD_SEPARATORS = /[|｜丨/·•\t,，;；]| {1,8}/;
@@ -468,6 +470,7 @@ export function extractCityFromResume(text: string | null | undefined): string |
   return (
     labelledCity(CURRENT_CITY_FIELD, source) ??
     labelledCity(LABELLED_ADDRESS, head.join('\n')) ??
+    labelledCity(HEAD_WHERE_NOW, head.join('\n')) ??
     labelledCity(PERSONAL_ADDRESS_FIELD, source) ??
     labelledLatinCity(head) ??
     cityOfProfileExport(lines) ??

@@ -14,6 +14,8 @@ describe('extractNameFromResumeForms', () => {
     ['a title, a dash, then the name', '新媒体运营 — 付星河\nTel: 13900001111', '付星河'],
     ['a title and a dash before a word of no name', '新媒体运营 — 内容增长\nTel: 13900001111', undefined],
     ['a trade post one blank before the name', '房产经纪人 付星河\n电话：13900001111 微信同号', '付星河'],
+    ['a trade of no header word one blank before the name', '纹身师 欧阳晨\n微信同号：17708926653', '欧阳晨'],
+    ['the name one blank before a farmer\'s trade', '曹德顺 果农\n电话：13992137658', '曹德顺'],
     ['the name one blank before a trade post', '付星河 施工员\n电话：13900001111', '付星河'],
     ['the name under a 简历 heading before a representative post', '简历\n付星河 医药代表\n手机：13900001111', '付星河'],
     ['a Latin name with the Chinese one in brackets', 'Li Na（付星河）\nHR Generalist｜人力资源专员', '付星河'],

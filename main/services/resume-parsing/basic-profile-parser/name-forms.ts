@@ -355,13 +355,18 @@ function surnameFirstName(whole: string): string | undefined {
 const TITLE_BLANK_NAME = /^[\u4e00-\u9fa5]{2,12} [\u4e00-\u9fa5]{2,4}$/;
 const TITLE_BLANK_NAME_AFTER = /^[\u4e00-\u9fa5]{2,4} [\u4e00-\u9fa5]{2,12}$/;
 
+// A trade the header word list lacks (纹身师, 果农) is a post all the same when the job reader takes it for one.
+function namesPost(title: string): boolean {
+  return endsWithAny(title, HEADER_TITLE_ENDINGS) || (/^[\u4e00-\u9fa5]{2,8}$/u.test(title) && isRole(title) && !isOrganisation(title) && !isPlace(title));
+}
+
 /** 「新媒体运营 — 某某」: a job title, then the name with a known surname, as the line's only two fields. */
 function titleThenName(text: string): string | undefined {
   const gap = TITLE_BLANK_NAME.test(text) ? text.indexOf(' ') : text.search(FIELD_BREAK);
   if (gap <= 0) return undefined;
   const title = text.slice(0, gap).trim();
   const rest = text.slice(gap).replace(/^[\s\-–—|｜]+/, '').trim();
-  if (!endsWithAny(title, HEADER_TITLE_ENDINGS) || rest.search(FIELD_BREAK) >= 0) return undefined;
+  if (!namesPost(title) || rest.search(FIELD_BREAK) >= 0) return undefined;
   const name = acceptedHan(rest);
   return name !== undefined && looksLikeChinesePersonName(name) ? name : undefined;
 }
@@ -370,7 +375,7 @@ function titleThenName(text: string): string | undefined {
 function nameThenTitle(text: string): string | undefined {
   if (!TITLE_BLANK_NAME_AFTER.test(text)) return undefined;
   const [first, title] = text.split(' ') as [string, string];
-  if (!endsWithAny(title, HEADER_TITLE_ENDINGS)) return undefined;
+  if (!namesPost(title)) return undefined;
   const name = acceptedHan(first);
   return name !== undefined && looksLikeChinesePersonName(name) ? name : undefined;
 }

@@ -425,7 +425,9 @@ function assignJob(entry: ReadEntry, fields: readonly string[], groupCompany?: s
   }
   // A sentence or a labelled note is no title.
   if (titleAt !== undefined && values[titleAt]!.length <= (/[\u4e00-\u9fff]/u.test(values[titleAt]!) ? 40 : 90) && !/[:：；;。]|，|,.*,/u.test(withoutBracketNotes(values[titleAt]!))) entry.title = withoutTitleNote(values[titleAt]!);
-  if (entry.company) entry.company = entry.company.replace(/\s{0,2}[（(](?:(?:暑期|寒假|假期|日常|毕业)?实习|全职|兼职|实习生|挂职|挂职锻炼|借调|驻村|帮扶|交流任职|在职|已离职|离职|自由职业者?|外包|外派|驻场|劳务派遣|派遣|临时工?|合同制|短期)[）)]$/u, '');
+  if (entry.company) entry.company = entry.company.replace(/\s{0,2}[（(](?:(?:暑期|寒假|假期|日常|毕业)?实习|全职|兼职|实习生|挂职|挂职锻炼|借调|驻村|帮扶|交流任职|在职|已离职|离职|自由职业者?|外包|外派|驻场|劳务派遣|派遣|临时工?|合同制|短期|个人工作室|个体|个体户|个体经营|自营|家庭经营)[）)]$/u, '');
+  // 「自家果园（承包四十亩）」: what was farmed or run there, and how much, is no part of the name.
+  if (entry.company) entry.company = entry.company.replace(/\s{0,2}[（(](?:承包|占地|种植|养殖|经营面积)[^（）()]{1,12}[）)]$/u, '');
   // 「自由职业（抖音、B站接单）」 beside its post: where the work came from, no employer's name.
   if (entry.company && entry.title) entry.company = entry.company.replace(/^(自由职业|自由职业者|个体经营|个体户|自雇)\s{0,2}[（(][^（）()]{1,30}[）)]$/u, '$1');
   // 「自主创业 松岭家常菜馆」: the venture's own name is the employer.

@@ -75,6 +75,7 @@ describe('jobs and studies told in a sentence', () => {
     ['a duty where the post would stand: employer and period, no post', '2018年至今，白桦网络科技有限公司，负责渠道销售。', { description: '负责渠道销售' }],
     ['a longer duty opening with 主要负责', '2016年至2019年，北辰物流有限公司，主要负责车队调度。', { description: '主要负责车队调度' }],
     ['a post after its verb', '2016年至2019年，北辰物流有限公司，担任调度主管。', { title: '调度主管' }],
+    ['a post and then what was done there', '2012年5月-2017年2月，东沙捕捞专业合作社，渔船船员，负责起网和分拣。', { title: '渔船船员', description: '负责起网和分拣' }],
   ])('reads a comma-split row with %s', (_name, line, fields: Record<string, string>) => {
     const [entry] = readProseEntries([line]);
     expect(entry).toMatchObject({ kind: 'job', company: line.split('，')[1] });

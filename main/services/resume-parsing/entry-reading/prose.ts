@@ -39,8 +39,9 @@ const JOB_PROSE = new RegExp(
 // 「…在某某集团有限公司预算部任预算员」: a department between the employer and the verb is no part of either. It holds
 // no employer's ending (「某县市场监督管理局办公室」 is no 「某县市场」 and its 「监督管理局办公室」), unless the
 // department is named by it (市场部).
-// 「2017年至今，某镇人民政府，综合执法队员（编外）。」: the period, the employer and the post parted by commas.
-const COMMA_ROW = new RegExp(`^[，,：:\\s]{0,2}([\\u4e00-\\u9fa5A-Za-z0-9()（）]{2,40}?${ORG_END})[，,]\\s{0,2}([\\u4e00-\\u9fa5A-Za-z]{2,16}?(?:、[\\u4e00-\\u9fa5A-Za-z]{2,16}?)?)(?:[（(][^（）()]{1,8}[）)])?[。；;]?$`, 'u');
+// 「2017年至今，某镇人民政府，综合执法队员（编外）。」: the period, the employer and the post parted by commas; a
+// clause after the post (「，负责起网和分拣。」) is what was done there.
+const COMMA_ROW = new RegExp(`^[，,：:\\s]{0,2}([\\u4e00-\\u9fa5A-Za-z0-9()（）]{2,40}?${ORG_END})[，,]\\s{0,2}([\\u4e00-\\u9fa5A-Za-z]{2,16}?(?:、[\\u4e00-\\u9fa5A-Za-z]{2,16}?)?)(?:[（(][^（）()]{1,8}[）)])?(?=[，,。；;]|$)`, 'u');
 // 「就读于某大学医学院，…」: a college of the university named before the comma is the school as printed.
 const STUDY_PROSE = new RegExp(
   `^[，,\\s]{0,2}(?:就读于|毕业于|在)([\\u4e00-\\u9fa5]{2,20}?(?:大学|学院|学校)(?:[\\u4e00-\\u9fa5]{1,8}?学院(?=[，,。；;\\s]))?)(?:[，,]?\\s{0,2}([\\u4e00-\\u9fa5]{2,20}?)专业)?(?:[，,]\\s{0,2}|\\s{0,2})(博士|硕士|本科|大专|专科)?`,
