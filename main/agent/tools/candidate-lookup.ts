@@ -16,7 +16,7 @@ import { LATIN_FIELD_ASKED, chineseFieldWord } from '../turn/turn-script';
 import { certificateAsked, holdsCertificate, sentenceNaming, sentenceWhere } from './certificate-names';
 import { personCityAsked, personOverviewName } from '../turn/request-extractors';
 import { isLikelyChinesePersonName } from '../turn/turn-recognisers';
-import { boundsLabel, TEXT_ONLY_BACKGROUNDS, type PeopleBounds, type TextOnlyBackground } from '../turn/library-question';
+import { boundsLabel, PERSON_BACKGROUNDS, TEXT_ONLY_BACKGROUNDS, type PeopleBounds, type TextOnlyBackground } from '../turn/library-question';
 import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { SCHOOL_TAG_ORDER } from '../../domain/education/index';
 import { countLicenceHolders } from './licence-class-count';
@@ -187,23 +187,34 @@ function formatJobStatusAnswer(detail: CandidateDetail): string {
     : `档案没有记录${name}的在职状态，简历也没有写明当前工作，请沟通确认。`;
 }
 
-const BACKGROUND_ASKS = [...TEXT_ONLY_BACKGROUNDS.keys()].sort((a, b) => b.length - a.length);
+const BACKGROUND_ASKS = [...PERSON_BACKGROUNDS.keys()].sort((a, b) => b.length - a.length);
+// the head of the resume, where the personal details stand, read as a bounded text
+const MAX_DETAIL_TEXT = 4000;
 
 /** The background a question of one person asks (当过兵 of 他当过兵吗), or undefined. */
 function backgroundAsked(question: string): TextOnlyBackground | undefined {
   const asked = BACKGROUND_ASKS.find((word) => question.includes(word));
-  return asked === undefined ? undefined : TEXT_ONLY_BACKGROUNDS.get(asked);
+  return asked === undefined ? undefined : PERSON_BACKGROUNDS.get(asked);
+}
+
+/** The head of the default resume's text, where its personal details stand, or nothing. */
+function resumeHead(detail: CandidateDetail): string[] {
+  const resumes = Array.isArray(detail.resumes) ? detail.resumes : [];
+  const chosen = resumes.find((resume) => resume.isDefault) ?? resumes[0];
+  return typeof chosen?.rawText === 'string' ? [chosen.rawText.slice(0, MAX_DETAIL_TEXT)] : [];
 }
 
 function formatBackgroundAnswer(detail: CandidateDetail, background: TextOnlyBackground): string {
   const name = personName(detail);
-  const texts = [detail.summary, ...workRecords(detail).flatMap((entry) => [joinPresent([entry.company, entry.title, entry.period], ' / '), entry.description])];
+  const work = [detail.summary, ...workRecords(detail).flatMap((entry) => [joinPresent([entry.company, entry.title, entry.period], ' / '), entry.description])];
+  const texts = background.personalDetail === true ? resumeHead(detail) : work;
   // 退役电池, 部队伍: a word only inside a wider word of another sense names no background
   const names = (sentence: string): boolean => background.words.some((word) => (background.wider?.get(word) ?? []).reduce((rest, wide) => rest.split(wide).join(''), sentence).includes(word));
   const written = sentenceWhere(texts, names);
   const field = `档案里没有“${background.label}”这一项`;
+  const unwritten = background.personalDetail === true ? `没有写${background.label}` : `没有提到${background.words.join('、')}`;
   return written === undefined
-    ? `${name}的简历没有提到${background.words.join('、')}（${field}），可以直接问候选人确认。`
+    ? `${name}的简历${unwritten}（${field}），可以直接问候选人确认。`
     : `${name}的简历写到：「${written}」（${field}，按简历所写，请打开简历核实）。`;
 }
 

@@ -212,8 +212,11 @@ function tradeOfEnglishWords(words: readonly string[]): string | undefined {
   const own = CHAT_TRADE_WORDS.get(singular);
   if (own !== undefined) return own;
   const trade = chineseRoleOfEnglishTitle(singular);
-  return trade !== undefined && namesTradeWord(trade) ? trade : undefined;
+  // (project manager → 项目经理, data analyst → 数据分析师: a post the titles name though no trade word of the job reading)
+  return trade !== undefined && (namesTradeWord(trade) || (POST_NOUNS.has(singular.split(' ').at(-1)!) && POST_CLOSING.test(trade))) ? trade : undefined;
 }
+const POST_NOUNS: ReadonlySet<string> = new Set(['manager', 'engineer', 'analyst', 'designer', 'consultant', 'specialist', 'supervisor', 'director', 'surveyor']);
+const POST_CLOSING = /\p{Script=Han}(?:经理|工程师|分析师|设计师|顾问|专员|主管|总监)$/u;
 
 // who is the youngest, what is the average age: a field's extreme or mean, as 谁最年轻 asks
 const ENGLISH_EXTREMES: readonly (readonly [string, string])[] = [

@@ -96,6 +96,8 @@ export interface TextOnlyBackground {
   instead?: string;
   /** Wider words a word is written inside with another sense (退役电池, 项目部队伍): a resume holding the word only there is not counted. */
   wider?: ReadonlyMap<string, readonly string[]>;
+  /** Written among the personal details at the resume's head (政治面貌：群众), not in the summary or the work lines. */
+  personalDetail?: true;
 }
 // 海外 alone is mostly work abroad (海外市场, 海外销售): only the words of study abroad tell a returnee
 const RETURNEE_BACKGROUND: TextOnlyBackground = { label: '海归', words: ['海归', '留学', '海外求学', '海外院校', '海外学历'], instead: '可以直接输入学校名查找简历。' };
@@ -114,6 +116,16 @@ const SERVICE_BACKGROUND: TextOnlyBackground = {
 export const TEXT_ONLY_BACKGROUNDS: ReadonlyMap<string, TextOnlyBackground> = new Map([
   ...['海归', '留学', '留过学', '留学生', '留学背景', '海外背景', '海外留学'].map((ask) => [ask, RETURNEE_BACKGROUND] as const),
   ...['当过兵', '当兵', '当兵出身', '退伍', '退伍军人', '退役军人', '复员军人', '军人', '军人出身', '部队出身', '部队出来', '部队', '参过军', '服过兵役', '服过役', '在部队待过', '在部队呆过', '在部队干过', '在部队服过役', '部队待过', '部队呆过', '进过部队', '去过部队'].map((ask) => [ask, SERVICE_BACKGROUND] as const),
+]);
+// 许静结婚了吗, 王立新是党员吗: a personal detail some resumes print by its label and no field keeps;
+// asked of one person only, since a label line (政治面貌：群众) answers the question either way
+const MARRIAGE_DETAIL: TextOnlyBackground = { label: '婚姻状况', words: ['婚姻状况', '婚姻', '婚否', '已婚', '未婚', '离异'], personalDetail: true };
+const PARTY_DETAIL: TextOnlyBackground = { label: '政治面貌', words: ['政治面貌', '中共党员', '预备党员', '党员'], personalDetail: true };
+/** The backgrounds and personal details a question of one person may ask, by the word asked. */
+export const PERSON_BACKGROUNDS: ReadonlyMap<string, TextOnlyBackground> = new Map([
+  ...TEXT_ONLY_BACKGROUNDS,
+  ...['结婚', '已婚', '未婚', '婚姻', '婚否', '成家', '离婚', '离异'].map((ask) => [ask, MARRIAGE_DETAIL] as const),
+  ...['党员', '入党', '政治面貌'].map((ask) => [ask, PARTY_DETAIL] as const),
 ]);
 const BACKGROUND_LEADS = ['当前清单里', '这批人里', '这几个里', '这里面', '清单里', '名单里', '里面', '库里', '简历库里', '人才库里'];
 const BACKGROUND_ASKING = ['有没有', '是否有', '有几个', '有几位', '有多少个', '有多少位', '有多少', '有哪些', '有谁', '谁', '有'].sort((a, b) => b.length - a.length);

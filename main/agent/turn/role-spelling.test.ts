@@ -19,6 +19,9 @@ describe('role words as the readers know them', () => {
     // sales is no plural inside a title either: the title read whole, never half (「销售 manager」)
     ['有几个sales', '有几个销售'],
     ['有几个sales manager', '有几个销售经理'],
+    // a post the titles name, though no trade word of its own (项目经理, 数据分析师)
+    ['有几个project manager', '有几个项目经理'],
+    ['北京有几个data analysts', '北京有几个数据分析师'],
     ['how many guards', '有几个保安'],
   ])('reads %s as %s', (typed, read) => {
     expect(withRoleSpelling(typed)).toBe(read);
