@@ -697,6 +697,16 @@ describe('the match child', () => {
     await expect.poll(() => ends.length, { timeout: SLOW_TEST_MS }).toBe(3);
     expect(ends[2]).toBe('fill2:result');
     expect(Date.now() - asked).toBeGreaterThanOrEqual(FILL_HOLD_MAX_MS - 100);
+    // A newer hold replaces the one being served: a short one lets the fill go on at its own end,
+    // not at the longer one's (a turn's understanding hands its hold on to the card this way).
+    send(hold('h5', 60_000));
+    send(request(folder, { id: 'fill3', kind: 'fill_records', input: {} }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    send(hold('h6', 1));
+    const shortened = Date.now();
+    await expect.poll(() => ends.length, { timeout: SLOW_TEST_MS }).toBe(4);
+    expect(ends[3]).toBe('fill3:result');
+    expect(Date.now() - shortened).toBeLessThan(FILL_HOLD_MAX_MS / 2);
   }, SLOW_TEST_MS);
 
   it('drafts the same cards after the warm-up as before it', () => {

@@ -590,13 +590,12 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
     }
     asked = true;
     if (message.kind === 'hold_fill') {
-      // A newer hold replaces one still waiting; a release ends the one being served.
+      // A newer hold replaces the one waiting or being served: its time counts from its own asking
+      // (a short one at a turn's understanding's end is how long the card it leads to may take to ask).
       const earlier = waiting.findIndex((request) => request.kind === 'hold_fill');
       if (earlier >= 0) waiting.splice(earlier, 1);
-      if (holdMsOf(message) === 0) {
-        endHold?.();
-        return;
-      }
+      endHold?.();
+      if (holdMsOf(message) === 0) return;
     } else if (message.kind !== 'fill_records') endHold?.();
     // One fill is enough: a newer one replaces the one still waiting.
     if (message.kind === 'fill_records') {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ScriptForker, type ChildHandle } from '../../../platform';
 import type { MatchProgressEvent } from '../match-service';
 import type { ModelConfig, OfficialBilling } from '../model';
-import { DRAFT_FILL_HOLD_MS, MatchExecutionWorkerService, SHORT_POSTING_CHARS, TURN_UNDERSTANDING_TIMEOUT_MS, TURN_UNDERSTANDING_WAIT_MS, getMatchWorkerTimeoutMs, type MatchHistoryWriter, type MatchWorkerLauncher, type MatchWorkerRequest } from './match-execution-worker-service';
+import { DRAFT_FILL_HOLD_MS, MatchExecutionWorkerService, SHORT_POSTING_CHARS, TURN_UNDERSTANDING_TIMEOUT_MS, UNDERSTOOD_FILL_HOLD_MS, TURN_UNDERSTANDING_WAIT_MS, getMatchWorkerTimeoutMs, type MatchHistoryWriter, type MatchWorkerLauncher, type MatchWorkerRequest } from './match-execution-worker-service';
 
 const FAKE_WORKER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../test/fakes/fake-match-worker.mjs');
 
@@ -219,7 +219,7 @@ describe('a match in a child process', () => {
     expect((await threads[0]!.exited).code).toBe(0);
   });
 
-  it('holds the filling child back while a short posting is read in the draft thread and lets it go with the answer', async () => {
+  it('holds the filling child back while a short posting or a long turn is read in the draft thread and lets it go with the answer', async () => {
     const sent: { kind: string; input: unknown }[] = [];
     const fork = (options: Parameters<MatchWorkerLauncher>[1], mode: string) =>
       new ScriptForker(() => FAKE_WORKER).forkScript('match-execution-worker', { ...options, env: { ...options.env, FAKE_MATCH_MODE: mode, FAKE_FILL_MS: '10000' } });
@@ -248,6 +248,12 @@ describe('a match in a child process', () => {
     // A long posting is read in a child of its own and holds nothing.
     await worker.createJobProfileDraft({ jdText: '岗'.repeat(SHORT_POSTING_CHARS + 1) });
     expect(kinds().filter((kind) => kind.startsWith('hold'))).toHaveLength(2);
+    // A long turn's understanding holds it from the turn's start, and a moment past its answer for
+    // the card that follows, which holds it from there; without a card the short hold runs out.
+    sent.length = 0;
+    await worker.readTurnUnderstanding({ text: '岗位' });
+    await worker.createJobProfileDraft({ jdText: '岗位' });
+    expect(kinds()).toEqual([`hold ${DRAFT_FILL_HOLD_MS}`, `hold ${UNDERSTOOD_FILL_HOLD_MS}`, `hold ${DRAFT_FILL_HOLD_MS}`, 'hold 0']);
     worker.dispose();
   });
 

@@ -116,6 +116,13 @@ export const SHORT_POSTING_CHARS = 4_000;
  */
 export const DRAFT_FILL_HOLD_MS = 1_500;
 
+/**
+ * How long the fill stays held once a long turn's understanding has answered: a pasted posting's
+ * card is asked for a few tens of milliseconds later and holds it from there; a turn that asks no
+ * card lets the fill go on after this.
+ */
+export const UNDERSTOOD_FILL_HOLD_MS = 300;
+
 /** How many of the draft thread's last cards go with each match: the card confirmed is nearly always the last one. */
 export const HANDED_DRAFTS = 2;
 
@@ -474,6 +481,10 @@ export class MatchExecutionWorkerService {
    */
   async readTurnUnderstanding(ask: Record<string, unknown>): Promise<unknown> {
     if (!this.launchDraftThread || !this.idleDraftThread || this.disposed) return null;
+    // A long turn is most often a pasted posting: the fill's threads would take the cores its
+    // understanding and then its card need (the card alone held them from its own start, and a
+    // first card after a scan ran three to four times a later one).
+    const release = this.holdFill();
     const answer = this.runInWorker('turn_understanding', ask, undefined, undefined, this.waitingDraftLane, TURN_UNDERSTANDING_TIMEOUT_MS).catch(() => null);
     let timer: NodeJS.Timeout | undefined;
     // A late answer is dropped; the run goes on and parks the thread when it comes.
@@ -485,6 +496,7 @@ export class MatchExecutionWorkerService {
       return await Promise.race([answer, late]);
     } finally {
       clearTimeout(timer);
+      release(UNDERSTOOD_FILL_HOLD_MS);
     }
   }
 
@@ -497,8 +509,11 @@ export class MatchExecutionWorkerService {
     }
   }
 
-  /** Asks the child that is filling to hold its fill back; answers what lets it go on. */
-  private holdFill(): () => void {
+  /**
+   * Asks the child that is filling to hold its fill back; answers what lets it go on, at once or
+   * after `ms` (a newer hold counts from its own asking).
+   */
+  private holdFill(): (ms?: number) => void {
     const child = this.fill && !this.gone.has(this.fill.child) ? this.fill.child : null;
     if (!child) return () => undefined;
     const ask = (ms: number) => {
@@ -510,7 +525,7 @@ export class MatchExecutionWorkerService {
       }
     };
     ask(DRAFT_FILL_HOLD_MS);
-    return () => ask(0);
+    return (ms = 0) => ask(ms);
   }
 
   /** A similar search in a child; the child answers the search service's result. */
