@@ -86,9 +86,10 @@ const NEEDS_PROJECTS_SQL = `(
 
 /**
  * Candidates looked at per read: each read covers this stretch of row numbers, whatever it finds
- * there. A read tests every resume's texts of its stretch: 500 took up to 40 ms in one go.
+ * there. A read tests every resume's texts of its stretch and cannot be cut: a hundred took 30–50 ms
+ * on a loaded machine, run right after a scan (the read comes before the slice's time is looked at).
  */
-const CANDIDATE_SPAN = 100;
+const CANDIDATE_SPAN = 25;
 /** Milliseconds of work before the backfill lets the event loop in (it runs while the application is in use). */
 const BACKFILL_SLICE_MS = 10;
 

@@ -382,7 +382,7 @@ describe('project-experience backfill', () => {
     const turns = counting.stop();
 
     expect(rows(db, "SELECT COUNT(*) AS n FROM candidates WHERE project_experiences_json LIKE '%不该读%'")[0]!.n).toBe(0);
-    // a read per stretch of a hundred row numbers, the event loop let in before each
+    // a read per stretch of row numbers, the event loop let in before each
     expect(turns).toBeGreaterThanOrEqual(11);
   });
 
