@@ -21,6 +21,8 @@ const BENEFIT_PARTS = [
   '累计休假', '轮流休假', '带薪休假',
   // Pay by the work done (多劳多得, 上不封顶).
   '多劳多得', '上不封顶',
+  // What the employer arranges for someone posted abroad (公司办理工作签证, 包机票).
+  '公司办理', '办理签证', '办理工作签证', '包机票', '报销机票',
 ];
 // A rota of days on and off (做六休一, 做二休二) and split or two-shift days (两头班, 两班倒): the work's hours, no ability.
 const ROTA = /做[一二三四五六七]休[一二三]|两头班|两班倒|三班倒/;
@@ -268,7 +270,7 @@ const MAX_LINE_LOOKUPS = 20;
 const LEADING_WORDS = [
   '熟练使用', '熟练掌握', '熟练运用', '熟练', '精通', '熟悉', '掌握', '了解', '使用', '具备', '具有', '拥有', '能独立', '能够', '能使用', '擅长',
   '需要具备', '必须具备', '需具备', '须具备', '需持有', '须持有',
-  '做过', '从事', '负责', '全面负责', '参与', '配合', '协助', '包括', '包含', '以及', '与', '及', '和', '会使用', '会用', '能用', '等',
+  '做过', '从事', '负责', '全面负责', '参与', '配合', '协助', '包括', '包含', '以及', '与', '及', '和', '会使用', '会用', '会写', '会做', '能用', '等',
   // The posting speaking to the reader: 你将负责海外市场 asks for 海外市场.
   '你将负责', '你将', '你需要', '我们希望你',
   // Duty leads: 完成自动化脚本 asks for 自动化脚本.
@@ -421,12 +423,27 @@ export function standsAsCityAndDistrict(term: string, source: string): boolean {
   for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
     const after = source.charAt(at + term.length);
     const alone = (at === 0 || PLACE_FIELD_MARKS.includes(source.charAt(at - 1))) && (after === '' || PLACE_FIELD_MARKS.includes(after));
-    if (!alone && (after === '' || !DISTRICT_ENDS.includes(after))) return false;
+    if (!alone && !commaFieldOfFactsLine(source, at, term.length) && (after === '' || !DISTRICT_ENDS.includes(after))) return false;
     at = source.indexOf(term, at + term.length);
   }
   return true;
 }
 const PLACE_FIELD_MARKS = '｜|\n\t （）()【】/／：:';
+const COMMA_MARKS = '，,';
+// 8千到1万2, 30-45K, 3年以上: a figure of pay or years on the line.
+const FACT_FIGURE = /\d\s*(?:[kK千万元]|年以上|年经验|-\d)/;
+
+/** 招个平面设计，南宁青秀区，8千: a field parted by commas on a chat line of the job's facts (pay, years). */
+function commaFieldOfFactsLine(source: string, at: number, length: number): boolean {
+  const before = at === 0 ? '\n' : source.charAt(at - 1);
+  const after = source.charAt(at + length) || '\n';
+  if (!(COMMA_MARKS.includes(before) || before === '\n') || !(COMMA_MARKS.includes(after) || after === '\n')) return false;
+  if (before === '\n' && after === '\n') return false;
+  const start = source.lastIndexOf('\n', at) + 1;
+  const newline = source.indexOf('\n', at);
+  const line = source.slice(start, newline < 0 ? Math.min(source.length, start + 200) : Math.min(newline, start + 200));
+  return FACT_FIGURE.test(line);
+}
 const DISTRICT_ENDS = '区县市镇';
 
 function isPlaceTerm(term: string): boolean {
@@ -627,6 +644,68 @@ function standsOnlyInLinesWith(term: string, source: string, words: readonly str
     const head = opening ? line.replace(LINE_MARKS, '') : line;
     if (!words.some((word) => (opening ? head.startsWith(word) : line.includes(word)))) return false;
     at = source.indexOf(term, start + line.length);
+  }
+  return true;
+}
+
+// 作品集带上，直接发我微信: a chat post's way to apply, clause by clause; what it says to bring or send is asked of
+// no one (熟悉Figma，作品集优先 keeps its terms).
+const APPLY_CLAUSE_WORDS = [
+  '发我微信', '加我微信', '加微信', '微信联系', '发我邮箱', '私我', '私聊', '私信', '有意者', '投递', '发简历', '简历发', '简历请发',
+  '带上', '携带', '带作品', '直接发我', '直接联系', '不用打电话', '勿打电话', '请勿来电',
+];
+const APPLY_CLAUSE_END = /[，,。；;！!？?｜|/\t 　\n]/;
+const APPLY_CLAUSE_MARKS = '，,。；;！!？?｜|/\t 　\n';
+const MAX_CLAUSE_SIDE = 60;
+
+/** Whether every clause holding the term reads as how to apply. */
+export function standsOnlyInApplyClauses(term: string, source: string): boolean {
+  let at = source.indexOf(term);
+  if (at < 0) return false;
+  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+    const from = Math.max(0, at - MAX_CLAUSE_SIDE);
+    const before = source.slice(from, at);
+    const after = source.slice(at + term.length, at + term.length + MAX_CLAUSE_SIDE);
+    let cutBefore = before.length - 1;
+    while (cutBefore >= 0 && !APPLY_CLAUSE_MARKS.includes(before.charAt(cutBefore))) cutBefore -= 1;
+    const endAfter = after.search(APPLY_CLAUSE_END);
+    const clause = (cutBefore < 0 ? before : before.slice(cutBefore + 1)) + term + (endAfter < 0 ? after : after.slice(0, endAfter));
+    if (!APPLY_CLAUSE_WORDS.some((word) => clause.includes(word))) return false;
+    at = source.indexOf(term, at + term.length);
+  }
+  return true;
+}
+
+// 8千到1万2, 5万起: a pay figure's unit and what joins it to the next one is no term.
+const FIGURE_UNIT_LEAD = /^[千万][到至~～\-—起左]?/;
+
+/** Whether a term opens with a figure's 千 or 万 wherever it stands (千到 of 8千到1万2). */
+export function opensAfterFigureOnly(term: string, source: string): boolean {
+  if (!FIGURE_UNIT_LEAD.test(term)) return false;
+  let at = source.indexOf(term);
+  if (at < 0) return false;
+  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+    if (at === 0 || !DIGIT_BEFORE.test(source.charAt(at - 1))) return false;
+    at = source.indexOf(term, at + term.length);
+  }
+  return true;
+}
+
+// A01 检验技师 2 本科: a notice's post code opening a row of its table under a 岗位代码 head.
+const POST_CODE = /^[A-Z]{1,2}\d{2,4}$/;
+const POST_CODE_HEADS = ['岗位代码', '职位代码', '岗位编号', '职位编号', '岗位编码', '职位编码', '报考代码', '代码', '编号'];
+const ROW_LEAD = /^[\s|｜\d.、]*$/;
+const CELL_END = /^(?:[ \t　|｜,，、]|$)/;
+
+/** Whether a code-shaped term stands only as the first cell of table rows of a notice that heads a code column. */
+export function standsOnlyAsPostCode(term: string, source: string): boolean {
+  if (!POST_CODE.test(term) || !POST_CODE_HEADS.some((head) => source.includes(head))) return false;
+  let at = source.indexOf(term);
+  if (at < 0) return false;
+  for (let lookups = 0; at >= 0 && lookups < MAX_LINE_LOOKUPS; lookups += 1) {
+    const start = source.lastIndexOf('\n', at) + 1;
+    if (at - start > 8 || !ROW_LEAD.test(source.slice(start, at)) || !CELL_END.test(source.slice(at + term.length, at + term.length + 1))) return false;
+    at = source.indexOf(term, at + term.length);
   }
   return true;
 }
@@ -1005,7 +1084,7 @@ export function abilityFormOf(term: string): string | undefined {
  * what the employer offers (可培训), or an award's level (Cert IV).
  */
 export function isFragmentOrDegreeOnly(term: string, source: string): boolean {
-  return isCutFromLongerWord(term, source) || standsOnlyAcrossWords(term, source) || standsOnlyAsOffered(term, source) || namesDegreeOnly(term, source) || standsOnlyAsLabel(term, source) || standsOnlyAsLevel(term, source);
+  return isCutFromLongerWord(term, source) || standsOnlyAcrossWords(term, source) || standsOnlyAsOffered(term, source) || namesDegreeOnly(term, source) || standsOnlyAsLabel(term, source) || standsOnlyAsLevel(term, source) || standsOnlyAsPostCode(term, source);
 }
 
 /** Month names a careers page dates its notes with (Applications close 30 April); May is left out, being a word of prose too. */
@@ -1107,7 +1186,7 @@ export function capabilityTermOf(raw: string, source: string, benefits: BenefitL
   // 较强的, 丰富的, 移动端的: a qualifier cut off its noun; 的经验: a noun cut off its qualifier.
   if (trimmed.endsWith('的') || trimmed.startsWith('的')) return undefined;
   if (isPlaceTerm(trimmed) || standsAsCityAndDistrict(trimmed, source) || standsOnlyInCityLines(trimmed, source) || standsOnlyAfterCity(trimmed, source)) return undefined;
-  if (standsOnlyInLinesWith(trimmed, source, APPLY_LINE_WORDS) || standsOnlyAsLabel(trimmed, source) || standsOnlyAsNumberedHeading(trimmed, source)) return undefined;
+  if (standsOnlyInLinesWith(trimmed, source, APPLY_LINE_WORDS) || standsOnlyAsLabel(trimmed, source) || standsOnlyAsNumberedHeading(trimmed, source) || standsOnlyAsPostCode(trimmed, source)) return undefined;
   if (standsOnlyInLinesWith(trimmed, source, PLACE_OR_PAY_LINE_WORDS, true) || (opensLinesOnly(trimmed, source) && !isAskedFieldOfStudy(trimmed, source))) return undefined;
   if (standsOnlyInBenefitLines(trimmed, source, benefits) || standsOnlyAsOffered(trimmed, source) || standsOnlyAsPartner(trimmed, source)) return undefined;
   if (standsOnlyAsSharedDuty(trimmed, source) || standsOnlyAsLevel(trimmed, source)) return undefined;

@@ -123,6 +123,9 @@ describe('company blurbs give nothing', () => {
     // Whom it calls in general after the hiring word (诚聘英才, 诚聘以下人才：) leaves the line the employer's.
     ['宁波海川电子科技有限公司诚聘英才\n出纳\n要求：2年以上出纳经验', '宁波海川电子科技有限公司', ['电子']],
     ['岭南蓝海医药集团诚聘以下人才：\n出纳\n要求：2年以上出纳经验', '岭南蓝海医药集团', ['医药']],
+    // A call closing the employer's line that names nobody (招贤纳士, 虚位以待).
+    ['东江星辰电子科技集团招贤纳士\n行政专员\n要求：大专以上，熟练使用Office', '东江星辰电子科技集团', ['电子']],
+    ['青禾生物医药有限公司广纳贤才！\n出纳\n要求：2年以上出纳经验', '青禾生物医药有限公司', ['医药']],
   ])('reads the shop above the job as its employer, no term (%#)', (text, employer, terms) => {
     expect(readJobBody(text).employers).toContain(employer);
     const jd = parseJD(text);

@@ -344,6 +344,9 @@ function clausesOf(line: string): string[] {
 // list it opens.
 const HIRING_LINE_REST = /^(?:(?:以下|如下)?(?:岗位|职位|人员|人才)|以下|如下|启事|英才|精英|贤才)?[：:！!]?$/;
 
+// Calls an employer's own line closes with, hiring nobody named.
+const EMPLOYER_CALLS = ['招贤纳士', '广纳贤才', '诚纳英才', '诚邀英才', '虚位以待', '诚邀加盟'];
+
 /** One clause of a short line with the employer, banners and hiring verbs taken out. */
 function jobPartOfClause(clause: string, employers: string[]): string {
   const segments = splitPostingSegments(clause);
@@ -384,6 +387,16 @@ function jobPartOfClause(clause: string, employers: string[]): string {
       if (lead?.hiring && lead.rest.includes('的')) parts.push(lead.rest);
       parts.push(role);
       continue;
+    }
+    // 岭南某某电子科技集团招贤纳士: an employer calling for people in general names itself, no job.
+    const calling = EMPLOYER_CALLS.find((call) => segment.replace(/[！!：:。]+$/, '').trimEnd().endsWith(call));
+    if (calling) {
+      const before = segment.slice(0, segment.lastIndexOf(calling)).trim();
+      if (hasCompanyShape(before)) {
+        const employer = employerOfSegment(before);
+        if (employer) employers.push(employer);
+        continue;
+      }
     }
     const hiring = stripHiringVerb(segment);
     if (hiring.hiring) {

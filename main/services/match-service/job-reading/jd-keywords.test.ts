@@ -71,6 +71,10 @@ describe('extractKeywords', () => {
     const keywords = extractKeywords('招个前端，vue3+ts，3年+\n会Java+Spring，懂C++；持Class 1 (C+E)');
     expect(keywords).toEqual(expect.arrayContaining(['vue3', 'ts', 'Java', 'Spring', 'C++', 'C+E']));
     expect(keywords).not.toContain('vue3+ts');
+    // A one-letter language beside a longer name is read apart; two single letters are a licence class.
+    const languages = extractKeywords('要求熟悉C+Java，会R+Python，持B+E驾照');
+    expect(languages).toEqual(expect.arrayContaining(['Java', 'Python', 'B+E']));
+    for (const joined of ['C+Java', 'R+Python']) expect(languages).not.toContain(joined);
   });
 
   it('keeps the grammar of a condition (其中, 及以上学历) and a label out of the keywords', () => {

@@ -427,8 +427,9 @@ function latinTokens(text: string): string[] {
     const token = match[0].replace(TRAILING_MARKS, '');
     const start = match.index ?? 0;
     // vue3+ts, java+spring: a chat's shorthand joins two names with +; C++ and a licence class (C+E) stay whole.
+    // C+Java, R+Python: a one-letter language beside a longer name is read apart too.
     const joined = JOINED_BY_PLUS.test(token) ? token.split('+') : undefined;
-    if (joined?.every((part) => part.length >= 2)) {
+    if (joined?.every((part) => part.length >= 2 || ((part === 'C' || part === 'R') && joined.some((other) => other.length >= 3)))) {
       let offset = start;
       for (const part of joined) {
         words.push({ token: part, start: offset, plain: isPlainEnglish(part, text, offset) });

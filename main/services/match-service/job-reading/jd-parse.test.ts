@@ -316,6 +316,33 @@ describe('the place words of a posting', () => {
     expect(parseJD('帮我招个会计，上海').title).toBe('会计');
   });
 
+  it.each([
+    ['帮忙推荐下，招个熟悉UE5的技术美术，上海，3年以上经验', '技术美术'],
+    ['谁有资源？招位会剪辑的视频编辑，杭州滨江，1年以上', '视频编辑'],
+    ['招位技术美术，上海', '技术美术'],
+  ])('reads the post after 招 with its count and a qualifier in a wrapped request: %s', (text, title) => {
+    const jd = parseJD(text);
+    expect(jd.title).toBe(title);
+    for (const word of ['帮忙推荐下', '招位', '招个']) expect(jd.keywords.join('、'), word).not.toContain(word);
+  });
+
+  it('takes no chat apply line, pay unit, post code or country before a city as a term', () => {
+    const chat = parseJD('招个平面设计，8千到1万2，双休\n会PS，作品集带上，直接发我微信\n有意者请联系客服');
+    for (const word of ['作品集带上', '直接发我微信', '千到', '客服']) expect(chat.keywords, word).not.toContain(word);
+    expect(chat.keywords).toContain('PS');
+    // A requirement beside an apply clause on its line keeps its terms.
+    expect(parseJD('插画师\n熟练使用Procreate，简历发邮箱').keywords).toContain('Procreate');
+    const notice = parseJD('某县人民医院2027年公开招聘公告\n岗位代码 岗位名称 人数 学历 专业\nA01 临床医生 2 本科 临床医学\nA02 检验技师 1 大专 医学检验');
+    expect(notice.title).toBe('临床医生');
+    for (const code of ['A01', 'A02']) expect(notice.keywords).not.toContain(code);
+    expect(notice.keywords).toContain('临床医学');
+    // Without a code column the same shape is a name (an aircraft type on a pilot's post).
+    expect(parseJD('机长\n要求：\nA320 机型 3000小时以上').keywords).toContain('A320');
+    const abroad = parseJD('海外仓主管\n工作地点：美国洛杉矶\n要求：3年以上仓储管理经验，英语流利');
+    expect(abroad.cities).toEqual(['洛杉矶']);
+    expect(abroad.keywords).not.toContain('美国洛杉矶');
+  });
+
   it('reads a chat post in slashed parts: its post, place and conditions, no call, district or head count as a term', () => {
     const jd = parseJD('招人啦～西点师一名/苏州园区/月薪8k-10k/3年以上慕斯蛋糕制作/40岁以内\n有意私聊');
     expect(jd.title).toBe('西点师');
@@ -326,6 +353,17 @@ describe('the place words of a posting', () => {
     for (const word of ['招人啦', '西点师一名', '苏州园区']) expect(jd.keywords, word).not.toContain(word);
     // A city and its district said as a field of its own is no term either.
     expect(parseJD('SLAM算法工程师\n深圳南山 | 30-50K | 3-5年\n精通C++').keywords).not.toContain('深圳南山');
+    // Nor parted by commas on a chat line of the job's facts; a list of dishes with no pay or years keeps its dish.
+    expect(parseJD('招个前端，杭州滨江，15-20K，3年以上\n会Vue3').keywords).not.toContain('杭州滨江');
+    expect(parseJD('面点师\n会做扬州炒饭，桂林米粉').keywords).toContain('桂林米粉');
+  });
+
+  it('reads a chat greeting above the post as no title and no term', () => {
+    const jd = parseJD('大家晚上好！\n招个熟悉Unity的客户端开发，成都高新，20-30K，3年以上\n会写Shader加分');
+    expect(jd.title).toBe('客户端开发');
+    for (const word of ['大家晚上好', '会写']) expect(jd.keywords.join('、'), word).not.toContain(word);
+    // 大家电 of a sales post opens no greeting.
+    expect(parseJD('大家电销售顾问\n地点：佛山\n要求：1年以上家电销售经验').title).toBe('大家电销售顾问');
   });
 });
 

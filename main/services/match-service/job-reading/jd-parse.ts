@@ -48,7 +48,7 @@ import {
   stripExclusionClausesByLine,
   stripExplicitExclusionClauses,
 } from '../shared/jd-exclusions';
-import { MANAGED_KINDS, abilityFormOf, isCityDistrictTerm, standsAsCityAndDistrict, isEnglishHeadingTerm, keywordFormOf, standsOnlyAsNumberedHeading, standsOnlyAsPartner, isEnglishPlaceWord, lowerAscii, opensLinesOnly, opensLongerWordOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
+import { MANAGED_KINDS, abilityFormOf, isCityDistrictTerm, standsAsCityAndDistrict, isEnglishHeadingTerm, keywordFormOf, standsOnlyAsNumberedHeading, standsOnlyAsPartner, isEnglishPlaceWord, lowerAscii, opensLinesOnly, opensAfterFigureOnly, standsOnlyAsPostCode, standsOnlyInApplyClauses, opensLongerWordOnly, opensWithCutWord, standsOnlyAcrossWords } from './capability-words';
 import { extractKeywords, extractSectionKeywords, filterKeywordsByBusinessDomains, isJdSkillKeyword } from './jd-keywords';
 import {
   extractExplicitJdTitle,
@@ -62,7 +62,7 @@ import {
   tradeRoleOfTitle,
 } from '../shared/job-title';
 import { namesEmployer, readJobBody } from './jd-blurb';
-import { endsAsRoleTitle, isCityName, readPostingTitleOrNone } from '../shared/jd-title-line';
+import { endsAsRoleTitle, isCityName, readPostingTitleOrNone, roleTitleOfSegment } from '../shared/jd-title-line';
 import { resolveJobProfileDraftTaxonomyFields, titleNamesOtherDirection } from '../shared/job-taxonomy-fields';
 import {
   hasExplicitArtificialIntelligenceRequirement,
@@ -80,6 +80,7 @@ import {
   filterJobProfileCapabilityTerms,
   getTaxonomyProfileSkillSeeds,
   isNoisyJobProfileTerm,
+  isSearchInstructionLikeTerm,
   isTaxonomyProfileRoleFamilyCompatible,
   type JobProfileTermContext,
 } from '../shared/term-hygiene';
@@ -341,7 +342,7 @@ interface TitleChoice {
 
 function chooseTitle(jdText: string, positive: string, keywords: readonly string[], understanding?: TaskUnderstanding): TitleChoice {
   const explicit = normalizeJdTitle(extractExplicitJdTitle(positive));
-  const requested = normalizeJdTitle(extractRoleTitle(positive));
+  const requested = postAfterBareHiringLead(normalizeJdTitle(extractRoleTitle(positive)), positive);
   const inferred = normalizeJdTitle(inferRoleTitleFromResponsibilities(positive));
   const ruleTitle = explicit ?? requested ?? inferred;
   const target = normalizeJdTitle(isRecord(understanding) ? textOf(understanding.targetRole) : '');
@@ -372,6 +373,19 @@ function chooseTitle(jdText: string, positive: string, keywords: readonly string
 
 // 招个海外仓主管 of a request wrapped round a post (帮忙推荐下，招个…): 招 with its count hires the post after it.
 const HIRING_COUNT_LEAD = /^招(?:一个|一位|一名|几个|个(?!人)|位)(?=[\u4e00-\u9fa5A-Za-z]{2})/;
+
+// 帮忙推荐下，招个熟悉UE5的技术美术: a request read up to its first qualifier keeps only the hiring words; the
+// post is read from the clause they open.
+const BARE_HIRING_LEAD = /^[，,、；;\s]*((?:急招|招聘|招)(?:一个|一位|一名|几个|个|位|名)?)[，,、；;\s]*$/;
+
+function postAfterBareHiringLead(title: string | undefined, text: string): string | undefined {
+  const lead = title === undefined ? null : BARE_HIRING_LEAD.exec(title);
+  if (!lead) return title;
+  const at = text.indexOf(lead[1]!);
+  if (at < 0) return undefined;
+  const clause = text.slice(at, at + 80).split(/[，,。；;\n]/, 1)[0]!;
+  return normalizeJdTitle(roleTitleOfSegment(clause));
+}
 
 function withoutHiringCount(title: string | undefined): string | undefined {
   const text = title?.replace(/^[，,、；;\s]+/, '');
@@ -673,6 +687,7 @@ function isLoneWordOfTitle(term: string, title: string | undefined): boolean {
 // 杭州, 贵州遵义, 湖北武汉: where the job is, which the cities carry; no word a resume must hold.
 // Nor is a notice's column head.
 const PROVINCE_LEADS = ['河北', '山西', '辽宁', '吉林', '黑龙江', '江苏', '浙江', '安徽', '福建', '江西', '山东', '河南', '湖北', '湖南', '广东', '海南', '四川', '贵州', '云南', '陕西', '甘肃', '青海', '广西', '内蒙古', '西藏', '宁夏', '新疆'];
+const COUNTRY_LEADS = ['美国', '英国', '法国', '德国', '荷兰', '日本', '韩国', '澳大利亚', '澳洲', '加拿大', '阿联酋', '沙特', '卡塔尔', '马来西亚', '泰国', '印尼', '菲律宾', '越南', '新加坡', '意大利', '西班牙'];
 
 // A notice's column heads and sign-up words (专业要求 | 学历要求, 报名方式：现场报名) head what the post asks.
 const NOTICE_HEAD_TERMS = new Set([
@@ -702,7 +717,10 @@ function namedAsKnown(text: string, place: string): boolean {
 function isPlaceOrHeadKeyword(term: string, text: string): boolean {
   if (NOTICE_HEAD_TERMS.has(term)) return true;
   const province = PROVINCE_LEADS.find((name) => term.startsWith(name));
-  const place = isCityName(term) || (province !== undefined && term.length > province.length && isCityName(term.slice(province.length).replace(/^省/, '')));
+  // 美国洛杉矶, 沙特利雅得: a country before its city names the place as a province does.
+  const country = COUNTRY_LEADS.find((name) => term.startsWith(name));
+  const place = isCityName(term) || (province !== undefined && term.length > province.length && isCityName(term.slice(province.length).replace(/^省/, '')))
+    || (country !== undefined && term.length > country.length && extractRequiredCities(term).includes(term.slice(country.length)));
   return place && !namedAsKnown(text, term);
 }
 
@@ -823,7 +841,7 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   const notSentenceWord = (term: string) => {
     let read = sentenceWordReads.get(term);
     if (read === undefined) {
-      read = !isEnglishPlaceWord(term) && !isCityDistrictTerm(term) && !standsAsCityAndDistrict(term, sourceText) && !isLoneWordOfTitle(term, title) && !opensLinesOnly(term, sourceText) && !standsOnlyAsNumberedHeading(term, sourceText) && !isKindInTitleBracket(term, title) && !opensLongerWordOnly(term, sourceText, lowered) && !standsOnlyAsPartner(term, sourceText);
+      read = !isEnglishPlaceWord(term) && !isSearchInstructionLikeTerm(compact(term)) && !standsOnlyInApplyClauses(term, sourceText) && !standsOnlyAsPostCode(term, sourceText) && !opensAfterFigureOnly(term, sourceText) && !isCityDistrictTerm(term) && !standsAsCityAndDistrict(term, sourceText) && !isLoneWordOfTitle(term, title) && !opensLinesOnly(term, sourceText) && !standsOnlyAsNumberedHeading(term, sourceText) && !isKindInTitleBracket(term, title) && !opensLongerWordOnly(term, sourceText, lowered) && !standsOnlyAsPartner(term, sourceText);
       sentenceWordReads.set(term, read);
     }
     return read;

@@ -418,8 +418,8 @@ export function stripHiringVerb(text: string): { rest: string; hiring: boolean; 
     // 人力资源专员（招聘方向）: a word inside the bracket after the job names its line, it hires nothing.
     if (insideBracketAfterText(text, at)) continue;
     // 招 alone counts only before a space, a colon or a head count (招 Java开发, 某公司招 测试工程师, 招一个前端).
-    // 招个Java: a bare 个 counts after 招 alone (招聘个人助理 and 招个人理财顾问 keep their 个人).
-    if (verb === '招' && !/[\s:：个]/.test(text.charAt(at + 1)) && !HIRED_COUNTS.some((count) => text.startsWith(count, at + 1)) && !hiresAfterEmployerWord(text, at)) continue;
+    // 招个Java, 招位熟悉UE5的技术美术: a bare 个 or 位 counts after 招 alone (招聘个人助理 and 招个人理财顾问 keep their 个人).
+    if (verb === '招' && !/[\s:：个]/.test(text.charAt(at + 1)) && !isBareMeasureWordAt(text, at + 1) && !HIRED_COUNTS.some((count) => text.startsWith(count, at + 1)) && !hiresAfterEmployerWord(text, at)) continue;
     // 招工：普工 hires a worker; 招工程师 is 招 before 工程师.
     if (verb === '招工' && !/[\s:：]/.test(text.charAt(at + 2))) continue;
     // An English hiring word opens the line.
@@ -429,7 +429,7 @@ export function stripHiringVerb(text: string): { rest: string; hiring: boolean; 
     if (/^[A-Za-z]/.test(verb)) rest = englishHiredRole(rest);
     // 招聘专员, 招聘经理: the verb is part of the title; 招聘普工 hires a worker.
     if (namesRecruitingPost(verb, rest)) return { rest: text, hiring: false, verb: '' };
-    const count = COUNT_LEADS.find((word) => rest.startsWith(word)) ?? (verb === '招' && isBareMeasureWordAt(rest, 0) && rest.startsWith('个') ? '个' : undefined);
+    const count = COUNT_LEADS.find((word) => rest.startsWith(word)) ?? (verb === '招' && isBareMeasureWordAt(rest, 0) ? rest.charAt(0) : undefined);
     if (count) rest = rest.slice(count.length);
     return { rest: rest.trim(), hiring: true, verb };
   }
@@ -1689,8 +1689,17 @@ const NOTE_BODY_LINES = 2;
 /** Whether a short line is the recruiter's note about the posting below it, not a line of the posting. */
 export function isNoteAboutPosting(line: string): boolean {
   const text = compact(line);
-  return text.length > 0 && charCount(text) <= NOTE_MAX && containsAny(asciiLower(text), POSTING_POINTERS);
+  return text.length > 0 && charCount(text) <= NOTE_MAX && (containsAny(asciiLower(text), POSTING_POINTERS) || GREETING_LINE.test(text));
 }
+
+/** Whether a line is a chat's greeting (各位老板晚上好～) and nothing more. */
+export function isGreetingLine(line: string): boolean {
+  const text = compact(line);
+  return charCount(text) <= NOTE_MAX && GREETING_LINE.test(text);
+}
+
+// 各位老板晚上好～, 大家好！, 群里的朋友们下午好: a chat's greeting above the post names no job.
+const GREETING_LINE = /^(?:(?:各位|大家|群里|家人们|朋友们|亲们|老板们)[\u4e00-\u9fa5]{0,6}?(?:好|早|早安|晚安)|hello|hi|哈喽|嗨)[～~！!。.，,、🌹👋]*$/iu;
 
 /** Whether at least a few non-empty lines follow the line at `index`. */
 function hasBodyAfter(lines: readonly string[], index: number): boolean {

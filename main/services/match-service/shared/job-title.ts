@@ -13,7 +13,7 @@ import {
   stripExplicitExclusionClauses,
 } from './jd-exclusions';
 import { CHINESE_OPERATIONS_LEVELS, OPERATIONS_PLAIN_LEADS, holdsOperationsTitle, operationsTradeWordsIn } from './bilingual-role';
-import { readPostingTitleOrNone, withoutTrailingHeadcount } from './jd-title-line';
+import { isGreetingLine, readPostingTitleOrNone, withoutTrailingHeadcount } from './jd-title-line';
 import { hasEvidenceInJd, isLongStructuredRequirement } from './parsed-jd';
 import { extractRoleCoreTerms } from './role-terms';
 import {
@@ -1314,7 +1314,7 @@ function titleLines(text: string): string[] {
   return text
     .split(LINE_BREAKS)
     .map((line) => line.trim().replace(LEADING_HASHES, '').trim())
-    .filter((line) => line.length > 0);
+    .filter((line) => line.length > 0 && !isGreetingLine(line));
 }
 
 const TITLE_LABELS = ['岗位名称', '招聘职位', '职位名称', '目标岗位', '目标职位'];
