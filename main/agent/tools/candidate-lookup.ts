@@ -20,7 +20,7 @@ import { boundsLabel, PERSON_BACKGROUNDS, TEXT_ONLY_BACKGROUNDS, type PeopleBoun
 import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { SCHOOL_TAG_ORDER } from '../../domain/education/index';
 import { countLicenceHolders } from './licence-class-count';
-import { countedLevels, countDistrictPeople, countEmployerPeople, countLibraryPeople, countMajorPeople, countPerCity, countPerTrade, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
+import { countedLevels, countDistrictPeople, countEmployerPeople, countPastCityPeople, countLibraryPeople, countMajorPeople, countPerCity, countPerTrade, countSchoolPeople, countSurnamePeople, libraryExtreme, type LibraryExtremeKind } from './library-people-count';
 
 const LIBRARY_EXTREME_KINDS: readonly unknown[] = ['youngest', 'oldest', 'years', 'fewestYears', 'average', 'averageAge', 'cities'];
 const isLibraryExtremeKind = (value: unknown): value is LibraryExtremeKind => LIBRARY_EXTREME_KINDS.includes(value);
@@ -718,6 +718,10 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   }
   if (library && isRecord(scoped?.district) && typeof scoped.district.name === 'string' && typeof scoped.district.city === 'string') {
     const placed = countDistrictPeople(scoped.district.name, scoped.district.city, resumes, rejected);
+    return { query, total: placed.total, items: placed.items, summary: placed.summary, source: 'search' };
+  }
+  if (library && typeof scoped?.pastCity === 'string' && scoped.pastCity !== '') {
+    const placed = countPastCityPeople(scoped.pastCity, resumes, rejected);
     return { query, total: placed.total, items: placed.items, summary: placed.summary, source: 'search' };
   }
   if (library && typeof scoped?.employer === 'string' && scoped.employer !== '') {

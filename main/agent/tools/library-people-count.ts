@@ -588,6 +588,21 @@ export function countEmployerPeople(employer: string, resumes: LookupResumeServi
   return { total: current.length, items: shown, summary: `简历库中当前公司写明「${word}」的候选人共 ${current.length} 位（按档案的当前公司，每人只计一次${more}）：${namedList(shown)}。${earlier}${also}${unchecked}` };
 }
 
+/**
+ * 有几个在上海干过的: the records keep only the city lived in, so those living there are counted and those
+ * whose employers, now or before, name the city are said beside, as what is held, never as where each job was.
+ */
+export function countPastCityPeople(city: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
+  const living = countLibraryPeople(city, resumes, { rejected });
+  // the employer count lists its mere mentions when nobody's employer names the city: those are no workers there
+  const employed = countEmployerPeople(city, resumes, rejected, true);
+  const elsewhere = employed.total > 0 ? employed.items.filter((item) => !(typeof item.city === 'string' && placeLiesInCity(item.city, city))) : [];
+  const lived = living?.summary ?? `简历库中没有城市在${city}的候选人。`;
+  const named = elsewhere.length > 0 ? `另有 ${elsewhere.length} 位现在不在${city}，但当前或以往公司的名称写有「${city}」，请打开简历核实：${namedList(elsewhere)}。` : '';
+  const items = [...(living?.items ?? []), ...elsewhere].slice(0, MAX_SHOWN);
+  return { total: (living?.total ?? 0) + elsewhere.length, items, summary: `档案只记录现在所在的城市，没有单独记录以往每段工作所在的城市。${lived}${named}` };
+}
+
 /** 在华为干过的有几个: those whose current or earlier employer names the word, the mere mentions said beside. */
 function workedThere(word: string, current: readonly CandidateListItem[], before: readonly CandidateListItem[], others: readonly CandidateListItem[], unread: number): LibraryPeopleCount {
   const also = others.length > 0 ? `另有 ${others.length} 位的简历文字提到「${word}」（公司没有写明），请打开简历核实：${namedList(others.slice(0, MAX_SHOWN))}。` : '';

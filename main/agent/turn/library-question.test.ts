@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearSpelledTrade, readDistrictQuestion, readEmployerQuestion, readPastEmployerQuestion, readLibraryMajorQuestion, readPerTradeCount, readLibraryQuestion, readLibrarySchoolQuestion, schoolNamesOf } from './library-question';
+import { nearSpelledTrade, readDistrictQuestion, readEmployerQuestion, readPastCityQuestion, readPastEmployerQuestion, readLibraryMajorQuestion, readPerTradeCount, readLibraryQuestion, readLibrarySchoolQuestion, schoolNamesOf } from './library-question';
 
 describe('a question about how many or which people the library holds', () => {
   it.each([
@@ -224,6 +224,10 @@ describe('an employer worked at, now or before', () => {
     ['在上海干过的有几个', undefined], ['在部队待过的有几个', undefined], ['在北京工作过的销售有几个', undefined], ['在华为干过', undefined], ['现在在华为的有几个', undefined], ['在哪干过的有几个', undefined],
   ])('%s → %s', (typed, employer) => {
     expect(readPastEmployerQuestion(typed)).toBe(employer);
+  });
+
+  it.each([['有几个在上海干过的', '上海'], ['之前在北京工作过的有谁', '北京'], ['在杭州市待过的有几个', '杭州'], ['有几个在上海的', undefined], ['在上海工作的有几个', undefined], ['在华为干过的有几个', undefined]])('%s asks of the city worked in before: %s', (typed, city) => {
+    expect(readPastCityQuestion(typed)).toBe(city);
   });
 
   // the work done there follows the place: a city's or an employer's people by their work, no employer's name

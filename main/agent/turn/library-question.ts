@@ -894,6 +894,16 @@ export function readPastEmployerQuestion(text: string): string | undefined {
   return employer;
 }
 
+/** The city a count asks of whoever worked there before (上海 of 有几个在上海干过的), or undefined. */
+export function readPastCityQuestion(text: string): string | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || LINE_BREAK.test(text.trim())) return undefined;
+  const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢啊').replace(/\s+/gu, '');
+  const match = PAST_EMPLOYER_ASKED.exec(flat);
+  if (match === null || (match[1] === undefined && match[5] === undefined) || (match[2] === undefined && match[4] === undefined)) return undefined;
+  const city = withoutCitySuffix(match[3]!, { keepShortName: true });
+  return KNOWN_CITY_NAMES.has(city) ? city : undefined;
+}
+
 const PER_CITY_COUNT = /^(.{4,40}?)各(?:自)?(?:有)?(?:几个|几位|多少个|多少位|多少)(.{0,12})$/u;
 const PEOPLE_AFTER_COUNT = new Set(['', '人', '候选人', '人才', '人选', '简历']);
 const CITY_JOINS = /[和与跟及、,，]/u;
