@@ -9,6 +9,7 @@ import { hasEvidenceConcept, hasStrongRoleFunctionEvidence, titleWithoutNotes } 
 import { roughChars, type ReadingsOf } from './candidate-readings';
 import type { LibraryReader } from './library-reader';
 import { readRoleDirectionCareer } from '../scoring/match-model';
+import { holdsTradeOfPost, undirectedTradeOfPost } from '../scoring/title-dimension';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from '../shared/match-progress';
 import type { ParsedJD } from '../shared/parsed-jd';
 import type { MatchResult } from '../scoring/result-order';
@@ -26,6 +27,8 @@ export interface RoleDirectionJob {
   roleTerms: string[];
   targetFamily: string | undefined;
   direction: JobDirectionReading;
+  /** The trade a post of no known direction names after a qualifier (营养师 of 临床营养师). */
+  undirectedTrade: string | undefined;
 }
 
 /** `direction` is the job's direction reading when the caller has read it already. */
@@ -37,7 +40,7 @@ export function roleDirectionJob(parsedJD: ParsedJD, direction?: JobDirectionRea
   const bare = titleWithoutNotes(title);
   if (bare.length >= 2 && bare !== title.trim()) roleTerms.push(...getRoleDirectionTerms(bare, parsedJD.keywords).filter((term) => !roleTerms.includes(term)));
   if (!targetFamily && roleTerms.length === 0 && !title) return null;
-  return { parsedJD, title, roleTerms, targetFamily, direction: direction ?? readJobDirection(parsedJD) };
+  return { parsedJD, title, roleTerms, targetFamily, direction: direction ?? readJobDirection(parsedJD), undirectedTrade: undirectedTradeOfPost(title) };
 }
 
 /**
@@ -95,6 +98,9 @@ function fitsRoleDirection(db: NativeAppDatabase, reading: CandidateDirectionRea
   // and so does work that keeps naming the job's everyday duties under another title.
   const direction = getCandidateDirectionFit(reading.candidate, parsedJD, job.direction, reading);
   if (direction.inDirection || direction.dutyEvidence) return true;
+  // A post of no known direction, its trade named after a qualifier (临床营养师, 游戏原画师), keeps
+  // the people whose recent titles name the trade (营养师, 角色原画师), as its scoring reads them.
+  if (!job.direction.job && reading.titles.some((held) => holdsTradeOfPost(job.undirectedTrade, title, held))) return true;
   // A resume that names no title at all is kept by work of the job's direction.
   if (direction.titleDirections.length === 0 && hasJobDirectionEvidence(direction)) return true;
   const currentTitle = text(row.current_title);

@@ -18,7 +18,7 @@ import {
   isBrandEcommerceLiveContentTarget,
 } from './scenario-fits';
 import { containsAny, containsAnyIgnoreCase } from '../shared/term-text';
-import { isSalesOperationTarget } from './title-dimension';
+import { holdsTradeOfPost, isSalesOperationTarget, undirectedTradeOfPost } from './title-dimension';
 
 const SEVERE_NAME_WORDS = ['核心优势', '工作经历', '项目经历', '教育经历', '求职意向', '简历编号', '猎聘', 'BOSS'];
 const PERSONAL_WORDS = ['月至', '至今', '年龄', '岁', '电话', '邮箱', '出生', '户籍', '籍贯'];
@@ -74,7 +74,8 @@ export function isSevereNoisyCandidateTitle(title: string | null | undefined): b
 /** Whether a noisy title is excused because the evidence proves the job's special target role anyway. */
 export function canRecoverNoisyTitleForTarget(jd: ParsedJD, title: string | null | undefined, evidence: string): boolean {
   if (typeof title !== 'string' || !isNoisyCandidateTitle(title)) return false;
-  if (holdsPostTitle(typeof jd.title === 'string' ? jd.title : '', title)) return true;
+  const jobTitle = typeof jd.title === 'string' ? jd.title : '';
+  if (holdsPostTitle(jobTitle, title) || holdsTradeOfPost(undirectedTradeOfPost(jobTitle), jobTitle, title)) return true;
   if (isSalesOperationTarget(jd) && hasSalesOperationTitleEvidence('', evidence)) return true;
   if (jd.roleSubFamily === 'recruiting_hr' && hasRecruitingHrPractitionerEvidence('', evidence)) return true;
   if (jd.roleSubFamily === 'admin_services' && hasStrongRoleFunctionEvidence(jd, evidence)) return true;

@@ -49,7 +49,7 @@ import {
 } from './scenario-fits';
 import { extractRequirementBlock, readJdBusinessDomainDemand } from '../shared/jd-domains-industries';
 import { containsAny, containsAnyIgnoreCase, equalsAnyIgnoreCase, isHanCode, lowerCasedOnce } from '../shared/term-text';
-import { isSalesOperationTarget } from './title-dimension';
+import { holdsTradeOfPost, isSalesOperationTarget, undirectedTradeOfPost } from './title-dimension';
 
 /** Whether the candidate's title or role history shows the job's title, and why. */
 export interface TitleMatchEvidence {
@@ -168,6 +168,7 @@ export interface TitleEvidenceJob {
   /** The title's functional core terms, lowered. */
   readonly functionalTerms: readonly string[];
   readonly matchTerms: RoleTitleTerms;
+  readonly undirectedTrade: string | undefined;
 }
 
 export function readTitleEvidenceJob(jd: ParsedJD): TitleEvidenceJob {
@@ -181,6 +182,7 @@ export function readTitleEvidenceJob(jd: ParsedJD): TitleEvidenceJob {
     strongRole: keptLastAnswer(readStrongRoleTest(jd)),
     functionalTerms: extractRoleCoreTerms(termsTitle).filter(isFunctionalRoleTerm).map((term) => term.toLowerCase()),
     matchTerms: readRoleTitleTerms(termsTitle, getRoleDirectionTerms(termsTitle, list(jd.keywords))),
+    undirectedTrade: undirectedTradeOfPost(title),
   };
 }
 
@@ -191,7 +193,9 @@ export function getTitleMatchEvidence(candidate: MatchCandidateRow, jd: ParsedJD
   const currentTitle = typeof candidate.current_title === 'string' ? candidate.current_title : '';
   // A trade the role words do not know (二手车评估师, 花艺师) is no noise where it holds the post's own
   // title and adds only a level or words the posting names.
-  const noisy = isNoisyCandidateTitle(currentTitle) && !holdsPostTitle(jobTitle, currentTitle, typeof jd.sourceText === 'string' ? jd.sourceText : '');
+  const tradeHeld = holdsTradeOfPost(job.undirectedTrade, jobTitle, currentTitle);
+  const noisy = isNoisyCandidateTitle(currentTitle) && !holdsPostTitle(jobTitle, currentTitle, typeof jd.sourceText === 'string' ? jd.sourceText : '') && !tradeHeld;
+  if (tradeHeld) return { matched: true, reason: `岗位方向兼容：${currentTitle}` };
   // Program Manager and 项目经理 are one title in two languages (the function test reads one language).
   if (!noisy && namesRoleInOtherLanguage(jobTitle, currentTitle, workContextOf(candidate), jd.sourceText)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
   if (!noisy && holdsQualifiedTitle(jobTitle, currentTitle, evidence)) return { matched: true, reason: `当前岗位 ${currentTitle}` };

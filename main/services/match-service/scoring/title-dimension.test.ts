@@ -181,6 +181,28 @@ describe('a post whose title closes with a bracketed note', () => {
   });
 });
 
+describe('a post of no known direction that puts a qualifier before its trade', () => {
+  it('takes the trade named behind the qualifier the resume names as the post\'s own title', () => {
+    const job = parsedJd({ title: '临床营养师', sourceText: '临床营养师\n对住院患者开展营养风险筛查与营养评估' });
+    const own = scoreTitleMatch({ id: 'a', current_title: '营养师' }, job, '营养师 某人民医院营养科 负责临床营养治疗，营养风险筛查与评估');
+    expect([own.score, own.details, own.risks]).toEqual([25, ['岗位证据：营养师'], []]);
+    // Without the qualifier anywhere in the resume the title is still no noise, but not the post's own.
+    const unqualified = scoreTitleMatch({ id: 'a', current_title: '营养师' }, job, '营养师 某健身会所 为会员制定减脂饮食');
+    expect(unqualified.score).toBeLessThan(25);
+    expect(unqualified.score).toBeGreaterThan(5);
+  });
+
+  it('reads the trade under another specialty as compatible, and another trade of the same qualifier as none', () => {
+    const job = parsedJd({ title: '游戏原画师（角色方向）', sourceText: '游戏原画师（角色方向）\n绘制游戏角色、怪物的原画设定与三视图' });
+    const evidence = '某互动游戏有限公司 二次元手游的角色与怪物原画设定';
+    const specialty = scoreTitleMatch({ id: 'a', current_title: '角色原画师' }, job, `角色原画师 ${evidence}`);
+    expect(specialty.score).toBe(22);
+    expect(specialty.risks).toEqual([]);
+    const otherTrade = scoreTitleMatch({ id: 'a', current_title: '游戏策划' }, job, `游戏策划 ${evidence}`);
+    expect(otherTrade.score).toBeLessThanOrEqual(14);
+  });
+});
+
 describe('an assistant of a craft\'s master post', () => {
   // 美发助理 works under a 美发师; an 工程师 post and a title still ending in 师 are no such pair.
   it.each([

@@ -26,7 +26,7 @@ import { isSoftUnknownGate, tradeWordOfTitle } from './match-model';
 import { MIN_RELIABLE_CAREER_CONFIDENCE } from '../shared/match-progress';
 import { formatRoleFamily, inferCandidatePrimaryRoleFamily, once, uniqueStrings } from '../shared/match-text';
 import type { ParsedJD } from '../shared/parsed-jd';
-import { DIRECTION_CONFLICT_RISK, MOVED_AWAY_RISK, NEAR_DIRECTION_RISK, directionLabel, getCandidateDirectionFit, recentTitlesOf, noDirectionEvidenceRisk, stackLabel, worksInOtherDirection, type CandidateDirectionFit } from '../shared/role-direction';
+import { DIRECTION_CONFLICT_RISK, MOVED_AWAY_RISK, NEAR_DIRECTION_RISK, directionLabel, directionsOfTitle, getCandidateDirectionFit, recentTitlesOf, noDirectionEvidenceRisk, stackLabel, worksInOtherDirection, type CandidateDirectionFit } from '../shared/role-direction';
 import { isIcDesignTarget } from './professional-dimension';
 import type { OwnWords } from '../candidates/evidence-place';
 import {
@@ -298,6 +298,24 @@ function untitledJobsTellWork(candidate: MatchCandidateRow): boolean {
 // Words any title of a family holds (技术 of 前端开发工程师, 商务 of 商务翻译, 顾问 of 置业顾问): no evidence of the post to quote.
 const GENERIC_TITLE_WORDS: ReadonlySet<string> = new Set(['技术', '开发', '研发', '工程', '工程师', '架构', '管理', '负责', '商务', '业务', '顾问']);
 
+/**
+ * The trade a post of no known direction names after a qualifier (原画师 of 游戏原画师（角色方向）,
+ * 营养师 of 临床营养师), read with its bracketed notes set aside; none for a post of a known
+ * direction or one that is its trade alone (评估师).
+ */
+export function undirectedTradeOfPost(jobTitle: string): string | undefined {
+  const bare = (titleWithoutNotes(jobTitle) || jobTitle).trim();
+  if (directionsOfTitle(bare).length > 0) return undefined;
+  const trade = tradeWordOfTitle(bare);
+  const at = trade === undefined ? -1 : bare.lastIndexOf(trade);
+  return at > 0 ? bare.slice(at) : undefined;
+}
+
+/** A title that closes with the trade of such a post under another specialty or none (角色原画师, 营养师). */
+export function holdsTradeOfPost(trade: string | undefined, jobTitle: string, title: string): boolean {
+  return trade !== undefined && title.trim().endsWith(trade) && !hasConflictingCurrentTitleFunction(jobTitle, title);
+}
+
 /** What the title dimension reads of the job alone: read once per run, not once per candidate. */
 export interface TitleJob {
   readonly title: string;
@@ -313,6 +331,7 @@ export interface TitleJob {
   readonly liveContentTarget: boolean;
   readonly regionalTarget: boolean;
   readonly aiHardwareTarget: boolean;
+  readonly undirectedTrade: string | undefined;
 }
 
 /** `strongRole` may be the gate's test of the same job, which the dimension then asks of the same evidence. */
@@ -334,6 +353,7 @@ export function readTitleJob(jd: ParsedJD, strongRole: StrongRoleTest = readStro
     liveContentTarget: isBrandEcommerceLiveContentTarget(jd),
     regionalTarget: isRegionalBusinessOperationTarget(jd),
     aiHardwareTarget: isAiHardwareGlobalBrandTarget(jd),
+    undirectedTrade: undirectedTradeOfPost(title),
   };
 }
 
@@ -356,7 +376,9 @@ export function scoreTitleMatch(
   const currentTitle =
     cleanCandidateCurrentTitleForMatching(textOf(candidate.current_title)) ?? cleanCandidateCurrentTitleForMatching(recentTitles()[1]) ?? '';
 
-  const noisy = isNoisyCandidateTitle(currentTitle) && !holdsPostTitle(jobTitle, currentTitle);
+  // The post's trade under another specialty is a title of its own, not parse noise, and as near as a compatible one.
+  const tradeHeld = !direction.job && holdsTradeOfPost(job.undirectedTrade, jobTitle, currentTitle);
+  const noisy = isNoisyCandidateTitle(currentTitle) && !holdsPostTitle(jobTitle, currentTitle) && !tradeHeld;
   const matches = roleTitleEvidenceMatches(job.matchTerms, currentTitle, text);
   const exact =
     jobTitle.length > 0 &&
@@ -365,7 +387,7 @@ export function scoreTitleMatch(
       holdsQualifiedTitle(jobTitle, currentTitle, text) ||
       holdsTitleBesideNotes(jobTitle, currentTitle, job.bareTitle) ||
       holdsWorkerTitle(jobTitle, currentTitle));
-  const compatible = jobTitle.length === 0 || areCompatibleRoleTitles(jobTitle, currentTitle, text);
+  const compatible = jobTitle.length === 0 || tradeHeld || areCompatibleRoleTitles(jobTitle, currentTitle, text);
   const strongFunction = job.strongRole(text);
   const salesTarget = job.salesTarget;
   const liveContentTarget = job.liveContentTarget;
@@ -378,9 +400,12 @@ export function scoreTitleMatch(
   const titleConflict = functionsConflict && !noisy && !strongFunction && !strongSubFamily && !brandTitle && !regional;
   const functionalTerms = job.functionalTerms;
   const roleText = [noisy ? '' : currentTitle, ...extractExplicitRolePhrases(text)].join(' ').toLowerCase();
+  // A title that is the post's own (营养师 behind the 临床 its resume names) holds its function.
   const functionalMatch =
     !titleConflict &&
     (functionalTerms.length === 0 ||
+      exact ||
+      tradeHeld ||
       job.loweredFunctionalTerms.some((term) => roleText.includes(term)) ||
       strongFunction ||
       strongSubFamily ||
@@ -559,9 +584,10 @@ export function scoreTitleMatch(
     subFamily === 'data_engineering' && hasBankDataEngineeringEvidence(text) ? '细分方向贴合：数据开发/数仓/ETL' : '',
     brandTitle ? '细分方向贴合：品牌电商/达播/内容生态运营' : '',
     regional ? '细分方向贴合：区域经营/B端大客户经营' : '',
-    shownMatches.length > 0 ? `岗位证据：${shownMatches.slice(0, 5).join('、')}` : '',
+    // The post's own title the role words do not know (营养师 for a 临床营养师 post) is its evidence.
+    shownMatches.length > 0 ? `岗位证据：${shownMatches.slice(0, 5).join('、')}` : exact && !sameDirection && currentTitle.length > 0 ? `岗位证据：${currentTitle}` : '',
     // A title of the job's direction is evidence of the post (仓储主管 for a Warehouse Supervisor) however it is worded.
-    noEvidence && !compatible && !readByWork && !directionHolds ? `未找到 ${jobTitle} 的明确岗位证据` : '',
+    noEvidence && !exact && !compatible && !readByWork && !directionHolds ? `未找到 ${jobTitle} 的明确岗位证据` : '',
     noEvidence && jobTitle.length === 0 ? 'JD 未给出明确岗位名' : '',
   ]);
   return { key: 'title', label: '岗位名匹配', score: Math.min(25, Math.max(0, score)), maxScore: 25, details, risks: uniqueStrings(risks) };

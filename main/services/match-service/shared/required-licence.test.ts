@@ -30,5 +30,9 @@ describe('required licences', () => {
     expect(namesLicence('证书：小学英语教师资格证', '小学及以上英语教师资格证')).toBe(true);
     expect(namesLicence('证书：初中英语教师资格证', '小学及以上英语教师资格证')).toBe(true);
     expect(namesLicence('证书：初中数学教师资格证', '小学及以上英语教师资格证')).toBe(false);
+    // A licence of the trade (营养师相关证书) takes any that names the trade, and only the trade.
+    expect(requiredLicences('3. 持有营养师相关证书。')).toEqual(['营养师相关证书']);
+    expect(namesLicence('证书：公共营养师（二级）', '营养师相关证书')).toBe(true);
+    expect(namesLicence('证书：健康管理师', '营养师相关证书')).toBe(false);
   });
 });

@@ -52,10 +52,14 @@ export function requiredLicences(sourceText: string | null | undefined): string[
   return found;
 }
 
+const ANY_OF_TRADE = '相关';
+
 /** The words that name a licence in a resume: 低压电工 of 低压电工作业证, 执业药师 of 执业药师资格证书. */
 function licenceCore(licence: string): string {
   const ending = LICENCE_ENDINGS.find((word) => licence.endsWith(word) && licence.length - word.length >= 2);
-  return ending ? licence.slice(0, licence.length - ending.length) : licence;
+  const core = ending ? licence.slice(0, licence.length - ending.length) : licence;
+  // 营养师相关证书 asks for any licence of the trade: its words before 相关.
+  return core.endsWith(ANY_OF_TRADE) && core.length - ANY_OF_TRADE.length >= 2 ? core.slice(0, core.length - ANY_OF_TRADE.length) : core;
 }
 
 const GRADES = ['初级', '中级', '高级'];

@@ -197,6 +197,11 @@ describe('the direction of a title', () => {
     ['模具工程师', 'mold'],
     ['注塑模具设计工程师', 'mold'],
     ['机械设计工程师', 'mechanical'],
+    // A site machine's operator is no road driver, whatever the post calls him.
+    ['挖掘机司机', 'site_machine'],
+    ['挖掘机操作手', 'site_machine'],
+    ['装载机司机', 'site_machine'],
+    ['货车司机', 'driver'],
   ])('%s is %s', (title, key) => {
     expect(directionOfTitle(title)?.key).toBe(key);
   });
@@ -207,6 +212,13 @@ describe('the direction of a title', () => {
     const developer = getCandidateDirectionFit({ current_title: 'Java开发工程师' }, mold);
     expect(mechanical.nearTrade).toEqual(['mechanical']);
     expect(developer.conflict).toBe(true);
+  });
+
+  it('takes a truck driver as another direction on an excavator post, and the post as one direction alone', () => {
+    const excavator = { title: '挖掘机司机' };
+    expect(getCandidateDirectionFit({ current_title: '货车司机' }, excavator).conflict).toBe(true);
+    expect(getCandidateDirectionFit({ current_title: '挖掘机操作手' }, excavator)).toMatchObject({ inDirection: true, conflict: false });
+    expect(getCandidateDirectionFit({ current_title: '挖掘机操作手' }, excavator).titleDirections).toEqual(['site_machine']);
   });
 
   it('takes a mould designer as near a mechanical post, and a site surveyor as near a site post, not as another direction', () => {

@@ -181,6 +181,8 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'operator', label: '操作工/普工', words: ['cnc操作', '数控操作', '机床操作', '操作工', '普工', '装配工', '包装工', '流水线', '铣工', '磨工', 'machine operator'] },
   // A forklift licence is no road licence: a 叉车司机 is read before the driver.
   { key: 'forklift', label: '叉车', words: ['叉车司机', '叉车驾驶员', '叉车', 'forklift driver', 'forklift'] },
+  // Site machines (挖掘机司机, 装载机操作手) ask a machine operator's licence and craft, neither a road driver's.
+  { key: 'site_machine', label: '工程机械操作', words: ['挖掘机司机', '挖机司机', '装载机司机', '铲车司机', '推土机司机', '压路机司机', '塔吊司机', '吊车司机', '起重机司机', '挖掘机', '挖机', '装载机', '推土机', '压路机', '摊铺机', '塔吊', 'excavator'] },
   { key: 'driver', label: '司机', words: ['司机', '驾驶员', '代驾', 'driver', 'chauffeur'] },
   { key: 'security', label: '安保', words: ['保安', '安保', '门卫', '巡逻员', 'security guard'] },
   { key: 'chef', label: '厨师', words: ['厨师', '主厨', '厨工', '面点师', '后厨', '西点师', '帮厨', 'chef', 'cook'] },

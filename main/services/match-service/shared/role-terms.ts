@@ -880,6 +880,7 @@ export function isNoisyCandidateTitle(title: string | null | undefined): boolean
 const ADDED_LEVEL_WORDS = ['高级', '资深', '中级', '初级', '首席', '助理', '实习', '见习', '住院', '主治', '副主任', '主任', 'senior', 'junior'];
 const ADDED_WORD_BREAK = /[^\p{L}\p{N}]+/u;
 const MAX_POSTING_CHARS = 20_000;
+const MIN_TRADE_TAIL_CHARS = 3;
 
 /**
  * Whether a title holds the post's own title (花艺师 for a 花艺师 post, 地接导游 for a 导游 post): a
@@ -893,6 +894,8 @@ export function holdsPostTitle(postTitle: string | null | undefined, title: stri
   if (post.length < 2 || text.length === 0 || isRoleLevelTerm(post) || BARE_LEVEL_TITLES.includes(post) || noisyByShape(text)) return false;
   const lowerPost = asciiLower(post);
   const lowerText = asciiLower(text);
+  // The post's trade without the qualifier before it (营养师 for a 临床营养师 post) is a title too.
+  if (charCount(text) >= MIN_TRADE_TAIL_CHARS && lowerPost.length > lowerText.length && lowerPost.endsWith(lowerText) && !isRoleLevelTerm(text)) return true;
   if (!lowerText.includes(lowerPost)) return false;
   if (postingText === undefined) return true;
   const posting = asciiLower(`${post}\n${postingText.slice(0, MAX_POSTING_CHARS)}`);
