@@ -36,6 +36,10 @@ describe('industry evidence', () => {
     // A training school is named by its kind, not by the taxonomy's label.
     expect(hasIndustryEvidence('成都启航职业培训学校 电话销售专员', '培训/辅导机构')).toBe(true);
     expect(hasIndustryEvidence('负责新员工入职培训', '培训/辅导机构')).toBe(false);
+    // A firm's own training centre trains its staff; a training centre of its own kind is an institution.
+    expect(hasIndustryEvidence('某某电力集团有限公司培训中心 培训专员 负责员工岗位技能课程', '培训/辅导机构')).toBe(false);
+    expect(hasIndustryEvidence('就职于某银行培训中心，负责柜员培训', '培训/辅导机构')).toBe(false);
+    expect(hasIndustryEvidence('某某职业技能培训中心 课程顾问', '培训/辅导机构')).toBe(true);
     expect(getIndustryAliases('跨境物流X')).toContain('物流');
     expect(getIndustryAliases('web3')).toEqual(['web3']);
   });

@@ -183,7 +183,7 @@ export function hasIndustryEvidence(
   const tags = BUSINESS_LINES[label] ? candidateIndustries : [...(candidateIndustries ?? []), ...(workTags ?? [])];
   if (label.length > 0 && (tags ?? []).some((tag) => normalizeIndustryLabel(tag) === label)) return true;
   const lower = typeof evidence === 'object' && evidence !== null ? evidence.lower : lowerCasedOnce(text);
-  if ((NEAR_INDUSTRY_WORDS[label] ?? []).some((word) => mayInclude(lower, word) && lower.includes(word))) return true;
+  if ((NEAR_INDUSTRY_WORDS[label] ?? []).some((word) => mayInclude(lower, word) && namesOutsideHouse(lower, word))) return true;
   return directIndustryWordsIn(lower, industry).length > 0;
 }
 
@@ -208,6 +208,24 @@ const NEAR_INDUSTRY_WORDS: Readonly<Record<string, readonly string[]>> = {
   企业服务: ['saas', 'tob', 'b端', '企业软件'],
   培训辅导机构: ['培训学校', '培训机构', '培训中心', '辅导机构', '辅导班', '补习班', '教培'],
 };
+
+// A firm's own training centre (某某集团培训中心, 公司培训中心) trains its staff: no training institution.
+const HOUSE_NAMED_WORDS = ['培训中心'];
+const HOUSE_WORDS = ['公司', '集团', '企业', '员工', '内部', '银行', '医院', '工厂'];
+const HOUSE_REACH = 4;
+const MAX_HOUSE_LOOKS = 16;
+
+/** Whether the text holds the word, and a word a firm also names its own unit by at least once outside a firm's name. */
+function namesOutsideHouse(lower: string, word: string): boolean {
+  if (!HOUSE_NAMED_WORDS.includes(word)) return lower.includes(word);
+  let at = lower.indexOf(word);
+  for (let looks = 0; at >= 0 && looks < MAX_HOUSE_LOOKS; looks += 1) {
+    const before = lower.slice(Math.max(0, at - HOUSE_REACH), at);
+    if (!HOUSE_WORDS.some((house) => before.includes(house))) return true;
+    at = lower.indexOf(word, at + word.length);
+  }
+  return false;
+}
 
 const FINANCE_TRANSFERABLE = ['支付', '交易', '风控', '信贷', '保险', '财务', '费控'];
 
