@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { businessDomainDefinitions } from './business-domain-data';
+import { roleFamilyDefinitions } from './role-family-data';
 import { isRoleFamilyKey } from './role-family-key';
 import {
   getBusinessDomainDefinition,
@@ -140,5 +141,16 @@ describe('seed dictionary terms', () => {
     expect(terms[300]).toBe('资金结算');
     terms.push('x');
     expect(getSeedDictionaryTerms()).not.toContain('x');
+  });
+});
+
+describe('role definitions by name', () => {
+  it('finds each family by its key and each sub-family by its key or label, the first of the table that has the name', () => {
+    for (const family of roleFamilyDefinitions) expect(getRoleFamilyDefinition(family.key)).toBe(roleFamilyDefinitions.find((each) => each.key === family.key));
+    for (const name of roleSubFamilyDefinitions.flatMap((each) => [each.key, each.label])) {
+      expect(getRoleSubFamilyDefinition(name), name).toBe(roleSubFamilyDefinitions.find((each) => each.key === name || each.label === name));
+    }
+    expect(getRoleSubFamilyDefinition('')).toBeUndefined();
+    expect(getRoleFamilyDefinition('toString')).toBeUndefined();
   });
 });

@@ -66,12 +66,25 @@ export function inferRoleFamilyFromText(text: string): RoleFamilyKey | undefined
   return inferRoleFamilyFromStandardTaxonomy(text) ?? undefined;
 }
 
+// Asked by the rules for every candidate of a run: the frozen tables are indexed once, each name
+// giving the first definition that has it, as a search of the table in order does.
+function firstByNames<T>(definitions: readonly T[], namesOf: (definition: T) => readonly string[]): ReadonlyMap<string, T> {
+  const byName = new Map<string, T>();
+  for (const definition of definitions) {
+    for (const name of namesOf(definition)) if (!byName.has(name)) byName.set(name, definition);
+  }
+  return byName;
+}
+
+const FAMILY_BY_KEY = firstByNames(roleFamilyDefinitions, (definition) => [definition.key]);
+const SUB_FAMILY_BY_NAME = firstByNames(roleSubFamilyDefinitions, (definition) => [definition.key, definition.label]);
+
 export function getRoleFamilyDefinition(key: string): RoleFamilyDefinition | undefined {
-  return roleFamilyDefinitions.find((definition) => definition.key === key);
+  return FAMILY_BY_KEY.get(key);
 }
 
 export function getRoleSubFamilyDefinition(keyOrLabel: string): RoleSubFamilyDefinition | undefined {
-  return roleSubFamilyDefinitions.find((definition) => definition.key === keyOrLabel || definition.label === keyOrLabel);
+  return SUB_FAMILY_BY_NAME.get(keyOrLabel);
 }
 
 export function inferBusinessDomainsFromText(text: string): BusinessDomainDefinition[] {

@@ -449,4 +449,14 @@ describe('business domains a product job prefers, offers as alternatives or dema
     expect(evaluateHardConstraintEvidence(crm, {}, evidence, undefined, '要求有 CRM 产品经验')?.status).toBe('fail');
     expect(evaluateHardConstraintEvidence(crm, {}, evidence, undefined)?.status).toBe('fail');
   });
+
+  it('reads those alternatives from the posting of each gate, job after job', () => {
+    const crm = hard('business_domain', 'CRM产品');
+    const verdicts = (sourceText: string) =>
+      evaluateGate(candidate, parsedJd({ title: '高级产品经理', hardConstraints: [crm], sourceText }), evidence, undefined, NOW).failedItems.filter((item) => item.startsWith('业务域硬约束'));
+    const refused = '业务域硬约束不满足：缺少 CRM产品 的产品、系统或业务建设证据';
+    expect(verdicts('要求有 SaaS 或 CRM 产品经验')).toEqual([]);
+    expect(verdicts('要求有 CRM 产品经验')).toEqual([refused]);
+    expect(verdicts('要求有 SaaS 或 CRM 产品经验')).toEqual([]);
+  });
 });

@@ -198,6 +198,8 @@ function showsIndustry(industry: string, evidence: IndustryEvidence, career: Car
   return showsIndustryDirectly(industry, evidence, side.primaryIndustries ?? [], uniqueStrings(career?.industryPoolTags ?? []), side.own);
 }
 
+type BusinessDomainAlternatives = ReturnType<typeof readJdBusinessDomainDemand>['alternatives'];
+
 /**
  * The evidence verdict on one hard constraint of the industry, business-domain, role-family or skill scope;
  * `source` is the job text, read for alternatives offered in place of a business domain.
@@ -209,6 +211,7 @@ export function evaluateHardConstraintEvidence(
   career: CareerClassification | undefined,
   source = '',
   industrySide: IndustrySide = {},
+  domainAlternatives?: ReadonlyMap<string, BusinessDomainAlternatives>,
 ): GateItemVerdict | undefined {
   if (!constraint.hard) return undefined;
   const value = textOf(constraint.value);
@@ -219,7 +222,7 @@ export function evaluateHardConstraintEvidence(
         ? { status: 'pass', message: `行业硬约束通过：${value} 有行业背景证据` }
         : { status: 'fail', message: `行业硬约束不满足：缺少 ${value} 行业背景证据` };
     case 'business_domain':
-      return hasBusinessDomainOrAlternativeEvidence(evidence, value, readJdBusinessDomainDemand(source, value).alternatives, career)
+      return hasBusinessDomainOrAlternativeEvidence(evidence, value, domainAlternatives?.get(value) ?? readJdBusinessDomainDemand(source, value).alternatives, career)
         ? { status: 'pass', message: `业务域硬约束通过：${value} 有工作经历级证据` }
         : { status: 'fail', message: `业务域硬约束不满足：缺少 ${value} 的产品、系统或业务建设证据` };
     case 'role_family': {
@@ -320,7 +323,9 @@ export interface GateJob {
   readonly hrSystem: boolean;
   readonly hardIndustries: readonly string[];
   /** The business domains the gate holds, each with the alternatives the posting accepts for it. */
-  readonly domains: readonly { domain: string; alternatives: ReturnType<typeof readJdBusinessDomainDemand>['alternatives'] }[];
+  readonly domains: readonly { domain: string; alternatives: BusinessDomainAlternatives }[];
+  /** The alternatives the posting accepts for the domain of each hard business-domain constraint, by its value. */
+  readonly constraintAlternatives: ReadonlyMap<string, BusinessDomainAlternatives>;
   readonly mustTerms: readonly string[];
   readonly titleEvidence: TitleEvidenceJob;
   readonly yearsDirection: JobYearsDirection;
@@ -334,6 +339,14 @@ export function readGateJob(jd: ParsedJD): GateJob {
     if (isOnlyPreferredDomain(jd, domain)) continue;
     domains.push({ domain, alternatives: readJdBusinessDomainDemand(jd.sourceText, domain).alternatives });
   }
+  // Each candidate's gate asks the same of the posting's hard business-domain constraints: read once per job.
+  const constraintAlternatives = new Map<string, BusinessDomainAlternatives>();
+  for (const constraint of Array.isArray(jd.hardConstraints) ? jd.hardConstraints : []) {
+    const value = textOf(constraint.value);
+    if (constraint.hard && constraint.scope === 'business_domain' && !constraintAlternatives.has(value)) {
+      constraintAlternatives.set(value, readJdBusinessDomainDemand(jd.sourceText, value).alternatives);
+    }
+  }
   return {
     graduatedFrom: requiredGraduationYear(jd.sourceText),
     licences: requiredLicences(jd.sourceText),
@@ -346,6 +359,7 @@ export function readGateJob(jd: ParsedJD): GateJob {
     hrSystem: requiresHrSystemExperience(jd),
     hardIndustries: getHardIndustryRequirementValues(jd),
     domains,
+    constraintAlternatives,
     mustTerms: uniqueStrings(listOf(jd.skills).filter((skill) => skill.includes('技术背景') || skill.includes('研发背景'))),
     titleEvidence: readTitleEvidenceJob(jd),
     yearsDirection: readJobYearsDirection(jd),
@@ -541,7 +555,7 @@ export function evaluateGate(
   }
 
   for (const constraint of Array.isArray(jd.hardConstraints) ? jd.hardConstraints : []) {
-    items.add(evaluateHardConstraintEvidence(constraint, candidate, evidence, career, jd.sourceText, industrySide), true);
+    items.add(evaluateHardConstraintEvidence(constraint, candidate, evidence, career, jd.sourceText, industrySide, job.constraintAlternatives), true);
   }
 
   if (jobTitle.length > 0) {

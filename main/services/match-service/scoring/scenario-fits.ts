@@ -2,7 +2,7 @@
 // and keyword tests rank badly, a target test of the job and evidence tests
 // that count groups of words in the candidate's evidence text. Every test is
 // a literal, linear scan; no job or resume text ever becomes a pattern.
-import { keywordPattern, spaced, wholeWord, type KeywordPattern } from '../../../domain/recruiting';
+import { keywordPattern, mayInclude, spaced, wholeWord, type KeywordPattern } from '../../../domain/recruiting';
 import type { ParsedJD } from '../shared/parsed-jd';
 import { buildActualJdRequirementSource } from '../shared/job-text';
 import { extractExplicitRolePhrases, inferTargetRoleFamily } from '../shared/role-terms';
@@ -86,7 +86,8 @@ function readIntentSnippet(text: string): string {
   let start = -1;
   let markerLength = 0;
   for (const marker of INTENT_MARKERS) {
-    const at = lower.indexOf(marker);
+    // A candidate's kept evidence refuses most markers by its pair index, without a scan.
+    const at = mayInclude(lower, marker) ? lower.indexOf(marker) : -1;
     if (at >= 0 && (start < 0 || at < start)) {
       start = at;
       markerLength = marker.length;
