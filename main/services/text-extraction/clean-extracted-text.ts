@@ -208,8 +208,11 @@ const PERIOD_TRAILED_ROW = /(?:\u3000| {2,})(?:19|20)\d{2}\s{0,2}[.\-/年]\s{0,2
 const MAX_TRAILED_ROW = 120;
 const LEADING_BLANKS = /^[ \t\u3000]*/u;
 
+// 「某合同纠纷案（2022）　原告代理人」: a name dated in brackets, then a gap before the next field.
+const BRACKETED_YEAR_THEN_GAP = /[（(](?:19|20)\d{2}[^（）()\n]{0,20}[）)](?:\u3000| {2,})\S/u;
+
 function withTrailedRowGaps(line: string): string {
-  if (line.length > MAX_TRAILED_ROW || !PERIOD_TRAILED_ROW.test(line)) return line;
+  if (line.length > MAX_TRAILED_ROW || !(PERIOD_TRAILED_ROW.test(line) || BRACKETED_YEAR_THEN_GAP.test(line))) return line;
   const indent = LEADING_BLANKS.exec(line)![0];
   return indent + line.slice(indent.length).replace(NARROW_GAP, '\t');
 }

@@ -64,6 +64,7 @@ describe('extractNameFromLines', () => {
     ['a name before 个人简历', ['黎文静 个人简历', '电话：13612347890'], '黎文静'],
     ['a post before 个人简历 is no name', ['程序员个人简历', '姓名：柏志远'], '柏志远'],
     ['a name after 个人简历 and a dash, over a city whose first character is a surname', ['个人简历 — 习语桐', '武汉 · 28岁', '13965018245'], '习语桐'],
+    ['a name after 个人履历 and a bar', ['个人履历 | 付俊杰', '手机：18575103266 | 深圳'], '付俊杰'],
     ['a city after 个人简历 and a dash is no name', ['个人简历 — 常州', '车晓峰', '男 · 33岁'], '车晓峰'],
     ['a county town after the dash is no name either', ['求职简历 - 昆山市', '单雨晨', '13965018245'], '单雨晨'],
     ['a topic after 简历 and a dash is no name', ['简历 - 中文版', '焦宏亮', '13965018245'], '焦宏亮'],

@@ -317,8 +317,8 @@ const LATIN_SPELLING_NOTE = /(?<=[\u4e00-\u9fa5])\s{0,2}[（(][A-Za-z][A-Za-z .'
 const WRAPPED_HEAD_NAME = /^[【\[［]\s{0,2}([\u4e00-\u9fa5]{2,4})\s{0,2}[】\]］]\s{0,2}(?:的?个人简历|的?求职简历|的?简历)?$/;
 // 「黎文静 个人简历」「黎文静的简历」: the same heading with the name unwrapped.
 const NAME_BEFORE_RESUME_WORD = /^([\u4e00-\u9fa5]{2,4})(?:[ \u3000\t]{1,3}的?|的)(?:个人简历|求职简历|简历)$|^([\u4e00-\u9fa5]{2,4})(?:个人简历|求职简历)$/;
-// 「个人简历 — 习语桐」: the name after the heading and a dash, above lines that may open with a place (武汉 · 28岁).
-const RESUME_WORD_THEN_NAME = /^(?:个人|求职)?简历\s{0,2}[-–—_|]\s{0,2}([\u4e00-\u9fa5]{2,4})$/;
+// 「个人简历 — 习语桐」, 「个人履历 | 付俊杰」: the name after the heading and a dash or bar, above lines that may open with a place (武汉 · 28岁).
+const RESUME_WORD_THEN_NAME = /^(?:个人|求职)?(?:简历|履历)\s{0,2}[-–—_|｜]\s{0,2}([\u4e00-\u9fa5]{2,4})$/;
 // 「程序员个人简历」「毕业生求职简历」: a post or a student's standing heads the page as often as a name does.
 const STUDENT_STATUS = /(?:毕业|应届|在校|高中|中专|大专|本科|学)生$/u;
 

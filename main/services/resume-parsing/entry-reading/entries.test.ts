@@ -95,6 +95,11 @@ describe('periods in their printed forms', () => {
       { company: '青杉国际旅行社有限公司', title: '导游', period: '2015.07-2019.08' },
     ]);
     expect(periodText(findPeriods('2019.09 -  2021.06　某公司')[0]!)).toBe('2019.09-2021.06');
+    // A cadre's record: a double dash, then the tab the cleaned text makes of the gap.
+    expect(periodText(findPeriods('2017.08--\t某区发展和改革局副局长')[0]!)).toBe('2017.08-');
+    expect(periodText(findPeriods('2017.08--\t2019.06')[0]!)).toBe('2017.08-2019.06');
+    expect(periodText(findPeriods('2017.08——\t某区发展和改革局副局长')[0]!)).toBe('2017.08-');
+    expect(periodText(findPeriods('2018.09-\t某医院\t泌尿外科')[0]!)).toBe('2018.09');
     // A single month followed by a plain blank is still one month.
     expect(periodText(findPeriods('2019.09 - 某公司')[0]!)).toBe('2019.09');
   });

@@ -135,7 +135,9 @@ export function findPeriods(line: string): FoundPeriod[] {
       // A connector with nothing after it: an open end (2010 -), else the connector was no part of it.
       const after = line.slice(match.index + match[0].length).trim();
       // 「2019.09 —　company　title」: a dash, then a field gap before the row's next field, leaves the end open too.
-      const gapAfterDash = /[-–—―‐−－~～〜](?:\u3000| {2})/u.test(match[2]) && /^[^\d\s]/u.test(after);
+      // A cadre's record (「2017.08--」, 「2017.08——」) keeps the open end before the tab its gap became; a single
+      // hyphen before a tab is read as before, a month of its own.
+      const gapAfterDash = (/[-–—―‐−－~～〜](?:\u3000| {2})/u.test(match[2]) || /(?:--|[—―]|~~|～)\t/u.test(match[2])) && /^[^\d\s]/u.test(after);
       if (after === '' || /^[|｜)）\]】,，]/.test(after) || gapAfterDash) openEnd = true;
       else text = match[1]!;
     }
