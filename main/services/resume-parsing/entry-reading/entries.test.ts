@@ -54,6 +54,8 @@ describe('periods in their printed forms', () => {
     ['2016-19   Research Associate', '2016-2019'],
     ['Since 2019 – 20 engineers', '2019-至今'],
     ['2019 - 25% growth', '2019'],
+    // A federal pay plan, series and grade is no period.
+    ['Supply Technician (GS-2005-07)   03/2019 – Present', '2019.03-至今'],
     ['2010 – 15 Years in Retail', '2010'],
     ['Store Manager 2018 – 22 Staff', '2018'],
     ['2019-20 Engineers', '2019'],
@@ -2101,5 +2103,26 @@ describe('degrees of Québec, Britain and public policy', () => {
   it('reads a trainee post noting its teaching certificate as a post, no study', () => {
     const read = readEntries(['EMPLOYMENT', '2015 – 2016   Trainee Teacher (PGCE placement), Bishopsgate Academy, Leeds'].join('\n'));
     expect(read.map(({ kind, company }) => ({ kind, company }))).toEqual([{ kind: 'internship', company: 'Bishopsgate Academy' }]);
+  });
+});
+
+describe('study rows of Malaysia, profile exports, academics and federal resumes', () => {
+  const study = (lines: string[]) => readEntries(['EDUCATION', ...lines].join('\n')).filter((entry) => entry.kind === 'study').map(({ school, degree, level, major, period }) => ({ school, degree, level, major, period }));
+  it.each([
+    ['a school, its town and a degree with its grade over the years', ['Universiti Pantai Timur, Kuantan — Bachelor of Chemical Engineering (Hons), CGPA 3.62', '2015 – 2019'], { school: 'Universiti Pantai Timur', degree: 'Bachelor of Chemical Engineering (Hons)', major: 'Chemical Engineering', period: '2015-2019' }],
+    ['a degree class after the degree', ['Universiti Pantai Timur, Kuantan — BSc (Hons) Chemistry, Second Class Upper', '2012 – 2015'], { school: 'Universiti Pantai Timur', degree: 'BSc (Hons) Chemistry', major: 'Chemistry' }],
+    ['a profile export\'s degree letters between the degree and its field', ['Lakeshore Institute of Technology', 'Bachelor of Engineering - BE, Electrical Engineering · (2010 - 2014)'], { school: 'Lakeshore Institute of Technology', degree: 'Bachelor of Engineering', major: 'Electrical Engineering', period: '2010-2014' }],
+    ['a doctorate with its field in brackets', ['2008 – 2012   PhD (Soil Science), University of Canterbury'], { school: 'University of Canterbury', level: '博士', major: 'Soil Science' }],
+    ['a diploma with its specialty in brackets', ['Advanced Diploma in Nursing (Paediatrics), Temasek Polytechnic, 2016'], { school: 'Temasek Polytechnic', level: '大专', major: 'Nursing' }],
+    ['an associate of applied science at a college with its town and state', ['Associate of Applied Science in Welding Technology, Prairie Ridge Community College, Hays, KS, 2014'], { school: 'Prairie Ridge Community College', level: '大专', major: 'Welding Technology', period: '2014' }],
+  ])('reads %s', (_label, lines, expected) => {
+    const read = study(lines);
+    expect(read).toHaveLength(1);
+    expect(read[0]).toMatchObject(expected);
+  });
+
+  it('reads a post with its federal pay grade, its period on the line below', () => {
+    const text = ['WORK EXPERIENCE', 'Contract Specialist (GS-1102-11)', 'General Services Administration, Kansas City, MO', '04/2018 – Present', 'Hours per week: 40'].join('\n');
+    expect(jobs(text)).toEqual([{ company: 'General Services Administration', title: 'Contract Specialist (GS-1102-11)', period: '2018.04-至今' }]);
   });
 });

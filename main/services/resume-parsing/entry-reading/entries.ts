@@ -554,13 +554,16 @@ const MAJOR_THEN_DEGREE = /^([^\s/／]{2,24})(?:\s{1,3}|\s{0,2}[/／]\s{0,2})((?
 // 「本科 2019届毕业」, 「2019年毕业」: the graduation year at the end of a field is the study's period.
 const GRADUATION_YEAR = /^(.{0,40}?)\s{0,2}((?:19|20)\d{2})\s{0,2}(?:届毕业|届|年毕业|毕业)$/u;
 
-const LATIN_DEGREE_NAME = '(?:(?:Bachelor|Master|Associate)(?:\'|’)?s?\\s{1,2}[Dd]egree|(?:Master|Bachelor|Doctor)\\s{1,2}of\\s{1,2}[A-Za-z]{2,20}(?:\\s{1,2}[A-Za-z]{2,20}){0,2}|M\\.?Sc?\\.?|B\\.?Sc?\\.?|B\\.?A\\.?|M\\.?A\\.?|Ph\\.?D\\.?|M\\.?Eng\\.?|B\\.?Eng\\.?|B\\.?B\\.?A\\.?|M\\.?B\\.?A\\.?|[BM]\\.?Tech\\.?|[BM]\\.?Com\\.?|BCA|MCA|(?:[A-Z][a-z]{2,15}\\s{1,2})?Diploma|Laurea(?:\\s{1,2}(?:[Mm]agistrale|[Ss]pecialistica|[Tt]riennale))?)';
+const LATIN_DEGREE_NAME = '(?:(?:Bachelor|Master|Associate)(?:\'|’)?s?\\s{1,2}[Dd]egree|(?:Master|Bachelor|Doctor|Associate)\\s{1,2}of\\s{1,2}[A-Za-z]{2,20}(?:\\s{1,2}[A-Za-z]{2,20}){0,2}|M\\.?Sc?\\.?|B\\.?Sc?\\.?|B\\.?A\\.?|M\\.?A\\.?|Ph\\.?D\\.?|M\\.?Eng\\.?|B\\.?Eng\\.?|B\\.?B\\.?A\\.?|M\\.?B\\.?A\\.?|[BM]\\.?Tech\\.?|[BM]\\.?Com\\.?|BCA|MCA|(?:[A-Z][a-z]{2,15}\\s{1,2})?Diploma|Laurea(?:\\s{1,2}(?:[Mm]agistrale|[Ss]pecialistica|[Tt]riennale))?)';
 const POST_ENDING = /(?:工程师|程序员|架构师|设计师|经理|总监|专员)$/u;
 // 「中专（全日制）」: the study mode is a note on the degree, not part of it.
 const STUDY_MODE_NOTE = /\s{0,2}[(（]\s{0,2}(?:全日制|非全日制|统招|脱产|业余)\s{0,2}[)）]/gu;
 const EXPECTED_TAIL = /[,，]?\s{0,2}(?:Expected|Anticipated)(?:\s{1,2}Graduation)?\s{0,2}[:：]?$/iu;
 // 「Bachelor of Science in Nursing (BSN)」: the degree's short form in brackets after the field.
-const LATIN_DEGREE_IN_FIELD = new RegExp(`^${LATIN_DEGREE_NAME}\\s{1,2}in\\s{1,2}([A-Za-z][A-Za-z &,-]{1,60}?)(?:\\s{0,2}\\([A-Z]{2,6}\\))?$`, 'u');
+// 「Advanced Diploma in Nursing (Perioperative)」: a note in brackets after the field is no part of it.
+const LATIN_DEGREE_IN_FIELD = new RegExp(`^${LATIN_DEGREE_NAME}\\s{1,2}in\\s{1,2}([A-Za-z][A-Za-z &,-]{1,60}?)(?:\\s{0,2}\\([^()]{1,30}\\))?$`, 'u');
+// 「PhD (Marine Biology)」, 「MSc (Data Science)」: a degree's letters, its field in brackets.
+const LATIN_DEGREE_BRACKET_FIELD = /^(?:Ph\.?\s?D|D\.?Phil|M\.?Phil|M\.?Res|M\.?Sc|B\.?Sc|M\.?Eng|B\.?Eng|M\.?A|B\.?A|LL\.?M)\.?\s{0,2}\((?!Hons|Honours|Honors|Candidate|ABD)(\p{Lu}[\p{L}&,' -]{2,50})\)$/u;
 // 「Bachelor of Mathematics, Computer Science」: a profile export prints the degree, then the field.
 // 「Master of Public Policy (MPP)」: the degree's own letters in brackets after it.
 const LATIN_DEGREE_OF_FIELD = /^(?:Bachelor|Master|Doctor)(?:'s)?\s{1,2}of\s{1,2}([A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})(?:\s{0,2}\((?:Hons|Honours|Honors|[A-Z]{2,6})\.?\))?$/u;
@@ -578,7 +581,7 @@ const QUEBEC_SCHOOL_LEAVING = /Lyc[ée]e|LYC[ÉE]E|Liceo|Coll[eè]ge|C[ÉE]GEP|H
 const HIGH_SCHOOL = /\b(?:(?:Senior )?High|Secondary) School\b/iu;
 const COLLEGE_SCHOOL = /\b(?:College|Polytechnic|Politeknik|Kolej|Institute(?! of Technical Education)|University)\b(?<!Sixth Form College)/iu;
 const BILINGUAL_DEGREE = new RegExp(`^(?:([^\\s].{0,39}?)\\s{1,2})?(?:${LATIN_DEGREE_WORD}\\s{1,2}${HAN_DEGREE_WORD}|${HAN_DEGREE_WORD}\\s{1,2}${LATIN_DEGREE_WORD})$`, 'u');
-const GENERIC_DEGREE_FIELD = /^(?:Science|Sciences|Arts|Philosophy|Applied Science|Applied Sciences)$/iu;
+const GENERIC_DEGREE_FIELD = /^(?:Science|Sciences|Arts|Philosophy|Applied Science|Applied Sciences|Technology|Engineering)$/iu;
 const LATIN_DEGREE_COMMA_FIELD = new RegExp(`^(${LATIN_DEGREE_NAME}),\\s{0,2}([A-Za-z][A-Za-z &-]{1,60})$`, 'u');
 
 const AFFILIATION_NOTE = /^\p{Lu}[\p{L} .'-]{1,30}\s{0,2}[（(][^（）()]{2,60}\b(?:University|Board)\b[^（）()]{0,20}[）)]$/u;
@@ -649,6 +652,11 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
     else if (latinParts.length === 3 && universities.length === 0 && schools.length === 1 && schools[0] === latinParts[1] && !isSchool(latinParts[2]!) && /^\p{Lu}\p{Ll}{1,15}(?: \p{Lu}\p{Ll}{1,15}){0,2}$/u.test(latinParts[2]!.trim())) {
       entry.school = schools[0]!.trim();
       if (!shapes.some((shape, index) => shape.degree && index !== schoolAny)) entry.degree = latinParts[0]!.trim();
+    }
+    // 「Barton Plains Community College, Great Bend, KS」: the town and its state's code after the school.
+    if (latinParts.length === 3 && universities.length <= 1 && isSchool(latinParts[0]!) && !hasDegreeWord(latinParts[0]!) && /^[A-Z]{2}$/u.test(latinParts[2]!.trim()) && /^\p{Lu}[\p{L}.'’-]{1,20}(?: \p{Lu}[\p{L}.'’-]{1,20}){0,2}$/u.test(latinParts[1]!.trim())) {
+      entry.school = latinParts[0]!.trim();
+      latinParts.splice(1);
     }
     // 「Weser Technical College, Bremen」: the town after a school's name.
     // 「Kendriya Vidyalaya, Meerut Cantt (CBSE)」: the board a school examined under, in brackets after its town.
@@ -725,17 +733,21 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   if (ofField && !GENERIC_DEGREE_FIELD.test(ofField[1]!.trim())) entry.major = ofField[1]!.trim();
   const bareField = entry.degree && !entry.major ? LATIN_DEGREE_BARE_FIELD.exec(entry.degree.replace(GRADE_NOTE, '')) : null;
   if (bareField) entry.major = bareField[1]!.trim();
+  const bracketField = entry.degree && !entry.major ? LATIN_DEGREE_BRACKET_FIELD.exec(entry.degree.trim()) : null;
+  if (bracketField) entry.major = bracketField[1]!.trim();
   const frenchField = entry.degree && !entry.major ? FRENCH_DEGREE_FIELD.exec(entry.degree.trim()) : null;
   if (frenchField) entry.major = frenchField[1]!.trim();
   // A college (软件学院) is no major.
   // A bare degree word (「法律硕士」 then 「硕士」) is no major either.
   // A field the degree names itself wins over another field of the line (「… - Guangzhou, Guangdong」).
-  const namedByDegree = majorInDegree || Boolean(field) || Boolean(commaField) || Boolean(bareField) || (Boolean(ofField) && entry.major !== undefined);
+  const namedByDegree = majorInDegree || Boolean(field) || Boolean(commaField) || Boolean(bareField) || Boolean(bracketField) || Boolean(frenchField) || (Boolean(ofField) && entry.major !== undefined);
   // 「java开发工程师」 standing near the study is the headline's post, no major.
   // The firm that trains an apprentice (「…(Ausbildung), Some Anlagenbau GmbH」) is no major either.
   const trainedAt = (index: number) => shapes[index]!.org && !shapes[index]!.school && /\bApprenticeship\b|Ausbildung/u.test(entry.degree ?? '');
   // A heading or label standing between a study's lines (a sidebar's 获奖证书 in a two-column page) is no major.
-  const majorAt = fields.findIndex((field, index) => !used.has(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40 && !/学院$/u.test(field) && !BARE_DEGREE_FIELD.test(field) && !POST_ENDING.test(field) && !trainedAt(index) && !isHeadingWord(field) && !NO_MAJOR_WORD.test(field) && !OTHER_LABEL.test(field));
+  // 「School, Skudai — Degree」: a word or two in capitals between the school and its degree is the school's town.
+  const townAfterSchool = (index: number) => index === schoolAny + 1 && shapes[index + 1]?.degree === true && /^\p{Lu}\p{Ll}{2,15}(?: \p{Lu}\p{Ll}{2,15})?$/u.test(fields[index]!.trim());
+  const majorAt = fields.findIndex((field, index) => !used.has(index) && !townAfterSchool(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40 && !/学院$/u.test(field) && !BARE_DEGREE_FIELD.test(field) && !POST_ENDING.test(field) && !trainedAt(index) && !isHeadingWord(field) && !NO_MAJOR_WORD.test(field) && !OTHER_LABEL.test(field));
   if (majorAt >= 0 && !namedByDegree) entry.major = fields[majorAt]!.replace(/^(?:专业|Major)\s{0,2}[:：]\s{0,2}/iu, '');
 }
 
@@ -779,13 +791,17 @@ function fieldsOfLine(line: Line): string[] {
 }
 
 /** Whether a line near a period reads as header material (an organisation, role, school, degree or place). */
+const LATIN_STUDY_LINE_SCHOOL = /\b(?:Universit(?:y|i|é|ät|at|ad|ade|as)|College|Institute|Polytechnic|Politeknik|Academy|School)\b/u;
+
 function shapedLine(line: Line, nameOnly = false): boolean {
   // 「職位 @ 某工作室」 names a post and its employer by the sign alone, in any script; a bilingual employer runs long.
   if (nameOnly && !line.period && isHeaderLike(line, 90) && TITLE_AT_EMPLOYER.test(line.text.trim())) return true;
   // Latin names run longer: 「Lakeside University, Weihai, School of Mechanical Engineering」.
   // 「Hardware Engineer, Wuhan Guangxin Co., Ltd. (武汉光芯有限公司)」: the Chinese name in brackets after a Latin one
   // leaves the line a Latin one.
-  if (!isHeaderLike(line, /[\u4e00-\u9fff]/u.test(line.text.replace(HAN_ALIAS_AFTER_LATIN, '')) ? 60 : 90) || line.period) return false;
+  // 「Universiti …, Skudai — Bachelor of … (Hons), CGPA 3.41」: a Latin school, its town, degree and grade run longer.
+  const latinLimit = LATIN_STUDY_LINE_SCHOOL.test(line.text) && hasDegreeWord(line.text) ? 130 : 90;
+  if (!isHeaderLike(line, /[\u4e00-\u9fff]/u.test(line.text.replace(HAN_ALIAS_AFTER_LATIN, '')) ? 60 : latinLimit) || line.period) return false;
   const fields = splitFields(line.text);
   // Right beside the period, a short line of names (a brand, its unit) is the header too.
   // A duty bullet of the job above is no name line of the next.

@@ -39,8 +39,13 @@ const PERIOD_LABEL_LEFT = /\s{1,3}(?:时间|日期|起止时间|在职时间|工
 const LATIN_SIZE_NOTE =
   /\s{0,2}\(\s{0,2}(?:approx\.?\s{1,2}|about\s{1,2}|c\.\s{0,2})?\d{1,3}(?:,\d{3})?\+?\s{1,2}(?:cows|head|ha|hectares|acres|beds|staff|employees|people|stores|sites|outlets|rooms|covers|seats|students|pupils|vessels|trucks|vehicles)\s{0,2}\)$/iu;
 
+// 「Bachelor of Mechanical Engineering (Hons), CGPA 3.41」, 「BSc Physics – GPA: 3.8/4.0」: the grade after the degree.
+// 「…, First Class」, 「…, with Distinction」: the class of the degree after it too.
+const LATIN_GRADE_TAIL =
+  /\s{0,2}[,;–—-]\s{0,2}(?:(?:C?GPA|CWA|WAM)\s{0,2}[:：]?\s{0,2}\d(?:\.\d{1,2})?(?:\s{0,2}\/\s{0,2}\d(?:\.\d{1,2})?)?|(?:First|Second|Third) Class(?: (?:Upper|Lower|Honours|Hons))?|(?:with )?(?:Distinction|Merit|Credit)|(?:Summa |Magna )?Cum Laude)$/iu;
+
 function withoutTrailingNotes(value: string): string {
-  let text = value.replace(PERIOD_LABEL_LEFT, '').replace(LATIN_SIZE_NOTE, '').replace(TENURE_NOTE, '').replace(LATIN_TENURE_NOTE, '').replace(TEACHER_GRADE_NOTE, '').replace(CLINICAL_GRADE_NOTE, '').trim();
+  let text = value.replace(PERIOD_LABEL_LEFT, '').replace(LATIN_SIZE_NOTE, '').replace(LATIN_GRADE_TAIL, '').replace(TENURE_NOTE, '').replace(LATIN_TENURE_NOTE, '').replace(TEACHER_GRADE_NOTE, '').replace(CLINICAL_GRADE_NOTE, '').trim();
   for (let round = 0; round < 2; round += 1) text = text.replace(SIZE_OR_TENURE_NOTE, '').replace(OWNERSHIP_NOTE, '').trim();
   return text;
 }
@@ -271,6 +276,9 @@ function refine(given: string): string[] {
 
 const TRAILING_TOWN = /,\s{0,2}\p{Lu}[\p{L}.' -]{1,30}$/u;
 const BRACKETED_RUN = /[（(][^（）()\n]{1,60}[）)]/gu;
+const capitalsOf = (text: string) => text.replace(/[^A-Z]/gu, '');
+const initialsOf = (text: string) => text.split(/\s+/u).filter((word) => /^[A-Z]/u.test(word)).map((word) => word[0]).join('');
+const DEGREE_LETTERS_THEN_FIELD = /^([A-Z][A-Za-z.]{1,9})(?:,\s{1,2}(\p{L}[^,]{1,60}))?$/u;
 const DASH_SPLIT = /\s[—–―]{1,2}\s|\s-{1,2}\s/u;
 const DASH_SPLIT_ALL = new RegExp(DASH_SPLIT.source, 'gu');
 
@@ -286,6 +294,9 @@ function dashParts(part: string): string[] {
   }
   segments.push(part.slice(from));
   if (segments.length === 1) return segments;
+  // 「Bachelor of Technology - BTech, Computer Science」: a profile export's degree, its letters, then its field.
+  const letters = segments.length === 2 && hasDegreeWord(segments[0]!) ? DEGREE_LETTERS_THEN_FIELD.exec(segments[1]!.trim()) : null;
+  if (letters && (hasDegreeWord(letters[1]!) || capitalsOf(letters[1]!) === initialsOf(segments[0]!))) return [letters[2] ? `${segments[0]!.trim()}, ${letters[2].trim()}` : segments[0]!.trim()];
   // 「Accountant — Hassan & Partners Accounting Firm, Giza」: an employer with its town after a comma is no post.
   const roles = segments.filter((segment) => isRole(segment) && !isOrganisation(segment) && !isOrganisation(segment.replace(TRAILING_TOWN, ''))).length;
   return roles === segments.length ? [part] : segments;

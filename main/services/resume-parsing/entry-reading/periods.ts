@@ -116,6 +116,8 @@ const MONTH_BEFORE = new RegExp(`(?<![A-Za-z])(${MONTH_EN})\\.?${CONNECTOR}$`, '
 // 「2019年3月入职至今」: joining, then the present.
 const ONWARD_AFTER = /^\s{0,2}(?:起(?:至今)?(?=\s|$)|(?:入职|入司|加入|参加工作)\s{0,2}至今)/u;
 
+const PAY_PLAN_BEFORE = /(?<![A-Za-z])(?:GS|GG|GM|WG|WL|WS|NH|NT|ZP|SES)[- ]$/u;
+
 /** Every period of a line, left to right. */
 export function findPeriods(line: string): FoundPeriod[] {
   const found: FoundPeriod[] = [];
@@ -124,6 +126,8 @@ export function findPeriods(line: string): FoundPeriod[] {
     // A range printed in one order: an end that can only be month-first (12/25/2020) makes its start month-first too.
     const start = readPoint(match[1]!, match[3] !== undefined && isMonthFirst(match[3]));
     if (!start) continue;
+    // 「Supply Technician (GS-2005-07)」: a federal pay plan, series and grade, no period.
+    if (PAY_PLAN_BEFORE.test(line.slice(Math.max(0, match.index - 6), match.index))) continue;
     // 「2022年度销冠」: a year's award or plan, no period, when the year stands alone.
     if (match[2] === undefined && ANNUAL_AFTER.test(line.slice(match.index + match[0].length, match.index + match[0].length + 2)) && /年\s{0,2}$/u.test(match[0])) continue;
     let end: PeriodPoint | null | undefined;
