@@ -62,6 +62,24 @@ describe('a job description turn', () => {
     expect(messages(task.id).at(-1)?.payload).toMatchObject({ kind: 'result', status: 'waiting_confirmation', label: '任务状态' });
   });
 
+  it('has the first step under way by the time the answer is handed back, the answer showing the task before it', async () => {
+    const drafted = await draftedTask();
+    bench.match.gate = new Promise(() => undefined);
+    // A request that settles some awaits before it goes out, as the match's own does (its model settings).
+    const scoring = bench.registry.get('scoreCandidates');
+    const execute = scoring.execute.bind(scoring);
+    scoring.execute = async (...args) => {
+      for (let hop = 0; hop < 20; hop += 1) await Promise.resolve();
+      return execute(...args);
+    };
+    const snapshot = await bench.orchestrator.startTask(confirmation(drafted));
+    // The match is asked before the answer is handed back to be sent, not after it.
+    expect(bench.match.calls).toHaveLength(1);
+    expect(bench.store.getPlan(snapshot.plan!.id)!.steps.map((step) => step.status)).toEqual(['running', 'pending']);
+    expect(snapshot.plan?.steps.map((step) => step.status)).toEqual(['pending', 'pending']);
+    expect(snapshot.toolCalls.filter((call) => call.toolName === 'scoreCandidates')).toEqual([]);
+  });
+
   it('plans scoring and the recommendation for the confirmed card, drops echoed run values and completes', async () => {
     const drafted = await draftedTask();
     const echoed = {
@@ -364,6 +382,13 @@ describe('turns sent while a turn of the task runs', () => {
   it('accepts the next turn at once after a stop, and leaves other tasks alone', async () => {
     const drafted = await draftedTask();
     bench.match.gate = new Promise(() => undefined);
+    // A request that settles some awaits before it goes out, as the match's own does (its model settings).
+    const scoring = bench.registry.get('scoreCandidates');
+    const execute = scoring.execute.bind(scoring);
+    scoring.execute = async (...args) => {
+      for (let hop = 0; hop < 20; hop += 1) await Promise.resolve();
+      return execute(...args);
+    };
     await bench.orchestrator.startTask(confirmation(drafted));
     const other = await bench.orchestrator.startTask({ input: JOB_TEXT, userId: 'user-1' });
     expect(other.task.id).not.toBe(drafted.id);
@@ -430,6 +455,13 @@ describe('a read held until the running turn ends', () => {
   it('refuses another owner’s task before any wait', async () => {
     const drafted = await draftedTask();
     bench.match.gate = new Promise(() => undefined);
+    // A request that settles some awaits before it goes out, as the match's own does (its model settings).
+    const scoring = bench.registry.get('scoreCandidates');
+    const execute = scoring.execute.bind(scoring);
+    scoring.execute = async (...args) => {
+      for (let hop = 0; hop < 20; hop += 1) await Promise.resolve();
+      return execute(...args);
+    };
     const started = await bench.orchestrator.startTask(confirmation(drafted));
     await expect(bench.orchestrator.watchTaskSnapshot(started.task.id, 'user-2', 60_000)).rejects.toThrow(`任务不存在：${started.task.id}`);
     bench.orchestrator.cancelTask(started.task.id, 'user-1');
@@ -511,6 +543,13 @@ describe('the final answer of a run', () => {
   it('aborts the tool calls of a running task it deletes, without an interruption message', async () => {
     const drafted = await draftedTask();
     bench.match.gate = new Promise(() => undefined);
+    // A request that settles some awaits before it goes out, as the match's own does (its model settings).
+    const scoring = bench.registry.get('scoreCandidates');
+    const execute = scoring.execute.bind(scoring);
+    scoring.execute = async (...args) => {
+      for (let hop = 0; hop < 20; hop += 1) await Promise.resolve();
+      return execute(...args);
+    };
     const started = await bench.orchestrator.startTask(confirmation(drafted));
     for (let turn = 0; turn < 50 && bench.match.calls.length === 0; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
     const deleted = await bench.orchestrator.deleteTask(started.task.id, 'user-1');

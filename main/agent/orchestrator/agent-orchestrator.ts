@@ -103,7 +103,7 @@ export interface AgentOrchestratorServices {
   expertConsultationEnabled?: boolean;
   consultationRouter?: Pick<RecruitingConsultationRouter, 'prepare' | 'invalidate'> & Partial<Pick<RecruitingConsultationRouter, 'warm'>>;
   now?: () => Date;
-  /** Schedules the background run; a zero-delay timer unless a test replaces it. */
+  /** Schedules the idle-time reading of the warm-up turns; a zero-delay timer unless a test replaces it. */
   schedule?: (work: () => void) => void;
   /**
    * Reads a long turn's understanding on another thread; null or a failure leaves it to be read
@@ -373,21 +373,27 @@ export class AgentOrchestrator {
     return { ...this.snapshot(prepared.task.id), execution };
   }
 
-  /** Prepares the turn and answers before any step runs; the plan runs on a zero-delay timer. */
+  /**
+   * Prepares the turn and answers it as it stands before any step runs. The snapshot is read first
+   * and the run starts right after it, so that its first steps (a match's request to the child
+   * among them) are not kept waiting while the answer is packed and sent.
+   */
   async startTask(request: AgentTaskRequest): Promise<TaskSnapshot> {
     const { prepared, release } = await this.prepare(request);
     release();
+    const snapshot = this.snapshot(prepared.task.id);
     if (!prepared.failedExecution) {
       const { task, plan } = prepared;
       // Marked before the snapshot is answered, so a turn sent right after it is refused.
       this.activeRuns.set(task.id, plan.id);
-      this.schedule(() => {
-        this.runPrepared(task, plan)
-          .catch((error: unknown) => this.recordBackgroundFailure(task.id, plan.id, error))
-          .finally(() => this.endWatches(task.id));
-      });
+      void this.runPrepared(task, plan)
+        .catch((error: unknown) => this.recordBackgroundFailure(task.id, plan.id, error))
+        .finally(() => this.endWatches(task.id));
+      // Handed back after the run's first stretch, whose awaits settle within this turn of the event
+      // loop: a match's request is then with the child before this answer is packed and sent.
+      await new Promise<void>((resolve) => setImmediate(resolve));
     }
-    return this.snapshot(prepared.task.id);
+    return snapshot;
   }
 
   /**
