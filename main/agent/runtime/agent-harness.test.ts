@@ -251,12 +251,29 @@ describe('AgentHarness', () => {
       };
       const stored = await progressRun(() => undefined, () => (reads.on = true));
       expect(stored).toEqual(['一', '二', '三']);
-      // the proof before the run and the one after it
-      expect(reads.count).toBe(2);
+      // the proof before the run; only its own lines were written since, so the end needs no other
+      expect(reads.count).toBe(1);
     });
 
     it.each(ended)('are dropped once %s', async (_name, between) => {
       expect(await progressRun(between)).toEqual(['一', '二']);
+    });
+
+    // With no progress line between, the end of the call is the only place the change is seen.
+    it.each(ended)('leave the output of a call unrecorded once %s with no line between', async (_name, between) => {
+      const gate = deferred();
+      tool('lookupCandidates', 'read_only', async () => {
+        await gate.promise;
+        return { people: ['a'] };
+      });
+      const { request } = runningStep('lookupCandidates');
+      const call = harness.callTool(request);
+      between(request);
+      gate.release();
+      await expect(call).rejects.toMatchObject({ code: expect.stringMatching(/^TOOL_(CANCELLED|AUTH_CHANGED|PLAN_MISMATCH)$/) });
+      const [record] = store.listToolCalls(request.taskId);
+      expect(record).toMatchObject({ status: 'failed' });
+      expect(record!.output).toBeUndefined();
     });
 
     // A commit by another connection that lands right next to a proof, where the change mark could take it in unseen.

@@ -180,7 +180,9 @@ export class AgentHarness {
         onProgress: (event) => this.storeProgress(copy, signal, event, proof),
       });
       if (signal.aborted) throw new AgentToolError('TOOL_CANCELLED', TOOL_CANCELLED_MESSAGE);
-      if (this.assertExecutionBinding(copy) !== bindingKey) throw new AgentToolError('TOOL_PLAN_MISMATCH', HARNESS_MESSAGES.bindingChanged);
+      // Proven again only when something was written (or the account changed) since the proof: a
+      // call that wrote nothing, where no other connection committed, is bound as it was.
+      if (!this.stillProven(proof) && this.assertExecutionBinding(copy) !== bindingKey) throw new AgentToolError('TOOL_PLAN_MISMATCH', HARNESS_MESSAGES.bindingChanged);
       const durationMs = Math.round(Date.now() - started);
       const call: ToolCallInput = { taskId: request.taskId, planId: request.planId, stepId: request.stepId, toolName: request.toolName, input, output, status: 'completed', durationMs };
       let outputJson: string | null = null;
@@ -261,6 +263,11 @@ export class AgentHarness {
     if (signal.aborted || (request.planId !== undefined && !this.taskStore.isPlanCurrent(request.taskId, request.planId))) {
       throw new AgentToolError('TOOL_CANCELLED', TOOL_CANCELLED_MESSAGE);
     }
+  }
+
+  private stillProven(proof: BindingProof): boolean {
+    const now = this.proofNow();
+    return now.mark !== null && now.mark === proof.mark && now.userId === proof.userId;
   }
 
   private proofNow(): BindingProof {
