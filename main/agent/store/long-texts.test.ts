@@ -177,9 +177,14 @@ describe('long texts of the records', () => {
     expect(restarted().getTask(store.listTasks(100).find((task) => task.title.startsWith('a member named'))!.id)!.result).toMatchObject({ output: { proto: { ['__proto__']: { title: '仓储' }, jdText: POSTING } } });
   });
 
-  it('read a stored object again as a fresh copy of what it read first, nested stored objects and a member named __proto__ kept', () => {
+  // A list longer than the reads keep parsed (1.5 M characters) is parsed afresh at every read instead.
+  it.each([
+    ['kept parsed', 300],
+    ['longer than the reads keep', 14_000],
+  ])('read a stored object (%s) again as a fresh copy of what it read first, nested stored objects and a member named __proto__ kept', (_name, length) => {
     const odd = JSON.parse('{"__proto__": {"title": "仓储"}, "name": "候选人"}') as Record<string, unknown>;
-    const items = Array.from({ length: 300 }, (_, index) => (index === 7 ? odd : { candidateId: `c-${index}`, name: `候选人${index}`, score: 80 + (index % 20) }));
+    const note = '负责仓库收发货、库存盘点与现场安全管理，熟悉仓储管理系统与叉车作业规范。'.repeat(3);
+    const items = Array.from({ length }, (_, index) => (index === 7 ? odd : { candidateId: `c-${index}`, name: `候选人${index}`, score: 80 + (index % 20), ...(length > 300 ? { note } : {}) }));
     const later = Array.from({ length: 200 }, (_, index) => ({ candidateId: `d-${index}`, reasons: ['库存盘点'] }));
     const output = { items, review: { kept: later, jdText: POSTING } };
     const task = store.createTask({ intent: 'jd_matching', title: '仓储', userInput: '找人' });
@@ -198,6 +203,8 @@ describe('long texts of the records', () => {
     }
     const [one, two] = [store.getTask(task.id)!.result, store.getTask(task.id)!.result] as { output: typeof output }[];
     expect(one!.output.review.kept).not.toBe(two!.output.review.kept);
+    expect(one!.output.items).not.toBe(two!.output.items);
+    if (length > 300) expect(JSON.stringify(items).length).toBeGreaterThan(1_500_000);
   });
 
   it('written together, give each record the text it gets alone, an object they share stored once', () => {

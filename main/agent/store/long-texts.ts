@@ -54,11 +54,12 @@ const KEPT_CHARS = 4_000_000;
 const KEPT_OBJECTS = 16;
 const KEPT_OBJECT_CHARS = 1_500_000;
 
-/** A stored object's parse: what its text reads as, and whether references are left in it to expand. */
+/** A stored object's parse: what its text reads as, whether references are left in it to expand, and whether it is kept for later reads. */
 interface ParsedObject {
   value: unknown;
   chars: number;
   references: boolean;
+  kept: boolean;
 }
 
 /**
@@ -307,8 +308,9 @@ export class LongTextStore {
       const shared = this.sharedObjects;
       if (shared?.has(digest)) return shared.get(digest);
       const parsed = this.parsedObject(digest);
-      // A fresh object on every read (callers change what they read), unless the read is a shared one.
-      const stored = parsed === undefined ? undefined : copyParsed(parsed.value);
+      // A fresh object on every read (callers change what they read), unless the read is a shared one;
+      // a parse no later read is given is fresh already.
+      const stored = parsed === undefined ? undefined : parsed.kept ? copyParsed(parsed.value) : parsed.value;
       // A match's list holds no reference of its own: its fresh value is not walked again.
       const expanded = parsed === undefined ? value : parsed.references ? this.expandWithin(stored) : stored;
       shared?.set(digest, expanded);
@@ -373,9 +375,9 @@ export class LongTextStore {
     const text = this.expand(`${REFERENCE_PREFIX}${digest}`);
     const value = text.startsWith(REFERENCE_PREFIX) ? undefined : parse(text);
     if (value === undefined) return undefined;
-    const parsed: ParsedObject = { value, chars: text.length, references: text.includes(REFERENCE_IN_JSON) };
     // One longer than the whole budget is parsed at every read.
-    if (parsed.chars > KEPT_OBJECT_CHARS) return parsed;
+    const parsed: ParsedObject = { value, chars: text.length, references: text.includes(REFERENCE_IN_JSON), kept: text.length <= KEPT_OBJECT_CHARS };
+    if (!parsed.kept) return parsed;
     this.parsedObjects.set(digest, parsed);
     this.parsedChars += parsed.chars;
     for (const [oldest, entry] of this.parsedObjects) {
