@@ -158,6 +158,11 @@ describe('counts of the library said the everyday way', () => {
     // worked there, now or before: every job's employer is read, a kind of employer by its name's word
     ['有几个在物业公司干过的', 'candidate_lookup', '简历库中当前或以往公司写明「物业」的候选人共 1 位（按档案的工作经历，每人只计一次）：马建国（上海安居物业服务有限公司 / 电工）。现在都还在那里。'],
     ['之前在北京城建干过的有几个', 'candidate_lookup', /当前或以往公司写明「北京城建」的候选人共 1 位[^。]*王立新[^。]*。都是以前在那里工作过的。/u],
+    // a province or a region: the people of its cities, as the records state the city (a province none of them names)
+    ['江浙沪的有几个', 'candidate_lookup', /城市在江浙沪（江苏、浙江、上海）的候选人共 3 位(?=[^。]*孙小雨)(?=[^。]*马建国)(?=[^。]*许静)/u],
+    ['有几个在广东工作的', 'candidate_lookup', /城市在广东（按该省的城市统计）的候选人共 2 位(?=[^。]*陈雪)(?=[^。]*何俊杰)/u],
+    ['浙江的销售有几个', 'candidate_lookup', /城市在浙江（按该省的城市统计）、职位是「销售」的候选人共 1 位[^。]*孙小雨/u],
+    ['江苏有多少人', 'candidate_lookup', '简历库中没有城市在江苏（按该省的城市统计）的候选人'],
     // a city worked in before: the records keep the city lived in, an employer's name the city it bears
     ['有几个在北京干过的', 'candidate_lookup', '档案只记录现在所在的城市，没有单独记录以往每段工作所在的城市。简历库中城市在北京的候选人共 1 位（按当前或最近职位和所在城市统计，每人只计一次）：王立新（北京华信建设集团 / 安全员）。另有 1 位现在不在北京，但当前或以往公司的名称写有「北京」，请打开简历核实：林海涛'],
     ['之前在上海工作过的有谁', 'candidate_lookup', /^(?![\s\S]*另有)[\s\S]*没有单独记录以往每段工作所在的城市。简历库中城市在上海的候选人共 2 位/u],

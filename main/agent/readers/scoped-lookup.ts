@@ -1,4 +1,4 @@
-import { boundsLabel, namesLibrary, readLibraryExtreme, readLibraryMajorQuestion, readLibraryTierQuestion, readPerTradeCount, readPerCityCount, readJoinedCityCount, readSurnameQuestion, readEmployerQuestion, readPastEmployerQuestion, readPastCityQuestion, readDistrictQuestion, readLicenceClassQuestion, readTextOnlyBackgroundAsk, TEXT_ONLY_BACKGROUNDS, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, readSubsetExtreme, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
+import { boundsLabel, namesLibrary, readLibraryExtreme, readLibraryMajorQuestion, readLibraryTierQuestion, readPerTradeCount, readPerCityCount, readJoinedCityCount, readSurnameQuestion, readEmployerQuestion, readPastEmployerQuestion, readPastCityQuestion, readRegionQuestion, readDistrictQuestion, readLicenceClassQuestion, readTextOnlyBackgroundAsk, TEXT_ONLY_BACKGROUNDS, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, readSubsetExtreme, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
 import { readFirstContacts, readGroupField, readPairExtreme, readPositionContacts, readPositionField, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme, readWhoExtreme } from './list-question';
 import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
@@ -17,7 +17,7 @@ export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
   // `added`: the people the library took in during that period (上周加的那几个人).
   // `compare`: two people named with no list in view, set side by side from their library records.
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'fewestYears' | 'education' | 'average' | 'averageAge' | 'youngest' | 'oldest' | 'cities'; pastWork?: true; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string; firstFew?: true; bounds?: PeopleBounds; everyone?: true; surname?: string; employer?: string; pastCity?: string; district?: { name: string; city: string }; licence?: { letter: 'A' | 'B' | 'C' | 'D'; grade?: '1' | '2' | '3' }; cities?: string[]; major?: string; trades?: string[] }
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'fewestYears' | 'education' | 'average' | 'averageAge' | 'youngest' | 'oldest' | 'cities'; pastWork?: true; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string; firstFew?: true; bounds?: PeopleBounds; everyone?: true; surname?: string; employer?: string; pastCity?: string; region?: { label: string; cities: string[]; trade: string }; district?: { name: string; city: string }; licence?: { letter: 'A' | 'B' | 'C' | 'D'; grade?: '1' | '2' | '3' }; cities?: string[]; major?: string; trades?: string[] }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -372,6 +372,9 @@ export function interpretTurnLookup(
   // 浦东的有几个: the people of a district, of which the records hold the city only
   const district = readDistrictQuestion(text);
   if (district !== undefined) return { kind: 'lookup', scope: 'library', query: district.district, question: true, district: { name: district.district, city: district.city } };
+  // 江浙沪的有几个, 在广东工作的有几个: the people of a region's cities
+  const region = readRegionQuestion(text);
+  if (region !== undefined) return { kind: 'lookup', scope: 'library', query: `${region.region}${region.trade}`, question: true, region: { label: region.label, cities: [...region.cities], trade: region.trade } };
   // 现在在华为的有几个, 谁在华为上班: the people of a current employer
   const employer = readEmployerQuestion(text);
   if (employer !== undefined) return { kind: 'lookup', scope: 'library', query: `在${employer}`, question: true, employer };
@@ -457,7 +460,7 @@ function boundedLibraryLookup(rest: string, bounds: PeopleBounds, inLibrary: (na
 type LookupCommand = Extract<ScopedLookupCommand, { kind: 'lookup' }>;
 
 // counts of people named, of a surname, of a period or per city are answered whole, never narrowed
-const UNNARROWED_KEYS = ['names', 'compare', 'added', 'surname', 'employer', 'pastCity', 'district', 'licence', 'major', 'trades', 'cities', 'all', 'positions', 'contacts', 'first'];
+const UNNARROWED_KEYS = ['names', 'compare', 'added', 'surname', 'employer', 'pastCity', 'region', 'district', 'licence', 'major', 'trades', 'cities', 'all', 'positions', 'contacts', 'first'];
 
 /** The library count a list came from, as a subject, its bounds and what else it read; undefined when it is none that narrows. */
 function countedOf(value: unknown): { subject: string; bounds: PeopleBounds; experience?: true; skill?: true; school?: string[] } | undefined {

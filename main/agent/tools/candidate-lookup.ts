@@ -720,6 +720,13 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
     const placed = countDistrictPeople(scoped.district.name, scoped.district.city, resumes, rejected);
     return { query, total: placed.total, items: placed.items, summary: placed.summary, source: 'search' };
   }
+  if (library && isRecord(scoped?.region) && typeof scoped.region.label === 'string' && Array.isArray(scoped.region.cities)) {
+    const cities = scoped.region.cities.filter((city): city is string => typeof city === 'string');
+    const trade = typeof scoped.region.trade === 'string' ? scoped.region.trade : '';
+    const placed = countLibraryPeople([...cities, trade].join(' '), resumes, { rejected, placeLabel: scoped.region.label });
+    const summary = placed?.summary ?? `简历库中没有城市在${scoped.region.label}的候选人。`;
+    return { query, total: placed?.total ?? 0, items: placed?.items ?? [], summary, source: 'search' };
+  }
   if (library && typeof scoped?.pastCity === 'string' && scoped.pastCity !== '') {
     const placed = countPastCityPeople(scoped.pastCity, resumes, rejected);
     return { query, total: placed.total, items: placed.items, summary: placed.summary, source: 'search' };

@@ -249,10 +249,12 @@ export interface LibraryCountOptions {
   extreme?: LibraryExtremeKind;
   /** 谁做过物流: earlier work that names the trade is said beside the count. */
   pastWork?: boolean;
+  /** 江浙沪的有几个: the region the asked cities stand for, named in the answer in place of every city. */
+  placeLabel?: string;
 }
 
 export function countLibraryPeople(subject: string, resumes: LookupResumeService, options: LibraryCountOptions = {}): LibraryPeopleCount | undefined {
-  const { rejected = new Set<string>(), workDone = false, skillAsked = false, bounds, extreme, pastWork = false } = options;
+  const { rejected = new Set<string>(), workDone = false, skillAsked = false, bounds, extreme, pastWork = false, placeLabel } = options;
   const terms = subject.split(/\s+/u).filter((term) => term !== '');
   const cities = [...new Set(terms.map((term) => withoutCitySuffix(term, { keepShortName: true })).filter((term) => KNOWN_CITY_NAMES.has(term)))];
   const asked = terms.filter((term) => !KNOWN_CITY_NAMES.has(withoutCitySuffix(term, { keepShortName: true }))).join('');
@@ -332,7 +334,7 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
   const marked = ranked.length - unmarked.length;
   const markedNote = marked > 0 ? `另有 ${marked} 位已在当前岗位标记为不匹配，未放入清单。` : '';
   const { within: counted, note: unrecordedNote } = withinBounds(unmarked, bounds);
-  const place = cities.length > 0 ? `城市在${cities.join('或')}` : '';
+  const place = cities.length > 0 ? `城市在${placeLabel ?? cities.join('或')}` : '';
   const trade = tradeText === '' ? '' : `职位是「${tradeText}」`;
   const limits = bounds === undefined ? '' : boundsLabel(bounds);
   const who = [place, trade, limits].filter((part) => part !== '').join('、');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearSpelledTrade, readDistrictQuestion, readEmployerQuestion, readPastCityQuestion, readPastEmployerQuestion, readLibraryMajorQuestion, readPerTradeCount, readLibraryQuestion, readLibrarySchoolQuestion, schoolNamesOf } from './library-question';
+import { nearSpelledTrade, readDistrictQuestion, readEmployerQuestion, readPastCityQuestion, readPastEmployerQuestion, readRegionQuestion, readLibraryMajorQuestion, readPerTradeCount, readLibraryQuestion, readLibrarySchoolQuestion, schoolNamesOf } from './library-question';
 
 describe('a question about how many or which people the library holds', () => {
   it.each([
@@ -237,6 +237,19 @@ describe('an employer worked at, now or before', () => {
   });
   it.each([['谁在华信建设上班', '华信建设'], ['有几个在当当网工作的', '当当网'], ['之前在北京城建干过的有几个', '北京城建']])('%s still names %s', (typed, employer) => {
     expect(readEmployerQuestion(typed) ?? readPastEmployerQuestion(typed)).toBe(employer);
+  });
+});
+
+describe('a province or a region asked of the library', () => {
+  it.each([
+    ['江浙沪的有几个', '江浙沪', ''], ['有几个浙江的', '浙江', ''], ['江苏有多少人', '江苏', ''], ['有几个在广东工作的', '广东', ''],
+    ['广东的销售有几个', '广东', '销售'], ['珠三角做开发的有几个', '珠三角', '开发'], ['库里四川省的有哪些', '四川', ''],
+    // 吉林 is a city too, read as the city; a region before other words, or no count asked, is none
+    ['有几个吉林的', undefined, ''], ['浙江的菜好吃吗', undefined, ''], ['广东的天气有几个月热', undefined, ''], ['江浙沪', undefined, ''], ['江浙沪包邮的有几个', undefined, ''],
+  ])('%s → %s %s', (typed, region, trade) => {
+    const read = readRegionQuestion(typed);
+    expect(read?.region).toBe(region);
+    if (region !== undefined) expect(read?.trade).toBe(trade);
   });
 });
 

@@ -9,6 +9,7 @@ import { NEAR_SPELLED_TRADES, ROLE_MISSPELLINGS, TRADE_SOUND_ALIKES, USUAL_ROLE_
 import { hasRecruitingRoleTerm } from './turn-recognisers';
 import { collapseWhitespace, withoutClientWorkWords } from './turn-text';
 import { CHAT_DISTRICTS } from './district-data';
+import { PROVINCE_CITIES, REGION_CITIES, type RegionCities } from './province-data';
 import { holdsMoreUnitsThan, stripTrailingMarks } from '../../../shared/text-helpers';
 
 export interface LibraryQuestion {
@@ -902,6 +903,27 @@ export function readPastCityQuestion(text: string): string | undefined {
   if (match === null || (match[1] === undefined && match[5] === undefined) || (match[2] === undefined && match[4] === undefined)) return undefined;
   const city = withoutCitySuffix(match[3]!, { keepShortName: true });
   return KNOWN_CITY_NAMES.has(city) ? city : undefined;
+}
+
+// 江浙沪的有几个, 有几个在广东工作的, 浙江有多少人: the people of a province or a region, counted by its cities
+// (吉林 is a city too, and its city is what the records hold)
+const REGION_NAMES = [...REGION_CITIES.keys(), ...[...PROVINCE_CITIES.keys()].filter((name) => !KNOWN_CITY_NAMES.has(name))].sort((a, b) => b.length - a.length);
+const REGION_COUNT = '(?:一共|总共)?(?:有几个|有几位|有多少个|有多少位|有多少|有哪些|有谁|都有谁|几个|多少个)';
+const REGION_ASKED = new RegExp(`^(${REGION_COUNT}|有没有)?(?:在)?(${REGION_NAMES.join('|')})(?:省|自治区|地区|那边|一带)?(?:工作|上班)?(?:(?:的|(?=[做干搞]))(\\p{Script=Han}{0,8}?))?(?:的)?(?:人|候选人)?(${REGION_COUNT})?(?:人)?$`, 'u');
+
+/** The region a count asks of and the trade after it ('' for everyone), or undefined. */
+export function readRegionQuestion(text: string): (RegionCities & { region: string; trade: string }) | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || LINE_BREAK.test(text.trim())) return undefined;
+  const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢啊').replace(/\s+/gu, '').replace(/^(?:库里|简历库里|人才库里|简历库|人才库)/u, '');
+  const match = REGION_ASKED.exec(flat);
+  if (match === null || (match[1] === undefined && match[4] === undefined)) return undefined;
+  const region = match[2]!;
+  const trade = withoutDoerLead(match[3] ?? '');
+  // 广东的销售: the words after the region must name a trade, never any words (广东的菜)
+  if (trade !== '' && !(hasRecruitingRoleTerm(trade) || SHORT_TRADES.has(trade) || endsWithPost(trade))) return undefined;
+  const province = PROVINCE_CITIES.get(region);
+  const place = REGION_CITIES.get(region) ?? (province === undefined ? undefined : { label: `${region}（按该省的城市统计）`, cities: province });
+  return place === undefined ? undefined : { ...place, region, trade };
 }
 
 const PER_CITY_COUNT = /^(.{4,40}?)各(?:自)?(?:有)?(?:几个|几位|多少个|多少位|多少)(.{0,12})$/u;
