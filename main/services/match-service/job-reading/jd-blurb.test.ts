@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { namesEmployer, readJobBody } from './jd-blurb';
 import { parseJD } from './jd-parse';
+import { buildJobMatchProfileDraft } from './job-profile-draft';
 import { readTexts as readTerms } from '../../../../test/jd-accuracy/jd-case-rules';
 
 describe('company blurbs give nothing', () => {
@@ -96,6 +97,20 @@ describe('company blurbs give nothing', () => {
       expect(intro, heading).toContain('门店店长');
       for (const word of ['高新技术', '员工规模']) expect(intro, `${heading} ${word}`).not.toContain(word);
     }
+  });
+
+  it('reads the trade the employer\'s introduction names for a business post whose own lines name none, never for an office post', () => {
+    const intro = (post: string, asks: string) => ['一、青梧简介', '跨境电商品牌，主营家居小件出海', '二、人才观', '- 靠谱（Reliable）：说到做到', '三、热招岗位', post, asks, '四、投递方式', '简历发至 hr@example.com，备注 GitHub'].join('\n');
+    const ops = intro('品类运营', '要求：5年以上运营经验，会用Excel做数据分析');
+    expect(parseJD(ops).industries).toEqual([expect.stringMatching(/电商|电子商务/)]);
+    // The introduction still gives no keyword.
+    expect(parseJD(ops).keywords.some((keyword) => keyword.includes('家居'))).toBe(false);
+    expect(parseJD(intro('出纳', '要求：2年以上出纳经验')).industries).toEqual([]);
+    // The job's own trade wins over the introduction's.
+    expect(parseJD(intro('渠道销售经理', '要求：3年以上汽车后市场渠道销售经验')).industries.join('、')).not.toMatch(/电商|电子商务/);
+    // The values and the apply lines name no capability of the card.
+    const draft = buildJobMatchProfileDraft(ops, parseJD(ops));
+    for (const word of ['Reliable', 'GitHub']) expect(draft.coreCapabilities, word).not.toContain(word);
   });
 
   it('reads no term of a sentence about a work pass, while a required pass item stays', () => {

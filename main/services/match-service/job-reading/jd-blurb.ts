@@ -326,6 +326,10 @@ export interface JobBody {
   body: string;
   /** The employer's names read from the company lines. */
   employers: string[];
+  /** The lines of the employer's own introduction (一、某某简介), read for its trade alone. */
+  introduction: string;
+  /** The text as printed without the sections of the employer's (introduction, values, benefits, how to apply). */
+  outsideSections: string;
 }
 
 function clausesOf(line: string): string[] {
@@ -943,10 +947,25 @@ function isEnglishJobSectionHeading(line: string): boolean {
 // 一、集团简介, 医院简介, 二、人才观: a short heading introducing the employer or its values; 岗位简介 is the job's.
 const INTRO_STEM_MAX = 8;
 const INTRO_LINE_MAX = 14;
-const VALUE_STEMS = ['人才观', '价值观', '企业文化', '公司文化', '我们的文化'];
+const VALUE_STEMS = ['人才观', '价值观', '企业文化', '公司文化', '我们的文化', '团队文化'];
+const VALUE_STEM_MAX = 8;
+
+/** 人才观, 我们的价值观, 青梧的企业文化: a heading over the employer's values. */
+function namesValues(stem: string): boolean {
+  return charCount(stem) <= VALUE_STEM_MAX && VALUE_STEMS.some((word) => stem.endsWith(word));
+}
+
+const INTRODUCTION_LINES = 12;
+const INTRODUCTION_STEMS = ['关于我们', '我们是谁', '公司介绍', '企业介绍', '集团介绍', '公司概况', '企业概况', 'about us'];
+
+/** 一、严选简介, 公司介绍: a heading over what the employer is and does (not its values, benefits or how to apply). */
+function introducesEmployer(stem: string): boolean {
+  if (namesValues(stem)) return false;
+  return (stem.endsWith('简介') && !JOB_INTRO_LEADS.some((lead) => stem.startsWith(lead))) || INTRODUCTION_STEMS.some((word) => stem.startsWith(word));
+}
 
 function isEmployerIntroStem(stem: string): boolean {
-  if (VALUE_STEMS.includes(stem)) return true;
+  if (namesValues(stem)) return true;
   return stem.endsWith('简介') && charCount(stem) <= INTRO_STEM_MAX && !JOB_INTRO_LEADS.some((lead) => stem.startsWith(lead));
 }
 
@@ -969,6 +988,10 @@ export function readJobBody(text: string): JobBody {
   const body: string[] = [];
   const employers: string[] = [];
   let inBlurb = false;
+  // Whether the section skipped is the employer's introduction (not its values, benefits or how to apply).
+  let inIntroduction = false;
+  const introduction: string[] = [];
+  const sectionLines = new Set<number>();
   // How the numbered heading that opened the employer's section was numbered (一、 or （一）).
   let blurbOrdinal: 'plain' | 'bracketed' | undefined;
   let shortLines = 0;
@@ -1001,7 +1024,9 @@ export function readJobBody(text: string): JobBody {
       const style = ordinalStyle(numbered[0]);
       if (isEmployerIntroStem(stem) || BLURB_STEMS.some((word) => stem.startsWith(word)) || APPLY_HEADINGS.some((word) => stem.startsWith(word))) {
         inBlurb = true;
+        inIntroduction = introducesEmployer(stem);
         blurbOrdinal = style;
+        sectionLines.add(index);
         continue;
       }
       // 三、热招岗位: the next numbered section of the job ends the employer's; an item of the introduction
@@ -1013,8 +1038,12 @@ export function readJobBody(text: string): JobBody {
       // Past the page's list of other jobs nothing belongs to this one.
       if (PAGE_TAIL_STEMS.includes(stem)) break;
       inBlurb = BLURB_STEMS.some((word) => stem.startsWith(word)) || isEmployerIntroStem(stem);
+      inIntroduction = inBlurb && introducesEmployer(stem);
       blurbOrdinal = undefined;
-      if (inBlurb) continue;
+      if (inBlurb) {
+        sectionLines.add(index);
+        continue;
+      }
       withoutBlurb.push(raw);
       // Duty headings open the sections other readings look for; other headings carry no term.
       if (DUTY_STARTS.some((word) => stem.startsWith(word))) body.push(raw);
@@ -1055,7 +1084,11 @@ export function readJobBody(text: string): JobBody {
       // A company introduction or a benefits block runs until the next heading, a short line that
       // names the job or a labelled field of the job (【工作地点】上海闵行 after 【薪资福利】).
       if ((charCount(line) <= SHORT_LINE && roleTitleOfSegment(line) !== undefined) || opensJobFieldLabel(line) || isEnglishJobSectionHeading(line)) inBlurb = false;
-      else continue;
+      else {
+        if (inIntroduction && introduction.length < INTRODUCTION_LINES) introduction.push(line);
+        sectionLines.add(index);
+        continue;
+      }
     }
     // A row of benefit tags, an address, whom to contact, the hours and the pay ask for nothing (经济开发区
     // names no 开发, 联系：王主管 no skill, 工作时间：做六休一 and 另有年终绩效 no term); their cities and figures
@@ -1086,7 +1119,8 @@ export function readJobBody(text: string): JobBody {
   let bodyText = body.join('\n');
   // The employer named again in the body (团队：北辰软件 跨境支付研发部) is no term either.
   for (const name of names) if (charCount(name) >= 3) bodyText = bodyText.split(name).join(' ');
-  return { withoutBlurb: withoutBlurb.join('\n'), body: bodyText, employers: names };
+  const outsideSections = sectionLines.size === 0 ? lines.join('\n') : lines.filter((_line, index) => !sectionLines.has(index)).join('\n');
+  return { withoutBlurb: withoutBlurb.join('\n'), body: bodyText, employers: names, introduction: introduction.join('\n'), outsideSections };
 }
 
 /** Whether a term is, or holds, one of the employer's names. */

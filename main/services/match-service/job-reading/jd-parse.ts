@@ -687,6 +687,7 @@ function isLoneWordOfTitle(term: string, title: string | undefined): boolean {
 // 杭州, 贵州遵义, 湖北武汉: where the job is, which the cities carry; no word a resume must hold.
 // Nor is a notice's column head.
 const PROVINCE_LEADS = ['河北', '山西', '辽宁', '吉林', '黑龙江', '江苏', '浙江', '安徽', '福建', '江西', '山东', '河南', '湖北', '湖南', '广东', '海南', '四川', '贵州', '云南', '陕西', '甘肃', '青海', '广西', '内蒙古', '西藏', '宁夏', '新疆'];
+const OFFICE_FAMILIES: ReadonlySet<string> = new Set(['finance', 'hr', 'management']);
 const COUNTRY_LEADS = ['美国', '英国', '法国', '德国', '荷兰', '日本', '韩国', '澳大利亚', '澳洲', '加拿大', '阿联酋', '沙特', '卡塔尔', '马来西亚', '泰国', '印尼', '菲律宾', '越南', '新加坡', '意大利', '西班牙'];
 
 // A notice's column heads and sign-up words (专业要求 | 学历要求, 报名方式：现场报名) head what the post asks.
@@ -851,10 +852,15 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     .slice(0, KEYWORD_LIMIT);
 
   // 15-18: industries, professional and management skills.
-  const industries = sanitizeJdIndustriesForRole(
+  const ownIndustries = sanitizeJdIndustriesForRole(
     inferJdIndustriesFromDomains(distinct([...extractJdIndustries(soldFieldsOut(positive)), ...taxonomyIndustryNames]), businessDomains, text),
     { title, source: text, roleSubFamily },
   );
+  // 一、严选简介 / 精品电商: where the job's own lines name no trade, a business post is in the trade its
+  // employer's introduction names first; an office post (出纳, 行政) is not.
+  const industries = ownIndustries.length === 0 && job.introduction.length > 0 && !OFFICE_FAMILIES.has(roleFamily ?? '')
+    ? sanitizeJdIndustriesForRole(extractJdIndustries(soldFieldsOut(job.introduction)).slice(0, 1), { title, source: joinParts(text, job.introduction), roleSubFamily })
+    : ownIndustries;
   const nonProfessional = new Set(
     [title, taxonomy.standardRoleName, taxonomy.standardIndustry, ...industries].filter((term): term is string => typeof term === 'string'),
   );

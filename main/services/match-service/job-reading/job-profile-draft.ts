@@ -527,10 +527,12 @@ export function buildJobMatchProfileDraft(
   const required = readCapabilities.filter((term) => !onlyPreferred(term));
   const byRequirements = requirementText.length > 0 ? [...required.filter(named), ...required.filter((term) => !named(term))] : required;
   // The employer's own name (the line under the title, its sentences about itself) is no capability.
-  const employers = readJobBody(jobText).employers;
+  // What only the employer's introduction, values or apply lines name (二、人才观 - 聪明 (Smart)) is asked of no one.
+  const jobBody = readJobBody(jobText);
+  const employers = jobBody.employers;
   const coreCapabilities = termsNamedInPosting(
     withoutFragmentsOfLongerTerms(distinctIgnoringCase([...asked, ...byRequirements]), jobText),
-    jobText,
+    jobBody.outsideSections,
   )
     .filter((term) => !namesEmployer(term, employers))
     .slice(0, CAPABILITY_LIMIT);
