@@ -53,6 +53,7 @@ describe('cleanExtractedText', () => {
     ['but not on a row led by a year alone', '2021年\u3000青木软件\u3000上市', '2021年 青木软件 上市'],
     ['and so on a row closed by its period after a gap', '江岸花园（9万平方米）\u3000项目经理\u30002019.03-2021.12', '江岸花园(9万平方米)\t项目经理\t2019.03-2021.12'],
     ['a row closed by a period running to now, behind its indent', '\u3000审计组长\u3000某镇专项审计\u30002022.10-至今', '审计组长\t某镇专项审计\t2022.10-至今'],
+    ['and so on a row closed by a range of years', '某财贸学校\u3000酒店服务与管理\u3000中专\u30002013-2016', '某财贸学校\t酒店服务与管理\t中专\t2013-2016'],
     ['and so on a row of a name dated in brackets, a gap, then the part played', '某合同纠纷案（2022）\u3000原告代理人', '某合同纠纷案(2022)\t原告代理人'],
     ['but not a sentence closed by a period with no gap before it', '负责某项目\u3000交付于2019.03-2021.12', '负责某项目 交付于2019.03-2021.12'],
     ['a field break at the end of a line goes', '顾北\u3000\u3000\u3000\n运营经理', '顾北\n运营经理'],

@@ -204,7 +204,7 @@ const NARROW_GAP = /\u3000+| {2,}/g;
 
 // 「某某住宅（12万平方米）　项目经理　2019.03-2021.12」: a row closing with its period after a gap is a row of
 // columns as well (a work listed under a job, a study row printed period last).
-const PERIOD_TRAILED_ROW = /(?:\u3000| {2,})(?:19|20)\d{2}\s{0,2}[.\-/年]\s{0,2}\d{1,2}月?\s{0,2}[-–—~～至到]\s{0,2}(?:至今|今|现在|(?:19|20)\d{2}\s{0,2}[.\-/年]\s{0,2}\d{1,2}月?)[ \u3000]{0,4}$/u;
+const PERIOD_TRAILED_ROW = /(?:\u3000| {2,})(?:19|20)\d{2}(?:\s{0,2}[.\-/年]\s{0,2}\d{1,2}月?)?\s{0,2}[-–—~～至到]\s{0,2}(?:至今|今|现在|(?:19|20)\d{2}(?:\s{0,2}[.\-/年]\s{0,2}\d{1,2}月?)?)[ \u3000]{0,4}$/u;
 const MAX_TRAILED_ROW = 120;
 const LEADING_BLANKS = /^[ \t\u3000]*/u;
 

@@ -44,6 +44,8 @@ describe('extractNameFromResumeForms', () => {
     ['a name line above the job intention', '工作经历 / Experience\n闫小川\t市场营销 / 本科\n应聘：新媒体运营', '闫小川'],
     ['only in a web page footer', '2016年毕业于某某交通大学。\n电话：139-0000-1111\n工作经历\n设备专员\nMIT Licensed | Copyright © 2021-present 岳知秋', '岳知秋'],
     ['a footer naming a company', '工作经历\n设备专员\n电话：139-0000-1111\n© 2021 某某科技 版权所有', undefined],
+    ['only in the signature at the end of a form', '求职申请表\n应聘岗位：餐厅领班\n联系电话：18288541073\n工作经历\n某酒店　服务员　2019-2023\n本人承诺以上信息真实有效。\n申请人：杨丽芬\n2024年3月6日', '杨丽芬'],
+    ['a signature line far above the end', '申请人：杨丽芬\n应聘岗位：餐厅领班\n1\n2\n3\n4\n5\n6\n7', undefined],
     ['a referee\'s labelled name is none of the owner\'s', 'EXPERIENCE\nShift Lead\nREFERENCES\nName: Ada Stone\nPhone: 555-0100', undefined],
     ['a 证明人 section before the owner\'s label', '工作经历\n仓库主管\n证明人\n姓名：何某某\n联系方式\n电话：139-0000-1111', undefined],
     // English heads: accents, an honorific, a nickname in quotes, letters of a qualification, a

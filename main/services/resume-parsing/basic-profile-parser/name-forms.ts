@@ -498,7 +498,20 @@ export function extractNameFromResumeForms(lines: readonly string[] | null | und
   }
   // A resume that gives its contacts only at its end names its owner there by a label; a
   // referee's name stands under its own heading or label, never under 姓名 or Name.
-  return readLabelled(contactSectionLines(all)) ?? readCopyrightFooter(all);
+  return readLabelled(contactSectionLines(all)) ?? readCopyrightFooter(all) ?? readSignature(all);
+}
+
+// 「本人承诺以上信息真实有效。」 then 「申请人：杨丽芬」: a form signed at its end names its owner.
+const SIGNATURE = /^(?:申请人|应聘人|求职人|本人|填表人)(?:签名|签字)?\s{0,2}[:：]\s{0,3}([\u4e00-\u9fa5]{2,4})(?=$|[\s\t,，（(])/u;
+const SIGNATURE_LINES = 6;
+
+function readSignature(lines: readonly string[]): string | undefined {
+  for (const line of lines.slice(-SIGNATURE_LINES)) {
+    const name = SIGNATURE.exec(line.trim().slice(0, MAX_LINE_CHARS))?.[1];
+    const accepted = name === undefined ? undefined : acceptedHan(name);
+    if (accepted !== undefined && looksLikeChinesePersonName(accepted)) return accepted;
+  }
+  return undefined;
 }
 
 /** A heading word, label or caption (简历, 照片, 证书, 关于我 …), which is never a name. */
