@@ -82,6 +82,12 @@ describe('jobs and studies told in a sentence', () => {
     expect({ title: entry?.title, description: entry?.description }).toEqual({ title: undefined, description: undefined, ...fields });
   });
 
+  it('keeps the branch in brackets after the employer a clause tells, and reads the post after it', () => {
+    expect(readProseEntries(['2019年6月至今\t在蜀香园餐饮管理有限公司(万象城店)任大堂经理,负责排班。'])).toEqual([
+      { kind: 'job', line: 0, period: '2019.06-至今', company: '蜀香园餐饮管理有限公司(万象城店)', title: '大堂经理', description: '负责排班' },
+    ]);
+  });
+
   it('reads a move told with 起到 after a comma, its post running to 至今', () => {
     expect(readProseEntries(['2014年7月至2019年5月在松岭高速管理中心任收费员，2019年6月起到青杉石油分公司任加油站站长助理至今。'])).toEqual([
       { kind: 'job', line: 0, company: '松岭高速管理中心', title: '收费员', period: '2014.07-2019.05' },

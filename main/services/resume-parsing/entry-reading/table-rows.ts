@@ -70,6 +70,7 @@ export function withColumnLabels(lines: readonly string[]): string[] {
 
 // 「2010五月 - 2013二月 (某某实验室)参与两个系统的研发。」: a header line the extraction ran into its first sentence.
 const MAX_HEAD = 80;
+const POST_VERB_AFTER = /^(?:任(?!务)|担任|出任|做(?![了过])|当(?![时地]))/u;
 
 /** The lines with a dated header cut off the sentence it ran into. */
 export function withRunOnHeadersParted(lines: readonly string[], isDated: (text: string) => boolean): string[] {
@@ -79,7 +80,8 @@ export function withRunOnHeadersParted(lines: readonly string[], isDated: (text:
     const close = text.length <= 400 ? text.search(/[）)]/u) : -1;
     const head = close > 0 && close < MAX_HEAD ? text.slice(0, close + 1) : '';
     const rest = head ? text.slice(close + 1).trim() : '';
-    if (/[（(]/u.test(head) && rest.length >= 10 && /^[\u4e00-\u9fff]/u.test(rest) && /[。.]$/u.test(rest) && !/[（）()]/u.test(rest) && isDated(head)) out.push(head, rest);
+    // 「…有限公司（万象城店）任大堂经理，…」: a post verb after the bracket goes on with the clause, no new sentence.
+    if (/[（(]/u.test(head) && rest.length >= 10 && /^[\u4e00-\u9fff]/u.test(rest) && !POST_VERB_AFTER.test(rest) && /[。.]$/u.test(rest) && !/[（）()]/u.test(rest) && isDated(head)) out.push(head, rest);
     else out.push(line);
   }
   return out;
