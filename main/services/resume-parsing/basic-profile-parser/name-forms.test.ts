@@ -33,6 +33,8 @@ describe('extractNameFromResumeForms', () => {
     ['prose with no name', '本人一贯认真负责，善于沟通。', undefined],
     ['a Latin name heading the resume', 'MAYA OKONKWO\nOperations Lead\n+1 (555) 010-2233 | maya@example.org', 'MAYA OKONKWO'],
     ['Latin name with credentials', 'Dana Reyes, RN, BSN\nPhoenix, AZ | (602) 555-0101 | dana@example.org', 'Dana Reyes'],
+    ['a nurse\'s registration letters after the name', 'Olamide Bankole RMN\nManchester | 07700 900331', 'Olamide Bankole'],
+    ['a German CV\'s title over the name', 'Lebenslauf\n\nAnja Krüger\nTel.: 0151 5550 7788', 'Anja Krüger'],
     ['a Latin name after its form of address', 'Dr. Priya Nair\npriya.nair@example.org | +44 7700 900111', 'Priya Nair'],
     ['a Latin name under a CURRICULUM VITAE heading', 'CURRICULUM VITAE\nMarcus Tan\nmarcus.tan@example.com | +65 9123 4567 | Singapore', 'Marcus Tan'],
     ['a Latin name under a 简历 heading', '简历\nMarcus Tan\nmarcus.tan@example.com', 'Marcus Tan'],

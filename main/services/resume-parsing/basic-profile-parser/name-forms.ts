@@ -94,6 +94,7 @@ const LATIN_NOT_NAMES: ReadonlySet<string> = new Set(
     'resume', 'curriculum vitae', 'cv', 'summary', 'profile', 'experience', 'work experience', 'education', 'skills', 'contact',
     'objective', 'about me', 'about', 'projects', 'references', 'professional summary', 'personal information', 'page',
     'certifications', 'languages', 'career objective', 'personal statement', 'my resume', 'portfolio', 'home', 'download',
+    'lebenslauf', 'tabellarischer lebenslauf', 'bewerbung', 'berufserfahrung', 'ausbildung', 'experience professionnelle', 'formation',
   ],
 );
 // 「RÉSUMÉ」, 「PERSONAL PROFILE」, 「Career Summary」: a heading, by its words without accents or by its last word, is no name.
@@ -137,7 +138,7 @@ const HONORIFIC =
   /^(?:(?:Dr|Prof|Mr|Mrs|Ms|Mx|Engr|Atty|Capt(?:ain)?|Sgt|Cpl|Lt|Col|Cdr|Sqn Ldr|Flt Lt|Wg Cdr)\.?|Eng\.|Maj(?:\.|or|(?= \((?:Retd|Ret|Retired)\.?\))))(?: \((?:Retd|Ret|Retired)\.?\))? (?=\p{Lu}(?:\p{L}+|\.)(?: \p{Lu}|$))|^Eng\.(?=\p{Lu}\p{Ll}+(?: \p{Lu}|$))/iu;
 // 「Hannah Osei ACCA」, 「Jasmine Whitfield BSN RN」: letters of a qualification after the name.
 const POST_NOMINALS =
-  /(?: (?:ACCA|FCCA|ACA|FCA|CPA|CFA|CMA|CIMA|CIPD|PMP|MBA|PhD|Ph\.D\.?|RN|BSN|MSN|LPN|CEng|MRICS|FRICS|RIBA|ARB|MCIOB|FRM|CISA|CISSP|MD|DDS|QTS|Esq\.?))+$/;
+  /(?: (?:ACCA|FCCA|ACA|FCA|CPA|CFA|CMA|CIMA|CIPD|PMP|MBA|PhD|Ph\.D\.?|RN|RGN|RMN|RSCN|RNLD|RPN|BSN|MSN|LPN|CEng|MRICS|FRICS|RIBA|ARB|MCIOB|FRM|CISA|CISSP|MD|DDS|QTS|Esq\.?))+$/;
 // 「RAYMOND "RAY" COLLINS」, 「Yuxuan (Ethan) Liu」, 「Wang Jiayi (Jenny)」: a nickname in quotes or brackets inside the name.
 const QUOTED_NICKNAME = / ["“'‘][A-Za-z]{2,15}["”'’](?= )| \([A-Z][a-z]{1,15}\)(?= |$)/;
 // 「Siân O'Neill-Brady (she/her)」: the pronouns a name is printed with.

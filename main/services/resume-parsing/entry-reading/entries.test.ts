@@ -28,6 +28,8 @@ describe('periods in their printed forms', () => {
     ['九月-2016-至今', '2016.09-至今'],
     ['2016.06.15 - 2017.01', '2016.06-2017.01'],
     ['Since March 2021', '2021.03-至今'],
+    ['seit 03/2019', '2019.03-至今'],
+    ['depuis 2018', '2018-至今'],
     ['Jan 2019 to date', '2019.01-至今'],
     ['May 2019 – To date', '2019.05-至今'],
     ["06/2020 – aujourd'hui", '2020.06-至今'],
@@ -2124,5 +2126,21 @@ describe('study rows of Malaysia, profile exports, academics and federal resumes
   it('reads a post with its federal pay grade, its period on the line below', () => {
     const text = ['WORK EXPERIENCE', 'Contract Specialist (GS-1102-11)', 'General Services Administration, Kansas City, MO', '04/2018 – Present', 'Hours per week: 40'].join('\n');
     expect(jobs(text)).toEqual([{ company: 'General Services Administration', title: 'Contract Specialist (GS-1102-11)', period: '2018.04-至今' }]);
+  });
+});
+
+describe('German CVs and NHS posts', () => {
+  it.each([
+    ['a German job to this day after seit', ['Berufserfahrung', 'seit 09/2020   Industriekauffrau, Rheinhafen Logistik GmbH, Duisburg'], { company: 'Rheinhafen Logistik GmbH', title: 'Industriekauffrau', period: '2020.09-至今' }],
+    ['a German post of a trade and its field before the employer', ['Berufserfahrung', '04/2016 – 08/2020   Mechatroniker für Kältetechnik, Nordkühl Service AG, Bremen'], { company: 'Nordkühl Service AG', title: 'Mechatroniker für Kältetechnik', period: '2016.04-2020.08' }],
+    ['a ward sister with her band and unit over the trust', ['EMPLOYMENT', 'Ward Sister (Band 7), Stroke Unit', 'Riverside Teaching Hospitals NHS Foundation Trust', 'May 2019 – present'], { company: 'Riverside Teaching Hospitals NHS Foundation Trust', title: 'Ward Sister (Band 7)', period: '2019.05-至今' }],
+  ])('reads %s', (_label, lines, job) => {
+    expect(jobs(lines.join('\n'))).toEqual([job]);
+  });
+
+  it('keeps a family name Meister as no post', () => {
+    expect(jobs(['Berufserfahrung', '2014 – 2018   Vertriebsleiter, Meister Antriebe GmbH, Kassel'].join('\n'))).toEqual([
+      { company: 'Meister Antriebe GmbH', title: 'Vertriebsleiter', period: '2014-2018' },
+    ]);
   });
 });

@@ -103,7 +103,8 @@ function readPoint(text: string, monthFirst = false): PeriodPoint | undefined {
 const ANNUAL_AFTER = /^度/u;
 const SEASON_START = new RegExp(`^${SEASON}\\s{1,2}${YEAR}$`, 'iu');
 const SEASON_YEARS_AFTER = new RegExp(`^(?:\\s{0,2}(?:,|&|and)\\s{0,2}(?:${SEASON}\\s{1,2})?${YEAR}(?!\\d)){1,4}`, 'iu');
-const SINCE_BEFORE = /\bsince\s{1,2}$/i;
+// 「seit 03/2019」, 「depuis 2018」: German and French say since so too.
+const SINCE_BEFORE = /(?<!\p{L})(?:since|seit|depuis)\s{1,2}$/iu;
 const MAX_SHORT_END_YEARS = 15;
 // Two digits after a year that run on into a range, a share or a lower-case word (「2019 – 20 engineers」), a month
 // (「2021 – 30 June 2022」: a day) or a count in capitals (「2018 – 22 Staff」, 「2010 – 15 Years in Retail」) are no end year.
