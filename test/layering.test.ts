@@ -102,7 +102,7 @@ const MODULE_STATE: readonly KeptState[] = [
   { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['dataAnswer', 'dataAskedOf', 'conceptTerms', 'hrSystemTerms', 'titlesWithoutNotes'], why: TEXT_MEMO },
   { file: 'main/services/match-service/scoring/requirement-evidence.ts', names: ['hrSystemOfJob'], why: JOB_MEMO },
   { file: 'main/services/match-service/shared/candidate-facts.ts', names: ['chineseNamesOfCities', 'countiesOfCities', 'degreeRead', 'degreeText', 'remoteAnswer', 'remoteAskedOf'], why: TEXT_MEMO },
-  { file: 'main/services/match-service/scoring/professional-dimension.ts', names: ['areasInBothLanguages', 'icDesignOfJob'], why: JOB_MEMO },
+  { file: 'main/services/match-service/scoring/professional-dimension.ts', names: ['areaContents', 'areasInBothLanguages', 'icDesignOfJob'], why: JOB_MEMO },
   { file: 'main/services/match-service/scoring/professional-dimension.ts', names: ['needlesOfLists'], why: 'the fixed word lists lowered once, each kept beside its list (weakly)' },
   { file: 'main/services/match-service/scoring/scenario-fits.ts', names: ['intentSnippet', 'intentText'], why: TEXT_MEMO },
   { file: 'main/services/match-service/shared/job-text.ts', names: ['sourceOfJob'], why: JOB_MEMO },

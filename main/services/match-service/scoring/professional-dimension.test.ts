@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildActualJdRequirementSource, calculateMatchModel, hasGtmEvidence, hasHrSystemEvidence, isIcDesignTarget } from '../index';
 import { evidencePlaceOf, ownWordsOf } from '../candidates/evidence-place';
-import { buildJobProfileFocusAreas, extractBusinessScenarioTerms, scoreProfessionalAbility } from './professional-dimension';
+import { buildJobProfileFocusAreas, extractBusinessScenarioTerms, keptFocusAreas, scoreProfessionalAbility } from './professional-dimension';
 import { emptyJobProfile, parsedJd } from '../test-support';
 import { parseJD } from '../job-reading/jd-parse';
 
@@ -177,6 +177,39 @@ describe('an English posting against a Chinese resume', () => {
     expect(held!.reason).not.toContain('Registered');
     const [none] = buildJobProfileFocusAreas(jd, '2016.07-至今 上海某医院 药剂师 负责处方调配', undefined);
     expect(none!.score).toBe(0);
+  });
+});
+
+describe('a candidate\'s profile areas kept across jobs', () => {
+  const area = (key: string, strongEvidence: string[], mediumEvidence: string[] = []) => ({ key, label: `${key}领域`, roleFamilies: [], coreTerms: [], strongEvidence, mediumEvidence, weakEvidence: [], outcomeSignals: [], negativeSignals: [], maxScore: 10 });
+  const job = (areas: ReturnType<typeof area>[], roleSubFamily?: string) => parsedJd({ title: '门店运营主管', ...(roleSubFamily ? { roleSubFamily: roleSubFamily as never } : {}), jobProfile: { ...emptyJobProfile(), evidenceAreas: structuredClone(areas) as never } });
+  const resume = '2018.03-至今 某连锁超市 门店运营主管 负责门店运营、会员活动与库存盘点，门店销售额提升20%';
+
+  it('scores each job as a fresh scoring does, an area of the same name but other words and the job\'s own area each by its own words', () => {
+    const stores = area('store_operation', ['门店运营', '会员活动']);
+    const sameNameOtherWords = area('store_operation', ['仓储调度', '干线运输']);
+    const ownArea = (words: string[]) => area('dynamic_jd_core', [], words);
+    const jobs = [
+      job([stores, ownArea(['库存盘点'])]),
+      job([sameNameOtherWords, ownArea(['冷链配送'])], 'store_operation'),
+      job([stores, ownArea(['冷链配送'])], 'store_operation'),
+      job([sameNameOtherWords, ownArea(['库存盘点'])]),
+    ];
+    const own = ownWordsOf({}, resume);
+    const kept = keptFocusAreas();
+    for (const [index, jd] of [...jobs, ...jobs].entries()) {
+      expect(buildJobProfileFocusAreas(jd, resume, own, kept), `job ${index}`).toEqual(buildJobProfileFocusAreas(jd, resume, ownWordsOf({}, resume)));
+    }
+    // Both forms of the area were met: the first is strong, the other weak, the job's own area asked as the job says.
+    expect(buildJobProfileFocusAreas(jobs[2]!, resume, own, kept).map((scored) => [scored.level, scored.required])).toEqual([['strong', true], ['weak', false]]);
+    expect(buildJobProfileFocusAreas(jobs[3]!, resume, own, kept).map((scored) => [scored.level, scored.required])).toEqual([['weak', true], ['medium', true]]);
+  });
+
+  it('keeps the scorings of only the last few areas met, each met again scored the same', () => {
+    const kept = keptFocusAreas();
+    const own = ownWordsOf({}, resume);
+    const many = Array.from({ length: 7 }, (_, index) => job([area(`area_${index}`, index % 2 === 0 ? ['门店运营'] : ['冷链配送'])]));
+    for (const jd of [...many, ...many.slice().reverse()]) expect(buildJobProfileFocusAreas(jd, resume, own, kept)).toEqual(buildJobProfileFocusAreas(jd, resume, own));
   });
 });
 

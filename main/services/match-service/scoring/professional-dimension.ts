@@ -2,7 +2,8 @@
 // the job-side predicates that other rules reuse: the one requirement text of
 // a job, the digital-IC-design target, the go-to-market and HR-system evidence
 // tests, the capital-finance requirement and its evidence terms.
-import { getBusinessDomainDefinition, keywordPattern, matchEvidenceArea, mayInclude, wholeWord, type EvidenceArea } from '../../../domain/recruiting';
+import { createHash } from 'node:crypto';
+import { DYNAMIC_EVIDENCE_AREA_KEY, LastKept, getBusinessDomainDefinition, keywordPattern, matchEvidenceArea, mayInclude, wholeWord, type EvidenceArea } from '../../../domain/recruiting';
 import { bilingualEquivalents } from '../shared/bilingual-role';
 import { hasEvidenceConcept, requiresHrSystemExperience } from './requirement-evidence';
 import { inferCareerLevel } from './identity-noise';
@@ -238,20 +239,34 @@ function inBothLanguages(area: EvidenceArea): EvidenceArea {
   return both;
 }
 
-/** One area per evidence area of the job profile, scored by the profile's own matcher. */
-export function buildJobProfileFocusAreas(jd: ParsedJD, evidence: string, own?: OwnWords): ProfessionalFocusArea[] {
+/** A job profile area as scored against one candidate's evidence and own words: whatever job calls for it. */
+export type ScoredProfileArea = Omit<ProfessionalFocusArea, 'required' | 'unasked'>;
+
+// What a fixed area holds, named by a digest: the job's areas come to each thread as copies, and
+// every candidate of a run asks for the same few, so each copy is read once.
+const areaContents = new WeakMap<EvidenceArea, string>();
+
+function contentsOf(area: EvidenceArea): string {
+  let contents = areaContents.get(area);
+  if (contents === undefined) {
+    contents = createHash('sha256').update(JSON.stringify(area)).digest('base64');
+    areaContents.set(area, contents);
+  }
+  return contents;
+}
+
+/** One area per evidence area of the job profile, scored by the profile's own matcher; `kept` holds a candidate's scorings of fixed areas met before. */
+export function buildJobProfileFocusAreas(jd: ParsedJD, evidence: string, own?: OwnWords, kept?: KeptFocusAreas): ProfessionalFocusArea[] {
   const areas = Array.isArray(jd.jobProfile?.evidenceAreas) ? jd.jobProfile.evidenceAreas : [];
   return areas.map((area) => {
-    const match = matchEvidenceArea(typeof area === 'object' && area !== null ? inBothLanguages(area) : area, evidence);
-    return {
-      key: match.key,
-      label: match.label,
-      maxScore: match.maxScore,
-      score: match.score,
-      level: match.level,
-      reason: own && match.level !== 'weak' ? ownAreaReason(match, own) : match.reason,
-      required: !(match.key === 'dynamic_jd_core' && Boolean(jd.roleSubFamily)),
+    const score = (): ScoredProfileArea => {
+      const match = matchEvidenceArea(typeof area === 'object' && area !== null ? inBothLanguages(area) : area, evidence);
+      return { key: match.key, label: match.label, maxScore: match.maxScore, score: match.score, level: match.level, reason: own && match.level !== 'weak' ? ownAreaReason(match, own) : match.reason };
     };
+    // The area made of the job's own text is the job's alone: no later job calls for it.
+    const fixed = kept !== undefined && typeof area === 'object' && area !== null && area.key !== DYNAMIC_EVIDENCE_AREA_KEY;
+    const { key, label, maxScore, score: points, level, reason } = fixed ? kept.profileArea(`${own ? 'own' : 'bare'}:${contentsOf(area)}`, score) : score();
+    return { key, label, maxScore, score: points, level, reason, required: !(key === 'dynamic_jd_core' && Boolean(jd.roleSubFamily)) };
   });
 }
 
@@ -471,7 +486,11 @@ function firstJoined(values: readonly string[], count: number): string {
  * A candidate's scored areas that read its evidence and fixed word lists alone (no word of the job),
  * each kept as first scored: every job that calls for the area scores it the same.
  */
-export type KeptFocusAreas = (key: string, score: () => ProfessionalFocusArea) => ProfessionalFocusArea;
+export interface KeptFocusAreas {
+  (key: string, score: () => ProfessionalFocusArea): ProfessionalFocusArea;
+  /** A fixed job profile area as first scored, by its contents: the last few are kept, each as every job that calls for it scores it. */
+  profileArea(contents: string, score: () => ScoredProfileArea): ScoredProfileArea;
+}
 
 // The areas read of the candidate alone, and what each is counted at in a thread's reading budget:
 // its label and key are constants, its reason a lead, a few held words and the line they are on.
@@ -480,11 +499,15 @@ const CANDIDATE_AREA_KEYS = [
   'product_lifecycle', 'data_analysis', 'ai_automation', 'prototype_tools', 'tech_collaboration',
 ] as const;
 const KEPT_AREA_CHARS = 112;
-export const KEPT_FOCUS_AREAS_CHARS = CANDIDATE_AREA_KEYS.length * KEPT_AREA_CHARS;
+// The fixed profile areas of the last few jobs: a digest, a label and a reason of a few words of each list.
+const KEPT_PROFILE_AREAS = 4;
+const KEPT_PROFILE_AREA_CHARS = 256;
+export const KEPT_FOCUS_AREAS_CHARS = CANDIDATE_AREA_KEYS.length * KEPT_AREA_CHARS + KEPT_PROFILE_AREAS * KEPT_PROFILE_AREA_CHARS;
 
 export function keptFocusAreas(): KeptFocusAreas {
   const kept = new Map<string, ProfessionalFocusArea>();
-  return (key, score) => {
+  let profileAreas: LastKept<ScoredProfileArea> | undefined;
+  const areaOf = (key: string, score: () => ProfessionalFocusArea): ProfessionalFocusArea => {
     let area = kept.get(key);
     if (area === undefined) {
       area = Object.freeze(score());
@@ -492,6 +515,12 @@ export function keptFocusAreas(): KeptFocusAreas {
     }
     return area;
   };
+  return Object.assign(areaOf, {
+    profileArea(contents: string, score: () => ScoredProfileArea): ScoredProfileArea {
+      profileAreas ??= new LastKept<ScoredProfileArea>(KEPT_PROFILE_AREAS);
+      return profileAreas.valueOf(contents) ?? profileAreas.keep(contents, Object.freeze(score()));
+    },
+  });
 }
 
 /**
@@ -509,7 +538,7 @@ export function buildProfessionalFocusAreas(
   const text = typeof evidence === 'string' ? evidence : '';
   const quote: Quoting = { at: place, own };
   const flags = job.focusFlags;
-  const areas = buildJobProfileFocusAreas(jd, text, own);
+  const areas = buildJobProfileFocusAreas(jd, text, own, kept);
   const holds = (key: string): boolean => areas.some((area) => area.key === key);
   const add = (input: Omit<FocusAreaInput, 'required'> & { required?: boolean }): void => {
     areas.push(scoreFocusArea({ required: true, ...input }));
