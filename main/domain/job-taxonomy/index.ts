@@ -24,3 +24,4 @@ export {
 } from './matching';
 export { mapTaxonomyFamilyToRoleFamily, namesFamilyLessJob, mapTaxonomyRoleToRoleFamily, roleFamilyReaderOf, type RoleFamilySource } from './role-family-mapping';
 export { isGenericJobTaxonomySkill, GENERIC_SKILL_TERMS } from './vocabulary';
+export { standsOnlyInHostWords } from './term-in-text';

@@ -32,6 +32,12 @@ describe('hasTaxonomyTermInText', () => {
     ['全 栈 工程师', '全栈工程师', true],
     ['', '产品', false],
     ['产品经理', '  ', false],
+    // A role's word inside another trade's word begun before it names no role; the trade's own word stands.
+    ['钢琴调律师', '律师', false],
+    ['宠物美容师', '美容师', false],
+    ['宠物美容师', '宠物美容', true],
+    ['汽车美容店技师', '美容', false],
+    ['钢琴调律师，兼法务律师助理', '律师', true],
   ])('%s / %s -> %s', (text, term, expected) => {
     expect(hasTaxonomyTermInText(text, term)).toBe(expected);
   });

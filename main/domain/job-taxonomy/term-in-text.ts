@@ -62,10 +62,35 @@ function standsAtBoundary(lowerRaw: string, lowerTerm: string): boolean {
   return false;
 }
 
+// Words of other trades that hold a role's word (钢琴调律师 tunes pianos, 宠物美容 grooms pets, 汽车美容 details cars):
+// a term standing only inside one of them is not named.
+const HOST_WORDS: readonly string[] = ['调律师', '调音师', '宠物美容', '宠物医生', '宠物医院', '宠物护理', '宠物店', '汽车美容', '家电维修'];
+const MAX_HOST_LOOKUPS = 20;
+
+/** Whether every place a word stands in a text opens inside a word of another trade begun before it (律师 of 钢琴调律师, 美容师 of 宠物美容师). */
+export function standsOnlyInHostWords(normalized: string, term: string): boolean {
+  if (term.length === 0) return false;
+  const hosts = HOST_WORDS.filter((host) => normalized.includes(host));
+  if (hosts.length === 0) return false;
+  let at = normalized.indexOf(term);
+  if (at < 0) return false;
+  for (let lookups = 0; at >= 0 && lookups < MAX_HOST_LOOKUPS; lookups += 1) {
+    const start = at;
+    const inside = hosts.some((host) => {
+      for (let from = Math.max(0, start - host.length + 1); from < start; from += 1) if (normalized.startsWith(host, from)) return true;
+      return false;
+    });
+    if (!inside) return false;
+    at = normalized.indexOf(term, at + term.length);
+  }
+  return true;
+}
+
 /** `formHas`, when given, answers the match-form test from one pass over the source (a term set's hits). */
 export function preparedTermInText(source: PreparedSource, term: PreparedTerm, formHas?: (form: string) => boolean): boolean {
   if (source.normalized === '' || term.normalized === '') return false;
   if (!(formHas ? formHas(term.form) : hasTermInForm(source.form, term.form))) return false;
+  if (standsOnlyInHostWords(source.normalized, term.normalized)) return false;
   if (!term.needsBoundary) return true;
   return standsAtBoundary(source.lowerRaw, lowerAscii(term.trimmed));
 }

@@ -261,6 +261,19 @@ describe('the family of a trade named by its head noun', () => {
   });
 });
 
+describe('a trade whose word holds another role\'s word', () => {
+  it.each([
+    ['钢琴调律师\n工作地点：广州\n要求：2年以上钢琴调律经验，能独立完成调音', ['律师']],
+    ['宠物美容师\n地点：成都\n要求：持宠物美容师证，会给犬猫洗护、修剪造型', ['美容护理', '皮肤管理']],
+    ['汽车美容技师\n要求：1年以上洗车打蜡、镀晶经验', ['美容护理', '皮肤管理']],
+  ])('files %s under no role its word hides, and takes none of that role\'s terms', (text, words) => {
+    const jd = parseJD(text);
+    for (const word of words) expect(jd.keywords, word).not.toContain(word);
+    expect(jd.taxonomyFamilyName ?? '').not.toMatch(/律师|美容服务/);
+    expect(jd.industries.join('、')).not.toContain('美容');
+  });
+});
+
 describe('the family of an adviser, a counsellor and a data or operations title', () => {
   const posting = (title: string) => parseJD(`岗位名称：${title}\n工作地点：杭州\n岗位职责：\n1. 完成部门交办的工作\n任职要求：\n1. 大专及以上学历`);
   it.each([

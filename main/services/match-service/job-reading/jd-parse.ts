@@ -4,7 +4,7 @@
 import { adjustedList, liftedByAdjustment, newestStated, readingEnough, removedByAdjustment } from './jd-adjustment';
 import { chatRequestWordTest, requestedRole } from './requested-role';
 import { extractRequiredSchoolTier } from '../../../domain/education';
-import { buildJobTaxonomyProfile, jobIndustryTaxonomy, namesFamilyLessJob, jobRoleTaxonomy, type JobRoleEntry, type JobRoleTaxonomyMatch, type JobTaxonomyProfile } from '../../../domain/job-taxonomy';
+import { buildJobTaxonomyProfile, jobIndustryTaxonomy, namesFamilyLessJob, jobRoleTaxonomy, standsOnlyInHostWords, type JobRoleEntry, type JobRoleTaxonomyMatch, type JobTaxonomyProfile } from '../../../domain/job-taxonomy';
 import {
   buildJobProfile,
   extractExplicitProductExperienceRequirements,
@@ -454,6 +454,9 @@ const SOFTWARE_TRADE = '互联网/AI';
 
 function isOtherTradeOfTitle(title: string, match: JobRoleTaxonomyMatch): boolean {
   const own = asciiLower(compact(title));
+  // 钢琴调律师 is no 律师, 宠物美容师 no 美容师: the role's names stand only inside another trade's word.
+  const names = [match.entry.name, ...match.entry.aliases].map((name) => asciiLower(compact(name))).filter((name) => name.length > 0 && own.includes(name));
+  if (names.length > 0 && names.every((name) => standsOnlyInHostWords(own, name))) return true;
   if (!own.includes('销售') || !SOFTWARE_PRODUCT_WORDS.some((word) => own.includes(word))) return false;
   return (match.parentIndustryEntry?.name ?? match.industryEntry?.name) !== SOFTWARE_TRADE;
 }
@@ -839,10 +842,12 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   let loweredSource: string | undefined;
   const lowered = () => (loweredSource ??= lowerAscii(sourceText));
   const sentenceWordReads = new Map<string, boolean>();
+  let compactedSource: string | undefined;
+  const compactSource = () => (compactedSource ??= asciiLower(compact(sourceText)));
   const notSentenceWord = (term: string) => {
     let read = sentenceWordReads.get(term);
     if (read === undefined) {
-      read = !isEnglishPlaceWord(term) && !isSearchInstructionLikeTerm(compact(term)) && !standsOnlyInApplyClauses(term, sourceText) && !standsOnlyAsPostCode(term, sourceText) && !opensAfterFigureOnly(term, sourceText) && !isCityDistrictTerm(term) && !standsAsCityAndDistrict(term, sourceText) && !isLoneWordOfTitle(term, title) && !opensLinesOnly(term, sourceText) && !standsOnlyAsNumberedHeading(term, sourceText) && !isKindInTitleBracket(term, title) && !opensLongerWordOnly(term, sourceText, lowered) && !standsOnlyAsPartner(term, sourceText);
+      read = !standsOnlyInHostWords(compactSource(), asciiLower(compact(term))) && !isEnglishPlaceWord(term) && !isSearchInstructionLikeTerm(compact(term)) && !standsOnlyInApplyClauses(term, sourceText) && !standsOnlyAsPostCode(term, sourceText) && !opensAfterFigureOnly(term, sourceText) && !isCityDistrictTerm(term) && !standsAsCityAndDistrict(term, sourceText) && !isLoneWordOfTitle(term, title) && !opensLinesOnly(term, sourceText) && !standsOnlyAsNumberedHeading(term, sourceText) && !isKindInTitleBracket(term, title) && !opensLongerWordOnly(term, sourceText, lowered) && !standsOnlyAsPartner(term, sourceText);
       sentenceWordReads.set(term, read);
     }
     return read;
@@ -858,9 +863,10 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
   );
   // 一、严选简介 / 精品电商: where the job's own lines name no trade, a business post is in the trade its
   // employer's introduction names first; an office post (出纳, 行政) is not.
-  const industries = ownIndustries.length === 0 && job.introduction.length > 0 && !OFFICE_FAMILIES.has(roleFamily ?? '')
+  const industries = (ownIndustries.length === 0 && job.introduction.length > 0 && !OFFICE_FAMILIES.has(roleFamily ?? '')
     ? sanitizeJdIndustriesForRole(extractJdIndustries(soldFieldsOut(job.introduction)).slice(0, 1), { title, source: joinParts(text, job.introduction), roleSubFamily })
-    : ownIndustries;
+    : ownIndustries
+  ).filter((industry) => !standsOnlyInHostWords(compactSource(), asciiLower(compact(industry))));
   const nonProfessional = new Set(
     [title, taxonomy.standardRoleName, taxonomy.standardIndustry, ...industries].filter((term): term is string => typeof term === 'string'),
   );
