@@ -107,6 +107,7 @@ describe('counts of the library said the everyday way', () => {
     ['谁有会计证', 'candidate_lookup', /「会计证」的候选人共 1 位[^。]*赵美玲/u],
     ['赵美玲有会计证吗', 'candidate_lookup', '有，赵美玲的简历写明：初级会计师'],
     ['王立新有什么证', 'candidate_lookup', '王立新的简历写明的技能与证书：安全员C证'],
+    ['王立新的证书', 'candidate_lookup', '王立新的简历写明的技能与证书：安全员C证'],
     ['有几个持证电工', 'candidate_lookup', /提到「电工证」，请打开简历核实：马建国/u],
     // typed loosely, in Traditional or in English: what already held, kept
     ['有多少个厨师长', 'candidate_lookup', /职位是「厨师长」的候选人共 1 位[^。]*许静/u],

@@ -255,7 +255,7 @@ const RECORD_ASK_TAILS = ['发我看看', '给我看看', '发我一下', '给�
 const NAMED_QUESTION_MAX = 30;
 
 // 朱军的学历: a name, 的 and one field of the record, with no question mark at all.
-const NAMED_FIELD_ENDINGS = ['离职原因', '上一家', '上家公司', '学历', '电话', '手机', '手机号', '手机号码', '电话号码', '邮箱', '联系方式', '工作经历', '教育经历', '技能', '毕业院校', '期望薪资', '年龄', '所在城市', '备注', '沟通记录', '政治面貌', '婚姻状况'] as const;
+const NAMED_FIELD_ENDINGS = ['离职原因', '上一家', '上家公司', '学历', '电话', '手机', '手机号', '手机号码', '电话号码', '邮箱', '联系方式', '工作经历', '教育经历', '技能', '毕业院校', '期望薪资', '年龄', '所在城市', '备注', '沟通记录', '政治面貌', '婚姻状况', '证书', '资格证书'] as const;
 // 孙浩的电话和邮箱: fields asked together
 const FIELD_JOINERS = ['和', '跟', '、', '及', '还有'] as const;
 
