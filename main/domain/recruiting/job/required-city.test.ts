@@ -197,6 +197,11 @@ describe('the cities of a posting', () => {
     // Towns abroad with no Chinese name keep their own; a county, state or province code after the town is no city.
     ['Stores Assistant\nLocation: Ipswich, Suffolk\nDuties', ['Ipswich']],
     ['Dental Nurse | Exeter | Part-time', ['Exeter']],
+    // A labelled town no list names, before its state code or its state: the town is the place; a way of working is not.
+    ['Warehouse Associate\nLocation: Reno, NV\nPay: $19.50/hr', ['Reno']],
+    ['Registered Nurse\nLocation: Fort Wayne, Indiana\nRequirements', ['Fort Wayne']],
+    ['Field Technician\nLocation: Remote, CA\nRequirements', []],
+    ['Barista\nLocation: Anytown, US', []],
     ['Line Cook\nHarbour Grill - Vancouver, BC\nWhat you will do', ['温哥华']],
     ['Plumber\nBased in Leeds, West Yorkshire, covering the county', ['利兹']],
     // A town before a city of the table is its suburb; New York holds no York.

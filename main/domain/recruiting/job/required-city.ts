@@ -263,9 +263,34 @@ function englishLabelledCities(text: string): string[] {
         found = englishCityAt(lower, i);
       }
       if (cities.length > 0) return cities;
+      const town = townBeforeRegion(text.slice(i, i + TOWN_LINE_REACH));
+      if (town) return [town];
     }
   }
   return [];
+}
+
+// Location: Reno, NV; Location: Fort Wayne, Indiana: a town no list names, written before its state or region.
+const TOWN_BEFORE_REGION = /^([A-Z][a-z]{2,20}(?:[ -][A-Z][a-z]{1,20}){0,2}), ?([A-Z]{2}|[A-Z][a-z]{2,20}(?: [A-Z][a-z]{2,20})?)(?=$|[\s,|/;.)])/;
+const TOWN_LINE_REACH = 80;
+const STATE_CODES: ReadonlySet<string> = new Set([
+  'AL', 'AK', 'AZ', 'AR', 'CA', 'CO', 'CT', 'DE', 'FL', 'GA', 'HI', 'ID', 'IL', 'IN', 'IA', 'KS', 'KY', 'LA', 'ME', 'MD', 'MA', 'MI', 'MN',
+  'MS', 'MO', 'MT', 'NE', 'NV', 'NH', 'NJ', 'NM', 'NY', 'NC', 'ND', 'OH', 'OK', 'OR', 'PA', 'RI', 'SC', 'SD', 'TN', 'TX', 'UT', 'VT', 'VA',
+  'WA', 'WV', 'WI', 'WY', 'DC',
+  // Canada's provinces and Australia's states by their codes.
+  'ON', 'BC', 'AB', 'QC', 'MB', 'SK', 'NS', 'NB', 'NL', 'PE', 'NSW', 'VIC', 'QLD', 'WA', 'SA', 'TAS', 'ACT',
+]);
+
+// Remote, CA; Multiple Locations, TX: how or where across a state, no town.
+const NO_TOWN_WORDS: ReadonlySet<string> = new Set(['remote', 'hybrid', 'onsite', 'multiple', 'various', 'nationwide', 'anywhere', 'statewide', 'home', 'field', 'travel', 'flexible']);
+
+function townBeforeRegion(line: string): string | undefined {
+  const found = TOWN_BEFORE_REGION.exec(line);
+  if (!found) return undefined;
+  if (NO_TOWN_WORDS.has(found[1]!.toLowerCase().split(/[ -]/)[0]!)) return undefined;
+  const region = found[2]!;
+  const known = region.length === 2 ? STATE_CODES.has(region) : ENGLISH_REGION_NAMES.includes(region.toLowerCase());
+  return known ? found[1] : undefined;
 }
 
 /** The Chinese name of the city an English place label introduces (Location: Suzhou). */
