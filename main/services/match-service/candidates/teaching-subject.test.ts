@@ -34,6 +34,9 @@ describe("a teacher's subject", () => {
     ['Physics Teacher (Middle School)', teacher('物理教师', '物理学', '高中物理教学'), undefined],
     ['初中物理教师', teacher('Mathematics Teacher', 'Mathematics', 'Taught Grade 8 maths; see employment history'), { job: '物理', candidate: ['数学'] }],
     ['Kindergarten Teacher', teacher('幼儿园教师', '学前教育', '大班主班'), undefined],
+    // An instrument's teacher teaches music.
+    ['钢琴老师', teacher('语文教师', '汉语言文学', '三年级语文教学'), { job: '音乐', candidate: ['语文'] }],
+    ['钢琴老师', teacher('钢琴教师', '音乐表演', '少儿钢琴一对一课'), undefined],
   ])('for %s: %j', (title, candidate, mismatch) => {
     expect(teacherSubjectMismatch(candidate, { title })).toEqual(mismatch);
   });

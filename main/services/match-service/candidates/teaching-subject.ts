@@ -15,7 +15,8 @@ const SUBJECTS: readonly TradeBranch[] = [
   { label: '历史', words: ['历史'] },
   { label: '地理', words: ['地理', 'geography'] },
   { label: '政治', words: ['政治', '道德与法治', '思想品德', '思政'] },
-  { label: '音乐', words: ['音乐', '声乐', 'music'] },
+  // An instrument's teacher (钢琴老师) teaches music.
+  { label: '音乐', words: ['音乐', '声乐', '钢琴', '小提琴', '古筝', '吉他', '二胡', '架子鼓', 'music', 'piano', 'violin'] },
   { label: '美术', words: ['美术', '绘画', 'art teacher'] },
   { label: '体育', words: ['体育', 'physical education', 'pe teacher'] },
   { label: '信息技术', words: ['信息技术', '计算机', '编程', 'computer science'] },

@@ -32,6 +32,7 @@ import {
   isFunctionalRoleTerm,
   isNoisyCandidateTitle,
   isPureRoleLevelTerm,
+  withTeacherWritten,
 } from '../shared/role-terms';
 import {
   extractJobSeekingIntentSnippet,
@@ -216,7 +217,7 @@ export function getTitleMatchEvidence(candidate: MatchCandidateRow, jd: ParsedJD
     strongRole ||
     strongSubFamily ||
     brandTitleEvidence;
-  if (!noisy && currentTitle.includes(jobTitle)) return { matched: true, reason: `当前岗位 ${currentTitle}` };
+  if (!noisy && withTeacherWritten(currentTitle).includes(withTeacherWritten(jobTitle))) return { matched: true, reason: `当前岗位 ${currentTitle}` };
   if (areCompatibleRoleTitles(jobTitle, currentTitle, evidence)) {
     return { matched: true, reason: `岗位方向兼容：${currentTitle || '候选人经历'}` };
   }

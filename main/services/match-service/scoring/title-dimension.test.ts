@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { hasInternalAuditTitleEvidence, isFunctionalRoleTerm, isSalesOperationTarget } from '../index';
 import { parsedJd } from '../test-support';
 import { isJuniorForSeniorPost, isManagerForStaffPost, scoreTitleMatch } from './title-dimension';
+import { getTitleMatchEvidence } from './requirement-evidence';
 
 describe('title-dimension predicates', () => {
   it.each([
@@ -200,6 +201,17 @@ describe('a post of no known direction that puts a qualifier before its trade', 
     expect(specialty.risks).toEqual([]);
     const otherTrade = scoreTitleMatch({ id: 'a', current_title: '游戏策划' }, job, `游戏策划 ${evidence}`);
     expect(otherTrade.score).toBeLessThanOrEqual(14);
+  });
+});
+
+describe('老师 and 教师', () => {
+  it('reads a 钢琴教师 as holding a 钢琴老师 post, and the other way round', () => {
+    const evidence = '某琴行 少儿钢琴一对一教学与考级辅导';
+    for (const [post, title] of [['钢琴老师', '钢琴教师'], ['英语教师', '小学英语老师']] as const) {
+      const result = scoreTitleMatch({ id: 'a', current_title: title }, parsedJd({ title: post }), `${title} ${evidence}`);
+      expect(result.score).toBe(25);
+      expect(getTitleMatchEvidence({ id: 'a', current_title: title }, parsedJd({ title: post }), `${title} ${evidence}`).matched).toBe(true);
+    }
   });
 });
 

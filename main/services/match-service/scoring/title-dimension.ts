@@ -36,6 +36,7 @@ import {
   isFunctionalRoleTerm,
   getRoleDirectionTerms,
   hasConflictingCurrentTitleFunction,
+  withTeacherWritten,
   inferTargetRoleFamily,
   holdsPostTitle,
   isNoisyCandidateTitle,
@@ -383,7 +384,7 @@ export function scoreTitleMatch(
   const exact =
     jobTitle.length > 0 &&
     !noisy &&
-    ((asciiLower(currentTitle).includes(job.lowerTitle) && !namesOtherPostThan(jobTitle, currentTitle, textOf(jd.sourceText))) ||
+    ((withTeacherWritten(asciiLower(currentTitle)).includes(withTeacherWritten(job.lowerTitle)) && !namesOtherPostThan(jobTitle, currentTitle, textOf(jd.sourceText))) ||
       holdsQualifiedTitle(jobTitle, currentTitle, text) ||
       holdsTitleBesideNotes(jobTitle, currentTitle, job.bareTitle) ||
       holdsWorkerTitle(jobTitle, currentTitle));

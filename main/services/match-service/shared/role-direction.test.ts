@@ -202,6 +202,9 @@ describe('the direction of a title', () => {
     ['挖掘机操作手', 'site_machine'],
     ['装载机司机', 'site_machine'],
     ['货车司机', 'driver'],
+    // Grooming pets is no beautician's trade, though its title holds 美容师.
+    ['宠物美容师', 'pet_grooming'],
+    ['高级美容师', 'beauty'],
   ])('%s is %s', (title, key) => {
     expect(directionOfTitle(title)?.key).toBe(key);
   });

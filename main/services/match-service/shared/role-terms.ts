@@ -904,6 +904,15 @@ export function holdsPostTitle(postTitle: string | null | undefined, title: stri
   return added.split(ADDED_WORD_BREAK).every((word) => word.length === 0 || posting.includes(word));
 }
 
+// 老师 and 教师 name one post (钢琴老师, 钢琴教师): a title is read with one of them.
+const TEACHER_SPOKEN = '老师';
+const TEACHER_WRITTEN = '教师';
+
+/** The title with 老师 written as 教师, so that either holds the other. */
+export function withTeacherWritten(title: string): string {
+  return title.includes(TEACHER_SPOKEN) ? title.split(TEACHER_SPOKEN).join(TEACHER_WRITTEN) : title;
+}
+
 // 临床监查员（CRA）, 咖啡师(急聘): a bracketed note closing the post is printed in no one's title.
 const TRAILING_NOTE = /[（(][^（）()]{1,30}[）)]$/u;
 
@@ -1065,6 +1074,7 @@ const conflictsKept = new Map<string, boolean>();
 
 function conflictingTitleFunction(target: string, candidate: string): boolean {
   if (isNoisyCandidateTitle(candidate)) return false;
+  if (withTeacherWritten(candidate).includes(withTeacherWritten(target))) return false;
   if (namesRoleInOtherLanguage(target, candidate)) return false;
   if (containsAnyIgnoreCase(target, ECOMMERCE_TARGET_WORDS) && containsAnyIgnoreCase(candidate, ECOMMERCE_CANDIDATE_TITLE_WORDS)) {
     return false;
