@@ -258,11 +258,12 @@ describe('a long turn pasted into a stored task, understood aside', () => {
     const sending = aside.orchestrator.startTask({ input: POSTING, userId: 'user-1', taskId: asideTask });
     await thread.reading();
     const cancelling = aside.orchestrator.cancelTask(asideTask, 'user-1');
-    // another account's cancel waits as well, and is refused as before
-    const foreign = aside.orchestrator.cancelTask(asideTask, 'user-2');
+    // another account's cancel waits as well, and is refused as before; the refusal is watched at
+    // once, since it may come while the started turn is still being answered
+    const foreign = expect(aside.orchestrator.cancelTask(asideTask, 'user-2')).rejects.toThrow(`任务不存在：${asideTask}`);
     thread.answer();
     const [asideStarted, asideCancelled] = [await sending, await cancelling];
-    await expect(foreign).rejects.toThrow(`任务不存在：${asideTask}`);
+    await foreign;
     await settle(aside.store, asideTask);
 
     expect(thread.asked).toHaveLength(1);
