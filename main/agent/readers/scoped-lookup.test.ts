@@ -76,6 +76,17 @@ describe('interpretTurnLookup on a long turn', () => {
     expect(read(spaced(sentence))).toEqual(read(sentence));
   });
 
+  it.each([
+    ['北京的有几个', { kind: 'lookup', scope: 'library', query: '北京 护士', question: true }],
+    ['不对，我是说北京的', { kind: 'lookup', scope: 'library', query: '北京 护士', question: true }],
+    ['里面谁最年轻', { kind: 'lookup', scope: 'library', query: '护士', question: true, extreme: 'youngest' }],
+  ])('%s after a count reads the same with line breaks at its ends, and as no follow-up with one inside', (sentence, expected) => {
+    expect(afterCount(sentence)).toEqual(expected);
+    expect(afterCount(`\n ${sentence}\r\n`)).toEqual(expected);
+    const at = sentence.length - 3;
+    for (const mark of ['\n', '\r']) expect(afterCount(`${sentence.slice(0, at)}${mark}${sentence.slice(at)}`)).toBeUndefined();
+  });
+
   it('reads a posting pasted as one long line as no lookup', () => {
     const line = `数据平台工程师 岗位职责：${'负责数据仓库建设，有4年以上大数据经验，本科以上的有几个，'.repeat(10_000)}`;
     expect(interpretTurnLookup(line, undefined, () => false)).toBeUndefined();

@@ -53,6 +53,11 @@ const POSITION_QUESTION = /[吗？?]|什么|啥|哪|谁|多少|几|有没有|是
 // The turn as typed, without blanks and its closing marks
 const TYPED_MARKS = '？?。！!';
 const typedBare = (text: string): string => stripTrailingMarks(text.replace(/\s+/gu, ''), TYPED_MARKS);
+/** Whether the text, trimmed, still holds a line break: searched for as characters, a long paste read without a pattern. */
+const breaksInside = (text: string): boolean => {
+  const trimmed = text.trim();
+  return trimmed.includes('\n') || trimmed.includes('\r');
+};
 // Whether typedBare(text) is longer than `units`, from the start of the turn alone: it keeps every character but blanks and closing marks
 const typedLongerThan = (text: string, units: number): boolean => holdsMoreUnitsThan(text, units, TYPED_MARKS, true);
 
@@ -341,7 +346,7 @@ export function interpretTurnLookup(
     return subject === undefined ? undefined : { kind: 'lookup', scope: 'current_list', query: subject, question: true };
   }
   // a pasted posting or a request over several lines is no count of the library
-  if (/[\r\n]/u.test(text.trim())) return undefined;
+  if (breaksInside(text)) return undefined;
   // 库里有叶倩吗, 王芳在不在库里: whether the library holds that person, looked up by the name
   const present = typedLongerThan(text, PERSON_IN_LIBRARY_UNITS) ? null : PERSON_IN_LIBRARY.exec(typedBare(text));
   const presentName = present === null ? undefined : present[1] ?? present[2]!;
@@ -509,12 +514,14 @@ const CONDITION_ALONE = /^(?:那么|那)?(.{1,16}?)的?呢$/u;
 function narrowedLibraryCount(text: string, countedValue: unknown, inLibrary: (name: string) => boolean): LookupCommand | undefined {
   const counted = countedOf(countedValue);
   // a turn over several lines is a paste or a request, never a follow-up of the count
-  if (/[\r\n]/u.test(text.trim())) return undefined;
+  if (breaksInside(text)) return undefined;
   // 其中南京的有几个: 其中 points at the people counted, as a bare follow-up does
   // 不对，我是说北京的: a correction of the condition counted, said as the condition alone
-  const correction = CORRECTION.exec(typedBare(text));
+  // read once: a posting pasted as one line is this long, and each reading of it copies it whole
+  const bare = typedBare(text);
+  const correction = CORRECTION.exec(bare);
   const said = correction === null ? undefined : correction[1] ?? correction[2]!;
-  const typed = said === undefined ? typedBare(text) : `${said.replace(/(?:的|呢)+$/u, '')}的呢`;
+  const typed = said === undefined ? bare : `${said.replace(/(?:的|呢)+$/u, '')}的呢`;
   let flat = typed.replace(POINTS_AT_COUNTED, '');
   // 里面有几个护士 after 上海的有几个: a trade asked within the people counted
   const pointed = flat !== typed;
@@ -584,7 +591,7 @@ function narrowedLibraryCount(text: string, countedValue: unknown, inLibrary: (n
  * an extreme or a count pointed at them, read on the list's rows; undefined for any other turn.
  */
 function listedPeopleQuestion(text: string): LookupCommand | undefined {
-  if (/[\r\n]/u.test(text.trim())) return undefined;
+  if (breaksInside(text)) return undefined;
   const typed = typedBare(text);
   const pointed = typed.replace(POINTS_AT_COUNTED, '');
   const flat = pointed.replace(GROUP_LED, '').replace(/^(?:里面|里|中|当中)/u, '');
