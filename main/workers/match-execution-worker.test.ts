@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MatchWorkerMessage, MatchWorkerRequest } from '../services/match-execution-worker-service';
 import { KeptJobs, buildJobMatchProfileDraft, readJobTextByRules, readListedDirections, type JobRuleReading } from '../services/match-service';
 import { insertCandidateWithResume, openTestLibrary, type TestLibrary } from '../services/talent-library/test-support';
-import { DRAFT_WARM_POSTINGS, FILL_HOLD_MAX_MS, FILL_UNWRITTEN_MESSAGE, UnwrittenRecords, answerMatchWorkerRequest, serveMatchWorker, warmJobReading, warmUnderstanding, type MatchWorkerChannel } from './match-execution-worker';
+import { DRAFT_WARM_POSTINGS, FILL_HOLD_MAX_MS, FILL_UNWRITTEN_MESSAGE, KeptConnection, UnwrittenRecords, openWorkerDatabase, answerMatchWorkerRequest, serveMatchWorker, warmJobReading, warmUnderstanding, type MatchWorkerChannel } from './match-execution-worker';
 import { SLOW_TEST_MS } from '../../test/waits';
 
 function recorder() {
@@ -767,5 +767,106 @@ describe('the match child', () => {
     serveMatchWorker(channel, {}, (code) => exits.push(code));
     listeners.disconnect?.();
     expect(exits).toEqual([0]);
+  });
+
+  describe('its kept connection', () => {
+    /** A kept connection over the real opener that counts its openings and keeps the last one opened. */
+    function countingConnection() {
+      const opened: ReturnType<typeof openWorkerDatabase>[] = [];
+      const connection = new KeptConnection((folder) => {
+        const database = openWorkerDatabase(folder);
+        opened.push(database);
+        return database;
+      });
+      return { connection, opened };
+    }
+
+    async function ranked(folder: string, connection: KeptConnection): Promise<string[]> {
+      const { messages, channel } = recorder();
+      await answerMatchWorkerRequest(request(folder), channel, { connection });
+      const last = messages.at(-1) as { type: string; error?: string; result?: { results: { candidateId: string }[] } };
+      if (last.type !== 'result') throw new Error(last.error);
+      return last.result!.results.map((entry) => entry.candidateId).sort();
+    }
+
+    it('serves request after request over one connection that sees every write made meanwhile and holds no snapshot between them', async () => {
+      const made = await productManagerLibrary(1);
+      library = made.library;
+      const { connection, opened } = countingConnection();
+      try {
+        expect(await ranked(made.folder, connection)).toEqual(['p000']);
+        // Another connection (the scan, the main process) writes after the first request.
+        made.add(1);
+        // A reader left inside a transaction would keep the log from being checkpointed to its end.
+        expect(library.db.prepare('PRAGMA wal_checkpoint(TRUNCATE)').get()).toMatchObject({ busy: 0 });
+        expect(await ranked(made.folder, connection)).toEqual(['p000', 'p001']);
+        made.add(2);
+        expect(await ranked(made.folder, connection)).toEqual(['p000', 'p001', 'p002']);
+        expect(opened).toHaveLength(1);
+        expect((opened[0]!.db as unknown as { open: boolean }).open).toBe(true);
+      } finally {
+        connection.close();
+      }
+      expect((opened[0]!.db as unknown as { open: boolean }).open).toBe(false);
+    });
+
+    it('opens a library file replaced under it again, says in Chinese when the file is gone, and reads it once it is back', async () => {
+      const first = await openTestLibrary();
+      const second = await openTestLibrary();
+      const folder = path.dirname(first.db.db.name);
+      const otherFolder = path.dirname(second.db.db.name);
+      const { connection, opened } = countingConnection();
+      try {
+        insertCandidateWithResume(first.db, { id: 'a1', name: '甲', current_title: '数据产品经理' }, { raw_text: '数据产品经理 数据平台' });
+        insertCandidateWithResume(second.db, { id: 'b1', name: '乙', current_title: '数据产品经理' }, { raw_text: '数据产品经理 数据平台 指标体系' });
+        first.database.close();
+        second.database.close();
+        expect(await ranked(folder, connection)).toEqual(['a1']);
+        // A restored copy is moved over the library: the kept connection still holds the old file.
+        fs.renameSync(path.join(otherFolder, 'app.db'), path.join(folder, 'app.db'));
+        expect(await ranked(folder, connection)).toEqual(['b1']);
+        const held = path.join(otherFolder, 'held.db');
+        fs.renameSync(path.join(folder, 'app.db'), held);
+        const { messages, channel } = recorder();
+        await answerMatchWorkerRequest(request(folder), channel, { connection });
+        expect(messages).toEqual([{ id: 'req-1', type: 'error', error: expect.stringContaining('无法打开本地人才库文件') }]);
+        expect(fs.existsSync(path.join(folder, 'app.db'))).toBe(false);
+        fs.renameSync(held, path.join(folder, 'app.db'));
+        expect(await ranked(folder, connection)).toEqual(['b1']);
+        expect(opened).toHaveLength(3);
+        expect(opened.slice(0, 2).map((each) => (each.db as unknown as { open: boolean }).open)).toEqual([false, false]);
+      } finally {
+        connection.close();
+        fs.rmSync(folder, { recursive: true, force: true });
+        fs.rmSync(otherFolder, { recursive: true, force: true });
+      }
+    });
+
+    it('is the one a served child uses for every request, and closes when the child is let go', async () => {
+      const made = await productManagerLibrary(2);
+      library = made.library;
+      const opened: ReturnType<typeof openWorkerDatabase>[] = [];
+      const exits: number[] = [];
+      const child = servedChild(
+        {
+          openDatabase: (folder) => {
+            const database = openWorkerDatabase(folder);
+            opened.push(database);
+            return database;
+          },
+        },
+        (code) => exits.push(code),
+      );
+      child.send(request(made.folder, { id: 'fill', kind: 'fill_records', input: {} }));
+      child.send(request(made.folder, { id: 'run' }));
+      await expect.poll(() => child.ends.length, { timeout: SLOW_TEST_MS }).toBe(2);
+      child.send(request(made.folder, { id: 'again' }));
+      await expect.poll(() => child.ends.length, { timeout: SLOW_TEST_MS }).toBe(3);
+      expect(child.ends).toEqual(['run:result', 'fill:result', 'again:result']);
+      expect(opened).toHaveLength(1);
+      child.disconnect();
+      await expect.poll(() => exits).toEqual([0]);
+      expect((opened[0]!.db as unknown as { open: boolean }).open).toBe(false);
+    }, SLOW_TEST_MS);
   });
 });

@@ -1,5 +1,5 @@
-// Child-process entry of match execution: requests one after another, each run over a
-// connection of its own to app.db, answered with progress and billing messages and one
+// Child-process entry of match execution: requests one after another, over one connection to
+// app.db kept for the child's life, answered with progress and billing messages and one
 // result or error. The helper threads stay between runs, warm. The child writes no history
 // and leaves when the channel closes.
 import path from 'node:path';
@@ -27,7 +27,7 @@ import {
 import type { ModelConfig } from '../services/model';
 import { SimilarCandidateService, type SimilarSearchInput } from '../services/similar-candidate';
 import { isRecord } from '../../shared/text-helpers';
-import { ReadShareThreads, keepPreparedStatements, rowThreadCount } from './match-row-threads';
+import { ReadShareThreads, fileIdentity, keepPreparedStatements, rowThreadCount } from './match-row-threads';
 import { candidatesToFill, fillDerivedRecords, fillReachesThreads, filledRowsReader, libraryFilled, librarySignature, markLibraryFilled, unwrittenCandidates } from './derived-record-fill';
 
 export interface MatchWorkerChannel {
@@ -40,6 +40,8 @@ export interface MatchWorkerChannel {
 
 export interface MatchWorkerDependencies {
   openDatabase?: (userDataPath: string) => DatabaseService;
+  /** The connection requests share, kept by the child that serves them; without it each request opens and closes its own. */
+  connection?: KeptConnection;
   /** The built entry that helper threads run; none in tests that drive the child in-process. */
   threadEntry?: string | null;
   /** The helper threads of earlier runs, kept by the child that serves them. */
@@ -175,6 +177,74 @@ export function openWorkerDatabase(userDataPath: string): DatabaseService {
   };
 }
 
+export const LIBRARY_UNREADABLE_MESSAGE = (file: string) =>
+  `无法打开本地人才库文件：${file}。它可能已被移走、替换或删除，本次操作未能完成；请确认该文件仍在原处且可读写后重试。`;
+
+function cannotOpen(error: unknown): boolean {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return code === 'SQLITE_CANTOPEN' || code === 'SQLITE_NOTADB';
+}
+
+/** Opens app.db; a file that is not there (or is no database) is said so in Chinese. */
+function openLibrary(open: (userDataPath: string) => DatabaseService, userDataPath: string): DatabaseService {
+  try {
+    return open(userDataPath);
+  } catch (error) {
+    if (cannotOpen(error)) throw new Error(LIBRARY_UNREADABLE_MESSAGE(path.join(userDataPath, 'app.db')));
+    throw error;
+  }
+}
+
+/**
+ * The child's connection to app.db and its compiled statements, kept from the first request that
+ * needs it to the child's end: opening it and compiling the statements again cost every request
+ * about 5 ms. Opened again for another folder, or when the file was replaced or removed. Between
+ * requests it holds no transaction, so each statement reads the file as the scan and the main
+ * process last wrote it.
+ */
+export class KeptConnection {
+  private current: { userDataPath: string; identity: string | null; database: DatabaseService } | null = null;
+
+  constructor(private readonly open: (userDataPath: string) => DatabaseService = openWorkerDatabase) {}
+
+  /** The connection for one request; its `close` is the request's end, not the connection's. */
+  forRequest(userDataPath: string): DatabaseService {
+    const identity = fileIdentity(path.join(userDataPath, 'app.db'));
+    const kept = this.current;
+    if (kept && (kept.userDataPath !== userDataPath || kept.identity !== identity || !isOpen(kept.database))) this.close();
+    if (!this.current) {
+      const database = openLibrary(this.open, userDataPath);
+      this.current = { userDataPath, identity: fileIdentity(path.join(userDataPath, 'app.db')), database };
+    }
+    const database = this.current.database;
+    return { ...database, close: () => endRequest(database) };
+  }
+
+  close(): void {
+    const kept = this.current;
+    this.current = null;
+    try {
+      kept?.database.close();
+    } catch {
+      // Closed already.
+    }
+  }
+}
+
+function isOpen(database: DatabaseService): boolean {
+  return (database.db as unknown as { open?: boolean }).open !== false;
+}
+
+/** What closing the connection did for a request: a transaction it left open ends unwritten. */
+function endRequest(database: DatabaseService): void {
+  const db = database.db as unknown as { inTransaction?: boolean; exec?: (sql: string) => void };
+  try {
+    if (db.inTransaction === true) db.exec?.('ROLLBACK');
+  } catch {
+    // Nothing left to end.
+  }
+}
+
 function failureText(error: unknown): string {
   if (error instanceof Error) return error.message || String(error);
   return String(error);
@@ -257,7 +327,9 @@ export async function answerMatchWorkerRequest(
   let threads: ReadShareThreads | null = null;
   let ownThreads: HelperThreads | null = null;
   try {
-    database = (dependencies.openDatabase ?? openWorkerDatabase)(request.userDataPath);
+    database = dependencies.connection
+      ? dependencies.connection.forRequest(request.userDataPath)
+      : openLibrary(dependencies.openDatabase ?? openWorkerDatabase, request.userDataPath);
     // Talent profiles kept from earlier runs are read instead of built; the new ones are written after the answer.
     // A card's draft reads no candidate: its store prepares nothing on the connection.
     const records = new SqliteDerivedRecordStore(request.kind === 'jd_profile_draft' ? null : database.db);
@@ -489,8 +561,10 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
   let leaving = false;
   let writing = false;
   const unwritten = dependencies.unwritten ?? new UnwrittenRecords();
+  const connection = dependencies.connection ?? new KeptConnection(dependencies.openDatabase ?? openWorkerDatabase);
   const own = {
     ...dependencies,
+    connection,
     threads,
     keptJobs: dependencies.keptJobs ?? new KeptJobs(),
     answerTaken: dependencies.answerTaken ?? answerTaken,
@@ -536,7 +610,7 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
     let database: DatabaseService | null = null;
     writing = true;
     try {
-      database = (dependencies.openDatabase ?? openWorkerDatabase)(folder);
+      database = connection.forRequest(folder);
       const store = new SqliteDerivedRecordStore(database.db);
       store.adopt(writes);
       await flushInSteps(store, { shouldStop: runWaiting });
@@ -616,6 +690,7 @@ export function serveMatchWorker(channel: MatchWorkerChannel, dependencies: Matc
     // records a hold or an idle write holds, are written before the child leaves.
     const leave = () => {
       threads?.close();
+      connection.close();
       exit(0);
     };
     // A fill in hand is taken up by the next child from its last written slice.

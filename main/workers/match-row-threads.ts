@@ -6,6 +6,7 @@
 // do their read connections (a reader outside a transaction sees every commit): each run starts a
 // record store of its own over them. What a thread runs for a read
 // is the read's part, looked up by name; the reads themselves are the readers' business.
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker, parentPort, workerData } from 'node:worker_threads';
@@ -606,6 +607,16 @@ export class ReadShareThreads implements ReadThreads {
   }
 }
 
+/** A file's identity on disk: another once it is replaced by a rename, null once removed. */
+export function fileIdentity(file: string): string | null {
+  try {
+    const stat = fs.statSync(file, { throwIfNoEntry: false });
+    return stat ? `${stat.dev}:${stat.ino}` : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A helper thread: keeps a read connection to app.db for the kept records, a record store per run, and works the slices it is sent. */
 export function runMatchRowThread(): void {
   const port = parentPort;
@@ -614,6 +625,7 @@ export function runMatchRowThread(): void {
   const givenUpTasks = (workerData as { givenUp?: unknown } | null)?.givenUp;
   const givenUp = (taskId: number) => givenUpTasks instanceof Int32Array && taskId <= Atomics.load(givenUpTasks, 0);
   let connection: Database.Database | null = null;
+  let connectionIdentity: string | null = null;
   let store: SqliteDerivedRecordStore | null = null;
   // The run's: this thread's own would name another entry script (the thread's), and its records
   // would go under other digests than the run's own, neither finding the other's.
@@ -661,9 +673,14 @@ export function runMatchRowThread(): void {
     keepOpen();
     try {
       // Opening, compiling the statements and closing again cost each thread about 10 ms of CPU a run.
-      if (!connection?.open && typeof userDataPath === 'string') {
-        connection = new Database(path.join(userDataPath, 'app.db'), { readonly: true, fileMustExist: true, timeout: 5000 });
+      const file = typeof userDataPath === 'string' ? path.join(userDataPath, 'app.db') : null;
+      // A library file replaced (or removed) since the last run is opened again, not read as it was.
+      const identity = file ? fileIdentity(file) : null;
+      if (connection?.open && identity !== connectionIdentity) closeConnection();
+      if (!connection?.open && file) {
+        connection = new Database(file, { readonly: true, fileMustExist: true, timeout: 5000 });
         keepPreparedStatements(connection);
+        connectionIdentity = fileIdentity(file);
       }
       if (connection) store = new SqliteDerivedRecordStore(connection as unknown as NativeAppDatabase, rulesVersion);
     } catch {
