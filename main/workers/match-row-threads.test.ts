@@ -9,6 +9,7 @@ import { expandKeywordCandidatePool, queryKeywordFallbackRowsFromCandidatePool }
 import { insertCandidateWithResume, openTestLibrary } from '../services/talent-library/test-support';
 import { ReadShareThreads, readyReadPart, recordsOnlyThreads } from './match-row-threads';
 import { fillDerivedRecords, filledRowsReader } from './derived-record-fill';
+import { openWorkerDatabase } from './match-execution-worker';
 import { SLOW_TEST_MS } from '../../test/waits';
 
 const TITLES = ['Java开发工程师', '前端开发工程师', '数据开发工程师', '产品经理', '总账会计', '销售经理', '后端开发', '测试工程师'];
@@ -296,6 +297,43 @@ describe('the helper threads of a match child', () => {
     threads.beginRun(null, stored.db);
     expect(await threads.run('roleFits', parsedJD, again)).toEqual(now);
     threads.endRun();
+  }, SLOW_TEST_MS);
+
+  it('reads a library file moved over the one its threads keep open from the next run on, not the file it replaced', async () => {
+    const { stored, rows } = await storeLibrary(120);
+    const ids = rows.map((row) => String(row.id));
+    const libraryFolder = path.dirname(stored.db.db.name);
+    const job = roleDirectionJob(parsedJD)!;
+    const before = fitRoleDirections(stored.db, ids, job);
+    threads = await readyThreads(2, libraryFolder);
+    threads.beginRun(null, stored.db);
+    expect(await threads.run('roleFits', parsedJD, ids)).toEqual(before);
+    threads.endRun();
+    // The same people, all accountants now, restored from elsewhere while the app was closed.
+    const restored = await openTestLibrary();
+    const restoredFolder = path.dirname(restored.db.db.name);
+    for (const row of rows) {
+      const { resume_file_name: _file, ...candidate } = row;
+      const work = JSON.stringify([{ company: '某公司', title: '总账会计', startDate: '2019-01', endDate: '至今', description: '总账会计' }]);
+      insertCandidateWithResume(restored.db, { ...candidate, current_title: '总账会计', summary: '总账会计 月结 报税', work_experiences_json: work }, { raw_text: '总账会计' });
+    }
+    const after = fitRoleDirections(restored.db, ids, job);
+    expect(after).not.toEqual(before);
+    restored.database.close();
+    stored.database.close();
+    library = undefined;
+    for (const end of ['-wal', '-shm']) fs.rmSync(path.join(libraryFolder, `app.db${end}`), { force: true });
+    fs.renameSync(path.join(restoredFolder, 'app.db'), path.join(libraryFolder, 'app.db'));
+    const reader = openWorkerDatabase(libraryFolder);
+    try {
+      threads.beginRun(null, reader.db);
+      expect(await threads.run('roleFits', parsedJD, ids)).toEqual(after);
+      threads.endRun();
+    } finally {
+      reader.close();
+      fs.rmSync(libraryFolder, { recursive: true, force: true });
+      fs.rmSync(restoredFolder, { recursive: true, force: true });
+    }
   }, SLOW_TEST_MS);
 
   it("reads a candidate's company evidence withdrawn or written between two runs, its own row unchanged", async () => {
