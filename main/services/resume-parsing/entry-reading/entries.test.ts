@@ -108,6 +108,15 @@ describe('periods in their printed forms', () => {
     expect(periodText(findPeriods('2019.09 - 某公司')[0]!)).toBe('2019.09');
   });
 
+  it.each([
+    ['a section between the unit and the post', '2012.03--2017.08\t临沂市兰山区发展和改革局综合科副科长', { company: '临沂市兰山区发展和改革局', title: '副科长' }],
+    ['a unit ending in 办事处, no section', '2003.07--2010.05\t潍坊市寒亭区固堤街道办事处科员', { company: '潍坊市寒亭区固堤街道办事处', title: '科员' }],
+    ['a county\'s deputy head after the county', '2015.03--2017.03\t新疆喀什地区疏勒县副县长', { company: '新疆喀什地区疏勒县', title: '副县长' }],
+    ['a secondment told in brackets', '（其间：2015.03--2017.03　挂职新疆喀什地区疏勒县副县长）', { company: '新疆喀什地区疏勒县', title: '副县长', period: '2015.03-2017.03' }],
+  ])('parts a cadre\'s row glued to its unit: %s', (_name, row, expected) => {
+    expect(jobs(['简历', row].join('\n'))).toEqual([expect.objectContaining(expected)]);
+  });
+
   it('reads no period out of a phone number, an amount or a version number', () => {
     expect(findPeriods('电话 13900001111，年营收 30000 万')).toEqual([]);
     expect(findPeriods('简历模板V3.2019版本')).toEqual([]);

@@ -1390,8 +1390,17 @@ function withSchoolYears(line: string): string {
   });
 }
 
+// 「（其间：2015.03--2017.03　挂职某县副县长）」: a cadre's record tells a secondment inside a post's years in brackets;
+// it is a post of its own, at the unit it names.
+const SECONDMENT_LINE = /^\s{0,4}[（(]\s{0,2}(?:其间|期间)\s{0,2}[:：]?\s{0,2}((?:19|20)\d{2}[^（）()]{4,30}?)\s{0,2}(?:挂职|借调到?|交流到?|派驻)([^（）()]{4,60})[）)]\s{0,4}$/u;
+
+function withSecondmentUnwrapped(line: string): string {
+  const found = line.length <= 160 ? SECONDMENT_LINE.exec(line) : null;
+  return found ? `${found[1]!.trim()}\t${found[2]!.trim()}` : line;
+}
+
 export function entryLines(text: string): string[] {
-  const split = withWrappedPeriodEnds(text.split(/\r?\n/u).slice(0, MAX_LINES)).map((line) => withSchoolYears(withFullYears(line)).replace(DOT_LEADER, '\t'));
+  const split = withWrappedPeriodEnds(text.split(/\r?\n/u).slice(0, MAX_LINES)).map((line) => withSchoolYears(withFullYears(withSecondmentUnwrapped(line))).replace(DOT_LEADER, '\t'));
   const lines = withMonthFirstDates(split, text).map((line) => withoutSchoolLatinName(withPairedLabelCells(withSolidLabel(line))));
   return withRunOnHeadersParted(lines, (head) => headerPeriod(head) !== undefined && /^\D{0,3}(?:19|20)\d{2}/u.test(head)).slice(0, MAX_LINES);
 }

@@ -128,8 +128,9 @@ function cityFirst(field: string): [string, string] | undefined {
 const SCHOOL_THEN_MAJOR = /^(?:在)?([\u4e00-\u9fff]{2,24}(?:大学|学院|学校|技校|党校))(?:在职研究生班|研究生班|函授|夜大)?([\u4e00-\u9fff]{2,12}?)专业(?:学习)?(?:\s{1,2}(博士|硕士|本科|大专|专科|中专|高中|中技|职高))?$/u;
 // 「某镇人民政府科员」「区委办公室科员、副主任科员」: a cadre's record glues the post to its unit.
 // 「某区发展和改革局综合科副科长」: a section of the unit between them is no part of either.
+const PLACE_THEN_HEAD_POST = /^([\u4e00-\u9fff]{2,30}?[县市区镇乡旗])((?:常务)?副?(?:县长|市长|区长|镇长|乡长|旗长))$/u;
 const UNIT_THEN_CADRE_POST =
-  /^([\u4e00-\u9fff]{4,30}?(?:人民政府|政府|委员会|办公室|办事处|局|厅|委|院|所|站|中心|公司|集团|学校|医院))(?:[\u4e00-\u9fff]{1,8}?(?:科|处|股))?((?:(?:一级|二级|三级|四级)?(?:副)?(?:主任科员|科员|办事员|干事|调研员|主任|局长|科长|镇长|乡长|县长|区长|处长|所长|站长|院长|校长|书记|委员|经理)[、，,和]?){1,3})$/u;
+  /^([\u4e00-\u9fff]{4,30}?(?:人民政府|政府|委员会|办公室|办事处|局|厅|委|院|所|站|中心|公司|集团|学校|医院))(?:[\u4e00-\u9fff]{1,8}?(?:科|股|(?<!办事)处))?((?:(?:一级|二级|三级|四级)?(?:副)?(?:主任科员|科员|办事员|干事|调研员|主任|局长|科长|镇长|乡长|县长|区长|处长|所长|站长|院长|校长|书记|委员|经理)[、，,和]?){1,3})$/u;
 
 /** 「Title at Company」, 「Title, Company」, 「Company / Title」 and 「公司 部门 职位」 parted further. */
 // 「Some Medical Center, Mesa, AZ (via Horizon Staffing)」: the agency that placed a contract worker is not the employer.
@@ -151,6 +152,9 @@ function refine(given: string): string[] {
   // 「某医院超声医学科进修」: a stint of further training at that hospital, the hospital its employer.
   const training = FURTHER_TRAINING.exec(field);
   if (training && isOrganisation(training[1]!)) return [training[1]!, '进修'];
+  // 「某地区疏勒县副县长」: a head of a county, city or town after the place it heads.
+  const head = PLACE_THEN_HEAD_POST.exec(field);
+  if (head) return [head[1]!, head[2]!];
   const cadre = UNIT_THEN_CADRE_POST.exec(field);
   // Only a unit named with its place (某镇人民政府, 某区委办公室): 「农业服务中心主任」 is one post.
   if (cadre && !isRole(cadre[1]!) && /[省市县区镇乡旗]|街道|^中共/u.test(cadre[1]!)) return [cadre[1]!, cadre[2]!.replace(/[、，,和]$/u, '')];
