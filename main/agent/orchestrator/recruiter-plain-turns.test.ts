@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openWorkspaceBench, type BenchResume, type WorkspaceBench } from '../../../test/support/workspace-bench';
 import { resume } from '../../../test/support/workspace-resumes';
 import { expectAnswer, talk, type Expected } from '../../../test/support/recruiter-answers';
-import { BUSINESS_RECORDS_REPLY, CLIENT_ADD_REPLY, CLIENT_TODO_REPLY, JOB_STATUS_COUNT_REPLY, PLAN_RECORDS_REPLY } from '../tools/general-chat-replies';
+import { BUSINESS_RECORDS_REPLY, CLIENT_ADD_REPLY, CLIENT_TODO_REPLY, GENDER_REPLY, JOB_STATUS_COUNT_REPLY, PLAN_RECORDS_REPLY } from '../tools/general-chat-replies';
 
 const OWN: readonly BenchResume[] = [
   resume('p-lin', '林海涛', ['林海涛', '男 | 41岁 | 天津 | 高中 | 18年工作经验', '电话：13900000101', '工作经历', '2015.03-至今 天津港源物流有限公司 仓库主管', '负责仓储出入库与盘点。', '2009.12-2015.02 北京滨海百货有限公司 仓库管理员', '负责收货验货。', '2004.12-2009.11 中国人民解放军某部 战士', '服役五年，退役后转业。', '教育经历', '2001.09-2004.06 天津市第三中学 高中']),
@@ -254,6 +254,12 @@ describe('records the chat does not count keep their plain replies', () => {
     ['提醒我下周三回访客户', 'general_chat', CLIENT_TODO_REPLY],
     ['明天下午联系一下这家客户', 'general_chat', CLIENT_TODO_REPLY],
     ['后天给林海涛打个电话', 'candidate_followup', '已为 林海涛 添加待办'],
+    // a sex said with a trade is refused as a sex alone is, never counted as a post 「女会计」
+    ['有几个女会计', 'general_chat', GENDER_REPLY],
+    ['女销售有几个', 'general_chat', GENDER_REPLY],
+    ['有几个男的电工', 'general_chat', GENDER_REPLY],
+    ['有几个做会计的女生', 'general_chat', GENDER_REPLY],
+    ['有几个女装销售', 'candidate_lookup', '简历库中没有职位是「女装销售」的候选人'],
     // the job status lives in each person's contact notes: said, never a count from nothing
     ['有几个在职的', 'general_chat', JOB_STATUS_COUNT_REPLY],
     ['在职的有几个', 'general_chat', JOB_STATUS_COUNT_REPLY],

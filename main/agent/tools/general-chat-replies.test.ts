@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUSINESS_RECORDS_REPLY, CLIENT_TODO_REPLY, GENERAL_CHAT_TEXTS, createBusinessRecordReply, createSimpleGreetingReply, createThanksReply, isTypedMatchStart } from './general-chat-replies';
+import { BUSINESS_RECORDS_REPLY, CLIENT_TODO_REPLY, GENDER_REPLY, GENERAL_CHAT_TEXTS, createBusinessRecordReply, createGenderReply, createSimpleGreetingReply, createThanksReply, isTypedMatchStart } from './general-chat-replies';
 
 // The readers as they read a whole turn, with trailing patterns, before they stopped early.
 const THANKS = ['谢谢', '谢谢你', '谢了', '谢啦', '谢谢啦', '多谢', '多谢啦', '感谢', '感谢你', '感谢感谢', 'thanks', 'thank you', 'thx', '好的谢谢', '辛苦了', '辛苦啦'];
@@ -102,5 +102,15 @@ describe('a todo of a client', () => {
     ['给客户打电话有什么技巧', false],
   ])('%s', (typed, todo) => {
     expect(createBusinessRecordReply(typed) === CLIENT_TODO_REPLY, typed).toBe(todo);
+  });
+});
+
+describe('a sex asked with a trade', () => {
+  it.each([
+    ['有几个女会计', true], ['女销售有几个', true], ['有几个男的电工', true], ['会计里有几个女的', true], ['有几个做会计的女生', true],
+    // a trade or a place whose word opens with the character, and a trade alone, ask no sex
+    ['有几个女装销售', false], ['有几个男科医生', false], ['女子学院毕业的有几个', false], ['有几个电工', false], ['女士服装店长有几个', false],
+  ])('%s', (typed, refused) => {
+    expect(createGenderReply(typed) === GENDER_REPLY, typed).toBe(refused);
   });
 });

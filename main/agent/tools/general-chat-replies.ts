@@ -1,6 +1,7 @@
 // The fixed replies of general chat: recaps, the capability text, greetings and role clarifications.
 import { LEGACY_PRODUCT_NAME, PREVIOUS_PRODUCT_NAME, productFullName, resolveProductName } from '../../../shared/product';
 import { containsAny, holdsMoreUnitsThan, stripTrailingMarks, stripTrailingMarksAndSpaces } from '../../../shared/text-helpers';
+import { SEX_WITH_TRADE } from '../turn/library-question';
 import { KNOWN_CITY_NAMES } from '../../domain/recruiting/index';
 import { followedWithin, removeWhitespace, sequenceEnds } from '../expert/text-match';
 import { isPronounPersonQuestion } from '../turn/request-extractors';
@@ -166,7 +167,8 @@ const GENDER_ASK = /^(?:有没有|有几个|有多少|几个|只看|只要|筛�
 export const GENDER_REPLY = '不按性别筛选或统计候选人。可以按岗位需要的技能、经验年限、学历或城市来问，例如“有几个5年以上的”。本次没有改动清单。';
 
 export function createGenderReply(text: string): string | undefined {
-  return GENDER_ASK.test(removeWhitespace(String(text ?? ''))) ? GENDER_REPLY : undefined;
+  const compact = stripTrailingMarks(removeWhitespace(String(text ?? '')), '？?。！!呢啊');
+  return GENDER_ASK.test(compact) || (compact.length <= 30 && SEX_WITH_TRADE.test(compact)) ? GENDER_REPLY : undefined;
 }
 
 // 再找几个北京的: more people of another city is a change of the job's city first, then a new match.

@@ -377,11 +377,16 @@ export function readLibraryTierQuestion(text: string): { tier: '985' | '211' | '
 }
 
 /** The library question a sentence asks, or undefined when it asks none. */
+// 有几个女会计, 女销售有几个, 有几个做会计的女生: a sex said with a trade, which no count is made by
+// (女装销售, 男科医生, 女子学院: the word of a trade or a place, no sex asked)
+export const SEX_WITH_TRADE = /(?:^|有几个|有几位|有多少个|有多少|有没有|有哪些|几个)(?:女|男)(?:的|生|性)?(?!装|鞋|包|款|士|科|篮|足|排|子|单|厕|人|的|生|性)\p{Script=Han}{2,8}(?:有几个|有几位|有多少个|有多少|有哪些)?$|^(?:女|男)(?:的|生|性)?(?!装|鞋|包|款|士|科|篮|足|排|子|单|厕|人|的|生|性)\p{Script=Han}{2,8}(?:有几个|有几位|有多少个|有多少|有哪些)$|(?:有几个|有几位|有多少个|有多少|有哪些)\p{Script=Han}{1,8}的(?:女|男)(?:的|生|性)$|(?:里|中|里面)(?:有几个|有几位|有多少个|有多少|有没有|有哪些)(?:女|男)(?:的|生|性)$/u;
+
 export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   if (typeof text !== 'string' || LINE_BREAK.test(text.trim())) return undefined;
   let flat = collapseWhitespace(text);
   while (flat !== '' && CLOSING_MARKS.has(flat.at(-1)!)) flat = flat.slice(0, -1).trimEnd();
   if (flat.length < 2 || flat.length > MAX_QUESTION_LENGTH) return undefined;
+  if (SEX_WITH_TRADE.test(flat.replace(/\s+/gu, ''))) return undefined;
   // 招聘护士和保安各几个: a posting's opening before the posts it hires, no trade to count (招聘经理 is one)
   if (HIRING_LEAD.test(flat) && /各|[和与跟及、]/u.test(flat)) return undefined;
   // 里面有几个保安 where no count is there to narrow: the pointing word is no word of the trade
