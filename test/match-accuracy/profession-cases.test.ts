@@ -5,4 +5,4 @@
 import { describeLibraryCases } from './library-cases';
 import { PROFESSION_MATCH_CASES } from './match-library';
 
-describeLibraryCases('the profession library through the scan and the match run', PROFESSION_MATCH_CASES, 168);
+describeLibraryCases('the profession library through the scan and the match run', PROFESSION_MATCH_CASES, 169);
