@@ -35,6 +35,8 @@ describe('extractNameFromResumeForms', () => {
     ['Latin name with credentials', 'Dana Reyes, RN, BSN\nPhoenix, AZ | (602) 555-0101 | dana@example.org', 'Dana Reyes'],
     ['a nurse\'s registration letters after the name', 'Olamide Bankole RMN\nManchester | 07700 900331', 'Olamide Bankole'],
     ['a German CV\'s title over the name', 'Lebenslauf\n\nAnja Krüger\nTel.: 0151 5550 7788', 'Anja Krüger'],
+    ['a form of address before a hyphened given name', 'Dr. Hye-Jin Park\nhye-jin.park@mail.example', 'Hye-Jin Park'],
+    ['a Europass heading over the name', 'Curriculum Vitae Europass\n\nInformación personal\nJavier Ruiz Soto\n+34 611 555 020', 'Javier Ruiz Soto'],
     ['a Latin name after its form of address', 'Dr. Priya Nair\npriya.nair@example.org | +44 7700 900111', 'Priya Nair'],
     ['a Latin name under a CURRICULUM VITAE heading', 'CURRICULUM VITAE\nMarcus Tan\nmarcus.tan@example.com | +65 9123 4567 | Singapore', 'Marcus Tan'],
     ['a Latin name under a 简历 heading', '简历\nMarcus Tan\nmarcus.tan@example.com', 'Marcus Tan'],

@@ -94,6 +94,7 @@ const LATIN_NOT_NAMES: ReadonlySet<string> = new Set(
     'resume', 'curriculum vitae', 'cv', 'summary', 'profile', 'experience', 'work experience', 'education', 'skills', 'contact',
     'objective', 'about me', 'about', 'projects', 'references', 'professional summary', 'personal information', 'page',
     'certifications', 'languages', 'career objective', 'personal statement', 'my resume', 'portfolio', 'home', 'download',
+    'curriculum vitae europass', 'europass curriculum vitae', 'informacion personal', 'datos personales', 'informacoes pessoais', 'experiencia profesional',
     'lebenslauf', 'tabellarischer lebenslauf', 'bewerbung', 'berufserfahrung', 'ausbildung', 'experience professionnelle', 'formation',
   ],
 );
@@ -135,7 +136,7 @@ function acceptedHan(value: string | undefined): string | undefined {
 // double given name (「Maj Britt Larsen」), the rank is written Maj., Major or Maj (Retd).
 // 「Eng. Mohamed Ali」: an engineer's title only with its stop, since Eng is a surname too (Eng Wei Ming).
 const HONORIFIC =
-  /^(?:(?:Dr|Prof|Mr|Mrs|Ms|Mx|Engr|Atty|Capt(?:ain)?|Sgt|Cpl|Lt|Col|Cdr|Sqn Ldr|Flt Lt|Wg Cdr)\.?|Eng\.|Maj(?:\.|or|(?= \((?:Retd|Ret|Retired)\.?\))))(?: \((?:Retd|Ret|Retired)\.?\))? (?=\p{Lu}(?:\p{L}+|\.)(?: \p{Lu}|$))|^Eng\.(?=\p{Lu}\p{Ll}+(?: \p{Lu}|$))/iu;
+  /^(?:(?:Dr|Prof|Mr|Mrs|Ms|Mx|Engr|Atty|Capt(?:ain)?|Sgt|Cpl|Lt|Col|Cdr|Sqn Ldr|Flt Lt|Wg Cdr)\.?|Eng\.|Maj(?:\.|or|(?= \((?:Retd|Ret|Retired)\.?\))))(?: \((?:Retd|Ret|Retired)\.?\))? (?=\p{Lu}(?:\p{L}+(?:-\p{L}+)?|\.)(?: \p{Lu}|$))|^Eng\.(?=\p{Lu}\p{Ll}+(?: \p{Lu}|$))/iu;
 // 「Hannah Osei ACCA」, 「Jasmine Whitfield BSN RN」: letters of a qualification after the name.
 const POST_NOMINALS =
   /(?: (?:ACCA|FCCA|ACA|FCA|CPA|CFA|CMA|CIMA|CIPD|PMP|MBA|PhD|Ph\.D\.?|RN|RGN|RMN|RSCN|RNLD|RPN|BSN|MSN|LPN|CEng|MRICS|FRICS|RIBA|ARB|MCIOB|FRM|CISA|CISSP|MD|DDS|QTS|Esq\.?))+$/;

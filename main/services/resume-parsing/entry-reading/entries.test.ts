@@ -2153,3 +2153,17 @@ describe('German CVs and NHS posts', () => {
     ]);
   });
 });
+
+describe('Spanish and Portuguese Europass rows and degrees without stops', () => {
+  it.each([
+    ['a Spanish post over a clinic and its town with the country', ['Experiencia profesional', '09/2014 – 02/2019', 'Fisioterapeuta', 'Clínica Los Olivos, Villaviciosa de Odón (España)'], { company: 'Clínica Los Olivos', title: 'Fisioterapeuta', period: '2014.09-2019.02' }],
+    ['a Portuguese post before a group', ['Experiência profissional', '01/2020 – Atual   Engenheira de processos, Grupo Tejo Cerâmica, Aveiro'], { company: 'Grupo Tejo Cerâmica', title: 'Engenheira de processos', period: '2020.01-至今' }],
+  ])('reads %s', (_label, lines, job) => {
+    expect(jobs(lines.join('\n'))).toEqual([job]);
+  });
+
+  it('reads a BCom written without stops as a bachelor\'s and its field', () => {
+    const read = readEntries(['QUALIFICATIONS', 'BCom Marketing, University of the Free State Plains, 2014'].join('\n')).filter((entry) => entry.kind === 'study');
+    expect(read.map(({ level, major }) => ({ level, major }))).toEqual([{ level: '本科', major: 'Marketing' }]);
+  });
+});

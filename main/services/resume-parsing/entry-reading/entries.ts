@@ -570,7 +570,7 @@ const LATIN_DEGREE_OF_FIELD = /^(?:Bachelor|Master|Doctor)(?:'s)?\s{1,2}of\s{1,2
 // 「Baccalauréat en génie civil」, 「Maîtrise en administration」, 「DEC en soins infirmiers」: a French degree, then its field after en or ès.
 const FRENCH_DEGREE_FIELD = /^(?:Baccalaur[ée]at|Ma[îi]trise|Doctorat|DEC|DEP|DES|AEC|DESS|Certificat|Licence|Master|Dipl[ôo]me)\s{1,2}(?:en|ès)\s{1,2}(\p{L}[\p{L} '’-]{1,60})$/u;
 // 「BSc Hospitality Management」, 「BSc (Hons) Midwifery」: a short degree word, an honours mark, then its field.
-const LATIN_DEGREE_BARE_FIELD = /^(?:B\.?Sc|M\.?Sc|B\.?Eng|M\.?Eng|B\.?Tech|M\.?Tech|B\.E|M\.E|HND|HNC|B\.?S|M\.?S|BBA|B\.?A|M\.?A)\.?\s{1,2}(?:\((?:Hons|Honours|Honors)\.?\)\s{1,2})?((?!in\b|of\b|Hons|Honours|Honors|Program|Candidate|Degree)[A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})$/u;
+const LATIN_DEGREE_BARE_FIELD = /^(?:B\.?Com|M\.?Com|B\.?Sc|M\.?Sc|B\.?Eng|M\.?Eng|B\.?Tech|M\.?Tech|B\.E|M\.E|HND|HNC|B\.?S|M\.?S|BBA|B\.?A|M\.?A)\.?\s{1,2}(?:\((?:Hons|Honours|Honors)\.?\)\s{1,2})?((?!in\b|of\b|Hons|Honours|Honors|Program|Candidate|Degree)[A-Z][A-Za-z&-]{1,20}(?:\s{1,2}[A-Za-z&-]{2,20}){0,3})$/u;
 const LATIN_DEGREE_WORD = "(?:Bachelor|Master|Doctor|Associate)(?:'s)?(?:\\s{1,2}[Dd]egree)?";
 const HAN_DEGREE_WORD = '(本科|硕士|博士|大专|专科|学士|研究生)';
 const TITLE_AT_EMPLOYER = /^([^@]{2,40}?) @ ([^@]{2,80})$/u;

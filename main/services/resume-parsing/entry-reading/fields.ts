@@ -267,8 +267,10 @@ function refine(given: string): string[] {
     if (words.length === 2 && DEPARTMENT.test(words[0]!) && isRole(words[1]!)) return [words[0]!, words[1]!];
   }
   // Acme University, Chengdu: the organisation without its place.
-  // Towns with marks too (Ōtorohanga, München).
-  const place = /^(.{3,80}?),\s{0,2}(\p{Lu}[\p{L}.' ]{1,30}(?:,\s{0,2}\p{Lu}[\p{L}.' ]{1,20})?)$/u.exec(field);
+  // Towns with marks too (Ōtorohanga, München); a Europass town's country in brackets after it (「Alcalá de Henares (España)」).
+  const country = /\s{0,2}\(([^()]{2,30})\)$/u.exec(field);
+  const withoutCountry = country && isPlace(country[1]!) && /^\p{Lu}[\p{L} ]{1,29}$/u.test(country[1]!) ? field.slice(0, country.index) : field;
+  const place = /^(.{3,80}?),\s{0,2}(\p{Lu}[\p{L}.' ]{1,30}(?:,\s{0,2}\p{Lu}[\p{L}.' ]{1,20})?)$/u.exec(withoutCountry);
   // 「Cyber Command, MND」: capitals after the comma name a parent body, unless they are a state or country.
   const acronym = place !== null && /^[A-Z.]{2,6}$/u.test(place[2]!) && !isPlace(place[2]!) && !/^[A-Z]{2}$/u.test(place[2]!);
   if (place && !acronym && isOrganisation(place[1]!) && !isOrganisation(place[2]!) && !isRole(place[2]!) && place[2]!.split(' ').length <= 3) return [place[1]!, place[2]!];
