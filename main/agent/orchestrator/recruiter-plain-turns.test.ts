@@ -153,6 +153,7 @@ describe('counts of the library said the everyday way', () => {
     ['有几个在杭州做销售的', 'candidate_lookup', /城市在杭州、职位是「销售」的候选人共 1 位[^。]*孙小雨/u],
     // finance said whole covers its cashiers, accountants and auditors (an auditor now, a cashier before)
     ['做财务的有几个', 'candidate_lookup', /职位是「财务」的候选人共 1 位[^。]*赵美玲（成都锦程会计师事务所 \/ 审计助理）/u],
+    ['有几个财会的', 'candidate_lookup', /职位是「财会」的候选人共 1 位[^。]*赵美玲/u],
     // a school's people with the count first; a short name shared by two schools is said with both
     ['有几个清华的', 'candidate_lookup', '简历库中没有教育经历写明「清华大学」的候选人。'],
     ['有几个中大的', 'candidate_lookup', '简历库中教育经历写明「中大」的候选人共 1 位（每人只计一次；「中大」按中山大学、香港中文大学统计：中山大学 1 位）：陈雪'],

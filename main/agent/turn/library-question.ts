@@ -69,7 +69,7 @@ const TRADES_OPENING_WITH_SKILL_VERB = ['会计', '会展', '会务', '会籍', 
 const TRADES_OPENING_WITH_LEAD = ['人力', '人事', '人工', '人资'];
 const TRAILING_WORDS = ['的', '有', '都', '呢'];
 // 有几个前端: a trade said in its short form is about people too.
-const SHORT_TRADES: ReadonlySet<string> = new Set(['开发', '前端', '后端', '测试', '运维', '产品', '设计', '销售', '会计', '出纳', '财务', '人事', '行政', '运营', '法务', '客服', '护士', '医生', '老师', '教师', '司机', '厨师']);
+const SHORT_TRADES: ReadonlySet<string> = new Set(['开发', '前端', '后端', '测试', '运维', '产品', '设计', '销售', '会计', '出纳', '财务', '财会', '人事', '行政', '运营', '法务', '客服', '护士', '医生', '老师', '教师', '司机', '厨师']);
 // 招聘经理有几个, 有几个采购专员: a post's own ending names people, whatever the trade before it
 const POST_ENDINGS = ['经理', '专员', '主管', '总监', '工程师', '设计师', '分析师', '顾问', '助理', '主任', '架构师', '队长', '组长', '班长', '店长'] as const;
 // 电工, 叉车工, 育婴师, 水电工: a short trade word closed by the character trades end in
