@@ -431,13 +431,14 @@ export function standsAsCityAndDistrict(term: string, source: string): boolean {
 const PLACE_FIELD_MARKS = '｜|\n\t （）()【】/／：:';
 const COMMA_MARKS = '，,';
 // 8千到1万2, 30-45K, 3年以上: a figure of pay or years on the line.
-const FACT_FIGURE = /\d\s*(?:[kK千万元]|年以上|年经验|-\d)/;
+const FACT_FIGURE = /\d\s*(?:[kK千万元岁]|年以上|年经验|-\d)/;
+const FIELD_OPENERS = '，,：:';
 
-/** 招个平面设计，南宁青秀区，8千: a field parted by commas on a chat line of the job's facts (pay, years). */
+/** 招个平面设计，南宁青秀区，8千; 地址：佛山南海桂城，年龄50岁以下: a field parted by commas on a chat line of the job's facts (pay, years, age). */
 function commaFieldOfFactsLine(source: string, at: number, length: number): boolean {
   const before = at === 0 ? '\n' : source.charAt(at - 1);
   const after = source.charAt(at + length) || '\n';
-  if (!(COMMA_MARKS.includes(before) || before === '\n') || !(COMMA_MARKS.includes(after) || after === '\n')) return false;
+  if (!(FIELD_OPENERS.includes(before) || before === '\n') || !(COMMA_MARKS.includes(after) || after === '\n')) return false;
   if (before === '\n' && after === '\n') return false;
   const start = source.lastIndexOf('\n', at) + 1;
   const newline = source.indexOf('\n', at);

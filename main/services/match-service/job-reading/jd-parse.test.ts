@@ -369,6 +369,7 @@ describe('the place words of a posting', () => {
     // Nor parted by commas on a chat line of the job's facts; a list of dishes with no pay or years keeps its dish.
     expect(parseJD('招个前端，杭州滨江，15-20K，3年以上\n会Vue3').keywords).not.toContain('杭州滨江');
     expect(parseJD('面点师\n会做扬州炒饭，桂林米粉').keywords).toContain('桂林米粉');
+    expect(parseJD('厨房帮工\n包吃住，地址：佛山南海桂城，年龄50岁以下').keywords).not.toContain('佛山南海桂城');
   });
 
   it('reads a chat greeting above the post as no title and no term', () => {

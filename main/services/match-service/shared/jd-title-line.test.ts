@@ -403,6 +403,11 @@ describe('the job line of a posting', () => {
     ['JD：岗位名称：结构工程师；工作地点：芜湖；任职要求：3年以上结构设计经验', '结构工程师'],
     ['家教（高中化学）\n地点：南宁\n要求：在读大学生，化学成绩优秀', '家教（高中化学）'],
     ['急急急！！！招一个会SolidWorks的结构设计，宁波，3年', '结构设计'],
+    // A group call over a list of openings, each item its post before its facts.
+    ['HR小伙伴们看下，有没有人选：\n1）Java架构师，深圳南山，10年+，45-65K\n2）测试经理，深圳，8年+', 'Java架构师'],
+    // A helper named after where the work is, after a banner with its marks.
+    ['急聘！！后厨杂工\n地点：佛山\n要求：能吃苦，50岁以下', '后厨杂工'],
+    ['厨房帮工 2名\n包吃住，月休4天', '厨房帮工'],
   ])('%j → %s', (text, title) => {
     expect(parseJD(text).title).toBe(title);
   });

@@ -357,7 +357,8 @@ function stripLeadingBanner(text: string): string {
     }
     const word = BANNER_WORDS.find((item) => out.startsWith(item) && out.length > item.length && !isCjkLetterAfterBanner(out, item));
     if (word) {
-      out = out.slice(word.length).replace(/^[\s|｜:：·\-]+/, '');
+      // 急聘！！厨房帮工: the banner's marks go with it.
+      out = out.slice(word.length).replace(/^[\s|｜:：·\-！!～~]+/, '');
       continue;
     }
     break;
@@ -424,7 +425,7 @@ export function stripHiringVerb(text: string): { rest: string; hiring: boolean; 
     if (verb === '招工' && !/[\s:：]/.test(text.charAt(at + 2))) continue;
     // An English hiring word opens the line.
     if (/^[A-Za-z]/.test(verb) && at > 0) continue;
-    let rest = text.slice(at + verb.length).replace(/^[\s:：]+/, '');
+    let rest = text.slice(at + verb.length).replace(/^[\s:：！!～~]+/, '');
     // We are hiring a Registered Nurse for our clinic: the job is named between the article and what follows it.
     if (/^[A-Za-z]/.test(verb)) rest = englishHiredRole(rest);
     // 招聘专员, 招聘经理: the verb is part of the title; 招聘普工 hires a worker.
@@ -682,7 +683,11 @@ const NOT_TRADE_WORKER_ENDS = [
 // 厨工, 泥工: one character of work before 工 names a trade only for these; 柳工, 徐工, 厦工 are makers of machines.
 const ONE_CHARACTER_TRADES = '厨泥铆钣管漆矿船帮杂焊钳电普技瓦木车铣磨护美社义';
 
+// 厨房帮工, 后厨杂工, 工地小工, 电子厂普工: a helper or general worker named after where the work is.
+const PLACED_HELPER = /^[\u4e00-\u9fa5]{1,3}(?:帮工|杂工|小工|普工)$/;
+
 function isTradeWorkerWord(bare: string): boolean {
+  if (PLACED_HELPER.test(bare)) return true;
   if (bare.length === 2 && !ONE_CHARACTER_TRADES.includes(bare.charAt(0))) return false;
   return TRADE_WORKER.test(bare) && (bare === '绿化工' || !NOT_TRADE_WORKER_ENDS.some((end) => bare.endsWith(end)));
 }
@@ -1324,6 +1329,13 @@ function bareTitle(text: string): string | undefined {
   return roleTitleOfLine(body) ?? roleTitleOfSegment(body);
 }
 
+// 1）Java架构师，深圳南山，10年+，45-65K: an item of openings names its post before the facts said of it.
+function titleBeforeFacts(item: string): string | undefined {
+  const at = item.search(/[，,]/);
+  if (at < 2 || !/\d/.test(item.slice(at + 1, at + 1 + BARE_TITLE_WIDTH * 2))) return undefined;
+  return bareTitle(item.slice(0, at));
+}
+
 /** The first cell of a table row (cells part at a tab or a run of spaces). */
 const HEADCOUNT_WORD = /^[（(]?(?:\d{1,3}\s*[名人位个]|若干名?)[)）]?$/;
 // 招聘人数：若干人, 两名, 10余名, 不限: a count in words, or none fixed, names no job.
@@ -1588,7 +1600,7 @@ export function readPostingTitle(text: string): string | undefined {
     // A list of openings names its jobs one to an item.
     const item = listItemBody(line);
     if (item !== undefined && section !== 'duty') {
-      listed ??= bareTitle(item) ?? directionPostItem(item);
+      listed ??= bareTitle(item) ?? directionPostItem(item) ?? titleBeforeFacts(item);
       continue;
     }
     // | 秩序维护队长 | 1 | 45岁以下… |: a framed row of a table of openings names its job in its own cell, one job a row.
@@ -1682,6 +1694,8 @@ const REQUEST_LINES = 3;
 const POSTING_POINTERS = [
   '这个岗位', '这个职位', '这个jd', '这份jd', '这个需求', '这几个岗位', '这些岗位', '以下岗位', '以下职位', '以下jd', '下面的岗位',
   '下面的职位', '下面的jd', '下面这个', '如下岗位', '岗位如下', '两个岗位', '几个岗位', '有没有合适', '有合适的', '合适的人选',
+  // HR小伙伴们看下，有没有人选：a call to the group over the list below.
+  '有没有人选', '有人选吗', '求推荐', '求人选',
 ];
 const NOTE_MAX = 40;
 const NOTE_BODY_LINES = 2;
