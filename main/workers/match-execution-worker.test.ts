@@ -842,7 +842,7 @@ describe('the match child', () => {
       }
     });
 
-    it('is the one a served child uses for every request, and closes when the child is let go', async () => {
+    it('is the one a served child uses for every request but a card, and closes when the child is let go', async () => {
       const made = await productManagerLibrary(2);
       library = made.library;
       const opened: ReturnType<typeof openWorkerDatabase>[] = [];
@@ -864,6 +864,11 @@ describe('the match child', () => {
       await expect.poll(() => child.ends.length, { timeout: SLOW_TEST_MS }).toBe(3);
       expect(child.ends).toEqual(['run:result', 'fill:result', 'again:result']);
       expect(opened).toHaveLength(1);
+      // A card's draft (the draft thread's whole work) keeps no connection open after it.
+      child.send(request(made.folder, { id: 'card', kind: 'jd_profile_draft', input: { jdText: '招聘数据产品经理，负责数据平台', taskUnderstanding: { intent: 'jd_matching' } } }));
+      await expect.poll(() => child.ends.length, { timeout: SLOW_TEST_MS }).toBe(4);
+      expect(child.ends.at(-1)).toBe('card:result');
+      expect(opened.map((each) => (each.db as unknown as { open: boolean }).open)).toEqual([true, false]);
       child.disconnect();
       await expect.poll(() => exits).toEqual([0]);
       expect((opened[0]!.db as unknown as { open: boolean }).open).toBe(false);

@@ -327,9 +327,12 @@ export async function answerMatchWorkerRequest(
   let threads: ReadShareThreads | null = null;
   let ownThreads: HelperThreads | null = null;
   try {
-    database = dependencies.connection
-      ? dependencies.connection.forRequest(request.userDataPath)
-      : openLibrary(dependencies.openDatabase ?? openWorkerDatabase, request.userDataPath);
+    // A card's draft opens its own for the moment: the draft thread lives as long as the app, and a
+    // connection it kept would outlast the main process's own close, which checkpoints the file.
+    database =
+      dependencies.connection && request.kind !== 'jd_profile_draft'
+        ? dependencies.connection.forRequest(request.userDataPath)
+        : openLibrary(dependencies.openDatabase ?? openWorkerDatabase, request.userDataPath);
     // Talent profiles kept from earlier runs are read instead of built; the new ones are written after the answer.
     // A card's draft reads no candidate: its store prepares nothing on the connection.
     const records = new SqliteDerivedRecordStore(request.kind === 'jd_profile_draft' ? null : database.db);
