@@ -100,7 +100,8 @@ function fitsRoleDirection(db: NativeAppDatabase, reading: CandidateDirectionRea
   if (direction.inDirection || direction.dutyEvidence) return true;
   // A post of no known direction, its trade named after a qualifier (临床营养师, 游戏原画师), keeps
   // the people whose recent titles name the trade (营养师, 角色原画师), as its scoring reads them.
-  if (!job.direction.job && reading.titles.some((held) => holdsTradeOfPost(job.undirectedTrade, title, held))) return true;
+  const postingText = typeof parsedJD.sourceText === 'string' ? parsedJD.sourceText : '';
+  if (!job.direction.job && reading.titles.some((held) => holdsTradeOfPost(job.undirectedTrade, title, held, postingText))) return true;
   // A resume that names no title at all is kept by work of the job's direction.
   if (direction.titleDirections.length === 0 && hasJobDirectionEvidence(direction)) return true;
   const currentTitle = text(row.current_title);

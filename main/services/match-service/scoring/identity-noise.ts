@@ -75,7 +75,7 @@ export function isSevereNoisyCandidateTitle(title: string | null | undefined): b
 export function canRecoverNoisyTitleForTarget(jd: ParsedJD, title: string | null | undefined, evidence: string): boolean {
   if (typeof title !== 'string' || !isNoisyCandidateTitle(title)) return false;
   const jobTitle = typeof jd.title === 'string' ? jd.title : '';
-  if (holdsPostTitle(jobTitle, title) || holdsTradeOfPost(undirectedTradeOfPost(jobTitle), jobTitle, title)) return true;
+  if (holdsPostTitle(jobTitle, title) || holdsTradeOfPost(undirectedTradeOfPost(jobTitle), jobTitle, title, typeof jd.sourceText === 'string' ? jd.sourceText : '')) return true;
   if (isSalesOperationTarget(jd) && hasSalesOperationTitleEvidence('', evidence)) return true;
   if (jd.roleSubFamily === 'recruiting_hr' && hasRecruitingHrPractitionerEvidence('', evidence)) return true;
   if (jd.roleSubFamily === 'admin_services' && hasStrongRoleFunctionEvidence(jd, evidence)) return true;

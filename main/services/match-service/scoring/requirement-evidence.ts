@@ -194,7 +194,7 @@ export function getTitleMatchEvidence(candidate: MatchCandidateRow, jd: ParsedJD
   const currentTitle = typeof candidate.current_title === 'string' ? candidate.current_title : '';
   // A trade the role words do not know (二手车评估师, 花艺师) is no noise where it holds the post's own
   // title and adds only a level or words the posting names.
-  const tradeHeld = holdsTradeOfPost(job.undirectedTrade, jobTitle, currentTitle);
+  const tradeHeld = holdsTradeOfPost(job.undirectedTrade, jobTitle, currentTitle, typeof jd.sourceText === 'string' ? jd.sourceText : '');
   const noisy = isNoisyCandidateTitle(currentTitle) && !holdsPostTitle(jobTitle, currentTitle, typeof jd.sourceText === 'string' ? jd.sourceText : '') && !tradeHeld;
   if (tradeHeld) return { matched: true, reason: `岗位方向兼容：${currentTitle}` };
   // Program Manager and 项目经理 are one title in two languages (the function test reads one language).

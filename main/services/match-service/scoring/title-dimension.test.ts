@@ -202,6 +202,21 @@ describe('a post of no known direction that puts a qualifier before its trade', 
     const otherTrade = scoreTitleMatch({ id: 'a', current_title: '游戏策划' }, job, `游戏策划 ${evidence}`);
     expect(otherTrade.score).toBeLessThanOrEqual(14);
   });
+
+  // The trade's word under a qualifier the posting never names is another trade of that word.
+  it.each([
+    ['宠物训练师', '负责犬只的服从训练与行为纠正', '体能训练师', false],
+    ['二手车评估师', '负责收购车辆的车况检测与定价', '资产评估师', false],
+    ['空中乘务员', '负责航班客舱的安全检查与旅客服务', '高铁乘务员', false],
+    ['空中乘务员', '负责航班客舱的安全检查与旅客服务', '客舱乘务员', true],
+    ['临床营养师', '对住院患者开展营养风险筛查', '高级营养师', true],
+  ])('on a %s post (%s) reads a %s as the trade: %s', (post, duty, title, held) => {
+    const job = parsedJd({ title: post, sourceText: `${post}\n${duty}` });
+    const evidence = `${title} 某某有限公司 三年本岗工作`;
+    const result = scoreTitleMatch({ id: 'a', current_title: title }, job, evidence);
+    expect(result.score >= 22).toBe(held);
+    expect(getTitleMatchEvidence({ id: 'a', current_title: title }, job, evidence).matched).toBe(held);
+  });
 });
 
 describe('老师 and 教师', () => {

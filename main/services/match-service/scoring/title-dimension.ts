@@ -39,6 +39,7 @@ import {
   withTeacherWritten,
   inferTargetRoleFamily,
   holdsPostTitle,
+  addsOnlyPostedWords,
   isNoisyCandidateTitle,
   namesOtherPostThan,
   holdsWorkerTitle,
@@ -312,9 +313,15 @@ export function undirectedTradeOfPost(jobTitle: string): string | undefined {
   return at > 0 ? bare.slice(at) : undefined;
 }
 
-/** A title that closes with the trade of such a post under another specialty or none (角色原画师, 营养师). */
-export function holdsTradeOfPost(trade: string | undefined, jobTitle: string, title: string): boolean {
-  return trade !== undefined && title.trim().endsWith(trade) && !hasConflictingCurrentTitleFunction(jobTitle, title);
+/**
+ * A title that closes with the trade of such a post, bare or under a specialty the posting names
+ * (营养师, 角色原画师 on a 角色方向 post). Under words the posting never names it is another trade
+ * of the same word: a 体能训练师 on a 宠物训练师 post, a 资产评估师 on a 二手车评估师 post.
+ */
+export function holdsTradeOfPost(trade: string | undefined, jobTitle: string, title: string, postingText: string): boolean {
+  const held = title.trim();
+  if (trade === undefined || !held.endsWith(trade)) return false;
+  return addsOnlyPostedWords(held.slice(0, held.length - trade.length), jobTitle, postingText) && !hasConflictingCurrentTitleFunction(jobTitle, title);
 }
 
 /** What the title dimension reads of the job alone: read once per run, not once per candidate. */
@@ -378,7 +385,7 @@ export function scoreTitleMatch(
     cleanCandidateCurrentTitleForMatching(textOf(candidate.current_title)) ?? cleanCandidateCurrentTitleForMatching(recentTitles()[1]) ?? '';
 
   // The post's trade under another specialty is a title of its own, not parse noise, and as near as a compatible one.
-  const tradeHeld = !direction.job && holdsTradeOfPost(job.undirectedTrade, jobTitle, currentTitle);
+  const tradeHeld = !direction.job && holdsTradeOfPost(job.undirectedTrade, jobTitle, currentTitle, textOf(jd.sourceText) ?? '');
   const noisy = isNoisyCandidateTitle(currentTitle) && !holdsPostTitle(jobTitle, currentTitle) && !tradeHeld;
   const matches = roleTitleEvidenceMatches(job.matchTerms, currentTitle, text);
   const exact =

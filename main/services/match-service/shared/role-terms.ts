@@ -898,10 +898,17 @@ export function holdsPostTitle(postTitle: string | null | undefined, title: stri
   if (charCount(text) >= MIN_TRADE_TAIL_CHARS && lowerPost.length > lowerText.length && lowerPost.endsWith(lowerText) && !isRoleLevelTerm(text)) return true;
   if (!lowerText.includes(lowerPost)) return false;
   if (postingText === undefined) return true;
+  return addsOnlyPostedWords(lowerText.split(lowerPost).join(' '), post, postingText);
+}
+
+/** Whether what a title adds to the post's words is a level or words the post or its posting names. */
+export function addsOnlyPostedWords(added: string, post: string, postingText: string): boolean {
+  let rest = asciiLower(added);
+  for (const word of ADDED_LEVEL_WORDS) rest = rest.split(word).join(' ');
+  const words = rest.split(ADDED_WORD_BREAK).filter((word) => word.length > 0);
+  if (words.length === 0) return true;
   const posting = asciiLower(`${post}\n${postingText.slice(0, MAX_POSTING_CHARS)}`);
-  let added = lowerText.split(lowerPost).join(' ');
-  for (const word of ADDED_LEVEL_WORDS) added = added.split(word).join(' ');
-  return added.split(ADDED_WORD_BREAK).every((word) => word.length === 0 || posting.includes(word));
+  return words.every((word) => posting.includes(word));
 }
 
 // 老师 and 教师 name one post (钢琴老师, 钢琴教师): a title is read with one of them.
