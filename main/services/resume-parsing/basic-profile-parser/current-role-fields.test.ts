@@ -160,6 +160,10 @@ describe('the role-field helpers', () => {
     ['a-b', true],
     ['产品经理', false],
     ['Java_dev', false],
+    ['Kōwhai Flats Dairy', false],
+    ['Infirmière', false],
+    ['Zu\u0308rich', false],
+    ['Caf©', true],
   ])('isGarbledRoleField(%s) → %s', (text, expected) => {
     expect(isGarbledRoleField(text)).toBe(expected);
   });

@@ -163,9 +163,12 @@ function isAsciiPunctuation(char: string): boolean {
   return code >= 0x21 && code <= 0x7e && !/[A-Za-z0-9]/.test(char);
 }
 
+// 「Kōwhai Flats Dairy」, 「Bäckermeister」, 「Infirmière」: a Latin letter with its mark is a letter, no debris.
+const MARKED_LATIN_LETTER = /(?![A-Za-z])\p{Script=Latin}\p{M}{0,3}|(?<=[A-Za-z])\p{M}{1,3}/gu;
+
 /** Whether a role field is extraction debris rather than words. */
 export function isGarbledRoleField(text: string | null | undefined): boolean {
-  const value = (text ?? '').replace(/\s+/g, '');
+  const value = (text ?? '').replace(/\s+/g, '').replace(MARKED_LATIN_LETTER, 'a');
   const chars = Array.from(value);
   if (chars.length >= 2 && chars.every((char) => char === '专' || char === '(' || char === '（' || isAsciiPunctuation(char))) {
     return true;
@@ -262,7 +265,7 @@ function includesAny(text: string, words: readonly string[]): boolean {
 // A short brand (「鹿鸣教育」「北辰数据」) is a company once the work reader took it as a job's employer.
 const LISTED_COMPANY_ENDINGS = ['教育'];
 
-const LATIN_NAME = /^[A-Z][A-Za-z0-9.&'’-]{0,20}(?: [A-Za-z0-9.&'’(),-]{1,20}){1,8}$/;
+const LATIN_NAME = /^(?=\p{Script=Latin})\p{Lu}[\p{Script=Latin}\p{M}0-9.&'’-]{0,20}(?: [\p{Script=Latin}\p{M}0-9.&'’(),-]{1,20}){1,8}$/u;
 
 function isRefusedCompany(text: string, school: string, candidateName: string, listed = false): boolean {
   const bound = listed && LATIN_WORD.test(text) ? MAX_BILINGUAL_COMPANY_CHARS : MAX_COMPANY_CHARS;

@@ -188,6 +188,21 @@ describe('sanitizeCurrentRoleFields', () => {
     expect(sanitizeCurrentRoleFields(profile({ workExperiences: [current, ended] }))).toMatchObject({ currentCompany: '某某石油技术服务有限公司', currentTitle: '作业队长' });
   });
 
+  it('takes the newest employer and post that print letters with marks, in Latin and Chinese resumes alike', () => {
+    const cases: [WorkExperience, WorkExperience][] = [
+      [{ company: 'Kōwhai Flats Dairy', title: 'Farm Manager', period: '2019.06-至今' }, { company: 'Pukeatua Holdings Ltd', title: '2IC', period: '2015.06-2019.05' }],
+      [{ company: 'Bäckerei Schäfer', title: 'Bäckermeister', period: '2021.03-至今' }, { company: 'Rheinland Handel GmbH', title: 'Verkäufer', period: '2015-2021' }],
+      [{ company: 'L’Oréal Canada', title: 'Chargée de projets', period: '2020-至今' }, { company: 'Northside Hotels Inc.', title: 'Line Cook', period: '2016-2020' }],
+      [{ company: '小熊烘焙', title: '店长', period: '2021.05-至今' }, { company: '上海某某餐饮管理有限公司', title: '店员', period: '2017.07-2021.04' }],
+    ];
+    for (const [newest, older] of cases) {
+      expect(sanitizeCurrentRoleFields(profile({ currentCompany: older.company, currentTitle: older.title, workExperiences: [newest, older] }))).toMatchObject({
+        currentCompany: newest.company,
+        currentTitle: newest.title,
+      });
+    }
+  });
+
   it('keeps the item company as held and cleans the item title', () => {
     const works = [{ company: '2019.07-至今 某某科技有限公司', title: '某某科技有限公司运营经理', period: '2019.07-至今' }];
     expect(sanitizeCurrentRoleFields(profile({ workExperiences: works }))).toMatchObject({
