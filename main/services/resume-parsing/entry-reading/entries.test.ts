@@ -58,6 +58,9 @@ describe('periods in their printed forms', () => {
     ['2019 - 25% growth', '2019'],
     // A federal pay plan, series and grade is no period.
     ['Supply Technician (GS-2005-07)   03/2019 – Present', '2019.03-至今'],
+    // A state's or territory's code that is also a pay plan's letters, right before a period, is a place.
+    ['Registered Nurse, Elliot Memorial Hospital, Manchester, NH 2015 – 2019', '2015-2019'],
+    ['Diesel Fitter, Top End Mining Services, Darwin NT 2018 – Present', '2018-至今'],
     ['2010 – 15 Years in Retail', '2010'],
     ['Store Manager 2018 – 22 Staff', '2018'],
     ['2019-20 Engineers', '2019'],

@@ -117,7 +117,9 @@ const MONTH_BEFORE = new RegExp(`(?<![A-Za-z])(${MONTH_EN})\\.?${CONNECTOR}$`, '
 // 「2019年3月入职至今」: joining, then the present.
 const ONWARD_AFTER = /^\s{0,2}(?:起(?:至今)?(?=\s|$)|(?:入职|入司|加入|参加工作)\s{0,2}至今)/u;
 
-const PAY_PLAN_BEFORE = /(?<![A-Za-z])(?:GS|GG|GM|WG|WL|WS|NH|NT|ZP|SES)[- ]$/u;
+const PAY_PLAN_BEFORE = /(?<![A-Za-z])(?:GS|GG|GM|WG|WL|WS|NH|NT|ZP|SES)-$/u;
+// The series and grade after the plan (2005-07); 「Concord, NH 2015 – 2019」 is a state's code before a period.
+const PAY_SERIES_GRADE = /^\d{4}-\d{2}(?![\d./-])/u;
 
 /** Every period of a line, left to right. */
 export function findPeriods(line: string): FoundPeriod[] {
@@ -128,7 +130,7 @@ export function findPeriods(line: string): FoundPeriod[] {
     const start = readPoint(match[1]!, match[3] !== undefined && isMonthFirst(match[3]));
     if (!start) continue;
     // 「Supply Technician (GS-2005-07)」: a federal pay plan, series and grade, no period.
-    if (PAY_PLAN_BEFORE.test(line.slice(Math.max(0, match.index - 6), match.index))) continue;
+    if (PAY_PLAN_BEFORE.test(line.slice(Math.max(0, match.index - 6), match.index)) && PAY_SERIES_GRADE.test(line.slice(match.index, match.index + 8))) continue;
     // 「2022年度销冠」: a year's award or plan, no period, when the year stands alone.
     if (match[2] === undefined && ANNUAL_AFTER.test(line.slice(match.index + match[0].length, match.index + match[0].length + 2)) && /年\s{0,2}$/u.test(match[0])) continue;
     let end: PeriodPoint | null | undefined;
