@@ -15,6 +15,11 @@ describe('extractCityFromResume', () => {
     ['地址：沙田，香港', '香港'],
     ['地址：旺角, Hong Kong', '香港'],
     ['地址：天河区，广州', '广州'],
+    ['现居住地：天河区，广州市', '广州'],
+    // A comma part after a status or a wish that names a city inside it is no address.
+    ['王芳\n现在在职，考虑上海的机会\n电话：13800001234', undefined],
+    ['王芳\n现在离职，可去深圳\n电话：13800001234', undefined],
+    ['王芳\n城市：不限，杭州优先\n电话：13800001234', undefined],
     // A province before the city; the registered residence (户口所在地) is not where the candidate lives.
     ['户口所在地：河南 信阳\n现居住地：广东 深圳', '深圳'],
     ['户籍所在地：河南信阳', undefined],

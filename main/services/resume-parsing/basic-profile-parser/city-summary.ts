@@ -431,12 +431,23 @@ const OVERSEAS_CITIES = [
 const LATER_ADDRESS_PART = /^[ \t]{0,2}[,，][ \t]{0,2}([^\s|｜,，;；]{2,16})/u;
 const MAX_LATER_ADDRESS_PARTS = 2;
 
+// The later part must be the place itself (香港, 广州市, 番禺区): 「在职，考虑上海的机会」 and 「不限，杭州优先」 name wishes.
+const PLACE_SUFFIX = /(?:特别行政区|市|区|县)$/u;
+
+function placeNamedAlone(part: string): string | undefined {
+  const bare = part.replace(PLACE_SUFFIX, '');
+  if ((OVERSEAS_CITIES as readonly string[]).includes(bare)) return bare;
+  const city = cityInValue(bare);
+  if (city === undefined) return undefined;
+  return bare === city || CITY_DISTRICTS.some(([name]) => name === bare) || COUNTY_CITIES.some(([name]) => name === bare) ? city : undefined;
+}
+
 function cityAfterDistrict(text: string, from: number): string | undefined {
   let rest = text.slice(from, from + 60);
   for (let part = 0; part < MAX_LATER_ADDRESS_PARTS; part += 1) {
     const later = LATER_ADDRESS_PART.exec(rest);
     if (!later) return undefined;
-    const city = cityInValue(later[1]!) ?? OVERSEAS_CITIES.find((name) => later[1]!.startsWith(name));
+    const city = placeNamedAlone(later[1]!);
     if (city !== undefined) return city;
     rest = rest.slice(later[0].length);
   }
