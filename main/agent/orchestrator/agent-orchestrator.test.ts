@@ -80,6 +80,37 @@ describe('a job description turn', () => {
     expect(snapshot.toolCalls.filter((call) => call.toolName === 'scoreCandidates')).toEqual([]);
   });
 
+  // The window shows the answers as they come: the turn's answer, read before the stop, must not come after the stop's.
+  it.each([
+    ['stop', (taskId: string) => bench.orchestrator.cancelTask(taskId, 'user-1').then((snapshot) => snapshot.task.status)],
+    ['delete', (taskId: string) => bench.orchestrator.deleteTask(taskId, 'user-1').then((task) => task.status)],
+  ])('answers a %s sent while the started turn is still being handed back after that turn, and the run stays ended', async (_name, end) => {
+    const drafted = await draftedTask();
+    bench.match.gate = new Promise(() => undefined);
+    const order: string[] = [];
+    let ending: Promise<string> | undefined;
+    const scoring = bench.registry.get('scoreCandidates');
+    const execute = scoring.execute.bind(scoring);
+    scoring.execute = async (...args) => {
+      ending ??= end(drafted.id).then((status) => {
+        order.push(status);
+        return status;
+      });
+      return execute(...args);
+    };
+    const started = await bench.orchestrator.startTask(confirmation(drafted)).then((snapshot) => {
+      order.push('answered');
+      return snapshot;
+    });
+    expect(ending).toBeDefined();
+    const status = await ending!;
+    expect(order).toEqual(['answered', status]);
+    expect(started.task.status).not.toBe(status);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bench.store.getTask(drafted.id)?.status).toBe(status);
+    expect(bench.match.calls).toHaveLength(1);
+  });
+
   it('plans scoring and the recommendation for the confirmed card, drops echoed run values and completes', async () => {
     const drafted = await draftedTask();
     const echoed = {
@@ -464,7 +495,7 @@ describe('a read held until the running turn ends', () => {
     };
     const started = await bench.orchestrator.startTask(confirmation(drafted));
     await expect(bench.orchestrator.watchTaskSnapshot(started.task.id, 'user-2', 60_000)).rejects.toThrow(`任务不存在：${started.task.id}`);
-    bench.orchestrator.cancelTask(started.task.id, 'user-1');
+    await bench.orchestrator.cancelTask(started.task.id, 'user-1');
   });
 });
 

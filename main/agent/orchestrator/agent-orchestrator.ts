@@ -319,7 +319,8 @@ export class AgentOrchestrator {
   /** Runs `act` once the task's turn being prepared aside is prepared, at once otherwise; a throw becomes the refusal. */
   private afterPreparation<T>(taskId: string, act: () => T): Promise<T> {
     const preparing = this.preparingAside.get(taskId);
-    if (preparing) return preparing.then(act);
+    // Looked at again once it is let go: the prepared turn may hold it on while its answer is sent.
+    if (preparing) return preparing.then(() => this.afterPreparation(taskId, act));
     try {
       return Promise.resolve(act());
     } catch (error) {
@@ -386,12 +387,16 @@ export class AgentOrchestrator {
       const { task, plan } = prepared;
       // Marked before the snapshot is answered, so a turn sent right after it is refused.
       this.activeRuns.set(task.id, plan.id);
+      // A stop or a delete that comes before this answer is sent waits for it: the window would
+      // otherwise get this answer, read before them, after theirs.
+      const handedBack = this.holdWhilePreparing(task.id);
       void this.runPrepared(task, plan)
         .catch((error: unknown) => this.recordBackgroundFailure(task.id, plan.id, error))
         .finally(() => this.endWatches(task.id));
       // Handed back after the run's first stretch, whose awaits settle within this turn of the event
       // loop: a match's request is then with the child before this answer is packed and sent.
       await new Promise<void>((resolve) => setImmediate(resolve));
+      handedBack();
     }
     return snapshot;
   }
