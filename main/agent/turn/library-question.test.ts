@@ -244,6 +244,9 @@ describe('a province or a region asked of the library', () => {
   it.each([
     ['江浙沪的有几个', '江浙沪', ''], ['有几个浙江的', '浙江', ''], ['江苏有多少人', '江苏', ''], ['有几个在广东工作的', '广东', ''],
     ['广东的销售有几个', '广东', '销售'], ['珠三角做开发的有几个', '珠三角', '开发'], ['库里四川省的有哪些', '四川', ''],
+    // the count between the region and the trade; 吉林 said with 省 is the province
+    ['浙江有几个出纳', '浙江', '出纳'], ['江苏省有多少销售', '江苏', '销售'], ['吉林省的有几个', '吉林', ''], ['有几个吉林省的', '吉林', ''],
+    ['浙江有几个好玩的地方', undefined, ''],
     // 吉林 is a city too, read as the city; a region before other words, or no count asked, is none
     ['有几个吉林的', undefined, ''], ['浙江的菜好吃吗', undefined, ''], ['广东的天气有几个月热', undefined, ''], ['江浙沪', undefined, ''], ['江浙沪包邮的有几个', undefined, ''],
   ])('%s → %s %s', (typed, region, trade) => {

@@ -914,16 +914,21 @@ export function readPastCityQuestion(text: string): string | undefined {
 // (吉林 is a city too, and its city is what the records hold)
 const REGION_NAMES = [...REGION_CITIES.keys(), ...[...PROVINCE_CITIES.keys()].filter((name) => !KNOWN_CITY_NAMES.has(name))].sort((a, b) => b.length - a.length);
 const REGION_COUNT = '(?:一共|总共)?(?:有几个|有几位|有多少个|有多少位|有多少|有哪些|有谁|都有谁|几个|多少个)';
-const REGION_ASKED = new RegExp(`^(${REGION_COUNT}|有没有)?(?:在)?(${REGION_NAMES.join('|')})(?:省|自治区|地区|那边|一带)?(?:工作|上班)?(?:(?:的|(?=[做干搞]))(\\p{Script=Han}{0,8}?))?(?:的)?(?:人|候选人)?(${REGION_COUNT})?(?:人)?$`, 'u');
+// (吉林 said with 省 is the province)
+const REGION_NAME = `(${REGION_NAMES.join('|')}|吉林(?=省))(?:省|自治区|地区|那边|一带)?`;
+const REGION_ASKED = new RegExp(`^(${REGION_COUNT}|有没有)?(?:在)?${REGION_NAME}(?:工作|上班)?(?:(?:的|(?=[做干搞]))(\\p{Script=Han}{0,8}?))?(?:的)?(?:人|候选人)?(${REGION_COUNT})?(?:人)?$`, 'u');
+// 浙江有几个出纳, 江苏省有多少销售: the count between the region and the trade
+const REGION_THEN_COUNT = new RegExp(`^(?:在)?${REGION_NAME}(?:的)?${REGION_COUNT}(\\p{Script=Han}{1,8}?)(?:的)?(?:人)?$`, 'u');
 
 /** The region a count asks of and the trade after it ('' for everyone), or undefined. */
 export function readRegionQuestion(text: string): (RegionCities & { region: string; trade: string }) | undefined {
   if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || LINE_BREAK.test(text.trim())) return undefined;
   const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢啊').replace(/\s+/gu, '').replace(/^(?:库里|简历库里|人才库里|简历库|人才库)/u, '');
-  const match = REGION_ASKED.exec(flat);
-  if (match === null || (match[1] === undefined && match[4] === undefined)) return undefined;
-  const region = match[2]!;
-  const trade = withoutDoerLead(match[3] ?? '');
+  const asked = REGION_ASKED.exec(flat);
+  const counted = asked === null ? REGION_THEN_COUNT.exec(flat) : null;
+  if (asked === null ? counted === null : asked[1] === undefined && asked[4] === undefined) return undefined;
+  const region = asked === null ? counted![1]! : asked[2]!;
+  const trade = withoutDoerLead((asked === null ? counted![2] : asked[3]) ?? '');
   // 广东的销售: the words after the region must name a trade, never any words (广东的菜)
   if (trade !== '' && !(hasRecruitingRoleTerm(trade) || SHORT_TRADES.has(trade) || endsWithPost(trade))) return undefined;
   const province = PROVINCE_CITIES.get(region);
