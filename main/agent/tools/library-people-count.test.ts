@@ -286,3 +286,26 @@ describe('words held by some in their titles and named by others only in earlier
     }
   });
 });
+
+describe('the finance function asked whole', () => {
+  // none of these resumes writes 财务 or 财会: each is found by the post it holds
+  const FINANCE: readonly BenchResume[] = [
+    resume('k-cash', '易晓', ['易晓', '女 | 26岁 | 武汉 | 大专 | 4年工作经验', '电话：13900000061', '工作经历', '2021.03-至今 武汉汇丰连锁超市有限公司 出纳', '负责门店现金日记账与银行对账。', '教育经历', '2017.09-2020.06 武汉商贸职业学院 市场营销 大专']),
+    resume('k-acct', '雷鸣', ['雷鸣', '男 | 33岁 | 长沙 | 本科 | 9年工作经验', '电话：13900000062', '工作经历', '2016.07-至今 长沙湘远建材有限公司 会计', '负责凭证录入、月末结账与纳税申报。', '教育经历', '2012.09-2016.06 湖南大学 会计学 本科']),
+    resume('k-sell', '段飞', ['段飞', '男 | 30岁 | 武汉 | 本科 | 7年工作经验', '电话：13900000063', '工作经历', '2018.07-至今 武汉星辰家电有限公司 销售主管', '负责门店销售与回款。', '教育经历', '2012.09-2016.06 华中农业大学 市场营销 本科']),
+  ];
+  let finance: WorkspaceBench;
+  beforeEach(async () => {
+    finance = await openWorkspaceBench(FINANCE, null);
+  });
+  afterEach(() => finance.close());
+
+  it.each(['有几个做财务的', '有几个财会的', '财务有几个'])('%s counts the cashier and the accountant, never the seller', async (sentence) => {
+    const result = await finance.turn(sentence);
+    expect(result.task.intent).toBe('candidate_lookup');
+    const output = record(record(result.task.result).output);
+    const names = (Array.isArray(output.items) ? output.items : []).map((item) => String(record(item).name)).sort();
+    expect(names).toEqual(['易晓', '雷鸣']);
+    expect(result.reply).toContain('共 2 位');
+  });
+});

@@ -89,6 +89,8 @@ const peopleFunctionAsked = (trade: string): boolean => PEOPLE_FUNCTION_ASKS.has
 // and finance managers alike (会计 and 审计 asked alone stay their own trades)
 const FINANCE_FUNCTION_ASKS: ReadonlySet<string> = new Set(['财务', '财会']);
 const FINANCE_FUNCTION_TRADES = ['财务', '审计', '财务经理'] as const;
+// the posts looked up beside them: a cashier's or an accountant's resume need not write 财务
+const FINANCE_FUNCTION_TITLES = ['会计', '出纳', '审计'] as const;
 /** The trade words whose directions a trade asked stands for: a function's every trade, else the trade itself. */
 function functionTrades(trade: string): readonly string[] {
   if (peopleFunctionAsked(trade)) return PEOPLE_FUNCTION_TRADES;
@@ -295,7 +297,8 @@ export function countLibraryPeople(subject: string, resumes: LookupResumeService
     // language asked for (Java) is the one word to look up: every such title holds it.
     // A city asked narrows each search to the people stated there.
     const places = cities.length > 0 ? placesOf(cities) : [undefined];
-    for (const word of [...searchWords(tradeText, directions), ...(peopleFunctionAsked(tradeText) ? PEOPLE_FUNCTION_TITLES : [])]) {
+    const functionTitles = peopleFunctionAsked(tradeText) ? PEOPLE_FUNCTION_TITLES : FINANCE_FUNCTION_ASKS.has(tradeText) ? FINANCE_FUNCTION_TITLES : [];
+    for (const word of new Set([...searchWords(tradeText, directions), ...functionTitles])) {
       for (const place of places) read(place === undefined ? { keyword: word } : { keyword: word, city: place });
     }
   } else if (everyone) {
