@@ -264,6 +264,7 @@ describe('records the chat does not count keep their plain replies', () => {
     ['女销售有几个', 'general_chat', GENDER_REPLY],
     ['有几个男的电工', 'general_chat', GENDER_REPLY],
     ['有几个做会计的女生', 'general_chat', GENDER_REPLY],
+    ['销售里女的有几个', 'general_chat', GENDER_REPLY],
     ['有几个女装销售', 'candidate_lookup', '简历库中没有职位是「女装销售」的候选人'],
     // the job status lives in each person's contact notes: said, never a count from nothing
     ['有几个在职的', 'general_chat', JOB_STATUS_COUNT_REPLY],

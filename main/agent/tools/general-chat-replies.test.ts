@@ -108,6 +108,7 @@ describe('a todo of a client', () => {
 describe('a sex asked with a trade', () => {
   it.each([
     ['有几个女会计', true], ['女销售有几个', true], ['有几个男的电工', true], ['会计里有几个女的', true], ['有几个做会计的女生', true],
+    ['销售里女的有几个', true], ['会计中男性有多少', true], ['电工里面女生有几个', true],
     // a trade or a place whose word opens with the character, and a trade alone, ask no sex
     ['有几个女装销售', false], ['有几个男科医生', false], ['女子学院毕业的有几个', false], ['有几个电工', false], ['女士服装店长有几个', false],
   ])('%s', (typed, refused) => {

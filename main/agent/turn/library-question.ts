@@ -377,9 +377,9 @@ export function readLibraryTierQuestion(text: string): { tier: '985' | '211' | '
 }
 
 /** The library question a sentence asks, or undefined when it asks none. */
-// 有几个女会计, 女销售有几个, 有几个做会计的女生: a sex said with a trade, which no count is made by
+// 有几个女会计, 女销售有几个, 有几个做会计的女生, 销售里女的有几个: a sex said with a trade, which no count is made by
 // (女装销售, 男科医生, 女子学院: the word of a trade or a place, no sex asked)
-export const SEX_WITH_TRADE = /(?:^|有几个|有几位|有多少个|有多少|有没有|有哪些|几个)(?:女|男)(?:的|生|性)?(?!装|鞋|包|款|士|科|篮|足|排|子|单|厕|人|的|生|性)\p{Script=Han}{2,8}(?:有几个|有几位|有多少个|有多少|有哪些)?$|^(?:女|男)(?:的|生|性)?(?!装|鞋|包|款|士|科|篮|足|排|子|单|厕|人|的|生|性)\p{Script=Han}{2,8}(?:有几个|有几位|有多少个|有多少|有哪些)$|(?:有几个|有几位|有多少个|有多少|有哪些)\p{Script=Han}{1,8}的(?:女|男)(?:的|生|性)$|(?:里|中|里面)(?:有几个|有几位|有多少个|有多少|有没有|有哪些)(?:女|男)(?:的|生|性)$/u;
+export const SEX_WITH_TRADE = /(?:^|有几个|有几位|有多少个|有多少|有没有|有哪些|几个)(?:女|男)(?:的|生|性)?(?!装|鞋|包|款|士|科|篮|足|排|子|单|厕|人|的|生|性)\p{Script=Han}{2,8}(?:有几个|有几位|有多少个|有多少|有哪些)?$|^(?:女|男)(?:的|生|性)?(?!装|鞋|包|款|士|科|篮|足|排|子|单|厕|人|的|生|性)\p{Script=Han}{2,8}(?:有几个|有几位|有多少个|有多少|有哪些)$|(?:有几个|有几位|有多少个|有多少|有哪些)\p{Script=Han}{1,8}的(?:女|男)(?:的|生|性)$|(?:里|中|里面)(?:有几个|有几位|有多少个|有多少|有没有|有哪些)(?:女|男)(?:的|生|性)$|(?:里|中|里面)(?:女|男)(?:的|生|性)(?:有几个|有几位|有多少个|有多少|有哪些)$/u;
 
 export function readLibraryQuestion(text: string): LibraryQuestion | undefined {
   if (typeof text !== 'string' || LINE_BREAK.test(text.trim())) return undefined;
