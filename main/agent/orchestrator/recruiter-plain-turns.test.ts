@@ -171,6 +171,8 @@ describe('counts of the library said the everyday way', () => {
     ['吉林省的有几个', 'candidate_lookup', '简历库中没有城市在吉林（按该省的城市统计）的候选人'],
     // a city worked in before: the records keep the city lived in, an employer's name the city it bears
     ['有几个在北京干过的', 'candidate_lookup', '档案只记录现在所在的城市，没有单独记录以往每段工作所在的城市。简历库中城市在北京的候选人共 1 位（按当前或最近职位和所在城市统计，每人只计一次）：王立新（北京华信建设集团 / 安全员）。另有 1 位现在不在北京，但当前或以往公司的名称写有「北京」，请打开简历核实：林海涛'],
+    // a province worked in before: its cities' people, never an employer named 「广东」
+    ['在广东工作过的有几个', 'candidate_lookup', '档案只记录现在所在的城市，没有单独记录以往每段工作所在的城市。简历库中城市在广东（按该省的城市统计）的候选人共 2 位'],
     ['之前在上海工作过的有谁', 'candidate_lookup', /^(?![\s\S]*另有)[\s\S]*没有单独记录以往每段工作所在的城市。简历库中城市在上海的候选人共 2 位/u],
     ['以前在天府商贸的有谁', 'candidate_lookup', /当前或以往公司写明「天府商贸」的候选人共 1 位[^。]*赵美玲/u],
     ['谁在华为工作过', 'candidate_lookup', '简历库中没有当前或以往公司写明「华为」的候选人。'],

@@ -1,4 +1,4 @@
-import { boundsLabel, namesLibrary, readLibraryExtreme, readLibraryMajorQuestion, readLibraryTierQuestion, readPerTradeCount, readPerCityCount, readJoinedCityCount, readSurnameQuestion, readEmployerQuestion, readPastEmployerQuestion, readPastCityQuestion, readRegionQuestion, readDistrictQuestion, readLicenceClassQuestion, readTextOnlyBackgroundAsk, TEXT_ONLY_BACKGROUNDS, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, readSubsetExtreme, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
+import { boundsLabel, namesLibrary, readLibraryExtreme, readLibraryMajorQuestion, readLibraryTierQuestion, readPerTradeCount, readPerCityCount, readJoinedCityCount, readSurnameQuestion, readEmployerQuestion, readPastEmployerQuestion, readPastCityQuestion, readPastRegionQuestion, readRegionQuestion, readDistrictQuestion, readLicenceClassQuestion, readTextOnlyBackgroundAsk, TEXT_ONLY_BACKGROUNDS, readLibraryEducationQuestion, readLibraryQuestion, readLibrarySchoolQuestion, readPeopleBounds, readSubsetExtreme, schoolNamesOf, type PeopleBounds } from '../turn/library-question';
 import { readAddedPeriod, type AddedPeriod } from './added-period';
 import { readFirstContacts, readGroupField, readPairExtreme, readPositionContacts, readPositionField, readGroupAllQuestion, readListAbsenceQuestion, readListCountQuestion, readListExtreme, readWhoExtreme } from './list-question';
 import { KNOWN_CITY_NAMES, withoutCitySuffix } from '../../domain/recruiting/index';
@@ -17,7 +17,7 @@ export type ScopedLookupCommand =
   // `question`: how many or which people the library holds, counted by their titles and cities.
   // `added`: the people the library took in during that period (上周加的那几个人).
   // `compare`: two people named with no list in view, set side by side from their library records.
-  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'fewestYears' | 'education' | 'average' | 'averageAge' | 'youngest' | 'oldest' | 'cities'; pastWork?: true; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string; firstFew?: true; bounds?: PeopleBounds; everyone?: true; surname?: string; employer?: string; pastCity?: string; region?: { label: string; cities: string[]; trade: string }; district?: { name: string; city: string }; licence?: { letter: 'A' | 'B' | 'C' | 'D'; grade?: '1' | '2' | '3' }; cities?: string[]; major?: string; trades?: string[] }
+  | { kind: 'lookup'; scope: ScopedLookupScope; query: string; question?: true; experience?: true; skill?: true; absent?: true; education?: true; all?: true; first?: number; names?: string[]; contacts?: number; extreme?: 'years' | 'fewestYears' | 'education' | 'average' | 'averageAge' | 'youngest' | 'oldest' | 'cities'; pastWork?: true; added?: AddedPeriod; compare?: string[]; school?: string[]; positions?: number[]; field?: string; firstFew?: true; bounds?: PeopleBounds; everyone?: true; surname?: string; employer?: string; pastCity?: string; region?: { label: string; cities: string[]; trade: string; name?: string; past?: true }; district?: { name: string; city: string }; licence?: { letter: 'A' | 'B' | 'C' | 'D'; grade?: '1' | '2' | '3' }; cities?: string[]; major?: string; trades?: string[] }
   | { kind: 'clarify'; message: string };
 
 export const SCOPED_LOOKUP_MESSAGES = {
@@ -387,6 +387,9 @@ export function interpretTurnLookup(
   // 有几个在上海干过的: the records keep the city lived in, the employers' names the cities worked in before
   const pastCity = employer === undefined ? readPastCityQuestion(text) : undefined;
   if (pastCity !== undefined) return { kind: 'lookup', scope: 'library', query: `在${pastCity}工作过`, question: true, pastCity };
+  // 在江苏工作过的有几个: the same for a province or a region, by its cities
+  const pastRegion = employer === undefined ? readPastRegionQuestion(text) : undefined;
+  if (pastRegion !== undefined) return { kind: 'lookup', scope: 'library', query: `在${pastRegion.region}工作过`, question: true, region: { label: pastRegion.label, cities: [...pastRegion.cities], trade: '', name: pastRegion.region, past: true } };
   const pastEmployer = employer === undefined ? readPastEmployerQuestion(text) : undefined;
   if (pastEmployer !== undefined) return { kind: 'lookup', scope: 'library', query: `在${pastEmployer}工作过`, question: true, employer: pastEmployer, pastWork: true };
   // 有没有姓何的: the people of a surname

@@ -722,6 +722,10 @@ export function lookupCandidates(input: JsonRecord, resumes: LookupResumeService
   }
   if (library && isRecord(scoped?.region) && typeof scoped.region.label === 'string' && Array.isArray(scoped.region.cities)) {
     const cities = scoped.region.cities.filter((city): city is string => typeof city === 'string');
+    if (scoped.region.past === true && typeof scoped.region.name === 'string' && scoped.region.name !== '') {
+      const placed = countPastCityPeople(scoped.region.name, resumes, rejected, { label: scoped.region.label, cities });
+      return { query, total: placed.total, items: placed.items, summary: placed.summary, source: 'search' };
+    }
     const trade = typeof scoped.region.trade === 'string' ? scoped.region.trade : '';
     const placed = countLibraryPeople([...cities, trade].join(' '), resumes, { rejected, placeLabel: scoped.region.label });
     const summary = placed?.summary ?? `简历库中没有城市在${scoped.region.label}的候选人。`;

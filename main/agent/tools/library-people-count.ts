@@ -597,12 +597,14 @@ export function countEmployerPeople(employer: string, resumes: LookupResumeServi
  * 有几个在上海干过的: the records keep only the city lived in, so those living there are counted and those
  * whose employers, now or before, name the city are said beside, as what is held, never as where each job was.
  */
-export function countPastCityPeople(city: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set()): LibraryPeopleCount {
-  const living = countLibraryPeople(city, resumes, { rejected });
+export function countPastCityPeople(city: string, resumes: LookupResumeService, rejected: ReadonlySet<string> = new Set(), region?: { label: string; cities: readonly string[] }): LibraryPeopleCount {
+  // 在江苏工作过的: a province or a region is lived in by its cities
+  const cities = region?.cities ?? [city];
+  const living = countLibraryPeople(cities.join(' '), resumes, { rejected, ...(region === undefined ? {} : { placeLabel: region.label }) });
   // the employer count lists its mere mentions when nobody's employer names the city: those are no workers there
   const employed = countEmployerPeople(city, resumes, rejected, true);
-  const elsewhere = employed.total > 0 ? employed.items.filter((item) => !(typeof item.city === 'string' && placeLiesInCity(item.city, city))) : [];
-  const lived = living?.summary ?? `简历库中没有城市在${city}的候选人。`;
+  const elsewhere = employed.total > 0 ? employed.items.filter((item) => !(typeof item.city === 'string' && placesOf(cities).some((place) => placeLiesInCity(item.city as string, place)))) : [];
+  const lived = living?.summary ?? `简历库中没有城市在${region?.label ?? city}的候选人。`;
   const named = elsewhere.length > 0 ? `另有 ${elsewhere.length} 位现在不在${city}，但当前或以往公司的名称写有「${city}」，请打开简历核实：${namedList(elsewhere)}。` : '';
   const items = [...(living?.items ?? []), ...elsewhere].slice(0, MAX_SHOWN);
   return { total: (living?.total ?? 0) + elsewhere.length, items, summary: `档案只记录现在所在的城市，没有单独记录以往每段工作所在的城市。${lived}${named}` };

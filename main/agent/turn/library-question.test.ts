@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearSpelledTrade, readDistrictQuestion, readEmployerQuestion, readPastCityQuestion, readPastEmployerQuestion, readRegionQuestion, readLibraryMajorQuestion, readPerTradeCount, readLibraryQuestion, readLibrarySchoolQuestion, schoolNamesOf } from './library-question';
+import { nearSpelledTrade, readDistrictQuestion, readEmployerQuestion, readPastCityQuestion, readPastEmployerQuestion, readPastRegionQuestion, readRegionQuestion, readLibraryMajorQuestion, readPerTradeCount, readLibraryQuestion, readLibrarySchoolQuestion, schoolNamesOf } from './library-question';
 
 describe('a question about how many or which people the library holds', () => {
   it.each([
@@ -228,6 +228,12 @@ describe('an employer worked at, now or before', () => {
 
   it.each([['有几个在上海干过的', '上海'], ['之前在北京工作过的有谁', '北京'], ['在杭州市待过的有几个', '杭州'], ['有几个在上海的', undefined], ['在上海工作的有几个', undefined], ['在华为干过的有几个', undefined]])('%s asks of the city worked in before: %s', (typed, city) => {
     expect(readPastCityQuestion(typed)).toBe(city);
+  });
+
+  // a province or a region worked in before is counted by its cities, never as an employer's name
+  it.each([['在江苏工作过的有几个', '江苏'], ['有几个以前在广东省干过的', '广东'], ['在江浙沪待过的有谁', '江浙沪'], ['在吉林省工作过的有几个', '吉林'], ['在吉林工作过的有几个', undefined], ['在江苏银行工作过的有几个', undefined], ['在江苏工作的有几个', undefined]])('%s asks of the region worked in before: %s', (typed, region) => {
+    expect(readPastRegionQuestion(typed)?.region).toBe(region);
+    if (region !== undefined) expect(readPastEmployerQuestion(typed)).toBeUndefined();
   });
 
   // the work done there follows the place: a city's or an employer's people by their work, no employer's name

@@ -896,7 +896,7 @@ export function readPastEmployerQuestion(text: string): string | undefined {
   const employer = match[3]!;
   if (NO_EMPLOYER.test(employer) || /什么|啥|哪|的|工作|上班/u.test(employer) || namesWorkThere(employer)) return undefined;
   // 在上海干过的: a city; 在部队待过的: army service, which the resumes' words tell
-  if (KNOWN_CITY_NAMES.has(withoutCitySuffix(employer, { keepShortName: true })) || TEXT_ONLY_BACKGROUNDS.has(employer)) return undefined;
+  if (KNOWN_CITY_NAMES.has(withoutCitySuffix(employer, { keepShortName: true })) || TEXT_ONLY_BACKGROUNDS.has(employer) || regionNamed(employer) !== undefined) return undefined;
   return employer;
 }
 
@@ -919,6 +919,24 @@ const REGION_NAME = `(${REGION_NAMES.join('|')}|吉林(?=省))(?:省|自治区|�
 const REGION_ASKED = new RegExp(`^(${REGION_COUNT}|有没有)?(?:在)?${REGION_NAME}(?:工作|上班)?(?:(?:的|(?=[做干搞]))(\\p{Script=Han}{0,8}?))?(?:的)?(?:人|候选人)?(${REGION_COUNT})?(?:人)?$`, 'u');
 // 浙江有几个出纳, 江苏省有多少销售: the count between the region and the trade
 const REGION_THEN_COUNT = new RegExp(`^(?:在)?${REGION_NAME}(?:的)?${REGION_COUNT}(\\p{Script=Han}{1,8}?)(?:的)?(?:人)?$`, 'u');
+
+/** The province or region a place word names whole (江苏, 江苏省, 江浙沪; 吉林 only with 省), or undefined. */
+function regionNamed(place: string): (RegionCities & { region: string }) | undefined {
+  const bare = place.replace(/(?:省|自治区|地区)$/u, '');
+  if (bare !== place ? bare === '' : KNOWN_CITY_NAMES.has(bare)) return undefined;
+  const province = PROVINCE_CITIES.get(bare);
+  const named = REGION_CITIES.get(bare) ?? (province === undefined ? undefined : { label: `${bare}（按该省的城市统计）`, cities: province });
+  return named === undefined ? undefined : { ...named, region: bare };
+}
+
+/** The province or region a count asks of whoever worked there before (江苏 of 在江苏工作过的有几个), or undefined. */
+export function readPastRegionQuestion(text: string): (RegionCities & { region: string }) | undefined {
+  if (typeof text !== 'string' || text.length > MAX_QUESTION_LENGTH || LINE_BREAK.test(text.trim())) return undefined;
+  const flat = stripTrailingMarks(collapseWhitespace(text), '？?。！!呢啊').replace(/\s+/gu, '');
+  const match = PAST_EMPLOYER_ASKED.exec(flat);
+  if (match === null || (match[1] === undefined && match[5] === undefined) || (match[2] === undefined && match[4] === undefined)) return undefined;
+  return regionNamed(match[3]!);
+}
 
 /** The region a count asks of and the trade after it ('' for everyone), or undefined. */
 export function readRegionQuestion(text: string): (RegionCities & { region: string; trade: string }) | undefined {
