@@ -204,12 +204,22 @@ function resumeHead(detail: CandidateDetail): string[] {
   return typeof chosen?.rawText === 'string' ? [chosen.rawText.slice(0, MAX_DETAIL_TEXT)] : [];
 }
 
+/** Whether the label stands before its colon somewhere in the sentence (婚姻状况：已婚, 婚否 : 否). */
+function labelledIn(sentence: string, label: string): boolean {
+  for (let at = sentence.indexOf(label); at >= 0; at = sentence.indexOf(label, at + 1)) {
+    if (/^\s*[：:]/u.test(sentence.slice(at + label.length, at + label.length + 4))) return true;
+  }
+  return false;
+}
+
 function formatBackgroundAnswer(detail: CandidateDetail, background: TextOnlyBackground): string {
   const name = personName(detail);
   const work = [detail.summary, ...workRecords(detail).flatMap((entry) => [joinPresent([entry.company, entry.title, entry.period], ' / '), entry.description])];
   const texts = background.personalDetail === true ? resumeHead(detail) : work;
   // 退役电池, 部队伍: a word only inside a wider word of another sense names no background
-  const names = (sentence: string): boolean => background.words.some((word) => (background.wider?.get(word) ?? []).reduce((rest, wide) => rest.split(wide).join(''), sentence).includes(word));
+  const names = (sentence: string): boolean =>
+    background.words.some((word) => (background.wider?.get(word) ?? []).reduce((rest, wide) => rest.split(wide).join(''), sentence).includes(word)) ||
+    (background.labels ?? []).some((label) => labelledIn(sentence, label));
   const written = sentenceWhere(texts, names);
   const field = `档案里没有“${background.label}”这一项`;
   const unwritten = background.personalDetail === true ? `没有写${background.label}` : `没有提到${background.words.join('、')}`;

@@ -99,6 +99,8 @@ export interface TextOnlyBackground {
   wider?: ReadonlyMap<string, readonly string[]>;
   /** Written among the personal details at the resume's head (政治面貌：群众), not in the summary or the work lines. */
   personalDetail?: true;
+  /** Words that tell the detail only as a label before its colon (婚姻状况：已婚), never inside a line (擅长婚姻家庭纠纷). */
+  labels?: readonly string[];
 }
 // 海外 alone is mostly work abroad (海外市场, 海外销售): only the words of study abroad tell a returnee
 const RETURNEE_BACKGROUND: TextOnlyBackground = { label: '海归', words: ['海归', '留学', '海外求学', '海外院校', '海外学历'], instead: '可以直接输入学校名查找简历。' };
@@ -120,8 +122,8 @@ export const TEXT_ONLY_BACKGROUNDS: ReadonlyMap<string, TextOnlyBackground> = ne
 ]);
 // 许静结婚了吗, 王立新是党员吗: a personal detail some resumes print by its label and no field keeps;
 // asked of one person only, since a label line (政治面貌：群众) answers the question either way
-const MARRIAGE_DETAIL: TextOnlyBackground = { label: '婚姻状况', words: ['婚姻状况', '婚姻', '婚否', '已婚', '未婚', '离异'], personalDetail: true };
-const PARTY_DETAIL: TextOnlyBackground = { label: '政治面貌', words: ['政治面貌', '中共党员', '预备党员', '党员'], personalDetail: true };
+const MARRIAGE_DETAIL: TextOnlyBackground = { label: '婚姻状况', words: ['已婚', '未婚', '离异'], labels: ['婚姻状况', '婚姻', '婚否'], personalDetail: true };
+const PARTY_DETAIL: TextOnlyBackground = { label: '政治面貌', words: ['中共党员', '预备党员', '共产党员'], labels: ['政治面貌'], personalDetail: true };
 /** The backgrounds and personal details a question of one person may ask, by the word asked. */
 export const PERSON_BACKGROUNDS: ReadonlyMap<string, TextOnlyBackground> = new Map([
   ...TEXT_ONLY_BACKGROUNDS,
