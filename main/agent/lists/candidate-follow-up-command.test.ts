@@ -91,7 +91,7 @@ describe('follow-up command', () => {
     // asked, not told; and a call to someone with no day or reminder asked for
     '明天给周立言打电话吗', '打个电话给周立言',
     // a client is no candidate whose todo the chat keeps
-    '明天给客户打个电话', '提醒我下午联系客户', '后天给这家客户回电话'])(
+    '明天给客户打个电话', '提醒我下午联系客户', '后天给这家客户回电话', '明天给客户王总打个电话', '提醒我下周联系甲方老李'])(
     '%s is no command',
     (text) => expect(parseCandidateFollowUpCommand(text, wednesday)).toBeUndefined(),
   );

@@ -22,7 +22,8 @@ const DAY_PARTS = ['上午', '早上', '中午', '下午', '晚上'] as const;
 const TODO_PUT_VERBS = ['加入到', '加入', '加到', '加进', '放进', '放入', '放到'] as const;
 // 取消过期的待办: a todo's state is nobody's name
 const SUBJECT_SUFFIX_BANS = ['候选人', '提醒', '待办', '联系', '跟进', '明天', '今天', '后天', '下午', '上午', '晚上', '过期', '逾期', '超期', '昨天', '前天'] as const;
-const CLIENT_SUBJECT = /^(?:这个|那个|这家|那家|老|新)?(?:客户|甲方)(?:方|那边)?$/u;
+// (客户王总, 甲方老李: the client's own person; 客户经理 is a post a candidate holds)
+const CLIENT_SUBJECT = /^(?:这个|那个|这家|那家|老|新)?(?:客户|甲方)(?:方|那边)?$|^(?:客户|甲方)(?!经理|专员|主管|总监|代表|顾问|端|服务|成功|运营)\p{Script=Han}{1,2}$/u;
 const CANDIDATE_SUBJECTS = ['当前候选人', '这位候选人', '这个候选人', '候选人'] as const;
 const PRONOUNS = ['他', '她'] as const;
 const FOLLOW_DAY_WORDS = ['明天', '今天', '后天', '下周'] as const;

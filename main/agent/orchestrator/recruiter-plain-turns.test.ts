@@ -262,6 +262,7 @@ describe('records the chat does not count keep their plain replies', () => {
     ['明天给客户打个电话', 'general_chat', CLIENT_TODO_REPLY],
     ['提醒我下周三回访客户', 'general_chat', CLIENT_TODO_REPLY],
     ['明天下午联系一下这家客户', 'general_chat', CLIENT_TODO_REPLY],
+    ['明天给客户王总打个电话', 'general_chat', CLIENT_TODO_REPLY],
     ['后天给林海涛打个电话', 'candidate_followup', '已为 林海涛 添加待办'],
     // a sex said with a trade is refused as a sex alone is, never counted as a post 「女会计」
     ['有几个女会计', 'general_chat', GENDER_REPLY],
