@@ -231,7 +231,7 @@ describe('an employer worked at, now or before', () => {
   });
 
   // a province or a region worked in before is counted by its cities, never as an employer's name
-  it.each([['在江苏工作过的有几个', '江苏'], ['有几个以前在广东省干过的', '广东'], ['在江浙沪待过的有谁', '江浙沪'], ['在吉林省工作过的有几个', '吉林'], ['在吉林工作过的有几个', undefined], ['在江苏银行工作过的有几个', undefined], ['在江苏工作的有几个', undefined]])('%s asks of the region worked in before: %s', (typed, region) => {
+  it.each([['在江苏工作过的有几个', '江苏'], ['有几个以前在广东省干过的', '广东'], ['在江浙沪待过的有谁', '江浙沪'], ['在吉林省工作过的有几个', '吉林'], ['在内蒙干过的有几个', '内蒙古'], ['在吉林工作过的有几个', undefined], ['在江苏银行工作过的有几个', undefined], ['在江苏工作的有几个', undefined]])('%s asks of the region worked in before: %s', (typed, region) => {
     expect(readPastRegionQuestion(typed)?.region).toBe(region);
     if (region !== undefined) expect(readPastEmployerQuestion(typed)).toBeUndefined();
   });
@@ -252,6 +252,7 @@ describe('a province or a region asked of the library', () => {
     ['广东的销售有几个', '广东', '销售'], ['珠三角做开发的有几个', '珠三角', '开发'], ['库里四川省的有哪些', '四川', ''],
     // the count between the region and the trade; 吉林 said with 省 is the province
     ['浙江有几个出纳', '浙江', '出纳'], ['江苏省有多少销售', '江苏', '销售'], ['吉林省的有几个', '吉林', ''], ['有几个吉林省的', '吉林', ''],
+    ['内蒙的有几个', '内蒙古', ''], ['广西壮族自治区的有几个', '广西', ''], ['有几个内蒙古自治区的', '内蒙古', ''],
     ['浙江有几个好玩的地方', undefined, ''],
     // 吉林 is a city too, read as the city; a region before other words, or no count asked, is none
     ['有几个吉林的', undefined, ''], ['浙江的菜好吃吗', undefined, ''], ['广东的天气有几个月热', undefined, ''], ['江浙沪', undefined, ''], ['江浙沪包邮的有几个', undefined, ''],

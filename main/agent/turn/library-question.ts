@@ -917,15 +917,18 @@ export function readPastCityQuestion(text: string): string | undefined {
 const REGION_NAMES = [...REGION_CITIES.keys(), ...[...PROVINCE_CITIES.keys()].filter((name) => !KNOWN_CITY_NAMES.has(name))].sort((a, b) => b.length - a.length);
 const REGION_COUNT = '(?:一共|总共)?(?:有几个|有几位|有多少个|有多少位|有多少|有哪些|有谁|都有谁|几个|多少个)';
 // (吉林 said with 省 is the province)
-const REGION_NAME = `(${REGION_NAMES.join('|')}|吉林(?=省))(?:省|自治区|地区|那边|一带)?`;
+// (内蒙 is said for 内蒙古, and an autonomous region may be named whole: 广西壮族自治区)
+const REGION_NAME = `(${REGION_NAMES.join('|')}|吉林(?=省)|内蒙(?!古))(?:省|(?:壮族|回族|维吾尔)?自治区|地区|那边|一带)?`;
+const SPOKEN_REGIONS: ReadonlyMap<string, string> = new Map([['内蒙', '内蒙古']]);
 const REGION_ASKED = new RegExp(`^(${REGION_COUNT}|有没有)?(?:在)?${REGION_NAME}(?:工作|上班)?(?:(?:的|(?=[做干搞]))(\\p{Script=Han}{0,8}?))?(?:的)?(?:人|候选人)?(${REGION_COUNT})?(?:人)?$`, 'u');
 // 浙江有几个出纳, 江苏省有多少销售: the count between the region and the trade
 const REGION_THEN_COUNT = new RegExp(`^(?:在)?${REGION_NAME}(?:的)?${REGION_COUNT}(\\p{Script=Han}{1,8}?)(?:的)?(?:人)?$`, 'u');
 
 /** The province or region a place word names whole (江苏, 江苏省, 江浙沪; 吉林 only with 省), or undefined. */
 function regionNamed(place: string): (RegionCities & { region: string }) | undefined {
-  const bare = place.replace(/(?:省|自治区|地区)$/u, '');
-  if (bare !== place ? bare === '' : KNOWN_CITY_NAMES.has(bare)) return undefined;
+  const written = place.replace(/(?:省|(?:壮族|回族|维吾尔)?自治区|地区)$/u, '');
+  const bare = SPOKEN_REGIONS.get(written) ?? written;
+  if (written !== place ? written === '' : KNOWN_CITY_NAMES.has(bare)) return undefined;
   const province = PROVINCE_CITIES.get(bare);
   const named = REGION_CITIES.get(bare) ?? (province === undefined ? undefined : { label: `${bare}（按该省的城市统计）`, cities: province });
   return named === undefined ? undefined : { ...named, region: bare };
@@ -947,7 +950,8 @@ export function readRegionQuestion(text: string): (RegionCities & { region: stri
   const asked = REGION_ASKED.exec(flat);
   const counted = asked === null ? REGION_THEN_COUNT.exec(flat) : null;
   if (asked === null ? counted === null : asked[1] === undefined && asked[4] === undefined) return undefined;
-  const region = asked === null ? counted![1]! : asked[2]!;
+  const spoken = asked === null ? counted![1]! : asked[2]!;
+  const region = SPOKEN_REGIONS.get(spoken) ?? spoken;
   const trade = withoutDoerLead((asked === null ? counted![2] : asked[3]) ?? '');
   // 广东的销售: the words after the region must name a trade, never any words (广东的菜)
   if (trade !== '' && !(hasRecruitingRoleTerm(trade) || SHORT_TRADES.has(trade) || endsWithPost(trade))) return undefined;
