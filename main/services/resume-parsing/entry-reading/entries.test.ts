@@ -116,8 +116,18 @@ describe('periods in their printed forms', () => {
     ['a unit ending in 办事处, no section', '2003.07--2010.05\t潍坊市寒亭区固堤街道办事处科员', { company: '潍坊市寒亭区固堤街道办事处', title: '科员' }],
     ['a county\'s deputy head after the county', '2015.03--2017.03\t新疆喀什地区疏勒县副县长', { company: '新疆喀什地区疏勒县', title: '副县长' }],
     ['a secondment told in brackets', '（其间：2015.03--2017.03　挂职新疆喀什地区疏勒县副县长）', { company: '新疆喀什地区疏勒县', title: '副县长', period: '2015.03-2017.03' }],
+    // A county the place list knows is still the employer, not the job's town.
+    ['a county the place list knows', '2015.03--2017.03\t云南省永平县副县长', { company: '云南省永平县', title: '副县长' }],
+    ['a hospital\'s department before a post that does not head it', '2015.03--至今\t青州市人民医院骨科主任', { company: '青州市人民医院', title: '骨科主任' }],
+    ['a bureau\'s section before a clerk\'s post', '2015.03--2019.06\t青州市财政局预算科科员', { company: '青州市财政局', title: '预算科科员' }],
+    // A firm's sales region is no county: its head keeps the region in the post.
+    ['a firm\'s region head beside the firm', '2018.03-2021.12\t青禾食品有限公司\t西南片区区长', { company: '青禾食品有限公司', title: '西南片区区长' }],
   ])('parts a cadre\'s row glued to its unit: %s', (_name, row, expected) => {
     expect(jobs(['简历', row].join('\n'))).toEqual([expect.objectContaining(expected)]);
+  });
+
+  it('gives a secondment to a known county its county as employer, not the post above it', () => {
+    expect(jobs(['简历', '2012.03--2019.08\t青州市发展和改革局副局长', '（其间：2015.03--2017.03　挂职永平县副县长）'].join('\n'))).toContainEqual({ company: '永平县', title: '副县长', period: '2015.03-2017.03' });
   });
 
   it('reads no period out of a phone number, an amount or a version number', () => {

@@ -129,8 +129,12 @@ const SCHOOL_THEN_MAJOR = /^(?:在)?([\u4e00-\u9fff]{2,24}(?:大学|学院|学�
 // 「某镇人民政府科员」「区委办公室科员、副主任科员」: a cadre's record glues the post to its unit.
 // 「某区发展和改革局综合科副科长」: a section of the unit between them is no part of either.
 const PLACE_THEN_HEAD_POST = /^([\u4e00-\u9fff]{2,30}?[县市区镇乡旗])((?:常务)?副?(?:县长|市长|区长|镇长|乡长|旗长))$/u;
+// 「西南片区区长」, 「华东区区长」: a firm's sales region and its head, no county.
+const FIRM_REGION = /^(?:[\u4e00-\u9fff]{0,6}(?:片|大|战|营|校|园|景|社|小|分|辖|厂)区|(?:华东|华南|华北|华中|华西|西南|西北|东北|东南)区)$/u;
+// A section's own head (综合科副科长) is said by the post alone; any other post (骨科主任, 预算科科员) keeps its section.
+const SECTION_HEAD = /^副?(?:科长|处长|股长)$/u;
 const UNIT_THEN_CADRE_POST =
-  /^([\u4e00-\u9fff]{4,30}?(?:人民政府|政府|委员会|办公室|办事处|局|厅|委|院|所|站|中心|公司|集团|学校|医院))(?:[\u4e00-\u9fff]{1,8}?(?:科|股|(?<!办事)处))?((?:(?:一级|二级|三级|四级)?(?:副)?(?:主任科员|科员|办事员|干事|调研员|主任|局长|科长|镇长|乡长|县长|区长|处长|所长|站长|院长|校长|书记|委员|经理)[、，,和]?){1,3})$/u;
+  /^([\u4e00-\u9fff]{4,30}?(?:人民政府|政府|委员会|办公室|办事处|局|厅|委|院|所|站|中心|公司|集团|学校|医院))([\u4e00-\u9fff]{1,8}?(?:科|股|(?<!办事)处))?((?:(?:一级|二级|三级|四级)?(?:副)?(?:主任科员|科员|办事员|干事|调研员|主任|局长|科长|镇长|乡长|县长|区长|处长|所长|站长|院长|校长|书记|委员|经理)[、，,和]?){1,3})$/u;
 
 /** 「Title at Company」, 「Title, Company」, 「Company / Title」 and 「公司 部门 职位」 parted further. */
 // 「Some Medical Center, Mesa, AZ (via Horizon Staffing)」: the agency that placed a contract worker is not the employer.
@@ -153,11 +157,15 @@ function refine(given: string): string[] {
   const training = FURTHER_TRAINING.exec(field);
   if (training && isOrganisation(training[1]!)) return [training[1]!, '进修'];
   // 「某地区疏勒县副县长」: a head of a county, city or town after the place it heads.
+  // The county is the employer, labelled so, even where the place list knows it as a town.
   const head = PLACE_THEN_HEAD_POST.exec(field);
-  if (head) return [head[1]!, head[2]!];
+  if (head && !FIRM_REGION.test(head[1]!)) return [`单位：${head[1]!}`, head[2]!];
   const cadre = UNIT_THEN_CADRE_POST.exec(field);
   // Only a unit named with its place (某镇人民政府, 某区委办公室): 「农业服务中心主任」 is one post.
-  if (cadre && !isRole(cadre[1]!) && /[省市县区镇乡旗]|街道|^中共/u.test(cadre[1]!)) return [cadre[1]!, cadre[2]!.replace(/[、，,和]$/u, '')];
+  if (cadre && !isRole(cadre[1]!) && /[省市县区镇乡旗]|街道|^中共/u.test(cadre[1]!)) {
+    const post = cadre[3]!.replace(/[、，,和]$/u, '');
+    return [cadre[1]!, cadre[2] && !SECTION_HEAD.test(post) ? cadre[2] + post : post];
+  }
   const schoolMajor = SCHOOL_THEN_MAJOR.exec(field);
   if (schoolMajor && isSchool(schoolMajor[1]!)) return [schoolMajor[1]!, `专业：${schoolMajor[2]!}`, ...(schoolMajor[3] ? [schoolMajor[3]] : [])];
   // A school and its degree in one field: 学士学位 某大学, High School Diploma, Lakeside High School, Lakeside University. M.Eng (X)
