@@ -126,6 +126,14 @@ describe('periods in their printed forms', () => {
     expect(jobs(['简历', row].join('\n'))).toEqual([expect.objectContaining(expected)]);
   });
 
+  it.each([
+    ['period last', '青禾\t科技有限公司\t销售经理\t2019.03-2021.12', '青禾科技有限公司'],
+    ['period first', '2019.03-2021.12\t青禾\t科技有限公司\t销售经理', '青禾科技有限公司'],
+    ['with two trade words', '2019.03-2021.12\t青禾\t文化传媒有限公司\t销售经理', '青禾文化传媒有限公司'],
+  ])('keeps an employer\'s name whole when a gap was typed before its trade and legal form: %s', (_name, row, company) => {
+    expect(jobs(['工作经历', row].join('\n'))).toEqual([expect.objectContaining({ company, title: '销售经理' })]);
+  });
+
   it('gives a secondment to a known county its county as employer, not the post above it', () => {
     expect(jobs(['简历', '2012.03--2019.08\t青州市发展和改革局副局长', '（其间：2015.03--2017.03　挂职永平县副县长）'].join('\n'))).toContainEqual({ company: '永平县', title: '副县长', period: '2015.03-2017.03' });
   });

@@ -409,7 +409,24 @@ export function splitFields(text: string): string[] {
       if (cleaned !== '') out.push(cleaned);
     }
   }
-  return out;
+  return withNameBeforeLegalForm(out);
+}
+
+// 「青禾　科技有限公司」: a gap typed inside an employer's name, before its trade and legal form, leaves a field that
+// names no one; it belongs to the name before it.
+const BARE_LEGAL_FORM =
+  /^(?:科技|贸易|实业|电子|网络|信息|技术|建设|建筑|工程|物流|投资|发展|文化|传媒|食品|医药|机械|商贸|餐饮|管理|服装|教育|咨询|置业|房地产|地产|物业|汽车|能源|环保|化工|电器|设备|制造|生物|农业|装饰|材料|包装|印刷|广告|国际|控股|集团){0,3}(?:有限责任公司|股份有限公司|有限公司)$/u;
+const NAME_BEFORE_LEGAL_FORM = /^[\u4e00-\u9fff]{2,10}$/u;
+
+function withNameBeforeLegalForm(fields: string[]): string[] {
+  for (let at = 1; at < fields.length; at += 1) {
+    const name = fields[at - 1]!;
+    if (BARE_LEGAL_FORM.test(fields[at]!) && NAME_BEFORE_LEGAL_FORM.test(name) && !isRole(name) && !isOrganisation(name)) {
+      fields.splice(at - 1, 2, name + fields[at]!);
+      at -= 1;
+    }
+  }
+  return fields;
 }
 
 export interface FieldShapes {
