@@ -40,6 +40,9 @@ describe('industry evidence', () => {
     expect(hasIndustryEvidence('某某电力集团有限公司培训中心 培训专员 负责员工岗位技能课程', '培训/辅导机构')).toBe(false);
     expect(hasIndustryEvidence('就职于某银行培训中心，负责柜员培训', '培训/辅导机构')).toBe(false);
     expect(hasIndustryEvidence('某某职业技能培训中心 课程顾问', '培训/辅导机构')).toBe(true);
+    // 企业 names the clients a management training centre teaches, not a firm running its own.
+    expect(hasIndustryEvidence('某某企业管理培训中心 课程顾问 负责管理课程的招生', '培训/辅导机构')).toBe(true);
+    expect(hasIndustryEvidence('某某公司内部培训中心 培训专员', '培训/辅导机构')).toBe(false);
     expect(getIndustryAliases('跨境物流X')).toContain('物流');
     expect(getIndustryAliases('web3')).toEqual(['web3']);
   });

@@ -210,8 +210,9 @@ const NEAR_INDUSTRY_WORDS: Readonly<Record<string, readonly string[]>> = {
 };
 
 // A firm's own training centre (某某集团培训中心, 公司培训中心) trains its staff: no training institution.
+// 企业 is no such word: a 企业管理培训中心 sells its courses to firms.
 const HOUSE_NAMED_WORDS = ['培训中心'];
-const HOUSE_WORDS = ['公司', '集团', '企业', '员工', '内部', '银行', '医院', '工厂'];
+const HOUSE_WORDS = ['公司', '集团', '员工', '内部', '银行', '医院', '工厂'];
 const HOUSE_REACH = 4;
 const MAX_HOUSE_LOOKS = 16;
 
