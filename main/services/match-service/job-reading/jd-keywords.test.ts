@@ -302,6 +302,13 @@ describe('keyword filters', () => {
       '售前',
       '渠道',
     ]);
+    // So does a trade's post with an after-sales visit among its duties: it is no customer-service desk.
+    const plumber = parseJD('水电维修师傅\n工作地点：苏州\n工作内容：\n1. 负责住户家中水管、电路的安装与维修\n2. 负责售出产品的售后上门维修\n任职要求：\n1. 持低压电工证');
+    expect(plumber.keywords).toContain('售后');
+    expect(plumber.keywords.filter((word) => ['客服总监', '客服经理', '客服主管', '客户服务', 'DSR', '客户满意度'].includes(word))).toEqual([]);
+    expect(plumber.skills).not.toContain('客户满意度');
+    expect(parseJD('售后主管\n负责售后团队管理，提升客户满意度').keywords).toEqual(expect.arrayContaining(['客服经理', '客户服务']));
+    expect(parseJD('售后客服专员\n岗位职责：\n1. 处理客户售后咨询和投诉\n2. 跟进退换货').keywords).toEqual(expect.arrayContaining(['客户服务', '客户满意度']));
     expect(filterKeywordsByBusinessDomains(['SaaS', 'CRM'], [], 'sales', undefined, '销售经理')).toEqual([]);
     expect(filterKeywordsByBusinessDomains(['SaaS'], [], 'sales', undefined, 'SaaS产品销售')).toEqual(['SaaS']);
   });

@@ -649,6 +649,13 @@ const CUSTOMER_SERVICE_HEADS = ['客服总监', '客服经理', '客户服务总
 const CUSTOMER_SERVICE_KEYWORDS = ['客服', '客户服务', '售前', '售后', '客诉', 'DSR', '店铺评分', '客户满意度', '一次性解决率', '响应时长', '客服知识库'];
 const CUSTOMER_SERVICE_WIDENING = [...CUSTOMER_SERVICE_KEYWORDS, ...CUSTOMER_SERVICE_HEADS, '客服主管', '客服管理', '售前售后', '投诉', '消保'];
 
+/** The source's opening up to its first line break or clause mark: where the post is named. */
+function firstLine(source: string): string {
+  const text = typeof source === 'string' ? source.slice(0, 200) : '';
+  const end = text.search(/[\r\n，,。；;]/);
+  return end < 0 ? text : text.slice(0, end);
+}
+
 /** Whether a customer-service word only supports an operation job that is not about customer service. */
 export function isSupportingCustomerServiceKeyword(
   keyword: string,
@@ -657,9 +664,11 @@ export function isSupportingCustomerServiceKeyword(
   source: string,
 ): boolean {
   if (roleSubFamily === 'customer_service') return false;
-  // A sales job that asks for 客户服务 experience keeps the words it writes; the customer-service
-  // desk's words they widen to (客服总监, DSR, 消保) are another job's.
-  if (roleFamily === 'sales') return equalsAnyIgnoreCase(keyword, CUSTOMER_SERVICE_WIDENING) && !containsAnyIgnoreCase(source, [keyword]);
+  // A sales job that asks for 客户服务 experience, or a trade's post with a 售后 visit among its duties,
+  // keeps the words it writes; the customer-service desk's words they widen to (客服总监, DSR, 消保) are another job's.
+  // A post its own line names after that desk (售后主管) keeps them.
+  if (!roleFamily && containsAnyIgnoreCase(firstLine(source), CUSTOMER_SERVICE_KEYWORDS)) return false;
+  if (roleFamily === 'sales' || !roleFamily) return equalsAnyIgnoreCase(keyword, CUSTOMER_SERVICE_WIDENING) && !containsAnyIgnoreCase(source, [keyword]);
   if (roleFamily !== 'operation') return false;
   const opening = (typeof source === 'string' ? source : '').slice(0, 80);
   if (containsAnyIgnoreCase(opening, CUSTOMER_SERVICE_HEADS)) return false;

@@ -408,6 +408,14 @@ describe('the job line of a posting', () => {
     // A helper named after where the work is, after a banner with its marks.
     ['急聘！！后厨杂工\n地点：佛山\n要求：能吃苦，50岁以下', '后厨杂工'],
     ['厨房帮工 2名\n包吃住，月休4天', '厨房帮工'],
+    // A banner parted from the post by its marks on one long chat line of comma fields.
+    ['急招！！洗碗工3名，包吃住，月休四天，工资4500-5500，地址：中山小榄镇，有意者电话联系，年龄55岁以下', '洗碗工'],
+    ['【急招】！洗碗工3名，包吃住，月休四天，工资4500-5500，地址：中山小榄镇，有意者电话联系，年龄55岁以下', '洗碗工'],
+    ['诚聘！保洁员2名，做六休一，试用期一个月，工作地点：无锡新吴区，电话联系，年龄60岁以内', '保洁员'],
+    // The experience asked, in brackets after the post, with or without a hiring label before it.
+    ['招聘：空中乘务员（有经验）\n工作地点：厦门\n要求：大专及以上学历', '空中乘务员'],
+    ['空中乘务员（有经验）\n工作地点：成都\n任职要求：持乘务员执照', '空中乘务员'],
+    ['叉车司机（熟手优先）\n地点：嘉兴\n要求：持叉车证', '叉车司机'],
   ])('%j → %s', (text, title) => {
     expect(parseJD(text).title).toBe(title);
   });

@@ -294,8 +294,8 @@ function stripTrailingBracket(text: string): string {
     containsAny(asciiLower(inner), ['，', ',', '。', '；', ';', '薪', '原帖', '已替换', '职级', '级别', '职等', '居家', '远程', '办公', 'remote']) ||
     // 8000元: pay; 二次元方向 is a kind of the job.
     /\d\s*元/.test(inner) ||
-    // A condition of the job (可接受应届生, 经验不限, 3年以上) is said beside its name, not in it.
-    containsAny(inner, ['应届', '接受', '不限', '急招', '急聘', '急缺', '紧急', '包吃', '包住', '包教', '包会', '可培训', '带薪', '限女', '限男', '女性', '男性', '编制']) ||
+    // A condition of the job (可接受应届生, 经验不限, 有经验, 3年以上) is said beside its name, not in it.
+    containsAny(inner, ['应届', '接受', '不限', '经验', '熟手', '急招', '急聘', '急缺', '紧急', '包吃', '包住', '包教', '包会', '可培训', '带薪', '限女', '限男', '女性', '男性', '编制']) ||
     // A contract kind (外包, 劳务派遣); 派遣业务 of an HR post is the kind of the work.
     CONTRACT_KIND_ASIDES.includes(inner.replace(/[/／、]/g, '')) ||
     // Java后端开发（急）: a banner of haste.
@@ -1090,7 +1090,12 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
   const first = opening === undefined ? undefined : roleTitleOfLine(opening.opening, requireHiring);
   if (first !== undefined) return first;
   const clauses = splitClauses(line);
+  let bannerHires = false;
   for (const [index, clause] of clauses.entries()) {
+    // 急聘！！厨房帮工数名，包吃住，…: a hiring banner parted from the post by its marks hires the clause after it.
+    const hiringNeeded = requireHiring && !bannerHires;
+    const hiring = stripHiringVerb(clause);
+    bannerHires = hiring.hiring && compact(clause).replace(/[【】[\]（）()]/g, '') === hiring.verb;
     const segments = splitPostingSegments(clause);
     for (const segment of segments) {
       if (segments.length > 1 && hasCompanyShape(segment) && !endsWithRoleWord(segment)) continue;
@@ -1098,17 +1103,16 @@ export function roleTitleOfLine(rawLine: string, requireHiring = false): string 
       const placeless = withoutTrailingPlaceAndCount(segment);
       const closing = segment !== segments[segments.length - 1] ? jobBeforeClosingVerb(segment) : undefined;
       const title =
-        (employed ? roleTitleOfSegment(employed.rest, requireHiring && !employed.hiring) : undefined) ??
-        roleTitleOfSegment(segment, requireHiring) ??
+        (employed ? roleTitleOfSegment(employed.rest, hiringNeeded && !employed.hiring) : undefined) ??
+        roleTitleOfSegment(segment, hiringNeeded) ??
         // 【船员招聘】远洋散货船 三管轮: a trade's banner before the post itself; the post after it is the job.
         (closing !== undefined ? closerPostAfter(segments, segment) ?? closing : undefined) ??
-        titleBeforeEmployer(segment, requireHiring) ??
+        titleBeforeEmployer(segment, hiringNeeded) ??
         // 月嫂 上海静安｜26天18000元: the place after the job on its side of the line.
-        (placeless !== segment.trim() ? roleTitleOfSegment(placeless, requireHiring) : undefined);
+        (placeless !== segment.trim() ? roleTitleOfSegment(placeless, hiringNeeded) : undefined);
       if (title) return withEnglishField(withHyphenedPart(title, clause, segment, segments[segments.indexOf(segment) + 1]), clauses, index);
     }
     // 「公司 招聘 职位」: the part after the hiring verb.
-    const hiring = stripHiringVerb(clause);
     if (hiring.hiring && hiring.rest !== clause) {
       const title = roleTitleOfSegment(hiring.rest);
       if (title) return title;
