@@ -201,6 +201,9 @@ describe('the cities of a posting', () => {
     ['Warehouse Associate\nLocation: Reno, NV\nPay: $19.50/hr', ['Reno']],
     ['Registered Nurse\nLocation: Fort Wayne, Indiana\nRequirements', ['Fort Wayne']],
     ['Field Technician\nLocation: Remote, CA\nRequirements', []],
+    // An Australian state's code has three letters.
+    ['Aged Care Worker\nLocation: Mudgee, NSW\nAbout the role', ['Mudgee']],
+    ['Site Supervisor\nLocation: Devonport, TAS 7310', ['Devonport']],
     ['Barista\nLocation: Anytown, US', []],
     ['Line Cook\nHarbour Grill - Vancouver, BC\nWhat you will do', ['温哥华']],
     ['Plumber\nBased in Leeds, West Yorkshire, covering the county', ['利兹']],

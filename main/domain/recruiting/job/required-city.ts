@@ -271,7 +271,7 @@ function englishLabelledCities(text: string): string[] {
 }
 
 // Location: Reno, NV; Location: Fort Wayne, Indiana: a town no list names, written before its state or region.
-const TOWN_BEFORE_REGION = /^([A-Z][a-z]{2,20}(?:[ -][A-Z][a-z]{1,20}){0,2}), ?([A-Z]{2}|[A-Z][a-z]{2,20}(?: [A-Z][a-z]{2,20})?)(?=$|[\s,|/;.)])/;
+const TOWN_BEFORE_REGION = /^([A-Z][a-z]{2,20}(?:[ -][A-Z][a-z]{1,20}){0,2}), ?([A-Z]{2,3}|[A-Z][a-z]{2,20}(?: [A-Z][a-z]{2,20})?)(?=$|[\s,|/;.)])/;
 const TOWN_LINE_REACH = 80;
 const STATE_CODES: ReadonlySet<string> = new Set([
   'AL', 'AK', 'AZ', 'AR', 'CA', 'CO', 'CT', 'DE', 'FL', 'GA', 'HI', 'ID', 'IL', 'IN', 'IA', 'KS', 'KY', 'LA', 'ME', 'MD', 'MA', 'MI', 'MN',
@@ -289,7 +289,7 @@ function townBeforeRegion(line: string): string | undefined {
   if (!found) return undefined;
   if (NO_TOWN_WORDS.has(found[1]!.toLowerCase().split(/[ -]/)[0]!)) return undefined;
   const region = found[2]!;
-  const known = region.length === 2 ? STATE_CODES.has(region) : ENGLISH_REGION_NAMES.includes(region.toLowerCase());
+  const known = /^[A-Z]+$/.test(region) ? STATE_CODES.has(region) : ENGLISH_REGION_NAMES.includes(region.toLowerCase());
   return known ? found[1] : undefined;
 }
 
