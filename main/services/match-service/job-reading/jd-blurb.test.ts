@@ -106,6 +106,9 @@ describe('company blurbs give nothing', () => {
     // The introduction still gives no keyword.
     expect(parseJD(ops).keywords.some((keyword) => keyword.includes('家居'))).toBe(false);
     expect(parseJD(intro('出纳', '要求：2年以上出纳经验')).industries).toEqual([]);
+    // Nor a support post that no business family holds: the employer's trade does not shape it.
+    expect(parseJD(intro('保洁员', '要求：50岁以下，能吃苦')).industries).toEqual([]);
+    expect(parseJD(intro('司机', '要求：C1驾照，3年以上驾龄')).industries).toEqual([]);
     // The job's own trade wins over the introduction's.
     expect(parseJD(intro('渠道销售经理', '要求：3年以上汽车后市场渠道销售经验')).industries.join('、')).not.toMatch(/电商|电子商务/);
     // The values and the apply lines name no capability of the card.

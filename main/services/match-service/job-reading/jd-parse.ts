@@ -862,8 +862,9 @@ export function parseJD(jdText: string, taskUnderstanding?: TaskUnderstanding): 
     { title, source: text, roleSubFamily },
   );
   // 一、严选简介 / 精品电商: where the job's own lines name no trade, a business post is in the trade its
-  // employer's introduction names first; an office post (出纳, 行政) is not.
-  const industries = (ownIndustries.length === 0 && job.introduction.length > 0 && !OFFICE_FAMILIES.has(roleFamily ?? '')
+  // employer's introduction names first; an office post (出纳, 行政) is not, nor a trade's or support post
+  // of no business family (保洁员, 司机, 前台), which the employer's trade does not shape.
+  const industries = (ownIndustries.length === 0 && job.introduction.length > 0 && !!roleFamily && !OFFICE_FAMILIES.has(roleFamily)
     ? sanitizeJdIndustriesForRole(extractJdIndustries(soldFieldsOut(job.introduction)).slice(0, 1), { title, source: joinParts(text, job.introduction), roleSubFamily })
     : ownIndustries
   ).filter((industry) => !standsOnlyInHostWords(compactSource(), asciiLower(compact(industry))));
