@@ -132,6 +132,8 @@ describe('counts of the library said the everyday way', () => {
     ['王立新是党员吗', 'candidate_lookup', /王立新的简历写到：「政治面貌[:：]中共党员」（档案里没有“政治面貌”这一项/u],
     ['王立新的政治面貌', 'candidate_lookup', /「政治面貌[:：]中共党员」/u],
     ['陈雪结婚了吗', 'candidate_lookup', /陈雪的简历写到：「婚姻状况[:：]已婚」/u],
+    ['陈雪的婚否', 'candidate_lookup', /陈雪的简历写到：「婚姻状况[:：]已婚」/u],
+    ['许静离婚了吗', 'candidate_lookup', '许静的简历没有写婚姻状况'],
     ['许静结婚了吗', 'candidate_lookup', '许静的简历没有写婚姻状况（档案里没有“婚姻状况”这一项），可以直接问候选人确认。'],
     ['许静是党员吗', 'candidate_lookup', '许静的简历没有写政治面貌'],
     // a duty line that names the detail for others tells nothing of the person's own

@@ -32,7 +32,7 @@ export const FOLLOWUP_DETAIL_WORDS = [
   // 林海涛当过兵吗, 陈雪是海归吗: a background only the resume's words tell
   '当过兵', '当兵', '退伍', '退役', '参过军', '服过役', '服过兵役', '海归', '留学', '军人', '部队', '留过学',
   // 许静结婚了吗, 王立新是党员吗: a personal detail the resume prints by its label
-  '结婚', '已婚', '未婚', '婚姻', '成家', '党员', '入党', '政治面貌',
+  '结婚', '已婚', '未婚', '婚姻', '婚否', '离婚', '离异', '成家', '党员', '入党', '政治面貌',
 ] as const;
 export const PERSON_TITLES = ['先生', '女士', '小姐', '老师'] as const;
 // 会Java吗, 熟悉MySQL吗: the verbs of a yes-or-no question about a skill.

@@ -247,7 +247,7 @@ const NAMED_QUESTION_FOLLOWERS = [
   // 林海涛当过兵吗, 马建国退伍了吗: a background only the resume's words tell
   '当过兵', '当兵', '退伍', '退役', '参过军', '服过役', '服过兵役', '海归', '留学', '部队', '留过学',
   // 许静结婚了吗, 王立新是党员吗: a personal detail the resume prints by its label
-  '结婚', '已婚', '未婚', '婚姻', '成家', '党员', '入党', '政治面貌',
+  '结婚', '已婚', '未婚', '婚姻', '婚否', '离婚', '离异', '成家', '党员', '入党', '政治面貌',
 ] as const;
 const NAMED_QUESTION_MARKS = ['？', '?', '吗', '哪', '什么', '啥', '谁', '多少', '几', '有没有', '是不是', '多大', '会不会', '懂不懂', '干嘛', '多久'] as const;
 // 孙浩的简历发我看看: a person's record asked for by its name, with the asking words after it.
@@ -255,7 +255,7 @@ const RECORD_ASK_TAILS = ['发我看看', '给我看看', '发我一下', '给�
 const NAMED_QUESTION_MAX = 30;
 
 // 朱军的学历: a name, 的 and one field of the record, with no question mark at all.
-const NAMED_FIELD_ENDINGS = ['离职原因', '上一家', '上家公司', '学历', '电话', '手机', '手机号', '手机号码', '电话号码', '邮箱', '联系方式', '工作经历', '教育经历', '技能', '毕业院校', '期望薪资', '年龄', '所在城市', '备注', '沟通记录', '政治面貌', '婚姻状况', '证书', '资格证书'] as const;
+const NAMED_FIELD_ENDINGS = ['离职原因', '上一家', '上家公司', '学历', '电话', '手机', '手机号', '手机号码', '电话号码', '邮箱', '联系方式', '工作经历', '教育经历', '技能', '毕业院校', '期望薪资', '年龄', '所在城市', '备注', '沟通记录', '政治面貌', '婚姻状况', '婚否', '证书', '资格证书'] as const;
 // 孙浩的电话和邮箱: fields asked together
 const FIELD_JOINERS = ['和', '跟', '、', '及', '还有'] as const;
 
