@@ -2143,6 +2143,9 @@ describe('study rows of Malaysia, profile exports, academics and federal resumes
   it.each([
     ['a school, its town and a degree with its grade over the years', ['Universiti Pantai Timur, Kuantan — Bachelor of Chemical Engineering (Hons), CGPA 3.62', '2015 – 2019'], { school: 'Universiti Pantai Timur', degree: 'Bachelor of Chemical Engineering (Hons)', major: 'Chemical Engineering', period: '2015-2019' }],
     ['a degree class after the degree', ['Universiti Pantai Timur, Kuantan — BSc (Hons) Chemistry, Second Class Upper', '2012 – 2015'], { school: 'Universiti Pantai Timur', degree: 'BSc (Hons) Chemistry', major: 'Chemistry' }],
+    ['a town between the school and a degree naming no field', ['Universiti Pantai Timur, Kuantan — BSc (Hons), Second Class Upper', '2012 – 2015'], { school: 'Universiti Pantai Timur', major: undefined }],
+    ['a subject between the school and a degree naming no field', ['Universiti Selatan Jaya, Psychology — BA (Hons), CGPA 3.40', '2013 – 2017'], { school: 'Universiti Selatan Jaya', major: 'Psychology' }],
+    ['a subject of two words there', ['Universiti Selatan Jaya, Business Management — BBA (Hons)', '2013 – 2017'], { school: 'Universiti Selatan Jaya', major: 'Business Management' }],
     ['a profile export\'s degree letters between the degree and its field', ['Lakeshore Institute of Technology', 'Bachelor of Engineering - BE, Electrical Engineering · (2010 - 2014)'], { school: 'Lakeshore Institute of Technology', degree: 'Bachelor of Engineering', major: 'Electrical Engineering', period: '2010-2014' }],
     ['a doctorate with its field in brackets', ['2008 – 2012   PhD (Soil Science), University of Canterbury'], { school: 'University of Canterbury', level: '博士', major: 'Soil Science' }],
     ['a diploma with its specialty in brackets', ['Advanced Diploma in Nursing (Paediatrics), Temasek Polytechnic, 2016'], { school: 'Temasek Polytechnic', level: '大专', major: 'Nursing' }],

@@ -745,8 +745,9 @@ function assignStudy(entry: ReadEntry, givenFields: readonly string[]): void {
   // The firm that trains an apprentice (「…(Ausbildung), Some Anlagenbau GmbH」) is no major either.
   const trainedAt = (index: number) => shapes[index]!.org && !shapes[index]!.school && /\bApprenticeship\b|Ausbildung/u.test(entry.degree ?? '');
   // A heading or label standing between a study's lines (a sidebar's 获奖证书 in a two-column page) is no major.
-  // 「School, Skudai — Degree」: a word or two in capitals between the school and its degree is the school's town.
-  const townAfterSchool = (index: number) => index === schoolAny + 1 && shapes[index + 1]?.degree === true && /^\p{Lu}\p{Ll}{2,15}(?: \p{Lu}\p{Ll}{2,15})?$/u.test(fields[index]!.trim());
+  // 「School, Skudai — Degree」: a word or two in capitals between the school and its degree is the school's town,
+  // unless it is shaped as a subject (「School, Psychology — BA (Hons)」).
+  const townAfterSchool = (index: number) => index === schoolAny + 1 && shapes[index + 1]?.degree === true && /^\p{Lu}\p{Ll}{2,15}(?: \p{Lu}\p{Ll}{2,15})?$/u.test(fields[index]!.trim()) && !SUBJECT_SHAPED.test(fields[index]!.trim());
   const majorAt = fields.findIndex((field, index) => !used.has(index) && !townAfterSchool(index) && !shapes[index]!.place && !shapes[index]!.status && field.length <= 40 && !/学院$/u.test(field) && !BARE_DEGREE_FIELD.test(field) && !POST_ENDING.test(field) && !trainedAt(index) && !isHeadingWord(field) && !NO_MAJOR_WORD.test(field) && !OTHER_LABEL.test(field));
   if (majorAt >= 0 && !namedByDegree) entry.major = fields[majorAt]!.replace(/^(?:专业|Major)\s{0,2}[:：]\s{0,2}/iu, '');
 }
@@ -791,6 +792,9 @@ function fieldsOfLine(line: Line): string[] {
 }
 
 /** Whether a line near a period reads as header material (an organisation, role, school, degree or place). */
+// A subject's name by its ending (Psychology, Economics, Finance, Nursing, Chemistry, Law), no town's.
+const SUBJECT_SHAPED = /(?:ogy|ics|ance|ancy|ence|ment|ism|istry|ation|ure|acy|phy|ing|Law|Laws|Arts|Science|Sciences|Studies|Commerce|Business|Medicine|History|English|Music|Design)$/u;
+
 const LATIN_STUDY_LINE_SCHOOL = /\b(?:Universit(?:y|i|é|ät|at|ad|ade|as)|College|Institute|Polytechnic|Politeknik|Academy|School)\b/u;
 
 function shapedLine(line: Line, nameOnly = false): boolean {
