@@ -209,7 +209,7 @@ export interface StoredAiRepairComparison {
 }
 
 /** Parser version stored with every parse; the scanner parses a file again when its record is older. */
-export const CURRENT_RESUME_PARSER_VERSION = 118;
+export const CURRENT_RESUME_PARSER_VERSION = 119;
 
 /** The JSON record of one parse, stored in resumes.parsed_json. */
 export interface ParsedResumeRecord {
