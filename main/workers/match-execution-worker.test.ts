@@ -842,6 +842,43 @@ describe('the match child', () => {
       }
     });
 
+    it('ends what a request that failed inside a transaction left open, so the next one and every other connection find the file free', async () => {
+      const made = await productManagerLibrary(1);
+      library = made.library;
+      const { connection, opened } = countingConnection();
+      try {
+        // A write held open, one inside a savepoint, and a read that only holds a snapshot.
+        const left = [
+          ['BEGIN IMMEDIATE', "UPDATE candidates SET name = '改名' WHERE id = 'p000'"],
+          ['SAVEPOINT held', "UPDATE candidates SET name = '改名' WHERE id = 'p000'"],
+          ['BEGIN', 'SELECT COUNT(*) AS n FROM candidates'],
+        ];
+        for (const [index, [begin, statement]] of left.entries()) {
+          const { messages, channel } = recorder();
+          await answerMatchWorkerRequest(request(made.folder), channel, {
+            connection,
+            createMatchService: (database) => ({
+              matchJob: async () => {
+                database.db.exec(`${begin}; ${statement}`);
+                throw new Error('读到一半失败');
+              },
+              createJobProfileDraft: async () => {
+                throw new Error('unused');
+              },
+            }),
+          });
+          expect(messages).toEqual([{ id: 'req-1', type: 'error', error: '读到一半失败' }]);
+          expect(library.db.prepare("SELECT name FROM candidates WHERE id = 'p000'").get()).toEqual({ name: '候选0' });
+          expect(library.db.prepare('PRAGMA wal_checkpoint(TRUNCATE)').get()).toMatchObject({ busy: 0 });
+          made.add(index + 1);
+          expect(await ranked(made.folder, connection)).toHaveLength(index + 2);
+        }
+        expect(opened).toHaveLength(1);
+      } finally {
+        connection.close();
+      }
+    });
+
     it('is the one a served child uses for every request but a card, and closes when the child is let go', async () => {
       const made = await productManagerLibrary(2);
       library = made.library;
