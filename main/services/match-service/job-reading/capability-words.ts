@@ -652,8 +652,8 @@ function standsOnlyInLinesWith(term: string, source: string, words: readonly str
 // 作品集带上，直接发我微信: a chat post's way to apply, clause by clause; what it says to bring or send is asked of
 // no one (熟悉Figma，作品集优先 keeps its terms).
 const APPLY_CLAUSE_WORDS = [
-  '发我微信', '加我微信', '加微信', '微信联系', '发我邮箱', '私我', '私聊', '私信', '有意者', '投递', '发简历', '简历发', '简历请发',
-  '带上', '携带', '带作品', '直接发我', '直接联系', '不用打电话', '勿打电话', '请勿来电',
+  '发我微信', '加我微信', '加微信', '微信联系', '发我邮箱', '私我', '私聊', '私信', '有意者', '投递简历', '简历投递', '投递至', '投递到', '欢迎投递', '发简历', '简历发', '简历请发',
+  '带上', '请携带', '携带简历', '携带作品', '带作品', '直接发我', '直接联系', '不用打电话', '勿打电话', '请勿来电',
 ];
 const APPLY_CLAUSE_END = /[，,。；;！!？?｜|/\t 　\n]/;
 const APPLY_CLAUSE_MARKS = '，,。；;！!？?｜|/\t 　\n';

@@ -345,6 +345,13 @@ describe('the place words of a posting', () => {
     expect(chat.keywords).toContain('PS');
     // A requirement beside an apply clause on its line keeps its terms.
     expect(parseJD('插画师\n熟练使用Procreate，简历发邮箱').keywords).toContain('Procreate');
+    // Delivering parcels or checking what travellers carry is a duty, not a way to apply.
+    const courier = parseJD('快递员\n岗位职责：\n1. 负责片区快件揽收与投递\n2. 负责辖区包裹投递，巴枪签收\n任职要求：\n1. 有电动车驾驶经验');
+    for (const word of ['快件揽收', '包裹投递']) expect(courier.keywords.join('、'), word).toContain(word);
+    expect(parseJD('安检员\n岗位职责：\n1. 负责旅客携带物品的安全检查\n任职要求：\n1. 持保安员证').keywords).toContain('安全');
+    const applying = parseJD('平面设计，8千到1万2，会PS，欢迎投递简历至hr@example.com，面试请携带作品集');
+    expect(applying.keywords).toContain('PS');
+    for (const word of ['作品集', '投递简历']) expect(applying.keywords.join('、'), word).not.toContain(word);
     const notice = parseJD('某县人民医院2027年公开招聘公告\n岗位代码 岗位名称 人数 学历 专业\nA01 临床医生 2 本科 临床医学\nA02 检验技师 1 大专 医学检验');
     expect(notice.title).toBe('临床医生');
     for (const code of ['A01', 'A02']) expect(notice.keywords).not.toContain(code);
