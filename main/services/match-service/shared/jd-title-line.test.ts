@@ -416,6 +416,9 @@ describe('the job line of a posting', () => {
     ['招聘：空中乘务员（有经验）\n工作地点：厦门\n要求：大专及以上学历', '空中乘务员'],
     ['空中乘务员（有经验）\n工作地点：成都\n任职要求：持乘务员执照', '空中乘务员'],
     ['叉车司机（熟手优先）\n地点：嘉兴\n要求：持叉车证', '叉车司机'],
+    // A worker named after delivering the mail is a post, though 投递 opens a way to apply elsewhere.
+    ['邮政投递员\n岗位职责：\n1. 负责辖区邮件投递\n任职要求：\n1. 熟悉本地道路', '邮政投递员'],
+    ['投递员\n工作地点：南京\n要求：熟悉本地道路，有电动车', '投递员'],
   ])('%j → %s', (text, title) => {
     expect(parseJD(text).title).toBe(title);
   });

@@ -1227,6 +1227,7 @@ const TRADE_CONTACT_WORDS = ['电话', '手机', '微信'];
 const CONTACT_ACTS = ['联系', '咨询', '同', '号', '/', '／', '或', '、', ' '];
 // Words that start the how-to-apply part of a line even where no address follows (可联系 hr).
 const APPLY_WORDS = ['投递', '简历发送', '发送简历', '简历请发', '简历至', '可联系', '请联系', '联系我', '联系人', 'contact', 'apply', 'send your', 'send cv'];
+const POST_AFTER_APPLY_WORD = /[员工]/;
 const MAIL_ADDRESS = /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}\.[A-Za-z]{2,10}/;
 
 /** Whether a line tells how to apply or whom to contact: a contact word opens it or heads its label (简历投递：…). */
@@ -1243,7 +1244,15 @@ export function isContactLine(line: string): boolean {
   // 欢迎投递 closing a hiring sentence does not make it a contact line.
   const colon = lower.search(/[：:]/);
   const head = colon >= 0 ? lower.slice(0, colon) : lower.slice(0, 6);
-  return CONTACT_WORDS.some((word) => head.includes(word) || lower.startsWith(word));
+  return CONTACT_WORDS.some((word) => holdsApplyWord(head, word) || (lower.startsWith(word) && !POST_AFTER_APPLY_WORD.test(lower.charAt(word.length))));
+}
+
+/** Whether a text holds a contact or apply word other than inside a post named after it (投递 of 投递员). */
+function holdsApplyWord(text: string, word: string): boolean {
+  for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + word.length)) {
+    if (!POST_AFTER_APPLY_WORD.test(text.charAt(at + word.length))) return true;
+  }
+  return false;
 }
 
 // A line that names a person names no post: a board's poster or recruiter (Posted by …,
@@ -1306,7 +1315,9 @@ function beforeContact(line: string): string {
   const link = lower.search(/https?:\/\//);
   if (link >= 0) end = Math.min(end, link);
   for (const word of APPLY_WORDS) {
-    const at = lower.indexOf(word);
+    let at = lower.indexOf(word);
+    // 邮政投递员: the worker named after the act is a post, no way to apply.
+    while (at >= 0 && POST_AFTER_APPLY_WORD.test(lower.charAt(at + word.length))) at = lower.indexOf(word, at + word.length);
     if (at >= 0) end = Math.min(end, at);
   }
   if (end === line.length) return line;
