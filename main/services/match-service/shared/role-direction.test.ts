@@ -204,6 +204,10 @@ describe('the direction of a title', () => {
     ['货车司机', 'driver'],
     // Grooming pets is no beautician's trade, though its title holds 美容师.
     ['宠物美容师', 'pet_grooming'],
+    // A groomer names the animals as often as the word 宠物.
+    ['猫狗美容师', 'pet_grooming'],
+    ['犬类美容师', 'pet_grooming'],
+    ['宠物店美容师', 'pet_grooming'],
     ['高级美容师', 'beauty'],
   ])('%s is %s', (title, key) => {
     expect(directionOfTitle(title)?.key).toBe(key);

@@ -186,8 +186,9 @@ const DIRECTIONS: readonly RoleDirection[] = [
   { key: 'driver', label: '司机', words: ['司机', '驾驶员', '代驾', 'driver', 'chauffeur'] },
   { key: 'security', label: '安保', words: ['保安', '安保', '门卫', '巡逻员', 'security guard'] },
   { key: 'chef', label: '厨师', words: ['厨师', '主厨', '厨工', '面点师', '后厨', '西点师', '帮厨', 'chef', 'cook'] },
-  // Grooming pets is a trade of its own: read before the beauticians, whose 美容师 it holds.
-  { key: 'pet_grooming', label: '宠物美容', words: ['宠物美容', '宠物洗护', '宠物造型', '宠物护理', 'pet groomer', 'pet grooming', 'dog groomer'] },
+  // Grooming pets is a trade of its own: read before the beauticians, whose 美容师 it holds. A
+  // groomer names the animals as often as the pets (猫狗美容师, 犬类美容师) or the pet shop.
+  { key: 'pet_grooming', label: '宠物美容', words: ['宠物美容', '宠物洗护', '宠物造型', '宠物护理', '宠物店美容', '犬美容', '猫美容', '狗美容', '犬类美容', '猫咪美容', 'pet groomer', 'pet grooming', 'dog groomer'] },
   { key: 'beauty', label: '美容/美发', words: ['美容师', '美容顾问', '美容导师', '美甲', '美发', '发型师', '美睫', '化妆师', '美体师', 'beautician', 'hairdresser'] },
   // A hotel's front office and rooms serve staying guests: read before administration, whose 前台 is an office's.
   { key: 'hotel', label: '酒店前厅/客房', words: ['前厅', '礼宾', '客房', '酒店前台', '宾客关系', 'front office', 'concierge', 'housekeeping', 'guest relations'] },
