@@ -33,6 +33,17 @@ function confirmation(task: AgentTask, extra: JsonRecord = {}): JsonRecord {
   };
 }
 
+/** Holds the match open, its request settling some awaits before it goes out, as the match's own does (its model settings). */
+function holdMatchBehindAwaits(): void {
+  bench.match.gate = new Promise(() => undefined);
+  const scoring = bench.registry.get('scoreCandidates');
+  const execute = scoring.execute.bind(scoring);
+  scoring.execute = async (...args) => {
+    for (let hop = 0; hop < 20; hop += 1) await Promise.resolve();
+    return execute(...args);
+  };
+}
+
 async function matchedTask(): Promise<AgentTask> {
   const drafted = await draftedTask();
   const snapshot = await bench.orchestrator.startTask(confirmation(drafted));
@@ -64,14 +75,7 @@ describe('a job description turn', () => {
 
   it('has the first step under way by the time the answer is handed back, the answer showing the task before it', async () => {
     const drafted = await draftedTask();
-    bench.match.gate = new Promise(() => undefined);
-    // A request that settles some awaits before it goes out, as the match's own does (its model settings).
-    const scoring = bench.registry.get('scoreCandidates');
-    const execute = scoring.execute.bind(scoring);
-    scoring.execute = async (...args) => {
-      for (let hop = 0; hop < 20; hop += 1) await Promise.resolve();
-      return execute(...args);
-    };
+    holdMatchBehindAwaits();
     const snapshot = await bench.orchestrator.startTask(confirmation(drafted));
     // The match is asked before the answer is handed back to be sent, not after it.
     expect(bench.match.calls).toHaveLength(1);
@@ -412,14 +416,7 @@ describe('turns sent while a turn of the task runs', () => {
 
   it('accepts the next turn at once after a stop, and leaves other tasks alone', async () => {
     const drafted = await draftedTask();
-    bench.match.gate = new Promise(() => undefined);
-    // A request that settles some awaits before it goes out, as the match's own does (its model settings).
-    const scoring = bench.registry.get('scoreCandidates');
-    const execute = scoring.execute.bind(scoring);
-    scoring.execute = async (...args) => {
-      for (let hop = 0; hop < 20; hop += 1) await Promise.resolve();
-      return execute(...args);
-    };
+    holdMatchBehindAwaits();
     await bench.orchestrator.startTask(confirmation(drafted));
     const other = await bench.orchestrator.startTask({ input: JOB_TEXT, userId: 'user-1' });
     expect(other.task.id).not.toBe(drafted.id);
@@ -485,14 +482,7 @@ describe('a read held until the running turn ends', () => {
 
   it('refuses another owner’s task before any wait', async () => {
     const drafted = await draftedTask();
-    bench.match.gate = new Promise(() => undefined);
-    // A request that settles some awaits before it goes out, as the match's own does (its model settings).
-    const scoring = bench.registry.get('scoreCandidates');
-    const execute = scoring.execute.bind(scoring);
-    scoring.execute = async (...args) => {
-      for (let hop = 0; hop < 20; hop += 1) await Promise.resolve();
-      return execute(...args);
-    };
+    holdMatchBehindAwaits();
     const started = await bench.orchestrator.startTask(confirmation(drafted));
     await expect(bench.orchestrator.watchTaskSnapshot(started.task.id, 'user-2', 60_000)).rejects.toThrow(`任务不存在：${started.task.id}`);
     await bench.orchestrator.cancelTask(started.task.id, 'user-1');
@@ -573,14 +563,7 @@ describe('the final answer of a run', () => {
 
   it('aborts the tool calls of a running task it deletes, without an interruption message', async () => {
     const drafted = await draftedTask();
-    bench.match.gate = new Promise(() => undefined);
-    // A request that settles some awaits before it goes out, as the match's own does (its model settings).
-    const scoring = bench.registry.get('scoreCandidates');
-    const execute = scoring.execute.bind(scoring);
-    scoring.execute = async (...args) => {
-      for (let hop = 0; hop < 20; hop += 1) await Promise.resolve();
-      return execute(...args);
-    };
+    holdMatchBehindAwaits();
     const started = await bench.orchestrator.startTask(confirmation(drafted));
     for (let turn = 0; turn < 50 && bench.match.calls.length === 0; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
     const deleted = await bench.orchestrator.deleteTask(started.task.id, 'user-1');
