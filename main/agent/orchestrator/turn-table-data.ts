@@ -11,6 +11,7 @@ export const TABLE_POSTINGS: Readonly<Record<string, string>> = {
   "岗位行加编号要求": "招聘：运维开发工程师（深圳）\n1. 三年以上Linux运维经验\n2. 熟悉Shell、Python脚本\n3. 熟悉Kubernetes、Docker",
   "公司介绍在前的前端岗位": "某某科技成立于2015年，专注企业服务软件。\n加入我们\n前端开发工程师 · 广州\n工作内容：\n- 负责Web前端页面开发与维护\n我们希望你：\n- 熟悉HTML、CSS、JavaScript，掌握React或Vue\n- 2年以上前端开发经验",
   "网页标记的产品岗位": "<p>产品经理（北京）</p>\n<p>岗位职责：</p>\n<p>1、负责B端产品的需求分析与规划</p>\n<p>任职要求：</p>\n<p>1、3年以上产品经理经验，本科及以上</p>",
+  "两行的急招面点师": "急招！！面点师2名，包吃住\n月休四天，年龄45岁以下",
   "编号职责加邮箱": "销售总监\n职责：\n1、制定区域销售计划并带领团队完成业绩\n2、维护重点客户关系\n要求：\n1、5年以上销售管理经验\n2、有医疗器械行业背景优先\n邮箱：job@example.com",
 };
 
@@ -281,6 +282,12 @@ export const TURN_TABLE: readonly TableRow[] = [
   ['把第二个加到计划里', 'pipeline:add → delivery_workflow', 'pipeline:add → delivery_workflow', 'pipeline:add → delivery_workflow', 'pipeline:add → delivery_workflow'],
   ['把第二位收起吗？', '- → general_chat', '- → general_chat', 'view:clarify person → result_filter', 'view:clarify person → result_filter'],
   ['把薪资期望偏高记到第2个的备注里', 'note → candidate_note', 'note → candidate_note', 'note → candidate_note', 'note → candidate_note'],
+  ['急招！！面点师2名，包吃住，月休四天，年龄45岁以下', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
+  ['【急招】面点师2名，包吃住', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
+  ['诚聘面点师，包吃住，月休四天', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
+  ['招面点师，包吃住合适吗', 'consultation → general_chat', 'consultation → general_chat', 'consultation → general_chat', 'consultation → general_chat'],
+  ['招商经理，月薪一万', '- → general_chat', '- → general_chat', '- → general_chat', '- → general_chat'],
+  ['面点师一般多少钱', '- → general_chat', '- → general_chat', '- → general_chat', '- → general_chat'],
   ['招一个javascipt工程师', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
   ['招一个产品经理', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
   ['按分数从低到高', '- → general_chat', '- → general_chat', '- → general_chat', '- → general_chat'],
@@ -451,5 +458,6 @@ export const POSTING_TABLE: readonly TableRow[] = [
   ['岗位行加编号要求', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
   ['公司介绍在前的前端岗位', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
   ['网页标记的产品岗位', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
+  ['两行的急招面点师', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
   ['编号职责加邮箱', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching', 'job → jd_matching'],
 ];

@@ -3,6 +3,7 @@
 // characters are removed first. Literal word lists over bounded lines; no text becomes a pattern.
 import { HIRING_WORDS, POSTING_HEADINGS, REQUIREMENT_WORDS, ROLE_WORDS } from './posting-shape-data';
 import { stripTrailingMarks } from '../../../shared/text-helpers';
+import { parseJD } from '../../services/match-service/index';
 
 const MAX_TEXT = 20_000;
 const MAX_LINES = 300;
@@ -107,11 +108,39 @@ function isOneLinePosting(line: string): boolean {
   return countOf(line, REQUIREMENT_WORDS) + countOf(line, PERSON_CONDITIONS) + 1 >= 3;
 }
 
+// A short chat post opens with its hiring word or a banner (【急招】洗碗工3名，包吃住); a bare 招 must
+// not open another word (招商, 招生) or a count the recruiter asks about (招个…).
+const SHORT_POST_MAX = 120;
+const SHORT_POST_LEADS = ['【急招】', '【招聘】', '【诚聘】', '【急聘】', '急招', '诚聘', '急聘', '招聘', '招'] as const;
+const NOT_AFTER_BARE_HIRE = ['商', '标', '生', '牌', '待', '呼', '股', '数', '式', '揽', '引', '个', '人', '聘'];
+const LEAD_MARKS = /^[！!：:，,、\s]{0,6}/u;
+const CLAUSE_MARK = /[，,；;、\n]/u;
+const QUESTION_WORDS = ['什么', '怎么', '如何', '怎样', '多少', '哪里', '哪些', '是否', '为什么', '吗', '呢', '?', '？'];
+
+/**
+ * A short post of one to three lines: a hiring word or banner, then a post the job reading names,
+ * then at least one more clause (a head count, board, rest days, age); no question.
+ */
+function isShortHiringPost(lines: readonly string[]): boolean {
+  if (lines.length === 0 || lines.length > 3) return false;
+  const joined = lines.join('\n');
+  if (joined.length > SHORT_POST_MAX || includesAny(joined, QUESTION_WORDS)) return false;
+  const first = lines[0]!;
+  const lead = SHORT_POST_LEADS.find((word) => first.startsWith(word));
+  if (!lead) return false;
+  const rest = first.slice(lead.length).replace(LEAD_MARKS, '');
+  if (lead === '招' && NOT_AFTER_BARE_HIRE.some((word) => rest.startsWith(word))) return false;
+  if (!CLAUSE_MARK.test(joined.slice(lead.length)) && !HEAD_COUNT.test(rest)) return false;
+  const title = parseJD(joined).title?.trim();
+  return title !== undefined && title !== '' && rest.startsWith(title.slice(0, 2));
+}
+
 /** Whether the text reads as a job posting pasted into the chat. */
 export function readsAsJobPosting(value: unknown): boolean {
   if (typeof value !== 'string') return false;
   const lines = postingLines(value);
   if (lines.slice(0, ROLE_LINES).some(isOneLinePosting)) return true;
+  if (isShortHiringPost(lines)) return true;
   if (lines.length < 3) return false;
   const requirementLines = lines.filter(isRequirementLine).length;
   const listedRequirements = lines.filter((line) => isListLine(line) && isRequirementLine(line)).length;
